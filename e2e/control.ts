@@ -1,0 +1,24 @@
+import type { APIRequestContext } from '@playwright/test';
+
+/** The stand-in's control interface, for tests. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__control/reset');
+  if (!r.ok()) throw new Error(`reset failed: ${r.status()}`);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function requestsTo(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const r = await request.get('/__control/requests', path ? { params: { path } } : {});
+  return ((await r.json()) as { items: LoggedRequest[] }).items;
+}
+
+export async function sendRealtime(request: APIRequestContext, event: string, data: Record<string, unknown> = {}, userId?: string) {
+  await request.post('/__control/realtime', { data: { event, data, ...(userId ? { user_id: userId } : {}) } });
+}

@@ -1,0 +1,158 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { Push, PushMessage, StandIn } from './context';
+import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from './http';
+import { RealtimeHub } from './realtime';
+import { routeModules } from './routes';
+import { State } from './state';
+import { safeJoin, sendFile, serveApp } from './static';
+
+export interface StandInOptions {
+  /** The built app; defaults to dist/ beside this folder. */
+  distDir?: string;
+  /** The folder served under /downloads/. */
+  downloadsDir?: string;
+  /** Offer the control interface under /__control/ (tests and development only). */
+  control?: boolean;
+}
+
+export interface RunningStandIn extends StandIn {
+  server: Server;
+  hub: RealtimeHub;
+  pushes: { userId: string | null; message: PushMessage }[];
+  url: string;
+  close(): Promise<void>;
+}
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export async function startStandIn(port: number, host = '127.0.0.1', options: StandInOptions = {}): Promise<RunningStandIn> {
+  const distDir = options.distDir ?? here('../dist');
+  const downloadsDir = options.downloadsDir ?? here('./downloads');
+  const state = new State();
+  const hub = new RealtimeHub(state);
+  const pushes: RunningStandIn['pushes'] = [];
+  const push: Push = {
+    deliver(userId, message) {
+      pushes.push({ userId, message });
+    },
+  };
+  const router = new Router();
+  const standIn: StandIn = { router, state, realtime: hub, push };
+  for (const register of routeModules) register(standIn);
+  const control = new Router();
+  if (options.control) registerControl(control, standIn, hub, pushes);
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const method = req.method ?? 'GET';
+      try {
+        const isApi = url.pathname.startsWith('/v1/');
+        const isControl = options.control && url.pathname.startsWith('/__control/');
+        if (isApi || isControl) {
+          const raw = await readBody(req);
+          if (isApi) {
+            state.requests.push({
+              method,
+              path: url.pathname,
+              query: Object.fromEntries(url.searchParams),
+              headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+              body: raw.length ? parseLogged(raw) : null,
+              at: Date.now(),
+            });
+          }
+          const body = parseJsonBody(raw, req.headers['content-type']);
+          const match = (isApi ? router : control).match(method, url.pathname);
+          if (match === null) throw new HttpError(404, 'not_found');
+          if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
+          await match.handler({ req, res, url, params: match.params, body, raw });
+          if (!res.headersSent) res.writeHead(204).end();
+          return;
+        }
+        if (url.pathname.startsWith('/downloads/')) {
+          const file = safeJoin(downloadsDir, url.pathname.slice('/downloads/'.length));
+          if (file && (await sendFile(res, file))) return;
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');
+          return;
+        }
+        if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'method_not_allowed');
+        await serveApp(res, distDir, url.pathname);
+      } catch (e) {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (e instanceof HttpError) sendError(res, e);
+        else {
+          console.error(e);
+          sendError(res, new HttpError(500, 'internal'));
+        }
+      }
+    })();
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!hub.upgrade(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  const address = server.address() as AddressInfo;
+  return {
+    ...standIn,
+    server,
+    hub,
+    pushes,
+    url: `http://${host}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        hub.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function parseLogged(raw: Buffer): unknown {
+  try {
+    return JSON.parse(raw.toString('utf8')) as unknown;
+  } catch {
+    return raw.toString('utf8');
+  }
+}
+
+/** Test equipment: reset, inject events and pushes, read what the app sent. */
+function registerControl(control: Router, s: StandIn, hub: RealtimeHub, pushes: RunningStandIn['pushes']): void {
+  control.post('/__control/reset', ({ res }) => {
+    s.state.reset();
+    pushes.length = 0;
+    hub.received.length = 0;
+    sendJson(res, 200, { ok: true });
+  });
+  control.get('/__control/requests', ({ res, url }) => {
+    const path = url.searchParams.get('path');
+    sendJson(res, 200, { items: s.state.requests.filter((r) => !path || r.path === path) });
+  });
+  control.post('/__control/realtime', ({ res, body }) => {
+    const event = typeof body.event === 'string' ? body.event : '';
+    if (!event) throw new HttpError(422, 'validation_failed', '', [{ field: 'event', code: 'required' }]);
+    const data = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    s.realtime.broadcast(event, data, typeof body.user_id === 'string' ? body.user_id : undefined);
+    sendJson(res, 200, { delivered: hub.openCount });
+  });
+  control.post('/__control/realtime/drop', ({ res }) => {
+    hub.dropAll();
+    sendJson(res, 200, { ok: true });
+  });
+  control.get('/__control/realtime/received', ({ res }) => sendJson(res, 200, { items: hub.received }));
+  control.post('/__control/push', ({ res, body }) => {
+    const data = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    const strings = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]));
+    s.push.deliver(typeof body.user_id === 'string' ? body.user_id : null, { data: strings, foreground: body.foreground !== false });
+    sendJson(res, 200, { ok: true });
+  });
+  control.post('/__control/access-ttl', ({ res, body }) => {
+    if (typeof body.ms === 'number' && body.ms >= 0) s.state.accessTtlMs = body.ms;
+    for (const g of s.state.access.values()) g.expiresAt = Math.min(g.expiresAt, Date.now() + s.state.accessTtlMs);
+    sendJson(res, 200, { ok: true });
+  });
+}

@@ -1,0 +1,30 @@
+import type { Router } from './http';
+import type { State } from './state';
+
+/** What the stand-in's realtime side offers feature modules. */
+export interface Realtime {
+  /** Sends `{event, data}` to every socket of the user, or to every socket when no user is named. */
+  broadcast(event: string, data: Record<string, unknown>, userId?: string): void;
+  issueTicket(userId: string): string;
+}
+
+/** A push message the stand-in would send through the push service. */
+export interface PushMessage {
+  data: Record<string, string>;
+  /** Whether the app should receive it as a foreground message or as a background one. */
+  foreground: boolean;
+}
+
+export interface Push {
+  deliver(userId: string | null, message: PushMessage): void;
+}
+
+export interface StandIn {
+  router: Router;
+  state: State;
+  realtime: Realtime;
+  push: Push;
+}
+
+/** Every feature adds its endpoints through one function of this shape. */
+export type RegisterRoutes = (s: StandIn) => void;

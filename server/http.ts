@@ -1,0 +1,137 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = Record<string, unknown>;
+
+/** The error body of the app server: `{code, title, detail, errors[{field, code}]}`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly detail = '',
+    readonly errors: { field: string; code: string }[] = [],
+  ) {
+    super(`${status} ${code}`);
+  }
+}
+
+export interface Ctx {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: Record<string, string>;
+  /** The parsed JSON body: an object, or {} when there is none. */
+  body: Json;
+  /** The raw request body. */
+  raw: Buffer;
+}
+
+export type Handler = (ctx: Ctx) => unknown;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+/** A small router for path patterns such as "/v1/places/:id". */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+    return this;
+  }
+  get(p: string, h: Handler) {
+    return this.add('GET', p, h);
+  }
+  post(p: string, h: Handler) {
+    return this.add('POST', p, h);
+  }
+  put(p: string, h: Handler) {
+    return this.add('PUT', p, h);
+  }
+  patch(p: string, h: Handler) {
+    return this.add('PATCH', p, h);
+  }
+  delete(p: string, h: Handler) {
+    return this.add('DELETE', p, h);
+  }
+
+  /** The handler and parameters for a request; `methodMismatch` when only the method is wrong. */
+  match(method: string, pathname: string): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | null {
+    const segs = pathname.split('/').filter(Boolean);
+    let mismatch = false;
+    for (const r of this.routes) {
+      if (r.parts.length !== segs.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < segs.length && ok; i++) {
+        const p = r.parts[i] ?? '';
+        const s = segs[i] ?? '';
+        if (p.startsWith(':')) {
+          try {
+            params[p.slice(1)] = decodeURIComponent(s);
+          } catch {
+            ok = false;
+          }
+        } else ok = p === s;
+      }
+      if (!ok) continue;
+      if (r.method !== method) {
+        mismatch = true;
+        continue;
+      }
+      return { handler: r.handler, params };
+    }
+    return mismatch ? 'methodMismatch' : null;
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, e: HttpError): void {
+  sendJson(res, e.status, { code: e.code, title: e.code, detail: e.detail, errors: e.errors });
+}
+
+export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const b = chunk as Buffer;
+    size += b.length;
+    if (size > limit) throw new HttpError(413, 'payload_too_large');
+    chunks.push(b);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function parseJsonBody(raw: Buffer, contentType: string | undefined): Json {
+  if (raw.length === 0) return {};
+  if (!contentType?.includes('json')) return {};
+  let v: unknown;
+  try {
+    v = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'invalid_json');
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new HttpError(400, 'invalid_json');
+  return v as Json;
+}
+
+/** Reads a required string field of a request body, or fails with a field error. */
+export function str(body: Json, field: string, opts: { optional?: boolean; max?: number } = {}): string {
+  const v = body[field];
+  if (v === undefined || v === null) {
+    if (opts.optional) return '';
+    throw new HttpError(422, 'validation_failed', '', [{ field, code: 'required' }]);
+  }
+  if (typeof v !== 'string') throw new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
+  if (opts.max !== undefined && v.length > opts.max) {
+    throw new HttpError(422, 'validation_failed', '', [{ field, code: 'too_long' }]);
+  }
+  return v;
+}

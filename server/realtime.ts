@@ -1,0 +1,65 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Realtime } from './context';
+import { token, type State } from './state';
+
+/** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
+export class RealtimeHub implements Realtime {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly tickets = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly sockets = new Map<WebSocket, string>();
+  /** Text frames clients sent, for tests. */
+  readonly received: { userId: string; text: string }[] = [];
+
+  constructor(private readonly state: State) {}
+
+  issueTicket(userId: string): string {
+    const t = token();
+    this.tickets.set(t, { userId, expiresAt: Date.now() + 60_000 });
+    return t;
+  }
+
+  /** Answers an upgrade request; false when it is not for the socket path. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname !== '/v1/ws') return false;
+    const ticket = url.searchParams.get('ticket') ?? '';
+    const grant = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    if (!grant || grant.expiresAt < Date.now() || !this.state.users.has(grant.userId)) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.sockets.set(ws, grant.userId);
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary) this.received.push({ userId: grant.userId, text: Buffer.isBuffer(data) ? data.toString('utf8') : '' });
+      });
+      ws.on('close', () => this.sockets.delete(ws));
+    });
+    return true;
+  }
+
+  broadcast(event: string, data: Record<string, unknown>, userId?: string): void {
+    const text = JSON.stringify({ event, data });
+    for (const [ws, uid] of this.sockets) {
+      if (userId === undefined || uid === userId) ws.send(text);
+    }
+  }
+
+  get openCount(): number {
+    return this.sockets.size;
+  }
+
+  /** Closes every socket (as a server restart would). */
+  dropAll(): void {
+    for (const ws of this.sockets.keys()) ws.terminate();
+    this.sockets.clear();
+  }
+
+  close(): void {
+    this.dropAll();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,7 @@
+import type { RegisterRoutes } from '../context';
+import { registerAuth } from './auth';
+import { registerMe } from './me';
+import { registerRealtime } from './realtime';
+
+/** Every feature's endpoints; a feature adds its own module here. */
+export const routeModules: RegisterRoutes[] = [registerAuth, registerMe, registerRealtime];

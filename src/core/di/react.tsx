@@ -1,0 +1,45 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { Container, Provider } from './container';
+import type { FutureProvider } from './future';
+import type { Notifier } from './notifier';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer outside ContainerScope');
+  return c;
+}
+
+/** The provider's value (created on first use). */
+export function useProvider<T>(p: Provider<T>): T {
+  return useContainer().read(p);
+}
+
+/** The current state of a notifier; the component re-renders on every change. */
+export function useNotifier<S>(n: Notifier<S>): S {
+  return useSyncExternalStore(n.subscribe, n.getSnapshot, n.getSnapshot);
+}
+
+/** Watches server data; the query is collected once no component watches it. */
+export function useFuture<T, A>(
+  p: FutureProvider<T, A>,
+  arg: A,
+  options: { enabled?: boolean; refetchInterval?: number | false } = {},
+): UseQueryResult<T> {
+  const container = useContainer();
+  return useQuery({
+    queryKey: p.key(arg),
+    queryFn: () => p.fetch(container.read, arg),
+    ...options,
+  });
+}

@@ -1,0 +1,14 @@
+import { provider } from '@/core/di/container';
+import { SecureSecretStore } from './browser/secureSecretStore';
+import { WorkerJobRunner, type JobRunner } from './jobs/runner';
+import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
+import type { SecretStore } from './secretStore';
+
+/** Device services. Each provider gives the browser implementation; tests override with fakes. */
+export const secretStoreProvider = provider<SecretStore>('secretStore', () => new SecureSecretStore());
+
+export const jobRunnerProvider = provider<JobRunner>('jobRunner', () => new WorkerJobRunner(), {
+  dispose: (r) => r.close(),
+});
+
+export const lifecycleProvider = provider<AppLifecycle>('lifecycle', () => new BrowserLifecycle());

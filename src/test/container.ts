@@ -1,0 +1,20 @@
+import { Container, override, type Override } from '@/core/di/container';
+import { InlineJobRunner } from '@/platform/jobs/runner';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { jobRunnerProvider, lifecycleProvider, secretStoreProvider } from '@/platform/providers';
+import { MemorySecretStore } from '@/platform/secretStore';
+import { serverOriginProvider } from '@/core/api/providers';
+
+/**
+ * A container with every device service replaced by its in-memory fake. Later overrides win, so
+ * a test passes only what it wants different.
+ */
+export function testContainer(overrides: readonly Override[] = [], origin = 'http://127.0.0.1:9'): Container {
+  const base = [
+    override(secretStoreProvider, { value: new MemorySecretStore() }),
+    override(jobRunnerProvider, { value: new InlineJobRunner() }),
+    override(lifecycleProvider, { value: new FakeLifecycle() }),
+    override(serverOriginProvider, { value: origin }),
+  ];
+  return new Container({ overrides: [...base, ...overrides] });
+}

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+/** Server origin fixed at build; "" means the origin that serves the app. */
+declare const __SERVER_ORIGIN__: string;
+/** Build number of this app, compiled in. */
+declare const __VERSION_CODE__: number;

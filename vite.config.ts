@@ -1,0 +1,50 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': src } },
+  define: {
+    // Both are fixed when the app is built; an empty origin means "the origin that served the app".
+    __SERVER_ORIGIN__: JSON.stringify(process.env.ZELVORA_SERVER_ORIGIN ?? ''),
+    __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),
+  },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  worker: { format: 'es' },
+  server: {
+    proxy: {
+      '/v1/ws': { target: 'ws://127.0.0.1:8787', ws: true },
+      '/v1': 'http://127.0.0.1:8787',
+      '/downloads': 'http://127.0.0.1:8787',
+      '/__control': 'http://127.0.0.1:8787',
+    },
+  },
+  test: {
+    globals: true,
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          benchmark: { include: ['bench/**/*.bench.ts', 'server/**/*.bench.ts'] },
+        },
+      },
+    ],
+  },
+});
