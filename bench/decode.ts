@@ -10,7 +10,14 @@ function makeReply(bytes: number): Uint8Array {
   const items: unknown[] = [];
   let size = 0;
   for (let i = 0; size < bytes; i++) {
-    const item = { id: `mekan-${i}`, name: `Kadıköy Kahvecisi ${i}`, lat: 40.99 + i / 1e5, lng: 29.02, tags: ['kahve', 'tatlı'], score: i % 100 };
+    const item = {
+      id: `mekan-${i}`,
+      name: `Kadıköy Kahvecisi ${i}`,
+      lat: 40.99 + i / 1e5,
+      lng: 29.02,
+      tags: ['kahve', 'tatlı'],
+      score: i % 100,
+    };
     items.push(item);
     size += JSON.stringify(item).length + 1;
   }
@@ -59,5 +66,7 @@ for (let i = 0; i < rounds; i++) {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 console.log(`Longest main-thread block, median of ${rounds}:`);
 console.log(`  decoded inline:    ${median(inline).toFixed(1)} ms`);
-console.log(`  decoded on worker: ${median(offThread).toFixed(1)} ms (transfer in, structured clone back)`);
+console.log(
+  `  decoded on worker: ${median(offThread).toFixed(1)} ms (transfer in, structured clone back)`,
+);
 await worker.terminate();

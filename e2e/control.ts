@@ -14,11 +14,21 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-export async function requestsTo(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+export async function requestsTo(
+  request: APIRequestContext,
+  path?: string,
+): Promise<LoggedRequest[]> {
   const r = await request.get('/__control/requests', path ? { params: { path } } : {});
   return ((await r.json()) as { items: LoggedRequest[] }).items;
 }
 
-export async function sendRealtime(request: APIRequestContext, event: string, data: Record<string, unknown> = {}, userId?: string) {
-  await request.post('/__control/realtime', { data: { event, data, ...(userId ? { user_id: userId } : {}) } });
+export async function sendRealtime(
+  request: APIRequestContext,
+  event: string,
+  data: Record<string, unknown> = {},
+  userId?: string,
+) {
+  await request.post('/__control/realtime', {
+    data: { event, data, ...(userId ? { user_id: userId } : {}) },
+  });
 }

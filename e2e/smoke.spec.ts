@@ -3,7 +3,10 @@ import { resetServer } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-test('the app opens on its first screen and the server answers its interface', async ({ page, request }) => {
+test('the app opens on its first screen and the server answers its interface', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');

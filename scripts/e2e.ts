@@ -5,10 +5,14 @@ import { findChromium } from './chromium';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('End-to-end tests: no Chromium found (set CHROMIUM_PATH or install the "chromium" package).');
+    console.error(
+      'End-to-end tests: no Chromium found (set CHROMIUM_PATH or install the "chromium" package).',
+    );
     process.exit(1);
   }
-  console.warn('End-to-end tests SKIPPED: no Chromium on PATH. Install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  console.warn(
+    'End-to-end tests SKIPPED: no Chromium on PATH. Install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+  );
   process.exit(0);
 }
 if (!existsSync('dist/index.html')) {

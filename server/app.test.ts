@@ -24,20 +24,37 @@ describe('stand-in server', () => {
     expect(first.status).toBe(200);
     const pair = (await first.json()) as { access_token: string; refresh_token: string };
     expect((await post('/v1/auth/refresh', { refresh_token })).status).toBe(401);
-    const me = await fetch(`${s.url}/v1/me`, { headers: { Authorization: `Bearer ${pair.access_token}` } });
+    const me = await fetch(`${s.url}/v1/me`, {
+      headers: { Authorization: `Bearer ${pair.access_token}` },
+    });
     expect(((await me.json()) as { username: string }).username).toBe(DEMO_ACCOUNT.username);
-    expect((await post('/v1/auth/logout', undefined, { Authorization: `Bearer ${pair.access_token}` })).status).toBe(204);
-    expect((await fetch(`${s.url}/v1/me`, { headers: { Authorization: `Bearer ${pair.access_token}` } })).status).toBe(401);
+    expect(
+      (await post('/v1/auth/logout', undefined, { Authorization: `Bearer ${pair.access_token}` }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await fetch(`${s.url}/v1/me`, { headers: { Authorization: `Bearer ${pair.access_token}` } }))
+        .status,
+    ).toBe(401);
   });
 
   it('answers bad input with the error body and records requests', async () => {
     const bad = await post('/v1/auth/refresh', { refresh_token: 5 });
     expect(bad.status).toBe(422);
-    expect(await bad.json()).toMatchObject({ code: 'validation_failed', errors: [{ field: 'refresh_token', code: 'invalid' }] });
-    const broken = await fetch(`${s.url}/v1/auth/refresh`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{' });
+    expect(await bad.json()).toMatchObject({
+      code: 'validation_failed',
+      errors: [{ field: 'refresh_token', code: 'invalid' }],
+    });
+    const broken = await fetch(`${s.url}/v1/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     expect(broken.status).toBe(400);
     expect((await fetch(`${s.url}/v1/nothing`)).status).toBe(404);
-    const log = (await (await fetch(`${s.url}/__control/requests?path=/v1/auth/refresh`)).json()) as { items: unknown[] };
+    const log = (await (
+      await fetch(`${s.url}/__control/requests?path=/v1/auth/refresh`)
+    ).json()) as { items: unknown[] };
     expect(log.items).toHaveLength(2);
   });
 

@@ -27,7 +27,11 @@ export interface RunningStandIn extends StandIn {
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export async function startStandIn(port: number, host = '127.0.0.1', options: StandInOptions = {}): Promise<RunningStandIn> {
+export async function startStandIn(
+  port: number,
+  host = '127.0.0.1',
+  options: StandInOptions = {},
+): Promise<RunningStandIn> {
   const distDir = options.distDir ?? here('../dist');
   const downloadsDir = options.downloadsDir ?? here('./downloads');
   const state = new State();
@@ -58,7 +62,9 @@ export async function startStandIn(port: number, host = '127.0.0.1', options: St
               method,
               path: url.pathname,
               query: Object.fromEntries(url.searchParams),
-              headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+              headers: Object.fromEntries(
+                Object.entries(req.headers).map(([k, v]) => [k, String(v)]),
+              ),
               body: raw.length ? parseLogged(raw) : null,
               at: Date.now(),
             });
@@ -121,7 +127,12 @@ function parseLogged(raw: Buffer): unknown {
 }
 
 /** Test equipment: reset, inject events and pushes, read what the app sent. */
-function registerControl(control: Router, s: StandIn, hub: RealtimeHub, pushes: RunningStandIn['pushes']): void {
+function registerControl(
+  control: Router,
+  s: StandIn,
+  hub: RealtimeHub,
+  pushes: RunningStandIn['pushes'],
+): void {
   control.post('/__control/reset', ({ res }) => {
     s.state.reset();
     pushes.length = 0;
@@ -134,8 +145,12 @@ function registerControl(control: Router, s: StandIn, hub: RealtimeHub, pushes: 
   });
   control.post('/__control/realtime', ({ res, body }) => {
     const event = typeof body.event === 'string' ? body.event : '';
-    if (!event) throw new HttpError(422, 'validation_failed', '', [{ field: 'event', code: 'required' }]);
-    const data = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    if (!event)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'event', code: 'required' }]);
+    const data =
+      typeof body.data === 'object' && body.data !== null
+        ? (body.data as Record<string, unknown>)
+        : {};
     s.realtime.broadcast(event, data, typeof body.user_id === 'string' ? body.user_id : undefined);
     sendJson(res, 200, { delivered: hub.openCount });
   });
@@ -143,16 +158,25 @@ function registerControl(control: Router, s: StandIn, hub: RealtimeHub, pushes: 
     hub.dropAll();
     sendJson(res, 200, { ok: true });
   });
-  control.get('/__control/realtime/received', ({ res }) => sendJson(res, 200, { items: hub.received }));
+  control.get('/__control/realtime/received', ({ res }) =>
+    sendJson(res, 200, { items: hub.received }),
+  );
   control.post('/__control/push', ({ res, body }) => {
-    const data = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    const data =
+      typeof body.data === 'object' && body.data !== null
+        ? (body.data as Record<string, unknown>)
+        : {};
     const strings = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]));
-    s.push.deliver(typeof body.user_id === 'string' ? body.user_id : null, { data: strings, foreground: body.foreground !== false });
+    s.push.deliver(typeof body.user_id === 'string' ? body.user_id : null, {
+      data: strings,
+      foreground: body.foreground !== false,
+    });
     sendJson(res, 200, { ok: true });
   });
   control.post('/__control/access-ttl', ({ res, body }) => {
     if (typeof body.ms === 'number' && body.ms >= 0) s.state.accessTtlMs = body.ms;
-    for (const g of s.state.access.values()) g.expiresAt = Math.min(g.expiresAt, Date.now() + s.state.accessTtlMs);
+    for (const g of s.state.access.values())
+      g.expiresAt = Math.min(g.expiresAt, Date.now() + s.state.accessTtlMs);
     sendJson(res, 200, { ok: true });
   });
 }

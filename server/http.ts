@@ -58,7 +58,10 @@ export class Router {
   }
 
   /** The handler and parameters for a request; `methodMismatch` when only the method is wrong. */
-  match(method: string, pathname: string): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | null {
+  match(
+    method: string,
+    pathname: string,
+  ): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | null {
     const segs = pathname.split('/').filter(Boolean);
     let mismatch = false;
     for (const r of this.routes) {
@@ -89,7 +92,10 @@ export class Router {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -118,18 +124,24 @@ export function parseJsonBody(raw: Buffer, contentType: string | undefined): Jso
   } catch {
     throw new HttpError(400, 'invalid_json');
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new HttpError(400, 'invalid_json');
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new HttpError(400, 'invalid_json');
   return v as Json;
 }
 
 /** Reads a required string field of a request body, or fails with a field error. */
-export function str(body: Json, field: string, opts: { optional?: boolean; max?: number } = {}): string {
+export function str(
+  body: Json,
+  field: string,
+  opts: { optional?: boolean; max?: number } = {},
+): string {
   const v = body[field];
   if (v === undefined || v === null) {
     if (opts.optional) return '';
     throw new HttpError(422, 'validation_failed', '', [{ field, code: 'required' }]);
   }
-  if (typeof v !== 'string') throw new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
+  if (typeof v !== 'string')
+    throw new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
   if (opts.max !== undefined && v.length > opts.max) {
     throw new HttpError(422, 'validation_failed', '', [{ field, code: 'too_long' }]);
   }

@@ -3,9 +3,13 @@ import { DEMO_ACCOUNT } from './seed';
 
 const port = Number(process.env.PORT ?? '8787');
 const control = process.env.ZELVORA_CONTROL === '1';
-const s = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 8787, '127.0.0.1', { control });
+const s = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 8787, '127.0.0.1', {
+  control,
+});
 console.log(`Zelvora stand-in server: ${s.url}`);
-console.log(`Demo account: ${DEMO_ACCOUNT.email} (or "${DEMO_ACCOUNT.username}") / ${DEMO_ACCOUNT.password}`);
+console.log(
+  `Demo account: ${DEMO_ACCOUNT.email} (or "${DEMO_ACCOUNT.username}") / ${DEMO_ACCOUNT.password}`,
+);
 if (control) console.log('Control interface on /__control/ (tests only)');
 
 const stop = () => void s.close().then(() => process.exit(0));

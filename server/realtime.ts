@@ -34,7 +34,11 @@ export class RealtimeHub implements Realtime {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.sockets.set(ws, grant.userId);
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) this.received.push({ userId: grant.userId, text: Buffer.isBuffer(data) ? data.toString('utf8') : '' });
+        if (!isBinary)
+          this.received.push({
+            userId: grant.userId,
+            text: Buffer.isBuffer(data) ? data.toString('utf8') : '',
+          });
       });
       ws.on('close', () => this.sockets.delete(ws));
     });

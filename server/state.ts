@@ -54,7 +54,13 @@ export class State {
     for (const u of seedUsers) {
       const { password, ...rest } = u;
       const salt = randomBytes(16);
-      this.users.set(u.id, { ...rest, salt, passwordHash: hashPassword(password, salt), accountFrozen: false, frozenUntil: null });
+      this.users.set(u.id, {
+        ...rest,
+        salt,
+        passwordHash: hashPassword(password, salt),
+        accountFrozen: false,
+        frozenUntil: null,
+      });
     }
   }
 
@@ -70,7 +76,8 @@ export class State {
 
   findUserByLogin(login: string): User | undefined {
     const l = login.trim().toLowerCase();
-    for (const u of this.users.values()) if (u.email.toLowerCase() === l || u.username.toLowerCase() === l) return u;
+    for (const u of this.users.values())
+      if (u.email.toLowerCase() === l || u.username.toLowerCase() === l) return u;
     return undefined;
   }
 

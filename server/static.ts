@@ -40,7 +40,11 @@ export function safeJoin(root: string, urlPath: string): string | null {
 }
 
 /** Sends a file; false when there is none. */
-export async function sendFile(res: ServerResponse, file: string, cache = 'no-cache'): Promise<boolean> {
+export async function sendFile(
+  res: ServerResponse,
+  file: string,
+  cache = 'no-cache',
+): Promise<boolean> {
   try {
     const s = await stat(file);
     if (!s.isFile()) return false;
@@ -57,9 +61,15 @@ export async function sendFile(res: ServerResponse, file: string, cache = 'no-ca
 }
 
 /** The built single-page app: a file when one matches, else index.html for app paths. */
-export async function serveApp(res: ServerResponse, distDir: string, pathname: string): Promise<void> {
+export async function serveApp(
+  res: ServerResponse,
+  distDir: string,
+  pathname: string,
+): Promise<void> {
   const file = safeJoin(distDir, pathname);
-  const immutable = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const immutable = pathname.startsWith('/assets/')
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
   if (file && pathname !== '/' && (await sendFile(res, file, immutable))) return;
   if (extname(pathname) && !pathname.endsWith('.html')) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');

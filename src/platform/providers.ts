@@ -5,7 +5,10 @@ import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
 import type { SecretStore } from './secretStore';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
-export const secretStoreProvider = provider<SecretStore>('secretStore', () => new SecureSecretStore());
+export const secretStoreProvider = provider<SecretStore>(
+  'secretStore',
+  () => new SecureSecretStore(),
+);
 
 export const jobRunnerProvider = provider<JobRunner>('jobRunner', () => new WorkerJobRunner(), {
   dispose: (r) => r.close(),

@@ -9,7 +9,10 @@ import { serverOriginProvider } from '@/core/api/providers';
  * A container with every device service replaced by its in-memory fake. Later overrides win, so
  * a test passes only what it wants different.
  */
-export function testContainer(overrides: readonly Override[] = [], origin = 'http://127.0.0.1:9'): Container {
+export function testContainer(
+  overrides: readonly Override[] = [],
+  origin = 'http://127.0.0.1:9',
+): Container {
   const base = [
     override(secretStoreProvider, { value: new MemorySecretStore() }),
     override(jobRunnerProvider, { value: new InlineJobRunner() }),

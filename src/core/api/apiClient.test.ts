@@ -8,7 +8,13 @@ import { ApiClient, WORKER_DECODE_BYTES } from './apiClient';
 import { ApiException, isGatewayFailure } from './errors';
 import { retryTransient } from './retry';
 
-type Reply = { status: number; type?: string; body?: string | Buffer; delayMs?: number; hang?: 'headers' | 'body' };
+type Reply = {
+  status: number;
+  type?: string;
+  body?: string | Buffer;
+  delayMs?: number;
+  hang?: 'headers' | 'body';
+};
 type Route = (req: IncomingMessage, body: string) => Reply;
 
 let server: Server;
@@ -44,7 +50,11 @@ afterAll(() => {
   server.close();
 });
 
-const json = (status: number, value: unknown): Reply => ({ status, type: 'application/json', body: JSON.stringify(value) });
+const json = (status: number, value: unknown): Reply => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(value),
+});
 
 function setup(initial: Record<string, string> = { [REFRESH_TOKEN_KEY]: 'r0' }) {
   seen = [];
@@ -73,17 +83,57 @@ describe('ApiClient reply mapping', () => {
   it.each<[string, Reply, { status: number; code: string; trouble: number } | 'null' | 'empty']>([
     ['204 gives nothing', { status: 204 }, 'null'],
     ['200 with an empty body gives nothing', { status: 200 }, 'null'],
-    ['a JSON list is invalid_response', json(200, [1]), { status: 200, code: 'invalid_response', trouble: 0 }],
-    ['502 with a JSON body is a gateway failure', json(502, { code: 'x' }), { status: 503, code: 'unavailable', trouble: 1 }],
-    ['404 JSON keeps the server code', json(404, { code: 'not_found' }), { status: 404, code: 'not_found', trouble: 0 }],
-    ['404 HTML is a gateway failure', { status: 404, type: 'text/html', body: '<h1>x</h1>' }, { status: 503, code: 'unavailable', trouble: 1 }],
-    ['500 JSON is an ordinary error', json(500, { code: 'boom' }), { status: 500, code: 'boom', trouble: 0 }],
-    ['525 JSON is a gateway failure', json(525, { code: 'x' }), { status: 503, code: 'unavailable', trouble: 1 }],
-    ['501 text is a gateway failure', { status: 501, type: 'text/plain', body: 'x' }, { status: 503, code: 'unavailable', trouble: 1 }],
+    [
+      'a JSON list is invalid_response',
+      json(200, [1]),
+      { status: 200, code: 'invalid_response', trouble: 0 },
+    ],
+    [
+      '502 with a JSON body is a gateway failure',
+      json(502, { code: 'x' }),
+      { status: 503, code: 'unavailable', trouble: 1 },
+    ],
+    [
+      '404 JSON keeps the server code',
+      json(404, { code: 'not_found' }),
+      { status: 404, code: 'not_found', trouble: 0 },
+    ],
+    [
+      '404 HTML is a gateway failure',
+      { status: 404, type: 'text/html', body: '<h1>x</h1>' },
+      { status: 503, code: 'unavailable', trouble: 1 },
+    ],
+    [
+      '500 JSON is an ordinary error',
+      json(500, { code: 'boom' }),
+      { status: 500, code: 'boom', trouble: 0 },
+    ],
+    [
+      '525 JSON is a gateway failure',
+      json(525, { code: 'x' }),
+      { status: 503, code: 'unavailable', trouble: 1 },
+    ],
+    [
+      '501 text is a gateway failure',
+      { status: 501, type: 'text/plain', body: 'x' },
+      { status: 503, code: 'unavailable', trouble: 1 },
+    ],
     ['501 JSON is not', json(501, { code: 'nope' }), { status: 501, code: 'nope', trouble: 0 }],
-    ['a numeric code reads as error', json(422, { code: 5, errors: [{ field: 'a', code: 'b' }] }), { status: 422, code: 'error', trouble: 0 }],
-    ['an unreadable error body keeps its status', { status: 409, type: 'application/json', body: 'not json' }, { status: 409, code: 'error', trouble: 0 }],
-    ['a redirect is not followed', { status: 302, type: 'application/json', body: '' }, { status: 302, code: 'error', trouble: 0 }],
+    [
+      'a numeric code reads as error',
+      json(422, { code: 5, errors: [{ field: 'a', code: 'b' }] }),
+      { status: 422, code: 'error', trouble: 0 },
+    ],
+    [
+      'an unreadable error body keeps its status',
+      { status: 409, type: 'application/json', body: 'not json' },
+      { status: 409, code: 'error', trouble: 0 },
+    ],
+    [
+      'a redirect is not followed',
+      { status: 302, type: 'application/json', body: '' },
+      { status: 302, code: 'error', trouble: 0 },
+    ],
   ])('%s', async (_name, reply, expected) => {
     const { client, hooks } = setup();
     route = () => reply;
@@ -101,7 +151,12 @@ describe('ApiClient reply mapping', () => {
   it('reads fields, later entries winning, and skips bad ones', async () => {
     const { client } = setup();
     route = () =>
-      json(422, { code: 'validation_failed', title: 't', detail: 'd', errors: [{ field: 'email', code: 'taken' }, { field: 'email', code: 'invalid' }, 7] });
+      json(422, {
+        code: 'validation_failed',
+        title: 't',
+        detail: 'd',
+        errors: [{ field: 'email', code: 'taken' }, { field: 'email', code: 'invalid' }, 7],
+      });
     const e = await failure(client.get('/v1/x'));
     expect(e.fields).toEqual({ email: 'invalid' });
     expect(e.detail).toBe('d');
@@ -138,8 +193,12 @@ describe('ApiClient reply mapping', () => {
 
   it('refuses an origin that would send in the clear', () => {
     const tokens = new TokenStore(new MemorySecretStore());
-    expect(() => new ApiClient(tokens, { origin: 'http://api.zelvora.app' })).toThrow('API base URL must use https');
-    expect(() => new ApiClient(tokens, { origin: 'http://10.0.0.5:8080' })).toThrow('API base URL must use https');
+    expect(() => new ApiClient(tokens, { origin: 'http://api.zelvora.app' })).toThrow(
+      'API base URL must use https',
+    );
+    expect(() => new ApiClient(tokens, { origin: 'http://10.0.0.5:8080' })).toThrow(
+      'API base URL must use https',
+    );
     expect(() => new ApiClient(tokens, { origin: 'https://api.zelvora.app' })).not.toThrow();
     expect(() => new ApiClient(tokens, { origin: 'http://localhost:8787' })).not.toThrow();
   });
@@ -150,7 +209,11 @@ describe('ApiClient reply mapping', () => {
   ])('a body of %i bytes runs %i jobs on the worker', async (size, expectedJobs) => {
     const { client, jobs } = setup();
     const pad = size - JSON.stringify({ p: '' }).length;
-    route = () => ({ status: 200, type: 'application/json', body: JSON.stringify({ p: 'x'.repeat(pad) }) });
+    route = () => ({
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify({ p: 'x'.repeat(pad) }),
+    });
     const v = await client.get('/v1/big');
     expect((v.p as string).length).toBe(pad);
     expect(jobs.count).toBe(expectedJobs);
@@ -167,7 +230,9 @@ describe('ApiClient token rotation', () => {
         expect(JSON.parse(body)).toEqual({ refresh_token: 'r0' });
         return { ...json(200, { access_token: 'fresh', refresh_token: 'r1' }), delayMs: 30 };
       }
-      return req.headers.authorization === 'Bearer fresh' ? json(200, { url: req.url }) : json(401, { code: 'unauthorized' });
+      return req.headers.authorization === 'Bearer fresh'
+        ? json(200, { url: req.url })
+        : json(401, { code: 'unauthorized' });
     };
     const results = await Promise.all(['/v1/a', '/v1/b', '/v1/c'].map((p) => client.get(p)));
     expect(results.map((r) => r.url)).toEqual(['/v1/a', '/v1/b', '/v1/c']);
@@ -179,7 +244,10 @@ describe('ApiClient token rotation', () => {
   it('a refused rotation clears the tokens, ends the session and fails the call', async () => {
     const { client, tokens, storage, hooks } = setup();
     tokens.accessToken = 'stale';
-    route = (req) => (req.url === '/v1/auth/refresh' ? json(401, { code: 'invalid_refresh_token' }) : json(401, { code: 'unauthorized' }));
+    route = (req) =>
+      req.url === '/v1/auth/refresh'
+        ? json(401, { code: 'invalid_refresh_token' })
+        : json(401, { code: 'unauthorized' });
     const e = await failure(client.get('/v1/me'));
     expect([e.status, e.code]).toEqual([401, 'invalid_refresh_token']);
     expect(hooks.ended).toBe(1);
@@ -189,7 +257,8 @@ describe('ApiClient token rotation', () => {
 
   it('a rotation that meets a gateway failure keeps the tokens', async () => {
     const { client, storage, hooks } = setup();
-    route = (req) => (req.url === '/v1/auth/refresh' ? json(503, {}) : json(401, { code: 'unauthorized' }));
+    route = (req) =>
+      req.url === '/v1/auth/refresh' ? json(503, {}) : json(401, { code: 'unauthorized' });
     const e = await failure(client.get('/v1/me'));
     expect([e.status, e.code]).toEqual([503, 'unavailable']);
     expect(hooks.ended).toBe(0);
@@ -199,7 +268,8 @@ describe('ApiClient token rotation', () => {
   it('a rotation that demands a second factor revokes and ends the session', async () => {
     const { client, storage, hooks } = setup();
     route = (req) => {
-      if (req.url === '/v1/auth/refresh') return json(200, { access_token: 'half', refresh_token: 'r1', mfa_required: true });
+      if (req.url === '/v1/auth/refresh')
+        return json(200, { access_token: 'half', refresh_token: 'r1', mfa_required: true });
       if (req.url === '/v1/auth/logout') return { status: 204 };
       return json(401, {});
     };
@@ -216,7 +286,12 @@ describe('ApiClient token rotation', () => {
     const { client, tokens, hooks } = setup();
     route = (req) => {
       if (req.url === '/v1/auth/refresh') {
-        return json(200, { access_token: 'fresh', refresh_token: 'r1', account_frozen: true, frozen_until: '2027-01-20T10:00:00Z' });
+        return json(200, {
+          access_token: 'fresh',
+          refresh_token: 'r1',
+          account_frozen: true,
+          frozen_until: '2027-01-20T10:00:00Z',
+        });
       }
       return req.headers.authorization === 'Bearer fresh' ? json(200, { ok: 1 }) : json(401, {});
     };
@@ -234,7 +309,10 @@ describe('ApiClient token rotation', () => {
     await failure(none.client.get('/v1/me'));
     expect(seen).toHaveLength(1);
     const twice = setup();
-    route = (req) => (req.url === '/v1/auth/refresh' ? json(200, { access_token: 'a', refresh_token: 'b' }) : json(401, {}));
+    route = (req) =>
+      req.url === '/v1/auth/refresh'
+        ? json(200, { access_token: 'a', refresh_token: 'b' })
+        : json(401, {});
     await failure(twice.client.get('/v1/me'));
     expect(seen.map((s) => s.url)).toEqual(['/v1/me', '/v1/auth/refresh', '/v1/me']);
   });
@@ -286,7 +364,9 @@ describe('ApiClient transport failures', () => {
 
   it('revoke never fails', async () => {
     const tokens = new TokenStore(new MemorySecretStore());
-    await expect(new ApiClient(tokens, { origin: 'http://127.0.0.1:9' }).revoke('t')).resolves.toBeUndefined();
+    await expect(
+      new ApiClient(tokens, { origin: 'http://127.0.0.1:9' }).revoke('t'),
+    ).resolves.toBeUndefined();
   });
 });
 

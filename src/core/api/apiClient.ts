@@ -43,7 +43,11 @@ function isObject(v: unknown): v is Json {
 }
 
 /** Turns an error reply into the one error type, never hiding its status. */
-export function mapErrorReply(status: number, contentType: string | null, bytes: Uint8Array): ApiException {
+export function mapErrorReply(
+  status: number,
+  contentType: string | null,
+  bytes: Uint8Array,
+): ApiException {
   if (isGatewayFailure(status, contentType)) return new ApiException(503, 'unavailable');
   let body: unknown;
   try {
@@ -101,14 +105,20 @@ export class ApiClient {
     const auth = options.auth ?? true;
     const refreshOnUnauthorized = options.refreshOnUnauthorized ?? true;
     let reply = await this.exchange(method, path, options, auth);
-    if (reply.status === 401 && auth && refreshOnUnauthorized && (await this.tokens.refreshToken()) !== null) {
+    if (
+      reply.status === 401 &&
+      auth &&
+      refreshOnUnauthorized &&
+      (await this.tokens.refreshToken()) !== null
+    ) {
       await this.refresh();
       reply = await this.exchange(method, path, options, auth);
     }
     try {
       return await this.decode(reply);
     } catch (e) {
-      if (e instanceof ApiException && e.status === 403 && e.code === 'account_frozen') this.onFrozen?.();
+      if (e instanceof ApiException && e.status === 403 && e.code === 'account_frozen')
+        this.onFrozen?.();
       throw e;
     }
   }
@@ -157,7 +167,12 @@ export class ApiClient {
     return url;
   }
 
-  private async exchange(method: HttpMethod, path: string, options: SendOptions, auth: boolean): Promise<Reply> {
+  private async exchange(
+    method: HttpMethod,
+    path: string,
+    options: SendOptions,
+    auth: boolean,
+  ): Promise<Reply> {
     const headers = new Headers({ Accept: 'application/json' });
     for (const [k, v] of Object.entries(options.headers ?? {})) headers.set(k, v);
     let body: string | undefined;
@@ -224,7 +239,8 @@ export class ApiClient {
 
   private async decode(reply: Reply): Promise<Json | null> {
     if (reply.status === 204) return null;
-    if (reply.status < 200 || reply.status > 299) throw mapErrorReply(reply.status, reply.contentType, reply.bytes);
+    if (reply.status < 200 || reply.status > 299)
+      throw mapErrorReply(reply.status, reply.contentType, reply.bytes);
     if (reply.bytes.length === 0) return null;
     const value =
       reply.bytes.length < WORKER_DECODE_BYTES
@@ -237,10 +253,16 @@ export class ApiClient {
   private async rotate(): Promise<void> {
     const refreshToken = await this.tokens.refreshToken();
     if (refreshToken === null) throw new ApiException(401, 'unauthorized');
-    const reply = await this.exchange('POST', '/v1/auth/refresh', { body: { refresh_token: refreshToken } }, false);
+    const reply = await this.exchange(
+      'POST',
+      '/v1/auth/refresh',
+      { body: { refresh_token: refreshToken } },
+      false,
+    );
     if (reply.status !== 200) {
       const error = mapErrorReply(reply.status, reply.contentType, reply.bytes);
-      if (reply.status === 400 || reply.status === 401 || reply.status === 403) await this.endSession();
+      if (reply.status === 400 || reply.status === 401 || reply.status === 403)
+        await this.endSession();
       throw error;
     }
     let json: unknown;

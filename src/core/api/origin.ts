@@ -7,7 +7,13 @@ export function serverOrigin(): string {
 /** localhost, 127.0.0.0/8 and [::1]: addresses that never leave this machine. */
 export function isLoopbackHost(hostname: string): boolean {
   const h = hostname.toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || h === '[::1]' || h === '::1';
+  return (
+    h === 'localhost' ||
+    h.endsWith('.localhost') ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) ||
+    h === '[::1]' ||
+    h === '::1'
+  );
 }
 
 /**
@@ -21,7 +27,8 @@ export function checkedOrigin(origin: string): URL {
   } catch {
     throw new Error('API base URL must use https');
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
   if (!secure) throw new Error('API base URL must use https');
   return new URL(url.origin);
 }

@@ -2,4 +2,7 @@ import { provider } from '../di/container';
 import { secretStoreProvider } from '@/platform/providers';
 import { TokenStore } from './tokenStore';
 
-export const tokenStoreProvider = provider('tokenStore', (read) => new TokenStore(read(secretStoreProvider)));
+export const tokenStoreProvider = provider(
+  'tokenStore',
+  (read) => new TokenStore(read(secretStoreProvider)),
+);

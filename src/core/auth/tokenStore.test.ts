@@ -71,12 +71,13 @@ describe('TokenPair', () => {
     expect(p.accountFrozen).toBe(expected);
   });
 
-  it.each([{ access_token: 1, refresh_token: 'r' }, { access_token: 'a' }, { access_token: 'a', refresh_token: 'r', mfa_method: 3 }])(
-    'fails with a type error on %o',
-    (json) => {
-      expect(() => TokenPair.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    { access_token: 1, refresh_token: 'r' },
+    { access_token: 'a' },
+    { access_token: 'a', refresh_token: 'r', mfa_method: 3 },
+  ])('fails with a type error on %o', (json) => {
+    expect(() => TokenPair.fromJson(json)).toThrow(TypeError);
+  });
 
   it.each([
     [undefined, null],

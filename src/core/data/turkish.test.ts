@@ -23,8 +23,28 @@ describe('compareTurkish', () => {
   });
 
   it('sorts a list of cities the Turkish way', () => {
-    const cities = ['Şırnak', 'İzmir', 'Çorum', 'Ankara', 'Iğdır', 'Ordu', 'Ödemiş', 'Uşak', 'Ünye'];
-    expect([...cities].sort(compareTurkish)).toEqual(['Ankara', 'Çorum', 'Iğdır', 'İzmir', 'Ordu', 'Ödemiş', 'Şırnak', 'Uşak', 'Ünye']);
+    const cities = [
+      'Şırnak',
+      'İzmir',
+      'Çorum',
+      'Ankara',
+      'Iğdır',
+      'Ordu',
+      'Ödemiş',
+      'Uşak',
+      'Ünye',
+    ];
+    expect([...cities].sort(compareTurkish)).toEqual([
+      'Ankara',
+      'Çorum',
+      'Iğdır',
+      'İzmir',
+      'Ordu',
+      'Ödemiş',
+      'Şırnak',
+      'Uşak',
+      'Ünye',
+    ]);
   });
 });
 

@@ -10,8 +10,12 @@ describe('Container', () => {
   it('creates lazily, once, and rebuilds dependents after an invalidation', () => {
     const made: string[] = [];
     const disposed: string[] = [];
-    const base = provider('base', () => (made.push('base'), { n: made.length }), { dispose: () => disposed.push('base') });
-    const top = provider('top', (read) => (made.push('top'), { base: read(base) }), { dispose: () => disposed.push('top') });
+    const base = provider('base', () => (made.push('base'), { n: made.length }), {
+      dispose: () => disposed.push('base'),
+    });
+    const top = provider('top', (read) => (made.push('top'), { base: read(base) }), {
+      dispose: () => disposed.push('top'),
+    });
     const c = new Container();
     expect(made).toEqual([]);
     const first = c.read(top);
@@ -50,7 +54,9 @@ describe('future providers and notifiers in React', () => {
     let calls = 0;
     const data = futureProvider('data', () => {
       calls++;
-      return calls < 3 ? Promise.reject(new ApiException(0, 'network')) : Promise.resolve(`değer ${calls}`);
+      return calls < 3
+        ? Promise.reject(new ApiException(0, 'network'))
+        : Promise.resolve(`değer ${calls}`);
     });
     function View() {
       const q = useFuture(data, undefined);

@@ -50,7 +50,10 @@ export interface Override {
   readonly create: (read: Reader) => unknown;
 }
 
-export function override<T>(p: Provider<T>, create: ((read: Reader) => T) | { value: T }): Override {
+export function override<T>(
+  p: Provider<T>,
+  create: ((read: Reader) => T) | { value: T },
+): Override {
   const make = typeof create === 'function' ? create : () => create.value;
   return { provider: p, create: make };
 }
@@ -95,7 +98,9 @@ export class Container {
     let entry = this.entries.get(key);
     if (!entry) {
       if (this.creating.includes(key)) {
-        throw new Error(`Provider cycle: ${[...this.creating, key].map((x) => x.name).join(' → ')}`);
+        throw new Error(
+          `Provider cycle: ${[...this.creating, key].map((x) => x.name).join(' → ')}`,
+        );
       }
       this.creating.push(key);
       try {

@@ -32,7 +32,11 @@ export function invalidateFuture(
 }
 
 /** Reads the current value outside React, fetching it when the cache holds none. */
-export function readFuture<T, A>(container: Container, p: FutureProvider<T, A>, arg: A): Promise<T> {
+export function readFuture<T, A>(
+  container: Container,
+  p: FutureProvider<T, A>,
+  arg: A,
+): Promise<T> {
   return container.queryClient.query({
     queryKey: p.key(arg),
     queryFn: () => p.fetch(container.read, arg),

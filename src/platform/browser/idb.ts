@@ -1,5 +1,9 @@
 /** Small promise helpers over IndexedDB. */
-export function openDatabase(name: string, stores: readonly string[], version = 1): Promise<IDBDatabase> {
+export function openDatabase(
+  name: string,
+  stores: readonly string[],
+  version = 1,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(name, version);
     req.onupgradeneeded = () => {

@@ -13,7 +13,12 @@ describe('SecureSecretStore', () => {
     expect(await a.read('auth.refresh_token')).toBeNull();
 
     const db = await openDatabase(name, ['keys', 'values']);
-    const raw = await transaction(db, 'values', 'readonly', (s) => s.get('season.theme') as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer }>);
+    const raw = await transaction(
+      db,
+      'values',
+      'readonly',
+      (s) => s.get('season.theme') as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer }>,
+    );
     expect(raw.iv).toHaveLength(12);
     expect(new TextDecoder().decode(raw.data)).not.toContain('newYear');
     db.close();
@@ -24,7 +29,8 @@ describe('SecureSecretStore', () => {
     const s = new SecureSecretStore(name);
     await s.write('k', 'v');
     const db = await openDatabase(name, ['keys', 'values']);
-    const get = () => transaction(db, 'values', 'readonly', (st) => st.get('k') as IDBRequest<{ iv: Uint8Array }>);
+    const get = () =>
+      transaction(db, 'values', 'readonly', (st) => st.get('k') as IDBRequest<{ iv: Uint8Array }>);
     const first = Array.from((await get()).iv);
     await s.write('k', 'v');
     expect(Array.from((await get()).iv)).not.toEqual(first);
@@ -37,7 +43,9 @@ describe('SecureSecretStore', () => {
     await s.write('a', '1');
     await s.write('b', '2');
     const db = await openDatabase(name, ['keys', 'values']);
-    await transaction(db, 'values', 'readwrite', (st) => st.put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, 'a'));
+    await transaction(db, 'values', 'readwrite', (st) =>
+      st.put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, 'a'),
+    );
     db.close();
     expect(await s.read('a')).toBeNull();
     expect(await s.read('b')).toBeNull();

@@ -28,9 +28,17 @@ export class SecureSecretStore implements SecretStore {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.database();
-      const stored = await transaction(db, 'keys', 'readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+      const stored = await transaction(
+        db,
+        'keys',
+        'readonly',
+        (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+      );
       if (stored) return stored;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await transaction(db, 'keys', 'readwrite', (s) => s.put(made, KEY_ID));
       return made;
     })();
@@ -40,7 +48,12 @@ export class SecureSecretStore implements SecretStore {
 
   async read(key: string): Promise<string | null> {
     const db = await this.database();
-    const sealed = await transaction(db, 'values', 'readonly', (s) => s.get(key) as IDBRequest<Sealed | undefined>);
+    const sealed = await transaction(
+      db,
+      'values',
+      'readonly',
+      (s) => s.get(key) as IDBRequest<Sealed | undefined>,
+    );
     if (sealed === undefined) return null;
     try {
       const plain = await crypto.subtle.decrypt(
@@ -57,7 +70,11 @@ export class SecureSecretStore implements SecretStore {
 
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     const db = await this.database();
     await transaction(db, 'values', 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
   }

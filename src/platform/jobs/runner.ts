@@ -1,8 +1,19 @@
-import { jobs, reviveError, type JobInput, type JobName, type JobOutput, type JobReply } from './registry';
+import {
+  jobs,
+  reviveError,
+  type JobInput,
+  type JobName,
+  type JobOutput,
+  type JobReply,
+} from './registry';
 
 /** Runs one self-contained job away from the user-interface thread. */
 export interface JobRunner {
-  run<K extends JobName>(job: K, input: JobInput<K>, transfer?: Transferable[]): Promise<JobOutput<K>>;
+  run<K extends JobName>(
+    job: K,
+    input: JobInput<K>,
+    transfer?: Transferable[],
+  ): Promise<JobOutput<K>>;
   /** How many jobs this runner has run; tests read it to see where work went. */
   readonly count: number;
   close(): void;
@@ -30,11 +41,17 @@ export class WorkerJobRunner implements JobRunner {
   count = 0;
   private worker: Worker | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void }
+  >();
 
   private get w(): Worker {
     if (!this.worker) {
-      this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'jobs' });
+      this.worker = new Worker(new URL('./worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'jobs',
+      });
       this.worker.onmessage = (e: MessageEvent<JobReply>) => {
         const p = this.pending.get(e.data.id);
         if (!p) return;
@@ -54,7 +71,11 @@ export class WorkerJobRunner implements JobRunner {
     return this.worker;
   }
 
-  run<K extends JobName>(job: K, input: JobInput<K>, transfer: Transferable[] = []): Promise<JobOutput<K>> {
+  run<K extends JobName>(
+    job: K,
+    input: JobInput<K>,
+    transfer: Transferable[] = [],
+  ): Promise<JobOutput<K>> {
     this.count++;
     const id = this.nextId++;
     return new Promise<JobOutput<K>>((resolve, reject) => {
