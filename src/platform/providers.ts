@@ -1,4 +1,6 @@
 import { provider } from '@/core/di/container';
+import type { AppFiles } from './files/appFiles';
+import { OpfsFiles } from './files/opfsFiles';
 import { SecureSecretStore } from './browser/secureSecretStore';
 import { WorkerJobRunner, type JobRunner } from './jobs/runner';
 import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
@@ -15,3 +17,5 @@ export const jobRunnerProvider = provider<JobRunner>('jobRunner', () => new Work
 });
 
 export const lifecycleProvider = provider<AppLifecycle>('lifecycle', () => new BrowserLifecycle());
+
+export const appFilesProvider = provider<AppFiles>('appFiles', () => new OpfsFiles());

@@ -1,7 +1,13 @@
 import { Container, override, type Override } from '@/core/di/container';
 import { InlineJobRunner } from '@/platform/jobs/runner';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { jobRunnerProvider, lifecycleProvider, secretStoreProvider } from '@/platform/providers';
+import {
+  appFilesProvider,
+  jobRunnerProvider,
+  lifecycleProvider,
+  secretStoreProvider,
+} from '@/platform/providers';
+import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { serverOriginProvider } from '@/core/api/providers';
 
@@ -18,6 +24,7 @@ export function testContainer(
     override(jobRunnerProvider, { value: new InlineJobRunner() }),
     override(lifecycleProvider, { value: new FakeLifecycle() }),
     override(serverOriginProvider, { value: origin }),
+    override(appFilesProvider, { value: new MemoryFiles() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }
