@@ -43,10 +43,10 @@ export async function startStandIn(
     },
   };
   const router = new Router();
-  const standIn: StandIn = { router, state, realtime: hub, push };
-  for (const register of routeModules) register(standIn);
   const control = new Router();
-  if (options.control) registerControl(control, standIn, hub, pushes);
+  const standIn: StandIn = { router, control, state, realtime: hub, push };
+  for (const register of routeModules) register(standIn);
+  registerControl(control, standIn, hub, pushes);
 
   const server = createServer((req, res) => {
     void (async () => {

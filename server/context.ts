@@ -21,6 +21,8 @@ export interface Push {
 
 export interface StandIn {
   router: Router;
+  /** Test-only endpoints under /__control/; served only when the stand-in runs for tests. */
+  control: Router;
   state: State;
   realtime: Realtime;
   push: Push;
