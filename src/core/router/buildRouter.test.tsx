@@ -1,0 +1,99 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider } from 'react-router';
+import { ContainerScope } from '@/core/di/react';
+import { testContainer } from '@/test/container';
+import { buildMemoryRouter } from './buildRouter';
+import { Section, sections } from '@/features/placeholder/section';
+
+function open(path: string) {
+  const router = buildMemoryRouter(path);
+  render(
+    <ContainerScope container={testContainer()}>
+      <RouterProvider router={router} />
+    </ContainerScope>,
+  );
+  return router;
+}
+
+const UUID = '6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01';
+
+describe('route table', () => {
+  it.each<[string, string, string, Record<string, string>?]>([
+    ['/', '/', 'Ana Sayfa'],
+    ['/dunya/paylas', '/dunya/paylas', 'Dünya Keşfi Paylaş'],
+    ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'Dünya Keşifleri', { savedOnly: 'true' }],
+    ['/dunya/abc', '/dunya', 'Dünya Keşifleri', { savedOnly: 'false' }],
+    [`/dunya/${UUID}`, `/dunya/${UUID}`, 'Dünya Keşfi', { id: UUID }],
+    ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
+    [
+      `/sosyal/gonderi/${UUID}?from=vibe`,
+      `/sosyal/gonderi/${UUID}`,
+      'Gönderi',
+      { fromVibe: 'true', openComments: 'false' },
+    ],
+    [
+      '/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20',
+      '/firar',
+      'Firar',
+      { relayRouteId: '—', target: 'Moda (41, 29)' },
+    ],
+    ['/firar?mod=rotalar', '/firar', 'Firar', { relayList: 'true', target: '—' }],
+    [
+      '/oyun/zavudede-zedozu?kod=AB12CD',
+      '/oyun/zavudede-zedozu',
+      'Vovuviri Zazirivad',
+      { roomCode: 'AB12CD' },
+    ],
+    [
+      '/oyun/zavudede-zedozu?kod=ab12cd',
+      '/oyun/zavudede-zedozu',
+      'Vovuviri Zazirivad',
+      { roomCode: '—' },
+    ],
+    ['/profil/duzenle/bio', '/profil/duzenle/bio', 'Profil Alanı', { field: 'bio' }],
+    ['/profil/duzenle/nope', '/profil/duzenle/nope', 'Şehrini Seç'],
+    ['/kombo/katil?sekme=kod', '/kombo/katil', 'KOMBO Davetleri', { firstTab: 'code' }],
+    ['/kombo/katil?sekme=x', '/kombo/katil', 'KOMBO Davetleri', { firstTab: '—' }],
+    ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],
+    ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
+    ['/s/ziza', '/s/ziza', 'ZIZA'],
+    ['/s/yok-boyle', '/s/yok-boyle', 'Ana Sayfa'],
+    ['/reset-password', '/reset-password', 'Şifre Yenile', { token: '—' }],
+    ['/yer-ekle?tur=manzara', '/yer-ekle', 'Yer Ekle', { kind: 'scenery' }],
+    ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
+    [
+      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
+      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
+      'Sohbet',
+      { id: 'a/b' },
+    ],
+  ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
+    const router = open(path);
+    expect(await screen.findByTestId('stand-in-title')).toHaveTextContent(title);
+    expect(router.state.location.pathname).toBe(at);
+    for (const [k, v] of Object.entries(args))
+      expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
+  });
+
+  it('shows the error page for unknown paths, whose button goes home', async () => {
+    const router = open('/reset-password/extra');
+    expect(await screen.findByText('Page Not Found')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(await screen.findByTestId('stand-in-title')).toHaveTextContent('Ana Sayfa');
+  });
+
+  it('matches case-sensitively', async () => {
+    open('/Kesfet');
+    expect(await screen.findByText('Page Not Found')).toBeInTheDocument();
+  });
+
+  it('has the 32 sections, found by slug, with their tabs', () => {
+    expect(sections).toHaveLength(32);
+    expect(new Set(sections.map((s) => s.slug)).size).toBe(32);
+    expect(Section.bySlug('ziza')?.tab).toBe('chaos');
+    expect(Section.bySlug('firar')?.tab).toBe('escape');
+    expect(Section.bySlug('nope')).toBeNull();
+  });
+});

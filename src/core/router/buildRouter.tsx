@@ -1,0 +1,370 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  useLocation,
+  useParams,
+  useSearchParams,
+  type RouteObject,
+} from 'react-router';
+import { isUuid } from '@/core/data/ids';
+import { EscapeTarget } from '@/features/escape/escapeTarget';
+import { PlaceKind } from '@/features/discover/placeKind';
+import { compassFieldOf } from '@/features/profile/compassField';
+import { RecordView } from '@/features/vibe_pages/RecordView';
+import { AdminDensity } from '@/features/admin/AdminDensity';
+import { Section } from '@/features/placeholder/section';
+import { ErrorPage } from './ErrorPage';
+import { roomCodeOf } from './roomCode';
+
+type Module = Record<string, unknown>;
+
+/** A screen loaded with its feature area's chunk on first use. */
+function screen<P extends object>(
+  load: () => Promise<Module>,
+  name: string,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const standIns = () => import('@/features/placeholder/standIns');
+const sectionModule = () => import('@/features/placeholder/SectionScreen');
+
+const S = <P extends object = object>(name: string) => screen<P>(standIns, name);
+
+const HomeScreen = S('HomeScreen');
+const SectionScreen = screen<{ section: Section }>(sectionModule, 'SectionScreen');
+const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
+
+/** A page without arguments. */
+function plain(path: string, name: string): RouteObject {
+  const Screen = S(name);
+  return { path, Component: () => <Screen /> };
+}
+
+/** A page given the path parameter `id` under the name the screen uses. */
+function byId(path: string, name: string, prop = 'id'): RouteObject {
+  const Screen = S<Record<string, string>>(name);
+  return {
+    path,
+    Component: () => {
+      const { id = '' } = useParams();
+      return <Screen {...{ [prop]: id }} />;
+    },
+  };
+}
+
+function useQuery(): Record<string, string> {
+  const [params] = useSearchParams();
+  return Object.fromEntries(params);
+}
+
+function admin(path: string, name: string): RouteObject {
+  const Screen = S(name);
+  return {
+    path,
+    Component: () => (
+      <AdminDensity>
+        <Screen />
+      </AdminDensity>
+    ),
+  };
+}
+
+/** Where each game's content pack lives and what its gate shows while it waits. */
+export const gameGates = {
+  konak: { prefix: 'assets/game/konak/', title: 'Vovuviri Zazirivad' },
+  kayip: { prefix: 'assets/game/kayip/', title: 'Vuvur Ozazor' },
+  katil: { prefix: 'assets/game/katil/', title: 'Viz Id Adare?' },
+  kul: { prefix: 'assets/game/kul/', title: 'Ruv Uzor' },
+  frekans: { prefix: 'assets/game/frekans/', title: 'Vezirod 09' },
+} as const;
+
+const consoleSlugs: [string, string][] = [
+  ['mekanlar', 'AdminPlacesScreen'],
+  ['herox', 'AdminHeroxScreen'],
+  ['kombo', 'AdminKomboScreen'],
+  ['kesifler', 'AdminDiscoveriesScreen'],
+  ['sikayetler', 'AdminReportsScreen'],
+  ['kullanicilar', 'AdminUsersScreen'],
+  ['oduller', 'AdminRewardsScreen'],
+  ['kayitlar', 'AdminAuditScreen'],
+  ['rotalar', 'AdminRelayScreen'],
+  ['destek', 'AdminSupportScreen'],
+];
+
+const EscapeScreen = S<{ relayList: boolean; target: string | null; relayRouteId: string | null }>(
+  'EscapeScreen',
+);
+const KomboInvitesScreen = S<{ firstTab: string | null }>('KomboInvitesScreen');
+const CrewScreen = S<{ crewId: string; race: boolean }>('CrewScreen');
+const MissionsScreen = S<{ crewId: string | null }>('MissionsScreen');
+const KonakScreen = S<{ roomCode: string | null }>('KonakScreen');
+const KatilScreen = S<{ flag: boolean }>('KatilScreen');
+const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulOnlineScreen');
+const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
+const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
+const WorldListScreen = S<{ savedOnly: boolean }>('WorldListScreen');
+const WorldDetailScreen = S<{ id: string }>('WorldDetailScreen');
+const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
+const ComposeScreen = S<{ story: boolean; signal: boolean }>('ComposeScreen');
+const AddPlaceScreen = S<{ kind: string | null }>('AddPlaceScreen');
+const PlaceDetailScreen = S<{ id: string }>('PlaceDetailScreen');
+const CityEditScreen = S('CityEditScreen');
+const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
+const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
+const SpotifyReturnScreen = S<Record<string, string>>('SpotifyReturnScreen');
+const ResetPasswordScreen = S<{ token: string | null }>('ResetPasswordScreen');
+const VerifyEmailScreen = S<{ token: string | null }>('VerifyEmailScreen');
+
+function formatTarget(t: EscapeTarget | null): string | null {
+  return t ? `${t.name} (${t.lat}, ${t.lng})` : null;
+}
+
+/** The app's routes; React Router ranks literal segments above parameters, as the table needs. */
+const table: RouteObject[] = [
+  {
+    Component: RootLayout,
+    errorElement: <ErrorPage />,
+    children: [
+      { path: '/', Component: () => <HomeScreen /> },
+      {
+        path: '/firar',
+        Component: () => {
+          const location = useLocation();
+          const q = useQuery();
+          const rota = q.rota && isUuid(q.rota) ? q.rota : null;
+          // A different query is a different page, built afresh.
+          return (
+            <EscapeScreen
+              key={location.search}
+              relayList={q.mod === 'rotalar'}
+              target={formatTarget(EscapeTarget.fromQuery(q))}
+              relayRouteId={rota}
+            />
+          );
+        },
+      },
+      plain('/arama', 'CallScreen'),
+      plain('/grup-arama', 'GroupCallScreen'),
+      plain('/vibe', 'VibeScreen'),
+      plain('/ziza', 'ZizaScreen'),
+      byId('/ziza/sohbet/:id', 'ChatScreen'),
+      plain('/ziza/arsiv', 'ArchiveScreen'),
+      plain('/ziza/grup-kur', 'NewGroupScreen'),
+      plain('/herox', 'HeroxScreen'),
+      plain('/kombo', 'KomboHubScreen'),
+      plain('/kombo/ekip', 'CrewBuildScreen'),
+      plain('/kombo/ekiplerim', 'ActiveCombosScreen'),
+      {
+        path: '/kombo/katil',
+        Component: () => {
+          const tab =
+            { davetler: 'invites', kod: 'code', gecmis: 'history' }[useQuery().sekme ?? ''] ?? null;
+          return <KomboInvitesScreen firstTab={tab} />;
+        },
+      },
+      byId('/kombo/ekip/:id/gorev', 'MissionRunScreen', 'crewId'),
+      byId('/kombo/ekip/:id/adim', 'TeamStepsScreen', 'crewId'),
+      {
+        path: '/kombo/ekip/:id',
+        Component: () => (
+          <CrewScreen crewId={useParams().id ?? ''} race={useQuery().yaris === '1'} />
+        ),
+      },
+      {
+        path: '/kombo/gorevler',
+        Component: () => <MissionsScreen crewId={useQuery().ekip ?? null} />,
+      },
+      plain('/kombo/siralama', 'RankingScreen'),
+      plain('/bildirimler', 'NotificationsScreen'),
+      plain('/bildirimler/tercihler', 'NotificationPrefsScreen'),
+      plain('/oduller', 'RewardsScreen'),
+      plain('/cuzdan', 'WalletScreen'),
+      plain('/oyun', 'GamesHubScreen'),
+      {
+        path: '/oyun/zavudede-zedozu',
+        Component: () => <KonakScreen roomCode={roomCodeOf(useQuery().kod)} />,
+      },
+      plain('/oyun/vozor-aruzev', 'MektupScreen'),
+      { path: '/oyun/viz-id-adare', Component: () => <KatilScreen flag /> },
+      plain('/oyun/vud-ivoz', 'KulDagiScreen'),
+      {
+        path: '/oyun/vud-ivoz/cevrimici',
+        Component: () => {
+          const location = useLocation();
+          const seasonOne = isKulSeasonOne(location.state);
+          return <KulOnlineScreen seasonOne={seasonOne} roomCode={roomCodeOf(useQuery().kod)} />;
+        },
+      },
+      { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> },
+      plain('/guven', 'TrustScreen'),
+      { path: '/adim', Component: () => <StepsScreen atRace={useQuery().bolum === 'yaris'} /> },
+      byId('/adim/yuruyus/:id', 'WalkScreen'),
+      byId('/izle/:id', 'WatchScreen'),
+      byId('/adim/kosu/:id', 'RunEventScreen'),
+      byId('/adim/kosu/:id/kos', 'RunScreen'),
+      byId('/adim/yaris/:id', 'StepRaceScreen'),
+      admin('/yonetim', 'AdminScreen'),
+      ...consoleSlugs.map(([slug, name]) => admin(`/yonetim/${slug}`, name)),
+      {
+        path: '/yonetim/destek/:id',
+        Component: () => {
+          const Screen = AdminSupportDetail;
+          return (
+            <AdminDensity>
+              <Screen id={useParams().id ?? ''} />
+            </AdminDensity>
+          );
+        },
+      },
+      plain('/sosyal', 'SocialScreen'),
+      { path: '/dunya', Component: () => <WorldListScreen savedOnly={false} /> },
+      plain('/dunya-secimi', 'WorldChoiceScreen'),
+      plain('/dunya/paylas', 'WorldShareScreen'),
+      { path: '/dunya/kaydedilenler', Component: () => <WorldListScreen savedOnly /> },
+      {
+        path: '/dunya/:id',
+        loader: ({ params }) => (isUuid(params.id ?? '') ? null : redirect('/dunya')),
+        Component: () => {
+          const id = useParams().id ?? '';
+          return (
+            <RecordView kind="world" id={id}>
+              <WorldDetailScreen id={id} />
+            </RecordView>
+          );
+        },
+      },
+      {
+        path: '/sosyal/gonderi/:id',
+        loader: ({ params }) => (isUuid(params.id ?? '') ? null : redirect('/sosyal')),
+        Component: () => (
+          <PostScreen
+            id={useParams().id ?? ''}
+            openComments={false}
+            fromVibe={useQuery().from === 'vibe'}
+          />
+        ),
+      },
+      {
+        path: '/hikaye/yeni',
+        Component: () => <ComposeScreen story signal={useQuery().sinyal === '1'} />,
+      },
+      { path: '/paylas/gonderi', Component: () => <ComposeScreen story={false} signal={false} /> },
+      plain('/etkinlikler', 'EventsScreen'),
+      byId('/kullanici/:id', 'UserScreen'),
+      plain('/kesfet', 'DiscoverScreen'),
+      plain('/onerilerim', 'SubmissionsScreen'),
+      {
+        path: '/yer-ekle',
+        Component: () => <AddPlaceScreen kind={PlaceKind.parse(useQuery().tur)} />,
+      },
+      {
+        path: '/mekan/:id',
+        Component: () => {
+          const id = useParams().id ?? '';
+          return (
+            <RecordView kind="place" id={id}>
+              <PlaceDetailScreen id={id} />
+            </RecordView>
+          );
+        },
+      },
+      plain('/profil', 'ProfileScreen'),
+      plain('/profil/hesabim', 'AccountSettingsScreen'),
+      plain('/profil/hesabim/dondur', 'FreezeAccountScreen'),
+      plain('/profil/hesabim/sil', 'DeleteAccountScreen'),
+      plain('/profil/guvenlik', 'SecurityScreen'),
+      {
+        path: '/profil/duzenle/:field',
+        Component: () => {
+          const field = compassFieldOf(useParams().field ?? '');
+          return field === 'city' ? <CityEditScreen /> : <ProfileEditScreen field={field} />;
+        },
+      },
+      plain('/herox/panel', 'HeroPanelScreen'),
+      byId('/herox/task/:id', 'HeroTaskDetailScreen'),
+      byId('/herox/task/:id/kanit', 'HeroProofScreen'),
+      { path: '/rozetler', Component: () => <BadgesScreen highlight={useQuery().rozet ?? null} /> },
+      plain('/iletisim', 'ContactScreen'),
+      plain('/iletisim/taleplerim', 'SupportTicketsScreen'),
+      plain('/gizlilik', 'PrivacyScreen'),
+      plain('/engellenenler', 'BlockedUsersScreen'),
+      plain('/takip-istekleri', 'FollowRequestsScreen'),
+      plain('/favoriler', 'FavoritesScreen'),
+      plain('/kesif-gecmisi', 'HistoryScreen'),
+      plain('/radar', 'RadarScreen'),
+      plain('/eslesmeler', 'MatchesScreen'),
+      plain('/eslesmeler/istekler', 'RadarRequestsScreen'),
+      plain('/profil-duzenle', 'EditProfileScreen'),
+      { path: '/spotify', Component: () => <SpotifyReturnScreen {...useQuery()} /> },
+      {
+        path: '/reset-password',
+        Component: () => <ResetPasswordScreen token={useQuery().token ?? null} />,
+      },
+      {
+        path: '/verify-email',
+        Component: () => <VerifyEmailScreen token={useQuery().token ?? null} />,
+      },
+      plain('/etkinliklerim', 'MyEventsScreen'),
+      { path: '/takipciler', Component: () => <OwnFollowList followers /> },
+      { path: '/takip-edilenler', Component: () => <OwnFollowList followers={false} /> },
+      {
+        path: '/s/:slug',
+        Component: () => {
+          const section = Section.bySlug(useParams().slug ?? '');
+          return section ? <SectionScreen section={section} /> : <HomeScreen />;
+        },
+      },
+    ],
+  },
+];
+
+const AdminSupportDetail = S<{ id: string }>('AdminSupportDetailScreen');
+
+/** The object the single-player mountain game hands to its online room. */
+export interface KulSeasonOne {
+  readonly kind: 'kulSeasonOne';
+}
+
+function isKulSeasonOne(v: unknown): v is KulSeasonOne {
+  return typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'kulSeasonOne';
+}
+
+function RootLayout() {
+  return (
+    <Suspense
+      fallback={
+        <div data-testid="route-loading" style={{ minHeight: '100%', background: '#070D1D' }} />
+      }
+    >
+      <Outlet />
+    </Suspense>
+  );
+}
+
+/** The app's one router; it starts at the browser's location. */
+export function buildRouter() {
+  return createBrowserRouter(routes);
+}
+
+/** A router over an in-memory history, for tests. */
+export function buildMemoryRouter(initial = '/') {
+  return createMemoryRouter(routes, { initialEntries: [initial] });
+}
+
+function caseSensitive(list: RouteObject[]): RouteObject[] {
+  return list.map(
+    (r) =>
+      ({
+        ...r,
+        caseSensitive: true,
+        ...(r.children ? { children: caseSensitive(r.children) } : {}),
+      }) as RouteObject,
+  );
+}
+
+/** Matching is case-sensitive over the whole path. */
+export const routes: RouteObject[] = caseSensitive(table);

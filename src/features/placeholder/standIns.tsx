@@ -1,0 +1,152 @@
+/**
+ * Screens whose features are not built yet. Each takes the arguments its route gives and shows a
+ * clear stand-in page; the feature that builds the screen replaces its entry in the route table.
+ */
+import { StandInScreen } from './StandInScreen';
+import type { NavTabName } from './section';
+
+type Args = Record<string, string | number | boolean | null | undefined>;
+
+function plain(title: string, tab?: NavTabName | null) {
+  const Screen = () => <StandInScreen title={title} {...(tab !== undefined ? { tab } : {})} />;
+  Screen.displayName = title;
+  return Screen;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- names the screen's props for its callers
+function withArgs<P extends Args>(title: string, tab?: NavTabName | null) {
+  const Screen = (props: P) => (
+    <StandInScreen title={title} args={props} {...(tab !== undefined ? { tab } : {})} />
+  );
+  Screen.displayName = title;
+  return Screen;
+}
+
+// Home and places
+export const HomeScreen = plain('Ana Sayfa', 'home');
+export const DiscoverScreen = plain('Keşfet');
+export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
+export const PlaceDetailScreen = withArgs<{ id: string }>('Mekân');
+export const WorldListScreen = withArgs<{ savedOnly: boolean }>('Dünya Keşifleri');
+export const WorldShareScreen = plain('Dünya Keşfi Paylaş');
+export const WorldDetailScreen = withArgs<{ id: string }>('Dünya Keşfi');
+export const WorldChoiceScreen = plain('Dünya Seçimi');
+
+// Escape map
+export const EscapeScreen = withArgs<{
+  relayList: boolean;
+  target: string | null;
+  relayRouteId: string | null;
+}>('Firar', 'escape');
+
+// Calls
+export const CallScreen = plain('Arama');
+export const GroupCallScreen = plain('Grup Araması');
+
+// Own profile
+export const VibeScreen = plain('VİBE', 'vibe');
+export const SubmissionsScreen = plain('Önerilerim');
+export const PrivacyScreen = plain('Gizlilik');
+export const BlockedUsersScreen = plain('Engellenenler');
+export const FollowRequestsScreen = plain('Takip İstekleri');
+export const FavoritesScreen = plain('Favoriler');
+export const HistoryScreen = plain('Keşif Geçmişi');
+export const MatchesScreen = plain('Eşleşmeler');
+export const RadarRequestsScreen = plain('Eşleşme İstekleri');
+export const EditProfileScreen = plain('Profili Düzenle');
+export const MyEventsScreen = plain('Etkinliklerim');
+export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
+export const FollowListScreen = withArgs<{
+  userId: string;
+  followers: boolean;
+  ownList: boolean;
+  initialCount: number | null;
+}>('Takip Listesi');
+
+// Messaging
+export const ZizaScreen = plain('ZIZA', 'chaos');
+export const ChatScreen = withArgs<{ id: string }>('Sohbet');
+export const ArchiveScreen = plain('Arşiv');
+export const NewGroupScreen = plain('Grup Kur');
+export const WatchScreen = withArgs<{ id: string }>('Birlikte İzle');
+
+// Hero tasks and team missions
+export const HeroxScreen = plain('HEROX');
+export const HeroPanelScreen = plain('HEROX Paneli');
+export const HeroTaskDetailScreen = withArgs<{ id: string }>('HEROX Görevi');
+export const HeroProofScreen = withArgs<{ id: string }>('Görev Kanıtı');
+export const KomboHubScreen = plain('KOMBO');
+export const CrewBuildScreen = plain('Ekip Kur');
+export const ActiveCombosScreen = plain('Ekiplerim');
+export const KomboInvitesScreen = withArgs<{ firstTab: string | null }>('KOMBO Davetleri');
+export const MissionRunScreen = withArgs<{ crewId: string }>('Görev');
+export const CrewScreen = withArgs<{ crewId: string; race: boolean }>('Ekip');
+export const MissionsScreen = withArgs<{ crewId: string | null }>('Ortak Görevler');
+export const RankingScreen = plain('Sıralama');
+
+// Steps
+export const StepsScreen = withArgs<{ atRace: boolean }>('Adımsayar');
+export const TeamStepsScreen = withArgs<{ crewId: string }>('Ekip Adımları');
+export const WalkScreen = withArgs<{ id: string }>('Yürüyüş');
+export const RunEventScreen = withArgs<{ id: string }>('Koşu Etkinliği');
+export const RunScreen = withArgs<{ id: string }>('Koşu');
+export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
+
+// Notifications, profile and account
+export const NotificationsScreen = plain('Bildirimler');
+export const NotificationPrefsScreen = plain('Bildirim Tercihleri');
+export const ProfileScreen = plain('Profil');
+export const AccountSettingsScreen = plain('Hesabım');
+export const FreezeAccountScreen = plain('Hesabı Dondur');
+export const DeleteAccountScreen = plain('Hesabı Sil');
+export const SecurityScreen = plain('Güvenlik');
+export const CityEditScreen = plain('Şehrini Seç');
+export const ProfileEditScreen = withArgs<{ field: string }>('Profil Alanı');
+export const ContactScreen = plain('İletişim');
+export const SupportTicketsScreen = plain('Taleplerim');
+export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
+export const FrozenAccountScreen = plain('Hesabın Donduruldu');
+
+// Wallet
+export const RewardsScreen = plain('Ödüller');
+export const WalletScreen = plain('Cüzdan');
+export const TrustScreen = plain('Güven Puanı');
+
+// Social and people
+export const SocialScreen = plain('Sosyal');
+export const PostScreen = withArgs<{ id: string; openComments: boolean; fromVibe: boolean }>(
+  'Gönderi',
+);
+export const ComposeScreen = withArgs<{ story: boolean; signal: boolean }>('Paylaş');
+export const EventsScreen = plain('Etkinlikler');
+export const UserScreen = withArgs<{ id: string }>('Üye');
+export const RadarScreen = plain('Radar', 'radar');
+
+// Games
+export const GamesHubScreen = plain('Oyunlar');
+export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');
+export const MektupScreen = plain('Vuvur Ozazor');
+export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');
+export const KulDagiScreen = plain('Ruv Uzor');
+export const KulOnlineScreen = withArgs<{ seasonOne: boolean; roomCode: string | null }>(
+  'Ruv Uzor Çevrimiçi',
+);
+export const FrekansScreen = withArgs<{ flag: boolean }>('Vezirod 09');
+
+// Admin console
+export const AdminScreen = plain('Yönetici Paneli');
+export const AdminPlacesScreen = plain('Mekân İncelemesi');
+export const AdminHeroxScreen = plain('HEROX Yönetimi');
+export const AdminKomboScreen = plain('KOMBO Yönetimi');
+export const AdminDiscoveriesScreen = plain('Keşif İncelemesi');
+export const AdminReportsScreen = plain('Şikâyetler');
+export const AdminUsersScreen = plain('Kullanıcılar');
+export const AdminRewardsScreen = plain('Ödül Yönetimi');
+export const AdminAuditScreen = plain('Kayıtlar');
+export const AdminRelayScreen = plain('Rota Yönetimi');
+export const AdminSupportScreen = plain('Destek Masası');
+export const AdminSupportDetailScreen = withArgs<{ id: string }>('Destek Talebi');
+
+// Links opened while signed in
+export const ResetPasswordScreen = withArgs<{ token: string | null }>('Şifre Yenile');
+export const VerifyEmailScreen = withArgs<{ token: string | null }>('E-posta Doğrulama');
