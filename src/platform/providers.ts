@@ -5,6 +5,8 @@ import { SecureSecretStore } from './browser/secureSecretStore';
 import { WorkerJobRunner, type JobRunner } from './jobs/runner';
 import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
 import type { SecretStore } from './secretStore';
+import { BrowserUpdateChannel, type UpdateChannel } from './update';
+import { HttpAssetBundle, type AssetBundle } from './assets';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
 export const secretStoreProvider = provider<SecretStore>(
@@ -19,3 +21,13 @@ export const jobRunnerProvider = provider<JobRunner>('jobRunner', () => new Work
 export const lifecycleProvider = provider<AppLifecycle>('lifecycle', () => new BrowserLifecycle());
 
 export const appFilesProvider = provider<AppFiles>('appFiles', () => new OpfsFiles());
+
+export const updateChannelProvider = provider<UpdateChannel>(
+  'updateChannel',
+  (read) => new BrowserUpdateChannel(read(appFilesProvider)),
+);
+
+export const assetBundleProvider = provider<AssetBundle>(
+  'assetBundle',
+  () => new HttpAssetBundle(),
+);

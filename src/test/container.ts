@@ -3,10 +3,14 @@ import { InlineJobRunner } from '@/platform/jobs/runner';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import {
   appFilesProvider,
+  assetBundleProvider,
   jobRunnerProvider,
   lifecycleProvider,
   secretStoreProvider,
+  updateChannelProvider,
 } from '@/platform/providers';
+import { FakeUpdateChannel } from '@/platform/update';
+import { MemoryAssetBundle } from '@/platform/assets';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { serverOriginProvider } from '@/core/api/providers';
@@ -25,6 +29,8 @@ export function testContainer(
     override(lifecycleProvider, { value: new FakeLifecycle() }),
     override(serverOriginProvider, { value: origin }),
     override(appFilesProvider, { value: new MemoryFiles() }),
+    override(updateChannelProvider, { value: new FakeUpdateChannel() }),
+    override(assetBundleProvider, { value: new MemoryAssetBundle() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }

@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { Blob as NodeBlob } from 'node:buffer';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// jsdom's Blob cannot be read (no arrayBuffer, stream or text); the browser's and Node's can.
+if (typeof Blob.prototype.arrayBuffer !== 'function') globalThis.Blob = NodeBlob as typeof Blob;
 
 afterEach(() => {
   cleanup();

@@ -25,6 +25,11 @@ export interface FileWriter {
 export interface AppFiles {
   readBytes(folder: FolderName, path: string): Promise<Uint8Array | null>;
   readText(folder: FolderName, path: string): Promise<string | null>;
+  /**
+   * The stored file as a blob that is read only when asked (`stream()`, `arrayBuffer()`), so a
+   * large file can be hashed or handed on without holding it in memory; null when absent.
+   */
+  openFile(folder: FolderName, path: string): Promise<Blob | null>;
   /** Writes a whole file through its ".part" name. */
   write(folder: FolderName, path: string, data: Uint8Array | string): Promise<void>;
   /** Starts a file written in pieces, for downloads too large to hold in memory. */
@@ -57,4 +62,14 @@ export function toBytes(data: Uint8Array | string): Uint8Array {
 
 export function bytesToText(bytes: Uint8Array): string {
   return decoder.decode(bytes);
+}
+
+export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }

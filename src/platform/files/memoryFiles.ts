@@ -1,6 +1,7 @@
 import {
   bytesToText,
   checkPath,
+  concatBytes,
   toBytes,
   type AppFiles,
   type FileInfo,
@@ -27,6 +28,11 @@ export class MemoryFiles implements AppFiles {
     return Promise.resolve(f ? f.bytes.slice() : null);
   }
 
+  openFile(folder: FolderName, path: string): Promise<Blob | null> {
+    const f = this.files.get(this.key(folder, path));
+    return Promise.resolve(f ? new Blob([f.bytes.slice()]) : null);
+  }
+
   async readText(folder: FolderName, path: string): Promise<string | null> {
     const b = await this.readBytes(folder, path);
     return b === null ? null : bytesToText(b);
@@ -46,12 +52,12 @@ export class MemoryFiles implements AppFiles {
     return Promise.resolve({
       write: (chunk: Uint8Array) => {
         chunks.push(chunk.slice());
-        this.files.set(partKey, { bytes: concat(chunks), lastModified: this.now() });
+        this.files.set(partKey, { bytes: concatBytes(chunks), lastModified: this.now() });
         return Promise.resolve();
       },
       commit: async () => {
         this.files.delete(partKey);
-        await this.write(folder, path, concat(chunks));
+        await this.write(folder, path, concatBytes(chunks));
       },
       abort: () => {
         this.files.delete(partKey);
@@ -95,14 +101,4 @@ export class MemoryFiles implements AppFiles {
     }
     return Promise.resolve(out);
   }
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

@@ -62,6 +62,11 @@ export class OpfsFiles implements AppFiles {
     return new Uint8Array(await (await h.getFile()).arrayBuffer());
   }
 
+  async openFile(folder: FolderName, path: string): Promise<Blob | null> {
+    const h = await this.fileHandle(folder, path);
+    return h ? h.getFile() : null;
+  }
+
   async readText(folder: FolderName, path: string): Promise<string | null> {
     const b = await this.readBytes(folder, path);
     return b === null ? null : bytesToText(b);

@@ -1,0 +1,166 @@
+import { createSha256 } from '@/core/data/sha256';
+import { MemoryFiles } from '@/platform/files/memoryFiles';
+import { MemoryAssetBundle } from '@/platform/assets';
+import { FakeFetch } from '@/test/fakeFetch';
+import { ContentBundle } from './contentBundle';
+import { ContentStore, type ContentProgress } from './contentStore';
+
+const ORIGIN = 'http://127.0.0.1:9';
+const enc = new TextEncoder();
+const sha = (text: string) => {
+  const h = createSha256();
+  h.update(enc.encode(text));
+  return h.hex();
+};
+
+/** A server publishing `files` (path → text); `corrupt` paths serve other bytes. */
+function server(files: Record<string, string>, corrupt: string[] = []) {
+  const net = new FakeFetch();
+  const entries = Object.fromEntries(
+    Object.entries(files).map(([p, text]) => [p, { sha256: sha(text), size: text.length }]),
+  );
+  net.on('/downloads/content.json', {
+    headers: { 'Content-Type': 'application/json' },
+    chunks: [JSON.stringify({ files: entries })],
+  });
+  for (const [p, text] of Object.entries(files))
+    net.on(`/downloads/content/${sha(text)}`, { chunks: [corrupt.includes(p) ? 'bozuk' : text] });
+  return net;
+}
+
+const KATIL = { 'assets/game/katil/data.json': '{"cases":1}', 'assets/game/katil/a.txt': 'aaa' };
+const KUL = { 'assets/game/kul/b.txt': 'bbbb' };
+
+function store(net: FakeFetch, files = new MemoryFiles(), stallMs?: number) {
+  return new ContentStore({
+    origin: ORIGIN,
+    files,
+    fetch: net.fetch,
+    ...(stallMs ? { stallMs } : {}),
+  });
+}
+
+const text = async (b: Blob | null) => (b ? new TextDecoder().decode(await b.arrayBuffer()) : null);
+const downloads = (net: FakeFetch) => net.calls.filter((c) => c.startsWith('/downloads/content/'));
+
+describe('ContentStore', () => {
+  it('downloads, verifies and indexes every file, then answers ready and file', async () => {
+    const net = server({ ...KATIL, ...KUL });
+    const files = new MemoryFiles();
+    const s = store(net, files);
+    expect(await s.ready('assets/game/katil/')).toBe(false);
+    const seen: ContentProgress[] = [];
+    s.progress.subscribe(() => seen.push(s.progress.state));
+    await s.sync();
+    expect(await s.ready('assets/game/katil/')).toBe(true);
+    expect(await s.ready('assets/game/nothing/')).toBe(true);
+    expect(await text(await s.file('assets/game/katil/data.json'))).toBe('{"cases":1}');
+    expect(await s.file('assets/game/katil/../kul/b.txt')).toBeNull();
+    expect(seen.at(-1)).toEqual({ done: 18, total: 18, failed: false });
+    expect(seen.map((p) => p.done)).toEqual([0, 4, 7, 18]);
+    expect(JSON.parse((await files.readText('support', 'content/index.json')) ?? '')).toEqual({
+      'assets/game/katil/data.json': sha('{"cases":1}'),
+      'assets/game/katil/a.txt': sha('aaa'),
+      'assets/game/kul/b.txt': sha('bbbb'),
+    });
+    expect([...files.files.keys()].filter((k) => k.endsWith('.part'))).toEqual([]);
+  });
+
+  it('downloads nothing the second time, still rewrites list.json, and prunes dropped files', async () => {
+    const files = new MemoryFiles();
+    await store(server({ ...KATIL, ...KUL }), files).sync();
+    await files.write('support', 'content/list.json', 'eski');
+
+    const same = server({ ...KATIL, ...KUL });
+    await store(same, files).sync();
+    expect(downloads(same)).toEqual([]);
+    expect(await files.readText('support', 'content/list.json')).not.toBe('eski');
+
+    const smaller = server(KATIL);
+    const s = store(smaller, files);
+    await s.sync();
+    expect(downloads(smaller)).toEqual([]);
+    expect(await s.file('assets/game/kul/b.txt')).toBeNull();
+    expect(await files.stat('support', 'content/assets/game/kul/b.txt')).toBeNull();
+    expect(await files.readText('support', 'content/index.json')).not.toContain('kul');
+  });
+
+  it('fails on a hash mismatch but keeps the files verified before it', async () => {
+    const files = new MemoryFiles();
+    const net = server({ ...KATIL, ...KUL }, ['assets/game/katil/data.json']);
+    const s = store(net, files);
+    await expect(s.sync()).rejects.toThrow('content: hash mismatch');
+    expect(s.progress.state.failed).toBe(true);
+    expect(await s.ready('assets/game/kul/')).toBe(false); // no list yet
+    expect(await text(await s.file('assets/game/kul/b.txt'))).toBe('bbbb');
+    expect(await s.file('assets/game/katil/data.json')).toBeNull();
+    expect(await files.stat('support', 'content/assets/game/katil/data.json.part')).toBeNull();
+
+    // After a restart the verified files are served at once, and a retry fetches only the rest.
+    const fixed = server({ ...KATIL, ...KUL });
+    const again = store(fixed, files);
+    expect(await text(await again.file('assets/game/kul/b.txt'))).toBe('bbbb');
+    await again.sync();
+    expect(downloads(fixed)).toEqual([`/downloads/content/${sha('{"cases":1}')}`]);
+    expect(await again.ready('assets/game/')).toBe(true);
+  });
+
+  it.each([
+    ['a failing manifest', { status: 503, chunks: ['x'] }, 'content 503'],
+    [
+      'a bad manifest entry',
+      { chunks: ['{"files":{"x":{"sha256":"","size":1}}}'] },
+      'content: bad entry',
+    ],
+  ])('changes nothing for %s', async (_, reply, message) => {
+    const files = new MemoryFiles();
+    await store(server(KATIL), files).sync();
+    const before = new Map(files.files);
+    const net = new FakeFetch().on('/downloads/content.json', reply);
+    const s = store(net, files);
+    await expect(s.sync()).rejects.toThrow(message);
+    expect(files.files).toEqual(before);
+    expect(await s.ready('assets/game/katil/')).toBe(true);
+  });
+
+  it('shares one sync between callers and fails a stalled download', async () => {
+    vi.useFakeTimers();
+    try {
+      const net = server(KATIL);
+      net.on(`/downloads/content/${sha('aaa')}`, { chunks: ['a'], stall: true });
+      const s = store(net, new MemoryFiles(), 1000);
+      const first = s.sync();
+      const second = s.sync();
+      expect(second).toBe(first);
+      const failed = expect(first).rejects.toThrow('stalled');
+      await vi.advanceTimersByTimeAsync(1500);
+      await failed;
+      expect(net.count('/downloads/content.json')).toBe(1);
+      expect(s.progress.state).toMatchObject({ failed: true, done: 11 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ContentBundle', () => {
+  it('serves a verified download before the built-in asset and caches texts', async () => {
+    const files = new MemoryFiles();
+    const s = store(server(KUL), files);
+    await s.sync();
+    const builtIn = new MemoryAssetBundle({
+      'assets/game/kul/b.txt': 'yerleşik',
+      'assets/game/kul/c.txt': 'yalnız yerleşik',
+    });
+    const bundle = new ContentBundle(s, builtIn);
+    expect(new TextDecoder().decode(await bundle.load('assets/game/kul/b.txt'))).toBe('bbbb');
+    expect(await text(await bundle.loadBuffer('assets/game/kul/c.txt'))).toBe('yalnız yerleşik');
+    expect(await bundle.loadString('assets/game/kul/c.txt')).toBe('yalnız yerleşik');
+    builtIn.assets.set('assets/game/kul/c.txt', enc.encode('yeni'));
+    expect(await bundle.loadString('assets/game/kul/c.txt')).toBe('yalnız yerleşik');
+    expect(new TextDecoder().decode(await bundle.load('assets/game/kul/c.txt'))).toBe('yeni');
+    await expect(bundle.loadStructuredData('assets/none.json', JSON.parse)).rejects.toThrow(
+      'asset not found',
+    );
+  });
+});
