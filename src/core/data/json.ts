@@ -1,0 +1,71 @@
+/**
+ * Readers for records in server replies. A key that is missing or JSON null counts as absent; a
+ * key that holds the wrong JSON type makes the read fail with a TypeError, so a malformed reply
+ * fails its load instead of showing half-read data.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function wrongType(key: string, want: string): TypeError {
+  return new TypeError(`"${key}" must be ${want}`);
+}
+
+export function requiredString(json: JsonObject, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw wrongType(key, 'a string');
+  return v;
+}
+
+export function optString(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw wrongType(key, 'a string');
+  return v;
+}
+
+export function optNumber(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number') throw wrongType(key, 'a number');
+  return v;
+}
+
+/** A number truncated toward zero. */
+export function optInt(json: JsonObject, key: string): number | null {
+  const v = optNumber(json, key);
+  return v === null ? null : Math.trunc(v);
+}
+
+/** A nested object; absent reads as an empty object. */
+export function objectOrEmpty(json: JsonObject, key: string): JsonObject {
+  const v = json[key];
+  if (v === undefined || v === null) return {};
+  if (!isJsonObject(v)) throw wrongType(key, 'an object');
+  return v;
+}
+
+export function optList(json: JsonObject, key: string): unknown[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw wrongType(key, 'a list');
+  return v as unknown[];
+}
+
+/** A list of texts; elements of other types are kept as their text form (5 becomes "5"). */
+export function textList(json: JsonObject, key: string): string[] {
+  return (optList(json, key) ?? []).map((e) =>
+    typeof e === 'string' ? e : typeof e === 'object' && e !== null ? JSON.stringify(e) : String(e),
+  );
+}
+
+/** The first of the keys that holds a non-empty string. */
+export function firstText(json: JsonObject, ...keys: string[]): string | null {
+  for (const k of keys) {
+    const v = json[k];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return null;
+}

@@ -1,0 +1,246 @@
+import { useEffect } from 'react';
+import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { apiClientProvider } from '@/core/api/providers';
+import { tokenStoreProvider } from '@/core/auth/providers';
+import { optInt, optNumber } from '@/core/data/json';
+import { parseIsoTime } from '@/core/data/isoTime';
+import {
+  futureProvider,
+  invalidateFuture,
+  Notifier,
+  provider,
+  useContainer,
+  useFuture,
+  useNotifier,
+  useProvider,
+  type Container,
+  type FutureProvider,
+  type Provider,
+} from '@/core/di';
+import { pingsProvider, type Pings } from '@/core/realtime/pings';
+import type { LatLng } from '@/features/escape/distance';
+import { notificationPingsProvider } from '@/features/notifications/pings';
+import { Me } from './me';
+import { coarsePoint, decimalText, HomeDiscovery, Story, type SinyalFeed } from './records';
+
+/** The city name that stands for the whole world: no city filter. */
+export const WORLD = 'Dünya';
+
+/**
+ * Tells the session that the account is frozen. The session controller installs its
+ * `markFrozen` here; until then nothing is reported.
+ */
+export const reportFrozenProvider = provider<() => void>('reportFrozen', () => () => undefined);
+
+/**
+ * The device position without asking for permission, or null when it is unknown. The device
+ * location service installs itself here; until then there is no position.
+ */
+export const quietPositionProvider = provider<() => Promise<LatLng | null>>(
+  'quietPosition',
+  () => () => Promise.resolve(null),
+);
+
+/** The signed-in member's own record. Every feature reads the member from here. */
+export const meProvider = futureProvider<Me>('me', async (read) => {
+  const me = Me.fromJson(await read(apiClientProvider).get('/v1/me'));
+  if (me.accountFrozen) {
+    read(tokenStoreProvider).frozenUntil = me.frozenUntil;
+    read(reportFrozenProvider)();
+  }
+  return me;
+});
+
+export function useMe(): UseQueryResult<Me> {
+  return useFuture(meProvider, undefined);
+}
+
+export const unreadNotificationsProvider = futureProvider<number>(
+  'unreadNotifications',
+  async (read) => {
+    const reply = await read(apiClientProvider).get('/v1/notifications', {
+      query: { limit: '1' },
+    });
+    return reply.muted === true ? 0 : (optInt(reply, 'unread') ?? 0);
+  },
+);
+
+export const walletBalanceProvider = futureProvider<number>('walletBalance', async (read) => {
+  const balance = optNumber(await read(apiClientProvider).get('/v1/wallet'), 'balance');
+  if (balance === null) throw new TypeError('"balance" must be a number');
+  return Math.trunc(balance);
+});
+
+export const hasFriendsProvider = futureProvider<boolean>('hasFriends', async (read) => {
+  const reply = await read(apiClientProvider).get('/v1/friends', { query: { limit: '1' } });
+  const items = reply.items;
+  return Array.isArray(items) && items.length > 0;
+});
+
+export const storiesProvider = futureProvider<Story[]>('stories', async (read) =>
+  Story.listFromJson(await read(apiClientProvider).get('/v1/stories')),
+);
+
+export const friendStoriesProvider = futureProvider<Story[]>('friendStories', async (read) =>
+  Story.listFromJson(
+    await read(apiClientProvider).get('/v1/stories', { query: { scope: 'friends' } }),
+  ),
+);
+
+async function quietPosition(read: <T>(p: Provider<T>) => T): Promise<LatLng | null> {
+  try {
+    const p = await read(quietPositionProvider)();
+    return p ? coarsePoint(p) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const sinyalProvider = futureProvider<SinyalFeed>('sinyal', async (read) => {
+  const point = await quietPosition(read);
+  if (!point) return { items: [], point: null };
+  const reply = await read(apiClientProvider).get('/v1/stories', {
+    query: { scope: 'nearby', lat: decimalText(point.lat), lng: decimalText(point.lng) },
+  });
+  return { items: Story.listFromJson(reply), point };
+});
+
+/** The member's coarse position for distances on the home tab, or null. */
+export const homeHereProvider = futureProvider<LatLng | null>('homeHere', quietPosition);
+
+/** The city chosen on the home tab or the world choice page, for the rest of the process. */
+export class SelectedCity extends Notifier<string | null> {
+  constructor() {
+    super(null);
+  }
+
+  select(city: string): void {
+    this.state = city;
+  }
+}
+
+export const selectedCityProvider = provider('selectedCity', () => new SelectedCity());
+
+/** The selected city, else the member's own city, else "Dünya". */
+export function homeCityOf(selected: string | null, me: Me | undefined): string {
+  if (selected !== null) return selected;
+  if (me && me.city !== '') return me.city;
+  return WORLD;
+}
+
+/** The city the home tab shows; follows the selected city and the member's record. */
+export function useHomeCity(): string {
+  const selected = useNotifier(useProvider(selectedCityProvider));
+  return homeCityOf(selected, useMe().data);
+}
+
+export function readHomeCity(container: Container): string {
+  return homeCityOf(
+    container.read(selectedCityProvider).state,
+    container.queryClient.getQueryData<Me>(meProvider.key()),
+  );
+}
+
+/** Reloads a future on every ping while the calling component is shown. */
+export function useReloadOn(
+  pings: Provider<Pings>,
+  future: FutureProvider<unknown, never> | FutureProvider<unknown>,
+): void {
+  const container = useContainer();
+  const stream = useProvider(pings);
+  useEffect(
+    () => stream.listen(() => void invalidateFuture(container, future)),
+    [stream, container, future],
+  );
+}
+
+export function useUnreadNotifications(): UseQueryResult<number> {
+  useReloadOn(notificationPingsProvider, unreadNotificationsProvider);
+  return useFuture(unreadNotificationsProvider, undefined);
+}
+
+/** One ping per "discovery.updated" and per realtime (re)connection. */
+export const discoveryPingsProvider = pingsProvider('discoveryPings', [
+  'discovery.updated',
+  'connected',
+]);
+
+export interface FeaturedDiscovery {
+  readonly discovery: HomeDiscovery | null;
+  /** When to look again, in milliseconds after the load. */
+  readonly refreshMs: number;
+}
+
+/**
+ * The refresh delay after a load: 60 s, shortened to one second after the promotion ends or
+ * after the server's announced next check when either comes sooner (1 s when already past).
+ */
+export function refreshDelay(candidates: readonly (Date | null)[], now: number): number {
+  let delay = 60_000;
+  for (const c of candidates) {
+    if (!c) continue;
+    const d = c.getTime() + 1000 - now;
+    if (d < delay) delay = d < 0 ? 1000 : d;
+  }
+  return delay;
+}
+
+/** The discovery of the day for a city ("Dünya": anywhere), falling back to the newest anywhere. */
+export const featuredDiscoveryProvider = futureProvider<FeaturedDiscovery, string>(
+  'featuredDiscovery',
+  async (read, city) => {
+    const api = read(apiClientProvider);
+    let reply = await api.get('/v1/discoveries/latest', city === WORLD ? {} : { query: { city } });
+    if ((reply.item === undefined || reply.item === null) && city !== WORLD) {
+      reply = await api.get('/v1/discoveries/latest');
+    }
+    const discovery = HomeDiscovery.fromJson(reply.item);
+    const nextCheck = parseIsoTime(reply.next_check_at);
+    return {
+      discovery,
+      refreshMs: refreshDelay([discovery?.promoUntil ?? null, nextCheck], Date.now()),
+    };
+  },
+);
+
+/**
+ * Watches the discovery of the day for the home city: reloads on its pings, on a change of the
+ * home city (keeping the earlier card until the new one is there) and when its refresh delay
+ * runs out.
+ */
+export function useFeaturedDiscovery(): UseQueryResult<FeaturedDiscovery> {
+  const container = useContainer();
+  const city = useHomeCity();
+  useReloadOn(discoveryPingsProvider, featuredDiscoveryProvider);
+  const q = useQuery({
+    queryKey: featuredDiscoveryProvider.key(city),
+    queryFn: () => featuredDiscoveryProvider.fetch(container.read, city),
+    placeholderData: keepPreviousData,
+  });
+  const { data, dataUpdatedAt, isPlaceholderData } = q;
+  useEffect(() => {
+    if (!data || isPlaceholderData) return;
+    const left = Math.max(0, data.refreshMs - (Date.now() - dataUpdatedAt));
+    const timer = setTimeout(
+      () => void invalidateFuture(container, featuredDiscoveryProvider),
+      left,
+    );
+    return () => clearTimeout(timer);
+  }, [container, data, dataUpdatedAt, isPlaceholderData]);
+  return q;
+}
+
+/**
+ * Puts a place or world discovery on the home page (staff only); the server keeps it there for
+ * five minutes. Errors reach the caller.
+ */
+export async function promoteDiscovery(
+  container: Container,
+  kind: 'place' | 'world',
+  id: string,
+): Promise<void> {
+  await container.read(apiClientProvider).send('POST', '/v1/admin/discoveries/promotion', {
+    body: { kind, id },
+  });
+  await invalidateFuture(container, featuredDiscoveryProvider);
+}

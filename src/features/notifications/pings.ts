@@ -1,0 +1,6 @@
+import { pingsProvider } from '@/core/realtime/pings';
+
+/** One ping per new notification. */
+export const notificationPingsProvider = pingsProvider('notificationPings', [
+  'notification.created',
+]);
