@@ -32,3 +32,13 @@ export async function sendRealtime(
     data: { event, data, ...(userId ? { user_id: userId } : {}) },
   });
 }
+
+/** Switches the app-wide season; by default every open socket hears "theme.updated". */
+export async function setSeason(
+  request: APIRequestContext,
+  theme: 'none' | 'newyear',
+  broadcast = true,
+) {
+  const r = await request.post('/__control/theme', { data: { theme, broadcast } });
+  if (!r.ok()) throw new Error(`season switch failed: ${r.status()}`);
+}

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import '@/core/ui/fonts';
 import { createRoot } from 'react-dom/client';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';

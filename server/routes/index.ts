@@ -2,6 +2,12 @@ import type { RegisterRoutes } from '../context';
 import { registerAuth } from './auth';
 import { registerMe } from './me';
 import { registerRealtime } from './realtime';
+import { registerTheme } from './theme';
 
 /** Every feature's endpoints; a feature adds its own module here. */
-export const routeModules: RegisterRoutes[] = [registerAuth, registerMe, registerRealtime];
+export const routeModules: RegisterRoutes[] = [
+  registerAuth,
+  registerMe,
+  registerRealtime,
+  registerTheme,
+];

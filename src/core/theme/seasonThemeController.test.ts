@@ -1,0 +1,121 @@
+import { override } from '@/core/di/container';
+import { ApiClient } from '@/core/api/apiClient';
+import { apiClientProvider } from '@/core/api/providers';
+import { tokenStoreProvider } from '@/core/auth/providers';
+import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { lifecycleProvider } from '@/platform/providers';
+import { MemorySecretStore } from '@/platform/secretStore';
+import { secretStoreProvider } from '@/platform/providers';
+import { FakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { testContainer } from '@/test/container';
+import { Season } from '../ui/season';
+import { restoreSeason, seasonThemeProvider } from './seasonThemeController';
+
+const json = (body: unknown): FakeReply => ({
+  status: 200,
+  headers: { 'Content-Type': 'application/json' },
+  chunks: [JSON.stringify(body)],
+});
+
+function setUp(reply: FakeReply, stored: Record<string, string> = {}) {
+  const fake = new FakeFetch().on('/v1/app/theme', reply);
+  const store = new MemorySecretStore(stored);
+  const lifecycle = new FakeLifecycle();
+  const headers: Headers[] = [];
+  const fetch = (input: URL | RequestInfo, init?: RequestInit) => {
+    headers.push(new Headers(init?.headers));
+    return fake.fetch(input, init);
+  };
+  const container = testContainer([
+    override(secretStoreProvider, { value: store }),
+    override(lifecycleProvider, { value: lifecycle }),
+    override(
+      apiClientProvider,
+      (read) => new ApiClient(read(tokenStoreProvider), { origin: 'http://127.0.0.1:9', fetch }),
+    ),
+  ]);
+  return { headers, store, lifecycle, container };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+afterEach(() => {
+  Season.current = 'none';
+});
+
+describe('restoreSeason', () => {
+  it.each([
+    [{}, false, 'none'],
+    [{ 'season.theme': 'newyear' }, false, 'newyear'],
+    [{ 'season.theme': 'winter' }, false, 'none'],
+    [{ 'season.theme': 'newyear' }, true, 'none'],
+  ])('stored %j, failing %s gives %s', async (stored, fail, season) => {
+    Season.current = 'newyear';
+    const store = new MemorySecretStore(stored);
+    store.failReads = fail;
+    await restoreSeason(store);
+    expect(Season.current).toBe(season);
+  });
+});
+
+describe('SeasonThemeController', () => {
+  it.each([
+    ['newyear', json({ theme: 'newyear' }), 'newyear', 'newyear'],
+    ['none when the reply has no theme', json({}), 'none', 'none'],
+    ['nothing for a number', json({ theme: 7 }), 'newyear', undefined],
+    ['nothing when unreachable', { refuse: true }, 'newyear', undefined],
+    [
+      'nothing for a server error',
+      { ...json({ code: 'boom' }), status: 500 },
+      'newyear',
+      undefined,
+    ],
+  ] as const)('first refresh: %s', async (_label, reply, state, written) => {
+    const { store, container } = setUp(reply);
+    Season.current = 'newyear';
+    const controller = container.read(seasonThemeProvider);
+    expect(controller.state).toBe('newyear');
+    await settle();
+    expect(controller.state).toBe(state);
+    expect(store.values.get('season.theme')).toBe(written === 'newyear' ? undefined : written);
+    container.dispose();
+  });
+
+  it('asks without a bearer token, once per theme event and per return to the foreground', async () => {
+    const { headers, lifecycle, container } = setUp(json({ theme: 'none' }));
+    const controller = container.read(seasonThemeProvider);
+    await settle();
+    expect(headers).toHaveLength(1);
+    expect(headers[0]?.get('Authorization')).toBeNull();
+
+    const events = container.read(realtimeEventsProvider);
+    events.emit({ event: 'theme.updated', data: {} });
+    events.emit({ event: 'message.created', data: {} });
+    lifecycle.set(false);
+    lifecycle.set(true);
+    await settle();
+    expect(headers).toHaveLength(3);
+
+    container.dispose();
+    events.emit({ event: 'theme.updated', data: {} });
+    await settle();
+    expect(headers).toHaveLength(3);
+    expect(controller.state).toBe('none');
+  });
+
+  it('applying the season in force writes and notifies nothing', async () => {
+    const { store, container } = setUp({ refuse: true });
+    const controller = container.read(seasonThemeProvider);
+    const seen = vi.fn();
+    controller.subscribe(seen);
+    await controller.apply('none');
+    expect(seen).not.toHaveBeenCalled();
+    expect(store.values.size).toBe(0);
+    await controller.apply('newyear');
+    await controller.apply('newyear');
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(store.values.get('season.theme')).toBe('newyear');
+    container.dispose();
+  });
+});

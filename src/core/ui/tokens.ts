@@ -1,0 +1,116 @@
+import type { CSSProperties } from 'react';
+import { Color, white } from './color';
+import { neonPalette } from './palette';
+
+/** The kit's font family, bundled with the app. */
+export const kitFont = 'Nunito';
+export const kitFontStack = `'Nunito Variable', ${kitFont}, system-ui, sans-serif`;
+
+/**
+ * A text style. The colour is read when the style is made, which is at render time, so a style
+ * made from a season colour shows the season in force.
+ */
+export type TextStyle = CSSProperties;
+
+export interface Shadow {
+  readonly color: Color;
+  readonly blur: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly spread: number;
+}
+
+/** The CSS `box-shadow` for a list of shadows. */
+export function boxShadowCss(shadows: readonly Shadow[]): string {
+  if (shadows.length === 0) return 'none';
+  return shadows
+    .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${s.color.css}`)
+    .join(', ');
+}
+
+/** The CSS `text-shadow` for a list of shadows (text shadows have no spread). */
+export function textShadowCss(shadows: readonly Shadow[]): string {
+  if (shadows.length === 0) return 'none';
+  return shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.color.css}`).join(', ');
+}
+
+/** The heavy italic neon type. */
+export function neonType(size: number, color: Color = white): TextStyle {
+  return {
+    fontFamily: kitFontStack,
+    fontWeight: 900,
+    fontStyle: 'italic',
+    lineHeight: 1.1,
+    fontSize: size,
+    color: color.css,
+  };
+}
+
+/** A soft box glow in the colour. */
+export function neonGlow(
+  color: Color,
+  { blur = 12, strength = 1 }: { blur?: number; strength?: number } = {},
+): Shadow[] {
+  const opacity = Math.min(1, Math.max(0, strength * 0.35));
+  return [{ color: color.withOpacity(opacity), blur, offsetX: 0, offsetY: 0, spread: 0 }];
+}
+
+/** A text glow in the colour. */
+export function neonTextGlow(color: Color, { blur = 12 }: { blur?: number } = {}): Shadow[] {
+  return [{ color: color.withOpacity(0.6), blur, offsetX: 0, offsetY: 0, spread: 0 }];
+}
+
+/** Body text of the home tab. */
+export function homeBody(
+  size: number,
+  {
+    color = neonPalette.homeBodyText,
+    italic = false,
+    weight = 500,
+  }: { color?: Color; italic?: boolean; weight?: number } = {},
+): TextStyle {
+  return {
+    fontFamily: kitFontStack,
+    fontWeight: weight,
+    fontStyle: italic ? 'italic' : 'normal',
+    lineHeight: 1.2,
+    fontSize: size,
+    color: color.css,
+  };
+}
+
+/** Headings of the home tab. */
+export function homeHeading(
+  size: number,
+  { color = neonPalette.homeHeadingText }: { color?: Color } = {},
+): TextStyle {
+  return {
+    fontFamily: kitFontStack,
+    fontWeight: 800,
+    fontStyle: 'italic',
+    lineHeight: 1.15,
+    fontSize: size,
+    color: color.css,
+  };
+}
+
+/** The name line of person rows. */
+export function neonName(): TextStyle {
+  return neonType(15, neonPalette.nameGold);
+}
+
+const MINUTE_US = 60_000_000;
+const HOUR_US = 60 * MINUTE_US;
+const DAY_US = 24 * HOUR_US;
+
+/** A short Turkish age label: "şimdi", "5 dk", "3 sa", "2 g", then the date as 5.3.2025. */
+export function neonAge(time: Date | null | undefined, now: Date = new Date()): string {
+  if (!time) return '';
+  const diff = Math.trunc((now.getTime() - time.getTime()) * 1000);
+  if (!Number.isFinite(diff)) return '';
+  if (diff < MINUTE_US) return 'şimdi';
+  if (diff < HOUR_US) return `${Math.trunc(diff / MINUTE_US)} dk`;
+  if (diff < DAY_US) return `${Math.trunc(diff / HOUR_US)} sa`;
+  if (diff < 7 * DAY_US) return `${Math.trunc(diff / DAY_US)} g`;
+  return `${time.getDate()}.${time.getMonth() + 1}.${time.getFullYear()}`;
+}
