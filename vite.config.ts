@@ -11,6 +11,8 @@ export default defineConfig({
     // Both are fixed when the app is built; an empty origin means "the origin that served the app".
     __SERVER_ORIGIN__: JSON.stringify(process.env.ZELVORA_SERVER_ORIGIN ?? ''),
     __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),
+    // Google sign-in through the stand-in server's own Google (development and test builds).
+    __GOOGLE_STAND_IN__: JSON.stringify(process.env.ZELVORA_GOOGLE_STAND_IN === '1'),
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   worker: { format: 'es' },

@@ -23,7 +23,29 @@ export interface SeedUser {
   effect?: string;
   frame?: string;
   stats: { posts: number; followers: number; following: number; events: number };
+  birthDate?: string;
+  gender?: 'female' | 'male' | 'unspecified';
+  /** The second factor: a code by e-mail, or an authenticator app (TOTP). */
+  mfa?: { method: 'email' } | { method: 'totp'; secret: string; recoveryCodes: string[] };
+  /** The account is frozen; it is deleted for good this many days after the reset. */
+  frozenForDays?: number;
+  /** False for an account whose verification link has not been used yet. */
+  emailVerified?: boolean;
 }
+
+/** Seeded accounts for the sign-in paths: second factor by e-mail or app, frozen, unverified. */
+export const SIGN_IN_ACCOUNTS = {
+  emailCode: { username: 'selin', email: 'selin@zelvora.app', password: 'zelvora-selin-2026' },
+  authenticator: {
+    username: 'kaan',
+    email: 'kaan@zelvora.app',
+    password: 'zelvora-kaan-2026',
+    totpSecret: 'KZSWY5DPOJQSAS3BMFXCAMRQGI3DAMZU',
+    recoveryCodes: ['KAAN-7Q4M-2XZD', 'KAAN-P9RT-6WKE'],
+  },
+  frozen: { username: 'zeynep', email: 'zeynep@zelvora.app', password: 'zelvora-zeynep-2026' },
+  unverified: { username: 'emre', email: 'emre@zelvora.app', password: 'zelvora-emre-2026' },
+} as const;
 
 export const seedUsers: SeedUser[] = [
   {
@@ -70,5 +92,67 @@ export const seedUsers: SeedUser[] = [
     interests: ['koşu', 'kitap'],
     preferredCategories: ['park'],
     stats: { posts: 3, followers: 11, following: 19, events: 1 },
+  },
+  {
+    id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e04',
+    ...SIGN_IN_ACCOUNTS.emailCode,
+    displayName: 'Selin Arslan',
+    city: 'İstanbul',
+    bio: 'Beşiktaş’ta sabah kahvesi, akşam vapuru.',
+    roles: ['member'],
+    trustScore: 78,
+    reviewCount: 9,
+    interests: ['vapur', 'kahve'],
+    preferredCategories: ['kafe'],
+    stats: { posts: 7, followers: 30, following: 41, events: 2 },
+    mfa: { method: 'email' },
+  },
+  {
+    id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e05',
+    username: SIGN_IN_ACCOUNTS.authenticator.username,
+    email: SIGN_IN_ACCOUNTS.authenticator.email,
+    password: SIGN_IN_ACCOUNTS.authenticator.password,
+    displayName: 'Kaan Demir',
+    city: 'Bursa',
+    bio: 'Uludağ yolunda bisiklet.',
+    roles: ['member'],
+    trustScore: 70,
+    reviewCount: 6,
+    interests: ['bisiklet', 'dağ'],
+    preferredCategories: ['park'],
+    stats: { posts: 5, followers: 22, following: 18, events: 1 },
+    mfa: {
+      method: 'totp',
+      secret: SIGN_IN_ACCOUNTS.authenticator.totpSecret,
+      recoveryCodes: [...SIGN_IN_ACCOUNTS.authenticator.recoveryCodes],
+    },
+  },
+  {
+    id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e06',
+    ...SIGN_IN_ACCOUNTS.frozen,
+    displayName: 'Zeynep Şahin',
+    city: 'Antalya',
+    bio: 'Kaleiçi’nde bir ara verdim.',
+    roles: ['member'],
+    trustScore: 55,
+    reviewCount: 2,
+    interests: ['deniz'],
+    preferredCategories: ['plaj'],
+    stats: { posts: 1, followers: 8, following: 9, events: 0 },
+    frozenForDays: 30,
+  },
+  {
+    id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e07',
+    ...SIGN_IN_ACCOUNTS.unverified,
+    displayName: 'Emre Koç',
+    city: 'Eskişehir',
+    bio: 'Porsuk kenarında yeni başladım.',
+    roles: ['member'],
+    trustScore: 50,
+    reviewCount: 0,
+    interests: ['müzik'],
+    preferredCategories: ['bar'],
+    stats: { posts: 0, followers: 0, following: 0, events: 0 },
+    emailVerified: false,
   },
 ];

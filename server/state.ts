@@ -1,17 +1,49 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { seedUsers, type SeedUser } from './seed';
 import { HttpError } from './http';
 
-export interface User extends Omit<SeedUser, 'password'> {
-  passwordHash: Buffer;
+export interface User extends Omit<SeedUser, 'password' | 'mfa' | 'frozenForDays'> {
+  /** Null for an account made with Google, which has no password. */
+  passwordHash: Buffer | null;
   salt: Buffer;
   accountFrozen: boolean;
   frozenUntil: string | null;
+  emailVerified: boolean;
+  mfaMethod: 'email' | 'totp' | null;
+  totpSecret: string | null;
+  /** SHA-256 of each unused recovery code. */
+  recoveryCodeHashes: string[];
+  /** The Google account (`sub`) this member signs in with, if any. */
+  googleSub: string | null;
 }
 
-interface AccessGrant {
+/** One signed-in device: its access and refresh tokens share the session id. */
+export interface AccessGrant {
   userId: string;
+  sessionId: string;
   expiresAt: number;
+  /** The password was right but the second factor is still owed: only /v1/auth/mfa/* accept it. */
+  pending: boolean;
+  /** When this token's session last passed a second factor (step-up), or null. */
+  mfaAt: number | null;
+}
+
+export interface RefreshGrant {
+  userId: string;
+  sessionId: string;
+  pending: boolean;
+}
+
+/** An e-mail the stand-in would have sent; tests read them through the control interface. */
+export interface Mail {
+  to: string;
+  kind: string;
+  subject: string;
+  text: string;
+  /** The one-time code or link token the mail carries. */
+  secret: string;
+  link: string | null;
+  at: number;
 }
 
 export interface LoggedRequest {
@@ -27,6 +59,22 @@ function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
+/** scrypt is slow on purpose; the seeded members' hashes are made once per process. */
+const seededHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
+function seededHash(id: string, password: string): { salt: Buffer; hash: Buffer } {
+  let entry = seededHashes.get(id);
+  if (!entry) {
+    const salt = randomBytes(16);
+    entry = { salt, hash: hashPassword(password, salt) };
+    seededHashes.set(id, entry);
+  }
+  return entry;
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
 export function token(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
 }
@@ -35,7 +83,8 @@ export function token(bytes = 24): string {
 export class State {
   users = new Map<string, User>();
   access = new Map<string, AccessGrant>();
-  refresh = new Map<string, string>();
+  refresh = new Map<string, RefreshGrant>();
+  outbox: Mail[] = [];
   requests: LoggedRequest[] = [];
   accessTtlMs = 15 * 60_000;
   /** Extra data of feature modules, keyed by module; cleared on reset. */
@@ -49,17 +98,26 @@ export class State {
     this.users.clear();
     this.access.clear();
     this.refresh.clear();
+    this.outbox = [];
     this.requests = [];
     this.extra.clear();
     for (const u of seedUsers) {
-      const { password, ...rest } = u;
-      const salt = randomBytes(16);
+      const { password, mfa, frozenForDays, ...rest } = u;
+      const { salt, hash } = seededHash(u.id, password);
       this.users.set(u.id, {
         ...rest,
         salt,
-        passwordHash: hashPassword(password, salt),
-        accountFrozen: false,
-        frozenUntil: null,
+        passwordHash: hash,
+        accountFrozen: frozenForDays !== undefined,
+        frozenUntil:
+          frozenForDays === undefined
+            ? null
+            : new Date(Date.now() + frozenForDays * 86_400_000).toISOString(),
+        emailVerified: u.emailVerified ?? true,
+        mfaMethod: mfa?.method ?? null,
+        totpSecret: mfa?.method === 'totp' ? mfa.secret : null,
+        recoveryCodeHashes: mfa?.method === 'totp' ? mfa.recoveryCodes.map(sha256) : [],
+        googleSub: null,
       });
     }
   }
@@ -81,7 +139,60 @@ export class State {
     return undefined;
   }
 
+  /** A new member with empty profile data; a null password means the account uses Google. */
+  createUser(v: {
+    email: string;
+    username: string;
+    displayName?: string;
+    birthDate: string;
+    gender: 'female' | 'male' | 'unspecified';
+    password: string | null;
+    emailVerified: boolean;
+  }): User {
+    const salt = randomBytes(16);
+    const user: User = {
+      id: randomUUID(),
+      email: v.email,
+      username: v.username,
+      displayName: v.displayName ?? v.username,
+      city: '',
+      bio: '',
+      roles: ['member'],
+      trustScore: 50,
+      reviewCount: 0,
+      interests: [],
+      preferredCategories: [],
+      stats: { posts: 0, followers: 0, following: 0, events: 0 },
+      birthDate: v.birthDate,
+      gender: v.gender,
+      salt,
+      passwordHash: v.password === null ? null : hashPassword(v.password, salt),
+      accountFrozen: false,
+      frozenUntil: null,
+      emailVerified: v.emailVerified,
+      mfaMethod: null,
+      totpSecret: null,
+      recoveryCodeHashes: [],
+      googleSub: null,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  findUserByEmail(email: string): User | undefined {
+    const l = email.trim().toLowerCase();
+    for (const u of this.users.values()) if (u.email.toLowerCase() === l) return u;
+    return undefined;
+  }
+
+  findUserByUsername(username: string): User | undefined {
+    const l = username.trim().toLowerCase();
+    for (const u of this.users.values()) if (u.username.toLowerCase() === l) return u;
+    return undefined;
+  }
+
   checkPassword(user: User, password: string): boolean {
+    if (user.passwordHash === null) return false;
     return timingSafeEqual(hashPassword(password, user.salt), user.passwordHash);
   }
 
@@ -90,22 +201,52 @@ export class State {
     user.passwordHash = hashPassword(password, user.salt);
   }
 
-  /** A new access and refresh token for the user. */
-  issue(userId: string): { access_token: string; refresh_token: string } {
-    const access_token = token();
+  /**
+   * A new access and refresh token for the user: a new session, or the next pair of an existing
+   * one. A pending session is not signed in until its second factor is verified.
+   */
+  issue(
+    userId: string,
+    options: { sessionId?: string; pending?: boolean } = {},
+  ): { access_token: string; refresh_token: string } {
+    const sessionId = options.sessionId ?? token(12);
+    const pending = options.pending ?? false;
     const refresh_token = token(32);
-    this.access.set(access_token, { userId, expiresAt: Date.now() + this.accessTtlMs });
-    this.refresh.set(refresh_token, userId);
-    return { access_token, refresh_token };
+    this.refresh.set(refresh_token, { userId, sessionId, pending });
+    return { access_token: this.issueAccess(userId, sessionId, { pending }), refresh_token };
   }
 
-  /** The user an `Authorization: Bearer` header names, or null. */
-  userOf(authorization: string | undefined): User | null {
+  /** A new access token for a session (after a second factor, step-up or unfreezing). */
+  issueAccess(
+    userId: string,
+    sessionId: string,
+    options: { pending?: boolean; mfaAt?: number | null } = {},
+  ): string {
+    const access_token = token();
+    this.access.set(access_token, {
+      userId,
+      sessionId,
+      expiresAt: Date.now() + this.accessTtlMs,
+      pending: options.pending ?? false,
+      mfaAt: options.mfaAt ?? null,
+    });
+    return access_token;
+  }
+
+  /** The live grant an `Authorization: Bearer` header names (pending ones too), or null. */
+  grantOf(authorization: string | undefined): (AccessGrant & { token: string; user: User }) | null {
     const m = /^Bearer (.+)$/.exec(authorization ?? '');
     if (!m?.[1]) return null;
     const grant = this.access.get(m[1]);
     if (!grant || grant.expiresAt < Date.now()) return null;
-    return this.users.get(grant.userId) ?? null;
+    const user = this.users.get(grant.userId);
+    return user ? { ...grant, token: m[1], user } : null;
+  }
+
+  /** The signed-in user an `Authorization: Bearer` header names, or null. */
+  userOf(authorization: string | undefined): User | null {
+    const grant = this.grantOf(authorization);
+    return grant && !grant.pending ? grant.user : null;
   }
 
   requireUser(authorization: string | undefined): User {
@@ -117,6 +258,17 @@ export class State {
   /** Ends every session of a user (all access and refresh tokens). */
   endSessions(userId: string): void {
     for (const [t, g] of this.access) if (g.userId === userId) this.access.delete(t);
-    for (const [t, u] of this.refresh) if (u === userId) this.refresh.delete(t);
+    for (const [t, g] of this.refresh) if (g.userId === userId) this.refresh.delete(t);
+  }
+
+  /** Ends one session: its access and refresh tokens. */
+  endSession(sessionId: string): void {
+    for (const [t, g] of this.access) if (g.sessionId === sessionId) this.access.delete(t);
+    for (const [t, g] of this.refresh) if (g.sessionId === sessionId) this.refresh.delete(t);
+  }
+
+  /** Puts an e-mail into the outbox instead of sending it; nothing is logged. */
+  mail(message: Omit<Mail, 'at'>): void {
+    this.outbox.push({ ...message, at: Date.now() });
   }
 }

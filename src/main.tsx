@@ -1,11 +1,19 @@
 import { StrictMode } from 'react';
 import '@/core/ui/fonts';
 import { createRoot } from 'react-dom/client';
-import { Container } from '@/core/di/container';
+import { Container, override, type Override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { ZelvoraApp } from '@/core/ZelvoraApp';
+import { serverOriginProvider } from '@/core/api/providers';
+import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 
-const container = new Container();
+const overrides: Override[] = [];
+if (import.meta.env.DEV || __GOOGLE_STAND_IN__) {
+  overrides.push(
+    override(googleSignerProvider, (read) => new StandInGoogleSigner(read(serverOriginProvider))),
+  );
+}
+const container = new Container({ overrides });
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -4,3 +4,5 @@
 declare const __SERVER_ORIGIN__: string;
 /** Build number of this app, compiled in. */
 declare const __VERSION_CODE__: number;
+/** Sign in with Google through the stand-in server; on in development and test builds. */
+declare const __GOOGLE_STAND_IN__: boolean;

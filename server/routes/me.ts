@@ -1,4 +1,4 @@
-import { sendJson } from '../http';
+import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 
@@ -17,7 +17,7 @@ export function meJson(u: User): Record<string, unknown> {
     stats: u.stats,
     interests: u.interests,
     preferred_categories: u.preferredCategories,
-    mfa_enabled: false,
+    mfa_enabled: u.mfaMethod !== null,
     account_frozen: u.accountFrozen,
     frozen_until: u.frozenUntil,
   };
@@ -27,5 +27,18 @@ export const registerMe: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/me', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
     sendJson(res, 200, meJson(user));
+  });
+
+  // Reopens a frozen account before its deletion date; the session gets a fresh access token.
+  router.post('/v1/me/unfreeze', ({ req, res }) => {
+    const grant = state.grantOf(req.headers.authorization);
+    if (!grant || grant.pending) throw new HttpError(401, 'unauthorized');
+    const user = grant.user;
+    if (!user.accountFrozen) throw new HttpError(409, 'account_not_frozen');
+    if (user.frozenUntil !== null && Date.parse(user.frozenUntil) <= Date.now())
+      throw new HttpError(403, 'deletion_due');
+    user.accountFrozen = false;
+    user.frozenUntil = null;
+    sendJson(res, 200, { access_token: state.issueAccess(user.id, grant.sessionId) });
   });
 };

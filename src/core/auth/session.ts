@@ -1,0 +1,339 @@
+import { provider, type Reader } from '../di/container';
+import { Notifier } from '../di/notifier';
+import { apiClientProvider } from '../api/providers';
+import type { ApiClient, Json } from '../api/apiClient';
+import { ApiException } from '../api/errors';
+import { tokenStoreProvider } from './providers';
+import { TokenPair, frozenUntilOf } from './tokenPair';
+import type { TokenStore } from './tokenStore';
+import type { GoogleSigner } from './googleSigner';
+
+/** Where the member's session stands; the root component picks the whole screen from it. */
+export const SessionStatus = {
+  /** The stored session is not settled yet: a spinner. */
+  unknown: 'unknown',
+  /** No session: the sign-in screen. */
+  signedOut: 'signedOut',
+  /** The first factor passed and a second one is owed; its tokens are held in memory only. */
+  mfaPending: 'mfaPending',
+  /** A session exists: the routed app. */
+  signedIn: 'signedIn',
+  /** A session exists but the account is frozen: the frozen-account screen. */
+  frozen: 'frozen',
+} as const;
+export type SessionStatus = (typeof SessionStatus)[keyof typeof SessionStatus];
+
+export type Gender = 'female' | 'male' | 'unspecified';
+
+/** What a new account needs; `birthDate` is already in its sent form (see {@link birthDateText}). */
+export interface Registration {
+  email: string;
+  password: string;
+  birthDate: string;
+  username: string;
+  gender: Gender;
+}
+
+/** The profile values a first Google sign-in may need; only those given are sent. */
+export interface GoogleProfile {
+  birthDate?: string;
+  gender?: Gender;
+  username?: string;
+}
+
+/** A local date as the server takes birth dates: "YYYY-MM-DD". */
+export function birthDateText(date: Date): string {
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** This app names itself to the server with one fixed device name. */
+const DEVICE_NAME = 'Android';
+
+function objectReply(reply: Json | null, what: string): Json {
+  if (reply === null) throw new TypeError(`${what}: the reply is not a JSON object`);
+  return reply;
+}
+
+function stringField(json: Json, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw new TypeError(`${key} must be a string`);
+  return v;
+}
+
+/**
+ * The member's session on this device. It talks to the server only through `ApiClient` and
+ * keeps tokens only in the `TokenStore`; every operation that fails with a server error passes
+ * the `ApiException` on and leaves state and tokens as they were, unless its doc says otherwise.
+ *
+ * Operations are not serialised against each other: the screens offer each one only in its state
+ * and keep a second one from starting while one runs.
+ */
+export class SessionController extends Notifier<SessionStatus> {
+  private disposed = false;
+  private readonly api: ApiClient;
+
+  constructor(private readonly read: Reader) {
+    super(SessionStatus.unknown);
+    this.api = read(apiClientProvider);
+    this.api.onSessionEnd = this.onSessionEnd;
+    this.api.onFrozen = this.onFrozen;
+    queueMicrotask(() => void this.restore());
+  }
+
+  get status(): SessionStatus {
+    return this.state;
+  }
+
+  private get tokens(): TokenStore {
+    return this.read(tokenStoreProvider);
+  }
+
+  private set(next: SessionStatus): void {
+    if (!this.disposed) this.state = next;
+  }
+
+  private readonly onSessionEnd = () => this.set(SessionStatus.signedOut);
+  private readonly onFrozen = () => this.markFrozen();
+
+  private async restore(): Promise<void> {
+    if (this.disposed) return;
+    if ((await this.tokens.refreshToken()) === null) {
+      this.set(SessionStatus.signedOut);
+      return;
+    }
+    try {
+      await this.api.refresh();
+      if (this.state !== SessionStatus.frozen) this.set(SessionStatus.signedIn);
+    } catch (e) {
+      // Unreachable server: go on without an access token; the first request rotates it.
+      // A refused rotation has already cleared the tokens. Anything else (a 429, a malformed
+      // reply) keeps the stored token for the next start.
+      this.set(
+        e instanceof ApiException && e.isTransient
+          ? SessionStatus.signedIn
+          : SessionStatus.signedOut,
+      );
+    }
+  }
+
+  private async accept(pair: TokenPair): Promise<void> {
+    const tokens = this.tokens;
+    if (pair.mfaRequired) {
+      tokens.hold(pair);
+      this.set(SessionStatus.mfaPending);
+      return;
+    }
+    await tokens.save(pair);
+    tokens.frozenUntil = pair.frozenUntil;
+    this.set(pair.accountFrozen ? SessionStatus.frozen : SessionStatus.signedIn);
+  }
+
+  private async acceptAccess(reply: Json): Promise<void> {
+    const access = stringField(reply, 'access_token');
+    const tokens = this.tokens;
+    tokens.accessToken = access;
+    tokens.mfaMethod = null;
+    await tokens.persist();
+    const device = reply.device_token;
+    if (typeof device === 'string' && device !== '') await tokens.saveDeviceToken(device);
+  }
+
+  /**
+   * Password sign-in. The identifier is trimmed and sent as `email` when it holds "@", else as
+   * `username`; the password is sent exactly as typed, with this device's trusted-device token.
+   */
+  async signIn(identifier: string, password: string): Promise<void> {
+    const id = identifier.trim();
+    const device = await this.tokens.deviceToken();
+    const body: Record<string, string> = {
+      [id.includes('@') ? 'email' : 'username']: id,
+      password,
+      device_name: DEVICE_NAME,
+    };
+    if (device) body.device_token = device;
+    const reply = await this.api.send('POST', '/v1/auth/login', {
+      body,
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+    await this.accept(TokenPair.fromJson(objectReply(reply, 'login')));
+  }
+
+  /**
+   * Creates an account; nothing changes here. The caller trims the e-mail and the username. The
+   * server then mails a verification link; until it is used, sign-in fails "email_not_verified".
+   */
+  async register(r: Registration): Promise<void> {
+    await this.api.send('POST', '/v1/auth/register', {
+      body: {
+        email: r.email,
+        password: r.password,
+        birth_date: r.birthDate,
+        username: r.username,
+        gender: r.gender,
+      },
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+  }
+
+  /**
+   * Google sign-in with a fresh server nonce. Returns false when the member closed the Google
+   * step (nothing is sent then). A new account without its profile values fails with an
+   * `ApiException` ("username_taken" or field errors for birth_date, username or gender); call
+   * again with `profile` filled in — each call asks for a new nonce and a new Google step. The
+   * signer's own failures reach the caller as `GoogleSignInError`.
+   */
+  async signInWithGoogle(signer: GoogleSigner, profile: GoogleProfile = {}): Promise<boolean> {
+    const nonceReply = await this.api.send('POST', '/v1/auth/google/nonce', {
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+    const nonce = stringField(objectReply(nonceReply, 'google nonce'), 'nonce');
+    const idToken = await signer.idToken(nonce);
+    if (idToken === null) return false;
+    const body: Record<string, string> = { id_token: idToken, nonce, device_name: DEVICE_NAME };
+    if (profile.birthDate !== undefined) body.birth_date = profile.birthDate;
+    if (profile.username !== undefined) body.username = profile.username;
+    if (profile.gender !== undefined) body.gender = profile.gender;
+    const reply = await this.api.send('POST', '/v1/auth/google', {
+      body,
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+    await this.accept(TokenPair.fromJson(objectReply(reply, 'google')));
+    return true;
+  }
+
+  /**
+   * Completes a pending second factor with exactly one of a 6-digit code or a recovery code. A
+   * wrong code leaves the state `mfaPending` and the held tokens as they were.
+   */
+  async verifyMfa(code: string | null, recoveryCode: string | null = null): Promise<void> {
+    const reply = objectReply(await this.sendMfaCode(code, recoveryCode), 'mfa verify');
+    await this.acceptAccess(reply);
+    const tokens = this.tokens;
+    tokens.frozenUntil = frozenUntilOf(reply);
+    this.set(reply.account_frozen === true ? SessionStatus.frozen : SessionStatus.signedIn);
+  }
+
+  /**
+   * Raises the session to a recent second factor before a sensitive action; the state stays.
+   * Callers retry their action once with the new access token.
+   */
+  async stepUp(code: string): Promise<void> {
+    await this.acceptAccess(objectReply(await this.sendMfaCode(code, null), 'step-up'));
+  }
+
+  private sendMfaCode(code: string | null, recoveryCode: string | null): Promise<Json | null> {
+    const body: Record<string, string> = {};
+    if (code !== null) body.code = code;
+    if (recoveryCode !== null) body.recovery_code = recoveryCode;
+    return this.api.send('POST', '/v1/auth/mfa/verify', { body, refreshOnUnauthorized: false });
+  }
+
+  /**
+   * Asks the server to e-mail a second-factor code. Failures the dialogs read: "mfa_use_totp"
+   * (the account uses an authenticator app) and "rate_limited" (asked too recently).
+   */
+  async sendEmailCode(): Promise<void> {
+    await this.api.send('POST', '/v1/auth/mfa/email', { refreshOnUnauthorized: false });
+  }
+
+  /** Gives up a pending second factor: the held access token is revoked; never fails. */
+  async cancelMfa(): Promise<void> {
+    const tokens = this.tokens;
+    const access = tokens.accessToken;
+    if (access !== null) await this.api.revoke(access);
+    await tokens.clear();
+    this.set(SessionStatus.signedOut);
+  }
+
+  /** Asks the server to mail a password-reset link (the address is trimmed); returns the reply. */
+  forgotPassword(email: string): Promise<Json | null> {
+    return this.api.send('POST', '/v1/auth/password/forgot', {
+      body: { email: email.trim() },
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+  }
+
+  /** Sets a new password with the token of a reset link; returns the reply. */
+  resetPassword(token: string, newPassword: string): Promise<Json | null> {
+    return this.api.send('POST', '/v1/auth/password/reset', {
+      body: { token, new_password: newPassword },
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+  }
+
+  /** Confirms an e-mail address with the token of a verification link; returns the reply. */
+  verifyEmail(token: string): Promise<Json | null> {
+    return this.api.send('POST', '/v1/auth/email/verify', {
+      body: { token },
+      auth: false,
+      refreshOnUnauthorized: false,
+    });
+  }
+
+  /**
+   * Signs out. A server error is swallowed, so a member without network can always sign out
+   * here; the tokens are cleared whatever happens. Only a non-server error reaches the caller.
+   */
+  async signOut(): Promise<void> {
+    try {
+      await this.api.send('POST', '/v1/auth/logout');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    } finally {
+      await this.tokens.clear();
+      this.set(SessionStatus.signedOut);
+    }
+  }
+
+  /** The server already ended the session (the account was frozen or deleted). */
+  async endedByServer(): Promise<void> {
+    await this.tokens.clear();
+    this.set(SessionStatus.signedOut);
+  }
+
+  /**
+   * Reopens a frozen account. "account_not_frozen" means it already is open: the tokens are
+   * rotated instead. Any other failure (for example "deletion_due") leaves the state `frozen`.
+   */
+  async unfreeze(): Promise<void> {
+    try {
+      const reply = objectReply(await this.api.send('POST', '/v1/me/unfreeze'), 'unfreeze');
+      this.tokens.accessToken = stringField(reply, 'access_token');
+    } catch (e) {
+      if (!(e instanceof ApiException && e.code === 'account_not_frozen')) throw e;
+      await this.api.refresh();
+    }
+    this.tokens.frozenUntil = null;
+    this.set(SessionStatus.signedIn);
+  }
+
+  /**
+   * The server or the member's own record says the account is frozen: from `signedIn` or
+   * `unknown` the state becomes `frozen`; elsewhere nothing happens.
+   */
+  markFrozen(): void {
+    if (this.state === SessionStatus.signedIn || this.state === SessionStatus.unknown)
+      this.set(SessionStatus.frozen);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.api.onSessionEnd === this.onSessionEnd) this.api.onSessionEnd = undefined;
+    if (this.api.onFrozen === this.onFrozen) this.api.onFrozen = undefined;
+  }
+}
+
+/**
+ * The session for the life of the container. It is rebuilt (back to `unknown`, restoring again)
+ * when the server client is.
+ */
+export const sessionProvider = provider('session', (read) => new SessionController(read), {
+  dispose: (s) => s.dispose(),
+});
