@@ -28,6 +28,13 @@ export class FakeFetch {
     return this;
   }
 
+  /** Holds back the reply of an existing route by `ms`. */
+  delay(path: string, ms: number): this {
+    const route = this.routes.get(path);
+    if (route) this.routes.set(path, (url) => ({ ...route(url), delayMs: ms }));
+    return this;
+  }
+
   count(path: string): number {
     return this.calls.filter((c) => c === path).length;
   }

@@ -1,4 +1,4 @@
-import { createSha256 } from '@/core/data/sha256';
+import { contentServer, sha256Text } from '@/test/contentServer';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { FakeFetch } from '@/test/fakeFetch';
@@ -7,26 +7,8 @@ import { ContentStore, type ContentProgress } from './contentStore';
 
 const ORIGIN = 'http://127.0.0.1:9';
 const enc = new TextEncoder();
-const sha = (text: string) => {
-  const h = createSha256();
-  h.update(enc.encode(text));
-  return h.hex();
-};
-
-/** A server publishing `files` (path → text); `corrupt` paths serve other bytes. */
-function server(files: Record<string, string>, corrupt: string[] = []) {
-  const net = new FakeFetch();
-  const entries = Object.fromEntries(
-    Object.entries(files).map(([p, text]) => [p, { sha256: sha(text), size: text.length }]),
-  );
-  net.on('/downloads/content.json', {
-    headers: { 'Content-Type': 'application/json' },
-    chunks: [JSON.stringify({ files: entries })],
-  });
-  for (const [p, text] of Object.entries(files))
-    net.on(`/downloads/content/${sha(text)}`, { chunks: [corrupt.includes(p) ? 'bozuk' : text] });
-  return net;
-}
+const sha = sha256Text;
+const server = contentServer;
 
 const KATIL = { 'assets/game/katil/data.json': '{"cases":1}', 'assets/game/katil/a.txt': 'aaa' };
 const KUL = { 'assets/game/kul/b.txt': 'bbbb' };

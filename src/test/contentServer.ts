@@ -1,0 +1,30 @@
+import { createSha256 } from '@/core/data/sha256';
+import { FakeFetch } from './fakeFetch';
+
+const enc = new TextEncoder();
+
+export function sha256Text(text: string): string {
+  const h = createSha256();
+  h.update(enc.encode(text));
+  return h.hex();
+}
+
+/** A server publishing `files` (content path → text) under /downloads/; `corrupt` paths lie. */
+export function contentServer(files: Record<string, string>, corrupt: string[] = []): FakeFetch {
+  const net = new FakeFetch();
+  const entries = Object.fromEntries(
+    Object.entries(files).map(([p, text]) => [
+      p,
+      { sha256: sha256Text(text), size: enc.encode(text).length },
+    ]),
+  );
+  net.on('/downloads/content.json', {
+    headers: { 'Content-Type': 'application/json' },
+    chunks: [JSON.stringify({ files: entries })],
+  });
+  for (const [p, text] of Object.entries(files))
+    net.on(`/downloads/content/${sha256Text(text)}`, {
+      chunks: [corrupt.includes(p) ? 'bozuk' : text],
+    });
+  return net;
+}
