@@ -109,3 +109,26 @@ export async function pumpBody(
     }
   }
 }
+
+/** The requests in flight of one client, so closing the client stops them all. */
+export class RequestSet {
+  private readonly active = new Set<AbortController>();
+  private closed = false;
+
+  /** Runs one request under its own controller; after `close` it starts aborted. */
+  async run<T>(request: (ctl: AbortController) => Promise<T>): Promise<T> {
+    const ctl = new AbortController();
+    if (this.closed) ctl.abort();
+    this.active.add(ctl);
+    try {
+      return await request(ctl);
+    } finally {
+      this.active.delete(ctl);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const c of this.active) c.abort();
+  }
+}

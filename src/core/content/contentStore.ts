@@ -1,4 +1,4 @@
-import { fetchWithin, HttpStatusError, pumpBody } from '@/core/api/download';
+import { fetchWithin, HttpStatusError, pumpBody, RequestSet } from '@/core/api/download';
 import { checkedOrigin } from '@/core/api/origin';
 import { Notifier } from '@/core/di/notifier';
 import { createSha256 } from '@/core/data/sha256';
@@ -62,8 +62,7 @@ export class ContentStore {
   private readonly fetchImpl: typeof fetch;
   private readonly parallel: number;
   private readonly stallMs: number;
-  private readonly active = new Set<AbortController>();
-  private closed = false;
+  private readonly requests = new RequestSet();
 
   private opened: Promise<void> | null = null;
   private index = new Map<string, string>();
@@ -110,10 +109,9 @@ export class ContentStore {
     }
   }
 
-  /** Stops every download in flight; later requests fail at once. */
+  /** Stops every request in flight; later requests fail at once. */
   close(): void {
-    this.closed = true;
-    for (const c of this.active) c.abort();
+    this.requests.close();
   }
 
   private open(): Promise<void> {
@@ -197,7 +195,7 @@ export class ContentStore {
   }
 
   private fetchManifest(): Promise<string> {
-    return this.request(async (ctl) => {
+    return this.requests.run(async (ctl) => {
       const res = await fetchWithin(
         this.fetchImpl,
         new URL('/downloads/content.json', this.origin),
@@ -223,7 +221,7 @@ export class ContentStore {
 
   /** Downloads one file into "<path>.part" while hashing it; only a verified copy is kept. */
   private fetchFile(f: ContentFile): Promise<void> {
-    return this.request(async (ctl) => {
+    return this.requests.run(async (ctl) => {
       const res = await fetchWithin(
         this.fetchImpl,
         new URL(`/downloads/content/${f.sha256}`, this.origin),
@@ -257,17 +255,5 @@ export class ContentStore {
       const json = JSON.stringify(Object.fromEntries(this.index));
       await this.files.write('support', INDEX, json).catch(() => undefined);
     });
-  }
-
-  /** Runs one request under a controller that closing the store aborts. */
-  private async request<T>(run: (ctl: AbortController) => Promise<T>): Promise<T> {
-    const ctl = new AbortController();
-    if (this.closed) ctl.abort();
-    this.active.add(ctl);
-    try {
-      return await run(ctl);
-    } finally {
-      this.active.delete(ctl);
-    }
   }
 }
