@@ -91,7 +91,9 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     this.now = deps.now ?? Date.now;
   }
 
+  /** Starts observing and checks at once; a disposed gate can be started again. */
   start(): void {
+    this.disposed = false;
     this.unsubscribe = [
       this.deps.lifecycle.subscribe((foreground) => {
         if (foreground) this.resumed();
@@ -116,6 +118,11 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     this.quiet = this.confirmRetry = this.followUp = null;
   }
 
+  /** Read through a call, so that it is not taken as unchanged across an `await`. */
+  private gone(): boolean {
+    return this.disposed;
+  }
+
   private set(patch: Partial<UpdateGateState>): void {
     this.state = { ...this.state, ...patch };
   }
@@ -130,14 +137,14 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     } catch {
       // A failure the check could not turn into an answer: keep the face shown, and let an
       // unreachable cover go on counting down and retrying.
-      if (this.disposed) return;
       this.set({ checking: false });
+      if (this.gone()) return;
       const shown = this.state.shownStatus;
       if (shown.kind === 'unreachable') this.startCountdown(shown.serverUp);
       return;
     }
-    if (this.disposed) return;
     this.set({ checking: false, lastCheck: this.now(), minuteTicks: 0 });
+    if (this.gone()) return;
     this.restartQuiet();
 
     if (confirming && answer.kind === 'unreachable' && this.state.confirmations > 0) {
@@ -181,13 +188,13 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     let message: string;
     try {
       const path = await this.deps.service.download(release, (fraction) => {
-        if (!this.disposed) this.set({ progress: fraction });
+        if (!this.gone()) this.set({ progress: fraction });
       });
       message = installMessages[await this.deps.installer.install(path, release.sha256)];
     } catch {
       message = downloadFailedMessage;
     }
-    if (!this.disposed) this.set({ progress: null, message });
+    this.set({ progress: null, message });
   }
 
   /** The app below has been removed for one frame; build it again. */

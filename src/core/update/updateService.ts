@@ -62,7 +62,9 @@ export class UpdateService {
       this.fetchWhole('/v1/me', false),
     ]);
     if (doc.status === 'rejected' || probe.status === 'rejected') {
-      const errors = [doc, probe].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+      const errors: unknown[] = [doc, probe].flatMap((r) =>
+        r.status === 'rejected' ? [r.reason as unknown] : [],
+      );
       if (errors.some(isTransportFailure)) return UpdateStatus.unreachable(false);
       throw errors[0];
     }
