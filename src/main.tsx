@@ -5,6 +5,7 @@ import { Container, override, type Override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { ZelvoraApp } from '@/core/ZelvoraApp';
 import { serverOriginProvider } from '@/core/api/providers';
+import { contentStoreProvider } from '@/core/content/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 
 const overrides: Override[] = [];
@@ -14,6 +15,11 @@ if (import.meta.env.DEV || __GOOGLE_STAND_IN__) {
   );
 }
 const container = new Container({ overrides });
+// Game content is fetched in the background from the start; a failure only shows in the gates.
+void container
+  .read(contentStoreProvider)
+  .sync()
+  .catch(() => undefined);
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useNotifier, useProvider } from '@/core/di/react';
+import { kitFontStack } from '@/core/ui/tokens';
 import { progressFraction } from './contentStore';
 import { contentStoreProvider } from './providers';
 
@@ -74,7 +75,7 @@ function GatePage({ children }: { children: ReactNode }) {
         display: 'flex',
         flexDirection: 'column',
         background: '#120D0A',
-        fontFamily: 'Nunito, system-ui, sans-serif',
+        fontFamily: kitFontStack,
       }}
     >
       <style>{styles}</style>

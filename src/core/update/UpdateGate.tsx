@@ -4,11 +4,21 @@ import { useContainer, useNotifier } from '@/core/di/react';
 import { lifecycleProvider } from '@/platform/providers';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
 import type { UpdateStatus } from './release';
+import type { Color } from '@/core/ui/color';
+import { SeasonColor } from '@/core/ui/season';
+import { kitFontStack, neonTextGlow, neonType } from '@/core/ui/tokens';
 import { UpdateGateController, type UpdateGateState } from './updateGateController';
 
-const INK = '#F5F7FF';
-const MUTED = '#B9C6EA';
-const NEON = 'Nunito, system-ui, sans-serif';
+const INK = new SeasonColor(0xfff5f7ff);
+const MUTED = new SeasonColor(0xffb9c6ea);
+const GROUND = new SeasonColor(0xff070d1d);
+const STREAK = new SeasonColor(0xff0b1730);
+const TRACK = new SeasonColor(0xff2b3d56);
+const BAR = new SeasonColor(0xff28dffc);
+const BUTTON_TEXT = new SeasonColor(0xff15102a);
+const PINK = new SeasonColor(0xffff5b8d);
+const CYAN = new SeasonColor(0xff28dffc);
+const GOLD = new SeasonColor(0xffffc844);
 
 /**
  * The outermost layer of the app: invisible while the app is up to date, a full-screen cover
@@ -55,7 +65,7 @@ function GateFace({ gate, children }: { gate: UpdateGateController; children: Re
 interface Face {
   key: string;
   icon: ReactNode;
-  accent: string;
+  accent: Color;
   title: string;
   body: string;
 }
@@ -66,7 +76,7 @@ function faceOf(status: Exclude<UpdateStatus, { kind: 'upToDate' }>): Face {
     return {
       key: 'update-required',
       icon: <SystemUpdateIcon />,
-      accent: '#FFC844',
+      accent: GOLD,
       title: 'Güncelleme gerekli',
       body:
         `Zelvora ${versionName} sürümü çıktı. Devam etmek için güncelle.` +
@@ -77,14 +87,14 @@ function faceOf(status: Exclude<UpdateStatus, { kind: 'upToDate' }>): Face {
     return {
       key: 'update-unreachable',
       icon: <RocketIcon />,
-      accent: '#28DFFC',
+      accent: CYAN,
       title: 'Yeni sürüm yükleniyor',
       body: 'Zelvora güncelleniyor, birazdan hazır. Bir dakika sonra kendiliğinden tekrar deneyip seni kaldığın yere götüreceğiz.',
     };
   return {
     key: 'update-unreachable',
     icon: <CloudOffIcon />,
-    accent: '#FF5B8D',
+    accent: PINK,
     title: 'Sunucuya şu an ulaşılamıyor',
     body: 'İnternet bağlantını kontrol et. Bağlantı gelince kendiliğinden devam edeceğiz.',
   };
@@ -106,11 +116,11 @@ function Cover({ gate, state }: { gate: UpdateGateController; state: UpdateGateS
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'linear-gradient(135deg, #0B1730 0%, #070D1D 50%, #0B1730 100%) #070D1D',
+        background: `linear-gradient(135deg, ${STREAK.css} 0%, ${GROUND.css} 50%, ${STREAK.css} 100%) ${GROUND.css}`,
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         overflowY: 'auto',
-        fontFamily: NEON,
+        fontFamily: kitFontStack,
       }}
     >
       <div
@@ -129,27 +139,24 @@ function Cover({ gate, state }: { gate: UpdateGateController; state: UpdateGateS
           style={{
             width: 64,
             height: 64,
-            color: face.accent,
-            filter: `drop-shadow(0 0 6px ${face.accent}99)`,
+            color: face.accent.css,
+            filter: glowFilter(face.accent),
           }}
         >
           {face.icon}
         </div>
         <div style={{ height: 20 }} />
-        <h1
+        <h1 style={{ margin: 0, ...neonType(26, INK) }}>{face.title}</h1>
+        <div style={{ height: 12 }} />
+        <p
           style={{
             margin: 0,
-            fontSize: 26,
-            fontWeight: 900,
-            fontStyle: 'italic',
-            lineHeight: 1.1,
-            color: INK,
+            fontSize: 15,
+            fontWeight: 600,
+            color: INK.css,
+            whiteSpace: 'pre-line',
           }}
         >
-          {face.title}
-        </h1>
-        <div style={{ height: 12 }} />
-        <p style={{ margin: 0, fontSize: 15, fontWeight: 600, color: INK, whiteSpace: 'pre-line' }}>
           {face.body}
         </p>
         <div style={{ height: 28 }} />
@@ -165,12 +172,8 @@ function Cover({ gate, state }: { gate: UpdateGateController; state: UpdateGateS
             padding: '0 24px',
             borderRadius: 14,
             border: 'none',
-            background: disabled ? `${face.accent}59` : face.accent,
-            color: '#15102A',
-            fontFamily: NEON,
-            fontSize: 18,
-            fontWeight: 900,
-            fontStyle: 'italic',
+            background: (disabled ? face.accent.withOpacity(0.35) : face.accent).css,
+            ...neonType(18, BUTTON_TEXT),
             cursor: disabled ? 'default' : 'pointer',
           }}
         >
@@ -183,7 +186,7 @@ function Cover({ gate, state }: { gate: UpdateGateController; state: UpdateGateS
 
 function StatusLine({ state, updating }: { state: UpdateGateState; updating: boolean }) {
   const line = (text: string) => (
-    <p style={{ margin: '0 0 14px', fontSize: 13.5, color: MUTED }}>{text}</p>
+    <p style={{ margin: '0 0 14px', fontSize: 13.5, color: MUTED.css }}>{text}</p>
   );
   if (!updating)
     return line(
@@ -199,23 +202,30 @@ function StatusLine({ state, updating }: { state: UpdateGateState; updating: boo
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
-          style={{ height: 6, borderRadius: 3, background: '#2B3D56', overflow: 'hidden' }}
+          style={{ height: 6, borderRadius: 3, background: TRACK.css, overflow: 'hidden' }}
         >
           <div
             style={{
               height: '100%',
               width: `${state.progress * 100}%`,
               borderRadius: 3,
-              background: '#28DFFC',
+              background: BAR.css,
             }}
           />
         </div>
         <div style={{ height: 6 }} />
-        <div style={{ fontSize: 13.5, color: MUTED }}>{`İndiriliyor %${percent}`}</div>
+        <div style={{ fontSize: 13.5, color: MUTED.css }}>{`İndiriliyor %${percent}`}</div>
       </div>
     );
   }
   return state.message ? line(state.message) : null;
+}
+
+/** The kit's text glow, drawn around the icon's shape. */
+function glowFilter(accent: Color): string {
+  return neonTextGlow(accent)
+    .map((g) => `drop-shadow(${g.offsetX}px ${g.offsetY}px ${g.blur / 2}px ${g.color.css})`)
+    .join(' ');
 }
 
 function Icon({ children }: { children: ReactNode }) {
