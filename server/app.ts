@@ -44,7 +44,8 @@ export async function startStandIn(
   };
   const router = new Router();
   const control = new Router();
-  const standIn: StandIn = { router, control, state, realtime: hub, push };
+  const downloads = new Router();
+  const standIn: StandIn = { router, control, downloads, state, realtime: hub, push };
   for (const register of routeModules) register(standIn);
   registerControl(control, standIn, hub, pushes);
 
@@ -55,6 +56,15 @@ export async function startStandIn(
       try {
         const isApi = url.pathname.startsWith('/v1/');
         const isControl = options.control && url.pathname.startsWith('/__control/');
+        const isDownload = url.pathname.startsWith('/downloads/');
+        if ((isApi || isDownload) && state.outage !== 'none') {
+          if (state.outage === 'down') res.destroy();
+          else
+            res
+              .writeHead(503, { 'Content-Type': 'text/html; charset=utf-8' })
+              .end('<h1>503 Service Unavailable</h1>');
+          return;
+        }
         if (isApi || isControl) {
           const raw = await readBody(req);
           if (isApi) {
@@ -77,7 +87,19 @@ export async function startStandIn(
           if (!res.headersSent) res.writeHead(204).end();
           return;
         }
-        if (url.pathname.startsWith('/downloads/')) {
+        if (isDownload) {
+          const generated = downloads.match(method, url.pathname);
+          if (generated && generated !== 'methodMismatch') {
+            await generated.handler({
+              req,
+              res,
+              url,
+              params: generated.params,
+              body: {},
+              raw: Buffer.alloc(0),
+            });
+            return;
+          }
           const file = safeJoin(downloadsDir, url.pathname.slice('/downloads/'.length));
           if (file && (await sendFile(res, file))) return;
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');
@@ -171,6 +193,13 @@ function registerControl(
       data: strings,
       foreground: body.foreground !== false,
     });
+    sendJson(res, 200, { ok: true });
+  });
+  control.post('/__control/outage', ({ res, body }) => {
+    const mode = body.mode;
+    if (mode !== 'none' && mode !== 'redeploy' && mode !== 'down')
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'mode', code: 'invalid' }]);
+    s.state.outage = mode;
     sendJson(res, 200, { ok: true });
   });
   control.post('/__control/access-ttl', ({ res, body }) => {

@@ -21,6 +21,8 @@ export interface Push {
 
 export interface StandIn {
   router: Router;
+  /** Generated files under /downloads/, answered before the files of the downloads folder. */
+  downloads: Router;
   /** Test-only endpoints under /__control/; served only when the stand-in runs for tests. */
   control: Router;
   state: State;

@@ -87,6 +87,11 @@ export class State {
   outbox: Mail[] = [];
   requests: LoggedRequest[] = [];
   accessTtlMs = 15 * 60_000;
+  /**
+   * A simulated outage of the app server (interface and downloads): "redeploy" answers 503 from
+   * a gateway, "down" drops every connection without an answer.
+   */
+  outage: 'none' | 'redeploy' | 'down' = 'none';
   /** Extra data of feature modules, keyed by module; cleared on reset. */
   extra = new Map<string, unknown>();
 
@@ -100,6 +105,7 @@ export class State {
     this.refresh.clear();
     this.outbox = [];
     this.requests = [];
+    this.outage = 'none';
     this.extra.clear();
     for (const u of seedUsers) {
       const { password, mfa, frozenForDays, ...rest } = u;

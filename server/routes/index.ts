@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../context';
 import { registerAuth } from './auth';
+import { registerDownloads } from './downloads';
 import { registerMe } from './me';
 import { registerRealtime } from './realtime';
 import { registerTheme } from './theme';
@@ -7,6 +8,7 @@ import { registerTheme } from './theme';
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
   registerAuth,
+  registerDownloads,
   registerMe,
   registerRealtime,
   registerTheme,
