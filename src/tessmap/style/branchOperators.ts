@@ -2,6 +2,8 @@ import { Color } from './color';
 import {
   EvalError,
   constExpr,
+  constantOf,
+  toColor,
   numberOf,
   toNumber,
   fromJson,
@@ -9,7 +11,14 @@ import {
   type Value,
 } from './expression';
 import type { OperatorCompiler } from './expressionParser';
-import { blendValues, cubicBezier, type ColorSpace } from './interpolation';
+import {
+  blendValues,
+  colorToLab,
+  cubicBezier,
+  lerpLab,
+  type ColorSpace,
+  type Lab,
+} from './interpolation';
 
 // Bindings, comparisons, branches and ramps.
 
@@ -143,6 +152,15 @@ function interpolate(space: ColorSpace): OperatorCompiler {
       const power = base ** (next - s);
       return power === 1 ? 0 : 1 / (power - 1);
     });
+    // Constant colour outputs are read (and turned into Lab) once, for blending only:
+    // the end points still yield the outputs exactly as written.
+    const colors = outputs.map((o): Color | null => {
+      const c = constantOf(o);
+      return c === undefined || numberOf(c.value) !== null || Array.isArray(c.value)
+        ? null
+        : toColor(c.value);
+    });
+    const labs = colors.map((c) => (c === null || space === 'rgb' ? null : colorToLab(c)));
     const first = stops[0] as number;
     const lastStop = stops[last] as number;
     return (ctx) => {
@@ -163,6 +181,12 @@ function interpolate(space: ColorSpace): OperatorCompiler {
       }
       t = t < 0 ? 0 : t > 1 ? 1 : t;
       if (ease !== null) t = ease(t);
+      const c1 = colors[i - 1] ?? null;
+      const c2 = colors[i] ?? null;
+      if (c1 !== null && c2 !== null) {
+        if (space === 'rgb') return Color.lerp(c1, c2, t);
+        return lerpLab(labs[i - 1] as Lab, c1.a, labs[i] as Lab, c2.a, space, t);
+      }
       const v = blendValues(
         (outputs[i - 1] as Expression)(ctx),
         (outputs[i] as Expression)(ctx),

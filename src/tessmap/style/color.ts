@@ -18,9 +18,7 @@ export class Color {
     readonly b: number,
     /** Alpha, 0 (transparent) to 1 (opaque). */
     readonly a: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   /** A colour from real channels; each is clamped to 0..1 (NaN becomes 0). */
   static rgba(r: number, g: number, b: number, a = 1): Color {

@@ -67,9 +67,19 @@ function hueOf(lab: Lab): number | null {
 /** The colour between `from` and `to` at `t` (0..1) in the given space. */
 export function lerpColor(from: Color, to: Color, space: ColorSpace, t: number): Color {
   if (space === 'rgb') return Color.lerp(from, to, t);
-  const alpha = from.a + (to.a - from.a) * t;
-  const p = colorToLab(from);
-  const q = colorToLab(to);
+  return lerpLab(colorToLab(from), from.a, colorToLab(to), to.a, space, t);
+}
+
+/** The colour between two Lab colours (with their alphas) at `t`, in `lab` or `hcl`. */
+export function lerpLab(
+  p: Lab,
+  alphaFrom: number,
+  q: Lab,
+  alphaTo: number,
+  space: 'hcl' | 'lab',
+  t: number,
+): Color {
+  const alpha = alphaFrom + (alphaTo - alphaFrom) * t;
   const l = p.l + (q.l - p.l) * t;
   if (space === 'lab') {
     return labToColor({ l, a: p.a + (q.a - p.a) * t, b: p.b + (q.b - p.b) * t }, alpha);
