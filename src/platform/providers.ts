@@ -7,6 +7,7 @@ import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
 import type { SecretStore } from './secretStore';
 import { BrowserUpdateChannel, type UpdateChannel } from './update';
 import { HttpAssetBundle, type AssetBundle } from './assets';
+import { BrowserSocketOpener, type SocketOpener } from './socket';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
 export const secretStoreProvider = provider<SecretStore>(
@@ -30,4 +31,9 @@ export const updateChannelProvider = provider<UpdateChannel>(
 export const assetBundleProvider = provider<AssetBundle>(
   'assetBundle',
   () => new HttpAssetBundle(),
+);
+
+export const socketOpenerProvider = provider<SocketOpener>(
+  'socketOpener',
+  () => new BrowserSocketOpener(),
 );

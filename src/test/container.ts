@@ -7,8 +7,10 @@ import {
   jobRunnerProvider,
   lifecycleProvider,
   secretStoreProvider,
+  socketOpenerProvider,
   updateChannelProvider,
 } from '@/platform/providers';
+import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
@@ -31,6 +33,7 @@ export function testContainer(
     override(appFilesProvider, { value: new MemoryFiles() }),
     override(updateChannelProvider, { value: new FakeUpdateChannel() }),
     override(assetBundleProvider, { value: new MemoryAssetBundle() }),
+    override(socketOpenerProvider, { value: new FakeSocketOpener() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }
