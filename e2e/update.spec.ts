@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { resetServer } from './control';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('a newer release covers the app until it is installed; a corrupted file is refused', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/downloads/release', {
+    data: { newer: true, notes: 'Yeni oyun odaları', corrupt: true, slow_ms: 5 },
+  });
+  const { version_name } = (await (await request.get('/downloads/latest.json')).json()) as {
+    version_name: string;
+  };
+  await page.goto('/');
+  const cover = page.getByTestId('update-required');
+  await expect(cover).toContainText('Güncelleme gerekli');
+  await expect(cover).toContainText(
+    `Zelvora ${version_name} sürümü çıktı. Devam etmek için güncelle.`,
+  );
+  await expect(cover).toContainText('Yeni oyun odaları');
+
+  await page.getByTestId('update-install').click();
+  await expect(page.getByTestId('update-progress')).toBeVisible();
+  await expect(page.getByTestId('update-install')).toBeDisabled();
+  await expect(cover).toContainText('İndirilen dosya doğrulanamadı. Yeniden dene.');
+
+  await request.post('/__control/downloads/release', { data: { corrupt: false, slow_ms: 0 } });
+  const reloaded = page.waitForEvent('load');
+  await page.getByTestId('update-install').click();
+  await expect(cover).toContainText("Kurulum ekranında Yükle'ye bas.");
+  await reloaded;
+  // The server still offers the same newer release, so the reloaded app asks again.
+  await expect(page.getByTestId('update-required')).toBeVisible();
+});
+
+test('an outage covers the app, and a retry brings it back once the server answers', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await request.post('/__control/outage', { data: { mode: 'redeploy' } });
+  await page.reload();
+  const cover = page.getByTestId('update-unreachable');
+  await expect(cover).toContainText('Yeni sürüm yükleniyor');
+  await expect(cover).toContainText(/\d+ sn sonra tekrar denenecek/);
+
+  await request.post('/__control/outage', { data: { mode: 'down' } });
+  await page.getByTestId('update-retry').click();
+  await expect(cover).toContainText('Sunucuya şu an ulaşılamıyor');
+
+  await request.post('/__control/outage', { data: { mode: 'none' } });
+  await page.getByTestId('update-retry').click();
+  await expect(cover).toBeHidden();
+  await expect(page.getByTestId('app-root')).toBeVisible();
+});
