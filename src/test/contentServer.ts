@@ -1,4 +1,5 @@
 import { createSha256 } from '@/core/data/sha256';
+import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { FakeFetch } from './fakeFetch';
 
 const enc = new TextEncoder();
@@ -27,4 +28,11 @@ export function contentServer(files: Record<string, string>, corrupt: string[] =
       chunks: [corrupt.includes(p) ? 'bozuk' : text],
     });
   return net;
+}
+
+/** App folders in which an empty manifest has been synced, so every game's content is ready. */
+export function contentSyncedFiles(): MemoryFiles {
+  const files = new MemoryFiles();
+  void files.write('support', 'content/list.json', '{"files":{}}');
+  return files;
 }

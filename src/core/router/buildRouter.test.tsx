@@ -2,14 +2,19 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di/react';
+import { override } from '@/core/di/container';
+import { appFilesProvider } from '@/platform/providers';
 import { testContainer } from '@/test/container';
+import { contentSyncedFiles } from '@/test/contentServer';
 import { buildMemoryRouter } from './buildRouter';
 import { Section, sections } from '@/features/placeholder/section';
 
 function open(path: string) {
   const router = buildMemoryRouter(path);
   render(
-    <ContainerScope container={testContainer()}>
+    <ContainerScope
+      container={testContainer([override(appFilesProvider, { value: contentSyncedFiles() })])}
+    >
       <RouterProvider router={router} />
     </ContainerScope>,
   );

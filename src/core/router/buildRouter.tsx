@@ -10,6 +10,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { isUuid } from '@/core/data/ids';
+import { ContentGate } from '@/core/content/ContentGate';
 import { EscapeTarget } from '@/features/escape/escapeTarget';
 import { PlaceKind } from '@/features/discover/placeKind';
 import { compassFieldOf } from '@/features/profile/compassField';
@@ -81,6 +82,21 @@ export const gameGates = {
   kul: { prefix: 'assets/game/kul/', title: 'Ruv Uzor' },
   frekans: { prefix: 'assets/game/frekans/', title: 'Vezirod 09' },
 } as const;
+
+/** A game route kept closed by the content gate until the game's files are verified. */
+function gated(game: keyof typeof gameGates, route: RouteObject): RouteObject {
+  const Screen = route.Component;
+  if (!Screen) return route;
+  const { prefix, title } = gameGates[game];
+  return {
+    ...route,
+    Component: () => (
+      <ContentGate prefix={prefix} title={title}>
+        <Screen />
+      </ContentGate>
+    ),
+  };
+}
 
 const consoleSlugs: [string, string][] = [
   ['mekanlar', 'AdminPlacesScreen'],
@@ -184,22 +200,22 @@ const table: RouteObject[] = [
       plain('/oduller', 'RewardsScreen'),
       plain('/cuzdan', 'WalletScreen'),
       plain('/oyun', 'GamesHubScreen'),
-      {
+      gated('konak', {
         path: '/oyun/zavudede-zedozu',
         Component: () => <KonakScreen roomCode={roomCodeOf(useQuery().kod)} />,
-      },
-      plain('/oyun/vozor-aruzev', 'MektupScreen'),
-      { path: '/oyun/viz-id-adare', Component: () => <KatilScreen flag /> },
-      plain('/oyun/vud-ivoz', 'KulDagiScreen'),
-      {
+      }),
+      gated('kayip', plain('/oyun/vozor-aruzev', 'MektupScreen')),
+      gated('katil', { path: '/oyun/viz-id-adare', Component: () => <KatilScreen flag /> }),
+      gated('kul', plain('/oyun/vud-ivoz', 'KulDagiScreen')),
+      gated('kul', {
         path: '/oyun/vud-ivoz/cevrimici',
         Component: () => {
           const location = useLocation();
           const seasonOne = isKulSeasonOne(location.state);
           return <KulOnlineScreen seasonOne={seasonOne} roomCode={roomCodeOf(useQuery().kod)} />;
         },
-      },
-      { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> },
+      }),
+      gated('frekans', { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> }),
       plain('/guven', 'TrustScreen'),
       { path: '/adim', Component: () => <StepsScreen atRace={useQuery().bolum === 'yaris'} /> },
       byId('/adim/yuruyus/:id', 'WalkScreen'),
