@@ -1,8 +1,13 @@
+import { parseRegions } from '@/features/home/regions';
+
 /**
  * Self-contained jobs that may run on a background worker: each takes plain data and returns
  * plain data, and shares nothing with the caller.
  */
 export const jobs = {
+  /** The built-in region list's text to its ranked country records. */
+  parseRegions,
+
   /** UTF-8 bytes to a JSON value; invalid UTF-8 or JSON fails with the decoder's own error. */
   decodeJson(bytes: Uint8Array): unknown {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
