@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../context';
 import { registerAuth } from './auth';
 import { registerDownloads } from './downloads';
+import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerRealtime } from './realtime';
 import { registerTheme } from './theme';
@@ -12,4 +13,5 @@ export const routeModules: RegisterRoutes[] = [
   registerMe,
   registerRealtime,
   registerTheme,
+  registerHome,
 ];

@@ -1,0 +1,84 @@
+/**
+ * Draws the built-in artwork: `node --import tsx scripts/art/render.ts`.
+ * Flags come from an openly licensed flag set (MIT); point FLAGS_DIR at its folder of 4:3 SVG
+ * flags to redraw them, otherwise they are left as they are.
+ */
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../chromium';
+import { homeArt, type ArtPiece } from './homeArt';
+
+const root = new URL('../../', import.meta.url).pathname;
+const fontFile = (name: string) =>
+  readFileSync(join(root, `node_modules/@fontsource-variable/nunito/files/nunito-${name}.woff2`)).toString(
+    'base64',
+  );
+const faces = ['latin', 'latin-ext']
+  .flatMap((set) =>
+    (['italic', 'normal'] as const).map(
+      (style) =>
+        `@font-face{font-family:Nunito;font-style:${style};font-weight:200 1000;src:url(data:font/woff2;base64,${fontFile(`${set}-wght-${style}`)}) format('woff2')}`,
+    ),
+  )
+  .join('\n');
+
+const head = `<style>
+${faces}
+html,body{margin:0;background:transparent}svg{display:block}</style>`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found');
+  const browser = await chromium.launch({ executablePath });
+  const page = await browser.newPage();
+  const pieces: ArtPiece[] = [...homeArt(), ...flags()];
+  for (const p of pieces) {
+    await page.setViewportSize({ width: p.width, height: p.height });
+    await page.setContent(`<html><head>${head}</head><body>${p.svg}</body></html>`);
+    await page.evaluate(async () => {
+      await document.fonts.load('italic 900 20px Nunito');
+      await document.fonts.load('700 20px Nunito');
+      await document.fonts.ready;
+    });
+    const jpg = p.file.endsWith('.jpg');
+    const png = await page.screenshot({ type: jpg ? 'jpeg' : 'png', quality: jpg ? 86 : undefined, omitBackground: !jpg });
+    let bytes: Buffer = png;
+    if (p.file.endsWith('.webp')) {
+      const data = await page.evaluate(async (b64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        c.getContext('2d')?.drawImage(img, 0, 0);
+        return c.toDataURL('image/webp', 0.82).split(',')[1] ?? '';
+      }, png.toString('base64'));
+      bytes = Buffer.from(data, 'base64');
+    }
+    const out = join(root, p.file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, bytes);
+    console.log(`${p.file} ${String(bytes.length)} B`);
+  }
+  await browser.close();
+}
+
+function flags(): ArtPiece[] {
+  const dir = process.env.FLAGS_DIR;
+  if (!dir) return [];
+  const regions = JSON.parse(
+    readFileSync(join(root, 'public/assets/regions/world.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  return Object.keys(regions)
+    .map((code) => code.toLowerCase())
+    .filter((code) => existsSync(join(dir, `${code}.svg`)))
+    .map((code) => {
+      const raw = readFileSync(join(dir, `${code}.svg`), 'utf8');
+      const sized = raw.replace(/<svg\b/, '<svg width="192" height="144" preserveAspectRatio="none"');
+      return { file: `public/assets/flags/${code}.webp`, width: 192, height: 144, svg: sized };
+    });
+}
+
+await main();

@@ -1,0 +1,178 @@
+/** Demo content of the home tab: discoveries in a few cities, stories, friends, notifications. */
+import { seedUsers } from './seed';
+
+const [demo, ece, mert] = seedUsers.map((u) => u.id) as [string, string, string];
+
+export interface DemoDiscovery {
+  kind: 'place' | 'world';
+  id: string;
+  title: string;
+  city: string;
+  country?: string;
+  category?: string;
+  priceTl?: number;
+  description?: string;
+  lat: number;
+  lng: number;
+  /** A picture under server/media/demo/. */
+  photo: string;
+  createdAt: string;
+}
+
+export function demoDiscoveries(): DemoDiscovery[] {
+  return [
+    {
+      kind: 'place',
+      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01',
+      title: 'Moda Sahil Kahvesi',
+      city: 'İstanbul',
+      category: 'cafe',
+      priceTl: 0,
+      description: 'Deniz kenarında çay, kahve ve gün batımı.',
+      lat: 40.9839,
+      lng: 29.0267,
+      photo: 'moda.webp',
+      createdAt: '2026-12-21T08:00:00Z',
+    },
+    {
+      kind: 'place',
+      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02',
+      title: 'Galata Kulesi Manzarası',
+      city: 'İstanbul',
+      category: 'viewpoint',
+      priceTl: 150,
+      lat: 41.0256,
+      lng: 28.9741,
+      photo: 'galata.webp',
+      createdAt: '2026-12-20T08:00:00Z',
+    },
+    {
+      kind: 'world',
+      id: '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d6e01',
+      title: 'Kemeraltı’nda Akşam',
+      city: 'İzmir',
+      country: 'Türkiye',
+      lat: 38.4189,
+      lng: 27.1287,
+      photo: 'kemeralti.webp',
+      createdAt: '2026-12-21T07:00:00Z',
+    },
+    {
+      kind: 'place',
+      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c03',
+      title: 'Anıtkabir',
+      city: 'Ankara',
+      category: 'historic',
+      priceTl: 0,
+      lat: 39.925,
+      lng: 32.8369,
+      photo: 'anitkabir.webp',
+      createdAt: '2026-12-19T09:00:00Z',
+    },
+    {
+      kind: 'place',
+      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c04',
+      title: 'Kaleiçi Sokakları',
+      city: 'Antalya',
+      category: 'exploration',
+      lat: 36.8841,
+      lng: 30.7056,
+      photo: 'kaleici.webp',
+      createdAt: '2026-12-18T09:00:00Z',
+    },
+    {
+      kind: 'world',
+      id: '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d6e02',
+      title: 'Montmartre Merdivenleri',
+      city: 'Paris',
+      country: 'Fransa',
+      lat: 48.8867,
+      lng: 2.3431,
+      photo: 'montmartre.webp',
+      createdAt: '2026-12-17T09:00:00Z',
+    },
+  ];
+}
+
+export interface DemoStory {
+  id: string;
+  authorId: string;
+  photo: string;
+  createdAt: number;
+  expiresAt: number;
+  lat: number;
+  lng: number;
+}
+
+const HOUR = 3_600_000;
+
+/** Stories are dated relative to now, so they are always current. */
+export function demoStories(now: number): DemoStory[] {
+  const story = (
+    id: string,
+    authorId: string,
+    photo: string,
+    hoursAgo: number,
+    lat: number,
+    lng: number,
+  ) => ({
+    id,
+    authorId,
+    photo,
+    createdAt: now - hoursAgo * HOUR,
+    expiresAt: now + (24 - hoursAgo) * HOUR,
+    lat,
+    lng,
+  });
+  return [
+    story('5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e01', ece, 'kemeralti.webp', 3, 38.42, 27.13),
+    story('5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e02', mert, 'anitkabir.webp', 2, 39.92, 32.85),
+    story('5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e03', ece, 'moda.webp', 1, 40.98, 29.03),
+  ];
+}
+
+export const demoFriends: Record<string, string[]> = {
+  [demo]: [ece, mert],
+  [ece]: [demo],
+  [mert]: [demo],
+};
+
+export interface DemoNotification {
+  id: string;
+  kind: string;
+  title: string;
+  body: string;
+  read: boolean;
+  createdAt: string;
+}
+
+export const demoNotifications: Record<string, DemoNotification[]> = {
+  [demo]: [
+    {
+      id: '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b01',
+      kind: 'follow',
+      title: 'Ece Kaya seni takip etti',
+      body: 'Profiline göz at.',
+      read: false,
+      createdAt: '2026-12-21T09:10:00Z',
+    },
+    {
+      id: '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b02',
+      kind: 'story',
+      title: 'Mert Çelik yeni bir hikâye paylaştı',
+      body: 'Anıtkabir’de sabah.',
+      read: false,
+      createdAt: '2026-12-21T08:40:00Z',
+    },
+    {
+      id: '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b03',
+      kind: 'reward',
+      title: '50 puan kazandın',
+      body: 'Haftalık adım hedefini tamamladın.',
+      read: true,
+      createdAt: '2026-12-20T18:00:00Z',
+    },
+  ],
+};
+
+export const demoWallets: Record<string, number> = { [demo]: 1250, [ece]: 3400, [mert]: 80 };

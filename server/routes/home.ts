@@ -1,0 +1,230 @@
+import { fileURLToPath } from 'node:url';
+import { HttpError, sendJson, str } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State, User } from '../state';
+import { safeJoin, sendFile } from '../static';
+import {
+  demoDiscoveries,
+  demoFriends,
+  demoNotifications,
+  demoStories,
+  demoWallets,
+} from '../homeSeed';
+import type { DemoDiscovery } from '../homeSeed';
+
+const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
+const PROMOTION_MS = 5 * 60_000;
+
+interface HomeData {
+  discoveries: DemoDiscovery[];
+  promotion: { kind: 'place' | 'world'; id: string; until: number } | null;
+  /** Unread notification ids per member. */
+  unread: Map<string, Set<string>>;
+}
+
+function homeData(state: State): HomeData {
+  return state.bag<HomeData>('home', () => ({
+    discoveries: demoDiscoveries(),
+    promotion: null,
+    unread: new Map(
+      Object.entries(demoNotifications).map(([user, list]) => [
+        user,
+        new Set(list.filter((n) => !n.read).map((n) => n.id)),
+      ]),
+    ),
+  }));
+}
+
+/** The folded form used to compare city names ("izmir" finds "İzmir"). */
+function cityKey(city: string): string {
+  return city.trim().replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
+}
+
+function authorJson(u: User | undefined) {
+  return u
+    ? {
+        id: u.id,
+        display_name: u.displayName,
+        username: u.username,
+        avatar_url: u.avatarUrl ?? null,
+      }
+    : {};
+}
+
+function discoveryItem(origin: string, d: DemoDiscovery, promoUntil: number | null) {
+  const photo = (name: string) => `${origin}/v1/files/demo/${name}`;
+  const base = {
+    kind: d.kind,
+    promo: promoUntil !== null,
+    promo_until: promoUntil === null ? null : new Date(promoUntil).toISOString(),
+    created_at: d.createdAt,
+  };
+  if (d.kind === 'world') {
+    return {
+      ...base,
+      world: {
+        id: d.id,
+        title: d.title,
+        city: d.city,
+        country: d.country ?? '',
+        photo_url: photo(d.photo),
+        thumb_url: photo(d.photo),
+        lat: d.lat,
+        lng: d.lng,
+      },
+    };
+  }
+  return {
+    ...base,
+    place: {
+      id: d.id,
+      name: d.title,
+      description: d.description ?? '',
+      city: d.city,
+      category: d.category ?? '',
+      rating_avg: 4.6,
+      rating_count: 38,
+      price_tl: d.priceTl ?? null,
+      lat: d.lat,
+      lng: d.lng,
+      photos: [{ url: photo(d.photo), thumb_url: photo(d.photo) }],
+    },
+  };
+}
+
+function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
+  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
+  return `http://${host}`;
+}
+
+function limitOf(url: URL, fallback: number): number {
+  const n = Number(url.searchParams.get('limit') ?? fallback);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
+}
+
+/** The home tab's data: stories, friends, the discovery of the day, notifications and wallet. */
+export const registerHome: RegisterRoutes = ({ router, control, state, realtime }) => {
+  router.get('/v1/files/demo/:name', async ({ res, params }) => {
+    const file = safeJoin(mediaDir, params.name ?? '');
+    if (!file || !(await sendFile(res, file, 'public, max-age=3600')))
+      throw new HttpError(404, 'not_found');
+  });
+
+  router.get('/v1/discoveries/latest', ({ req, res, url }) => {
+    state.requireUser(req.headers.authorization);
+    const data = homeData(state);
+    const now = Date.now();
+    const origin = originOf(req);
+    const promo = data.promotion && data.promotion.until > now ? data.promotion : null;
+    if (promo) {
+      const d = data.discoveries.find((x) => x.kind === promo.kind && x.id === promo.id);
+      if (d) {
+        sendJson(res, 200, {
+          item: discoveryItem(origin, d, promo.until),
+          next_check_at: new Date(promo.until).toISOString(),
+        });
+        return;
+      }
+    }
+    const city = url.searchParams.get('city');
+    const newest = [...data.discoveries]
+      .filter((d) => city === null || cityKey(d.city) === cityKey(city))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+    sendJson(res, 200, { item: newest ? discoveryItem(origin, newest, null) : null });
+  });
+
+  router.post('/v1/admin/discoveries/promotion', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    if (!user.roles.includes('admin') && !user.roles.includes('moderator'))
+      throw new HttpError(403, 'forbidden');
+    const kind = str(body, 'kind');
+    const id = str(body, 'id');
+    if (kind !== 'place' && kind !== 'world')
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'kind', code: 'invalid' }]);
+    const data = homeData(state);
+    if (!data.discoveries.some((d) => d.kind === kind && d.id === id))
+      throw new HttpError(404, 'not_found');
+    data.promotion = { kind, id, until: Date.now() + PROMOTION_MS };
+    realtime.broadcast('discovery.updated', { kind, id });
+    sendJson(res, 200, { kind, id, promo_until: new Date(data.promotion.until).toISOString() });
+  });
+
+  router.get('/v1/stories', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const scope = url.searchParams.get('scope');
+    const friends = new Set(demoFriends[user.id] ?? []);
+    const now = Date.now();
+    let list = demoStories(now).filter((s) => s.expiresAt > now);
+    if (scope === 'friends') list = list.filter((s) => friends.has(s.authorId));
+    else if (scope === 'nearby') {
+      const lat = Number(url.searchParams.get('lat'));
+      const lng = Number(url.searchParams.get('lng'));
+      if (
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      )
+        throw new HttpError(422, 'validation_failed', '', [{ field: 'lat', code: 'invalid' }]);
+      list = list.filter((s) => Math.abs(s.lat - lat) < 0.5 && Math.abs(s.lng - lng) < 0.5);
+    } else if (scope !== null) {
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'scope', code: 'invalid' }]);
+    } else {
+      list = list.filter((s) => s.authorId === user.id || friends.has(s.authorId));
+    }
+    const origin = originOf(req);
+    sendJson(res, 200, {
+      items: list.map((s) => ({
+        id: s.id,
+        author: authorJson(state.users.get(s.authorId)),
+        media_url: `${origin}/v1/files/demo/${s.photo}`,
+        media_type: 'image',
+        created_at: new Date(s.createdAt).toISOString(),
+        expires_at: new Date(s.expiresAt).toISOString(),
+        seen: false,
+      })),
+    });
+  });
+
+  router.get('/v1/friends', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const items = (demoFriends[user.id] ?? [])
+      .map((id) => state.users.get(id))
+      .filter((u): u is User => u !== undefined)
+      .slice(0, limitOf(url, 50))
+      .map(authorJson);
+    sendJson(res, 200, { items });
+  });
+
+  router.get('/v1/notifications', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const unread = homeData(state).unread.get(user.id) ?? new Set<string>();
+    const items = (demoNotifications[user.id] ?? []).slice(0, limitOf(url, 20)).map((n) => ({
+      id: n.id,
+      kind: n.kind,
+      title: n.title,
+      body: n.body,
+      read: !unread.has(n.id),
+      created_at: n.createdAt,
+    }));
+    sendJson(res, 200, { items, unread: unread.size, muted: false });
+  });
+
+  router.get('/v1/wallet', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    sendJson(res, 200, { balance: demoWallets[user.id] ?? 0 });
+  });
+
+  // Tests set a member's unread count to see the bell badge.
+  control.post('/__control/home/unread', ({ res, body }) => {
+    const user = state.findUserByLogin(str(body, 'login'));
+    const count = body.count;
+    if (!user || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      throw new HttpError(422, 'validation_failed');
+    homeData(state).unread.set(
+      user.id,
+      new Set(Array.from({ length: count }, (_, i) => `n${String(i)}`)),
+    );
+    sendJson(res, 200, { unread: count });
+  });
+};
