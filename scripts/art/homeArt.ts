@@ -118,18 +118,64 @@ ${c.newYear && !wide ? icon('tree', w * 0.86, h * 0.48, h * 0.42, '#3DDC84', 4) 
 }
 
 const cardTable = [
-  { id: 'sosyal', title: 'Sosyal', sub: 'Akış, gönderi, hikâye', icon: 'social', color: MAGENTA, w: 438, h: 173 },
-  { id: 'kombo', title: 'KOMBO', sub: 'Ekibinle görev', icon: 'combo', color: CYAN, w: 435, h: 173 },
-  { id: 'herox', title: 'HEROX', sub: 'Şehir görevleri', icon: 'hero', color: GOLD, w: 438, h: 162 },
-  { id: 'oduller', title: 'Ödüller', sub: 'Puanlarını harca', icon: 'rewards', color: AMBER, w: 437, h: 162 },
-  { id: 'dunya', title: 'Dünyaya Açıl', sub: 'Keşfet, paylaş, ilham ver', icon: 'world', color: CYAN, w: 443, h: 89 },
+  {
+    id: 'sosyal',
+    title: 'Sosyal',
+    sub: 'Akış, gönderi, hikâye',
+    icon: 'social',
+    color: MAGENTA,
+    w: 438,
+    h: 173,
+  },
+  {
+    id: 'kombo',
+    title: 'KOMBO',
+    sub: 'Ekibinle görev',
+    icon: 'combo',
+    color: CYAN,
+    w: 435,
+    h: 173,
+  },
+  {
+    id: 'herox',
+    title: 'HEROX',
+    sub: 'Şehir görevleri',
+    icon: 'hero',
+    color: GOLD,
+    w: 438,
+    h: 162,
+  },
+  {
+    id: 'oduller',
+    title: 'Ödüller',
+    sub: 'Puanlarını harca',
+    icon: 'rewards',
+    color: AMBER,
+    w: 437,
+    h: 162,
+  },
+  {
+    id: 'dunya',
+    title: 'Dünyaya Açıl',
+    sub: 'Keşfet, paylaş, ilham ver',
+    icon: 'world',
+    color: CYAN,
+    w: 443,
+    h: 89,
+  },
 ];
 
 function cards(): ArtPiece[] {
   const out: ArtPiece[] = [];
   for (const c of cardTable) {
     out.push(
-      card({ ...c, file: `public/assets/home/card_${c.id}.webp`, w: c.w * 2, h: c.h * 2, newYear: false }),
+      card({
+        ...c,
+        file: `public/assets/home/card_${c.id}.webp`,
+        w: c.w * 2,
+        h: c.h * 2,
+        newYear: false,
+      }),
     );
     const ny = c.id === 'dunya' ? { w: 1600, h: 439 } : { w: 637 * 2, h: 275 * 2 };
     out.push(card({ ...c, file: `public/assets/yilbasi/card_${c.id}.webp`, ...ny, newYear: true }));
@@ -248,7 +294,12 @@ function worldSheet(s: SheetSpec): ArtPiece {
   const ground = s.newYear
     ? `<linearGradient id="panel" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#02200F"/><stop offset="1" stop-color="#063A20"/></linearGradient>`
     : `<linearGradient id="panel" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#061A33"/><stop offset="1" stop-color="#000D1D"/></linearGradient>`;
-  const button = (a: [number, number, number, number], label: string, fill: string, text: string) => {
+  const button = (
+    a: [number, number, number, number],
+    label: string,
+    fill: string,
+    text: string,
+  ) => {
     const [l, t, r, b] = a;
     const hh = b - t;
     return `<rect x="${l}" y="${t}" width="${r - l}" height="${hh}" rx="${hh / 2}" fill="${fill}" stroke="${WHITE}" stroke-opacity="0.5" stroke-width="4" filter="url(#glow)"/>

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 /**
  * Draws the built-in artwork: `node --import tsx scripts/art/render.ts`.
  * Flags come from an openly licensed flag set (MIT); point FLAGS_DIR at its folder of 4:3 SVG
@@ -11,9 +12,9 @@ import { homeArt, type ArtPiece } from './homeArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
-  readFileSync(join(root, `node_modules/@fontsource-variable/nunito/files/nunito-${name}.woff2`)).toString(
-    'base64',
-  );
+  readFileSync(
+    join(root, `node_modules/@fontsource-variable/nunito/files/nunito-${name}.woff2`),
+  ).toString('base64');
 const faces = ['latin', 'latin-ext']
   .flatMap((set) =>
     (['italic', 'normal'] as const).map(
@@ -42,7 +43,11 @@ async function main() {
       await document.fonts.ready;
     });
     const jpg = p.file.endsWith('.jpg');
-    const png = await page.screenshot({ type: jpg ? 'jpeg' : 'png', quality: jpg ? 86 : undefined, omitBackground: !jpg });
+    const png = await page.screenshot({
+      type: jpg ? 'jpeg' : 'png',
+      quality: jpg ? 86 : undefined,
+      omitBackground: !jpg,
+    });
     let bytes: Buffer = png;
     if (p.file.endsWith('.webp')) {
       const data = await page.evaluate(async (b64: string) => {
@@ -76,7 +81,10 @@ function flags(): ArtPiece[] {
     .filter((code) => existsSync(join(dir, `${code}.svg`)))
     .map((code) => {
       const raw = readFileSync(join(dir, `${code}.svg`), 'utf8');
-      const sized = raw.replace(/<svg\b/, '<svg width="192" height="144" preserveAspectRatio="none"');
+      const sized = raw.replace(
+        /<svg\b/,
+        '<svg width="192" height="144" preserveAspectRatio="none"',
+      );
       return { file: `public/assets/flags/${code}.webp`, width: 192, height: 144, svg: sized };
     });
 }

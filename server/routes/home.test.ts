@@ -16,7 +16,7 @@ function as(index: number) {
   return {
     get: async (path: string) => {
       const r = await fetch(s.url + path, { headers });
-      return { status: r.status, body: (await r.json()) as Record<string, any> };
+      return { status: r.status, body: (await r.json()) as Record<string, unknown> };
     },
     post: (path: string, body: unknown) =>
       fetch(s.url + path, { method: 'POST', headers, body: JSON.stringify(body) }),
@@ -33,8 +33,10 @@ describe('home endpoints', () => {
     });
     expect((await demo.get('/v1/discoveries/latest?city=Oslo')).body.item).toBeNull();
     const anywhere = await demo.get('/v1/discoveries/latest');
-    expect(anywhere.body.item.place.name).toBe('Moda Sahil Kahvesi');
-    const photo = await fetch(anywhere.body.item.place.photos[0].url as string);
+    const place = (anywhere.body.item as { place: { name: string; photos: { url: string }[] } })
+      .place;
+    expect(place.name).toBe('Moda Sahil Kahvesi');
+    const photo = await fetch(place.photos[0]?.url ?? '');
     expect(photo.headers.get('content-type')).toBe('image/webp');
 
     const paris = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d6e02';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { tokenStoreProvider } from '@/core/auth/providers';
+import { sessionProvider, type SessionController } from '@/core/auth/session';
 import { ContainerScope, override, readFuture, type Container } from '@/core/di';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
 import { testContainer } from '@/test/container';
@@ -9,7 +10,6 @@ import {
   featuredDiscoveryProvider,
   meProvider,
   refreshDelay,
-  reportFrozenProvider,
   selectedCityProvider,
   unreadNotificationsProvider,
   useFeaturedDiscovery,
@@ -118,7 +118,10 @@ describe('small providers', () => {
     const api = fakeApi({
       'GET /v1/me': { id: 'u', account_frozen: true, frozen_until: '2027-02-01T00:00:00Z' },
     });
-    const c = testContainer([api.override, override(reportFrozenProvider, { value: frozen })]);
+    const c = testContainer([
+      api.override,
+      override(sessionProvider, { value: { markFrozen: frozen } as unknown as SessionController }),
+    ]);
     const me = await readFuture(c, meProvider, undefined);
     expect(me.id).toBe('u');
     expect(frozen).toHaveBeenCalledOnce();

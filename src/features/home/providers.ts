@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/providers';
 import { tokenStoreProvider } from '@/core/auth/providers';
+import { sessionProvider } from '@/core/auth/session';
 import { optInt, optNumber } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import {
@@ -27,12 +28,6 @@ import { coarsePoint, decimalText, HomeDiscovery, Story, type SinyalFeed } from 
 export const WORLD = 'Dünya';
 
 /**
- * Tells the session that the account is frozen. The session controller installs its
- * `markFrozen` here; until then nothing is reported.
- */
-export const reportFrozenProvider = provider<() => void>('reportFrozen', () => () => undefined);
-
-/**
  * The device position without asking for permission, or null when it is unknown. The device
  * location service installs itself here; until then there is no position.
  */
@@ -46,7 +41,7 @@ export const meProvider = futureProvider<Me>('me', async (read) => {
   const me = Me.fromJson(await read(apiClientProvider).get('/v1/me'));
   if (me.accountFrozen) {
     read(tokenStoreProvider).frozenUntil = me.frozenUntil;
-    read(reportFrozenProvider)();
+    read(sessionProvider).markFrozen();
   }
   return me;
 });

@@ -123,7 +123,7 @@ export function parseRegions(text: string): Country[] {
       cities = [...TR_PROVINCES];
     } else {
       const names = new Set<string>();
-      for (const entry of (v.cities as unknown[] | undefined) ?? []) {
+      for (const entry of v.cities ?? []) {
         if (!Array.isArray(entry) || entry.length < 2 || typeof entry[1] !== 'string') continue;
         names.add(entry[1] === 'Istanbul' ? 'İstanbul' : entry[1]);
       }
@@ -131,7 +131,7 @@ export function parseRegions(text: string): Country[] {
     }
     cities.sort(compareTurkish);
     if (cities.length === 0) continue;
-    const name = NAME_OVERRIDES[code] ?? (v.name as string | undefined) ?? code;
+    const name = NAME_OVERRIDES[code] ?? v.name ?? code;
     countries.push({ code, name, cities });
   }
   return countries.sort(
@@ -139,8 +139,8 @@ export function parseRegions(text: string): Country[] {
   );
 }
 
-const FROM = [...'çğıöşüâîûÇĞİIÖŞÜÂÎÛ'];
-const TO = [...'cgiosuaiucgiiosuaiu'];
+const FROM = Array.from('çğıöşüâîûÇĞİIÖŞÜÂÎÛ');
+const TO = Array.from('cgiosuaiucgiiosuaiu');
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The search form of a text: Turkish letters folded to plain ones, everything lower-cased. */
@@ -163,8 +163,8 @@ export function locativeSuffix(name: string): string {
   const trimmed = name.trim();
   const word = trimmed.slice(trimmed.lastIndexOf(' ') + 1);
   if (word === '') return 'de';
-  if ([...word].length >= 2 && word === word.toUpperCase()) return 'de';
-  const lower = [...word.toLowerCase()];
+  if (Array.from(word).length >= 2 && word === word.toUpperCase()) return 'de';
+  const lower = Array.from(word.toLowerCase());
   let vowel = 'e';
   for (let i = lower.length - 1; i >= 0; i--) {
     const ch = lower[i] ?? '';
