@@ -3,20 +3,25 @@ import { resetServer } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-test('the app opens on its first screen and the server answers its interface', async ({
+test('a signed-out start shows sign-in; the demo member lands on the home route', async ({
   page,
-  request,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page).toHaveTitle('Zelvora');
-  // A deep app path still serves the app.
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Ana Sayfa');
+  // A reload restores the stored session and opens the deep link.
   await page.goto('/kesfet');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Keşfet');
+  expect(errors).toEqual([]);
+});
+
+test('the stand-in answers its interface with the error body', async ({ request }) => {
   const me = await request.get('/v1/me');
   expect(me.status()).toBe(401);
   expect(await me.json()).toMatchObject({ code: 'unauthorized' });
-  expect(errors).toEqual([]);
 });

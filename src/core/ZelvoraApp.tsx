@@ -1,18 +1,88 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router';
+import { useNotifier, useProvider } from './di/react';
+import { sessionProvider, SessionStatus } from './auth/session';
+import { seasonThemeProvider } from './theme/seasonThemeController';
+import { Season } from './ui/season';
+import type { SeasonTheme } from './theme/seasonTheme';
+import { buildRouter } from './router/buildRouter';
+import { PendingMfa, PendingSignIn } from './app/pending';
 import { UpdateGate } from './update/UpdateGate';
 
-/** The root component. Until the session screens exist it shows a plain welcome screen. */
-export function ZelvoraApp() {
+const FrozenAccountScreen = lazy(async () => ({
+  default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,
+}));
+
+function Spinner() {
   return (
-    <UpdateGate>
-      <main
-        data-testid="app-root"
-        style={{ display: 'grid', placeItems: 'center', height: '100%', textAlign: 'center' }}
-      >
-        <div>
-          <h1 style={{ color: '#5CF2FF', textShadow: '0 0 12px #5CF2FF', margin: 0 }}>Zelvora</h1>
-          <p style={{ opacity: 0.8 }}>Bugün şehirde nereye gidiyoruz?</p>
-        </div>
-      </main>
-    </UpdateGate>
+    <div
+      data-testid="app-spinner"
+      role="progressbar"
+      aria-label="Yükleniyor"
+      style={{ minHeight: '100%', display: 'grid', placeItems: 'center', background: '#070D1D' }}
+    >
+      <div className="zv-spinner" />
+    </div>
+  );
+}
+
+/** Colours are read while painting: the season must be switched before anything of a build paints. */
+function syncSeason(season: SeasonTheme): void {
+  if (Season.current !== season) Season.current = season;
+}
+
+/** Wraps every session state: the app-update gate above the start-up permission prompt. */
+function withUpdateGate(content: ReactNode): ReactNode {
+  return <UpdateGate>{content}</UpdateGate>;
+}
+
+/**
+ * The root: picks the whole screen from the session, keyed by the season so a season change
+ * rebuilds every screen, while the router (and with it the location) lives as long as the app.
+ */
+export function ZelvoraApp() {
+  const session = useProvider(sessionProvider);
+  const status = useNotifier(session);
+  const season = useNotifier(useProvider(seasonThemeProvider));
+  const [router] = useState(buildRouter);
+  const previous = useRef<SessionStatus>(status);
+  const leftSignedIn = useRef(false);
+
+  syncSeason(season);
+
+  useEffect(() => {
+    const prev = previous.current;
+    previous.current = status;
+    if (prev === status) return;
+    if (prev === SessionStatus.signedIn) leftSignedIn.current = true;
+    if (status === SessionStatus.signedIn) {
+      // A member who signs in again starts at home, not on the last page of the previous session.
+      if (leftSignedIn.current) void router.navigate('/', { replace: true });
+      leftSignedIn.current = false;
+    }
+  }, [status, router]);
+
+  let content: ReactNode;
+  switch (status) {
+    case SessionStatus.unknown:
+      content = <Spinner />;
+      break;
+    case SessionStatus.signedOut:
+      content = <PendingSignIn />;
+      break;
+    case SessionStatus.mfaPending:
+      content = <PendingMfa />;
+      break;
+    case SessionStatus.signedIn:
+      content = <RouterProvider router={router} />;
+      break;
+    case SessionStatus.frozen:
+      content = <FrozenAccountScreen />;
+      break;
+  }
+  return (
+    <div key={season} data-testid="app-root" data-season={season} style={{ height: '100%' }}>
+      <Suspense fallback={<Spinner />}>{withUpdateGate(content)}</Suspense>
+    </div>
   );
 }
