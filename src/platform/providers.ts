@@ -8,6 +8,7 @@ import type { SecretStore } from './secretStore';
 import { BrowserUpdateChannel, type UpdateChannel } from './update';
 import { HttpAssetBundle, type AssetBundle } from './assets';
 import { BrowserSocketOpener, type SocketOpener } from './socket';
+import { BrowserImageDecoder, type ImageDecoder } from './imageDecoder';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
 export const secretStoreProvider = provider<SecretStore>(
@@ -36,4 +37,9 @@ export const assetBundleProvider = provider<AssetBundle>(
 export const socketOpenerProvider = provider<SocketOpener>(
   'socketOpener',
   () => new BrowserSocketOpener(),
+);
+
+export const imageDecoderProvider = provider<ImageDecoder>(
+  'imageDecoder',
+  () => new BrowserImageDecoder(),
 );

@@ -4,6 +4,7 @@ import { FakeLifecycle } from '@/platform/lifecycle';
 import {
   appFilesProvider,
   assetBundleProvider,
+  imageDecoderProvider,
   jobRunnerProvider,
   lifecycleProvider,
   secretStoreProvider,
@@ -12,6 +13,7 @@ import {
 } from '@/platform/providers';
 import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';
+import { FakeImageDecoder } from '@/platform/imageDecoder';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
@@ -34,6 +36,7 @@ export function testContainer(
     override(updateChannelProvider, { value: new FakeUpdateChannel() }),
     override(assetBundleProvider, { value: new MemoryAssetBundle() }),
     override(socketOpenerProvider, { value: new FakeSocketOpener() }),
+    override(imageDecoderProvider, { value: new FakeImageDecoder() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }

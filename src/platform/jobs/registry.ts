@@ -1,4 +1,5 @@
 import { parseRegions } from '@/features/home/regions';
+import { trimOrder } from '@/core/ui/image/trimOrder';
 
 /**
  * Self-contained jobs that may run on a background worker: each takes plain data and returns
@@ -12,6 +13,8 @@ export const jobs = {
   decodeJson(bytes: Uint8Array): unknown {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
   },
+  /** The image cache's files, oldest first, and their total size. */
+  imageTrimOrder: trimOrder,
 };
 
 export type Jobs = typeof jobs;

@@ -1,0 +1,85 @@
+import type { ContentBundle } from '@/core/content/contentBundle';
+import type { DecodedImage, ImageDecoder } from '@/platform/imageDecoder';
+import { decodeScale, type FitImageProvider } from './fitSize';
+import type { ImageStore } from './imageStore';
+
+interface Entry {
+  promise: Promise<DecodedImage>;
+  image: DecodedImage | null;
+}
+
+/** Decoded pictures kept in memory, by provider, up to about this many bytes of pixels. */
+export const MEMORY_CACHE_BYTES = 96 * 1024 * 1024;
+
+/**
+ * Loads and decodes pictures for `FitImage` and keeps the decoded ones in memory, so equal
+ * requests share one decode. A failed load is forgotten (and its disk copy deleted) so that the
+ * next request tries again.
+ */
+export class ImageLoader {
+  private readonly entries = new Map<string, Entry>();
+  private bytesHeld = 0;
+
+  constructor(
+    private readonly store: ImageStore,
+    private readonly bundle: Pick<ContentBundle, 'loadBuffer'>,
+    private readonly decoder: ImageDecoder,
+    private readonly maxBytes = MEMORY_CACHE_BYTES,
+  ) {}
+
+  /** The decoded picture when it is available at once. */
+  peek(provider: FitImageProvider): DecodedImage | null {
+    const entry = this.entries.get(provider.key);
+    if (!entry?.image) return null;
+    // Most recently used last.
+    this.entries.delete(provider.key);
+    this.entries.set(provider.key, entry);
+    return entry.image;
+  }
+
+  load(provider: FitImageProvider): Promise<DecodedImage> {
+    const key = provider.key;
+    const existing = this.entries.get(key);
+    if (existing) return existing.promise;
+    const entry: Entry = { promise: this.decode(provider), image: null };
+    this.entries.set(key, entry);
+    entry.promise.then(
+      (image) => {
+        if (this.entries.get(key) !== entry) return;
+        entry.image = image;
+        this.bytesHeld += image.width * image.height * 4;
+        this.evict();
+      },
+      () => {
+        if (provider.isNetwork) void this.store.forget(provider.identity);
+        // Let everyone who asked in this turn share the failure; the next build tries again.
+        queueMicrotask(() => {
+          if (this.entries.get(key) === entry) this.entries.delete(key);
+        });
+      },
+    );
+    return entry.promise;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private async decode(p: FitImageProvider): Promise<DecodedImage> {
+    const bytes = p.isNetwork
+      ? await this.store.bytes(p.source, p.identity, p.keep)
+      : await this.bundle.loadBuffer(p.source);
+    return this.decoder.decode(bytes, (w, h) =>
+      decodeScale(w, h, p.targetWidth, p.targetHeight, p.fit),
+    );
+  }
+
+  private evict(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.bytesHeld <= this.maxBytes) return;
+      if (!entry.image) continue;
+      this.entries.delete(key);
+      this.bytesHeld -= entry.image.width * entry.image.height * 4;
+    }
+  }
+}

@@ -1,0 +1,22 @@
+import { provider } from '@/core/di/container';
+import { contentBundleProvider } from '@/core/content/providers';
+import { appFilesProvider, imageDecoderProvider, jobRunnerProvider } from '@/platform/providers';
+import { ImageLoader } from './imageLoader';
+import { ImageStore } from './imageStore';
+
+/** The one disk cache of remote pictures. */
+export const imageStoreProvider = provider(
+  'imageStore',
+  (read) => new ImageStore(read(appFilesProvider), read(jobRunnerProvider)),
+);
+
+/** The one loader and in-memory cache of decoded pictures. */
+export const imageLoaderProvider = provider(
+  'imageLoader',
+  (read) =>
+    new ImageLoader(
+      read(imageStoreProvider),
+      read(contentBundleProvider),
+      read(imageDecoderProvider),
+    ),
+);
