@@ -33,7 +33,8 @@ export function testContainer(
     override(lifecycleProvider, { value: new FakeLifecycle() }),
     override(serverOriginProvider, { value: origin }),
     override(appFilesProvider, { value: new MemoryFiles() }),
-    override(updateChannelProvider, { value: new FakeUpdateChannel() }),
+    // No update side at all: the update gate stays quiet and sends nothing.
+    override(updateChannelProvider, { value: new FakeUpdateChannel({}) }),
     override(assetBundleProvider, { value: new MemoryAssetBundle() }),
     override(socketOpenerProvider, { value: new FakeSocketOpener() }),
     override(imageDecoderProvider, { value: new FakeImageDecoder() }),
