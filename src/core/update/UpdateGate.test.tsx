@@ -5,24 +5,13 @@ import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
-import { Release, UpdateStatus } from './release';
+import { sampleRelease } from '@/test/release';
+import { type Release, UpdateStatus } from './release';
 import { UpdateGate } from './UpdateGate';
 import type { UpdateInstaller } from './updateInstaller';
 import type { UpdateService } from './updateService';
 
-function release(notes: string): Release {
-  const r = Release.tryParse({
-    version_code: 42,
-    version_name: '1.4.0',
-    min_version_code: 1,
-    sha256: 'ab'.repeat(32),
-    size: 10,
-    url: '/downloads/zelvora-42.apk',
-    notes,
-  });
-  if (!r) throw new Error('bad fixture');
-  return r;
-}
+const release = (notes: string) => sampleRelease({ notes });
 
 function mount(answers: UpdateStatus[]) {
   let finishDownload: (path: string) => void = () => undefined;

@@ -1,18 +1,11 @@
 import { ServerHealth } from '@/core/api/serverHealth';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { Release, UpdateStatus } from './release';
+import { sampleRelease } from '@/test/release';
+import { type Release, UpdateStatus } from './release';
 import type { InstallResult } from './updateInstaller';
 import { UpdateGateController } from './updateGateController';
 
-const release = Release.tryParse({
-  version_code: 42,
-  version_name: '1.4.0',
-  min_version_code: 1,
-  sha256: 'ab'.repeat(32),
-  size: 10,
-  url: '/downloads/zelvora-42.apk',
-});
-if (!release) throw new Error('bad fixture');
+const release = sampleRelease();
 const DOWN = UpdateStatus.unreachable(false);
 const REDEPLOY = UpdateStatus.unreachable(true);
 const FINE = UpdateStatus.upToDate;

@@ -1,19 +1,11 @@
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { FakeUpdateChannel } from '@/platform/update';
 import { FakeFetch, type FakeReply } from '@/test/fakeFetch';
-import { Release } from './release';
+import { releaseDoc, sampleRelease } from '@/test/release';
 import { InstallResult, UpdateInstaller } from './updateInstaller';
 import { UpdateService } from './updateService';
 
-const DOC = {
-  version_code: 42,
-  version_name: '1.4.0',
-  min_version_code: 1,
-  sha256: 'ab'.repeat(32),
-  size: 10,
-  url: '/downloads/zelvora-42.apk',
-  notes: '',
-};
+const DOC = releaseDoc;
 const json = (body: unknown): FakeReply => ({
   headers: { 'Content-Type': 'application/json' },
   chunks: [JSON.stringify(body)],
@@ -90,11 +82,7 @@ describe('UpdateService.check', () => {
 
 describe('UpdateService.download', () => {
   afterEach(() => vi.useRealTimers());
-  const release = (over: object = {}) => {
-    const r = Release.tryParse({ ...DOC, ...over });
-    if (!r) throw new Error('bad fixture');
-    return r;
-  };
+  const release = sampleRelease;
 
   it('reports progress against the size without a length, and 1 past it', async () => {
     const net = new FakeFetch().on('/downloads/zelvora-42.apk', {
