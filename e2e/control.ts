@@ -42,3 +42,19 @@ export async function setSeason(
   const r = await request.post('/__control/theme', { data: { theme, broadcast } });
   if (!r.ok()) throw new Error(`season switch failed: ${r.status()}`);
 }
+
+export interface Mail {
+  to: string;
+  kind: 'mfa_code' | 'verify_email' | 'reset_password';
+  subject: string;
+  text: string;
+  /** The code or the link token. */
+  secret: string;
+  link: string | null;
+}
+
+/** The mails the stand-in "sent" to an address, oldest first. */
+export async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {
+  const r = await request.get('/__control/outbox', { params: { to } });
+  return ((await r.json()) as { items: Mail[] }).items;
+}

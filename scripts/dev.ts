@@ -4,7 +4,13 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: '8787', ZELVORA_CONTROL: '1' },
+    // Mailed links open the app where Vite serves it.
+    env: {
+      ...process.env,
+      PORT: '8787',
+      ZELVORA_CONTROL: '1',
+      ZELVORA_PUBLIC_ORIGIN: 'http://127.0.0.1:5173',
+    },
   }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173'], { stdio: 'inherit' }),
 ];

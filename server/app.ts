@@ -67,7 +67,8 @@ export async function startStandIn(
         }
         if (isApi || isControl) {
           const raw = await readBody(req);
-          if (isApi) {
+          // The request log holds bodies (passwords, codes) as sent: kept only for tests.
+          if (isApi && options.control) {
             state.requests.push({
               method,
               path: url.pathname,
