@@ -19,28 +19,18 @@ export interface SocketOpener {
   open(url: string): Promise<RealtimeSocket>;
 }
 
-class BrowserSocket implements RealtimeSocket {
+/**
+ * The listening half every socket shares: frames that arrive before `listen` are kept for it,
+ * and the end is reported once.
+ */
+abstract class ListenedSocket implements RealtimeSocket {
   private frames: SocketFrame[] = [];
   private ended = false;
   private onFrame: ((frame: SocketFrame) => void) | null = null;
   private onClosed: (() => void) | null = null;
 
-  constructor(private readonly ws: WebSocket) {
-    ws.addEventListener('message', (e: MessageEvent<SocketFrame>) => {
-      if (this.onFrame) this.onFrame(e.data);
-      else if (!this.ended) this.frames.push(e.data);
-    });
-    ws.addEventListener('close', () => this.end());
-  }
-
-  private end(): void {
-    if (this.ended) return;
-    this.ended = true;
-    const closed = this.onClosed;
-    this.onFrame = null;
-    this.onClosed = null;
-    closed?.();
-  }
+  abstract send(text: string): void;
+  abstract close(): void;
 
   listen(onFrame: (frame: SocketFrame) => void, onClosed: () => void): () => void {
     const early = this.frames;
@@ -56,6 +46,28 @@ class BrowserSocket implements RealtimeSocket {
       this.onFrame = null;
       this.onClosed = null;
     };
+  }
+
+  protected deliver(frame: SocketFrame): void {
+    if (this.onFrame) this.onFrame(frame);
+    else if (!this.ended) this.frames.push(frame);
+  }
+
+  protected finish(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const closed = this.onClosed;
+    this.onFrame = null;
+    this.onClosed = null;
+    closed?.();
+  }
+}
+
+class BrowserSocket extends ListenedSocket {
+  constructor(private readonly ws: WebSocket) {
+    super();
+    ws.addEventListener('message', (e: MessageEvent<SocketFrame>) => this.deliver(e.data));
+    ws.addEventListener('close', () => this.finish());
   }
 
   send(text: string): void {
@@ -96,21 +108,12 @@ export class BrowserSocketOpener implements SocketOpener {
 }
 
 /** An in-memory socket for tests: push frames in with `frame`, end it with `end`. */
-export class FakeSocket implements RealtimeSocket {
+export class FakeSocket extends ListenedSocket {
   readonly sent: string[] = [];
   closed = false;
-  private onFrame: ((frame: SocketFrame) => void) | null = null;
-  private onClosed: (() => void) | null = null;
 
-  constructor(readonly url: string) {}
-
-  listen(onFrame: (frame: SocketFrame) => void, onClosed: () => void): () => void {
-    this.onFrame = onFrame;
-    this.onClosed = onClosed;
-    return () => {
-      this.onFrame = null;
-      this.onClosed = null;
-    };
+  constructor(readonly url: string) {
+    super();
   }
 
   send(text: string): void {
@@ -123,16 +126,13 @@ export class FakeSocket implements RealtimeSocket {
   }
 
   frame(frame: SocketFrame): void {
-    this.onFrame?.(frame);
+    this.deliver(frame);
   }
 
   /** The server closes the connection (or it fails). */
   end(): void {
     this.closed = true;
-    const closed = this.onClosed;
-    this.onFrame = null;
-    this.onClosed = null;
-    closed?.();
+    this.finish();
   }
 }
 

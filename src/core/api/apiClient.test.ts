@@ -7,6 +7,7 @@ import { TokenStore, REFRESH_TOKEN_KEY } from '../auth/tokenStore';
 import { ApiClient, WORKER_DECODE_BYTES } from './apiClient';
 import { ApiException, isGatewayFailure } from './errors';
 import { retryTransient } from './retry';
+import { apiFailure as failure } from '@/test/failure';
 
 type Reply = {
   status: number;
@@ -67,16 +68,6 @@ function setup(initial: Record<string, string> = { [REFRESH_TOKEN_KEY]: 'r0' }) 
   client.onSessionEnd = () => hooks.ended++;
   client.onFrozen = () => hooks.frozen++;
   return { client, tokens, storage, jobs, hooks };
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('ApiClient reply mapping', () => {

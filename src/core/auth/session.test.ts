@@ -9,11 +9,11 @@ import { testContainer } from '@/test/container';
 import { FakeFetch } from '@/test/fakeFetch';
 import { apiClientProvider } from '../api/providers';
 import { ApiClient } from '../api/apiClient';
-import { ApiException } from '../api/errors';
 import { tokenStoreProvider } from './providers';
 import { DEVICE_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokenStore';
 import { StandInGoogleSigner, type GoogleSigner } from './googleSigner';
 import { SessionStatus, sessionProvider, type SessionController } from './session';
+import { apiFailure as failure } from '@/test/failure';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -37,16 +37,6 @@ async function settled(session: SessionController): Promise<SessionStatus> {
 const bodiesTo = (path: string) =>
   s.state.requests.filter((r) => r.path === path).map((r) => r.body);
 const lastMail = (to: string) => s.state.outbox.filter((m) => m.to === to).at(-1);
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('SessionController against the stand-in', () => {
   it('a first start goes to signedOut without any request', async () => {
