@@ -1,0 +1,10 @@
+export { MvtFeature, MvtGeomType } from './mvtTile';
+export type { MvtInt, MvtLayer, MvtTile, MvtValue } from './mvtTile';
+export { MvtFormatError, decodeMvt } from './mvtDecoder';
+export {
+  MAX_INFLATED_TILE_BYTES,
+  TileInflateError,
+  decodeTileBytes,
+  gunzipTile,
+  isGzip,
+} from './gunzip';

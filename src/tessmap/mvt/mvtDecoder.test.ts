@@ -1,0 +1,184 @@
+import { decodeMvt, MvtFormatError } from './mvtDecoder';
+import { MvtGeomType, type MvtFeature } from './mvtTile';
+import {
+  type Bytes,
+  bytesField,
+  cmd,
+  feature,
+  key,
+  layer,
+  str,
+  tile,
+  varint,
+  vint,
+} from './pbfWriter.testing';
+
+const POINT = cmd(1, [5, 5]);
+const parts = (f: MvtFeature | undefined) => f?.geometry.map((p) => [...p]);
+const only = (bytes: Uint8Array) => decodeMvt(bytes).layers[0];
+const value = (...fields: Bytes[]) => bytesField(4, fields.flat());
+
+describe('decodeMvt', () => {
+  it('defaults a missing name and extent, and reads features before their tables', () => {
+    const l = only(
+      tile(
+        layer(
+          bytesField(2, feature({ id: 7, type: 1, tags: [0, 0, 1, 1], geometry: POINT })),
+          str(3, 'name'),
+          str(3, 'rank'),
+          value(str(1, 'Kadıköy')),
+          value(vint(4, 3)),
+        ),
+      ),
+    );
+    expect(l?.name).toBe('');
+    expect(l?.extent).toBe(4096);
+    expect(l?.features[0]?.id).toBe(7);
+    expect(l?.features[0]?.decodeProperties(l)).toEqual(
+      new Map<string, unknown>([
+        ['name', 'Kadıköy'],
+        ['rank', 3],
+      ]),
+    );
+  });
+
+  it('drops features of unknown type or without geometry and keeps the others in order', () => {
+    const l = only(
+      tile(
+        layer(
+          str(1, 'poi'),
+          vint(5, 512),
+          bytesField(2, feature({ id: 1, type: 1, geometry: POINT })),
+          bytesField(2, feature({ id: 2, type: 5, geometry: POINT })),
+          bytesField(2, feature({ id: 3, type: 1 })),
+          bytesField(2, feature({ id: 4, type: 0, geometry: POINT })),
+          bytesField(2, feature({ id: 5, type: 1, geometry: POINT })),
+        ),
+      ),
+    );
+    expect(l?.extent).toBe(512);
+    expect(l?.features.map((f) => f.id)).toEqual([1, 5]);
+  });
+
+  const square = (sign: number) =>
+    cmd(1, [0, 0]).concat(cmd(2, [sign * 10, 0, 0, 10, -sign * 10, 0]), cmd(7, [], 1));
+  it.each<[string, number, number[], number[][] | undefined]>([
+    [
+      'three one-point MoveTos of a point',
+      1,
+      [...cmd(1, [1, 2]), ...cmd(1, [3, 4]), ...cmd(1, [1, 1])],
+      [[1, 2, 4, 6, 5, 7]],
+    ],
+    [
+      'a line MoveTo(2) + LineTo(1)',
+      2,
+      [...cmd(1, [1, 1, 2, 2]), ...cmd(2, [3, 3])],
+      [[3, 3, 6, 6]],
+    ],
+    [
+      'a count beyond the pairs present',
+      2,
+      [...cmd(1, [1, 1]), ...cmd(2, [1, 0, 1, 0], 9)],
+      [[1, 1, 2, 1, 3, 1]],
+    ],
+    ['a LineTo before any MoveTo', 2, cmd(2, [1, 1]), undefined],
+    ['an unsupported command', 2, [...cmd(1, [1, 1]), ...cmd(3, [1, 1])], undefined],
+    ['a clockwise polygon', 3, square(1), [[0, 0, 10, 0, 10, 10, 0, 10]]],
+    ['a polygon of the other winding, reversed', 3, square(-1), [[0, 10, -10, 10, -10, 0, 0, 0]]],
+    ['a two-point ring', 3, [...cmd(1, [0, 0]), ...cmd(2, [5, 5]), ...cmd(7, [], 1)], undefined],
+  ])('geometry: %s', (_, type, geometry, expected) => {
+    const f = only(tile(layer(bytesField(2, feature({ type, geometry })))))?.features[0];
+    expect(parts(f)).toEqual(expected);
+  });
+
+  it('judges winding by the first ring of non-zero area and reverses every ring', () => {
+    const flat = [...cmd(1, [0, 0]), ...cmd(2, [5, 0, 5, 0]), ...cmd(7, [], 1)];
+    const ccw = [...cmd(1, [-10, 0]), ...cmd(2, [0, 10, 10, 0, 0, -10]), ...cmd(7, [], 1)];
+    const f = only(tile(layer(bytesField(2, feature({ type: 3, geometry: [...flat, ...ccw] })))))
+      ?.features[0];
+    expect(parts(f)).toEqual([
+      [10, 0, 5, 0, 0, 0],
+      [10, 0, 10, 10, 0, 10, 0, 0],
+    ]);
+    expect([f?.minX, f?.minY, f?.maxX, f?.maxY]).toEqual([0, 0, 10, 10]);
+    expect(f?.type).toBe(MvtGeomType.polygon);
+  });
+
+  it.each<[string, Bytes, unknown]>([
+    ['a negative integer in ten bytes', vint(4, -5), -5],
+    ['a uint64 that wraps', vint(5, 2n ** 64n - 1n), -1],
+    ['a zigzag integer', vint(6, 87947 * 2 + 1), -87948],
+    ['an integer beyond 2^53', vint(4, 2n ** 60n + 1n), 2n ** 60n + 1n],
+    ['a boolean of 2', vint(7, 2), true],
+    ['a float, widened', [...key(2, 5), 0, 0, 0x40, 0x40], 3],
+    ['a double', [...key(3, 1), 0, 0, 0, 0, 0, 0, 0xf8, 0x3f], 1.5],
+    ['a string, then an integer', [...str(1, 'x'), ...vint(4, 9)], 9],
+    ['no known field', vint(9, 1), null],
+    ['malformed UTF-8, replaced', bytesField(1, [0x61, 0xff]), 'a\ufffd'],
+  ])('values: %s', (_, fields, expected) => {
+    expect(only(tile(layer(value(fields))))?.values).toEqual([expected]);
+  });
+
+  it('keeps ids beyond 2^53 exactly', () => {
+    const f = only(
+      tile(layer(bytesField(2, feature({ id: 2n ** 63n - 1n, type: 1, geometry: POINT })))),
+    )?.features[0];
+    expect(f?.id).toBe(2n ** 63n - 1n);
+  });
+
+  it('decodes wanted properties only, skipping bad indexes and keeping a repeated name first', () => {
+    const l = only(
+      tile(
+        layer(
+          str(3, 'a'),
+          str(3, 'b'),
+          value(vint(4, 1)),
+          value(vint(4, 2)),
+          bytesField(
+            2,
+            feature({ type: 1, geometry: POINT, tags: [0, 0, 1, 1, 5, 0, 0, 7, 0, 1, 1] }),
+          ),
+        ),
+      ),
+    );
+    const f = l?.features[0];
+    if (!l || !f) throw new Error('no feature');
+    expect([...f.decodeProperties(l)]).toEqual([
+      ['a', 2],
+      ['b', 2],
+    ]);
+    expect([...f.decodeProperties(l, new Set(['b']))]).toEqual([['b', 2]]);
+  });
+
+  it.each<[string, Bytes]>([
+    ['truncated message', [...key(3, 2), 10, 0, 0]],
+    ['truncated string', layer(key(1, 2), [5, 0x61])],
+    ['truncated field', [...key(1, 1), 1, 2, 3]],
+    ['truncated float', layer(value(key(2, 5), [1, 2]))],
+    ['truncated double', layer(value(key(3, 1), [1, 2, 3]))],
+    ['truncated varint', [...key(1, 0), 0x80]],
+    ['varint too long', [...key(1, 0), ...Array<number>(10).fill(0x80), 1]],
+    ['truncated packed field', layer(bytesField(2, [...key(2, 2), 9, 1]))],
+    ['truncated varint in packed field', layer(bytesField(2, [...key(4, 2), 1, 0x80]))],
+    ['unsupported wire type 3', key(1, 3)],
+    ['unsupported wire type 7', key(1, 7)],
+  ])('fails with "%s"', (message, bytes) => {
+    expect(() => decodeMvt(new Uint8Array(bytes))).toThrow(new MvtFormatError(message));
+  });
+
+  it('gives the same result whatever was decoded before', () => {
+    const small = tile(
+      layer(bytesField(2, feature({ type: 2, geometry: [...cmd(1, [1, 1]), ...cmd(2, [1, 1])] }))),
+    );
+    const first = parts(only(small)?.features[0]);
+    const long = Array.from({ length: 5000 }, (_, i) => [1, (i % 3) - 1]).flat();
+    const big = only(
+      tile(
+        layer(bytesField(2, feature({ type: 2, geometry: [...cmd(1, [0, 0]), ...cmd(2, long)] }))),
+      ),
+    );
+    expect(big?.features[0]?.geometry[0]).toHaveLength(10002);
+    expect(parts(only(small)?.features[0])).toEqual(first);
+    expect(varint(1)).toEqual([1]);
+  });
+});
