@@ -1,0 +1,72 @@
+/**
+ * Tessmap, the app's vector map engine: tile addresses and the visible grid, tile sources with
+ * joined loads and cancellation, the byte loader and caches, vector tile decoding and sprites.
+ * It imports nothing from the app.
+ */
+export { CancellationToken, JoinedCancellationToken } from './core/cancellation';
+export { redactKeys } from './core/redact';
+export { SingleFlight } from './core/singleFlight';
+export { TileKey } from './core/tileKey';
+export { dataKeyForDisplay, findDescendants, findWithAncestors } from './core/tileZoom';
+export { Logger } from './logger';
+
+export type { ByteCache } from './cache/byteCache';
+export { LruCache, type LruCacheOptions } from './cache/lruCache';
+
+export {
+  GridLayout,
+  TILE_SIZE,
+  displayTileRect,
+  projectToPixels,
+  type MapCamera,
+  type PixelRect,
+} from './grid/gridLayout';
+export {
+  TileByteLoader,
+  tileBytesAbsent,
+  tileBytesAbsentStale,
+  tileBytesUnavailable,
+  type TileBytesAbsent,
+  type TileBytesLoaded,
+  type TileBytesResult,
+  type TileBytesUnavailable,
+} from './grid/tileByteLoader';
+export {
+  currentLevelReady,
+  keysOverlap,
+  retainedSymbolsNeeded,
+  type TileStatus,
+} from './grid/tileRetention';
+
+export {
+  NetworkVectorTileProvider,
+  type NetworkTileOptions,
+} from './provider/networkVectorTileProvider';
+export {
+  tileCancelled,
+  tileData,
+  tileError,
+  tileNotFound,
+  type TileResponse,
+  type TileResponseCancelled,
+  type TileResponseData,
+  type TileResponseError,
+  type TileResponseNotFound,
+  type VectorTileProvider,
+} from './provider/vectorTileProvider';
+
+export * from './mvt/index';
+
+export {
+  decodeRgbaPixels,
+  platformRgbaDecoder,
+  type RgbaDecoder,
+  type RgbaImage,
+} from './sprite/rgbaImage';
+export {
+  SpriteAtlas,
+  sprite,
+  type ReleasableImage,
+  type SheetRect,
+  type Sprite,
+} from './sprite/spriteAtlas';
