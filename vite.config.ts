@@ -14,7 +14,18 @@ export default defineConfig({
     // Google sign-in through the stand-in server's own Google (development and test builds).
     __GOOGLE_STAND_IN__: JSON.stringify(process.env.ZELVORA_GOOGLE_STAND_IN === '1'),
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // The Service Worker is built to the origin's root, so that its scope covers every path.
+      input: { main: 'index.html', sw: 'src/sw.ts' },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   worker: { format: 'es' },
   server: {
     proxy: {

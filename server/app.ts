@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { Push, PushMessage, StandIn } from './context';
+import type { PushMessage, StandIn } from './context';
+import { PushHub } from './push';
 import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from './http';
 import { RealtimeHub } from './realtime';
 import { routeModules } from './routes';
@@ -36,12 +37,8 @@ export async function startStandIn(
   const downloadsDir = options.downloadsDir ?? here('./downloads');
   const state = new State();
   const hub = new RealtimeHub(state);
-  const pushes: RunningStandIn['pushes'] = [];
-  const push: Push = {
-    deliver(userId, message) {
-      pushes.push({ userId, message });
-    },
-  };
+  const push = new PushHub(state);
+  const pushes = push.delivered;
   const router = new Router();
   const control = new Router();
   const downloads = new Router();
@@ -55,9 +52,11 @@ export async function startStandIn(
       const method = req.method ?? 'GET';
       try {
         const isApi = url.pathname.startsWith('/v1/');
+        // Storage addresses of media uploads live on this same server.
+        const isStorage = url.pathname.startsWith('/storage/');
         const isControl = options.control && url.pathname.startsWith('/__control/');
         const isDownload = url.pathname.startsWith('/downloads/');
-        if ((isApi || isDownload) && state.outage !== 'none') {
+        if ((isApi || isDownload || isStorage) && state.outage !== 'none') {
           if (state.outage === 'down') res.destroy();
           else
             res
@@ -65,10 +64,10 @@ export async function startStandIn(
               .end('<h1>503 Service Unavailable</h1>');
           return;
         }
-        if (isApi || isControl) {
+        if (isApi || isStorage || isControl) {
           const raw = await readBody(req);
           // The request log holds bodies (passwords, codes) as sent: kept only for tests.
-          if (isApi && options.control) {
+          if ((isApi || isStorage) && options.control) {
             state.requests.push({
               method,
               path: url.pathname,
@@ -76,12 +75,12 @@ export async function startStandIn(
               headers: Object.fromEntries(
                 Object.entries(req.headers).map(([k, v]) => [k, String(v)]),
               ),
-              body: raw.length ? parseLogged(raw) : null,
+              body: raw.length && isApi ? parseLogged(raw) : null,
               at: Date.now(),
             });
           }
           const body = parseJsonBody(raw, req.headers['content-type']);
-          const match = (isApi ? router : control).match(method, url.pathname);
+          const match = (isControl ? control : router).match(method, url.pathname);
           if (match === null) throw new HttpError(404, 'not_found');
           if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
           await match.handler({ req, res, url, params: match.params, body, raw });
@@ -135,6 +134,7 @@ export async function startStandIn(
     close: () =>
       new Promise<void>((resolve) => {
         hub.close();
+        push.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -15,8 +15,27 @@ export interface PushMessage {
   foreground: boolean;
 }
 
+export type PushTokenKind = 'reply' | 'read' | 'decline';
+
+export interface PushDevice {
+  token: string;
+  userId: string;
+  platform: string;
+  appVersion: string | null;
+}
+
+/** The stand-in's push service (see `PushHub`). */
 export interface Push {
+  /** Sends a message to the member's registered devices, or to every device when userId is null. */
   deliver(userId: string | null, message: PushMessage): void;
+  /** A token that authorises one action without a session: reply, mark-read or ring decline. */
+  issue(kind: PushTokenKind, userId: string, resourceId: string): string;
+  /** The member the token was issued to for this resource; a 403 otherwise. */
+  check(token: unknown, kind: PushTokenKind, resourceId: string): string;
+  register(device: PushDevice): void;
+  deviceList(): PushDevice[];
+  connectedTokens(): string[];
+  openStream(deviceToken: string, res: import('node:http').ServerResponse): void;
 }
 
 export interface StandIn {

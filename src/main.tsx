@@ -7,6 +7,9 @@ import { ZelvoraApp } from '@/core/ZelvoraApp';
 import { serverOriginProvider } from '@/core/api/providers';
 import { contentStoreProvider } from '@/core/content/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
+import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
+
+registerBackgroundPushes();
 
 const overrides: Override[] = [];
 if (import.meta.env.DEV || __GOOGLE_STAND_IN__) {

@@ -5,6 +5,8 @@ import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerRealtime } from './realtime';
 import { registerTheme } from './theme';
+import { registerPush } from './push';
+import { registerMedia } from './media';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -14,4 +16,6 @@ export const routeModules: RegisterRoutes[] = [
   registerRealtime,
   registerTheme,
   registerHome,
+  registerPush,
+  registerMedia,
 ];

@@ -1,6 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { useNotifier, useProvider } from './di/react';
+import { useContainer, useNotifier, useProvider } from './di/react';
+import { encodePath } from './api/path';
+import { DeviceServicesHost } from './device/DeviceServicesHost';
+import { StartupPermissions } from './location/StartupPermissions';
+import { pushClientProvider } from './messaging/pushClient';
 import { sessionProvider, SessionStatus } from './auth/session';
 import { seasonThemeProvider } from './theme/seasonThemeController';
 import { Season } from './ui/season';
@@ -33,7 +37,11 @@ function syncSeason(season: SeasonTheme): void {
 
 /** Wraps every session state: the app-update gate above the start-up permission prompt. */
 function withUpdateGate(content: ReactNode): ReactNode {
-  return <UpdateGate>{content}</UpdateGate>;
+  return (
+    <UpdateGate>
+      <StartupPermissions>{content}</StartupPermissions>
+    </UpdateGate>
+  );
 }
 
 /**
@@ -49,6 +57,12 @@ export function ZelvoraApp() {
   const leftSignedIn = useRef(false);
 
   syncSeason(season);
+
+  const container = useContainer();
+  useEffect(() => {
+    // Push messages work from the first frame; a device without them just goes without.
+    void container.read(pushClientProvider).start();
+  }, [container]);
 
   useEffect(() => {
     const prev = previous.current;
@@ -74,7 +88,14 @@ export function ZelvoraApp() {
       content = <PendingMfa />;
       break;
     case SessionStatus.signedIn:
-      content = <RouterProvider router={router} />;
+      content = (
+        <>
+          <RouterProvider router={router} />
+          <DeviceServicesHost
+            onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
+          />
+        </>
+      );
       break;
     case SessionStatus.frozen:
       content = <FrozenAccountScreen />;

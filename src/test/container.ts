@@ -10,11 +10,26 @@ import {
   secretStoreProvider,
   socketOpenerProvider,
   updateChannelProvider,
+  plainHttpProvider,
+  localNotificationsProvider,
+  pushMessagingProvider,
+  callScreenProvider,
+  geolocationProvider,
+  permissionsChannelProvider,
+  heavyImpactProvider,
+  photoPickerProvider,
 } from '@/platform/providers';
 import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';
 import { FakeImageDecoder } from '@/platform/imageDecoder';
 import { MemoryAssetBundle } from '@/platform/assets';
+import { FakeHttp } from '@/platform/http/plainHttp';
+import { MemoryNotifications } from '@/platform/notifications/localNotifications';
+import { FakePushMessaging } from '@/platform/push/pushMessaging';
+import { FakeCallScreen } from '@/platform/calls/callScreen';
+import { FakeGeolocation } from '@/platform/location/geolocation';
+import { FakePermissionsChannel } from '@/platform/permissions/permissionsChannel';
+import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { serverOriginProvider } from '@/core/api/providers';
@@ -38,6 +53,14 @@ export function testContainer(
     override(assetBundleProvider, { value: new MemoryAssetBundle() }),
     override(socketOpenerProvider, { value: new FakeSocketOpener() }),
     override(imageDecoderProvider, { value: new FakeImageDecoder() }),
+    override(plainHttpProvider, { value: new FakeHttp() }),
+    override(localNotificationsProvider, { value: new MemoryNotifications() }),
+    override(pushMessagingProvider, { value: new FakePushMessaging() }),
+    override(callScreenProvider, { value: new FakeCallScreen() }),
+    override(geolocationProvider, { value: new FakeGeolocation() }),
+    override(permissionsChannelProvider, { value: new FakePermissionsChannel() }),
+    override(heavyImpactProvider, { value: () => undefined }),
+    override(photoPickerProvider, { value: new FakeImagePicker() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }

@@ -1,0 +1,93 @@
+import type { ServerResponse } from 'node:http';
+import type { Push, PushDevice, PushMessage, PushTokenKind } from './context';
+import { HttpError } from './http';
+import { token, type State } from './state';
+
+interface Grant {
+  kind: PushTokenKind;
+  userId: string;
+  resourceId: string;
+  expiresAt: number;
+}
+
+const TOKEN_TTL_MS = 24 * 60 * 60_000;
+
+/**
+ * The stand-in's push service. Devices register their token for a member; a delivered message
+ * goes to the delivery stream each registered device keeps open (every open stream when no member
+ * is named), marked foreground or background. The tokens that let notification actions and the
+ * ring screen work without a session are issued and checked here.
+ */
+export class PushHub implements Push {
+  readonly delivered: { userId: string | null; message: PushMessage }[] = [];
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+
+  constructor(private readonly state: State) {}
+
+  private get devices(): Map<string, PushDevice> {
+    return this.state.bag('push.devices', () => new Map<string, PushDevice>());
+  }
+
+  private get grants(): Map<string, Grant> {
+    return this.state.bag('push.grants', () => new Map<string, Grant>());
+  }
+
+  register(device: PushDevice): void {
+    this.devices.set(device.token, device);
+  }
+
+  deviceList(): PushDevice[] {
+    return [...this.devices.values()];
+  }
+
+  connectedTokens(): string[] {
+    return [...this.streams.entries()].filter(([, s]) => s.size > 0).map(([t]) => t);
+  }
+
+  deliver(userId: string | null, message: PushMessage): void {
+    this.delivered.push({ userId, message });
+    const text = `data: ${JSON.stringify({ data: message.data, foreground: message.foreground })}\n\n`;
+    for (const [t, set] of this.streams) {
+      if (userId !== null && this.devices.get(t)?.userId !== userId) continue;
+      for (const res of set) res.write(text);
+    }
+  }
+
+  /** Keeps an event stream open for a device token. */
+  openStream(deviceToken: string, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    res.write(': ok\n\n');
+    let set = this.streams.get(deviceToken);
+    if (!set) this.streams.set(deviceToken, (set = new Set()));
+    set.add(res);
+    res.on('close', () => set.delete(res));
+  }
+
+  issue(kind: PushTokenKind, userId: string, resourceId: string): string {
+    const t = token();
+    this.grants.set(t, { kind, userId, resourceId, expiresAt: Date.now() + TOKEN_TTL_MS });
+    return t;
+  }
+
+  /** The member a token was issued to for this resource, or a 403. */
+  check(t: unknown, kind: PushTokenKind, resourceId: string): string {
+    const grant = typeof t === 'string' ? this.grants.get(t) : undefined;
+    if (
+      !grant ||
+      grant.kind !== kind ||
+      grant.resourceId !== resourceId ||
+      grant.expiresAt < Date.now()
+    )
+      throw new HttpError(403, 'invalid_token');
+    return grant.userId;
+  }
+
+  close(): void {
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}

@@ -1,0 +1,220 @@
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { HttpError, type Json } from '../http';
+import { sendJson } from '../http';
+import type { RegisterRoutes } from '../context';
+
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const PURPOSES: Record<string, readonly string[]> = {
+  avatar: IMAGE_TYPES,
+  cover: IMAGE_TYPES,
+  message: IMAGE_TYPES,
+  voice: ['audio/wav'],
+  sticker: IMAGE_TYPES,
+  group: IMAGE_TYPES,
+  story: IMAGE_TYPES,
+  post: IMAGE_TYPES,
+  event: IMAGE_TYPES,
+  discovery: IMAGE_TYPES,
+  place_photo: IMAGE_TYPES,
+  support: IMAGE_TYPES,
+  task_proof: IMAGE_TYPES,
+  task_art: IMAGE_TYPES,
+};
+const MAX_BYTES = 15 * 1024 * 1024;
+const URL_TTL_MS = 15 * 60_000;
+/** How long the stand-in "processes" an upload before it is ready. */
+const PROCESSING_MS = 800;
+
+interface Media {
+  id: string;
+  userId: string;
+  purpose: string;
+  contentType: string;
+  size: number;
+  bytes: Buffer | null;
+  completedAt: number | null;
+}
+
+/** Whether the bytes are what their content type says. */
+function looksLike(contentType: string, b: Buffer): boolean {
+  switch (contentType) {
+    case 'image/jpeg':
+      return b.length >= 4 && b[0] === 0xff && b[1] === 0xd8;
+    case 'image/png':
+      return (
+        b.length >= 8 &&
+        b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+      );
+    case 'image/webp':
+      return (
+        b.length >= 12 &&
+        b.toString('latin1', 0, 4) === 'RIFF' &&
+        b.toString('latin1', 8, 12) === 'WEBP'
+      );
+    case 'audio/wav':
+      return (
+        b.length >= 12 &&
+        b.toString('latin1', 0, 4) === 'RIFF' &&
+        b.toString('latin1', 8, 12) === 'WAVE'
+      );
+    default:
+      return false;
+  }
+}
+
+function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
+  if (m.completedAt === null) return 'pending';
+  if (Date.now() < m.completedAt + PROCESSING_MS) return 'processing';
+  return m.bytes && looksLike(m.contentType, m.bytes) ? 'ready' : 'rejected';
+}
+
+function originOf(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+const field = (f: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field: f, code }]);
+
+/**
+ * Media uploads: announce, a signed and expiring storage address on this same server for the
+ * bytes, confirm, and a processing state that turns ready (or rejected, when the bytes are not
+ * what they claim to be) shortly after. Also the member's appearance.
+ */
+export const registerMedia: RegisterRoutes = ({ router, state }) => {
+  const secret = randomBytes(32);
+  const media = () => state.bag('media', () => new Map<string, Media>());
+  const sign = (id: string, expires: number) =>
+    createHmac('sha256', secret).update(`${id}.${expires}`).digest('base64url');
+
+  const own = (req: IncomingMessage, id: string): Media => {
+    const user = state.requireUser(req.headers.authorization);
+    const m = media().get(id);
+    if (!m || m.userId !== user.id) throw new HttpError(404, 'not_found');
+    return m;
+  };
+
+  router.post('/v1/media/uploads', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const purpose = typeof body.purpose === 'string' ? body.purpose : '';
+    const types = Object.hasOwn(PURPOSES, purpose) ? PURPOSES[purpose] : undefined;
+    if (!types) throw field('purpose');
+    const contentType = typeof body.content_type === 'string' ? body.content_type : '';
+    if (!types.includes(contentType)) throw field('content_type');
+    const size = body.size;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1) throw field('size');
+    if (size > MAX_BYTES) throw field('size', 'too_large');
+    const id = randomUUID();
+    media().set(id, {
+      id,
+      userId: user.id,
+      purpose,
+      contentType,
+      size,
+      bytes: null,
+      completedAt: null,
+    });
+    const expires = Date.now() + URL_TTL_MS;
+    const url = new URL(`/storage/uploads/${id}`, originOf(req));
+    url.searchParams.set('expires', String(expires));
+    url.searchParams.set('signature', sign(id, expires));
+    sendJson(res, 201, {
+      media_id: id,
+      url: url.toString(),
+      headers: { 'Content-Type': contentType, 'X-Upload-Size': size },
+    });
+  });
+
+  router.put('/storage/uploads/:id', ({ req, res, params, url, raw }) => {
+    const id = params.id ?? '';
+    const expires = Number(url.searchParams.get('expires'));
+    const given = Buffer.from(url.searchParams.get('signature') ?? '');
+    const wanted = Buffer.from(sign(id, expires));
+    const m = media().get(id);
+    if (
+      !m ||
+      !Number.isFinite(expires) ||
+      expires < Date.now() ||
+      given.length !== wanted.length ||
+      !timingSafeEqual(given, wanted)
+    )
+      throw new HttpError(403, 'forbidden');
+    if (m.completedAt !== null) throw new HttpError(409, 'already_completed');
+    if (req.headers['content-type'] !== m.contentType)
+      throw new HttpError(400, 'content_type_mismatch');
+    if (req.headers['x-upload-size'] !== String(m.size) || raw.length !== m.size)
+      throw new HttpError(400, 'size_mismatch');
+    m.bytes = Buffer.from(raw);
+    res.writeHead(200).end();
+  });
+
+  router.post('/v1/media/:id/complete', ({ req, res, params }) => {
+    const m = own(req, params.id ?? '');
+    if (!m.bytes) throw new HttpError(409, 'upload_missing');
+    m.completedAt ??= Date.now();
+    res.writeHead(204).end();
+  });
+
+  router.get('/v1/media/:id', ({ req, res, params }) => {
+    const m = own(req, params.id ?? '');
+    const status = statusOf(m);
+    sendJson(res, 200, {
+      media_id: m.id,
+      status,
+      content_type: m.contentType,
+      url: status === 'ready' ? new URL(`/storage/media/${m.id}`, originOf(req)).toString() : null,
+    });
+  });
+
+  router.get('/storage/media/:id', ({ res, params }) => {
+    const m = media().get(params.id ?? '');
+    if (!m?.bytes || statusOf(m) !== 'ready') throw new HttpError(404, 'not_found');
+    res.writeHead(200, {
+      'Content-Type': m.contentType,
+      'Content-Length': m.bytes.length,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    });
+    res.end(m.bytes);
+  });
+
+  router.put('/v1/me/appearance', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const look = state.bag('media.appearance', () => new Map<string, Json>());
+    const mediaRef = (key: string, purposes: string[]): string | null => {
+      const v = body[key];
+      if (v === null || v === undefined) return null;
+      if (typeof v !== 'string') throw field(key);
+      const m = media().get(v);
+      if (!m || m.userId !== user.id || !purposes.includes(m.purpose) || statusOf(m) !== 'ready')
+        throw field(key);
+      return v;
+    };
+    const avatar = mediaRef('avatar_media_id', ['avatar']);
+    const cover = mediaRef('cover_media_id', ['cover']);
+    const preset = body.cover_preset;
+    if (
+      preset !== null &&
+      preset !== undefined &&
+      (typeof preset !== 'string' || !/^[a-z0-9-]{1,40}$/.test(preset))
+    )
+      throw field('cover_preset');
+    if (typeof preset === 'string' && cover !== null) throw field('cover_media_id', 'conflict');
+    const effect = body.effect;
+    if (
+      effect !== null &&
+      effect !== undefined &&
+      (typeof effect !== 'string' || !/^[A-Za-z_]{1,32}$/.test(effect))
+    )
+      throw field('effect');
+    look.set(user.id, {
+      avatar_media_id: avatar,
+      cover_media_id: cover,
+      cover_preset: typeof preset === 'string' ? preset : null,
+    });
+    user.avatarUrl = avatar
+      ? new URL(`/storage/media/${avatar}`, originOf(req)).toString()
+      : undefined;
+    if (typeof effect === 'string') user.effect = effect;
+    res.writeHead(204).end();
+  });
+};

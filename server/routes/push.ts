@@ -1,0 +1,88 @@
+import { HttpError, sendJson, str } from '../http';
+import type { RegisterRoutes } from '../context';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const PLATFORMS = new Set(['android', 'ios', 'web']);
+
+export interface PushReply {
+  conversationId: string;
+  userId: string;
+  clientMsgId: string;
+  body: string;
+  at: number;
+}
+
+/** Device registration and the token-authorised actions of notifications and the ring screen. */
+export const registerPush: RegisterRoutes = ({ router, control, state, push: hub }) => {
+  const replies = () => state.bag('push.replies', () => [] as PushReply[]);
+
+  router.post('/v1/push-devices', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const deviceToken = str(body, 'token', { max: 4096 });
+    if (!deviceToken)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'token', code: 'required' }]);
+    const platform = str(body, 'platform');
+    if (!PLATFORMS.has(platform))
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'platform', code: 'invalid' }]);
+    const appVersion = str(body, 'app_version', { optional: true, max: 12 });
+    if (appVersion && !/^\d+$/.test(appVersion))
+      throw new HttpError(422, 'validation_failed', '', [
+        { field: 'app_version', code: 'invalid' },
+      ]);
+    hub.register({ token: deviceToken, userId: user.id, platform, appVersion: appVersion || null });
+    res.writeHead(204).end();
+  });
+
+  router.post('/v1/conversations/:id/push-reply', ({ res, params, body }) => {
+    const id = params.id ?? '';
+    const userId = hub.check(body.token, 'reply', id);
+    const clientMsgId = str(body, 'client_msg_id');
+    if (!UUID.test(clientMsgId))
+      throw new HttpError(422, 'validation_failed', '', [
+        { field: 'client_msg_id', code: 'invalid' },
+      ]);
+    const text = str(body, 'body', { max: 4000 }).trim();
+    if (!text)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'body', code: 'required' }]);
+    const list = replies();
+    if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))
+      list.push({ conversationId: id, userId, clientMsgId, body: text, at: Date.now() });
+    res.writeHead(204).end();
+  });
+
+  router.post('/v1/conversations/:id/push-read', ({ res, params, body }) => {
+    hub.check(body.token, 'read', params.id ?? '');
+    if (typeof body.seq !== 'number' || !Number.isInteger(body.seq) || body.seq < 0)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'seq', code: 'invalid' }]);
+    res.writeHead(204).end();
+  });
+
+  router.post('/v1/calls/:id/ring-decline', ({ res, params, body }) => {
+    hub.check(body.token, 'decline', params.id ?? '');
+    res.writeHead(204).end();
+  });
+
+  control.get('/__control/push/stream', ({ res, url }) => {
+    const deviceToken = url.searchParams.get('token') ?? '';
+    if (!deviceToken)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'token', code: 'required' }]);
+    hub.openStream(deviceToken, res);
+  });
+
+  control.get('/__control/push/devices', ({ res }) =>
+    sendJson(res, 200, { items: hub.deviceList(), connected: hub.connectedTokens() }),
+  );
+
+  control.get('/__control/push/replies', ({ res }) => sendJson(res, 200, { items: replies() }));
+
+  control.post('/__control/push/tokens', ({ res, body }) => {
+    const userId = str(body, 'user_id');
+    const conversationId = str(body, 'conversation_id', { optional: true });
+    const callId = str(body, 'call_id', { optional: true });
+    sendJson(res, 200, {
+      reply_token: conversationId ? hub.issue('reply', userId, conversationId) : null,
+      read_token: conversationId ? hub.issue('read', userId, conversationId) : null,
+      decline_token: callId ? hub.issue('decline', userId, callId) : null,
+    });
+  });
+};

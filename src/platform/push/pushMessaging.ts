@@ -1,0 +1,69 @@
+/** A push message's data as the messaging service hands it over (values not yet checked). */
+export type RawPushData = Readonly<Record<string, unknown>>;
+
+/**
+ * The device's push messaging service: initialisation, the device token and its refreshes,
+ * messages delivered to the running app, taps on a message's system notification and the message
+ * whose notification started the app.
+ */
+export interface PushMessaging {
+  /** Fails when the service cannot start on this device. */
+  initialize(): Promise<void>;
+  token(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (data: RawPushData) => void): () => void;
+  onOpened(listener: (data: RawPushData) => void): () => void;
+  initialMessage(): Promise<RawPushData | null>;
+}
+
+/** Scripted messaging service for tests. */
+export class FakePushMessaging implements PushMessaging {
+  failInit = false;
+  initCalls = 0;
+  currentToken: string | null = 'device-token-1';
+  launch: RawPushData | null = null;
+  private readonly refreshes = new Set<(token: string) => void>();
+  private readonly messages = new Set<(data: RawPushData) => void>();
+  private readonly opens = new Set<(data: RawPushData) => void>();
+
+  initialize(): Promise<void> {
+    this.initCalls++;
+    return this.failInit ? Promise.reject(new Error('no push service')) : Promise.resolve();
+  }
+
+  token(): Promise<string | null> {
+    return Promise.resolve(this.currentToken);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.refreshes.add(listener);
+    return () => this.refreshes.delete(listener);
+  }
+
+  onMessage(listener: (data: RawPushData) => void): () => void {
+    this.messages.add(listener);
+    return () => this.messages.delete(listener);
+  }
+
+  onOpened(listener: (data: RawPushData) => void): () => void {
+    this.opens.add(listener);
+    return () => this.opens.delete(listener);
+  }
+
+  initialMessage(): Promise<RawPushData | null> {
+    return Promise.resolve(this.launch);
+  }
+
+  refreshToken(token: string): void {
+    this.currentToken = token;
+    for (const l of [...this.refreshes]) l(token);
+  }
+
+  deliver(data: RawPushData): void {
+    for (const l of [...this.messages]) l(data);
+  }
+
+  open(data: RawPushData): void {
+    for (const l of [...this.opens]) l(data);
+  }
+}

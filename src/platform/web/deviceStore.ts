@@ -1,0 +1,45 @@
+import { openDatabase, transaction } from '../browser/idb';
+
+/**
+ * A small key-value store shared by the page and the Service Worker: the device's push token and
+ * what a notification tap left for the app it started.
+ */
+let db: Promise<IDBDatabase> | null = null;
+
+function open(): Promise<IDBDatabase> {
+  db ??= openDatabase('zelvora-device', ['kv']).catch((e: unknown) => {
+    db = null;
+    throw e;
+  });
+  return db;
+}
+
+export async function readValue<T>(key: string): Promise<T | null> {
+  const d = await open();
+  const v = await transaction(d, 'kv', 'readonly', (s) => s.get(key) as IDBRequest<T | undefined>);
+  return v ?? null;
+}
+
+export async function writeValue(key: string, value: unknown): Promise<void> {
+  const d = await open();
+  await transaction(d, 'kv', 'readwrite', (s) => s.put(value, key));
+}
+
+export async function deleteValue(key: string): Promise<void> {
+  const d = await open();
+  await transaction(d, 'kv', 'readwrite', (s) => s.delete(key));
+}
+
+/** Reads a value and removes it, so that it is handed out once. */
+export async function takeValue<T>(key: string): Promise<T | null> {
+  const v = await readValue<T>(key);
+  if (v !== null) await deleteValue(key);
+  return v;
+}
+
+export const KEYS = {
+  pushToken: 'push.token',
+  launchPush: 'launch.push',
+  launchNotification: 'launch.notification',
+  acceptedCalls: 'calls.accepted',
+} as const;

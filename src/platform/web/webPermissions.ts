@@ -1,0 +1,35 @@
+import { NUDGE_PATTERN } from '@/core/notifications/chatNotifications';
+import { webVibration } from './webNotifications';
+import { MissingMethodError, type PermissionsChannel } from '../permissions/permissionsChannel';
+
+/**
+ * The permissions channel of a browser: notifications through `Notification.requestPermission`,
+ * the nudge through `navigator.vibrate`, activity through the motion-sensor permission.
+ */
+export class WebPermissionsChannel implements PermissionsChannel {
+  async invoke(
+    method: 'requestNotifications' | 'requestActivity' | 'nudge' | 'secure',
+  ): Promise<unknown> {
+    switch (method) {
+      case 'requestNotifications':
+        if (typeof Notification === 'undefined') throw new MissingMethodError(method);
+        return Notification.requestPermission();
+      case 'nudge':
+        if (typeof navigator.vibrate !== 'function') throw new MissingMethodError(method);
+        navigator.vibrate(webVibration(NUDGE_PATTERN) ?? []);
+        return null;
+      case 'requestActivity': {
+        if (!('permissions' in navigator)) throw new MissingMethodError(method);
+        const s = await navigator.permissions.query({ name: 'accelerometer' as PermissionName });
+        return s.state === 'granted';
+      }
+      default:
+        throw new MissingMethodError(method);
+    }
+  }
+}
+
+/** A short strong buzz where the device can vibrate. */
+export function webHeavyImpact(): void {
+  if (typeof navigator.vibrate === 'function') navigator.vibrate(40);
+}
