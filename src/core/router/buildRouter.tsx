@@ -35,7 +35,9 @@ const sectionModule = () => import('@/features/placeholder/SectionScreen');
 
 const S = <P extends object = object>(name: string) => screen<P>(standIns, name);
 
-const HomeScreen = S('HomeScreen');
+const homeModule = () => import('@/features/home/screens');
+const HomeScreen = screen(homeModule, 'HomeScreen');
+const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
 const SectionScreen = screen<{ section: Section }>(sectionModule, 'SectionScreen');
 const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
 
@@ -238,7 +240,7 @@ const table: RouteObject[] = [
       },
       plain('/sosyal', 'SocialScreen'),
       { path: '/dunya', Component: () => <WorldListScreen savedOnly={false} /> },
-      plain('/dunya-secimi', 'WorldChoiceScreen'),
+      { path: '/dunya-secimi', Component: () => <WorldChoiceScreen /> },
       plain('/dunya/paylas', 'WorldShareScreen'),
       { path: '/dunya/kaydedilenler', Component: () => <WorldListScreen savedOnly /> },
       {

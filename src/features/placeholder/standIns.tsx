@@ -23,14 +23,12 @@ function withArgs<P extends Args>(title: string, tab?: NavTabName | null) {
 }
 
 // Home and places
-export const HomeScreen = plain('Ana Sayfa', 'home');
 export const DiscoverScreen = plain('Keşfet');
 export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
 export const PlaceDetailScreen = withArgs<{ id: string }>('Mekân');
 export const WorldListScreen = withArgs<{ savedOnly: boolean }>('Dünya Keşifleri');
 export const WorldShareScreen = plain('Dünya Keşfi Paylaş');
 export const WorldDetailScreen = withArgs<{ id: string }>('Dünya Keşfi');
-export const WorldChoiceScreen = plain('Dünya Seçimi');
 
 // Escape map
 export const EscapeScreen = withArgs<{

@@ -1,0 +1,353 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useQuery } from '@tanstack/react-query';
+import {
+  invalidateFuture,
+  useContainer,
+  useFuture,
+  useProvider,
+  type Container,
+  type FutureProvider,
+} from '@/core/di';
+import { Season, SeasonColor } from '@/core/ui/season';
+import { lifecycleProvider } from '@/platform/providers';
+import { StepsTouch } from '@/features/steps/StepsTouch';
+import { useCityPicker } from './CityPicker';
+import { DiscoveryCard } from './DiscoveryCard';
+import { FeatureCards } from './FeatureCards';
+import { FrekansLane } from './FrekansLane';
+import { HeroHeader, plainButton } from './HeroHeader';
+import { HomeIcon } from './homeIcons';
+import { HomeLayout, HomeLayoutScope, useHomeLayout } from './homeLayout';
+import { distanceTo, splitStories } from './homeLogic';
+import {
+  featuredDiscoveryProvider,
+  friendStoriesProvider,
+  hasFriendsProvider,
+  homeHereProvider,
+  meProvider,
+  selectedCityProvider,
+  storiesProvider,
+  unreadNotificationsProvider,
+  useFeaturedDiscovery,
+  useHomeCity,
+  useMe,
+  useUnreadNotifications,
+  walletBalanceProvider,
+} from './providers';
+import type { Story } from './records';
+import { useWorldSheet } from './WorldSheet';
+
+/** Reloads a provider and waits for its new value, whether a screen watches it or not. */
+async function reload(container: Container, p: FutureProvider<unknown>): Promise<void> {
+  await invalidateFuture(container, p);
+  await container.queryClient.fetchQuery({
+    queryKey: p.key(undefined),
+    queryFn: () => p.fetch(container.read, undefined),
+    staleTime: 1000,
+  });
+}
+
+/**
+ * Pull-to-refresh: reloads everything the home tab shows and waits for the member, the wallet,
+ * all stories and the discovery of the day (failures included).
+ */
+export async function refreshHome(container: Container): Promise<void> {
+  const me = reload(container, meProvider);
+  const wallet = reload(container, walletBalanceProvider);
+  void invalidateFuture(container, unreadNotificationsProvider);
+  const stories = reload(container, storiesProvider);
+  void invalidateFuture(container, homeHereProvider);
+  void invalidateFuture(container, friendStoriesProvider);
+  void invalidateFuture(container, hasFriendsProvider);
+  const discovery = invalidateFuture(container, featuredDiscoveryProvider);
+  await Promise.allSettled([me, wallet, stories, discovery]);
+}
+
+/** Lays the page out in a phone-sized box and hands the home layout down. */
+function PhoneLayout({ children }: { children: (layout: HomeLayout, width: number) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) => (s?.w === r.width && s.h === r.height ? s : { w: r.width, h: r.height }));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const width = Math.min(430, size?.w || 395);
+  const layout = HomeLayout.fit(width, size?.h ?? 0, Season.newYear);
+  return (
+    <div ref={box} style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ width, margin: '0 auto', minHeight: '100%' }}>
+        <HomeLayoutScope layout={layout}>{children(layout, width)}</HomeLayoutScope>
+      </div>
+    </div>
+  );
+}
+
+function ErrorRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="home-error"
+      style={{ display: 'flex', alignItems: 'center', padding: '6px 16px 4px', gap: 8 }}
+    >
+      <HomeIcon name="error" size={18} color={new SeasonColor(0xffffab40).css} />
+      <span style={{ flex: 1, fontSize: 12, color: new SeasonColor(0xffb9c7d5).css }}>
+        Bazı bilgiler yüklenemedi.
+      </span>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          ...plainButton,
+          color: new SeasonColor(0xff00f0f4).css,
+          fontWeight: 800,
+          padding: '4px 8px',
+        }}
+      >
+        Yenile
+      </button>
+    </div>
+  );
+}
+
+function Gap({ i }: { i: 0 | 1 | 2 | 5 }) {
+  return <div style={{ height: useHomeLayout().gap(i) }} />;
+}
+
+/** How far the page was pulled past its top; the refresh runs from 64 on. */
+const PULL_TRIGGER = 64;
+
+export function HomeScreen() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const [note, setNote] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const city = useHomeCity();
+  const me = useMe();
+  const unread = useUnreadNotifications().data ?? 0;
+  const here = useFuture(homeHereProvider, undefined);
+  const all = useFuture(storiesProvider, undefined).data ?? [];
+  const friends = useFuture(friendStoriesProvider, undefined).data ?? [];
+  const hasFriends = useQuery({
+    queryKey: hasFriendsProvider.key(undefined),
+    queryFn: () => hasFriendsProvider.fetch(container.read, undefined),
+  });
+  const featured = useFeaturedDiscovery();
+  const discovery = featured.data?.discovery ?? null;
+  const member = me.data;
+  const lane = splitStories(member, all, friends);
+  const error = me.isError || featured.isError;
+  const { pick, sheet: citySheet } = useCityPicker();
+  const { show: showWorld, sheet: worldSheet } = useWorldSheet();
+  const lifecycle = useProvider(lifecycleProvider);
+
+  useEffect(
+    () =>
+      lifecycle.subscribe((foreground) => {
+        if (foreground && !container.queryClient.getQueryData(homeHereProvider.key(undefined)))
+          void invalidateFuture(container, homeHereProvider);
+      }),
+    [container, lifecycle],
+  );
+
+  const snack = useCallback((text: string) => {
+    setNote(text);
+    setTimeout(() => {
+      if (shown.current) setNote((n) => (n === text ? null : n));
+    }, 4000);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshHome(container);
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  }, [container]);
+
+  const openAuthor = (stories: Story[]) => {
+    const author = stories[0]?.authorId;
+    if (author === undefined) return;
+    void navigate('/hikaye/yeni');
+  };
+
+  // A tap on the home tab while already home scrolls back to the top.
+  useEffect(() => {
+    const onHomeTab = () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    window.addEventListener('zelvora:home-tab', onHomeTab);
+    return () => window.removeEventListener('zelvora:home-tab', onHomeTab);
+  }, []);
+
+  const touch = useRef<number | null>(null);
+  return (
+    <div
+      data-testid="home-screen"
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        overflow: 'hidden',
+        background: new SeasonColor(0xff000818).css,
+        color: '#fff',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom, ${[0xff000818, 0xff001020, 0xff001828].map((c) => new SeasonColor(c).css).join(', ')})`,
+        }}
+      />
+      <div
+        ref={scroller}
+        data-testid="home-scroll"
+        onTouchStart={(e) => {
+          touch.current =
+            scroller.current?.scrollTop === 0 ? (e.touches[0]?.clientY ?? null) : null;
+        }}
+        onTouchMove={(e) => {
+          if (touch.current === null) return;
+          setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - touch.current));
+        }}
+        onTouchEnd={() => {
+          if (pull >= PULL_TRIGGER && !refreshing) void refresh();
+          touch.current = null;
+          setPull(0);
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          bottom: 0,
+          overflowY: 'scroll',
+          overscrollBehavior: 'contain',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        {(refreshing || pull > 0) && (
+          <div
+            data-testid="home-refreshing"
+            style={{
+              height: refreshing ? 40 : Math.min(pull, 80),
+              display: 'grid',
+              placeItems: 'center',
+              color: '#8DF5FF',
+              fontSize: 12,
+            }}
+          >
+            {refreshing
+              ? 'Yenileniyor…'
+              : pull >= PULL_TRIGGER
+                ? 'Bırak, yenilensin'
+                : 'Yenilemek için çek'}
+          </div>
+        )}
+        <div style={{ position: 'relative', minHeight: 'calc(100% + 1px)' }}>
+          <PhoneLayout>
+            {(layout, width) => (
+              <>
+                <HeroHeader
+                  city={city}
+                  unread={unread}
+                  avatarUrl={member?.avatarUrl ?? null}
+                  effect={member?.effect ?? 'none'}
+                  onCity={() => {
+                    void pick(city).then((chosen) => {
+                      if (chosen !== null) container.read(selectedCityProvider).select(chosen);
+                    });
+                  }}
+                  onBell={() => void navigate('/bildirimler')}
+                  onGame={() => void navigate('/oyun')}
+                  onProfile={() => void navigate('/profil')}
+                  onAccessory={() => undefined}
+                  onBanner={() => void navigate('/firar', { replace: true })}
+                />
+                {error && <ErrorRow onRetry={() => void refresh()} />}
+                <Gap i={0} />
+                <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                  <DiscoveryCard
+                    width={width - 2 * layout.pagePadding}
+                    discovery={discovery}
+                    distance={distanceTo(here.data ?? null, discovery)}
+                    onOpen={() => void navigate(discovery ? discovery.route : '/dunya')}
+                    onMap={() => void navigate(discovery?.mapLink ?? discovery?.route ?? '/firar')}
+                    onExplore={() => void navigate('/dunya')}
+                  />
+                </div>
+                <Gap i={1} />
+                <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                  <FrekansLane
+                    friendStories={lane.friends}
+                    hasFriends={hasFriends.isSuccess ? hasFriends.data : null}
+                    myStories={lane.own}
+                    myAvatarUrl={member?.avatarUrl ?? null}
+                    onOpenAuthor={openAuthor}
+                    onOpenAll={() => void navigate('/hikaye/yeni')}
+                    onAddStory={() => void navigate('/hikaye/yeni')}
+                    onFindFriends={() => void navigate('/s/kisiler')}
+                  />
+                </div>
+                <Gap i={2} />
+                <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                  <FeatureCards
+                    onSocial={() => void navigate('/sosyal')}
+                    onCombo={() => void navigate('/kombo')}
+                    onHero={() => void navigate('/herox')}
+                    onRewards={() => void navigate('/cuzdan')}
+                    onWorld={() => {
+                      void showWorld().then((choice) => {
+                        if (!shown.current || choice === null) return;
+                        void navigate(choice === 'share' ? '/dunya/paylas' : '/dunya');
+                      });
+                    }}
+                  />
+                </div>
+                <Gap i={5} />
+                <div style={{ height: 96 }} />
+              </>
+            )}
+          </PhoneLayout>
+        </div>
+      </div>
+      <StepsTouch size={64} />
+      {note !== null && (
+        <div
+          role="status"
+          data-testid="home-snack"
+          style={{
+            position: 'fixed',
+            left: 16,
+            right: 16,
+            bottom: 100,
+            zIndex: 40,
+            padding: '12px 16px',
+            borderRadius: 12,
+            background: '#1b2940',
+            color: '#fff',
+            fontSize: 14,
+          }}
+        >
+          {note}
+        </div>
+      )}
+      {citySheet}
+      {worldSheet}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Season } from '@/core/ui/season';
+import { BottomSheet } from './CityPicker';
+import { plainButton } from './HeroHeader';
+
+export type WorldChoice = 'explore' | 'share';
+
+type Box = readonly [number, number, number, number];
+
+interface SheetArt {
+  picture: string;
+  width: number;
+  height: number;
+  frame: Box;
+  share: Box;
+  explore: Box;
+  close: Box;
+}
+
+const plainArt: SheetArt = {
+  picture: 'assets/dunya/acil_pencere.webp',
+  width: 1381,
+  height: 1139,
+  frame: [15, 17, 1366, 1122],
+  share: [85, 702, 1300, 836],
+  explore: [85, 888, 1300, 1024],
+  close: [1215, 40, 1335, 160],
+};
+
+const newYearArt: SheetArt = {
+  picture: 'assets/yilbasi/acil_pencere.jpg',
+  width: 1385,
+  height: 1136,
+  frame: [6, 6, 1379, 1130],
+  share: [72, 718, 1313, 852],
+  explore: [72, 890, 1313, 1028],
+  close: [1225, 30, 1350, 150],
+};
+
+/** The panel's width and scale on a screen of that width. */
+export function worldSheetScale(
+  screenWidth: number,
+  newYear: boolean,
+): { width: number; k: number } {
+  const art = newYear ? newYearArt : plainArt;
+  const width = Math.min(0.94 * screenWidth, 600);
+  return { width, k: width / (art.frame[2] - art.frame[0]) };
+}
+
+function useScreenWidth(): number {
+  const [w, setW] = useState(() => (typeof window === 'undefined' ? 400 : window.innerWidth));
+  useEffect(() => {
+    const on = () => setW(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w;
+}
+
+/** The artwork panel with its two choices and a close mark. */
+export function WorldSheet({ onDone }: { onDone: (choice: WorldChoice | null) => void }) {
+  const art = Season.newYear ? newYearArt : plainArt;
+  const { width, k } = worldSheetScale(useScreenWidth(), Season.newYear);
+  const [fl, ft, , fb] = art.frame;
+  const area = (
+    b: Box,
+    testId: string,
+    label: string,
+    round: boolean,
+    choice: WorldChoice | null,
+  ) => (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={() => onDone(choice)}
+      style={{
+        ...plainButton,
+        position: 'absolute',
+        left: (b[0] - fl) * k,
+        top: (b[1] - ft) * k,
+        width: (b[2] - b[0]) * k,
+        height: (b[3] - b[1]) * k,
+        borderRadius: round ? '50%' : 40 * k,
+      }}
+    />
+  );
+  return (
+    <div
+      data-testid="world-sheet"
+      style={{
+        position: 'relative',
+        width,
+        height: (fb - ft) * k,
+        borderRadius: 46 * k,
+        overflow: 'hidden',
+        margin: '0 auto',
+      }}
+    >
+      <img
+        src={`/${art.picture}`}
+        alt="Dünyaya Açıl. Yeni bir yer keşfet, dünyayla paylaş!"
+        style={{
+          position: 'absolute',
+          left: -fl * k,
+          top: -ft * k,
+          width: art.width * k,
+          height: art.height * k,
+          maxWidth: 'none',
+        }}
+      />
+      {area(art.share, 'world-share', 'Keşfimi Paylaş', false, 'share')}
+      {area(art.explore, 'world-explore', 'Keşifleri Gör', false, 'explore')}
+      {area(art.close, 'world-close', 'Kapat', true, null)}
+    </div>
+  );
+}
+
+/** The world sheet as a modal: `show()` answers the choice, or null when it was closed. */
+export function useWorldSheet(): { show: () => Promise<WorldChoice | null>; sheet: ReactNode } {
+  const [open, setOpen] = useState(false);
+  const resolver = useRef<((v: WorldChoice | null) => void) | null>(null);
+  const show = useCallback(() => {
+    resolver.current?.(null);
+    setOpen(true);
+    return new Promise<WorldChoice | null>((resolve) => {
+      resolver.current = resolve;
+    });
+  }, []);
+  const done = (choice: WorldChoice | null) => {
+    setOpen(false);
+    const r = resolver.current;
+    resolver.current = null;
+    r?.(choice);
+  };
+  const sheet = open ? (
+    <BottomSheet barrier="rgb(0 6 18 / 0.8)" onDismiss={() => done(null)}>
+      <div style={{ paddingBottom: '8.5vh' }}>
+        <WorldSheet onDone={done} />
+      </div>
+    </BottomSheet>
+  ) : null;
+  return { show, sheet };
+}
