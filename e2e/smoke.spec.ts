@@ -13,7 +13,7 @@ test('a signed-out start shows sign-in; the demo member lands on the home route'
   await page.getByTestId('auth-email').fill('demo@zelvora.app');
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');
   await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Ana Sayfa');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   // A reload restores the stored session and opens the deep link.
   await page.goto('/kesfet');
   await expect(page.getByTestId('stand-in-title')).toHaveText('Keşfet');

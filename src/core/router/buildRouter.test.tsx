@@ -25,7 +25,6 @@ const UUID = '6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01';
 
 describe('route table', () => {
   it.each<[string, string, string, Record<string, string>?]>([
-    ['/', '/', 'Ana Sayfa'],
     ['/dunya/paylas', '/dunya/paylas', 'Dünya Keşfi Paylaş'],
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'Dünya Keşifleri', { savedOnly: 'true' }],
     ['/dunya/abc', '/dunya', 'Dünya Keşifleri', { savedOnly: 'false' }],
@@ -63,7 +62,6 @@ describe('route table', () => {
     ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],
     ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
-    ['/s/yok-boyle', '/s/yok-boyle', 'Ana Sayfa'],
     ['/reset-password', '/reset-password', 'Şifre Yenile', { token: '—' }],
     ['/yer-ekle?tur=manzara', '/yer-ekle', 'Yer Ekle', { kind: 'scenery' }],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
@@ -86,7 +84,12 @@ describe('route table', () => {
     expect(await screen.findByText('Page Not Found')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-    expect(await screen.findByTestId('stand-in-title')).toHaveTextContent('Ana Sayfa');
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+  });
+
+  it.each(['/', '/s/yok-boyle'])('opens the home screen at %s', async (path) => {
+    open(path);
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
   });
 
   it('matches case-sensitively', async () => {

@@ -243,9 +243,7 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
               ...homeBody(15, { color: PAPER, weight: 700 }),
               width: 180,
               margin: '6px 0 0',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
+              maxHeight: '2.4em',
               overflow: 'hidden',
             }}
           >

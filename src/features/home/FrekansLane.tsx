@@ -246,9 +246,7 @@ export function FrekansLane(p: FrekansLaneProps) {
                   color: new SeasonColor(0xffb9c6ea).css,
                   fontSize: 12,
                   lineHeight: 1.2,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
+                  maxHeight: '2.4em',
                   overflow: 'hidden',
                   paddingRight: 8,
                 }}

@@ -41,7 +41,7 @@ import { useWorldSheet } from './WorldSheet';
 /** Reloads a provider and waits for its new value, whether a screen watches it or not. */
 async function reload(container: Container, p: FutureProvider<unknown>): Promise<void> {
   await invalidateFuture(container, p);
-  await container.queryClient.fetchQuery({
+  await container.queryClient.query({
     queryKey: p.key(undefined),
     queryFn: () => p.fetch(container.read, undefined),
     staleTime: 1000,
@@ -136,7 +136,7 @@ export function HomeScreen() {
       shown.current = false;
     };
   }, []);
-  const [note, setNote] = useState<string | null>(null);
+  const [note] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const city = useHomeCity();
@@ -166,13 +166,6 @@ export function HomeScreen() {
       }),
     [container, lifecycle],
   );
-
-  const snack = useCallback((text: string) => {
-    setNote(text);
-    setTimeout(() => {
-      if (shown.current) setNote((n) => (n === text ? null : n));
-    }, 4000);
-  }, []);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -44,6 +44,13 @@ export function WorldChoiceScreen() {
   const homeCity = useRef(readHomeCity(container));
   const started = useRef(false);
   const query = foldTurkish(search.trim());
+  // Back to the page that opened this one; opened directly, the page gives way to home.
+  const leave = () => {
+    const state: unknown = history.state;
+    const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : 0;
+    if (typeof idx === 'number' && idx > 0) void navigate(-1);
+    else void navigate('/', { replace: true });
+  };
 
   useEffect(() => {
     if (regions.status !== 'ready' || started.current) return;
@@ -98,7 +105,7 @@ export function WorldChoiceScreen() {
   const confirm = () => {
     if (!city) return;
     container.read(selectedCityProvider).select(city);
-    void navigate(-1);
+    leave();
   };
   const label = city && shown ? `${shown.name.toUpperCase()} · ${city.toUpperCase()}` : 'ŞEHİR SEÇ';
   return (
@@ -112,7 +119,7 @@ export function WorldChoiceScreen() {
             type="button"
             data-testid="world-choice-back"
             aria-label="Geri"
-            onClick={() => void navigate(-1)}
+            onClick={leave}
             style={{
               ...plainButton,
               width: 66 * s,

@@ -21,6 +21,8 @@ export function StepsTouch({
   const [pos, setPos] = useState<{ x: number; y: number } | null>(null);
   const [side, setSide] = useState<'left' | 'right'>('right');
   const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const dragged = useRef(false);
   const clamp = (x: number, y: number) => ({
     x: Math.min(Math.max(EDGE, x), window.innerWidth - size - EDGE),
     y: Math.min(Math.max(EDGE, y), window.innerHeight - size - EDGE - bottomInset),
@@ -34,6 +36,7 @@ export function StepsTouch({
       onPointerDown={(e) => {
         const r = e.currentTarget.getBoundingClientRect();
         drag.current = { dx: e.clientX - r.left, dy: e.clientY - r.top, moved: false };
+        setDragging(true);
         e.currentTarget.setPointerCapture(e.pointerId);
       }}
       onPointerMove={(e) => {
@@ -45,13 +48,15 @@ export function StepsTouch({
       onPointerUp={(e) => {
         const d = drag.current;
         drag.current = null;
+        setDragging(false);
+        dragged.current = d?.moved ?? false;
         if (!d?.moved) return;
         const left = e.clientX < window.innerWidth / 2;
         setSide(left ? 'left' : 'right');
         setPos((p) => (p ? clamp(left ? EDGE : window.innerWidth, p.y) : p));
       }}
       onClick={() => {
-        if (!drag.current) void navigate('/adim');
+        if (!dragged.current) void navigate('/adim');
       }}
       style={{
         position: 'fixed',
@@ -70,7 +75,7 @@ export function StepsTouch({
         touchAction: 'none',
         cursor: 'pointer',
         padding: 0,
-        transition: drag.current ? 'none' : 'left 200ms, top 200ms',
+        transition: dragging ? 'none' : 'left 200ms, top 200ms',
       }}
     >
       <span style={{ display: 'block', fontSize: 10, letterSpacing: 0.5 }}>ADIM</span>

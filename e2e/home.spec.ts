@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { requestsTo, resetServer, setSeason } from './control';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('the home tab shows the day’s discovery, the lane and the cards; the city pill changes the city', async ({
+  page,
+  request,
+}, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await expect(page.getByTestId('home-city')).toHaveText(/İstanbul/);
+  await expect(page.getByTestId('home-discovery-title')).toHaveText('Moda Sahil Kahvesi');
+  await expect(page.getByTestId('home-discovery-facts')).toHaveText('Kafe · Ücretsiz');
+  await expect(page.getByTestId('home-my-story')).toHaveAccessibleName('Hikâye ekle');
+  await expect(
+    page.locator('[data-testid^="home-frekans-"][data-testid$="5e02"]'),
+  ).toHaveAccessibleName('Ece');
+  await expect(
+    page.locator('[data-testid^="home-frekans-"][data-testid$="5e03"]'),
+  ).toHaveAccessibleName('Mert');
+  for (const id of ['social', 'combo', 'hero', 'rewards', 'world'])
+    await expect(page.getByTestId(`home-card-${id}`)).toBeVisible();
+  await expect(page.getByTestId('home-notifications-badge')).toHaveText('2');
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('home-390x844.png') });
+
+  await page.getByTestId('home-city').click();
+  await page.getByTestId('city-picker-search').fill('türk');
+  await page.getByTestId('city-country-TR').click();
+  await page.getByTestId('city-picker-search').fill('izmir');
+  await page.getByTestId('city-İzmir').click();
+  await expect(page.getByTestId('city-picker')).toHaveCount(0);
+  await expect(page.getByTestId('home-city')).toHaveText(/İzmir/);
+  await expect(page.getByTestId('home-discovery-title')).toHaveText('Kemeraltı’nda Akşam');
+  const asked = await requestsTo(request, '/v1/discoveries/latest');
+  expect(asked.map((r) => r.query.city)).toContain('İzmir');
+
+  // The world sheet leads to the world discoveries.
+  await page.getByTestId('home-card-world').click();
+  await page.getByTestId('world-explore').click();
+  await expect(page).toHaveURL(/\/dunya$/);
+  expect(errors).toEqual([]);
+});
+
+test('the home tab in the new-year season', async ({ page, request }, info) => {
+  await setSeason(request, 'newyear', false);
+  await signIn(page);
+  await expect(page.getByTestId('home-discovery-title')).toHaveText('Moda Sahil Kahvesi');
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('home-newyear-390x844.png') });
+});
+
+test('the world choice page sets the city for the home tab', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/dunya-secimi');
+  // Opened directly, before the member's record is in: no city yet.
+  await expect(page.getByTestId('world-choice-city-İstanbul')).toBeVisible();
+  await expect(page.getByTestId('world-choice-confirm-label')).toHaveText('ŞEHİR SEÇ');
+  await page.getByTestId('world-choice-search').fill('par');
+  await page.getByTestId('world-choice-country-FR').click();
+  await expect(page.getByTestId('world-choice-confirm-label')).toHaveText('FRANSA · PARIS');
+  await page.getByTestId('world-choice-confirm').click();
+  await expect(page.getByTestId('home-city')).toHaveText(/Paris/);
+  await expect(page.getByTestId('home-discovery-title')).toHaveText('Montmartre Merdivenleri');
+});
