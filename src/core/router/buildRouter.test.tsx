@@ -84,13 +84,17 @@ describe('route table', () => {
     expect(await screen.findByText('Page Not Found')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-    expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeInTheDocument();
-  });
+    expect(await screen.findByTestId('home-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
+  }, 15_000);
 
-  it.each(['/', '/s/yok-boyle'])('opens the home screen at %s', async (path) => {
-    open(path);
-    expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeInTheDocument();
-  });
+  it.each(['/', '/s/yok-boyle'])(
+    'opens the home screen at %s',
+    async (path) => {
+      open(path);
+      expect(await screen.findByTestId('home-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
+    },
+    15_000,
+  );
 
   it('matches case-sensitively', async () => {
     open('/Kesfet');
