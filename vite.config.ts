@@ -37,6 +37,8 @@ export default defineConfig({
   },
   test: {
     globals: true,
+    // Published without file extensions on its imports: only a bundler resolves it.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
     projects: [
       {

@@ -1,0 +1,116 @@
+import { act, render, renderHook } from '@testing-library/react';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { useClockLoop } from './clockLooping';
+import { breathingOpacity, BreathingGlow, floatingPose, sweepPosition } from './lightMotion';
+import { MotionClock } from './motionClock';
+import { roundedRectContour, runningSegment } from './neonBorder';
+import { flickerBrightness, flickerLook, pulseScale } from './neonMotion';
+import { animatePage } from './pageTransition';
+
+/** A controllable `prefers-reduced-motion`. */
+function mockReducedMotion(initial: boolean) {
+  let matches = initial;
+  const listeners = new Set<() => void>();
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    get matches() {
+      return query.includes('reduce') && matches;
+    },
+    addEventListener: (_: string, l: () => void) => listeners.add(l),
+    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+  }));
+  return (next: boolean) => {
+    matches = next;
+    for (const l of [...listeners]) l();
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('rest poses', () => {
+  it.each([
+    ['breathing glow halfway', breathingOpacity(0.25, 0.6), 0.8],
+    ['breathing glow with min 1', breathingOpacity(0.7, 1), 1],
+    ['floating glow at its top', floatingPose(0.25, 5).dy, -5],
+    ['floating halo', floatingPose(0.25, 5).halo, 0.7],
+    ['sweep off the picture', sweepPosition(0.9), 1.3],
+    ['sweep start', sweepPosition(0), -1.3],
+    ['pulse at rest', pulseScale(0), 1],
+    ['pulse at its peak', pulseScale(0.5), 1.14],
+  ])('%s', (_label, value, expected) => {
+    expect(value).toBeCloseTo(expected, 6);
+  });
+
+  it.each([
+    [0, 0.35],
+    [0.04, 1.35],
+    [0.07, 0.6],
+    [0.1, 1.2],
+    [0.14, 1],
+  ])('flicker at %s has brightness %s', (v, b) => {
+    expect(flickerBrightness(v)).toBeCloseTo(b, 6);
+  });
+
+  it('a steady flicker keeps a faint glow, full opacity and no swell', () => {
+    const look = flickerLook(1);
+    expect(1.2 * look.glow).toBeCloseTo(0.12);
+    expect(6 + 18 * look.glow).toBeCloseTo(7.8);
+    expect(look).toMatchObject({ opacity: 1, swell: 0 });
+  });
+
+  it('runningSegment at 0.9 is the last tenth and then the first 8%', () => {
+    const c = roundedRectContour(0, 0, 100, 50, 10);
+    const [a, b] = runningSegment(c, 0.9);
+    expect(a?.[0]).toBeCloseTo(0.9 * c.length);
+    expect(a?.[1]).toBeCloseTo(c.length);
+    expect(b?.[0]).toBe(0);
+    expect(b?.[1]).toBeCloseTo(0.08 * c.length);
+    expect(runningSegment(c, 0.5)).toHaveLength(1);
+  });
+});
+
+describe('reduced motion', () => {
+  it('stops every loop at its rest value and resumes when switched off', () => {
+    const set = mockReducedMotion(true);
+    const clock = new MotionClock({ now: () => 0, lifecycle: new FakeLifecycle() });
+    const { result, unmount } = renderHook(() => useClockLoop(1000, { rest: 0.25, clock }));
+    const loop = result.current;
+    const seen = vi.fn();
+    loop.addListener(seen);
+    expect(loop.running).toBe(false);
+    expect(loop.value).toBe(0.25);
+    act(() => set(false));
+    expect(loop.running).toBe(true);
+    expect(clock.ticking).toBe(true);
+    act(() => set(true));
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(clock.ticking).toBe(false);
+    unmount();
+    expect(clock.listenerCount).toBe(0);
+  });
+
+  it('shows a breathing glow halfway and plays no page transition', () => {
+    mockReducedMotion(true);
+    const { container } = render(
+      <BreathingGlow min={0.6} period={2800}>
+        <span>ışık</span>
+      </BreathingGlow>,
+    );
+    expect(Number((container.firstElementChild as HTMLElement).style.opacity)).toBeCloseTo(0.8, 6);
+    const el = document.createElement('div');
+    el.animate = vi.fn();
+    expect(animatePage(el, 'push')).toBeNull();
+    expect(el.animate).not.toHaveBeenCalled();
+  });
+
+  it('pushes pages in 320 ms and pops them in 260 ms', () => {
+    mockReducedMotion(false);
+    const el = document.createElement('div');
+    const animate = vi.fn(() => ({}) as Animation);
+    el.animate = animate;
+    animatePage(el, 'push');
+    animatePage(el, 'pop');
+    expect(
+      animate.mock.calls.map((c: unknown[]) => (c[1] as KeyframeAnimationOptions).duration),
+    ).toEqual([320, 260]);
+  });
+});

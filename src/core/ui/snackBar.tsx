@@ -1,0 +1,68 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { neonPalette } from './palette';
+
+interface Snack {
+  id: number;
+  content: ReactNode;
+}
+
+let current: Snack | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function set(next: Snack | null) {
+  current = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Shows a snack bar for `durationMs`, replacing the one on screen at once. */
+export function showSnack(content: ReactNode, durationMs: number): void {
+  clearTimeout(timer);
+  const snack = { id: nextId++, content };
+  set(snack);
+  timer = setTimeout(() => {
+    if (current === snack) set(null);
+  }, durationMs);
+}
+
+export function hideSnack(): void {
+  clearTimeout(timer);
+  set(null);
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Where snack bars appear: at the bottom of the screen, over everything. */
+export function SnackBarHost() {
+  const snack = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => null,
+  );
+  if (!snack) return null;
+  return (
+    <div
+      key={snack.id}
+      role="status"
+      data-testid="snack-bar"
+      style={{
+        position: 'fixed',
+        left: 12,
+        right: 12,
+        bottom: 'calc(12px + env(safe-area-inset-bottom))',
+        zIndex: 1000,
+        padding: '12px 16px',
+        borderRadius: 14,
+        background: neonPalette.backFill.css,
+        color: 'white',
+        boxShadow: '0 6px 18px rgb(0 0 0 / 0.45)',
+      }}
+    >
+      {snack.content}
+    </div>
+  );
+}
