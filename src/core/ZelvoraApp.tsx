@@ -12,6 +12,7 @@ import type { SeasonTheme } from './theme/seasonTheme';
 import { buildRouter } from './router/buildRouter';
 import { PendingMfa, PendingSignIn } from './app/pending';
 import { UpdateGate } from './update/UpdateGate';
+import { realtimeProvider } from './realtime/providers';
 
 const FrozenAccountScreen = lazy(async () => ({
   default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,
@@ -63,6 +64,13 @@ export function ZelvoraApp() {
     // Push messages work from the first frame; a device without them just goes without.
     void container.read(pushClientProvider).start();
   }, [container]);
+
+  // The live-event connection runs exactly while the member is signed in.
+  const realtime = useProvider(realtimeProvider);
+  useEffect(() => {
+    if (status === SessionStatus.signedIn) realtime?.start();
+    else realtime?.stop();
+  }, [status, realtime]);
 
   useEffect(() => {
     const prev = previous.current;
