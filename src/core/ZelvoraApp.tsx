@@ -5,6 +5,11 @@ import { encodePath } from './api/path';
 import { DeviceServicesHost } from './device/DeviceServicesHost';
 import { StartupPermissions } from './location/StartupPermissions';
 import { pushClientProvider } from './messaging/pushClient';
+import {
+  callControllerProvider,
+  groupCallControllerProvider,
+} from '@/features/calls/callControllers';
+import { matchArrivalsProvider, showMatched } from '@/features/radar/matchArrivals';
 import { sessionProvider, SessionStatus } from './auth/session';
 import { seasonThemeProvider } from './theme/seasonThemeController';
 import { Season } from './ui/season';
@@ -71,6 +76,52 @@ export function ZelvoraApp() {
     if (status === SessionStatus.signedIn) realtime?.start();
     else realtime?.stop();
   }, [status, realtime]);
+
+  // An incoming call opens its page once; a call that stops ringing ends the ringing screen.
+  const calls = useProvider(callControllerProvider);
+  const groupCalls = useProvider(groupCallControllerProvider);
+  const statusRef = useRef(status);
+  useEffect(() => {
+    statusRef.current = status;
+  }, [status]);
+  useEffect(() => {
+    let last = calls.state;
+    return calls.subscribe(() => {
+      const next = calls.state;
+      const prev = last;
+      last = next;
+      if (
+        next.phase === 'incoming' &&
+        prev.phase !== 'incoming' &&
+        statusRef.current === SessionStatus.signedIn
+      ) {
+        void router.navigate('/arama');
+      }
+    });
+  }, [calls, router]);
+  useEffect(() => {
+    let last = groupCalls.state;
+    return groupCalls.subscribe(() => {
+      const next = groupCalls.state;
+      const prev = last;
+      last = next;
+      if (
+        next.phase === 'incoming' &&
+        prev.phase !== 'incoming' &&
+        statusRef.current === SessionStatus.signedIn
+      ) {
+        void router.navigate('/grup-arama');
+      }
+    });
+  }, [groupCalls, router]);
+  const matches = useProvider(matchArrivalsProvider);
+  useEffect(
+    () =>
+      matches.listen((match) => {
+        if (statusRef.current === SessionStatus.signedIn) void showMatched(container, match);
+      }),
+    [matches, container],
+  );
 
   useEffect(() => {
     const prev = previous.current;
