@@ -173,6 +173,17 @@ function geometryOperator(name: 'within' | 'distance'): OperatorCompiler {
   };
 }
 
+/** One argument: the error passes through, any other value is converted. */
+function errorOr(convert: (v: Value) => Value): OperatorCompiler {
+  return (p, items) => {
+    const value = p.arg(items, 1);
+    return (ctx) => {
+      const v = value(ctx);
+      return v === EvalError ? v : convert(v);
+    };
+  };
+}
+
 function fixed(value: Value): OperatorCompiler {
   return () => constExpr(value);
 }
@@ -273,13 +284,7 @@ export const dataOperators: Record<string, OperatorCompiler> = {
   within: geometryOperator('within'),
   distance: geometryOperator('distance'),
 
-  'to-string': (p, items) => {
-    const value = p.arg(items, 1);
-    return (ctx) => {
-      const v = value(ctx);
-      return v === EvalError ? v : toStringValue(v);
-    };
-  },
+  'to-string': errorOr(toStringValue),
 
   'to-number': (p, items) => {
     const values = p.args(items);
@@ -301,13 +306,7 @@ export const dataOperators: Record<string, OperatorCompiler> = {
     };
   },
 
-  'to-boolean': (p, items) => {
-    const value = p.arg(items, 1);
-    return (ctx) => {
-      const v = value(ctx);
-      return v === EvalError ? v : toBoolean(v);
-    };
-  },
+  'to-boolean': errorOr(toBoolean),
 
   'to-color': (p, items) => {
     const values = p.args(items);
@@ -322,13 +321,7 @@ export const dataOperators: Record<string, OperatorCompiler> = {
     };
   },
 
-  typeof: (p, items) => {
-    const value = p.arg(items, 1);
-    return (ctx) => {
-      const v = value(ctx);
-      return v === EvalError ? v : typeName(v);
-    };
-  },
+  typeof: errorOr(typeName),
 
   string: assertion((v) => typeof v === 'string'),
   number: assertion(isNumber),

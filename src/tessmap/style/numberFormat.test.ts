@@ -32,6 +32,7 @@ describe('formatNumber', () => {
     [1234.5, { currency: 'USD', unit: 'meter' }, '$1,234.50'],
     [1234.5, { currency: 'USD', maxFractionDigits: 0 }, '$1,235'],
     [1.5, { currency: 'dollars' }, 'dollars\u00a01.5'],
+    [NaN, { maxFractionDigits: NaN }, 'NaN'],
   ])('%s %j', (x, options, expected) => {
     expect(formatNumber(x, options)).toBe(expected);
   });

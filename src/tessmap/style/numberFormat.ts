@@ -41,7 +41,7 @@ function knownLocale(locale: string | undefined): string {
 }
 
 function clampDigits(n: number): number {
-  return Math.min(20, Math.max(0, n));
+  return Number.isNaN(n) ? 0 : Math.min(20, Math.max(0, Math.trunc(n)));
 }
 
 function makeFormatter(

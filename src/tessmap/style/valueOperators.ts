@@ -139,6 +139,17 @@ function roundHalfAway(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
+/** One text argument converted; anything else gives the error. */
+function textOperator(convert: (text: string) => Value): OperatorCompiler {
+  return (p, items) => {
+    const text = p.arg(items, 1);
+    return (ctx) => {
+      const t = text(ctx);
+      return typeof t === 'string' ? convert(t) : EvalError;
+    };
+  };
+}
+
 function fixed(value: Value): OperatorCompiler {
   return () => constExpr(value);
 }
@@ -246,13 +257,7 @@ export const valueOperators: Record<string, OperatorCompiler> = {
     };
   },
 
-  image: (p, items) => {
-    const name = p.arg(items, 1);
-    return (ctx) => {
-      const v = name(ctx);
-      return typeof v === 'string' ? v : EvalError;
-    };
-  },
+  image: textOperator((t) => t),
 
   format: (p, items) => {
     const sections = items.filter(
@@ -288,21 +293,9 @@ export const valueOperators: Record<string, OperatorCompiler> = {
     };
   },
 
-  upcase: (p, items) => {
-    const text = p.arg(items, 1);
-    return (ctx) => {
-      const t = text(ctx);
-      return typeof t === 'string' ? t.toUpperCase() : EvalError;
-    };
-  },
+  upcase: textOperator((t) => t.toUpperCase()),
 
-  downcase: (p, items) => {
-    const text = p.arg(items, 1);
-    return (ctx) => {
-      const t = text(ctx);
-      return typeof t === 'string' ? t.toLowerCase() : EvalError;
-    };
-  },
+  downcase: textOperator((t) => t.toLowerCase()),
 
   rgb: colorOperator('rgb'),
   rgba: colorOperator('rgba'),
