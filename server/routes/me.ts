@@ -1,6 +1,7 @@
 import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
+import { appearanceJson, originOf } from './media';
 
 export function meJson(u: User): Record<string, unknown> {
   return {
@@ -26,7 +27,7 @@ export function meJson(u: User): Record<string, unknown> {
 export const registerMe: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/me', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
-    sendJson(res, 200, meJson(user));
+    sendJson(res, 200, { ...meJson(user), ...appearanceJson(state, user.id, originOf(req)) });
   });
 
   // Reopens a frozen account before its deletion date; the session gets a fresh access token.

@@ -1,8 +1,9 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { HttpError, type Json } from '../http';
+import { HttpError } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
+import type { State } from '../state';
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PURPOSES: Record<string, readonly string[]> = {
@@ -69,8 +70,35 @@ function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
   return m.bytes && looksLike(m.contentType, m.bytes) ? 'ready' : 'rejected';
 }
 
-function originOf(req: IncomingMessage): string {
+export function originOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+interface Appearance {
+  avatarMediaId: string | null;
+  coverMediaId: string | null;
+  coverPreset: string | null;
+}
+
+const appearances = (state: State) =>
+  state.bag('media.appearance', () => new Map<string, Appearance>());
+
+/** The appearance keys of a member's own record, as the last appearance change left them. */
+export function appearanceJson(
+  state: State,
+  userId: string,
+  origin: string,
+): Record<string, unknown> {
+  const a = appearances(state).get(userId);
+  if (!a) return {};
+  return {
+    avatar_media_id: a.avatarMediaId,
+    cover: {
+      media_id: a.coverMediaId,
+      preset: a.coverPreset,
+      url: a.coverMediaId ? new URL(`/storage/media/${a.coverMediaId}`, origin).toString() : null,
+    },
+  };
 }
 
 const field = (f: string, code = 'invalid') =>
@@ -179,7 +207,6 @@ export const registerMedia: RegisterRoutes = ({ router, state }) => {
 
   router.put('/v1/me/appearance', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
-    const look = state.bag('media.appearance', () => new Map<string, Json>());
     const mediaRef = (key: string, purposes: string[]): string | null => {
       const v = body[key];
       if (v === null || v === undefined) return null;
@@ -206,10 +233,10 @@ export const registerMedia: RegisterRoutes = ({ router, state }) => {
       (typeof effect !== 'string' || !/^[A-Za-z_]{1,32}$/.test(effect))
     )
       throw field('effect');
-    look.set(user.id, {
-      avatar_media_id: avatar,
-      cover_media_id: cover,
-      cover_preset: typeof preset === 'string' ? preset : null,
+    appearances(state).set(user.id, {
+      avatarMediaId: avatar,
+      coverMediaId: cover,
+      coverPreset: typeof preset === 'string' ? preset : null,
     });
     user.avatarUrl = avatar
       ? new URL(`/storage/media/${avatar}`, originOf(req)).toString()

@@ -36,11 +36,25 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 
 
 describe('against the stand-in server', () => {
   it('uploads through a signed storage address and waits until the media is ready', async () => {
-    const repo = new VibeRepository(client(), new FetchHttp(), fast);
+    const api = client();
+    const repo = new VibeRepository(api, new FetchHttp(), fast);
     const id = await repo.uploadImage(jpeg, 'avatar');
     const file = await fetch(`${s.url}/storage/media/${id}`);
     expect(file.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpeg);
+    const look = {
+      avatarMediaId: null,
+      coverMediaId: null,
+      coverPreset: null,
+      effect: 'none' as const,
+    };
+    await repo.setAppearance(look, { avatarMediaId: id, coverPreset: 'hero-world', effect: 'cat' });
+    expect(await api.get('/v1/me')).toMatchObject({
+      avatar_media_id: id,
+      avatar_url: `${s.url}/storage/media/${id}`,
+      cover: { preset: 'hero-world', media_id: null },
+      effect: 'cat',
+    });
     // Bytes that are not what they claim to be are rejected by processing.
     await expect(repo.uploadBytes(jpeg, 'voice', 'audio/wav')).rejects.toMatchObject({
       status: 422,

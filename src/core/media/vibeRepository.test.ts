@@ -165,6 +165,11 @@ describe('setAppearance', () => {
       { avatar_media_id: 'a2', cover_preset: null, cover_media_id: 'c1', effect: 'crown' },
     ],
     [
+      'an effect is sent by its wire name',
+      { effect: 'santaHat' as const },
+      { avatar_media_id: 'a1', cover_preset: null, cover_media_id: 'c1', effect: 'santa_hat' },
+    ],
+    [
       'removing the cover clears both',
       { coverPreset: null, coverMediaId: null },
       { avatar_media_id: 'a1', cover_preset: null, cover_media_id: null, effect: 'crown' },

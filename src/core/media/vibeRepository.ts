@@ -4,6 +4,8 @@ import { ApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { textForm } from '@/core/data/textForm';
+import { ProfileEffect } from '@/core/ui/profileEffect';
+import type { Me } from '@/features/home/me';
 import { FetchHttp, PlainHttpError, type PlainHttp } from '@/platform/http/plainHttp';
 
 /** What a media object is for; the server checks type and size per purpose. */
@@ -45,24 +47,21 @@ const PUT_MS = 60_000;
 const POLLS = 30;
 const POLL_PAUSE_MS = 1_000;
 
-/** The member's current look, as `Me` holds it. */
-export interface CurrentAppearance {
-  readonly avatarMediaId: string | null;
-  readonly coverMediaId: string | null;
-  readonly coverPreset: string | null;
-  /** Wire name of the profile effect. */
-  readonly effect: string;
-}
+/** The member's current look: the part of `Me` that an appearance change keeps. */
+export type CurrentAppearance = Pick<
+  Me,
+  'avatarMediaId' | 'coverMediaId' | 'coverPreset' | 'effect'
+>;
 
 /**
- * Changes of the look. A key left out keeps the current value; `null` clears it; a string sets
- * it. `effect` is the wire name of a profile effect.
+ * Changes of the look. A media key left out keeps the current value, `null` clears it and a
+ * string sets it; an effect left out or `null` keeps the current one.
  */
 export interface AppearanceChange {
   readonly avatarMediaId?: string | null;
   readonly coverMediaId?: string | null;
   readonly coverPreset?: string | null;
-  readonly effect?: string | null;
+  readonly effect?: ProfileEffect | null;
 }
 
 /** The media upload service, which also sets the member's appearance. */
@@ -123,13 +122,13 @@ export class VibeRepository {
 
   /** Sets avatar, cover and effect; a cover preset and a cover picture exclude each other. */
   async setAppearance(me: CurrentAppearance, change: AppearanceChange): Promise<void> {
-    const pick = (k: keyof AppearanceChange, current: string | null) =>
+    const pick = (k: 'avatarMediaId' | 'coverMediaId' | 'coverPreset', current: string | null) =>
       change[k] === undefined ? current : change[k];
     const body: Record<string, string | null> = {
       avatar_media_id: pick('avatarMediaId', me.avatarMediaId),
       cover_preset: pick('coverPreset', me.coverPreset),
       cover_media_id: pick('coverMediaId', me.coverMediaId),
-      effect: change.effect ?? me.effect,
+      effect: ProfileEffect.wire(change.effect ?? me.effect),
     };
     if (body.cover_preset !== null) body.cover_media_id = null;
     if (body.cover_media_id !== null) body.cover_preset = null;

@@ -2,7 +2,8 @@ import { textForm } from '@/core/data/textForm';
 import type { RawPushData } from '@/platform/push/pushMessaging';
 
 /** A push message's data: a flat map of string keys to string values. */
-export type PushData = Readonly<Record<string, string>>;
+export type { PushData } from '@/core/push/pushRoute';
+import type { PushData } from '@/core/push/pushRoute';
 
 /** Something that can be listened to; the returned function ends the subscription. */
 export interface Listenable<T> {

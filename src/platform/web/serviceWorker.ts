@@ -25,8 +25,8 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
 
 /** Messages the Service Worker and the page exchange. */
 export type WorkerMessage =
-  | { type: 'push'; data: Record<string, string> }
-  | { type: 'push-opened'; data: Record<string, string> }
+  | { type: 'push'; data: Readonly<Record<string, unknown>> }
+  | { type: 'push-opened'; data: Readonly<Record<string, unknown>> }
   | {
       type: 'notification-response';
       response: import('../notifications/localNotifications').NotificationResponse;
