@@ -1,3 +1,4 @@
+import { Broadcast } from '@/core/realtime/events';
 /** A push message's data as the messaging service hands it over (values not yet checked). */
 export type RawPushData = Readonly<Record<string, unknown>>;
 
@@ -22,9 +23,9 @@ export class FakePushMessaging implements PushMessaging {
   initCalls = 0;
   currentToken: string | null = 'device-token-1';
   launch: RawPushData | null = null;
-  private readonly refreshes = new Set<(token: string) => void>();
-  private readonly messages = new Set<(data: RawPushData) => void>();
-  private readonly opens = new Set<(data: RawPushData) => void>();
+  private readonly refreshes = new Broadcast<string>();
+  private readonly messages = new Broadcast<RawPushData>();
+  private readonly opens = new Broadcast<RawPushData>();
 
   initialize(): Promise<void> {
     this.initCalls++;
@@ -36,18 +37,15 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    this.refreshes.add(listener);
-    return () => this.refreshes.delete(listener);
+    return this.refreshes.listen(listener);
   }
 
   onMessage(listener: (data: RawPushData) => void): () => void {
-    this.messages.add(listener);
-    return () => this.messages.delete(listener);
+    return this.messages.listen(listener);
   }
 
   onOpened(listener: (data: RawPushData) => void): () => void {
-    this.opens.add(listener);
-    return () => this.opens.delete(listener);
+    return this.opens.listen(listener);
   }
 
   initialMessage(): Promise<RawPushData | null> {
@@ -56,14 +54,14 @@ export class FakePushMessaging implements PushMessaging {
 
   refreshToken(token: string): void {
     this.currentToken = token;
-    for (const l of [...this.refreshes]) l(token);
+    this.refreshes.emit(token);
   }
 
   deliver(data: RawPushData): void {
-    for (const l of [...this.messages]) l(data);
+    this.messages.emit(data);
   }
 
   open(data: RawPushData): void {
-    for (const l of [...this.opens]) l(data);
+    this.opens.emit(data);
   }
 }

@@ -55,12 +55,29 @@ export async function closeCallNotifications(
   for (const n of await reg.getNotifications({ tag: callTag(id) })) n.close();
 }
 
+/** What every browser form of the call screen answers the same way. */
+export abstract class BrowserCallScreenBase {
+  /** The Service Worker's own script handles events while the app is not running. */
+  setBackgroundHandler(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** A browser shows notifications over every screen it is allowed to; nothing more to ask. */
+  canUseFullScreen(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  requestFullScreen(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 /**
  * The incoming-call screen of a browser: a notification that stays with "Kabul et" and "Reddet"
  * actions, plus the app's own ringing overlay while the page lives. Both end on the call's end or
  * after its ring time.
  */
-export class WebCallScreen implements CallScreen {
+export class WebCallScreen extends BrowserCallScreenBase implements CallScreen {
   private readonly rings = new Map<
     string,
     { params: RingParams; timer: ReturnType<typeof setTimeout> }
@@ -73,6 +90,7 @@ export class WebCallScreen implements CallScreen {
     private readonly registration: () => Promise<ServiceWorkerRegistration>,
     subscribe: (handler: (m: { type: string } & Record<string, unknown>) => void) => void,
   ) {
+    super();
     subscribe((m) => {
       if (m.type === 'ring') this.track(m.params as RingParams, m.endsAt as number);
       else if (m.type === 'ring-ended') this.untrack(m.id as string);
@@ -125,20 +143,6 @@ export class WebCallScreen implements CallScreen {
   onEvent(listener: (event: CallScreenEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** The Service Worker's own script handles events while the app is not running. */
-  setBackgroundHandler(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  /** A browser shows notifications over every screen it is allowed to; nothing more to ask. */
-  canUseFullScreen(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  requestFullScreen(): Promise<void> {
-    return Promise.resolve();
   }
 
   ringing(): readonly RingParams[] {

@@ -1,3 +1,4 @@
+import { Broadcast } from '@/core/realtime/events';
 import type { PushMessaging, RawPushData } from '../push/pushMessaging';
 import { KEYS, readValue, takeValue, writeValue } from './deviceStore';
 import { onWorkerMessage, registerServiceWorker } from './serviceWorker';
@@ -24,8 +25,8 @@ function isData(v: unknown): v is Record<string, unknown> {
 export class WebPushMessaging implements PushMessaging {
   private deviceToken: string | null = null;
   private stream: EventSource | null = null;
-  private readonly messages = new Set<(d: RawPushData) => void>();
-  private readonly opens = new Set<(d: RawPushData) => void>();
+  private readonly messages = new Broadcast<RawPushData>();
+  private readonly opens = new Broadcast<RawPushData>();
 
   constructor(
     /** The server origin whose delivery stream feeds this device. */
@@ -36,7 +37,7 @@ export class WebPushMessaging implements PushMessaging {
     const reg = await registerServiceWorker();
     this.deviceToken ??= await this.loadToken();
     onWorkerMessage((m) => {
-      if (m.type === 'push-opened') for (const l of [...this.opens]) l(m.data);
+      if (m.type === 'push-opened') this.opens.emit(m.data);
     });
     this.connect(reg);
   }
@@ -63,7 +64,7 @@ export class WebPushMessaging implements PushMessaging {
       }
       if (!isData(m) || !isData(m.data)) return;
       const data = m.data;
-      if (m.foreground === true) for (const l of [...this.messages]) l(data);
+      if (m.foreground === true) this.messages.emit(data);
       else reg.active?.postMessage({ type: 'push', data });
     };
   }
@@ -78,13 +79,11 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: (data: RawPushData) => void): () => void {
-    this.messages.add(listener);
-    return () => this.messages.delete(listener);
+    return this.messages.listen(listener);
   }
 
   onOpened(listener: (data: RawPushData) => void): () => void {
-    this.opens.add(listener);
-    return () => this.opens.delete(listener);
+    return this.opens.listen(listener);
   }
 
   initialMessage(): Promise<RawPushData | null> {

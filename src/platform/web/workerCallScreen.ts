@@ -1,16 +1,22 @@
 import type { ActiveCall, CallScreen, RingParams } from '../calls/callScreen';
-import { closeCallNotifications, showCallNotification } from './webCallScreen';
+import {
+  BrowserCallScreenBase,
+  closeCallNotifications,
+  showCallNotification,
+} from './webCallScreen';
 import type { WorkerMessage } from './serviceWorker';
 
 /**
  * The incoming-call screen as the Service Worker drives it: it shows and ends the ring
  * notification and tells every open page, whose ringing overlay follows.
  */
-export class WorkerCallScreen implements CallScreen {
+export class WorkerCallScreen extends BrowserCallScreenBase implements CallScreen {
   constructor(
     private readonly registration: ServiceWorkerRegistration,
     private readonly tellPages: (m: WorkerMessage) => Promise<void>,
-  ) {}
+  ) {
+    super();
+  }
 
   async show(params: RingParams): Promise<void> {
     const endsAt = Date.now() + params.durationMs;
@@ -31,18 +37,6 @@ export class WorkerCallScreen implements CallScreen {
 
   onEvent(): () => void {
     return () => undefined;
-  }
-
-  setBackgroundHandler(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  canUseFullScreen(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  requestFullScreen(): Promise<void> {
-    return Promise.resolve();
   }
 
   ringing(): readonly RingParams[] {
