@@ -1,9 +1,12 @@
 /**
  * Full decoding of large vector tiles (every feature's properties and geometry) by the map
  * engine's decoder, beside @mapbox/vector-tile + pbf doing the same work in the same run.
- * Tiles are made once at start from synthetic city data with a tile encoder.
+ * The large tiles are made once at start from synthetic city data with a tile encoder; the
+ * real-world tiles of the public fixture suite are measured too.
  */
 import { VectorTile } from '@mapbox/vector-tile';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PbfReader } from 'pbf';
 import { fromGeojsonVt, type GeojsonVtFeature } from 'vt-pbf';
 import { decodeMvt } from '../src/tessmap/mvt/mvtDecoder';
@@ -152,36 +155,63 @@ function timePass(tiles: Uint8Array[], decode: (b: Uint8Array) => number, minMs 
   return samples[Math.floor(samples.length / 2)] as number;
 }
 
-const tiles = [
+/** Times both decoders over one set of tiles and prints their figures and ratio. */
+function compare(title: string, tiles: Uint8Array[]): void {
+  const bytes = tiles.reduce((s, t) => s + t.length, 0);
+  const features = countFeatures(tiles);
+  console.log(
+    `\n${title}: ${tiles.length} tiles, ${(bytes / 1e6).toFixed(2)} MB, ${features} features`,
+  );
+
+  // Warm both up before measuring.
+  timePass(tiles, engineDecode, 300);
+  timePass(tiles, yardstickDecode, 300);
+
+  // The machine may be shared: alternate the two in short rounds and compare within each round.
+  const ROUNDS = 9;
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      ours.push(timePass(tiles, engineDecode, 250));
+      theirs.push(timePass(tiles, yardstickDecode, 250));
+    } else {
+      theirs.push(timePass(tiles, yardstickDecode, 250));
+      ours.push(timePass(tiles, engineDecode, 250));
+    }
+  }
+  const median = (xs: number[]) =>
+    [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+  const ratios = ours.map((ms, i) => (theirs[i] as number) / ms);
+  for (const [name, ms] of [
+    ['tessmap decodeMvt', median(ours)],
+    ['@mapbox/vector-tile + pbf', median(theirs)],
+  ] as const) {
+    const mbs = (bytes / 1e6 / (ms / 1000)).toFixed(1).padStart(7);
+    const fps = (features / (ms / 1000) / 1e6).toFixed(2).padStart(6);
+    console.log(
+      `  ${name.padEnd(28)} ${mbs} MB/s ${fps} M features/s  (${ms.toFixed(1)} ms per pass)`,
+    );
+  }
+  console.log(
+    `  ratio: tessmap is ${median(ratios).toFixed(2)}× the speed of the yardstick (median of ${ROUNDS} rounds)`,
+  );
+}
+
+compare('Vector tile decoding, synthetic city tiles', [
   cityTile(1, 12000, 3000, 4000),
   cityTile(2, 20000, 1500, 2000),
   cityTile(3, 6000, 6000, 8000),
   cityTile(4, 15000, 4000, 6000),
-];
-const bytes = tiles.reduce((s, t) => s + t.length, 0);
-const features = countFeatures(tiles);
-console.log(
-  `\nVector tile decoding: ${tiles.length} synthetic city tiles, ${(bytes / 1e6).toFixed(2)} MB, ${features} features`,
+]);
+
+const REAL_WORLD = join(process.cwd(), 'node_modules/@mapbox/mvt-fixtures/real-world');
+compare(
+  'Vector tile decoding, real-world fixture tiles',
+  ['chicago', 'sanfrancisco', 'bangkok'].flatMap((city) =>
+    readdirSync(join(REAL_WORLD, city)).map(
+      (f) => new Uint8Array(readFileSync(join(REAL_WORLD, city, f))),
+    ),
+  ),
 );
-
-// Warm both up before measuring.
-timePass(tiles, engineDecode, 300);
-timePass(tiles, yardstickDecode, 300);
-
-const rows: { name: string; ms: number }[] = [];
-for (let round = 0; round < 3; round++) {
-  rows.push({ name: 'tessmap decodeMvt', ms: timePass(tiles, engineDecode) });
-  rows.push({ name: '@mapbox/vector-tile + pbf', ms: timePass(tiles, yardstickDecode) });
-}
-const best = (name: string) => Math.min(...rows.filter((r) => r.name === name).map((r) => r.ms));
-const ours = best('tessmap decodeMvt');
-const theirs = best('@mapbox/vector-tile + pbf');
-for (const [name, ms] of [
-  ['tessmap decodeMvt', ours],
-  ['@mapbox/vector-tile + pbf', theirs],
-] as const) {
-  console.log(
-    `  ${name.padEnd(28)} ${(bytes / 1e6 / (ms / 1000)).toFixed(1).padStart(7)} MB/s ${(features / (ms / 1000) / 1e6).toFixed(2).padStart(6)} M features/s  (${ms.toFixed(1)} ms per pass)`,
-  );
-}
-console.log(`  ratio: tessmap is ${(theirs / ours).toFixed(2)}× the speed of the yardstick\n`);
+console.log('');

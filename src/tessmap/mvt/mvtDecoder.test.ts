@@ -82,6 +82,7 @@ describe('decodeMvt', () => {
       [[1, 1, 2, 1, 3, 1]],
     ],
     ['a LineTo before any MoveTo', 2, cmd(2, [1, 1]), undefined],
+    ['a LineTo after an empty MoveTo', 2, [...cmd(1, [], 0), ...cmd(2, [1, 1])], undefined],
     ['an unsupported command', 2, [...cmd(1, [1, 1]), ...cmd(3, [1, 1])], undefined],
     ['a clockwise polygon', 3, square(1), [[0, 0, 10, 0, 10, 10, 0, 10]]],
     ['a polygon of the other winding, reversed', 3, square(-1), [[0, 10, -10, 10, -10, 0, 0, 0]]],

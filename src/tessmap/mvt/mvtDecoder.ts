@@ -44,8 +44,13 @@ let tagBuf: Uint32Array = new Uint32Array(256);
 let coordLen = 0;
 let partCount = 0;
 let tagLen = 0;
-// Bounding box of the last feature appended.
-const box = new Float64Array(4);
+// Per kept feature of the layer: first part, part count, first tag, tag count; and its bounding
+// box (min x, min y, max x, max y). Kept in flat arrays, not in each feature object.
+let info: Uint32Array = new Uint32Array(1024);
+let bounds: Float32Array = new Float32Array(1024);
+let featureCount = 0;
+// Start and end of every feature message of the layer being scanned.
+let spans: Uint32Array = new Uint32Array(2048);
 
 function grownFloats(a: Float32Array, needed: number): Float32Array {
   let n = a.length;
@@ -78,6 +83,44 @@ function int64(lo: number, hi: number): MvtInt {
     if (mhi < 0x200000) return -(mhi * TWO_32 + mlo);
   }
   return BigInt.asIntN(64, (BigInt(hi) << 32n) | BigInt(lo));
+}
+
+/**
+ * Decodes a short, well-formed UTF-8 text of one- to three-byte sequences by hand, which for the
+ * short keys and values of tiles is much faster than the platform decoder. Anything else (a
+ * four-byte sequence, a malformed one) answers nothing, and the platform decoder, which replaces
+ * malformed sequences, takes over.
+ */
+function shortUtf8(buf: Uint8Array, start: number, end: number): string | undefined {
+  let s = '';
+  let i = start;
+  while (i < end) {
+    const c = buf[i] as number;
+    if (c < 0x80) {
+      s += String.fromCharCode(c);
+      i++;
+      continue;
+    }
+    if (c >= 0xc2 && c < 0xe0 && i + 1 < end) {
+      const c1 = buf[i + 1] as number;
+      if ((c1 & 0xc0) !== 0x80) return undefined;
+      s += String.fromCharCode(((c & 0x1f) << 6) | (c1 & 0x3f));
+      i += 2;
+      continue;
+    }
+    if (c >= 0xe0 && c < 0xf0 && i + 2 < end) {
+      const c1 = buf[i + 1] as number;
+      const c2 = buf[i + 2] as number;
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) return undefined;
+      const cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return undefined;
+      s += String.fromCharCode(cp);
+      i += 3;
+      continue;
+    }
+    return undefined;
+  }
+  return s;
 }
 
 /**
@@ -161,10 +204,27 @@ class Reader {
   /** A varint as a wrapping 64-bit signed integer. */
   readInt64(): MvtInt {
     const buf = this.buf;
-    const pos = this.pos;
-    if (pos < this.end && (buf[pos] as number) < 0x80) {
-      this.pos = pos + 1;
-      return buf[pos] as number;
+    let pos = this.pos;
+    // Values below 2^28 (ids, counts, most integers) take at most four bytes.
+    if (pos + 4 <= this.end) {
+      let b = buf[pos++] as number;
+      let v = b & 0x7f;
+      if (b >= 0x80) {
+        b = buf[pos++] as number;
+        v |= (b & 0x7f) << 7;
+        if (b >= 0x80) {
+          b = buf[pos++] as number;
+          v |= (b & 0x7f) << 14;
+          if (b >= 0x80) {
+            b = buf[pos++] as number;
+            v |= (b & 0x7f) << 21;
+          }
+        }
+      }
+      if (b < 0x80) {
+        this.pos = pos;
+        return v;
+      }
     }
     this.readVarint64Halves();
     return int64(this.lo, this.hi);
@@ -196,21 +256,9 @@ class Reader {
     const start = this.pos;
     this.pos = end;
     const len = end - start;
-    if (len < 48) {
-      // Short ASCII texts (most keys and values) are faster to build by hand.
-      const buf = this.buf;
-      let ascii = true;
-      for (let i = start; i < end; i++) {
-        if ((buf[i] as number) >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) {
-        let s = '';
-        for (let i = start; i < end; i++) s += String.fromCharCode(buf[i] as number);
-        return s;
-      }
+    if (len < 64) {
+      const s = shortUtf8(this.buf, start, end);
+      if (s !== undefined) return s;
     }
     return utf8.decode(this.buf.subarray(start, end));
   }
@@ -366,24 +414,9 @@ function rollBack(coordMark: number, partMark: number): number {
   return 0;
 }
 
-// Read position of the geometry field being interpreted.
-let gpos = 0;
-
-/** The next value of a checked packed field (see {@link readPackedEnd}), modulo 2^32. */
-function nextValue(buf: Uint8Array): number {
-  let b = buf[gpos++] as number;
-  if (b < 0x80) return b;
-  let v = b & 0x7f;
-  for (let shift = 7; b >= 0x80; shift += 7) {
-    b = buf[gpos++] as number;
-    if (shift < 32) v |= (b & 0x7f) << shift;
-  }
-  return v >>> 0;
-}
-
 /**
  * Appends a feature's parts, from the geometry field `buf[start, end)`, to the layer scratch and
- * sets {@link box}; answers the number of kept parts. 0 means the feature is dropped (a LineTo
+ * records its bounding box; answers the number of kept parts. 0 means the feature is dropped (a LineTo
  * before any MoveTo, an unknown command, or no part long enough to keep) and leaves the layer
  * scratch as it was. A command's count is cut to the whole pairs that follow it.
  */
@@ -397,24 +430,54 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
   let parts = partCount;
   let x = 0;
   let y = 0;
-  gpos = start;
+  let pos = start;
+  // Values of a checked packed field (see readPackedEnd), modulo 2^32, read inline: this loop
+  // is the decoder's hottest.
+  let b = 0;
+  let v = 0;
+  // The bounding box grows with every point written; it is computed again over the kept parts
+  // only if a short part was dropped. Stored in single precision, it equals the box of the
+  // stored coordinates, because rounding keeps the order of numbers.
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let dropped = false;
 
-  while (gpos < end) {
-    const cmd = nextValue(buf);
+  while (pos < end) {
+    b = buf[pos++] as number;
+    v = b & 0x7f;
+    for (let shift = 7; b >= 0x80; shift += 7) {
+      b = buf[pos++] as number;
+      if (shift < 32) v |= (b & 0x7f) << shift;
+    }
+    const cmd = v >>> 0;
     const op = cmd & 7;
     if (op === CMD_CLOSE_PATH) continue;
     if (op !== CMD_MOVE_TO && op !== CMD_LINE_TO) return rollBack(coordMark, partMark);
     if (op === CMD_LINE_TO && open < 0) return rollBack(coordMark, partMark);
     // Each value takes at least one byte, so the bytes left bound the pairs that can follow.
-    const pairs = Math.min(cmd >>> 3, (end - gpos) >>> 1);
+    const pairs = Math.min(cmd >>> 3, (end - pos) >>> 1);
     if (len + pairs * 2 > c.length) c = coords = grownFloats(c, len + pairs * 2);
     const moveOpens = op === CMD_MOVE_TO && type !== MvtGeomType.point;
     if (!moveOpens && open < 0) open = len;
     for (let p = 0; p < pairs; p++) {
-      if (gpos >= end) break;
-      const dx = nextValue(buf);
-      if (gpos >= end) break; // half a pair: the count is cut before it
-      const dy = nextValue(buf);
+      if (pos >= end) break;
+      b = buf[pos++] as number;
+      v = b & 0x7f;
+      for (let shift = 7; b >= 0x80; shift += 7) {
+        b = buf[pos++] as number;
+        if (shift < 32) v |= (b & 0x7f) << shift;
+      }
+      const dx = v;
+      if (pos >= end) break; // half a pair: the count is cut before it
+      b = buf[pos++] as number;
+      v = b & 0x7f;
+      for (let shift = 7; b >= 0x80; shift += 7) {
+        b = buf[pos++] as number;
+        if (shift < 32) v |= (b & 0x7f) << shift;
+      }
+      const dy = v;
       x += (dx >>> 1) ^ -(dx & 1);
       y += (dy >>> 1) ^ -(dy & 1);
       if (moveOpens) {
@@ -423,37 +486,49 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
           if (len - open >= minFloats) {
             if (offsets.length < parts + 2) offsets = grownInts(offsets, parts + 2);
             offsets[++parts] = len;
-          } else len = open;
+          } else {
+            len = open;
+            dropped = true;
+          }
         }
         open = len;
       }
       c[len++] = x;
       c[len++] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
     }
   }
   if (open >= 0 && len - open >= minFloats) {
     if (offsets.length < parts + 2) offsets = grownInts(offsets, parts + 2);
     offsets[++parts] = len;
-  } else if (open >= 0) len = open;
+  } else if (open >= 0) {
+    len = open;
+    dropped = true;
+  }
   const kept = parts - partMark;
   if (kept === 0) return rollBack(coordMark, partMark);
 
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (let k = coordMark; k < len; k += 2) {
-    const px = c[k] as number;
-    const py = c[k + 1] as number;
-    if (px < minX) minX = px;
-    if (px > maxX) maxX = px;
-    if (py < minY) minY = py;
-    if (py > maxY) maxY = py;
+  if (dropped) {
+    minX = minY = Infinity;
+    maxX = maxY = -Infinity;
+    for (let k = coordMark; k < len; k += 2) {
+      const px = c[k] as number;
+      const py = c[k + 1] as number;
+      if (px < minX) minX = px;
+      if (px > maxX) maxX = px;
+      if (py < minY) minY = py;
+      if (py > maxY) maxY = py;
+    }
   }
-  box[0] = minX;
-  box[1] = minY;
-  box[2] = maxX;
-  box[3] = maxY;
+  const at = featureCount * 4;
+  if (bounds.length < at + 4) bounds = grownFloats(bounds, at + 4);
+  bounds[at] = minX;
+  bounds[at + 1] = minY;
+  bounds[at + 2] = maxX;
+  bounds[at + 3] = maxY;
   if (type === MvtGeomType.polygon) {
     const o = offsets;
     for (let k = partMark; k < parts; k++) {
@@ -475,6 +550,8 @@ interface LayerStore {
   coords: Float32Array;
   offsets: Uint32Array;
   tags: Uint32Array;
+  info: Uint32Array;
+  bounds: Float32Array;
 }
 
 const EMPTY_FLOATS = new Float32Array(0);
@@ -516,19 +593,13 @@ function readFeature(r: Reader, end: number, store: MvtLayerData): MvtFeature | 
     tagLen = tagMark;
     return undefined;
   }
-  return new MvtFeature(
-    id,
-    type,
-    store,
-    firstPart,
-    kept,
-    tagStart,
-    tagLen - tagStart,
-    box[0] as number,
-    box[1] as number,
-    box[2] as number,
-    box[3] as number,
-  );
+  const at = featureCount * 4;
+  if (info.length < at + 4) info = grownInts(info, at + 4);
+  info[at] = firstPart;
+  info[at + 1] = kept;
+  info[at + 2] = tagStart;
+  info[at + 3] = tagLen - tagStart;
+  return new MvtFeature(id, type, store, featureCount++);
 }
 
 function readLayer(r: Reader): MvtLayer {
@@ -539,7 +610,7 @@ function readLayer(r: Reader): MvtLayer {
   let extent = DEFAULT_EXTENT;
   const keys: string[] = [];
   const values: MvtValue[] = [];
-  const featureSpans: number[] = [];
+  let spanLen = 0;
   while (r.pos < end) {
     const key = r.readVarint();
     const wire = key & 7;
@@ -547,7 +618,9 @@ function readLayer(r: Reader): MvtLayer {
     if (field === 1 && wire === WIRE_BYTES) name = r.readString();
     else if (field === 2 && wire === WIRE_BYTES) {
       const featureEnd = r.readLengthEnd('truncated message');
-      featureSpans.push(r.pos, featureEnd);
+      if (spans.length < spanLen + 2) spans = grownInts(spans, spanLen + 2);
+      spans[spanLen++] = r.pos;
+      spans[spanLen++] = featureEnd;
       r.pos = featureEnd;
     } else if (field === 3 && wire === WIRE_BYTES) keys.push(r.readString());
     else if (field === 4 && wire === WIRE_BYTES) values.push(readValue(r));
@@ -558,17 +631,26 @@ function readLayer(r: Reader): MvtLayer {
   coordLen = 0;
   partCount = 0;
   tagLen = 0;
+  featureCount = 0;
   offsets[0] = 0;
-  const store: LayerStore = { coords: EMPTY_FLOATS, offsets: EMPTY_INTS, tags: EMPTY_INTS };
+  const store: LayerStore = {
+    coords: EMPTY_FLOATS,
+    offsets: EMPTY_INTS,
+    tags: EMPTY_INTS,
+    info: EMPTY_INTS,
+    bounds: EMPTY_FLOATS,
+  };
   const features: MvtFeature[] = [];
-  for (let i = 0; i < featureSpans.length; i += 2) {
-    r.pos = featureSpans[i] as number;
-    const feature = readFeature(r, featureSpans[i + 1] as number, store);
+  for (let i = 0; i < spanLen; i += 2) {
+    r.pos = spans[i] as number;
+    const feature = readFeature(r, spans[i + 1] as number, store);
     if (feature) features.push(feature);
   }
   store.coords = coords.slice(0, coordLen);
   store.offsets = offsets.slice(0, partCount + 1);
   store.tags = tagBuf.slice(0, tagLen);
+  store.info = info.slice(0, featureCount * 4);
+  store.bounds = bounds.slice(0, featureCount * 4);
   r.pos = end;
   r.end = outer;
   return { name, extent, keys, values, features, data: store };

@@ -23,14 +23,18 @@ export interface MvtTile {
 /**
  * The flat arrays that hold every kept feature's geometry and tags of one layer. Part `k` of the
  * layer spans `coords[offsets[k]]` up to (not including) `coords[offsets[k + 1]]`, as x, y pairs;
- * a feature owns the parts `firstPart … firstPart + partCount − 1` and the tags
- * `tags[tagStart … tagStart + tagCount − 1]`. Renderers that walk many features can read these
+ * feature `i` of the layer owns the parts `info[4i] … info[4i] + info[4i + 1] − 1` and the tags
+ * `tags[info[4i + 2] …]`, `info[4i + 3]` of them. Renderers that walk many features can read these
  * arrays directly instead of {@link MvtFeature.geometry}.
  */
 export interface MvtLayerData {
   readonly coords: Float32Array;
   readonly offsets: Uint32Array;
   readonly tags: Uint32Array;
+  /** Per feature, four integers: first part, part count, first tag, tag count. */
+  readonly info: Uint32Array;
+  /** Per feature, its bounding box: min x, min y, max x, max y. */
+  readonly bounds: Float32Array;
 }
 
 /** One layer of a tile, with the tables that its features' tags index. */
@@ -65,47 +69,46 @@ export class MvtFeature {
   readonly id: MvtInt;
   /** Point, line string or polygon; features of unknown type are never kept. */
   readonly type: MvtGeomType;
-  /** Bounding box of all parts, in tile units. */
-  readonly minX: number;
-  readonly minY: number;
-  readonly maxX: number;
-  readonly maxY: number;
   /** The layer's flat arrays, which hold this feature's geometry and tags. */
   readonly data: MvtLayerData;
-  /** Index of the feature's first part in `data.offsets`. */
-  readonly firstPart: number;
-  /** Number of parts; at least 1. */
-  readonly partCount: number;
-  /** Index of the feature's first tag in `data.tags`. */
-  readonly tagStart: number;
-  /** Number of tags (key and value indexes together). */
-  readonly tagCount: number;
-  #geometry: Float32Array[] | undefined;
+  /** The feature's position among the layer's kept features. */
+  readonly index: number;
 
-  constructor(
-    id: MvtInt,
-    type: MvtGeomType,
-    data: MvtLayerData,
-    firstPart: number,
-    partCount: number,
-    tagStart: number,
-    tagCount: number,
-    minX: number,
-    minY: number,
-    maxX: number,
-    maxY: number,
-  ) {
+  constructor(id: MvtInt, type: MvtGeomType, data: MvtLayerData, index: number) {
     this.id = id;
     this.type = type;
     this.data = data;
-    this.firstPart = firstPart;
-    this.partCount = partCount;
-    this.tagStart = tagStart;
-    this.tagCount = tagCount;
-    this.minX = minX;
-    this.minY = minY;
-    this.maxX = maxX;
-    this.maxY = maxY;
+    this.index = index;
+  }
+
+  /** Index of the feature's first part in `data.offsets`. */
+  get firstPart(): number {
+    return this.data.info[this.index * 4] as number;
+  }
+  /** Number of parts; at least 1. */
+  get partCount(): number {
+    return this.data.info[this.index * 4 + 1] as number;
+  }
+  /** Index of the feature's first tag in `data.tags`. */
+  get tagStart(): number {
+    return this.data.info[this.index * 4 + 2] as number;
+  }
+  /** Number of tags (key and value indexes together). */
+  get tagCount(): number {
+    return this.data.info[this.index * 4 + 3] as number;
+  }
+  /** Bounding box of all parts, in tile units. */
+  get minX(): number {
+    return this.data.bounds[this.index * 4] as number;
+  }
+  get minY(): number {
+    return this.data.bounds[this.index * 4 + 1] as number;
+  }
+  get maxX(): number {
+    return this.data.bounds[this.index * 4 + 2] as number;
+  }
+  get maxY(): number {
+    return this.data.bounds[this.index * 4 + 3] as number;
   }
 
   /** Alternately a key index and a value index into the layer's tables, exactly as stored. */
@@ -113,15 +116,17 @@ export class MvtFeature {
     return this.data.tags.subarray(this.tagStart, this.tagStart + this.tagCount);
   }
 
-  /** The parts, each a flat array of x, y pairs (views of the layer's arrays). Never empty. */
+  /**
+   * The parts, each a flat array of x, y pairs: new views of the layer's arrays on each call.
+   * Never empty.
+   */
   get geometry(): readonly Float32Array[] {
-    if (this.#geometry) return this.#geometry;
     const { coords, offsets } = this.data;
+    const first = this.firstPart;
     const parts: Float32Array[] = [];
-    for (let k = this.firstPart; k < this.firstPart + this.partCount; k++) {
+    for (let k = first; k < first + this.partCount; k++) {
       parts.push(coords.subarray(offsets[k], offsets[k + 1]));
     }
-    this.#geometry = parts;
     return parts;
   }
 
@@ -133,9 +138,11 @@ export class MvtFeature {
   decodeProperties(layer: MvtLayer, wanted?: ReadonlySet<string>): Map<string, MvtValue> {
     const props = new Map<string, MvtValue>();
     const { keys, values } = layer;
-    const tags = this.data.tags;
-    const end = this.tagStart + this.tagCount - (this.tagCount & 1);
-    for (let i = this.tagStart; i < end; i += 2) {
+    const { tags, info } = this.data;
+    const start = info[this.index * 4 + 2] as number;
+    const count = info[this.index * 4 + 3] as number;
+    const end = start + count - (count & 1);
+    for (let i = start; i < end; i += 2) {
       const k = keys[tags[i] as number];
       const vi = tags[i + 1] as number;
       if (k === undefined || vi >= values.length) continue;
