@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { requestsTo, resetServer, setSeason } from './control';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('the season follows the server at start and on "theme.updated", and is kept for the next start', async ({
+  page,
+  request,
+}) => {
+  await setSeason(request, 'newyear', false);
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+
+  // Once the socket is up, a switch on the server reaches the open app.
+  await expect
+    .poll(async () => (await requestsTo(request, '/v1/ws/ticket')).length)
+    .toBeGreaterThan(0);
+  await setSeason(request, 'none');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');
+
+  // The season is asked for without the member's token.
+  const asked = await requestsTo(request, '/v1/app/theme');
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+  for (const r of asked) expect(r.headers.authorization).toBeUndefined();
+
+  // The stored season is in force before the server answers at the next start.
+  await setSeason(request, 'newyear', false);
+  await page.route('**/v1/app/theme', () => undefined);
+  await page.reload();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');
+});
