@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { requestsTo, resetServer } from './control';
 
 test.use({ permissions: ['notifications'] });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -86,4 +86,84 @@ test('a background chat push shows a notification whose reply reaches the server
   await expect
     .poll(async () => (await shownNotifications(page))[0]?.body)
     .toBe('Ali: Akşam buluşuyor muyuz?\nSen: Geliyorum');
+});
+
+test('signed in, "Yanıtla" opens a reply field and a ringing call is declined from the overlay', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect
+    .poll(async () => {
+      const r = await request.get('/__control/push/devices');
+      return ((await r.json()) as { connected: string[] }).connected.length;
+    })
+    .toBe(1);
+  const tokens = (await (
+    await request.post('/__control/push/tokens', {
+      data: { user_id: 'u-demo', conversation_id: 'c-2', call_id: 'k-1' },
+    })
+  ).json()) as { reply_token: string; decline_token: string };
+  await request.post('/__control/push', {
+    data: {
+      foreground: false,
+      data: {
+        kind: 'message',
+        conversation_id: 'c-2',
+        title: 'Ece',
+        body: 'Neredesin?',
+        reply_token: tokens.reply_token,
+      },
+    },
+  });
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+
+  // This browser has no text field in notifications: the press opens the app's own reply field.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(async () => {
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): boolean;
+    };
+    const [n] = await scope.registration.getNotifications();
+    const Click = (
+      globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(new Click('notificationclick', { notification: n, action: 'reply' }));
+  });
+  await page.getByTestId('notification-reply-input').fill('Yoldayım');
+  await page.getByTestId('notification-reply-send').click();
+  await expect(page.getByTestId('notification-reply')).toBeHidden();
+  await expect(page).toHaveURL(/\/ziza\/sohbet\/c-2$/);
+  const replies = (await (await request.get('/__control/push/replies')).json()) as {
+    items: { conversationId: string; body: string }[];
+  };
+  expect(replies.items).toMatchObject([{ conversationId: 'c-2', body: 'Yoldayım' }]);
+
+  await request.post('/__control/push', {
+    data: {
+      foreground: false,
+      data: {
+        kind: 'call_incoming',
+        call_id: 'k-1',
+        caller: 'Mert',
+        media: 'video',
+        decline_token: tokens.decline_token,
+      },
+    },
+  });
+  await expect(page.getByTestId('ring-caller')).toHaveText('Mert');
+  await expect(page.getByTestId('ring-overlay')).toContainText('Zelvora görüntülü arama');
+  await page.getByTestId('ring-decline').click();
+  await expect(page.getByTestId('ring-overlay')).toBeHidden();
+  await expect
+    .poll(async () => (await requestsTo(request, '/v1/calls/k-1/ring-decline')).length)
+    .toBe(1);
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .not.toContain('Mert');
 });

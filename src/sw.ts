@@ -141,7 +141,8 @@ async function onLocalClick(e: NotificationEvent, client: WindowClient | undefin
   const response: NotificationResponse = {
     notificationId: data.n.id,
     actionId: e.action || null,
-    input: typeof e.reply === 'string' ? e.reply : null,
+    // Browsers without a text field in notifications give no reply text (null or "").
+    input: typeof e.reply === 'string' && e.reply !== '' ? e.reply : null,
     payload: data.n.payload,
   };
   const action = data.n.actions.find((a) => a.id === response.actionId);
