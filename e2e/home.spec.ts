@@ -35,6 +35,11 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: info.outputPath('home-390x844.png') });
 
+  await page.locator('[data-testid^="home-frekans-"][data-testid$="5e02"]').click();
+  await expect(page.getByTestId('story-viewer')).toBeVisible();
+  await page.getByTestId('story-close').click();
+  await expect(page.getByTestId('story-viewer')).toHaveCount(0);
+
   await page.getByTestId('home-city').click();
   await page.getByTestId('city-picker-search').fill('türk');
   await page.getByTestId('city-country-TR').click();

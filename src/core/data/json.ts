@@ -1,3 +1,5 @@
+import { textForm } from './textForm';
+
 /**
  * Readers for records in server replies. A key that is missing or JSON null counts as absent; a
  * key that holds the wrong JSON type makes the read fail with a TypeError, so a malformed reply
@@ -56,9 +58,7 @@ export function optList(json: JsonObject, key: string): unknown[] | null {
 
 /** A list of texts; elements of other types are kept as their text form (5 becomes "5"). */
 export function textList(json: JsonObject, key: string): string[] {
-  return (optList(json, key) ?? []).map((e) =>
-    typeof e === 'string' ? e : typeof e === 'object' && e !== null ? JSON.stringify(e) : String(e),
-  );
+  return (optList(json, key) ?? []).map(textForm);
 }
 
 /** The first of the keys that holds a non-empty string. */

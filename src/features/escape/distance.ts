@@ -1,8 +1,6 @@
-/** A position in degrees. */
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { LatLng } from '@/platform/location/geolocation';
+
+export type { LatLng };
 
 const A = 6378137;
 const F = 1 / 298.257223563;

@@ -12,7 +12,11 @@ import {
 import { Season, SeasonColor } from '@/core/ui/season';
 import { lifecycleProvider } from '@/platform/providers';
 import { StepsTouch } from '@/features/steps/StepsTouch';
-import { useCityPicker } from './CityPicker';
+import { loadStories, storySequence, StoryViewer, type StoryItem } from '@/features/social/stories';
+import { AccessorySheet } from '@/features/vibe_pages/AccessorySheet';
+import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
+import { ProfileEffect } from '@/core/ui/profileEffect';
+import { BottomSheet, useCityPicker } from './CityPicker';
 import { DiscoveryCard } from './DiscoveryCard';
 import { FeatureCards } from './FeatureCards';
 import { FrekansLane } from './FrekansLane';
@@ -27,6 +31,7 @@ import {
   homeHereProvider,
   meProvider,
   selectedCityProvider,
+  sinyalProvider,
   storiesProvider,
   unreadNotificationsProvider,
   useFeaturedDiscovery,
@@ -136,7 +141,9 @@ export function HomeScreen() {
       shown.current = false;
     };
   }, []);
-  const [note] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [viewer, setViewer] = useState<{ stories: StoryItem[]; start: number } | null>(null);
+  const [accessory, setAccessory] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const city = useHomeCity();
@@ -167,6 +174,13 @@ export function HomeScreen() {
     [container, lifecycle],
   );
 
+  const snack = useCallback((text: string) => {
+    setNote(text);
+    setTimeout(() => {
+      if (shown.current) setNote((n) => (n === text ? null : n));
+    }, 4000);
+  }, []);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -176,10 +190,60 @@ export function HomeScreen() {
     }
   }, [container]);
 
+  const closeViewer = () => {
+    setViewer(null);
+    void invalidateFuture(container, storiesProvider);
+    void invalidateFuture(container, sinyalProvider);
+    void invalidateFuture(container, friendStoriesProvider);
+  };
+
   const openAuthor = (stories: Story[]) => {
     const author = stories[0]?.authorId;
     if (author === undefined) return;
-    void navigate('/hikaye/yeni');
+    loadStories(container)
+      .then((all) => {
+        if (!shown.current) return;
+        const order = lane.authorOrder.includes(author) ? lane.authorOrder : [author];
+        const seq = storySequence(all, order);
+        const own = seq.filter((x) => x.authorId === author);
+        const first = own.find((x) => !x.seen) ?? own[0];
+        if (first) setViewer({ stories: seq, start: seq.indexOf(first) });
+      })
+      .catch(() => {
+        if (shown.current) snack('Hikâyeler açılamadı.');
+      });
+  };
+
+  const openAll = () => {
+    loadStories(container)
+      .then((all) => {
+        if (!shown.current) return;
+        if (all.length === 0) void navigate('/hikaye/yeni');
+        else setViewer({ stories: storySequence(all), start: 0 });
+      })
+      .catch(() => {
+        if (shown.current) snack('Hikâyeler açılamadı.');
+      });
+  };
+
+  const chooseAccessory = (effect: ProfileEffect | null) => {
+    setAccessory(false);
+    if (!member || effect === null || effect === member.effect) return;
+    container
+      .read(vibeRepositoryProvider)
+      .setAppearance(
+        {
+          avatarMediaId: member.avatarMediaId,
+          coverMediaId: member.coverMediaId,
+          coverPreset: member.coverPreset,
+          effect: ProfileEffect.wire(member.effect),
+        },
+        { effect: ProfileEffect.wire(effect) },
+      )
+      .then(() => invalidateFuture(container, meProvider))
+      .catch(() => {
+        if (shown.current) snack('Aksesuar kaydedilemedi. Tekrar dene.');
+      });
   };
 
   // A tap on the home tab while already home scrolls back to the top.
@@ -268,7 +332,9 @@ export function HomeScreen() {
                   onBell={() => void navigate('/bildirimler')}
                   onGame={() => void navigate('/oyun')}
                   onProfile={() => void navigate('/profil')}
-                  onAccessory={() => undefined}
+                  onAccessory={() => {
+                    if (member) setAccessory(true);
+                  }}
                   onBanner={() => void navigate('/firar', { replace: true })}
                 />
                 {error && <ErrorRow onRetry={() => void refresh()} />}
@@ -291,7 +357,7 @@ export function HomeScreen() {
                     myStories={lane.own}
                     myAvatarUrl={member?.avatarUrl ?? null}
                     onOpenAuthor={openAuthor}
-                    onOpenAll={() => void navigate('/hikaye/yeni')}
+                    onOpenAll={openAll}
                     onAddStory={() => void navigate('/hikaye/yeni')}
                     onFindFriends={() => void navigate('/s/kisiler')}
                   />
@@ -341,6 +407,14 @@ export function HomeScreen() {
       )}
       {citySheet}
       {worldSheet}
+      {accessory && member && (
+        <BottomSheet barrier="rgb(0 0 0 / 0.6)" onDismiss={() => chooseAccessory(null)}>
+          <AccessorySheet current={member.effect} onDone={chooseAccessory} />
+        </BottomSheet>
+      )}
+      {viewer && (
+        <StoryViewer stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
+      )}
     </div>
   );
 }

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider, type SessionController } from '@/core/auth/session';
-import { ContainerScope, override, readFuture, type Container } from '@/core/di';
+import { ContainerScope, invalidateFuture, override, readFuture, type Container } from '@/core/di';
+import { FakeGeolocation } from '@/platform/location/geolocation';
+import { geolocationProvider } from '@/platform/providers';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
 import { testContainer } from '@/test/container';
 import { fakeApi, type FakeCall } from '@/test/fakeApi';
@@ -11,6 +13,7 @@ import {
   meProvider,
   refreshDelay,
   selectedCityProvider,
+  sinyalProvider,
   unreadNotificationsProvider,
   useFeaturedDiscovery,
   useHomeCity,
@@ -137,6 +140,20 @@ describe('small providers', () => {
     const c = testContainer([api.override]);
     expect(await readFuture(c, unreadNotificationsProvider, undefined)).toBe(count);
     expect(api.calls[0]?.query).toEqual({ limit: '1' });
+  });
+
+  it('asks for nearby stories at the coarse position, and not at all without one', async () => {
+    const geo = new FakeGeolocation();
+    geo.position = { lat: 41.01549, lng: 28.97951 };
+    const api = fakeApi({ 'GET /v1/stories': { items: [{ id: 's', author: { id: 'a' } }] } });
+    const c = testContainer([api.override, override(geolocationProvider, { value: geo })]);
+    const feed = await readFuture(c, sinyalProvider, undefined);
+    expect(feed.point).toEqual({ lat: 41.015, lng: 28.98 });
+    expect(api.calls[0]?.query).toEqual({ scope: 'nearby', lat: '41.015', lng: '28.98' });
+    geo.permission = 'deniedForever';
+    await invalidateFuture(c, sinyalProvider);
+    expect(await readFuture(c, sinyalProvider, undefined)).toEqual({ items: [], point: null });
+    expect(api.calls).toHaveLength(1);
   });
 
   it('fails a wallet reply without a balance', async () => {

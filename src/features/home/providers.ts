@@ -3,6 +3,7 @@ import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react
 import { apiClientProvider } from '@/core/api/providers';
 import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider } from '@/core/auth/session';
+import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { optInt, optNumber } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import {
@@ -26,15 +27,6 @@ import { coarsePoint, decimalText, HomeDiscovery, Story, type SinyalFeed } from 
 
 /** The city name that stands for the whole world: no city filter. */
 export const WORLD = 'Dünya';
-
-/**
- * The device position without asking for permission, or null when it is unknown. The device
- * location service installs itself here; until then there is no position.
- */
-export const quietPositionProvider = provider<() => Promise<LatLng | null>>(
-  'quietPosition',
-  () => () => Promise.resolve(null),
-);
 
 /** The signed-in member's own record. Every feature reads the member from here. */
 export const meProvider = futureProvider<Me>('me', async (read) => {
@@ -84,7 +76,7 @@ export const friendStoriesProvider = futureProvider<Story[]>('friendStories', as
 
 async function quietPosition(read: <T>(p: Provider<T>) => T): Promise<LatLng | null> {
   try {
-    const p = await read(quietPositionProvider)();
+    const p = await read(deviceLocationProvider).current();
     return p ? coarsePoint(p) : null;
   } catch {
     return null;
