@@ -231,15 +231,7 @@ export function HomeScreen() {
     if (!member || effect === null || effect === member.effect) return;
     container
       .read(vibeRepositoryProvider)
-      .setAppearance(
-        {
-          avatarMediaId: member.avatarMediaId,
-          coverMediaId: member.coverMediaId,
-          coverPreset: member.coverPreset,
-          effect: ProfileEffect.wire(member.effect),
-        },
-        { effect: ProfileEffect.wire(effect) },
-      )
+      .setAppearance(member, { effect })
       .then(() => invalidateFuture(container, meProvider))
       .catch(() => {
         if (shown.current) snack('Aksesuar kaydedilemedi. Tekrar dene.');
