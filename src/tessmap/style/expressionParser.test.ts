@@ -38,6 +38,19 @@ describe('ExpressionParser.parse', () => {
     expect(p.warnings).toEqual(warnings);
   });
 
+  it.each<[unknown, Value]>([
+    [['!', true, 'extra'], false],
+    [['get', 'n', ['literal', { n: 1 }], 'extra'], 1],
+    [['to-string'], ''],
+    [['upcase'], EvalError],
+    [['-'], EvalError],
+    [['concat', 'a', ['zoom'], 'b', ['get', 'missing']], 'a0b'],
+  ])('ignores extra items and reads missing ones as null: %j', (json, value) => {
+    const p = new ExpressionParser();
+    expect(p.parse(json)(ctx())).toEqual(value);
+    expect(p.warnings).toEqual([]);
+  });
+
   it('knows the 88 operators, each compiled without a warning of its own', () => {
     expect(expressionOperators.size).toBe(88);
     const p = new ExpressionParser();
