@@ -63,3 +63,25 @@ describe('stand-in server', () => {
     expect(r.status).toBe(404);
   });
 });
+
+describe('stand-in static files', () => {
+  it('lets browsers keep only the hashed build files for ever', async () => {
+    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dist = await mkdtemp(join(tmpdir(), 'dist-'));
+    await mkdir(join(dist, 'assets/regions'), { recursive: true });
+    await writeFile(join(dist, 'index.html'), '<!doctype html>');
+    await writeFile(join(dist, 'assets/index-AbC12_-9.js'), '1');
+    await writeFile(join(dist, 'assets/regions/world.json'), '{}');
+    const app = await startStandIn(0, '127.0.0.1', { distDir: dist });
+    try {
+      const hashed = await fetch(`${app.url}/assets/index-AbC12_-9.js`);
+      expect(hashed.headers.get('cache-control')).toContain('immutable');
+      const data = await fetch(`${app.url}/assets/regions/world.json`);
+      expect(data.headers.get('cache-control')).toBe('no-cache');
+    } finally {
+      await app.close();
+    }
+  });
+});

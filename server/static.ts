@@ -60,6 +60,8 @@ export async function sendFile(
   }
 }
 
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|webp|svg|jpg)$/;
+
 /** The built single-page app: a file when one matches, else index.html for app paths. */
 export async function serveApp(
   res: ServerResponse,
@@ -67,9 +69,9 @@ export async function serveApp(
   pathname: string,
 ): Promise<void> {
   const file = safeJoin(distDir, pathname);
-  const immutable = pathname.startsWith('/assets/')
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  // Only the build's hashed files may be cached for ever; built-in data under the same folder
+  // keeps its name across builds and must be revalidated.
+  const immutable = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
   if (file && pathname !== '/' && (await sendFile(res, file, immutable))) return;
   if (extname(pathname) && !pathname.endsWith('.html')) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');
