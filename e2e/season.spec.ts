@@ -29,9 +29,10 @@ test('the season follows the server at start and on "theme.updated", and is kept
   expect(asked.length).toBeGreaterThanOrEqual(2);
   for (const r of asked) expect(r.headers.authorization).toBeUndefined();
 
-  // The stored season is in force before the server answers at the next start.
-  await setSeason(request, 'newyear', false);
+  // The stored season is in force at the next start even when the server does not answer.
+  await setSeason(request, 'newyear');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
   await page.route('**/v1/app/theme', () => undefined);
   await page.reload();
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
 });

@@ -8,6 +8,12 @@ import { serverOriginProvider } from '@/core/api/providers';
 import { contentStoreProvider } from '@/core/content/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
+import { restoreSeason } from '@/core/theme/seasonThemeController';
+import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
+import { imageStoreProvider } from '@/core/ui/image/providers';
+
+// The stored season is in force before anything is drawn.
+await restoreSeason(new SecureSecretStore());
 
 registerBackgroundPushes();
 
@@ -23,6 +29,8 @@ void container
   .read(contentStoreProvider)
   .sync()
   .catch(() => undefined);
+// The picture cache is trimmed once the start is over.
+setTimeout(() => void container.read(imageStoreProvider).trim(), 5000);
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -13,6 +13,8 @@ import { matchArrivalsProvider, showMatched } from '@/features/radar/matchArriva
 import { sessionProvider, SessionStatus } from './auth/session';
 import { seasonThemeProvider } from './theme/seasonThemeController';
 import { Season } from './ui/season';
+import { AppTheme } from './ui/AppTheme';
+import { SnackBarHost } from './ui/snackBar';
 import type { SeasonTheme } from './theme/seasonTheme';
 import { buildRouter } from './router/buildRouter';
 import { PendingMfa, PendingSignIn } from './app/pending';
@@ -162,7 +164,9 @@ export function ZelvoraApp() {
   }
   return (
     <div key={season} data-testid="app-root" data-season={season} style={{ height: '100%' }}>
+      <AppTheme />
       <Suspense fallback={<Spinner />}>{withUpdateGate(content)}</Suspense>
+      <SnackBarHost />
     </div>
   );
 }
