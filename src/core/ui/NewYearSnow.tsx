@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useClockLoop } from './clockLooping';
 import { Season } from './season';
-import { useLoopCanvas } from './useBoxCanvas';
+import { overlay, useLoopCanvas } from './useBoxCanvas';
 
 export interface Flake {
   readonly x: number;
@@ -74,15 +74,7 @@ function Snowfall() {
       ref={canvas}
       data-testid="newyear-snow"
       aria-hidden
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        pointerEvents: 'none',
-        willChange: 'transform',
-        zIndex: 900,
-      }}
+      style={{ ...overlay, willChange: 'transform', zIndex: 900 }}
     />
   );
 }

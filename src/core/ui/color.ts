@@ -115,3 +115,18 @@ function clamp01(v: number): number {
 function round3(v: number): number {
   return Math.round(v * 1000) / 1000;
 }
+
+/**
+ * The red, green and blue of a hue (degrees) with chroma `c` before the lightness offset is
+ * added: the shared step of the HSL and HSV conversions.
+ */
+export function hueChannels(h: number, c: number): [number, number, number] {
+  const hp = (((h % 360) + 360) % 360) / 60;
+  const x = c * (1 - Math.abs((hp % 2) - 1));
+  if (hp < 1) return [c, x, 0];
+  if (hp < 2) return [x, c, 0];
+  if (hp < 3) return [0, c, x];
+  if (hp < 4) return [0, x, c];
+  if (hp < 5) return [x, 0, c];
+  return [c, 0, x];
+}

@@ -1,4 +1,4 @@
-import { Color } from './color';
+import { Color, hueChannels } from './color';
 import type { DecodedImage, ImageDecoder } from '@/platform/imageDecoder';
 
 interface Hsv {
@@ -23,21 +23,8 @@ function toHsv(r: number, g: number, b: number): Hsv {
 
 function fromHsv({ h, s, v }: Hsv): Color {
   const c = v * s;
-  const hp = (((h % 360) + 360) % 360) / 60;
-  const x = c * (1 - Math.abs((hp % 2) - 1));
-  const [r, g, b] =
-    hp < 1
-      ? [c, x, 0]
-      : hp < 2
-        ? [x, c, 0]
-        : hp < 3
-          ? [0, c, x]
-          : hp < 4
-            ? [0, x, c]
-            : hp < 5
-              ? [x, 0, c]
-              : [c, 0, x];
   const m = v - c;
+  const [r, g, b] = hueChannels(h, c);
   return new Color(1, r + m, g + m, b + m);
 }
 

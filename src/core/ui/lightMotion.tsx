@@ -3,9 +3,7 @@ import { useClockLoop, useLoopPaint, useReducedMotion } from './clockLooping';
 import { easeInOut } from './curves';
 import type { Color } from './color';
 import { SeasonColor } from './season';
-import { useLoopCanvas } from './useBoxCanvas';
-
-const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+import { overlay as layer, useLoopCanvas } from './useBoxCanvas';
 
 /** Opacity of a breathing glow: up from `min` to 1 and back once per period. */
 export function breathingOpacity(v: number, min: number): number {
@@ -86,7 +84,7 @@ export function DriftingLights({
   const canvas = useLoopCanvas(loop, paintDriftingLights);
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
-      <canvas ref={canvas} aria-hidden style={{ ...layer, width: '100%', height: '100%' }} />
+      <canvas ref={canvas} aria-hidden style={layer} />
       <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );
@@ -226,57 +224,28 @@ export function paintEdgeLight(
   ctx.stroke();
 }
 
-/** A light with a coloured tail running once round a rounded border per period. */
-export function EdgeLight({
-  children,
-  radius,
-  color,
-  stroke,
-  period,
-  style,
-}: {
+export interface EdgeLightProps {
   children?: ReactNode;
   radius: number;
   color: Color;
   stroke: number;
   period: number;
   style?: CSSProperties;
-}) {
-  const reduced = useReducedMotion();
-  if (reduced) return children === undefined ? null : <>{children}</>;
-  return (
-    <EdgeLightLayer radius={radius} color={color} stroke={stroke} period={period} style={style}>
-      {children}
-    </EdgeLightLayer>
-  );
 }
 
-function EdgeLightLayer({
-  children,
-  radius,
-  color,
-  stroke,
-  period,
-  style,
-}: {
-  children?: ReactNode;
-  radius: number;
-  color: Color;
-  stroke: number;
-  period: number;
-  style?: CSSProperties;
-}) {
+/** A light with a coloured tail running once round a rounded border per period. */
+export function EdgeLight(props: EdgeLightProps) {
+  const reduced = useReducedMotion();
+  if (reduced) return props.children === undefined ? null : <>{props.children}</>;
+  return <EdgeLightLayer {...props} />;
+}
+
+function EdgeLightLayer({ children, radius, color, stroke, period, style }: EdgeLightProps) {
   const loop = useClockLoop(period);
   const canvas = useLoopCanvas(loop, (ctx, w, h, v) =>
     paintEdgeLight(ctx, w, h, v, { radius, color, stroke }),
   );
-  const light = (
-    <canvas
-      ref={canvas}
-      aria-hidden
-      style={{ ...layer, width: '100%', height: '100%', borderRadius: radius }}
-    />
-  );
+  const light = <canvas ref={canvas} aria-hidden style={{ ...layer, borderRadius: radius }} />;
   // Without a child the light covers whatever box it is placed in.
   if (children === undefined) return light;
   return (

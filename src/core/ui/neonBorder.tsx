@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Color } from './color';
 import { useReducedMotion } from './clockLooping';
+import { overlay } from './useBoxCanvas';
 
 /** A closed outline walked by length. */
 export interface Contour {
@@ -154,17 +155,7 @@ export function NeonBorder({
   return (
     <div style={{ position: 'relative' }}>
       {children}
-      <canvas
-        ref={ref}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          pointerEvents: 'none',
-        }}
-      />
+      <canvas ref={ref} aria-hidden style={overlay} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { SeasonTheme } from '../theme/seasonTheme';
-import { Color, argbOf, channelsOf } from './color';
+import { Color, argbOf, channelsOf, hueChannels } from './color';
 
 let current: SeasonTheme = 'none';
 /** ARGB value → its New Year counterpart; emptied on every season change. */
@@ -137,21 +137,8 @@ function toHsl(r: number, g: number, b: number): { h: number; s: number; l: numb
 
 function fromHsl(h: number, s: number, l: number): [number, number, number] {
   const c = (1 - Math.abs(2 * l - 1)) * s;
-  const hp = h / 60;
-  const x = c * (1 - Math.abs((hp % 2) - 1));
   const m = l - c / 2;
-  const [r, g, b] =
-    hp < 1
-      ? [c, x, 0]
-      : hp < 2
-        ? [x, c, 0]
-        : hp < 3
-          ? [0, c, x]
-          : hp < 4
-            ? [0, x, c]
-            : hp < 5
-              ? [x, 0, c]
-              : [c, 0, x];
+  const [r, g, b] = hueChannels(h, c);
   return [r + m, g + m, b + m];
 }
 

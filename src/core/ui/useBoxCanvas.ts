@@ -1,5 +1,14 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { ClockLoop } from './motionClock';
+
+/** A layer over (or under) its box, filling it and letting touches through. */
+export const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
 
 export type CanvasPaint = (
   ctx: CanvasRenderingContext2D,
