@@ -180,21 +180,24 @@ function compare(title: string, tiles: Uint8Array[]): void {
       ours.push(timePass(tiles, engineDecode, 250));
     }
   }
+  // Shared machines only ever add time: the fastest pass of each is the fairest figure.
   const median = (xs: number[]) =>
     [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-  const ratios = ours.map((ms, i) => (theirs[i] as number) / ms);
+  const best = (xs: number[]) => Math.min(...xs);
   for (const [name, ms] of [
-    ['tessmap decodeMvt', median(ours)],
-    ['@mapbox/vector-tile + pbf', median(theirs)],
+    ['tessmap decodeMvt', best(ours)],
+    ['@mapbox/vector-tile + pbf', best(theirs)],
   ] as const) {
     const mbs = (bytes / 1e6 / (ms / 1000)).toFixed(1).padStart(7);
     const fps = (features / (ms / 1000) / 1e6).toFixed(2).padStart(6);
     console.log(
-      `  ${name.padEnd(28)} ${mbs} MB/s ${fps} M features/s  (${ms.toFixed(1)} ms per pass)`,
+      `  ${name.padEnd(28)} ${mbs} MB/s ${fps} M features/s  (best pass ${ms.toFixed(1)} ms)`,
     );
   }
+  const ratios = ours.map((ms, i) => (theirs[i] as number) / ms);
   console.log(
-    `  ratio: tessmap is ${median(ratios).toFixed(2)}× the speed of the yardstick (median of ${ROUNDS} rounds)`,
+    `  ratio: tessmap is ${(best(theirs) / best(ours)).toFixed(2)}× the speed of the yardstick ` +
+      `(best passes; median of the ${ROUNDS} rounds' ratios ${median(ratios).toFixed(2)}×)`,
   );
 }
 
