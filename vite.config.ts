@@ -10,6 +10,8 @@ export default defineConfig({
   define: {
     // Both are fixed when the app is built; an empty origin means "the origin that served the app".
     __SERVER_ORIGIN__: JSON.stringify(process.env.ZELVORA_SERVER_ORIGIN ?? ''),
+    // The push service's application server key (base64url); empty: no push service subscription.
+    __PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ZELVORA_PUSH_PUBLIC_KEY ?? ''),
     __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),
     // Google sign-in through the stand-in server's own Google (development and test builds).
     __GOOGLE_STAND_IN__: JSON.stringify(process.env.ZELVORA_GOOGLE_STAND_IN === '1'),

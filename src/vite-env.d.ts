@@ -6,3 +6,5 @@ declare const __SERVER_ORIGIN__: string;
 declare const __VERSION_CODE__: number;
 /** Sign in with Google through the stand-in server; on in development and test builds. */
 declare const __GOOGLE_STAND_IN__: boolean;
+/** The push service's application server key (base64url); "" when the build has none. */
+declare const __PUSH_PUBLIC_KEY__: string;

@@ -11,16 +11,25 @@ function randomToken(): string {
   return `web-${s}`;
 }
 
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const b64 = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
+  return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+}
+
 function isData(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
  * Push messaging of a browser. Background messages are handled by the Service Worker (its `push`
- * event, and `notificationclick` for taps). This machine reaches no push service, so messages
- * come through the stand-in server's delivery stream for this device's token: a foreground
- * message reaches the page, a background one is handed to the Service Worker exactly as a push
- * event's data would be.
+ * event, and `notificationclick` for taps). With a push service (a build with an application
+ * server key) the Push API subscription is the device token. Without one (as on this machine),
+ * messages come through the stand-in server's delivery stream for a token kept on the device: a
+ * foreground message reaches the page, a background one is handed to the Service Worker exactly
+ * as a push event's data would be.
  */
 export class WebPushMessaging implements PushMessaging {
   private deviceToken: string | null = null;
@@ -31,15 +40,39 @@ export class WebPushMessaging implements PushMessaging {
   constructor(
     /** The server origin whose delivery stream feeds this device. */
     private readonly origin: string,
+    private readonly publicKey: string = __PUSH_PUBLIC_KEY__,
   ) {}
 
   async initialize(): Promise<void> {
     const reg = await registerServiceWorker();
-    this.deviceToken ??= await this.loadToken();
     onWorkerMessage((m) => {
       if (m.type === 'push-opened') this.opens.emit(m.data);
     });
+    const subscription = await this.subscribe(reg);
+    if (subscription) {
+      // A real push service delivers to the Service Worker's push event; its subscription is the token.
+      this.deviceToken = subscription;
+      return;
+    }
+    this.deviceToken ??= await this.loadToken();
     this.connect(reg);
+  }
+
+  /** The Push API subscription as JSON text, when the build has a key and a service answers. */
+  private async subscribe(reg: ServiceWorkerRegistration): Promise<string | null> {
+    if (!this.publicKey || !('pushManager' in reg)) return null;
+    try {
+      const existing = await reg.pushManager.getSubscription();
+      const sub =
+        existing ??
+        (await reg.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: base64UrlBytes(this.publicKey),
+        }));
+      return JSON.stringify(sub.toJSON());
+    } catch {
+      return null;
+    }
   }
 
   private async loadToken(): Promise<string> {
