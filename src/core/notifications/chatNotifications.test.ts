@@ -4,9 +4,11 @@ import { MemoryNotifications } from '@/platform/notifications/localNotifications
 import { isUuid } from '@/core/data/ids';
 import type { DeviceEnv } from '@/core/device/deviceEnv';
 import { firebaseBackground } from '@/core/messaging/background';
+import { friendGameRoute } from '@/core/push/pushRoute';
 import {
   ChatNotifications,
   chatNotificationId,
+  friendGameId,
   friendOnlineId,
   notificationId,
   splitTitle,
@@ -26,7 +28,7 @@ function setup() {
   };
   const chat = new ChatNotifications(env, {
     inApp: true,
-    friendGameRoute: (kind, code) => `/oyun/${kind ?? ''}?kod=${code ?? ''}`,
+    friendGameRoute,
   });
   return { notifications, http, calls, env, chat };
 }
@@ -244,6 +246,28 @@ describe('friend notices, taps and launch', () => {
       payload: '{"route":"/kullanici/u%2F1"}',
     });
     expect(notifications.shown.get(friendOnlineId('u2'))?.title).toBe('Can yine çevrimiçi');
+  });
+
+  it('a tapped friend-game notice opens the game room with its code', async () => {
+    const { chat, notifications } = setup();
+    await chat.startChatNotifications();
+    const routes: string[] = [];
+    chat.notificationRouteTaps.listen((r) => routes.push(r));
+    await chat.showFriendGameNotification({
+      user_id: 'u1',
+      title: 'Ali oyun açtı',
+      game_kind: 'konak',
+      code: 'AB12CD',
+    });
+    const n = notifications.shown.get(friendGameId('u1'));
+    expect(n).toMatchObject({ channel: 'friend_games', color: 0xfffec502, timeoutMs: 600_000 });
+    notifications.respond({
+      notificationId: 1,
+      actionId: null,
+      input: null,
+      payload: n?.payload ?? '',
+    });
+    expect(routes).toEqual(['/oyun/zavudede-zedozu?kod=AB12CD']);
   });
 
   it('taps go to the chat or route streams; launch reads only a plain tap', async () => {
