@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading } from '@/core/ui/tokens';
 import { EscapeCategory } from '@/features/escape/escapeCategory';
+import type { ImageAccent } from '@/core/ui/imageAccent';
 import { HomeArt } from './HomeArt';
+import { useDiscoveryAccent } from './discoveryAccent';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
 import { useHomeLayout } from './homeLayout';
@@ -22,6 +24,18 @@ export interface CardAccent {
   readonly primary: string;
   readonly soft: string;
   readonly secondary: string;
+  readonly glow: string;
+}
+
+function cardAccent(a: ImageAccent | null): CardAccent | null {
+  return a
+    ? {
+        primary: a.primary.css,
+        soft: a.soft.css,
+        secondary: a.secondary.css,
+        glow: a.primary.withOpacity(0.4).css,
+      }
+    : null;
 }
 
 export interface DiscoveryCardProps {
@@ -30,8 +44,6 @@ export interface DiscoveryCardProps {
   onMap: () => void;
   onExplore: () => void;
   distance: number | null;
-  /** The photo's accent, when known. */
-  accent?: CardAccent | null;
 }
 
 /** The card height for a card of that width, grown for large system text. */
@@ -67,7 +79,7 @@ function Frame({
         borderRadius: r,
         boxSizing: 'border-box',
         background: `linear-gradient(135deg, ${primary} 0%, ${accent?.soft ?? SOFT.css} 55%, ${accent?.secondary ?? AMBER.css} 100%)`,
-        boxShadow: `0 0 12px ${accent ? `color-mix(in srgb, ${primary} 40%, transparent)` : CYAN.withOpacity(0.4).css}`,
+        boxShadow: `0 0 12px ${accent ? accent.glow : CYAN.withOpacity(0.4).css}`,
         transition: 'height 450ms, background 450ms',
       }}
     >
@@ -209,6 +221,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /** The discovery of the day over its photo, or an invitation to explore when there is none. */
 export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
+  const photoAccent = useDiscoveryAccent(p.discovery?.photoUrl ?? null);
   const layout = useHomeLayout();
   const s = layout.scale;
   const d = p.discovery;
@@ -231,7 +244,7 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
         <HomeArt
           asset="assets/home/discovery_globe.webp"
           fit="contain"
-          style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: 'auto' }}
+          style={{ position: 'absolute', right: 0, top: 0, height: '100%', aspectRatio: '1' }}
         />
         <div style={{ position: 'absolute', left: 16, top: 14, right: 12, bottom: 12 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -257,7 +270,7 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
     );
   }
   const facts = discoveryFacts(d, p.distance);
-  const accent = p.accent ?? null;
+  const accent = cardAccent(photoAccent);
   return (
     <Frame
       width={p.width}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Season, SeasonColor } from '@/core/ui/season';
+import { reduceMotion } from '@/core/ui/clockLooping';
 import { homeHeading } from '@/core/ui/tokens';
 import { HomeArt } from './HomeArt';
 import { plainButton } from './HeroHeader';
@@ -74,10 +75,6 @@ export const featureCards: readonly CardInfo[] = [
 ];
 
 export const FLOW_MS = 4000;
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Fade of the light at flow value t: in over the first tenth, out over the last. */
 export function lightFade(t: number): number {
@@ -209,7 +206,7 @@ function Card({ info, active, onTap }: { info: CardInfo; active: boolean; onTap:
 export function FeatureCards(p: FeatureCardsProps) {
   const layout = useHomeLayout();
   const [active, setActive] = useState(0);
-  const [still] = useState(reducedMotion);
+  const [still] = useState(reduceMotion);
   useEffect(() => {
     if (still) return;
     const timer = setInterval(() => setActive((i) => (i + 1) % featureCards.length), FLOW_MS);

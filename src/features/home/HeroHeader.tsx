@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { SeasonColor, seasonArt } from '@/core/ui/season';
+import { SeasonColor } from '@/core/ui/season';
+import { reduceMotion } from '@/core/ui/clockLooping';
+import { HomeArt } from './HomeArt';
 import { homeHeading } from '@/core/ui/tokens';
 import type { ProfileEffect } from '@/core/ui/profileEffect';
 import { badgeText } from './homeLogic';
@@ -31,15 +33,6 @@ export interface HeroHeaderProps {
   onBanner: () => void;
 }
 
-/** A built-in picture at its season's path. */
-export function artUrl(path: string): string {
-  return `/${seasonArt(path)}`;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** The top of the home tab: city pill, crown, game button, bell, avatar, and the hero banner. */
 export function HeroHeader(p: HeroHeaderProps) {
   const layout = useHomeLayout();
@@ -59,10 +52,10 @@ export function HeroHeader(p: HeroHeaderProps) {
           }}
         >
           <CityPill city={p.city} onTap={p.onCity} />
-          <img
-            src={artUrl('assets/home/head_crown.webp')}
-            alt=""
-            style={{ position: 'absolute', left: 366, top: 23, height: 34 }}
+          <HomeArt
+            asset="assets/home/head_crown.webp"
+            fit="contain"
+            style={{ position: 'absolute', left: 366, top: 23, width: 40, height: 34 }}
           />
           <GameButton onTap={p.onGame} />
           <Rule left={710} />
@@ -83,14 +76,12 @@ export function HeroHeader(p: HeroHeaderProps) {
         onClick={p.onBanner}
         style={{ ...plainButton, display: 'block', width: '100%', height: layout.bannerHeight }}
       >
-        <img
-          src={artUrl('assets/home/hero.png')}
-          alt=""
+        <HomeArt
+          asset="assets/home/hero.png"
+          fit="fill"
           style={{
-            display: 'block',
             width: '100%',
             height: '100%',
-            objectFit: 'fill',
             maskImage: 'linear-gradient(to bottom, transparent 0%, #000 8%)',
             WebkitMaskImage: 'linear-gradient(to bottom, transparent 0%, #000 8%)',
           }}
@@ -165,7 +156,7 @@ function GameButton({ onTap }: { onTap: () => void }) {
   const band = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = band.current;
-    if (!el || reducedMotion() || typeof el.animate !== 'function') return;
+    if (!el || reduceMotion() || typeof el.animate !== 'function') return;
     const sweep = () =>
       el.animate(
         [
@@ -195,10 +186,10 @@ function GameButton({ onTap }: { onTap: () => void }) {
         borderRadius: 43,
       }}
     >
-      <img
-        src={artUrl('assets/home/head_oyun.webp')}
-        alt=""
-        style={{ display: 'block', width: 238, height: 85.53125 }}
+      <HomeArt
+        asset="assets/home/head_oyun.webp"
+        fit="contain"
+        style={{ width: 238, height: 85.53125 }}
       />
       <span
         style={{
@@ -262,11 +253,7 @@ function Bell({ count, onTap }: { count: number; onTap: () => void }) {
         borderRadius: 40,
       }}
     >
-      <img
-        src={artUrl('assets/home/head_bell.webp')}
-        alt=""
-        style={{ display: 'block', height: 40 }}
-      />
+      <HomeArt asset="assets/home/head_bell.webp" fit="contain" style={{ width: 40, height: 40 }} />
       {badge !== null && (
         <span
           data-testid="home-notifications-badge"

@@ -1,9 +1,10 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { seasonArt } from '@/core/ui/season';
+import type { CSSProperties, ReactNode } from 'react';
+import { FitImage } from '@/core/ui/image/FitImage';
+import type { BoxFit } from '@/core/ui/image/fitSize';
 
 /**
- * A built-in picture of the home tab at its season's path, with a fallback when it cannot be
- * shown.
+ * A built-in picture of the home tab (its season's variant through the image component) in a
+ * box styled by the caller, with a fallback when it cannot be shown.
  */
 export function HomeArt({
   asset,
@@ -13,22 +14,21 @@ export function HomeArt({
   testId,
 }: {
   asset: string;
-  fit?: CSSProperties['objectFit'];
+  fit?: BoxFit;
   style?: CSSProperties;
   fallback?: ReactNode;
   testId?: string;
 }) {
-  const path = seasonArt(asset);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === path) return <>{fallback}</>;
   return (
-    <img
-      src={`/${path}`}
-      alt=""
-      data-testid={testId}
-      draggable={false}
-      onError={() => setFailed(path)}
-      style={{ display: 'block', objectFit: fit, ...style }}
-    />
+    <div style={{ flex: 'none', ...style }}>
+      <FitImage
+        asset={asset}
+        fit={fit}
+        filterQuality="high"
+        errorBuilder={() => fallback}
+        excludeFromSemantics
+        {...(testId ? { testId } : {})}
+      />
+    </div>
   );
 }
