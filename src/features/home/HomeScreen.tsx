@@ -11,6 +11,7 @@ import {
 } from '@/core/di';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { DriftingLights } from '@/core/ui/lightMotion';
+import { showSnack } from '@/core/ui/snackBar';
 import { lifecycleProvider } from '@/platform/providers';
 import { StepsTouch } from '@/features/steps/StepsTouch';
 import { loadStories, storySequence, StoryViewer, type StoryItem } from '@/features/social/stories';
@@ -142,7 +143,6 @@ export function HomeScreen() {
       shown.current = false;
     };
   }, []);
-  const [note, setNote] = useState<string | null>(null);
   const [viewer, setViewer] = useState<{ stories: StoryItem[]; start: number } | null>(null);
   const [accessory, setAccessory] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -175,12 +175,7 @@ export function HomeScreen() {
     [container, lifecycle],
   );
 
-  const snack = useCallback((text: string) => {
-    setNote(text);
-    setTimeout(() => {
-      if (shown.current) setNote((n) => (n === text ? null : n));
-    }, 4000);
-  }, []);
+  const snack = useCallback((text: string) => showSnack(text, 4000), []);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -382,26 +377,6 @@ export function HomeScreen() {
         </div>
       </DriftingLights>
       <StepsTouch size={64} />
-      {note !== null && (
-        <div
-          role="status"
-          data-testid="home-snack"
-          style={{
-            position: 'fixed',
-            left: 16,
-            right: 16,
-            bottom: 100,
-            zIndex: 40,
-            padding: '12px 16px',
-            borderRadius: 12,
-            background: '#1b2940',
-            color: '#fff',
-            fontSize: 14,
-          }}
-        >
-          {note}
-        </div>
-      )}
       {citySheet}
       {worldSheet}
       {accessory && member && (
