@@ -1,4 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { requestsTo, resetServer } from './control';
 
 test.use({ permissions: ['notifications'] });
@@ -8,6 +14,44 @@ interface Shown {
   title: string;
   body: string;
   actions: string[];
+}
+
+async function deviceConnected(request: APIRequestContext): Promise<void> {
+  // The page has registered the Service Worker and opened this device's delivery stream.
+  await expect
+    .poll(async () => {
+      const r = await request.get('/__control/push/devices');
+      return ((await r.json()) as { connected: string[] }).connected.length;
+    })
+    .toBe(1);
+}
+
+/**
+ * Presses an action of the first notification shown, as the member would; `reply` is the text
+ * typed in the action's field where the browser has one.
+ */
+async function pressInNotification(
+  context: BrowserContext,
+  action: string,
+  reply?: string,
+): Promise<void> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(
+    async ({ action, reply }) => {
+      const scope = globalThis as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(e: Event): boolean;
+      };
+      const [n] = await scope.registration.getNotifications();
+      const Click = (
+        globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event }
+      ).NotificationEvent;
+      scope.dispatchEvent(
+        new Click('notificationclick', { notification: n, action, ...(reply ? { reply } : {}) }),
+      );
+    },
+    { action, reply },
+  );
 }
 
 function shownNotifications(page: Page): Promise<Shown[]> {
@@ -29,13 +73,7 @@ test('a background chat push shows a notification whose reply reaches the server
   request,
 }) => {
   await page.goto('/');
-  // The page has registered the Service Worker and opened this device's delivery stream.
-  await expect
-    .poll(async () => {
-      const r = await request.get('/__control/push/devices');
-      return ((await r.json()) as { connected: string[] }).connected.length;
-    })
-    .toBe(1);
+  await deviceConnected(request);
   const tokens = (await (
     await request.post('/__control/push/tokens', {
       data: { user_id: 'u-demo', conversation_id: 'c-1' },
@@ -63,20 +101,7 @@ test('a background chat push shows a notification whose reply reaches the server
     ]);
 
   // The member types a reply in the notification and presses "Yanıtla".
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(async () => {
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(e: Event): boolean;
-    };
-    const [n] = await scope.registration.getNotifications();
-    const Click = (
-      globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event }
-    ).NotificationEvent;
-    scope.dispatchEvent(
-      new Click('notificationclick', { notification: n, action: 'reply', reply: ' Geliyorum ' }),
-    );
-  });
+  await pressInNotification(context, 'reply', ' Geliyorum ');
   await expect
     .poll(async () => {
       const r = await request.get('/__control/push/replies');
@@ -97,12 +122,7 @@ test('signed in, "Yanıtla" opens a reply field and a ringing call is declined f
   await page.getByTestId('auth-email').fill('demo@zelvora.app');
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');
   await page.getByTestId('auth-submit').click();
-  await expect
-    .poll(async () => {
-      const r = await request.get('/__control/push/devices');
-      return ((await r.json()) as { connected: string[] }).connected.length;
-    })
-    .toBe(1);
+  await deviceConnected(request);
   const tokens = (await (
     await request.post('/__control/push/tokens', {
       data: { user_id: 'u-demo', conversation_id: 'c-2', call_id: 'k-1' },
@@ -123,18 +143,7 @@ test('signed in, "Yanıtla" opens a reply field and a ringing call is declined f
   await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
 
   // This browser has no text field in notifications: the press opens the app's own reply field.
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(async () => {
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(e: Event): boolean;
-    };
-    const [n] = await scope.registration.getNotifications();
-    const Click = (
-      globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event }
-    ).NotificationEvent;
-    scope.dispatchEvent(new Click('notificationclick', { notification: n, action: 'reply' }));
-  });
+  await pressInNotification(context, 'reply');
   await page.getByTestId('notification-reply-input').fill('Yoldayım');
   await page.getByTestId('notification-reply-send').click();
   await expect(page.getByTestId('notification-reply')).toBeHidden();
