@@ -7,6 +7,7 @@ import { registerRealtime } from './realtime';
 import { registerTheme } from './theme';
 import { registerPush } from './push';
 import { registerMedia } from './media';
+import { registerZiza } from './ziza';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -18,4 +19,5 @@ export const routeModules: RegisterRoutes[] = [
   registerHome,
   registerPush,
   registerMedia,
+  registerZiza,
 ];

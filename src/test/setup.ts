@@ -10,3 +10,7 @@ if (typeof Blob.prototype.arrayBuffer !== 'function') globalThis.Blob = NodeBlob
 afterEach(() => {
   cleanup();
 });
+
+// jsdom has no 2D canvas; painters see no context and draw nothing (instead of logging noise).
+HTMLCanvasElement.prototype.getContext = (() =>
+  null) as typeof HTMLCanvasElement.prototype.getContext;

@@ -1,5 +1,4 @@
-/** The bottom-navigation tabs. */
-export type NavTabName = 'home' | 'escape' | 'radar' | 'vibe' | 'chaos';
+import type { NavTab } from '@/core/ui/nav/navTab';
 
 export interface Section {
   readonly value: string;
@@ -9,7 +8,7 @@ export interface Section {
   /** Material Symbols icon name and style. */
   readonly icon: { readonly name: string; readonly outlined: boolean };
   /** The tab lit on the section's page, or null. */
-  readonly tab: NavTabName | null;
+  readonly tab: NavTab | null;
 }
 
 const r = (name: string) => ({ name, outlined: false });
@@ -21,7 +20,7 @@ function section(
   title: string,
   description: string,
   icon: Section['icon'],
-  tab: NavTabName | null = null,
+  tab: NavTab | null = null,
 ): Section {
   return Object.freeze({ value, slug, title, description, icon, tab });
 }

@@ -3,20 +3,32 @@
  * clear stand-in page; the feature that builds the screen replaces its entry in the route table.
  */
 import { StandInScreen } from './StandInScreen';
-import type { NavTabName } from './section';
+import type { NavTab } from '@/core/ui/nav/navTab';
+import type { NavHost } from '@/core/ui/nav/navigation';
+
+/** The stand-ins that light a tab are that tab's main screens. */
+function hostOf(tab: NavTab | null): NavHost {
+  return tab === 'home' ? 'home' : 'main';
+}
 
 type Args = Record<string, string | number | boolean | null | undefined>;
 
-function plain(title: string, tab?: NavTabName | null) {
-  const Screen = () => <StandInScreen title={title} {...(tab !== undefined ? { tab } : {})} />;
+function plain(title: string, tab?: NavTab | null) {
+  const Screen = () => (
+    <StandInScreen title={title} {...(tab !== undefined ? { tab, host: hostOf(tab) } : {})} />
+  );
   Screen.displayName = title;
   return Screen;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- names the screen's props for its callers
-function withArgs<P extends Args>(title: string, tab?: NavTabName | null) {
+function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
   const Screen = (props: P) => (
-    <StandInScreen title={title} args={props} {...(tab !== undefined ? { tab } : {})} />
+    <StandInScreen
+      title={title}
+      args={props}
+      {...(tab !== undefined ? { tab, host: hostOf(tab) } : {})}
+    />
   );
   Screen.displayName = title;
   return Screen;

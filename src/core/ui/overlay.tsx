@@ -1,0 +1,302 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
+import { reduceMotion } from './clockLooping';
+
+/**
+ * What `showNeonConfirm`, `showNeonSheet` and the other modal openers need from the page that
+ * opens them: the provider container, so the modal's content reads the same services.
+ */
+export interface OverlayContext {
+  readonly container: Container | null;
+}
+
+const ContainerHolder = createContext<Container | null>(null);
+
+/** Makes the page's container known to the modals it opens (the kit's pages set it). */
+export function OverlayScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
+  return <ContainerHolder.Provider value={container}>{children}</ContainerHolder.Provider>;
+}
+
+/** The context for opening modals from this component. */
+export function useOverlayContext(): OverlayContext {
+  return { container: useContext(ContainerHolder) };
+}
+
+export type ModalKind = 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  kind: ModalKind;
+  /** The barrier's CSS colour. */
+  barrier: string;
+  /** Whether a tap on the barrier dismisses the modal (answering nothing). */
+  dismissible: boolean;
+  /** Layout of the layer that holds the content (the barrier fills the screen). */
+  layer?: CSSProperties;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly options: ModalOptions;
+  readonly container: Container | null;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly close: (value?: unknown) => void;
+  /** True once closing has begun: the modal plays its exit and ignores further closes. */
+  closing: boolean;
+}
+
+/** Closes the modal on top with a value; in its content use `useModalClose`. */
+const CloseContext = createContext<((value?: unknown) => void) | null>(null);
+
+/** The close function of the modal this component is in (a value closes it with that value). */
+export function useModalClose(): (value?: unknown) => void {
+  const close = useContext(CloseContext);
+  return (value?: unknown) => close?.(value);
+}
+
+const HISTORY_KEY = '__zelvoraModal';
+/** How long a modal's exit takes before it leaves the screen. */
+export const EXIT_MS = 200;
+
+class ModalStack {
+  private entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  private root: Root | null = null;
+  private nextId = 1;
+  private popListening = false;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  private changed(): void {
+    this.entries = [...this.entries];
+    for (const l of [...this.listeners]) l();
+  }
+
+  open<T>(
+    ctx: OverlayContext,
+    render: (close: (value?: T) => void) => ReactNode,
+    options: ModalOptions,
+  ): Promise<T | undefined> {
+    this.mount();
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        id,
+        options,
+        container: ctx.container,
+        render: render as Entry['render'],
+        closing: false,
+        close: (value?: unknown) => {
+          if (entry.closing) return;
+          entry.closing = true;
+          this.changed();
+          const finish = () => {
+            resolve(value as T | undefined);
+            // Let the exit play before the content leaves the screen.
+            if (reduceMotion()) this.remove(id);
+            else setTimeout(() => this.remove(id), EXIT_MS);
+          };
+          // A close from inside the page takes back the history entry the modal added; the
+          // answer waits for that, so a caller that navigates next does so from the page's own
+          // entry.
+          if (this.ownsHistoryTop(id)) this.unwindHistory(finish);
+          else finish();
+        },
+      };
+      this.entries.push(entry);
+      this.pushHistory(id);
+      this.changed();
+    });
+  }
+
+  private remove(id: number): void {
+    const at = this.entries.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    this.entries.splice(at, 1);
+    this.changed();
+  }
+
+  /** Closes every open modal with nothing (used by tests and when the app tears down). */
+  dismissAll(): void {
+    for (const e of [...this.entries].reverse()) e.close(undefined);
+  }
+
+  private mount(): void {
+    if (this.root || typeof document === 'undefined') return;
+    const host = document.createElement('div');
+    host.dataset.modalHost = '';
+    document.body.appendChild(host);
+    this.root = createRoot(host);
+    this.root.render(<ModalHost stack={this} />);
+  }
+
+  private pushHistory(id: number): void {
+    if (typeof history === 'undefined') return;
+    this.listenToPop();
+    const state: unknown = history.state;
+    const base = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+    history.pushState({ ...base, [HISTORY_KEY]: id }, '');
+  }
+
+  private ownsHistoryTop(id: number): boolean {
+    if (typeof history === 'undefined') return false;
+    const state: unknown = history.state;
+    return (
+      !!state && typeof state === 'object' && (state as Record<string, unknown>)[HISTORY_KEY] === id
+    );
+  }
+
+  private pendingUnwind: (() => void) | null = null;
+
+  private unwindHistory(done: () => void): void {
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      this.pendingUnwind = null;
+      done();
+    };
+    this.pendingUnwind = finish;
+    const timer = setTimeout(finish, 400);
+    history.back();
+  }
+
+  private listenToPop(): void {
+    if (this.popListening) return;
+    this.popListening = true;
+    window.addEventListener('popstate', () => {
+      if (this.pendingUnwind) {
+        this.pendingUnwind();
+        return;
+      }
+      // The back button: every modal whose history entry is gone answers nothing.
+      const state: unknown = history.state;
+      const top =
+        state && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_KEY] : null;
+      for (const e of [...this.entries].reverse()) {
+        if (typeof top === 'number' && e.id <= top) break;
+        e.close(undefined);
+      }
+    });
+  }
+}
+
+const stack = new ModalStack();
+
+/**
+ * Opens a modal over the whole app and answers the value it is closed with: nothing when it is
+ * dismissed by the barrier, a drag, the Escape key or the back button.
+ */
+export function showModal<T>(
+  ctx: OverlayContext,
+  render: (close: (value?: T) => void) => ReactNode,
+  options: ModalOptions,
+): Promise<T | undefined> {
+  return stack.open(ctx, render, options);
+}
+
+/** Closes all open modals with nothing. */
+export function dismissAllModals(): void {
+  stack.dismissAll();
+}
+
+function ModalHost({ stack: s }: { stack: ModalStack }) {
+  const entries = useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const top = [...entries].reverse().find((x) => !x.closing);
+      top?.close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [entries]);
+  return (
+    <>
+      {entries.map((e) => (
+        <ModalLayer key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+function ModalLayer({ entry }: { entry: Entry }) {
+  const [shown, setShown] = useState(false);
+  const reduced = reduceMotion();
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  const visible = shown && !entry.closing;
+  const { barrier, dismissible, layer } = entry.options;
+  const content = (
+    <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+  );
+  return (
+    <div
+      data-modal={entry.options.kind}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000 + entry.id }}
+    >
+      <div
+        data-testid="modal-barrier"
+        onClick={() => {
+          if (dismissible) entry.close(undefined);
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: barrier,
+          opacity: visible || reduced ? (entry.closing ? 0 : 1) : 0,
+          transition: reduced ? 'none' : `opacity ${EXIT_MS}ms linear`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          display: 'flex',
+          ...layer,
+        }}
+      >
+        <ModalVisible.Provider value={visible || (reduced && !entry.closing)}>
+          {entry.container ? (
+            <ContainerScope container={entry.container}>
+              <OverlayScope container={entry.container}>{content}</OverlayScope>
+            </ContainerScope>
+          ) : (
+            content
+          )}
+        </ModalVisible.Provider>
+      </div>
+    </div>
+  );
+}
+
+const ModalVisible = createContext(true);
+
+/** Whether the modal this component is in is showing (false while it enters and leaves). */
+export function useModalVisible(): boolean {
+  return useContext(ModalVisible);
+}
