@@ -25,14 +25,20 @@ describe('MessageBanner', () => {
     const c = setup();
     act(() => c.show({ title: 'Ece', body: 'Selam!' }));
     expect(screen.getByTestId('message-banner-title')).toHaveTextContent('Ece');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     const second: BannerNote = { title: 'Mert' };
     act(() => c.show(second));
     expect(c.state).toBe(second);
     expect(screen.getByTestId('message-banner-title')).toHaveTextContent('Mert');
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(layerOpen()).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(c.state).toBeNull();
     expect(layerOpen()).toBe(false);
   });

@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react';
+import { ContainerScope } from '@/core/di/react';
+import { testContainer } from '@/test/container';
+import {
+  AppEmojiText,
+  appEmojiAsset,
+  appEmojiKeyCount,
+  appEmojiName,
+  appEmojiSet,
+  appEmojiSpans,
+} from './appEmoji';
+
+describe('app emoji', () => {
+  it('has 51 emoji and 57 lookup keys', () => {
+    expect(appEmojiSet).toHaveLength(51);
+    expect(appEmojiKeyCount()).toBe(57);
+  });
+
+  it.each([
+    ['\u2764\uFE0F', 'assets/emoji/2764.webp', 'kalp'],
+    ['\u2764', 'assets/emoji/2764.webp', 'kalp'],
+    ['\u{1F5FA}', 'assets/emoji/1f5fa.webp', 'harita'],
+    ['\u{1F602}', 'assets/emoji/1f602.webp', 'kahkaha'],
+    ['\u{1F1F9}\u{1F1F7}', null, null],
+    ['kalp', null, null],
+  ])('%s → %s', (emoji, asset, name) => {
+    expect(appEmojiAsset(emoji)).toBe(asset);
+    expect(appEmojiName(emoji)).toBe(name);
+  });
+
+  it.each<[string, string[]]>([
+    ['\u2764\uFE0F', ['emoji:\u2764\uFE0F']],
+    ['a\u2764b', ['text:a', 'emoji:\u2764', 'text:b']],
+    [
+      'kalp \u2600\uFE0F\u{1F30A}!',
+      ['text:kalp ', 'emoji:\u2600\uFE0F', 'emoji:\u{1F30A}', 'text:!'],
+    ],
+    ['kalp', []],
+    ['\u{1F1F9}\u{1F1F7} bayrak', []],
+  ])('cuts %j', (text, expected) => {
+    const spans = appEmojiSpans(text, 20).map((s) =>
+      s.kind === 'text' ? `text:${s.text}` : `emoji:${s.emoji}`,
+    );
+    expect(spans).toEqual(expected);
+  });
+
+  it.each([
+    [{ fontSize: 16 }, '20px'],
+    [{}, '17.5px'],
+  ])('draws pictures 1.25 × the font size (%j)', (style, side) => {
+    render(
+      <ContainerScope container={testContainer()}>
+        <AppEmojiText text={'Selam \u{1F44B}'} style={style} maxLines={1} overflow="ellipsis" />
+      </ContainerScope>,
+    );
+    const emoji = screen.getByRole('img', { name: 'selam' });
+    expect(emoji.style.width).toBe(side);
+    expect(emoji.style.height).toBe(side);
+  });
+});

@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { FitImage } from './image/FitImage';
+import type { TextStyle } from './tokens';
+import { appEmojiSet, emojiFileName, VS16 } from './appEmojiSet';
+
+export { appEmojiSet, emojiFileName };
+
+interface Tables {
+  /** Every accepted form → the canonical form. */
+  readonly lookup: ReadonlyMap<string, string>;
+  readonly names: ReadonlyMap<string, string>;
+  /** All keys, longest first, as one pattern. */
+  readonly pattern: RegExp;
+}
+
+let tables: Tables | null = null;
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Built on first use and kept for the life of the process. */
+function appEmojiTables(): Tables {
+  if (tables) return tables;
+  const lookup = new Map<string, string>();
+  const names = new Map<string, string>();
+  for (const [emoji, name] of appEmojiSet) {
+    lookup.set(emoji, emoji);
+    lookup.set(emoji.replaceAll(VS16, ''), emoji);
+    names.set(emoji, name);
+  }
+  const keys = [...lookup.keys()].sort((a, b) => b.length - a.length);
+  tables = { lookup, names, pattern: new RegExp(keys.map(escape).join('|'), 'gu') };
+  return tables;
+}
+
+/** How many forms the lookup accepts (the canonical ones and those without U+FE0F). */
+export function appEmojiKeyCount(): number {
+  return appEmojiTables().lookup.size;
+}
+
+/** The picture path of an emoji of the set (in either form), or null. */
+export function appEmojiAsset(emoji: string): string | null {
+  const canonical = appEmojiTables().lookup.get(emoji);
+  return canonical === undefined ? null : `assets/emoji/${emojiFileName(canonical)}.webp`;
+}
+
+/** The Turkish name of an emoji of the set (in either form), or null. */
+export function appEmojiName(emoji: string): string | null {
+  const t = appEmojiTables();
+  const canonical = t.lookup.get(emoji);
+  return canonical === undefined ? null : (t.names.get(canonical) ?? null);
+}
+
+/** A piece of a text cut by `appEmojiSpans`: plain text or one emoji of the set. */
+export type EmojiSpan =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'emoji'; readonly emoji: string; readonly size: number };
+
+/**
+ * Cuts the text into plain pieces and emoji of the set, drawn `size` large. Empty when the text
+ * holds no emoji of the set (the caller then shows the text unchanged).
+ */
+export function appEmojiSpans(text: string, size: number): EmojiSpan[] {
+  const { pattern } = appEmojiTables();
+  const spans: EmojiSpan[] = [];
+  let p = 0;
+  for (const m of text.matchAll(pattern)) {
+    const at = m.index;
+    if (p < at) spans.push({ kind: 'text', text: text.slice(p, at) });
+    spans.push({ kind: 'emoji', emoji: m[0], size });
+    p = at + m[0].length;
+  }
+  if (spans.length > 0 && p < text.length) spans.push({ kind: 'text', text: text.slice(p) });
+  return spans;
+}
+
+/** Draws spans inline: emoji pictures vertically centred with 1 px on each side. */
+export function renderEmojiSpans(spans: readonly EmojiSpan[], keyPrefix = 'e'): ReactNode[] {
+  return spans.map((s, i) =>
+    s.kind === 'text' ? (
+      <span key={`${keyPrefix}${i}`}>{s.text}</span>
+    ) : (
+      <span
+        key={`${keyPrefix}${i}`}
+        style={{ display: 'inline-block', verticalAlign: 'middle', margin: '0 1px' }}
+      >
+        <AppEmoji emoji={s.emoji} size={s.size} />
+      </span>
+    ),
+  );
+}
+
+function EmojiAsText({ emoji, size }: { emoji: string; size: number }) {
+  return (
+    <span data-testid="app-emoji-text" style={{ fontSize: 0.92 * size, lineHeight: 1 }}>
+      {emoji}
+    </span>
+  );
+}
+
+/** One emoji drawn as its picture in a size × size square; text when it is not in the set. */
+export function AppEmoji({ emoji, size }: { emoji: string; size: number }) {
+  const asset = appEmojiAsset(emoji);
+  const [failed, setFailed] = useState(false);
+  const onFail = useCallback(() => setFailed(true), []);
+  if (asset === null || failed) return <EmojiAsText emoji={emoji} size={size} />;
+  return (
+    <span
+      role="img"
+      aria-label={appEmojiName(emoji) ?? undefined}
+      data-testid="app-emoji"
+      data-asset={asset}
+      style={{ display: 'inline-block', width: size, height: size, verticalAlign: 'middle' }}
+    >
+      <FitImage
+        asset={asset}
+        width={size}
+        height={size}
+        fit="cover"
+        filterQuality="medium"
+        excludeFromSemantics
+        errorBuilder={() => <FailedEmoji onFail={onFail} />}
+      />
+    </span>
+  );
+}
+
+/** Reports the failure once from an effect, so the emoji falls back to text. */
+function FailedEmoji({ onFail }: { onFail: () => void }) {
+  useEffect(() => onFail(), [onFail]);
+  return null;
+}
+
+/** The font size a style gives, else 14. */
+export function fontSizeOf(style: TextStyle | undefined, inherited?: number): number {
+  const v = style?.fontSize;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\d+(\.\d+)?px$/.test(v)) return parseFloat(v);
+  return inherited ?? 14;
+}
+
+/** A text whose emoji of the set are drawn as pictures, 1.25 × the font size. */
+export function AppEmojiText({
+  text,
+  style,
+  maxLines,
+  overflow,
+  inheritedFontSize,
+  testId,
+}: {
+  text: string;
+  style?: TextStyle;
+  maxLines?: number;
+  overflow?: 'ellipsis' | 'clip';
+  /** The surrounding text's font size, when the style gives none. */
+  inheritedFontSize?: number;
+  testId?: string;
+}) {
+  const size = 1.25 * fontSizeOf(style, inheritedFontSize);
+  const spans = appEmojiSpans(text, size);
+  return (
+    <span data-testid={testId} style={{ ...style, ...linesStyle(maxLines, overflow) }}>
+      {spans.length === 0 ? text : renderEmojiSpans(spans)}
+    </span>
+  );
+}
+
+/** At most `maxLines` lines, cut as `overflow` says. */
+export function linesStyle(maxLines?: number, overflow?: 'ellipsis' | 'clip'): CSSProperties {
+  if (maxLines === undefined) return {};
+  if (maxLines === 1)
+    return {
+      display: 'block',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: overflow ?? 'clip',
+    };
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: maxLines,
+    ['WebkitBoxOrient' as string]: 'vertical',
+    overflow: 'hidden',
+  };
+}
