@@ -12,5 +12,6 @@ afterEach(() => {
 });
 
 // jsdom has no 2D canvas; painters see no context and draw nothing (instead of logging noise).
-HTMLCanvasElement.prototype.getContext = (() =>
-  null) as typeof HTMLCanvasElement.prototype.getContext;
+if (typeof HTMLCanvasElement !== 'undefined')
+  HTMLCanvasElement.prototype.getContext = (() =>
+    null) as typeof HTMLCanvasElement.prototype.getContext;
