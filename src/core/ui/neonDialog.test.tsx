@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { dismissAllModals } from './overlay';
+import { dismissAllModals, modalsShown } from './overlay';
 import { showNeonConfirm } from './neonDialog';
 import { SeasonColor } from './season';
 
@@ -23,7 +23,11 @@ function ask(confirmKey?: string) {
 }
 
 describe('showNeonConfirm', () => {
-  afterEach(() => act(() => dismissAllModals()));
+  afterEach(async () => {
+    act(() => dismissAllModals());
+    await waitFor(() => expect(modalsShown()).toBe(false));
+    await act(() => Promise.resolve());
+  });
 
   it.each<[string, () => void, string | undefined]>([
     ['confirm', () => fireEvent.click(screen.getByTestId('neon-confirm-ok')), ''],

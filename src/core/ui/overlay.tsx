@@ -77,6 +77,7 @@ class ModalStack {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
   private root: Root | null = null;
+  private host: HTMLElement | null = null;
   private nextId = 1;
   private popListening = false;
 
@@ -134,6 +135,26 @@ class ModalStack {
     if (at < 0) return;
     this.entries.splice(at, 1);
     this.changed();
+    if (this.entries.length === 0) this.unmount();
+  }
+
+  /** With nothing open the layer leaves the page (a later modal mounts it again). */
+  private unmount(): void {
+    const root = this.root;
+    const host = this.host;
+    this.root = null;
+    this.host = null;
+    if (!root) return;
+    // Not while React may be rendering the layer.
+    queueMicrotask(() => {
+      root.unmount();
+      host?.remove();
+    });
+  }
+
+  /** Whether the modal layer is on the page. */
+  get mounted(): boolean {
+    return this.root !== null;
   }
 
   /** Closes every open modal with nothing (used by tests and when the app tears down). */
@@ -146,6 +167,7 @@ class ModalStack {
     const host = document.createElement('div');
     host.dataset.modalHost = '';
     document.body.appendChild(host);
+    this.host = host;
     this.root = createRoot(host);
     this.root.render(<ModalHost stack={this} />);
   }
@@ -219,6 +241,11 @@ export function showModal<T>(
 /** Closes all open modals with nothing. */
 export function dismissAllModals(): void {
   stack.dismissAll();
+}
+
+/** Whether any modal (or its exit) is still on the page. */
+export function modalsShown(): boolean {
+  return stack.mounted;
 }
 
 function ModalHost({ stack: s }: { stack: ModalStack }) {
