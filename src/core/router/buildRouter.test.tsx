@@ -24,6 +24,14 @@ function open(path: string) {
 const UUID = '6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01';
 
 describe('route table', () => {
+  // The pages' chunks load once, before the tables time their pages.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/features/placeholder/standIns'),
+      import('@/features/placeholder/SectionScreen'),
+    ]);
+  }, 30_000);
+
   it.each<[string, string, string, Record<string, string>?]>([
     ['/dunya/paylas', '/dunya/paylas', 'Dünya Keşfi Paylaş'],
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'Dünya Keşifleri', { savedOnly: 'true' }],
