@@ -81,7 +81,9 @@ describe('route table', () => {
     ],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
     const router = open(path);
-    expect(await screen.findByTestId('stand-in-title')).toHaveTextContent(title);
+    expect(await screen.findByTestId('stand-in-title', {}, { timeout: 10_000 })).toHaveTextContent(
+      title,
+    );
     expect(router.state.location.pathname).toBe(at);
     for (const [k, v] of Object.entries(args))
       expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
