@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useSheet } from './sheet';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
 import { CountryFlag } from './CountryFlag';
@@ -330,63 +331,9 @@ export function useCityPicker(): {
   pick: (current: string) => Promise<string | null>;
   sheet: ReactNode;
 } {
-  const [open, setOpen] = useState<{ current: string } | null>(null);
-  const resolver = useRef<((v: string | null) => void) | null>(null);
-  const pick = useCallback((current: string) => {
-    resolver.current?.(null);
-    setOpen({ current });
-    return new Promise<string | null>((resolve) => {
-      resolver.current = resolve;
-    });
-  }, []);
-  const done = (city: string | null) => {
-    setOpen(null);
-    const r = resolver.current;
-    resolver.current = null;
-    r?.(city);
-  };
-  const sheet = open ? (
-    <BottomSheet barrier="rgb(2 4 13 / 0.667)" onDismiss={() => done(null)} height="65%">
-      <CityPicker current={open.current} onDone={done} />
-    </BottomSheet>
-  ) : null;
-  return { pick, sheet };
-}
-
-/** A modal panel at the bottom of the screen; a tap on the barrier dismisses it. */
-export function BottomSheet({
-  barrier,
-  onDismiss,
-  height,
-  children,
-}: {
-  barrier: string;
-  onDismiss: () => void;
-  height?: string;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 50,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
-    >
-      <style>{'@keyframes home-spin{to{transform:rotate(360deg)}}'}</style>
-      <div
-        data-testid="sheet-barrier"
-        onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, background: barrier }}
-      />
-      <div style={{ position: 'relative', height, width: '100%', maxWidth: 560, margin: '0 auto' }}>
-        {children}
-      </div>
-    </div>
+  const { open, sheet } = useSheet<string, string>(
+    (current, done) => <CityPicker current={current} onDone={done} />,
+    { barrier: 'rgb(2 4 13 / 0.667)', height: '65%' },
   );
+  return { pick: open, sheet };
 }

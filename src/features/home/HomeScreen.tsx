@@ -18,7 +18,8 @@ import { loadStories, storySequence, StoryViewer, type StoryItem } from '@/featu
 import { AccessorySheet } from '@/features/vibe_pages/AccessorySheet';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import { BottomSheet, useCityPicker } from './CityPicker';
+import { useCityPicker } from './CityPicker';
+import { BottomSheet } from './sheet';
 import { DiscoveryCard } from './DiscoveryCard';
 import { FeatureCards } from './FeatureCards';
 import { FrekansLane } from './FrekansLane';

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Season } from '@/core/ui/season';
-import { BottomSheet } from './CityPicker';
+import { useSheet } from './sheet';
 import { plainButton } from './HeroHeader';
 
 export type WorldChoice = 'explore' | 'share';
@@ -118,27 +118,13 @@ export function WorldSheet({ onDone }: { onDone: (choice: WorldChoice | null) =>
 
 /** The world sheet as a modal: `show()` answers the choice, or null when it was closed. */
 export function useWorldSheet(): { show: () => Promise<WorldChoice | null>; sheet: ReactNode } {
-  const [open, setOpen] = useState(false);
-  const resolver = useRef<((v: WorldChoice | null) => void) | null>(null);
-  const show = useCallback(() => {
-    resolver.current?.(null);
-    setOpen(true);
-    return new Promise<WorldChoice | null>((resolve) => {
-      resolver.current = resolve;
-    });
-  }, []);
-  const done = (choice: WorldChoice | null) => {
-    setOpen(false);
-    const r = resolver.current;
-    resolver.current = null;
-    r?.(choice);
-  };
-  const sheet = open ? (
-    <BottomSheet barrier="rgb(0 6 18 / 0.8)" onDismiss={() => done(null)}>
+  const { open, sheet } = useSheet<WorldChoice>(
+    (_arg, done) => (
       <div style={{ paddingBottom: '8.5vh' }}>
         <WorldSheet onDone={done} />
       </div>
-    </BottomSheet>
-  ) : null;
-  return { show, sheet };
+    ),
+    { barrier: 'rgb(0 6 18 / 0.8)' },
+  );
+  return { show: () => open(), sheet };
 }
