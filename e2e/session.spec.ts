@@ -15,7 +15,7 @@ test('a password sign-in is kept in secure storage and restored after a reload',
 
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');
   await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('stand-in-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   const logins = await requestsTo(request, '/v1/auth/login');
   expect(logins.at(-1)?.body).toEqual({
     username: 'demo',
@@ -24,7 +24,7 @@ test('a password sign-in is kept in secure storage and restored after a reload',
   });
 
   await page.reload();
-  await expect(page.getByTestId('stand-in-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('auth-submit')).toHaveCount(0);
   expect(await requestsTo(request, '/v1/auth/refresh')).toHaveLength(1);
 });

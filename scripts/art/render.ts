@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { homeArt, type ArtPiece } from './homeArt';
+import { authArt } from './authArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -33,7 +34,11 @@ async function main() {
   if (!executablePath) throw new Error('no Chromium found');
   const browser = await chromium.launch({ executablePath });
   const page = await browser.newPage();
-  const pieces: ArtPiece[] = [...homeArt(), ...flags()];
+  // A word on the command line draws only the pieces whose file names hold it.
+  const only = process.argv[2];
+  const pieces: ArtPiece[] = [...homeArt(), ...authArt(), ...flags()].filter(
+    (p) => only === undefined || p.file.includes(only),
+  );
   for (const p of pieces) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(`<html><head>${head}</head><body>${p.svg}</body></html>`);

@@ -17,10 +17,15 @@ import { AppTheme } from './ui/AppTheme';
 import { SnackBarHost } from './ui/snackBar';
 import type { SeasonTheme } from './theme/seasonTheme';
 import { buildRouter } from './router/buildRouter';
-import { PendingMfa, PendingSignIn } from './app/pending';
 import { UpdateGate } from './update/UpdateGate';
 import { realtimeProvider } from './realtime/providers';
 
+const SignedOutScreen = lazy(async () => ({
+  default: (await import('@/features/auth/SignedOutScreen')).SignedOutScreen,
+}));
+const MfaScreen = lazy(async () => ({
+  default: (await import('@/features/auth/MfaScreen')).MfaScreen,
+}));
 const FrozenAccountScreen = lazy(async () => ({
   default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,
 }));
@@ -143,10 +148,10 @@ export function ZelvoraApp() {
       content = <Spinner />;
       break;
     case SessionStatus.signedOut:
-      content = <PendingSignIn />;
+      content = <SignedOutScreen router={router} />;
       break;
     case SessionStatus.mfaPending:
-      content = <PendingMfa />;
+      content = <MfaScreen />;
       break;
     case SessionStatus.signedIn:
       content = (

@@ -70,7 +70,6 @@ describe('route table', () => {
     ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],
     ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
-    ['/reset-password', '/reset-password', 'Şifre Yenile', { token: '—' }],
     ['/yer-ekle?tur=manzara', '/yer-ekle', 'Yer Ekle', { kind: 'scenery' }],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
     [

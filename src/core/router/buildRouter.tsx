@@ -1,4 +1,10 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -134,8 +140,10 @@ const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
 const SpotifyReturnScreen = S<Record<string, string>>('SpotifyReturnScreen');
-const ResetPasswordScreen = S<{ token: string | null }>('ResetPasswordScreen');
-const VerifyEmailScreen = S<{ token: string | null }>('VerifyEmailScreen');
+const LinkRoute = screen<{ fallback: ReactNode }>(
+  () => import('@/features/auth/links'),
+  'LinkRoute',
+);
 
 function formatTarget(t: EscapeTarget | null): string | null {
   return t ? `${t.name} (${t.lat}, ${t.lng})` : null;
@@ -318,14 +326,8 @@ const table: RouteObject[] = [
       plain('/eslesmeler/istekler', 'RadarRequestsScreen'),
       plain('/profil-duzenle', 'EditProfileScreen'),
       { path: '/spotify', Component: () => <SpotifyReturnScreen {...useQuery()} /> },
-      {
-        path: '/reset-password',
-        Component: () => <ResetPasswordScreen token={useQuery().token ?? null} />,
-      },
-      {
-        path: '/verify-email',
-        Component: () => <VerifyEmailScreen token={useQuery().token ?? null} />,
-      },
+      { path: '/reset-password', Component: () => <LinkRoute fallback={<HomeScreen />} /> },
+      { path: '/verify-email', Component: () => <LinkRoute fallback={<HomeScreen />} /> },
       plain('/etkinliklerim', 'MyEventsScreen'),
       { path: '/takipciler', Component: () => <OwnFollowList followers /> },
       { path: '/takip-edilenler', Component: () => <OwnFollowList followers={false} /> },

@@ -156,7 +156,3 @@ export const AdminAuditScreen = plain('Kayıtlar');
 export const AdminRelayScreen = plain('Rota Yönetimi');
 export const AdminSupportScreen = plain('Destek Masası');
 export const AdminSupportDetailScreen = withArgs<{ id: string }>('Destek Talebi');
-
-// Links opened while signed in
-export const ResetPasswordScreen = withArgs<{ token: string | null }>('Şifre Yenile');
-export const VerifyEmailScreen = withArgs<{ token: string | null }>('E-posta Doğrulama');
