@@ -8,7 +8,7 @@ async function signIn(page: Page) {
   await page.getByTestId('auth-email').fill('demo@zelvora.app');
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');
   await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Ana Sayfa');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 test('a game stays closed until its files are verified: a corrupted file fails, the retry shows the download and then the game', async ({

@@ -122,7 +122,7 @@ export function AuthField(p: AuthFieldProps) {
         value={p.value}
         autoFocus={p.autoFocus}
         maxLength={p.maxLength}
-        type={p.hidden ? 'password' : p.keyboard === 'email' ? 'email' : 'text'}
+        type={p.hidden ? 'password' : 'text'}
         inputMode={p.keyboard === 'numeric' ? 'numeric' : p.keyboard === 'email' ? 'email' : 'text'}
         autoComplete={p.autofill ? autocomplete[p.autofill] : 'off'}
         autoCapitalize="none"
