@@ -72,7 +72,7 @@ describe('sign-up form', () => {
     await user.click(byId('gender-unspecified'));
     await user.click(byId('auth-gender'));
     expect(byId('gender-unspecified')).toContainElement(
-      byId('gender-sheet').querySelector('[data-icon="check"]') as HTMLElement,
+      byId('gender-sheet').querySelector('[data-icon="check"]'),
     );
     await user.click(byId('gender-male'));
     expect(byId('auth-gender')).toHaveTextContent('Erkek');
