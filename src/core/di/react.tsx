@@ -26,6 +26,11 @@ export function useContainer(): Container {
   return c;
 }
 
+/** The container of the surrounding scope, or null outside any. */
+export function useOptionalContainer(): Container | null {
+  return useContext(ContainerContext);
+}
+
 /** The provider's value (created on first use). */
 export function useProvider<T>(p: Provider<T>): T {
   return useContainer().read(p);

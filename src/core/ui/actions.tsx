@@ -8,7 +8,8 @@ import type { Alignment } from './image/boxFit';
 import { PaintBox, useMeasured, type Painter } from './paintBox';
 import { SeasonColor } from './season';
 import { boxShadowCss, neonType, type Shadow } from './tokens';
-import { DriftingLights, NeonFlicker } from './pendingMotion';
+import { DriftingLights } from './lightMotion';
+import { NeonFlicker } from './neonMotion';
 
 export const DEFAULT_AVATAR = 'assets/vibe/default-avatar.webp';
 

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Color, white } from './color';
-import { useClockLoop, useLoopPaint } from './clockLooping';
-import { prepareCanvas, useMeasured } from './paintBox';
-import { BreathingGlow } from './pendingMotion';
+import { useClockLoop } from './clockLooping';
+import { BreathingGlow } from './lightMotion';
 import { SeasonColor } from './season';
 import { boxShadowCss, type TextStyle } from './tokens';
+import { useLoopCanvas } from './useBoxCanvas';
 
 const NAMES: Readonly<Record<string, string>> = {
   neon_cyan: 'Neon Halka',
@@ -191,34 +191,32 @@ function star(
 
 export const FRAME_PERIOD_MS = 8000;
 
+/** The frame's canvas reaches this share of the child's box beyond it on every side. */
+const REACH = 0.6;
+
 function FrameLayer({ look }: { look: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useMeasured(box);
   const loop = useClockLoop(FRAME_PERIOD_MS);
-  const overflow = Math.max(size.width, size.height) * 0.6;
-  const draw = (t: number) => {
-    const c = canvas.current;
-    if (!c || size.width <= 0 || size.height <= 0) return;
-    const ctx = prepareCanvas(c, size.width, size.height, overflow);
-    if (ctx) paintFrame(ctx, look, t, size.width, size.height);
-  };
-  useLoopPaint(loop, draw);
-  // A new size or look repaints at once, between ticks.
-  useLayoutEffect(() => draw(loop.value));
+  const canvas = useLoopCanvas(loop, (ctx, w, h, t) => {
+    // The canvas is (1 + 2 × REACH) times the child's box; paint in the child's box.
+    const k = 1 + 2 * REACH;
+    const cw = w / k;
+    const ch = h / k;
+    ctx.translate(REACH * cw, REACH * ch);
+    paintFrame(ctx, look, t, cw, ch);
+  });
   return (
-    <div ref={box} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <canvas
-        ref={canvas}
-        style={{
-          position: 'absolute',
-          left: -overflow,
-          top: -overflow,
-          width: `calc(100% + ${2 * overflow}px)`,
-          height: `calc(100% + ${2 * overflow}px)`,
-        }}
-      />
-    </div>
+    <canvas
+      ref={canvas}
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: `${-REACH * 100}%`,
+        top: `${-REACH * 100}%`,
+        width: `${(1 + 2 * REACH) * 100}%`,
+        height: `${(1 + 2 * REACH) * 100}%`,
+        pointerEvents: 'none',
+      }}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { white, type Color } from './color';
 import { Icon } from './icons';
 import { showModal, type OverlayContext } from './overlay';
 import { PaintBox, type Painter } from './paintBox';
-import { EdgeLight } from './pendingMotion';
+import { EdgeLight } from './lightMotion';
 import { SeasonColor } from './season';
 import { showBottomSheet } from './sheet';
 import { boxShadowCss, kitFontStack } from './tokens';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Container } from '@/core/di/container';
-import { ContainerScope } from '@/core/di/react';
+import { ContainerScope, useOptionalContainer } from '@/core/di/react';
 import { reduceMotion } from './clockLooping';
 
 /**
@@ -20,22 +20,9 @@ export interface OverlayContext {
   readonly container: Container | null;
 }
 
-const ContainerHolder = createContext<Container | null>(null);
-
-/** Makes the page's container known to the modals it opens (the kit's pages set it). */
-export function OverlayScope({
-  container,
-  children,
-}: {
-  container: Container;
-  children: ReactNode;
-}) {
-  return <ContainerHolder.Provider value={container}>{children}</ContainerHolder.Provider>;
-}
-
 /** The context for opening modals from this component. */
 export function useOverlayContext(): OverlayContext {
-  return { container: useContext(ContainerHolder) };
+  return { container: useOptionalContainer() };
 }
 
 export type ModalKind = 'dialog' | 'sheet';
@@ -309,9 +296,7 @@ function ModalLayer({ entry }: { entry: Entry }) {
       >
         <ModalVisible.Provider value={visible || (reduced && !entry.closing)}>
           {entry.container ? (
-            <ContainerScope container={entry.container}>
-              <OverlayScope container={entry.container}>{content}</OverlayScope>
-            </ContainerScope>
+            <ContainerScope container={entry.container}>{content}</ContainerScope>
           ) : (
             content
           )}

@@ -2,7 +2,7 @@ import { NeonText } from '@/core/ui/chrome';
 import { Icon } from '@/core/ui/icons';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
-import { AnimatedNeonBorder } from '@/core/ui/pendingMotion';
+import { NeonBorder } from '@/core/ui/neonBorder';
 import { neonPalette } from '@/core/ui/palette';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
@@ -41,7 +41,7 @@ export function SectionScreen({ section }: { section: Section }) {
       <main
         style={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', padding: 24 }}
       >
-        <AnimatedNeonBorder color={cardBorder} radius={26} period={3800} stroke={1.1} on>
+        <NeonBorder color={cardBorder} radius={26} period={3800} stroke={1.1} on>
           <div
             data-testid="section-card"
             style={{
@@ -67,7 +67,7 @@ export function SectionScreen({ section }: { section: Section }) {
               Bu bölüm hazırlanıyor.
             </div>
           </div>
-        </AnimatedNeonBorder>
+        </NeonBorder>
       </main>
       <NeonBottomNav current={section.tab} onSelect={onSelect} />
     </div>

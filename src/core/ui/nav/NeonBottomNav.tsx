@@ -4,7 +4,8 @@ import { black, white } from '../color';
 import { NeonCrown } from '../crown';
 import { Icon } from '../icons';
 import { PaintBox } from '../paintBox';
-import { BreathingGlow, EdgeLight, NeonFlicker } from '../pendingMotion';
+import { BreathingGlow, EdgeLight } from '../lightMotion';
+import { NeonFlicker } from '../neonMotion';
 import { SeasonColor } from '../season';
 import { boxShadowCss, kitFontStack } from '../tokens';
 import { ChaosMascot } from './ChaosMascot';
@@ -244,7 +245,7 @@ function OrdinaryTab({
       <TabLabel text={NavTab.label(tab)} size={0.21 * u} from={white.css} to={labelBottom.css} />
       {!last && <Divider u={u} />}
       {active && (
-        <BreathingGlow min={0.6} max={1} period={2800}>
+        <BreathingGlow min={0.6} period={2800}>
           <span
             data-testid={`nav-active-${tab}`}
             style={{
@@ -281,7 +282,7 @@ function RadarTab({ active, unit: u, width, onTap }: TabProps) {
       onClick={onTap}
       style={{ ...tabButton(width, u), overflow: 'visible' }}
     >
-      <BreathingGlow min={0.55} max={1} period={2800}>
+      <BreathingGlow min={0.55} period={2800}>
         <PaintBox
           paint={radarArcPainter}
           deps={[]}
@@ -289,7 +290,7 @@ function RadarTab({ active, unit: u, width, onTap }: TabProps) {
           style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '30%' }}
         />
       </BreathingGlow>
-      <BreathingGlow min={0.55} max={1} period={2800}>
+      <BreathingGlow min={0.55} period={2800}>
         <PaintBox
           paint={lightStripPainter}
           deps={[]}

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The kit gallery is a development page: it runs on the dev server only, never in the build.
+const appPort = Number(process.env.E2E_PORT ?? '4817');
+const port = appPort + 100;
+let server: ViteDevServer;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: {
+      port,
+      strictPort: true,
+      host: '127.0.0.1',
+      proxy: { '/v1': `http://127.0.0.1:${appPort}` },
+    },
+  });
+  await server.listen();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+test('the kit gallery shows every piece in both seasons', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  // The built app has no gallery.
+  expect(await (await request.get('/kit.html')).text()).not.toContain('Zelvora kit');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  for (const season of ['none', 'newyear'] as const) {
+    await page.goto(`http://127.0.0.1:${port}/kit.html?season=${season}`);
+    const gallery = page.getByTestId('kit-gallery');
+    await expect(gallery).toHaveAttribute('data-season', season, { timeout: 60_000 });
+    for (const key of ['nav-home', 'nav-escape', 'nav-radar', 'nav-vibe', 'nav-chaos'])
+      await expect(page.getByTestId(key)).toBeVisible();
+    await expect(page.getByTestId('nav-active-chaos')).toBeAttached();
+    await expect(page.getByTestId('neon-back')).toBeVisible();
+    await expect(page.getByTestId('look-frame-gold_crown')).toBeVisible();
+    await expect(page.getByTestId('username-frame')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'kalp' }).first()).toBeVisible();
+    await page.screenshot({ path: `test-results/kit-${season}.png`, fullPage: true });
+  }
+
+  // Answers of the modals: confirm, cancel, and the browser's back button.
+  await page.getByTestId('kit-open-confirm').click();
+  await page.getByTestId('neon-confirm-ok').click();
+  await expect(page.getByTestId('kit-answer')).toHaveText('""');
+  await page.getByTestId('kit-open-options').click();
+  await page.getByTestId('member-admin-1').click();
+  await expect(page.getByTestId('kit-answer')).toHaveText('"admin"');
+  await page.getByTestId('kit-open-options').click();
+  await expect(page.getByTestId('options-cancel')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('kit-answer')).toHaveText('iptal');
+  await expect(page.getByTestId('options-sheet')).toHaveCount(0);
+
+  await page.getByTestId('kit-open-banner').click();
+  await expect(page.getByTestId('message-banner')).toBeVisible();
+  expect(errors).toEqual([]);
+});

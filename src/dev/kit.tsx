@@ -1,0 +1,26 @@
+// Development-only entry (kit.html): the kit gallery, not part of the built app.
+import { StrictMode } from 'react';
+import '@/core/ui/fonts';
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
+import { Season } from '@/core/ui/season';
+import { KitGallery } from './KitGallery';
+
+Season.current =
+  new URLSearchParams(location.search).get('season') === 'newyear' ? 'newyear' : 'none';
+const container = new Container();
+const router = createMemoryRouter([{ path: '*', element: <KitGallery /> }], {
+  initialEntries: ['/', '/kit'],
+  initialIndex: 1,
+});
+const root = document.getElementById('root');
+if (root)
+  createRoot(root).render(
+    <StrictMode>
+      <ContainerScope container={container}>
+        <RouterProvider router={router} />
+      </ContainerScope>
+    </StrictMode>,
+  );
