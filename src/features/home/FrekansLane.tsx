@@ -1,6 +1,7 @@
 import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading, neonType, boxShadowCss, neonGlow } from '@/core/ui/tokens';
-import { MemberPicture, plainButton } from './HeroHeader';
+import { AvatarImage } from '@/core/ui/actions';
+import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
 import { useHomeLayout } from './homeLayout';
 import { firstWord, groupByAuthor } from './homeLogic';
@@ -93,7 +94,7 @@ function StoryRing({ ring, size }: { ring: Ring; size: number }) {
         background: `conic-gradient(${RING.map((c) => c.css).join(', ')})`,
       }}
     >
-      <MemberPicture url={ring.avatar} size={size - 4.4} />
+      <AvatarImage url={ring.avatar} size={size - 4.4} />
       {ring.badge && (
         <span
           style={{

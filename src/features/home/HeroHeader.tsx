@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { SeasonColor } from '@/core/ui/season';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { HomeArt } from './HomeArt';
+import { AvatarImage } from '@/core/ui/actions';
+import { ProfileEffectOverlay } from '@/core/ui/effectOverlay';
 import { homeHeading } from '@/core/ui/tokens';
 import type { ProfileEffect } from '@/core/ui/profileEffect';
 import { badgeText } from './homeLogic';
@@ -331,36 +333,10 @@ function Avatar({
         background: ring.css,
       }}
     >
-      <MemberPicture url={url} size={60} />
+      <AvatarImage url={url} size={60} />
+      <span style={{ position: 'absolute', left: 0, top: -13.2, pointerEvents: 'none' }}>
+        <ProfileEffectOverlay effect={effect} width={66} height={36.3} animate />
+      </span>
     </button>
-  );
-}
-
-/** A round member picture; a missing or broken address shows the default face. */
-export function MemberPicture({ url, size }: { url: string | null; size: number }) {
-  return (
-    <span
-      style={{
-        display: 'block',
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        overflow: 'hidden',
-        background: `radial-gradient(circle at 50% 38%, #3a4f6e 0 22%, transparent 23%), radial-gradient(circle at 50% 100%, #3a4f6e 0 42%, #1b2940 43%)`,
-      }}
-    >
-      {url && (
-        <img
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          style={{ display: 'block', objectFit: 'cover' }}
-          onError={(e) => {
-            e.currentTarget.style.display = 'none';
-          }}
-        />
-      )}
-    </span>
   );
 }

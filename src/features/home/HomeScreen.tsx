@@ -11,6 +11,8 @@ import {
 } from '@/core/di';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { DriftingLights } from '@/core/ui/lightMotion';
+import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
+import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showSnack } from '@/core/ui/snackBar';
 import { lifecycleProvider } from '@/platform/providers';
 import { StepsTouch } from '@/features/steps/StepsTouch';
@@ -236,147 +238,149 @@ export function HomeScreen() {
   };
 
   // A tap on the home tab while already home scrolls back to the top.
-  useEffect(() => {
-    const onHomeTab = () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-    window.addEventListener('zelvora:home-tab', onHomeTab);
-    return () => window.removeEventListener('zelvora:home-tab', onHomeTab);
-  }, []);
+  const onTab = useTabSelect('home', 'home', () =>
+    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+  );
 
   const touch = useRef<number | null>(null);
   return (
     <div
       data-testid="home-screen"
       style={{
-        position: 'relative',
         height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
         overflow: 'hidden',
         background: new SeasonColor(0xff000818).css,
         color: '#fff',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `linear-gradient(to bottom, ${[0xff000818, 0xff001020, 0xff001828].map((c) => new SeasonColor(c).css).join(', ')})`,
-        }}
-      />
-      <DriftingLights style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
-          ref={scroller}
-          data-testid="home-scroll"
-          onTouchStart={(e) => {
-            touch.current =
-              scroller.current?.scrollTop === 0 ? (e.touches[0]?.clientY ?? null) : null;
-          }}
-          onTouchMove={(e) => {
-            if (touch.current === null) return;
-            setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - touch.current));
-          }}
-          onTouchEnd={() => {
-            if (pull >= PULL_TRIGGER && !refreshing) void refresh();
-            touch.current = null;
-            setPull(0);
-          }}
           style={{
             position: 'absolute',
             inset: 0,
-            bottom: 0,
-            overflowY: 'scroll',
-            overscrollBehavior: 'contain',
-            paddingTop: 'env(safe-area-inset-top)',
+            background: `linear-gradient(to bottom, ${[0xff000818, 0xff001020, 0xff001828].map((c) => new SeasonColor(c).css).join(', ')})`,
           }}
-        >
-          {(refreshing || pull > 0) && (
-            <div
-              data-testid="home-refreshing"
-              style={{
-                height: refreshing ? 40 : Math.min(pull, 80),
-                display: 'grid',
-                placeItems: 'center',
-                color: '#8DF5FF',
-                fontSize: 12,
-              }}
-            >
-              {refreshing
-                ? 'Yenileniyor…'
-                : pull >= PULL_TRIGGER
-                  ? 'Bırak, yenilensin'
-                  : 'Yenilemek için çek'}
-            </div>
-          )}
-          <div style={{ position: 'relative', minHeight: 'calc(100% + 1px)' }}>
-            <PhoneLayout>
-              {(layout, width) => (
-                <>
-                  <HeroHeader
-                    city={city}
-                    unread={unread}
-                    avatarUrl={member?.avatarUrl ?? null}
-                    effect={member?.effect ?? 'none'}
-                    onCity={() => {
-                      void pick(city).then((chosen) => {
-                        if (chosen !== null) container.read(selectedCityProvider).select(chosen);
-                      });
-                    }}
-                    onBell={() => void navigate('/bildirimler')}
-                    onGame={() => void navigate('/oyun')}
-                    onProfile={() => void navigate('/profil')}
-                    onAccessory={() => {
-                      if (member) setAccessory(true);
-                    }}
-                    onBanner={() => void navigate('/firar', { replace: true })}
-                  />
-                  {error && <ErrorRow onRetry={() => void refresh()} />}
-                  <Gap i={0} />
-                  <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
-                    <DiscoveryCard
-                      width={width - 2 * layout.pagePadding}
-                      discovery={discovery}
-                      distance={distanceTo(here.data ?? null, discovery)}
-                      onOpen={() => void navigate(discovery ? discovery.route : '/dunya')}
-                      onMap={() =>
-                        void navigate(discovery?.mapLink ?? discovery?.route ?? '/firar')
-                      }
-                      onExplore={() => void navigate('/dunya')}
-                    />
-                  </div>
-                  <Gap i={1} />
-                  <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
-                    <FrekansLane
-                      friendStories={lane.friends}
-                      hasFriends={hasFriends.isSuccess ? hasFriends.data : null}
-                      myStories={lane.own}
-                      myAvatarUrl={member?.avatarUrl ?? null}
-                      onOpenAuthor={openAuthor}
-                      onOpenAll={openAll}
-                      onAddStory={() => void navigate('/hikaye/yeni')}
-                      onFindFriends={() => void navigate('/s/kisiler')}
-                    />
-                  </div>
-                  <Gap i={2} />
-                  <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
-                    <FeatureCards
-                      onSocial={() => void navigate('/sosyal')}
-                      onCombo={() => void navigate('/kombo')}
-                      onHero={() => void navigate('/herox')}
-                      onRewards={() => void navigate('/cuzdan')}
-                      onWorld={() => {
-                        void showWorld().then((choice) => {
-                          if (!shown.current || choice === null) return;
-                          void navigate(choice === 'share' ? '/dunya/paylas' : '/dunya');
+        />
+        <DriftingLights style={{ position: 'absolute', inset: 0 }}>
+          <div
+            ref={scroller}
+            data-testid="home-scroll"
+            onTouchStart={(e) => {
+              touch.current =
+                scroller.current?.scrollTop === 0 ? (e.touches[0]?.clientY ?? null) : null;
+            }}
+            onTouchMove={(e) => {
+              if (touch.current === null) return;
+              setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - touch.current));
+            }}
+            onTouchEnd={() => {
+              if (pull >= PULL_TRIGGER && !refreshing) void refresh();
+              touch.current = null;
+              setPull(0);
+            }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              bottom: 0,
+              overflowY: 'scroll',
+              overscrollBehavior: 'contain',
+              paddingTop: 'env(safe-area-inset-top)',
+            }}
+          >
+            {(refreshing || pull > 0) && (
+              <div
+                data-testid="home-refreshing"
+                style={{
+                  height: refreshing ? 40 : Math.min(pull, 80),
+                  display: 'grid',
+                  placeItems: 'center',
+                  color: '#8DF5FF',
+                  fontSize: 12,
+                }}
+              >
+                {refreshing
+                  ? 'Yenileniyor…'
+                  : pull >= PULL_TRIGGER
+                    ? 'Bırak, yenilensin'
+                    : 'Yenilemek için çek'}
+              </div>
+            )}
+            <div style={{ position: 'relative', minHeight: 'calc(100% + 1px)' }}>
+              <PhoneLayout>
+                {(layout, width) => (
+                  <>
+                    <HeroHeader
+                      city={city}
+                      unread={unread}
+                      avatarUrl={member?.avatarUrl ?? null}
+                      effect={member?.effect ?? 'none'}
+                      onCity={() => {
+                        void pick(city).then((chosen) => {
+                          if (chosen !== null) container.read(selectedCityProvider).select(chosen);
                         });
                       }}
+                      onBell={() => void navigate('/bildirimler')}
+                      onGame={() => void navigate('/oyun')}
+                      onProfile={() => void navigate('/profil')}
+                      onAccessory={() => {
+                        if (member) setAccessory(true);
+                      }}
+                      onBanner={() => void navigate('/firar', { replace: true })}
                     />
-                  </div>
-                  <Gap i={5} />
-                  <div style={{ height: 96 }} />
-                </>
-              )}
-            </PhoneLayout>
+                    {error && <ErrorRow onRetry={() => void refresh()} />}
+                    <Gap i={0} />
+                    <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                      <DiscoveryCard
+                        width={width - 2 * layout.pagePadding}
+                        discovery={discovery}
+                        distance={distanceTo(here.data ?? null, discovery)}
+                        onOpen={() => void navigate(discovery ? discovery.route : '/dunya')}
+                        onMap={() =>
+                          void navigate(discovery?.mapLink ?? discovery?.route ?? '/firar')
+                        }
+                        onExplore={() => void navigate('/dunya')}
+                      />
+                    </div>
+                    <Gap i={1} />
+                    <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                      <FrekansLane
+                        friendStories={lane.friends}
+                        hasFriends={hasFriends.isSuccess ? hasFriends.data : null}
+                        myStories={lane.own}
+                        myAvatarUrl={member?.avatarUrl ?? null}
+                        onOpenAuthor={openAuthor}
+                        onOpenAll={openAll}
+                        onAddStory={() => void navigate('/hikaye/yeni')}
+                        onFindFriends={() => void navigate('/s/kisiler')}
+                      />
+                    </div>
+                    <Gap i={2} />
+                    <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                      <FeatureCards
+                        onSocial={() => void navigate('/sosyal')}
+                        onCombo={() => void navigate('/kombo')}
+                        onHero={() => void navigate('/herox')}
+                        onRewards={() => void navigate('/cuzdan')}
+                        onWorld={() => {
+                          void showWorld().then((choice) => {
+                            if (!shown.current || choice === null) return;
+                            void navigate(choice === 'share' ? '/dunya/paylas' : '/dunya');
+                          });
+                        }}
+                      />
+                    </div>
+                    <Gap i={5} />
+                    <div style={{ height: 96 }} />
+                  </>
+                )}
+              </PhoneLayout>
+            </div>
           </div>
-        </div>
-      </DriftingLights>
+        </DriftingLights>
+      </div>
+      <NeonBottomNav current="home" onSelect={onTab} />
       <StepsTouch size={64} />
       {citySheet}
       {worldSheet}
