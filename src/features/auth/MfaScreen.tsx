@@ -163,8 +163,8 @@ export function MfaScreen() {
           <AuthIcon
             name={totp ? 'shield' : 'mail'}
             size={40}
-            color={colors.cyan.css}
-            glow={colors.cyan.css}
+            color={colors.cyan}
+            glow={colors.cyan}
           />
           {!totp && (
             <span

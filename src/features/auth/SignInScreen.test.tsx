@@ -4,7 +4,8 @@ import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { googleSignerProvider, type GoogleSigner } from '@/core/auth/googleSigner';
 import { sessionProvider, SessionStatus } from '@/core/auth/session';
-import { hideSnack } from '@/core/ui/snackBar';
+import { SnackBarHost, hideSnack } from '@/core/ui/snackBar';
+import { dismissAllModals } from '@/core/ui/overlay';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { SignInScreen } from './SignInScreen';
@@ -19,6 +20,7 @@ function mount(routes: Record<string, unknown> = {}, signer: GoogleSigner | null
   render(
     <ContainerScope container={c}>
       <SignInScreen />
+      <SnackBarHost />
     </ContainerScope>,
   );
   const sent = (path: string) => api.calls.filter((x) => x.path === path);
@@ -28,6 +30,7 @@ function mount(routes: Record<string, unknown> = {}, signer: GoogleSigner | null
 const byId = (id: string) => screen.getByTestId(id);
 
 afterEach(() => {
+  dismissAllModals();
   hideSnack();
   vi.useRealTimers();
 });
@@ -70,6 +73,7 @@ describe('sign-up form', () => {
     expect(byId('auth-birth-date')).toHaveTextContent('30 Nisan 2006');
     await user.click(byId('auth-gender'));
     await user.click(byId('gender-unspecified'));
+    await waitFor(() => expect(screen.queryByTestId('gender-sheet')).toBeNull());
     await user.click(byId('auth-gender'));
     expect(byId('gender-unspecified')).toContainElement(
       byId('gender-sheet').querySelector('[data-icon="check"]'),
@@ -172,7 +176,7 @@ describe('sign-in form', () => {
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
       'Adres kayıtlıysa şifre sıfırlama bağlantısı gönderildi.',
     );
-    expect(screen.queryByTestId('forgot-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('forgot-dialog')).toBeNull());
     expect(sent('/v1/auth/password/forgot')[0]?.body).toEqual({ email: prefilled });
   });
 
@@ -183,8 +187,8 @@ describe('sign-in form', () => {
     expect(await screen.findByTestId('forgot-error')).toHaveTextContent(
       'Geçerli bir e-posta adresi yaz.',
     );
-    await user.click(screen.getByTestId('auth-barrier'));
-    expect(screen.queryByTestId('forgot-dialog')).toBeNull();
+    await user.click(screen.getByTestId('modal-barrier'));
+    await waitFor(() => expect(screen.queryByTestId('forgot-dialog')).toBeNull());
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });
@@ -255,7 +259,7 @@ describe('Google', () => {
       signer,
     );
     await user.click(byId('auth-google'));
-    await user.click(await screen.findByTestId('auth-barrier'));
+    await user.click(await screen.findByTestId('modal-barrier'));
     await waitFor(() => expect(byId('auth-google')).toBeEnabled());
     expect(screen.queryByTestId('auth-error')).toBeNull();
 

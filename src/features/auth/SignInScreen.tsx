@@ -6,7 +6,7 @@ import { birthDateText, sessionProvider, type Gender } from '@/core/auth/session
 import { useProvider } from '@/core/di/react';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Season } from '@/core/ui/season';
-import { SnackBarHost, showSnack } from '@/core/ui/snackBar';
+import { showSnack } from '@/core/ui/snackBar';
 import { AuthIcon } from './authIcons';
 import {
   AuthField,
@@ -20,7 +20,7 @@ import {
   authColors,
   authText,
 } from './authKit';
-import { AuthModalHost, useAuthModals, type Close } from './authModals';
+import { useAuthModals, type Close } from './authModals';
 import { genderLabel, shownDate } from './dates';
 import {
   askBirthDate,
@@ -83,15 +83,6 @@ function Header({ signUp }: { signUp: boolean }) {
  * the session itself; the root replaces it when the session changes.
  */
 export function SignInScreen() {
-  return (
-    <AuthModalHost>
-      <SignInForm />
-      <SnackBarHost />
-    </AuthModalHost>
-  );
-}
-
-function SignInForm() {
   const session = useProvider(sessionProvider);
   const signer = useProvider(googleSignerProvider);
   const open = useAuthModals();
@@ -225,7 +216,7 @@ function SignInForm() {
             alignItems: 'center',
           }}
         >
-          <AuthIcon name={hidden ? 'eye' : 'eyeOff'} size={20} color={authColors.icon.css} />
+          <AuthIcon name={hidden ? 'eye' : 'eyeOff'} size={20} color={authColors.icon} />
         </button>
       }
     />

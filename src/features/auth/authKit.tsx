@@ -111,7 +111,7 @@ export function AuthField(p: AuthFieldProps) {
   return (
     <div style={outlineStyle(color)}>
       {gap(18)}
-      <AuthIcon name={p.icon} size={20} color={authColors.icon.css} />
+      <AuthIcon name={p.icon} size={20} color={authColors.icon} />
       {gap(12)}
       <Divider />
       {gap(14)}
@@ -207,7 +207,7 @@ export function ChoicePill({
 }) {
   return (
     <PillButton onTap={onTap} testId={testId}>
-      <AuthIcon name={icon} size={20} color={authColors.icon.css} />
+      <AuthIcon name={icon} size={20} color={authColors.icon} />
       {gap(12)}
       <Divider />
       {gap(14)}
@@ -223,7 +223,7 @@ export function ChoicePill({
       >
         {label}
       </span>
-      <AuthIcon name="expandMore" size={22} color={authColors.icon.css} />
+      <AuthIcon name="expandMore" size={22} color={authColors.icon} />
     </PillButton>
   );
 }
@@ -301,7 +301,7 @@ export function MainButton({
           >
             {label}
           </span>
-          {chevron && <AuthIcon name="chevron" size={26} color={c.ink.css} />}
+          {chevron && <AuthIcon name="chevron" size={26} color={c.ink} />}
         </>
       )}
     </button>

@@ -9,6 +9,7 @@ import { authErrorMessage } from '@/core/auth/authErrorMessage';
 import { sessionProvider } from '@/core/auth/session';
 import { useProvider } from '@/core/di/react';
 import { NeonTitle } from '@/core/ui/chrome';
+import { white } from '@/core/ui/color';
 import { neonPalette } from '@/core/ui/palette';
 import { SeasonColor } from '@/core/ui/season';
 import { AuthIcon } from './authIcons';
@@ -100,12 +101,11 @@ function LinkPage({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            transform: 'scaleX(-1)',
             cursor: 'pointer',
             flex: 'none',
           }}
         >
-          <AuthIcon name="chevron" size={22} color="white" />
+          <AuthIcon name="back" size={22} color={white} />
         </button>
         <NeonTitle text={title} size={22} />
       </div>
@@ -171,7 +171,7 @@ export function ResetPasswordScreen({
   } else if (done) {
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-        <AuthIcon name="verified" size={54} color={green.css} />
+        <AuthIcon name="verified" size={54} color={green} />
         {body('Şifren değişti. Açık oturumların kapatıldı; yeni şifrenle giriş yap.', 'reset-done')}
         <MainButton testId="reset-to-sign-in" label="Giriş ekranına dön" onTap={onLeave} />
       </div>
@@ -294,7 +294,7 @@ export function VerifyEmailScreen({
             <AuthIcon
               name={result.done ? 'mailOpen' : 'linkOff'}
               size={54}
-              color={result.done ? green.css : pink.css}
+              color={result.done ? green : pink}
             />
             <p
               data-testid="verify-message"

@@ -73,7 +73,7 @@ function GenderSheet({ current, close }: { current: Gender | null; close: Close<
               >
                 {label}
               </span>
-              {chosen && <AuthIcon name="check" size={20} color={authColors.cyan.css} />}
+              {chosen && <AuthIcon name="check" size={20} color={authColors.cyan} />}
             </PillButton>
           );
         })}
