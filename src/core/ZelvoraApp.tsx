@@ -19,6 +19,8 @@ import type { SeasonTheme } from './theme/seasonTheme';
 import { buildRouter } from './router/buildRouter';
 import { UpdateGate } from './update/UpdateGate';
 import { realtimeProvider } from './realtime/providers';
+import { RouteSnow } from './app/RouteSnow';
+import { AppTheme } from './ui/AppTheme';
 
 const SignedOutScreen = lazy(async () => ({
   default: (await import('@/features/auth/SignedOutScreen')).SignedOutScreen,
@@ -156,7 +158,9 @@ export function ZelvoraApp() {
     case SessionStatus.signedIn:
       content = (
         <>
-          <RouterProvider router={router} />
+          <RouteSnow router={router}>
+            <RouterProvider router={router} />
+          </RouteSnow>
           <DeviceServicesHost
             onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
           />

@@ -10,6 +10,8 @@ import type { NavHost } from '@/core/ui/nav/navigation';
 function hostOf(tab: NavTab | null): NavHost {
   return tab === 'home' ? 'home' : 'main';
 }
+import { useProvider } from '@/core/di/react';
+import { sessionProvider } from '@/core/auth/session';
 
 type Args = Record<string, string | number | boolean | null | undefined>;
 
@@ -105,7 +107,16 @@ export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 // Notifications, profile and account
 export const NotificationsScreen = plain('Bildirimler');
 export const NotificationPrefsScreen = plain('Bildirim Tercihleri');
-export const ProfileScreen = plain('Profil');
+export function ProfileScreen() {
+  const session = useProvider(sessionProvider);
+  return (
+    <StandInScreen title="Profil">
+      <button type="button" data-testid="stand-in-sign-out" onClick={() => void session.signOut()}>
+        Çıkış yap
+      </button>
+    </StandInScreen>
+  );
+}
 export const AccountSettingsScreen = plain('Hesabım');
 export const FreezeAccountScreen = plain('Hesabı Dondur');
 export const DeleteAccountScreen = plain('Hesabı Sil');

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, setSeason } from './control';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+async function signIn(page: Page) {
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('auth-submit')).toHaveCount(0);
+}
+
+test('a stored session opens the app; signing out and in again starts at home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/profil');
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
+  await page.getByTestId('stand-in-sign-out').click();
+  await expect(page.getByTestId('auth-submit')).toBeVisible();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('world and post links with ids that are not UUIDs go to their lists', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/dunya/abc');
+  await expect(page).toHaveURL(/\/dunya$/);
+  // Let the restored session settle (its refresh token rotates) before the next reload.
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Dünya Keşifleri');
+  await page.goto('/dunya/6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01');
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Dünya Keşfi');
+  await page.goto('/bilinmeyen/yol');
+  await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('New Year snow falls on home, not on calls; a season change keeps the page', async ({
+  page,
+  request,
+}) => {
+  await setSeason(request, 'newyear', false);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByTestId('newyear-snow')).toBeVisible();
+  await page.goto('/arama');
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Arama');
+  await expect(page.getByTestId('newyear-snow')).toHaveCount(0);
+  await page.goto('/sosyal');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+  // The event reaches only an open socket; after the reload it may still be connecting.
+  await expect(async () => {
+    await setSeason(request, 'none');
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none', {
+      timeout: 1000,
+    });
+  }).toPass();
+  await expect(page).toHaveURL(/\/sosyal$/);
+  await expect(page.getByTestId('newyear-snow')).toHaveCount(0);
+});
