@@ -20,7 +20,6 @@ import { buildRouter } from './router/buildRouter';
 import { UpdateGate } from './update/UpdateGate';
 import { realtimeProvider } from './realtime/providers';
 import { RouteSnow } from './app/RouteSnow';
-import { AppTheme } from './ui/AppTheme';
 
 const SignedOutScreen = lazy(async () => ({
   default: (await import('@/features/auth/SignedOutScreen')).SignedOutScreen,
