@@ -4,7 +4,6 @@ import { useContainer, useNotifier, useProvider } from './di/react';
 import { encodePath } from './api/path';
 import { DeviceServicesHost } from './device/DeviceServicesHost';
 import { StartupPermissions } from './location/StartupPermissions';
-import { pushClientProvider } from './messaging/pushClient';
 import {
   callControllerProvider,
   groupCallControllerProvider,
@@ -20,6 +19,8 @@ import { buildRouter } from './router/buildRouter';
 import { UpdateGate } from './update/UpdateGate';
 import { realtimeProvider } from './realtime/providers';
 import { RouteSnow } from './app/RouteSnow';
+import { RootServices } from './app/rootServices';
+import { BannerController, MessageBanner } from './ui/banner';
 
 const SignedOutScreen = lazy(async () => ({
   default: (await import('@/features/auth/SignedOutScreen')).SignedOutScreen,
@@ -73,10 +74,36 @@ export function ZelvoraApp() {
   syncSeason(season);
 
   const container = useContainer();
+  const [banner] = useState(() => new BannerController());
+  const statusRef = useRef(status);
+  useEffect(() => {
+    statusRef.current = status;
+  }, [status]);
+  const [services] = useState(
+    () =>
+      new RootServices(container.read, {
+        push: (path) => void router.navigate(path),
+        isSignedIn: () => session.status === SessionStatus.signedIn,
+        banner: (n) =>
+          banner.show({
+            title: n.title,
+            body: n.body,
+            ...(n.avatarUrl ? { avatarUrl: n.avatarUrl } : {}),
+            ...(n.onTap ? { onTap: n.onTap } : {}),
+          }),
+      }),
+  );
   useEffect(() => {
     // Push messages work from the first frame; a device without them just goes without.
-    void container.read(pushClientProvider).start();
-  }, [container]);
+    void services.startPush();
+  }, [services]);
+  useEffect(
+    () => () => {
+      services.dispose();
+      banner.dispose();
+    },
+    [services, banner],
+  );
 
   // The live-event connection runs exactly while the member is signed in.
   const realtime = useProvider(realtimeProvider);
@@ -88,10 +115,6 @@ export function ZelvoraApp() {
   // An incoming call opens its page once; a call that stops ringing ends the ringing screen.
   const calls = useProvider(callControllerProvider);
   const groupCalls = useProvider(groupCallControllerProvider);
-  const statusRef = useRef(status);
-  useEffect(() => {
-    statusRef.current = status;
-  }, [status]);
   useEffect(() => {
     let last = calls.state;
     return calls.subscribe(() => {
@@ -105,8 +128,11 @@ export function ZelvoraApp() {
       ) {
         void router.navigate('/arama');
       }
+      if (prev.phase === 'incoming' && prev.call && next.phase !== 'incoming') {
+        services.callStoppedRinging(prev.call.id);
+      }
     });
-  }, [calls, router]);
+  }, [calls, router, services]);
   useEffect(() => {
     let last = groupCalls.state;
     return groupCalls.subscribe(() => {
@@ -140,8 +166,11 @@ export function ZelvoraApp() {
       // A member who signs in again starts at home, not on the last page of the previous session.
       if (leftSignedIn.current) void router.navigate('/', { replace: true });
       leftSignedIn.current = false;
+      services.onSignedIn();
+    } else if (status === SessionStatus.signedOut) {
+      services.onSignedOut();
     }
-  }, [status, router]);
+  }, [status, router, services]);
 
   let content: ReactNode;
   switch (status) {
@@ -157,9 +186,11 @@ export function ZelvoraApp() {
     case SessionStatus.signedIn:
       content = (
         <>
-          <RouteSnow router={router}>
-            <RouterProvider router={router} />
-          </RouteSnow>
+          <MessageBanner controller={banner}>
+            <RouteSnow router={router}>
+              <RouterProvider router={router} />
+            </RouteSnow>
+          </MessageBanner>
           <DeviceServicesHost
             onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
           />

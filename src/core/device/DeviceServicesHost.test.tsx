@@ -25,6 +25,9 @@ function setup() {
     override(plainHttpProvider, { value: http }),
   ]);
   const opened: string[] = [];
+  // The root starts these on sign-in; the host only shows their screens.
+  void c.read(callRingerProvider).start();
+  void c.read(chatNotificationServiceProvider).startChatNotifications();
   render(
     <ContainerScope container={c}>
       <DeviceServicesHost onOpenConversation={(id) => opened.push(id)} />
