@@ -31,7 +31,7 @@ function setup(signedIn = true) {
 }
 
 describe('messages that arrive while the app runs', () => {
-  it.each<[string, Record<string, string>, string | null | 'none']>([
+  it.each<[string, Record<string, string>, string | null]>([
     [
       'a message for another conversation',
       { kind: 'message', conversation_id: 'c2', title: 'Ece', body: 'Selam' },
