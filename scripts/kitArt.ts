@@ -186,7 +186,7 @@ const art: Record<string, { w: number; h: number; draw: string }> = {
         [0.05, 0.45, 0.25],
         [0.3, 0.7, 0.36],
         [0.55, 0.95, 0.48],
-      ]) {
+      ] as const) {
         ctx.beginPath();
         ctx.moveTo(w / 2, h * top);
         ctx.lineTo(w / 2 + w * half, h * bottom);
