@@ -79,7 +79,8 @@ export function NeonCrown({ size, animate }: { size: number; animate: boolean })
     if (!moving) return;
     let raf = 0;
     const started = performance.now();
-    const step = (now: number) => {
+    const step = () => {
+      const now = performance.now();
       const t = Math.min(1, (now - started) / CROWN_TILT_MS);
       setAngle(TILT_FROM + (TILT_TO - TILT_FROM) * elasticOut(t));
       if (t < 1) raf = requestAnimationFrame(step);

@@ -75,7 +75,8 @@ function usePulse(animate: boolean): number {
     if (!running) return;
     let raf = 0;
     const began = performance.now();
-    const step = (now: number) => {
+    const step = () => {
+      const now = performance.now();
       const phase = ((now - began) / PULSE_MS) % 2;
       setV(phase <= 1 ? phase : 2 - phase);
       raf = requestAnimationFrame(step);

@@ -45,7 +45,8 @@ export function ChaosMascot({
       if (!allowed.current) return;
       cancelAnimationFrame(raf.current);
       const began = performance.now();
-      const step = (now: number) => {
+      const step = () => {
+        const now = performance.now();
         const p = Math.min(1, (now - began) / SPIN_MS);
         setT(p >= 1 ? 0 : p);
         if (p < 1) raf.current = requestAnimationFrame(step);
