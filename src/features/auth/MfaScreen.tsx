@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '@/core/api/errors';
 import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider } from '@/core/auth/session';
 import { useProvider } from '@/core/di/react';
 import { SeasonColor } from '@/core/ui/season';
 import { AuthIcon } from './authIcons';
-import { AuthField, Spinner, authColors, authText } from './authKit';
+import { AuthField, Spinner, authColors, authText, useShown } from './authKit';
 
 const UNREACHABLE = 'Sunucuya ulaşılamadı.';
 const LOCKED = 'Çok fazla hatalı deneme. Biraz bekleyip tekrar dene.';
@@ -58,13 +58,7 @@ export function MfaScreen() {
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const codeEntry = !totp || !recovery;
 

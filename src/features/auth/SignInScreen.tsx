@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ApiException } from '@/core/api/errors';
 import { authErrorMessage } from '@/core/auth/authErrorMessage';
 import { googleSignerProvider } from '@/core/auth/googleSigner';
@@ -19,6 +19,7 @@ import {
   Separator,
   authColors,
   authText,
+  useShown,
 } from './authKit';
 import { useAuthModals, type Close } from './authModals';
 import { genderLabel, shownDate } from './dates';
@@ -97,13 +98,7 @@ export function SignInScreen() {
   const [notice, setNotice] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const busyRef = useRef(false);
 
   /** One action at a time: busy, messages cleared, the failure's sentence shown. */
@@ -389,13 +384,7 @@ function ResetDialog({ initial, close }: { initial: string; close: Close<boolean
   const [email, setEmail] = useState(initial);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const send = async () => {
     setBusy(true);
     setError(null);

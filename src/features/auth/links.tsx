@@ -13,7 +13,7 @@ import { white } from '@/core/ui/color';
 import { neonPalette } from '@/core/ui/palette';
 import { SeasonColor } from '@/core/ui/season';
 import { AuthIcon } from './authIcons';
-import { AuthField, MainButton, Spinner, authColors, authText } from './authKit';
+import { AuthField, MainButton, Spinner, authColors, authText, useShown } from './authKit';
 
 /** The token of a link: the fragment's `token` (read as a query), else the query's; trimmed. */
 export function linkToken(address: URL): string | null {
@@ -54,17 +54,6 @@ export function linkErrorText(error: unknown, fallback: string): string {
 
 const green = new SeasonColor(0xff52e7b5);
 const pink = new SeasonColor(0xffff5b8d);
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function LinkPage({
   title,
