@@ -255,12 +255,14 @@ export function MainButton({
   chevron = false,
   onTap,
   testId,
+  height = 46,
 }: {
   label: string;
   busy?: boolean;
   chevron?: boolean;
   onTap: (() => void) | undefined;
   testId: string;
+  height?: number;
 }) {
   const c = authColors;
   return (
@@ -274,8 +276,8 @@ export function MainButton({
       className="auth-ink"
       style={{
         width: '100%',
-        height: 46,
-        borderRadius: 23,
+        height,
+        borderRadius: height / 2,
         boxSizing: 'border-box',
         background: `linear-gradient(to bottom, ${c.buttonTop.css}, ${c.buttonBottom.css})`,
         border: `1.4px solid ${c.gold.css}`,

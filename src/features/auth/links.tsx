@@ -205,13 +205,12 @@ export function ResetPasswordScreen({
             {error}
           </p>
         )}
-        <div style={{ minHeight: 50, display: 'flex', alignItems: 'center' }}>
-          <MainButton
-            testId="reset-submit"
-            label={busy ? 'Kaydediliyor…' : 'Şifremi değiştir'}
-            onTap={busy ? undefined : () => void submit()}
-          />
-        </div>
+        <MainButton
+          testId="reset-submit"
+          height={50}
+          label={busy ? 'Kaydediliyor…' : 'Şifremi değiştir'}
+          onTap={busy ? undefined : () => void submit()}
+        />
       </form>
     );
   }
