@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 /**
- * Draws the kit's small built-in pictures (default avatar, sub-page plate, head pieces) and saves
- * them as WebP under public/assets/vibe/. The pictures are committed; run again after a change.
+ * Draws the kit's small built-in pictures (messaging mascot, default avatar, sub-page plate, head
+ * pieces) and saves them as WebP under public/assets/. The pictures are committed; run again after a change.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,45 @@ import { findChromium } from './chromium';
 
 type Draw = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
-const art: Record<string, { w: number; h: number; draw: string }> = {
+const art: Record<string, { w: number; h: number; draw: string; dir?: string }> = {
+  ziza: {
+    w: 256,
+    h: 256,
+    dir: 'nav',
+    draw: String(((ctx, w, h) => {
+      // A little whirlwind with a face: the messaging tab's mascot.
+      ctx.lineCap = 'round';
+      const rings: [number, number, string][] = [
+        [0.78, 0.2, '#FFBA48'],
+        [0.6, 0.36, '#39E8FF'],
+        [0.44, 0.52, '#FFBA48'],
+        [0.3, 0.68, '#39E8FF'],
+        [0.18, 0.82, '#FFBA48'],
+      ];
+      ctx.shadowBlur = 14;
+      for (const [rw, y, c] of rings) {
+        ctx.strokeStyle = c;
+        ctx.shadowColor = c;
+        ctx.lineWidth = w * 0.07;
+        ctx.beginPath();
+        ctx.ellipse(w / 2 + (0.5 - y) * w * 0.12, y * h, (rw * w) / 2, h * 0.07, 0, 0, Math.PI * 2);
+        ctx.stroke();
+      }
+      ctx.shadowBlur = 0;
+      ctx.fillStyle = '#FFFFFF';
+      for (const x of [0.42, 0.58]) {
+        ctx.beginPath();
+        ctx.arc(x * w, 0.36 * h, w * 0.045, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      ctx.fillStyle = '#070D1D';
+      for (const x of [0.43, 0.59]) {
+        ctx.beginPath();
+        ctx.arc(x * w, 0.365 * h, w * 0.022, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }) satisfies Draw),
+  },
   'default-avatar': {
     w: 256,
     h: 256,
@@ -202,15 +240,16 @@ const art: Record<string, { w: number; h: number; draw: string }> = {
   },
 };
 
-const out = join('public', 'assets', 'vibe');
-mkdirSync(out, { recursive: true });
+const base = join('public', 'assets');
 const executablePath = findChromium() ?? undefined;
 const browser = await chromium.launch(executablePath ? { executablePath } : {});
 const page = await browser.newPage();
 // The build tool may wrap named functions in a `__name` helper; the page has none.
 await page.addInitScript('window.__name = (f) => f');
 await page.goto('about:blank');
-for (const [name, { w, h, draw }] of Object.entries(art)) {
+for (const [name, { w, h, draw, dir = 'vibe' }] of Object.entries(art)) {
+  const out = join(base, dir);
+  mkdirSync(out, { recursive: true });
   const dataUrl = await page.evaluate<string>(`(() => {
     const canvas = document.createElement('canvas');
     canvas.width = ${w};
