@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useEffect,
   useRef,
   useState,
@@ -8,11 +10,13 @@ import {
 } from 'react';
 import { Notifier } from '@/core/di/notifier';
 import { useNotifier } from '@/core/di/react';
-import { AvatarImage } from './actions';
 import { useReducedMotion } from './clockLooping';
 import { white } from './color';
 import { SeasonColor } from './season';
 import { boxShadowCss, kitFontStack } from './tokens';
+
+// The picture code loads with the first note, not with the app's first screen.
+const AvatarImage = lazy(async () => ({ default: (await import('./actions')).AvatarImage }));
 
 /** One in-app note. Notes are compared by identity: every `show` makes a new strip. */
 export interface BannerNote {
@@ -223,7 +227,9 @@ function BannerStrip({
             : `transform ${SWIPE_MOVE_MS}ms ease-out, opacity ${SWIPE_MOVE_MS}ms ease-out`,
       }}
     >
-      <AvatarImage url={note.avatarUrl} size={40} />
+      <Suspense fallback={<span style={{ width: 40, height: 40, flex: 'none' }} />}>
+        <AvatarImage url={note.avatarUrl} size={40} />
+      </Suspense>
       <span style={{ width: 12, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
