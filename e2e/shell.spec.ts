@@ -63,3 +63,32 @@ test('New Year snow falls on home, not on calls; a season change keeps the page'
   await expect(page).toHaveURL(/\/sosyal$/);
   await expect(page.getByTestId('newyear-snow')).toHaveCount(0);
 });
+
+test('a foreground message shows a banner that opens its conversation, unless it is on screen', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect
+    .poll(async () => {
+      const r = await request.get('/__control/push/devices');
+      return ((await r.json()) as { connected: string[] }).connected.length;
+    })
+    .toBe(1);
+  const message = (conversation: string, body: string) =>
+    request.post('/__control/push', {
+      data: {
+        foreground: true,
+        data: { kind: 'message', conversation_id: conversation, title: 'Ece', body },
+      },
+    });
+  await message('c-7', 'Neredesin?');
+  await expect(page.getByTestId('message-banner-title')).toHaveText('Ece');
+  await page.getByTestId('message-banner').click();
+  await expect(page).toHaveURL(/\/ziza\/sohbet\/c-7$/);
+  await expect(page.getByTestId('stand-in-arg-id')).toHaveText('c-7');
+  await message('c-7', 'Geldim');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('message-banner')).toHaveCount(0);
+});

@@ -10,14 +10,23 @@ import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSig
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
 import { restoreSeason } from '@/core/theme/seasonThemeController';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
+import { secretStoreProvider } from '@/platform/providers';
 import { imageStoreProvider } from '@/core/ui/image/providers';
 
-// The stored season is in force before anything is drawn.
-await restoreSeason(new SecureSecretStore());
+// One handle on secure storage for the whole app; the stored season is in force before anything
+// is drawn.
+const secrets = new SecureSecretStore();
+await restoreSeason(secrets);
 
 registerBackgroundPushes();
 
-const overrides: Override[] = [];
+// Portrait only; browsers allow the lock only in some modes (an installed app, fullscreen).
+const orientation = screen.orientation as ScreenOrientation & {
+  lock?: (o: string) => Promise<void>;
+};
+void orientation.lock?.('portrait-primary').catch(() => undefined);
+
+const overrides: Override[] = [override(secretStoreProvider, { value: secrets })];
 if (import.meta.env.DEV || __GOOGLE_STAND_IN__) {
   overrides.push(
     override(googleSignerProvider, (read) => new StandInGoogleSigner(read(serverOriginProvider))),

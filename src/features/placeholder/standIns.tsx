@@ -10,7 +10,9 @@ import type { NavHost } from '@/core/ui/nav/navigation';
 function hostOf(tab: NavTab | null): NavHost {
   return tab === 'home' ? 'home' : 'main';
 }
+import { useEffect } from 'react';
 import { useProvider } from '@/core/di/react';
+import { openChatsProvider } from '@/core/notifications/openChats';
 import { sessionProvider } from '@/core/auth/session';
 
 type Args = Record<string, string | number | boolean | null | undefined>;
@@ -77,7 +79,15 @@ export const FollowListScreen = withArgs<{
 
 // Messaging
 export const ZizaScreen = plain('ZIZA', 'chaos');
-export const ChatScreen = withArgs<{ id: string }>('Sohbet');
+/** The conversation page; while it is open, its conversation raises no banner or notification. */
+export function ChatScreen({ id }: { id: string }) {
+  const openChats = useProvider(openChatsProvider);
+  useEffect(() => {
+    openChats.opened(id);
+    return () => openChats.closed(id);
+  }, [openChats, id]);
+  return <StandInScreen title="Sohbet" args={{ id }} />;
+}
 export const ArchiveScreen = plain('Arşiv');
 export const NewGroupScreen = plain('Grup Kur');
 export const WatchScreen = withArgs<{ id: string }>('Birlikte İzle');
