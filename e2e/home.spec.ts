@@ -51,6 +51,16 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   const asked = await requestsTo(request, '/v1/discoveries/latest');
   expect(asked.map((r) => r.query.city)).toContain('İzmir');
 
+  // A long press on the avatar picks an accessory and saves it with the appearance.
+  await page.getByTestId('home-profile').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('accessory-angel').click();
+  await expect
+    .poll(async () => (await requestsTo(request, '/v1/me/appearance')).map((r) => r.body))
+    .toEqual([expect.objectContaining({ effect: 'angel' })]);
+
   // The world sheet leads to the world discoveries.
   await page.getByTestId('home-card-world').click();
   await page.getByTestId('world-explore').click();

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useSheet } from './sheet';
+import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
 import { CountryFlag } from './CountryFlag';
@@ -324,16 +324,22 @@ const spinner = {
 } as const;
 
 /**
- * The city picker as a bottom sheet over the page. `pick(current)` opens it and answers the
- * chosen city, "Dünya", or null when it was closed without a choice; render `sheet` in the page.
+ * Opens the city picker as a bottom sheet over the page and answers the chosen city, "Dünya"
+ * (the whole world), or null when the member closed it without choosing. It stores nothing.
  */
-export function useCityPicker(): {
-  pick: (current: string) => Promise<string | null>;
-  sheet: ReactNode;
-} {
-  const { open, sheet } = useSheet<string, string>(
-    (current, done) => <CityPicker current={current} onDone={done} />,
-    { barrier: 'rgb(2 4 13 / 0.667)', height: '65%' },
-  );
-  return { pick: open, sheet };
+export function pickCity(context: OverlayContext, current: string): Promise<string | null> {
+  return showModal<string>(
+    context,
+    (close) => (
+      <div style={{ pointerEvents: 'auto', width: '100%', maxWidth: 560, height: '65dvh' }}>
+        <CityPicker current={current} onDone={(city) => close(city ?? undefined)} />
+      </div>
+    ),
+    {
+      kind: 'sheet',
+      barrier: 'rgb(2 4 13 / 0.667)',
+      dismissible: true,
+      layer: { alignItems: 'flex-end', justifyContent: 'center' },
+    },
+  ).then((city) => city ?? null);
 }

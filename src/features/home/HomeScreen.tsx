@@ -17,11 +17,11 @@ import { showSnack } from '@/core/ui/snackBar';
 import { lifecycleProvider } from '@/platform/providers';
 import { StepsTouch } from '@/features/steps/StepsTouch';
 import { loadStories, storySequence, StoryViewer, type StoryItem } from '@/features/social/stories';
-import { AccessorySheet } from '@/features/vibe_pages/AccessorySheet';
+import { showAccessorySheet } from '@/features/vibe_pages/AccessorySheet';
+import { useOverlayContext } from '@/core/ui/overlay';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import { useCityPicker } from './CityPicker';
-import { BottomSheet } from './sheet';
+import { pickCity } from './CityPicker';
 import { DiscoveryCard } from './DiscoveryCard';
 import { FeatureCards } from './FeatureCards';
 import { FrekansLane } from './FrekansLane';
@@ -46,7 +46,7 @@ import {
   walletBalanceProvider,
 } from './providers';
 import type { Story } from './records';
-import { useWorldSheet } from './WorldSheet';
+import { showWorldSheet } from './WorldSheet';
 
 /** Reloads a provider and waits for its new value, whether a screen watches it or not. */
 async function reload(container: Container, p: FutureProvider<unknown>): Promise<void> {
@@ -147,7 +147,6 @@ export function HomeScreen() {
     };
   }, []);
   const [viewer, setViewer] = useState<{ stories: StoryItem[]; start: number } | null>(null);
-  const [accessory, setAccessory] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const city = useHomeCity();
@@ -165,8 +164,7 @@ export function HomeScreen() {
   const member = me.data;
   const lane = splitStories(member, all, friends);
   const error = me.isError || featured.isError;
-  const { pick, sheet: citySheet } = useCityPicker();
-  const { show: showWorld, sheet: worldSheet } = useWorldSheet();
+  const overlay = useOverlayContext();
   const lifecycle = useProvider(lifecycleProvider);
 
   useEffect(
@@ -226,8 +224,7 @@ export function HomeScreen() {
   };
 
   const chooseAccessory = (effect: ProfileEffect | null) => {
-    setAccessory(false);
-    if (!member || effect === null || effect === member.effect) return;
+    if (!shown.current || !member || effect === null || effect === member.effect) return;
     container
       .read(vibeRepositoryProvider)
       .setAppearance(member, { effect })
@@ -317,7 +314,7 @@ export function HomeScreen() {
                       avatarUrl={member?.avatarUrl ?? null}
                       effect={member?.effect ?? 'none'}
                       onCity={() => {
-                        void pick(city).then((chosen) => {
+                        void pickCity(overlay, city).then((chosen) => {
                           if (chosen !== null) container.read(selectedCityProvider).select(chosen);
                         });
                       }}
@@ -325,7 +322,8 @@ export function HomeScreen() {
                       onGame={() => void navigate('/oyun')}
                       onProfile={() => void navigate('/profil')}
                       onAccessory={() => {
-                        if (member) setAccessory(true);
+                        if (member)
+                          void showAccessorySheet(overlay, member.effect).then(chooseAccessory);
                       }}
                       onBanner={() => void navigate('/firar', { replace: true })}
                     />
@@ -364,7 +362,7 @@ export function HomeScreen() {
                         onHero={() => void navigate('/herox')}
                         onRewards={() => void navigate('/cuzdan')}
                         onWorld={() => {
-                          void showWorld().then((choice) => {
+                          void showWorldSheet(overlay).then((choice) => {
                             if (!shown.current || choice === null) return;
                             void navigate(choice === 'share' ? '/dunya/paylas' : '/dunya');
                           });
@@ -382,13 +380,6 @@ export function HomeScreen() {
       </div>
       <NeonBottomNav current="home" onSelect={onTab} />
       <StepsTouch size={64} />
-      {citySheet}
-      {worldSheet}
-      {accessory && member && (
-        <BottomSheet barrier="rgb(0 0 0 / 0.6)" onDismiss={() => chooseAccessory(null)}>
-          <AccessorySheet current={member.effect} onDone={chooseAccessory} />
-        </BottomSheet>
-      )}
       {viewer && (
         <StoryViewer stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
       )}

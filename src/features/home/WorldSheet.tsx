@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Season } from '@/core/ui/season';
-import { useSheet } from './sheet';
+import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { plainButton } from './HeroHeader';
 
 export type WorldChoice = 'explore' | 'share';
@@ -116,15 +116,20 @@ export function WorldSheet({ onDone }: { onDone: (choice: WorldChoice | null) =>
   );
 }
 
-/** The world sheet as a modal: `show()` answers the choice, or null when it was closed. */
-export function useWorldSheet(): { show: () => Promise<WorldChoice | null>; sheet: ReactNode } {
-  const { open, sheet } = useSheet<WorldChoice>(
-    (_arg, done) => (
-      <div style={{ paddingBottom: '8.5vh' }}>
-        <WorldSheet onDone={done} />
+/** Shows the world sheet and answers the member's choice, or null when it was closed. */
+export function showWorldSheet(context: OverlayContext): Promise<WorldChoice | null> {
+  return showModal<WorldChoice>(
+    context,
+    (close) => (
+      <div style={{ pointerEvents: 'auto', width: '100%', paddingBottom: '8.5dvh' }}>
+        <WorldSheet onDone={(choice) => close(choice ?? undefined)} />
       </div>
     ),
-    { barrier: 'rgb(0 6 18 / 0.8)' },
-  );
-  return { show: () => open(), sheet };
+    {
+      kind: 'sheet',
+      barrier: 'rgb(0 6 18 / 0.8)',
+      dismissible: true,
+      layer: { alignItems: 'flex-end', justifyContent: 'center' },
+    },
+  ).then((choice) => choice ?? null);
 }

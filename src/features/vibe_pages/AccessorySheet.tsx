@@ -1,5 +1,6 @@
 import { Season, SeasonColor } from '@/core/ui/season';
 import { ProfileEffect } from '@/core/ui/profileEffect';
+import { showModal, type OverlayContext } from '@/core/ui/overlay';
 
 /** The accessory choice for the member's picture; answers the picked effect, or null. */
 export function AccessorySheet({
@@ -48,4 +49,28 @@ export function AccessorySheet({
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the accessory sheet for the member's picture and answers the picked effect, or null when
+ * it was dismissed. It saves nothing itself.
+ */
+export function showAccessorySheet(
+  context: OverlayContext,
+  current: ProfileEffect,
+): Promise<ProfileEffect | null> {
+  return showModal<ProfileEffect>(
+    context,
+    (close) => (
+      <div style={{ pointerEvents: 'auto', width: '100%', maxWidth: 560 }}>
+        <AccessorySheet current={current} onDone={(e) => close(e ?? undefined)} />
+      </div>
+    ),
+    {
+      kind: 'sheet',
+      barrier: 'rgb(0 0 0 / 0.6)',
+      dismissible: true,
+      layer: { alignItems: 'flex-end', justifyContent: 'center' },
+    },
+  ).then((e) => e ?? null);
 }
