@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { RouterProvider } from 'react-router';
 import { useContainer, useNotifier, useProvider } from './di/react';
 import { encodePath } from './api/path';
-import { DeviceServicesHost } from './device/DeviceServicesHost';
 import { StartupPermissions } from './location/StartupPermissions';
 import {
   callControllerProvider,
@@ -12,7 +11,6 @@ import { matchArrivalsProvider, showMatched } from '@/features/radar/matchArriva
 import { sessionProvider, SessionStatus } from './auth/session';
 import { seasonThemeProvider } from './theme/seasonThemeController';
 import { Season } from './ui/season';
-import { AppTheme } from './ui/AppTheme';
 import { SnackBarHost } from './ui/snackBar';
 import type { SeasonTheme } from './theme/seasonTheme';
 import { buildRouter } from './router/buildRouter';
@@ -28,6 +26,15 @@ const SignedOutScreen = lazy(async () => ({
 const MfaScreen = lazy(async () => ({
   default: (await import('@/features/auth/MfaScreen')).MfaScreen,
 }));
+// The theme's colour roles are derived by a large colour library; it loads beside the first
+// screen rather than delaying it.
+const AppTheme = lazy(async () => ({ default: (await import('./ui/AppTheme')).AppTheme }));
+
+// The reply field and the ringing overlay appear only on demand.
+const DeviceServicesHost = lazy(async () => ({
+  default: (await import('./device/DeviceServicesHost')).DeviceServicesHost,
+}));
+
 const FrozenAccountScreen = lazy(async () => ({
   default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,
 }));
@@ -191,9 +198,11 @@ export function ZelvoraApp() {
               <RouterProvider router={router} />
             </RouteSnow>
           </MessageBanner>
-          <DeviceServicesHost
-            onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
-          />
+          <Suspense fallback={null}>
+            <DeviceServicesHost
+              onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
+            />
+          </Suspense>
         </>
       );
       break;
@@ -203,7 +212,9 @@ export function ZelvoraApp() {
   }
   return (
     <div key={season} data-testid="app-root" data-season={season} style={{ height: '100%' }}>
-      <AppTheme />
+      <Suspense fallback={null}>
+        <AppTheme />
+      </Suspense>
       <Suspense fallback={<Spinner />}>{withUpdateGate(content)}</Suspense>
       <SnackBarHost />
     </div>

@@ -16,7 +16,7 @@ describe('BrowserUpdateChannel', () => {
       const reload = vi.fn();
       const channel = new BrowserUpdateChannel(files, reload, 1);
       await files.write('temp', 'update/zelvora-2.apk', 'yeni sürüm');
-      const h = createSha256();
+      const h = await createSha256();
       h.update(new TextEncoder().encode('yeni sürüm'));
       const good = h.hex();
       const install = (sha256: string, path = 'update/zelvora-2.apk') =>

@@ -1,13 +1,12 @@
-import { createSha256 } from '@/core/data/sha256';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { FakeFetch } from './fakeFetch';
 
 const enc = new TextEncoder();
 
 export function sha256Text(text: string): string {
-  const h = createSha256();
-  h.update(enc.encode(text));
-  return h.hex();
+  return bytesToHex(sha256(enc.encode(text)));
 }
 
 /** A server publishing `files` (content path → text) under /downloads/; `corrupt` paths lie. */

@@ -4,10 +4,6 @@ import { pushRoute, type PushData } from '@/core/push/pushRoute';
 import { pushClientProvider } from '@/core/messaging/pushClient';
 import { pushRegistrarProvider } from '@/core/messaging/pushRegistrar';
 import { callRingerProvider } from '@/core/ringer/callRinger';
-import {
-  chatNotificationServiceProvider,
-  chatNotificationsProvider,
-} from '@/core/notifications/providers';
 import { openChatsProvider } from '@/core/notifications/openChats';
 import { lifecycleProvider } from '@/platform/providers';
 import { callControllerProvider } from '@/features/calls/callControllers';
@@ -27,6 +23,9 @@ export interface RootHooks {
   /** Shows an in-app banner note. */
   banner(note: ArrivalNote): void;
 }
+
+// Notification code loads when first needed, not with the first screen.
+const notifications = () => import('@/core/notifications/providers');
 
 const chatPath = (id: string) => encodePath`/ziza/sohbet/${id}`;
 
@@ -123,7 +122,8 @@ export class RootServices {
   }
 
   private async startChatNotifications(): Promise<void> {
-    if (!this.read(chatNotificationsProvider)) return;
+    const { chatNotificationsProvider, chatNotificationServiceProvider } = await notifications();
+    if (this.isGone() || !this.read(chatNotificationsProvider)) return;
     const chats = this.read(chatNotificationServiceProvider);
     try {
       await chats.startChatNotifications();
@@ -153,7 +153,7 @@ export class RootServices {
     if (kind !== 'message' && kind !== 'friend_online' && kind !== 'friend_game') return;
     const conversation = data.conversation_id ?? '';
     if (!this.read(lifecycleProvider).isForeground) {
-      const chats = this.read(chatNotificationServiceProvider);
+      const chats = this.read((await notifications()).chatNotificationServiceProvider);
       if (kind === 'message') {
         if (conversation) await chats.showChatNotification(data);
       } else if (kind === 'friend_online') await chats.showFriendOnlineNotification(data);

@@ -234,7 +234,7 @@ export class ContentStore {
       }
       const writer = await this.files.openWriter('support', `${FOLDER}/${f.path}`);
       try {
-        const hash = createSha256();
+        const hash = await createSha256();
         await pumpBody(res, ctl, this.stallMs, async (chunk) => {
           hash.update(chunk);
           await writer.write(chunk);

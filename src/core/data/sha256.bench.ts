@@ -5,8 +5,8 @@ import { createSha256 } from './sha256';
 const chunk = new Uint8Array(64 * 1024).map((_, i) => i * 31);
 
 describe('SHA-256 of a 4 MiB download in 64 KiB chunks', () => {
-  bench('createSha256', () => {
-    const h = createSha256();
+  bench('createSha256', async () => {
+    const h = await createSha256();
     for (let i = 0; i < 64; i++) h.update(chunk);
     h.hex();
   });

@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 /** An incremental SHA-256, so large files are hashed chunk by chunk as they stream past. */
 export interface Sha256 {
   update(chunk: Uint8Array): void;
@@ -8,7 +5,12 @@ export interface Sha256 {
   hex(): string;
 }
 
-export function createSha256(): Sha256 {
+/** The hash code loads with the first download that needs it, not with the app's first screen. */
+export async function createSha256(): Promise<Sha256> {
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   const h = sha256.create();
   return {
     update: (chunk) => {
@@ -20,7 +22,7 @@ export function createSha256(): Sha256 {
 
 /** The SHA-256 of a whole stream, read once, in lower-case hexadecimal. */
 export async function sha256OfStream(stream: ReadableStream<Uint8Array>): Promise<string> {
-  const h = createSha256();
+  const h = await createSha256();
   const reader = stream.getReader();
   for (;;) {
     const { done, value } = await reader.read();

@@ -12,8 +12,9 @@ import type {
 import { postWithoutSession, type DeviceEnv } from '@/core/device/deviceEnv';
 import { filled, type Listenable, type PushData } from '@/core/messaging/pushData';
 
-/** Wait and vibrate times in ms, alternating, starting with a wait. */
-export const NUDGE_PATTERN: readonly number[] = [0, 450, 120, 450, 120, 800];
+import { NUDGE_PATTERN } from './nudge';
+
+export { NUDGE_PATTERN };
 
 export const CHANNELS: readonly NotificationChannel[] = [
   {
