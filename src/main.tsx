@@ -11,7 +11,6 @@ import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
 import { restoreSeason } from '@/core/theme/seasonThemeController';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
 import { secretStoreProvider } from '@/platform/providers';
-import { imageStoreProvider } from '@/core/ui/image/providers';
 
 // One handle on secure storage for the whole app; the stored season is in force before anything
 // is drawn.
@@ -39,7 +38,11 @@ void container
   .sync()
   .catch(() => undefined);
 // The picture cache is trimmed once the start is over.
-setTimeout(() => void container.read(imageStoreProvider).trim(), 5000);
+setTimeout(() => {
+  void import('@/core/ui/image/providers').then(({ imageStoreProvider }) =>
+    container.read(imageStoreProvider).trim(),
+  );
+}, 5000);
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { RouterProvider } from 'react-router';
 import { useContainer, useNotifier, useProvider } from './di/react';
 import { encodePath } from './api/path';
+import { DeviceServicesHost } from './device/DeviceServicesHost';
 import { StartupPermissions } from './location/StartupPermissions';
 import {
   callControllerProvider,
@@ -29,11 +30,6 @@ const MfaScreen = lazy(async () => ({
 // The theme's colour roles are derived by a large colour library; it loads beside the first
 // screen rather than delaying it.
 const AppTheme = lazy(async () => ({ default: (await import('./ui/AppTheme')).AppTheme }));
-
-// The reply field and the ringing overlay appear only on demand.
-const DeviceServicesHost = lazy(async () => ({
-  default: (await import('./device/DeviceServicesHost')).DeviceServicesHost,
-}));
 
 const FrozenAccountScreen = lazy(async () => ({
   default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,
@@ -198,11 +194,9 @@ export function ZelvoraApp() {
               <RouterProvider router={router} />
             </RouteSnow>
           </MessageBanner>
-          <Suspense fallback={null}>
-            <DeviceServicesHost
-              onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
-            />
-          </Suspense>
+          <DeviceServicesHost
+            onOpenConversation={(id) => void router.navigate(encodePath`/ziza/sohbet/${id}`)}
+          />
         </>
       );
       break;

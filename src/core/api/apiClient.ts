@@ -1,4 +1,4 @@
-import { jobs } from '@/platform/jobs/registry';
+import { decodeJson } from '@/platform/jobs/decodeJson';
 import type { JobRunner } from '@/platform/jobs/runner';
 import { InlineJobRunner } from '@/platform/jobs/runner';
 import type { TokenStore } from '../auth/tokenStore';
@@ -244,7 +244,7 @@ export class ApiClient {
     if (reply.bytes.length === 0) return null;
     const value =
       reply.bytes.length < WORKER_DECODE_BYTES
-        ? jobs.decodeJson(reply.bytes)
+        ? decodeJson(reply.bytes)
         : await this.jobs.run('decodeJson', reply.bytes, [reply.bytes.buffer]);
     if (!isObject(value)) throw new ApiException(reply.status, 'invalid_response');
     return value;

@@ -22,7 +22,6 @@ import { PlaceKind } from '@/features/discover/placeKind';
 import { compassFieldOf } from '@/features/profile/compassField';
 import { RecordView } from '@/features/vibe_pages/RecordView';
 import { AdminDensity } from '@/features/admin/AdminDensity';
-import { Section } from '@/features/placeholder/section';
 import { ErrorPage } from './ErrorPage';
 import { roomCodeOf } from './roomCode';
 
@@ -44,7 +43,8 @@ const S = <P extends object = object>(name: string) => screen<P>(standIns, name)
 const homeModule = () => import('@/features/home/screens');
 const HomeScreen = screen(homeModule, 'HomeScreen');
 const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
-const SectionScreen = screen<{ section: Section }>(sectionModule, 'SectionScreen');
+// The section table loads with the section pages, not with the router.
+const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
 const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
 
 /** A page without arguments. */
@@ -334,8 +334,7 @@ const table: RouteObject[] = [
       {
         path: '/s/:slug',
         Component: () => {
-          const section = Section.bySlug(useParams().slug ?? '');
-          return section ? <SectionScreen section={section} /> : <HomeScreen />;
+          return <SectionRoute slug={useParams().slug ?? ''} fallback={<HomeScreen />} />;
         },
       },
     ],

@@ -7,7 +7,8 @@ import { neonPalette } from '@/core/ui/palette';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { StandInScreen } from './StandInScreen';
-import type { Section } from './section';
+import { Section } from './section';
+import type { ReactNode } from 'react';
 
 const cardFrom = new SeasonColor(0xff15102a);
 const cardTo = new SeasonColor(0xff0b1730);
@@ -79,4 +80,10 @@ export function OwnFollowList({ followers }: { followers: boolean }) {
   return (
     <StandInScreen title={followers ? 'Takipçiler' : 'Takip Edilenler'} args={{ followers }} />
   );
+}
+
+/** The page of a section link: its placeholder, or the given fallback for an unknown slug. */
+export function SectionRoute({ slug, fallback }: { slug: string; fallback: ReactNode }) {
+  const section = Section.bySlug(slug);
+  return section ? <SectionScreen section={section} /> : <>{fallback}</>;
 }

@@ -1,5 +1,6 @@
 import { parseRegions } from '@/features/home/regions';
 import { trimOrder } from '@/core/ui/image/trimOrder';
+import { decodeJson } from './decodeJson';
 
 /**
  * Self-contained jobs that may run on a background worker: each takes plain data and returns
@@ -9,10 +10,7 @@ export const jobs = {
   /** The built-in region list's text to its ranked country records. */
   parseRegions,
 
-  /** UTF-8 bytes to a JSON value; invalid UTF-8 or JSON fails with the decoder's own error. */
-  decodeJson(bytes: Uint8Array): unknown {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-  },
+  decodeJson,
   /** The image cache's files, oldest first, and their total size. */
   imageTrimOrder: trimOrder,
 };
@@ -32,19 +30,4 @@ export type JobReply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; name: string; message: string };
 
-/** Rebuilds an error thrown on the worker with its own kind, so callers can tell them apart. */
-export function reviveError(name: string, message: string): Error {
-  switch (name) {
-    case 'SyntaxError':
-      return new SyntaxError(message);
-    case 'TypeError':
-      return new TypeError(message);
-    case 'RangeError':
-      return new RangeError(message);
-    default: {
-      const e = new Error(message);
-      e.name = name;
-      return e;
-    }
-  }
-}
+export { reviveError } from './reviveError';

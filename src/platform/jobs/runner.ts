@@ -1,11 +1,5 @@
-import {
-  jobs,
-  reviveError,
-  type JobInput,
-  type JobName,
-  type JobOutput,
-  type JobReply,
-} from './registry';
+import type { JobInput, JobName, JobOutput, JobReply } from './registry';
+import { reviveError } from './reviveError';
 
 /** Runs one self-contained job away from the user-interface thread. */
 export interface JobRunner {
@@ -23,14 +17,12 @@ export interface JobRunner {
 export class InlineJobRunner implements JobRunner {
   count = 0;
 
-  run<K extends JobName>(job: K, input: JobInput<K>): Promise<JobOutput<K>> {
+  async run<K extends JobName>(job: K, input: JobInput<K>): Promise<JobOutput<K>> {
     this.count++;
-    try {
-      const fn = jobs[job] as (i: JobInput<K>) => JobOutput<K>;
-      return Promise.resolve(fn(input));
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    // The job code loads on first use: the app itself runs its jobs on the worker.
+    const { jobs } = await import('./registry');
+    const fn = jobs[job] as (i: JobInput<K>) => JobOutput<K>;
+    return fn(input);
   }
 
   close(): void {}
