@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { expect, test } from '@playwright/test';
+import { resetServer, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('auth-email').fill('demo@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 test('a game stays closed until its files are verified: a corrupted file fails, the retry shows the download and then the game', async ({
   page,
@@ -17,7 +9,7 @@ test('a game stays closed until its files are verified: a corrupted file fails, 
 }) => {
   const broken = 'assets/game/katil/notlar.txt';
   await request.post('/__control/downloads/content', { data: { corrupt: [broken] } });
-  await signIn(page);
+  await signInAsDemo(page);
 
   await page.goto('/oyun/viz-id-adare');
   const gate = page.getByTestId('content-gate');

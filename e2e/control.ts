@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The stand-in's control interface, for tests. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
@@ -57,4 +57,13 @@ export interface Mail {
 export async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {
   const r = await request.get('/__control/outbox', { params: { to } });
   return ((await r.json()) as { items: Mail[] }).items;
+}
+
+/** Signs the demo member in through the sign-in screen and waits for the home tab. */
+export async function signInAsDemo(page: Page, { open = true }: { open?: boolean } = {}) {
+  if (open) await page.goto('/');
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }

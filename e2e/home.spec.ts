@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetServer, setSeason } from './control';
+import { expect, test } from '@playwright/test';
+import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('auth-email').fill('demo@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 test('the home tab shows the day’s discovery, the lane and the cards; the city pill changes the city', async ({
   page,
@@ -18,7 +10,7 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
 }, info) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page.getByTestId('home-city')).toHaveText(/İstanbul/);
   await expect(page.getByTestId('home-discovery-title')).toHaveText('Moda Sahil Kahvesi');
   await expect(page.getByTestId('home-discovery-facts')).toHaveText('Kafe · Ücretsiz');
@@ -70,14 +62,14 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
 
 test('the home tab in the new-year season', async ({ page, request }, info) => {
   await setSeason(request, 'newyear', false);
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page.getByTestId('home-discovery-title')).toHaveText('Moda Sahil Kahvesi');
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: info.outputPath('home-newyear-390x844.png') });
 });
 
 test('the world choice page sets the city for the home tab', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await page.goto('/dunya-secimi');
   // Opened directly, before the member's record is in: no city yet.
   await expect(page.getByTestId('world-choice-city-İstanbul')).toBeVisible();

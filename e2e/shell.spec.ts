@@ -1,32 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetServer, setSeason } from './control';
+import { expect, test } from '@playwright/test';
+import { resetServer, setSeason, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-async function signIn(page: Page) {
-  await page.getByTestId('auth-email').fill('demo@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('auth-submit')).toHaveCount(0);
-}
 
 test('a stored session opens the app; signing out and in again starts at home', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page).toHaveURL(/\/$/);
   await page.goto('/profil');
   await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
   await page.getByTestId('stand-in-sign-out').click();
   await expect(page.getByTestId('auth-submit')).toBeVisible();
-  await signIn(page);
+  await signInAsDemo(page, { open: false });
   await expect(page).toHaveURL(/\/$/);
 });
 
 test('world and post links with ids that are not UUIDs go to their lists', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page).toHaveURL(/\/$/);
   await page.goto('/dunya/abc');
   await expect(page).toHaveURL(/\/dunya$/);
@@ -45,8 +36,7 @@ test('New Year snow falls on home, not on calls; a season change keeps the page'
   request,
 }) => {
   await setSeason(request, 'newyear', false);
-  await page.goto('/');
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(page.getByTestId('newyear-snow')).toBeVisible();
   await page.goto('/arama');
   await expect(page.getByTestId('stand-in-title')).toHaveText('Arama');
@@ -68,8 +58,7 @@ test('a foreground message shows a banner that opens its conversation, unless it
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page);
+  await signInAsDemo(page);
   await expect
     .poll(async () => {
       const r = await request.get('/__control/push/devices');

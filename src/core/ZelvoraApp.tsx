@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useNotifier, useProvider } from './di/react';
+import type { Notifier } from './di/notifier';
 import { encodePath } from './api/path';
 import { DeviceServicesHost } from './device/DeviceServicesHost';
 import { StartupPermissions } from './location/StartupPermissions';
@@ -46,6 +47,20 @@ function Spinner() {
       <div className="zv-spinner" />
     </div>
   );
+}
+
+/** Calls `onChange` with the previous and the next state on every change of a notifier. */
+function watchPhases<S>(n: Notifier<S>, onChange: (prev: S, next: S) => void): () => void {
+  let last = n.state;
+  return n.subscribe(() => {
+    const prev = last;
+    last = n.state;
+    onChange(prev, last);
+  });
+}
+
+function isNewlyIncoming(prev: { phase: string }, next: { phase: string }): boolean {
+  return next.phase === 'incoming' && prev.phase !== 'incoming';
 }
 
 /** Colours are read while painting: the season must be switched before anything of a build paints. */
@@ -118,39 +133,27 @@ export function ZelvoraApp() {
   // An incoming call opens its page once; a call that stops ringing ends the ringing screen.
   const calls = useProvider(callControllerProvider);
   const groupCalls = useProvider(groupCallControllerProvider);
-  useEffect(() => {
-    let last = calls.state;
-    return calls.subscribe(() => {
-      const next = calls.state;
-      const prev = last;
-      last = next;
-      if (
-        next.phase === 'incoming' &&
-        prev.phase !== 'incoming' &&
-        statusRef.current === SessionStatus.signedIn
-      ) {
-        void router.navigate('/arama');
-      }
-      if (prev.phase === 'incoming' && prev.call && next.phase !== 'incoming') {
-        services.callStoppedRinging(prev.call.id);
-      }
-    });
-  }, [calls, router, services]);
-  useEffect(() => {
-    let last = groupCalls.state;
-    return groupCalls.subscribe(() => {
-      const next = groupCalls.state;
-      const prev = last;
-      last = next;
-      if (
-        next.phase === 'incoming' &&
-        prev.phase !== 'incoming' &&
-        statusRef.current === SessionStatus.signedIn
-      ) {
-        void router.navigate('/grup-arama');
-      }
-    });
-  }, [groupCalls, router]);
+  useEffect(
+    () =>
+      watchPhases(calls, (prev, next) => {
+        if (isNewlyIncoming(prev, next) && statusRef.current === SessionStatus.signedIn) {
+          void router.navigate('/arama');
+        }
+        if (prev.phase === 'incoming' && prev.call && next.phase !== 'incoming') {
+          services.callStoppedRinging(prev.call.id);
+        }
+      }),
+    [calls, router, services],
+  );
+  useEffect(
+    () =>
+      watchPhases(groupCalls, (prev, next) => {
+        if (isNewlyIncoming(prev, next) && statusRef.current === SessionStatus.signedIn) {
+          void router.navigate('/grup-arama');
+        }
+      }),
+    [groupCalls, router],
+  );
   const matches = useProvider(matchArrivalsProvider);
   useEffect(
     () =>
