@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { RouterProvider } from 'react-router';
 import { useContainer, useNotifier, useProvider } from './di/react';
 import type { Notifier } from './di/notifier';
+import { settingsNotices } from '@/platform/web/webGeolocation';
 import { encodePath } from './api/path';
 import { DeviceServicesHost } from './device/DeviceServicesHost';
 import { StartupPermissions } from './location/StartupPermissions';
@@ -111,6 +112,8 @@ export function ZelvoraApp() {
           }),
       }),
   );
+  // A browser cannot open the device's settings: the sentence that would have led there is shown.
+  useEffect(() => settingsNotices.listen((sentence) => banner.show({ title: sentence })), [banner]);
   useEffect(() => {
     // Push messages work from the first frame; a device without them just goes without.
     void services.startPush();
