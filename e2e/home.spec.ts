@@ -33,6 +33,20 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   await expect(page.getByTestId('story-viewer')).toHaveCount(0);
 
   await page.getByTestId('home-city').click();
+  // The sheet slides in to 65 % of the screen's height and follows a finger on its header.
+  const picker = page.getByTestId('city-picker');
+  await expect.poll(async () => (await picker.boundingBox())?.y).toBeCloseTo(0.35 * 844, 0);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 320);
+  for (const y of [310, 280, 250, 220]) await touch('touchMove', y);
+  await touch('touchEnd');
+  await expect.poll(async () => (await picker.boundingBox())?.y).toBeCloseTo(0.35 * 844 - 100, 0);
+  await page.screenshot({ path: info.outputPath('city-picker-390x844.png') });
   await page.getByTestId('city-picker-search').fill('türk');
   await page.getByTestId('city-country-TR').click();
   await page.getByTestId('city-picker-search').fill('izmir');

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { DraggableSheet } from '@/core/ui/draggableSheet';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
@@ -308,7 +309,17 @@ export function CityPicker({
           }}
         />
       </label>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 18px 18px' }}>{body}</div>
+      <div
+        data-sheet-scroll
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: '0 18px 18px',
+        }}
+      >
+        {body}
+      </div>
     </div>
   );
 }
@@ -323,6 +334,9 @@ const spinner = {
   animation: 'home-spin 0.9s linear infinite',
 } as const;
 
+/** Opens at 65 % of the screen; the member drags it between half and 85 %. */
+const PICKER_EXTENT = { initial: 0.65, min: 0.5, max: 0.85 };
+
 /**
  * Opens the city picker as a bottom sheet over the page and answers the chosen city, "Dünya"
  * (the whole world), or null when the member closed it without choosing. It stores nothing.
@@ -331,9 +345,9 @@ export function pickCity(context: OverlayContext, current: string): Promise<stri
   return showModal<string>(
     context,
     (close) => (
-      <div style={{ pointerEvents: 'auto', width: '100%', maxWidth: 560, height: '65dvh' }}>
+      <DraggableSheet extent={PICKER_EXTENT} maxWidth={560}>
         <CityPicker current={current} onDone={(city) => close(city ?? undefined)} />
-      </div>
+      </DraggableSheet>
     ),
     {
       kind: 'sheet',
