@@ -22,6 +22,7 @@ import { PlaceKind } from '@/features/discover/placeKind';
 import { compassFieldOf } from '@/features/profile/compassField';
 import { RecordView } from '@/features/vibe_pages/RecordView';
 import { AdminDensity } from '@/features/admin/AdminDensity';
+import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { ErrorPage } from './ErrorPage';
 import { roomCodeOf } from './roomCode';
 
@@ -354,13 +355,15 @@ function isKulSeasonOne(v: unknown): v is KulSeasonOne {
 
 function RootLayout() {
   return (
-    <Suspense
-      fallback={
-        <div data-testid="route-loading" style={{ minHeight: '100%', background: '#070D1D' }} />
-      }
-    >
-      <Outlet />
-    </Suspense>
+    <NeonPageTransitions>
+      <Suspense
+        fallback={
+          <div data-testid="route-loading" style={{ minHeight: '100%', background: '#070D1D' }} />
+        }
+      >
+        <Outlet />
+      </Suspense>
+    </NeonPageTransitions>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { NavigationType, useLocation, useNavigationType } from 'react-router';
 import { reduceMotion } from './clockLooping';
-import { neonPageTransitions } from './theme';
+import { neonPageTransitions } from './tokens';
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -31,11 +32,14 @@ export function animatePage(
     ? neonPageTransitions.reverseTransitionDuration
     : neonPageTransitions.transitionDuration;
   const frames = kind === 'push' || kind === 'pop' ? pageInKeyframes : pageCoveredKeyframes;
+  const entering = kind === 'push' || kind === 'uncovered';
   return el.animate(frames, {
     duration,
     easing: back && kind === 'pop' ? easeInCubic : easeOutCubic,
     direction: back ? 'reverse' : 'normal',
-    fill: 'both',
+    // A page that stays holds no transform afterwards: a transformed ancestor would pin the
+    // page's fixed layers to it instead of to the screen. A leaving page keeps its end pose.
+    fill: entering ? 'backwards' : 'forwards',
   });
 }
 
@@ -48,6 +52,33 @@ export function NeonPageTransition({ children }: { children: ReactNode }) {
     const a = animatePage(el, 'push');
     return () => a?.cancel();
   }, []);
+  return (
+    <div ref={ref} style={{ height: '100%', transformOrigin: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The router's pages, animated whenever the location names another history entry: a push or a
+ * replace brings the new page up into place, the back button brings the page below out from
+ * under the one that left. Only the page that shows moves, so the leaving one never lingers in
+ * the document. A modal's own history entry comes and goes without changing the entry, so it
+ * moves no page; the first page shows without a transition.
+ */
+export function NeonPageTransitions({ children }: { children: ReactNode }) {
+  const { key } = useLocation();
+  const back = useNavigationType() === NavigationType.Pop;
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(key);
+  const running = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || shown.current === key) return;
+    shown.current = key;
+    running.current?.cancel();
+    running.current = animatePage(el, back ? 'uncovered' : 'push');
+  }, [key, back]);
   return (
     <div ref={ref} style={{ height: '100%', transformOrigin: 'center' }}>
       {children}

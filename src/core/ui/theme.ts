@@ -1,7 +1,7 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { Color } from './color';
 import { SeasonColor } from './season';
-import { kitFontStack } from './tokens';
+import { kitFontStack, neonPageTransitions } from './tokens';
 
 /** The text styles of the default dark text theme, each in italics. */
 const textSizes = {
@@ -81,8 +81,6 @@ export interface NeonTheme {
   };
   transitions: typeof neonPageTransitions;
 }
-
-export const neonPageTransitions = { transitionDuration: 320, reverseTransitionDuration: 260 };
 
 const seed = new SeasonColor(0xffb58bff);
 

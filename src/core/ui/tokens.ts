@@ -114,3 +114,9 @@ export function neonAge(time: Date | null | undefined, now: Date = new Date()): 
   if (diff < 7 * DAY_US) return `${Math.trunc(diff / DAY_US)} g`;
   return `${time.getDate()}.${time.getMonth() + 1}.${time.getFullYear()}`;
 }
+
+/**
+ * How long the page transitions take, in milliseconds. Here rather than with the theme, so the
+ * pages' motion does not pull the theme's colour library into the first screen.
+ */
+export const neonPageTransitions = { transitionDuration: 320, reverseTransitionDuration: 260 };
