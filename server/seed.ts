@@ -19,6 +19,7 @@ export interface SeedUser {
   reviewCount: number;
   interests: string[];
   preferredCategories: string[];
+  /** An address, or a path on this server such as the demo pictures under /v1/files/demo/. */
   avatarUrl?: string;
   effect?: string;
   frame?: string;
@@ -69,6 +70,7 @@ export const seedUsers: SeedUser[] = [
     username: 'ece',
     password: 'zelvora-ece-2026',
     displayName: 'Ece Kaya',
+    avatarUrl: '/v1/files/demo/avatar_ece.webp',
     city: 'İzmir',
     bio: 'Alsancak’ta caz, Urla’da bağ.',
     roles: ['member', 'moderator'],
@@ -84,6 +86,7 @@ export const seedUsers: SeedUser[] = [
     username: 'mert',
     password: 'zelvora-mert-2026',
     displayName: 'Mert Çelik',
+    avatarUrl: '/v1/files/demo/avatar_mert.webp',
     city: 'Ankara',
     bio: 'Koşu, kitap, bir de Kızılay’da çay.',
     roles: ['member'],

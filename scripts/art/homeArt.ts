@@ -100,16 +100,21 @@ function card(c: CardSpec): ArtPiece {
     : `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${NAVY}"/><stop offset="1" stop-color="#10283A"/></linearGradient>`;
   const accent = c.newYear ? XMAS_GOLD : c.color;
   const wide = w / h > 3.5;
-  const titleSize = wide ? h * 0.34 : h * 0.27;
-  const iconSize = wide ? h * 0.62 : h * 0.52;
   const textX = wide ? h * 1.05 : w * 0.07;
+  // A wide title ends by about three quarters of the card, clear of the button floating at its
+  // right; the title is about 6.4 of its sizes long.
+  const titleSize = wide ? Math.min(h * 0.34, (w * 0.74 - textX) / 6.4) : h * 0.27;
+  const iconSize = wide ? h * 0.62 : c.newYear ? h * 0.48 : h * 0.52;
+  const iconX = c.newYear ? w * 0.58 : w * 0.64;
+  // The new-year tree stands in the bottom-right corner, wholly inside the border.
+  const tree = h * 0.36;
   const titleY = wide ? h * 0.52 : h * 0.5;
   const body = `
 <rect width="${w}" height="${h}" rx="${r}" fill="url(#bg)"/>
 <circle cx="${w * 0.82}" cy="${h * 0.45}" r="${h * 0.55}" fill="${accent}" opacity="0.16" filter="url(#soft)"/>
 ${c.newYear ? snow(w, h, Math.round(w / 9), w + h) : stars(w, h, Math.round(w / 18), w * 7 + h)}
-${wide ? icon(c.icon, h * 0.22, (h - iconSize) / 2, iconSize, accent, 5) : icon(c.icon, w * 0.64, (h - iconSize) / 2 - h * 0.02, iconSize, accent, 5)}
-${c.newYear && !wide ? icon('tree', w * 0.86, h * 0.48, h * 0.42, '#3DDC84', 4) : ''}
+${wide ? icon(c.icon, h * 0.22, (h - iconSize) / 2, iconSize, accent, 5) : icon(c.icon, iconX, (h - iconSize) / 2 - h * 0.02, iconSize, accent, 5)}
+${c.newYear && !wide ? icon('tree', w - tree - w * 0.035, h - tree - h * 0.1, tree, '#3DDC84', 4) : ''}
 <text x="${textX}" y="${titleY}" ${FONT} font-size="${titleSize}" fill="${WHITE}" filter="url(#glow)">${c.title}</text>
 <text x="${textX + 2}" y="${titleY + titleSize * 0.78}" font-family="Nunito, sans-serif" font-weight="700" font-size="${titleSize * 0.42}" fill="${accent}">${c.sub}</text>
 <rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="${r - 2}" fill="none" stroke="${accent}" stroke-width="${Math.max(3, h / 50)}" opacity="0.85" filter="url(#glow)"/>
@@ -231,7 +236,8 @@ function globe(file: string, w: number, h: number, ring: boolean): ArtPiece {
   const s = Math.min(w, h);
   const cx = w / 2;
   const cy = h / 2;
-  const rr = s * 0.42;
+  // With the ring, the globe leaves room for the ring and its glow inside the picture.
+  const rr = ring ? Math.min(s * 0.42, (w / 2 / 1.35) * 0.92) : s * 0.42;
   const body = `
 <circle cx="${cx}" cy="${cy}" r="${rr * 1.1}" fill="${CYAN}" opacity="0.18" filter="url(#soft)"/>
 <circle cx="${cx}" cy="${cy}" r="${rr}" fill="#062235"/>

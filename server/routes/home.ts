@@ -3,6 +3,7 @@ import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
+import { avatarAddress } from './me';
 import {
   demoDiscoveries,
   demoFriends,
@@ -40,13 +41,13 @@ function cityKey(city: string): string {
   return city.trim().replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
 }
 
-function authorJson(u: User | undefined) {
+function authorJson(u: User | undefined, origin: string) {
   return u
     ? {
         id: u.id,
         display_name: u.displayName,
         username: u.username,
-        avatar_url: u.avatarUrl ?? null,
+        avatar_url: avatarAddress(u, origin),
       }
     : {};
 }
@@ -176,7 +177,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     sendJson(res, 200, {
       items: list.map((s) => ({
         id: s.id,
-        author: authorJson(state.users.get(s.authorId)),
+        author: authorJson(state.users.get(s.authorId), origin),
         media_url: `${origin}/v1/files/demo/${s.photo}`,
         media_type: 'image',
         created_at: new Date(s.createdAt).toISOString(),
@@ -192,7 +193,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
       .map((id) => state.users.get(id))
       .filter((u): u is User => u !== undefined)
       .slice(0, limitOf(url, 50))
-      .map(authorJson);
+      .map((u) => authorJson(u, originOf(req)));
     sendJson(res, 200, { items });
   });
 

@@ -3,7 +3,12 @@ import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 import { appearanceJson, originOf } from './media';
 
-export function meJson(u: User): Record<string, unknown> {
+/** A member's picture address; the seeded demo pictures are paths on this server. */
+export function avatarAddress(u: User, origin: string): string | null {
+  return u.avatarUrl ? new URL(u.avatarUrl, origin).toString() : null;
+}
+
+export function meJson(u: User, origin: string): Record<string, unknown> {
   return {
     id: u.id,
     display_name: u.displayName,
@@ -11,7 +16,7 @@ export function meJson(u: User): Record<string, unknown> {
     bio: u.bio,
     city: u.city,
     trust: { score: u.trustScore, review_count: u.reviewCount },
-    avatar_url: u.avatarUrl ?? null,
+    avatar_url: avatarAddress(u, origin),
     effect: u.effect ?? 'none',
     frame: u.frame ?? null,
     roles: u.roles,
@@ -27,7 +32,8 @@ export function meJson(u: User): Record<string, unknown> {
 export const registerMe: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/me', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
-    sendJson(res, 200, { ...meJson(user), ...appearanceJson(state, user.id, originOf(req)) });
+    const origin = originOf(req);
+    sendJson(res, 200, { ...meJson(user, origin), ...appearanceJson(state, user.id, origin) });
   });
 
   // Reopens a frozen account before its deletion date; the session gets a fresh access token.

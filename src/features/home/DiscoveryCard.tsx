@@ -9,6 +9,7 @@ import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
 import { useHomeLayout } from './homeLayout';
 import { discoveryFacts } from './homeLogic';
+import { clampLines, oneLine } from './homeText';
 import type { HomeDiscovery } from './records';
 
 const CYAN = new SeasonColor(0xff00f0f4);
@@ -165,12 +166,12 @@ function NoPhoto({ discovery }: { discovery: HomeDiscovery }) {
         background: `linear-gradient(135deg, ${SURFACE.css}, ${SURFACE_2.css})`,
       }}
     >
+      {/* Alignment (0.55, -0.2): the icon's own point at that alignment meets the card's. */}
       <span
         style={{
           position: 'absolute',
-          left: '77.5%',
-          top: '40%',
-          transform: 'translate(-50%, -50%)',
+          left: 'calc((100% - 74px) * 0.775)',
+          top: 'calc((100% - 74px) * 0.4)',
         }}
       >
         <HomeIcon name={icon} size={74} color={CYAN.withOpacity(0.28).css} />
@@ -217,8 +218,6 @@ function PromoChip() {
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /** The discovery of the day over its photo, or an invitation to explore when there is none. */
 export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
   const photoAccent = useDiscoveryAccent(p.discovery?.photoUrl ?? null);
@@ -256,8 +255,7 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
               ...homeBody(15, { color: PAPER, weight: 700 }),
               width: 180,
               margin: '6px 0 0',
-              maxHeight: '2.4em',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             Henüz paylaşılmış keşif yok
@@ -298,7 +296,7 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
           style={{
             ...homeHeading(layout.text(35, 14)),
             ...oneLine,
-            margin: '2px 0',
+            marginBlock: 'calc(2px - 0.2em)',
             textShadow: `0 0 6px ${new SeasonColor(0xcc000818).css}`,
           }}
         >

@@ -3,6 +3,7 @@ import { homeBody, homeHeading, neonType, boxShadowCss, neonGlow } from '@/core/
 import { AvatarImage } from '@/core/ui/actions';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
+import { clampLines, ShrinkToFit } from './homeText';
 import { useHomeLayout } from './homeLayout';
 import { firstWord, groupByAuthor } from './homeLogic';
 import type { Story } from './records';
@@ -149,48 +150,52 @@ export function FrekansLane(p: FrekansLaneProps) {
           overflow: 'hidden',
         }}
       >
-        <button
-          type="button"
-          data-testid="home-frekans-all"
-          onClick={p.onOpenAll}
-          style={{
-            ...plainButton,
-            flex: '0 1 auto',
-            maxWidth: 250 * s,
-            minWidth: 0,
-            borderRadius: 18,
-            padding: `2px ${String(18 * s)}px 2px ${String(34 * s)}px`,
-            textAlign: 'left',
-          }}
-        >
-          <span style={{ display: 'flex', alignItems: 'center' }}>
-            <span
-              style={{
-                ...homeHeading(z),
-                fontWeight: 900,
-                background: gold,
-                WebkitBackgroundClip: 'text',
-                backgroundClip: 'text',
-                color: 'transparent',
-              }}
-            >
-              FREKANS
-            </span>
-            <HomeIcon name="doubleRight" size={1.1 * z} color={GOLD.css} strokeWidth={2.6} />
-          </span>
-          <span
+        <ShrinkToFit maxWidth={250 * s} maxHeight={layout.frekansHeight - 2.8}>
+          <button
+            type="button"
+            data-testid="home-frekans-all"
+            onClick={p.onOpenAll}
             style={{
-              ...homeBody(layout.text(19, 9), { color: PAPER, weight: 600, italic: true }),
+              ...plainButton,
               display: 'block',
-              letterSpacing: -0.2,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              borderRadius: 18,
+              padding: `2px ${String(18 * s)}px 2px ${String(34 * s)}px`,
+              textAlign: 'left',
             }}
           >
-            Arkadaşlarının Hikayeleri
-          </span>
-        </button>
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <span
+                style={{
+                  ...homeHeading(z),
+                  fontWeight: 900,
+                  background: gold,
+                  WebkitBackgroundClip: 'text',
+                  backgroundClip: 'text',
+                  color: 'transparent',
+                }}
+              >
+                FREKANS
+              </span>
+              <HomeIcon
+                name="doubleRight"
+                size={1.1 * z}
+                color={GOLD.css}
+                gradient={[GOLD.css, GOLD_DEEP.css]}
+                strokeWidth={2.6}
+              />
+            </span>
+            <span
+              style={{
+                ...homeBody(layout.text(19, 9), { color: PAPER, weight: 600, italic: true }),
+                display: 'block',
+                letterSpacing: -0.2,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              Arkadaşlarının Hikayeleri
+            </span>
+          </button>
+        </ShrinkToFit>
         <span
           style={{
             flex: 'none',
@@ -247,8 +252,7 @@ export function FrekansLane(p: FrekansLaneProps) {
                   color: new SeasonColor(0xffb9c6ea).css,
                   fontSize: 12,
                   lineHeight: 1.2,
-                  maxHeight: '2.4em',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                   paddingRight: 8,
                 }}
               >

@@ -9,6 +9,7 @@ import type { ProfileEffect } from '@/core/ui/profileEffect';
 import { badgeText } from './homeLogic';
 import { useHomeLayout } from './homeLayout';
 import { HomeIcon } from './homeIcons';
+import { oneLine } from './homeText';
 import { WORLD } from './providers';
 
 const AMBER = new SeasonColor(0xffffc629);
@@ -129,8 +130,8 @@ function CityPill({ city, onTap }: { city: string; onTap: () => void }) {
           height: '100%',
           borderRadius: 21,
           background: NAVY.css,
-          paddingLeft: 15,
-          paddingRight: 9,
+          paddingLeft: 18,
+          paddingRight: 12,
           gap: 10,
         }}
       >
@@ -141,9 +142,7 @@ function CityPill({ city, onTap }: { city: string; onTap: () => void }) {
             flex: 1,
             minWidth: 0,
             textAlign: 'left',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {city}
@@ -159,11 +158,13 @@ function GameButton({ onTap }: { onTap: () => void }) {
   useEffect(() => {
     const el = band.current;
     if (!el || reduceMotion() || typeof el.animate !== 'function') return;
+    // The band is a quarter of the area wide and runs from -0.3 to 1.3 area widths, so its
+    // shift in band widths is four times that.
     const sweep = () =>
       el.animate(
         [
-          { transform: 'translateX(-30%)', opacity: 1 },
-          { transform: 'translateX(130%)', opacity: 1 },
+          { transform: 'translateX(-120%)', opacity: 1 },
+          { transform: 'translateX(520%)', opacity: 1 },
         ],
         { duration: 300, easing: 'linear' },
       );

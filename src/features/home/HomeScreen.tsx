@@ -370,7 +370,6 @@ export function HomeScreen() {
                       />
                     </div>
                     <Gap i={5} />
-                    <div style={{ height: 96 }} />
                   </>
                 )}
               </PhoneLayout>

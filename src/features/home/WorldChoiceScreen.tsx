@@ -75,7 +75,7 @@ export function WorldChoiceScreen() {
     return (
       <div
         data-testid="world-choice-loading"
-        style={{ ...page, display: 'grid', placeItems: 'center' }}
+        style={{ ...pageStyle(), display: 'grid', placeItems: 'center' }}
       >
         <style>{'@keyframes home-spin{to{transform:rotate(360deg)}}'}</style>
         <span
@@ -109,7 +109,7 @@ export function WorldChoiceScreen() {
   };
   const label = city && shown ? `${shown.name.toUpperCase()} · ${city.toUpperCase()}` : 'ŞEHİR SEÇ';
   return (
-    <div ref={box} data-testid="world-choice" style={page}>
+    <div ref={box} data-testid="world-choice" style={pageStyle()}>
       <div
         data-testid="world-choice-list"
         style={{ flex: 1, overflowY: 'auto', padding: '14px 18px 24px' }}
@@ -295,6 +295,7 @@ export function WorldChoiceScreen() {
                     </span>
                     <span
                       style={text(Math.max(10, 20 * s), {
+                        display: 'block',
                         color: C(QUIET),
                         fontWeight: 400,
                         fontStyle: 'normal',
@@ -457,12 +458,23 @@ export function WorldChoiceScreen() {
   );
 }
 
-const page: CSSProperties = {
-  height: '100dvh',
-  maxWidth: 560,
-  margin: '0 auto',
-  display: 'flex',
-  flexDirection: 'column',
-  background: `radial-gradient(circle at 75% 14%, rgb(7 80 120 / 0.45), transparent 60%), radial-gradient(circle at 20% 55%, rgb(7 80 120 / 0.22), transparent 70%), radial-gradient(circle at 70% 80%, rgb(7 80 120 / 0.4), transparent 80%), linear-gradient(to bottom, #000D1D, #001326, #00102A)`,
-  color: '#F4F7FB',
-};
+/** The page box; its ground and lights are season colours like everything on it. */
+function pageStyle(): CSSProperties {
+  // A soft light centred at (x w, y h) that fades out at r w, w being the page width.
+  const light = (x: number, y: number, r: number, alpha: number) =>
+    `radial-gradient(circle calc(${String(r)} * min(100vw, 560px)) at ${String(x * 100)}% ${String(y * 100)}%, ${new SeasonColor(0xff075078).withOpacity(alpha).css}, transparent)`;
+  return {
+    height: '100dvh',
+    maxWidth: 560,
+    margin: '0 auto',
+    display: 'flex',
+    flexDirection: 'column',
+    background: [
+      light(0.75, 0.14, 0.6, 0.45),
+      light(0.2, 0.55, 0.7, 0.22),
+      light(0.7, 0.8, 0.8, 0.4),
+      `linear-gradient(to bottom, ${C(0xff000d1d)}, ${C(0xff001326)}, ${C(0xff00102a)})`,
+    ].join(', '),
+    color: C(TEXT),
+  };
+}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Season } from '@/core/ui/season';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Season, SeasonColor } from '@/core/ui/season';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { plainButton } from './HeroHeader';
 
@@ -57,6 +57,47 @@ function useScreenWidth(): number {
   return w;
 }
 
+const SPLASH = new SeasonColor(0xffffc629).withOpacity(0.12).css;
+const HIGHLIGHT = new SeasonColor(0xff00e8f8).withOpacity(0.08).css;
+
+/** A transparent tappable area over the picture's button face; it lights while pressed. */
+function SheetArea({
+  testId,
+  label,
+  round,
+  onTap,
+  box,
+}: {
+  testId: string;
+  label: string;
+  round: boolean;
+  onTap: () => void;
+  box: CSSProperties;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const lit = round
+    ? 'rgb(255 255 255 / 0.12)'
+    : `linear-gradient(${SPLASH}, ${SPLASH}), ${HIGHLIGHT}`;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      style={{
+        ...plainButton,
+        position: 'absolute',
+        ...box,
+        background: pressed ? lit : 'none',
+      }}
+    />
+  );
+}
+
 /** The artwork panel with its two choices and a close mark. */
 export function WorldSheet({ onDone }: { onDone: (choice: WorldChoice | null) => void }) {
   const art = Season.newYear ? newYearArt : plainArt;
@@ -69,14 +110,12 @@ export function WorldSheet({ onDone }: { onDone: (choice: WorldChoice | null) =>
     round: boolean,
     choice: WorldChoice | null,
   ) => (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={label}
-      onClick={() => onDone(choice)}
-      style={{
-        ...plainButton,
-        position: 'absolute',
+    <SheetArea
+      testId={testId}
+      label={label}
+      round={round}
+      onTap={() => onDone(choice)}
+      box={{
         left: (b[0] - fl) * k,
         top: (b[1] - ft) * k,
         width: (b[2] - b[0]) * k,

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { CategoryIcon } from '@/features/escape/escapeCategory';
 
 /** Line icons of the home tab, drawn on a 24-unit grid. */
@@ -32,25 +33,37 @@ export function HomeIcon({
   size,
   color,
   strokeWidth = 2,
+  gradient,
 }: {
   name: HomeIconName;
   size: number;
   color: string;
   strokeWidth?: number;
+  /** Paints the strokes with a vertical gradient, top colour first, instead of `color`. */
+  gradient?: readonly [string, string];
 }) {
+  const id = `home-icon-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      stroke={gradient ? `url(#${id})` : color}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
       style={{ flex: 'none', display: 'block' }}
     >
+      {gradient && (
+        <defs>
+          <linearGradient id={id} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="24">
+            <stop offset="0" stopColor={gradient[0]} />
+            <stop offset="1" stopColor={gradient[1]} />
+          </linearGradient>
+        </defs>
+      )}
       <path d={paths[name]} />
     </svg>
   );
