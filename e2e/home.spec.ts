@@ -15,6 +15,11 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   await expect(page.getByTestId('home-discovery-title')).toHaveText('Moda Sahil Kahvesi');
   await expect(page.getByTestId('home-discovery-facts')).toHaveText('Kafe · Ücretsiz');
   await expect(page.getByTestId('home-my-story')).toHaveAccessibleName('Hikâye ekle');
+  // The lane's title block is scaled down to fit rather than cut.
+  const cut = await page
+    .getByTestId('home-frekans-all')
+    .evaluate((b) => [b, ...b.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth));
+  expect(cut).toBe(false);
   await expect(
     page.locator('[data-testid^="home-frekans-"][data-testid$="5e02"]'),
   ).toHaveAccessibleName('Ece');
@@ -67,7 +72,15 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
     .poll(async () => (await requestsTo(request, '/v1/me/appearance')).map((r) => r.body))
     .toEqual([expect.objectContaining({ effect: 'angel' })]);
 
-  // The world sheet leads to the world discoveries.
+  // The world sheet closes when dragged down, and leads to the world discoveries.
+  await page.getByTestId('home-card-world').click();
+  const sheet = await page.getByTestId('world-sheet').boundingBox();
+  if (!sheet) throw new Error('no world sheet');
+  await page.mouse.move(sheet.x + 40, sheet.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(sheet.x + 40, sheet.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('world-sheet')).toHaveCount(0);
   await page.getByTestId('home-card-world').click();
   await page.getByTestId('world-explore').click();
   await expect(page).toHaveURL(/\/dunya$/);

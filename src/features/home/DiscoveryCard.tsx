@@ -7,7 +7,7 @@ import { HomeArt } from './HomeArt';
 import { useDiscoveryAccent } from './discoveryAccent';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
-import { useHomeLayout } from './homeLayout';
+import { useHomeLayout, type HomeLayout } from './homeLayout';
 import { discoveryFacts } from './homeLogic';
 import { clampLines, oneLine } from './homeText';
 import type { HomeDiscovery } from './records';
@@ -75,7 +75,7 @@ function Frame({
   return (
     <div
       style={{
-        height: discoveryHeight(width, layout.discoveryStretch),
+        height: DiscoveryCard.heightFor(layout, width),
         padding: 1.4,
         borderRadius: r,
         boxSizing: 'border-box',
@@ -267,7 +267,7 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
       </Frame>
     );
   }
-  const facts = discoveryFacts(d, p.distance);
+  const facts = DiscoveryCard.facts(d, p.distance);
   const accent = cardAccent(photoAccent);
   return (
     <Frame
@@ -324,3 +324,10 @@ export function DiscoveryCard(p: DiscoveryCardProps & { width: number }) {
     </Frame>
   );
 }
+
+/** The card height for a card of that width on the given home layout. */
+DiscoveryCard.heightFor = (layout: HomeLayout, width: number): number =>
+  discoveryHeight(width, layout.discoveryStretch);
+
+/** The facts line of a discovery at that distance, or null. */
+DiscoveryCard.facts = discoveryFacts;

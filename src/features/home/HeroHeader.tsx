@@ -6,7 +6,7 @@ import { AvatarImage } from '@/core/ui/actions';
 import { ProfileEffectOverlay } from '@/core/ui/effectOverlay';
 import { homeHeading } from '@/core/ui/tokens';
 import type { ProfileEffect } from '@/core/ui/profileEffect';
-import { badgeText } from './homeLogic';
+import { badgeText, shineOffset } from './homeLogic';
 import { useHomeLayout } from './homeLayout';
 import { HomeIcon } from './homeIcons';
 import { oneLine } from './homeText';
@@ -158,16 +158,11 @@ function GameButton({ onTap }: { onTap: () => void }) {
   useEffect(() => {
     const el = band.current;
     if (!el || reduceMotion() || typeof el.animate !== 'function') return;
-    // The band is a quarter of the area wide and runs from -0.3 to 1.3 area widths, so its
-    // shift in band widths is four times that.
-    const sweep = () =>
-      el.animate(
-        [
-          { transform: 'translateX(-120%)', opacity: 1 },
-          { transform: 'translateX(520%)', opacity: 1 },
-        ],
-        { duration: 300, easing: 'linear' },
-      );
+    const at = (t: number) => ({
+      transform: `translateX(${String(shineOffset(t) * 100)}%)`,
+      opacity: 1,
+    });
+    const sweep = () => el.animate([at(0), at(1)], { duration: 300, easing: 'linear' });
     sweep();
     const timer = setInterval(sweep, 6000);
     return () => clearInterval(timer);

@@ -1,6 +1,6 @@
 import { laneRings, type FrekansLaneProps } from './FrekansLane';
 import { lightFade, litPieces } from './FeatureCards';
-import { badgeText, discoveryFacts, distanceTo, splitStories } from './homeLogic';
+import { badgeText, discoveryFacts, distanceTo, shineOffset, splitStories } from './homeLogic';
 import { Me } from './me';
 import { HomeDiscovery, type Story } from './records';
 import { worldSheetScale } from './WorldSheet';
@@ -113,6 +113,15 @@ it.each([
   [100, '99+'],
 ])('the bell shows %d as %s', (n, text) => {
   expect(badgeText(n)).toBe(text);
+});
+
+// The band is a quarter of the area wide; its left edge goes from -0.3 to 1.3 area widths.
+it.each([
+  [0, -0.3],
+  [0.5, 0.5],
+  [1, 1.3],
+])('at sweep progress %d the game shine starts at %d area widths', (t, left) => {
+  expect(shineOffset(t) * 0.25).toBeCloseTo(left, 10);
 });
 
 describe('the running light', () => {

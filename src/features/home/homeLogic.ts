@@ -69,3 +69,12 @@ export function badgeText(unread: number): string | null {
   if (unread < 1) return null;
   return unread > 99 ? '99+' : String(unread);
 }
+
+/**
+ * The left edge of the game button's shine band at sweep progress t (0 to 1), in widths of the
+ * band, which is a quarter of the area wide: the band runs from 0.3 area widths before the area
+ * to 1.3 area widths, just past its right edge.
+ */
+export function shineOffset(t: number): number {
+  return (-0.3 + 1.6 * t) / 0.25;
+}
