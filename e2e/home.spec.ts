@@ -18,7 +18,9 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   // The lane's title block is scaled down to fit rather than cut.
   const cut = await page
     .getByTestId('home-frekans-all')
-    .evaluate((b) => [b, ...b.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth));
+    .evaluate((b) =>
+      [b, ...Array.from(b.querySelectorAll('*'))].some((e) => e.scrollWidth > e.clientWidth),
+    );
   expect(cut).toBe(false);
   await expect(
     page.locator('[data-testid^="home-frekans-"][data-testid$="5e02"]'),
