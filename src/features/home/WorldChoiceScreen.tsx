@@ -39,6 +39,7 @@ export function WorldChoiceScreen() {
   const [code, setCode] = useState('TR');
   const [city, setCity] = useState<string | null>(null);
   const [more, setMore] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [width, setWidth] = useState(390);
   const box = useRef<HTMLDivElement>(null);
   const homeCity = useRef(readHomeCity(container));
@@ -215,15 +216,18 @@ export function WorldChoiceScreen() {
             padding: `${String(12 * s)}px ${String(18 * s)}px`,
             borderRadius: 22 * s,
             background: C(0xff061b2d),
-            border: border(2.2, 0xff79c8dc),
+            border: focused ? border(3, CYAN) : border(2.2, 0xff79c8dc),
           }}
         >
+          <style>{`[data-testid="world-choice-search"]::placeholder{color:${C(0xff9fb5c5)};font-weight:400;opacity:1}`}</style>
           <HomeIcon name="search" size={36 * s} color={C(CYAN)} />
           <input
             data-testid="world-choice-search"
             value={search}
             placeholder="Ülke veya şehir ara"
             onChange={(e) => setSearch(e.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={{
               flex: 1,
               minWidth: 0,
