@@ -17,6 +17,7 @@ export function cubic(a: number, b: number, c: number, d: number): (t: number) =
 }
 
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
+export const easeOut = cubic(0, 0, 0.58, 1);
 export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
 export const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
 export const easeOutBack = cubic(0.175, 0.885, 0.32, 1.275);

@@ -11,6 +11,8 @@ import {
 } from '@/core/di';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { DriftingLights } from '@/core/ui/lightMotion';
+import { reduceMotion } from '@/core/ui/clockLooping';
+import { easeOut } from '@/core/ui/curves';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showSnack } from '@/core/ui/snackBar';
@@ -132,6 +134,23 @@ function Gap({ i }: { i: 0 | 1 | 2 | 5 }) {
   return <div style={{ height: useHomeLayout().gap(i) }} />;
 }
 
+/** Scrolls back to the top over 250 ms, easing out; at once when animations are off. */
+function scrollToTop(el: HTMLElement): void {
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  if (reduceMotion() || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = 0;
+    return;
+  }
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / 250);
+    el.scrollTop = from * (1 - easeOut(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** How far the page was pulled past its top; the refresh runs from 64 on. */
 const PULL_TRIGGER = 64;
 
@@ -235,9 +254,9 @@ export function HomeScreen() {
   };
 
   // A tap on the home tab while already home scrolls back to the top.
-  const onTab = useTabSelect('home', 'home', () =>
-    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
-  );
+  const onTab = useTabSelect('home', 'home', () => {
+    if (scroller.current) scrollToTop(scroller.current);
+  });
 
   const touch = useRef<number | null>(null);
   return (
