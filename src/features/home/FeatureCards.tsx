@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { reduceMotion } from '@/core/ui/clockLooping';
+import { useReducedMotion } from '@/core/ui/clockLooping';
 import { homeHeading } from '@/core/ui/tokens';
 import { HomeArt } from './HomeArt';
 import { plainButton } from './HeroHeader';
@@ -206,7 +206,7 @@ function Card({ info, active, onTap }: { info: CardInfo; active: boolean; onTap:
 export function FeatureCards(p: FeatureCardsProps) {
   const layout = useHomeLayout();
   const [active, setActive] = useState(0);
-  const [still] = useState(reduceMotion);
+  const still = useReducedMotion();
   useEffect(() => {
     if (still) return;
     const timer = setInterval(() => setActive((i) => (i + 1) % featureCards.length), FLOW_MS);

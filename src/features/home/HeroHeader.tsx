@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { SeasonColor } from '@/core/ui/season';
-import { reduceMotion } from '@/core/ui/clockLooping';
+import { useReducedMotion } from '@/core/ui/clockLooping';
 import { HomeArt } from './HomeArt';
 import { AvatarImage } from '@/core/ui/actions';
 import { ProfileEffectOverlay } from '@/core/ui/effectOverlay';
@@ -155,18 +155,23 @@ function CityPill({ city, onTap }: { city: string; onTap: () => void }) {
 
 function GameButton({ onTap }: { onTap: () => void }) {
   const band = useRef<HTMLSpanElement>(null);
+  const still = useReducedMotion();
   useEffect(() => {
     const el = band.current;
-    if (!el || reduceMotion() || typeof el.animate !== 'function') return;
+    if (!el || still || typeof el.animate !== 'function') return;
     const at = (t: number) => ({
       transform: `translateX(${String(shineOffset(t) * 100)}%)`,
       opacity: 1,
     });
-    const sweep = () => el.animate([at(0), at(1)], { duration: 300, easing: 'linear' });
-    sweep();
-    const timer = setInterval(sweep, 6000);
-    return () => clearInterval(timer);
-  }, []);
+    let run = el.animate([at(0), at(1)], { duration: 300, easing: 'linear' });
+    const timer = setInterval(() => {
+      run = el.animate([at(0), at(1)], { duration: 300, easing: 'linear' });
+    }, 6000);
+    return () => {
+      clearInterval(timer);
+      run.cancel();
+    };
+  }, [still]);
   return (
     <button
       type="button"
