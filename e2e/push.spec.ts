@@ -10,6 +10,16 @@ import { requestsTo, resetServer } from './control';
 test.use({ permissions: ['notifications'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
+/**
+ * The app shows and reads notifications under this Web Lock: Chromium forgets a notification for
+ * good when `getNotifications` runs while it is being shown, so the test reads under it too.
+ */
+const NOTIFICATION_LOCK = 'zelvora-notifications';
+
+interface Locks {
+  request<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
 interface Shown {
   title: string;
   body: string;
@@ -37,12 +47,15 @@ async function pressInNotification(
 ): Promise<void> {
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   await worker.evaluate(
-    async ({ action, reply }) => {
+    async ({ action, reply, lock }) => {
       const scope = globalThis as unknown as {
         registration: ServiceWorkerRegistration;
+        navigator: { locks: Locks };
         dispatchEvent(e: Event): boolean;
       };
-      const [n] = await scope.registration.getNotifications();
+      const [n] = await scope.navigator.locks.request(lock, () =>
+        scope.registration.getNotifications(),
+      );
       const Click = (
         globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event }
       ).NotificationEvent;
@@ -50,21 +63,22 @@ async function pressInNotification(
         new Click('notificationclick', { notification: n, action, ...(reply ? { reply } : {}) }),
       );
     },
-    { action, reply },
+    { action, reply, lock: NOTIFICATION_LOCK },
   );
 }
 
 function shownNotifications(page: Page): Promise<Shown[]> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (lock) => {
     const reg = await navigator.serviceWorker.ready;
-    return (await reg.getNotifications()).map((n) => ({
+    const locks = (navigator as unknown as { locks: Locks }).locks;
+    return (await locks.request(lock, () => reg.getNotifications())).map((n) => ({
       title: n.title,
       body: n.body,
       actions: ((n as Notification & { actions?: { action: string }[] }).actions ?? []).map(
         (a) => a.action,
       ),
     }));
-  });
+  }, NOTIFICATION_LOCK);
 }
 
 test('a background chat push shows a notification whose reply reaches the server', async ({

@@ -16,6 +16,7 @@ import type { NotificationResponse } from '@/platform/notifications/localNotific
 import { KEYS, writeValue } from '@/platform/web/deviceStore';
 import { isWorkerMessage, type WorkerMessage } from '@/platform/web/serviceWorker';
 import { isCallData, rememberAccepted } from '@/platform/web/webCallScreen';
+import { showNotification } from '@/platform/web/notificationLock';
 import { isLocalData, WebNotifications } from '@/platform/web/webNotifications';
 import { WorkerCallScreen } from '@/platform/web/workerCallScreen';
 
@@ -95,7 +96,7 @@ async function onPush(raw: unknown): Promise<void> {
   const title = filled(data, 'title');
   if (data.kind === 'call_ended' || title === null) return;
   const notice: PushNoticeData = { zelvora: 'push', data };
-  await sw.registration.showNotification(title, {
+  await showNotification(sw.registration, title, {
     tag: `push:${notificationId(JSON.stringify(data))}`,
     body: data.body ?? '',
     data: notice,

@@ -64,9 +64,7 @@ export const localNotificationsProvider = provider<LocalNotifications>(
   'localNotifications',
   () =>
     new WebNotifications(registerServiceWorker, (l) =>
-      onWorkerMessage((m) => {
-        if (m.type === 'notification-response') l(m.response);
-      }),
+      onWorkerMessage(['notification-response'], (m) => l(m.response)),
     ),
 );
 
@@ -77,7 +75,10 @@ export const pushMessagingProvider = provider<PushMessaging>(
 
 export const callScreenProvider = provider<CallScreen>(
   'callScreen',
-  () => new WebCallScreen(registerServiceWorker, (h) => onWorkerMessage(h)),
+  () =>
+    new WebCallScreen(registerServiceWorker, (h) =>
+      onWorkerMessage(['ring', 'ring-ended', 'call-event'], h),
+    ),
 );
 
 export const geolocationProvider = provider<Geolocation>('geolocation', () => new WebGeolocation());

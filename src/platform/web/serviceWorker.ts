@@ -13,6 +13,7 @@ export function serviceWorkerSupported(): boolean {
 /** Registers the Service Worker once and answers its registration once it is active. */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   if (!serviceWorkerSupported()) return Promise.reject(new Error('no Service Worker support'));
+  hear();
   registration ??= navigator.serviceWorker
     .register(SERVICE_WORKER_URL, { scope: '/', type: 'module' })
     .then(() => navigator.serviceWorker.ready)
@@ -39,12 +40,65 @@ export function isWorkerMessage(v: unknown): v is WorkerMessage {
   return typeof v === 'object' && v !== null && typeof (v as { type?: unknown }).type === 'string';
 }
 
-/** Listens to messages from the Service Worker; the returned function stops. */
-export function onWorkerMessage(listener: (m: WorkerMessage) => void): () => void {
+type WorkerMessageType = WorkerMessage['type'];
+
+interface Listener {
+  readonly types: ReadonlySet<WorkerMessageType>;
+  readonly listener: (m: WorkerMessage) => void;
+}
+
+/** At most this many messages wait for a listener; the oldest go first. */
+const HELD_MAX = 20;
+const listeners = new Set<Listener>();
+const held: WorkerMessage[] = [];
+let hearing = false;
+
+/**
+ * Hears the Service Worker from the start of the page. The worker answers a notification press or
+ * a ring as soon as the page exists, while the code that handles that kind of message may still be
+ * loading (right after start-up or sign-in): such a message waits for the first listener of its
+ * type instead of being lost.
+ */
+function hear(): void {
+  if (hearing || !serviceWorkerSupported()) return;
+  hearing = true;
+  navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
+    if (!isWorkerMessage(e.data)) return;
+    const m = e.data;
+    let heard = false;
+    for (const l of listeners) {
+      if (!l.types.has(m.type)) continue;
+      heard = true;
+      l.listener(m);
+    }
+    if (heard) return;
+    held.push(m);
+    if (held.length > HELD_MAX) held.shift();
+  });
+}
+
+/**
+ * Listens to the Service Worker's messages of the given types, starting with those of these types
+ * that arrived while nobody listened to them; the returned function stops.
+ */
+export function onWorkerMessage<T extends WorkerMessageType>(
+  types: readonly T[],
+  listener: (m: Extract<WorkerMessage, { type: T }>) => void,
+): () => void {
   if (!serviceWorkerSupported()) return () => undefined;
-  const handler = (e: MessageEvent) => {
-    if (isWorkerMessage(e.data)) listener(e.data);
+  hear();
+  const entry: Listener = {
+    types: new Set(types),
+    listener: listener as (m: WorkerMessage) => void,
   };
-  navigator.serviceWorker.addEventListener('message', handler);
-  return () => navigator.serviceWorker.removeEventListener('message', handler);
+  listeners.add(entry);
+  const waiting = held.filter((m) => entry.types.has(m.type));
+  if (waiting.length > 0) {
+    held.splice(0, held.length, ...held.filter((m) => !entry.types.has(m.type)));
+    // After the caller has finished wiring itself up.
+    queueMicrotask(() => {
+      for (const m of waiting) if (listeners.has(entry)) entry.listener(m);
+    });
+  }
+  return () => listeners.delete(entry);
 }

@@ -1,5 +1,6 @@
 import type { ActiveCall, CallScreen, CallScreenEvent, RingParams } from '../calls/callScreen';
 import { KEYS, readValue, writeValue } from './deviceStore';
+import { getNotifications, showNotification } from './notificationLock';
 
 export interface CallData {
   zelvora: 'call';
@@ -33,7 +34,7 @@ export async function showCallNotification(
   endsAt: number,
 ): Promise<void> {
   const data: CallData = { zelvora: 'call', params, endsAt };
-  await reg.showNotification(params.callerName, {
+  await showNotification(reg, params.callerName, {
     tag: callTag(params.id),
     body: params.handle,
     data,
@@ -52,7 +53,7 @@ export async function closeCallNotifications(
   reg: ServiceWorkerRegistration,
   id: string,
 ): Promise<void> {
-  for (const n of await reg.getNotifications({ tag: callTag(id) })) n.close();
+  for (const n of await getNotifications(reg, { tag: callTag(id) })) n.close();
 }
 
 /** What every browser form of the call screen answers the same way. */
@@ -122,7 +123,7 @@ export class WebCallScreen extends BrowserCallScreenBase implements CallScreen {
   async activeCalls(): Promise<ActiveCall[]> {
     const reg = await this.registration();
     const out: ActiveCall[] = [];
-    for (const n of await reg.getNotifications()) {
+    for (const n of await getNotifications(reg)) {
       const data: unknown = n.data;
       if (!isCallData(data)) continue;
       if (data.endsAt <= Date.now()) {

@@ -6,6 +6,7 @@ import type {
   Vibration,
 } from '../notifications/localNotifications';
 import { KEYS, takeValue } from './deviceStore';
+import { getNotifications, showNotification } from './notificationLock';
 
 /** What a shown notification keeps in its data, so that any worker can read it back by id. */
 export interface LocalData {
@@ -97,7 +98,7 @@ export class WebNotifications implements LocalNotifications {
       ...(n.largeIcon ? { icon: n.largeIcon } : {}),
       ...(vibrate && !quiet ? { vibrate } : {}),
     };
-    await reg.showNotification(title, options);
+    await showNotification(reg, title, options);
     const old = this.timers.get(n.id);
     if (old) clearTimeout(old);
     if (n.timeoutMs !== undefined)
@@ -109,7 +110,7 @@ export class WebNotifications implements LocalNotifications {
 
   async active(id: number): Promise<LocalNotification | null> {
     const reg = await this.registration();
-    for (const shown of await reg.getNotifications({ tag: localTag(id) })) {
+    for (const shown of await getNotifications(reg, { tag: localTag(id) })) {
       const data: unknown = shown.data;
       if (!isLocalData(data)) continue;
       if (data.expiresAt !== null && data.expiresAt <= Date.now()) {
@@ -123,7 +124,7 @@ export class WebNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     const reg = await this.registration();
-    for (const shown of await reg.getNotifications({ tag: localTag(id) })) shown.close();
+    for (const shown of await getNotifications(reg, { tag: localTag(id) })) shown.close();
   }
 
   launchResponse(): Promise<NotificationResponse | null> {

@@ -45,9 +45,7 @@ export class WebPushMessaging implements PushMessaging {
 
   async initialize(): Promise<void> {
     const reg = await registerServiceWorker();
-    onWorkerMessage((m) => {
-      if (m.type === 'push-opened') this.opens.emit(m.data);
-    });
+    onWorkerMessage(['push-opened'], (m) => this.opens.emit(m.data));
     const subscription = await this.subscribe(reg);
     if (subscription) {
       // A real push service delivers to the Service Worker's push event; its subscription is the token.
