@@ -213,20 +213,29 @@ describe('reply and mark-read', () => {
     expect(notifications.shown.size).toBe(0);
   });
 
-  it('in the app, "Yanıtla" without a text field asks for the reply, sent with the same token', async () => {
-    const { chat, http, notifications } = setup();
-    await chat.startChatNotifications();
-    await chat.showChatNotification(message());
-    const prompts: string[] = [];
-    chat.replyPrompts.listen((id) => prompts.push(id));
-    notifications.respond(press('reply'));
-    expect(prompts).toEqual(['c/1']);
-    await expect(chat.reply('c/1', 'geliyorum')).resolves.toBe(true);
-    expect(http.bodiesTo('/v1/conversations/c%2F1/push-reply')[0]).toMatchObject({
-      token: 'rt',
-      body: 'geliyorum',
-    });
-  });
+  it.each([
+    ['still shown', false, ['selam', 'geliyorum']],
+    ['cleared as the conversation opened', true, null],
+  ])(
+    'in the app, "Yanıtla" without a text field asks for the reply, sent with the same token (%s)',
+    async (_, opened, lines) => {
+      const { chat, http, notifications } = setup();
+      await chat.startChatNotifications();
+      await chat.showChatNotification(message());
+      const prompts: string[] = [];
+      chat.replyPrompts.listen((id) => prompts.push(id));
+      notifications.respond(press('reply'));
+      expect(prompts).toEqual(['c/1']);
+      if (opened) await chat.clearChatNotification('c/1');
+      await expect(chat.reply('c/1', 'geliyorum')).resolves.toBe(true);
+      expect(http.bodiesTo('/v1/conversations/c%2F1/push-reply')[0]).toMatchObject({
+        token: 'rt',
+        body: 'geliyorum',
+      });
+      const n = notifications.shown.get(chatNotificationId('c/1'));
+      expect(n?.style?.messages.map((m) => m.text) ?? null).toEqual(lines);
+    },
+  );
 });
 
 describe('friend notices, taps and launch', () => {

@@ -154,6 +154,11 @@ export class ChatNotifications {
   private readonly chatTaps = new Broadcast<string>();
   private readonly routeTaps = new Broadcast<string>();
   private readonly replyRequests = new Broadcast<string>();
+  /**
+   * The payload (with its tokens) of each conversation whose "Yanıtla" asked the app for the
+   * reply: opening the conversation clears its notification before the member has typed.
+   */
+  private readonly prompted = new Map<string, Record<string, unknown>>();
 
   constructor(
     private readonly env: DeviceEnv,
@@ -307,8 +312,10 @@ export class ChatNotifications {
   async replyLaunch(): Promise<string | null> {
     const r = await this.launchResponse();
     if (r?.actionId !== 'reply' || r.input !== null) return null;
-    const id = decodePayload(r.payload)?.conversation_id;
-    return typeof id === 'string' ? id : null;
+    const p = decodePayload(r.payload);
+    if (typeof p?.conversation_id !== 'string') return null;
+    this.prompted.set(p.conversation_id, p);
+    return p.conversation_id;
   }
 
   private launchResponse(): Promise<NotificationResponse | null> {
@@ -338,7 +345,9 @@ export class ChatNotifications {
     if (!p || typeof p.conversation_id !== 'string') return;
     if (response.actionId === 'reply') {
       if (response.input === null) {
-        if (this.options.inApp) this.replyRequests.emit(p.conversation_id);
+        if (!this.options.inApp) return;
+        this.prompted.set(p.conversation_id, p);
+        this.replyRequests.emit(p.conversation_id);
         return;
       }
       await this.sendReply(p, p.conversation_id, response.input);
@@ -353,21 +362,29 @@ export class ChatNotifications {
   }
 
   /**
-   * Sends a reply typed for the conversation's notification, with the notification's own token,
-   * and shows the outcome in the notification. Answers whether the reply was sent; nothing is
-   * sent when the text is blank or no notification of the conversation is shown.
+   * Sends a reply typed for the conversation's notification, with the notification's own token
+   * (that of the press that asked for the reply when the notification has gone meanwhile), and
+   * shows the outcome in the notification while it is shown. Answers whether the reply was sent;
+   * nothing is sent when the text is blank or no notification of the conversation asked for it.
    */
   async reply(conversationId: string, text: string): Promise<boolean> {
     const shown = await this.readBack(chatNotificationId(conversationId));
-    const p = shown ? decodePayload(shown.payload) : null;
+    const fromShown = shown ? decodePayload(shown.payload) : null;
+    const p =
+      fromShown?.conversation_id === conversationId
+        ? fromShown
+        : (this.prompted.get(conversationId) ?? null);
     if (p?.conversation_id !== conversationId) return false;
-    return this.sendReply(p, conversationId, text);
+    const sent = await this.sendReply(p, conversationId, text, shown !== null);
+    if (sent) this.prompted.delete(conversationId);
+    return sent;
   }
 
   private async sendReply(
     p: Record<string, unknown>,
     conversationId: string,
     typed: string,
+    updateNotification = true,
   ): Promise<boolean> {
     const text = typed.trim();
     if (!text) return false;
@@ -377,7 +394,9 @@ export class ChatNotifications {
       { token: p.reply_token ?? null, client_msg_id: newUuid(), body: text },
     );
     const sent = status === 204;
-    await this.showReplied(conversationId, p, text, sent).catch(() => undefined);
+    // A notification cleared because its conversation is open is not brought back.
+    if (updateNotification)
+      await this.showReplied(conversationId, p, text, sent).catch(() => undefined);
     return sent;
   }
 
