@@ -48,6 +48,12 @@ export const SIGN_IN_ACCOUNTS = {
   unverified: { username: 'emre', email: 'emre@zelvora.app', password: 'zelvora-emre-2026' },
 } as const;
 
+/** The demo member's picture: a finished avatar upload that the media routes hold from the start. */
+export const DEMO_AVATAR = {
+  mediaId: '0b7d3c1e-5a2f-4e6b-8c9d-6f1c2a4e5e01',
+  file: 'avatar_deniz.webp',
+} as const;
+
 export const seedUsers: SeedUser[] = [
   {
     id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01',
@@ -55,6 +61,7 @@ export const seedUsers: SeedUser[] = [
     username: DEMO_ACCOUNT.username,
     password: DEMO_ACCOUNT.password,
     displayName: 'Deniz Yılmaz',
+    avatarUrl: `/storage/media/${DEMO_AVATAR.mediaId}`,
     city: 'İstanbul',
     bio: 'Kadıköy sahilinde gün batımı avcısı.',
     roles: ['member'],

@@ -1,9 +1,27 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
+import { DEMO_AVATAR, seedUsers } from '../seed';
 import type { State } from '../state';
+
+const demoId = seedUsers[0]?.id ?? '';
+let demoPicture: Buffer | null = null;
+/** The demo member's avatar as an upload that finished long ago. */
+function demoAvatar(): Media {
+  demoPicture ??= readFileSync(new URL(`../media/demo/${DEMO_AVATAR.file}`, import.meta.url));
+  return {
+    id: DEMO_AVATAR.mediaId,
+    userId: demoId,
+    purpose: 'avatar',
+    contentType: 'image/webp',
+    size: demoPicture.length,
+    bytes: demoPicture,
+    completedAt: 0,
+  };
+}
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PURPOSES: Record<string, readonly string[]> = {
@@ -81,7 +99,13 @@ interface Appearance {
 }
 
 const appearances = (state: State) =>
-  state.bag('media.appearance', () => new Map<string, Appearance>());
+  state.bag(
+    'media.appearance',
+    () =>
+      new Map<string, Appearance>([
+        [demoId, { avatarMediaId: DEMO_AVATAR.mediaId, coverMediaId: null, coverPreset: null }],
+      ]),
+  );
 
 /** The appearance keys of a member's own record, as the last appearance change left them. */
 export function appearanceJson(
@@ -111,7 +135,8 @@ const field = (f: string, code = 'invalid') =>
  */
 export const registerMedia: RegisterRoutes = ({ router, state }) => {
   const secret = randomBytes(32);
-  const media = () => state.bag('media', () => new Map<string, Media>());
+  const media = () =>
+    state.bag('media', () => new Map<string, Media>([[DEMO_AVATAR.mediaId, demoAvatar()]]));
   const sign = (id: string, expires: number) =>
     createHmac('sha256', secret).update(`${id}.${expires}`).digest('base64url');
 
