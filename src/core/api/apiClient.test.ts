@@ -51,6 +51,15 @@ afterAll(() => {
   server.close();
 });
 
+const pairOf = (accessToken: string, refreshToken: string) => ({
+  accessToken,
+  refreshToken,
+  mfaRequired: false,
+  mfaMethod: null,
+  accountFrozen: false,
+  frozenUntil: null,
+});
+
 const json = (status: number, value: unknown): Reply => ({
   status,
   type: 'application/json',
@@ -289,6 +298,34 @@ describe('ApiClient token rotation', () => {
     expect(await client.get('/v1/me')).toEqual({ ok: 1 });
     expect(hooks.frozen).toBe(1);
     expect(tokens.frozenUntil?.toISOString()).toBe('2027-01-20T10:00:00.000Z');
+  });
+
+  it.each<[string, () => Reply, (t: TokenStore) => Promise<void>, string | undefined]>([
+    [
+      'a rotation granted after sign-out brings no tokens back',
+      () => json(200, { access_token: 'fresh', refresh_token: 'r1' }),
+      (t) => t.clear(),
+      undefined,
+    ],
+    [
+      'a rotation refused after a new sign-in keeps the new tokens',
+      () => json(401, { code: 'invalid_refresh_token' }),
+      (t) => t.save(pairOf('new-access', 'r2')),
+      'r2',
+    ],
+  ])('%s', async (_, rotation, meanwhile, stored) => {
+    const { client, tokens, storage, hooks } = setup();
+    route = (req) =>
+      req.url === '/v1/auth/refresh' ? { ...rotation(), delayMs: 150 } : json(401, {});
+    const call = failure(client.get('/v1/me'));
+    await vi.waitFor(() => expect(seen.map((s) => s.url)).toContain('/v1/auth/refresh'), {
+      interval: 5,
+    });
+    await meanwhile(tokens);
+    expect((await call).code).toBe('unauthorized');
+    expect(storage.values.get(REFRESH_TOKEN_KEY)).toBe(stored);
+    expect(tokens.accessToken).toBe(stored === undefined ? null : 'new-access');
+    expect(hooks.ended).toBe(0);
   });
 
   it('is not tried with auth off, without a refresh token, or twice', async () => {

@@ -259,6 +259,10 @@ export class ApiClient {
       { body: { refresh_token: refreshToken } },
       false,
     );
+    // The member signed out, or in again, while the rotation was on its way: its answer belongs
+    // to a session that is gone, and must neither bring that session back nor end the new one.
+    if ((await this.tokens.refreshToken()) !== refreshToken)
+      throw new ApiException(401, 'unauthorized');
     if (reply.status !== 200) {
       const error = mapErrorReply(reply.status, reply.contentType, reply.bytes);
       if (reply.status === 400 || reply.status === 401 || reply.status === 403)

@@ -87,6 +87,23 @@ describe('messages that arrive while the app runs', () => {
     expect(banners).toEqual([]);
     expect(notifications.shown.size).toBe(1);
   });
+
+  it('a notification that cannot be shown leaves no failure behind', async () => {
+    const { services, lifecycle, notifications, messaging } = setup();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      vi.spyOn(notifications, 'show').mockRejectedValue(new TypeError('permission denied'));
+      await services.startPush();
+      lifecycle.set(false);
+      messaging.deliver({ kind: 'friend_online', title: 'Mert çevrimiçi', user_id: 'u3' });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(notifications.show).toHaveBeenCalledOnce();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });
 
 describe('start-up', () => {

@@ -66,7 +66,8 @@ export class RootServices {
       client.received.listen((data) => {
         if (data.kind === 'call_ended' && data.call_id)
           void this.read(callRingerProvider).end(data.call_id);
-        void this.arrived(data);
+        // A notification that cannot be shown (no permission, no service) is simply not shown.
+        this.arrived(data).catch(() => undefined);
       }),
     );
     this.pendingLaunch = await client.launchData().catch(() => null);
