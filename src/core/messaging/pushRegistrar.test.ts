@@ -13,11 +13,12 @@ function setup(versionCode: () => unknown = () => 42) {
   const messaging = new FakePushMessaging();
   const bodies: unknown[] = [];
   let fail: Error | null = null;
+  let answer: Promise<null> = Promise.resolve(null);
   const api = {
     send: (_m: string, path: string, o: { body: unknown }) => {
       expect(path).toBe('/v1/push-devices');
       bodies.push(o.body);
-      return fail ? Promise.reject(fail) : Promise.resolve(null);
+      return fail ? Promise.reject(fail) : answer;
     },
   };
   const c = testContainer([
@@ -30,6 +31,7 @@ function setup(versionCode: () => unknown = () => 42) {
     bodies,
     registrar: c.read(pushRegistrarProvider),
     failWith: (e: Error | null) => (fail = e),
+    answerWith: (p: Promise<null>) => (answer = p),
   };
 }
 
@@ -50,6 +52,20 @@ describe('PushRegistrar', () => {
     await registrar.register();
     expect(bodies).toHaveLength(4);
     expect(bodies.at(-1)).toMatchObject({ token: 'device-token-2' });
+  });
+
+  it('a registration answered after sign-out is sent again for the next member', async () => {
+    const { registrar, bodies, answerWith } = setup();
+    let accept = () => undefined as unknown;
+    answerWith(new Promise((r) => (accept = () => r(null))));
+    const first = registrar.register();
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    registrar.forget();
+    accept();
+    await first;
+    answerWith(Promise.resolve(null));
+    await registrar.register();
+    expect(bodies).toHaveLength(2);
   });
 
   it('an error that is not a server error reaches the caller', async () => {

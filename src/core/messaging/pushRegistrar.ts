@@ -9,6 +9,8 @@ const VERSION_WAIT_MS = 1_000;
 /** Tells the app server which device token belongs to the signed-in member. */
 export class PushRegistrar {
   private lastAccepted: string | null = null;
+  /** Counts `forget()` calls: an answer to a request sent before one belongs to the old session. */
+  private forgotten = 0;
   private refreshSubscription: (() => void) | null = null;
 
   constructor(private readonly read: Reader) {}
@@ -27,6 +29,7 @@ export class PushRegistrar {
   /** Forgets the last accepted token, so that the next `register()` sends it again. */
   forget(): void {
     this.lastAccepted = null;
+    this.forgotten++;
   }
 
   dispose(): void {
@@ -39,13 +42,14 @@ export class PushRegistrar {
     const version = await this.versionCode();
     const body: Record<string, string> = { token, platform: 'android' };
     if (version !== null) body.app_version = String(version);
+    const session = this.forgotten;
     try {
       await this.read(apiClientProvider).send('POST', '/v1/push-devices', { body });
     } catch (e) {
       if (isApiException(e)) return;
       throw e;
     }
-    this.lastAccepted = token;
+    if (session === this.forgotten) this.lastAccepted = token;
   }
 
   private async versionCode(): Promise<number | null> {
