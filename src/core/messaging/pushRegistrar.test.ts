@@ -31,7 +31,9 @@ function setup(versionCode: () => unknown = () => 42) {
     bodies,
     registrar: c.read(pushRegistrarProvider),
     failWith: (e: Error | null) => (fail = e),
-    answerWith: (p: Promise<null>) => (answer = p),
+    answerWith: (p: Promise<null>) => {
+      answer = p;
+    },
   };
 }
 
@@ -56,12 +58,16 @@ describe('PushRegistrar', () => {
 
   it('a registration answered after sign-out is sent again for the next member', async () => {
     const { registrar, bodies, answerWith } = setup();
-    let accept = () => undefined as unknown;
-    answerWith(new Promise((r) => (accept = () => r(null))));
+    let accept: (v: null) => void = () => undefined;
+    answerWith(
+      new Promise<null>((resolve) => {
+        accept = resolve;
+      }),
+    );
     const first = registrar.register();
     await vi.waitFor(() => expect(bodies).toHaveLength(1));
     registrar.forget();
-    accept();
+    accept(null);
     await first;
     answerWith(Promise.resolve(null));
     await registrar.register();
