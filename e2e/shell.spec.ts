@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('a stored session opens the app; signing out and in again starts at home', async ({
   page,
+  request,
 }) => {
   await signInAsDemo(page);
   await expect(page).toHaveURL(/\/$/);
@@ -14,6 +15,20 @@ test('a stored session opens the app; signing out and in again starts at home', 
   await expect(page.getByTestId('auth-submit')).toBeVisible();
   await signInAsDemo(page, { open: false });
   await expect(page).toHaveURL(/\/$/);
+
+  // Another member signing in on the same page sees nothing of the one before.
+  await expect(page.getByTestId('home-city')).toContainText('İstanbul');
+  await page.getByTestId('home-profile').click();
+  await page.getByTestId('stand-in-sign-out').click();
+  const asked = (await requestsTo(request, '/v1/discoveries/latest')).length;
+  await page.getByTestId('auth-email').fill('ece@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-ece-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-city')).toContainText('İzmir');
+  const cities = (await requestsTo(request, '/v1/discoveries/latest'))
+    .slice(asked)
+    .map((r) => r.query.city ?? '');
+  expect(cities).not.toContain('İstanbul');
 });
 
 test('world and post links with ids that are not UUIDs go to their lists', async ({ page }) => {

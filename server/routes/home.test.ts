@@ -60,7 +60,8 @@ describe('home endpoints', () => {
     expect((await demo.get('/v1/stories?scope=nearby&lat=41.0&lng=29.0')).body.items).toHaveLength(
       1,
     );
-    expect((await demo.get('/v1/stories?scope=nearby&lat=x&lng=1')).status).toBe(422);
+    for (const bad of ['lat=x&lng=1', 'lng=29.0', 'lat=&lng=29.0'])
+      expect((await demo.get(`/v1/stories?scope=nearby&${bad}`)).status).toBe(422);
     expect((await demo.get('/v1/friends?limit=1')).body.items).toHaveLength(1);
     expect((await as(2).get('/v1/stories?scope=friends')).body.items).toHaveLength(0);
     expect((await demo.get('/v1/notifications?limit=1')).body).toMatchObject({

@@ -158,8 +158,13 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     let list = demoStories(now).filter((s) => s.expiresAt > now);
     if (scope === 'friends') list = list.filter((s) => friends.has(s.authorId));
     else if (scope === 'nearby') {
-      const lat = Number(url.searchParams.get('lat'));
-      const lng = Number(url.searchParams.get('lng'));
+      // A missing or blank coordinate is no position (Number would read it as 0).
+      const coordinate = (key: string) => {
+        const text = url.searchParams.get(key)?.trim() ?? '';
+        return text === '' ? NaN : Number(text);
+      };
+      const lat = coordinate('lat');
+      const lng = coordinate('lng');
       if (
         !Number.isFinite(lat) ||
         !Number.isFinite(lng) ||

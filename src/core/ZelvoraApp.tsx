@@ -178,8 +178,10 @@ export function ZelvoraApp() {
       services.onSignedIn();
     } else if (status === SessionStatus.signedOut) {
       services.onSignedOut();
+      // Server data loaded for the member who left must not show, even briefly, for the next one.
+      container.queryClient.clear();
     }
-  }, [status, router, services]);
+  }, [status, router, services, container]);
 
   let content: ReactNode;
   switch (status) {

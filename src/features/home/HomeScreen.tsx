@@ -50,13 +50,16 @@ import {
 import type { Story } from './records';
 import { showWorldSheet } from './WorldSheet';
 
-/** Reloads a provider and waits for its new value, whether a screen watches it or not. */
+/**
+ * Reloads a provider once and waits for its new value, whether a screen watches it or not. A
+ * failed load is not tried again by the wait (the container's retry rule already ran).
+ */
 async function reload(container: Container, p: FutureProvider<unknown>): Promise<void> {
-  await invalidateFuture(container, p);
-  await container.queryClient.query({
+  const client = container.queryClient;
+  await client.invalidateQueries({ queryKey: [p.name], refetchType: 'none' });
+  await client.fetchQuery({
     queryKey: p.key(undefined),
     queryFn: () => p.fetch(container.read, undefined),
-    staleTime: 1000,
   });
 }
 
