@@ -57,7 +57,7 @@ import { showWorldSheet } from './WorldSheet';
 async function reload(container: Container, p: FutureProvider<unknown>): Promise<void> {
   const client = container.queryClient;
   await client.invalidateQueries({ queryKey: [p.name], refetchType: 'none' });
-  await client.fetchQuery({
+  await client.query({
     queryKey: p.key(undefined),
     queryFn: () => p.fetch(container.read, undefined),
   });
