@@ -24,6 +24,16 @@ describe('SecureSecretStore', () => {
     db.close();
   });
 
+  it('opens its database again after a failed opening', async () => {
+    const s = new SecureSecretStore(`t-${Math.random()}`);
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('storage busy', 'UnknownError');
+    });
+    await expect(s.read('k')).rejects.toThrow('storage busy');
+    await s.write('k', 'v');
+    expect(await s.read('k')).toBe('v');
+  });
+
   it('uses a fresh IV for every write', async () => {
     const name = `t-${Math.random()}`;
     const s = new SecureSecretStore(name);

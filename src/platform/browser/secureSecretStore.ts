@@ -21,8 +21,25 @@ export class SecureSecretStore implements SecretStore {
   constructor(private readonly dbName = 'zelvora-secure') {}
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDatabase(this.dbName, ['keys', 'values']);
-    return this.db;
+    if (this.db) return this.db;
+    const opening = openDatabase(this.dbName, ['keys', 'values']).then((db) => {
+      // The browser may close the connection (storage cleared, an upgrade elsewhere): the next
+      // operation opens a new one instead of failing for the rest of the session.
+      db.addEventListener('close', () => {
+        if (this.db === opening) this.db = undefined;
+      });
+      db.addEventListener('versionchange', () => {
+        db.close();
+        if (this.db === opening) this.db = undefined;
+      });
+      return db;
+    });
+    // A failed opening (a passing storage error) is tried again by the next operation.
+    opening.catch(() => {
+      if (this.db === opening) this.db = undefined;
+    });
+    this.db = opening;
+    return opening;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
