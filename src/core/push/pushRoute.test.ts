@@ -1,3 +1,4 @@
+import { encodePath } from '../api/path';
 import { friendGameRoute, pushRoute, roomCodeParam, type PushData } from './pushRoute';
 
 describe('pushRoute', () => {
@@ -21,9 +22,16 @@ describe('pushRoute', () => {
     [{}, '/bildirimler'],
     // A malformed id stays one path segment or query value.
     [{ conversation_id: '../yonetim' }, '/ziza/sohbet/..%2Fyonetim'],
+    [{ conversation_id: '..' }, '/ziza/sohbet/%252E%252E'],
+    [{ kind: 'friend_online', user_id: '.' }, '/kullanici/%252E'],
     [{ kind: 'relay', route_id: 'a&b=c' }, '/firar?rota=a%26b%3Dc'],
   ])('%o opens %s', (data, path) => {
     expect(pushRoute(data)).toBe(path);
+  });
+
+  it.each(['.', '..'])('an id %j stays below its path on the server too', (id) => {
+    const url = new URL(encodePath`/v1/conversations/${id}/push-read`, 'https://zelvora.test');
+    expect(url.pathname).toMatch(/^\/v1\/conversations\/[^/]+\/push-read$/);
   });
 
   it('friendGameRoute ignores the code of an unknown game', () => {
