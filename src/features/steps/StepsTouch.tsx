@@ -3,6 +3,8 @@ import { useNavigate } from 'react-router';
 import { SeasonColor } from '@/core/ui/season';
 
 const EDGE = 10;
+/** A finger wanders a little during a tap; only a longer way makes it a drag. */
+const SLOP = 8;
 
 /**
  * The floating step-counter button laid over a page: it shows today's steps, can be dragged,
@@ -20,7 +22,13 @@ export function StepsTouch({
   const navigate = useNavigate();
   const [pos, setPos] = useState<{ x: number; y: number } | null>(null);
   const [side, setSide] = useState<'left' | 'right'>('right');
-  const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
+  const drag = useRef<{
+    x: number;
+    y: number;
+    dx: number;
+    dy: number;
+    moved: boolean;
+  } | null>(null);
   const [dragging, setDragging] = useState(false);
   const dragged = useRef(false);
   const clamp = (x: number, y: number) => ({
@@ -35,13 +43,20 @@ export function StepsTouch({
       aria-label={`Adımsayar, bugün ${String(steps)} adım`}
       onPointerDown={(e) => {
         const r = e.currentTarget.getBoundingClientRect();
-        drag.current = { dx: e.clientX - r.left, dy: e.clientY - r.top, moved: false };
+        drag.current = {
+          x: e.clientX,
+          y: e.clientY,
+          dx: e.clientX - r.left,
+          dy: e.clientY - r.top,
+          moved: false,
+        };
         setDragging(true);
         e.currentTarget.setPointerCapture(e.pointerId);
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         if (!d) return;
+        if (!d.moved && Math.hypot(e.clientX - d.x, e.clientY - d.y) < SLOP) return;
         d.moved = true;
         setPos(clamp(e.clientX - d.dx, e.clientY - d.dy));
       }}
