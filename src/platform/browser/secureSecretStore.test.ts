@@ -62,4 +62,21 @@ describe('SecureSecretStore', () => {
     await s.write('c', '3');
     expect(await new SecureSecretStore(name).read('c')).toBe('3');
   });
+
+  it('keeps every value when the key cannot be read for a moment', async () => {
+    const name = `t-${Math.random()}`;
+    await new SecureSecretStore(name).write('auth.refresh_token', 'gizli');
+    const original = IDBDatabase.prototype.transaction;
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof original>
+    ) {
+      if (args[0] === 'keys') throw new DOMException('storage busy', 'UnknownError');
+      return original.apply(this, args);
+    });
+    const s = new SecureSecretStore(name);
+    await expect(s.read('auth.refresh_token')).rejects.toThrow('storage busy');
+    spy.mockRestore();
+    expect(await s.read('auth.refresh_token')).toBe('gizli');
+  });
 });

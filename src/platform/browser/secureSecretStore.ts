@@ -72,10 +72,13 @@ export class SecureSecretStore implements SecretStore {
       (s) => s.get(key) as IDBRequest<Sealed | undefined>,
     );
     if (sealed === undefined) return null;
+    // A key that cannot be had right now (a passing storage error) fails this read only; only a
+    // value that the key cannot open resets the store.
+    const sealing = await this.cryptoKey();
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-        await this.cryptoKey(),
+        sealing,
         sealed.data,
       );
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
