@@ -107,8 +107,7 @@ class ModalStack {
           // A close from inside the page takes back the history entry the modal added; the
           // answer waits for that, so a caller that navigates next does so from the page's own
           // entry.
-          if (this.ownsHistoryTop(id)) this.unwindHistory(finish);
-          else finish();
+          this.leaveHistory(id, finish);
         },
       };
       this.entries.push(entry);
@@ -159,52 +158,78 @@ class ModalStack {
     this.root.render(<ModalHost stack={this} />);
   }
 
+  /**
+   * The history entries this stack added that are still in the browser's history, oldest first.
+   * An entry whose modal has closed stays until every modal above it has closed too: a browser
+   * can only take back entries from the top.
+   */
+  private trail: { readonly id: number; closed: boolean }[] = [];
+  private unwinding: (() => void) | null = null;
+  private waiting: (() => void)[] = [];
+
   private pushHistory(id: number): void {
     if (typeof history === 'undefined') return;
     this.listenToPop();
     const state: unknown = history.state;
     const base = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
     history.pushState({ ...base, [HISTORY_KEY]: id }, '');
+    this.trail.push({ id, closed: false });
   }
 
-  private ownsHistoryTop(id: number): boolean {
-    if (typeof history === 'undefined') return false;
+  private historyTop(): unknown {
     const state: unknown = history.state;
-    return (
-      !!state && typeof state === 'object' && (state as Record<string, unknown>)[HISTORY_KEY] === id
-    );
+    return state && typeof state === 'object'
+      ? (state as Record<string, unknown>)[HISTORY_KEY]
+      : undefined;
   }
 
-  private pendingUnwind: (() => void) | null = null;
+  /** Marks the modal's entry as no longer needed; `done` runs once the history is tidy. */
+  private leaveHistory(id: number, done: () => void): void {
+    const record = this.trail.find((r) => r.id === id);
+    if (record) record.closed = true;
+    this.waiting.push(done);
+    if (!this.unwinding) this.unwindClosed();
+  }
 
-  private unwindHistory(done: () => void): void {
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(timer);
-      this.pendingUnwind = null;
-      done();
-    };
-    this.pendingUnwind = finish;
-    const timer = setTimeout(finish, 400);
-    history.back();
+  /** Takes back every closed entry on top of the history at once, then answers the waiting. */
+  private unwindClosed(): void {
+    let n = 0;
+    while (n < this.trail.length && this.trail[this.trail.length - 1 - n]?.closed) n++;
+    const top = this.trail[this.trail.length - 1];
+    if (n > 0 && top && this.historyTop() === top.id) {
+      this.trail.length -= n;
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
+        this.unwinding = null;
+        this.unwindClosed();
+      };
+      this.unwinding = finish;
+      const timer = setTimeout(finish, 400);
+      history.go(-n);
+      return;
+    }
+    // Someone else moved the history on (a navigation from inside a modal): leave it alone.
+    if (n > 0) this.trail.length -= n;
+    for (const done of this.waiting.splice(0)) done();
   }
 
   private listenToPop(): void {
     if (this.popListening) return;
     this.popListening = true;
     window.addEventListener('popstate', () => {
-      if (this.pendingUnwind) {
-        this.pendingUnwind();
+      if (this.unwinding) {
+        this.unwinding();
         return;
       }
       // The back button: every modal whose history entry is gone answers nothing.
-      const state: unknown = history.state;
-      const top =
-        state && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_KEY] : null;
+      const top = this.historyTop();
+      const kept = (id: number) => typeof top === 'number' && id <= top;
+      this.trail = this.trail.filter((r) => kept(r.id));
       for (const e of [...this.entries].reverse()) {
-        if (typeof top === 'number' && e.id <= top) break;
+        if (kept(e.id)) break;
         e.close(undefined);
       }
     });
