@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react';
+import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { FakeImageDecoder } from '@/platform/imageDecoder';
 import { testContainer } from '@/test/container';
+import { ImageLoader } from './image/imageLoader';
+import { imageLoaderProvider, imageStoreProvider } from './image/providers';
 import {
+  AppEmoji,
   AppEmojiText,
   appEmojiAsset,
   appEmojiKeyCount,
@@ -56,5 +61,29 @@ describe('app emoji', () => {
     const emoji = screen.getByRole('img', { name: 'selam' });
     expect(emoji.style.width).toBe(side);
     expect(emoji.style.height).toBe(side);
+  });
+
+  it('shows the picture of a new emoji after the previous one fell back to text', async () => {
+    const bundle = {
+      loadBuffer: (key: string) =>
+        key.includes('2764')
+          ? Promise.reject(new Error('missing'))
+          : Promise.resolve(new Blob(['64x64'])),
+    };
+    const container = testContainer([
+      override(
+        imageLoaderProvider,
+        (read) => new ImageLoader(read(imageStoreProvider), bundle, new FakeImageDecoder()),
+      ),
+    ]);
+    const view = (emoji: string) => (
+      <ContainerScope container={container}>
+        <AppEmoji emoji={emoji} size={20} />
+      </ContainerScope>
+    );
+    const { rerender } = render(view('\u2764\uFE0F'));
+    expect(await screen.findByTestId('app-emoji-text')).toHaveTextContent('\u2764');
+    rerender(view('\u{1F525}'));
+    expect(screen.getByRole('img', { name: 'ateş' })).toBeInTheDocument();
   });
 });

@@ -102,9 +102,10 @@ function EmojiAsText({ emoji, size }: { emoji: string; size: number }) {
 /** One emoji drawn as its picture in a size × size square; text when it is not in the set. */
 export function AppEmoji({ emoji, size }: { emoji: string; size: number }) {
   const asset = appEmojiAsset(emoji);
-  const [failed, setFailed] = useState(false);
-  const onFail = useCallback(() => setFailed(true), []);
-  if (asset === null || failed) return <EmojiAsText emoji={emoji} size={size} />;
+  // Remembered per picture: the same component may later be given an emoji whose picture loads.
+  const [failedAsset, setFailedAsset] = useState<string | null>(null);
+  const onFail = useCallback(() => setFailedAsset(asset), [asset]);
+  if (asset === null || failedAsset === asset) return <EmojiAsText emoji={emoji} size={size} />;
   return (
     <span
       role="img"
