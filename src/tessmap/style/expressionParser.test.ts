@@ -4,6 +4,12 @@ import { ExpressionParser, expressionOperators } from './expressionParser';
 const ctx = (properties: Record<string, Value> = {}, zoom = 0) =>
   new EvalContext({ zoom, properties: new Map(Object.entries(properties)) });
 
+function nest(depth: number, wrap: (inner: unknown) => unknown): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = wrap(value);
+  return value;
+}
+
 describe('ExpressionParser.parse', () => {
   it.each<[unknown, Value, string[]]>([
     [5, 5, []],
@@ -48,6 +54,31 @@ describe('ExpressionParser.parse', () => {
   ])('ignores extra items and reads missing ones as null: %j', (json, value) => {
     const p = new ExpressionParser();
     expect(p.parse(json)(ctx())).toEqual(value);
+    expect(p.warnings).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a deeply nested operator chain', () => nest(5000, (inner) => ['+', 1, inner])],
+    ['a deeply nested literal', () => ['literal', nest(5000, (inner) => ({ a: inner }))]],
+    [
+      'a cyclic value',
+      () => {
+        const cyclic: unknown[] = ['+', 1];
+        cyclic.push(cyclic);
+        return cyclic;
+      },
+    ],
+  ])('reports %s instead of overflowing the stack', (_, make) => {
+    for (const compile of [
+      (p: ExpressionParser, v: unknown) => p.parse(v),
+      (p: ExpressionParser, v: unknown) => p.parseForProperty(v).expr,
+    ]) {
+      const p = new ExpressionParser();
+      expect(compile(p, make())(ctx())).toBeNull();
+      expect(p.warnings).toEqual(['expression nested too deeply']);
+    }
+    const p = new ExpressionParser();
+    expect(p.parse(nest(100, (inner) => ['+', 1, inner]))(ctx())).toBe(101);
     expect(p.warnings).toEqual([]);
   });
 

@@ -144,6 +144,31 @@ export const expressionOperators: ReadonlySet<string> = new Set([
   'elevation',
 ]);
 
+/**
+ * Deepest nesting of lists and objects a style value may have. Real styles stay far below; a
+ * crafted or cyclic value would otherwise overflow the stack of the compiler, or later that of
+ * evaluation.
+ */
+const MAX_NESTING = 128;
+
+/** True when lists and objects inside `value` nest deeper than `limit`, or form a cycle. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    const [v, depth] = top;
+    const items = Array.isArray(v)
+      ? (v as readonly unknown[])
+      : isJsonObject(v)
+        ? Object.values(v)
+        : undefined;
+    if (items === undefined) continue;
+    if (depth > limit) return true;
+    for (const item of items)
+      if (typeof item === 'object' && item !== null) stack.push([item, depth + 1]);
+  }
+  return false;
+}
+
 /** The context with which constant sub-expressions are evaluated at compile time. */
 const compileTimeContext = new EvalContext({ zoom: 0 });
 
@@ -180,6 +205,9 @@ export class ExpressionParser {
   /** While an operator compiles: whether all its compiled parts are constant and context-free. */
   private frame = { foldable: true };
 
+  /** Set while a value whose nesting was checked compiles, so that its parts are not walked again. */
+  private nestingChecked = false;
+
   constructor(options: { globalState?: ReadonlyMap<string, unknown> } = {}) {
     this.globalState = options.globalState ?? new Map();
   }
@@ -191,6 +219,28 @@ export class ExpressionParser {
 
   /** Compiles one style value. */
   parse(value: unknown): Expression {
+    return this.checkedNesting(value, () => this.parseValue(value));
+  }
+
+  /**
+   * Runs `compile` for a value that nests within {@link MAX_NESTING}; a deeper or cyclic one is
+   * reported and compiles to null.
+   */
+  private checkedNesting(value: unknown, compile: () => Expression): Expression {
+    if (this.nestingChecked || typeof value !== 'object' || value === null) return compile();
+    if (nestedDeeperThan(value, MAX_NESTING)) {
+      this.warn('expression nested too deeply');
+      return constExpr(null);
+    }
+    this.nestingChecked = true;
+    try {
+      return compile();
+    } finally {
+      this.nestingChecked = false;
+    }
+  }
+
+  private parseValue(value: unknown): Expression {
     if (value === null || value === undefined) {
       if (value === undefined) return this.unrecognized(value);
       return constExpr(null);
@@ -226,6 +276,14 @@ export class ExpressionParser {
     const wasZoom = this.zoomDependent;
     this.featureDependent = false;
     this.zoomDependent = false;
+    const expr = this.checkedNesting(value, () => this.compileProperty(value, options));
+    const result = { expr, readsZoom: this.zoomDependent, zoomOnly: !this.featureDependent };
+    this.featureDependent ||= wasFeature;
+    this.zoomDependent ||= wasZoom;
+    return result;
+  }
+
+  private compileProperty(value: unknown, options: PropertyOptions): Expression {
     let expr: Expression;
     if (isJsonObject(value)) {
       const interpolated = options.interpolated ?? true;
@@ -241,10 +299,7 @@ export class ExpressionParser {
     } else {
       expr = this.parse(value);
     }
-    const result = { expr, readsZoom: this.zoomDependent, zoomOnly: !this.featureDependent };
-    this.featureDependent ||= wasFeature;
-    this.zoomDependent ||= wasZoom;
-    return result;
+    return expr;
   }
 
   /**
