@@ -153,6 +153,14 @@ describe('featureDistance', () => {
     expect(featureDistance(geometry, shapes)).toBe(expected);
   });
 
+  it('measures a multi-point of very many points', () => {
+    const many = new Float32Array(400_000);
+    for (let i = 0; i < many.length; i += 2) many.set([2048, 2048], i);
+    expect(featureDistance(feature('Point', Array.from(many)), point(0, 1))).toBe(
+      110574.27582159435,
+    );
+  });
+
   it('measures from inside a hole to the hole edge', () => {
     const outer = [px(-2), py(-2), px(2), py(-2), px(2), py(2), px(-2), py(2)];
     const hole = [px(-1), py(-1), px(-1), py(1), px(1), py(1), px(1), py(-1)];

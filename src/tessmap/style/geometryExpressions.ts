@@ -442,8 +442,10 @@ export function featureDistance(geometry: FeatureGeometry, shapes: GeoShapes): n
   const feature: PlaneShape = { points: [], lines: [], polygons: [] };
   switch (geometry.geometryType) {
     case 'Point':
-      for (const part of parts)
-        feature.points.push(...mapRun(plane, tileRunToDegrees(geometry, part)));
+      // Appended one by one: spreading a large multi-point into push overflows the stack.
+      for (const part of parts) {
+        for (const v of mapRun(plane, tileRunToDegrees(geometry, part))) feature.points.push(v);
+      }
       break;
     case 'LineString':
       for (const part of parts) feature.lines.push(mapRun(plane, tileRunToDegrees(geometry, part)));
