@@ -81,6 +81,19 @@ describe('decodeMvt', () => {
       [...cmd(1, [1, 1]), ...cmd(2, [1, 0, 1, 0], 9)],
       [[1, 1, 2, 1, 3, 1]],
     ],
+    // A lone value after the last whole pair is the next command, however many bytes it takes.
+    [
+      'a cut count followed by an unknown command',
+      2,
+      [...cmd(1, [1, 1]), ...cmd(2, [1, 0], 3), 2 ** 23 + 3],
+      undefined,
+    ],
+    [
+      'a cut count followed by a ClosePath',
+      2,
+      [...cmd(1, [1, 1]), ...cmd(2, [1, 0], 3), 2 ** 23 + 7],
+      [[1, 1, 2, 1]],
+    ],
     ['a LineTo before any MoveTo', 2, cmd(2, [1, 1]), undefined],
     ['a LineTo after an empty MoveTo', 2, [...cmd(1, [], 0), ...cmd(2, [1, 1])], undefined],
     ['an unsupported command', 2, [...cmd(1, [1, 1]), ...cmd(3, [1, 1])], undefined],

@@ -470,7 +470,15 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
         if (shift < 32) v |= (b & 0x7f) << shift;
       }
       const dx = v;
-      if (pos >= end) break; // half a pair: the count is cut before it
+      if (pos >= end) {
+        // Half a pair: the count is cut before it, and the lone value is the next command, which
+        // has no pairs left. Only an unknown one changes the outcome: it drops the feature.
+        const next = dx & 7;
+        if (next !== CMD_MOVE_TO && next !== CMD_LINE_TO && next !== CMD_CLOSE_PATH) {
+          return rollBack(coordMark, partMark);
+        }
+        break;
+      }
       b = buf[pos++] as number;
       v = b & 0x7f;
       for (let shift = 7; b >= 0x80; shift += 7) {
