@@ -16,6 +16,37 @@ export function openDatabase(
   });
 }
 
+/**
+ * A shared connection that is opened on first use and opened again by the next use after a
+ * failed opening (a passing storage error) or after the browser closed it (storage cleared, an
+ * upgrade elsewhere), instead of failing for the rest of the session.
+ */
+export function sharedDatabase(
+  name: string,
+  stores: readonly string[],
+): () => Promise<IDBDatabase> {
+  let current: Promise<IDBDatabase> | undefined;
+  return () => {
+    if (current) return current;
+    const opening = openDatabase(name, stores).then((db) => {
+      const forget = () => {
+        if (current === opening) current = undefined;
+      };
+      db.addEventListener('close', forget);
+      db.addEventListener('versionchange', () => {
+        db.close();
+        forget();
+      });
+      return db;
+    });
+    opening.catch(() => {
+      if (current === opening) current = undefined;
+    });
+    current = opening;
+    return opening;
+  };
+}
+
 export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);

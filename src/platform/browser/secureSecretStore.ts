@@ -1,5 +1,5 @@
 import type { SecretStore } from '../secretStore';
-import { openDatabase, transaction } from './idb';
+import { sharedDatabase, transaction } from './idb';
 
 interface Sealed {
   iv: Uint8Array;
@@ -15,31 +15,11 @@ const KEY_ID = 'aes-gcm';
  * never half-read.
  */
 export class SecureSecretStore implements SecretStore {
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly database: () => Promise<IDBDatabase>;
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly dbName = 'zelvora-secure') {}
-
-  private database(): Promise<IDBDatabase> {
-    if (this.db) return this.db;
-    const opening = openDatabase(this.dbName, ['keys', 'values']).then((db) => {
-      // The browser may close the connection (storage cleared, an upgrade elsewhere): the next
-      // operation opens a new one instead of failing for the rest of the session.
-      db.addEventListener('close', () => {
-        if (this.db === opening) this.db = undefined;
-      });
-      db.addEventListener('versionchange', () => {
-        db.close();
-        if (this.db === opening) this.db = undefined;
-      });
-      return db;
-    });
-    // A failed opening (a passing storage error) is tried again by the next operation.
-    opening.catch(() => {
-      if (this.db === opening) this.db = undefined;
-    });
-    this.db = opening;
-    return opening;
+  constructor(dbName = 'zelvora-secure') {
+    this.database = sharedDatabase(dbName, ['keys', 'values']);
   }
 
   private cryptoKey(): Promise<CryptoKey> {

@@ -1,18 +1,10 @@
-import { openDatabase, transaction } from '../browser/idb';
+import { sharedDatabase, transaction } from '../browser/idb';
 
 /**
  * A small key-value store shared by the page and the Service Worker: the device's push token and
  * what a notification tap left for the app it started.
  */
-let db: Promise<IDBDatabase> | null = null;
-
-function open(): Promise<IDBDatabase> {
-  db ??= openDatabase('zelvora-device', ['kv']).catch((e: unknown) => {
-    db = null;
-    throw e;
-  });
-  return db;
-}
+const open = sharedDatabase('zelvora-device', ['kv']);
 
 export async function readValue<T>(key: string): Promise<T | null> {
   const d = await open();
