@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import type { createBrowserRouter } from 'react-router';
 import { linkScreenFor } from './links';
 import { SignInScreen } from './SignInScreen';
@@ -20,5 +20,6 @@ export function SignedOutScreen({ router }: { router: LinkRouter }) {
   );
   const href = `${window.location.origin}${location.pathname}${location.search}${location.hash}`;
   const link = linkScreenFor(href, () => void router.navigate('/', { replace: true }));
-  return link ?? <SignInScreen />;
+  // A second mailed link opened over the first is a new screen: its token is checked afresh.
+  return link ? <Fragment key={location.key}>{link}</Fragment> : <SignInScreen />;
 }

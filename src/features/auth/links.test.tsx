@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import userEvent from '@testing-library/user-event';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { linkScreenFor, linkToken } from './links';
+import { SignedOutScreen } from './SignedOutScreen';
 
 const INVALID =
   'Bu bağlantı geçersiz, süresi dolmuş ya da daha önce kullanılmış. Yeni bir bağlantı iste.';
@@ -106,5 +108,23 @@ describe('mailed links', () => {
     expect(sent('/v1/auth/email/verify').length).toBe(link.includes('token') ? 1 : 0);
     await user.click(screen.getByRole('button', { name: 'Devam et' }));
     expect(leave).toHaveBeenCalledOnce();
+  });
+});
+
+describe('links opened while signed out', () => {
+  it('checks a second link opened over the first', async () => {
+    const api = fakeApi({ 'POST /v1/auth/email/verify': { verified: true } });
+    const router = createMemoryRouter([{ path: '*', element: null }], {
+      initialEntries: ['/verify-email?token=a'],
+    });
+    render(
+      <ContainerScope container={testContainer([api.override])}>
+        <SignedOutScreen router={router} />
+      </ContainerScope>,
+    );
+    await screen.findByTestId('verify-message');
+    await act(() => router.navigate('/verify-email?token=b'));
+    await screen.findByTestId('verify-message');
+    expect(api.calls.map((c) => c.body)).toEqual([{ token: 'a' }, { token: 'b' }]);
   });
 });
