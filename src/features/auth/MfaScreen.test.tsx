@@ -37,6 +37,9 @@ describe('second-factor screen', () => {
     await user.click(byId('mfa-submit'));
     await user.type(byId('mfa-code'), '1a2-b34 567');
     expect(byId('mfa-code')).toHaveValue('123456');
+    await user.clear(byId('mfa-code'));
+    await user.paste('Kod: 654 321');
+    expect(byId('mfa-code')).toHaveValue('654321');
     expect(byId('mfa-code')).toHaveAttribute('inputmode', 'numeric');
     expect(sent('/v1/auth/mfa/verify')).toEqual([]);
   });

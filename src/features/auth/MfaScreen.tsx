@@ -187,11 +187,12 @@ export function MfaScreen() {
             hint={codeEntry ? '123456' : 'Kurtarma kodu'}
             keyboard={codeEntry ? 'numeric' : 'text'}
             autofill={undefined}
-            maxLength={codeEntry ? 6 : undefined}
             autoFocus
             action="done"
             onSubmit={() => void verify()}
             value={code}
+            // Digits are picked out before the length is limited, so a pasted "Kod: 123 456"
+            // keeps all six; a length limit on the input itself would cut it first.
             onChange={(t) => setCode(codeEntry ? codeInput(t) : t)}
           />
         </div>

@@ -95,7 +95,6 @@ export interface AuthFieldProps {
   onSubmit?: () => void;
   trailing?: ReactNode;
   autoFocus?: boolean;
-  maxLength?: number;
 }
 
 /** Moves the focus to the next text input of the same form, as a keyboard's "next" key does. */
@@ -121,7 +120,6 @@ export function AuthField(p: AuthFieldProps) {
         placeholder={p.hint}
         value={p.value}
         autoFocus={p.autoFocus}
-        maxLength={p.maxLength}
         type={p.hidden ? 'password' : 'text'}
         inputMode={p.keyboard === 'numeric' ? 'numeric' : p.keyboard === 'email' ? 'email' : 'text'}
         autoComplete={p.autofill ? autocomplete[p.autofill] : 'off'}
