@@ -31,6 +31,16 @@ export function invalidateFuture(
   return container.queryClient.invalidateQueries({ queryKey: [p.name] });
 }
 
+/**
+ * Loads the provider's value once more, whether a screen watches it or not, and answers when the
+ * load has ended. Watchers get the new value; a failed load is not tried again by the wait (the
+ * container's retry rule already ran).
+ */
+export async function reloadFuture<T>(container: Container, p: FutureProvider<T>): Promise<T> {
+  await container.queryClient.invalidateQueries({ queryKey: [p.name], refetchType: 'none' });
+  return readFuture(container, p, undefined);
+}
+
 /** Reads the current value outside React, fetching it when the cache holds none. */
 export function readFuture<T, A>(
   container: Container,

@@ -3,11 +3,11 @@ import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import {
   invalidateFuture,
+  reloadFuture,
   useContainer,
   useFuture,
   useProvider,
   type Container,
-  type FutureProvider,
 } from '@/core/di';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { DriftingLights } from '@/core/ui/lightMotion';
@@ -51,27 +51,14 @@ import type { Story } from './records';
 import { showWorldSheet } from './WorldSheet';
 
 /**
- * Reloads a provider once and waits for its new value, whether a screen watches it or not. A
- * failed load is not tried again by the wait (the container's retry rule already ran).
- */
-async function reload(container: Container, p: FutureProvider<unknown>): Promise<void> {
-  const client = container.queryClient;
-  await client.invalidateQueries({ queryKey: [p.name], refetchType: 'none' });
-  await client.query({
-    queryKey: p.key(undefined),
-    queryFn: () => p.fetch(container.read, undefined),
-  });
-}
-
-/**
  * Pull-to-refresh: reloads everything the home tab shows and waits for the member, the wallet,
  * all stories and the discovery of the day (failures included).
  */
 export async function refreshHome(container: Container): Promise<void> {
-  const me = reload(container, meProvider);
-  const wallet = reload(container, walletBalanceProvider);
+  const me = reloadFuture(container, meProvider);
+  const wallet = reloadFuture(container, walletBalanceProvider);
   void invalidateFuture(container, unreadNotificationsProvider);
-  const stories = reload(container, storiesProvider);
+  const stories = reloadFuture(container, storiesProvider);
   void invalidateFuture(container, homeHereProvider);
   void invalidateFuture(container, friendStoriesProvider);
   void invalidateFuture(container, hasFriendsProvider);
