@@ -76,7 +76,10 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
 
   // The world sheet closes when dragged down, and leads to the world discoveries.
   await page.getByTestId('home-card-world').click();
-  const sheet = await page.getByTestId('world-sheet').boundingBox();
+  const panel = page.getByTestId('world-sheet');
+  // Once it has slid in.
+  await expect(page.getByTestId('bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  const sheet = await panel.boundingBox();
   if (!sheet) throw new Error('no world sheet');
   await page.mouse.move(sheet.x + 40, sheet.y + 60);
   await page.mouse.down();

@@ -10,6 +10,8 @@ export interface BottomSheetOptions {
   /** A height limit as a fraction of the screen height (for scroll-controlled sheets). */
   maxHeightFraction?: number;
   testId?: string;
+  /** The barrier's colour (CSS); a dim black by default. */
+  barrier?: string;
 }
 
 /**
@@ -26,7 +28,7 @@ export function showBottomSheet<T>(
     (close) => <SheetFrame options={options}>{build(close)}</SheetFrame>,
     {
       kind: 'sheet',
-      barrier: 'rgb(0 0 0 / 0.54)',
+      barrier: options.barrier ?? 'rgb(0 0 0 / 0.54)',
       dismissible: true,
       layer: { alignItems: 'flex-end', justifyContent: 'center' },
     },
@@ -54,6 +56,8 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
     const target = e.target as HTMLElement;
     if (target.closest('button, a, input, textarea, select, [data-no-drag]')) return;
     start.current = { y: e.clientY, t: e.timeStamp };
+    // The drag goes on when the pointer leaves the sheet (jsdom has no pointer capture).
+    if ('setPointerCapture' in e.currentTarget) e.currentTarget.setPointerCapture(e.pointerId);
     setDragging(true);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -77,6 +81,8 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
       ref={ref}
       data-testid={options.testId ?? 'bottom-sheet'}
       onPointerDown={onDown}
+      // A picture dragged by the browser itself would take the gesture from the sheet.
+      onDragStart={(e) => e.preventDefault()}
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={() => {

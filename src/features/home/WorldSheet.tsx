@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { showModal, type OverlayContext } from '@/core/ui/overlay';
+import type { OverlayContext } from '@/core/ui/overlay';
+import { showBottomSheet } from '@/core/ui/sheet';
 import { plainButton } from './HeroHeader';
 
 export type WorldChoice = 'explore' | 'share';
@@ -162,55 +156,15 @@ export function WorldSheet({ onDone }: { onDone: (choice: WorldChoice | null) =>
   );
 }
 
-/** Follows a downward drag of the sheet and closes it when let go far enough down. */
-function DragToClose({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const [dy, setDy] = useState(0);
-  const end = (e: PointerEvent<HTMLDivElement>) => {
-    if (start.current === null) return;
-    start.current = null;
-    const far = dy > e.currentTarget.offsetHeight * 0.25;
-    setDy(0);
-    if (far) onClose();
-  };
-  return (
-    <div
-      onPointerDown={(e) => {
-        start.current = e.clientY;
-      }}
-      onDragStart={(e) => e.preventDefault()}
-      onPointerMove={(e) => {
-        if (start.current !== null) setDy(Math.max(0, e.clientY - start.current));
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      style={{
-        pointerEvents: 'auto',
-        width: '100%',
-        paddingBottom: '8.5dvh',
-        touchAction: 'none',
-        transform: dy > 0 ? `translateY(${String(dy)}px)` : undefined,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** Shows the world sheet and answers the member's choice, or null when it was closed. */
 export function showWorldSheet(context: OverlayContext): Promise<WorldChoice | null> {
-  return showModal<WorldChoice>(
+  return showBottomSheet<WorldChoice>(
     context,
     (close) => (
-      <DragToClose onClose={() => close(undefined)}>
+      <div style={{ width: '100%', paddingBottom: '8.5dvh' }}>
         <WorldSheet onDone={(choice) => close(choice ?? undefined)} />
-      </DragToClose>
+      </div>
     ),
-    {
-      kind: 'sheet',
-      barrier: new SeasonColor(0xcc000612).css,
-      dismissible: true,
-      layer: { alignItems: 'flex-end', justifyContent: 'center' },
-    },
+    { scrollControlled: true, barrier: new SeasonColor(0xcc000612).css },
   ).then((choice) => choice ?? null);
 }
