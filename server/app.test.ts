@@ -1,4 +1,10 @@
+import { request } from 'node:http';
+import { mkdtemp, mkdir, readFile, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type RunningStandIn } from './app';
+import { compressTree } from './compressed';
 import { DEMO_ACCOUNT, seedUsers } from './seed';
 
 let s: RunningStandIn;
@@ -64,24 +70,146 @@ describe('stand-in server', () => {
   });
 });
 
+/** One request without any automatic decoding: what a browser receives on the wire. */
+function raw(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('stand-in static files', () => {
-  it('lets browsers keep only the hashed build files for ever', async () => {
-    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises');
-    const { join } = await import('node:path');
-    const { tmpdir } = await import('node:os');
-    const dist = await mkdtemp(join(tmpdir(), 'dist-'));
+  let dist: string;
+  let app: RunningStandIn;
+  const script = 'export const text = "Zelvora ile bugün nereye gidiyoruz?";\n'.repeat(200);
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'dist-'));
     await mkdir(join(dist, 'assets/regions'), { recursive: true });
-    await writeFile(join(dist, 'index.html'), '<!doctype html>');
-    await writeFile(join(dist, 'assets/index-AbC12_-9.js'), '1');
+    await writeFile(join(dist, 'index.html'), '<!doctype html>' + '<p>Zelvora</p>'.repeat(100));
+    await writeFile(join(dist, 'assets/index-AbC12_-9.js'), script);
     await writeFile(join(dist, 'assets/regions/world.json'), '{}');
-    const app = await startStandIn(0, '127.0.0.1', { distDir: dist });
-    try {
-      const hashed = await fetch(`${app.url}/assets/index-AbC12_-9.js`);
-      expect(hashed.headers.get('cache-control')).toContain('immutable');
-      const data = await fetch(`${app.url}/assets/regions/world.json`);
-      expect(data.headers.get('cache-control')).toBe('no-cache');
-    } finally {
-      await app.close();
+    await writeFile(join(dist, 'assets/pic-AbC12_-9.png'), Buffer.alloc(4000, 7));
+    await compressTree(dist);
+    app = await startStandIn(0, '127.0.0.1', { distDir: dist });
+  });
+  afterAll(() => app.close());
+
+  it('lets browsers keep only the hashed build files for ever', async () => {
+    const hashed = await fetch(`${app.url}/assets/index-AbC12_-9.js`);
+    expect(hashed.headers.get('cache-control')).toContain('immutable');
+    const data = await fetch(`${app.url}/assets/regions/world.json`);
+    expect(data.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, br;q=0.5', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['', undefined],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    const headers: Record<string, string> = accept ? { 'Accept-Encoding': accept } : {};
+    const r = await raw(`${app.url}/assets/index-AbC12_-9.js`, headers);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(r.body)
+        : encoding === 'gzip'
+          ? gunzipSync(r.body)
+          : r.body;
+    expect(decoded.toString()).toBe(script);
+    if (encoding) expect(r.body.length).toBeLessThan(script.length / 5);
+  });
+
+  it('sends the page compressed for app paths, and pictures as they are', async () => {
+    const page = await raw(`${app.url}/profil`, { 'Accept-Encoding': 'br' });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(page.body)).toEqual(await readFile(join(dist, 'index.html')));
+    const pic = await raw(`${app.url}/assets/pic-AbC12_-9.png`, { 'Accept-Encoding': 'br' });
+    expect(pic.headers['content-encoding']).toBeUndefined();
+    expect(pic.headers.vary).toBeUndefined();
+    expect(pic.body.length).toBe(4000);
+  });
+
+  it('answers HEAD with the headers of the same GET and no body', async () => {
+    const url = `${app.url}/assets/index-AbC12_-9.js`;
+    for (const accept of ['br', '']) {
+      const get = await raw(url, { 'Accept-Encoding': accept });
+      const head = await raw(url, { 'Accept-Encoding': accept }, 'HEAD');
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      for (const h of ['content-length', 'content-encoding', 'etag', 'content-type'])
+        expect(head.headers[h]).toBe(get.headers[h]);
     }
+  });
+
+  it('cuts a Range from the plain file', async () => {
+    const bytes = Buffer.from(script);
+    const n = bytes.length;
+    const cases: [string, number, string | null, Buffer][] = [
+      ['bytes=7-12', 206, `bytes 7-12/${n}`, bytes.subarray(7, 13)],
+      ['bytes=-5', 206, `bytes ${n - 5}-${n - 1}/${n}`, bytes.subarray(n - 5)],
+      [`bytes=${n - 2}-`, 206, `bytes ${n - 2}-${n - 1}/${n}`, bytes.subarray(n - 2)],
+      [`bytes=${n}-`, 416, `bytes */${n}`, Buffer.alloc(0)],
+      ['bytes=0-1,4-5', 200, null, bytes],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      const r = await raw(`${app.url}/assets/index-AbC12_-9.js`, {
+        Range: range,
+        'Accept-Encoding': 'br, gzip',
+      });
+      expect([range, r.status, r.headers['content-range'] ?? null]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect(r.headers['content-encoding']).toBeUndefined();
+      expect(r.body).toEqual(body);
+    }
+  });
+
+  it('revalidates with the validator of the encoding sent', async () => {
+    const url = `${app.url}/index.html`;
+    const br = await raw(url, { 'Accept-Encoding': 'br' });
+    const plain = await raw(url);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await raw(url, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(br.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect((await raw(url, { 'If-None-Match': String(br.headers.etag) })).status).toBe(200);
+  });
+
+  it('never sends a compressed copy older than its file', async () => {
+    const file = join(dist, 'assets/regions/data.json');
+    await writeFile(file, JSON.stringify({ old: 'x'.repeat(500) }));
+    await compressTree(dist);
+    const earlier = new Date(Date.now() - 10_000);
+    for (const suffix of ['.br', '.gz']) await utimes(file + suffix, earlier, earlier);
+    const fresh = JSON.stringify({ fresh: 'y'.repeat(500) });
+    await writeFile(file, fresh);
+    const r = await raw(`${app.url}/assets/regions/data.json`, { 'Accept-Encoding': 'br, gzip' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body.toString()).toBe(fresh);
+    await compressTree(dist);
+    const again = await raw(`${app.url}/assets/regions/data.json`, { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(again.body).toString()).toBe(fresh);
   });
 });

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { acceptedEncodings, ENCODINGS, isCompressible, type Encoding } from './compressed';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,25 +40,102 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
-/** Sends a file; false when there is none. */
+interface Found {
+  path: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function fileAt(path: string): Promise<Found | null> {
+  const s = await stat(path).catch(() => null);
+  return s?.isFile() ? { path, size: s.size, mtimeMs: s.mtimeMs } : null;
+}
+
+/** The build's compressed copy of a file that the request accepts, when there is a current one. */
+async function compressedCopy(
+  file: Found,
+  acceptEncoding: string | undefined,
+): Promise<{ encoding: Encoding; copy: Found } | null> {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const suffix = ENCODINGS.find((e) => e.name === encoding)?.suffix ?? '';
+    const copy = await fileAt(file.path + suffix);
+    // A copy older than its file belongs to an earlier build.
+    if (copy && copy.mtimeMs >= file.mtimeMs) return { encoding, copy };
+  }
+  return null;
+}
+
+/** The one byte range a Range header asks for; 'whole' for none or several, null when unsatisfiable. */
+function rangeOf(header: string | undefined, size: number): [number, number] | 'whole' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return 'whole';
+  const [, from = '', to = ''] = m;
+  if (from === '') {
+    const last = Math.min(Number(to), size);
+    return last > 0 ? [size - last, size - 1] : null;
+  }
+  const start = Number(from);
+  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  return start < size && start <= end ? [start, end] : null;
+}
+
+/**
+ * Sends a file; false when there is none. Text files go out compressed when the client accepts
+ * it and the build made a copy; a byte range is always cut from the plain file.
+ */
 export async function sendFile(
   res: ServerResponse,
   file: string,
   cache = 'no-cache',
 ): Promise<boolean> {
-  try {
-    const s = await stat(file);
-    if (!s.isFile()) return false;
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': s.size,
-      'Cache-Control': cache,
-    });
-    createReadStream(file).pipe(res);
+  const found = await fileAt(file).catch(() => null);
+  if (!found) return false;
+  const req = res.req;
+  const headers = req.headers;
+  const varies = isCompressible(file);
+  const range = rangeOf(headers.range, found.size);
+  // A range request (even one answered whole) counts bytes of the plain file.
+  const packed =
+    varies && headers.range === undefined
+      ? await compressedCopy(found, headers['accept-encoding'])
+      : null;
+  const sent = packed?.copy ?? found;
+  const tag = `"${sent.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}${packed ? `-${packed.encoding}` : ''}"`;
+  const common: OutgoingHttpHeaders = {
+    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+    'Accept-Ranges': 'bytes',
+    ETag: tag,
+    ...(varies ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (range === null) {
+    res.writeHead(416, { ...common, 'Content-Range': `bytes */${found.size}` }).end();
     return true;
-  } catch {
-    return false;
   }
+  if (range === 'whole' && headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+    res.writeHead(304, common).end();
+    return true;
+  }
+  const head = req.method === 'HEAD';
+  if (range !== 'whole') {
+    const [start, end] = range;
+    res.writeHead(206, {
+      ...common,
+      'Content-Range': `bytes ${start}-${end}/${found.size}`,
+      'Content-Length': end - start + 1,
+    });
+    if (head) res.end();
+    else createReadStream(found.path, { start, end }).pipe(res);
+    return true;
+  }
+  res.writeHead(200, {
+    ...common,
+    'Content-Length': sent.size,
+    ...(packed ? { 'Content-Encoding': packed.encoding } : {}),
+  });
+  if (head) res.end();
+  else createReadStream(sent.path).pipe(res);
+  return true;
 }
 
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|webp|svg|jpg)$/;
