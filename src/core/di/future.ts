@@ -10,16 +10,20 @@ export interface FutureProvider<T, A = void> {
   readonly name: string;
   key(arg: A): QueryKey;
   fetch(read: Reader, arg: A): Promise<T>;
+  /** How long an unwatched value stays cached: Infinity for one kept until invalidated. */
+  readonly gcTime?: number;
 }
 
 export function futureProvider<T, A = void>(
   name: string,
   fetch: (read: Reader, arg: A) => Promise<T>,
+  options: { keep?: boolean } = {},
 ): FutureProvider<T, A> {
   return {
     name,
     key: (arg: A) => (arg === undefined ? [name] : [name, arg]),
     fetch,
+    ...(options.keep ? { gcTime: Infinity } : {}),
   };
 }
 
@@ -50,5 +54,6 @@ export function readFuture<T, A>(
   return container.queryClient.query({
     queryKey: p.key(arg),
     queryFn: () => p.fetch(container.read, arg),
+    ...(p.gcTime !== undefined ? { gcTime: p.gcTime } : {}),
   });
 }

@@ -51,6 +51,7 @@ export function useFuture<T, A>(
   return useQuery({
     queryKey: p.key(arg),
     queryFn: () => p.fetch(container.read, arg),
+    ...(p.gcTime !== undefined ? { gcTime: p.gcTime } : {}),
     ...options,
   });
 }

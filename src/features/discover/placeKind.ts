@@ -1,16 +1,192 @@
 export type PlaceKind = 'venue' | 'scenery';
 
-const SLUGS: Record<PlaceKind, string> = { venue: 'mekan', scenery: 'manzara' };
+interface KindInfo {
+  readonly slug: string;
+  readonly label: string;
+  readonly summary: string;
+}
+
+/** The two kinds of place, in the order every screen offers them. */
+const KINDS: Readonly<Record<PlaceKind, KindInfo>> = {
+  venue: {
+    slug: 'mekan',
+    label: 'Mekân',
+    summary: 'Kafe, Restoran, Oturmalık Ve Diğer Mekânlar',
+  },
+  scenery: {
+    slug: 'manzara',
+    label: 'Manzara',
+    summary: 'Doğa, Manzara, Macera, Keşif Ve Mevsimsel Yerler',
+  },
+};
 
 export const PlaceKind = {
+  values: Object.keys(KINDS) as readonly PlaceKind[],
+  /** The form used in routes, such as `/yer-ekle?tur=mekan`. */
   slug(kind: PlaceKind): string {
-    return SLUGS[kind];
+    return KINDS[kind].slug;
+  },
+  label(kind: PlaceKind): string {
+    return KINDS[kind].label;
+  },
+  summary(kind: PlaceKind): string {
+    return KINDS[kind].summary;
   },
   /** The kind whose name or slug equals the text, or null. Never fails. */
   parse(text: string | null | undefined): PlaceKind | null {
-    for (const kind of Object.keys(SLUGS) as PlaceKind[]) {
-      if (text === kind || text === SLUGS[kind]) return kind;
+    for (const kind of PlaceKind.values) {
+      if (text === kind || text === KINDS[kind].slug) return kind;
     }
     return null;
   },
 };
+
+/** One group of tags of a kind; its key is a category key. */
+export interface TagGroup {
+  readonly key: string;
+  readonly label: string;
+  readonly tags: readonly (readonly [key: string, label: string])[];
+}
+
+/** The tag groups of each kind, in the order every screen shows them. */
+export const placeTagGroups: Readonly<Record<PlaceKind, readonly TagGroup[]>> = {
+  venue: [
+    {
+      key: 'cafe',
+      label: 'Kafe',
+      tags: [
+        ['kafe', 'Kafe'],
+        ['kahveci', 'Kahveci'],
+        ['cay_bahcesi', 'Çay bahçesi'],
+      ],
+    },
+    {
+      key: 'restaurant',
+      label: 'Restoran',
+      tags: [
+        ['restoran', 'Restoran'],
+        ['lokanta', 'Lokanta'],
+        ['fast_food', 'Fast food'],
+      ],
+    },
+    {
+      key: 'seating',
+      label: 'Oturmalık',
+      tags: [
+        ['oturmalik_yer', 'Oturmalık yer'],
+        ['dinlenme_alani', 'Dinlenme alanı'],
+        ['sahil_oturma_alani', 'Sahil oturma alanı'],
+      ],
+    },
+    {
+      key: 'entertainment',
+      label: 'Eğlence',
+      tags: [
+        ['sinema', 'Sinema'],
+        ['oyun_salonu', 'Oyun salonu'],
+      ],
+    },
+    {
+      key: 'shopping',
+      label: 'Alışveriş',
+      tags: [
+        ['avm', 'AVM'],
+        ['magaza', 'Mağaza'],
+      ],
+    },
+  ],
+  scenery: [
+    {
+      key: 'nature',
+      label: 'Doğa',
+      tags: [
+        ['selale', 'Şelale'],
+        ['gol', 'Göl'],
+        ['nehir', 'Nehir'],
+        ['orman', 'Orman'],
+        ['dag', 'Dağ'],
+        ['kanyon', 'Kanyon'],
+        ['magara', 'Mağara'],
+        ['plaj', 'Plaj'],
+      ],
+    },
+    {
+      key: 'scenery',
+      label: 'Manzara',
+      tags: [
+        ['seyir_noktasi', 'Seyir noktası'],
+        ['gun_batimi', 'Gün batımı'],
+        ['gun_dogumu', 'Gün doğumu'],
+        ['panorama', 'Panorama'],
+        ['fotograf_noktasi', 'Fotoğraf noktası'],
+      ],
+    },
+    {
+      key: 'adventure',
+      label: 'Macera',
+      tags: [
+        ['kamp', 'Kamp'],
+        ['yuruyus', 'Yürüyüş'],
+        ['piknik', 'Piknik'],
+        ['off_road', 'Off-road'],
+      ],
+    },
+    {
+      key: 'exploration',
+      label: 'Keşif',
+      tags: [
+        ['gizli_cennet', 'Gizli cennet'],
+        ['tarihi_alan', 'Tarihi alan'],
+        ['antik_kalintilar', 'Antik kalıntılar'],
+        ['simge_yapi', 'Simge yapı'],
+        ['kopru', 'Köprü'],
+      ],
+    },
+    {
+      key: 'seasonal',
+      label: 'Mevsimsel',
+      tags: [
+        ['kar_alani', 'Kar alanı'],
+        ['cicek_tarlasi', 'Çiçek tarlası'],
+        ['doga_harikasi', 'Doğa harikası'],
+      ],
+    },
+  ],
+};
+
+const shared: readonly (readonly [string, string])[] = [
+  ['pet_friendly', 'Evcil hayvan dostu'],
+  ['child_friendly', 'Çocuk dostu'],
+  ['car_accessible', 'Araçla ulaşılabilir'],
+  ['walking_accessible', 'Yürüyerek ulaşılabilir'],
+];
+
+/** The amenities of each kind, key to label, in the order the screens show them. */
+export const placeAmenities: Readonly<Record<PlaceKind, ReadonlyMap<string, string>>> = {
+  venue: new Map([
+    ...shared,
+    ['accessible', 'Engelli erişimine uygun'],
+    ['has_seating', 'Oturma alanı var'],
+  ]),
+  scenery: new Map([
+    ...shared,
+    ['camping_allowed', 'Kamp yapılabilir'],
+    ['picnic_suitable', 'Pikniğe uygun'],
+  ]),
+};
+
+/** The label of a tag, searching the venue groups and then the scenery groups; else the key. */
+export function tagLabel(tag: string): string {
+  for (const kind of PlaceKind.values) {
+    for (const group of placeTagGroups[kind]) {
+      const found = group.tags.find(([key]) => key === tag);
+      if (found) return found[1];
+    }
+  }
+  return tag;
+}
+
+/** The label of an amenity from the venue map, else the scenery map; else the key. */
+export function amenityLabel(key: string): string {
+  return placeAmenities.venue.get(key) ?? placeAmenities.scenery.get(key) ?? key;
+}

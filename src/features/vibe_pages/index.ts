@@ -1,0 +1,2 @@
+export { RecordView } from './RecordView';
+export { PostAuthor } from './postAuthor';
