@@ -1,17 +1,17 @@
-/** Demo content of the home tab: discoveries in a few cities, stories, friends, notifications. */
+/**
+ * Demo content of the home tab: world discoveries in a few cities, stories, friends and
+ * notifications. Its places are the listing's own (`placesSeed.ts`).
+ */
 import { seedUsers } from './seed';
 
 const [demo, ece, mert] = seedUsers.map((u) => u.id) as [string, string, string];
 
 export interface DemoDiscovery {
-  kind: 'place' | 'world';
+  kind: 'world';
   id: string;
   title: string;
   city: string;
   country?: string;
-  category?: string;
-  priceTl?: number;
-  description?: string;
   lat: number;
   lng: number;
   /** A picture under server/media/demo/. */
@@ -22,31 +22,6 @@ export interface DemoDiscovery {
 export function demoDiscoveries(): DemoDiscovery[] {
   return [
     {
-      kind: 'place',
-      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01',
-      title: 'Moda Sahil Kahvesi',
-      city: 'İstanbul',
-      category: 'cafe',
-      priceTl: 0,
-      description: 'Deniz kenarında çay, kahve ve gün batımı.',
-      lat: 40.9839,
-      lng: 29.0267,
-      photo: 'moda.webp',
-      createdAt: '2026-12-21T08:00:00Z',
-    },
-    {
-      kind: 'place',
-      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02',
-      title: 'Galata Kulesi Manzarası',
-      city: 'İstanbul',
-      category: 'viewpoint',
-      priceTl: 150,
-      lat: 41.0256,
-      lng: 28.9741,
-      photo: 'galata.webp',
-      createdAt: '2026-12-20T08:00:00Z',
-    },
-    {
       kind: 'world',
       id: '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d6e01',
       title: 'Kemeraltı’nda Akşam',
@@ -56,29 +31,6 @@ export function demoDiscoveries(): DemoDiscovery[] {
       lng: 27.1287,
       photo: 'kemeralti.webp',
       createdAt: '2026-12-21T07:00:00Z',
-    },
-    {
-      kind: 'place',
-      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c03',
-      title: 'Anıtkabir',
-      city: 'Ankara',
-      category: 'historic',
-      priceTl: 0,
-      lat: 39.925,
-      lng: 32.8369,
-      photo: 'anitkabir.webp',
-      createdAt: '2026-12-19T09:00:00Z',
-    },
-    {
-      kind: 'place',
-      id: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c04',
-      title: 'Kaleiçi Sokakları',
-      city: 'Antalya',
-      category: 'exploration',
-      lat: 36.8841,
-      lng: 30.7056,
-      photo: 'kaleici.webp',
-      createdAt: '2026-12-18T09:00:00Z',
     },
     {
       kind: 'world',

@@ -12,12 +12,17 @@ import {
   demoWallets,
 } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
+import type { DemoPlace } from '../placesSeed';
+import { photoAddress, placesOf } from './places';
 
 const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
 const PROMOTION_MS = 5 * 60_000;
 
+/** A candidate for the discovery of the day: a world discovery or a published place. */
+type Candidate = { kind: 'world'; d: DemoDiscovery } | { kind: 'place'; d: DemoPlace };
+
 interface HomeData {
-  discoveries: DemoDiscovery[];
+  worlds: DemoDiscovery[];
   promotion: { kind: 'place' | 'world'; id: string; until: number } | null;
   /** Unread notification ids per member. */
   unread: Map<string, Set<string>>;
@@ -25,7 +30,7 @@ interface HomeData {
 
 function homeData(state: State): HomeData {
   return state.bag<HomeData>('home', () => ({
-    discoveries: demoDiscoveries(),
+    worlds: demoDiscoveries(),
     promotion: null,
     unread: new Map(
       Object.entries(demoNotifications).map(([user, list]) => [
@@ -34,6 +39,15 @@ function homeData(state: State): HomeData {
       ]),
     ),
   }));
+}
+
+function candidates(state: State): Candidate[] {
+  return [
+    ...homeData(state).worlds.map((d) => ({ kind: 'world' as const, d })),
+    ...placesOf(state)
+      .filter((d) => d.status === 'published')
+      .map((d) => ({ kind: 'place' as const, d })),
+  ];
 }
 
 /** The folded form used to compare city names ("izmir" finds "İzmir"). */
@@ -52,15 +66,16 @@ function authorJson(u: User | undefined, origin: string) {
     : {};
 }
 
-function discoveryItem(origin: string, d: DemoDiscovery, promoUntil: number | null) {
-  const photo = (name: string) => `${origin}/v1/files/demo/${name}`;
+function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) {
   const base = {
-    kind: d.kind,
+    kind: c.kind,
     promo: promoUntil !== null,
     promo_until: promoUntil === null ? null : new Date(promoUntil).toISOString(),
-    created_at: d.createdAt,
+    created_at: c.d.createdAt,
   };
-  if (d.kind === 'world') {
+  if (c.kind === 'world') {
+    const d = c.d;
+    const photo = photoAddress(origin, d.photo);
     return {
       ...base,
       world: {
@@ -68,27 +83,31 @@ function discoveryItem(origin: string, d: DemoDiscovery, promoUntil: number | nu
         title: d.title,
         city: d.city,
         country: d.country ?? '',
-        photo_url: photo(d.photo),
-        thumb_url: photo(d.photo),
+        photo_url: photo,
+        thumb_url: photo,
         lat: d.lat,
         lng: d.lng,
       },
     };
   }
+  const d = c.d;
   return {
     ...base,
     place: {
       id: d.id,
-      name: d.title,
-      description: d.description ?? '',
+      name: d.name,
+      description: d.description,
       city: d.city,
-      category: d.category ?? '',
-      rating_avg: 4.6,
-      rating_count: 38,
-      price_tl: d.priceTl ?? null,
+      category: d.category,
+      rating_avg: d.ratingAvg,
+      rating_count: d.ratingCount,
+      price_tl: d.priceTl,
       lat: d.lat,
       lng: d.lng,
-      photos: [{ url: photo(d.photo), thumb_url: photo(d.photo) }],
+      photos: d.photos.map((f) => ({
+        url: photoAddress(origin, f),
+        thumb_url: photoAddress(origin, f),
+      })),
     },
   };
 }
@@ -118,7 +137,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     const origin = originOf(req);
     const promo = data.promotion && data.promotion.until > now ? data.promotion : null;
     if (promo) {
-      const d = data.discoveries.find((x) => x.kind === promo.kind && x.id === promo.id);
+      const d = candidates(state).find((x) => x.kind === promo.kind && x.d.id === promo.id);
       if (d) {
         sendJson(res, 200, {
           item: discoveryItem(origin, d, promo.until),
@@ -128,9 +147,9 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
       }
     }
     const city = url.searchParams.get('city');
-    const newest = [...data.discoveries]
-      .filter((d) => city === null || cityKey(d.city) === cityKey(city))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+    const newest = candidates(state)
+      .filter((c) => city === null || cityKey(c.d.city) === cityKey(city))
+      .sort((a, b) => b.d.createdAt.localeCompare(a.d.createdAt))[0];
     sendJson(res, 200, { item: newest ? discoveryItem(origin, newest, null) : null });
   });
 
@@ -143,7 +162,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     if (kind !== 'place' && kind !== 'world')
       throw new HttpError(422, 'validation_failed', '', [{ field: 'kind', code: 'invalid' }]);
     const data = homeData(state);
-    if (!data.discoveries.some((d) => d.kind === kind && d.id === id))
+    if (!candidates(state).some((c) => c.kind === kind && c.d.id === id))
       throw new HttpError(404, 'not_found');
     data.promotion = { kind, id, until: Date.now() + PROMOTION_MS };
     realtime.broadcast('discovery.updated', { kind, id });

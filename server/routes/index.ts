@@ -8,6 +8,7 @@ import { registerTheme } from './theme';
 import { registerPush } from './push';
 import { registerMedia } from './media';
 import { registerZiza } from './ziza';
+import { registerPlaces } from './places';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -20,4 +21,5 @@ export const routeModules: RegisterRoutes[] = [
   registerPush,
   registerMedia,
   registerZiza,
+  registerPlaces,
 ];

@@ -1,0 +1,189 @@
+import { HttpError, sendJson } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State } from '../state';
+import { demoPlaces, type DemoPlace } from '../placesSeed';
+
+/** The places of the stand-in, shared by the home tab's card, its promotion and the listing. */
+export function placesOf(state: State): DemoPlace[] {
+  return state.bag('places', demoPlaces);
+}
+
+const PAGE = 20;
+
+/** What a search compares: Turkish letters folded to plain ones, lower case. */
+export function foldText(text: string): string {
+  const plain: Record<string, string> = {
+    ç: 'c',
+    ğ: 'g',
+    ı: 'i',
+    ö: 'o',
+    ş: 's',
+    ü: 'u',
+    â: 'a',
+    î: 'i',
+    û: 'u',
+  };
+  return text
+    .replace(/I/g, 'ı')
+    .replace(/İ/g, 'i')
+    .toLowerCase()
+    .replace(/[çğıöşüâîû]/g, (c) => plain[c] ?? c)
+    .trim();
+}
+
+/** The labels a search finds categories by. */
+const categoryLabels: Record<string, string> = {
+  cafe: 'Kafe',
+  restaurant: 'Restoran',
+  seating: 'Oturmalık',
+  entertainment: 'Eğlence',
+  shopping: 'Alışveriş',
+  nature: 'Doğa',
+  scenery: 'Manzara',
+  adventure: 'Macera',
+  exploration: 'Keşif',
+  seasonal: 'Mevsimsel',
+  beach: 'Sahil',
+  nightclub: 'Gece Hayatı',
+  bar: 'Bar',
+  park: 'Park',
+  museum: 'Müze',
+  historic: 'Tarihi yer',
+  viewpoint: 'Manzara noktası',
+};
+
+export function photoAddress(origin: string, file: string): string {
+  return `${origin}/v1/files/demo/${encodeURIComponent(file)}`;
+}
+
+function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
+    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function invalid(field: string): HttpError {
+  return new HttpError(422, 'validation_failed', `${field} is invalid`, [
+    { field, code: 'invalid' },
+  ]);
+}
+
+/** A whole number in [min, max] written plainly, or null when the parameter is absent. */
+function intParam(url: URL, key: string, min: number, max: number): number | null {
+  const text = url.searchParams.get(key);
+  if (text === null) return null;
+  if (!/^\d{1,9}$/.test(text)) throw invalid(key);
+  const n = Number(text);
+  if (n < min || n > max) throw invalid(key);
+  return n;
+}
+
+function coordinate(url: URL, key: string, limit: number): number | null {
+  const text = url.searchParams.get(key);
+  if (text === null) return null;
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(text)) throw invalid(key);
+  const n = Number(text);
+  if (Math.abs(n) > limit) throw invalid(key);
+  return n;
+}
+
+function encodeCursor(offset: number): string {
+  return Buffer.from(JSON.stringify({ o: offset })).toString('base64url');
+}
+
+function decodeCursor(text: string): number {
+  try {
+    const v = JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as unknown;
+    const o = (v as { o?: unknown } | null)?.o;
+    if (typeof o === 'number' && Number.isInteger(o) && o >= 0) return o;
+  } catch {
+    // Falls through to the validation error.
+  }
+  throw invalid('cursor');
+}
+
+function setParam(url: URL, key: string): string[] {
+  return (url.searchParams.get(key) ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
+  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
+  return `http://${host}`;
+}
+
+export const registerPlaces: RegisterRoutes = ({ router, state }) => {
+  router.get('/v1/places/discoveries', ({ req, res, url }) => {
+    state.requireUser(req.headers.authorization);
+    const limit = intParam(url, 'limit', 1, 50) ?? PAGE;
+    const kind = url.searchParams.get('kind');
+    if (kind !== null && kind !== 'venue' && kind !== 'scenery') throw invalid('kind');
+    const maxPrice = intParam(url, 'max_price', 0, 1_000_000);
+    const lat = coordinate(url, 'lat', 90);
+    const lng = coordinate(url, 'lng', 180);
+    if ((lat === null) !== (lng === null)) throw invalid(lat === null ? 'lat' : 'lng');
+    const radius = intParam(url, 'radius_km', 1, 100);
+    if (radius !== null && lat === null) throw invalid('radius_km');
+    const cursorText = url.searchParams.get('cursor');
+    const offset = cursorText === null ? 0 : decodeCursor(cursorText);
+
+    const q = foldText(url.searchParams.get('q') ?? '');
+    const category = url.searchParams.get('category');
+    const city = url.searchParams.get('city');
+    const tags = setParam(url, 'tags');
+    const amenities = setParam(url, 'amenities');
+    const here = lat !== null && lng !== null ? { lat, lng } : null;
+
+    const found = placesOf(state)
+      .filter((p) => p.status === 'published')
+      .filter(
+        (p) =>
+          q === '' ||
+          [p.name, categoryLabels[p.category] ?? p.category, p.city, p.district].some((t) =>
+            foldText(t).includes(q),
+          ),
+      )
+      .filter((p) => kind === null || p.kind === kind)
+      .filter((p) => category === null || p.category === category)
+      .filter((p) => city === null || foldText(p.city) === foldText(city))
+      .filter((p) => tags.every((t) => p.tags.includes(t)))
+      .filter((p) => amenities.every((a) => p.amenities.includes(a)))
+      .filter((p) => maxPrice === null || (p.priceTl !== null && p.priceTl <= maxPrice))
+      .map((p) => ({
+        p,
+        distance: here ? distanceMeters(here.lat, here.lng, p.lat, p.lng) : null,
+      }))
+      .filter(({ distance }) => radius === null || (distance ?? 0) <= radius * 1000)
+      .sort((a, b) =>
+        a.distance !== null && b.distance !== null
+          ? a.distance - b.distance || a.p.id.localeCompare(b.p.id)
+          : b.p.createdAt.localeCompare(a.p.createdAt) || a.p.id.localeCompare(b.p.id),
+      );
+
+    const origin = originOf(req);
+    const page = found.slice(offset, offset + limit);
+    const next = offset + limit < found.length ? encodeCursor(offset + limit) : null;
+    sendJson(res, 200, {
+      items: page.map(({ p, distance }) => ({
+        id: p.id,
+        name: p.name,
+        category: p.category,
+        kind: p.kind,
+        lat: p.lat,
+        lng: p.lng,
+        price_tl: p.priceTl,
+        city: p.city,
+        district: p.district,
+        rating_avg: p.ratingAvg,
+        rating_count: p.ratingCount,
+        ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
+        ...(distance !== null ? { distance_m: Math.round(distance) } : {}),
+      })),
+      ...(next ? { next_cursor: next } : {}),
+    });
+  });
+};
