@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { compressedCopies } from './scripts/buildPlugins';
+import { securityHeaders } from './server/securityHeaders.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -30,7 +31,9 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
+  // The development server needs inline scripts and styles for hot reload; the built app does not.
   server: {
+    headers: securityHeaders({ dev: true }),
     proxy: {
       '/v1/ws': { target: 'ws://127.0.0.1:8787', ws: true },
       '/v1': 'http://127.0.0.1:8787',
@@ -38,6 +41,7 @@ export default defineConfig({
       '/__control': 'http://127.0.0.1:8787',
     },
   },
+  preview: { headers: securityHeaders() },
   test: {
     globals: true,
     // Published without file extensions on its imports: only a bundler resolves it.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from '../server/seed';
 import { mailsTo, resetServer } from './control';
 
@@ -10,7 +10,13 @@ async function signIn(page: Page, identifier: string, password: string) {
   await page.getByTestId('auth-submit').click();
 }
 
-test('register, open the verification link, then sign in', async ({ page, request }) => {
+test('register, open the verification link, then sign in', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  // The server refuses the short password and the sign-in before the address is verified.
+  allowProblems(/^HTTP 422 POST \/v1\/auth\/register /, /^HTTP 403 POST \/v1\/auth\/login /);
   const email = 'yeni.uye@example.com';
   await page.goto('/');
   await page.getByTestId('auth-toggle').click();
@@ -46,7 +52,9 @@ test('register, open the verification link, then sign in', async ({ page, reques
 test('the e-mailed second factor, with the code read from the outbox', async ({
   page,
   request,
+  allowProblems,
 }) => {
+  allowProblems(/^HTTP 422 POST \/v1\/auth\/mfa\/verify$/);
   const { email, username, password } = SIGN_IN_ACCOUNTS.emailCode;
   await page.goto('/');
   await signIn(page, username, password);
@@ -60,7 +68,13 @@ test('the e-mailed second factor, with the code read from the outbox', async ({
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
-test('forgot password, reset link, sign in with the new password', async ({ page, request }) => {
+test('forgot password, reset link, sign in with the new password', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  // A wrong password first, and at the end the spent link.
+  allowProblems(/^HTTP 401 POST \/v1\/auth\/login /, /^HTTP 400 POST \/v1\/auth\/password\/reset /);
   await page.goto('/');
   await signIn(page, DEMO_ACCOUNT.email, 'yanlış-parola-1');
   await expect(page.getByTestId('auth-error')).toHaveText('Giriş bilgileri veya şifre hatalı.');

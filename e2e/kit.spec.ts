@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { basePort, expect, test } from './fixtures';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The kit gallery is a development page: it runs on the dev server only, never in the build.
-const appPort = Number(process.env.E2E_PORT ?? '4817');
-const port = appPort + 100;
+// The run's first port is free: the workers' stand-ins use the ports above it.
+const port = basePort;
 let server: ViteDevServer;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ standIn }) => {
   server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -14,7 +14,7 @@ test.beforeAll(async () => {
       port,
       strictPort: true,
       host: '127.0.0.1',
-      proxy: { '/v1': `http://127.0.0.1:${appPort}` },
+      proxy: { '/v1': standIn.url },
     },
   });
   await server.listen();
@@ -24,8 +24,14 @@ test.afterAll(async () => {
   await server.close();
 });
 
-test('the kit gallery shows every piece in both seasons', async ({ page, request }) => {
+test('the kit gallery shows every piece in both seasons', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
   test.setTimeout(90_000);
+  // The gallery's bottom bar asks for the unread chats without a session.
+  allowProblems(/^console: Failed to load resource: .* 401 .*\/v1\/conversations\?/);
   // The built app has no gallery.
   expect(await (await request.get('/kit.html')).text()).not.toContain('Zelvora kit');
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requestsTo, resetServer } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -6,7 +6,9 @@ test.beforeEach(async ({ request }) => resetServer(request));
 test('a password sign-in is kept in secure storage and restored after a reload', async ({
   page,
   request,
+  allowProblems,
 }) => {
+  allowProblems(/^HTTP 401 POST \/v1\/auth\/login /);
   await page.goto('/');
   await page.getByTestId('auth-email').fill('  demo ');
   await page.getByTestId('auth-password').fill('yanlış-parola');

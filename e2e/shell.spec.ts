@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetServer } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));

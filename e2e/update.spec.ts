@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetServer } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -38,7 +38,10 @@ test('a newer release covers the app until it is installed; a corrupted file is 
 test('an outage covers the app, and a retry brings it back once the server answers', async ({
   page,
   request,
+  allowProblems,
 }) => {
+  // What the app meets while the server is being redeployed, then down.
+  allowProblems(/^HTTP 503 /, /^console: Failed to load resource: net::ERR_EMPTY_RESPONSE /);
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await request.post('/__control/outage', { data: { mode: 'redeploy' } });

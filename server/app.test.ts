@@ -64,6 +64,24 @@ describe('stand-in server', () => {
     expect(log.items).toHaveLength(2);
   });
 
+  it('keeps the records a member opened, newest first, and refuses other kinds', async () => {
+    const demo = seedUsers[0];
+    if (!demo) throw new Error('no demo user');
+    const auth = { Authorization: `Bearer ${s.state.issue(demo.id).access_token}` };
+    for (const body of [
+      { kind: 'world', id: 'w-1' },
+      { kind: 'place', id: 'p-1' },
+      { kind: 'world', id: 'w-1' },
+    ])
+      expect((await post('/v1/me/history', body, auth)).status).toBe(204);
+    expect(s.state.bag('me.history', () => new Map()).get(demo.id)).toMatchObject([
+      { kind: 'world', id: 'w-1' },
+      { kind: 'place', id: 'p-1' },
+    ]);
+    expect((await post('/v1/me/history', { kind: 'post', id: 'x' }, auth)).status).toBe(422);
+    expect((await post('/v1/me/history', { kind: 'world', id: 'w-1' })).status).toBe(401);
+  });
+
   it('never serves files outside its folders', async () => {
     const r = await fetch(`${s.url}/downloads/..%2F..%2Fpackage.json`);
     expect(r.status).toBe(404);

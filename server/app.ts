@@ -7,6 +7,7 @@ import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from 
 import { RealtimeHub } from './realtime';
 import { routeModules } from './routes';
 import { State } from './state';
+import { securityHeaders } from './securityHeaders';
 import { safeJoin, sendFile, serveApp } from './static';
 
 export interface StandInOptions {
@@ -46,7 +47,10 @@ export async function startStandIn(
   for (const register of routeModules) register(standIn);
   registerControl(control, standIn, hub, pushes);
 
+  const headers = Object.entries(securityHeaders());
   const server = createServer((req, res) => {
+    // Set before any route runs, so that files, API replies and errors all carry them.
+    for (const [name, value] of headers) res.setHeader(name, value);
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const method = req.method ?? 'GET';

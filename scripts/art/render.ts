@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { homeArt, type ArtPiece } from './homeArt';
 import { authArt } from './authArt';
+import { icoOf, iconArt } from './iconArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -36,10 +37,17 @@ async function main() {
   const page = await browser.newPage();
   // A word on the command line draws only the pieces whose file names hold it.
   const only = process.argv[2];
-  const pieces: ArtPiece[] = [...homeArt(), ...authArt(), ...flags()].filter(
+  const pieces: ArtPiece[] = [...homeArt(), ...authArt(), ...iconArt(), ...flags()].filter(
     (p) => only === undefined || p.file.includes(only),
   );
   for (const p of pieces) {
+    const out = join(root, p.file);
+    mkdirSync(dirname(out), { recursive: true });
+    if (p.file.endsWith('.svg')) {
+      writeFileSync(out, p.svg);
+      console.log(`${p.file} ${String(p.svg.length)} B`);
+      continue;
+    }
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(`<html><head>${head}</head><body>${p.svg}</body></html>`);
     await page.evaluate(async () => {
@@ -67,8 +75,7 @@ async function main() {
       }, png.toString('base64'));
       bytes = Buffer.from(data, 'base64');
     }
-    const out = join(root, p.file);
-    mkdirSync(dirname(out), { recursive: true });
+    if (p.file.endsWith('.ico')) bytes = icoOf(png, p.width);
     writeFileSync(out, bytes);
     console.log(`${p.file} ${String(bytes.length)} B`);
   }

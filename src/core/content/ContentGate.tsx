@@ -4,15 +4,12 @@ import { useNotifier, useProvider } from '@/core/di/react';
 import { kitFontStack } from '@/core/ui/tokens';
 import { progressFraction } from './contentStore';
 import { contentStoreProvider } from './providers';
+import './contentGate.css';
 
 // Plain colours: the page looks the same in every season.
 const GOLD = '#E0B35A';
 const GOLD_TRACK = 'rgba(224, 179, 90, 0.2)';
 
-const styles = `
-@keyframes content-gate-spin { to { transform: rotate(360deg); } }
-@keyframes content-gate-slide { from { left: -40%; } to { left: 100%; } }
-`;
 
 /**
  * Keeps a game's screen closed until every content file under `prefix` is on the device and
@@ -78,7 +75,6 @@ function GatePage({ children }: { children: ReactNode }) {
         fontFamily: kitFontStack,
       }}
     >
-      <style>{styles}</style>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         <button
           type="button"

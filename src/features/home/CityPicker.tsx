@@ -10,6 +10,7 @@ import { HomeIcon } from './homeIcons';
 import { foldTurkish, matchesQuery, type Country } from './regions';
 import { useRegions } from './regionsProvider';
 import { WORLD } from './providers';
+import './home.css';
 
 const CYAN = new SeasonColor(0xff02def6);
 const CYAN_DIM = new SeasonColor(0xff02a1c7);

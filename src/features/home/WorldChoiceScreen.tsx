@@ -10,6 +10,7 @@ import { readHomeCity, selectedCityProvider, WORLD } from './providers';
 import { foldTurkish, locativeSuffix, type Country } from './regions';
 import { useRegions } from './regionsProvider';
 import { cityChips, countryOfCity, hasMoreCities, shownCountries } from './worldChoice';
+import './home.css';
 
 const C = (v: number) => new SeasonColor(v).css;
 const TEXT = 0xfff4f7fb;
@@ -78,7 +79,6 @@ export function WorldChoiceScreen() {
         data-testid="world-choice-loading"
         style={{ ...pageStyle(), display: 'grid', placeItems: 'center' }}
       >
-        <style>{'@keyframes home-spin{to{transform:rotate(360deg)}}'}</style>
         <span
           style={{
             width: 40,
@@ -219,7 +219,6 @@ export function WorldChoiceScreen() {
             border: focused ? border(3, CYAN) : border(2.2, 0xff79c8dc),
           }}
         >
-          <style>{`[data-testid="world-choice-search"]::placeholder{color:${C(0xff9fb5c5)};font-weight:400;opacity:1}`}</style>
           <HomeIcon name="search" size={36 * s} color={C(CYAN)} />
           <input
             data-testid="world-choice-search"
@@ -235,6 +234,7 @@ export function WorldChoiceScreen() {
               border: 0,
               outline: 'none',
               ...text(Math.max(14, 25 * s), { fontStyle: 'normal', fontWeight: 500 }),
+              ...({ '--world-placeholder': C(0xff9fb5c5) } as CSSProperties),
             }}
           />
         </label>
