@@ -43,8 +43,11 @@ export function countUnread(items: readonly UnreadFields[], now: number): number
 /** How often the inbox list reloads while it is watched. */
 export const INBOX_RELOAD_MS = 480_000;
 
-/** The inbox list, as far as the unread count needs it, with the time it was loaded. */
-export const inboxUnreadListProvider = futureProvider<{ items: UnreadFields[]; loadedAt: number }>(
+/**
+ * The inbox list (the conversation list), as far as the unread count needs it, with the time it
+ * was loaded. Every change of a conversation invalidates it so that the list and its counts reload.
+ */
+export const inboxProvider = futureProvider<{ items: UnreadFields[]; loadedAt: number }>(
   'inboxUnreadList',
   async (read) => {
     const reply = await read(apiClientProvider).get('/v1/conversations', {
@@ -67,8 +70,8 @@ export const inboxPingsProvider = pingsProvider('inboxPings', [
  * failed reload the last loaded list counts.
  */
 export function useUnreadChats(): number {
-  useReloadOn(inboxPingsProvider, inboxUnreadListProvider);
-  const list = useFuture(inboxUnreadListProvider, undefined, { refetchInterval: INBOX_RELOAD_MS });
+  useReloadOn(inboxPingsProvider, inboxProvider);
+  const list = useFuture(inboxProvider, undefined, { refetchInterval: INBOX_RELOAD_MS });
   return list.data ? countUnread(list.data.items, list.data.loadedAt) : 0;
 }
 
