@@ -1,6 +1,7 @@
 /**
  * Tessmap, the app's vector map engine: tile addresses and the visible grid, tile sources with
- * joined loads and cancellation, the byte loader and caches, vector tile decoding and sprites.
+ * joined loads and cancellation, the byte loader and caches, vector tile decoding, sprites, the
+ * style expression engine, the compiled style with its reader and the per-source filter plan.
  * It imports nothing from the app.
  */
 export { CancellationToken, JoinedCancellationToken } from './core/cancellation';
@@ -70,3 +71,7 @@ export {
   type SheetRect,
   type Sprite,
 } from './sprite/spriteAtlas';
+
+export { TileFilterPlan } from './pipeline/tileFilters';
+
+export * from './style/index';

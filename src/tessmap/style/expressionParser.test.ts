@@ -37,7 +37,7 @@ describe('ExpressionParser.parse', () => {
       null,
       ['number-format: currency and unit exclude each other'],
     ],
-    [{ stops: [[0, 1]] }, null, ['unsupported function object']],
+    [{ type: 'exponential' }, null, ['unsupported legacy function {"type":"exponential"}']],
   ])('%j', (json, value, warnings) => {
     const p = new ExpressionParser();
     expect(p.parse(json)(ctx())).toEqual(value);

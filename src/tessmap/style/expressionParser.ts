@@ -9,6 +9,8 @@ import {
   type Expression,
   type Value,
 } from './expression';
+import { compileFilter, type Filter } from './legacyFilter';
+import { compileLegacyFunction } from './legacyFunction';
 import { numberFormatOperators } from './numberFormat';
 import { valueOperators } from './valueOperators';
 
@@ -303,15 +305,23 @@ export class ExpressionParser {
   }
 
   /**
-   * Compiles a legacy function object ({"stops": …}). The legacy syntax is
-   * compiled by its own module; without it the object is reported and null.
+   * Compiles a legacy function object ({"stops": …}). Throws a `TypeError` when its "property"
+   * or, with stops, its "type" is neither a text nor null.
    */
   parseLegacyFunction(
-    _fn: Readonly<Record<string, unknown>>,
-    _options: LegacyFunctionOptions,
+    fn: Readonly<Record<string, unknown>>,
+    options: LegacyFunctionOptions,
   ): Expression {
-    this.warn('unsupported function object');
-    return constExpr(null);
+    return compileLegacyFunction(this, fn, options);
+  }
+
+  /**
+   * Compiles a layer's "filter" in either syntax, expression or legacy, into a predicate that
+   * gives exactly true or false. Legacy filters never throw; an expression filter may throw what
+   * {@link parse} throws.
+   */
+  parseFilter(value: unknown): Filter {
+    return compileFilter(this, value);
   }
 
   // -------------------------------------------------------------------------

@@ -44,3 +44,39 @@ export {
 } from './geometryExpressions';
 export { blendValues, cubicBezier, lerpColor, type ColorSpace, type Lab } from './interpolation';
 export { formatNumber, type NumberFormatOptions } from './numberFormat';
+export { FilterIds } from './filterIds';
+export { isExpressionFilter, type Filter } from './legacyFilter';
+export { blendOrHold, legacyColorSpace } from './legacyFunction';
+export {
+  AnchorOffsetsProp,
+  BackgroundThemeLayer,
+  BoolProp,
+  CircleThemeLayer,
+  ColorProp,
+  DoubleProp,
+  FillThemeLayer,
+  GlobalStates,
+  HeatmapThemeLayer,
+  HillshadeThemeLayer,
+  LineThemeLayer,
+  NumListProp,
+  RasterThemeLayer,
+  StringListProp,
+  StringProp,
+  SymbolThemeLayer,
+  THEME_ID,
+  Theme,
+  ThemeLayer,
+  type AnchorOffset,
+  type LayerProperties,
+  type ThemeLayerBase,
+} from './theme';
+export {
+  defaultHeatmapRamp,
+  layerProperties,
+  type LayerKind,
+  type PropertyKind,
+  type PropertyReading,
+  type PropertyRow,
+} from './themeProperties';
+export { ThemeReader } from './themeReader';
