@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
-import { requestsTo, resetServer } from './control';
+import { requestsTo, resetServer, signInAsDemo } from './control';
 
 test.use({ permissions: ['notifications'] });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -80,7 +80,8 @@ test('a background chat push shows a notification whose reply reaches the server
   context,
   request,
 }) => {
-  await page.goto('/');
+  // The delivery stream opens once the server has accepted the device's token at sign-in.
+  await signInAsDemo(page);
   await deviceConnected(request);
   const tokens = (await (
     await request.post('/__control/push/tokens', {

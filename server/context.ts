@@ -6,6 +6,8 @@ export interface Realtime {
   /** Sends `{event, data}` to every socket of the user, or to every socket when no user is named. */
   broadcast(event: string, data: Record<string, unknown>, userId?: string): void;
   issueTicket(userId: string): string;
+  /** Whether the member has a live-event socket open (the app keeps one only in the foreground). */
+  isConnected(userId: string): boolean;
 }
 
 /** A push message the stand-in would send through the push service. */
@@ -26,8 +28,11 @@ export interface PushDevice {
 
 /** The stand-in's push service (see `PushHub`). */
 export interface Push {
-  /** Sends a message to the member's registered devices, or to every device when userId is null. */
-  deliver(userId: string | null, message: PushMessage): void;
+  /**
+   * Sends a message to the member's registered devices, or to every device when userId is null;
+   * answers how many open delivery streams it went to.
+   */
+  deliver(userId: string | null, message: PushMessage): number;
   /** A token that authorises one action without a session: reply, mark-read or ring decline. */
   issue(kind: PushTokenKind, userId: string, resourceId: string): string;
   /** The member the token was issued to for this resource; a 403 otherwise. */
@@ -35,7 +40,8 @@ export interface Push {
   register(device: PushDevice): void;
   deviceList(): PushDevice[];
   connectedTokens(): string[];
-  openStream(deviceToken: string, res: import('node:http').ServerResponse): void;
+  issueStreamTicket(deviceToken: unknown): string;
+  openStream(ticket: string, res: import('node:http').ServerResponse): void;
 }
 
 export interface StandIn {

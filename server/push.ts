@@ -11,16 +11,20 @@ interface Grant {
 }
 
 const TOKEN_TTL_MS = 24 * 60 * 60_000;
+const STREAM_TICKET_TTL_MS = 60_000;
 
 /**
  * The stand-in's push service. Devices register their token for a member; a delivered message
  * goes to the delivery stream each registered device keeps open (every open stream when no member
- * is named), marked foreground or background. The tokens that let notification actions and the
- * ring screen work without a session are issued and checked here.
+ * is named), marked foreground or background. A device opens its stream with a one-use ticket
+ * that it gets for its registered token, so the token itself never travels in a URL. The tokens
+ * that let notification actions and the ring screen work without a session are issued and checked
+ * here.
  */
 export class PushHub implements Push {
   readonly delivered: { userId: string | null; message: PushMessage }[] = [];
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly tickets = new Map<string, { deviceToken: string; expiresAt: number }>();
 
   constructor(private readonly state: State) {}
 
@@ -44,17 +48,39 @@ export class PushHub implements Push {
     return [...this.streams.entries()].filter(([, s]) => s.size > 0).map(([t]) => t);
   }
 
-  deliver(userId: string | null, message: PushMessage): void {
+  /** Sends the message; answers how many open streams it went to. */
+  deliver(userId: string | null, message: PushMessage): number {
     this.delivered.push({ userId, message });
     const text = `data: ${JSON.stringify({ data: message.data, foreground: message.foreground })}\n\n`;
+    let sent = 0;
     for (const [t, set] of this.streams) {
       if (userId !== null && this.devices.get(t)?.userId !== userId) continue;
-      for (const res of set) res.write(text);
+      for (const res of set) {
+        res.write(text);
+        sent++;
+      }
     }
+    return sent;
   }
 
-  /** Keeps an event stream open for a device token. */
-  openStream(deviceToken: string, res: ServerResponse): void {
+  /** A one-use ticket for the delivery stream of a registered device; a 403 for another token. */
+  issueStreamTicket(deviceToken: unknown): string {
+    if (typeof deviceToken !== 'string' || !this.devices.has(deviceToken))
+      throw new HttpError(403, 'unknown_device');
+    const now = Date.now();
+    for (const [t, g] of this.tickets) if (g.expiresAt < now) this.tickets.delete(t);
+    const t = token();
+    this.tickets.set(t, { deviceToken, expiresAt: now + STREAM_TICKET_TTL_MS });
+    return t;
+  }
+
+  /** Keeps the event stream of a ticket's device open; a 401 for a used, old or unknown ticket. */
+  openStream(ticket: string, res: ServerResponse): void {
+    const grant = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    if (!grant || grant.expiresAt < Date.now() || !this.devices.has(grant.deviceToken))
+      throw new HttpError(401, 'invalid_ticket');
+    const deviceToken = grant.deviceToken;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',

@@ -52,6 +52,11 @@ export class RealtimeHub implements Realtime {
     }
   }
 
+  isConnected(userId: string): boolean {
+    for (const uid of this.sockets.values()) if (uid === userId) return true;
+    return false;
+  }
+
   get openCount(): number {
     return this.sockets.size;
   }

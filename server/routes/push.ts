@@ -3,6 +3,28 @@ import type { RegisterRoutes } from '../context';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PLATFORMS = new Set(['android', 'ios', 'web']);
+/** The keys of a push message's data. */
+const PUSH_KEYS = new Set([
+  'kind',
+  'conversation_id',
+  'user_id',
+  'route_id',
+  'game_kind',
+  'code',
+  'call_id',
+  'caller',
+  'media',
+  'avatar_url',
+  'decline_token',
+  'title',
+  'body',
+  'seq',
+  'reply_token',
+  'read_token',
+  'group',
+  'nudge',
+  'vibrate',
+]);
 
 export interface PushReply {
   conversationId: string;
@@ -13,7 +35,7 @@ export interface PushReply {
 }
 
 /** Device registration and the token-authorised actions of notifications and the ring screen. */
-export const registerPush: RegisterRoutes = ({ router, control, state, push: hub }) => {
+export const registerPush: RegisterRoutes = ({ router, control, state, push: hub, realtime }) => {
   const replies = () => state.bag('push.replies', () => [] as PushReply[]);
 
   router.post('/v1/push-devices', ({ req, res, body }) => {
@@ -62,11 +84,34 @@ export const registerPush: RegisterRoutes = ({ router, control, state, push: hub
     res.writeHead(204).end();
   });
 
-  control.get('/__control/push/stream', ({ res, url }) => {
-    const deviceToken = url.searchParams.get('token') ?? '';
-    if (!deviceToken)
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'token', code: 'required' }]);
-    hub.openStream(deviceToken, res);
+  // Delivery without a push service: a registered device trades its token (in the body, never
+  // in a URL) for a one-use ticket, then keeps an event stream open with it.
+  router.post('/v1/push/stream-ticket', ({ res, body }) => {
+    sendJson(res, 200, { ticket: hub.issueStreamTicket(body.token) });
+  });
+
+  router.get('/v1/push/stream', ({ res, url }) => {
+    hub.openStream(url.searchParams.get('ticket') ?? '', res);
+  });
+
+  // The stand-in's own way to push to a member: the signed-in member's devices get the message,
+  // to the open app while it keeps its live-event socket, else as a background message.
+  router.post('/v1/push/test', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const data = body.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'data', code: 'required' }]);
+    const strings: Record<string, string> = {};
+    for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+      if (!PUSH_KEYS.has(k) || typeof v !== 'string' || v.length > 2000)
+        throw new HttpError(422, 'validation_failed', '', [{ field: `data.${k}`, code: 'invalid' }]);
+      strings[k] = v;
+    }
+    const delivered = hub.deliver(user.id, {
+      data: strings,
+      foreground: realtime.isConnected(user.id),
+    });
+    sendJson(res, 202, { delivered });
   });
 
   control.get('/__control/push/devices', ({ res }) =>

@@ -17,6 +17,8 @@ export interface PushClient {
   readonly opened: Listenable<PushData>;
   /** The message whose notification started the app, or null. */
   launchData(): Promise<PushData | null>;
+  /** Tells the messaging service that the app server accepted this token. */
+  accepted(token: string): void;
 }
 
 /** The push client over the platform's messaging service. */
@@ -71,6 +73,10 @@ export class FirebasePushClient implements PushClient {
 
   get opened(): Listenable<PushData> {
     return this.ready ? this.opens : emptyStream;
+  }
+
+  accepted(token: string): void {
+    if (this.ready) this.messaging.tokenAccepted(token);
   }
 
   async launchData(): Promise<PushData | null> {

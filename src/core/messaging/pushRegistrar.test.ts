@@ -43,6 +43,8 @@ describe('PushRegistrar', () => {
     await registrar.register();
     await registrar.register();
     expect(bodies).toEqual([{ token: 'device-token-1', platform: 'android', app_version: '42' }]);
+    // The messaging service hears of the accepted token: its delivery may depend on it.
+    expect(messaging.accepted).toEqual(['device-token-1']);
     registrar.forget();
     await registrar.register();
     expect(bodies).toHaveLength(2);
@@ -54,6 +56,7 @@ describe('PushRegistrar', () => {
     await registrar.register();
     expect(bodies).toHaveLength(4);
     expect(bodies.at(-1)).toMatchObject({ token: 'device-token-2' });
+    expect(messaging.accepted).toEqual(['device-token-1', 'device-token-1', 'device-token-2']);
   });
 
   it('a registration answered after sign-out is sent again for the next member', async () => {

@@ -50,6 +50,7 @@ export class PushRegistrar {
       throw e;
     }
     if (session === this.forgotten) this.lastAccepted = token;
+    this.read(pushClientProvider).accepted(token);
   }
 
   private async versionCode(): Promise<number | null> {

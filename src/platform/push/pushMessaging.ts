@@ -15,6 +15,11 @@ export interface PushMessaging {
   onMessage(listener: (data: RawPushData) => void): () => void;
   onOpened(listener: (data: RawPushData) => void): () => void;
   initialMessage(): Promise<RawPushData | null>;
+  /**
+   * The app server accepted this token for a member. A delivery that needs the server to know the
+   * device (the server's own delivery stream, where there is no push service) may start now.
+   */
+  tokenAccepted(token: string): void;
 }
 
 /** Scripted messaging service for tests. */
@@ -22,6 +27,7 @@ export class FakePushMessaging implements PushMessaging {
   failInit = false;
   initCalls = 0;
   currentToken: string | null = 'device-token-1';
+  readonly accepted: string[] = [];
   launch: RawPushData | null = null;
   private readonly refreshes = new Broadcast<string>();
   private readonly messages = new Broadcast<RawPushData>();
@@ -50,6 +56,10 @@ export class FakePushMessaging implements PushMessaging {
 
   initialMessage(): Promise<RawPushData | null> {
     return Promise.resolve(this.launch);
+  }
+
+  tokenAccepted(token: string): void {
+    this.accepted.push(token);
   }
 
   refreshToken(token: string): void {

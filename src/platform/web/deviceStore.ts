@@ -31,6 +31,8 @@ export async function takeValue<T>(key: string): Promise<T | null> {
 
 export const KEYS = {
   pushToken: 'push.token',
+  /** The push token the server last accepted for a member. */
+  pushAccepted: 'push.accepted',
   launchPush: 'launch.push',
   launchNotification: 'launch.notification',
   acceptedCalls: 'calls.accepted',
