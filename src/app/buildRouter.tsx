@@ -24,7 +24,7 @@ import { RecordView } from '@/features/vibe_pages/RecordView';
 import { AdminDensity } from '@/features/admin/AdminDensity';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { ErrorPage } from './ErrorPage';
-import { roomCodeOf } from './roomCode';
+import { roomCodeOf } from '@/core/router/roomCode';
 
 type Module = Record<string, unknown>;
 

@@ -1,27 +1,27 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { useContainer, useNotifier, useProvider } from './di/react';
-import type { Notifier } from './di/notifier';
+import { useContainer, useNotifier, useProvider } from '@/core/di/react';
+import type { Notifier } from '@/core/di/notifier';
 import { settingsNotices } from '@/platform/web/webGeolocation';
-import { encodePath } from './api/path';
-import { DeviceServicesHost } from './device/DeviceServicesHost';
-import { StartupPermissions } from './location/StartupPermissions';
+import { encodePath } from '@/core/api/path';
+import { DeviceServicesHost } from '@/core/device/DeviceServicesHost';
+import { StartupPermissions } from '@/core/location/StartupPermissions';
 import {
   callControllerProvider,
   groupCallControllerProvider,
 } from '@/features/calls/callControllers';
 import { matchArrivalsProvider, showMatched } from '@/features/radar/matchArrivals';
-import { sessionProvider, SessionStatus } from './auth/session';
-import { seasonThemeProvider } from './theme/seasonThemeController';
-import { Season } from './ui/season';
-import { SnackBarHost } from './ui/snackBar';
-import type { SeasonTheme } from './theme/seasonTheme';
-import { buildRouter } from './router/buildRouter';
-import { UpdateGate } from './update/UpdateGate';
-import { realtimeProvider } from './realtime/providers';
-import { RouteSnow } from './app/RouteSnow';
-import { RootServices } from './app/rootServices';
-import { BannerController, MessageBanner } from './ui/banner';
+import { sessionProvider, SessionStatus } from '@/core/auth/session';
+import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
+import { Season } from '@/core/ui/season';
+import { SnackBarHost } from '@/core/ui/snackBar';
+import type { SeasonTheme } from '@/core/theme/seasonTheme';
+import { buildRouter } from './buildRouter';
+import { UpdateGate } from '@/core/update/UpdateGate';
+import { realtimeProvider } from '@/core/realtime/providers';
+import { RouteSnow } from './RouteSnow';
+import { RootServices } from './rootServices';
+import { BannerController, MessageBanner } from '@/core/ui/banner';
 
 const SignedOutScreen = lazy(async () => ({
   default: (await import('@/features/auth/SignedOutScreen')).SignedOutScreen,
@@ -31,7 +31,7 @@ const MfaScreen = lazy(async () => ({
 }));
 // The theme's colour roles are derived by a large colour library; it loads beside the first
 // screen rather than delaying it.
-const AppTheme = lazy(async () => ({ default: (await import('./ui/AppTheme')).AppTheme }));
+const AppTheme = lazy(async () => ({ default: (await import('@/core/ui/AppTheme')).AppTheme }));
 
 const FrozenAccountScreen = lazy(async () => ({
   default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,

@@ -3,7 +3,7 @@ import '@/core/ui/fonts';
 import { createRoot } from 'react-dom/client';
 import { Container, override, type Override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
-import { ZelvoraApp } from '@/core/ZelvoraApp';
+import { ZelvoraApp } from './ZelvoraApp';
 import { serverOriginProvider } from '@/core/api/providers';
 import { contentStoreProvider } from '@/core/content/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
