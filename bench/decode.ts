@@ -4,7 +4,7 @@
  * ticks while each path runs; that gap is what a user would feel as a frozen screen.
  */
 import { Worker } from 'node:worker_threads';
-import { jobs } from '../src/platform/jobs/registry';
+import { jobs } from '../src/core/jobs/registry';
 
 function makeReply(bytes: number): Uint8Array {
   const items: unknown[] = [];

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di/react';
 import { override } from '@/core/di/container';
-import { appFilesProvider } from '@/platform/providers';
+import { appFilesProvider } from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import { contentSyncedFiles } from '@/test/contentServer';
 import { buildMemoryRouter } from './buildRouter';

@@ -10,7 +10,7 @@ import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSig
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
 import { restoreSeason } from '@/core/theme/seasonThemeController';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
-import { secretStoreProvider } from '@/platform/providers';
+import { secretStoreProvider } from '@/core/device/platformProviders';
 
 // One handle on secure storage for the whole app; the stored season is in force before anything
 // is drawn.

@@ -6,7 +6,7 @@ import {
   lifecycleProvider,
   localNotificationsProvider,
   pushMessagingProvider,
-} from '@/platform/providers';
+} from '@/core/device/platformProviders';
 import { openChatsProvider } from '@/core/notifications/openChats';
 import { testContainer } from '@/test/container';
 import { RootServices, type ArrivalNote } from './rootServices';

@@ -5,7 +5,7 @@ import { pushClientProvider } from '@/core/messaging/pushClient';
 import { pushRegistrarProvider } from '@/core/messaging/pushRegistrar';
 import { callRingerProvider } from '@/core/ringer/callRinger';
 import { openChatsProvider } from '@/core/notifications/openChats';
-import { lifecycleProvider } from '@/platform/providers';
+import { lifecycleProvider } from '@/core/device/platformProviders';
 import { callControllerProvider } from '@/features/calls/callControllers';
 
 /** A note for the in-app banner. */

@@ -1,4 +1,4 @@
-import { createSha256 } from '@/core/data/sha256';
+import { createSha256 } from './sha256';
 import { MemoryFiles } from './files/memoryFiles';
 import { BrowserUpdateChannel } from './update';
 

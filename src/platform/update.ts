@@ -1,4 +1,4 @@
-import { sha256OfStream } from '@/core/data/sha256';
+import { sha256OfStream } from './sha256';
 import type { AppFiles } from './files/appFiles';
 
 export type UpdateMethod = 'versionCode' | 'downloadDir' | 'install';

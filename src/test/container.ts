@@ -1,5 +1,5 @@
 import { Container, override, type Override } from '@/core/di/container';
-import { InlineJobRunner } from '@/platform/jobs/runner';
+import { InlineJobRunner } from '@/core/jobs/runner';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import {
   appFilesProvider,
@@ -18,7 +18,7 @@ import {
   permissionsChannelProvider,
   heavyImpactProvider,
   photoPickerProvider,
-} from '@/platform/providers';
+} from '@/core/device/platformProviders';
 import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';
 import { FakeImageDecoder } from '@/platform/imageDecoder';

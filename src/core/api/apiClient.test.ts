@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { MemorySecretStore } from '@/platform/secretStore';
-import { InlineJobRunner } from '@/platform/jobs/runner';
+import { InlineJobRunner } from '@/core/jobs/runner';
 import { TokenStore, REFRESH_TOKEN_KEY } from '../auth/tokenStore';
 import { ApiClient, WORKER_DECODE_BYTES } from './apiClient';
 import { ApiException, isGatewayFailure } from './errors';

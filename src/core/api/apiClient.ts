@@ -1,6 +1,6 @@
 import { decodeJson } from '@/platform/jobs/decodeJson';
-import type { JobRunner } from '@/platform/jobs/runner';
-import { InlineJobRunner } from '@/platform/jobs/runner';
+import type { JobRunner } from '@/core/jobs/runner';
+import { InlineJobRunner } from '@/core/jobs/runner';
 import type { TokenStore } from '../auth/tokenStore';
 import { TokenPair } from '../auth/tokenPair';
 import { ApiException, isGatewayFailure } from './errors';

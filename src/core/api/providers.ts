@@ -1,5 +1,5 @@
 import { provider } from '../di/container';
-import { jobRunnerProvider } from '@/platform/providers';
+import { jobRunnerProvider } from '@/core/device/platformProviders';
 import { tokenStoreProvider } from '../auth/providers';
 import { ApiClient } from './apiClient';
 import { serverOrigin } from './origin';

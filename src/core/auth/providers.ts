@@ -1,5 +1,5 @@
 import { provider } from '../di/container';
-import { secretStoreProvider } from '@/platform/providers';
+import { secretStoreProvider } from '@/core/device/platformProviders';
 import { TokenStore } from './tokenStore';
 
 export const tokenStoreProvider = provider(

@@ -3,7 +3,7 @@ import { startStandIn, type RunningStandIn } from '../../../server/app';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from '../../../server/seed';
 import { totpCode } from '../../../server/totp';
 import { override } from '@/core/di/container';
-import { secretStoreProvider } from '@/platform/providers';
+import { secretStoreProvider } from '@/core/device/platformProviders';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { testContainer } from '@/test/container';
 import { FakeFetch } from '@/test/fakeFetch';

@@ -3,7 +3,7 @@ import { TokenPair, frozenUntilOf } from './tokenPair';
 import { DEVICE_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStore } from './tokenStore';
 import { testContainer } from '@/test/container';
 import { override } from '@/core/di/container';
-import { secretStoreProvider } from '@/platform/providers';
+import { secretStoreProvider } from '@/core/device/platformProviders';
 import { tokenStoreProvider } from './providers';
 
 const pair = (over: Record<string, unknown> = {}) =>

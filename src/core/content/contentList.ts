@@ -1,4 +1,4 @@
-import { isSha256Hex } from '@/core/data/sha256';
+import { isSha256Hex } from '@/platform/sha256';
 
 /** A content file or manifest that breaks the rules of the format. */
 export class ContentFormatError extends Error {

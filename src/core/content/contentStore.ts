@@ -1,7 +1,7 @@
 import { fetchWithin, HttpStatusError, pumpBody, RequestSet } from '@/core/api/download';
 import { checkedOrigin } from '@/core/api/origin';
 import { Notifier } from '@/core/di/notifier';
-import { createSha256 } from '@/core/data/sha256';
+import { createSha256 } from '@/platform/sha256';
 import { concatBytes, type AppFiles } from '@/platform/files/appFiles';
 import { ContentFormatError, ContentList, type ContentFile } from './contentList';
 

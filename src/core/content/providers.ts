@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/container';
 import { serverOriginProvider } from '@/core/api/providers';
-import { appFilesProvider, assetBundleProvider } from '@/platform/providers';
+import { appFilesProvider, assetBundleProvider } from '@/core/device/platformProviders';
 import { ContentBundle } from './contentBundle';
 import { ContentStore } from './contentStore';
 

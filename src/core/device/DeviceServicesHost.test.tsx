@@ -8,7 +8,7 @@ import {
   callScreenProvider,
   localNotificationsProvider,
   plainHttpProvider,
-} from '@/platform/providers';
+} from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import { chatNotificationId } from '@/core/notifications/chatNotifications';
 import { chatNotificationServiceProvider } from '@/core/notifications/providers';

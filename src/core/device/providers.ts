@@ -4,7 +4,7 @@ import {
   callScreenProvider,
   localNotificationsProvider,
   plainHttpProvider,
-} from '@/platform/providers';
+} from '@/core/device/platformProviders';
 import type { DeviceEnv } from './deviceEnv';
 
 /** The device services of the running app, for the push, notification and ring handlers. */

@@ -3,7 +3,7 @@ import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { FakeGeolocation, type LatLng } from '@/platform/location/geolocation';
 import { FakePermissionsChannel } from '@/platform/permissions/permissionsChannel';
-import { geolocationProvider, permissionsChannelProvider } from '@/platform/providers';
+import { geolocationProvider, permissionsChannelProvider } from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import {
   DeviceLocation,

@@ -1,7 +1,7 @@
 import { provider } from '@/core/di/container';
 import type { Listenable } from '@/core/messaging/pushData';
 import type { Geolocation, LatLng } from '@/platform/location/geolocation';
-import { geolocationProvider } from '@/platform/providers';
+import { geolocationProvider } from '@/core/device/platformProviders';
 
 export type { LatLng } from '@/platform/location/geolocation';
 

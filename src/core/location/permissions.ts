@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/container';
 import type { HeavyImpact, PermissionsChannel } from '@/platform/permissions/permissionsChannel';
-import { heavyImpactProvider, permissionsChannelProvider } from '@/platform/providers';
+import { heavyImpactProvider, permissionsChannelProvider } from '@/core/device/platformProviders';
 
 /** Asks the member to allow notifications. */
 export class NotificationPermission {

@@ -1,6 +1,6 @@
 import { provider, type Reader } from '@/core/di/container';
 import type { ImagePicker } from '@/platform/picker/imagePicker';
-import { photoPickerProvider as devicePickerProvider } from '@/platform/providers';
+import { photoPickerProvider as devicePickerProvider } from '@/core/device/platformProviders';
 
 export type PhotoSource = 'camera' | 'gallery';
 

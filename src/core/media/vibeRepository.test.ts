@@ -6,7 +6,7 @@ import { MemorySecretStore } from '@/platform/secretStore';
 import { FakeFetch } from '@/test/fakeFetch';
 import { testContainer } from '@/test/container';
 import { override } from '@/core/di/container';
-import { photoPickerProvider } from '@/platform/providers';
+import { photoPickerProvider } from '@/core/device/platformProviders';
 import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { imageContentType, VibeRepository, type CurrentAppearance } from './vibeRepository';
 import { pickPhoto } from './photoSource';

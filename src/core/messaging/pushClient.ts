@@ -1,7 +1,7 @@
 import { provider } from '@/core/di/container';
 import { Broadcast } from '@/core/realtime/events';
 import type { PushMessaging } from '@/platform/push/pushMessaging';
-import { pushMessagingProvider } from '@/platform/providers';
+import { pushMessagingProvider } from '@/core/device/platformProviders';
 import { emptyStream, stringMap, type Listenable, type PushData } from './pushData';
 
 /** The app's side of the push channel. Every operation is harmless before `start` succeeded. */

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api/errors';
 import { apiClientProvider } from '@/core/api/providers';
 import type { ApiClient } from '@/core/api/apiClient';
 import { FakePushMessaging } from '@/platform/push/pushMessaging';
-import { pushMessagingProvider, updateChannelProvider } from '@/platform/providers';
+import { pushMessagingProvider, updateChannelProvider } from '@/core/device/platformProviders';
 import { FakeUpdateChannel } from '@/platform/update';
 import { testContainer } from '@/test/container';
 import { FirebasePushClient } from './pushClient';

@@ -1,7 +1,7 @@
 import { provider, type Reader } from '@/core/di/container';
 import { apiClientProvider } from '@/core/api/providers';
 import { isApiException } from '@/core/api/errors';
-import { updateChannelProvider } from '@/platform/providers';
+import { updateChannelProvider } from '@/core/device/platformProviders';
 import { pushClientProvider } from './pushClient';
 
 const VERSION_WAIT_MS = 1_000;

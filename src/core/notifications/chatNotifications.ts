@@ -12,7 +12,7 @@ import type {
 import { postWithoutSession, type DeviceEnv } from '@/core/device/deviceEnv';
 import { filled, type Listenable, type PushData } from '@/core/messaging/pushData';
 
-import { NUDGE_PATTERN } from './nudge';
+import { NUDGE_PATTERN } from '@/platform/notifications/nudge';
 
 export { NUDGE_PATTERN };
 

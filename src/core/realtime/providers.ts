@@ -1,6 +1,6 @@
 import { provider } from '../di/container';
 import { apiClientProvider } from '../api/providers';
-import { lifecycleProvider, socketOpenerProvider } from '@/platform/providers';
+import { lifecycleProvider, socketOpenerProvider } from '@/core/device/platformProviders';
 import { Broadcast, type RealtimeEvent } from './events';
 import { RealtimeClient } from './realtimeClient';
 

@@ -1,6 +1,6 @@
 import { override } from '@/core/di/container';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { lifecycleProvider, socketOpenerProvider } from '@/platform/providers';
+import { lifecycleProvider, socketOpenerProvider } from '@/core/device/platformProviders';
 import { FakeSocketOpener, type SocketFrame } from '@/platform/socket';
 import { testContainer } from '@/test/container';
 import { ApiException } from '../api/errors';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useProvider } from '@/core/di/react';
-import { callScreenProvider } from '@/platform/providers';
+import { callScreenProvider } from '@/core/device/platformProviders';
 
 /**
  * The app's own ringing screen for a call shown on the device's incoming-call screen, while the

@@ -6,7 +6,7 @@ import type { Broadcast } from '../realtime/events';
 import type { RealtimeEvent } from '../realtime/events';
 import { realtimeEventsProvider } from '../realtime/providers';
 import type { AppLifecycle } from '@/platform/lifecycle';
-import { lifecycleProvider, secretStoreProvider } from '@/platform/providers';
+import { lifecycleProvider, secretStoreProvider } from '@/core/device/platformProviders';
 import type { SecretStore } from '@/platform/secretStore';
 import { Season } from '../ui/season';
 import { SeasonTheme } from './seasonTheme';

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { serverHealthProvider } from '@/core/api/providers';
 import { useContainer, useNotifier } from '@/core/di/react';
-import { lifecycleProvider } from '@/platform/providers';
+import { lifecycleProvider } from '@/core/device/platformProviders';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
 import type { UpdateStatus } from './release';
 import type { Color } from '@/core/ui/color';

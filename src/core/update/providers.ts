@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/container';
 import { serverOriginProvider } from '@/core/api/providers';
-import { appFilesProvider, updateChannelProvider } from '@/platform/providers';
+import { appFilesProvider, updateChannelProvider } from '@/core/device/platformProviders';
 import { UpdateInstaller } from './updateInstaller';
 import { UpdateService } from './updateService';
 

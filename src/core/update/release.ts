@@ -1,4 +1,4 @@
-import { isSha256Hex } from '@/core/data/sha256';
+import { isSha256Hex } from '@/platform/sha256';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

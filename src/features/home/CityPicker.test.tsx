@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ContainerScope, override } from '@/core/di';
 import { MemoryAssetBundle } from '@/platform/assets';
-import { assetBundleProvider } from '@/platform/providers';
+import { assetBundleProvider } from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import { CityPicker } from './CityPicker';
 import { REGIONS_ASSET } from './regionsProvider';

@@ -7,7 +7,7 @@ import { CountryFlag } from './CountryFlag';
 import { HomeArt } from './HomeArt';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
-import { foldTurkish, matchesQuery, type Country } from './regions';
+import { foldTurkish, matchesQuery, type Country } from '@/core/location/regions';
 import { useRegions } from './regionsProvider';
 import { WORLD } from './providers';
 import './home.css';

@@ -16,7 +16,7 @@ import { easeOut } from '@/core/ui/curves';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showSnack } from '@/core/ui/snackBar';
-import { lifecycleProvider } from '@/platform/providers';
+import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps/StepsTouch';
 import { loadStories, storySequence, StoryViewer, type StoryItem } from '@/features/social/stories';
 import { showAccessorySheet } from '@/features/vibe_pages/AccessorySheet';

@@ -7,7 +7,7 @@ import { HomeArt } from './HomeArt';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
 import { readHomeCity, selectedCityProvider, WORLD } from './providers';
-import { foldTurkish, locativeSuffix, type Country } from './regions';
+import { foldTurkish, locativeSuffix, type Country } from '@/core/location/regions';
 import { useRegions } from './regionsProvider';
 import { cityChips, countryOfCity, hasMoreCities, shownCountries } from './worldChoice';
 import './home.css';

@@ -3,7 +3,7 @@ import { useProvider } from '@/core/di';
 import { ImageAccent } from '@/core/ui/imageAccent';
 import { fitProvider } from '@/core/ui/image/fitSize';
 import { imageLoaderProvider } from '@/core/ui/image/providers';
-import { imageDecoderProvider } from '@/platform/providers';
+import { imageDecoderProvider } from '@/core/device/platformProviders';
 
 /** Accents of photos already read, also the absent ones; emptied when it would pass 32. */
 const accents = new Map<string, ImageAccent | null>();

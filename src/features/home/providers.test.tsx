@@ -4,7 +4,7 @@ import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider, type SessionController } from '@/core/auth/session';
 import { ContainerScope, invalidateFuture, override, readFuture, type Container } from '@/core/di';
 import { FakeGeolocation } from '@/platform/location/geolocation';
-import { geolocationProvider } from '@/platform/providers';
+import { geolocationProvider } from '@/core/device/platformProviders';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
 import { testContainer } from '@/test/container';
 import { fakeApi, type FakeCall } from '@/test/fakeApi';

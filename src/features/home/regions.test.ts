@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { compareTurkish } from '@/core/data/turkish';
 import { testContainer } from '@/test/container';
 import { override } from '@/core/di';
-import { assetBundleProvider, jobRunnerProvider } from '@/platform/providers';
+import { assetBundleProvider, jobRunnerProvider } from '@/core/device/platformProviders';
 import { MemoryAssetBundle } from '@/platform/assets';
-import { InlineJobRunner } from '@/platform/jobs/runner';
-import { foldTurkish, locativeSuffix, parseRegions, TR_PROVINCES } from './regions';
+import { InlineJobRunner } from '@/core/jobs/runner';
+import { foldTurkish, locativeSuffix, parseRegions, TR_PROVINCES } from '@/core/location/regions';
 import { REGIONS_ASSET, regionsProvider } from './regionsProvider';
 
 it.each([

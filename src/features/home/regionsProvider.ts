@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { provider, useProvider } from '@/core/di';
-import { assetBundleProvider, jobRunnerProvider } from '@/platform/providers';
-import type { Country } from './regions';
+import { assetBundleProvider, jobRunnerProvider } from '@/core/device/platformProviders';
+import type { Country } from '@/core/location/regions';
 
 export const REGIONS_ASSET = 'assets/regions/world.json';
 

@@ -1,4 +1,4 @@
-import { foldTurkish, type Country } from './regions';
+import { foldTurkish, type Country } from '@/core/location/regions';
 
 export const POPULAR_COUNTRIES = ['TR', 'GB', 'DE', 'FR', 'US', 'IT'] as const;
 

@@ -1,35 +1,57 @@
-import type { JobInput, JobName, JobOutput, JobReply } from './registry';
 import { reviveError } from './reviveError';
 
+/**
+ * Self-contained jobs by name: each takes plain data and returns plain data, and shares nothing
+ * with the caller. The app names its own table; the runners only carry it.
+ */
+export type JobTable = Record<string, (input: never) => unknown>;
+export type JobInput<J extends JobTable, K extends keyof J> = Parameters<J[K]>[0];
+export type JobOutput<J extends JobTable, K extends keyof J> = ReturnType<J[K]>;
+
+export interface JobRequest {
+  id: number;
+  job: string;
+  input: unknown;
+}
+
+export type JobReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; name: string; message: string };
+
 /** Runs one self-contained job away from the user-interface thread. */
-export interface JobRunner {
-  run<K extends JobName>(
+export interface JobRunner<J extends JobTable> {
+  run<K extends keyof J & string>(
     job: K,
-    input: JobInput<K>,
+    input: JobInput<J, K>,
     transfer?: Transferable[],
-  ): Promise<JobOutput<K>>;
+  ): Promise<JobOutput<J, K>>;
   /** How many jobs this runner has run; tests read it to see where work went. */
   readonly count: number;
   close(): void;
 }
 
 /** Runs jobs on the calling thread: for unit tests and platforms without workers. */
-export class InlineJobRunner implements JobRunner {
+export class InlineJobRunner<J extends JobTable> implements JobRunner<J> {
   count = 0;
 
-  async run<K extends JobName>(job: K, input: JobInput<K>): Promise<JobOutput<K>> {
+  /** `load` gives the job table; it is called on first use, so the job code can load late. */
+  constructor(private readonly load: () => Promise<J>) {}
+
+  async run<K extends keyof J & string>(job: K, input: JobInput<J, K>): Promise<JobOutput<J, K>> {
     this.count++;
-    // The job code loads on first use: the app itself runs its jobs on the worker.
-    const { jobs } = await import('./registry');
-    const fn = jobs[job] as (i: JobInput<K>) => JobOutput<K>;
+    const jobs = await this.load();
+    const fn = jobs[job] as (i: JobInput<J, K>) => JobOutput<J, K>;
     return fn(input);
   }
 
   close(): void {}
 }
 
-/** Runs jobs on one module Web Worker, created on first use. */
-export class WorkerJobRunner implements JobRunner {
+/**
+ * Runs jobs on one module Web Worker, created on first use by `spawn`; the worker answers with
+ * `serveJobs` over the same table.
+ */
+export class WorkerJobRunner<J extends JobTable> implements JobRunner<J> {
   count = 0;
   private worker: Worker | undefined;
   private nextId = 1;
@@ -38,12 +60,11 @@ export class WorkerJobRunner implements JobRunner {
     { resolve: (v: unknown) => void; reject: (e: Error) => void }
   >();
 
+  constructor(private readonly spawn: () => Worker) {}
+
   private get w(): Worker {
     if (!this.worker) {
-      this.worker = new Worker(new URL('./worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'jobs',
-      });
+      this.worker = this.spawn();
       this.worker.onmessage = (e: MessageEvent<JobReply>) => {
         const p = this.pending.get(e.data.id);
         if (!p) return;
@@ -63,14 +84,14 @@ export class WorkerJobRunner implements JobRunner {
     return this.worker;
   }
 
-  run<K extends JobName>(
+  run<K extends keyof J & string>(
     job: K,
-    input: JobInput<K>,
+    input: JobInput<J, K>,
     transfer: Transferable[] = [],
-  ): Promise<JobOutput<K>> {
+  ): Promise<JobOutput<J, K>> {
     this.count++;
     const id = this.nextId++;
-    return new Promise<JobOutput<K>>((resolve, reject) => {
+    return new Promise<JobOutput<J, K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.w.postMessage({ id, job, input }, transfer);
     });

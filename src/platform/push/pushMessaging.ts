@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/realtime/events';
+import { Broadcast } from '../broadcast';
 /** A push message's data as the messaging service hands it over (values not yet checked). */
 export type RawPushData = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/realtime/events';
+import { Broadcast } from '../broadcast';
 import type { Geolocation, LatLng, LocationPermission } from '../location/geolocation';
 
 /**

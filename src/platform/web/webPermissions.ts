@@ -1,4 +1,4 @@
-import { NUDGE_PATTERN } from '@/core/notifications/nudge';
+import { NUDGE_PATTERN } from '../notifications/nudge';
 import { webVibration } from './webNotifications';
 import { MissingMethodError, type PermissionsChannel } from '../permissions/permissionsChannel';
 

@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/realtime/events';
+import { Broadcast } from '../broadcast';
 import type { PushMessaging, RawPushData } from '../push/pushMessaging';
 import { deleteValue, KEYS, readValue, takeValue, writeValue } from './deviceStore';
 import { onWorkerMessage, registerServiceWorker } from './serviceWorker';

@@ -1,5 +1,5 @@
 import { MemoryFiles } from '@/platform/files/memoryFiles';
-import { InlineJobRunner } from '@/platform/jobs/runner';
+import { InlineJobRunner } from '@/core/jobs/runner';
 import { FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { cacheFileName } from './fitSize';
 import { ImageLoadError, ImageStore, TRIM_ABOVE } from './imageStore';

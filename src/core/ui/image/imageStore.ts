@@ -1,5 +1,5 @@
 import type { AppFiles } from '@/platform/files/appFiles';
-import type { JobRunner } from '@/platform/jobs/runner';
+import type { JobRunner } from '@/core/jobs/runner';
 import { cacheFileName } from './fitSize';
 import { IMAGE_DIR } from './trimOrder';
 

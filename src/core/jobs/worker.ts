@@ -1,0 +1,4 @@
+import { serveJobs } from '@/platform/jobs/worker';
+import { jobs } from './registry';
+
+serveJobs(jobs);
