@@ -25,6 +25,11 @@ export default defineConfig({
     rolldownOptions: {
       // The Service Worker is built to the origin's root, so that its scope covers every path.
       input: { main: 'index.html', sw: 'src/sw.ts' },
+      // A feature area's public module only re-exports: what an importer does not use of it
+      // stays out of the importer's chunk (the route table must not pull in every screen).
+      treeshake: {
+        moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }],
+      },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },

@@ -6,11 +6,8 @@ import { settingsNotices } from '@/platform/web/webGeolocation';
 import { encodePath } from '@/core/api/path';
 import { DeviceServicesHost } from '@/core/device/DeviceServicesHost';
 import { StartupPermissions } from '@/core/location/StartupPermissions';
-import {
-  callControllerProvider,
-  groupCallControllerProvider,
-} from '@/features/calls/callControllers';
-import { matchArrivalsProvider, showMatched } from '@/features/radar/matchArrivals';
+import { callControllerProvider, groupCallControllerProvider } from '@/features/calls';
+import { matchArrivalsProvider, showMatched } from '@/features/radar';
 import { sessionProvider, SessionStatus } from '@/core/auth/session';
 import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
 import { Season } from '@/core/ui/season';
@@ -24,17 +21,17 @@ import { RootServices } from './rootServices';
 import { BannerController, MessageBanner } from '@/core/ui/banner';
 
 const SignedOutScreen = lazy(async () => ({
-  default: (await import('@/features/auth/SignedOutScreen')).SignedOutScreen,
+  default: (await import('@/features/auth/signedOut.screens')).SignedOutScreen,
 }));
 const MfaScreen = lazy(async () => ({
-  default: (await import('@/features/auth/MfaScreen')).MfaScreen,
+  default: (await import('@/features/auth/mfa.screens')).MfaScreen,
 }));
 // The theme's colour roles are derived by a large colour library; it loads beside the first
 // screen rather than delaying it.
 const AppTheme = lazy(async () => ({ default: (await import('@/core/ui/AppTheme')).AppTheme }));
 
 const FrozenAccountScreen = lazy(async () => ({
-  default: (await import('@/features/placeholder/standIns')).FrozenAccountScreen,
+  default: (await import('@/features/placeholder/standIns.screens')).FrozenAccountScreen,
 }));
 
 function Spinner() {

@@ -7,7 +7,7 @@ import { appFilesProvider } from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import { contentSyncedFiles } from '@/test/contentServer';
 import { buildMemoryRouter } from './buildRouter';
-import { Section, sections } from '@/features/placeholder/section';
+import { Section, sections } from '@/features/placeholder';
 
 function open(path: string) {
   const router = buildMemoryRouter(path);
@@ -27,8 +27,8 @@ describe('route table', () => {
   // The pages' chunks load once, before the tables time their pages.
   beforeAll(async () => {
     await Promise.all([
-      import('@/features/placeholder/standIns'),
-      import('@/features/placeholder/SectionScreen'),
+      import('@/features/placeholder/standIns.screens'),
+      import('@/features/placeholder/section.screens'),
     ]);
   }, 30_000);
 

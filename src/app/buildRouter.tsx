@@ -1,6 +1,7 @@
 import {
   lazy,
   Suspense,
+  useEffect,
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
@@ -17,13 +18,15 @@ import {
 } from 'react-router';
 import { isUuid } from '@/core/data/ids';
 import { ContentGate } from '@/core/content/ContentGate';
-import { EscapeTarget } from '@/features/escape/escapeTarget';
-import { PlaceKind } from '@/features/discover/placeKind';
-import { compassFieldOf } from '@/features/profile/compassField';
-import { RecordView } from '@/features/vibe_pages/RecordView';
-import { AdminDensity } from '@/features/admin/AdminDensity';
+import { EscapeTarget } from '@/features/escape';
+import { PlaceKind } from '@/features/discover';
+import { compassFieldOf } from '@/features/profile';
+import { RecordView } from '@/features/vibe_pages';
+import { AdminDensity } from '@/features/admin';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
+import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
 import { ErrorPage } from './ErrorPage';
+import { loadUnreadChats, useUnreadChatsBadge } from './unreadChats';
 import { roomCodeOf } from '@/core/router/roomCode';
 
 type Module = Record<string, unknown>;
@@ -36,8 +39,8 @@ function screen<P extends object>(
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
 
-const standIns = () => import('@/features/placeholder/standIns');
-const sectionModule = () => import('@/features/placeholder/SectionScreen');
+const standIns = () => import('@/features/placeholder/standIns.screens');
+const sectionModule = () => import('@/features/placeholder/section.screens');
 
 const S = <P extends object = object>(name: string) => screen<P>(standIns, name);
 
@@ -142,7 +145,7 @@ const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
 const SpotifyReturnScreen = S<Record<string, string>>('SpotifyReturnScreen');
 const LinkRoute = screen<{ fallback: ReactNode }>(
-  () => import('@/features/auth/links'),
+  () => import('@/features/auth/links.screens'),
   'LinkRoute',
 );
 
@@ -354,16 +357,20 @@ function isKulSeasonOne(v: unknown): v is KulSeasonOne {
 }
 
 function RootLayout() {
+  // Messaging's count loads beside the first screen's chunk rather than after it.
+  useEffect(() => void loadUnreadChats(), []);
   return (
-    <NeonPageTransitions>
-      <Suspense
-        fallback={
-          <div data-testid="route-loading" style={{ minHeight: '100%', background: '#070D1D' }} />
-        }
-      >
-        <Outlet />
-      </Suspense>
-    </NeonPageTransitions>
+    <UnreadChatsSource value={useUnreadChatsBadge}>
+      <NeonPageTransitions>
+        <Suspense
+          fallback={
+            <div data-testid="route-loading" style={{ minHeight: '100%', background: '#070D1D' }} />
+          }
+        >
+          <Outlet />
+        </Suspense>
+      </NeonPageTransitions>
+    </UnreadChatsSource>
   );
 }
 

@@ -6,7 +6,7 @@ import { pushRegistrarProvider } from '@/core/messaging/pushRegistrar';
 import { callRingerProvider } from '@/core/ringer/callRinger';
 import { openChatsProvider } from '@/core/notifications/openChats';
 import { lifecycleProvider } from '@/core/device/platformProviders';
-import { callControllerProvider } from '@/features/calls/callControllers';
+import { callControllerProvider } from '@/features/calls';
 
 /** A note for the in-app banner. */
 export interface ArrivalNote {

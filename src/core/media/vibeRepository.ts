@@ -5,7 +5,6 @@ import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { textForm } from '@/core/data/textForm';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import type { Me } from '@/features/home/me';
 import { FetchHttp, PlainHttpError, type PlainHttp } from '@/platform/http/plainHttp';
 
 /** What a media object is for; the server checks type and size per purpose. */
@@ -47,11 +46,13 @@ const PUT_MS = 60_000;
 const POLLS = 30;
 const POLL_PAUSE_MS = 1_000;
 
-/** The member's current look: the part of `Me` that an appearance change keeps. */
-export type CurrentAppearance = Pick<
-  Me,
-  'avatarMediaId' | 'coverMediaId' | 'coverPreset' | 'effect'
->;
+/** The member's current look: the part of the member record that an appearance change keeps. */
+export interface CurrentAppearance {
+  readonly avatarMediaId: string | null;
+  readonly coverMediaId: string | null;
+  readonly coverPreset: string | null;
+  readonly effect: ProfileEffect;
+}
 
 /**
  * Changes of the look. A media key left out keeps the current value, `null` clears it and a

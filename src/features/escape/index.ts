@@ -1,4 +1,4 @@
 export { EscapeRepository } from './escapeRepository';
 export { EscapeCategory, type CategoryIcon } from './escapeCategory';
 export { EscapeTarget } from './escapeTarget';
-export { distanceMeters, type LatLng } from './distance';
+export { distanceMeters, formatDistance, formatEta, type LatLng } from './distance';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading } from '@/core/ui/tokens';
-import { EscapeCategory } from '@/features/escape/escapeCategory';
+import { EscapeCategory } from '@/features/escape';
 import type { ImageAccent } from '@/core/ui/imageAccent';
 import { HomeArt } from './HomeArt';
 import { useDiscoveryAccent } from './discoveryAccent';

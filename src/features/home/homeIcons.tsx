@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { CategoryIcon } from '@/features/escape/escapeCategory';
+import type { CategoryIcon } from '@/features/escape';
 
 /** Line icons of the home tab, drawn on a 24-unit grid. */
 const paths = {

@@ -1,5 +1,5 @@
-import { categoryLabel } from '@/features/discover/categoryLabel';
-import { distanceMeters, formatDistance, formatEta, type LatLng } from '@/features/escape/distance';
+import { categoryLabel } from '@/features/discover';
+import { distanceMeters, formatDistance, formatEta, type LatLng } from '@/features/escape';
 import type { Me } from './me';
 import type { HomeDiscovery, Story } from './records';
 

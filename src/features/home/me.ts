@@ -8,7 +8,7 @@ import {
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import { ProfileMusic } from '@/features/profile/profileMusic';
+import { ProfileMusic } from '@/features/profile';
 
 /** A member's counters; a counter the server did not send is null. */
 export interface ProfileStats {

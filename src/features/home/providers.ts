@@ -20,8 +20,8 @@ import {
   type Provider,
 } from '@/core/di';
 import { pingsProvider, type Pings } from '@/core/realtime/pings';
-import type { LatLng } from '@/features/escape/distance';
-import { notificationPingsProvider } from '@/features/notifications/pings';
+import type { LatLng } from '@/features/escape';
+import { notificationPingsProvider } from '@/features/notifications';
 import { Me } from './me';
 import { coarsePoint, decimalText, HomeDiscovery, Story, type SinyalFeed } from './records';
 

@@ -1,2 +1,3 @@
+export { AccessorySheet, showAccessorySheet } from './AccessorySheet';
 export { RecordView } from './RecordView';
 export { PostAuthor } from './postAuthor';

@@ -3,7 +3,7 @@ import { isJsonObject, optInt, optList, type JsonObject } from '@/core/data/json
 import { parseIsoTime } from '@/core/data/isoTime';
 import { futureProvider, useFuture } from '@/core/di';
 import { pingsProvider } from '@/core/realtime/pings';
-import { useReloadOn } from '@/features/home/providers';
+import { useReloadOn } from '@/features/home';
 
 /** What the unread count reads of one conversation of the inbox list. */
 export interface UnreadFields {

@@ -1,5 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useUnreadChats } from '@/features/ziza/unreadChats';
+import {
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { black, white } from '../color';
 import { NeonCrown } from '../crown';
 import { Icon } from '../icons';
@@ -9,6 +15,7 @@ import { NeonFlicker } from '../neonMotion';
 import { SeasonColor } from '../season';
 import { boxShadowCss, kitFontStack } from '../tokens';
 import { ChaosMascot } from './ChaosMascot';
+import { UnreadChatsSource } from './unreadChatsSource';
 import {
   boltPainter,
   housePainter,
@@ -76,6 +83,7 @@ export function NeonBottomNav({
   current: NavTab | null;
   onSelect: (tab: NavTab) => void;
 }) {
+  const useUnreadChats = useContext(UnreadChatsSource);
   const unread = useUnreadChats();
   const ref = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(() =>

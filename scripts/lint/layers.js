@@ -1,0 +1,130 @@
+import { dirname, relative, resolve } from 'node:path';
+
+/**
+ * The app's layers, from the top: each imports only the layers below it, never one above.
+ * `features` are also kept apart from each other: an area uses another only through its public
+ * module (`index.ts`), or lazily, with `import()`, through its screen entries (`screens.ts`,
+ * `<name>.screens.ts`), so that a route's screens stay in their own chunk.
+ */
+const BELOW = {
+  app: ['features', 'core', 'platform', 'tessmap'],
+  features: ['core', 'platform', 'tessmap'],
+  core: ['platform', 'tessmap'],
+  platform: [],
+  tessmap: [],
+};
+
+/** What to do instead, by the importing layer. */
+const INSTEAD = {
+  features: 'the composition root sits above the features',
+  core: 'hand it in from src/app, or move it down into src/core',
+  platform: 'move what it needs down into src/platform, or the wiring up into src/core',
+  tessmap: 'the map engine stands alone',
+};
+
+const SCREENS = /^([\w-]+\.)?screens$/;
+
+/** `a/b/index.ts` and `a/b` name the same module. */
+function moduleName(path) {
+  return path.replace(/\.(tsx?|jsx?)$/, '').replace(/(^|\/)index$/, '');
+}
+
+/** The module an import names, relative to src; null for a package or a file outside src. */
+function target(spec, file, src) {
+  let path;
+  if (spec.startsWith('@/')) path = resolve(src, spec.slice(2));
+  else if (spec.startsWith('.')) path = resolve(dirname(file), spec);
+  else return null;
+  const rel = relative(src, path).split('\\').join('/');
+  return rel.startsWith('..') ? null : moduleName(rel);
+}
+
+/** The message for an import of `to` (a module under src) from `from`, or null when allowed. */
+function verdict(from, to, lazy) {
+  const [fromLayer, fromArea] = from.split('/');
+  const [toLayer, toArea = '', ...rest] = to.split('/');
+  // Test helpers, the kit gallery and the service worker stand outside the layers.
+  if (!(fromLayer in BELOW) || !(toLayer in BELOW)) return null;
+  if (fromLayer !== toLayer && !BELOW[fromLayer].includes(toLayer)) {
+    return `src/${fromLayer} may not import src/${toLayer}: ${INSTEAD[fromLayer]}`;
+  }
+  if (toLayer !== 'features' || (fromLayer === 'features' && fromArea === toArea)) return null;
+  const inside = rest.join('/');
+  const area = `src/features/${toArea}`;
+  if (inside === '') return null;
+  if (SCREENS.test(inside)) {
+    if (lazy) return null;
+    return `load ${area}/${inside} with import(), so that its screens stay out of this chunk`;
+  }
+  const by = fromLayer === 'features' ? `src/features/${fromArea}` : `src/${fromLayer}`;
+  return `${by} may not import ${area}/${inside}: use the area's public module ${area} (index.ts)`;
+}
+
+const oneWay = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Imports go one way through the layers, and into a feature area only through its public modules',
+    },
+    schema: [
+      {
+        type: 'object',
+        properties: { src: { type: 'string' } },
+        required: ['src'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { layer: '{{message}}' },
+  },
+  create(context) {
+    const src = resolve(context.options[0].src);
+    const file = context.filename;
+    const from = relative(src, file).split('\\').join('/');
+    if (from.startsWith('..')) return {};
+
+    function check(node, lazy) {
+      if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const to = target(node.value, file, src);
+      const message = to === null ? null : verdict(from, to, lazy);
+      if (message) context.report({ node, messageId: 'layer', data: { message } });
+    }
+
+    // The build drops what an importer does not use of a public module, so one holds no code.
+    const publicModule = /^features\/[^/]+\/index\.tsx?$/.test(from);
+    function reexportsOnly(node) {
+      for (const statement of node.body) {
+        const ok =
+          statement.type === 'ExportAllDeclaration' ||
+          (statement.type === 'ExportNamedDeclaration' &&
+            (statement.source ||
+              !statement.declaration ||
+              statement.declaration.type.startsWith('TS')));
+        if (!ok) {
+          context.report({
+            node: statement,
+            messageId: 'layer',
+            data: {
+              message: `src/${from} is the area's public module: it only re-exports; put the code in a module of the area`,
+            },
+          });
+        }
+      }
+    }
+
+    return {
+      ...(publicModule ? { Program: reexportsOnly } : {}),
+      ImportDeclaration: (node) => check(node.source, false),
+      ExportNamedDeclaration: (node) => check(node.source, false),
+      ExportAllDeclaration: (node) => check(node.source, false),
+      ImportExpression: (node) => check(node.source, true),
+      TSImportType: (node) =>
+        check(
+          node.argument.type === 'TSLiteralType' ? node.argument.literal : node.argument,
+          false,
+        ),
+    };
+  },
+};
+
+export default { rules: { 'one-way': oneWay } };

@@ -1,0 +1,1 @@
+export { AdminDensity } from './AdminDensity';

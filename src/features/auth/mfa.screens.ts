@@ -1,0 +1,1 @@
+export { MfaScreen } from './MfaScreen';

@@ -1,0 +1,2 @@
+export { categoryLabel } from './categoryLabel';
+export { PlaceKind } from './placeKind';

@@ -1,0 +1,3 @@
+// The home screens load lazily, through screens.ts.
+export { meProvider, useReloadOn } from './providers';
+export type { Place } from './records';

@@ -1,0 +1,1 @@
+export { notificationPingsProvider } from './pings';

@@ -1,0 +1,2 @@
+export { compassFieldOf, compassFields, type CompassField } from './compassField';
+export { ProfileMusic } from './profileMusic';

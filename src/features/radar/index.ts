@@ -1,0 +1,1 @@
+export { matchArrivalsProvider, showMatched, type MatchItem } from './matchArrivals';

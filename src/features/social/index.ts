@@ -1,0 +1,1 @@
+export { loadStories, storySequence, StoryViewer, type StoryItem } from './stories';

@@ -1,0 +1,1 @@
+export { StepsTouch } from './StepsTouch';

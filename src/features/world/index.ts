@@ -1,0 +1,11 @@
+export {
+  WorldDiscovery,
+  worldDiscoveryProvider,
+  worldError,
+  WorldRepository,
+  worldRepositoryProvider,
+  WorldReview,
+  worldSavedProvider,
+  type WorldDraft,
+  type WorldPage,
+} from './worldData';
