@@ -1,3 +1,4 @@
+import type { PushDeliveryStream } from './pushDeliveryStream';
 import { Broadcast } from '../broadcast';
 import type { PushMessaging, RawPushData } from '../push/pushMessaging';
 import { deleteValue, KEYS, readValue, takeValue, writeValue } from './deviceStore';
@@ -19,13 +20,6 @@ function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
 }
 
-function isData(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const RETRY_FIRST_MS = 1_000;
-const RETRY_MAX_MS = 60_000;
-
 /**
  * Push messaging of a browser. Background messages are handled by the Service Worker (its `push`
  * event, and `notificationclick` for taps). With a push service (a build with an application
@@ -35,18 +29,13 @@ const RETRY_MAX_MS = 60_000;
  * as a push event's data would be.
  *
  * The server opens that stream only for a token it knows, so the stream is opened once the server
- * has accepted the token (remembered on the device for the next start). An EventSource cannot send
- * headers: the token is traded in a request body for a one-use ticket, which goes in the stream's
- * URL, and every reconnection takes a fresh ticket.
+ * has accepted the token (remembered on the device for the next start).
  */
 export class WebPushMessaging implements PushMessaging {
   private deviceToken: string | null = null;
   private usesStream = false;
   private worker: ServiceWorkerRegistration | null = null;
-  private stream: EventSource | null = null;
-  private connecting = false;
-  private retryMs = RETRY_FIRST_MS;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stream: Promise<PushDeliveryStream> | null = null;
   private readonly messages = new Broadcast<RawPushData>();
   private readonly opens = new Broadcast<RawPushData>();
 
@@ -104,71 +93,23 @@ export class WebPushMessaging implements PushMessaging {
 
   private async connect(): Promise<void> {
     const deviceToken = this.deviceToken;
-    if (this.stream || this.connecting || typeof EventSource === 'undefined' || !deviceToken)
-      return;
-    this.connecting = true;
-    clearTimeout(this.retryTimer);
-    let ticket: string | null = null;
+    if (!deviceToken) return;
+    this.stream ??= import('./pushDeliveryStream').then(
+      ({ PushDeliveryStream }) =>
+        new PushDeliveryStream(
+          this.origin,
+          deviceToken,
+          (data) => this.messages.emit(data),
+          (data) => this.worker?.active?.postMessage({ type: 'push', data }),
+          () => void deleteValue(KEYS.pushAccepted).catch(() => undefined),
+        ),
+    );
     try {
-      ticket = await this.streamTicket(deviceToken);
+      await (await this.stream).connect();
     } catch {
-      this.connecting = false;
-      this.retryLater();
-      return;
+      // Its code could not be loaded (offline): the next accepted token or start tries again.
+      this.stream = null;
     }
-    this.connecting = false;
-    if (ticket === null) {
-      // The server no longer knows the token: wait until it accepts it again.
-      await deleteValue(KEYS.pushAccepted).catch(() => undefined);
-      return;
-    }
-    const url = new URL('/v1/push/stream', this.origin);
-    url.searchParams.set('ticket', ticket);
-    const stream = new EventSource(url);
-    this.stream = stream;
-    stream.onopen = () => {
-      this.retryMs = RETRY_FIRST_MS;
-    };
-    // A ticket is good for one connection: instead of the browser's own reconnection, a new one.
-    stream.onerror = () => {
-      stream.close();
-      if (this.stream === stream) this.stream = null;
-      this.retryLater();
-    };
-    stream.onmessage = (e: MessageEvent<string>) => {
-      let m: unknown;
-      try {
-        m = JSON.parse(e.data);
-      } catch {
-        return;
-      }
-      if (!isData(m) || !isData(m.data)) return;
-      const data = m.data;
-      if (m.foreground === true) this.messages.emit(data);
-      else this.worker?.active?.postMessage({ type: 'push', data });
-    };
-  }
-
-  /** A ticket for the delivery stream; null when the server refuses the token; throws when unreachable. */
-  private async streamTicket(deviceToken: string): Promise<string | null> {
-    const res = await fetch(new URL('/v1/push/stream-ticket', this.origin), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: deviceToken }),
-      cache: 'no-store',
-    });
-    if (res.status === 403) return null;
-    if (!res.ok) throw new Error(`stream ticket: ${String(res.status)}`);
-    const body = (await res.json()) as unknown;
-    if (!isData(body) || typeof body.ticket !== 'string') throw new Error('stream ticket: no ticket');
-    return body.ticket;
-  }
-
-  private retryLater(): void {
-    clearTimeout(this.retryTimer);
-    const wait = this.retryMs;
-    this.retryMs = Math.min(RETRY_MAX_MS, this.retryMs * 2);
-    this.retryTimer = setTimeout(() => void this.connect(), wait);
   }
 
   token(): Promise<string | null> {
