@@ -5,10 +5,20 @@ import { compressedCopies } from './scripts/buildPlugins';
 import { securityHeaders } from './server/securityHeaders.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+// The router publishes its production build only under a path of its own (its package exports
+// name the development one), which carries warnings and checks the built app does not need.
+const routerProduction = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react(), compressedCopies()],
-  resolve: { alias: { '@': src } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: src },
+      ...(command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : []),
+    ],
+  },
   define: {
     // Both are fixed when the app is built; an empty origin means "the origin that served the app".
     __SERVER_ORIGIN__: JSON.stringify(process.env.ZELVORA_SERVER_ORIGIN ?? ''),
@@ -74,4 +84,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
