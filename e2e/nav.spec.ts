@@ -24,7 +24,7 @@ test('the bottom navigation counts unread chats live and follows the tab rules',
   expect(bar?.width).toBe(378);
 
   await request.post('/__control/ziza/unread', {
-    data: { username: 'demo', title: 'Deniz', unread: 4 },
+    data: { username: 'demo', title: 'Kampçılar', unread: 4 },
   });
   await sendRealtime(request, 'message.created', { conversation_id: 'x' });
   await expect(page.getByTestId('nav-unread')).toHaveText('3');

@@ -8,6 +8,7 @@ import { registerTheme } from './theme';
 import { registerPush } from './push';
 import { registerMedia } from './media';
 import { registerZiza } from './ziza';
+import { registerChat } from './chat';
 import { registerPlaces } from './places';
 
 /** Every feature's endpoints; a feature adds its own module here. */
@@ -22,4 +23,5 @@ export const routeModules: RegisterRoutes[] = [
   registerMedia,
   registerZiza,
   registerPlaces,
+  registerChat,
 ];

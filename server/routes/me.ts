@@ -1,6 +1,7 @@
 import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { User } from '../state';
+import type { State, User } from '../state';
+import { SEEDED_SETTINGS } from '../chatSeed';
 import { appearanceJson, originOf } from './media';
 
 /** A member's picture address; the seeded demo pictures are paths on this server. */
@@ -39,6 +40,26 @@ export interface HistoryEntry {
 const HISTORY_KINDS = new Set(['place', 'world']);
 const HISTORY_LIMIT = 100;
 
+const SETTINGS: Record<string, (v: unknown) => boolean> = {
+  presence_mode: (v) => v === 'busy' || v === 'away' || v === 'offline' || v === 'auto',
+  read_receipts: (v) => typeof v === 'boolean',
+  dm_policy: (v) => v === 'everyone' || v === 'followers' || v === 'friends',
+};
+
+/** The member's messaging settings, as the last changes left them. */
+export function settingsOf(state: State, userId: string): Record<string, unknown> {
+  const all = state.bag(
+    'me.settings',
+    () =>
+      new Map<string, Record<string, unknown>>(
+        Object.entries(SEEDED_SETTINGS).map(([id, s]) => [id, { ...s }]),
+      ),
+  );
+  let s = all.get(userId);
+  if (!s) all.set(userId, (s = {}));
+  return s;
+}
+
 export const registerMe: RegisterRoutes = ({ router, state }) => {
   const histories = () => state.bag('me.history', () => new Map<string, HistoryEntry[]>());
 
@@ -59,7 +80,26 @@ export const registerMe: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/me', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
     const origin = originOf(req);
-    sendJson(res, 200, { ...meJson(user, origin), ...appearanceJson(state, user.id, origin) });
+    sendJson(res, 200, {
+      ...meJson(user, origin),
+      ...appearanceJson(state, user.id, origin),
+      settings: { ...settingsOf(state, user.id) },
+    });
+  });
+
+  // Known keys only, each with a value of its own kind; the others stay as they were.
+  router.patch('/v1/me/settings', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const entries = Object.entries(body);
+    if (entries.length === 0)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'settings', code: 'required' }]);
+    for (const [key, value] of entries) {
+      const valid = Object.hasOwn(SETTINGS, key) ? SETTINGS[key] : undefined;
+      if (!valid?.(value))
+        throw new HttpError(422, 'validation_failed', '', [{ field: key, code: 'invalid' }]);
+    }
+    Object.assign(settingsOf(state, user.id), Object.fromEntries(entries));
+    sendJson(res, 200, { settings: { ...settingsOf(state, user.id) } });
   });
 
   // Reopens a frozen account before its deletion date; the session gets a fresh access token.

@@ -133,10 +133,31 @@ const field = (f: string, code = 'invalid') =>
  * bytes, confirm, and a processing state that turns ready (or rejected, when the bytes are not
  * what they claim to be) shortly after. Also the member's appearance.
  */
+const mediaOf = (state: State) =>
+  state.bag('media', () => new Map<string, Media>([[DEMO_AVATAR.mediaId, demoAvatar()]]));
+
+/** A finished upload of the member for one of the purposes, or null. */
+export function readyUpload(
+  state: State,
+  userId: string,
+  id: string,
+  purposes: readonly string[],
+): { id: string; purpose: string; contentType: string; size: number; path: string } | null {
+  const m = mediaOf(state).get(id);
+  if (!m || m.userId !== userId || !purposes.includes(m.purpose) || statusOf(m) !== 'ready')
+    return null;
+  return {
+    id: m.id,
+    purpose: m.purpose,
+    contentType: m.contentType,
+    size: m.size,
+    path: `/storage/media/${m.id}`,
+  };
+}
+
 export const registerMedia: RegisterRoutes = ({ router, state }) => {
   const secret = randomBytes(32);
-  const media = () =>
-    state.bag('media', () => new Map<string, Media>([[DEMO_AVATAR.mediaId, demoAvatar()]]));
+  const media = () => mediaOf(state);
   const sign = (id: string, expires: number) =>
     createHmac('sha256', secret).update(`${id}.${expires}`).digest('base64url');
 

@@ -1,5 +1,7 @@
 import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
+import { readFromNotification, replyFromNotification } from './chat';
+import { originOf } from './media';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PLATFORMS = new Set(['android', 'ios', 'web']);
@@ -35,7 +37,8 @@ export interface PushReply {
 }
 
 /** Device registration and the token-authorised actions of notifications and the ring screen. */
-export const registerPush: RegisterRoutes = ({ router, control, state, push: hub, realtime }) => {
+export const registerPush: RegisterRoutes = (standIn) => {
+  const { router, control, state, push: hub, realtime } = standIn;
   const replies = () => state.bag('push.replies', () => [] as PushReply[]);
 
   router.post('/v1/push-devices', ({ req, res, body }) => {
@@ -55,7 +58,7 @@ export const registerPush: RegisterRoutes = ({ router, control, state, push: hub
     res.writeHead(204).end();
   });
 
-  router.post('/v1/conversations/:id/push-reply', ({ res, params, body }) => {
+  router.post('/v1/conversations/:id/push-reply', ({ req, res, params, body }) => {
     const id = params.id ?? '';
     const userId = hub.check(body.token, 'reply', id);
     const clientMsgId = str(body, 'client_msg_id');
@@ -66,6 +69,7 @@ export const registerPush: RegisterRoutes = ({ router, control, state, push: hub
     const text = str(body, 'body', { max: 4000 }).trim();
     if (!text)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'body', code: 'required' }]);
+    replyFromNotification(standIn, id, userId, clientMsgId, text, originOf(req));
     const list = replies();
     if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))
       list.push({ conversationId: id, userId, clientMsgId, body: text, at: Date.now() });
@@ -73,9 +77,10 @@ export const registerPush: RegisterRoutes = ({ router, control, state, push: hub
   });
 
   router.post('/v1/conversations/:id/push-read', ({ res, params, body }) => {
-    hub.check(body.token, 'read', params.id ?? '');
+    const userId = hub.check(body.token, 'read', params.id ?? '');
     if (typeof body.seq !== 'number' || !Number.isInteger(body.seq) || body.seq < 0)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'seq', code: 'invalid' }]);
+    readFromNotification(standIn, params.id ?? '', userId, body.seq);
     res.writeHead(204).end();
   });
 

@@ -1,54 +1,17 @@
 import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
-
-/** One conversation as the inbox list shows it. */
-interface Conversation {
-  id: string;
-  kind: 'direct' | 'group';
-  title: string;
-  unread: number;
-  marked_unread: boolean;
-  pinned: boolean;
-  muted_until: string | null;
-  archived: boolean;
-  last_message: { preview: string; kind: string; mine: boolean; sent_at: string };
-}
-
-const HOUR = 3_600_000;
-
-function seedFor(userId: string, now: number): Conversation[] {
-  const at = (h: number) => new Date(now - h * HOUR).toISOString();
-  const c = (
-    n: number,
-    title: string,
-    extra: Partial<Conversation>,
-    preview: string,
-    hoursAgo: number,
-  ): Conversation => ({
-    id: `${userId.slice(0, 24)}${String(n).padStart(12, '0')}`,
-    kind: 'direct',
-    title,
-    unread: 0,
-    marked_unread: false,
-    pinned: false,
-    muted_until: null,
-    archived: false,
-    last_message: { preview, kind: 'text', mine: false, sent_at: at(hoursAgo) },
-    ...extra,
-  });
-  return [
-    c(1, 'Ece', { unread: 2, pinned: true }, 'Akşam Moda sahilinde miyiz?', 1),
-    c(
-      2,
-      'Koşu Ekibi',
-      { kind: 'group', unread: 5, muted_until: new Date(now + 24 * HOUR).toISOString() },
-      'Yarın 07.00 Caddebostan',
-      2,
-    ),
-    c(3, 'Mert', { marked_unread: true }, 'Fotoğrafları attım', 5),
-    c(4, 'Deniz', {}, 'Görüşürüz!', 30),
-  ];
-}
+import {
+  newestSeq,
+  peerOf,
+  previewOf,
+  unreadCount,
+  visibleMessages,
+  type MemberState,
+  type StoredConversation,
+} from '../chatStore';
+import type { State } from '../state';
+import { chatData } from './chat';
+import { originOf } from './media';
 
 function limitOf(raw: string | null): number {
   if (raw === null) return 50;
@@ -58,26 +21,75 @@ function limitOf(raw: string | null): number {
   return n;
 }
 
-/** The member's conversation list (only what the inbox list reads for now). */
-export const registerZiza: RegisterRoutes = ({ router, control, state }) => {
-  const inboxes = () => state.bag('ziza.inboxes', () => new Map<string, Conversation[]>());
-  const listOf = (userId: string): Conversation[] => {
-    const all = inboxes();
-    let list = all.get(userId);
-    if (!list) {
-      list = seedFor(userId, Date.now());
-      all.set(userId, list);
-    }
-    return list;
+/** The names a test may pick a conversation by: a group's title, or the other member's names. */
+function namesOf(state: State, conv: StoredConversation, userId: string): string[] {
+  if (conv.kind === 'group') return [conv.title];
+  const peer = peerOf(conv, userId);
+  const u = peer === null ? undefined : state.users.get(peer);
+  return u ? [u.displayName, u.displayName.split(' ')[0] ?? '', u.username] : [];
+}
+
+function itemJson(state: State, conv: StoredConversation, member: MemberState, origin: string) {
+  const last = visibleMessages(conv, member).at(-1);
+  const peerId = peerOf(conv, member.userId);
+  const peer = peerId === null ? undefined : state.users.get(peerId);
+  const sender = last?.senderId ? state.users.get(last.senderId) : undefined;
+  const sentAt = last ? new Date(last.createdAt).toISOString() : null;
+  return {
+    id: conv.id,
+    kind: conv.kind,
+    title: conv.kind === 'group' ? conv.title : '',
+    unread: unreadCount(conv, member),
+    peer: peer
+      ? {
+          user_id: peer.id,
+          display_name: peer.displayName,
+          username: peer.username,
+          avatar_url: peer.avatarUrl ? new URL(peer.avatarUrl, origin).toString() : null,
+          effect: peer.effect ?? 'none',
+        }
+      : null,
+    last_message: last
+      ? {
+          preview: previewOf(last),
+          has_media: last.mediaUrl !== null && last.kind !== 'view_once',
+          kind: last.kind,
+          mine: last.senderId === member.userId,
+          read_by_peer: peerId !== null && (conv.members.get(peerId)?.readSeq ?? 0) >= last.seq,
+          sent_at: sentAt,
+          sender_name: sender?.displayName ?? null,
+        }
+      : null,
+    last_message_at: sentAt,
+    last_seq: last?.seq ?? 0,
+    marked_unread: member.markedUnread,
+    pinned: member.pinned,
+    archived: member.archived,
+    photo_url: conv.photoUrl ? new URL(conv.photoUrl, origin).toString() : null,
+    muted_until: member.mutedUntil,
   };
+}
+
+/** The member's conversation list, read from the conversation store. */
+export const registerZiza: RegisterRoutes = ({ router, control, state }) => {
+  const listOf = (userId: string) =>
+    [...chatData(state).conversations.values()]
+      .map((conv) => ({ conv, member: conv.members.get(userId) }))
+      .filter(
+        (x): x is { conv: StoredConversation; member: MemberState } =>
+          x.member !== undefined && !x.member.hidden,
+      );
 
   router.get('/v1/conversations', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
     const limit = limitOf(url.searchParams.get('limit'));
     const archived = url.searchParams.get('archived') === 'true';
-    const list = listOf(user.id).filter((c) => c.archived === archived);
-    const byRecent = (a: Conversation, b: Conversation) =>
-      b.last_message.sent_at.localeCompare(a.last_message.sent_at);
+    const all = listOf(user.id);
+    const list = all
+      .filter((x) => x.member.archived === archived)
+      .map((x) => itemJson(state, x.conv, x.member, originOf(req)));
+    const byRecent = (a: { last_message_at: string | null }, b: typeof a) =>
+      (b.last_message_at ?? '').localeCompare(a.last_message_at ?? '');
     const pinned = list.filter((c) => c.pinned).sort(byRecent);
     const items = list
       .filter((c) => !c.pinned)
@@ -86,25 +98,30 @@ export const registerZiza: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, {
       pinned,
       items,
-      archived_count: listOf(user.id).filter((c) => c.archived).length,
+      archived_count: all.filter((x) => x.member.archived).length,
     });
   });
 
-  // Tests set the unread state of one of a member's conversations (by its title).
-  control.post('/__control/ziza/unread', ({ res, body }) => {
-    const username = str(body, 'username');
-    const title = str(body, 'title');
-    const user = state.findUserByUsername(username);
+  // Tests set the unread state of one of a member's conversations (by the title it shows).
+  control.post('/__control/ziza/unread', ({ req, res, body }) => {
+    const user = state.findUserByUsername(str(body, 'username'));
     if (!user) throw new HttpError(404, 'not_found');
-    const conv = listOf(user.id).find((c) => c.title === title);
-    if (!conv) throw new HttpError(404, 'not_found');
+    const title = str(body, 'title');
+    const found = listOf(user.id).find((x) => namesOf(state, x.conv, user.id).includes(title));
+    if (!found) throw new HttpError(404, 'not_found');
+    const { conv, member } = found;
     const unread = body.unread;
     if (unread !== undefined) {
       if (typeof unread !== 'number' || !Number.isInteger(unread) || unread < 0)
         throw new HttpError(422, 'validation_failed', '', [{ field: 'unread', code: 'invalid' }]);
-      conv.unread = unread;
+      // Moves the read position back past that many messages of the others.
+      const theirs = visibleMessages(conv, member)
+        .filter((m) => m.senderId !== user.id && m.kind !== 'deleted')
+        .reverse();
+      const nth = theirs[unread - 1];
+      member.readSeq = unread === 0 ? newestSeq(conv) : nth ? nth.seq - 1 : 0;
     }
-    if (typeof body.marked_unread === 'boolean') conv.marked_unread = body.marked_unread;
-    sendJson(res, 200, conv);
+    if (typeof body.marked_unread === 'boolean') member.markedUnread = body.marked_unread;
+    sendJson(res, 200, itemJson(state, conv, member, originOf(req)));
   });
 };

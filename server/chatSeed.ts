@@ -1,0 +1,393 @@
+/**
+ * Demo conversations of the stand-in, rebuilt by every reset: the demo member with Ece and Mert,
+ * the groups "Koşu Ekibi" and "Kampçılar", and Selin, who takes messages only from friends and
+ * has not written yet. Messages span the last days and show every kind; the one with Ece is
+ * longer than two pages.
+ */
+import {
+  append,
+  newConversation,
+  newMember,
+  type ChatData,
+  type StoredConversation,
+  type StoredMessage,
+} from './chatStore';
+import { demoFriends } from './homeSeed';
+import { seedUsers } from './seed';
+
+const [demo, ece, mert, selin] = seedUsers.map((u) => u.id) as [string, string, string, string];
+
+export const CHAT_IDS = {
+  ece: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01',
+  mert: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a02',
+  run: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03',
+  camp: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a04',
+  selin: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05',
+} as const;
+
+const MODA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01';
+const GALATA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02';
+
+/** Events that messages can share until events have a store of their own. */
+export const DEMO_EVENTS = [
+  {
+    id: '8b4f6d31-2e5c-4f90-8b7d-3c2e1f0a9b01',
+    title: 'Moda Sahil Koşusu',
+    detail: 'Cumartesi 07.00 · Kadıköy',
+  },
+  {
+    id: '8b4f6d31-2e5c-4f90-8b7d-3c2e1f0a9b02',
+    title: 'Belgrad Ormanı Kampı',
+    detail: 'Pazar 09.30 · Sarıyer',
+  },
+  {
+    id: '8b4f6d31-2e5c-4f90-8b7d-3c2e1f0a9b03',
+    title: 'Galata Fotoğraf Yürüyüşü',
+    detail: 'Cuma 18.00 · Beyoğlu',
+  },
+];
+
+const photo = (name: string) => `/v1/files/demo/${name}`;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+type Line = [from: string, body: string];
+
+/** Small talk with Ece over several days, so the conversation runs over more than two pages. */
+const eceDays: Line[][] = [
+  [
+    [ece, 'Günaydın! Bugün hava harika 🌞'],
+    [demo, 'Günaydın Ece, gerçekten öyle'],
+    [ece, 'Öğlen bir kahve içelim mi?'],
+    [demo, 'Olur, Moda tarafında mı?'],
+    [ece, 'Evet, sahildeki yer'],
+    [demo, 'Saat kaçta?'],
+    [ece, '13.00 gibi'],
+    [demo, 'Tamamdır, görüşürüz'],
+  ],
+  [
+    [demo, 'Dün çok güzeldi, teşekkürler'],
+    [ece, 'Bence de! Yine yapalım'],
+    [ece, 'Bu hafta sonu planın var mı?'],
+    [demo, 'Henüz yok, sen ne düşünüyorsun?'],
+    [ece, 'Belgrad Ormanı olabilir'],
+    [demo, 'Mert de gelir mi acaba?'],
+    [ece, 'Ona da sorarım'],
+    [demo, 'Süper'],
+  ],
+  [
+    [ece, 'Galata tarafında yeni bir sergi açılmış'],
+    [demo, 'Hangi sergi?'],
+    [ece, 'Fotoğraf sergisi, şehir manzaraları'],
+    [demo, 'Gidelim bence'],
+    [ece, 'Perşembe akşamı uygun musun?'],
+    [demo, 'Perşembe olur'],
+    [ece, 'Biletleri ben alırım'],
+    [demo, 'Harikasın 🙌'],
+  ],
+];
+
+function fill(conv: StoredConversation, at: number, lines: Line[], stepMin = 7): number {
+  let t = at;
+  for (const [from, body] of lines) {
+    append(conv, { kind: 'text', senderId: from, body, createdAt: t });
+    t += stepMin * MINUTE;
+  }
+  return t;
+}
+
+function withEce(now: number): StoredConversation {
+  const conv = newConversation('direct', [newMember(demo), newMember(ece)], { id: CHAT_IDS.ece });
+  let t = now - 6 * DAY;
+  // Five days of small talk, three rounds a day.
+  for (let day = 0; day < 5; day++) {
+    for (let round = 0; round < 3; round++) {
+      const lines = eceDays[(day + round) % eceDays.length] ?? [];
+      t = fill(conv, t + 2 * HOUR, lines, 5);
+    }
+    t = now - (5 - day) * DAY;
+  }
+  const add = (fields: Partial<StoredMessage> & { kind: string }, gapMin = 6): StoredMessage => {
+    t += gapMin * MINUTE;
+    return append(conv, { createdAt: t, ...fields });
+  };
+  t = now - 20 * HOUR;
+  add({
+    kind: 'photo',
+    senderId: ece,
+    body: 'Moda sahilinden selamlar',
+    mediaUrl: photo('moda.webp'),
+  });
+  add({ kind: 'sticker', senderId: demo, sticker: 'coffee' });
+  add({
+    kind: 'place',
+    senderId: ece,
+    ref: {
+      kind: 'place',
+      id: MODA_PLACE,
+      preview: 'Moda Sahil Kahvesi',
+      detail: 'İstanbul · Kadıköy',
+      available: true,
+    },
+  });
+  add({ kind: 'voice', senderId: ece, mediaUrl: photo('sesli_mesaj.wav'), durationMs: 1_600 });
+  const question = add({ kind: 'text', senderId: demo, body: 'Cumartesi koşuya geliyor musun?' });
+  add({ kind: 'text', senderId: ece, body: 'Evet, kesin geliyorum!', replyTo: question.seq });
+  add({
+    kind: 'event',
+    senderId: demo,
+    ref: {
+      kind: 'event',
+      id: DEMO_EVENTS[0]?.id ?? '',
+      preview: 'Moda Sahil Koşusu',
+      detail: 'Cumartesi 07.00 · Kadıköy',
+      available: true,
+    },
+  });
+  add({
+    kind: 'call',
+    senderId: ece,
+    call: { video: false, outcome: 'completed', durationMs: 312_000, callerId: ece },
+  });
+  add(
+    {
+      kind: 'call',
+      senderId: demo,
+      call: { video: true, outcome: 'missed', durationMs: null, callerId: demo },
+    },
+    90,
+  );
+  const taken = add({ kind: 'text', senderId: demo, body: 'Yanlış kişiye yazdım' });
+  taken.kind = 'deleted';
+  taken.body = '';
+  const edited = add({ kind: 'text', senderId: demo, body: 'Akşam 8 gibi çıkıyorum' });
+  edited.editedAt = edited.createdAt + 2 * MINUTE;
+  add({
+    kind: 'post',
+    senderId: ece,
+    ref: {
+      kind: 'post',
+      id: '4e1f2a3b-5c6d-4e7f-8a9b-0c1d2e3f4a01',
+      preview: 'Kemeraltı Çarşısı',
+      detail: 'İzmir',
+      available: true,
+    },
+  });
+  add({
+    kind: 'story_reply',
+    senderId: demo,
+    body: 'Bu manzara efsane!',
+    mediaUrl: photo('kemeralti.webp'),
+  });
+  add({
+    kind: 'walk',
+    senderId: ece,
+    ref: {
+      kind: 'walk',
+      id: '9c5a7e42-3f6d-4a01-9c8e-4d3f2a1b0c01',
+      preview: 'Sahil yürüyüşü',
+      detail: '3,2 km',
+      available: true,
+    },
+  });
+  add({
+    kind: 'watch',
+    senderId: demo,
+    ref: {
+      kind: 'watch',
+      id: 'ad6b8f53-4a7e-4b12-8d9f-5e4a3b2c1d01',
+      preview: 'YouTube',
+      detail: '',
+      available: false,
+    },
+  });
+  t = now - 3 * HOUR;
+  add({ kind: 'nudge', senderId: ece });
+  add({ kind: 'view_once', senderId: ece, mediaUrl: photo('galata.webp'), openedBy: new Set() });
+  const read = conv.messages.at(-1)?.seq ?? 0;
+  t = now - 70 * MINUTE;
+  add({ kind: 'text', senderId: ece, body: 'Bu akşam neredeyiz?' });
+  add({ kind: 'text', senderId: ece, body: 'Akşam Moda sahilinde miyiz?' }, 10);
+  const me = conv.members.get(demo);
+  if (me) {
+    me.readSeq = read;
+    me.pinned = true;
+  }
+  return conv;
+}
+
+function withMert(now: number): StoredConversation {
+  const conv = newConversation('direct', [newMember(demo), newMember(mert)], { id: CHAT_IDS.mert });
+  const t = fill(conv, now - 2 * DAY, [
+    [mert, 'Selam! Geçen haftaki fotoğrafları ayıkladım'],
+    [demo, 'Harika, gönderir misin?'],
+    [mert, 'Akşam atarım'],
+  ]);
+  append(conv, {
+    kind: 'photo',
+    senderId: mert,
+    mediaUrl: photo('anitkabir.webp'),
+    createdAt: now - 5 * HOUR - 2 * MINUTE,
+  });
+  append(conv, {
+    kind: 'photo',
+    senderId: mert,
+    mediaUrl: photo('kaleici.webp'),
+    createdAt: now - 5 * HOUR - MINUTE,
+  });
+  append(conv, {
+    kind: 'text',
+    senderId: mert,
+    body: 'Fotoğrafları attım',
+    createdAt: Math.max(t, now - 5 * HOUR),
+  });
+  const me = conv.members.get(demo);
+  if (me) {
+    me.readSeq = conv.lastSeq;
+    me.markedUnread = true;
+  }
+  return conv;
+}
+
+function runningGroup(now: number): StoredConversation {
+  const conv = newConversation(
+    'group',
+    [newMember(demo, 'owner'), newMember(ece, 'admin'), newMember(mert)],
+    { id: CHAT_IDS.run, title: 'Koşu Ekibi' },
+  );
+  fill(conv, now - 26 * HOUR, [
+    [demo, 'Bu hafta kaç kilometre koştunuz?'],
+    [ece, '18 km, fena değil'],
+    [mert, 'Ben 12 km'],
+  ]);
+  const read = conv.lastSeq;
+  append(conv, {
+    kind: 'poll',
+    senderId: ece,
+    createdAt: now - 3 * HOUR,
+    poll: {
+      id: 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e01',
+      question: 'Yarın sabah nerede koşalım?',
+      options: ['Caddebostan', 'Moda', 'Belgrad Ormanı'],
+      multiple: false,
+      votes: new Map([
+        [ece, [0]],
+        [mert, [0]],
+      ]),
+    },
+  });
+  fill(
+    conv,
+    now - 2 * HOUR - 30 * MINUTE,
+    [
+      [mert, 'Caddebostan olsun'],
+      [ece, 'Anlaştık'],
+      [mert, 'Saat kaçta?'],
+      [ece, 'Yarın 07.00 Caddebostan'],
+    ],
+    8,
+  );
+  const me = conv.members.get(demo);
+  if (me) {
+    me.readSeq = read;
+    me.mutedUntil = new Date(now + 24 * HOUR).toISOString();
+  }
+  return conv;
+}
+
+function campers(now: number): StoredConversation {
+  const conv = newConversation(
+    'group',
+    [newMember(mert, 'owner'), newMember(demo), newMember(ece)],
+    { id: CHAT_IDS.camp, title: 'Kampçılar' },
+  );
+  fill(
+    conv,
+    now - 3 * DAY,
+    [
+      [mert, 'Kamp için çadırları kim getiriyor?'],
+      [ece, 'Benim iki kişilik çadırım var'],
+      [demo, 'Ben uyku tulumlarını getiririm'],
+      [mert, 'Ocak ve tüp bende'],
+      [ece, 'Hava durumu güzel görünüyor ⛺'],
+      [mert, 'O zaman cuma akşamı yola çıkalım'],
+      [ece, 'Ben varım'],
+    ],
+    25,
+  );
+  append(conv, {
+    kind: 'event',
+    senderId: mert,
+    createdAt: now - 2 * DAY,
+    ref: {
+      kind: 'event',
+      id: DEMO_EVENTS[1]?.id ?? '',
+      preview: 'Belgrad Ormanı Kampı',
+      detail: 'Pazar 09.30 · Sarıyer',
+      available: true,
+    },
+  });
+  append(conv, {
+    kind: 'place',
+    senderId: ece,
+    createdAt: now - 2 * DAY + 20 * MINUTE,
+    ref: {
+      kind: 'place',
+      id: GALATA_PLACE,
+      preview: 'Galata Kulesi Manzarası',
+      detail: 'İstanbul · Beyoğlu',
+      available: true,
+    },
+  });
+  for (const m of conv.members.values()) m.readSeq = conv.lastSeq;
+  return conv;
+}
+
+function withSelin(now: number): StoredConversation {
+  const conv = newConversation('direct', [newMember(demo), newMember(selin)], {
+    id: CHAT_IDS.selin,
+  });
+  fill(conv, now - 4 * DAY, [
+    [demo, 'Merhaba Selin, kamp grubuna katılmak ister misin?'],
+    [demo, 'Ayrıntıları yazabilirim'],
+  ]);
+  return conv;
+}
+
+export function seedChat(now = Date.now()): ChatData {
+  const conversations = [
+    withEce(now),
+    withMert(now),
+    runningGroup(now),
+    campers(now),
+    withSelin(now),
+  ];
+  return {
+    conversations: new Map(conversations.map((c) => [c.id, c])),
+    stickers: [
+      {
+        id: 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f01',
+        userId: demo,
+        name: 'Deniz selam',
+        url: photo('avatar_deniz.webp'),
+      },
+      {
+        id: 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02',
+        userId: ece,
+        name: 'Ece kahve',
+        url: photo('avatar_ece.webp'),
+      },
+    ],
+    bursts: new Map(),
+    pushReplies: new Set(),
+    prefs: new Map(),
+    friends: demoFriends,
+    events: DEMO_EVENTS,
+  };
+}
+
+/** Selin takes messages only from friends. */
+export const SEEDED_SETTINGS: Record<string, Record<string, unknown>> = {
+  [selin]: { dm_policy: 'friends' },
+};

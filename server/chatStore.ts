@@ -1,0 +1,446 @@
+import { randomUUID } from 'node:crypto';
+import { HttpError, type Json } from './http';
+import type { State, User } from './state';
+
+/*
+ * The stand-in's conversations: members with their own read, mute, pin, archive and clear state,
+ * messages numbered by a per-conversation seq that only grows, and the rules a real server keeps
+ * (membership, rights, idempotent sends, paging). The HTTP side is server/routes/chat.ts.
+ */
+
+export const MOODS = [
+  'explore',
+  'coffee',
+  'social',
+  'calm',
+  'home',
+  'game',
+  'travel',
+  'romantic',
+  'sport',
+  'nature',
+  'food',
+  'party',
+];
+
+export interface StoredPoll {
+  id: string;
+  question: string;
+  options: string[];
+  multiple: boolean;
+  /** Each voter's chosen option indexes. */
+  votes: Map<string, number[]>;
+}
+
+export interface StoredRef {
+  kind: string;
+  id: string;
+  preview: string;
+  detail: string;
+  available: boolean;
+}
+
+export interface StoredMessage {
+  id: string;
+  seq: number;
+  kind: string;
+  senderId: string | null;
+  body: string;
+  createdAt: number;
+  editedAt: number | null;
+  /** An address on this server (a path) or a full address. */
+  mediaUrl: string | null;
+  mediaThumbUrl: string | null;
+  durationMs: number | null;
+  sticker: string | null;
+  customSticker: { id: string; name: string; url: string | null } | null;
+  ref: StoredRef | null;
+  call: { video: boolean; outcome: string; durationMs: number | null; callerId: string } | null;
+  poll: StoredPoll | null;
+  replyTo: number | null;
+  /** Who opened a view-once photo. */
+  openedBy: Set<string> | null;
+}
+
+export interface MemberState {
+  userId: string;
+  role: 'owner' | 'admin' | 'member';
+  readSeq: number;
+  markedUnread: boolean;
+  pinned: boolean;
+  archived: boolean;
+  hidden: boolean;
+  mutedUntil: string | null;
+  /** Seqs this member cleared from their own view. */
+  cleared: Set<number>;
+}
+
+export interface StoredConversation {
+  id: string;
+  kind: 'direct' | 'group';
+  title: string;
+  photoUrl: string | null;
+  /** In the order they joined. */
+  members: Map<string, MemberState>;
+  /** Ascending by seq. */
+  messages: StoredMessage[];
+  lastSeq: number;
+  /** "member id + key" of a send → the message it made. */
+  sent: Map<string, string>;
+  lastNudge: Map<string, number>;
+}
+
+export interface StoredSticker {
+  id: string;
+  userId: string;
+  name: string;
+  url: string;
+}
+
+export interface ChatData {
+  conversations: Map<string, StoredConversation>;
+  stickers: StoredSticker[];
+  /** Sends per member in the current burst window. */
+  bursts: Map<string, number[]>;
+  /** Reply ids of notification replies already stored, "member id + id". */
+  pushReplies: Set<string>;
+  prefs: Map<string, { message: boolean; friend_online: boolean; friend_online_vibrate: boolean }>;
+  friends: Record<string, string[]>;
+  events: { id: string; title: string; detail: string }[];
+}
+
+export const VIEW_ONCE_DAYS = 7;
+export const EDIT_WINDOW_MS = 15 * 60_000;
+export const MAX_BODY = 2000;
+export const PIN_LIMIT = 5;
+export const STICKER_LIMIT = 100;
+const BURST = { count: 20, windowMs: 10_000 };
+
+export const fieldError = (field: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field, code }]);
+export const notFound = () => new HttpError(404, 'conversation_not_found');
+
+export function newMessage(
+  seq: number,
+  fields: Partial<StoredMessage> & { kind: string; createdAt: number },
+): StoredMessage {
+  return {
+    id: randomUUID(),
+    seq,
+    senderId: null,
+    body: '',
+    editedAt: null,
+    mediaUrl: null,
+    mediaThumbUrl: null,
+    durationMs: null,
+    sticker: null,
+    customSticker: null,
+    ref: null,
+    call: null,
+    poll: null,
+    replyTo: null,
+    openedBy: null,
+    ...fields,
+  };
+}
+
+export function newMember(userId: string, role: MemberState['role'] = 'member'): MemberState {
+  return {
+    userId,
+    role,
+    readSeq: 0,
+    markedUnread: false,
+    pinned: false,
+    archived: false,
+    hidden: false,
+    mutedUntil: null,
+    cleared: new Set(),
+  };
+}
+
+export function newConversation(
+  kind: 'direct' | 'group',
+  members: MemberState[],
+  fields: { id?: string; title?: string; photoUrl?: string | null } = {},
+): StoredConversation {
+  return {
+    id: fields.id ?? randomUUID(),
+    kind,
+    title: fields.title ?? '',
+    photoUrl: fields.photoUrl ?? null,
+    members: new Map(members.map((m) => [m.userId, m])),
+    messages: [],
+    lastSeq: 0,
+    sent: new Map(),
+    lastNudge: new Map(),
+  };
+}
+
+/** The conversation, when the member belongs to it; a 404 for everyone else. */
+export function memberConversation(
+  data: ChatData,
+  id: string,
+  userId: string,
+): { conv: StoredConversation; member: MemberState } {
+  const conv = data.conversations.get(id);
+  const member = conv?.members.get(userId);
+  if (!conv || !member) throw notFound();
+  return { conv, member };
+}
+
+export function requireGroupRights(conv: StoredConversation, member: MemberState): void {
+  if (conv.kind !== 'group') throw new HttpError(422, 'not_a_group');
+  if (member.role !== 'owner' && member.role !== 'admin') throw new HttpError(403, 'forbidden');
+}
+
+export function peerOf(conv: StoredConversation, userId: string): string | null {
+  if (conv.kind !== 'direct') return null;
+  for (const id of conv.members.keys()) if (id !== userId) return id;
+  return null;
+}
+
+/** Whether the member may write: in a direct conversation the peer's messaging condition holds. */
+export function canSend(
+  data: ChatData,
+  conv: StoredConversation,
+  userId: string,
+  settingsOf: (userId: string) => Json,
+): boolean {
+  const peer = peerOf(conv, userId);
+  if (peer === null) return true;
+  const policy = settingsOf(peer).dm_policy;
+  if (policy !== 'friends' && policy !== 'followers') return true;
+  if ((data.friends[peer] ?? []).includes(userId)) return true;
+  return conv.messages.some((m) => m.senderId === peer);
+}
+
+export function visibleMessages(conv: StoredConversation, member: MemberState): StoredMessage[] {
+  if (member.cleared.size === 0) return conv.messages;
+  return conv.messages.filter((m) => !member.cleared.has(m.seq));
+}
+
+export function newestSeq(conv: StoredConversation): number {
+  return conv.messages.at(-1)?.seq ?? 0;
+}
+
+export function unreadCount(conv: StoredConversation, member: MemberState): number {
+  let n = 0;
+  for (const m of visibleMessages(conv, member))
+    if (m.seq > member.readSeq && m.senderId !== member.userId && m.kind !== 'deleted') n++;
+  return n;
+}
+
+/** Appends a message with the next seq; every member sees the conversation again. */
+export function append(
+  conv: StoredConversation,
+  fields: Partial<StoredMessage> & { kind: string },
+): StoredMessage {
+  const msg = newMessage(++conv.lastSeq, { createdAt: Date.now(), ...fields });
+  conv.messages.push(msg);
+  for (const m of conv.members.values()) m.hidden = false;
+  const sender = msg.senderId === null ? undefined : conv.members.get(msg.senderId);
+  if (sender) sender.readSeq = Math.max(sender.readSeq, msg.seq);
+  return msg;
+}
+
+export function findMessage(conv: StoredConversation, seq: number): StoredMessage | null {
+  // Seqs grow with the list, so a binary search finds one.
+  let lo = 0;
+  let hi = conv.messages.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const m = conv.messages[mid];
+    if (!m) break;
+    if (m.seq === seq) return m;
+    if (m.seq < seq) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return null;
+}
+
+/** Refuses a burst of sends: more than 20 within 10 s. */
+export function checkBurst(data: ChatData, userId: string, now = Date.now()): void {
+  const recent = (data.bursts.get(userId) ?? []).filter((t) => now - t < BURST.windowMs);
+  if (recent.length >= BURST.count) throw new HttpError(429, 'rate_limited');
+  recent.push(now);
+  data.bursts.set(userId, recent);
+}
+
+export function viewOnceSpent(msg: StoredMessage, conv: StoredConversation, now = Date.now()) {
+  if (now - msg.createdAt > VIEW_ONCE_DAYS * 86_400_000) return true;
+  const opened = msg.openedBy ?? new Set<string>();
+  for (const id of conv.members.keys()) if (id !== msg.senderId && !opened.has(id)) return false;
+  return true;
+}
+
+/** The preview of a message in lists and quotes. */
+export function previewOf(msg: StoredMessage): string {
+  if (msg.kind === 'deleted') return 'Bu mesaj geri alındı';
+  if (msg.body !== '') return msg.body.length > 80 ? `${msg.body.slice(0, 79)}…` : msg.body;
+  const labels: Record<string, string> = {
+    photo: '📷 Fotoğraf',
+    view_once: '① Tek görünümlük fotoğraf',
+    voice: '🎤 Sesli mesaj',
+    sticker: '✨ Çıkartma',
+    place: '📍 Mekân',
+    post: '🖼 Keşif',
+    event: '📅 Etkinlik',
+    poll: '📊 Anket',
+    story_reply: '📸 Hikâye yanıtı',
+    call: '📞 Arama',
+    nudge: '📳 Titreşim',
+    walk: '🚶 Yürüyüş',
+    watch: '📺 Birlikte izleme',
+  };
+  return (msg.poll?.question ?? msg.ref?.preview) || (labels[msg.kind] ?? 'Mesaj');
+}
+
+function address(path: string | null, origin: string): string | null {
+  return path === null ? null : new URL(path, origin).toString();
+}
+
+export function memberJson(user: User | undefined, m: MemberState, origin: string): Json {
+  return {
+    user_id: m.userId,
+    display_name: user?.displayName ?? '',
+    username: user?.username ?? null,
+    avatar_url: user?.avatarUrl ? new URL(user.avatarUrl, origin).toString() : null,
+    read_seq: m.readSeq,
+    role: m.role,
+  };
+}
+
+export function pollJson(poll: StoredPoll, viewer: string): Json {
+  const counts = poll.options.map(() => 0);
+  let voters = 0;
+  for (const choice of poll.votes.values()) {
+    if (choice.length > 0) voters++;
+    for (const i of choice) counts[i] = (counts[i] ?? 0) + 1;
+  }
+  return {
+    id: poll.id,
+    question: poll.question,
+    options: poll.options.map((text, i) => ({ text, votes: counts[i] ?? 0 })),
+    multiple: poll.multiple,
+    voters,
+    mine: poll.votes.get(viewer) ?? [],
+  };
+}
+
+/** One message as the viewer sees it. A view-once photo's address is never in it. */
+export function messageJson(
+  conv: StoredConversation,
+  msg: StoredMessage,
+  viewer: MemberState,
+  origin: string,
+): Json {
+  const out: Json = {
+    id: msg.id,
+    seq: msg.seq,
+    kind: msg.kind,
+    body: msg.body,
+    created_at: new Date(msg.createdAt).toISOString(),
+    sender_id: msg.senderId,
+  };
+  if (msg.kind === 'deleted') return out;
+  if (msg.editedAt !== null) out.edited_at = new Date(msg.editedAt).toISOString();
+  if (msg.kind !== 'view_once') {
+    if (msg.mediaUrl !== null) out.media_url = address(msg.mediaUrl, origin);
+    if (msg.mediaThumbUrl !== null) out.media_thumb_url = address(msg.mediaThumbUrl, origin);
+  }
+  if (msg.durationMs !== null) out.duration_ms = msg.durationMs;
+  if (msg.sticker !== null) out.sticker = msg.sticker;
+  if (msg.customSticker !== null)
+    out.custom_sticker = { ...msg.customSticker, url: address(msg.customSticker.url, origin) };
+  if (msg.ref !== null) out.ref = { ...msg.ref };
+  if (msg.call !== null)
+    out.call = {
+      video: msg.call.video,
+      outcome: msg.call.outcome,
+      duration_ms: msg.call.durationMs,
+      caller_id: msg.call.callerId,
+    };
+  if (msg.poll !== null) out.poll = pollJson(msg.poll, viewer.userId);
+  if (msg.replyTo !== null) {
+    const quoted = findMessage(conv, msg.replyTo);
+    const available =
+      quoted !== null && quoted.kind !== 'deleted' && !viewer.cleared.has(quoted.seq);
+    out.reply = {
+      seq: msg.replyTo,
+      available,
+      sender_id: quoted?.senderId ?? null,
+      kind: quoted?.kind ?? 'text',
+      preview: available ? previewOf(quoted) : '',
+    };
+  }
+  if (msg.kind === 'view_once') {
+    const opened = msg.openedBy ?? new Set<string>();
+    const mine = msg.senderId === viewer.userId;
+    const spentForViewer = viewOnceSpent(msg, conv) || (!mine && opened.has(viewer.userId));
+    out.view_once = {
+      opened: mine ? opened.size > 0 : opened.has(viewer.userId),
+      opened_by: opened.size,
+      spent: spentForViewer,
+    };
+  }
+  return out;
+}
+
+export function conversationJson(
+  state: State,
+  data: ChatData,
+  conv: StoredConversation,
+  viewer: MemberState,
+  origin: string,
+  settingsOf: (userId: string) => Json,
+): Json {
+  const peer = peerOf(conv, viewer.userId);
+  return {
+    id: conv.id,
+    kind: conv.kind,
+    title: conv.title,
+    photo_url: address(conv.photoUrl, origin),
+    members: [...conv.members.values()].map((m) =>
+      memberJson(state.users.get(m.userId), m, origin),
+    ),
+    can_send: canSend(data, conv, viewer.userId, settingsOf),
+    peer_read_seq: peer === null ? 0 : (conv.members.get(peer)?.readSeq ?? 0),
+    muted_until: viewer.mutedUntil,
+  };
+}
+
+/** The opaque cursor of the page after the given seq, and its reading. */
+export function cursorAfter(seq: number): string {
+  return Buffer.from(JSON.stringify({ before: seq })).toString('base64url');
+}
+
+export function readCursor(cursor: string): number {
+  try {
+    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as unknown;
+    const before = (v as { before?: unknown }).before;
+    if (typeof before === 'number' && Number.isInteger(before) && before > 0) return before;
+  } catch {
+    // Falls through to the refusal.
+  }
+  throw fieldError('cursor');
+}
+
+/** One page of the member's visible messages, newest first, before the cursor's seq. */
+export function pageOf(
+  conv: StoredConversation,
+  member: MemberState,
+  limit: number,
+  cursor: string | null,
+): { items: StoredMessage[]; next: string | null } {
+  const before = cursor === null ? Infinity : readCursor(cursor);
+  const visible = visibleMessages(conv, member);
+  const items: StoredMessage[] = [];
+  let i = visible.length - 1;
+  while (i >= 0 && (visible[i]?.seq ?? 0) >= before) i--;
+  for (; i >= 0 && items.length < limit; i--) {
+    const m = visible[i];
+    if (m) items.push(m);
+  }
+  const last = items.at(-1);
+  return { items, next: i >= 0 && last ? cursorAfter(last.seq) : null };
+}

@@ -1,0 +1,312 @@
+import { startStandIn, type RunningStandIn } from '../app';
+import { CHAT_IDS } from '../chatSeed';
+import { seedUsers } from '../seed';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.state.reset();
+  s.pushes.length = 0;
+});
+
+const [DEMO, ECE, MERT, SELIN] = [0, 1, 2, 3];
+const idOf = (i: number) => seedUsers[i]?.id ?? '';
+type Body = Record<string, unknown>;
+
+function as(index: number) {
+  const { access_token } = s.state.issue(idOf(index));
+  const call = async (method: string, path: string, body?: unknown, headers: Body = {}) => {
+    const r = await fetch(s.url + path, {
+      method,
+      headers: {
+        Authorization: `Bearer ${access_token}`,
+        'Content-Type': 'application/json',
+        ...(headers as Record<string, string>),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await r.text();
+    return { status: r.status, body: (text ? JSON.parse(text) : null) as Body };
+  };
+  return {
+    call,
+    get: (path: string) => call('GET', path),
+    send: (id: string, body: Body, key: string = crypto.randomUUID()) =>
+      call('POST', `/v1/conversations/${id}/messages`, body, { 'Idempotency-Key': key }),
+    /** A finished photo upload of this member. */
+    upload: async (purpose = 'message') => {
+      const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+      const made = await call('POST', '/v1/media/uploads', {
+        purpose,
+        content_type: 'image/jpeg',
+        size: bytes.length,
+      });
+      const { media_id, url, headers } = made.body as {
+        media_id: string;
+        url: string;
+        headers: Record<string, string>;
+      };
+      await fetch(url, { method: 'PUT', headers: headers, body: bytes });
+      await call('POST', `/v1/media/${media_id}/complete`);
+      return media_id;
+    },
+  };
+}
+
+const items = (b: Body) => b.items as Body[];
+
+describe('conversation store', () => {
+  it('pages newest first by seq with an opaque cursor, over more than two pages', async () => {
+    const demo = as(DEMO);
+    const seen: number[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const q: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+      const page = await demo.get(`/v1/conversations/${CHAT_IDS.ece}/messages?limit=40${q}`);
+      expect(page.status).toBe(200);
+      seen.push(...items(page.body).map((m) => m.seq as number));
+      cursor = page.body.next_cursor as string | null;
+      pages++;
+    } while (cursor);
+    expect(pages).toBeGreaterThan(2);
+    expect(seen).toEqual([...seen].sort((a, b) => b - a));
+    expect(new Set(seen).size).toBe(seen.length);
+    for (const [q, status] of [
+      ['limit=0', 422],
+      ['limit=101', 422],
+      ['cursor=nonsense', 422],
+    ] as const)
+      expect((await demo.get(`/v1/conversations/${CHAT_IDS.ece}/messages?${q}`)).status).toBe(
+        status,
+      );
+  });
+
+  it('stores a resent message once, also when a retried photo was uploaded again', async () => {
+    const demo = as(DEMO);
+    const first = await demo.upload();
+    const again = await demo.upload();
+    await new Promise((r) => setTimeout(r, 900));
+    const key = crypto.randomUUID();
+    const sent = await demo.send(CHAT_IDS.mert, { body: 'Bak', media_id: first }, key);
+    expect(sent.status).toBe(201);
+    expect(sent.body).toMatchObject({ kind: 'photo', body: 'Bak', sender_id: idOf(DEMO) });
+    const resent = await demo.send(CHAT_IDS.mert, { body: 'Bak', media_id: again }, key);
+    expect(resent.status).toBe(200);
+    expect(resent.body.id).toBe(sent.body.id);
+    const page = await demo.get(`/v1/conversations/${CHAT_IDS.mert}/messages`);
+    expect(items(page.body).filter((m) => m.body === 'Bak')).toHaveLength(1);
+    // Another member's key is their own.
+    const mert = await as(MERT).send(CHAT_IDS.mert, { body: 'Tamam' }, key);
+    expect(mert.status).toBe(201);
+    expect(mert.body.seq).toBe((sent.body.seq as number) + 1);
+  });
+
+  it('gives non-members 404 on every conversation call', async () => {
+    const selin = as(SELIN);
+    const run = `/v1/conversations/${CHAT_IDS.run}`;
+    for (const [method, path, body] of [
+      ['GET', run],
+      ['GET', `${run}/messages`],
+      ['POST', `${run}/read`, { seq: 1 }],
+      ['POST', `${run}/typing`],
+      ['PUT', `${run}/pin`],
+      ['GET', `${run}/group-call`],
+      ['POST', `${run}/members`, { member_ids: [idOf(SELIN)] }],
+      ['GET', '/v1/conversations/unknown'],
+    ] as [string, string, Body?][]) {
+      const r = await selin.call(method, path, body);
+      expect([method, path, r.status, r.body.code]).toEqual([
+        method,
+        path,
+        404,
+        'conversation_not_found',
+      ]);
+    }
+    const sent = await selin.send(CHAT_IDS.run, { body: 'Merhaba' });
+    expect(sent.status).toBe(404);
+  });
+
+  it('sends events to members only, typing not to the typer, and pushes to those offline', async () => {
+    const seen: { event: string; userId: string | undefined; data: Body }[] = [];
+    const spy = vi.spyOn(s.hub, 'broadcast').mockImplementation((event, data, userId) => {
+      seen.push({ event, userId, data });
+    });
+    const online = vi.spyOn(s.hub, 'isConnected').mockImplementation((id) => id === idOf(ECE));
+    try {
+      const demo = as(DEMO);
+      const sent = await demo.send(CHAT_IDS.run, { body: 'Yarın görüşürüz' });
+      await demo.call('POST', `/v1/conversations/${CHAT_IDS.run}/typing`);
+      const members = [idOf(DEMO), idOf(ECE), idOf(MERT)].sort();
+      const created = seen.filter((e) => e.event === 'message.created');
+      expect(created.map((e) => e.userId).sort()).toEqual(members);
+      expect(created[0]?.data).toEqual({
+        conversation_id: CHAT_IDS.run,
+        sender_id: idOf(DEMO),
+        seq: sent.body.seq,
+      });
+      const typing = seen.filter((e) => e.event === 'conversation.typing');
+      expect(typing.map((e) => e.userId).sort()).toEqual([idOf(ECE), idOf(MERT)].sort());
+      expect(s.pushes.map((p) => [p.userId, p.message.data.kind, p.message.data.title])).toEqual([
+        [idOf(MERT), 'message', 'Deniz Yılmaz · Koşu Ekibi'],
+      ]);
+      expect(seen.some((e) => e.userId === idOf(SELIN))).toBe(false);
+    } finally {
+      spy.mockRestore();
+      online.mockRestore();
+    }
+  });
+
+  it.each<[string, Body, string]>([
+    ['a body too long', { body: 'x'.repeat(2001) }, 'body'],
+    ['nothing to send', { body: '   ' }, 'body'],
+    ['two attachments', { sticker: 'party', place_id: 'x' }, 'attachment'],
+    ['an unknown sticker', { sticker: 'Party' }, 'sticker'],
+    [
+      'a sticker of someone else',
+      { sticker_id: 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02' },
+      'sticker_id',
+    ],
+    [
+      'an upload that is no message photo',
+      { media_id: '0b7d3c1e-5a2f-4e6b-8c9d-6f1c2a4e5e01' },
+      'media_id',
+    ],
+    ['view-once without a photo', { body: 'selam', view_once: true }, 'view_once'],
+    ['a poll with one option', { poll: { question: 'Ne?', options: ['A'] } }, 'poll.options'],
+    ['a reply to no message', { body: 'selam', reply_to_seq: 9999 }, 'reply_to_seq'],
+  ])('refuses %s', async (_, body, field) => {
+    const r = await as(DEMO).send(CHAT_IDS.ece, body);
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toEqual([{ field, code: expect.any(String) as string }]);
+  });
+
+  it('keeps the real rules of sending and changing messages', async () => {
+    const demo = as(DEMO);
+    const ece = as(ECE);
+    const selinChat = await demo.send(CHAT_IDS.selin, { body: 'Selam' });
+    expect([selinChat.status, selinChat.body.code]).toEqual([403, 'dm_not_allowed']);
+    expect((await demo.get(`/v1/conversations/${CHAT_IDS.selin}`)).body.can_send).toBe(false);
+    expect((await demo.send(CHAT_IDS.ece, { body: 'x' }, '')).status).toBe(422);
+    expect((await demo.send(CHAT_IDS.ece, { place_id: 'yok' })).body.code).toBe('place_not_found');
+
+    const sent = await demo.send(CHAT_IDS.ece, { body: 'İlk hâli' });
+    const path = `/v1/conversations/${CHAT_IDS.ece}/messages/${sent.body.seq as number}`;
+    expect((await ece.call('PATCH', path, { body: 'x' })).body.code).toBe('message_not_editable');
+    expect((await demo.call('PATCH', path, { body: 'Son hâli' })).status).toBe(204);
+    expect((await ece.call('DELETE', path)).status).toBe(403);
+    expect((await demo.call('DELETE', path)).status).toBe(204);
+    const top = items((await demo.get(`/v1/conversations/${CHAT_IDS.ece}/messages`)).body)[0];
+    expect(top).toEqual({
+      id: sent.body.id,
+      seq: sent.body.seq,
+      kind: 'deleted',
+      body: '',
+      created_at: sent.body.created_at,
+      sender_id: idOf(DEMO),
+    });
+
+    // The seeded view-once photo from Ece: no address in the list, one opening per member.
+    const once = items((await demo.get(`/v1/conversations/${CHAT_IDS.ece}/messages`)).body).find(
+      (m) => m.kind === 'view_once',
+    );
+    expect(once?.media_url).toBeUndefined();
+    const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${once?.seq as number}/open`;
+    expect((await ece.call('POST', openPath)).status).toBe(403);
+    const opened = await demo.call('POST', openPath);
+    expect(opened.body.url).toMatch(/\/v1\/files\/demo\/galata\.webp$/);
+    expect((await demo.call('POST', openPath)).body.code).toBe('already_opened');
+
+    // Read positions only grow and never pass the newest message.
+    const read = (seq: number) =>
+      demo.call('POST', `/v1/conversations/${CHAT_IDS.mert}/read`, { seq });
+    await read(1_000);
+    const conv = async () =>
+      (await demo.get(`/v1/conversations/${CHAT_IDS.mert}`)).body.members as Body[];
+    const newest = items((await demo.get(`/v1/conversations/${CHAT_IDS.mert}/messages`)).body)[0]
+      ?.seq;
+    expect((await conv()).find((m) => m.user_id === idOf(DEMO))?.read_seq).toBe(newest);
+    await read(1);
+    expect((await conv()).find((m) => m.user_id === idOf(DEMO))?.read_seq).toBe(newest);
+
+    // One nudge a minute, direct conversations only.
+    const nudge = (id: string) =>
+      demo.call('POST', `/v1/conversations/${id}/nudge`, undefined, {
+        'Idempotency-Key': crypto.randomUUID(),
+      });
+    expect((await nudge(CHAT_IDS.ece)).body.kind).toBe('nudge');
+    expect((await nudge(CHAT_IDS.ece)).body.code).toBe('rate_limited');
+    expect((await nudge(CHAT_IDS.run)).status).toBe(422);
+  });
+
+  it('derives the inbox from the store and keeps per-member state', async () => {
+    const demo = as(DEMO);
+    const list = async () => {
+      const b = (await demo.get('/v1/conversations')).body;
+      return [...(b.pinned as Body[]), ...(b.items as Body[])];
+    };
+    const byId = async (id: string) => (await list()).find((c) => c.id === id);
+    expect(await byId(CHAT_IDS.ece)).toMatchObject({ unread: 2, pinned: true, title: '' });
+    expect((await byId(CHAT_IDS.ece))?.peer).toMatchObject({ display_name: 'Ece Kaya' });
+    expect(await byId(CHAT_IDS.run)).toMatchObject({ unread: 5, title: 'Koşu Ekibi' });
+    expect(await byId(CHAT_IDS.mert)).toMatchObject({ marked_unread: true, unread: 0 });
+    const newest = (await byId(CHAT_IDS.ece))?.last_seq as number;
+    await demo.call('POST', `/v1/conversations/${CHAT_IDS.ece}/read`, { seq: newest });
+    expect((await byId(CHAT_IDS.ece))?.unread).toBe(0);
+    // The other member's unread count is their own.
+    const ece = (await as(ECE).get('/v1/conversations')).body;
+    expect(
+      [...(ece.pinned as Body[]), ...(ece.items as Body[])].find((c) => c.id === CHAT_IDS.ece)
+        ?.unread,
+    ).toBe(0);
+
+    await demo.call('POST', `/v1/conversations/${CHAT_IDS.camp}/hide`);
+    expect(await byId(CHAT_IDS.camp)).toBeUndefined();
+    await as(MERT).send(CHAT_IDS.camp, { body: 'Hazır mısınız?' });
+    expect(await byId(CHAT_IDS.camp)).toMatchObject({ unread: 1 });
+
+    const direct = await demo.call('POST', '/v1/conversations', {
+      kind: 'direct',
+      user_id: idOf(ECE),
+    });
+    expect(direct.body.id).toBe(CHAT_IDS.ece);
+    const group = await demo.call('POST', '/v1/conversations', {
+      kind: 'group',
+      title: 'Bisiklet',
+      member_ids: [idOf(ECE)],
+    });
+    for (const id of [CHAT_IDS.mert, CHAT_IDS.run, CHAT_IDS.camp, group.body.id as string])
+      await demo.call('PUT', `/v1/conversations/${id}/pin`);
+    expect((await demo.call('PUT', `/v1/conversations/${CHAT_IDS.selin}/pin`)).body.code).toBe(
+      'pin_limit',
+    );
+    expect(
+      (await as(ECE).call('PATCH', `/v1/conversations/${group.body.id as string}`, { title: 'X' }))
+        .status,
+    ).toBe(403);
+  });
+
+  it('lets a notification reply post once and a notification mark read', async () => {
+    const reply = s.push.issue('reply', idOf(DEMO), CHAT_IDS.mert);
+    const read = s.push.issue('read', idOf(DEMO), CHAT_IDS.ece);
+    const body = { token: reply, client_msg_id: crypto.randomUUID(), body: 'Geliyorum' };
+    for (let i = 0; i < 2; i++)
+      await fetch(`${s.url}/v1/conversations/${CHAT_IDS.mert}/push-reply`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const page = items((await as(MERT).get(`/v1/conversations/${CHAT_IDS.mert}/messages`)).body);
+    expect(page.filter((m) => m.body === 'Geliyorum')).toHaveLength(1);
+    await fetch(`${s.url}/v1/conversations/${CHAT_IDS.ece}/push-read`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: read, seq: 0 }),
+    });
+    const b = (await as(DEMO).get('/v1/conversations')).body;
+    expect((b.pinned as Body[]).find((c) => c.id === CHAT_IDS.ece)?.unread).toBe(0);
+  });
+});

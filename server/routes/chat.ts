@@ -1,0 +1,770 @@
+import type { IncomingMessage } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import { HttpError, sendJson, str, type Json } from '../http';
+import type { RegisterRoutes, StandIn } from '../context';
+import type { State } from '../state';
+import { seedChat } from '../chatSeed';
+import {
+  append,
+  canSend,
+  checkBurst,
+  conversationJson,
+  EDIT_WINDOW_MS,
+  fieldError,
+  findMessage,
+  MAX_BODY,
+  memberConversation,
+  memberJson,
+  messageJson,
+  MOODS,
+  newConversation,
+  newMember,
+  newestSeq,
+  pageOf,
+  PIN_LIMIT,
+  pollJson,
+  previewOf,
+  requireGroupRights,
+  STICKER_LIMIT,
+  viewOnceSpent,
+  type ChatData,
+  type MemberState,
+  type StoredConversation,
+  type StoredMessage,
+} from '../chatStore';
+import { placesOf } from './places';
+import { originOf, readyUpload } from './media';
+import { settingsOf } from './me';
+
+export function chatData(state: State): ChatData {
+  return state.bag('chat', () => seedChat());
+}
+
+const NUDGE_GAP_MS = 60_000;
+const ATTACHMENT_KEYS = ['media_id', 'sticker', 'sticker_id', 'place_id', 'event_id', 'poll'];
+
+function intParam(raw: string | undefined, field: string): number {
+  if (raw === undefined || !/^\d{1,12}$/.test(raw)) throw fieldError(field);
+  return Number(raw);
+}
+
+function seqList(body: Json, field = 'seqs'): number[] {
+  const v = body[field];
+  if (!Array.isArray(v) || v.length === 0 || v.length > 500) throw fieldError(field);
+  return v.map((x) => {
+    if (typeof x !== 'number' || !Number.isInteger(x) || x < 1) throw fieldError(field);
+    return x;
+  });
+}
+
+function idList(body: Json, field: string): string[] {
+  const v = body[field];
+  if (!Array.isArray(v) || v.length > 50) throw fieldError(field);
+  return [
+    ...new Set(
+      v.map((x) => {
+        if (typeof x !== 'string' || x === '') throw fieldError(field);
+        return x;
+      }),
+    ),
+  ];
+}
+
+function titleOf(body: Json): string {
+  const title = str(body, 'title', { max: 60 }).trim();
+  if (title === '') throw fieldError('title', 'required');
+  return title;
+}
+
+/** The WAV length from its byte count: 16 kHz mono 16-bit after a 44-byte header. */
+function wavDurationMs(size: number): number {
+  return Math.max(0, Math.round(((size - 44) / 32_000) * 1000));
+}
+
+/** Everything the routes do with the store, over the stand-in's realtime and push side. */
+export class ChatService {
+  constructor(private readonly s: StandIn) {}
+
+  get data(): ChatData {
+    return chatData(this.s.state);
+  }
+
+  settingsOf = (userId: string): Json => settingsOf(this.s.state, userId);
+
+  conversationJson(conv: StoredConversation, member: MemberState, origin: string): Json {
+    return conversationJson(this.s.state, this.data, conv, member, origin, this.settingsOf);
+  }
+
+  /** Sends an event to every member (but one) on their open sockets. */
+  tell(conv: StoredConversation, event: string, data: Json, except?: string): void {
+    for (const id of conv.members.keys())
+      if (id !== except)
+        this.s.realtime.broadcast(event, { conversation_id: conv.id, ...data }, id);
+  }
+
+  /** A new message: live to every member, and a push to members without an open socket. */
+  announce(conv: StoredConversation, msg: StoredMessage, origin: string): void {
+    this.tell(conv, 'message.created', { sender_id: msg.senderId, seq: msg.seq });
+    const sender = msg.senderId === null ? undefined : this.s.state.users.get(msg.senderId);
+    if (!sender) return;
+    const now = Date.now();
+    for (const m of conv.members.values()) {
+      if (m.userId === sender.id || this.s.realtime.isConnected(m.userId)) continue;
+      if (m.mutedUntil !== null && Date.parse(m.mutedUntil) > now) continue;
+      if (this.data.prefs.get(m.userId)?.message === false) continue;
+      const group = conv.kind === 'group';
+      this.s.push.deliver(m.userId, {
+        foreground: false,
+        data: {
+          kind: 'message',
+          conversation_id: conv.id,
+          seq: String(msg.seq),
+          title: group ? `${sender.displayName} · ${conv.title}` : sender.displayName,
+          group: group ? '1' : '0',
+          body: previewOf(msg),
+          avatar_url: sender.avatarUrl ? new URL(sender.avatarUrl, origin).toString() : '',
+          reply_token: this.s.push.issue('reply', m.userId, conv.id),
+          read_token: this.s.push.issue('read', m.userId, conv.id),
+          ...(msg.kind === 'nudge' ? { nudge: '1' } : {}),
+        },
+      });
+    }
+  }
+
+  requireSend(conv: StoredConversation, userId: string): void {
+    if (!canSend(this.data, conv, userId, this.settingsOf))
+      throw new HttpError(403, 'dm_not_allowed');
+  }
+
+  /** The stored message of an earlier send with the same key, if any. */
+  replayed(conv: StoredConversation, userId: string, key: string): StoredMessage | null {
+    const id = conv.sent.get(`${userId} ${key}`);
+    return id === undefined ? null : (conv.messages.find((m) => m.id === id) ?? null);
+  }
+
+  /** A new message from the checked body of a send. */
+  compose(
+    conv: StoredConversation,
+    userId: string,
+    body: Json,
+  ): Partial<StoredMessage> & { kind: string } {
+    const text = str(body, 'body', { optional: true, max: MAX_BODY }).trim();
+    const given = ATTACHMENT_KEYS.filter((k) => body[k] !== undefined && body[k] !== null);
+    if (given.length > 1) throw fieldError('attachment', 'too_many');
+    if (text === '' && given.length === 0) throw fieldError('body', 'required');
+    const viewOnce = body.view_once;
+    if (viewOnce !== undefined && viewOnce !== null && typeof viewOnce !== 'boolean')
+      throw fieldError('view_once');
+    let replyTo: number | null = null;
+    if (body.reply_to_seq !== undefined && body.reply_to_seq !== null) {
+      const seq = body.reply_to_seq;
+      if (typeof seq !== 'number' || !Number.isInteger(seq) || !findMessage(conv, seq))
+        throw fieldError('reply_to_seq');
+      replyTo = seq;
+    }
+    const base = { senderId: userId, body: text, replyTo };
+    const kind = given[0];
+    if (viewOnce === true && kind !== 'media_id') throw fieldError('view_once');
+    switch (kind) {
+      case undefined:
+        return { ...base, kind: 'text' };
+      case 'media_id': {
+        const media = readyUpload(this.s.state, userId, str(body, 'media_id'), [
+          'message',
+          'voice',
+        ]);
+        if (!media) throw fieldError('media_id');
+        if (media.purpose === 'voice') {
+          if (viewOnce === true) throw fieldError('view_once');
+          return {
+            ...base,
+            body: '',
+            kind: 'voice',
+            mediaUrl: media.path,
+            durationMs: wavDurationMs(media.size),
+          };
+        }
+        return viewOnce === true
+          ? { ...base, kind: 'view_once', mediaUrl: media.path, openedBy: new Set() }
+          : { ...base, kind: 'photo', mediaUrl: media.path };
+      }
+      case 'sticker': {
+        const sticker = str(body, 'sticker');
+        if (!MOODS.includes(sticker)) throw fieldError('sticker');
+        return { ...base, body: '', kind: 'sticker', sticker };
+      }
+      case 'sticker_id': {
+        const id = str(body, 'sticker_id');
+        const own = this.data.stickers.find((x) => x.id === id && x.userId === userId);
+        if (!own) throw fieldError('sticker_id');
+        return {
+          ...base,
+          body: '',
+          kind: 'sticker',
+          customSticker: { id: own.id, name: own.name, url: own.url },
+        };
+      }
+      case 'place_id': {
+        const id = str(body, 'place_id');
+        const place = placesOf(this.s.state).find((p) => p.id === id && p.status === 'published');
+        if (!place) throw new HttpError(404, 'place_not_found');
+        return {
+          ...base,
+          kind: 'place',
+          ref: {
+            kind: 'place',
+            id,
+            preview: place.name,
+            detail: `${place.city} · ${place.district}`,
+            available: true,
+          },
+        };
+      }
+      case 'event_id': {
+        const id = str(body, 'event_id');
+        const event = this.data.events.find((e) => e.id === id);
+        if (!event) throw new HttpError(404, 'event_not_found');
+        return {
+          ...base,
+          kind: 'event',
+          ref: { kind: 'event', id, preview: event.title, detail: event.detail, available: true },
+        };
+      }
+      default: {
+        const poll = body.poll;
+        if (typeof poll !== 'object' || poll === null || Array.isArray(poll))
+          throw fieldError('poll');
+        const p = poll as Json;
+        const question = typeof p.question === 'string' ? p.question.trim() : '';
+        const options = p.options;
+        if (question === '' || question.length > 200) throw fieldError('poll.question');
+        if (
+          !Array.isArray(options) ||
+          options.length < 2 ||
+          options.length > 10 ||
+          options.some((o) => typeof o !== 'string' || o.trim() === '' || o.length > 100)
+        )
+          throw fieldError('poll.options');
+        if (p.multiple !== undefined && typeof p.multiple !== 'boolean')
+          throw fieldError('poll.multiple');
+        return {
+          ...base,
+          body: '',
+          kind: 'poll',
+          poll: {
+            id: randomUUID(),
+            question,
+            options: (options as string[]).map((o) => o.trim()),
+            multiple: p.multiple === true,
+            votes: new Map(),
+          },
+        };
+      }
+    }
+  }
+
+  /** Stores a message once per key: a repeated key answers the stored one and stores nothing. */
+  send(
+    conv: StoredConversation,
+    userId: string,
+    key: string,
+    make: () => Partial<StoredMessage> & { kind: string },
+    origin: string,
+  ): { msg: StoredMessage; created: boolean } {
+    const earlier = this.replayed(conv, userId, key);
+    if (earlier) return { msg: earlier, created: false };
+    this.requireSend(conv, userId);
+    const fields = make();
+    checkBurst(this.data, userId);
+    const msg = append(conv, fields);
+    conv.sent.set(`${userId} ${key}`, msg.id);
+    this.announce(conv, msg, origin);
+    return { msg, created: true };
+  }
+
+  /** Reads up to seq (never back, never past the newest) and tells the others. */
+  read(conv: StoredConversation, member: MemberState, seq: number): void {
+    const next = Math.min(Math.max(member.readSeq, seq), newestSeq(conv));
+    member.markedUnread = false;
+    if (next <= member.readSeq) return;
+    member.readSeq = next;
+    this.tell(conv, 'conversation.read', { user_id: member.userId, seq: next });
+  }
+}
+
+function idempotencyKey(req: IncomingMessage): string {
+  const key = req.headers['idempotency-key'];
+  if (typeof key !== 'string' || key.trim() === '' || key.length > 200)
+    throw fieldError('Idempotency-Key', 'required');
+  return key;
+}
+
+/** The conversation endpoints under /v1/conversations/{id}/…, the stickers and presence. */
+export const registerChat: RegisterRoutes = (standIn) => {
+  const { router, state } = standIn;
+  const chat = new ChatService(standIn);
+  const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
+  const open = (req: IncomingMessage, id: string | undefined) =>
+    memberConversation(chat.data, id ?? '', me(req).id);
+  const messageAt = (conv: StoredConversation, raw: string | undefined): StoredMessage => {
+    const msg = findMessage(conv, intParam(raw, 'seq'));
+    if (!msg) throw new HttpError(404, 'message_not_found');
+    return msg;
+  };
+  const noContent = (res: import('node:http').ServerResponse) => res.writeHead(204).end();
+
+  router.post('/v1/conversations', ({ req, res, body }) => {
+    const user = me(req);
+    const data = chat.data;
+    const origin = originOf(req);
+    if (body.kind === 'direct') {
+      const other = str(body, 'user_id');
+      if (other === user.id) throw fieldError('user_id');
+      if (!state.users.has(other)) throw new HttpError(404, 'user_not_found');
+      for (const c of data.conversations.values()) {
+        if (c.kind === 'direct' && c.members.has(user.id) && c.members.has(other)) {
+          const member = c.members.get(user.id);
+          if (member) member.hidden = false;
+          return sendJson(res, 200, chat.conversationJson(c, member ?? newMember(user.id), origin));
+        }
+      }
+      const conv = newConversation('direct', [newMember(user.id), newMember(other)]);
+      data.conversations.set(conv.id, conv);
+      return sendJson(
+        res,
+        201,
+        chat.conversationJson(conv, conv.members.get(user.id) ?? newMember(user.id), origin),
+      );
+    }
+    if (body.kind !== 'group') throw fieldError('kind');
+    const title = titleOf(body);
+    const ids = idList(body, 'member_ids').filter((id) => id !== user.id);
+    if (ids.some((id) => !state.users.has(id))) throw new HttpError(404, 'user_not_found');
+    const conv = newConversation(
+      'group',
+      [newMember(user.id, 'owner'), ...ids.map((id) => newMember(id))],
+      { title },
+    );
+    data.conversations.set(conv.id, conv);
+    chat.tell(conv, 'conversation.updated', {}, user.id);
+    sendJson(
+      res,
+      201,
+      chat.conversationJson(conv, conv.members.get(user.id) ?? newMember(user.id), origin),
+    );
+  });
+
+  router.get('/v1/conversations/:id', ({ req, res, params }) => {
+    const { conv, member } = open(req, params.id);
+    sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
+  });
+
+  router.patch('/v1/conversations/:id', ({ req, res, params, body }) => {
+    const { conv, member } = open(req, params.id);
+    requireGroupRights(conv, member);
+    const title = body.title === undefined ? null : titleOf(body);
+    let photo: string | null | undefined;
+    if (body.photo_media_id !== undefined && body.photo_media_id !== null) {
+      const media = readyUpload(state, member.userId, str(body, 'photo_media_id'), ['group']);
+      if (!media) throw fieldError('photo_media_id');
+      photo = media.path;
+    }
+    if (body.clear_photo === true) {
+      if (photo !== undefined) throw fieldError('clear_photo', 'conflict');
+      photo = null;
+    }
+    if (title !== null) conv.title = title;
+    if (photo !== undefined) conv.photoUrl = photo;
+    chat.tell(conv, 'conversation.updated', {});
+    sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
+  });
+
+  router.get('/v1/conversations/:id/messages', ({ req, res, params, url }) => {
+    const { conv, member } = open(req, params.id);
+    const rawLimit = url.searchParams.get('limit');
+    const limit = rawLimit === null ? 40 : Number(rawLimit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw fieldError('limit');
+    const page = pageOf(conv, member, limit, url.searchParams.get('cursor'));
+    const origin = originOf(req);
+    sendJson(res, 200, {
+      items: page.items.map((m) => messageJson(conv, m, member, origin)),
+      next_cursor: page.next,
+    });
+  });
+
+  router.post('/v1/conversations/:id/messages', ({ req, res, params, body }) => {
+    const { conv, member } = open(req, params.id);
+    const key = idempotencyKey(req);
+    const origin = originOf(req);
+    const { msg, created } = chat.send(
+      conv,
+      member.userId,
+      key,
+      () => chat.compose(conv, member.userId, body),
+      origin,
+    );
+    sendJson(res, created ? 201 : 200, messageJson(conv, msg, member, origin));
+  });
+
+  router.patch('/v1/conversations/:id/messages/:seq', ({ req, res, params, body }) => {
+    const { conv, member } = open(req, params.id);
+    const msg = messageAt(conv, params.seq);
+    const text = str(body, 'body', { max: MAX_BODY }).trim();
+    if (text === '') throw fieldError('body', 'required');
+    if (
+      msg.senderId !== member.userId ||
+      msg.kind !== 'text' ||
+      Date.now() - msg.createdAt >= EDIT_WINDOW_MS
+    )
+      throw new HttpError(422, 'message_not_editable');
+    msg.body = text;
+    msg.editedAt = Date.now();
+    chat.tell(conv, 'message.edited', { seq: msg.seq });
+    noContent(res);
+  });
+
+  router.delete('/v1/conversations/:id/messages/:seq', ({ req, res, params }) => {
+    const { conv, member } = open(req, params.id);
+    const msg = messageAt(conv, params.seq);
+    if (msg.senderId !== member.userId) throw new HttpError(403, 'forbidden');
+    if (msg.kind !== 'deleted') {
+      Object.assign(msg, {
+        kind: 'deleted',
+        body: '',
+        mediaUrl: null,
+        mediaThumbUrl: null,
+        durationMs: null,
+        sticker: null,
+        customSticker: null,
+        ref: null,
+        call: null,
+        poll: null,
+        replyTo: null,
+        openedBy: null,
+        editedAt: null,
+      } satisfies Partial<StoredMessage>);
+      chat.tell(conv, 'message.deleted', { seq: msg.seq });
+    }
+    noContent(res);
+  });
+
+  router.post('/v1/conversations/:id/messages/:seq/open', ({ req, res, params }) => {
+    const { conv, member } = open(req, params.id);
+    const msg = messageAt(conv, params.seq);
+    if (msg.kind !== 'view_once' || msg.mediaUrl === null)
+      throw new HttpError(422, 'not_view_once');
+    if (msg.senderId === member.userId) throw new HttpError(403, 'forbidden');
+    const opened = (msg.openedBy ??= new Set());
+    if (opened.has(member.userId)) throw new HttpError(409, 'already_opened');
+    if (viewOnceSpent(msg, conv)) throw new HttpError(410, 'view_once_expired');
+    opened.add(member.userId);
+    chat.tell(conv, 'message.opened', { seq: msg.seq, user_id: member.userId });
+    sendJson(res, 200, { url: new URL(msg.mediaUrl, originOf(req)).toString() });
+  });
+
+  router.post('/v1/conversations/:id/messages/clear', ({ req, res, params, body }) => {
+    const { member } = open(req, params.id);
+    for (const seq of seqList(body)) member.cleared.add(seq);
+    noContent(res);
+  });
+
+  router.post('/v1/conversations/:id/messages/restore', ({ req, res, params, body }) => {
+    const { member } = open(req, params.id);
+    for (const seq of seqList(body)) member.cleared.delete(seq);
+    noContent(res);
+  });
+
+  router.post('/v1/conversations/:id/read', ({ req, res, params, body }) => {
+    const { conv, member } = open(req, params.id);
+    const seq = body.seq;
+    if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0) throw fieldError('seq');
+    chat.read(conv, member, seq);
+    noContent(res);
+  });
+
+  router.post('/v1/conversations/:id/unread', ({ req, res, params }) => {
+    open(req, params.id).member.markedUnread = true;
+    noContent(res);
+  });
+
+  router.post('/v1/conversations/:id/typing', ({ req, res, params }) => {
+    const { conv, member } = open(req, params.id);
+    chat.tell(conv, 'conversation.typing', { user_id: member.userId }, member.userId);
+    noContent(res);
+  });
+
+  router.post('/v1/conversations/:id/nudge', ({ req, res, params }) => {
+    const { conv, member } = open(req, params.id);
+    const key = idempotencyKey(req);
+    if (conv.kind !== 'direct') throw new HttpError(422, 'nudge_not_allowed');
+    const origin = originOf(req);
+    const { msg, created } = chat.send(
+      conv,
+      member.userId,
+      key,
+      () => {
+        const last = conv.lastNudge.get(member.userId) ?? 0;
+        if (Date.now() - last < NUDGE_GAP_MS) throw new HttpError(429, 'rate_limited');
+        conv.lastNudge.set(member.userId, Date.now());
+        return { kind: 'nudge', senderId: member.userId };
+      },
+      origin,
+    );
+    sendJson(res, created ? 201 : 200, messageJson(conv, msg, member, origin));
+  });
+
+  router.put('/v1/conversations/:id/mute', ({ req, res, params, body }) => {
+    const { member } = open(req, params.id);
+    const until = body.until;
+    if (until === null) member.mutedUntil = null;
+    else if (typeof until === 'string' && !Number.isNaN(Date.parse(until)))
+      member.mutedUntil = new Date(Date.parse(until)).toISOString();
+    else throw fieldError('until');
+    noContent(res);
+  });
+
+  const toggle = (
+    path: string,
+    set: (m: MemberState, on: boolean, list: StoredConversation[]) => void,
+  ) => {
+    for (const method of ['put', 'delete'] as const)
+      router[method](`/v1/conversations/:id/${path}`, ({ req, res, params }) => {
+        const { member } = open(req, params.id);
+        const all = [...chat.data.conversations.values()].filter((c) =>
+          c.members.has(member.userId),
+        );
+        set(member, method === 'put', all);
+        noContent(res);
+      });
+  };
+  toggle('archive', (m, on) => (m.archived = on));
+  toggle('pin', (m, on, all) => {
+    if (on && !m.pinned) {
+      const pinned = all.filter((c) => c.members.get(m.userId)?.pinned).length;
+      if (pinned >= PIN_LIMIT) throw new HttpError(409, 'pin_limit');
+    }
+    m.pinned = on;
+  });
+
+  router.post('/v1/conversations/:id/hide', ({ req, res, params }) => {
+    open(req, params.id).member.hidden = true;
+    noContent(res);
+  });
+
+  const pollOf = (conv: StoredConversation, pollId: string | undefined): StoredMessage => {
+    const msg = conv.messages.find((m) => m.poll?.id === pollId);
+    if (!msg?.poll) throw new HttpError(404, 'poll_not_found');
+    return msg;
+  };
+
+  router.put('/v1/conversations/:id/polls/:pollId/vote', ({ req, res, params, body }) => {
+    const { conv, member } = open(req, params.id);
+    const msg = pollOf(conv, params.pollId);
+    const poll = msg.poll;
+    const options = body.options;
+    if (!poll || !Array.isArray(options)) throw fieldError('options');
+    const chosen = [...new Set(options)];
+    if (
+      chosen.some(
+        (i) => typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= poll.options.length,
+      ) ||
+      (!poll.multiple && chosen.length > 1)
+    )
+      throw fieldError('options');
+    if (chosen.length === 0) poll.votes.delete(member.userId);
+    else
+      poll.votes.set(
+        member.userId,
+        (chosen as number[]).sort((a, b) => a - b),
+      );
+    chat.tell(conv, 'poll.updated', { seq: msg.seq, poll_id: poll.id });
+    sendJson(res, 200, pollJson(poll, member.userId));
+  });
+
+  router.get('/v1/conversations/:id/polls/:pollId/votes', ({ req, res, params }) => {
+    const { conv } = open(req, params.id);
+    const poll = pollOf(conv, params.pollId).poll;
+    const origin = originOf(req);
+    sendJson(res, 200, {
+      options: (poll?.options ?? []).map((_, option) => ({
+        option,
+        voters: [...(poll?.votes ?? new Map<string, number[]>())]
+          .filter(([, choice]) => choice.includes(option))
+          .map(([uid]) =>
+            memberJson(state.users.get(uid), conv.members.get(uid) ?? newMember(uid), origin),
+          ),
+      })),
+    });
+  });
+
+  router.post('/v1/conversations/:id/members', ({ req, res, params, body }) => {
+    const { conv, member } = open(req, params.id);
+    requireGroupRights(conv, member);
+    const ids = idList(body, 'member_ids');
+    if (ids.length === 0) throw fieldError('member_ids', 'required');
+    if (ids.some((id) => !state.users.has(id))) throw new HttpError(404, 'user_not_found');
+    for (const id of ids) if (!conv.members.has(id)) conv.members.set(id, newMember(id));
+    chat.tell(conv, 'conversation.updated', {});
+    sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
+  });
+
+  router.delete('/v1/conversations/:id/members/:uid', ({ req, res, params }) => {
+    const { conv, member } = open(req, params.id);
+    if (conv.kind !== 'group') throw new HttpError(422, 'not_a_group');
+    const leaving = params.uid === 'me' || params.uid === member.userId;
+    const target = conv.members.get(leaving ? member.userId : (params.uid ?? ''));
+    if (!target) throw new HttpError(404, 'user_not_found');
+    if (!leaving) {
+      requireGroupRights(conv, member);
+      if (target.role === 'owner' || (target.role === 'admin' && member.role !== 'owner'))
+        throw new HttpError(403, 'forbidden');
+    }
+    chat.tell(conv, 'conversation.updated', {});
+    conv.members.delete(target.userId);
+    if (target.role === 'owner') {
+      const heir =
+        [...conv.members.values()].find((m) => m.role === 'admin') ??
+        conv.members.values().next().value;
+      if (heir) heir.role = 'owner';
+      else chat.data.conversations.delete(conv.id);
+    }
+    noContent(res);
+  });
+
+  for (const method of ['put', 'delete'] as const)
+    router[method]('/v1/conversations/:id/members/:uid/admin', ({ req, res, params }) => {
+      const { conv, member } = open(req, params.id);
+      requireGroupRights(conv, member);
+      const target = conv.members.get(params.uid ?? '');
+      if (!target) throw new HttpError(404, 'user_not_found');
+      if (target.role === 'owner') throw new HttpError(403, 'forbidden');
+      target.role = method === 'put' ? 'admin' : 'member';
+      chat.tell(conv, 'conversation.updated', {});
+      sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
+    });
+
+  // No group calls run on the stand-in yet: the answer has no body.
+  router.get('/v1/conversations/:id/group-call', ({ req, res, params }) => {
+    open(req, params.id);
+    noContent(res);
+  });
+
+  router.get('/v1/users/:uid/presence', ({ req, res, params }) => {
+    me(req);
+    const uid = params.uid ?? '';
+    if (!state.users.has(uid)) throw new HttpError(404, 'user_not_found');
+    const mode = settingsOf(state, uid).presence_mode;
+    const status =
+      mode === 'busy' || mode === 'away'
+        ? mode
+        : mode !== 'offline' && standIn.realtime.isConnected(uid)
+          ? 'online'
+          : 'offline';
+    sendJson(res, 200, { status });
+  });
+
+  const stickerJson = (x: { id: string; name: string; url: string }, origin: string) => ({
+    id: x.id,
+    name: x.name,
+    url: new URL(x.url, origin).toString(),
+  });
+
+  router.get('/v1/stickers', ({ req, res }) => {
+    const user = me(req);
+    const origin = originOf(req);
+    sendJson(res, 200, {
+      items: chat.data.stickers
+        .filter((x) => x.userId === user.id)
+        .map((x) => stickerJson(x, origin)),
+    });
+  });
+
+  router.post('/v1/stickers', ({ req, res, body }) => {
+    const user = me(req);
+    const name = str(body, 'name', { optional: true, max: 40 }).trim();
+    const media = readyUpload(state, user.id, str(body, 'media_id'), ['sticker']);
+    if (!media) throw fieldError('media_id');
+    const own = chat.data.stickers.filter((x) => x.userId === user.id);
+    if (own.length >= STICKER_LIMIT) throw new HttpError(409, 'sticker_limit_reached');
+    const sticker = { id: randomUUID(), userId: user.id, name, url: media.path };
+    chat.data.stickers.push(sticker);
+    sendJson(res, 201, stickerJson(sticker, originOf(req)));
+  });
+
+  router.delete('/v1/stickers/:id', ({ req, res, params }) => {
+    const user = me(req);
+    const list = chat.data.stickers;
+    const i = list.findIndex((x) => x.id === params.id && x.userId === user.id);
+    if (i < 0) throw new HttpError(404, 'not_found');
+    list.splice(i, 1);
+    noContent(res);
+  });
+
+  const PREFS = ['message', 'friend_online', 'friend_online_vibrate'] as const;
+  const prefsOf = (userId: string) => {
+    let p = chat.data.prefs.get(userId);
+    if (!p)
+      chat.data.prefs.set(
+        userId,
+        (p = { message: true, friend_online: false, friend_online_vibrate: true }),
+      );
+    return p;
+  };
+
+  router.get('/v1/notifications/prefs', ({ req, res }) => {
+    sendJson(res, 200, { ...prefsOf(me(req).id) });
+  });
+
+  router.patch('/v1/notifications/prefs', ({ req, res, body }) => {
+    const prefs = prefsOf(me(req).id);
+    const entries = Object.entries(body);
+    if (entries.length === 0) throw fieldError('prefs', 'required');
+    for (const [key, value] of entries)
+      if (!(PREFS as readonly string[]).includes(key) || typeof value !== 'boolean')
+        throw fieldError(key);
+    Object.assign(prefs, body);
+    sendJson(res, 200, { ...prefs });
+  });
+};
+
+/** A notification's reply: stored once per reply id, as a text message of the member. */
+export function replyFromNotification(
+  s: StandIn,
+  conversationId: string,
+  userId: string,
+  clientMsgId: string,
+  text: string,
+  origin: string,
+): void {
+  const data = chatData(s.state);
+  const conv = data.conversations.get(conversationId);
+  // Reply tokens are issued only for real conversations, except by the test control interface.
+  if (!conv) return;
+  const member = conv.members.get(userId);
+  if (!member) throw new HttpError(404, 'conversation_not_found');
+  const key = `${userId} ${clientMsgId}`;
+  if (data.pushReplies.has(key)) return;
+  const chat = new ChatService(s);
+  chat.send(
+    conv,
+    userId,
+    `push ${clientMsgId}`,
+    () => ({ kind: 'text', senderId: userId, body: text.slice(0, MAX_BODY) }),
+    origin,
+  );
+  data.pushReplies.add(key);
+}
+
+/** A notification's mark-read action. */
+export function readFromNotification(
+  s: StandIn,
+  conversationId: string,
+  userId: string,
+  seq: number,
+): void {
+  const conv = chatData(s.state).conversations.get(conversationId);
+  if (!conv) return;
+  const member = conv.members.get(userId);
+  if (!member) throw new HttpError(404, 'conversation_not_found');
+  new ChatService(s).read(conv, member, seq === 0 ? newestSeq(conv) : seq);
+}
