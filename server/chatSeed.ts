@@ -25,6 +25,7 @@ export const CHAT_IDS = {
   selin: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05',
 } as const;
 
+const ECE_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02';
 const MODA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01';
 const GALATA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02';
 
@@ -120,6 +121,11 @@ function withEce(now: number): StoredConversation {
     mediaUrl: photo('moda.webp'),
   });
   add({ kind: 'sticker', senderId: demo, sticker: 'coffee' });
+  add({
+    kind: 'sticker',
+    senderId: ece,
+    customSticker: { id: ECE_STICKER, name: 'Ece kahve', url: photo('avatar_ece.webp') },
+  });
   add({
     kind: 'place',
     senderId: ece,
@@ -373,7 +379,7 @@ export function seedChat(now = Date.now()): ChatData {
         url: photo('avatar_deniz.webp'),
       },
       {
-        id: 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02',
+        id: ECE_STICKER,
         userId: ece,
         name: 'Ece kahve',
         url: photo('avatar_ece.webp'),

@@ -8,21 +8,6 @@ import type { State, User } from './state';
  * (membership, rights, idempotent sends, paging). The HTTP side is server/routes/chat.ts.
  */
 
-export const MOODS = [
-  'explore',
-  'coffee',
-  'social',
-  'calm',
-  'home',
-  'game',
-  'travel',
-  'romantic',
-  'sport',
-  'nature',
-  'food',
-  'party',
-];
-
 export interface StoredPoll {
   id: string;
   question: string;
@@ -120,6 +105,22 @@ export const fieldError = (field: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
 export const notFound = () => new HttpError(404, 'conversation_not_found');
 
+/** A message without any content: also what a taken-back message keeps. */
+export const NO_CONTENT = {
+  body: '',
+  editedAt: null,
+  mediaUrl: null,
+  mediaThumbUrl: null,
+  durationMs: null,
+  sticker: null,
+  customSticker: null,
+  ref: null,
+  call: null,
+  poll: null,
+  replyTo: null,
+  openedBy: null,
+} as const satisfies Partial<StoredMessage>;
+
 export function newMessage(
   seq: number,
   fields: Partial<StoredMessage> & { kind: string; createdAt: number },
@@ -128,18 +129,7 @@ export function newMessage(
     id: randomUUID(),
     seq,
     senderId: null,
-    body: '',
-    editedAt: null,
-    mediaUrl: null,
-    mediaThumbUrl: null,
-    durationMs: null,
-    sticker: null,
-    customSticker: null,
-    ref: null,
-    call: null,
-    poll: null,
-    replyTo: null,
-    openedBy: null,
+    ...NO_CONTENT,
     ...fields,
   };
 }

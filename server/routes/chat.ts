@@ -16,10 +16,10 @@ import {
   memberConversation,
   memberJson,
   messageJson,
-  MOODS,
   newConversation,
   newMember,
   newestSeq,
+  NO_CONTENT,
   pageOf,
   PIN_LIMIT,
   pollJson,
@@ -35,6 +35,8 @@ import {
 import { placesOf } from './places';
 import { originOf, readyUpload } from './media';
 import { settingsOf } from './me';
+// The server takes the same twelve built-in sticker names as the app.
+import { parseMood } from '../../src/features/vibe/mood';
 
 export function chatData(state: State): ChatData {
   return state.bag('chat', () => seedChat());
@@ -190,7 +192,7 @@ export class ChatService {
       }
       case 'sticker': {
         const sticker = str(body, 'sticker');
-        if (!MOODS.includes(sticker)) throw fieldError('sticker');
+        if (parseMood(sticker) === null) throw fieldError('sticker');
         return { ...base, body: '', kind: 'sticker', sticker };
       }
       case 'sticker_id': {
@@ -428,21 +430,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     const msg = messageAt(conv, params.seq);
     if (msg.senderId !== member.userId) throw new HttpError(403, 'forbidden');
     if (msg.kind !== 'deleted') {
-      Object.assign(msg, {
-        kind: 'deleted',
-        body: '',
-        mediaUrl: null,
-        mediaThumbUrl: null,
-        durationMs: null,
-        sticker: null,
-        customSticker: null,
-        ref: null,
-        call: null,
-        poll: null,
-        replyTo: null,
-        openedBy: null,
-        editedAt: null,
-      } satisfies Partial<StoredMessage>);
+      Object.assign(msg, { ...NO_CONTENT, kind: 'deleted' });
       chat.tell(conv, 'message.deleted', { seq: msg.seq });
     }
     noContent(res);

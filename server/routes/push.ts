@@ -109,7 +109,9 @@ export const registerPush: RegisterRoutes = (standIn) => {
     const strings: Record<string, string> = {};
     for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
       if (!PUSH_KEYS.has(k) || typeof v !== 'string' || v.length > 2000)
-        throw new HttpError(422, 'validation_failed', '', [{ field: `data.${k}`, code: 'invalid' }]);
+        throw new HttpError(422, 'validation_failed', '', [
+          { field: `data.${k}`, code: 'invalid' },
+        ]);
       strings[k] = v;
     }
     const delivered = hub.deliver(user.id, {
