@@ -34,5 +34,22 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/one-way': ['error', { src: `${import.meta.dirname}/src` }] },
   },
+  {
+    // Every spec runs on the shared fixture: its own stand-in per worker and the problem watch.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "Import test and expect from './fixtures' (e2e/fixtures.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

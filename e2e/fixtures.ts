@@ -18,6 +18,7 @@ import {
   type BrowserContext,
   type ConsoleMessage,
   type Page,
+  type Worker,
 } from '@playwright/test';
 
 export { expect };
@@ -134,9 +135,14 @@ async function watchContext(
   const watchPage = (page: Page) => {
     page.on('console', onConsole);
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    page.on('worker', (w) => w.on('console', onConsole));
   };
   context.pages().forEach(watchPage);
   context.on('page', watchPage);
+  // A worker's policy violations and errors show on its own console.
+  const watchWorker = (w: Worker) => w.on('console', onConsole);
+  context.serviceWorkers().forEach(watchWorker);
+  context.on('serviceworker', watchWorker);
   context.on('response', (r) => {
     const url = new URL(r.url());
     if (url.origin !== origin || r.status() < 400) return;
