@@ -1,0 +1,210 @@
+/**
+ * Start-up of the built app in headless Chromium at 390x844 with the CPU slowed four times, as on
+ * a mid-range phone: the sign-in screen of a first visit, and the home tab of a signed-in member
+ * opening the app again. Each load runs in a fresh browser context; the figures are medians.
+ *
+ * BENCH_PORT: port of the stand-in started here (default: any free port);
+ * BENCH_STARTUP_RUNS: loads per screen (default 7).
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import { startStandIn } from '../server/app';
+import { DEMO_ACCOUNT } from '../server/seed';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('start-up bench: no Chromium found, skipped');
+  process.exit(0);
+}
+if (!existsSync('dist/index.html')) {
+  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? '7') || 7);
+const CPU_SLOWDOWN = 4;
+/** How long the page is watched after its first interactive element, for later long tasks. */
+const SETTLE_MS = 3000;
+
+interface Figures {
+  interactive: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  longestTask: number;
+  jsBytes: number;
+}
+
+interface PageFigures {
+  first: number | null;
+  fcp: number | null;
+  lcp: number | null;
+  tasks: [number, number][];
+}
+
+/** Installed before any script of the page: paints, long tasks and the first interactive element. */
+function watch(selector: string): void {
+  const s: PageFigures = { first: null, fcp: null, lcp: null, tasks: [] };
+  (globalThis as unknown as { __startup: PageFigures }).__startup = s;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') s.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) s.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) s.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    const el = document.querySelector(selector);
+    if (!(el instanceof HTMLElement) || el.hasAttribute('disabled')) return;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    seen = true;
+    // On screen with the frame that shows it.
+    requestAnimationFrame(() => (s.first = performance.now()));
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+}
+
+async function measure(page: Page, url: string, selector: string): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const scripts = new Set<string>();
+  let jsBytes = 0;
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' && !e.response.fromServiceWorker && !e.response.fromDiskCache)
+      scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+  });
+  // The page has no helper for the names the TypeScript loader keeps on functions.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${watch.toString()})(${JSON.stringify(selector)});`,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __startup: PageFigures }).__startup.first !== null,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  const s = await page.evaluate(
+    () => (globalThis as unknown as { __startup: PageFigures }).__startup,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const fcp = s.fcp ?? Number.NaN;
+  let tbt = 0;
+  let longestTask = 0;
+  for (const [start, duration] of s.tasks) {
+    longestTask = Math.max(longestTask, duration);
+    // Blocking time counts the part of each long task past 50 ms that lies after the first paint.
+    const end = start + duration;
+    if (end > fcp) tbt += Math.max(0, end - Math.max(start, fcp) - 50);
+  }
+  return {
+    // Nothing is on screen before the first paint.
+    interactive: Math.max(s.first ?? Number.NaN, fcp),
+    fcp,
+    lcp: s.lcp ?? Number.NaN,
+    tbt,
+    longestTask,
+    jsBytes,
+  };
+}
+
+const viewport = { width: 390, height: 844 };
+
+async function signInScreen(browser: Browser, origin: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  try {
+    return await measure(await context.newPage(), `${origin}/`, '[data-testid="auth-submit"]');
+  } finally {
+    await context.close();
+  }
+}
+
+async function homeTab(browser: Browser, origin: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('auth-email').fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('auth-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('home-screen').waitFor();
+    // The member's next start: whatever the first visit left on the device is there.
+    await page.evaluate(async () => {
+      if ('serviceWorker' in navigator) await navigator.serviceWorker.ready;
+    });
+    await page.waitForTimeout(500);
+    return await measure(
+      page,
+      `${origin}/`,
+      '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? Number.NaN) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+function report(name: string, runs: Figures[], interactiveTarget: number): void {
+  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const interactive = m('interactive');
+  const tbt = m('tbt');
+  const longest = m('longestTask');
+  console.log(`${name} (median of ${runs.length}, CPU ${CPU_SLOWDOWN}x slower, 390x844)`);
+  console.log(
+    `  first interactive element ${ms(interactive).padStart(9)}  target ${interactiveTarget} ms  ${mark(interactive <= interactiveTarget)}`,
+  );
+  console.log(`  first contentful paint    ${ms(m('fcp')).padStart(9)}`);
+  console.log(`  largest contentful paint  ${ms(m('lcp')).padStart(9)}`);
+  console.log(
+    `  total blocking time       ${ms(tbt).padStart(9)}  target < 200 ms  ${mark(tbt < 200)}`,
+  );
+  console.log(
+    `  longest task              ${ms(longest).padStart(9)}  target <= 100 ms  ${mark(longest <= 100)}`,
+  );
+  console.log(`  JavaScript transferred    ${(m('jsBytes') / 1024).toFixed(1).padStart(6)} KB`);
+}
+
+const port = Number(process.env.BENCH_PORT ?? '0');
+const server = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 0, '127.0.0.1', {
+  control: true,
+});
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const signIn: Figures[] = [];
+  const home: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    server.state.reset();
+    signIn.push(await signInScreen(browser, server.url));
+    home.push(await homeTab(browser, server.url));
+  }
+  report('Sign-in screen, first visit', signIn, 1500);
+  report('Home tab, signed-in member', home, 2500);
+} finally {
+  await browser.close();
+  await server.close();
+}
