@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { compressedCopies } from './scripts/buildPlugins';
+import { finishBuild } from './scripts/buildPlugins';
 import { securityHeaders } from './server/securityHeaders.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -12,7 +12,7 @@ const routerProduction = fileURLToPath(
 );
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), compressedCopies()],
+  plugins: [react(), finishBuild()],
   resolve: {
     alias: [
       { find: '@', replacement: src },

@@ -13,6 +13,7 @@ import { callkitBackground } from '@/core/ringer/ring';
 import type { CallScreenEvent } from '@/platform/calls/callScreen';
 import { FetchHttp } from '@/platform/http/plainHttp';
 import type { NotificationResponse } from '@/platform/notifications/localNotifications';
+import { AppShell, parseShellManifest } from '@/platform/web/appShell';
 import { KEYS, writeValue } from '@/platform/web/deviceStore';
 import { isWorkerMessage, type WorkerMessage } from '@/platform/web/serviceWorker';
 import { isCallData, rememberAccepted } from '@/platform/web/webCallScreen';
@@ -35,6 +36,13 @@ interface NotificationEvent extends ExtendableEvent {
 }
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  readonly clientId: string;
+  readonly resultingClientId: string;
+  respondWith(r: Promise<Response>): void;
 }
 interface WindowClient {
   postMessage(m: unknown): void;
@@ -42,6 +50,8 @@ interface WindowClient {
 }
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
+  readonly caches: CacheStorage;
+  readonly __ZELVORA_SHELL__?: unknown;
   readonly clients: {
     matchAll(o: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
     openWindow(url: string): Promise<WindowClient | null>;
@@ -52,6 +62,7 @@ interface WorkerScope {
   addEventListener(type: 'push', l: (e: PushEvent) => void): void;
   addEventListener(type: 'message', l: (e: ExtendableMessageEvent) => void): void;
   addEventListener(type: 'notificationclick', l: (e: NotificationEvent) => void): void;
+  addEventListener(type: 'fetch', l: (e: FetchEvent) => void): void;
 }
 
 const sw = globalThis as unknown as WorkerScope;
@@ -180,8 +191,36 @@ async function onPushNoticeClick(
   }
 }
 
-sw.addEventListener('install', (e) => keep(e, sw.skipWaiting()));
-sw.addEventListener('activate', (e) => keep(e, sw.clients.claim()));
+// The build's file list is put at the top of this script when the app is built.
+const shell = new AppShell(parseShellManifest(sw.__ZELVORA_SHELL__), {
+  caches: sw.caches,
+  fetch: (input, init) => fetch(input, init),
+  takeWaiting: () => {
+    const waiting = sw.registration.waiting;
+    if (!waiting) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => resolve(null), 3000);
+      channel.port1.onmessage = (m: MessageEvent) => {
+        clearTimeout(timer);
+        resolve(typeof m.data === 'string' ? m.data : null);
+      };
+      waiting.postMessage({ type: 'take-build' }, [channel.port2]);
+    });
+  },
+});
+
+// A newer worker waits with its build stored until a fresh load of the app takes it (see
+// AppShell); one that could not store its build still takes over the pushes, and stores the
+// build on a later load.
+sw.addEventListener('install', (e) => keep(e, shell.install()));
+sw.addEventListener('activate', (e) => keep(e, shell.activate().then(() => sw.clients.claim())));
+sw.addEventListener('fetch', (e) => {
+  const reply = shell.respond(e.request, e.clientId, e.resultingClientId);
+  if (!reply) return;
+  e.respondWith(reply);
+  if (e.request.mode === 'navigate') keep(e, shell.install());
+});
 sw.addEventListener('push', (e) => {
   let raw: unknown = {};
   try {
@@ -192,6 +231,11 @@ sw.addEventListener('push', (e) => {
   keep(e, onPush(raw));
 });
 sw.addEventListener('message', (e) => {
+  if ((e.data as { type?: unknown } | null)?.type === 'take-build') {
+    e.ports[0]?.postMessage(shell.build);
+    keep(e, sw.skipWaiting());
+    return;
+  }
   if (isWorkerMessage(e.data) && e.data.type === 'push') keep(e, onPush(e.data.data));
 });
 sw.addEventListener('notificationclick', (e) => {

@@ -5,17 +5,12 @@ import { lifecycleProvider } from '@/core/device/platformProviders';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
 import type { UpdateStatus } from './release';
 import type { Color } from '@/core/ui/color';
+import { CloudOffIcon, Icon, MUTED, NoticeButton, NoticeFace } from './NoticeFace';
 import { SeasonColor } from '@/core/ui/season';
-import { kitFontStack, neonTextGlow, neonType } from '@/core/ui/tokens';
 import { UpdateGateController, type UpdateGateState } from './updateGateController';
 
-const INK = new SeasonColor(0xfff5f7ff);
-const MUTED = new SeasonColor(0xffb9c6ea);
-const GROUND = new SeasonColor(0xff070d1d);
-const STREAK = new SeasonColor(0xff0b1730);
 const TRACK = new SeasonColor(0xff2b3d56);
 const BAR = new SeasonColor(0xff28dffc);
-const BUTTON_TEXT = new SeasonColor(0xff15102a);
 const PINK = new SeasonColor(0xffff5b8d);
 const CYAN = new SeasonColor(0xff28dffc);
 const GOLD = new SeasonColor(0xffffc844);
@@ -107,80 +102,24 @@ function Cover({ gate, state }: { gate: UpdateGateController; state: UpdateGateS
   const updating = status.kind === 'updateAvailable';
   const disabled = updating ? state.progress !== null : state.checking;
   return (
-    <div
-      data-testid={face.key}
-      role="dialog"
-      aria-modal="true"
-      aria-label={face.title}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: `linear-gradient(135deg, ${STREAK.css} 0%, ${GROUND.css} 50%, ${STREAK.css} 100%) ${GROUND.css}`,
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        overflowY: 'auto',
-        fontFamily: kitFontStack,
-      }}
+    <NoticeFace
+      testId={face.key}
+      cover
+      icon={face.icon}
+      accent={face.accent}
+      title={face.title}
+      body={face.body}
     >
-      <div
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding: 28,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-        }}
+      <StatusLine state={state} updating={updating} />
+      <NoticeButton
+        testId={updating ? 'update-install' : 'update-retry'}
+        accent={face.accent}
+        disabled={disabled}
+        onClick={() => void (updating ? gate.update() : gate.check())}
       >
-        <div
-          style={{
-            width: 64,
-            height: 64,
-            color: face.accent.css,
-            filter: glowFilter(face.accent),
-          }}
-        >
-          {face.icon}
-        </div>
-        <div style={{ height: 20 }} />
-        <h1 style={{ margin: 0, ...neonType(26, INK) }}>{face.title}</h1>
-        <div style={{ height: 12 }} />
-        <p
-          style={{
-            margin: 0,
-            fontSize: 15,
-            fontWeight: 600,
-            color: INK.css,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {face.body}
-        </p>
-        <div style={{ height: 28 }} />
-        <StatusLine state={state} updating={updating} />
-        <button
-          type="button"
-          data-testid={updating ? 'update-install' : 'update-retry'}
-          disabled={disabled}
-          onClick={() => void (updating ? gate.update() : gate.check())}
-          style={{
-            minWidth: 160,
-            minHeight: 50,
-            padding: '0 24px',
-            borderRadius: 14,
-            border: 'none',
-            background: (disabled ? face.accent.withOpacity(0.35) : face.accent).css,
-            ...neonType(18, BUTTON_TEXT),
-            cursor: disabled ? 'default' : 'pointer',
-          }}
-        >
-          {updating ? 'Güncelle' : 'Şimdi dene'}
-        </button>
-      </div>
-    </div>
+        {updating ? 'Güncelle' : 'Şimdi dene'}
+      </NoticeButton>
+    </NoticeFace>
   );
 }
 
@@ -219,32 +158,6 @@ function StatusLine({ state, updating }: { state: UpdateGateState; updating: boo
     );
   }
   return state.message ? line(state.message) : null;
-}
-
-/** The kit's text glow, drawn around the icon's shape. */
-function glowFilter(accent: Color): string {
-  return neonTextGlow(accent)
-    .map((g) => `drop-shadow(${g.offsetX}px ${g.offsetY}px ${g.blur / 2}px ${g.color.css})`)
-    .join(' ');
-}
-
-function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg width="64" height="64" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      {children}
-    </svg>
-  );
-}
-
-const CLOUD =
-  'M19.35 10.04A7.49 7.49 0 0 0 12 4c-1.5 0-2.9.44-4.07 1.2l1.46 1.46A5.5 5.5 0 0 1 17.5 11.5v.5H19a3 3 0 0 1 1.5 5.6l1.45 1.45A5 5 0 0 0 19.35 10.04zM3 5.27l2.75 2.74A6 6 0 0 0 6 20h11.73l2 2L21 20.73 4.27 4 3 5.27zM7.73 10l8 8H6a4 4 0 0 1 0-8h1.73z';
-
-function CloudOffIcon() {
-  return (
-    <Icon>
-      <path d={CLOUD} />
-    </Icon>
-  );
 }
 
 function RocketIcon() {

@@ -24,6 +24,44 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   return registration;
 }
 
+/** Waits until the registration has no worker being installed, at most `ms`. */
+function installed(reg: ServiceWorkerRegistration, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const check = () => {
+      const w = reg.installing;
+      if (!w) {
+        clearTimeout(timer);
+        resolve();
+        return;
+      }
+      w.addEventListener('statechange', check, { once: true });
+    };
+    check();
+  });
+}
+
+/**
+ * Loads the app afresh with the newest build its origin serves. The worker is asked to look for
+ * a newer build and store it first, because a load takes the newest build the worker has stored.
+ */
+export async function reloadWithLatestBuild(
+  reload: () => void = () => {
+    globalThis.location.reload();
+  },
+): Promise<void> {
+  try {
+    const reg = serviceWorkerSupported() ? await navigator.serviceWorker.getRegistration() : null;
+    if (reg) {
+      await reg.update();
+      await installed(reg, 20_000);
+    }
+  } catch {
+    // Offline or without a worker: the plain reload is all there is.
+  }
+  reload();
+}
+
 /** Messages the Service Worker and the page exchange. */
 export type WorkerMessage =
   | { type: 'push'; data: Readonly<Record<string, unknown>> }

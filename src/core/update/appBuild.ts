@@ -1,0 +1,64 @@
+import { reloadWithLatestBuild } from '@/platform/web/serviceWorker';
+
+/** The build this page runs, as the build wrote it into the page; null in development. */
+export function ownBuild(): string | null {
+  if (typeof document === 'undefined') return null;
+  return document.querySelector('meta[name="zelvora-build"]')?.getAttribute('content') ?? null;
+}
+
+/** The build the app's origin serves now, or null when it cannot be asked. */
+export async function latestBuild(fetchImpl: typeof fetch = fetch): Promise<string | null> {
+  try {
+    const res = await fetchImpl('/build.json', { cache: 'no-store' });
+    if (!res.ok) return null;
+    const { build } = (await res.json()) as { build?: unknown };
+    return typeof build === 'string' && build !== '' ? build : null;
+  } catch {
+    return null;
+  }
+}
+
+const RELOADED_FOR = 'zelvora.reloadedForBuild';
+
+export interface BuildReload {
+  own: () => string | null;
+  latest: () => Promise<string | null>;
+  reload: () => Promise<void>;
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+}
+
+function sessionStore(): Storage | null {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * After a file of the app failed to load: when the origin has moved on to another build, loads
+ * the app once with it (the old build's files may be gone) and answers true. Once per newer
+ * build and tab, so that a build that cannot be loaded does not reload the app again and again.
+ */
+export async function reloadIfBuildChanged(
+  deps: BuildReload = {
+    own: ownBuild,
+    latest: () => latestBuild(),
+    reload: () => reloadWithLatestBuild(),
+    storage: sessionStore(),
+  },
+): Promise<boolean> {
+  const own = deps.own();
+  if (own === null) return false;
+  const latest = await deps.latest();
+  if (latest === null || latest === own) return false;
+  try {
+    if (deps.storage?.getItem(RELOADED_FOR) === latest) return false;
+    deps.storage?.setItem(RELOADED_FOR, latest);
+  } catch {
+    // Without session storage there is no guard against a second reload: do none.
+    return false;
+  }
+  await deps.reload();
+  return true;
+}

@@ -1,0 +1,186 @@
+/**
+ * The app shell kept by the Service Worker: every file of one build (the page, its scripts and
+ * styles, fonts and artwork), stored from install in a cache named after the build and served
+ * from there first, so that the app starts without a connection.
+ *
+ * A running page is never handed files of another build: a newer build is stored by the newer
+ * worker while the page goes on with its own, and is taken as a whole by the next load of the
+ * app. The previous build's cache outlives the switch, for pages that still run it. Server
+ * replies (/v1/) never pass through here.
+ */
+
+export interface ShellFile {
+  /** Path on the app's origin. */
+  readonly url: string;
+  /** First 16 hex digits of the SHA-256 of the file. */
+  readonly rev: string;
+}
+
+export interface ShellManifest {
+  readonly build: string;
+  readonly files: readonly ShellFile[];
+}
+
+export const SHELL_CACHE_PREFIX = 'zelvora-shell-';
+export const shellCacheName = (build: string) => SHELL_CACHE_PREFIX + build;
+
+/** Written last into a build's cache: the cache is complete, and this is what it holds. */
+const COMPLETE_KEY = '/__shell__/manifest.json';
+const PAGE = '/index.html';
+
+/** Paths the app's server answers itself; the shell never stands in for them. */
+const SERVER_PATHS = /^\/(v1|downloads|storage|__control)(\/|$)/;
+
+export function parseShellManifest(v: unknown): ShellManifest | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { build, files } = v as { build?: unknown; files?: unknown };
+  if (typeof build !== 'string' || !/^[\w-]{1,64}$/.test(build) || !Array.isArray(files))
+    return null;
+  const out: ShellFile[] = [];
+  for (const f of files as unknown[]) {
+    const { url, rev } = (f ?? {}) as { url?: unknown; rev?: unknown };
+    if (typeof url !== 'string' || !url.startsWith('/') || typeof rev !== 'string') return null;
+    out.push({ url, rev });
+  }
+  return out.some((f) => f.url === PAGE) ? { build, files: out } : null;
+}
+
+/** Whether a navigation to this path opens the app's page (not a file, not the server's). */
+export function isAppNavigation(pathname: string): boolean {
+  if (SERVER_PATHS.test(pathname)) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') || last.endsWith('.html');
+}
+
+async function revOf(body: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+  return Array.from(digest.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export interface ShellScope {
+  readonly caches: CacheStorage;
+  fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
+  /** Asks the installed, waiting worker to take over; answers its build, or null. */
+  takeWaiting(): Promise<string | null>;
+}
+
+export class AppShell {
+  /** The build each page was opened with, while this worker runs. */
+  private readonly pageBuilds = new Map<string, string>();
+  private readonly own: Set<string>;
+
+  constructor(
+    private readonly manifest: ShellManifest | null,
+    private readonly scope: ShellScope,
+  ) {
+    this.own = new Set(manifest?.files.map((f) => f.url) ?? []);
+  }
+
+  get build(): string | null {
+    return this.manifest?.build ?? null;
+  }
+
+  /**
+   * Stores every file of the build, each checked against its digest; a file an earlier build
+   * stored with the same digest is copied from there. Any failure fails the install, so that a
+   * half-stored or mixed build is never used.
+   */
+  async install(): Promise<void> {
+    const m = this.manifest;
+    if (!m) return;
+    const cache = await this.scope.caches.open(shellCacheName(m.build));
+    if (await cache.match(COMPLETE_KEY)) return;
+    const earlier = await this.earlierFiles(m.build);
+    const queue = [...m.files];
+    const worker = async () => {
+      for (let f = queue.shift(); f; f = queue.shift()) await this.store(cache, f, earlier);
+    };
+    await Promise.all(Array.from({ length: 6 }, worker));
+    await cache.put(COMPLETE_KEY, new Response(JSON.stringify(m)));
+  }
+
+  /** Drops the caches of builds older than the previous one (and of unfinished installs). */
+  async activate(): Promise<void> {
+    const m = this.manifest;
+    if (!m) return;
+    const own = shellCacheName(m.build);
+    const others: string[] = [];
+    for (const name of await this.scope.caches.keys()) {
+      if (!name.startsWith(SHELL_CACHE_PREFIX) || name === own) continue;
+      const cache = await this.scope.caches.open(name);
+      if (await cache.match(COMPLETE_KEY)) others.push(name);
+      else await this.scope.caches.delete(name);
+    }
+    // Cache names come in the order they were made: the last one is the previous build.
+    for (const name of others.slice(0, -1)) await this.scope.caches.delete(name);
+  }
+
+  /** The reply for a request, or null when the network answers it as if there were no worker. */
+  respond(request: Request, clientId: string, resultingClientId: string): Promise<Response> | null {
+    if (!this.manifest || request.method !== 'GET' || request.headers.has('range')) return null;
+    const url = new URL(request.url);
+    if (url.origin !== globalThis.location.origin || url.search) return null;
+    if (request.mode === 'navigate') {
+      return isAppNavigation(url.pathname) ? this.page(request, resultingClientId) : null;
+    }
+    // Files of the build, and hashed files of an earlier build that a page still runs.
+    if (!this.own.has(url.pathname) && !url.pathname.startsWith('/assets/')) return null;
+    return this.file(request, url.pathname, clientId);
+  }
+
+  private async page(request: Request, client: string): Promise<Response> {
+    // A fresh load of the app takes the newest complete build.
+    const build = (await this.scope.takeWaiting().catch(() => null)) ?? this.build ?? '';
+    const cache = await this.scope.caches.open(shellCacheName(build));
+    const page = (await cache.match(COMPLETE_KEY)) ? await cache.match(PAGE) : undefined;
+    if (!page) return this.scope.fetch(request);
+    if (client) this.pageBuilds.set(client, build);
+    return page;
+  }
+
+  private async file(request: Request, path: string, client: string): Promise<Response> {
+    const builds = [this.pageBuilds.get(client), this.build].filter(
+      (b): b is string => typeof b === 'string',
+    );
+    for (const build of builds) {
+      const hit = await (await this.scope.caches.open(shellCacheName(build))).match(path);
+      if (hit) return hit;
+    }
+    // Hashed names never change their content, so any build's copy will do.
+    if (path.startsWith('/assets/')) {
+      for (const name of (await this.scope.caches.keys()).reverse()) {
+        if (!name.startsWith(SHELL_CACHE_PREFIX)) continue;
+        const hit = await (await this.scope.caches.open(name)).match(path);
+        if (hit) return hit;
+      }
+    }
+    return this.scope.fetch(request);
+  }
+
+  private async store(cache: Cache, f: ShellFile, earlier: Map<string, Cache>): Promise<void> {
+    const key = `${f.url} ${f.rev}`;
+    const copy = await earlier.get(key)?.match(f.url);
+    const res = copy ?? (await this.scope.fetch(f.url, { cache: 'no-cache' }));
+    if (!res.ok) throw new Error(`app shell: ${f.url} answered ${res.status}`);
+    if (!copy && (await revOf(await res.clone().arrayBuffer())) !== f.rev)
+      throw new Error(`app shell: ${f.url} is not of this build`);
+    await cache.put(f.url, res);
+  }
+
+  /** The complete caches of other builds, by the file and digest they hold. */
+  private async earlierFiles(build: string): Promise<Map<string, Cache>> {
+    const found = new Map<string, Cache>();
+    for (const name of await this.scope.caches.keys()) {
+      if (!name.startsWith(SHELL_CACHE_PREFIX) || name === shellCacheName(build)) continue;
+      const cache = await this.scope.caches.open(name);
+      let other: ShellManifest | null = null;
+      try {
+        other = parseShellManifest(await (await cache.match(COMPLETE_KEY))?.json());
+      } catch {
+        // An unreadable list is a cache without reusable files.
+      }
+      for (const f of other?.files ?? []) found.set(`${f.url} ${f.rev}`, cache);
+    }
+    return found;
+  }
+}
