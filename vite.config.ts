@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { finishBuild } from './scripts/buildPlugins';
+import { finishBuild } from './scripts/buildPlugins.ts';
 import { securityHeaders } from './server/securityHeaders.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));

@@ -5,6 +5,8 @@ const port = Number(process.env.PORT ?? '8787');
 const control = process.env.ZELVORA_CONTROL === '1';
 const s = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 8787, '127.0.0.1', {
   control,
+  // Another built app than dist/ (a second build, to try a deploy under an open app).
+  ...(process.env.ZELVORA_DIST ? { distDir: process.env.ZELVORA_DIST } : {}),
 });
 console.log(`Zelvora stand-in server: ${s.url}`);
 console.log(

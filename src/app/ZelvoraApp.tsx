@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useNotifier, useProvider } from '@/core/di/react';
 import type { Notifier } from '@/core/di/notifier';
@@ -15,24 +15,23 @@ import { SnackBarHost } from '@/core/ui/snackBar';
 import type { SeasonTheme } from '@/core/theme/seasonTheme';
 import { buildRouter } from './buildRouter';
 import { UpdateGate } from '@/core/update/UpdateGate';
+import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { realtimeProvider } from '@/core/realtime/providers';
 import { RouteSnow } from './RouteSnow';
 import { RootServices } from './rootServices';
 import { BannerController, MessageBanner } from '@/core/ui/banner';
 
-const SignedOutScreen = lazy(async () => ({
-  default: (await import('@/features/auth/signedOut.screens')).SignedOutScreen,
-}));
-const MfaScreen = lazy(async () => ({
-  default: (await import('@/features/auth/mfa.screens')).MfaScreen,
-}));
+const SignedOutScreen = lazyChunk(
+  async () => (await import('@/features/auth/signedOut.screens')).SignedOutScreen,
+);
+const MfaScreen = lazyChunk(async () => (await import('@/features/auth/mfa.screens')).MfaScreen);
 // The theme's colour roles are derived by a large colour library; it loads beside the first
 // screen rather than delaying it.
-const AppTheme = lazy(async () => ({ default: (await import('@/core/ui/AppTheme')).AppTheme }));
+const AppTheme = lazyChunk(async () => (await import('@/core/ui/AppTheme')).AppTheme);
 
-const FrozenAccountScreen = lazy(async () => ({
-  default: (await import('@/features/placeholder/standIns.screens')).FrozenAccountScreen,
-}));
+const FrozenAccountScreen = lazyChunk(
+  async () => (await import('@/features/placeholder/standIns.screens')).FrozenAccountScreen,
+);
 
 function Spinner() {
   return (
@@ -67,10 +66,12 @@ function syncSeason(season: SeasonTheme): void {
 }
 
 /** Wraps every session state: the app-update gate above the start-up permission prompt. */
-function withUpdateGate(content: ReactNode): ReactNode {
+function withUpdateGate(content: ReactNode, status: SessionStatus): ReactNode {
   return (
     <UpdateGate>
-      <StartupPermissions>{content}</StartupPermissions>
+      <StartupPermissions>
+        <ChunkBoundary resetKey={status}>{content}</ChunkBoundary>
+      </StartupPermissions>
     </UpdateGate>
   );
 }
@@ -211,10 +212,12 @@ export function ZelvoraApp() {
   }
   return (
     <div key={season} data-testid="app-root" data-season={season} style={{ height: '100%' }}>
-      <Suspense fallback={null}>
-        <AppTheme />
-      </Suspense>
-      <Suspense fallback={<Spinner />}>{withUpdateGate(content)}</Suspense>
+      <ChunkBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <AppTheme />
+        </Suspense>
+      </ChunkBoundary>
+      <Suspense fallback={<Spinner />}>{withUpdateGate(content, status)}</Suspense>
       <SnackBarHost />
     </div>
   );

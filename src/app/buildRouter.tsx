@@ -1,11 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -17,7 +10,6 @@ import {
   type RouteObject,
 } from 'react-router';
 import { isUuid } from '@/core/data/ids';
-import { ContentGate } from '@/core/content/ContentGate';
 import { EscapeTarget } from '@/features/escape';
 import { PlaceKind } from '@/features/discover';
 import { compassFieldOf } from '@/features/profile';
@@ -25,18 +17,16 @@ import { RecordView } from '@/features/vibe_pages';
 import { AdminDensity } from '@/features/admin';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
+import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { ErrorPage } from './ErrorPage';
 import { loadUnreadChats, useUnreadChatsBadge } from './unreadChats';
 import { roomCodeOf } from '@/core/router/roomCode';
 
 type Module = Record<string, unknown>;
 
-/** A screen loaded with its feature area's chunk on first use. */
-function screen<P extends object>(
-  load: () => Promise<Module>,
-  name: string,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+/** A screen loaded with its feature area's chunk on first use (and again after a failed load). */
+function screen<P extends object>(load: () => Promise<Module>, name: string): ComponentType<P> {
+  return lazyChunk(async () => (await load())[name] as ComponentType<P>);
 }
 
 const standIns = () => import('@/features/placeholder/standIns.screens');
@@ -85,6 +75,9 @@ function admin(path: string, name: string): RouteObject {
     ),
   };
 }
+
+// The gate's code loads with the first game page.
+const ContentGate = lazyChunk(async () => (await import('@/core/content/ContentGate')).ContentGate);
 
 /** Where each game's content pack lives and what its gate shows while it waits. */
 export const gameGates = {
@@ -358,17 +351,24 @@ function isKulSeasonOne(v: unknown): v is KulSeasonOne {
 
 function RootLayout() {
   // Messaging's count loads beside the first screen's chunk rather than after it.
-  useEffect(() => void loadUnreadChats(), []);
+  useEffect(() => void loadUnreadChats().catch(() => undefined), []);
+  // A page whose code did not load shows so in its place; another page starts afresh.
+  const { pathname } = useLocation();
   return (
     <UnreadChatsSource value={useUnreadChatsBadge}>
       <NeonPageTransitions>
-        <Suspense
-          fallback={
-            <div data-testid="route-loading" style={{ minHeight: '100%', background: '#070D1D' }} />
-          }
-        >
-          <Outlet />
-        </Suspense>
+        <ChunkBoundary resetKey={pathname}>
+          <Suspense
+            fallback={
+              <div
+                data-testid="route-loading"
+                style={{ minHeight: '100%', background: '#070D1D' }}
+              />
+            }
+          >
+            <Outlet />
+          </Suspense>
+        </ChunkBoundary>
       </NeonPageTransitions>
     </UnreadChatsSource>
   );

@@ -5,12 +5,15 @@ import { Container, override, type Override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { ZelvoraApp } from './ZelvoraApp';
 import { serverOriginProvider } from '@/core/api/providers';
-import { contentStoreProvider } from '@/core/content/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
 import { restoreSeason } from '@/core/theme/seasonThemeController';
+import { isChunkLoadError, watchStaleBuild } from '@/core/update/chunks';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
 import { secretStoreProvider } from '@/core/device/platformProviders';
+
+// Code of the app that fails to load never ends as a page error; a newer build is loaded once.
+watchStaleBuild();
 
 // One handle on secure storage for the whole app; the stored season is in force before anything
 // is drawn.
@@ -32,20 +35,26 @@ if (import.meta.env.DEV || __GOOGLE_STAND_IN__) {
   );
 }
 const container = new Container({ overrides });
-// Game content is fetched in the background from the start; a failure only shows in the gates.
-void container
-  .read(contentStoreProvider)
-  .sync()
+// Game content is fetched in the background from the start (its code beside the first screen,
+// not before it); a failure only shows in the gates.
+import('@/core/content/providers')
+  .then(({ contentStoreProvider }) => container.read(contentStoreProvider).sync())
   .catch(() => undefined);
 // The picture cache is trimmed once the start is over.
 setTimeout(() => {
-  void import('@/core/ui/image/providers').then(({ imageStoreProvider }) =>
-    container.read(imageStoreProvider).trim(),
-  );
+  import('@/core/ui/image/providers')
+    .then(({ imageStoreProvider }) => container.read(imageStoreProvider).trim())
+    .catch(() => undefined);
 }, 5000);
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  createRoot(root, {
+    // A page whose code did not load says so itself; that is no fault of the app.
+    onCaughtError: (error) => {
+      if (isChunkLoadError(error)) console.warn('app code did not load', error);
+      else console.error(error);
+    },
+  }).render(
     <StrictMode>
       <ContainerScope container={container}>
         <ZelvoraApp />

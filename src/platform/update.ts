@@ -1,5 +1,6 @@
 import { sha256OfStream } from './sha256';
 import type { AppFiles } from './files/appFiles';
+import { reloadWithLatestBuild } from './web/serviceWorker';
 
 export type UpdateMethod = 'versionCode' | 'downloadDir' | 'install';
 
@@ -26,9 +27,7 @@ export const UPDATE_DOWNLOAD_DIR = 'update';
 export class BrowserUpdateChannel implements UpdateChannel {
   constructor(
     private readonly files: AppFiles,
-    private readonly reload: () => void = () => {
-      globalThis.location.reload();
-    },
+    private readonly reload: () => void = () => void reloadWithLatestBuild(),
     private readonly versionCode: number = __VERSION_CODE__,
   ) {}
 

@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useRef,
@@ -10,13 +9,14 @@ import {
 } from 'react';
 import { Notifier } from '@/core/di/notifier';
 import { useNotifier } from '@/core/di/react';
+import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { useReducedMotion } from './clockLooping';
 import { white } from './color';
 import { SeasonColor } from './season';
 import { boxShadowCss, kitFontStack } from './tokens';
 
 // The picture code loads with the first note, not with the app's first screen.
-const AvatarImage = lazy(async () => ({ default: (await import('./actions')).AvatarImage }));
+const AvatarImage = lazyChunk(async () => (await import('./actions')).AvatarImage);
 
 /** One in-app note. Notes are compared by identity: every `show` makes a new strip. */
 export interface BannerNote {
@@ -227,9 +227,11 @@ function BannerStrip({
             : `transform ${SWIPE_MOVE_MS}ms ease-out, opacity ${SWIPE_MOVE_MS}ms ease-out`,
       }}
     >
-      <Suspense fallback={<span style={{ width: 40, height: 40, flex: 'none' }} />}>
-        <AvatarImage url={note.avatarUrl} size={40} />
-      </Suspense>
+      <ChunkBoundary fallback={<span style={{ width: 40, height: 40, flex: 'none' }} />}>
+        <Suspense fallback={<span style={{ width: 40, height: 40, flex: 'none' }} />}>
+          <AvatarImage url={note.avatarUrl} size={40} />
+        </Suspense>
+      </ChunkBoundary>
       <span style={{ width: 12, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span

@@ -72,8 +72,8 @@ interface BoundaryState {
 }
 
 /**
- * Catches code that failed to load below it and shows the failure page with a retry (tried by
- * itself too once the device is back online); any other error goes on to the boundary above.
+ * Catches code that failed to load below it and shows the failure page with a retry; any other
+ * error goes on to the boundary above.
  */
 export class ChunkBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null, failed: false, resetKey: this.props.resetKey };
@@ -94,18 +94,6 @@ export class ChunkBoundary extends Component<BoundaryProps, BoundaryState> {
   private readonly retry = () => {
     retryFailedChunks();
     this.setState({ error: null, failed: false });
-  };
-
-  override componentDidMount() {
-    globalThis.addEventListener('online', this.onOnline);
-  }
-
-  override componentWillUnmount() {
-    globalThis.removeEventListener('online', this.onOnline);
-  }
-
-  private readonly onOnline = () => {
-    if (this.state.failed) this.retry();
   };
 
   override render() {
@@ -133,10 +121,10 @@ export function ChunkFailedPage({ onRetry }: { onRetry: () => void }) {
       icon={<CloudOffIcon />}
       accent={PINK}
       title="Sayfa yüklenemedi"
-      body="İnternet bağlantını kontrol et. Bağlantı gelince kendiliğinden devam edeceğiz."
+      body="Bağlantını kontrol edip yeniden dene."
     >
       <NoticeButton testId="chunk-retry" accent={PINK} onClick={onRetry}>
-        Şimdi dene
+        Yeniden dene
       </NoticeButton>
     </NoticeFace>
   );

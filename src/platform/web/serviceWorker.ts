@@ -16,12 +16,30 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   hear();
   registration ??= navigator.serviceWorker
     .register(SERVICE_WORKER_URL, { scope: '/', type: 'module' })
-    .then(() => navigator.serviceWorker.ready)
+    .then((reg) => {
+      lookForNewBuilds(reg);
+      return navigator.serviceWorker.ready;
+    })
     .catch((e: unknown) => {
       registration = null;
       throw e;
     });
   return registration;
+}
+
+const LOOK_EVERY_MS = 10 * 60_000;
+
+/**
+ * Whenever the app comes back to the screen (at most every ten minutes) the worker looks for a
+ * newer build, so that it is stored by the time the app is next loaded.
+ */
+function lookForNewBuilds(reg: ServiceWorkerRegistration): void {
+  let last = Date.now();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible' || Date.now() - last < LOOK_EVERY_MS) return;
+    last = Date.now();
+    reg.update().catch(() => undefined);
+  });
 }
 
 /** Waits until the registration has no worker being installed, at most `ms`. */

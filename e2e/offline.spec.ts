@@ -1,0 +1,177 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn, type RunningStandIn } from '../server/app';
+import { resetServer } from './control';
+import { basePort, expect, test, type Page } from './fixtures';
+
+async function signIn(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+const pageBuild = async (page: Page) =>
+  (await page.locator('meta[name="zelvora-build"]').getAttribute('content')) ?? '';
+
+/** Waits until the worker controls the page and has stored the whole build the page runs. */
+async function shellStored(page: Page): Promise<string> {
+  const build = await pageBuild(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (name) => {
+          if (!navigator.serviceWorker.controller) return false;
+          const cache = await caches.open(name);
+          return Boolean(await cache.match('/__shell__/manifest.json'));
+        }, `zelvora-shell-${build}`),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return build;
+}
+
+const OFFLINE = /ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/;
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('signed in and offline, a reload opens the app with its connection sentence', async ({
+  page,
+  context,
+  allowProblems,
+}) => {
+  // Started offline, the app holds no access token: its first requests back online are refused
+  // once, and the stored session rotates it.
+  allowProblems(OFFLINE, /^HTTP 401 \w+ \/v1\/\S+ \(no token\)$/);
+  await signIn(page);
+  await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
+  await shellStored(page);
+
+  await context.setOffline(true);
+  // Moving on offline: the page's code comes from the device, the data shown stays.
+  await page.getByTestId('home-notifications').click();
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+  await page.goBack();
+  await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
+
+  await page.reload();
+  const cover = page.getByTestId('update-unreachable');
+  await expect(cover).toContainText('Sunucuya şu an ulaşılamıyor');
+  await expect(cover).toContainText('İnternet bağlantını kontrol et.');
+
+  await context.setOffline(false);
+  await page.getByTestId('update-retry').click();
+  await expect(cover).toBeHidden();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test.describe('without the worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose code does not load offline offers a retry that works once online', async ({
+    page,
+    context,
+    allowProblems,
+  }) => {
+    allowProblems(OFFLINE);
+    await signIn(page);
+    await context.setOffline(true);
+    await page.getByTestId('home-notifications').click();
+    const failed = page.getByTestId('chunk-failed');
+    await expect(failed).toContainText('Sayfa yüklenemedi');
+    await expect(failed).toContainText('Bağlantını kontrol edip yeniden dene.');
+    await page.getByTestId('chunk-retry').click();
+    await expect(failed).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByTestId('chunk-retry').click();
+    await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+  });
+});
+
+test.describe('a new build deployed under an open app', () => {
+  test.describe.configure({ mode: 'serial' });
+  // The stand-in of these tests serves whichever build `current` points at.
+  let dir: string;
+  let server: RunningStandIn;
+  const current = () => join(dir, 'current');
+  const deploy = (build: 'a' | 'b') => {
+    symlinkSync(join(dir, build), join(dir, 'next'));
+    renameSync(join(dir, 'next'), current());
+  };
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    dir = mkdtempSync(join(tmpdir(), 'zv-deploy-'));
+    cpSync('dist', join(dir, 'a'), { recursive: true });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', join(dir, 'b')], {
+      env: { ...process.env, ZELVORA_VERSION_CODE: '2' },
+    });
+    // Beside the fixture's stand-ins, in this run's range of ports.
+    server = await startStandIn(basePort + 9, '127.0.0.1', {
+      control: true,
+      distDir: current(),
+    });
+  });
+  test.afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  test.beforeEach(({ allowProblems }) => {
+    server.state.reset();
+    deploy('a');
+    // The update check's probe of this stand-in, as for the fixture's own.
+    allowProblems(/401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/me\)/);
+  });
+
+  test('is taken as a whole by the next load, while the open app goes on', async ({ page }) => {
+    await signIn(page, server.url);
+    const first = await shellStored(page);
+    deploy('b');
+    await page.getByTestId('home-notifications').click();
+    await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+    expect(await pageBuild(page)).toBe(first);
+
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+        ),
+      )
+      .toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+    const second = await pageBuild(page);
+    expect(second).not.toBe(first);
+    expect(await shellStored(page)).toBe(second);
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test.describe('without the worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a page whose code is gone loads the new build once', async ({ page, allowProblems }) => {
+      allowProblems(/404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/assets\//);
+      await signIn(page, server.url);
+      const first = await pageBuild(page);
+      deploy('b');
+      // The old build's code of the next page is gone from the server.
+      await page.route(/\/assets\/standIns-[\w-]+\.js$/, (r) => r.fulfill({ status: 404 }), {
+        times: 1,
+      });
+      const reloaded = page.waitForEvent('load');
+      await page.getByTestId('home-notifications').click();
+      await reloaded;
+      await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+      expect(await pageBuild(page)).not.toBe(first);
+    });
+  });
+});

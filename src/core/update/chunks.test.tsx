@@ -1,0 +1,97 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
+import { reloadIfBuildChanged, type BuildReload } from './appBuild';
+import { ChunkBoundary, lazyChunk } from './chunks';
+
+vi.mock('./appBuild', async (real) => ({
+  ...(await real<typeof import('./appBuild')>()),
+  reloadIfBuildChanged: vi.fn(() => Promise.resolve(false)),
+}));
+
+describe('a page whose code fails to load', () => {
+  it('shows the failure page, and its retry loads the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    const Page = lazyChunk(() =>
+      fail
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /a.js'))
+        : Promise.resolve(() => <p>sayfa</p>),
+    );
+    render(
+      <ChunkBoundary>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </ChunkBoundary>,
+    );
+    expect(await screen.findByTestId('chunk-failed')).toHaveTextContent('Sayfa yüklenemedi');
+    expect(vi.mocked(reloadIfBuildChanged)).toHaveBeenCalled();
+    fail = false;
+    await userEvent.click(screen.getByTestId('chunk-retry'));
+    expect(await screen.findByText('sayfa')).toBeInTheDocument();
+  });
+
+  it('leaves other errors to the boundary above', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = lazyChunk(() => Promise.reject(new Error('bozuk')));
+    const Crash = () => {
+      throw new Error('bozuk');
+    };
+    expect(() =>
+      render(
+        <ChunkBoundary>
+          <Crash />
+        </ChunkBoundary>,
+      ),
+    ).toThrow('bozuk');
+    // A failed import is a failed load whatever its message.
+    render(
+      <ChunkBoundary>
+        <Suspense fallback={null}>
+          <Broken />
+        </Suspense>
+      </ChunkBoundary>,
+    );
+    expect(await screen.findByTestId('chunk-failed')).toBeInTheDocument();
+  });
+});
+
+describe('reloading for a newer build', () => {
+  function deps(own: string | null, latest: string | null, store = new Map<string, string>()) {
+    const reload = vi.fn(() => Promise.resolve());
+    const d: BuildReload = {
+      own: () => own,
+      latest: () => Promise.resolve(latest),
+      reload,
+      storage: {
+        getItem: (k) => store.get(k) ?? null,
+        setItem: (k, v) => store.set(k, v),
+      },
+    };
+    return { d, reload, store };
+  }
+
+  it.each([
+    ['a development page', null, 'b', false],
+    ['no answer from the origin', 'a', null, false],
+    ['the same build', 'a', 'a', false],
+    ['a newer build', 'a', 'b', true],
+  ])('%s: reloads %s', async (_, own, latest, reloads) => {
+    const { d, reload } = deps(own, latest);
+    const real = await vi.importActual<typeof import('./appBuild')>('./appBuild');
+    expect(await real.reloadIfBuildChanged(d)).toBe(reloads);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('reloads once per newer build, not again after a load that still runs the old one', async () => {
+    const real = await vi.importActual<typeof import('./appBuild')>('./appBuild');
+    const store = new Map<string, string>();
+    const first = deps('a', 'b', store);
+    expect(await real.reloadIfBuildChanged(first.d)).toBe(true);
+    const again = deps('a', 'b', store);
+    expect(await real.reloadIfBuildChanged(again.d)).toBe(false);
+    const newer = deps('a', 'c', store);
+    expect(await real.reloadIfBuildChanged(newer.d)).toBe(true);
+  });
+});
