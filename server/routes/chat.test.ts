@@ -309,4 +309,36 @@ describe('conversation store', () => {
     const b = (await as(DEMO).get('/v1/conversations')).body;
     expect((b.pinned as Body[]).find((c) => c.id === CHAT_IDS.ece)?.unread).toBe(0);
   });
+
+  it('counts votes, withdraws an empty vote, tells presence and refuses bursts', async () => {
+    const mert = as(MERT);
+    const poll = items((await mert.get(`/v1/conversations/${CHAT_IDS.run}/messages`)).body).find(
+      (m) => m.kind === 'poll',
+    )?.poll as Body;
+    const vote = (options: unknown) =>
+      mert.call('PUT', `/v1/conversations/${CHAT_IDS.run}/polls/${poll.id as string}/vote`, {
+        options,
+      });
+    expect((await vote([1, 2])).status).toBe(422);
+    expect((await vote([1])).body).toMatchObject({ voters: 2, mine: [1] });
+    expect((await vote([])).body).toMatchObject({ voters: 1, mine: [] });
+
+    const presence = async () =>
+      (await mert.get(`/v1/users/${idOf(ECE)}/presence`)).body.status as string;
+    expect(await presence()).toBe('offline');
+    const online = vi.spyOn(s.hub, 'isConnected').mockReturnValue(true);
+    try {
+      expect(await presence()).toBe('online');
+      await as(ECE).call('PATCH', '/v1/me/settings', { presence_mode: 'busy' });
+      expect(await presence()).toBe('busy');
+    } finally {
+      online.mockRestore();
+    }
+
+    const codes: number[] = [];
+    for (let i = 0; i < 21; i++)
+      codes.push((await mert.send(CHAT_IDS.camp, { body: `${i}` })).status);
+    expect(codes.slice(0, 20).every((c) => c === 201)).toBe(true);
+    expect(codes[20]).toBe(429);
+  });
 });
