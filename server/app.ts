@@ -43,7 +43,8 @@ export async function startStandIn(
   const router = new Router();
   const control = new Router();
   const downloads = new Router();
-  const standIn: StandIn = { router, control, downloads, state, realtime: hub, push };
+  const tiles = new Router();
+  const standIn: StandIn = { router, control, downloads, tiles, state, realtime: hub, push };
   for (const register of routeModules) register(standIn);
   registerControl(control, standIn, hub, pushes);
 
@@ -89,6 +90,20 @@ export async function startStandIn(
           if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
           await match.handler({ req, res, url, params: match.params, body, raw });
           if (!res.headersSent) res.writeHead(204).end();
+          return;
+        }
+        if (url.pathname.startsWith('/tiles/')) {
+          const match = tiles.match(method, url.pathname);
+          if (match === null) throw new HttpError(404, 'not_found');
+          if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
+          await match.handler({
+            req,
+            res,
+            url,
+            params: match.params,
+            body: {},
+            raw: Buffer.alloc(0),
+          });
           return;
         }
         if (isDownload) {

@@ -48,6 +48,8 @@ export interface StandIn {
   router: Router;
   /** Generated files under /downloads/, answered before the files of the downloads folder. */
   downloads: Router;
+  /** The public vector tile service under /tiles/, played on this same origin. */
+  tiles: Router;
   /** Test-only endpoints under /__control/; served only when the stand-in runs for tests. */
   control: Router;
   state: State;

@@ -10,6 +10,7 @@ import { registerMedia } from './media';
 import { registerZiza } from './ziza';
 import { registerChat } from './chat';
 import { registerPlaces } from './places';
+import { registerTiles } from './tiles';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -24,4 +25,5 @@ export const routeModules: RegisterRoutes[] = [
   registerZiza,
   registerPlaces,
   registerChat,
+  registerTiles,
 ];
