@@ -123,7 +123,7 @@ export function GoldIcon({ icon, size }: { icon: string; size: number }) {
         flex: 'none',
       }}
     >
-      <Icon name={icon} size={size * 0.64} color={PALE_GOLD} />
+      <Icon name={icon} size={size * 0.64} color={PALE_GOLD} filled={false} />
     </span>
   );
 }

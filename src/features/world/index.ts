@@ -9,3 +9,4 @@ export {
   type WorldDraft,
   type WorldPage,
 } from './worldData';
+export * from './DiscoveryDetailKit';

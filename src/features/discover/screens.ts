@@ -1,0 +1,2 @@
+// The discovery pages, loaded with their own chunk when a route first shows one.
+export { DiscoverScreen } from './DiscoverScreen';
