@@ -112,7 +112,7 @@ describe('the filter sheet', () => {
         city: 'İzmir',
       };
       const answer = showFilterSheet({ container: testContainer() }, start, ['bar'], 'venue');
-      (await screen.findByTestId(key)).click();
+      fireEvent.click(await screen.findByTestId(key));
       expect(await answer).toEqual(want);
     },
   );
