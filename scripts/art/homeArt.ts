@@ -23,7 +23,7 @@ const XMAS_GOLD = '#FEC732';
 
 const FONT = `font-family="Nunito, sans-serif" font-style="italic" font-weight="900"`;
 
-function svg(w: number, h: number, body: string, defs = ''): string {
+export function svg(w: number, h: number, body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs>
 <filter id="glow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="${Math.max(3, w / 160)}" result="b"/><feMerge><feMergeNode in="b"/><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge></filter>
@@ -33,7 +33,7 @@ ${defs}
 }
 
 /** Deterministic pseudo-random numbers, so the artwork is the same on every run. */
-function rng(seed: number): () => number {
+export function rng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -41,7 +41,7 @@ function rng(seed: number): () => number {
   };
 }
 
-function snow(w: number, h: number, n: number, seed: number): string {
+export function snow(w: number, h: number, n: number, seed: number): string {
   const r = rng(seed);
   let out = '';
   for (let i = 0; i < n; i++) {
@@ -53,7 +53,7 @@ function snow(w: number, h: number, n: number, seed: number): string {
   return out;
 }
 
-function stars(w: number, h: number, n: number, seed: number): string {
+export function stars(w: number, h: number, n: number, seed: number): string {
   const r = rng(seed);
   let out = '';
   for (let i = 0; i < n; i++) {

@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { homeArt, type ArtPiece } from './homeArt';
 import { authArt } from './authArt';
+import { discoverArt } from './discoverArt';
 import { icoOf, iconArt } from './iconArt';
 
 const root = new URL('../../', import.meta.url).pathname;
@@ -37,9 +38,13 @@ async function main() {
   const page = await browser.newPage();
   // A word on the command line draws only the pieces whose file names hold it.
   const only = process.argv[2];
-  const pieces: ArtPiece[] = [...homeArt(), ...authArt(), ...iconArt(), ...flags()].filter(
-    (p) => only === undefined || p.file.includes(only),
-  );
+  const pieces: ArtPiece[] = [
+    ...homeArt(),
+    ...authArt(),
+    ...iconArt(),
+    ...discoverArt(),
+    ...flags(),
+  ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {
     const out = join(root, p.file);
     mkdirSync(dirname(out), { recursive: true });
