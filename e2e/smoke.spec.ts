@@ -5,7 +5,10 @@ test.beforeEach(async ({ request }) => resetServer(request));
 
 test('a signed-out start shows sign-in; the demo member lands on the home route', async ({
   page,
+  allowProblems,
 }) => {
+  // Some demo places have a photo that is missing on purpose.
+  allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
@@ -16,7 +19,7 @@ test('a signed-out start shows sign-in; the demo member lands on the home route'
   await expect(page.getByTestId('home-screen')).toBeVisible();
   // A reload restores the stored session and opens the deep link.
   await page.goto('/kesfet');
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Keşfet');
+  await expect(page.getByTestId('neon-app-bar-title')).toHaveText('Keşfet');
   expect(errors).toEqual([]);
 });
 

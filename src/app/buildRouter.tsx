@@ -37,6 +37,7 @@ const S = <P extends object = object>(name: string) => screen<P>(standIns, name)
 const homeModule = () => import('@/features/home/screens');
 const HomeScreen = screen(homeModule, 'HomeScreen');
 const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
+const DiscoverScreen = screen(() => import('@/features/discover/screens'), 'DiscoverScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
 const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
@@ -278,7 +279,7 @@ const table: RouteObject[] = [
       { path: '/paylas/gonderi', Component: () => <ComposeScreen story={false} signal={false} /> },
       plain('/etkinlikler', 'EventsScreen'),
       byId('/kullanici/:id', 'UserScreen'),
-      plain('/kesfet', 'DiscoverScreen'),
+      { path: '/kesfet', Component: () => <DiscoverScreen /> },
       plain('/onerilerim', 'SubmissionsScreen'),
       {
         path: '/yer-ekle',

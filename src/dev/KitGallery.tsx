@@ -41,6 +41,7 @@ import { neonPalette } from '@/core/ui/palette';
 import { ProfileEffect, profileEffects } from '@/core/ui/profileEffect';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { kitFontStack, neonAge } from '@/core/ui/tokens';
+import * as detailKit from '@/features/world';
 
 const pink = new SeasonColor(0xffff4fa0);
 const gold = new SeasonColor(0xfff5c04a);
@@ -345,6 +346,100 @@ function Gallery() {
         <span>{neonAge(new Date(now.getTime() - 5 * 60_000), now)}</span>
         <span>{neonAge(new Date(now.getTime() - 3 * 3_600_000), now)}</span>
       </Block>
+      <Block title="discovery-detail">
+        <DetailKitSample />
+      </Block>
+    </div>
+  );
+}
+
+/** The discovery detail pages' pieces, at the scale of a 390 wide phone. */
+function DetailKitSample() {
+  const k = detailKit;
+  const s = 1;
+  return (
+    <div
+      data-testid="kit-detail-kit"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+        background: k.kitPalette.ground.css,
+        padding: 12,
+        borderRadius: 16,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <k.DunyaBanner width={285} />
+      </div>
+      <k.DiscoveryPhoto
+        urls={[]}
+        scale={s}
+        fallback={
+          <div
+            style={{
+              height: '100%',
+              display: 'grid',
+              placeItems: 'center',
+              color: k.kitPalette.light.css,
+            }}
+          >
+            Fotoğraf yok
+          </div>
+        }
+      />
+      <k.DiscoveryInfoCard
+        scale={s}
+        title="Kapadokya’da Gün Doğumu"
+        place="Göreme, Türkiye"
+        body="Balonlar havalanırken vadinin üstünde sabah."
+        badge={<k.ReviewBadge review={{ status: 'pending', note: '' }} detailed />}
+        person={{ name: 'Ece Kaya', avatarUrl: null }}
+        facts={[
+          <k.DiscoveryFact
+            key="c"
+            scale={s}
+            icon="local_cafe"
+            label="Kafe"
+            color={k.kitPalette.cyan}
+          />,
+          <k.DiscoveryFact
+            key="p"
+            scale={s}
+            icon="payments"
+            label="Tahmini 150 TL"
+            color={k.kitPalette.gold}
+          />,
+        ]}
+        actions={
+          <div style={{ display: 'flex', gap: 10 }}>
+            <k.DiscoveryPill
+              scale={s}
+              icon="map"
+              iconColor={k.kitPalette.gold}
+              label="Haritada Aç"
+              onTap={() => undefined}
+              active
+              underline
+            />
+            <k.DiscoveryPill
+              scale={s}
+              icon="bookmark"
+              iconColor={k.kitPalette.cyan}
+              label="Kaydet"
+              onTap={() => undefined}
+              active={false}
+              underline={false}
+            />
+          </div>
+        }
+      />
+      <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap' }}>
+        <k.ReviewBadge review={{ status: 'rejected', note: '' }} detailed={false} />
+        <k.ReviewBadge review={{ status: 'pending', note: '' }} detailed={false} />
+        <k.GoldIcon icon="person" size={22} />
+        <span style={k.Km.body(20)}>Bas ve konuş 09</span>
+      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope, override } from '@/core/di';
 import { FakeGeolocation } from '@/platform/location/geolocation';
-import { geolocationProvider } from '@/platform/providers';
+import { geolocationProvider } from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import { fakeApi, type FakeCall } from '@/test/fakeApi';
 import { DiscoverFilter, type Discovery, type DiscoveryPage } from './discoverData';

@@ -39,7 +39,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 }
 
 // Home and places
-export const DiscoverScreen = plain('Keşfet');
 export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
 export const PlaceDetailScreen = withArgs<{ id: string }>('Mekân');
 export const WorldListScreen = withArgs<{ savedOnly: boolean }>('Dünya Keşifleri');
