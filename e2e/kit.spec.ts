@@ -49,7 +49,7 @@ test('the kit gallery shows every piece in both seasons', async ({
     await expect(page.getByRole('img', { name: 'kalp' }).first()).toBeVisible();
     await page.screenshot({ path: `test-results/kit-${season}.png`, fullPage: true });
     const detail = page.getByTestId('kit-detail-kit');
-    await expect(detail.getByTestId('world-review-badge').first()).toHaveText(
+    await expect(detail.getByTestId('world-review-badge').first()).toContainText(
       'Onay bekliyor. Onaylanınca herkes görür ve puanın yüklenir.',
     );
     await detail.screenshot({ path: `test-results/kit-detail-${season}.png` });

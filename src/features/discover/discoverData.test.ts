@@ -12,7 +12,8 @@ import {
   PlaceDetail,
   type PlaceSubmission,
 } from './discoverData';
-import { amenityLabel, PlaceKind, tagLabel } from './placeKind';
+import { PlaceKind } from './placeKind';
+import { amenityLabel, tagLabel } from './placeTags';
 
 function setup(routes: Record<string, unknown>, upload?: (n: number) => Promise<string>) {
   const api = fakeApi(routes);
