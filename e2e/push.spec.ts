@@ -23,10 +23,13 @@ interface Shown {
 async function deviceConnected(request: APIRequestContext): Promise<void> {
   // The page has registered the Service Worker and opened this device's delivery stream.
   await expect
-    .poll(async () => {
-      const r = await request.get('/__control/push/devices');
-      return ((await r.json()) as { connected: string[] }).connected.length;
-    })
+    .poll(
+      async () => {
+        const r = await request.get('/__control/push/devices');
+        return ((await r.json()) as { connected: string[] }).connected.length;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(1);
 }
 

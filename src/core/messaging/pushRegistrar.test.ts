@@ -77,6 +77,22 @@ describe('PushRegistrar', () => {
     expect(bodies).toHaveLength(2);
   });
 
+  it('a sign-out while the version code is read sends nothing', async () => {
+    let answer: (v: number) => void = () => undefined;
+    const { registrar, bodies } = setup(
+      () =>
+        new Promise<number>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const first = registrar.register();
+    await vi.waitFor(() => expect(answer).not.toBe(undefined));
+    registrar.forget();
+    answer(42);
+    await first;
+    expect(bodies).toEqual([]);
+  });
+
   it('an error that is not a server error reaches the caller', async () => {
     const { registrar, failWith } = setup();
     failWith(new TypeError('bug'));

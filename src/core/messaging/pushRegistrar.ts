@@ -17,13 +17,16 @@ export class PushRegistrar {
 
   /** Registers the current token and keeps it registered across token refreshes. */
   async register(): Promise<void> {
+    const session = this.forgotten;
     const client = this.read(pushClientProvider);
     if (!(await client.start())) return;
     this.refreshSubscription ??= client.tokenRefresh.listen((t) => {
-      this.send(t).catch((e: unknown) => console.error('push registration failed', e));
+      this.send(t, this.forgotten).catch((e: unknown) =>
+        console.error('push registration failed', e),
+      );
     });
     const token = await client.token();
-    if (token) await this.send(token);
+    if (token) await this.send(token, session);
   }
 
   /** Forgets the last accepted token, so that the next `register()` sends it again. */
@@ -37,12 +40,14 @@ export class PushRegistrar {
     this.refreshSubscription = null;
   }
 
-  private async send(token: string): Promise<void> {
+  /** `session` is the `forget()` count when the registration began: a sign-out since ends it. */
+  private async send(token: string, session: number): Promise<void> {
     if (token === this.lastAccepted) return;
     const version = await this.versionCode();
+    // Signed out while the version was read: the request would go without a session.
+    if (session !== this.forgotten) return;
     const body: Record<string, string> = { token, platform: 'android' };
     if (version !== null) body.app_version = String(version);
-    const session = this.forgotten;
     try {
       await this.read(apiClientProvider).send('POST', '/v1/push-devices', { body });
     } catch (e) {
