@@ -141,13 +141,13 @@ describe('data, logic and type operators', () => {
     const p = new ExpressionParser();
     const near = p.parse(['distance', { type: 'Point', coordinates: [0, 0] }]);
     const parts = [new Float32Array([2048, 2048])];
-    const geometry = { z: 0, x: 0, y: 0, extent: 4096, geometryType: 'Point', geometry: parts };
+    const geometry = { z: 0, x: 0, y: 0, extent: 4096, type: 'Point', coordinates: parts };
     const ctx = new FeatureEvalContext({ zoom: 0, geometry });
     expect(near(ctx)).toBe(0);
     parts[0] = new Float32Array([0, 0]);
     expect(near(ctx)).toBe(0);
     expect(
-      near(new FeatureEvalContext({ zoom: 0, geometry: { ...geometry, geometry: [parts[0]] } })),
+      near(new FeatureEvalContext({ zoom: 0, geometry: { ...geometry, coordinates: [parts[0]] } })),
     ).toBeGreaterThan(1e6);
   });
 });

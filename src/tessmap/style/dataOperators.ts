@@ -159,7 +159,7 @@ function geometryOperator(name: 'within' | 'distance'): OperatorCompiler {
     return (ctx) => {
       const g = ctx instanceof FeatureEvalContext ? ctx.geometry : undefined;
       if (g === undefined) return absent;
-      const hit = cache.get(g.geometry);
+      const hit = cache.get(g.coordinates);
       if (hit !== undefined) return hit;
       let result: Value;
       try {
@@ -167,7 +167,7 @@ function geometryOperator(name: 'within' | 'distance'): OperatorCompiler {
       } catch {
         result = absent;
       }
-      cache.set(g.geometry, result);
+      cache.set(g.coordinates, result);
       return result;
     };
   };

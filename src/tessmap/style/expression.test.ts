@@ -159,7 +159,7 @@ describe('evaluation contexts', () => {
   });
 
   it('keeps the feature fields and type when variables are added', () => {
-    const geometry = { z: 0, x: 0, y: 0, extent: 4096, geometryType: 'Point', geometry: [] };
+    const geometry = { z: 0, x: 0, y: 0, extent: 4096, type: 'Point', coordinates: [] };
     const ctx = new FeatureEvalContext({ zoom: 1, geometry, heatmapDensity: 0.5 });
     const copy = ctx.withVars(new Map([['v', 1]]));
     expect(copy).toBeInstanceOf(FeatureEvalContext);

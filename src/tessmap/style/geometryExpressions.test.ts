@@ -17,8 +17,8 @@ const feature = (geometryType: string, ...parts: number[][]): FeatureGeometry =>
   x: 0,
   y: 0,
   extent: EXTENT,
-  geometryType,
-  geometry: parts.map((p) => new Float32Array(p)),
+  type: geometryType,
+  coordinates: parts.map((p) => new Float32Array(p)),
 });
 const ring = (w: number, s: number, e: number, n: number) => [
   [w, s],

@@ -1,8 +1,7 @@
 /**
  * One feature's geometry as the "within" and "distance" expressions read it.
  *
- * A decoded vector-tile feature satisfies it directly: `geometry` is the
- * feature's list of parts, each a flat run x0, y0, x1, y1, … in tile units
+ * `coordinates` is the feature's list of parts, each a flat run x0, y0, x1, y1, … in tile units
  * (0 to `extent`, y growing downwards). The renderer passes the same parts
  * object for every evaluation of one feature of one prepared tile, so answers
  * are cached per parts object.
@@ -15,9 +14,9 @@ export interface FeatureGeometry {
   /** The source layer's extent in tile units. */
   readonly extent: number;
   /** "Point", "LineString" or "Polygon". */
-  readonly geometryType: string;
+  readonly type: string;
   /** The parts: for points one run of all points, for lines one per line, for polygons one per ring. */
-  readonly geometry: readonly ArrayLike<number>[];
+  readonly coordinates: readonly ArrayLike<number>[];
 }
 
 /** A GeoJSON geometry of a style expression, in degrees (longitude, latitude pairs). */
@@ -231,7 +230,7 @@ function roundHalfAway(v: number): number {
  */
 export function featureWithin(geometry: FeatureGeometry, shapes: GeoShapes): boolean {
   if (shapes.polygons.length === 0) return false;
-  const type = geometry.geometryType;
+  const type = geometry.type;
   if (type !== 'Point' && type !== 'LineString') return false;
   const world = geometry.extent * 2 ** geometry.z;
   const polygons = shapes.polygons.map((rings) => gridPolygon(rings, world));
@@ -255,7 +254,7 @@ export function featureWithin(geometry: FeatureGeometry, shapes: GeoShapes): boo
 
   if (type === 'Point') {
     let count = 0;
-    for (const part of geometry.geometry) {
+    for (const part of geometry.coordinates) {
       for (let i = 0; i + 1 < part.length; i += 2) {
         const gx = wrap((part[i] ?? 0) + ox);
         const gy = (part[i + 1] ?? 0) + oy;
@@ -267,7 +266,7 @@ export function featureWithin(geometry: FeatureGeometry, shapes: GeoShapes): boo
   }
 
   let tested = 0;
-  for (const part of geometry.geometry) {
+  for (const part of geometry.coordinates) {
     if (part.length < 2) continue;
     const x0 = (part[0] ?? 0) + ox;
     const shift = wrap(x0) - x0 + ox;
@@ -434,13 +433,13 @@ function featurePolygons(parts: readonly ArrayLike<number>[]): ArrayLike<number>
  * feature yields no usable geometry.
  */
 export function featureDistance(geometry: FeatureGeometry, shapes: GeoShapes): number | null {
-  const parts = geometry.geometry.filter((p) => p.length >= 2);
+  const parts = geometry.coordinates.filter((p) => p.length >= 2);
   const firstPart = parts[0];
   if (firstPart === undefined) return null;
   const first = tileRunToDegrees(geometry, [firstPart[0] ?? 0, firstPart[1] ?? 0]);
   const plane = makePlane(first[0] ?? 0, first[1] ?? 0);
   const feature: PlaneShape = { points: [], lines: [], polygons: [] };
-  switch (geometry.geometryType) {
+  switch (geometry.type) {
     case 'Point':
       // Appended one by one: spreading a large multi-point into push overflows the stack.
       for (const part of parts) {
