@@ -1,7 +1,9 @@
 /**
  * Tessmap, the app's vector map engine: tile addresses and the visible grid, tile sources with
  * joined loads and cancellation, the byte loader and caches, vector tile decoding, sprites, the
- * style expression engine, the compiled style with its reader and the per-source filter plan.
+ * style expression engine, the compiled style with its reader and the per-source filter plan, the
+ * tile preparation step with its background workers, the prepared-tile store and the render
+ * caches.
  * It imports nothing from the app.
  */
 export { CancellationToken, JoinedCancellationToken } from './core/cancellation';
@@ -73,5 +75,41 @@ export {
 } from './sprite/spriteAtlas';
 
 export { TileFilterPlan } from './pipeline/tileFilters';
+export {
+  PreparedGeomType,
+  PreparedTile,
+  type LayerProperties,
+  type PrepareInput,
+  type PreparedFeature,
+  type PreparedSourceLayer,
+} from './pipeline/preparedTile';
+export { CompiledFilters, maybeGunzip, prepareTileSync } from './pipeline/tileProcessor';
+export {
+  PlatformExecutor,
+  browserExecutorPlatform,
+  type ExecutorPlatform,
+  type PrepareWorkerHandle,
+  type TilePrepareExecutor,
+} from './pipeline/executor/platformExecutor';
+export {
+  PREPARE_WORKER_NAME,
+  PrepareWorkerLoop,
+  type PortLike,
+} from './pipeline/executor/protocol';
+
+export { TileStore } from './grid/tileStore';
+export { RasterTileStore } from './grid/rasterTileStore';
+export {
+  TileResultCache,
+  type HeatmapInputSize,
+  type TileImage,
+  type TileResult,
+} from './grid/tileResultCache';
+export {
+  RenderJobQueue,
+  RenderPhase,
+  type PendingJob,
+  type PoppedJob,
+} from './grid/renderJobQueue';
 
 export * from './style/index';
