@@ -7,6 +7,8 @@ export interface FakeCall {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
   body: unknown;
 }
 
@@ -33,7 +35,14 @@ export function fakeApi(routes: Record<string, unknown>): {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = init?.method ?? 'GET';
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : null;
-    const call = { method, path: url.pathname, query: Object.fromEntries(url.searchParams), body };
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    const call = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+    };
     calls.push(call);
     const route = routes[`${method} ${url.pathname}`];
     let reply: unknown =

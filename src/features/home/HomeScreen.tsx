@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -18,9 +27,13 @@ import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showSnack } from '@/core/ui/snackBar';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps';
-import { loadStories, storySequence, StoryViewer, type StoryItem } from '@/features/social';
+import type { StoryItem } from '@/features/social';
 import { showAccessorySheet } from '@/features/vibe_pages';
 import { useOverlayContext } from '@/core/ui/overlay';
+
+// The stories and their viewer load with the first story opened, not with the home tab.
+const storyModule = () => import('@/features/social');
+const StoryViewerScreen = lazy(async () => ({ default: (await storyModule()).StoryViewerScreen }));
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { pickCity } from './CityPicker';
@@ -201,17 +214,19 @@ export function HomeScreen() {
     void invalidateFuture(container, storiesProvider);
     void invalidateFuture(container, sinyalProvider);
     void invalidateFuture(container, friendStoriesProvider);
+    void storyModule().then((m) => invalidateFuture(container, m.socialStoriesProvider));
   };
 
   const openAuthor = (stories: Story[]) => {
     const author = stories[0]?.authorId;
     if (author === undefined) return;
-    loadStories(container)
-      .then((all) => {
+    storyModule()
+      .then(async (m) => ({ m, all: await m.loadStories(container) }))
+      .then(({ m, all }) => {
         if (!shown.current) return;
         const order = lane.authorOrder.includes(author) ? lane.authorOrder : [author];
-        const seq = storySequence(all, order);
-        const own = seq.filter((x) => x.authorId === author);
+        const seq = m.storySequence(all, order);
+        const own = seq.filter((x) => x.author.id === author);
         const first = own.find((x) => !x.seen) ?? own[0];
         if (first) setViewer({ stories: seq, start: seq.indexOf(first) });
       })
@@ -221,11 +236,12 @@ export function HomeScreen() {
   };
 
   const openAll = () => {
-    loadStories(container)
-      .then((all) => {
+    storyModule()
+      .then(async (m) => ({ m, all: await m.loadStories(container) }))
+      .then(({ m, all }) => {
         if (!shown.current) return;
         if (all.length === 0) void navigate('/hikaye/yeni');
-        else setViewer({ stories: storySequence(all), start: 0 });
+        else setViewer({ stories: m.storySequence(all), start: 0 });
       })
       .catch(() => {
         if (shown.current) snack('Hikâyeler açılamadı.');
@@ -389,7 +405,9 @@ export function HomeScreen() {
       <NeonBottomNav current="home" onSelect={onTab} />
       <StepsTouch size={64} />
       {viewer && (
-        <StoryViewer stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
+        <Suspense fallback={null}>
+          <StoryViewerScreen stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
+        </Suspense>
       )}
     </div>
   );

@@ -1,1 +1,21 @@
-export { loadStories, storySequence, StoryViewer, type StoryItem } from './stories';
+// What other areas use of the social area.
+export {
+  FeedPost,
+  FeedView,
+  PersonCard,
+  PostAudience,
+  PostComment,
+  PublicUser,
+  SocialEvent,
+  StoryAudience,
+  StoryItem,
+  StoryViewer,
+} from './records';
+export type { CommentPreview, FeedPage, FeedPostChange, Page } from './records';
+export {
+  SocialRepository,
+  socialRepositoryProvider,
+  socialStoriesProvider,
+} from './socialRepository';
+export { socialError } from './socialError';
+export { loadStories, storySequence, StoryViewerScreen } from './stories';

@@ -2,10 +2,12 @@ import { storySequence, type StoryItem } from './stories';
 
 const s = (id: string, authorId: string, at: string | null): StoryItem => ({
   id,
-  authorId,
-  authorName: authorId,
-  mediaUrl: null,
+  author: { id: authorId, profileName: authorId, username: null, avatarUrl: null },
+  url: '',
+  caption: '',
   createdAt: at === null ? null : new Date(at),
+  expiryTime: null,
+  visibility: null,
   seen: false,
 });
 

@@ -1,40 +1,15 @@
 import { useState } from 'react';
-import { apiClientProvider } from '@/core/api/providers';
-import { isJsonObject, objectOrEmpty, optList, optString, requiredString } from '@/core/data/json';
-import { parseIsoTime } from '@/core/data/isoTime';
 import type { Container } from '@/core/di';
 import type { LatLng } from '@/platform/location/geolocation';
+import type { StoryItem } from './records';
+import { socialRepositoryProvider } from './socialRepository';
 
-/** One story as the viewer needs it. */
-export interface StoryItem {
-  readonly id: string;
-  readonly authorId: string;
-  readonly authorName: string;
-  readonly mediaUrl: string | null;
-  readonly createdAt: Date | null;
-  readonly seen: boolean;
-}
-
-function storyItem(json: unknown): StoryItem {
-  if (!isJsonObject(json)) throw new TypeError('a story must be an object');
-  const author = objectOrEmpty(json, 'author');
-  return {
-    id: requiredString(json, 'id'),
-    authorId: optString(author, 'id') ?? '',
-    authorName: optString(author, 'display_name') || (optString(author, 'username') ?? ''),
-    mediaUrl: optString(json, 'media_url'),
-    createdAt: parseIsoTime(json.created_at),
-    seen: json.seen === true,
-  };
-}
+export type { StoryItem } from './records';
+export { socialStoriesProvider } from './socialRepository';
 
 /** The visible stories (or those near a position), in reply order. */
-export async function loadStories(container: Container, near?: LatLng): Promise<StoryItem[]> {
-  const query: Record<string, string> = near
-    ? { scope: 'nearby', lat: String(near.lat), lng: String(near.lng) }
-    : {};
-  const reply = await container.read(apiClientProvider).get('/v1/stories', { query });
-  return (optList(reply, 'items') ?? []).map(storyItem);
+export function loadStories(container: Container, near?: LatLng): Promise<StoryItem[]> {
+  return container.read(socialRepositoryProvider).stories(near ? { near } : {});
 }
 
 /**
@@ -47,9 +22,9 @@ export function storySequence(
 ): StoryItem[] {
   const groups = new Map<string, StoryItem[]>();
   for (const s of stories) {
-    const g = groups.get(s.authorId);
+    const g = groups.get(s.author.id);
     if (g) g.push(s);
-    else groups.set(s.authorId, [s]);
+    else groups.set(s.author.id, [s]);
   }
   const authors = order ?? [...groups.keys()];
   return authors.flatMap((a) =>
@@ -63,7 +38,7 @@ export function storySequence(
 }
 
 /** A full-screen viewer: a tap moves on, the last tap or the close mark ends it. */
-export function StoryViewer({
+export function StoryViewerScreen({
   stories,
   start,
   onClose,
@@ -83,9 +58,9 @@ export function StoryViewer({
       onClick={() => (at + 1 < stories.length ? setAt(at + 1) : onClose())}
       style={{ position: 'fixed', inset: 0, zIndex: 60, background: '#000', color: '#fff' }}
     >
-      {story.mediaUrl && (
+      {story.url !== '' && (
         <img
-          src={story.mediaUrl}
+          src={story.url}
           alt=""
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
         />
@@ -104,7 +79,7 @@ export function StoryViewer({
         ))}
       </div>
       <div style={{ position: 'absolute', top: 24, left: 16, fontWeight: 800 }}>
-        {story.authorName}
+        {story.author.profileName || story.author.username}
       </div>
       <button
         type="button"

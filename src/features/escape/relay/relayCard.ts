@@ -1,0 +1,93 @@
+import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
+import { parseIsoTime } from '@/core/data/isoTime';
+
+export const relayThemes = ['sunset', 'free', 'hidden'] as const;
+export type RelayTheme = (typeof relayThemes)[number];
+
+const THEME_LABELS: Record<RelayTheme, string> = {
+  sunset: 'Gün Batımı',
+  free: 'Ücretsiz Keşif',
+  hidden: 'Mahallenin Gizli Köşeleri',
+};
+
+export const RelayTheme = {
+  values: relayThemes,
+  /** The theme of a wire value; `free` for any other text. */
+  of(text: string): RelayTheme {
+    return (relayThemes as readonly string[]).includes(text) ? (text as RelayTheme) : 'free';
+  },
+  label(theme: RelayTheme): string {
+    return THEME_LABELS[theme];
+  },
+};
+
+export interface RelayCardStop {
+  readonly name: string;
+  readonly seenAt: Date | null;
+}
+
+/** The short summary of a relay route that a shared post carries under "relay". */
+export interface RelayCardData {
+  readonly routeId: string;
+  readonly available: boolean;
+  readonly title: string;
+  readonly theme: RelayTheme;
+  readonly stops: readonly RelayCardStop[];
+  readonly contributors: readonly string[];
+  readonly finalNote: string;
+}
+
+export const RelayCardData = {
+  /** A text key of another JSON type, or a stop that is no object, fails the read. */
+  fromJson(json: JsonObject): RelayCardData {
+    const stops = (optList(json, 'stops') ?? []).map((s) => {
+      if (!isJsonObject(s)) throw new TypeError('a relay stop must be an object');
+      return {
+        name: optString(s, 'name') ?? '',
+        seenAt: parseIsoTime(optString(s, 'observed_at')),
+      };
+    });
+    const contributors = (optList(json, 'contributors') ?? []).filter(
+      (c): c is string => typeof c === 'string' && c !== '',
+    );
+    return {
+      routeId: optString(json, 'route_id') ?? '',
+      available: json.available === true,
+      title: optString(json, 'title') ?? '',
+      theme: RelayTheme.of(optString(json, 'theme') ?? ''),
+      stops,
+      contributors,
+      finalNote: optString(json, 'final_note') ?? '',
+    };
+  },
+  /** The summary when the value is a JSON object; null for anything else. */
+  maybe(value: unknown): RelayCardData | null {
+    return isJsonObject(value) ? RelayCardData.fromJson(value) : null;
+  },
+};
+
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
+
+/** "Bugün · 14.05", "Dün · 09.30", or "3 Mart · 18.00" for older days. */
+export function relayWhen(time: Date, now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(time.getHours())}.${two(time.getMinutes())}`;
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const days = Math.round((day(now) - day(time)) / 86_400_000);
+  if (days === 0) return `Bugün · ${clock}`;
+  if (days === 1) return `Dün · ${clock}`;
+  return `${time.getDate()} ${MONTHS[time.getMonth()] ?? ''} · ${clock}`;
+}

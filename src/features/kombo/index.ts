@@ -1,0 +1,1 @@
+export { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
