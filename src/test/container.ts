@@ -33,6 +33,7 @@ import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { serverOriginProvider } from '@/core/api/providers';
+import { FakeKeyboardInset, keyboardInsetProvider } from '@/platform/keyboard';
 
 /**
  * A container with every device service replaced by its in-memory fake. Later overrides win, so
@@ -61,6 +62,7 @@ export function testContainer(
     override(permissionsChannelProvider, { value: new FakePermissionsChannel() }),
     override(heavyImpactProvider, { value: () => undefined }),
     override(photoPickerProvider, { value: new FakeImagePicker() }),
+    override(keyboardInsetProvider, { value: new FakeKeyboardInset() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }

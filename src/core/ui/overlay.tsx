@@ -18,6 +18,8 @@ import { reduceMotion } from './clockLooping';
  */
 export interface OverlayContext {
   readonly container: Container | null;
+  /** Gives the modal's content what the opener's place offers (its router, for pages). */
+  readonly wrap?: (content: ReactNode) => ReactNode;
 }
 
 /** The context for opening modals from this component. */
@@ -25,7 +27,7 @@ export function useOverlayContext(): OverlayContext {
   return { container: useOptionalContainer() };
 }
 
-export type ModalKind = 'dialog' | 'sheet';
+export type ModalKind = 'dialog' | 'sheet' | 'page';
 
 export interface ModalOptions {
   kind: ModalKind;
@@ -41,6 +43,7 @@ interface Entry {
   readonly id: number;
   readonly options: ModalOptions;
   readonly container: Container | null;
+  readonly wrap: ((content: ReactNode) => ReactNode) | undefined;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly close: (value?: unknown) => void;
   /** True once closing has begun: the modal plays its exit and ignores further closes. */
@@ -92,6 +95,7 @@ class ModalStack {
         id,
         options,
         container: ctx.container,
+        wrap: ctx.wrap,
         render: render as Entry['render'],
         closing: false,
         close: (value?: unknown) => {
@@ -289,9 +293,12 @@ function ModalLayer({ entry }: { entry: Entry }) {
   }, []);
   const visible = shown && !entry.closing;
   const { barrier, dismissible, layer } = entry.options;
-  const content = (
-    <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+  const inner = (
+    <EntryContext.Provider value={entry.id}>
+      <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+    </EntryContext.Provider>
   );
+  const content = entry.wrap ? entry.wrap(inner) : inner;
   return (
     <div
       data-modal={entry.options.kind}
@@ -332,6 +339,25 @@ function ModalLayer({ entry }: { entry: Entry }) {
 }
 
 const ModalVisible = createContext(true);
+
+/** The id of the modal a component is in; 0 outside every modal. */
+const EntryContext = createContext(0);
+
+/**
+ * Whether nothing is shown above this component: no dialog, sheet or page above the modal it is
+ * in, or, outside every modal, no modal at all. A closing modal no longer counts.
+ */
+export function useTopmost(): boolean {
+  const mine = useContext(EntryContext);
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const above = entries.filter((e) => !e.closing && e.id > mine);
+  return above.length === 0;
+}
+
+/** Whether this component is inside a modal (a dialog, a sheet or a pushed page). */
+export function useInModal(): boolean {
+  return useContext(EntryContext) !== 0;
+}
 
 /** Whether the modal this component is in is showing (false while it enters and leaves). */
 export function useModalVisible(): boolean {

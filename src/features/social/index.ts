@@ -19,3 +19,4 @@ export {
 } from './socialRepository';
 export { socialError } from './socialError';
 export { loadStories, storySequence, StoryViewerScreen } from './stories';
+export { openUser } from './openUser';
