@@ -178,7 +178,7 @@ describe('the other records', () => {
       going_count: 7.5,
     });
     expect(e).toMatchObject({ category: 'sosyal', status: 'active', goingTotal: 7, joined: true });
-    expect(e.organizer).toEqual({ id: 'u9', profileName: '', username: null, avatarUrl: null });
+    expect(e.organizer).toEqual({ id: 'u9', displayName: '', username: null, avatarUrl: null });
     expect(e.capacity).toBeNull();
     const full = SocialEvent.fromJson({
       id: 'e1',

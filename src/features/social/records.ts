@@ -11,7 +11,8 @@ import { parseIsoTime } from '@/core/data/isoTime';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { RelayCardData } from '@/features/escape';
 import { ProfileMusic } from '@/features/profile';
-import { Mood, PostAuthor } from '@/features/vibe';
+import { Mood } from '@/features/vibe';
+import { PostAuthor } from '@/features/vibe_pages';
 
 // Reading rules: a missing or null text takes its default, a wrong JSON type fails the whole
 // record (and so the whole list it is in); flags are true only for the literal `true`; times
@@ -354,7 +355,12 @@ export const SocialEvent = {
   fromJson(json: JsonObject): SocialEvent {
     const organizer =
       json.organizer === undefined || json.organizer === null
-        ? { ...PostAuthor.empty, id: optString(json, 'organizer_id') ?? '' }
+        ? {
+            id: optString(json, 'organizer_id') ?? '',
+            displayName: '',
+            username: null,
+            avatarUrl: null,
+          }
         : author(json, 'organizer');
     const startTime = parseIsoTime(json.starts_at);
     const goingTotal = count(json, 'going_count');

@@ -2,7 +2,7 @@ import { storySequence, type StoryItem } from './stories';
 
 const s = (id: string, authorId: string, at: string | null): StoryItem => ({
   id,
-  author: { id: authorId, profileName: authorId, username: null, avatarUrl: null },
+  author: { id: authorId, displayName: authorId, username: null, avatarUrl: null },
   url: '',
   caption: '',
   createdAt: at === null ? null : new Date(at),

@@ -79,7 +79,7 @@ export function StoryViewerScreen({
         ))}
       </div>
       <div style={{ position: 'absolute', top: 24, left: 16, fontWeight: 800 }}>
-        {story.author.profileName || story.author.username}
+        {story.author.displayName || story.author.username}
       </div>
       <button
         type="button"

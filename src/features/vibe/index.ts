@@ -1,3 +1,2 @@
 // What other feature areas use of the own profile area.
 export { Mood, MOODS, moodAsset, moodLabel, parseMood } from './mood';
-export { PostAuthor } from './records';
