@@ -1,5 +1,3 @@
-import { provider } from '@/core/di/container';
-
 /** How much of the bottom of the screen the on-screen keyboard covers, in CSS pixels. */
 export interface KeyboardInset {
   readonly bottom: number;
@@ -46,10 +44,3 @@ export class FakeKeyboardInset implements KeyboardInset {
     for (const l of [...this.listeners]) l();
   }
 }
-
-// Kept beside the adapter rather than in the shared provider table: only pages that open a
-// keyboard-aware sheet load it.
-export const keyboardInsetProvider = provider<KeyboardInset>(
-  'keyboardInset',
-  () => new ViewportKeyboardInset(),
-);

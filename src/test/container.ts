@@ -33,7 +33,8 @@ import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { serverOriginProvider } from '@/core/api/providers';
-import { FakeKeyboardInset, keyboardInsetProvider } from '@/platform/keyboard';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { FakeKeyboardInset } from '@/platform/keyboard';
 
 /**
  * A container with every device service replaced by its in-memory fake. Later overrides win, so

@@ -32,7 +32,7 @@ import { showAccessorySheet } from '@/features/vibe_pages';
 import { useOverlayContext } from '@/core/ui/overlay';
 
 // The stories and their viewer load with the first story opened, not with the home tab.
-const storyModule = () => import('@/features/social');
+const storyModule = () => import('@/features/social/stories.screens');
 const StoryViewerScreen = lazy(async () => ({ default: (await storyModule()).StoryViewerScreen }));
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/errors';
 import { override } from '@/core/di/container';
 import { FakeHttp, reply } from '@/platform/http/plainHttp';
-import { plainHttpProvider } from '@/platform/providers';
+import { plainHttpProvider } from '@/core/device/platformProviders';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { testContainer } from '@/test/container';
 import { socialRepositoryProvider, type SocialRepository } from './socialRepository';

@@ -7,7 +7,7 @@ import { optNumber, type JsonObject } from '@/core/data/json';
 import { provider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
 import { FetchHttp, type PlainHttp } from '@/platform/http/plainHttp';
-import { plainHttpProvider } from '@/platform/providers';
+import { plainHttpProvider } from '@/core/device/platformProviders';
 import { VibeRepository } from '@/core/media/vibeRepository';
 import type { MediaPurpose } from '@/core/media/vibeRepository';
 import type { LatLng } from '@/platform/location/geolocation';

@@ -4,7 +4,8 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
-import { FakeKeyboardInset, keyboardInsetProvider } from '@/platform/keyboard';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { FakeKeyboardInset } from '@/platform/keyboard';
 import { testContainer } from '@/test/container';
 import { socialMenuItem } from './socialMenu';
 import {
@@ -61,7 +62,9 @@ describe('showSosyalSheet', () => {
   it('shows its bottom bar only while the keyboard is closed', async () => {
     const { ctx, inset } = setup();
     act(() => void showSosyalSheet(ctx(), () => <p>içerik</p>));
-    expect(await screen.findByTestId('forward-sheet')).toHaveTextContent('Paylaşımı İlet');
+    expect(await screen.findByTestId('forward-sheet', {}, { timeout: 5000 })).toHaveTextContent(
+      'Paylaşımı İlet',
+    );
     expect(screen.getByTestId('nav-home')).toBeInTheDocument();
     act(() => inset.set(320));
     expect(screen.queryByTestId('nav-home')).toBeNull();

@@ -9,11 +9,8 @@ import { PaintBox, linear, type Painter } from '@/core/ui/paintBox';
 import { black, white } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
 import { ageText, boxShadowCss, kitFontStack, type AgeWords } from '@/core/ui/tokens';
-import {
-  keyboardInsetProvider,
-  ViewportKeyboardInset,
-  type KeyboardInset,
-} from '@/platform/keyboard';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { ViewportKeyboardInset, type KeyboardInset } from '@/platform/keyboard';
 import './social.css';
 
 const cyan = new SeasonColor(0xff19ddf2);
