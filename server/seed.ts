@@ -54,6 +54,14 @@ export const DEMO_AVATAR = {
   file: 'avatar_deniz.webp',
 } as const;
 
+/** Members of the social demo: a private account, and Burak and Kerem, who block each other. */
+export const SOCIAL_ACCOUNTS = {
+  aylin: { username: 'aylin', email: 'aylin@zelvora.app', password: 'zelvora-aylin-2026' },
+  burak: { username: 'burak', email: 'burak@zelvora.app', password: 'zelvora-burak-2026' },
+  defne: { username: 'defne', email: 'defne@zelvora.app', password: 'zelvora-defne-2026' },
+  kerem: { username: 'kerem', email: 'kerem@zelvora.app', password: 'zelvora-kerem-2026' },
+} as const;
+
 export const seedUsers: SeedUser[] = [
   {
     id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01',
@@ -165,4 +173,41 @@ export const seedUsers: SeedUser[] = [
     stats: { posts: 0, followers: 0, following: 0, events: 0 },
     emailVerified: false,
   },
+  ...socialMembers(),
 ];
+
+function socialMembers(): SeedUser[] {
+  const member = (
+    n: number,
+    account: (typeof SOCIAL_ACCOUNTS)[keyof typeof SOCIAL_ACCOUNTS],
+    displayName: string,
+    city: string,
+    bio: string,
+    interests: string[],
+  ): SeedUser => ({
+    id: `6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e${String(n).padStart(2, '0')}`,
+    ...account,
+    displayName,
+    city,
+    bio,
+    roles: ['member'],
+    trustScore: 70,
+    reviewCount: 3,
+    interests,
+    preferredCategories: [],
+    avatarUrl: `/v1/files/demo/avatar_${account.username}.webp`,
+    stats: { posts: 0, followers: 0, following: 0, events: 0 },
+  });
+  return [
+    member(8, SOCIAL_ACCOUNTS.aylin, 'Aylin Demir', 'İstanbul', 'Kadıköy’de fotoğraf peşinde.', [
+      'fotoğraf',
+    ]),
+    member(9, SOCIAL_ACCOUNTS.burak, 'Burak Yıldız', 'Ankara', 'Hafta sonları Eymir’de koşu.', [
+      'spor',
+    ]),
+    member(10, SOCIAL_ACCOUNTS.defne, 'Defne Aksoy', 'İzmir', 'Yalnızca arkadaşlarıma açık.', [
+      'kitap',
+    ]),
+    member(11, SOCIAL_ACCOUNTS.kerem, 'Kerem Şahin', 'Antalya', 'Kaleiçi’nde rehberim.', ['tarih']),
+  ];
+}

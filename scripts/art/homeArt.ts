@@ -392,7 +392,7 @@ ${p.draw(w, h)}`;
   return { file: `server/media/demo/${p.name}.webp`, width: w, height: h, svg: svg(w, h, body) };
 }
 
-function avatar(name: string, initial: string, from: string, to: string): ArtPiece {
+export function avatar(name: string, initial: string, from: string, to: string): ArtPiece {
   const s = 240;
   return {
     file: `server/media/demo/${name}.webp`,

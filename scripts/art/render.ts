@@ -12,6 +12,7 @@ import { homeArt, type ArtPiece } from './homeArt';
 import { authArt } from './authArt';
 import { discoverArt } from './discoverArt';
 import { icoOf, iconArt } from './iconArt';
+import { socialArt } from './socialArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -42,6 +43,7 @@ async function main() {
     ...homeArt(),
     ...authArt(),
     ...iconArt(),
+    ...socialArt(),
     ...discoverArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
