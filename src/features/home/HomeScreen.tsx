@@ -1,13 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -27,13 +18,15 @@ import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showSnack } from '@/core/ui/snackBar';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps';
-import type { StoryItem } from '@/features/social';
+import {
+  loadStories,
+  socialStoriesProvider,
+  storySequence,
+  StoryViewerScreen,
+  type StoryItem,
+} from '@/features/social';
 import { showAccessorySheet } from '@/features/vibe_pages';
 import { useOverlayContext } from '@/core/ui/overlay';
-
-// The stories and their viewer load with the first story opened, not with the home tab.
-const storyModule = () => import('@/features/social/stories.screens');
-const StoryViewerScreen = lazy(async () => ({ default: (await storyModule()).StoryViewerScreen }));
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { pickCity } from './CityPicker';
@@ -214,18 +207,17 @@ export function HomeScreen() {
     void invalidateFuture(container, storiesProvider);
     void invalidateFuture(container, sinyalProvider);
     void invalidateFuture(container, friendStoriesProvider);
-    void storyModule().then((m) => invalidateFuture(container, m.socialStoriesProvider));
+    void invalidateFuture(container, socialStoriesProvider);
   };
 
   const openAuthor = (stories: Story[]) => {
     const author = stories[0]?.authorId;
     if (author === undefined) return;
-    storyModule()
-      .then(async (m) => ({ m, all: await m.loadStories(container) }))
-      .then(({ m, all }) => {
+    loadStories(container)
+      .then((all) => {
         if (!shown.current) return;
         const order = lane.authorOrder.includes(author) ? lane.authorOrder : [author];
-        const seq = m.storySequence(all, order);
+        const seq = storySequence(all, order);
         const own = seq.filter((x) => x.author.id === author);
         const first = own.find((x) => !x.seen) ?? own[0];
         if (first) setViewer({ stories: seq, start: seq.indexOf(first) });
@@ -236,12 +228,11 @@ export function HomeScreen() {
   };
 
   const openAll = () => {
-    storyModule()
-      .then(async (m) => ({ m, all: await m.loadStories(container) }))
-      .then(({ m, all }) => {
+    loadStories(container)
+      .then((all) => {
         if (!shown.current) return;
         if (all.length === 0) void navigate('/hikaye/yeni');
-        else setViewer({ stories: m.storySequence(all), start: 0 });
+        else setViewer({ stories: storySequence(all), start: 0 });
       })
       .catch(() => {
         if (shown.current) snack('Hikâyeler açılamadı.');
@@ -405,9 +396,7 @@ export function HomeScreen() {
       <NeonBottomNav current="home" onSelect={onTab} />
       <StepsTouch size={64} />
       {viewer && (
-        <Suspense fallback={null}>
-          <StoryViewerScreen stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
-        </Suspense>
+        <StoryViewerScreen stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
       )}
     </div>
   );
