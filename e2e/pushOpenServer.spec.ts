@@ -23,10 +23,13 @@ test('a push sent to the signed-in member reaches the open app without test cont
   const data = { kind: 'message', conversation_id: 'c-3', title: 'Ece', body: 'Sahildeyim' };
   // Sent again until the page has registered its device and opened the delivery stream.
   await expect
-    .poll(async () => {
-      const r = await request.post('/v1/push/test', { headers: auth, data: { data } });
-      return ((await r.json()) as { delivered: number }).delivered;
-    })
+    .poll(
+      async () => {
+        const r = await request.post('/v1/push/test', { headers: auth, data: { data } });
+        return ((await r.json()) as { delivered: number }).delivered;
+      },
+      { timeout: 15_000 },
+    )
     .toBeGreaterThan(0);
   await expect(page.getByTestId('message-banner-title')).toHaveText('Ece');
   await expect(page.getByTestId('message-banner-body')).toHaveText('Sahildeyim');

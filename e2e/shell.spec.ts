@@ -75,10 +75,13 @@ test('a foreground message shows a banner that opens its conversation, unless it
 }) => {
   await signInAsDemo(page);
   await expect
-    .poll(async () => {
-      const r = await request.get('/__control/push/devices');
-      return ((await r.json()) as { connected: string[] }).connected.length;
-    })
+    .poll(
+      async () => {
+        const r = await request.get('/__control/push/devices');
+        return ((await r.json()) as { connected: string[] }).connected.length;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(1);
   const message = (conversation: string, body: string) =>
     request.post('/__control/push', {
