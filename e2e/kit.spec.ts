@@ -55,6 +55,21 @@ test('the kit gallery shows every piece in both seasons', async ({
     await detail.screenshot({ path: `test-results/kit-detail-${season}.png` });
   }
 
+  // The frame of the discovery detail pages, on a phone, in both seasons.
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const season of ['none', 'newyear'] as const) {
+    await page.goto(`http://127.0.0.1:${port}/kit.html?season=${season}&page=detail`);
+    await expect(page.getByTestId('kit-detail-list')).toBeVisible({ timeout: 60_000 });
+    const banner = page.getByTestId(
+      season === 'newyear' ? 'discovery-newyear-banner' : 'dunya-banner',
+    );
+    await expect(banner.first()).toBeVisible();
+    await expect(page.getByTestId('discovery-heading')).toHaveText('Keşif Detayı');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/kit-detail-page-${season}.png` });
+  }
+  await page.goto(`http://127.0.0.1:${port}/kit.html`);
+
   // Answers of the modals: confirm, cancel, and the browser's back button.
   await page.getByTestId('kit-open-confirm').click();
   await page.getByTestId('neon-confirm-ok').click();

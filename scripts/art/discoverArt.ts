@@ -114,7 +114,6 @@ ${stars(w, h * 0.6, 90, 43)}
 <path d="M0 60 Q ${w / 2} 200 ${w} 60" fill="none" stroke="#0E4A2A" stroke-width="10"/>
 ${bulbs}
 ${trees}
-<rect y="${h - 60}" width="${w}" height="60" fill="#EAF6FF" opacity="0.9"/>
 ${globe(w / 2 - 470, 400, 150, XMAS_GOLD, XMAS_RED)}
 <text x="${w / 2 - 250}" y="400" ${HEAVY} font-size="160" fill="#FFF4D6" stroke="${XMAS_GOLD}" stroke-width="3" filter="url(#glow)">Dünyaya</text>
 <text x="${w / 2 - 170}" y="560" ${HEAVY} font-size="160" fill="${XMAS_RED}" filter="url(#glow)">Açıl</text>

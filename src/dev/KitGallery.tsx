@@ -353,10 +353,9 @@ function Gallery() {
   );
 }
 
-/** The discovery detail pages' pieces, at the scale of a 390 wide phone. */
-function DetailKitSample() {
+/** The discovery detail pages' pieces, at the scale `s`. */
+function DetailKitSample({ s = 1 }: { s?: number }) {
   const k = detailKit;
-  const s = 1;
   return (
     <div
       data-testid="kit-detail-kit"
@@ -441,6 +440,21 @@ function DetailKitSample() {
         <span style={k.Km.body(20)}>Bas ve konuş 09</span>
       </div>
     </div>
+  );
+}
+
+/** The frame of the discovery detail pages around the kit's pieces (kit.html?page=detail). */
+export function DetailPageSample() {
+  return (
+    <detailKit.DiscoveryDetailPage
+      listKey="kit-detail-list"
+      backRoute="/"
+      onRefresh={() => new Promise((r) => setTimeout(r, 600))}
+      onMore={() => undefined}
+      moreKey="kit-detail-more"
+    >
+      {(s) => [<DetailKitSample key="kit" s={s} />]}
+    </detailKit.DiscoveryDetailPage>
   );
 }
 

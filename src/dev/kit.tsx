@@ -6,12 +6,13 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { Season } from '@/core/ui/season';
-import { KitGallery } from './KitGallery';
+import { DetailPageSample, KitGallery } from './KitGallery';
 
-Season.current =
-  new URLSearchParams(location.search).get('season') === 'newyear' ? 'newyear' : 'none';
+const query = new URLSearchParams(location.search);
+Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
+const page = query.get('page') === 'detail' ? <DetailPageSample /> : <KitGallery />;
 const container = new Container();
-const router = createMemoryRouter([{ path: '*', element: <KitGallery /> }], {
+const router = createMemoryRouter([{ path: '*', element: page }], {
   initialEntries: ['/', '/kit'],
   initialIndex: 1,
 });
