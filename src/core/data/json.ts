@@ -56,6 +56,22 @@ export function optList(json: JsonObject, key: string): unknown[] | null {
   return v as unknown[];
 }
 
+/** A list of objects; absent reads as empty, and any other element fails the read. */
+export function objectList(json: JsonObject, key: string): JsonObject[] {
+  return (optList(json, key) ?? []).map((item) => {
+    if (!isJsonObject(item)) throw wrongType(key, 'a list of objects');
+    return item;
+  });
+}
+
+/** A list of strings; absent reads as empty, and any other element fails the read. */
+export function stringList(json: JsonObject, key: string): string[] {
+  return (optList(json, key) ?? []).map((item) => {
+    if (typeof item !== 'string') throw wrongType(key, 'a list of strings');
+    return item;
+  });
+}
+
 /** A list of texts; elements of other types are kept as their text form (5 becomes "5"). */
 export function textList(json: JsonObject, key: string): string[] {
   return (optList(json, key) ?? []).map(textForm);

@@ -5,12 +5,13 @@ import { provider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
 import {
   isJsonObject,
+  objectList,
   objectOrEmpty,
   optInt,
-  optList,
   optNumber,
   optString,
   requiredString,
+  stringList,
   type JsonObject,
 } from '@/core/data/json';
 import {
@@ -22,21 +23,6 @@ import type { LatLng } from '@/core/location/deviceLocation';
 import { EscapeRepository } from '@/features/escape';
 import { orderCategories } from './categoryLabel';
 import { PlaceKind } from './placeKind';
-
-/** A list of JSON objects; anything else in it fails the whole read. */
-function objects(json: JsonObject, key: string): JsonObject[] {
-  return (optList(json, key) ?? []).map((item) => {
-    if (!isJsonObject(item)) throw new TypeError(`"${key}" must hold objects`);
-    return item;
-  });
-}
-
-function strings(json: JsonObject, key: string): string[] {
-  return (optList(json, key) ?? []).map((item) => {
-    if (typeof item !== 'string') throw new TypeError(`"${key}" must hold strings`);
-    return item;
-  });
-}
 
 /** A kind as the server sends it; absent or unknown reads as a venue. */
 function kindOf(json: JsonObject): PlaceKind {
@@ -82,7 +68,7 @@ export const Discovery = {
   },
   /** The `items` of a reply, in reply order; absent reads as none. */
   listFromJson(reply: JsonObject): Discovery[] {
-    return objects(reply, 'items').map(Discovery.fromJson);
+    return objectList(reply, 'items').map(Discovery.fromJson);
   },
 };
 
@@ -154,8 +140,8 @@ export const PlaceDetail = {
       kind: kindOf(json),
       lat: optNumber(json, 'lat') ?? 0,
       lng: optNumber(json, 'lng') ?? 0,
-      tags: strings(json, 'tags'),
-      amenities: strings(json, 'amenities'),
+      tags: stringList(json, 'tags'),
+      amenities: stringList(json, 'amenities'),
       priceTl: optInt(json, 'price_tl'),
       safetyNote: optString(json, 'safety_note') ?? '',
       address: optString(json, 'address') ?? '',
@@ -163,7 +149,7 @@ export const PlaceDetail = {
       district: optString(json, 'district') ?? '',
       ratingAvg: optNumber(json, 'rating_avg') ?? 0,
       ratingCount: optInt(json, 'rating_count') ?? 0,
-      photos: objects(json, 'photos').map((p) => requiredString(p, 'url')),
+      photos: objectList(json, 'photos').map((p) => requiredString(p, 'url')),
       myRating: optInt(mine, 'score'),
     };
   },
@@ -319,7 +305,7 @@ export const discoveryCategoriesProvider = futureProvider<string[]>(
     const reply = await read(apiClientProvider).get('/v1/places/discoveries', {
       query: { limit: '50' },
     });
-    const keys = objects(reply, 'items')
+    const keys = objectList(reply, 'items')
       .map((item) => optString(item, 'category') ?? '')
       .filter((k) => k !== '');
     return orderCategories(keys);

@@ -6,6 +6,7 @@ import { provider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
 import {
   isJsonObject,
+  objectList,
   objectOrEmpty,
   optList,
   optNumber,
@@ -77,10 +78,7 @@ export const WorldDiscovery = {
 };
 
 function discoveries(reply: JsonObject): WorldDiscovery[] {
-  return (optList(reply, 'items') ?? []).map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('a discovery must be an object');
-    return WorldDiscovery.fromJson(item);
-  });
+  return objectList(reply, 'items').map(WorldDiscovery.fromJson);
 }
 
 /** One page of the public list; no next cursor means the last page. */
