@@ -4,13 +4,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
 import { avatarAddress } from './me';
-import {
-  demoDiscoveries,
-  demoFriends,
-  demoNotifications,
-  demoStories,
-  demoWallets,
-} from '../homeSeed';
+import { demoDiscoveries, demoFriends, demoNotifications, demoWallets } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from './places';
@@ -169,47 +163,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     sendJson(res, 200, { kind, id, promo_until: new Date(data.promotion.until).toISOString() });
   });
 
-  router.get('/v1/stories', ({ req, res, url }) => {
-    const user = state.requireUser(req.headers.authorization);
-    const scope = url.searchParams.get('scope');
-    const friends = new Set(demoFriends[user.id] ?? []);
-    const now = Date.now();
-    let list = demoStories(now).filter((s) => s.expiresAt > now);
-    if (scope === 'friends') list = list.filter((s) => friends.has(s.authorId));
-    else if (scope === 'nearby') {
-      // A missing or blank coordinate is no position (Number would read it as 0).
-      const coordinate = (key: string) => {
-        const text = url.searchParams.get(key)?.trim() ?? '';
-        return text === '' ? NaN : Number(text);
-      };
-      const lat = coordinate('lat');
-      const lng = coordinate('lng');
-      if (
-        !Number.isFinite(lat) ||
-        !Number.isFinite(lng) ||
-        Math.abs(lat) > 90 ||
-        Math.abs(lng) > 180
-      )
-        throw new HttpError(422, 'validation_failed', '', [{ field: 'lat', code: 'invalid' }]);
-      list = list.filter((s) => Math.abs(s.lat - lat) < 0.5 && Math.abs(s.lng - lng) < 0.5);
-    } else if (scope !== null) {
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'scope', code: 'invalid' }]);
-    } else {
-      list = list.filter((s) => s.authorId === user.id || friends.has(s.authorId));
-    }
-    const origin = originOf(req);
-    sendJson(res, 200, {
-      items: list.map((s) => ({
-        id: s.id,
-        author: authorJson(state.users.get(s.authorId), origin),
-        media_url: `${origin}/v1/files/demo/${s.photo}`,
-        media_type: 'image',
-        created_at: new Date(s.createdAt).toISOString(),
-        expires_at: new Date(s.expiresAt).toISOString(),
-        seen: false,
-      })),
-    });
-  });
+  // Stories are served by the social module, under the social graph's visibility rules.
 
   router.get('/v1/friends', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);

@@ -11,6 +11,7 @@ import { registerZiza } from './ziza';
 import { registerChat } from './chat';
 import { registerPlaces } from './places';
 import { registerTiles } from './tiles';
+import { registerSocial } from './social';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -26,4 +27,5 @@ export const routeModules: RegisterRoutes[] = [
   registerPlaces,
   registerChat,
   registerTiles,
+  registerSocial,
 ];

@@ -1,0 +1,1342 @@
+import { randomUUID } from 'node:crypto';
+import { HttpError, sendJson, str, type Ctx, type Json } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State, User } from '../state';
+import { demoStories, type DemoStory } from '../homeSeed';
+import {
+  demoBlocks,
+  demoComments,
+  demoFollowRequests,
+  demoFollows,
+  demoPosts,
+  demoPrivate,
+} from '../socialSeed';
+import { avatarAddress } from './me';
+import { originOf, readyUpload } from './media';
+
+const HOUR = 3_600_000;
+const STORY_MS = 24 * HOUR;
+const MAX_LIMIT = 50;
+const REPORT_REASONS = new Set([
+  'spam',
+  'harassment',
+  'inappropriate',
+  'dangerous',
+  'fake',
+  'other',
+]);
+const STORY_AUDIENCES = new Set(['public', 'followers', 'exclude', 'selected']);
+const EVENT_AUDIENCES = new Set(['public', 'followers', 'friends']);
+
+interface Post {
+  id: string;
+  author: string;
+  body: string;
+  /** A demo picture's file name or a stored upload's path. */
+  media: string[];
+  city: string;
+  place: string;
+  createdAt: number;
+  editedAt: number | null;
+  likes: Set<string>;
+  saves: Set<string>;
+  pinned: boolean;
+  /** Set on a repost: the post it shares. */
+  repostOf: string | null;
+}
+
+interface Comment {
+  id: string;
+  post: string;
+  author: string;
+  parent: string | null;
+  body: string;
+  sticker: string | null;
+  createdAt: number;
+  likes: Set<string>;
+}
+
+interface Story {
+  id: string;
+  author: string;
+  media: string;
+  caption: string;
+  createdAt: number;
+  expiresAt: number;
+  visibility: string;
+  /** Who is left out (`exclude`) or the only ones in (`selected`). */
+  audience: Set<string>;
+  lat: number | null;
+  lng: number | null;
+  views: Map<string, string | null>;
+}
+
+interface SocialEventRecord {
+  id: string;
+  organizer: string;
+  title: string;
+  description: string;
+  city: string;
+  category: string;
+  startsAt: number;
+  endsAt: number;
+  capacity: number;
+  visibility: string;
+  lat: number;
+  lng: number;
+  cover: string | null;
+  status: 'active' | 'cancelled';
+  going: Set<string>;
+  createdAt: number;
+}
+
+export interface Report {
+  id: string;
+  reporter: string;
+  target_type: string;
+  target_id: string;
+  reason: string;
+  details: string;
+  created_at: string;
+}
+
+/** Something delivered to another member: a shared post or event, or an answer to a story. */
+export interface Delivery {
+  id: string;
+  from: string;
+  to: string;
+  kind: 'post' | 'event' | 'story_reply';
+  target: string;
+  body: string;
+  reaction: string | null;
+  at: number;
+}
+
+interface FollowRequest {
+  id: string;
+  from: string;
+  to: string;
+  at: number;
+}
+
+/** The social graph, the content and what the stand-in keeps of writes. */
+export interface SocialData {
+  /** "follower>followee" */
+  follows: Set<string>;
+  requests: Map<string, FollowRequest>;
+  /** "blocker>blocked" */
+  blocks: Set<string>;
+  privates: Set<string>;
+  posts: Post[];
+  comments: Comment[];
+  stories: Story[];
+  events: SocialEventRecord[];
+  reports: Report[];
+  deliveries: Delivery[];
+  /** Answers of writes by member, method, path and Idempotency-Key. */
+  answered: Map<string, { status: number; body: unknown }>;
+}
+
+function seeded(): SocialData {
+  const now = Date.now();
+  const posts: Post[] = demoPosts().map((p) => ({
+    id: p.id,
+    author: p.author,
+    body: p.body,
+    media: p.photo ? [p.photo] : [],
+    city: p.city ?? '',
+    place: p.place ?? '',
+    createdAt: now - p.hoursAgo * HOUR,
+    editedAt: null,
+    likes: new Set(p.likedBy ?? []),
+    saves: new Set(),
+    pinned: p.pinned ?? false,
+    repostOf: p.repostOf ?? null,
+  }));
+  const comments: Comment[] = demoComments().map((c) => ({
+    id: c.id,
+    post: c.post,
+    author: c.author,
+    parent: c.parent ?? null,
+    body: c.body,
+    sticker: c.sticker ?? null,
+    createdAt: now - c.hoursAgo * HOUR,
+    likes: new Set(c.likedBy ?? []),
+  }));
+  const stories: Story[] = demoStories(now).map((s: DemoStory) => ({
+    id: s.id,
+    author: s.authorId,
+    media: s.photo,
+    caption: '',
+    createdAt: s.createdAt,
+    expiresAt: s.expiresAt,
+    visibility: 'public',
+    audience: new Set(),
+    lat: s.lat,
+    lng: s.lng,
+    views: new Map(),
+  }));
+  return {
+    follows: new Set(demoFollows().map(([a, b]) => `${a}>${b}`)),
+    requests: new Map(demoFollowRequests().map((r) => [r.id, { ...r, at: now - HOUR }])),
+    blocks: new Set(demoBlocks().map(([a, b]) => `${a}>${b}`)),
+    privates: new Set(demoPrivate()),
+    posts,
+    comments,
+    stories,
+    events: [],
+    reports: [],
+    deliveries: [],
+    answered: new Map(),
+  };
+}
+
+export const socialData = (state: State): SocialData => state.bag('social', seeded);
+
+/** The rules every social endpoint shares: blocks hide both ways, private accounts need a follow. */
+export class Visibility {
+  constructor(private readonly d: SocialData) {}
+
+  follows(a: string, b: string): boolean {
+    return this.d.follows.has(`${a}>${b}`);
+  }
+
+  /** Either member blocks the other. */
+  blocked(a: string, b: string): boolean {
+    return this.d.blocks.has(`${a}>${b}`) || this.d.blocks.has(`${b}>${a}`);
+  }
+
+  /** Whether the viewer may see the member at all (profile, search, comments). */
+  seesMember(viewer: string, member: string): boolean {
+    return viewer === member || !this.blocked(viewer, member);
+  }
+
+  /** Whether the viewer may see the member's posts, events and stories. */
+  seesContent(viewer: string, owner: string): boolean {
+    if (viewer === owner) return true;
+    if (this.blocked(viewer, owner)) return false;
+    return !this.d.privates.has(owner) || this.follows(viewer, owner);
+  }
+
+  seesPost(viewer: string, p: Post): boolean {
+    if (!this.seesContent(viewer, p.author)) return false;
+    if (p.repostOf === null) return true;
+    const inner = this.d.posts.find((x) => x.id === p.repostOf);
+    return !!inner && this.seesPost(viewer, inner);
+  }
+
+  seesStory(viewer: string, s: Story, now: number): boolean {
+    if (s.expiresAt <= now) return false;
+    if (viewer === s.author) return true;
+    if (!this.seesContent(viewer, s.author)) return false;
+    switch (s.visibility) {
+      case 'followers':
+        return this.follows(viewer, s.author);
+      case 'exclude':
+        return !s.audience.has(viewer);
+      case 'selected':
+        return s.audience.has(viewer);
+      default:
+        return true;
+    }
+  }
+
+  seesEvent(viewer: string, e: SocialEventRecord): boolean {
+    if (!this.seesContent(viewer, e.organizer)) return false;
+    if (viewer === e.organizer || e.visibility === 'public') return true;
+    if (e.visibility === 'followers') return this.follows(viewer, e.organizer);
+    return this.follows(viewer, e.organizer) && this.follows(e.organizer, viewer);
+  }
+}
+
+const invalid = (field: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field, code }]);
+
+/** The page size: absent gives the default; anything but a whole number 1 to 50 is refused. */
+export function limitOf(url: URL, fallback: number): number {
+  const text = url.searchParams.get('limit');
+  if (text === null) return fallback;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > MAX_LIMIT) throw invalid('limit');
+  return n;
+}
+
+/** An opaque cursor: the time and id of the last item of the page before. */
+function cursorText(at: number, id: string): string {
+  return Buffer.from(JSON.stringify([at, id])).toString('base64url');
+}
+
+function cursorOf(url: URL): [number, string] | null {
+  const text = url.searchParams.get('cursor');
+  if (text === null || text === '') return null;
+  try {
+    const v: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (Array.isArray(v) && typeof v[0] === 'number' && typeof v[1] === 'string')
+      return [v[0], v[1]];
+  } catch {
+    // refused below
+  }
+  throw invalid('cursor');
+}
+
+/** Newest first, ties broken by id, so pages never repeat or skip an item. */
+function newestFirst<T extends { createdAt: number; id: string }>(a: T, b: T): number {
+  return b.createdAt - a.createdAt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+export function page<T extends { createdAt: number; id: string }>(
+  list: T[],
+  url: URL,
+  fallback: number,
+): { items: T[]; next: string | null } {
+  const limit = limitOf(url, fallback);
+  const after = cursorOf(url);
+  const sorted = [...list].sort(newestFirst);
+  const start = after
+    ? sorted.findIndex(
+        (x) => x.createdAt < after[0] || (x.createdAt === after[0] && x.id < after[1]),
+      )
+    : 0;
+  const items = start < 0 ? [] : sorted.slice(start, start + limit);
+  const last = items[items.length - 1];
+  const more = start >= 0 && start + limit < sorted.length;
+  return { items, next: more && last ? cursorText(last.createdAt, last.id) : null };
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Social endpoints: the graph, posts, comments, stories, events, reports and people. */
+export const registerSocial: RegisterRoutes = ({ router, control, state }) => {
+  const data = () => socialData(state);
+  const vis = () => new Visibility(data());
+  const userOr404 = (id: string): User => {
+    const u = state.users.get(id);
+    if (!u) throw new HttpError(404, 'user_not_found');
+    return u;
+  };
+
+  const authorJson = (id: string, origin: string) => {
+    const u = state.users.get(id);
+    return u
+      ? {
+          id: u.id,
+          display_name: u.displayName,
+          username: u.username,
+          avatar_url: avatarAddress(u, origin),
+        }
+      : { id };
+  };
+
+  const mediaUrl = (m: string, origin: string) =>
+    m.startsWith('/') ? new URL(m, origin).toString() : `${origin}/v1/files/demo/${m}`;
+
+  const postJson = (p: Post, viewer: string, origin: string): Json => {
+    const d = data();
+    if (p.repostOf !== null) {
+      const inner = d.posts.find((x) => x.id === p.repostOf);
+      return {
+        id: p.id,
+        author: authorJson(p.author, origin),
+        created_at: iso(p.createdAt),
+        repost_of: inner ? postJson(inner, viewer, origin) : null,
+      };
+    }
+    const v = new Visibility(d);
+    const comments = d.comments.filter((c) => c.post === p.id && v.seesMember(viewer, c.author));
+    return {
+      id: p.id,
+      author: authorJson(p.author, origin),
+      body: p.body,
+      media: p.media.map((m) => ({ url: mediaUrl(m, origin) })),
+      like_count: p.likes.size,
+      comment_count: comments.length,
+      liked: p.likes.has(viewer),
+      saved: p.saves.has(viewer),
+      pinned: p.pinned,
+      reposted: d.posts.some((x) => x.repostOf === p.id && x.author === viewer),
+      city: p.city === '' ? null : p.city,
+      location_label: p.place === '' ? null : p.place,
+      created_at: iso(p.createdAt),
+      edited_at: p.editedAt === null ? null : iso(p.editedAt),
+      visibility: 'public',
+      comment_previews: comments
+        .filter((c) => c.parent === null)
+        .sort((a, b) => a.createdAt - b.createdAt)
+        .slice(0, 2)
+        .map((c) => ({
+          id: c.id,
+          display_name: state.users.get(c.author)?.displayName ?? null,
+          username: state.users.get(c.author)?.username ?? null,
+          body: c.body,
+          sticker: c.sticker,
+          parent_id: null,
+        })),
+    };
+  };
+
+  /** A post the viewer may see, or 404. */
+  const visiblePost = (id: string, viewer: string): Post => {
+    const p = data().posts.find((x) => x.id === id);
+    if (!p || !vis().seesPost(viewer, p)) throw new HttpError(404, 'post_not_found');
+    return p;
+  };
+
+  /** A post of the viewer's own, for changes: someone else's is refused. */
+  const ownPost = (id: string, viewer: string): Post => {
+    const p = visiblePost(id, viewer);
+    if (p.author !== viewer) throw new HttpError(403, 'forbidden');
+    return p;
+  };
+
+  /**
+   * A write: signed in, and answered once per Idempotency-Key: a repeat of the member's key on
+   * the same path gets the first answer again and changes nothing.
+   */
+  const write =
+    (handle: (ctx: Ctx, user: User) => [number, unknown?]) =>
+    (ctx: Ctx): void => {
+      const user = state.requireUser(ctx.req.headers.authorization);
+      const key = ctx.req.headers['idempotency-key'];
+      const slot =
+        typeof key === 'string' && key !== ''
+          ? `${user.id} ${ctx.req.method ?? ''} ${ctx.url.pathname} ${key}`
+          : null;
+      const earlier = slot ? data().answered.get(slot) : undefined;
+      if (earlier) {
+        sendJson(ctx.res, earlier.status, earlier.body);
+        return;
+      }
+      const [status, body] = handle(ctx, user);
+      if (slot) data().answered.set(slot, { status, body: body ?? {} });
+      if (body === undefined) {
+        ctx.res.writeHead(status);
+        ctx.res.end();
+      } else sendJson(ctx.res, status, body);
+    };
+
+  const read = (handle: (ctx: Ctx, user: User) => unknown) => (ctx: Ctx) => {
+    const user = state.requireUser(ctx.req.headers.authorization);
+    sendJson(ctx.res, 200, handle(ctx, user));
+  };
+
+  const text = (body: Json, field: string, max: number, optional = false) =>
+    str(body, field, { max, optional });
+
+  // Posts and the feed.
+
+  router.get(
+    '/v1/feed',
+    read(({ url, req }, me) => {
+      const view = url.searchParams.get('view') ?? 'all';
+      if (view !== 'all' && view !== 'following') throw invalid('view');
+      const v = vis();
+      const list = data().posts.filter(
+        (p) =>
+          v.seesPost(me.id, p) &&
+          (view === 'all' || p.author === me.id || v.follows(me.id, p.author)),
+      );
+      const { items, next } = page(list, url, 20);
+      const origin = originOf(req);
+      return { items: items.map((p) => postJson(p, me.id, origin)), next_cursor: next };
+    }),
+  );
+
+  router.get(
+    '/v1/users/:id/posts',
+    read(({ url, req, params }, me) => {
+      const owner = userOr404(params.id ?? '');
+      const v = vis();
+      if (!v.seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
+      if (!v.seesContent(me.id, owner.id)) throw new HttpError(403, 'profile_private');
+      const list = data().posts.filter((p) => p.author === owner.id && v.seesPost(me.id, p));
+      const { items, next } = page(list, url, 20);
+      const origin = originOf(req);
+      return { items: items.map((p) => postJson(p, me.id, origin)), next_cursor: next };
+    }),
+  );
+
+  router.get(
+    '/v1/me/saved-posts',
+    read(({ req }, me) => {
+      const v = vis();
+      const origin = originOf(req);
+      const items = data()
+        .posts.filter((p) => p.saves.has(me.id) && v.seesPost(me.id, p))
+        .sort(newestFirst)
+        .map((p) => postJson(p, me.id, origin));
+      return { items, next_cursor: null };
+    }),
+  );
+
+  router.get(
+    '/v1/posts/:id',
+    read(({ req, params }, me) =>
+      postJson(visiblePost(params.id ?? '', me.id), me.id, originOf(req)),
+    ),
+  );
+
+  router.post(
+    '/v1/posts',
+    write(({ body, req }, me) => {
+      const text0 = text(body, 'body', 2000, true).trim();
+      if (body.visibility !== undefined && body.visibility !== 'public')
+        throw invalid('visibility');
+      const ids = body.media_ids ?? [];
+      if (!Array.isArray(ids) || ids.length > 1 || ids.some((x) => typeof x !== 'string'))
+        throw invalid('media_ids');
+      const media = (ids as string[]).map((id) => {
+        const m = readyUpload(state, me.id, id, ['post']);
+        if (!m) throw invalid('media_ids', 'not_found');
+        return m.path;
+      });
+      if (text0 === '' && media.length === 0) throw invalid('body', 'required');
+      const post: Post = {
+        id: randomUUID(),
+        author: me.id,
+        body: text0,
+        media,
+        city: text(body, 'city', 80, true),
+        place: text(body, 'location_label', 120, true),
+        createdAt: Date.now(),
+        editedAt: null,
+        likes: new Set(),
+        saves: new Set(),
+        pinned: false,
+        repostOf: null,
+      };
+      data().posts.push(post);
+      return [201, postJson(post, me.id, originOf(req))];
+    }),
+  );
+
+  router.patch(
+    '/v1/posts/:id',
+    write(({ body, req, params }, me) => {
+      const p = ownPost(params.id ?? '', me.id);
+      if (p.repostOf !== null) throw new HttpError(403, 'forbidden');
+      const next = text(body, 'body', 2000).trim();
+      if (next === '' && p.media.length === 0) throw invalid('body', 'required');
+      p.body = next;
+      p.editedAt = Date.now();
+      return [200, postJson(p, me.id, originOf(req))];
+    }),
+  );
+
+  router.delete(
+    '/v1/posts/:id',
+    write(({ params }, me) => {
+      const p = ownPost(params.id ?? '', me.id);
+      const d = data();
+      const gone = new Set([p.id, ...d.posts.filter((x) => x.repostOf === p.id).map((x) => x.id)]);
+      d.posts = d.posts.filter((x) => !gone.has(x.id));
+      d.comments = d.comments.filter((c) => !gone.has(c.post));
+      return [204];
+    }),
+  );
+
+  const toggle = (path: string, set: (p: Post, me: User, on: boolean) => void) => {
+    for (const on of [true, false])
+      router.add(
+        on ? 'PUT' : 'DELETE',
+        path,
+        write(({ params }, me) => {
+          const p = visiblePost(params.id ?? '', me.id);
+          set(p.repostOf === null ? p : visiblePost(p.repostOf, me.id), me, on);
+          return [204];
+        }),
+      );
+  };
+  toggle('/v1/posts/:id/like', (p, me, on) => {
+    if (on) p.likes.add(me.id);
+    else p.likes.delete(me.id);
+  });
+  toggle('/v1/posts/:id/save', (p, me, on) => {
+    if (on) p.saves.add(me.id);
+    else p.saves.delete(me.id);
+  });
+  for (const on of [true, false])
+    router.add(
+      on ? 'PUT' : 'DELETE',
+      '/v1/posts/:id/pin',
+      write(({ params }, me) => {
+        ownPost(params.id ?? '', me.id).pinned = on;
+        return [204];
+      }),
+    );
+
+  router.post(
+    '/v1/posts/:id/repost',
+    write(({ params }, me) => {
+      const p = visiblePost(params.id ?? '', me.id);
+      const d = data();
+      // Only others' posts that everyone may see can be shared again.
+      if (p.repostOf !== null || p.author === me.id || d.privates.has(p.author))
+        throw new HttpError(422, 'validation_failed', '', [
+          { field: 'post', code: 'not_repostable' },
+        ]);
+      if (!d.posts.some((x) => x.repostOf === p.id && x.author === me.id))
+        d.posts.push({
+          id: randomUUID(),
+          author: me.id,
+          body: '',
+          media: [],
+          city: '',
+          place: '',
+          createdAt: Date.now(),
+          editedAt: null,
+          likes: new Set(),
+          saves: new Set(),
+          pinned: false,
+          repostOf: p.id,
+        });
+      return [204];
+    }),
+  );
+
+  router.delete(
+    '/v1/posts/:id/repost',
+    write(({ params }, me) => {
+      const d = data();
+      d.posts = d.posts.filter((x) => !(x.repostOf === params.id && x.author === me.id));
+      return [204];
+    }),
+  );
+
+  /** The member something is delivered to: someone the sender may reach. */
+  const recipient = (body: Json, me: User): User => {
+    const to = state.users.get(str(body, 'user_id'));
+    if (!to || to.id === me.id || !vis().seesMember(me.id, to.id))
+      throw new HttpError(404, 'user_not_found');
+    return to;
+  };
+
+  router.post(
+    '/v1/posts/:id/share',
+    write(({ body, params }, me) => {
+      const p = visiblePost(params.id ?? '', me.id);
+      const to = recipient(body, me);
+      data().deliveries.push({
+        id: randomUUID(),
+        from: me.id,
+        to: to.id,
+        kind: 'post',
+        target: p.id,
+        body: text(body, 'body', 1000, true),
+        reaction: null,
+        at: Date.now(),
+      });
+      return [204];
+    }),
+  );
+
+  router.post(
+    '/v1/reports',
+    write(({ body }, me) => {
+      const type = str(body, 'target_type');
+      const target = str(body, 'target_id', { max: 64 });
+      const reason = str(body, 'reason');
+      if (!REPORT_REASONS.has(reason)) throw invalid('reason');
+      if (type === 'post') visiblePost(target, me.id);
+      else if (type === 'user') {
+        if (target === me.id || !state.users.has(target))
+          throw new HttpError(404, 'user_not_found');
+      } else throw invalid('target_type');
+      data().reports.push({
+        id: randomUUID(),
+        reporter: me.id,
+        target_type: type,
+        target_id: target,
+        reason,
+        details: text(body, 'details', 1000, true),
+        created_at: iso(Date.now()),
+      });
+      return [204];
+    }),
+  );
+
+  // Comments.
+
+  const commentJson = (c: Comment, viewer: string, origin: string, all: Comment[]): Json => ({
+    id: c.id,
+    author: authorJson(c.author, origin),
+    body: c.body,
+    sticker: c.sticker,
+    parent_id: c.parent,
+    created_at: iso(c.createdAt),
+    like_count: c.likes.size,
+    liked: c.likes.has(viewer),
+    replies: all
+      .filter((r) => r.parent === c.id)
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map((r) => commentJson(r, viewer, origin, all)),
+  });
+
+  router.get(
+    '/v1/posts/:id/comments',
+    read(({ url, req, params }, me) => {
+      const p = visiblePost(params.id ?? '', me.id);
+      const v = vis();
+      const all = data().comments.filter((c) => c.post === p.id && v.seesMember(me.id, c.author));
+      const { items, next } = page(
+        all.filter((c) => c.parent === null),
+        url,
+        50,
+      );
+      const origin = originOf(req);
+      return { items: items.map((c) => commentJson(c, me.id, origin, all)), next_cursor: next };
+    }),
+  );
+
+  router.post(
+    '/v1/posts/:id/comments',
+    write(({ body, params }, me) => {
+      const p = visiblePost(params.id ?? '', me.id);
+      const d = data();
+      const parentId = text(body, 'parent_id', 64, true);
+      if (parentId !== '' && !d.comments.some((c) => c.id === parentId && c.post === p.id))
+        throw invalid('parent_id', 'not_found');
+      const sticker = text(body, 'sticker', 20, true);
+      const said = text(body, 'body', 1000, true).trim();
+      if (said === '' && sticker === '') throw invalid('body', 'required');
+      d.comments.push({
+        id: randomUUID(),
+        post: p.id,
+        author: me.id,
+        parent: parentId === '' ? null : parentId,
+        body: said,
+        sticker: sticker === '' ? null : sticker,
+        createdAt: Date.now(),
+        likes: new Set(),
+      });
+      return [201, {}];
+    }),
+  );
+
+  router.delete(
+    '/v1/comments/:id',
+    write(({ params }, me) => {
+      const d = data();
+      const c = d.comments.find((x) => x.id === params.id);
+      if (!c) throw new HttpError(404, 'not_found');
+      const post = d.posts.find((p) => p.id === c.post);
+      // The comment's author or the post's author may remove it.
+      if (c.author !== me.id && post?.author !== me.id) throw new HttpError(403, 'forbidden');
+      const gone = new Set([c.id]);
+      for (let grew = true; grew;) {
+        grew = false;
+        for (const x of d.comments)
+          if (x.parent !== null && gone.has(x.parent) && !gone.has(x.id)) {
+            gone.add(x.id);
+            grew = true;
+          }
+      }
+      d.comments = d.comments.filter((x) => !gone.has(x.id));
+      return [204];
+    }),
+  );
+
+  for (const on of [true, false])
+    router.add(
+      on ? 'PUT' : 'DELETE',
+      '/v1/comments/:id/like',
+      write(({ params }, me) => {
+        const c = data().comments.find((x) => x.id === params.id);
+        if (!c) throw new HttpError(404, 'not_found');
+        visiblePost(c.post, me.id);
+        if (!vis().seesMember(me.id, c.author)) throw new HttpError(404, 'not_found');
+        if (on) c.likes.add(me.id);
+        else c.likes.delete(me.id);
+        return [200, { like_count: c.likes.size }];
+      }),
+    );
+
+  // Stories.
+
+  const storyJson = (s: Story, viewer: string, origin: string): Json => {
+    const url = mediaUrl(s.media, origin);
+    return {
+      id: s.id,
+      author: authorJson(s.author, origin),
+      url,
+      media_url: url,
+      media_type: 'image',
+      caption: s.caption,
+      seen: s.views.has(viewer),
+      created_at: iso(s.createdAt),
+      expires_at: iso(s.expiresAt),
+      visibility: s.author === viewer ? s.visibility : undefined,
+    };
+  };
+
+  const coordinate = (url: URL, key: string) => {
+    const t = url.searchParams.get(key)?.trim() ?? '';
+    const n = t === '' ? NaN : Number(t);
+    if (!Number.isFinite(n) || Math.abs(n) > (key === 'lat' ? 90 : 180)) throw invalid(key);
+    return n;
+  };
+
+  router.get(
+    '/v1/stories',
+    read(({ url, req }, me) => {
+      const scope = url.searchParams.get('scope');
+      const v = vis();
+      const now = Date.now();
+      let list = data().stories.filter((s) => v.seesStory(me.id, s, now));
+      if (scope === 'friends') list = list.filter((s) => v.follows(me.id, s.author));
+      else if (scope === 'nearby') {
+        const lat = coordinate(url, 'lat');
+        const lng = coordinate(url, 'lng');
+        list = list.filter(
+          (s) =>
+            s.lat !== null &&
+            s.lng !== null &&
+            Math.abs(s.lat - lat) < 0.5 &&
+            Math.abs(s.lng - lng) < 0.5,
+        );
+      } else if (scope !== null) throw invalid('scope');
+      else list = list.filter((s) => s.author === me.id || v.follows(me.id, s.author));
+      const origin = originOf(req);
+      return {
+        items: list
+          .sort((a, b) => a.createdAt - b.createdAt)
+          .map((s) => storyJson(s, me.id, origin)),
+      };
+    }),
+  );
+
+  router.post(
+    '/v1/stories',
+    write(({ body }, me) => {
+      const d = data();
+      const now = Date.now();
+      if (d.stories.filter((s) => s.author === me.id && s.expiresAt > now).length >= 30)
+        throw new HttpError(422, 'story_quota_exceeded');
+      const m = readyUpload(state, me.id, str(body, 'media_id'), ['story']);
+      if (!m) throw invalid('media_id', 'not_found');
+      const visibility = str(body, 'visibility');
+      if (!STORY_AUDIENCES.has(visibility)) throw invalid('visibility');
+      const ids = body.audience_user_ids ?? [];
+      if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string'))
+        throw invalid('audience_user_ids');
+      const num = (k: string) => {
+        const x = body[k];
+        if (x === undefined || x === null) return null;
+        if (typeof x !== 'number' || !Number.isFinite(x)) throw invalid(k);
+        return x;
+      };
+      d.stories.push({
+        id: randomUUID(),
+        author: me.id,
+        media: m.path,
+        caption: text(body, 'caption', 300, true),
+        createdAt: now,
+        expiresAt: now + STORY_MS,
+        visibility,
+        audience: new Set(
+          visibility === 'exclude' || visibility === 'selected' ? (ids as string[]) : [],
+        ),
+        lat: num('lat'),
+        lng: num('lng'),
+        views: new Map(),
+      });
+      return [201, {}];
+    }),
+  );
+
+  const visibleStory = (id: string, me: string): Story => {
+    const s = data().stories.find((x) => x.id === id);
+    if (!s || !vis().seesStory(me, s, Date.now())) throw new HttpError(404, 'story_not_found');
+    return s;
+  };
+  const ownStory = (id: string, me: string): Story => {
+    const s = visibleStory(id, me);
+    if (s.author !== me) throw new HttpError(403, 'forbidden');
+    return s;
+  };
+
+  router.post(
+    '/v1/stories/:id/view',
+    write(({ params }, me) => {
+      const s = visibleStory(params.id ?? '', me.id);
+      if (s.author !== me.id && !s.views.has(me.id)) s.views.set(me.id, null);
+      return [204];
+    }),
+  );
+
+  router.get(
+    '/v1/stories/:id/viewers',
+    read(({ req, params }, me) => {
+      const s = ownStory(params.id ?? '', me.id);
+      const origin = originOf(req);
+      const v = vis();
+      return {
+        items: [...s.views]
+          .filter(([id]) => v.seesMember(me.id, id))
+          .map(([id, reaction]) => ({ ...authorJson(id, origin), reaction })),
+      };
+    }),
+  );
+
+  router.post(
+    '/v1/stories/:id/reply',
+    write(({ body, params }, me) => {
+      const s = visibleStory(params.id ?? '', me.id);
+      if (s.author === me.id)
+        throw new HttpError(422, 'validation_failed', '', [{ field: 'story', code: 'own' }]);
+      const said = text(body, 'body', 1000, true);
+      const reaction = text(body, 'reaction', 40, true);
+      if (said.trim() === '' && reaction === '') throw invalid('body', 'required');
+      if (reaction !== '') s.views.set(me.id, reaction);
+      data().deliveries.push({
+        id: randomUUID(),
+        from: me.id,
+        to: s.author,
+        kind: 'story_reply',
+        target: s.id,
+        body: said,
+        reaction: reaction === '' ? null : reaction,
+        at: Date.now(),
+      });
+      return [204];
+    }),
+  );
+
+  router.put(
+    '/v1/stories/:id/audience',
+    write(({ body, params }, me) => {
+      const s = ownStory(params.id ?? '', me.id);
+      const visibility = str(body, 'visibility');
+      if (visibility !== 'public' && visibility !== 'followers') throw invalid('visibility');
+      s.visibility = visibility;
+      s.audience = new Set();
+      return [204];
+    }),
+  );
+
+  router.delete(
+    '/v1/stories/:id',
+    write(({ params }, me) => {
+      const s = ownStory(params.id ?? '', me.id);
+      const d = data();
+      d.stories = d.stories.filter((x) => x !== s);
+      return [204];
+    }),
+  );
+
+  // Events.
+
+  const eventJson = (e: SocialEventRecord, viewer: string, origin: string): Json => ({
+    id: e.id,
+    title: e.title,
+    description: e.description,
+    category: e.category,
+    status: e.status,
+    city: e.city,
+    cover_url: e.cover ? mediaUrl(e.cover, origin) : null,
+    organizer: authorJson(e.organizer, origin),
+    organizer_id: e.organizer,
+    starts_at: iso(e.startsAt),
+    ends_at: iso(e.endsAt),
+    going_count: e.going.size,
+    capacity: e.capacity,
+    my_status: e.going.has(viewer) ? 'going' : null,
+    lat: e.lat,
+    lng: e.lng,
+    visibility: e.visibility,
+  });
+
+  const events = (me: string, keep: (e: SocialEventRecord) => boolean, origin: string) => {
+    const v = vis();
+    return {
+      items: data()
+        .events.filter((e) => v.seesEvent(me, e) && keep(e))
+        .sort((a, b) => a.startsAt - b.startsAt)
+        .map((e) => eventJson(e, me, origin)),
+    };
+  };
+
+  const matches = (url: URL) => {
+    const category = url.searchParams.get('category');
+    const q = (url.searchParams.get('q') ?? '').toLocaleLowerCase('tr');
+    return (e: SocialEventRecord) =>
+      (category === null || e.category === category) &&
+      (q === '' || `${e.title} ${e.description}`.toLocaleLowerCase('tr').includes(q));
+  };
+
+  router.get(
+    '/v1/me/events',
+    read(({ req }, me) =>
+      events(me.id, (e) => e.organizer === me.id || e.going.has(me.id), originOf(req)),
+    ),
+  );
+  router.get(
+    '/v1/users/:id/events',
+    read(({ req, params }, me) => {
+      const owner = userOr404(params.id ?? '');
+      if (!vis().seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
+      return events(me.id, (e) => e.organizer === owner.id, originOf(req));
+    }),
+  );
+  router.get(
+    '/v1/events',
+    read(({ req, url }, me) => {
+      const city = url.searchParams.get('city') ?? '';
+      const keep = matches(url);
+      const folded = (t: string) => t.toLocaleLowerCase('tr');
+      return events(me.id, (e) => folded(e.city) === folded(city) && keep(e), originOf(req));
+    }),
+  );
+  router.get(
+    '/v1/events/nearby',
+    read(({ req, url }, me) => {
+      const lat = coordinate(url, 'lat');
+      const lng = coordinate(url, 'lng');
+      const radius = Number(url.searchParams.get('radius') ?? '50000');
+      if (!Number.isFinite(radius) || radius <= 0 || radius > 200_000) throw invalid('radius');
+      const keep = matches(url);
+      const near = (e: SocialEventRecord) =>
+        Math.hypot(
+          (e.lat - lat) * 111_000,
+          (e.lng - lng) * 111_000 * Math.cos((lat * Math.PI) / 180),
+        ) <= radius;
+      return events(me.id, (e) => near(e) && keep(e), originOf(req));
+    }),
+  );
+
+  router.post(
+    '/v1/events',
+    write(({ body, req }, me) => {
+      const title = text(body, 'title', 120).trim();
+      if (title === '') throw invalid('title', 'required');
+      const starts = Date.parse(str(body, 'starts_at'));
+      const ends = Date.parse(str(body, 'ends_at'));
+      if (!Number.isFinite(starts) || starts < Date.now() - HOUR) throw invalid('starts_at');
+      if (!Number.isFinite(ends) || ends <= starts) throw invalid('ends_at');
+      const capacity = body.capacity;
+      if (
+        typeof capacity !== 'number' ||
+        !Number.isInteger(capacity) ||
+        capacity < 1 ||
+        capacity > 10_000
+      )
+        throw invalid('capacity');
+      const visibility = str(body, 'visibility');
+      if (!EVENT_AUDIENCES.has(visibility)) throw invalid('visibility');
+      const category = str(body, 'category');
+      if (category !== 'kesif' && category !== 'sosyal') throw invalid('category');
+      const lat = body.lat;
+      const lng = body.lng;
+      if (typeof lat !== 'number' || Math.abs(lat) > 90) throw invalid('lat');
+      if (typeof lng !== 'number' || Math.abs(lng) > 180) throw invalid('lng');
+      const coverId = text(body, 'cover_media_id', 64, true);
+      const cover = coverId === '' ? null : readyUpload(state, me.id, coverId, ['event']);
+      if (coverId !== '' && !cover) throw invalid('cover_media_id', 'not_found');
+      const e: SocialEventRecord = {
+        id: randomUUID(),
+        organizer: me.id,
+        title,
+        description: text(body, 'description', 2000, true),
+        city: text(body, 'city', 80),
+        category,
+        startsAt: starts,
+        endsAt: ends,
+        capacity,
+        visibility,
+        lat,
+        lng,
+        cover: cover?.path ?? null,
+        status: 'active',
+        going: new Set([me.id]),
+        createdAt: Date.now(),
+      };
+      data().events.push(e);
+      return [201, eventJson(e, me.id, originOf(req))];
+    }),
+  );
+
+  const visibleEvent = (id: string, me: string) => {
+    const e = data().events.find((x) => x.id === id);
+    if (!e || !vis().seesEvent(me, e)) throw new HttpError(404, 'event_not_found');
+    return e;
+  };
+
+  router.put(
+    '/v1/events/:id/participation',
+    write(({ body, params }, me) => {
+      const e = visibleEvent(params.id ?? '', me.id);
+      if (str(body, 'status') !== 'going') throw invalid('status');
+      if (e.status !== 'active' || e.startsAt < Date.now())
+        throw new HttpError(409, 'event_closed');
+      if (!e.going.has(me.id) && e.going.size >= e.capacity) throw new HttpError(409, 'event_full');
+      e.going.add(me.id);
+      return [204];
+    }),
+  );
+  router.delete(
+    '/v1/events/:id/participation',
+    write(({ params }, me) => {
+      const e = visibleEvent(params.id ?? '', me.id);
+      if (e.organizer !== me.id) e.going.delete(me.id);
+      return [204];
+    }),
+  );
+  router.post(
+    '/v1/events/:id/cancel',
+    write(({ params }, me) => {
+      const e = visibleEvent(params.id ?? '', me.id);
+      if (e.organizer !== me.id) throw new HttpError(403, 'forbidden');
+      e.status = 'cancelled';
+      return [204];
+    }),
+  );
+  router.post(
+    '/v1/events/:id/share',
+    write(({ body, params }, me) => {
+      const e = visibleEvent(params.id ?? '', me.id);
+      const to = recipient(body, me);
+      data().deliveries.push({
+        id: randomUUID(),
+        from: me.id,
+        to: to.id,
+        kind: 'event',
+        target: e.id,
+        body: text(body, 'body', 1000, true),
+        reaction: null,
+        at: Date.now(),
+      });
+      return [204];
+    }),
+  );
+
+  const CITIES: Record<string, [number, number]> = {
+    istanbul: [41.0082, 28.9784],
+    ankara: [39.9334, 32.8597],
+    izmir: [38.4237, 27.1428],
+    antalya: [36.8969, 30.7133],
+    bursa: [40.1885, 29.061],
+    eskisehir: [39.7767, 30.5206],
+    mugla: [37.2153, 28.3636],
+  };
+  const fold = (t: string) =>
+    t
+      .toLocaleLowerCase('tr')
+      .replace(/ı/g, 'i')
+      .replace(/ş/g, 's')
+      .replace(/ğ/g, 'g')
+      .replace(/ü/g, 'u')
+      .replace(/ö/g, 'o')
+      .replace(/ç/g, 'c')
+      .replace(/[^a-z]/g, '');
+  router.get(
+    '/v1/geo/geocode',
+    read(({ url }) => {
+      const q = (url.searchParams.get('q') ?? '').split(',')[0] ?? '';
+      const at = CITIES[fold(q)];
+      return { items: at ? [{ name: q.trim(), lat: at[0], lng: at[1] }] : [] };
+    }),
+  );
+
+  // People and the graph.
+
+  const personJson = (u: User, origin: string) => ({
+    user_id: u.id,
+    display_name: u.displayName,
+    username: u.username,
+    avatar_url: avatarAddress(u, origin),
+  });
+
+  router.get(
+    '/v1/people/search',
+    read(({ url, req }, me) => {
+      const q = (url.searchParams.get('q') ?? '').trim().toLocaleLowerCase('tr');
+      const v = vis();
+      const list = [...state.users.values()]
+        .filter(
+          (u) =>
+            u.id !== me.id &&
+            v.seesMember(me.id, u.id) &&
+            !u.accountFrozen &&
+            (q === '' || `${u.displayName} ${u.username}`.toLocaleLowerCase('tr').includes(q)),
+        )
+        .map((u) => ({ u, createdAt: 0, id: u.id }));
+      const { items, next } = page(list, url, 20);
+      const origin = originOf(req);
+      return { items: items.map((x) => personJson(x.u, origin)), next_cursor: next };
+    }),
+  );
+
+  const followList = (dir: 'following' | 'followers') =>
+    read(({ req, params }, me) => {
+      const owner = userOr404(params.id ?? '');
+      const v = vis();
+      if (!v.seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
+      if (!v.seesContent(me.id, owner.id)) throw new HttpError(403, 'list_hidden');
+      const ids = [...data().follows]
+        .map((f) => f.split('>') as [string, string])
+        .filter(([a, b]) => (dir === 'following' ? a === owner.id : b === owner.id))
+        .map(([a, b]) => (dir === 'following' ? b : a));
+      const origin = originOf(req);
+      return {
+        items: ids
+          .filter((id) => v.seesMember(me.id, id))
+          .map((id) => state.users.get(id))
+          .filter((u): u is User => !!u)
+          .map((u) => personJson(u, origin)),
+      };
+    });
+  router.get('/v1/users/:id/following', followList('following'));
+  router.get('/v1/users/:id/followers', followList('followers'));
+
+  const followStatus = (me: string, other: string) => {
+    const d = data();
+    if (d.follows.has(`${me}>${other}`)) return 'following';
+    return [...d.requests.values()].some((r) => r.from === me && r.to === other)
+      ? 'requested'
+      : 'none';
+  };
+
+  router.get(
+    '/v1/users/:id',
+    read(({ req, params }, me) => {
+      const u = userOr404(params.id ?? '');
+      const v = vis();
+      if (!v.seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
+      const d = data();
+      const limited = !v.seesContent(me.id, u.id);
+      const count = (dir: 0 | 1) => [...d.follows].filter((f) => f.split('>')[dir] === u.id).length;
+      return {
+        id: u.id,
+        display_name: u.displayName,
+        username: u.username,
+        avatar_url: avatarAddress(u, originOf(req)),
+        bio: u.bio,
+        city: u.city,
+        effect: u.effect ?? 'none',
+        frame: u.frame ?? null,
+        limited,
+        private_account: d.privates.has(u.id),
+        follow: { status: followStatus(me.id, u.id), follows_you: v.follows(u.id, me.id) },
+        stats: {
+          posts: d.posts.filter((p) => p.author === u.id).length,
+          followers: count(1),
+          following: count(0),
+          events: d.events.filter((e) => e.organizer === u.id).length,
+        },
+        show_posts: true,
+        show_events: true,
+      };
+    }),
+  );
+
+  router.post(
+    '/v1/users/:id/follow',
+    write(({ params }, me) => {
+      const u = userOr404(params.id ?? '');
+      const d = data();
+      if (u.id === me.id) throw invalid('user_id', 'self');
+      if (!vis().seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
+      if (followStatus(me.id, u.id) !== 'none') return [200, { status: followStatus(me.id, u.id) }];
+      if (d.privates.has(u.id)) {
+        const r = { id: randomUUID(), from: me.id, to: u.id, at: Date.now() };
+        d.requests.set(r.id, r);
+        return [200, { status: 'requested' }];
+      }
+      d.follows.add(`${me.id}>${u.id}`);
+      return [200, { status: 'following' }];
+    }),
+  );
+
+  router.delete(
+    '/v1/users/:id/follow',
+    write(({ params }, me) => {
+      const d = data();
+      d.follows.delete(`${me.id}>${params.id ?? ''}`);
+      for (const [k, r] of d.requests)
+        if (r.from === me.id && r.to === params.id) d.requests.delete(k);
+      return [204];
+    }),
+  );
+
+  router.get(
+    '/v1/me/follow-requests',
+    read(({ req }, me) => {
+      const origin = originOf(req);
+      const v = vis();
+      return {
+        items: [...data().requests.values()]
+          .filter((r) => r.to === me.id && v.seesMember(me.id, r.from))
+          .sort((a, b) => b.at - a.at)
+          .map((r) => {
+            const u = state.users.get(r.from);
+            return {
+              id: r.id,
+              ...(u ? personJson(u, origin) : { user_id: r.from }),
+              created_at: iso(r.at),
+            };
+          }),
+      };
+    }),
+  );
+
+  for (const answer of ['accept', 'decline'] as const)
+    router.post(
+      `/v1/me/follow-requests/:id/${answer}`,
+      write(({ params }, me) => {
+        const d = data();
+        const r = d.requests.get(params.id ?? '');
+        // Only the asked member answers a request.
+        if (!r || r.to !== me.id) throw new HttpError(404, 'not_found');
+        d.requests.delete(r.id);
+        if (answer === 'accept' && !vis().blocked(r.from, r.to)) d.follows.add(`${r.from}>${r.to}`);
+        return [204];
+      }),
+    );
+
+  router.post(
+    '/v1/blocks',
+    write(({ body }, me) => {
+      const u = userOr404(str(body, 'user_id'));
+      if (u.id === me.id) throw invalid('user_id', 'self');
+      const d = data();
+      d.blocks.add(`${me.id}>${u.id}`);
+      // A block ends follows and requests both ways.
+      d.follows.delete(`${me.id}>${u.id}`);
+      d.follows.delete(`${u.id}>${me.id}`);
+      for (const [k, r] of d.requests)
+        if ((r.from === me.id && r.to === u.id) || (r.from === u.id && r.to === me.id))
+          d.requests.delete(k);
+      return [204];
+    }),
+  );
+
+  router.delete(
+    '/v1/blocks/:id',
+    write(({ params }, me) => {
+      data().blocks.delete(`${me.id}>${params.id ?? ''}`);
+      return [204];
+    }),
+  );
+
+  router.get(
+    '/v1/me/blocks',
+    read(({ req }, me) => {
+      const origin = originOf(req);
+      return {
+        items: [...data().blocks]
+          .map((b) => b.split('>') as [string, string])
+          .filter(([a]) => a === me.id)
+          .map(([, b]) => state.users.get(b))
+          .filter((u): u is User => !!u)
+          .map((u) => personJson(u, origin)),
+      };
+    }),
+  );
+
+  // Tests read the reports and deliveries the stand-in kept.
+  control.get('/__control/social/reports', ({ res }) => {
+    sendJson(res, 200, { items: data().reports });
+  });
+  control.get('/__control/social/deliveries', ({ res }) => {
+    sendJson(res, 200, { items: data().deliveries });
+  });
+};

@@ -1,0 +1,202 @@
+/** Demo content of the social feed: follows, a private account, a block, posts and comments. */
+import { seedUsers } from './seed';
+
+const id = (username: string): string => {
+  const u = seedUsers.find((x) => x.username === username);
+  if (!u) throw new Error(`no seeded member ${username}`);
+  return u.id;
+};
+
+export const socialIds = {
+  get demo() {
+    return id('demo');
+  },
+  get ece() {
+    return id('ece');
+  },
+  get mert() {
+    return id('mert');
+  },
+  get aylin() {
+    return id('aylin');
+  },
+  get burak() {
+    return id('burak');
+  },
+  get defne() {
+    return id('defne');
+  },
+  get kerem() {
+    return id('kerem');
+  },
+};
+
+export interface SeedPost {
+  id: string;
+  author: string;
+  body: string;
+  /** A picture under server/media/demo/. */
+  photo?: string;
+  city?: string;
+  place?: string;
+  hoursAgo: number;
+  likedBy?: string[];
+  pinned?: boolean;
+  /** The post this one reposts. */
+  repostOf?: string;
+}
+
+export interface SeedComment {
+  id: string;
+  post: string;
+  author: string;
+  body: string;
+  sticker?: string;
+  parent?: string;
+  hoursAgo: number;
+  likedBy?: string[];
+}
+
+const P = (n: number) => `8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a${String(n).padStart(2, '0')}`;
+const C = (n: number) => `9b2e1d3f-4c5a-4b6c-8d7e-8f9a0b1c2d${String(n).padStart(2, '0')}`;
+
+export const seedPostIds = { minare: P(1), bogaz: P(2), eymir: P(3), kordon: P(4), private: P(8) };
+
+export function demoFollows(): [string, string][] {
+  const s = socialIds;
+  return [
+    [s.demo, s.ece],
+    [s.demo, s.mert],
+    [s.demo, s.aylin],
+    [s.ece, s.demo],
+    [s.mert, s.demo],
+    [s.aylin, s.demo],
+    [s.aylin, s.burak],
+    [s.burak, s.aylin],
+    [s.ece, s.defne],
+    [s.kerem, s.aylin],
+  ];
+}
+
+/** Members whose posts, events and stories only approved followers see. */
+export function demoPrivate(): string[] {
+  return [socialIds.defne];
+}
+
+/** Who blocks whom: Burak and Kerem block each other. */
+export function demoBlocks(): [string, string][] {
+  return [
+    [socialIds.burak, socialIds.kerem],
+    [socialIds.kerem, socialIds.burak],
+  ];
+}
+
+/** A follow request waiting for the private member's answer. */
+export function demoFollowRequests(): { id: string; from: string; to: string }[] {
+  return [
+    { id: 'c3d4e5f6-1a2b-4c3d-9e8f-0a1b2c3d4e01', from: socialIds.demo, to: socialIds.defne },
+  ];
+}
+
+export function demoPosts(): SeedPost[] {
+  const s = socialIds;
+  return [
+    {
+      id: P(1),
+      author: s.aylin,
+      body: 'Akşam ezanı öncesi Üsküdar’da. Işık tam bu saatte güzel.',
+      photo: 'post_minare.webp',
+      city: 'İstanbul',
+      place: 'Üsküdar',
+      hoursAgo: 2,
+      likedBy: [s.demo, s.ece],
+    },
+    {
+      id: P(2),
+      author: s.aylin,
+      body: 'Boğaz gece de uyumuyor. 🌉',
+      photo: 'post_bogaz.webp',
+      city: 'İstanbul',
+      place: 'Bebek Sahili',
+      hoursAgo: 5,
+      pinned: true,
+      likedBy: [s.mert],
+    },
+    {
+      id: P(3),
+      author: s.burak,
+      body: 'Eymir Gölü’nde 10 km. Kim katılmak ister gelecek cumartesi?',
+      photo: 'post_eymir.webp',
+      city: 'Ankara',
+      place: 'Eymir Gölü',
+      hoursAgo: 7,
+    },
+    {
+      id: P(4),
+      author: s.ece,
+      body: 'Kordon’da gün batımı, yanında boyoz.',
+      photo: 'post_kordon.webp',
+      city: 'İzmir',
+      place: 'Kordon',
+      hoursAgo: 9,
+      likedBy: [s.demo, s.aylin, s.mert],
+    },
+    {
+      id: P(5),
+      author: s.mert,
+      body: 'Bugün Kızılay’da yeni bir kahveci keşfettim, adını yarın yazarım.',
+      city: 'Ankara',
+      hoursAgo: 11,
+    },
+    {
+      id: P(6),
+      author: s.demo,
+      body: 'Zelvora’daki ilk paylaşımım! 👋',
+      city: 'İstanbul',
+      hoursAgo: 26,
+    },
+    { id: P(7), author: s.mert, body: '', repostOf: P(4), hoursAgo: 4 },
+    {
+      id: P(8),
+      author: s.defne,
+      body: 'Alsancak’ta sakin bir kitapçı buldum, yalnız size söylüyorum.',
+      city: 'İzmir',
+      place: 'Alsancak',
+      hoursAgo: 3,
+    },
+    {
+      id: P(9),
+      author: s.kerem,
+      body: 'Kaleiçi’nde Hadrian Kapısı turu: cumartesi 10.00.',
+      city: 'Antalya',
+      place: 'Kaleiçi',
+      hoursAgo: 6,
+    },
+  ];
+}
+
+export function demoComments(): SeedComment[] {
+  const s = socialIds;
+  return [
+    { id: C(1), post: P(4), author: s.demo, body: 'Boyozun yanında çay da şart!', hoursAgo: 8 },
+    {
+      id: C(2),
+      post: P(4),
+      author: s.ece,
+      body: 'Kesinlikle, bir dahakine beraber.',
+      parent: C(1),
+      hoursAgo: 7,
+      likedBy: [s.demo],
+    },
+    { id: C(3), post: P(4), author: s.mert, body: '', sticker: 'coffee', hoursAgo: 6 },
+    {
+      id: C(4),
+      post: P(1),
+      author: s.ece,
+      body: 'Bu kadraj harika 😍',
+      hoursAgo: 1,
+      likedBy: [s.aylin],
+    },
+    { id: C(5), post: P(3), author: s.aylin, body: 'Ben varım!', hoursAgo: 6 },
+  ];
+}
