@@ -1,7 +1,8 @@
 /**
  * Start-up of the built app in headless Chromium at 390x844 with the CPU slowed four times, as on
  * a mid-range phone: the sign-in screen of a first visit, and the home tab of a signed-in member
- * opening the app again. Each load runs in a fresh browser context; the figures are medians.
+ * opening the app again (after a first start). Each load runs in a fresh browser context; the
+ * figures are medians. The machine's own load moves them: compare runs made one after the other.
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
  * BENCH_STARTUP_RUNS: loads per screen (default 7).
@@ -143,11 +144,14 @@ async function homeTab(browser: Browser, origin: string): Promise<Figures> {
     await page.getByTestId('auth-password').fill(DEMO_ACCOUNT.password);
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('home-screen').waitFor();
-    // The member's next start: whatever the first visit left on the device is there.
+    // A later start of the member: what earlier visits left on the device is there (the stored
+    // app, and the compiled code the browser keeps after a first start from it).
     await page.evaluate(async () => {
       if ('serviceWorker' in navigator) await navigator.serviceWorker.ready;
     });
-    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await page.waitForTimeout(1000);
     return await measure(
       page,
       `${origin}/`,
