@@ -10,12 +10,31 @@ export function serviceWorkerSupported(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
+const FIRST_START_MS = 2000;
+
+/**
+ * On a first visit the worker stores the whole app as it installs: that waits until the page has
+ * loaded and settled, rather than competing with its start. A page the worker already controls
+ * registers at once.
+ */
+function afterFirstStart(): Promise<void> {
+  if (navigator.serviceWorker.controller || typeof document === 'undefined')
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, FIRST_START_MS);
+    if (document.readyState === 'complete') later();
+    else globalThis.addEventListener('load', later, { once: true });
+  });
+}
+
 /** Registers the Service Worker once and answers its registration once it is active. */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   if (!serviceWorkerSupported()) return Promise.reject(new Error('no Service Worker support'));
   hear();
-  registration ??= navigator.serviceWorker
-    .register(SERVICE_WORKER_URL, { scope: '/', type: 'module' })
+  registration ??= afterFirstStart()
+    .then(() =>
+      navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/', type: 'module' }),
+    )
     .then((reg) => {
       lookForNewBuilds(reg);
       return navigator.serviceWorker.ready;
