@@ -5,6 +5,8 @@ import { createServer, type ViteDevServer } from 'vite';
 // The run's first port is free: the workers' stand-ins use the ports above it.
 const port = basePort;
 let server: ViteDevServer;
+// One development server for the file: its tests run one after another in one worker.
+test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ standIn }) => {
   server = await createServer({
@@ -86,4 +88,49 @@ test('the kit gallery shows every piece in both seasons', async ({
   await page.getByTestId('kit-open-banner').click();
   await expect(page.getByTestId('message-banner')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('the social pieces in both seasons: sheet, pushed member page and composer look', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const season of ['none', 'newyear'] as const) {
+    await page.goto(`http://127.0.0.1:${port}/kit.html?season=${season}&page=social`);
+    await expect(page.getByTestId('kit-social')).toHaveAttribute('data-season', season, {
+      timeout: 60_000,
+    });
+    await expect(page.getByTestId('kit-social-box')).toBeVisible();
+    await expect(page.getByTestId('sosyal-back')).toBeVisible();
+    await expect(page.getByTestId('menu-sheen')).toHaveCount(2);
+    await expect(page.getByTestId('composer-photo-panel')).toBeVisible();
+    await expect(page.getByTestId('kit-share')).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Paylaş' }).last()).toBeDisabled();
+    await expect(page.getByTestId('kit-chip-public')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId(/^relay-post-gone-/)).toHaveText('Bu rota artık görünmüyor.');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/kit-social-${season}.png`, fullPage: true });
+
+    await page.getByTestId('kit-open-sosyal-sheet').click();
+    const sheet = page.getByTestId('forward-sheet');
+    await expect(sheet).toContainText('Paylaşımı İlet');
+    await expect(page.getByTestId('nav-home')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/kit-social-sheet-${season}.png` });
+    await page.getByTestId('kit-sheet-send').click();
+    await expect(page.getByTestId('kit-social-answer')).toHaveText('gönderildi');
+    await page.getByTestId('kit-open-sosyal-sheet').click();
+    await page.getByTestId('sheet-close').click();
+    await expect(page.getByTestId('kit-social-answer')).toHaveText('iptal');
+    await expect(sheet).toHaveCount(0);
+  }
+
+  // The member page is pushed over the gallery; the browser's back button pops it.
+  await page.getByTestId('kit-open-user').click();
+  await expect(page.getByTestId('user-page')).toBeVisible();
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Üye');
+  await expect(page.getByTestId('stand-in-arg-id')).toHaveText('kit-uye');
+  await page.goBack();
+  await expect(page.getByTestId('kit-social-answer')).toHaveText('üye kapandı');
+  await expect(page.getByTestId('user-page')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { SocialGallery } from './SocialGallery';
 import {
   AvatarImage,
   CardArt,
@@ -349,6 +350,7 @@ function Gallery() {
       <Block title="discovery-detail">
         <DetailKitSample />
       </Block>
+      <SocialGallery />
     </div>
   );
 }

@@ -7,10 +7,15 @@ import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { Season } from '@/core/ui/season';
 import { DetailPageSample, KitGallery } from './KitGallery';
+import { SocialGalleryPage } from './SocialGallery';
 
 const query = new URLSearchParams(location.search);
 Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
-const page = query.get('page') === 'detail' ? <DetailPageSample /> : <KitGallery />;
+const pages: Record<string, () => React.JSX.Element> = {
+  detail: () => <DetailPageSample />,
+  social: () => <SocialGalleryPage />,
+};
+const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container();
 const router = createMemoryRouter([{ path: '*', element: page }], {
   initialEntries: ['/', '/kit'],
