@@ -34,12 +34,10 @@ describe('decodeMvt', () => {
     expect(l?.name).toBe('');
     expect(l?.extent).toBe(4096);
     expect(l?.features[0]?.id).toBe(7);
-    expect(l?.features[0]?.decodeProperties(l)).toEqual(
-      new Map<string, unknown>([
-        ['name', 'Kadıköy'],
-        ['rank', 3],
-      ]),
-    );
+    expect(l && [...(l.features[0]?.decodeProperties(l) ?? [])]).toEqual([
+      ['name', 'Kadıköy'],
+      ['rank', 3],
+    ]);
   });
 
   it('drops features of unknown type or without geometry and keeps the others in order', () => {
@@ -129,6 +127,8 @@ describe('decodeMvt', () => {
     ['a string, then an integer', [...str(1, 'x'), ...vint(4, 9)], 9],
     ['no known field', vint(9, 1), null],
     ['malformed UTF-8, replaced', bytesField(1, [0x61, 0xff]), 'a\ufffd'],
+    ['a text beyond the basic plane', str(1, 'Ağaç 🌳'), 'Ağaç 🌳'],
+    ['a leading byte-order mark, kept', str(1, '\ufeffx'), '\ufeffx'],
   ])('values: %s', (_, fields, expected) => {
     expect(only(tile(layer(value(fields))))?.values).toEqual([expected]);
   });
@@ -194,5 +194,94 @@ describe('decodeMvt', () => {
     expect(big?.features[0]?.geometry[0]).toHaveLength(10002);
     expect(parts(only(small)?.features[0])).toEqual(first);
     expect(varint(1)).toEqual([1]);
+  });
+});
+
+describe('feature properties', () => {
+  // keys a, b, ş; values 1, 'Çiğli', true; the feature's pairs: ş=true, a=1, b='Çiğli'
+  const l = only(
+    tile(
+      layer(
+        str(3, 'a'),
+        str(3, 'b'),
+        str(3, 'ş'),
+        value(vint(4, 1)),
+        value(str(1, 'Çiğli')),
+        value(vint(7, 1)),
+        bytesField(2, feature({ type: 1, geometry: POINT, tags: [2, 2, 0, 0, 1, 1] })),
+      ),
+    ),
+  );
+  const props = () => {
+    if (!l?.features[0]) throw new Error('no feature');
+    return l.features[0].decodeProperties(l);
+  };
+  const pairs: [string, unknown][] = [
+    ['ş', true],
+    ['a', 1],
+    ['b', 'Çiğli'],
+  ];
+
+  it('answer every map reading as a map of the pairs would', () => {
+    const p = props();
+    expect(p).toBeInstanceOf(Map);
+    expect(Object.prototype.toString.call(p)).toBe('[object Map]');
+    expect(p.size).toBe(3);
+    expect([p.get('a'), p.get('ş'), p.get('c'), p.has('b'), p.has('c')]).toEqual([
+      1,
+      true,
+      undefined,
+      true,
+      false,
+    ]);
+    expect([...p]).toEqual(pairs);
+    expect([...p.entries()]).toEqual(pairs);
+    expect([...p.keys()]).toEqual(['ş', 'a', 'b']);
+    expect([...p.values()]).toEqual([true, 1, 'Çiğli']);
+    expect([...new Map(p)]).toEqual(pairs);
+    expect(Object.fromEntries(p)).toEqual({ ş: true, a: 1, b: 'Çiğli' });
+    const seen: unknown[] = [];
+    const receiver = { tag: 'r' };
+    p.forEach(function (this: unknown, v, k, m) {
+      seen.push([k, v, m === p, this]);
+    }, receiver);
+    expect(seen).toEqual(pairs.map(([k, v]) => [k, v, true, receiver]));
+  });
+
+  it.each<[string, (p: Map<string, unknown>) => void, [string, unknown][]]>([
+    [
+      'set',
+      (p) => p.set('a', 5).set('z', 0),
+      [
+        ['ş', true],
+        ['a', 5],
+        ['b', 'Çiğli'],
+        ['z', 0],
+      ],
+    ],
+    ['delete', (p) => p.delete('ş'), pairs.slice(1)],
+    ['clear', (p) => p.clear(), []],
+  ])('are a map of their own after %s, leaving other features’ maps alone', (_, change, after) => {
+    const p = props();
+    change(p);
+    expect([...p]).toEqual(after);
+    expect(p.size).toBe(after.length);
+    expect([...props()]).toEqual(pairs);
+  });
+
+  it('read a key table that names a key twice like any other', () => {
+    const twice = only(
+      tile(
+        layer(
+          str(3, 'k'),
+          str(3, 'k'),
+          value(vint(4, 1)),
+          value(vint(4, 2)),
+          bytesField(2, feature({ type: 1, geometry: POINT, tags: [0, 0, 1, 1] })),
+        ),
+      ),
+    );
+    const f = twice?.features[0];
+    expect(twice && f && [...f.decodeProperties(twice)]).toEqual([['k', 2]]);
   });
 });

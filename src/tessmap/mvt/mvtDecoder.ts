@@ -1,9 +1,9 @@
 import {
+  type LayerStore,
   MvtFeature,
   MvtGeomType,
   type MvtInt,
   type MvtLayer,
-  type MvtLayerData,
   type MvtTile,
   type MvtValue,
 } from './mvtTile';
@@ -32,7 +32,17 @@ const CMD_MOVE_TO = 1;
 const CMD_LINE_TO = 2;
 const CMD_CLOSE_PATH = 7;
 
-const utf8 = new TextDecoder('utf-8');
+// Geometry type numbers and the feature class as local bindings: hot loops then never go
+// through a module namespace, which some module loaders turn into a getter call per access.
+const POINT: MvtGeomType = MvtGeomType.point;
+const LINE: MvtGeomType = MvtGeomType.lineString;
+const POLYGON: MvtGeomType = MvtGeomType.polygon;
+const UNKNOWN: MvtGeomType = MvtGeomType.unknown;
+const Feature = MvtFeature;
+
+// A leading U+FEFF is part of a property text, so neither decoder drops it.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+const utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // Per-thread scratch, reused from tile to tile; each grows by doubling and never shrinks: the
 // coordinates, part offsets and tags of the layer being assembled. A finished layer copies each once into an array of its exact length, so
@@ -49,8 +59,6 @@ let tagLen = 0;
 let info: Uint32Array = new Uint32Array(1024);
 let bounds: Float32Array = new Float32Array(1024);
 let featureCount = 0;
-// Start and end of every feature message of the layer being scanned.
-let spans: Uint32Array = new Uint32Array(2048);
 
 function grownFloats(a: Float32Array, needed: number): Float32Array {
   let n = a.length;
@@ -83,44 +91,6 @@ function int64(lo: number, hi: number): MvtInt {
     if (mhi < 0x200000) return -(mhi * TWO_32 + mlo);
   }
   return BigInt.asIntN(64, (BigInt(hi) << 32n) | BigInt(lo));
-}
-
-/**
- * Decodes a short, well-formed UTF-8 text of one- to three-byte sequences by hand, which for the
- * short keys and values of tiles is much faster than the platform decoder. Anything else (a
- * four-byte sequence, a malformed one) answers nothing, and the platform decoder, which replaces
- * malformed sequences, takes over.
- */
-function shortUtf8(buf: Uint8Array, start: number, end: number): string | undefined {
-  let s = '';
-  let i = start;
-  while (i < end) {
-    const c = buf[i] as number;
-    if (c < 0x80) {
-      s += String.fromCharCode(c);
-      i++;
-      continue;
-    }
-    if (c >= 0xc2 && c < 0xe0 && i + 1 < end) {
-      const c1 = buf[i + 1] as number;
-      if ((c1 & 0xc0) !== 0x80) return undefined;
-      s += String.fromCharCode(((c & 0x1f) << 6) | (c1 & 0x3f));
-      i += 2;
-      continue;
-    }
-    if (c >= 0xe0 && c < 0xf0 && i + 2 < end) {
-      const c1 = buf[i + 1] as number;
-      const c2 = buf[i + 2] as number;
-      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) return undefined;
-      const cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return undefined;
-      s += String.fromCharCode(cp);
-      i += 3;
-      continue;
-    }
-    return undefined;
-  }
-  return s;
 }
 
 /**
@@ -255,11 +225,6 @@ class Reader {
     const end = this.readLengthEnd('truncated string');
     const start = this.pos;
     this.pos = end;
-    const len = end - start;
-    if (len < 64) {
-      const s = shortUtf8(this.buf, start, end);
-      if (s !== undefined) return s;
-    }
     return utf8.decode(this.buf.subarray(start, end));
   }
 
@@ -323,18 +288,26 @@ function readPackedTags(r: Reader): number {
   return start;
 }
 
-function readValue(r: Reader): MvtValue {
+/**
+ * Reads a value message. A text value is only noted (see {@link noteText}) for the layer's
+ * table slot `index` and answers `null` until the layer's texts are decoded.
+ */
+function readValue(r: Reader, index: number): MvtValue {
   const end = r.readLengthEnd('truncated message');
   const outer = r.end;
   r.end = end;
   let value: MvtValue = null;
+  let textStart = -1;
+  let textEnd = 0;
   while (r.pos < end) {
     const key = r.readVarint();
     const wire = key & 7;
     switch (key >>> 3) {
       case 1:
         if (wire === WIRE_BYTES) {
-          value = r.readString();
+          textEnd = r.readLengthEnd('truncated string');
+          textStart = r.pos;
+          r.pos = textEnd;
           continue;
         }
         break;
@@ -343,6 +316,7 @@ function readValue(r: Reader): MvtValue {
           if (end - r.pos < 4) fail('truncated float');
           value = r.view.getFloat32(r.pos, true);
           r.pos += 4;
+          textStart = -1;
           continue;
         }
         break;
@@ -351,6 +325,7 @@ function readValue(r: Reader): MvtValue {
           if (end - r.pos < 8) fail('truncated double');
           value = r.view.getFloat64(r.pos, true);
           r.pos += 8;
+          textStart = -1;
           continue;
         }
         break;
@@ -358,12 +333,14 @@ function readValue(r: Reader): MvtValue {
       case 5:
         if (wire === WIRE_VARINT) {
           value = r.readInt64();
+          textStart = -1;
           continue;
         }
         break;
       case 6:
         if (wire === WIRE_VARINT) {
           value = r.readSInt64();
+          textStart = -1;
           continue;
         }
         break;
@@ -371,6 +348,7 @@ function readValue(r: Reader): MvtValue {
         if (wire === WIRE_VARINT) {
           r.readVarint64Halves();
           value = (r.lo | r.hi) !== 0;
+          textStart = -1;
           continue;
         }
         break;
@@ -378,7 +356,103 @@ function readValue(r: Reader): MvtValue {
     r.skip(wire);
   }
   r.end = outer;
-  return value;
+  if (textStart < 0) return value;
+  noteText(textStart, textEnd, index * 2);
+  return null;
+}
+
+// The texts of the layer being scanned (its keys and text values), decoded together once the
+// scan is done: one platform decoder call per layer costs far less than one per text. Per text,
+// five integers: start and end in the tile bytes, target (2 × table index, + 1 for a key, then
+// × 2, + 1 when the text is not plain ASCII), and start and end in its run's decoded string.
+let texts: Uint32Array = new Uint32Array(5 * 1024);
+let textCount = 0;
+// The texts' bytes, copied one after the other: plain ASCII texts in one run, the rest in the
+// other, so that ASCII texts stay one-byte strings.
+let asciiRun: Uint8Array = new Uint8Array(16384);
+let otherRun: Uint8Array = new Uint8Array(16384);
+
+/** Notes the text `buf[start, end)` for table slot `target` (2 × index, + 1 for a key). */
+function noteText(start: number, end: number, target: number): void {
+  const at = textCount * 5;
+  if (texts.length < at + 5) texts = grownInts(texts, at + 5);
+  texts[at] = start;
+  texts[at + 1] = end;
+  texts[at + 2] = target;
+  textCount++;
+}
+
+function grownBytes(a: Uint8Array, needed: number): Uint8Array {
+  let n = a.length;
+  while (n < needed) n *= 2;
+  const grown = new Uint8Array(n);
+  grown.set(a.subarray(0, a.length));
+  return grown;
+}
+
+/** Decodes the noted texts of a layer into its tables. Malformed UTF-8 is replaced. */
+function decodeTexts(buf: Uint8Array, keys: string[], values: MvtValue[]): void {
+  const t = texts;
+  let asciiLen = 0;
+  let otherLen = 0;
+  let otherChars = 0;
+  // A text that starts inside a sequence would borrow bytes from its neighbour in the run.
+  let otherSplit = false;
+  for (let i = 0; i < textCount * 5; i += 5) {
+    const start = t[i] as number;
+    const end = t[i + 1] as number;
+    let high = 0;
+    for (let k = start; k < end; k++) high |= buf[k] as number;
+    if (high < 0x80) {
+      if (asciiRun.length < asciiLen + end - start) {
+        asciiRun = grownBytes(asciiRun, asciiLen + end - start);
+      }
+      const run = asciiRun;
+      t[i + 2] = (t[i + 2] as number) * 2;
+      t[i + 3] = asciiLen;
+      for (let k = start; k < end; k++) run[asciiLen++] = buf[k] as number;
+      t[i + 4] = asciiLen;
+      continue;
+    }
+    if (otherRun.length < otherLen + end - start) {
+      otherRun = grownBytes(otherRun, otherLen + end - start);
+    }
+    const run = otherRun;
+    if (((buf[start] as number) & 0xc0) === 0x80) otherSplit = true;
+    t[i + 2] = (t[i + 2] as number) * 2 + 1;
+    t[i + 3] = otherChars;
+    for (let k = start; k < end; k++) {
+      const b = buf[k] as number;
+      run[otherLen++] = b;
+      // In valid UTF-8 every byte but a continuation starts a character, and a four-byte
+      // sequence makes two UTF-16 units.
+      if ((b & 0xc0) !== 0x80) otherChars++;
+      if (b >= 0xf0) otherChars++;
+    }
+    t[i + 4] = otherChars;
+  }
+  const ascii = asciiLen > 0 ? utf8Strict.decode(asciiRun.subarray(0, asciiLen)) : '';
+  let other: string | undefined;
+  if (otherLen > 0 && !otherSplit) {
+    try {
+      other = utf8Strict.decode(otherRun.subarray(0, otherLen));
+      if (other.length !== otherChars) other = undefined;
+    } catch {
+      other = undefined;
+    }
+  }
+  for (let i = 0; i < textCount * 5; i += 5) {
+    const target = t[i + 2] as number;
+    let text: string;
+    if ((target & 1) === 0) text = ascii.substring(t[i + 3] as number, t[i + 4]);
+    else if (other !== undefined) text = other.substring(t[i + 3] as number, t[i + 4]);
+    // Some text is malformed: each one is decoded on its own, with replacement characters.
+    else text = utf8.decode(buf.subarray(t[i], t[i + 1]));
+    const slot = target >>> 1;
+    if (slot & 1) keys[slot >>> 1] = text;
+    else values[slot >>> 1] = text;
+  }
+  textCount = 0;
 }
 
 /** Signed area of the ring `c[from, to)`, closing edge included; positive for an exterior ring. */
@@ -421,7 +495,7 @@ function rollBack(coordMark: number, partMark: number): number {
  * scratch as it was. A command's count is cut to the whole pairs that follow it.
  */
 function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: number): number {
-  const minFloats = type === MvtGeomType.point ? 2 : type === MvtGeomType.lineString ? 4 : 6;
+  const minFloats = type === POINT ? 2 : type === LINE ? 4 : 6;
   const coordMark = coordLen;
   const partMark = partCount;
   let c = coords;
@@ -459,15 +533,18 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
     // Each value takes at least one byte, so the bytes left bound the pairs that can follow.
     const pairs = Math.min(cmd >>> 3, (end - pos) >>> 1);
     if (len + pairs * 2 > c.length) c = coords = grownFloats(c, len + pairs * 2);
-    const moveOpens = op === CMD_MOVE_TO && type !== MvtGeomType.point;
+    const moveOpens = op === CMD_MOVE_TO && type !== POINT;
     if (!moveOpens && open < 0) open = len;
     for (let p = 0; p < pairs; p++) {
       if (pos >= end) break;
       b = buf[pos++] as number;
-      v = b & 0x7f;
-      for (let shift = 7; b >= 0x80; shift += 7) {
-        b = buf[pos++] as number;
-        if (shift < 32) v |= (b & 0x7f) << shift;
+      if (b < 0x80) v = b;
+      else {
+        v = b & 0x7f;
+        for (let shift = 7; b >= 0x80; shift += 7) {
+          b = buf[pos++] as number;
+          if (shift < 32) v |= (b & 0x7f) << shift;
+        }
       }
       const dx = v;
       if (pos >= end) {
@@ -480,14 +557,16 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
         break;
       }
       b = buf[pos++] as number;
-      v = b & 0x7f;
-      for (let shift = 7; b >= 0x80; shift += 7) {
-        b = buf[pos++] as number;
-        if (shift < 32) v |= (b & 0x7f) << shift;
+      if (b < 0x80) v = b;
+      else {
+        v = b & 0x7f;
+        for (let shift = 7; b >= 0x80; shift += 7) {
+          b = buf[pos++] as number;
+          if (shift < 32) v |= (b & 0x7f) << shift;
+        }
       }
-      const dy = v;
       x += (dx >>> 1) ^ -(dx & 1);
-      y += (dy >>> 1) ^ -(dy & 1);
+      y += (v >>> 1) ^ -(v & 1);
       if (moveOpens) {
         // Finish the open part: keep it when long enough, else write over it.
         if (open >= 0) {
@@ -537,7 +616,7 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
   bounds[at + 1] = minY;
   bounds[at + 2] = maxX;
   bounds[at + 3] = maxY;
-  if (type === MvtGeomType.polygon) {
+  if (type === POLYGON) {
     const o = offsets;
     for (let k = partMark; k < parts; k++) {
       const area = ringArea(c, o[k] as number, o[k + 1] as number);
@@ -553,50 +632,50 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
   return kept;
 }
 
-/** A layer's arrays, filled in once all its features are read. */
-interface LayerStore {
-  coords: Float32Array;
-  offsets: Uint32Array;
-  tags: Uint32Array;
-  info: Uint32Array;
-  bounds: Float32Array;
-}
-
 const EMPTY_FLOATS = new Float32Array(0);
 const EMPTY_INTS = new Uint32Array(0);
 
-function readFeature(r: Reader, end: number, store: MvtLayerData): MvtFeature | undefined {
+function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | undefined {
   const outer = r.end;
   r.end = end;
+  const buf = r.buf;
   const tagMark = tagLen;
   let id: MvtInt = 0;
   let tagStart = tagLen;
   let typeNumber = 0;
   let geomStart = 0;
   let geomEnd = 0;
+  // Field keys and the type are single bytes in practice: read in place, others by the reader.
   while (r.pos < end) {
-    const key = r.readVarint();
-    const wire = key & 7;
-    const field = key >>> 3;
-    if (field === 1 && wire === WIRE_VARINT) id = r.readInt64();
-    else if (field === 2 && wire === WIRE_BYTES) {
-      tagLen = tagMark; // a repeated tags field replaces the earlier one
-      tagStart = readPackedTags(r);
-    } else if (field === 3 && wire === WIRE_VARINT) typeNumber = r.readVarint();
-    else if (field === 4 && wire === WIRE_BYTES) {
-      // The type may follow the geometry, so the commands are interpreted after the scan.
-      geomEnd = readPackedEnd(r);
-      geomStart = r.pos;
-      r.pos = geomEnd;
-    } else r.skip(wire);
+    let key = buf[r.pos] as number;
+    if (key < 0x80) r.pos++;
+    else key = r.readVarint();
+    switch (key) {
+      case (1 << 3) | WIRE_VARINT:
+        id = r.readInt64();
+        break;
+      case (2 << 3) | WIRE_BYTES:
+        tagLen = tagMark; // a repeated tags field replaces the earlier one
+        tagStart = readPackedTags(r);
+        break;
+      case (3 << 3) | WIRE_VARINT:
+        typeNumber = r.readVarint();
+        break;
+      case (4 << 3) | WIRE_BYTES:
+        // The type may follow the geometry, so the commands are interpreted after the scan.
+        geomEnd = readPackedEnd(r);
+        geomStart = r.pos;
+        r.pos = geomEnd;
+        break;
+      default:
+        r.skip(key & 7);
+    }
   }
   r.end = outer;
   const type = (typeNumber >= 1 && typeNumber <= 3 ? typeNumber : 0) as MvtGeomType;
   const firstPart = partCount;
   const kept =
-    type === MvtGeomType.unknown || geomEnd === geomStart
-      ? 0
-      : appendGeometry(type, r.buf, geomStart, geomEnd);
+    type === UNKNOWN || geomEnd === geomStart ? 0 : appendGeometry(type, r.buf, geomStart, geomEnd);
   if (kept === 0) {
     tagLen = tagMark;
     return undefined;
@@ -607,7 +686,7 @@ function readFeature(r: Reader, end: number, store: MvtLayerData): MvtFeature | 
   info[at + 1] = kept;
   info[at + 2] = tagStart;
   info[at + 3] = tagLen - tagStart;
-  return new MvtFeature(id, type, store, featureCount++);
+  return new Feature(id, type, store, featureCount++);
 }
 
 function readLayer(r: Reader): MvtLayer {
@@ -618,24 +697,7 @@ function readLayer(r: Reader): MvtLayer {
   let extent = DEFAULT_EXTENT;
   const keys: string[] = [];
   const values: MvtValue[] = [];
-  let spanLen = 0;
-  while (r.pos < end) {
-    const key = r.readVarint();
-    const wire = key & 7;
-    const field = key >>> 3;
-    if (field === 1 && wire === WIRE_BYTES) name = r.readString();
-    else if (field === 2 && wire === WIRE_BYTES) {
-      const featureEnd = r.readLengthEnd('truncated message');
-      if (spans.length < spanLen + 2) spans = grownInts(spans, spanLen + 2);
-      spans[spanLen++] = r.pos;
-      spans[spanLen++] = featureEnd;
-      r.pos = featureEnd;
-    } else if (field === 3 && wire === WIRE_BYTES) keys.push(r.readString());
-    else if (field === 4 && wire === WIRE_BYTES) values.push(readValue(r));
-    else if (field === 5 && wire === WIRE_VARINT) extent = r.readVarint();
-    else r.skip(wire);
-  }
-  // Features are read only now, so keys and values may come after them in the stream.
+  textCount = 0; // a layer that failed may have left some
   coordLen = 0;
   partCount = 0;
   tagLen = 0;
@@ -647,14 +709,45 @@ function readLayer(r: Reader): MvtLayer {
     tags: EMPTY_INTS,
     info: EMPTY_INTS,
     bounds: EMPTY_FLOATS,
+    coordBuffer: EMPTY_FLOATS.buffer,
+    keys,
+    distinctKeys: true,
   };
   const features: MvtFeature[] = [];
-  for (let i = 0; i < spanLen; i += 2) {
-    r.pos = spans[i] as number;
-    const feature = readFeature(r, spans[i + 1] as number, store);
-    if (feature) features.push(feature);
+  // Features need neither keys nor values, so each is decoded where it stands. A broken one
+  // fails the tile only once the rest of the layer has been scanned, so that the error reported
+  // is the one of decoding the layer's fields first and its features after.
+  let broken: Error | undefined;
+  while (r.pos < end) {
+    const key = r.readVarint();
+    const wire = key & 7;
+    const field = key >>> 3;
+    if (field === 2 && wire === WIRE_BYTES) {
+      const featureEnd = r.readLengthEnd('truncated message');
+      if (broken === undefined) {
+        try {
+          const feature = readFeature(r, featureEnd, store);
+          if (feature) features.push(feature);
+        } catch (e) {
+          broken = e instanceof Error ? e : new Error(String(e));
+        }
+      }
+      r.pos = featureEnd;
+    } else if (field === 1 && wire === WIRE_BYTES) name = r.readString();
+    else if (field === 3 && wire === WIRE_BYTES) {
+      const textEnd = r.readLengthEnd('truncated string');
+      noteText(r.pos, textEnd, keys.length * 2 + 1);
+      keys.push('');
+      r.pos = textEnd;
+    } else if (field === 4 && wire === WIRE_BYTES) values.push(readValue(r, values.length));
+    else if (field === 5 && wire === WIRE_VARINT) extent = r.readVarint();
+    else r.skip(wire);
   }
+  if (broken !== undefined) throw broken;
+  decodeTexts(r.buf, keys, values);
+  store.distinctKeys = new Set(keys).size === keys.length;
   store.coords = coords.slice(0, coordLen);
+  store.coordBuffer = store.coords.buffer;
   store.offsets = offsets.slice(0, partCount + 1);
   store.tags = tagBuf.slice(0, tagLen);
   store.info = info.slice(0, featureCount * 4);
