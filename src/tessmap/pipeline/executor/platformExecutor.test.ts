@@ -1,7 +1,7 @@
 import { fromGeojsonVt } from 'vt-pbf';
 import { CancellationToken } from '../../core/cancellation';
 import { FilterIds } from '../../style/filterIds';
-import type { PrepareInput } from '../preparedTile';
+import type { PrepareInput, PreparedTile } from '../preparedTile';
 import {
   PlatformExecutor,
   type ExecutorPlatform,
@@ -229,5 +229,19 @@ describe('PlatformExecutor', () => {
     expect(await ex.prepare(job(4), new CancellationToken(), 0)).toBeUndefined();
     await settle();
     expect(workers).toHaveLength(2);
+  });
+});
+
+describe('PrepareWorkerLoop', () => {
+  it('posts tiles whose properties survive structured cloning', () => {
+    const loop = new PrepareWorkerLoop();
+    const posted: unknown[] = [];
+    loop.handle(port((data) => posted.push(structuredClone(data))));
+    loop.handle({ kind: 'prepare', input: job(0) });
+    const tile = posted[0] as PreparedTile;
+    expect(tile.layers.get('poi')?.features.map((f) => [...f.properties])).toEqual([
+      [['class', 'cafe']],
+      [['class', 'bar']],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { PrepareInput, PreparedTile } from '../preparedTile';
+import type { PrepareInput, PreparedFeature, PreparedTile } from '../preparedTile';
 import { CompiledFilters, prepareTileSync } from '../tileProcessor';
 
 /** The debug name of every prepare worker. */
@@ -48,6 +48,23 @@ export function transferablesOf(tile: PreparedTile): ArrayBuffer[] {
 }
 
 /**
+ * The tile with every feature's properties in a `Map` of its own: properties that a decoded tile
+ * reads in place from its layer's tables do not survive structured cloning.
+ */
+function postable(tile: PreparedTile): PreparedTile {
+  for (const layer of tile.layers.values()) {
+    const features = layer.features as PreparedFeature[];
+    for (let i = 0; i < features.length; i++) {
+      const f = features[i] as PreparedFeature;
+      if (Object.getPrototypeOf(f.properties) !== Map.prototype) {
+        features[i] = { ...f, properties: new Map(f.properties) };
+      }
+    }
+  }
+  return tile;
+}
+
+/**
  * The worker's side of the protocol, apart from the thread it runs on: the first port it is sent
  * becomes the result port; each job compiles the filter texts it brings, then is prepared with
  * every filter compiled so far. A failed preparation answers null.
@@ -71,7 +88,7 @@ export class PrepareWorkerLoop {
     if (typeof message.input !== 'object' || message.input === null) return;
     let tile: PreparedTile | null = null;
     try {
-      tile = prepareTileSync(message.input as PrepareInput, { filters: this.filters });
+      tile = postable(prepareTileSync(message.input as PrepareInput, { filters: this.filters }));
     } catch {
       tile = null;
     }
