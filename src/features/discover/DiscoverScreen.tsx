@@ -143,7 +143,11 @@ export function DiscoverScreen() {
   const openFilters = async () => {
     const kind = await pickKind(overlay);
     if (kind === null) return;
-    const listed = [...new Set(s.items.filter((d) => d.kind === kind).map((d) => d.category))];
+    const listed = [
+      ...new Set(
+        s.items.filter((d) => d.kind === kind && d.category !== '').map((d) => d.category),
+      ),
+    ];
     const current = model.state.filter;
     const start = current.kind === kind ? current : { ...DiscoverFilter.empty, kind };
     const chosen = await showFilterSheet(overlay, start, listed, kind);
