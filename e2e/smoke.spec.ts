@@ -28,3 +28,36 @@ test('the stand-in answers its interface with the error body', async ({ request 
   expect(me.status()).toBe(401);
   expect(await me.json()).toMatchObject({ code: 'unauthorized' });
 });
+
+test('the icons and the web app manifest the page links to are all there', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const linked = page.locator(
+    'link[rel~="icon"], link[rel="manifest"], link[rel="apple-touch-icon"]',
+  );
+  const links = await Promise.all(
+    (await linked.all()).map(async (l) => (await l.getAttribute('href')) ?? ''),
+  );
+  expect(links).toEqual(
+    expect.arrayContaining(['/favicon.svg', '/apple-touch-icon.png', '/manifest.webmanifest']),
+  );
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    display: string;
+    orientation: string;
+    theme_color: string;
+    icons: { src: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Zelvora',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: await page.locator('meta[name="theme-color"]').getAttribute('content'),
+  });
+  for (const path of [...links, '/favicon.ico', ...manifest.icons.map((i) => i.src)]) {
+    const r = await request.get(path);
+    expect(r.status(), path).toBe(200);
+  }
+});
