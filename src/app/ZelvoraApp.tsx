@@ -13,7 +13,7 @@ import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
 import { Season } from '@/core/ui/season';
 import { SnackBarHost } from '@/core/ui/snackBar';
 import type { SeasonTheme } from '@/core/theme/seasonTheme';
-import { buildRouter } from './buildRouter';
+import { buildRouter, type AppRouter } from './buildRouter';
 import { UpdateGate } from '@/core/update/UpdateGate';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { realtimeProvider } from '@/core/realtime/providers';
@@ -80,11 +80,11 @@ function withUpdateGate(content: ReactNode, status: SessionStatus): ReactNode {
  * The root: picks the whole screen from the session, keyed by the season so a season change
  * rebuilds every screen, while the router (and with it the location) lives as long as the app.
  */
-export function ZelvoraApp() {
+export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
   const session = useProvider(sessionProvider);
   const status = useNotifier(session);
   const season = useNotifier(useProvider(seasonThemeProvider));
-  const [router] = useState(buildRouter);
+  const [router] = useState(() => made ?? buildRouter());
   const previous = useRef<SessionStatus>(status);
   const leftSignedIn = useRef(false);
 

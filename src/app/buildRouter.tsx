@@ -375,8 +375,10 @@ function RootLayout() {
   );
 }
 
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
 /** The app's one router; it starts at the browser's location. */
-export function buildRouter() {
+export function buildRouter(): AppRouter {
   return createBrowserRouter(routes);
 }
 

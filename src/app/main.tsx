@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Container, override, type Override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { ZelvoraApp } from './ZelvoraApp';
+import { buildRouter } from './buildRouter';
 import { serverOriginProvider } from '@/core/api/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
@@ -48,6 +49,9 @@ setTimeout(() => {
 }, 5000);
 const root = document.getElementById('root');
 if (root) {
+  // Reading the route table is a task of its own, not part of the first render's.
+  const router = buildRouter();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   createRoot(root, {
     // A page whose code did not load says so itself; that is no fault of the app.
     onCaughtError: (error) => {
@@ -57,7 +61,7 @@ if (root) {
   }).render(
     <StrictMode>
       <ContainerScope container={container}>
-        <ZelvoraApp />
+        <ZelvoraApp router={router} />
       </ContainerScope>
     </StrictMode>,
   );
