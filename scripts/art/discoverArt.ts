@@ -35,7 +35,7 @@ function nowSign(): ArtPiece {
 <rect x="22" y="20" width="${w - 44}" height="${h - 40}" rx="22" fill="none" stroke="${CYAN}" stroke-width="4" filter="url(#glow)"/>
 <text x="${w / 2}" y="78" text-anchor="middle" font-family="Nunito, sans-serif" font-weight="800" font-size="25" letter-spacing="3" fill="${WHITE}" filter="url(#glow)">ALL WE HAVE IS</text>
 <text x="${w / 2}" y="182" text-anchor="middle" ${HEAVY} font-size="104" fill="#FFE3F4" stroke="${PINK}" stroke-width="3" filter="url(#glow)">now</text>
-<circle cx="${w - 50}" cy="58" r="5" fill="${GOLD}" filter="url(#glow)"/>`;
+<circle cx="${w - 40}" cy="36" r="5" fill="${GOLD}" filter="url(#glow)"/>`;
   const defs = `<radialGradient id="shade" cx="0.5" cy="0.5" r="0.7"><stop offset="0.4" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.65"/></radialGradient>`;
   return {
     file: 'public/assets/discover/now.webp',
