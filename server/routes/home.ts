@@ -49,7 +49,8 @@ function cityKey(city: string): string {
   return city.trim().replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
 }
 
-function authorJson(u: User | undefined, origin: string) {
+/** A member as the author of a record; an unknown member reads as an empty object. */
+export function authorJson(u: User | undefined, origin: string) {
   return u
     ? {
         id: u.id,

@@ -11,6 +11,7 @@ import {
   demoPosts,
   demoPrivate,
 } from '../socialSeed';
+import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';
 import { originOf, readyUpload } from './media';
 
@@ -317,14 +318,7 @@ export const registerSocial: RegisterRoutes = ({ router, control, state }) => {
 
   const authorJson = (id: string, origin: string) => {
     const u = state.users.get(id);
-    return u
-      ? {
-          id: u.id,
-          display_name: u.displayName,
-          username: u.username,
-          avatar_url: avatarAddress(u, origin),
-        }
-      : { id };
+    return u ? memberJson(u, origin) : { id };
   };
 
   const mediaUrl = (m: string, origin: string) =>

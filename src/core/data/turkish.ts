@@ -22,3 +22,19 @@ export function compareTurkish(a: string, b: string): number {
   }
   return x.length - y.length;
 }
+
+/** Turkish month names, January first. */
+export const TURKISH_MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;

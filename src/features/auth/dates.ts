@@ -1,3 +1,4 @@
+import { TURKISH_MONTHS } from '@/core/data/turkish';
 import type { Gender } from '@/core/auth/session';
 
 /** The gender keys in the order they are offered, with their labels. */
@@ -12,20 +13,7 @@ export function genderLabel(key: Gender): string {
 }
 
 /** Turkish month names, January first. */
-export const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const;
+export const MONTHS = TURKISH_MONTHS;
 
 /** "7 Mart 2001": day, month name and year without leading zeros. */
 export function shownDate(date: Date): string {

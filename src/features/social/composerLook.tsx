@@ -116,6 +116,14 @@ export function GoldButton({
   );
 }
 
+/** What every composer control takes besides its own look: the page's units and the action. */
+interface ControlProps {
+  units: KomboUnits;
+  /** Runs on a tap; without one the control ignores taps. */
+  onTap?: (() => void) | null;
+  testId?: string;
+}
+
 const SHARE_SHEAR = 0.14;
 
 /** The post page's send control; without an action it keeps its look but glows faintly. */
@@ -126,10 +134,7 @@ export function ShareButton({
   testId,
 }: {
   label: string;
-  units: KomboUnits;
-  onTap?: (() => void) | null;
-  testId?: string;
-}) {
+} & ControlProps) {
   const u = units.unit;
   return (
     <button
@@ -182,10 +187,7 @@ export function ComposeAction({
 }: {
   icon: string;
   label: string;
-  units: KomboUnits;
-  onTap?: (() => void) | null;
-  testId?: string;
-}) {
+} & ControlProps) {
   const u = units.unit;
   return (
     <button
@@ -245,10 +247,7 @@ export function StoryButton({
   label: string;
   edge: Color;
   text: Color;
-  units: KomboUnits;
-  onTap?: (() => void) | null;
-  testId?: string;
-}) {
+} & ControlProps) {
   const u = units.unit;
   return (
     <button
@@ -288,10 +287,7 @@ export function StorySend({
   testId,
 }: {
   label: string;
-  units: KomboUnits;
-  onTap?: (() => void) | null;
-  testId?: string;
-}) {
+} & ControlProps) {
   const u = units.unit;
   return (
     <button
@@ -334,10 +330,7 @@ export function AudienceChip({
   label: string;
   icon: string;
   marked: boolean;
-  units: KomboUnits;
-  onTap?: (() => void) | null;
-  testId?: string;
-}) {
+} & ControlProps) {
   const u = units.unit;
   const ink = marked ? c.darkOnAmber : c.offWhite;
   return (

@@ -9,7 +9,8 @@ import {
 import { AvatarImage } from '@/core/ui/actions';
 import { Color } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, kitFontStack, type TextStyle } from '@/core/ui/tokens';
+import { boxShadowCss, type TextStyle } from '@/core/ui/tokens';
+import { komboTeamText } from '@/features/kombo';
 
 /** The social screens are drawn on a canvas this many units wide. */
 export const SOCIAL_DESIGN_WIDTH = 900;
@@ -88,14 +89,7 @@ export function socialText(
     weight = 500,
   }: { color?: Color; italic?: boolean; weight?: number } = {},
 ): TextStyle {
-  return {
-    fontFamily: kitFontStack,
-    fontSize: size,
-    lineHeight: 1.2,
-    fontWeight: weight,
-    fontStyle: italic ? 'italic' : 'normal',
-    color: color.css,
-  };
+  return komboTeamText(size, { color, italic, weight });
 }
 
 /** A CSS gradient a ring may be painted with. */

@@ -1,5 +1,6 @@
 import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
+import { TURKISH_MONTHS } from '@/core/data/turkish';
 
 export const relayThemes = ['sunset', 'free', 'hidden'] as const;
 export type RelayTheme = (typeof relayThemes)[number];
@@ -66,21 +67,6 @@ export const RelayCardData = {
   },
 };
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
 /** "Bugün · 14.05", "Dün · 09.30", or "3 Mart · 18.00" for older days. */
 export function relayWhen(time: Date, now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -89,5 +75,5 @@ export function relayWhen(time: Date, now: Date): string {
   const days = Math.round((day(now) - day(time)) / 86_400_000);
   if (days === 0) return `Bugün · ${clock}`;
   if (days === 1) return `Dün · ${clock}`;
-  return `${time.getDate()} ${MONTHS[time.getMonth()] ?? ''} · ${clock}`;
+  return `${time.getDate()} ${TURKISH_MONTHS[time.getMonth()] ?? ''} · ${clock}`;
 }
