@@ -27,7 +27,8 @@ export const ENCODINGS = [
 ] as const;
 export type Encoding = (typeof ENCODINGS)[number]['name'];
 
-async function* filesUnder(dir: string): AsyncGenerator<string> {
+/** Every file below `dir`, in its subfolders too. */
+export async function* filesUnder(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);
