@@ -153,41 +153,59 @@ async function prepareThroughStore(mode: LabMode, keys: readonly [number, number
   return { tiles, workersStarted: started, inlineMode };
 }
 
-/** Prepares in-memory tiles straight on an executor, timing each from `prepare` to its answer. */
-async function benchPrepare(mode: LabMode, tiles: readonly Uint8Array[], rounds: number) {
-  const theme = await loadTheme();
-  const { plan, properties } = styleInputs(theme);
+/** A preparation benchmark kept between calls, so the caller can sample the page around a run. */
+let bench: {
+  executor: PlatformExecutor;
+  run: () => Promise<{ wallMs: number; latencies: number[] }>;
+} | null = null;
+
+/** Sets up in-memory tiles (base64) on an executor of the mode and runs them once to warm up. */
+async function benchSetup(mode: LabMode, tilesBase64: readonly string[]) {
+  bench?.executor.dispose();
+  const tiles = tilesBase64.map((b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+  const { plan, properties } = styleInputs(await loadTheme());
   const executor = new PlatformExecutor(platformFor(mode));
+  const filterIds = plan.idsAt(14);
   const run = async () => {
     const start = performance.now();
     const latencies = await Promise.all(
       tiles.map(async (bytes, i) => {
         const t0 = performance.now();
-        const tile = await executor.prepare(
-          {
-            z: 14,
-            x: i,
-            y: 0,
-            bytes,
-            layerProperties: properties,
-            promoteIds: new Map(),
-            filterIds: plan.idsAt(14),
-          },
-          new CancellationToken(),
-          i,
-        );
+        const input = {
+          z: 14,
+          x: i,
+          y: 0,
+          bytes,
+          layerProperties: properties,
+          promoteIds: new Map(),
+          filterIds,
+        };
+        const tile = await executor.prepare(input, new CancellationToken(), i);
         if (!tile) throw new Error('a bench tile was not prepared');
         return performance.now() - t0;
       }),
     );
     return { wallMs: performance.now() - start, latencies };
   };
-  await run(); // warm-up: workers started, code compiled
+  bench = { executor, run };
+  await run();
+  return { inlineMode: executor.inlineMode, workers: executor.workerCount };
+}
+
+/** Runs the set-up tiles `rounds` times; every tile's time from `prepare` to its answer. */
+async function benchRun(rounds: number) {
+  if (!bench) throw new Error('no bench set up');
   const results = [];
-  for (let r = 0; r < rounds; r++) results.push(await run());
-  executor.dispose();
+  for (let r = 0; r < rounds; r++) results.push(await bench.run());
   return results;
 }
 
-Object.assign(globalThis, { __tessmapLab: { prepareThroughStore, benchPrepare } });
+function benchDispose(): void {
+  bench?.executor.dispose();
+  bench = null;
+}
+
+Object.assign(globalThis, {
+  __tessmapLab: { prepareThroughStore, benchSetup, benchRun, benchDispose },
+});
 document.querySelector('[data-testid="tessmap-lab"]')?.setAttribute('data-ready', 'true');

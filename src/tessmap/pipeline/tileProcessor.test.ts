@@ -1,8 +1,9 @@
 import { gzipSync } from 'fflate';
 import { fromGeojsonVt, type GeojsonVtFeature } from 'vt-pbf';
+import { TileKey } from '../core/tileKey';
 import { FilterIds } from '../style/filterIds';
 import { bytesField, cmd, feature, layer, str, tile, vint } from '../mvt/pbfWriter.testing';
-import type { LayerProperties, PrepareInput } from './preparedTile';
+import { PreparedTile, type LayerProperties, type PrepareInput } from './preparedTile';
 import { CompiledFilters, maybeGunzip, prepareTileSync } from './tileProcessor';
 
 const point = (
@@ -243,5 +244,44 @@ describe('prepareTileSync', () => {
       { filters },
     );
     expect(t.byteSize).toBe(612);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['numeric ids', undefined],
+    ['mixed ids', 'name'],
+  ])('survives a copy between threads with %s; anything else revives as nothing', (_, promote) => {
+    const filters = new CompiledFilters();
+    const id = FilterIds.intern(['==', 'class', 'cafe']) as number;
+    filters.addAll(new Map([[id, FilterIds.sourceOf(id) as string]]));
+    const prepare = () =>
+      prepareTileSync(
+        input(all, {
+          promoteIds: promote ? new Map([['poi', promote]]) : new Map(),
+          filterIds: new Map([['poi', Int32Array.of(id)]]),
+        }),
+        { filters },
+      );
+    const { message, transfer } = prepare().pack();
+    const copy = PreparedTile.revive(structuredClone(message, { transfer }));
+    // Plain arrays: a copy's typed arrays may belong to another realm.
+    const view = (t: PreparedTile | undefined) =>
+      [...(t?.layers ?? [])].map(([name, l]) => [
+        name,
+        l.extent,
+        [...l.filterMatches].map(([k, v]) => [k, v && [...v]]),
+        l.features.map((f) => [
+          f.id,
+          f.type,
+          [...f.properties],
+          f.geometry.map((p) => [...p]),
+          f.maxX,
+        ]),
+      ]);
+    expect(copy?.key).toEqual(new TileKey(3, 4, 5));
+    expect(view(copy)).toEqual(view(prepare()));
+    expect(view(copy)[0]?.[3]).toHaveLength(3);
+    for (const junk of [null, 7, { z: 1, x: 1, y: 1, byteSize: 1, layers: [['poi', {}]] }]) {
+      expect(PreparedTile.revive(junk)).toBeUndefined();
+    }
   });
 });

@@ -1,16 +1,17 @@
 import { TileKey } from '../core/tileKey';
 import { gunzipTile, isGzip } from '../mvt/gunzip';
 import { decodeMvt } from '../mvt/mvtDecoder';
-import { MvtGeomType, type MvtInt, type MvtValue } from '../mvt/mvtTile';
+import { MvtGeomType, type MvtFeature, type MvtInt, type MvtValue } from '../mvt/mvtTile';
 import { EvalContext } from '../style/expression';
 import { ExpressionParser } from '../style/expressionParser';
 import type { Filter } from '../style/legacyFilter';
 import {
+  GEOM_TYPE_CODES,
   PreparedGeomType,
+  PreparedSourceLayer,
   PreparedTile,
   type PrepareInput,
   type PreparedFeature,
-  type PreparedSourceLayer,
 } from './preparedTile';
 
 /**
@@ -61,8 +62,6 @@ const TYPE_NAMES: Record<PreparedGeomType, string> = {
   polygon: 'Polygon',
 };
 
-const NO_PROPERTIES: ReadonlyMap<string, MvtValue> = new Map();
-
 function promotedId(value: MvtValue | undefined): MvtInt | string | null {
   switch (typeof value) {
     case 'number':
@@ -94,50 +93,89 @@ export function prepareTileSync(
     if (wanted === undefined) continue;
     const promote = input.promoteIds.get(layer.name);
     const filterIds = input.filterIds?.get(layer.name);
-    const features: PreparedFeature[] = [];
-    for (const f of layer.features) {
+    const { keys, values } = layer;
+    const { coords, offsets, tags, info, bounds } = layer.data;
+    const n = layer.features.length;
+    const keptInfo = new Uint32Array(n * 4);
+    const keptBounds = new Float32Array(n * 4);
+    const keptTags: number[] = [];
+    const ids: (MvtInt | string | null)[] = [];
+    const types = new Uint8Array(n);
+    let kept = 0;
+    let plainIds = true;
+    // Per key index, the last feature that used it, to count each property name once.
+    const seen = new Int32Array(keys.length).fill(-1);
+    const wantedKeys = wanted && wanted.size > 0 ? keys.map((k) => wanted.has(k)) : null;
+    for (let i = 0; i < n; i++) {
+      const f = layer.features[i] as MvtFeature;
       const type = GEOM_TYPES[f.type];
       if (type === undefined) continue;
-      const properties =
-        wanted === null
-          ? f.decodeProperties(layer)
-          : wanted.size > 0
-            ? f.decodeProperties(layer, wanted)
-            : NO_PROPERTIES;
-      const geometry = f.geometry;
-      for (const part of geometry) byteSize += 4 * part.length + 16;
-      const id =
-        promote === undefined ? (f.id === 0 ? null : f.id) : promotedId(properties.get(promote));
-      features.push({
-        id,
-        type,
-        geometry,
-        properties,
-        minX: f.minX,
-        minY: f.minY,
-        maxX: f.maxX,
-        maxY: f.maxY,
-      });
-      byteSize += 48 * properties.size + 32;
+      const at = kept++;
+      const firstTag = keptTags.length;
+      let propertyCount = 0;
+      let promoted: MvtValue | undefined;
+      if (wanted === null || wantedKeys) {
+        const start = info[f.index * 4 + 2] as number;
+        const count = info[f.index * 4 + 3] as number;
+        const end = start + count - (count & 1);
+        for (let t = start; t < end; t += 2) {
+          const k = tags[t] as number;
+          const v = tags[t + 1] as number;
+          if (k >= keys.length || v >= values.length) continue;
+          if (wantedKeys && !wantedKeys[k]) continue;
+          keptTags.push(k, v);
+          if (seen[k] !== at) {
+            seen[k] = at;
+            propertyCount++;
+          }
+          if (promote !== undefined && keys[k] === promote) promoted = values[v];
+        }
+      }
+      const firstPart = info[f.index * 4] as number;
+      const partCount = info[f.index * 4 + 1] as number;
+      for (let k = firstPart; k < firstPart + partCount; k++) {
+        byteSize += 4 * ((offsets[k + 1] as number) - (offsets[k] as number)) + 16;
+      }
+      keptInfo.set([firstPart, partCount, firstTag, keptTags.length - firstTag], at * 4);
+      keptBounds.set(bounds.subarray(f.index * 4, f.index * 4 + 4), at * 4);
+      const id = promote === undefined ? (f.id === 0 ? null : f.id) : promotedId(promoted);
+      if (id !== null && (typeof id !== 'number' || Number.isNaN(id))) plainIds = false;
+      ids.push(id);
+      types[at] = GEOM_TYPE_CODES[type];
+      byteSize += 48 * propertyCount + 32;
     }
-    if (features.length === 0) continue;
-    const filterMatches =
-      filters && filterIds
-        ? resolveFilters(features, filterIds, filters)
-        : new Map<number, Int32Array | null>();
-    for (const matches of filterMatches.values())
+    if (kept === 0) continue;
+    const filterMatches = new Map<number, Int32Array | null>();
+    const prepared = new PreparedSourceLayer({
+      extent: layer.extent,
+      keys,
+      values,
+      coords,
+      offsets,
+      info: keptInfo.subarray(0, kept * 4),
+      tags: Uint32Array.from(keptTags),
+      bounds: keptBounds.subarray(0, kept * 4),
+      // Plain numbers travel between threads as one array buffer.
+      ids: plainIds ? Float64Array.from(ids, (id) => (id === null ? NaN : (id as number))) : ids,
+      types: types.subarray(0, kept),
+      filterMatches,
+    });
+    if (filters && filterIds) resolveFilters(prepared.features, filterIds, filters, filterMatches);
+    for (const matches of filterMatches.values()) {
       byteSize += 16 + (matches ? 4 * matches.length : 0);
-    layers.set(layer.name, { extent: layer.extent, features, filterMatches });
+    }
+    layers.set(layer.name, prepared);
   }
   return new PreparedTile(new TileKey(input.z, input.x, input.y), layers, byteSize);
 }
 
-/** The precomputed results of one layer's filters; ids without a predicate get no entry. */
+/** Fills in the precomputed results of one layer's filters; ids without a predicate get none. */
 function resolveFilters(
   features: readonly PreparedFeature[],
   ids: Int32Array,
   filters: CompiledFilters,
-): Map<number, Int32Array | null> {
+  out: Map<number, Int32Array | null>,
+): void {
   const contexts = features.map(
     (f) =>
       new EvalContext({
@@ -147,7 +185,6 @@ function resolveFilters(
         id: f.id,
       }),
   );
-  const out = new Map<number, Int32Array | null>();
   const scratch = new Int32Array(features.length);
   for (const id of ids) {
     const predicate = filters.get(id);
@@ -158,5 +195,4 @@ function resolveFilters(
     }
     out.set(id, n === features.length ? null : scratch.slice(0, n));
   }
-  return out;
 }

@@ -1,7 +1,7 @@
 import { fromGeojsonVt } from 'vt-pbf';
 import { CancellationToken } from '../../core/cancellation';
 import { FilterIds } from '../../style/filterIds';
-import type { PrepareInput, PreparedTile } from '../preparedTile';
+import { PreparedTile, type PrepareInput } from '../preparedTile';
 import {
   PlatformExecutor,
   type ExecutorPlatform,
@@ -238,8 +238,8 @@ describe('PrepareWorkerLoop', () => {
     const posted: unknown[] = [];
     loop.handle(port((data) => posted.push(structuredClone(data))));
     loop.handle({ kind: 'prepare', input: job(0) });
-    const tile = posted[0] as PreparedTile;
-    expect(tile.layers.get('poi')?.features.map((f) => [...f.properties])).toEqual([
+    const tile = PreparedTile.revive(posted[0]);
+    expect(tile?.layers.get('poi')?.features.map((f) => [...f.properties])).toEqual([
       [['class', 'cafe']],
       [['class', 'bar']],
     ]);

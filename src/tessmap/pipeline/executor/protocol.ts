@@ -1,4 +1,4 @@
-import type { PrepareInput, PreparedFeature, PreparedTile } from '../preparedTile';
+import type { PrepareInput, PreparedTile } from '../preparedTile';
 import { CompiledFilters, prepareTileSync } from '../tileProcessor';
 
 /** The debug name of every prepare worker. */
@@ -34,36 +34,6 @@ function isPort(data: unknown): data is PortLike {
   );
 }
 
-/** The array buffers a prepared tile holds, to hand them over instead of copying them. */
-export function transferablesOf(tile: PreparedTile): ArrayBuffer[] {
-  const buffers = new Set<ArrayBuffer>();
-  const add = (view: ArrayBufferView): void => {
-    if (view.buffer instanceof ArrayBuffer) buffers.add(view.buffer);
-  };
-  for (const layer of tile.layers.values()) {
-    for (const f of layer.features) for (const part of f.geometry) add(part);
-    for (const matches of layer.filterMatches.values()) if (matches) add(matches);
-  }
-  return [...buffers];
-}
-
-/**
- * The tile with every feature's properties in a `Map` of its own: properties that a decoded tile
- * reads in place from its layer's tables do not survive structured cloning.
- */
-function postable(tile: PreparedTile): PreparedTile {
-  for (const layer of tile.layers.values()) {
-    const features = layer.features as PreparedFeature[];
-    for (let i = 0; i < features.length; i++) {
-      const f = features[i] as PreparedFeature;
-      if (Object.getPrototypeOf(f.properties) !== Map.prototype) {
-        features[i] = { ...f, properties: new Map(f.properties) };
-      }
-    }
-  }
-  return tile;
-}
-
 /**
  * The worker's side of the protocol, apart from the thread it runs on: the first port it is sent
  * becomes the result port; each job compiles the filter texts it brings, then is prepared with
@@ -86,12 +56,12 @@ export class PrepareWorkerLoop {
       return;
     }
     if (typeof message.input !== 'object' || message.input === null) return;
-    let tile: PreparedTile | null = null;
+    let packed: ReturnType<PreparedTile['pack']> | null = null;
     try {
-      tile = postable(prepareTileSync(message.input as PrepareInput, { filters: this.filters }));
+      packed = prepareTileSync(message.input as PrepareInput, { filters: this.filters }).pack();
     } catch {
-      tile = null;
+      packed = null;
     }
-    this.#results?.postMessage(tile, tile ? transferablesOf(tile) : []);
+    this.#results?.postMessage(packed?.message ?? null, packed?.transfer ?? []);
   }
 }
