@@ -1,5 +1,6 @@
+import type { ViteDevServer } from 'vite';
+import { startDevServer } from './devServer';
 import { basePort, expect, test } from './fixtures';
-import { createServer, type ViteDevServer } from 'vite';
 
 // The kit gallery is a development page: it runs on the dev server only, never in the build.
 // The run's first port is free: the workers' stand-ins use the ports above it.
@@ -9,17 +10,7 @@ let server: ViteDevServer;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ standIn }) => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: {
-      port,
-      strictPort: true,
-      host: '127.0.0.1',
-      proxy: { '/v1': standIn.url },
-    },
-  });
-  await server.listen();
+  ({ server } = await startDevServer(port, { '/v1': standIn.url }));
 });
 
 test.afterAll(async () => {

@@ -1,27 +1,18 @@
-import { basePort, expect, test, type Page } from './fixtures';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startDevServer } from './devServer';
+import { expect, test, type Page } from './fixtures';
 
-// The engine lab is a development page, served like the kit gallery by the dev server only (with
-// the app's content security policy), with the stand-in's tiles behind it. The kit gallery takes
-// the run's first port and the workers' stand-ins the eight above it: the lab takes the last of
-// the run's ten, so its tests share one worker.
-const port = basePort + 9;
+// The engine lab is a development page, served like the kit gallery by the development server
+// only (with the app's content security policy), with the stand-in's tiles behind it. The run's
+// own ports are all taken (the kit gallery, the workers' stand-ins, the offline spec's), so the
+// lab's server takes a free port from the system; its tests share one worker and one server.
 let server: ViteDevServer;
+let origin = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ standIn }) => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: {
-      port,
-      strictPort: true,
-      host: '127.0.0.1',
-      proxy: { '/tiles': standIn.url, '/v1': standIn.url },
-    },
-  });
-  await server.listen();
+  ({ server, origin } = await startDevServer(0, { '/tiles': standIn.url, '/v1': standIn.url }));
 });
 
 test.afterAll(async () => {
@@ -62,7 +53,7 @@ async function run(page: Page, mode: string, list: Key[]): Promise<Run> {
 }
 
 async function openLab(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${port}/tessmap.html`);
+  await page.goto(`${origin}/tessmap.html`);
   await expect(page.getByTestId('tessmap-lab')).toHaveAttribute('data-ready', 'true', {
     timeout: 60_000,
   });
