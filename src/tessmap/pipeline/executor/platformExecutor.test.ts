@@ -73,6 +73,8 @@ class FakeWorker implements PrepareWorkerHandle {
 
 function fakePlatform(options: { failStarts?: number; crashAtStart?: boolean } = {}) {
   const workers: FakeWorker[] = [];
+  /** The page's end of each result channel, in order. */
+  const resultPorts: PortLike[] = [];
   let failures = options.failStarts ?? 0;
   const platform: ExecutorPlatform = {
     createWorker(name) {
@@ -84,11 +86,12 @@ function fakePlatform(options: { failStarts?: number; crashAtStart?: boolean } =
     createChannel() {
       const a = port((data) => queueMicrotask(() => b.onmessage?.({ data })));
       const b = port((data) => queueMicrotask(() => a.onmessage?.({ data })));
+      resultPorts.push(a);
       return { port1: a, port2: b };
     },
     yieldTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
-  return { platform, workers };
+  return { platform, workers, resultPorts };
 }
 
 const settle = async (): Promise<void> => {
@@ -139,26 +142,36 @@ describe('PlatformExecutor', () => {
     expect((await b)?.key.id).toBe('1/2/0');
   });
 
-  it('replaces a worker that dies mid-job and answers that job with nothing', async () => {
-    const { platform, workers } = fakePlatform();
-    const ex = new PlatformExecutor(platform);
-    const a = ex.prepare(job(1), new CancellationToken(), 0);
-    const b = ex.prepare(job(2), new CancellationToken(), 0);
-    const c = ex.prepare(job(3), new CancellationToken(), 0);
-    await settle();
-    workers[0]?.onerror?.();
-    expect(await a).toBeUndefined();
-    await settle();
-    expect(workers[0]?.terminated).toBe(true);
-    expect(workers.map((w) => [w.name, columns(w)])).toEqual([
-      ['vector-tile-prepare', [1]],
-      ['vector-tile-prepare', [2]],
-      ['vector-tile-prepare', [3]],
-    ]);
-    workers[2]?.answer();
-    expect((await c)?.key.id).toBe('1/3/0');
-    void b;
-  });
+  it.each([
+    ['an error', (f: ReturnType<typeof fakePlatform>) => f.workers[0]?.onerror?.()],
+    [
+      'an unreadable answer',
+      (f: ReturnType<typeof fakePlatform>) => f.resultPorts[0]?.onmessageerror?.(),
+    ],
+  ])(
+    'replaces a worker that dies mid-job (%s) and answers that job with nothing',
+    async (_, kill) => {
+      const fake = fakePlatform();
+      const { platform, workers } = fake;
+      const ex = new PlatformExecutor(platform);
+      const a = ex.prepare(job(1), new CancellationToken(), 0);
+      const b = ex.prepare(job(2), new CancellationToken(), 0);
+      const c = ex.prepare(job(3), new CancellationToken(), 0);
+      await settle();
+      kill(fake);
+      expect(await a).toBeUndefined();
+      await settle();
+      expect(workers[0]?.terminated).toBe(true);
+      expect(workers.map((w) => [w.name, columns(w)])).toEqual([
+        ['vector-tile-prepare', [1]],
+        ['vector-tile-prepare', [2]],
+        ['vector-tile-prepare', [3]],
+      ]);
+      workers[2]?.answer();
+      expect((await c)?.key.id).toBe('1/3/0');
+      void b;
+    },
+  );
 
   it('sends each filter text once per worker', async () => {
     const { platform, workers } = fakePlatform();

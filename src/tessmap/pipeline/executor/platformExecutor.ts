@@ -108,6 +108,7 @@ class WorkerSlot {
     this.current?.complete(undefined);
     this.current = null;
     this.results.onmessage = null;
+    this.results.onmessageerror = null;
     this.results.close();
     this.handle.onmessage = null;
     this.handle.onerror = null;
@@ -221,6 +222,8 @@ export class PlatformExecutor implements TilePrepareExecutor {
       const ready = new WorkerSlot(handle, commands, results);
       slot = ready;
       results.onmessage = (message) => this.#onResult(ready, message.data);
+      // An answer that cannot be read counts as the worker's death, like an error inside it.
+      results.onmessageerror = () => this.#onExit(ready);
       this.#onWorkerReady(ready);
     };
   }

@@ -8,6 +8,8 @@ export const PREPARE_WORKER_NAME = 'vector-tile-prepare';
 export interface PortLike {
   postMessage(message: unknown, transfer?: readonly unknown[]): void;
   onmessage: ((event: { readonly data: unknown }) => void) | null;
+  /** A message that arrived but could not be read. */
+  onmessageerror?: (() => void) | null;
   close(): void;
 }
 
