@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useClockLoop, useLoopPaint, useReducedMotion } from './clockLooping';
 import { easeInOut } from './curves';
 import type { Color } from './color';
-import { SeasonColor } from './season';
+import { Season, SeasonColor } from './season';
 import { overlay as layer, useLoopCanvas } from './useBoxCanvas';
 
 /** Opacity of a breathing glow: up from `min` to 1 and back once per period. */
@@ -48,6 +48,28 @@ export function bandTop(v: number, offset: number): number {
   return 1.6 * m - 0.8;
 }
 
+// The bands' gradients, made once per canvas, diagonal and season: a band is moved by
+// translating the context, which moves its gradient with it.
+const bandGradients = new WeakMap<
+  CanvasRenderingContext2D,
+  { d: number; season: string; gradients: CanvasGradient[] }
+>();
+
+function gradientsFor(ctx: CanvasRenderingContext2D, d: number): CanvasGradient[] {
+  const cached = bandGradients.get(ctx);
+  const season = Season.current;
+  if (cached?.d === d && cached.season === season) return cached.gradients;
+  const gradients = bands.map((band) => {
+    const g = ctx.createLinearGradient(0, 0, 0, band.height * d);
+    g.addColorStop(0, band.color.withOpacity(0).css);
+    g.addColorStop(0.5, band.color.withOpacity(band.opacity).css);
+    g.addColorStop(1, band.color.withOpacity(0).css);
+    return g;
+  });
+  bandGradients.set(ctx, { d, season, gradients });
+  return gradients;
+}
+
 /** Paints the three drifting light bands into a box. */
 export function paintDriftingLights(
   ctx: CanvasRenderingContext2D,
@@ -56,18 +78,17 @@ export function paintDriftingLights(
   v: number,
 ): void {
   const d = Math.hypot(width, height);
+  const gradients = gradientsFor(ctx, d);
   ctx.save();
   ctx.translate(width / 2, height / 2);
   ctx.rotate(-0.28 * Math.PI);
-  for (const band of bands) {
+  for (let i = 0; i < bands.length; i++) {
+    const band = bands[i] as (typeof bands)[number];
     const top = bandTop(v, band.offset) * d;
-    const h = band.height * d;
-    const g = ctx.createLinearGradient(0, top, 0, top + h);
-    g.addColorStop(0, band.color.withOpacity(0).css);
-    g.addColorStop(0.5, band.color.withOpacity(band.opacity).css);
-    g.addColorStop(1, band.color.withOpacity(0).css);
-    ctx.fillStyle = g;
-    ctx.fillRect(-d, top, 2 * d, h);
+    ctx.translate(0, top);
+    ctx.fillStyle = gradients[i] as CanvasGradient;
+    ctx.fillRect(-d, 0, 2 * d, band.height * d);
+    ctx.translate(0, -top);
   }
   ctx.restore();
 }

@@ -120,3 +120,20 @@ describe('MotionClock', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('one tick', () => {
+  it('shows every loop the same moment, however long the listeners take', () => {
+    const seen: number[] = [];
+    const loops = [0, 1, 2].map(() => new ClockLoop(1000, 0, 0, clock));
+    for (const loop of loops) {
+      loop.running = true;
+      loop.addListener(() => {
+        seen.push(loop.value);
+        now += 5; // a slow painter
+      });
+    }
+    run(34);
+    expect(seen).toHaveLength(3);
+    expect(new Set(seen).size).toBe(1);
+  });
+});

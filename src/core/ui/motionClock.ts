@@ -36,6 +36,9 @@ export class MotionClock {
   private stopLifecycle: (() => void) | undefined;
   private elapsedMs = 0;
   private startedAt: number | null = null;
+  private tickSeconds: number | null = null;
+  // The listeners as an array, made again only when they change: a tick allocates nothing.
+  private calling: readonly Callback[] = [];
 
   constructor(options: MotionClockOptions = {}) {
     this.now = options.now ?? (() => performance.now());
@@ -44,8 +47,9 @@ export class MotionClock {
     this.live = options.live ?? true;
   }
 
-  /** Running time in seconds. */
+  /** Running time in seconds; during a tick, the time of the tick, read once for every loop. */
   get seconds(): number {
+    if (this.tickSeconds !== null) return this.tickSeconds;
     const running = this.startedAt === null ? 0 : this.now() - this.startedAt;
     return (this.elapsedMs + running) / 1000;
   }
@@ -70,11 +74,13 @@ export class MotionClock {
       this.stopLifecycle = lifecycle.subscribe((fg) => this.setForeground(fg));
     }
     this.listeners.add(callback);
+    this.calling = [...this.listeners];
     this.evaluate();
   }
 
   removeListener(callback: Callback): void {
     if (!this.listeners.delete(callback)) return;
+    this.calling = [...this.listeners];
     if (this.listeners.size === 0) {
       this.stopLifecycle?.();
       this.stopLifecycle = undefined;
@@ -101,12 +107,20 @@ export class MotionClock {
   }
 
   private tick(): void {
-    for (const callback of [...this.listeners]) {
-      try {
-        callback();
-      } catch (error) {
-        console.error('motion clock listener failed', error);
+    this.tickSeconds = null;
+    this.tickSeconds = this.seconds;
+    // A listener removed during the tick is still called this once, as with a copy of the set.
+    const calling = this.calling;
+    try {
+      for (const callback of calling) {
+        try {
+          callback();
+        } catch (error) {
+          console.error('motion clock listener failed', error);
+        }
       }
+    } finally {
+      this.tickSeconds = null;
     }
   }
 }
@@ -121,10 +135,11 @@ export class ClockLoop {
   private isRunning = false;
   private attached = false;
   private count = 0;
-  private readonly valueListeners: Callback[] = [];
-  private readonly statusListeners: Callback[] = [];
+  private valueListeners: readonly Callback[] = [];
+  private statusListeners: readonly Callback[] = [];
+  // Listener arrays are replaced, never changed in place, so a tick walks them without a copy.
   private readonly notify = (): void => {
-    for (const l of [...this.valueListeners]) l();
+    for (const l of this.valueListeners) l();
   };
 
   /** `period` in milliseconds; `phase` in periods. */
@@ -165,7 +180,7 @@ export class ClockLoop {
   }
 
   addListener(listener: Callback): void {
-    this.valueListeners.push(listener);
+    this.valueListeners = [...this.valueListeners, listener];
     this.count++;
     this.reattach();
   }
@@ -173,14 +188,14 @@ export class ClockLoop {
   removeListener(listener: Callback): void {
     const i = this.valueListeners.indexOf(listener);
     if (i < 0) return;
-    this.valueListeners.splice(i, 1);
+    this.valueListeners = this.valueListeners.filter((_, k) => k !== i);
     this.count--;
     this.reattach();
   }
 
   /** The loop never changes status; the pair exists so that status listeners count too. */
   addStatusListener(listener: Callback): void {
-    this.statusListeners.push(listener);
+    this.statusListeners = [...this.statusListeners, listener];
     this.count++;
     this.reattach();
   }
@@ -188,15 +203,15 @@ export class ClockLoop {
   removeStatusListener(listener: Callback): void {
     const i = this.statusListeners.indexOf(listener);
     if (i < 0) return;
-    this.statusListeners.splice(i, 1);
+    this.statusListeners = this.statusListeners.filter((_, k) => k !== i);
     this.count--;
     this.reattach();
   }
 
   dispose(): void {
     this.isRunning = false;
-    this.valueListeners.length = 0;
-    this.statusListeners.length = 0;
+    this.valueListeners = [];
+    this.statusListeners = [];
     this.count = 0;
     this.reattach();
   }

@@ -91,14 +91,21 @@ export function NeonFlicker({
   const [phase] = useState(nextFlickerPhase);
   const loop = useClockLoop(period, { phase });
   const ref = useRef<HTMLDivElement>(null);
+  // What was written last: a style is written again only when it changes, and most of the
+  // period (the hum) leaves the opacity and often the swell as they were.
+  const last = useRef({ shadow: '', transform: '', opacity: '' });
   useLoopPaint(loop, () => {
     const el = ref.current;
     if (!el) return;
     const b = loop.running ? flickerBrightness(loop.value) : 1;
     const { glow, opacity, swell } = flickerLook(b);
-    el.style.boxShadow = `0 0 ${6 + 18 * glow}px ${color.withOpacity(Math.min(1, 1.2 * glow)).css}`;
-    el.style.transform = `scale(${1 + 0.1 * swell})`;
-    el.style.opacity = String(opacity);
+    const written = last.current;
+    const shadow = `0 0 ${6 + 18 * glow}px ${color.withOpacity(Math.min(1, 1.2 * glow)).css}`;
+    const transform = `scale(${1 + 0.1 * swell})`;
+    const alpha = String(opacity);
+    if (shadow !== written.shadow) el.style.boxShadow = written.shadow = shadow;
+    if (transform !== written.transform) el.style.transform = written.transform = transform;
+    if (alpha !== written.opacity) el.style.opacity = written.opacity = alpha;
   });
   return (
     <div ref={ref} style={{ display: 'inline-block', borderRadius: '50%', lineHeight: 0 }}>
