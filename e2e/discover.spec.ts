@@ -103,6 +103,8 @@ test.describe('with the position granted', () => {
     const id = ((await open.getAttribute('data-testid')) ?? '').replace('discovery-open-', '');
     await open.click();
     await expect(page).toHaveURL(new RegExp(`/mekan/${id}$`));
+    // The router keeps the list on screen until the place's page has loaded: wait until it has.
+    await expect(page.getByTestId('discover-screen')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('discover-search')).toHaveValue('kahve');
     await expect(page.getByTestId('discover-category-cafe')).toHaveAttribute(
