@@ -79,8 +79,16 @@ describe('the voice recorder sheet', () => {
   });
 
   it.each([
-    ['permission refused', (r: FakeRecorder): void => void (r.permission = false), VOICE_TEXT.permission],
-    ['start failure', (r: FakeRecorder): void => void (r.startError = new Error()), VOICE_TEXT.startFailed],
+    [
+      'permission refused',
+      (r: FakeRecorder): void => void (r.permission = false),
+      VOICE_TEXT.permission,
+    ],
+    [
+      'start failure',
+      (r: FakeRecorder): void => void (r.startError = new Error()),
+      VOICE_TEXT.startFailed,
+    ],
   ])('%s', async (_, arrange, sentence) => {
     const { recorder, state } = setup();
     arrange(recorder);

@@ -12,7 +12,9 @@ it('keeps one upload and one key per clip across retries, a new key for the next
     },
     send: (key) => {
       keys.push(key);
-      return failSend ? Promise.reject(new Error('lost')) : Promise.resolve(null as unknown as ChatMessage);
+      return failSend
+        ? Promise.reject(new Error('lost'))
+        : Promise.resolve(null as unknown as ChatMessage);
     },
     merge: () => undefined,
     inboxChanged: () => undefined,
