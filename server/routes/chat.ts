@@ -79,10 +79,6 @@ function titleOf(body: Json): string {
 }
 
 /** The WAV length from its byte count: 16 kHz mono 16-bit after a 44-byte header. */
-function wavDurationMs(size: number): number {
-  return Math.max(0, Math.round(((size - 44) / 32_000) * 1000));
-}
-
 /** Everything the routes do with the store, over the stand-in's realtime and push side. */
 export class ChatService {
   constructor(private readonly s: StandIn) {}
@@ -183,7 +179,7 @@ export class ChatService {
             body: '',
             kind: 'voice',
             mediaUrl: media.path,
-            durationMs: wavDurationMs(media.size),
+            durationMs: media.durationMs,
           };
         }
         return viewOnce === true

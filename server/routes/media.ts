@@ -72,14 +72,32 @@ function looksLike(contentType: string, b: Buffer): boolean {
         b.toString('latin1', 8, 12) === 'WEBP'
       );
     case 'audio/wav':
-      return (
-        b.length >= 12 &&
-        b.toString('latin1', 0, 4) === 'RIFF' &&
-        b.toString('latin1', 8, 12) === 'WAVE'
-      );
+      return wavDataBytes(b) !== null;
     default:
       return false;
   }
+}
+
+/**
+ * The sample bytes of a voice clip, or null when it is not the clip the app makes: a 44-byte
+ * RIFF/WAVE header of 16 kHz mono 16-bit PCM whose sizes agree with the file.
+ */
+export function wavDataBytes(b: Buffer): number | null {
+  if (b.length < 44) return null;
+  const ok =
+    b.toString('latin1', 0, 4) === 'RIFF' &&
+    b.readUInt32LE(4) === b.length - 8 &&
+    b.toString('latin1', 8, 16) === 'WAVEfmt ' &&
+    b.readUInt32LE(16) === 16 &&
+    b.readUInt16LE(20) === 1 &&
+    b.readUInt16LE(22) === 1 &&
+    b.readUInt32LE(24) === 16_000 &&
+    b.readUInt32LE(28) === 32_000 &&
+    b.readUInt16LE(32) === 2 &&
+    b.readUInt16LE(34) === 16 &&
+    b.toString('latin1', 36, 40) === 'data' &&
+    b.readUInt32LE(40) === b.length - 44;
+  return ok ? b.length - 44 : null;
 }
 
 function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
@@ -142,7 +160,15 @@ export function readyUpload(
   userId: string,
   id: string,
   purposes: readonly string[],
-): { id: string; purpose: string; contentType: string; size: number; path: string } | null {
+): {
+  id: string;
+  purpose: string;
+  contentType: string;
+  size: number;
+  path: string;
+  /** For a voice clip, its length read from its header. */
+  durationMs: number | null;
+} | null {
   const m = mediaOf(state).get(id);
   if (!m || m.userId !== userId || !purposes.includes(m.purpose) || statusOf(m) !== 'ready')
     return null;
@@ -152,10 +178,20 @@ export function readyUpload(
     contentType: m.contentType,
     size: m.size,
     path: `/storage/media/${m.id}`,
+    durationMs:
+      m.contentType === 'audio/wav' && m.bytes
+        ? Math.round(((wavDataBytes(m.bytes) ?? 0) / 32_000) * 1000)
+        : null,
   };
 }
 
-export const registerMedia: RegisterRoutes = ({ router, state }) => {
+export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
+  /** How many of the next uploads the storage refuses (a test's injected failure). */
+  let failing = 0;
+  control.post('/__control/media/fail-next-upload', ({ res }) => {
+    failing++;
+    res.writeHead(204).end();
+  });
   const secret = randomBytes(32);
   const media = () => mediaOf(state);
   const sign = (id: string, expires: number) =>
@@ -214,6 +250,10 @@ export const registerMedia: RegisterRoutes = ({ router, state }) => {
     )
       throw new HttpError(403, 'forbidden');
     if (m.completedAt !== null) throw new HttpError(409, 'already_completed');
+    if (failing > 0) {
+      failing--;
+      throw new HttpError(500, 'storage_failed');
+    }
     if (req.headers['content-type'] !== m.contentType)
       throw new HttpError(400, 'content_type_mismatch');
     if (req.headers['x-upload-size'] !== String(m.size) || raw.length !== m.size)

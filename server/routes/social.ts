@@ -3,6 +3,7 @@ import { HttpError, sendJson, str, type Ctx, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { demoStories, type DemoStory } from '../homeSeed';
+import { demoEvents } from '../eventsSeed';
 import {
   demoBlocks,
   demoComments,
@@ -185,7 +186,7 @@ function seeded(): SocialData {
     posts,
     comments,
     stories,
-    events: [],
+    events: demoEvents(now),
     reports: [],
     deliveries: [],
     answered: new Map(),

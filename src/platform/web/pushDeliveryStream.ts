@@ -85,7 +85,8 @@ export class PushDeliveryStream {
     if (res.status === 403) return null;
     if (!res.ok) throw new Error(`stream ticket: ${String(res.status)}`);
     const body = (await res.json()) as unknown;
-    if (!isData(body) || typeof body.ticket !== 'string') throw new Error('stream ticket: no ticket');
+    if (!isData(body) || typeof body.ticket !== 'string')
+      throw new Error('stream ticket: no ticket');
     return body.ticket;
   }
 

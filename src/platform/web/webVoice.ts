@@ -1,4 +1,10 @@
-import { ChunkStream, SAMPLE_RATE, type SampleStream, type VoicePlayer, type VoiceRecorder } from '@/platform/audio/voice';
+import {
+  ChunkStream,
+  SAMPLE_RATE,
+  type SampleStream,
+  type VoicePlayer,
+  type VoiceRecorder,
+} from '@/platform/audio/voice';
 
 /** The worklet module, served from the app's own origin (the content policy allows no other). */
 const WORKLET_URL = 'audio/pcm16k-worklet.js';

@@ -3,7 +3,14 @@ import { Icon } from '@/core/ui/icons';
 import { prepareCanvas, useMeasured } from '@/core/ui/paintBox';
 import { exportStrokes, paintStrokes, type Stroke } from './strokePainter';
 
-export const PEN_COLORS = ['#FF4FD8', '#28DFFC', '#FFD25F', '#7CFF8A', '#B58BFF', '#FFFFFF'] as const;
+export const PEN_COLORS = [
+  '#FF4FD8',
+  '#28DFFC',
+  '#FFD25F',
+  '#7CFF8A',
+  '#B58BFF',
+  '#FFFFFF',
+] as const;
 export const DRAW_FAILED = 'Çizim kaydedilemedi. Tekrar dene.';
 
 /** Draws a sticker with a finger; `close` gets its 512 × 512 PNG, or nothing on back. */
