@@ -214,7 +214,12 @@ const shell = new AppShell(parseShellManifest(sw.__ZELVORA_SHELL__), {
 // AppShell); one that could not store its build still takes over the pushes, and stores the
 // build on a later load.
 sw.addEventListener('install', (e) => keep(e, shell.install()));
-sw.addEventListener('activate', (e) => keep(e, shell.activate().then(() => sw.clients.claim())));
+sw.addEventListener('activate', (e) =>
+  keep(
+    e,
+    shell.activate().then(() => sw.clients.claim()),
+  ),
+);
 sw.addEventListener('fetch', (e) => {
   const reply = shell.respond(e.request, e.clientId, e.resultingClientId);
   if (!reply) return;

@@ -10,7 +10,6 @@ import './contentGate.css';
 const GOLD = '#E0B35A';
 const GOLD_TRACK = 'rgba(224, 179, 90, 0.2)';
 
-
 /**
  * Keeps a game's screen closed until every content file under `prefix` is on the device and
  * verified; meanwhile it shows the download of the game's files and, after a failure, a retry.

@@ -1,2 +1,3 @@
 export { categoryLabel } from './categoryLabel';
 export { PlaceKind } from './placeKind';
+export { Discovery, DiscoverFilter, discoverRepositoryProvider } from './discoverData';

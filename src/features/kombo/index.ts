@@ -1,1 +1,6 @@
 export { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
+export {
+  friendsForInviteProvider,
+  KomboRepository,
+  komboRepositoryProvider,
+} from './komboRepository';

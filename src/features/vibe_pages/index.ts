@@ -1,3 +1,5 @@
 export { AccessorySheet, showAccessorySheet } from './AccessorySheet';
 export { RecordView } from './RecordView';
 export { PostAuthor } from './postAuthor';
+export { CropScreen } from './crop/CropScreen';
+export { pushCropScreen } from './crop/pushCropScreen';

@@ -4,3 +4,11 @@ export { voiceRecorderProvider, voicePlayerProvider } from './voice/voiceProvide
 export { showVoiceRecorder, VoiceRecorderSheet } from './voice/VoiceRecorderSheet';
 export { VoiceBubble } from './voice/VoiceBubble';
 export { voiceSender } from './voice/voiceSend';
+export { showAttachSheet, AttachTile, CHAT_ATTACH, type ChatAttach } from './pickers/AttachSheet';
+export { showPollComposer, PollComposer } from './pickers/PollComposer';
+export { showEventPicker, EventPicker } from './pickers/EventPicker';
+export { pickFriend, FriendPicker } from './pickers/FriendPicker';
+export { PlacePicker, PlacePickerScreen, PlaceCard } from './places/PlacePickerScreen';
+export { StickerPanel } from './stickers/StickerPanel';
+export { StickerCreateSheet, pushStickerDraw } from './stickers/StickerCreateSheet';
+export { StickerDrawScreen } from './stickers/StickerDrawScreen';

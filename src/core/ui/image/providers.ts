@@ -1,6 +1,10 @@
 import { provider } from '@/core/di/container';
 import { contentBundleProvider } from '@/core/content/providers';
-import { appFilesProvider, imageDecoderProvider, jobRunnerProvider } from '@/core/device/platformProviders';
+import {
+  appFilesProvider,
+  imageDecoderProvider,
+  jobRunnerProvider,
+} from '@/core/device/platformProviders';
 import { ImageLoader } from './imageLoader';
 import { ImageStore } from './imageStore';
 
