@@ -7,7 +7,7 @@ import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from 
 import { RealtimeHub } from './realtime';
 import { routeModules } from './routes';
 import { State } from './state';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaders, securityHeadersFor, WATCH_PLAYER_PAGE } from './securityHeaders';
 import { safeJoin, sendFile, serveApp } from './static';
 
 export interface StandInOptions {
@@ -50,10 +50,14 @@ export async function startStandIn(
 
   const headers = Object.entries(securityHeaders());
   const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // Set before any route runs, so that files, API replies and errors all carry them.
-    for (const [name, value] of headers) res.setHeader(name, value);
+    const own =
+      url.pathname === WATCH_PLAYER_PAGE
+        ? Object.entries(securityHeadersFor(url.pathname))
+        : headers;
+    for (const [name, value] of own) res.setHeader(name, value);
     void (async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const method = req.method ?? 'GET';
       try {
         const isApi = url.pathname.startsWith('/v1/');

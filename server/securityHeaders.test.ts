@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { startStandIn, type RunningStandIn } from './app';
 
 let s: RunningStandIn;
+let dist: string;
 beforeAll(async () => {
   const root = await mkdtemp(join(tmpdir(), 'headers-'));
-  const dist = join(root, 'dist');
+  dist = join(root, 'dist');
   const downloads = join(root, 'downloads');
   await mkdir(join(dist, 'assets'), { recursive: true });
   await mkdir(downloads);
@@ -47,14 +48,7 @@ describe('security headers', () => {
   });
 
   it('allow scripts only from the app itself and no framing', async () => {
-    const csp = (await fetch(`${s.url}/`)).headers.get('content-security-policy') ?? '';
-    const directives = new Map(
-      csp.split(';').map((d) => {
-        const [name = '', ...values] = d.trim().split(/\s+/);
-        return [name, values.join(' ')];
-      }),
-    );
-    expect(Object.fromEntries(directives)).toMatchObject({
+    expect(await directivesOf('/')).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self'",
@@ -66,7 +60,32 @@ describe('security headers', () => {
       'frame-ancestors': "'none'",
     });
   });
+
+  it('widen only the watch player page, by the embed frame and its thumbnails', async () => {
+    await mkdir(join(dist, 'izle'), { recursive: true });
+    await writeFile(join(dist, 'izle/oynatici.html'), '<!doctype html>');
+    const r = await fetch(`${s.url}/izle/oynatici.html`);
+    expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(await directivesOf('/izle/oynatici.html')).toMatchObject({
+      'script-src': "'self'",
+      'img-src': "'self' https://i.ytimg.com",
+      'frame-src': 'https://www.youtube-nocookie.com',
+      'connect-src': "'none'",
+      'frame-ancestors': "'self'",
+    });
+    expect((await directivesOf('/izle/abc'))['frame-src']).toBeUndefined();
+  });
 });
+
+async function directivesOf(path: string): Promise<Record<string, string>> {
+  const csp = (await fetch(s.url + path)).headers.get('content-security-policy') ?? '';
+  return Object.fromEntries(
+    csp.split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values.join(' ')];
+    }),
+  );
+}
 
 function expectHeaders(r: Response): void {
   expect(r.headers.get('content-security-policy')).toContain("script-src 'self';");

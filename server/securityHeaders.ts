@@ -36,3 +36,37 @@ export function securityHeaders(options: { dev?: boolean } = {}): Record<string,
     'X-Frame-Options': 'DENY',
   };
 }
+
+/** The watch room's player document: the one place the video site may be framed. */
+export const WATCH_PLAYER_PAGE = '/izle/oynatici.html';
+
+/**
+ * The policy of the watch room's player frame: the app's own policy, widened only by a frame of
+ * the video site's privacy-enhanced embed and its thumbnails, and framable by the app itself.
+ * It still runs no script but its own.
+ */
+export function watchPlayerPolicy(): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' https://i.ytimg.com",
+    'frame-src https://www.youtube-nocookie.com',
+    "connect-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The headers of a reply for the path: the player document gets its own policy. */
+export function securityHeadersFor(pathname: string): Record<string, string> {
+  const base = securityHeaders();
+  if (pathname !== WATCH_PLAYER_PAGE) return base;
+  return {
+    ...base,
+    'Content-Security-Policy': watchPlayerPolicy(),
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+}

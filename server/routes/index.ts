@@ -12,6 +12,7 @@ import { registerChat } from './chat';
 import { registerPlaces } from './places';
 import { registerTiles } from './tiles';
 import { registerSocial } from './social';
+import { registerWatch } from './watch';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -28,4 +29,5 @@ export const routeModules: RegisterRoutes[] = [
   registerChat,
   registerTiles,
   registerSocial,
+  registerWatch,
 ];

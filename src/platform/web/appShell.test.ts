@@ -11,6 +11,8 @@ describe('the app shell', () => {
     ['/__control/outbox', false],
     ['/assets/home/hero.png', false],
     ['/v1x', true],
+    ['/izle/oynatici.html', false],
+    ['/izle/abc', true],
   ])('a navigation to %s opens the app: %s', (path, app) => {
     expect(isAppNavigation(path)).toBe(app);
   });

@@ -46,8 +46,11 @@ export function parseShellManifest(v: unknown): ShellManifest | null {
 }
 
 /** Whether a navigation to this path opens the app's page (not a file, not the server's). */
+/** Documents of their own (with their own security policy), loaded in frames, never the app. */
+const OWN_DOCUMENTS = new Set(['/izle/oynatici.html']);
+
 export function isAppNavigation(pathname: string): boolean {
-  if (SERVER_PATHS.test(pathname)) return false;
+  if (SERVER_PATHS.test(pathname) || OWN_DOCUMENTS.has(pathname)) return false;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !last.includes('.') || last.endsWith('.html');
 }
