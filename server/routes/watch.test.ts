@@ -78,7 +78,7 @@ describe('watch rooms', () => {
     // Test equipment makes the next start fail either way, once.
     for (const [next, expected] of [
       ['not_found', { status: 422, errors: [{ field: 'url', code: 'not_found' }] }],
-      ['unavailable', { status: 503, code: 'watch_unavailable' }],
+      ['unavailable', { status: 424, code: 'watch_unavailable' }],
     ] as const) {
       await fetch(`${s.url}/__control/watch`, {
         method: 'POST',

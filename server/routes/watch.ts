@@ -217,7 +217,7 @@ export const registerWatch: RegisterRoutes = (standIn) => {
     const refusal = data.nextStart;
     data.nextStart = null;
     if (refusal === 'not_found') throw fieldError('url', 'not_found');
-    if (refusal === 'unavailable') throw new HttpError(503, 'watch_unavailable');
+    if (refusal === 'unavailable') throw new HttpError(424, 'watch_unavailable');
     const now = Date.now();
     const room = newRoom(conv.id, videoId, {
       playing: true,
