@@ -94,7 +94,7 @@
     var message;
     try {
       message = typeof text === 'string' ? JSON.parse(text) : text;
-    } catch (e) {
+    } catch {
       return;
     }
     if (!message || typeof message !== 'object') return;

@@ -13,6 +13,7 @@ import { authArt } from './authArt';
 import { discoverArt } from './discoverArt';
 import { icoOf, iconArt } from './iconArt';
 import { socialArt } from './socialArt';
+import { watchArt } from './watchArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -45,6 +46,7 @@ async function main() {
     ...iconArt(),
     ...socialArt(),
     ...discoverArt(),
+    ...watchArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

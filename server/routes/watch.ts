@@ -6,7 +6,7 @@ import type { State } from '../state';
 import { append, fieldError, memberConversation, type StoredConversation } from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
-import { ChatService, chatData } from './chat';
+import { ChatService } from './chat';
 import { originOf } from './media';
 
 /*

@@ -38,6 +38,7 @@ const homeModule = () => import('@/features/home/screens');
 const HomeScreen = screen(homeModule, 'HomeScreen');
 const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
 const DiscoverScreen = screen(() => import('@/features/discover/screens'), 'DiscoverScreen');
+const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
 const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
@@ -227,7 +228,7 @@ const table: RouteObject[] = [
       plain('/guven', 'TrustScreen'),
       { path: '/adim', Component: () => <StepsScreen atRace={useQuery().bolum === 'yaris'} /> },
       byId('/adim/yuruyus/:id', 'WalkScreen'),
-      byId('/izle/:id', 'WatchScreen'),
+      { path: '/izle/:id', Component: () => <WatchScreen id={useParams().id ?? ''} /> },
       byId('/adim/kosu/:id', 'RunEventScreen'),
       byId('/adim/kosu/:id/kos', 'RunScreen'),
       byId('/adim/yaris/:id', 'StepRaceScreen'),

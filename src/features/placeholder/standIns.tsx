@@ -89,7 +89,6 @@ export function ChatScreen({ id }: { id: string }) {
 }
 export const ArchiveScreen = plain('Arşiv');
 export const NewGroupScreen = plain('Grup Kur');
-export const WatchScreen = withArgs<{ id: string }>('Birlikte İzle');
 
 // Hero tasks and team missions
 export const HeroxScreen = plain('HEROX');

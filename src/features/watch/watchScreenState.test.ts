@@ -132,7 +132,7 @@ describe('the watch page in step with its room', () => {
 
 describe('member actions', () => {
   it('a double tap sends one request; back 10 s at 4 s seeks to 0; forward has no bound', async () => {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     let hold = true;
     const t = setup({
       [`POST /v1/watch/${ID}/control`]: () =>

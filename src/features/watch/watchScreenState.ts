@@ -105,6 +105,11 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
     void this.player.close().catch(() => undefined);
   }
 
+  /** Whether the page has gone (read after every wait). */
+  private get gone(): boolean {
+    return this.disposed;
+  }
+
   private set(change: Partial<WatchScreenSnapshot>): void {
     if (!this.disposed) this.state = { ...this.state, ...change };
   }
@@ -125,7 +130,7 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
         }
         await (room.playing ? this.player.play() : this.player.pause());
         const at = await this.player.currentTime();
-        if (!this.disposed && Math.abs(at - target) > TOLERANCE_S) await this.player.seekTo(target);
+        if (!this.gone && Math.abs(at - target) > TOLERANCE_S) await this.player.seekTo(target);
       } catch {
         // The next sync tries again.
       }
@@ -138,7 +143,7 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
     try {
       await this.actions.join(room.id);
     } catch (error) {
-      if (!this.disposed) this.host.snack(watchError(error));
+      if (!this.gone) this.host.snack(watchError(error));
     }
   }
 
@@ -149,7 +154,7 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
     try {
       await action();
     } catch (error) {
-      if (!this.disposed) this.host.snack(watchError(error));
+      if (!this.gone) this.host.snack(watchError(error));
     } finally {
       this.set({ busy: false });
     }
@@ -169,7 +174,7 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
 
   async change(room: WatchRoom): Promise<void> {
     const url = await this.host.askLink('Başka video aç');
-    if (!url || this.disposed) return;
+    if (!url || this.gone) return;
     await this.run(() => this.actions.control(room.id, 'video', { url }));
   }
 
@@ -183,7 +188,7 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
         this.leaving = false;
         throw error;
       }
-      if (!this.disposed) this.host.close();
+      if (!this.gone) this.host.close();
     });
   }
 }

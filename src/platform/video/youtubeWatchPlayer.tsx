@@ -37,13 +37,10 @@ export class YoutubeWatchPlayer implements WatchPlayer {
 
   private readonly onMessage = (e: MessageEvent) => {
     if (e.origin !== this.origin || !this.frame || e.source !== this.frame.contentWindow) return;
-    const data = e.data as {
-      zelvoraWatch?: unknown;
-      op?: unknown;
-      ask?: unknown;
-      seconds?: unknown;
-    };
-    if (typeof data !== 'object' || data === null || data.zelvoraWatch !== 1) return;
+    const raw: unknown = e.data;
+    if (typeof raw !== 'object' || raw === null) return;
+    const data = raw as { zelvoraWatch?: unknown; op?: unknown; ask?: unknown; seconds?: unknown };
+    if (data.zelvoraWatch !== 1) return;
     if (data.op === 'ready') {
       this.ready = true;
       const queued = this.queue;
