@@ -22,7 +22,7 @@ describe('LinkDialog', () => {
   ] as const)('places every part over its rectangle of the artwork in %s', (_, season, art) => {
     Season.current = season;
     render(<LinkDialog title="Birlikte izle" onDone={() => undefined} />);
-    expect(screen.getByTestId('watch-link-art')).toHaveAttribute('src', art.asset);
+    expect(screen.getByTestId('watch-link-art')).toHaveAttribute('src', `/${art.asset}`);
     const s = 420 / art.size[0];
     for (const [id, [l, t, r, b]] of [
       ['watch-link-cancel', art.cancelRect],

@@ -84,7 +84,9 @@ export function LinkDialog({
     if (!el) return;
     const room = (art.titleRect[2] - art.titleRect[0]) * s;
     const need = el.scrollWidth / titleFit;
-    setTitleFit(need > room && need > 0 ? room / need : 1);
+    const fit = need > room && need > 0 ? room / need : 1;
+    // Whole-pixel widths would otherwise make it see-saw.
+    if (Math.abs(fit - titleFit) > 0.01) setTitleFit(fit);
   }, [art, s, title, titleFit]);
 
   const open = () => onDone(text.trim());
@@ -111,7 +113,11 @@ export function LinkDialog({
       role="dialog"
       aria-label={title}
       data-testid="watch-link-dialog"
-      style={{ width: `min(${MAX_WIDTH}px, calc(100vw - ${2 * INSET}px))`, margin: INSET }}
+      style={{
+        width: `min(${MAX_WIDTH}px, calc(100vw - ${2 * INSET}px))`,
+        margin: INSET,
+        pointerEvents: 'auto',
+      }}
     >
       <div
         ref={boxRef}
@@ -122,7 +128,7 @@ export function LinkDialog({
         }}
       >
         <img
-          src={art.asset}
+          src={`/${art.asset}`}
           alt=""
           data-testid="watch-link-art"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
@@ -189,7 +195,12 @@ export async function askLink(context: OverlayContext, title: string): Promise<s
   const answer = await showModal<string | null>(
     context,
     (close) => <LinkDialog title={title} onDone={(v) => close(v)} />,
-    { kind: 'dialog', barrier: 'rgb(2 6 15 / 0.8)', dismissible: true },
+    {
+      kind: 'dialog',
+      barrier: 'rgb(2 6 15 / 0.8)',
+      dismissible: true,
+      layer: { alignItems: 'center', justifyContent: 'center' },
+    },
   );
   return answer ?? null;
 }
