@@ -30,9 +30,9 @@ describe('LinkDialog', () => {
       ['watch-link-title', art.titleRect],
     ] as const) {
       const el = screen.getByTestId(id);
-      expect([px(el, 'left'), px(el, 'top'), px(el, 'width'), px(el, 'height')]).toEqual(
-        [l * s, t * s, (r - l) * s, (b - t) * s].map((v) => expect.closeTo(v, 5)),
-      );
+      const shown = [px(el, 'left'), px(el, 'top'), px(el, 'width'), px(el, 'height')];
+      const wanted = [l * s, t * s, (r - l) * s, (b - t) * s];
+      shown.forEach((v, i) => expect(v).toBeCloseTo(wanted[i] ?? NaN, 5));
     }
     expect(screen.getByTestId('watch-link-ok').style.borderRadius).toBe(
       `${(art.openRect[3] - art.openRect[1]) * s}px`,
