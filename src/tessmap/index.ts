@@ -113,3 +113,24 @@ export {
 } from './grid/renderJobQueue';
 
 export * from './style/index';
+
+export { SharedImage, type ClosableImage } from './layer/sharedImage';
+export { FADE_DURATION_MS, fadeProgressOf } from './layer/fade';
+export { DisplayTile, browserTileClock, type TileClock, type TileState } from './layer/displayTile';
+export {
+  SignatureMemo,
+  autoRasterCacheBytesFor,
+  signatureOf,
+  type SignatureInput,
+} from './layer/renderSignature';
+export {
+  VectorMapPainter,
+  heatmapTiles,
+  paintTileImage,
+  type HeatmapPaintArgs,
+  type HeatmapTileEntry,
+  type PaintCamera,
+  type PaintCanvas,
+  type PaintSize,
+  type PainterLayerState,
+} from './layer/mapPainter';
