@@ -2,7 +2,35 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { finishBuild } from './scripts/buildPlugins.ts';
-import { securityHeaders } from './server/securityHeaders.ts';
+import type { Connect } from 'vite';
+import {
+  securityHeaders,
+  securityHeadersFor,
+  WATCH_PLAYER_PAGE,
+} from './server/securityHeaders.ts';
+
+/** The watch room's player frame carries its own policy here too, as the stand-in sends it. */
+function watchPlayerHeaders() {
+  const handle: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.url?.split('?')[0] === WATCH_PLAYER_PAGE) {
+      const own = new Map(
+        Object.entries(securityHeadersFor(WATCH_PLAYER_PAGE)).map(([k, v]) => [k.toLowerCase(), v]),
+      );
+      const setHeader = res.setHeader.bind(res);
+      // The server's own page headers come later: the frame's policy wins over them.
+      res.setHeader = (name, value) => setHeader(name, own.get(name.toLowerCase()) ?? value);
+      for (const [name, value] of own) setHeader(name, value);
+    }
+    next();
+  };
+  return {
+    name: 'watch-player-headers',
+    configureServer: (server: { middlewares: Connect.Server }) =>
+      void server.middlewares.use(handle),
+    configurePreviewServer: (server: { middlewares: Connect.Server }) =>
+      void server.middlewares.use(handle),
+  };
+}
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The router publishes its production build only under a path of its own (its package exports
@@ -12,7 +40,7 @@ const routerProduction = fileURLToPath(
 );
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), finishBuild()],
+  plugins: [react(), finishBuild(), watchPlayerHeaders()],
   resolve: {
     alias: [
       { find: '@', replacement: src },
