@@ -9,7 +9,7 @@ import { registerPush } from './push';
 import { registerMedia } from './media';
 import { registerZiza } from './ziza';
 import { registerChat } from './chat';
-import { registerPlaces } from './places';
+import { registerPlaceDetail, registerPlaces } from './places';
 import { registerTiles } from './tiles';
 import { registerSocial } from './social';
 import { registerWatch } from './watch';
@@ -26,6 +26,7 @@ export const routeModules: RegisterRoutes[] = [
   registerMedia,
   registerZiza,
   registerPlaces,
+  registerPlaceDetail,
   registerChat,
   registerTiles,
   registerSocial,

@@ -115,3 +115,83 @@ describe('GET /v1/places/discoveries', () => {
     expect((await fetch(broken?.cover_url ?? '')).status).toBe(404);
   });
 });
+
+describe('one place: record, rating and favourite', () => {
+  function as(index: number) {
+    const user = seedUsers[index];
+    if (!user) throw new Error('no demo member');
+    const token = s.state.issue(user.id).access_token;
+    return (method: string, path: string, body?: unknown) =>
+      fetch(`${s.url}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        },
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
+  }
+  async function firstId(): Promise<string> {
+    return (await list('limit=1')).body.items[0]?.id ?? '';
+  }
+  interface Detail {
+    rating_avg: number;
+    rating_count: number;
+    my_rating: { score: number } | null;
+    favorite: boolean;
+    photos: { url: string }[];
+    sharer?: { username: string };
+  }
+  const detail = async (call: ReturnType<typeof as>, id: string) =>
+    (await (await call('GET', `/v1/places/${id}`)).json()) as Detail;
+
+  it('keeps one score per member, recomputes the average and removes it again', async () => {
+    const [a, b] = [as(0), as(1)];
+    const id = await firstId();
+    const before = await detail(a, id);
+    expect(before.my_rating).toBeNull();
+    expect(before.sharer?.username).toBeTruthy();
+    expect((await a('PUT', `/v1/places/${id}/rating`, { score: 5 })).status).toBe(204);
+    expect((await a('PUT', `/v1/places/${id}/rating`, { score: 1 })).status).toBe(204);
+    expect((await b('PUT', `/v1/places/${id}/rating`, { score: 5 })).status).toBe(204);
+    const rated = await detail(a, id);
+    expect(rated.my_rating).toEqual({ score: 1 });
+    expect(rated.rating_count).toBe(before.rating_count + 2);
+    const sum = before.rating_avg * before.rating_count + 6;
+    expect(rated.rating_avg).toBeCloseTo(sum / rated.rating_count, 2);
+    expect((await a('DELETE', `/v1/places/${id}/rating`)).status).toBe(204);
+    expect((await a('DELETE', `/v1/places/${id}/rating`)).status).toBe(204);
+    expect((await detail(a, id)).my_rating).toBeNull();
+    expect((await detail(a, id)).rating_count).toBe(before.rating_count + 1);
+  });
+
+  it.each([[0], [6], [2.5], ['4'], [null]])('refuses the score %j', async (score) => {
+    const r = await as(0)('PUT', `/v1/places/${await firstId()}/rating`, { score });
+    expect(r.status).toBe(422);
+  });
+
+  it('adds and removes a favourite, listed newest first; 404 for unknown places', async () => {
+    const a = as(0);
+    const ids = (await list('limit=2')).body.items.map((r) => r.id);
+    for (const id of ids) expect((await a('PUT', `/v1/places/${id}/favorite`)).status).toBe(204);
+    expect((await a('PUT', `/v1/places/${ids[0] ?? ''}/favorite`)).status).toBe(204);
+    const listed = async () =>
+      ((await (await a('GET', '/v1/me/favorite-places?limit=50')).json()) as Page).items.map(
+        (r) => r.id,
+      );
+    expect(await listed()).toEqual([...ids].reverse());
+    expect((await detail(a, ids[0] ?? '')).favorite).toBe(true);
+    expect((await detail(as(1), ids[0] ?? '')).favorite).toBe(false);
+    expect((await a('DELETE', `/v1/places/${ids[0] ?? ''}/favorite`)).status).toBe(204);
+    expect(await listed()).toEqual([ids[1]]);
+    for (const [method, path] of [
+      ['GET', '/v1/places/nope'],
+      ['PUT', '/v1/places/nope/favorite'],
+      ['PUT', '/v1/places/nope/rating'],
+    ] as const) {
+      const r = await a(method, path, method === 'GET' ? undefined : { score: 3 });
+      expect(r.status).toBe(404);
+      expect(((await r.json()) as { code: string }).code).toBe('place_not_found');
+    }
+  });
+});

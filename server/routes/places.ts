@@ -187,3 +187,148 @@ export const registerPlaces: RegisterRoutes = ({ router, state }) => {
     });
   });
 };
+
+const FAVORITES_LIMIT = 500;
+
+interface PlaceMarks {
+  /** Scores by place, then by member; the seeded average stands for earlier members. */
+  ratings: Map<string, Map<string, number>>;
+  /** Favourite place ids by member, newest first. */
+  favorites: Map<string, string[]>;
+}
+
+function marksOf(state: State): PlaceMarks {
+  return state.bag('places.marks', () => ({ ratings: new Map(), favorites: new Map() }));
+}
+
+function publishedPlace(state: State, id: string): DemoPlace {
+  const p = placesOf(state).find((x) => x.id === id && x.status === 'published');
+  if (!p) throw new HttpError(404, 'place_not_found', 'place not found');
+  return p;
+}
+
+/** The place's average and count with the members' scores of this stand-in folded in. */
+function ratingOf(state: State, p: DemoPlace): { avg: number; count: number } {
+  const scores = [...(marksOf(state).ratings.get(p.id)?.values() ?? [])];
+  const count = p.ratingCount + scores.length;
+  const sum = p.ratingAvg * p.ratingCount + scores.reduce((a, b) => a + b, 0);
+  return { avg: count === 0 ? 0 : Math.round((sum / count) * 100) / 100, count };
+}
+
+function favoritesOf(state: State, userId: string): string[] {
+  const all = marksOf(state).favorites;
+  let list = all.get(userId);
+  if (!list) all.set(userId, (list = []));
+  return list;
+}
+
+export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
+  router.get('/v1/places/:id', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const p = publishedPlace(state, params.id ?? '');
+    const origin = originOf(req);
+    const sharer = state.users.get(p.sharerId);
+    const { avg, count } = ratingOf(state, p);
+    const mine = marksOf(state).ratings.get(p.id)?.get(user.id);
+    sendJson(res, 200, {
+      id: p.id,
+      name: p.name,
+      description: p.description,
+      category: p.category,
+      kind: p.kind,
+      lat: p.lat,
+      lng: p.lng,
+      tags: p.tags,
+      amenities: p.amenities,
+      price_tl: p.priceTl,
+      safety_note: p.safetyNote,
+      address: p.address,
+      city: p.city,
+      district: p.district,
+      rating_avg: avg,
+      rating_count: count,
+      photos: p.photos.map((f) => ({ url: photoAddress(origin, f) })),
+      my_rating: mine === undefined ? null : { score: mine },
+      favorite: favoritesOf(state, user.id).includes(p.id),
+      ...(sharer
+        ? {
+            sharer: {
+              username: sharer.username,
+              display_name: sharer.displayName,
+              avatar_url: sharer.avatarUrl ? new URL(sharer.avatarUrl, origin).toString() : null,
+            },
+          }
+        : {}),
+    });
+  });
+
+  router.put('/v1/places/:id/rating', ({ req, res, params, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const p = publishedPlace(state, params.id ?? '');
+    const score = (body as { score?: unknown } | null)?.score;
+    if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5)
+      throw invalid('score');
+    const ratings = marksOf(state).ratings;
+    let scores = ratings.get(p.id);
+    if (!scores) ratings.set(p.id, (scores = new Map()));
+    scores.set(user.id, score);
+    res.writeHead(204).end();
+  });
+
+  router.delete('/v1/places/:id/rating', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const p = publishedPlace(state, params.id ?? '');
+    marksOf(state).ratings.get(p.id)?.delete(user.id);
+    res.writeHead(204).end();
+  });
+
+  router.put('/v1/places/:id/favorite', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const p = publishedPlace(state, params.id ?? '');
+    const list = favoritesOf(state, user.id);
+    if (!list.includes(p.id)) {
+      if (list.length >= FAVORITES_LIMIT)
+        throw new HttpError(409, 'favorites_full', 'too many favourites');
+      list.unshift(p.id);
+    }
+    res.writeHead(204).end();
+  });
+
+  router.delete('/v1/places/:id/favorite', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const p = publishedPlace(state, params.id ?? '');
+    const list = favoritesOf(state, user.id);
+    const at = list.indexOf(p.id);
+    if (at >= 0) list.splice(at, 1);
+    res.writeHead(204).end();
+  });
+
+  router.get('/v1/me/favorite-places', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const limit = intParam(url, 'limit', 1, 100) ?? 50;
+    const origin = originOf(req);
+    const places = placesOf(state);
+    const items = favoritesOf(state, user.id)
+      .map((id) => places.find((p) => p.id === id && p.status === 'published'))
+      .filter((p): p is DemoPlace => p !== undefined)
+      .slice(0, limit)
+      .map((p) => {
+        const { avg, count } = ratingOf(state, p);
+        return {
+          id: p.id,
+          name: p.name,
+          category: p.category,
+          kind: p.kind,
+          lat: p.lat,
+          lng: p.lng,
+          price_tl: p.priceTl,
+          city: p.city,
+          district: p.district,
+          rating_avg: avg,
+          rating_count: count,
+          ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
+        };
+      });
+    sendJson(res, 200, { items });
+  });
+};
