@@ -198,7 +198,7 @@ interface PlaceMarks {
 }
 
 function marksOf(state: State): PlaceMarks {
-  return state.bag('places.marks', () => ({ ratings: new Map(), favorites: new Map() }));
+  return state.bag<PlaceMarks>('places.marks', () => ({ ratings: new Map(), favorites: new Map() }));
 }
 
 function publishedPlace(state: State, id: string): DemoPlace {
@@ -270,7 +270,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
       throw invalid('score');
     const ratings = marksOf(state).ratings;
     let scores = ratings.get(p.id);
-    if (!scores) ratings.set(p.id, (scores = new Map()));
+    if (!scores) ratings.set(p.id, (scores = new Map<string, number>()));
     scores.set(user.id, score);
     res.writeHead(204).end();
   });

@@ -37,7 +37,9 @@ const S = <P extends object = object>(name: string) => screen<P>(standIns, name)
 const homeModule = () => import('@/features/home/screens');
 const HomeScreen = screen(homeModule, 'HomeScreen');
 const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
-const DiscoverScreen = screen(() => import('@/features/discover/screens'), 'DiscoverScreen');
+const discoverModule = () => import('@/features/discover/screens');
+const DiscoverScreen = screen(discoverModule, 'DiscoverScreen');
+const PlaceDetailScreen = screen<{ id: string }>(discoverModule, 'PlaceDetailScreen');
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
@@ -134,7 +136,6 @@ const WorldDetailScreen = S<{ id: string }>('WorldDetailScreen');
 const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
 const ComposeScreen = S<{ story: boolean; signal: boolean }>('ComposeScreen');
 const AddPlaceScreen = S<{ kind: string | null }>('AddPlaceScreen');
-const PlaceDetailScreen = S<{ id: string }>('PlaceDetailScreen');
 const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');

@@ -3,3 +3,9 @@ export { RecordView } from './RecordView';
 export { PostAuthor } from './postAuthor';
 export { CropScreen } from './crop/CropScreen';
 export { pushCropScreen } from './crop/pushCropScreen';
+export {
+  favoritePlacesProvider,
+  ProfileActions,
+  profileActionsProvider,
+  profileError,
+} from './profileActions';

@@ -386,9 +386,11 @@ export function DiscoveryPill({
   active,
   underline,
   testId,
+  iconFilled = true,
 }: {
   scale: number;
   icon: string;
+  iconFilled?: boolean;
   iconColor: Color;
   label: string;
   onTap: () => void;
@@ -421,7 +423,7 @@ export function DiscoveryPill({
         gap: 6 * s,
       }}
     >
-      <Icon name={icon} size={18 * s} color={iconColor} />
+      <Icon name={icon} filled={iconFilled} size={18 * s} color={iconColor} />
       <span
         style={{
           ...discoveryText(white, 13 * s, 800),
