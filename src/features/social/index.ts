@@ -20,4 +20,4 @@ export {
 export { socialError } from './socialError';
 export { loadStories, storySequence, StoryViewerScreen } from './stories';
 export { openUser } from './openUser';
-export { EmojiCatalog, EmojiPicker } from './emojiCatalog';
+export { EmojiCatalog, EmojiPicker, showStickerSheet } from './pickers';

@@ -18,7 +18,9 @@ function mount(ui: React.ReactNode, routes: Record<string, unknown>) {
     api.override,
     override(assetBundleProvider, {
       value: new MemoryAssetBundle({
-        'assets/emoji/catalog.json': JSON.stringify({ emoji: [{ emoji: '🔥', name: 'ateş' }] }),
+        'assets/vibe/emoji-catalog.json': JSON.stringify([
+          { emoji: '🔥', group: 'Doğa', name: 'ateş' },
+        ]),
       }),
     }),
   ]);
