@@ -14,6 +14,7 @@ import { discoverArt } from './discoverArt';
 import { icoOf, iconArt } from './iconArt';
 import { socialArt } from './socialArt';
 import { watchArt } from './watchArt';
+import { moodArt } from './moodArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -45,6 +46,7 @@ async function main() {
     ...authArt(),
     ...iconArt(),
     ...socialArt(),
+    ...moodArt(),
     ...discoverArt(),
     ...watchArt(),
     ...flags(),

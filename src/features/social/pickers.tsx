@@ -188,7 +188,7 @@ export function EmojiPicker({
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ position: 'relative', margin: '0 16px' }}>
         <span style={{ position: 'absolute', left: 12, top: '50%', transform: 'translateY(-50%)' }}>
-          <Icon name="search" size={20} color={searchTint.css} />
+          <Icon name="search" size={20} color={searchTint} />
         </span>
         <input
           data-testid="emoji-search"
