@@ -134,3 +134,27 @@ export {
   type PaintSize,
   type PainterLayerState,
 } from './layer/mapPainter';
+export {
+  LOAD_RETRY_DELAY_MS,
+  RenderJob,
+  TileProviders,
+  VectorTileLayer,
+  defaultLayerParams,
+  type FrameTicker,
+  type LayerCamera,
+  type LayerEngines,
+  type LayerHost,
+  type LifecycleState,
+  type VectorTileLayerParams,
+} from './layer/vectorTileLayer';
+export {
+  noSymbols,
+  silentLabels,
+  type DisplayTileData,
+  type HeatmapLayouter,
+  type LabelSeam,
+  type RecordedPicture,
+  type SymbolLayouter,
+  type TileRasterizer,
+} from './layer/seams';
+export { FrameStubRasterizer } from './layer/frameStubRasterizer';

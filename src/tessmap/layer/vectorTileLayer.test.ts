@@ -1,0 +1,346 @@
+import { fromGeojsonVt } from 'vt-pbf';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CancellationToken } from '../core/cancellation';
+import type { TileKey } from '../core/tileKey';
+import { TileResultCache } from '../grid/tileResultCache';
+import { Logger } from '../logger';
+import type { TilePrepareExecutor } from '../pipeline/executor/platformExecutor';
+import type { PreparedTile, PrepareInput } from '../pipeline/preparedTile';
+import { prepareTileSync } from '../pipeline/tileProcessor';
+import { tileData, tileError, type TileResponse, type VectorTileProvider } from '../provider/vectorTileProvider';
+import { ThemeReader } from '../style/themeReader';
+import type { TileClock } from './displayTile';
+import type { RecordedPicture, TileRasterizer } from './seams';
+import { SharedImage } from './sharedImage';
+import {
+  LOAD_RETRY_DELAY_MS,
+  TileProviders,
+  VectorTileLayer,
+  defaultLayerParams,
+  resetLayerProcessState,
+  type FrameTicker,
+  type LayerCamera,
+  type LayerHost,
+  type LifecycleState,
+  type VectorTileLayerParams,
+} from './vectorTileLayer';
+
+const bytes = fromGeojsonVt({ poi: { features: [{ type: 1, geometry: [[1, 1]], tags: { name: 'Moda' } }] } });
+let templates = 0;
+
+class FakeProvider implements VectorTileProvider {
+  readonly urlTemplate = `https://tiles.test/${templates++}/{z}/{x}/{y}`;
+  readonly maxZoom = 14;
+  disposed = false;
+  readonly requested: string[] = [];
+  answer: () => TileResponse = () => tileData(bytes);
+  hold: (() => void)[] = [];
+  holding = false;
+  load(key: TileKey, _token: CancellationToken): Promise<TileResponse> {
+    this.requested.push(key.id);
+    if (!this.holding) return Promise.resolve(this.answer());
+    return new Promise((resolve) => this.hold.push(() => resolve(this.answer())));
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+const syncExecutor: TilePrepareExecutor = {
+  prepare: (input: PrepareInput, token: CancellationToken) =>
+    Promise.resolve<PreparedTile | undefined>(token.isCancelled ? undefined : prepareTileSync(input)),
+  dispose: () => undefined,
+};
+
+/** A fake world: a clock, tickers run by hand, and a lifecycle the test switches. */
+function fakeHost() {
+  let now = 1000;
+  const timers: { at: number; cb: () => void }[] = [];
+  const tickers: (FrameTicker & { frame(): void })[] = [];
+  const listeners = new Set<(s: LifecycleState) => void>();
+  const clock: TileClock = {
+    now: () => now,
+    setTimeout: (cb, ms) => {
+      const t = { at: now + ms, cb };
+      timers.push(t);
+      return t;
+    },
+    clearTimeout: (h) => {
+      const i = timers.indexOf(h as (typeof timers)[number]);
+      if (i >= 0) timers.splice(i, 1);
+    },
+  };
+  let state: LifecycleState | null = null;
+  const host: LayerHost = {
+    clock,
+    makeTicker(onFrame) {
+      const t = {
+        isActive: false,
+        start: () => void (t.isActive = true),
+        stop: () => void (t.isActive = false),
+        dispose: () => void (t.isActive = false),
+        frame: () => t.isActive && onFrame(),
+      };
+      tickers.push(t);
+      return t;
+    },
+    devicePixelRatio: () => 2,
+    lifecycle: () => state,
+    onLifecycle: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    measure: () => undefined,
+    makeExecutor: () => syncExecutor,
+  };
+  return {
+    host,
+    advance(ms: number) {
+      now += ms;
+      for (const t of [...timers].filter((x) => x.at <= now)) {
+        timers.splice(timers.indexOf(t), 1);
+        t.cb();
+      }
+    },
+    /** Spends this much time, as a job would. */
+    spend(ms: number) {
+      now += ms;
+    },
+    frame() {
+      for (const t of tickers) t.frame();
+    },
+    setLifecycle(s: LifecycleState) {
+      state = s;
+      for (const l of listeners) l(s);
+    },
+    get retries() {
+      return timers.length;
+    },
+  };
+}
+
+/** Counts the layers it records and, when asked, spends time on each. */
+class FakeRasterizer implements TileRasterizer {
+  recorded: string[] = [];
+  msPerLayer = 0;
+  /** Stop between layers when the budget is spent, as the real rasterizer does. */
+  sliced = true;
+  constructor(private readonly world: ReturnType<typeof fakeHost>) {}
+  recordSlice(data: { key: TileKey }, cursor: number, budgetUsed: () => boolean, theme: { layers: readonly unknown[] }) {
+    let i = cursor;
+    while (i < theme.layers.length) {
+      this.recorded.push(`${data.key.id}#${i}`);
+      this.world.spend(this.msPerLayer);
+      i += 1;
+      if (this.sliced && budgetUsed()) break;
+    }
+    return { next: i, picture: { dispose: () => undefined } as RecordedPicture };
+  }
+  compose(slices: readonly RecordedPicture[]) {
+    return slices[0] ?? null;
+  }
+  toImage(_p: RecordedPicture, pixels: number) {
+    return SharedImage.adopt({ width: pixels, height: pixels, close: () => undefined });
+  }
+}
+
+const style = (layers: number) => ({
+  version: 8,
+  sources: { openmaptiles: { type: 'vector' } },
+  layers: [
+    { id: 'bg', type: 'background', paint: { 'background-color': '#000' } },
+    ...Array.from({ length: layers }, (_, i) => ({
+      id: `poi${i}`,
+      type: 'circle',
+      source: 'openmaptiles',
+      'source-layer': 'poi',
+    })),
+  ],
+});
+
+const camera = (lng = 29.02, zoom = 13.5): LayerCamera => ({
+  center: { lat: 41.0, lng },
+  zoom,
+  rotation: 0,
+  width: 390,
+  height: 844,
+  viewWidth: 390,
+  viewHeight: 844,
+});
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+};
+
+function setup(options: { layers?: number; params?: Partial<VectorTileLayerParams> } = {}) {
+  const world = fakeHost();
+  const provider = new FakeProvider();
+  const theme = new ThemeReader(new Logger()).read(style(options.layers ?? 1));
+  const providers = new TileProviders(new Map([['openmaptiles', provider]]));
+  const params = { ...defaultLayerParams(theme, providers), ...options.params };
+  const rasterizer = new FakeRasterizer(world);
+  const layer = new VectorTileLayer(params, world.host, { rasterizer });
+  return { world, provider, layer, rasterizer, params, theme, providers };
+}
+
+beforeEach(() => {
+  resetLayerProcessState();
+  TileResultCache.clearAll();
+});
+afterEach(() => resetLayerProcessState());
+
+describe('VectorTileLayer', () => {
+  it('loads the grid nearest the centre first and renders every tile into the cache', async () => {
+    const { world, provider, layer } = setup();
+    layer.update(camera());
+    await settle();
+    const ids = [...layer.tiles.keys()];
+    expect(provider.requested.length).toBeGreaterThan(0);
+    const first = layer.tiles.get(ids[0] ?? '')?.key;
+    expect(first && Math.abs(first.x - (Math.floor(29.02 / 360 * 8192 + 4096)))).toBeLessThanOrEqual(1);
+    world.frame();
+    expect([...layer.tiles.values()].every((t) => t.state === 'ready')).toBe(true);
+    expect(layer.resultCache()?.size).toBe(layer.tiles.size);
+  });
+
+  it.each([
+    ['still: 12 ms of jobs', 0, 5, 3],
+    ['moving: 4 ms of jobs', 10, 5, 1],
+    ['a job longer than the budget still runs alone', 0, 30, 1],
+  ])('pump budget, %s', async (_name, sinceMoveMs, msPerLayer, jobs) => {
+    const { world, layer, rasterizer } = setup();
+    layer.update(camera());
+    layer.update(camera(29.0201));
+    world.spend(sinceMoveMs === 0 ? 200 : sinceMoveMs);
+    await settle();
+    rasterizer.msPerLayer = msPerLayer / 2;
+    rasterizer.sliced = false;
+    rasterizer.recorded = [];
+    world.frame();
+    expect(new Set(rasterizer.recorded.map((r) => r.split('#')[0])).size).toBe(jobs);
+  });
+
+  it('resumes a job with many layers at its cursor over several frames', async () => {
+    const { world, layer, rasterizer } = setup({ layers: 6 });
+    layer.update(camera());
+    await settle();
+    rasterizer.msPerLayer = 5;
+    world.frame();
+    const first = [...rasterizer.recorded];
+    expect(first.length).toBe(3);
+    world.frame();
+    world.frame();
+    const tile = first[0]?.split('#')[0];
+    expect(rasterizer.recorded.filter((r) => r.startsWith(`${tile}#`))).toEqual(
+      Array.from({ length: 7 }, (_, i) => `${tile}#${i}`),
+    );
+  });
+
+  it('a failing source: one incomplete render, not cached, four retries 16 s apart, then none', async () => {
+    const { world, provider, layer } = setup();
+    provider.answer = () => tileError;
+    layer.update(camera());
+    await settle();
+    world.frame();
+    const tile = [...layer.tiles.values()][0];
+    const key = tile?.key;
+    if (!tile || !key) throw new Error('no tile');
+    expect(tile.state).toBe('ready');
+    expect(layer.resultCache()?.get(key)).toBeUndefined();
+    for (let i = 1; i <= 4; i++) {
+      expect(tile.retryCount).toBe(i);
+      world.advance(LOAD_RETRY_DELAY_MS);
+      await settle();
+    }
+    expect(tile.hasRetry).toBe(false);
+  });
+
+  it('ignores late loads of a dropped tile and of rebuilt stores', async () => {
+    const { world, provider, layer, theme, params } = setup();
+    provider.holding = true;
+    layer.update(camera());
+    await settle();
+    const before = [...layer.tiles.values()];
+    layer.update(camera(), { ...params, theme: new ThemeReader(new Logger()).read(style(1)) });
+    expect(theme).not.toBe(layer.params.theme);
+    for (const release of provider.hold.splice(0)) release();
+    await settle();
+    world.frame();
+    expect(before.every((t) => t.token.isCancelled && t.image === null)).toBe(true);
+  });
+
+  it('a cached tile with nothing retained under it is shown at once, without a fade', async () => {
+    const first = setup();
+    first.layer.update(camera());
+    await settle();
+    first.world.frame();
+    first.layer.dispose();
+    const second = new VectorTileLayer(first.params, first.world.host, { rasterizer: first.rasterizer });
+    second.update(camera());
+    await settle();
+    const tiles = [...second.tiles.values()];
+    expect(tiles.every((t) => t.state === 'ready' && t.fadeStart === null)).toBe(true);
+  });
+
+  it('runs nothing while paused and empties the caches once after the background', async () => {
+    const { world, layer } = setup();
+    layer.update(camera());
+    await settle();
+    world.setLifecycle('paused');
+    world.frame();
+    expect([...layer.tiles.values()].some((t) => t.state === 'ready')).toBe(false);
+    world.setLifecycle('resumed');
+    await settle();
+    world.frame();
+    expect(layer.resultCache()?.size).toBe(layer.tiles.size);
+    world.setLifecycle('inactive');
+    world.setLifecycle('resumed');
+    expect(layer.resultCache()?.size).toBe(layer.tiles.size);
+  });
+
+  it.each([
+    ['same objects', (p: VectorTileLayerParams) => ({ ...p, memoryCacheBytes: 1 << 20 }), false],
+    ['new sprites', (p: VectorTileLayerParams) => ({ ...p, sprites: { cacheId: 'x' } }), true],
+    ['other theme', (p: VectorTileLayerParams) => ({ ...p, theme: new ThemeReader(new Logger()).read(style(1)) }), true],
+    [
+      'new providers',
+      (p: VectorTileLayerParams) => ({ ...p, tileProviders: new TileProviders(p.tileProviders.providers) }),
+      true,
+    ],
+  ])('parameter change: %s → tiles re-rendered %s', async (_name, change, rerender) => {
+    const { world, layer, params } = setup();
+    layer.update(camera());
+    await settle();
+    world.frame();
+    const before = new Map([...layer.tiles.values()].map((t) => [t, t.generation]));
+    layer.update(camera(), change(params));
+    const changed = [...layer.tiles.values()].some((t) => before.get(t) !== t.generation);
+    expect(changed).toBe(rerender);
+  });
+
+  it('switching the render budget to 0 empties the old cache and turns caching off', async () => {
+    const { world, layer, params } = setup();
+    layer.update(camera());
+    await settle();
+    world.frame();
+    const cache = layer.resultCache();
+    expect(cache?.size).toBeGreaterThan(0);
+    layer.update(camera(), { ...params, rasterCacheBytes: 0 });
+    expect([cache?.size, layer.resultCache()]).toEqual([0, null]);
+  });
+
+  it('a zoom change keeps the old tiles retained until the new level is in', async () => {
+    const { world, layer } = setup();
+    layer.update(camera());
+    await settle();
+    world.frame();
+    layer.update(camera(29.02, 14.2));
+    expect(layer.retained.size).toBeGreaterThan(0);
+    await settle();
+    world.spend(200);
+    world.frame();
+    world.spend(200);
+    world.frame();
+    expect(layer.retained.size).toBe(0);
+  });
+});
