@@ -1,10 +1,10 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { useClockLoop } from './clockLooping';
+import { useClockLoop, useLoopAnimation } from './clockLooping';
 import { breathingOpacity, BreathingGlow, floatingPose, sweepPosition } from './lightMotion';
 import { MotionClock } from './motionClock';
 import { roundedRectContour, runningSegment } from './neonBorder';
-import { flickerBrightness, flickerLook, pulseScale } from './neonMotion';
+import { flickerBrightness, flickerHalos, flickerLook, pulseScale } from './neonMotion';
 import { animatePage } from './pageTransition';
 
 /** A controllable `prefers-reduced-motion`. */
@@ -55,6 +55,16 @@ describe('rest poses', () => {
     expect(1.2 * look.glow).toBeCloseTo(0.12);
     expect(6 + 18 * look.glow).toBeCloseTo(7.8);
     expect(look).toMatchObject({ opacity: 1, swell: 0 });
+  });
+
+  it.each([
+    ['the hum', 0.1, { hum: 0.12, peak: 0 }],
+    ['the peak', 0.45, { hum: 0, peak: 0.54 }],
+    ['no glow', 0, { hum: 0, peak: 0 }],
+  ])('a flicker at %s shows its halos as its glow asks', (_label, glow, halos) => {
+    const got = flickerHalos(glow);
+    expect(got.hum).toBeCloseTo(halos.hum, 6);
+    expect(got.peak).toBeCloseTo(halos.peak, 6);
   });
 
   it('runningSegment at 0.9 is the last tenth and then the first 8%', () => {
@@ -112,5 +122,41 @@ describe('reduced motion', () => {
     expect(
       animate.mock.calls.map((c: unknown[]) => (c[1] as KeyframeAnimationOptions).duration),
     ).toEqual([320, 260]);
+  });
+});
+
+describe('loops played by the compositor', () => {
+  it("start at the clock's value, stand still under reduced motion and end with the component", () => {
+    const set = mockReducedMotion(false);
+    let now = 250;
+    const clock = new MotionClock({ now: () => now, lifecycle: new FakeLifecycle() });
+    const el = document.createElement('div');
+    const animation = { currentTime: 0 as CSSNumberish | null, cancel: vi.fn() };
+    const animate = vi.fn(() => animation as unknown as Animation);
+    el.animate = animate;
+    const ref = { current: el };
+    const { unmount } = renderHook(() => {
+      const loop = useClockLoop(1000, { phase: 0.5, clock });
+      useLoopAnimation(loop, ref, (v) => ({ opacity: String(v) }), []);
+    });
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [frames, options] = animate.mock.calls[0] as unknown as [
+      Keyframe[],
+      KeyframeAnimationOptions,
+    ];
+    expect(options).toMatchObject({ duration: 1000, iterations: Infinity });
+    expect(frames[0]).toMatchObject({ offset: 0, opacity: '0' });
+    expect(frames.at(-1)).toMatchObject({ offset: 1, opacity: '1' });
+    // The clock has just started: the loop stands at its phase.
+    expect(animation.currentTime).toBeCloseTo(500, 6);
+    act(() => set(true));
+    expect(animation.cancel).toHaveBeenCalled();
+    expect(el.style.opacity).toBe('0');
+    now = 400;
+    act(() => set(false));
+    expect(animate).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(animation.cancel).toHaveBeenCalledTimes(2);
+    expect(clock.listenerCount).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ClockLoop, MotionClock } from './motionClock';
 
@@ -88,4 +89,73 @@ export function useLoopPaint(loop: ClockLoop, paint: (value: number) => void): v
     loop.addListener(draw);
     return () => loop.removeListener(draw);
   }, [loop]);
+}
+
+/** A pose of an element: the compositor-friendly properties a loop moves. */
+export interface LoopPose {
+  opacity?: string;
+  transform?: string;
+}
+
+// Enough keyframes that the straight lines between them follow the pose's curve.
+const POSE_STEPS = 48;
+
+function keyframesOf(pose: (value: number) => LoopPose, jumps: readonly number[]): Keyframe[] {
+  const at = Array.from({ length: POSE_STEPS + 1 }, (_, i) => i / POSE_STEPS);
+  // A jump is kept sharp: the pose just before it and at it, a hair apart.
+  for (const j of jumps) at.push(Math.max(0, j - 1e-4), j);
+  at.sort((a, b) => a - b);
+  return at.map((v) => ({ ...pose(v), offset: v }));
+}
+
+/**
+ * Moves an element through `pose` once per period of the loop, as an animation the compositor
+ * plays off the main thread, while the loop runs and its clock ticks; otherwise the element stands
+ * at the loop's pose. The animation starts at the loop's value and is set to it again whenever the
+ * clock starts anew (after the app was in the background), so it stays in step with the clock.
+ * `deps` are what `pose` depends on besides the value; `jumps` are values where it changes at once.
+ */
+export function useLoopAnimation(
+  loop: ClockLoop,
+  ref: RefObject<HTMLElement | null>,
+  pose: (value: number) => LoopPose,
+  deps: readonly unknown[],
+  jumps: readonly number[] = [],
+): void {
+  const latest = useRef(pose);
+  useLayoutEffect(() => {
+    latest.current = pose;
+  });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let animation: Animation | null = null;
+    let run = -1;
+    const stand = () => {
+      animation?.cancel();
+      animation = null;
+      const p = latest.current(loop.value);
+      if (p.opacity !== undefined) el.style.opacity = p.opacity;
+      if (p.transform !== undefined) el.style.transform = p.transform;
+    };
+    const sync = () => {
+      const clock = loop.clock;
+      if (!loop.running || !clock.ticking || typeof el.animate !== 'function') return stand();
+      if (animation && run === clock.runs) return;
+      run = clock.runs;
+      animation ??= el.animate(keyframesOf(latest.current, jumps), {
+        duration: loop.period,
+        iterations: Infinity,
+      });
+      animation.currentTime = loop.value * loop.period;
+    };
+    // Listening first: that is what starts the clock, and the animation starts with it.
+    loop.addListener(sync);
+    sync();
+    return () => {
+      loop.removeListener(sync);
+      animation?.cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made again exactly when the pose's inputs change
+  }, [loop, ref, ...deps]);
 }

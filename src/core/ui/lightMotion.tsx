@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useClockLoop, useLoopPaint, useReducedMotion } from './clockLooping';
+import { useClockLoop, useLoopAnimation, useLoopPaint, useReducedMotion } from './clockLooping';
 import { easeInOut } from './curves';
 import type { Color } from './color';
 import { Season, SeasonColor } from './season';
@@ -26,9 +26,10 @@ export function BreathingGlow({
 }) {
   const loop = useClockLoop(period, { rest: 0.25 });
   const ref = useRef<HTMLDivElement>(null);
-  useLoopPaint(loop, (v) => {
-    if (ref.current) ref.current.style.opacity = String(breathingOpacity(v, min));
-  });
+  useLoopAnimation(loop, ref, (v) => ({ opacity: String(breathingOpacity(v, min)) }), [
+    min,
+    period,
+  ]);
   return (
     <div ref={ref} style={{ willChange: 'opacity', ...style }}>
       <div style={{ isolation: 'isolate' }}>{children}</div>
@@ -133,11 +134,16 @@ export function FloatingGlow({
   const loop = useClockLoop(period, { rest: 0.25 });
   const outer = useRef<HTMLDivElement>(null);
   const halo = useRef<HTMLDivElement>(null);
-  useLoopPaint(loop, (v) => {
-    const pose = floatingPose(v, amplitude);
-    if (outer.current) outer.current.style.transform = `translateY(${pose.dy}px)`;
-    if (halo.current) halo.current.style.opacity = String(pose.halo);
-  });
+  useLoopAnimation(
+    loop,
+    outer,
+    (v) => ({ transform: `translateY(${floatingPose(v, amplitude).dy}px)` }),
+    [amplitude, period],
+  );
+  useLoopAnimation(loop, halo, (v) => ({ opacity: String(floatingPose(v, amplitude).halo) }), [
+    amplitude,
+    period,
+  ]);
   return (
     <div ref={outer} style={{ willChange: 'transform' }}>
       <div style={{ position: 'relative', overflow: 'hidden' }}>

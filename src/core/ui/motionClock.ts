@@ -37,6 +37,7 @@ export class MotionClock {
   private elapsedMs = 0;
   private startedAt: number | null = null;
   private tickSeconds: number | null = null;
+  private started = 0;
   // The listeners as an array, made again only when they change: a tick allocates nothing.
   private calling: readonly Callback[] = [];
 
@@ -56,6 +57,11 @@ export class MotionClock {
 
   get ticking(): boolean {
     return this.timer !== undefined;
+  }
+
+  /** How many times the clock has started ticking: a loop played elsewhere resyncs when it grows. */
+  get runs(): number {
+    return this.started;
   }
 
   get listenerCount(): number {
@@ -96,6 +102,7 @@ export class MotionClock {
   private evaluate(): void {
     const tick = this.live && this.foreground && this.listeners.size > 0;
     if (tick && this.timer === undefined) {
+      this.started++;
       this.startedAt = this.now();
       this.timer = setInterval(() => this.tick(), TICK_MICROS / 1000);
     } else if (!tick && this.timer !== undefined) {
@@ -147,7 +154,7 @@ export class ClockLoop {
     period: number,
     readonly phase = 0,
     readonly rest = 0,
-    private readonly clock: MotionClock = MotionClock.instance,
+    readonly clock: MotionClock = MotionClock.instance,
   ) {
     this.periodMicros = period * 1000;
   }

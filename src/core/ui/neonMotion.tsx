@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useClockLoop, useLoopPaint, useReducedMotion } from './clockLooping';
+import { useClockLoop, useLoopAnimation, useReducedMotion } from './clockLooping';
 import type { Color } from './color';
 import { easeInOut } from './curves';
 import { SeasonColor } from './season';
@@ -78,6 +78,22 @@ function nextFlickerPhase(): number {
   return ((flickers * 617) % 1000) / 1000;
 }
 
+/** Where the brightness of a flicker changes at once: the steps of the stutter. */
+const flickerJumps = [0.03, 0.06, 0.09, 0.14];
+
+// The glow is two ready-made halos, the hum's narrow one and the peak's wide one, faded against
+// each other: only opacities change, so the compositor can play it without repainting a shadow.
+const HUM_GLOW = 0.1;
+const PEAK_GLOW = 0.45;
+const haloBlur = (glow: number) => 6 + 18 * glow;
+
+/** How strong the narrow (hum) and wide (peak) halos are at a glow strength. */
+export function flickerHalos(glow: number): { hum: number; peak: number } {
+  const alpha = Math.min(1, 1.2 * glow);
+  const t = Math.min(1, Math.max(0, (glow - HUM_GLOW) / (PEAK_GLOW - HUM_GLOW)));
+  return { hum: alpha * (1 - t), peak: alpha * t };
+}
+
 /** The stutter and hum of a neon sign around the child. */
 export function NeonFlicker({
   children,
@@ -91,25 +107,48 @@ export function NeonFlicker({
   const [phase] = useState(nextFlickerPhase);
   const loop = useClockLoop(period, { phase });
   const ref = useRef<HTMLDivElement>(null);
-  // What was written last: a style is written again only when it changes, and most of the
-  // period (the hum) leaves the opacity and often the swell as they were.
-  const last = useRef({ shadow: '', transform: '', opacity: '' });
-  useLoopPaint(loop, () => {
-    const el = ref.current;
-    if (!el) return;
-    const b = loop.running ? flickerBrightness(loop.value) : 1;
-    const { glow, opacity, swell } = flickerLook(b);
-    const written = last.current;
-    const shadow = `0 0 ${6 + 18 * glow}px ${color.withOpacity(Math.min(1, 1.2 * glow)).css}`;
-    const transform = `scale(${1 + 0.1 * swell})`;
-    const alpha = String(opacity);
-    if (shadow !== written.shadow) el.style.boxShadow = written.shadow = shadow;
-    if (transform !== written.transform) el.style.transform = written.transform = transform;
-    if (alpha !== written.opacity) el.style.opacity = written.opacity = alpha;
+  const hum = useRef<HTMLDivElement>(null);
+  const peak = useRef<HTMLDivElement>(null);
+  const look = (v: number) => flickerLook(loop.running ? flickerBrightness(v) : 1);
+  useLoopAnimation(
+    loop,
+    ref,
+    (v) => {
+      const { opacity, swell } = look(v);
+      return { opacity: String(opacity), transform: `scale(${1 + 0.1 * swell})` };
+    },
+    [period],
+    flickerJumps,
+  );
+  useLoopAnimation(
+    loop,
+    hum,
+    (v) => ({ opacity: String(flickerHalos(look(v).glow).hum) }),
+    [period],
+    flickerJumps,
+  );
+  useLoopAnimation(
+    loop,
+    peak,
+    (v) => ({ opacity: String(flickerHalos(look(v).glow).peak) }),
+    [period],
+    flickerJumps,
+  );
+  const halo = (glow: number) => ({
+    position: 'absolute' as const,
+    inset: 0,
+    borderRadius: '50%',
+    pointerEvents: 'none' as const,
+    boxShadow: `0 0 ${haloBlur(glow)}px ${color.css}`,
   });
   return (
-    <div ref={ref} style={{ display: 'inline-block', borderRadius: '50%', lineHeight: 0 }}>
-      {children}
+    <div
+      ref={ref}
+      style={{ display: 'inline-block', position: 'relative', borderRadius: '50%', lineHeight: 0 }}
+    >
+      <div ref={hum} aria-hidden style={halo(HUM_GLOW)} />
+      <div ref={peak} aria-hidden style={halo(PEAK_GLOW)} />
+      <div style={{ position: 'relative' }}>{children}</div>
     </div>
   );
 }
@@ -124,9 +163,7 @@ export function pulseScale(v: number): number {
 export function NeonPulse({ children }: { children: ReactNode }) {
   const loop = useClockLoop(1800);
   const ref = useRef<HTMLDivElement>(null);
-  useLoopPaint(loop, (v) => {
-    if (ref.current) ref.current.style.transform = `scale(${pulseScale(v)})`;
-  });
+  useLoopAnimation(loop, ref, (v) => ({ transform: `scale(${pulseScale(v)})` }), []);
   return (
     <div ref={ref} style={{ display: 'inline-block', willChange: 'transform' }}>
       <div style={{ isolation: 'isolate' }}>{children}</div>
