@@ -209,3 +209,6 @@ Object.assign(globalThis, {
   __tessmapLab: { prepareThroughStore, benchSetup, benchRun, benchDispose },
 });
 document.querySelector('[data-testid="tessmap-lab"]')?.setAttribute('data-ready', 'true');
+if (new URLSearchParams(location.search).get('view') === 'map') {
+  void import('./mapLab').then((m) => m.mountMapLab());
+}

@@ -158,3 +158,9 @@ export {
   type TileRasterizer,
 } from './layer/seams';
 export { FrameStubRasterizer } from './layer/frameStubRasterizer';
+export {
+  animationFrameTicker,
+  browserLayerHost,
+  documentLifecycle,
+  type LifecycleSource,
+} from './layer/browserLayerHost';
