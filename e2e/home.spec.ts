@@ -36,7 +36,7 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
 
   await page.locator('[data-testid^="home-frekans-"][data-testid$="5e02"]').click();
   await expect(page.getByTestId('story-viewer')).toBeVisible();
-  await page.getByTestId('story-close').click();
+  await page.getByTestId('story-back').click();
   await expect(page.getByTestId('story-viewer')).toHaveCount(0);
 
   await page.getByTestId('home-city').click();

@@ -20,13 +20,16 @@ import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps';
 import {
   loadStories,
+  openStories,
+  socialRepositoryProvider,
   socialStoriesProvider,
+  storyRail,
   storySequence,
-  StoryViewerScreen,
   type StoryItem,
 } from '@/features/social';
 import { showAccessorySheet } from '@/features/vibe_pages';
 import { useOverlayContext } from '@/core/ui/overlay';
+import { usePageContext } from '@/core/ui/pageLayer';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { pickCity } from './CityPicker';
@@ -161,7 +164,6 @@ export function HomeScreen() {
       shown.current = false;
     };
   }, []);
-  const [viewer, setViewer] = useState<{ stories: StoryItem[]; start: number } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const city = useHomeCity();
@@ -202,25 +204,24 @@ export function HomeScreen() {
     }
   }, [container]);
 
-  const closeViewer = () => {
-    setViewer(null);
+  const page = usePageContext();
+  const afterViewer = () => {
     void invalidateFuture(container, storiesProvider);
     void invalidateFuture(container, sinyalProvider);
     void invalidateFuture(container, friendStoriesProvider);
     void invalidateFuture(container, socialStoriesProvider);
   };
+  const play = (stories: readonly StoryItem[], startId?: string) =>
+    void openStories(page, stories, { startId, meId: member?.id ?? null, afterClose: afterViewer });
 
   const openAuthor = (stories: Story[]) => {
     const author = stories[0]?.authorId;
     if (author === undefined) return;
-    loadStories(container)
-      .then((all) => {
-        if (!shown.current) return;
-        const order = lane.authorOrder.includes(author) ? lane.authorOrder : [author];
-        const seq = storySequence(all, order);
-        const own = seq.filter((x) => x.author.id === author);
-        const first = own.find((x) => !x.seen) ?? own[0];
-        if (first) setViewer({ stories: seq, start: seq.indexOf(first) });
+    storyRail(container.read(socialRepositoryProvider), lane.authorOrder, author, {
+      stillShown: () => shown.current,
+    })
+      .then((rail) => {
+        if (rail) play(rail.stories, rail.startId);
       })
       .catch(() => {
         if (shown.current) snack('Hikâyeler açılamadı.');
@@ -232,7 +233,7 @@ export function HomeScreen() {
       .then((all) => {
         if (!shown.current) return;
         if (all.length === 0) void navigate('/hikaye/yeni');
-        else setViewer({ stories: storySequence(all), start: 0 });
+        else play(storySequence(all));
       })
       .catch(() => {
         if (shown.current) snack('Hikâyeler açılamadı.');
@@ -395,9 +396,6 @@ export function HomeScreen() {
       </div>
       <NeonBottomNav current="home" onSelect={onTab} />
       <StepsTouch size={64} />
-      {viewer && (
-        <StoryViewerScreen stories={viewer.stories} start={viewer.start} onClose={closeViewer} />
-      )}
     </div>
   );
 }

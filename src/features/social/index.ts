@@ -18,6 +18,8 @@ export {
   socialStoriesProvider,
 } from './socialRepository';
 export { socialError } from './socialError';
-export { loadStories, storySequence, StoryViewerScreen } from './stories';
+export { loadStories } from './stories';
+export { storyRail, storySequence, storyStart } from './storySequence';
+export { openStories, StoryViewerScreen } from './storyViewer';
 export { openUser } from './openUser';
 export { EmojiCatalog, EmojiPicker, showStickerSheet } from './pickers';
