@@ -20,6 +20,6 @@ export {
 export { socialError } from './socialError';
 export { loadStories } from './stories';
 export { storyRail, storySequence, storyStart } from './storySequence';
-export { openStories, StoryViewerScreen } from './storyViewer';
+export { openStories } from './openStories';
 export { openUser } from './openUser';
 export { EmojiCatalog, EmojiPicker, showStickerSheet } from './pickers';

@@ -105,16 +105,12 @@ export function storyAnswer(
   return body === '' ? null : { body, reaction: null };
 }
 
-/**
- * Plays the stories from the one with `startId` (else the first) and completes when the viewer
- * closes; nothing opens for an empty list.
- */
-export async function openStories(
+/** Pushes the viewer and completes once it is closed, then calls `afterClose`. */
+export async function playStories(
   context: OverlayContext,
   stories: readonly StoryItem[],
   { startId, meId, afterClose }: { startId?: string; meId: string | null; afterClose?: () => void },
 ): Promise<void> {
-  if (stories.length === 0) return;
   try {
     await pushPage<never>(
       context,
