@@ -221,6 +221,48 @@ export function LightSweep({ picture, period }: { picture: ReactNode; period: nu
   );
 }
 
+// The border's shape, blurred halo and sharp line, in white, made once per canvas size: a tick
+// only colours it with the turning gradient instead of blurring the stroke again.
+const edgeRings = new WeakMap<
+  CanvasRenderingContext2D,
+  { key: string; ring: HTMLCanvasElement | null }
+>();
+
+function edgeRing(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  radius: number,
+  stroke: number,
+): HTMLCanvasElement | null {
+  const { width: pw, height: ph } = ctx.canvas;
+  const key = `${pw}x${ph}:${width}x${height}:${radius}:${stroke}`;
+  const cached = edgeRings.get(ctx);
+  if (cached?.key === key) return cached.ring;
+  const ring = typeof document === 'undefined' ? null : document.createElement('canvas');
+  const rc = ring?.getContext('2d') ?? null;
+  if (ring && rc) {
+    ring.width = pw;
+    ring.height = ph;
+    rc.setTransform(pw / width, 0, 0, ph / height, 0, 0);
+    const inset = stroke / 2;
+    const w = width - stroke;
+    const h = height - stroke;
+    rc.strokeStyle = 'white';
+    rc.beginPath();
+    rc.roundRect(inset, inset, w, h, Math.min(radius, w / 2, h / 2));
+    rc.filter = `blur(${2 * stroke}px)`;
+    rc.lineWidth = 3 * stroke;
+    rc.stroke();
+    rc.filter = 'none';
+    rc.lineWidth = stroke;
+    rc.stroke();
+  }
+  const made = rc ? ring : null;
+  edgeRings.set(ctx, { key, ring: made });
+  return made;
+}
+
 /** Strokes a rounded rectangle inset by half the stroke with a light running round it. */
 export function paintEdgeLight(
   ctx: CanvasRenderingContext2D,
@@ -229,26 +271,23 @@ export function paintEdgeLight(
   v: number,
   { radius, color, stroke }: { radius: number; color: Color; stroke: number },
 ): void {
-  const inset = stroke / 2;
   const w = width - stroke;
   const h = height - stroke;
   if (w <= 0 || h <= 0) return;
+  const ring = edgeRing(ctx, width, height, radius, stroke);
+  if (!ring) return;
   const g = ctx.createConicGradient(v * 2 * Math.PI, width / 2, height / 2);
   g.addColorStop(0, color.withOpacity(0).css);
   g.addColorStop(0.82, color.withOpacity(0).css);
   g.addColorStop(0.93, color.css);
   g.addColorStop(0.96, 'white');
   g.addColorStop(1, color.withOpacity(0).css);
-  const r = Math.min(radius, w / 2, h / 2);
-  ctx.strokeStyle = g;
-  ctx.beginPath();
-  ctx.roundRect(inset, inset, w, h, r);
-  ctx.filter = `blur(${2 * stroke}px)`;
-  ctx.lineWidth = 3 * stroke;
-  ctx.stroke();
-  ctx.filter = 'none';
-  ctx.lineWidth = stroke;
-  ctx.stroke();
+  ctx.drawImage(ring, 0, 0, width, height);
+  // The ring's coverage keeps the gradient's colour and alpha only where the border is.
+  ctx.globalCompositeOperation = 'source-in';
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, width, height);
+  ctx.globalCompositeOperation = 'source-over';
 }
 
 export interface EdgeLightProps {
