@@ -7,6 +7,7 @@ import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { Season } from '@/core/ui/season';
 import { DetailPageSample, KitGallery } from './KitGallery';
+import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
 
 const query = new URLSearchParams(location.search);
@@ -14,9 +15,12 @@ Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
 const pages: Record<string, () => React.JSX.Element> = {
   detail: () => <DetailPageSample />,
   social: () => <SocialGalleryPage />,
+  choosers: () => <ChooserLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
-const container = new Container();
+const container = new Container({
+  overrides: query.get('page') === 'choosers' ? chooserLabOverrides() : [],
+});
 const router = createMemoryRouter([{ path: '*', element: page }], {
   initialEntries: ['/', '/kit'],
   initialIndex: 1,

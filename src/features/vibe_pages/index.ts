@@ -9,3 +9,5 @@ export {
   profileActionsProvider,
   profileError,
 } from './profileActions';
+export { coverScale, START_VIEW, type CropView } from './crop/cropMath';
+export { renderCrop } from './crop/cropRender';

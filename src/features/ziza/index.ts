@@ -12,3 +12,5 @@ export { PlacePicker, PlacePickerScreen, PlaceCard } from './places/PlacePickerS
 export { StickerPanel } from './stickers/StickerPanel';
 export { StickerCreateSheet, pushStickerDraw } from './stickers/StickerCreateSheet';
 export { StickerDrawScreen } from './stickers/StickerDrawScreen';
+export { chatRepositoryProvider } from './chatRepository';
+export { CustomSticker } from './chatRecords';
