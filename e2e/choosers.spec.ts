@@ -6,9 +6,13 @@ import { createServer, type ViteDevServer } from 'vite';
 const port = basePort + 12;
 let server: ViteDevServer;
 
+// One worker runs them all, over one dev server.
+test.describe.configure({ mode: 'serial' });
 test.use({
   viewport: { width: 390, height: 844 },
   launchOptions: {
+    ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),
+    // Chromium's own test microphone: a steady beep.
     args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });

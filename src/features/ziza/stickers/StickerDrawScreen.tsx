@@ -49,7 +49,8 @@ export function StickerDrawScreen({ close }: { close: (png?: Uint8Array) => void
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if ('setPointerCapture' in e.currentTarget) e.currentTarget.setPointerCapture(e.pointerId);
     drawing.current = true;
-    setStrokes((list) => [...list, { color, width, points: [at(e)] }]);
+    const start = at(e);
+    setStrokes((list) => [...list, { color, width, points: [start] }]);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     if (!drawing.current) return;
