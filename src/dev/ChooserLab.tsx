@@ -212,6 +212,14 @@ async function benchMedia(): Promise<{ crop: number; cropTask: number; wav: numb
 }
 (window as unknown as { benchMedia: typeof benchMedia }).benchMedia = benchMedia;
 
+const labButton = {
+  padding: '8px 10px',
+  borderRadius: 10,
+  background: '#14203C',
+  color: '#CFE',
+  border: '1px solid #2B3D56',
+} as const;
+
 export function ChooserLab() {
   const page = usePageContext();
   const [panel, setPanel] = useState(false);
@@ -329,13 +337,7 @@ export function ChooserLab() {
             type="button"
             data-testid={key}
             onClick={() => void run().catch((e: unknown) => show('error', String(e)))}
-            style={{
-              padding: '8px 10px',
-              borderRadius: 10,
-              background: '#14203C',
-              color: '#CFE',
-              border: '1px solid #2B3D56',
-            }}
+            style={labButton}
           >
             {label}
           </button>
@@ -344,13 +346,7 @@ export function ChooserLab() {
           type="button"
           data-testid="lab-panel"
           onClick={() => setPanel(!panel)}
-          style={{
-            padding: '8px 10px',
-            borderRadius: 10,
-            background: '#14203C',
-            color: '#CFE',
-            border: '1px solid #2B3D56',
-          }}
+          style={labButton}
         >
           Çıkartma paneli
         </button>
