@@ -19,3 +19,26 @@ export async function startDevServer(
   const actual = typeof address === 'object' && address ? address.port : port;
   return { server, origin: `http://127.0.0.1:${actual}` };
 }
+
+/**
+ * Serves the engine lab for one spec file: a development server on a free port (the run's own
+ * ports are taken) in front of the stand-in's tiles, its tests in one worker, in order.
+ */
+export function useEngineLab(test: {
+  describe: { configure(o: { mode: 'serial' }): void };
+  beforeAll(fn: (args: { standIn: { url: string } }) => Promise<void>): void;
+  afterAll(fn: () => Promise<void>): void;
+}): { readonly origin: string } {
+  let server: ViteDevServer | null = null;
+  const lab = { origin: '' };
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async ({ standIn }) => {
+    const started = await startDevServer(0, { '/tiles': standIn.url, '/v1': standIn.url });
+    server = started.server;
+    lab.origin = started.origin;
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return lab;
+}

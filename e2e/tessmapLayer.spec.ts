@@ -1,20 +1,8 @@
-import type { ViteDevServer } from 'vite';
-import { startDevServer } from './devServer';
+import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
 
 // The map layer over the stand-in's tiles on the engine lab's map page (development server only).
-let server: ViteDevServer;
-let origin = '';
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ standIn }) => {
-  ({ server, origin } = await startDevServer(0, { '/tiles': standIn.url, '/v1': standIn.url }));
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const lab = useEngineLab(test);
 
 /** Tile requests as "z/x/y", in the order they left the page. */
 function recordTiles(page: Page): string[] {
@@ -47,7 +35,7 @@ test('the layer shows the tiles, loads nearest the centre first and a pan loads 
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.setViewportSize({ width: 390, height: 844 });
   const tiles = recordTiles(page);
-  await page.goto(`${origin}/tessmap.html?view=map`);
+  await page.goto(`${lab.origin}/tessmap.html?view=map`);
   await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
   await expect.poll(() => litPixels(page), { timeout: 30_000 }).toBeGreaterThan(500);
   await page.screenshot({ path: 'test-results/tessmap-layer.png' });
