@@ -3,7 +3,8 @@ import { ContainerScope, useFuture } from '@/core/di';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { refreshHome } from './HomeScreen';
-import { meProvider, walletBalanceProvider } from './providers';
+import { walletBalanceProvider } from '@/features/wallet';
+import { meProvider } from './providers';
 
 function Member() {
   return <p>{useFuture(meProvider, undefined).status}</p>;

@@ -54,8 +54,8 @@ import {
   useHomeCity,
   useMe,
   useUnreadNotifications,
-  walletBalanceProvider,
 } from './providers';
+import { walletBalanceProvider } from '@/features/wallet';
 import type { Story } from './records';
 import { showWorldSheet } from './WorldSheet';
 

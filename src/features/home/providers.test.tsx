@@ -6,6 +6,7 @@ import { ContainerScope, invalidateFuture, override, readFuture, type Container 
 import { FakeGeolocation } from '@/platform/location/geolocation';
 import { geolocationProvider } from '@/core/device/platformProviders';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { walletBalanceProvider } from '@/features/wallet';
 import { testContainer } from '@/test/container';
 import { fakeApi, type FakeCall } from '@/test/fakeApi';
 import {
@@ -17,7 +18,6 @@ import {
   unreadNotificationsProvider,
   useFeaturedDiscovery,
   useHomeCity,
-  walletBalanceProvider,
 } from './providers';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');

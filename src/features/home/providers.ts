@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/core/api/providers';
 import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider } from '@/core/auth/session';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
-import { optInt, optNumber } from '@/core/data/json';
+import { optInt } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import {
   futureProvider,
@@ -51,12 +51,6 @@ export const unreadNotificationsProvider = futureProvider<number>(
     return reply.muted === true ? 0 : (optInt(reply, 'unread') ?? 0);
   },
 );
-
-export const walletBalanceProvider = futureProvider<number>('walletBalance', async (read) => {
-  const balance = optNumber(await read(apiClientProvider).get('/v1/wallet'), 'balance');
-  if (balance === null) throw new TypeError('"balance" must be a number');
-  return Math.trunc(balance);
-});
 
 export const hasFriendsProvider = futureProvider<boolean>('hasFriends', async (read) => {
   const reply = await read(apiClientProvider).get('/v1/friends', { query: { limit: '1' } });

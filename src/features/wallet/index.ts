@@ -1,0 +1,14 @@
+export {
+  adminRewardsProvider,
+  couponsProvider,
+  looksOfProvider,
+  myLooksProvider,
+  pendingCouponsProvider,
+  rewardsProvider,
+  walletBalanceProvider,
+  walletRepositoryProvider,
+  walletSummaryProvider,
+} from './providers';
+export { redeemKeys, walletError, WalletRepository } from './repository';
+export type { LedgerPage, NewReward } from './repository';
+export { Coupon, LedgerEntry, Looks, PersonLooks, Reward, WalletSummary } from './records';
