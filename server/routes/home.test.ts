@@ -68,7 +68,7 @@ describe('home endpoints', () => {
       unread: 2,
       muted: false,
     });
-    expect((await demo.get('/v1/wallet')).body).toEqual({ balance: 1250 });
+    expect((await demo.get('/v1/wallet')).body).toMatchObject({ balance: 1250 });
     expect((await fetch(`${s.url}/v1/wallet`)).status).toBe(401);
   });
 });

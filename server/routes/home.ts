@@ -4,7 +4,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
 import { avatarAddress } from './me';
-import { demoDiscoveries, demoFriends, demoNotifications, demoWallets } from '../homeSeed';
+import { demoDiscoveries, demoFriends, demoNotifications } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from './places';
@@ -188,11 +188,6 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
       created_at: n.createdAt,
     }));
     sendJson(res, 200, { items, unread: unread.size, muted: false });
-  });
-
-  router.get('/v1/wallet', ({ req, res }) => {
-    const user = state.requireUser(req.headers.authorization);
-    sendJson(res, 200, { balance: demoWallets[user.id] ?? 0 });
   });
 
   // Tests set a member's unread count to see the bell badge.

@@ -13,6 +13,7 @@ import { registerPlaceDetail, registerPlaces } from './places';
 import { registerTiles } from './tiles';
 import { registerSocial } from './social';
 import { registerWatch } from './watch';
+import { registerWallet } from './wallet';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -31,4 +32,5 @@ export const routeModules: RegisterRoutes[] = [
   registerTiles,
   registerSocial,
   registerWatch,
+  registerWallet,
 ];

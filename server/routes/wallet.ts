@@ -1,0 +1,537 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { HttpError, sendJson, type Ctx, type Json } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State, User } from '../state';
+import {
+  seedLedgers,
+  seedLooks,
+  seedRedemptions,
+  seedRewards,
+  type SeedReward,
+} from '../walletSeed';
+
+interface Entry {
+  seq: number;
+  id: string;
+  userId: string;
+  amount: number;
+  kind: 'earn' | 'spend' | 'refund';
+  sourceType: string;
+  title: string;
+  createdAt: string;
+}
+
+interface RewardRow extends SeedReward {
+  createdBy: string | null;
+}
+
+interface Redemption {
+  id: string;
+  userId: string;
+  rewardId: string;
+  title: string;
+  costPoints: number;
+  kind: string;
+  status: 'pending' | 'fulfilled' | 'cancelled';
+  code: string;
+  createdAt: string;
+}
+
+interface Wardrobe {
+  frames: Set<string>;
+  bubbles: Set<string>;
+  frame: string | null;
+  bubble: string | null;
+}
+
+interface WalletData {
+  seq: number;
+  /** Append-only: entries are never changed or removed. */
+  ledger: Entry[];
+  rewards: Map<string, RewardRow>;
+  redemptions: Redemption[];
+  /** "<member>:<key>" -> the redemption that key made. */
+  keys: Map<string, Redemption>;
+  looks: Map<string, Wardrobe>;
+  /** Paths whose next request loses its reply, before or after it is handled. */
+  lose: Map<string, 'before' | 'after'>;
+}
+
+const DAY = 86_400_000;
+const DAILY_CAP = 500;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+function walletData(state: State): WalletData {
+  return state.bag<WalletData>('wallet', () => {
+    const now = Date.now();
+    const d: WalletData = {
+      seq: 0,
+      ledger: [],
+      rewards: new Map(seedRewards.map((r) => [r.id, { ...r, createdBy: null }])),
+      redemptions: [],
+      keys: new Map(),
+      looks: new Map(),
+      lose: new Map(),
+    };
+    for (const [userId, entries] of Object.entries(seedLedgers)) {
+      entries.forEach((e, i) =>
+        append(
+          d,
+          userId,
+          e.amount,
+          e.kind,
+          e.sourceType,
+          e.title,
+          now - e.daysAgo * DAY + i * 1000,
+        ),
+      );
+    }
+    for (const [userId, list] of Object.entries(seedRedemptions)) {
+      for (const r of list) {
+        const reward = d.rewards.get(r.rewardId);
+        if (!reward) continue;
+        d.redemptions.push({
+          id: randomUUID(),
+          userId,
+          rewardId: reward.id,
+          title: reward.title,
+          costPoints: reward.costPoints,
+          kind: reward.kind,
+          status: r.status,
+          code: r.code,
+          createdAt: new Date(now - r.daysAgo * DAY).toISOString(),
+        });
+      }
+    }
+    for (const [userId, owned] of Object.entries(seedLooks)) {
+      d.looks.set(userId, {
+        frames: new Set(owned.frames),
+        bubbles: new Set(owned.bubbles),
+        frame: null,
+        bubble: null,
+      });
+    }
+    return d;
+  });
+}
+
+function append(
+  d: WalletData,
+  userId: string,
+  amount: number,
+  kind: Entry['kind'],
+  sourceType: string,
+  title: string,
+  at = Date.now(),
+): Entry {
+  const e: Entry = {
+    seq: ++d.seq,
+    id: randomUUID(),
+    userId,
+    amount: Math.trunc(amount),
+    kind,
+    sourceType,
+    title,
+    createdAt: new Date(at).toISOString(),
+  };
+  d.ledger.push(e);
+  return e;
+}
+
+function entriesOf(d: WalletData, userId: string): Entry[] {
+  return d.ledger.filter((e) => e.userId === userId);
+}
+
+function balanceOf(d: WalletData, userId: string): number {
+  return entriesOf(d, userId).reduce((sum, e) => sum + e.amount, 0);
+}
+
+/** Awards points to a member; other modules call this when a task or mission pays out. */
+export function credit(
+  state: State,
+  userId: string,
+  amount: number,
+  sourceType: string,
+  title: string,
+): void {
+  const n = Math.trunc(amount);
+  if (!(n > 0)) throw new Error('a credit must be a positive whole number');
+  append(walletData(state), userId, n, 'earn', sourceType, title);
+}
+
+function wardrobe(d: WalletData, userId: string): Wardrobe {
+  let w = d.looks.get(userId);
+  if (!w) {
+    w = { frames: new Set(), bubbles: new Set(), frame: null, bubble: null };
+    d.looks.set(userId, w);
+  }
+  return w;
+}
+
+function rewardJson(r: RewardRow): Json {
+  return {
+    id: r.id,
+    title: r.title,
+    description: r.description,
+    cost_points: r.costPoints,
+    stock: r.stock,
+    per_user_limit: r.perUserLimit,
+    active: r.active,
+    kind: r.kind,
+    style: r.style,
+  };
+}
+
+function couponJson(r: Redemption, staff = false): Json {
+  return {
+    id: r.id,
+    title: r.title,
+    cost_points: r.costPoints,
+    status: r.status,
+    // Staff see only the last digits, so the code still proves the member is at the counter.
+    ...(staff ? { code_hint: r.code.slice(-4), user_id: r.userId } : { code: r.code }),
+    created_at: r.createdAt,
+    reward_id: r.rewardId,
+    kind: r.kind,
+  };
+}
+
+function looksJson(w: Wardrobe): Json {
+  return { frames: [...w.frames], bubbles: [...w.bubbles], frame: w.frame, bubble: w.bubble };
+}
+
+function fieldError(field: string, code: string): HttpError {
+  return new HttpError(422, 'validation_failed', '', [{ field, code }]);
+}
+
+function requireStaff(state: State, req: IncomingMessage): User {
+  const user = state.requireUser(req.headers.authorization);
+  if (!user.roles.includes('admin') && !user.roles.includes('moderator')) {
+    throw new HttpError(403, 'forbidden');
+  }
+  return user;
+}
+
+function optInteger(body: Json, field: string, min: number): number | null {
+  const v = body[field];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw fieldError(field, 'invalid');
+  return v;
+}
+
+function newCode(): string {
+  return String(randomInt(10_000_000, 100_000_000));
+}
+
+export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
+  /** Runs a handler unless the next reply to this path is to be lost; a lost reply drops the connection. */
+  const answer =
+    (handle: (ctx: Ctx) => [number, unknown]) =>
+    (ctx: Ctx): void => {
+      const d = walletData(state);
+      const lose = d.lose.get(ctx.url.pathname);
+      if (lose) d.lose.delete(ctx.url.pathname);
+      if (lose === 'before') return void ctx.res.socket?.destroy();
+      const [status, body] = handle(ctx);
+      if (lose === 'after') return void ctx.res.socket?.destroy();
+      if (status === 204) {
+        ctx.res.writeHead(204).end();
+        return;
+      }
+      sendJson(ctx.res, status, body);
+    };
+
+  router.get(
+    '/v1/wallet',
+    answer(({ req }) => {
+      const user = state.requireUser(req.headers.authorization);
+      const d = walletData(state);
+      const mine = entriesOf(d, user.id);
+      const earned = (pred: (e: Entry) => boolean) =>
+        mine.filter((e) => e.kind === 'earn' && pred(e)).reduce((s, e) => s + e.amount, 0);
+      const since = Date.now() - DAY;
+      return [
+        200,
+        {
+          balance: balanceOf(d, user.id),
+          earned: {
+            hero_x: earned((e) => e.sourceType === 'task_proof'),
+            kombo: earned((e) => e.sourceType.startsWith('combo_')),
+          },
+          earned_last_24h: earned((e) => Date.parse(e.createdAt) >= since),
+          daily_cap: DAILY_CAP,
+        },
+      ];
+    }),
+  );
+
+  router.get(
+    '/v1/wallet/ledger',
+    answer(({ req, url }) => {
+      const user = state.requireUser(req.headers.authorization);
+      const rawLimit = url.searchParams.get('limit');
+      const limit = rawLimit === null ? 30 : Number(rawLimit);
+      if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw fieldError('limit', 'invalid');
+      // The cursor names the oldest entry already shown, so new entries never shift a page.
+      const rawCursor = url.searchParams.get('cursor');
+      let before = Infinity;
+      if (rawCursor !== null) {
+        const seq = Number(Buffer.from(rawCursor, 'base64url').toString());
+        if (!Number.isInteger(seq) || seq < 1) throw fieldError('cursor', 'invalid');
+        before = seq;
+      }
+      const older = entriesOf(walletData(state), user.id)
+        .filter((e) => e.seq < before)
+        .sort((a, b) => b.seq - a.seq);
+      const page = older.slice(0, limit);
+      const last = page[page.length - 1];
+      return [
+        200,
+        {
+          items: page.map((e) => ({
+            id: e.id,
+            amount: e.amount,
+            kind: e.kind,
+            source_type: e.sourceType,
+            title: e.title,
+            created_at: e.createdAt,
+          })),
+          next_cursor:
+            older.length > limit && last
+              ? Buffer.from(String(last.seq)).toString('base64url')
+              : null,
+        },
+      ];
+    }),
+  );
+
+  router.get(
+    '/v1/rewards',
+    answer(({ req }) => {
+      state.requireUser(req.headers.authorization);
+      const items = [...walletData(state).rewards.values()].filter((r) => r.active).map(rewardJson);
+      return [200, { items }];
+    }),
+  );
+
+  router.get(
+    '/v1/me/redemptions',
+    answer(({ req }) => {
+      const user = state.requireUser(req.headers.authorization);
+      const items = walletData(state)
+        .redemptions.filter((r) => r.userId === user.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map((r) => couponJson(r));
+      return [200, { items }];
+    }),
+  );
+
+  // Checks and writes run in one synchronous step, so two redeems can never interleave.
+  router.post(
+    '/v1/rewards/:id/redeem',
+    answer(({ req, params }) => {
+      const user = state.requireUser(req.headers.authorization);
+      const key = req.headers['idempotency-key'];
+      if (typeof key !== 'string' || !UUID_V4.test(key)) {
+        throw new HttpError(400, 'idempotency_key_required');
+      }
+      const d = walletData(state);
+      const replay = d.keys.get(`${user.id}:${key}`);
+      if (replay) {
+        if (replay.rewardId !== params.id) throw new HttpError(409, 'idempotency_key_reused');
+        return [200, couponJson(replay)];
+      }
+      const reward = d.rewards.get(params.id ?? '');
+      if (!reward || !reward.active) throw new HttpError(404, 'reward_not_found');
+      if (reward.stock !== null && reward.stock <= 0) throw new HttpError(409, 'reward_sold_out');
+      const used = d.redemptions.filter(
+        (r) => r.userId === user.id && r.rewardId === reward.id && r.status !== 'cancelled',
+      ).length;
+      if (used >= reward.perUserLimit) throw new HttpError(409, 'reward_limit_reached');
+      const isLook = reward.kind !== 'coupon' && reward.style !== null;
+      const w = wardrobe(d, user.id);
+      if (
+        isLook &&
+        reward.style !== null &&
+        (w.frames.has(reward.style) || w.bubbles.has(reward.style))
+      ) {
+        throw new HttpError(409, 'already_owned');
+      }
+      if (balanceOf(d, user.id) < reward.costPoints)
+        throw new HttpError(409, 'insufficient_points');
+
+      append(d, user.id, -reward.costPoints, 'spend', 'reward', reward.title);
+      if (reward.stock !== null) reward.stock -= 1;
+      const redemption: Redemption = {
+        id: randomUUID(),
+        userId: user.id,
+        rewardId: reward.id,
+        title: reward.title,
+        costPoints: reward.costPoints,
+        kind: reward.kind,
+        // A look is handed over at once; a coupon waits for the venue.
+        status: isLook ? 'fulfilled' : 'pending',
+        code: isLook ? '' : newCode(),
+        createdAt: new Date().toISOString(),
+      };
+      if (isLook && reward.style !== null) {
+        (reward.kind === 'frame' ? w.frames : w.bubbles).add(reward.style);
+      }
+      d.redemptions.push(redemption);
+      d.keys.set(`${user.id}:${key}`, redemption);
+      return [201, couponJson(redemption)];
+    }),
+  );
+
+  router.get(
+    '/v1/me/cosmetics',
+    answer(({ req }) => {
+      const user = state.requireUser(req.headers.authorization);
+      return [200, looksJson(wardrobe(walletData(state), user.id))];
+    }),
+  );
+
+  router.put(
+    '/v1/me/cosmetics',
+    answer(({ req, body }) => {
+      const user = state.requireUser(req.headers.authorization);
+      const w = wardrobe(walletData(state), user.id);
+      const pick = (field: 'frame' | 'bubble', owned: Set<string>): string | null => {
+        const v = body[field];
+        if (v === undefined || v === null) return null;
+        if (typeof v !== 'string' || !owned.has(v)) throw fieldError(field, 'not_owned');
+        return v;
+      };
+      const frame = pick('frame', w.frames);
+      const bubble = pick('bubble', w.bubbles);
+      w.frame = frame;
+      w.bubble = bubble;
+      return [200, looksJson(w)];
+    }),
+  );
+
+  router.get(
+    '/v1/cosmetics',
+    answer(({ req, url }) => {
+      state.requireUser(req.headers.authorization);
+      const ids = (url.searchParams.get('user_ids') ?? '').split(',').filter((id) => id !== '');
+      if (ids.length > 50) throw fieldError('user_ids', 'too_many');
+      const d = walletData(state);
+      const items = [...new Set(ids)].map((id) => {
+        const w = d.looks.get(id);
+        return { user_id: id, frame: w?.frame ?? null, bubble: w?.bubble ?? null };
+      });
+      return [200, { items }];
+    }),
+  );
+
+  router.post(
+    '/v1/admin/rewards',
+    answer(({ req, body }) => {
+      const staff = requireStaff(state, req);
+      const title = typeof body.title === 'string' ? body.title.trim() : '';
+      if (title === '' || title.length > 120) throw fieldError('title', 'required');
+      const description = body.description ?? '';
+      if (typeof description !== 'string') throw fieldError('description', 'invalid');
+      const cost = optInteger(body, 'cost_points', 0);
+      if (cost === null) throw fieldError('cost_points', 'required');
+      const kind = body.kind ?? 'coupon';
+      if (kind !== 'coupon' && kind !== 'frame' && kind !== 'bubble')
+        throw fieldError('kind', 'invalid');
+      const style = body.style ?? null;
+      if (style !== null && typeof style !== 'string') throw fieldError('style', 'invalid');
+      if (kind !== 'coupon' && !style) throw fieldError('style', 'required');
+      const reward: RewardRow = {
+        id: randomUUID(),
+        title,
+        description,
+        costPoints: cost,
+        stock: optInteger(body, 'stock', 0),
+        perUserLimit: optInteger(body, 'per_user_limit', 1) ?? 1,
+        active: true,
+        kind,
+        style: kind === 'coupon' ? null : style,
+        createdBy: staff.id,
+      };
+      walletData(state).rewards.set(reward.id, reward);
+      return [201, rewardJson(reward)];
+    }),
+  );
+
+  router.get(
+    '/v1/admin/rewards',
+    answer(({ req }) => {
+      requireStaff(state, req);
+      return [200, { items: [...walletData(state).rewards.values()].map(rewardJson) }];
+    }),
+  );
+
+  const switchReward = (active: boolean) =>
+    answer(({ req, params }) => {
+      requireStaff(state, req);
+      const reward = walletData(state).rewards.get(params.id ?? '');
+      if (!reward) throw new HttpError(404, 'reward_not_found');
+      reward.active = active;
+      return [204, null];
+    });
+  router.put('/v1/admin/rewards/:id/active', switchReward(true));
+  router.delete('/v1/admin/rewards/:id/active', switchReward(false));
+
+  router.get(
+    '/v1/admin/redemptions',
+    answer(({ req }) => {
+      requireStaff(state, req);
+      const items = walletData(state)
+        .redemptions.filter((r) => r.status === 'pending')
+        .map((r) => couponJson(r, true));
+      return [200, { items }];
+    }),
+  );
+
+  function pendingFor(staff: User, id: string): Redemption {
+    const d = walletData(state);
+    const r = d.redemptions.find((x) => x.id === id);
+    if (!r) throw new HttpError(404, 'redemption_not_found');
+    if (r.userId === staff.id || d.rewards.get(r.rewardId)?.createdBy === staff.id) {
+      throw new HttpError(403, 'self_handling');
+    }
+    if (r.status !== 'pending') throw new HttpError(409, 'redemption_already_handled');
+    return r;
+  }
+
+  router.post(
+    '/v1/admin/redemptions/:id/fulfil',
+    answer(({ req, params, body }) => {
+      const r = pendingFor(requireStaff(state, req), params.id ?? '');
+      const owner = state.users.get(r.userId);
+      if (!owner || owner.accountFrozen) throw new HttpError(409, 'owner_not_active');
+      if (typeof body.code !== 'string' || body.code.trim() !== r.code)
+        throw fieldError('code', 'mismatch');
+      r.status = 'fulfilled';
+      return [204, null];
+    }),
+  );
+
+  router.post(
+    '/v1/admin/redemptions/:id/cancel',
+    answer(({ req, params }) => {
+      const r = pendingFor(requireStaff(state, req), params.id ?? '');
+      const d = walletData(state);
+      r.status = 'cancelled';
+      append(d, r.userId, r.costPoints, 'refund', 'reward', r.title);
+      const reward = d.rewards.get(r.rewardId);
+      if (reward && reward.stock !== null) reward.stock += 1;
+      return [204, null];
+    }),
+  );
+
+  // Tests make the next request to a path lose its reply, before or after the server handles it.
+  control.post('/__control/wallet/lose-reply', ({ res, body }) => {
+    const path = typeof body.path === 'string' ? body.path : '';
+    const when = body.when === 'after' ? 'after' : 'before';
+    if (!path.startsWith('/v1/')) throw fieldError('path', 'invalid');
+    walletData(state).lose.set(path, when);
+    res.writeHead(204).end();
+  });
+};
