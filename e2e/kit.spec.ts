@@ -125,3 +125,16 @@ test('the social pieces in both seasons: sheet, pushed member page and composer 
   await expect(page.getByTestId('kit-social-answer')).toHaveText('üye kapandı');
   await expect(page.getByTestId('user-page')).toHaveCount(0);
 });
+
+test('the wallet looks and ticket in both seasons', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const season of ['none', 'newyear'] as const) {
+    await page.goto(`http://127.0.0.1:${port}/kit.html?season=${season}&page=wallet`);
+    await expect(page.getByTestId('wallet-gallery')).toHaveAttribute('data-season', season, {
+      timeout: 60_000,
+    });
+    await expect(page.locator('canvas')).toHaveCount(3);
+    await page.screenshot({ path: `test-results/kit-wallet-${season}.png` });
+  }
+});

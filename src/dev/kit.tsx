@@ -9,6 +9,7 @@ import { Season } from '@/core/ui/season';
 import { DetailPageSample, KitGallery } from './KitGallery';
 import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
+import { WalletGalleryPage } from './WalletGallery';
 
 const query = new URLSearchParams(location.search);
 Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
@@ -16,6 +17,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   detail: () => <DetailPageSample />,
   social: () => <SocialGalleryPage />,
   choosers: () => <ChooserLab />,
+  wallet: () => <WalletGalleryPage />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

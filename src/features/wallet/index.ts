@@ -12,3 +12,14 @@ export {
 export { redeemKeys, walletError, WalletRepository } from './repository';
 export type { LedgerPage, NewReward } from './repository';
 export { Coupon, LedgerEntry, Looks, PersonLooks, Reward, WalletSummary } from './records';
+export { NeonPinkBubbleIcon, NeonRingIcon, TicketCanvas } from './LookIcons';
+export {
+  bubbleDecoration,
+  bubbleLook,
+  BubblePainter,
+  RingPainter,
+  TicketPainter,
+  ticketBorderClip,
+  ticketPath,
+} from './looks';
+export type { BubbleLook } from './looks';
