@@ -23,3 +23,4 @@ export {
   ticketPath,
 } from './looks';
 export type { BubbleLook } from './looks';
+export { LookSample, RewardPalette, RewardSheet, showRewardSheet } from './RewardSheet';
