@@ -126,7 +126,12 @@ test('the social pieces in both seasons: sheet, pushed member page and composer 
   await expect(page.getByTestId('user-page')).toHaveCount(0);
 });
 
-test('the wallet looks and ticket in both seasons', async ({ page }) => {
+test('the wallet looks, ticket and reward sheet in both seasons', async ({
+  page,
+  allowProblems,
+}) => {
+  // The gallery has no session: the sheet's coupon and look loads are refused.
+  allowProblems(/^console: Failed to load resource: .* 401 /);
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
   for (const season of ['none', 'newyear'] as const) {
@@ -136,5 +141,10 @@ test('the wallet looks and ticket in both seasons', async ({ page }) => {
     });
     await expect(page.locator('canvas')).toHaveCount(3);
     await page.screenshot({ path: `test-results/kit-wallet-${season}.png` });
+    await page.getByTestId('kit-coffee').click();
+    await expect(page.getByTestId('reward-state')).toHaveText(
+      /Mevcut bakiyen bu ödül için yeterli\./,
+    );
+    await page.screenshot({ path: `test-results/kit-wallet-sheet-${season}.png` });
   }
 });

@@ -19,9 +19,9 @@ import { rewardFacts, rewardSheetScale, stateSentence, stockRow } from './reward
 
 /** One accent per reward kind. */
 export const RewardPalette = {
-  bubble: { accent: '#E128C1', deep: '#980078', icon: '💬' },
+  bubble: { accent: '#E128C1', deep: '#980078', icon: '❝' },
   frame: { accent: '#F2CF16', deep: '#B98D0F', icon: null },
-  coupon: { accent: '#FBCD02', deep: '#E3C521', icon: '🎟' },
+  coupon: { accent: '#FBCD02', deep: '#E3C521', icon: '✦' },
 } as const;
 
 function paletteOf(kind: string) {
@@ -70,7 +70,7 @@ export function LookSample({ style, size }: { style: string; size: number }) {
           fontSize: 0.36 * size,
         }}
       >
-        👤
+        ●
       </div>
     </LookFrame>
   );
@@ -224,7 +224,7 @@ export function RewardSheet({
           </div>
         ) : (
           <span style={{ fontSize: 40 * e, filter: `drop-shadow(0 0 ${10 * e}px ${pal.accent})` }}>
-            {pal.icon ?? (result ? '✔' : '👤')}
+            {pal.icon ?? (result ? '✔' : '●')}
           </span>
         )}
         <div>
@@ -255,14 +255,14 @@ export function RewardSheet({
       >
         {result === null && (
           <>
-            {row('🎁', stateSentence(reward, balance, f), 'reward-state')}
+            {row('✦', stateSentence(reward, balance, f), 'reward-state')}
             {!reward.isLook && row('☰', stockRow(reward, f.used))}
             {balance !== null && row('⚡', `Bakiye: ${balance} Keşif Puanı`)}
           </>
         )}
         {result !== null && !reward.isLook && (
           <>
-            {row('🎁', 'Kuponun hazır! Mekânda bu kodu göster:')}
+            {row('✦', 'Kuponun hazır! Mekânda bu kodu göster:')}
             <div
               data-testid="reward-code"
               style={{
@@ -277,14 +277,14 @@ export function RewardSheet({
               {result.code}
             </div>
             {row(
-              '🔔',
+              '♪',
               'Kupon Kuponların bölümünde de duruyor. Teslim edildiğinde bildirim alırsın.',
             )}
           </>
         )}
         {lookDone &&
           row(
-            '✨',
+            '✧',
             reward.kind === 'frame'
               ? 'Çerçeve artık senin. Kullanınca profil fotoğrafının etrafında herkes görür.'
               : 'Balon artık senin. Kullanınca mesajların herkese bu balonla görünür.',

@@ -57,7 +57,12 @@ export class DisplayTile<S = unknown, H = unknown> {
   }
 
   /** Shows `image` (owned from now on), cross-fading over the current picture when `fade`. */
-  setImage(fade: boolean, image: SharedImage | null, interim: boolean, symbolsPending: boolean): void {
+  setImage(
+    fade: boolean,
+    image: SharedImage | null,
+    interim: boolean,
+    symbolsPending: boolean,
+  ): void {
     this.previousImage?.dispose();
     if (interim || !fade || this.image === null || image === null) {
       this.previousImage = null;

@@ -3,7 +3,12 @@ import { TileKey } from '../core/tileKey';
 import { Color } from '../style/color';
 import { DisplayTile, type TileClock } from './displayTile';
 import { fadeProgressOf } from './fade';
-import { VectorMapPainter, heatmapTiles, type PaintCanvas, type PainterLayerState } from './mapPainter';
+import {
+  VectorMapPainter,
+  heatmapTiles,
+  type PaintCanvas,
+  type PainterLayerState,
+} from './mapPainter';
 import { autoRasterCacheBytesFor, signatureOf, SignatureMemo } from './renderSignature';
 import { SharedImage } from './sharedImage';
 
@@ -55,7 +60,11 @@ describe('DisplayTile', () => {
     const tile = new DisplayTile(new TileKey(13, 1, 2), clock);
     const first = picture('first');
     tile.setImage(false, first.handle, false, false);
-    expect([tile.state, tile.fadeStart, tile.fadeProgress(clock.now())]).toEqual(['ready', null, 1]);
+    expect([tile.state, tile.fadeStart, tile.fadeProgress(clock.now())]).toEqual([
+      'ready',
+      null,
+      1,
+    ]);
     advance(10);
     const second = picture('second');
     tile.setImage(true, second.handle, false, false);
@@ -74,12 +83,15 @@ describe('DisplayTile', () => {
     [false, false, true, false, 'loading'],
     [false, false, false, false, 'empty'],
     [false, false, false, true, 'ready'],
-  ] as const)('setImage(interim %s, image %s, pending %s, symbols %s) → %s', (interim, img, pending, syms, state) => {
-    const tile = new DisplayTile<string>(new TileKey(1, 0, 0), fakeClock().clock);
-    if (syms) tile.symbols = ['s'];
-    tile.setImage(true, img ? picture('p').handle : null, interim, pending);
-    expect(tile.state).toBe(state);
-  });
+  ] as const)(
+    'setImage(interim %s, image %s, pending %s, symbols %s) → %s',
+    (interim, img, pending, syms, state) => {
+      const tile = new DisplayTile<string>(new TileKey(1, 0, 0), fakeClock().clock);
+      if (syms) tile.symbols = ['s'];
+      tile.setImage(true, img ? picture('p').handle : null, interim, pending);
+      expect(tile.state).toBe(state);
+    },
+  );
 
   it('an interim picture is replaced without a fade and keeps the fade start; symbols settle the state', () => {
     const { clock } = fakeClock(5);
@@ -152,8 +164,17 @@ describe('signatureOf', () => {
       'zelvora-neon-v1|-1|2.0|true|screen|world-ocean-v1|null|' +
         'extra=https://b.test/{z}/{x}/{y},openmaptiles=https://tiles.test/{z}/{x}/{y}.pbf',
     );
-    const promoted = { ...input, spriteCacheId: null, promoteIds: new Map([['b', 'id'], ['a', 'gid']]) };
-    expect(signatureOf(promoted, 2.75)).toMatch(/\|2\.75\|true\|screen\|null\|null\|.*\|promoteId:a=gid,b=id$/);
+    const promoted = {
+      ...input,
+      spriteCacheId: null,
+      promoteIds: new Map([
+        ['b', 'id'],
+        ['a', 'gid'],
+      ]),
+    };
+    expect(signatureOf(promoted, 2.75)).toMatch(
+      /\|2\.75\|true\|screen\|null\|null\|.*\|promoteId:a=gid,b=id$/,
+    );
   });
 
   it('is remembered per settings object and ratio', () => {
@@ -188,7 +209,12 @@ function recordingCanvas() {
   return { canvas, ops };
 }
 
-function tileWith(key: TileKey, clock: TileClock, name: string | null, heatmap: string[] | null = null) {
+function tileWith(
+  key: TileKey,
+  clock: TileClock,
+  name: string | null,
+  heatmap: string[] | null = null,
+) {
   const tile = new DisplayTile<unknown, string>(key, clock);
   if (name) tile.setImage(false, picture(name).handle, false, false);
   tile.heatmap = heatmap;
@@ -230,11 +256,14 @@ describe('VectorMapPainter', () => {
     const fading = tileWith(new TileKey(13, 4096, 4096), clock, 'old');
     fading.setImage(true, picture('new').handle, false, false);
     advance(75);
-    const layer = layerOf([fading], [
-      tileWith(new TileKey(14, 8192, 8192), clock, 'z14'),
-      tileWith(new TileKey(12, 2048, 2048), clock, 'z12'),
-      tileWith(new TileKey(12, 2049, 2048), clock, null),
-    ]);
+    const layer = layerOf(
+      [fading],
+      [
+        tileWith(new TileKey(14, 8192, 8192), clock, 'z14'),
+        tileWith(new TileKey(12, 2048, 2048), clock, 'z12'),
+        tileWith(new TileKey(12, 2049, 2048), clock, null),
+      ],
+    );
     const { canvas, ops } = recordingCanvas();
     new VectorMapPainter(layer, camera, 2, clock.now).paint(canvas, { width: 400, height: 800 });
     expect(ops).toEqual([
@@ -251,10 +280,13 @@ describe('VectorMapPainter', () => {
     expect(layer.labels).toBe(1);
     advance(75);
     ops.length = 0;
-    new VectorMapPainter(layerOf([fading], []), { ...camera, rotation: 0 }, 2, clock.now).paint(canvas, {
-      width: 400,
-      height: 800,
-    });
+    new VectorMapPainter(layerOf([fading], []), { ...camera, rotation: 0 }, 2, clock.now).paint(
+      canvas,
+      {
+        width: 400,
+        height: 800,
+      },
+    );
     expect(ops.filter((o) => o.startsWith('draw'))).toEqual(['draw new @1 side 256']);
   });
 
@@ -268,7 +300,9 @@ describe('VectorMapPainter', () => {
   it('repaints unless camera, layer and ratio are all unchanged', () => {
     const layer = layerOf([], []);
     const a = new VectorMapPainter(layer, camera, 2);
-    expect(new VectorMapPainter(layer, { ...camera, center: { lat: 0, lng: 0 } }, 2).shouldRepaint(a)).toBe(false);
+    expect(
+      new VectorMapPainter(layer, { ...camera, center: { lat: 0, lng: 0 } }, 2).shouldRepaint(a),
+    ).toBe(false);
     expect(new VectorMapPainter(layer, camera, 3).shouldRepaint(a)).toBe(true);
     expect(new VectorMapPainter(layerOf([], []), camera, 2).shouldRepaint(a)).toBe(true);
   });
@@ -280,7 +314,9 @@ describe('heatmapTiles', () => {
 
   it('gives current tiles, then the nearest retained zoom with masks of the covered cells', () => {
     const coarse = tileWith(new TileKey(10, 1, 1), clock, null, ['r10']);
-    const tiles = new Map([current(8, 8), current(9, 8), current(15, 15)].map((t) => [t.key.id, t]));
+    const tiles = new Map(
+      [current(8, 8), current(9, 8), current(15, 15)].map((t) => [t.key.id, t]),
+    );
     const retained = new Map([[coarse.key.id, coarse]]);
     const out = [...heatmapTiles(tiles, retained, 13)];
     expect(out.slice(0, 3).map((e) => e.skip)).toEqual([null, null, null]);
@@ -301,10 +337,21 @@ describe('heatmapTiles', () => {
   });
 
   it('skips a coarser tile whose cells are all covered, and prefers the finer of two equally near zooms', () => {
-    const tiles = new Map([current(0, 0), current(1, 0), current(0, 1), current(1, 1)].map((t) => [t.key.id, t]));
+    const tiles = new Map(
+      [current(0, 0), current(1, 0), current(0, 1), current(1, 1)].map((t) => [t.key.id, t]),
+    );
     const full = tileWith(new TileKey(12, 0, 0), clock, null, ['r12']);
     const finer = tileWith(new TileKey(14, 100, 100), clock, null, ['r14']);
-    const out = [...heatmapTiles(tiles, new Map([[full.key.id, full], [finer.key.id, finer]]), 13)];
+    const out = [
+      ...heatmapTiles(
+        tiles,
+        new Map([
+          [full.key.id, full],
+          [finer.key.id, finer],
+        ]),
+        13,
+      ),
+    ];
     expect(out.map((e) => e.heatmap[0])).toEqual(['c', 'c', 'c', 'c', 'r14']);
     const onlyFull = [...heatmapTiles(tiles, new Map([[full.key.id, full]]), 13)];
     expect(onlyFull.length).toBe(4);

@@ -119,7 +119,11 @@ export class VectorMapPainter<H = unknown> {
       a.rotation === b.rotation &&
       a.center.lat === b.center.lat &&
       a.center.lng === b.center.lng;
-    return !(sameCamera && old.layer === this.layer && old.devicePixelRatio === this.devicePixelRatio);
+    return !(
+      sameCamera &&
+      old.layer === this.layer &&
+      old.devicePixelRatio === this.devicePixelRatio
+    );
   }
 
   paint(canvas: PaintCanvas, size: PaintSize): void {
@@ -173,7 +177,8 @@ export class VectorMapPainter<H = unknown> {
     if (tile.image === null) return;
     const r = displayTileRect(tile.key, this.camera.zoom);
     const rect = { x: r.left - cameraOffset.x, y: r.top - cameraOffset.y, side: r.right - r.left };
-    if (tile.previousImage !== null && progress < 1) paintTileImage(canvas, tile.previousImage, rect, 1);
+    if (tile.previousImage !== null && progress < 1)
+      paintTileImage(canvas, tile.previousImage, rect, 1);
     if (progress > 0) paintTileImage(canvas, tile.image, rect, progress);
   }
 }
@@ -228,8 +233,7 @@ export function* heatmapTiles<H>(
       if (d < bd || (d === bd && z > bestZoom)) bestZoom = z;
     }
   }
-  const covered = (z: number, x: number, y: number) =>
-    tiles.get(`${z}/${x}/${y}`)?.heatmap != null;
+  const covered = (z: number, x: number, y: number) => tiles.get(`${z}/${x}/${y}`)?.heatmap != null;
   for (const tile of retained.values()) {
     if (tile.key.z !== bestZoom || tile.heatmap === null) continue;
     const { x, y } = tile.key;
@@ -256,4 +260,3 @@ export function* heatmapTiles<H>(
     }
   }
 }
-

@@ -38,7 +38,10 @@ function decimal(value: number): string {
 }
 
 function entries(map: ReadonlyMap<string, string>): string {
-  return [...map].map(([name, value]) => `${name}=${value}`).sort().join(',');
+  return [...map]
+    .map(([name, value]) => `${name}=${value}`)
+    .sort()
+    .join(',');
 }
 
 /** The text under which finished renders made with these settings and this ratio are shared. */
