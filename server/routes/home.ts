@@ -8,6 +8,7 @@ import { demoDiscoveries, demoFriends, demoNotifications } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from './places';
+import { approvedWorld } from './world';
 
 const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
 const PROMOTION_MS = 5 * 60_000;
@@ -42,6 +43,29 @@ function candidates(state: State): Candidate[] {
       .filter((d) => d.status === 'published')
       .map((d) => ({ kind: 'place' as const, d })),
   ];
+}
+
+/** What staff may promote: the candidates and every approved world discovery of the list. */
+function promotable(state: State): Candidate[] {
+  const own = candidates(state);
+  const known = new Set(own.map((c) => c.d.id));
+  const shared = approvedWorld(state)
+    .filter((d) => !known.has(d.id))
+    .map((d) => ({
+      kind: 'world' as const,
+      d: {
+        kind: 'world' as const,
+        id: d.id,
+        title: d.title,
+        city: d.city,
+        country: d.country,
+        lat: d.lat ?? 0,
+        lng: d.lng ?? 0,
+        photo: d.photo,
+        createdAt: d.createdAt,
+      },
+    }));
+  return [...own, ...shared];
 }
 
 /** The folded form used to compare city names ("izmir" finds "İzmir"). */
@@ -132,7 +156,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     const origin = originOf(req);
     const promo = data.promotion && data.promotion.until > now ? data.promotion : null;
     if (promo) {
-      const d = candidates(state).find((x) => x.kind === promo.kind && x.d.id === promo.id);
+      const d = promotable(state).find((x) => x.kind === promo.kind && x.d.id === promo.id);
       if (d) {
         sendJson(res, 200, {
           item: discoveryItem(origin, d, promo.until),
@@ -157,7 +181,7 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
     if (kind !== 'place' && kind !== 'world')
       throw new HttpError(422, 'validation_failed', '', [{ field: 'kind', code: 'invalid' }]);
     const data = homeData(state);
-    if (!candidates(state).some((c) => c.kind === kind && c.d.id === id))
+    if (!promotable(state).some((c) => c.kind === kind && c.d.id === id))
       throw new HttpError(404, 'not_found');
     data.promotion = { kind, id, until: Date.now() + PROMOTION_MS };
     realtime.broadcast('discovery.updated', { kind, id });

@@ -10,6 +10,7 @@ import { registerMedia } from './media';
 import { registerZiza } from './ziza';
 import { registerChat } from './chat';
 import { registerPlaceDetail, registerPlaces } from './places';
+import { registerWorld } from './world';
 import { registerTiles } from './tiles';
 import { registerSocial } from './social';
 import { registerWatch } from './watch';
@@ -28,6 +29,7 @@ export const routeModules: RegisterRoutes[] = [
   registerZiza,
   registerPlaces,
   registerPlaceDetail,
+  registerWorld,
   registerChat,
   registerTiles,
   registerSocial,

@@ -198,7 +198,10 @@ interface PlaceMarks {
 }
 
 function marksOf(state: State): PlaceMarks {
-  return state.bag<PlaceMarks>('places.marks', () => ({ ratings: new Map(), favorites: new Map() }));
+  return state.bag<PlaceMarks>('places.marks', () => ({
+    ratings: new Map(),
+    favorites: new Map(),
+  }));
 }
 
 function publishedPlace(state: State, id: string): DemoPlace {

@@ -15,6 +15,7 @@ import {
 import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';
 import { originOf, readyUpload } from './media';
+import { visibleDiscovery } from './world';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
@@ -632,7 +633,16 @@ export const registerSocial: RegisterRoutes = ({ router, control, state }) => {
       const reason = str(body, 'reason');
       if (!REPORT_REASONS.has(reason)) throw invalid('reason');
       if (type === 'post') visiblePost(target, me.id);
-      else if (type === 'user') {
+      else if (type === 'world_discovery') {
+        visibleDiscovery(state, target, me.id);
+        // One report per member and discovery: a repeat is taken as already done.
+        if (
+          data().reports.some(
+            (r) => r.reporter === me.id && r.target_type === type && r.target_id === target,
+          )
+        )
+          return [204];
+      } else if (type === 'user') {
         if (target === me.id || !state.users.has(target))
           throw new HttpError(404, 'user_not_found');
       } else throw invalid('target_type');

@@ -1,0 +1,265 @@
+import { HttpError, sendJson, str } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State, User } from '../state';
+import { demoWorld, demoWorldSaves, gazetteer, type WorldRecord } from '../worldSeed';
+import { readyUpload } from './media';
+import { avatarAddress } from './me';
+import { photoAddress } from './places';
+
+const PAGE = 20;
+const DAILY_LIMIT = 10;
+
+interface WorldData {
+  items: WorldRecord[];
+  saves: Map<string, string[]>;
+  usedMedia: Set<string>;
+  /** Shares per member and day, "member:day" to count. */
+  quota: Map<string, number>;
+}
+
+export function worldOf(state: State): WorldData {
+  return state.bag<WorldData>('world', () => ({
+    items: demoWorld(),
+    saves: demoWorldSaves(),
+    usedMedia: new Set(),
+    quota: new Map(),
+  }));
+}
+
+/** Whether the member may see the discovery: approved ones, and one's own in any state. */
+function visible(d: WorldRecord, userId: string): boolean {
+  return d.status === 'approved' || d.authorId === userId;
+}
+
+/** A discovery the member may see, or the 404 a real server gives for any other. */
+export function visibleDiscovery(state: State, id: string, userId: string): WorldRecord {
+  const d = worldOf(state).items.find((x) => x.id === id);
+  if (!d || !visible(d, userId)) throw new HttpError(404, 'discovery_not_found');
+  return d;
+}
+
+/** The approved discoveries, which the home tab's promotion may show. */
+export function approvedWorld(state: State): WorldRecord[] {
+  return worldOf(state).items.filter((d) => d.status === 'approved');
+}
+
+function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
+  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
+  return `http://${host}`;
+}
+
+function savesOf(state: State, userId: string): string[] {
+  const all = worldOf(state).saves;
+  let list = all.get(userId);
+  if (!list) all.set(userId, (list = []));
+  return list;
+}
+
+function invalid(field: string, code = 'invalid'): HttpError {
+  return new HttpError(422, 'validation_failed', `${field} is ${code}`, [{ field, code }]);
+}
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
+    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function coordinate(text: string | null, limit: number, key: string): number {
+  if (text === null || !/^-?\d{1,3}(\.\d+)?$/.test(text.trim())) throw invalid(key);
+  const n = Number(text);
+  if (Math.abs(n) > limit) throw invalid(key);
+  return n;
+}
+
+export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
+  const json = (d: WorldRecord, viewer: User, origin: string) => {
+    const author = state.users.get(d.authorId);
+    return {
+      id: d.id,
+      title: d.title,
+      body: d.body,
+      city: d.city,
+      country: d.country,
+      photo_url: d.mediaId
+        ? new URL(`/storage/media/${d.mediaId}`, origin).toString()
+        : photoAddress(origin, d.photo),
+      author: author
+        ? {
+            id: author.id,
+            display_name: author.displayName,
+            username: author.username,
+            avatar_url: avatarAddress(author, origin),
+          }
+        : {},
+      saved: savesOf(state, viewer.id).includes(d.id),
+      mine: d.authorId === viewer.id,
+      lat: d.lat,
+      lng: d.lng,
+      review: { status: d.status, note: d.note },
+      created_at: d.createdAt,
+    };
+  };
+
+  router.get('/v1/world/discoveries', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const limitText = url.searchParams.get('limit') ?? String(PAGE);
+    if (!/^\d{1,2}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 50)
+      throw invalid('limit');
+    const limit = Number(limitText);
+    const cursor = url.searchParams.get('cursor');
+    let offset = 0;
+    if (cursor !== null) {
+      if (!/^\d{1,6}$/.test(cursor)) throw invalid('cursor');
+      offset = Number(cursor);
+    }
+    const all = worldOf(state)
+      .items.filter((d) => visible(d, user.id))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+    const origin = originOf(req);
+    const next = offset + limit < all.length ? String(offset + limit) : null;
+    sendJson(res, 200, {
+      items: all.slice(offset, offset + limit).map((d) => json(d, user, origin)),
+      ...(next ? { next_cursor: next } : {}),
+    });
+  });
+
+  router.get('/v1/me/world-saves', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const items = worldOf(state).items;
+    const origin = originOf(req);
+    sendJson(res, 200, {
+      items: savesOf(state, user.id)
+        .map((id) => items.find((d) => d.id === id))
+        .filter((d): d is WorldRecord => d !== undefined && visible(d, user.id))
+        .map((d) => json(d, user, origin)),
+    });
+  });
+
+  router.get('/v1/world/discoveries/:id', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    sendJson(
+      res,
+      200,
+      json(visibleDiscovery(state, params.id ?? '', user.id), user, originOf(req)),
+    );
+  });
+
+  router.post('/v1/world/discoveries', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const data = worldOf(state);
+    const mediaId = str(body, 'media_id', { max: 64 });
+    const upload = readyUpload(state, user.id, mediaId, ['discovery']);
+    if (!upload) throw invalid('media_id');
+    if (data.usedMedia.has(upload.id)) throw new HttpError(409, 'media_already_used');
+    const title = str(body, 'title', { max: 200 }).trim();
+    if (title.length < 3 || title.length > 80) throw invalid('title');
+    const city = str(body, 'city', { max: 200 }).trim();
+    if (city === '') throw invalid('city', 'required');
+    const text = typeof body.body === 'string' ? body.body.trim() : '';
+    if (text.length > 1000) throw invalid('body');
+    const country = typeof body.country === 'string' ? body.country.trim().slice(0, 80) : '';
+    const hasLat = body.lat !== undefined && body.lat !== null;
+    const hasLng = body.lng !== undefined && body.lng !== null;
+    if (hasLat !== hasLng) throw invalid(hasLat ? 'lng' : 'lat');
+    let lat: number | null = null;
+    let lng: number | null = null;
+    if (hasLat) {
+      if (typeof body.lat !== 'number' || Math.abs(body.lat) > 90) throw invalid('lat');
+      if (typeof body.lng !== 'number' || Math.abs(body.lng) > 180) throw invalid('lng');
+      lat = body.lat;
+      lng = body.lng;
+    }
+    const key = `${user.id}:${today()}`;
+    const used = data.quota.get(key) ?? 0;
+    if (used >= DAILY_LIMIT) throw new HttpError(429, 'discovery_limit');
+    data.quota.set(key, used + 1);
+    data.usedMedia.add(upload.id);
+    const d: WorldRecord = {
+      id: crypto.randomUUID(),
+      title,
+      body: text,
+      city,
+      country,
+      lat,
+      lng,
+      photo: '',
+      mediaId: upload.id,
+      authorId: user.id,
+      createdAt: new Date().toISOString(),
+      status: 'pending',
+      note: '',
+    };
+    data.items.push(d);
+    sendJson(res, 201, json(d, user, originOf(req)));
+  });
+
+  router.delete('/v1/world/discoveries/:id', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const data = worldOf(state);
+    const d = visibleDiscovery(state, params.id ?? '', user.id);
+    if (d.authorId !== user.id) throw new HttpError(403, 'forbidden');
+    data.items = data.items.filter((x) => x.id !== d.id);
+    for (const [member, list] of data.saves)
+      data.saves.set(
+        member,
+        list.filter((id) => id !== d.id),
+      );
+    res.writeHead(204).end();
+  });
+
+  for (const method of ['put', 'delete'] as const)
+    router[method]('/v1/world/discoveries/:id/save', ({ req, res, params }) => {
+      const user = state.requireUser(req.headers.authorization);
+      const d = visibleDiscovery(state, params.id ?? '', user.id);
+      const list = savesOf(state, user.id);
+      const at = list.indexOf(d.id);
+      if (method === 'put' && at < 0) list.unshift(d.id);
+      if (method === 'delete' && at >= 0) list.splice(at, 1);
+      res.writeHead(204).end();
+    });
+
+  router.get('/v1/geo/reverse', ({ req, res, url }) => {
+    state.requireUser(req.headers.authorization);
+    const lat = coordinate(url.searchParams.get('lat'), 90, 'lat');
+    const lng = coordinate(url.searchParams.get('lng'), 180, 'lng');
+    const nearest = gazetteer
+      .map((g) => ({ g, km: distanceKm(lat, lng, g.lat, g.lng) }))
+      .sort((a, b) => a.km - b.km)[0];
+    if (!nearest || nearest.km > 25) {
+      sendJson(res, 200, {});
+      return;
+    }
+    const { g } = nearest;
+    sendJson(res, 200, {
+      city: g.city,
+      name: g.name,
+      address: `${g.name}, ${g.city}, ${g.country}`,
+    });
+  });
+
+  control.post('/__control/world/review', ({ res, body }) => {
+    const d = worldOf(state).items.find((x) => x.id === str(body, 'id'));
+    if (!d) throw new HttpError(404, 'discovery_not_found');
+    const status = str(body, 'status');
+    if (status !== 'approved' && status !== 'pending' && status !== 'rejected')
+      throw invalid('status');
+    d.status = status;
+    d.note = typeof body.note === 'string' ? body.note : '';
+    res.writeHead(204).end();
+  });
+
+  control.post('/__control/quota', ({ res, body }) => {
+    const user = state.findUserByLogin(str(body, 'login'));
+    if (!user) throw new HttpError(404, 'user_not_found');
+    if (str(body, 'kind') !== 'discovery') throw invalid('kind');
+    const used = body.used;
+    if (typeof used !== 'number' || !Number.isInteger(used) || used < 0) throw invalid('used');
+    worldOf(state).quota.set(`${user.id}:${today()}`, used);
+    res.writeHead(204).end();
+  });
+};
