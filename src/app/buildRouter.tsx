@@ -40,6 +40,10 @@ const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
 const discoverModule = () => import('@/features/discover/screens');
 const DiscoverScreen = screen(discoverModule, 'DiscoverScreen');
 const PlaceDetailScreen = screen<{ id: string }>(discoverModule, 'PlaceDetailScreen');
+const WorldDetailScreen = screen<{ id: string }>(
+  () => import('@/features/world/screens'),
+  'WorldDetailScreen',
+);
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
@@ -132,7 +136,6 @@ const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulO
 const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
 const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
 const WorldListScreen = S<{ savedOnly: boolean }>('WorldListScreen');
-const WorldDetailScreen = S<{ id: string }>('WorldDetailScreen');
 const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
 const ComposeScreen = S<{ story: boolean; signal: boolean }>('ComposeScreen');
 const AddPlaceScreen = S<{ kind: string | null }>('AddPlaceScreen');

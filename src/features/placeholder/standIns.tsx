@@ -42,7 +42,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
 export const WorldListScreen = withArgs<{ savedOnly: boolean }>('Dünya Keşifleri');
 export const WorldShareScreen = plain('Dünya Keşfi Paylaş');
-export const WorldDetailScreen = withArgs<{ id: string }>('Dünya Keşfi');
 
 // Escape map
 export const EscapeScreen = withArgs<{

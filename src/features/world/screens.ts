@@ -1,0 +1,2 @@
+// The world pages, loaded with their own chunk when a route first shows one.
+export { WorldDetailScreen } from './WorldDetailScreen';
