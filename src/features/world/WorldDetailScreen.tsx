@@ -94,6 +94,8 @@ export function WorldDetailScreen({ id }: { id: string }) {
   const overlay = useOverlayContext();
   const { pop, canPop } = usePop();
   const q = useFuture(worldDiscoveryProvider, id);
+  // Watched so that the staff option is known by the time the sheet opens.
+  const me = useFuture(meProvider, undefined);
   const mounted = useMounted();
   const onScreen = () => mounted.current;
   const toast = useWorldToast();
@@ -126,8 +128,7 @@ export function WorldDetailScreen({ id }: { id: string }) {
   };
 
   const more = async (w: WorldDiscovery) => {
-    const me = container.queryClient.getQueryData<{ isStaff: boolean }>(meProvider.key(undefined));
-    const choice = await showOptionsSheet(overlay, worldOptions(w.mine, me?.isStaff === true));
+    const choice = await showOptionsSheet(overlay, worldOptions(w.mine, me.data?.isStaff === true));
     if (choice === undefined || !mounted.current) return;
     try {
       if (choice === 'promote') {
