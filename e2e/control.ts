@@ -67,3 +67,12 @@ export async function signInAsDemo(page: Page, { open = true }: { open?: boolean
   await page.getByTestId('auth-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
+
+/** Signs the staff member `ece` in through the sign-in screen and waits for the home tab. */
+export async function signInAsStaff(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill('ece@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-ece-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -57,11 +57,7 @@ test('staff put a place on the home tab; the page in the new year look', async (
   request,
 }, info) => {
   await setSeason(request, 'newyear', false);
-  await page.goto('/');
-  await page.getByTestId('auth-email').fill('ece@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-ece-2026');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAsStaff(page);
   await page.goto('/mekan/2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
   await page.getByTestId('place-promote').click();

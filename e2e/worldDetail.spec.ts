@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -47,11 +47,7 @@ test('staff promote a discovery to the home tab; the page in the new year look',
   request,
 }, info) => {
   await setSeason(request, 'newyear', false);
-  await page.goto('/');
-  await page.getByTestId('auth-email').fill('ece@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-ece-2026');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInAsStaff(page);
   await open(page, LISBON);
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
   await page.waitForLoadState('networkidle');

@@ -56,7 +56,8 @@ export function photoAddress(origin: string, file: string): string {
   return `${origin}/v1/files/demo/${encodeURIComponent(file)}`;
 }
 
-function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: number): number {
+/** The great-circle distance between two points. */
+export function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180;
   const h =
     Math.sin(((bLat - aLat) * rad) / 2) ** 2 +

@@ -38,10 +38,7 @@ async function all(call: ReturnType<typeof as>): Promise<Item[]> {
   const seen: Item[] = [];
   let cursor: string | undefined;
   do {
-    const r = await call(
-      'GET',
-      `/v1/world/discoveries${cursor ? `?cursor=${cursor}` : ''}`,
-    );
+    const r = await call('GET', `/v1/world/discoveries${cursor ? `?cursor=${cursor}` : ''}`);
     seen.push(...(r.body.items as Item[]));
     cursor = r.body.next_cursor as string | undefined;
   } while (cursor);

@@ -4,7 +4,7 @@ import type { State, User } from '../state';
 import { demoWorld, demoWorldSaves, gazetteer, type WorldRecord } from '../worldSeed';
 import { readyUpload } from './media';
 import { avatarAddress } from './me';
-import { photoAddress } from './places';
+import { distanceMeters, photoAddress } from './places';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
@@ -60,14 +60,6 @@ function invalid(field: string, code = 'invalid'): HttpError {
 }
 
 const today = () => new Date().toISOString().slice(0, 10);
-
-function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
-    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function coordinate(text: string | null, limit: number, key: string): number {
   if (text === null || !/^-?\d{1,3}(\.\d+)?$/.test(text.trim())) throw invalid(key);
@@ -228,7 +220,7 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
     const lat = coordinate(url.searchParams.get('lat'), 90, 'lat');
     const lng = coordinate(url.searchParams.get('lng'), 180, 'lng');
     const nearest = gazetteer
-      .map((g) => ({ g, km: distanceKm(lat, lng, g.lat, g.lng) }))
+      .map((g) => ({ g, km: distanceMeters(lat, lng, g.lat, g.lng) / 1000 }))
       .sort((a, b) => a.km - b.km)[0];
     if (!nearest || nearest.km > 25) {
       sendJson(res, 200, {});

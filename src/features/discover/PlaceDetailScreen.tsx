@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '@/core/api/errors';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { EscapeCategory, EscapeTarget, type CategoryIcon } from '@/features/escape';
 import { meProvider, promoteDiscovery } from '@/features/home';
 import {
@@ -14,13 +13,16 @@ import {
   profileError,
 } from '@/features/vibe_pages';
 import {
+  DetailProgress,
   DiscoveryDetailPage,
   DiscoveryFact,
   DiscoveryInfoCard,
   DiscoveryPhoto,
-  DiscoveryPill,
   discoveryText,
   kitPalette,
+  SaveAndMapPills,
+  useDetailToast,
+  useMounted,
 } from '@/features/world';
 import { categoryLabel } from './categoryLabel';
 import { oneDecimal } from './DiscoveryCard';
@@ -102,31 +104,13 @@ export function ratingSummary(p: Pick<PlaceDetail, 'ratingAvg' | 'ratingCount'>)
     : 'Henüz puan yok';
 }
 
-/** Whether the component is still on screen, for work that ends after it may have gone. */
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function PlaceDetailScreen({ id }: { id: string }) {
   const container = useContainer();
   const navigate = useNavigate();
   const q = useFuture(placeDetailProvider, id);
   const me = useFuture(meProvider, undefined);
-  const mounted = useMountedRef();
+  const toast = useDetailToast();
   const place = q.data;
-
-  const toast = (text: string) => {
-    if (!mounted.current) return;
-    hideSnack();
-    showSnack(text, 4000);
-  };
   const reload = () => invalidateFuture(container, placeDetailProvider);
 
   const favorite = async (p: PlaceDetail) => {
@@ -220,17 +204,7 @@ export function PlaceDetailScreen({ id }: { id: string }) {
         />,
       ];
     }
-    return [
-      <div
-        key="loading"
-        role="progressbar"
-        aria-label="Yükleniyor"
-        className="kit-linear-progress"
-        style={{ height: 2, background: kitPalette.cyan.withOpacity(0.25).css, overflow: 'hidden' }}
-      >
-        <div style={{ width: '35%', height: '100%', background: kitPalette.cyan.css }} />
-      </div>,
-    ];
+    return [<DetailProgress key="loading" />];
   };
 
   return (
@@ -325,30 +299,15 @@ function Body({
           person={p.sharer ? { name, avatarUrl: p.sharer.avatarUrl } : null}
           facts={facts}
           actions={
-            <div style={{ display: 'flex', gap: 10 * s }}>
-              <DiscoveryPill
-                scale={s}
-                testId="place-favorite"
-                icon="bookmark"
-                iconFilled={p.favorite}
-                iconColor={kitPalette.cyan}
-                label={p.favorite ? 'Kaydedildi' : 'Kaydet'}
-                active={p.favorite}
-                underline={false}
-                onTap={onFavorite}
-              />
-              <DiscoveryPill
-                scale={s}
-                testId="place-directions"
-                icon="location_on"
-                iconFilled={false}
-                iconColor={kitPalette.gold}
-                label="Haritada Gör"
-                active
-                underline
-                onTap={onMap}
-              />
-            </div>
+            <SaveAndMapPills
+              scale={s}
+              gap={10 * s}
+              saved={p.favorite}
+              saveKey="place-favorite"
+              mapKey="place-directions"
+              onSave={onFavorite}
+              onMap={onMap}
+            />
           }
         />
       </div>
@@ -374,7 +333,7 @@ function Body({
 
 export function Rating({ place: p, scale: s }: { place: PlaceDetail; scale: number }) {
   const container = useContainer();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 

@@ -1,5 +1,5 @@
 import '@fontsource-variable/cormorant-garamond/wght.css';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AvatarImage } from '@/core/ui/actions';
 import { white, type Color } from '@/core/ui/color';
@@ -12,6 +12,7 @@ import { useMeasured } from '@/core/ui/paintBox';
 import { RefreshList } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { SeasonBlend } from '@/core/ui/SeasonBlend';
+import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack, textShadowCss, type Shadow } from '@/core/ui/tokens';
 import type { WorldReview } from './worldData';
 
@@ -694,3 +695,84 @@ export const Km = {
     };
   },
 };
+
+/** The two pills of a detail page: save (filled once saved) and "Haritada Gör". */
+export function SaveAndMapPills({
+  scale: s,
+  gap,
+  saved,
+  saveKey,
+  mapKey,
+  onSave,
+  onMap,
+}: {
+  scale: number;
+  gap: number;
+  saved: boolean;
+  saveKey: string;
+  mapKey: string;
+  onSave: () => void;
+  onMap: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', gap }}>
+      <DiscoveryPill
+        scale={s}
+        testId={saveKey}
+        icon="bookmark"
+        iconFilled={saved}
+        iconColor={kitPalette.cyan}
+        label={saved ? 'Kaydedildi' : 'Kaydet'}
+        active={saved}
+        underline={false}
+        onTap={onSave}
+      />
+      <DiscoveryPill
+        scale={s}
+        testId={mapKey}
+        icon="location_on"
+        iconFilled={false}
+        iconColor={kitPalette.gold}
+        label="Haritada Gör"
+        active
+        underline
+        onTap={onMap}
+      />
+    </div>
+  );
+}
+
+/** The thin bar a detail page shows while its record first loads. */
+export function DetailProgress() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Yükleniyor"
+      style={{ height: 2, background: kitPalette.cyan.withOpacity(0.25).css }}
+    >
+      <div style={{ width: '35%', height: '100%', background: kitPalette.cyan.css }} />
+    </div>
+  );
+}
+
+/** Whether the component is still on screen, for work that ends after it may have gone. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** A detail page's toast: 4 s, replacing the one on screen; nothing once the page is gone. */
+export function useDetailToast(): (text: string) => void {
+  const mounted = useMounted();
+  return (text: string) => {
+    if (!mounted.current) return;
+    hideSnack();
+    showSnack(text, 4000);
+  };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -6,17 +6,18 @@ import { usePop } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { showOptionsSheet, type SheetOption } from '@/core/ui/optionsSheet';
 import { SeasonColor } from '@/core/ui/season';
-import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { EscapeTarget } from '@/features/escape';
 import { meProvider, promoteDiscovery } from '@/features/home';
 import {
+  DetailProgress,
   DiscoveryDetailPage,
   DiscoveryInfoCard,
   DiscoveryPhoto,
-  DiscoveryPill,
   discoveryText,
-  kitPalette,
   ReviewBadge,
+  SaveAndMapPills,
+  useDetailToast,
+  useMounted,
 } from './DiscoveryDetailKit';
 import {
   worldDiscoveryProvider,
@@ -66,28 +67,6 @@ export function sharerName(d: WorldDiscovery): string {
   return d.author.username ?? 'Gezgin';
 }
 
-/** Whether the component is still on screen, for work that ends after it may have gone. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** The world pages' toast: 4 s, replacing the one on screen; nothing once the page is gone. */
-export function useWorldToast() {
-  const mounted = useMounted();
-  return (text: string) => {
-    if (!mounted.current) return;
-    hideSnack();
-    showSnack(text, 4000);
-  };
-}
-
 export function WorldDetailScreen({ id }: { id: string }) {
   const container = useContainer();
   const navigate = useNavigate();
@@ -98,7 +77,7 @@ export function WorldDetailScreen({ id }: { id: string }) {
   const me = useFuture(meProvider, undefined);
   const mounted = useMounted();
   const onScreen = () => mounted.current;
-  const toast = useWorldToast();
+  const toast = useDetailToast();
   const d = q.data;
   const repo = () => container.read(worldRepositoryProvider);
   const reload = () => invalidateFuture(container, worldDiscoveryProvider);
@@ -160,17 +139,7 @@ export function WorldDetailScreen({ id }: { id: string }) {
           {worldError(q.error, 'Keşif yüklenemedi.')}
         </div>,
       ];
-    if (!d)
-      return [
-        <div
-          key="loading"
-          role="progressbar"
-          aria-label="Yükleniyor"
-          style={{ height: 2, background: kitPalette.cyan.withOpacity(0.25).css }}
-        >
-          <div style={{ width: '35%', height: '100%', background: kitPalette.cyan.css }} />
-        </div>,
-      ];
+    if (!d) return [<DetailProgress key="loading" />];
     const review = d.review && d.review.status !== 'approved' ? d.review : null;
     return [
       <div
@@ -192,30 +161,15 @@ export function WorldDetailScreen({ id }: { id: string }) {
           person={{ name: sharerName(d), avatarUrl: d.author.avatarUrl ?? null }}
           facts={[]}
           actions={
-            <div style={{ display: 'flex', gap: 8 * s }}>
-              <DiscoveryPill
-                scale={s}
-                testId="world-save"
-                icon="bookmark"
-                iconFilled={d.saved}
-                iconColor={kitPalette.cyan}
-                label={d.saved ? 'Kaydedildi' : 'Kaydet'}
-                active={d.saved}
-                underline={false}
-                onTap={() => void save(d)}
-              />
-              <DiscoveryPill
-                scale={s}
-                testId="world-map"
-                icon="location_on"
-                iconFilled={false}
-                iconColor={kitPalette.gold}
-                label="Haritada Gör"
-                active
-                underline
-                onTap={() => void map(d)}
-              />
-            </div>
+            <SaveAndMapPills
+              scale={s}
+              gap={8 * s}
+              saved={d.saved}
+              saveKey="world-save"
+              mapKey="world-map"
+              onSave={() => void save(d)}
+              onMap={() => void map(d)}
+            />
           }
         />
       </div>,
