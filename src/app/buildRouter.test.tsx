@@ -32,11 +32,19 @@ describe('route table', () => {
     ]);
   }, 30_000);
 
+  it.each([
+    [`/dunya/${UUID}`, 'world-detail'],
+    [`/mekan/${UUID}`, 'place-detail'],
+  ])('%s shows the page of that record (%s)', async (path, key) => {
+    const router = open(path);
+    expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(path);
+  });
+
   it.each<[string, string, string, Record<string, string>?]>([
     ['/dunya/paylas', '/dunya/paylas', 'Dünya Keşfi Paylaş'],
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'Dünya Keşifleri', { savedOnly: 'true' }],
     ['/dunya/abc', '/dunya', 'Dünya Keşifleri', { savedOnly: 'false' }],
-    [`/dunya/${UUID}`, `/dunya/${UUID}`, 'Dünya Keşfi', { id: UUID }],
     ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
     [
       `/sosyal/gonderi/${UUID}?from=vibe`,
