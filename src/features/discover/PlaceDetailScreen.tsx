@@ -5,7 +5,7 @@ import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { EscapeCategory, EscapeTarget, type CategoryIcon } from '@/features/escape';
+import { EscapeCategory, escapeLink, type CategoryIcon } from '@/features/escape';
 import { meProvider, promoteDiscovery } from '@/features/home';
 import {
   favoritePlacesProvider,
@@ -199,7 +199,7 @@ export function PlaceDetailScreen({ id }: { id: string }) {
           scale={s}
           onFavorite={() => void favorite(place)}
           onMap={() =>
-            void navigate(EscapeTarget.link({ name: place.name, lat: place.lat, lng: place.lng }))
+            void navigate(escapeLink({ name: place.name, lat: place.lat, lng: place.lng }))
           }
         />,
       ];

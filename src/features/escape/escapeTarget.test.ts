@@ -1,6 +1,7 @@
+import { escapeLink } from './escapeLink';
 import { EscapeTarget } from './escapeTarget';
 
-describe('EscapeTarget.link', () => {
+describe('escapeLink', () => {
   it.each([
     [
       { name: 'Galata Kulesi', lat: 41.0256, lng: 28.9742 },
@@ -12,7 +13,7 @@ describe('EscapeTarget.link', () => {
       '/firar?lat=-0.5&lng=0.30000000000000004&ad=a-b._~%21%2A%27%28%29%26%3D',
     ],
   ])('%j', (target, link) => {
-    expect(EscapeTarget.link(target)).toBe(link);
+    expect(escapeLink(target)).toBe(link);
     const query = Object.fromEntries(new URL(link, 'http://x').searchParams);
     expect(EscapeTarget.fromQuery(query)).toEqual(target);
   });

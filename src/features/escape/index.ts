@@ -6,3 +6,4 @@ export { NeonSign } from './NeonSign';
 export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
 export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';
+export { escapeLink } from './escapeLink';

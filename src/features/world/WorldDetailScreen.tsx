@@ -6,7 +6,7 @@ import { usePop } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { showOptionsSheet, type SheetOption } from '@/core/ui/optionsSheet';
 import { SeasonColor } from '@/core/ui/season';
-import { EscapeTarget } from '@/features/escape';
+import { escapeLink } from '@/features/escape';
 import { meProvider, promoteDiscovery } from '@/features/home';
 import {
   DetailProgress,
@@ -103,7 +103,7 @@ export function WorldDetailScreen({ id }: { id: string }) {
     }
     if (!mounted.current) return;
     if (at === null) toast('Bu keşfin yeri haritada bulunamadı.');
-    else void navigate(EscapeTarget.link({ name: w.title, lat: at.lat, lng: at.lng }));
+    else void navigate(escapeLink({ name: w.title, lat: at.lat, lng: at.lng }));
   };
 
   const more = async (w: WorldDiscovery) => {
