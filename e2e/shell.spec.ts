@@ -31,7 +31,12 @@ test('a stored session opens the app; signing out and in again starts at home', 
   expect(cities).not.toContain('İstanbul');
 });
 
-test('world and post links with ids that are not UUIDs go to their lists', async ({ page }) => {
+test('world and post links with ids that are not UUIDs go to their lists', async ({
+  page,
+  allowProblems,
+}) => {
+  // The UUID below names no discovery: its page asks for it and shows the error.
+  allowProblems(/^HTTP 404 GET \/v1\/world\/discoveries\//);
   await signInAsDemo(page);
   await expect(page).toHaveURL(/\/$/);
   await page.goto('/dunya/abc');
@@ -39,7 +44,8 @@ test('world and post links with ids that are not UUIDs go to their lists', async
   // Let the restored session settle (its refresh token rotates) before the next reload.
   await expect(page.getByTestId('stand-in-title')).toHaveText('Dünya Keşifleri');
   await page.goto('/dunya/6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01');
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Dünya Keşfi');
+  await expect(page).toHaveURL(/\/dunya\/6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01$/);
+  await expect(page.getByTestId('world-detail-error')).toBeVisible();
   await page.goto('/bilinmeyen/yol');
   await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
