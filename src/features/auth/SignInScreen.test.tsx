@@ -29,6 +29,10 @@ function mount(routes: Record<string, unknown> = {}, signer: GoogleSigner | null
 
 const byId = (id: string) => screen.getByTestId(id);
 
+// A sheet answers once the history entry it pushed is gone, a moment after the tap.
+const chosen = (field: string) =>
+  waitFor(() => expect(byId(field)).toHaveTextContent(/\d{4}/));
+
 afterEach(() => {
   dismissAllModals();
   hideSnack();
@@ -49,6 +53,7 @@ describe('sign-up form', () => {
     expect(byId('auth-error')).toHaveTextContent('Doğum tarihini seç.');
     await user.click(byId('auth-birth-date'));
     await user.click(byId('birth-date-ok'));
+    await chosen('auth-birth-date');
     await user.click(byId('auth-submit'));
     expect(byId('auth-error')).toHaveTextContent('Cinsiyet seçimini yap.');
     expect(calls).toEqual([]);
@@ -70,7 +75,8 @@ describe('sign-up form', () => {
     await user.click(within(byId('birth-month')).getByText('Nisan'));
     expect(within(byId('birth-day')).getAllByRole('option')).toHaveLength(30);
     await user.click(byId('birth-date-ok'));
-    expect(byId('auth-birth-date')).toHaveTextContent('30 Nisan 2006');
+    // The sheet hands its value back once its closing animation ends.
+    await waitFor(() => expect(byId('auth-birth-date')).toHaveTextContent('30 Nisan 2006'));
     await user.click(byId('auth-gender'));
     await user.click(byId('gender-unspecified'));
     await waitFor(() => expect(screen.queryByTestId('gender-sheet')).toBeNull());
@@ -113,6 +119,7 @@ describe('sign-up form', () => {
     await user.type(byId('auth-password'), 'parola-parola');
     await user.click(byId('auth-birth-date'));
     await user.click(byId('birth-date-ok'));
+    await chosen('auth-birth-date');
     await user.click(byId('auth-gender'));
     await user.click(byId('gender-female'));
     await user.click(byId('auth-submit'));
@@ -224,6 +231,7 @@ describe('Google', () => {
     await user.type(byId('profile-username'), ' admin ');
     await user.click(byId('profile-birth-date'));
     await user.click(byId('birth-date-ok'));
+    await chosen('profile-birth-date');
     await user.click(byId('profile-done'));
     expect(byId('profile-error')).toHaveTextContent('Cinsiyet seçimini yap.');
     await user.click(byId('profile-gender'));
