@@ -108,7 +108,8 @@ export function dashRun(
     const y1 = (points[j * 2 + 1] as number) * t.scale + t.ty;
     const length = Math.hypot(x1 - x0, y1 - y0);
     let along = 0;
-    while (along < length) {
+    // a hair of float error must not leave a zero-length step at the segment end
+    while (length - along > 1e-9 * length) {
       const step = Math.min(remaining, length - along);
       if (on) {
         if (!dashOpen) {
