@@ -85,29 +85,27 @@ describe('CanvasTileRasterizer', () => {
     );
     expect(out.next).toBe(2);
     expect(out.picture).not.toBeNull();
-    expect(log).toEqual(
-      [
-        'save()',
-        'scale(2,2)',
-        'fillStyle=rgba(16,32,48,1)',
-        'fillRect(0,0,256,256)',
-        'beginPath()',
-        // dashes of 6 on and 3 off, the last one cut by the line's end
-        ...Array.from({ length: 28 }, (_, k) => [
-          `moveTo(${k * 9},128)`,
-          `lineTo(${k * 9 + 6},128)`,
-        ]).flat(),
-        'moveTo(252,128)',
-        'lineTo(256,128)',
-        'strokeStyle=rgba(255,0,0,1)',
-        'lineWidth=3',
-        'lineCap=butt',
-        'lineJoin=miter',
-        'miterLimit=2',
-        'stroke()',
-        'restore()',
-      ].filter((l) => l !== 'moveTo(261,128)' && l !== 'lineTo(256,128)'),
-    );
+    expect(log).toEqual([
+      'save()',
+      'scale(2,2)',
+      'fillStyle=rgba(16,32,48,1)',
+      'fillRect(0,0,256,256)',
+      'beginPath()',
+      // dashes of 6 on and 3 off, the last one cut by the line's end
+      ...Array.from({ length: 28 }, (_, k) => [
+        `moveTo(${k * 9},128)`,
+        `lineTo(${k * 9 + 6},128)`,
+      ]).flat(),
+      'moveTo(252,128)',
+      'lineTo(256,128)',
+      'strokeStyle=rgba(255,0,0,1)',
+      'lineWidth=3',
+      'lineCap=butt',
+      'lineJoin=miter',
+      'miterLimit=2',
+      'stroke()',
+      'restore()',
+    ]);
   });
 
   it.each([
