@@ -164,3 +164,6 @@ export {
   documentLifecycle,
   type LifecycleSource,
 } from './layer/browserLayerHost';
+export { CanvasTileRasterizer, offscreenSurface } from './raster/tileRasterizer';
+export { TileTransform } from './raster/tileTransform';
+export { MatchedFeatures, featureGeometry } from './raster/matchedFeatures';
