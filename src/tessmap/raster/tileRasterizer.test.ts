@@ -100,13 +100,46 @@ describe('CanvasTileRasterizer', () => {
       'lineTo(256,128)',
       'strokeStyle=rgba(255,0,0,1)',
       'lineWidth=3',
+      'filter=none',
       'lineCap=butt',
       'lineJoin=miter',
       'miterLimit=2',
       'stroke()',
+      'filter=none',
       'restore()',
     ]);
   });
+
+  it.each([
+    { blur: 2, width: 1, ratio: 2, style: 'rgba(255,0,0,0.3)', lineWidth: '0.75', filter: 'none' },
+    {
+      blur: 2,
+      width: 10,
+      ratio: 2,
+      style: 'rgba(255,0,0,1)',
+      lineWidth: '8',
+      filter: `blur(${Math.SQRT2}px)`,
+    },
+  ])(
+    'blurs a line of width $width by $blur',
+    ({ blur, width, ratio, style, lineWidth, filter }) => {
+      const log: string[] = [];
+      const paint = { 'line-color': '#ff0000', 'line-width': width, 'line-blur': blur };
+      new CanvasTileRasterizer(() => recordingSurface(log)).recordSlice(
+        data,
+        0,
+        () => false,
+        theme([road(paint)]),
+        ratio,
+        14,
+      );
+      expect(log.filter((l) => /^(strokeStyle|lineWidth|filter)=/.test(l)).slice(0, 3)).toEqual([
+        `strokeStyle=${style}`,
+        `lineWidth=${lineWidth}`,
+        `filter=${filter}`,
+      ]);
+    },
+  );
 
   it.each([
     { name: 'an invisible line', layers: [road({ 'line-width': 0 })] },

@@ -11,7 +11,7 @@ import {
   LineThemeLayer,
 } from '../style/theme';
 import { clipPolyline, clipRing, type ClipRect } from './clipping';
-import { addRun, dashLengths, dashRun, type DataTransform } from './lineGeometry';
+import { addRun, blurredStroke, dashLengths, dashRun, type DataTransform } from './lineGeometry';
 import { MatchedFeatures, featureGeometry, geometryTypeText } from './matchedFeatures';
 import { clipFor, dataWindow, forDisplay, pixelScaleFor, translated } from './tilePlacement';
 
@@ -37,6 +37,7 @@ export type DrawingContext = Pick<
   | 'lineJoin'
   | 'miterLimit'
   | 'globalAlpha'
+  | 'filter'
 >;
 
 /** A surface to draw one slice on. */
@@ -163,6 +164,7 @@ function paintLine(
   data: DisplayTileData,
   zoom: number,
   lctx: EvalContext,
+  pixelScale: number,
 ): boolean {
   let drew = false;
   eachFeature(layer, data, null, translateOf(layer.translate, lctx), zoom, (f, ctx, t, clip) => {
@@ -186,12 +188,18 @@ function paintLine(
     }
     const cap = layer.cap.eval(ctx);
     const join = layer.join.eval(ctx);
-    g.strokeStyle = cssColor(color, opacity);
-    g.lineWidth = width;
+    // a blur eats into the stroke from both sides; one wider than half the line fades it
+    const blur = Math.max(0, layer.blur?.eval(ctx) ?? 0);
+    const gap = layer.gapWidth.eval(ctx);
+    const blurred = blur > 0 && gap <= 0 ? blurredStroke(width, blur, pixelScale) : null;
+    g.strokeStyle = cssColor(color, opacity * (blurred?.alphaFactor ?? 1));
+    g.lineWidth = blurred?.strokeWidth ?? width;
+    g.filter = blurred?.sigma ? `blur(${blurred.sigma * pixelScale}px)` : 'none';
     g.lineCap = cap === 'round' ? 'round' : cap === 'square' ? 'square' : 'butt';
     g.lineJoin = join === 'round' ? 'round' : join === 'bevel' ? 'bevel' : 'miter';
     g.miterLimit = Math.max(0, layer.miterLimit?.eval(ctx) ?? 2);
     g.stroke();
+    g.filter = 'none';
     drew = true;
   });
   return drew;
@@ -275,7 +283,7 @@ export class CanvasTileRasterizer implements TileRasterizer {
       else if (layer instanceof FillThemeLayer)
         drew = paintFill(g, layer, data, zoom, lctx) || drew;
       else if (layer instanceof LineThemeLayer)
-        drew = paintLine(g, layer, data, zoom, lctx) || drew;
+        drew = paintLine(g, layer, data, zoom, lctx, scale) || drew;
       else drew = paintCircle(g, layer, data, zoom, lctx) || drew;
     }
     g.restore();
