@@ -39,6 +39,7 @@ const BYTES = fromGeojsonVt(
         },
       ],
     },
+    poi: { features: [{ type: 1, geometry: [[2048, 2048]], tags: {} }] },
   },
   { version: 2, extent: 4096 },
 );
@@ -47,7 +48,10 @@ const tile = prepareTileSync({
   x: KEY.x,
   y: KEY.y,
   bytes: BYTES,
-  layerProperties: new Map([['road', null]]),
+  layerProperties: new Map([
+    ['road', null],
+    ['poi', null],
+  ]),
   promoteIds: new Map(),
   filterIds: null,
 });
@@ -140,6 +144,29 @@ describe('CanvasTileRasterizer', () => {
       ]);
     },
   );
+
+  it.each([
+    { stroke: 'rgba(0,0,0,1)', arcs: ['arc(128,128,5,0,6.28)', 'arc(128,128,5,0,6.28)'] },
+    { stroke: 'rgba(0,0,0,0.5)', arcs: ['arc(128,128,4,0,6.28)', 'arc(128,128,5,0,6.28)'] },
+  ])('sizes a circle under a stroke of $stroke', ({ stroke, arcs }) => {
+    const log: string[] = [];
+    const circle = {
+      id: 'c',
+      type: 'circle',
+      source: 'city',
+      'source-layer': 'poi',
+      paint: { 'circle-radius': 4, 'circle-stroke-width': 2, 'circle-stroke-color': stroke },
+    };
+    new CanvasTileRasterizer(() => recordingSurface(log)).recordSlice(
+      data,
+      0,
+      () => false,
+      theme([circle]),
+      1,
+      14,
+    );
+    expect(log.filter((l) => l.startsWith('arc('))).toEqual(arcs);
+  });
 
   it.each([
     { name: 'an invisible line', layers: [road({ 'line-width': 0 })] },

@@ -128,8 +128,11 @@ function paintFill(
   data: DisplayTileData,
   zoom: number,
   lctx: EvalContext,
+  pixelScale: number,
 ): boolean {
   let drew = false;
+  // the outline is only ever the style's own: one device pixel, drawn with antialiasing on
+  const outline = layer.antialias ? layer.outlineColor : null;
   eachFeature(
     layer,
     data,
@@ -138,18 +141,22 @@ function paintFill(
     zoom,
     (f, ctx, t, clip) => {
       const opacity = clamp01(layer.opacity.eval(ctx));
+      if (opacity <= 0) return;
       const color = layer.color.eval(ctx);
-      if (opacity <= 0 || color.a <= 0) return;
+      const outlineColor = outline?.eval(ctx) ?? null;
+      if (color.a <= 0 && (outlineColor === null || outlineColor.a <= 0)) return;
       g.beginPath();
       for (const ring of f.geometry) {
         const r = clip ? clipRing(ring, clip) : ring;
         if (r) addRun(g, r, t, true);
       }
-      g.fillStyle = cssColor(color, opacity);
-      g.fill();
-      if (layer.outlineColor && layer.antialias) {
-        g.strokeStyle = cssColor(layer.outlineColor.eval(ctx), opacity);
-        g.lineWidth = 1 / 2;
+      if (color.a > 0) {
+        g.fillStyle = cssColor(color, opacity);
+        g.fill();
+      }
+      if (outlineColor && outlineColor.a > 0) {
+        g.strokeStyle = cssColor(outlineColor, opacity);
+        g.lineWidth = 1 / pixelScale;
         g.stroke();
       }
       drew = true;
@@ -214,31 +221,40 @@ function paintCircle(
 ): boolean {
   let drew = false;
   eachFeature(layer, data, 'point', translateOf(layer.translate, lctx), zoom, (f, ctx, t) => {
-    const radius = layer.radius.eval(ctx);
-    const opacity = clamp01(layer.opacity.eval(ctx));
-    const color = layer.color.eval(ctx);
-    const strokeWidth = layer.strokeWidth.eval(ctx);
-    if (radius <= 0) return;
+    const r = layer.radius.eval(ctx);
+    if (r <= 0) return;
+    const fill = cssColor(layer.color.eval(ctx), clamp01(layer.opacity.eval(ctx)));
+    const fillAlpha = layer.color.eval(ctx).a * clamp01(layer.opacity.eval(ctx));
+    const sw = Math.max(0, layer.strokeWidth.eval(ctx));
+    const strokeAlpha =
+      sw > 0 ? layer.strokeColor.eval(ctx).a * clamp01(layer.strokeOpacity.eval(ctx)) : 0;
+    if (fillAlpha <= 0 && strokeAlpha <= 0) return;
+    const outer = r + sw;
+    const h = r + sw / 2;
+    // an opaque stroke covers the fill's edge, so the fill reaches under the stroke's centre
+    const fillRadius = strokeAlpha >= 1 ? h : r;
     for (const part of f.geometry) {
       for (let i = 0; i + 1 < part.length; i += 2) {
         const x = (part[i] as number) * t.scale + t.tx;
         const y = (part[i + 1] as number) * t.scale + t.ty;
-        g.beginPath();
-        g.arc(x, y, radius, 0, 2 * Math.PI);
-        if (opacity > 0 && color.a > 0) {
-          g.fillStyle = cssColor(color, opacity);
+        if (x < -outer || x > 256 + outer || y < -outer || y > 256 + outer) continue;
+        if (fillAlpha > 0) {
+          g.beginPath();
+          g.arc(x, y, fillRadius, 0, 2 * Math.PI);
+          g.fillStyle = fill;
           g.fill();
-          drew = true;
         }
-        if (strokeWidth > 0) {
+        if (strokeAlpha > 0) {
+          g.beginPath();
+          g.arc(x, y, h, 0, 2 * Math.PI);
           g.strokeStyle = cssColor(
             layer.strokeColor.eval(ctx),
             clamp01(layer.strokeOpacity.eval(ctx)),
           );
-          g.lineWidth = strokeWidth;
+          g.lineWidth = sw;
           g.stroke();
-          drew = true;
         }
+        drew = true;
       }
     }
   });
@@ -281,7 +297,7 @@ export class CanvasTileRasterizer implements TileRasterizer {
       handled++;
       if (layer instanceof BackgroundThemeLayer) drew = paintBackground(g, layer, lctx) || drew;
       else if (layer instanceof FillThemeLayer)
-        drew = paintFill(g, layer, data, zoom, lctx) || drew;
+        drew = paintFill(g, layer, data, zoom, lctx, scale) || drew;
       else if (layer instanceof LineThemeLayer)
         drew = paintLine(g, layer, data, zoom, lctx, scale) || drew;
       else drew = paintCircle(g, layer, data, zoom, lctx) || drew;
