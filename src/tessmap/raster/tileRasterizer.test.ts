@@ -59,10 +59,10 @@ const data: DisplayTileData = {
   key: KEY,
   sources: new Map([['city', tile]]),
   descendantSources: new Map(),
-  rasters: new Map(),
-  descendantRasters: new Map(),
-  neighbourRasters: new Map(),
-  demEncodings: new Map(),
+  rasters: new Map<string, never>(),
+  descendantRasters: new Map<string, never>(),
+  neighbourRasters: new Map<string, never>(),
+  demEncodings: new Map<string, never>(),
 };
 const theme = (layers: unknown[]) => new ThemeReader(new Logger()).read({ layers });
 const road = (paint: object) => ({
