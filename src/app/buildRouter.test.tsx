@@ -29,6 +29,7 @@ describe('route table', () => {
     await Promise.all([
       import('@/features/placeholder/standIns.screens'),
       import('@/features/placeholder/section.screens'),
+      import('@/features/social/screens'),
     ]);
   }, 30_000);
 
@@ -46,12 +47,6 @@ describe('route table', () => {
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'Dünya Keşifleri', { savedOnly: 'true' }],
     ['/dunya/abc', '/dunya', 'Dünya Keşifleri', { savedOnly: 'false' }],
     ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
-    [
-      `/sosyal/gonderi/${UUID}?from=vibe`,
-      `/sosyal/gonderi/${UUID}`,
-      'Gönderi',
-      { fromVibe: 'true', openComments: 'false' },
-    ],
     [
       '/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20',
       '/firar',
@@ -94,6 +89,16 @@ describe('route table', () => {
     expect(router.state.location.pathname).toBe(at);
     for (const [k, v] of Object.entries(args))
       expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
+  });
+
+  it.each([
+    ['?from=vibe', 'vibe'],
+    ['', 'home'],
+  ])('opens the post page for a post id (%s lights %s)', async (query, tab) => {
+    const router = open(`/sosyal/gonderi/${UUID}${query}`);
+    expect(await screen.findByTestId('post-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(`/sosyal/gonderi/${UUID}`);
+    expect(screen.getByTestId(`nav-${tab}`)).toHaveAttribute('aria-current', 'page');
   });
 
   it('shows the error page for unknown paths, whose button goes home', async () => {
