@@ -346,15 +346,17 @@ export function MoreBox({ width, height }: { width: number; height: number }) {
 export function SparkIcon({ size, liked }: { size: number; liked: boolean }) {
   const w = 0.78 * size;
   const h = size;
-  const pts = [
-    [0.7, 0],
-    [0.06, 0.58],
-    [0.44, 0.58],
-    [0.18, 1],
-    [0.96, 0.38],
-    [0.56, 0.38],
-    [0.88, 0],
-  ]
+  const pts = (
+    [
+      [0.7, 0],
+      [0.06, 0.58],
+      [0.44, 0.58],
+      [0.18, 1],
+      [0.96, 0.38],
+      [0.56, 0.38],
+      [0.88, 0],
+    ] as const
+  )
     .map(([x, y]) => `${x * w},${y * h}`)
     .join(' ');
   const glowId = `spark-glow-${liked ? 1 : 0}`;

@@ -1,0 +1,76 @@
+import { expect, test } from './fixtures';
+import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+
+/** The id behind an element key such as "post-comment-<id>". */
+async function idIn(key: Promise<string | null>, prefix: string): Promise<string> {
+  return ((await key) ?? '').replace(prefix, '');
+}
+
+const POST = '8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a04';
+const OWN_COMMENT = '/v1/posts/' + POST + '/comments';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('a seeded post: comment, reply to a reply, like a comment and delete one’s own comment', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await page.goto(`/sosyal/gonderi/${POST}`);
+  const box = page.getByTestId('post-comments-box');
+  await expect(box).toContainText('Boyozun yanında çay da şart!');
+  await expect(page.getByTestId(`post-${POST}`)).toBeVisible();
+
+  // A plain comment, sent with Enter.
+  const input = page.getByTestId('post-comment-input');
+  await input.fill('  Yarın sabah yine gelirim  ');
+  await input.press('Enter');
+  await expect(box).toContainText('Yarın sabah yine gelirim');
+  await expect(input).toHaveValue('');
+
+  // A reply to a reply hangs under the top-level comment.
+  const replyRow = page
+    .locator('[data-testid^="post-comment-"]', { hasText: 'Kesinlikle' })
+    .first();
+  const replyId = await idIn(replyRow.getAttribute('data-testid'), 'post-comment-');
+  await page.getByTestId(`post-reply-${replyId}`).click();
+  await expect(page.getByTestId('post-replying')).toContainText('adlı kişiye yanıt veriyorsun');
+  await input.fill('Ben de geliyorum');
+  await page.getByTestId('post-comment-send').click();
+  await expect(box).toContainText('Ben de geliyorum');
+  await expect(page.getByTestId('post-replying')).toHaveCount(0);
+  const sent = (await requestsTo(request, OWN_COMMENT)).filter((r) => r.method === 'POST');
+  expect(sent).toHaveLength(2);
+  const replyBody = sent[1]?.body as { parent_id?: string };
+  expect(replyBody.parent_id).toBeTruthy();
+  expect(replyBody.parent_id).not.toBe(replyId);
+
+  // Liking the sticker comment shows the server's count.
+  const sticker = page.locator('[data-testid^="comment-sticker-"]').first();
+  const stickerId = await idIn(sticker.getAttribute('data-testid'), 'comment-sticker-');
+  const like = page.getByTestId(`post-comment-like-${stickerId}`);
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toContainText('1');
+
+  await page.screenshot({ path: 'test-results/post-page-normal.png' });
+  await setSeason(request, 'newyear');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+  await page.screenshot({ path: 'test-results/post-page-newyear.png' });
+
+  // Deleting one's own comment.
+  const mine = page.locator('[data-testid^="post-comment-"]', {
+    hasText: 'Yarın sabah yine gelirim',
+  });
+  const mineId = await idIn(mine.first().getAttribute('data-testid'), 'post-comment-');
+  await page.getByTestId(`post-comment-delete-${mineId}`).click();
+  await expect(page.getByText('Bu yorum herkesten kaldırılacak.')).toBeVisible();
+  await page.getByRole('button', { name: 'Sil', exact: true }).click();
+  await expect(box).not.toContainText('Yarın sabah yine gelirim');
+
+  // The back button of a routed page with nothing below goes to the feed.
+  await page.goto(`/sosyal/gonderi/${POST}`);
+  await page.getByTestId('sosyal-back').click();
+  await expect(page).toHaveURL(/\/sosyal$/);
+});
