@@ -57,6 +57,8 @@ test('a seeded post: comment, reply to a reply, like a comment and delete one’
   await page.screenshot({ path: 'test-results/post-page-normal.png' });
   await setSeason(request, 'newyear');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+  await expect(box).toContainText('Ben de geliyorum');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/post-page-newyear.png' });
 
   // Deleting one's own comment.
