@@ -15,6 +15,7 @@ import { Mood } from '@/features/vibe';
 import { CommentInputBar } from './commentInput';
 import { openUser } from './openUser';
 import { PostCard, nameOf } from './postCard';
+import { showPostOptions, type PostChange } from './postOptions';
 import { PostPageModel, deleteMessage, mayDelete } from './postPage';
 import type { FeedPost, PostComment } from './records';
 import { socialRepositoryProvider } from './socialRepository';
@@ -84,9 +85,30 @@ export function PostScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
-  const leave = () => {
-    if (route.canPop()) route.pop();
+  const leave = (result?: PostChange) => {
+    if (route.canPop()) route.pop(result);
     else void navigate('/sosyal');
+  };
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const more = async (shown: FeedPost) => {
+    const change = await showPostOptions(
+      context,
+      shown,
+      memberId,
+      shown.author.id === memberId,
+      () => alive.current,
+    );
+    if (!change || !alive.current) return;
+    if (change.removed) leave(change);
+    else model.show(change.post);
   };
 
   const onNav = (tab: NavTab) => {
@@ -143,7 +165,7 @@ export function PostScreen({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '8px 4px 4px 12px' }}>
-        <SosyalBack onTap={leave} />
+        <SosyalBack onTap={() => leave()} />
         <span
           style={{
             ...socialText(23, { weight: 800 }),
@@ -185,6 +207,7 @@ export function PostScreen({
                 onComments={() => toComments(true)}
                 onSave={() => void model.save()}
                 onRepost={() => void model.repost()}
+                onMenu={() => void more(post)}
                 onAuthor={() => {
                   if (post.author.id === memberId) void navigate('/vibe');
                   else void openUser(context, post.author.id);
