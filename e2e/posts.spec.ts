@@ -76,3 +76,42 @@ test('a seeded post: comment, reply to a reply, like a comment and delete one’
   await page.getByTestId('sosyal-back').click();
   await expect(page).toHaveURL(/\/sosyal$/);
 });
+
+test('the options: edit one’s own post, report another’s, copy a link', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAsDemo(page);
+  const own = POST.replace(/04$/, '06');
+  await page.goto(`/sosyal/gonderi/${own}`);
+  await page.getByTestId(`post-menu-${own}`).click();
+  await expect(page.getByTestId('post-option-report')).toHaveCount(0);
+  await page.getByTestId('post-option-edit').click();
+  await page.getByTestId('post-edit-text').fill('  Düzenlenmiş hâli  ');
+  await page.getByTestId('post-edit-save').click();
+  await expect(page.getByTestId(`post-open-${own}`)).toContainText('Düzenlenmiş hâli');
+  await expect(page.getByTestId(`post-author-${own}`)).toContainText('düzenlendi');
+
+  await page.goto(`/sosyal/gonderi/${POST}`);
+  await page.getByTestId(`post-menu-${POST}`).click();
+  await expect(page.getByTestId('post-options')).toBeVisible();
+  await page.screenshot({ path: 'test-results/post-options.png' });
+  await page.getByTestId('post-option-report').click();
+  await page.getByTestId('report-harassment').click();
+  await page.getByTestId('report-details').fill('  kaba  ');
+  await page.getByTestId('report-send').click();
+  await expect(page.getByText('Şikâyetin alındı. İnceleyeceğiz.')).toBeVisible();
+  const reports = (await requestsTo(request, '/v1/reports')).filter((r) => r.method === 'POST');
+  expect(reports.map((r) => r.body)).toEqual([
+    { target_type: 'post', target_id: POST, reason: 'harassment', details: 'kaba' },
+  ]);
+
+  await page.getByTestId(`post-menu-${POST}`).click();
+  await page.getByTestId('post-option-link').click();
+  await expect(page.getByText('Bağlantı kopyalandı.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `zelvora://app/sosyal/gonderi/${POST}`,
+  );
+});

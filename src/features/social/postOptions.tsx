@@ -136,6 +136,7 @@ function OptionsPanel({
     <div
       data-testid="post-options"
       style={{
+        pointerEvents: 'auto',
         width: 'min(calc(100vw - 16px), 560px)',
         maxHeight: '90vh',
         overflowY: 'auto',
@@ -190,6 +191,7 @@ function OptionsPanel({
 }
 
 const dialogBox = (border: string): React.CSSProperties => ({
+  pointerEvents: 'auto',
   width: 'min(calc(100vw - 48px), 420px)',
   boxSizing: 'border-box',
   padding: 18,
@@ -303,7 +305,12 @@ function ReportDialog({ close }: { close: (v?: { reason: string; details: string
   );
 }
 
-const dialog = { kind: 'dialog', barrier: 'rgba(2,6,17,0.6)', dismissible: true } as const;
+const dialog = {
+  kind: 'dialog',
+  barrier: 'rgba(2,6,17,0.6)',
+  dismissible: true,
+  layer: { alignItems: 'center', justifyContent: 'center' },
+} as const;
 
 /**
  * The options of a post: save, link, report, and for one's own post pin, edit and delete, or
@@ -326,7 +333,12 @@ export async function showPostOptions(
   const choice = await showModal<PostOption>(
     context,
     (close) => <OptionsPanel rows={rows} own={own} close={close} />,
-    { kind: 'sheet', barrier: 'rgba(2,6,17,0.55)', dismissible: true },
+    {
+      kind: 'sheet',
+      barrier: 'rgba(2,6,17,0.55)',
+      dismissible: true,
+      layer: { alignItems: 'flex-end', justifyContent: 'center' },
+    },
   );
   if (!choice || !alive()) return undefined;
   const repo = (): SocialRepository => {
