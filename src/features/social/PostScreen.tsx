@@ -177,7 +177,12 @@ export function PostScreen({
       </div>
       <div style={{ height: 2 }}>
         {state.loading && (
-          <div className="post-progress" role="progressbar" aria-label="Yükleniyor" />
+          <div
+            className="kit-progress"
+            style={{ '--kit-progress': cyan.css } as React.CSSProperties}
+            role="progressbar"
+            aria-label="Yükleniyor"
+          />
         )}
       </div>
       <div
