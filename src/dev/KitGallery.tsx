@@ -41,7 +41,8 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { neonPalette } from '@/core/ui/palette';
 import { ProfileEffect, profileEffects } from '@/core/ui/profileEffect';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { kitFontStack, neonAge } from '@/core/ui/tokens';
+import { kitFontStack } from '@/core/ui/tokens';
+import { neonAge } from '@/core/ui/age';
 import * as detailKit from '@/features/world';
 
 const pink = new SeasonColor(0xffff4fa0);

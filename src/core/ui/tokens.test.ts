@@ -1,5 +1,6 @@
 import { Color } from './color';
-import { neonAge, neonGlow, neonType } from './tokens';
+import { neonAge } from './age';
+import { neonGlow, neonType } from './tokens';
 
 describe('neonAge', () => {
   const now = new Date(2025, 2, 20, 12, 0, 0);

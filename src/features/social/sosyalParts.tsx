@@ -8,7 +8,8 @@ import { showModal, useOverlayContext, type OverlayContext } from '@/core/ui/ove
 import { PaintBox, linear, type Painter } from '@/core/ui/paintBox';
 import { black, white } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
-import { ageText, boxShadowCss, kitFontStack, type AgeWords } from '@/core/ui/tokens';
+import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { ageText, type AgeWords } from '@/core/ui/age';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { ViewportKeyboardInset, type KeyboardInset } from '@/platform/keyboard';
 import './social.css';
