@@ -136,10 +136,7 @@ const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulO
 const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
 const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
 const WorldListScreen = S<{ savedOnly: boolean }>('WorldListScreen');
-const PostScreen = screen<{ id: string; openComments: boolean; fromVibe: boolean }>(
-  () => import('@/features/social/screens'),
-  'PostScreen',
-);
+const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
 const ComposeScreen = S<{ story: boolean; signal: boolean }>('ComposeScreen');
 const AddPlaceScreen = S<{ kind: string | null }>('AddPlaceScreen');
 const CityEditScreen = S('CityEditScreen');

@@ -1,1 +1,10 @@
 export * from './standIns';
+import { createElement, lazy, Suspense, type ComponentProps } from 'react';
+
+// Built pages the route table still reaches through this chunk; each loads its own code.
+const PostPage = lazy(async () => ({
+  default: (await import('@/features/social/screens')).PostScreen,
+}));
+export function PostScreen(props: ComponentProps<typeof PostPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
+}
