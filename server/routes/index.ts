@@ -11,6 +11,7 @@ import { registerZiza } from './ziza';
 import { registerChat } from './chat';
 import { registerPlaceDetail, registerPlaces } from './places';
 import { registerWorld } from './world';
+import { registerPlaceSubmissions } from './placeSubmissions';
 import { registerTiles } from './tiles';
 import { registerSocial } from './social';
 import { registerWatch } from './watch';
@@ -29,6 +30,7 @@ export const routeModules: RegisterRoutes[] = [
   registerZiza,
   registerPlaces,
   registerPlaceDetail,
+  registerPlaceSubmissions,
   registerWorld,
   registerChat,
   registerTiles,

@@ -93,6 +93,9 @@ describe('world discoveries', () => {
   it.each([
     ['41.0&lng=28.97', 'İstanbul'],
     ['48.88&lng=2.34', 'Paris'],
+    ['40.69&lng=30.27', 'Sakarya'],
+    ['39.6&lng=32.7', 'Ankara'],
+    ['43.0&lng=34.0', undefined],
     ['0&lng=0', undefined],
   ])('reverse %s names %s', async (query, city) => {
     const r = await as(0)('GET', `/v1/geo/reverse?lat=${query}`);

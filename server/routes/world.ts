@@ -2,7 +2,9 @@ import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { demoWorld, demoWorldSaves, gazetteer, type WorldRecord } from '../worldSeed';
+import { provinceAt } from '../provinceCentres';
 import { readyUpload } from './media';
+import { submissionsOf } from './placeSubmissions';
 import { avatarAddress } from './me';
 import { distanceMeters, photoAddress } from './places';
 
@@ -222,15 +224,22 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
     const nearest = gazetteer
       .map((g) => ({ g, km: distanceMeters(lat, lng, g.lat, g.lng) / 1000 }))
       .sort((a, b) => a.km - b.km)[0];
-    if (!nearest || nearest.km > 25) {
+    const named = nearest && nearest.km <= 25 ? nearest.g : null;
+    // Within Türkiye the city is the province, as the app's province table writes it.
+    const province = provinceAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000);
+    if (province !== null) {
+      const name = named?.country === 'Türkiye' ? named.name : province;
+      sendJson(res, 200, { city: province, name, address: `${name}, ${province}, Türkiye` });
+      return;
+    }
+    if (!named) {
       sendJson(res, 200, {});
       return;
     }
-    const { g } = nearest;
     sendJson(res, 200, {
-      city: g.city,
-      name: g.name,
-      address: `${g.name}, ${g.city}, ${g.country}`,
+      city: named.city,
+      name: named.name,
+      address: `${named.name}, ${named.city}, ${named.country}`,
     });
   });
 
@@ -248,10 +257,12 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
   control.post('/__control/quota', ({ res, body }) => {
     const user = state.findUserByLogin(str(body, 'login'));
     if (!user) throw new HttpError(404, 'user_not_found');
-    if (str(body, 'kind') !== 'discovery') throw invalid('kind');
+    const kind = str(body, 'kind');
+    if (kind !== 'discovery' && kind !== 'submission') throw invalid('kind');
     const used = body.used;
     if (typeof used !== 'number' || !Number.isInteger(used) || used < 0) throw invalid('used');
-    worldOf(state).quota.set(`${user.id}:${today()}`, used);
+    const quota = kind === 'discovery' ? worldOf(state).quota : submissionsOf(state).quota;
+    quota.set(`${user.id}:${today()}`, used);
     res.writeHead(204).end();
   });
 };

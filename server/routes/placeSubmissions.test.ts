@@ -1,0 +1,126 @@
+import { startStandIn, type RunningStandIn } from '../app';
+import { seedUsers } from '../seed';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function as(index: number) {
+  const user = seedUsers[index];
+  if (!user) throw new Error('no demo member');
+  const token = s.state.issue(user.id).access_token;
+  return async (method: string, path: string, body?: unknown) => {
+    const r = await fetch(`${s.url}${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      },
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+    const text = await r.text();
+    return { status: r.status, body: (text ? JSON.parse(text) : null) as Record<string, unknown> };
+  };
+}
+
+/** Uploads a tiny PNG for the purpose and answers its id once it is finished. */
+async function upload(call: ReturnType<typeof as>, purpose = 'place_photo'): Promise<string> {
+  const r = await call('POST', '/v1/media/uploads', {
+    purpose,
+    content_type: 'image/png',
+    size: PNG.length,
+  });
+  const put = await fetch(r.body.url as string, {
+    method: 'PUT',
+    headers: r.body.headers as Record<string, string>,
+    body: PNG,
+  });
+  expect(put.status).toBe(200);
+  await call('POST', `/v1/media/${r.body.media_id as string}/complete`);
+  return r.body.media_id as string;
+}
+
+const ready = () => new Promise((r) => setTimeout(r, 850));
+
+const venue = (photos: string[]) => ({
+  kind: 'venue',
+  name: ' Mor Kafe ',
+  description: '',
+  tags: ['kafe'],
+  amenities: ['has_seating'],
+  price_tl: 120,
+  lat: 41.03,
+  lng: 28.98,
+  city: 'İstanbul',
+  district: '',
+  photos,
+});
+
+describe('place suggestions', () => {
+  it('keeps a valid one for review, refuses bad fields, others’ or used photos and the quota', async () => {
+    const [demo, ece] = [as(0), as(1)];
+    const [a, b, c, other, wrong] = await Promise.all([
+      upload(demo),
+      upload(demo),
+      upload(demo),
+      upload(ece),
+      upload(demo, 'post'),
+    ]);
+    await ready();
+
+    const bad: [Record<string, unknown>, string][] = [
+      [{ kind: 'tur' }, 'kind'],
+      [{ name: ' A ' }, 'name'],
+      [{ name: 'x'.repeat(121) }, 'name'],
+      [{ tags: [] }, 'tags'],
+      [{ tags: ['kafe', 'restoran', 'lokanta', 'kahveci', 'fast_food'] }, 'tags'],
+      [{ tags: ['kamp'] }, 'tags'],
+      [{ amenities: ['uçak'] }, 'amenities'],
+      [{ price_tl: 12.5 }, 'price_tl'],
+      [{ price_tl: 100_001 }, 'price_tl'],
+      [{ lat: 91 }, 'lat'],
+      [{ city: 'Istanbul' }, 'city'],
+      [{ photos: [] }, 'photos'],
+      [{ photos: [a, a] }, 'photos'],
+      [{ photos: [a, b, c, other] }, 'photos'],
+    ];
+    for (const [change, field] of bad) {
+      const r = await demo('POST', '/v1/places/submissions', { ...venue([a]), ...change });
+      expect([r.status, (r.body.errors as { field: string }[])[0]?.field]).toEqual([422, field]);
+    }
+    for (const id of [other, wrong]) {
+      const r = await demo('POST', '/v1/places/submissions', venue([id]));
+      expect([r.status, r.body.code]).toEqual([422, 'media_rejected']);
+    }
+
+    const ok = await demo('POST', '/v1/places/submissions', venue([a, b]));
+    expect(ok.status).toBe(201);
+    expect(ok.body.status).toBe('pending');
+    const again = await demo('POST', '/v1/places/submissions', venue([b, c]));
+    expect([again.status, again.body.code]).toEqual([409, 'media_already_used']);
+    // Kept for staff only: never shown as a place.
+    expect((await demo('GET', `/v1/places/${ok.body.id as string}`)).status).toBe(404);
+
+    const quota = await fetch(`${s.url}/__control/quota`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: seedUsers[0]?.username, kind: 'submission', used: 10 }),
+    });
+    expect(quota.status).toBe(204);
+    const over = await demo('POST', '/v1/places/submissions', venue([c]));
+    expect([over.status, over.body.code]).toEqual([429, 'submission_quota_exceeded']);
+  });
+
+  it('asks for a sign-in', async () => {
+    const r = await fetch(`${s.url}/v1/places/submissions`, { method: 'POST', body: '{}' });
+    expect(r.status).toBe(401);
+  });
+});

@@ -1,0 +1,135 @@
+import { HttpError, sendJson, type Json } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State } from '../state';
+import { placeAmenities, placeTagGroups } from '../../src/features/discover/placeTags';
+import { provinceDistricts } from '../../src/features/discover/provinceDistricts';
+import { readyUpload } from './media';
+
+const DAILY_LIMIT = 10;
+
+/** A suggestion kept for staff review; it is never listed or shown as a place. */
+export interface PlaceSubmissionRecord {
+  id: string;
+  memberId: string;
+  kind: 'venue' | 'scenery';
+  name: string;
+  description: string;
+  tags: string[];
+  amenities: string[];
+  priceTl: number;
+  safetyNote: string | null;
+  lat: number;
+  lng: number;
+  city: string;
+  district: string;
+  photos: string[];
+  status: 'pending';
+  createdAt: string;
+}
+
+interface SubmissionData {
+  items: PlaceSubmissionRecord[];
+  usedMedia: Set<string>;
+  /** Suggestions per member and day, "member:day" to count. */
+  quota: Map<string, number>;
+}
+
+export function submissionsOf(state: State): SubmissionData {
+  return state.bag<SubmissionData>('placeSubmissions', () => ({
+    items: [],
+    usedMedia: new Set(),
+    quota: new Map(),
+  }));
+}
+
+export const today = () => new Date().toISOString().slice(0, 10);
+
+function invalid(field: string): HttpError {
+  return new HttpError(422, 'validation_failed', `${field} is invalid`, [
+    { field, code: 'invalid' },
+  ]);
+}
+
+function stringList(body: Json, field: string): string[] {
+  const v = body[field];
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw invalid(field);
+  return v as string[];
+}
+
+function text(body: Json, field: string, max: number, optional = false): string {
+  const v = body[field];
+  if ((v === undefined || v === null) && optional) return '';
+  if (typeof v !== 'string') throw invalid(field);
+  const t = v.trim();
+  if (t.length > max) throw invalid(field);
+  return t;
+}
+
+export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
+  router.post('/v1/places/submissions', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const kind = body.kind;
+    if (kind !== 'venue' && kind !== 'scenery') throw invalid('kind');
+    const name = text(body, 'name', 120);
+    if (name.length < 2) throw invalid('name');
+    const description = text(body, 'description', 2000, true);
+
+    const kindTags = new Set(placeTagGroups[kind].flatMap((g) => g.tags.map(([key]) => key)));
+    const tags = stringList(body, 'tags');
+    if (tags.length < 1 || tags.length > 4 || new Set(tags).size !== tags.length)
+      throw invalid('tags');
+    if (tags.some((t) => !kindTags.has(t))) throw invalid('tags');
+    const amenities = body.amenities === undefined ? [] : stringList(body, 'amenities');
+    if (amenities.some((a) => !placeAmenities[kind].has(a))) throw invalid('amenities');
+
+    const price = body.price_tl;
+    if (typeof price !== 'number' || !Number.isInteger(price) || price < 0 || price > 100_000)
+      throw invalid('price_tl');
+    const { lat, lng } = body;
+    if (typeof lat !== 'number' || !Number.isFinite(lat) || Math.abs(lat) > 90)
+      throw invalid('lat');
+    if (typeof lng !== 'number' || !Number.isFinite(lng) || Math.abs(lng) > 180)
+      throw invalid('lng');
+    const city = text(body, 'city', 80);
+    if (!provinceDistricts.has(city)) throw invalid('city');
+    const district = text(body, 'district', 80, true);
+    // A safety note belongs to scenery; a venue's is ignored.
+    const safetyNote = kind === 'scenery' ? text(body, 'safety_note', 1000, true) : null;
+
+    const photos = stringList(body, 'photos');
+    if (photos.length < 1 || photos.length > 3 || new Set(photos).size !== photos.length)
+      throw invalid('photos');
+    const data = submissionsOf(state);
+    for (const id of photos) {
+      if (!readyUpload(state, user.id, id, ['place_photo']))
+        throw new HttpError(422, 'media_rejected');
+      if (data.usedMedia.has(id)) throw new HttpError(409, 'media_already_used');
+    }
+
+    const key = `${user.id}:${today()}`;
+    const used = data.quota.get(key) ?? 0;
+    if (used >= DAILY_LIMIT) throw new HttpError(429, 'submission_quota_exceeded');
+    data.quota.set(key, used + 1);
+    for (const id of photos) data.usedMedia.add(id);
+    const record: PlaceSubmissionRecord = {
+      id: crypto.randomUUID(),
+      memberId: user.id,
+      kind,
+      name,
+      description,
+      tags,
+      amenities,
+      priceTl: price,
+      safetyNote,
+      lat,
+      lng,
+      city,
+      district,
+      photos,
+      status: 'pending',
+      createdAt: new Date().toISOString(),
+    };
+    data.items.push(record);
+    sendJson(res, 201, { id: record.id, status: record.status });
+  });
+};
