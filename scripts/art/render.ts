@@ -15,6 +15,7 @@ import { icoOf, iconArt } from './iconArt';
 import { socialArt } from './socialArt';
 import { watchArt } from './watchArt';
 import { moodArt } from './moodArt';
+import { worldArt } from './worldArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -49,6 +50,7 @@ async function main() {
     ...moodArt(),
     ...discoverArt(),
     ...watchArt(),
+    ...worldArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {
