@@ -34,18 +34,18 @@ describe('route table', () => {
   }, 30_000);
 
   it.each([
-    [`/dunya/${UUID}`, 'world-detail'],
-    [`/mekan/${UUID}`, 'place-detail'],
-  ])('%s shows the page of that record (%s)', async (path, key) => {
+    [`/dunya/${UUID}`, `/dunya/${UUID}`, 'world-detail'],
+    [`/mekan/${UUID}`, `/mekan/${UUID}`, 'place-detail'],
+    ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'world-list-page'],
+    ['/dunya/abc', '/dunya', 'world-list-page'],
+  ])('%s ends on %s showing its page (%s)', async (path, at, key) => {
     const router = open(path);
     expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe(path);
+    expect(router.state.location.pathname).toBe(at);
   });
 
   it.each<[string, string, string, Record<string, string>?]>([
     ['/dunya/paylas', '/dunya/paylas', 'Dünya Keşfi Paylaş'],
-    ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'Dünya Keşifleri', { savedOnly: 'true' }],
-    ['/dunya/abc', '/dunya', 'Dünya Keşifleri', { savedOnly: 'false' }],
     ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
     [
       '/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20',

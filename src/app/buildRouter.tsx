@@ -40,10 +40,9 @@ const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
 const discoverModule = () => import('@/features/discover/screens');
 const DiscoverScreen = screen(discoverModule, 'DiscoverScreen');
 const PlaceDetailScreen = screen<{ id: string }>(discoverModule, 'PlaceDetailScreen');
-const WorldDetailScreen = screen<{ id: string }>(
-  () => import('@/features/world/screens'),
-  'WorldDetailScreen',
-);
+const worldModule = () => import('@/features/world/screens');
+const WorldDetailScreen = screen<{ id: string }>(worldModule, 'WorldDetailScreen');
+const WorldListScreen = screen<{ saved: boolean }>(worldModule, 'WorldListScreen');
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
@@ -135,7 +134,6 @@ const KatilScreen = S<{ flag: boolean }>('KatilScreen');
 const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulOnlineScreen');
 const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
 const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
-const WorldListScreen = S<{ savedOnly: boolean }>('WorldListScreen');
 const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
 const ComposeScreen = S<{ story: boolean; signal: boolean }>('ComposeScreen');
 const AddPlaceScreen = S<{ kind: string | null }>('AddPlaceScreen');
@@ -250,10 +248,10 @@ const table: RouteObject[] = [
         },
       },
       plain('/sosyal', 'SocialScreen'),
-      { path: '/dunya', Component: () => <WorldListScreen savedOnly={false} /> },
+      { path: '/dunya', Component: () => <WorldListScreen saved={false} /> },
       { path: '/dunya-secimi', Component: () => <WorldChoiceScreen /> },
       plain('/dunya/paylas', 'WorldShareScreen'),
-      { path: '/dunya/kaydedilenler', Component: () => <WorldListScreen savedOnly /> },
+      { path: '/dunya/kaydedilenler', Component: () => <WorldListScreen saved /> },
       {
         path: '/dunya/:id',
         loader: ({ params }) => (isUuid(params.id ?? '') ? null : redirect('/dunya')),

@@ -40,7 +40,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 
 // Home and places
 export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
-export const WorldListScreen = withArgs<{ savedOnly: boolean }>('Dünya Keşifleri');
 export const WorldShareScreen = plain('Dünya Keşfi Paylaş');
 
 // Escape map
