@@ -1,6 +1,6 @@
 /**
- * Demo content of the home tab: world discoveries in a few cities, stories, friends and
- * notifications. Its places are the listing's own (`placesSeed.ts`).
+ * Demo content of the home tab: world discoveries in a few cities, friends and notifications.
+ * Its places are the listing's own (`placesSeed.ts`).
  */
 import { seedUsers } from './seed';
 
@@ -43,43 +43,6 @@ export function demoDiscoveries(): DemoDiscovery[] {
       photo: 'montmartre.webp',
       createdAt: '2026-12-17T09:00:00Z',
     },
-  ];
-}
-
-export interface DemoStory {
-  id: string;
-  authorId: string;
-  photo: string;
-  createdAt: number;
-  expiresAt: number;
-  lat: number;
-  lng: number;
-}
-
-const HOUR = 3_600_000;
-
-/** Stories are dated relative to now, so they are always current. */
-export function demoStories(now: number): DemoStory[] {
-  const story = (
-    id: string,
-    authorId: string,
-    photo: string,
-    hoursAgo: number,
-    lat: number,
-    lng: number,
-  ) => ({
-    id,
-    authorId,
-    photo,
-    createdAt: now - hoursAgo * HOUR,
-    expiresAt: now + (24 - hoursAgo) * HOUR,
-    lat,
-    lng,
-  });
-  return [
-    story('5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e01', ece, 'kemeralti.webp', 3, 38.42, 27.13),
-    story('5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e02', mert, 'anitkabir.webp', 2, 39.92, 32.85),
-    story('5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e03', ece, 'moda.webp', 1, 40.98, 29.03),
   ];
 }
 

@@ -200,3 +200,70 @@ export function demoComments(): SeedComment[] {
     { id: C(5), post: P(3), author: s.aylin, body: 'Ben varım!', hoursAgo: 6 },
   ];
 }
+
+export interface SeedStory {
+  id: string;
+  author: string;
+  /** A picture under server/media/demo/. */
+  photo: string;
+  caption: string;
+  createdAt: number;
+  expiresAt: number;
+  visibility: 'public' | 'followers' | 'exclude' | 'selected';
+  /** Who is left out (`exclude`) or the only ones in (`selected`). */
+  audience: string[];
+  lat: number | null;
+  lng: number | null;
+}
+
+const MINUTE = 60_000;
+const S = (n: number) => `5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e${String(n).padStart(2, '0')}`;
+
+/**
+ * Stories of several members, dated relative to now so they are always live: most carry a
+ * position near their city (for the nearby lane), each audience rule appears once, and Aylin's
+ * runs out a few minutes after the start.
+ */
+export function demoStories(now: number): SeedStory[] {
+  const s = socialIds;
+  const story = (
+    n: number,
+    author: string,
+    photo: string,
+    minutesAgo: number,
+    where: [number, number] | null,
+    more: Partial<SeedStory> = {},
+  ): SeedStory => ({
+    id: S(n),
+    author,
+    photo,
+    caption: '',
+    createdAt: now - minutesAgo * MINUTE,
+    expiresAt: now + (24 * 60 - minutesAgo) * MINUTE,
+    visibility: 'public',
+    audience: [],
+    lat: where?.[0] ?? null,
+    lng: where?.[1] ?? null,
+    ...more,
+  });
+  return [
+    story(1, s.ece, 'kemeralti.webp', 180, [38.42, 27.13], {
+      caption: 'Kemeraltı’nda kahve molası',
+    }),
+    story(2, s.mert, 'anitkabir.webp', 120, [39.92, 32.85]),
+    story(3, s.ece, 'moda.webp', 60, [40.98, 29.03]),
+    story(4, s.aylin, 'galata.webp', 24 * 60 - 4, [41.026, 28.974], {
+      caption: 'Son dakikalar!',
+      visibility: 'followers',
+    }),
+    story(5, s.burak, 'kaleici.webp', 90, [36.884, 30.704]),
+    story(6, s.kerem, 'montmartre.webp', 30, [41.043, 29.0], {
+      visibility: 'exclude',
+      audience: [s.demo],
+    }),
+    story(7, s.defne, 'post_bogaz.webp', 45, [41.08, 29.05], {
+      visibility: 'selected',
+      audience: [s.ece],
+    }),
+  ];
+}

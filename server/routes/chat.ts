@@ -290,11 +290,20 @@ export class ChatService {
   }
 }
 
-function idempotencyKey(req: IncomingMessage): string {
+export function idempotencyKey(req: IncomingMessage): string {
   const key = req.headers['idempotency-key'];
   if (typeof key !== 'string' || key.trim() === '' || key.length > 200)
     throw fieldError('Idempotency-Key', 'required');
   return key;
+}
+
+/** The direct conversation of two members, opened when they have none yet. */
+export function directConversation(data: ChatData, a: string, b: string): StoredConversation {
+  for (const c of data.conversations.values())
+    if (c.kind === 'direct' && c.members.has(a) && c.members.has(b)) return c;
+  const conv = newConversation('direct', [newMember(a), newMember(b)]);
+  data.conversations.set(conv.id, conv);
+  return conv;
 }
 
 /** The conversation endpoints under /v1/conversations/{id}/…, the stickers and presence. */
@@ -319,19 +328,14 @@ export const registerChat: RegisterRoutes = (standIn) => {
       const other = str(body, 'user_id');
       if (other === user.id) throw fieldError('user_id');
       if (!state.users.has(other)) throw new HttpError(404, 'user_not_found');
-      for (const c of data.conversations.values()) {
-        if (c.kind === 'direct' && c.members.has(user.id) && c.members.has(other)) {
-          const member = c.members.get(user.id);
-          if (member) member.hidden = false;
-          return sendJson(res, 200, chat.conversationJson(c, member ?? newMember(user.id), origin));
-        }
-      }
-      const conv = newConversation('direct', [newMember(user.id), newMember(other)]);
-      data.conversations.set(conv.id, conv);
+      const known = data.conversations.size;
+      const conv = directConversation(data, user.id, other);
+      const member = conv.members.get(user.id) ?? newMember(user.id);
+      member.hidden = false;
       return sendJson(
         res,
-        201,
-        chat.conversationJson(conv, conv.members.get(user.id) ?? newMember(user.id), origin),
+        data.conversations.size > known ? 201 : 200,
+        chat.conversationJson(conv, member, origin),
       );
     }
     if (body.kind !== 'group') throw fieldError('kind');

@@ -52,18 +52,9 @@ describe('home endpoints', () => {
     expect(Date.parse(promoted.body.next_check_at as string)).toBeGreaterThan(Date.now());
   });
 
-  it('serves the lane, friends, the unread count and the wallet', async () => {
+  it('serves friends, the unread count and the wallet', async () => {
     const demo = as(0);
-    const all = await demo.get('/v1/stories');
-    expect(all.body.items).toHaveLength(3);
-    expect((await demo.get('/v1/stories?scope=friends')).body.items).toHaveLength(3);
-    expect((await demo.get('/v1/stories?scope=nearby&lat=41.0&lng=29.0')).body.items).toHaveLength(
-      1,
-    );
-    for (const bad of ['lat=x&lng=1', 'lng=29.0', 'lat=&lng=29.0'])
-      expect((await demo.get(`/v1/stories?scope=nearby&${bad}`)).status).toBe(422);
     expect((await demo.get('/v1/friends?limit=1')).body.items).toHaveLength(1);
-    expect((await as(2).get('/v1/stories?scope=friends')).body.items).toHaveLength(0);
     expect((await demo.get('/v1/notifications?limit=1')).body).toMatchObject({
       unread: 2,
       muted: false,

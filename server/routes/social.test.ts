@@ -1,6 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { seedUsers } from '../seed';
 import { seedPostIds } from '../socialSeed';
+import { socialData } from './social';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -218,5 +219,128 @@ describe('social writes', () => {
     });
     for (const bad of ['limit=0', 'limit=51', 'limit=x', 'cursor=%%%'])
       expect((await demo.get(`/v1/feed?${bad}`)).status).toBe(422);
+  });
+});
+
+describe('stories', () => {
+  const story = (n: number) => `5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e${String(n).padStart(2, '0')}`;
+  const istanbul = 'scope=nearby&lat=41.0&lng=29.0';
+  const antalya = 'scope=nearby&lat=36.9&lng=30.7';
+
+  it.each<[string, string, number[]]>([
+    // Own and followed members' stories; Aylin's are for her followers, which Deniz is.
+    ['demo', '', [1, 2, 3, 4]],
+    ['demo', 'scope=friends', [1, 2, 3, 4]],
+    // Kerem hides his from Deniz; Defne is private and shows hers only to Ece.
+    ['demo', istanbul, [3, 4]],
+    ['ece', istanbul, [3, 6, 7]],
+    ['burak', '', [4, 5]],
+    ['ece', antalya, [5]],
+    // Burak and Kerem block each other.
+    ['kerem', antalya, []],
+  ])('shows %s the stories of "%s"', async (who, query, want) => {
+    const got = await as(who).get(`/v1/stories${query === '' ? '' : `?${query}`}`);
+    expect(ids(got.body).sort()).toEqual(want.map(story));
+  });
+
+  it('leaves expired stories out and refuses bad positions and scopes', async () => {
+    const aylin = socialData(s.state).stories.find((x) => x.id === story(4));
+    if (aylin) aylin.expiresAt = Date.now() - 1;
+    const demo = as('demo');
+    expect(ids((await demo.get('/v1/stories')).body)).not.toContain(story(4));
+    const reply = await demo.send(
+      'POST',
+      `/v1/stories/${story(4)}/reply`,
+      { body: 'geç kaldım' },
+      { 'Idempotency-Key': 'k-late' },
+    );
+    expect(reply).toMatchObject({ status: 404, body: { code: 'story_not_found' } });
+    for (const bad of ['scope=nearby&lat=x&lng=1', 'scope=nearby&lng=29.0', 'scope=everyone'])
+      expect((await demo.get(`/v1/stories?${bad}`)).status).toBe(422);
+  });
+
+  it('delivers answers to the direct conversation with the author, once per key', async () => {
+    const demo = as('demo');
+    const ece = as('ece');
+    const reply = (body: unknown, key: string) =>
+      demo.send('POST', `/v1/stories/${story(1)}/reply`, body, { 'Idempotency-Key': key });
+    expect((await demo.send('POST', `/v1/stories/${story(1)}/view`)).status).toBe(204);
+    expect((await reply({ body: '  Harika!  ' }, 'k1')).status).toBe(204);
+    expect((await reply({ body: '  Harika!  ' }, 'k1')).status).toBe(204);
+    expect((await reply({ body: '', reaction: '🔥' }, 'k2')).status).toBe(204);
+    expect((await reply({ body: '', reaction: 'coffee' }, 'k3')).status).toBe(204);
+
+    const conv = await ece.send('POST', '/v1/conversations', { kind: 'direct', user_id: demo.id });
+    const messages = await ece.get(`/v1/conversations/${String(conv.body.id)}/messages`);
+    // The page is newest first.
+    const replies = (messages.body.items ?? [])
+      .reverse()
+      .filter(
+        (m) => m.kind === 'story_reply' && (m.ref as { id?: string } | undefined)?.id === story(1),
+      );
+    expect(replies.map((m) => [m.body, m.sticker ?? null])).toEqual([
+      ['Harika!', null],
+      ['🔥', null],
+      ['', 'coffee'],
+    ]);
+    expect(replies[0]).toMatchObject({
+      sender_id: demo.id,
+      ref: { kind: 'story', preview: 'Kemeraltı’nda kahve molası', available: true },
+    });
+
+    // Each viewer once, with the latest reaction; only the author sees the list.
+    const viewers = await ece.get(`/v1/stories/${story(1)}/viewers`);
+    expect(viewers.body.items).toEqual([
+      expect.objectContaining({ id: demo.id, reaction: 'coffee' }),
+    ]);
+    expect((await demo.get(`/v1/stories/${story(1)}/viewers`)).status).toBe(403);
+  });
+
+  it.each<[string, string, unknown, Record<string, string>, number, string]>([
+    ['an own story', 'ece', { body: 'ben' }, { 'Idempotency-Key': 'a' }, 404, 'story_not_found'],
+    ['no key', 'demo', { body: 'selam' }, {}, 422, 'validation_failed'],
+    [
+      'an empty answer',
+      'demo',
+      { body: '   ' },
+      { 'Idempotency-Key': 'b' },
+      422,
+      'validation_failed',
+    ],
+    [
+      '501 characters',
+      'demo',
+      { body: 'a'.repeat(501) },
+      { 'Idempotency-Key': 'c' },
+      422,
+      'validation_failed',
+    ],
+  ])('refuses an answer to %s', async (_why, who, body, headers, status, code) => {
+    const r = await as(who).send('POST', `/v1/stories/${story(1)}/reply`, body, headers);
+    expect(r).toMatchObject({ status, body: { code } });
+  });
+
+  it('lets only the author change the audience or delete the story', async () => {
+    const demo = as('demo');
+    const ece = as('ece');
+    expect(
+      (await demo.send('PUT', `/v1/stories/${story(3)}/audience`, { visibility: 'followers' }))
+        .status,
+    ).toBe(403);
+    expect((await demo.send('DELETE', `/v1/stories/${story(3)}`)).status).toBe(403);
+    expect(
+      (await ece.send('PUT', `/v1/stories/${story(3)}/audience`, { visibility: 'selected' }))
+        .status,
+    ).toBe(422);
+    expect(
+      (await ece.send('PUT', `/v1/stories/${story(3)}/audience`, { visibility: 'followers' }))
+        .status,
+    ).toBe(204);
+    // Burak does not follow Ece, so a followers-only story leaves his lane.
+    expect(ids((await as('burak').get(`/v1/stories?${istanbul}`)).body)).not.toContain(story(3));
+    const own = (await ece.get('/v1/stories')).body.items?.find((x) => x.id === story(3));
+    expect(own?.visibility).toBe('followers');
+    expect((await ece.send('DELETE', `/v1/stories/${story(3)}`)).status).toBe(204);
+    expect(ids((await demo.get('/v1/stories')).body)).not.toContain(story(3));
   });
 });

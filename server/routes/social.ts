@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Ctx, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
-import { demoStories, type DemoStory } from '../homeSeed';
 import { demoEvents } from '../eventsSeed';
 import {
   demoBlocks,
@@ -11,14 +10,20 @@ import {
   demoFollows,
   demoPosts,
   demoPrivate,
+  demoStories,
 } from '../socialSeed';
+import { parseMood } from '../../src/features/vibe/mood';
+import { ChatService, directConversation, idempotencyKey } from './chat';
 import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';
 import { originOf, readyUpload } from './media';
+import { distanceMeters } from './places';
 import { visibleDiscovery } from './world';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
+/** How far from the member a story still counts as nearby. */
+const NEARBY_STORY_METERS = 25_000;
 const MAX_LIMIT = 50;
 const REPORT_REASONS = new Set([
   'spam',
@@ -103,12 +108,12 @@ export interface Report {
   created_at: string;
 }
 
-/** Something delivered to another member: a shared post or event, or an answer to a story. */
+/** Something delivered to another member: a shared post or event. */
 export interface Delivery {
   id: string;
   from: string;
   to: string;
-  kind: 'post' | 'event' | 'story_reply';
+  kind: 'post' | 'event';
   target: string;
   body: string;
   reaction: string | null;
@@ -166,15 +171,15 @@ function seeded(): SocialData {
     createdAt: now - c.hoursAgo * HOUR,
     likes: new Set(c.likedBy ?? []),
   }));
-  const stories: Story[] = demoStories(now).map((s: DemoStory) => ({
+  const stories: Story[] = demoStories(now).map((s) => ({
     id: s.id,
-    author: s.authorId,
+    author: s.author,
     media: s.photo,
-    caption: '',
+    caption: s.caption,
     createdAt: s.createdAt,
     expiresAt: s.expiresAt,
-    visibility: 'public',
-    audience: new Set(),
+    visibility: s.visibility,
+    audience: new Set(s.audience),
     lat: s.lat,
     lng: s.lng,
     views: new Map(),
@@ -309,7 +314,8 @@ export function page<T extends { createdAt: number; id: string }>(
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Social endpoints: the graph, posts, comments, stories, events, reports and people. */
-export const registerSocial: RegisterRoutes = ({ router, control, state }) => {
+export const registerSocial: RegisterRoutes = (standIn) => {
+  const { router, control, state } = standIn;
   const data = () => socialData(state);
   const vis = () => new Visibility(data());
   const userOr404 = (id: string): User => {
@@ -795,8 +801,7 @@ export const registerSocial: RegisterRoutes = ({ router, control, state }) => {
           (s) =>
             s.lat !== null &&
             s.lng !== null &&
-            Math.abs(s.lat - lat) < 0.5 &&
-            Math.abs(s.lng - lng) < 0.5,
+            distanceMeters(lat, lng, s.lat, s.lng) <= NEARBY_STORY_METERS,
         );
       } else if (scope !== null) throw invalid('scope');
       else list = list.filter((s) => s.author === me.id || v.follows(me.id, s.author));
@@ -882,29 +887,39 @@ export const registerSocial: RegisterRoutes = ({ router, control, state }) => {
     }),
   );
 
-  router.post(
-    '/v1/stories/:id/reply',
-    write(({ body, params }, me) => {
-      const s = visibleStory(params.id ?? '', me.id);
-      if (s.author === me.id)
-        throw new HttpError(422, 'validation_failed', '', [{ field: 'story', code: 'own' }]);
-      const said = text(body, 'body', 1000, true);
-      const reaction = text(body, 'reaction', 40, true);
-      if (said.trim() === '' && reaction === '') throw invalid('body', 'required');
-      if (reaction !== '') s.views.set(me.id, reaction);
-      data().deliveries.push({
-        id: randomUUID(),
-        from: me.id,
-        to: s.author,
+  // An answer lands in the direct conversation with the author, once per Idempotency-Key.
+  router.post('/v1/stories/:id/reply', ({ req, res, body, params }) => {
+    const me = state.requireUser(req.headers.authorization);
+    const key = idempotencyKey(req);
+    const s = visibleStory(params.id ?? '', me.id);
+    if (s.author === me.id) throw new HttpError(404, 'story_not_found');
+    const said = text(body, 'body', 500, true).trim();
+    const reaction = text(body, 'reaction', 40, true);
+    if (said === '' && reaction === '') throw invalid('body', 'required');
+    const chat = new ChatService(standIn);
+    const conv = directConversation(chat.data, me.id, s.author);
+    const mood = parseMood(reaction);
+    const origin = originOf(req);
+    const { created } = chat.send(
+      conv,
+      me.id,
+      `story ${key}`,
+      () => ({
         kind: 'story_reply',
-        target: s.id,
-        body: said,
-        reaction: reaction === '' ? null : reaction,
-        at: Date.now(),
-      });
-      return [204];
-    }),
-  );
+        senderId: me.id,
+        // An emoji reads as text in the bubble; a mood goes as the sticker it is.
+        body: [said, mood === null ? reaction : ''].filter((x) => x !== '').join(' '),
+        sticker: mood,
+        mediaUrl: mediaUrl(s.media, origin),
+        ref: { kind: 'story', id: s.id, preview: s.caption, detail: '', available: true },
+      }),
+      origin,
+    );
+    // Answering counts as having seen it; the viewers list shows the latest reaction.
+    if (created && (reaction !== '' || !s.views.has(me.id)))
+      s.views.set(me.id, reaction === '' ? null : reaction);
+    res.writeHead(204).end();
+  });
 
   router.put(
     '/v1/stories/:id/audience',
