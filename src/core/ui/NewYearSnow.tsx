@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { useClockLoop } from './clockLooping';
+import { Fragment, useRef, type ReactNode } from 'react';
+import { useClockLoop, useLoopAnimation } from './clockLooping';
+import type { ClockLoop } from './motionClock';
 import { Season } from './season';
-import { overlay, useLoopCanvas } from './useBoxCanvas';
+import { overlay } from './useBoxCanvas';
 
 export interface Flake {
   readonly x: number;
@@ -54,28 +55,85 @@ export function flakeAt(
   return { x, y, r: f.radius * s };
 }
 
-function paintSnow(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
-  for (const f of flakes) {
-    const p = flakeAt(f, t, w, h);
-    ctx.globalAlpha = f.opacity;
-    ctx.fillStyle = 'white';
-    ctx.beginPath();
-    ctx.arc(p.x, p.y, p.r, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-  ctx.globalAlpha = 1;
+/**
+ * A flake's place at loop value `t` as a CSS translation of its mover: across in shares of the
+ * sway's reach (the mover is that wide), down in shares of the fall (the mover is that tall).
+ */
+export function flakeShift(f: Flake, t: number): string {
+  const fall = f.y + t * f.speed;
+  const sway = Math.sin(2 * Math.PI * t * f.speed + f.swayPhase);
+  return `translate(${(sway * 100).toFixed(2)}%, ${((fall - Math.floor(fall)) * 100).toFixed(3)}%)`;
 }
 
+/** Where a flake's fall starts over again within one loop: the jumps of its animation. */
+function restarts(f: Flake): number[] {
+  return Array.from({ length: f.speed }, (_, j) => (j + 1 - f.y) / f.speed).filter(
+    (v) => v > 0 && v < 1,
+  );
+}
+
+// Sizes follow the snow's box width as flakeAt's scale does: w / 390 kept within 0.8 to 1.6.
+const scaled = (px: number) => `clamp(${0.8 * px}px, ${px / 390} * 100cqw, ${1.6 * px}px)`;
+
+function FlakeMover({ loop, flake, left }: { loop: ClockLoop; flake: Flake; left: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLoopAnimation(
+    loop,
+    ref,
+    (t) => ({ transform: flakeShift(flake, t) }),
+    [flake],
+    restarts(flake),
+  );
+  const size = scaled(2 * flake.radius);
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        left: `${left * 100}%`,
+        top: -6,
+        width: scaled(10),
+        height: 'calc(100% + 12px)',
+        willChange: 'transform',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: `calc(-0.5 * ${size})`,
+          top: `calc(-0.5 * ${size})`,
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          background: 'white',
+          opacity: flake.opacity,
+        }}
+      />
+    </div>
+  );
+}
+
+// A flake whose sway carries it over a side comes back in at the other, as the canvas wrapped it:
+// such flakes get a second mover a box width away.
+const SWAY_REACH = 16 / 390;
+
+/** Flakes as small layers moved by the compositor; nothing of the snow is painted per tick. */
 function Snowfall() {
   const loop = useClockLoop(24_000, { rest: 0.35 });
-  const canvas = useLoopCanvas(loop, paintSnow);
   return (
-    <canvas
-      ref={canvas}
+    <div
       data-testid="newyear-snow"
       aria-hidden
-      style={{ ...overlay, willChange: 'transform', zIndex: 900 }}
-    />
+      style={{ ...overlay, overflow: 'hidden', containerType: 'size', zIndex: 900 }}
+    >
+      {flakes.map((f, i) => (
+        <Fragment key={i}>
+          <FlakeMover loop={loop} flake={f} left={f.x} />
+          {f.x < SWAY_REACH && <FlakeMover loop={loop} flake={f} left={f.x + 1} />}
+          {f.x > 1 - SWAY_REACH && <FlakeMover loop={loop} flake={f} left={f.x - 1} />}
+        </Fragment>
+      ))}
+    </div>
   );
 }
 

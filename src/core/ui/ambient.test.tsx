@@ -1,7 +1,16 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { useClockLoop, useLoopAnimation } from './clockLooping';
-import { breathingOpacity, BreathingGlow, floatingPose, sweepPosition } from './lightMotion';
+import {
+  bandTop,
+  breathingOpacity,
+  BreathingGlow,
+  DriftingLights,
+  EdgeLight,
+  floatingPose,
+  sweepPosition,
+} from './lightMotion';
+import { Color } from './color';
 import { MotionClock } from './motionClock';
 import { roundedRectContour, runningSegment } from './neonBorder';
 import { flickerBrightness, flickerHalos, flickerLook, pulseScale } from './neonMotion';
@@ -110,6 +119,32 @@ describe('reduced motion', () => {
     el.animate = vi.fn();
     expect(animatePage(el, 'push')).toBeNull();
     expect(el.animate).not.toHaveBeenCalled();
+  });
+
+  it('stands the drifting bands at their rest pose and shows no edge light', () => {
+    mockReducedMotion(true);
+    const { container } = render(
+      <DriftingLights>
+        <EdgeLight radius={12} color={Color.argb(0xff28dffc)} stroke={2} period={7000}>
+          <span>ışık</span>
+        </EdgeLight>
+      </DriftingLights>,
+    );
+    const bands = [...(container.querySelector('[aria-hidden] > div')?.children ?? [])];
+    // Shifts in shares of each band's own height, from its top edge at the rest value 0.3.
+    expect(bands.map((b) => (b as HTMLElement).style.transform)).toEqual(
+      (
+        [
+          [0, 0.16],
+          [0.5, 0.1],
+          [0.27, 0.07],
+        ] as const
+      ).map(
+        ([offset, height]) => `translateY(${((bandTop(0.3, offset) / height) * 100).toFixed(3)}%)`,
+      ),
+    );
+    expect(container.querySelectorAll('[aria-hidden]')).toHaveLength(1);
+    expect(container.textContent).toBe('ışık');
   });
 
   it('pushes pages in 320 ms and pops them in 260 ms', () => {

@@ -1,9 +1,10 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useClockLoop, useLoopAnimation, useLoopPaint, useReducedMotion } from './clockLooping';
 import { easeInOut } from './curves';
-import type { Color } from './color';
-import { Season, SeasonColor } from './season';
-import { overlay as layer, useLoopCanvas } from './useBoxCanvas';
+import { Color, white } from './color';
+import type { ClockLoop } from './motionClock';
+import { SeasonColor } from './season';
+import { overlay as layer } from './useBoxCanvas';
 
 /** Opacity of a breathing glow: up from `min` to 1 and back once per period. */
 export function breathingOpacity(v: number, min: number): number {
@@ -49,52 +50,58 @@ export function bandTop(v: number, offset: number): number {
   return 1.6 * m - 0.8;
 }
 
-// The bands' gradients, made once per canvas, diagonal and season: a band is moved by
-// translating the context, which moves its gradient with it.
-const bandGradients = new WeakMap<
-  CanvasRenderingContext2D,
-  { d: number; season: string; gradients: CanvasGradient[] }
->();
-
-function gradientsFor(ctx: CanvasRenderingContext2D, d: number): CanvasGradient[] {
-  const cached = bandGradients.get(ctx);
-  const season = Season.current;
-  if (cached?.d === d && cached.season === season) return cached.gradients;
-  const gradients = bands.map((band) => {
-    const g = ctx.createLinearGradient(0, 0, 0, band.height * d);
-    g.addColorStop(0, band.color.withOpacity(0).css);
-    g.addColorStop(0.5, band.color.withOpacity(band.opacity).css);
-    g.addColorStop(1, band.color.withOpacity(0).css);
-    return g;
-  });
-  bandGradients.set(ctx, { d, season, gradients });
-  return gradients;
+/** A band's shift from the centre as a share of its own height, for a CSS translation. */
+function bandShift(v: number, band: (typeof bands)[number]): string {
+  return `translateY(${((bandTop(v, band.offset) / band.height) * 100).toFixed(3)}%)`;
 }
 
-/** Paints the three drifting light bands into a box. */
-export function paintDriftingLights(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  v: number,
-): void {
-  const d = Math.hypot(width, height);
-  const gradients = gradientsFor(ctx, d);
-  ctx.save();
-  ctx.translate(width / 2, height / 2);
-  ctx.rotate(-0.28 * Math.PI);
-  for (let i = 0; i < bands.length; i++) {
-    const band = bands[i] as (typeof bands)[number];
-    const top = bandTop(v, band.offset) * d;
-    ctx.translate(0, top);
-    ctx.fillStyle = gradients[i] as CanvasGradient;
-    ctx.fillRect(-d, 0, 2 * d, band.height * d);
-    ctx.translate(0, -top);
-  }
-  ctx.restore();
+// The bands' layer measures the box as a size container, so each band can be sized from the
+// diagonal in CSS alone: nothing is measured in script and nothing is repainted per tick.
+const diagonal = 'hypot(100cqw, 100cqh)';
+
+const bandLayer: CSSProperties = {
+  ...layer,
+  overflow: 'hidden',
+  containerType: 'size',
+};
+
+// The bands run along the box rotated by -0.28 turns of pi around its centre.
+const bandAxis: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: 0,
+  height: 0,
+  transform: `rotate(${(-0.28 * 180).toFixed(1)}deg)`,
+};
+
+function Band({ loop, band }: { loop: ClockLoop; band: (typeof bands)[number] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The band leaves at the far end and comes back at the near one where its position wraps,
+  // both out of sight.
+  const jumps = band.offset > 0 ? [1 - band.offset] : [];
+  useLoopAnimation(loop, ref, (v) => ({ transform: bandShift(v, band) }), [band], jumps);
+  const clear = band.color.withOpacity(0).css;
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        left: `calc(-1 * ${diagonal})`,
+        top: 0,
+        width: `calc(2 * ${diagonal})`,
+        height: `calc(${band.height} * ${diagonal})`,
+        background: `linear-gradient(to bottom, ${clear}, ${band.color.withOpacity(band.opacity).css}, ${clear})`,
+        willChange: 'transform',
+      }}
+    />
+  );
 }
 
-/** Three wide, soft light bands gliding behind the child once every 18 s. */
+/**
+ * Three wide, soft light bands gliding behind the child once every 18 s: gradient layers moved by
+ * the compositor.
+ */
 export function DriftingLights({
   children,
   style,
@@ -103,10 +110,15 @@ export function DriftingLights({
   style?: CSSProperties;
 }) {
   const loop = useClockLoop(18_000, { rest: 0.3 });
-  const canvas = useLoopCanvas(loop, paintDriftingLights);
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
-      <canvas ref={canvas} aria-hidden style={layer} />
+      <div aria-hidden style={bandLayer}>
+        <div style={bandAxis}>
+          {bands.map((band, i) => (
+            <Band key={i} loop={loop} band={band} />
+          ))}
+        </div>
+      </div>
       <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );
@@ -221,73 +233,44 @@ export function LightSweep({ picture, period }: { picture: ReactNode; period: nu
   );
 }
 
-// The border's shape, blurred halo and sharp line, in white, made once per canvas size: a tick
-// only colours it with the turning gradient instead of blurring the stroke again.
-const edgeRings = new WeakMap<
-  CanvasRenderingContext2D,
-  { key: string; ring: HTMLCanvasElement | null }
->();
-
-function edgeRing(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  radius: number,
-  stroke: number,
-): HTMLCanvasElement | null {
-  const { width: pw, height: ph } = ctx.canvas;
-  const key = `${pw}x${ph}:${width}x${height}:${radius}:${stroke}`;
-  const cached = edgeRings.get(ctx);
-  if (cached?.key === key) return cached.ring;
-  const ring = typeof document === 'undefined' ? null : document.createElement('canvas');
-  const rc = ring?.getContext('2d') ?? null;
-  if (ring && rc) {
-    ring.width = pw;
-    ring.height = ph;
-    rc.setTransform(pw / width, 0, 0, ph / height, 0, 0);
-    const inset = stroke / 2;
-    const w = width - stroke;
-    const h = height - stroke;
-    rc.strokeStyle = 'white';
-    rc.beginPath();
-    rc.roundRect(inset, inset, w, h, Math.min(radius, w / 2, h / 2));
-    rc.filter = `blur(${2 * stroke}px)`;
-    rc.lineWidth = 3 * stroke;
-    rc.stroke();
-    rc.filter = 'none';
-    rc.lineWidth = stroke;
-    rc.stroke();
-  }
-  const made = rc ? ring : null;
-  edgeRings.set(ctx, { key, ring: made });
-  return made;
+/**
+ * The border's shape as a mask: a blurred halo and the sharp line over it, in white, inset by
+ * half the stroke. The picture has no size of its own and is laid out at the box's size, so it is
+ * drawn once per size by the browser and never per tick.
+ */
+export function edgeRingMask(radius: number, stroke: number): string {
+  const inset = stroke / 2;
+  const rect = (width: number, extra: string) =>
+    // The corner radius is kept within half the height, as a canvas's rounded rectangle does.
+    `<rect x='${inset}' y='${inset}' style='width:calc(100% - ${stroke}px);height:calc(100% - ${stroke}px);ry:min(${radius}px, calc(50% - ${inset}px))' fill='none' stroke='white' stroke-width='${width}'${extra}/>`;
+  const svg =
+    `<svg xmlns='http://www.w3.org/2000/svg'>` +
+    `<filter id='h' x='-50%' y='-50%' width='200%' height='200%'><feGaussianBlur stdDeviation='${2 * stroke}'/></filter>` +
+    rect(3 * stroke, ` filter='url(#h)'`) +
+    rect(stroke, '') +
+    `</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-/** Strokes a rounded rectangle inset by half the stroke with a light running round it. */
-export function paintEdgeLight(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  v: number,
-  { radius, color, stroke }: { radius: number; color: Color; stroke: number },
-): void {
-  const w = width - stroke;
-  const h = height - stroke;
-  if (w <= 0 || h <= 0) return;
-  const ring = edgeRing(ctx, width, height, radius, stroke);
-  if (!ring) return;
-  const g = ctx.createConicGradient(v * 2 * Math.PI, width / 2, height / 2);
-  g.addColorStop(0, color.withOpacity(0).css);
-  g.addColorStop(0.82, color.withOpacity(0).css);
-  g.addColorStop(0.93, color.css);
-  g.addColorStop(0.96, 'white');
-  g.addColorStop(1, color.withOpacity(0).css);
-  ctx.drawImage(ring, 0, 0, width, height);
-  // The ring's coverage keeps the gradient's colour and alpha only where the border is.
-  ctx.globalCompositeOperation = 'source-in';
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, width, height);
-  ctx.globalCompositeOperation = 'source-over';
+/**
+ * The running light as a CSS conic gradient, 0 turns pointing right as on a canvas: the colour's
+ * tail, its head going white, and the fade back to nothing. The fade is given in steps so that it
+ * passes through the colour, as it would on a canvas, instead of staying white.
+ */
+export function edgeLightGradient(color: Color): string {
+  const stop = (c: Color, at: number) => `${c.css} ${(at * 100).toFixed(1)}%`;
+  const clear = color.withOpacity(0);
+  const fade = [0.25, 0.5, 0.75].map((t) =>
+    stop(Color.lerp(white, color, t).withOpacity(1 - t), 0.96 + 0.04 * t),
+  );
+  return `conic-gradient(from 90deg, ${[
+    stop(clear, 0),
+    stop(clear, 0.82),
+    stop(color, 0.93),
+    stop(white, 0.96),
+    ...fade,
+    stop(clear, 1),
+  ].join(', ')})`;
 }
 
 export interface EdgeLightProps {
@@ -308,10 +291,41 @@ export function EdgeLight(props: EdgeLightProps) {
 
 function EdgeLightLayer({ children, radius, color, stroke, period, style }: EdgeLightProps) {
   const loop = useClockLoop(period);
-  const canvas = useLoopCanvas(loop, (ctx, w, h, v) =>
-    paintEdgeLight(ctx, w, h, v, { radius, color, stroke }),
+  const spinner = useRef<HTMLDivElement>(null);
+  useLoopAnimation(loop, spinner, (v) => ({ transform: `rotate(${(v * 360).toFixed(2)}deg)` }), [
+    period,
+  ]);
+  const mask = edgeRingMask(radius, stroke);
+  // The gradient turns under the ring's mask as a compositor animation of a square that covers
+  // the box in every turn; the mask itself stays still.
+  const light = (
+    <div
+      aria-hidden
+      style={{
+        ...layer,
+        borderRadius: radius,
+        overflow: 'hidden',
+        containerType: 'size',
+        maskImage: mask,
+        maskSize: '100% 100%',
+        WebkitMaskImage: mask,
+        WebkitMaskSize: '100% 100%',
+      }}
+    >
+      <div
+        ref={spinner}
+        style={{
+          position: 'absolute',
+          width: diagonal,
+          height: diagonal,
+          left: `calc(50cqw - 0.5 * ${diagonal})`,
+          top: `calc(50cqh - 0.5 * ${diagonal})`,
+          background: edgeLightGradient(color),
+          willChange: 'transform',
+        }}
+      />
+    </div>
   );
-  const light = <canvas ref={canvas} aria-hidden style={{ ...layer, borderRadius: radius }} />;
   // Without a child the light covers whatever box it is placed in.
   if (children === undefined) return light;
   return (

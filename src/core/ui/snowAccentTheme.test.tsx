@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { ImageAccent } from './imageAccent';
-import { flakeAt, flakes, NewYearSnow } from './NewYearSnow';
+import { flakeAt, flakes, flakeShift, NewYearSnow } from './NewYearSnow';
 import { Season } from './season';
 import { buildTheme } from './theme';
 
@@ -32,6 +32,24 @@ describe('NewYearSnow', () => {
     expect(p.r).toBeCloseTo(2 * s);
     expect(p.x - 0.5 * w).toBeCloseTo(10 * s);
     expect(p.y).toBe(-6);
+  });
+
+  it.each([
+    [0, 390, 800],
+    [0.37, 390, 800],
+    [0.81, 585, 1200],
+    [0.5, 200, 600],
+  ])('at %s on %s x %s a flake is moved to where flakeAt places it', (t, w, h) => {
+    const s = Math.min(1.6, Math.max(0.8, w / 390));
+    // Flakes whose sway wraps round a side are drawn twice; the others are placed directly.
+    for (const f of flakes.filter((f) => f.x * w > 10 * s && f.x * w < w - 10 * s)) {
+      const [across, down] = [...flakeShift(f, t).matchAll(/(-?[\d.]+)%/g)].map((m) =>
+        Number(m[1]),
+      );
+      const at = flakeAt(f, t, w, h);
+      expect(f.x * w + ((across ?? 0) / 100) * 10 * s).toBeCloseTo(at.x, 1);
+      expect(-6 + ((down ?? 0) / 100) * (h + 12)).toBeCloseTo(at.y, 1);
+    }
   });
 
   it.each([
