@@ -42,7 +42,7 @@ test('world and post links with ids that are not UUIDs go to their lists', async
   await page.goto('/dunya/abc');
   await expect(page).toHaveURL(/\/dunya$/);
   // Let the restored session settle (its refresh token rotates) before the next reload.
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Dünya Keşifleri');
+  await expect(page.locator('[data-testid^="world-card-"]').first()).toBeVisible();
   await page.goto('/dunya/6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01');
   await expect(page).toHaveURL(/\/dunya\/6F1C2A4E-8B3D-4C2A-9E1F-1A2B3C4D5E01$/);
   await expect(page.getByTestId('world-detail-error')).toBeVisible();

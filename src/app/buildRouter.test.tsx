@@ -38,6 +38,7 @@ describe('route table', () => {
     [`/mekan/${UUID}`, `/mekan/${UUID}`, 'place-detail'],
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'world-list-page'],
     ['/dunya/abc', '/dunya', 'world-list-page'],
+    ['/dunya/paylas', '/dunya/paylas', 'world-share-page'],
   ])('%s ends on %s showing its page (%s)', async (path, at, key) => {
     const router = open(path);
     expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
@@ -45,7 +46,6 @@ describe('route table', () => {
   });
 
   it.each<[string, string, string, Record<string, string>?]>([
-    ['/dunya/paylas', '/dunya/paylas', 'Dünya Keşfi Paylaş'],
     ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
     [
       '/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20',

@@ -43,6 +43,7 @@ const PlaceDetailScreen = screen<{ id: string }>(discoverModule, 'PlaceDetailScr
 const worldModule = () => import('@/features/world/screens');
 const WorldDetailScreen = screen<{ id: string }>(worldModule, 'WorldDetailScreen');
 const WorldListScreen = screen<{ saved: boolean }>(worldModule, 'WorldListScreen');
+const WorldShareScreen = screen(worldModule, 'WorldShareScreen');
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
@@ -250,7 +251,7 @@ const table: RouteObject[] = [
       plain('/sosyal', 'SocialScreen'),
       { path: '/dunya', Component: () => <WorldListScreen saved={false} /> },
       { path: '/dunya-secimi', Component: () => <WorldChoiceScreen /> },
-      plain('/dunya/paylas', 'WorldShareScreen'),
+      { path: '/dunya/paylas', Component: () => <WorldShareScreen /> },
       { path: '/dunya/kaydedilenler', Component: () => <WorldListScreen saved /> },
       {
         path: '/dunya/:id',

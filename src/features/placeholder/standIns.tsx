@@ -40,7 +40,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 
 // Home and places
 export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
-export const WorldShareScreen = plain('Dünya Keşfi Paylaş');
 
 // Escape map
 export const EscapeScreen = withArgs<{
