@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
 import { override } from '@/core/di/container';
-import { deviceLocationProvider, type DeviceLocation } from '@/core/location/deviceLocation';
+import {
+  deviceLocationProvider,
+  LocationException,
+  type DeviceLocation,
+} from '@/core/location/deviceLocation';
 import { imagePickerProvider } from '@/core/media/photoSource';
 import { vibeRepositoryProvider, type VibeRepository } from '@/core/media/vibeRepository';
 import { dismissAllModals } from '@/core/ui/overlay';
@@ -53,7 +57,11 @@ describe('the checks of a share, in order', () => {
   });
 });
 
-function setup(routes: Record<string, unknown>, pick: () => Promise<Uint8Array | null>) {
+function setup(
+  routes: Record<string, unknown>,
+  pick: () => Promise<Uint8Array | null>,
+  current: DeviceLocation['current'] = () => Promise.resolve(HERE),
+) {
   const api = fakeApi(routes);
   const media: Pick<VibeRepository, 'uploadImage'> = { uploadImage: () => Promise.resolve('m1') };
   const router = createMemoryRouter(
@@ -64,7 +72,7 @@ function setup(routes: Record<string, unknown>, pick: () => Promise<Uint8Array |
     ],
     { initialEntries: ['/', '/dunya/paylas'], initialIndex: 1 },
   );
-  const location: Pick<DeviceLocation, 'current'> = { current: () => Promise.resolve(HERE) };
+  const location: Pick<DeviceLocation, 'current'> = { current };
   render(
     <ContainerScope
       container={testContainer([
@@ -139,6 +147,42 @@ describe('WorldShareScreen', () => {
     expect(router.state.location.pathname).toBe('/dunya/w9');
     await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe('/');
+  });
+
+  it.each<[string, DeviceLocation['current'], unknown, string]>([
+    [
+      'no position',
+      () => Promise.resolve(null),
+      {},
+      'Konum alınamadı. Şehri ve ülkeyi elle yazabilirsin.',
+    ],
+    [
+      'a point without a city',
+      () => Promise.resolve(HERE),
+      {},
+      'Bu nokta için şehir bulunamadı. Elle yazabilirsin.',
+    ],
+    [
+      'a refused permission',
+      () => Promise.reject(new LocationException('Konum izni verilmedi.')),
+      {},
+      'Konum alınamadı. Elle yazabilirsin.',
+    ],
+    [
+      'a failed lookup',
+      () => Promise.resolve(HERE),
+      new Reply(503, {}),
+      'Konum alınamadı. Elle yazabilirsin.',
+    ],
+  ])('locating with %s says so and keeps the typed place', async (_, current, reverse, error) => {
+    setup({ 'GET /v1/geo/reverse': reverse }, () => Promise.resolve(null), current);
+    fireEvent.change(screen.getByTestId('world-place'), { target: { value: 'Roma' } });
+    fireEvent.click(screen.getByTestId('world-locate'));
+    expect(await screen.findByTestId('world-error', {}, { timeout: 8000 })).toHaveTextContent(
+      error,
+    );
+    expect(screen.getByTestId('world-place')).toHaveValue('Roma');
+    await waitFor(() => expect(screen.getByTestId('world-locate')).toBeEnabled());
   });
 
   it('keeps the whole form after a refused share and says why', async () => {
