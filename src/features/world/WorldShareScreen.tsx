@@ -274,42 +274,36 @@ export function WorldShareScreen() {
               </button>
             }
           >
-            <input
-              className="world-field"
-              data-testid="world-place"
-              placeholder="Konum"
-              aria-label="Konum"
-              maxLength={120}
+            <FormField
+              testId="world-place"
+              hint="Konum"
+              max={120}
               value={place}
               disabled={sending}
-              onChange={(e) => setPlace(e.target.value)}
+              onChange={setPlace}
               style={fieldText}
             />
           </ShareField>
           <ShareField scale={s} icon="sell">
-            <input
-              className="world-field"
-              data-testid="world-title"
-              placeholder="Başlık"
-              aria-label="Başlık"
-              maxLength={80}
+            <FormField
+              testId="world-title"
+              hint="Başlık"
+              max={80}
               value={title}
               disabled={sending}
-              onChange={(e) => setTitle(e.target.value)}
+              onChange={setTitle}
               style={fieldText}
             />
           </ShareField>
           <ShareField scale={s} icon="edit" multiline>
-            <textarea
-              className="world-field"
-              data-testid="world-body"
-              placeholder="Keşfini anlat…"
-              aria-label="Keşfini anlat…"
-              maxLength={1000}
-              rows={3}
+            <FormField
+              testId="world-body"
+              hint="Keşfini anlat…"
+              max={1000}
               value={body}
               disabled={sending}
-              onChange={(e) => setBody(e.target.value)}
+              onChange={setBody}
+              multiline
               style={{
                 ...fieldText,
                 fieldSizing: 'content',
@@ -520,6 +514,43 @@ function PhotoBox({
         </span>
       )}
     </button>
+  );
+}
+
+/** A text field of the form: input stops at `max` characters, and no counter is shown. */
+function FormField({
+  testId,
+  hint,
+  max,
+  value,
+  disabled,
+  onChange,
+  multiline = false,
+  style,
+}: {
+  testId: string;
+  hint: string;
+  max: number;
+  value: string;
+  disabled: boolean;
+  onChange: (text: string) => void;
+  multiline?: boolean;
+  style: CSSProperties;
+}) {
+  const props = {
+    className: 'world-field',
+    'data-testid': testId,
+    placeholder: hint,
+    'aria-label': hint,
+    maxLength: max,
+    value,
+    disabled,
+    style,
+  };
+  return multiline ? (
+    <textarea {...props} rows={3} onChange={(e) => onChange(e.target.value)} />
+  ) : (
+    <input {...props} onChange={(e) => onChange(e.target.value)} />
   );
 }
 
