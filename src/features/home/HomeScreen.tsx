@@ -19,13 +19,11 @@ import { showSnack } from '@/core/ui/snackBar';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps';
 import {
-  loadStories,
   openStories,
+  openStoryRail,
   socialRepositoryProvider,
   socialStoriesProvider,
-  storyRail,
   storySequence,
-  type StoryItem,
 } from '@/features/social';
 import { showAccessorySheet } from '@/features/vibe_pages';
 import { useOverlayContext } from '@/core/ui/overlay';
@@ -211,33 +209,31 @@ export function HomeScreen() {
     void invalidateFuture(container, friendStoriesProvider);
     void invalidateFuture(container, socialStoriesProvider);
   };
-  const play = (stories: readonly StoryItem[], startId?: string) =>
-    void openStories(page, stories, { startId, meId: member?.id ?? null, afterClose: afterViewer });
+  const opening = () => ({
+    meId: member?.id ?? null,
+    afterClose: afterViewer,
+    stillShown: () => shown.current,
+  });
+  const failed = () => {
+    if (shown.current) snack('Hikâyeler açılamadı.');
+  };
 
   const openAuthor = (stories: Story[]) => {
     const author = stories[0]?.authorId;
     if (author === undefined) return;
-    storyRail(container.read(socialRepositoryProvider), lane.authorOrder, author, {
-      stillShown: () => shown.current,
-    })
-      .then((rail) => {
-        if (rail) play(rail.stories, rail.startId);
-      })
-      .catch(() => {
-        if (shown.current) snack('Hikâyeler açılamadı.');
-      });
+    openStoryRail(page, lane.authorOrder, author, opening()).catch(failed);
   };
 
   const openAll = () => {
-    loadStories(container)
+    container
+      .read(socialRepositoryProvider)
+      .stories()
       .then((all) => {
         if (!shown.current) return;
         if (all.length === 0) void navigate('/hikaye/yeni');
-        else play(storySequence(all));
+        else void openStories(page, storySequence(all), opening());
       })
-      .catch(() => {
-        if (shown.current) snack('Hikâyeler açılamadı.');
-      });
+      .catch(failed);
   };
 
   const chooseAccessory = (effect: ProfileEffect | null) => {

@@ -18,8 +18,7 @@ export {
   socialStoriesProvider,
 } from './socialRepository';
 export { socialError } from './socialError';
-export { loadStories } from './stories';
-export { storyRail, storySequence, storyStart } from './storySequence';
-export { openStories } from './openStories';
+export { storySequence, storyStart } from './storySequence';
+export { openAuthorStories, openStories, openStoryRail } from './openStories';
 export { openUser } from './openUser';
 export { EmojiCatalog, EmojiPicker, showStickerSheet } from './pickers';

@@ -1,5 +1,18 @@
 import type { OverlayContext } from '@/core/ui/overlay';
+import type { LatLng } from '@/platform/location/geolocation';
 import type { StoryItem } from './records';
+import { socialRepositoryProvider } from './socialRepository';
+import { storyRail, storySequence } from './storySequence';
+
+/** What every way of opening the viewer takes besides its stories. */
+export interface StoryOpening {
+  /** The signed-in member, whose own stories get the viewers list and the options instead of answers. */
+  meId: string | null;
+  /** Runs after every close (the lanes reload their seen marks). */
+  afterClose?: () => void;
+  /** Whether the opening screen is still there once the stories have arrived. */
+  stillShown?: () => boolean;
+}
 
 /**
  * Plays the stories from the one with `startId` (else the first) and completes when the viewer
@@ -8,9 +21,39 @@ import type { StoryItem } from './records';
 export async function openStories(
   context: OverlayContext,
   stories: readonly StoryItem[],
-  options: { startId?: string; meId: string | null; afterClose?: () => void },
+  options: StoryOpening & { startId?: string },
 ): Promise<void> {
   if (stories.length === 0) return;
   const viewer = await import('./storyViewer');
   await viewer.playStories(context, stories, options);
+}
+
+/**
+ * Plays a lane from the tapped author on: the nearby and all stories are fetched at once and
+ * joined, the authors in lane order, starting at the author's first unseen story. A failed fetch
+ * is passed on to the caller.
+ */
+export async function openStoryRail(
+  context: OverlayContext,
+  order: readonly string[],
+  authorId: string,
+  options: StoryOpening & { near?: LatLng },
+): Promise<void> {
+  const repository = context.container?.read(socialRepositoryProvider);
+  if (!repository) return;
+  const rail = await storyRail(repository, order, authorId, options);
+  if (rail) await openStories(context, rail.stories, { ...options, startId: rail.startId });
+}
+
+/** Plays one member's stories from the oldest; nothing opens when they have none. */
+export async function openAuthorStories(
+  context: OverlayContext,
+  authorId: string,
+  options: StoryOpening,
+): Promise<void> {
+  const repository = context.container?.read(socialRepositoryProvider);
+  if (!repository) return;
+  const all = await repository.stories();
+  if (options.stillShown && !options.stillShown()) return;
+  await openStories(context, storySequence(all, [authorId]), options);
 }

@@ -1,23 +1,39 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { useNavigate } from 'react-router';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { useContainer } from '@/core/di/react';
 import { AppEmoji } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
+import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { Mood } from '@/features/vibe';
-import { StoryItem, type StoryViewer } from './records';
+import { openUser } from './openUser';
+import { StoryItem, type StoryAudience, type StoryViewer } from './records';
 import { socialError } from './socialError';
 import { SocialAvatar, storyAge } from './socialKit';
 import { socialRepositoryProvider } from './socialRepository';
 import { showStickerSheet } from './pickers';
 import { startIndex } from './storySequence';
+import { cubeTurn, PageTrack } from './storyPager';
+import { showAudienceDialog, showStoryMenu, storyItalic, storyWarning } from './storyOptions';
 
 export const STORY_MS = 15_000;
 export const STORY_REACTIONS = ['❤️', '😂', '🔥', '👏', '😮', '😍'] as const;
+/** A press held this long holds the story. */
+const LONG_PRESS_MS = 500;
+/** A finger that moves further than this sideways swipes the pages instead of tapping. */
+const SWIPE_SLOP = 10;
 
 /**
  * A story's progress from 0 to 1 over 15 s that can stop and go on from where it stood; it calls
@@ -95,6 +111,28 @@ export class StoryClock {
   }
 }
 
+/** The clock's value, redrawn on every animation frame while it runs. */
+function useClockValue(clock: StoryClock): number {
+  const [value, setValue] = useState(clock.value);
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      setValue(clock.value);
+      frame = clock.running ? requestAnimationFrame(tick) : 0;
+    };
+    const stop = clock.subscribe(() => {
+      cancelAnimationFrame(frame);
+      tick();
+    });
+    tick();
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [clock]);
+  return value;
+}
+
 /** The answer a story gets: an empty body with a reaction, else the trimmed text; null for none. */
 export function storyAnswer(
   text: string,
@@ -105,21 +143,25 @@ export function storyAnswer(
   return body === '' ? null : { body, reaction: null };
 }
 
+/** What the viewer does once it has left the screen (a navigation, say). */
+type AfterClose = () => void;
+
 /** Pushes the viewer and completes once it is closed, then calls `afterClose`. */
 export async function playStories(
   context: OverlayContext,
   stories: readonly StoryItem[],
   { startId, meId, afterClose }: { startId?: string; meId: string | null; afterClose?: () => void },
 ): Promise<void> {
+  let then: AfterClose | undefined;
   try {
-    await pushPage<never>(
+    then = await pushPage<AfterClose>(
       context,
       (pop) => (
         <StoryViewerScreen
           stories={stories}
           initialIndex={startIndex(stories, startId)}
           meId={meId}
-          onClose={() => pop()}
+          onClose={pop}
         />
       ),
       { testId: 'story-viewer-page' },
@@ -127,9 +169,25 @@ export async function playStories(
   } finally {
     afterClose?.();
   }
+  then?.();
 }
 
-const unit = (w: number) => Math.min(1.25, Math.max(0.85, Math.min(w, 480) / 390));
+/** The viewer's unit: the screen width (at most 480) over 390, within 0.85 … 1.25. */
+export const storyScale = (width: number) =>
+  Math.min(1.25, Math.max(0.85, Math.min(width, 480) / 390));
+
+/** Where a press on the pages is, and what it has turned into so far. */
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  lastX: number;
+  lastT: number;
+  velocity: number;
+  swiping: boolean;
+  held: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
 
 export function StoryViewerScreen({
   stories,
@@ -140,43 +198,59 @@ export function StoryViewerScreen({
   stories: readonly StoryItem[];
   initialIndex: number;
   meId: string | null;
-  onClose: () => void;
+  /** Closes the page; given a function, that runs once the page has gone. */
+  onClose: (then?: AfterClose) => void;
 }) {
   const container = useContainer();
   const repo = container.read(socialRepositoryProvider);
   const lifecycle = container.read(lifecycleProvider);
   const page = usePageContext();
-  const [index, setIndex] = useState(Math.min(Math.max(0, initialIndex), stories.length - 1));
+  const navigate = useNavigate();
+  const first = Math.min(Math.max(0, initialIndex), stories.length - 1);
+  const [index, setIndex] = useState(first);
   const [reply, setReply] = useState('');
   const [focused, setFocused] = useState(false);
   const [held, setHeld] = useState(false);
   const [overlays, setOverlays] = useState(0);
   const [foreground, setForeground] = useState(lifecycle.isForeground);
   const [sending, setSending] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [audiences, setAudiences] = useState<ReadonlyMap<string, StoryAudience>>(new Map());
   const [, setTick] = useState(0);
   const viewed = useRef(new Set<string>());
   const mounted = useRef(true);
   const indexRef = useRef(index);
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const s = unit(typeof window === 'undefined' ? 390 : window.innerWidth);
+  const press = useRef<Press | null>(null);
+  const s = storyScale(typeof window === 'undefined' ? 390 : window.innerWidth);
 
   const [clock] = useState(() => new StoryClock());
-  const value = useSyncExternalStore(clock.subscribe, () => clock.value);
+  const value = useClockValue(clock);
+  const [track] = useState(() => new PageTrack(first, stories.length));
+  const position = useSyncExternalStore(track.subscribe, () => track.position);
   const story = stories[index] ?? stories[0];
 
   const run = foreground && !held && overlays === 0 && !focused;
+
+  // A page change, by a swipe or a turn: a fresh answer field and a clock from 0.
+  useEffect(
+    () =>
+      track.onPage((i) => {
+        setReply('');
+        inputRef.current?.blur();
+        clock.reset();
+        setIndex(i);
+      }),
+    [track, clock],
+  );
+
   const go = (delta: number) => {
-    const target = index + delta;
+    const target = indexRef.current + delta;
     if (target >= stories.length) onClose();
     else if (target < 0) {
       clock.reset();
       clock.sync(run);
-    } else {
-      setReply('');
-      inputRef.current?.blur();
-      clock.reset();
-      setIndex(target);
-    }
+    } else track.turnTo(target);
   };
 
   const record = useCallback(
@@ -198,20 +272,25 @@ export function StoryViewerScreen({
   useEffect(() => record(index), [record, index]);
   useEffect(() => lifecycle.subscribe(setForeground), [lifecycle]);
   useEffect(() => {
+    mounted.current = true;
     const t = setInterval(() => setTick((n) => n + 1), 5000);
     return () => {
       mounted.current = false;
       clearInterval(t);
       clock.dispose();
+      track.dispose();
+      if (press.current) clearTimeout(press.current.timer);
     };
-  }, [clock]);
+  }, [clock, track]);
+
+  const alive = () => mounted.current;
 
   const over = async <T,>(action: () => Promise<T>): Promise<T> => {
     setOverlays((n) => n + 1);
     try {
       return await action();
     } finally {
-      if (mounted.current) setOverlays((n) => n - 1);
+      if (alive()) setOverlays((n) => n - 1);
     }
   };
 
@@ -229,7 +308,7 @@ export function StoryViewerScreen({
     setSending(true);
     try {
       await repo.replyToStory(story.id, answer.body, answer.reaction);
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (reaction === undefined) {
         setReply('');
         inputRef.current?.blur();
@@ -238,14 +317,14 @@ export function StoryViewerScreen({
     } catch (e) {
       showSnack(socialError(e, 'Yanıt gönderilemedi.'), 4000);
     } finally {
-      if (mounted.current) setSending(false);
+      if (alive()) setSending(false);
     }
   };
 
   const sticker = async () => {
     const at = story.id;
     const mood = await over(() => showStickerSheet(page));
-    if (mood && stories[indexRef.current]?.id === at) await send(mood);
+    if (mood && alive() && stories[indexRef.current]?.id === at) await send(mood);
   };
 
   const viewers = () => {
@@ -257,6 +336,122 @@ export function StoryViewerScreen({
       }),
     );
   };
+
+  const changeAudience = async () => {
+    const current = audiences.get(story.id) ?? story.visibility;
+    const chosen = await over(() => showAudienceDialog(page, current, s));
+    if (!chosen || chosen === current || !alive()) return;
+    if (chosen !== 'public' && chosen !== 'followers') return;
+    setBusy(true);
+    try {
+      await repo.setStoryAudience(story.id, chosen);
+      if (!alive()) return;
+      setAudiences((m) => new Map(m).set(story.id, chosen));
+      showSnack('Hikâye görünürlüğü güncellendi.', 4000);
+    } catch (e) {
+      showSnack(socialError(e, 'Görünürlük değiştirilemedi.'), 4000);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    const ok = await over(() =>
+      showNeonConfirm(page, {
+        accent: storyWarning,
+        title: 'Hikâyeyi sil',
+        message: 'Bu hikâye herkes için hemen kaldırılacak ve artık görüntülenemeyecek.',
+        confirmLabel: 'Hikâyeyi sil',
+        icon: 'delete',
+        confirmKey: 'story-delete-confirm',
+      }),
+    );
+    if (ok === undefined || !alive()) return;
+    setBusy(true);
+    try {
+      await repo.deleteStory(story.id);
+      onClose();
+    } catch (e) {
+      showSnack(socialError(e, 'Hikâye silinemedi.'), 4000);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const menu = async (anchor: DOMRect) => {
+    const choice = await over(() => showStoryMenu(page, anchor, s));
+    if (choice === 'visibility') await changeAudience();
+    else if (choice === 'delete') await remove();
+  };
+
+  const author = () => {
+    if (mine) onClose(() => void navigate('/vibe', { replace: true }));
+    else void over(() => openUser(page, story.author.id));
+  };
+
+  // Taps, long presses and swipes on the pages.
+  const endPress = () => {
+    const p = press.current;
+    if (!p) return null;
+    clearTimeout(p.timer);
+    press.current = null;
+    if (p.held) setHeld(false);
+    return p;
+  };
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || press.current) return;
+    const holdable = active;
+    press.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      lastX: e.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+      swiping: false,
+      held: false,
+      timer: setTimeout(() => {
+        const p = press.current;
+        if (!p || p.swiping || !holdable) return;
+        p.held = true;
+        setHeld(true);
+      }, LONG_PRESS_MS),
+    };
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId || p.held) return;
+    if (!p.swiping && Math.abs(e.clientX - p.x) > SWIPE_SLOP) {
+      p.swiping = true;
+      clearTimeout(p.timer);
+      if ('setPointerCapture' in e.currentTarget) e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    if (!p.swiping) return;
+    const dt = Math.max(1, e.timeStamp - p.lastT);
+    p.velocity = (e.clientX - p.lastX) / dt;
+    track.drag(e.clientX - p.lastX, e.currentTarget.clientWidth);
+    p.lastX = e.clientX;
+    p.lastT = e.timeStamp;
+  };
+  const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    endPress();
+    if (p.swiping) track.release(p.velocity);
+    else if (!p.held) {
+      const pageEl = (e.target as HTMLElement).closest('[data-story-page]') ?? e.currentTarget;
+      const r = pageEl.getBoundingClientRect();
+      go(e.clientX - r.left < r.width / 3 ? -1 : 1);
+    }
+  };
+  const onCancel = () => {
+    const p = endPress();
+    if (p?.swiping) track.release(0);
+  };
+
+  const visible = stories
+    .map((x, i) => ({ x, i, offset: i - position }))
+    .filter(({ i, offset }) => Math.abs(offset) < 1 || i === index);
 
   return (
     <div
@@ -280,24 +475,46 @@ export function StoryViewerScreen({
           padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <div style={{ padding: `${8 * s}px ${10 * s}px` }}>
+        <div style={{ padding: `${8 * s}px ${10 * s}px`, position: 'relative', zIndex: 1 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}>
             <button
               type="button"
               data-testid="story-back"
               aria-label="Geri"
-              onClick={onClose}
+              onClick={() => onClose()}
               style={plainButton}
             >
               <Icon name="arrow_back" size={26 * s} />
             </button>
-            <SocialAvatar url={story.author.avatarUrl} size={32 * s} />
-            <div style={{ minWidth: 0, flex: 1 }}>
-              <div style={{ ...italic(15 * s, 800), ...oneLine }}>
-                {story.author.displayName || story.author.username}
-              </div>
-              <div style={{ ...italic(12 * s), opacity: 0.75 }}>{storyAge(story.createdAt)}</div>
-            </div>
+            <button
+              type="button"
+              data-testid="story-author"
+              onClick={author}
+              style={{ ...plainButton, flex: 1, minWidth: 0, gap: 10 * s, textAlign: 'left' }}
+            >
+              <SocialAvatar url={story.author.avatarUrl} size={32 * s} />
+              <span style={{ minWidth: 0, flex: 1 }}>
+                <span style={{ display: 'block', ...storyItalic(15 * s, 800), ...oneLine }}>
+                  {story.author.displayName || story.author.username}
+                </span>
+                <span style={{ display: 'block', ...storyItalic(12 * s), opacity: 0.75 }}>
+                  {storyAge(story.createdAt)}
+                </span>
+              </span>
+            </button>
+            {mine && (
+              <button
+                type="button"
+                data-testid="story-menu"
+                title="Hikâye Seçenekleri"
+                aria-label="Hikâye Seçenekleri"
+                disabled={busy}
+                onClick={(e) => void menu(e.currentTarget.getBoundingClientRect())}
+                style={plainButton}
+              >
+                <Icon name="more_vert" size={26 * s} />
+              </button>
+            )}
           </div>
           <div style={{ display: 'flex', gap: 4 * s, marginTop: 8 * s }}>
             {stories.slice(runStart, runEnd).map((x, k) => {
@@ -320,57 +537,24 @@ export function StoryViewerScreen({
           </div>
         </div>
         <div
-          data-testid={`story-page-${index}`}
-          onClick={(e) => {
-            const r = e.currentTarget.getBoundingClientRect();
-            go(e.clientX - r.left < r.width / 3 ? -1 : 1);
-          }}
-          onPointerDown={() => active && setHeld(true)}
-          onPointerUp={() => setHeld(false)}
-          onPointerCancel={() => setHeld(false)}
-          onPointerLeave={() => setHeld(false)}
+          data-testid="story-pages"
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onCancel}
+          onContextMenu={(e) => e.preventDefault()}
           style={{
             flex: 1,
             minHeight: 0,
             position: 'relative',
             background: '#000',
-            display: 'grid',
-            placeItems: 'center',
             userSelect: 'none',
+            touchAction: 'pan-y',
           }}
         >
-          {active ? (
-            <>
-              <FitImage
-                key={story.id}
-                url={story.url}
-                fit="contain"
-                detail={2}
-                errorBuilder={() => (
-                  <div style={italic(15 * s)}>Hikâye alınamadı veya süresi doldu.</div>
-                )}
-              />
-              {story.caption !== '' && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    left: 16 * s,
-                    right: 16 * s,
-                    bottom: 20 * s,
-                    padding: `${10 * s}px ${14 * s}px`,
-                    borderRadius: 16 * s,
-                    background: 'rgb(0 0 0 / 0.5)',
-                    fontSize: 15 * s,
-                    lineHeight: 1.4,
-                  }}
-                >
-                  {story.caption}
-                </div>
-              )}
-            </>
-          ) : (
-            <div style={italic(16 * s, 800)}>Hikâyenin Süresi Doldu</div>
-          )}
+          {visible.map(({ x, i, offset }) => (
+            <StoryPage key={x.id} story={x} index={i} offset={offset} unit={s} now={new Date()} />
+          ))}
         </div>
         {active && !mine && (
           <div
@@ -428,6 +612,7 @@ export function StoryViewerScreen({
           <button
             type="button"
             data-testid="story-viewers-button"
+            disabled={busy}
             onClick={viewers}
             style={{
               ...plainButton,
@@ -435,7 +620,7 @@ export function StoryViewerScreen({
               margin: 10 * s,
               gap: 8,
               justifyContent: 'center',
-              ...italic(15 * s, 800),
+              ...storyItalic(15 * s, 800),
             }}
           >
             <Icon name="visibility" size={22 * s} /> Görüntüleyenler
@@ -443,6 +628,74 @@ export function StoryViewerScreen({
           </button>
         )}
       </div>
+    </div>
+  );
+}
+
+/** One story's page, turned like a cube's face while it is not the one in view. */
+function StoryPage({
+  story,
+  index,
+  offset,
+  unit: s,
+  now,
+}: {
+  story: StoryItem;
+  index: number;
+  offset: number;
+  unit: number;
+  now: Date;
+}) {
+  const turn = cubeTurn(offset);
+  const active = StoryItem.active(story, now);
+  return (
+    <div
+      data-testid={`story-page-${index}`}
+      data-story-page=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: '#000',
+        overflow: 'hidden',
+        transform: `translateX(${offset * 100}%)${turn ? ` ${turn.transform}` : ''}`,
+        transformOrigin: turn?.origin ?? 'center',
+        backfaceVisibility: 'hidden',
+      }}
+    >
+      {active ? (
+        <>
+          <FitImage
+            key={story.id}
+            url={story.url}
+            fit="contain"
+            detail={2}
+            errorBuilder={() => (
+              <div style={storyItalic(15 * s)}>Hikâye alınamadı veya süresi doldu.</div>
+            )}
+          />
+          {story.caption !== '' && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 16 * s,
+                right: 16 * s,
+                bottom: 20 * s,
+                padding: `${10 * s}px ${14 * s}px`,
+                borderRadius: 16 * s,
+                background: 'rgb(0 0 0 / 0.5)',
+                fontSize: 15 * s,
+                lineHeight: 1.4,
+              }}
+            >
+              {story.caption}
+            </div>
+          )}
+        </>
+      ) : (
+        <div style={storyItalic(16 * s, 800)}>Hikâyenin Süresi Doldu</div>
+      )}
     </div>
   );
 }
@@ -548,7 +801,11 @@ function ViewersList({ list }: { list: Promise<StoryViewer[]> }) {
         <div>Henüz görüntüleyen yok.</div>
       ) : (
         state.map((v, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+          <div
+            key={i}
+            data-testid="story-viewer-row"
+            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}
+          >
             <SocialAvatar url={v.avatarUrl} size={40} />
             <div style={{ minWidth: 0 }}>
               <div style={{ fontWeight: 800, ...oneLine }}>{v.name}</div>
@@ -572,7 +829,3 @@ const plainButton = {
 } as const;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-function italic(size: number, weight = 600) {
-  return { fontStyle: 'italic', fontSize: size, fontWeight: weight } as const;
-}

@@ -1,0 +1,61 @@
+/**
+ * The emoji picker filters on every keystroke, so one filter pass over the whole catalogue has to
+ * fit well inside a frame. This measures a pass in headless Chromium with the CPU slowed four
+ * times (a mid-range phone), over queries that hit names, extra words, a pasted emoji and nothing.
+ */
+import { createServer } from 'vite';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('picker bench: no Chromium found, skipped');
+  process.exit(0);
+}
+const SLOWDOWN = 4;
+
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  server: { port: 0, host: '127.0.0.1' },
+});
+await server.listen();
+const address = server.httpServer?.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`http://127.0.0.1:${String(port)}/kit.html`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const result = await page.evaluate(async () => {
+    const path = '/src/features/social/pickers.tsx';
+    const m = (await import(
+      /* @vite-ignore */ path
+    )) as typeof import('../src/features/social/pickers');
+    const text = await (await fetch(`/${m.EMOJI_CATALOG_ASSET}`)).text();
+    const catalog = m.EmojiCatalog.parse(text);
+    const queries = ['k', 'ka', 'kalp', 'gül', 'ATEŞ', '🔥', 'pizza', 'xq'];
+    // Warm the code up first, then time single passes.
+    for (let i = 0; i < 200; i++)
+      m.pickEmoji(catalog, queries[i % queries.length] ?? '', 'Popüler');
+    const times: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const t = performance.now();
+      m.pickEmoji(catalog, queries[i % queries.length] ?? '', 'Popüler');
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return {
+      size: catalog.all.length,
+      median: times[Math.floor(times.length / 2)] ?? 0,
+      p95: times[Math.floor(times.length * 0.95)] ?? 0,
+    };
+  });
+  console.log(
+    `emoji filter, one pass over ${String(result.size)} emoji at ${String(SLOWDOWN)}× CPU slowdown: median ${result.median.toFixed(3)} ms, 95th percentile ${result.p95.toFixed(3)} ms (a frame is 16.7 ms)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
