@@ -16,7 +16,8 @@ const SLOWDOWN = 4;
 
 const server = await createServer({
   configFile: 'vite.config.ts',
-  logLevel: 'error',
+  // The gallery page asks the absent server for pictures; those failures are not the bench's.
+  logLevel: 'silent',
   server: { port: 0, host: '127.0.0.1' },
 });
 await server.listen();
@@ -36,24 +37,28 @@ try {
     const text = await (await fetch(`/${m.EMOJI_CATALOG_ASSET}`)).text();
     const catalog = m.EmojiCatalog.parse(text);
     const queries = ['k', 'ka', 'kalp', 'gül', 'ATEŞ', '🔥', 'pizza', 'xq'];
-    // Warm the code up first, then time single passes.
-    for (let i = 0; i < 200; i++)
+    // Warm the code up first. The browser's clock is coarse, so each sample times a batch of
+    // passes, one query after another, and gives the time of one pass. (No helper functions in
+    // here: the page gets this code as text.)
+    for (let i = 0; i < 400; i++)
       m.pickEmoji(catalog, queries[i % queries.length] ?? '', 'Popüler');
+    const BATCH = 40;
     const times: number[] = [];
-    for (let i = 0; i < 400; i++) {
+    for (let k = 0; k < 60; k++) {
       const t = performance.now();
-      m.pickEmoji(catalog, queries[i % queries.length] ?? '', 'Popüler');
-      times.push(performance.now() - t);
+      for (let i = 0; i < BATCH; i++)
+        m.pickEmoji(catalog, queries[(k * BATCH + i) % queries.length] ?? '', 'Popüler');
+      times.push((performance.now() - t) / BATCH);
     }
     times.sort((a, b) => a - b);
     return {
       size: catalog.all.length,
       median: times[Math.floor(times.length / 2)] ?? 0,
-      p95: times[Math.floor(times.length * 0.95)] ?? 0,
+      worst: times[times.length - 1] ?? 0,
     };
   });
   console.log(
-    `emoji filter, one pass over ${String(result.size)} emoji at ${String(SLOWDOWN)}× CPU slowdown: median ${result.median.toFixed(3)} ms, 95th percentile ${result.p95.toFixed(3)} ms (a frame is 16.7 ms)`,
+    `emoji filter, one pass over ${String(result.size)} emoji at ${String(SLOWDOWN)}× CPU slowdown: median ${result.median.toFixed(3)} ms, slowest sample ${result.worst.toFixed(3)} ms (a frame is 16.7 ms)`,
   );
 } finally {
   await browser.close();

@@ -4,8 +4,8 @@ import { easeInOut } from '@/core/ui/curves';
 export const TURN_MS = 380;
 /** The depth entry of the turn's perspective (row 3, column 2 of the 4 × 4 matrix). */
 const DEPTH = 0.0012;
-/** A swipe faster than this (px/ms) turns the page even when it moved less than half a page. */
-const FLING = 0.4;
+/** A swipe still moving faster than this (px/ms) when let go turns the page its way. */
+const FLING = 0.1;
 
 /**
  * How a page at `offset` pages from the one in view is drawn: turned about the vertical axis by

@@ -548,6 +548,8 @@ export function StoryViewerScreen({
             minHeight: 0,
             position: 'relative',
             background: '#000',
+            // A turning page stays inside the pages' own box.
+            overflow: 'hidden',
             userSelect: 'none',
             touchAction: 'pan-y',
           }}
