@@ -22,7 +22,6 @@ import {
   openStories,
   openStoryRail,
   socialRepositoryProvider,
-  socialStoriesProvider,
   storySequence,
 } from '@/features/social';
 import { showAccessorySheet } from '@/features/vibe_pages';
@@ -207,7 +206,6 @@ export function HomeScreen() {
     void invalidateFuture(container, storiesProvider);
     void invalidateFuture(container, sinyalProvider);
     void invalidateFuture(container, friendStoriesProvider);
-    void invalidateFuture(container, socialStoriesProvider);
   };
   const opening = () => ({
     meId: member?.id ?? null,

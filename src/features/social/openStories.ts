@@ -1,14 +1,18 @@
+import { invalidateFuture } from '@/core/di';
 import type { OverlayContext } from '@/core/ui/overlay';
 import type { LatLng } from '@/platform/location/geolocation';
 import type { StoryItem } from './records';
-import { socialRepositoryProvider } from './socialRepository';
+import { socialRepositoryProvider, socialStoriesProvider } from './socialRepository';
 import { storyRail, storySequence } from './storySequence';
 
 /** What every way of opening the viewer takes besides its stories. */
 export interface StoryOpening {
   /** The signed-in member, whose own stories get the viewers list and the options instead of answers. */
   meId: string | null;
-  /** Runs after every close (the lanes reload their seen marks). */
+  /**
+   * Runs after every close, for the story lanes of other areas to reload their seen marks (the
+   * social area's own list is reloaded here).
+   */
   afterClose?: () => void;
   /** Whether the opening screen is still there once the stories have arrived. */
   stillShown?: () => boolean;
@@ -25,7 +29,14 @@ export async function openStories(
 ): Promise<void> {
   if (stories.length === 0) return;
   const viewer = await import('./storyViewer');
-  await viewer.playStories(context, stories, options);
+  const { container } = context;
+  await viewer.playStories(context, stories, {
+    ...options,
+    afterClose: () => {
+      if (container) void invalidateFuture(container, socialStoriesProvider);
+      options.afterClose?.();
+    },
+  });
 }
 
 /**

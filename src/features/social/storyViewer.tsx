@@ -14,6 +14,7 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
+import { NeonSpinner } from '@/core/ui/refreshList';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
@@ -596,7 +597,9 @@ export function StoryViewerScreen({
               <Icon name="add_reaction" size={26 * s} />
             </button>
             {sending ? (
-              <span role="progressbar" style={{ width: 20, height: 20 }} />
+              <span style={{ padding: 4 }}>
+                <NeonSpinner size={20} />
+              </span>
             ) : (
               <button
                 type="button"
@@ -796,7 +799,7 @@ function ViewersList({ list }: { list: Promise<StoryViewer[]> }) {
         Hikâyeyi Görüntüleyenler
       </div>
       {state === 'loading' ? (
-        <div role="progressbar" />
+        <NeonSpinner />
       ) : state === 'failed' ? (
         <div>Görüntüleyenler yüklenemedi.</div>
       ) : state.length === 0 ? (

@@ -18,7 +18,8 @@ const story = (
   {
     expired = false,
     visibility = 'public',
-  }: { expired?: boolean; visibility?: StoryAudience } = {},
+    endsIn = HOUR,
+  }: { expired?: boolean; visibility?: StoryAudience; endsIn?: number } = {},
 ): StoryItem => ({
   id,
   author: { id: author, displayName: author, username: author, avatarUrl: null },
@@ -26,7 +27,7 @@ const story = (
   caption: '',
   seen: false,
   createdAt: new Date(Date.now() - HOUR),
-  expiryTime: expired ? null : new Date(Date.now() + HOUR),
+  expiryTime: expired ? null : new Date(Date.now() + endsIn),
   visibility,
 });
 
@@ -200,6 +201,23 @@ it('records others’ active stories once each, and retries one whose record fai
     await settle();
   }
   expect(v.repo.viewStory.mock.calls.map(([id]) => id)).toEqual(['a1', 'b1', 'a1']);
+});
+
+it.each([
+  ['a story that runs out on screen turns expired within 5 s', 3000],
+  ['a story without an end counts as expired', null],
+])('%s', async (_why, endsIn) => {
+  setup([
+    endsIn === null ? story('a1', 'ayla', { expired: true }) : story('a1', 'ayla', { endsIn }),
+  ]);
+  await settle();
+  if (endsIn !== null) {
+    expect(screen.getByTestId('story-reply-box')).toBeInTheDocument();
+    advance(5000);
+  }
+  expect(screen.getByTestId('story-page-0')).toHaveTextContent('Hikâyenin Süresi Doldu');
+  expect(screen.queryByTestId('story-reply-box')).toBeNull();
+  expect(screen.queryByTestId('story-viewers-button')).toBeNull();
 });
 
 describe('answers', () => {
