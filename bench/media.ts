@@ -3,9 +3,8 @@
  * 2048 px crop save of a 4000 × 3000 photo, and building the WAV clip of a 60 s recording.
  * Each runs BENCH_MEDIA_RUNS times (default 5); the figures are medians.
  */
-import { createServer } from 'vite';
-import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { startDevBrowser } from './devServer';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -14,18 +13,10 @@ if (!executablePath) {
 }
 const RUNS = Math.max(1, Number(process.env.BENCH_MEDIA_RUNS ?? '5') || 5);
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const { origin, browser, close } = await startDevBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${String(port)}/kit.html?page=choosers`);
+  await page.goto(`${origin}/kit.html?page=choosers`);
   await page.waitForFunction(() => 'benchMedia' in window, undefined, { timeout: 60_000 });
   const runs: { crop: number; cropTask: number; wav: number }[] = [];
   for (let i = 0; i < RUNS; i++)
@@ -44,6 +35,5 @@ try {
   );
   console.log(`60 s WAV clip: ${median(runs.map((r) => r.wav)).toFixed(2)} ms on the main thread`);
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

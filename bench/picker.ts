@@ -3,9 +3,8 @@
  * fit well inside a frame. This measures a pass in headless Chromium with the CPU slowed four
  * times (a mid-range phone), over queries that hit names, extra words, a pasted emoji and nothing.
  */
-import { createServer } from 'vite';
-import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { startDevBrowser } from './devServer';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -14,19 +13,11 @@ if (!executablePath) {
 }
 const SLOWDOWN = 4;
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  // The gallery page asks the absent server for pictures; those failures are not the bench's.
-  logLevel: 'silent',
-  server: { port: 0, host: '127.0.0.1' },
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+// Quiet: the gallery page asks the absent app server for pictures, which is not the bench's concern.
+const { origin, browser, close } = await startDevBrowser(executablePath, 'silent');
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${String(port)}/kit.html`);
+  await page.goto(`${origin}/kit.html`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const result = await page.evaluate(async () => {
@@ -61,6 +52,5 @@ try {
     `emoji filter, one pass over ${String(result.size)} emoji at ${String(SLOWDOWN)}× CPU slowdown: median ${result.median.toFixed(3)} ms, slowest sample ${result.worst.toFixed(3)} ms (a frame is 16.7 ms)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
