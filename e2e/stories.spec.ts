@@ -125,7 +125,14 @@ test('answers reach the friend, who sees the member with the reaction among the 
   await signInAsDemo(page);
 
   await page.locator(eceRing).click();
-  await page.getByTestId('story-reply').fill('  Harika bir kare!  ');
+  // The field grows with the text from one line up to three.
+  const field = page.getByTestId('story-reply');
+  const one = (await field.boundingBox())?.height ?? 0;
+  await field.fill('Kemeraltı’nda kahve içmeden dönmek olmaz. '.repeat(6));
+  const many = (await field.boundingBox())?.height ?? 0;
+  expect(many).toBeGreaterThan(one * 1.5);
+  expect(many).toBeLessThan(one * 2.4);
+  await field.fill('  Harika bir kare!  ');
   await page.getByTestId('story-reply-send').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Hikâye yanıtın DM olarak gönderildi.');
   await expect(page.getByTestId('story-reply')).toHaveValue('');

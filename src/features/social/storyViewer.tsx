@@ -584,7 +584,13 @@ export function StoryViewerScreen({
                   void send();
                 }
               }}
-              style={{ flex: 1, resize: 'none', maxHeight: '4.4em' }}
+              // One line that grows with the text up to three.
+              style={{
+                flex: 1,
+                resize: 'none',
+                fieldSizing: 'content',
+                maxHeight: 'calc(3.6em + 24.2px)',
+              }}
             />
             <button
               type="button"
