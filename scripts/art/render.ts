@@ -11,6 +11,7 @@ import { findChromium } from '../chromium';
 import { homeArt, type ArtPiece } from './homeArt';
 import { authArt } from './authArt';
 import { discoverArt } from './discoverArt';
+import { addPlaceArt } from './addPlaceArt';
 import { icoOf, iconArt } from './iconArt';
 import { socialArt } from './socialArt';
 import { watchArt } from './watchArt';
@@ -49,6 +50,7 @@ async function main() {
     ...socialArt(),
     ...moodArt(),
     ...discoverArt(),
+    ...addPlaceArt(),
     ...watchArt(),
     ...worldArt(),
     ...flags(),

@@ -62,10 +62,14 @@ export function NeonPage({
   );
 }
 
-/** The app bar's back button; an empty box on the first page. */
-function AppBarBack() {
+/** The app bar's back button for a route; an empty box on the first page. */
+function RouteBack() {
   const { canPop, pop } = usePop();
   if (!canPop) return <span data-testid="neon-back-empty" style={{ width: 0, height: 0 }} />;
+  return <AppBarBack onBack={pop} />;
+}
+
+function AppBarBack({ onBack }: { onBack: () => void }) {
   const cyan = neonPalette.titleCyan;
   return (
     <button
@@ -73,7 +77,7 @@ function AppBarBack() {
       className="kit-ink"
       data-testid="neon-back"
       aria-label="Geri"
-      onClick={pop}
+      onClick={onBack}
       style={{
         width: 46,
         height: 38,
@@ -95,8 +99,19 @@ function AppBarBack() {
   );
 }
 
-/** The neon app bar: back button, gradient title, actions and a glowing underline. */
-export function NeonAppBar({ title, actions }: { title: string; actions?: readonly ReactNode[] }) {
+/**
+ * The neon app bar: back button, gradient title, actions and a glowing underline. A page pushed
+ * over another (rather than a route) gives its own `onBack`.
+ */
+export function NeonAppBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: string;
+  actions?: readonly ReactNode[];
+  onBack?: () => void;
+}) {
   const pink = neonPalette.pink;
   const cyan = neonPalette.titleCyan;
   return (
@@ -115,7 +130,7 @@ export function NeonAppBar({ title, actions }: { title: string; actions?: readon
         data-testid="neon-app-bar-leading"
         style={{ width: 68, flex: 'none', display: 'flex', justifyContent: 'center' }}
       >
-        <AppBarBack />
+        {onBack ? <AppBarBack onBack={onBack} /> : <RouteBack />}
       </div>
       <div style={{ marginLeft: 4, flex: 1, minWidth: 0, overflow: 'hidden' }}>
         <NeonText

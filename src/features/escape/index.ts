@@ -7,3 +7,4 @@ export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
 export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';
 export { escapeLink } from './escapeLink';
+export { StandInMapView, type StandInMarker, type StandInMapViewProps } from './StandInMapView';

@@ -38,9 +38,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
   return Screen;
 }
 
-// Home and places
-export const AddPlaceScreen = withArgs<{ kind: string | null }>('Yer Ekle');
-
 // Escape map
 export const EscapeScreen = withArgs<{
   relayList: boolean;

@@ -1,0 +1,56 @@
+import { ApiException } from '@/core/api/errors';
+
+export const MAX_PHOTO_BYTES = 10_485_760;
+export const MAX_PHOTOS = 3;
+export const MAX_TAGS = 4;
+const MAX_BUDGET = 100_000;
+
+/** A decimal number in the usual floating-point syntax, an exponent allowed. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The budget field as a number: trimmed, "," read as ".", a finite decimal from 0 to 100,000;
+ * null when it is anything else, the empty text included (`Number` would take "", hex and
+ * "Infinity").
+ */
+export function parseBudget(text: string): number | null {
+  const t = text.trim().replace(/,/g, '.');
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  if (!Number.isFinite(n) || n < 0 || n > MAX_BUDGET) return null;
+  return n;
+}
+
+/** Whole lira, halves away from zero. */
+export function wholeLira(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n)) || 0;
+}
+
+export function validateName(text: string): string | null {
+  return text.trim().length >= 2 ? null : 'Yer adı gerekli.';
+}
+
+export function validateBudget(text: string): string | null {
+  return parseBudget(text) === null ? 'Geçerli bir bütçe gir.' : null;
+}
+
+const MAYBE_SAVED =
+  'Gönderim doğrulanamadı. Tekrar göndermeden önce başvurunun kaydedilmiş olabileceğini dikkate al.';
+
+/** The form's line for a failed submission, codes tested in this order. */
+export function addPlaceFailure(error: unknown): string {
+  if (!(error instanceof ApiException)) return MAYBE_SAVED;
+  switch (error.code) {
+    case 'unauthorized':
+      return 'Oturumun sona ermiş. Yeniden giriş yapıp tekrar dene.';
+    case 'submission_quota_exceeded':
+      return 'Bugün için öneri sınırına ulaştın. Yarın tekrar dene.';
+    case 'media_already_used':
+      return 'Fotoğraflardan biri başka bir başvuruda kullanılmış. Farklı bir fotoğraf seç.';
+    case 'media_rejected':
+      return 'Fotoğraf işlenemedi. JPG, PNG veya WEBP seç.';
+  }
+  if (error.status === 0)
+    return 'Bağlantı kurulamadı. Tekrar göndermeden önce başvurunun kaydedilmiş olabileceğini dikkate al.';
+  return MAYBE_SAVED;
+}
