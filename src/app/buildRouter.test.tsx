@@ -30,6 +30,7 @@ describe('route table', () => {
       import('@/features/placeholder/standIns.screens'),
       import('@/features/placeholder/section.screens'),
       import('@/features/social/screens'),
+      import('@/features/discover/screens'),
     ]);
   }, 30_000);
 
@@ -39,6 +40,7 @@ describe('route table', () => {
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'world-list-page'],
     ['/dunya/abc', '/dunya', 'world-list-page'],
     ['/dunya/paylas', '/dunya/paylas', 'world-share-page'],
+    ['/yer-ekle?tur=manzara', '/yer-ekle', 'add-safety'],
   ])('%s ends on %s showing its page (%s)', async (path, at, key) => {
     const router = open(path);
     expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
@@ -73,7 +75,6 @@ describe('route table', () => {
     ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],
     ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
-    ['/yer-ekle?tur=manzara', '/yer-ekle', 'Yer Ekle', { kind: 'scenery' }],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
     [
       `/ziza/sohbet/${encodeURIComponent('a/b')}`,
