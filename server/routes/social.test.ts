@@ -344,3 +344,81 @@ describe('stories', () => {
     expect(ids((await demo.get('/v1/stories')).body)).not.toContain(story(3));
   });
 });
+
+describe('sharing a post and finding people', () => {
+  it('puts a shared post into the direct conversation of both members and tells the recipient', async () => {
+    const seen: { event: string; userId: string | undefined }[] = [];
+    const spy = vi.spyOn(s.hub, 'broadcast').mockImplementation((event, _data, userId) => {
+      seen.push({ event, userId });
+    });
+    try {
+      const demo = as('demo');
+      const defne = as('defne');
+      const key = { 'Idempotency-Key': 'k-defne' };
+      const share = { user_id: defne.id, body: '  şuna bak  ' };
+      for (let i = 0; i < 2; i++)
+        expect(
+          (await demo.send('POST', `/v1/posts/${seedPostIds.kordon}/share`, share, key)).status,
+        ).toBe(204);
+      const listed = await defne.get('/v1/conversations');
+      const conv = (listed.body.items ?? []).find(
+        (c) => (c.last_message as { kind?: string } | null)?.kind === 'post',
+      );
+      expect(conv).toBeDefined();
+      const mine = await demo.get('/v1/conversations');
+      expect(ids(mine.body)).toContain(conv?.id);
+      const messages = await defne.get(`/v1/conversations/${String(conv?.id)}/messages`);
+      expect(messages.body.items).toMatchObject([
+        { kind: 'post', body: 'şuna bak', ref: { kind: 'post', id: seedPostIds.kordon } },
+      ]);
+      expect(seen).toContainEqual({ event: 'message.created', userId: defne.id });
+      const log = (await (await fetch(`${s.url}/__control/social/deliveries`)).json()) as Body;
+      expect(log.items).toMatchObject([{ to: defne.id, key: 'k-defne' }]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('shares only with members who exist and see the sharer', async () => {
+    const burak = as('burak');
+    for (const to of [as('kerem').id, 'nobody', burak.id])
+      expect(
+        (
+          await burak.send(
+            'POST',
+            `/v1/posts/${seedPostIds.kordon}/share`,
+            { user_id: to },
+            { 'Idempotency-Key': `k-${to}` },
+          )
+        ).status,
+      ).toBe(404);
+  });
+
+  it.each([
+    ['a folded name', 'celik', 'mert'],
+    ['a user name with "@"', '@ECE', 'ece'],
+    ['Turkish capitals', 'YILMAZ', 'demo'],
+  ])('finds people by %s', async (_why, q, username) => {
+    const found = await as('aylin').get(`/v1/people/search?q=${encodeURIComponent(q)}`);
+    const want = seedUsers.find((u) => u.username === username)?.id;
+    expect(ids(found.body)).toContain(want);
+  });
+
+  it('lists the whole following list, or pages it when a limit is given', async () => {
+    const demo = as('demo');
+    const whole = await demo.get(`/v1/users/${demo.id}/following`);
+    expect(whole.body.next_cursor).toBeUndefined();
+    const seen: string[] = [];
+    let cursor = '';
+    for (let n = 0; n < 5; n++) {
+      const page = await demo.get(
+        `/v1/users/${demo.id}/following?limit=2${cursor ? `&cursor=${cursor}` : ''}`,
+      );
+      seen.push(...ids(page.body));
+      if (page.body.next_cursor === null) break;
+      cursor = page.body.next_cursor as string;
+    }
+    expect(seen).toEqual(ids(whole.body));
+    expect(seen).toHaveLength(3);
+  });
+});

@@ -17,7 +17,7 @@ import { ChatService, directConversation, idempotencyKey } from './chat';
 import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';
 import { originOf, readyUpload } from './media';
-import { distanceMeters } from './places';
+import { distanceMeters, foldText } from './places';
 import { visibleDiscovery } from './world';
 
 const HOUR = 3_600_000;
@@ -118,6 +118,8 @@ export interface Delivery {
   body: string;
   reaction: string | null;
   at: number;
+  /** The Idempotency-Key of the request, when it had one. */
+  key?: string | null;
 }
 
 interface FollowRequest {
@@ -383,6 +385,18 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     return p;
   };
 
+  /** How a shared post shows inside a message: its text (or place) over its author's name. */
+  const postRef = (p: Post) => {
+    const firstLine = p.body.split('\n')[0] ?? '';
+    return {
+      kind: 'post',
+      id: p.id,
+      preview: (firstLine || p.place).slice(0, 80),
+      detail: state.users.get(p.author)?.displayName ?? '',
+      available: true,
+    };
+  };
+
   /** A post of the viewer's own, for changes: someone else's is refused. */
   const ownPost = (id: string, viewer: string): Post => {
     const p = visiblePost(id, viewer);
@@ -614,18 +628,30 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   router.post(
     '/v1/posts/:id/share',
-    write(({ body, params }, me) => {
+    write(({ body, params, req }, me) => {
       const p = visiblePost(params.id ?? '', me.id);
       const to = recipient(body, me);
+      const note = text(body, 'body', 1000, true).trim();
+      const key = idempotencyKey(req);
+      // The post arrives as a message in the two members' direct conversation.
+      const chat = new ChatService(standIn);
+      chat.send(
+        directConversation(chat.data, me.id, to.id),
+        me.id,
+        `share ${key}`,
+        () => ({ kind: 'post', senderId: me.id, body: note, ref: postRef(p) }),
+        originOf(req),
+      );
       data().deliveries.push({
         id: randomUUID(),
         from: me.id,
         to: to.id,
         kind: 'post',
         target: p.id,
-        body: text(body, 'body', 1000, true),
+        body: note,
         reaction: null,
         at: Date.now(),
+        key,
       });
       return [204];
     }),
@@ -1168,7 +1194,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.get(
     '/v1/people/search',
     read(({ url, req }, me) => {
-      const q = (url.searchParams.get('q') ?? '').trim().toLocaleLowerCase('tr');
+      // Names and user names compare with Turkish letters folded; "@ece" finds "ece".
+      const q = foldText((url.searchParams.get('q') ?? '').trim().replace(/^@/, ''));
       const v = vis();
       const list = [...state.users.values()]
         .filter(
@@ -1176,7 +1203,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
             u.id !== me.id &&
             v.seesMember(me.id, u.id) &&
             !u.accountFrozen &&
-            (q === '' || `${u.displayName} ${u.username}`.toLocaleLowerCase('tr').includes(q)),
+            (q === '' || foldText(`${u.displayName} ${u.username}`).includes(q)),
         )
         .map((u) => ({ u, createdAt: 0, id: u.id }));
       const { items, next } = page(list, url, 20);
@@ -1186,7 +1213,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   );
 
   const followList = (dir: 'following' | 'followers') =>
-    read(({ req, params }, me) => {
+    read(({ req, params, url }, me) => {
       const owner = userOr404(params.id ?? '');
       const v = vis();
       if (!v.seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
@@ -1196,13 +1223,18 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         .filter(([a, b]) => (dir === 'following' ? a === owner.id : b === owner.id))
         .map(([a, b]) => (dir === 'following' ? b : a));
       const origin = originOf(req);
-      return {
-        items: ids
-          .filter((id) => v.seesMember(me.id, id))
-          .map((id) => state.users.get(id))
-          .filter((u): u is User => !!u)
-          .map((u) => personJson(u, origin)),
-      };
+      const people = ids
+        .filter((id) => v.seesMember(me.id, id))
+        .map((id) => state.users.get(id))
+        .filter((u): u is User => !!u);
+      // The whole list, unless a page size is asked for; pages keep the order of following.
+      if (!url.searchParams.has('limit')) return { items: people.map((u) => personJson(u, origin)) };
+      const { items, next } = page(
+        people.map((u, i) => ({ u, id: u.id, createdAt: people.length - i })),
+        url,
+        20,
+      );
+      return { items: items.map((x) => personJson(x.u, origin)), next_cursor: next };
     });
   router.get('/v1/users/:id/following', followList('following'));
   router.get('/v1/users/:id/followers', followList('followers'));
