@@ -19,7 +19,8 @@ import { showPostOptions, type PostChange } from './postOptions';
 import { PostPageModel, deleteMessage, mayDelete } from './postPage';
 import type { FeedPost, PostComment } from './records';
 import { socialRepositoryProvider } from './socialRepository';
-import { SocialBox, SocialAvatar, socialText } from './socialKit';
+import { SocialBox, socialText } from './socialKit';
+import { SosyalAvatar, showForwardSheet } from './forwardSheet';
 import { SosyalBack, SosyalNav, sosyalAge, sosyalNavigate } from './sosyalParts';
 
 const cyan = new SeasonColor(0xff19ddf2);
@@ -212,6 +213,9 @@ export function PostScreen({
                 onComments={() => toComments(true)}
                 onSave={() => void model.save()}
                 onRepost={() => void model.repost()}
+                onShare={() =>
+                  void showForwardSheet({ ...context, navigate }, post, memberId, () => alive.current)
+                }
                 onMenu={() => void more(post)}
                 onAuthor={() => {
                   if (post.author.id === memberId) void navigate('/vibe');
@@ -362,7 +366,7 @@ function CommentRow({
           }}
         />
       )}
-      <SocialAvatar url={comment.author.avatarUrl} size={isReply ? 36 : 40} />
+      <SosyalAvatar url={comment.author.avatarUrl} size={isReply ? 36 : 40} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div>
           <span style={{ fontSize: 15.5, fontWeight: 700, color: nearWhite.css }}>
