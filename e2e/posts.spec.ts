@@ -115,3 +115,59 @@ test('the options: edit one’s own post, report another’s, copy a link', asyn
     `zelvora://app/sosyal/gonderi/${POST}`,
   );
 });
+
+test('forward a post to two members: one share each, and it arrives in their conversation', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await page.goto(`/sosyal/gonderi/${POST}`);
+  await page.getByTestId(`post-share-${POST}`).click();
+  const sheet = page.getByTestId('forward-sheet');
+  await expect(sheet).toBeVisible();
+
+  const mert = page.locator('[data-testid^="forward-person-"]', { hasText: 'Mert' });
+  await mert.click();
+  await page.getByTestId('forward-search').fill('@aylin');
+  const aylin = page.locator('[data-testid^="forward-person-"]', { hasText: '@aylin' });
+  await aylin.click();
+  // The chosen member stays on top while the search shows someone else.
+  await expect(page.locator('[data-testid^="forward-person-"]').first()).toContainText('Mert');
+  await expect(page.getByTestId('forward-count')).toHaveText('2 kişi seçildi');
+  await page.getByTestId('forward-note').fill('  Buraya bakmalısın  ');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/forward-sheet-normal.png' });
+
+  await page.getByTestId('forward-send').click();
+  await expect(page.getByText("Paylaşım 2 kişiye ZIZA'ta iletildi.")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  await setSeason(request, 'newyear');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+  await page.getByTestId(`post-share-${POST}`).click();
+  await page.getByTestId('forward-search').fill('zzz');
+  await expect(page.getByText('Bu aramayla kimse bulunamadı.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/forward-sheet-newyear.png' });
+
+  const shares = (await requestsTo(request, `/v1/posts/${POST}/share`)).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(shares).toHaveLength(2);
+  const keys = shares.map((r) => r.headers['idempotency-key']);
+  expect(new Set(keys).size).toBe(2);
+  expect(shares.map((r) => (r.body as { body: string }).body)).toEqual([
+    'Buraya bakmalısın',
+    'Buraya bakmalısın',
+  ]);
+
+  const login = await request.post('/v1/auth/login', {
+    data: { username: 'aylin', password: 'zelvora-aylin-2026', device_name: 'Android' },
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const list = await request.get('/v1/conversations', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const items = ((await list.json()) as { items: { last_message: { kind: string } | null }[] })
+    .items;
+  expect(items.some((c) => c.last_message?.kind === 'post')).toBe(true);
+});

@@ -236,14 +236,14 @@ function SmallAction({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 8,
-        padding: '9px 10px',
+        gap: 6,
+        padding: '9px 6px',
         border: `1.2px solid ${cyan.withOpacity(0.7).css}`,
         background: darkFill.withOpacity(0.8).css,
       }}
     >
       <Icon name={icon} size={18} color={cyan} />
-      <span style={{ ...text(14, { fontWeight: 700 }), ...oneLine }}>{label}</span>
+      <span style={{ ...text(13, { fontWeight: 700 }), ...oneLine }}>{label}</span>
     </button>
   );
 }
