@@ -129,10 +129,11 @@ test('forward a post to two members: one share each, and it arrives in their con
   const mert = page.locator('[data-testid^="forward-person-"]', { hasText: 'Mert' });
   await mert.click();
   await page.getByTestId('forward-search').fill('@aylin');
-  const aylin = page.locator('[data-testid^="forward-person-"]', { hasText: '@aylin' });
-  await aylin.click();
-  // The chosen member stays on top while the search shows someone else.
-  await expect(page.locator('[data-testid^="forward-person-"]').first()).toContainText('Mert');
+  // The search answers only Aylin; the chosen member stays on top.
+  const rows = page.locator('[data-testid^="forward-person-"]');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Mert');
+  await rows.filter({ hasText: '@aylin' }).click();
   await expect(page.getByTestId('forward-count')).toHaveText('2 kişi seçildi');
   await page.getByTestId('forward-note').fill('  Buraya bakmalısın  ');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
