@@ -18,6 +18,7 @@ import { PostCard, nameOf } from './postCard';
 import { showPostOptions, type PostChange } from './postOptions';
 import { PostPageModel, deleteMessage, mayDelete } from './postPage';
 import type { FeedPost, PostComment } from './records';
+import { plainButton } from './composerLook';
 import { socialRepositoryProvider } from './socialRepository';
 import { SocialBox, socialText } from './socialKit';
 import { SosyalAvatar, showForwardSheet } from './forwardSheet';
@@ -32,14 +33,7 @@ const slate = new SeasonColor(0xff527d9d);
 const danger = new SeasonColor(0xffff5b8d);
 
 const mutedText: React.CSSProperties = { fontSize: 13.5, color: muted.css };
-const plain: React.CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
+const plain = plainButton;
 
 /** One post with its comments and replies, and the bar to write one. */
 export function PostScreen({

@@ -45,7 +45,7 @@ const glow = (color: Color, alpha: number, blur: number): Shadow => ({
   spread: 0,
 });
 
-const plainButton: CSSProperties = {
+export const plainButton: CSSProperties = {
   appearance: 'none',
   margin: 0,
   padding: 0,

@@ -11,6 +11,7 @@ import { ForwardModel, forwardedSentence, type ForwardCalls } from './forward';
 import { copyPostLink, postLink } from './postOptions';
 import { WebShare, type SystemShare } from '@/platform/share';
 import type { FeedPost, PersonCard } from './records';
+import { plainButton } from './composerLook';
 import { socialRepositoryProvider } from './socialRepository';
 import { showSosyalSheet, sosyalInput, type SosyalContext } from './sosyalParts';
 
@@ -77,14 +78,7 @@ const pill = (focusGlow: boolean): CSSProperties => ({
   ]),
 });
 
-const plain: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
+const plain = plainButton;
 
 function Preview({ post, m, p }: { post: FeedPost; m: number; p: number }) {
   const tile: CSSProperties = {
