@@ -1228,7 +1228,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         .map((id) => state.users.get(id))
         .filter((u): u is User => !!u);
       // The whole list, unless a page size is asked for; pages keep the order of following.
-      if (!url.searchParams.has('limit')) return { items: people.map((u) => personJson(u, origin)) };
+      if (!url.searchParams.has('limit'))
+        return { items: people.map((u) => personJson(u, origin)) };
       const { items, next } = page(
         people.map((u, i) => ({ u, id: u.id, createdAt: people.length - i })),
         url,
