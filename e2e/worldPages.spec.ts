@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -25,6 +25,7 @@ async function shot(page: Page, path: string) {
 
 test('the list pages through, opens a discovery, saves it and shows it saved', async ({
   page,
+  request,
 }, info) => {
   await signInAsDemo(page);
   await page.goto('/dunya');
@@ -41,8 +42,13 @@ test('the list pages through, opens a discovery, saves it and shows it saved', a
   await expect(page).toHaveURL(new RegExp(`/dunya/${LISBON}$`));
   await page.getByTestId('world-save').click();
   await expect(page.getByTestId('world-save')).toHaveText(/Kaydedildi/);
+  const firstPages = async () =>
+    (await requestsTo(request, '/v1/world/discoveries')).filter((r) => !r.query.cursor).length;
+  const before = await firstPages();
   await page.getByTestId('neon-back').click();
   await expect(page).toHaveURL(/\/dunya$/);
+  // Back on the list, it starts again from its first page.
+  await expect.poll(firstPages).toBe(before + 1);
   await expect(cards).toHaveCount(20);
 
   await page.getByTestId('world-saved').click();
