@@ -517,7 +517,24 @@ function Heading({ s }: { s: number }) {
   );
 }
 
-function BackButton({ backRoute, s }: { backRoute: string; s: number }) {
+/**
+ * The back button of the discovery pages: a dark box with a cyan border and glow holding a white
+ * arrow. It pops the page, or goes to `backRoute` when there is nothing to pop; `hidden` keeps it
+ * tappable but invisible, over a picture that draws its own arrow.
+ */
+export function DiscoveryBack({
+  width,
+  height,
+  backRoute,
+  hidden = false,
+  style,
+}: {
+  width: number;
+  height: number;
+  backRoute: string;
+  hidden?: boolean;
+  style?: CSSProperties;
+}) {
   const { canPop, pop } = usePop();
   const navigate = useNavigate();
   const cyan = kitPalette.cyan;
@@ -532,23 +549,22 @@ function BackButton({ backRoute, s }: { backRoute: string; s: number }) {
         else void navigate(backRoute, { replace: true });
       }}
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 8 * s,
-        width: 40 * s,
-        height: 36 * s,
+        width,
+        height,
         padding: 0,
-        borderRadius: 10 * s,
+        borderRadius: (height * 10) / 36,
         background: kitPalette.pillFill.css,
         border: `1.4px solid ${cyan.css}`,
         boxShadow: boxShadowCss([glow(cyan.withOpacity(0.45), 10)]),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        opacity: hidden ? 0 : 1,
         zIndex: 1,
+        ...style,
       }}
     >
-      <Icon name="arrow_back" size={22 * s} color={white} />
+      <Icon name="arrow_back" size={(height * 22) / 36} color={white} />
     </button>
   );
 }
@@ -640,7 +656,12 @@ export function DiscoveryDetailPage({
                   <DunyaBanner width={285 * s} />
                 </div>
               )}
-              <BackButton backRoute={backRoute} s={s} />
+              <DiscoveryBack
+                width={40 * s}
+                height={36 * s}
+                backRoute={backRoute}
+                style={{ position: 'absolute', left: 0, top: 8 * s }}
+              />
             </div>
             <div
               style={{ display: 'flex', alignItems: 'center', gap: 8 * s, padding: `0 ${4 * s}px` }}

@@ -13,12 +13,13 @@ import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
 import {
   DetailProgress,
+  DiscoveryBack,
   DunyaBanner,
   kitPalette,
   ReviewBadge,
   useMounted,
 } from './DiscoveryDetailKit';
-import { glow, GoldSend, shareText, WorldBack, type FontOf } from './goldLook';
+import { glow, GoldSend, shareText, type FontOf } from './goldLook';
 import { worldError, worldRepositoryProvider, type WorldDiscovery } from './worldData';
 
 const NAVY_TOP = new SeasonColor(0xff03142a);
@@ -399,9 +400,10 @@ function ListHeader({ saved, scale: s, font }: { saved: boolean; scale: number; 
     <div style={{ display: 'flex', flexDirection: 'column', gap: 18 * s }}>
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
         <DunyaBanner width={((225 * 620) / 264) * s} />
-        <WorldBack
-          width={80 * s}
-          height={66 * s}
+        <DiscoveryBack
+          width={Math.max(44, 80 * s)}
+          height={Math.max(36, 66 * s)}
+          backRoute="/"
           style={{ position: 'absolute', left: 0, top: 0 }}
         />
       </div>

@@ -16,8 +16,8 @@ import { NeonSpinner } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
 import { boxShadowCss } from '@/core/ui/tokens';
-import { kitPalette, useDetailToast, useMounted } from './DiscoveryDetailKit';
-import { dashedBox, glow, GoldSend, shareText, WorldBack, type FontOf } from './goldLook';
+import { DiscoveryBack, kitPalette, useDetailToast, useMounted } from './DiscoveryDetailKit';
+import { dashedBox, glow, GoldSend, shareText, type FontOf } from './goldLook';
 import { PaintBox } from '@/core/ui/paintBox';
 import { worldError, worldRepositoryProvider, type WorldDraft } from './worldData';
 
@@ -407,9 +407,10 @@ function Cover({ scale: s }: { scale: number }) {
           />
         </div>
       </div>
-      <WorldBack
-        width={80 * s}
-        height={66 * s}
+      <DiscoveryBack
+        width={Math.max(44, 80 * s)}
+        height={Math.max(36, 66 * s)}
+        backRoute="/"
         style={{ position: 'absolute', left: 24 * s, top: 20 * s }}
       />
     </div>
@@ -435,9 +436,10 @@ function NewYearCover({ width }: { width: number }) {
           testId="world-share-newyear-cover"
         />
       </div>
-      <WorldBack
+      <DiscoveryBack
         width={bw}
         height={bh}
+        backRoute="/"
         hidden
         style={{ position: 'absolute', left: 59 * s - bw / 2, top: 71 * s - bh / 2 }}
       />

@@ -1,12 +1,9 @@
 import type { CSSProperties } from 'react';
-import { useNavigate } from 'react-router';
 import { black, white, type Color } from '@/core/ui/color';
-import { Icon } from '@/core/ui/icons';
-import { usePop } from '@/core/ui/kitRows';
 import { PaintBox, linear, type Painter } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, textShadowCss, type Shadow } from '@/core/ui/tokens';
-import { discoveryText, kitPalette } from './DiscoveryDetailKit';
+import { discoveryText } from './DiscoveryDetailKit';
 
 /** A page's font size for a design size: never below the size on a 360-unit-wide screen. */
 export type FontOf = (size: number) => number;
@@ -281,57 +278,5 @@ export function GoldSend({
         style={{ position: 'absolute', inset: 0 }}
       />
     </div>
-  );
-}
-
-/**
- * The world pages' back button: a dark box with a cyan border and glow holding a white arrow,
- * never smaller than 44 × 36 px. It pops the page, or goes home when there is nothing to pop;
- * `hidden` keeps it tappable but invisible, over a picture that draws its own arrow.
- */
-export function WorldBack({
-  width,
-  height,
-  hidden = false,
-  style,
-}: {
-  width: number;
-  height: number;
-  hidden?: boolean;
-  style?: CSSProperties;
-}) {
-  const { canPop, pop } = usePop();
-  const navigate = useNavigate();
-  const cyan = kitPalette.cyan;
-  const w = Math.max(44, width);
-  const h = Math.max(36, height);
-  return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid="neon-back"
-      aria-label="Geri"
-      onClick={() => {
-        if (canPop) pop();
-        else void navigate('/', { replace: true });
-      }}
-      style={{
-        width: w,
-        height: h,
-        padding: 0,
-        borderRadius: Math.min(w, h) * 0.28,
-        background: kitPalette.pillFill.css,
-        border: `1.4px solid ${cyan.css}`,
-        boxShadow: boxShadowCss([glow(cyan.withOpacity(0.45), 10)]),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: hidden ? 0 : 1,
-        zIndex: 1,
-        ...style,
-      }}
-    >
-      <Icon name="arrow_back" size={h * 0.62} color={white} />
-    </button>
   );
 }
