@@ -1,8 +1,21 @@
 import { seedUsers } from './seed';
 
 const DAY = 24 * 3600_000;
-const demo = seedUsers[0]?.id ?? '';
-const ece = seedUsers[1]?.id ?? '';
+const member = (username: string) => seedUsers.find((u) => u.username === username)?.id ?? '';
+const demo = member('demo');
+const ece = member('ece');
+const mert = member('mert');
+const aylin = member('aylin');
+const burak = member('burak');
+const kerem = member('kerem');
+
+/** Where the demo events meet, near each city's centre. */
+const PLACES: Record<string, [number, number]> = {
+  İstanbul: [40.99, 29.03],
+  İzmir: [38.43, 27.14],
+  Ankara: [39.92, 32.85],
+  Antalya: [36.88, 30.7],
+};
 
 /** One demo event; `inDays` from now (negative for a past one), its hour in local time. */
 interface DemoEvent {
@@ -15,11 +28,15 @@ interface DemoEvent {
   hour: number;
   cancelled?: boolean;
   going: string[];
+  category?: 'kesif' | 'sosyal';
+  /** Seats; null for no limit; 20 when not given. */
+  capacity?: number | null;
 }
 
 /**
  * The demo member's events: two they organise (one of them cancelled), one they joined, one past;
- * the picker of the conversation shows the three that are not cancelled.
+ * then events of others in the four big cities, of both kinds, with and without a seat limit, one
+ * of them full.
  */
 const EVENTS: readonly DemoEvent[] = [
   {
@@ -62,6 +79,87 @@ const EVENTS: readonly DemoEvent[] = [
     inDays: -4,
     hour: 8,
     going: [demo],
+    category: 'kesif',
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a05',
+    organizer: aylin,
+    title: 'Balat’ta fotoğraf yürüyüşü',
+    description: 'Renkli evler, dik sokaklar ve bol kahve molası.',
+    city: 'İstanbul',
+    inDays: 1,
+    hour: 10,
+    going: [aylin, mert],
+    category: 'kesif',
+    capacity: null,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a06',
+    organizer: aylin,
+    title: 'Karaköy’de kutu oyunu akşamı',
+    description: 'Masalar ayrıldı, sadece gel.',
+    city: 'İstanbul',
+    inDays: 9,
+    hour: 20,
+    going: [aylin, ece, mert],
+    capacity: 3,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a07',
+    organizer: burak,
+    title: 'Eymir Gölü bisiklet turu',
+    description: 'Göl çevresinde 12 km, kask şart.',
+    city: 'Ankara',
+    inDays: 4,
+    hour: 9,
+    going: [burak],
+    category: 'kesif',
+    capacity: 12,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a08',
+    organizer: burak,
+    title: 'Tunalı’da kahve sohbeti',
+    description: 'Yeni taşınanlar için tanışma buluşması.',
+    city: 'Ankara',
+    inDays: 6,
+    hour: 17,
+    going: [burak, aylin],
+    capacity: null,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a09',
+    organizer: ece,
+    title: 'Kemeraltı çarşı keşfi',
+    description: 'Kızlarağası Hanı’nda buluşuyoruz.',
+    city: 'İzmir',
+    inDays: 12,
+    hour: 14,
+    going: [ece],
+    category: 'kesif',
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a10',
+    organizer: kerem,
+    title: 'Kaleiçi gün batımı',
+    description: 'Yat limanından Hıdırlık Kulesi’ne.',
+    city: 'Antalya',
+    inDays: 3,
+    hour: 18,
+    going: [kerem],
+    category: 'kesif',
+    capacity: 15,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a11',
+    organizer: kerem,
+    title: 'Konyaaltı plaj voleybolu',
+    description: 'Takımlar sahada kurulur.',
+    city: 'Antalya',
+    inDays: 8,
+    hour: 16,
+    going: [kerem],
+    capacity: null,
   },
 ];
 
@@ -76,13 +174,13 @@ export function demoEvents(now: number) {
       title: e.title,
       description: e.description,
       city: e.city,
-      category: 'sosyal',
+      category: e.category ?? 'sosyal',
       startsAt,
       endsAt: startsAt + 2 * 3600_000,
-      capacity: 20,
+      capacity: e.capacity === undefined ? 20 : e.capacity,
       visibility: 'public',
-      lat: 40.98,
-      lng: 29.03,
+      lat: PLACES[e.city]?.[0] ?? 0,
+      lng: PLACES[e.city]?.[1] ?? 0,
       cover: null,
       status: e.cancelled ? ('cancelled' as const) : ('active' as const),
       going: new Set(e.going),

@@ -18,6 +18,7 @@ import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';
 import { originOf, readyUpload } from './media';
 import { distanceMeters, foldText } from './places';
+import { PROVINCE_CENTRES } from '../provinces';
 import { visibleDiscovery } from './world';
 
 const HOUR = 3_600_000;
@@ -88,7 +89,8 @@ interface SocialEventRecord {
   category: string;
   startsAt: number;
   endsAt: number;
-  capacity: number;
+  /** The seat limit; null for none. */
+  capacity: number | null;
   visibility: string;
   lat: number;
   lng: number;
@@ -1001,12 +1003,16 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     };
   };
 
+  /** The filters of the public lists: open events not yet over, of the kind, holding `q`. */
   const matches = (url: URL) => {
     const category = url.searchParams.get('category');
-    const q = (url.searchParams.get('q') ?? '').toLocaleLowerCase('tr');
+    const q = foldText(url.searchParams.get('q') ?? '');
+    const now = Date.now();
     return (e: SocialEventRecord) =>
+      e.status === 'active' &&
+      e.endsAt > now &&
       (category === null || e.category === category) &&
-      (q === '' || `${e.title} ${e.description}`.toLocaleLowerCase('tr').includes(q));
+      (q === '' || foldText(`${e.title} ${e.description}`).includes(q));
   };
 
   router.get(
@@ -1026,10 +1032,10 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.get(
     '/v1/events',
     read(({ req, url }, me) => {
-      const city = url.searchParams.get('city') ?? '';
+      const city = foldText(url.searchParams.get('city') ?? '');
+      if (city === '') throw invalid('city', 'required');
       const keep = matches(url);
-      const folded = (t: string) => t.toLocaleLowerCase('tr');
-      return events(me.id, (e) => folded(e.city) === folded(city) && keep(e), originOf(req));
+      return events(me.id, (e) => foldText(e.city) === city && keep(e), originOf(req));
     }),
   );
   router.get(
@@ -1038,13 +1044,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const lat = coordinate(url, 'lat');
       const lng = coordinate(url, 'lng');
       const radius = Number(url.searchParams.get('radius') ?? '50000');
-      if (!Number.isFinite(radius) || radius <= 0 || radius > 200_000) throw invalid('radius');
+      if (!Number.isFinite(radius) || radius <= 0 || radius > 50_000) throw invalid('radius');
       const keep = matches(url);
-      const near = (e: SocialEventRecord) =>
-        Math.hypot(
-          (e.lat - lat) * 111_000,
-          (e.lng - lng) * 111_000 * Math.cos((lat * Math.PI) / 180),
-        ) <= radius;
+      const near = (e: SocialEventRecord) => distanceMeters(lat, lng, e.lat, e.lng) <= radius;
       return events(me.id, (e) => near(e) && keep(e), originOf(req));
     }),
   );
@@ -1052,18 +1054,24 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.post(
     '/v1/events',
     write(({ body, req }, me) => {
-      const title = text(body, 'title', 120).trim();
-      if (title === '') throw invalid('title', 'required');
+      const title = text(body, 'title', 400).trim();
+      if (title.length < 3 || title.length > 100) throw invalid('title', 'length');
+      const description = text(body, 'description', 4000, true).trim();
+      if (description.length > 1000) throw invalid('description', 'length');
+      const city = text(body, 'city', 200).trim();
+      if (city === '' || city.length > 80) throw invalid('city', 'required');
       const starts = Date.parse(str(body, 'starts_at'));
       const ends = Date.parse(str(body, 'ends_at'));
-      if (!Number.isFinite(starts) || starts < Date.now() - HOUR) throw invalid('starts_at');
+      const now = Date.now();
+      if (!Number.isFinite(starts) || starts <= now || starts > now + 180 * 24 * HOUR)
+        throw invalid('starts_at');
       if (!Number.isFinite(ends) || ends <= starts) throw invalid('ends_at');
       const capacity = body.capacity;
       if (
         typeof capacity !== 'number' ||
         !Number.isInteger(capacity) ||
-        capacity < 1 ||
-        capacity > 10_000
+        capacity < 2 ||
+        capacity > 100
       )
         throw invalid('capacity');
       const visibility = str(body, 'visibility');
@@ -1072,8 +1080,10 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (category !== 'kesif' && category !== 'sosyal') throw invalid('category');
       const lat = body.lat;
       const lng = body.lng;
-      if (typeof lat !== 'number' || Math.abs(lat) > 90) throw invalid('lat');
-      if (typeof lng !== 'number' || Math.abs(lng) > 180) throw invalid('lng');
+      if (typeof lat !== 'number' || !Number.isFinite(lat) || Math.abs(lat) > 90)
+        throw invalid('lat');
+      if (typeof lng !== 'number' || !Number.isFinite(lng) || Math.abs(lng) > 180)
+        throw invalid('lng');
       const coverId = text(body, 'cover_media_id', 64, true);
       const cover = coverId === '' ? null : readyUpload(state, me.id, coverId, ['event']);
       if (coverId !== '' && !cover) throw invalid('cover_media_id', 'not_found');
@@ -1081,8 +1091,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         id: randomUUID(),
         organizer: me.id,
         title,
-        description: text(body, 'description', 2000, true),
-        city: text(body, 'city', 80),
+        description,
+        city,
         category,
         startsAt: starts,
         endsAt: ends,
@@ -1093,7 +1103,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         cover: cover?.path ?? null,
         status: 'active',
         going: new Set([me.id]),
-        createdAt: Date.now(),
+        createdAt: now,
       };
       data().events.push(e);
       return [201, eventJson(e, me.id, originOf(req))];
@@ -1111,9 +1121,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     write(({ body, params }, me) => {
       const e = visibleEvent(params.id ?? '', me.id);
       if (str(body, 'status') !== 'going') throw invalid('status');
-      if (e.status !== 'active' || e.startsAt < Date.now())
-        throw new HttpError(409, 'event_closed');
-      if (!e.going.has(me.id) && e.going.size >= e.capacity) throw new HttpError(409, 'event_full');
+      if (e.status !== 'active' || e.endsAt <= Date.now()) throw new HttpError(409, 'event_closed');
+      if (!e.going.has(me.id) && e.capacity !== null && e.going.size >= e.capacity)
+        throw new HttpError(409, 'event_full');
       e.going.add(me.id);
       return [204];
     }),
@@ -1154,31 +1164,20 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     }),
   );
 
-  const CITIES: Record<string, [number, number]> = {
-    istanbul: [41.0082, 28.9784],
-    ankara: [39.9334, 32.8597],
-    izmir: [38.4237, 27.1428],
-    antalya: [36.8969, 30.7133],
-    bursa: [40.1885, 29.061],
-    eskisehir: [39.7767, 30.5206],
-    mugla: [37.2153, 28.3636],
-  };
-  const fold = (t: string) =>
-    t
-      .toLocaleLowerCase('tr')
-      .replace(/ı/g, 'i')
-      .replace(/ş/g, 's')
-      .replace(/ğ/g, 'g')
-      .replace(/ü/g, 'u')
-      .replace(/ö/g, 'o')
-      .replace(/ç/g, 'c')
-      .replace(/[^a-z]/g, '');
+  // "<province>, Türkiye" gives the province's centre; anything else is not known.
+  const provinces = new Map(
+    PROVINCE_CENTRES.map(([name, lat, lng]) => [foldText(name), { name, lat, lng }]),
+  );
   router.get(
     '/v1/geo/geocode',
     read(({ url }) => {
-      const q = (url.searchParams.get('q') ?? '').split(',')[0] ?? '';
-      const at = CITIES[fold(q)];
-      return { items: at ? [{ name: q.trim(), lat: at[0], lng: at[1] }] : [] };
+      const parts = (url.searchParams.get('q') ?? '').split(',');
+      const country = foldText(parts[1] ?? '');
+      const at =
+        parts.length === 2 && country === 'turkiye'
+          ? provinces.get(foldText(parts[0] ?? ''))
+          : undefined;
+      return { items: at ? [{ name: at.name, lat: at.lat, lng: at.lng }] : [] };
     }),
   );
 
