@@ -188,7 +188,7 @@ function cards(): ArtPiece[] {
   return out;
 }
 
-function skyline(w: number, h: number, base: number, seed: number, color: string): string {
+export function skyline(w: number, h: number, base: number, seed: number, color: string): string {
   const r = rng(seed);
   let x = 0;
   let out = '';

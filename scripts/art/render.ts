@@ -17,6 +17,7 @@ import { socialArt } from './socialArt';
 import { watchArt } from './watchArt';
 import { moodArt } from './moodArt';
 import { worldArt } from './worldArt';
+import { eventsArt } from './eventsArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -53,6 +54,7 @@ async function main() {
     ...addPlaceArt(),
     ...watchArt(),
     ...worldArt(),
+    ...eventsArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {
