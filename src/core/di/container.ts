@@ -77,6 +77,14 @@ export function newQueryClient(): QueryClient {
   });
 }
 
+/**
+ * The container itself, for server data that waits on other server data (`readFuture` needs the
+ * container, a provider only gets a reader).
+ */
+export const containerProvider: Provider<Container> = provider('container', () => {
+  throw new Error('the container provides itself');
+});
+
 /** The one application-wide state container. Each app instance (and each test) makes its own. */
 export class Container {
   readonly queryClient: QueryClient;
@@ -86,6 +94,7 @@ export class Container {
   private disposed = false;
 
   constructor(options: { overrides?: readonly Override[]; queryClient?: QueryClient } = {}) {
+    this.overrides.set(containerProvider, () => this);
     for (const o of options.overrides ?? []) this.overrides.set(o.provider, o.create);
     this.queryClient = options.queryClient ?? newQueryClient();
   }

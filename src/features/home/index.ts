@@ -1,5 +1,6 @@
 // The home screens load lazily, through screens.ts.
-export { meProvider, promoteDiscovery, useReloadOn } from './providers';
+export { meProvider, promoteDiscovery, useReloadOn, useUnreadNotifications } from './providers';
 export { coarsePoint, decimalText } from './records';
+export type { Me } from './me';
 export type { Place } from './records';
 export { pickCity } from './pickCityLater';

@@ -4,3 +4,14 @@ export {
   KomboRepository,
   komboRepositoryProvider,
 } from './komboRepository';
+export {
+  KomboArtPage,
+  KomboOutlineButton,
+  KomboPill,
+  KomboYellowButton,
+  NEW_YEAR_DRAWN_BUTTONS,
+  komboBadgeText,
+  komboBox,
+  komboGlass,
+} from './komboArtPage';
+export type { KomboDrawnButtons } from './komboArtPage';

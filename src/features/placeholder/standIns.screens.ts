@@ -8,3 +8,9 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const EventsPage = lazy(async () => ({
+  default: (await import('@/features/social/events.screens')).EventsScreen,
+}));
+export function EventsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(EventsPage));
+}

@@ -22,3 +22,8 @@ export { storySequence, storyStart } from './storySequence';
 export { openAuthorStories, openStories, openStoryRail } from './openStories';
 export { openUser } from './openUser';
 export { EmojiCatalog, EmojiPicker, showStickerSheet } from './pickers';
+export { eventSeats, eventWhen, socialEventsProvider } from './eventsData';
+export type { EventsKey } from './eventsData';
+export { eventCover, showEventSheet } from './eventsScreen';
+export type { EventRunner } from './eventsScreen';
+export { pickPerson, shareWithSomeone } from './pickPerson';

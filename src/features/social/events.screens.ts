@@ -1,0 +1,2 @@
+// The events page loads in its own chunk, through the route table.
+export { EventsScreen } from './eventsScreen';
