@@ -173,6 +173,8 @@ test('the page, the sheet and the form in the New Year look; sending an event to
 
   await page.getByTestId('events-create').click();
   await expect(page.getByTestId('event-form')).toBeVisible();
+  // The page has finished sliding in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('etkinlik-olustur-yilbasi-390x844.png') });
   // Leaving by the back button returns nothing and reloads nothing.
   await page.getByTestId('neon-back').click();

@@ -188,22 +188,31 @@ describe('taking part', () => {
     expect(titles(near.body)).not.toContain('Balat’ta fotoğraf yürüyüşü');
   });
 
-  it('shares an event with a member it may reach, once per key', async () => {
+  it('shares an event into the direct conversation with a member it may reach, once per key', async () => {
     const demo = as('demo');
-    const to = as('ece').id;
+    const ece = as('ece');
     const key = { 'Idempotency-Key': 'share-1' };
     for (let i = 0; i < 2; i++)
       expect(
-        (await demo.send('POST', `/v1/events/${OPEN}/share`, { user_id: to, body: 'Gel!' }, key))
-          .status,
+        (
+          await demo.send(
+            'POST',
+            `/v1/events/${OPEN}/share`,
+            { user_id: ece.id, body: ' Gel! ' },
+            key,
+          )
+        ).status,
       ).toBe(204);
-    const kept = (await (await fetch(`${s.url}/__control/social/deliveries`)).json()) as Body;
-    expect((kept.items ?? []).filter((d) => d.kind === 'event' && d.target === OPEN)).toHaveLength(
-      1,
-    );
-    expect(
-      (await demo.send('POST', `/v1/events/${OPEN}/share`, { user_id: demo.id, body: '' })).status,
-    ).toBe(404);
+    const conv = await ece.send('POST', '/v1/conversations', { kind: 'direct', user_id: demo.id });
+    const messages = (await ece.get(`/v1/conversations/${String(conv.body.id)}/messages`)).body;
+    const shared = (messages.items ?? []).filter((m) => m.kind === 'event' && m.body === 'Gel!');
+    expect(shared).toHaveLength(1);
+    expect(JSON.stringify(shared[0])).toContain('Balat’ta fotoğraf yürüyüşü');
+    const refused = [
+      await demo.send('POST', `/v1/events/${OPEN}/share`, { user_id: demo.id, body: '' }, key),
+      await demo.send('POST', `/v1/events/${OPEN}/share`, { user_id: ece.id, body: '' }),
+    ];
+    expect(refused.map((r) => r.status)).toEqual([404, 422]);
   });
 });
 

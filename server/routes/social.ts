@@ -1145,24 +1145,52 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       return [204];
     }),
   );
-  router.post(
-    '/v1/events/:id/share',
-    write(({ body, params }, me) => {
-      const e = visibleEvent(params.id ?? '', me.id);
-      const to = recipient(body, me);
+  // A shared event lands as an "event" message in the direct conversation, once per key.
+  router.post('/v1/events/:id/share', ({ req, res, body, params }) => {
+    const me = state.requireUser(req.headers.authorization);
+    const key = idempotencyKey(req);
+    const e = visibleEvent(params.id ?? '', me.id);
+    const to = recipient(body, me);
+    const note = text(body, 'body', 1000, true).trim();
+    const chat = new ChatService(standIn);
+    const when = new Date(e.startsAt).toLocaleString('tr-TR', {
+      day: 'numeric',
+      month: 'long',
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: 'Europe/Istanbul',
+    });
+    const { created } = chat.send(
+      directConversation(chat.data, me.id, to.id),
+      me.id,
+      `event ${key}`,
+      () => ({
+        kind: 'event',
+        senderId: me.id,
+        body: note,
+        ref: {
+          kind: 'event',
+          id: e.id,
+          preview: e.title,
+          detail: `${e.city} · ${when}`,
+          available: true,
+        },
+      }),
+      originOf(req),
+    );
+    if (created)
       data().deliveries.push({
         id: randomUUID(),
         from: me.id,
         to: to.id,
         kind: 'event',
         target: e.id,
-        body: text(body, 'body', 1000, true),
+        body: note,
         reaction: null,
         at: Date.now(),
       });
-      return [204];
-    }),
-  );
+    res.writeHead(204).end();
+  });
 
   // "<province>, Türkiye" gives the province's centre; anything else is not known.
   const provinces = new Map(
