@@ -183,7 +183,8 @@ export async function showEventSheet(
     if (role === 'organizer') run(() => repo.cancelEvent(e.id), 'Etkinlik iptal edilemedi.');
     else run(() => repo.setGoing(e.id, !e.joined), 'Katılım kaydedilemedi.');
   } else if (choice === 'share') {
-    await shareWithSomeone(context, (personId, note) => repo.shareEvent(e.id, personId, note));
+    // Choosing the person and the note go on after the sheet's call has completed.
+    void shareWithSomeone(context, (personId, note) => repo.shareEvent(e.id, personId, note));
   }
 }
 
