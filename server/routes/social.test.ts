@@ -422,3 +422,20 @@ describe('sharing a post and finding people', () => {
     expect(seen).toHaveLength(3);
   });
 });
+
+describe('comments', () => {
+  const comment = (n: number) => `9b2e1d3f-4c5a-4b6c-8d7e-8f9a0b1c2d${String(n).padStart(2, '0')}`;
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a reply to a top-level comment', { body: 'evet', parent_id: comment(1) }, 201],
+    ['a mood sticker', { sticker: 'coffee' }, 201],
+    ['a reply to a reply', { body: 'evet', parent_id: comment(2) }, 422],
+    ['a parent under another post', { body: 'evet', parent_id: comment(5) }, 422],
+    ['an unknown sticker', { sticker: 'balloon' }, 422],
+    ['only spaces', { body: '   ' }, 422],
+    ['1001 characters', { body: 'a'.repeat(1001) }, 422],
+  ])('answers %s with %i', async (_why, body, status) => {
+    const r = await as('ece').send('POST', `/v1/posts/${seedPostIds.kordon}/comments`, body);
+    expect(r.status).toBe(status);
+  });
+});

@@ -732,9 +732,14 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const p = visiblePost(params.id ?? '', me.id);
       const d = data();
       const parentId = text(body, 'parent_id', 64, true);
-      if (parentId !== '' && !d.comments.some((c) => c.id === parentId && c.post === p.id))
+      // Replies hang under a top-level comment of the same post, never under another reply.
+      if (
+        parentId !== '' &&
+        !d.comments.some((c) => c.id === parentId && c.post === p.id && c.parent === null)
+      )
         throw invalid('parent_id', 'not_found');
       const sticker = text(body, 'sticker', 20, true);
+      if (sticker !== '' && parseMood(sticker) === null) throw invalid('sticker');
       const said = text(body, 'body', 1000, true).trim();
       if (said === '' && sticker === '') throw invalid('body', 'required');
       d.comments.push({
