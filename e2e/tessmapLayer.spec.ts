@@ -61,3 +61,109 @@ test('the layer shows the tiles, loads nearest the centre first and a pan loads 
   expect(tiles.filter((t) => !before.has(t)).some((t) => Number(t.split('/')[1]) > maxX)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+/** Two fingers on the map, moved in steps from `from` to `to` (pairs of view points). */
+async function pinch(
+  page: Page,
+  from: readonly [{ x: number; y: number }, { x: number; y: number }],
+  to: readonly [{ x: number; y: number }, { x: number; y: number }],
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    from.map((p, i) => ({
+      x: p.x + ((to[i]?.x ?? p.x) - p.x) * t,
+      y: p.y + ((to[i]?.y ?? p.y) - p.y) * t,
+      id: i + 1,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The lab page's map as it hands it to the tests. */
+interface LabMap {
+  controller: {
+    zoom: number;
+    rotation: number;
+    fitPoints(points: { lat: number; lng: number }[], options: { padding: number; maxZoom: number }): void;
+    moveTo(point: { lat: number; lng: number }, zoom: number): void;
+  };
+  moves: { byGesture: boolean; sizeOnly: boolean }[];
+}
+type LabWindow = Window & { __mapLab?: LabMap };
+
+const labState = (page: Page) =>
+  page.evaluate(() => {
+    const lab = (window as LabWindow).__mapLab;
+    if (!lab) throw new Error('no lab');
+    return {
+      zoom: lab.controller.zoom,
+      rotation: lab.controller.rotation,
+      moves: lab.moves.map((m) => (m.byGesture ? 'gesture' : m.sizeOnly ? 'size' : 'code')),
+    };
+  });
+
+test('pinch zooms and twists the map, the controller fits points, markers and lines follow', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.setViewportSize({ width: 390, height: 844 });
+  const tiles = recordTiles(page);
+  await page.goto(`${lab.origin}/tessmap.html?view=map`);
+  await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
+  await expect.poll(() => litPixels(page), { timeout: 30_000 }).toBeGreaterThan(500);
+
+  // The marker's tip sits on the demo centre, the middle of the view; a tap reaches it.
+  const marker = page.getByTestId('lab-marker');
+  const box = await marker.boundingBox();
+  expect(box && [Math.round(box.x + box.width / 2), Math.round(box.y + box.height)]).toEqual([195, 422]);
+  await marker.click();
+  await expect(page.locator('body')).toHaveAttribute('data-marker-tapped', 'true');
+  await expect(page.getByTestId('map-line-walk')).toHaveAttribute('stroke-dasharray', '10 6');
+
+  // Spread two fingers to twice their distance: one level closer, data tiles of zoom 13 load.
+  await pinch(page, [{ x: 145, y: 422 }, { x: 245, y: 422 }], [{ x: 95, y: 422 }, { x: 295, y: 422 }]);
+  const zoomed = await labState(page);
+  expect(zoomed.zoom).toBeCloseTo(14.5, 1);
+  expect(zoomed.rotation).toBe(0);
+  await expect.poll(() => tiles.some((t) => t.startsWith('13/')), { timeout: 30_000 }).toBe(true);
+
+  // A quarter turn of the fingers turns the map by what passed the twist threshold.
+  await pinch(page, [{ x: 145, y: 422 }, { x: 245, y: 422 }], [{ x: 195, y: 372 }, { x: 195, y: 472 }], 18);
+  const turned = await labState(page);
+  expect(turned.rotation).toBeGreaterThan(75);
+  expect(turned.rotation).toBeLessThan(90);
+  await expect.poll(() => litPixels(page), { timeout: 30_000 }).toBeGreaterThan(500);
+  await page.screenshot({ path: 'test-results/tessmap-layer-turned.png' });
+
+  // Fitting the walk with padding and a cap: every point inside the padded view, at most zoom 15.
+  await page.evaluate(() =>
+    (window as LabWindow).__mapLab?.controller.fitPoints(
+      [
+        { lat: 36.8969, lng: 30.7133 },
+        { lat: 36.8841, lng: 30.6995 },
+      ],
+      { padding: 60, maxZoom: 15 },
+    ),
+  );
+  const fitted = await labState(page);
+  expect(fitted.zoom).toBeLessThanOrEqual(15);
+  const line = await page.getByTestId('map-line-walk').getAttribute('points');
+  for (const pair of (line ?? '').split(' ')) {
+    const [x, y] = pair.split(',').map(Number);
+    expect(x).toBeGreaterThanOrEqual(59);
+    expect(x).toBeLessThanOrEqual(331);
+    expect(y).toBeGreaterThanOrEqual(59);
+    expect(y).toBeLessThanOrEqual(785);
+  }
+  expect(fitted.moves.includes('gesture') && fitted.moves.at(-1) === 'code').toBe(true);
+
+  // Moved far away, the marker leaves the view.
+  await page.evaluate(() => (window as LabWindow).__mapLab?.controller.moveTo({ lat: 41.01, lng: 28.97 }, 12));
+  await expect(marker).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -2,6 +2,8 @@
 // demo city, for the engine's end-to-end tests and benchmarks. Not part of the built app.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MapController, type MapMoveEvent } from '@/core/map/mapController';
+import { LineLayer, MarkerLayer } from '@/core/map/mapLayers';
 import { SlippyMapView } from '@/core/map/SlippyMapView';
 import { VectorTileLayerView } from '@/core/map/VectorTileLayerView';
 import {
@@ -14,9 +16,22 @@ import {
 } from '@/tessmap';
 
 const DEMO_CITY = { lat: 36.8969, lng: 30.7133 };
+/** A short walk through the old town, for the line layer. */
+const WALK = [DEMO_CITY, { lat: 36.8885, lng: 30.7055 }, { lat: 36.8841, lng: 30.6995 }];
+
+declare global {
+  interface Window {
+    /** The lab's map, for the end-to-end tests. */
+    __mapLab?: { controller: MapController; moves: { byGesture: boolean; sizeOnly: boolean }[] };
+  }
+}
 
 function MapLab() {
+  const [controller] = useState(() => new MapController({ center: DEMO_CITY, zoom: 13.5 }));
   const [params, setParams] = useState<VectorTileLayerParams | null>(null);
+  useEffect(() => {
+    window.__mapLab = { controller, moves: [] };
+  }, [controller]);
   useEffect(() => {
     let providers: TileProviders | null = null;
     void (async () => {
@@ -35,11 +50,32 @@ function MapLab() {
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       <SlippyMapView
-        initialCenter={DEMO_CITY}
-        initialZoom={13.5}
+        controller={controller}
         onReady={() => document.body.setAttribute('data-map-ready', 'true')}
+        onCameraChange={(e: MapMoveEvent) => window.__mapLab?.moves.push({ byGesture: e.byGesture, sizeOnly: e.sizeOnly })}
       >
-        {(camera) => <VectorTileLayerView camera={camera} params={params} />}
+        <VectorTileLayerView params={params} />
+        <LineLayer lines={[{ key: 'walk', points: WALK, width: 4, color: '#ff3df0', dash: [10, 6] }]} />
+        <MarkerLayer
+          markers={[
+            {
+              key: 'centre',
+              point: DEMO_CITY,
+              width: 24,
+              height: 32,
+              anchor: { x: 0.5, y: 1 },
+              child: (
+                <button
+                  type="button"
+                  data-testid="lab-marker"
+                  aria-label="Merkez"
+                  onClick={() => document.body.setAttribute('data-marker-tapped', 'true')}
+                  style={{ width: 24, height: 32, border: 0, borderRadius: '12px 12px 12px 0', background: '#35f2ff' }}
+                />
+              ),
+            },
+          ]}
+        />
       </SlippyMapView>
     </div>
   );

@@ -145,6 +145,8 @@ export {
   type LayerEngines,
   type LayerHost,
   type LifecycleState,
+  type MapMoveNotice,
+  type MapMoveSource,
   type VectorTileLayerParams,
 } from './layer/vectorTileLayer';
 export {
@@ -162,6 +164,7 @@ export {
   animationFrameTicker,
   browserLayerHost,
   documentLifecycle,
+  watchDevicePixelRatio,
   type LifecycleSource,
 } from './layer/browserLayerHost';
 export { CanvasTileRasterizer, offscreenSurface } from './raster/tileRasterizer';

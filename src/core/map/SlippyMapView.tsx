@@ -1,71 +1,125 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { LayerCamera } from '@/tessmap';
-import { cameraOf, panned, type LatLng } from './mapCamera';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useNotifier } from '@/core/di/react';
+import type { LatLng, MapViewCamera } from './mapCamera';
+import { MapController, type MapMoveEvent } from './mapController';
+import { MapGestures } from './mapGestures';
 
-export interface MapMove {
-  readonly camera: LayerCamera;
-  /** The member's gesture caused the move. */
-  readonly byGesture: boolean;
+interface MapViewContextValue {
+  readonly controller: MapController;
+  readonly camera: MapViewCamera;
+}
+
+const MapViewContext = createContext<MapViewContextValue | null>(null);
+
+/** The camera and controller of the map view around a layer. */
+export function useMapView(): MapViewContextValue {
+  const value = useContext(MapViewContext);
+  if (value === null) throw new Error('useMapView outside a SlippyMapView');
+  return value;
+}
+
+/** The map view around a layer, when there is one. */
+export function useOptionalMapView(): MapViewContextValue | null {
+  return useContext(MapViewContext);
 }
 
 /**
- * A slippy map view: Web Mercator with 256-pixel tiles, dragged with a pointer and zoomed with
- * the wheel; its layers are drawn from the current camera.
+ * A slippy map view: Web Mercator with 256-pixel tiles, dragged with one pointer, pinched and
+ * twisted with two, zoomed with the wheel about the cursor. Its layers (children, bottom to top)
+ * are drawn from the current camera; a screen that moves the map itself passes its own
+ * `controller`.
  */
 export function SlippyMapView({
+  controller: given,
   initialCenter,
   initialZoom,
-  minZoom = 2,
-  maxZoom = 19,
+  minZoom,
+  maxZoom,
+  rotate = true,
   onReady,
-  onMove,
+  onCameraChange,
   children,
 }: {
-  initialCenter: LatLng;
-  initialZoom: number;
+  controller?: MapController;
+  initialCenter?: LatLng;
+  initialZoom?: number;
   minZoom?: number;
   maxZoom?: number;
+  /** Two-finger twists turn the map. */
+  rotate?: boolean;
   onReady?: () => void;
-  onMove?: (move: MapMove) => void;
-  children: (camera: LayerCamera) => ReactNode;
+  onCameraChange?: (event: MapMoveEvent) => void;
+  children: ReactNode | ((camera: MapViewCamera) => ReactNode);
 }) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const [center, setCenter] = useState(initialCenter);
-  const [zoom, setZoom] = useState(initialZoom);
-  const drag = useRef<{ id: number; x: number; y: number } | null>(null);
-  const onMoveRef = useRef(onMove);
+  const controller = useMemo(
+    () =>
+      given ??
+      new MapController({
+        center: initialCenter ?? { lat: 0, lng: 0 },
+        zoom: initialZoom ?? 2,
+        ...(minZoom !== undefined ? { minZoom } : {}),
+        ...(maxZoom !== undefined ? { maxZoom } : {}),
+      }),
+    // The view keeps the controller it started with unless a new one is handed in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [given],
+  );
+  const gestures = useMemo(() => new MapGestures(controller, { rotate }), [controller, rotate]);
+  const { camera } = useNotifier(controller);
+
+  const onReadyRef = useRef(onReady);
+  const onCameraRef = useRef(onCameraChange);
   useEffect(() => {
-    onMoveRef.current = onMove;
-  }, [onMove]);
+    onReadyRef.current = onReady;
+    onCameraRef.current = onCameraChange;
+  }, [onReady, onCameraChange]);
+
+  useEffect(() => {
+    const stop = controller.onMove((e) => onCameraRef.current?.(e));
+    let live = true;
+    void controller.ready.then(() => live && onReadyRef.current?.());
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [controller]);
 
   useEffect(() => {
     const el = hostRef.current;
     if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    const measure = () => controller.setSize(el.clientWidth, el.clientHeight);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+    // React's wheel listener is passive; the page must not scroll under the map.
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const box = el.getBoundingClientRect();
+      gestures.wheel({ x: e.clientX - box.left, y: e.clientY - box.top }, e.deltaY);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    // Moves and lifts are followed on the window, so a drag goes on outside the view; the
+    // pointer is not captured, so a tap still clicks the marker under it.
+    const local = (e: PointerEvent) => {
+      const box = el.getBoundingClientRect();
+      return { id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top };
+    };
+    const onMove = (e: PointerEvent) => gestures.pointerMove(local(e));
+    const onUp = (e: PointerEvent) => gestures.pointerUp(e.pointerId);
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onUp);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('wheel', onWheel);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+    };
+  }, [controller, gestures]);
 
-  const camera = useMemo(
-    () => (size ? cameraOf(center, zoom, 0, size.w, size.h) : null),
-    [center, zoom, size],
-  );
-
-  const ready = camera !== null;
-  useEffect(() => {
-    if (ready) onReady?.();
-    // Once, when the view first has a size.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
-
-  const move = (next: LatLng, nextZoom: number) => {
-    setCenter(next);
-    setZoom(nextZoom);
-    if (size) onMoveRef.current?.({ camera: cameraOf(next, nextZoom, 0, size.w, size.h), byGesture: true });
-  };
+  const context = useMemo(() => (camera ? { controller, camera } : null), [controller, camera]);
 
   return (
     <div
@@ -73,26 +127,15 @@ export function SlippyMapView({
       data-testid="slippy-map"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-        e.currentTarget.setPointerCapture(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        drag.current = { id: d.id, x: e.clientX, y: e.clientY };
-        move(panned(center, zoom, dx, dy), zoom);
-      }}
-      onPointerUp={() => {
-        drag.current = null;
-      }}
-      onWheel={(e) => {
-        const next = Math.min(maxZoom, Math.max(minZoom, zoom - e.deltaY / 500));
-        move(center, next);
+        const box = e.currentTarget.getBoundingClientRect();
+        gestures.pointerDown({ id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top });
       }}
     >
-      {camera ? children(camera) : null}
+      {context ? (
+        <MapViewContext.Provider value={context}>
+          {typeof children === 'function' ? children(context.camera) : children}
+        </MapViewContext.Provider>
+      ) : null}
     </div>
   );
 }

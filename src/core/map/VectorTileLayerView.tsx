@@ -1,25 +1,22 @@
 import { useEffect, useRef } from 'react';
+import { useMapView } from './SlippyMapView';
 import {
   FrameStubRasterizer,
   VectorTileLayer,
   browserLayerHost,
-  type LayerCamera,
   type VectorTileLayerParams,
 } from '@/tessmap';
 
 /**
- * Hosts the engine's vector layer in a React tree: one canvas of the view's size times the pixel
- * ratio; every camera change is an `update`, every repaint a draw.
+ * Hosts the engine's vector layer in a map view: one canvas of the view's size times the pixel
+ * ratio; every camera change is an `update`, every repaint a draw, and the view's controller feeds
+ * the layer its move events.
  */
-export function VectorTileLayerView({
-  camera,
-  params,
-}: {
-  camera: LayerCamera;
-  params: VectorTileLayerParams;
-}) {
+export function VectorTileLayerView({ params }: { params: VectorTileLayerParams }) {
+  const { camera, controller } = useMapView();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const layerRef = useRef<VectorTileLayer | null>(null);
+  const drawRef = useRef<(() => void) | null>(null);
   const cameraRef = useRef(camera);
   useEffect(() => {
     cameraRef.current = camera;
@@ -46,6 +43,7 @@ export function VectorTileLayerView({
       ctx.clearRect(0, 0, viewWidth, viewHeight);
       layer.paint(ctx, { width: viewWidth, height: viewHeight });
     };
+    drawRef.current = draw;
     const stop = layer.onRepaint(draw);
     layer.update(cameraRef.current);
     draw();
@@ -53,6 +51,7 @@ export function VectorTileLayerView({
       stop();
       layer.dispose();
       layerRef.current = null;
+      drawRef.current = null;
     };
     // The layer lives as long as the view; new settings go through `update`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -60,15 +59,15 @@ export function VectorTileLayerView({
 
   useEffect(() => {
     const layer = layerRef.current;
+    layer?.setMapEvents(controller);
+    return () => layer?.setMapEvents(null);
+  }, [controller]);
+
+  useEffect(() => {
+    const layer = layerRef.current;
     if (!layer) return;
     layer.update(camera, params);
-    const ctx = canvasRef.current?.getContext('2d');
-    if (ctx) {
-      const ratio = devicePixelRatio || 2;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, camera.viewWidth, camera.viewHeight);
-      layer.paint(ctx, { width: camera.viewWidth, height: camera.viewHeight });
-    }
+    drawRef.current?.();
   }, [camera, params]);
 
   return (

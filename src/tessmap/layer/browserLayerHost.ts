@@ -44,12 +44,37 @@ export const documentLifecycle: LifecycleSource = {
   },
 };
 
+/**
+ * Calls `listener` whenever `devicePixelRatio` changes (a zoom of the page, a move to another
+ * screen): a media query for the current ratio stops matching, and a new one is set up.
+ */
+export function watchDevicePixelRatio(listener: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  let query: MediaQueryList | null = null;
+  const onChange = () => {
+    arm();
+    listener();
+  };
+  const arm = () => {
+    query?.removeEventListener('change', onChange);
+    query = matchMedia(`(resolution: ${devicePixelRatio || 1}dppx)`);
+    query.addEventListener('change', onChange);
+  };
+  arm();
+  return () => {
+    query?.removeEventListener('change', onChange);
+    query = null;
+  };
+}
+
 /** The browser's frame loop, clock, pixel ratio, timeline and workers. */
 export function browserLayerHost(lifecycle: LifecycleSource = documentLifecycle): LayerHost {
   return {
     clock: browserTileClock,
     makeTicker: animationFrameTicker,
     devicePixelRatio: () => (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 2),
+    onDevicePixelRatio: watchDevicePixelRatio,
+    endOfFrame: (callback) => void requestAnimationFrame(() => callback()),
     lifecycle: () => lifecycle.current(),
     onLifecycle: (listener) => lifecycle.subscribe(listener),
     measure(name, start) {

@@ -71,6 +71,9 @@ function fakeHost() {
     },
   };
   let state: LifecycleState | null = null;
+  let ratio = 2;
+  const ratioListeners = new Set<() => void>();
+  const endOfFrame: (() => void)[] = [];
   const host: LayerHost = {
     clock,
     makeTicker(onFrame) {
@@ -84,7 +87,12 @@ function fakeHost() {
       tickers.push(t);
       return t;
     },
-    devicePixelRatio: () => 2,
+    devicePixelRatio: () => ratio,
+    onDevicePixelRatio: (l) => {
+      ratioListeners.add(l);
+      return () => ratioListeners.delete(l);
+    },
+    endOfFrame: (cb) => void endOfFrame.push(cb),
     lifecycle: () => state,
     onLifecycle: (l) => {
       listeners.add(l);
@@ -108,6 +116,11 @@ function fakeHost() {
     },
     frame() {
       for (const t of tickers) t.frame();
+      for (const cb of endOfFrame.splice(0)) cb();
+    },
+    setRatio(r: number) {
+      ratio = r;
+      for (const l of ratioListeners) l();
     },
     setLifecycle(s: LifecycleState) {
       state = s;
@@ -342,5 +355,50 @@ describe('VectorTileLayer', () => {
     world.spend(200);
     world.frame();
     expect(layer.retained.size).toBe(0);
+  });
+
+  it('move events of the view (not a resize alone) hold the moving budget; a new controller replaces the old', () => {
+    const { world, layer } = setup();
+    layer.update(camera());
+    world.spend(200);
+    const listeners: { sizeOnly: boolean; l: (e: { sizeOnly: boolean }) => void }[] = [];
+    const source = (sizeOnly: boolean) => ({
+      onMove(l: (e: { sizeOnly: boolean }) => void) {
+        const entry = { sizeOnly, l };
+        listeners.push(entry);
+        return () => listeners.splice(listeners.indexOf(entry), 1);
+      },
+    });
+    layer.setMapEvents(source(true));
+    for (const { l } of listeners) l({ sizeOnly: true });
+    expect(layer.cameraStill).toBe(true);
+    layer.setMapEvents(source(false));
+    expect(listeners.map((e) => e.sizeOnly)).toEqual([false]);
+    for (const { l } of listeners) l({ sizeOnly: false });
+    expect(layer.cameraStill).toBe(false);
+    layer.dispose();
+    expect(listeners).toEqual([]);
+  });
+
+  it('a new pixel ratio repaints without re-rendering shown tiles, restarts jobs and switches the cache', async () => {
+    const { world, layer, rasterizer } = setup({ layers: 6 });
+    let repaints = 0;
+    layer.onRepaint(() => repaints++);
+    layer.update(camera());
+    await settle();
+    rasterizer.msPerLayer = 1;
+    world.frame();
+    const signature = layer.resultSignature;
+    const painter = layer.painter;
+    const done = [...layer.tiles.values()].filter((t) => t.image !== null);
+    const partly = rasterizer.recorded.at(-1)?.split('#')[0];
+    expect([done.length, rasterizer.recorded.at(-1)?.endsWith('#6')]).toEqual([1, false]);
+    world.setRatio(3);
+    expect([layer.painter !== painter, repaints > 0, layer.resultSignature !== signature]).toEqual([true, true, true]);
+    rasterizer.recorded = [];
+    rasterizer.msPerLayer = 0;
+    world.frame();
+    expect(rasterizer.recorded.filter((r) => r.startsWith(`${partly}#`))[0]).toBe(`${partly}#0`);
+    expect(done.every((t) => !rasterizer.recorded.some((r) => r.startsWith(`${t.key.id}#`)))).toBe(true);
   });
 });

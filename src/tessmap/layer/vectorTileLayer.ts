@@ -117,12 +117,27 @@ export interface LayerHost {
   readonly clock: TileClock;
   makeTicker(onFrame: () => void): FrameTicker;
   devicePixelRatio(): number;
+  /** Calls `listener` whenever the device pixel ratio changes. */
+  onDevicePixelRatio(listener: () => void): () => void;
+  /** Calls `callback` once at the end of the current frame. */
+  endOfFrame(callback: () => void): void;
   /** The current state (null while unknown) and a subscription to its changes. */
   lifecycle(): LifecycleState | null;
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
   measure(name: string, start: number): void;
   /** A new executor for tile preparation. */
   makeExecutor(): TilePrepareExecutor;
+}
+
+/** A move of the map view's camera, as the layer reads it. */
+export interface MapMoveNotice {
+  /** Only the view's unrotated size changed. */
+  readonly sizeOnly: boolean;
+}
+
+/** The map view's stream of move events (its controller). */
+export interface MapMoveSource {
+  onMove(listener: (event: MapMoveNotice) => void): () => void;
 }
 
 export interface LayerEngines<S, H> {
@@ -217,6 +232,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   #attached = true;
   #painter: VectorMapPainter<H> | null = null;
   readonly #unsubscribeLifecycle: () => void;
+  readonly #unsubscribeRatio: () => void;
+  #mapEvents: { source: MapMoveSource; cancel: () => void } | null = null;
   readonly #signature = new SignatureMemo((p: VectorTileLayerParams, r: number) =>
     signatureOf(
       {
@@ -252,6 +269,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       heatmaps: engines.heatmaps ?? { layout: () => [] },
     };
     this.#unsubscribeLifecycle = host.onLifecycle((s) => this.#onLifecycle(s));
+    this.#unsubscribeRatio = host.onDevicePixelRatio(() => this.#onRatioChange());
     mounted.add(this as VectorTileLayer);
     const state = host.lifecycle();
     this.#foreground = state === null || state === 'resumed' || state === 'inactive';
@@ -317,6 +335,28 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
 
   #repaint(): void {
     for (const l of this.#repaintListeners) l();
+  }
+
+  /**
+   * Follows the move events of the view's controller (none without one): every move but a change
+   * of the view's size alone counts as the camera moving, for the render budget.
+   */
+  setMapEvents(source: MapMoveSource | null): void {
+    if (this.#mapEvents?.source === source) return;
+    this.#mapEvents?.cancel();
+    this.#mapEvents = null;
+    if (source === null || !this.#attached) return;
+    const cancel = source.onMove((event) => {
+      if (!event.sizeOnly) this.cameraMoved();
+    });
+    this.#mapEvents = { source, cancel };
+  }
+
+  /** A new ratio rebuilds the layer with the last camera; shown pictures are drawn scaled. */
+  #onRatioChange(): void {
+    if (!this.#attached || this.#camera === null) return;
+    this.update(this.#camera);
+    this.#repaint();
   }
 
   // ---- lifecycle ---------------------------------------------------------------------------
@@ -916,6 +956,9 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.#attached = false;
     this.#unsubscribeLifecycle();
     mounted.delete(this as VectorTileLayer);
+    this.#unsubscribeRatio();
+    this.#mapEvents?.cancel();
+    this.#mapEvents = null;
     this.#fadeTicker.dispose();
     this.#renderTicker.dispose();
     this.clearTiles();
