@@ -116,6 +116,8 @@ export * from './style/index';
 
 export { SharedImage, type ClosableImage } from './layer/sharedImage';
 export { FADE_DURATION_MS, fadeProgressOf } from './layer/fade';
+export { drawnLabels, gatherLabelInputs, type GhostLabels, type LabelSource } from './layer/labelInputs';
+export { HillshadePrograms, type AssetReader, type FragmentProgram } from './layer/hillshadePrograms';
 export { DisplayTile, browserTileClock, type TileClock, type TileState } from './layer/displayTile';
 export {
   SignatureMemo,
@@ -154,6 +156,8 @@ export {
   silentLabels,
   type DisplayTileData,
   type HeatmapLayouter,
+  type LabelFrame,
+  type LabelInputGroup,
   type LabelSeam,
   type RecordedPicture,
   type SymbolLayouter,

@@ -63,6 +63,7 @@ export interface PainterLayerState<H = unknown> {
     centre: { x: number; y: number },
     cameraOffset: { x: number; y: number },
     styleZoom: number,
+    camera: PaintCamera,
   ): void;
 }
 
@@ -165,7 +166,7 @@ export class VectorMapPainter<H = unknown> {
     canvas.globalAlpha = 1;
     canvas.restore();
     const centre = { x: size.width / 2, y: size.height / 2 };
-    layer.paintLabels(canvas, size, centre, cameraOffset, styleZoom);
+    layer.paintLabels(canvas, size, centre, cameraOffset, styleZoom, camera);
   }
 
   #drawTileImage(

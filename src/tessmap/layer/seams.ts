@@ -1,6 +1,8 @@
 import type { TileKey } from '../core/tileKey';
 import type { PreparedTile } from '../pipeline/preparedTile';
+import type { TileTransform } from '../raster/tileTransform';
 import type { Theme } from '../style/theme';
+import type { PaintCanvas, PaintSize } from './mapPainter';
 import type { SharedImage } from './sharedImage';
 
 /** The per-tile input of the rasterizer, the symbol layouter and the heatmap layouter. */
@@ -44,15 +46,62 @@ export interface SymbolLayouter<S> {
   layout(data: DisplayTileData, tileLabels: boolean, theme: Theme, styleZoom: number): readonly S[];
 }
 
-/** What the layer hands to the label side; every operation may be a no-op. */
+/** One tile's labels as the label painter receives them, in the order of the frame's groups. */
+export interface LabelInputGroup<S> {
+  /** These labels may only fade out, never be placed anew. */
+  readonly ghostOnly: boolean;
+  /** One label id per symbol. */
+  readonly ids: readonly number[];
+  /** Index of the group's first symbol among all symbols of the frame. */
+  readonly order: number;
+  /** The tile is one of the previous zoom's, kept on screen. */
+  readonly retained: boolean;
+  readonly symbols: readonly S[];
+  /** Where the tile lies on the screen; the painter turns its symbols' anchors with it. */
+  readonly transform: TileTransform;
+}
+
+/** Everything one label paint needs. */
+export interface LabelFrame<S> {
+  readonly canvas: PaintCanvas;
+  readonly groups: readonly LabelInputGroup<S>[];
+  readonly now: number;
+  readonly labelGeneration: number;
+  readonly size: PaintSize;
+  readonly devicePixelRatio: number;
+  readonly styleZoom: number;
+  readonly sprites: unknown;
+}
+
+/**
+ * The label side as the layer uses it: label identities, the painter that places and draws the
+ * labels of all tiles in screen space, and its worker. Every operation may be a no-op.
+ */
 export interface LabelSeam<S> {
   /** Shapes the texts from `cursor` on while the budget lasts; gives the next index. */
   prewarm(symbols: readonly S[], cursor: number, budgetUsed: () => boolean, styleZoom: number): number;
   /** Sends a tile's symbols to the label worker's copy. */
   mirror(symbols: readonly S[]): void;
-  /** Gives the tile's symbols their label ids. */
-  setTileSymbols(symbols: readonly S[], interim: boolean): readonly number[];
-  installLabelWorker(): void;
+  /** The label ids of a tile's new symbols (a known label keeps its id); drops `previous`. */
+  assign(key: TileKey, symbols: readonly S[], previous: readonly number[]): readonly number[];
+  /** Forgets that the tile holds these labels. */
+  release(key: TileKey, ids: readonly number[]): void;
+  /** Forgets every label (all tiles were thrown away). */
+  clearIds(): void;
+  /** Places and draws the frame's labels; gives the ids of the labels it drew. */
+  paint(frame: LabelFrame<S>): readonly number[];
+  /** Labels are fading in or out. */
+  readonly animating: boolean;
+  /** A placement pass is due or under way. */
+  readonly placementPending: boolean;
+  /** Whether new glyph cells may be reserved (only while the app is in the foreground). */
+  setGrowAtlas(grow: boolean): void;
+  /** Drops a placement pass that was asked for and not yet adopted. */
+  dropPendingPass(): void;
+  /** Gives the painter a label worker (when it has none) and installs the style in it. */
+  installWorker(theme: Theme, sprites: unknown): void;
+  /** Labels are placed on this thread from now on. */
+  disposeWorker(): void;
   discardGlyphAtlas(): void;
   reset(): void;
   dispose(): void;
@@ -68,8 +117,16 @@ export function silentLabels<S>(): LabelSeam<S> {
   return {
     prewarm: (symbols) => symbols.length,
     mirror: () => undefined,
-    setTileSymbols: () => [],
-    installLabelWorker: () => undefined,
+    assign: (_key, symbols) => symbols.map(() => 0),
+    release: () => undefined,
+    clearIds: () => undefined,
+    paint: () => [],
+    animating: false,
+    placementPending: false,
+    setGrowAtlas: () => undefined,
+    dropPendingPass: () => undefined,
+    installWorker: () => undefined,
+    disposeWorker: () => undefined,
     discardGlyphAtlas: () => undefined,
     reset: () => undefined,
     dispose: () => undefined,

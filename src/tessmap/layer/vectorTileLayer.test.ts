@@ -10,7 +10,8 @@ import { prepareTileSync } from '../pipeline/tileProcessor';
 import { tileData, tileError, type TileResponse, type VectorTileProvider } from '../provider/vectorTileProvider';
 import { ThemeReader } from '../style/themeReader';
 import type { TileClock } from './displayTile';
-import type { RecordedPicture, TileRasterizer } from './seams';
+import type { PaintCanvas } from './mapPainter';
+import type { LabelFrame, LabelInputGroup, LabelSeam, RecordedPicture, TileRasterizer } from './seams';
 import { SharedImage } from './sharedImage';
 import {
   LOAD_RETRY_DELAY_MS,
@@ -185,14 +186,26 @@ const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
-function setup(options: { layers?: number; params?: Partial<VectorTileLayerParams> } = {}) {
+function setup(
+  options: {
+    layers?: number;
+    params?: Partial<VectorTileLayerParams>;
+    style?: object;
+    labels?: LabelSeam<string>;
+  } = {},
+) {
   const world = fakeHost();
   const provider = new FakeProvider();
-  const theme = new ThemeReader(new Logger()).read(style(options.layers ?? 1));
+  const theme = new ThemeReader(new Logger()).read(options.style ?? style(options.layers ?? 1));
   const providers = new TileProviders(new Map([['openmaptiles', provider]]));
   const params = { ...defaultLayerParams(theme, providers), ...options.params };
   const rasterizer = new FakeRasterizer(world);
-  const layer = new VectorTileLayer(params, world.host, { rasterizer });
+  const layer = new VectorTileLayer<string>(params, world.host, {
+    rasterizer,
+    ...(options.labels
+      ? { labels: options.labels, symbols: { layout: (d: { key: TileKey }) => [`${d.key.id}/a`, `${d.key.id}/b`] } }
+      : {}),
+  });
   return { world, provider, layer, rasterizer, params, theme, providers };
 }
 
@@ -400,5 +413,167 @@ describe('VectorTileLayer', () => {
     world.frame();
     expect(rasterizer.recorded.filter((r) => r.startsWith(`${partly}#`))[0]).toBe(`${partly}#0`);
     expect(done.every((t) => !rasterizer.recorded.some((r) => r.startsWith(`${t.key.id}#`)))).toBe(true);
+  });
+});
+
+/** A label side that remembers what it was given; it draws the labels `drawn` picks. */
+class FakeLabels implements LabelSeam<string> {
+  readonly ids = new Map<string, number>();
+  released: string[] = [];
+  frames: LabelInputGroup<string>[][] = [];
+  resets = 0;
+  worker: string[] = [];
+  animating = false;
+  placementPending = false;
+  drawn: (symbol: string) => boolean = () => true;
+  prewarm = (symbols: readonly string[]) => symbols.length;
+  mirror = () => undefined;
+  assign(_key: TileKey, symbols: readonly string[]) {
+    return symbols.map((sym) => {
+      if (!this.ids.has(sym)) this.ids.set(sym, this.ids.size + 1);
+      return this.ids.get(sym) ?? 0;
+    });
+  }
+  release(_key: TileKey, ids: readonly number[]) {
+    const names = [...this.ids].filter(([, id]) => ids.includes(id)).map(([sym]) => sym);
+    this.released.push(...names);
+  }
+  clearIds = () => undefined;
+  paint(frame: LabelFrame<string>) {
+    this.frames.push([...frame.groups]);
+    return frame.groups.flatMap((g) => g.symbols.flatMap((sym, i) => (this.drawn(sym) ? [g.ids[i] ?? 0] : [])));
+  }
+  setGrowAtlas = () => undefined;
+  dropPendingPass = () => void this.worker.push('drop');
+  installWorker = () => void this.worker.push('install');
+  disposeWorker = () => void this.worker.push('none');
+  discardGlyphAtlas = () => undefined;
+  reset = () => {
+    this.resets += 1;
+  };
+  dispose = () => undefined;
+}
+
+const labelStyle = (filter?: unknown) => ({
+  ...style(1),
+  layers: [
+    ...style(1).layers,
+    {
+      id: 'names',
+      type: 'symbol',
+      source: 'openmaptiles',
+      'source-layer': 'poi',
+      layout: { 'text-field': '{name}' },
+      ...(filter ? { filter } : {}),
+    },
+  ],
+});
+
+const noCanvas = new Proxy({}, { get: () => () => undefined, set: () => true }) as unknown as PaintCanvas;
+const paint = (layer: VectorTileLayer<string>) => layer.paint(noCanvas, { width: 390, height: 844 });
+/** What the last label paint was given: "r" retained, "g" ghost only, then the symbols. */
+const lastFrame = (labels: FakeLabels) =>
+  (labels.frames.at(-1) ?? []).map((g) => `${g.retained ? 'r' : ''}${g.ghostOnly ? 'g' : ''}:${g.symbols.join(',')}`);
+
+describe('VectorTileLayer labels', () => {
+  it('keeps only the drawn labels of tiles retained at a zoom change, fades them out as ghosts, then releases them', async () => {
+    const labels = new FakeLabels();
+    const { world, layer } = setup({ style: labelStyle(), labels });
+    layer.update(camera());
+    await settle();
+    world.frame();
+    labels.drawn = (sym) => sym.endsWith('/a');
+    paint(layer);
+    const before = [...layer.tiles.values()];
+    expect(lastFrame(labels)[0]).toMatch(/^:\S+\/a,\S+\/b$/);
+
+    layer.update(camera(29.02, 14.2));
+    // Tiles off the closer view went at once, their drawn labels parked as ghosts.
+    const kept = [...layer.retained.values()];
+    expect(kept.every((t) => t.symbols.length === 1 && t.symbols[0]?.endsWith('/a'))).toBe(true);
+    expect([kept.length > 0, layer.ghostLabels.length]).toEqual([true, before.length - kept.length]);
+    expect(labels.released.length).toBe(before.length);
+    expect(labels.released.every((sym) => sym.endsWith('/b'))).toBe(true);
+    paint(layer);
+    // The new tiles are still loading: the retained labels stay placeable.
+    expect(lastFrame(labels).filter((g) => !g.startsWith('g:'))).toEqual(kept.map((t) => `r:${t.key.id}/a`));
+
+    await settle();
+    world.frame();
+    paint(layer);
+    const retainedGroups = lastFrame(labels).filter((g) => g.startsWith('r'));
+    expect(retainedGroups.length).toBeGreaterThan(0);
+    expect(retainedGroups.every((g) => g.startsWith('rg:'))).toBe(true);
+
+    world.spend(200);
+    world.frame();
+    expect([layer.retained.size, layer.ghostLabels.length]).toEqual([0, kept.length]);
+    paint(layer);
+    expect(lastFrame(labels).filter((g) => g.startsWith('g:')).length).toBe(kept.length);
+    labels.released = [];
+    world.spend(100);
+    world.frame();
+    expect(labels.released).toEqual([]);
+    world.spend(60);
+    world.frame();
+    expect([layer.ghostLabels.length, labels.released.length]).toEqual([0, kept.length]);
+  });
+
+  it('a pan drops the tiles leaving the grid with their labels at once, without ghosts', async () => {
+    const labels = new FakeLabels();
+    const { world, layer } = setup({ style: labelStyle(), labels });
+    layer.update(camera());
+    await settle();
+    world.frame();
+    const before = new Set(layer.tiles.keys());
+    layer.update(camera(29.08));
+    const gone = [...before].filter((id) => !layer.tiles.has(id));
+    expect(gone.length).toBeGreaterThan(0);
+    expect(new Set(labels.released)).toEqual(new Set(gone.flatMap((id) => [`${id}/a`, `${id}/b`])));
+    expect(layer.ghostLabels).toEqual([]);
+  });
+
+  it.each([
+    ['a plain style: installed with the first labelled paint', undefined, ['drop', 'install']],
+    [
+      'symbol layers reading geometry: placed on this thread',
+      ['within', { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] }],
+      ['drop', 'none'],
+    ],
+  ])('label worker, %s', async (_name, filter, worker) => {
+    const labels = new FakeLabels();
+    const { world, layer } = setup({ style: labelStyle(filter), labels });
+    layer.update(camera());
+    paint(layer);
+    expect([labels.worker, labels.resets > 0]).toEqual([[], true]);
+    await settle();
+    world.frame();
+    paint(layer);
+    paint(layer);
+    expect(labels.worker).toEqual(worker);
+  });
+
+  it('asks for fade frames while labels fade, and the fade tick runs until they are still', async () => {
+    const labels = new FakeLabels();
+    const { world, layer } = setup({ style: labelStyle(), labels });
+    let repaints = 0;
+    layer.onRepaint(() => repaints++);
+    layer.update(camera());
+    await settle();
+    world.frame();
+    world.spend(200);
+    world.frame();
+    world.frame();
+    labels.animating = true;
+    paint(layer);
+    repaints = 0;
+    world.frame();
+    world.frame();
+    expect(repaints).toBeGreaterThan(0);
+    labels.animating = false;
+    world.frame();
+    repaints = 0;
+    world.frame();
+    expect(repaints).toBe(0);
   });
 });

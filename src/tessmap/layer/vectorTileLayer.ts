@@ -4,7 +4,7 @@ import { findDescendants } from '../core/tileZoom';
 import { GridLayout, displayTileRect, projectToPixels, type MapCamera } from '../grid/gridLayout';
 import { RenderJobQueue, RenderPhase } from '../grid/renderJobQueue';
 import { TileResultCache } from '../grid/tileResultCache';
-import { currentLevelReady, keysOverlap, type TileStatus } from '../grid/tileRetention';
+import { currentLevelReady, keysOverlap, retainedSymbolsNeeded, type TileStatus } from '../grid/tileRetention';
 import { TileStore } from '../grid/tileStore';
 import { Logger } from '../logger';
 import type { TilePrepareExecutor } from '../pipeline/executor/platformExecutor';
@@ -13,9 +13,16 @@ import { TileFilterPlan } from '../pipeline/tileFilters';
 import type { VectorTileProvider } from '../provider/vectorTileProvider';
 import { HeatmapThemeLayer, SymbolThemeLayer, type Theme } from '../style/theme';
 import { DisplayTile, type TileClock } from './displayTile';
-import { FADE_DURATION_MS } from './fade';
+import { FADE_DURATION_MS, fadeProgressOf } from './fade';
+import { drawnLabels, gatherLabelInputs, type GhostLabels } from './labelInputs';
 import { SharedImage } from './sharedImage';
-import { VectorMapPainter, type PaintCanvas, type PainterLayerState } from './mapPainter';
+import {
+  VectorMapPainter,
+  type PaintCamera,
+  type PaintCanvas,
+  type PaintSize,
+  type PainterLayerState,
+} from './mapPainter';
 import { SignatureMemo, autoRasterCacheBytesFor, signatureOf } from './renderSignature';
 import {
   noSymbols,
@@ -223,6 +230,12 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   readonly #renderTicker: FrameTicker;
   readonly #fadeTicker: FrameTicker;
   #fadeTicking = false;
+  #ghostLabels: GhostLabels<S>[] = [];
+  /** Label ids drawn by the last label paint. */
+  #drawnLabels: ReadonlySet<number> = new Set();
+  /** Ids of the retained tiles whose labels may still be placed; null when to be worked out. */
+  #retainedWithSymbols: ReadonlySet<string> | null = null;
+  #labelWorkerWanted = false;
   #grid: GridLayout | null = null;
   #camera: LayerCamera | null = null;
   #labelCamera: string | null = null;
@@ -314,8 +327,141 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     // Heatmaps are drawn by their own painter once it exists.
   }
 
-  paintLabels(): void {
-    // Labels are placed by the label painter once it exists.
+  /**
+   * Hands the labels of every tile on screen to the label painter, in screen space: current tiles,
+   * retained ones (placeable while the view still needs them) and the ghosts of dropped ones.
+   */
+  paintLabels(
+    canvas: PaintCanvas,
+    size: PaintSize,
+    centre: { x: number; y: number },
+    cameraOffset: { x: number; y: number },
+    styleZoom: number,
+    camera: PaintCamera,
+  ): void {
+    const labels = this.#engines.labels;
+    const now = this.#host.clock.now();
+    let needed: ReadonlySet<string> = new Set();
+    if (this.retained.size > 0) needed = this.#retainedWithSymbols ??= this.#retainedKeysWithSymbols(now);
+    const groups = gatherLabelInputs<S>({
+      current: this.tiles.values(),
+      retained: this.retained.values(),
+      retainedNeeded: needed,
+      ghosts: this.#ghostLabels,
+      zoom: camera.zoom,
+      rotation: (camera.rotation * Math.PI) / 180,
+      centre,
+      cameraOffset,
+    });
+    if (groups.length === 0) {
+      this.#drawnLabels = new Set();
+      labels.reset();
+      return;
+    }
+    labels.setGrowAtlas(this.#foreground);
+    this.#ensureLabelWorker();
+    const drawn = labels.paint({
+      canvas,
+      groups,
+      now,
+      labelGeneration: this.labelGeneration,
+      size,
+      devicePixelRatio: this.#ratio(),
+      styleZoom,
+      sprites: this.#params.sprites,
+    });
+    this.#drawnLabels = new Set(drawn);
+    if (labels.animating || labels.placementPending) this.#requestFadeFrames();
+  }
+
+  /** Label ids drawn by the last label paint. */
+  get drawnLabelIds(): ReadonlySet<number> {
+    return this.#drawnLabels;
+  }
+
+  /** Labels of dropped tiles that are still fading out. */
+  get ghostLabels(): readonly GhostLabels<S>[] {
+    return this.#ghostLabels;
+  }
+
+  #retainedKeysWithSymbols(now: number): ReadonlySet<string> {
+    const statuses = this.#statuses(now);
+    const keys = new Set<string>();
+    for (const t of this.retained.values()) {
+      if (retainedSymbolsNeeded(statuses, t.symbols.length > 0, t.key)) keys.add(t.key.id);
+    }
+    return keys;
+  }
+
+  /** A dropped retained tile's labels fade out as ghosts; the ghost entry releases their ids. */
+  #parkGhostLabels(tile: DisplayTile<S, H>): void {
+    if (tile.symbols.length === 0) return;
+    this.#ghostLabels.push({ ids: tile.labelIds, key: tile.key, since: this.#host.clock.now(), symbols: tile.symbols });
+    tile.symbols = [];
+    tile.labelIds = [];
+    this.#ensureFadeTicker();
+  }
+
+  /** Forgets the ghosts whose fade is over; whether some are still fading. */
+  #expireGhostLabels(now: number): boolean {
+    if (this.#ghostLabels.length === 0) return false;
+    const fadeMs = this.#params.labelFadeDurationMs;
+    this.#ghostLabels = this.#ghostLabels.filter((g) => {
+      if (fadeProgressOf(g.since, now, fadeMs) < 1) return true;
+      this.#engines.labels.release(g.key, g.ids);
+      return false;
+    });
+    return this.#ghostLabels.length > 0;
+  }
+
+  /**
+   * At a zoom change a tile keeps only the labels that were drawn, so a retained tile never brings
+   * back labels that collisions hid at that moment.
+   */
+  #pinToDrawn(tile: DisplayTile<S, H>): void {
+    const drawn = this.#drawnLabels;
+    const kept = drawnLabels(tile.labelIds, drawn);
+    if (kept === null) return;
+    const former = tile.labelIds;
+    const symbols = tile.symbols;
+    tile.symbols = kept.flatMap((i) => (i < symbols.length ? [symbols[i] as S] : []));
+    tile.labelIds = kept.map((i) => former[i] ?? 0);
+    const hidden = former.filter((id) => !drawn.has(id));
+    if (hidden.length > 0) this.#engines.labels.release(tile.key, hidden);
+  }
+
+  /** Drops the tile's queued jobs, forgets its labels and disposes it. */
+  #discardTile(tile: DisplayTile<S, H>): void {
+    this.#queue.remove(tile);
+    if (tile.labelIds.length > 0) this.#engines.labels.release(tile.key, tile.labelIds);
+    tile.dispose();
+  }
+
+  #ensureLabelWorker(): void {
+    if (this.#labelWorkerWanted) return;
+    this.#labelWorkerWanted = true;
+    this.#installLabelWorker();
+  }
+
+  /**
+   * Installs the style in the label worker once labels have been painted; a style whose symbol
+   * layers read feature geometry has its labels placed on this thread instead.
+   */
+  #installLabelWorker(): void {
+    if (!this.#labelWorkerWanted) return;
+    const labels = this.#engines.labels;
+    labels.dropPendingPass();
+    const { theme, sprites } = this.#params;
+    if (theme.layers.some((l) => l instanceof SymbolThemeLayer && l.usesGeometry)) labels.disposeWorker();
+    else labels.installWorker(theme, sprites);
+  }
+
+  /** Keeps the fade frames coming from the end of this frame on, while labels still change. */
+  #requestFadeFrames(): void {
+    if (this.#fadeTicking || !this.#attached) return;
+    this.#host.endOfFrame(() => {
+      if (this.#attached) this.#ensureFadeTicker();
+    });
   }
 
   onRepaint(listener: () => void): () => void {
@@ -428,7 +574,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     }
     this.storeGeneration += 1;
     this.clearTiles();
-    this.#engines.labels.installLabelWorker();
+    this.#installLabelWorker();
   }
 
   // ---- rebuild -----------------------------------------------------------------------------
@@ -460,7 +606,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.#params = next;
     let labelsChanged = false;
     if (next.sprites !== old.sprites) {
-      this.#engines.labels.installLabelWorker();
+      this.#installLabelWorker();
       labelsChanged = true;
     }
     if (next.memoryCacheBytes !== old.memoryCacheBytes) {
@@ -472,7 +618,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     const globalOnly =
       themeChanged && next.theme.globalStates !== null && next.theme.globalStates === old.theme.globalStates;
     if (globalOnly) {
-      this.#engines.labels.installLabelWorker();
+      this.#installLabelWorker();
       labelsChanged = true;
     }
     if (themeChanged && !globalOnly) this.#buildStores();
@@ -518,10 +664,11 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
         for (const tile of this.tiles.values()) {
           const held = this.retained.get(tile.key.id);
           if (held !== undefined && held !== tile) {
-            this.#queue.remove(held);
-            held.dispose();
+            this.#parkGhostLabels(held);
+            this.#discardTile(held);
           }
           tile.releasePrevious();
+          this.#pinToDrawn(tile);
           this.retained.set(tile.key.id, tile);
         }
         this.tiles.clear();
@@ -530,8 +677,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       for (const [id, tile] of this.tiles) {
         const { z, x, y } = tile.key;
         if (z !== grid.z || x < grid.minX || x > grid.maxX || y < grid.minY || y > grid.maxY) {
-          this.#queue.remove(tile);
-          tile.dispose();
+          // Its labels go at once, without a ghost.
+          this.#discardTile(tile);
           this.tiles.delete(id);
         }
       }
@@ -595,8 +742,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       const t = this.retained.get(id);
       if (t === undefined) continue;
       this.retained.delete(id);
-      this.#queue.remove(t);
-      t.dispose();
+      this.#parkGhostLabels(t);
+      this.#discardTile(t);
     }
     this.#labelCandidatesChanged();
   }
@@ -608,7 +755,10 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.tiles.clear();
     this.retained.clear();
     this.#labelCandidatesChanged();
+    this.#ghostLabels = [];
+    this.#engines.labels.clearIds();
     this.#engines.labels.reset();
+    this.#drawnLabels = new Set();
     this.gridZoom = null;
     this.#grid = null;
   }
@@ -770,6 +920,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   }
 
   #labelCandidatesChanged(): void {
+    this.#retainedWithSymbols = null;
     this.labelGeneration += 1;
     this.contentGeneration += 1;
   }
@@ -892,7 +1043,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   }
 
   #setTileSymbols(tile: DisplayTile<S, H>, symbols: readonly S[], interim: boolean): void {
-    tile.setSymbols(symbols, this.#engines.labels.setTileSymbols(symbols, interim), interim);
+    tile.setSymbols(symbols, this.#engines.labels.assign(tile.key, symbols, tile.labelIds), interim);
   }
 
   #layoutHeatmap(data: DisplayTileData, s: number): readonly H[] | null {
@@ -938,11 +1089,13 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   #onFadeTick(): void {
     const now = this.#host.clock.now();
     this.#releaseRetainedIfReady(now);
-    let active = false;
+    let active = this.#expireGhostLabels(now);
     for (const tile of this.tiles.values()) {
       if (tile.fadeProgress(now) < 1) active = true;
       else tile.releasePrevious();
     }
+    const labels = this.#engines.labels;
+    if (labels.animating || labels.placementPending) active = true;
     this.#repaint();
     if (!active) {
       this.#fadeTicking = false;
