@@ -797,6 +797,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
         this.#labelCandidatesChanged();
         this.#repaint();
         this.#ensureFadeTicker();
+        this.#revalidateSourcesOf(tile);
         return;
       }
     }
@@ -843,6 +844,16 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       tile.scheduleRetry(LOAD_RETRY_DELAY_MS, () => {
         if (this.#attached && this.storeGeneration === storeGeneration) void this.loadTile(tile, priority);
       });
+    }
+  }
+
+  /** A tile shown from the cache still has its sources' stale bytes checked in the background. */
+  #revalidateSourcesOf(tile: DisplayTile<S, H>): void {
+    for (const store of this.#stores.values()) {
+      if (store.disposed) continue;
+      const dataKey = store.dataKeyFor(tile.key);
+      if (dataKey === undefined || store.peek(dataKey) !== undefined) continue;
+      store._detach(store._revalidateIfStale(dataKey), dataKey);
     }
   }
 
