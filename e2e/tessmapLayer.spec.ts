@@ -27,10 +27,8 @@ async function litPixels(page: Page): Promise<number> {
   });
 }
 
-test('the layer shows the tiles, loads nearest the centre first and a pan loads the new column', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
+/** Opens the lab's map at 390 × 844 and waits for drawn tiles; console errors and tile requests are kept. */
+async function openMap(page: Page): Promise<{ errors: string[]; tiles: string[] }> {
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.setViewportSize({ width: 390, height: 844 });
@@ -38,6 +36,14 @@ test('the layer shows the tiles, loads nearest the centre first and a pan loads 
   await page.goto(`${lab.origin}/tessmap.html?view=map`);
   await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
   await expect.poll(() => litPixels(page), { timeout: 30_000 }).toBeGreaterThan(500);
+  return { errors, tiles };
+}
+
+test('the layer shows the tiles, loads nearest the centre first and a pan loads the new column', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { errors, tiles } = await openMap(page);
   await page.screenshot({ path: 'test-results/tessmap-layer.png' });
 
   // Display zoom 13 reads data zoom 12; the demo centre's data tile goes first.
@@ -109,13 +115,7 @@ const labState = (page: Page) =>
 
 test('pinch zooms and twists the map, the controller fits points, markers and lines follow', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  await page.setViewportSize({ width: 390, height: 844 });
-  const tiles = recordTiles(page);
-  await page.goto(`${lab.origin}/tessmap.html?view=map`);
-  await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
-  await expect.poll(() => litPixels(page), { timeout: 30_000 }).toBeGreaterThan(500);
+  const { errors, tiles } = await openMap(page);
 
   // The marker's tip sits on the demo centre, the middle of the view; a tap reaches it.
   const marker = page.getByTestId('lab-marker');
