@@ -167,3 +167,23 @@ test('pinch zooms and twists the map, the controller fits points, markers and li
   await expect(marker).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a new pixel ratio resizes the canvas and draws the shown tiles at once', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { errors } = await openMap(page);
+  const canvas = page.getByTestId('vector-tile-layer');
+  const width = () => canvas.evaluate((c) => (c as HTMLCanvasElement).width);
+  const before = await width();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: false,
+  });
+  await expect.poll(width, { timeout: 10_000 }).toBe(390 * 3);
+  expect(before).not.toBe(390 * 3);
+  await expect.poll(() => litPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+  await cdp.detach();
+  expect(errors).toEqual([]);
+});
