@@ -121,6 +121,12 @@ test('pinch zooms and twists the map, the controller fits points, markers and li
   const marker = page.getByTestId('lab-marker');
   const box = await marker.boundingBox();
   expect(box && [Math.round(box.x + box.width / 2), Math.round(box.y + box.height)]).toEqual([195, 422]);
+  // A drag that starts on the marker moves the map and is no tap; a tap is.
+  await marker.hover();
+  await page.mouse.down();
+  await page.mouse.move(box ? box.x + 60 : 0, box ? box.y + 12 : 0, { steps: 4 });
+  await page.mouse.up();
+  expect(await page.locator('body').getAttribute('data-marker-tapped')).toBeNull();
   await marker.click();
   await expect(page.locator('body')).toHaveAttribute('data-marker-tapped', 'true');
   await expect(page.getByTestId('map-line-walk')).toHaveAttribute('stroke-dasharray', '10 6');

@@ -130,6 +130,10 @@ export function SlippyMapView({
         const box = e.currentTarget.getBoundingClientRect();
         gestures.pointerDown({ id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top });
       }}
+      onClickCapture={(e) => {
+        // A drag or pinch that began on a marker is not a tap on it.
+        if (gestures.movedSincePress) e.stopPropagation();
+      }}
     >
       {context ? (
         <MapViewContext.Provider value={context}>

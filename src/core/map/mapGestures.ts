@@ -38,13 +38,20 @@ export class MapGestures {
   readonly #down = new Map<number, ScreenPoint>();
   #dragging = false;
   #pinch: Pinch | null = null;
+  #moved = false;
 
   constructor(controller: MapController, options: { rotate?: boolean } = {}) {
     this.#controller = controller;
     this.#rotate = options.rotate ?? true;
   }
 
+  /** The map moved since the first finger of this press went down: its click is no tap. */
+  get movedSincePress(): boolean {
+    return this.#moved;
+  }
+
   pointerDown(p: GesturePointer): void {
+    if (this.#down.size === 0) this.#moved = false;
     this.#down.set(p.id, { x: p.x, y: p.y });
     if (this.#down.size === 2) this.#startPinch();
   }
@@ -61,6 +68,7 @@ export class MapGestures {
     if (this.#down.size !== 1) return;
     if (!this.#dragging && distanceOf(was, now) < DRAG_SLOP_PX) return;
     this.#dragging = true;
+    this.#moved = true;
     this.#down.set(p.id, now);
     const camera = this.#controller.state.pose;
     this.#controller.gesture({ ...camera, center: panned(camera, now.x - was.x, now.y - was.y) });
@@ -97,6 +105,7 @@ export class MapGestures {
     const pts = this.#points();
     if (pts === null) return;
     this.#dragging = false;
+    this.#moved = true;
     this.#pinch = { start: this.#controller.state.pose, a: pts[0], b: pts[1], turnFrom: null };
   }
 

@@ -132,7 +132,9 @@ describe('MapGestures', () => {
     g.pointerMove({ id: 1, x: 140, y: 160 });
     g.pointerMove({ id: 1, x: 180, y: 220 });
     g.pointerUp(1);
-    expect(shown(c, grabbed)).toEqual([180, 220]);
+    expect([shown(c, grabbed), g.movedSincePress]).toEqual([[180, 220], true]);
+    g.pointerDown({ id: 1, x: 10, y: 10 });
+    expect(g.movedSincePress).toBe(false);
     expect(moves.every((m) => m.byGesture)).toBe(true);
   });
 
