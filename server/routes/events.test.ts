@@ -1,5 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { seedUsers } from '../seed';
+import { memberCalls, type Body } from '../memberCalls';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -8,33 +8,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-type Item = Record<string, unknown>;
-type Body = Record<string, unknown> & { items?: Item[] };
-
-function as(username: string) {
-  const user = seedUsers.find((u) => u.username === username);
-  if (!user) throw new Error(`no member ${username}`);
-  const { access_token } = s.state.issue(user.id);
-  const send = async (
-    method: string,
-    path: string,
-    body?: unknown,
-    headers: Record<string, string> = {},
-  ) => {
-    const r = await fetch(s.url + path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${access_token}`,
-        'Content-Type': 'application/json',
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await r.text();
-    return { status: r.status, body: (text ? JSON.parse(text) : {}) as Body };
-  };
-  return { id: user.id, get: (path: string) => send('GET', path), send };
-}
+const as = (username: string) => memberCalls(s, username);
 
 const HOUR = 3_600_000;
 const titles = (b: Body) => (b.items ?? []).map((x) => x.title as string);

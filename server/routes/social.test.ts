@@ -1,4 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls, type Body } from '../memberCalls';
 import { seedUsers } from '../seed';
 import { seedPostIds } from '../socialSeed';
 import { socialData } from './social';
@@ -10,36 +11,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-type Body = Record<string, unknown> & { items?: Record<string, unknown>[] };
-
-function as(username: string) {
-  const user = seedUsers.find((u) => u.username === username);
-  if (!user) throw new Error(`no member ${username}`);
-  const { access_token } = s.state.issue(user.id);
-  const call = async (
-    method: string,
-    path: string,
-    body?: unknown,
-    headers: Record<string, string> = {},
-  ) => {
-    const r = await fetch(s.url + path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${access_token}`,
-        'Content-Type': 'application/json',
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await r.text();
-    return { status: r.status, body: (text ? JSON.parse(text) : {}) as Body };
-  };
-  return {
-    id: user.id,
-    get: (path: string) => call('GET', path),
-    send: call,
-  };
-}
+const as = (username: string) => memberCalls(s, username);
 
 const ids = (b: Body) => (b.items ?? []).map((x) => (x.user_id ?? x.id) as string);
 

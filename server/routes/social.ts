@@ -18,7 +18,7 @@ import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';
 import { originOf, readyUpload } from './media';
 import { distanceMeters, foldText } from './places';
-import { PROVINCE_CENTRES } from '../provinces';
+import { provinceCentres } from '../provinceCentres';
 import { visibleDiscovery } from './world';
 
 const HOUR = 3_600_000;
@@ -1199,7 +1199,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   // "<province>, Türkiye" gives the province's centre; anything else is not known.
   const provinces = new Map(
-    PROVINCE_CENTRES.map(([name, lat, lng]) => [foldText(name), { name, lat, lng }]),
+    provinceCentres.map(([name, lat, lng]) => [foldText(name), { name, lat, lng }]),
   );
   router.get(
     '/v1/geo/geocode',

@@ -324,6 +324,39 @@ export function KomboArtPage({
   );
 }
 
+/** A button's icon and its one-line italic label, cut with an ellipsis. */
+function IconLabel({
+  icon,
+  label,
+  color,
+  iconSize,
+  size,
+  weight,
+}: {
+  icon: string;
+  label: string;
+  color: Color;
+  iconSize: number;
+  size: number;
+  weight: number;
+}) {
+  return (
+    <>
+      <Icon name={icon} size={iconSize} color={color} />
+      <span
+        style={{
+          ...komboTeamText(size, { weight, italic: true, color }),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </span>
+    </>
+  );
+}
+
 /** The gold call-to-action bar; without `onTap` it is dimmed and disabled. */
 export function KomboYellowButton({
   label,
@@ -363,17 +396,7 @@ export function KomboYellowButton({
         padding: '0 12px',
       }}
     >
-      <Icon name={icon} size={28} color={INK} />
-      <span
-        style={{
-          ...komboTeamText(21, { weight: 900, italic: true, color: INK }),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
+      <IconLabel icon={icon} label={label} color={INK} iconSize={28} size={21} weight={900} />
     </button>
   );
 }
@@ -417,17 +440,7 @@ export function KomboOutlineButton({
         padding: '0 12px',
       }}
     >
-      <Icon name={icon} size={21} color={c} />
-      <span
-        style={{
-          ...komboTeamText(15.5, { weight: 700, italic: true, color: c }),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
+      <IconLabel icon={icon} label={label} color={c} iconSize={21} size={15.5} weight={700} />
     </button>
   );
 }
