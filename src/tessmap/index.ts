@@ -163,7 +163,6 @@ export {
   type SymbolLayouter,
   type TileRasterizer,
 } from './layer/seams';
-export { FrameStubRasterizer } from './layer/frameStubRasterizer';
 export {
   animationFrameTicker,
   browserLayerHost,
@@ -171,6 +170,8 @@ export {
   watchDevicePixelRatio,
   type LifecycleSource,
 } from './layer/browserLayerHost';
-export { CanvasTileRasterizer, offscreenSurface } from './raster/tileRasterizer';
+export { CanvasTileRasterizer } from './raster/tileRasterizer';
+export { offscreenSurface } from './raster/canvas';
+export { PatternResolver } from './raster/patternResolver';
 export { TileTransform } from './raster/tileTransform';
 export { MatchedFeatures, featureGeometry } from './raster/matchedFeatures';

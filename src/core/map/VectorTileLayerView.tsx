@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useMapView } from './SlippyMapView';
 import {
-  FrameStubRasterizer,
+  CanvasTileRasterizer,
   VectorTileLayer,
   browserLayerHost,
   type VectorTileLayerParams,
@@ -24,7 +24,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
 
   useEffect(() => {
     const layer = new VectorTileLayer(params, browserLayerHost(), {
-      rasterizer: new FrameStubRasterizer(),
+      rasterizer: new CanvasTileRasterizer(),
     });
     layerRef.current = layer;
     const draw = () => {

@@ -1,3 +1,4 @@
+import type { PatternResolver } from '../raster/patternResolver';
 import type { TileKey } from '../core/tileKey';
 import type { PreparedTile } from '../pipeline/preparedTile';
 import type { TileTransform } from '../raster/tileTransform';
@@ -31,13 +32,14 @@ export interface TileRasterizer {
     data: DisplayTileData,
     layerCursor: number,
     budgetUsed: () => boolean,
+    patterns: PatternResolver | null,
     theme: Theme,
     ratio: number,
     styleZoom: number,
   ): { next: number; picture: RecordedPicture | null };
-  /** One picture of all slices, or null when nothing was drawn; the slices stay the caller's. */
+  /** One picture of all slices, or null for none; slices drawn into a new picture are disposed. */
   compose(slices: readonly RecordedPicture[]): RecordedPicture | null;
-  /** The picture as a square image of `pixels` a side. */
+  /** The picture as a square image of `pixels` a side; the picture is disposed. */
   toImage(picture: RecordedPicture, pixels: number): SharedImage | null;
 }
 

@@ -140,7 +140,13 @@ class FakeRasterizer implements TileRasterizer {
   /** Stop between layers when the budget is spent, as the real rasterizer does. */
   sliced = true;
   constructor(private readonly world: ReturnType<typeof fakeHost>) {}
-  recordSlice(data: { key: TileKey }, cursor: number, budgetUsed: () => boolean, theme: { layers: readonly unknown[] }) {
+  recordSlice(
+    data: { key: TileKey },
+    cursor: number,
+    budgetUsed: () => boolean,
+    _patterns: unknown,
+    theme: { layers: readonly unknown[] },
+  ) {
     let i = cursor;
     while (i < theme.layers.length) {
       this.recorded.push(`${data.key.id}#${i}`);

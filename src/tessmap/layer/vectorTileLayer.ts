@@ -11,6 +11,8 @@ import type { TilePrepareExecutor } from '../pipeline/executor/platformExecutor'
 import type { LayerProperties, PreparedTile } from '../pipeline/preparedTile';
 import { TileFilterPlan } from '../pipeline/tileFilters';
 import type { VectorTileProvider } from '../provider/vectorTileProvider';
+import { PatternResolver } from '../raster/patternResolver';
+import { SpriteAtlas } from '../sprite/spriteAtlas';
 import { HeatmapThemeLayer, SymbolThemeLayer, type Theme } from '../style/theme';
 import { DisplayTile, type TileClock } from './displayTile';
 import { FADE_DURATION_MS, fadeProgressOf } from './fade';
@@ -61,8 +63,8 @@ export class TileProviders {
 export interface VectorTileLayerParams {
   readonly theme: Theme;
   readonly tileProviders: TileProviders;
-  /** An icon sheet; its `cacheId` is part of the render signature. */
-  readonly sprites: { readonly cacheId?: string } | null;
+  /** An icon sheet; its `cacheId` is part of the render signature, its patterns are drawn. */
+  readonly sprites: SpriteAtlas | { readonly cacheId?: string } | null;
   readonly zoomOffset: number;
   readonly diskCacheMaxAgeMs: number;
   readonly memoryCacheBytes: number;
@@ -81,7 +83,7 @@ export interface VectorTileLayerParams {
 export function defaultLayerParams(
   theme: Theme,
   tileProviders: TileProviders,
-  sprites: { readonly cacheId?: string } | null = null,
+  sprites: VectorTileLayerParams['sprites'] = null,
 ): VectorTileLayerParams {
   return {
     theme,
@@ -224,6 +226,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   readonly #host: LayerHost;
   readonly #engines: Required<LayerEngines<S, H>>;
   readonly #stores = new Map<string, TileStore>();
+  /** Made on first use while there is a sprite sheet; dropped with it and with the pictures. */
+  #patterns: PatternResolver | null = null;
   readonly #queue = new RenderJobQueue<DisplayTile<S, H>, RenderJob<S>>((job) => job.dispose());
   readonly #executor: TilePrepareExecutor;
   readonly #diskCache: Promise<ByteCache | undefined> = Promise.resolve(undefined);
@@ -524,6 +528,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     if (!this.#foreground || this.#recovered === backgroundEpoch) return;
     this.#recovered = backgroundEpoch;
     TileResultCache.clearAll();
+    this.#dropPatterns();
     this.#engines.labels.discardGlyphAtlas();
     this.refreshTiles();
   }
@@ -606,6 +611,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.#params = next;
     let labelsChanged = false;
     if (next.sprites !== old.sprites) {
+      this.#dropPatterns();
       this.#installLabelWorker();
       labelsChanged = true;
     }
@@ -982,6 +988,21 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     };
   }
 
+  #patternResolver(): PatternResolver | null {
+    const sprites = this.#params.sprites;
+    if (!(sprites instanceof SpriteAtlas)) return null;
+    if (this.#patterns === null || this.#patterns.atlas !== sprites) {
+      this.#patterns?.dispose();
+      this.#patterns = new PatternResolver(sprites);
+    }
+    return this.#patterns;
+  }
+
+  #dropPatterns(): void {
+    this.#patterns?.dispose();
+    this.#patterns = null;
+  }
+
   #rasterizeJob(tile: DisplayTile<S, H>, job: RenderJob<S>, budgetUsed: () => boolean): boolean {
     const clock = this.#host.clock;
     const started = clock.now();
@@ -994,7 +1015,15 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       job.pixelRatio = ratio;
     }
     const rasterizer = this.#engines.rasterizer;
-    const { next, picture } = rasterizer.recordSlice(data, job.layerCursor, budgetUsed, theme, ratio, s);
+    const { next, picture } = rasterizer.recordSlice(
+      data,
+      job.layerCursor,
+      budgetUsed,
+      this.#patternResolver(),
+      theme,
+      ratio,
+      s,
+    );
     if (picture !== null) job.slices.push(picture);
     job.layerCursor = next;
     if (job.layerCursor < theme.layers.length) {
@@ -1128,6 +1157,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.clearTiles();
     this.#retireStores();
     this.#executor.dispose();
+    this.#dropPatterns();
     this.#engines.labels.dispose();
     this.#repaintListeners.clear();
   }

@@ -64,6 +64,11 @@ export class SpriteAtlas<I extends ReleasableImage = ReleasableImage> {
     this.id = id;
   }
 
+  /** The sheet's name in render signatures. */
+  get cacheId(): string {
+    return this.id;
+  }
+
   /** The sprite of that name, or nothing when the sheet lacks it. */
   get(name: string): Sprite | undefined {
     return this.sprites.get(name);
