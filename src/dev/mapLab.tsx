@@ -39,7 +39,10 @@ function MapLab() {
       const theme = new ThemeReader(new Logger()).read(await reply.json());
       providers = new TileProviders(
         new Map([
-          ['openmaptiles', new NetworkVectorTileProvider(`${location.origin}/tiles/planet/{z}/{x}/{y}.pbf`, 14)],
+          [
+            'openmaptiles',
+            new NetworkVectorTileProvider(`${location.origin}/tiles/planet/{z}/{x}/{y}.pbf`, 14),
+          ],
         ]),
       );
       setParams(defaultLayerParams(theme, providers));

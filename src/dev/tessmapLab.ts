@@ -208,7 +208,10 @@ function benchDispose(): void {
 Object.assign(globalThis, {
   __tessmapLab: { prepareThroughStore, benchSetup, benchRun, benchDispose },
 });
-document.querySelector('[data-testid="tessmap-lab"]')?.setAttribute('data-ready', 'true');
+void import('./rasterLab').then((m) => {
+  Object.assign(globalThis, { __rasterLab: m.rasterLab });
+  document.querySelector('[data-testid="tessmap-lab"]')?.setAttribute('data-ready', 'true');
+});
 if (new URLSearchParams(location.search).get('view') === 'map') {
   void import('./mapLab').then((m) => m.mountMapLab());
 }

@@ -40,8 +40,10 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
         canvas.height = h;
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const started = performance.now();
       ctx.clearRect(0, 0, viewWidth, viewHeight);
       layer.paint(ctx, { width: viewWidth, height: viewHeight });
+      performance.measure('VT paint', { start: started, end: performance.now() });
     };
     drawRef.current = draw;
     const stop = layer.onRepaint(draw);

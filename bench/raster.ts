@@ -1,0 +1,139 @@
+/**
+ * The tile rasterizer in headless Chromium (software raster):
+ * - one dense synthetic city tile (15 000 buildings, 4 000 roads, 6 000 points, denser than any
+ *   demo-city tile) drawn with the neon style at pixel ratios 2 and 3: the whole tile and the
+ *   slowest layer, median of the rounds;
+ * - a scripted pan and zoom over the demo city on the engine lab's map page (390 × 844): frame
+ *   intervals (median, 95th percentile, worst) and the layer's work per frame, summed from its
+ *   timeline sections ("VT render pump" holds the rasterizing; painting is measured around the
+ *   layer's paint calls by the frames' own timing).
+ *
+ * BENCH_PORT: port of the development server started here (default: any free port);
+ * BENCH_RASTER_ROUNDS: rounds per ratio (default 5).
+ */
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/chromium';
+import { startStandIn } from '../server/app';
+import { cityTile } from '../src/tessmap/mvt/syntheticTiles.testing';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('raster bench: no Chromium found, skipped');
+  process.exit(0);
+}
+const ROUNDS = Math.max(1, Number(process.env.BENCH_RASTER_ROUNDS ?? '5') || 5);
+
+interface RasterLab {
+  rasterBench(
+    tile: string,
+    ratios: number[],
+    rounds: number,
+  ): Promise<{ ratio: number; wholeMs: number; slowest: { id: string; ms: number } }[]>;
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+};
+
+const standIn = await startStandIn(0, '127.0.0.1');
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  server: {
+    port: Number(process.env.BENCH_PORT ?? '0'),
+    host: '127.0.0.1',
+    proxy: { '/tiles': standIn.url, '/v1': standIn.url },
+  },
+});
+await server.listen();
+const url = server.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+
+try {
+  const page = await browser.newPage();
+  await page.goto(`${url}tessmap.html`);
+  await page.locator('[data-testid="tessmap-lab"][data-ready="true"]').waitFor({ timeout: 60_000 });
+  const tile = Buffer.from(cityTile(4, 15000, 4000, 6000)).toString('base64');
+  const figures = await page.evaluate(
+    ([t, rounds]) =>
+      (globalThis as unknown as { __rasterLab: RasterLab }).__rasterLab.rasterBench(
+        t,
+        [2, 3],
+        rounds,
+      ),
+    [tile, ROUNDS] as const,
+  );
+  console.log(`\nTile rasterizer in Chromium: one dense city tile, ${ROUNDS} rounds per ratio`);
+  for (const f of figures) {
+    console.log(
+      `  ratio ${f.ratio}: whole tile ${f.wholeMs.toFixed(1)} ms, ` +
+        `slowest layer "${f.slowest.id}" ${f.slowest.ms.toFixed(1)} ms`,
+    );
+  }
+
+  // The scripted pan and zoom, at the phone's size with the pictures at ratio 2.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  const map = await context.newPage();
+  await map.goto(`${url}tessmap.html?view=map`);
+  await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+  await map.waitForTimeout(3000);
+  await map.evaluate(() => {
+    const w = globalThis as unknown as { __frames: number[] };
+    w.__frames = [];
+    performance.clearMeasures();
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = { x: 195, y: 422 };
+  for (let round = 0; round < 3; round++) {
+    await map.mouse.move(box.x, box.y);
+    await map.mouse.down();
+    await map.mouse.move(box.x - 250, box.y - 120, { steps: 40 });
+    await map.mouse.move(box.x + 150, box.y + 200, { steps: 40 });
+    await map.mouse.up();
+    for (let i = 0; i < 6; i++) {
+      await map.mouse.wheel(0, round % 2 === 0 ? -120 : 120);
+      await map.waitForTimeout(60);
+    }
+  }
+  await map.waitForTimeout(500);
+  const { frames, sections } = await map.evaluate(() => ({
+    frames: (globalThis as unknown as { __frames: number[] }).__frames,
+    sections: performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('VT '))
+      .map((m) => [m.startTime, m.duration] as const),
+  }));
+  const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
+  // each section counted in the frame it started in
+  const work = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  for (const [start, duration] of sections) {
+    const i = frames.findIndex((t) => t > start) - 1;
+    if (i >= 0 && i < work.length) work[i] = (work[i] ?? 0) + duration;
+  }
+  console.log(
+    `Scripted pan and zoom over the demo city (390 × 844, ratio 2, software raster): ` +
+      `${intervals.length} frames`,
+  );
+  console.log(
+    `  frame interval: median ${quantile(intervals, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(intervals, 0.95).toFixed(1)} ms, worst ${Math.max(...intervals).toFixed(1)} ms`,
+  );
+  console.log(
+    `  layer work per frame: median ${quantile(work, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(work, 0.95).toFixed(1)} ms, worst ${Math.max(...work).toFixed(1)} ms`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+  await standIn.close();
+}

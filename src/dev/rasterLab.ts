@@ -1,0 +1,266 @@
+// Development-only: the tile rasterizer in a real browser, for its pixel tests and benchmark.
+// Tiles are made here from hand-written features; nothing comes from the network but the style.
+import { fromGeojsonVt } from 'vt-pbf';
+import {
+  CanvasTileRasterizer,
+  Logger,
+  PatternResolver,
+  SpriteAtlas,
+  ThemeReader,
+  TileKey,
+  prepareTileSync,
+  sprite,
+  type DisplayTileData,
+  type LayerProperties,
+  type PreparedTile,
+  type RecordedPicture,
+  type Theme,
+} from '@/tessmap';
+
+type Tags = Record<string, string | number | boolean>;
+interface HandFeature {
+  type: 1 | 2 | 3;
+  geometry: number[][][] | number[][];
+  tags: Tags;
+}
+
+const none = new Map<string, never>();
+const rasterizer = new CanvasTileRasterizer();
+
+function prepare(key: TileKey, bytes: Uint8Array, properties: LayerProperties): PreparedTile {
+  return prepareTileSync({
+    z: key.z,
+    x: key.x,
+    y: key.y,
+    bytes,
+    layerProperties: properties,
+    promoteIds: new Map(),
+    filterIds: null,
+  });
+}
+
+function dataFor(key: TileKey, tile: PreparedTile, source: string): DisplayTileData {
+  return {
+    key,
+    sources: new Map([[source, tile]]),
+    descendantSources: new Map(),
+    rasters: none,
+    descendantRasters: none,
+    neighbourRasters: none,
+    demEncodings: none,
+  };
+}
+
+/** Every layer of the theme, `sliced` one layer per slice; the slices' times by layer index. */
+function rasterize(
+  data: DisplayTileData,
+  theme: Theme,
+  ratio: number,
+  zoom: number,
+  patterns: PatternResolver | null = null,
+  sliced = false,
+): { bitmap: ImageBitmap | null; layerMs: Map<number, number> } {
+  const slices: RecordedPicture[] = [];
+  const layerMs = new Map<number, number>();
+  for (let i = 0; i < theme.layers.length;) {
+    const t0 = performance.now();
+    const { next, picture } = rasterizer.recordSlice(
+      data,
+      i,
+      () => sliced,
+      patterns,
+      theme,
+      ratio,
+      zoom,
+    );
+    layerMs.set(next - 1, performance.now() - t0);
+    if (picture) slices.push(picture);
+    i = next;
+  }
+  const composed = rasterizer.compose(slices);
+  const image = composed ? rasterizer.toImage(composed, Math.ceil(256 * ratio)) : null;
+  const bitmap = image?.image ?? null;
+  return { bitmap, layerMs };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+/**
+ * Rasterizes one prepared tile of the neon style `rounds` times at each ratio: the whole tile's
+ * median time and the slowest layer's median (from a run of one layer per slice).
+ */
+async function rasterBench(tileBase64: string, ratios: number[], rounds: number) {
+  const reply = await fetch('/assets/map/neon-style-omt.json');
+  const theme = new ThemeReader(new Logger()).read(await reply.json());
+  const bytes = Uint8Array.from(atob(tileBase64), (c) => c.charCodeAt(0));
+  const key = new TileKey(14, 9000, 6000);
+  const names = new Set(theme.layers.map((l) => l.sourceLayer).filter((n) => n !== null));
+  const tile = prepare(key, bytes, new Map([...names].map((n) => [n, null])));
+  const data = dataFor(key, tile, 'openmaptiles');
+  const out = [];
+  for (const ratio of ratios) {
+    rasterize(data, theme, ratio, 14.5).bitmap?.close();
+    const whole: number[] = [];
+    const perLayer = new Map<number, number[]>();
+    for (let r = 0; r < rounds; r++) {
+      const t0 = performance.now();
+      rasterize(data, theme, ratio, 14.5).bitmap?.close();
+      whole.push(performance.now() - t0);
+      const sliced = rasterize(data, theme, ratio, 14.5, null, true);
+      sliced.bitmap?.close();
+      for (const [i, ms] of sliced.layerMs) perLayer.set(i, [...(perLayer.get(i) ?? []), ms]);
+    }
+    let slowest = { id: '', ms: 0 };
+    for (const [i, times] of perLayer) {
+      const ms = median(times);
+      if (ms > slowest.ms) slowest = { id: theme.layers[i]?.id ?? '?', ms };
+    }
+    out.push({ ratio, wholeMs: median(whole), slowest });
+  }
+  return out;
+}
+
+// ---- hand-made tiles for the pixel tests ----------------------------------------------------
+
+const SOURCE = 'hand';
+const line = (points: number[][], tags: Tags = {}): HandFeature => ({
+  type: 2,
+  geometry: [points],
+  tags,
+});
+const square = (x0: number, y0: number, x1: number, y1: number, tags: Tags = {}): HandFeature => ({
+  type: 3,
+  geometry: [
+    [
+      [x0, y0],
+      [x1, y0],
+      [x1, y1],
+      [x0, y1],
+      [x0, y0],
+    ],
+  ],
+  tags,
+});
+const bg = { id: 'bg', type: 'background', paint: { 'background-color': '#080f21' } };
+const layer = (id: string, type: string, paint: object, layout: object = {}) => ({
+  id,
+  type,
+  source: SOURCE,
+  'source-layer': 'shapes',
+  paint,
+  layout,
+});
+const zigzag = [
+  [300, 3500],
+  [1500, 900],
+  [2600, 3000],
+  [3800, 600],
+];
+
+interface PixelCase {
+  features: HandFeature[];
+  layers: unknown[];
+  /** Neighbouring display tiles drawn side by side, left to right. */
+  tiles?: number;
+}
+
+const CASES: Record<string, PixelCase> = {
+  'road-gap': {
+    features: [line(zigzag)],
+    layers: [
+      bg,
+      layer(
+        'casing',
+        'line',
+        { 'line-color': '#ffe6a8', 'line-width': 3, 'line-gap-width': 10 },
+        { 'line-join': 'round' },
+      ),
+    ],
+  },
+  dashed: {
+    features: [line(zigzag)],
+    layers: [
+      bg,
+      layer('dash', 'line', {
+        'line-color': '#28dffc',
+        'line-width': 4,
+        'line-dasharray': [3, 1.5],
+      }),
+    ],
+  },
+  blurred: {
+    features: [line(zigzag)],
+    layers: [
+      bg,
+      layer('glow', 'line', { 'line-color': '#ff4dcb', 'line-width': 14, 'line-blur': 6 }),
+    ],
+  },
+  extrusions: {
+    features: [square(500, 500, 2600, 2600, { h: 1 }), square(1500, 1500, 3600, 3600, { h: 2 })],
+    layers: [
+      bg,
+      layer('blocks', 'fill-extrusion', {
+        'fill-extrusion-color': ['match', ['get', 'h'], 1, '#ff4dcb', '#28dffc'],
+        'fill-extrusion-opacity': 0.5,
+      }),
+    ],
+  },
+  'pattern-border': {
+    // one polygon over two display tiles: the stripes must run on across the border
+    features: [square(-64, 1000, 4160, 3000)],
+    layers: [bg, layer('sea', 'fill', { 'fill-pattern': 'stripes' })],
+    tiles: 2,
+  },
+};
+
+/** A 24 × 24 sheet at pixel ratio 2 with one diagonal-stripe sprite. */
+async function stripesAtlas(): Promise<SpriteAtlas> {
+  const canvas = new OffscreenCanvas(24, 24);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  ctx.fillStyle = '#061a3a';
+  ctx.fillRect(0, 0, 24, 24);
+  ctx.fillStyle = '#28dffc';
+  for (let i = -24; i < 48; i += 12) {
+    ctx.beginPath();
+    ctx.moveTo(i, 0);
+    ctx.lineTo(i + 6, 0);
+    ctx.lineTo(i + 30, 24);
+    ctx.lineTo(i + 24, 24);
+    ctx.fill();
+  }
+  const image = await createImageBitmap(canvas);
+  return new SpriteAtlas(image, new Map([['stripes', sprite(0, 0, 24, 24, 2)]]), 2, 'stripes');
+}
+
+/** Renders a hand-made case at a ratio and gives its picture as a PNG data URL. */
+async function rasterCase(name: string, ratio: number): Promise<string> {
+  const c = CASES[name];
+  if (!c) throw new Error(`no case ${name}`);
+  const theme = new ThemeReader(new Logger()).read({ layers: c.layers });
+  const atlas = await stripesAtlas();
+  const patterns = new PatternResolver(atlas);
+  const count = c.tiles ?? 1;
+  const side = Math.ceil(256 * ratio);
+  const out = new OffscreenCanvas(side * count, side);
+  const ctx = out.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  for (let i = 0; i < count; i++) {
+    const key = new TileKey(15, 17001 + i, 12003);
+    const bytes = fromGeojsonVt({ shapes: { features: c.features } }, { version: 2, extent: 4096 });
+    const tile = prepare(key, bytes, new Map([['shapes', null]]));
+    const { bitmap } = rasterize(dataFor(key, tile, SOURCE), theme, ratio, 15, patterns);
+    if (bitmap) ctx.drawImage(bitmap, i * side, 0);
+    bitmap?.close();
+  }
+  patterns.dispose();
+  atlas.dispose();
+  const blob = await out.convertToBlob({ type: 'image/png' });
+  return await new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.readAsDataURL(blob);
+  });
+}
+
+export const rasterLab = { rasterBench, rasterCase, cases: Object.keys(CASES) };
