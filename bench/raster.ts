@@ -82,16 +82,13 @@ try {
   await map.goto(`${url}tessmap.html?view=map`);
   await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
   await map.waitForTimeout(3000);
-  await map.evaluate(() => {
-    const w = globalThis as unknown as { __frames: number[] };
-    w.__frames = [];
+  // a string, so that the bundler's helpers do not reach the page
+  await map.evaluate(`(() => {
+    window.__frames = [];
     performance.clearMeasures();
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      requestAnimationFrame(tick);
-    };
+    const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const box = { x: 195, y: 422 };
   for (let round = 0; round < 3; round++) {
     await map.mouse.move(box.x, box.y);
