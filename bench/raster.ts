@@ -29,7 +29,14 @@ interface RasterLab {
     tile: string,
     ratios: number[],
     rounds: number,
-  ): Promise<{ ratio: number; wholeMs: number; slowest: { id: string; ms: number } }[]>;
+  ): Promise<
+    {
+      ratio: number;
+      wholeMs: number;
+      slowest: { id: string; ms: number };
+      layers: { id: string; ms: number }[];
+    }[]
+  >;
 }
 
 const quantile = (xs: number[], q: number) => {
@@ -71,6 +78,9 @@ try {
       `  ratio ${f.ratio}: whole tile ${f.wholeMs.toFixed(1)} ms, ` +
         `slowest layer "${f.slowest.id}" ${f.slowest.ms.toFixed(1)} ms`,
     );
+    if (process.env.BENCH_RASTER_LAYERS) {
+      for (const l of f.layers) console.log(`    ${l.id}: ${l.ms.toFixed(1)} ms`);
+    }
   }
 
   // The scripted pan and zoom, at the phone's size with the pictures at ratio 2.

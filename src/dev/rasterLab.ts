@@ -3,9 +3,11 @@
 import { fromGeojsonVt } from 'vt-pbf';
 import {
   CanvasTileRasterizer,
+  HeatmapThemeLayer,
   Logger,
   PatternResolver,
   SpriteAtlas,
+  SymbolThemeLayer,
   ThemeReader,
   TileKey,
   prepareTileSync,
@@ -51,38 +53,55 @@ function dataFor(key: TileKey, tile: PreparedTile, source: string): DisplayTileD
   };
 }
 
-/** Every layer of the theme, `sliced` one layer per slice; the slices' times by layer index. */
+/** Every layer of the theme in slices as the render pump would: one picture at the end. */
 function rasterize(
   data: DisplayTileData,
   theme: Theme,
   ratio: number,
   zoom: number,
   patterns: PatternResolver | null = null,
-  sliced = false,
-): { bitmap: ImageBitmap | null; layerMs: Map<number, number> } {
+): ImageBitmap | null {
   const slices: RecordedPicture[] = [];
-  const layerMs = new Map<number, number>();
   for (let i = 0; i < theme.layers.length;) {
-    const t0 = performance.now();
     const { next, picture } = rasterizer.recordSlice(
       data,
       i,
-      () => sliced,
+      () => false,
       patterns,
       theme,
       ratio,
       zoom,
     );
-    layerMs.set(next - 1, performance.now() - t0);
     if (picture) slices.push(picture);
     i = next;
   }
   const composed = rasterizer.compose(slices);
   const image = composed ? rasterizer.toImage(composed, Math.ceil(256 * ratio)) : null;
-  const bitmap = image?.image ?? null;
-  return { bitmap, layerMs };
+  return image?.image ?? null;
 }
 
+/**
+ * Each layer on its own, turned into an image so that the canvas really draws it (it may defer
+ * its work to the first read): milliseconds by layer id.
+ */
+function layerTimes(data: DisplayTileData, theme: Theme, ratio: number, zoom: number) {
+  const out = new Map<string, number>();
+  for (let i = 0; i < theme.layers.length;) {
+    const t0 = performance.now();
+    const { next, picture } = rasterizer.recordSlice(data, i, () => true, null, theme, ratio, zoom);
+    if (picture) rasterizer.toImage(picture, Math.ceil(256 * ratio))?.dispose();
+    const ms = performance.now() - t0;
+    // the one layer the slice drew is the last it did not skip
+    const drawn = theme.layers
+      .slice(i, next)
+      .findLast((l) => !(l instanceof SymbolThemeLayer) && !(l instanceof HeatmapThemeLayer));
+    if (drawn) out.set(drawn.id, ms);
+    i = next;
+  }
+  return out;
+}
+
+const ZOOM = 14.5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /**
@@ -99,23 +118,21 @@ async function rasterBench(tileBase64: string, ratios: number[], rounds: number)
   const data = dataFor(key, tile, 'openmaptiles');
   const out = [];
   for (const ratio of ratios) {
-    rasterize(data, theme, ratio, 14.5).bitmap?.close();
+    rasterize(data, theme, ratio, ZOOM)?.close();
     const whole: number[] = [];
-    const perLayer = new Map<number, number[]>();
+    const perLayer = new Map<string, number[]>();
     for (let r = 0; r < rounds; r++) {
       const t0 = performance.now();
-      rasterize(data, theme, ratio, 14.5).bitmap?.close();
+      rasterize(data, theme, ratio, ZOOM)?.close();
       whole.push(performance.now() - t0);
-      const sliced = rasterize(data, theme, ratio, 14.5, null, true);
-      sliced.bitmap?.close();
-      for (const [i, ms] of sliced.layerMs) perLayer.set(i, [...(perLayer.get(i) ?? []), ms]);
+      for (const [id, ms] of layerTimes(data, theme, ratio, ZOOM)) {
+        perLayer.set(id, [...(perLayer.get(id) ?? []), ms]);
+      }
     }
-    let slowest = { id: '', ms: 0 };
-    for (const [i, times] of perLayer) {
-      const ms = median(times);
-      if (ms > slowest.ms) slowest = { id: theme.layers[i]?.id ?? '?', ms };
-    }
-    out.push({ ratio, wholeMs: median(whole), slowest });
+    const layers = [...perLayer]
+      .map(([id, times]) => ({ id, ms: median(times) }))
+      .sort((a, b) => b.ms - a.ms);
+    out.push({ ratio, wholeMs: median(whole), slowest: layers[0] ?? { id: '', ms: 0 }, layers });
   }
   return out;
 }
@@ -249,7 +266,7 @@ async function rasterCase(name: string, ratio: number): Promise<string> {
     const key = new TileKey(15, 17001 + i, 12003);
     const bytes = fromGeojsonVt({ shapes: { features: c.features } }, { version: 2, extent: 4096 });
     const tile = prepare(key, bytes, new Map([['shapes', null]]));
-    const { bitmap } = rasterize(dataFor(key, tile, SOURCE), theme, ratio, 15, patterns);
+    const bitmap = rasterize(dataFor(key, tile, SOURCE), theme, ratio, 15, patterns);
     if (bitmap) ctx.drawImage(bitmap, i * side, 0);
     bitmap?.close();
   }

@@ -8,7 +8,14 @@ import type { DrawingContext, PatternImage, SliceSurface } from './canvas';
 import { TilePath } from './canvas';
 import { clipRing, type ClipRect } from './clipping';
 import { addRun, type DataTransform } from './lineGeometry';
-import { clamp01, cssColor, eachFeature, layerWide, translateOf, type Offset } from './featureSelection';
+import {
+  clamp01,
+  cssColor,
+  eachFeature,
+  layerWide,
+  translateOf,
+  type Offset,
+} from './featureSelection';
 import type { PatternResolver } from './patternResolver';
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;

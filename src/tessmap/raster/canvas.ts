@@ -28,7 +28,9 @@ export type DrawingContext = Pick<
   | 'miterLimit'
   | 'globalAlpha'
   | 'globalCompositeOperation'
-  | 'filter'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'shadowOffsetX'
   | 'imageSmoothingQuality'
 >;
 
@@ -92,18 +94,18 @@ export class TilePath implements PathSink {
     if (y > this.maxY) this.maxY = y;
   }
 
-  /** Makes this path the context's current path. */
-  replay(ctx: DrawingContext): void {
+  /** Makes this path, moved right by `shiftX`, the context's current path. */
+  replay(ctx: DrawingContext, shiftX = 0): void {
     ctx.beginPath();
     const ops = this.ops;
-    for (let i = 0; i < ops.length; ) {
+    for (let i = 0; i < ops.length;) {
       const op = ops[i] as number;
       if (op === 2) {
         ctx.closePath();
         i += 1;
       } else {
-        if (op === 0) ctx.moveTo(ops[i + 1] as number, ops[i + 2] as number);
-        else ctx.lineTo(ops[i + 1] as number, ops[i + 2] as number);
+        if (op === 0) ctx.moveTo((ops[i + 1] as number) + shiftX, ops[i + 2] as number);
+        else ctx.lineTo((ops[i + 1] as number) + shiftX, ops[i + 2] as number);
         i += 3;
       }
     }
@@ -114,10 +116,11 @@ export class TilePath implements PathSink {
     const out: number[][] = [];
     let current: number[] | null = null;
     const ops = this.ops;
-    for (let i = 0; i < ops.length; ) {
+    for (let i = 0; i < ops.length;) {
       const op = ops[i] as number;
       if (op === 2) {
-        if (current && current.length >= 2) current.push(current[0] as number, current[1] as number);
+        if (current && current.length >= 2)
+          current.push(current[0] as number, current[1] as number);
         i += 1;
         continue;
       }

@@ -67,7 +67,10 @@ export function paintCircle(
     const r = layer.radius.eval(ctx);
     if (!(r > 0)) return;
     const fillColor = layer.color.eval(ctx);
-    const fill: Tinted = { color: fillColor, alpha: fillColor.a * clamp01(layer.opacity.eval(ctx)) };
+    const fill: Tinted = {
+      color: fillColor,
+      alpha: fillColor.a * clamp01(layer.opacity.eval(ctx)),
+    };
     const sw = Math.max(0, layer.strokeWidth.eval(ctx));
     let stroke: Tinted | null = null;
     if (sw > 0) {

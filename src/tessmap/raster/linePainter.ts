@@ -83,24 +83,41 @@ export function lineStyle(layer: LineThemeLayer, ctx: EvalContext, s: number): L
   };
 }
 
+/** How far off the canvas a blurred stroke is drawn, in display units; only its shadow shows. */
+const SHADOW_SHIFT = 4096;
+
 /**
  * Strokes the path. A blurred path whose contours all lie on one horizontal or vertical line is
  * stroked sharp: its bounds have no area to blur into.
+ *
+ * The Gaussian is the stroke's shadow: a canvas filter would blur a layer the size of the whole
+ * canvas for every stroke, a shadow only the area around the path. The path itself is drawn far
+ * off the canvas and its shadow (offset and blur are device pixels) moved back in place.
  */
 export function drawStroke(surface: SliceSurface, path: TilePath, paint: StrokePaint, s: number) {
   const flat = path.maxX - path.minX === 0 || path.maxY - path.minY === 0;
   const sigma = paint.sigma !== null && flat && path.contours >= 2 ? null : paint.sigma;
   const g = surface.ctx;
-  path.replay(g);
-  g.strokeStyle = paint.clear ? '#000' : cssColor(paint.color, paint.alpha);
+  const color = paint.clear ? '#000' : cssColor(paint.color, paint.alpha);
+  path.replay(g, sigma === null ? 0 : SHADOW_SHIFT);
   g.lineWidth = paint.width;
   g.lineCap = paint.cap;
   g.lineJoin = paint.join;
   g.miterLimit = paint.miterLimit;
-  if (sigma !== null) g.filter = `blur(${sigma * s}px)`;
   if (paint.clear) g.globalCompositeOperation = 'destination-out';
-  g.stroke();
-  if (sigma !== null) g.filter = 'none';
+  if (sigma === null) {
+    g.strokeStyle = color;
+    g.stroke();
+  } else {
+    g.strokeStyle = '#000';
+    g.shadowColor = color;
+    g.shadowBlur = 2 * sigma * s;
+    g.shadowOffsetX = -SHADOW_SHIFT * s;
+    g.stroke();
+    g.shadowColor = 'rgba(0,0,0,0)';
+    g.shadowBlur = 0;
+    g.shadowOffsetX = 0;
+  }
   if (paint.clear) g.globalCompositeOperation = 'source-over';
 }
 

@@ -11,6 +11,7 @@ import {
   fakeImage,
   preparedTile,
   recordingSurface,
+  strokesOf,
   themeOf,
 } from './recordingCanvas.testing';
 import type { Tags } from './recordingCanvas.testing';
@@ -98,64 +99,70 @@ function resolver(cuts: string[] = []) {
 describe('lines', () => {
   it.each([
     // o = 2.5 > t = 0.75: the stroke is cut to 0.75, too thin to blur, and fades to 0.3
-    { blur: 2, width: 1, ratio: 2, style: 'rgba(255,0,0,0.3)', lineWidth: '0.75', filter: [] },
-    { blur: 2, width: 10, ratio: 2, style: 'rgba(255,0,0,1)', lineWidth: '8', filter: [`filter=blur(${Math.SQRT2}px)`] },
-  ])('blurs a line of width $width by $blur', ({ blur, width, ratio, style, lineWidth, filter }) => {
+    { blur: 2, width: 1, stroke: 'rgba(255,0,0,0.3) 0.75' },
+    // σ = sqrt((2.5² - 0.5²) / 12) = 0.707 units, 1.41 device pixels: a shadow blur of 2.83
+    { blur: 2, width: 10, stroke: 'rgba(255,0,0,1) 8 shadow 2.83' },
+  ])('blurs a line of width $width by $blur at ratio 2', ({ blur, width, stroke }) => {
     const paint = { 'line-color': '#ff0000', 'line-width': width, 'line-blur': blur };
-    const { log } = record([layerOf('line', 'road', paint)], { ratio });
-    expect(only(log, /^(strokeStyle|lineWidth|filter)=/)).toEqual([
-      `strokeStyle=${style}`,
-      `lineWidth=${lineWidth}`,
-      ...filter,
-      ...(filter.length ? ['filter=none'] : []),
-    ]);
+    const { log } = record([layerOf('line', 'road', paint)], { ratio: 2 });
+    expect(strokesOf(log)).toEqual([stroke]);
   });
 
   it.each([
-    { name: 'apart', second: [[0, 0], [4096, 4096]], filter: [`filter=blur(${Math.SQRT2}px)`, 'filter=none'] },
+    {
+      name: 'apart',
+      second: [
+        [0, 0],
+        [4096, 4096],
+      ],
+      stroke: 'rgba(255,0,0,1) 8 shadow 2.83',
+    },
     // every contour on one horizontal line: nothing for the blur to spread into
-    { name: 'collinear', second: [[0, 2048], [1000, 2048]], filter: [] },
-  ])('strokes a blurred opaque layer once for all its features ($name)', ({ second, filter }) => {
+    {
+      name: 'collinear',
+      second: [
+        [0, 2048],
+        [1000, 2048],
+      ],
+      stroke: 'rgba(255,0,0,1) 8',
+    },
+  ])('strokes a blurred opaque layer once for all its features ($name)', ({ second, stroke }) => {
     const tile = tileOf({ road: [line(across), line([second])] });
     const paint = { 'line-color': '#ff0000', 'line-width': 10, 'line-blur': 2 };
     const { log } = record([layerOf('line', 'road', paint)], { tile, ratio: 2 });
-    expect(only(log, /^(stroke\(|beginPath|filter)/)).toEqual([
-      'beginPath()',
-      ...filter.slice(0, 1),
-      'stroke()',
-      ...filter.slice(1),
+    expect(only(log, /^beginPath/)).toHaveLength(1);
+    expect(strokesOf(log)).toEqual([stroke]);
+  });
+
+  it('draws a blurred stroke as its shadow, the path itself off the canvas', () => {
+    const paint = { 'line-color': '#ff0000', 'line-width': 10, 'line-blur': 2 };
+    const { log } = record([layerOf('line', 'road', paint)], { ratio: 2 });
+    expect(only(log, /^(moveTo|lineTo|shadowOffsetX)/)).toEqual([
+      'moveTo(4096,128)',
+      'lineTo(4352,128)',
+      'shadowOffsetX=-8192',
+      'shadowOffsetX=0',
     ]);
   });
 
   it('draws a gap as a casing with a cleared centre', () => {
     const paint = { 'line-color': '#ff0000', 'line-width': 1, 'line-gap-width': 4 };
     const { log } = record([layerOf('line', 'road', paint)]);
-    expect(only(log, /^(saveLayer|restoreLayer|lineWidth|globalComposite|stroke\()/)).toEqual([
-      // the path's bounds inflated by 6 × max(2, 2 / 2)
+    // the path's bounds inflated by 6 × max(2, 2 / 2)
+    expect(only(log, /^(saveLayer|restoreLayer)/)).toEqual([
       'saveLayer({"left":-12,"top":116,"right":268,"bottom":140},1)',
-      'lineWidth=6',
-      'stroke()',
-      'lineWidth=4',
-      'globalCompositeOperation=destination-out',
-      'stroke()',
-      'globalCompositeOperation=source-over',
       'restoreLayer()',
     ]);
+    expect(strokesOf(log)).toEqual(['rgba(255,0,0,1) 6', '#000 4 clear']);
   });
 
   it('blurs a casing from its outside and squares the cleared butt ends', () => {
     const paint = { 'line-color': '#f00', 'line-width': 4, 'line-gap-width': 4, 'line-blur': 3 };
     const { log } = record([layerOf('line', 'road', paint)], { ratio: 2 });
-    // g = min(3.5, 4), h = 3: outer 12 - 3 blurred by sqrt((3.5² - 0.5²) / 12) = 1 unit,
-    // inner 4 - 3 with square caps
-    expect(only(log, /^(lineWidth|lineCap|filter)=/)).toEqual([
-      'lineWidth=9',
-      'lineCap=butt',
-      'filter=blur(2px)',
-      'filter=none',
-      'lineWidth=1',
-      'lineCap=square',
-    ]);
+    // g = min(3.5, 4), h = 3: outer 12 - 3 blurred by sqrt((3.5² - 0.5²) / 12) = 1 unit (2
+    // device pixels), inner 4 - 3 with square caps
+    expect(strokesOf(log)).toEqual(['rgba(255,0,0,1) 9 shadow 4', '#000 1 clear']);
+    expect(only(log, /^lineCap=/)).toEqual(['lineCap=butt', 'lineCap=square']);
   });
 
   it('moves a line by its offset to the right of travel', () => {
@@ -169,7 +176,16 @@ describe('lines', () => {
     const parent = new TileKey(12, 2250, 1500);
     const tile = displayData(
       new TileKey(14, 9001, 6000),
-      preparedTile(parent, { road: [line([[[0, 100], [4096, 100]]])] }),
+      preparedTile(parent, {
+        road: [
+          line([
+            [
+              [0, 100],
+              [4096, 100],
+            ],
+          ]),
+        ],
+      }),
     );
     const paint = { 'line-pattern': 'dots', 'line-width': 4 };
     const { log, drew } = record([layerOf('line', 'road', paint)], { tile, patterns: resolver() });
@@ -192,7 +208,11 @@ describe('lines', () => {
 
 describe('fills', () => {
   it.each([
-    { name: 'outline without antialias', paint: { 'fill-outline-color': '#fff', 'fill-antialias': false }, calls: ['fill(nonzero)'] },
+    {
+      name: 'outline without antialias',
+      paint: { 'fill-outline-color': '#fff', 'fill-antialias': false },
+      calls: ['fill(nonzero)'],
+    },
     { name: 'antialias without outline', paint: {}, calls: ['fill(nonzero)'] },
     {
       name: 'transparent fill, opaque outline',
@@ -236,18 +256,21 @@ describe('fills', () => {
     { key: new TileKey(14, 9000, 6000) },
     { key: new TileKey(3, 1, 1) },
     { key: new TileKey(3, 5, 3) },
-  ])('repeats a 60 × 40 pattern every 30 × 20 units, aligned to the world at $key.id', ({ key }) => {
-    const layer = { id: 'bg', type: 'background', paint: { 'background-pattern': 'odd' } };
-    const { log } = record([layer], { tile: displayData(key, null), patterns: resolver() });
-    const [transform] = only(log, /^pattern\.setTransform/);
-    const m = JSON.parse(/\((.*)\)/.exec(transform ?? '')?.[1] ?? '{}') as Record<string, number>;
-    expect([m.a, m.d]).toEqual([0.5, 0.5]);
-    // the pattern's origin in world units lands on a whole repeat
-    expect((((key.x * 256 + (m.e ?? 0)) % 30) + 30) % 30).toBeCloseTo(0);
-    expect((((key.y * 256 + (m.f ?? 0)) % 20) + 20) % 20).toBeCloseTo(0);
-    expect(m.e).toBeLessThanOrEqual(0);
-    expect(log).toContain('fillRect(-4,-4,264,264)');
-  });
+  ])(
+    'repeats a 60 × 40 pattern every 30 × 20 units, aligned to the world at $key.id',
+    ({ key }) => {
+      const layer = { id: 'bg', type: 'background', paint: { 'background-pattern': 'odd' } };
+      const { log } = record([layer], { tile: displayData(key, null), patterns: resolver() });
+      const [transform] = only(log, /^pattern\.setTransform/);
+      const m = JSON.parse(/\((.*)\)/.exec(transform ?? '')?.[1] ?? '{}') as Record<string, number>;
+      expect([m.a, m.d]).toEqual([0.5, 0.5]);
+      // the pattern's origin in world units lands on a whole repeat
+      expect((((key.x * 256 + (m.e ?? 0)) % 30) + 30) % 30).toBeCloseTo(0);
+      expect((((key.y * 256 + (m.f ?? 0)) % 20) + 20) % 20).toBeCloseTo(0);
+      expect(m.e).toBeLessThanOrEqual(0);
+      expect(log).toContain('fillRect(-4,-4,264,264)');
+    },
+  );
 
   it('shifts a fill pattern by the fill translate', () => {
     const tile = tileOf({ area: [square(0, 0, 4096, 4096)] }, new TileKey(14, 9000, 6000));
@@ -282,7 +305,9 @@ describe('circles', () => {
     expect(log).toContain('createRadialGradient(128,128,0,128,128,10)');
     // fully faded at the rim, fully opaque from 1 - b inwards
     expect(stops.at(-1)).toBe('gradient.addColorStop(1,rgba(0,0,0,0))');
-    expect(stops[1]).toBe(`gradient.addColorStop(${Math.round((1 - b) * 100) / 100},rgba(0,0,0,1))`);
+    expect(stops[1]).toBe(
+      `gradient.addColorStop(${Math.round((1 - b) * 100) / 100},rgba(0,0,0,1))`,
+    );
   });
 
   it('leaves out circles beyond the tile and their outer radius', () => {
@@ -321,10 +346,15 @@ describe('rasterColorFilter', () => {
     { paint: {}, first: null },
     // contrast 1 would be infinite: clamped to 1000
     { paint: { 'raster-contrast': 1 }, first: [1000, 0, 0, 0, -127372.5] },
-    { paint: { 'raster-brightness-min': 0.2, 'raster-brightness-max': 0.6 }, first: [0.4, 0, 0, 0, 51] },
+    {
+      paint: { 'raster-brightness-min': 0.2, 'raster-brightness-max': 0.6 },
+      first: [0.4, 0, 0, 0, 51],
+    },
   ])('$paint', ({ paint, first }) => {
     const m = filterOf(paint);
-    expect(m === null ? null : m.slice(0, 5).map((v) => Math.round(v * 1000) / 1000)).toEqual(first);
+    expect(m === null ? null : m.slice(0, 5).map((v) => Math.round(v * 1000) / 1000)).toEqual(
+      first,
+    );
   });
 
   it('turns a hue of -90 into 270', () => {

@@ -36,7 +36,7 @@ function colorRows(diagonal: number, off: number, constant: number): number[] {
  * change nothing. Hue applies first, brightness last.
  */
 export function rasterColorFilter(layer: RasterThemeLayer, ctx: EvalContext): ColorMatrix | null {
-  const hue = (((layer.hueRotate.eval(ctx) % 360) + 360) % 360) || 0;
+  const hue = ((layer.hueRotate.eval(ctx) % 360) + 360) % 360 || 0;
   const sat = Math.min(1, Math.max(-1, layer.saturation.eval(ctx)));
   const con = Math.min(1, Math.max(-1, layer.contrast.eval(ctx)));
   const bmin = clamp01(layer.brightnessMin.eval(ctx));

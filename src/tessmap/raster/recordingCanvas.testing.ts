@@ -28,7 +28,10 @@ function recorder(log: string[], prefix: string, results: Record<string, unknown
               log.push(`${prefix}${name}(${args.map(show).join(',')})`);
               return undefined;
             },
-      set: (_t, name: string, value: unknown) => (log.push(`${prefix}${name}=${show(value)}`), true),
+      set: (_t, name: string, value: unknown) => (
+        log.push(`${prefix}${name}=${show(value)}`),
+        true
+      ),
     },
   );
 }
@@ -110,3 +113,26 @@ export function displayData(
 }
 
 export const themeOf = (layers: unknown[]) => new ThemeReader(new Logger()).read({ layers });
+
+/**
+ * Each stroke of a drawing log as "colour width" plus " shadow b" when it was blurred (b is the
+ * shadow blur, twice the Gaussian's σ in device pixels, and the colour is the shadow's), and
+ * " clear" for a stroke that clears.
+ */
+export function strokesOf(log: string[]): string[] {
+  const state: Record<string, string> = {
+    shadowBlur: '0',
+    globalCompositeOperation: 'source-over',
+  };
+  const out: string[] = [];
+  for (const entry of log) {
+    const m = /^(\w+)=(.*)$/.exec(entry);
+    if (m) state[m[1] as string] = m[2] as string;
+    if (entry !== 'stroke()') continue;
+    const blur = Number(state.shadowBlur);
+    const color = blur > 0 ? state.shadowColor : state.strokeStyle;
+    const clear = state.globalCompositeOperation === 'destination-out' ? ' clear' : '';
+    out.push(`${color} ${state.lineWidth}${blur > 0 ? ` shadow ${blur}` : ''}${clear}`);
+  }
+  return out;
+}

@@ -38,7 +38,11 @@ const heat = { id: 'h', type: 'heatmap', source: 'city', 'source-layer': 'poi' }
 /** Records one slice of the layers and gives the drawing log. */
 function record(
   layers: unknown[],
-  { tile = data, ratio = 1, zoom = 14 }: { tile?: DisplayTileData; ratio?: number; zoom?: number } = {},
+  {
+    tile = data,
+    ratio = 1,
+    zoom = 14,
+  }: { tile?: DisplayTileData; ratio?: number; zoom?: number } = {},
 ) {
   const log: string[] = [];
   const out = new CanvasTileRasterizer(() => recordingSurface(log)).recordSlice(
@@ -72,11 +76,11 @@ describe('CanvasTileRasterizer', () => {
       ]).flat(),
       'moveTo(252,128)',
       'lineTo(256,128)',
-      'strokeStyle=rgba(255,0,0,1)',
       'lineWidth=3',
       'lineCap=butt',
       'lineJoin=miter',
       'miterLimit=2',
+      'strokeStyle=rgba(255,0,0,1)',
       'stroke()',
     ]);
   });
@@ -86,7 +90,10 @@ describe('CanvasTileRasterizer', () => {
     { name: 'a transparent line', layers: [road({ 'line-opacity': 0 })] },
     { name: 'only symbols and heatmaps', layers: [symbol, heat] },
     { name: 'a layer whose source layer is missing', layers: [road({}, { 'source-layer': 'x' })] },
-    { name: 'a raster layer, which finds no raster', layers: [{ id: 'r', type: 'raster', source: 'city' }] },
+    {
+      name: 'a raster layer, which finds no raster',
+      layers: [{ id: 'r', type: 'raster', source: 'city' }],
+    },
   ])('gives no picture for $name', ({ layers }) => {
     const { log, out } = record(layers);
     expect(out).toEqual({ next: layers.length, picture: null });
@@ -105,7 +112,7 @@ describe('CanvasTileRasterizer', () => {
     const layers = themeOf([bg, symbol, road({}), { ...bg, id: 'late', minzoom: 15 }, bg]);
     const r = new CanvasTileRasterizer(() => recordingSurface([]));
     const nexts: number[] = [];
-    for (let i = 0; i < layers.layers.length; )
+    for (let i = 0; i < layers.layers.length;)
       nexts.push((i = r.recordSlice(data, i, () => true, null, layers, 1, 14).next));
     // skipped layers do not count: each slice stops at the next layer it would draw
     expect(nexts).toEqual([2, 4, 5]);

@@ -32,8 +32,10 @@ function paintLayer(
   if (layer instanceof BackgroundThemeLayer) {
     return paintBackground(surface, layer, data.key, lctx, patterns);
   }
-  if (layer instanceof FillThemeLayer) return paintFill(surface, layer, data, patterns, zoom, scale);
-  if (layer instanceof LineThemeLayer) return paintLine(surface, layer, data, patterns, zoom, scale);
+  if (layer instanceof FillThemeLayer)
+    return paintFill(surface, layer, data, patterns, zoom, scale);
+  if (layer instanceof LineThemeLayer)
+    return paintLine(surface, layer, data, patterns, zoom, scale);
   if (layer instanceof CircleThemeLayer) return paintCircle(surface, layer, data, zoom, scale);
   if (layer instanceof RasterThemeLayer) return paintRaster(layer, data, lctx);
   // hillshade is the map layer's own business: its elevation data is looked up and passed over
