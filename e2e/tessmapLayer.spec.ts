@@ -62,9 +62,73 @@ test('the layer shows the tiles, loads nearest the centre first and a pan loads 
   await page.mouse.down();
   await page.mouse.move(-600, 400, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => tiles.filter((t) => !before.has(t)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => tiles.filter((t) => !before.has(t)).length, { timeout: 30_000 })
+    .toBeGreaterThan(0);
   const maxX = Math.max(...[...before].map((t) => Number(t.split('/')[1])));
-  expect(tiles.filter((t) => !before.has(t)).some((t) => Number(t.split('/')[1]) > maxX)).toBe(true);
+  expect(tiles.filter((t) => !before.has(t)).some((t) => Number(t.split('/')[1]) > maxX)).toBe(
+    true,
+  );
+  expect(errors).toEqual([]);
+});
+
+/** Where a place of the demo city lies on the page at the lab's starting camera. */
+function onScreen(lat: number, lng: number): [number, number] {
+  const project = (la: number, ln: number) => {
+    const side = 256 * 2 ** 13.5;
+    const phi = (la * Math.PI) / 180;
+    return [
+      ((ln + 180) / 360) * side,
+      (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)) * side,
+    ];
+  };
+  const [x, y] = project(lat, lng);
+  const [cx, cy] = project(36.8969, 30.7133);
+  return [195 + (x ?? 0) - (cx ?? 0), 422 + (y ?? 0) - (cy ?? 0)];
+}
+
+/** The share of the pixels in a square of the layer's canvas that are within 8 of the colour. */
+async function shareOf(page: Page, [x, y]: [number, number], half: number, rgb: number[]) {
+  return page.getByTestId('vector-tile-layer').evaluate(
+    (c, [x0, y0, h, want]) => {
+      const ctx = (c as HTMLCanvasElement).getContext('2d');
+      if (!ctx) return 0;
+      const { data } = ctx.getImageData(x0 - h, y0 - h, 2 * h + 1, 2 * h + 1);
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const d = [0, 1, 2].map((k) => Math.abs((data[i + k] ?? 0) - (want[k] ?? 0)));
+        if (Math.max(...d) <= 8) near++;
+      }
+      return near / (data.length / 4);
+    },
+    [Math.round(x), Math.round(y), half, rgb] as [number, number, number, number[]],
+  );
+}
+
+test('the demo city shows the style’s own colours: sea, park and main road', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${lab.origin}/tessmap.html?view=map`);
+  await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
+  // the open sea south of the shore: the water fill, opaque
+  const sea = onScreen(36.865, 30.7133);
+  await expect
+    .poll(() => shareOf(page, sea, 10, [6, 26, 58]), { timeout: 30_000 })
+    .toBeGreaterThan(0.9);
+  // Karaalioğlu Parkı: its fill at 0.85 over the residential area
+  const park = onScreen(36.8818, 30.711);
+  await expect
+    .poll(() => shareOf(page, park, 10, [10, 39, 46]), { timeout: 30_000 })
+    .toBeGreaterThan(0.5);
+  // the coastal motorway, a line of about two pixels at this zoom: its colour where it crosses
+  // the centre's column (a dozen of the square's 625 pixels)
+  const road = onScreen(36.9067, 30.7133);
+  await expect
+    .poll(() => shareOf(page, road, 12, [255, 155, 228]), { timeout: 30_000 })
+    .toBeGreaterThan(6 / 625);
+  await page.screenshot({ path: 'test-results/tessmap-demo-city.png' });
   expect(errors).toEqual([]);
 });
 
