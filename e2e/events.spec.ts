@@ -89,6 +89,7 @@ test('create an event with a cover; another member finds it nearby and joins; a 
   await expect(page.getByTestId('event-when')).toHaveText(before ?? '');
   await page.getByTestId('event-when').click();
   await page.getByTestId('event-date-picker-input').fill(day);
+  await page.screenshot({ path: info.outputPath('etkinlik-gun-390x844.png') });
   await page.getByTestId('event-date-picker-ok').click();
   await page.getByTestId('event-time-picker-input').fill('18:30');
   await page.getByTestId('event-time-picker-ok').click();
