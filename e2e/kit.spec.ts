@@ -126,14 +126,10 @@ test('the social pieces in both seasons: sheet, pushed member page and composer 
   await expect(page.getByTestId('user-page')).toHaveCount(0);
 });
 
-test('the wallet looks, ticket and reward sheet in both seasons', async ({
-  page,
-  allowProblems,
-}) => {
-  // The gallery has no session: the sheet's coupon and look loads are refused.
-  allowProblems(/^console: Failed to load resource: .* 401 /);
-  test.setTimeout(90_000);
+test('the wallet looks, ticket and reward sheet in both seasons', async ({ page }) => {
+  test.setTimeout(120_000);
   await page.setViewportSize({ width: 390, height: 844 });
+  const sheet = page.getByTestId('reward-sheet');
   for (const season of ['none', 'newyear'] as const) {
     await page.goto(`http://127.0.0.1:${port}/kit.html?season=${season}&page=wallet`);
     await expect(page.getByTestId('wallet-gallery')).toHaveAttribute('data-season', season, {
@@ -141,10 +137,66 @@ test('the wallet looks, ticket and reward sheet in both seasons', async ({
     });
     await expect(page.locator('canvas')).toHaveCount(3);
     await page.screenshot({ path: `test-results/kit-wallet-${season}.png` });
+
+    // Centred over a 60 % black barrier; a tap beside the card closes it.
     await page.getByTestId('kit-coffee').click();
     await expect(page.getByTestId('reward-state')).toHaveText(
       /Mevcut bakiyen bu ödül için yeterli\./,
     );
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('no sheet');
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1.5);
+    expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1.5);
+    await expect(page.getByTestId('modal-barrier')).toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0.6)',
+    );
     await page.screenshot({ path: `test-results/kit-wallet-sheet-${season}.png` });
+    await page.mouse.click(10, 10);
+    await expect(sheet).toHaveCount(0);
+
+    // The browser's back button closes it too.
+    await page.getByTestId('kit-coffee').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('wallet-gallery')).toBeVisible();
+
+    // A coupon: confirmed, then its code.
+    await page.getByTestId('kit-coffee').click();
+    await page.getByTestId('reward-redeem').click();
+    await page.getByTestId('reward-confirm').click();
+    await expect(page.getByTestId('reward-code')).toHaveText('48213907');
+    await page.screenshot({ path: `test-results/kit-wallet-coupon-${season}.png` });
+    await page.getByTestId('reward-close').click();
+    await expect(sheet).toHaveCount(0);
+
+    // A bubble: owned, then worn at once, which closes the sheet.
+    await page.getByTestId('kit-aurora').click();
+    await page.getByTestId('reward-redeem').click();
+    await page.getByTestId('reward-confirm').click();
+    await expect(page.getByTestId('reward-look-owned')).toContainText('Balon artık senin.');
+    await page.screenshot({ path: `test-results/kit-wallet-look-${season}.png` });
+    await page.getByTestId('reward-wear').click();
+    await expect(sheet).toHaveCount(0);
+
+    // A frame's sheet shows its halo; the crown costs more than the balance, the ring is owned.
+    await page.getByTestId('kit-crown').click();
+    await expect(page.getByTestId('reward-state')).toHaveText(
+      /Bu ödül için 750 puan daha gerekiyor\./,
+    );
+    await page.screenshot({ path: `test-results/kit-wallet-frame-${season}.png` });
+    await page.getByTestId('reward-close').click();
+    await page.getByTestId('kit-ring').click();
+    await expect(page.getByTestId('reward-state')).toHaveText(/Bu görünüm zaten sende\./);
+    await page.getByTestId('reward-close').click();
   }
+
+  // A short screen: the card keeps to 88 % of its height and scrolls.
+  await page.setViewportSize({ width: 390, height: 300 });
+  await page.getByTestId('kit-coffee').click();
+  const short = await sheet.boundingBox();
+  if (!short) throw new Error('no sheet');
+  expect(short.height).toBeLessThanOrEqual(0.88 * 300 + 1);
+  expect(await sheet.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 });

@@ -1,4 +1,5 @@
 // Development-only: the wallet's painted pieces on one page of the kit gallery.
+import { override, type Override } from '@/core/di/container';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { neonPalette } from '@/core/ui/palette';
 import { Season } from '@/core/ui/season';
@@ -7,11 +8,50 @@ import {
   bubbleLook,
   NeonPinkBubbleIcon,
   NeonRingIcon,
+  Coupon,
+  Looks,
   Reward,
   showRewardSheet,
   TicketCanvas,
   TicketPainter,
+  walletRepositoryProvider,
 } from '@/features/wallet';
+
+/** A wallet kept in memory, so the sheet can redeem and wear without a server. */
+export function walletGalleryOverrides(): Override[] {
+  const coupons: Coupon[] = [];
+  let looks = Looks.fromJson({ frames: ['neon_cyan'], bubbles: [], frame: 'neon_cyan' });
+  const later = <T,>(value: T) => new Promise<T>((done) => setTimeout(() => done(value), 150));
+  return [
+    override(walletRepositoryProvider, {
+      value: {
+        coupons: () => later([...coupons]),
+        looks: () => later(looks),
+        redeem: (r: Reward) => {
+          const c = Coupon.fromJson({
+            id: `c${coupons.length + 1}`,
+            title: r.title,
+            cost_points: r.costPoints,
+            code: '48213907',
+            reward_id: r.id,
+            kind: r.kind,
+          });
+          coupons.push(c);
+          if (r.isLook && r.style !== null) {
+            const frames = r.kind === 'frame' ? [...looks.frames, r.style] : looks.frames;
+            const bubbles = r.kind === 'bubble' ? [...looks.bubbles, r.style] : looks.bubbles;
+            looks = new Looks(frames, bubbles, looks.frame, looks.bubble);
+          }
+          return later(c);
+        },
+        wear: (worn: { frame: string | null; bubble: string | null }) => {
+          looks = new Looks(looks.frames, looks.bubbles, worn.frame, worn.bubble);
+          return later(looks);
+        },
+      } as never,
+    }),
+  ];
+}
 
 const ticket = new TicketPainter('#FFFFD103', ['#FF3A2A00', '#FF1C1400']);
 
@@ -38,6 +78,13 @@ const samples = [
     kind: 'frame',
     style: 'gold_crown',
   }),
+  Reward.fromJson({
+    id: 'kit-ring',
+    title: 'Neon Halka',
+    cost_points: 300,
+    kind: 'frame',
+    style: 'neon_cyan',
+  }),
 ];
 
 export function WalletGalleryPage() {
@@ -57,7 +104,7 @@ export function WalletGalleryPage() {
         fontFamily: 'Nunito, sans-serif',
       }}
     >
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {samples.map((r) => (
           <button
             key={r.id}

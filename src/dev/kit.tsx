@@ -9,7 +9,7 @@ import { Season } from '@/core/ui/season';
 import { DetailPageSample, KitGallery } from './KitGallery';
 import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
-import { WalletGalleryPage } from './WalletGallery';
+import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
 
 const query = new URLSearchParams(location.search);
 Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
@@ -21,7 +21,12 @@ const pages: Record<string, () => React.JSX.Element> = {
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({
-  overrides: query.get('page') === 'choosers' ? chooserLabOverrides() : [],
+  overrides:
+    query.get('page') === 'choosers'
+      ? chooserLabOverrides()
+      : query.get('page') === 'wallet'
+        ? walletGalleryOverrides()
+        : [],
 });
 const router = createMemoryRouter([{ path: '*', element: page }], {
   initialEntries: ['/', '/kit'],

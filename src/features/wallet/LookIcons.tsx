@@ -6,15 +6,20 @@ interface Painter<P> {
   paint(ctx: Ctx2D, w: number, h: number): void;
 }
 
-/** A canvas of w × h that paints again only when the painter says its picture changed. */
+/**
+ * A canvas of w × h that paints again only when the painter says its picture changed. `bleed`
+ * grows it on every side (the picture keeps its place) so glows and strokes on the box's edge
+ * are not cut off.
+ */
 function PaintedCanvas<P extends Painter<P>>(props: {
   painter: P;
   width: number;
   height: number;
+  bleed?: number;
   style?: CSSProperties;
   testId?: string;
 }) {
-  const { painter, width, height } = props;
+  const { painter, width, height, bleed = 0 } = props;
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ painter: P; width: number; height: number } | null>(null);
   useEffect(() => {
@@ -31,12 +36,11 @@ function PaintedCanvas<P extends Painter<P>>(props: {
     }
     last.current = { painter, width, height };
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
+    canvas.width = Math.round((width + 2 * bleed) * ratio);
+    canvas.height = Math.round((height + 2 * bleed) * ratio);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, bleed * ratio, bleed * ratio);
     painter.paint(ctx, width, height);
   });
   return (
@@ -44,7 +48,14 @@ function PaintedCanvas<P extends Painter<P>>(props: {
       ref={ref}
       data-testid={props.testId}
       aria-hidden="true"
-      style={{ width, height, display: 'block', ...props.style }}
+      style={{
+        width: width + 2 * bleed,
+        height: height + 2 * bleed,
+        display: 'block',
+        pointerEvents: 'none',
+        ...props.style,
+        ...(bleed > 0 ? { margin: -bleed } : null),
+      }}
     />
   );
 }
@@ -67,12 +78,15 @@ export function NeonPinkBubbleIcon(props: { width: number }) {
   return <PaintedCanvas painter={BUBBLE} width={props.width} height={(props.width * 184) / 384} />;
 }
 
-/** The coupon ticket drawn behind a card of w × h. */
+/** How far the ticket's glow (blur 7) reaches past its outline. */
+const TICKET_BLEED = 24;
+
+/** The coupon ticket drawn behind a card of w × h; its glow spills past the box. */
 export function TicketCanvas(props: {
   painter: TicketPainter;
   width: number;
   height: number;
   style?: CSSProperties;
 }) {
-  return <PaintedCanvas {...props} />;
+  return <PaintedCanvas {...props} bleed={TICKET_BLEED} />;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
@@ -8,15 +9,16 @@ import { showRewardSheet } from './RewardSheet';
 
 const coffee = Reward.fromJson({ id: 'r1', title: 'Filtre kahve', cost_points: 150, stock: 4 });
 
-function open(redeemReplies: unknown[]) {
+function open(redeemReplies: unknown[], reward = coffee, routes: Record<string, unknown> = {}) {
   const api = fakeApi({
     'GET /v1/me/redemptions': { items: [] },
     'GET /v1/me/cosmetics': { frames: [], bubbles: [] },
-    'POST /v1/rewards/r1/redeem': () => redeemReplies.shift(),
+    [`POST /v1/rewards/${reward.id}/redeem`]: () => redeemReplies.shift(),
+    ...routes,
   });
   const c = testContainer([api.override]);
-  act(() => void showRewardSheet({ container: c }, coffee, 500));
-  return api.calls;
+  act(() => void showRewardSheet({ container: c }, reward, 500));
+  return { calls: api.calls, container: c };
 }
 
 afterEach(async () => {
@@ -37,7 +39,7 @@ describe('reward sheet', () => {
     const real = redeemKeys.newRedeemKey;
     redeemKeys.newRedeemKey = () => `k${++made}`;
     try {
-      const calls = open([]);
+      const { calls } = open([]);
       expect(await screen.findByTestId('reward-state')).toHaveTextContent(
         'Mevcut bakiyen bu ödül için yeterli.',
       );
@@ -50,7 +52,7 @@ describe('reward sheet', () => {
   });
 
   it('sends one key over two failed attempts and a third, then shows the code', async () => {
-    const calls = open([
+    const { calls } = open([
       new Reply(503, { code: 'unavailable' }),
       new Reply(409, { code: 'reward_sold_out' }),
       { id: 'c1', title: 'Filtre kahve', code: '48213907', reward_id: 'r1' },
@@ -69,5 +71,58 @@ describe('reward sheet', () => {
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('reloads coupons, catalogue, looks, summary and the home balance, in this order', async () => {
+    const { container } = open([{ id: 'c1', code: '1', reward_id: 'r1' }]);
+    const invalidate = vi.spyOn(container.queryClient, 'invalidateQueries');
+    await confirmRedeem('Onayla');
+    await screen.findByTestId('reward-code');
+    expect(invalidate.mock.calls.map(([f]) => f?.queryKey?.[0])).toEqual([
+      'coupons',
+      'rewards',
+      'myLooks',
+      'walletSummary',
+      'walletBalance',
+    ]);
+  });
+
+  it.each([
+    ['a bubble keeps the worn frame', 'bubble', 'aurora', { frame: 'neon_cyan', bubble: 'aurora' }],
+    [
+      'a frame keeps the worn bubble',
+      'frame',
+      'gold_crown',
+      { frame: 'gold_crown', bubble: 'ice' },
+    ],
+  ])('wearing %s and closes the sheet', async (_name, kind, style, sent) => {
+    const look = Reward.fromJson({ id: 'l1', title: 'Görünüm', cost_points: 100, kind, style });
+    let owned = false;
+    const { calls } = open([{ id: 'c2', kind, reward_id: 'l1' }], look, {
+      'GET /v1/me/cosmetics': () => ({
+        frames: owned ? ['neon_cyan', 'gold_crown'] : ['neon_cyan'],
+        bubbles: owned ? ['ice', 'aurora'] : ['ice'],
+        frame: 'neon_cyan',
+        bubble: 'ice',
+      }),
+      'PUT /v1/me/cosmetics': (c: { body: unknown }) => ({ ...(c.body as object), frames: [] }),
+    });
+    await confirmRedeem('Onayla');
+    owned = true;
+    expect(await screen.findByTestId('reward-look-owned')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('reward-wear'));
+    await waitFor(() => expect(modalsShown()).toBe(false));
+    expect(calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([sent]);
+  });
+
+  it('stays open with its sentence when wearing fails', async () => {
+    const look = Reward.fromJson({ id: 'l1', cost_points: 100, kind: 'bubble', style: 'ice' });
+    open([{ id: 'c2', kind: 'bubble', reward_id: 'l1' }], look, {
+      'PUT /v1/me/cosmetics': new Reply(500, { code: 'internal' }),
+    });
+    await confirmRedeem('Onayla');
+    fireEvent.click(await screen.findByTestId('reward-wear'));
+    expect(await screen.findByTestId('reward-error')).toHaveTextContent('Görünüm kullanılamadı.');
+    expect(screen.getByTestId('reward-wear')).toHaveAttribute('aria-disabled', 'false');
   });
 });

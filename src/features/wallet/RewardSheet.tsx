@@ -197,6 +197,8 @@ export function RewardSheet({
         color: '#fff',
         fontSize: 15 * e,
         position: 'relative',
+        // The modal layer lets taps through to its barrier; the card itself takes them.
+        pointerEvents: 'auto',
       }}
     >
       <button

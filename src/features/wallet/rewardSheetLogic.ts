@@ -1,3 +1,4 @@
+import { widthScale } from '@/core/ui/widthScale';
 import type { Coupon, Looks, Reward } from './records';
 
 /** What the reward sheet knows before any redemption. */
@@ -45,5 +46,5 @@ export function stockRow(reward: Reward, used: number): string {
 
 /** The sheet's design scale for a screen width. */
 export function rewardSheetScale(screenWidth: number): number {
-  return Math.min(1.3, Math.max(0.78, screenWidth / 400));
+  return widthScale(screenWidth, 400, { min: 0.78, max: 1.3 }).length;
 }
