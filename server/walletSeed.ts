@@ -103,6 +103,18 @@ export const seedRewards: SeedReward[] = [
     kind: 'bubble',
     style: 'aurora',
   },
+  {
+    // Capital dotted İ: a keyword only under Turkish lower-casing, so no drink artwork.
+    id: rid(9),
+    title: 'İÇECEK MOLASI',
+    description: 'Sahil büfesinde bir soğuk içecek.',
+    costPoints: 90,
+    stock: 12,
+    perUserLimit: 2,
+    active: true,
+    kind: 'coupon',
+    style: null,
+  },
 ];
 
 export interface SeedEntry {

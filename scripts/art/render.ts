@@ -18,6 +18,7 @@ import { watchArt } from './watchArt';
 import { moodArt } from './moodArt';
 import { worldArt } from './worldArt';
 import { eventsArt } from './eventsArt';
+import { walletArt } from './walletArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -55,6 +56,7 @@ async function main() {
     ...watchArt(),
     ...worldArt(),
     ...eventsArt(),
+    ...walletArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -46,6 +46,9 @@ const WorldDetailScreen = screen<{ id: string }>(worldModule, 'WorldDetailScreen
 const WorldListScreen = screen<{ saved: boolean }>(worldModule, 'WorldListScreen');
 const WorldShareScreen = screen(worldModule, 'WorldShareScreen');
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
+const walletModule = () => import('@/features/wallet/screens');
+const WalletScreen = screen(walletModule, 'WalletScreen');
+const RewardsScreen = screen(walletModule, 'RewardsScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
 const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
@@ -209,8 +212,8 @@ const table: RouteObject[] = [
       plain('/kombo/siralama', 'RankingScreen'),
       plain('/bildirimler', 'NotificationsScreen'),
       plain('/bildirimler/tercihler', 'NotificationPrefsScreen'),
-      plain('/oduller', 'RewardsScreen'),
-      plain('/cuzdan', 'WalletScreen'),
+      { path: '/oduller', Component: () => <RewardsScreen /> },
+      { path: '/cuzdan', Component: () => <WalletScreen /> },
       plain('/oyun', 'GamesHubScreen'),
       gated('konak', {
         path: '/oyun/zavudede-zedozu',

@@ -18,7 +18,9 @@ import {
   permissionsChannelProvider,
   heavyImpactProvider,
   photoPickerProvider,
+  clipboardProvider,
 } from '@/core/device/platformProviders';
+import { FakeClipboard } from '@/platform/clipboard';
 import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';
 import { FakeImageDecoder } from '@/platform/imageDecoder';
@@ -64,6 +66,7 @@ export function testContainer(
     override(heavyImpactProvider, { value: () => undefined }),
     override(photoPickerProvider, { value: new FakeImagePicker() }),
     override(keyboardInsetProvider, { value: new FakeKeyboardInset() }),
+    override(clipboardProvider, { value: new FakeClipboard() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }

@@ -55,6 +55,7 @@ export function RefreshList({
 }) {
   const own = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
+  const dragged = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
@@ -92,6 +93,35 @@ export function RefreshList({
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
+      // A mouse or pen drags the list the same way (touches come through the touch events).
+      onPointerDown={(e) => {
+        dragged.current = false;
+        if (e.pointerType === 'touch' || e.button !== 0) return;
+        begin(e.clientY);
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === 'touch' || start.current === null) return;
+        if (e.clientY - start.current > 4 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }
+        move(e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === 'touch' || start.current === null) return;
+        // The drag was a pull, not a tap on what lies under the pointer.
+        dragged.current = pull > 4;
+        end();
+      }}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType === 'touch') return;
+        start.current = null;
+        setPull(0);
+      }}
       onScroll={(e) => onScroll?.(e.currentTarget)}
       style={{
         overflowY: 'scroll',

@@ -129,9 +129,6 @@ export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
 export const FrozenAccountScreen = plain('Hesabın Donduruldu');
 
-// Wallet
-export const RewardsScreen = plain('Ödüller');
-export const WalletScreen = plain('Cüzdan');
 export const TrustScreen = plain('Güven Puanı');
 
 // Social and people

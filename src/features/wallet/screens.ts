@@ -1,0 +1,2 @@
+export { WalletScreen } from './WalletScreen';
+export { RewardsScreen } from './RewardsScreen';
