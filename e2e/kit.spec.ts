@@ -187,9 +187,11 @@ test('the wallet looks, ticket and reward sheet in both seasons', async ({ page 
     );
     await page.screenshot({ path: `test-results/kit-wallet-frame-${season}.png` });
     await page.getByTestId('reward-close').click();
+    await expect(sheet).toHaveCount(0);
     await page.getByTestId('kit-ring').click();
     await expect(page.getByTestId('reward-state')).toHaveText(/Bu görünüm zaten sende\./);
     await page.getByTestId('reward-close').click();
+    await expect(sheet).toHaveCount(0);
   }
 
   // A short screen: the card keeps to 88 % of its height and scrolls.

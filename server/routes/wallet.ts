@@ -224,6 +224,15 @@ function newCode(): string {
   return String(randomInt(10_000_000, 100_000_000));
 }
 
+/**
+ * Breaks the reply off after its first bytes. Dropping the connection before any byte would let
+ * a browser send the request again by itself on a fresh connection, hiding the loss from the app.
+ */
+function loseReply(ctx: Ctx): void {
+  ctx.res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  ctx.res.write('{', () => ctx.res.socket?.destroy());
+}
+
 export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
   /** Runs a handler unless the next reply to this path is to be lost; a lost reply drops the connection. */
   const answer =
@@ -232,9 +241,9 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
       const d = walletData(state);
       const lose = d.lose.get(ctx.url.pathname);
       if (lose) d.lose.delete(ctx.url.pathname);
-      if (lose === 'before') return void ctx.res.socket?.destroy();
+      if (lose === 'before') return loseReply(ctx);
       const [status, body] = handle(ctx);
-      if (lose === 'after') return void ctx.res.socket?.destroy();
+      if (lose === 'after') return loseReply(ctx);
       if (status === 204) {
         ctx.res.writeHead(204).end();
         return;

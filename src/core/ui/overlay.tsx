@@ -302,7 +302,13 @@ function ModalLayer({ entry }: { entry: Entry }) {
   return (
     <div
       data-modal={entry.options.kind}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000 + entry.id }}
+      // While its exit plays, a closing modal lets taps through to the page below.
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000 + entry.id,
+        pointerEvents: entry.closing ? 'none' : undefined,
+      }}
     >
       <div
         data-testid="modal-barrier"

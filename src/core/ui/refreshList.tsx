@@ -117,6 +117,8 @@ export function RefreshList({
         dragged.current = false;
         e.stopPropagation();
       }}
+      // A mouse pull that starts on a picture must not turn into dragging the picture away.
+      onDragStart={(e) => e.preventDefault()}
       onPointerCancel={(e) => {
         if (e.pointerType === 'touch') return;
         start.current = null;

@@ -731,6 +731,7 @@ function MovementRow({ s, entry }: { s: U; entry: LedgerEntry }) {
   return (
     <div
       data-testid={`ledger-${entry.id}`}
+      data-kind={entry.kind}
       style={{ display: 'flex', alignItems: 'center', gap: 14 * u, padding: `${16 * u}px 0` }}
     >
       <span
