@@ -113,3 +113,21 @@ test('the world choice page sets the city for the home tab', async ({ page }) =>
   await expect(page.getByTestId('home-city')).toHaveText(/Paris/);
   await expect(page.getByTestId('home-discovery-title')).toHaveText('Montmartre Merdivenleri');
 });
+
+test('pulling the home tab down with the mouse reloads the member and the balance', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await expect(page.getByTestId('home-discovery-title')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const before = (await requestsTo(request, '/v1/wallet')).length;
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (!box) throw new Error('no home list');
+  await page.mouse.move(box.x + 120, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 170, { steps: 8 });
+  await expect(page.getByTestId('home-refreshing')).toHaveText('Bırak, yenilensin');
+  await page.mouse.up();
+  await expect.poll(async () => (await requestsTo(request, '/v1/wallet')).length).toBe(before + 1);
+});

@@ -45,6 +45,7 @@ export function RefreshList({
   style,
   scrollRef,
   onScroll,
+  indicator,
 }: {
   testId?: string;
   onRefresh: () => Promise<unknown>;
@@ -52,6 +53,8 @@ export function RefreshList({
   style?: CSSProperties;
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (el: HTMLDivElement) => void;
+  /** What the strip above the list shows while pulled or refreshing; a spinner by default. */
+  indicator?: (state: { pulled: number; refreshing: boolean }) => ReactNode;
 }) {
   const own = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
@@ -142,7 +145,7 @@ export function RefreshList({
             opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
           }}
         >
-          <NeonSpinner size={24} />
+          {indicator ? indicator({ pulled: pull, refreshing }) : <NeonSpinner size={24} />}
         </div>
       )}
       <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>

@@ -16,6 +16,7 @@ import { easeOut } from '@/core/ui/curves';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showSnack } from '@/core/ui/snackBar';
+import { PULL_TRIGGER, RefreshList } from '@/core/ui/refreshList';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps';
 import {
@@ -147,9 +148,6 @@ function scrollToTop(el: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
-/** How far the page was pulled past its top; the refresh runs from 64 on. */
-const PULL_TRIGGER = 64;
-
 export function HomeScreen() {
   const container = useContainer();
   const navigate = useNavigate();
@@ -161,8 +159,6 @@ export function HomeScreen() {
       shown.current = false;
     };
   }, []);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
   const city = useHomeCity();
   const me = useMe();
   const unread = useUnreadNotifications().data ?? 0;
@@ -191,15 +187,6 @@ export function HomeScreen() {
   );
 
   const snack = useCallback((text: string) => showSnack(text, 4000), []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshHome(container);
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [container]);
 
   const page = usePageContext();
   const afterViewer = () => {
@@ -250,7 +237,6 @@ export function HomeScreen() {
     if (scroller.current) scrollToTop(scroller.current);
   });
 
-  const touch = useRef<number | null>(null);
   return (
     <div
       data-testid="home-screen"
@@ -272,50 +258,27 @@ export function HomeScreen() {
           }}
         />
         <DriftingLights style={{ position: 'absolute', inset: 0 }}>
-          <div
-            ref={scroller}
-            data-testid="home-scroll"
-            onTouchStart={(e) => {
-              touch.current =
-                scroller.current?.scrollTop === 0 ? (e.touches[0]?.clientY ?? null) : null;
-            }}
-            onTouchMove={(e) => {
-              if (touch.current === null) return;
-              setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - touch.current));
-            }}
-            onTouchEnd={() => {
-              if (pull >= PULL_TRIGGER && !refreshing) void refresh();
-              touch.current = null;
-              setPull(0);
-            }}
+          <RefreshList
+            testId="home-scroll"
+            scrollRef={scroller}
+            onRefresh={() => refreshHome(container)}
+            indicator={({ pulled, refreshing }) => (
+              <span data-testid="home-refreshing" style={{ color: '#8DF5FF', fontSize: 12 }}>
+                {refreshing
+                  ? 'Yenileniyor…'
+                  : pulled >= PULL_TRIGGER
+                    ? 'Bırak, yenilensin'
+                    : 'Yenilemek için çek'}
+              </span>
+            )}
             style={{
               position: 'absolute',
               inset: 0,
               bottom: 0,
-              overflowY: 'scroll',
-              overscrollBehavior: 'contain',
               paddingTop: 'env(safe-area-inset-top)',
             }}
           >
-            {(refreshing || pull > 0) && (
-              <div
-                data-testid="home-refreshing"
-                style={{
-                  height: refreshing ? 40 : Math.min(pull, 80),
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: '#8DF5FF',
-                  fontSize: 12,
-                }}
-              >
-                {refreshing
-                  ? 'Yenileniyor…'
-                  : pull >= PULL_TRIGGER
-                    ? 'Bırak, yenilensin'
-                    : 'Yenilemek için çek'}
-              </div>
-            )}
-            <div style={{ position: 'relative', minHeight: 'calc(100% + 1px)' }}>
+            <div style={{ position: 'relative' }}>
               <PhoneLayout>
                 {(layout, width) => (
                   <>
@@ -338,7 +301,7 @@ export function HomeScreen() {
                       }}
                       onBanner={() => void navigate('/firar', { replace: true })}
                     />
-                    {error && <ErrorRow onRetry={() => void refresh()} />}
+                    {error && <ErrorRow onRetry={() => void refreshHome(container)} />}
                     <Gap i={0} />
                     <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
                       <DiscoveryCard
@@ -385,7 +348,7 @@ export function HomeScreen() {
                 )}
               </PhoneLayout>
             </div>
-          </div>
+          </RefreshList>
         </DriftingLights>
       </div>
       <NeonBottomNav current="home" onSelect={onTab} />
