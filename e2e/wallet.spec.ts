@@ -143,4 +143,10 @@ test('from the home tab: balance, older movements, a coffee coupon bought over a
     { frame: null, bubble: 'neon_pink' },
     { frame: 'neon_cyan', bubble: 'neon_pink' },
   ]);
+
+  // Back to the wallet, then back to the home tab.
+  await page.getByTestId('wallet-back').click();
+  await expect(page).toHaveURL(/\/cuzdan$/);
+  await page.getByTestId('neon-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });

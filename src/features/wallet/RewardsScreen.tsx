@@ -10,7 +10,6 @@ import {
   type Container,
 } from '@/core/di';
 import { Icon } from '@/core/ui/icons';
-import { usePop } from '@/core/ui/kitRows';
 import { lookName } from '@/core/ui/looks';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
@@ -40,6 +39,7 @@ import type { Coupon, Looks, Reward } from './records';
 import { walletError } from './repository';
 import { LookSample, showRewardSheet } from './RewardSheet';
 import {
+  BackSquare,
   cardBox,
   clampLines,
   glow,
@@ -196,33 +196,11 @@ export function RewardsScreen() {
 }
 
 function BackButton({ size }: { size: number }) {
-  const { canPop, pop } = usePop();
-  const navigate = useNavigate();
+  const side = Math.max(40, size);
   return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid="wallet-back"
-      aria-label="Geri"
-      onClick={() => {
-        if (canPop) pop();
-        else void navigate('/cuzdan');
-      }}
-      style={{
-        width: Math.max(40, size),
-        height: Math.max(40, size),
-        flex: 'none',
-        padding: 0,
-        borderRadius: 12,
-        background: 'rgba(6, 14, 34, 0.9)',
-        border: `1.4px solid ${C.cyan.css}`,
-        boxShadow: boxShadowCss([glow(C.cyan.withOpacity(0.45), 10)]),
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    <BackSquare testId="wallet-back" size={side} radius={12} fallback="/cuzdan">
       <Icon name="arrow_back" size={Math.max(22, size * 0.55)} color={C.white} />
-    </button>
+    </BackSquare>
   );
 }
 

@@ -4,7 +4,6 @@ import { invalidateFuture, useContainer, useFuture, useNotifier } from '@/core/d
 import { NeonSheetAction, PhoneFrame } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
-import { usePop } from '@/core/ui/kitRows';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useMeasured } from '@/core/ui/paintBox';
 import { useTabSelect } from '@/core/ui/nav/navigation';
@@ -27,6 +26,7 @@ import {
 import type { LedgerEntry, Reward } from './records';
 import { showRewardSheet } from './RewardSheet';
 import {
+  BackSquare,
   cardBox,
   clampLines,
   dropShadow,
@@ -208,8 +208,6 @@ export function WalletScreen() {
 }
 
 function Header({ s }: { s: U }) {
-  const { canPop, pop } = usePop();
-  const navigate = useNavigate();
   const { u } = s;
   return (
     <div
@@ -222,29 +220,12 @@ function Header({ s }: { s: U }) {
         fit="contain"
         semanticLabel="CÜZDANIM"
       />
-      <button
-        type="button"
-        className="kit-ink"
-        data-testid="neon-back"
-        aria-label="Geri"
-        onClick={() => {
-          if (canPop) pop();
-          else void navigate('/');
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 10 * u,
-          width: 78 * u,
-          height: 78 * u,
-          padding: 0,
-          borderRadius: 18 * u,
-          background: 'rgba(6, 14, 34, 0.9)',
-          border: `1.4px solid ${C.cyan.css}`,
-          boxShadow: boxShadowCss([glow(C.cyan.withOpacity(0.45), 10)]),
-          display: 'grid',
-          placeItems: 'center',
-        }}
+      <BackSquare
+        testId="neon-back"
+        size={78 * u}
+        radius={18 * u}
+        fallback="/"
+        style={{ position: 'absolute', left: 0, top: 10 * u }}
       >
         <FitImage
           asset="assets/wallet/ikon/geri.png"
@@ -252,7 +233,7 @@ function Header({ s }: { s: U }) {
           height={46 * u}
           excludeFromSemantics
         />
-      </button>
+      </BackSquare>
     </div>
   );
 }

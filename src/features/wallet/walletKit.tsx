@@ -1,5 +1,7 @@
 import './wallet.css';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { usePop } from '@/core/ui/kitRows';
 import type { Color } from '@/core/ui/color';
 import { boxShadowCss, type Shadow } from '@/core/ui/tokens';
 import { SeasonColor } from '@/core/ui/season';
@@ -95,5 +97,55 @@ export function ProgressBar({ testId }: { testId?: string }) {
         }}
       />
     </div>
+  );
+}
+
+/**
+ * The wallet pages' back button: a dark rounded square with a glowing cyan outline. It pops the
+ * page when one lies below, otherwise goes to `fallback`.
+ */
+export function BackSquare({
+  testId,
+  size,
+  radius,
+  fallback,
+  style,
+  children,
+}: {
+  testId: string;
+  size: number;
+  radius: number;
+  fallback: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const { canPop, pop } = usePop();
+  const navigate = useNavigate();
+  return (
+    <button
+      type="button"
+      className="kit-ink"
+      data-testid={testId}
+      aria-label="Geri"
+      onClick={() => {
+        if (canPop) pop();
+        else void navigate(fallback);
+      }}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        padding: 0,
+        borderRadius: radius,
+        background: 'rgba(6, 14, 34, 0.9)',
+        border: `1.4px solid ${walletColors.cyan.css}`,
+        boxShadow: boxShadowCss([glow(walletColors.cyan.withOpacity(0.45), 10)]),
+        display: 'grid',
+        placeItems: 'center',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
   );
 }
