@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Color } from '@/core/ui/color';
+import { Icon } from '@/core/ui/icons';
 import { LookFrame } from '@/core/ui/looks';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { showModal, useModalClose, type OverlayContext } from '@/core/ui/overlay';
@@ -19,9 +20,9 @@ import { rewardFacts, rewardSheetScale, stateSentence, stockRow } from './reward
 
 /** One accent per reward kind. */
 export const RewardPalette = {
-  bubble: { accent: '#E128C1', deep: '#980078', icon: '❝' },
+  bubble: { accent: '#E128C1', deep: '#980078', icon: 'chat_bubble' },
   frame: { accent: '#F2CF16', deep: '#B98D0F', icon: null },
-  coupon: { accent: '#FBCD02', deep: '#E3C521', icon: '✦' },
+  coupon: { accent: '#FBCD02', deep: '#E3C521', icon: 'confirmation_number' },
 } as const;
 
 function paletteOf(kind: string) {
@@ -30,6 +31,38 @@ function paletteOf(kind: string) {
     : kind === 'frame'
       ? RewardPalette.frame
       : RewardPalette.coupon;
+}
+
+const FADED = Color.argb(0x59ffffff);
+const WHITE = Color.argb(0xffffffff);
+const hexColor = (hex: string) => Color.argb((0xff000000 | parseInt(hex.slice(1), 16)) >>> 0);
+
+/** The glowing ring a frame's sheet shows its look in. */
+function RewardHalo({
+  accent,
+  size,
+  children,
+}: {
+  accent: string;
+  size: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        border: `${Math.max(2, size / 26)}px solid ${accent}`,
+        boxShadow: `0 0 ${size / 5}px ${accent}, inset 0 0 ${size / 8}px ${accent}`,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** A small preview of a look: a bubble for bubble styles, else a frame around a placeholder. */
@@ -63,14 +96,13 @@ export function LookSample({ style, size }: { style: string; size: number }) {
           height: 0.72 * size,
           borderRadius: '50%',
           background: '#0b1022',
-          color: 'rgba(255,255,255,0.35)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: 0.36 * size,
         }}
       >
-        ●
+        <Icon name="person" size={0.44 * size} color={FADED} />
       </div>
     </LookFrame>
   );
@@ -162,7 +194,7 @@ export function RewardSheet({
       data-testid={testId}
       style={{ display: 'flex', gap: 8 * e, alignItems: 'flex-start', margin: `${6 * e}px 0` }}
     >
-      <span style={{ color: pal.accent }}>{icon}</span>
+      <Icon name={icon} size={18 * e} color={hexColor(pal.accent)} style={{ marginTop: 1 }} />
       <span>{text}</span>
     </div>
   );
@@ -217,17 +249,28 @@ export function RewardSheet({
           cursor: 'pointer',
         }}
       >
-        ×
+        <Icon name="close" size={22 * e} color={WHITE} />
       </button>
       <div style={{ display: 'flex', gap: 14 * e, alignItems: 'center' }}>
-        {reward.isLook && reward.style !== null ? (
-          <div style={{ filter: `drop-shadow(0 0 ${10 * e}px ${pal.accent})` }}>
-            <LookSample style={reward.style} size={64 * e} />
-          </div>
+        {reward.kind === 'frame' ? (
+          <RewardHalo accent={pal.accent} size={76 * e}>
+            {reward.isLook && reward.style !== null ? (
+              <LookSample style={reward.style} size={60 * e} />
+            ) : (
+              <Icon
+                name={result ? 'verified' : 'person'}
+                size={40 * e}
+                color={hexColor(pal.accent)}
+              />
+            )}
+          </RewardHalo>
         ) : (
-          <span style={{ fontSize: 40 * e, filter: `drop-shadow(0 0 ${10 * e}px ${pal.accent})` }}>
-            {pal.icon ?? (result ? '✔' : '●')}
-          </span>
+          <Icon
+            name={pal.icon ?? 'confirmation_number'}
+            size={48 * e}
+            color={hexColor(pal.accent)}
+            style={{ filter: `drop-shadow(0 0 ${10 * e}px ${pal.accent})` }}
+          />
         )}
         <div>
           <div style={{ fontWeight: 800, fontSize: 19 * e }}>{reward.title}</div>
@@ -257,14 +300,14 @@ export function RewardSheet({
       >
         {result === null && (
           <>
-            {row('✦', stateSentence(reward, balance, f), 'reward-state')}
-            {!reward.isLook && row('☰', stockRow(reward, f.used))}
-            {balance !== null && row('⚡', `Bakiye: ${balance} Keşif Puanı`)}
+            {row('card_giftcard', stateSentence(reward, balance, f), 'reward-state')}
+            {!reward.isLook && row('layers', stockRow(reward, f.used))}
+            {balance !== null && row('bolt', `Bakiye: ${balance} Keşif Puanı`)}
           </>
         )}
         {result !== null && !reward.isLook && (
           <>
-            {row('✦', 'Kuponun hazır! Mekânda bu kodu göster:')}
+            {row('card_giftcard', 'Kuponun hazır! Mekânda bu kodu göster:')}
             <div
               data-testid="reward-code"
               style={{
@@ -279,14 +322,14 @@ export function RewardSheet({
               {result.code}
             </div>
             {row(
-              '♪',
+              'notifications_active',
               'Kupon Kuponların bölümünde de duruyor. Teslim edildiğinde bildirim alırsın.',
             )}
           </>
         )}
         {lookDone &&
           row(
-            '✧',
+            'auto_awesome',
             reward.kind === 'frame'
               ? 'Çerçeve artık senin. Kullanınca profil fotoğrafının etrafında herkes görür.'
               : 'Balon artık senin. Kullanınca mesajların herkese bu balonla görünür.',
@@ -320,7 +363,10 @@ export function RewardSheet({
           cursor: 'pointer',
         }}
       >
-        {button.label} »
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 * e }}>
+          {button.label}
+          <Icon name="keyboard_double_arrow_right" size={20 * e} />
+        </span>
       </button>
       {lookDone && (
         <button
