@@ -18,8 +18,8 @@ import {
   permissionsChannelProvider,
   heavyImpactProvider,
   photoPickerProvider,
-  clipboardProvider,
 } from '@/core/device/platformProviders';
+import { clipboardProvider } from '@/core/device/clipboard';
 import { FakeClipboard } from '@/platform/clipboard';
 import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';

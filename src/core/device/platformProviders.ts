@@ -11,7 +11,6 @@ import { BrowserSocketOpener, type SocketOpener } from '@/platform/socket';
 import { BrowserImageDecoder, type ImageDecoder } from '@/platform/imageDecoder';
 import { serverOrigin } from '@/core/api/origin';
 import type { CallScreen } from '@/platform/calls/callScreen';
-import { BrowserClipboard, type Clipboard } from '@/platform/clipboard';
 import { FetchHttp, type PlainHttp } from '@/platform/http/plainHttp';
 import type { Geolocation } from '@/platform/location/geolocation';
 import type { LocalNotifications } from '@/platform/notifications/localNotifications';
@@ -92,5 +91,3 @@ export const permissionsChannelProvider = provider<PermissionsChannel>(
 export const heavyImpactProvider = provider<HeavyImpact>('heavyImpact', () => webHeavyImpact);
 
 export const photoPickerProvider = provider<ImagePicker>('photoPicker', () => new WebImagePicker());
-
-export const clipboardProvider = provider<Clipboard>('clipboard', () => new BrowserClipboard());

@@ -4,7 +4,7 @@ import { useClockLoop } from './clockLooping';
 import { BreathingGlow } from './lightMotion';
 import { SeasonColor } from './season';
 import { boxShadowCss, type TextStyle } from './tokens';
-import { useLoopCanvas } from './useBoxCanvas';
+import { useLoopCanvas } from './loopCanvas';
 
 const NAMES: Readonly<Record<string, string>> = {
   neon_cyan: 'Neon Halka',

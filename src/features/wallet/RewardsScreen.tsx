@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { clipboardProvider } from '@/core/device/platformProviders';
+import { clipboardProvider } from '@/core/device/clipboard';
 import {
   invalidateFuture,
   useContainer,
