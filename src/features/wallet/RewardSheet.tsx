@@ -4,7 +4,8 @@ import { Icon } from '@/core/ui/icons';
 import { LookFrame } from '@/core/ui/looks';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { showModal, useModalClose, type OverlayContext } from '@/core/ui/overlay';
-import { invalidateFuture, readFuture, useContainer, useFuture, useProvider } from '@/core/di';
+import { invalidateFuture, readFuture } from '@/core/di/future';
+import { useContainer, useFuture, useProvider } from '@/core/di/react';
 import { bubbleDecoration, bubbleLook } from './looks';
 import {
   couponsProvider,

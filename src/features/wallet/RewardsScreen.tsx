@@ -1,14 +1,9 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { clipboardProvider } from '@/core/device/clipboard';
-import {
-  invalidateFuture,
-  useContainer,
-  useFuture,
-  useNotifier,
-  useProvider,
-  type Container,
-} from '@/core/di';
+import { invalidateFuture } from '@/core/di/future';
+import { useContainer, useFuture, useNotifier, useProvider } from '@/core/di/react';
+import { type Container } from '@/core/di/container';
 import { Icon } from '@/core/ui/icons';
 import { lookName } from '@/core/ui/looks';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';

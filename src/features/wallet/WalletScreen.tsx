@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { invalidateFuture, useContainer, useFuture, useNotifier } from '@/core/di';
+import { invalidateFuture } from '@/core/di/future';
+import { useContainer, useFuture, useNotifier } from '@/core/di/react';
 import { NeonSheetAction, PhoneFrame } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '@/core/api/providers';
-import { futureProvider, provider } from '@/core/di';
+import { futureProvider } from '@/core/di/future';
+import { provider } from '@/core/di/container';
 import { optNumber } from '@/core/data/json';
 import { WalletRepository } from './repository';
 

@@ -1,4 +1,3 @@
-import './wallet.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { usePop } from '@/core/ui/kitRows';
@@ -93,7 +92,7 @@ export function ProgressBar({ testId }: { testId?: string }) {
           bottom: 0,
           width: '40%',
           background: walletColors.amber.css,
-          animation: 'wallet-progress 1.2s ease-in-out infinite',
+          animation: 'kit-progress 1.2s ease-in-out infinite',
         }}
       />
     </div>
