@@ -2,7 +2,7 @@ import { Fragment, useRef, type ReactNode } from 'react';
 import { useClockLoop, useLoopAnimation } from './clockLooping';
 import type { ClockLoop } from './motionClock';
 import { Season } from './season';
-import { overlay } from './useBoxCanvas';
+import { overlay } from './tokens';
 
 export interface Flake {
   readonly x: number;

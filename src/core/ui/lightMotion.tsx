@@ -4,7 +4,7 @@ import { easeInOut } from './curves';
 import { Color, white } from './color';
 import type { ClockLoop } from './motionClock';
 import { SeasonColor } from './season';
-import { overlay as layer } from './useBoxCanvas';
+import { overlay as layer } from './tokens';
 
 /** Opacity of a breathing glow: up from `min` to 1 and back once per period. */
 export function breathingOpacity(v: number, min: number): number {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Color } from './color';
 import { useReducedMotion } from './clockLooping';
-import { overlay } from './useBoxCanvas';
+import { overlay } from './tokens';
 
 /** A closed outline walked by length. */
 export interface Contour {

@@ -104,3 +104,12 @@ export function neonName(): TextStyle {
  * pages' motion does not pull the theme's colour library into the first screen.
  */
 export const neonPageTransitions = { transitionDuration: 320, reverseTransitionDuration: 260 };
+
+/** A layer over (or under) its box, filling it and letting touches through. */
+export const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};

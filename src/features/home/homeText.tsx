@@ -23,4 +23,4 @@ export function clampLines(lines: number): CSSProperties {
   };
 }
 
-export { ShrinkToFit } from '@/core/ui/shrinkToFit';
+export { ShrinkToFit } from '@/core/ui/actions';

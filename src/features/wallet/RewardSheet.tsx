@@ -228,6 +228,8 @@ export function RewardSheet({
         border: '1.5px solid rgba(0, 229, 255, 0.55)',
         boxShadow: '0 0 24px rgba(0, 229, 255, 0.25)',
         color: '#fff',
+        fontFamily: 'Nunito, sans-serif',
+        fontWeight: 600,
         fontSize: 15 * e,
         position: 'relative',
         // The modal layer lets taps through to its barrier; the card itself takes them.
