@@ -30,7 +30,7 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   ).toHaveAccessibleName('Mert');
   for (const id of ['social', 'combo', 'hero', 'rewards', 'world'])
     await expect(page.getByTestId(`home-card-${id}`)).toBeVisible();
-  await expect(page.getByTestId('home-notifications-badge')).toHaveText('2');
+  await expect(page.getByTestId('home-notifications-badge')).toHaveText('5');
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: info.outputPath('home-390x844.png') });
 

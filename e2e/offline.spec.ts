@@ -52,8 +52,8 @@ test('signed in and offline, a reload opens the app with its connection sentence
 
   await context.setOffline(true);
   // Moving on offline: the page's code comes from the device, the data shown stays.
-  await page.getByTestId('home-notifications').click();
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+  await page.getByTestId('home-profile').click();
+  await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
   await page.goBack();
   await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
 
@@ -79,7 +79,7 @@ test.describe('without the worker', () => {
     allowProblems(OFFLINE);
     await signIn(page);
     await context.setOffline(true);
-    await page.getByTestId('home-notifications').click();
+    await page.getByTestId('home-profile').click();
     const failed = page.getByTestId('chunk-failed');
     await expect(failed).toContainText('Sayfa yüklenemedi');
     await expect(failed).toContainText('Bağlantını kontrol edip yeniden dene.');
@@ -88,7 +88,7 @@ test.describe('without the worker', () => {
 
     await context.setOffline(false);
     await page.getByTestId('chunk-retry').click();
-    await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+    await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
   });
 });
 
@@ -131,8 +131,8 @@ test.describe('a new build deployed under an open app', () => {
     await signIn(page, server.url);
     const first = await shellStored(page);
     deploy('b');
-    await page.getByTestId('home-notifications').click();
-    await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+    await page.getByTestId('home-profile').click();
+    await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
     expect(await pageBuild(page)).toBe(first);
 
     await page.evaluate(async () => {
@@ -147,12 +147,16 @@ test.describe('a new build deployed under an open app', () => {
       )
       .toBe(true);
     await page.reload();
-    await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+    await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
     const second = await pageBuild(page);
     expect(second).not.toBe(first);
     expect(await shellStored(page)).toBe(second);
-    await page.goto(`${server.url}/`);
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    // The worker that just took over may still reload the page once; a navigation it cuts short
+    // is simply made again.
+    await expect(async () => {
+      await page.goto(`${server.url}/`);
+      await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
   });
 
   test.describe('without the worker', () => {
@@ -168,9 +172,9 @@ test.describe('a new build deployed under an open app', () => {
         times: 1,
       });
       const reloaded = page.waitForEvent('load');
-      await page.getByTestId('home-notifications').click();
+      await page.getByTestId('home-profile').click();
       await reloaded;
-      await expect(page.getByTestId('stand-in-title')).toHaveText('Bildirimler');
+      await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
       expect(await pageBuild(page)).not.toBe(first);
     });
   });

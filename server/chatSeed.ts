@@ -387,7 +387,6 @@ export function seedChat(now = Date.now()): ChatData {
     ],
     bursts: new Map(),
     pushReplies: new Set(),
-    prefs: new Map(),
     friends: demoFriends,
     events: DEMO_EVENTS,
   };

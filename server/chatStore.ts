@@ -89,7 +89,6 @@ export interface ChatData {
   bursts: Map<string, number[]>;
   /** Reply ids of notification replies already stored, "member id + id". */
   pushReplies: Set<string>;
-  prefs: Map<string, { message: boolean; friend_online: boolean; friend_online_vibrate: boolean }>;
   friends: Record<string, string[]>;
   events: { id: string; title: string; detail: string }[];
 }

@@ -1,5 +1,5 @@
 /**
- * Demo content of the home tab: world discoveries in a few cities, friends and notifications.
+ * Demo content of the home tab: world discoveries in a few cities, and friends.
  * Its places are the listing's own (`placesSeed.ts`).
  */
 import { seedUsers } from './seed';
@@ -50,44 +50,6 @@ export const demoFriends: Record<string, string[]> = {
   [demo]: [ece, mert],
   [ece]: [demo],
   [mert]: [demo],
-};
-
-export interface DemoNotification {
-  id: string;
-  kind: string;
-  title: string;
-  body: string;
-  read: boolean;
-  createdAt: string;
-}
-
-export const demoNotifications: Record<string, DemoNotification[]> = {
-  [demo]: [
-    {
-      id: '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b01',
-      kind: 'follow',
-      title: 'Ece Kaya seni takip etti',
-      body: 'Profiline göz at.',
-      read: false,
-      createdAt: '2026-12-21T09:10:00Z',
-    },
-    {
-      id: '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b02',
-      kind: 'story',
-      title: 'Mert Çelik yeni bir hikâye paylaştı',
-      body: 'Anıtkabir’de sabah.',
-      read: false,
-      createdAt: '2026-12-21T08:40:00Z',
-    },
-    {
-      id: '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b03',
-      kind: 'reward',
-      title: '50 puan kazandın',
-      body: 'Haftalık adım hedefini tamamladın.',
-      read: true,
-      createdAt: '2026-12-20T18:00:00Z',
-    },
-  ],
 };
 
 export const demoWallets: Record<string, number> = { [demo]: 1250, [ece]: 3400, [mert]: 80 };

@@ -35,6 +35,7 @@ import {
 import { placesOf } from './places';
 import { originOf, readyUpload } from './media';
 import { settingsOf } from './me';
+import { notificationPrefsOf } from './notifications';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../../src/features/vibe/mood';
 
@@ -109,7 +110,7 @@ export class ChatService {
     for (const m of conv.members.values()) {
       if (m.userId === sender.id || this.s.realtime.isConnected(m.userId)) continue;
       if (m.mutedUntil !== null && Date.parse(m.mutedUntil) > now) continue;
-      if (this.data.prefs.get(m.userId)?.message === false) continue;
+      if (notificationPrefsOf(this.s.state, m.userId).message === false) continue;
       const group = conv.kind === 'group';
       this.s.push.deliver(m.userId, {
         foreground: false,
@@ -686,32 +687,6 @@ export const registerChat: RegisterRoutes = (standIn) => {
     if (i < 0) throw new HttpError(404, 'not_found');
     list.splice(i, 1);
     noContent(res);
-  });
-
-  const PREFS = ['message', 'friend_online', 'friend_online_vibrate'] as const;
-  const prefsOf = (userId: string) => {
-    let p = chat.data.prefs.get(userId);
-    if (!p)
-      chat.data.prefs.set(
-        userId,
-        (p = { message: true, friend_online: false, friend_online_vibrate: true }),
-      );
-    return p;
-  };
-
-  router.get('/v1/notifications/prefs', ({ req, res }) => {
-    sendJson(res, 200, { ...prefsOf(me(req).id) });
-  });
-
-  router.patch('/v1/notifications/prefs', ({ req, res, body }) => {
-    const prefs = prefsOf(me(req).id);
-    const entries = Object.entries(body);
-    if (entries.length === 0) throw fieldError('prefs', 'required');
-    for (const [key, value] of entries)
-      if (!(PREFS as readonly string[]).includes(key) || typeof value !== 'boolean')
-        throw fieldError(key);
-    Object.assign(prefs, body);
-    sendJson(res, 200, { ...prefs });
   });
 };
 

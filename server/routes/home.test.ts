@@ -56,7 +56,7 @@ describe('home endpoints', () => {
     const demo = as(0);
     expect((await demo.get('/v1/friends?limit=1')).body.items).toHaveLength(1);
     expect((await demo.get('/v1/notifications?limit=1')).body).toMatchObject({
-      unread: 2,
+      unread: 5,
       muted: false,
     });
     expect((await demo.get('/v1/wallet')).body).toMatchObject({ balance: 1250 });

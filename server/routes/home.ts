@@ -4,7 +4,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
 import { avatarAddress } from './me';
-import { demoDiscoveries, demoFriends, demoNotifications } from '../homeSeed';
+import { demoDiscoveries, demoFriends } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from './places';
@@ -19,20 +19,12 @@ type Candidate = { kind: 'world'; d: DemoDiscovery } | { kind: 'place'; d: DemoP
 interface HomeData {
   worlds: DemoDiscovery[];
   promotion: { kind: 'place' | 'world'; id: string; until: number } | null;
-  /** Unread notification ids per member. */
-  unread: Map<string, Set<string>>;
 }
 
 function homeData(state: State): HomeData {
   return state.bag<HomeData>('home', () => ({
     worlds: demoDiscoveries(),
     promotion: null,
-    unread: new Map(
-      Object.entries(demoNotifications).map(([user, list]) => [
-        user,
-        new Set(list.filter((n) => !n.read).map((n) => n.id)),
-      ]),
-    ),
   }));
 }
 
@@ -141,8 +133,8 @@ function limitOf(url: URL, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
 }
 
-/** The home tab's data: stories, friends, the discovery of the day, notifications and wallet. */
-export const registerHome: RegisterRoutes = ({ router, control, state, realtime }) => {
+/** The home tab's data: stories, friends, the discovery of the day and the wallet. */
+export const registerHome: RegisterRoutes = ({ router, state, realtime }) => {
   router.get('/v1/files/demo/:name', async ({ res, params }) => {
     const file = safeJoin(mediaDir, params.name ?? '');
     if (!file || !(await sendFile(res, file, 'public, max-age=3600')))
@@ -198,32 +190,5 @@ export const registerHome: RegisterRoutes = ({ router, control, state, realtime 
       .slice(0, limitOf(url, 50))
       .map((u) => authorJson(u, originOf(req)));
     sendJson(res, 200, { items });
-  });
-
-  router.get('/v1/notifications', ({ req, res, url }) => {
-    const user = state.requireUser(req.headers.authorization);
-    const unread = homeData(state).unread.get(user.id) ?? new Set<string>();
-    const items = (demoNotifications[user.id] ?? []).slice(0, limitOf(url, 20)).map((n) => ({
-      id: n.id,
-      kind: n.kind,
-      title: n.title,
-      body: n.body,
-      read: !unread.has(n.id),
-      created_at: n.createdAt,
-    }));
-    sendJson(res, 200, { items, unread: unread.size, muted: false });
-  });
-
-  // Tests set a member's unread count to see the bell badge.
-  control.post('/__control/home/unread', ({ res, body }) => {
-    const user = state.findUserByLogin(str(body, 'login'));
-    const count = body.count;
-    if (!user || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
-      throw new HttpError(422, 'validation_failed');
-    homeData(state).unread.set(
-      user.id,
-      new Set(Array.from({ length: count }, (_, i) => `n${String(i)}`)),
-    );
-    sendJson(res, 200, { unread: count });
   });
 };

@@ -16,6 +16,8 @@ import { registerTiles } from './tiles';
 import { registerSocial } from './social';
 import { registerWatch } from './watch';
 import { registerWallet } from './wallet';
+import { registerNotifications } from './notifications';
+import { registerMatchRequests } from './matchRequests';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -37,4 +39,6 @@ export const routeModules: RegisterRoutes[] = [
   registerSocial,
   registerWatch,
   registerWallet,
+  registerNotifications,
+  registerMatchRequests,
 ];

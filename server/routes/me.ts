@@ -44,6 +44,7 @@ const SETTINGS: Record<string, (v: unknown) => boolean> = {
   presence_mode: (v) => v === 'busy' || v === 'away' || v === 'offline' || v === 'auto',
   read_receipts: (v) => typeof v === 'boolean',
   dm_policy: (v) => v === 'everyone' || v === 'followers' || v === 'friends',
+  push_preview: (v) => v === 'full' || v === 'sender' || v === 'minimal',
 };
 
 /** The member's messaging settings, as the last changes left them. */

@@ -1,5 +1,11 @@
 // The home screens load lazily, through screens.ts.
-export { meProvider, promoteDiscovery, useReloadOn, useUnreadNotifications } from './providers';
+export {
+  meProvider,
+  promoteDiscovery,
+  unreadNotificationsProvider,
+  useReloadOn,
+  useUnreadNotifications,
+} from './providers';
 export { coarsePoint, decimalText } from './records';
 export type { Me } from './me';
 export type { Place } from './records';

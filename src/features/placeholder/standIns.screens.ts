@@ -14,3 +14,15 @@ const EventsPage = lazy(async () => ({
 export function EventsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(EventsPage));
 }
+const NotificationsPage = lazy(async () => ({
+  default: (await import('@/features/notifications/screens')).NotificationsScreen,
+}));
+export function NotificationsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(NotificationsPage));
+}
+const NotificationPrefsPage = lazy(async () => ({
+  default: (await import('@/features/notifications/screens')).NotificationPrefsScreen,
+}));
+export function NotificationPrefsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(NotificationPrefsPage));
+}

@@ -106,8 +106,6 @@ export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
 // Notifications, profile and account
-export const NotificationsScreen = plain('Bildirimler');
-export const NotificationPrefsScreen = plain('Bildirim Tercihleri');
 export function ProfileScreen() {
   const session = useProvider(sessionProvider);
   return (

@@ -11,3 +11,4 @@ export {
 } from './profileActions';
 export { coverScale, START_VIEW, type CropView } from './crop/cropMath';
 export { renderCrop } from './crop/cropRender';
+export { followRequestsProvider, matchRequestsProvider } from './requests';

@@ -1,0 +1,137 @@
+import { expect, test } from './fixtures';
+import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the inbox from the bell: groups, older pages, a live one, mute and clearing', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  await signInAsDemo(page);
+  await expect(page.getByTestId('home-notifications-badge')).toHaveText('5');
+  await page.getByTestId('home-notifications').click();
+  const list = page.getByTestId('notifications-list');
+  await expect(page.getByTestId('notifications-group-Bugün')).toBeVisible();
+  await expect(page.getByTestId('notifications-group-Dün')).toBeVisible();
+  await expect(page.getByTestId('notifications-radar-requests')).toContainText('1 bekleyen istek');
+  const groups = await list
+    .locator('[data-testid^="notifications-group-"]')
+    .evaluateAll((all) => all.map((g) => g.getAttribute('data-testid')));
+  expect(groups).toEqual([
+    'notifications-group-Bugün',
+    'notifications-group-Dün',
+    'notifications-group-Daha Önce',
+    'notifications-group-RADAR',
+  ]);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('bildirimler-390x844.png') });
+
+  // Older pages, until there are none.
+  const rows = list.locator('[data-testid^="notification-"][data-read]');
+  await expect(rows).toHaveCount(30);
+  await page.getByTestId('notifications-more').click();
+  await expect(rows).toHaveCount(36);
+  await expect(page.getByTestId('notifications-more')).toHaveCount(0);
+
+  // A row opens its page once the server has its read mark.
+  const like = page.getByTestId('notification-9e8d7c6b-5a49-4382-9170-6f5e4d3c2b01');
+  await expect(like).toContainText('Aylin');
+  await expect(like).toContainText('Gönderini beğendi.');
+  await like.click();
+  await expect(page).toHaveURL(/\/sosyal\/gonderi\//);
+  const reads = await requestsTo(
+    request,
+    '/v1/notifications/9e8d7c6b-5a49-4382-9170-6f5e4d3c2b01/read',
+  );
+  expect(reads).toHaveLength(1);
+  await page.goto('/');
+  await expect(page.getByTestId('home-notifications-badge')).toHaveText('4');
+
+  // A live notification raises the badge and appears in the open inbox.
+  await request.post('/__control/notifications', {
+    data: { login: 'demo', kind: 'comment', title: 'Ece gönderine yorum yaptı', actor: 'ece' },
+  });
+  await expect(page.getByTestId('home-notifications-badge')).toHaveText('5');
+  await page.getByTestId('home-notifications').click();
+  await expect(page.getByTestId('notifications-group-Bugün')).toContainText(
+    'Gönderine yorum yaptı.',
+  );
+  await request.post('/__control/notifications', {
+    data: { login: 'demo', kind: 'reward', title: 'Yeni bir ödül seni bekliyor' },
+  });
+  await expect(page.getByTestId('notifications-group-Bugün')).toContainText(
+    'Yeni bir ödül seni bekliyor',
+  );
+
+  // The preferences in this season too, and back to the inbox.
+  await page.getByTestId('notifications-menu').click();
+  await page.getByTestId('notifications-prefs').click();
+  await expect(page.getByTestId('notification-pref-likes')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('bildirim-tercihleri-390x844.png') });
+  await page.getByTestId('neon-back').click();
+  await expect(page.getByTestId('notifications-group-Bugün')).toBeVisible();
+
+  // Muting hides the badge; the list stays.
+  await page.getByTestId('notifications-menu').click();
+  await expect(page.getByTestId('notifications-menu-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('bildirim-secenekleri-390x844.png') });
+  await page.getByTestId('notifications-mute').click();
+  await page.getByTestId('notifications-menu').click();
+  await expect(page.getByTestId('notifications-mute')).toHaveText(/Zil rozetini aç/);
+  await page.getByTestId('notifications-clear').click();
+  await page.getByTestId('notifications-clear-confirm').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Okunmuş bildirimler temizlendi.');
+  await expect(rows).toHaveCount(6);
+  await page.getByTestId('notifications-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-notifications-badge')).toHaveCount(0);
+});
+
+test('preferences: a switch saved and a preview chosen, in the new year look', async ({
+  page,
+  request,
+}, info) => {
+  await setSeason(request, 'newyear', false);
+  await signInAsDemo(page);
+  await page.getByTestId('home-notifications').click();
+  await page.getByTestId('notifications-menu').click();
+  await page.getByTestId('notifications-prefs').click();
+  const likes = page.getByTestId('notification-pref-likes');
+  await expect(likes).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('notification-preview-full')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('bildirim-tercihleri-yilbasi-390x844.png') });
+  await likes.click();
+  await page.getByTestId('notification-prefs-save').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Bildirim tercihlerin kaydedildi.');
+  await page.getByTestId('notification-preview-sender').click();
+  await expect(page.getByTestId('notification-preview-sender')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect
+    .poll(async () => (await requestsTo(request, '/v1/me/settings')).map((r) => r.body))
+    .toEqual([{ push_preview: 'sender' }]);
+  await page.reload();
+  await expect(page.getByTestId('notification-pref-likes')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(page.getByTestId('notification-preview-sender')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.goto('/bildirimler');
+  await expect(page.getByTestId('notifications-group-Bugün')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('bildirimler-yilbasi-390x844.png') });
+});

@@ -1,0 +1,3 @@
+// The notification pages, loaded with their route.
+export { NotificationsScreen } from './NotificationsScreen';
+export { NotificationPrefsScreen } from './NotificationPrefsScreen';
