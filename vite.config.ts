@@ -87,6 +87,8 @@ export default defineConfig(({ command }) => ({
   preview: { headers: securityHeaders() },
   test: {
     globals: true,
+    // Whole screens rendered in jsdom take seconds on a busy machine; a slow test is not a failed one.
+    testTimeout: 20_000,
     // Published without file extensions on its imports: only a bundler resolves it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
