@@ -2,13 +2,20 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
+import { tearDownModals } from '@/core/ui/overlay';
 
 // jsdom's Blob cannot be read (no arrayBuffer, stream or text); the browser's and Node's can.
 if (typeof Blob.prototype.arrayBuffer !== 'function') globalThis.Blob = NodeBlob as typeof Blob;
 
 afterEach(() => {
   cleanup();
+});
+
+// A modal's exit or history step still pending when a file ends would reach React after jsdom
+// is gone.
+afterAll(() => {
+  tearDownModals();
 });
 
 // jsdom has no 2D canvas; painters see no context and draw nothing (instead of logging noise).

@@ -78,7 +78,12 @@ class ModalStack {
 
   getSnapshot = (): readonly Entry[] => this.entries;
 
+  /** Timers of exits still playing, so a teardown can stop them. */
+  private exits = new Set<ReturnType<typeof setTimeout>>();
+  private tornDown = false;
+
   private changed(): void {
+    if (this.tornDown) return;
     this.entries = [...this.entries];
     for (const l of [...this.listeners]) l();
   }
@@ -106,7 +111,13 @@ class ModalStack {
             resolve(value as T | undefined);
             // Let the exit play before the content leaves the screen.
             if (reduceMotion()) this.remove(id);
-            else setTimeout(() => this.remove(id), EXIT_MS);
+            else {
+              const timer = setTimeout(() => {
+                this.exits.delete(timer);
+                this.remove(id);
+              }, EXIT_MS);
+              this.exits.add(timer);
+            }
           };
           // A close from inside the page takes back the history entry the modal added; the
           // answer waits for that, so a caller that navigates next does so from the page's own
@@ -150,6 +161,22 @@ class ModalStack {
   /** Closes every open modal with nothing (used by tests and when the app tears down). */
   dismissAll(): void {
     for (const e of [...this.entries].reverse()) e.close(undefined);
+  }
+
+  /**
+   * Takes the layer off the page at once and ignores whatever is still under way (exits,
+   * history steps): for a page, or a test's document, that is going away.
+   */
+  tearDown(): void {
+    this.tornDown = true;
+    for (const t of this.exits) clearTimeout(t);
+    this.exits.clear();
+    this.entries = [];
+    const root = this.root;
+    this.root = null;
+    root?.unmount();
+    this.host?.remove();
+    this.host = null;
   }
 
   private mount(): void {
@@ -257,6 +284,11 @@ export function showModal<T>(
 /** Closes all open modals with nothing. */
 export function dismissAllModals(): void {
   stack.dismissAll();
+}
+
+/** Removes the modal layer at once, for a document that is going away. */
+export function tearDownModals(): void {
+  stack.tearDown();
 }
 
 /** Whether any modal (or its exit) is still on the page. */
