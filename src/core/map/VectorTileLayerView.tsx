@@ -1,11 +1,23 @@
 import { useEffect, useRef } from 'react';
+import { lifecycleProvider } from '@/core/device/platformProviders';
+import { useOptionalContainer } from '@/core/di/react';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import { useMapView } from './SlippyMapView';
 import {
   CanvasTileRasterizer,
   VectorTileLayer,
   browserLayerHost,
+  type LifecycleSource,
   type VectorTileLayerParams,
 } from '@/tessmap';
+
+/** The app's foreground state as the layer reads its lifecycle. */
+export function layerLifecycleOf(app: AppLifecycle): LifecycleSource {
+  return {
+    current: () => (app.isForeground ? 'resumed' : 'hidden'),
+    subscribe: (listener) => app.subscribe((foreground) => listener(foreground ? 'resumed' : 'hidden')),
+  };
+}
 
 /**
  * Hosts the engine's vector layer in a map view: one canvas of the view's size times the pixel
@@ -14,6 +26,9 @@ import {
  */
 export function VectorTileLayerView({ params }: { params: VectorTileLayerParams }) {
   const { camera, controller } = useMapView();
+  // The app's lifecycle service where there is a container (the lab page has none).
+  const container = useOptionalContainer();
+  const lifecycle = useRef(container ? layerLifecycleOf(container.read(lifecycleProvider)) : undefined);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const layerRef = useRef<VectorTileLayer | null>(null);
   const drawRef = useRef<(() => void) | null>(null);
@@ -23,7 +38,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
   }, [camera]);
 
   useEffect(() => {
-    const layer = new VectorTileLayer(params, browserLayerHost(), {
+    const layer = new VectorTileLayer(params, browserLayerHost(lifecycle.current), {
       rasterizer: new CanvasTileRasterizer(),
     });
     layerRef.current = layer;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { FakeLifecycle } from '@/platform/lifecycle';
 import { anchored, cameraOf, fitted, fromScreen, toScreen, type LatLng } from './mapCamera';
 import { MapController, type MapMoveEvent } from './mapController';
 import { MapGestures } from './mapGestures';
 import { linePath, markerBox } from './mapLayers';
+import { layerLifecycleOf } from './VectorTileLayerView';
 
 const CITY = { lat: 36.8969, lng: 30.7133 };
 const near = (a: LatLng, b: LatLng, eps = 1e-6) => Math.abs(a.lat - b.lat) < eps && Math.abs(a.lng - b.lng) < eps;
@@ -192,4 +194,17 @@ describe('marker and line layers', () => {
     expect(markerBox(camera, { point: { lat: 10, lng: 10 }, width: 24, height: 32 })).toBeNull();
     expect(linePath(camera, [CITY, CITY])).toBe('200.0,400.0 200.0,400.0');
   });
+});
+
+it("the layer reads the app's lifecycle: foreground is resumed, background hidden", () => {
+  const app = new FakeLifecycle();
+  const source = layerLifecycleOf(app);
+  const seen: string[] = [];
+  const stop = source.subscribe((s) => seen.push(s));
+  app.set(false);
+  const hidden = source.current();
+  app.set(true);
+  stop();
+  app.set(false);
+  expect([hidden, seen]).toEqual(['hidden', ['hidden', 'resumed']]);
 });
