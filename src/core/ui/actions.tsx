@@ -1,18 +1,11 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { black, white, type Color } from './color';
 import { Icon } from './icons';
 import { FitImage } from './image/FitImage';
 import type { BoxFit } from './image/fitSize';
 import type { Alignment } from './image/boxFit';
-import { PaintBox, useMeasured, type Painter } from './paintBox';
+import { PaintBox, useMeasured, useObservedSize, type Painter } from './paintBox';
 import { SeasonColor } from './season';
 import { boxShadowCss, neonType, type Shadow } from './tokens';
 import { DriftingLights } from './lightMotion';
@@ -579,21 +572,12 @@ export function ShrinkToFit({
   children: ReactNode;
 }) {
   const inner = useRef<HTMLDivElement>(null);
-  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
-      setNatural((n) => (n?.w === w && n.h === h ? n : { w, h }));
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // The layout size, before the scale below.
+  const natural = useObservedSize(
+    inner,
+    (el) => ({ w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight }),
+    (a, b) => a.w === b.w && a.h === b.h,
+  );
   const k =
     natural && natural.w > 0 && natural.h > 0
       ? Math.min(1, maxWidth / natural.w, maxHeight / natural.h)

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 
 /** Paints into a 2D context whose units are logical pixels of a box `w` × `h`. */
 export type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
@@ -30,23 +37,131 @@ export function prepareCanvas(
   return ctx;
 }
 
-/** The box's measured size, following resizes. */
-export function useMeasured(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+const sizeReaders = new Map<Element, Set<() => void>>();
+let sizeObserver: ResizeObserver | null = null;
+
+/**
+ * Calls `read` once the element is laid out and again after every resize. One resize observer
+ * serves every box: it reports with the frame's own layout, so a new screen's first layout is not
+ * forced in the middle of its commit. Where there is no observer, `read` runs at once. Returns
+ * the stop.
+ */
+export function observeSize(el: Element, read: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return () => undefined;
+  }
+  sizeObserver ??= new ResizeObserver((entries) => {
+    for (const e of entries) for (const r of sizeReaders.get(e.target) ?? []) r();
+  });
+  const readers = sizeReaders.get(el) ?? new Set();
+  readers.add(read);
+  sizeReaders.set(el, readers);
+  // Observing an element again reports it again, for the new reader too.
+  sizeObserver.unobserve(el);
+  sizeObserver.observe(el);
+  return () => {
+    readers.delete(read);
+    if (readers.size > 0) return;
+    sizeReaders.delete(el);
+    sizeObserver?.unobserve(el);
+  };
+}
+
+/** One measured value and the components showing it. */
+class Measure<T> {
+  private value: T | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): T | null => this.value;
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(next: T, same: (a: T, b: T) => boolean): void {
+    if (this.value !== null && same(this.value, next)) return;
+    this.value = next;
+    for (const l of this.listeners) l();
+  }
+}
+
+/**
+ * What `read` finds on the element (null until it is laid out), following resizes as
+ * `observeSize` reports them. The value is kept in an external store, so a change is rendered
+ * at once, before the frame that laid the element out is painted.
+ */
+export function useObservedSize<T>(
+  ref: RefObject<Element | null>,
+  read: (el: Element) => T,
+  same: (a: T, b: T) => boolean,
+  enabled = true,
+): T | null {
+  const [measure] = useState(() => new Measure<T>());
+  const latest = useRef({ read, same });
+  useLayoutEffect(() => {
+    latest.current = { read, same };
+  });
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : r));
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
+    if (!enabled || !el) return;
+    return observeSize(el, () => measure.set(latest.current.read(el), latest.current.same));
+  }, [ref, measure, enabled]);
+  return useSyncExternalStore(measure.subscribe, measure.get, measure.get);
+}
+
+/** The element's box (with transforms) as width and height. */
+export const boxSize = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return { width: r.width, height: r.height };
+};
+
+export const sameSize = (
+  a: { width: number; height: number },
+  b: { width: number; height: number },
+) => a.width === b.width && a.height === b.height;
+
+/** The box's measured size, following resizes. */
+export function useMeasured(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  return useObservedSize(ref, boxSize, sameSize) ?? { width: 0, height: 0 };
+}
+
+// Static figures are painted after the commit that shows them, a few at a time: a screen made of
+// many would otherwise paint them all within its first commit, one long task on a slow phone.
+// Each canvas keeps only its latest paint; a canvas shows what it had until that paint runs.
+const PAINT_SLICE_MS = 8;
+const pending = new Map<HTMLCanvasElement, () => void>();
+let paintScheduled = false;
+
+function paintPending(): void {
+  paintScheduled = false;
+  const until = performance.now() + PAINT_SLICE_MS;
+  for (const [canvas, paint] of pending) {
+    pending.delete(canvas);
+    paint();
+    if (performance.now() >= until) break;
+  }
+  if (pending.size > 0) schedulePaints();
+}
+
+function schedulePaints(): void {
+  if (paintScheduled) return;
+  paintScheduled = true;
+  setTimeout(paintPending, 0);
+}
+
+/**
+ * Paints `canvas` in a task soon after this one (see above); the latest request wins. Where boxes
+ * are measured at once (no resize observer, see `observeSize`), figures are painted at once too.
+ */
+export function paintSoon(canvas: HTMLCanvasElement, paint: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    paint();
+    return () => undefined;
+  }
+  pending.set(canvas, paint);
+  schedulePaints();
+  return () => {
+    if (pending.get(canvas) === paint) pending.delete(canvas);
+  };
 }
 
 /**
@@ -82,8 +197,10 @@ export function PaintBox({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || w <= 0 || h <= 0) return;
-    const ctx = prepareCanvas(canvas, w, h, overflow);
-    if (ctx) latest.current(ctx, w, h);
+    return paintSoon(canvas, () => {
+      const ctx = prepareCanvas(canvas, w, h, overflow);
+      if (ctx) latest.current(ctx, w, h);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- repaints exactly when the caller's inputs change
   }, [w, h, overflow, ...deps]);
   return (

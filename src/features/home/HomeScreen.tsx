@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/core/di';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { DriftingLights } from '@/core/ui/lightMotion';
+import { boxSize, sameSize, useObservedSize } from '@/core/ui/paintBox';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { easeOut } from '@/core/ui/curves';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
@@ -76,22 +77,9 @@ export async function refreshHome(container: Container): Promise<void> {
 /** Lays the page out in a phone-sized box and hands the home layout down. */
 function PhoneLayout({ children }: { children: (layout: HomeLayout, width: number) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s?.w === r.width && s.h === r.height ? s : { w: r.width, h: r.height }));
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const width = Math.min(430, size?.w || 395);
-  const layout = HomeLayout.fit(width, size?.h ?? 0, Season.newYear);
+  const size = useObservedSize(box, boxSize, sameSize);
+  const width = Math.min(430, size?.width || 395);
+  const layout = HomeLayout.fit(width, size?.height ?? 0, Season.newYear);
   return (
     <div ref={box} style={{ position: 'absolute', inset: 0 }}>
       <div style={{ width, margin: '0 auto', minHeight: '100%' }}>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useProvider } from '@/core/di/react';
 import type { DecodedImage } from '@/platform/imageDecoder';
+import { boxSize, sameSize, useObservedSize } from '../paintBox';
 import { center, fitRects, type Alignment } from './boxFit';
 import { currentScreen, fitProvider, type BoxFit } from './fitSize';
 import { imageLoaderProvider } from './providers';
@@ -36,22 +37,7 @@ function useBoxSize(
   height: number | undefined,
 ) {
   const fixed = width !== undefined && height !== undefined;
-  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (fixed || !el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setMeasured((m) =>
-        m?.width === r.width && m.height === r.height ? m : { width: r.width, height: r.height },
-      );
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref, fixed]);
+  const measured = useObservedSize(ref, boxSize, sameSize, !fixed);
   return {
     width: width ?? measured?.width ?? 0,
     height: height ?? measured?.height ?? 0,
