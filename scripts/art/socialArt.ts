@@ -51,5 +51,15 @@ export function socialArt(): ArtPiece[] {
     ),
     scene('post_eymir', 1200, 900, ['#8AB6E8', '#F5D6A0'], '#FFF2C0', '#3F7A4A'),
     scene('post_kordon', 1200, 1200, ['#FF8A5B', '#5B2A86'], '#FFD27A', '#1B3B6F'),
+    swoosh(),
   ];
+}
+
+/** The gold-to-cyan brush stroke under the composer's title. */
+function swoosh(): ArtPiece {
+  const w = 472;
+  const h = 40;
+  const body = `<linearGradient id="sw" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FDD042" stop-opacity="0"/><stop offset="0.25" stop-color="#FDD042"/><stop offset="0.7" stop-color="#53F1F9"/><stop offset="1" stop-color="#53F1F9" stop-opacity="0"/></linearGradient>
+<path d="M6 30C120 14 300 6 466 10C300 14 140 22 10 34Z" fill="url(#sw)" filter="url(#glow)"/>`;
+  return { file: 'assets/social/swoosh.webp', width: w, height: h, svg: svg(w, h, body) };
 }

@@ -411,3 +411,95 @@ describe('comments', () => {
     expect(r.status).toBe(status);
   });
 });
+
+describe('publishing posts and stories', () => {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  async function upload(who: ReturnType<typeof as>, purpose: string): Promise<string> {
+    const r = await who.send('POST', '/v1/media/uploads', {
+      purpose,
+      content_type: 'image/png',
+      size: PNG.length,
+    });
+    await fetch(r.body.url as string, {
+      method: 'PUT',
+      headers: r.body.headers as Record<string, string>,
+      body: PNG,
+    });
+    await who.send('POST', `/v1/media/${r.body.media_id as string}/complete`);
+    return r.body.media_id as string;
+  }
+  const finished = () => new Promise((r) => setTimeout(r, 850));
+
+  it('takes a post with its photo and place once per key and each upload once', async () => {
+    const demo = as('demo');
+    const photo = await upload(demo, 'post');
+    const early = await demo.send('POST', '/v1/posts', { body: '', media_ids: [photo] });
+    expect(early.status).toBe(422); // still processing
+    await finished();
+    const body = {
+      body: '  Gün batımı  ',
+      media_ids: [photo],
+      city: 'Antalya',
+      location_label: 'Kaleiçi',
+    };
+    const key = { 'Idempotency-Key': 'k-1' };
+    const first = await demo.send('POST', '/v1/posts', body, key);
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({
+      body: 'Gün batımı',
+      city: 'Antalya',
+      location_label: 'Kaleiçi',
+    });
+    expect((await demo.send('POST', '/v1/posts', body, key)).body.id).toBe(first.body.id);
+    const again = await demo.send('POST', '/v1/posts', body);
+    expect(again.body.errors).toEqual([{ field: 'media_ids', code: 'already_used' }]);
+    const own = await demo.get(`/v1/users/${demo.id}/posts`);
+    expect(own.body.items?.[0]?.id).toBe(first.body.id);
+  });
+
+  it('checks a story before it uses the upload', async () => {
+    const demo = as('demo');
+    const ece = as('ece');
+    const photo = await upload(demo, 'story');
+    const postPhoto = await upload(demo, 'post');
+    const elses = await upload(ece, 'story');
+    await finished();
+    const story = (extra: Record<string, unknown>) =>
+      demo.send('POST', '/v1/stories', { media_id: photo, visibility: 'public', ...extra });
+    for (const [extra, field] of [
+      [{ media_id: postPhoto }, 'media_id'],
+      [{ media_id: elses }, 'media_id'],
+      [{ visibility: 'friends' }, 'visibility'],
+      [{ visibility: 'selected' }, 'audience_user_ids'],
+      [{ visibility: 'public', audience_user_ids: [ece.id] }, 'audience_user_ids'],
+      [{ visibility: 'exclude', audience_user_ids: ['nobody'] }, 'audience_user_ids'],
+      [{ visibility: 'exclude', audience_user_ids: Array(101).fill(ece.id) }, 'audience_user_ids'],
+      [{ lat: 36.9 }, 'lng'],
+      [{ lat: 91, lng: 30 }, 'lat'],
+      [{ caption: 'x'.repeat(1001) }, 'caption'],
+    ] as const) {
+      const r = await story(extra);
+      expect([r.status, (r.body.errors as { field: string }[] | undefined)?.[0]?.field]).toEqual([
+        422,
+        field,
+      ]);
+    }
+    const ok = await story({
+      visibility: 'selected',
+      audience_user_ids: [ece.id],
+      caption: 'y'.repeat(1000),
+      lat: 36.9,
+      lng: 30.7,
+    });
+    expect(ok.status).toBe(201);
+    expect((await story({})).body.errors).toEqual([{ field: 'media_id', code: 'already_used' }]);
+    const mine = socialData(s.state)
+      .stories.filter((x) => x.author === demo.id)
+      .at(-1);
+    expect(mine).toMatchObject({ visibility: 'selected', lat: 36.9, lng: 30.7 });
+    expect(mine && mine.expiresAt - mine.createdAt).toBe(24 * 3_600_000);
+  });
+});

@@ -147,6 +147,8 @@ export interface SocialData {
   deliveries: Delivery[];
   /** Answers of writes by member, method, path and Idempotency-Key. */
   answered: Map<string, { status: number; body: unknown }>;
+  /** Uploads already attached to a post or story: each is used once. */
+  usedMedia: Set<string>;
 }
 
 function seeded(): SocialData {
@@ -200,6 +202,7 @@ function seeded(): SocialData {
     reports: [],
     deliveries: [],
     answered: new Map(),
+    usedMedia: new Set(),
   };
 }
 
@@ -326,6 +329,14 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     const u = state.users.get(id);
     if (!u) throw new HttpError(404, 'user_not_found');
     return u;
+  };
+
+  /** The member's own finished upload of the purpose that no post or story carries yet. */
+  const freshUpload = (userId: string, id: string, purpose: string, field: string) => {
+    const m = readyUpload(state, userId, id, [purpose]);
+    if (!m) throw invalid(field, 'not_found');
+    if (data().usedMedia.has(m.id)) throw invalid(field, 'already_used');
+    return m;
   };
 
   const authorJson = (id: string, origin: string) => {
@@ -502,19 +513,18 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const ids = body.media_ids ?? [];
       if (!Array.isArray(ids) || ids.length > 1 || ids.some((x) => typeof x !== 'string'))
         throw invalid('media_ids');
-      const media = (ids as string[]).map((id) => {
-        const m = readyUpload(state, me.id, id, ['post']);
-        if (!m) throw invalid('media_ids', 'not_found');
-        return m.path;
-      });
-      if (text0 === '' && media.length === 0) throw invalid('body', 'required');
+      const uploads = (ids as string[]).map((id) => freshUpload(me.id, id, 'post', 'media_ids'));
+      if (text0 === '' && uploads.length === 0) throw invalid('body', 'required');
+      const city = text(body, 'city', 80, true);
+      const place = text(body, 'location_label', 120, true);
+      for (const m of uploads) data().usedMedia.add(m.id);
       const post: Post = {
         id: randomUUID(),
         author: me.id,
         body: text0,
-        media,
-        city: text(body, 'city', 80, true),
-        place: text(body, 'location_label', 120, true),
+        media: uploads.map((m) => m.path),
+        city,
+        place,
         createdAt: Date.now(),
         editedAt: null,
         likes: new Set(),
@@ -854,32 +864,44 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const now = Date.now();
       if (d.stories.filter((s) => s.author === me.id && s.expiresAt > now).length >= 30)
         throw new HttpError(422, 'story_quota_exceeded');
-      const m = readyUpload(state, me.id, str(body, 'media_id'), ['story']);
-      if (!m) throw invalid('media_id', 'not_found');
+      const m = freshUpload(me.id, str(body, 'media_id'), 'story', 'media_id');
       const visibility = str(body, 'visibility');
       if (!STORY_AUDIENCES.has(visibility)) throw invalid('visibility');
-      const ids = body.audience_user_ids ?? [];
-      if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'string'))
+      const listed = visibility === 'exclude' || visibility === 'selected';
+      const raw = body.audience_user_ids;
+      if (raw !== undefined && raw !== null && !listed) throw invalid('audience_user_ids');
+      const ids = raw ?? [];
+      if (
+        !Array.isArray(ids) ||
+        ids.length > 100 ||
+        ids.some((x) => typeof x !== 'string' || !state.users.has(x))
+      )
         throw invalid('audience_user_ids');
-      const num = (k: string) => {
+      if (visibility === 'selected' && ids.length === 0)
+        throw invalid('audience_user_ids', 'required');
+      const num = (k: string, limit: number) => {
         const x = body[k];
         if (x === undefined || x === null) return null;
-        if (typeof x !== 'number' || !Number.isFinite(x)) throw invalid(k);
+        if (typeof x !== 'number' || !Number.isFinite(x) || Math.abs(x) > limit) throw invalid(k);
         return x;
       };
+      const lat = num('lat', 90);
+      const lng = num('lng', 180);
+      if ((lat === null) !== (lng === null))
+        throw invalid(lat === null ? 'lat' : 'lng', 'required');
+      const caption = text(body, 'caption', 1000, true);
+      d.usedMedia.add(m.id);
       d.stories.push({
         id: randomUUID(),
         author: me.id,
         media: m.path,
-        caption: text(body, 'caption', 300, true),
+        caption,
         createdAt: now,
         expiresAt: now + STORY_MS,
         visibility,
-        audience: new Set(
-          visibility === 'exclude' || visibility === 'selected' ? (ids as string[]) : [],
-        ),
-        lat: num('lat'),
-        lng: num('lng'),
+        audience: new Set(listed ? (ids as string[]) : []),
+        lat,
+        lng,
         views: new Map(),
       });
       return [201, {}];

@@ -45,6 +45,10 @@ const worldModule = () => import('@/features/world/screens');
 const WorldDetailScreen = screen<{ id: string }>(worldModule, 'WorldDetailScreen');
 const WorldListScreen = screen<{ saved: boolean }>(worldModule, 'WorldListScreen');
 const WorldShareScreen = screen(worldModule, 'WorldShareScreen');
+const ComposeScreen = screen<{ story: boolean; sinyal: boolean }>(
+  () => import('@/features/social/compose.screens'),
+  'ComposeScreen',
+);
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 const walletModule = () => import('@/features/wallet/screens');
 const WalletScreen = screen(walletModule, 'WalletScreen');
@@ -140,7 +144,6 @@ const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulO
 const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
 const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
 const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
-const ComposeScreen = S<{ story: boolean; signal: boolean }>('ComposeScreen');
 const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
@@ -281,9 +284,9 @@ const table: RouteObject[] = [
       },
       {
         path: '/hikaye/yeni',
-        Component: () => <ComposeScreen story signal={useQuery().sinyal === '1'} />,
+        Component: () => <ComposeScreen story sinyal={useQuery().sinyal === '1'} />,
       },
-      { path: '/paylas/gonderi', Component: () => <ComposeScreen story={false} signal={false} /> },
+      { path: '/paylas/gonderi', Component: () => <ComposeScreen story={false} sinyal={false} /> },
       plain('/etkinlikler', 'EventsScreen'),
       byId('/kullanici/:id', 'UserScreen'),
       { path: '/kesfet', Component: () => <DiscoverScreen /> },

@@ -2,6 +2,8 @@
 export {
   meProvider,
   promoteDiscovery,
+  sinyalProvider,
+  storiesProvider,
   unreadNotificationsProvider,
   useReloadOn,
   useUnreadNotifications,

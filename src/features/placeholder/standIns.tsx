@@ -131,7 +131,6 @@ export const TrustScreen = plain('Güven Puanı');
 
 // Social and people
 export const SocialScreen = plain('Sosyal');
-export const ComposeScreen = withArgs<{ story: boolean; signal: boolean }>('Paylaş');
 export const UserScreen = withArgs<{ id: string }>('Üye');
 export const RadarScreen = plain('Radar', 'radar');
 

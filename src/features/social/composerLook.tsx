@@ -584,19 +584,23 @@ export function PhotoPanel({
   empty,
   onRemove,
   children,
+  testId,
+  removeTestId = 'composer-photo-remove',
 }: {
   units: KomboUnits;
   height: number;
   empty: boolean;
   onRemove?: (() => void) | null;
   children?: ReactNode;
+  testId?: string;
+  removeTestId?: string;
 }) {
   const u = units.unit;
   const band = c.panelBand;
   const bands = `linear-gradient(135deg, transparent 5%, ${band.withOpacity(0.13).css} 12%, transparent 20%, transparent 78%, ${band.withOpacity(0.08).css} 85%, transparent 92%)`;
   return (
     <div
-      data-testid="composer-photo-panel"
+      data-testid={testId ?? 'composer-photo-panel'}
       style={{
         position: 'relative',
         height,
@@ -613,7 +617,7 @@ export function PhotoPanel({
         <button
           type="button"
           aria-label="Fotoğrafı kaldır"
-          data-testid="composer-photo-remove"
+          data-testid={removeTestId}
           onClick={onRemove}
           style={{
             ...plainButton,
@@ -759,10 +763,12 @@ export function ComposerBack({
   units,
   story,
   onTap,
+  testId = 'composer-back',
 }: {
   units: KomboUnits;
   story: boolean;
   onTap: () => void;
+  testId?: string;
 }) {
   const u = units.unit;
   const look: CSSProperties = story
@@ -784,7 +790,7 @@ export function ComposerBack({
     <button
       type="button"
       aria-label="Geri"
-      data-testid="composer-back"
+      data-testid={testId}
       onClick={onTap}
       style={{ ...plainButton, ...look, display: 'grid', placeItems: 'center' }}
     >

@@ -1,0 +1,2 @@
+// The composer loads in its own chunk, through the route table.
+export { ComposeScreen } from './ComposeScreen';
