@@ -45,10 +45,6 @@ const worldModule = () => import('@/features/world/screens');
 const WorldDetailScreen = screen<{ id: string }>(worldModule, 'WorldDetailScreen');
 const WorldListScreen = screen<{ saved: boolean }>(worldModule, 'WorldListScreen');
 const WorldShareScreen = screen(worldModule, 'WorldShareScreen');
-const ComposeScreen = screen<{ story: boolean; sinyal: boolean }>(
-  () => import('@/features/social/compose.screens'),
-  'ComposeScreen',
-);
 const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
 const walletModule = () => import('@/features/wallet/screens');
 const WalletScreen = screen(walletModule, 'WalletScreen');
@@ -144,6 +140,7 @@ const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulO
 const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
 const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
 const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
+const ComposeScreen = S<{ story: boolean; sinyal: boolean }>('ComposeScreen');
 const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');

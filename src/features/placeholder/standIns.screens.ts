@@ -26,3 +26,9 @@ const NotificationPrefsPage = lazy(async () => ({
 export function NotificationPrefsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(NotificationPrefsPage));
 }
+const ComposePage = lazy(async () => ({
+  default: (await import('@/features/social/compose.screens')).ComposeScreen,
+}));
+export function ComposeScreen(props: ComponentProps<typeof ComposePage>) {
+  return createElement(Suspense, { fallback: null }, createElement(ComposePage, props));
+}
