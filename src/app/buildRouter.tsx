@@ -139,8 +139,9 @@ const KatilScreen = S<{ flag: boolean }>('KatilScreen');
 const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulOnlineScreen');
 const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
 const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
-const PostScreen = S<{ id: string; openComments: boolean; fromVibe: boolean }>('PostScreen');
-const ComposeScreen = S<{ story: boolean; sinyal: boolean }>('ComposeScreen');
+const PostScreen = S<{ id: string; openComments?: boolean; fromVibe: boolean }>('PostScreen');
+// Without flags: the post composer.
+const ComposeScreen = S<{ story?: boolean; sinyal?: boolean }>('ComposeScreen');
 const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
@@ -272,18 +273,14 @@ const table: RouteObject[] = [
         path: '/sosyal/gonderi/:id',
         loader: ({ params }) => (isUuid(params.id ?? '') ? null : redirect('/sosyal')),
         Component: () => (
-          <PostScreen
-            id={useParams().id ?? ''}
-            openComments={false}
-            fromVibe={useQuery().from === 'vibe'}
-          />
+          <PostScreen id={useParams().id ?? ''} fromVibe={useQuery().from === 'vibe'} />
         ),
       },
       {
         path: '/hikaye/yeni',
         Component: () => <ComposeScreen story sinyal={useQuery().sinyal === '1'} />,
       },
-      { path: '/paylas/gonderi', Component: () => <ComposeScreen story={false} sinyal={false} /> },
+      { path: '/paylas/gonderi', Component: () => <ComposeScreen /> },
       plain('/etkinlikler', 'EventsScreen'),
       byId('/kullanici/:id', 'UserScreen'),
       { path: '/kesfet', Component: () => <DiscoverScreen /> },

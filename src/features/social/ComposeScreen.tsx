@@ -79,7 +79,13 @@ const field = (units: KomboUnits): CSSProperties => ({
  * The composer of a post (`story` false) or a story; `sinyal` opens a story with the position
  * switch on. Closes itself with true after a publish.
  */
-export function ComposeScreen({ story, sinyal }: { story: boolean; sinyal: boolean }) {
+export function ComposeScreen({
+  story = false,
+  sinyal = false,
+}: {
+  story?: boolean;
+  sinyal?: boolean;
+}) {
   const container = useContainer();
   const context = usePageContext();
   const route = usePageRoute();

@@ -11,8 +11,8 @@ const person = (id: string, name = id, username: string | null = null): PersonCa
 
 function sources() {
   return {
-    search: vi.fn(async (q: string) => [person(`found-${q}`)]),
-    following: vi.fn(async () => [person('followed')]),
+    search: vi.fn((q: string) => Promise.resolve([person(`found-${q}`)])),
+    following: vi.fn(() => Promise.resolve([person('followed')])),
   };
 }
 

@@ -52,6 +52,7 @@ function PlaceDialog({
       aria-label="Konum Ekle"
       data-testid="compose-place-dialog"
       style={{
+        pointerEvents: 'auto',
         width: 'min(340px, calc(100vw - 48px))',
         boxSizing: 'border-box',
         padding: 20,
@@ -144,6 +145,7 @@ function AudienceDialog({
       aria-label="Hikâye Görünürlüğü"
       data-testid="audience-dialog"
       style={{
+        pointerEvents: 'auto',
         boxSizing: 'border-box',
         width: `min(520px, calc(100vw - ${44 * s}px))`,
         maxHeight: `min(${0.82 * height}px, calc(100vh - 48px))`,

@@ -11,23 +11,25 @@ import {
 } from './composeModel';
 import type { StoryAudience } from './records';
 
+type Repo = ComposeDeps['repo'];
+
 const photo = new Uint8Array([1, 2, 3]);
 const cropped = new Uint8Array([9]);
 
 function setup(story = false, sinyal = false, over: Partial<ComposeDeps> = {}) {
   const repo = {
-    uploadImage: vi.fn(async () => 'media-1'),
-    createPost: vi.fn(async () => ({}) as never),
-    createStory: vi.fn(async () => undefined),
+    uploadImage: vi.fn<Repo['uploadImage']>(() => Promise.resolve('media-1')),
+    createPost: vi.fn<Repo['createPost']>(() => Promise.resolve({} as never)),
+    createStory: vi.fn<Repo['createStory']>(() => Promise.resolve(undefined)),
   };
   const deps = {
     repo,
-    camera: vi.fn(async () => photo),
-    gallery: vi.fn(async () => photo),
-    crop: vi.fn(async () => cropped),
-    askPlace: vi.fn(async () => undefined),
-    askPeople: vi.fn(async () => undefined),
-    position: vi.fn(async () => ({ lat: 36.885, lng: 30.703 })),
+    camera: vi.fn(() => Promise.resolve(photo)),
+    gallery: vi.fn(() => Promise.resolve(photo)),
+    crop: vi.fn(() => Promise.resolve(cropped)),
+    askPlace: vi.fn(() => Promise.resolve(undefined)),
+    askPeople: vi.fn(() => Promise.resolve(undefined)),
+    position: vi.fn(() => Promise.resolve({ lat: 36.885, lng: 30.703 })),
     store: new MemorySecretStore(),
     storiesChanged: vi.fn(),
     close: vi.fn(),
@@ -56,7 +58,7 @@ describe('publishing', () => {
   ])('%s', async (_, story, audience, chosen, withPhoto, text, sentence) => {
     const people = new Map([...Array(chosen).keys()].map((i) => [`u${i}`, '']));
     const { model, repo, deps } = setup(story, false, {
-      askPeople: vi.fn(async () => people),
+      askPeople: vi.fn(() => Promise.resolve(people)),
     });
     if (withPhoto) await model.pick(false);
     model.setText(text);
@@ -72,7 +74,7 @@ describe('publishing', () => {
 
   it('sends a post with its trimmed text, place and photo', async () => {
     const { model, repo } = setup(false, false, {
-      askPlace: vi.fn(async () => ['Kaleiçi', 'Antalya'] as const),
+      askPlace: vi.fn(() => Promise.resolve(['Kaleiçi', 'Antalya'] as const)),
     });
     await model.pick(false);
     await model.askPlace();
@@ -84,12 +86,13 @@ describe('publishing', () => {
 
   it('sends a signal story with the position, its chosen members in order, then reloads the lanes', async () => {
     const { model, repo, deps } = setup(true, true, {
-      askPeople: vi.fn(
-        async () =>
+      askPeople: vi.fn(() =>
+        Promise.resolve(
           new Map([
             ['b', 'burak'],
             ['a', ''],
           ]),
+        ),
       ),
     });
     await model.pick(true);
@@ -111,7 +114,7 @@ describe('publishing', () => {
 
   it('publishes without a position when it cannot be read, and asks none with the switch off', async () => {
     const failing = setup(true, true, {
-      position: vi.fn(async () => Promise.reject(new Error('x'))),
+      position: vi.fn(() => Promise.reject(new Error('x'))),
     });
     await failing.model.pick(false);
     await failing.model.send();
@@ -125,13 +128,10 @@ describe('publishing', () => {
 
   it.each([
     [new ApiException(500, 'server_error'), 'Paylaşım gönderilemedi.'],
-    [
-      new ApiException(422, 'story_quota_exceeded'),
-      'Aynı anda en fazla 30 hikâyen olabilir.',
-    ],
+    [new ApiException(422, 'story_quota_exceeded'), 'Aynı anda en fazla 30 hikâyen olabilir.'],
   ])('keeps every input when the publish fails: %s', async (error, sentence) => {
     const { model, repo, deps } = setup(true, false, {
-      askPeople: vi.fn(async () => new Map([['a', 'aylin']])),
+      askPeople: vi.fn(() => Promise.resolve(new Map([['a', 'aylin']]))),
     });
     repo.createStory.mockRejectedValueOnce(error);
     await model.pick(false);
@@ -161,7 +161,7 @@ describe('picking', () => {
     [MAX_PICKED_BYTES + 1, COMPOSE_TEXT.tooLarge, false],
   ])('a picked photo of %i bytes', async (size, error, cropped) => {
     const { model, deps } = setup(false, false, {
-      gallery: vi.fn(async () => new Uint8Array(size)),
+      gallery: vi.fn(() => Promise.resolve(new Uint8Array(size))),
     });
     await model.pick(false);
     expect(model.state.error).toBe(error);
@@ -170,8 +170,8 @@ describe('picking', () => {
   });
 
   it('keeps the earlier photo silently when the picker or cropper is cancelled, and says a failure', async () => {
-    const gallery = vi.fn<ComposeDeps['gallery']>(async () => photo);
-    const crop = vi.fn<ComposeDeps['crop']>(async () => cropped);
+    const gallery = vi.fn<ComposeDeps['gallery']>(() => Promise.resolve(photo));
+    const crop = vi.fn<ComposeDeps['crop']>(() => Promise.resolve(cropped));
     const { model } = setup(false, false, { gallery, crop });
     await model.pick(false);
     gallery.mockResolvedValueOnce(null);
@@ -227,7 +227,9 @@ describe('the signal switch', () => {
 });
 
 it('moves between audiences keeping the chosen members only among the listed ones', async () => {
-  const { model } = setup(true, false, { askPeople: vi.fn(async () => new Map([['a', '']])) });
+  const { model } = setup(true, false, {
+    askPeople: vi.fn(() => Promise.resolve(new Map([['a', '']]))),
+  });
   model.setAudience('selected');
   await model.choosePeople();
   model.setAudience('exclude');

@@ -103,9 +103,7 @@ describe('ForwardModel lists', () => {
     model.toggle(nil);
     await model.load('');
     expect(ids(model)).toEqual(['nil', 'ece', 'mert']);
-    expect(model.emptyLine()).toBe(
-      'Takip ettiğin kişiler burada görünür. Birini bulmak için ara.',
-    );
+    expect(model.emptyLine()).toBe('Takip ettiğin kişiler burada görünür. Birini bulmak için ara.');
   });
 });
 
