@@ -113,6 +113,9 @@ export function ComposeScreen({
           void invalidateFuture(container, p);
       },
       close: (result) => route.pop(result),
+      dropFocus: () => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      },
     };
     return new ComposeModel(story, sinyal, deps);
     // One model for the page's life; the route builds a new page for other flags.

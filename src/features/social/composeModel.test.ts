@@ -33,6 +33,7 @@ function setup(story = false, sinyal = false, over: Partial<ComposeDeps> = {}) {
     store: new MemorySecretStore(),
     storiesChanged: vi.fn(),
     close: vi.fn(),
+    dropFocus: vi.fn(),
     ...over,
   } satisfies ComposeDeps;
   return { model: new ComposeModel(story, sinyal, deps), deps, repo };

@@ -55,6 +55,8 @@ export interface ComposeDeps {
   /** Reloads every story list after a story was published. */
   readonly storiesChanged: () => void;
   readonly close: (result: true) => void;
+  /** Takes the keyboard focus away before a publish starts. */
+  readonly dropFocus: () => void;
 }
 
 /** The trimmed place name and city joined with ", ", leaving out the empty ones. */
@@ -190,6 +192,7 @@ export class ComposeModel extends Notifier<ComposeState> {
       this.patch({ error: problem });
       return;
     }
+    this.deps.dropFocus();
     this.patch({ sending: true, error: null });
     const { repo } = this.deps;
     try {
