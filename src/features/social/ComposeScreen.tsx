@@ -7,6 +7,7 @@ import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { cameraPickerProvider, imagePickerProvider } from '@/core/media/photoSource';
 import { PhoneFrame } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
+import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import type { NavTab } from '@/core/ui/nav/navTab';
 import { komboTeamText, KomboUnits } from '@/features/kombo';
@@ -44,21 +45,6 @@ const AUDIENCE_ICONS: Record<StoryAudience, string> = {
   exclude: 'visibility_off',
   selected: 'lock',
 };
-
-/** Shows bytes as an image address while they are on screen. */
-function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null),
-    [bytes],
-  );
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
 
 /** Lines a text field shows: its own line count, kept between the bounds. */
 function linesOf(text: string, min: number, max: number): number {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { useContainer } from '@/core/di/react';
@@ -6,6 +6,7 @@ import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { PHOTO_SOURCE_SHEET, pickPhoto, type PhotoSource } from '@/core/media/photoSource';
 import { PhoneFrame } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
+import { useObjectUrl } from '@/core/ui/objectUrl';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
 import { usePageContext } from '@/core/ui/pageLayer';
 import { SeasonColor } from '@/core/ui/season';
@@ -89,16 +90,7 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
     };
   }, []);
 
-  const photoUrl = useMemo(
-    () => (photo ? URL.createObjectURL(new Blob([photo as BlobPart])) : null),
-    [photo],
-  );
-  useEffect(
-    () => () => {
-      if (photoUrl) URL.revokeObjectURL(photoUrl);
-    },
-    [photoUrl],
-  );
+  const photoUrl = useObjectUrl(photo);
 
   const chooseWhen = async () => {
     const pickers = container.read(eventPickersProvider);

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
+import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, pushPage } from '@/core/ui/pageLayer';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { imagePickerProvider } from '@/core/media/photoSource';
@@ -220,18 +221,5 @@ export function StickerCreateSheet({ close }: { close: (sticker?: CustomSticker)
 
 /** An object address for the picture's bytes, released when they change. */
 function usePreview(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () =>
-      bytes && typeof URL.createObjectURL === 'function'
-        ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))
-        : null,
-    [bytes],
-  );
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
+  return useObjectUrl(bytes, 'image/png');
 }
