@@ -1,10 +1,18 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
+
+/** Opens the options sheet once the last one has gone and the page is not busy. */
+async function openMenu(page: Page) {
+  await expect(page.getByTestId('notifications-menu-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('notifications-menu')).toHaveAttribute('aria-disabled', 'false');
+  await page.getByTestId('notifications-menu').click();
+  await expect(page.getByTestId('notifications-menu-sheet')).toBeVisible();
+}
 
 test('the inbox from the bell: groups, older pages, a live one, mute and clearing', async ({
   page,
@@ -68,7 +76,7 @@ test('the inbox from the bell: groups, older pages, a live one, mute and clearin
   );
 
   // The preferences in this season too, and back to the inbox.
-  await page.getByTestId('notifications-menu').click();
+  await openMenu(page);
   await page.getByTestId('notifications-prefs').click();
   await expect(page.getByTestId('notification-pref-likes')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -77,12 +85,11 @@ test('the inbox from the bell: groups, older pages, a live one, mute and clearin
   await expect(page.getByTestId('notifications-group-Bugün')).toBeVisible();
 
   // Muting hides the badge; the list stays.
-  await page.getByTestId('notifications-menu').click();
-  await expect(page.getByTestId('notifications-menu-sheet')).toBeVisible();
+  await openMenu(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('bildirim-secenekleri-390x844.png') });
   await page.getByTestId('notifications-mute').click();
-  await page.getByTestId('notifications-menu').click();
+  await openMenu(page);
   await expect(page.getByTestId('notifications-mute')).toHaveText(/Zil rozetini aç/);
   await page.getByTestId('notifications-clear').click();
   await page.getByTestId('notifications-clear-confirm').click();
@@ -100,7 +107,7 @@ test('preferences: a switch saved and a preview chosen, in the new year look', a
   await setSeason(request, 'newyear', false);
   await signInAsDemo(page);
   await page.getByTestId('home-notifications').click();
-  await page.getByTestId('notifications-menu').click();
+  await openMenu(page);
   await page.getByTestId('notifications-prefs').click();
   const likes = page.getByTestId('notification-pref-likes');
   await expect(likes).toHaveAttribute('aria-checked', 'true');
