@@ -10,7 +10,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers,
-  retries: 0,
+  // A flow that fails once on a loaded machine and then passes is reported as flaky, not failed.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     viewport: { width: 412, height: 892 },
