@@ -1,4 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls } from '../memberCalls';
 import { seedUsers } from '../seed';
 
 let s: RunningStandIn;
@@ -8,23 +9,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-function as(index: number) {
-  const user = seedUsers[index];
-  if (!user) throw new Error('no demo member');
-  const token = s.state.issue(user.id).access_token;
-  return async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(`${s.url}${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      },
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await r.text();
-    return { status: r.status, body: (text ? JSON.parse(text) : null) as Record<string, unknown> };
-  };
-}
+const as = (index: number) => memberCalls(s, seedUsers[index]?.username ?? '').send;
 
 const control = (path: string, body: unknown) =>
   fetch(`${s.url}${path}`, {
@@ -33,11 +18,11 @@ const control = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-interface Item {
+type Item = Record<string, unknown> & {
   id: string;
   read_at: string | null;
   actor?: { username: string };
-}
+};
 
 describe('notifications', () => {
   it('pages newest first, marks own ones read and clears the read ones', async () => {

@@ -1,4 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls } from '../memberCalls';
 import { seedUsers } from '../seed';
 
 let s: RunningStandIn;
@@ -8,31 +9,15 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-interface Item {
+type Item = Record<string, unknown> & {
   id: string;
   mine: boolean;
   saved: boolean;
   review: { status: string; note: string };
   photo_url: string;
-}
+};
 
-function as(index: number) {
-  const user = seedUsers[index];
-  if (!user) throw new Error('no demo member');
-  const token = s.state.issue(user.id).access_token;
-  return async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(`${s.url}${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      },
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await r.text();
-    return { status: r.status, body: (text ? JSON.parse(text) : null) as Record<string, unknown> };
-  };
-}
+const as = (index: number) => memberCalls(s, seedUsers[index]?.username ?? '').send;
 
 async function all(call: ReturnType<typeof as>): Promise<Item[]> {
   const seen: Item[] = [];
