@@ -14,6 +14,8 @@ const photo = (name: string) => ({
 });
 
 async function addPhoto(page: Page, name: string) {
+  // The last pick's sheet may still be leaving; the next one opens once it has gone.
+  await expect(page.getByTestId('photo-source')).toHaveCount(0);
   await page.getByTestId('add-photo').click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
