@@ -6,7 +6,6 @@ import { usePop } from '@/core/ui/kitRows';
 import { useMeasured } from '@/core/ui/paintBox';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
-import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { chatRepositoryProvider } from '@/features/ziza';
 import {
@@ -14,6 +13,7 @@ import {
   notificationsRepositoryProvider,
   type TopicPrefs,
 } from './notificationsData';
+import { snack, useMountedRef } from './pageLife';
 
 const AMBER = new SeasonColor(0xfffec502);
 const CHIP_AMBER = new SeasonColor(0xffffdf03);
@@ -149,22 +149,6 @@ const valueOf = (edits: TopicPrefs, t: Topic) => edits.get(t.key) ?? t.on;
 /** What a save sends: the twelve topics in order, each with its value or its default. */
 export function saveBody(edits: TopicPrefs): Map<string, boolean> {
   return new Map(TOPICS.map((t) => [t.key, valueOf(edits, t)]));
-}
-
-function snack(text: string) {
-  hideSnack();
-  showSnack(text, 4000);
-}
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Which topics notify the member, and how message pushes look on the lock screen. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidateFuture, readFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -11,7 +11,6 @@ import { useMeasured } from '@/core/ui/paintBox';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
-import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { unreadNotificationsProvider, useReloadOn } from '@/features/home';
 import { followRequestsProvider, matchRequestsProvider, profileError } from '@/features/vibe_pages';
@@ -23,6 +22,7 @@ import {
   notificationsProvider,
   notificationsRepositoryProvider,
 } from './notificationsData';
+import { snack, useMountedRef } from './pageLife';
 
 const INK = new SeasonColor(0xfff4f7fb);
 const MUTED = new SeasonColor(0xff9fb3c8);
@@ -74,11 +74,6 @@ const KINDS: Record<string, [icon: string, color: number, filled: boolean]> = {
 };
 const OTHER_KIND: [string, number, boolean] = ['people_alt', 0xffffc844, false];
 
-function snack(text: string) {
-  hideSnack();
-  showSnack(text, 4000);
-}
-
 const READ_FAILED = 'Okunma bilgisi kaydedilemedi. Tekrar deneyebilirsin.';
 
 type MenuWord = 'read' | 'mute' | 'clear' | 'prefs';
@@ -110,13 +105,7 @@ export function NotificationsScreen() {
   const [busy, setBusy] = useState(false);
   const [mutedOverride, setMutedOverride] = useState<boolean | null>(null);
   const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const alive = () => mounted.current;
 
   const page = first.data;
