@@ -10,6 +10,7 @@ import { useContainer } from '@/core/di/react';
 import { PointsChip } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { useObjectUrl } from '@/core/ui/objectUrl';
 import { NeonAppBar } from '@/core/ui/neonPage';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
 import { SeasonColor } from '@/core/ui/season';
@@ -112,8 +113,12 @@ export function AddPlaceScreen({ kind }: { kind: PlaceKind | null }) {
 
 interface Photo {
   readonly bytes: Uint8Array;
-  readonly url: string;
+  /** Names the tile; a cropped picture is a new photo. */
+  readonly id: number;
 }
+
+let photoIds = 0;
+const photoOf = (bytes: Uint8Array): Photo => ({ bytes, id: ++photoIds });
 
 interface Errors {
   readonly name?: string | null;
@@ -167,13 +172,6 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
-
-  useEffect(
-    () => () => {
-      for (const p of photosRef.current) URL.revokeObjectURL(p.url);
-    },
-    [],
-  );
 
   const locate = (ask: boolean) => {
     if (busy.current.locating) return;
@@ -229,7 +227,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
         setError('Her fotoğraf en fazla 10 MB olmalı.');
         return;
       }
-      const photo = { bytes, url: URL.createObjectURL(new Blob([bytes as BlobPart])) };
+      const photo = photoOf(bytes);
       setPhotos((list) => [...list, photo]);
     } catch {
       if (mounted.current) setError('Fotoğraf seçilemedi. JPG, PNG veya WEBP seç.');
@@ -240,8 +238,6 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
   };
 
   const removePhoto = (index: number) => {
-    const gone = photos[index];
-    if (gone) URL.revokeObjectURL(gone.url);
     setPhotos((list) => list.filter((_, i) => i !== index));
   };
 
@@ -255,8 +251,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
       setError('Kadraj dosyası 10 MB sınırını aştı.');
       return;
     }
-    const next = { bytes, url: URL.createObjectURL(new Blob([bytes as BlobPart])) };
-    URL.revokeObjectURL(photo.url);
+    const next = photoOf(bytes);
     setPhotos((list) => list.map((p, i) => (i === index && p === photo ? next : p)));
   };
 
@@ -599,7 +594,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
               {photos.map((p, i) => (
                 <PhotoTile
-                  key={p.url}
+                  key={p.id}
                   photo={p}
                   index={i}
                   sending={sending}
@@ -683,6 +678,7 @@ function PhotoTile({
   onFrame: () => void;
 }) {
   const [broken, setBroken] = useState(false);
+  const url = useObjectUrl(photo.bytes);
   return (
     <div data-testid={`add-photo-tile-${String(index)}`} style={{ width: 90 }}>
       <div style={{ position: 'relative', width: 90, height: 90 }}>
@@ -702,7 +698,7 @@ function PhotoTile({
           </div>
         ) : (
           <img
-            src={photo.url}
+            src={url ?? undefined}
             alt=""
             onError={() => setBroken(true)}
             style={{
