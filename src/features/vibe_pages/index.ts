@@ -12,3 +12,4 @@ export {
 export { coverScale, START_VIEW, type CropView } from './crop/cropMath';
 export { renderCrop } from './crop/cropRender';
 export { followRequestsProvider, matchRequestsProvider } from './requests';
+export { BadgeItem, badgesProvider, userEventsProvider } from './memberLists';

@@ -11,6 +11,27 @@ import { Discovery } from '@/features/discover';
 export class ProfileActions {
   constructor(private readonly api: ApiClient) {}
 
+  /** Follows the member, or asks to when the account is private: the server decides. */
+  async follow(memberId: string): Promise<void> {
+    await this.api.send('POST', encodePath`/v1/users/${memberId}/follow`);
+  }
+
+  /** Ends a follow or withdraws a pending request. */
+  async unfollow(memberId: string): Promise<void> {
+    await this.api.send('DELETE', encodePath`/v1/users/${memberId}/follow`);
+  }
+
+  async block(memberId: string): Promise<void> {
+    await this.api.send('POST', '/v1/blocks', { body: { user_id: memberId } });
+  }
+
+  /** Reports a member; the details are always sent, possibly empty. */
+  async report(memberId: string, reason: string, details: string): Promise<void> {
+    await this.api.send('POST', '/v1/reports', {
+      body: { target_type: 'user', target_id: memberId, reason, details },
+    });
+  }
+
   async setFavorite(placeId: string, favorite: boolean): Promise<void> {
     await this.api.send(favorite ? 'PUT' : 'DELETE', encodePath`/v1/places/${placeId}/favorite`);
   }
@@ -22,13 +43,11 @@ export const profileActionsProvider = provider(
 );
 
 /** The member's favourite places, newest first. */
-export const favoritePlacesProvider = futureProvider<Discovery[]>(
-  'favoritePlaces',
-  async (read) =>
-    objectList(
-      await read(apiClientProvider).get('/v1/me/favorite-places', { query: { limit: '50' } }),
-      'items',
-    ).map(Discovery.fromJson),
+export const favoritePlacesProvider = futureProvider<Discovery[]>('favoritePlaces', async (read) =>
+  objectList(
+    await read(apiClientProvider).get('/v1/me/favorite-places', { query: { limit: '50' } }),
+    'items',
+  ).map(Discovery.fromJson),
 );
 
 const SENTENCES: Readonly<Record<string, string>> = {
