@@ -18,6 +18,7 @@ import { registerWatch } from './watch';
 import { registerWallet } from './wallet';
 import { registerNotifications } from './notifications';
 import { registerMatchRequests } from './matchRequests';
+import { registerHerox } from './herox';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -41,4 +42,5 @@ export const routeModules: RegisterRoutes[] = [
   registerWallet,
   registerNotifications,
   registerMatchRequests,
+  registerHerox,
 ];

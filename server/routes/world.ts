@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { demoWorld, demoWorldSaves, gazetteer, type WorldRecord } from '../worldSeed';
 import { provinceAt } from '../provinceCentres';
+import { istanbulDistrictAt } from '../istanbulDistricts';
 import { readyUpload } from './media';
 import { submissionsOf } from './placeSubmissions';
 import { avatarAddress } from './me';
@@ -229,7 +230,16 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
     const province = provinceAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000);
     if (province !== null) {
       const name = named?.country === 'Türkiye' ? named.name : province;
-      sendJson(res, 200, { city: province, name, address: `${name}, ${province}, Türkiye` });
+      const district =
+        province === 'İstanbul'
+          ? istanbulDistrictAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000)
+          : null;
+      sendJson(res, 200, {
+        city: province,
+        name,
+        address: `${name}, ${province}, Türkiye`,
+        ...(district ? { district } : {}),
+      });
       return;
     }
     if (!named) {

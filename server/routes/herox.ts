@@ -1,0 +1,207 @@
+import type { RegisterRoutes } from '../context';
+import { HttpError, sendJson } from '../http';
+import type { State, User } from '../state';
+import { seedUsers } from '../seed';
+import { seedClaims, seedTasks } from '../heroxSeed';
+
+const HOUR = 3_600_000;
+/** Claims and give-ups a member may make within a minute before being slowed down. */
+const ACTIONS_PER_MINUTE = 8;
+const MAX_ACTIVE = 5;
+const ACTIVE: ReadonlySet<string> = new Set(['claimed', 'submitted', 'rejected']);
+
+export interface HeroTaskRow {
+  id: string;
+  title: string;
+  description: string;
+  rewardPoints: number;
+  maxCompletions: number;
+  category: string | null;
+  art: string | null;
+  artUrl: string | null;
+  artMediaId: string | null;
+  lat: number | null;
+  lng: number | null;
+  endsAt: number | null;
+  createdAt: number;
+  closed: boolean;
+}
+
+export interface HeroClaim {
+  userId: string;
+  taskId: string;
+  status: 'claimed' | 'submitted' | 'rejected' | 'approved';
+  reviewNote: string;
+  createdAt: number;
+}
+
+export interface HeroData {
+  tasks: Map<string, HeroTaskRow>;
+  /** Every claim that holds a place; a given-up claim is removed. */
+  claims: HeroClaim[];
+  /** Times of each member's recent claims and give-ups. */
+  actions: Map<string, number[]>;
+}
+
+/** The hero tasks' state, shared with the modules that review proofs. */
+export function heroData(state: State): HeroData {
+  return state.bag<HeroData>('herox', () => {
+    const now = Date.now();
+    return {
+      tasks: new Map(
+        seedTasks.map((t) => [
+          t.id,
+          {
+            id: t.id,
+            title: t.title,
+            description: t.description,
+            rewardPoints: t.rewardPoints,
+            maxCompletions: t.maxCompletions,
+            category: t.category,
+            art: t.art,
+            artUrl: t.artUrl,
+            artMediaId: t.artMediaId,
+            lat: t.lat,
+            lng: t.lng,
+            endsAt: t.endsInHours === null ? null : now + t.endsInHours * HOUR,
+            createdAt: now - t.ageHours * HOUR,
+            closed: t.closed,
+          },
+        ]),
+      ),
+      claims: seedClaims.map((c) => ({
+        userId: c.user,
+        taskId: c.task,
+        status: c.status,
+        reviewNote: c.reviewNote,
+        createdAt: now - c.ageHours * HOUR,
+      })),
+      actions: new Map(),
+    };
+  });
+}
+
+const isOpen = (t: HeroTaskRow, now: number) => !t.closed && (t.endsAt === null || t.endsAt > now);
+
+function spotsLeft(d: HeroData, t: HeroTaskRow): number {
+  return Math.max(0, t.maxCompletions - d.claims.filter((c) => c.taskId === t.id).length);
+}
+
+const SEEDED = new Set(seedUsers.map((u) => u.id));
+
+/** Claims need a verified address and an account at least a day old (every seeded one is). */
+function eligible(user: User): boolean {
+  return user.emailVerified && SEEDED.has(user.id);
+}
+
+/** Counts one more action; past the minute's allowance it is refused. */
+function spend(d: HeroData, userId: string, now: number): void {
+  const recent = (d.actions.get(userId) ?? []).filter((t) => now - t < 60_000);
+  if (recent.length >= ACTIONS_PER_MINUTE) {
+    d.actions.set(userId, recent);
+    throw new HttpError(429, 'rate_limited');
+  }
+  recent.push(now);
+  d.actions.set(userId, recent);
+}
+
+function taskJson(d: HeroData, t: HeroTaskRow, userId: string) {
+  const mine = d.claims.find((c) => c.taskId === t.id && c.userId === userId);
+  return {
+    id: t.id,
+    title: t.title,
+    description: t.description,
+    reward_points: t.rewardPoints,
+    max_completions: t.maxCompletions,
+    spots_left: spotsLeft(d, t),
+    my_status: mine?.status ?? null,
+    category: t.category,
+    art: t.art,
+    art_url: t.artUrl,
+    art_media_id: t.artMediaId,
+    lat: t.lat,
+    lng: t.lng,
+    ends_at: t.endsAt === null ? null : new Date(t.endsAt).toISOString(),
+    created_at: new Date(t.createdAt).toISOString(),
+  };
+}
+
+function claimJson(d: HeroData, c: HeroClaim) {
+  const t = d.tasks.get(c.taskId);
+  return {
+    task_id: c.taskId,
+    title: t?.title ?? '',
+    reward_points: t?.rewardPoints ?? 0,
+    status: c.status,
+    review_note: c.reviewNote,
+    created_at: new Date(c.createdAt).toISOString(),
+  };
+}
+
+/** Hero tasks: the open list, the member's own claims, claiming and giving up. */
+export const registerHerox: RegisterRoutes = ({ router, state }) => {
+  router.get('/v1/tasks', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const raw = url.searchParams.get('limit') ?? '20';
+    const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!(limit >= 1 && limit <= 50))
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'limit', code: 'out_of_range' }]);
+    const d = heroData(state);
+    const now = Date.now();
+    const items = [...d.tasks.values()]
+      .filter((t) => isOpen(t, now))
+      .sort((a, b) => b.createdAt - a.createdAt || a.id.localeCompare(b.id))
+      .slice(0, limit)
+      .map((t) => taskJson(d, t, user.id));
+    sendJson(res, 200, { items });
+  });
+
+  router.get('/v1/me/tasks', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const d = heroData(state);
+    const items = d.claims
+      .filter((c) => c.userId === user.id)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((c) => claimJson(d, c));
+    sendJson(res, 200, { items });
+  });
+
+  router.post('/v1/tasks/:id/claim', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const d = heroData(state);
+    const t = d.tasks.get(params.id ?? '');
+    if (!t) throw new HttpError(404, 'task_not_found');
+    const now = Date.now();
+    if (!isOpen(t, now)) throw new HttpError(409, 'task_closed');
+    if (d.claims.some((c) => c.taskId === t.id && c.userId === user.id))
+      throw new HttpError(409, 'task_already_claimed');
+    if (!eligible(user)) throw new HttpError(403, 'claim_not_eligible');
+    if (d.claims.filter((c) => c.userId === user.id && ACTIVE.has(c.status)).length >= MAX_ACTIVE)
+      throw new HttpError(409, 'too_many_active_claims');
+    if (spotsLeft(d, t) <= 0) throw new HttpError(409, 'task_full');
+    spend(d, user.id, now);
+    const claim: HeroClaim = {
+      userId: user.id,
+      taskId: t.id,
+      status: 'claimed',
+      reviewNote: '',
+      createdAt: now,
+    };
+    d.claims.push(claim);
+    sendJson(res, 201, claimJson(d, claim));
+  });
+
+  router.delete('/v1/tasks/:id/claim', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const d = heroData(state);
+    const t = d.tasks.get(params.id ?? '');
+    if (!t) throw new HttpError(404, 'task_not_found');
+    const i = d.claims.findIndex(
+      (c) => c.taskId === t.id && c.userId === user.id && c.status === 'claimed',
+    );
+    if (i < 0) throw new HttpError(409, 'task_not_claimed');
+    spend(d, user.id, Date.now());
+    d.claims.splice(i, 1);
+    res.writeHead(204).end();
+  });
+};

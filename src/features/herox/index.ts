@@ -1,0 +1,14 @@
+export {
+  HeroAssignment,
+  HeroGroup,
+  HeroRepository,
+  HeroScene,
+  HeroTask,
+  heroErrorMessage,
+  heroKm,
+  heroPlaceProvider,
+  heroRepositoryProvider,
+  heroTasksProvider,
+  myHeroTasksProvider,
+} from './heroxData';
+export type { HeroPlace, HeroStatus, HeroTaskFields } from './heroxData';
