@@ -19,6 +19,7 @@ import { moodArt } from './moodArt';
 import { worldArt } from './worldArt';
 import { eventsArt } from './eventsArt';
 import { walletArt } from './walletArt';
+import { coverArt } from './coverArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -57,6 +58,7 @@ async function main() {
     ...worldArt(),
     ...eventsArt(),
     ...walletArt(),
+    ...coverArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -1,2 +1,3 @@
 // What other feature areas use of the own profile area.
 export { Mood, MOODS, moodAsset, moodLabel, parseMood } from './mood';
+export { COVER_PRESETS, CoverPreset, DEFAULT_COVER } from './coverPreset';
