@@ -1,0 +1,4 @@
+// What other feature areas use of the inbox and its group pages.
+export { dmNameColor, groupNameColors } from './nameColors';
+export { GroupPhoto } from './GroupPhoto';
+export { GroupInfoScreen, openGroupInfo, type GroupInfoResult } from './GroupInfoScreen';
