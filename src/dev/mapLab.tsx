@@ -85,6 +85,7 @@ function MapLab() {
 }
 
 export function mountMapLab(): void {
+  window.__zelvoraLabelReadOut = true;
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(<MapLab />);

@@ -175,3 +175,15 @@ export { offscreenSurface } from './raster/canvas';
 export { PatternResolver } from './raster/patternResolver';
 export { TileTransform } from './raster/tileTransform';
 export { MatchedFeatures, featureGeometry } from './raster/matchedFeatures';
+export { SymbolLayout, SymbolInstance, SymbolPath, anySymbolLayerCovers, isCurveSafe, type PlacedSymbol } from './labels/symbolLayout';
+export { LabelPainter, zoomRangeOpacity, type DrawnLabel, type LabelPainterOptions } from './labels/labelPainter';
+export {
+  ContinuityKey,
+  LabelFadeTracker,
+  LabelIdentityIndex,
+  PlacementMemory,
+  PlacementThrottle,
+  type SittingPlacement,
+} from './labels/labelIdentity';
+export { CollisionIndex, SymbolRules, type Overlap } from './labels/collision';
+export { LaidOutText, LabelTexts, breakAroundWideRuns, type TextShape } from './labels/textShaping';

@@ -5,7 +5,11 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { useMapView } from './SlippyMapView';
 import {
   CanvasTileRasterizer,
+  LabelPainter,
+  SymbolLayout,
   VectorTileLayer,
+  type DrawnLabel,
+  type SymbolInstance,
   browserLayerHost,
   type LifecycleSource,
   type VectorTileLayerParams,
@@ -19,6 +23,14 @@ export function layerLifecycleOf(app: AppLifecycle): LifecycleSource {
   };
 }
 
+declare global {
+  interface Window {
+    /** Set before the page loads, the map keeps the last frame's drawn labels here (tests only). */
+    __zelvoraLabelReadOut?: boolean;
+    __zelvoraLabels?: readonly DrawnLabel[];
+  }
+}
+
 /**
  * Hosts the engine's vector layer in a map view: one canvas of the view's size times the pixel
  * ratio; every camera change is an `update`, every repaint a draw, and the view's controller feeds
@@ -30,7 +42,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
   const container = useOptionalContainer();
   const lifecycle = useRef(container ? layerLifecycleOf(container.read(lifecycleProvider)) : undefined);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const layerRef = useRef<VectorTileLayer | null>(null);
+  const layerRef = useRef<VectorTileLayer<SymbolInstance> | null>(null);
   const drawRef = useRef<(() => void) | null>(null);
   const cameraRef = useRef(camera);
   useEffect(() => {
@@ -38,8 +50,12 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
   }, [camera]);
 
   useEffect(() => {
+    const readOut = window.__zelvoraLabelReadOut === true;
+    const labels = new LabelPainter({ readOut });
     const layer = new VectorTileLayer(params, browserLayerHost(lifecycle.current), {
       rasterizer: new CanvasTileRasterizer(),
+      symbols: new SymbolLayout(),
+      labels,
     });
     layerRef.current = layer;
     const draw = () => {
@@ -59,6 +75,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       ctx.clearRect(0, 0, viewWidth, viewHeight);
       layer.paint(ctx, { width: viewWidth, height: viewHeight });
       performance.measure('VT paint', { start: started, end: performance.now() });
+      if (readOut) window.__zelvoraLabels = labels.lastDrawn;
     };
     drawRef.current = draw;
     const stop = layer.onRepaint(draw);
@@ -67,6 +84,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
     return () => {
       stop();
       layer.dispose();
+      labels.dispose();
       layerRef.current = null;
       drawRef.current = null;
     };

@@ -364,6 +364,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     }
     labels.setGrowAtlas(this.#foreground);
     this.#ensureLabelWorker();
+    const started = this.#host.clock.now();
     const drawn = labels.paint({
       canvas,
       groups,
@@ -374,6 +375,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       styleZoom,
       sprites: this.#params.sprites,
     });
+    this.#host.measure('VT labels', started);
     this.#drawnLabels = new Set(drawn);
     if (labels.animating || labels.placementPending) this.#requestFadeFrames();
   }

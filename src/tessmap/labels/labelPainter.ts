@@ -1,0 +1,601 @@
+import type { TileKey } from '../core/tileKey';
+import type { LabelFrame, LabelSeam } from '../layer/seams';
+import type { Point, Rect } from '../raster/tileTransform';
+import { SpriteAtlas } from '../sprite/spriteAtlas';
+import { FeatureEvalContext } from '../style/expression';
+import type { AnchorOffset, SymbolThemeLayer, Theme } from '../style/theme';
+import { CollisionIndex, SymbolRules, placeBoxes } from './collision';
+import {
+  DrawableIcon,
+  EMPTY_RECT,
+  anchoredRect,
+  fitIcon,
+  grown,
+  moved,
+  rotatedBounds,
+  variableAnchors,
+} from './labelBoxes';
+import { DrawableSymbol, drawLabels, isLabelCanvas, offscreenLayer, type LayerSurface } from './labelDrawing';
+import {
+  LabelFadeTracker,
+  LabelIdentityIndex,
+  PlacementMemory,
+  PlacementThrottle,
+  type SittingPlacement,
+} from './labelIdentity';
+import type { PlacedSymbol, SymbolInstance } from './symbolLayout';
+import { canvasMeasure, fixedMeasure, type MeasureText } from './textLayout';
+import { LabelTexts, LaidOutText, canvasHaloRecorder, justifyFor, type HaloRecorder, type TextShape } from './textShaping';
+
+/** One drawn label as the last frame left it; read by the development page. */
+export interface DrawnLabel {
+  readonly id: number;
+  readonly text: string;
+  readonly box: Rect;
+  readonly opacity: number;
+}
+
+export interface LabelPainterOptions {
+  readonly measure?: MeasureText;
+  readonly haloRecorder?: HaloRecorder | null;
+  readonly layerSurface?: LayerSurface;
+  /** Keep a read-out of the drawn labels of the last frame. */
+  readonly readOut?: boolean;
+}
+
+const FADE_MS = 150;
+const CULL_MARGIN = 150;
+
+/** Serials of placement passes on this thread; never repeat. */
+let passCounter = 0;
+
+/** Labels fade out over the last quarter zoom level below their layer's maxzoom. */
+export function zoomRangeOpacity(layer: SymbolThemeLayer, zoom: number): number {
+  if (layer.maxzoom >= 24) return 1;
+  const width = Math.min(0.25, layer.maxzoom - layer.minzoom);
+  if (width <= 0) return 1;
+  const position = (layer.maxzoom - zoom) / width;
+  if (position >= 1) return 1;
+  return Math.floor(Math.min(1, Math.max(0, position)) * 8) / 8;
+}
+
+/** A line direction turned so the text never reads upside down. */
+export function uprightAngle(angle: number): number {
+  let a = Math.atan2(Math.sin(angle), Math.cos(angle));
+  if (a > Math.PI / 2) a -= Math.PI;
+  else if (a <= -Math.PI / 2) a += Math.PI;
+  return a;
+}
+
+/** The placement order: later style layers, incumbents, lower sort keys, finer tiles first. */
+export function byPlacementPriority(a: PlacedSymbol, b: PlacedSymbol): number {
+  const x = a.instance;
+  const y = b.instance;
+  if (x.layerIndex !== y.layerIndex) return y.layerIndex - x.layerIndex;
+  if (a.incumbent !== b.incumbent) return a.incumbent ? -1 : 1;
+  if (x.sortKey !== y.sortKey) return x.sortKey - y.sortKey;
+  const k = x.tileKey;
+  const l = y.tileKey;
+  if (k !== l && (k.z !== l.z || k.x !== l.x || k.y !== l.y)) return l.z - k.z || k.x - l.x || k.y - l.y;
+  return x.featureIndex - y.featureIndex || x.partIndex - y.partIndex || x.pathDistance - y.pathDistance || a.order - b.order;
+}
+
+/** Half the label's length fits on its line on both sides of the anchor. */
+export function fitsLine(c: PlacedSymbol, shape: TextShape | null, icon: DrawableIcon | null, scale: number): boolean {
+  const path = c.instance.path;
+  if (!path || !c.transform) return true;
+  const iconWidth = icon ? icon.rect.right - icon.rect.left : 0;
+  const half = Math.max(shape ? shape.size.width * scale : 0, iconWidth) / 2 / c.transform.scale;
+  const d = c.instance.pathDistance;
+  return d - half >= 0 && path.length >= d + half;
+}
+
+const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
+
+/**
+ * Places and draws the labels and icons of every tile on screen together in screen space: a
+ * collision pass at most every 150 ms when the view or the candidates changed, the last pass's
+ * decisions redrawn in between, one copy per label, fades in and out over 150 ms. Also holds the
+ * map layer's label identities.
+ */
+export class LabelPainter implements LabelSeam<SymbolInstance> {
+  readonly identities = new LabelIdentityIndex();
+  readonly texts: LabelTexts;
+  readonly #retired: (() => void)[] = [];
+  readonly #fades = new LabelFadeTracker(FADE_MS);
+  readonly #fallbacks = new Map<number, PlacedSymbol>();
+  readonly #throttle = new PlacementThrottle();
+  readonly #placedIds = new Set<number>();
+  #drawn = new Map<number, SymbolInstance>();
+  #drawing = new Map<number, SymbolInstance>();
+  readonly #memory = new PlacementMemory();
+  readonly #rulesByLayer: (SymbolRules | undefined)[] = [];
+  readonly #layerSurface: LayerSurface;
+  readonly #readOut: boolean;
+  #pass = 0;
+  #frame = 0;
+  #placements = 0;
+  #growAtlas = true;
+  /** The last frame's drawn labels, when a read-out was asked for. */
+  lastDrawn: readonly DrawnLabel[] = [];
+  /** Placement passes run so far. */
+  passes = 0;
+
+  constructor(options: LabelPainterOptions = {}) {
+    const measure = options.measure ?? canvasMeasure() ?? fixedMeasure;
+    const recorder = options.haloRecorder === undefined ? canvasHaloRecorder() : options.haloRecorder;
+    this.texts = new LabelTexts(measure, recorder, this.#retired);
+    this.#layerSurface = options.layerSurface ?? offscreenLayer;
+    this.#readOut = options.readOut ?? false;
+  }
+
+  get animating(): boolean {
+    return this.#fades.animating;
+  }
+
+  get placementPending(): boolean {
+    return this.#throttle.pending;
+  }
+
+  get frame(): number {
+    return this.#frame;
+  }
+
+  get placementFrames(): number {
+    return this.#placements;
+  }
+
+  get growAtlas(): boolean {
+    return this.#growAtlas;
+  }
+
+  // --- identities ---------------------------------------------------------------------------
+
+  assign(key: TileKey, symbols: readonly SymbolInstance[], previous: readonly number[]): readonly number[] {
+    return this.identities.assign(key, symbols, previous);
+  }
+
+  release(key: TileKey, ids: readonly number[]): void {
+    this.identities.release(key, ids);
+  }
+
+  clearIds(): void {
+    this.identities.clear();
+  }
+
+  // --- worker side: labels are placed on this thread ------------------------------------------
+
+  mirror(): void {}
+
+  installWorker(_theme: Theme, _sprites: unknown): void {}
+
+  disposeWorker(): void {}
+
+  setGrowAtlas(grow: boolean): void {
+    this.#growAtlas = grow;
+  }
+
+  dropPendingPass(): void {}
+
+  discardGlyphAtlas(): void {}
+
+  reset(): void {
+    this.#fades.clear();
+    this.#fallbacks.clear();
+    this.#placedIds.clear();
+    this.#drawn.clear();
+    this.#drawing.clear();
+    this.#memory.clear();
+    this.#throttle.reset();
+    this.dropPendingPass();
+    this.lastDrawn = [];
+  }
+
+  dispose(): void {
+    this.texts.clear();
+    this.#runRetired();
+  }
+
+  #runRetired(): void {
+    const list = this.#retired.splice(0);
+    for (const r of list) r();
+  }
+
+  // --- prewarming -------------------------------------------------------------------------------
+
+  /** Shapes the texts from `start` on while the job's slice lasts; gives the index to resume at. */
+  prewarm(symbols: readonly SymbolInstance[], start: number, budgetUsed: () => boolean, zoom: number): number {
+    const qz = Math.round(zoom * 8) / 8;
+    for (let i = start; i < symbols.length; i++) {
+      if (i > start && budgetUsed()) return i;
+      const s = symbols[i] as SymbolInstance;
+      if (s.text === '') continue;
+      const layer = s.layer;
+      const ctx = contextOf(s, qz);
+      const rules = this.#rulesFor(layer, s.layerIndex, qz);
+      const needed = (s.icon !== null && rules.iconTextFit.get(ctx) !== 'none') || layer.textOpacity.eval(ctx) > 0;
+      if (!needed) continue;
+      const size = layer.textSize.eval(ctx);
+      if (!(size >= 1)) continue;
+      const shape = this.texts.lookupText(s, layer, ctx, rules.baseJustify.get(ctx), clamp(size, 1, 96));
+      if (s.alongLine || rules.justify.get(ctx) !== 'auto') continue;
+      const anchors = variableAnchors(layer, ctx);
+      if (anchors) for (const a of anchors) shape.justified(justifyFor('auto', a.anchor));
+      else shape.justified(justifyFor('auto', layer.textAnchor.eval(ctx)));
+    }
+    return symbols.length;
+  }
+
+  // --- the frame --------------------------------------------------------------------------------
+
+  paint(frame: LabelFrame<SymbolInstance>): readonly number[] {
+    this.#runRetired();
+    this.#frame += 1;
+    this.#fades.beginFrame(frame.now);
+    const placeNow = this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size);
+    const fresh = placeNow;
+    if (fresh) this.#placements += 1;
+    this.#memory.beginFrame(fresh);
+    const zoom = frame.styleZoom;
+    const qz = Math.round(zoom * 8) / 8;
+    const sprites = frame.sprites instanceof SpriteAtlas ? frame.sprites : null;
+    const index = placeNow ? new CollisionIndex(frame.size) : CollisionIndex.permissive;
+
+    const candidates = placedSymbolsOf(frame);
+    let order: PlacedSymbol[];
+    if (placeNow) {
+      for (const c of candidates) c.incumbent = !c.ghostOnly && this.#placedIds.has(c.labelId);
+      order = candidates.sort(byPlacementPriority);
+      this.#promoteDrawnCopies(order);
+      this.#placedIds.clear();
+      this.#pass = ++passCounter;
+      this.passes += 1;
+    } else order = this.#reuseOrder(candidates);
+
+    const drawables: DrawableSymbol[] = [];
+    let anyFading = false;
+    for (const c of order) {
+      if (c.ghostOnly) {
+        this.#recordFallback(c);
+        continue;
+      }
+      if (this.#drawing.has(c.labelId)) continue;
+      const d = this.#prepare(c, index, sprites, frame.size, qz, zoom);
+      if (!d) {
+        this.#recordFallback(c);
+        continue;
+      }
+      this.#drawing.set(c.labelId, c.instance);
+      if (placeNow) this.#placedIds.add(c.labelId);
+      const range = zoomRangeOpacity(c.instance.layer, zoom);
+      const fade = this.#fades.show(c.labelId);
+      let opacity = 0;
+      if (range > 0) {
+        const v = (fade <= 0 ? 0.125 : fade) * range;
+        opacity = v <= 0 ? 0 : Math.max(1, Math.round(v * 8)) / 8;
+      }
+      d.opacity = opacity;
+      drawables.push(d);
+      if (opacity < 1) anyFading = true;
+    }
+
+    const gone = CollisionIndex.permissive;
+    this.#fades.sweep((id, fade) => {
+      const c = this.#fallbacks.get(id);
+      if (!c) return;
+      const range = zoomRangeOpacity(c.instance.layer, zoom);
+      if (range <= 0) return;
+      const opacity = Math.floor(fade * range * 8) / 8;
+      if (opacity <= 0) return;
+      const d = this.#prepare(c, gone, sprites, frame.size, qz, zoom, false);
+      if (!d) return;
+      d.opacity = opacity;
+      drawables.push(d);
+      anyFading = true;
+      this.#drawing.set(id, c.instance);
+    }, !fresh);
+
+    this.#fallbacks.clear();
+    const last = this.#drawn;
+    this.#drawn = this.#drawing;
+    last.clear();
+    this.#drawing = last;
+
+    const canvas = frame.canvas;
+    const drawn = isLabelCanvas(canvas)
+      ? drawLabels(canvas, drawables, anyFading, frame.devicePixelRatio, this.#layerSurface)
+      : drawables;
+    if (this.#readOut) {
+      this.lastDrawn = drawn.map((d) => ({
+        id: d.placed.labelId,
+        text: d.text ? d.placed.instance.text : '',
+        box: d.bounds,
+        opacity: d.opacity,
+      }));
+    }
+    return drawn.map((d) => d.placed.labelId);
+  }
+
+  #reuseOrder(candidates: PlacedSymbol[]): PlacedSymbol[] {
+    const list: PlacedSymbol[] = [];
+    const held: PlacedSymbol[] = [];
+    const noted = new Set<number>();
+    for (const c of candidates) {
+      if (c.ghostOnly || !this.#placedIds.has(c.labelId)) this.#recordFallback(c);
+      else if (this.#drawn.get(c.labelId) === c.instance) {
+        list.push(c);
+        noted.add(c.labelId);
+      } else held.push(c);
+    }
+    for (const c of held) {
+      if (noted.has(c.labelId)) this.#recordFallback(c);
+      else list.push(c);
+    }
+    return list.sort(byPlacementPriority);
+  }
+
+  /** The copy drawn last frame takes the rank of the best-ranked copy of its label. */
+  #promoteDrawnCopies(list: PlacedSymbol[]): void {
+    if (this.#drawn.size === 0) return;
+    const first = new Map<number, number>();
+    list.forEach((c, i) => {
+      if (c.ghostOnly) return;
+      const drawn = this.#drawn.get(c.labelId);
+      if (drawn === undefined) return;
+      if (drawn !== c.instance) {
+        if (!first.has(c.labelId)) first.set(c.labelId, i);
+        return;
+      }
+      const j = first.get(c.labelId);
+      if (j === undefined) return;
+      list[i] = list[j] as PlacedSymbol;
+      list[j] = c;
+      first.delete(c.labelId);
+    });
+  }
+
+  #recordFallback(c: PlacedSymbol): void {
+    if (!this.#fades.isTracked(c.labelId)) return;
+    if (this.#drawn.get(c.labelId) === c.instance) this.#fallbacks.set(c.labelId, c);
+    else if (!this.#fallbacks.has(c.labelId)) this.#fallbacks.set(c.labelId, c);
+  }
+
+  #rulesFor(layer: SymbolThemeLayer, layerIndex: number, zoom: number): SymbolRules {
+    let rules = this.#rulesByLayer[layerIndex];
+    if (!rules || rules.layer !== layer) rules = this.#rulesByLayer[layerIndex] = SymbolRules.of(layer, zoom);
+    else rules.resolve(zoom);
+    return rules;
+  }
+
+  #rememberDrops(sit: SittingPlacement, index: CollisionIndex, hadText: boolean, textPlaced: boolean, hadIcon: boolean, iconPlaced: boolean): void {
+    if (index.isPermissive || sit.pass === this.#pass) return;
+    sit.pass = this.#pass;
+    sit.textDropped = hadText && !textPlaced;
+    sit.iconDropped = hadIcon && !iconPlaced;
+  }
+
+  #prepare(
+    c: PlacedSymbol,
+    index: CollisionIndex,
+    sprites: SpriteAtlas | null,
+    size: { width: number; height: number },
+    qz: number,
+    zoom: number,
+    gateZoom = true,
+  ): DrawableSymbol | null {
+    const { x, y } = c.anchor;
+    if (x < -CULL_MARGIN || y < -CULL_MARGIN || x > size.width + CULL_MARGIN || y > size.height + CULL_MARGIN) {
+      return null;
+    }
+    const s = c.instance;
+    const layer = s.layer;
+    if (gateZoom && !(layer.minzoom <= zoom && zoom < layer.maxzoom)) return null;
+    const sit = this.#memory.sitting(c.labelId);
+    const ctx = contextOf(s, qz);
+    const rules = this.#rulesFor(layer, s.layerIndex, qz);
+    const fit = s.icon !== null && sprites !== null && rules.iconTextFit.get(ctx) !== 'none';
+    const reusing = index.isPermissive;
+
+    let shape: LaidOutText | null = null;
+    let showText = false;
+    let textSize = 16;
+    let scale = 1;
+    if (!(reusing && sit.textDropped && !fit) && s.text !== '') {
+      showText = layer.textOpacity.eval(ctx) > 0;
+      if (showText || fit) {
+        const evaluated = layer.textSize.eval(ctx);
+        if (evaluated >= 1) {
+          textSize = clamp(evaluated, 1, 96);
+          shape = this.texts.layoutText(s, layer, ctx, textSize);
+          scale = textSize / 16;
+        }
+      }
+      if (!shape) {
+        showText = false;
+        textSize = 16;
+        scale = 1;
+      }
+    }
+
+    let icon: DrawableIcon | null = null;
+    if (!(reusing && sit.iconDropped) && s.icon !== null && sprites) icon = this.#iconFor(c, ctx, rules, sprites);
+    if (!(showText && shape) && !icon) return null;
+
+    const placement = layer.placement.eval(ctx);
+    const fitModeName = shape && icon && fit ? rules.iconTextFit.get(ctx) : 'none';
+    const fitMode = fitModeName === 'width' || fitModeName === 'height' || fitModeName === 'both' ? fitModeName : null;
+    const edgeBox = !reusing && rules.avoidEdges.get(ctx) && c.transform ? c.transform.tileBounds : null;
+    let pivot: Point = c.anchor;
+    if (shape) {
+      const t = rules.textTranslation(ctx, c);
+      pivot = { x: c.anchor.x + t.x, y: c.anchor.y + t.y };
+    }
+
+    if (shape && showText && !s.alongLine) {
+      const anchors = variableAnchors(layer, ctx);
+      if (anchors) {
+        const d = this.#prepareVariableAnchor(c, layer, ctx, shape, icon, textSize, scale, rules.pointTextAngle(ctx, c), fitMode, anchors, pivot, index, sit, edgeBox, rules);
+        return d ? d.withZKey(rules.zOrderKey(ctx, c)) : null;
+      }
+    }
+
+    let angle = 0;
+    if (shape) {
+      if (!s.alongLine) angle = rules.pointTextAngle(ctx, c);
+      else if (layer.textRotationAlignment.eval(ctx) !== 'viewport') angle = uprightAngle(c.angle);
+    }
+
+    let rect = EMPTY_RECT;
+    if (shape) {
+      if (s.alongLine) {
+        const w = shape.size.width * scale;
+        const h = shape.size.height * scale;
+        rect = { left: pivot.x - w / 2, top: pivot.y - h / 2, right: pivot.x + w / 2, bottom: pivot.y + h / 2 };
+      } else {
+        const anchor = layer.textAnchor.eval(ctx);
+        if (rules.justify.get(ctx) === 'auto') shape = shape.justified(justifyFor('auto', anchor));
+        const off = layer.textOffset.eval(ctx);
+        const point = { x: pivot.x + (off[0] ?? 0) * textSize, y: pivot.y + (off[1] ?? 0) * textSize };
+        rect = anchoredRect(anchor, point, shape.size.width * scale, shape.size.height * scale);
+      }
+    }
+
+    if (fitMode && icon && shape) {
+      const box = moved(rect, icon.pivot.x - pivot.x, icon.pivot.y - pivot.y);
+      icon = fitIcon(icon, fitMode, layer, ctx, box, s.alongLine ? angle : icon.rotation, icon.pivot);
+    }
+    if (!showText) shape = null;
+
+    if (!reusing && (shape || placement !== 'line-center') && !fitsLine(c, shape, icon, scale)) return null;
+
+    const padding = layer.textPadding.eval(ctx);
+    const textBoxes = shape ? [grown(rotatedBounds(rect, pivot, angle), padding)] : null;
+    const iconBoxes = icon ? [icon.collisionBox] : null;
+    const placed = placeBoxes(rules, ctx, index, textBoxes, iconBoxes, edgeBox);
+    if (!placed) return null;
+    this.#rememberDrops(sit, index, shape !== null, placed.text, icon !== null, placed.icon);
+    return new DrawableSymbol(
+      c,
+      placed.icon ? icon : null,
+      placed.text ? shape : null,
+      placed.text ? rect : EMPTY_RECT,
+      pivot,
+      angle,
+      scale,
+    ).withZKey(rules.zOrderKey(ctx, c));
+  }
+
+  #iconFor(c: PlacedSymbol, ctx: FeatureEvalContext, rules: SymbolRules, sprites: SpriteAtlas): DrawableIcon | null {
+    const s = c.instance;
+    const layer = s.layer;
+    const sprite = sprites.get(s.icon as string);
+    if (!sprite) return null;
+    const iconSize = layer.iconSize.eval(ctx);
+    const opacity = clamp(layer.iconOpacity.eval(ctx), 0, 1);
+    if (!(iconSize > 0) || !(opacity > 0)) return null;
+    const w = (sprite.width / sprite.pixelRatio) * iconSize;
+    const h = (sprite.height / sprite.pixelRatio) * iconSize;
+    const off = layer.iconOffset.eval(ctx);
+    const t = rules.iconTranslation(ctx, c);
+    const pivot = { x: c.anchor.x + t.x, y: c.anchor.y + t.y };
+    const rect = anchoredRect(
+      layer.iconAnchor.eval(ctx),
+      { x: pivot.x + (off[0] ?? 0) * iconSize, y: pivot.y + (off[1] ?? 0) * iconSize },
+      w,
+      h,
+    );
+    const alignment = layer.iconRotationAlignment.eval(ctx);
+    const withMap = alignment === 'map' || (alignment === 'auto' && s.alongLine);
+    let rotation = (layer.iconRotate.eval(ctx) * Math.PI) / 180;
+    if (withMap) {
+      rotation += c.angle;
+      if (s.alongLine && layer.iconKeepUpright.eval(ctx) && uprightAngle(c.angle) !== c.angle) rotation += Math.PI;
+    }
+    return new DrawableIcon(sprites, sprite, rect, opacity, iconSize, pivot, rotation, rules.iconPadding.get(ctx));
+  }
+
+  #prepareVariableAnchor(
+    c: PlacedSymbol,
+    layer: SymbolThemeLayer,
+    ctx: FeatureEvalContext,
+    text: LaidOutText,
+    icon: DrawableIcon | null,
+    textSize: number,
+    scale: number,
+    angle: number,
+    fitMode: string | null,
+    anchors: readonly AnchorOffset[],
+    pivot: Point,
+    index: CollisionIndex,
+    sit: SittingPlacement,
+    edgeBox: Rect | null,
+    rules: SymbolRules,
+  ): DrawableSymbol | null {
+    const padding = layer.textPadding.eval(ctx);
+    const textOverlap = rules.textOverlap.get(ctx);
+    const iconOverlap = rules.iconOverlap.get(ctx);
+    const remembered = anchors.findLast((a) => a.anchor === sit.anchor) ?? null;
+    const decided = !index.isPermissive && sit.pass === this.#pass;
+    const tries: AnchorOffset[] = [];
+    if (remembered) tries.push(remembered);
+    if (!decided) for (const a of anchors) if (a !== remembered) tries.push(a);
+    const w = text.size.width * scale;
+    const h = text.size.height * scale;
+    for (const a of tries) {
+      const rect = anchoredRect(a.anchor, { x: pivot.x + a.x * textSize, y: pivot.y + a.y * textSize }, w, h);
+      const box = grown(rotatedBounds(rect, pivot, angle), padding);
+      if (!index.free([box], textOverlap, edgeBox)) continue;
+      let fitted = icon;
+      if (fitMode && icon) {
+        fitted = fitIcon(icon, fitMode, layer, ctx, moved(rect, icon.pivot.x - pivot.x, icon.pivot.y - pivot.y), icon.rotation, icon.pivot);
+        if (!index.free([fitted.collisionBox], iconOverlap, edgeBox)) continue;
+      }
+      const placed = placeBoxes(rules, ctx, index, [box], fitted ? [fitted.collisionBox] : null, edgeBox);
+      if (!placed) break;
+      this.#rememberDrops(sit, index, true, placed.text, fitted !== null, placed.icon);
+      sit.anchor = a.anchor;
+      const shape = placed.text ? text.justified(justifyFor(layer.textJustify.eval(ctx), a.anchor)) : null;
+      return new DrawableSymbol(c, placed.icon ? fitted : null, shape, placed.text ? rect : EMPTY_RECT, pivot, angle, scale);
+    }
+    if (icon && !fitMode) {
+      const placed = placeBoxes(rules, ctx, index, [], [icon.collisionBox], edgeBox, false);
+      if (placed?.icon) {
+        this.#rememberDrops(sit, index, true, false, true, true);
+        return new DrawableSymbol(c, icon, null, EMPTY_RECT, c.anchor, 0, 1);
+      }
+    }
+    return null;
+  }
+}
+
+function contextOf(s: SymbolInstance, zoom: number): FeatureEvalContext {
+  return new FeatureEvalContext({
+    zoom,
+    properties: s.properties,
+    geometryType: s.geomType,
+    id: s.featureId,
+    geometry: s.geometry ?? undefined,
+  });
+}
+
+/** The frame's candidates in screen space, in arrival order. */
+export function placedSymbolsOf(frame: LabelFrame<SymbolInstance>): PlacedSymbol[] {
+  const out: PlacedSymbol[] = [];
+  for (const g of frame.groups) {
+    const t = g.transform;
+    g.symbols.forEach((s, i) => {
+      out.push({
+        instance: s,
+        labelId: g.ids[i] ?? 0,
+        anchor: t.apply(s.anchor),
+        angle: s.angle + t.rotation,
+        transform: t,
+        ghostOnly: g.ghostOnly,
+        retained: g.retained,
+        order: out.length,
+        incumbent: false,
+      });
+    });
+  }
+  return out;
+}
