@@ -19,6 +19,7 @@ import { registerWallet } from './wallet';
 import { registerNotifications } from './notifications';
 import { registerMatchRequests } from './matchRequests';
 import { registerHerox } from './herox';
+import { registerTrust } from './trust';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -43,4 +44,5 @@ export const routeModules: RegisterRoutes[] = [
   registerNotifications,
   registerMatchRequests,
   registerHerox,
+  registerTrust,
 ];

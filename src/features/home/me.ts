@@ -1,3 +1,4 @@
+import { oneDecimal } from '@/core/data/oneDecimal';
 import {
   objectOrEmpty,
   optInt,
@@ -111,8 +112,7 @@ export const Me = {
 
 /** A trust score of 0..100 out of five with one decimal comma: 87 gives "4,3 / 5". */
 export function trustOutOfFive(score: number): string {
-  // toFixed rounds from the exact value of the stored quotient (87 / 20 lies just below 4.35).
-  return `${(score / 20).toFixed(1).replace('.', ',')} / 5`;
+  return `${oneDecimal(score / 20)} / 5`;
 }
 
 /** The member's trust as shown on their page; "Henüz Yok" until someone has reviewed them. */

@@ -5,6 +5,7 @@ export {
   myLooksProvider,
   pendingCouponsProvider,
   rewardsProvider,
+  trustSummaryProvider,
   walletBalanceProvider,
   walletRepositoryProvider,
   walletSummaryProvider,
@@ -24,3 +25,4 @@ export {
 } from './looks';
 export type { BubbleLook } from './looks';
 export { LookSample, RewardPalette, RewardSheet, showRewardSheet } from './RewardSheet';
+export { signedOneDecimal, TrustChange, TrustSummary, voteBucket } from './trust';

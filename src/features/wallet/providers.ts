@@ -38,3 +38,6 @@ export const adminRewardsProvider = futureProvider('adminRewards', (read) =>
 export const pendingCouponsProvider = futureProvider('pendingCoupons', (read) =>
   read(walletRepositoryProvider).pending(),
 );
+export const trustSummaryProvider = futureProvider('trustSummary', (read) =>
+  read(walletRepositoryProvider).trust(),
+);

@@ -3,6 +3,7 @@ import { ApiException, isApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { newUuid } from '@/core/data/ids';
 import { optString } from '@/core/data/json';
+import { TrustSummary } from './trust';
 import { Coupon, itemsOf, LedgerEntry, Looks, PersonLooks, Reward, WalletSummary } from './records';
 
 export interface LedgerPage {
@@ -98,6 +99,10 @@ export class WalletRepository {
 
   async setActive(id: string, active: boolean): Promise<void> {
     await this.api.send(active ? 'PUT' : 'DELETE', encodePath`/v1/admin/rewards/${id}/active`);
+  }
+
+  async trust(): Promise<TrustSummary> {
+    return TrustSummary.fromJson(await this.api.get('/v1/matching/trust'));
   }
 
   async pending(): Promise<Coupon[]> {
