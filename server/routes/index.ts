@@ -20,6 +20,7 @@ import { registerNotifications } from './notifications';
 import { registerMatchRequests } from './matchRequests';
 import { registerHerox } from './herox';
 import { registerTrust } from './trust';
+import { registerBadges } from './badges';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -45,4 +46,5 @@ export const routeModules: RegisterRoutes[] = [
   registerMatchRequests,
   registerHerox,
   registerTrust,
+  registerBadges,
 ];

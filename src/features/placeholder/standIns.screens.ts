@@ -32,3 +32,9 @@ const ComposePage = lazy(async () => ({
 export function ComposeScreen(props: ComponentProps<typeof ComposePage>) {
   return createElement(Suspense, { fallback: null }, createElement(ComposePage, props));
 }
+const TrustPage = lazy(async () => ({
+  default: (await import('@/features/wallet/trust.screens')).TrustScreen,
+}));
+export function TrustScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(TrustPage));
+}

@@ -127,8 +127,6 @@ export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
 export const FrozenAccountScreen = plain('Hesabın Donduruldu');
 
-export const TrustScreen = plain('Güven Puanı');
-
 // Social and people
 export const SocialScreen = plain('Sosyal');
 export const UserScreen = withArgs<{ id: string }>('Üye');
