@@ -20,6 +20,7 @@ import { worldArt } from './worldArt';
 import { eventsArt } from './eventsArt';
 import { walletArt } from './walletArt';
 import { coverArt } from './coverArt';
+import { trustArt } from './trustArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -59,6 +60,7 @@ async function main() {
     ...eventsArt(),
     ...walletArt(),
     ...coverArt(),
+    ...trustArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {
