@@ -165,20 +165,24 @@ describe('history chart', () => {
 
   it('draws nothing under two values and a halo only round the selected dot', () => {
     const arcs: number[] = [];
-    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-      get: (target, key) =>
-        key in target
-          ? target[key]
-          : key === 'arc'
-            ? (_x: number, _y: number, r: number) => arcs.push(r)
-            : key === 'createLinearGradient'
-              ? () => ({ addColorStop: () => undefined })
-              : () => undefined,
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
+    const store = new Map<string | symbol, unknown>();
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_, key): unknown =>
+          store.has(key)
+            ? store.get(key)
+            : key === 'arc'
+              ? (_x: number, _y: number, r: number) => arcs.push(r)
+              : key === 'createLinearGradient'
+                ? () => ({ addColorStop: () => undefined })
+                : () => undefined,
+        set: (_, key, value: unknown) => {
+          store.set(key, value);
+          return true;
+        },
       },
-    }) as unknown as CanvasRenderingContext2D;
+    ) as unknown as CanvasRenderingContext2D;
     paintChart(ctx, 100, 50, [4], null);
     expect(arcs).toEqual([]);
     paintChart(ctx, 100, 50, [4, 3, 5], 1);
