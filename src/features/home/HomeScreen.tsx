@@ -21,6 +21,7 @@ import { PULL_TRIGGER, RefreshList } from '@/core/ui/refreshList';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { StepsTouch } from '@/features/steps';
 import {
+  openPeople,
   openStories,
   openStoryRail,
   socialRepositoryProvider,
@@ -313,7 +314,7 @@ export function HomeScreen() {
                         onOpenAuthor={openAuthor}
                         onOpenAll={openAll}
                         onAddStory={() => void navigate('/hikaye/yeni')}
-                        onFindFriends={() => void navigate('/s/kisiler')}
+                        onFindFriends={() => void openPeople(page)}
                       />
                     </div>
                     <Gap i={2} />

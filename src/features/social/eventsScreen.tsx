@@ -29,7 +29,7 @@ import {
   socialEventsProvider,
   type EventsKey,
 } from './eventsData';
-import { shareWithSomeone } from './pickPerson';
+import { shareWithSomeone } from './peopleScreen';
 import type { SocialEvent } from './records';
 import { socialError } from './socialError';
 import { socialRepositoryProvider } from './socialRepository';

@@ -26,4 +26,5 @@ export { eventSeats, eventWhen, socialEventsProvider } from './eventsData';
 export type { EventsKey } from './eventsData';
 export { eventCover, showEventSheet } from './eventsScreen';
 export type { EventRunner } from './eventsScreen';
-export { pickPerson, shareWithSomeone } from './pickPerson';
+export { PeopleScreen, shareWithSomeone } from './peopleScreen';
+export { openPeople } from './people';
