@@ -38,6 +38,7 @@ const MAX_WIDTH = 560;
 
 const text = (size: number, weight = 500, color: SeasonColor = WHITE): CSSProperties => ({
   fontFamily: kitFontStack,
+  fontStyle: 'normal',
   fontSize: size,
   fontWeight: weight,
   lineHeight: 1.25,
