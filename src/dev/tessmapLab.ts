@@ -208,6 +208,7 @@ function benchDispose(): void {
 Object.assign(globalThis, {
   __tessmapLab: { prepareThroughStore, benchSetup, benchRun, benchDispose },
 });
+void import('./labelLab').then((m) => Object.assign(globalThis, { __labelLab: m.labelLab }));
 void import('./rasterLab').then((m) => {
   Object.assign(globalThis, { __rasterLab: m.rasterLab });
   document.querySelector('[data-testid="tessmap-lab"]')?.setAttribute('data-ready', 'true');

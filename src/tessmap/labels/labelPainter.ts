@@ -206,6 +206,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   /** Shapes the texts from `start` on while the job's slice lasts; gives the index to resume at. */
   prewarm(symbols: readonly SymbolInstance[], start: number, budgetUsed: () => boolean, zoom: number): number {
     const qz = Math.round(zoom * 8) / 8;
+    this.texts.beginFrame();
     for (let i = start; i < symbols.length; i++) {
       if (i > start && budgetUsed()) return i;
       const s = symbols[i] as SymbolInstance;
@@ -231,6 +232,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   paint(frame: LabelFrame<SymbolInstance>): readonly number[] {
     this.#runRetired();
     this.#frame += 1;
+    this.texts.beginFrame();
     this.#fades.beginFrame(frame.now);
     const placeNow = this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size);
     const fresh = placeNow;

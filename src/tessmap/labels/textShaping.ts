@@ -35,6 +35,8 @@ export interface TextStyleMemo {
   readonly styleKey: string;
   readonly cacheKey: string;
   zoom: number;
+  /** The shaped text last found for the key, so a frame looks the cache up once per text. */
+  text: LaidOutText | null;
 }
 
 /** Size and cluster positions of shaped text; the worker stands in a measured copy. */
@@ -71,6 +73,10 @@ export class LaidOutText implements TextShape {
   readonly #variants = new Map<string, LaidOutText>();
   #clusters: Cluster[] | undefined;
   readonly #haloPicture: HaloPicture | null;
+  /** The cache dropped it; it is disposed at the next paint. */
+  evicted = false;
+  /** The text cache's frame in which it was last looked up. */
+  stamp = -1;
 
   constructor(
     readonly text: string,
@@ -288,6 +294,7 @@ export class LabelTexts {
   #cache: LruCache<string, LaidOutText> | undefined;
   /** Shaped paragraphs so far; for tests and benchmarks. */
   shaped = 0;
+  #stamp = 0;
 
   constructor(
     readonly measure: MeasureText,
@@ -300,7 +307,10 @@ export class LabelTexts {
 
   get cache(): LruCache<string, LaidOutText> {
     return (this.#cache ??= new LruCache(this.capacity, {
-      onEvict: (_k, text) => this.#retired.push(() => text.dispose()),
+      onEvict: (_k, text) => {
+        text.evicted = true;
+        this.#retired.push(() => text.dispose());
+      },
     }));
   }
 
@@ -309,9 +319,19 @@ export class LabelTexts {
     return this.lookupText(s, layer, ctx, justifyFor(layer.textJustify.eval(ctx), 'center'), size);
   }
 
+  /** Starts a frame: the first lookup of each text in it refreshes its cache entry. */
+  beginFrame(): void {
+    this.#stamp += 1;
+  }
+
   lookupText(s: TextSymbol, layer: SymbolThemeLayer, ctx: EvalContext, justify: string, size: number): LaidOutText {
     const memo = this.memoFor(s, layer, ctx, justify, size);
-    return this.cache.get(memo.cacheKey) ?? this.#shape(s, memo);
+    const known = memo.text;
+    if (known && known.stamp === this.#stamp && !known.evicted) return known;
+    const text = this.cache.get(memo.cacheKey) ?? this.#shape(s, memo);
+    text.stamp = this.#stamp;
+    memo.text = text;
+    return text;
   }
 
   /** The cached text of a symbol without shaping it; none when it is not cached. */
@@ -365,6 +385,7 @@ export class LabelTexts {
       styleKey,
       cacheKey: [s.text, styleKey, maxWidth, justify, s.alongLine].join('|'),
       zoom: ctx.zoom,
+      text: null,
     };
     s.memo = memo;
     return memo;

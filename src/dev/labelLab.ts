@@ -1,0 +1,125 @@
+// Development-only: the label painter in a real browser, for its benchmark. The candidates are
+// made here; nothing comes from the network but the style.
+import {
+  LabelPainter,
+  Logger,
+  SymbolInstance,
+  SymbolPath,
+  SymbolThemeLayer,
+  ThemeReader,
+  TileKey,
+  TileTransform,
+  type LabelInputGroup,
+} from '@/tessmap';
+
+const NAMES = ['Atatürk Caddesi', 'Kaleiçi', 'Konyaaltı Plajı', 'Işıklar', 'Cumhuriyet Meydanı', 'Lara', 'Güllük', 'Şarampol'];
+
+/** A deterministic pseudo-random sequence. */
+function random(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+/**
+ * `count` candidates over the view and its culling margin: point labels and straight line labels
+ * in a few tiles, a third of them crowded into one corner so that they collide.
+ */
+function candidates(count: number): LabelInputGroup<SymbolInstance>[] {
+  const theme = new ThemeReader(new Logger()).read({
+    layers: [
+      { id: 'roads', type: 'symbol', source: 's', 'source-layer': 'r', layout: { 'symbol-placement': 'line', 'text-size': 12 } },
+      { id: 'places', type: 'symbol', source: 's', 'source-layer': 'p', layout: { 'text-size': 13, 'text-max-width': 8 } },
+    ],
+  });
+  const [roads, places] = theme.layers.filter((l) => l instanceof SymbolThemeLayer);
+  const next = random(7);
+  const groups: LabelInputGroup<SymbolInstance>[] = [];
+  const perTile = Math.ceil(count / 16);
+  let order = 0;
+  let made = 0;
+  for (let t = 0; t < 16 && made < count; t++) {
+    const key = new TileKey(14, 9000 + (t % 4), 6000 + Math.floor(t / 4));
+    const symbols: SymbolInstance[] = [];
+    const ids: number[] = [];
+    for (let i = 0; i < perTile && made < count; i++, made++) {
+      const crowded = made % 3 === 0;
+      const x = crowded ? next() * 40 : next() * 256;
+      const y = crowded ? next() * 40 : next() * 256;
+      // about 4000 different texts: the text cache (8000) holds them all, as on a real map
+      const name = `${NAMES[made % NAMES.length] ?? ''} ${made % 499}`;
+      const line = made % 2 === 0;
+      const angle = line ? (next() - 0.5) * Math.PI : 0;
+      const path = line
+        ? new SymbolPath(
+            new Float32Array([x - Math.cos(angle) * 400, y - Math.sin(angle) * 400, x + Math.cos(angle) * 400, y + Math.sin(angle) * 400]),
+            new Float32Array([0, 800]),
+          )
+        : null;
+      symbols.push(
+        new SymbolInstance(
+          (line ? roads : places) as SymbolThemeLayer, // both exist: the style above has them
+          line ? 0 : 1,
+          { x, y },
+          angle,
+          line,
+          path,
+          line ? 400 : 0,
+          name,
+          null,
+          0,
+          new Map(),
+          line ? 'LineString' : 'Point',
+          made,
+          null,
+          key,
+          i,
+          0,
+        ),
+      );
+      ids.push(made + 1);
+    }
+    const transform = new TileTransform({ x: (t % 4) * 110 - 30, y: Math.floor(t / 4) * 230 - 30 }, 1, 0);
+    groups.push({ ghostOnly: false, retained: false, order, ids, symbols, transform });
+    order += symbols.length;
+  }
+  return groups;
+}
+
+/** Placement passes over `count` candidates whose texts are already shaped; ms per pass. */
+function placementBench(count: number, rounds: number, draw: boolean) {
+  const painter = new LabelPainter();
+  const groups = candidates(count);
+  for (const g of groups) painter.prewarm(g.symbols, 0, () => false, 14);
+  // Without drawing, the frame only places: a canvas that draws no text.
+  let canvas: object = { globalAlpha: 1 };
+  if (draw) {
+    const ctx = new OffscreenCanvas(390 * 2, 844 * 2).getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.scale(2, 2);
+    canvas = ctx;
+  }
+  const times: number[] = [];
+  let drawn = 0;
+  for (let r = 0; r <= rounds; r++) {
+    const started = performance.now();
+    drawn = painter.paint({
+      canvas: canvas as never,
+      groups,
+      now: r * 1000,
+      labelGeneration: r + 1,
+      size: { width: 390, height: 844 },
+      devicePixelRatio: 2,
+      styleZoom: 14,
+      sprites: null,
+    }).length;
+    // the first pass finds every rule and memo anew; it is left out
+    if (r > 0) times.push(performance.now() - started);
+  }
+  painter.dispose();
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)] ?? 0, worstMs: times[times.length - 1] ?? 0, drawn, shaped: count };
+}
+
+export const labelLab = { placementBench };
