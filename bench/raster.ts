@@ -6,7 +6,7 @@
  * - a scripted pan and zoom over the demo city on the engine lab's map page (390 × 844): frame
  *   intervals (median, 95th percentile, worst) and the layer's work per frame, summed from its
  *   timeline sections ("VT render pump" holds the rasterizing; painting is measured around the
- *   layer's paint calls by the frames' own timing).
+ *   layer's paint calls by the frames' own timing), and the labels' share of it ("VT labels").
  *
  * BENCH_PORT: port of the development server started here (default: any free port);
  * BENCH_RASTER_ROUNDS: rounds per ratio (default 5).
@@ -117,14 +117,18 @@ try {
     sections: performance
       .getEntriesByType('measure')
       .filter((m) => m.name.startsWith('VT '))
-      .map((m) => [m.startTime, m.duration] as const),
+      .map((m) => [m.startTime, m.duration, m.name] as const),
   }));
   const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
   // each section counted in the frame it started in
   const work = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
-  for (const [start, duration] of sections) {
+  // the labels' section lies inside the paint's: shown on its own, not added twice
+  const labels = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  for (const [start, duration, name] of sections) {
     const i = frames.findIndex((t) => t > start) - 1;
-    if (i >= 0 && i < work.length) work[i] = (work[i] ?? 0) + duration;
+    if (i < 0 || i >= work.length) continue;
+    if (name === 'VT labels') labels[i] = (labels[i] ?? 0) + duration;
+    else work[i] = (work[i] ?? 0) + duration;
   }
   console.log(
     `Scripted pan and zoom over the demo city (390 × 844, ratio 2, software raster): ` +
@@ -137,6 +141,10 @@ try {
   console.log(
     `  layer work per frame: median ${quantile(work, 0.5).toFixed(1)} ms, ` +
       `p95 ${quantile(work, 0.95).toFixed(1)} ms, worst ${Math.max(...work).toFixed(1)} ms`,
+  );
+  console.log(
+    `  of which labels (placing and drawing): median ${quantile(labels, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(labels, 0.95).toFixed(1)} ms, worst ${Math.max(...labels).toFixed(1)} ms`,
   );
   await context.close();
 } finally {
