@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TileKey } from '../core/tileKey';
 import type { PaintCanvas } from '../layer/mapPainter';
 import type { LabelInputGroup } from '../layer/seams';
-import { displayData, preparedTile, themeOf } from '../raster/recordingCanvas.testing';
+import { displayData, fakeImage, preparedTile, themeOf } from '../raster/recordingCanvas.testing';
+import { SpriteAtlas, sprite } from '../sprite/spriteAtlas';
 import { TileTransform } from '../raster/tileTransform';
 import { LabelPainter } from './labelPainter';
 import { SymbolLayout, type SymbolInstance } from './symbolLayout';
@@ -193,5 +194,73 @@ describe('drawing fading labels', () => {
     expect(out.drawn).toEqual(['Eski@1']);
     expect(layers).toEqual(['Yeni@1,Öte@1 at 0.125 in 126x117']);
     expect(out.ids).toEqual([1, 2, 3]);
+  });
+});
+
+describe('remembered placements', () => {
+  const anchored = themeOf([
+    {
+      id: 'names',
+      type: 'symbol',
+      source: 'city',
+      'source-layer': 'poi',
+      layout: { 'text-field': '{name}', 'text-size': 16, 'text-variable-anchor': ['center', 'left'] },
+    },
+  ]);
+  const at = (points: [number, number, string][], t = anchored) => {
+    const tile = preparedTile(KEY, {
+      poi: points.map(([x, y, name]) => ({ type: 1 as const, geometry: [[x * 16, y * 16]], tags: { name } })),
+    });
+    return new SymbolLayout().layout(displayData(KEY, tile), false, t, 14);
+  };
+
+  it('a label keeps the side it sat on while that side stays free, though the first anchor is free again', () => {
+    const f = frames(new LabelPainter({ measure: fixedMeasure, haloRecorder: null, layerSurface: () => null, readOut: true }));
+    const [blocker, label] = at([
+      [100, 100, 'XXXX'],
+      [125, 100, 'Kale'],
+    ]) as [SymbolInstance, SymbolInstance];
+    f.paint(0, 1, [group([blocker, label], [1, 2])]);
+    expect(f.painter.lastDrawn.find((d) => d.id === 2)?.box.left).toBe(125);
+    f.paint(200, 2, [group([label], [2])]);
+    expect(f.painter.lastDrawn.find((d) => d.id === 2)?.box.left).toBe(125);
+  });
+
+  it('in a reuse frame a label whose text was dropped stays an icon alone', () => {
+    const withIcons = themeOf([
+      {
+        id: 'pins',
+        type: 'symbol',
+        source: 'city',
+        'source-layer': 'poi',
+        layout: { 'text-field': '{name}', 'text-size': 16, 'icon-image': 'pin', 'text-optional': true, 'text-anchor': 'top' },
+      },
+    ]);
+    const sprites = new SpriteAtlas(fakeImage(32, 32), new Map([['pin', sprite(0, 0, 8, 8, 2)]]), 2, 'pins');
+    const painter = new LabelPainter({ measure: fixedMeasure, haloRecorder: null, layerSurface: () => null, readOut: true });
+    const { canvas } = textCanvas();
+    const [blocker, label] = at(
+      [
+        [100, 100, 'Engel'],
+        [100, 90, 'Kale'],
+      ],
+      withIcons,
+    ) as [SymbolInstance, SymbolInstance];
+    const paint = (now: number, gen: number, symbols: SymbolInstance[], ids: number[]) =>
+      painter.paint({
+        canvas,
+        groups: [group(symbols, ids)],
+        now,
+        labelGeneration: gen,
+        size: { width: 390, height: 844 },
+        devicePixelRatio: 2,
+        styleZoom: 14,
+        sprites,
+      });
+    paint(0, 1, [blocker, label], [1, 2]);
+    expect(painter.lastDrawn.find((d) => d.id === 2)?.text).toBe('');
+    // The blocker is gone, but a reuse frame tests nothing: the label stays an icon.
+    paint(50, 1, [label], [2]);
+    expect(painter.lastDrawn.find((d) => d.id === 2)?.text).toBe('');
   });
 });
