@@ -3,6 +3,7 @@
  * three pages' worth around the historic peninsula, so nearby lists page and sort by distance.
  */
 import { seedUsers } from './seed';
+import { antalyaEscapeRows } from './escapeSeed';
 
 const [demo, ece, mert] = seedUsers.map((u) => u.id) as [string, string, string];
 
@@ -733,6 +734,8 @@ const cities: [city: string, rows: Row[]][] = [
       ],
     ],
   ],
+  // The escape map's places around its opening centre (listed last, so earlier ids stay).
+  ['Antalya', antalyaEscapeRows],
 ];
 
 const descriptions: Record<string, string> = {

@@ -21,6 +21,7 @@ import { registerMatchRequests } from './matchRequests';
 import { registerHerox } from './herox';
 import { registerTrust } from './trust';
 import { registerBadges } from './badges';
+import { registerEscape } from './escape';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -34,6 +35,8 @@ export const routeModules: RegisterRoutes[] = [
   registerMedia,
   registerZiza,
   registerPlaces,
+  // Before the place page's `/v1/places/:id`, which would take "nearby" and "search" for ids.
+  registerEscape,
   registerPlaceDetail,
   registerPlaceSubmissions,
   registerWorld,

@@ -1,51 +1,63 @@
-/** The icon shapes the escape categories use. */
+/** The icon shapes the home tab and the place pages draw for a category. */
 export type CategoryIcon = 'cup' | 'cutlery' | 'umbrella' | 'landscape' | 'museum' | 'pin';
 
+export type EscapeCategoryName =
+  'all' | 'cafe' | 'restaurant' | 'beach' | 'nature' | 'history' | 'other';
+
+/** One place filter of the escape map, with the server categories that belong to it. */
 export interface EscapeCategory {
-  readonly key: 'cafe' | 'restaurant' | 'beach' | 'nature' | 'history' | 'other';
+  readonly key: EscapeCategoryName;
   readonly label: string;
-  readonly color: number;
+  /** The Material Symbols glyph of the escape map. */
+  readonly symbol: string;
+  /** The drawn shape of the home card and the place pages. */
   readonly icon: CategoryIcon;
-  readonly placeKeys: readonly string[];
+  readonly color: number;
+  /** Server category strings; empty for `all` and `other`. */
+  readonly categories: readonly string[];
 }
 
-const CATEGORIES: readonly EscapeCategory[] = [
-  { key: 'cafe', label: 'Kafe', color: 0xffffc629, icon: 'cup', placeKeys: ['cafe'] },
-  {
-    key: 'restaurant',
-    label: 'Restoran',
-    color: 0xffff6ad5,
-    icon: 'cutlery',
-    placeKeys: ['restaurant'],
-  },
-  { key: 'beach', label: 'Sahil', color: 0xff00f0f4, icon: 'umbrella', placeKeys: ['beach'] },
-  {
-    key: 'nature',
-    label: 'Doğa',
-    color: 0xff44e88f,
-    icon: 'landscape',
-    placeKeys: ['park', 'viewpoint'],
-  },
-  {
-    key: 'history',
-    label: 'Tarih',
-    color: 0xffb14bff,
-    icon: 'museum',
-    placeKeys: ['museum', 'historic'],
-  },
-];
+function category(
+  key: EscapeCategoryName,
+  label: string,
+  symbol: string,
+  icon: CategoryIcon,
+  color: number,
+  categories: readonly string[] = [],
+): EscapeCategory {
+  return { key, label, symbol, icon, color, categories };
+}
 
-const OTHER: EscapeCategory = {
-  key: 'other',
-  label: 'Diğer',
-  color: 0xff8df5ff,
-  icon: 'pin',
-  placeKeys: [],
-};
+const ALL = category('all', 'Tümü', 'grid_view', 'pin', 0xffff4dcb);
+const CAFE = category('cafe', 'Kafe', 'local_cafe', 'cup', 0xff26e6ff, ['cafe']);
+const RESTAURANT = category('restaurant', 'Restoran', 'restaurant', 'cutlery', 0xffff4d6d, [
+  'restaurant',
+]);
+const BEACH = category('beach', 'Sahil', 'beach_access', 'umbrella', 0xff4de5c3, ['beach']);
+const NATURE = category('nature', 'Doğa', 'landscape', 'landscape', 0xff3be38b, [
+  'park',
+  'viewpoint',
+]);
+const HISTORY = category('history', 'Tarih', 'account_balance', 'museum', 0xffb98cff, [
+  'museum',
+  'historic',
+]);
+const OTHER = category('other', 'Diğer', 'place', 'pin', 0xffe5d4ff);
+
+const VALUES: readonly EscapeCategory[] = [ALL, CAFE, RESTAURANT, BEACH, NATURE, HISTORY, OTHER];
 
 export const EscapeCategory = {
-  /** The category whose key list holds the place category; `other` for any other key. */
-  of(placeCategory: string): EscapeCategory {
-    return CATEGORIES.find((c) => c.placeKeys.includes(placeCategory)) ?? OTHER;
+  all: ALL,
+  cafe: CAFE,
+  restaurant: RESTAURANT,
+  beach: BEACH,
+  nature: NATURE,
+  history: HISTORY,
+  other: OTHER,
+  /** Every category in the filter's order. */
+  values: VALUES,
+  /** The first category whose server categories hold the string exactly; `other` for the rest. */
+  of(serverCategory: string): EscapeCategory {
+    return VALUES.find((c) => c.categories.includes(serverCategory)) ?? OTHER;
   },
 };

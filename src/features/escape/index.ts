@@ -1,7 +1,17 @@
-export { EscapeRepository } from './escapeRepository';
-export { EscapeCategory, type CategoryIcon } from './escapeCategory';
+export { EscapeRepository, escapeRepositoryProvider } from './escapeRepository';
+export { EscapeCategory, type CategoryIcon, type EscapeCategoryName } from './escapeCategory';
 export { EscapeTarget } from './escapeTarget';
-export { distanceMeters, formatDistance, formatEta, type LatLng } from './distance';
+export { TravelMode } from './travelMode';
+export { placeAccent, type MapPlace } from './mapPlace';
+export {
+  distanceMeters,
+  formatDistance,
+  formatEta,
+  formatKm,
+  visibleRadius,
+  type LatLng,
+  type VisibleArea,
+} from './distance';
 export { NeonSign } from './NeonSign';
 export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
 export type { RelayCardStop } from './relay/relayCard';
