@@ -22,6 +22,7 @@ import { registerHerox } from './herox';
 import { registerTrust } from './trust';
 import { registerBadges } from './badges';
 import { registerEscape } from './escape';
+import { registerProfile } from './profile';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -50,4 +51,5 @@ export const routeModules: RegisterRoutes[] = [
   registerHerox,
   registerTrust,
   registerBadges,
+  registerProfile,
 ];

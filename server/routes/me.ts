@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { SEEDED_SETTINGS } from '../chatSeed';
 import { appearanceJson, originOf } from './media';
+import { musicOf } from './profile';
 
 /** A member's picture address; the seeded demo pictures are paths on this server. */
 export function avatarAddress(u: User, origin: string): string | null {
@@ -85,6 +86,7 @@ export const registerMe: RegisterRoutes = ({ router, state }) => {
       ...meJson(user, origin),
       ...appearanceJson(state, user.id, origin),
       settings: { ...settingsOf(state, user.id) },
+      music: musicOf(state).get(user.id) ?? null,
     });
   });
 

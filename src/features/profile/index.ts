@@ -1,2 +1,16 @@
-export { compassFieldOf, compassFields, type CompassField } from './compassField';
+export {
+  compassFieldInfo,
+  compassFieldOf,
+  compassFields,
+  type CompassField,
+  type CompassFieldInfo,
+} from './compassField';
 export { ProfileMusic } from './profileMusic';
+export {
+  categoryOptionsProvider,
+  interestOptionsProvider,
+  namesFor,
+  ProfileRepository,
+  profileRepositoryProvider,
+  type Option,
+} from './profileData';

@@ -7,6 +7,17 @@ export interface ProfileMusic {
   readonly coverUrl: string | null;
 }
 
+/** What a link points at, from the first segment of its path. */
+function kindOf(url: string): 'Albüm' | 'Çalma listesi' | 'Şarkı' {
+  let first = '';
+  try {
+    first = new URL(url).pathname.split('/')[1] ?? '';
+  } catch {
+    first = '';
+  }
+  return first === 'album' ? 'Albüm' : first === 'playlist' ? 'Çalma listesi' : 'Şarkı';
+}
+
 export const ProfileMusic = {
   /**
    * The link record when the value is an object whose `url` and `title` are texts; otherwise
@@ -19,5 +30,9 @@ export const ProfileMusic = {
     const coverUrl = optString(value, 'cover_url');
     if (url === null || title === null) return null;
     return { url, title, coverUrl };
+  },
+
+  kind(music: ProfileMusic): 'Albüm' | 'Çalma listesi' | 'Şarkı' {
+    return kindOf(music.url);
   },
 };

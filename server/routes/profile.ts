@@ -1,0 +1,171 @@
+import { HttpError, sendJson, type Json } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State } from '../state';
+import { provinceCentres } from '../provinceCentres';
+
+/** The interests a member can pick, with their Turkish names; one is known by its slug alone. */
+export const interestOptions: readonly { slug: string; name_tr?: string }[] = [
+  { slug: 'kahve', name_tr: 'Kahve' },
+  { slug: 'konser', name_tr: 'Konser' },
+  { slug: 'yürüyüş', name_tr: 'Yürüyüş' },
+  { slug: 'caz', name_tr: 'Caz' },
+  { slug: 'şarap', name_tr: 'Şarap' },
+  { slug: 'fotoğraf', name_tr: 'Fotoğraf' },
+  { slug: 'koşu', name_tr: 'Koşu' },
+  { slug: 'kitap', name_tr: 'Kitap' },
+  { slug: 'vapur', name_tr: 'Vapur Keyfi' },
+  { slug: 'bisiklet', name_tr: 'Bisiklet' },
+  { slug: 'dağ', name_tr: 'Dağcılık' },
+  { slug: 'deniz', name_tr: 'Deniz' },
+  { slug: 'müzik', name_tr: 'Müzik' },
+  { slug: 'spor', name_tr: 'Spor' },
+  { slug: 'tarih', name_tr: 'Tarih' },
+  { slug: 'sinema', name_tr: 'Sinema' },
+  { slug: 'tiyatro', name_tr: 'Tiyatro' },
+  { slug: 'yoga', name_tr: 'Yoga' },
+  { slug: 'dans', name_tr: 'Dans' },
+  { slug: 'oyun', name_tr: 'Kutu Oyunları' },
+  { slug: 'yemek', name_tr: 'Yemek' },
+  { slug: 'sokak-lezzeti', name_tr: 'Sokak Lezzetleri' },
+  { slug: 'sergi', name_tr: 'Sergi' },
+  { slug: 'kamp', name_tr: 'Kamp' },
+  { slug: 'podcast' },
+];
+
+export const categoryOptions: readonly { slug: string; name_tr?: string }[] = [
+  { slug: 'kafe', name_tr: 'Kafe' },
+  { slug: 'müze', name_tr: 'Müze' },
+  { slug: 'bar', name_tr: 'Bar' },
+  { slug: 'galeri', name_tr: 'Galeri' },
+  { slug: 'park', name_tr: 'Park' },
+  { slug: 'plaj', name_tr: 'Plaj' },
+  { slug: 'restoran', name_tr: 'Restoran' },
+  { slug: 'kütüphane', name_tr: 'Kütüphane' },
+  { slug: 'sahne', name_tr: 'Sahne' },
+  { slug: 'çarşı' },
+];
+
+const USERNAME = /^[a-z0-9_.]{3,30}$/;
+const PROVINCES = new Set(provinceCentres.map(([name]) => name));
+
+export interface Music {
+  url: string;
+  title: string;
+  cover_url: string | null;
+}
+
+/** The members' linked songs, albums and playlists. */
+export function musicOf(state: State): Map<string, Music> {
+  return state.bag('profile.music', () => new Map<string, Music>());
+}
+
+function invalid(field: string, code = 'invalid'): HttpError {
+  return new HttpError(422, 'validation_failed', '', [{ field, code }]);
+}
+
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(text)].length;
+}
+
+/** The shown title of a link: its last path segment in words. */
+function titleOf(url: URL): string {
+  const last = decodeURIComponent(url.pathname.split('/').filter(Boolean).pop() ?? '');
+  const words = last.replace(/[-_]+/g, ' ').trim();
+  return words === '' ? 'Bağlantılı şarkı' : words;
+}
+
+function slugList(body: Json, field: string, known: readonly { slug: string }[], max: number) {
+  const v = body[field];
+  if (!Array.isArray(v) || v.some((s) => typeof s !== 'string')) throw invalid(field);
+  const slugs = v as string[];
+  if (slugs.length > max) throw invalid(field, 'too_many');
+  if (new Set(slugs).size !== slugs.length) throw invalid(field, 'duplicate');
+  const names = new Set(known.map((o) => o.slug));
+  if (slugs.some((s) => !names.has(s))) throw invalid(field, 'unknown');
+  return slugs;
+}
+
+export const registerProfile: RegisterRoutes = ({ router, state }) => {
+  router.get('/v1/interests', ({ res }) => sendJson(res, 200, { items: interestOptions }));
+  router.get('/v1/place-categories', ({ res }) => sendJson(res, 200, { items: categoryOptions }));
+
+  // Only the fields given change; each is checked before any is written.
+  router.patch('/v1/me/profile', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const change: { username?: string; displayName?: string; bio?: string; city?: string } = {};
+    if ('username' in body) {
+      const name = body.username;
+      if (
+        typeof name !== 'string' ||
+        !USERNAME.test(name) ||
+        name.startsWith('.') ||
+        name.endsWith('.') ||
+        name.includes('..')
+      )
+        throw invalid('username');
+      const taken = [...state.users.values()].some(
+        (u) => u.id !== user.id && u.username.toLowerCase() === name,
+      );
+      if (taken) throw new HttpError(409, 'username_taken');
+      change.username = name;
+    }
+    if ('display_name' in body) {
+      const v = body.display_name;
+      if (typeof v !== 'string') throw invalid('display_name');
+      if (graphemes(v.trim()) > 50) throw invalid('display_name', 'too_long');
+      change.displayName = v.trim();
+    }
+    if ('bio' in body) {
+      const v = body.bio;
+      if (typeof v !== 'string') throw invalid('bio');
+      if (graphemes(v) > 300) throw invalid('bio', 'too_long');
+      change.bio = v;
+    }
+    if ('city' in body) {
+      const v = body.city;
+      if (typeof v !== 'string' || (v !== '' && !PROVINCES.has(v))) throw invalid('city');
+      change.city = v;
+    }
+    if (Object.keys(change).length === 0) throw invalid('profile', 'required');
+    Object.assign(user, change);
+    sendJson(res, 200, {
+      username: user.username,
+      display_name: user.displayName,
+      bio: user.bio,
+      city: user.city,
+    });
+  });
+
+  router.put('/v1/me/interests', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    user.interests = slugList(body, 'interests', interestOptions, 20);
+    res.writeHead(204).end();
+  });
+
+  router.put('/v1/me/preferred-categories', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    user.preferredCategories = slugList(body, 'categories', categoryOptions, 8);
+    res.writeHead(204).end();
+  });
+
+  router.put('/v1/me/music', ({ req, res, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const raw = body.url;
+    let url: URL | null = null;
+    try {
+      url = typeof raw === 'string' && raw.length <= 500 ? new URL(raw) : null;
+    } catch {
+      url = null;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) throw invalid('url');
+    const music: Music = { url: url.toString(), title: titleOf(url), cover_url: null };
+    musicOf(state).set(user.id, music);
+    sendJson(res, 200, { music });
+  });
+
+  router.delete('/v1/me/music', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    musicOf(state).delete(user.id);
+    res.writeHead(204).end();
+  });
+};

@@ -1,0 +1,74 @@
+import type { ApiClient, Json } from '@/core/api/apiClient';
+import { apiClientProvider } from '@/core/api/providers';
+import {
+  isJsonObject,
+  optList,
+  optString,
+  requiredString,
+  type JsonObject,
+} from '@/core/data/json';
+import { provider } from '@/core/di/container';
+import { futureProvider } from '@/core/di/future';
+
+/** The member's own profile writes; failures reach the caller as the client's errors. */
+export class ProfileRepository {
+  constructor(readonly api: ApiClient) {}
+
+  /** Changes only the fields given (`username`, `display_name`, `bio`, `city`). */
+  update(fields: Json): Promise<Json | null> {
+    return this.api.send('PATCH', '/v1/me/profile', { body: fields });
+  }
+
+  /** Links a song, album or playlist; an empty text removes the link. */
+  async setMusic(url: string): Promise<void> {
+    if (url === '') await this.api.send('DELETE', '/v1/me/music');
+    else await this.api.send('PUT', '/v1/me/music', { body: { url } });
+  }
+
+  async setInterests(slugs: readonly string[]): Promise<void> {
+    await this.api.send('PUT', '/v1/me/interests', { body: { interests: [...slugs] } });
+  }
+
+  async setCategories(slugs: readonly string[]): Promise<void> {
+    await this.api.send('PUT', '/v1/me/preferred-categories', { body: { categories: [...slugs] } });
+  }
+}
+
+export const profileRepositoryProvider = provider(
+  'profileRepository',
+  (read) => new ProfileRepository(read(apiClientProvider)),
+);
+
+/** One selectable value of a server list. */
+export interface Option {
+  readonly slug: string;
+  readonly name: string;
+}
+
+/** A server option list, strictly: every item an object with a string `slug`. */
+export function readOptions(reply: JsonObject): Option[] {
+  return (optList(reply, 'items') ?? []).map((item) => {
+    if (!isJsonObject(item)) throw new TypeError('"items" must be a list of objects');
+    const slug = requiredString(item, 'slug');
+    return { slug, name: optString(item, 'name_tr') ?? slug };
+  });
+}
+
+export const interestOptionsProvider = futureProvider(
+  'interestOptions',
+  async (read) => readOptions(await read(apiClientProvider).get('/v1/interests')),
+  { keep: true },
+);
+
+export const categoryOptionsProvider = futureProvider(
+  'categoryOptions',
+  async (read) => readOptions(await read(apiClientProvider).get('/v1/place-categories')),
+  { keep: true },
+);
+
+/** Stored slugs by their names; slugs stand for themselves while the names are not known. */
+export function namesFor(slugs: readonly string[], options: readonly Option[] | null): string {
+  if (options === null) return slugs.join(', ');
+  const names = new Map(options.map((o) => [o.slug, o.name]));
+  return slugs.map((s) => names.get(s) ?? s).join(', ');
+}
