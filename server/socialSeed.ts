@@ -17,6 +17,9 @@ export const socialIds = {
   get mert() {
     return id('mert');
   },
+  get selin() {
+    return id('selin');
+  },
   get aylin() {
     return id('aylin');
   },

@@ -2,6 +2,7 @@ import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { SEEDED_SETTINGS } from '../chatSeed';
+import { demoRadarSettings } from '../matchingSeed';
 import { appearanceJson, originOf } from './media';
 import { musicOf } from './profile';
 
@@ -46,17 +47,18 @@ const SETTINGS: Record<string, (v: unknown) => boolean> = {
   read_receipts: (v) => typeof v === 'boolean',
   dm_policy: (v) => v === 'everyone' || v === 'followers' || v === 'friends',
   push_preview: (v) => v === 'full' || v === 'sender' || v === 'minimal',
+  radar_demographics: (v) => typeof v === 'boolean',
 };
 
-/** The member's messaging settings, as the last changes left them. */
+/** The member's settings (messaging, radar), as the last changes left them. */
 export function settingsOf(state: State, userId: string): Record<string, unknown> {
-  const all = state.bag(
-    'me.settings',
-    () =>
-      new Map<string, Record<string, unknown>>(
-        Object.entries(SEEDED_SETTINGS).map(([id, s]) => [id, { ...s }]),
-      ),
-  );
+  const all = state.bag('me.settings', () => {
+    const radar = demoRadarSettings();
+    const ids = new Set([...Object.keys(radar), ...Object.keys(SEEDED_SETTINGS)]);
+    return new Map<string, Record<string, unknown>>(
+      [...ids].map((id) => [id, { ...radar[id], ...SEEDED_SETTINGS[id] }]),
+    );
+  });
   let s = all.get(userId);
   if (!s) all.set(userId, (s = {}));
   return s;

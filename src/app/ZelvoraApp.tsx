@@ -159,9 +159,14 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
   useEffect(
     () =>
       matches.listen((match) => {
-        if (statusRef.current === SessionStatus.signedIn) void showMatched(container, match);
+        if (statusRef.current !== SessionStatus.signedIn) return;
+        const signedIn = () => statusRef.current === SessionStatus.signedIn;
+        void showMatched(
+          { container, navigate: (path) => void router.navigate(path), isShown: signedIn },
+          { userId: match.userId, name: match.name, avatarUrl: match.avatarUrl, matchId: match.id },
+        );
       }),
-    [matches, container],
+    [matches, container, router],
   );
 
   useEffect(() => {

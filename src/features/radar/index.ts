@@ -1,1 +1,6 @@
-export { matchArrivalsProvider, showMatched, type MatchItem } from './matchArrivals';
+export {
+  matchArrivalsProvider,
+  showMatched,
+  type MatchContext,
+  type MatchedPerson,
+} from './matchArrivals';
