@@ -1,5 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type APIRequestContext } from './fixtures';
 import { requestsTo, resetServer, sendRealtime, setSeason, signInAsDemo } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
