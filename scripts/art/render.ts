@@ -21,6 +21,7 @@ import { eventsArt } from './eventsArt';
 import { walletArt } from './walletArt';
 import { coverArt } from './coverArt';
 import { trustArt } from './trustArt';
+import { heroxArt } from './heroxArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -61,6 +62,7 @@ async function main() {
     ...walletArt(),
     ...coverArt(),
     ...trustArt(),
+    ...heroxArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -37,4 +37,9 @@ const TrustPage = lazy(async () => ({
 }));
 export function TrustScreen() {
   return createElement(Suspense, { fallback: null }, createElement(TrustPage));
+const HeroxPage = lazy(async () => ({
+  default: (await import('@/features/herox/screens')).HeroxScreen,
+}));
+export function HeroxScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(HeroxPage));
 }

@@ -84,7 +84,6 @@ export const ArchiveScreen = plain('Arşiv');
 export const NewGroupScreen = plain('Grup Kur');
 
 // Hero tasks and team missions
-export const HeroxScreen = plain('HEROX');
 export const HeroPanelScreen = plain('HEROX Paneli');
 export const HeroTaskDetailScreen = withArgs<{ id: string }>('HEROX Görevi');
 export const HeroProofScreen = withArgs<{ id: string }>('Görev Kanıtı');

@@ -1,0 +1,1 @@
+export { HeroxScreen } from './HeroxScreen';
