@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** The stand-in's control interface, for tests. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
@@ -75,4 +75,23 @@ export async function signInAsStaff(page: Page) {
   await page.getByTestId('auth-password').fill('zelvora-ece-2026');
   await page.getByTestId('auth-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/**
+ * Signs a demo member in (password "zelvora-<name>-2026") in a browser context of its own, made
+ * with the given options, and waits for the home tab.
+ */
+export async function signInElsewhere(
+  browser: { newContext(options: object): Promise<BrowserContext> },
+  options: object & { baseURL: string },
+  username: string,
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill(`${username}@zelvora.app`);
+  await page.getByTestId('auth-password').fill(`zelvora-${username}-2026`);
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return page;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from './fixtures';
-import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+import { expect, test, type Page } from './fixtures';
+import { requestsTo, resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 
 // A position in İstanbul, near the demo events of the city.
 const ISTANBUL = { latitude: 41.0, longitude: 29.0 };
@@ -34,21 +34,6 @@ async function idOf(page: Page, title: string): Promise<string> {
     .first();
   const key = (await box.getAttribute('data-testid')) ?? '';
   return key.replace(/^event-/, '');
-}
-
-async function signIn(
-  browser: { newContext(options: object): Promise<BrowserContext> },
-  baseURL: string,
-  username: string,
-): Promise<Page> {
-  const context = await browser.newContext({ ...phone, baseURL });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('auth-email').fill(`${username}@zelvora.app`);
-  await page.getByTestId('auth-password').fill(`zelvora-${username}-2026`);
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return page;
 }
 
 test('create an event with a cover; another member finds it nearby and joins; a cancel removes it', async ({
@@ -122,7 +107,7 @@ test('create an event with a cover; another member finds it nearby and joins; a 
   );
 
   // Another member, in another browser, finds it nearby and joins it.
-  const other = await signIn(browser, baseURL ?? '', 'mert');
+  const other = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'mert');
   await openEvents(other);
   await other.getByTestId(`event-open-${id}`).click();
   await expect(other.getByTestId(`event-sheet-${id}`)).toContainText('Düzenleyen: Deniz Yılmaz');

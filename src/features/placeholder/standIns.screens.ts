@@ -37,6 +37,7 @@ const TrustPage = lazy(async () => ({
 }));
 export function TrustScreen() {
   return createElement(Suspense, { fallback: null }, createElement(TrustPage));
+}
 const HeroxPage = lazy(async () => ({
   default: (await import('@/features/herox/screens')).HeroxScreen,
 }));
