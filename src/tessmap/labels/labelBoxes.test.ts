@@ -41,6 +41,11 @@ describe('anchors', () => {
     );
     expect(radial).toEqual([{ anchor: 'left', x: 0.5, y: 0 }]);
   });
+
+  it('an empty text-variable-anchor-offset means no variable anchors at all', () => {
+    const layer = layerOf({ 'text-variable-anchor-offset': [], 'text-variable-anchor': ['left'] });
+    expect(variableAnchors(layer, ctx)).toBeNull();
+  });
 });
 
 describe('icons', () => {

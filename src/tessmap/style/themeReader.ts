@@ -466,6 +466,8 @@ class ValueReader {
   }
 
   private anchorOffsets(value: unknown): AnchorOffsetsProp {
+    // An empty list is a list: the label then has no variable anchors at all.
+    if (Array.isArray(value) && value.length === 0) return AnchorOffsetsProp.constant([]);
     if (Array.isArray(value) && value.length > 0) {
       const head: unknown = value[0];
       if (typeof head === 'string' && !isOperatorName(head)) {
