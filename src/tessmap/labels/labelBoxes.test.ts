@@ -5,7 +5,7 @@ import { EvalContext } from '../style/expression';
 import type { SymbolThemeLayer } from '../style/theme';
 import { DrawableIcon, anchoredRect, fitIcon, offsetsFor, rotatedBounds, variableAnchors } from './labelBoxes';
 import { snapTextScale } from './labelDrawing';
-import { zoomRangeOpacity } from './labelPainter';
+import { uprightAngle, zoomRangeOpacity } from './labelPainter';
 
 const layerOf = (layout: object = {}, extra: object = {}) =>
   themeOf([{ id: 's', type: 'symbol', source: 'c', 'source-layer': 'l', layout, ...extra }]).layers[0] as SymbolThemeLayer;
@@ -96,5 +96,18 @@ describe('drawing arithmetic', () => {
     [13.9, 14, 13.95, 0.5],
   ])('a layer of zooms %s to %s at %s shows at %s', (minzoom, maxzoom, zoom, opacity) => {
     expect(zoomRangeOpacity(layerOf({}, { minzoom, maxzoom }), zoom)).toBe(opacity);
+  });
+});
+
+describe('upright line text', () => {
+  it.each([
+    [0, 0],
+    [Math.PI / 2, Math.PI / 2],
+    [-Math.PI / 2, Math.PI / 2],
+    [Math.PI, 0],
+    [(3 * Math.PI) / 4, -Math.PI / 4],
+    [-3 * Math.PI, 0],
+  ])('a line at %s reads at %s', (angle, upright) => {
+    expect(uprightAngle(angle)).toBeCloseTo(upright, 12);
   });
 });

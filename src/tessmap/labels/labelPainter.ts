@@ -2,7 +2,7 @@ import type { TileKey } from '../core/tileKey';
 import type { LabelFrame, LabelSeam } from '../layer/seams';
 import type { Point, Rect } from '../raster/tileTransform';
 import { SpriteAtlas } from '../sprite/spriteAtlas';
-import { FeatureEvalContext } from '../style/expression';
+import type { FeatureEvalContext } from '../style/expression';
 import type { AnchorOffset, SymbolThemeLayer, Theme } from '../style/theme';
 import { CollisionIndex, SymbolRules, placeBoxes } from './collision';
 import {
@@ -61,7 +61,9 @@ export function zoomRangeOpacity(layer: SymbolThemeLayer, zoom: number): number 
 
 /** A line direction turned so the text never reads upside down. */
 export function uprightAngle(angle: number): number {
-  let a = Math.atan2(Math.sin(angle), Math.cos(angle));
+  let a = angle % (2 * Math.PI);
+  if (a > Math.PI) a -= 2 * Math.PI;
+  else if (a <= -Math.PI) a += 2 * Math.PI;
   if (a > Math.PI / 2) a -= Math.PI;
   else if (a <= -Math.PI / 2) a += Math.PI;
   return a;
@@ -212,7 +214,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       const s = symbols[i] as SymbolInstance;
       if (s.text === '') continue;
       const layer = s.layer;
-      const ctx = contextOf(s, qz);
+      const ctx = s.contextAt(qz);
       const rules = this.#rulesFor(layer, s.layerIndex, qz);
       const needed = (s.icon !== null && rules.iconTextFit.get(ctx) !== 'none') || layer.textOpacity.eval(ctx) > 0;
       if (!needed) continue;
@@ -393,7 +395,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const layer = s.layer;
     if (gateZoom && !(layer.minzoom <= zoom && zoom < layer.maxzoom)) return null;
     const sit = this.#memory.sitting(c.labelId);
-    const ctx = contextOf(s, qz);
+    const ctx = s.contextAt(qz);
     const rules = this.#rulesFor(layer, s.layerIndex, qz);
     const fit = s.icon !== null && sprites !== null && rules.iconTextFit.get(ctx) !== 'none';
     const reusing = index.isPermissive;
@@ -423,7 +425,6 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     if (!(reusing && sit.iconDropped) && s.icon !== null && sprites) icon = this.#iconFor(c, ctx, rules, sprites);
     if (!(showText && shape) && !icon) return null;
 
-    const placement = layer.placement.eval(ctx);
     const fitModeName = shape && icon && fit ? rules.iconTextFit.get(ctx) : 'none';
     const fitMode = fitModeName === 'width' || fitModeName === 'height' || fitModeName === 'both' ? fitModeName : null;
     const edgeBox = !reusing && rules.avoidEdges.get(ctx) && c.transform ? c.transform.tileBounds : null;
@@ -468,7 +469,9 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     }
     if (!showText) shape = null;
 
-    if (!reusing && (shape || placement !== 'line-center') && !fitsLine(c, shape, icon, scale)) return null;
+    if (!reusing && s.path && (shape || layer.placement.eval(ctx) !== 'line-center') && !fitsLine(c, shape, icon, scale)) {
+      return null;
+    }
 
     const padding = layer.textPadding.eval(ctx);
     const textBoxes = shape ? [grown(rotatedBounds(rect, pivot, angle), padding)] : null;
@@ -568,16 +571,6 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     }
     return null;
   }
-}
-
-function contextOf(s: SymbolInstance, zoom: number): FeatureEvalContext {
-  return new FeatureEvalContext({
-    zoom,
-    properties: s.properties,
-    geometryType: s.geomType,
-    id: s.featureId,
-    geometry: s.geometry ?? undefined,
-  });
 }
 
 /** The frame's candidates in screen space, in arrival order. */

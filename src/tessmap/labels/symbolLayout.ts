@@ -70,6 +70,7 @@ export class SymbolInstance {
   memo: TextStyleMemo | null = null;
   #continuityKey: ContinuityKey | undefined;
   #curveSafe: boolean | undefined;
+  #context: FeatureEvalContext | undefined;
 
   constructor(
     readonly layer: SymbolThemeLayer,
@@ -96,6 +97,19 @@ export class SymbolInstance {
 
   get continuityKey(): ContinuityKey {
     return (this.#continuityKey ??= new ContinuityKey(this.layerIndex, this.text, this.icon));
+  }
+
+  /** The feature's evaluation context at a zoom; the last one is kept, labels ask once per frame. */
+  contextAt(zoom: number): FeatureEvalContext {
+    const c = this.#context;
+    if (c && c.zoom === zoom) return c;
+    return (this.#context = new FeatureEvalContext({
+      zoom,
+      properties: this.properties,
+      geometryType: this.geomType,
+      id: this.featureId,
+      geometry: this.geometry ?? undefined,
+    }));
   }
 
   /** Every character may be drawn glyph by glyph along a curve. */
