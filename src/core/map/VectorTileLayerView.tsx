@@ -84,7 +84,6 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
     return () => {
       stop();
       layer.dispose();
-      labels.dispose();
       layerRef.current = null;
       drawRef.current = null;
     };
