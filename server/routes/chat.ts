@@ -35,6 +35,7 @@ import {
 import { placesOf } from './places';
 import { originOf, readyUpload } from './media';
 import { settingsOf } from './me';
+import { socialData, Visibility } from './social';
 import { notificationPrefsOf } from './notifications';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../../src/features/vibe/mood';
@@ -329,6 +330,9 @@ export const registerChat: RegisterRoutes = (standIn) => {
       const other = str(body, 'user_id');
       if (other === user.id) throw fieldError('user_id');
       if (!state.users.has(other)) throw new HttpError(404, 'user_not_found');
+      // Blocked members reach each other nowhere, so no conversation opens between them.
+      if (new Visibility(socialData(state)).blocked(user.id, other))
+        throw new HttpError(404, 'user_not_found');
       const known = data.conversations.size;
       const conv = directConversation(data, user.id, other);
       const member = conv.members.get(user.id) ?? newMember(user.id);

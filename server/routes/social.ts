@@ -10,7 +10,9 @@ import {
   demoFollows,
   demoPosts,
   demoPrivate,
+  demoProfiles,
   demoStories,
+  type SeedProfile,
 } from '../socialSeed';
 import { parseMood } from '../../src/features/vibe/mood';
 import { ChatService, directConversation, idempotencyKey } from './chat';
@@ -149,6 +151,8 @@ export interface SocialData {
   answered: Map<string, { status: number; body: unknown }>;
   /** Uploads already attached to a post or story: each is used once. */
   usedMedia: Set<string>;
+  /** What members show on their pages (privacy choices, cover, mood, music, badges). */
+  profiles: Map<string, SeedProfile>;
 }
 
 function seeded(): SocialData {
@@ -203,6 +207,7 @@ function seeded(): SocialData {
     deliveries: [],
     answered: new Map(),
     usedMedia: new Set(),
+    profiles: demoProfiles(),
   };
 }
 
@@ -322,9 +327,13 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Social endpoints: the graph, posts, comments, stories, events, reports and people. */
 export const registerSocial: RegisterRoutes = (standIn) => {
+  const started = Date.now();
   const { router, control, state } = standIn;
   const data = () => socialData(state);
   const vis = () => new Visibility(data());
+  const profileOf = (id: string): SeedProfile => data().profiles.get(id) ?? {};
+  const showsEvents = (id: string) => profileOf(id).showEvents === true;
+
   const userOr404 = (id: string): User => {
     const u = state.users.get(id);
     if (!u) throw new HttpError(404, 'user_not_found');
@@ -477,6 +486,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const v = vis();
       if (!v.seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
       if (!v.seesContent(me.id, owner.id)) throw new HttpError(403, 'profile_private');
+      if (me.id !== owner.id && profileOf(owner.id).showPosts === false)
+        throw new HttpError(403, 'profile_private');
       const list = data().posts.filter((p) => p.author === owner.id && v.seesPost(me.id, p));
       const { items, next } = page(list, url, 20);
       const origin = originOf(req);
@@ -1053,7 +1064,10 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     read(({ req, params }, me) => {
       const owner = userOr404(params.id ?? '');
       if (!vis().seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
-      return events(me.id, (e) => e.organizer === owner.id, originOf(req));
+      // Nothing for a member who keeps their events to themselves, or whose account is closed.
+      const open =
+        me.id === owner.id || (showsEvents(owner.id) && vis().seesContent(me.id, owner.id));
+      return events(me.id, (e) => open && e.organizer === owner.id, originOf(req));
     }),
   );
   router.get(
@@ -1309,6 +1323,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const v = vis();
       if (!v.seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
       const d = data();
+      const p = profileOf(u.id);
       const limited = !v.seesContent(me.id, u.id);
       const count = (dir: 0 | 1) => [...d.follows].filter((f) => f.split('>')[dir] === u.id).length;
       return {
@@ -1329,8 +1344,48 @@ export const registerSocial: RegisterRoutes = (standIn) => {
           following: count(0),
           events: d.events.filter((e) => e.organizer === u.id).length,
         },
-        show_posts: true,
-        show_events: true,
+        show_posts: p.showPosts !== false,
+        show_events: showsEvents(u.id),
+        verified: p.verified === true,
+        cover: {
+          preset: p.coverPreset ?? null,
+          url: p.coverPhoto ? `${originOf(req)}/v1/files/demo/${p.coverPhoto}` : null,
+        },
+        mood: p.mood ? { mood: p.mood } : null,
+        music: p.music ?? null,
+        // Shared only by choice; no score until someone has reviewed the member.
+        ...(p.showTrust ? { trust: u.reviewCount > 0 ? { score: u.trustScore } : {} } : {}),
+      };
+    }),
+  );
+
+  router.get(
+    '/v1/users/:id/badges',
+    read(({ params }, me) => {
+      const u = userOr404(params.id ?? '');
+      if (!vis().seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
+      const p = profileOf(u.id);
+      if (me.id !== u.id && p.showBadges === false) throw new HttpError(404, 'profile_not_found');
+      return { items: (p.badges ?? []).map((b) => ({ ...b, earned: b.earned === true })) };
+    }),
+  );
+
+  router.get(
+    '/v1/users/:id/now-playing',
+    read(({ params }, me) => {
+      const u = userOr404(params.id ?? '');
+      if (!vis().seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
+      const playing = profileOf(u.id).nowPlaying;
+      if (!playing) return {};
+      // The track started when the stand-in did and plays round and round.
+      const progress = (Date.now() - started) % playing.durationMs;
+      return {
+        is_playing: playing.isPlaying,
+        title: playing.title,
+        artists: playing.artists,
+        progress_ms: progress,
+        duration_ms: playing.durationMs,
+        fetched_at: new Date().toISOString(),
       };
     }),
   );

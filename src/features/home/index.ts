@@ -10,5 +10,6 @@ export {
 } from './providers';
 export { coarsePoint, decimalText } from './records';
 export type { Me } from './me';
+export { trustOutOfFive } from './me';
 export type { Place } from './records';
 export { pickCity } from './pickCityLater';

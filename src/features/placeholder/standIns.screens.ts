@@ -44,3 +44,9 @@ const HeroxPage = lazy(async () => ({
 export function HeroxScreen() {
   return createElement(Suspense, { fallback: null }, createElement(HeroxPage));
 }
+const UserPage = lazy(async () => ({
+  default: (await import('@/features/social/user.screens')).UserScreen,
+}));
+export function UserScreen(props: ComponentProps<typeof UserPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(UserPage, props));
+}

@@ -14,3 +14,4 @@ export {
   profileRepositoryProvider,
   type Option,
 } from './profileData';
+export { LiveMusic, NowPlaying, nextPollMs, nowPlayingProvider } from './liveMusic';

@@ -1,11 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { pushPage } from '@/core/ui/pageLayer';
 import type { OverlayContext } from '@/core/ui/overlay';
-import { SosyalBack } from './sosyalParts';
 
-// The member page is a stand-in until it is built; it loads with the first page opened.
+// The member page loads with the first page opened.
 const UserScreen = lazy(async () => ({
-  default: (await import('@/features/placeholder/standIns.screens')).UserScreen,
+  default: (await import('./user.screens')).UserScreen,
 }));
 
 /**
@@ -15,15 +14,10 @@ const UserScreen = lazy(async () => ({
 export async function openUser(context: OverlayContext, memberId: string): Promise<void> {
   await pushPage<never>(
     context,
-    (pop) => (
-      <div style={{ position: 'relative' }}>
-        <Suspense fallback={null}>
-          <UserScreen id={memberId} />
-        </Suspense>
-        <div style={{ position: 'absolute', top: 16, right: 16 }}>
-          <SosyalBack onTap={() => pop()} />
-        </div>
-      </div>
+    () => (
+      <Suspense fallback={null}>
+        <UserScreen id={memberId} />
+      </Suspense>
     ),
     { testId: 'user-page' },
   );
