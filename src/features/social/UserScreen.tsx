@@ -182,7 +182,10 @@ export function UserScreen({ id }: { id: string }) {
   const inModal = useInModal();
   const navigate = useNavigate();
   const column = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const width = useMeasured(column).width;
+  // The lights' layer sizes to its content, so the content takes the page's height itself.
+  const height = useMeasured(root).height;
   const scale = useMemo(() => new UserScale(width || 390), [width]);
   const q = useFuture(publicUserProvider, id);
   const me = useFuture(meProvider, undefined).data ?? null;
@@ -446,14 +449,16 @@ export function UserScreen({ id }: { id: string }) {
 
   return (
     <div
+      ref={root}
       data-testid="user-screen"
       style={{ position: 'absolute', inset: 0, background: c.page.css, overflow: 'hidden' }}
     >
       <LitPaint painter={UserBackdrop}>
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
+            position: 'relative',
+            height: height || '100dvh',
+            boxSizing: 'border-box',
             paddingTop: 'env(safe-area-inset-top, 0px)',
             paddingLeft: 'env(safe-area-inset-left, 0px)',
             paddingRight: 'env(safe-area-inset-right, 0px)',
