@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { ContainerScope } from '@/core/di';
+import { dismissAllModals } from '@/core/ui/overlay';
+import { SnackBarHost, hideSnack } from '@/core/ui/snackBar';
+import { testContainer } from '@/test/container';
+import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
+import { UserScreen } from './UserScreen';
+
+const dialogs = vi.hoisted(() => ({
+  block: vi.fn<() => Promise<true | undefined>>(),
+  report: vi.fn<() => Promise<{ reason: string; details: string } | undefined>>(),
+}));
+vi.mock('./userDialogs', async (original) => ({
+  ...(await original<typeof import('./userDialogs')>()),
+  showBlockDialog: dialogs.block,
+  showReportDialog: dialogs.report,
+}));
+
+const ID = 'u/1';
+const ENC = '/v1/users/u%2F1';
+const POSTS = {
+  items: [
+    { id: 'p1', author: { id: ID }, body: 'Foto', media: [{ url: 'https://x/p.jpg' }] },
+    { id: 'p2', author: { id: ID }, body: 'Yalnızca yazı' },
+  ],
+};
+
+function open(user: Record<string, unknown>, routes: Record<string, unknown> = {}) {
+  let current = { id: ID, display_name: 'Ece', ...user };
+  const api = fakeApi({
+    'GET /v1/me': { id: 'me', display_name: 'Deniz' },
+    [`GET ${ENC}`]: () => current,
+    [`GET ${ENC}/posts`]: POSTS,
+    [`GET ${ENC}/events`]: { items: [{ id: 'e1', title: 'Koşu', going_count: 2 }] },
+    [`GET ${ENC}/badges`]: { items: [] },
+    [`GET ${ENC}/now-playing`]: {},
+    ...routes,
+  });
+  const c = testContainer([api.override]);
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <div data-testid="home" /> },
+      { path: '/kullanici/:id', element: <UserScreen id={ID} /> },
+    ],
+    { initialEntries: ['/kullanici/x'] },
+  );
+  render(
+    <ContainerScope container={c}>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </ContainerScope>,
+  );
+  const asked = (suffix: string) =>
+    api.calls.filter((x: FakeCall) => x.method === 'GET' && x.path === ENC + suffix).length;
+  return {
+    api,
+    asked,
+    router,
+    set: (next: Record<string, unknown>) => (current = { ...current, ...next }),
+  };
+}
+
+afterEach(() => {
+  act(() => {
+    dismissAllModals();
+    hideSnack();
+  });
+  dialogs.block.mockReset();
+  dialogs.report.mockReset();
+});
+
+describe('the member page', () => {
+  it('asks for no posts or events of a limited account and says both are hidden', async () => {
+    const { asked } = open({ limited: true, show_events: true });
+    expect(await screen.findByTestId('user-limited')).toBeDefined();
+    expect(screen.getByTestId('user-note')).toHaveTextContent(
+      'Bu kullanıcının profil galerisi gizli.',
+    );
+    fireEvent.click(screen.getByTestId('user-tab-1'));
+    expect(screen.getByTestId('user-note')).toHaveTextContent('Etkinlik bilgileri gizli.');
+    await waitFor(() => expect(asked('/badges')).toBe(1));
+    expect([asked('/posts'), asked('/events')]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [{ show_posts: false }, 'Bu kullanıcının profil galerisi gizli.', 0],
+    [{}, null, 1],
+  ])('with %j the gallery note is %s', async (flags, note, posts) => {
+    const { asked } = open(flags);
+    await screen.findByTestId('user-stats');
+    if (note) expect(screen.getByTestId('user-note')).toHaveTextContent(note);
+    else expect(await screen.findByTestId('user-gallery')).toBeDefined();
+    expect(asked('/posts')).toBe(posts);
+  });
+
+  it('shows the events tab only when the member shows events, and drops the posts when left', async () => {
+    const { asked } = open({});
+    expect(await screen.findByTestId('user-post-p1')).toBeDefined();
+    expect(screen.getByTestId('user-text-post-p2')).toHaveTextContent('Yalnızca yazı');
+    fireEvent.click(screen.getByTestId('user-tab-1'));
+    expect(screen.getByTestId('user-note')).toHaveTextContent('Etkinlik bilgileri gizli.');
+    expect(asked('/events')).toBe(0);
+    // Leaving the tab drops its list.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    fireEvent.click(screen.getByTestId('user-tab-0'));
+    expect(screen.getByTestId('user-tab-loading')).toBeDefined();
+    await screen.findByTestId('user-gallery');
+    expect(asked('/posts')).toBe(2);
+  });
+
+  it('lists the events of a member who shows them', async () => {
+    open({ show_events: true, stats: { events: 1 } });
+    fireEvent.click(await screen.findByTestId('user-stat-Etkinlik'));
+    const panel = await screen.findByTestId('user-event-e1');
+    expect(panel).toHaveTextContent('Koşu');
+    expect(panel).toHaveTextContent('2 katılımcı');
+  });
+
+  it('shows "—" for absent counts, and such cells take no taps', async () => {
+    open({ stats: { posts: 3 } });
+    const followers = await screen.findByTestId('user-stat-Takipçi');
+    expect(followers).toHaveTextContent('—');
+    expect(followers).toBeDisabled();
+    expect(screen.getByTestId('user-stat-Paylaşım')).toHaveTextContent('3');
+  });
+
+  it('asks to follow a private account and reloads what it shows; a failure keeps the label', async () => {
+    const { api, set } = open(
+      { private_account: true, follow: { status: 'none' } },
+      { [`POST ${ENC}/follow`]: () => (set({ follow: { status: 'requested' } }), {}) },
+    );
+    const follow = await screen.findByTestId('user-follow');
+    expect(follow).toHaveTextContent('Takip İsteği');
+    fireEvent.click(follow);
+    await waitFor(() =>
+      expect(screen.getByTestId('user-follow')).toHaveTextContent('İsteği İptal Et'),
+    );
+    expect(api.calls.filter((x) => x.method === 'POST').map((x) => x.path)).toEqual([
+      `${ENC}/follow`,
+    ]);
+    expect(api.calls.filter((x) => x.path === '/v1/me').length).toBeGreaterThanOrEqual(2);
+
+    // Withdrawing fails: the sentence of the social table, the label unchanged.
+    fireEvent.click(screen.getByTestId('user-follow'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Bu içerik artık görüntülenemiyor.',
+    );
+    expect(api.calls.at(-1)).toMatchObject({ method: 'DELETE', path: `${ENC}/follow` });
+    expect(screen.getByTestId('user-follow')).toHaveTextContent('İsteği İptal Et');
+  });
+
+  it('blocks after the dialog agrees and leaves for home; a failure uses the profile table', async () => {
+    dialogs.block.mockResolvedValueOnce(undefined);
+    const { api, router } = open(
+      {},
+      { 'POST /v1/blocks': new Reply(404, { code: 'profile_not_found' }) },
+    );
+    fireEvent.click(await screen.findByTestId('user-block'));
+    await waitFor(() => expect(dialogs.block).toHaveBeenCalledWith(expect.anything(), 'Ece'));
+    expect(api.calls.some((x) => x.path === '/v1/blocks')).toBe(false);
+
+    dialogs.block.mockResolvedValueOnce(true);
+    fireEvent.click(screen.getByTestId('user-block'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Bu bilgiler gizli.');
+    expect(api.calls.find((x) => x.path === '/v1/blocks')?.body).toEqual({ user_id: ID });
+    expect(router.state.location.pathname).toBe('/kullanici/x');
+  });
+
+  it('a block that succeeds says so and goes home when nothing lies below', async () => {
+    dialogs.block.mockResolvedValueOnce(true);
+    const { router } = open({}, { 'POST /v1/blocks': new Reply(204) });
+    fireEvent.click(await screen.findByTestId('user-block'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Kullanıcı engellendi.');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+  });
+
+  it('reports through the menu with the dialog’s answer; failures use the profile table', async () => {
+    dialogs.report.mockResolvedValueOnce({ reason: 'fake', details: '' });
+    const { api } = open({}, { 'POST /v1/reports': new Reply(404, { code: 'user_not_found' }) });
+    fireEvent.click(await screen.findByTestId('user-menu'));
+    fireEvent.click(await screen.findByTestId('user-report'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Bu kişiye ulaşılamıyor.');
+    expect(api.calls.find((x) => x.path === '/v1/reports')?.body).toEqual({
+      target_type: 'user',
+      target_id: ID,
+      reason: 'fake',
+      details: '',
+    });
+  });
+
+  it('shows a failed record with a retry that reloads the record alone', async () => {
+    let fail = true;
+    const { asked } = open(
+      {},
+      {
+        [`GET ${ENC}`]: () =>
+          fail ? new Reply(500, { code: 'server_error' }) : { id: ID, display_name: 'Ece' },
+      },
+    );
+    expect(await screen.findByTestId('user-error')).toHaveTextContent('Profil yüklenemedi.');
+    expect(screen.queryByTestId('user-menu')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByTestId('user-retry'));
+    expect(await screen.findByTestId('user-menu')).toBeDefined();
+    await screen.findByTestId('user-gallery');
+    expect([asked(''), asked('/posts')]).toEqual([2, 1]);
+  });
+});
