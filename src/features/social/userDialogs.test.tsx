@@ -8,12 +8,18 @@ afterEach(async () => {
 });
 
 async function report(act_: () => void): Promise<MemberReport | undefined> {
-  let answer: MemberReport | undefined | null = null;
-  act(() => void showReportDialog({ container: null }).then((r) => (answer = r)));
+  const answer = { done: false, value: undefined as MemberReport | undefined };
+  act(
+    () =>
+      void showReportDialog({ container: null }).then((r) => {
+        answer.done = true;
+        answer.value = r;
+      }),
+  );
   await screen.findByTestId('report-dialog');
   act_();
-  await waitFor(() => expect(answer).not.toBeNull());
-  return answer ?? undefined;
+  await waitFor(() => expect(answer.done).toBe(true));
+  return answer.value;
 }
 
 describe('the report dialog', () => {
