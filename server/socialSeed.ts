@@ -271,14 +271,6 @@ export function demoStories(now: number): SeedStory[] {
   ];
 }
 
-export interface SeedBadge {
-  id: string;
-  name: string;
-  description: string;
-  earned?: boolean;
-  progress?: { current: number; target: number; unit: string };
-}
-
 /** What a member shows on their page beyond the account: privacy choices, cover, mood, music. */
 export interface SeedProfile {
   showPosts?: boolean;
@@ -292,29 +284,10 @@ export interface SeedProfile {
   mood?: string;
   music?: { url: string; title: string };
   nowPlaying?: { title: string; artists: string[]; isPlaying: boolean; durationMs: number };
-  badges?: SeedBadge[];
 }
-
-const BADGES: SeedBadge[] = [
-  { id: 'first_discovery', name: 'İlk Keşif', description: 'İlk mekânını keşfettin.' },
-  { id: 'team_spirit', name: 'Ekip Ruhu', description: 'Bir KOMBO görevini ekibinle bitirdin.' },
-  {
-    id: 'route_master',
-    name: 'Rota Ustası',
-    description: 'Beş devir rotasını tamamla.',
-    progress: { current: 2, target: 5, unit: 'rota' },
-  },
-  { id: 'kindness_chain', name: 'İyilik Zinciri', description: 'Üç iyilik görevi tamamla.' },
-];
 
 export function demoProfiles(): Map<string, SeedProfile> {
   const s = socialIds;
-  const badges = (earned: number) =>
-    BADGES.map((b, i) => ({
-      ...b,
-      earned: i < earned,
-      ...(i < earned ? { progress: undefined } : {}),
-    }));
   return new Map<string, SeedProfile>([
     [
       s.aylin,
@@ -334,15 +307,14 @@ export function demoProfiles(): Map<string, SeedProfile> {
           isPlaying: true,
           durationMs: 214_000,
         },
-        badges: badges(2),
       },
     ],
     [
       s.burak,
       { showPosts: false, showBadges: false, coverPhoto: 'post_eymir.webp', mood: 'sport' },
     ],
-    [s.defne, { showTrust: true, mood: 'nature', badges: badges(0) }],
-    [s.kerem, { coverPreset: 'traveler-neon', badges: badges(1) }],
-    [s.ece, { showEvents: true, showTrust: true, badges: badges(3) }],
+    [s.defne, { showTrust: true, mood: 'nature' }],
+    [s.kerem, { coverPreset: 'traveler-neon' }],
+    [s.ece, { showEvents: true, showTrust: true }],
   ]);
 }

@@ -1,4 +1,4 @@
-import { HttpError, sendJson, type Json } from '../http';
+import { sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 
@@ -83,6 +83,8 @@ const seedProgress: Readonly<Record<string, Readonly<Record<string, number>>>> =
   },
   ece: { first_discovery: 1, team_spirit: 3, combo_master: 10, night_owl: 5 },
   mert: { first_discovery: 1, route_master: 1 },
+  aylin: { first_discovery: 1, relay_first: 1, route_master: 3 },
+  kerem: { first_discovery: 1 },
 };
 
 export function badgesOf(user: User): Json[] {
@@ -104,10 +106,5 @@ export const registerBadges: RegisterRoutes = ({ router, state }) => {
     const me = state.requireUser(req.headers.authorization);
     sendJson(res, 200, { items: badgesOf(me) });
   });
-  router.get('/v1/users/:id/badges', ({ req, res, params }) => {
-    state.requireUser(req.headers.authorization);
-    const user = state.users.get(params.id ?? '');
-    if (!user) throw new HttpError(404, 'user_not_found');
-    sendJson(res, 200, { items: badgesOf(user) });
-  });
+  // Another member's badges are answered with the social rules (blocks, sharing): see social.ts.
 };

@@ -22,6 +22,7 @@ import { originOf, readyUpload } from './media';
 import { distanceMeters, foldText } from './places';
 import { provinceCentres } from '../provinceCentres';
 import { visibleDiscovery } from './world';
+import { badgesOf } from './badges';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
@@ -1366,7 +1367,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (!vis().seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
       const p = profileOf(u.id);
       if (me.id !== u.id && p.showBadges === false) throw new HttpError(404, 'profile_not_found');
-      return { items: (p.badges ?? []).map((b) => ({ ...b, earned: b.earned === true })) };
+      return { items: badgesOf(u) };
     }),
   );
 
