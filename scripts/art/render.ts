@@ -19,6 +19,7 @@ import { moodArt } from './moodArt';
 import { worldArt } from './worldArt';
 import { eventsArt } from './eventsArt';
 import { walletArt } from './walletArt';
+import { radarArt } from './radarArt';
 import { coverArt } from './coverArt';
 import { trustArt } from './trustArt';
 import { heroxArt } from './heroxArt';
@@ -60,6 +61,7 @@ async function main() {
     ...worldArt(),
     ...eventsArt(),
     ...walletArt(),
+    ...radarArt(),
     ...coverArt(),
     ...trustArt(),
     ...heroxArt(),

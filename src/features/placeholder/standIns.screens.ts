@@ -43,6 +43,11 @@ const HeroxPage = lazy(async () => ({
 }));
 export function HeroxScreen() {
   return createElement(Suspense, { fallback: null }, createElement(HeroxPage));
+const RadarPage = lazy(async () => ({
+  default: (await import('@/features/radar/screens')).RadarScreen,
+}));
+export function RadarScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(RadarPage));
 }
 const UserPage = lazy(async () => ({
   default: (await import('@/features/social/user.screens')).UserScreen,

@@ -128,7 +128,6 @@ export const FrozenAccountScreen = plain('Hesabın Donduruldu');
 
 // Social and people
 export const SocialScreen = plain('Sosyal');
-export const RadarScreen = plain('Radar', 'radar');
 
 // Games
 export const GamesHubScreen = plain('Oyunlar');

@@ -736,7 +736,7 @@ export function RadarCard({ person, testId }: { person: RadarPerson; testId?: st
                 {person.trustScore !== null && (
                   <>
                     <span
-                      data-testid="radar-card-trust"
+                      data-testid="radar-trust-line"
                       style={{
                         width: 1.4,
                         height: 16,
@@ -752,7 +752,7 @@ export function RadarCard({ person, testId }: { person: RadarPerson; testId?: st
             </FitDown>
             {person.interests.length > 0 && (
               <div
-                data-testid="radar-card-interests"
+                data-testid="radar-interests"
                 style={{ display: 'flex', alignItems: 'center', marginTop: 5, minWidth: 0 }}
               >
                 <Icon name="sell" size={18} color={Color.argb(0xffffffff)} />

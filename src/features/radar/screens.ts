@@ -1,0 +1,2 @@
+// The radar tab, loaded with its route.
+export { RadarScreen } from './RadarScreen';
