@@ -43,6 +43,7 @@ const HeroxPage = lazy(async () => ({
 }));
 export function HeroxScreen() {
   return createElement(Suspense, { fallback: null }, createElement(HeroxPage));
+}
 const RadarPage = lazy(async () => ({
   default: (await import('@/features/radar/screens')).RadarScreen,
 }));
