@@ -63,11 +63,8 @@ test('two members near each other appear, request each other and match once', as
   // Aylin's demo presence ends: she appears herself, half a kilometre away.
   await request.post('/__control/matching/presence', { data: { user: 'aylin', end: true } });
   await signInAsDemo(page);
-  const aylin = await signInElsewhere(
-    browser,
-    { ...phone, geolocation: { latitude: 40.993, longitude: 29.033 }, baseURL: baseURL ?? '' },
-    'aylin',
-  );
+  const nearby = { ...phone, geolocation: { latitude: 40.993, longitude: 29.033 } };
+  const aylin = await signInElsewhere(browser, { ...nearby, baseURL: baseURL ?? '' }, 'aylin');
   const demoId = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01';
   const aylinId = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e08';
   for (const p of [page, aylin]) {
