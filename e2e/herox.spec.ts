@@ -123,3 +123,50 @@ for (const season of ['none', 'newyear'] as const) {
     await page.screenshot({ path: info.outputPath(`herox-help-${season}.png`) });
   });
 }
+
+test('from the tab to a task’s page: accept there, then the panel lists it and counts it', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openTab(page);
+  await tab(page).getByTestId(`herox-review-${T.water}`).click();
+  const detail = page.getByTestId('detail-list');
+  await expect(detail.getByTestId('task-wallet')).toContainText('Onaylanınca +30 puan');
+  await expect(detail.getByTestId('detail-spots')).toHaveText('10 kişilik yer kaldı');
+  await detail.getByTestId('herox-accept').click();
+  await snack(page, 'Görev kabul edildi.');
+  await expect(detail.getByTestId('detail-proof')).toContainText('Kanıt Gönder / Durumu Gör');
+  await expect(detail.getByTestId('detail-spots')).toHaveCount(0);
+  await detail.getByTestId('herox-back').click();
+
+  await tab(page).getByTestId('herox-panel').click();
+  const panel = page.getByTestId('panel-screen');
+  await expect(panel.getByTestId(`panel-task-${T.water}`)).toContainText('Kanıt bekliyor');
+  await expect(panel.getByTestId('panel-going-value')).toHaveText('4');
+  await expect(panel.getByTestId('panel-approved-value')).toHaveText('1');
+  await expect(panel.getByTestId(`panel-task-${T.solidarity}`)).toContainText('Reddedildi: ');
+  await panel.getByTestId(`panel-task-${T.digital}`).click();
+  await expect(page.getByTestId('detail-list').getByTestId('detail-proof')).toContainText(
+    'Durumu Gör',
+  );
+});
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`a task’s page and the hero panel, season ${season}`, async ({ page, request }, info) => {
+    await setSeason(request, season, false);
+    await signInAsDemo(page);
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
+    await page.goto(`/herox/task/${T.food}`);
+    await expect(page.getByTestId('detail-proof')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: info.outputPath(`detail-${season}.png`) });
+    await page.goto('/herox/panel');
+    await expect(page.getByTestId(`panel-task-${T.beach}`)).toBeVisible();
+    await expect(page.getByTestId('panel-points-value')).not.toHaveText('–');
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: info.outputPath(`panel-${season}.png`) });
+    await page.getByTestId('panel-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`panel-end-${season}.png`) });
+  });
+}

@@ -174,6 +174,31 @@ ${drawnButton(help, `<text x="${(help[0] + help[2]) / 2}" y="${help[1] + 44}" te
   };
 }
 
+/** The hero panel's cover: 900 × 432, room for the two corner buttons, its title below them. */
+function panelArt(): ArtPiece {
+  const w = 900;
+  const h = 432;
+  const body = `
+<rect width="${w}" height="${h}" fill="url(#ground)"/>
+<g opacity="0.6">${stars(w, h * 0.7, 70, 41)}</g>
+<g opacity="0.8">${skyline(w, h, 400, 12, '#071832')}</g>
+<rect y="400" width="${w}" height="32" fill="#050D1E"/>
+<circle cx="690" cy="200" r="150" fill="${GOLD}" opacity="0.1" filter="url(#soft)"/>
+<g transform="translate(600 90)">${glyph('heart', 90, 110, 200, GOLD)}</g>
+${bolt(110, 120, 92, AMBER)}
+<text x="220" y="196" ${HEAVY} font-size="76" fill="${AMBER}" filter="url(#glow)">Kahraman</text>
+<text x="220" y="270" ${HEAVY} font-size="76" fill="#F4F5F7">Paneli</text>
+<text x="112" y="336" ${BOLD} font-size="28" fill="#C9D6E6">Her gerçek iyilik, şehrinde iz bırakır.</text>
+<path d="M0 ${h - 2}h${w}" stroke="${CYAN}" stroke-width="3" opacity="0.6" filter="url(#glow)"/>`;
+  const defs = `<linearGradient id="ground" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#0B2248"/><stop offset="1" stop-color="#050D1E"/></linearGradient>`;
+  return {
+    file: 'public/assets/herox/kapak_panel.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body, defs),
+  };
+}
+
 /** One help step: a square with its motif. */
 function stepArt(name: string, motif: string, color: string): ArtPiece {
   const s = 212;
@@ -184,7 +209,7 @@ ${glyph(motif, s / 2, s / 2, 128, color)}`;
 }
 
 export function heroxArt(): ArtPiece[] {
-  const out: ArtPiece[] = [coverArt(false), coverArt(true)];
+  const out: ArtPiece[] = [coverArt(false), coverArt(true), panelArt()];
   SCENES.forEach(([key, color, motif], i) => {
     out.push(sceneArt(`public/assets/herox/${key}.webp`, 480, 360, color, motif, 100 + i));
     const large = LARGE[key];

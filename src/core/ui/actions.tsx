@@ -277,14 +277,22 @@ const pointsText = new SeasonColor(0xffffe3a0);
 const cyan = new SeasonColor(0xff37deeb);
 
 /** The amber points chip of the hero-task pages; a tap opens the wallet. */
-export function PointsChip({ label, route = '/cuzdan' }: { label: string; route?: string }) {
+export function PointsChip({
+  label,
+  route = '/cuzdan',
+  testId = 'points-chip',
+}: {
+  label: string;
+  route?: string;
+  testId?: string;
+}) {
   const navigate = useNavigate();
   const text: CSSProperties = { fontSize: 12.5, fontWeight: 800, fontStyle: 'italic' };
   return (
     <button
       type="button"
       className="kit-ink"
-      data-testid="points-chip"
+      data-testid={testId}
       onClick={() => void navigate(route)}
       style={{
         display: 'inline-flex',

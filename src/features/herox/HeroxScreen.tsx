@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { NeonBolt, PhoneFrame, ShrinkToFit } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
@@ -34,6 +34,7 @@ import { Fold } from './components/taskCard';
 import { taskDistance } from './geodesic';
 import { HeroCardActions } from './heroCardActions';
 import { confirmHeroAbandon } from './heroxStyle';
+import { useShown } from './useShown';
 import {
   HeroGroup,
   HeroScene,
@@ -91,18 +92,6 @@ const SQUARE: Record<string, string> = {
   kart_cevre: 'assets/herox/kare_cevre.webp',
   dayanisma: 'assets/herox/kare_dayanisma.webp',
 };
-
-/** Whether the page is still on screen, asked after each wait. */
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
 
 /** The HERO X tab: the cover, the group chips, the position line and the open city tasks. */
 export function HeroxScreen() {

@@ -1,1 +1,3 @@
 export { HeroxScreen } from './HeroxScreen';
+export { HeroTaskDetailScreen } from './TaskDetailScreen';
+export { HeroPanelScreen } from './HeroPanelScreen';

@@ -56,3 +56,15 @@ const UserPage = lazy(async () => ({
 export function UserScreen(props: ComponentProps<typeof UserPage>) {
   return createElement(Suspense, { fallback: null }, createElement(UserPage, props));
 }
+const HeroTaskDetailPage = lazy(async () => ({
+  default: (await import('@/features/herox/screens')).HeroTaskDetailScreen,
+}));
+export function HeroTaskDetailScreen(props: ComponentProps<typeof HeroTaskDetailPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(HeroTaskDetailPage, props));
+}
+const HeroPanelPage = lazy(async () => ({
+  default: (await import('@/features/herox/screens')).HeroPanelScreen,
+}));
+export function HeroPanelScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(HeroPanelPage));
+}

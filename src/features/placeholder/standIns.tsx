@@ -84,8 +84,6 @@ export const ArchiveScreen = plain('Arşiv');
 export const NewGroupScreen = plain('Grup Kur');
 
 // Hero tasks and team missions
-export const HeroPanelScreen = plain('HEROX Paneli');
-export const HeroTaskDetailScreen = withArgs<{ id: string }>('HEROX Görevi');
 export const HeroProofScreen = withArgs<{ id: string }>('Görev Kanıtı');
 export const KomboHubScreen = plain('KOMBO');
 export const CrewBuildScreen = plain('Ekip Kur');
