@@ -41,6 +41,7 @@ function open(user: Record<string, unknown>, routes: Record<string, unknown> = {
   const router = createMemoryRouter(
     [
       { path: '/', element: <div data-testid="home" /> },
+      { path: '/ziza/sohbet/:id', element: <div data-testid="chat" /> },
       { path: '/kullanici/:id', element: <UserScreen id={ID} /> },
     ],
     { initialEntries: ['/kullanici/x'] },
@@ -187,6 +188,27 @@ describe('the member page', () => {
       reason: 'fake',
       details: '',
     });
+  });
+
+  it('opens the direct conversation on the route, or says it could not', async () => {
+    let fail = false;
+    const { api, router } = open(
+      {},
+      {
+        'POST /v1/conversations': () =>
+          fail ? new Reply(500, { code: 'server_error' }) : { id: 'c/9', kind: 'direct' },
+      },
+    );
+    fireEvent.click(await screen.findByTestId('user-message'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/ziza/sohbet/c%2F9'));
+    expect(api.calls.find((x) => x.path === '/v1/conversations')?.body).toEqual({
+      kind: 'direct',
+      user_id: ID,
+    });
+    await act(() => router.navigate('/kullanici/x'));
+    fail = true;
+    fireEvent.click(await screen.findByTestId('user-message'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Sohbet açılamadı.');
   });
 
   it('shows a failed record with a retry that reloads the record alone', async () => {
