@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { seedUsers } from '../server/seed';
+import { seedPostIds } from '../server/socialSeed';
 
 const idOf = (username: string) => seedUsers.find((u) => u.username === username)?.id ?? '';
 const DEFNE = idOf('defne');
@@ -105,6 +106,19 @@ test('a shared page with its cards, tabs and dialogs; a block parts both members
   expect(
     (await requestsTo(request, '/v1/blocks')).concat(await requestsTo(request, '/v1/reports')),
   ).toHaveLength(0);
+
+  // A photo opens the post page over the member page; the post's author opens the member page
+  // again over it, and each back button leaves one page.
+  await page.getByTestId(`user-post-${seedPostIds.minare}`).click();
+  const postPage = page.getByTestId('post-page');
+  await expect(postPage).toBeVisible();
+  await postPage.locator('[data-testid^="post-author-"]').first().click();
+  await expect(page.getByTestId('user-page')).toBeVisible();
+  await page.getByTestId('user-page').getByTestId('user-back').click();
+  await expect(page.getByTestId('user-page')).toHaveCount(0);
+  await expect(postPage).toBeVisible();
+  await postPage.getByTestId('sosyal-back').click();
+  await expect(postPage).toHaveCount(0);
 
   await page.getByTestId('user-tab-1').click();
   await expect(page.getByTestId('user-gallery')).toHaveCount(0);
