@@ -39,16 +39,20 @@ function setup(people: RadarPerson[][]) {
     },
   };
   const c = testContainer([override(radarRepositoryProvider, { value: repo as never })]);
-  const router = createMemoryRouter([{ path: '/radar', Component: RadarScreen }], {
-    initialEntries: ['/radar'],
-  });
+  const router = createMemoryRouter(
+    [
+      { path: '/radar', Component: RadarScreen },
+      { path: '/', element: <p>ana sayfa</p> },
+    ],
+    { initialEntries: ['/radar'] },
+  );
   render(
     <ContainerScope container={c}>
       <RouterProvider router={router} />
       <SnackBarHost />
     </ContainerScope>,
   );
-  return calls;
+  return Object.assign(calls, { router });
 }
 
 const wait = (ms: number) =>
@@ -101,10 +105,14 @@ describe('RadarScreen', () => {
     expect(screen.getByTestId('radar-card-b')).toBeInTheDocument();
   });
 
-  it('takes no taps on the buttons without a card', async () => {
-    setup([[]]);
+  it('takes no taps on the buttons without a card; back goes home when nothing is below', async () => {
+    const t = setup([[]]);
     await wait(0);
     expect(screen.getByTestId('radar-actions')).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByTestId('radar-actions')).toHaveStyle({ opacity: '0.45' });
+    fireEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    await wait(0);
+    expect(t.router.state.location.pathname).toBe('/');
+    expect(screen.getByText('ana sayfa')).toBeInTheDocument();
   });
 });
