@@ -23,6 +23,7 @@ import { radarArt } from './radarArt';
 import { coverArt } from './coverArt';
 import { trustArt } from './trustArt';
 import { heroxArt } from './heroxArt';
+import { vibeArt } from './vibeArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -65,6 +66,7 @@ async function main() {
     ...coverArt(),
     ...trustArt(),
     ...heroxArt(),
+    ...vibeArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

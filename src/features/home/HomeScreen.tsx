@@ -286,7 +286,7 @@ export function HomeScreen() {
                       onProfile={() => void navigate('/profil')}
                       onAccessory={() => {
                         if (member)
-                          void showAccessorySheet(overlay, member.effect).then(chooseAccessory);
+                          void showAccessorySheet(overlay, member.avatarUrl, member.effect).then(chooseAccessory);
                       }}
                       onBanner={() => void navigate('/firar', { replace: true })}
                     />

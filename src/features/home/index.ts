@@ -9,7 +9,7 @@ export {
   useUnreadNotifications,
 } from './providers';
 export { coarsePoint, decimalText } from './records';
-export type { Me } from './me';
-export { trustOutOfFive } from './me';
+export type { Me, ProfileStats } from './me';
+export { formatTrust, trustOutOfFive } from './me';
 export type { Place } from './records';
 export { pickCity } from './pickCityLater';

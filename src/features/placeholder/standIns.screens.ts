@@ -68,3 +68,9 @@ const HeroPanelPage = lazy(async () => ({
 export function HeroPanelScreen() {
   return createElement(Suspense, { fallback: null }, createElement(HeroPanelPage));
 }
+const VibePage = lazy(async () => ({
+  default: (await import('@/features/vibe/screens')).VibeScreen,
+}));
+export function VibeScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(VibePage));
+}

@@ -50,7 +50,6 @@ export const CallScreen = plain('Arama');
 export const GroupCallScreen = plain('Grup Araması');
 
 // Own profile
-export const VibeScreen = plain('VİBE', 'vibe');
 export const SubmissionsScreen = plain('Önerilerim');
 export const PrivacyScreen = plain('Gizlilik');
 export const BlockedUsersScreen = plain('Engellenenler');

@@ -18,6 +18,7 @@ export {
   socialStoriesProvider,
 } from './socialRepository';
 export { socialError } from './socialError';
+export { showPostOptions, type PostChange } from './postOptions';
 export { storySequence, storyStart } from './storySequence';
 export { openAuthorStories, openStories, openStoryRail } from './openStories';
 export { openUser } from './openUser';
@@ -28,3 +29,4 @@ export { eventCover, showEventSheet } from './eventsScreen';
 export type { EventRunner } from './eventsScreen';
 export { PeopleScreen, shareWithSomeone } from './peopleScreen';
 export { openPeople } from './people';
+export { UserBackdrop } from './userLook';

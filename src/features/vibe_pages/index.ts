@@ -1,4 +1,4 @@
-export { AccessorySheet, showAccessorySheet } from './AccessorySheet';
+export { AccessorySheet, accessoryRows, showAccessorySheet } from './AccessorySheet';
 export { RecordView } from './RecordView';
 export { PostAuthor } from './postAuthor';
 export { CropScreen } from './crop/CropScreen';
@@ -13,3 +13,4 @@ export { coverScale, START_VIEW, type CropView } from './crop/cropMath';
 export { renderCrop } from './crop/cropRender';
 export { followRequestsProvider, matchRequestsProvider } from './requests';
 export { BadgeItem, badgesProvider, userEventsProvider } from './memberLists';
+export { confirmSignOut } from './privacy';
