@@ -302,24 +302,27 @@ export function RadarFilterSheet({
         }}
       >
         <RadarBackdrop />
-        <div
-          data-no-drag
-          style={{
-            position: 'relative',
-            overflowY: 'auto',
-            padding: `14px calc(22px + env(safe-area-inset-right, 0px)) calc(18px + env(safe-area-inset-bottom, 0px)) calc(22px + env(safe-area-inset-left, 0px))`,
-            fontFamily: radarFont,
-          }}
-        >
+        {/* The handle drags the sheet down; the rest scrolls. */}
+        <div style={{ position: 'relative', padding: '14px 0', flex: 'none', cursor: 'grab' }}>
           <div
             style={{
               width: 46,
               height: 4,
               borderRadius: 2,
               background: P.cyan.withOpacity(0.6).css,
-              margin: '0 auto 14px',
+              margin: '0 auto',
             }}
           />
+        </div>
+        <div
+          data-no-drag
+          style={{
+            position: 'relative',
+            overflowY: 'auto',
+            padding: `0 calc(22px + env(safe-area-inset-right, 0px)) calc(18px + env(safe-area-inset-bottom, 0px)) calc(22px + env(safe-area-inset-left, 0px))`,
+            fontFamily: radarFont,
+          }}
+        >
           <FitDown>
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <RadarBolt width={20} height={28} />
