@@ -19,6 +19,7 @@ import { registerWallet } from './wallet';
 import { registerNotifications } from './notifications';
 import { registerMatchRequests } from './matchRequests';
 import { registerHerox } from './herox';
+import { registerHeroxProofs } from './heroxProofs';
 import { registerTrust } from './trust';
 import { registerBadges } from './badges';
 import { registerEscape } from './escape';
@@ -49,6 +50,7 @@ export const routeModules: RegisterRoutes[] = [
   registerNotifications,
   registerMatchRequests,
   registerHerox,
+  registerHeroxProofs,
   registerTrust,
   registerBadges,
   registerProfile,

@@ -185,6 +185,11 @@ export function readyUpload(
   };
 }
 
+/** The stored bytes of an upload, for modules that compare pictures; null when there are none. */
+export function uploadBytes(state: State, id: string): Buffer | null {
+  return mediaOf(state).get(id)?.bytes ?? null;
+}
+
 export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   /** How many of the next uploads the storage refuses (a test's injected failure). */
   let failing = 0;

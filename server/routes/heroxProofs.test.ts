@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls } from '../memberCalls';
+import { HERO_TASK_IDS as T } from '../heroxSeed';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const as = (name: string) => memberCalls(s, name).send;
+type Call = ReturnType<typeof as>;
+
+/** A finished proof upload; `tag` makes its bytes (and so its digest) its own. */
+async function upload(call: Call, tag: string, purpose = 'task_proof'): Promise<string> {
+  const bytes = Buffer.concat([PNG, Buffer.from(tag)]);
+  const r = await call('POST', '/v1/media/uploads', {
+    purpose,
+    content_type: 'image/png',
+    size: bytes.length,
+  });
+  await fetch(r.body.url as string, {
+    method: 'PUT',
+    headers: r.body.headers as Record<string, string>,
+    body: bytes,
+  });
+  await call('POST', `/v1/media/${r.body.media_id as string}/complete`);
+  return r.body.media_id as string;
+}
+
+const ready = () => new Promise((r) => setTimeout(r, 850));
+const proof = (call: Call, task: string, body: object) =>
+  call('POST', `/v1/tasks/${task}/proofs`, body);
+
+describe('hero task proofs', () => {
+  it('takes a proof for a claimed task once, and staff approval credits the points', async () => {
+    const [demo, ece] = [as('demo'), as('ece')];
+    const before = await upload(demo, 'b');
+    const after = await upload(demo, 'a');
+    await ready();
+    const sent = await proof(demo, T.food, {
+      media_id: after,
+      before_media_id: before,
+      lat: 40.99,
+      lng: 29.03,
+      note: 'Mama ve su bıraktım.',
+    });
+    expect(sent.status).toBe(201);
+    // The claim is under review now: a resend makes no second proof.
+    expect((await proof(demo, T.food, { media_id: after })).body.code).toBe('task_not_claimed');
+    const mine = await demo('GET', '/v1/me/tasks');
+    expect(mine.body.items?.find((c) => c.task_id === T.food)?.status).toBe('submitted');
+
+    expect((await as('mert')('GET', '/v1/admin/task-proofs')).status).toBe(403);
+    const list = await ece('GET', '/v1/admin/task-proofs?status=pending&limit=50');
+    expect(list.body.items?.map((p) => p.id)).toEqual([sent.body.id]);
+    const wallet = async () =>
+      ((await demo('GET', '/v1/wallet')).body.earned as { hero_x: number }).hero_x;
+    const earned = await wallet();
+    const review = await ece('POST', `/v1/admin/task-proofs/${sent.body.id as string}/review`, {
+      decision: 'approve',
+    });
+    expect(review.status).toBe(200);
+    expect(await wallet()).toBe(earned + 40);
+    const after2 = await demo('GET', '/v1/me/tasks');
+    expect(after2.body.items?.find((c) => c.task_id === T.food)?.status).toBe('approved');
+    const notes = await demo('GET', '/v1/notifications');
+    expect(notes.body.items?.[0]).toMatchObject({ kind: 'tasks' });
+  });
+
+  it('a rejection brings the claim back with the note, and a resend is allowed', async () => {
+    const [demo, ece] = [as('demo'), as('ece')];
+    const first = await upload(demo, '1');
+    const second = await upload(demo, '2');
+    await ready();
+    const sent = await proof(demo, T.food, { media_id: first, note: 'Tamam' });
+    await ece('POST', `/v1/admin/task-proofs/${sent.body.id as string}/review`, {
+      decision: 'reject',
+      note: 'Bulanık',
+    });
+    const claim = (await demo('GET', '/v1/me/tasks')).body.items?.find((c) => c.task_id === T.food);
+    expect(claim).toMatchObject({ status: 'rejected', review_note: 'Bulanık' });
+    expect((await proof(demo, T.food, { media_id: second })).status).toBe(201);
+  });
+
+  it.each([
+    ['no claim', 'water', {}, 409, 'task_not_claimed'],
+    ['a submitted claim', 'digital', {}, 409, 'task_not_claimed'],
+    ['a missing photo', 'food', { media_id: null }, 422, 'validation_failed'],
+    ['a photo of another purpose', 'food', { media_id: 'other' }, 422, 'validation_failed'],
+    ['the same photo twice', 'food', { before_media_id: 'after' }, 422, 'validation_failed'],
+    ['a latitude alone', 'food', { lat: 41 }, 422, 'validation_failed'],
+    ['a latitude out of range', 'food', { lat: 91, lng: 29 }, 422, 'validation_failed'],
+    ['a long note', 'food', { note: 'ş'.repeat(501) }, 422, 'validation_failed'],
+  ] as const)('refuses %s', async (_, task, extra, status, code) => {
+    const demo = as('demo');
+    const after = await upload(demo, 'x');
+    const other = await upload(demo, 'y', 'place_photo');
+    await ready();
+    const body: Record<string, unknown> = { media_id: after, ...extra };
+    for (const k of Object.keys(body)) {
+      if (body[k] === 'after') body[k] = after;
+      if (body[k] === 'other') body[k] = other;
+    }
+    const id = { water: T.water, digital: T.digital, food: T.food }[task];
+    const r = await proof(demo, id, body);
+    expect([r.status, r.body.code]).toEqual([status, code]);
+  });
+
+  it('refuses a photo already in another claim’s proof, and a fourth proof for one claim', async () => {
+    const [demo, mert, ece] = [as('demo'), as('mert'), as('ece')];
+    expect((await mert('POST', `/v1/tasks/${T.water}/claim`)).status).toBe(201);
+    const shared = await upload(demo, 'same');
+    const copy = await upload(mert, 'same');
+    const photos = await Promise.all(['p1', 'p2', 'p3', 'p4'].map((t) => upload(demo, t)));
+    await ready();
+    expect((await proof(demo, T.food, { media_id: shared })).status).toBe(201);
+    expect((await proof(mert, T.water, { media_id: copy })).body.code).toBe('proof_reused');
+    // Rejected twice more: three proofs in all, then no more.
+    for (const p of photos.slice(0, 2)) {
+      const list = await ece('GET', '/v1/admin/task-proofs');
+      await ece('POST', `/v1/admin/task-proofs/${list.body.items?.[0]?.id as string}/review`, {
+        decision: 'reject',
+      });
+      expect((await proof(demo, T.food, { media_id: p })).status).toBe(201);
+    }
+    const list = await ece('GET', '/v1/admin/task-proofs');
+    await ece('POST', `/v1/admin/task-proofs/${list.body.items?.[0]?.id as string}/review`, {
+      decision: 'reject',
+    });
+    expect((await proof(demo, T.food, { media_id: photos[3] })).body.code).toBe('too_many_proofs');
+  });
+});

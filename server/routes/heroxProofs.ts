@@ -1,0 +1,188 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { RegisterRoutes } from '../context';
+import { HttpError, sendJson, type Json } from '../http';
+import type { State, User } from '../state';
+import { heroData, type HeroClaim } from './herox';
+import { originOf, readyUpload, uploadBytes } from './media';
+import { credit } from './wallet';
+import { notify } from './notifications';
+
+const MAX_PROOFS = 3;
+const MAX_NOTE = 500;
+
+/** Characters as a reader counts them, as the app's counter does. */
+const graphemes = (text: string) =>
+  Array.from(new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(text)).length;
+
+export interface HeroProof {
+  id: string;
+  userId: string;
+  taskId: string;
+  mediaId: string;
+  beforeMediaId: string | null;
+  /** SHA-256 of each photo, to spot a picture sent again for another claim. */
+  digests: string[];
+  lat: number | null;
+  lng: number | null;
+  note: string;
+  status: 'pending' | 'approved' | 'rejected';
+  reviewNote: string;
+  createdAt: number;
+  reviewedAt: number | null;
+}
+
+function proofsOf(state: State): HeroProof[] {
+  return state.bag<HeroProof[]>('heroxProofs', () => []);
+}
+
+const field = (name: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field: name, code }]);
+
+function requireStaff(state: State, req: IncomingMessage): User {
+  const user = state.requireUser(req.headers.authorization);
+  if (!user.roles.includes('admin') && !user.roles.includes('moderator'))
+    throw new HttpError(403, 'forbidden');
+  return user;
+}
+
+/** One of the member's own ready proof uploads, with its digest. */
+function photo(state: State, user: User, body: Json, key: string): { id: string; digest: string } {
+  const id = body[key];
+  if (typeof id !== 'string' || id === '') throw field(key, 'required');
+  const upload = readyUpload(state, user.id, id, ['task_proof']);
+  const bytes = upload ? uploadBytes(state, id) : null;
+  if (!upload || !bytes) throw field(key, 'media_not_usable');
+  return { id, digest: createHash('sha256').update(bytes).digest('hex') };
+}
+
+function coordinate(body: Json, key: string, limit: number): number {
+  const v = body[key];
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) throw field(key);
+  return v;
+}
+
+function proofJson(state: State, p: HeroProof, origin: string) {
+  const task = heroData(state).tasks.get(p.taskId);
+  const url = (id: string | null) => (id === null ? null : `${origin}/storage/media/${id}`);
+  return {
+    id: p.id,
+    task_id: p.taskId,
+    task_title: task?.title ?? '',
+    reward_points: task?.rewardPoints ?? 0,
+    user_id: p.userId,
+    photo_url: url(p.mediaId),
+    before_url: url(p.beforeMediaId),
+    note: p.note,
+    lat: p.lat,
+    lng: p.lng,
+    status: p.status,
+    review_note: p.reviewNote,
+    created_at: new Date(p.createdAt).toISOString(),
+    reviewed_at: p.reviewedAt === null ? null : new Date(p.reviewedAt).toISOString(),
+  };
+}
+
+/** Hero task proofs: the member sends one for a claim; staff approve or reject it. */
+export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime }) => {
+  router.post('/v1/tasks/:id/proofs', ({ req, res, params, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const d = heroData(state);
+    const task = d.tasks.get(params.id ?? '');
+    if (!task) throw new HttpError(404, 'task_not_found');
+    const claim = d.claims.find((c) => c.taskId === task.id && c.userId === user.id);
+    if (!claim || (claim.status !== 'claimed' && claim.status !== 'rejected'))
+      throw new HttpError(409, 'task_not_claimed');
+    const after = photo(state, user, body, 'media_id');
+    const before =
+      body.before_media_id === undefined || body.before_media_id === null
+        ? null
+        : photo(state, user, body, 'before_media_id');
+    if (before && before.id === after.id) throw field('before_media_id', 'same_as_media_id');
+    const hasLat = body.lat !== undefined && body.lat !== null;
+    const hasLng = body.lng !== undefined && body.lng !== null;
+    if (hasLat !== hasLng) throw field(hasLat ? 'lng' : 'lat', 'required');
+    const lat = hasLat ? coordinate(body, 'lat', 90) : null;
+    const lng = hasLng ? coordinate(body, 'lng', 180) : null;
+    const rawNote = body.note ?? '';
+    if (typeof rawNote !== 'string') throw field('note');
+    if (graphemes(rawNote) > MAX_NOTE) throw field('note', 'too_long');
+    const proofs = proofsOf(state);
+    const digests = [after.digest, ...(before ? [before.digest] : [])];
+    const elsewhere = proofs.some(
+      (p) =>
+        !(p.userId === user.id && p.taskId === task.id) &&
+        p.digests.some((x) => digests.includes(x)),
+    );
+    if (elsewhere) throw new HttpError(409, 'proof_reused');
+    if (proofs.filter((p) => p.userId === user.id && p.taskId === task.id).length >= MAX_PROOFS)
+      throw new HttpError(409, 'too_many_proofs');
+    const proof: HeroProof = {
+      id: randomUUID(),
+      userId: user.id,
+      taskId: task.id,
+      mediaId: after.id,
+      beforeMediaId: before?.id ?? null,
+      digests,
+      lat,
+      lng,
+      note: rawNote,
+      status: 'pending',
+      reviewNote: '',
+      createdAt: Date.now(),
+      reviewedAt: null,
+    };
+    proofs.push(proof);
+    // Submitted now: a resend after a lost reply finds no claim to prove and makes no second proof.
+    claim.status = 'submitted';
+    claim.reviewNote = '';
+    sendJson(res, 201, proofJson(state, proof, originOf(req)));
+  });
+
+  router.get('/v1/admin/task-proofs', ({ req, res, url }) => {
+    requireStaff(state, req);
+    const status = url.searchParams.get('status') ?? 'pending';
+    const raw = url.searchParams.get('limit') ?? '50';
+    const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!(limit >= 1 && limit <= 100)) throw field('limit', 'out_of_range');
+    const items = proofsOf(state)
+      .filter((p) => status === 'all' || p.status === status)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .slice(0, limit)
+      .map((p) => proofJson(state, p, originOf(req)));
+    sendJson(res, 200, { items });
+  });
+
+  router.post('/v1/admin/task-proofs/:id/review', ({ req, res, params, body }) => {
+    requireStaff(state, req);
+    const proof = proofsOf(state).find((p) => p.id === params.id);
+    if (!proof) throw new HttpError(404, 'proof_not_found');
+    const decision = body.decision;
+    if (decision !== 'approve' && decision !== 'reject') throw field('decision');
+    const note = body.note ?? '';
+    if (typeof note !== 'string') throw field('note');
+    if (proof.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
+    const d = heroData(state);
+    const claim: HeroClaim | undefined = d.claims.find(
+      (c) => c.taskId === proof.taskId && c.userId === proof.userId,
+    );
+    const task = d.tasks.get(proof.taskId);
+    proof.status = decision === 'approve' ? 'approved' : 'rejected';
+    proof.reviewNote = note;
+    proof.reviewedAt = Date.now();
+    if (claim) {
+      claim.status = proof.status;
+      claim.reviewNote = note;
+    }
+    const title = task?.title ?? 'HERO X görevi';
+    if (decision === 'approve' && task && task.rewardPoints > 0)
+      credit(state, proof.userId, task.rewardPoints, 'task_proof', title);
+    notify(state, realtime, proof.userId, {
+      kind: 'tasks',
+      title: decision === 'approve' ? 'Görevin onaylandı' : 'Kanıtın reddedildi',
+      body: decision === 'approve' ? `${title}: puanın cüzdanına eklendi.` : note || title,
+      data: { task_id: proof.taskId },
+    });
+    sendJson(res, 200, proofJson(state, proof, originOf(req)));
+  });
+};
