@@ -53,7 +53,7 @@ test('signed in and offline, a reload opens the app with its connection sentence
   await context.setOffline(true);
   // Moving on offline: the page's code comes from the device, the data shown stays.
   await page.getByTestId('home-profile').click();
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
 
@@ -88,7 +88,7 @@ test.describe('without the worker', () => {
 
     await context.setOffline(false);
     await page.getByTestId('chunk-retry').click();
-    await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
   });
 });
 
@@ -132,7 +132,7 @@ test.describe('a new build deployed under an open app', () => {
     const first = await shellStored(page);
     deploy('b');
     await page.getByTestId('home-profile').click();
-    await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
     expect(await pageBuild(page)).toBe(first);
 
     await page.evaluate(async () => {
@@ -147,7 +147,7 @@ test.describe('a new build deployed under an open app', () => {
       )
       .toBe(true);
     await page.reload();
-    await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
     const second = await pageBuild(page);
     expect(second).not.toBe(first);
     expect(await shellStored(page)).toBe(second);
@@ -174,7 +174,7 @@ test.describe('a new build deployed under an open app', () => {
       const reloaded = page.waitForEvent('load');
       await page.getByTestId('home-profile').click();
       await reloaded;
-      await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
+      await expect(page.getByTestId('profile-screen')).toBeVisible();
       expect(await pageBuild(page)).not.toBe(first);
     });
   });

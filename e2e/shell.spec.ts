@@ -10,8 +10,8 @@ test('a stored session opens the app; signing out and in again starts at home', 
   await signInAsDemo(page);
   await expect(page).toHaveURL(/\/$/);
   await page.goto('/profil');
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Profil');
-  await page.getByTestId('stand-in-sign-out').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByTestId('profile-sign-out').click();
   await expect(page.getByTestId('auth-submit')).toBeVisible();
   await signInAsDemo(page, { open: false });
   await expect(page).toHaveURL(/\/$/);
@@ -19,7 +19,7 @@ test('a stored session opens the app; signing out and in again starts at home', 
   // Another member signing in on the same page sees nothing of the one before.
   await expect(page.getByTestId('home-city')).toContainText('İstanbul');
   await page.getByTestId('home-profile').click();
-  await page.getByTestId('stand-in-sign-out').click();
+  await page.getByTestId('profile-sign-out').click();
   const asked = (await requestsTo(request, '/v1/discoveries/latest')).length;
   await page.getByTestId('auth-email').fill('ece@zelvora.app');
   await page.getByTestId('auth-password').fill('zelvora-ece-2026');

@@ -24,6 +24,7 @@ import { coverArt } from './coverArt';
 import { trustArt } from './trustArt';
 import { heroxArt } from './heroxArt';
 import { vibeArt } from './vibeArt';
+import { profileArt } from './profileArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -67,6 +68,7 @@ async function main() {
     ...trustArt(),
     ...heroxArt(),
     ...vibeArt(),
+    ...profileArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

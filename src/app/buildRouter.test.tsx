@@ -41,6 +41,8 @@ describe('route table', () => {
     ['/dunya/abc', '/dunya', 'world-list-page'],
     ['/dunya/paylas', '/dunya/paylas', 'world-share-page'],
     ['/yer-ekle?tur=manzara', '/yer-ekle', 'add-safety'],
+    ['/profil/duzenle/categories', '/profil/duzenle/categories', 'categories-icon'],
+    ['/profil/duzenle/biyografi', '/profil/duzenle/biyografi', 'city-search'],
   ])('%s ends on %s showing its page (%s)', async (path, at, key) => {
     const router = open(path);
     expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
@@ -68,8 +70,6 @@ describe('route table', () => {
       'Vovuviri Zazirivad',
       { roomCode: '—' },
     ],
-    ['/profil/duzenle/bio', '/profil/duzenle/bio', 'Profil Alanı', { field: 'bio' }],
-    ['/profil/duzenle/nope', '/profil/duzenle/nope', 'Şehrini Seç'],
     ['/kombo/katil?sekme=kod', '/kombo/katil', 'KOMBO Davetleri', { firstTab: 'code' }],
     ['/kombo/katil?sekme=x', '/kombo/katil', 'KOMBO Davetleri', { firstTab: '—' }],
     ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],

@@ -74,3 +74,21 @@ const VibePage = lazy(async () => ({
 export function VibeScreen() {
   return createElement(Suspense, { fallback: null }, createElement(VibePage));
 }
+const profileModule = () => import('@/features/profile/screens');
+const ProfilePage = lazy(async () => ({ default: (await profileModule()).ProfileScreen }));
+export function ProfileScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(ProfilePage));
+}
+const CityEditPage = lazy(async () => ({ default: (await profileModule()).CityEditScreen }));
+export function CityEditScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(CityEditPage));
+}
+const ProfileEditPage = lazy(async () => ({ default: (await profileModule()).ProfileEditScreen }));
+export function ProfileEditScreen({ field }: { field: string }) {
+  const known = field === 'bio' || field === 'interests' || field === 'categories';
+  return createElement(
+    Suspense,
+    { fallback: null },
+    known ? createElement(ProfileEditPage, { field }) : createElement(CityEditPage),
+  );
+}

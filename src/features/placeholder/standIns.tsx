@@ -13,7 +13,6 @@ function hostOf(tab: NavTab | null): NavHost {
 import { useEffect } from 'react';
 import { useProvider } from '@/core/di/react';
 import { openChatsProvider } from '@/core/notifications/openChats';
-import { sessionProvider } from '@/core/auth/session';
 
 type Args = Record<string, string | number | boolean | null | undefined>;
 
@@ -102,22 +101,10 @@ export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
 // Notifications, profile and account
-export function ProfileScreen() {
-  const session = useProvider(sessionProvider);
-  return (
-    <StandInScreen title="Profil">
-      <button type="button" data-testid="stand-in-sign-out" onClick={() => void session.signOut()}>
-        Çıkış yap
-      </button>
-    </StandInScreen>
-  );
-}
 export const AccountSettingsScreen = plain('Hesabım');
 export const FreezeAccountScreen = plain('Hesabı Dondur');
 export const DeleteAccountScreen = plain('Hesabı Sil');
 export const SecurityScreen = plain('Güvenlik');
-export const CityEditScreen = plain('Şehrini Seç');
-export const ProfileEditScreen = withArgs<{ field: string }>('Profil Alanı');
 export const ContactScreen = plain('İletişim');
 export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
