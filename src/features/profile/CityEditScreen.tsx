@@ -7,7 +7,7 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePop } from '@/core/ui/kitRows';
 import { meProvider } from '@/features/home';
-import { compassFieldInfo } from './compassField';
+import { compassFieldInfo } from './compassFieldInfo';
 import {
   FieldGlowEdge,
   FieldPage,

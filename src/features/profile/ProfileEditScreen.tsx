@@ -6,7 +6,8 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { usePop } from '@/core/ui/kitRows';
 import { boxShadowCss } from '@/core/ui/tokens';
 import { meProvider } from '@/features/home';
-import { compassFieldInfo, type CompassField } from './compassField';
+import type { CompassField } from './compassField';
+import { compassFieldInfo } from './compassFieldInfo';
 import {
   FieldGlowEdge,
   FieldPage,

@@ -1,10 +1,5 @@
-export {
-  compassFieldInfo,
-  compassFieldOf,
-  compassFields,
-  type CompassField,
-  type CompassFieldInfo,
-} from './compassField';
+export { compassFieldOf, compassFields, type CompassField } from './compassField';
+export { compassFieldInfo, type CompassFieldInfo } from './compassFieldInfo';
 export { ProfileMusic } from './profileMusic';
 export {
   categoryOptionsProvider,

@@ -34,7 +34,7 @@ export class ProfileRepository {
   }
 }
 
-export const profileRepositoryProvider = provider(
+export const profileRepositoryProvider = /*#__PURE__*/ provider(
   'profileRepository',
   (read) => new ProfileRepository(read(apiClientProvider)),
 );
@@ -54,13 +54,13 @@ export function readOptions(reply: JsonObject): Option[] {
   });
 }
 
-export const interestOptionsProvider = futureProvider(
+export const interestOptionsProvider = /*#__PURE__*/ futureProvider(
   'interestOptions',
   async (read) => readOptions(await read(apiClientProvider).get('/v1/interests')),
   { keep: true },
 );
 
-export const categoryOptionsProvider = futureProvider(
+export const categoryOptionsProvider = /*#__PURE__*/ futureProvider(
   'categoryOptions',
   async (read) => readOptions(await read(apiClientProvider).get('/v1/place-categories')),
   { keep: true },
