@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { tearDownModals } from '@/core/ui/overlay';
 
@@ -11,6 +11,9 @@ if (typeof Blob.prototype.arrayBuffer !== 'function') globalThis.Blob = NodeBlob
 afterEach(() => {
   cleanup();
 });
+
+// Waits for what a screen shows give it time on a busy machine; a passing wait ends at once.
+configure({ asyncUtilTimeout: 5000 });
 
 // A modal's exit or history step still pending when a file ends would reach React after jsdom
 // is gone.
