@@ -50,6 +50,8 @@ export default defineConfig(({ command }) => ({
   define: {
     // Both are fixed when the app is built; an empty origin means "the origin that served the app".
     __SERVER_ORIGIN__: JSON.stringify(process.env.ZELVORA_SERVER_ORIGIN ?? ''),
+    // The map's tile set description (TileJSON); empty means the stand-in's on the serving origin.
+    __TILEJSON_URL__: JSON.stringify(process.env.ZELVORA_TILEJSON_URL ?? ''),
     // The push service's application server key (base64url); empty: no push service subscription.
     __PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ZELVORA_PUSH_PUBLIC_KEY ?? ''),
     __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),

@@ -8,3 +8,5 @@ declare const __VERSION_CODE__: number;
 declare const __GOOGLE_STAND_IN__: boolean;
 /** The push service's application server key (base64url); "" when the build has none. */
 declare const __PUSH_PUBLIC_KEY__: string;
+/** The map's TileJSON address fixed at build; "" means the tile service on the serving origin. */
+declare const __TILEJSON_URL__: string;

@@ -20,6 +20,7 @@ import { worldArt } from './worldArt';
 import { eventsArt } from './eventsArt';
 import { walletArt } from './walletArt';
 import { radarArt } from './radarArt';
+import { escapeArt } from './escapeArt';
 import { coverArt } from './coverArt';
 import { trustArt } from './trustArt';
 import { heroxArt } from './heroxArt';
@@ -64,6 +65,7 @@ async function main() {
     ...eventsArt(),
     ...walletArt(),
     ...radarArt(),
+    ...escapeArt(),
     ...coverArt(),
     ...trustArt(),
     ...heroxArt(),

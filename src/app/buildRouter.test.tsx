@@ -31,6 +31,7 @@ describe('route table', () => {
       import('@/features/placeholder/section.screens'),
       import('@/features/social/screens'),
       import('@/features/discover/screens'),
+      import('@/features/escape/screens'),
     ]);
   }, 30_000);
 
@@ -51,13 +52,6 @@ describe('route table', () => {
 
   it.each<[string, string, string, Record<string, string>?]>([
     ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
-    [
-      '/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20',
-      '/firar',
-      'Firar',
-      { relayRouteId: '—', target: 'Moda (41, 29)' },
-    ],
-    ['/firar?mod=rotalar', '/firar', 'Firar', { relayList: 'true', target: '—' }],
     [
       '/oyun/zavudede-zedozu?kod=AB12CD',
       '/oyun/zavudede-zedozu',
@@ -90,6 +84,17 @@ describe('route table', () => {
     expect(router.state.location.pathname).toBe(at);
     for (const [k, v] of Object.entries(args))
       expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
+  });
+
+  it.each([
+    ['/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20', 'Moda'],
+    ['/firar?mod=rotalar', null],
+  ])('opens the escape map at %s with the target %s', async (path, target) => {
+    const router = open(path);
+    expect(await screen.findByTestId('escape-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/firar');
+    if (target) expect(screen.getByTestId('route-name')).toHaveTextContent(target);
+    else expect(screen.queryByTestId('route-panel')).toBeNull();
   });
 
   it.each([

@@ -128,7 +128,7 @@ const consoleSlugs: [string, string][] = [
   ['destek', 'AdminSupportScreen'],
 ];
 
-const EscapeScreen = S<{ relayList: boolean; target: string | null; relayRouteId: string | null }>(
+const EscapeScreen = S<{ relayList: boolean; target: EscapeTarget | null; routeId: string | null }>(
   'EscapeScreen',
 );
 const KomboInvitesScreen = S<{ firstTab: string | null }>('KomboInvitesScreen');
@@ -151,10 +151,6 @@ const LinkRoute = screen<{ fallback: ReactNode }>(
   'LinkRoute',
 );
 
-function formatTarget(t: EscapeTarget | null): string | null {
-  return t ? `${t.name} (${t.lat}, ${t.lng})` : null;
-}
-
 /** The app's routes; React Router ranks literal segments above parameters, as the table needs. */
 const table: RouteObject[] = [
   {
@@ -173,8 +169,8 @@ const table: RouteObject[] = [
             <EscapeScreen
               key={location.search}
               relayList={q.mod === 'rotalar'}
-              target={formatTarget(EscapeTarget.fromQuery(q))}
-              relayRouteId={rota}
+              target={EscapeTarget.fromQuery(q)}
+              routeId={rota}
             />
           );
         },

@@ -90,8 +90,9 @@ export function SlippyMapView({
     if (!el) return;
     const measure = () => controller.setSize(el.clientWidth, el.clientHeight);
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
+    // Where there is no resize observer (test DOMs), the first size stays.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
     // React's wheel listener is passive; the page must not scroll under the map.
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
@@ -111,7 +112,7 @@ export function SlippyMapView({
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onUp);
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
       el.removeEventListener('wheel', onWheel);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
@@ -125,7 +126,13 @@ export function SlippyMapView({
     <div
       ref={hostRef}
       data-testid="slippy-map"
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
       onPointerDown={(e) => {
         const box = e.currentTarget.getBoundingClientRect();
         gestures.pointerDown({ id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top });

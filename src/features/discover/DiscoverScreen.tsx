@@ -337,7 +337,7 @@ export function DiscoverScreen() {
             ))}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 4px' }}>
-            <NeonSign text={'HER KEŞİF\nYENİ BİR HİKÂYE'} size={25} />
+            <NeonSign text={'HER KEŞİF\nYENİ BİR HİKÂYE'} />
           </div>
           <LocationLine
             locating={s.locating}

@@ -13,6 +13,8 @@ export {
   type VisibleArea,
 } from './distance';
 export { NeonSign } from './NeonSign';
+export { NeonMapBase } from './widgets/mapBase';
+export { MapAttribution } from './widgets/MapAttribution';
 export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
 export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';

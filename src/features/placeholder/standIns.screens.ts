@@ -2,6 +2,12 @@ export * from './standIns';
 import { createElement, lazy, Suspense, type ComponentProps } from 'react';
 
 // Built pages the route table still reaches through this chunk; each loads its own code.
+const EscapePage = lazy(async () => ({
+  default: (await import('@/features/escape/screens')).EscapeScreen,
+}));
+export function EscapeScreen(props: ComponentProps<typeof EscapePage>) {
+  return createElement(Suspense, { fallback: null }, createElement(EscapePage, props));
+}
 const PostPage = lazy(async () => ({
   default: (await import('@/features/social/screens')).PostScreen,
 }));

@@ -37,13 +37,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
   return Screen;
 }
 
-// Escape map
-export const EscapeScreen = withArgs<{
-  relayList: boolean;
-  target: string | null;
-  relayRouteId: string | null;
-}>('Firar', 'escape');
-
 // Calls
 export const CallScreen = plain('Arama');
 export const GroupCallScreen = plain('Grup Araması');

@@ -1,0 +1,624 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
+import { lifecycleProvider } from '@/core/device/platformProviders';
+import { useContainer, useNotifier } from '@/core/di/react';
+import { deviceLocationProvider } from '@/core/location/deviceLocation';
+import { MapController } from '@/core/map/mapController';
+import { LineLayer, MarkerLayer, type MapMarker } from '@/core/map/mapLayers';
+import { SlippyMapView, useMapView } from '@/core/map/SlippyMapView';
+import { toScreen, type LatLng } from '@/core/map/mapCamera';
+import { MapSquareButton } from '@/core/ui/actions';
+import { easeInOut } from '@/core/ui/curves';
+import { Icon } from '@/core/ui/icons';
+import { ChaosMascot } from '@/core/ui/nav/ChaosMascot';
+import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
+import { useTabSelect } from '@/core/ui/nav/navigation';
+import { useMeasured } from '@/core/ui/paintBox';
+import { SeasonColor } from '@/core/ui/season';
+import { showSnack } from '@/core/ui/snackBar';
+import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { distanceMeters, formatDistance, formatEta } from './distance';
+import { EscapeCategory } from './escapeCategory';
+import { escapeRepositoryProvider } from './escapeRepository';
+import type { EscapeTarget } from './escapeTarget';
+import {
+  DEFAULT_CENTER,
+  EscapeModel,
+  INITIAL_ZOOM,
+  PIN_ZOOM,
+  cardPlace,
+  farFromUser,
+  statusSentence,
+  type EscapeState,
+} from './escapeModel';
+import type { MapPlace } from './mapPlace';
+import { TravelMode } from './travelMode';
+import { EscapeHeader } from './widgets/EscapeHeader';
+import { EmptyRegion, ExplorePanel, PlanPill } from './widgets/ExplorePanel';
+import { MapAttribution } from './widgets/MapAttribution';
+import { NeonMapBase } from './widgets/mapBase';
+import { PIN_SIZE, PIN_TIP_INSET, PlacePin, SELECTED_PIN_SIZE } from './widgets/mapPin';
+import { PlaceCard } from './widgets/placeCard';
+import './escapeScreen.css';
+
+const PAGE = new SeasonColor(0xff00101b);
+const MAP_BACKGROUND = new SeasonColor(0xff050b20);
+const STATUS = new SeasonColor(0xffffcb8a);
+const EMPTY_TEXT = new SeasonColor(0xffb9c6ea);
+const ROUTE_CYAN = new SeasonColor(0xff20e7e4);
+const ROUTE_GLOW = new SeasonColor(0x4420e7e4);
+const ROUTE_GOLD = new SeasonColor(0xffffc844);
+const FLAG_GLOW = new SeasonColor(0xccffb627);
+const PANEL_FILL = new SeasonColor(0xee0b1730);
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** Animates the list's scroll offset over 180 ms, easing out. */
+function scrollList(el: HTMLElement, to: number): void {
+  const from = el.scrollTop;
+  const target = Math.min(to, el.scrollHeight - el.clientHeight);
+  const began = performance.now();
+  const step = () => {
+    const t = Math.min(1, (performance.now() - began) / 180);
+    el.scrollTop = from + (target - from) * (1 - (1 - t) * (1 - t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** A position that glides to each new value over 900 ms. */
+function useGlide(point: LatLng | null): LatLng | null {
+  const [shown, setShown] = useState(point);
+  const last = useRef(point);
+  useEffect(() => {
+    const from = last.current;
+    if (point === null || from === null) {
+      last.current = point;
+      setShown(point);
+      return;
+    }
+    let raf = 0;
+    const began = performance.now();
+    const step = () => {
+      const t = Math.min(1, (performance.now() - began) / 900);
+      const k = easeInOut(t);
+      const p = {
+        lat: from.lat + (point.lat - from.lat) * k,
+        lng: from.lng + (point.lng - from.lng) * k,
+      };
+      last.current = p;
+      setShown(p);
+      if (t < 1) raf = requestAnimationFrame(step);
+    };
+    raf = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(raf);
+  }, [point]);
+  return shown;
+}
+
+/** The straight route from the member to the target: a glow under a dashed line ending on a dash. */
+function RouteLine({ from, to }: { from: LatLng; to: LatLng }) {
+  const { camera } = useMapView();
+  const a = toScreen(camera, from);
+  const b = toScreen(camera, to);
+  const length = Math.hypot(b.x - a.x, b.y - a.y);
+  const n = Math.max(1, Math.round((length + 9) / 25));
+  const k = length > 0 ? length / (25 * n - 9) : 1;
+  return (
+    <LineLayer
+      lines={[
+        { key: 'route-glow', points: [from, to], width: 12, color: ROUTE_GLOW.css },
+        {
+          key: 'route',
+          points: [from, to],
+          width: 4,
+          color: ROUTE_CYAN.css,
+          dash: [16 * k, 9 * k],
+        },
+      ]}
+    />
+  );
+}
+
+function text(size: number, weight: number, color: SeasonColor, italic = true): CSSProperties {
+  return {
+    fontFamily: kitFontStack,
+    fontSize: size,
+    fontWeight: weight,
+    fontStyle: italic ? 'italic' : 'normal',
+    color: color.css,
+  };
+}
+
+function RoutePanel({ model, s }: { model: EscapeModel; s: EscapeState }) {
+  const target = s.target;
+  if (!target) return null;
+  const accent = s.arrived ? ROUTE_GOLD : ROUTE_CYAN;
+  const walking = s.mode === TravelMode.walking;
+  let info: string;
+  if (s.arrived) info = `${target.name} burada.`;
+  else if (s.userPos === null) info = 'Konumun bekleniyor…';
+  else {
+    const d = distanceMeters(s.userPos, target);
+    info = `${formatDistance(d)} kuş uçuşu · tahmini ~${formatEta(walking, d)} ${walking ? 'yürüyüş' : 'araçla'}`;
+  }
+  const line: CSSProperties = {
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  return (
+    <div
+      data-testid="route-panel"
+      data-arrived={s.arrived}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '9px 4px 9px 12px',
+        borderRadius: 16,
+        background: PANEL_FILL.css,
+        border: `1.4px solid ${accent.css}`,
+        boxShadow: boxShadowCss([
+          { color: accent.withOpacity(0.4), blur: 14, offsetX: 0, offsetY: 0, spread: 0 },
+        ]),
+      }}
+    >
+      <Icon name={s.arrived ? 'celebration' : 'flag'} size={30} color={ROUTE_GOLD} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {s.arrived ? (
+          <div data-testid="route-arrived" style={{ ...text(17, 900, ROUTE_GOLD), ...line }}>
+            Vardın!
+          </div>
+        ) : (
+          <div
+            data-testid="route-name"
+            style={{ ...text(17, 900, new SeasonColor(0xffffffff)), ...line }}
+          >
+            {target.name}
+          </div>
+        )}
+        <div data-testid="route-info" style={{ ...text(13.5, 700, ROUTE_CYAN, false), ...line }}>
+          {info}
+        </div>
+      </div>
+      {!s.arrived && (
+        <button
+          type="button"
+          className="escape-icon-button"
+          data-testid="route-mode"
+          title={walking ? 'Araçla' : 'Yürüyerek'}
+          aria-label={walking ? 'Araçla' : 'Yürüyerek'}
+          onClick={() => model.setMode(walking ? TravelMode.driving : TravelMode.walking)}
+        >
+          <Icon name={walking ? 'directions_walk' : 'directions_car'} color={ROUTE_CYAN} />
+        </button>
+      )}
+      <button
+        type="button"
+        className="escape-icon-button"
+        data-testid="route-end"
+        title="Rotayı bitir"
+        aria-label="Rotayı bitir"
+        onClick={() => model.endRoute()}
+      >
+        <Icon name="close" color={new SeasonColor(0xffffffff).withOpacity(0.7)} />
+      </button>
+    </div>
+  );
+}
+
+function StatusRow({ model, s }: { model: EscapeModel; s: EscapeState }) {
+  const sentence = statusSentence(s);
+  if (sentence === null) return null;
+  const far = farFromUser(s);
+  return (
+    <div
+      data-testid="escape-status"
+      style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6 }}
+    >
+      <span
+        data-testid="escape-status-text"
+        style={{ ...text(11, 700, STATUS, false), flex: 1, minWidth: 0 }}
+      >
+        {sentence}
+      </span>
+      {far && !s.mapFailed && (
+        <button
+          type="button"
+          className="escape-text-button"
+          data-testid="escape-search-at-me"
+          onClick={() => model.searchAtUser()}
+        >
+          <Icon name="my_location" size={16} color={STATUS} /> Konumumda ara
+        </button>
+      )}
+      {(s.mapFailed || s.message !== null) && (
+        <button
+          type="button"
+          className="escape-text-button"
+          data-testid="escape-refresh"
+          onClick={() => model.refresh()}
+        >
+          Yenile
+        </button>
+      )}
+      {(s.category !== EscapeCategory.all || s.message !== null) && (
+        <button
+          type="button"
+          className="escape-icon-button"
+          title="Temizle"
+          aria-label="Temizle"
+          data-testid="escape-status-clear"
+          onClick={() => model.clearFilters()}
+        >
+          <Icon name="close" size={18} color={STATUS} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CardList({
+  model,
+  s,
+  listRef,
+}: {
+  model: EscapeModel;
+  s: EscapeState;
+  listRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  if (s.results.length === 0 && s.loadedOnce && !s.loading && s.message === null)
+    return (
+      <EmptyRegion
+        hasFilters={s.category !== EscapeCategory.all || s.query.trim() !== ''}
+        regionName={s.regionLabel}
+        onWiden={() => model.widen()}
+        onClear={() => model.clearFilters()}
+        onSearchAtMe={farFromUser(s) ? () => model.searchAtUser() : null}
+      />
+    );
+  if (s.results.length === 0)
+    return (
+      <div
+        data-testid="escape-empty"
+        style={{ padding: 16, textAlign: 'center', ...text(14, 700, EMPTY_TEXT, false) }}
+      >
+        {s.loading ? 'Aranıyor…' : 'Haritadaki mekânları keşfetmek için çevrede ara.'}
+      </div>
+    );
+  const lead = cardPlace(s);
+  return (
+    <div
+      ref={listRef}
+      data-testid="escape-cards"
+      style={{ height: '100%', overflowY: 'auto', padding: '8px 10px', boxSizing: 'border-box' }}
+    >
+      {s.results.map((p, i) => (
+        <div key={p.id} style={{ height: 122, marginTop: i === 0 ? 0 : 10 }}>
+          <PlaceCard
+            testId={`card-${p.id}`}
+            place={p}
+            distance={distanceMeters(s.searchCenter, p.point)}
+            selected={lead?.id === p.id}
+            mode={s.mode}
+            onMode={(m) => model.setMode(m)}
+            onDirections={() => model.directions(p)}
+            onTap={() => model.tapCard(p)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function pinMarker(model: EscapeModel, place: MapPlace, selected: boolean): MapMarker {
+  const { width, height } = selected ? SELECTED_PIN_SIZE : PIN_SIZE;
+  return {
+    key: `pin-${place.id}`,
+    point: place.point,
+    width,
+    height,
+    anchor: { x: 0.5, y: (height - PIN_TIP_INSET) / height },
+    child: (
+      <button
+        type="button"
+        data-testid={`pin-${place.id}`}
+        data-selected={selected}
+        aria-label={place.name}
+        onClick={() => model.tapPin(place)}
+        style={{ width, height, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+      >
+        <PlacePin place={place} selected={selected} />
+      </button>
+    ),
+  };
+}
+
+function MapArea({
+  model,
+  s,
+  map,
+  height,
+}: {
+  model: EscapeModel;
+  s: EscapeState;
+  map: MapController;
+  height: number;
+}) {
+  const mascotAt = useGlide(s.userPos);
+  const lead = cardPlace(s);
+  const markers: MapMarker[] = [];
+  if (s.zoom >= PIN_ZOOM) {
+    for (const p of s.results)
+      if (p.id !== lead?.id && !model.atTarget(p)) markers.push(pinMarker(model, p, false));
+    if (lead && !model.atTarget(lead)) markers.push(pinMarker(model, lead, true));
+  }
+  const top: MapMarker[] = [];
+  if (s.target)
+    top.push({
+      key: 'route-flag',
+      point: s.target,
+      width: 48,
+      height: 48,
+      anchor: { x: 0.5, y: 1 },
+      child: (
+        <div
+          data-testid="route-flag"
+          style={{
+            pointerEvents: 'none',
+            width: 48,
+            height: 48,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon
+            name="flag"
+            size={44}
+            color={ROUTE_GOLD}
+            shadows={[{ color: FLAG_GLOW, blur: 14, offsetX: 0, offsetY: 0, spread: 0 }]}
+          />
+        </div>
+      ),
+    });
+  if (mascotAt && s.userPos) {
+    const mirrored = s.target !== null && s.target.lng < s.userPos.lng;
+    top.push({
+      key: 'route-mascot',
+      point: mascotAt,
+      width: 46,
+      height: 46,
+      child: (
+        <div
+          data-testid="route-mascot"
+          data-mirrored={mirrored}
+          style={{
+            pointerEvents: 'none',
+            width: 46,
+            height: 46,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: mirrored ? 'scaleX(-1)' : undefined,
+          }}
+        >
+          <ChaosMascot size={s.target ? 44 : 38} active={false} />
+        </div>
+      ),
+    });
+  }
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: MAP_BACKGROUND.css,
+        overflow: 'hidden',
+      }}
+    >
+      <SlippyMapView
+        controller={map}
+        onReady={() => model.onMapReady()}
+        onCameraChange={(e) => model.onCameraChange(e)}
+      >
+        <NeonMapBase key={`map-base-${String(s.mapGeneration)}`} onError={() => model.mapError()} />
+        <MarkerLayer markers={markers} />
+        {s.target && s.userPos && <RouteLine from={s.userPos} to={s.target} />}
+        <MarkerLayer markers={top} />
+      </SlippyMapView>
+      <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
+        <MapAttribution />
+      </div>
+      {s.loading && <div data-testid="escape-progress" className="escape-progress" />}
+      {height > 115 && (
+        <div style={{ position: 'absolute', left: 10, top: 10 }}>
+          <PlanPill onTap={() => model.openPanel()} />
+        </div>
+      )}
+      {s.target && (
+        <div style={{ position: 'absolute', left: 10, right: 58, bottom: 30 }}>
+          <RoutePanel model={model} s={s} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', top: 8, right: 10 }}>
+        <MapSquareButton
+          icon="gps_fixed"
+          tooltip="Konumumu Göster"
+          size={44}
+          testId="escape-locate"
+          onTap={() => void model.startTracking(true)}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 9,
+          bottom: 34,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
+        <MapSquareButton
+          icon="near_me"
+          tooltip="Konumuma git"
+          size={44}
+          testId="escape-go-me"
+          onTap={() => void model.startTracking(true)}
+        />
+        <MapSquareButton
+          icon="add"
+          tooltip="Yakınlaş"
+          size={44}
+          testId="escape-zoom-in"
+          onTap={() => model.zoomBy(1)}
+        />
+        <MapSquareButton
+          icon="remove"
+          tooltip="Uzaklaş"
+          size={44}
+          testId="escape-zoom-out"
+          onTap={() => model.zoomBy(-1)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The escape tab ("/firar"): the neon map of places around the member or any point they pan to,
+ * with filters, a text search, the card list, directions with a live route panel and arrival.
+ */
+export function EscapeScreen({
+  target,
+}: {
+  target: EscapeTarget | null;
+  /** A relay route to open; read by the relay routes, which come later. */
+  routeId?: string | null;
+  /** Opens the relay route list; read by the relay routes, which come later. */
+  relayList?: boolean;
+}) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [map] = useState(
+    () =>
+      new MapController({ center: DEFAULT_CENTER, zoom: INITIAL_ZOOM, minZoom: 3, maxZoom: 19 }),
+  );
+  const [model] = useState(
+    () =>
+      new EscapeModel(
+        {
+          repository: container.read(escapeRepositoryProvider),
+          location: container.read(deviceLocationProvider),
+          map,
+          snack: (sentence) => showSnack(sentence, 4000),
+          push: (path) => void navigate(path),
+          hideKeyboard: () => {
+            const el = document.activeElement;
+            if (el instanceof HTMLElement) el.blur();
+          },
+        },
+        target,
+      ),
+  );
+  const s = useNotifier(model);
+  useEffect(
+    () =>
+      model.onScrollCards((offset) => {
+        if (listRef.current) scrollList(listRef.current, offset);
+      }),
+    [model],
+  );
+  useEffect(() => {
+    model.start();
+    const lifecycle = container.read(lifecycleProvider);
+    const stop = lifecycle.subscribe((visible) => model.foreground(visible));
+    return () => {
+      stop();
+      model.stop();
+    };
+  }, [model, container]);
+
+  const onNav = useTabSelect('escape', 'main');
+  const body = useRef<HTMLDivElement>(null);
+  const { width: W, height: H } = useMeasured(body);
+  const compact = H > 0 && H < 420 && H < W;
+  const bottom = clamp(0.24 * H, 130, 182);
+  const header = useRef<HTMLDivElement>(null);
+  const headerSize = useMeasured(header);
+  const rest = Math.max(0, H - headerSize.height);
+  const mapHeight = compact ? rest : Math.max(0, rest - bottom);
+  const side = clamp(0.38 * W, 220, 300);
+
+  return (
+    <div
+      data-testid="escape-screen"
+      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: PAGE.css }}
+    >
+      <div
+        ref={body}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <div
+          ref={header}
+          style={{
+            flex: 'none',
+            maxHeight: (s.panelOpen ? 0.66 : 0.24) * H || undefined,
+            overflowY: 'auto',
+            padding: '0 12px',
+          }}
+        >
+          <EscapeHeader
+            open={s.panelOpen}
+            onToggle={() => model.togglePanel()}
+            width={Math.max(0, W - 24)}
+          />
+          {s.panelOpen && (
+            <div className="escape-panel-grow" style={{ marginTop: 6 }}>
+              <ExplorePanel
+                query={s.query}
+                onQuery={(q) => model.setQuery(q)}
+                category={s.category}
+                onCategory={(k) => model.chooseCategory(k)}
+                onSubmit={(t) => model.runSearch(t)}
+                onSearchHere={() => model.searchAround()}
+                onClose={() => model.closePanel()}
+              />
+            </div>
+          )}
+          <StatusRow model={model} s={s} />
+        </div>
+        <div
+          data-testid="escape-body"
+          data-compact={compact}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: compact ? 'row' : 'column',
+          }}
+        >
+          <div style={{ flex: 1, minHeight: 0, minWidth: 0 }}>
+            <MapArea model={model} s={s} map={map} height={mapHeight} />
+          </div>
+          <div style={compact ? { width: side, flex: 'none' } : { height: bottom, flex: 'none' }}>
+            <CardList model={model} s={s} listRef={listRef} />
+          </div>
+        </div>
+      </div>
+      <NeonBottomNav current="escape" onSelect={onNav} />
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { EscapeScreen } from './EscapeScreen';

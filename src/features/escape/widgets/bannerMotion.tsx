@@ -1,0 +1,194 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useClockLoop, useLoopAnimation, useLoopPaint } from '@/core/ui/clockLooping';
+import { cubic } from '@/core/ui/curves';
+import { prepareCanvas } from '@/core/ui/paintBox';
+import type { Color } from '@/core/ui/color';
+
+/** A rectangle as fractions of its box. */
+export interface FractionRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const fade = 'transparent 0%, #000 16%, #000 84%, transparent 100%';
+/** Soft edges: every side fades out over 16 % of the box. */
+export const featherMask: CSSProperties = {
+  maskImage: `linear-gradient(to bottom, ${fade}), linear-gradient(to right, ${fade})`,
+  maskComposite: 'intersect',
+  WebkitMaskImage: `linear-gradient(to bottom, ${fade}), linear-gradient(to right, ${fade})`,
+  WebkitMaskComposite: 'source-in',
+};
+
+/** The swing's angle at loop value t. */
+export function swingAngle(t: number, amplitude: number): number {
+  return Math.sin(2 * Math.PI * t) * amplitude;
+}
+
+/**
+ * A picture whose sub-area `rect` swings like a pendulum about its top centre: the still copy is
+ * hidden under a feathered cover and a feathered copy of the area turns over it.
+ */
+export function SwingingPart({
+  rect,
+  cover,
+  amplitude,
+  period,
+  children,
+}: {
+  rect: FractionRect;
+  cover: Color;
+  amplitude: number;
+  period: number;
+  /** The picture, filling the box. */
+  children: ReactNode;
+}) {
+  const loop = useClockLoop(period);
+  const swing = useRef<HTMLDivElement>(null);
+  useLoopAnimation(
+    loop,
+    swing,
+    (t) => ({ transform: `rotate(${String(swingAngle(t, amplitude))}rad)` }),
+    [amplitude],
+  );
+  const w = rect.right - rect.left;
+  const h = rect.bottom - rect.top;
+  const area: CSSProperties = {
+    position: 'absolute',
+    left: `${String(rect.left * 100)}%`,
+    top: `${String(rect.top * 100)}%`,
+    width: `${String(w * 100)}%`,
+    height: `${String(h * 100)}%`,
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {children}
+      <div style={{ ...area, background: cover.css, ...featherMask }} />
+      <div ref={swing} style={{ ...area, transformOrigin: '50% 0', willChange: 'transform' }}>
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...featherMask }}>
+          <div
+            style={{
+              position: 'absolute',
+              width: `${String(100 / w)}%`,
+              height: `${String(100 / h)}%`,
+              left: `${String((-rect.left / w) * 100)}%`,
+              top: `${String((-rect.top / h) * 100)}%`,
+            }}
+          >
+            {children}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const easeOutStd = cubic(0, 0, 0.58, 1);
+const easeInStd = cubic(0.42, 0, 1, 1);
+
+/** How bright the beams are at loop value t: up fast, hold, fade, then dark. */
+export function beamLevel(t: number): number {
+  if (t < 0.08) return easeOutStd(t / 0.08);
+  if (t < 0.3) return 1;
+  if (t < 0.6) return 1 - easeInStd((t - 0.3) / 0.3);
+  return 0;
+}
+
+const DIAGONALS = [
+  [1, 1],
+  [1, -1],
+  [-1, 1],
+  [-1, -1],
+].map(([x, y]) => [(x ?? 0) / Math.SQRT2, (y ?? 0) / Math.SQRT2] as const);
+
+/** Paints the beams of both eyes at level L over a w × h box. */
+export function paintBeams(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  eyes: readonly (readonly [number, number])[],
+  reach: number,
+  color: Color,
+  level: number,
+): void {
+  ctx.clearRect(0, 0, w, h);
+  if (level <= 0) return;
+  const len = w * reach * (0.65 * level + 0.35);
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.lineCap = 'round';
+  for (const [fx, fy] of eyes) {
+    const ex = fx * w;
+    const ey = fy * h;
+    for (const [dx, dy] of DIAGONALS) {
+      const x1 = ex + dx * len;
+      const y1 = ey + dy * len;
+      const shade = (c: string) => {
+        const g = ctx.createLinearGradient(Math.min(ex, x1), 0, Math.max(ex, x1), 0);
+        g.addColorStop(0, c);
+        g.addColorStop(1, 'transparent');
+        return g;
+      };
+      ctx.filter = `blur(${String(0.02 * w)}px)`;
+      ctx.strokeStyle = shade(color.withOpacity(0.8 * level).css);
+      ctx.lineWidth = 0.045 * w;
+      ctx.beginPath();
+      ctx.moveTo(ex, ey);
+      ctx.lineTo(x1, y1);
+      ctx.stroke();
+      ctx.filter = 'none';
+      ctx.strokeStyle = shade(`rgba(255,255,255,${String(level)})`);
+      ctx.lineWidth = 0.012 * w;
+      ctx.beginPath();
+      ctx.moveTo(ex, ey);
+      ctx.lineTo(ex + dx * 0.7 * len, ey + dy * 0.7 * len);
+      ctx.stroke();
+    }
+    ctx.filter = `blur(${String(0.02 * w)}px)`;
+    ctx.fillStyle = `rgba(255,255,255,${String(0.8 * level)})`;
+    ctx.beginPath();
+    ctx.arc(ex, ey, 0.03 * w * level, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+/** Light beams flashing diagonally from two eyes, on the shared clock. */
+export function XEyeBeams({
+  eyes,
+  reach,
+  color,
+  period,
+}: {
+  eyes: readonly (readonly [number, number])[];
+  reach: number;
+  color: Color;
+  period: number;
+}) {
+  const loop = useClockLoop(period);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLoopPaint(loop, (t) => {
+    const el = canvas.current;
+    if (!el) return;
+    const w = el.clientWidth;
+    const h = el.clientHeight;
+    if (w <= 0 || h <= 0) return;
+    const ctx = prepareCanvas(el, w, h, 0);
+    if (ctx) paintBeams(ctx, w, h, eyes, reach, color, loop.running ? beamLevel(t) : 0);
+  });
+  return (
+    <canvas
+      ref={canvas}
+      aria-hidden
+      data-testid="escape-eye-beams"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
