@@ -82,6 +82,8 @@ export default defineConfig(({ command }) => ({
     proxy: {
       '/v1/ws': { target: 'ws://127.0.0.1:8787', ws: true },
       '/v1': 'http://127.0.0.1:8787',
+      // The tile set description names its tiles on the host it was asked on: the page's own.
+      '/tiles': { target: 'http://127.0.0.1:8787', changeOrigin: false },
       '/downloads': 'http://127.0.0.1:8787',
       '/__control': 'http://127.0.0.1:8787',
     },

@@ -3,7 +3,8 @@
  * - one dense synthetic city tile (15 000 buildings, 4 000 roads, 6 000 points, denser than any
  *   demo-city tile) drawn with the neon style at pixel ratios 2 and 3: the whole tile and the
  *   slowest layer, median of the rounds;
- * - a scripted pan and zoom over the demo city on the engine lab's map page (390 × 844): frame
+ * - a scripted pan and zoom over the demo city on the engine lab's map page and on the escape
+ *   tab ("/firar", signed in as the demo member, with its pins and cards) at 390 × 844: frame
  *   intervals (median, 95th percentile, worst) and the layer's work per frame, summed from its
  *   timeline sections ("VT render pump" holds the rasterizing; painting is measured around the
  *   layer's paint calls by the frames' own timing), and the labels' share of it ("VT labels").
@@ -11,7 +12,7 @@
  * BENCH_PORT: port of the development server started here (default: any free port);
  * BENCH_RASTER_ROUNDS: rounds per ratio (default 5).
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../server/app';
@@ -44,6 +45,63 @@ const quantile = (xs: number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 };
 
+/** Three drags and wheel turns about `at`; prints frame intervals and the layer's work per frame. */
+async function panAndZoom(page: Page, at: { x: number; y: number }, label: string) {
+  // a string, so that the bundler's helpers do not reach the page
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    performance.clearMeasures();
+    const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  for (let round = 0; round < 3; round++) {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x - 250, at.y - 120, { steps: 40 });
+    await page.mouse.move(at.x + 150, at.y + 200, { steps: 40 });
+    await page.mouse.up();
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, round % 2 === 0 ? -120 : 120);
+      await page.waitForTimeout(60);
+    }
+  }
+  await page.waitForTimeout(500);
+  const { frames, sections } = await page.evaluate(() => ({
+    frames: (globalThis as unknown as { __frames: number[] }).__frames,
+    sections: performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('VT '))
+      .map((m) => [m.startTime, m.duration, m.name] as const),
+  }));
+  const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
+  // each section counted in the frame it started in
+  const work = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  // the labels' section lies inside the paint's: shown on its own, not added twice
+  const labels = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  for (const [start, duration, name] of sections) {
+    const i = frames.findIndex((t) => t > start) - 1;
+    if (i < 0 || i >= work.length) continue;
+    if (name === 'VT labels') labels[i] = (labels[i] ?? 0) + duration;
+    else work[i] = (work[i] ?? 0) + duration;
+  }
+  console.log(
+    `Scripted pan and zoom over ${label} (390 × 844, ratio 2, software raster): ` +
+      `${String(intervals.length)} frames`,
+  );
+  console.log(
+    `  frame interval: median ${quantile(intervals, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(intervals, 0.95).toFixed(1)} ms, worst ${Math.max(...intervals).toFixed(1)} ms`,
+  );
+  console.log(
+    `  layer work per frame: median ${quantile(work, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(work, 0.95).toFixed(1)} ms, worst ${Math.max(...work).toFixed(1)} ms`,
+  );
+  console.log(
+    `  of which labels (placing and drawing): median ${quantile(labels, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(labels, 0.95).toFixed(1)} ms, worst ${Math.max(...labels).toFixed(1)} ms`,
+  );
+}
+
 const standIn = await startStandIn(0, '127.0.0.1');
 const server = await createServer({
   configFile: 'vite.config.ts',
@@ -51,7 +109,12 @@ const server = await createServer({
   server: {
     port: Number(process.env.BENCH_PORT ?? '0'),
     host: '127.0.0.1',
-    proxy: { '/tiles': standIn.url, '/v1': standIn.url },
+    // The tile set description names its tiles on the host it was asked on: the page's own.
+    proxy: {
+      '/tiles': { target: standIn.url, changeOrigin: false },
+      '/v1/ws': { target: standIn.url.replace('http:', 'ws:'), ws: true },
+      '/v1': standIn.url,
+    },
   },
 });
 await server.listen();
@@ -83,7 +146,8 @@ try {
     }
   }
 
-  // The scripted pan and zoom, at the phone's size with the pictures at ratio 2.
+  // The scripted pan and zoom, at the phone's size with the pictures at ratio 2: on the lab's
+  // bare map, then on the escape tab with its pins, cards and controls over the same map.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -92,59 +156,24 @@ try {
   await map.goto(`${url}tessmap.html?view=map`);
   await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
   await map.waitForTimeout(3000);
-  // a string, so that the bundler's helpers do not reach the page
-  await map.evaluate(`(() => {
-    window.__frames = [];
-    performance.clearMeasures();
-    const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
-  const box = { x: 195, y: 422 };
-  for (let round = 0; round < 3; round++) {
-    await map.mouse.move(box.x, box.y);
-    await map.mouse.down();
-    await map.mouse.move(box.x - 250, box.y - 120, { steps: 40 });
-    await map.mouse.move(box.x + 150, box.y + 200, { steps: 40 });
-    await map.mouse.up();
-    for (let i = 0; i < 6; i++) {
-      await map.mouse.wheel(0, round % 2 === 0 ? -120 : 120);
-      await map.waitForTimeout(60);
-    }
-  }
-  await map.waitForTimeout(500);
-  const { frames, sections } = await map.evaluate(() => ({
-    frames: (globalThis as unknown as { __frames: number[] }).__frames,
-    sections: performance
-      .getEntriesByType('measure')
-      .filter((m) => m.name.startsWith('VT '))
-      .map((m) => [m.startTime, m.duration, m.name] as const),
-  }));
-  const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
-  // each section counted in the frame it started in
-  const work = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
-  // the labels' section lies inside the paint's: shown on its own, not added twice
-  const labels = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
-  for (const [start, duration, name] of sections) {
-    const i = frames.findIndex((t) => t > start) - 1;
-    if (i < 0 || i >= work.length) continue;
-    if (name === 'VT labels') labels[i] = (labels[i] ?? 0) + duration;
-    else work[i] = (work[i] ?? 0) + duration;
-  }
-  console.log(
-    `Scripted pan and zoom over the demo city (390 × 844, ratio 2, software raster): ` +
-      `${intervals.length} frames`,
-  );
-  console.log(
-    `  frame interval: median ${quantile(intervals, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(intervals, 0.95).toFixed(1)} ms, worst ${Math.max(...intervals).toFixed(1)} ms`,
-  );
-  console.log(
-    `  layer work per frame: median ${quantile(work, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(work, 0.95).toFixed(1)} ms, worst ${Math.max(...work).toFixed(1)} ms`,
-  );
-  console.log(
-    `  of which labels (placing and drawing): median ${quantile(labels, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(labels, 0.95).toFixed(1)} ms, worst ${Math.max(...labels).toFixed(1)} ms`,
+  await panAndZoom(map, { x: 195, y: 422 }, 'the demo city (engine lab)');
+
+  const escape = await context.newPage();
+  await escape.goto(url);
+  await escape.getByTestId('auth-email').fill('demo@zelvora.app');
+  await escape.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await escape.getByTestId('auth-submit').click();
+  await escape.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+  await escape.goto(`${url}firar`);
+  await escape.locator('[data-testid^="pin-"]').first().waitFor({ timeout: 60_000 });
+  await escape.waitForTimeout(3000);
+  const pins = await escape.locator('[data-testid^="pin-"]').count();
+  const cards = await escape.locator('[data-testid^="card-"][role="button"]').count();
+  const box = await escape.getByTestId('slippy-map').boundingBox();
+  await panAndZoom(
+    escape,
+    { x: (box?.x ?? 0) + (box?.width ?? 390) / 2, y: (box?.y ?? 0) + (box?.height ?? 400) / 2 },
+    `"/firar" with ${String(pins)} pins and ${String(cards)} cards`,
   );
   await context.close();
 } finally {
