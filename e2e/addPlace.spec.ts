@@ -57,7 +57,7 @@ test('a scenery with a typed address, a point from the map and two photos', asyn
   await page.getByTestId('add-safety').fill(' Gece tek başına gitme. ');
 
   await page.getByTestId('add-pick-map').click();
-  const map = page.getByTestId('stand-in-map');
+  const map = page.getByTestId('picker-map');
   await expect(map).toBeVisible();
   await expect(page.getByTestId('location-confirm')).toBeDisabled();
   // The page slides in over the form; the picture is of it at rest.

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/core/di/react';
-import type { LatLng, MapViewCamera } from './mapCamera';
+import { fromScreen, type LatLng, type MapViewCamera } from './mapCamera';
 import { MapController, type MapMoveEvent } from './mapController';
 import { MapGestures } from './mapGestures';
 
@@ -38,6 +38,7 @@ export function SlippyMapView({
   rotate = true,
   onReady,
   onCameraChange,
+  onTap,
   children,
 }: {
   controller?: MapController;
@@ -49,6 +50,8 @@ export function SlippyMapView({
   rotate?: boolean;
   onReady?: () => void;
   onCameraChange?: (event: MapMoveEvent) => void;
+  /** A tap (not a drag) on the map, with the point under it. */
+  onTap?: (point: LatLng) => void;
   children: ReactNode | ((camera: MapViewCamera) => ReactNode);
 }) {
   const hostRef = useRef<HTMLDivElement>(null);
@@ -140,6 +143,12 @@ export function SlippyMapView({
       onClickCapture={(e) => {
         // A drag or pinch that began on a marker is not a tap on it.
         if (gestures.movedSincePress) e.stopPropagation();
+      }}
+      onClick={(e) => {
+        const camera = controller.camera;
+        if (!onTap || !camera) return;
+        const box = e.currentTarget.getBoundingClientRect();
+        onTap(fromScreen(camera, { x: e.clientX - box.left, y: e.clientY - box.top }));
       }}
     >
       {context ? (

@@ -19,4 +19,8 @@ export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
 export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';
 export { escapeLink } from './escapeLink';
-export { StandInMapView, type StandInMarker, type StandInMapViewProps } from './StandInMapView';
+export {
+  NeonPickerMap,
+  type NeonPickerMapProps,
+  type PickerMarker,
+} from './widgets/NeonPickerMap';

@@ -21,13 +21,13 @@ vi.mock('@/features/vibe_pages', async (original) => ({
     }),
 }));
 
-// The map stand-in cannot fail on its own; this one reports failures on demand.
+// The picker's map reports failures on demand.
 const map = vi.hoisted(() => ({ fail: null as null | (() => void) }));
 vi.mock('@/features/escape', async (original) => ({
   ...(await original<object>()),
-  StandInMapView: ({ onError }: { onError?: () => void }) => {
+  NeonPickerMap: ({ onError }: { onError?: () => void }) => {
     map.fail = onError ?? null;
-    return <div data-testid="stand-in-map" />;
+    return <div data-testid="picker-map" />;
   },
 }));
 

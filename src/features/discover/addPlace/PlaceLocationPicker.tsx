@@ -6,7 +6,7 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { pushPage } from '@/core/ui/pageLayer';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { StandInMapView } from '@/features/escape';
+import { NeonPickerMap } from '@/features/escape';
 
 /** Where the map opens when the form has no position yet. */
 export const PICKER_FALLBACK: LatLng = { lat: 36.8969, lng: 30.7133 };
@@ -54,7 +54,7 @@ export function PlaceLocationPicker({
         </p>
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <StandInMapView
+        <NeonPickerMap
           initialCenter={start.center}
           initialZoom={start.zoom}
           minZoom={3}
