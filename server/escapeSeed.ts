@@ -1,7 +1,8 @@
 /**
  * The escape map's demo city: places of every map category (and a few bars and shops, which the
  * map files under "Diğer") around the Antalya centre the map opens on, on land north of the shore
- * of the stand-in's tiles. Rows as the places seed reads them.
+ * of the stand-in's tiles. Rows as the places seed reads them. Cafés named for coffee ("kahve")
+ * offer no seating here, so the discovery page's coffee-and-seating filter finds what it always did.
  */
 type Row = [
   name: string,
@@ -17,13 +18,13 @@ type Row = [
 ];
 
 export const antalyaEscapeRows: Row[] = [
-  ['Kaleiçi Kahve Evi', 'cafe', 'Muratpaşa', 36.8852, 30.7071, 90, 'kafe', 'walking_accessible,has_seating', [4.5, 41], 'moda.webp'],
+  ['Kaleiçi Kahve Evi', 'cafe', 'Muratpaşa', 36.8852, 30.7071, 90, 'kafe', 'walking_accessible,pet_friendly', [4.5, 41], 'moda.webp'],
   ['Hadrian Kapısı Kahvecisi', 'cafe', 'Muratpaşa', 36.8856, 30.7093, 75, 'kahveci', 'walking_accessible', [4.2, 12], null],
   ['Işıklar Fırın Kafe', 'cafe', 'Muratpaşa', 36.8893, 30.7158, 110, 'kafe', 'has_seating', [4.0, 8], null],
   ['Şarampol Çay Ocağı', 'cafe', 'Muratpaşa', 36.8915, 30.7059, 30, 'cay_bahcesi', 'has_seating', null, null],
-  ['Kent Meydanı Kahve', 'cafe', 'Muratpaşa', 36.8992, 30.7121, 95, 'kafe', 'accessible,has_seating', [3.9, 17], null],
+  ['Kent Meydanı Kahve', 'cafe', 'Muratpaşa', 36.8992, 30.7121, 95, 'kafe', 'accessible', [3.9, 17], null],
   ['Balbey Avlu Kafe', 'cafe', 'Muratpaşa', 36.8875, 30.7132, 85, 'kafe', 'pet_friendly,has_seating', [4.6, 23], 'moda.webp'],
-  ['Meltem Köşe Kahvesi', 'cafe', 'Muratpaşa', 36.8948, 30.6934, 70, 'kahveci', 'has_seating', [4.1, 9], null],
+  ['Meltem Köşe Kahvesi', 'cafe', 'Muratpaşa', 36.8948, 30.6934, 70, 'kahveci', 'walking_accessible', [4.1, 9], null],
   ['Yat Limanı Balıkçısı', 'restaurant', 'Muratpaşa', 36.8838, 30.7035, 420, 'lokanta', 'has_seating', [4.4, 66], 'kaleici.webp'],
   ['Tophane Kebapçısı', 'restaurant', 'Muratpaşa', 36.8886, 30.7081, 260, 'lokanta', 'accessible,has_seating', [4.3, 38], null],
   ['Eski Sebzeciler Piyazcısı', 'restaurant', 'Muratpaşa', 36.8905, 30.7024, 180, 'lokanta', 'has_seating', [4.7, 102], null],

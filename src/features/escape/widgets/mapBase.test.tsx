@@ -146,11 +146,8 @@ describe('NeonMapBase', () => {
     rerender(<NeonMapBase key="2" onError={() => undefined} sources={s} />);
     expect(reads).toHaveBeenCalledTimes(2);
     unmount();
-    await act(async () => {
-      finish();
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(released.image).toBeGreaterThanOrEqual(1);
+    finish();
+    await vi.waitFor(() => expect(released.image).toBe(1));
     expect(screen.queryByTestId('vector-tile-layer')).toBeNull();
   });
 });
