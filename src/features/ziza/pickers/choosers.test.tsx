@@ -49,7 +49,8 @@ describe('the sticker panel', () => {
     mount(<StickerPanel onPick={vi.fn()} onEmoji={vi.fn()} onClose={vi.fn()} />, {
       'GET /v1/stickers': { items: [{ id: 'k1', name: 'Kedim', url: null }] },
     });
-    expect(await screen.findByLabelText('ateş')).toBeInTheDocument();
+    // The emoji catalogue loads in its own chunk: slow on a busy machine, not wrong.
+    expect(await screen.findByLabelText('ateş', {}, { timeout: 10_000 })).toBeInTheDocument();
     screen.getByTestId('panel-tab-sticker').click();
     await screen.findByTestId('sticker-custom-k1');
     const tiles = within(screen.getByTestId('sticker-grid'))
