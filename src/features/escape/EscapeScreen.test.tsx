@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { ApiException } from '@/core/api/errors';
 import { ContainerScope } from '@/core/di/react';
 import { override } from '@/core/di/container';
 import { geolocationProvider } from '@/core/device/platformProviders';
@@ -168,6 +169,24 @@ describe('escape screen', () => {
       'Bu filtrelerle eşleşen mekân bulunamadı',
     );
     expect(screen.getByTestId('escape-status-text')).toHaveTextContent('Antalya · ');
+  });
+
+  it('keeps the cards after a failed load, with the sentence, "Yenile" and the clear button', async () => {
+    const { repo } = show({ places: [place('a', CENTRE)] });
+    await settle();
+    repo.around.mockRejectedValueOnce(new ApiException(429, 'maps_rate_limited'));
+    fireEvent.click(screen.getByTestId('escape-panel-toggle'));
+    fireEvent.click(screen.getByTestId('escape-search-here'));
+    await settle();
+    expect(screen.getByTestId('escape-status-text')).toHaveTextContent(
+      'Çok sık arama yapıldı. Biraz bekleyip tekrar dene.',
+    );
+    expect(screen.getByTestId('card-a')).toBeInTheDocument();
+    expect(screen.getByTestId('escape-status-clear')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('escape-refresh'));
+    await settle();
+    expect(screen.queryByTestId('escape-status')).toBeNull();
+    expect(repo.around).toHaveBeenCalledTimes(3);
   });
 
   it.each([
