@@ -34,6 +34,7 @@ import {
 import type { MapPlace } from './mapPlace';
 import { TravelMode } from './travelMode';
 import { EscapeHeader } from './widgets/EscapeHeader';
+import { glow } from './widgets/firarStyle';
 import { EmptyRegion, ExplorePanel, PlanPill } from './widgets/ExplorePanel';
 import { MapAttribution } from './widgets/MapAttribution';
 import { NeonMapBase } from './widgets/mapBase';
@@ -159,9 +160,7 @@ function RoutePanel({ model, s }: { model: EscapeModel; s: EscapeState }) {
         borderRadius: 16,
         background: PANEL_FILL.css,
         border: `1.4px solid ${accent.css}`,
-        boxShadow: boxShadowCss([
-          { color: accent.withOpacity(0.4), blur: 14, offsetX: 0, offsetY: 0, spread: 0 },
-        ]),
+        boxShadow: boxShadowCss([glow(accent.withOpacity(0.4), 14)]),
       }}
     >
       <Icon name={s.arrived ? 'celebration' : 'flag'} size={30} color={ROUTE_GOLD} />
@@ -374,12 +373,7 @@ function MapArea({
             justifyContent: 'center',
           }}
         >
-          <Icon
-            name="flag"
-            size={44}
-            color={ROUTE_GOLD}
-            shadows={[{ color: FLAG_GLOW, blur: 14, offsetX: 0, offsetY: 0, spread: 0 }]}
-          />
+          <Icon name="flag" size={44} color={ROUTE_GOLD} shadows={[glow(FLAG_GLOW, 14)]} />
         </div>
       ),
     });

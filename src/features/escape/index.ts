@@ -19,8 +19,4 @@ export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
 export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';
 export { escapeLink } from './escapeLink';
-export {
-  NeonPickerMap,
-  type NeonPickerMapProps,
-  type PickerMarker,
-} from './widgets/NeonPickerMap';
+export { NeonPickerMap, type NeonPickerMapProps, type PickerMarker } from './widgets/NeonPickerMap';

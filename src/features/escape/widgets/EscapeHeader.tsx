@@ -5,6 +5,7 @@ import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { SwingingPart, XEyeBeams } from './bannerMotion';
+import { glow } from './firarStyle';
 
 export const BANNER_TITLE_ASSET = 'assets/escape/banner_title.webp';
 export const BANNER_BEAR_ASSET = 'assets/escape/banner_bear.webp';
@@ -104,9 +105,7 @@ function SettingsButton({
         borderRadius: 0.22 * side,
         background: BUTTON_FILL.css,
         border: `${String(Math.max(0.04 * side, 1.2))}px solid ${CYAN.withOpacity(0.7).css}`,
-        boxShadow: boxShadowCss([
-          { color: BUTTON_GLOW, blur: 8, offsetX: 0, offsetY: 0, spread: 0 },
-        ]),
+        boxShadow: boxShadowCss([glow(BUTTON_GLOW, 8)]),
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

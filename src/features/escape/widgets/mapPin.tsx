@@ -5,6 +5,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { Color, white } from '@/core/ui/color';
 import { EscapeCategory } from '../escapeCategory';
 import { placeAccent, type MapPlace } from '../mapPlace';
+import { glow } from './firarStyle';
 
 const SELECTED = new SeasonColor(0xffffd65e);
 const BODY = new SeasonColor(0xf0160b33);
@@ -110,7 +111,7 @@ export const PlacePin = memo(function PlacePin({
         name={kind.symbol}
         size={icon}
         color={selected ? white : accent}
-        shadows={[{ color, blur: 6, offsetX: 0, offsetY: 0, spread: 0 }]}
+        shadows={[glow(color, 6)]}
         style={{
           position: 'absolute',
           left: (width - icon) / 2,

@@ -8,7 +8,7 @@ import { formatKm } from '../distance';
 import { EscapeCategory } from '../escapeCategory';
 import { placeAccent, type MapPlace } from '../mapPlace';
 import { TravelMode } from '../travelMode';
-import { FirarPanel, topLeft } from './firarStyle';
+import { FirarPanel, glow, topLeft } from './firarStyle';
 
 const TEXT = new SeasonColor(0xfff4f5f7);
 const GREEN = new SeasonColor(0xff57e5a1);
@@ -24,8 +24,6 @@ const PILL_RIGHT = new SeasonColor(0xff071c2c);
 const CARD_FILL = [new SeasonColor(0xff092235), new SeasonColor(0xff071c2c)];
 const GOLD = new SeasonColor(0xffffc629);
 export const PARK_ASSET = 'assets/escape/park.webp';
-
-const glow = (color: Color, blur: number) => ({ color, blur, offsetX: 0, offsetY: 0, spread: 0 });
 
 function text(size: number, weight: number, color: Color = TEXT): CSSProperties {
   return {

@@ -2,6 +2,7 @@ import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { white } from '@/core/ui/color';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { glow } from './firarStyle';
 
 const INK = new SeasonColor(0xff15102a);
 const P0 = new SeasonColor(0xffb5ffff);
@@ -16,14 +17,6 @@ const MAP_GOLD_GLOW = new SeasonColor(0xaafdb402);
 const DOT = new SeasonColor(0xffffc844);
 const DOT_RING = new SeasonColor(0xfffff1b8);
 const DOT_GLOW = new SeasonColor(0xccffb627);
-
-const glow = (color: SeasonColor | ReturnType<SeasonColor['withOpacity']>, blur: number) => ({
-  color,
-  blur,
-  offsetX: 0,
-  offsetY: 0,
-  spread: 0,
-});
 
 /** A full-width stadium button of the empty-region notice. */
 export function EmptyButton({
