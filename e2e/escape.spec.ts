@@ -171,3 +171,17 @@ test('the banner shows the New Year picture in that season', async ({ page, requ
   await page.waitForTimeout(800);
   await page.screenshot({ path: info.outputPath('firar-newyear-390x844.png') });
 });
+
+test('held sideways, the cards stand in a column beside the map', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openEscape(page);
+  await expect(page.getByTestId('escape-body')).toHaveAttribute('data-compact', 'true');
+  const cards = page.getByTestId('escape-cards');
+  await expect(cards).toBeVisible({ timeout: 30_000 });
+  const box = await cards.boundingBox();
+  expect(box?.width ?? 0).toBeGreaterThanOrEqual(220);
+  expect(box?.width ?? 0).toBeLessThanOrEqual(300);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: info.outputPath('firar-844x390.png') });
+});

@@ -67,6 +67,25 @@ function scrollList(el: HTMLElement, to: number): void {
   requestAnimationFrame(step);
 }
 
+/** The explore panel grows and shrinks over this time. */
+const PANEL_MS = 280;
+
+/** True while `open`, and for `ms` after it turned off (while the closing animation runs). */
+function usePresence(open: boolean, ms: number): boolean {
+  const [closing, setClosing] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const t = setTimeout(() => setClosing(false), ms);
+    return () => clearTimeout(t);
+  }, [closing, ms]);
+  return open || closing;
+}
+
 /** A position that glides to each new value over 900 ms. */
 function useGlide(point: LatLng | null): LatLng | null {
   const [shown, setShown] = useState(point);
@@ -537,6 +556,7 @@ export function EscapeScreen({
     };
   }, [model, container]);
 
+  const panelShown = usePresence(s.panelOpen, PANEL_MS);
   const onNav = useTabSelect('escape', 'main');
   const body = useRef<HTMLDivElement>(null);
   const { width: W, height: H } = useMeasured(body);
@@ -579,8 +599,11 @@ export function EscapeScreen({
             onToggle={() => model.togglePanel()}
             width={Math.max(0, W - 24)}
           />
-          {s.panelOpen && (
-            <div className="escape-panel-grow" style={{ marginTop: 6 }}>
+          {panelShown && (
+            <div
+              className={s.panelOpen ? 'escape-panel-grow' : 'escape-panel-shrink'}
+              style={{ marginTop: 6 }}
+            >
               <ExplorePanel
                 query={s.query}
                 onQuery={(q) => model.setQuery(q)}
