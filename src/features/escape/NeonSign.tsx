@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { reduceMotion } from '@/core/ui/clockLooping';
+import { useReducedMotion } from '@/core/ui/clockLooping';
 import { Icon } from '@/core/ui/icons';
 import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
 import { Color } from '@/core/ui/color';
@@ -114,10 +114,15 @@ export function sheenStops(p: number): number[] {
 function usePower(): number {
   const [p, setP] = useState(1);
   const current = useRef(1);
+  const reduced = useReducedMotion();
+  const still = useRef(reduced);
+  useLayoutEffect(() => {
+    still.current = reduced;
+  }, [reduced]);
   useEffect(() => {
     let raf = 0;
     const tick = () => {
-      if (reduceMotion()) return;
+      if (still.current) return;
       const from = current.current;
       const to = from > 0.7 ? LOW : 1;
       const duration = (Math.abs(to - from) / (1 - LOW)) * SWING_MS;

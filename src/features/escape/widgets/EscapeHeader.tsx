@@ -30,6 +30,11 @@ const SILVER = [
   [1, new SeasonColor(0xfff4f7fb)],
 ] as const;
 const BEAM = new SeasonColor(0xff39f3ff);
+/** The bear's eyes in the beams' box: the design points (594, 155) and (668, 155). */
+const BEAR_EYES = [
+  [0.3930635838150289, 0.5098684210526315],
+  [0.6069364161849711, 0.5098684210526315],
+] as const;
 
 /** The banner's frame at scale s: glow, radial fill, border and the golden top-left corner. */
 export function bannerPainter(s: number): Painter {
@@ -294,15 +299,7 @@ export function EscapeHeader({
             <FitImage asset={BANNER_BEAR_ASSET} fit="fill" excludeFromSemantics />
           </div>
           <div style={place(s, 458, 0, 346, 304)}>
-            <XEyeBeams
-              eyes={[
-                [0.3930635838150289, 0.5098684210526315],
-                [0.6069364161849711, 0.5098684210526315],
-              ]}
-              reach={0.24}
-              color={BEAM}
-              period={2600}
-            />
+            <XEyeBeams eyes={BEAR_EYES} reach={0.24} color={BEAM} period={2600} />
           </div>
         </>
       )}

@@ -1,5 +1,5 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useClockLoop, useLoopAnimation, useLoopPaint } from '@/core/ui/clockLooping';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useClockLoop, useLoopAnimation } from '@/core/ui/clockLooping';
 import { cubic } from '@/core/ui/curves';
 import { prepareCanvas } from '@/core/ui/paintBox';
 import type { Color } from '@/core/ui/color';
@@ -168,15 +168,22 @@ export function XEyeBeams({
 }) {
   const loop = useClockLoop(period);
   const canvas = useRef<HTMLCanvasElement>(null);
-  useLoopPaint(loop, (t) => {
-    const el = canvas.current;
-    if (!el) return;
-    const w = el.clientWidth;
-    const h = el.clientHeight;
-    if (w <= 0 || h <= 0) return;
-    const ctx = prepareCanvas(el, w, h, 0);
-    if (ctx) paintBeams(ctx, w, h, eyes, reach, color, loop.running ? beamLevel(t) : 0);
-  });
+  // Painted on each tick of the loop, not through a re-render. (The kit's loop painter would be
+  // shared with the first route's chunk and grow it; this is the same few lines.)
+  useLayoutEffect(() => {
+    const draw = () => {
+      const el = canvas.current;
+      if (!el) return;
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      if (w <= 0 || h <= 0) return;
+      const ctx = prepareCanvas(el, w, h, 0);
+      if (ctx) paintBeams(ctx, w, h, eyes, reach, color, loop.running ? beamLevel(loop.value) : 0);
+    };
+    draw();
+    loop.addListener(draw);
+    return () => loop.removeListener(draw);
+  }, [loop, eyes, reach, color]);
   return (
     <canvas
       ref={canvas}
