@@ -1,0 +1,73 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, setSeason, signInAsDemo } from './control';
+
+// Map labels on the escape tab, in both seasons.
+interface Drawn {
+  id: number;
+  text: string;
+  box: { left: number; top: number; right: number; bottom: number };
+  opacity: number;
+}
+type LabelWindow = Window & { __zelvoraLabelReadOut?: boolean; __zelvoraLabels?: readonly Drawn[] };
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ page, request, allowProblems }) => {
+  await resetServer(request);
+  allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
+  await page.addInitScript(() => {
+    (window as LabelWindow).__zelvoraLabelReadOut = true;
+  });
+});
+
+const drawnLabels = (page: Page): Promise<Drawn[]> =>
+  page.evaluate(() => ((window as LabelWindow).__zelvoraLabels ?? []).map((l) => ({ ...l, box: { ...l.box } })));
+
+/** Label-coloured (bright) pixels of the map canvas inside a box. */
+async function brightPixelsIn(page: Page, box: Drawn['box']): Promise<number> {
+  return page.getByTestId('vector-tile-layer').evaluate((c, b) => {
+    const canvas = c as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return 0;
+    const rect = canvas.getBoundingClientRect();
+    const ratio = canvas.width / rect.width;
+    const x = Math.max(0, Math.floor(b.left * ratio));
+    const y = Math.max(0, Math.floor(b.top * ratio));
+    const w = Math.min(canvas.width - x, Math.ceil((b.right - b.left) * ratio));
+    const h = Math.min(canvas.height - y, Math.ceil((b.bottom - b.top) * ratio));
+    if (w <= 0 || h <= 0) return 0;
+    const data = ctx.getImageData(x, y, w, h).data;
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) > 450) lit++;
+    }
+    return lit;
+  }, box);
+}
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`the escape map draws its labels without collisions (season ${season})`, async ({ page, request }, info) => {
+    test.setTimeout(90_000);
+    if (season === 'newyear') await setSeason(request, 'newyear');
+    await signInAsDemo(page);
+    await page.goto('/firar');
+    await expect(page.getByTestId('escape-screen')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const d = await drawnLabels(page);
+        return d.length > 2 && d.every((l) => l.opacity === 1);
+      }, { timeout: 45_000 })
+      .toBe(true);
+    await page.waitForTimeout(500);
+    const labels = await drawnLabels(page);
+    await page.screenshot({ path: info.outputPath(`firar-labels-${season}-390x844.png`) });
+    const inView = labels.filter((l) => l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844);
+    expect(inView.length).toBeGreaterThan(0);
+    for (const l of inView.slice(0, 6)) expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
+    labels.forEach((a, i) => {
+      for (const b of labels.slice(i + 1)) {
+        const meet = a.box.right > b.box.left && a.box.left < b.box.right && a.box.bottom > b.box.top && a.box.top < b.box.bottom;
+        expect(meet, `${a.text} / ${b.text}`).toBe(false);
+      }
+    });
+  });
+}
