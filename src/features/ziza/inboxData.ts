@@ -1,0 +1,275 @@
+import { apiClientProvider } from '@/core/api/providers';
+import {
+  isJsonObject,
+  objectList,
+  optInt,
+  optString,
+  requiredString,
+  type JsonObject,
+} from '@/core/data/json';
+import { parseIsoTime } from '@/core/data/isoTime';
+import {
+  containerProvider,
+  futureProvider,
+  invalidateFuture,
+  useFuture,
+  type Container,
+  type FutureProvider,
+  type Reader,
+} from '@/core/di';
+import { pingsProvider } from '@/core/realtime/pings';
+import { ProfileEffect } from '@/core/ui/profileEffect';
+import { useReloadOn } from '@/features/home';
+
+/** The other member of a direct conversation, as the conversation list shows them. */
+export interface InboxPeer {
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly effect: ProfileEffect;
+}
+
+const LABELS: Readonly<Record<string, string>> = {
+  voice: '🎤 Sesli mesaj',
+  sticker: '✨ Çıkartma',
+  place: '📍 Mekân paylaşıldı',
+  post: '🖼 Keşif paylaşıldı',
+  event: '📅 Etkinlik daveti',
+  story_reply: '📸 Hikâye yanıtı',
+  photo: '📷 Fotoğraf',
+  call: '📞 Arama',
+  walk: '🚶 Hadi yürüyelim!',
+  watch: '📺 Birlikte izleyelim!',
+};
+
+function objectOrNull(json: JsonObject, key: string): JsonObject | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonObject(v)) throw new TypeError(`"${key}" must be an object`);
+  return v;
+}
+
+function peerOf(json: JsonObject | null): InboxPeer | null {
+  if (json === null) return null;
+  requiredString(json, 'user_id');
+  const display = optString(json, 'display_name');
+  const username = optString(json, 'username');
+  return Object.freeze({
+    name: display !== null && display !== '' ? display : (username ?? ''),
+    avatarUrl: optString(json, 'avatar_url'),
+    effect: ProfileEffect.parse(optString(json, 'effect')),
+  });
+}
+
+/** One conversation of the conversation list. */
+export class InboxItem {
+  private constructor(
+    readonly id: string,
+    readonly isGroup: boolean,
+    readonly title: string,
+    readonly unread: number,
+    readonly peer: InboxPeer | null,
+    readonly preview: string,
+    readonly hasMedia: boolean,
+    readonly mine: boolean,
+    readonly readByPeer: boolean,
+    readonly lastKind: string,
+    readonly lastAt: Date | null,
+    readonly lastSeq: number,
+    readonly muted: boolean,
+    readonly markedUnread: boolean,
+    readonly pinned: boolean,
+    readonly photoUrl: string | null,
+    readonly senderName: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads one conversation object; a key of the wrong type fails the read with a TypeError. */
+  static fromJson(json: JsonObject, now: number = Date.now()): InboxItem {
+    const last = objectOrNull(json, 'last_message') ?? {};
+    const sentAt = optString(last, 'sent_at');
+    const listedAt = optString(json, 'last_message_at');
+    const mutedUntil = parseIsoTime(optString(json, 'muted_until'));
+    return new InboxItem(
+      requiredString(json, 'id'),
+      json.kind === 'group',
+      optString(json, 'title') ?? '',
+      optInt(json, 'unread') ?? 0,
+      peerOf(objectOrNull(json, 'peer')),
+      optString(last, 'preview') ?? '',
+      last.has_media === true,
+      last.mine === true,
+      last.read_by_peer === true,
+      optString(last, 'kind') ?? 'text',
+      parseIsoTime(sentAt ?? listedAt),
+      optInt(json, 'last_seq') ?? 0,
+      mutedUntil !== null && mutedUntil.getTime() > now,
+      json.marked_unread === true,
+      json.pinned === true,
+      optString(json, 'photo_url'),
+      optString(last, 'sender_name'),
+    );
+  }
+
+  /** The shown name. */
+  get name(): string {
+    if (this.isGroup) return this.title === '' ? 'Grup' : this.title;
+    return this.peer !== null && this.peer.name !== '' ? this.peer.name : this.title;
+  }
+
+  private get lastLine(): string {
+    let label: string | undefined = LABELS[this.lastKind];
+    if (this.lastKind === 'nudge')
+      label = this.mine ? '📳 Titreşim yolladın' : '📳 Titreşim yolladı';
+    if (this.lastKind === 'deleted')
+      label = this.mine
+        ? '↩ Bir mesajı geri aldın'
+        : this.isGroup
+          ? '↩ Bir mesaj geri alındı'
+          : `↩ ${this.name} bir mesajı geri aldı`;
+    if (this.preview === '') return label ?? (this.hasMedia ? '📷 Fotoğraf' : 'Henüz mesaj yok.');
+    if (label !== undefined && this.lastKind !== 'photo') return `${label} · ${this.preview}`;
+    return this.preview;
+  }
+
+  /** The row's second line. */
+  get subtitle(): string {
+    const line = this.lastLine;
+    if (!this.isGroup) return line;
+    if (this.senderName !== null) return `${this.senderName}: ${line}`;
+    if (this.mine && this.lastKind !== 'nudge' && this.lastKind !== 'deleted')
+      return `Sen: ${line}`;
+    return line;
+  }
+
+  /** "9.05" for a time of today, else "3.12" (day.month). */
+  timeLabel(now: Date): string {
+    const at = this.lastAt;
+    if (at === null) return '';
+    const sameDay =
+      at.getFullYear() === now.getFullYear() &&
+      at.getMonth() === now.getMonth() &&
+      at.getDate() === now.getDate();
+    return sameDay
+      ? `${at.getHours()}.${String(at.getMinutes()).padStart(2, '0')}`
+      : `${at.getDate()}.${at.getMonth() + 1}`;
+  }
+}
+
+const READ_ONLY = 'The inbox is read-only.';
+
+/** The conversation list in display order; it cannot be written to. */
+export class InboxList {
+  readonly items: readonly InboxItem[];
+
+  constructor(
+    items: readonly InboxItem[],
+    readonly archivedCount: number,
+  ) {
+    const refuse = (): never => {
+      throw new TypeError(READ_ONLY);
+    };
+    this.items = new Proxy([...items], {
+      set: refuse,
+      deleteProperty: refuse,
+      defineProperty: refuse,
+    });
+    Object.freeze(this);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  at(index: number): InboxItem | undefined {
+    return this.items[index];
+  }
+}
+
+const newestFirst = (a: InboxItem, b: InboxItem) =>
+  (b.lastAt?.getTime() ?? -Infinity) - (a.lastAt?.getTime() ?? -Infinity) || 0;
+
+/** Reads a reply of GET /v1/conversations: pinned first, then the others, each newest first. */
+export function inboxListOf(reply: JsonObject, now: number = Date.now()): InboxList {
+  const read = (key: string) =>
+    objectList(reply, key)
+      .map((c) => InboxItem.fromJson(c, now))
+      .sort(newestFirst);
+  const archived = optInt(reply, 'archived_count') ?? 0;
+  return new InboxList([...read('pinned'), ...read('items')], archived);
+}
+
+/** How long a shown list waits at most before it loads itself again. */
+export const INBOX_RELOAD_MS = 480_000;
+
+const reloadTimers = new WeakMap<Container, Map<string, ReturnType<typeof setTimeout>>>();
+
+/** Each load restarts the list's own reload timer; an earlier reload cancels the pending one. */
+function armReload(read: Reader, name: string): void {
+  const container = read(containerProvider);
+  let timers = reloadTimers.get(container);
+  if (!timers) reloadTimers.set(container, (timers = new Map()));
+  clearTimeout(timers.get(name));
+  timers.set(
+    name,
+    setTimeout(() => {
+      timers.delete(name);
+      void container.queryClient.invalidateQueries({ queryKey: [name] });
+    }, INBOX_RELOAD_MS),
+  );
+}
+
+function fetchInbox(name: string, archived: boolean): FutureProvider<InboxList> {
+  return futureProvider(name, async (read) => {
+    armReload(read, name);
+    const query: Record<string, string> = { limit: '50' };
+    if (archived) query.archived = 'true';
+    const reply = await read(apiClientProvider).get('/v1/conversations', { query });
+    return inboxListOf(reply);
+  });
+}
+
+/** The member's conversations. Every change to a conversation ends by invalidating it. */
+export const inboxProvider = fetchInbox('inbox', false);
+
+/** The archived conversations. */
+export const archivedInboxProvider = fetchInbox('inboxArchived', true);
+
+/** Conversations not muted that have unread messages or are marked unread. */
+export function countUnread(list: InboxList | undefined): number {
+  if (!list) return 0;
+  return list.items.filter((c) => !c.muted && (c.unread > 0 || c.markedUnread)).length;
+}
+
+/** One ping per event after which the conversation list may have changed. */
+export const inboxPingsProvider = pingsProvider('inboxPings', [
+  'message.created',
+  'conversation.read',
+  'connected',
+]);
+
+/**
+ * The number of unread conversations for the messaging tab's badge. It never fails: before a
+ * list has loaded, or when the first load failed, it is 0; while the list reloads the last loaded
+ * list counts. While it is watched, the live events reload the list.
+ */
+export function useUnreadChats(): number {
+  useReloadOn(inboxPingsProvider, inboxProvider);
+  return countUnread(useFuture(inboxProvider, undefined).data);
+}
+
+/** The unread-chats provider read by the bottom navigation. */
+export const unreadChatsProvider = { use: useUnreadChats } as const;
+
+/** Marks the conversation list stale, reloading it where it is shown. */
+export function invalidateInbox(container: Container): Promise<void> {
+  return invalidateFuture(container, inboxProvider);
+}
+
+/**
+ * Lower-cases without regard to the locale and folds the dotted and dotless i's together, so
+ * "İ", "I", "ı" and "i" all compare equal.
+ */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().replaceAll('ı', 'i').replaceAll('\u0307', '');
+}
