@@ -208,7 +208,8 @@ const reloadTimers = new WeakMap<Container, Map<string, ReturnType<typeof setTim
 function armReload(read: Reader, name: string): void {
   const container = read(containerProvider);
   let timers = reloadTimers.get(container);
-  if (!timers) reloadTimers.set(container, (timers = new Map()));
+  if (!timers)
+    reloadTimers.set(container, (timers = new Map<string, ReturnType<typeof setTimeout>>()));
   clearTimeout(timers.get(name));
   timers.set(
     name,

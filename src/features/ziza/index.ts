@@ -14,3 +14,12 @@ export { StickerCreateSheet, pushStickerDraw } from './stickers/StickerCreateShe
 export { StickerDrawScreen } from './stickers/StickerDrawScreen';
 export { chatRepositoryProvider } from './chatRepository';
 export { CustomSticker } from './chatRecords';
+export { chatError, type ChatRepository } from './chatRepository';
+export {
+  InboxItem,
+  InboxList,
+  archivedInboxProvider,
+  foldForSearch,
+  inboxProvider,
+  type InboxPeer,
+} from './inboxData';
