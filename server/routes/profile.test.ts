@@ -66,6 +66,12 @@ describe('profile writes', () => {
     expect((await call('GET', '/v1/me')).body.music).toBeNull();
   });
 
+  it('titles a link with a stray percent sign by its segment as written', async () => {
+    const r = await call('PUT', '/v1/me/music', { url: 'https://muzik.example/album/%ZZ-gece' });
+    expect(r.status).toBe(200);
+    expect(r.body.music).toMatchObject({ title: '%ZZ gece' });
+  });
+
   it.each([
     ['/v1/me/interests', { interests: Array.from({ length: 21 }, () => 'caz') }, 'too_many'],
     ['/v1/me/interests', { interests: ['caz', 'caz'] }, 'duplicate'],

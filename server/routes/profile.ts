@@ -69,7 +69,13 @@ function graphemes(text: string): number {
 
 /** The shown title of a link: its last path segment in words. */
 function titleOf(url: URL): string {
-  const last = decodeURIComponent(url.pathname.split('/').filter(Boolean).pop() ?? '');
+  const segment = url.pathname.split('/').filter(Boolean).pop() ?? '';
+  let last = segment;
+  try {
+    last = decodeURIComponent(segment);
+  } catch {
+    // A stray "%" that starts no escape: the segment is shown as it was written.
+  }
   const words = last.replace(/[-_]+/g, ' ').trim();
   return words === '' ? 'Bağlantılı şarkı' : words;
 }
