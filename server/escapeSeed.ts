@@ -1,22 +1,11 @@
+import type { Row } from './placesSeed';
+
 /**
  * The escape map's demo city: places of every map category (and a few bars and shops, which the
  * map files under "Diğer") around the Antalya centre the map opens on, on land north of the shore
  * of the stand-in's tiles. Rows as the places seed reads them. Cafés named for coffee ("kahve")
  * offer no seating here, so the discovery page's coffee-and-seating filter finds what it always did.
  */
-type Row = [
-  name: string,
-  category: string,
-  district: string,
-  lat: number,
-  lng: number,
-  price: number | null,
-  tags: string,
-  amenities: string,
-  rating: [number, number] | null,
-  photo: string | null,
-];
-
 export const antalyaEscapeRows: Row[] = [
   ['Kaleiçi Kahve Evi', 'cafe', 'Muratpaşa', 36.8852, 30.7071, 90, 'kafe', 'walking_accessible,pet_friendly', [4.5, 41], 'moda.webp'],
   ['Hadrian Kapısı Kahvecisi', 'cafe', 'Muratpaşa', 36.8856, 30.7093, 75, 'kahveci', 'walking_accessible', [4.2, 12], null],

@@ -32,7 +32,8 @@ export interface DemoPlace {
   status: 'published' | 'pending';
 }
 
-type Row = [
+/** A demo place as the seed writes it, one line per place. */
+export type Row = [
   name: string,
   category: string,
   district: string,
