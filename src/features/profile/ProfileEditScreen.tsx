@@ -1,4 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
+import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
@@ -26,27 +27,6 @@ import {
 } from './profileData';
 
 export const BIO_LIMIT = 300;
-
-const segmenter = new Intl.Segmenter('tr', { granularity: 'grapheme' });
-
-/** Length in user-perceived characters (an emoji sequence counts once). */
-export function graphemeCount(text: string): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
-  return n;
-}
-
-/** The first `limit` user-perceived characters of a text. */
-export function graphemePrefix(text: string, limit: number): string {
-  let n = 0;
-  let end = 0;
-  for (const g of segmenter.segment(text)) {
-    if (n === limit) break;
-    n++;
-    end = g.index + g.segment.length;
-  }
-  return text.slice(0, end);
-}
 
 /** Chips toggle; a new one only while the set is under its limit. */
 export function toggleChosen(chosen: readonly string[], slug: string, limit: number): string[] {

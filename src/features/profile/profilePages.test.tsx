@@ -7,13 +7,7 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { meProvider } from '@/features/home';
 import { CityEditScreen, matchingCities } from './CityEditScreen';
-import {
-  graphemeCount,
-  graphemePrefix,
-  ProfileEditScreen,
-  sortedSlugs,
-  toggleChosen,
-} from './ProfileEditScreen';
+import { ProfileEditScreen, sortedSlugs, toggleChosen } from './ProfileEditScreen';
 import { newYearArt, shownNameUpper } from './ProfileScreen';
 import { usernameError, validUsername } from './UsernameDialog';
 import { ApiException } from '@/core/api/errors';
@@ -102,22 +96,6 @@ describe('username rules', () => {
       'profil_santa_hat',
       'profil_crown',
     ]);
-  });
-});
-
-describe('user-perceived characters', () => {
-  it.each([
-    ['abc', 3],
-    ['👍🏽', 1],
-    ['👩‍👩‍👧‍👦x', 2],
-    ['🇹🇷🇹🇷', 2],
-    ['çğış', 4],
-  ])('%s counts %i', (text, n) => {
-    expect(graphemeCount(text)).toBe(n);
-  });
-
-  it('cuts a paste at the limit without splitting a sequence', () => {
-    expect(graphemePrefix('ab👩‍👩‍👧‍👦cd', 3)).toBe('ab👩‍👩‍👧‍👦');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
@@ -51,25 +52,6 @@ export function reportDialogScale(screenWidth: number): {
   const width = Math.min(screenWidth - 24, 900);
   const wide = width >= 600;
   return { width, b: wide ? width / 1600 : width / 860, wide };
-}
-
-/** How many characters a member sees in the text: emoji made of several code points count once. */
-export function graphemeCount(text: string): number {
-  let n = 0;
-  for (const _ of new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(text)) n++;
-  return n;
-}
-
-/** The text cut to its first `max` characters as the member sees them. */
-export function graphemeCut(text: string, max: number): string {
-  let n = 0;
-  let end = 0;
-  for (const s of new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(text)) {
-    if (n === max) return text.slice(0, end);
-    n++;
-    end = s.index + s.segment.length;
-  }
-  return text;
 }
 
 /** The dialog's neon panel: an inset rounded box with sheens, an inner and an outer glow. */
@@ -539,7 +521,7 @@ export function ReportUserDialog({
           value={details}
           placeholder="Ayrıntı (isteğe bağlı)"
           aria-label="Ayrıntı (isteğe bağlı)"
-          onChange={(e) => setDetails(graphemeCut(e.target.value, DETAILS_MAX))}
+          onChange={(e) => setDetails(graphemePrefix(e.target.value, DETAILS_MAX))}
           style={{
             flex: 1,
             resize: 'none',

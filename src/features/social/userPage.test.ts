@@ -2,13 +2,7 @@ import { ApiException } from '@/core/api/errors';
 import { SocialEvent } from './records';
 import { badgeText, coverChoice, eventLine, followButton, trustText } from './UserScreen';
 import { UserScale } from './userLook';
-import {
-  blockDialogScale,
-  blockSentence,
-  graphemeCount,
-  graphemeCut,
-  reportDialogScale,
-} from './userDialogs';
+import { blockDialogScale, blockSentence, reportDialogScale } from './userDialogs';
 import { BadgeItem } from '@/features/vibe_pages';
 
 describe('member page rules', () => {
@@ -101,15 +95,6 @@ describe('member dialogs', () => {
     [1200, 760],
   ])('the block dialog at a %s px screen is %s wide', (screen, width) => {
     expect(blockDialogScale(screen)).toEqual({ width, b: width / 1600 });
-  });
-
-  it('counts and cuts by the characters a member sees', () => {
-    const family = '👨‍👩‍👧';
-    expect(graphemeCount(`a${family}b`)).toBe(3);
-    expect(graphemeCut(`${'x'.repeat(999)}${family}${family}`, 1000)).toBe(
-      `${'x'.repeat(999)}${family}`,
-    );
-    expect(graphemeCut('kısa', 1000)).toBe('kısa');
   });
 
   it('builds the sentence for an empty name too', () => {
