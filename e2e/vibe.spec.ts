@@ -1,5 +1,9 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+
+const PICTURE = 'server/media/demo/post_kordon.webp';
+/** The demo member's repost of Ece's Kordon post. */
+const KORDON = '8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a04';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -63,3 +67,98 @@ for (const season of ['normal', 'newyear'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+/** Picks the fixture picture from the gallery and saves the crop. */
+async function galleryCrop(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-gallery').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(page.getByTestId('crop-picture')).toBeVisible();
+  await page.getByTestId('crop-save').click();
+  await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+}
+
+const appearance = async (request: Parameters<typeof requestsTo>[0]) =>
+  (await requestsTo(request, '/v1/me/appearance')).map((r) => r.body);
+
+test('the vibe tab changes cover, photo and accessory, switches the journal, withdraws a repost and signs out', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await openVibe(page);
+  await expect(page.getByTestId('vibe-stats')).toContainText('Paylaşım');
+  await expect(page.getByTestId('vibe-wallet-value')).toHaveText(/ P$/);
+
+  // A ready-made cover: the preset and no picture.
+  await page.getByTestId('vibe-change-cover').click();
+  await page.getByTestId('cover-hero-sunset').click();
+  await expect(page.getByText('VIBE kapağın kaydedildi.')).toBeVisible();
+  expect(await appearance(request)).toEqual([
+    expect.objectContaining({ cover_preset: 'hero-sunset', cover_media_id: null }),
+  ]);
+  expect(await requestsTo(request, '/v1/media/uploads')).toEqual([]);
+  await expect(page.getByTestId('vibe-cover-picture')).toHaveAttribute('data-kind', 'asset');
+
+  // A cover from the gallery goes through the cropper and is uploaded.
+  await expect(page.getByTestId('cover-sheet-panel')).toHaveCount(0);
+  await page.getByTestId('vibe-change-cover').click();
+  await page.getByTestId('cover-gallery').click();
+  await galleryCrop(page);
+  await expect.poll(async () => (await appearance(request)).length).toBe(2);
+  expect((await appearance(request))[1]).toMatchObject({
+    cover_preset: null,
+    cover_media_id: expect.any(String),
+  });
+  await expect(page.getByTestId('vibe-cover-picture')).toHaveAttribute('data-kind', 'remote');
+
+  // A new photo, square.
+  await expect(page.getByTestId('photo-source')).toHaveCount(0);
+  await page.getByTestId('vibe-change-photo').click();
+  await galleryCrop(page);
+  await expect.poll(async () => (await appearance(request)).length).toBe(3);
+  const uploads = await requestsTo(request, '/v1/media/uploads');
+  expect(uploads.map((u) => (u.body as { purpose: string }).purpose)).toEqual(['cover', 'avatar']);
+
+  // An accessory.
+  await longPress(page, 'vibe-avatar');
+  await page.getByTestId('accessory-crown').click();
+  await expect.poll(async () => (await appearance(request)).length).toBe(4);
+  expect((await appearance(request))[3]).toMatchObject({ effect: 'crown' });
+
+  // The journal's tabs, then the own repost withdrawn.
+  await page.getByTestId('vibe-tab-1').click();
+  await expect(page.getByTestId('journal-posts')).toBeVisible();
+  await page.getByTestId('vibe-tab-2').click();
+  await expect(page.getByTestId('journal-events')).toContainText('etkinlik kaydı');
+  await page.getByTestId('vibe-stat-0').click();
+  await expect(page.getByTestId('vibe-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId(`vibe-post-repost-${KORDON}`).click();
+  await expect(page.getByText('Yeniden paylaşım kaldırıldı.')).toBeVisible();
+  const withdrawn = await requestsTo(request, `/v1/posts/${KORDON}/repost`);
+  expect(withdrawn.map((r) => r.method)).toEqual(['DELETE']);
+
+  // A counter opens its page.
+  await page.getByTestId('vibe-stat-1').click();
+  await expect(page).toHaveURL(/\/takipciler$/);
+  await page.goBack();
+  await expect(page.getByTestId('vibe-screen')).toBeVisible();
+
+  // "Vazgeç" keeps the session, "Çıkış yap" ends it.
+  await page.getByTestId('vibe-menu-toggle').click();
+  await page.getByTestId('vibe-menu-signOut').click();
+  await page.getByText('Vazgeç').click();
+  await expect(page.getByTestId('vibe-screen')).toBeVisible();
+  await page.getByTestId('vibe-menu-signOut').click();
+  await page.getByTestId('signout-confirm').click();
+  await expect(page.getByTestId('auth-email')).toBeVisible();
+});
+
+test('a staff member sees the admin chip and the "Yönetici" pill', async ({ page }) => {
+  await signInAsStaff(page);
+  await openVibe(page);
+  await expect(page.getByTestId('vibe-admin-pill')).toHaveText('Yönetici');
+  await expect(page.getByTestId('vibe-verified')).toBeVisible();
+  await page.getByTestId('vibe-menu-toggle').click();
+  await expect(page.getByTestId('vibe-menu-admin')).toBeVisible();
+});

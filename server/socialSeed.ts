@@ -47,6 +47,9 @@ export interface SeedPost {
   pinned?: boolean;
   /** The post this one reposts. */
   repostOf?: string;
+  savedBy?: string[];
+  /** A shared relay route's summary, as posts carry it. */
+  relay?: Record<string, unknown>;
 }
 
 export interface SeedComment {
@@ -124,6 +127,7 @@ export function demoPosts(): SeedPost[] {
       hoursAgo: 5,
       pinned: true,
       likedBy: [s.mert],
+      savedBy: [s.demo],
     },
     {
       id: P(3),
@@ -166,6 +170,45 @@ export function demoPosts(): SeedPost[] {
       city: 'İzmir',
       place: 'Alsancak',
       hoursAgo: 3,
+    },
+    // The demo member's own page: a repost of Ece's post, a photo, a shared route, a pinned post.
+    { id: P(10), author: s.demo, body: '', repostOf: P(4), hoursAgo: 27 },
+    {
+      id: P(11),
+      author: s.demo,
+      body: 'Moda’da akşam yürüyüşü.',
+      photo: 'post_minare.webp',
+      city: 'İstanbul',
+      place: 'Moda',
+      hoursAgo: 30,
+    },
+    {
+      id: P(12),
+      author: s.demo,
+      body: 'Üç durakta Kadıköy: rotayı birlikte bitirdik.',
+      city: 'İstanbul',
+      hoursAgo: 34,
+      relay: {
+        route_id: 'r-kadikoy',
+        available: true,
+        title: 'Kadıköy’ün Gizli Köşeleri',
+        theme: 'hidden',
+        stops: [
+          { name: 'Moda Sahili', observed_at: '2026-12-20T16:10:00Z' },
+          { name: 'Yeldeğirmeni', observed_at: '2026-12-20T17:05:00Z' },
+          { name: 'Kadıköy Çarşı', observed_at: '2026-12-20T18:00:00Z' },
+        ],
+        contributors: ['demo', 'ece', 'mert'],
+        final_note: 'Çarşıda balık ekmek şart.',
+      },
+    },
+    {
+      id: P(13),
+      author: s.demo,
+      body: 'Bu hafta sonu kimler keşfe çıkıyor?',
+      city: 'İstanbul',
+      hoursAgo: 40,
+      pinned: true,
     },
     {
       id: P(9),

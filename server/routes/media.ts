@@ -296,6 +296,16 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     res.end(m.bytes);
   });
 
+  // The five ready-made covers and the effects a member may wear, by their wire names.
+  const COVER_PRESETS = [
+    'hero-world',
+    'hero-sunset',
+    'traveler-woman',
+    'traveler-neon',
+    'traveler-purple',
+  ];
+  const EFFECTS = ['none', 'crown', 'angel', 'devil', 'cat', 'antlers', 'santa_hat', 'tree_hat'];
+
   router.put('/v1/me/appearance', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
     const mediaRef = (key: string, purposes: string[]): string | null => {
@@ -310,19 +320,11 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     const avatar = mediaRef('avatar_media_id', ['avatar']);
     const cover = mediaRef('cover_media_id', ['cover']);
     const preset = body.cover_preset;
-    if (
-      preset !== null &&
-      preset !== undefined &&
-      (typeof preset !== 'string' || !/^[a-z0-9-]{1,40}$/.test(preset))
-    )
+    if (preset !== null && preset !== undefined && !COVER_PRESETS.includes(preset as string))
       throw field('cover_preset');
     if (typeof preset === 'string' && cover !== null) throw field('cover_media_id', 'conflict');
     const effect = body.effect;
-    if (
-      effect !== null &&
-      effect !== undefined &&
-      (typeof effect !== 'string' || !/^[A-Za-z_]{1,32}$/.test(effect))
-    )
+    if (effect !== null && effect !== undefined && !EFFECTS.includes(effect as string))
       throw field('effect');
     appearances(state).set(user.id, {
       avatarMediaId: avatar,

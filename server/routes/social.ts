@@ -55,6 +55,8 @@ interface Post {
   pinned: boolean;
   /** Set on a repost: the post it shares. */
   repostOf: string | null;
+  /** A shared relay route's summary. */
+  relay?: Json;
 }
 
 interface Comment {
@@ -168,9 +170,10 @@ function seeded(): SocialData {
     createdAt: now - p.hoursAgo * HOUR,
     editedAt: null,
     likes: new Set(p.likedBy ?? []),
-    saves: new Set(),
+    saves: new Set(p.savedBy ?? []),
     pinned: p.pinned ?? false,
     repostOf: p.repostOf ?? null,
+    ...(p.relay ? { relay: p.relay } : {}),
   }));
   const comments: Comment[] = demoComments().map((c) => ({
     id: c.id,
@@ -380,6 +383,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       liked: p.likes.has(viewer),
       saved: p.saves.has(viewer),
       pinned: p.pinned,
+      ...(p.relay ? { relay: p.relay } : {}),
       reposted: d.posts.some((x) => x.repostOf === p.id && x.author === viewer),
       city: p.city === '' ? null : p.city,
       location_label: p.place === '' ? null : p.place,
