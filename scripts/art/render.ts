@@ -26,6 +26,7 @@ import { trustArt } from './trustArt';
 import { heroxArt } from './heroxArt';
 import { vibeArt } from './vibeArt';
 import { profileArt } from './profileArt';
+import { chatArt } from './chatArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -66,6 +67,7 @@ async function main() {
     ...walletArt(),
     ...radarArt(),
     ...escapeArt(),
+    ...chatArt(),
     ...coverArt(),
     ...trustArt(),
     ...heroxArt(),

@@ -15,6 +15,7 @@ import { registerPlaceSubmissions } from './placeSubmissions';
 import { registerTiles } from './tiles';
 import { registerSocial } from './social';
 import { registerWatch } from './watch';
+import { registerWalks } from './walks';
 import { registerWallet } from './wallet';
 import { registerNotifications } from './notifications';
 import { registerMatchRequests } from './matchRequests';
@@ -46,6 +47,7 @@ export const routeModules: RegisterRoutes[] = [
   registerTiles,
   registerSocial,
   registerWatch,
+  registerWalks,
   registerWallet,
   registerNotifications,
   registerMatchRequests,

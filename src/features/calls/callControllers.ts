@@ -26,6 +26,11 @@ export class CallController extends Notifier<CallState> {
   declinedOnRing(_callId: string): void {
     // Nothing rings yet, so there is nothing to end.
   }
+
+  /** Starts an outgoing call in the conversation; until calling is built nothing is dialled. */
+  start(_conversationId: string, _video: boolean): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export type GroupPhase = 'idle' | 'incoming' | 'joining' | 'active' | 'ended';
@@ -38,6 +43,16 @@ export interface GroupCallState {
 export class GroupCallController extends Notifier<GroupCallState> {
   constructor() {
     super({ phase: 'idle' });
+  }
+
+  /** Starts a group call in the conversation; until group calling is built nothing is dialled. */
+  start(_conversationId: string, _video: boolean): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Joins the running group call; until group calling is built nothing is joined. */
+  join(_callId: string): Promise<void> {
+    return Promise.resolve();
   }
 }
 

@@ -1,1 +1,2 @@
 export { StepsTouch } from './StepsTouch';
+export { startWalk, walkError, walkProvider, WalkChatCard, WalkInfo } from './walks';

@@ -15,6 +15,7 @@ export type { LedgerPage, NewReward } from './repository';
 export { Coupon, LedgerEntry, Looks, PersonLooks, Reward, WalletSummary } from './records';
 export { NeonPinkBubbleIcon, NeonRingIcon, TicketCanvas } from './LookIcons';
 export {
+  argb,
   bubbleDecoration,
   bubbleLook,
   BubblePainter,

@@ -1,0 +1,2 @@
+// The conversation page loads in its own chunk, through the route table.
+export { ChatScreen } from './page/ChatScreen';

@@ -1,0 +1,223 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+const ESTIMATE = 72;
+const OVERSCAN = 600;
+const FALLBACK_VIEWPORT = 900;
+
+/** Scrolling of the list by row index; offsets count from the bottom (0: newest in view). */
+export interface BottomUpHandle {
+  isBuilt(index: number): boolean;
+  reveal(index: number): Promise<void>;
+  position(): { offset: number; viewport: number; max: number } | null;
+  jump(offset: number): void;
+  nextFrame(): Promise<void>;
+}
+
+/** The rows to build: those overlapping the viewport and a margin on either side. */
+export function visibleRange(
+  starts: readonly number[],
+  heights: readonly number[],
+  offset: number,
+  viewport: number,
+  overscan = OVERSCAN,
+): [number, number] {
+  const lo = offset - overscan;
+  const hi = offset + viewport + overscan;
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < starts.length; i++) {
+    const a = starts[i] ?? 0;
+    const b = a + (heights[i] ?? 0);
+    if (b >= lo && a <= hi) {
+      if (first < 0) first = i;
+      last = i;
+    } else if (a > hi) break;
+  }
+  return first < 0 ? [0, -1] : [first, last];
+}
+
+function Row({
+  rowKey,
+  index,
+  bottom,
+  register,
+  children,
+}: {
+  rowKey: string;
+  index: number;
+  bottom: number;
+  register: (node: HTMLDivElement, key: string) => () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    return node ? register(node, rowKey) : undefined;
+  }, [register, rowKey]);
+  return (
+    <div ref={ref} data-row={index} style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A list that runs bottom-up (row 0 at the bottom) and builds only the rows near the viewport.
+ * Rows are measured as they are built; unbuilt ones count with an estimate.
+ */
+export function BottomUpList({
+  count,
+  keyOf,
+  renderRow,
+  handle,
+  testId,
+}: {
+  count: number;
+  keyOf: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+  handle?: Ref<BottomUpHandle>;
+  testId?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [view, setView] = useState({ offset: 0, viewport: FALLBACK_VIEWPORT });
+  const [observer, setObserver] = useState<ResizeObserver | null>(null);
+  const nodes = useRef(new Map<Element, string>());
+
+  const { starts, heights, total } = useMemo(() => {
+    const heights: number[] = [];
+    const starts: number[] = [];
+    let total = 0;
+    for (let i = 0; i < count; i++) {
+      const h = measured.get(keyOf(i)) ?? ESTIMATE;
+      starts.push(total);
+      heights.push(h);
+      total += h;
+    }
+    return { starts, heights, total };
+  }, [count, keyOf, measured]);
+  const [first, last] = visibleRange(starts, heights, view.offset, view.viewport);
+
+  const readView = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const viewport = el.clientHeight || FALLBACK_VIEWPORT;
+    const offset = Math.max(0, -el.scrollTop);
+    setView((v) => (v.offset === offset && v.viewport === viewport ? v : { offset, viewport }));
+  }, []);
+
+  const record = useCallback((changes: readonly (readonly [string, number])[]) => {
+    setMeasured((old) => {
+      let next: Map<string, number> | null = null;
+      for (const [key, h] of changes) {
+        if (h > 0 && old.get(key) !== h) {
+          next ??= new Map(old);
+          next.set(key, h);
+        }
+      }
+      return next ?? old;
+    });
+  }, []);
+
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      const changes: [string, number][] = [];
+      for (const e of entries) {
+        const key = nodes.current.get(e.target);
+        if (key !== undefined)
+          changes.push([key, Math.ceil((e.target as HTMLElement).offsetHeight)]);
+        else readView();
+      }
+      record(changes);
+    });
+    const el = scroller.current;
+    if (el) ro.observe(el);
+    setObserver(ro);
+    return () => ro.disconnect();
+  }, [record, readView]);
+
+  useLayoutEffect(readView, [readView]);
+
+  const register = useCallback(
+    (node: HTMLDivElement, key: string) => {
+      nodes.current.set(node, key);
+      observer?.observe(node);
+      record([[key, Math.ceil(node.offsetHeight)]]);
+      return () => {
+        nodes.current.delete(node);
+        observer?.unobserve(node);
+      };
+    },
+    [observer, record],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      isBuilt: (index) => index >= first && index <= last,
+      reveal: (index) => {
+        const el = scroller.current;
+        if (!el) return Promise.resolve();
+        const a = starts[index] ?? 0;
+        const h = heights[index] ?? 0;
+        const target = Math.max(0, a + h / 2 - el.clientHeight / 2);
+        el.scrollTo({ top: -target, behavior: 'smooth' });
+        return new Promise((resolve) => setTimeout(resolve, 260));
+      },
+      position: () => {
+        const el = scroller.current;
+        if (!el) return null;
+        return {
+          offset: Math.max(0, -el.scrollTop),
+          viewport: el.clientHeight,
+          max: Math.max(0, el.scrollHeight - el.clientHeight),
+        };
+      },
+      jump: (offset) => {
+        const el = scroller.current;
+        if (el) el.scrollTop = -offset;
+        readView();
+      },
+      nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+    }),
+    [first, last, starts, heights, readView],
+  );
+
+  const rows: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const key = keyOf(i);
+    rows.push(
+      <Row key={key} rowKey={key} index={i} bottom={starts[i] ?? 0} register={register}>
+        {renderRow(i)}
+      </Row>,
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      data-testid={testId}
+      onScroll={readView}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 'none', height: total, minHeight: 1 }}>{rows}</div>
+    </div>
+  );
+}
