@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -26,5 +26,170 @@ test('the direct and group pages in both seasons', async ({ page, request }, inf
     await openChat(page, RUN);
     await expect(page.getByTestId('chat-group-call')).toBeVisible();
     await page.screenshot({ path: info.outputPath(`chat-group-${season}.png`) });
+  }
+});
+
+/** The demo member and Ece, each in the conversation of the two. */
+async function pair(
+  browser: { newContext(options: object): Promise<BrowserContext> },
+  baseURL: string | undefined,
+) {
+  const options = {
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    baseURL,
+  };
+  const a = await browser.newContext(options);
+  const b = await browser.newContext(options);
+  const demo = await a.newPage();
+  const ece = await b.newPage();
+  await signInAsDemo(demo);
+  await ece.goto('/');
+  await ece.getByTestId('auth-email').fill('ece@zelvora.app');
+  await ece.getByTestId('auth-password').fill('zelvora-ece-2026');
+  await ece.getByTestId('auth-submit').click();
+  await expect(ece.getByTestId('home-screen')).toBeVisible();
+  await openChat(demo, ECE);
+  await openChat(ece, ECE);
+  return { demo, ece, close: async () => Promise.all([a.close(), b.close()]) };
+}
+
+/** The row of the message with this text, and its seq. */
+async function rowOf(page: Page, text: string) {
+  const row = page.locator('[data-testid^="chat-message-"]').filter({ hasText: text }).last();
+  await expect(row).toBeVisible();
+  const id = (await row.getAttribute('data-testid')) ?? '';
+  return { row, seq: id.replace('chat-message-', '') };
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-input').press('Enter');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+}
+
+test('two members: live messages, typing, seen, reply, edit and take back', async ({
+  browser,
+  baseURL,
+}) => {
+  const { demo, ece, close } = await pair(browser, baseURL);
+  await send(demo, 'Selam Ece, bu akşam?');
+  await expect(ece.getByText('Selam Ece, bu akşam?')).toBeVisible();
+  await expect(demo.getByTestId('chat-seen')).toHaveText('Görüldü');
+
+  await ece.getByTestId('chat-input').fill('Bakıyorum');
+  await expect(demo.getByTestId('chat-typing')).toHaveText('yazıyor…');
+  await ece.getByTestId('chat-input').press('Enter');
+  await expect(demo.getByText('Bakıyorum')).toBeVisible();
+  await expect(demo.getByTestId('chat-typing')).toHaveCount(0);
+
+  // Ece answers by swiping the demo member's message to the right.
+  const { seq } = await rowOf(ece, 'Selam Ece, bu akşam?');
+  const box = await ece.getByTestId(`chat-swipe-${seq}`).boundingBox();
+  if (!box) throw new Error('no row');
+  await ece.mouse.move(box.x + 60, box.y + box.height / 2);
+  await ece.mouse.down();
+  await ece.mouse.move(box.x + 100, box.y + box.height / 2, { steps: 4 });
+  await ece.mouse.move(box.x + 150, box.y + box.height / 2, { steps: 4 });
+  await ece.mouse.up();
+  await expect(ece.getByTestId('chat-replying')).toBeVisible();
+  await send(ece, 'Olur, 8 gibi');
+  const answer = await rowOf(demo, 'Olur, 8 gibi');
+  await expect(demo.getByTestId(`chat-quote-${answer.seq}`)).toContainText('Selam Ece, bu akşam?');
+
+  // The demo member edits, then takes back a message; both pages show it.
+  const mine = await rowOf(demo, 'Selam Ece, bu akşam?');
+  await mine.row.click({ button: 'right' });
+  await demo.getByTestId(`chat-edit-${mine.seq}`).click();
+  await expect(demo.getByTestId('chat-editing')).toBeVisible();
+  await demo.getByTestId('chat-input').fill('Selam Ece, yarın akşam?');
+  await demo.getByTestId('chat-send').click();
+  await expect(ece.getByText('Selam Ece, yarın akşam?').first()).toBeVisible();
+  await expect(ece.getByTestId(`msg-edited-${mine.seq}`)).toBeVisible();
+
+  await send(demo, 'Yanlış yazdım');
+  const wrong = await rowOf(demo, 'Yanlış yazdım');
+  await wrong.row.click({ button: 'right' });
+  await demo.getByTestId(`chat-delete-${wrong.seq}`).click();
+  const trace = (p: Page) =>
+    p.getByTestId(`chat-message-${wrong.seq}`).getByTestId('message-unsent');
+  await expect(trace(demo)).toHaveText('Bir mesajı geri aldın');
+  await expect(trace(ece)).toHaveText('Deniz Yılmaz bir mesajı geri aldı');
+  await close();
+});
+
+test('two members: nudge, clear with undo on one screen only', async ({ browser, baseURL }) => {
+  const { demo, ece, close } = await pair(browser, baseURL);
+  await demo.getByTestId('chat-more').click();
+  await demo.getByTestId('chat-nudge').click();
+  await expect(demo.getByText('Titreşim yolladın').last()).toBeVisible();
+  await expect(ece.getByText('sana titreşim yolladı').last()).toBeVisible();
+
+  await send(demo, 'Temizlenecek');
+  await expect(ece.getByText('Temizlenecek')).toBeVisible();
+  const { row, seq } = await rowOf(demo, 'Temizlenecek');
+  await row.click({ button: 'right' });
+  await demo.getByTestId(`chat-clear-${seq}`).click();
+  await expect(demo.getByTestId('chat-cleared')).toHaveText('Mesaj temizlendi.');
+  await expect(demo.getByText('Temizlenecek')).toHaveCount(0);
+  await expect(ece.getByText('Temizlenecek')).toBeVisible();
+  await demo.getByTestId('chat-clear-undo').click();
+  await expect(demo.getByText('Temizlenecek')).toBeVisible();
+  await close();
+});
+
+test('a view-once photo opens once; a vote reaches the other member', async ({
+  browser,
+  baseURL,
+}) => {
+  const { demo, ece, close } = await pair(browser, baseURL);
+  const card = demo
+    .locator('[data-testid^="view-once-"]')
+    .filter({ hasText: 'Fotoğrafı aç' })
+    .last();
+  await card.click();
+  await expect(demo.getByTestId('view-once-page')).toBeVisible();
+  await demo.getByTestId('view-once-close').click();
+  await expect(demo.getByTestId('view-once-page')).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  await expect(demo.locator('[data-testid^="view-once-"]').last()).toHaveText(/Açıldı/);
+
+  await openChat(demo, RUN);
+  await openChat(ece, RUN);
+  const option = demo.locator('[data-testid^="poll-option-"][data-testid$="-1"]').last();
+  const id = ((await option.getAttribute('data-testid')) ?? '')
+    .replace(/^poll-option-/, '')
+    .replace(/-1$/, '');
+  await expect(ece.getByTestId(`poll-count-${id}-1`)).toHaveText('0');
+  await option.click();
+  await expect(demo.getByTestId(`poll-count-${id}-1`)).toHaveText('1');
+  await expect(ece.getByTestId(`poll-count-${id}-1`)).toHaveText('1');
+  await close();
+});
+
+test('selection and reply bars and the sticker panel in both seasons', async ({
+  page,
+  request,
+}, info) => {
+  await signInAsDemo(page);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await openChat(page, ECE);
+    const { row, seq } = await rowOf(page, 'Bu akşam neredeyiz?');
+    await row.click({ button: 'right' });
+    await page.getByTestId(`chat-select-${seq}`).click();
+    await expect(page.getByTestId('chat-selection')).toContainText('1 seçildi');
+    await page.screenshot({ path: info.outputPath(`chat-selection-${season}.png`) });
+    await page.getByTestId('chat-select-close').click();
+    await row.click({ button: 'right' });
+    await page.getByTestId(`chat-reply-${seq}`).click();
+    await expect(page.getByTestId('chat-replying')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`chat-reply-${season}.png`) });
+    await page.getByTestId('chat-reply-cancel').click();
+    await page.getByTestId('chat-emoji').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`chat-stickers-${season}.png`) });
   }
 });

@@ -236,7 +236,11 @@ export const seedRedemptions: Record<string, SeedRedemption[]> = demoId
     }
   : {};
 
-/** Looks owned by members from the start; the demo member owns the cyan frame. */
-export const seedLooks: Record<string, { frames: string[]; bubbles: string[] }> = demoId
-  ? { [demoId]: { frames: ['neon_cyan'], bubbles: [] } }
-  : {};
+/**
+ * Looks owned by members from the start: the demo member owns the cyan frame, Mert owns and wears
+ * the ice bubble, so his messages show a styled bubble.
+ */
+export const seedLooks: Record<string, { frames: string[]; bubbles: string[]; bubble?: string }> = {
+  ...(demoId ? { [demoId]: { frames: ['neon_cyan'], bubbles: [] } } : {}),
+  ...(mertId ? { [mertId]: { frames: [], bubbles: ['ice'], bubble: 'ice' } } : {}),
+};

@@ -109,7 +109,7 @@ function walletData(state: State): WalletData {
         frames: new Set(owned.frames),
         bubbles: new Set(owned.bubbles),
         frame: null,
-        bubble: null,
+        bubble: owned.bubble ?? null,
       });
     }
     return d;
