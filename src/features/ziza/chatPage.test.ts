@@ -601,3 +601,28 @@ describe('composer', () => {
     expect(t.sent[0]?.attachment).toEqual({ poll: t.answers.pollComposer });
   });
 });
+
+describe('composer enabling', () => {
+  it.each<
+    [
+      string,
+      { canSend?: boolean; sending?: boolean; picking?: boolean; loaded?: boolean },
+      boolean,
+      boolean,
+    ]
+  >([
+    ['loaded, idle', {}, true, true],
+    ['not loaded', { loaded: false }, false, false],
+    ['may not send', { canSend: false }, false, false],
+    ['sending', { sending: true }, false, false],
+    ['picking a photo', { picking: true }, true, false],
+  ])('%s: write %s, attach %s', async (_, o, write, attach) => {
+    const t = await opened();
+    t.page.change({
+      conversation: o.loaded === false ? null : direct(o.canSend ?? true),
+      sending: o.sending ?? false,
+      picking: o.picking ?? false,
+    });
+    expect([t.page.canWrite, t.page.canAttach]).toEqual([write, attach]);
+  });
+});
