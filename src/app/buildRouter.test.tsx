@@ -70,6 +70,12 @@ describe('route table', () => {
     ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
+    [
+      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
+      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
+      'Sohbet',
+      { id: 'a/b' },
+    ],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
     const router = open(path);
     expect(await screen.findByTestId('stand-in-title', {}, { timeout: 10_000 })).toHaveTextContent(
@@ -78,12 +84,6 @@ describe('route table', () => {
     expect(router.state.location.pathname).toBe(at);
     for (const [k, v] of Object.entries(args))
       expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
-  });
-
-  it('opens the conversation page for its id', async () => {
-    const router = open(`/ziza/sohbet/${encodeURIComponent('a/b')}`);
-    expect(await screen.findByTestId('chat-header', {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe(`/ziza/sohbet/${encodeURIComponent('a/b')}`);
   });
 
   it.each([

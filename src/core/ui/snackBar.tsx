@@ -4,23 +4,6 @@ import { neonPalette } from './palette';
 interface Snack {
   id: number;
   content: ReactNode;
-  action?: SnackAction;
-  persist: boolean;
-  testId?: string;
-}
-
-/** A button at the end of a snack bar; using it hides the bar. */
-export interface SnackAction {
-  readonly label: string;
-  readonly onTap: () => void;
-  readonly testId?: string;
-}
-
-export interface SnackOptions {
-  readonly action?: SnackAction;
-  /** Stays past its duration until it is dismissed, its action is used or another replaces it. */
-  readonly persist?: boolean;
-  readonly testId?: string;
 }
 
 let current: Snack | null = null;
@@ -34,21 +17,10 @@ function set(next: Snack | null) {
 }
 
 /** Shows a snack bar for `durationMs`, replacing the one on screen at once. */
-export function showSnack(
-  content: ReactNode,
-  durationMs: number,
-  options: SnackOptions = {},
-): void {
+export function showSnack(content: ReactNode, durationMs: number): void {
   clearTimeout(timer);
-  const snack: Snack = {
-    id: nextId++,
-    content,
-    persist: options.persist === true,
-    ...(options.action ? { action: options.action } : {}),
-    ...(options.testId ? { testId: options.testId } : {}),
-  };
+  const snack = { id: nextId++, content };
   set(snack);
-  if (snack.persist) return;
   timer = setTimeout(() => {
     if (current === snack) set(null);
   }, durationMs);
@@ -77,7 +49,6 @@ export function SnackBarHost() {
       key={snack.id}
       role="status"
       data-testid="snack-bar"
-      onClick={snack.persist ? hideSnack : undefined}
       style={{
         position: 'fixed',
         left: 12,
@@ -89,37 +60,9 @@ export function SnackBarHost() {
         background: neonPalette.backFill.css,
         color: 'white',
         boxShadow: '0 6px 18px rgb(0 0 0 / 0.45)',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
       }}
     >
-      <span data-testid={snack.testId} style={{ flex: 1, minWidth: 0 }}>
-        {snack.content}
-      </span>
-      {snack.action && (
-        <button
-          type="button"
-          data-testid={snack.action.testId}
-          onClick={(e) => {
-            e.stopPropagation();
-            const onTap = snack.action?.onTap;
-            hideSnack();
-            onTap?.();
-          }}
-          style={{
-            flex: 'none',
-            background: 'transparent',
-            border: 'none',
-            padding: '4px 6px',
-            color: neonPalette.goldGlow.css,
-            font: 'inherit',
-            fontWeight: 800,
-          }}
-        >
-          {snack.action.label}
-        </button>
-      )}
+      {snack.content}
     </div>
   );
 }

@@ -98,9 +98,3 @@ export function ProfileEditScreen({ field }: { field: string }) {
     known ? createElement(ProfileEditPage, { field }) : createElement(CityEditPage),
   );
 }
-const ChatPage = lazy(async () => ({
-  default: (await import('@/features/ziza/chat.screens')).ChatScreen,
-}));
-export function ChatScreen(props: ComponentProps<typeof ChatPage>) {
-  return createElement(Suspense, { fallback: null }, createElement(ChatPage, props));
-}

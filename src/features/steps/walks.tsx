@@ -50,7 +50,7 @@ function walkOf(reply: unknown): WalkInfo {
   return WalkInfo.fromJson(reply);
 }
 
-export const walkProvider = futureProvider<WalkInfo, string>('walk', async (read, id) =>
+export const walkProvider = /* @__PURE__ */ futureProvider<WalkInfo, string>('walk', async (read, id) =>
   walkOf(await read(apiClientProvider).get(encodePath`/v1/walks/${id}`)),
 );
 

@@ -67,6 +67,9 @@ const MORE_LOOK: Record<
   nudge: () => ({ icon: 'vibration', label: 'Titreşim Yolla', key: 'chat-nudge' }),
 };
 
+/** The longest a timer waits: the bar stays until something else removes it. */
+const PERSIST_MS = 2_147_483_647;
+
 const listStyle = {
   maxHeight: '70vh',
   overflowY: 'auto' as const,
@@ -93,20 +96,42 @@ export function actionsFor(o: {
   const { container } = o;
   const secure = new SecureScreen(container.read(permissionsChannelProvider));
   return {
-    snack: (text, ms, options) =>
-      showSnack(text, ms, {
-        ...(options?.testId ? { testId: options.testId } : {}),
-        ...(options?.action
-          ? {
-              persist: true,
-              action: {
-                label: options.action.label,
-                testId: options.action.testId,
-                onTap: options.action.run,
-              },
-            }
-          : {}),
-      }),
+    snack: (text, ms, options) => {
+      const action = options?.action;
+      if (!action) {
+        showSnack(text, ms);
+        return;
+      }
+      // An undo stays until it is used, dismissed with a tap, or another snack bar replaces it.
+      showSnack(
+        <span
+          data-testid={options.testId}
+          onClick={hideSnack}
+          style={{ display: 'flex', alignItems: 'center', gap: 12 }}
+        >
+          <span style={{ flex: 1 }}>{text}</span>
+          <button
+            type="button"
+            data-testid={action.testId}
+            onClick={(e) => {
+              e.stopPropagation();
+              hideSnack();
+              action.run();
+            }}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              color: chatColors.gold.css,
+              font: 'inherit',
+              fontWeight: 800,
+            }}
+          >
+            {action.label}
+          </button>
+        </span>,
+        PERSIST_MS,
+      );
+    },
     hideSnack,
     focusComposer: () => o.field.current?.focus(),
     blurComposer: () => {
