@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { walletSummaryProvider } from '@/features/wallet';
 import { PhoneFrame, ShrinkToFit } from '@/core/ui/actions';
@@ -14,7 +14,7 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
-import { showHeroHelp } from './components/heroCover';
+import { CoverButton, showHeroHelp } from './components/heroCover';
 import { HeroUnits, clampLines, glow, heroColors, heroXText } from './components/heroXUi';
 import { heroTasksProvider, myHeroTasksProvider, type HeroAssignment } from './heroxData';
 
@@ -51,51 +51,6 @@ function panelBox(u: HeroUnits, radius = 26): CSSProperties {
     background: 'linear-gradient(135deg, #0C1F3A, #071226)',
     boxSizing: 'border-box',
   };
-}
-
-function CornerButton({
-  u,
-  rect: [l, t, r, b],
-  label,
-  testId,
-  onTap,
-  children,
-}: {
-  u: HeroUnits;
-  rect: readonly [number, number, number, number];
-  label: string;
-  testId: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: u.u(l),
-        top: u.u(t),
-        width: u.u(r - l),
-        height: u.u(b - t),
-        borderRadius: 16,
-        overflow: 'hidden',
-        background: NAVY.withOpacity(0.85).css,
-        border: `2px solid ${SLATE.css}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        padding: 0,
-      }}
-    >
-      {children}
-    </button>
-  );
 }
 
 function Counter({
@@ -318,24 +273,24 @@ export function HeroPanelScreen() {
                       filterQuality="high"
                       semanticLabel="Kahraman Paneli. Her gerçek iyilik, şehrinde iz bırakır."
                     />
-                    <CornerButton
-                      u={u}
+                    <CoverButton
+                      scale={u.scale}
                       rect={[20, 21, 85, 79]}
                       label="Geri"
                       testId="herox-back"
                       onTap={() => (canPop ? pop() : resetStack(navigate, '/herox'))}
                     >
                       <Icon name="arrow_back" size={u.t(34)} color={heroColors.text} />
-                    </CornerButton>
-                    <CornerButton
-                      u={u}
+                    </CoverButton>
+                    <CoverButton
+                      scale={u.scale}
                       rect={[815, 21, 878, 79]}
                       label="Nasıl çalışır?"
                       testId="herox-help"
                       onTap={() => void showHeroHelp(overlay)}
                     >
                       <span style={heroXText(u.t(38), { color: GOLD, weight: 900 })}>?</span>
-                    </CornerButton>
+                    </CoverButton>
                   </div>
                   <div
                     style={{

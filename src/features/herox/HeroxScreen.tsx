@@ -19,7 +19,7 @@ import { Season, SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { showHeroHelp } from './components/heroCover';
+import { CoverButton, showHeroHelp, type CoverRect } from './components/heroCover';
 import {
   HeroArt,
   HeroBadge,
@@ -266,11 +266,10 @@ async function enableLocation(container: Container): Promise<boolean> {
 // ---------------------------------------------------------------------------------------------
 // The cover
 
-type Rect = readonly [number, number, number, number];
-const BACK_RECT: Rect = [17, 22, 82, 80];
-const HELP_RECT: Rect = [805, 22, 866, 80];
-const NEW_YEAR_BACK_RECT: Rect = [14, 48, 78, 108];
-const NEW_YEAR_HELP_RECT: Rect = [822, 48, 883, 108];
+const BACK_RECT: CoverRect = [17, 22, 82, 80];
+const HELP_RECT: CoverRect = [805, 22, 866, 80];
+const NEW_YEAR_BACK_RECT: CoverRect = [14, 48, 78, 108];
+const NEW_YEAR_HELP_RECT: CoverRect = [822, 48, 883, 108];
 
 function Cover({
   u,
@@ -306,7 +305,7 @@ function Cover({
           semanticLabel="HERO X. Küçük bir iyilik, büyük bir etki."
           testId={newYear ? 'herox-newyear-cover' : 'herox-cover'}
         />
-        <CornerButton
+        <CoverButton
           rect={newYear ? NEW_YEAR_BACK_RECT : BACK_RECT}
           drawn={newYear}
           label="Geri"
@@ -314,8 +313,8 @@ function Cover({
           onTap={() => (canPop ? pop() : resetStack(navigate, '/'))}
         >
           <Icon name="arrow_back" size={36} color={heroColors.text} />
-        </CornerButton>
-        <CornerButton
+        </CoverButton>
+        <CoverButton
           rect={newYear ? NEW_YEAR_HELP_RECT : HELP_RECT}
           drawn={newYear}
           label="Nasıl çalışır?"
@@ -323,7 +322,7 @@ function Cover({
           onTap={() => void showHeroHelp(overlay)}
         >
           <span style={{ ...heroXText(38, { color: GOLD, weight: 900 }) }}>?</span>
-        </CornerButton>
+        </CoverButton>
         <button
           type="button"
           data-testid="herox-panel"
@@ -343,56 +342,6 @@ function Cover({
         />
       </div>
     </div>
-  );
-}
-
-function CornerButton({
-  rect: [l, t, r, b],
-  drawn,
-  label,
-  testId,
-  onTap,
-  children,
-}: {
-  rect: Rect;
-  drawn: boolean;
-  label: string;
-  testId: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: l,
-        top: t,
-        width: r - l,
-        height: b - t,
-        padding: 0,
-        borderRadius: 16,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        // The seasonal picture draws its own buttons.
-        ...(drawn
-          ? { background: 'transparent', border: 'none', opacity: 1 }
-          : {
-              background: 'rgba(2,14,30,0.78)',
-              border: `2px solid ${heroColors.teal.withOpacity(0.7).css}`,
-              boxShadow: boxShadowCss([glow(heroColors.cyan.withOpacity(0.3), 10)]),
-            }),
-      }}
-    >
-      {!drawn && children}
-    </button>
   );
 }
 

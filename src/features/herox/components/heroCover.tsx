@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { NeonBolt } from '@/core/ui/actions';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Icon } from '@/core/ui/icons';
@@ -134,7 +134,66 @@ export function HeroTopBar() {
   );
 }
 
-export { HelpButton as HeroHelpButton };
+/** A cover's corner rectangle in design units [left, top, right, bottom]. */
+export type CoverRect = readonly [number, number, number, number];
+
+const COVER_NAVY = new SeasonColor(0xff050d1e);
+const COVER_SLATE = new SeasonColor(0xff31566d);
+
+/**
+ * A tap area at a rectangle of a cover picture: a dark rounded box, or nothing visible where
+ * the picture draws the button itself.
+ */
+export function CoverButton({
+  rect: [l, t, r, b],
+  scale = 1,
+  drawn = false,
+  label,
+  testId,
+  onTap,
+  children,
+}: {
+  rect: CoverRect;
+  scale?: number;
+  drawn?: boolean;
+  label: string;
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="kit-ink"
+      data-testid={testId}
+      title={label}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        left: l * scale,
+        top: t * scale,
+        width: (r - l) * scale,
+        height: (b - t) * scale,
+        padding: 0,
+        borderRadius: 16,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        ...(drawn
+          ? { background: 'transparent', border: 'none' }
+          : {
+              background: COVER_NAVY.withOpacity(0.85).css,
+              border: `2px solid ${COVER_SLATE.css}`,
+            }),
+      }}
+    >
+      {!drawn && children}
+    </button>
+  );
+}
 
 /** Opens the "Nasıl çalışır?" sheet; answers when it is closed. */
 export async function showHeroHelp(context: OverlayContext): Promise<void> {
