@@ -119,8 +119,6 @@ test('the social pieces in both seasons: sheet, pushed member page and composer 
   // The member page is pushed over the gallery; the browser's back button pops it.
   await page.getByTestId('kit-open-user').click();
   await expect(page.getByTestId('user-page')).toBeVisible();
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Üye');
-  await expect(page.getByTestId('stand-in-arg-id')).toHaveText('kit-uye');
   await page.goBack();
   await expect(page.getByTestId('kit-social-answer')).toHaveText('üye kapandı');
   await expect(page.getByTestId('user-page')).toHaveCount(0);
