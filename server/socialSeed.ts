@@ -218,7 +218,39 @@ export function demoPosts(): SeedPost[] {
       place: 'Kaleiçi',
       hoursAgo: 6,
     },
+    { id: P(10), author: s.ece, body: '', repostOf: P(3), hoursAgo: 27 },
+    ...olderPosts(),
   ];
+}
+
+/** A day or more back: enough older posts that the feed runs over more than one page. */
+function olderPosts(): SeedPost[] {
+  const s = socialIds;
+  const lines: [string, string, string][] = [
+    [s.ece, 'Alsancak’ta yeni açılan plak dükkânına uğradım, Türkçe 70’ler rafı harika.', 'İzmir'],
+    [s.mert, 'Atakule’den gün batımı, rüzgâr biraz sertti ama değdi.', 'Ankara'],
+    [s.aylin, 'Kadıköy çarşısında turşu suyu molası. 🥒', 'İstanbul'],
+    [s.burak, 'Hafta sonu Beypazarı’na gidecek olan var mı?', 'Ankara'],
+    [s.kerem, 'Konyaaltı sahilinde sabah koşusu, deniz buz gibi.', 'Antalya'],
+    [s.ece, 'Kemeraltı’nda kaybolmak bir sanat.', 'İzmir'],
+    [s.mert, 'Tunalı’da kitap takası yapıyoruz, pazar 14.00.', 'Ankara'],
+    [s.aylin, 'Balat’ın renkli evleri yağmurda daha da güzel.', 'İstanbul'],
+    [s.burak, 'Eymir’de bisiklet turu, 25 km, kolay tempo.', 'Ankara'],
+    [s.kerem, 'Düden Şelalesi’nde piknik, herkes bir şey getirsin.', 'Antalya'],
+    [s.ece, 'Karşıyaka vapurunda simit ve çay, klasik.', 'İzmir'],
+    [s.mert, 'Ulus’ta eski bir hanın avlusunda kahve keşfettim.', 'Ankara'],
+    [s.aylin, 'Moda sahilinde akşam yürüyüşü, kim gelir?', 'İstanbul'],
+    [s.burak, 'Gençlik Parkı’nda akşam konseri vardı, kaçırmayın.', 'Ankara'],
+    [s.kerem, 'Kaleiçi’nde saklı bir bahçe kafe buldum.', 'Antalya'],
+    [s.ece, 'Urla’da bağ bozumu, eylülde yine gidiyoruz.', 'İzmir'],
+  ];
+  return lines.map(([author, body, city], i) => ({
+    id: P(11 + i),
+    author,
+    body,
+    city,
+    hoursAgo: 30 + i * 4,
+  }));
 }
 
 export function demoComments(): SeedComment[] {

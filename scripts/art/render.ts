@@ -27,6 +27,7 @@ import { heroxArt } from './heroxArt';
 import { vibeArt } from './vibeArt';
 import { profileArt } from './profileArt';
 import { chatArt } from './chatArt';
+import { sosyalBannerArt } from './sosyalBannerArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -73,6 +74,7 @@ async function main() {
     ...heroxArt(),
     ...vibeArt(),
     ...profileArt(),
+    ...sosyalBannerArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

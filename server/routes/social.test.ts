@@ -192,6 +192,17 @@ describe('social writes', () => {
     for (const bad of ['limit=0', 'limit=51', 'limit=x', 'cursor=%%%'])
       expect((await demo.get(`/v1/feed?${bad}`)).status).toBe(422);
   });
+
+  it('gives the following view only followed members’ posts and reposts; the demo feed runs over a page', async () => {
+    const demo = as('demo');
+    const followed = new Set(ids((await demo.get(`/v1/users/${demo.id}/following`)).body));
+    const following = await demo.get('/v1/feed?view=following&limit=50');
+    const items = following.body.items ?? [];
+    expect(items.length).toBeGreaterThan(0);
+    for (const p of items) expect(followed.has((p.author as { id: string }).id)).toBe(true);
+    expect(items.some((p) => p.repost_of)).toBe(true);
+    expect((await demo.get('/v1/feed?view=all')).body.next_cursor).toEqual(expect.any(String));
+  });
 });
 
 describe('stories', () => {

@@ -476,7 +476,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const list = data().posts.filter(
         (p) =>
           v.seesPost(me.id, p) &&
-          (view === 'all' || p.author === me.id || v.follows(me.id, p.author)),
+          (view === 'all' || v.follows(me.id, p.author)),
       );
       const { items, next } = page(list, url, 20);
       const origin = originOf(req);

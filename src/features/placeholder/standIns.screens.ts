@@ -98,3 +98,9 @@ export function ProfileEditScreen({ field }: { field: string }) {
     known ? createElement(ProfileEditPage, { field }) : createElement(CityEditPage),
   );
 }
+const SocialPage = lazy(async () => ({
+  default: (await import('@/features/social/feed.screens')).SocialScreen,
+}));
+export function SocialScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(SocialPage));
+}

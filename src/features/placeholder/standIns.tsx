@@ -103,9 +103,6 @@ export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
 export const FrozenAccountScreen = plain('Hesabın Donduruldu');
 
-// Social and people
-export const SocialScreen = plain('Sosyal');
-
 // Games
 export const GamesHubScreen = plain('Oyunlar');
 export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');

@@ -23,3 +23,4 @@ export {
   inboxProvider,
   type InboxPeer,
 } from './inboxData';
+export { SocialMenuShape } from './menu/socialMenuShape';

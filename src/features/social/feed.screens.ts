@@ -1,0 +1,2 @@
+// The social feed loads in its own chunk, through the route table.
+export { SocialScreen } from './SocialScreen';
