@@ -30,6 +30,7 @@ describe('route table', () => {
       import('@/features/placeholder/standIns.screens'),
       import('@/features/placeholder/section.screens'),
       import('@/features/social/screens'),
+      import('@/features/social/feed.screens'),
       import('@/features/discover/screens'),
       import('@/features/escape/screens'),
     ]);
@@ -44,6 +45,7 @@ describe('route table', () => {
     ['/yer-ekle?tur=manzara', '/yer-ekle', 'add-safety'],
     ['/profil/duzenle/categories', '/profil/duzenle/categories', 'categories-icon'],
     ['/profil/duzenle/biyografi', '/profil/duzenle/biyografi', 'city-search'],
+    ['/sosyal/gonderi/42', '/sosyal', 'social-screen'],
   ])('%s ends on %s showing its page (%s)', async (path, at, key) => {
     const router = open(path);
     expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
@@ -51,7 +53,6 @@ describe('route table', () => {
   });
 
   it.each<[string, string, string, Record<string, string>?]>([
-    ['/sosyal/gonderi/42', '/sosyal', 'Sosyal'],
     [
       '/oyun/zavudede-zedozu?kod=AB12CD',
       '/oyun/zavudede-zedozu',
