@@ -49,7 +49,7 @@ for (const season of ['none', 'newyear'] as const)
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath(`sosyal-menu-${season}-390x844.png`) });
     await page.getByTestId('social-menu-search').click();
-    await expect(page.getByText('Kullanıcı Ara')).toBeVisible();
+    await expect(page.getByTestId('people-page')).toContainText('Kullanıcı Ara');
     await expect(page.locator('[data-testid^="person-"]').first()).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath(`sosyal-kisiler-${season}-390x844.png`) });
@@ -96,6 +96,14 @@ test('a photo post from the feed shows first, is liked, saved, found under "Kayd
   await expect(page.getByTestId('social-first-post')).toHaveCount(0);
   await page.getByTestId('social-back-to-feed').click();
   await expect(page.getByTestId('social-tab-all')).toHaveAttribute('aria-pressed', 'true');
+
+  // Another member's name opens their page; one's own leads to one's own profile.
+  await page.locator('[data-testid^="post-author-"]').filter({ hasText: 'Aylin' }).first().click();
+  await expect(page.getByTestId('user-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('user-page')).toHaveCount(0);
+  await page.getByTestId(`post-author-${key}`).click();
+  await expect(page).toHaveURL(/\/vibe$/);
 });
 
 test('a followed member posting in another browser shows up after a pull to refresh', async ({
