@@ -28,5 +28,5 @@ export type { EventsKey } from './eventsData';
 export { eventCover, showEventSheet } from './eventsScreen';
 export type { EventRunner } from './eventsScreen';
 export { PeopleScreen, shareWithSomeone } from './peopleScreen';
-export { openPeople } from './people';
+export { openPeople } from './openStories';
 export { UserBackdrop } from './userLook';

@@ -68,3 +68,12 @@ export async function openAuthorStories(
   if (options.stillShown && !options.stillShown()) return;
   await openStories(context, storySequence(all, [authorId]), options);
 }
+
+/**
+ * Pushes the people page for browsing members (its code loads with the first opening);
+ * completes when it is left. It sits with the story openers, which the home lane loads anyway.
+ */
+export async function openPeople(context: OverlayContext): Promise<void> {
+  const { showPeople } = await import('./peopleScreen');
+  await showPeople(context);
+}
