@@ -10,7 +10,7 @@ import { useTabSelect } from './nav/navigation';
 import { linear, type Painter } from './paintBox';
 import { neonPalette } from './palette';
 import { SeasonColor } from './season';
-import { boxShadowCss, kitFontStack, neonGlow, neonName, neonType, type Shadow } from './tokens';
+import { boxShadowCss, glow, kitFontStack, neonGlow, neonName, neonType } from './tokens';
 
 /** The recurring colours of the rows, chips and panels. */
 export const kitColors = {
@@ -25,10 +25,6 @@ export const kitColors = {
 
 const bgEdge = new SeasonColor(0xff0b1730);
 const streak = new SeasonColor(0xff3fd8ff);
-
-function glow(color: Color, blur: number, spread = 0): Shadow {
-  return { color, blur, offsetX: 0, offsetY: 0, spread };
-}
 
 /** Three soft diagonal light bands leaning left going down; never repainted. */
 export const neonStreaks: Painter = (ctx, W, H) => {

@@ -46,6 +46,11 @@ export function neonType(size: number, color: Color = white): TextStyle {
   };
 }
 
+/** A glow without offset: the colour blurred around a box or text. */
+export function glow(color: Color, blur: number, spread = 0): Shadow {
+  return { color, blur, offsetX: 0, offsetY: 0, spread };
+}
+
 /** A soft box glow in the colour. */
 export function neonGlow(
   color: Color,

@@ -16,7 +16,7 @@ import { useTabSelect } from '@/core/ui/nav/navigation';
 import { useMeasured } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
-import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { distanceMeters, formatDistance, formatEta } from './distance';
 import { EscapeCategory } from './escapeCategory';
 import { escapeRepositoryProvider } from './escapeRepository';
@@ -34,7 +34,6 @@ import {
 import type { MapPlace } from './mapPlace';
 import { TravelMode } from './travelMode';
 import { EscapeHeader } from './widgets/EscapeHeader';
-import { glow } from './widgets/firarStyle';
 import { EmptyRegion, ExplorePanel, PlanPill } from './widgets/ExplorePanel';
 import { MapAttribution } from './widgets/MapAttribution';
 import { NeonMapBase } from './widgets/mapBase';

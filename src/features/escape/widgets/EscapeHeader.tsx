@@ -3,9 +3,8 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { SwingingPart, XEyeBeams } from './bannerMotion';
-import { glow } from './firarStyle';
 
 export const BANNER_TITLE_ASSET = 'assets/escape/banner_title.webp';
 export const BANNER_BEAR_ASSET = 'assets/escape/banner_bear.webp';

@@ -2,18 +2,12 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import type { Color } from '@/core/ui/color';
-import type { Shadow } from '@/core/ui/tokens';
 
 const GLOW = new SeasonColor(0xff00e8f8);
 const BORDER = new SeasonColor(0xff58dceb);
 const GOLD = new SeasonColor(0xffffc629);
 const GOLD_SOFT = new SeasonColor(0xccffc629);
 const GOLD_CLEAR = new SeasonColor(0x00ffc629);
-
-/** A glow without offset: the escape tab's shadows. */
-export function glow(color: Color, blur: number): Shadow {
-  return { color, blur, offsetX: 0, offsetY: 0, spread: 0 };
-}
 
 /** A point of the panel's box as fractions, 0 left/top to 1 right/bottom. */
 export interface Corner {

@@ -5,7 +5,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { Color, white } from '@/core/ui/color';
 import { EscapeCategory } from '../escapeCategory';
 import { placeAccent, type MapPlace } from '../mapPlace';
-import { glow } from './firarStyle';
+import { glow } from '@/core/ui/tokens';
 
 const SELECTED = new SeasonColor(0xffffd65e);
 const BODY = new SeasonColor(0xf0160b33);

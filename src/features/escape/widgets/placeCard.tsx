@@ -3,12 +3,12 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Color } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { formatKm } from '../distance';
 import { EscapeCategory } from '../escapeCategory';
 import { placeAccent, type MapPlace } from '../mapPlace';
 import { TravelMode } from '../travelMode';
-import { FirarPanel, glow, topLeft } from './firarStyle';
+import { FirarPanel, topLeft } from './firarStyle';
 
 const TEXT = new SeasonColor(0xfff4f5f7);
 const GREEN = new SeasonColor(0xff57e5a1);

@@ -1,8 +1,7 @@
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { white } from '@/core/ui/color';
-import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
-import { glow } from './firarStyle';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 
 const INK = new SeasonColor(0xff15102a);
 const P0 = new SeasonColor(0xffb5ffff);
