@@ -5,7 +5,7 @@ import type { Container } from '@/core/di/container';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { meProvider } from '@/features/home';
-import { fieldColors as C } from './FieldPage';
+import { fieldColors as C, useStillShown } from './FieldPage';
 import { profileRepositoryProvider } from './profileData';
 
 export const usernamePattern = /^[a-z0-9_.]{3,30}$/;
@@ -31,7 +31,7 @@ export function usernameError(error: unknown): string {
   return 'Kaydedilemedi. Biraz sonra tekrar dene.';
 }
 
-function UsernameDialog({
+export function UsernameDialog({
   current,
   container,
   close,
@@ -44,14 +44,9 @@ function UsernameDialog({
   const [text, setText] = useState(current ?? '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
+  const stillShown = useStillShown();
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    input.current?.focus();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  useEffect(() => input.current?.focus(), []);
 
   const save = async () => {
     if (busy) return;
@@ -69,11 +64,11 @@ function UsernameDialog({
     try {
       await container.read(profileRepositoryProvider).update({ username: name });
       void invalidateFuture(container, meProvider);
-      if (open.current) close();
+      if (stillShown()) close();
     } catch (e) {
-      if (open.current) setError(usernameError(e));
+      if (stillShown()) setError(usernameError(e));
     } finally {
-      if (open.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
