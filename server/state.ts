@@ -84,6 +84,8 @@ export class State {
   users = new Map<string, User>();
   access = new Map<string, AccessGrant>();
   refresh = new Map<string, RefreshGrant>();
+  /** When each session last made a request. */
+  seen = new Map<string, number>();
   outbox: Mail[] = [];
   requests: LoggedRequest[] = [];
   accessTtlMs = 15 * 60_000;
@@ -103,6 +105,7 @@ export class State {
     this.users.clear();
     this.access.clear();
     this.refresh.clear();
+    this.seen.clear();
     this.outbox = [];
     this.requests = [];
     this.outage = 'none';
@@ -246,6 +249,7 @@ export class State {
     const grant = this.access.get(m[1]);
     if (!grant || grant.expiresAt < Date.now()) return null;
     const user = this.users.get(grant.userId);
+    if (user) this.seen.set(grant.sessionId, Date.now());
     return user ? { ...grant, token: m[1], user } : null;
   }
 

@@ -2,6 +2,23 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
+/** Encodes bytes as RFC 4648 base32 without padding. */
+export function base32Encode(bytes: Uint8Array): string {
+  let out = '';
+  let bits = 0;
+  let value = 0;
+  for (const byte of bytes) {
+    value = ((value << 8) | byte) & 0xffff;
+    bits += 8;
+    while (bits >= 5) {
+      bits -= 5;
+      out += ALPHABET.charAt((value >>> bits) & 31);
+    }
+  }
+  if (bits > 0) out += ALPHABET.charAt((value << (5 - bits)) & 31);
+  return out;
+}
+
 /** Decodes an RFC 4648 base32 secret (spaces, padding and case are ignored). */
 export function base32Decode(text: string): Buffer {
   const clean = text.replace(/[\s=]/g, '').toUpperCase();

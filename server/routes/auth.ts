@@ -1,9 +1,16 @@
 import type { IncomingMessage } from 'node:http';
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { HttpError, sendJson, str, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import { sha256, token, type State, type User } from '../state';
-import { totpMatch } from '../totp';
+import { base32Encode, totpMatch } from '../totp';
+import {
+  liveSessions,
+  logSecurityEvent,
+  recordSession,
+  requireRecentAuth,
+  securityData,
+} from '../accountSecurity';
 
 const MINUTE = 60_000;
 const EMAIL_CODE_TTL = 10 * MINUTE;
@@ -18,6 +25,8 @@ const VERIFY_RESEND_GAP = 5 * MINUTE;
 const NONCE_TTL = 5 * MINUTE;
 const LOGIN_FAILURES = 10;
 const LOGIN_WINDOW = 15 * MINUTE;
+const RECOVERY_CODES = 8;
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 const RESERVED_USERNAMES = new Set(['admin', 'root', 'zelvora', 'moderator', 'destek', 'sistem']);
 /** A few passwords every breach list holds; a real server asks a breach corpus. */
@@ -71,13 +80,13 @@ function checkEmail(email: string): void {
   if (email.length > 254 || !EMAIL.test(email)) throw fieldError('email', 'invalid');
 }
 
-function checkPassword(password: string, email: string): void {
-  if (password === '') throw fieldError('password', 'required');
-  if (password.length < 10) throw fieldError('password', 'too_short');
-  if (password.length > 128) throw fieldError('password', 'too_long');
+function checkPassword(password: string, email: string, field = 'password'): void {
+  if (password === '') throw fieldError(field, 'required');
+  if (password.length < 10) throw fieldError(field, 'too_short');
+  if (password.length > 128) throw fieldError(field, 'too_long');
   if (email && password.toLowerCase() === email.toLowerCase())
-    throw fieldError('password', 'matches_email');
-  if (BREACHED.has(password.toLowerCase())) throw fieldError('password', 'breached');
+    throw fieldError(field, 'matches_email');
+  if (BREACHED.has(password.toLowerCase())) throw fieldError(field, 'breached');
 }
 
 /** The profile values a new account needs, each checked as the sign-up form's server would. */
@@ -179,15 +188,24 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   };
 
   /** The token pair of a sign-in; a second factor is owed unless the device is trusted. */
-  const signInReply = (user: User, deviceToken: string): Json => {
+  const signInReply = (
+    user: User,
+    deviceToken: string,
+    device: { name: string; method: 'password' | 'google' },
+  ): Json => {
     if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
+      if (grant) recordSession(state, grant.sessionId, user, device.name, device.method);
       if (user.mfaMethod === 'email' && grant) sendEmailCode(user, grant.sessionId);
       return { ...pair, mfa_required: true, mfa_method: user.mfaMethod, account_frozen: false };
     }
+    const pair = state.issue(user.id);
+    const grant = state.access.get(pair.access_token);
+    if (grant) recordSession(state, grant.sessionId, user, device.name, device.method);
+    logSecurityEvent(state, user.id, 'login_success');
     return {
-      ...state.issue(user.id),
+      ...pair,
       mfa_required: false,
       mfa_method: null,
       account_frozen: user.accountFrozen,
@@ -202,6 +220,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     data().loginFailures.set(key, list);
   };
 
+  /** The member's keys of the sign-in failure limit: e-mail and username alike. */
+  const failureKeys = (user: User) => [user.email.toLowerCase(), user.username.toLowerCase()];
+
   const loginLocked = (key: string) =>
     (data().loginFailures.get(key) ?? []).filter((t) => Date.now() - t < LOGIN_WINDOW).length >=
     LOGIN_FAILURES;
@@ -215,10 +236,14 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     if (!password) throw fieldError('password', 'required');
     const deviceToken = str(body, 'device_token', { optional: true, max: 256 });
     const key = identifier.toLowerCase();
-    if (loginLocked(key)) throw new HttpError(429, 'rate_limited');
     const user = email ? state.findUserByEmail(email) : state.findUserByUsername(username);
+    if (loginLocked(key)) {
+      if (user) logSecurityEvent(state, user.id, 'rate_limited');
+      throw new HttpError(429, 'rate_limited');
+    }
     if (!user || !state.checkPassword(user, password)) {
       countLoginFailure(key);
+      if (user) logSecurityEvent(state, user.id, 'login_failed');
       throw new HttpError(401, 'invalid_credentials');
     }
     data().loginFailures.delete(key);
@@ -227,7 +252,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (Date.now() - last >= VERIFY_RESEND_GAP) sendLink(req, user, 'verify');
       throw new HttpError(403, 'email_not_verified');
     }
-    sendJson(res, 200, signInReply(user, deviceToken));
+    const deviceName = str(body, 'device_name', { optional: true, max: 100 });
+    sendJson(res, 200, signInReply(user, deviceToken, { name: deviceName, method: 'password' }));
   });
 
   router.post('/v1/auth/register', ({ body, res, req }) => {
@@ -248,6 +274,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       password,
       emailVerified: false,
     });
+    logSecurityEvent(state, user.id, 'register');
     sendLink(req, user, 'verify');
     sendJson(res, 201, {});
   });
@@ -295,7 +322,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       });
       user.googleSub = issued.sub;
     }
-    sendJson(res, 200, signInReply(user, ''));
+    const deviceName = str(body, 'device_name', { optional: true, max: 100 });
+    sendJson(res, 200, signInReply(user, '', { name: deviceName, method: 'google' }));
   });
 
   router.post('/v1/auth/mfa/email', ({ req, res }) => {
@@ -340,13 +368,18 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
         const normal = recovery.toUpperCase();
         const i = user.recoveryCodeHashes.findIndex((h) => sameSecret(normal, h));
         ok = i >= 0;
-        if (ok) user.recoveryCodeHashes.splice(i, 1);
+        if (ok) {
+          user.recoveryCodeHashes.splice(i, 1);
+          logSecurityEvent(state, user.id, 'mfa_recovery_code_used');
+        }
       }
       if (!ok) {
         failures.count++;
+        logSecurityEvent(state, user.id, 'mfa_failed');
         if (failures.count >= TOTP_ATTEMPTS) {
           failures.count = 0;
           failures.lockedUntil = now + TOTP_LOCK;
+          logSecurityEvent(state, user.id, 'mfa_locked');
         }
         data().totpFailures.set(grant.sessionId, failures);
         throw fieldError(code ? 'code' : 'recovery_code', 'invalid');
@@ -354,8 +387,12 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       data().totpFailures.delete(grant.sessionId);
     }
 
+    const session = securityData(state).sessions.get(grant.sessionId);
+    if (session) session.mfaAt = now;
+    logSecurityEvent(state, user.id, 'mfa_verified');
     const reply: Json = {};
     if (grant.pending) {
+      logSecurityEvent(state, user.id, 'login_success');
       // The second factor completes the sign-in: the session's refresh token now counts.
       state.access.delete(grant.token);
       for (const r of state.refresh.values())
@@ -375,7 +412,10 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     checkEmail(email);
     const user = state.findUserByEmail(email);
     // The reply is the same whether or not the address has an account.
-    if (user?.passwordHash) sendLink(req, user, 'reset');
+    if (user?.passwordHash) {
+      sendLink(req, user, 'reset');
+      logSecurityEvent(state, user.id, 'password_reset_requested');
+    }
     sendJson(res, 200, { sent: true });
   });
 
@@ -400,6 +440,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const user = takeLink(secret, 'reset');
     state.setPassword(user, password);
     state.endSessions(user.id);
+    logSecurityEvent(state, user.id, 'password_reset');
     for (const [t, d] of data().devices) if (d.userId === user.id) data().devices.delete(t);
     sendJson(res, 200, { reset: true });
   });
@@ -407,6 +448,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   router.post('/v1/auth/email/verify', ({ body, res }) => {
     const user = takeLink(str(body, 'token', { max: 256 }), 'verify');
     user.emailVerified = true;
+    logSecurityEvent(state, user.id, 'email_verified');
     sendJson(res, 200, { verified: true });
   });
 
@@ -414,9 +456,21 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const refreshToken = str(body, 'refresh_token');
     const grant = state.refresh.get(refreshToken);
     const user = grant ? state.users.get(grant.userId) : undefined;
-    if (!grant || !user) throw new HttpError(401, 'invalid_refresh_token');
+    const spent = securityData(state).spentRefresh;
+    if (!grant || !user) {
+      // A spent token shown again was copied: the session it belonged to ends.
+      const stolen = spent.get(sha256(refreshToken));
+      const owner = stolen ? [...state.refresh.values()].find((r) => r.sessionId === stolen) : null;
+      if (stolen && owner) {
+        state.endSession(stolen);
+        logSecurityEvent(state, owner.userId, 'refresh_reuse_detected');
+      }
+      throw new HttpError(401, 'invalid_refresh_token');
+    }
     // Each refresh token works once; the reply carries its successor.
     state.refresh.delete(refreshToken);
+    spent.set(sha256(refreshToken), grant.sessionId);
+    state.seen.set(grant.sessionId, Date.now());
     const pair = state.issue(user.id, { sessionId: grant.sessionId, pending: grant.pending });
     if (grant.pending) {
       sendJson(res, 200, { ...pair, mfa_required: true, mfa_method: user.mfaMethod });
@@ -432,8 +486,165 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
 
   router.post('/v1/auth/logout', ({ req, res }) => {
     const grant = state.grantOf(req.headers.authorization);
-    if (grant) state.endSession(grant.sessionId);
+    if (grant) {
+      state.endSession(grant.sessionId);
+      if (!grant.pending) logSecurityEvent(state, grant.userId, 'logout');
+    }
     res.writeHead(204).end();
+  });
+
+  const signedIn = (req: IncomingMessage) => {
+    const grant = state.grantOf(req.headers.authorization);
+    if (!grant || grant.pending) throw new HttpError(401, 'unauthorized');
+    return grant;
+  };
+
+  router.get('/v1/auth/sessions', ({ req, res }) => {
+    const grant = signedIn(req);
+    const items = liveSessions(state, grant.userId)
+      .map((s) => ({
+        id: s.id,
+        device_name: s.deviceName,
+        auth_method: s.authMethod,
+        created_at: new Date(s.createdAt).toISOString(),
+        last_seen_at: new Date(state.seen.get(s.id) ?? s.createdAt).toISOString(),
+        current: s.id === grant.sessionId,
+      }))
+      .sort(
+        (a, b) =>
+          Number(b.current) - Number(a.current) || b.last_seen_at.localeCompare(a.last_seen_at),
+      );
+    sendJson(res, 200, { items });
+  });
+
+  router.delete('/v1/auth/sessions/:id', ({ req, res, params }) => {
+    const grant = signedIn(req);
+    const id = params.id ?? '';
+    const own = liveSessions(state, grant.userId).some((s) => s.id === id);
+    if (!own || id === grant.sessionId) throw new HttpError(404, 'session_not_found');
+    state.endSession(id);
+    logSecurityEvent(state, grant.userId, 'session_revoked');
+    res.writeHead(204).end();
+  });
+
+  router.get('/v1/auth/security-events', ({ req, res, url }) => {
+    const grant = signedIn(req);
+    const raw = url.searchParams.get('limit') ?? '20';
+    const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!(limit >= 1 && limit <= 50)) throw fieldError('limit', 'invalid');
+    const items = (securityData(state).events.get(grant.userId) ?? [])
+      .slice(0, limit)
+      .map((e) => ({ type: e.type, created_at: new Date(e.at).toISOString() }));
+    sendJson(res, 200, { items });
+  });
+
+  router.post('/v1/auth/reauth', ({ req, res, body }) => {
+    const grant = signedIn(req);
+    const user = grant.user;
+    const password = str(body, 'password', { optional: true, max: 1024 });
+    const keys = failureKeys(user);
+    if (keys.some(loginLocked)) {
+      logSecurityEvent(state, user.id, 'rate_limited');
+      throw new HttpError(429, 'rate_limited');
+    }
+    if (!password || !state.checkPassword(user, password)) {
+      keys.forEach(countLoginFailure);
+      logSecurityEvent(state, user.id, 'reauth_failed');
+      throw new HttpError(401, 'invalid_credentials');
+    }
+    const session = securityData(state).sessions.get(grant.sessionId);
+    if (session) session.passwordAt = Date.now();
+    logSecurityEvent(state, user.id, 'reauth');
+    sendJson(res, 200, {
+      access_token: state.issueAccess(user.id, grant.sessionId, { mfaAt: grant.mfaAt }),
+    });
+  });
+
+  router.post('/v1/auth/password', ({ req, res, body }) => {
+    const grant = signedIn(req);
+    const user = grant.user;
+    const current = str(body, 'current_password', { optional: true, max: 1024 });
+    const next = str(body, 'new_password', { optional: true, max: 1024 });
+    const keys = failureKeys(user);
+    if (keys.some(loginLocked)) throw new HttpError(429, 'rate_limited');
+    // Refused with 422, not 401: a 401 would be taken for an expired token.
+    if (!current || !state.checkPassword(user, current)) {
+      keys.forEach(countLoginFailure);
+      throw new HttpError(422, 'incorrect', '', [{ field: 'current_password', code: 'incorrect' }]);
+    }
+    requireRecentAuth(state, grant, { password: false, mfa: true });
+    checkPassword(next, user.email, 'new_password');
+    state.setPassword(user, next);
+    for (const s of liveSessions(state, user.id))
+      if (s.id !== grant.sessionId) state.endSession(s.id);
+    const session = securityData(state).sessions.get(grant.sessionId);
+    if (session) session.passwordAt = Date.now();
+    logSecurityEvent(state, user.id, 'password_changed');
+    res.writeHead(204).end();
+  });
+
+  router.post('/v1/auth/mfa/totp/setup', ({ req, res }) => {
+    const grant = signedIn(req);
+    const user = grant.user;
+    if (user.mfaMethod !== null) throw new HttpError(409, 'mfa_already_enabled');
+    requireRecentAuth(state, grant, { password: true, mfa: false });
+    // 160 random bits, as authenticator apps expect.
+    const secret = base32Encode(randomBytes(20));
+    securityData(state).pendingTotp.set(user.id, secret);
+    const label = encodeURIComponent(`Zelvora:${user.username}`);
+    const url =
+      `otpauth://totp/${label}?secret=${secret}&issuer=Zelvora` +
+      '&algorithm=SHA1&digits=6&period=30';
+    sendJson(res, 200, { secret, otpauth_url: url });
+  });
+
+  router.post('/v1/auth/mfa/totp/enable', ({ req, res, body }) => {
+    const grant = signedIn(req);
+    const user = grant.user;
+    if (user.mfaMethod !== null) throw new HttpError(409, 'mfa_already_enabled');
+    const secret = securityData(state).pendingTotp.get(user.id);
+    if (!secret) throw new HttpError(409, 'mfa_setup_required');
+    const code = str(body, 'code', { optional: true, max: 64 }).trim();
+    const now = Date.now();
+    const failures = data().totpFailures.get(grant.sessionId) ?? { count: 0, lockedUntil: 0 };
+    if (failures.lockedUntil > now) throw new HttpError(429, 'mfa_temporarily_locked');
+    const step = totpMatch(secret, code, now);
+    if (step === null || step <= (data().totpUsedStep.get(user.id) ?? -1)) {
+      failures.count++;
+      logSecurityEvent(state, user.id, 'mfa_failed');
+      if (failures.count >= TOTP_ATTEMPTS) {
+        failures.count = 0;
+        failures.lockedUntil = now + TOTP_LOCK;
+        logSecurityEvent(state, user.id, 'mfa_locked');
+      }
+      data().totpFailures.set(grant.sessionId, failures);
+      throw fieldError('code', 'invalid');
+    }
+    data().totpFailures.delete(grant.sessionId);
+    data().totpUsedStep.set(user.id, step);
+    securityData(state).pendingTotp.delete(user.id);
+    const codes = Array.from({ length: RECOVERY_CODES }, () => {
+      const raw = Array.from({ length: 10 }, () => BASE32.charAt(randomInt(0, 32))).join('');
+      return `${raw.slice(0, 5)}-${raw.slice(5)}`;
+    });
+    user.mfaMethod = 'totp';
+    user.totpSecret = secret;
+    user.recoveryCodeHashes = codes.map(sha256);
+    const session = securityData(state).sessions.get(grant.sessionId);
+    if (session) session.mfaAt = now;
+    logSecurityEvent(state, user.id, 'mfa_enabled');
+    sendJson(res, 200, {
+      access: { access_token: state.issueAccess(user.id, grant.sessionId, { mfaAt: now }) },
+      recovery_codes: codes,
+    });
+  });
+
+  // Tests shorten how long a password or second-factor proof counts.
+  control.post('/__control/auth/recent-window', ({ body, res }) => {
+    const ms = body.ms;
+    if (typeof ms !== 'number' || ms < 0) throw new HttpError(400, 'invalid_ms');
+    securityData(state).recentMs = ms;
+    sendJson(res, 200, { ms });
   });
 
   // The stand-in's Google: an ID token for an account, bound to a nonce of this server.

@@ -10,3 +10,12 @@ export {
   type Option,
 } from './profileData';
 export { LiveMusic, NowPlaying, nextPollMs, nowPlayingProvider } from './liveMusic';
+export {
+  SecurityEventInfo,
+  securityDate,
+  securityEventLabel,
+  securityEventsProvider,
+  SessionInfo,
+  sessionsProvider,
+  type TotpSetup,
+} from './securityData';

@@ -1,14 +1,18 @@
 import type { ApiClient, Json } from '@/core/api/apiClient';
+import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import {
   isJsonObject,
+  objectOrEmpty,
   optList,
   optString,
   requiredString,
+  textList,
   type JsonObject,
 } from '@/core/data/json';
 import { provider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
+import { readTotpSetup, type TotpSetup } from './securityData';
 
 /** The member's own profile writes; failures reach the caller as the client's errors. */
 export class ProfileRepository {
@@ -31,6 +35,47 @@ export class ProfileRepository {
 
   async setCategories(slugs: readonly string[]): Promise<void> {
     await this.api.send('PUT', '/v1/me/preferred-categories', { body: { categories: [...slugs] } });
+  }
+
+  /**
+   * Proves the password again; the fresh access token serves every later call. A 401 here is a
+   * wrong password, so it is never taken for an expired token.
+   */
+  async reauth(password: string): Promise<void> {
+    const reply = await this.api.send('POST', '/v1/auth/reauth', {
+      body: { password },
+      refreshOnUnauthorized: false,
+    });
+    if (reply === null) throw new TypeError('the reauth reply has no body');
+    this.api.useAccess(requiredString(reply, 'access_token'));
+  }
+
+  async revokeSession(id: string): Promise<void> {
+    // The id is the server's, yet it still goes through the path encoder: a "/" or "?" in it
+    // must not point the call at another address.
+    await this.api.send('DELETE', encodePath`/v1/auth/sessions/${id}`);
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.api.send('POST', '/v1/auth/password', {
+      body: { current_password: current, new_password: next },
+    });
+  }
+
+  async startTotp(): Promise<TotpSetup> {
+    return readTotpSetup(await this.api.send('POST', '/v1/auth/mfa/totp/setup'));
+  }
+
+  /** Turns the authenticator on; answers the one-time recovery codes, in the server's order. */
+  async enableTotp(code: string): Promise<string[]> {
+    const reply =
+      (await this.api.send('POST', '/v1/auth/mfa/totp/enable', {
+        body: { code },
+        refreshOnUnauthorized: false,
+      })) ?? {};
+    if (reply.access !== undefined && reply.access !== null)
+      this.api.useAccess(requiredString(objectOrEmpty(reply, 'access'), 'access_token'));
+    return textList(reply, 'recovery_codes');
   }
 }
 

@@ -1,0 +1,144 @@
+import { HttpError } from './http';
+import type { AccessGrant, State, User } from './state';
+import { DEMO_ACCOUNT } from './seed';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const EVENTS_KEPT = 200;
+
+/** One signed-in device of a member and the proofs its holder gave. */
+export interface SessionRecord {
+  id: string;
+  userId: string;
+  deviceName: string;
+  authMethod: 'password' | 'google';
+  createdAt: number;
+  /** The last password proof (sign-in or re-authentication). */
+  passwordAt: number | null;
+  /** The last second factor passed in this session. */
+  mfaAt: number | null;
+}
+
+export interface SecurityEvent {
+  type: string;
+  at: number;
+}
+
+interface SecurityData {
+  sessions: Map<string, SessionRecord>;
+  /** Per member, newest first. Only kinds and times: never a secret. */
+  events: Map<string, SecurityEvent[]>;
+  /** Spent refresh tokens and their session: using one again is a stolen token. */
+  spentRefresh: Map<string, string>;
+  /** Authenticator secrets handed out but not yet confirmed, per member. */
+  pendingTotp: Map<string, string>;
+  /** How long a proof counts for the recent-authentication gate. */
+  recentMs: number;
+}
+
+export function securityData(state: State): SecurityData {
+  return state.bag<SecurityData>('security', () => seedSecurity(state));
+}
+
+/** The demo member starts with two more devices and a few days of history. */
+function seedSecurity(state: State): SecurityData {
+  const data: SecurityData = {
+    sessions: new Map(),
+    events: new Map(),
+    spentRefresh: new Map(),
+    pendingTotp: new Map(),
+    recentMs: 5 * MINUTE,
+  };
+  const demo = state.findUserByUsername(DEMO_ACCOUNT.username);
+  if (!demo) return data;
+  const now = Date.now();
+  const devices: [string, 'password' | 'google', number][] = [
+    ['iPad', 'password', 2 * DAY + 3 * 60 * MINUTE],
+    ['', 'google', 6 * DAY],
+  ];
+  for (const [deviceName, authMethod, ago] of devices) {
+    const { access_token } = state.issue(demo.id);
+    const grant = state.access.get(access_token);
+    if (!grant) continue;
+    state.access.delete(access_token);
+    state.seen.set(grant.sessionId, now - ago);
+    data.sessions.set(grant.sessionId, {
+      id: grant.sessionId,
+      userId: demo.id,
+      deviceName,
+      authMethod,
+      createdAt: now - ago - DAY,
+      passwordAt: null,
+      mfaAt: null,
+    });
+  }
+  const history: [string, number][] = [
+    ['login_success', 6 * DAY],
+    ['login_failed', 4 * DAY + 5 * MINUTE],
+    ['login_success', 4 * DAY],
+    ['logout', 3 * DAY],
+    ['login_success', 2 * DAY + 3 * 60 * MINUTE],
+  ];
+  data.events.set(
+    demo.id,
+    history.map(([type, ago]) => ({ type, at: now - ago })).sort((a, b) => b.at - a.at),
+  );
+  return data;
+}
+
+export function logSecurityEvent(state: State, userId: string, type: string): void {
+  const events = securityData(state).events;
+  const list = events.get(userId) ?? [];
+  list.unshift({ type, at: Date.now() });
+  if (list.length > EVENTS_KEPT) list.length = EVENTS_KEPT;
+  events.set(userId, list);
+}
+
+/** Notes a new signed-in device; its sign-in counts as a password proof. */
+export function recordSession(
+  state: State,
+  sessionId: string,
+  user: User,
+  deviceName: string,
+  authMethod: 'password' | 'google',
+): void {
+  const now = Date.now();
+  securityData(state).sessions.set(sessionId, {
+    id: sessionId,
+    userId: user.id,
+    deviceName,
+    authMethod,
+    createdAt: now,
+    passwordAt: now,
+    mfaAt: null,
+  });
+  state.seen.set(sessionId, now);
+}
+
+/** A session still counts while one of its refresh tokens is valid and its sign-in complete. */
+export function liveSessions(state: State, userId: string): SessionRecord[] {
+  const live = new Set<string>();
+  for (const g of state.refresh.values())
+    if (g.userId === userId && !g.pending) live.add(g.sessionId);
+  return [...securityData(state).sessions.values()].filter(
+    (s) => s.userId === userId && live.has(s.id),
+  );
+}
+
+/**
+ * The gate of sensitive actions: a password proof within the window, and with two-step
+ * verification on also a second factor within it.
+ */
+export function requireRecentAuth(
+  state: State,
+  grant: AccessGrant & { user: User },
+  need: { password: boolean; mfa: boolean },
+): void {
+  const data = securityData(state);
+  const session = data.sessions.get(grant.sessionId);
+  const now = Date.now();
+  const fresh = (at: number | null | undefined) => at != null && now - at <= data.recentMs;
+  if (need.password && !fresh(session?.passwordAt)) throw new HttpError(403, 'reauth_required');
+  if (need.mfa && grant.user.mfaMethod !== null && !fresh(session?.mfaAt ?? grant.mfaAt))
+    throw new HttpError(403, 'mfa_required');
+}
