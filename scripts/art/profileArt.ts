@@ -124,6 +124,25 @@ ${snow(w, h, 90, name.length * 7)}
   }));
 }
 
+/** The security page's stand-in photo: a round neon owl holding a shield with a lock. */
+function mascot(): ArtPiece {
+  const body = `<rect width="120" height="120" fill="#0B1E44"/>
+<circle cx="60" cy="60" r="58" fill="url(#sky)"/>
+<g filter="url(#glow)">
+<path d="M28 96c-6-30 4-62 32-62s38 32 32 62z" fill="#142C5C" stroke="${CYAN}" stroke-width="2.5"/>
+<path d="M36 38l-6-14 16 8zM84 38l6-14-16 8z" fill="${CYAN}"/>
+<circle cx="47" cy="54" r="11" fill="#F4F7FF"/><circle cx="73" cy="54" r="11" fill="#F4F7FF"/>
+<circle cx="48" cy="55" r="5" fill="#071827"/><circle cx="72" cy="55" r="5" fill="#071827"/>
+<circle cx="50" cy="53" r="1.6" fill="#FFF"/><circle cx="74" cy="53" r="1.6" fill="#FFF"/>
+<path d="M56 64l4 6 4-6z" fill="${GOLD}"/>
+<path d="M60 72l16 5v9c0 9-7 15-16 18-9-3-16-9-16-18v-9z" fill="${GOLD}" stroke="#FFE08A" stroke-width="2"/>
+<rect x="54" y="84" width="12" height="9" rx="2" fill="#071827"/>
+<path d="M56.5 84v-3a3.5 3.5 0 0 1 7 0v3" fill="none" stroke="#071827" stroke-width="2"/>
+</g>`;
+  const defs = `<radialGradient id="sky" cx="50%" cy="40%" r="60%"><stop offset="0" stop-color="#1B3F7A"/><stop offset="1" stop-color="#071827"/></radialGradient>`;
+  return piece('public/assets/profile/mascot.webp', 120, 120, body, defs);
+}
+
 export function profileArt(): ArtPiece[] {
-  return [...headPieces(), worldYours(), ...fieldPictures(), ...newYearScenes()];
+  return [...headPieces(), worldYours(), mascot(), ...fieldPictures(), ...newYearScenes()];
 }

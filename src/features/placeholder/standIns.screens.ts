@@ -14,6 +14,12 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const SecurityPage = lazy(async () => ({
+  default: (await import('@/features/profile/security.screens')).SecurityScreen,
+}));
+export function SecurityScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(SecurityPage));
+}
 const EventsPage = lazy(async () => ({
   default: (await import('@/features/social/events.screens')).EventsScreen,
 }));

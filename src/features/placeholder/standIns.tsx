@@ -97,7 +97,6 @@ export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 export const AccountSettingsScreen = plain('Hesabım');
 export const FreezeAccountScreen = plain('Hesabı Dondur');
 export const DeleteAccountScreen = plain('Hesabı Sil');
-export const SecurityScreen = plain('Güvenlik');
 export const ContactScreen = plain('İletişim');
 export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');

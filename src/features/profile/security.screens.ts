@@ -1,0 +1,2 @@
+// The security page, loaded with its own chunk.
+export { SecurityScreen } from './SecurityScreen';
