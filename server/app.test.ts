@@ -29,11 +29,12 @@ describe('stand-in server', () => {
     const first = await post('/v1/auth/refresh', { refresh_token });
     expect(first.status).toBe(200);
     const pair = (await first.json()) as { access_token: string; refresh_token: string };
-    expect((await post('/v1/auth/refresh', { refresh_token })).status).toBe(401);
     const me = await fetch(`${s.url}/v1/me`, {
       headers: { Authorization: `Bearer ${pair.access_token}` },
     });
     expect(((await me.json()) as { username: string }).username).toBe(DEMO_ACCOUNT.username);
+    // The spent token is refused (and, shown again, ends the session it belonged to).
+    expect((await post('/v1/auth/refresh', { refresh_token })).status).toBe(401);
     expect(
       (await post('/v1/auth/logout', undefined, { Authorization: `Bearer ${pair.access_token}` }))
         .status,
