@@ -1,5 +1,6 @@
 import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '@/core/ui/icons';
+import './security.css';
 import { SeasonColor } from '@/core/ui/season';
 
 export const securityColors = {
@@ -21,16 +22,7 @@ export const securityColors = {
 const ThemeScale = createContext(1);
 
 export function SecurityTheme({ t, children }: { t: number; children: ReactNode }) {
-  return (
-    <ThemeScale.Provider value={t}>
-      <style>
-        {`.security-field::placeholder{color:${securityColors.placeholder.css};font-size:${26 * t}px}` +
-          '@keyframes security-slide{from{transform:translateX(-100%)}to{transform:translateX(250%)}}' +
-          '.security-progress{animation:security-slide 1.2s linear infinite}'}
-      </style>
-      {children}
-    </ThemeScale.Provider>
-  );
+  return <ThemeScale.Provider value={t}>{children}</ThemeScale.Provider>;
 }
 
 export function useThemeScale(): number {
@@ -96,6 +88,7 @@ export function ThemedField({
         border: `1.4px solid ${(focused ? securityColors.cyan : securityColors.slate).css}`,
         background: securityColors.field.css,
         outline: 'none',
+        ['--security-placeholder' as string]: securityColors.placeholder.css,
       }}
     />
   );

@@ -31,7 +31,11 @@ export function totpStartError(e: ApiException): string {
 
 const ENABLE_ERROR = 'Kod doğrulanamadı. Uygulamadaki güncel kodu yaz.';
 
-const mono = { fontFamily: 'ui-monospace, "DejaVu Sans Mono", monospace', fontSize: 16 } as const;
+const mono = {
+  fontFamily: 'ui-monospace, "DejaVu Sans Mono", monospace',
+  fontSize: 16,
+  fontStyle: 'normal',
+} as const;
 
 /**
  * Turns on the authenticator second factor. The key, its link and the recovery codes live in
