@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RadarFilterSheet } from './RadarFilterSheet';
 import { RadarFilter } from './radarRecords';
@@ -51,6 +52,22 @@ describe('RadarFilterSheet', () => {
     await flush();
     expect(screen.getByTestId('radar-demographics')).toHaveAttribute('aria-checked', 'false');
     expect(t.apply()).toMatchObject({ gender: null, age: null, maxKm: 3 });
+  });
+
+  it('shows the stored sharing under StrictMode, whose trial remount runs the effects twice', async () => {
+    render(
+      <StrictMode>
+        <RadarFilterSheet
+          filter={RadarFilter.defaults}
+          sharing={false}
+          onSharing={() => Promise.resolve(true)}
+          onApply={() => undefined}
+        />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByTestId('radar-demographics'));
+    await flush();
+    expect(screen.getByTestId('radar-demographics')).toHaveAttribute('aria-checked', 'true');
   });
 
   it('ignores taps while a save runs and drops a late answer after the sheet closed', async () => {

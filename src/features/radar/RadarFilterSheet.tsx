@@ -264,12 +264,12 @@ export function RadarFilterSheet({
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const toggleSharing = async () => {
     if (busy.current) return;
