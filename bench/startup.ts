@@ -1,7 +1,7 @@
 /**
  * Start-up of the built app in headless Chromium at 390x844 with the CPU slowed four times, as on
- * a mid-range phone: the sign-in screen of a first visit, and the home tab of a signed-in member
- * opening the app again (after a first start). Each load runs in a fresh browser context; the
+ * a mid-range phone: the sign-in screen of a first visit, and the home and vibe tabs of a signed-in
+ * member opening the app again (after a first start). Each load runs in a fresh browser context; the
  * figures are medians. The machine's own load moves them: compare runs made one after the other.
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
@@ -135,7 +135,13 @@ async function signInScreen(browser: Browser, origin: string): Promise<Figures> 
   }
 }
 
-async function homeTab(browser: Browser, origin: string): Promise<Figures> {
+/** A later start of a signed-in member on `path`, timed until one of `ready` shows. */
+async function signedInTab(
+  browser: Browser,
+  origin: string,
+  path: string,
+  ready: string,
+): Promise<Figures> {
   const context = await browser.newContext({ viewport, locale: 'tr-TR' });
   try {
     const page = await context.newPage();
@@ -149,14 +155,10 @@ async function homeTab(browser: Browser, origin: string): Promise<Figures> {
     await page.evaluate(async () => {
       if ('serviceWorker' in navigator) await navigator.serviceWorker.ready;
     });
-    await page.reload();
-    await page.getByTestId('home-screen').waitFor();
+    await page.goto(`${origin}${path}`);
+    await page.locator(ready).first().waitFor();
     await page.waitForTimeout(1000);
-    return await measure(
-      page,
-      `${origin}/`,
-      '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
-    );
+    return await measure(page, `${origin}${path}`, ready);
   } finally {
     await context.close();
   }
@@ -201,13 +203,30 @@ const browser = await chromium.launch({
 try {
   const signIn: Figures[] = [];
   const home: Figures[] = [];
+  const vibe: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
     server.state.reset();
     signIn.push(await signInScreen(browser, server.url));
-    home.push(await homeTab(browser, server.url));
+    home.push(
+      await signedInTab(
+        browser,
+        server.url,
+        '/',
+        '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
+      ),
+    );
+    vibe.push(
+      await signedInTab(
+        browser,
+        server.url,
+        '/vibe',
+        '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
+      ),
+    );
   }
   report('Sign-in screen, first visit', signIn, 1500);
   report('Home tab, signed-in member', home, 2500);
+  report('Vibe tab, signed-in member', vibe, 2500);
 } finally {
   await browser.close();
   await server.close();

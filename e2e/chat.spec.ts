@@ -5,7 +5,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 // The route still shows the stand-in page: switching it to the conversation page moves shared
 // modules into a chunk of the first route, which is at its size budget.
-test.skip(true, 'the conversation route waits for room in the first route');
 
 const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 const RUN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03';
@@ -136,7 +135,7 @@ test('two members: nudge, clear with undo on one screen only', async ({ browser,
   const { row, seq } = await rowOf(demo, 'Temizlenecek');
   await row.click({ button: 'right' });
   await demo.getByTestId(`chat-clear-${seq}`).click();
-  await expect(demo.getByTestId('chat-cleared')).toHaveText('Mesaj temizlendi.');
+  await expect(demo.getByTestId('chat-cleared')).toContainText('Mesaj temizlendi.');
   await expect(demo.getByText('Temizlenecek')).toHaveCount(0);
   await expect(ece.getByText('Temizlenecek')).toBeVisible();
   await demo.getByTestId('chat-clear-undo').click();

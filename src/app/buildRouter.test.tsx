@@ -46,6 +46,11 @@ describe('route table', () => {
     ['/profil/duzenle/categories', '/profil/duzenle/categories', 'categories-icon'],
     ['/profil/duzenle/biyografi', '/profil/duzenle/biyografi', 'city-search'],
     ['/sosyal/gonderi/42', '/sosyal', 'social-screen'],
+    [
+      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
+      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
+      'chat-header',
+    ],
   ])('%s ends on %s showing its page (%s)', async (path, at, key) => {
     const router = open(path);
     expect(await screen.findByTestId(key, {}, { timeout: 10_000 })).toBeInTheDocument();
@@ -71,12 +76,6 @@ describe('route table', () => {
     ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
-    [
-      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
-      `/ziza/sohbet/${encodeURIComponent('a/b')}`,
-      'Sohbet',
-      { id: 'a/b' },
-    ],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
     const router = open(path);
     expect(await screen.findByTestId('stand-in-title', {}, { timeout: 10_000 })).toHaveTextContent(

@@ -20,6 +20,12 @@ const SecurityPage = lazy(async () => ({
 export function SecurityScreen() {
   return createElement(Suspense, { fallback: null }, createElement(SecurityPage));
 }
+const ChatPage = lazy(async () => ({
+  default: (await import('@/features/ziza/chat.screens')).ChatScreen,
+}));
+export function ChatScreen(props: ComponentProps<typeof ChatPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(ChatPage, props));
+}
 const EventsPage = lazy(async () => ({
   default: (await import('@/features/social/events.screens')).EventsScreen,
 }));

@@ -10,9 +10,6 @@ import type { NavHost } from '@/core/ui/nav/navigation';
 function hostOf(tab: NavTab | null): NavHost {
   return tab === 'home' ? 'home' : 'main';
 }
-import { useEffect } from 'react';
-import { useProvider } from '@/core/di/react';
-import { openChatsProvider } from '@/core/notifications/openChats';
 
 type Args = Record<string, string | number | boolean | null | undefined>;
 
@@ -62,15 +59,6 @@ export const FollowListScreen = withArgs<{
 
 // Messaging
 export const ZizaScreen = plain('ZIZA', 'chaos');
-/** The conversation page; while it is open, its conversation raises no banner or notification. */
-export function ChatScreen({ id }: { id: string }) {
-  const openChats = useProvider(openChatsProvider);
-  useEffect(() => {
-    openChats.opened(id);
-    return () => openChats.closed(id);
-  }, [openChats, id]);
-  return <StandInScreen title="Sohbet" args={{ id }} />;
-}
 export const ArchiveScreen = plain('Arşiv');
 export const NewGroupScreen = plain('Grup Kur');
 
