@@ -95,7 +95,7 @@ test('a shared page with its cards, tabs and dialogs; a block parts both members
   // The dialogs in both seasons (a season change builds the page anew, so each closes after).
   await page.getByTestId('user-menu').click();
   await page.getByTestId('user-report').click();
-  await expect(page.getByTestId('ziza-menu')).toHaveCount(0);
+  await expect(page.getByTestId('ziza-menu-popup')).toHaveCount(0);
   await shot(page, request, 'member-report-dialog');
   await page.getByTestId('report-cancel').click();
   await expect(page.getByTestId('report-dialog')).toHaveCount(0);

@@ -28,6 +28,7 @@ import { vibeArt } from './vibeArt';
 import { profileArt } from './profileArt';
 import { chatArt } from './chatArt';
 import { sosyalBannerArt } from './sosyalBannerArt';
+import { inboxArt } from './inboxArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -75,6 +76,7 @@ async function main() {
     ...vibeArt(),
     ...profileArt(),
     ...sosyalBannerArt(),
+    ...inboxArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -277,7 +277,7 @@ export function showZizaMenu<T>(
     (close) => (
       <div
         role="menu"
-        data-testid="ziza-menu"
+        data-testid="ziza-menu-popup"
         style={{
           ...place,
           pointerEvents: 'auto',

@@ -116,3 +116,15 @@ const SocialPage = lazy(async () => ({
 export function SocialScreen() {
   return createElement(Suspense, { fallback: null }, createElement(SocialPage));
 }
+const ZizaPage = lazy(async () => ({
+  default: (await import('@/features/inbox/screens')).ZizaScreen,
+}));
+export function ZizaScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(ZizaPage));
+}
+const ArchivePage = lazy(async () => ({
+  default: (await import('@/features/inbox/screens')).ArchiveScreen,
+}));
+export function ArchiveScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(ArchivePage));
+}

@@ -58,8 +58,6 @@ export const FollowListScreen = withArgs<{
 }>('Takip Listesi');
 
 // Messaging
-export const ZizaScreen = plain('ZIZA', 'chaos');
-export const ArchiveScreen = plain('Arşiv');
 export const NewGroupScreen = plain('Grup Kur');
 
 // Hero tasks and team missions

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, sendRealtime, setSeason, signInAsDemo } from './control';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
+const CAMP = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a04';
+const SELIN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05';
+
+/** Drags a row to the left with the mouse, far enough to open it. */
+async function openRow(page: Page, id: string, prefix = 'inbox-swipe') {
+  const row = page.getByTestId(`${prefix}-${id}`);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  await expect(row).toHaveAttribute('data-open', '1.00');
+}
+
+test('the inbox: rows, live badge, swipe actions, the archive and its way back', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsDemo(page);
+  await page.goto('/ziza');
+  await expect(page.getByTestId(`inbox-pinned-${ECE}`)).toBeVisible();
+  await expect(page.getByTestId('nav-unread')).toHaveText('2');
+  await expect(page.getByTestId(`inbox-group-${CAMP}`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('ziza-390x844.png') });
+
+  // A change on the server shows in the badge and the row once the live event arrives.
+  await request.post('/__control/ziza/unread', {
+    data: { username: 'demo', title: 'Kampçılar', unread: 4 },
+  });
+  await sendRealtime(request, 'message.created', { conversation_id: CAMP });
+  await expect(page.getByTestId(`inbox-unread-${CAMP}`)).toHaveText('4');
+  await expect(page.getByTestId('nav-unread')).toHaveText('3');
+
+  // Pin with the mouse.
+  await openRow(page, SELIN);
+  await page.screenshot({ path: info.outputPath('ziza-open-row-390x844.png') });
+  await page.getByTestId(`inbox-pin-${SELIN}`).click();
+  await expect(page.getByTestId(`inbox-pinned-${SELIN}`)).toBeVisible();
+
+  // Mute through the sheet.
+  await openRow(page, CAMP);
+  await page.getByTestId(`inbox-mute-${CAMP}`).click();
+  await page.getByTestId('inbox-mute-8h').click();
+  await expect(page.getByTestId(`inbox-muted-${CAMP}`)).toBeVisible();
+  await expect(page.getByTestId('nav-unread')).toHaveText('2');
+
+  // Archive, undo, archive again; then the archive page and "Çıkar".
+  await openRow(page, CAMP);
+  await page.getByTestId(`inbox-archive-${CAMP}`).click();
+  await expect(page.getByTestId('inbox-archive-count')).toHaveText('1');
+  await page.getByTestId('inbox-undo').click();
+  await expect(page.getByTestId('inbox-archive-row')).toHaveCount(0);
+  await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  await openRow(page, CAMP);
+  await page.getByTestId(`inbox-archive-${CAMP}`).click();
+  await page.getByTestId('inbox-archive-row').click();
+  await expect(page.getByTestId('ziza-archive')).toBeVisible();
+  await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('ziza-archive-390x844.png') });
+  await openRow(page, CAMP, 'archive-swipe');
+  await page.getByTestId(`archive-out-${CAMP}`).click();
+  await expect(page.getByTestId('ziza-archive-empty')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  await expect(page.getByTestId('inbox-archive-row')).toHaveCount(0);
+
+  // Delete asks first.
+  await openRow(page, SELIN);
+  await page.getByTestId(`inbox-delete-${SELIN}`).click();
+  await page.getByTestId('inbox-delete-confirm').click();
+  await expect(page.getByTestId(`inbox-${SELIN}`)).toHaveCount(0);
+
+  await setSeason(request, 'newyear');
+  await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: info.outputPath('ziza-newyear-390x844.png') });
+  expect(errors).toEqual([]);
+});

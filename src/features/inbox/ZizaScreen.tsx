@@ -1,0 +1,303 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { encodePath } from '@/core/api/path';
+import { invalidateFuture, readFuture } from '@/core/di/future';
+import { useContainer, useFuture, useProvider } from '@/core/di/react';
+import { realtimeProvider } from '@/core/realtime/providers';
+import { LitPaint, NeonDots, NeonSheetAction } from '@/core/ui/actions';
+import { Color } from '@/core/ui/color';
+import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
+import { useTabSelect } from '@/core/ui/nav/navigation';
+import { showNeonConfirm } from '@/core/ui/neonDialog';
+import { showZizaMenu, zizaMenuItem } from '@/core/ui/neonMenu';
+import { showNeonSheet } from '@/core/ui/neonPage';
+import { useMeasured } from '@/core/ui/paintBox';
+import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
+import { RefreshList } from '@/core/ui/refreshList';
+import { PeopleScreen } from '@/features/social';
+import { chatRepositoryProvider, inboxProvider, type InboxItem } from '@/features/ziza';
+import {
+  filterInbox,
+  InboxActions,
+  MUTE_CHOICES,
+  type InboxPage,
+  type MuteCode,
+} from './inboxActions';
+import {
+  ArchiveRow,
+  EmptyCard,
+  ErrorCard,
+  FilterBar,
+  GROUND,
+  InboxSwipeRow,
+  Loading,
+  NoMatch,
+  ZizaHeader,
+  inboxSnack,
+  streaks,
+} from './inboxParts';
+
+const c = Color.argb;
+export const TICK_MS = 15_000;
+
+/** Whether a tick reloads: every tick while the live connection is down, every fourth while up. */
+export function tickReloads(open: boolean, ticks: number): boolean {
+  return !open || ticks % 4 === 0;
+}
+
+/** The action tile width for a screen width. */
+export const actionWidthFor = (screen: number) => Math.min(78, (screen - 60) / 5);
+
+type MenuValue = 'newMessage' | 'newGroup' | 'unread';
+
+/** The messaging tab: the header, the archive entry and the swipeable conversations. */
+export function ZizaScreen() {
+  const container = useContainer();
+  const context = usePageContext();
+  const route = usePageRoute();
+  const navigate = useNavigate();
+  const realtime = useProvider(realtimeProvider);
+  const repo = useProvider(chatRepositoryProvider);
+  const inbox = useFuture(inboxProvider, undefined);
+  const [query, setQuery] = useState('');
+  const [unreadOnly, setUnreadOnly] = useState(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const size = useMeasured(bodyRef);
+  const width = size.width || (typeof window !== 'undefined' ? window.innerWidth : 390);
+  const u = Math.min(width, 560) / 898;
+  // Read by the ticker and by steps that finish after an await.
+  const life = useRef({ mounted: true, topmost: true });
+  useEffect(() => {
+    life.current.topmost = route.topmost;
+  });
+
+  const reload = () => void invalidateFuture(container, inboxProvider);
+
+  // Coming back to the tab from a page it opened reloads the list once.
+  useEffect(() => {
+    const state = life.current;
+    state.mounted = true;
+    if (container.queryClient.getQueryData(inboxProvider.key(undefined)) !== undefined) reload();
+    return () => {
+      state.mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per visit
+  }, []);
+
+  useEffect(() => {
+    let ticks = 0;
+    const id = setInterval(() => {
+      const open = realtime?.isOpen ?? false;
+      if (open) ticks++;
+      if (!tickReloads(open, ticks)) return;
+      if (life.current.mounted && document.visibilityState === 'visible' && life.current.topmost)
+        reload();
+    }, TICK_MS);
+    return () => clearInterval(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one ticker per visit
+  }, [realtime]);
+
+  const openChat = async (id: string) => {
+    await navigate(encodePath`/ziza/sohbet/${id}`);
+  };
+
+  const actionsRef = useRef<InboxActions | null>(null);
+  // Made on the first action, so that the page's state is read only when an action runs.
+  const actions = () => {
+    if (actionsRef.current) return actionsRef.current;
+    const page: InboxPage = {
+      repo,
+      reload,
+      mounted: () => life.current.mounted,
+      snack: inboxSnack,
+      confirmDelete: (item: InboxItem) =>
+        showNeonConfirm(context, {
+          title: 'Sohbeti sil',
+          message: `${item.name} ile sohbet yalnız senin listenden ve senin geçmişinden silinir. Karşı tarafta olduğu gibi kalır; yeni bir mesaj gelirse sohbet listene geri döner.`,
+          confirmLabel: 'Benim için sil',
+          accent: c(0xffff3b55),
+          icon: 'delete',
+          confirmKey: 'inbox-delete-confirm',
+        }).then((ok) => ok !== undefined),
+      chooseMute: (item: InboxItem) =>
+        showNeonSheet<MuteCode>(
+          context,
+          (close) =>
+            MUTE_CHOICES.map((m) => (
+              <NeonSheetAction
+                key={m.code}
+                testId={`inbox-mute-${m.code}`}
+                icon="notifications_off"
+                label={m.label}
+                color={c(0xff28dffc)}
+                onTap={() => close(m.code)}
+              />
+            )),
+          `${item.name} ne kadar sessiz kalsın?`,
+          'inbox-mute-sheet',
+        ),
+      pickPerson: async () => (await PeopleScreen.pick(context))?.id,
+      openChat,
+    };
+    return (actionsRef.current = new InboxActions(page));
+  };
+
+  const filtering = query !== '' || unreadOnly;
+  const now = new Date();
+  const list = inbox.data;
+  const items = list ? filterInbox(list.items, query, unreadOnly) : [];
+  const archiveEntry =
+    list && list.archivedCount > 0 && !filtering ? (
+      <ArchiveRow count={list.archivedCount} onTap={() => void navigate('/ziza/arsiv')} />
+    ) : null;
+
+  const onMenu = async (anchor: HTMLElement) => {
+    const value = await showZizaMenu<MenuValue>(context, anchor.getBoundingClientRect(), [
+      zizaMenuItem('newMessage', 'edit_square', c(0xff00d9e8), 'Yeni mesaj', 'ziza-menu-new'),
+      zizaMenuItem('newGroup', 'group_add', c(0xffffc629), 'Grup kur', 'ziza-menu-group'),
+      zizaMenuItem(
+        'unread',
+        'mark_email_unread',
+        c(0xff28dffc),
+        unreadOnly ? 'Tüm sohbetler' : 'Okunmamış sohbetler',
+        'ziza-menu-unread',
+      ),
+    ]);
+    if (!life.current.mounted) return;
+    if (value === 'newMessage') void actions().newChat();
+    else if (value === 'newGroup') void navigate('/ziza/grup-kur');
+    else if (value === 'unread') setUnreadOnly((on) => !on);
+  };
+
+  const onNav = useTabSelect('chaos', 'main');
+  const headerWidth = Math.min(width, 560);
+
+  let body;
+  if (list === undefined && inbox.isError) {
+    body = <ErrorCard onRetry={reload} onNew={() => void actions().newChat()} />;
+  } else if (list === undefined) {
+    body = <Loading />;
+  } else if (list.length > 0 || filtering) {
+    body =
+      items.length === 0 ? (
+        <NoMatch
+          u={u}
+          text={query !== '' ? 'Aramana uygun konuşma yok' : 'Okunmamış sohbetiniz yok'}
+        />
+      ) : (
+        <>
+          {archiveEntry}
+          {items.map((item) => (
+            <InboxSwipeRow
+              key={item.id}
+              item={item}
+              now={now}
+              run={(kind) => void actions().run(kind, item)}
+              actionWidth={actionWidthFor(width)}
+              onOpen={() => void openChat(item.id)}
+            />
+          ))}
+        </>
+      );
+  } else {
+    body = (
+      <>
+        {archiveEntry}
+        <EmptyCard onNew={() => void actions().newChat()} />
+      </>
+    );
+  }
+
+  return (
+    <div
+      data-testid="ziza-screen"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: GROUND.css,
+      }}
+    >
+      <div
+        ref={bodyRef}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          background: `linear-gradient(180deg, ${c(0xff011321).css} 0%, ${c(0xff000f1d).css} 30%, ${c(0xff001028).css} 60%, ${c(0xff011535).css} 85%, ${c(0xff000e24).css} 100%)`,
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <LitPaint painter={streaks}>{null}</LitPaint>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+          }}
+        >
+          <div style={{ alignSelf: 'center' }}>
+            <ZizaHeader
+              width={headerWidth}
+              wide={width > 560}
+              menu={(side) => (
+                <button
+                  type="button"
+                  data-testid="ziza-menu"
+                  aria-label="DM seçenekleri"
+                  title="DM seçenekleri"
+                  onClick={(e) => void onMenu(e.currentTarget)}
+                  style={{
+                    width: side,
+                    height: side,
+                    padding: 0,
+                    border: 'none',
+                    background: 'none',
+                    cursor: 'pointer',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <NeonDots
+                    size={side - 8}
+                    ring={c(0xff00d9e8)}
+                    fill={c(0xff001c33)}
+                    glow={c(0xff00d9e8)}
+                  />
+                </button>
+              )}
+            />
+          </div>
+          <RefreshList
+            testId="ziza-list"
+            style={{ flex: 1, minHeight: 0 }}
+            onRefresh={async () => {
+              await invalidateFuture(container, inboxProvider);
+              await readFuture(container, inboxProvider, undefined).catch(() => undefined);
+            }}
+          >
+            <div style={{ padding: `${29 * u}px ${12 * u}px 14px` }}>
+              {filtering && (
+                <FilterBar
+                  u={u}
+                  label={query !== '' ? `Arama: ${query}` : 'Okunmamış sohbetler'}
+                  onClear={() => {
+                    setQuery('');
+                    setUnreadOnly(false);
+                  }}
+                />
+              )}
+              {body}
+            </div>
+          </RefreshList>
+        </div>
+      </div>
+      <NeonBottomNav current="chaos" onSelect={onNav} />
+    </div>
+  );
+}

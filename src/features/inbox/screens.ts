@@ -1,0 +1,3 @@
+// The messaging tab's routed pages, loaded when first shown.
+export { ZizaScreen } from './ZizaScreen';
+export { ArchiveScreen } from './ArchiveScreen';
