@@ -90,3 +90,39 @@ test('the inbox: rows, live badge, swipe actions, the archive and its way back',
   await page.screenshot({ path: info.outputPath('ziza-newyear-390x844.png') });
   expect(errors).toEqual([]);
 });
+
+test('a touch swipe opens a row; a new chat through the picker, and back again', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/ziza');
+  const row = page.getByTestId(`inbox-swipe-${SELIN}`);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  const touch = (type: string, x: number) =>
+    row.dispatchEvent(type, {
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      button: 0,
+      clientX: x,
+      clientY: y,
+      bubbles: true,
+    });
+  const x0 = box.x + box.width - 20;
+  await touch('pointerdown', x0);
+  for (let i = 1; i <= 8; i++) await touch('pointermove', x0 - i * 30);
+  await touch('pointerup', x0 - 240);
+  await expect(row).toHaveAttribute('data-open', '1.00');
+  await expect(page.getByTestId(`inbox-mute-${SELIN}`)).toBeVisible();
+
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-new').click();
+  await expect(page.getByTestId('people-pick')).toBeVisible();
+  await page.getByTestId('people-search').fill('Selin');
+  await page.locator('[data-testid^="person-"]', { hasText: 'Selin' }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/ziza/sohbet/${SELIN}$`));
+  await page.goBack();
+  await expect(page.getByTestId(`inbox-${SELIN}`)).toBeVisible();
+});

@@ -5,7 +5,7 @@ import { invalidateFuture, readFuture } from '@/core/di/future';
 import { useContainer, useFuture, useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
 import { NeonBackButton } from '@/core/ui/kitRows';
-import { RefreshList } from '@/core/ui/refreshList';
+import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
 import { archivedInboxProvider, chatRepositoryProvider } from '@/features/ziza';
 import { FAILED } from './inboxActions';
 import { GROUND, NUNITO, inboxSnack } from './inboxParts';
@@ -71,17 +71,7 @@ export function ArchiveScreen() {
   else if (list === undefined)
     body = (
       <div style={{ ...centred, display: 'flex', justifyContent: 'center' }}>
-        <span
-          role="progressbar"
-          style={{
-            width: 26,
-            height: 26,
-            borderRadius: '50%',
-            border: `2.3px solid ${CYAN.withOpacity(0.25).css}`,
-            borderTopColor: CYAN.css,
-            animation: 'kit-spin 0.9s linear infinite',
-          }}
-        />
+        <NeonSpinner size={26} />
       </div>
     );
   else if (list.length === 0)

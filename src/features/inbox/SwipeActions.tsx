@@ -104,7 +104,14 @@ export function SwipeActions({
         if (d.axis === null) {
           if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
           d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-          if (d.axis === 'x') e.currentTarget.setPointerCapture(e.pointerId);
+          if (d.axis === 'x') {
+            // The pointer may already be gone (lifted between the events); the drag goes on.
+            try {
+              e.currentTarget.setPointerCapture(e.pointerId);
+            } catch {
+              /* not captured */
+            }
+          }
         }
         if (d.axis !== 'x') return;
         moved.current = true;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Color } from '@/core/ui/color';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Icon } from '@/core/ui/icons';
+import { NeonSpinner } from '@/core/ui/refreshList';
 import type { Painter } from '@/core/ui/paintBox';
 import { Season } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
@@ -157,18 +158,7 @@ export function Loading() {
         fontFamily: NUNITO,
       }}
     >
-      <span
-        className="kit-spin"
-        role="progressbar"
-        style={{
-          width: 26,
-          height: 26,
-          borderRadius: '50%',
-          border: `2.3px solid ${CYAN.withOpacity(0.25).css}`,
-          borderTopColor: CYAN.css,
-          animation: 'kit-spin 0.9s linear infinite',
-        }}
-      />
+      <NeonSpinner size={26} />
       <span style={{ height: 12 }} />
       <span style={{ color: SOFT.css, fontWeight: 600 }}>Mesajların yükleniyor…</span>
       <span style={{ color: c(0xff9fb5c5).css, fontSize: 11 }}>
