@@ -129,7 +129,10 @@ test('signed in, "Yanıtla" opens a reply field and a ringing call is declined f
   page,
   context,
   request,
+  allowProblems,
 }) => {
+  // The pushed conversation is made up: its page finds nothing on the stand-in.
+  allowProblems(/^HTTP 404 GET \/v1\/conversations\/c-2(\/messages)?$/);
   await page.goto('/');
   await page.getByTestId('auth-email').fill('demo@zelvora.app');
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');

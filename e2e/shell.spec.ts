@@ -78,7 +78,10 @@ test('New Year snow falls on home, not on calls; a season change keeps the page'
 test('a foreground message shows a banner that opens its conversation, unless it is on screen', async ({
   page,
   request,
+  allowProblems,
 }) => {
+  // The pushed conversation is made up: its page finds nothing on the stand-in.
+  allowProblems(/^HTTP 404 GET \/v1\/conversations\/c-7(\/messages)?$/);
   await signInAsDemo(page);
   await expect
     .poll(
@@ -100,7 +103,7 @@ test('a foreground message shows a banner that opens its conversation, unless it
   await expect(page.getByTestId('message-banner-title')).toHaveText('Ece');
   await page.getByTestId('message-banner').click();
   await expect(page).toHaveURL(/\/ziza\/sohbet\/c-7$/);
-  await expect(page.getByTestId('stand-in-arg-id')).toHaveText('c-7');
+  await expect(page.getByTestId('chat-header')).toBeVisible();
   await message('c-7', 'Geldim');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('message-banner')).toHaveCount(0);

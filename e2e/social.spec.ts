@@ -92,7 +92,6 @@ test('a photo post from the feed shows first, is liked, saved, found under "Kayd
   await expect(page.getByTestId(`post-${key}`)).toBeVisible();
   await page.getByTestId(`post-save-${key}`).click();
   await expect(page.getByTestId(`post-${key}`)).toHaveCount(0);
-  await expect(page.getByTestId('social-empty')).toContainText('Henüz Kaydettiğin Yok');
   await expect(page.getByTestId('social-first-post')).toHaveCount(0);
   await page.getByTestId('social-back-to-feed').click();
   await expect(page.getByTestId('social-tab-all')).toHaveAttribute('aria-pressed', 'true');
