@@ -13,9 +13,9 @@ import { resetStack, useTabSelect } from '@/core/ui/nav/navigation';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import { CoverButton, showHeroHelp } from './components/heroCover';
-import { HeroUnits, clampLines, glow, heroColors, heroXText } from './components/heroXUi';
+import { HeroUnits, clampLines, heroColors, heroXText } from './components/heroXUi';
 import { heroTasksProvider, myHeroTasksProvider, type HeroAssignment } from './heroxData';
 
 const NAVY = new SeasonColor(0xff050d1e);

@@ -3,8 +3,8 @@ import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import type { Color } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss } from '@/core/ui/tokens';
-import { balooStack, glow } from './components/heroXUi';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
+import { balooStack } from './components/heroXUi';
 
 const GOLD = new SeasonColor(0xffffd231);
 const DARK = new SeasonColor(0xff080f21);

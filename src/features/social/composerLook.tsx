@@ -4,7 +4,7 @@ import { white, type Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, kitFontStack, textShadowCss, type Shadow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
 import { komboTeamBox, komboTeamText, type KomboUnits } from '@/features/kombo';
 
 /** The composer's palette; every colour but plain white and black follows the season. */
@@ -37,13 +37,6 @@ export const composerColors = {
 };
 
 const c = composerColors;
-const glow = (color: Color, alpha: number, blur: number): Shadow => ({
-  color: color.withOpacity(alpha),
-  blur,
-  offsetX: 0,
-  offsetY: 0,
-  spread: 0,
-});
 
 export const plainButton: CSSProperties = {
   appearance: 'none',
@@ -93,7 +86,7 @@ export function GoldButton({
         transform: `skewX(${-GOLD_SHEAR}rad)`,
         background: `linear-gradient(to bottom, ${goldFace.map((g) => g.css).join(', ')})`,
         border: `1px solid ${goldEdge.css}`,
-        boxShadow: boxShadowCss([glow(goldRim, 0.6, 14)]),
+        boxShadow: boxShadowCss([glow(goldRim.withOpacity(0.6), 14)]),
       }}
     >
       <span
@@ -107,7 +100,7 @@ export function GoldButton({
           fontStyle: 'italic',
           lineHeight: '36px',
           whiteSpace: 'nowrap',
-          textShadow: textShadowCss([glow(labelShadow, 0.6, 3)]),
+          textShadow: textShadowCss([glow(labelShadow.withOpacity(0.6), 3)]),
         }}
       >
         {label}
@@ -153,7 +146,7 @@ export function ShareButton({
         transform: `skewX(${-SHARE_SHEAR}rad)`,
         background: `linear-gradient(to bottom, ${c.gold.css}, ${c.shareBottom.css})`,
         border: `1.2px solid ${c.shareEdge.css}`,
-        boxShadow: boxShadowCss([glow(c.goldGlow, onTap ? 0.6 : 0.15, 16)]),
+        boxShadow: boxShadowCss([glow(c.goldGlow.withOpacity(onTap ? 0.6 : 0.15), 16)]),
       }}
     >
       <span
@@ -203,7 +196,7 @@ export function ComposeAction({
         padding: 1.6,
         borderRadius: 24 * u,
         background: `linear-gradient(to bottom, ${c.gold.css} 0%, ${c.cyanLine.css} 22%)`,
-        boxShadow: boxShadowCss([glow(c.cyanLine, 0.45, 12)]),
+        boxShadow: boxShadowCss([glow(c.cyanLine.withOpacity(0.45), 12)]),
       }}
     >
       <span
@@ -305,7 +298,7 @@ export function StorySend({
         height: 68 * u,
         borderRadius: 22 * u,
         background: `linear-gradient(to bottom, ${c.amber.css}, ${c.amberDeep.css})`,
-        boxShadow: boxShadowCss([glow(c.amberDeep, onTap ? 0.5 : 0.15, 16)]),
+        boxShadow: boxShadowCss([glow(c.amberDeep.withOpacity(onTap ? 0.5 : 0.15), 16)]),
       }}
     >
       <Icon name="library_add" size={units.font(32)} color={c.darkOnAmber} />
@@ -349,7 +342,7 @@ export function AudienceChip({
         borderRadius: 14 * u,
         border: `1.4px solid ${marked ? c.amber.css : c.storyCyan.withOpacity(0.75).css}`,
         background: marked ? c.amber.css : 'transparent',
-        boxShadow: marked ? boxShadowCss([glow(c.amber, 0.4, 10)]) : undefined,
+        boxShadow: marked ? boxShadowCss([glow(c.amber.withOpacity(0.4), 10)]) : undefined,
       }}
     >
       <Icon name={icon} size={units.font(26)} color={marked ? c.darkOnAmber : c.storyCyan} />
@@ -378,7 +371,7 @@ export function ShareAvatar({ url, size }: { url?: string | null; size: number }
         height: size,
         borderRadius: '50%',
         background: c.storyCyan.css,
-        boxShadow: boxShadowCss([glow(c.storyCyan, 0.4, 8)]),
+        boxShadow: boxShadowCss([glow(c.storyCyan.withOpacity(0.4), 8)]),
       }}
     >
       <AvatarImage url={url} size={size - 4} />
@@ -720,7 +713,7 @@ export function StoryIntroCard({ units, children }: { units: KomboUnits; childre
         name="bolt"
         size={units.font(44)}
         color={c.amberDeep}
-        shadows={[glow(c.amberDeep, 0.6, 10)]}
+        shadows={[glow(c.amberDeep.withOpacity(0.6), 10)]}
       />
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
@@ -737,7 +730,7 @@ export function SignalCard({ units, children }: { units: KomboUnits; children?: 
         padding: 1.6,
         borderRadius: 24 * u,
         background: `linear-gradient(to right, ${c.storyCyan.css} 0%, ${c.violet.css} 60%, ${c.purple.css} 100%)`,
-        boxShadow: boxShadowCss([glow(c.purple, 0.45, 14)]),
+        boxShadow: boxShadowCss([glow(c.purple.withOpacity(0.45), 14)]),
       }}
     >
       <div
@@ -784,7 +777,7 @@ export function ComposerBack({
         borderRadius: 18 * u,
         background: c.postTop.css,
         border: `1.6px solid ${c.gold.css}`,
-        boxShadow: boxShadowCss([glow(c.gold, 0.45, 12)]),
+        boxShadow: boxShadowCss([glow(c.gold.withOpacity(0.45), 12)]),
       };
   return (
     <button

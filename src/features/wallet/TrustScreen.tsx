@@ -12,7 +12,7 @@ import { useMeasured, PaintBox } from '@/core/ui/paintBox';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import { trustSummaryProvider } from './providers';
 import {
   signedOneDecimal,
@@ -23,7 +23,7 @@ import {
   type TrustSummary,
 } from './trust';
 import { HistoryChart } from './trustChart';
-import { BackSquare, glow, ProgressBar, walletColors } from './walletKit';
+import { BackSquare, ProgressBar, walletColors } from './walletKit';
 
 /** What the page reads of a badge. */
 export interface TrustBadge {

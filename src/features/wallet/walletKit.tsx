@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { usePop } from '@/core/ui/kitRows';
-import type { Color } from '@/core/ui/color';
-import { boxShadowCss, type Shadow } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import { SeasonColor } from '@/core/ui/season';
 
 /** The colours that carry meaning on the wallet pages. */
@@ -20,11 +19,6 @@ export const walletColors = {
   pageTop: new SeasonColor(0xff0b1e44),
   pageBottom: new SeasonColor(0xff030a1c),
 } as const;
-
-/** A soft glow around a box or text. */
-export function glow(color: Color, blur: number): Shadow {
-  return { color, blur, offsetX: 0, offsetY: 0, spread: 0 };
-}
 
 /** The dark drop shadow under big numbers. */
 export const dropShadow = '0 2px 6px rgba(0, 0, 0, 0.75)';

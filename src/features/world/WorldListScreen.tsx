@@ -10,7 +10,7 @@ import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import {
   DetailProgress,
   DiscoveryBack,
@@ -19,7 +19,7 @@ import {
   ReviewBadge,
   useMounted,
 } from './DiscoveryDetailKit';
-import { glow, GoldSend, shareText, type FontOf } from './goldLook';
+import { GoldSend, shareText, type FontOf } from './goldLook';
 import { worldError, worldRepositoryProvider, type WorldDiscovery } from './worldData';
 
 const NAVY_TOP = new SeasonColor(0xff03142a);

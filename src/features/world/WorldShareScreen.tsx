@@ -15,9 +15,9 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import { DiscoveryBack, kitPalette, useDetailToast, useMounted } from './DiscoveryDetailKit';
-import { dashedBox, glow, GoldSend, shareText, type FontOf } from './goldLook';
+import { dashedBox, GoldSend, shareText, type FontOf } from './goldLook';
 import { PaintBox } from '@/core/ui/paintBox';
 import { worldError, worldRepositoryProvider, type WorldDraft } from './worldData';
 

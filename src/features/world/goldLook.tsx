@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { black, white, type Color } from '@/core/ui/color';
 import { PaintBox, linear, type Painter } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, textShadowCss, type Shadow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, textShadowCss } from '@/core/ui/tokens';
 import { discoveryText } from './DiscoveryDetailKit';
 
 /** A page's font size for a design size: never below the size on a 360-unit-wide screen. */
@@ -14,14 +14,6 @@ export function shareText(size: number, color: Color = white, weight = 500): CSS
 }
 
 const c = (argb: number) => new SeasonColor(argb);
-/** A glow without offset. */
-export const glow = (color: Color, blur: number): Shadow => ({
-  color,
-  blur,
-  offsetX: 0,
-  offsetY: 0,
-  spread: 0,
-});
 const css = (colors: readonly SeasonColor[], at: readonly number[]) =>
   colors.map((col, i) => [at[i] ?? 0, col.css] as const);
 

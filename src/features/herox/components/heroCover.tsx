@@ -7,8 +7,8 @@ import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
-import { boxShadowCss, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { balooStack, glow, heroColors } from './heroXUi';
+import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
+import { balooStack, heroColors } from './heroXUi';
 
 const AMBER = new SeasonColor(0xffffb23e);
 const ORANGE_GLOW = new SeasonColor(0xffff7a00);

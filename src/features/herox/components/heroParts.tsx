@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import { HeroTopBar } from './heroCover';
-import { balooStack, glow, heroColors } from './heroXUi';
+import { balooStack, heroColors } from './heroXUi';
 
 const PANEL_FILL = new SeasonColor(0xff0a1730);
 

@@ -4,19 +4,11 @@ import { CardArt, NeonBolt } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, kitFontStack, type Shadow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { center, type Alignment } from '@/core/ui/image/boxFit';
 import { HeroGroup, HeroScene, type HeroTask } from '../heroxData';
 
 export const balooStack = `'Baloo 2 Variable', 'Baloo2', ${kitFontStack}`;
-
-export const glow = (color: Color, blur: number): Shadow => ({
-  color,
-  blur,
-  offsetX: 0,
-  offsetY: 0,
-  spread: 0,
-});
 
 /** Colours of the HERO X look (ordinary season values; the season may translate them). */
 export const heroColors = {
