@@ -2,11 +2,12 @@
  * The front door's own components: fields, pills, buttons, the separator and the Google mark.
  * The sign-in screen, its dialogs and the registration sheets all draw with them.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { AuthIcon, type AuthGlyph } from './authIcons';
 import './auth.css';
+import { useShownRef } from '@/core/ui/stillShown';
 
 /** The screen's colours; every one follows the season. */
 export const authColors = {
@@ -484,13 +485,6 @@ export function AuthSheetFrame({
  * Whether the component is still on the screen: results that arrive after it has gone (the
  * session changed and the root replaced it) touch nothing.
  */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
+export function useShown(): { readonly current: boolean } {
+  return useShownRef();
 }

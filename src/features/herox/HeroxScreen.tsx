@@ -25,7 +25,6 @@ import {
   HeroBadge,
   HeroUnits,
   clampLines,
-  glow,
   groupColor,
   heroColors,
   heroXText,
@@ -46,6 +45,7 @@ import {
   myHeroTasksProvider,
   type HeroTask,
 } from './heroxData';
+import { glow } from '@/core/ui/tokens';
 
 export type HeroSort = 'near' | 'points' | 'newest';
 

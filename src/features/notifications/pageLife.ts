@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
+import { useShownRef } from '@/core/ui/stillShown';
 
 /** A page's short result: replaces the snack bar on screen for 4 s. */
 export function snack(text: string): void {
@@ -8,13 +8,4 @@ export function snack(text: string): void {
 }
 
 /** Whether the component is still shown, for steps that finish after an await. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export const useMountedRef = useShownRef;

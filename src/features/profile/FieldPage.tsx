@@ -1,10 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
 import { useMeasured } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
+import { useStillShown } from '@/core/ui/stillShown';
 
 export const fieldColors = {
   white: new SeasonColor(0xfff4f7ff),
@@ -102,16 +103,7 @@ export function fieldCard(scale: FieldScale, radius = 26): CSSProperties {
 }
 
 /** Whether the page is still on screen when an answer arrives. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
+export { useStillShown };
 
 /** The frame every one-field page shares: header, info card, body, error line, save button. */
 export function FieldPage({

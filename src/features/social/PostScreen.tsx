@@ -23,6 +23,7 @@ import { socialRepositoryProvider } from './socialRepository';
 import { SocialBox, socialText } from './socialKit';
 import { SosyalAvatar, showForwardSheet } from './forwardSheet';
 import { SosyalBack, SosyalNav, sosyalAge, sosyalNavigate } from './sosyalParts';
+import { useShownRef } from '@/core/ui/stillShown';
 
 const cyan = new SeasonColor(0xff19ddf2);
 const gold = new SeasonColor(0xffffc629);
@@ -85,13 +86,7 @@ export function PostScreen({
     else void navigate('/sosyal');
   };
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShownRef();
 
   const more = async (shown: FeedPost) => {
     const change = await showPostOptions(
@@ -208,7 +203,12 @@ export function PostScreen({
                 onSave={() => void model.save()}
                 onRepost={() => void model.repost()}
                 onShare={() =>
-                  void showForwardSheet({ ...context, navigate }, post, memberId, () => alive.current)
+                  void showForwardSheet(
+                    { ...context, navigate },
+                    post,
+                    memberId,
+                    () => alive.current,
+                  )
                 }
                 onMenu={() => void more(post)}
                 onAuthor={() => {

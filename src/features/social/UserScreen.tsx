@@ -1,7 +1,6 @@
 import {
   lazy,
   Suspense,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -56,6 +55,7 @@ import {
   userColors as c,
   userText,
 } from './userLook';
+import { useStillShown } from '@/core/ui/stillShown';
 
 /** A member's public record; dropped as soon as no page shows it. */
 export const publicUserProvider: FutureProvider<PublicUser, string> = {
@@ -191,14 +191,7 @@ export function UserScreen({ id }: { id: string }) {
   const me = useFuture(meProvider, undefined).data ?? null;
   const [busy, setBusy] = useState(false);
   const [tab, setTab] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const alive = () => shown.current;
+  const alive = useStillShown();
   const toast = (text: string) => {
     if (alive()) showSnack(text, 4000);
   };

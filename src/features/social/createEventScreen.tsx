@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { useContainer } from '@/core/di/react';
@@ -24,6 +24,7 @@ import { eventPickersProvider } from './eventPickers';
 import { PostAudience } from './records';
 import { socialDate } from './socialKit';
 import { socialRepositoryProvider } from './socialRepository';
+import { useStillShown } from '@/core/ui/stillShown';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const LIGHT = new SeasonColor(0xffe8eff8);
@@ -81,14 +82,7 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [fields, setFields] = useState<FieldErrors>({});
-  const shown = useRef(true);
-  const onScreen = () => shown.current;
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const onScreen = useStillShown();
 
   const photoUrl = useObjectUrl(photo);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { LookFrame } from '@/core/ui/looks';
@@ -18,6 +18,7 @@ import {
 import type { Coupon, Reward } from './records';
 import { redeemKeys, walletError } from './repository';
 import { rewardFacts, rewardSheetScale, stateSentence, stockRow } from './rewardSheetLogic';
+import { useStillShown } from '@/core/ui/stillShown';
 
 /** One accent per reward kind. */
 export const RewardPalette = {
@@ -127,14 +128,7 @@ export function RewardSheet({
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<Coupon | null>(null);
   const key = useRef<string | null>(null);
-  const mounted = useRef(true);
-  const alive = () => mounted.current;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   const f = rewardFacts(reward, balance, coupons, looks);
   const pal = paletteOf(reward.kind);

@@ -37,7 +37,6 @@ import {
   BackSquare,
   cardBox,
   clampLines,
-  glow,
   oneLine,
   ProgressBar,
   text,
@@ -51,6 +50,7 @@ import {
   points,
   ticketLook,
 } from './walletRules';
+import { glow } from '@/core/ui/tokens';
 
 /** Design lengths are multiplied by `s`, texts and icons by `t` (never under 42 %). */
 interface Scale {

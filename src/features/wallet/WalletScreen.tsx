@@ -30,7 +30,6 @@ import {
   cardBox,
   clampLines,
   dropShadow,
-  glow,
   oneLine,
   ProgressBar,
   text,
@@ -46,6 +45,7 @@ import {
   rewardVector,
 } from './walletRules';
 import { lookName } from '@/core/ui/looks';
+import { glow } from '@/core/ui/tokens';
 
 /** Lengths on the page are multiples of `u`, texts of `t` (never smaller than at 360 wide). */
 interface U {

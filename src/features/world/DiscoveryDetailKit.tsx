@@ -1,5 +1,5 @@
 import '@fontsource-variable/cormorant-garamond/wght.css';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AvatarImage } from '@/core/ui/actions';
 import { white, type Color } from '@/core/ui/color';
@@ -15,6 +15,7 @@ import { SeasonBlend } from '@/core/ui/SeasonBlend';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack, textShadowCss, type Shadow } from '@/core/ui/tokens';
 import type { WorldReview } from './worldData';
+import { useShownRef } from '@/core/ui/stillShown';
 
 export const kitPalette = {
   ground: new SeasonColor(0xff011e33),
@@ -777,16 +778,7 @@ export function DetailProgress() {
 }
 
 /** Whether the component is still on screen, for work that ends after it may have gone. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export const useMounted = useShownRef;
 
 /** A detail page's toast: 4 s, replacing the one on screen; nothing once the page is gone. */
 export function useDetailToast(): (text: string) => void {

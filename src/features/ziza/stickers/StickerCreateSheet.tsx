@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { useObjectUrl } from '@/core/ui/objectUrl';
@@ -11,6 +11,7 @@ import { chatError, chatRepositoryProvider } from '../chatRepository';
 import type { CustomSticker } from '../chatRecords';
 import { StickerDrawScreen } from './StickerDrawScreen';
 import { MAX_PICK_BYTES, MAX_UPLOAD_BYTES, STICKER_TEXT } from './stickerLimits';
+import { useStillShown } from '@/core/ui/stillShown';
 
 /** Pushes the drawing page; answers its PNG, or nothing on back. */
 export function pushStickerDraw(context: OverlayContext): Promise<Uint8Array | undefined> {
@@ -27,14 +28,7 @@ export function StickerCreateSheet({ close }: { close: (sticker?: CustomSticker)
   const [image, setImage] = useState<Uint8Array | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const isShown = () => shown.current;
+  const isShown = useStillShown();
   const preview = usePreview(image);
 
   const pick = async () => {
