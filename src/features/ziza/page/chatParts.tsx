@@ -8,6 +8,7 @@ import { Season, SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack, textShadowCss } from '@/core/ui/tokens';
 import type { ViewOnceState } from '../chatRecords';
 import { chatColors } from './chatLook';
+import { TURKISH_MONTHS } from '@/core/data/turkish';
 
 const glow = (color: Color, opacity: number, blur: number, spread = 0) => ({
   color: color.withOpacity(opacity),
@@ -345,21 +346,6 @@ export function LoadError({
   );
 }
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
 /** Whole calendar days from one local date to another, however long the days between are. */
 function calendarDays(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
@@ -372,7 +358,7 @@ export function dayLabel(time: Date, now: Date): string {
   const days = calendarDays(time, now);
   if (days === 0) return 'Bugün';
   if (days === 1) return 'Dün';
-  const base = `${time.getDate()} ${MONTHS[time.getMonth()] ?? ''}`;
+  const base = `${time.getDate()} ${TURKISH_MONTHS[time.getMonth()] ?? ''}`;
   return time.getFullYear() === now.getFullYear() ? base : `${base} ${time.getFullYear()}`;
 }
 
