@@ -26,6 +26,7 @@ import {
   type MuteCode,
 } from '../chatPage';
 import { chatRepositoryProvider } from '../chatRepository';
+import type { ChatMember } from '../chatRecords';
 import { showAttachSheet } from '../pickers/AttachSheet';
 import { showEventPicker } from '../pickers/EventPicker';
 import { showPollComposer } from '../pickers/PollComposer';
@@ -169,45 +170,13 @@ export function actionsFor(o: {
             <div style={{ color: chatColors.grey.css }}>Henüz kimse okumadı.</div>
           )}
           {readers.map((m) => (
-            <div
-              key={m.userId}
-              data-testid={`reader-${m.userId}`}
-              style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}
-            >
-              <AvatarImage url={m.avatarUrl} size={38} />
-              <span
-                style={{
-                  flex: 1,
-                  color: Color.argb(colors.get(m.userId) ?? 0xffffffff).css,
-                  fontWeight: 700,
-                }}
-              >
-                {m.name}
-              </span>
-              <Icon name="done_all" size={18} color={chatColors.cyan} />
-            </div>
+            <ReaderRow key={m.userId} reader={m} colors={colors} read />
           ))}
           {unread.length > 0 && (
             <>
               <div style={heading}>Henüz Okumadı · {unread.length}</div>
               {unread.map((m) => (
-                <div
-                  key={m.userId}
-                  data-testid={`reader-${m.userId}`}
-                  style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}
-                >
-                  <AvatarImage url={m.avatarUrl} size={38} />
-                  <span
-                    style={{
-                      flex: 1,
-                      color: Color.argb(colors.get(m.userId) ?? 0xffffffff).css,
-                      fontWeight: 700,
-                    }}
-                  >
-                    {m.name}
-                  </span>
-                  <Icon name="check" size={18} color={chatColors.grey} />
-                </div>
+                <ReaderRow key={m.userId} reader={m} colors={colors} read={false} />
               ))}
               <div style={{ fontSize: 12, color: chatColors.grey.css, marginTop: 8 }}>
                 Okundu bilgisini kapatanlar da burada görünür.
@@ -335,4 +304,38 @@ export function actionsFor(o: {
       await showVoiceRecorder(o.overlay(), send);
     },
   };
+}
+
+/** One member in the readers sheet: name in their colour, a double tick once read. */
+function ReaderRow({
+  reader,
+  colors,
+  read,
+}: {
+  reader: ChatMember;
+  colors: ReadonlyMap<string, number>;
+  read: boolean;
+}) {
+  return (
+    <div
+      data-testid={`reader-${reader.userId}`}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}
+    >
+      <AvatarImage url={reader.avatarUrl} size={38} />
+      <span
+        style={{
+          flex: 1,
+          color: Color.argb(colors.get(reader.userId) ?? 0xffffffff).css,
+          fontWeight: 700,
+        }}
+      >
+        {reader.name}
+      </span>
+      {read ? (
+        <Icon name="done_all" size={18} color={chatColors.cyan} />
+      ) : (
+        <Icon name="check" size={18} color={chatColors.grey} />
+      )}
+    </div>
+  );
 }
