@@ -7,13 +7,10 @@ import { heroData, type HeroClaim } from './herox';
 import { originOf, readyUpload, uploadBytes } from './media';
 import { credit } from './wallet';
 import { notify } from './notifications';
+import { graphemeCount } from '../../src/core/data/graphemes';
 
 const MAX_PROOFS = 3;
 const MAX_NOTE = 500;
-
-/** Characters as a reader counts them, as the app's counter does. */
-const graphemes = (text: string) =>
-  Array.from(new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(text)).length;
 
 export interface HeroProof {
   id: string;
@@ -106,7 +103,7 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
     const lng = hasLng ? coordinate(body, 'lng', 180) : null;
     const rawNote = body.note ?? '';
     if (typeof rawNote !== 'string') throw field('note');
-    if (graphemes(rawNote) > MAX_NOTE) throw field('note', 'too_long');
+    if (graphemeCount(rawNote) > MAX_NOTE) throw field('note', 'too_long');
     const proofs = proofsOf(state);
     const digests = [after.digest, ...(before ? [before.digest] : [])];
     const elsewhere = proofs.some(

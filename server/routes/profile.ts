@@ -2,6 +2,7 @@ import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { provinceCentres } from '../provinceCentres';
+import { graphemeCount } from '../../src/core/data/graphemes';
 
 /** The interests a member can pick, with their Turkish names; one is known by its slug alone. */
 export const interestOptions: readonly { slug: string; name_tr?: string }[] = [
@@ -63,10 +64,6 @@ function invalid(field: string, code = 'invalid'): HttpError {
   return new HttpError(422, 'validation_failed', '', [{ field, code }]);
 }
 
-function graphemes(text: string): number {
-  return [...new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(text)].length;
-}
-
 /** The shown title of a link: its last path segment in words. */
 function titleOf(url: URL): string {
   const segment = url.pathname.split('/').filter(Boolean).pop() ?? '';
@@ -118,13 +115,13 @@ export const registerProfile: RegisterRoutes = ({ router, state }) => {
     if ('display_name' in body) {
       const v = body.display_name;
       if (typeof v !== 'string') throw invalid('display_name');
-      if (graphemes(v.trim()) > 50) throw invalid('display_name', 'too_long');
+      if (graphemeCount(v.trim()) > 50) throw invalid('display_name', 'too_long');
       change.displayName = v.trim();
     }
     if ('bio' in body) {
       const v = body.bio;
       if (typeof v !== 'string') throw invalid('bio');
-      if (graphemes(v) > 300) throw invalid('bio', 'too_long');
+      if (graphemeCount(v) > 300) throw invalid('bio', 'too_long');
       change.bio = v;
     }
     if ('city' in body) {
