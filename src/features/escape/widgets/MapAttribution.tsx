@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/core/ui/icons';
+import { openLink } from '@/core/ui/linkedText';
 import { white } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
@@ -53,7 +54,7 @@ export function MapAttribution() {
               data-testid={`map-source-${String(i)}`}
               onClick={() => {
                 setOpen(false);
-                window.open(url, '_blank', 'noopener');
+                openLink(url);
               }}
               style={{
                 textAlign: 'left',

@@ -272,6 +272,6 @@ it('lists the map sources in order and opens a chosen one outside the app', () =
   expect(open).toHaveBeenCalledWith(
     'https://www.openstreetmap.org/copyright',
     '_blank',
-    'noopener',
+    'noopener,noreferrer',
   );
 });
