@@ -25,6 +25,7 @@ import { registerTrust } from './trust';
 import { registerBadges } from './badges';
 import { registerEscape } from './escape';
 import { registerProfile } from './profile';
+import { registerRelay } from './relay';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -56,4 +57,5 @@ export const routeModules: RegisterRoutes[] = [
   registerTrust,
   registerBadges,
   registerProfile,
+  registerRelay,
 ];

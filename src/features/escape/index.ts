@@ -15,7 +15,19 @@ export {
 export { NeonSign } from './NeonSign';
 export { NeonMapBase } from './widgets/mapBase';
 export { MapAttribution } from './widgets/MapAttribution';
-export { RelayCardData, RelayTheme, relayWhen } from './relay/relayCard';
+export { RelayCardData, relayWhen } from './relay/relayCard';
+export {
+  RelayAnswer,
+  RelayObservation,
+  RelayPerson,
+  RelayPlace,
+  RelayRoute,
+  RelayStop,
+  RelayTheme,
+  RelayTurn,
+  type RelayContributor,
+} from './relay/relayData';
+export { RelayRepository, relayError, relayRepositoryProvider } from './relay/relayRepository';
 export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';
 export { escapeLink } from './escapeLink';

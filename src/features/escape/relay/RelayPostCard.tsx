@@ -2,7 +2,8 @@ import { useNavigate } from 'react-router';
 import { white } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack, type TextStyle } from '@/core/ui/tokens';
-import { RelayTheme, relayWhen, type RelayCardData } from './relayCard';
+import { relayWhen, type RelayCardData } from './relayCard';
+import { RelayTheme } from './relayData';
 
 const gold = new SeasonColor(0xffffc629);
 const disc = new SeasonColor(0xffffc844);

@@ -40,8 +40,9 @@ describe('RelayCardData', () => {
     ['a stop that is no object', { stops: ['Moda'] }],
     ['a title of another type', { title: 3 }],
     ['stops that are no list', { stops: {} }],
-  ])('fails on %s', (_why, value) => {
-    expect(() => RelayCardData.maybe(value)).toThrow(TypeError);
+  ])('fails on %s, which a post reads as no summary', (_why, value) => {
+    expect(() => RelayCardData.fromJson(value as Record<string, unknown>)).toThrow(TypeError);
+    expect(RelayCardData.maybe(value)).toBeNull();
   });
 
   it.each([

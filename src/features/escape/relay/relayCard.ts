@@ -1,26 +1,7 @@
 import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { TURKISH_MONTHS } from '@/core/data/turkish';
-
-export const relayThemes = ['sunset', 'free', 'hidden'] as const;
-export type RelayTheme = (typeof relayThemes)[number];
-
-const THEME_LABELS: Record<RelayTheme, string> = {
-  sunset: 'Gün Batımı',
-  free: 'Ücretsiz Keşif',
-  hidden: 'Mahallenin Gizli Köşeleri',
-};
-
-export const RelayTheme = {
-  values: relayThemes,
-  /** The theme of a wire value; `free` for any other text. */
-  of(text: string): RelayTheme {
-    return (relayThemes as readonly string[]).includes(text) ? (text as RelayTheme) : 'free';
-  },
-  label(theme: RelayTheme): string {
-    return THEME_LABELS[theme];
-  },
-};
+import { RelayTheme } from './relayData';
 
 export interface RelayCardStop {
   readonly name: string;
@@ -61,9 +42,18 @@ export const RelayCardData = {
       finalNote: optString(json, 'final_note') ?? '',
     };
   },
-  /** The summary when the value is a JSON object; null for anything else. */
+  /**
+   * The summary when the value is a JSON object; null for anything else, and for a malformed
+   * summary too: a post whose route card cannot be read still shows as a post.
+   */
   maybe(value: unknown): RelayCardData | null {
-    return isJsonObject(value) ? RelayCardData.fromJson(value) : null;
+    if (!isJsonObject(value)) return null;
+    try {
+      return RelayCardData.fromJson(value);
+    } catch (e) {
+      if (e instanceof TypeError) return null;
+      throw e;
+    }
   },
 };
 
