@@ -119,6 +119,35 @@ ${trees}
   return art('public/assets/escape/park.webp', 256, 256, 1, body);
 }
 
+/** The relay next-stop card's picture: a lit pier running into a night sea under a gold moon. */
+function pier(): ArtPiece {
+  const r = rng(57);
+  let ripples = '';
+  for (let i = 0; i < 9; i++) {
+    const y = 150 + i * 11;
+    const x = 18 + r() * 150;
+    ripples += `<path d="M${x.toFixed(1)} ${y}h${(30 + r() * 50).toFixed(1)}" stroke="#28DFFC" stroke-width="2" opacity="${(0.25 + r() * 0.35).toFixed(2)}" stroke-linecap="round"/>`;
+  }
+  let lamps = '';
+  for (let i = 0; i < 4; i++) {
+    const x = 120 + i * 26;
+    const y = 132 - i * 9;
+    lamps += `<path d="M${x} ${y + 34}v-30" stroke="#9AA9C8" stroke-width="2"/><circle cx="${x}" cy="${y + 2}" r="4.5" fill="#FFC844" filter="url(#glow)"/>`;
+  }
+  const body = `
+<rect width="256" height="208" rx="26" fill="#070D1D"/>
+${stars(256, 110, 26, 5)}
+<circle cx="70" cy="58" r="22" fill="#FFC844" filter="url(#glow)"/>
+<rect y="140" width="256" height="68" fill="#08203A"/>
+<path d="M70 140q14 40 8 68" stroke="#FFC844" stroke-width="6" opacity="0.35" filter="url(#soft)"/>
+${ripples}
+<path d="M108 170l140-52v14l-136 52z" fill="#5B3A22" stroke="#FFC629" stroke-width="2"/>
+<path d="M120 176v30M160 160v32M200 146v30M236 132v28" stroke="#3A2414" stroke-width="5"/>
+${lamps}
+<rect x="2" y="2" width="252" height="204" rx="25" fill="none" stroke="#28DFFC" stroke-width="3" filter="url(#glow)"/>`;
+  return art('public/assets/escape/relay/pier.webp', 256, 208, 1, body);
+}
+
 /** The New Year banner: the title under snow with a tree and pins; the toggle sits at (757, 133). */
 function newYearBanner(): ArtPiece {
   const w = 812;
@@ -170,6 +199,7 @@ export function escapeArt(): ArtPiece[] {
     bannerBear(),
     ...Object.keys(tileIcons).map(tile),
     park(),
+    pier(),
     newYearBanner(),
     ocean(),
   ];

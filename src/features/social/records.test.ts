@@ -106,11 +106,14 @@ describe('FeedPost', () => {
     ['an author name of another type', { id: 'p1', author: { id: 7 } }],
     ['a media element that is no object', { id: 'p1', media: ['x'] }],
     ['a preview with a wrong body', { id: 'p1', comment_previews: [{ body: 1 }] }],
-    ['a relay stop that is no object', { id: 'p1', relay: { stops: [1] } }],
     ['a repost without its own id', { repost_of: { id: 'p1' } }],
   ])('fails on %s, and so does its list', (_why, json) => {
     expect(() => FeedPost.fromJson(json)).toThrow(TypeError);
     expect(() => itemsOf({ items: [{ id: 'ok' }, json] }, FeedPost.fromJson)).toThrow(TypeError);
+  });
+
+  it('reads a post whose relay summary is malformed as a post without one', () => {
+    expect(FeedPost.fromJson({ id: 'p1', relay: { stops: [1] } }).relay).toBeNull();
   });
 });
 

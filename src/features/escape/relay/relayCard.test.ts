@@ -53,3 +53,25 @@ describe('RelayCardData', () => {
     expect(relayWhen(time, new Date(2026, 11, 21, 12, 0))).toBe(text);
   });
 });
+
+describe('relayWhen across a clock change', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    // Berlin's spring day has 23 hours and its autumn day 25: each is still one day.
+    ['2026-03-28T21:30:00Z', '2026-03-29T21:30:00Z', 'Dün · 22.30'],
+    ['2026-10-24T22:30:00Z', '2026-10-25T23:15:00Z', 'Dün · 00.30'],
+    ['2026-10-24T22:30:00Z', '2026-10-25T22:59:00Z', 'Bugün · 00.30'],
+    ['2026-03-30T08:00:00Z', '2026-03-29T08:00:00Z', '30 Mart · 10.00'],
+  ])('in Europe/Berlin reads %s at %s as %s', (time, now, text) => {
+    process.env.TZ = 'Europe/Berlin';
+    expect(relayWhen(new Date(time), new Date(now))).toBe(text);
+  });
+
+  it('gives nothing without a time', () => {
+    expect(relayWhen(null, new Date())).toBe('');
+  });
+});

@@ -57,8 +57,12 @@ export const RelayCardData = {
   },
 };
 
-/** "Bugün · 14.05", "Dün · 09.30", or "3 Mart · 18.00" for older days. */
-export function relayWhen(time: Date, now: Date): string {
+/**
+ * "Bugün · 14.05", "Dün · 09.30", or "3 Mart · 18.00" for other days; "" without a time. Days
+ * are calendar days, so a day of 23 or 25 hours around a clock change still counts as one.
+ */
+export function relayWhen(time: Date | null, now: Date): string {
+  if (time === null) return '';
   const two = (n: number) => String(n).padStart(2, '0');
   const clock = `${two(time.getHours())}.${two(time.getMinutes())}`;
   const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
