@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { dropSockets, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -8,6 +8,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 const RUN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03';
+const DEMO_ID = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01';
 
 async function openChat(page: Page, id: string) {
   await page.goto(`/ziza/sohbet/${id}`);
@@ -42,6 +43,8 @@ async function pair(
     hasTouch: true,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
+    // A member whose socket is gone gets the messages as notifications.
+    permissions: ['notifications'],
     baseURL,
   };
   const a = await browser.newContext(options);
@@ -195,4 +198,80 @@ test('selection and reply bars and the sticker panel in both seasons', async ({
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath(`chat-stickers-${season}.png`) });
   }
+});
+
+/** The list rows holding this text, whatever the bubble draws inside them. */
+const rowsWith = (page: Page, text: string) =>
+  page.locator('[data-testid^="chat-message-"]').filter({ hasText: text });
+
+test('offline: the failed send keeps its text; back online, what was missed and the resend show once', async ({
+  browser,
+  baseURL,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/);
+  const { demo, ece, close } = await pair(browser, baseURL);
+  // Kept short: a longer outage puts the app's unreachable cover up.
+  await demo.context().setOffline(true);
+  await dropSockets(request, DEMO_ID);
+  await demo.getByTestId('chat-input').fill('Metrodayım, çekmiyor');
+  await demo.getByTestId('chat-send').click();
+  await expect(demo.getByTestId('chat-error')).toHaveText('Mesaj gönderilemedi.');
+  await expect(demo.getByTestId('chat-input')).toHaveValue('Metrodayım, çekmiyor');
+  await send(ece, 'Neredesin acaba?');
+  await send(ece, 'Masayı tuttuk');
+  await expect(rowsWith(demo, 'Masayı tuttuk')).toHaveCount(0);
+
+  await demo.context().setOffline(false);
+  // No outbox: nothing goes out until the member sends again.
+  await expect(rowsWith(demo, 'Masayı tuttuk')).toHaveCount(1, { timeout: 30_000 });
+  await expect(rowsWith(demo, 'Neredesin acaba?')).toHaveCount(1);
+  await expect(rowsWith(ece, 'Metrodayım, çekmiyor')).toHaveCount(0);
+  await demo.getByTestId('chat-send').click();
+  await expect(demo.getByTestId('chat-input')).toHaveValue('');
+  await expect(demo.getByTestId('chat-error')).toHaveCount(0);
+  await expect(rowsWith(ece, 'Metrodayım, çekmiyor')).toHaveCount(1);
+  await expect(rowsWith(demo, 'Metrodayım, çekmiyor')).toHaveCount(1);
+  for (const text of ['Neredesin acaba?', 'Masayı tuttuk'])
+    await expect(rowsWith(demo, text)).toHaveCount(1);
+  // What the server holds, read afresh.
+  await openChat(ece, ECE);
+  await expect(rowsWith(ece, 'Metrodayım, çekmiyor')).toHaveCount(1);
+  await close();
+});
+
+test('a send stored without its answer reaching the page, sent again, is stored and shown once', async ({
+  browser,
+  baseURL,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/ERR_FAILED/);
+  const { demo, ece, close } = await pair(browser, baseURL);
+  const path = `/v1/conversations/${ECE}/messages`;
+  let lost = false;
+  await demo.route(`**${path}`, async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('failed');
+  });
+  await demo.getByTestId('chat-input').fill('Cevabı kaybolan mesaj');
+  await demo.getByTestId('chat-send').click();
+  await expect(demo.getByTestId('chat-error')).toHaveText('Mesaj gönderilemedi.');
+  await expect(demo.getByTestId('chat-input')).toHaveValue('Cevabı kaybolan mesaj');
+  await expect(rowsWith(ece, 'Cevabı kaybolan mesaj')).toHaveCount(1);
+
+  await demo.getByTestId('chat-send').click();
+  await expect(demo.getByTestId('chat-input')).toHaveValue('');
+  await expect(demo.getByTestId('chat-error')).toHaveCount(0);
+  await expect(rowsWith(demo, 'Cevabı kaybolan mesaj')).toHaveCount(1);
+  await expect(rowsWith(ece, 'Cevabı kaybolan mesaj')).toHaveCount(1);
+  const sends = (await requestsTo(request, path)).filter((r) => r.method === 'POST');
+  expect(sends).toHaveLength(2);
+  expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
+  await openChat(ece, ECE);
+  await expect(rowsWith(ece, 'Cevabı kaybolan mesaj')).toHaveCount(1);
+  await close();
 });

@@ -33,6 +33,14 @@ export async function sendRealtime(
   });
 }
 
+/** Closes the live sockets of one member (all sockets without one), as a lost connection would. */
+export async function dropSockets(request: APIRequestContext, userId?: string) {
+  const r = await request.post('/__control/realtime/drop', {
+    data: userId ? { user_id: userId } : {},
+  });
+  if (!r.ok()) throw new Error(`socket drop failed: ${r.status()}`);
+}
+
 /** Switches the app-wide season; by default every open socket hears "theme.updated". */
 export async function setSeason(
   request: APIRequestContext,

@@ -200,8 +200,9 @@ function registerControl(
     s.realtime.broadcast(event, data, typeof body.user_id === 'string' ? body.user_id : undefined);
     sendJson(res, 200, { delivered: hub.openCount });
   });
-  control.post('/__control/realtime/drop', ({ res }) => {
-    hub.dropAll();
+  control.post('/__control/realtime/drop', ({ res, body }) => {
+    if (typeof body.user_id === 'string') hub.dropUser(body.user_id);
+    else hub.dropAll();
     sendJson(res, 200, { ok: true });
   });
   control.get('/__control/realtime/received', ({ res }) =>

@@ -67,6 +67,15 @@ export class RealtimeHub implements Realtime {
     this.sockets.clear();
   }
 
+  /** Closes one member's sockets, as a lost connection of that device would. */
+  dropUser(userId: string): void {
+    for (const [ws, uid] of [...this.sockets]) {
+      if (uid !== userId) continue;
+      ws.terminate();
+      this.sockets.delete(ws);
+    }
+  }
+
   close(): void {
     this.dropAll();
     this.wss.close();
