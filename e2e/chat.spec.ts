@@ -275,3 +275,28 @@ test('a send stored without its answer reaching the page, sent again, is stored 
   await expect(rowsWith(ece, 'Cevabı kaybolan mesaj')).toHaveCount(1);
   await close();
 });
+
+test('pulling the list down from its oldest message reloads the conversation', async ({
+  page,
+  request,
+}, info) => {
+  await signInAsDemo(page);
+  const loads = async () => (await requestsTo(request, `/v1/conversations/${ECE}`)).length;
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await openChat(page, ECE);
+    const list = page.getByTestId('chat-list');
+    await list.evaluate((el) => (el.scrollTop = -el.scrollHeight));
+    const before = await loads();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no list');
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+    await expect(page.getByTestId('chat-list-refresh')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`chat-pull-${season}.png`) });
+    await page.mouse.up();
+    await expect.poll(loads).toBe(before + 1);
+    await expect(page.getByTestId('chat-list-refresh')).toHaveCount(0);
+  }
+});

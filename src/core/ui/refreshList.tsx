@@ -34,6 +34,106 @@ export function NeonSpinner({ size = 26, testId }: { size?: number; testId?: str
   );
 }
 
+/** Whether a list scrolled from its top is at its top edge. */
+const atScrollTop = (el: HTMLDivElement) => el.scrollTop <= 0;
+
+/**
+ * The pull-to-refresh gesture of a scrolling element, by touch, mouse or pen: a drag that starts
+ * where `atTop` holds and moves more down than sideways pulls; once pulled `PULL_TRIGGER` far,
+ * letting go runs `onRefresh`, and `refreshing` holds until it has finished. A sideways drag
+ * belongs to what lies under it (a swipeable row), never to the pull.
+ */
+export function usePullToRefresh(
+  list: RefObject<HTMLDivElement | null>,
+  onRefresh: () => Promise<unknown>,
+  atTop: (el: HTMLDivElement) => boolean = atScrollTop,
+) {
+  const start = useRef<{ x: number; y: number; vertical: boolean } | null>(null);
+  const dragged = useRef(false);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const begin = (x: number, y: number) => {
+    const el = list.current;
+    start.current = !el || atTop(el) ? { x, y, vertical: false } : null;
+  };
+  /** Follows the drag; true while it pulls the list down. */
+  const move = (x: number, y: number): boolean => {
+    const a = start.current;
+    if (a === null) return false;
+    const dy = y - a.y;
+    if (!a.vertical) {
+      const dx = Math.abs(x - a.x);
+      if (dx > 4 && dx >= Math.abs(dy)) {
+        start.current = null;
+        setPull(0);
+        return false;
+      }
+      if (Math.abs(dy) <= 4) return false;
+      a.vertical = true;
+    }
+    setPull(Math.max(0, dy));
+    return dy > 4;
+  };
+  const end = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < PULL_TRIGGER || refreshing) return;
+    setRefreshing(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown.current) setRefreshing(false);
+      });
+  };
+
+  const handlers = {
+    onTouchStart: (e: React.TouchEvent<HTMLDivElement>) =>
+      begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0),
+    onTouchMove: (e: React.TouchEvent<HTMLDivElement>) =>
+      void move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0),
+    onTouchEnd: end,
+    // A mouse or pen drags the list the same way (touches come through the touch events).
+    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
+      dragged.current = false;
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      begin(e.clientX, e.clientY);
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
+      if (e.pointerType === 'touch' || start.current === null) return;
+      if (move(e.clientX, e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId))
+        e.currentTarget.setPointerCapture(e.pointerId);
+    },
+    onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
+      if (e.pointerType === 'touch' || start.current === null) return;
+      // The drag was a pull, not a tap on what lies under the pointer.
+      dragged.current = pull > 4;
+      end();
+    },
+    onClickCapture: (e: React.MouseEvent<HTMLDivElement>) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+    },
+    // A mouse pull that starts on a picture must not turn into dragging the picture away.
+    onDragStart: (e: React.DragEvent<HTMLDivElement>) => e.preventDefault(),
+    onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => {
+      if (e.pointerType === 'touch') return;
+      start.current = null;
+      setPull(0);
+    },
+  };
+  return { pull, refreshing, handlers };
+}
+
 /**
  * A vertical list that can always be pulled down to refresh: once pulled
  * far enough, letting go runs `onRefresh` and shows a spinner until it has finished.
@@ -57,76 +157,14 @@ export function RefreshList({
   indicator?: (state: { pulled: number; refreshing: boolean }) => ReactNode;
 }) {
   const own = useRef<HTMLDivElement | null>(null);
-  const start = useRef<number | null>(null);
-  const dragged = useRef(false);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const list = scrollRef ?? own;
-  const begin = (y: number) => {
-    start.current = (list.current?.scrollTop ?? 0) <= 0 ? y : null;
-  };
-  const move = (y: number) => {
-    if (start.current !== null) setPull(Math.max(0, y - start.current));
-  };
-  const end = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled < PULL_TRIGGER || refreshing) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (shown.current) setRefreshing(false);
-      });
-  };
+  const { pull, refreshing, handlers } = usePullToRefresh(list, onRefresh);
 
   return (
     <div
       ref={list}
       data-testid={testId}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      // A mouse or pen drags the list the same way (touches come through the touch events).
-      onPointerDown={(e) => {
-        dragged.current = false;
-        if (e.pointerType === 'touch' || e.button !== 0) return;
-        begin(e.clientY);
-      }}
-      onPointerMove={(e) => {
-        if (e.pointerType === 'touch' || start.current === null) return;
-        if (e.clientY - start.current > 4 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        }
-        move(e.clientY);
-      }}
-      onPointerUp={(e) => {
-        if (e.pointerType === 'touch' || start.current === null) return;
-        // The drag was a pull, not a tap on what lies under the pointer.
-        dragged.current = pull > 4;
-        end();
-      }}
-      onClickCapture={(e) => {
-        if (!dragged.current) return;
-        dragged.current = false;
-        e.stopPropagation();
-      }}
-      // A mouse pull that starts on a picture must not turn into dragging the picture away.
-      onDragStart={(e) => e.preventDefault()}
-      onPointerCancel={(e) => {
-        if (e.pointerType === 'touch') return;
-        start.current = null;
-        setPull(0);
-      }}
+      {...handlers}
       onScroll={(e) => onScroll?.(e.currentTarget)}
       style={{
         overflowY: 'scroll',

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { NeonSpinner, PULL_TRIGGER, usePullToRefresh } from '@/core/ui/refreshList';
 
 const ESTIMATE = 72;
 const OVERSCAN = 600;
@@ -21,6 +22,13 @@ export interface BottomUpHandle {
   position(): { offset: number; viewport: number; max: number } | null;
   jump(offset: number): void;
   nextFrame(): Promise<void>;
+}
+
+const nothing = () => Promise.resolve();
+
+/** Whether a bottom-up scroller shows its top edge (the oldest row); offsets there are negative. */
+export function atOldestEnd(el: HTMLElement): boolean {
+  return el.scrollHeight - el.clientHeight + el.scrollTop <= 1;
 }
 
 /** The rows to build: those overlapping the viewport and a margin on either side. */
@@ -73,7 +81,8 @@ function Row({
 
 /**
  * A list that runs bottom-up (row 0 at the bottom) and builds only the rows near the viewport.
- * Rows are measured as they are built; unbuilt ones count with an estimate.
+ * Rows are measured as they are built; unbuilt ones count with an estimate. With `onRefresh`,
+ * pulling it down from its top edge refreshes it.
  */
 export function BottomUpList({
   count,
@@ -81,14 +90,21 @@ export function BottomUpList({
   renderRow,
   handle,
   testId,
+  onRefresh,
 }: {
   count: number;
   keyOf: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   handle?: Ref<BottomUpHandle>;
   testId?: string;
+  onRefresh?: () => Promise<unknown>;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const { pull, refreshing, handlers } = usePullToRefresh(
+    scroller,
+    onRefresh ?? nothing,
+    (el) => onRefresh !== undefined && atOldestEnd(el),
+  );
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ offset: 0, viewport: FALLBACK_VIEWPORT });
   const [observer, setObserver] = useState<ResizeObserver | null>(null);
@@ -204,20 +220,54 @@ export function BottomUpList({
     );
   }
   return (
-    <div
-      ref={scroller}
-      data-testid={testId}
-      onScroll={readView}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        overscrollBehavior: 'contain',
-      }}
-    >
-      <div style={{ position: 'relative', flex: 'none', height: total, minHeight: 1 }}>{rows}</div>
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div
+        ref={scroller}
+        data-testid={testId}
+        {...handlers}
+        onScroll={readView}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <div style={{ position: 'relative', flex: 'none', height: total, minHeight: 1 }}>
+          {rows}
+        </div>
+      </div>
+      {(refreshing || pull > 0) && (
+        // Floats over the oldest rows, following the finger down.
+        <div
+          data-testid={testId ? `${testId}-refresh` : undefined}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            transform: `translateY(${refreshing ? 14 : Math.min(pull, 80) - 24}px)`,
+            opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
+          }}
+        >
+          <span
+            style={{
+              display: 'flex',
+              padding: 7,
+              borderRadius: '50%',
+              background: '#06192B',
+              boxShadow: '0 0 10px rgb(40 223 252 / 0.45)',
+            }}
+          >
+            <NeonSpinner size={24} />
+          </span>
+        </div>
+      )}
     </div>
   );
 }

@@ -810,6 +810,7 @@ function MessageArea({
     <BottomUpList
       handle={list}
       testId="chat-list"
+      onRefresh={() => page.load()}
       count={count}
       keyOf={(i) => (i < s.messages.length ? `m-${s.messages[i]?.id ?? i}` : 'top')}
       renderRow={(i) => {

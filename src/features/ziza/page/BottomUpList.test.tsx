@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BottomUpList } from './BottomUpList';
+
+function list(onRefresh: () => Promise<unknown>) {
+  render(
+    <BottomUpList
+      testId="chat-list"
+      count={3}
+      keyOf={(i) => `r${i}`}
+      renderRow={(i) => <div>satır {i}</div>}
+      onRefresh={onRefresh}
+    />,
+  );
+  return screen.getByTestId('chat-list');
+}
+
+/** A bottom-up scroller 500 high over 2,000 of rows, at an offset counted from the bottom. */
+function scrolledTo(el: HTMLElement, fromBottom: number) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 });
+  el.scrollTop = -fromBottom;
+}
+
+function drag(el: HTMLElement, dx: number, dy: number) {
+  const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+  fireEvent.touchStart(el, at(100, 100));
+  fireEvent.touchMove(el, at(100 + dx / 2, 100 + dy / 2));
+  fireEvent.touchMove(el, at(100 + dx, 100 + dy));
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+describe('pulling the bottom-up list', () => {
+  it.each([
+    { gesture: 'down past the trigger at the oldest end', dx: 0, dy: 90, top: 1500, runs: 1 },
+    { gesture: 'down, short of the trigger', dx: 0, dy: 40, top: 1500, runs: 0 },
+    { gesture: 'sideways (a reply swipe)', dx: 120, dy: 80, top: 1500, runs: 0 },
+    { gesture: 'down while newer rows are in view', dx: 0, dy: 90, top: 600, runs: 0 },
+  ])('$gesture: refreshes $runs time(s)', async ({ dx, dy, top, runs }) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const el = list(onRefresh);
+    scrolledTo(el, top);
+    drag(el, dx, dy);
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(runs);
+  });
+
+  it('shows its spinner until the refresh has finished, and ignores pulls meanwhile', async () => {
+    let done = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (done = r)));
+    const el = list(onRefresh);
+    drag(el, 0, 90);
+    expect(screen.getByTestId('chat-list-refresh')).toBeInTheDocument();
+    drag(el, 0, 90);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(() => {
+      done();
+      return Promise.resolve();
+    });
+    expect(screen.queryByTestId('chat-list-refresh')).toBeNull();
+  });
+});
