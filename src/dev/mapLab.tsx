@@ -26,6 +26,46 @@ declare global {
   }
 }
 
+/** A custom ramp: the lab's second look, to show a style's own colours. */
+const CUSTOM_RAMP = [
+  'interpolate',
+  ['linear'],
+  ['heatmap-density'],
+  0,
+  'rgba(0, 0, 0, 0)',
+  0.2,
+  '#5b2bff',
+  0.5,
+  '#ff3df0',
+  1,
+  '#fff36b',
+];
+
+/**
+ * With `?heat=default` or `?heat=custom` the style gains a heatmap over the points of interest,
+ * weighted by their rank, its radius growing with the zoom, under the labels.
+ */
+function withHeatmap(style: { layers: unknown[] }, heat: string | null): unknown {
+  if (heat !== 'default' && heat !== 'custom') return style;
+  const layer = {
+    id: 'poi-heat',
+    type: 'heatmap',
+    source: 'openmaptiles',
+    'source-layer': 'poi',
+    paint: {
+      'heatmap-weight': ['interpolate', ['linear'], ['get', 'rank'], 1, 1, 25, 0.3],
+      'heatmap-radius': ['interpolate', ['linear'], ['zoom'], 10, 14, 16, 48],
+      'heatmap-intensity': 1.4,
+      'heatmap-opacity': 0.85,
+      ...(heat === 'custom' ? { 'heatmap-color': CUSTOM_RAMP } : {}),
+    },
+  };
+  const layers = [...style.layers];
+  const firstSymbol = layers.findIndex((l) => (l as { type?: unknown }).type === 'symbol');
+  layers.splice(firstSymbol < 0 ? layers.length : firstSymbol, 0, layer);
+  return { ...style, layers };
+}
+
 function MapLab() {
   const [controller] = useState(() => new MapController({ center: DEMO_CITY, zoom: 13.5 }));
   const [params, setParams] = useState<VectorTileLayerParams | null>(null);
@@ -36,7 +76,11 @@ function MapLab() {
     let providers: TileProviders | null = null;
     void (async () => {
       const reply = await fetch('/assets/map/neon-style-omt.json');
-      const theme = new ThemeReader(new Logger()).read(await reply.json());
+      const style = withHeatmap(
+        (await reply.json()) as { layers: unknown[] },
+        new URLSearchParams(location.search).get('heat'),
+      );
+      const theme = new ThemeReader(new Logger()).read(style);
       providers = new TileProviders(
         new Map([
           [
@@ -55,10 +99,14 @@ function MapLab() {
       <SlippyMapView
         controller={controller}
         onReady={() => document.body.setAttribute('data-map-ready', 'true')}
-        onCameraChange={(e: MapMoveEvent) => window.__mapLab?.moves.push({ byGesture: e.byGesture, sizeOnly: e.sizeOnly })}
+        onCameraChange={(e: MapMoveEvent) =>
+          window.__mapLab?.moves.push({ byGesture: e.byGesture, sizeOnly: e.sizeOnly })
+        }
       >
         <VectorTileLayerView params={params} />
-        <LineLayer lines={[{ key: 'walk', points: WALK, width: 4, color: '#ff3df0', dash: [10, 6] }]} />
+        <LineLayer
+          lines={[{ key: 'walk', points: WALK, width: 4, color: '#ff3df0', dash: [10, 6] }]}
+        />
         <MarkerLayer
           markers={[
             {
@@ -73,7 +121,13 @@ function MapLab() {
                   data-testid="lab-marker"
                   aria-label="Merkez"
                   onClick={() => document.body.setAttribute('data-marker-tapped', 'true')}
-                  style={{ width: 24, height: 32, border: 0, borderRadius: '12px 12px 12px 0', background: '#35f2ff' }}
+                  style={{
+                    width: 24,
+                    height: 32,
+                    border: 0,
+                    borderRadius: '12px 12px 12px 0',
+                    background: '#35f2ff',
+                  }}
                 />
               ),
             },

@@ -116,8 +116,17 @@ export * from './style/index';
 
 export { SharedImage, type ClosableImage } from './layer/sharedImage';
 export { FADE_DURATION_MS, fadeProgressOf } from './layer/fade';
-export { drawnLabels, gatherLabelInputs, type GhostLabels, type LabelSource } from './layer/labelInputs';
-export { HillshadePrograms, type AssetReader, type FragmentProgram } from './layer/hillshadePrograms';
+export {
+  drawnLabels,
+  gatherLabelInputs,
+  type GhostLabels,
+  type LabelSource,
+} from './layer/labelInputs';
+export {
+  HillshadePrograms,
+  type AssetReader,
+  type FragmentProgram,
+} from './layer/hillshadePrograms';
 export { DisplayTile, browserTileClock, type TileClock, type TileState } from './layer/displayTile';
 export {
   SignatureMemo,
@@ -155,7 +164,8 @@ export {
   noSymbols,
   silentLabels,
   type DisplayTileData,
-  type HeatmapLayouter,
+  type HeatmapLayouter as HeatmapLayouterSeam,
+  type HeatmapPaintSeam,
   type LabelFrame,
   type LabelInputGroup,
   type LabelSeam,
@@ -163,6 +173,24 @@ export {
   type SymbolLayouter,
   type TileRasterizer,
 } from './layer/seams';
+export { HeatmapLayouter, HeatmapPoints } from './heatmap/heatmapLayout';
+export {
+  HeatmapGrid,
+  INV_SQRT_2PI,
+  packRgba,
+  renderHeatmap,
+  type HeatmapJob,
+  type HeatmapResult,
+  type HeatmapTileInput,
+} from './heatmap/heatmapRender';
+export { HeatmapPainter, type HeatmapPainterDeps } from './heatmap/heatmapPainter';
+export {
+  HEATMAP_WORKER_NAME,
+  HeatmapWorkerLoop,
+  PlatformHeatmapWorker,
+  type HeatmapWorker,
+} from './heatmap/heatmapWorker';
+export { browserHeatmapPainter } from './heatmap/browserHeatmap';
 export {
   animationFrameTicker,
   browserLayerHost,
@@ -175,8 +203,20 @@ export { offscreenSurface } from './raster/canvas';
 export { PatternResolver } from './raster/patternResolver';
 export { TileTransform } from './raster/tileTransform';
 export { MatchedFeatures, featureGeometry } from './raster/matchedFeatures';
-export { SymbolLayout, SymbolInstance, SymbolPath, anySymbolLayerCovers, isCurveSafe, type PlacedSymbol } from './labels/symbolLayout';
-export { LabelPainter, zoomRangeOpacity, type DrawnLabel, type LabelPainterOptions } from './labels/labelPainter';
+export {
+  SymbolLayout,
+  SymbolInstance,
+  SymbolPath,
+  anySymbolLayerCovers,
+  isCurveSafe,
+  type PlacedSymbol,
+} from './labels/symbolLayout';
+export {
+  LabelPainter,
+  zoomRangeOpacity,
+  type DrawnLabel,
+  type LabelPainterOptions,
+} from './labels/labelPainter';
 export {
   ContinuityKey,
   LabelFadeTracker,

@@ -5,6 +5,7 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { useMapView } from './SlippyMapView';
 import {
   CanvasTileRasterizer,
+  HeatmapLayouter,
   LabelPainter,
   SymbolLayout,
   VectorTileLayer,
@@ -13,13 +14,15 @@ import {
   browserLayerHost,
   type LifecycleSource,
   type VectorTileLayerParams,
+  browserHeatmapPainter,
 } from '@/tessmap';
 
 /** The app's foreground state as the layer reads its lifecycle. */
 export function layerLifecycleOf(app: AppLifecycle): LifecycleSource {
   return {
     current: () => (app.isForeground ? 'resumed' : 'hidden'),
-    subscribe: (listener) => app.subscribe((foreground) => listener(foreground ? 'resumed' : 'hidden')),
+    subscribe: (listener) =>
+      app.subscribe((foreground) => listener(foreground ? 'resumed' : 'hidden')),
   };
 }
 
@@ -40,7 +43,9 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
   const { camera, controller } = useMapView();
   // The app's lifecycle service where there is a container (the lab page has none).
   const container = useOptionalContainer();
-  const lifecycle = useRef(container ? layerLifecycleOf(container.read(lifecycleProvider)) : undefined);
+  const lifecycle = useRef(
+    container ? layerLifecycleOf(container.read(lifecycleProvider)) : undefined,
+  );
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const layerRef = useRef<VectorTileLayer<SymbolInstance> | null>(null);
   const drawRef = useRef<(() => void) | null>(null);
@@ -56,6 +61,8 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       rasterizer: new CanvasTileRasterizer(),
       symbols: new SymbolLayout(),
       labels,
+      heatmaps: HeatmapLayouter,
+      heatmapPainter: browserHeatmapPainter,
     });
     layerRef.current = layer;
     const draw = () => {

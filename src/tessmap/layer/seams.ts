@@ -3,7 +3,7 @@ import type { TileKey } from '../core/tileKey';
 import type { PreparedTile } from '../pipeline/preparedTile';
 import type { TileTransform } from '../raster/tileTransform';
 import type { Theme } from '../style/theme';
-import type { PaintCanvas, PaintSize } from './mapPainter';
+import type { HeatmapPaintArgs, PaintCanvas, PaintSize } from './mapPainter';
 import type { SharedImage } from './sharedImage';
 
 /** The per-tile input of the rasterizer, the symbol layouter and the heatmap layouter. */
@@ -81,7 +81,12 @@ export interface LabelFrame<S> {
  */
 export interface LabelSeam<S> {
   /** Shapes the texts from `cursor` on while the budget lasts; gives the next index. */
-  prewarm(symbols: readonly S[], cursor: number, budgetUsed: () => boolean, styleZoom: number): number;
+  prewarm(
+    symbols: readonly S[],
+    cursor: number,
+    budgetUsed: () => boolean,
+    styleZoom: number,
+  ): number;
   /** Sends a tile's symbols to the label worker's copy. */
   mirror(symbols: readonly S[]): void;
   /** The label ids of a tile's new symbols (a known label keeps its id); drops `previous`. */
@@ -112,6 +117,14 @@ export interface LabelSeam<S> {
 /** Lays out the heatmap inputs of one tile. */
 export interface HeatmapLayouter<H> {
   layout(data: DisplayTileData, theme: Theme, styleZoom: number): readonly H[];
+}
+
+/** Draws the heatmap layers from the tiles' inputs; made by the layer on first use. */
+export interface HeatmapPaintSeam<H> {
+  paint(canvas: PaintCanvas, args: HeatmapPaintArgs<H>, theme: Theme): void;
+  /** Forgets every picture (the layer threw its tiles away). */
+  reset(): void;
+  dispose(): void;
 }
 
 /** A label side that places nothing: labels are not drawn yet. */

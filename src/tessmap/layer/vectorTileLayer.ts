@@ -4,7 +4,12 @@ import { findDescendants } from '../core/tileZoom';
 import { GridLayout, displayTileRect, projectToPixels, type MapCamera } from '../grid/gridLayout';
 import { RenderJobQueue, RenderPhase } from '../grid/renderJobQueue';
 import { TileResultCache } from '../grid/tileResultCache';
-import { currentLevelReady, keysOverlap, retainedSymbolsNeeded, type TileStatus } from '../grid/tileRetention';
+import {
+  currentLevelReady,
+  keysOverlap,
+  retainedSymbolsNeeded,
+  type TileStatus,
+} from '../grid/tileRetention';
 import { TileStore } from '../grid/tileStore';
 import { Logger } from '../logger';
 import type { TilePrepareExecutor } from '../pipeline/executor/platformExecutor';
@@ -20,6 +25,7 @@ import { drawnLabels, gatherLabelInputs, type GhostLabels } from './labelInputs'
 import { SharedImage } from './sharedImage';
 import {
   VectorMapPainter,
+  type HeatmapPaintArgs,
   type PaintCamera,
   type PaintCanvas,
   type PaintSize,
@@ -31,6 +37,7 @@ import {
   silentLabels,
   type DisplayTileData,
   type HeatmapLayouter,
+  type HeatmapPaintSeam,
   type LabelSeam,
   type RecordedPicture,
   type SymbolLayouter,
@@ -154,6 +161,8 @@ export interface LayerEngines<S, H> {
   readonly symbols?: SymbolLayouter<S>;
   readonly labels?: LabelSeam<S>;
   readonly heatmaps?: HeatmapLayouter<H>;
+  /** Makes the heatmap painter, given the layer's repaint trigger; none draws no heatmap. */
+  readonly heatmapPainter?: ((repaint: () => void) => HeatmapPaintSeam<H>) | null;
 }
 
 /** One resumable raster or symbol job of a display tile. */
@@ -248,6 +257,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   #recovered: number;
   #attached = true;
   #painter: VectorMapPainter<H> | null = null;
+  #heatmapPainter: HeatmapPaintSeam<H> | null = null;
   readonly #unsubscribeLifecycle: () => void;
   readonly #unsubscribeRatio: () => void;
   #mapEvents: { source: MapMoveSource; cancel: () => void } | null = null;
@@ -281,9 +291,10 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.canvas = canvas;
     this.#engines = {
       rasterizer: engines.rasterizer,
-      symbols: engines.symbols ?? (noSymbols),
+      symbols: engines.symbols ?? noSymbols,
       labels: engines.labels ?? silentLabels<S>(),
       heatmaps: engines.heatmaps ?? { layout: () => [] },
+      heatmapPainter: engines.heatmapPainter ?? null,
     };
     this.#unsubscribeLifecycle = host.onLifecycle((s) => this.#onLifecycle(s));
     this.#unsubscribeRatio = host.onDevicePixelRatio(() => this.#onRatioChange());
@@ -327,8 +338,11 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     return this.#params.theme.backgroundColor(styleZoom);
   }
 
-  paintHeatmaps(): void {
-    // Heatmaps are drawn by their own painter once it exists.
+  paintHeatmaps(canvas: PaintCanvas, args: HeatmapPaintArgs<H>): void {
+    const make = this.#engines.heatmapPainter;
+    if (make === null) return;
+    this.#heatmapPainter ??= make(() => this.#repaint());
+    this.#heatmapPainter.paint(canvas, args, this.#params.theme);
   }
 
   /**
@@ -346,7 +360,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     const labels = this.#engines.labels;
     const now = this.#host.clock.now();
     let needed: ReadonlySet<string> = new Set();
-    if (this.retained.size > 0) needed = this.#retainedWithSymbols ??= this.#retainedKeysWithSymbols(now);
+    if (this.retained.size > 0)
+      needed = this.#retainedWithSymbols ??= this.#retainedKeysWithSymbols(now);
     const groups = gatherLabelInputs<S>({
       current: this.tiles.values(),
       retained: this.retained.values(),
@@ -402,7 +417,12 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   /** A dropped retained tile's labels fade out as ghosts; the ghost entry releases their ids. */
   #parkGhostLabels(tile: DisplayTile<S, H>): void {
     if (tile.symbols.length === 0) return;
-    this.#ghostLabels.push({ ids: tile.labelIds, key: tile.key, since: this.#host.clock.now(), symbols: tile.symbols });
+    this.#ghostLabels.push({
+      ids: tile.labelIds,
+      key: tile.key,
+      since: this.#host.clock.now(),
+      symbols: tile.symbols,
+    });
     tile.symbols = [];
     tile.labelIds = [];
     this.#ensureFadeTicker();
@@ -458,7 +478,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     const labels = this.#engines.labels;
     labels.dropPendingPass();
     const { theme, sprites } = this.#params;
-    if (theme.layers.some((l) => l instanceof SymbolThemeLayer && l.usesGeometry)) labels.disposeWorker();
+    if (theme.layers.some((l) => l instanceof SymbolThemeLayer && l.usesGeometry))
+      labels.disposeWorker();
     else labels.installWorker(theme, sprites);
   }
 
@@ -549,14 +570,18 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     for (const layer of theme.layers) {
       if (layer.source === null || layer.sourceLayer === null) continue;
       let bySource = wanted.get(layer.source);
-      if (!bySource) wanted.set(layer.source, (bySource = new Map<string, ReadonlySet<string> | null>()));
+      if (!bySource)
+        wanted.set(layer.source, (bySource = new Map<string, ReadonlySet<string> | null>()));
       const keys = layer.propertyKeys;
       if (!bySource.has(layer.sourceLayer)) {
         bySource.set(layer.sourceLayer, keys === null ? null : new Set(keys));
         continue;
       }
       const had = bySource.get(layer.sourceLayer) ?? null;
-      bySource.set(layer.sourceLayer, had === null || keys === null ? null : new Set([...had, ...keys]));
+      bySource.set(
+        layer.sourceLayer,
+        had === null || keys === null ? null : new Set([...had, ...keys]),
+      );
     }
     for (const [name, provider] of tileProviders.providers) {
       const keys: LayerProperties | undefined = wanted.get(name);
@@ -597,7 +622,9 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     }
     this.#camera = camera;
     this.#updateGrid(camera);
-    this.#painter = new VectorMapPainter<H>(this, camera, this.#ratio(), () => this.#host.clock.now());
+    this.#painter = new VectorMapPainter<H>(this, camera, this.#ratio(), () =>
+      this.#host.clock.now(),
+    );
     return this.#painter;
   }
 
@@ -624,7 +651,9 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     if (newBytes !== oldBytes && newBytes < 1) TileResultCache.releaseSignature(oldSignature);
     const themeChanged = next.theme !== old.theme;
     const globalOnly =
-      themeChanged && next.theme.globalStates !== null && next.theme.globalStates === old.theme.globalStates;
+      themeChanged &&
+      next.theme.globalStates !== null &&
+      next.theme.globalStates === old.theme.globalStates;
     if (globalOnly) {
       this.#installLabelWorker();
       labelsChanged = true;
@@ -733,7 +762,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     const gone: string[] = [];
     for (const [id, t] of this.retained) {
       const r = displayTileRect(t.key, camera.zoom);
-      const overlaps = r.left < view.right && r.right > view.left && r.top < view.bottom && r.bottom > view.top;
+      const overlaps =
+        r.left < view.right && r.right > view.left && r.top < view.bottom && r.bottom > view.top;
       if (t.image === null || !overlaps) gone.push(id);
     }
     if (gone.length > 0) this.#dropRetained(gone);
@@ -766,6 +796,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.#ghostLabels = [];
     this.#engines.labels.clearIds();
     this.#engines.labels.reset();
+    this.#heatmapPainter?.reset();
     this.#drawnLabels = new Set();
     this.gridZoom = null;
     this.#grid = null;
@@ -790,12 +821,22 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       if (hit !== undefined) {
         tile.sources = hit.sources;
         tile.heatmap = hit.heatmaps as readonly H[];
-        const fade = fadeIn && this.#params.tileFadeDurationMs > 0 && this.#coveredByRetained(tile.key);
+        const fade =
+          fadeIn && this.#params.tileFadeDurationMs > 0 && this.#coveredByRetained(tile.key);
         const image = hit.image instanceof SharedImage ? hit.image.clone() : null;
         const symbols = hit.symbols as readonly S[];
         tile.setImage(fade, image, false, symbols.length > 0);
         if (symbols.length > 0) {
-          const job = new RenderJob<S>(new Map(), new Map(), false, priority, tile.generation, fadeIn, true, true);
+          const job = new RenderJob<S>(
+            new Map(),
+            new Map(),
+            false,
+            priority,
+            tile.generation,
+            fadeIn,
+            true,
+            true,
+          );
           job.symbols = symbols;
           this.#queue.enqueueSymbols(tile, priority, job);
           this.#startRenderTicker();
@@ -810,13 +851,19 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       }
     }
     const ready = new Map<string, PreparedTile>();
-    const pending: { name: string; store: TileStore; dataKey: TileKey; result: Promise<PreparedTile | undefined> }[] = [];
+    const pending: {
+      name: string;
+      store: TileStore;
+      dataKey: TileKey;
+      result: Promise<PreparedTile | undefined>;
+    }[] = [];
     for (const [name, store] of this.#stores) {
       const dataKey = store.dataKeyFor(tile.key);
       if (dataKey === undefined) continue;
       const held = store.peek(dataKey);
       if (held !== undefined) ready.set(name, held);
-      else pending.push({ name, store, dataKey, result: store.obtain(dataKey, tile.token, priority) });
+      else
+        pending.push({ name, store, dataKey, result: store.obtain(dataKey, tile.token, priority) });
     }
     if (pending.length > 0) {
       const substitutes = new Map(ready);
@@ -825,7 +872,9 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
         const sub = p.store.peekWithAncestors(p.dataKey);
         if (sub !== undefined) substitutes.set(p.name, sub);
         else {
-          const found = findDescendants(p.dataKey, p.store.provider.maxZoom, (k) => p.store.peek(k));
+          const found = findDescendants(p.dataKey, p.store.provider.maxZoom, (k) =>
+            p.store.peek(k),
+          );
           if (found.length > 0) descendants.set(p.name, found);
         }
       }
@@ -841,7 +890,9 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     const missing = pending.some((p) => !ready.has(p.name));
     const delivered = new Set(ready.keys());
     const same =
-      tile.sources !== null && tile.sources.size === delivered.size && [...delivered].every((n) => tile.sources?.has(n));
+      tile.sources !== null &&
+      tile.sources.size === delivered.size &&
+      [...delivered].every((n) => tile.sources?.has(n));
     if (!same) {
       tile.sources = delivered;
       tile.retryCount = 0;
@@ -850,7 +901,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     if (missing && tile.retryCount < MAX_RETRIES) {
       tile.retryCount += 1;
       tile.scheduleRetry(LOAD_RETRY_DELAY_MS, () => {
-        if (this.#attached && this.storeGeneration === storeGeneration) void this.loadTile(tile, priority);
+        if (this.#attached && this.storeGeneration === storeGeneration)
+          void this.loadTile(tile, priority);
       });
     }
   }
@@ -897,7 +949,15 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     descendantSources: ReadonlyMap<string, readonly PreparedTile[]> = new Map(),
     fadeIn = true,
   ): void {
-    const job = new RenderJob<S>(sources, descendantSources, interim, priority, tile.generation, fadeIn, complete);
+    const job = new RenderJob<S>(
+      sources,
+      descendantSources,
+      interim,
+      priority,
+      tile.generation,
+      fadeIn,
+      complete,
+    );
     if (tile.token.isCancelled) {
       job.dispose();
       return;
@@ -908,7 +968,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       const hasReal =
         (raster !== undefined && !raster.interim) ||
         (symbols !== undefined && !symbols.interim) ||
-        (!tile.interim && (tile.image !== null || (tile.symbols.length > 0 && !tile.symbolsInterim)));
+        (!tile.interim &&
+          (tile.image !== null || (tile.symbols.length > 0 && !tile.symbolsInterim)));
       if (hasReal) {
         job.dispose();
         return;
@@ -1060,11 +1121,20 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     return true;
   }
 
-  #symbolsJob(tile: DisplayTile<S, H>, job: RenderJob<S>, budgetUsed: () => boolean): 'done' | 'outOfTick' {
+  #symbolsJob(
+    tile: DisplayTile<S, H>,
+    job: RenderJob<S>,
+    budgetUsed: () => boolean,
+  ): 'done' | 'outOfTick' {
     const started = this.#host.clock.now();
     const s = this.styleZoomOf(tile.key);
     if (job.symbols === null) {
-      job.symbols = this.#engines.symbols.layout(this.#dataOf(tile, job), false, this.#params.theme, s);
+      job.symbols = this.#engines.symbols.layout(
+        this.#dataOf(tile, job),
+        false,
+        this.#params.theme,
+        s,
+      );
     }
     const symbols = job.symbols;
     job.symbolCursor = this.#engines.labels.prewarm(symbols, job.symbolCursor, budgetUsed, s);
@@ -1085,7 +1155,11 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   }
 
   #setTileSymbols(tile: DisplayTile<S, H>, symbols: readonly S[], interim: boolean): void {
-    tile.setSymbols(symbols, this.#engines.labels.assign(tile.key, symbols, tile.labelIds), interim);
+    tile.setSymbols(
+      symbols,
+      this.#engines.labels.assign(tile.key, symbols, tile.labelIds),
+      interim,
+    );
   }
 
   #layoutHeatmap(data: DisplayTileData, s: number): readonly H[] | null {
@@ -1113,7 +1187,10 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   #rasterCacheBytesOf(params: VectorTileLayerParams): number {
     if (params.rasterCacheBytes !== -1) return params.rasterCacheBytes;
     const c = this.#camera;
-    return autoRasterCacheBytesFor({ width: c?.viewWidth ?? 0, height: c?.viewHeight ?? 0 }, this.#ratio());
+    return autoRasterCacheBytesFor(
+      { width: c?.viewWidth ?? 0, height: c?.viewHeight ?? 0 },
+      this.#ratio(),
+    );
   }
 
   /** The render signature of the current settings and ratio. */
@@ -1161,6 +1238,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.#executor.dispose();
     this.#dropPatterns();
     this.#engines.labels.dispose();
+    this.#heatmapPainter?.dispose();
+    this.#heatmapPainter = null;
     this.#repaintListeners.clear();
   }
 }
