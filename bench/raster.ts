@@ -9,6 +9,10 @@
  *   timeline sections ("VT render pump" holds the rasterizing; painting is measured around the
  *   layer's paint calls by the frames' own timing), and the labels' share of it ("VT labels").
  *
+ * - heatmaps: `renderHeatmap` over a 390 × 844 view at ratio 2, inline and as a round trip through
+ *   the heatmap worker, for the demo city's points of interest and for 50 000 random points; and
+ *   the scripted pan and zoom with the lab's heatmap style on.
+ *
  * BENCH_PORT: port of the development server started here (default: any free port);
  * BENCH_RASTER_ROUNDS: rounds per ratio (default 5).
  */
@@ -17,6 +21,7 @@ import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../server/app';
 import { cityTile } from '../src/tessmap/mvt/syntheticTiles.testing';
+import { CENTER, makeWorld } from '../server/tiles/world';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -146,6 +151,52 @@ try {
     }
   }
 
+  // Heatmap rendering over a phone-sized view.
+  await page.waitForFunction(() => '__heatmapLab' in globalThis, undefined, { timeout: 30_000 });
+  const side = 256 * 2 ** 13.5;
+  const project = (lat: number, lng: number) => {
+    const phi = (lat * Math.PI) / 180;
+    return [
+      ((lng + 180) / 360) * side,
+      (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)) * side,
+    ] as const;
+  };
+  const [cx, cy] = project(CENTER.lat, CENTER.lng);
+  const poi: number[] = [];
+  for (const f of makeWorld().get('poi') ?? []) {
+    if (f.geometry.type !== 'Point') continue;
+    const [lng, lat] = f.geometry.coordinates as [number, number];
+    const [x, y] = project(lat, lng);
+    poi.push(195 + x - cx, 422 + y - cy);
+  }
+  const random: number[] = [];
+  for (let i = 0; i < 50_000; i++) random.push(Math.random() * 390, Math.random() * 844);
+  console.log('\nHeatmap rendering, 390 × 844 at ratio 2, radius 30 (median of the rounds):');
+  for (const [label, points] of [
+    [`the demo city's ${String(poi.length / 2)} points of interest`, poi],
+    ['50 000 random points', random],
+  ] as const) {
+    const r = await page.evaluate(
+      ([p, rounds]) =>
+        (
+          globalThis as unknown as {
+            __heatmapLab: {
+              heatBench(
+                p: number[],
+                w: number,
+                h: number,
+                r: number,
+              ): Promise<{ inlineMs: number; workerMs: number }>;
+            };
+          }
+        ).__heatmapLab.heatBench(p, 390, 844, rounds),
+      [points, ROUNDS * 2] as const,
+    );
+    console.log(
+      `  ${label}: inline ${r.inlineMs.toFixed(1)} ms, through the worker ${r.workerMs.toFixed(1)} ms`,
+    );
+  }
+
   // The scripted pan and zoom, at the phone's size with the pictures at ratio 2: on the lab's
   // bare map, then on the escape tab with its pins, cards and controls over the same map.
   const context = await browser.newContext({
@@ -157,6 +208,13 @@ try {
   await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
   await map.waitForTimeout(3000);
   await panAndZoom(map, { x: 195, y: 422 }, 'the demo city (engine lab)');
+
+  const heat = await context.newPage();
+  await heat.goto(`${url}tessmap.html?view=map&heat=default`);
+  await heat.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+  await heat.waitForTimeout(3000);
+  await panAndZoom(heat, { x: 195, y: 422 }, 'the demo city with the heatmap style');
+  await heat.close();
 
   const escape = await context.newPage();
   await escape.goto(url);

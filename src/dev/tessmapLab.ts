@@ -209,6 +209,7 @@ Object.assign(globalThis, {
   __tessmapLab: { prepareThroughStore, benchSetup, benchRun, benchDispose },
 });
 void import('./labelLab').then((m) => Object.assign(globalThis, { __labelLab: m.labelLab }));
+void import('./heatmapLab').then((m) => Object.assign(globalThis, { __heatmapLab: m.heatmapLab }));
 void import('./rasterLab').then((m) => {
   Object.assign(globalThis, { __rasterLab: m.rasterLab });
   document.querySelector('[data-testid="tessmap-lab"]')?.setAttribute('data-ready', 'true');
