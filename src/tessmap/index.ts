@@ -198,7 +198,7 @@ export {
   watchDevicePixelRatio,
   type LifecycleSource,
 } from './layer/browserLayerHost';
-export { CanvasTileRasterizer } from './raster/tileRasterizer';
+export { CanvasTileRasterizer, rasterDebugStats } from './raster/tileRasterizer';
 export { offscreenSurface } from './raster/canvas';
 export { PatternResolver } from './raster/patternResolver';
 export { TileTransform } from './raster/tileTransform';

@@ -3,7 +3,7 @@ import { TileKey } from '../core/tileKey';
 import type { DisplayTileData } from '../layer/seams';
 import { displayData, preparedTile, recordingSurface, themeOf } from './recordingCanvas.testing';
 import type { Tags } from './recordingCanvas.testing';
-import { CanvasTileRasterizer } from './tileRasterizer';
+import { CanvasTileRasterizer, rasterDebugStats } from './tileRasterizer';
 
 const KEY = new TileKey(14, 9000, 6000);
 const across = (tags: Tags = { class: 'main' }) => ({
@@ -116,6 +116,18 @@ describe('CanvasTileRasterizer', () => {
       nexts.push((i = r.recordSlice(data, i, () => true, null, layers, 1, 14).next));
     // skipped layers do not count: each slice stops at the next layer it would draw
     expect(nexts).toEqual([2, 4, 5]);
+  });
+
+  it('keeps running figures: tiles started, slices and time per layer', () => {
+    rasterDebugStats.reset();
+    const layers = themeOf([bg, road({}), { ...bg, id: 'late', minzoom: 15 }]);
+    const r = new CanvasTileRasterizer(() => recordingSurface([]));
+    for (let i = 0; i < layers.layers.length;) {
+      i = r.recordSlice(data, i, () => true, null, layers, 1, 14).next;
+    }
+    expect(rasterDebugStats.tilesStarted).toBe(1);
+    expect(rasterDebugStats.slicesRecorded).toBe(2);
+    expect([...rasterDebugStats.layerMicros.keys()]).toEqual(['bg', 'road']);
   });
 
   it('draws features by sort key, ties in tile order', () => {

@@ -45,6 +45,31 @@ function paintLayer(
   return false;
 }
 
+const now = (): number => performance.now();
+
+/**
+ * Running figures for debugging and the lab page; nothing in the engine reads them. Layer time is
+ * summed per style layer id; the other counters run over every rasterizer.
+ */
+export const rasterDebugStats = {
+  /** Microseconds spent drawing each style layer, by layer id. */
+  layerMicros: new Map<string, number>(),
+  /** Slices that began at layer 0. */
+  tilesStarted: 0,
+  slicesRecorded: 0,
+  recordMicros: 0,
+  composeMicros: 0,
+  toImageMicros: 0,
+  reset(): void {
+    this.layerMicros.clear();
+    this.tilesStarted = 0;
+    this.slicesRecorded = 0;
+    this.recordMicros = 0;
+    this.composeMicros = 0;
+    this.toImageMicros = 0;
+  },
+};
+
 /**
  * Draws a display tile's background, fill, extrusion, line, circle and raster layers in style
  * order onto a canvas of 256 display units a side, a slice of whole layers at a time: between
@@ -62,6 +87,10 @@ export class CanvasTileRasterizer implements TileRasterizer {
     ratio: number,
     zoom: number,
   ): { next: number; picture: RecordedPicture | null } {
+    const started = now();
+    const stats = rasterDebugStats;
+    if (startLayer === 0) stats.tilesStarted++;
+    stats.slicesRecorded++;
     const scale = pixelScaleFor(ratio);
     const surface = this.surface(Math.ceil(256 * ratio), scale);
     const lctx = new EvalContext({ zoom });
@@ -74,9 +103,13 @@ export class CanvasTileRasterizer implements TileRasterizer {
       if (!(zoom >= layer.minzoom && zoom < layer.maxzoom)) continue;
       if (handled > 0 && shouldYield()) break;
       handled++;
+      const layerStart = now();
       if (paintLayer(surface, layer, data, patterns, zoom, scale, lctx)) drew = true;
+      const micros = (now() - layerStart) * 1000;
+      stats.layerMicros.set(layer.id, (stats.layerMicros.get(layer.id) ?? 0) + micros);
     }
     const picture = surface.finish();
+    stats.recordMicros += (now() - started) * 1000;
     if (!drew) {
       picture.dispose();
       return { next: i, picture: null };
@@ -88,6 +121,15 @@ export class CanvasTileRasterizer implements TileRasterizer {
   compose(slices: readonly RecordedPicture[]): RecordedPicture | null {
     if (slices.length === 0) return null;
     if (slices.length === 1) return slices[0] as RecordedPicture;
+    const started = now();
+    try {
+      return this.#compose(slices);
+    } finally {
+      rasterDebugStats.composeMicros += (now() - started) * 1000;
+    }
+  }
+
+  #compose(slices: readonly RecordedPicture[]): RecordedPicture | null {
     const first = slices[0];
     const pixels = first instanceof CanvasPicture ? (first.canvas?.width ?? 0) : 0;
     const surface = this.surface(pixels, 1);
@@ -98,6 +140,7 @@ export class CanvasTileRasterizer implements TileRasterizer {
 
   /** The picture as an image, at once; the picture is disposed. */
   toImage(picture: RecordedPicture, pixels: number): SharedImage | null {
+    const started = now();
     try {
       if (!(picture instanceof CanvasPicture) || picture.canvas === null) return null;
       if (picture.canvas.width === pixels) {
@@ -111,6 +154,7 @@ export class CanvasTileRasterizer implements TileRasterizer {
         : null;
     } finally {
       picture.dispose();
+      rasterDebugStats.toImageMicros += (now() - started) * 1000;
     }
   }
 }
