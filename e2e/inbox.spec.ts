@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, sendRealtime, setSeason, signInAsDemo } from './control';
+import { resetServer, sendRealtime, setSeason, signInAsDemo, signInElsewhere } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -7,6 +7,7 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 const CAMP = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a04';
 const SELIN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05';
+const KAAN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a06';
 
 /** Drags a row to the left with the mouse, far enough to open it. */
 async function openRow(page: Page, id: string, prefix = 'inbox-swipe') {
@@ -57,25 +58,32 @@ test('the inbox: rows, live badge, swipe actions, the archive and its way back',
   await expect(page.getByTestId(`inbox-muted-${CAMP}`)).toBeVisible();
   await expect(page.getByTestId('nav-unread')).toHaveText('2');
 
-  // Archive, undo, archive again; then the archive page and "Çıkar".
+  // Archive (beside the seeded archived talk with Kaan), undo, archive again; then the archive
+  // page and "Çıkar" for both.
+  await expect(page.getByTestId('inbox-archive-count')).toHaveText('1');
   await openRow(page, CAMP);
   await page.getByTestId(`inbox-archive-${CAMP}`).click();
-  await expect(page.getByTestId('inbox-archive-count')).toHaveText('1');
+  await expect(page.getByTestId('inbox-archive-count')).toHaveText('2');
   await page.getByTestId('inbox-undo').click();
-  await expect(page.getByTestId('inbox-archive-row')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-archive-count')).toHaveText('1');
   await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
   await openRow(page, CAMP);
   await page.getByTestId(`inbox-archive-${CAMP}`).click();
   await page.getByTestId('inbox-archive-row').click();
   await expect(page.getByTestId('ziza-archive')).toBeVisible();
   await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  await expect(page.getByTestId(`inbox-${KAAN}`)).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: info.outputPath('ziza-archive-390x844.png') });
-  await openRow(page, CAMP, 'archive-swipe');
-  await page.getByTestId(`archive-out-${CAMP}`).click();
+  for (const id of [CAMP, KAAN]) {
+    await openRow(page, id, 'archive-swipe');
+    await page.getByTestId(`archive-out-${id}`).click();
+    await expect(page.getByTestId(`inbox-${id}`)).toHaveCount(0);
+  }
   await expect(page.getByTestId('ziza-archive-empty')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  await expect(page.getByTestId(`inbox-${KAAN}`)).toBeVisible();
   await expect(page.getByTestId('inbox-archive-row')).toHaveCount(0);
 
   // Delete asks first.
@@ -125,4 +133,50 @@ test('a touch swipe opens a row; a new chat through the picker, and back again',
   await expect(page).toHaveURL(new RegExp(`/ziza/sohbet/${SELIN}$`));
   await page.goBack();
   await expect(page.getByTestId(`inbox-${SELIN}`)).toBeVisible();
+});
+
+test('two members: Ece writing shows at once; back from a conversation reloads once', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  // The live events the demo member's page receives, to wait for its own read.
+  const events: string[] = [];
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => events.push(String(f.payload))));
+  await setSeason(request, 'newyear');
+  await signInAsDemo(page);
+  await page.goto('/ziza');
+  await expect(page.getByTestId('nav-unread')).toHaveText('2');
+  await expect(page.getByTestId(`inbox-unread-${CAMP}`)).toHaveCount(0);
+  // Selin's seasonal head piece shows in this season.
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: info.outputPath('ziza-head-piece-newyear-390x844.png') });
+  const options = { viewport: { width: 390, height: 844 }, baseURL: baseURL ?? '' };
+  const ece = await signInElsewhere(browser, options, 'ece');
+  await ece.goto(`/ziza/sohbet/${CAMP}`);
+  await expect(ece.getByTestId('chat-input')).toBeEnabled();
+  await ece.getByTestId('chat-input').fill('Akşam ateş yakalım mı?');
+  await ece.getByTestId('chat-input').press('Enter');
+  await expect(page.getByTestId(`inbox-unread-${CAMP}`)).toHaveText('1');
+  await expect(page.getByTestId('nav-unread')).toHaveText('3');
+  await expect(page.getByTestId(`inbox-${CAMP}`)).toContainText('Akşam ateş yakalım mı?');
+  await ece.context().close();
+
+  await page.getByTestId(`inbox-${CAMP}`).click();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  // Opening marks the conversation read, which reloads the list by itself: let that settle.
+  await expect.poll(() => events.some((e) => e.includes('"conversation.read"'))).toBe(true);
+  await page.waitForTimeout(1_000);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/v1/conversations' && !url.searchParams.has('archived'))
+      loads.push(url.search);
+  });
+  await page.goBack();
+  await expect(page.getByTestId(`inbox-unread-${CAMP}`)).toHaveCount(0);
+  await page.waitForTimeout(1_500);
+  expect(loads).toHaveLength(1);
 });

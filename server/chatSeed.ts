@@ -1,8 +1,8 @@
 /**
  * Demo conversations of the stand-in, rebuilt by every reset: the demo member with Ece and Mert,
- * the groups "Koşu Ekibi" and "Kampçılar", and Selin, who takes messages only from friends and
- * has not written yet. Messages span the last days and show every kind; the one with Ece is
- * longer than two pages.
+ * the groups "Koşu Ekibi" and "Kampçılar" (with a picture), Selin, who takes messages only from
+ * friends and has not written yet, and Kaan, whom the demo member has archived. Messages span the
+ * last days and show every kind; the one with Ece is longer than two pages.
  */
 import {
   append,
@@ -15,7 +15,13 @@ import {
 import { demoFriends } from './homeSeed';
 import { seedUsers } from './seed';
 
-const [demo, ece, mert, selin] = seedUsers.map((u) => u.id) as [string, string, string, string];
+const [demo, ece, mert, selin, kaan] = seedUsers.map((u) => u.id) as [
+  string,
+  string,
+  string,
+  string,
+  string,
+];
 
 export const CHAT_IDS = {
   ece: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01',
@@ -23,6 +29,7 @@ export const CHAT_IDS = {
   run: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03',
   camp: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a04',
   selin: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05',
+  kaan: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a06',
 } as const;
 
 const ECE_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02';
@@ -306,7 +313,7 @@ function campers(now: number): StoredConversation {
   const conv = newConversation(
     'group',
     [newMember(mert, 'owner'), newMember(demo), newMember(ece)],
-    { id: CHAT_IDS.camp, title: 'Kampçılar' },
+    { id: CHAT_IDS.camp, title: 'Kampçılar', photoUrl: photo('post_eymir.webp') },
   );
   fill(
     conv,
@@ -361,6 +368,22 @@ function withSelin(now: number): StoredConversation {
   return conv;
 }
 
+/** An old talk with Kaan that the demo member put in the archive. */
+function archivedWithKaan(now: number): StoredConversation {
+  const conv = newConversation('direct', [newMember(demo), newMember(kaan)], { id: CHAT_IDS.kaan });
+  fill(conv, now - 9 * DAY, [
+    [kaan, 'Uludağ turu için bisikletini hazırladın mı?'],
+    [demo, 'Bu sefer katılamayacağım, kusura bakma'],
+    [kaan, 'Sorun değil, bir dahakine!'],
+  ]);
+  const me = conv.members.get(demo);
+  if (me) {
+    me.readSeq = conv.lastSeq;
+    me.archived = true;
+  }
+  return conv;
+}
+
 export function seedChat(now = Date.now()): ChatData {
   const conversations = [
     withEce(now),
@@ -368,6 +391,7 @@ export function seedChat(now = Date.now()): ChatData {
     runningGroup(now),
     campers(now),
     withSelin(now),
+    archivedWithKaan(now),
   ];
   return {
     conversations: new Map(conversations.map((c) => [c.id, c])),

@@ -115,6 +115,8 @@ export const seedUsers: SeedUser[] = [
     id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e04',
     ...SIGN_IN_ACCOUNTS.emailCode,
     displayName: 'Selin Arslan',
+    // A seasonal head piece: shown only in the New Year season.
+    effect: 'tree_hat',
     city: 'İstanbul',
     bio: 'Beşiktaş’ta sabah kahvesi, akşam vapuru.',
     roles: ['member'],

@@ -12,7 +12,7 @@ beforeEach(() => {
   s.pushes.length = 0;
 });
 
-const [DEMO, ECE, MERT, SELIN] = [0, 1, 2, 3];
+const [DEMO, ECE, MERT, SELIN, KAAN] = [0, 1, 2, 3, 4];
 const idOf = (i: number) => seedUsers[i]?.id ?? '';
 type Body = Record<string, unknown>;
 
@@ -253,6 +253,16 @@ describe('conversation store', () => {
     expect((await byId(CHAT_IDS.ece))?.peer).toMatchObject({ display_name: 'Ece Kaya' });
     expect(await byId(CHAT_IDS.run)).toMatchObject({ unread: 5, title: 'Koşu Ekibi' });
     expect(await byId(CHAT_IDS.mert)).toMatchObject({ marked_unread: true, unread: 0 });
+    expect((await byId(CHAT_IDS.camp))?.photo_url).toMatch(/\/v1\/files\/demo\/.+\.webp$/);
+    expect((await byId(CHAT_IDS.selin))?.peer).toMatchObject({ effect: 'tree_hat' });
+    // The archived one is listed only with archived=true, and counted on the main list.
+    expect(await byId(CHAT_IDS.kaan)).toBeUndefined();
+    expect((await demo.get('/v1/conversations')).body.archived_count).toBe(1);
+    const archived = (await demo.get('/v1/conversations?archived=true')).body;
+    expect((archived.items as Body[]).map((c) => c.id)).toEqual([CHAT_IDS.kaan]);
+    await as(KAAN).send(CHAT_IDS.kaan, { body: 'Bu hafta sonu?' });
+    expect(await byId(CHAT_IDS.kaan)).toBeUndefined();
+    expect(s.pushes.filter((p) => p.userId === idOf(DEMO))).toEqual([]);
     const newest = (await byId(CHAT_IDS.ece))?.last_seq as number;
     await demo.call('POST', `/v1/conversations/${CHAT_IDS.ece}/read`, { seq: newest });
     expect((await byId(CHAT_IDS.ece))?.unread).toBe(0);

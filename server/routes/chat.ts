@@ -111,6 +111,8 @@ export class ChatService {
     for (const m of conv.members.values()) {
       if (m.userId === sender.id || this.s.realtime.isConnected(m.userId)) continue;
       if (m.mutedUntil !== null && Date.parse(m.mutedUntil) > now) continue;
+      // An archived conversation stays out of the way: in the archive, without a push.
+      if (m.archived) continue;
       if (notificationPrefsOf(this.s.state, m.userId).message === false) continue;
       const group = conv.kind === 'group';
       this.s.push.deliver(m.userId, {

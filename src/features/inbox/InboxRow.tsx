@@ -7,7 +7,7 @@ import { Icon } from '@/core/ui/icons';
 import { useMeasured } from '@/core/ui/paintBox';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import type { InboxItem } from '@/features/ziza';
-import { GroupPhoto } from './GroupPhoto';
+import { GroupPhoto } from './group/GroupPhoto';
 
 const c = Color.argb;
 const NUNITO = '"Nunito", system-ui, sans-serif';
@@ -33,11 +33,9 @@ export function rowGeometry(width: number) {
 /** The unread badge's text: the count, or "99+" from 100 on. */
 export const unreadText = (n: number) => (n >= 100 ? '99+' : String(n));
 
-/** The first user-perceived character, upper-cased without regard to the locale; "?" for none. */
-export function initialOf(name: string): string {
-  const [first] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
-  return first ? first.segment.toUpperCase() : '?';
-}
+import { initialOf } from './initial';
+
+export { initialOf };
 
 const gradient = (angle: string, colors: readonly number[], stops: readonly number[]) =>
   `linear-gradient(${angle}, ${colors.map((v, i) => `${c(v).css} ${(stops[i] ?? 0) * 100}%`).join(', ')})`;

@@ -15,14 +15,15 @@ import { useMeasured } from '@/core/ui/paintBox';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import { RefreshList } from '@/core/ui/refreshList';
 import { PeopleScreen } from '@/features/social';
-import { chatRepositoryProvider, inboxProvider, type InboxItem } from '@/features/ziza';
 import {
-  filterInbox,
-  InboxActions,
+  chatRepositoryProvider,
+  inboxProvider,
   MUTE_CHOICES,
-  type InboxPage,
+  type InboxItem,
   type MuteCode,
-} from './inboxActions';
+} from '@/features/ziza';
+import { filterInbox, InboxActions, type InboxPage } from './inboxActions';
+import { useInboxTicker } from './inboxTicker';
 import {
   ArchiveRow,
   EmptyCard,
@@ -38,13 +39,6 @@ import {
 } from './inboxParts';
 
 const c = Color.argb;
-export const TICK_MS = 15_000;
-
-/** Whether a tick reloads: every tick while the live connection is down, every fourth while up. */
-export function tickReloads(open: boolean, ticks: number): boolean {
-  return !open || ticks % 4 === 0;
-}
-
 /** The action tile width for a screen width. */
 export const actionWidthFor = (screen: number) => Math.min(78, (screen - 60) / 5);
 
@@ -65,11 +59,8 @@ export function ZizaScreen() {
   const size = useMeasured(bodyRef);
   const width = size.width || (typeof window !== 'undefined' ? window.innerWidth : 390);
   const u = Math.min(width, 560) / 898;
-  // Read by the ticker and by steps that finish after an await.
-  const life = useRef({ mounted: true, topmost: true });
-  useEffect(() => {
-    life.current.topmost = route.topmost;
-  });
+  // Read by steps that finish after an await.
+  const life = useRef({ mounted: true });
 
   const reload = () => void invalidateFuture(container, inboxProvider);
 
@@ -77,25 +68,19 @@ export function ZizaScreen() {
   useEffect(() => {
     const state = life.current;
     state.mounted = true;
-    if (container.queryClient.getQueryData(inboxProvider.key(undefined)) !== undefined) reload();
+    // The list's own mount may already be loading a stale value: join that load, not restart it.
+    if (container.queryClient.getQueryData(inboxProvider.key(undefined)) !== undefined)
+      void container.queryClient.invalidateQueries(
+        { queryKey: [inboxProvider.name] },
+        { cancelRefetch: false },
+      );
     return () => {
       state.mounted = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per visit
   }, []);
 
-  useEffect(() => {
-    let ticks = 0;
-    const id = setInterval(() => {
-      const open = realtime?.isOpen ?? false;
-      if (open) ticks++;
-      if (!tickReloads(open, ticks)) return;
-      if (life.current.mounted && document.visibilityState === 'visible' && life.current.topmost)
-        reload();
-    }, TICK_MS);
-    return () => clearInterval(id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one ticker per visit
-  }, [realtime]);
+  useInboxTicker(() => realtime?.isOpen ?? false, route.topmost, reload);
 
   const openChat = async (id: string) => {
     await navigate(encodePath`/ziza/sohbet/${id}`);

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/errors';
-import { InboxItem, type ChatRepository } from '@/features/ziza';
+import { InboxItem, type ChatRepository, type MuteCode } from '@/features/ziza';
 import {
   FAILED,
   InboxActions,
@@ -7,7 +7,6 @@ import {
   filterInbox,
   rowTiles,
   type InboxPage,
-  type MuteCode,
 } from './inboxActions';
 
 const item = (json: Record<string, unknown>) => InboxItem.fromJson({ id: 'c1', ...json });

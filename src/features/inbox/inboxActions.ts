@@ -1,18 +1,16 @@
 import { isApiException } from '@/core/api/errors';
-import { chatError, foldForSearch, type ChatRepository, type InboxItem } from '@/features/ziza';
+import {
+  chatError,
+  foldForSearch,
+  MUTE_CHOICES,
+  type ChatRepository,
+  type InboxItem,
+  type MuteCode,
+} from '@/features/ziza';
 
 export const FAILED = 'İşlem yapılamadı. Tekrar dene.';
 export const PIN_LIMIT = 'En çok 5 sohbet sabitleyebilirsin.';
 const OPEN_FAILED = 'Sohbet açılamadı.';
-
-/** The choices of the mute sheet, in their order; "ever" has no duration. */
-export const MUTE_CHOICES = [
-  { code: '1h', label: '1 saat', seconds: 3_600 },
-  { code: '8h', label: '8 saat', seconds: 28_800 },
-  { code: '1w', label: '1 hafta', seconds: 604_800 },
-  { code: 'ever', label: 'Ben açana kadar', seconds: null },
-] as const;
-export type MuteCode = (typeof MUTE_CHOICES)[number]['code'];
 
 export type RowActionKind = 'pin' | 'archive' | 'delete' | 'read' | 'mute';
 

@@ -1,6 +1,7 @@
 import { dragValue, settleTarget } from './SwipeActions';
 import { initialOf, rowGeometry, unreadText } from './InboxRow';
-import { actionWidthFor, tickReloads } from './ZizaScreen';
+import { actionWidthFor } from './ZizaScreen';
+import { tickReloads } from './inboxTicker';
 import { headerDesign } from './inboxParts';
 
 describe('row geometry', () => {

@@ -2,6 +2,7 @@ import { isApiException } from '@/core/api/errors';
 import { newUuid } from '@/core/data/ids';
 import type { Place } from '@/features/home';
 import { dmNameColor, groupNameColors } from '@/features/inbox';
+import { MUTE_CHOICES, type MuteCode } from './muteChoices';
 import type { ChatAttachment, ChatMember, ChatMessage, ChatPoll, NewPoll } from './chatRecords';
 import { chatError, type ChatRepository } from './chatRepository';
 import {
@@ -23,13 +24,6 @@ export const CROP_WIDTH = 1200;
 export const MESSAGE_OPTIONS = ['reply', 'info', 'select', 'clear', 'edit', 'delete'] as const;
 export type MessageOption = (typeof MESSAGE_OPTIONS)[number];
 
-export const MUTE_CHOICES = [
-  { code: '1h', label: '1 saat', seconds: 3_600 },
-  { code: '8h', label: '8 saat', seconds: 28_800 },
-  { code: '1w', label: '1 hafta', seconds: 604_800 },
-  { code: 'ever', label: 'Ben açana kadar', seconds: null },
-] as const;
-export type MuteCode = (typeof MUTE_CHOICES)[number]['code'];
 
 export type MoreChoice = 'mute' | 'together' | 'nudge';
 

@@ -15,6 +15,7 @@ export { StickerDrawScreen } from './stickers/StickerDrawScreen';
 export { chatRepositoryProvider } from './chatRepository';
 export { CustomSticker } from './chatRecords';
 export { chatError, type ChatRepository } from './chatRepository';
+export { MUTE_CHOICES, type MuteCode } from './muteChoices';
 export {
   InboxItem,
   InboxList,

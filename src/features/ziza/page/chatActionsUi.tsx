@@ -17,14 +17,13 @@ import { pushCropScreen } from '@/features/vibe_pages';
 import { startWatch } from '@/features/watch';
 import {
   CROP_WIDTH,
-  MUTE_CHOICES,
   PHOTO_SIDE,
   type ChatPage,
   type ChatPageUi,
   type MessageOption,
   type MoreChoice,
-  type MuteCode,
 } from '../chatPage';
+import { MUTE_CHOICES, type MuteCode } from '../muteChoices';
 import { chatRepositoryProvider } from '../chatRepository';
 import type { ChatMember } from '../chatRecords';
 import { showAttachSheet } from '../pickers/AttachSheet';
