@@ -180,3 +180,53 @@ test('two members: Ece writing shows at once; back from a conversation reloads o
   await page.waitForTimeout(1_500);
   expect(loads).toHaveLength(1);
 });
+
+test('the menu: its entries, the search dialog and "Temizle", the unread switch', async ({
+  page,
+  request,
+}, info) => {
+  await signInAsDemo(page);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await page.goto('/ziza');
+    await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
+    await page.getByTestId('ziza-menu').click();
+    const popup = page.getByTestId('ziza-menu-popup');
+    await expect(popup.getByRole('menuitem')).toHaveText([
+      'Yeni mesaj',
+      'Grup kur',
+      'Sohbetlerde ara',
+      'Okunmamış sohbetler',
+      'Diğer seçenekler',
+    ]);
+    expect((await popup.boundingBox())?.width).toBeCloseTo(210.6, 0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`ziza-menu-${season}.png`) });
+    await page.getByTestId('ziza-menu-search').click();
+    await page.getByTestId('ziza-search-field').fill('kampçı');
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: info.outputPath(`ziza-search-${season}.png`) });
+    await page.getByTestId('ziza-search-field').press('Enter');
+    await expect(page.getByTestId('ziza-filter-label')).toHaveText('Arama: kampçı');
+    await expect(page.locator('[data-testid^="inbox-swipe-"]')).toHaveCount(1);
+    await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  }
+
+  // The dialog opens with the active text; "Temizle" clears the search.
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-search').click();
+  await expect(page.getByTestId('ziza-search-field')).toHaveValue('kampçı');
+  await page.getByTestId('ziza-search-clear').click();
+  await expect(page.getByTestId('ziza-filter-label')).toHaveCount(0);
+  await expect(page.getByTestId(`inbox-${SELIN}`)).toBeVisible();
+
+  // The unread switch, and its label on the next opening.
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-unread').click();
+  await expect(page.getByTestId('ziza-filter-label')).toHaveText('Okunmamış sohbetler');
+  await expect(page.getByTestId(`inbox-${SELIN}`)).toHaveCount(0);
+  await page.getByTestId('ziza-menu').click();
+  await expect(page.getByTestId('ziza-menu-unread')).toHaveText('Tüm sohbetler');
+  await page.getByTestId('ziza-menu-unread').click();
+  await expect(page.getByTestId(`inbox-${SELIN}`)).toBeVisible();
+});

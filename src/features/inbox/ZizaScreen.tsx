@@ -9,7 +9,6 @@ import { Color } from '@/core/ui/color';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
-import { showZizaMenu, zizaMenuItem } from '@/core/ui/neonMenu';
 import { showNeonSheet } from '@/core/ui/neonPage';
 import { useMeasured } from '@/core/ui/paintBox';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
@@ -17,13 +16,16 @@ import { RefreshList } from '@/core/ui/refreshList';
 import { PeopleScreen } from '@/features/social';
 import {
   chatRepositoryProvider,
+  dmMenuItem,
   inboxProvider,
+  showDmMenu,
   MUTE_CHOICES,
   type InboxItem,
   type MuteCode,
 } from '@/features/ziza';
 import { filterInbox, InboxActions, type InboxPage } from './inboxActions';
 import { useInboxTicker } from './inboxTicker';
+import { showZizaSearch } from './searchDialog';
 import {
   ArchiveRow,
   EmptyCard,
@@ -42,7 +44,7 @@ const c = Color.argb;
 /** The action tile width for a screen width. */
 export const actionWidthFor = (screen: number) => Math.min(78, (screen - 60) / 5);
 
-type MenuValue = 'newMessage' | 'newGroup' | 'unread';
+type MenuValue = 'newMessage' | 'newGroup' | 'search' | 'unread' | 'more';
 
 /** The messaging tab: the header, the archive entry and the swipeable conversations. */
 export function ZizaScreen() {
@@ -136,22 +138,37 @@ export function ZizaScreen() {
       <ArchiveRow count={list.archivedCount} onTap={() => void navigate('/ziza/arsiv')} />
     ) : null;
 
+  const isMounted = () => life.current.mounted;
+
   const onMenu = async (anchor: HTMLElement) => {
-    const value = await showZizaMenu<MenuValue>(context, anchor.getBoundingClientRect(), [
-      zizaMenuItem('newMessage', 'edit_square', c(0xff00d9e8), 'Yeni mesaj', 'ziza-menu-new'),
-      zizaMenuItem('newGroup', 'group_add', c(0xffffc629), 'Grup kur', 'ziza-menu-group'),
-      zizaMenuItem(
+    const value = await showDmMenu<MenuValue>(context, anchor.getBoundingClientRect(), (s) => [
+      { kind: 'space', height: 10 * s },
+      dmMenuItem(s, 'newMessage', 'compose', 'Yeni mesaj', 'ziza-menu-new'),
+      dmMenuItem(s, 'newGroup', 'group', 'Grup kur', 'ziza-menu-group'),
+      dmMenuItem(s, 'search', 'search', 'Sohbetlerde ara', 'ziza-menu-search'),
+      dmMenuItem(
+        s,
         'unread',
-        'mark_email_unread',
-        c(0xff28dffc),
+        'unread',
         unreadOnly ? 'Tüm sohbetler' : 'Okunmamış sohbetler',
         'ziza-menu-unread',
       ),
+      { kind: 'divider' },
+      dmMenuItem(s, 'more', 'more', 'Diğer seçenekler', 'ziza-menu-more', true),
+      { kind: 'space', height: 22 * s },
     ]);
     if (!life.current.mounted) return;
     if (value === 'newMessage') void actions().newChat();
     else if (value === 'newGroup') void navigate('/ziza/grup-kur');
     else if (value === 'unread') setUnreadOnly((on) => !on);
+    else if (value === 'search') {
+      const text = await showZizaSearch(context, query);
+      // The page may have gone while the dialog was open.
+      if (text !== undefined && isMounted()) setQuery(text.trim());
+    } else if (value !== undefined) {
+      // The messaging settings sheet is still to come.
+      inboxSnack('Mesajlaşma ayarları yakında burada.');
+    }
   };
 
   const onNav = useTabSelect('chaos', 'main');

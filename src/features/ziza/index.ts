@@ -25,3 +25,16 @@ export {
   type InboxPeer,
 } from './inboxData';
 export { SocialMenuShape } from './menu/socialMenuShape';
+export {
+  DmMenuDivider,
+  DmMenuShape,
+  OvalEnds,
+  dmMenuItem,
+  dmMenuScale,
+  dmMenuWidth,
+  showDmMenu,
+  type BorderSide,
+  type DmMenuEntry,
+} from './menu/dmMenu';
+export { DmIconPainter, paintChevron, type DmMenuIcon } from './menu/dmIcons';
+export { glow, outerGlow } from './menu/paintKit';
