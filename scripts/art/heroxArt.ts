@@ -199,6 +199,34 @@ ${bolt(110, 120, 92, AMBER)}
   };
 }
 
+/**
+ * The proof page's banner behind its title: 930 × 396 (155 : 66), the left half kept dark for the
+ * title, a camera and a check glowing on the right.
+ */
+function proofBannerArt(): ArtPiece {
+  const w = 930;
+  const h = 396;
+  const body = `
+<rect width="${w}" height="${h}" fill="url(#ground)"/>
+<g opacity="0.55">${stars(w, h * 0.7, 60, 51)}</g>
+<g opacity="0.8">${skyline(w, h, 330, 17, '#071832')}</g>
+<rect y="330" width="${w}" height="66" fill="#050D1E"/>
+<rect width="${w}" height="${h}" fill="url(#shade)"/>
+<circle cx="700" cy="190" r="150" fill="${CYAN}" opacity="0.1" filter="url(#soft)"/>
+${glyph('camera', 650, 190, 190, CYAN)}
+${glyph('check', 820, 150, 120, GOLD)}
+${bolt(560, 70, 60, AMBER)}
+<path d="M0 ${h - 2}h${w}" stroke="${CYAN}" stroke-width="3" opacity="0.5" filter="url(#glow)"/>`;
+  const defs = `<linearGradient id="ground" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#0B2248"/><stop offset="1" stop-color="#050D1E"/></linearGradient>
+<linearGradient id="shade" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#050D1E" stop-opacity="0.85"/><stop offset="0.5" stop-color="#050D1E" stop-opacity="0.35"/><stop offset="0.7" stop-color="#050D1E" stop-opacity="0"/></linearGradient>`;
+  return {
+    file: 'public/assets/herox/kanit_banner.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body, defs),
+  };
+}
+
 /** One help step: a square with its motif. */
 function stepArt(name: string, motif: string, color: string): ArtPiece {
   const s = 212;
@@ -209,7 +237,7 @@ ${glyph(motif, s / 2, s / 2, 128, color)}`;
 }
 
 export function heroxArt(): ArtPiece[] {
-  const out: ArtPiece[] = [coverArt(false), coverArt(true), panelArt()];
+  const out: ArtPiece[] = [coverArt(false), coverArt(true), panelArt(), proofBannerArt()];
   SCENES.forEach(([key, color, motif], i) => {
     out.push(sceneArt(`public/assets/herox/${key}.webp`, 480, 360, color, motif, 100 + i));
     const large = LARGE[key];

@@ -19,7 +19,13 @@ import { Season, SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { CoverButton, showHeroHelp, type CoverRect } from './components/heroCover';
+import {
+  CoverButton,
+  NEW_YEAR_BACK_RECT,
+  NEW_YEAR_HELP_RECT,
+  showHeroHelp,
+  type CoverRect,
+} from './components/heroCover';
 import {
   HeroArt,
   HeroBadge,
@@ -268,8 +274,6 @@ async function enableLocation(container: Container): Promise<boolean> {
 
 const BACK_RECT: CoverRect = [17, 22, 82, 80];
 const HELP_RECT: CoverRect = [805, 22, 866, 80];
-const NEW_YEAR_BACK_RECT: CoverRect = [14, 48, 78, 108];
-const NEW_YEAR_HELP_RECT: CoverRect = [822, 48, 883, 108];
 
 function Cover({
   u,

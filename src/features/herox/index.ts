@@ -12,3 +12,4 @@ export {
   myHeroTasksProvider,
 } from './heroxData';
 export type { HeroPlace, HeroStatus, HeroTaskFields } from './heroxData';
+export { HeroProofScreen } from './ProofScreen';

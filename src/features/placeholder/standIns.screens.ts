@@ -14,6 +14,12 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const HeroProofPage = lazy(async () => ({
+  default: (await import('@/features/herox/screens')).HeroProofScreen,
+}));
+export function HeroProofScreen(props: ComponentProps<typeof HeroProofPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(HeroProofPage, props));
+}
 const SecurityPage = lazy(async () => ({
   default: (await import('@/features/profile/security.screens')).SecurityScreen,
 }));

@@ -61,7 +61,6 @@ export const FollowListScreen = withArgs<{
 export const NewGroupScreen = plain('Grup Kur');
 
 // Hero tasks and team missions
-export const HeroProofScreen = withArgs<{ id: string }>('Görev Kanıtı');
 export const KomboHubScreen = plain('KOMBO');
 export const CrewBuildScreen = plain('Ekip Kur');
 export const ActiveCombosScreen = plain('Ekiplerim');

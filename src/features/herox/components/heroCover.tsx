@@ -137,6 +137,10 @@ export function HeroTopBar() {
 /** A cover's corner rectangle in design units [left, top, right, bottom]. */
 export type CoverRect = readonly [number, number, number, number];
 
+/** Where the New Year entry cover draws its own corner buttons, in its 883-wide units. */
+export const NEW_YEAR_BACK_RECT: CoverRect = [14, 48, 78, 108];
+export const NEW_YEAR_HELP_RECT: CoverRect = [822, 48, 883, 108];
+
 const COVER_NAVY = new SeasonColor(0xff050d1e);
 const COVER_SLATE = new SeasonColor(0xff31566d);
 
