@@ -29,3 +29,35 @@ export function memberCalls(s: RunningStandIn, username: string) {
   };
   return { id: user.id, get: (path: string) => send('GET', path), send };
 }
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * A picture upload of the member, finished; `tag` makes its bytes (and so its digest) its own.
+ * It turns ready shortly after (see `uploadsReady`).
+ */
+export async function uploadPicture(
+  call: ReturnType<typeof memberCalls>['send'],
+  tag: string,
+  purpose = 'task_proof',
+): Promise<string> {
+  const bytes = Buffer.concat([PNG, Buffer.from(tag)]);
+  const r = await call('POST', '/v1/media/uploads', {
+    purpose,
+    content_type: 'image/png',
+    size: bytes.length,
+  });
+  await fetch(r.body.url as string, {
+    method: 'PUT',
+    headers: r.body.headers as Record<string, string>,
+    body: bytes,
+  });
+  await call('POST', `/v1/media/${r.body.media_id as string}/complete`);
+  return r.body.media_id as string;
+}
+
+/** Waits until uploads finished now have turned ready. */
+export const uploadsReady = () => new Promise((r) => setTimeout(r, 850));

@@ -29,6 +29,7 @@ import { profileArt } from './profileArt';
 import { chatArt } from './chatArt';
 import { sosyalBannerArt } from './sosyalBannerArt';
 import { inboxArt } from './inboxArt';
+import { komboArt } from './komboArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -77,6 +78,7 @@ async function main() {
     ...profileArt(),
     ...sosyalBannerArt(),
     ...inboxArt(),
+    ...komboArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls } from '../memberCalls';
+import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { HERO_TASK_IDS as T } from '../heroxSeed';
 
 let s: RunningStandIn;
@@ -10,31 +10,11 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const as = (name: string) => memberCalls(s, name).send;
 type Call = ReturnType<typeof as>;
 
-/** A finished proof upload; `tag` makes its bytes (and so its digest) its own. */
-async function upload(call: Call, tag: string, purpose = 'task_proof'): Promise<string> {
-  const bytes = Buffer.concat([PNG, Buffer.from(tag)]);
-  const r = await call('POST', '/v1/media/uploads', {
-    purpose,
-    content_type: 'image/png',
-    size: bytes.length,
-  });
-  await fetch(r.body.url as string, {
-    method: 'PUT',
-    headers: r.body.headers as Record<string, string>,
-    body: bytes,
-  });
-  await call('POST', `/v1/media/${r.body.media_id as string}/complete`);
-  return r.body.media_id as string;
-}
-
-const ready = () => new Promise((r) => setTimeout(r, 850));
+const upload = uploadPicture;
+const ready = uploadsReady;
 const proof = (call: Call, task: string, body: object) =>
   call('POST', `/v1/tasks/${task}/proofs`, body);
 

@@ -26,6 +26,8 @@ import { registerBadges } from './badges';
 import { registerEscape } from './escape';
 import { registerProfile } from './profile';
 import { registerRelay } from './relay';
+import { registerKombo, registerKomboCrews } from './kombo';
+import { registerKomboMissions } from './komboMissions';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -58,4 +60,8 @@ export const routeModules: RegisterRoutes[] = [
   registerBadges,
   registerProfile,
   registerRelay,
+  // The fixed paths under /v1/combos/ before the crew routes, whose ":id" would take them.
+  registerKombo,
+  registerKomboMissions,
+  registerKomboCrews,
 ];

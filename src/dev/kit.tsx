@@ -10,6 +10,7 @@ import { DetailPageSample, KitGallery } from './KitGallery';
 import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
 import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
+import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
 
 const query = new URLSearchParams(location.search);
 Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
@@ -18,6 +19,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   social: () => <SocialGalleryPage />,
   choosers: () => <ChooserLab />,
   wallet: () => <WalletGalleryPage />,
+  kombo: () => <KomboGalleryPage />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({
@@ -28,6 +30,7 @@ const container = new Container({
         ? walletGalleryOverrides()
         : [],
 });
+if (query.get('page') === 'kombo') komboGalleryPrepare(container);
 const router = createMemoryRouter([{ path: '*', element: page }], {
   initialEntries: ['/', '/kit'],
   initialIndex: 1,

@@ -1,9 +1,42 @@
 export { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
 export {
-  friendsForInviteProvider,
+  ComboMission,
+  Crew,
+  CrewDetail,
+  CrewHistoryEntry,
+  CrewInvite,
+  CrewMember,
+  CrewRank,
+  MissionRun,
+  MissionStop,
+  OpenCrew,
+  Ranking,
+  RunSummary,
+  RunToRate,
+  missionArt,
+  missionDrawingNames,
+} from './komboData';
+export type { Teammate } from './komboData';
+export {
   KomboRepository,
+  crewHistoryProvider,
+  crewPlace,
+  crewProvider,
+  crewRequestsProvider,
+  crewRunProvider,
+  friendsForInviteProvider,
+  komboError,
   komboRepositoryProvider,
+  komboStale,
+  leaderboardProvider,
+  missionsProvider,
+  myCrewsProvider,
+  openCrewsProvider,
+  placedOpenCrewsProvider,
+  runsToRateProvider,
 } from './komboRepository';
+export type { PlacedOpenCrews } from './komboRepository';
+export { CrewCodeFormatter, useCrewCodeInput } from './komboInvites';
 export {
   KomboArtPage,
   KomboOutlineButton,
@@ -15,3 +48,12 @@ export {
   komboGlass,
 } from './komboArtPage';
 export type { KomboDrawnButtons } from './komboArtPage';
+export {
+  KomboBackground,
+  KomboFieldLabel,
+  KomboHeader,
+  KomboNav,
+  KomboSheet,
+  komboFade,
+  komboGlow,
+} from './komboKit';

@@ -167,11 +167,12 @@ export function KomboArtPage({
   artHeight,
   drawnButtons = null,
   title = null,
-  titleIcon = 'groups',
+  titleIcon = 'group',
   titleTop = 0,
   header = null,
   framed = false,
   body,
+  fill,
   listKey,
   onRefresh,
   testId,
@@ -184,11 +185,19 @@ export function KomboArtPage({
   titleTop?: number;
   header?: ReactNode;
   framed?: boolean;
-  body: (units: KomboUnits) => ReactNode;
   listKey: string;
   onRefresh: () => Promise<unknown>;
   testId?: string;
-}) {
+} & (
+  | {
+      body: (units: KomboUnits) => ReactNode;
+      fill?: (units: KomboUnits, remaining: number) => ReactNode;
+    }
+  | {
+      body?: (units: KomboUnits) => ReactNode;
+      fill: (units: KomboUnits, remaining: number) => ReactNode;
+    }
+)) {
   const navigate = useNavigate();
   const { canPop, pop } = usePop();
   const onTab = useTabSelect('home', 'page');
@@ -214,7 +223,7 @@ export function KomboArtPage({
         }}
       >
         <PhoneFrame
-          builder={({ width }) => {
+          builder={({ width, height }) => {
             const u = KomboUnits.of(width);
             const scale = u.unit;
             return (
@@ -282,6 +291,7 @@ export function KomboArtPage({
                           >
                             <Icon
                               name={titleIcon}
+                              filled={titleIcon !== 'group'}
                               size={52}
                               color={NEON_CYAN}
                               shadows={[glowOf(NEON_CYAN.withOpacity(0.6), 12)]}
@@ -299,7 +309,7 @@ export function KomboArtPage({
                       )}
                     </div>
                   </div>
-                  {body(u)}
+                  {fill ? fill(u, Math.max(0, height - artHeight * scale - 30 * scale)) : body?.(u)}
                 </div>
               </RefreshList>
             );

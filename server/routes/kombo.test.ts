@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
+import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M } from '../komboSeed';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const as = (name: string) => memberCalls(s, name).send;
+type Item = Record<string, unknown>;
+const codeOf = async (who: string, crew: string) =>
+  (await as(who)('GET', `/v1/combos/${crew}`)).body.invite_code as string;
+const newCrew = (who: string, name: string, extra: object = {}) =>
+  as(who)('POST', '/v1/combos', { name, join_mode: 'request', ...extra });
+
+describe('crews', () => {
+  it('lists the member’s crews and invitations with role, status, inviter and run', async () => {
+    const items = (await as('demo')('GET', '/v1/combos')).body.items ?? [];
+    const byId = new Map(items.map((c) => [c.id, c]));
+    expect(byId.get(K.rota)).toMatchObject({ role: 'owner', status: 'active', members: 2 });
+    expect(byId.get(K.rota)?.mission).toMatchObject({ done: 1, stops: 3 });
+    expect(byId.get(K.gece)?.mission).toBeNull();
+    expect(byId.get(K.ankara)).toMatchObject({ role: 'member', status: 'invited' });
+    expect((byId.get(K.ankara)?.invite as Item).by).toMatchObject({ user_id: U.mert });
+  });
+
+  it.each([
+    ['a short name', { name: ' a ' }],
+    ['a long name', { name: 'x'.repeat(41) }],
+    ['a long description', { name: 'Ekip', description: 'x'.repeat(161) }],
+    ['an unknown join mode', { name: 'Ekip', join_mode: 'open' }],
+    ['half a position', { name: 'Ekip', lat: 41 }],
+  ])('refuses a crew with %s', async (_, body) => {
+    const r = await as('mert')('POST', '/v1/combos', body);
+    expect([r.status, r.body.code]).toEqual([422, 'validation_failed']);
+  });
+
+  it('founds a crew with a fresh code, five at most', async () => {
+    const made = await newCrew('demo', '  Yeni Rota  ', { area: 'Moda', lat: 40.98, lng: 29.03 });
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ name: 'Yeni Rota', role: 'owner', members: 1 });
+    expect(made.body.invite_code).toMatch(/^[A-Z0-9]{12}$/);
+    await newCrew('demo', 'Dördüncü');
+    await newCrew('demo', 'Beşinci');
+    expect((await newCrew('demo', 'Altıncı')).body.code).toBe('combo_limit_reached');
+    const history = (await as('demo')('GET', '/v1/me/combo-history')).body.items ?? [];
+    expect(history[0]).toMatchObject({ event: 'founded', name: 'Beşinci', member: true });
+    const times = history.map((h) => Date.parse(h.at as string));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(new Set(history.map((h) => h.event))).toEqual(
+      new Set(['founded', 'joined', 'left', 'removed', 'disbanded', 'declined']),
+    );
+  });
+
+  it('joins by code, refusing unknown codes, members, full crews and new accounts', async () => {
+    const code = await codeOf('demo', K.rota);
+    expect(
+      (await as('mert')('POST', '/v1/combos/join', { code: 'ZZZZ-ZZZZ-ZZZZ' })).body.code,
+    ).toBe('combo_not_found');
+    expect((await as('ece')('POST', '/v1/combos/join', { code })).body.code).toBe('already_member');
+    expect((await as('emre')('POST', '/v1/combos/join', { code })).body.code).toBe(
+      'join_not_eligible',
+    );
+    // The code may come as the field shows it, grouped by hyphens.
+    const grouped = code.match(/.{4}/g)?.join('-');
+    for (const who of ['mert', 'aylin', 'burak', 'defne'])
+      expect((await as(who)('POST', '/v1/combos/join', { code: grouped })).status).toBe(200);
+    expect((await as('kerem')('POST', '/v1/combos/join', { code })).body.code).toBe('combo_full');
+  });
+
+  it('keeps owner-only calls to the owner', async () => {
+    const ece = as('ece');
+    for (const [method, path, body] of [
+      ['PATCH', `/v1/combos/${K.rota}`, { listed: false }],
+      ['POST', `/v1/combos/${K.rota}/code`, undefined],
+      ['DELETE', `/v1/combos/${K.rota}/members/${U.demo}`, undefined],
+      ['GET', `/v1/combos/${K.rota}/requests`, undefined],
+      ['POST', `/v1/combos/${K.rota}/mission`, { mission_id: M.ipucu }],
+      ['DELETE', `/v1/combos/${K.rota}/mission`, undefined],
+    ] as const) {
+      const r = await ece(method, path, body);
+      expect([path, r.status, r.body.code]).toEqual([path, 403, 'combo_owner_only']);
+    }
+    // Outsiders learn nothing of the crew.
+    expect((await as('kerem')('GET', `/v1/combos/${K.rota}`)).status).toBe(404);
+  });
+
+  it('shows the code to active members only and the request count to the owner only', async () => {
+    expect((await as('demo')('GET', `/v1/combos/${K.ankara}`)).body.invite_code).toBeUndefined();
+    const asMember = (await as('ece')('GET', `/v1/combos/${K.rota}`)).body;
+    expect(asMember.invite_code).toMatch(/^[A-Z0-9]{12}$/);
+    expect(asMember.pending_requests).toBeUndefined();
+    expect((await as('demo')('GET', `/v1/combos/${K.rota}`)).body.pending_requests).toBe(0);
+  });
+
+  it('renews the code and the old one dies', async () => {
+    const old = await codeOf('demo', K.rota);
+    const renewed = await as('demo')('POST', `/v1/combos/${K.rota}/code`);
+    const code = renewed.body.invite_code as string;
+    expect(code).toMatch(/^[A-Z0-9]{12}$/);
+    expect(code).not.toBe(old);
+    expect((await as('mert')('POST', '/v1/combos/join', { code: old })).body.code).toBe(
+      'combo_not_found',
+    );
+    expect((await as('mert')('POST', '/v1/combos/join', { code })).status).toBe(200);
+  });
+
+  it('keeps a removed member out by code for a week', async () => {
+    const code = await codeOf('demo', K.rota);
+    expect((await as('demo')('DELETE', `/v1/combos/${K.rota}/members/${U.demo}`)).status).toBe(422);
+    expect((await as('demo')('DELETE', `/v1/combos/${K.rota}/members/${U.ece}`)).status).toBe(204);
+    expect((await as('ece')('POST', '/v1/combos/join', { code })).body.code).toBe(
+      'combo_not_found',
+    );
+    const history = (await as('ece')('GET', '/v1/me/combo-history')).body.items ?? [];
+    expect(history[0]).toMatchObject({ event: 'removed', member: false });
+  });
+
+  it('passes the owner’s place to the oldest member; the last one closes the crew', async () => {
+    await as('mert')('POST', '/v1/combos/join', { code: await codeOf('demo', K.rota) });
+    expect((await as('demo')('DELETE', `/v1/combos/${K.rota}/members/me`)).status).toBe(204);
+    const after = (await as('ece')('GET', `/v1/combos/${K.rota}`)).body;
+    expect([after.owner_id, after.role]).toEqual([U.ece, 'owner']);
+    await as('ece')('DELETE', `/v1/combos/${K.rota}/members/me`);
+    expect((await as('mert')('GET', `/v1/combos/${K.rota}`)).body.role).toBe('owner');
+    await as('mert')('DELETE', `/v1/combos/${K.rota}/members/me`);
+    expect((await as('mert')('GET', `/v1/combos/${K.rota}`)).status).toBe(404);
+    const last = (await as('mert')('GET', '/v1/me/combo-history')).body.items?.[0];
+    expect(last).toMatchObject({ combo_id: K.rota, event: 'disbanded' });
+  });
+
+  it('invites friends only, and tells the invitee', async () => {
+    const demo = as('demo');
+    const invite = (crew: string, user: string) =>
+      demo('POST', `/v1/combos/${crew}/invites`, { user_id: user });
+    expect((await invite(K.rota, U.aylin)).body.code).toBe('friends_only');
+    expect((await invite(K.rota, 'nobody')).body.code).toBe('user_not_found');
+    expect((await invite(K.rota, U.ece)).body.code).toBe('user_not_found');
+    expect((await invite(K.rota, U.mert)).status).toBe(201);
+    expect((await invite(K.rota, U.mert)).body.code).toBe('user_not_found');
+    // Burak and Kerem block each other: no invitation either way.
+    expect(
+      (await as('burak')('POST', `/v1/combos/${K.ankara}/invites`, { user_id: U.kerem })).body.code,
+    ).toBe('user_not_found');
+    const bell = await as('mert')('GET', '/v1/notifications?limit=5');
+    expect(bell.body.items?.[0]).toMatchObject({ kind: 'combo', data: { combo_id: K.rota } });
+    expect((await as('mert')('POST', `/v1/combos/${K.rota}/accept`)).body.members).toBe(3);
+  });
+
+  it('declines an invitation and leaves a history entry', async () => {
+    expect((await as('demo')('POST', `/v1/combos/${K.ankara}/decline`)).status).toBe(204);
+    expect((await as('demo')('GET', `/v1/combos/${K.ankara}`)).status).toBe(404);
+    const last = (await as('demo')('GET', '/v1/me/combo-history')).body.items?.[0];
+    expect(last).toMatchObject({ combo_id: K.ankara, event: 'declined' });
+  });
+
+  it('takes join requests to listed request crews; "invite" drops the pending ones', async () => {
+    const mert = as('mert');
+    expect((await mert('POST', `/v1/combos/${K.gece}/requests`)).body.code).toBe('combo_not_found');
+    expect((await mert('POST', `/v1/combos/${K.sahil}/requests`)).status).toBe(201);
+    const open = (await mert('GET', '/v1/combos/open')).body.items ?? [];
+    expect(open.find((c) => c.id === K.sahil)?.requested).toBe(true);
+    const asked = await as('aylin')('GET', `/v1/combos/${K.sahil}/requests`);
+    expect(asked.body.items?.map((p) => p.user_id)).toEqual([U.mert]);
+    expect(
+      (await as('aylin')('PATCH', `/v1/combos/${K.sahil}`, { join_mode: 'invite' })).status,
+    ).toBe(200);
+    expect((await as('aylin')('GET', `/v1/combos/${K.sahil}/requests`)).body.items).toEqual([]);
+    expect((await mert('POST', `/v1/combos/${K.sahil}/requests`)).body.code).toBe(
+      'combo_not_found',
+    );
+  });
+
+  it('lets the owner accept a request, which tells the asker', async () => {
+    await as('mert')('POST', `/v1/combos/${K.sahil}/requests`);
+    const ownerBell = (await as('aylin')('GET', '/v1/notifications?limit=1')).body.items?.[0];
+    expect(ownerBell).toMatchObject({ kind: 'combo', actor: { id: U.mert } });
+    expect(
+      (await as('aylin')('POST', `/v1/combos/${K.sahil}/requests/${U.mert}/accept`)).status,
+    ).toBe(204);
+    expect((await as('mert')('GET', `/v1/combos/${K.sahil}`)).body.status).toBe('active');
+    expect((await as('mert')('GET', '/v1/notifications?limit=1')).body.items?.[0]?.title).toBe(
+      'İsteğin kabul edildi',
+    );
+  });
+
+  it('holds ten open requests per member at a time', async () => {
+    const owners = ['aylin', 'kerem', 'defne', 'burak'];
+    const crews: string[] = [];
+    for (let i = 0; crews.length < 11; i++) {
+      const r = await newCrew(owners[i % owners.length] ?? 'aylin', `Açık Ekip ${String(i)}`);
+      if (r.status === 201) crews.push(r.body.id as string);
+    }
+    const mert = as('mert');
+    for (const id of crews.slice(0, 10))
+      expect((await mert('POST', `/v1/combos/${id}/requests`)).status).toBe(201);
+    expect((await mert('POST', `/v1/combos/${crews[10] ?? ''}/requests`)).body.code).toBe(
+      'combo_request_limit',
+    );
+    expect((await mert('DELETE', `/v1/combos/${crews[0] ?? ''}/requests/me`)).status).toBe(204);
+    expect((await mert('POST', `/v1/combos/${crews[10] ?? ''}/requests`)).status).toBe(201);
+  });
+
+  it('lists open crews near a position nearest first, within 10 km', async () => {
+    const demo = as('demo');
+    const near = (await demo('GET', '/v1/combos/open?lat=40.990&lng=29.030&near=true')).body.items;
+    expect(near?.map((c) => c.id)).toEqual([K.sahil, K.uskudar]);
+    expect(near?.[0]).toMatchObject({ seats: 6, requested: false });
+    expect(near?.[0]?.distance_km).toBeLessThan(1);
+    const all = (await demo('GET', '/v1/combos/open')).body.items ?? [];
+    expect(all.map((c) => c.id)).toEqual(expect.arrayContaining([K.sariyer, K.cankaya]));
+    expect(all.map((c) => c.id)).not.toContain(K.rota);
+    expect(all[0]?.distance_km).toBeUndefined();
+    expect((await demo('GET', '/v1/combos/open?near=true')).status).toBe(422);
+  });
+
+  it('answers a repeated write with the same Idempotency-Key once', async () => {
+    const key = { 'Idempotency-Key': 'k-1' };
+    const first = await as('mert')('POST', '/v1/combos', { name: 'Tek' }, key);
+    const again = await as('mert')('POST', '/v1/combos', { name: 'Tek' }, key);
+    expect(again.body.id).toBe(first.body.id);
+    const mine = (await as('mert')('GET', '/v1/combos')).body.items ?? [];
+    expect(mine.filter((c) => c.name === 'Tek')).toHaveLength(1);
+  });
+
+  it('slows down a burst of writes', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 32; i++)
+      statuses.push((await as('mert')('DELETE', `/v1/combos/${K.sahil}/requests/me`)).status);
+    expect(statuses.at(-1)).toBe(429);
+  });
+});
+
+describe('missions', () => {
+  const demo = () => as('demo');
+
+  it('lists missions of a category with the member’s state', async () => {
+    const all = (await demo()('GET', '/v1/combos/missions')).body.items ?? [];
+    expect(new Set(all.map((m) => m.category))).toEqual(new Set(['kesif', 'takim', 'iyilik']));
+    expect(all.find((m) => m.id === M.ucDurak)).toMatchObject({ my_state: 'review', my_done: 1 });
+    expect(all.find((m) => m.id === M.ipucu)?.my_state).toBe('');
+    const team = (await demo()('GET', '/v1/combos/missions?category=takim')).body.items ?? [];
+    expect(team.every((m) => m.category === 'takim')).toBe(true);
+    expect((await demo()('GET', '/v1/combos/missions?category=x')).status).toBe(422);
+  });
+
+  it('starts a run once, for crews with enough members', async () => {
+    const start = (crew: string, mission: string) =>
+      demo()('POST', `/v1/combos/${crew}/mission`, { mission_id: mission });
+    expect((await start(K.gece, M.dortKare)).body.code).toBe('not_enough_members');
+    expect((await start(K.rota, M.ipucu)).status).toBe(409);
+    const started = await start(K.gece, M.ipucu);
+    expect(started.status).toBe(201);
+    const run = (await as('mert')('GET', `/v1/combos/${K.gece}/mission`)).body.run as Item;
+    expect(run.stops).toEqual([
+      { stop: 1, status: 'open', by_name: '' },
+      { stop: 2, status: 'open', by_name: '' },
+    ]);
+    const list = (await as('mert')('GET', '/v1/combos')).body.items ?? [];
+    expect(list.find((c) => c.id === K.gece)?.mission).toMatchObject({ done: 0, stops: 2 });
+    expect((await as('kerem')('GET', `/v1/combos/${K.gece}/mission`)).status).toBe(404);
+  });
+
+  it('takes one proof per open stop, never the same picture twice, and review pays the run', async () => {
+    await demo()('POST', `/v1/combos/${K.gece}/mission`, { mission_id: M.ipucu });
+    const mert = as('mert');
+    const a = await uploadPicture(mert, 'a');
+    const b = await uploadPicture(mert, 'b');
+    const theirs = await uploadPicture(demo(), 'c');
+    await uploadsReady();
+    const prove = (n: number, media: string, who = mert) =>
+      who('POST', `/v1/combos/${K.gece}/mission/stops/${String(n)}/proof`, { media_id: media });
+    expect((await prove(1, theirs)).status).toBe(422);
+    expect((await prove(1, a)).status).toBe(201);
+    expect((await prove(1, b)).body.code).toBe('stop_not_open');
+    expect((await prove(2, a)).body.code).toBe('proof_reused');
+    expect((await prove(9, b)).status).toBe(404);
+    const run = (await mert('GET', `/v1/combos/${K.gece}/mission`)).body.run as Item;
+    expect((run.stops as Item[])[0]).toMatchObject({ status: 'pending', by_name: 'Mert Çelik' });
+
+    const ece = as('ece');
+    expect((await mert('GET', '/v1/admin/combo-proofs')).status).toBe(403);
+    const queue = (await ece('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const first = queue.find((p) => p.combo_id === K.gece);
+    const review = (id: unknown, approve: boolean) =>
+      ece('POST', `/v1/admin/combo-proofs/${String(id)}/review`, { approve, note: '' });
+    expect((await review(first?.id, false)).body.status).toBe('open');
+    expect((await prove(1, b)).status).toBe(201);
+    await prove(2, await uploadPicture(mert, 'd').then(async (id) => (await uploadsReady(), id)));
+    const again = (await ece('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    for (const p of again.filter((x) => x.combo_id === K.gece))
+      expect((await review(p.id, true)).status).toBe(200);
+
+    expect((await mert('GET', `/v1/combos/${K.gece}/mission`)).body.run).toBeNull();
+    const missions = (await mert('GET', '/v1/combos/missions')).body.items ?? [];
+    expect(missions.find((m) => m.id === M.ipucu)).toMatchObject({ my_state: 'done' });
+    const wallet = (await mert('GET', '/v1/wallet')).body;
+    expect((wallet.earned as Item).kombo).toBeGreaterThanOrEqual(120);
+    const crew = (await mert('GET', `/v1/combos/${K.gece}`)).body;
+    expect(crew.points).toBe(90 + 120);
+    expect((crew.members as Item[]).find((m) => m.user_id === U.mert)?.points).toBe(40 + 120);
+    const rate = (await mert('GET', '/v1/combos/reviews')).body.items ?? [];
+    expect(rate[0]?.teammates).toEqual([expect.objectContaining({ user_id: U.demo })]);
+    const board = (await mert('GET', '/v1/combos/leaderboard?period=weekly')).body;
+    expect(board.mine).toMatchObject({ name: 'Moda Gece Ekibi', rank: 1, completed: 1 });
+  });
+
+  it('lets the owner give a run up', async () => {
+    expect((await as('ece')('DELETE', `/v1/combos/${K.rota}/mission`)).status).toBe(403);
+    expect((await demo()('DELETE', `/v1/combos/${K.rota}/mission`)).status).toBe(204);
+    expect((await demo()('GET', `/v1/combos/${K.rota}/mission`)).body.run).toBeNull();
+    expect((await demo()('DELETE', `/v1/combos/${K.rota}/mission`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,363 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { RegisterRoutes } from '../context';
+import { HttpError, sendJson, type Json } from '../http';
+import type { State, User } from '../state';
+import { originOf, readyUpload, uploadBytes } from './media';
+import { credit } from './wallet';
+import {
+  activeMembers,
+  crewOfMember,
+  crewOfOwner,
+  invalid,
+  komboData,
+  membershipOf,
+  personJson,
+  tellOf,
+  writeOf,
+  type KomboData,
+  type RunRow,
+} from './kombo';
+
+const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
+const WEEK = 7 * 86_400_000;
+
+function requireStaff(state: State, req: IncomingMessage): User {
+  const user = state.requireUser(req.headers.authorization);
+  if (!user.roles.includes('admin') && !user.roles.includes('moderator'))
+    throw new HttpError(403, 'forbidden');
+  return user;
+}
+
+const approved = (run: RunRow) => run.stops.filter((s) => s.status === 'approved').length;
+
+/** The member's state with a mission, taken from the crews the member is active in. */
+function myState(d: KomboData, userId: string, missionId: string): [string, number] {
+  const crews = d.memberships
+    .filter((m) => m.userId === userId && m.status === 'active')
+    .map((m) => m.crewId);
+  for (const crewId of crews) {
+    const run = d.runs.get(crewId);
+    if (run?.missionId !== missionId) continue;
+    const pending = run.stops.some((s) => s.status === 'pending');
+    return [pending ? 'review' : 'running', approved(run)];
+  }
+  const mission = d.missions.get(missionId);
+  if (d.finished.some((f) => f.missionId === missionId && crews.includes(f.crewId)))
+    return ['done', mission?.stops ?? 0];
+  return ['', 0];
+}
+
+function runJson(state: State, d: KomboData, run: RunRow) {
+  const m = d.missions.get(run.missionId);
+  return {
+    id: run.id,
+    started_at: new Date(run.startedAt).toISOString(),
+    done: approved(run),
+    mission: m
+      ? {
+          id: m.id,
+          title: m.title,
+          description: m.description,
+          category: m.category,
+          art: m.art,
+          art_url: m.artUrl,
+          points: m.points,
+          min_members: m.minMembers,
+          stops: m.stops,
+        }
+      : { id: run.missionId },
+    stops: run.stops.map((s) => ({
+      stop: s.stop,
+      status: s.status,
+      by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
+    })),
+  };
+}
+
+/** Pays a finished run: each member there since the start, their crew points and the crew's. */
+function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof tellOf>): void {
+  const crew = d.crews.get(run.crewId);
+  const mission = d.missions.get(run.missionId);
+  if (!crew || !mission) return;
+  const present = activeMembers(d, crew.id).filter((m) => run.starters.includes(m.userId));
+  d.finished.push({
+    id: randomUUID(),
+    crewId: crew.id,
+    missionId: mission.id,
+    members: present.map((m) => m.userId),
+    at: Date.now(),
+  });
+  d.runs.delete(crew.id);
+  if (mission.points > 0) {
+    crew.points += mission.points;
+    for (const m of present) {
+      m.points += mission.points;
+      credit(state, m.userId, mission.points, 'combo_mission', mission.title);
+    }
+  }
+  for (const m of present)
+    tell(
+      m.userId,
+      'Görev tamamlandı',
+      `${crew.name}: ${mission.title} bitti, puanlar eklendi.`,
+      crew.id,
+      crew.ownerId,
+    );
+}
+
+/** Missions, the crews' runs with their stop proofs, staff review, rankings and ratings. */
+export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime }) => {
+  const data = () => komboData(state);
+  const write = writeOf(state);
+  const tell = tellOf(state, realtime);
+
+  router.get('/v1/combos/missions', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const category = url.searchParams.get('category');
+    if (category !== null && !CATEGORIES.has(category)) throw invalid('category');
+    const d = data();
+    const items = [...d.missions.values()]
+      .filter((m) => category === null || m.category === category)
+      .map((m) => {
+        const [state_, done] = myState(d, user.id, m.id);
+        return {
+          id: m.id,
+          title: m.title,
+          description: m.description,
+          category: m.category,
+          art: m.art,
+          art_url: m.artUrl,
+          art_media_id: m.artMediaId,
+          points: m.points,
+          min_members: m.minMembers,
+          stops: m.stops,
+          my_state: state_,
+          my_done: done,
+        };
+      });
+    sendJson(res, 200, { items });
+  });
+
+  router.get('/v1/combos/reviews', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const d = data();
+    const origin = originOf(req);
+    const items = d.finished
+      .filter((f) => f.members.includes(user.id))
+      .map((f) => ({
+        f,
+        left: f.members.filter(
+          (u) =>
+            u !== user.id &&
+            !d.ratings.some((r) => r.runId === f.id && r.from === user.id && r.to === u),
+        ),
+      }))
+      .filter((x) => x.left.length > 0)
+      .map(({ f, left }) => ({
+        run_id: f.id,
+        mission: d.missions.get(f.missionId)?.title ?? '',
+        teammates: left.map((u) => personJson(state, u, origin)),
+      }));
+    sendJson(res, 200, { items });
+  });
+
+  router.post(
+    '/v1/combos/runs/:id/reviews',
+    write((user, _req, params, body) => {
+      const d = data();
+      const run = d.finished.find((f) => f.id === params.id && f.members.includes(user.id));
+      if (!run) throw new HttpError(404, 'run_not_found');
+      const to = body.user_id;
+      const rating = body.rating;
+      if (typeof to !== 'string' || to === user.id || !run.members.includes(to))
+        throw invalid('user_id');
+      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+        throw invalid('rating');
+      if (d.ratings.some((r) => r.runId === run.id && r.from === user.id && r.to === to))
+        throw new HttpError(409, 'already_rated');
+      d.ratings.push({ runId: run.id, from: user.id, to, rating });
+      return [204];
+    }),
+  );
+
+  router.get('/v1/combos/leaderboard', ({ req, res, url }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const period = url.searchParams.get('period') ?? 'weekly';
+    if (period !== 'weekly' && period !== 'all') throw invalid('period');
+    const d = data();
+    const since = period === 'weekly' ? Date.now() - WEEK : 0;
+    const rows = [...d.crews.values()]
+      .filter((c) => !c.closed)
+      .map((c) => ({
+        c,
+        completed: d.finished.filter((f) => f.crewId === c.id && f.at >= since).length,
+        mine: membershipOf(d, c.id, user.id)?.status === 'active',
+      }))
+      .sort((a, b) => b.completed - a.completed || b.c.points - a.c.points)
+      .map((x, i) => ({
+        rank: i + 1,
+        name: x.c.name,
+        members: activeMembers(d, x.c.id).length,
+        completed: x.completed,
+        mine: x.mine,
+      }));
+    const mine = rows.find((r) => r.mine);
+    sendJson(res, 200, {
+      items: rows.slice(0, 20),
+      prizes: [300, 200, 100],
+      ...(mine ? { mine: { name: mine.name, rank: mine.rank, completed: mine.completed } } : {}),
+    });
+  });
+
+  router.post(
+    '/v1/combos/:id/mission',
+    write((user, _req, params, body) => {
+      const d = data();
+      const crew = crewOfOwner(d, params.id ?? '', user.id);
+      const mission =
+        typeof body.mission_id === 'string' ? d.missions.get(body.mission_id) : undefined;
+      if (!mission) throw new HttpError(404, 'mission_not_found');
+      if (d.runs.has(crew.id)) throw new HttpError(409, 'mission_running');
+      const members = activeMembers(d, crew.id);
+      if (members.length < mission.minMembers) throw new HttpError(409, 'not_enough_members');
+      const run: RunRow = {
+        id: randomUUID(),
+        crewId: crew.id,
+        missionId: mission.id,
+        startedAt: Date.now(),
+        starters: members.map((m) => m.userId),
+        stops: Array.from({ length: Math.max(1, mission.stops) }, (_, i) => ({
+          stop: i + 1,
+          status: 'open' as const,
+          byUserId: null,
+          mediaId: null,
+          digest: null,
+          proofId: null,
+          sentAt: null,
+        })),
+      };
+      d.runs.set(crew.id, run);
+      return [201, { run: runJson(state, d, run) }];
+    }),
+  );
+
+  router.get('/v1/combos/:id/mission', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const d = data();
+    const crew = crewOfMember(d, params.id ?? '', user.id);
+    const run = d.runs.get(crew.id);
+    sendJson(res, 200, { run: run ? runJson(state, d, run) : null });
+  });
+
+  router.delete(
+    '/v1/combos/:id/mission',
+    write((user, _req, params) => {
+      const d = data();
+      const crew = crewOfOwner(d, params.id ?? '', user.id);
+      if (!d.runs.delete(crew.id)) throw new HttpError(404, 'mission_not_found');
+      return [204];
+    }),
+  );
+
+  router.post(
+    '/v1/combos/:id/mission/stops/:n/proof',
+    write((user, _req, params, body) => {
+      const d = data();
+      const crew = crewOfMember(d, params.id ?? '', user.id);
+      const run = d.runs.get(crew.id);
+      if (!run) throw new HttpError(404, 'mission_not_found');
+      const n = /^\d+$/.test(params.n ?? '') ? Number(params.n) : NaN;
+      const stop = run.stops.find((s) => s.stop === n);
+      if (!stop) throw new HttpError(404, 'stop_not_found');
+      if (stop.status !== 'open') throw new HttpError(409, 'stop_not_open');
+      const mediaId = body.media_id;
+      if (typeof mediaId !== 'string' || mediaId === '') throw invalid('media_id', 'required');
+      const upload = readyUpload(state, user.id, mediaId, ['task_proof']);
+      const bytes = upload ? uploadBytes(state, mediaId) : null;
+      if (!upload || !bytes) throw invalid('media_id', 'media_not_usable');
+      const digest = createHash('sha256').update(bytes).digest('hex');
+      const held = [...d.runs.values()].some((r) => r.stops.some((s) => s.digest === digest));
+      if (held) throw new HttpError(409, 'proof_reused');
+      stop.status = 'pending';
+      stop.byUserId = user.id;
+      stop.mediaId = mediaId;
+      stop.digest = digest;
+      stop.proofId = randomUUID();
+      stop.sentAt = Date.now();
+      return [201, { run: runJson(state, d, run) }];
+    }),
+  );
+
+  const proofs = (d: KomboData) =>
+    [...d.runs.values()].flatMap((run) =>
+      run.stops.filter((s) => s.proofId !== null && s.status !== 'open').map((s) => ({ run, s })),
+    );
+
+  const proofJson = (
+    d: KomboData,
+    run: RunRow,
+    s: RunRow['stops'][number],
+    origin: string,
+  ): Json => ({
+    id: s.proofId,
+    combo_id: run.crewId,
+    combo_name: d.crews.get(run.crewId)?.name ?? '',
+    mission_title: d.missions.get(run.missionId)?.title ?? '',
+    stop: s.stop,
+    user_id: s.byUserId,
+    by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
+    photo_url: s.mediaId ? `${origin}/storage/media/${s.mediaId}` : null,
+    status: s.status,
+    created_at: s.sentAt === null ? null : new Date(s.sentAt).toISOString(),
+  });
+
+  router.get('/v1/admin/combo-proofs', ({ req, res, url }) => {
+    requireStaff(state, req);
+    const status = url.searchParams.get('status') ?? 'pending';
+    if (status !== 'pending' && status !== 'approved' && status !== 'all') throw invalid('status');
+    const d = data();
+    const origin = originOf(req);
+    const items = proofs(d)
+      .filter(({ s }) => status === 'all' || s.status === status)
+      .sort((a, b) => (b.s.sentAt ?? 0) - (a.s.sentAt ?? 0))
+      .map(({ run, s }) => proofJson(d, run, s, origin));
+    sendJson(res, 200, { items });
+  });
+
+  router.post('/v1/admin/combo-proofs/:id/review', ({ req, res, params, body }) => {
+    requireStaff(state, req);
+    const d = data();
+    const found = proofs(d).find(({ s }) => s.proofId === params.id);
+    if (!found) throw new HttpError(404, 'proof_not_found');
+    const approve = body.approve;
+    if (typeof approve !== 'boolean') throw invalid('approve');
+    const note = body.note ?? '';
+    if (typeof note !== 'string') throw invalid('note');
+    const { run, s } = found;
+    if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
+    const crew = d.crews.get(run.crewId);
+    const reply = proofJson(d, run, s, originOf(req));
+    if (approve) {
+      s.status = 'approved';
+    } else {
+      // A refused proof leaves the stop open for another photo.
+      s.status = 'open';
+      if (s.byUserId)
+        tell(
+          s.byUserId,
+          'Kanıt reddedildi',
+          note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
+          run.crewId,
+          s.byUserId,
+        );
+      s.byUserId = null;
+      s.mediaId = null;
+      s.digest = null;
+      s.proofId = null;
+      s.sentAt = null;
+    }
+    if (run.stops.every((x) => x.status === 'approved')) finish(state, d, run, tell);
+    sendJson(res, 200, { ...reply, status: approve ? 'approved' : 'open' });
+  });
+};
