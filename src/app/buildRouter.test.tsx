@@ -33,11 +33,15 @@ describe('route table', () => {
       import('@/features/social/feed.screens'),
       import('@/features/discover/screens'),
       import('@/features/escape/screens'),
+      import('@/features/kombo/screens'),
     ]);
   }, 30_000);
 
   it.each([
     [`/dunya/${UUID}`, `/dunya/${UUID}`, 'world-detail'],
+    ['/kombo', '/kombo', 'kombo-hub'],
+    ['/kombo/gorevler?ekip=7', '/kombo/gorevler', 'shared-list'],
+    ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'mission-run'],
     [`/mekan/${UUID}`, `/mekan/${UUID}`, 'place-detail'],
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'world-list-page'],
     ['/dunya/abc', '/dunya', 'world-list-page'],
@@ -73,7 +77,6 @@ describe('route table', () => {
     ['/kombo/katil?sekme=kod', '/kombo/katil', 'KOMBO Davetleri', { firstTab: 'code' }],
     ['/kombo/katil?sekme=x', '/kombo/katil', 'KOMBO Davetleri', { firstTab: '—' }],
     ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],
-    ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'Görev', { crewId: '7' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useOptionalContainer } from '@/core/di';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
@@ -312,4 +312,14 @@ const FADE_MASK: CSSProperties = {
 /** A picture kept whole down to its bottom edge and faded in and out at its sides. */
 export function komboFade(picture: ReactNode): ReactNode {
   return <div style={{ ...FADE_MASK, width: '100%', height: '100%' }}>{picture}</div>;
+}
+
+/** Asked after each wait: whether the page or sheet is still on screen to take the result. */
+export function useShown(): () => boolean {
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => void (onScreen.current = false);
+  }, []);
+  return () => onScreen.current;
 }

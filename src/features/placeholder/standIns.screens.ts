@@ -20,6 +20,24 @@ const HeroProofPage = lazy(async () => ({
 export function HeroProofScreen(props: ComponentProps<typeof HeroProofPage>) {
   return createElement(Suspense, { fallback: null }, createElement(HeroProofPage, props));
 }
+const KomboHubPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).KomboHubScreen,
+}));
+export function KomboHubScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(KomboHubPage));
+}
+const MissionsPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).MissionsScreen,
+}));
+export function MissionsScreen(props: ComponentProps<typeof MissionsPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(MissionsPage, props));
+}
+const MissionRunPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).MissionRunScreen,
+}));
+export function MissionRunScreen(props: ComponentProps<typeof MissionRunPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(MissionRunPage, props));
+}
 const SecurityPage = lazy(async () => ({
   default: (await import('@/features/profile/security.screens')).SecurityScreen,
 }));

@@ -61,13 +61,10 @@ export const FollowListScreen = withArgs<{
 export const NewGroupScreen = plain('Grup Kur');
 
 // Hero tasks and team missions
-export const KomboHubScreen = plain('KOMBO');
 export const CrewBuildScreen = plain('Ekip Kur');
 export const ActiveCombosScreen = plain('Ekiplerim');
 export const KomboInvitesScreen = withArgs<{ firstTab: string | null }>('KOMBO Davetleri');
-export const MissionRunScreen = withArgs<{ crewId: string }>('Görev');
 export const CrewScreen = withArgs<{ crewId: string; race: boolean }>('Ekip');
-export const MissionsScreen = withArgs<{ crewId: string | null }>('Ortak Görevler');
 export const RankingScreen = plain('Sıralama');
 
 // Steps

@@ -1,2 +1,3 @@
 export { StepsTouch } from './StepsTouch';
 export { startWalk, walkError, walkProvider, WalkChatCard, WalkInfo } from './walks';
+export { pickTeamStepsCrew, showTeamStepsNoCrew } from './teamStepsDialogs';

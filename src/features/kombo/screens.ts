@@ -1,0 +1,4 @@
+// The KOMBO pages, loaded when their routes open.
+export { KomboHubScreen } from './komboHub';
+export { MissionsScreen } from './komboMissions';
+export { MissionRunScreen } from './komboRun';
