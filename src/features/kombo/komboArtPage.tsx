@@ -84,6 +84,45 @@ export function komboBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(Math.trunc(count));
 }
 
+/** The red count badge near a head button's top-right corner. */
+export function KomboCountBadge({
+  text,
+  size,
+  fontSize,
+  testId,
+  at,
+}: {
+  text: string;
+  size: number;
+  fontSize: number;
+  testId: string;
+  at: { right: number; top: number };
+}) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        ...at,
+        minWidth: size,
+        height: size,
+        borderRadius: size / 2,
+        padding: '0 5px',
+        boxSizing: 'border-box',
+        background: '#FF2D6F',
+        color: '#fff',
+        fontFamily: kitFontStack,
+        fontWeight: 900,
+        fontSize,
+        lineHeight: `${String(size)}px`,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 function HeadButton({
   left,
   icon,
@@ -131,28 +170,13 @@ function HeadButton({
     >
       {!drawn && <Icon name={icon} size={40} color={NEAR_WHITE} />}
       {badge !== null && (
-        <span
-          data-testid={`${testId}-count`}
-          style={{
-            position: 'absolute',
-            right: w * 0.05 - 6,
-            top: h * 0.05 - 6,
-            minWidth: 26,
-            height: 26,
-            borderRadius: 13,
-            padding: '0 5px',
-            boxSizing: 'border-box',
-            background: '#FF2D6F',
-            color: '#fff',
-            fontFamily: kitFontStack,
-            fontWeight: 900,
-            fontSize: 16,
-            lineHeight: '26px',
-            textAlign: 'center',
-          }}
-        >
-          {badge}
-        </span>
+        <KomboCountBadge
+          text={badge}
+          size={26}
+          fontSize={16}
+          testId={`${testId}-count`}
+          at={{ right: w * 0.05 - 6, top: h * 0.05 - 6 }}
+        />
       )}
     </button>
   );

@@ -16,7 +16,7 @@ import { kitFontStack } from '@/core/ui/tokens';
 import { useUnreadNotifications } from '@/features/home';
 import { pickTeamStepsCrew, showTeamStepsNoCrew } from '@/features/steps';
 import type { Crew } from './komboData';
-import { komboBadgeText } from './komboArtPage';
+import { KomboCountBadge, komboBadgeText } from './komboArtPage';
 import { useShown } from './komboKit';
 import { KomboPage, komboPages } from './komboMissions';
 import { myCrewsProvider } from './komboRepository';
@@ -253,28 +253,13 @@ function HeadButton({
     >
       <Icon name={icon} size={0.58 * h} style={{ color: '#F4F4F1' }} filled={false} />
       {badge !== null && (
-        <span
-          data-testid={`${testId}-count`}
-          style={{
-            position: 'absolute',
-            right: -6,
-            top: -6,
-            minWidth: 26,
-            height: 26,
-            borderRadius: 13,
-            padding: '0 5px',
-            boxSizing: 'border-box',
-            background: '#FF2D6F',
-            color: '#fff',
-            fontFamily: kitFontStack,
-            fontWeight: 900,
-            fontSize: 16,
-            lineHeight: '26px',
-            textAlign: 'center',
-          }}
-        >
-          {badge}
-        </span>
+        <KomboCountBadge
+          text={badge}
+          size={26}
+          fontSize={16}
+          testId={`${testId}-count`}
+          at={{ right: -6, top: -6 }}
+        />
       )}
     </button>
   );

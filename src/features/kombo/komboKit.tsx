@@ -11,7 +11,7 @@ import { useModalClose } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { useUnreadNotifications } from '@/features/home';
-import { komboBadgeText, komboBox } from './komboArtPage';
+import { KomboCountBadge, komboBadgeText, komboBox } from './komboArtPage';
 
 const LINE_CYAN = new SeasonColor(0xff2cd3ff);
 const GOLD = new SeasonColor(0xffffce2e);
@@ -265,28 +265,13 @@ export function KomboHeader() {
         onTap={() => void navigate('/bildirimler')}
       >
         {badge !== null && (
-          <span
-            data-testid="kombo-unread"
-            style={{
-              position: 'absolute',
-              right: -4,
-              top: -4,
-              minWidth: 20,
-              height: 20,
-              borderRadius: 10,
-              padding: '0 4px',
-              boxSizing: 'border-box',
-              background: '#FF2D6F',
-              color: '#fff',
-              fontFamily: kitFontStack,
-              fontWeight: 900,
-              fontSize: 12,
-              lineHeight: '20px',
-              textAlign: 'center',
-            }}
-          >
-            {badge}
-          </span>
+          <KomboCountBadge
+            text={badge}
+            size={20}
+            fontSize={12}
+            testId="kombo-unread"
+            at={{ right: -4, top: -4 }}
+          />
         )}
       </SquareButton>
     </div>

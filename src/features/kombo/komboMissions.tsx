@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useContainer, useFuture } from '@/core/di';
 import { invalidateFuture } from '@/core/di/future';
@@ -11,6 +11,7 @@ import { useModalClose, useOverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
+import { clampLines } from '@/features/social';
 import type { Crew } from './komboData';
 import { ComboMission, missionArt } from './komboData';
 import {
@@ -292,12 +293,6 @@ function Tag({
   );
 }
 
-const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
 
 /** One mission as a card: its state, title, text, points, crew size and stop progress. */
 export function MissionCard({

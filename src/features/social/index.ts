@@ -29,4 +29,4 @@ export { eventCover, showEventSheet } from './eventsScreen';
 export type { EventRunner } from './eventsScreen';
 export { PeopleScreen, shareWithSomeone } from './peopleScreen';
 export { openPeople } from './openStories';
-export { UserBackdrop } from './userLook';
+export { clampLines, UserBackdrop } from './userLook';
