@@ -11,7 +11,9 @@ import {
   komboBadgeText,
   komboBox,
 } from './komboArtPage';
-import { KomboUnits } from './komboStyle';
+import { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
+import { KomboHeader } from './komboKit';
+import { SeasonColor } from '@/core/ui/season';
 
 describe('the KOMBO look', () => {
   it.each([
@@ -85,5 +87,75 @@ describe('the KOMBO look', () => {
     expect(screen.getByTestId('kombo-back').querySelectorAll('[data-icon]')).toHaveLength(icons);
     fireEvent.click(screen.getByTestId('kombo-back'));
     await waitFor(() => expect(screen.getByTestId('kombo-hub')).toBeDefined());
+  });
+
+  it.each([
+    [0, 0],
+    [-1, 0],
+    [0.01, 1],
+    [0.6, 1],
+  ])('a team panel with glow %f carries %i shadows', (g, n) => {
+    const shadow = komboTeamBox(g, 12).boxShadow;
+    expect(shadow === undefined ? 0 : String(shadow).split('),').length).toBe(n);
+  });
+
+  it('glows in its edge colour', () => {
+    const yellow = new SeasonColor(0xffffce2e);
+    expect(komboTeamBox(0.5, 12, { edge: yellow }).boxShadow).toContain('rgb(255 206 46');
+    expect(komboTeamText(20, { italic: true })).toMatchObject({
+      fontStyle: 'italic',
+      fontWeight: 500,
+      lineHeight: 1.2,
+    });
+  });
+
+  it('gives `fill` the height under the head and wins over `body`', async () => {
+    const api = fakeApi({ 'GET /v1/notifications': { items: [], unread: 0 } });
+    const seen: number[] = [];
+    const router = createMemoryRouter([
+      {
+        path: '/',
+        element: (
+          <KomboArtPage
+            art="assets/kombo/gorev_head.webp"
+            artHeight={538}
+            listKey="list"
+            onRefresh={() => Promise.resolve()}
+            body={() => <div data-testid="body" />}
+            fill={(u, remaining) => {
+              seen.push(remaining);
+              return <div data-testid="fill" data-unit={u.unit} />;
+            }}
+          />
+        ),
+      },
+    ]);
+    render(
+      <ContainerScope container={testContainer([api.override])}>
+        <RouterProvider router={router} />
+      </ContainerScope>,
+    );
+    expect(await screen.findByTestId('fill')).toBeInTheDocument();
+    expect(screen.queryByTestId('body')).toBeNull();
+    expect(seen.every((r) => r >= 0)).toBe(true);
+  });
+
+  it('sends the plain header’s back button home when nothing can be popped', async () => {
+    const api = fakeApi({ 'GET /v1/notifications': { items: [], unread: 3 } });
+    const router = createMemoryRouter(
+      [
+        { path: '/kombo/x', element: <KomboHeader /> },
+        { path: '/', element: <div data-testid="home" /> },
+      ],
+      { initialEntries: ['/kombo/x'] },
+    );
+    render(
+      <ContainerScope container={testContainer([api.override])}>
+        <RouterProvider router={router} />
+      </ContainerScope>,
+    );
+    expect(await screen.findByTestId('kombo-unread')).toHaveTextContent('3');
+    fireEvent.click(screen.getByTestId('kombo-back'));
+    expect(await screen.findByTestId('home')).toBeInTheDocument();
   });
 });
