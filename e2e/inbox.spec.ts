@@ -230,3 +230,63 @@ test('the menu: its entries, the search dialog and "Temizle", the unread switch'
   await page.getByTestId('ziza-menu-unread').click();
   await expect(page.getByTestId(`inbox-${SELIN}`)).toBeVisible();
 });
+
+test('other settings: presence reaches a friend, the groups sheet opens a group and the new-group page', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  await signInAsDemo(page);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await page.goto('/ziza');
+    await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
+    await page.getByTestId('ziza-menu').click();
+    await page.getByTestId('ziza-menu-more').click();
+    await expect(page.getByTestId('dm-settings')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`dm-settings-${season}.png`) });
+    await page.getByTestId('dm-groups').click();
+    await expect(page.getByTestId('groups-sheet')).toBeVisible();
+    await expect(page.locator('[data-testid^="groups-row-"]')).toHaveCount(2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`groups-sheet-${season}.png`) });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('groups-sheet')).toHaveCount(0);
+  }
+
+  // A group row closes the sheet and opens the conversation; back returns to the inbox.
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-more').click();
+  await page.getByTestId('dm-groups').click();
+  await page.getByTestId(`groups-row-${CAMP}`).click();
+  await expect(page).toHaveURL(new RegExp(`/ziza/sohbet/${CAMP}$`));
+  await expect(page.getByTestId('groups-sheet')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId(`inbox-${CAMP}`)).toBeVisible();
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-more').click();
+  await page.getByTestId('dm-groups').click();
+  await page.getByTestId('groups-new').click();
+  await expect(page).toHaveURL(/\/ziza\/grup-kur$/);
+  await page.goBack();
+
+  // "Meşgul" is sent once and Ece, a friend, sees it when her page reads the presence.
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().endsWith('/v1/me/settings'))
+      patches.push(r.postData() ?? '');
+  });
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-more').click();
+  await page.getByTestId('presence-busy').click();
+  await expect(page.getByText('Durumun Meşgul olarak ayarlandı.')).toBeVisible();
+  expect(patches.map((p) => JSON.parse(p) as unknown)).toEqual([{ presence_mode: 'busy' }]);
+  const options = { viewport: { width: 390, height: 844 }, baseURL: baseURL ?? '' };
+  const ece = await signInElsewhere(browser, options, 'ece');
+  await ece.goto(`/ziza/sohbet/${ECE}`);
+  await expect(ece.getByTestId('chat-status-busy')).toHaveText('Meşgul');
+  await ece.context().close();
+});

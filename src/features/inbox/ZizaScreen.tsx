@@ -21,11 +21,14 @@ import {
   showDmMenu,
   MUTE_CHOICES,
   type InboxItem,
+  type InboxList,
   type MuteCode,
 } from '@/features/ziza';
 import { filterInbox, InboxActions, type InboxPage } from './inboxActions';
 import { useInboxTicker } from './inboxTicker';
 import { showZizaSearch } from './searchDialog';
+import { showDmSettings } from './dmSettings';
+import { showGroupsSheet } from './groupsSheet';
 import {
   ArchiveRow,
   EmptyCard,
@@ -166,8 +169,10 @@ export function ZizaScreen() {
       // The page may have gone while the dialog was open.
       if (text !== undefined && isMounted()) setQuery(text.trim());
     } else if (value !== undefined) {
-      // The messaging settings sheet is still to come.
-      inboxSnack('Mesajlaşma ayarları yakında burada.');
+      await showDmSettings(context, container, () => {
+        const loaded = container.queryClient.getQueryData<InboxList>(inboxProvider.key(undefined));
+        void showGroupsSheet(context, loaded?.items ?? [], (path) => void navigate(path));
+      });
     }
   };
 
