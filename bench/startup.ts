@@ -4,6 +4,12 @@
  * member opening the app again (after a first start). Each load runs in a fresh browser context; the
  * figures are medians. The machine's own load moves them: compare runs made one after the other.
  *
+ * Then a long conversation: a group of three with 2,000 messages over ten days, all of them
+ * loaded at once (its first page is answered with every message, as if the member had paged back
+ * through all of them), timed until the list shows its newest row; then another member writes,
+ * and the longest task of the page's live merge (the event, the newest page of 40 merged into the
+ * 2,000, the list rebuilt) is taken until the new row shows.
+ *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
  * BENCH_STARTUP_RUNS: loads per screen (default 7).
  */
@@ -11,8 +17,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
-import { startStandIn } from '../server/app';
-import { DEMO_ACCOUNT } from '../server/seed';
+import { startStandIn, type RunningStandIn } from '../server/app';
+import {
+  messageJson,
+  newConversation,
+  newMember,
+  newMessage,
+  type StoredConversation,
+} from '../server/chatStore';
+import { chatData, ChatService } from '../server/routes/chat';
+import { DEMO_ACCOUNT, seedUsers } from '../server/seed';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -192,6 +206,122 @@ function report(name: string, runs: Figures[], interactiveTarget: number): void 
   console.log(`  JavaScript transferred    ${(m('jsBytes') / 1024).toFixed(1).padStart(6)} KB`);
 }
 
+const LONG_CHAT = 2_000;
+const LONG_CHAT_ID = '5be2c0de-2000-4c0a-8a11-000000002000';
+
+/** The long conversation in the stand-in's store: demo, Ece and Mert, one message every 7 min. */
+function seedLongChat(server: RunningStandIn): StoredConversation {
+  const [demo, ece, mert] = seedUsers.map((u) => u.id) as [string, string, string];
+  const conv = newConversation(
+    'group',
+    [newMember(demo, 'owner'), newMember(ece), newMember(mert)],
+    {
+      id: LONG_CHAT_ID,
+      title: 'Uzun sohbet',
+    },
+  );
+  const start = Date.now() - LONG_CHAT * 7 * 60_000;
+  const senders = [demo, ece, ece, mert, demo];
+  for (let i = 0; i < LONG_CHAT; i++) {
+    const body =
+      i % 9 === 0
+        ? `Uzun bir mesaj ${i}: akşam sahilde buluşalım mı, sonra da yeni açılan yere geçeriz 🙂`
+        : `mesaj ${i}`;
+    conv.messages.push(
+      newMessage(++conv.lastSeq, {
+        kind: 'text',
+        senderId: senders[i % senders.length] ?? demo,
+        body,
+        createdAt: start + i * 7 * 60_000,
+      }),
+    );
+  }
+  for (const m of conv.members.values()) m.readSeq = conv.lastSeq;
+  chatData(server.state).conversations.set(conv.id, conv);
+  return conv;
+}
+
+interface ChatFigures {
+  listShown: number;
+  mergeLongest: number;
+  mergeShown: number;
+}
+
+/** One open of the long conversation by the demo member, then one live message from Ece. */
+async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatFigures> {
+  const conv = seedLongChat(server);
+  const demo = conv.members.get(seedUsers[0]?.id ?? '');
+  const eceId = seedUsers[1]?.id ?? '';
+  if (!demo) throw new Error('no demo member');
+  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  try {
+    const page = await context.newPage();
+    // The conversation's first page is all of it, once per navigation; later pages are real.
+    let whole = false;
+    await page.route(`**/v1/conversations/${LONG_CHAT_ID}/messages?*`, async (route) => {
+      const url = new URL(route.request().url());
+      if (whole || route.request().method() !== 'GET' || url.searchParams.has('cursor'))
+        return route.fallback();
+      whole = true;
+      const items = [...conv.messages].reverse().map((m) => messageJson(conv, m, demo, url.origin));
+      await route.fulfill({ json: { items, next_cursor: null } });
+    });
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('auth-email').fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('auth-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('home-screen').waitFor();
+    const path = `/ziza/sohbet/${LONG_CHAT_ID}`;
+    // A first open leaves the page's code on the device, as for the tabs above.
+    await page.goto(`${server.url}${path}`);
+    await page.locator('[data-testid^="chat-message-"]').first().waitFor();
+    await page.waitForTimeout(1000);
+    whole = false;
+    const newest = `[data-testid="chat-message-${conv.lastSeq}"]`;
+    const shown = await measure(page, `${server.url}${path}`, newest);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const mark = await page.evaluate(() => performance.now());
+    new ChatService(server).send(
+      conv,
+      eceId,
+      `bench ${mark}`,
+      () => ({ kind: 'text', senderId: eceId, body: 'Ben de geliyorum!' }),
+      server.url,
+    );
+    const next = `[data-testid="chat-message-${conv.lastSeq}"]`;
+    await page.locator(next).waitFor({ timeout: 60_000 });
+    const arrived = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(
+      () => (globalThis as unknown as { __startup: PageFigures }).__startup.tasks,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const merge = tasks.filter(([start]) => start >= mark).map(([, d]) => d);
+    return {
+      listShown: shown.interactive,
+      mergeLongest: Math.max(0, ...merge),
+      mergeShown: arrived - mark,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportChat(runs: ChatFigures[]): void {
+  const m = (k: keyof ChatFigures) => median(runs.map((r) => r[k]));
+  const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9);
+  console.log(
+    `Conversation of ${LONG_CHAT} loaded messages (median of ${runs.length}, CPU ${CPU_SLOWDOWN}x slower, 390x844)`,
+  );
+  console.log(`  list shown                ${ms(m('listShown'))}`);
+  console.log(
+    `  live merge, longest task  ${ms(m('mergeLongest'))}  target <= 100 ms  ${m('mergeLongest') <= 100 ? 'ok' : 'OVER'}`,
+  );
+  console.log(`  live merge, row shown     ${ms(m('mergeShown'))}  after the message was stored`);
+}
+
 const port = Number(process.env.BENCH_PORT ?? '0');
 const server = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 0, '127.0.0.1', {
   control: true,
@@ -204,6 +334,7 @@ try {
   const signIn: Figures[] = [];
   const home: Figures[] = [];
   const vibe: Figures[] = [];
+  const chat: ChatFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
     server.state.reset();
     signIn.push(await signInScreen(browser, server.url));
@@ -223,10 +354,12 @@ try {
         '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
       ),
     );
+    chat.push(await longChat(browser, server));
   }
   report('Sign-in screen, first visit', signIn, 1500);
   report('Home tab, signed-in member', home, 2500);
   report('Vibe tab, signed-in member', vibe, 2500);
+  reportChat(chat);
 } finally {
   await browser.close();
   await server.close();

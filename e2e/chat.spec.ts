@@ -113,7 +113,9 @@ test('two members: live messages, typing, seen, reply, edit and take back', asyn
   await demo.getByTestId('chat-input').fill('Selam Ece, yarın akşam?');
   await demo.getByTestId('chat-send').click();
   await expect(ece.getByText('Selam Ece, yarın akşam?').first()).toBeVisible();
-  await expect(ece.getByTestId(`msg-edited-${mine.seq}`)).toBeVisible();
+  await expect(
+    ece.getByTestId(`chat-message-${mine.seq}`).getByTestId('message-edited'),
+  ).toBeVisible();
 
   await send(demo, 'Yanlış yazdım');
   const wrong = await rowOf(demo, 'Yanlış yazdım');
@@ -164,14 +166,14 @@ test('a view-once photo opens once; a vote reaches the other member', async ({
 
   await openChat(demo, RUN);
   await openChat(ece, RUN);
-  const option = demo.locator('[data-testid^="poll-option-"][data-testid$="-1"]').last();
+  const option = demo.locator('[data-testid^="poll-"][data-testid$="-option-1"]').last();
   const id = ((await option.getAttribute('data-testid')) ?? '')
-    .replace(/^poll-option-/, '')
-    .replace(/-1$/, '');
-  await expect(ece.getByTestId(`poll-count-${id}-1`)).toHaveText('0');
+    .replace(/^poll-/, '')
+    .replace(/-option-1$/, '');
+  await expect(ece.getByTestId(`poll-${id}-count-1`)).toHaveText('0');
   await option.click();
-  await expect(demo.getByTestId(`poll-count-${id}-1`)).toHaveText('1');
-  await expect(ece.getByTestId(`poll-count-${id}-1`)).toHaveText('1');
+  await expect(demo.getByTestId(`poll-${id}-count-1`)).toHaveText('1');
+  await expect(ece.getByTestId(`poll-${id}-count-1`)).toHaveText('1');
   await close();
 });
 
@@ -210,6 +212,7 @@ test('offline: the failed send keeps its text; back online, what was missed and 
   request,
   allowProblems,
 }) => {
+  test.setTimeout(60_000);
   allowProblems(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/);
   const { demo, ece, close } = await pair(browser, baseURL);
   // Kept short: a longer outage puts the app's unreachable cover up.
@@ -299,4 +302,195 @@ test('pulling the list down from its oldest message reloads the conversation', a
     await expect.poll(loads).toBe(before + 1);
     await expect(page.getByTestId('chat-list-refresh')).toHaveCount(0);
   }
+});
+
+const PLAN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a07';
+const SINGLE_POLL = 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e02';
+
+/** Scrolls the bottom-up list towards older messages until `selector` is built, and shows it. */
+async function reveal(page: Page, selector: string) {
+  const list = page.getByTestId('chat-list');
+  if ((await page.locator(selector).count()) === 0) {
+    await list.evaluate((l) => (l.scrollTop = 0));
+    await page.waitForTimeout(120);
+  }
+  for (let i = 0; i < 40; i++) {
+    const el = page.locator(selector).first();
+    if ((await el.count()) > 0) {
+      await el.scrollIntoViewIfNeeded();
+      return el;
+    }
+    await list.evaluate((l) => (l.scrollTop -= l.clientHeight * 0.7));
+    await page.waitForTimeout(80);
+  }
+  throw new Error(`${selector} is not in the list`);
+}
+
+/** Every key and text the list builds, scrolling from the newest message to the oldest. */
+async function wholeList(page: Page, shots?: (n: number) => Promise<void>) {
+  const list = page.getByTestId('chat-list');
+  await list.evaluate((l) => (l.scrollTop = 0));
+  const keys = new Set<string>();
+  let text = '';
+  for (let i = 0; i < 40; i++) {
+    const seen = await list.evaluate((l) => ({
+      keys: Array.from(l.querySelectorAll('[data-testid]')).map(
+        (e) => e.getAttribute('data-testid') ?? '',
+      ),
+      text: l.textContent,
+      top: l.scrollTop,
+    }));
+    for (const k of seen.keys) keys.add(k);
+    text += seen.text;
+    await shots?.(i);
+    await list.evaluate((l) => (l.scrollTop -= l.clientHeight * 0.8));
+    await page.waitForTimeout(120);
+    if ((await list.evaluate((l) => l.scrollTop)) === seen.top) break;
+  }
+  return { keys: [...keys], text };
+}
+
+test('every kind of message shows with its key, in both seasons', async ({
+  page,
+  request,
+  allowProblems,
+}, info) => {
+  test.setTimeout(90_000);
+  // The sticker whose picture is gone.
+  allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/yok\.webp/);
+  await signInAsDemo(page);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await openChat(page, PLAN);
+    const { keys, text } = await wholeList(page, async (n) => {
+      if (n < 6) await page.screenshot({ path: info.outputPath(`plan-${season}-${n}.png`) });
+    });
+    for (const prefix of [
+      'photo-',
+      'sticker-img-',
+      'voice-',
+      'ref-place-',
+      `poll-${SINGLE_POLL}-option-0`,
+      'call-entry-',
+      'ref-post-',
+      'ref-event-',
+      'story-reply-',
+      'message-edited',
+      'tick-',
+    ])
+      expect(
+        keys.some((k) => k.startsWith(prefix)),
+        prefix,
+      ).toBe(true);
+    for (const line of [
+      'Fotoğraf artık görünmüyor.',
+      'Mekân artık görünmüyor',
+      'Bu keşif artık görünmüyor.',
+      'Bu etkinlik artık görünmüyor.',
+      'Bu anket artık yok.',
+      'hikâye artık görünmüyor',
+      '“Kordon’da gün batımı”',
+      'Çıkartma',
+      'Seyahat Modu',
+      'Sesli mesaj · 3.50 sn',
+      'Cevapsız giden görüntülü arama',
+      'Reddedilen gelen sesli arama',
+      'İptal edilen görüntülü arama',
+      'Sesli arama · 75:03',
+      'Sesli arama · 01:05',
+      'Henüz oy yok',
+      '1 kişi oy verdi',
+      'Birden fazla seçebilirsin',
+    ])
+      expect(text, line).toContain(line);
+    await openChat(page, ECE);
+    await wholeList(page, async (n) => {
+      if (n > 0 && n < 5)
+        await page.screenshot({ path: info.outputPath(`ece-${season}-${n}.png`) });
+    });
+  }
+});
+
+test('a photo opens whole; post, event and place cards lead to their pages', async ({
+  page,
+}, info) => {
+  await signInAsDemo(page);
+  await openChat(page, ECE);
+  const thumb = page.waitForResponse((r) => r.url().endsWith('/v1/files/demo/moda.webp?w=520'));
+  const photo = await reveal(page, '[data-testid^="photo-"][role="button"]');
+  await thumb;
+  const full = page.waitForResponse((r) => r.url().endsWith('/v1/files/demo/moda.webp'));
+  await photo.click();
+  await full;
+  await expect(page.getByTestId('photo-page')).toBeVisible();
+  await expect(page.getByTestId('photo-page-image')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('[data-testid="photo-page"] [data-url]')).toHaveAttribute(
+    'data-url',
+    /\/v1\/files\/demo\/moda\.webp$/,
+  );
+  await page.screenshot({ path: info.outputPath('photo-page.png') });
+  await page.getByTestId('photo-page-back').click();
+  await expect(page.getByTestId('photo-page')).toHaveCount(0);
+
+  await openChat(page, PLAN);
+  for (const [key, path] of [
+    ['ref-post-', /\/sosyal\/gonderi\/8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a01$/],
+    ['ref-event-', /\/etkinlikler$/],
+    ['ref-place-', /\/mekan\/2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01$/],
+  ] as const) {
+    await (await reveal(page, `[data-testid^="${key}"][role="button"]`)).click();
+    await expect(page).toHaveURL(path);
+    await page.goBack();
+    await expect(page.getByTestId('chat-list')).toBeVisible();
+  }
+});
+
+test('two members: a vote moves the other’s counts live, voters show, a withdrawal sends none', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const { demo, ece, close } = await pair(browser, baseURL);
+  await openChat(demo, PLAN);
+  await openChat(ece, PLAN);
+  const option = (page: Page, i: number) =>
+    reveal(page, `[data-testid="poll-${SINGLE_POLL}-option-${i}"]`);
+  const count = (page: Page, i: number) => page.getByTestId(`poll-${SINGLE_POLL}-count-${i}`);
+  await option(demo, 1);
+  await expect(count(demo, 1)).toHaveText('0');
+  await (await option(ece, 1)).click();
+  await expect(count(demo, 1)).toHaveText('1');
+  await expect(demo.getByTestId(`poll-${SINGLE_POLL}-voters`)).toHaveText('2 kişi oy verdi');
+  // Half of the two voters: the bar of the option is half full.
+  const bar = demo
+    .locator(`[data-testid="poll-${SINGLE_POLL}-option-1"] span[style*="width"]`)
+    .last();
+  await expect(bar).toHaveAttribute('style', /width: 50%/);
+
+  await demo.getByTestId(`poll-${SINGLE_POLL}-who`).click();
+  await expect(demo.getByText('Cumartesi · 1')).toBeVisible();
+  await expect(demo.getByText('Pazar · 1')).toBeVisible();
+  await expect(demo.getByRole('button', { name: 'Mert Çelik' }).last()).toBeVisible();
+  await demo.keyboard.press('Escape');
+
+  await (await option(ece, 1)).click();
+  await expect(count(demo, 1)).toHaveText('0');
+  const votes = (await requestsTo(request, `/v1/conversations/${PLAN}/polls/${SINGLE_POLL}/vote`))
+    .filter((r) => r.method === 'PUT')
+    .map((r) => r.body);
+  expect(votes).toEqual([{ options: [1] }, { options: [] }]);
+  await close();
+});
+
+test('two members: my ticks turn read when the other reads', async ({ browser, baseURL }) => {
+  const { demo, ece, close } = await pair(browser, baseURL);
+  await ece.getByTestId('chat-back').click();
+  await expect(ece.getByTestId('chat-list')).toHaveCount(0);
+  await send(demo, 'Okuyunca haber ver');
+  const { row } = await rowOf(demo, 'Okuyunca haber ver');
+  await expect(row.locator('[data-testid$="-sent"][data-testid^="tick-"]')).toBeVisible();
+  await openChat(ece, ECE);
+  await expect(row.locator('[data-testid$="-read"][data-testid^="tick-"]')).toBeVisible();
+  await expect(demo.getByTestId('chat-seen')).toHaveText('Görüldü');
+  await close();
 });

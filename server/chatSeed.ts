@@ -1,8 +1,9 @@
 /**
  * Demo conversations of the stand-in, rebuilt by every reset: the demo member with Ece and Mert,
- * the groups "Koşu Ekibi" and "Kampçılar" (with a picture), Selin, who takes messages only from
- * friends and has not written yet, and Kaan, whom the demo member has archived. Messages span the
- * last days and show every kind; the one with Ece is longer than two pages.
+ * the groups "Koşu Ekibi" and "Kampçılar" (with a picture), "Hafta Sonu Planı" (a message of
+ * every kind and its gone forms), Selin, who takes messages only from friends and has not written
+ * yet, and Kaan, whom the demo member has archived. Messages span the last days and show every
+ * kind; the one with Ece is longer than two pages.
  */
 import {
   append,
@@ -11,9 +12,11 @@ import {
   type ChatData,
   type StoredConversation,
   type StoredMessage,
+  type StoredRef,
 } from './chatStore';
 import { demoFriends } from './homeSeed';
 import { seedUsers } from './seed';
+import { seedPostIds } from './socialSeed';
 
 const [demo, ece, mert, selin, kaan] = seedUsers.map((u) => u.id) as [
   string,
@@ -30,11 +33,29 @@ export const CHAT_IDS = {
   camp: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a04',
   selin: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05',
   kaan: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a06',
+  plan: '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a07',
 } as const;
+
+export const PLAN_POLLS = {
+  single: 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e02',
+  multiple: 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e03',
+  singleEmpty: 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e04',
+  multipleEmpty: 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e05',
+} as const;
+const PLAN_STORY = '3c7d9e1f-2a4b-4c6d-8e0f-1a2b3c4d5e01';
+const BROKEN_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f03';
+const NAMELESS_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f04';
 
 const ECE_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02';
 const MODA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01';
 const GALATA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02';
+const MODA_REF: StoredRef = {
+  kind: 'place',
+  id: MODA_PLACE,
+  preview: 'Moda Sahil Kahvesi',
+  detail: 'İstanbul · Kadıköy',
+  available: true,
+};
 
 /** Events that messages can share until events have a store of their own. */
 export const DEMO_EVENTS = [
@@ -56,6 +77,8 @@ export const DEMO_EVENTS = [
 ];
 
 const photo = (name: string) => `/v1/files/demo/${name}`;
+/** The small copy a photo message shows in the list; the page of the photo shows the whole. */
+const thumb = (name: string) => `/v1/files/demo/${name}?w=520`;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -126,6 +149,7 @@ function withEce(now: number): StoredConversation {
     senderId: ece,
     body: 'Moda sahilinden selamlar',
     mediaUrl: photo('moda.webp'),
+    mediaThumbUrl: thumb('moda.webp'),
   });
   add({ kind: 'sticker', senderId: demo, sticker: 'coffee' });
   add({
@@ -136,13 +160,7 @@ function withEce(now: number): StoredConversation {
   add({
     kind: 'place',
     senderId: ece,
-    ref: {
-      kind: 'place',
-      id: MODA_PLACE,
-      preview: 'Moda Sahil Kahvesi',
-      detail: 'İstanbul · Kadıköy',
-      available: true,
-    },
+    ref: { ...MODA_REF },
   });
   add({ kind: 'voice', senderId: ece, mediaUrl: photo('sesli_mesaj.wav'), durationMs: 1_600 });
   const question = add({ kind: 'text', senderId: demo, body: 'Cumartesi koşuya geliyor musun?' });
@@ -384,6 +402,148 @@ function archivedWithKaan(now: number): StoredConversation {
   return conv;
 }
 
+/**
+ * A weekend plan of Ece, Mert and the demo member that holds one message of every kind and the
+ * forms they take when what they show is gone (a deleted picture, a closed place, a removed post
+ * or event, an expired story), so every way a message can look can be seen side by side.
+ */
+function weekendPlan(now: number): StoredConversation {
+  const conv = newConversation(
+    'group',
+    [newMember(ece, 'owner'), newMember(demo), newMember(mert)],
+    { id: CHAT_IDS.plan, title: 'Hafta Sonu Planı' },
+  );
+  let t = now - 9 * DAY;
+  const add = (fields: Partial<StoredMessage> & { kind: string }): StoredMessage => {
+    t += 3 * MINUTE;
+    return append(conv, { createdAt: t, ...fields });
+  };
+  const gone = (kind: string, id: string): StoredRef => ({
+    kind,
+    id,
+    preview: '',
+    detail: '',
+    available: false,
+  });
+  add({
+    kind: 'text',
+    senderId: ece,
+    body: 'Hafta sonu için sahil rotası buldum 🌊🚲 Ayrıntılar burada: https://zelvora.app/rota/sahil, dönüşte Moda’da kahve içeriz ☕ Kim geliyor? 🙌',
+  });
+  add({ kind: 'text', senderId: mert, body: 'Ben varım, bisikleti de getiririm' });
+  const edited = add({ kind: 'text', senderId: demo, body: 'Ben de geliyorum, 9 iyi mi?' });
+  edited.editedAt = edited.createdAt + MINUTE;
+  add({
+    kind: 'photo',
+    senderId: ece,
+    body: 'Geçen seferden',
+    mediaUrl: photo('moda.webp'),
+    mediaThumbUrl: thumb('moda.webp'),
+  });
+  add({
+    kind: 'photo',
+    senderId: mert,
+    mediaUrl: photo('galata.webp'),
+    mediaThumbUrl: thumb('galata.webp'),
+  });
+  add({ kind: 'photo', senderId: ece, mediaUrl: null });
+  add({
+    kind: 'sticker',
+    senderId: ece,
+    customSticker: { id: BROKEN_STICKER, name: 'Kırık çıkartma', url: photo('yok.webp') },
+  });
+  add({
+    kind: 'sticker',
+    senderId: mert,
+    customSticker: { id: NAMELESS_STICKER, name: '', url: photo('avatar_mert.webp') },
+  });
+  add({ kind: 'sticker', senderId: demo, sticker: 'travel' });
+  add({ kind: 'sticker', senderId: ece });
+  add({ kind: 'voice', senderId: mert, mediaUrl: photo('sesli_mesaj.wav') });
+  add({ kind: 'voice', senderId: ece, mediaUrl: photo('sesli_mesaj.wav'), durationMs: 3_500 });
+  const outcomes = ['completed', 'missed', 'declined', 'cancelled'] as const;
+  for (const [i, outcome] of outcomes.entries())
+    for (const caller of [demo, ece])
+      add({
+        kind: 'call',
+        senderId: caller,
+        call: {
+          video: i % 2 === 1,
+          outcome,
+          durationMs: outcome === 'completed' ? (caller === demo ? 65_000 : 4_503_000) : null,
+          callerId: caller,
+        },
+      });
+  const poll = (id: string, question: string, multiple: boolean, votes: [string, number[]][]) =>
+    add({
+      kind: 'poll',
+      senderId: ece,
+      poll: {
+        id,
+        question,
+        options: ['Cumartesi', 'Pazar', 'İkisi de'],
+        multiple,
+        votes: new Map(votes),
+      },
+    });
+  poll(PLAN_POLLS.single, 'Hangi gün çıkalım?', false, [[mert, [0]]]);
+  poll(PLAN_POLLS.multiple, 'Hangi günler uygunsun?', true, [[mert, [0, 1, 2]]]);
+  poll(PLAN_POLLS.singleEmpty, 'Dönüşte nerede yiyelim?', false, []);
+  poll(PLAN_POLLS.multipleEmpty, 'Neler getirelim?', true, []);
+  add({ kind: 'poll', senderId: mert });
+  add({
+    kind: 'place',
+    senderId: ece,
+    ref: { ...MODA_REF },
+  });
+  add({ kind: 'place', senderId: mert, ref: gone('place', GALATA_PLACE) });
+  add({
+    kind: 'post',
+    senderId: ece,
+    ref: {
+      kind: 'post',
+      id: seedPostIds.minare,
+      preview: 'Akşam ezanı öncesi Üsküdar’da.',
+      detail: 'İstanbul',
+      available: true,
+    },
+  });
+  add({ kind: 'post', senderId: mert, ref: gone('post', seedPostIds.bogaz) });
+  add({
+    kind: 'event',
+    senderId: ece,
+    ref: {
+      kind: 'event',
+      id: DEMO_EVENTS[2]?.id ?? '',
+      preview: 'Galata Fotoğraf Yürüyüşü',
+      detail: 'Cuma 18.00 · Beyoğlu',
+      available: true,
+    },
+  });
+  add({ kind: 'event', senderId: demo, ref: gone('event', DEMO_EVENTS[1]?.id ?? '') });
+  add({
+    kind: 'story_reply',
+    senderId: demo,
+    body: 'Bu manzara efsane!',
+    ref: {
+      kind: 'story',
+      id: PLAN_STORY,
+      preview: 'Kordon’da gün batımı',
+      detail: '',
+      available: true,
+    },
+  });
+  add({
+    kind: 'story_reply',
+    senderId: ece,
+    body: 'Kaçırdım bunu',
+    ref: gone('story', PLAN_STORY),
+  });
+  add({ kind: 'text', senderId: mert, body: 'Cumartesi 9’da Moda’da buluşuyoruz o zaman' });
+  for (const m of conv.members.values()) m.readSeq = conv.lastSeq;
+  return conv;
+}
+
 export function seedChat(now = Date.now()): ChatData {
   const conversations = [
     withEce(now),
@@ -392,6 +552,7 @@ export function seedChat(now = Date.now()): ChatData {
     campers(now),
     withSelin(now),
     archivedWithKaan(now),
+    weekendPlan(now),
   ];
   return {
     conversations: new Map(conversations.map((c) => [c.id, c])),

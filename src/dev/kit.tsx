@@ -7,6 +7,7 @@ import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { Season } from '@/core/ui/season';
 import { DetailPageSample, KitGallery } from './KitGallery';
+import { BubbleLab } from './BubbleLab';
 import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
 import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
@@ -20,6 +21,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   choosers: () => <ChooserLab />,
   wallet: () => <WalletGalleryPage />,
   kombo: () => <KomboGalleryPage />,
+  bubbles: () => <BubbleLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

@@ -1046,7 +1046,11 @@ const MessageRow = memo(function MessageRow({
   );
   if (!selecting && m.kind !== 'deleted' && m.kind !== 'nudge')
     content = (
-      <ReplySwipe testId={`chat-swipe-${m.seq}`} onReply={canSend ? () => page.reply(m) : null}>
+      <ReplySwipe
+        testId={`chat-swipe-${m.seq}`}
+        onReply={canSend ? () => page.reply(m) : null}
+        haptic={selectionClick}
+      >
         {content}
       </ReplySwipe>
     );
@@ -1091,6 +1095,15 @@ const MessageRow = memo(function MessageRow({
 });
 
 const LONG_PRESS_MS = 500;
+
+/** The short tick a phone gives as a swipe arms; where vibration is off or missing, nothing. */
+function selectionClick(): void {
+  try {
+    (navigator as { vibrate?: (pattern: number) => boolean }).vibrate?.(8);
+  } catch {
+    // No vibration here.
+  }
+}
 
 /** A long press (or the context menu gesture) runs one action; while selecting a tap does too. */
 function LongPress({

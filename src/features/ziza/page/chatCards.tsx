@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { useFuture } from '@/core/di';
 import { white } from '@/core/ui/color';
@@ -12,6 +12,7 @@ import { kitFontStack } from '@/core/ui/tokens';
 import { watchRoomProvider } from '@/features/watch';
 import type { PermissionsChannel } from '@/platform/permissions/permissionsChannel';
 import { chatColors } from './chatLook';
+import { ZoomView } from './ZoomView';
 
 /** Screen protection while a view-once photo shows; where the platform has none it is ignored. */
 export class SecureScreen {
@@ -20,6 +21,23 @@ export class SecureScreen {
   set(on: boolean): void {
     void this.channel.invoke('secure', on).catch(() => undefined);
   }
+}
+
+function PictureFailed() {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: chatColors.grey.css,
+        fontFamily: kitFontStack,
+      }}
+    >
+      Fotoğraf yüklenemedi.
+    </div>
+  );
 }
 
 /** The black page a view-once photo is shown on, once, with screen protection on while open. */
@@ -32,7 +50,6 @@ export function ViewOncePage({
   secure: SecureScreen;
   onClose: () => void;
 }) {
-  const [zoom, setZoom] = useState(1);
   useEffect(() => {
     secure.set(true);
     return () => secure.set(false);
@@ -41,42 +58,17 @@ export function ViewOncePage({
     <div
       data-testid="view-once-page"
       style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 1 }}
-      onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2.5))}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: `${zoom * 100}%`, height: `${zoom * 100}%`, flex: 'none' }}>
-          <FitImage
-            url={url}
-            fit="contain"
-            detail={2.5}
-            keep={false}
-            testId="view-once-photo"
-            errorBuilder={() => (
-              <div
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: chatColors.grey.css,
-                  fontFamily: kitFontStack,
-                }}
-              >
-                Fotoğraf yüklenemedi.
-              </div>
-            )}
-          />
-        </div>
-      </div>
+      <ZoomView testId="view-once-zoom">
+        <FitImage
+          url={url}
+          fit="contain"
+          detail={2.5}
+          keep={false}
+          testId="view-once-photo"
+          errorBuilder={() => <PictureFailed />}
+        />
+      </ZoomView>
       <button
         type="button"
         title="Kapat"
@@ -104,6 +96,7 @@ export function ViewOncePage({
           color: 'rgb(255 255 255 / 0.8)',
           fontFamily: kitFontStack,
           fontSize: 13,
+          pointerEvents: 'none',
         }}
       >
         Kapattığında bir daha açılmaz.
@@ -124,6 +117,64 @@ export function openViewOncePage(
       testId: 'view-once-layer',
     },
   ).then(() => undefined);
+}
+
+/** The full picture of a photo message, on black, to pinch and pan; back closes it. */
+export function PhotoPage({ url, onClose }: { url: string; onClose: () => void }) {
+  return (
+    <div
+      data-testid="photo-page"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000',
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          background: '#000',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          height: 56,
+        }}
+      >
+        <button
+          type="button"
+          title="Geri"
+          aria-label="Geri"
+          data-testid="photo-page-back"
+          onClick={onClose}
+          style={{ background: 'transparent', border: 'none', padding: '8px 12px' }}
+        >
+          <Icon name="arrow_back" size={26} color={white} />
+        </button>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <ZoomView testId="photo-page-zoom">
+          <div data-url={url} style={{ width: '100%', height: '100%' }}>
+            <FitImage
+              url={url}
+              fit="contain"
+              detail={2.5}
+              testId="photo-page-image"
+              errorBuilder={() => <PictureFailed />}
+            />
+          </div>
+        </ZoomView>
+      </div>
+    </div>
+  );
+}
+
+export function openPhotoPage(context: OverlayContext, url: string): Promise<void> {
+  return pushPage<never>(context, (pop) => <PhotoPage url={url} onClose={() => pop()} />, {
+    testId: 'photo-layer',
+  }).then(() => undefined);
 }
 
 type Rect = readonly [number, number, number, number];
@@ -236,17 +287,17 @@ export function WatchChatCard({
       style={{
         width: 250,
         boxSizing: 'border-box',
-        padding: 12,
+        padding: 14,
         borderRadius: 18,
-        background: '#2A0E18',
-        border: `1.4px solid ${red.withOpacity(0.6).css}`,
+        background: '#2A1218',
+        border: `1px solid ${red.withOpacity(0.6).css}`,
         fontFamily: kitFontStack,
         color: white.css,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Icon name="live_tv" size={22} color={red} />
-        <span style={{ fontWeight: 800, fontSize: 14 }}>
+        <span style={{ flex: 1, fontWeight: 900, fontSize: 14 }}>
           {mine ? 'İzleme odası açtın' : `${senderName}: Birlikte izleyelim!`}
         </span>
       </div>
@@ -259,7 +310,7 @@ export function WatchChatCard({
           WebkitLineClamp: 2,
           ['WebkitBoxOrient' as string]: 'vertical',
           overflow: 'hidden',
-          color: chatColors.grey.css,
+          color: 'rgb(255 255 255 / 0.7)',
         }}
       >
         {line}
@@ -278,7 +329,7 @@ export function WatchChatCard({
             background: red.css,
             color: white.css,
             fontFamily: kitFontStack,
-            fontWeight: 800,
+            fontWeight: 900,
             fontSize: 14,
           }}
         >

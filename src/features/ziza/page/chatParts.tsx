@@ -396,6 +396,8 @@ export function DayChip({ time, now }: { time: Date; now: Date }) {
   );
 }
 
+const traceFill = new SeasonColor(0xff1a2240);
+
 /** The centred trace standing in for a taken-back message or a nudge. */
 export function UnsendTrace({
   text,
@@ -411,15 +413,15 @@ export function UnsendTrace({
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', justifyContent: 'center', padding: '0 12px' }}
+      style={{ display: 'flex', justifyContent: 'center', padding: '2px 12px' }}
     >
       <span
         style={{
           display: 'flex',
           alignItems: 'center',
-          padding: '7px 12px',
+          padding: '5px 12px',
           borderRadius: 14,
-          background: 'rgb(4 16 30 / 0.6)',
+          background: traceFill.withOpacity(0.4).css,
           border: `1px solid ${chatColors.grey.withOpacity(0.35).css}`,
         }}
       >
@@ -442,6 +444,9 @@ export function UnsendTrace({
     </div>
   );
 }
+
+const quoteFill = new SeasonColor(0xff06223a);
+const quoteText = new SeasonColor(0xffc8d6e2);
 
 /** The quoted message: an accent bar, the sender over two lines of text, maybe a close button. */
 export function ReplyQuote({
@@ -473,17 +478,18 @@ export function ReplyQuote({
         minWidth: 0,
         borderRadius: 12,
         overflow: 'hidden',
-        background: 'rgb(6 34 58 / 0.92)',
+        boxSizing: 'border-box',
+        borderLeft: `3px solid ${accent.css}`,
+        background: quoteFill.withOpacity(0.92).css,
         cursor: onTap ? 'pointer' : undefined,
         fontFamily: kitFontStack,
       }}
     >
-      <span style={{ width: 3, flex: 'none', background: accent.css }} />
       <span
         style={{
           flex: 1,
           minWidth: 0,
-          padding: '6px 10px',
+          padding: onClose ? '6px 0 6px 10px' : '6px 6px 6px 10px',
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -502,8 +508,9 @@ export function ReplyQuote({
         </span>
         <span
           style={{
-            color: chatColors.text.css,
+            color: quoteText.css,
             fontSize: 13,
+            lineHeight: 1.25,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             ['WebkitBoxOrient' as string]: 'vertical',
@@ -523,7 +530,7 @@ export function ReplyQuote({
             e.stopPropagation();
             onClose();
           }}
-          style={{ background: 'transparent', border: 'none', padding: '0 8px' }}
+          style={{ background: 'transparent', border: 'none', padding: '0 6px' }}
         >
           <Icon name="close" size={18} color={chatColors.grey} />
         </button>
@@ -572,10 +579,10 @@ export function ViewOnceCard({
         style={{
           display: 'flex',
           alignItems: 'center',
-          padding: '8px 14px 8px 8px',
+          padding: '7px 16px 7px 8px',
           borderRadius: 24,
           background: '#071B2E',
-          border: `1.4px solid ${color.withOpacity(0.8).css}`,
+          border: `1.3px solid ${color.withOpacity(0.8).css}`,
           cursor: onOpen ? 'pointer' : 'default',
         }}
       >
@@ -589,11 +596,11 @@ export function ViewOnceCard({
             alignItems: 'center',
             justifyContent: 'center',
             border: `1.6px solid ${color.css}`,
-            background: pink ? color.withOpacity(0.3).css : 'transparent',
-            color: pink ? white.css : color.css,
+            background: pink ? color.withOpacity(0.16).css : 'transparent',
+            color: color.css,
             fontFamily: kitFontStack,
             fontWeight: 900,
-            fontSize: 14,
+            fontSize: 13,
           }}
         >
           1
