@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type RunningStandIn } from '../server/app';
 import { resetServer } from './control';
-import { basePort, expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 async function signIn(page: Page, origin = ''): Promise<void> {
   await page.goto(`${origin}/`);
@@ -107,18 +107,21 @@ test.describe('a new build deployed under an open app', () => {
     test.setTimeout(120_000);
     dir = mkdtempSync(join(tmpdir(), 'zv-deploy-'));
     cpSync('dist', join(dir, 'a'), { recursive: true });
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', join(dir, 'b')], {
-      env: { ...process.env, ZELVORA_VERSION_CODE: '2' },
-    });
-    // Beside the fixture's stand-ins, in this run's range of ports.
-    server = await startStandIn(basePort + 9, '127.0.0.1', {
+    // Repeated runs of this flow build their copies side by side, which Vite refuses unless told.
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', join(dir, 'b')],
+      { env: { ...process.env, ZELVORA_VERSION_CODE: '2' } },
+    );
+    // On a port the system picks: repeated runs of this flow go on in several workers at once.
+    server = await startStandIn(0, '127.0.0.1', {
       control: true,
       distDir: current(),
     });
   });
   test.afterAll(async () => {
-    await server.close();
     rmSync(dir, { recursive: true, force: true });
+    await server.close();
   });
   test.beforeEach(({ allowProblems }) => {
     server.state.reset();
@@ -127,8 +130,10 @@ test.describe('a new build deployed under an open app', () => {
     allowProblems(/401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/me\)/);
   });
 
-  test('is taken as a whole by the next load, while the open app goes on', async ({ page }) => {
-    test.fixme(true, 'the last step does not reach home once the new worker has taken over');
+  test('is taken as a whole by the next load, while the open app goes on', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, server.url);
     const first = await shellStored(page);
     deploy('b');
@@ -141,10 +146,12 @@ test.describe('a new build deployed under an open app', () => {
       await reg?.update();
     });
     await expect
-      .poll(() =>
-        page.evaluate(async () =>
-          Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
-        ),
+      .poll(
+        () =>
+          page.evaluate(async () =>
+            Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+          ),
+        { timeout: 20_000 },
       )
       .toBe(true);
     await page.reload();
@@ -152,12 +159,16 @@ test.describe('a new build deployed under an open app', () => {
     const second = await pageBuild(page);
     expect(second).not.toBe(first);
     expect(await shellStored(page)).toBe(second);
-    // The worker that just took over may still reload the page once; a navigation it cuts short
-    // is simply made again.
-    await expect(async () => {
-      await page.goto(`${server.url}/`);
-      await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5_000 });
-    }).toPass({ timeout: 30_000 });
+    // The worker that opened the page with the new build is stopped, as when it idles: started
+    // again, it still hands the page files of that build.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const shellPage = await page.evaluate(async () => (await fetch('/index.html')).text());
+    expect(shellPage).toContain(`content="${second}"`);
+
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test.describe('without the worker', () => {

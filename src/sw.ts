@@ -45,6 +45,7 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(r: Promise<Response>): void;
 }
 interface WindowClient {
+  readonly id: string;
   postMessage(m: unknown): void;
   focus(): Promise<WindowClient>;
 }
@@ -57,7 +58,6 @@ interface WorkerScope {
     openWindow(url: string): Promise<WindowClient | null>;
     claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', l: (e: ExtendableEvent) => void): void;
   addEventListener(type: 'push', l: (e: PushEvent) => void): void;
   addEventListener(type: 'message', l: (e: ExtendableMessageEvent) => void): void;
@@ -195,7 +195,7 @@ async function onPushNoticeClick(
 const shell = new AppShell(parseShellManifest(sw.__ZELVORA_SHELL__), {
   caches: sw.caches,
   fetch: (input, init) => fetch(input, init),
-  takeWaiting: () => {
+  waitingBuild: () => {
     const waiting = sw.registration.waiting;
     if (!waiting) return Promise.resolve(null);
     return new Promise((resolve) => {
@@ -205,14 +205,15 @@ const shell = new AppShell(parseShellManifest(sw.__ZELVORA_SHELL__), {
         clearTimeout(timer);
         resolve(typeof m.data === 'string' ? m.data : null);
       };
-      waiting.postMessage({ type: 'take-build' }, [channel.port2]);
+      waiting.postMessage({ type: 'stored-build' }, [channel.port2]);
     });
   },
+  openPages: async () => (await pages()).map((c) => c.id),
 });
 
-// A newer worker waits with its build stored until a fresh load of the app takes it (see
-// AppShell); one that could not store its build still takes over the pushes, and stores the
-// build on a later load.
+// A newer worker waits with its build stored, which the next fresh load of the app takes (see
+// AppShell), and takes over itself once no page is open; one that could not store its build
+// still takes over the pushes, and stores the build on a later load.
 sw.addEventListener('install', (e) => keep(e, shell.install()));
 sw.addEventListener('activate', (e) =>
   keep(
@@ -236,9 +237,8 @@ sw.addEventListener('push', (e) => {
   keep(e, onPush(raw));
 });
 sw.addEventListener('message', (e) => {
-  if ((e.data as { type?: unknown } | null)?.type === 'take-build') {
+  if ((e.data as { type?: unknown } | null)?.type === 'stored-build') {
     e.ports[0]?.postMessage(shell.build);
-    keep(e, sw.skipWaiting());
     return;
   }
   if (isWorkerMessage(e.data) && e.data.type === 'push') keep(e, onPush(e.data.data));

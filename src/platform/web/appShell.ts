@@ -7,6 +7,10 @@
  * worker while the page goes on with its own, and is taken as a whole by the next load of the
  * app. The previous build's cache outlives the switch, for pages that still run it. Server
  * replies (/v1/) never pass through here.
+ *
+ * The worker that answers that next load stays: the newer one is only asked which build it
+ * stored, and takes over once no page of the app is open. Made to take over from inside the
+ * load, it had the browser stop the answering worker, and the load never got its page.
  */
 
 export interface ShellFile {
@@ -26,6 +30,12 @@ export const shellCacheName = (build: string) => SHELL_CACHE_PREFIX + build;
 
 /** Written last into a build's cache: the cache is complete, and this is what it holds. */
 const COMPLETE_KEY = '/__shell__/manifest.json';
+/**
+ * The build each open page runs, kept beside the shells: a worker is stopped whenever it idles,
+ * and the page it opened with a newer build must go on getting that build's files.
+ */
+export const PAGE_BUILDS_CACHE = 'zelvora-page-builds';
+const pageKey = (client: string) => `/__page__/${encodeURIComponent(client)}`;
 const PAGE = '/index.html';
 
 /** Paths the app's server answers itself; the shell never stands in for them. */
@@ -63,13 +73,15 @@ async function revOf(body: ArrayBuffer): Promise<string> {
 export interface ShellScope {
   readonly caches: CacheStorage;
   fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
-  /** Asks the installed, waiting worker to take over; answers its build, or null. */
-  takeWaiting(): Promise<string | null>;
+  /** Asks the installed, waiting worker which build it stored; answers it, or null. */
+  waitingBuild(): Promise<string | null>;
+  /** The ids of the app's pages that are open now. */
+  openPages(): Promise<readonly string[]>;
 }
 
 export class AppShell {
-  /** The build each page was opened with, while this worker runs. */
-  private readonly pageBuilds = new Map<string, string>();
+  /** The build each page was opened with, as far as this run of the worker has looked it up. */
+  private readonly pageBuilds = new Map<string, string | null>();
   private readonly own: Set<string>;
 
   constructor(
@@ -133,16 +145,40 @@ export class AppShell {
 
   private async page(request: Request, client: string): Promise<Response> {
     // A fresh load of the app takes the newest complete build.
-    const build = (await this.scope.takeWaiting().catch(() => null)) ?? this.build ?? '';
+    const build = (await this.scope.waitingBuild().catch(() => null)) ?? this.build ?? '';
     const cache = await this.scope.caches.open(shellCacheName(build));
     const page = (await cache.match(COMPLETE_KEY)) ? await cache.match(PAGE) : undefined;
     if (!page) return this.scope.fetch(request);
-    if (client) this.pageBuilds.set(client, build);
+    if (client) await this.rememberPage(client, build);
     return page;
   }
 
+  private async rememberPage(client: string, build: string): Promise<void> {
+    this.pageBuilds.set(client, build);
+    const store = await this.scope.caches.open(PAGE_BUILDS_CACHE);
+    await store.put(pageKey(client), new Response(build));
+    // Pages that have closed since.
+    const open = new Set((await this.scope.openPages()).map(pageKey));
+    open.add(pageKey(client));
+    for (const key of await store.keys()) {
+      const path = new URL(key.url).pathname;
+      if (!open.has(path)) await store.delete(key);
+    }
+  }
+
+  private async pageBuild(client: string): Promise<string | null> {
+    if (!client) return null;
+    let build = this.pageBuilds.get(client);
+    if (build === undefined) {
+      const store = await this.scope.caches.open(PAGE_BUILDS_CACHE);
+      build = (await (await store.match(pageKey(client)))?.text()) ?? null;
+      this.pageBuilds.set(client, build);
+    }
+    return build;
+  }
+
   private async file(request: Request, path: string, client: string): Promise<Response> {
-    const builds = [this.pageBuilds.get(client), this.build].filter(
+    const builds = [await this.pageBuild(client), this.build].filter(
       (b): b is string => typeof b === 'string',
     );
     for (const build of builds) {
