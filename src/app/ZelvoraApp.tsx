@@ -25,8 +25,8 @@ const SignedOutScreen = lazyChunk(
   async () => (await import('@/features/auth/signedOut.screens')).SignedOutScreen,
 );
 const MfaScreen = lazyChunk(async () => (await import('@/features/auth/mfa.screens')).MfaScreen);
-// The theme's colour roles are derived by a large colour library; it loads beside the first
-// screen rather than delaying it.
+// The theme (its text styles, colour tables and page-wide CSS) loads beside the first screen,
+// which keeps the first route's code small.
 const AppTheme = lazyChunk(async () => (await import('@/core/ui/AppTheme')).AppTheme);
 
 const FrozenAccountScreen = lazyChunk(

@@ -1,8 +1,9 @@
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { render, screen } from '@testing-library/react';
 import { ImageAccent } from './imageAccent';
 import { flakeAt, flakes, flakeShift, NewYearSnow } from './NewYearSnow';
 import { Season } from './season';
-import { buildTheme } from './theme';
+import { buildTheme, DERIVED_ROLES } from './theme';
 
 afterEach(() => {
   Season.current = 'none';
@@ -134,4 +135,16 @@ describe('buildTheme', () => {
     expect(t.scheme.primary.value).toBe(0xfffae797);
     expect(Object.keys(t.text)).toHaveLength(15);
   });
+
+  it.each(['none', 'newyear'] as const)(
+    'derives the roles of the %s seed as the colour library does',
+    (season) => {
+      Season.current = season;
+      const { scheme } = buildTheme();
+      const dark = new SchemeTonalSpot(Hct.fromInt(scheme.primary.value), true, 0);
+      const roles = new MaterialDynamicColors();
+      for (const role of DERIVED_ROLES)
+        expect([role, scheme[role].value >>> 0]).toEqual([role, roles[role]().getArgb(dark) >>> 0]);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { Color } from './color';
 import { SeasonColor } from './season';
 import { kitFontStack, neonPageTransitions } from './tokens';
@@ -84,46 +83,82 @@ export interface NeonTheme {
 
 const seed = new SeasonColor(0xffb58bff);
 
-/** Derived roles are computed from the seed once per seed colour shown (that is, per season). */
-const derived = new Map<number, Record<string, Color>>();
+/** The roles derived from the seed colour; the rest of the scheme is set by hand. */
+export const DERIVED_ROLES = [
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'outline',
+  'outlineVariant',
+  'onError',
+] as const;
+export type DerivedRole = (typeof DERIVED_ROLES)[number];
 
-function derivedRoles(seedArgb: number): Record<string, Color> {
-  let roles = derived.get(seedArgb);
-  if (!roles) {
-    const s = new SchemeTonalSpot(Hct.fromInt(seedArgb), true, 0);
-    const c = new MaterialDynamicColors();
-    const pick = {
-      onPrimary: c.onPrimary(),
-      primaryContainer: c.primaryContainer(),
-      onPrimaryContainer: c.onPrimaryContainer(),
-      onSecondary: c.onSecondary(),
-      secondaryContainer: c.secondaryContainer(),
-      onSecondaryContainer: c.onSecondaryContainer(),
-      tertiary: c.tertiary(),
-      onTertiary: c.onTertiary(),
-      onSurface: c.onSurface(),
-      onSurfaceVariant: c.onSurfaceVariant(),
-      surfaceContainer: c.surfaceContainer(),
-      surfaceContainerHigh: c.surfaceContainerHigh(),
-      outline: c.outline(),
-      outlineVariant: c.outlineVariant(),
-      onError: c.onError(),
-    };
-    roles = Object.fromEntries(
-      Object.entries(pick).map(([k, dc]) => [k, Color.argb(dc.getArgb(s))]),
-    );
-    derived.set(seedArgb, roles);
-  }
-  return roles;
-}
+/**
+ * The derived roles of the seed in each season (its everyday and its New Year colour), as the
+ * tonal-spot dark scheme of the Material colour utilities gives them. Kept as numbers: deriving
+ * them took the library (some 20 KB compressed) and over 100 ms of a slow phone's start. A test
+ * derives them again and holds this table to it.
+ */
+export const SEED_ROLES: ReadonlyMap<number, Readonly<Record<DerivedRole, number>>> = new Map([
+  [
+    0xffb58bff,
+    {
+      onPrimary: 0xff39255c,
+      primaryContainer: 0xff503c74,
+      onPrimaryContainer: 0xffebdcff,
+      onSecondary: 0xff342d40,
+      secondaryContainer: 0xff4b4358,
+      onSecondaryContainer: 0xffeadef7,
+      tertiary: 0xfff1b7c4,
+      onTertiary: 0xff4a252f,
+      onSurface: 0xffe7e0e8,
+      onSurfaceVariant: 0xffcbc4cf,
+      surfaceContainer: 0xff211f24,
+      surfaceContainerHigh: 0xff2c292f,
+      outline: 0xff948e99,
+      outlineVariant: 0xff49454e,
+      onError: 0xff690005,
+    },
+  ],
+  [
+    0xfffae797,
+    {
+      onPrimary: 0xff393000,
+      primaryContainer: 0xff534600,
+      onPrimaryContainer: 0xfff7e388,
+      onSecondary: 0xff363016,
+      secondaryContainer: 0xff4d472b,
+      onSecondaryContainer: 0xffede2bc,
+      tertiary: 0xffa9d0b4,
+      onTertiary: 0xff143723,
+      onSurface: 0xffe8e2d4,
+      onSurfaceVariant: 0xffcdc6b4,
+      surfaceContainer: 0xff222017,
+      surfaceContainerHigh: 0xff2c2a21,
+      outline: 0xff969080,
+      outlineVariant: 0xff4b4739,
+      onError: 0xff690005,
+    },
+  ],
+]);
 
 /**
  * The app's one theme, made again on every rebuild of the root: dark, "Nunito" in italics, its
  * colour roles from a violet seed, with the season's colours.
  */
 export function buildTheme(): NeonTheme {
-  const roles = derivedRoles(seed.value);
-  const role = (k: string) => roles[k] ?? Color.argb(0xffffffff);
+  const roles = SEED_ROLES.get(seed.value);
+  const role = (k: DerivedRole) => Color.argb(roles?.[k] ?? 0xffffffff);
   const text = Object.fromEntries(
     Object.entries(textSizes).map(([k, [size, weight, line]]) => [
       k,
