@@ -7,17 +7,7 @@ export interface Sha256 {
 
 /** The hash code loads with the first download that needs it, not with the app's first screen. */
 export async function createSha256(): Promise<Sha256> {
-  const [{ sha256 }, { bytesToHex }] = await Promise.all([
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-  ]);
-  const h = sha256.create();
-  return {
-    update: (chunk) => {
-      h.update(chunk);
-    },
-    hex: () => bytesToHex(h.digest()),
-  };
+  return (await import('./sha256Hash')).newSha256();
 }
 
 /** The SHA-256 of a whole stream, read once, in lower-case hexadecimal. */
