@@ -49,7 +49,9 @@ setTimeout(() => {
 }, 5000);
 const root = document.getElementById('root');
 if (root) {
-  // Reading the route table is a task of its own, not part of the first render's.
+  // Reading the route table is a task of its own, part neither of the set-up above nor of the
+  // first render: on a slow phone each of the three is a long task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const router = buildRouter();
   await new Promise((resolve) => setTimeout(resolve, 0));
   createRoot(root, {

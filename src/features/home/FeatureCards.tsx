@@ -93,6 +93,9 @@ export function litPieces(t: number, length: number): [number, number][] {
   ];
 }
 
+/** How far left the glow's own copy is drawn, out of sight of any card. */
+const OFF_CANVAS = 10_000;
+
 function paintLight(canvas: HTMLCanvasElement, t: number, color: number, radius: number) {
   const w = canvas.clientWidth;
   const h = canvas.clientHeight;
@@ -116,11 +119,17 @@ function paintLight(canvas: HTMLCanvasElement, t: number, color: number, radius:
     ctx.setLineDash([to - from, length * 2]);
     ctx.lineDashOffset = -from;
     ctx.lineCap = 'round';
-    ctx.filter = 'blur(3px)';
+    // The glow is the blurred shadow of a copy drawn off the canvas: a blur filter runs over the
+    // whole canvas, some 30 times the work on every frame of the light.
+    ctx.save();
+    ctx.shadowColor = base.withOpacity(0.5 * f).css;
+    ctx.shadowBlur = 6;
+    ctx.shadowOffsetX = OFF_CANVAS * dpr;
+    ctx.translate(-OFF_CANVAS, 0);
     ctx.lineWidth = 4;
-    ctx.strokeStyle = base.withOpacity(0.5 * f).css;
+    ctx.strokeStyle = '#000';
     ctx.stroke(path);
-    ctx.filter = 'none';
+    ctx.restore();
     ctx.lineWidth = 1.4;
     ctx.strokeStyle = new SeasonColor(0xfff4f4f1).withOpacity(0.7 * f).css;
     ctx.stroke(path);
