@@ -6,6 +6,7 @@ import { PushHub } from './push';
 import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from './http';
 import { RealtimeHub } from './realtime';
 import { routeModules } from './routes';
+import { frozenGate } from './routes/account';
 import { State } from './state';
 import { securityHeaders, securityHeadersFor, WATCH_PLAYER_PAGE } from './securityHeaders';
 import { safeJoin, sendFile, serveApp } from './static';
@@ -92,6 +93,7 @@ export async function startStandIn(
           const match = (isControl ? control : router).match(method, url.pathname);
           if (match === null) throw new HttpError(404, 'not_found');
           if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
+          if (isApi) frozenGate(state, method, url.pathname, req.headers.authorization);
           await match.handler({ req, res, url, params: match.params, body, raw });
           if (!res.headersSent) res.writeHead(204).end();
           return;

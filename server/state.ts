@@ -96,6 +96,8 @@ export class State {
   outage: 'none' | 'redeploy' | 'down' = 'none';
   /** Extra data of feature modules, keyed by module; cleared on reset. */
   extra = new Map<string, unknown>();
+  /** What each module forgets of a deleted member; registered once, kept across resets. */
+  private readonly purges: ((userId: string) => void)[] = [];
 
   constructor() {
     this.reset();
@@ -275,6 +277,18 @@ export class State {
   endSession(sessionId: string): void {
     for (const [t, g] of this.access) if (g.sessionId === sessionId) this.access.delete(t);
     for (const [t, g] of this.refresh) if (g.sessionId === sessionId) this.refresh.delete(t);
+  }
+
+  /** Registers what a module forgets when a member is deleted. */
+  onPurge(purge: (userId: string) => void): void {
+    this.purges.push(purge);
+  }
+
+  /** Deletes a member for good: every module's records of them, their sessions, the account. */
+  deleteUser(userId: string): void {
+    for (const purge of this.purges) purge(userId);
+    this.endSessions(userId);
+    this.users.delete(userId);
   }
 
   /** Puts an e-mail into the outbox instead of sending it; nothing is logged. */

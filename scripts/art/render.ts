@@ -30,6 +30,7 @@ import { chatArt } from './chatArt';
 import { sosyalBannerArt } from './sosyalBannerArt';
 import { inboxArt } from './inboxArt';
 import { komboArt } from './komboArt';
+import { accountArt } from './accountArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -79,6 +80,7 @@ async function main() {
     ...sosyalBannerArt(),
     ...inboxArt(),
     ...komboArt(),
+    ...accountArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -11,6 +11,7 @@ import {
   requireRecentAuth,
   securityData,
 } from '../accountSecurity';
+import { deletionPassed } from './account';
 
 const MINUTE = 60_000;
 const EMAIL_CODE_TTL = 10 * MINUTE;
@@ -137,6 +138,27 @@ function publicOrigin(req: IncomingMessage): string {
 export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   const data = () => authData(state);
 
+  state.onPurge((id) => {
+    const security = securityData(state);
+    for (const [key, s] of security.sessions) if (s.userId === id) security.sessions.delete(key);
+    security.events.delete(id);
+    security.pendingTotp.delete(id);
+    const d = data();
+    for (const [key, v] of d.devices) if (v.userId === id) d.devices.delete(key);
+    for (const [key, v] of d.links) if (v.userId === id) d.links.delete(key);
+    d.lastVerifyMail.delete(id);
+    d.totpUsedStep.delete(id);
+  });
+
+  /** A frozen account past its deletion moment goes for good when it next tries to sign in. */
+  const existing = (user: User | undefined): User | undefined => {
+    if (user && deletionPassed(user)) {
+      state.deleteUser(user.id);
+      return undefined;
+    }
+    return user;
+  };
+
   const sendLink = (req: IncomingMessage, user: User, kind: 'reset' | 'verify') => {
     const secret = token(32);
     data().links.set(sha256(secret), { userId: user.id, kind, expiresAt: Date.now() + LINK_TTL });
@@ -236,7 +258,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     if (!password) throw fieldError('password', 'required');
     const deviceToken = str(body, 'device_token', { optional: true, max: 256 });
     const key = identifier.toLowerCase();
-    const user = email ? state.findUserByEmail(email) : state.findUserByUsername(username);
+    const user = existing(
+      email ? state.findUserByEmail(email) : state.findUserByUsername(username),
+    );
     if (loginLocked(key)) {
       if (user) logSecurityEvent(state, user.id, 'rate_limited');
       throw new HttpError(429, 'rate_limited');
@@ -455,7 +479,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   router.post('/v1/auth/refresh', ({ body, res }) => {
     const refreshToken = str(body, 'refresh_token');
     const grant = state.refresh.get(refreshToken);
-    const user = grant ? state.users.get(grant.userId) : undefined;
+    const user = existing(grant ? state.users.get(grant.userId) : undefined);
     const spent = securityData(state).spentRefresh;
     if (!grant || !user) {
       // A spent token shown again was copied: the session it belonged to ends.

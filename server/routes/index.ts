@@ -28,6 +28,7 @@ import { registerProfile } from './profile';
 import { registerRelay } from './relay';
 import { registerKombo, registerKomboCrews } from './kombo';
 import { registerKomboMissions } from './komboMissions';
+import { registerAccount } from './account';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -64,4 +65,5 @@ export const routeModules: RegisterRoutes[] = [
   registerKombo,
   registerKomboMissions,
   registerKomboCrews,
+  registerAccount,
 ];

@@ -212,6 +212,15 @@ function today(): string {
  */
 export const registerMatchRequests: RegisterRoutes = ({ router, control, state, realtime }) => {
   const data = () => matchingData(state);
+  state.onPurge((id) => {
+    const d = data();
+    d.presence.delete(id);
+    d.sent.delete(id);
+    d.trustHidden.delete(id);
+    d.demographics.delete(id);
+    d.requests = d.requests.filter((r) => r.from !== id && r.to !== id);
+    d.matches = d.matches.filter((m) => !m.members.includes(id));
+  });
   const vis = () => new Visibility(socialData(state));
   const originOf = (req: { headers: { host?: string } }) =>
     `http://${req.headers.host ?? '127.0.0.1'}`;

@@ -66,6 +66,10 @@ export function settingsOf(state: State, userId: string): Record<string, unknown
 
 export const registerMe: RegisterRoutes = ({ router, state }) => {
   const histories = () => state.bag('me.history', () => new Map<string, HistoryEntry[]>());
+  state.onPurge((id) => {
+    histories().delete(id);
+    state.bag('me.settings', () => new Map<string, Record<string, unknown>>()).delete(id);
+  });
 
   // The record pages note every place and world the member opens.
   router.post('/v1/me/history', ({ req, res, body }) => {

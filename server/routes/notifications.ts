@@ -141,6 +141,10 @@ const cursorOf = (id: string) => Buffer.from(id).toString('base64url');
 const afterOf = (cursor: string) => Buffer.from(cursor, 'base64url').toString('utf8');
 
 export const registerNotifications: RegisterRoutes = ({ router, control, state, realtime }) => {
+  state.onPurge((id) => {
+    dataOf(state).items.delete(id);
+    dataOf(state).prefs.delete(id);
+  });
   const origin = (req: { headers: { host?: string } }) =>
     `http://${req.headers.host ?? '127.0.0.1'}`;
 

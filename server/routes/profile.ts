@@ -89,6 +89,7 @@ function slugList(body: Json, field: string, known: readonly { slug: string }[],
 }
 
 export const registerProfile: RegisterRoutes = ({ router, state }) => {
+  state.onPurge((id) => musicOf(state).delete(id));
   router.get('/v1/interests', ({ res }) => sendJson(res, 200, { items: interestOptions }));
   router.get('/v1/place-categories', ({ res }) => sendJson(res, 200, { items: categoryOptions }));
 

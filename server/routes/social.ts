@@ -219,7 +219,11 @@ export const socialData = (state: State): SocialData => state.bag('social', seed
 
 /** The rules every social endpoint shares: blocks hide both ways, private accounts need a follow. */
 export class Visibility {
-  constructor(private readonly d: SocialData) {}
+  constructor(
+    private readonly d: SocialData,
+    /** Members hidden from everyone else (a frozen account). */
+    private readonly hidden: (id: string) => boolean = () => false,
+  ) {}
 
   follows(a: string, b: string): boolean {
     return this.d.follows.has(`${a}>${b}`);
@@ -232,13 +236,13 @@ export class Visibility {
 
   /** Whether the viewer may see the member at all (profile, search, comments). */
   seesMember(viewer: string, member: string): boolean {
-    return viewer === member || !this.blocked(viewer, member);
+    return viewer === member || (!this.blocked(viewer, member) && !this.hidden(member));
   }
 
   /** Whether the viewer may see the member's posts, events and stories. */
   seesContent(viewer: string, owner: string): boolean {
     if (viewer === owner) return true;
-    if (this.blocked(viewer, owner)) return false;
+    if (this.blocked(viewer, owner) || this.hidden(owner)) return false;
     return !this.d.privates.has(owner) || this.follows(viewer, owner);
   }
 
@@ -334,7 +338,28 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   const started = Date.now();
   const { router, control, state } = standIn;
   const data = () => socialData(state);
-  const vis = () => new Visibility(data());
+  const frozen = (id: string) => state.users.get(id)?.accountFrozen === true;
+  const vis = () => new Visibility(data(), frozen);
+  state.onPurge((id) => {
+    const d = data();
+    const involves = (edge: string) => edge.startsWith(`${id}>`) || edge.endsWith(`>${id}`);
+    for (const edge of [...d.follows]) if (involves(edge)) d.follows.delete(edge);
+    for (const edge of [...d.blocks]) if (involves(edge)) d.blocks.delete(edge);
+    for (const [key, r] of d.requests) if (r.from === id || r.to === id) d.requests.delete(key);
+    d.privates.delete(id);
+    d.profiles.delete(id);
+    const gone = new Set(d.posts.filter((p) => p.author === id).map((p) => p.id));
+    d.posts = d.posts.filter((p) => !gone.has(p.id) && !(p.repostOf && gone.has(p.repostOf)));
+    d.comments = d.comments.filter((c) => c.author !== id && !gone.has(c.post));
+    d.stories = d.stories.filter((st) => st.author !== id);
+    d.events = d.events.filter((e) => e.organizer !== id);
+    for (const p of d.posts) {
+      p.likes.delete(id);
+      p.saves.delete(id);
+    }
+    for (const c of d.comments) c.likes.delete(id);
+    for (const e of d.events) e.going.delete(id);
+  });
   const profileOf = (id: string): SeedProfile => data().profiles.get(id) ?? {};
   const showsEvents = (id: string) => profileOf(id).showEvents === true;
 
@@ -371,7 +396,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         repost_of: inner ? postJson(inner, viewer, origin) : null,
       };
     }
-    const v = new Visibility(d);
+    const v = new Visibility(d, frozen);
     const comments = d.comments.filter((c) => c.post === p.id && v.seesMember(viewer, c.author));
     return {
       id: p.id,

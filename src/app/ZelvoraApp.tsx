@@ -30,7 +30,7 @@ const MfaScreen = lazyChunk(async () => (await import('@/features/auth/mfa.scree
 const AppTheme = lazyChunk(async () => (await import('@/core/ui/AppTheme')).AppTheme);
 
 const FrozenAccountScreen = lazyChunk(
-  async () => (await import('@/features/placeholder/standIns.screens')).FrozenAccountScreen,
+  async () => (await import('@/features/profile/account.screens')).FrozenAccountScreen,
 );
 
 function Spinner() {

@@ -38,6 +38,25 @@ const MissionRunPage = lazy(async () => ({
 export function MissionRunScreen(props: ComponentProps<typeof MissionRunPage>) {
   return createElement(Suspense, { fallback: null }, createElement(MissionRunPage, props));
 }
+const accountModule = () => import('@/features/profile/account.screens');
+const FreezeAccountPage = lazy(async () => ({
+  default: (await accountModule()).FreezeAccountScreen,
+}));
+export function FreezeAccountScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(FreezeAccountPage));
+}
+const DeleteAccountPage = lazy(async () => ({
+  default: (await accountModule()).DeleteAccountScreen,
+}));
+export function DeleteAccountScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(DeleteAccountPage));
+}
+const AccountSettingsPage = lazy(async () => ({
+  default: (await accountModule()).AccountSettingsScreen,
+}));
+export function AccountSettingsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(AccountSettingsPage));
+}
 const SecurityPage = lazy(async () => ({
   default: (await import('@/features/profile/security.screens')).SecurityScreen,
 }));

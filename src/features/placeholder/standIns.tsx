@@ -76,13 +76,9 @@ export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
 // Notifications, profile and account
-export const AccountSettingsScreen = plain('Hesabım');
-export const FreezeAccountScreen = plain('Hesabı Dondur');
-export const DeleteAccountScreen = plain('Hesabı Sil');
 export const ContactScreen = plain('İletişim');
 export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
-export const FrozenAccountScreen = plain('Hesabın Donduruldu');
 
 // Games
 export const GamesHubScreen = plain('Oyunlar');

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, setSeason } from './control';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill(username);
+  await page.getByTestId('auth-password').fill(`zelvora-${username}-2026`);
+  await page.getByTestId('auth-submit').click();
+}
+
+async function typeWord(page: Page, word: string) {
+  await page.getByTestId('delete-start').click();
+  await page.getByTestId('delete-confirm-field').fill(word);
+}
+
+test('the account page leads to contact, freezing and deleting; the deleted account is gone', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  // The gate asks for the password; the deleted account's sign-in is refused.
+  allowProblems(/^HTTP 403 DELETE \/v1\/me\b/, /^HTTP 401 POST \/v1\/auth\/login\b/);
+  await signIn(page, 'demo');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await request.post('/__control/auth/recent-window', { data: { ms: 4000 } });
+  await page.goto('/profil/hesabim');
+  for (const [key, path] of [
+    ['account-contact', '/iletisim'],
+    ['account-freeze', '/profil/hesabim/dondur'],
+    ['account-delete', '/profil/hesabim/sil'],
+  ] as const) {
+    await page.getByTestId(key).click();
+    await expect(page).toHaveURL(path);
+    await page.goBack();
+    await expect(page.getByTestId('account-page')).toBeVisible();
+  }
+  await page.getByTestId('account-delete').click();
+  await page.getByTestId('delete-freeze-link').click();
+  await expect(page.getByTestId('freeze-page')).toBeVisible();
+  await page.getByTestId('freeze-back').click();
+  await expect(page.getByTestId('account-page')).toBeVisible();
+
+  await page.getByTestId('account-delete').click();
+  // By now the sign-in's proof is older than the gate's 4 s.
+  await page.waitForTimeout(4100);
+  await typeWord(page, 'sıl');
+  await page.getByTestId('delete-confirm').click();
+  await page.getByTestId('account-reauth').fill('zelvora-demo-2026');
+  await page.getByTestId('account-reauth').press('Enter');
+  await expect(page.getByTestId('auth-email')).toBeVisible();
+  await page.getByTestId('auth-email').fill('demo');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('auth-error')).toBeVisible();
+});
+
+test('Zeynep reopens her frozen account', async ({ page }) => {
+  await signIn(page, 'zeynep');
+  await expect(page.getByTestId('frozen-until')).toContainText(
+    /Hesabın \d+ \S+ \d{4} tarihinde kalıcı olarak silinecek\./,
+  );
+  await page.getByTestId('frozen-unfreeze').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+});
+
+test('past its deletion moment the account cannot reopen, and "Hemen sil" deletes it', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/^HTTP 403 POST \/v1\/me\/unfreeze\b/);
+  await signIn(page, 'zeynep');
+  await expect(page.getByTestId('frozen-until')).toBeVisible();
+  await request.post('/__control/account/deletion-due', { data: { username: 'zeynep' } });
+  await page.getByTestId('frozen-unfreeze').click();
+  await expect(page.getByTestId('frozen-message')).toHaveText(
+    'Silinme zamanı geldiği için hesabın artık açılamıyor. Kısa süre içinde kalıcı olarak silinecek.',
+  );
+  await expect(page.getByTestId('frozen-unfreeze')).toHaveCount(0);
+  await page.getByTestId('frozen-delete').click();
+  await expect(page.getByTestId('delete-freeze-link')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('frozen-until')).toBeVisible();
+  await page.getByTestId('frozen-delete').click();
+  await typeWord(page, 'SIL');
+  await page.getByTestId('delete-confirm').click();
+  await expect(page.getByTestId('auth-email')).toBeVisible();
+});
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`the account pages and the frozen screen, season ${season}`, async ({
+    page,
+    request,
+  }, info) => {
+    await setSeason(request, season, false);
+    const shot = async (name: string) => {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
+    };
+    await signIn(page, 'demo');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+    await page.goto('/profil/hesabim');
+    await expect(page.getByTestId('account-page')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot('hesabim');
+    await page.getByTestId('account-delete').click();
+    await expect(page.getByTestId('delete-page')).toBeVisible();
+    await shot('sil');
+    await typeWord(page, 'si');
+    await shot('sil-onay-yok');
+    await page.getByTestId('delete-confirm-field').fill('sil');
+    await shot('sil-onay');
+    await page.getByTestId('delete-dialog-cancel').click();
+  });
+
+  test(`the frozen-account screen, season ${season}`, async ({ page, request }, info) => {
+    await setSeason(request, season, false);
+    await signIn(page, 'zeynep');
+    await expect(page.getByTestId('frozen-until')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: info.outputPath(`dondurulmus-${season}.png`) });
+  });
+}
