@@ -290,3 +290,25 @@ test('other settings: presence reaches a friend, the groups sheet opens a group 
   await expect(ece.getByTestId('chat-status-busy')).toHaveText('Meşgul');
   await ece.context().close();
 });
+
+test('read receipts off sends one change of one key', async ({ page }, info) => {
+  await signInAsDemo(page);
+  await page.goto('/ziza');
+  await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().endsWith('/v1/me/settings'))
+      patches.push(r.postData() ?? '');
+  });
+  await page.getByTestId('ziza-menu').click();
+  await page.getByTestId('ziza-menu-more').click();
+  await page.getByTestId('dm-read-receipts').click();
+  const toggle = page.getByTestId('read-receipts-switch');
+  await expect(toggle).toBeEnabled();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect(toggle).toBeEnabled();
+  await page.screenshot({ path: info.outputPath('read-receipts.png') });
+  expect(patches.map((p) => JSON.parse(p) as unknown)).toEqual([{ read_receipts: false }]);
+});

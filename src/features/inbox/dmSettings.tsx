@@ -7,6 +7,7 @@ import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { chatRepositoryProvider } from '@/features/ziza';
+import { showReadReceipts } from './readReceipts';
 
 export type DmInk = 'cyan' | 'gold' | 'silver';
 
@@ -166,7 +167,8 @@ export function GlowLine({ scale: u }: { scale: number }) {
   );
 }
 
-type Pick = { kind: 'groups' } | { kind: 'presence'; value: PresenceMode };
+type Pick =
+  { kind: 'groups' } | { kind: 'readReceipts' } | { kind: 'presence'; value: PresenceMode };
 
 /**
  * The messaging settings sheet, "Diğer DM Ayarları": the groups shortcut and the presence that
@@ -240,6 +242,14 @@ export async function showDmSettings(
             testId="dm-groups"
             onTap={() => close({ kind: 'groups' })}
           />
+          <DmSettingsRow
+            scale={u}
+            glyph="done_all"
+            ink="cyan"
+            label="Okundu bilgisi"
+            testId="dm-read-receipts"
+            onTap={() => close({ kind: 'readReceipts' })}
+          />
           <div style={{ height: 12 * u }} />
           <GlowLine scale={u} />
           <div
@@ -277,5 +287,6 @@ export async function showDmSettings(
     { scrollControlled: true, maxWidth: 560, maxHeightFraction: 0.85, testId: 'dm-settings-sheet' },
   );
   if (pick?.kind === 'groups') onGroups();
+  else if (pick?.kind === 'readReceipts') await showReadReceipts(context);
   else if (pick?.kind === 'presence') await setPresence(container, pick.value);
 }
