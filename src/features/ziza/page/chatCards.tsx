@@ -301,20 +301,22 @@ export function WatchChatCard({
           {mine ? 'İzleme odası açtın' : `${senderName}: Birlikte izleyelim!`}
         </span>
       </div>
-      <div
-        data-testid={`watch-card-line-${roomId}`}
-        style={{
-          fontSize: 13,
-          marginTop: 6,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          ['WebkitBoxOrient' as string]: 'vertical',
-          overflow: 'hidden',
-          color: 'rgb(255 255 255 / 0.7)',
-        }}
-      >
-        {line}
-      </div>
+      {line !== '' && (
+        <div
+          data-testid={`watch-card-line-${roomId}`}
+          style={{
+            fontSize: 13,
+            marginTop: 6,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            ['WebkitBoxOrient' as string]: 'vertical',
+            overflow: 'hidden',
+            color: 'rgb(255 255 255 / 0.7)',
+          }}
+        >
+          {line}
+        </div>
+      )}
       {room?.live && (
         <button
           type="button"
