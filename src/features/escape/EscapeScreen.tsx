@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
-import { lifecycleProvider } from '@/core/device/platformProviders';
+import { lifecycleProvider, secretStoreProvider } from '@/core/device/platformProviders';
 import { useContainer, useNotifier } from '@/core/di/react';
+import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { MapController } from '@/core/map/mapController';
 import { LineLayer, MarkerLayer, type MapMarker } from '@/core/map/mapLayers';
@@ -26,6 +28,7 @@ import {
   EscapeModel,
   INITIAL_ZOOM,
   PIN_ZOOM,
+  RELAY_START_M,
   cardPlace,
   farFromUser,
   statusSentence,
@@ -39,6 +42,19 @@ import { MapAttribution } from './widgets/MapAttribution';
 import { NeonMapBase } from './widgets/mapBase';
 import { PIN_SIZE, PIN_TIP_INSET, PlacePin, SELECTED_PIN_SIZE } from './widgets/mapPin';
 import { PlaceCard } from './widgets/placeCard';
+import { RelayBottom } from './relay/RelayBottom';
+import { RelayLayers, relayLayerPlan } from './relay/relayLayers';
+import { RelayModel, type RelaySheets, type RelayState } from './relay/relayModel';
+import { relayRepositoryProvider } from './relay/relayRepository';
+import {
+  showRelayDetails,
+  showRelayMenu,
+  showRelayObserve,
+  showRelayPick,
+  showRelayRules,
+  showRelayStart,
+} from './relay/relaySheets';
+import { RelayProgressChip, RelayToggleButton } from './relay/relayWidgets';
 import './escapeScreen.css';
 
 const PAGE = new SeasonColor(0xff00101b);
@@ -278,10 +294,12 @@ function StatusRow({ model, s }: { model: EscapeModel; s: EscapeState }) {
 
 function CardList({
   model,
+  relay,
   s,
   listRef,
 }: {
   model: EscapeModel;
+  relay: RelayModel;
   s: EscapeState;
   listRef: React.RefObject<HTMLDivElement | null>;
 }) {
@@ -322,6 +340,14 @@ function CardList({
             onMode={(m) => model.setMode(m)}
             onDirections={() => model.directions(p)}
             onTap={() => model.tapCard(p)}
+            onRelay={
+              s.userPos !== null && distanceMeters(s.userPos, p.point) <= RELAY_START_M
+                ? () => {
+                    if (!s.relayMode) relay.toggle();
+                    void relay.startRelay(p);
+                  }
+                : null
+            }
           />
         </div>
       ))}
@@ -354,14 +380,20 @@ function pinMarker(model: EscapeModel, place: MapPlace, selected: boolean): MapM
 
 function MapArea({
   model,
+  relay,
   s,
+  rs,
   map,
   height,
+  overlay,
 }: {
   model: EscapeModel;
+  relay: RelayModel;
   s: EscapeState;
+  rs: RelayState;
   map: MapController;
   height: number;
+  overlay: OverlayContext;
 }) {
   const mascotAt = useGlide(s.userPos);
   const lead = cardPlace(s);
@@ -438,6 +470,12 @@ function MapArea({
       >
         <NeonMapBase key={`map-base-${String(s.mapGeneration)}`} onError={() => model.mapError()} />
         <MarkerLayer markers={markers} />
+        {s.relayMode && (
+          <RelayLayers
+            plan={relayLayerPlan(rs.relay, rs.relays, relay.selected, relay.targetStop, s.userPos)}
+            onSelect={(i) => relay.select(i)}
+          />
+        )}
         {s.target && s.userPos && <RouteLine from={s.userPos} to={s.target} />}
         <MarkerLayer markers={top} />
       </SlippyMapView>
@@ -445,9 +483,19 @@ function MapArea({
         <MapAttribution />
       </div>
       {s.loading && <div data-testid="escape-progress" className="escape-progress" />}
-      {height > 115 && (
-        <div style={{ position: 'absolute', left: 10, top: 10 }}>
-          <PlanPill onTap={() => model.openPanel()} />
+      {height > 115 &&
+        (s.relayMode && rs.relay?.myTurn ? (
+          <div style={{ position: 'absolute', left: 10, top: 8 }}>
+            <RelayProgressChip route={rs.relay} onTap={() => void showRelayRules(overlay)} />
+          </div>
+        ) : (
+          <div style={{ position: 'absolute', left: 10, top: 10 }}>
+            <PlanPill onTap={() => model.openPanel()} />
+          </div>
+        ))}
+      {!s.target && height > 150 && (
+        <div style={{ position: 'absolute', left: 10, bottom: 30 }}>
+          <RelayToggleButton active={s.relayMode} onTap={() => relay.toggle()} />
         </div>
       )}
       {s.target && (
@@ -506,11 +554,13 @@ function MapArea({
  */
 export function EscapeScreen({
   target,
+  routeId = null,
+  relayList = false,
 }: {
   target: EscapeTarget | null;
-  /** A relay route to open; read by the relay routes, which come later. */
+  /** A relay route to open ("rota", a UUID). */
   routeId?: string | null;
-  /** Opens the relay route list; read by the relay routes, which come later. */
+  /** Opens the relay route list ("mod=rotalar"). */
   relayList?: boolean;
 }) {
   const container = useContainer();
@@ -537,7 +587,36 @@ export function EscapeScreen({
         target,
       ),
   );
+  const overlay = useOverlayContext();
+  const [relay] = useState(() => {
+    const sheets: RelaySheets = {
+      start: (places) => showRelayStart(overlay, places),
+      pick: (route, load, preselected) => showRelayPick(overlay, route, load, preselected),
+      observe: (stop) => showRelayObserve(overlay, stop),
+      details: (route, distance, history, claim) =>
+        showRelayDetails(overlay, route, distance, history, claim),
+      rules: () => showRelayRules(overlay),
+      menu: () => showRelayMenu(overlay),
+    };
+    const r = new RelayModel(
+      model,
+      {
+        repository: container.read(relayRepositoryProvider),
+        places: container.read(escapeRepositoryProvider),
+        location: container.read(deviceLocationProvider),
+        secrets: container.read(secretStoreProvider),
+        map,
+        sheets,
+        afterFrame: (run) => requestAnimationFrame(() => run()),
+      },
+      routeId,
+      relayList,
+    );
+    model.attachRelay(r);
+    return r;
+  });
   const s = useNotifier(model);
+  const rs = useNotifier(relay);
   useEffect(
     () =>
       model.onScrollCards((offset) => {
@@ -549,18 +628,28 @@ export function EscapeScreen({
     model.start();
     const lifecycle = container.read(lifecycleProvider);
     const stop = lifecycle.subscribe((visible) => model.foreground(visible));
+    // The screen does not refetch on "connected": only relay changes refresh the relay mode.
+    const unlisten = container.read(realtimeEventsProvider).listen((e) => {
+      if (e.event === 'relay.updated') relay.onRelayChanged(e);
+    });
     return () => {
+      unlisten();
       stop();
       model.stop();
     };
-  }, [model, container]);
+  }, [model, relay, container]);
 
   const panelShown = usePresence(s.panelOpen, PANEL_MS);
   const onNav = useTabSelect('escape', 'main');
   const body = useRef<HTMLDivElement>(null);
   const { width: W, height: H } = useMeasured(body);
   const compact = H > 0 && H < 420 && H < W;
-  const bottom = clamp(0.24 * H, 130, 182);
+  const bottom = !s.relayMode
+    ? clamp(0.24 * H, 130, 182)
+    : rs.relay === null
+      ? clamp(0.34 * H, 200, 270)
+      : clamp(0.46 * H, 230, 360);
+  const relayTurn = s.relayMode && rs.relay?.myTurn != null;
   const header = useRef<HTMLDivElement>(null);
   const headerSize = useMeasured(header);
   const rest = Math.max(0, H - headerSize.height);
@@ -594,6 +683,8 @@ export function EscapeScreen({
           }}
         >
           <EscapeHeader
+            title={relayTurn ? 'FİRAR' : null}
+            subtitle={relayTurn ? 'Rotayı Devret' : null}
             open={s.panelOpen}
             onToggle={() => model.togglePanel()}
             width={Math.max(0, W - 24)}
@@ -627,10 +718,32 @@ export function EscapeScreen({
           }}
         >
           <div style={{ flex: 1, minHeight: 0, minWidth: 0 }}>
-            <MapArea model={model} s={s} map={map} height={mapHeight} />
+            <MapArea
+              model={model}
+              relay={relay}
+              s={s}
+              rs={rs}
+              map={map}
+              height={mapHeight}
+              overlay={overlay}
+            />
           </div>
           <div style={compact ? { width: side, flex: 'none' } : { height: bottom, flex: 'none' }}>
-            <CardList model={model} s={s} listRef={listRef} />
+            {s.relayMode ? (
+              <div
+                data-testid="relay-bottom"
+                style={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  padding: '8px 10px',
+                  boxSizing: 'border-box',
+                }}
+              >
+                <RelayBottom relay={relay} position={s.userPos} />
+              </div>
+            ) : (
+              <CardList model={model} relay={relay} s={s} listRef={listRef} />
+            )}
           </div>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { EscapeCategory } from './escapeCategory';
 import type { EscapeRepository } from './escapeRepository';
 import type { EscapeTarget } from './escapeTarget';
 import type { MapPlace } from './mapPlace';
+import type { RelayHost, RelayModel } from './relay/relayModel';
 import { TravelMode } from './travelMode';
 
 export const DEFAULT_CENTER: LatLng = { lat: 36.8969, lng: 30.7133 };
@@ -49,7 +50,7 @@ export interface EscapeState {
   readonly message: string | null;
   /** The explore panel's search text. */
   readonly query: string;
-  /** Switched on by the relay routes, which come later; off until then. */
+  /** The map shows relay routes instead of places. */
   readonly relayMode: boolean;
 }
 
@@ -98,13 +99,50 @@ const samePoint = (a: LatLng, b: LatLng) => a.lat === b.lat && a.lng === b.lng;
  * loading places (the newest load wins), the text search, filters, region names, directions and
  * arrival. The map camera is moved through the services' map controller.
  */
-export class EscapeModel extends Notifier<EscapeState> {
+export class EscapeModel extends Notifier<EscapeState> implements RelayHost {
   #live = false;
   #loadSeq = 0;
   #regionAt: LatLng | null = null;
   #stopWatch: (() => void) | null = null;
   #searchTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #scrollListeners = new Set<(offset: number) => void>();
+  /** The relay mode living in this screen, once the screen attached it. */
+  #relay: RelayModel | null = null;
+
+  attachRelay(relay: RelayModel): void {
+    this.#relay = relay;
+  }
+
+  // What the relay mode reads of this screen (it is the relay mode's host).
+  get userPos(): LatLng | null {
+    return this.state.userPos;
+  }
+
+  get mapReady(): boolean {
+    return this.state.mapReady;
+  }
+
+  get results(): readonly MapPlace[] {
+    return this.state.results;
+  }
+
+  get relayMode(): boolean {
+    return this.state.relayMode;
+  }
+
+  setUserPos(position: LatLng): void {
+    this.#set({ userPos: position });
+  }
+
+  /** Relay mode on or off; switching it on may end the directions to a place. */
+  setRelayMode(on: boolean, endRoute: boolean): void {
+    this.#set({ relayMode: on, ...(on && endRoute ? { target: null, arrived: false } : {}) });
+  }
+
+  /** Whether a relay route is in play, which the camera then frames. */
+  get #relayFrames(): boolean {
+    return this.#relay?.state.relay != null;
+  }
 
   /** Asks the card list to scroll to an offset (which the list clamps), until unsubscribed. */
   onScrollCards(listener: (offset: number) => void): () => void {
@@ -153,6 +191,7 @@ export class EscapeModel extends Notifier<EscapeState> {
   start(): void {
     this.#live = true;
     void this.startTracking(this.state.target !== null);
+    void this.#relay?.loadActive();
   }
 
   /** The screen is gone: positions, timers and answers still on their way are dropped. */
@@ -162,6 +201,7 @@ export class EscapeModel extends Notifier<EscapeState> {
     this.#stopWatch = null;
     if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
     this.#searchTimer = null;
+    this.#relay?.stop();
   }
 
   /** The app came back to the foreground or left it. */
@@ -190,7 +230,8 @@ export class EscapeModel extends Notifier<EscapeState> {
       this.#stopWatch = this.services.location.watch().listen((p) => this.moved(p));
     if (this.state.mapReady) {
       const { target } = this.state;
-      if (target === null) this.services.map.moveTo(position, ask ? 14 : 13);
+      if (this.#relayFrames) this.#relay?.frameTurn();
+      else if (target === null) this.services.map.moveTo(position, ask ? 14 : 13);
       else this.frame(position, target);
       this.searchHere();
     }
@@ -209,7 +250,8 @@ export class EscapeModel extends Notifier<EscapeState> {
     if (!this.#live) return;
     this.#set({ mapReady: true });
     const { target, userPos } = this.state;
-    if (target !== null && userPos === null) this.services.map.moveTo(target, 15);
+    if (this.#relayFrames) this.#relay?.frameTurn();
+    else if (target !== null && userPos === null) this.services.map.moveTo(target, 15);
     else if (target !== null && userPos !== null) this.frame(userPos, target);
     else if (userPos !== null) this.services.map.moveTo(userPos, 13);
     this.searchHere();
@@ -378,8 +420,9 @@ export class EscapeModel extends Notifier<EscapeState> {
     this.services.push(`/mekan/${encodeURIComponent(place.id)}`);
   }
 
-  /** A pin tap: the relay pick (later) first, then opening the selected place or selecting. */
+  /** A pin tap: the relay pick first, then opening the selected place or selecting. */
   tapPin(place: MapPlace): void {
+    if (this.#relay?.pickFromMap(place)) return;
     if (cardPlace(this.state)?.id === place.id) this.open(place);
     else this.select(place);
   }
@@ -430,6 +473,7 @@ export class EscapeModel extends Notifier<EscapeState> {
   }
 
   checkArrival(): void {
+    void this.#relay?.checkArrival();
     const { userPos, target, arrived } = this.state;
     if (userPos === null || target === null || arrived) return;
     if (distanceMeters(userPos, target) <= ARRIVAL_M) this.#set({ arrived: true });
