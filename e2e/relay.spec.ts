@@ -16,7 +16,10 @@ test.beforeEach(async ({ request, allowProblems }) => {
   allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
 });
 
-/** A picture of the page in both seasons; the page follows the season switch live. */
+/**
+ * A picture of the page in both seasons. The switch builds the page anew, so what a sheet open
+ * at the time would have answered is lost: the flow opens such sheets again afterwards.
+ */
 async function shots(
   page: Page,
   request: APIRequestContext,
@@ -29,6 +32,7 @@ async function shots(
   await page.waitForTimeout(900);
   await page.screenshot({ path: path(`relay-${name}-newyear-390x844.png`) });
   await setSeason(request, 'none');
+  await expect(page.getByTestId('escape-screen')).toBeVisible();
   await page.waitForTimeout(500);
 }
 
@@ -73,6 +77,13 @@ test('three members write a route together, live, and it is shared and opened fr
   await demo.getByTestId('relay-start-reason').fill('Şehrin simgesi burada.');
   await demo.getByTestId('relay-start-question').fill('Avluda kimse var mı?');
   await shots(demo, request, 'start', path);
+  await demo.keyboard.press('Escape');
+  await expect(demo.getByTestId('relay-start-sheet')).toHaveCount(0);
+  await demo.getByTestId('relay-start-link').click();
+  await demo.getByTestId('relay-theme-hidden').click();
+  await demo.getByTestId('relay-start-title').fill('Minare Turu');
+  await demo.getByTestId('relay-start-reason').fill('Şehrin simgesi burada.');
+  await demo.getByTestId('relay-start-question').fill('Avluda kimse var mı?');
   await demo.getByTestId('relay-start-send').click();
   await expect(demo.getByTestId('relay-message')).toHaveText(
     'Rotan açıldı. Biri devralınca sana haber vereceğiz.',
@@ -97,6 +108,8 @@ test('three members write a route together, live, and it is shared and opened fr
   await expect(ece.getByTestId('relay-rules')).toBeVisible();
   await shots(ece, request, 'rules', path);
   await ece.getByTestId('relay-rules-ok').click();
+  // The rules were seen once; the claim now goes straight to the server.
+  await card(ece, 'Minare Turu').getByTestId('relay-claim').click();
   await expect(ece.getByTestId('relay-walk-info')).toContainText('kuş uçuşu');
   await expect(ece.getByTestId('relay-stop-name')).toHaveText('Yivli Minare');
   await expect(ece.getByTestId('relay-progress')).toBeVisible();
@@ -115,10 +128,15 @@ test('three members write a route together, live, and it is shared and opened fr
   await expect(ece.getByTestId('relay-my-answer')).toHaveText(/Var\. İki kedi var/);
   await ece.getByTestId('relay-hand-on').click();
   await expect(ece.getByTestId('relay-pick')).toBeVisible();
-  await ece.locator('[data-testid^="relay-pick-"]').filter({ hasText: 'Saat Kulesi' }).click();
+  await ece.locator('button[data-testid^="relay-pick-"]').filter({ hasText: 'Saat Kulesi' }).click();
   await ece.getByTestId('relay-pick-reason').fill('Saat her çeyrekte çalıyor.');
   await ece.getByTestId('relay-pick-question').fill('Saat doğru mu?');
   await shots(ece, request, 'pick', path);
+  await ece.keyboard.press('Escape');
+  await ece.getByTestId('relay-hand-on').click();
+  await ece.locator('button[data-testid^="relay-pick-"]').filter({ hasText: 'Saat Kulesi' }).click();
+  await ece.getByTestId('relay-pick-reason').fill('Saat her çeyrekte çalıyor.');
+  await ece.getByTestId('relay-pick-question').fill('Saat doğru mu?');
   await ece.getByTestId('relay-pick-ok').click();
   await expect(ece.getByTestId('relay-next-name')).toHaveText('Saat Kulesi');
   await ece.getByTestId('relay-hand-on').click();
@@ -140,7 +158,7 @@ test('three members write a route together, live, and it is shared and opened fr
   await expect(mert.getByTestId('relay-sheet-title')).toHaveText('Final durağı');
   await expect(mert.getByTestId('relay-pick-question')).toHaveCount(0);
   await mert
-    .locator('[data-testid^="relay-pick-"]')
+    .locator('button[data-testid^="relay-pick-"]')
     .filter({ hasText: 'Tophane Kebapçısı' })
     .click();
   await mert.getByTestId('relay-pick-reason').fill('Akşam yemeği burada.');
@@ -154,10 +172,11 @@ test('three members write a route together, live, and it is shared and opened fr
   await expect(mert.getByTestId('relay-completed-stops')).toHaveText(
     'Yivli Minare  →  Saat Kulesi  →  Tophane Kebapçısı',
   );
-  await shots(mert, request, 'completed', path);
   await mert.getByTestId('relay-share').click();
   await expect(mert.getByTestId('relay-share')).toHaveText(/VİBE’de paylaşıldı/);
   await expect(mert.getByTestId('relay-share')).toBeDisabled();
+  const shared = await requestsTo(request, `/v1/relay/routes/${routeId ?? ''}/share`);
+  expect(shared.map((r) => r.headers['idempotency-key'])).toEqual([expect.any(String)]);
 
   const bodies = async (suffix: string) =>
     (await requestsTo(request, `/v1/relay/routes/${routeId ?? ''}/${suffix}`)).map((r) => r.body);
@@ -181,5 +200,7 @@ test('three members write a route together, live, and it is shared and opened fr
   await demo.goto(`/firar?rota=${routeId ?? ''}`);
   await expect(demo.getByTestId('relay-completed')).toBeVisible();
   await expect(demo.getByTestId('relay-completed-title')).toHaveText('Minare Turu');
+  await expect(demo.getByTestId('relay-final-bubble')).toHaveText('Kebap nefisti, sıra yoktu.');
+  await shots(demo, request, 'completed', path);
   for (const p of [demo, ece, mert]) await p.context().close();
 });

@@ -74,6 +74,8 @@ export function RelayBottom({ relay, position }: { relay: RelayModel; position: 
               key={r.id}
               style={{
                 flex: '0 0 100%',
+                minWidth: 0,
+                overflow: 'hidden',
                 scrollSnapAlign: 'start',
                 boxSizing: 'border-box',
                 padding: '0 2px',
