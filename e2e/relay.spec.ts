@@ -128,13 +128,19 @@ test('three members write a route together, live, and it is shared and opened fr
   await expect(ece.getByTestId('relay-my-answer')).toHaveText(/Var\. İki kedi var/);
   await ece.getByTestId('relay-hand-on').click();
   await expect(ece.getByTestId('relay-pick')).toBeVisible();
-  await ece.locator('button[data-testid^="relay-pick-"]').filter({ hasText: 'Saat Kulesi' }).click();
+  await ece
+    .locator('button[data-testid^="relay-pick-"]')
+    .filter({ hasText: 'Saat Kulesi' })
+    .click();
   await ece.getByTestId('relay-pick-reason').fill('Saat her çeyrekte çalıyor.');
   await ece.getByTestId('relay-pick-question').fill('Saat doğru mu?');
   await shots(ece, request, 'pick', path);
   await ece.keyboard.press('Escape');
   await ece.getByTestId('relay-hand-on').click();
-  await ece.locator('button[data-testid^="relay-pick-"]').filter({ hasText: 'Saat Kulesi' }).click();
+  await ece
+    .locator('button[data-testid^="relay-pick-"]')
+    .filter({ hasText: 'Saat Kulesi' })
+    .click();
   await ece.getByTestId('relay-pick-reason').fill('Saat her çeyrekte çalıyor.');
   await ece.getByTestId('relay-pick-question').fill('Saat doğru mu?');
   await ece.getByTestId('relay-pick-ok').click();

@@ -6,9 +6,9 @@ import { realtimeEventsProvider } from '@/core/realtime/providers';
 import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { MapController } from '@/core/map/mapController';
-import { LineLayer, MarkerLayer, type MapMarker } from '@/core/map/mapLayers';
-import { SlippyMapView, useMapView } from '@/core/map/SlippyMapView';
-import { toScreen, type LatLng } from '@/core/map/mapCamera';
+import { MarkerLayer, type MapMarker } from '@/core/map/mapLayers';
+import { SlippyMapView } from '@/core/map/SlippyMapView';
+import type { LatLng } from '@/core/map/mapCamera';
 import { MapSquareButton } from '@/core/ui/actions';
 import { easeInOut } from '@/core/ui/curves';
 import { Icon } from '@/core/ui/icons';
@@ -42,6 +42,7 @@ import { MapAttribution } from './widgets/MapAttribution';
 import { NeonMapBase } from './widgets/mapBase';
 import { PIN_SIZE, PIN_TIP_INSET, PlacePin, SELECTED_PIN_SIZE } from './widgets/mapPin';
 import { PlaceCard } from './widgets/placeCard';
+import { DashedLine } from './widgets/dashLine';
 import { RelayBottom } from './relay/RelayBottom';
 import { RelayLayers, relayLayerPlan } from './relay/relayLayers';
 import { RelayModel, type RelaySheets, type RelayState } from './relay/relayModel';
@@ -133,24 +134,17 @@ function useGlide(point: LatLng | null): LatLng | null {
 
 /** The straight route from the member to the target: a glow under a dashed line ending on a dash. */
 function RouteLine({ from, to }: { from: LatLng; to: LatLng }) {
-  const { camera } = useMapView();
-  const a = toScreen(camera, from);
-  const b = toScreen(camera, to);
-  const length = Math.hypot(b.x - a.x, b.y - a.y);
-  const n = Math.max(1, Math.round((length + 9) / 25));
-  const k = length > 0 ? length / (25 * n - 9) : 1;
   return (
-    <LineLayer
-      lines={[
-        { key: 'route-glow', points: [from, to], width: 12, color: ROUTE_GLOW.css },
-        {
-          key: 'route',
-          points: [from, to],
-          width: 4,
-          color: ROUTE_CYAN.css,
-          dash: [16 * k, 9 * k],
-        },
-      ]}
+    <DashedLine
+      from={from}
+      to={to}
+      keyPrefix="route"
+      dash={16}
+      gap={9}
+      width={4}
+      glowWidth={12}
+      color={ROUTE_CYAN.css}
+      glow={ROUTE_GLOW.css}
     />
   );
 }

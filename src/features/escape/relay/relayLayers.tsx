@@ -1,9 +1,8 @@
 import { LineLayer, MarkerLayer, type MapMarker } from '@/core/map/mapLayers';
-import { toScreen } from '@/core/map/mapCamera';
-import { useMapView } from '@/core/map/SlippyMapView';
 import { SeasonColor } from '@/core/ui/season';
 import type { LatLng } from '../distance';
 import { PIN_SIZE, PIN_TIP_INSET, PlacePin, SELECTED_PIN_SIZE } from '../widgets/mapPin';
+import { DashedLine } from '../widgets/dashLine';
 import { GoldDot } from '../widgets/smallParts';
 import type { RelayRoute, RelayStop } from './relayData';
 
@@ -80,24 +79,6 @@ function relayPin(stop: RelayStop, large: boolean, onTap?: () => void): MapMarke
   };
 }
 
-/** The dashed walk line ends on a whole dash: the 14 / 8 pattern is stretched to fit. */
-function WalkLine({ from, to }: { from: LatLng; to: LatLng }) {
-  const { camera } = useMapView();
-  const a = toScreen(camera, from);
-  const b = toScreen(camera, to);
-  const length = Math.hypot(b.x - a.x, b.y - a.y);
-  const n = Math.max(1, Math.round((length + 8) / 22));
-  const k = length > 0 ? length / (22 * n - 8) : 1;
-  return (
-    <LineLayer
-      lines={[
-        { key: 'relay-walk-glow', points: [from, to], width: 11, color: GOLD_GLOW.css },
-        { key: 'relay-walk', points: [from, to], width: 4, color: GOLD.css, dash: [14 * k, 8 * k] },
-      ]}
-    />
-  );
-}
-
 /** The relay layers above the place pins: trail, walk line, dots and stop pins. */
 export function RelayLayers({
   plan,
@@ -130,7 +111,19 @@ export function RelayLayers({
           ]}
         />
       )}
-      {plan.walk !== null && <WalkLine from={plan.walk[0]} to={plan.walk[1]} />}
+      {plan.walk !== null && (
+        <DashedLine
+          from={plan.walk[0]}
+          to={plan.walk[1]}
+          keyPrefix="relay-walk"
+          dash={14}
+          gap={8}
+          width={4}
+          glowWidth={11}
+          color={GOLD.css}
+          glow={GOLD_GLOW.css}
+        />
+      )}
       <MarkerLayer markers={markers} />
     </>
   );
