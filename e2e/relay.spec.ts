@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { requestsTo, resetServer, setSeason, signInElsewhere } from './control';
+import { requestsTo, resetServer, setSeason } from './control';
 
 const phone = { viewport: { width: 390, height: 844 }, permissions: ['geolocation'] };
 // Old-town places of the demo city (the stand-in's seed).
@@ -36,9 +36,24 @@ async function shots(
   await page.waitForTimeout(500);
 }
 
+/** Signs a member in in a context of their own; three phones start slowly on a busy machine. */
+async function signIn(
+  browser: { newContext(options: object): Promise<import('./fixtures').BrowserContext> },
+  options: object,
+  username: string,
+): Promise<Page> {
+  const page = await (await browser.newContext(options)).newPage();
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill(`${username}@zelvora.app`);
+  await page.getByTestId('auth-password').fill(`zelvora-${username}-2026`);
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
 async function openRelay(page: Page, query = '?mod=rotalar') {
   await page.goto(`/firar${query}`);
-  await expect(page.getByTestId('escape-screen')).toBeVisible();
+  await expect(page.getByTestId('escape-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 const card = (page: Page, title: string) =>
@@ -52,9 +67,9 @@ test('three members write a route together, live, and it is shared and opened fr
   test.setTimeout(240_000);
   const path = (n: string) => info.outputPath(n);
   const options = (at: typeof YIVLI) => ({ ...phone, geolocation: at, baseURL: baseURL ?? '' });
-  const demo = await signInElsewhere(browser, options(YIVLI), 'demo');
-  const ece = await signInElsewhere(browser, options(away(YIVLI, 400)), 'ece');
-  const mert = await signInElsewhere(browser, options(SAAT), 'mert');
+  const demo = await signIn(browser, options(YIVLI), 'demo');
+  const ece = await signIn(browser, options(away(YIVLI, 400)), 'ece');
+  const mert = await signIn(browser, options(SAAT), 'mert');
 
   // The demo member browses the routes nearby, opens one's details and starts a route here.
   await openRelay(demo);
