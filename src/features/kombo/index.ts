@@ -57,3 +57,4 @@ export {
   komboFade,
   komboGlow,
 } from './komboKit';
+export { joinError, showCreateSheet, showJoinSheet, showRateSheet } from './komboSheets';
