@@ -127,7 +127,7 @@ describe('the join sheet', () => {
     ['combo_limit_reached', 'En fazla 5 KOMBO’da olabilirsin.'],
     ['server_error', 'Katılamadın. Bağlantını kontrol edip tekrar dene.'],
   ])('reads %s as its sentence', (code, sentence) => {
-    expect(joinError(new ApiException(400, code, ''))).toBe(sentence);
+    expect(joinError(new ApiException(400, code))).toBe(sentence);
   });
 });
 
