@@ -54,6 +54,10 @@ export default defineConfig(({ command }) => ({
     __TILEJSON_URL__: JSON.stringify(process.env.ZELVORA_TILEJSON_URL ?? ''),
     // The push service's application server key (base64url); empty: no push service subscription.
     __PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ZELVORA_PUSH_PUBLIC_KEY ?? ''),
+    // The music service's share-link host that profile song links must start with.
+    __MUSIC_SHARE_HOST__: JSON.stringify(
+      process.env.ZELVORA_MUSIC_SHARE_HOST ?? 'open.spotify.com',
+    ),
     __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),
     // Google sign-in through the stand-in server's own Google (development and test builds).
     __GOOGLE_STAND_IN__: JSON.stringify(process.env.ZELVORA_GOOGLE_STAND_IN === '1'),

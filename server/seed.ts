@@ -1,3 +1,4 @@
+import { followerCrowd } from './followerCrowd';
 /** Demo content of the stand-in server: readable Turkish data, reloaded by every reset. */
 
 export const DEMO_ACCOUNT = {
@@ -60,6 +61,8 @@ export const SOCIAL_ACCOUNTS = {
   burak: { username: 'burak', email: 'burak@zelvora.app', password: 'zelvora-burak-2026' },
   defne: { username: 'defne', email: 'defne@zelvora.app', password: 'zelvora-defne-2026' },
   kerem: { username: 'kerem', email: 'kerem@zelvora.app', password: 'zelvora-kerem-2026' },
+  tolga: { username: 'tolga', email: 'tolga@zelvora.app', password: 'zelvora-tolga-2026' },
+  nur: { username: 'nur', email: 'nur@zelvora.app', password: 'zelvora-nur-2026' },
 } as const;
 
 export const seedUsers: SeedUser[] = [
@@ -176,6 +179,7 @@ export const seedUsers: SeedUser[] = [
     emailVerified: false,
   },
   ...socialMembers(),
+  ...followerCrowd(),
 ];
 
 function socialMembers(): SeedUser[] {
@@ -211,5 +215,15 @@ function socialMembers(): SeedUser[] {
       'kitap',
     ]),
     member(11, SOCIAL_ACCOUNTS.kerem, 'Kerem Şahin', 'Antalya', 'Kaleiçi’nde rehberim.', ['tarih']),
+    // Two members the demo member has blocked; the second never chose a username.
+    {
+      ...member(12, SOCIAL_ACCOUNTS.tolga, 'Tolga Ersoy', 'Bursa', 'Uludağ yolunda.', ['kamp']),
+      avatarUrl: undefined,
+    },
+    {
+      ...member(13, SOCIAL_ACCOUNTS.nur, 'Nur Sezer', 'Trabzon', 'Yayla havası.', ['deniz']),
+      username: '',
+      avatarUrl: undefined,
+    },
   ];
 }

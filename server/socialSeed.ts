@@ -1,4 +1,5 @@
 /** Demo content of the social feed: follows, a private account, a block, posts and comments. */
+import { CROWD_FOLLOWERS, followerCrowd } from './followerCrowd';
 import { seedUsers } from './seed';
 
 const id = (username: string): string => {
@@ -31,6 +32,13 @@ export const socialIds = {
   },
   get kerem() {
     return id('kerem');
+  },
+  get tolga() {
+    return id('tolga');
+  },
+  /** Has no username. */
+  get nur() {
+    return '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e13';
   },
 };
 
@@ -81,6 +89,9 @@ export function demoFollows(): [string, string][] {
     [s.burak, s.aylin],
     [s.ece, s.defne],
     [s.kerem, s.aylin],
+    ...followerCrowd()
+      .slice(0, CROWD_FOLLOWERS)
+      .map((u): [string, string] => [u.id, s.demo]),
   ];
 }
 
@@ -89,11 +100,13 @@ export function demoPrivate(): string[] {
   return [socialIds.defne];
 }
 
-/** Who blocks whom: Burak and Kerem block each other. */
+/** Who blocks whom: Burak and Kerem block each other; the demo member blocks Tolga and Nur. */
 export function demoBlocks(): [string, string][] {
   return [
     [socialIds.burak, socialIds.kerem],
     [socialIds.kerem, socialIds.burak],
+    [socialIds.demo, socialIds.tolga],
+    [socialIds.demo, socialIds.nur],
   ];
 }
 
@@ -101,6 +114,13 @@ export function demoBlocks(): [string, string][] {
 export function demoFollowRequests(): { id: string; from: string; to: string }[] {
   return [
     { id: 'c3d4e5f6-1a2b-4c3d-9e8f-0a1b2c3d4e01', from: socialIds.demo, to: socialIds.defne },
+    ...followerCrowd()
+      .slice(CROWD_FOLLOWERS)
+      .map((u, n) => ({
+        id: `c3d4e5f6-1a2b-4c3d-9e8f-0a1b2c3d4f0${String(n)}`,
+        from: u.id,
+        to: socialIds.demo,
+      })),
   ];
 }
 
@@ -348,6 +368,13 @@ export function demoStories(now: number): SeedStory[] {
 
 /** What a member shows on their page beyond the account: privacy choices, cover, mood, music. */
 export interface SeedProfile {
+  /** Absent flags read as shown, except events and trust, which are hidden unless chosen. */
+  showFollowers?: boolean;
+  showFollowing?: boolean;
+  showBio?: boolean;
+  showCity?: boolean;
+  showMood?: boolean;
+  showPhoto?: boolean;
   showPosts?: boolean;
   showEvents?: boolean;
   showTrust?: boolean;

@@ -8,5 +8,6 @@ declare const __VERSION_CODE__: number;
 declare const __GOOGLE_STAND_IN__: boolean;
 /** The push service's application server key (base64url); "" when the build has none. */
 declare const __PUSH_PUBLIC_KEY__: string;
+declare const __MUSIC_SHARE_HOST__: string;
 /** The map's TileJSON address fixed at build; "" means the tile service on the serving origin. */
 declare const __TILEJSON_URL__: string;

@@ -128,8 +128,25 @@ ${bolt(176, 14, 62, 100, XMAS_GOLD, 'filter="url(#glow)"')}
   return piece('radar_baslik', w, h, body, defs, true);
 }
 
+/** The matches panel's picture: two figures meeting inside a radar sweep. */
+function matchPicture(): ArtPiece {
+  const w = 260;
+  const h = 260;
+  const person = (x: number, color: string) =>
+    `<circle cx="${x}" cy="104" r="22" fill="none" stroke="${color}" stroke-width="7"/>` +
+    `<path d="M${x - 40} 190c4-34 20-52 40-52s36 18 40 52" fill="none" stroke="${color}" stroke-width="7" stroke-linecap="round"/>`;
+  const body = `
+<circle cx="130" cy="130" r="118" fill="none" stroke="#28DFFC" stroke-opacity="0.35" stroke-width="3"/>
+<circle cx="130" cy="130" r="80" fill="none" stroke="#28DFFC" stroke-opacity="0.25" stroke-width="3"/>
+<path d="M130 130L130 12A118 118 0 0 1 232 72z" fill="#28DFFC" fill-opacity="0.14"/>
+<g filter="url(#glow)">${person(86, '#28DFFC')}${person(174, '#F2B33D')}
+<path d="M130 66c-8-10-24-8-24 6 0 12 24 26 24 26s24-14 24-26c0-14-16-16-24-6z" fill="#FF5FA2"/></g>`;
+  return { file: 'public/assets/radar/eslesme.webp', width: w, height: h, svg: svg(w, h, body) };
+}
+
 export function radarArt(): ArtPiece[] {
   return [
+    matchPicture(),
     title(),
     question(),
     sideBolt(),

@@ -31,6 +31,7 @@ import { sosyalBannerArt } from './sosyalBannerArt';
 import { inboxArt } from './inboxArt';
 import { komboArt } from './komboArt';
 import { accountArt } from './accountArt';
+import { privacyArt } from './privacyArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -81,6 +82,7 @@ async function main() {
     ...inboxArt(),
     ...komboArt(),
     ...accountArt(),
+    ...privacyArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

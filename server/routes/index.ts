@@ -25,6 +25,7 @@ import { registerTrust } from './trust';
 import { registerBadges } from './badges';
 import { registerEscape } from './escape';
 import { registerProfile } from './profile';
+import { registerStepRaces } from './stepRaces';
 import { registerRelay } from './relay';
 import { registerKombo, registerKomboCrews } from './kombo';
 import { registerKomboMissions } from './komboMissions';
@@ -60,6 +61,7 @@ export const routeModules: RegisterRoutes[] = [
   registerTrust,
   registerBadges,
   registerProfile,
+  registerStepRaces,
   registerRelay,
   // The fixed paths under /v1/combos/ before the crew routes, whose ":id" would take them.
   registerKombo,

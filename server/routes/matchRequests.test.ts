@@ -138,8 +138,9 @@ describe('radar requests', () => {
     expect(answer.body.status).toBe('matched');
     expect(typeof answer.body.match_id).toBe('string');
     for (const m of [demo, aylin]) {
+      // The demo member also has the seeded matches of earlier days; the new one is first.
       const matches = (await m.get('/v1/matching/matches')).body.items ?? [];
-      expect(matches).toMatchObject([{ id: answer.body.match_id, ended_at: null }]);
+      expect(matches[0]).toMatchObject({ id: answer.body.match_id, ended_at: null });
       const notes = (await m.get('/v1/notifications?limit=1')).body.items ?? [];
       expect(notes[0]).toMatchObject({ kind: 'matching', title: 'Eşleştiniz!' });
     }
@@ -201,5 +202,46 @@ describe('radar requests', () => {
         ).body,
       ),
     ).not.toContain('ece');
+  });
+});
+
+describe('answering requests and finishing matches', () => {
+  it('accepts, declines and withdraws only the member’s own side of a request', async () => {
+    const demo = as('demo');
+    const incoming = (await demo.get('/v1/matching/requests?direction=incoming')).body.items ?? [];
+    const outgoing = (await demo.get('/v1/matching/requests?direction=outgoing')).body.items ?? [];
+    expect(outgoing).toMatchObject([{ intent: 'piknik' }]);
+    const mine = String(outgoing[0]?.id);
+    const theirs = String(incoming[0]?.id);
+    expect((await demo.send('POST', `/v1/matching/requests/${mine}/accept`)).status).toBe(404);
+    expect((await demo.send('DELETE', `/v1/matching/requests/${theirs}`)).body.code).toBe(
+      'match_request_not_found',
+    );
+    const accepted = await demo.send('POST', `/v1/matching/requests/${theirs}/accept`);
+    expect(typeof accepted.body.match_id).toBe('string');
+    expect((await demo.send('DELETE', `/v1/matching/requests/${mine}`)).status).toBe(204);
+    const again = await demo.send('POST', `/v1/matching/requests/${theirs}/decline`);
+    expect(again.body.code).toBe('match_request_not_found');
+  });
+
+  it('rates a match once, and only once it has ended', async () => {
+    const demo = as('demo');
+    const matches = (await demo.get('/v1/matching/matches')).body.items ?? [];
+    expect(matches.map((m) => [m.ended_at === null, m.reviewed])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+    const id = String(matches[0]?.id);
+    const review = (body: unknown) => demo.send('POST', `/v1/matching/matches/${id}/review`, body);
+    expect((await review({ rating: 5, comment: '' })).body.code).toBe('match_not_completed');
+    expect((await demo.send('DELETE', `/v1/matching/matches/${id}`)).status).toBe(204);
+    expect((await review({ rating: 6, comment: '' })).status).toBe(422);
+    expect((await review({ rating: 4, comment: 'x'.repeat(501) })).status).toBe(422);
+    expect((await review({ rating: 4, comment: ' iyi ' })).status).toBe(204);
+    expect((await review({ rating: 4, comment: '' })).body.code).toBe('already_reviewed');
+    expect((await demo.send('DELETE', '/v1/matching/matches/nope')).body.code).toBe(
+      'match_not_found',
+    );
   });
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json } from '../http';
 import type { Realtime, RegisterRoutes } from '../context';
 import type { State, User } from '../state';
+import { seedUsers } from '../seed';
 import { socialIds } from '../socialSeed';
 import { demoRadarPeople } from '../matchingSeed';
 import { avatarAddress, settingsOf } from './me';
@@ -45,6 +46,8 @@ interface Match {
   members: readonly [string, string];
   createdAt: number;
   endedAt: number | null;
+  /** Member → the rating and note they gave the meeting. */
+  reviews?: Map<string, { rating: number; comment: string }>;
 }
 
 interface MatchingData {
@@ -57,6 +60,36 @@ interface MatchingData {
   trustHidden: Set<string>;
   /** Age and gender of the demo people, who have no birth date of their own. */
   demographics: Map<string, { gender: 'female' | 'male'; birthYear: number }>;
+}
+
+const DAY = 86_400_000;
+
+/** The demo member's earlier matches: one still going, one ended, one ended and rated. */
+function demoMatches(): Match[] {
+  const now = Date.now();
+  const kaan = seedUsers.find((u) => u.username === 'kaan')?.id ?? '';
+  const emre = seedUsers.find((u) => u.username === 'emre')?.id ?? '';
+  return [
+    {
+      id: '7d8e9f00-1a2b-4c3d-8e9f-0a1b2c3d4e01',
+      members: [socialIds.demo, kaan],
+      createdAt: now - 2 * DAY,
+      endedAt: null,
+    },
+    {
+      id: '7d8e9f00-1a2b-4c3d-8e9f-0a1b2c3d4e02',
+      members: [socialIds.defne, socialIds.demo],
+      createdAt: now - 5 * DAY,
+      endedAt: now - 4 * DAY,
+    },
+    {
+      id: '7d8e9f00-1a2b-4c3d-8e9f-0a1b2c3d4e03',
+      members: [socialIds.demo, emre],
+      createdAt: now - 12 * DAY,
+      endedAt: now - 11 * DAY,
+      reviews: new Map([[socialIds.demo, { rating: 4, comment: 'Keyifli bir yürüyüştü.' }]]),
+    },
+  ];
 }
 
 function seeded(): MatchingData {
@@ -81,8 +114,17 @@ function seeded(): MatchingData {
         status: 'pending',
         createdAt: Date.now() - 3_600_000,
       },
+      // The demo member waits for Defne, for a meeting the radar has no word for.
+      {
+        id: '5b6c7d8e-9f00-4a1b-8c2d-3e4f5a6b7c02',
+        from: socialIds.demo,
+        to: socialIds.defne,
+        purpose: 'piknik',
+        status: 'pending',
+        createdAt: Date.now() - 7_200_000,
+      },
     ],
-    matches: [],
+    matches: demoMatches(),
     sent: new Map(),
     trustHidden,
     demographics,
@@ -393,13 +435,64 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
             id: m.id,
             user_id: other.id,
             ...personJson(other, origin),
-            reviewed: false,
+            reviewed: m.reviews?.has(user.id) === true,
             created_at: new Date(m.createdAt).toISOString(),
             ended_at: m.endedAt === null ? null : new Date(m.endedAt).toISOString(),
           },
         ];
       });
     sendJson(res, 200, { items });
+  });
+
+  // Answering, withdrawing, ending and rating: only the members a record belongs to may.
+  const pendingRequest = (id: string, test: (r: MatchRequest) => boolean) => {
+    const r = data().requests.find((x) => x.id === id && x.status === 'pending' && test(x));
+    if (!r) throw new HttpError(404, 'match_request_not_found');
+    return r;
+  };
+  router.post('/v1/matching/requests/:id/accept', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const r = pendingRequest(params.id ?? '', (x) => x.to === user.id);
+    const { match } = sendRequest(state, realtime, user.id, r.from, null);
+    sendJson(res, 200, { match_id: match?.id ?? null });
+  });
+  router.post('/v1/matching/requests/:id/decline', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const r = pendingRequest(params.id ?? '', (x) => x.to === user.id);
+    data().requests = data().requests.filter((x) => x !== r);
+    res.writeHead(204).end();
+  });
+  router.delete('/v1/matching/requests/:id', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const r = pendingRequest(params.id ?? '', (x) => x.from === user.id);
+    data().requests = data().requests.filter((x) => x !== r);
+    res.writeHead(204).end();
+  });
+  const ownMatch = (id: string, userId: string) => {
+    const m = data().matches.find((x) => x.id === id && x.members.includes(userId));
+    if (!m) throw new HttpError(404, 'match_not_found');
+    return m;
+  };
+  // Ending a match ends it for both members.
+  router.delete('/v1/matching/matches/:id', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const m = ownMatch(params.id ?? '', user.id);
+    m.endedAt ??= Date.now();
+    res.writeHead(204).end();
+  });
+  router.post('/v1/matching/matches/:id/review', ({ req, res, params, body }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const m = ownMatch(params.id ?? '', user.id);
+    const rating = body.rating;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      throw invalid('rating');
+    const comment = body.comment ?? '';
+    if (typeof comment !== 'string' || comment.length > 500) throw invalid('comment');
+    if (m.endedAt === null) throw new HttpError(409, 'match_not_completed');
+    m.reviews ??= new Map();
+    if (m.reviews.has(user.id)) throw new HttpError(409, 'already_reviewed');
+    m.reviews.set(user.id, { rating, comment: comment.trim() });
+    res.writeHead(204).end();
   });
 
   const member = (v: unknown, field: string): User => {

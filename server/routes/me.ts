@@ -5,6 +5,7 @@ import { SEEDED_SETTINGS } from '../chatSeed';
 import { demoRadarSettings } from '../matchingSeed';
 import { appearanceJson, originOf } from './media';
 import { musicOf } from './profile';
+import { socialData } from './social';
 
 /** A member's picture address; the seeded demo pictures are paths on this server. */
 export function avatarAddress(u: User, origin: string): string | null {
@@ -88,8 +89,15 @@ export const registerMe: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/me', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
     const origin = originOf(req);
+    // The follow counters are the social graph's, so follows, removals and answers show here.
+    const follows = [...socialData(state).follows].map((f) => f.split('>'));
     sendJson(res, 200, {
       ...meJson(user, origin),
+      stats: {
+        ...user.stats,
+        followers: follows.filter(([, b]) => b === user.id).length,
+        following: follows.filter(([a]) => a === user.id).length,
+      },
       ...appearanceJson(state, user.id, origin),
       settings: { ...settingsOf(state, user.id) },
       music: musicOf(state).get(user.id) ?? null,

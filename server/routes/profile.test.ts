@@ -25,6 +25,8 @@ async function call(method: string, path: string, body?: unknown) {
   return { status: r.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
 }
 
+const ALBUM = 'https://open.spotify.com/album/1ATL5GLyefJaxhQzSPVrLX';
+
 const fieldOf = (b: Record<string, unknown>) => (b.errors as { field: string; code: string }[])[0];
 
 describe('profile writes', () => {
@@ -42,6 +44,9 @@ describe('profile writes', () => {
     [{ city: 'Atlantis' }, 422],
     [{ bio: '😀'.repeat(300) }, 200],
     [{ bio: '😀'.repeat(301) }, 422],
+    [{ display_name: '😀'.repeat(50) }, 200],
+    [{ display_name: '😀'.repeat(51) }, 422],
+    [{ display_name: '   ' }, 422],
     [{}, 422],
   ])('PATCH /v1/me/profile %j → %i', async (body, status) => {
     expect((await call('PATCH', '/v1/me/profile', body)).status).toBe(status);
@@ -53,21 +58,21 @@ describe('profile writes', () => {
       204,
     );
     expect((await call('PUT', '/v1/me/preferred-categories', { categories: [] })).status).toBe(204);
-    await call('PUT', '/v1/me/music', { url: 'https://muzik.example/album/gece-yolu' });
+    await call('PUT', '/v1/me/music', { url: `${ALBUM}/gece-yolu` });
     const me = (await call('GET', '/v1/me')).body;
     expect(me).toMatchObject({
       bio: 'Yeni',
       city: 'Bursa',
       interests: ['caz', 'podcast'],
       preferred_categories: [],
-      music: { url: 'https://muzik.example/album/gece-yolu', title: 'gece yolu' },
+      music: { url: `${ALBUM}/gece-yolu`, title: 'gece yolu' },
     });
     expect((await call('DELETE', '/v1/me/music')).status).toBe(204);
     expect((await call('GET', '/v1/me')).body.music).toBeNull();
   });
 
   it('titles a link with a stray percent sign by its segment as written', async () => {
-    const r = await call('PUT', '/v1/me/music', { url: 'https://muzik.example/album/%ZZ-gece' });
+    const r = await call('PUT', '/v1/me/music', { url: `${ALBUM}/%ZZ-gece` });
     expect(r.status).toBe(200);
     expect(r.body.music).toMatchObject({ title: '%ZZ gece' });
   });
@@ -93,5 +98,70 @@ describe('profile writes', () => {
       for (const i of u.interests) expect(interests.map((o) => o.slug)).toContain(i);
       for (const c of u.preferredCategories) expect(categories.map((o) => o.slug)).toContain(c);
     }
+  });
+});
+
+describe('music links', () => {
+  it.each([
+    ['https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC', 200],
+    ['https://open.spotify.com/intl-tr/playlist/37i9dQZF1DXcBWIGoYBM5M?si=abc', 200],
+    ['https://open.spotify.com/artist/4uLU6hMCjMI75M1A2tKUQC', 422],
+    ['https://open.spotify.com/track/kısa', 422],
+    ['https://muzik.example/track/4uLU6hMCjMI75M1A2tKUQC', 422],
+  ])('PUT %s → %i', async (url, status) => {
+    expect((await call('PUT', '/v1/me/music', { url })).status).toBe(status);
+  });
+
+  it('answers music_unavailable while the service is switched off', async () => {
+    await fetch(`${s.url}/__control/music`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ unavailable: true }),
+    });
+    const r = await call('PUT', '/v1/me/music', { url: ALBUM });
+    expect([r.status, r.body.code]).toEqual([503, 'music_unavailable']);
+  });
+});
+
+describe('privacy and blocks', () => {
+  const FLAGS = {
+    private_account: false,
+    show_followers: false,
+    show_following: true,
+    show_posts: true,
+    show_bio: false,
+    show_city: true,
+    show_mood: true,
+    show_events: false,
+    show_trust: false,
+    show_photo: false,
+  };
+
+  it('keeps the ten switches, refuses a partial set and hides what they hide from others', async () => {
+    expect((await call('PUT', '/v1/me/profile-privacy', { show_bio: false })).status).toBe(422);
+    const saved = await call('PUT', '/v1/me/profile-privacy', FLAGS);
+    expect(saved.body).toEqual(FLAGS);
+    expect((await call('GET', '/v1/me/profile-privacy')).body).toEqual(FLAGS);
+    const demo = seedUsers[0]?.id ?? '';
+    const ece = seedUsers.find((u) => u.username === 'ece');
+    const { access_token } = s.state.issue(ece?.id ?? '');
+    const asEce = (path: string) =>
+      fetch(s.url + path, { headers: { Authorization: `Bearer ${access_token}` } });
+    const page = (await (await asEce(`/v1/users/${demo}`)).json()) as Record<string, unknown>;
+    expect(page).toMatchObject({ bio: '', avatar_url: null });
+    expect(page.stats).not.toHaveProperty('followers');
+    const list = await asEce(`/v1/users/${demo}/followers`);
+    expect(list.status).toBe(403);
+    expect((await call('GET', `/v1/users/${demo}/followers`)).status).toBe(200);
+  });
+
+  it('lists the demo member’s two blocks, one without a username, and lifts them', async () => {
+    const items = (await call('GET', '/v1/blocks')).body.items as Record<string, unknown>[];
+    expect(items.map((i) => [i.display_name, i.username])).toEqual([
+      ['Tolga Ersoy', 'tolga'],
+      ['Nur Sezer', null],
+    ]);
+    for (const i of items) await call('DELETE', `/v1/blocks/${String(i.user_id)}`);
+    expect((await call('GET', '/v1/blocks')).body.items).toEqual([]);
   });
 });

@@ -47,7 +47,16 @@ export const categoryOptions: readonly { slug: string; name_tr?: string }[] = [
 ];
 
 const USERNAME = /^[a-z0-9_.]{3,30}$/;
-const PROVINCES = new Set(provinceCentres.map(([name]) => name));
+
+/** The music service's share host, as the app is built with it. */
+export const MUSIC_SHARE_HOST = process.env.ZELVORA_MUSIC_SHARE_HOST ?? 'open.spotify.com';
+const escapedHost = MUSIC_SHARE_HOST.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A song, album or playlist share link; anything may follow the id (a query, say). */
+const SHARE_LINK = new RegExp(
+  `^https://${escapedHost}/(intl-[a-z-]+/)?(track|album|playlist)/[A-Za-z0-9]{22}`,
+);
+// The app writes Hakkâri with its circumflex; the geocoder's table has it without.
+const PROVINCES = new Set([...provinceCentres.map(([name]) => name), 'Hakkâri']);
 
 export interface Music {
   url: string;
@@ -88,8 +97,16 @@ function slugList(body: Json, field: string, known: readonly { slug: string }[],
   return slugs;
 }
 
-export const registerProfile: RegisterRoutes = ({ router, state }) => {
+/** Whether the music service is made to look unreachable (a test's switch). */
+const musicDown = (state: State) => state.bag('profile.musicDown', () => ({ on: false }));
+
+export const registerProfile: RegisterRoutes = ({ router, control, state }) => {
   state.onPurge((id) => musicOf(state).delete(id));
+  control.post('/__control/music', ({ res, body }) => {
+    musicDown(state).on = body.unavailable === true;
+    res.writeHead(204).end();
+  });
+
   router.get('/v1/interests', ({ res }) => sendJson(res, 200, { items: interestOptions }));
   router.get('/v1/place-categories', ({ res }) => sendJson(res, 200, { items: categoryOptions }));
 
@@ -116,7 +133,10 @@ export const registerProfile: RegisterRoutes = ({ router, state }) => {
     if ('display_name' in body) {
       const v = body.display_name;
       if (typeof v !== 'string') throw invalid('display_name');
-      if (graphemeCount(v.trim()) > 50) throw invalid('display_name', 'too_long');
+      // Names are limited in code points, not in what a reader sees as one character.
+      const points = Array.from(v.trim()).length;
+      if (points === 0) throw invalid('display_name', 'required');
+      if (points > 50) throw invalid('display_name', 'too_long');
       change.displayName = v.trim();
     }
     if ('bio' in body) {
@@ -154,14 +174,10 @@ export const registerProfile: RegisterRoutes = ({ router, state }) => {
 
   router.put('/v1/me/music', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
-    const raw = body.url;
-    let url: URL | null = null;
-    try {
-      url = typeof raw === 'string' && raw.length <= 500 ? new URL(raw) : null;
-    } catch {
-      url = null;
-    }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) throw invalid('url');
+    const raw = typeof body.url === 'string' ? body.url.trim() : '';
+    if (raw.length > 500 || !SHARE_LINK.test(raw)) throw invalid('url');
+    if (musicDown(state).on) throw new HttpError(503, 'music_unavailable');
+    const url = new URL(raw);
     const music: Music = { url: url.toString(), title: titleOf(url), cover_url: null };
     musicOf(state).set(user.id, music);
     sendJson(res, 200, { music });

@@ -499,9 +499,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (view !== 'all' && view !== 'following') throw invalid('view');
       const v = vis();
       const list = data().posts.filter(
-        (p) =>
-          v.seesPost(me.id, p) &&
-          (view === 'all' || v.follows(me.id, p.author)),
+        (p) => v.seesPost(me.id, p) && (view === 'all' || v.follows(me.id, p.author)),
       );
       const { items, next } = page(list, url, 20);
       const origin = originOf(req);
@@ -1285,8 +1283,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   const personJson = (u: User, origin: string) => ({
     user_id: u.id,
     display_name: u.displayName,
-    username: u.username,
-    avatar_url: avatarAddress(u, origin),
+    username: u.username === '' ? null : u.username,
+    avatar_url: profileOf(u.id).showPhoto === false ? null : avatarAddress(u, origin),
   });
 
   router.get(
@@ -1316,6 +1314,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const v = vis();
       if (!v.seesMember(me.id, owner.id)) throw new HttpError(404, 'user_not_found');
       if (!v.seesContent(me.id, owner.id)) throw new HttpError(403, 'list_hidden');
+      const shown = dir === 'following' ? 'showFollowing' : 'showFollowers';
+      if (me.id !== owner.id && profileOf(owner.id)[shown] === false)
+        throw new HttpError(403, 'list_hidden');
       const ids = [...data().follows]
         .map((f) => f.split('>') as [string, string])
         .filter(([a, b]) => (dir === 'following' ? a === owner.id : b === owner.id))
@@ -1356,13 +1357,14 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const p = profileOf(u.id);
       const limited = !v.seesContent(me.id, u.id);
       const count = (dir: 0 | 1) => [...d.follows].filter((f) => f.split('>')[dir] === u.id).length;
+      const own = me.id === u.id;
       return {
         id: u.id,
         display_name: u.displayName,
-        username: u.username,
-        avatar_url: avatarAddress(u, originOf(req)),
-        bio: u.bio,
-        city: u.city,
+        username: u.username === '' ? null : u.username,
+        avatar_url: !own && p.showPhoto === false ? null : avatarAddress(u, originOf(req)),
+        bio: !own && p.showBio === false ? '' : u.bio,
+        city: !own && p.showCity === false ? '' : u.city,
         effect: u.effect ?? 'none',
         frame: u.frame ?? null,
         limited,
@@ -1370,9 +1372,11 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         follow: { status: followStatus(me.id, u.id), follows_you: v.follows(u.id, me.id) },
         stats: {
           posts: d.posts.filter((p) => p.author === u.id).length,
-          followers: count(1),
-          following: count(0),
-          events: d.events.filter((e) => e.organizer === u.id).length,
+          ...(own || p.showFollowers !== false ? { followers: count(1) } : {}),
+          ...(own || p.showFollowing !== false ? { following: count(0) } : {}),
+          ...(own || showsEvents(u.id)
+            ? { events: d.events.filter((e) => e.organizer === u.id).length }
+            : {}),
         },
         show_posts: p.showPosts !== false,
         show_events: showsEvents(u.id),
@@ -1381,7 +1385,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
           preset: p.coverPreset ?? null,
           url: p.coverPhoto ? `${originOf(req)}/v1/files/demo/${p.coverPhoto}` : null,
         },
-        mood: p.mood ? { mood: p.mood } : null,
+        mood: p.mood && (own || p.showMood !== false) ? { mood: p.mood } : null,
         music: p.music ?? null,
         // Shared only by choice; no score until someone has reviewed the member.
         ...(p.showTrust ? { trust: u.reviewCount > 0 ? { score: u.trustScore } : {} } : {}),
@@ -1475,7 +1479,10 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       `/v1/me/follow-requests/:id/${answer}`,
       write(({ params }, me) => {
         const d = data();
-        const r = d.requests.get(params.id ?? '');
+        // A request is named by its own id or by the member who sent it.
+        const r =
+          d.requests.get(params.id ?? '') ??
+          [...d.requests.values()].find((x) => x.to === me.id && x.from === params.id);
         // Only the asked member answers a request.
         if (!r || r.to !== me.id) throw new HttpError(404, 'not_found');
         d.requests.delete(r.id);
@@ -1483,6 +1490,15 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         return [204];
       }),
     );
+
+  // The member stops being followed by someone; they are not told.
+  router.delete(
+    '/v1/me/followers/:id',
+    write(({ params }, me) => {
+      data().follows.delete(`${params.id ?? ''}>${me.id}`);
+      return [204];
+    }),
+  );
 
   router.post(
     '/v1/blocks',
@@ -1509,20 +1525,70 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     }),
   );
 
+  const blockList = read(({ req }, me) => {
+    const origin = originOf(req);
+    return {
+      items: [...data().blocks]
+        .map((b) => b.split('>') as [string, string])
+        .filter(([a]) => a === me.id)
+        .map(([, b]) => state.users.get(b))
+        .filter((u): u is User => !!u)
+        .map((u) => personJson(u, origin)),
+    };
+  });
+
+  // The member's ten privacy switches; each acts on what other members' reads of them show.
+  const privacyKeys = {
+    show_followers: 'showFollowers',
+    show_following: 'showFollowing',
+    show_posts: 'showPosts',
+    show_bio: 'showBio',
+    show_city: 'showCity',
+    show_mood: 'showMood',
+    show_events: 'showEvents',
+    show_trust: 'showTrust',
+    show_photo: 'showPhoto',
+  } as const;
+  const privacyOf = (id: string) => {
+    const p = profileOf(id);
+    return {
+      private_account: data().privates.has(id),
+      ...Object.fromEntries(
+        Object.entries(privacyKeys).map(([wire, field]) => [
+          wire,
+          field === 'showEvents' || field === 'showTrust' ? p[field] === true : p[field] !== false,
+        ]),
+      ),
+    };
+  };
   router.get(
-    '/v1/me/blocks',
-    read(({ req }, me) => {
-      const origin = originOf(req);
-      return {
-        items: [...data().blocks]
-          .map((b) => b.split('>') as [string, string])
-          .filter(([a]) => a === me.id)
-          .map(([, b]) => state.users.get(b))
-          .filter((u): u is User => !!u)
-          .map((u) => personJson(u, origin)),
-      };
+    '/v1/me/profile-privacy',
+    read((_, me) => privacyOf(me.id)),
+  );
+  router.put(
+    '/v1/me/profile-privacy',
+    write(({ body }, me) => {
+      const wrong = ['private_account', ...Object.keys(privacyKeys)].filter(
+        (k) => typeof body[k] !== 'boolean',
+      );
+      if (wrong.length > 0)
+        throw new HttpError(
+          422,
+          'validation_failed',
+          '',
+          wrong.map((field) => ({ field, code: 'required' })),
+        );
+      const d = data();
+      if (body.private_account === true) d.privates.add(me.id);
+      else d.privates.delete(me.id);
+      const p = { ...profileOf(me.id) };
+      for (const [wire, field] of Object.entries(privacyKeys)) p[field] = body[wire] === true;
+      d.profiles.set(me.id, p);
+      return [200, privacyOf(me.id)];
     }),
   );
+  router.get('/v1/blocks', blockList);
+  router.get('/v1/me/blocks', blockList);
 
   // Tests read the reports and deliveries the stand-in kept.
   control.get('/__control/social/reports', ({ res }) => {

@@ -51,7 +51,7 @@ const WalletScreen = screen(walletModule, 'WalletScreen');
 const RewardsScreen = screen(walletModule, 'RewardsScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
-const OwnFollowList = screen<{ followers: boolean }>(sectionModule, 'OwnFollowList');
+const OwnFollowList = S<{ followers: boolean }>('OwnFollowList');
 
 /** A page without arguments. */
 function plain(path: string, name: string): RouteObject {

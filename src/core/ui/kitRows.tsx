@@ -552,12 +552,14 @@ export function NeonPill({
   accent,
   onTap,
   testId,
+  disabled = false,
 }: {
   label: string;
   filled: boolean;
   accent: Color;
   onTap: () => void;
   testId?: string;
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -565,7 +567,9 @@ export function NeonPill({
       className="kit-ink"
       data-testid={testId}
       onClick={onTap}
+      disabled={disabled}
       style={{
+        opacity: disabled ? 0.5 : 1,
         padding: '5px 12px',
         borderRadius: 999,
         background: filled ? accent.css : transparent.css,

@@ -6,7 +6,6 @@ import { NeonBorder } from '@/core/ui/neonBorder';
 import { neonPalette } from '@/core/ui/palette';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { StandInScreen } from './StandInScreen';
 import { Section } from './section';
 import type { ReactNode } from 'react';
 
@@ -76,12 +75,6 @@ export function SectionScreen({ section }: { section: Section }) {
 }
 
 /** The member's own follower or following list. */
-export function OwnFollowList({ followers }: { followers: boolean }) {
-  return (
-    <StandInScreen title={followers ? 'Takipçiler' : 'Takip Edilenler'} args={{ followers }} />
-  );
-}
-
 /** The page of a section link: its placeholder, or the given fallback for an unknown slug. */
 export function SectionRoute({ slug, fallback }: { slug: string; fallback: ReactNode }) {
   const section = Section.bySlug(slug);

@@ -57,6 +57,41 @@ const AccountSettingsPage = lazy(async () => ({
 export function AccountSettingsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(AccountSettingsPage));
 }
+const vibePages = () => import('@/features/vibe_pages/screens');
+const EditProfilePage = lazy(async () => ({ default: (await vibePages()).EditProfileScreen }));
+export function EditProfileScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(EditProfilePage));
+}
+const PrivacyPage = lazy(async () => ({ default: (await vibePages()).PrivacyScreen }));
+export function PrivacyScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(PrivacyPage));
+}
+const BlockedUsersPage = lazy(async () => ({ default: (await vibePages()).BlockedUsersScreen }));
+export function BlockedUsersScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(BlockedUsersPage));
+}
+const FollowListPage = lazy(async () => ({ default: (await vibePages()).FollowListScreen }));
+export function FollowListScreen(props: ComponentProps<typeof FollowListPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(FollowListPage, props));
+}
+const OwnFollowPage = lazy(async () => ({ default: (await vibePages()).OwnFollowList }));
+export function OwnFollowList(props: ComponentProps<typeof OwnFollowPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(OwnFollowPage, props));
+}
+const FollowRequestsPage = lazy(async () => ({
+  default: (await vibePages()).FollowRequestsScreen,
+}));
+export function FollowRequestsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(FollowRequestsPage));
+}
+const MatchesPage = lazy(async () => ({ default: (await vibePages()).MatchesScreen }));
+export function MatchesScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(MatchesPage));
+}
+const RadarRequestsPage = lazy(async () => ({ default: (await vibePages()).RadarRequestsScreen }));
+export function RadarRequestsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(RadarRequestsPage));
+}
 const SecurityPage = lazy(async () => ({
   default: (await import('@/features/profile/security.screens')).SecurityScreen,
 }));

@@ -40,22 +40,10 @@ export const GroupCallScreen = plain('Grup Araması');
 
 // Own profile
 export const SubmissionsScreen = plain('Önerilerim');
-export const PrivacyScreen = plain('Gizlilik');
-export const BlockedUsersScreen = plain('Engellenenler');
-export const FollowRequestsScreen = plain('Takip İstekleri');
 export const FavoritesScreen = plain('Favoriler');
 export const HistoryScreen = plain('Keşif Geçmişi');
-export const MatchesScreen = plain('Eşleşmeler');
-export const RadarRequestsScreen = plain('Eşleşme İstekleri');
-export const EditProfileScreen = plain('Profili Düzenle');
 export const MyEventsScreen = plain('Etkinliklerim');
 export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
-export const FollowListScreen = withArgs<{
-  userId: string;
-  followers: boolean;
-  ownList: boolean;
-  initialCount: number | null;
-}>('Takip Listesi');
 
 // Messaging
 export const NewGroupScreen = plain('Grup Kur');

@@ -19,3 +19,4 @@ export {
   sessionsProvider,
   type TotpSetup,
 } from './securityData';
+export { SpotifyLinkTile } from './SpotifyLinkTile';

@@ -50,8 +50,9 @@ function walkOf(reply: unknown): WalkInfo {
   return WalkInfo.fromJson(reply);
 }
 
-export const walkProvider = /* @__PURE__ */ futureProvider<WalkInfo, string>('walk', async (read, id) =>
-  walkOf(await read(apiClientProvider).get(encodePath`/v1/walks/${id}`)),
+export const walkProvider = /* @__PURE__ */ futureProvider<WalkInfo, string>(
+  'walk',
+  async (read, id) => walkOf(await read(apiClientProvider).get(encodePath`/v1/walks/${id}`)),
 );
 
 /** The walk's server calls; each refreshes the walk it answers. */

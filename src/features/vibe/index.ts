@@ -3,4 +3,4 @@ export { Mood, MOODS, moodAsset, moodLabel, parseMood } from './mood';
 export { COVER_PRESETS, CoverPreset, DEFAULT_COVER } from './coverPreset';
 export { MyEvent, Post, readPosts } from './records';
 export { myEventsProvider, myPostsProvider, savedPostsProvider } from './providers';
-export { MatchItem } from './matchItem';
+export { MatchItem } from '@/features/vibe_pages';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { apiClientProvider } from '@/core/api/providers';
 import { useContainer } from '@/core/di/react';
+import { recordView } from './recordView';
 
 /**
  * Shows a place or world discovery page and records the visit in the member's history once,
@@ -20,8 +20,7 @@ export function RecordView({
   useEffect(() => {
     if (sent.current === `${kind}:${id}`) return;
     sent.current = `${kind}:${id}`;
-    const api = container.read(apiClientProvider);
-    api.send('POST', '/v1/me/history', { body: { kind, id } }).catch(() => undefined);
+    void recordView(container.read, kind, id);
   }, [container, kind, id]);
   return <>{children}</>;
 }

@@ -1,0 +1,90 @@
+/**
+ * Members who only follow the demo member: enough of them for the follower list to run over
+ * several pages, with the Turkish letters a search has to fold, some without a username.
+ */
+import type { SeedUser } from './seed';
+
+const FIRST = [
+  'İlkay',
+  'Işıl',
+  'Şule',
+  'Çağrı',
+  'Gökçe',
+  'Ilgın',
+  'Öykü',
+  'Ülkü',
+  'Şahin',
+  'Çınar',
+  'Ilgaz',
+  'İnci',
+  'Ozan',
+  'Bora',
+  'Cansu',
+  'Duru',
+  'Ferhat',
+  'Gizem',
+  'Hakan',
+  'Irmak',
+  'Jale',
+  'Koray',
+  'Lale',
+  'Nazlı',
+  'Oğuz',
+  'Pınar',
+  'Rüya',
+  'Sinan',
+  'Tuğba',
+  'Umut',
+];
+const LAST = [
+  'Işık',
+  'Öztürk',
+  'Şişli',
+  'Çakır',
+  'Doğru',
+  'Güler',
+  'Kılıç',
+  'Aksu',
+  'Tunç',
+  'Uysal',
+];
+
+const ascii = (text: string) =>
+  text
+    .replace(/I/g, 'ı')
+    .replace(/İ/g, 'i')
+    .toLowerCase()
+    .replace(/ı/g, 'i')
+    .replace(/ç/g, 'c')
+    .replace(/ğ/g, 'g')
+    .replace(/ö/g, 'o')
+    .replace(/ş/g, 's')
+    .replace(/ü/g, 'u');
+
+/** How many of the crowd follow the demo member; the two after them ask to. */
+export const CROWD_FOLLOWERS = 130;
+
+/** The crowd: every seventh member has no username. */
+export function followerCrowd(): SeedUser[] {
+  return Array.from({ length: CROWD_FOLLOWERS + 2 }, (_, i) => {
+    const first = FIRST[i % FIRST.length] ?? '';
+    const last = LAST[Math.floor(i / FIRST.length + i) % LAST.length] ?? '';
+    const n = String(i + 1).padStart(3, '0');
+    const username = i % 7 === 3 ? '' : `${ascii(first)}.${ascii(last)}${n}`;
+    return {
+      id: `6f1c2a4e-8b3d-4c2a-9e1f-f00000000${n}`,
+      email: `takipci${n}@zelvora.app`,
+      username,
+      password: `zelvora-takipci${n}-2026`,
+      displayName: `${first} ${last}`,
+      city: 'İstanbul',
+      bio: '',
+      roles: ['member'],
+      trustScore: 60,
+      reviewCount: 0,
+      interests: [],
+      preferredCategories: [],
+      stats: { posts: 0, followers: 0, following: 1, events: 0 },
+    };
+  });
+}
