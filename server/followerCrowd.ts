@@ -75,7 +75,8 @@ export function followerCrowd(): SeedUser[] {
       id: `6f1c2a4e-8b3d-4c2a-9e1f-f00000000${n}`,
       email: `takipci${n}@zelvora.app`,
       username,
-      password: `zelvora-takipci${n}-2026`,
+      // They only fill lists: no sign-in, so the stand-in hashes no password for them.
+      password: '',
       displayName: `${first} ${last}`,
       city: 'İstanbul',
       bio: '',

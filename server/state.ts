@@ -114,7 +114,9 @@ export class State {
     this.extra.clear();
     for (const u of seedUsers) {
       const { password, mfa, frozenForDays, ...rest } = u;
-      const { salt, hash } = seededHash(u.id, password);
+      // A seeded member without a password cannot sign in with one (and costs no hashing).
+      const { salt, hash } =
+        password === '' ? { salt: randomBytes(16), hash: null } : seededHash(u.id, password);
       this.users.set(u.id, {
         ...rest,
         salt,
