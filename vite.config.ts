@@ -58,6 +58,8 @@ export default defineConfig(({ command }) => ({
     __MUSIC_SHARE_HOST__: JSON.stringify(
       process.env.ZELVORA_MUSIC_SHARE_HOST ?? 'open.spotify.com',
     ),
+    // The support address shown on the member's ticket list.
+    __SUPPORT_EMAIL__: JSON.stringify(process.env.ZELVORA_SUPPORT_EMAIL ?? 'destek@zelvora.app'),
     __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),
     // Google sign-in through the stand-in server's own Google (development and test builds).
     __GOOGLE_STAND_IN__: JSON.stringify(process.env.ZELVORA_GOOGLE_STAND_IN === '1'),

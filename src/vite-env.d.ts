@@ -2,6 +2,8 @@
 
 /** Server origin fixed at build; "" means the origin that serves the app. */
 declare const __SERVER_ORIGIN__: string;
+/** The support e-mail address fixed at build (ZELVORA_SUPPORT_EMAIL). */
+declare const __SUPPORT_EMAIL__: string;
 /** Build number of this app, compiled in. */
 declare const __VERSION_CODE__: number;
 /** Sign in with Google through the stand-in server; on in development and test builds. */

@@ -30,6 +30,7 @@ import { registerRelay } from './relay';
 import { registerKombo, registerKomboCrews } from './kombo';
 import { registerKomboMissions } from './komboMissions';
 import { registerAccount } from './account';
+import { registerSupport } from './support';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -68,4 +69,5 @@ export const routeModules: RegisterRoutes[] = [
   registerKomboMissions,
   registerKomboCrews,
   registerAccount,
+  registerSupport,
 ];

@@ -185,6 +185,18 @@ export function readyUpload(
   };
 }
 
+/** Where one of the member's uploads for the purposes stands; "missing" when there is none. */
+export function uploadState(
+  state: State,
+  userId: string,
+  id: string,
+  purposes: readonly string[],
+): 'missing' | 'pending' | 'processing' | 'ready' | 'rejected' {
+  const m = mediaOf(state).get(id);
+  if (!m || m.userId !== userId || !purposes.includes(m.purpose)) return 'missing';
+  return statusOf(m);
+}
+
 /** The stored bytes of an upload, for modules that compare pictures; null when there are none. */
 export function uploadBytes(state: State, id: string): Buffer | null {
   return mediaOf(state).get(id)?.bytes ?? null;

@@ -14,6 +14,18 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const ContactPage = lazy(async () => ({
+  default: (await import('@/features/profile/support.screens')).ContactScreen,
+}));
+export function ContactScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(ContactPage));
+}
+const SupportTicketsPage = lazy(async () => ({
+  default: (await import('@/features/profile/support.screens')).SupportTicketsScreen,
+}));
+export function SupportTicketsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(SupportTicketsPage));
+}
 const HeroProofPage = lazy(async () => ({
   default: (await import('@/features/herox/screens')).HeroProofScreen,
 }));

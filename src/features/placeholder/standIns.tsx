@@ -64,8 +64,6 @@ export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
 // Notifications, profile and account
-export const ContactScreen = plain('İletişim');
-export const SupportTicketsScreen = plain('Taleplerim');
 export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
 
 // Games

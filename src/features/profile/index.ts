@@ -20,3 +20,12 @@ export {
   type TotpSetup,
 } from './securityData';
 export { SpotifyLinkTile } from './SpotifyLinkTile';
+export {
+  mySupportTicketsProvider,
+  SupportRepository,
+  supportRepositoryProvider,
+  SupportTicket,
+  SupportTopic,
+  supportFailure,
+  supportTopicLabel,
+} from './supportData';
