@@ -16,18 +16,35 @@ function set(next: Snack | null) {
   for (const l of [...listeners]) l();
 }
 
-/** Shows a snack bar for `durationMs`, replacing the one on screen at once. */
-export function showSnack(content: ReactNode, durationMs: number): void {
+const waiting: { content: ReactNode; durationMs: number }[] = [];
+
+function present(content: ReactNode, durationMs: number) {
   clearTimeout(timer);
   const snack = { id: nextId++, content };
   set(snack);
   timer = setTimeout(() => {
-    if (current === snack) set(null);
+    if (current !== snack) return;
+    const next = waiting.shift();
+    if (next) present(next.content, next.durationMs);
+    else set(null);
   }, durationMs);
 }
 
+/** Shows a snack bar for `durationMs`, replacing the one on screen at once. */
+export function showSnack(content: ReactNode, durationMs: number): void {
+  present(content, durationMs);
+}
+
+/** Shows a snack bar after the one on screen (and any already waiting) has had its time. */
+export function queueSnack(content: ReactNode, durationMs: number): void {
+  if (current === null) present(content, durationMs);
+  else waiting.push({ content, durationMs });
+}
+
+/** Takes the snack bar away, and the ones waiting behind it. */
 export function hideSnack(): void {
   clearTimeout(timer);
+  waiting.length = 0;
   set(null);
 }
 

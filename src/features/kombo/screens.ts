@@ -2,3 +2,4 @@
 export { KomboHubScreen } from './komboHub';
 export { MissionsScreen } from './komboMissions';
 export { MissionRunScreen } from './komboRun';
+export { CrewScreen } from './komboCrew';

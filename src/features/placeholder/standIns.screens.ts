@@ -26,6 +26,12 @@ const SupportTicketsPage = lazy(async () => ({
 export function SupportTicketsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(SupportTicketsPage));
 }
+const CrewPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).CrewScreen,
+}));
+export function CrewScreen(props: ComponentProps<typeof CrewPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(CrewPage, props));
+}
 const HeroProofPage = lazy(async () => ({
   default: (await import('@/features/herox/screens')).HeroProofScreen,
 }));

@@ -52,7 +52,6 @@ export const NewGroupScreen = plain('Grup Kur');
 export const CrewBuildScreen = plain('Ekip Kur');
 export const ActiveCombosScreen = plain('Ekiplerim');
 export const KomboInvitesScreen = withArgs<{ firstTab: string | null }>('KOMBO Davetleri');
-export const CrewScreen = withArgs<{ crewId: string; race: boolean }>('Ekip');
 export const RankingScreen = plain('Sıralama');
 
 // Steps
