@@ -15,6 +15,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { queueSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { meProvider } from '@/features/home';
+import { CrewRaceCard } from '@/features/steps';
 import type { CrewMember } from './komboData';
 import { KomboOutlineButton, KomboPill, KomboYellowButton, komboBox } from './komboArtPage';
 import { KomboBackground, KomboHeader, KomboNav, useShown } from './komboKit';
@@ -184,16 +185,7 @@ export async function joinByCode(
   return crew.id;
 }
 
-export function CrewScreen({
-  crewId,
-  race,
-  raceCard,
-}: {
-  crewId: string;
-  race: boolean;
-  /** The crew's step race tile, from the steps area. */
-  raceCard?: (owner: boolean) => ReactNode;
-}) {
+export function CrewScreen({ crewId, race }: { crewId: string; race: boolean }) {
   const container = useContainer();
   const overlay = useOverlayContext();
   const navigate = useNavigate();
@@ -515,7 +507,7 @@ export function CrewScreen({
           <>
             <div style={{ height: 20 }} />
             <RevealOnOpen enabled={race} testId="crew-race-reveal">
-              {raceCard?.(owner)}
+              <CrewRaceCard comboId={crewId} owner={owner} />
             </RevealOnOpen>
             <div style={{ height: 10 }} />
             <KomboYellowButton
