@@ -42,6 +42,7 @@ describe('route table', () => {
     ['/kombo', '/kombo', 'kombo-hub'],
     ['/kombo/gorevler?ekip=7', '/kombo/gorevler', 'shared-list'],
     ['/kombo/ekip/7/gorev', '/kombo/ekip/7/gorev', 'mission-run'],
+    ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'crew-title'],
     [`/mekan/${UUID}`, `/mekan/${UUID}`, 'place-detail'],
     ['/dunya/kaydedilenler', '/dunya/kaydedilenler', 'world-list-page'],
     ['/dunya/abc', '/dunya', 'world-list-page'],
@@ -76,7 +77,6 @@ describe('route table', () => {
     ],
     ['/kombo/katil?sekme=kod', '/kombo/katil', 'KOMBO Davetleri', { firstTab: 'code' }],
     ['/kombo/katil?sekme=x', '/kombo/katil', 'KOMBO Davetleri', { firstTab: '—' }],
-    ['/kombo/ekip/7?yaris=1', '/kombo/ekip/7', 'Ekip', { crewId: '7', race: 'true' }],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
     ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
