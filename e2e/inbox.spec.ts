@@ -199,7 +199,8 @@ test('the menu: its entries, the search dialog and "Temizle", the unread switch'
       'Okunmamış sohbetler',
       'Diğer seçenekler',
     ]);
-    expect((await popup.boundingBox())?.width).toBeCloseTo(210.6, 0);
+    // Measured once the opening animation has ended.
+    await expect.poll(async () => (await popup.boundingBox())?.width).toBeCloseTo(210.6, 0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath(`ziza-menu-${season}.png`) });
     await page.getByTestId('ziza-menu-search').click();
@@ -250,7 +251,8 @@ test('other settings: presence reaches a friend, the groups sheet opens a group 
     await page.screenshot({ path: info.outputPath(`dm-settings-${season}.png`) });
     await page.getByTestId('dm-groups').click();
     await expect(page.getByTestId('groups-sheet')).toBeVisible();
-    await expect(page.locator('[data-testid^="groups-row-"]')).toHaveCount(2);
+    // The demo member's three groups: Koşu Ekibi, Kampçılar and Hafta Sonu Planı.
+    await expect(page.locator('[data-testid^="groups-row-"]')).toHaveCount(3);
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath(`groups-sheet-${season}.png`) });
     await page.keyboard.press('Escape');
