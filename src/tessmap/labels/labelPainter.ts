@@ -5,6 +5,7 @@ import { SpriteAtlas } from '../sprite/spriteAtlas';
 import type { FeatureEvalContext } from '../style/expression';
 import type { AnchorOffset, SymbolThemeLayer, Theme } from '../style/theme';
 import { CollisionIndex, SymbolRules, placeBoxes } from './collision';
+import { GlyphAtlas, type AtlasSurfaceFactory } from './glyphAtlas';
 import {
   DrawableIcon,
   EMPTY_RECT,
@@ -39,6 +40,8 @@ export interface LabelPainterOptions {
   readonly measure?: MeasureText;
   readonly haloRecorder?: HaloRecorder | null;
   readonly layerSurface?: LayerSurface;
+  /** Pixels of the glyph atlas's pages. */
+  readonly atlasSurface?: AtlasSurfaceFactory;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
 }
@@ -103,6 +106,7 @@ const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi 
 export class LabelPainter implements LabelSeam<SymbolInstance> {
   readonly identities = new LabelIdentityIndex();
   readonly texts: LabelTexts;
+  readonly glyphAtlas: GlyphAtlas;
   readonly #retired: (() => void)[] = [];
   readonly #fades = new LabelFadeTracker(FADE_MS);
   readonly #fallbacks = new Map<number, PlacedSymbol>();
@@ -128,6 +132,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const recorder = options.haloRecorder === undefined ? canvasHaloRecorder() : options.haloRecorder;
     this.texts = new LabelTexts(measure, recorder, this.#retired);
     this.#layerSurface = options.layerSurface ?? offscreenLayer;
+    this.glyphAtlas = new GlyphAtlas(options.atlasSurface);
     this.#readOut = options.readOut ?? false;
   }
 
@@ -179,7 +184,10 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
 
   dropPendingPass(): void {}
 
-  discardGlyphAtlas(): void {}
+  /** The atlas's pixels are suspect after the background; the next frames rebuild what they draw. */
+  discardGlyphAtlas(): void {
+    this.glyphAtlas.clear();
+  }
 
   reset(): void {
     this.#fades.clear();
@@ -195,6 +203,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
 
   dispose(): void {
     this.texts.clear();
+    this.glyphAtlas.clear();
     this.#runRetired();
   }
 
