@@ -31,6 +31,7 @@ import { registerKombo, registerKomboCrews } from './kombo';
 import { registerKomboMissions } from './komboMissions';
 import { registerAccount } from './account';
 import { registerSupport } from './support';
+import { registerCalls } from './calls';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -70,4 +71,5 @@ export const routeModules: RegisterRoutes[] = [
   registerKomboCrews,
   registerAccount,
   registerSupport,
+  registerCalls,
 ];

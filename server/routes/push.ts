@@ -2,6 +2,7 @@ import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import { readFromNotification, replyFromNotification } from './chat';
 import { originOf } from './media';
+import { declineFromRing } from './calls';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PLATFORMS = new Set(['android', 'ios', 'web']);
@@ -84,8 +85,9 @@ export const registerPush: RegisterRoutes = (standIn) => {
     res.writeHead(204).end();
   });
 
-  router.post('/v1/calls/:id/ring-decline', ({ res, params, body }) => {
-    hub.check(body.token, 'decline', params.id ?? '');
+  router.post('/v1/calls/:id/ring-decline', ({ req, res, params, body }) => {
+    const userId = hub.check(body.token, 'decline', params.id ?? '');
+    declineFromRing(standIn, params.id ?? '', userId, originOf(req));
     res.writeHead(204).end();
   });
 
