@@ -45,24 +45,12 @@ describe('one-to-one calls', () => {
     const { ece, id, call } = await ring();
     expect(call).toMatchObject({ status: 'ringing', video: true, peer: { username: 'ece' } });
     expect(Date.parse(call.rings_until as string) - Date.now()).toBeGreaterThan(RING_MS - 2000);
-    expect(named('call.incoming')).toEqual([
-      [
-        'call.incoming',
-        {
-          call: expect.objectContaining({
-            id,
-            peer: expect.objectContaining({ username: 'demo' }),
-          }),
-        },
-        ece.id,
-      ],
-    ]);
-    expect(pushes.mock.calls[0]?.[1].data).toMatchObject({
-      kind: 'call_incoming',
-      call_id: id,
-      media: 'video',
-      decline_token: expect.any(String),
-    });
+    const incoming = named('call.incoming');
+    expect(incoming.map((e) => e[2])).toEqual([ece.id]);
+    expect(incoming[0]?.[1].call).toMatchObject({ id, peer: { username: 'demo' } });
+    const data = pushes.mock.calls[0]?.[1].data;
+    expect(data).toMatchObject({ kind: 'call_incoming', call_id: id, media: 'video' });
+    expect(data?.decline_token).toMatch(/.+/);
     expect((await ece.get('/v1/calls/active')).body).toMatchObject({ id, status: 'ringing' });
     expect(events.length).toBe(1);
   });
@@ -137,10 +125,12 @@ describe('one-to-one calls', () => {
       call: {
         video: false,
         outcome: 'completed',
-        duration_ms: expect.any(Number),
         caller_id: demo.id,
       },
     });
+    expect(
+      ((await lastMessage(demo)) as { call: { duration_ms: unknown } }).call.duration_ms,
+    ).toBeTypeOf('number');
     expect((await demo.get('/v1/calls/active')).status).toBe(204);
   });
 
