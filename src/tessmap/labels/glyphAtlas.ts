@@ -1,10 +1,12 @@
 import type { Rect } from '../raster/tileTransform';
+import type { TextCanvas } from './textLayout';
 
 /** The part of a 2D context a glyph is rasterised with, its origin at the cell's top-left corner. */
-export interface AtlasCanvas {
+export interface AtlasCanvas extends TextCanvas {
   save(): void;
   restore(): void;
   translate(x: number, y: number): void;
+  scale(x: number, y: number): void;
 }
 
 /** Draws one glyph into its cell. */

@@ -1,11 +1,12 @@
 import type { Point, Rect } from '../raster/tileTransform';
+import { drawSpriteBatch, paintGlyphHalo, type CurvedGlyph, type SpriteBatch, type SpriteCanvas } from './glyphSprites';
 import { EMPTY_RECT, grown, rotatedBounds, union, type DrawableIcon } from './labelBoxes';
 import type { PlacedSymbol } from './symbolLayout';
 import type { LabelTextCanvas, TextShape } from './textShaping';
 import { LaidOutText } from './textShaping';
 
 /** The part of a 2D context labels are drawn with. */
-export interface LabelCanvas extends LabelTextCanvas {
+export interface LabelCanvas extends LabelTextCanvas, SpriteCanvas {
   rotate(radians: number): void;
   scale(x: number, y: number): void;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
@@ -76,6 +77,10 @@ export function snapTextScale(scale: number, ratio: number): number {
 export class DrawableSymbol {
   opacity = 1;
   zKey = 0;
+  /** (source, source layer, text) of a street name, for repeat suppression. */
+  repeatKey: string | null = null;
+  /** This frame's glyph sprites of curved text, when its atlas cells are ready. */
+  batches: SpriteBatch[] | null = null;
   #bounds: Rect | undefined;
 
   constructor(
@@ -87,6 +92,8 @@ export class DrawableSymbol {
     readonly pivot: Point,
     readonly angle: number,
     readonly scale: number,
+    /** Text bent along its line, glyph by glyph; none for straight text. */
+    readonly glyphs: readonly CurvedGlyph[] | null = null,
   ) {}
 
   withZKey(zKey: number): this {
@@ -97,15 +104,29 @@ export class DrawableSymbol {
   get bounds(): Rect {
     if (this.#bounds) return this.#bounds;
     let b: Rect | null = this.icon ? this.icon.bounds : null;
-    if (this.text) b = union(b, rotatedBounds(this.rect, this.pivot, this.angle));
+    if (this.glyphs) {
+      for (const g of this.glyphs) {
+        const half = (Math.hypot(g.size.width, g.size.height) * this.scale) / 2;
+        const p = g.position;
+        b = union(b, { left: p.x - half, top: p.y - half, right: p.x + half, bottom: p.y + half });
+      }
+    } else if (this.text) b = union(b, rotatedBounds(this.rect, this.pivot, this.angle));
     return (this.#bounds = b ?? EMPTY_RECT);
   }
 
   draw(c: LabelCanvas, ratio: number): void {
     if (this.icon) drawIcon(c, this.icon);
+    if (this.batches) {
+      for (const b of this.batches) drawSpriteBatch(c, b);
+      return;
+    }
+    const s = snapTextScale(this.scale, ratio);
+    if (this.glyphs) {
+      this.#drawGlyphs(c, this.glyphs, s, ratio);
+      return;
+    }
     const text = this.text;
     if (!(text instanceof LaidOutText)) return;
-    const s = snapTextScale(this.scale, ratio);
     const { width: w, height: h } = text.size;
     const r = this.rect;
     const cx = (r.left + r.right) / 2;
@@ -124,6 +145,24 @@ export class DrawableSymbol {
     if (s !== 1) c.scale(s, s);
     text.paint(c, -w / 2, -h / 2);
     c.restore();
+  }
+
+  /** Every halo first, so no halo covers a neighbouring glyph; then the fills. */
+  #drawGlyphs(c: LabelCanvas, glyphs: readonly CurvedGlyph[], s: number, ratio: number): void {
+    for (const halo of [true, false]) {
+      for (const g of glyphs) {
+        const t = g.painters;
+        const painter = halo ? t?.halo : t?.fill;
+        if (!t || !painter) continue;
+        c.save();
+        c.translate(g.position.x, g.position.y);
+        c.rotate(g.angle);
+        if (s !== 1) c.scale(s, s);
+        if (halo) paintGlyphHalo(c, painter, -painter.width / 2, -painter.height / 2, t.haloSigma, ratio * s);
+        else painter.paint(c, -painter.width / 2, -painter.height / 2);
+        c.restore();
+      }
+    }
   }
 }
 
@@ -173,11 +212,14 @@ export function drawLabels(
   anyFading: boolean,
   ratio: number,
   layerSurface: LayerSurface,
+  /** Runs after sorting, before anything is drawn: the glyph sprites of the frame. */
+  prepare: (drawables: readonly DrawableSymbol[]) => void = () => undefined,
 ): DrawableSymbol[] {
   drawables.sort(
     (a, b) =>
       a.placed.instance.layerIndex - b.placed.instance.layerIndex || a.zKey - b.zKey || a.placed.order - b.placed.order,
   );
+  prepare(drawables);
   if (!anyFading) {
     for (const d of drawables) d.draw(c, ratio);
     return drawables;

@@ -1,3 +1,4 @@
+import { LruCache } from '../cache/lruCache';
 import type { TileKey } from '../core/tileKey';
 import type { LabelFrame, LabelSeam } from '../layer/seams';
 import type { Point, Rect } from '../raster/tileTransform';
@@ -6,6 +7,7 @@ import type { FeatureEvalContext } from '../style/expression';
 import type { AnchorOffset, SymbolThemeLayer, Theme } from '../style/theme';
 import { CollisionIndex, SymbolRules, placeBoxes } from './collision';
 import { GlyphAtlas, type AtlasSurfaceFactory } from './glyphAtlas';
+import { prepareAtlasGlyphs, type CurvedGlyph } from './glyphSprites';
 import {
   DrawableIcon,
   EMPTY_RECT,
@@ -16,7 +18,7 @@ import {
   rotatedBounds,
   variableAnchors,
 } from './labelBoxes';
-import { DrawableSymbol, drawLabels, isLabelCanvas, offscreenLayer, type LayerSurface } from './labelDrawing';
+import { DrawableSymbol, drawLabels, isLabelCanvas, offscreenLayer, snapTextScale, type LayerSurface } from './labelDrawing';
 import {
   LabelFadeTracker,
   LabelIdentityIndex,
@@ -24,9 +26,26 @@ import {
   PlacementThrottle,
   type SittingPlacement,
 } from './labelIdentity';
+import {
+  orientAngle,
+  repeatSuppressed,
+  uprightAngleOf,
+  walkCurved,
+  type CurvedRecord,
+  type RepeatAnchor,
+} from './lineLabels';
 import type { PlacedSymbol, SymbolInstance } from './symbolLayout';
-import { canvasMeasure, fixedMeasure, type MeasureText } from './textLayout';
-import { LabelTexts, LaidOutText, canvasHaloRecorder, justifyFor, type HaloRecorder, type TextShape } from './textShaping';
+import { TextPainter, canvasMeasure, fixedMeasure, type MeasureText } from './textLayout';
+import {
+  GlyphText,
+  LabelTexts,
+  LaidOutText,
+  canvasHaloRecorder,
+  justifyFor,
+  type Cluster,
+  type HaloRecorder,
+  type TextShape,
+} from './textShaping';
 
 /** One drawn label as the last frame left it; read by the development page. */
 export interface DrawnLabel {
@@ -34,6 +53,8 @@ export interface DrawnLabel {
   readonly text: string;
   readonly box: Rect;
   readonly opacity: number;
+  /** Centres and angles of the glyphs of text bent along its line. */
+  readonly glyphs?: readonly { readonly x: number; readonly y: number; readonly angle: number }[];
 }
 
 export interface LabelPainterOptions {
@@ -116,6 +137,14 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   #drawing = new Map<number, SymbolInstance>();
   readonly #memory = new PlacementMemory();
   readonly #rulesByLayer: (SymbolRules | undefined)[] = [];
+  readonly #repeatAnchors = new Map<string, RepeatAnchor[]>();
+  /** Glyph painters of curved text, shared by every label showing the same cluster in one style. */
+  readonly #glyphCache = new LruCache<string, GlyphText>(4000, {
+    onEvict: (_key, glyph) => {
+      // its painters hold nothing to release; a cluster that still points at it makes it anew
+      glyph.evicted = true;
+    },
+  });
   readonly #layerSurface: LayerSurface;
   readonly #readOut: boolean;
   #pass = 0;
@@ -203,6 +232,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
 
   dispose(): void {
     this.texts.clear();
+    this.#glyphCache.clear();
     this.glyphAtlas.clear();
     this.#runRetired();
   }
@@ -261,6 +291,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       order = candidates.sort(byPlacementPriority);
       this.#promoteDrawnCopies(order);
       this.#placedIds.clear();
+      this.#repeatAnchors.clear();
       this.#pass = ++passCounter;
       this.passes += 1;
     } else order = this.#reuseOrder(candidates);
@@ -281,6 +312,12 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       this.#drawing.set(c.labelId, c.instance);
       if (placeNow) this.#placedIds.add(c.labelId);
       const range = zoomRangeOpacity(c.instance.layer, zoom);
+      if (placeNow && d.repeatKey !== null && d.text && range > 0) {
+        const anchor: RepeatAnchor = { position: c.anchor, cos: Math.cos(c.angle), sin: Math.sin(c.angle), path: c.instance.path };
+        const list = this.#repeatAnchors.get(d.repeatKey);
+        if (list) list.push(anchor);
+        else this.#repeatAnchors.set(d.repeatKey, [anchor]);
+      }
       const fade = this.#fades.show(c.labelId);
       let opacity = 0;
       if (range > 0) {
@@ -315,8 +352,11 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.#drawing = last;
 
     const canvas = frame.canvas;
+    const ratio = frame.devicePixelRatio;
     const drawn = isLabelCanvas(canvas)
-      ? drawLabels(canvas, drawables, anyFading, frame.devicePixelRatio, this.#layerSurface)
+      ? drawLabels(canvas, drawables, anyFading, ratio, this.#layerSurface, (list) =>
+          prepareAtlasGlyphs(this.glyphAtlas, this.#growAtlas, list, ratio, snapTextScale),
+        )
       : drawables;
     if (this.#readOut) {
       this.lastDrawn = drawn.map((d) => ({
@@ -324,6 +364,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         text: d.text ? d.placed.instance.text : '',
         box: d.bounds,
         opacity: d.opacity,
+        ...(d.glyphs ? { glyphs: d.glyphs.map((g) => ({ x: g.position.x, y: g.position.y, angle: g.angle })) } : {}),
       }));
     }
     return drawn.map((d) => d.placed.labelId);
@@ -434,6 +475,15 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     if (!(reusing && sit.iconDropped) && s.icon !== null && sprites) icon = this.#iconFor(c, ctx, rules, sprites);
     if (!(showText && shape) && !icon) return null;
 
+    let repeatKey: string | null = null;
+    if (showText && shape && s.alongLine && !reusing && !c.retained && layer.source && layer.sourceLayer) {
+      if (layer.placement.eval(ctx) === 'line') {
+        repeatKey = `${layer.source}\u0000${layer.sourceLayer}\u0000${s.text}`;
+        const minDistance = layer.spacing.eval(ctx) / 2;
+        if (repeatSuppressed(this.#repeatAnchors.get(repeatKey), c, minDistance, shape.size.height * scale)) return null;
+      }
+    }
+
     const fitModeName = shape && icon && fit ? rules.iconTextFit.get(ctx) : 'none';
     const fitMode = fitModeName === 'width' || fitModeName === 'height' || fitModeName === 'both' ? fitModeName : null;
     const edgeBox = !reusing && rules.avoidEdges.get(ctx) && c.transform ? c.transform.tileBounds : null;
@@ -454,7 +504,16 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     let angle = 0;
     if (shape) {
       if (!s.alongLine) angle = rules.pointTextAngle(ctx, c);
-      else if (layer.textRotationAlignment.eval(ctx) !== 'viewport') angle = uprightAngle(c.angle);
+      else if (layer.textRotationAlignment.eval(ctx) !== 'viewport') {
+        if (!fitMode && showText && s.path && c.transform && s.curveSafe) {
+          const translation = { x: pivot.x - c.anchor.x, y: pivot.y - c.anchor.y };
+          const d = this.#prepareCurved(c, layer, ctx, shape, icon, textSize, scale, translation, index, sit, edgeBox, rules);
+          if (!d) return null;
+          d.repeatKey = repeatKey;
+          return d.withZKey(rules.zOrderKey(ctx, c));
+        }
+        angle = uprightAngleOf(sit, c.angle);
+      }
     }
 
     let rect = EMPTY_RECT;
@@ -488,7 +547,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const placed = placeBoxes(rules, ctx, index, textBoxes, iconBoxes, edgeBox);
     if (!placed) return null;
     this.#rememberDrops(sit, index, shape !== null, placed.text, icon !== null, placed.icon);
-    return new DrawableSymbol(
+    const d = new DrawableSymbol(
       c,
       placed.icon ? icon : null,
       placed.text ? shape : null,
@@ -497,6 +556,131 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       angle,
       scale,
     ).withZKey(rules.zOrderKey(ctx, c));
+    d.repeatKey = repeatKey;
+    return d;
+  }
+
+  /**
+   * Text bent along its line glyph by glyph, or one straight text where the line under it is
+   * straight; an icon alone (text optional) when the line is too short or too bent.
+   */
+  #prepareCurved(
+    c: PlacedSymbol,
+    layer: SymbolThemeLayer,
+    ctx: FeatureEvalContext,
+    text: LaidOutText,
+    icon: DrawableIcon | null,
+    textSize: number,
+    scale: number,
+    translation: Point,
+    index: CollisionIndex,
+    sit: SittingPlacement,
+    edgeBox: Rect | null,
+    rules: SymbolRules,
+  ): DrawableSymbol | null {
+    const s = c.instance;
+    const keepUpright = layer.textKeepUpright.eval(ctx);
+    const offset = layer.textOffset.eval(ctx);
+    const maxTurn = index.isPermissive
+      ? Infinity
+      : ((layer.textMaxAngle.eval(ctx) * Math.PI) / 180) * (c.incumbent ? 1.25 : 1);
+    const walk = walkCurved(
+      {
+        path: s.path as NonNullable<typeof s.path>,
+        pathDistance: s.pathDistance,
+        transform: c.transform as NonNullable<typeof c.transform>,
+        clusters: text.clusters,
+        textWidth: text.size.width,
+        scale,
+        translation,
+        keepUpright,
+        maxTurn,
+        shift: offset.length >= 2 ? (offset[1] as number) * textSize : 0,
+      },
+      sit,
+    );
+    if (!walk) return null;
+    const at = { x: c.anchor.x + translation.x, y: c.anchor.y + translation.y };
+    const w = text.size.width * scale;
+    const h = text.size.height * scale;
+    const box = { left: at.x - w / 2, top: at.y - h / 2, right: at.x + w / 2, bottom: at.y + h / 2 };
+    if (walk.kind === 'end' && index.isPermissive) {
+      // a reuse frame keeps a label that no longer fits its line, straight, until the next pass
+      const angle = keepUpright ? uprightAngleOf(sit, c.angle) : c.angle;
+      return new DrawableSymbol(c, icon, text, box, at, angle, scale);
+    }
+    if (walk.kind === 'end' || walk.kind === 'rejected') return this.#iconAlone(c, icon, rules, ctx, index, sit, edgeBox);
+    const pad = layer.textPadding.eval(ctx);
+    let boxes: Rect[];
+    let make: (placedIcon: DrawableIcon | null) => DrawableSymbol;
+    if (walk.kind === 'straight') {
+      const angle = orientAngle(walk.backwards, c.angle);
+      boxes = [grown(rotatedBounds(box, at, angle), pad)];
+      make = (i) => new DrawableSymbol(c, i, text, box, at, angle, scale);
+    } else {
+      const half = (textSize * 1.2) / 2;
+      boxes = walk.records.map((r) =>
+        grown(
+          rotatedBounds({ left: r.pos.x - r.width / 2, top: r.pos.y - half, right: r.pos.x + r.width / 2, bottom: r.pos.y + half }, r.pos, r.angle),
+          pad,
+        ),
+      );
+      const glyphs = this.#curvedGlyphs(walk.records, text);
+      make = (i) => new DrawableSymbol(c, i, text, EMPTY_RECT, c.anchor, 0, scale, glyphs);
+    }
+    const placed = placeBoxes(rules, ctx, index, boxes, icon ? [icon.collisionBox] : null, edgeBox);
+    if (!placed) return null;
+    this.#rememberDrops(sit, index, true, placed.text, icon !== null, placed.icon);
+    if (placed.text) return make(placed.icon ? icon : null);
+    return new DrawableSymbol(c, icon, null, EMPTY_RECT, c.anchor, 0, 1);
+  }
+
+  /** The icon without its text, when the text may be left out. */
+  #iconAlone(
+    c: PlacedSymbol,
+    icon: DrawableIcon | null,
+    rules: SymbolRules,
+    ctx: FeatureEvalContext,
+    index: CollisionIndex,
+    sit: SittingPlacement,
+    edgeBox: Rect | null,
+  ): DrawableSymbol | null {
+    if (!icon) return null;
+    const placed = placeBoxes(rules, ctx, index, [], [icon.collisionBox], edgeBox, false);
+    if (!placed?.icon) return null;
+    this.#rememberDrops(sit, index, true, false, true, true);
+    return new DrawableSymbol(c, icon, null, EMPTY_RECT, c.anchor, 0, 1);
+  }
+
+  #curvedGlyphs(records: readonly CurvedRecord[], text: TextShape): CurvedGlyph[] {
+    return records.map((r) => {
+      if (!(text instanceof LaidOutText)) return { painters: null, size: { width: 0, height: 0 }, position: r.pos, angle: r.angle };
+      const painters = this.glyphPainters(r.cluster, text);
+      const p = painters.halo ?? painters.fill;
+      return { painters, size: { width: p.width, height: p.height }, position: r.pos, angle: r.angle };
+    });
+  }
+
+  /** The cluster's painters in the label's styles, from the shared cache or laid out once. */
+  glyphPainters(cluster: Cluster, text: LaidOutText): GlyphText {
+    const known = cluster.glyph;
+    if (known && known.stamp === this.#placements && !known.evicted) return known;
+    const key = known ? known.key : `${text.styleKey}#${cluster.text}`;
+    const hit = this.#glyphCache.get(key);
+    if (hit) {
+      cluster.glyph = hit;
+      hit.stamp = this.#placements;
+      return hit;
+    }
+    const measure = text.fill.measure;
+    const fill = new TextPainter(cluster.text, text.style, 'left', 1, Infinity, measure);
+    const haloStyle = text.haloStyle;
+    const halo = haloStyle ? new TextPainter(cluster.text, haloStyle, 'left', 1, Infinity, measure) : null;
+    const margin = (haloStyle?.stroke?.width ?? 0) / 2 + 2 + 3 * text.haloSigma;
+    const glyph = new GlyphText(key, fill, halo, margin, text.haloSigma, this.#placements);
+    this.#glyphCache.put(key, glyph);
+    cluster.glyph = glyph;
+    return glyph;
   }
 
   #iconFor(c: PlacedSymbol, ctx: FeatureEvalContext, rules: SymbolRules, sprites: SpriteAtlas): DrawableIcon | null {

@@ -49,6 +49,51 @@ export interface Cluster {
   readonly text: string;
   readonly centerX: number;
   readonly width: number;
+  /** The cluster's glyph painters, once curved text has made them. */
+  glyph: GlyphText | null;
+}
+
+/** The atlas cell name of one glyph variant at one raster scale (in 1/64 steps). */
+export class AtlasKey {
+  readonly id: string;
+  constructor(
+    readonly glyph: string,
+    readonly halo: boolean,
+    readonly scaleBucket: number,
+  ) {
+    this.id = `${halo ? 'h' : 'f'}${scaleBucket}|${glyph}`;
+  }
+}
+
+/**
+ * The painters of one grapheme cluster in one label style, shared by every curved label that
+ * shows it: its fill and halo, and the room a halo needs around it in an atlas cell.
+ */
+export class GlyphText {
+  evicted = false;
+  #fillKey: AtlasKey | null = null;
+  #haloKey: AtlasKey | null = null;
+
+  constructor(
+    /** The label's style key, "#", the cluster text. */
+    readonly key: string,
+    readonly fill: TextPainter,
+    readonly halo: TextPainter | null,
+    readonly margin: number,
+    /** Blur of the halo, 0 for a sharp one. */
+    readonly haloSigma: number,
+    /** The label painter's placement count when last used. */
+    public stamp: number,
+  ) {}
+
+  atlasKey(halo: boolean, scaleBucket: number): AtlasKey {
+    const known = halo ? this.#haloKey : this.#fillKey;
+    if (known && known.scaleBucket === scaleBucket) return known;
+    const key = new AtlasKey(this.key, halo, scaleBucket);
+    if (halo) this.#haloKey = key;
+    else this.#fillKey = key;
+    return key;
+  }
 }
 
 /** A recorded picture of a blurred halo, drawn at its offset. */
@@ -137,7 +182,7 @@ export class LaidOutText implements TextShape {
       if (boxes.length === 0) continue;
       const left = Math.min(...boxes.map((b) => b.left));
       const right = Math.max(...boxes.map((b) => b.right));
-      out.push({ text: segment, centerX: (left + right) / 2, width: right - left });
+      out.push({ text: segment, centerX: (left + right) / 2, width: right - left, glyph: null });
     }
     return (this.#clusters = out);
   }

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { TileKey } from '../core/tileKey';
+import type { PaintCanvas } from '../layer/mapPainter';
+import { displayData, preparedTile, themeOf } from '../raster/recordingCanvas.testing';
+import { TileTransform } from '../raster/tileTransform';
+import type { AtlasSurfaceFactory } from './glyphAtlas';
+import { LabelPainter, type LabelPainterOptions } from './labelPainter';
+import { SymbolLayout, type SymbolInstance } from './symbolLayout';
+import { fixedMeasure } from './textLayout';
+
+const KEY = new TileKey(14, 9000, 6000);
+
+const roadTheme = (layout: Record<string, unknown> = {}, paint: Record<string, unknown> = {}) =>
+  themeOf([
+    {
+      id: 'road-name',
+      type: 'symbol',
+      source: 'city',
+      'source-layer': 'roads',
+      layout: { 'symbol-placement': 'line', 'text-field': '{name}', 'text-size': 16, ...layout },
+      paint,
+    },
+  ]);
+
+/** Named roads through tile positions (display units, here screen pixels). */
+function roads(lines: [string, [number, number][]][], theme = roadTheme()): SymbolInstance[] {
+  const tile = preparedTile(KEY, {
+    roads: lines.map(([name, points]) => ({
+      type: 2 as const,
+      geometry: [points.map(([x, y]) => [x * 16, y * 16])],
+      tags: { name },
+    })),
+  });
+  return new SymbolLayout().layout(displayData(KEY, tile), false, theme, 14);
+}
+
+/** An arc over the top of a circle: a gently curving road from left to right. */
+const arc = (): [number, number][] =>
+  Array.from({ length: 13 }, (_, i) => {
+    const t = ((-120 + i * 5) * Math.PI) / 180;
+    return [128 + 200 * Math.cos(t), 300 + 200 * Math.sin(t)] as [number, number];
+  });
+
+/** A canvas that logs text and images as "fill:t", "stroke:t" and "image". */
+function loggingCanvas(log: string[], extra: Record<string, unknown> = {}) {
+  return {
+    globalAlpha: 1,
+    font: '',
+    letterSpacing: '',
+    textBaseline: 'alphabetic',
+    textAlign: 'left',
+    direction: 'ltr',
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    lineJoin: 'miter',
+    imageSmoothingEnabled: true,
+    imageSmoothingQuality: 'low',
+    save: () => undefined,
+    restore: () => undefined,
+    translate: () => undefined,
+    rotate: () => undefined,
+    scale: () => undefined,
+    getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
+    setTransform: () => undefined,
+    drawImage: () => log.push('image'),
+    fillText: (t: string) => log.push(`fill:${t}`),
+    strokeText: (t: string) => log.push(`stroke:${t}`),
+    ...extra,
+  };
+}
+
+/** Atlas pages whose glyph drawing is logged; counts the pages made. */
+function loggedAtlas() {
+  const log: string[] = [];
+  const made = { pages: 0 };
+  const factory: AtlasSurfaceFactory = (size) => {
+    made.pages += 1;
+    return {
+      canvas: loggingCanvas(log) as never,
+      image: (height) => ({ source: {} as CanvasImageSource, width: size, height }),
+      dispose: () => undefined,
+    };
+  };
+  return { log, made, factory };
+}
+
+function painterFrames(options: LabelPainterOptions = {}) {
+  const painter = new LabelPainter({ measure: fixedMeasure, haloRecorder: null, layerSurface: () => null, readOut: true, ...options });
+  const log: string[] = [];
+  const canvas = loggingCanvas(log) as unknown as PaintCanvas;
+  return {
+    painter,
+    paint(now: number, generation: number, symbols: SymbolInstance[], styleZoom = 14) {
+      log.length = 0;
+      painter.paint({
+        canvas,
+        groups: [
+          { ghostOnly: false, retained: false, order: 0, ids: symbols.map((_, i) => i + 1), symbols, transform: new TileTransform({ x: 0, y: 0 }, 1, 0) },
+        ],
+        now,
+        labelGeneration: generation,
+        size: { width: 390, height: 844 },
+        devicePixelRatio: 2,
+        styleZoom,
+        sprites: null,
+      });
+      return [...log];
+    },
+  };
+}
+
+const fills = (log: string[]) => log.filter((l) => l.startsWith('fill:'));
+
+describe('street names along their roads', () => {
+  it('bends a name along a curving road glyph by glyph, and keeps one text on a straight road', () => {
+    const f = painterFrames();
+    const log = f.paint(0, 1, roads([['Sahil Yolu', arc()]]));
+    expect(fills(log)).toEqual(['S', 'a', 'h', 'i', 'l', 'Y', 'o', 'l', 'u'].map((t) => `fill:${t}`));
+    const glyphs = f.painter.lastDrawn[0]?.glyphs ?? [];
+    expect(glyphs).toHaveLength(9);
+    // the glyphs turn with the arc, at most one segment's bend from their neighbour, left to right
+    for (let i = 1; i < glyphs.length; i++) {
+      const [a, b] = [glyphs[i - 1], glyphs[i]] as [{ x: number; angle: number }, { x: number; angle: number }];
+      expect(b.x).toBeGreaterThan(a.x);
+      expect(b.angle - a.angle).toBeGreaterThanOrEqual(0);
+      expect(b.angle - a.angle).toBeLessThan(0.09);
+    }
+    expect((glyphs[8]?.angle ?? 0) - (glyphs[0]?.angle ?? 0)).toBeGreaterThan(0.2);
+    const straight = painterFrames().paint(0, 1, roads([['Kıyı Caddesi', [[20, 100], [220, 100]]]]));
+    expect(fills(straight)).toEqual(['fill:Kıyı Caddesi']);
+  });
+
+  it('draws every halo of a curved name before any of its fills', () => {
+    const theme = roadTheme({}, { 'text-halo-color': '#080F21', 'text-halo-width': 1.4 });
+    const log = painterFrames().paint(0, 1, roads([['Lara', arc()]], theme));
+    expect(log).toEqual(['stroke:L', 'stroke:a', 'stroke:r', 'stroke:a', 'fill:L', 'fill:a', 'fill:r', 'fill:a']);
+  });
+
+  it('a bend too sharp for a new name stays allowed for a name already shown, up to 1.25 times the limit', () => {
+    // 60 degrees at zoom 14, 42 from zoom 15 on; the road turns by 50 degrees under the text
+    const theme = roadTheme({ 'text-max-angle': ['step', ['zoom'], 60, 15, 42] });
+    const r = (50 * Math.PI) / 180;
+    const bend = (): SymbolInstance[] =>
+      roads([['Dönemeç', [[20, 100], [100, 100], [100 + 80 * Math.cos(r), 100 + 80 * Math.sin(r)]]]], theme);
+    expect(fills(painterFrames().paint(0, 1, bend(), 15))).toEqual([]);
+    const f = painterFrames();
+    const symbols = bend();
+    expect(fills(f.paint(0, 1, symbols, 14))).toHaveLength(7);
+    expect(fills(f.paint(200, 2, symbols, 15))).toHaveLength(7);
+  });
+
+  it('draws one copy of a name where a road is split into pieces, but both names of parallel roads', () => {
+    const split = roads([
+      ['Kıyı', [[10, 100], [110, 100]]],
+      ['Kıyı', [[110, 100], [210, 100]]],
+    ]);
+    expect(fills(painterFrames().paint(0, 1, split))).toEqual(['fill:Kıyı']);
+    const parallel = roads([
+      ['Kıyı', [[10, 100], [110, 100]]],
+      ['Kıyı', [[10, 130], [110, 130]]],
+    ]);
+    expect(fills(painterFrames().paint(0, 1, parallel))).toEqual(['fill:Kıyı', 'fill:Kıyı']);
+  });
+});
+
+describe('curved names from the glyph atlas', () => {
+  it('glyphs reserved in a frame are drawn from the atlas in that frame, and reused in the next', () => {
+    const atlas = loggedAtlas();
+    const f = painterFrames({ atlasSurface: atlas.factory });
+    const symbols = roads([['Sahil Yolu', arc()]]);
+    const first = f.paint(0, 1, symbols);
+    expect(fills(first)).toEqual([]);
+    expect(first.filter((l) => l === 'image')).toHaveLength(9);
+    // the two l's of one style share one cell
+    expect(fills(atlas.log)).toHaveLength(8);
+    expect(f.paint(50, 1, symbols).filter((l) => l === 'image')).toHaveLength(9);
+    // a second placement pass finds every glyph in the atlas: nothing is rasterised again
+    f.paint(200, 2, symbols);
+    expect(fills(atlas.log)).toHaveLength(8);
+  });
+
+  it('while the atlas may not grow a missing glyph is drawn with its painter', () => {
+    const atlas = loggedAtlas();
+    const f = painterFrames({ atlasSurface: atlas.factory });
+    f.painter.setGrowAtlas(false);
+    const log = f.paint(0, 1, roads([['Sahil Yolu', arc()]]));
+    expect(fills(log)).toHaveLength(9);
+    expect(log).not.toContain('image');
+    expect(atlas.made.pages).toBe(0);
+  });
+
+  it('after the background the atlas is discarded and the next frame fills it again', () => {
+    const atlas = loggedAtlas();
+    const f = painterFrames({ atlasSurface: atlas.factory });
+    const symbols = roads([['Sahil Yolu', arc()]]);
+    f.paint(0, 1, symbols);
+    f.painter.discardGlyphAtlas();
+    expect(f.painter.glyphAtlas.pages).toHaveLength(0);
+    const again = f.paint(50, 1, symbols);
+    expect(again.filter((l) => l === 'image')).toHaveLength(9);
+    expect(fills(atlas.log)).toHaveLength(16);
+    expect(atlas.made.pages).toBe(2);
+  });
+});
