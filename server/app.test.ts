@@ -69,18 +69,24 @@ describe('stand-in server', () => {
     const demo = seedUsers[0];
     if (!demo) throw new Error('no demo user');
     const auth = { Authorization: `Bearer ${s.state.issue(demo.id).access_token}` };
+    const world = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d7000';
+    const place = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b0003';
     for (const body of [
-      { kind: 'world', id: 'w-1' },
-      { kind: 'place', id: 'p-1' },
-      { kind: 'world', id: 'w-1' },
+      { kind: 'world', id: world },
+      { kind: 'place', id: place },
+      { kind: 'world', id: world },
     ])
       expect((await post('/v1/me/history', body, auth)).status).toBe(204);
-    expect(s.state.bag('me.history', () => new Map()).get(demo.id)).toMatchObject([
-      { kind: 'world', id: 'w-1' },
-      { kind: 'place', id: 'p-1' },
+    const kept = s.state.bag('me.history', () => new Map()).get(demo.id) as unknown[];
+    expect(kept.slice(0, 2)).toMatchObject([
+      { kind: 'world', id: world },
+      { kind: 'place', id: place },
     ]);
     expect((await post('/v1/me/history', { kind: 'post', id: 'x' }, auth)).status).toBe(422);
-    expect((await post('/v1/me/history', { kind: 'world', id: 'w-1' })).status).toBe(401);
+    // Only records that exist: an unknown id, or a place not yet published.
+    for (const id of ['p-1', '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4bff01'])
+      expect((await post('/v1/me/history', { kind: 'place', id }, auth)).status).toBe(422);
+    expect((await post('/v1/me/history', { kind: 'world', id: world })).status).toBe(401);
   });
 
   it('never serves files outside its folders', async () => {

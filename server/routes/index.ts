@@ -3,6 +3,7 @@ import { registerAuth } from './auth';
 import { registerDownloads } from './downloads';
 import { registerHome } from './home';
 import { registerMe } from './me';
+import { registerHistory } from './history';
 import { registerRealtime } from './realtime';
 import { registerTheme } from './theme';
 import { registerPush } from './push';
@@ -38,6 +39,7 @@ export const routeModules: RegisterRoutes[] = [
   registerAuth,
   registerDownloads,
   registerMe,
+  registerHistory,
   registerRealtime,
   registerTheme,
   registerHome,
@@ -45,10 +47,11 @@ export const routeModules: RegisterRoutes[] = [
   registerMedia,
   registerZiza,
   registerPlaces,
-  // Before the place page's `/v1/places/:id`, which would take "nearby" and "search" for ids.
+  // Before the place page's `/v1/places/:id`, which would take "nearby", "search" and
+  // "submissions" for ids.
   registerEscape,
-  registerPlaceDetail,
   registerPlaceSubmissions,
+  registerPlaceDetail,
   registerWorld,
   registerChat,
   registerTiles,

@@ -1,4 +1,4 @@
-import { HttpError, sendJson, str } from '../http';
+import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { SEEDED_SETTINGS } from '../chatSeed';
@@ -33,16 +33,6 @@ export function meJson(u: User, origin: string): Record<string, unknown> {
   };
 }
 
-/** A record the member opened: the newest first in the member's history. */
-export interface HistoryEntry {
-  kind: 'place' | 'world';
-  id: string;
-  at: number;
-}
-
-const HISTORY_KINDS = new Set(['place', 'world']);
-const HISTORY_LIMIT = 100;
-
 const SETTINGS: Record<string, (v: unknown) => boolean> = {
   presence_mode: (v) => v === 'busy' || v === 'away' || v === 'offline' || v === 'auto',
   read_receipts: (v) => typeof v === 'boolean',
@@ -66,24 +56,8 @@ export function settingsOf(state: State, userId: string): Record<string, unknown
 }
 
 export const registerMe: RegisterRoutes = ({ router, state }) => {
-  const histories = () => state.bag('me.history', () => new Map<string, HistoryEntry[]>());
   state.onPurge((id) => {
-    histories().delete(id);
     state.bag('me.settings', () => new Map<string, Record<string, unknown>>()).delete(id);
-  });
-
-  // The record pages note every place and world the member opens.
-  router.post('/v1/me/history', ({ req, res, body }) => {
-    const user = state.requireUser(req.headers.authorization);
-    const kind = str(body, 'kind');
-    if (!HISTORY_KINDS.has(kind))
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'kind', code: 'invalid' }]);
-    const id = str(body, 'id', { max: 64 });
-    if (!id) throw new HttpError(422, 'validation_failed', '', [{ field: 'id', code: 'required' }]);
-    const list = (histories().get(user.id) ?? []).filter((e) => e.kind !== kind || e.id !== id);
-    list.unshift({ kind: kind as HistoryEntry['kind'], id, at: Date.now() });
-    histories().set(user.id, list.slice(0, HISTORY_LIMIT));
-    res.writeHead(204).end();
   });
 
   router.get('/v1/me', ({ req, res }) => {

@@ -104,6 +104,17 @@ describe('place suggestions', () => {
     expect([over.status, over.body.code]).toEqual([429, 'submission_quota_exceeded']);
   });
 
+  it('lists only the member’s own suggestions, newest first, with the place of an approved one', async () => {
+    const demo = as(0);
+    const own = (await demo('GET', '/v1/places/submissions')).body.items ?? [];
+    expect(own.map((r) => [r.status, r.review_note, r.place_id ?? null])).toEqual([
+      ['pending', '', null],
+      ['rejected', 'Fotoğraflar yeri göstermiyor.', null],
+      ['approved', 'Teşekkürler, harika bir öneri!', '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01'],
+    ]);
+    expect((await as(1)('GET', '/v1/places/submissions')).body.items).toEqual([]);
+  });
+
   it('asks for a sign-in', async () => {
     const r = await fetch(`${s.url}/v1/places/submissions`, { method: 'POST', body: '{}' });
     expect(r.status).toBe(401);

@@ -4,6 +4,7 @@ import type { State } from '../state';
 import { placeAmenities, placeTagGroups } from '../../src/features/discover/placeTags';
 import { provinceDistricts } from '../../src/features/discover/provinceDistricts';
 import { readyUpload } from './media';
+import { seedUsers } from '../seed';
 
 const DAILY_LIMIT = 10;
 
@@ -23,7 +24,11 @@ export interface PlaceSubmissionRecord {
   city: string;
   district: string;
   photos: string[];
-  status: 'pending';
+  status: 'pending' | 'approved' | 'rejected';
+  /** The reviewer's note; "" for none. */
+  reviewNote: string;
+  /** The place it became, once approved. */
+  placeId: string | null;
   createdAt: string;
 }
 
@@ -34,9 +39,57 @@ interface SubmissionData {
   quota: Map<string, number>;
 }
 
+/** The demo member's earlier suggestions, one in each state of the review. */
+function seededSubmissions(): PlaceSubmissionRecord[] {
+  const demo = seedUsers.find((u) => u.username === 'demo')?.id ?? '';
+  const base = {
+    memberId: demo,
+    kind: 'venue' as const,
+    description: '',
+    tags: [],
+    amenities: [],
+    priceTl: 0,
+    safetyNote: null,
+    lat: 41.0,
+    lng: 29.0,
+    city: 'İstanbul',
+    district: 'Kadıköy',
+    photos: [],
+  };
+  return [
+    {
+      ...base,
+      id: '5e0b7a10-3c2d-4e1f-8a9b-0c1d2e3f4a01',
+      name: 'Moda Sahil Kahvesi',
+      status: 'approved',
+      reviewNote: 'Teşekkürler, harika bir öneri!',
+      placeId: '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01',
+      createdAt: '2026-12-01T09:00:00Z',
+    },
+    {
+      ...base,
+      id: '5e0b7a10-3c2d-4e1f-8a9b-0c1d2e3f4a02',
+      name: 'Yeldeğirmeni Duvar Resimleri',
+      status: 'rejected',
+      reviewNote: 'Fotoğraflar yeri göstermiyor.',
+      placeId: null,
+      createdAt: '2026-12-08T09:00:00Z',
+    },
+    {
+      ...base,
+      id: '5e0b7a10-3c2d-4e1f-8a9b-0c1d2e3f4a03',
+      name: 'Bahariye Plak Kafe',
+      status: 'pending',
+      reviewNote: '',
+      placeId: null,
+      createdAt: '2026-12-20T09:00:00Z',
+    },
+  ];
+}
+
 export function submissionsOf(state: State): SubmissionData {
   return state.bag<SubmissionData>('placeSubmissions', () => ({
-    items: [],
+    items: seededSubmissions(),
     usedMedia: new Set(),
     quota: new Map(),
   }));
@@ -66,6 +119,23 @@ function text(body: Json, field: string, max: number, optional = false): string 
 }
 
 export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
+  // The member's own suggestions, newest first, with how the review went.
+  router.get('/v1/places/submissions', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const items = submissionsOf(state)
+      .items.filter((r) => r.memberId === user.id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map((r) => ({
+        id: r.id,
+        name: r.name,
+        status: r.status,
+        review_note: r.reviewNote,
+        ...(r.placeId !== null ? { place_id: r.placeId } : {}),
+        created_at: r.createdAt,
+      }));
+    sendJson(res, 200, { items });
+  });
+
   router.post('/v1/places/submissions', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
     const kind = body.kind;
@@ -127,6 +197,8 @@ export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
       district,
       photos,
       status: 'pending',
+      reviewNote: '',
+      placeId: null,
       createdAt: new Date().toISOString(),
     };
     data.items.push(record);

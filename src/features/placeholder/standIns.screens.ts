@@ -14,6 +14,21 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const collectionPages = () => import('@/features/vibe_pages/collections.screens');
+const FavoritesPage = lazy(async () => ({ default: (await collectionPages()).FavoritesScreen }));
+export function FavoritesScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(FavoritesPage));
+}
+const HistoryPage = lazy(async () => ({ default: (await collectionPages()).HistoryScreen }));
+export function HistoryScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(HistoryPage));
+}
+const SubmissionsPage = lazy(async () => ({
+  default: (await collectionPages()).SubmissionsScreen,
+}));
+export function SubmissionsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(SubmissionsPage));
+}
 const ContactPage = lazy(async () => ({
   default: (await import('@/features/profile/support.screens')).ContactScreen,
 }));

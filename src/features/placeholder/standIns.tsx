@@ -39,9 +39,6 @@ export const CallScreen = plain('Arama');
 export const GroupCallScreen = plain('Grup Araması');
 
 // Own profile
-export const SubmissionsScreen = plain('Önerilerim');
-export const FavoritesScreen = plain('Favoriler');
-export const HistoryScreen = plain('Keşif Geçmişi');
 export const MyEventsScreen = plain('Etkinliklerim');
 export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
 

@@ -8,6 +8,7 @@ import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, neonType, textShadowCss } from '@/core/ui/tokens';
 import type { MatchItem } from './records';
+import { calendarDaysBetween } from './calendar';
 
 const C = {
   line: new SeasonColor(0xffe8b24a),
@@ -250,13 +251,6 @@ export function RequestsRow({ count, onTap }: { count: number; onTap: () => void
       <Icon name="chevron_right" size={30} color={C.cyan} />
     </button>
   );
-}
-
-/** Days between two local calendar dates; clocks moved for summer time change nothing. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.trunc((b - a) / 86_400_000);
 }
 
 /** "Bugün", "Dün" or the day as 7.3.2025; none without a creation time. */
