@@ -13,7 +13,6 @@ import { isUuid } from '@/core/data/ids';
 import { EscapeTarget } from '@/features/escape';
 import { PlaceKind } from '@/features/discover';
 import { compassFieldOf } from '@/features/profile';
-import { RecordView } from '@/features/vibe_pages';
 import { AdminDensity } from '@/features/admin';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
@@ -52,6 +51,11 @@ const RewardsScreen = screen(walletModule, 'RewardsScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
 const OwnFollowList = S<{ followers: boolean }>('OwnFollowList');
+// The visit recorder loads with the detail page it wraps, not with the router.
+const RecordView = screen<{ kind: 'place' | 'world'; id: string; children: ReactNode }>(
+  () => import('@/features/vibe_pages/record.screens'),
+  'RecordView',
+);
 
 /** A page without arguments. */
 function plain(path: string, name: string): RouteObject {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { FutureProvider } from '@/core/di/future';
 import { invalidateFuture } from '@/core/di/future';
@@ -43,12 +43,23 @@ function listBody<T>(
 
 const path = (base: string, id: string) => `${base}${encodeURIComponent(id)}`;
 
+/**
+ * The favourites' tab by history entry: the router builds the page afresh when the member comes
+ * back from a detail page, and the member expects the tab they left.
+ */
+const tabOfEntry = new Map<string, number>();
+
 /** Saved posts, and favourite places with saved world discoveries, in two tabs. */
 export function FavoritesScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const shown = useShown();
-  const [tab, setTab] = useState(0);
+  const entry = useLocation().key;
+  const [tab, setTabState] = useState(() => tabOfEntry.get(entry) ?? 0);
+  const setTab = (t: number) => {
+    tabOfEntry.set(entry, t);
+    setTabState(t);
+  };
   // All three lists load from the start, whichever tab shows.
   const posts = useFuture(savedPostsProvider, undefined);
   const places = useFuture(favoritePlacesProvider, undefined);

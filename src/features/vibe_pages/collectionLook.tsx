@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppEmojiText } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { NeonAvatar } from '@/core/ui/kitRows';
@@ -84,6 +85,7 @@ function cardStyle(radius: number): CSSProperties {
     border: `1.6px solid ${C.cyan.css}`,
     color: C.white.css,
     fontFamily: kitFontStack,
+    fontStyle: 'normal',
     cursor: 'pointer',
   };
 }
@@ -213,10 +215,8 @@ export function FavPost({
         </button>
       </div>
       {post.body !== '' && (
-        <div
-          style={{ marginTop: 12, fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
-          {post.body}
+        <div style={{ marginTop: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <AppEmojiText text={post.body} style={{ fontSize: 18 }} />
         </div>
       )}
       {post.photoUrl && (
