@@ -28,7 +28,7 @@ test('a mission from start to a reviewed stop, shared by two members, then given
   await signInAsDemo(page);
   await page.goto(`/kombo/gorevler?ekip=${K.gece}`);
   await page.getByTestId(`mission-${M.ipucu}`).click();
-  // The crew with ece already runs a mission, so only the one with mert is offered.
+  // The crew with ece already runs a mission; the one with mert is the one asked for.
   await expect(page.getByTestId('mission-crew')).toHaveValue(K.gece);
   await page.getByTestId('mission-start').click();
   await expect(page).toHaveURL(new RegExp(`/kombo/ekip/${K.gece}/gorev$`));
@@ -78,7 +78,7 @@ test('the hub’s cards reach their pages and its bell counts "99+"', async ({ p
   await page.goto('/kombo');
   const hub = page.getByTestId('kombo-hub');
   await expect(hub.getByTestId('kombo-notifications-count')).toHaveText('99+');
-  await expect(hub.getByTestId('kombo-status')).toHaveText('2 aktif KOMBO');
+  await expect(hub.getByTestId('kombo-status')).toHaveText('3 aktif KOMBO');
   for (const [key, path] of [
     ['kombo-card-Ortak Görevler', '/kombo/gorevler'],
     ['kombo-card-Ekip Kur', '/kombo/ekip'],
@@ -107,7 +107,7 @@ for (const season of ['none', 'newyear'] as const) {
     await signInAsDemo(page);
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
     await page.goto('/kombo');
-    await expect(page.getByTestId('kombo-status')).toHaveText('2 aktif KOMBO');
+    await expect(page.getByTestId('kombo-status')).toHaveText('3 aktif KOMBO');
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`kombo-hub-${season}.png`) });
     await page.getByTestId('kombo-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));

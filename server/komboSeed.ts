@@ -1,7 +1,9 @@
 /**
  * The team-mission demo: crews in İstanbul and Ankara, the demo member's own crews (one with ece
- * running a mission, one with mert and none), an invitation from mert, open crews near Kadıköy
- * and farther away, the mission catalogue and a history of every event kind.
+ * running a mission, one with mert and none, one taking requests with mert's waiting), an
+ * invitation from mert, open crews near Kadıköy and farther away, the mission catalogue, a
+ * finished run whose teammates the demo member has not rated yet and a history of every event
+ * kind.
  */
 import { seedUsers } from './seed';
 import { socialIds } from './socialSeed';
@@ -39,7 +41,12 @@ export const KOMBO_IDS = {
   /** A crew the demo member left, and one that was closed, for the history. */
   eski: 'c0b0a001-0000-4000-8000-000000000008',
   kapanan: 'c0b0a001-0000-4000-8000-000000000009',
+  /** The demo member's new crew that takes join requests; mert's request waits there. */
+  duvar: 'c0b0a001-0000-4000-8000-00000000000a',
 };
+
+/** The finished run of the crew with ece, its teammates not rated by the demo member yet. */
+export const RUN_TO_RATE = 'f1a2b3c4-0000-4000-8000-00000000f001';
 
 export const MISSION_IDS = {
   ucDurak: 'a1550000-0000-4000-8000-000000000001',
@@ -65,6 +72,8 @@ export interface SeedCrew {
   /** Owner first; each with the crew points earned there. */
   members: { user: string; points: number; ageDays: number }[];
   invited: { user: string; by: string; ageHours: number }[];
+  /** Join requests waiting for the owner. */
+  requests?: { user: string; ageHours: number }[];
   closed?: boolean;
 }
 
@@ -104,6 +113,22 @@ export const seedCrews: SeedCrew[] = [
       { user: U.mert, points: 40, ageDays: 11 },
     ],
     invited: [],
+  },
+  {
+    id: KOMBO_IDS.duvar,
+    name: 'Yeldeğirmeni Duvar Ekibi',
+    description: 'Sokak sanatı yürüyüşleri: her hafta yeni bir duvar.',
+    joinMode: 'request',
+    listed: true,
+    area: 'Kadıköy',
+    lat: 40.994,
+    lng: 29.031,
+    code: 'DVR8YLD3M6P1',
+    points: 20,
+    ageDays: 3,
+    members: [{ user: U.demo, points: 20, ageDays: 3 }],
+    invited: [],
+    requests: [{ user: U.mert, ageHours: 4 }],
   },
   {
     id: KOMBO_IDS.ankara,
@@ -236,6 +261,7 @@ export const seedHistory: SeedHistory[] = [
   { user: U.demo, crew: KOMBO_IDS.cankaya, event: 'declined', ageDays: 25 },
   { user: U.demo, crew: KOMBO_IDS.sariyer, event: 'removed', ageDays: 14 },
   { user: U.demo, crew: KOMBO_IDS.gece, event: 'founded', ageDays: 12 },
+  { user: U.demo, crew: KOMBO_IDS.duvar, event: 'founded', ageDays: 3 },
   { user: U.ece, crew: KOMBO_IDS.rota, event: 'joined', ageDays: 38 },
   { user: U.mert, crew: KOMBO_IDS.gece, event: 'joined', ageDays: 11 },
 ];
@@ -327,6 +353,15 @@ export const seedMissions: SeedMission[] = [
     stops: 1,
   },
 ];
+
+/** A past run of the crew with ece, when kerem was still in it. */
+export const seedFinishedRun = {
+  id: RUN_TO_RATE,
+  crew: KOMBO_IDS.rota,
+  mission: MISSION_IDS.mahalle,
+  members: [U.demo, U.ece, U.kerem],
+  ageDays: 9,
+};
 
 /** The mission the demo member's crew with ece runs: stop 1 approved, stop 2 waiting for review. */
 export const seedRun = {

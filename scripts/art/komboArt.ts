@@ -1,7 +1,8 @@
 /**
  * The team pages' artwork: the KOMBO logo strip, the hub's five bands in both seasons (their
  * cards and buttons painted where the page lays its touch areas), the missions head and empty
- * card, the five preset mission drawings and the two step icons.
+ * card, the five preset mission drawings, the two step icons, and the active crews page's head,
+ * panel edges and three crew pictures.
  */
 import { rng, skyline, snow, stars, svg, type ArtPiece } from './homeArt';
 
@@ -262,6 +263,111 @@ function stepIcons(): ArtPiece[] {
   ];
 }
 
+/** Three small figures standing side by side, the middle one taller. */
+function trio(cx: number, base: number, s: number, colors: [string, string, string]) {
+  const figure = (x: number, h: number, color: string) =>
+    `<g fill="${color}" filter="url(#glow)"><circle cx="${x}" cy="${base - h}" r="${h * 0.2}"/><path d="M${x - h * 0.28} ${base}v${-h * 0.45}q0-${h * 0.28} ${h * 0.28}-${h * 0.28}q${h * 0.28} 0 ${h * 0.28} ${h * 0.28}v${h * 0.45}z"/></g>`;
+  return (
+    figure(cx - s * 0.5, s * 0.82, colors[0]) +
+    figure(cx + s * 0.5, s * 0.82, colors[2]) +
+    figure(cx, s, colors[1])
+  );
+}
+
+function activeArt(): ArtPiece[] {
+  const pieces: ArtPiece[] = [];
+  {
+    const w = 890;
+    const h = 226;
+    const body = `<rect width="${w}" height="${h}" fill="url(#ground)"/>
+${stars(w, h * 0.7, 60, 226)}
+<circle cx="${w / 2}" cy="120" r="150" fill="${CYAN}" opacity="0.12" filter="url(#soft)"/>
+${skyline(w, h, 214, 41, '#03152A')}
+<path d="M0 214H${w}" stroke="${CYAN}" stroke-width="3" opacity="0.7" filter="url(#glow)"/>
+<path d="M190 58l-26 52h24l-14 44 44-60h-26l16-36z" fill="${GOLD}" filter="url(#glow)"/>
+<text x="480" y="118" ${FONT} font-size="68" text-anchor="middle" fill="${WHITE}" stroke="${CYAN}" stroke-width="2" filter="url(#glow)">Aktif KOMBO’ların</text>
+<text x="480" y="164" ${TEXT} font-size="28" text-anchor="middle" fill="${GOLD}">Ekiplerin, davetlerin ve açık ekipler</text>`;
+    pieces.push({
+      file: 'public/assets/kombo/aktif_head.webp',
+      width: w,
+      height: h,
+      svg: svg(w, h, body, defsOf()),
+    });
+  }
+  {
+    const w = 871;
+    const h = 200;
+    const defs = `<linearGradient id="fadeDown" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${CYAN}" stop-opacity="0.22"/><stop offset="1" stop-color="${CYAN}" stop-opacity="0"/></linearGradient>`;
+    const body = `<rect width="${w}" height="${h}" fill="url(#fadeDown)"/>
+${stars(w, h * 0.8, 40, 200)}
+<path d="M60 38Q${w / 2} -10 ${w - 60} 38" fill="none" stroke="${CYAN}" stroke-width="3" opacity="0.55" filter="url(#glow)"/>
+<path d="M${w / 2 - 90} 22h180" stroke="${GOLD}" stroke-width="4" stroke-linecap="round" opacity="0.8" filter="url(#glow)"/>`;
+    pieces.push({
+      file: 'public/assets/kombo/aktif_top.webp',
+      width: w,
+      height: h,
+      svg: svg(w, h, body, defs),
+    });
+  }
+  {
+    const w = 871;
+    const h = 242;
+    const defs = `<linearGradient id="fadeUp" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${VIOLET}" stop-opacity="0.2"/><stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/></linearGradient>`;
+    const body = `<rect width="${w}" height="${h}" fill="url(#fadeUp)"/>
+<g opacity="0.55">${skyline(w, h, h, 242, '#0A2440')}</g>
+<path d="M40 ${h - 18}H${w - 40}" stroke="${CYAN}" stroke-width="2" opacity="0.5" filter="url(#glow)"/>`;
+    pieces.push({
+      file: 'public/assets/kombo/aktif_bottom.webp',
+      width: w,
+      height: h,
+      svg: svg(w, h, body, defs),
+    });
+  }
+  const w = 460;
+  const h = 372;
+  const scenes = [
+    // A crew on a hill under its flag.
+    `<path d="M0 300Q230 200 460 300V372H0z" fill="#0A3050"/>
+<path d="M230 232V120" stroke="${WHITE}" stroke-width="6"/><path d="M230 120l70 22-70 22z" fill="${GOLD}" filter="url(#glow)"/>
+${trio(230, 300, 90, [CYAN, GOLD, MINT])}`,
+    // A crew on a route of three pins.
+    `<path d="M60 320Q160 230 230 270T400 170" fill="none" stroke="${CYAN}" stroke-width="6" stroke-dasharray="14 12"/>
+${[
+  [70, 310],
+  [230, 262],
+  [392, 170],
+]
+  .map(
+    ([x, y]) =>
+      `<path d="M${x} ${y}c-16 0-28-12-28-26 0-20 28-44 28-44s28 24 28 44c0 14-12 26-28 26z" transform="translate(0 -20)" fill="none" stroke="${GOLD}" stroke-width="6" filter="url(#glow)"/>`,
+  )
+  .join('')}
+${trio(160, 340, 70, [VIOLET, CYAN, GOLD])}`,
+    // A crew in front of the city at dusk.
+    `<circle cx="330" cy="150" r="70" fill="${GOLD}" opacity="0.8" filter="url(#glow)"/>
+${skyline(w, h, 330, 186, '#072440')}
+<rect y="330" width="${w}" height="42" fill="${NAVY}"/>
+${trio(150, 340, 80, [MINT, GOLD, CYAN])}`,
+  ];
+  scenes.forEach((scene, i) => {
+    const body = `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="36" fill="url(#card)"/>
+<g clip-path="url(#crewClip)">${stars(w, h * 0.5, 24, 186 + i)}${scene}</g>
+<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="36" fill="none" stroke="${LINE}" stroke-width="4" opacity="0.8"/>`;
+    pieces.push({
+      file: `public/assets/kombo/aktif_ekip${String(i + 1)}.webp`,
+      width: w,
+      height: h,
+      svg: svg(
+        w,
+        h,
+        body,
+        `${defsOf()}<clipPath id="crewClip"><rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="36"/></clipPath>`,
+      ),
+    });
+  });
+  return pieces;
+}
+
 export function komboArt(): ArtPiece[] {
   return [
     baslik(),
@@ -271,5 +377,6 @@ export function komboArt(): ArtPiece[] {
     gorevEmpty(),
     ...drawings(),
     ...stepIcons(),
+    ...activeArt(),
   ];
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
-import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M } from '../komboSeed';
+import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M, RUN_TO_RATE } from '../komboSeed';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -44,7 +44,7 @@ describe('crews', () => {
     expect(made.status).toBe(201);
     expect(made.body).toMatchObject({ name: 'Yeni Rota', role: 'owner', members: 1 });
     expect(made.body.invite_code).toMatch(/^[A-Z0-9]{12}$/);
-    await newCrew('demo', 'Dördüncü');
+    // The demo member is in three crews already, so this one is the fourth.
     await newCrew('demo', 'Beşinci');
     expect((await newCrew('demo', 'Altıncı')).body.code).toBe('combo_limit_reached');
     const history = (await as('demo')('GET', '/v1/me/combo-history')).body.items ?? [];
@@ -191,18 +191,19 @@ describe('crews', () => {
   it('holds ten open requests per member at a time', async () => {
     const owners = ['aylin', 'kerem', 'defne', 'burak'];
     const crews: string[] = [];
-    for (let i = 0; crews.length < 11; i++) {
+    for (let i = 0; crews.length < 10; i++) {
       const r = await newCrew(owners[i % owners.length] ?? 'aylin', `Açık Ekip ${String(i)}`);
       if (r.status === 201) crews.push(r.body.id as string);
     }
     const mert = as('mert');
-    for (const id of crews.slice(0, 10))
+    // Mert's request to the demo member's crew is the first of his ten.
+    for (const id of crews.slice(0, 9))
       expect((await mert('POST', `/v1/combos/${id}/requests`)).status).toBe(201);
-    expect((await mert('POST', `/v1/combos/${crews[10] ?? ''}/requests`)).body.code).toBe(
+    expect((await mert('POST', `/v1/combos/${crews[9] ?? ''}/requests`)).body.code).toBe(
       'combo_request_limit',
     );
-    expect((await mert('DELETE', `/v1/combos/${crews[0] ?? ''}/requests/me`)).status).toBe(204);
-    expect((await mert('POST', `/v1/combos/${crews[10] ?? ''}/requests`)).status).toBe(201);
+    expect((await mert('DELETE', `/v1/combos/${K.duvar}/requests/me`)).status).toBe(204);
+    expect((await mert('POST', `/v1/combos/${crews[9] ?? ''}/requests`)).status).toBe(201);
   });
 
   it('lists open crews near a position nearest first, within 10 km', async () => {
@@ -307,6 +308,37 @@ describe('missions', () => {
     expect(rate[0]?.teammates).toEqual([expect.objectContaining({ user_id: U.demo })]);
     const board = (await mert('GET', '/v1/combos/leaderboard?period=weekly')).body;
     expect(board.mine).toMatchObject({ name: 'Moda Gece Ekibi', rank: 1, completed: 1 });
+  });
+
+  it('takes one rating per teammate of a finished run, and it counts for their trust', async () => {
+    const rate = (who: string, body: object) =>
+      as(who)('POST', `/v1/combos/runs/${RUN_TO_RATE}/reviews`, body);
+    const waiting = (await demo()('GET', '/v1/combos/reviews')).body.items ?? [];
+    expect(waiting).toEqual([
+      expect.objectContaining({ run_id: RUN_TO_RATE, mission: 'Mahalle Dayanışması' }),
+    ]);
+    const mates = (waiting[0]?.teammates as Item[]).map((t) => t.user_id);
+    expect(mates).toEqual([U.ece, U.kerem]);
+    // The stars each count of ratings got, from one star to five.
+    const trustOf = async (who: string) =>
+      (await as(who)('GET', '/v1/matching/trust')).body.distribution as number[];
+    const before = await trustOf('kerem');
+    for (const [body, status] of [
+      [{ user_id: U.demo, rating: 5 }, 422],
+      [{ user_id: U.mert, rating: 5 }, 422],
+      [{ user_id: U.ece, rating: 0 }, 422],
+      [{ user_id: U.ece, rating: 4.5 }, 422],
+      [{ user_id: U.ece, rating: '5' }, 422],
+      [{ user_id: U.ece, rating: 5 }, 204],
+      [{ user_id: U.ece, rating: 3 }, 409],
+    ] as const)
+      expect([body, (await rate('demo', body)).status]).toEqual([body, status]);
+    expect((await rate('mert', { user_id: U.ece, rating: 5 })).status).toBe(404);
+    const left = (await demo()('GET', '/v1/combos/reviews')).body.items ?? [];
+    expect((left[0]?.teammates as Item[]).map((t) => t.user_id)).toEqual([U.kerem]);
+    expect((await rate('demo', { user_id: U.kerem, rating: 4 })).status).toBe(204);
+    expect((await demo()('GET', '/v1/combos/reviews')).body.items).toEqual([]);
+    expect(await trustOf('kerem')).toEqual(before.map((n, i) => (i === 3 ? n + 1 : n)));
   });
 
   it('lets the owner give a run up', async () => {

@@ -5,7 +5,14 @@ import { HttpError, sendJson, type Ctx, type Json } from '../http';
 import type { State, User } from '../state';
 import { seedUsers } from '../seed';
 import { demoFriends } from '../homeSeed';
-import { seedCrews, seedHistory, seedMissions, seedRun, type SeedMission } from '../komboSeed';
+import {
+  seedCrews,
+  seedFinishedRun,
+  seedHistory,
+  seedMissions,
+  seedRun,
+  type SeedMission,
+} from '../komboSeed';
 import { socialData } from './social';
 import { avatarAddress } from './me';
 import { originOf } from './media';
@@ -87,7 +94,7 @@ export interface KomboData {
   missions: Map<string, SeedMission>;
   runs: Map<string, RunRow>;
   finished: FinishedRun[];
-  ratings: { runId: string; from: string; to: string; rating: number }[];
+  ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
   writes: Map<string, number[]>;
   /** Answers of writes by member, method, path and Idempotency-Key. */
   answered: Map<string, { status: number; body: unknown }>;
@@ -157,7 +164,13 @@ export function komboData(state: State): KomboData {
     return {
       crews,
       memberships,
-      requests: [],
+      requests: seedCrews.flatMap((c) =>
+        (c.requests ?? []).map((r) => ({
+          crewId: c.id,
+          userId: r.user,
+          at: now - r.ageHours * HOUR,
+        })),
+      ),
       removals: seedHistory
         .filter((h) => h.event === 'removed')
         .map((h) => ({ crewId: h.crew, userId: h.user, at: now - h.ageDays * DAY })),
@@ -170,7 +183,15 @@ export function komboData(state: State): KomboData {
       })),
       missions: new Map(seedMissions.map((m) => [m.id, m])),
       runs,
-      finished: [],
+      finished: [
+        {
+          id: seedFinishedRun.id,
+          crewId: seedFinishedRun.crew,
+          missionId: seedFinishedRun.mission,
+          members: [...seedFinishedRun.members],
+          at: now - seedFinishedRun.ageDays * DAY,
+        },
+      ],
       ratings: [],
       writes: new Map(),
       answered: new Map(),

@@ -176,7 +176,7 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
         throw invalid('rating');
       if (d.ratings.some((r) => r.runId === run.id && r.from === user.id && r.to === to))
         throw new HttpError(409, 'already_rated');
-      d.ratings.push({ runId: run.id, from: user.id, to, rating });
+      d.ratings.push({ runId: run.id, from: user.id, to, rating, at: Date.now() });
       return [204];
     }),
   );

@@ -1,6 +1,7 @@
 import { sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { User } from '../state';
+import type { State, User } from '../state';
+import { komboData } from './kombo';
 
 export type TrustSource = 'radar' | 'kombo' | 'herox';
 
@@ -110,9 +111,22 @@ export function trustReply(user: User, ratings: readonly Rating[], now = new Dat
   return reply;
 }
 
+/** What teammates gave the member after finished KOMBO runs. */
+function teamRatingsOf(state: State, userId: string, now: number): Rating[] {
+  return komboData(state)
+    .ratings.filter((r) => r.to === userId)
+    .map((r) => ({
+      source: 'kombo',
+      daysAgo: Math.floor((now - r.at) / 86_400_000),
+      stars: r.rating,
+    }));
+}
+
 export const registerTrust: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/matching/trust', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
-    sendJson(res, 200, trustReply(user, ratingsOf(user)));
+    const now = new Date();
+    const ratings = [...ratingsOf(user), ...teamRatingsOf(state, user.id, now.getTime())];
+    sendJson(res, 200, trustReply(user, ratings, now));
   });
 };

@@ -15,12 +15,12 @@ import { KomboYellowButton } from './komboArtPage';
 import { KomboFieldLabel, KomboSheet, komboGlow, useShown } from './komboKit';
 import { CrewCodeFormatter, useCrewCodeInput } from './komboInvites';
 import { crewPlace, komboError, komboRepositoryProvider, komboStale } from './komboRepository';
+import './kombo.css';
 
 const FIELD_NAVY = '#0A1428';
 const STEEL = '#4598C2';
 const LINE_CYAN = '#2CD3FF';
 const ERROR_PINK = '#FF5B8D';
-const HINT = '#B3C4DA';
 const GOLD = new SeasonColor(0xffffce2e);
 const GREY_TEXT = new SeasonColor(0xffb3c4da);
 
@@ -57,6 +57,7 @@ function Field({
   const [focused, setFocused] = useState(false);
   const common = {
     'data-testid': testId,
+    className: 'kombo-field',
     placeholder: hint,
     disabled,
     maxLength,
@@ -80,7 +81,6 @@ function Field({
   };
   return (
     <div>
-      <style>{`[data-testid="${testId}"]::placeholder{color:${HINT};opacity:1}`}</style>
       {komboGlow(
         multiline ? (
           <textarea {...common} rows={2} onChange={(e) => onChange(e.target.value)} />

@@ -3,3 +3,4 @@ export { KomboHubScreen } from './komboHub';
 export { MissionsScreen } from './komboMissions';
 export { MissionRunScreen } from './komboRun';
 export { CrewScreen } from './komboCrew';
+export { ActiveCombosScreen } from './komboActive';

@@ -14,6 +14,12 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const ActiveCombosPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).ActiveCombosScreen,
+}));
+export function ActiveCombosScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(ActiveCombosPage));
+}
 const collectionPages = () => import('@/features/vibe_pages/collections.screens');
 const FavoritesPage = lazy(async () => ({ default: (await collectionPages()).FavoritesScreen }));
 export function FavoritesScreen() {

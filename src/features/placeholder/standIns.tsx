@@ -47,7 +47,6 @@ export const NewGroupScreen = plain('Grup Kur');
 
 // Hero tasks and team missions
 export const CrewBuildScreen = plain('Ekip Kur');
-export const ActiveCombosScreen = plain('Ekiplerim');
 export const KomboInvitesScreen = withArgs<{ firstTab: string | null }>('KOMBO Davetleri');
 export const RankingScreen = plain('Sıralama');
 
