@@ -21,7 +21,10 @@ function ownCrew(id: string, extra: object = {}) {
 
 function show(
   routes: Record<string, unknown>,
-  { at = HERE as typeof HERE | null, enable = () => Promise.resolve(false) } = {},
+  {
+    at = HERE,
+    enable = () => Promise.resolve(false),
+  }: { at?: typeof HERE | null; enable?: () => Promise<boolean> } = {},
 ) {
   const api = fakeApi({
     'GET /v1/notifications': { items: [], unread: 0 },

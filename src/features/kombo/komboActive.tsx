@@ -11,6 +11,7 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack, type Shadow } from '@/core/ui/tokens';
+import { clampLines } from '@/features/social';
 import type { Crew, OpenCrew, RunToRate } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS, komboBox } from './komboArtPage';
 import { useBusy } from './komboBusy';
@@ -21,7 +22,6 @@ import {
   komboRepositoryProvider,
   komboStale,
   myCrewsProvider,
-  openCrewsProvider,
   placedOpenCrewsProvider,
   runsToRateProvider,
 } from './komboRepository';
@@ -310,10 +310,7 @@ function CrewCard({
                 ...komboTeamText(f(u, 36), { weight: 900, italic: true }),
                 flex: 1,
                 minWidth: 0,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
                 overflowWrap: 'anywhere',
               }}
             >
