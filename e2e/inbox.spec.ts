@@ -314,3 +314,116 @@ test('read receipts off sends one change of one key', async ({ page }, info) => 
   await page.screenshot({ path: info.outputPath('read-receipts.png') });
   expect(patches.map((p) => JSON.parse(p) as unknown)).toEqual([{ read_receipts: false }]);
 });
+
+test('messaging conditions, online switches and notifications: each change one PATCH of one key', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(120_000);
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (
+      r.method() === 'PATCH' &&
+      (path === '/v1/me/settings' || path === '/v1/notifications/prefs')
+    )
+      patches.push(`${path} ${r.postData() ?? ''}`);
+  });
+  const more = async () => {
+    await page.getByTestId('ziza-menu').click();
+    await page.getByTestId('ziza-menu-more').click();
+    await expect(page.getByTestId('dm-settings')).toBeVisible();
+  };
+  await signInAsDemo(page);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await page.goto('/ziza');
+    await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
+    await more();
+    await expect(page.getByTestId('dm-friend_online')).toBeEnabled();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`dm-settings-full-${season}.png`) });
+    await page.getByTestId('dm-read-receipts').click();
+    await expect(page.getByTestId('read-receipts-switch')).toBeEnabled();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`read-receipts-${season}.png`) });
+    await page.keyboard.press('Escape');
+    await more();
+    await page.getByTestId('dm-conditions').click();
+    await expect(page.getByTestId('dm-policy-everyone')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`dm-conditions-${season}.png`) });
+    await page.keyboard.press('Escape');
+    await more();
+    await page.getByTestId('dm-notifications').click();
+    await expect(page.getByTestId('dm-push-switch')).toHaveAttribute('aria-disabled', 'false');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`dm-notifications-${season}.png`) });
+    await page.keyboard.press('Escape');
+  }
+  expect(patches).toEqual([]);
+
+  // The condition already chosen sends nothing; another sends itself alone.
+  await more();
+  await page.getByTestId('dm-conditions').click();
+  await page.getByTestId('dm-policy-everyone').click();
+  await page.getByTestId('dm-policy-followers').click();
+  await expect(page.getByTestId('dm-policy-followers').getByTestId('dm-policy-on')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  // An online switch of the settings sheet acts in place.
+  await more();
+  await page.getByTestId('dm-friend_online').click();
+  await expect(page.getByTestId('dm-friend_online')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('dm-friend_online_vibrate')).toBeEnabled();
+  await page.keyboard.press('Escape');
+
+  // Each notification switch; the vibration one only while online notices are on.
+  await more();
+  await page.getByTestId('dm-notifications').click();
+  const rows = ['dm-push-switch', 'push-friend_online_vibrate', 'push-friend_online'];
+  for (const id of rows) {
+    const row = page.getByTestId(id);
+    await expect(row).toHaveAttribute('aria-disabled', 'false');
+    const before = await row.getAttribute('aria-checked');
+    await row.click();
+    await expect(row).not.toHaveAttribute('aria-checked', before ?? '');
+  }
+  await expect(page.getByTestId('push-friend_online_vibrate')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  expect(patches).toEqual([
+    '/v1/me/settings {"dm_policy":"followers"}',
+    '/v1/notifications/prefs {"friend_online":true}',
+    '/v1/notifications/prefs {"message":false}',
+    '/v1/notifications/prefs {"friend_online_vibrate":false}',
+    '/v1/notifications/prefs {"friend_online":false}',
+  ]);
+});
+
+test('the mural: its saucer light runs, and stays blank when motion is to be reduced', async ({
+  page,
+}, info) => {
+  await signInAsDemo(page);
+  const lit = () =>
+    page.getByTestId('ziza-mural-beam').evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) n++;
+      return n;
+    });
+  await page.goto('/ziza');
+  await expect(page.getByTestId('ziza-mural-art')).toBeVisible();
+  await expect.poll(lit).toBeGreaterThan(0);
+  await page.screenshot({
+    path: info.outputPath('ziza-mural.png'),
+    clip: { x: 0, y: 0, width: 390, height: 320 },
+  });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(lit).toBe(0);
+  await page.reload();
+  await expect(page.getByTestId('ziza-mural-art')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await lit()).toBe(0);
+});

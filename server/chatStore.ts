@@ -188,19 +188,46 @@ export function peerOf(conv: StoredConversation, userId: string): string | null 
   return null;
 }
 
-/** Whether the member may write: in a direct conversation the peer's messaging condition holds. */
+/** What the conversation rules read of the rest of the stand-in: settings and the follow graph. */
+export interface ChatRules {
+  settingsOf(userId: string): Json;
+  /** How long one member has followed another (ms), or null when they do not. */
+  followAge(follower: string, followee: string): number | null;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether the member may write: in a direct conversation the peer's messaging condition holds
+ * until the peer has written there; friends always may, and "followers" lets in those who have
+ * followed the peer for a day or more.
+ */
 export function canSend(
   data: ChatData,
   conv: StoredConversation,
   userId: string,
-  settingsOf: (userId: string) => Json,
+  rules: ChatRules,
 ): boolean {
   const peer = peerOf(conv, userId);
   if (peer === null) return true;
-  const policy = settingsOf(peer).dm_policy;
+  const policy = rules.settingsOf(peer).dm_policy;
   if (policy !== 'friends' && policy !== 'followers') return true;
   if ((data.friends[peer] ?? []).includes(userId)) return true;
+  if (policy === 'followers' && (rules.followAge(userId, peer) ?? 0) >= DAY_MS) return true;
   return conv.messages.some((m) => m.senderId === peer);
+}
+
+/** Read receipts are on unless the member switched them off. */
+export const readReceiptsOn = (rules: ChatRules, userId: string) =>
+  rules.settingsOf(userId).read_receipts !== false;
+
+/**
+ * How far the viewer may see that another member has read: nothing when either of them has
+ * switched read receipts off (the viewer's own mark is always theirs to see).
+ */
+export function shownReadSeq(rules: ChatRules, viewer: string, m: MemberState): number {
+  if (m.userId === viewer) return m.readSeq;
+  return readReceiptsOn(rules, viewer) && readReceiptsOn(rules, m.userId) ? m.readSeq : 0;
 }
 
 export function visibleMessages(conv: StoredConversation, member: MemberState): StoredMessage[] {
@@ -288,13 +315,18 @@ function address(path: string | null, origin: string): string | null {
   return path === null ? null : new URL(path, origin).toString();
 }
 
-export function memberJson(user: User | undefined, m: MemberState, origin: string): Json {
+export function memberJson(
+  user: User | undefined,
+  m: MemberState,
+  origin: string,
+  readSeq = m.readSeq,
+): Json {
   return {
     user_id: m.userId,
     display_name: user?.displayName ?? '',
     username: user?.username ?? null,
     avatar_url: user?.avatarUrl ? new URL(user.avatarUrl, origin).toString() : null,
-    read_seq: m.readSeq,
+    read_seq: readSeq,
     role: m.role,
   };
 }
@@ -381,19 +413,20 @@ export function conversationJson(
   conv: StoredConversation,
   viewer: MemberState,
   origin: string,
-  settingsOf: (userId: string) => Json,
+  rules: ChatRules,
 ): Json {
   const peer = peerOf(conv, viewer.userId);
+  const peerMember = peer === null ? undefined : conv.members.get(peer);
   return {
     id: conv.id,
     kind: conv.kind,
     title: conv.title,
     photo_url: address(conv.photoUrl, origin),
     members: [...conv.members.values()].map((m) =>
-      memberJson(state.users.get(m.userId), m, origin),
+      memberJson(state.users.get(m.userId), m, origin, shownReadSeq(rules, viewer.userId, m)),
     ),
-    can_send: canSend(data, conv, viewer.userId, settingsOf),
-    peer_read_seq: peer === null ? 0 : (conv.members.get(peer)?.readSeq ?? 0),
+    can_send: canSend(data, conv, viewer.userId, rules),
+    peer_read_seq: peerMember ? shownReadSeq(rules, viewer.userId, peerMember) : 0,
     muted_until: viewer.mutedUntil,
   };
 }

@@ -1,6 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
+import { socialData } from './social';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -333,14 +334,22 @@ describe('conversation store', () => {
     expect((await vote([1])).body).toMatchObject({ voters: 2, mine: [1] });
     expect((await vote([])).body).toMatchObject({ voters: 1, mine: [] });
 
-    const presence = async () =>
-      (await mert.get(`/v1/users/${idOf(ECE)}/presence`)).body.status as string;
-    expect(await presence()).toBe('offline');
+    // Ece's friend the demo member sees her presence; Mert, no friend of hers, never does.
+    const presence = async (who: number) =>
+      (await as(who).get(`/v1/users/${idOf(ECE)}/presence`)).body.status as string;
+    expect(await presence(DEMO)).toBe('offline');
     const online = vi.spyOn(s.hub, 'isConnected').mockReturnValue(true);
     try {
-      expect(await presence()).toBe('online');
-      await as(ECE).call('PATCH', '/v1/me/settings', { presence_mode: 'busy' });
-      expect(await presence()).toBe('busy');
+      expect([await presence(DEMO), await presence(MERT)]).toEqual(['online', 'offline']);
+      for (const [mode, shown] of [
+        ['busy', 'busy'],
+        ['away', 'away'],
+        ['offline', 'offline'],
+        ['auto', 'online'],
+      ]) {
+        await as(ECE).call('PATCH', '/v1/me/settings', { presence_mode: mode });
+        expect([await presence(DEMO), await presence(MERT)]).toEqual([shown, 'offline']);
+      }
     } finally {
       online.mockRestore();
     }
@@ -350,5 +359,84 @@ describe('conversation store', () => {
       codes.push((await mert.send(CHAT_IDS.camp, { body: `${i}` })).status);
     expect(codes.slice(0, 20).every((c) => c === 201)).toBe(true);
     expect(codes[20]).toBe(429);
+  });
+
+  it('takes known settings of the right kind only, each refusal naming its key', async () => {
+    const demo = as(DEMO);
+    for (const [body, field] of [
+      [{}, 'settings'],
+      [{ presence_mode: 'invisible' }, 'presence_mode'],
+      [{ read_receipts: 'no' }, 'read_receipts'],
+      [{ dm_policy: 'nobody' }, 'dm_policy'],
+      [{ read_receipts: false, theme: 'dark' }, 'theme'],
+    ] as const) {
+      const r = await demo.call('PATCH', '/v1/me/settings', body);
+      expect([r.status, r.body.errors]).toEqual([
+        422,
+        [{ field, code: expect.any(String) as string }],
+      ]);
+    }
+    const me = await demo.get('/v1/me');
+    expect((me.body.settings as Body).read_receipts).toBeUndefined();
+    const saved = await demo.call('PATCH', '/v1/me/settings', { dm_policy: 'followers' });
+    expect((saved.body.settings as Body).dm_policy).toBe('followers');
+  });
+
+  it('lets in, under "followers", those who followed for a day, and all once the member wrote', async () => {
+    const demo = as(DEMO);
+    const selin = as(SELIN);
+    const canSend = async () =>
+      (await demo.get(`/v1/conversations/${CHAT_IDS.selin}`)).body.can_send as boolean;
+    await selin.call('PATCH', '/v1/me/settings', { dm_policy: 'followers' });
+    expect(await canSend()).toBe(false);
+    expect((await demo.call('POST', `/v1/users/${idOf(SELIN)}/follow`)).body.status).toBe(
+      'following',
+    );
+    expect(await canSend()).toBe(false);
+    const follow = `${idOf(DEMO)}>${idOf(SELIN)}`;
+    socialData(s.state).followedAt.set(follow, Date.now() - 25 * 3_600_000);
+    expect(await canSend()).toBe(true);
+    expect((await demo.send(CHAT_IDS.selin, { body: 'Selam' })).status).toBe(201);
+    await selin.call('PATCH', '/v1/me/settings', { dm_policy: 'friends' });
+    expect(await canSend()).toBe(false);
+    expect((await selin.send(CHAT_IDS.selin, { body: 'Merhaba' })).status).toBe(201);
+    expect(await canSend()).toBe(true);
+  });
+
+  it('hides read state both ways from and to a member with read receipts off', async () => {
+    const seen: { event: string; userId: string | undefined }[] = [];
+    const spy = vi.spyOn(s.hub, 'broadcast').mockImplementation((event, _, userId) => {
+      if (event === 'conversation.read') seen.push({ event, userId });
+    });
+    const demo = as(DEMO);
+    const ece = as(ECE);
+    const path = `/v1/conversations/${CHAT_IDS.ece}`;
+    const readBy = async (who: ReturnType<typeof as>) => {
+      seen.length = 0;
+      const sent = await (who === demo ? ece : demo).send(CHAT_IDS.ece, { body: 'Okudun mu?' });
+      await who.call('POST', `${path}/read`, { seq: sent.body.seq });
+      return seen.map((e) => e.userId).sort();
+    };
+    const shown = async (who: ReturnType<typeof as>) => {
+      const c = (await who.get(path)).body;
+      const other = (c.members as Body[]).find(
+        (m) => m.user_id !== idOf(who === demo ? DEMO : ECE),
+      );
+      return [c.peer_read_seq, other?.read_seq];
+    };
+    try {
+      await ece.call('PATCH', '/v1/me/settings', { read_receipts: false });
+      expect(await readBy(demo)).toEqual([idOf(DEMO)]);
+      expect(await shown(ece)).toEqual([0, 0]);
+      expect(await readBy(ece)).toEqual([idOf(ECE)]);
+      expect(await shown(demo)).toEqual([0, 0]);
+      await ece.call('PATCH', '/v1/me/settings', { read_receipts: true });
+      expect(await readBy(demo)).toEqual([idOf(DEMO), idOf(ECE)].sort());
+      const [peer, member] = await shown(ece);
+      expect(peer).toBeGreaterThan(0);
+      expect(member).toBe(peer);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

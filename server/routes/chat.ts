@@ -7,6 +7,8 @@ import { seedChat } from '../chatSeed';
 import {
   append,
   canSend,
+  shownReadSeq,
+  type ChatRules,
   checkBurst,
   conversationJson,
   EDIT_WINDOW_MS,
@@ -89,16 +91,25 @@ export class ChatService {
     return chatData(this.s.state);
   }
 
-  settingsOf = (userId: string): Json => settingsOf(this.s.state, userId);
+  readonly rules: ChatRules = {
+    settingsOf: (userId) => settingsOf(this.s.state, userId),
+    followAge: (a, b) => new Visibility(socialData(this.s.state)).followAge(a, b),
+  };
 
   conversationJson(conv: StoredConversation, member: MemberState, origin: string): Json {
-    return conversationJson(this.s.state, this.data, conv, member, origin, this.settingsOf);
+    return conversationJson(this.s.state, this.data, conv, member, origin, this.rules);
   }
 
-  /** Sends an event to every member (but one) on their open sockets. */
-  tell(conv: StoredConversation, event: string, data: Json, except?: string): void {
+  /** Sends an event to every member (but one, or those `to` leaves out) on their open sockets. */
+  tell(
+    conv: StoredConversation,
+    event: string,
+    data: Json,
+    except?: string,
+    to: (userId: string) => boolean = () => true,
+  ): void {
     for (const id of conv.members.keys())
-      if (id !== except)
+      if (id !== except && to(id))
         this.s.realtime.broadcast(event, { conversation_id: conv.id, ...data }, id);
   }
 
@@ -134,8 +145,7 @@ export class ChatService {
   }
 
   requireSend(conv: StoredConversation, userId: string): void {
-    if (!canSend(this.data, conv, userId, this.settingsOf))
-      throw new HttpError(403, 'dm_not_allowed');
+    if (!canSend(this.data, conv, userId, this.rules)) throw new HttpError(403, 'dm_not_allowed');
   }
 
   /** The stored message of an earlier send with the same key, if any. */
@@ -290,7 +300,11 @@ export class ChatService {
     member.markedUnread = false;
     if (next <= member.readSeq) return;
     member.readSeq = next;
-    this.tell(conv, 'conversation.read', { user_id: member.userId, seq: next });
+    // The reader's own devices always learn it; the others only while both show read receipts.
+    const reader = member.userId;
+    this.tell(conv, 'conversation.read', { user_id: reader, seq: next }, undefined, (id) =>
+      id === reader ? true : shownReadSeq(this.rules, id, member) === next,
+    );
   }
 }
 
@@ -577,17 +591,24 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.get('/v1/conversations/:id/polls/:pollId/votes', ({ req, res, params }) => {
-    const { conv } = open(req, params.id);
+    const { conv, member } = open(req, params.id);
     const poll = pollOf(conv, params.pollId).poll;
     const origin = originOf(req);
+    const voter = (uid: string) => {
+      const m = conv.members.get(uid) ?? newMember(uid);
+      return memberJson(
+        state.users.get(uid),
+        m,
+        origin,
+        shownReadSeq(chat.rules, member.userId, m),
+      );
+    };
     sendJson(res, 200, {
       options: (poll?.options ?? []).map((_, option) => ({
         option,
         voters: [...(poll?.votes ?? new Map<string, number[]>())]
           .filter(([, choice]) => choice.includes(option))
-          .map(([uid]) =>
-            memberJson(state.users.get(uid), conv.members.get(uid) ?? newMember(uid), origin),
-          ),
+          .map(([uid]) => voter(uid)),
       })),
     });
   });
@@ -644,13 +665,16 @@ export const registerChat: RegisterRoutes = (standIn) => {
     noContent(res);
   });
 
+  // Presence is the member's friends' to see: anyone else reads them as offline.
   router.get('/v1/users/:uid/presence', ({ req, res, params }) => {
-    me(req);
+    const viewer = me(req);
     const uid = params.uid ?? '';
     if (!state.users.has(uid)) throw new HttpError(404, 'user_not_found');
+    const friend = uid === viewer.id || (chat.data.friends[uid] ?? []).includes(viewer.id);
     const mode = settingsOf(state, uid).presence_mode;
-    const status =
-      mode === 'busy' || mode === 'away'
+    const status = !friend
+      ? 'offline'
+      : mode === 'busy' || mode === 'away'
         ? mode
         : mode !== 'offline' && standIn.realtime.isConnected(uid)
           ? 'online'

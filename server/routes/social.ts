@@ -140,6 +140,8 @@ interface FollowRequest {
 export interface SocialData {
   /** "follower>followee" */
   follows: Set<string>;
+  /** When each follow made since start-up began; the seeded ones are older than any rule asks. */
+  followedAt: Map<string, number>;
   requests: Map<string, FollowRequest>;
   /** "blocker>blocked" */
   blocks: Set<string>;
@@ -200,6 +202,7 @@ function seeded(): SocialData {
   }));
   return {
     follows: new Set(demoFollows().map(([a, b]) => `${a}>${b}`)),
+    followedAt: new Map(),
     requests: new Map(demoFollowRequests().map((r) => [r.id, { ...r, at: now - HOUR }])),
     blocks: new Set(demoBlocks().map(([a, b]) => `${a}>${b}`)),
     privates: new Set(demoPrivate()),
@@ -227,6 +230,14 @@ export class Visibility {
 
   follows(a: string, b: string): boolean {
     return this.d.follows.has(`${a}>${b}`);
+  }
+
+  /** How long a has followed b, in milliseconds; none when a does not follow b. */
+  followAge(a: string, b: string, now = Date.now()): number | null {
+    const edge = `${a}>${b}`;
+    if (!this.d.follows.has(edge)) return null;
+    const since = this.d.followedAt.get(edge);
+    return since === undefined ? Number.POSITIVE_INFINITY : now - since;
   }
 
   /** Either member blocks the other. */
@@ -1438,6 +1449,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         return [200, { status: 'requested' }];
       }
       d.follows.add(`${me.id}>${u.id}`);
+      d.followedAt.set(`${me.id}>${u.id}`, Date.now());
       return [200, { status: 'following' }];
     }),
   );
@@ -1486,7 +1498,10 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         // Only the asked member answers a request.
         if (!r || r.to !== me.id) throw new HttpError(404, 'not_found');
         d.requests.delete(r.id);
-        if (answer === 'accept' && !vis().blocked(r.from, r.to)) d.follows.add(`${r.from}>${r.to}`);
+        if (answer === 'accept' && !vis().blocked(r.from, r.to)) {
+          d.follows.add(`${r.from}>${r.to}`);
+          d.followedAt.set(`${r.from}>${r.to}`, Date.now());
+        }
         return [204];
       }),
     );

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { encodePath } from '@/core/api/path';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { invalidateFuture, readFuture } from '@/core/di/future';
 import { useContainer, useFuture, useProvider } from '@/core/di/react';
 import { realtimeProvider } from '@/core/realtime/providers';
@@ -29,6 +30,7 @@ import { useInboxTicker } from './inboxTicker';
 import { showZizaSearch } from './searchDialog';
 import { showDmSettings } from './dmSettings';
 import { showGroupsSheet } from './groupsSheet';
+import { ZizaMural } from './ZizaMural';
 import {
   ArchiveRow,
   EmptyCard,
@@ -177,6 +179,11 @@ export function ZizaScreen() {
   };
 
   const onNav = useTabSelect('chaos', 'main');
+  const keyboard = useProvider(keyboardInsetProvider);
+  const keyboardOpen = useSyncExternalStore(
+    (l) => keyboard.subscribe(l),
+    () => keyboard.bottom > 0,
+  );
   const headerWidth = Math.min(width, 560);
 
   let body;
@@ -247,7 +254,7 @@ export function ZizaScreen() {
             paddingTop: 'env(safe-area-inset-top, 0px)',
           }}
         >
-          <div style={{ alignSelf: 'center' }}>
+          <div style={{ alignSelf: 'center', width: headerWidth }}>
             <ZizaHeader
               width={headerWidth}
               wide={width > 560}
@@ -279,6 +286,7 @@ export function ZizaScreen() {
                 </button>
               )}
             />
+            {!keyboardOpen && <ZizaMural />}
           </div>
           <RefreshList
             testId="ziza-list"

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { override } from '@/core/di/container';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { chatRepositoryProvider, type ChatRepository } from '@/features/ziza';
 import { testContainer } from '@/test/container';
 import { presenceDone, setPresence } from './dmSettings';
 
-afterEach(() => hideSnack());
+afterEach(() => act(() => hideSnack()));
 
 describe('presence', () => {
   it.each<[string, string]>([
@@ -27,7 +27,7 @@ describe('presence', () => {
       }),
     ]);
     render(<SnackBarHost />);
-    await setPresence(container, 'busy');
+    await act(() => setPresence(container, 'busy'));
     expect(updateSettings).toHaveBeenCalledExactlyOnceWith({ presence_mode: 'busy' });
     expect(await screen.findByText(text)).toBeInTheDocument();
   });

@@ -1,30 +1,18 @@
-import type { CSSProperties } from 'react';
 import type { Container } from '@/core/di/container';
-import { Icon } from '@/core/ui/icons';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
+import { EdgeLight } from '@/core/ui/lightMotion';
+import { PaintBox } from '@/core/ui/paintBox';
 import { chatRepositoryProvider } from '@/features/ziza';
+import { showMessagingConditions } from './dmConditions';
+import { showDmNotifications } from './dmNotifications';
+import { DmSettingsRow, inkMask, OnlineSwitches, type DmInk } from './dmRows';
 import { showReadReceipts } from './readReceipts';
 
-export type DmInk = 'cyan' | 'gold' | 'silver';
-
 const s = (v: number) => new SeasonColor(v);
-/** Each tone's gradient (laid over white glyphs and headings) and its glow colour. */
-export const DM_INKS: Record<DmInk, { gradient: SeasonColor[]; glow: SeasonColor }> = {
-  cyan: { gradient: [s(0xff00ffff), s(0xff08ddf3)], glow: s(0xff04f5f9) },
-  gold: { gradient: [s(0xfffff891), s(0xfff1c25b), s(0xffe6b452)], glow: s(0xfff1c25b) },
-  silver: { gradient: [s(0xffffffff), s(0xff8c9aa6)], glow: s(0xffffffff) },
-};
-
-export const inkMask = (ink: DmInk): CSSProperties => ({
-  backgroundImage: `linear-gradient(180deg, ${DM_INKS[ink].gradient.map((c) => c.css).join(', ')})`,
-  WebkitBackgroundClip: 'text',
-  backgroundClip: 'text',
-  color: 'transparent',
-});
 
 export type PresenceMode = 'busy' | 'away' | 'offline' | 'auto';
 
@@ -85,74 +73,6 @@ export async function setPresence(container: Container, value: PresenceMode): Pr
   }
 }
 
-/** One card of the settings sheet: the toned glyph and the label; the whole card taps. */
-export function DmSettingsRow({
-  scale: u,
-  glyph,
-  filled = true,
-  ink,
-  label,
-  onTap,
-  last = false,
-  testId,
-}: {
-  scale: number;
-  glyph: string;
-  filled?: boolean;
-  ink: DmInk;
-  label: string;
-  onTap: () => void;
-  last?: boolean;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: 86 * u,
-        marginBottom: last ? 0 : 14 * u,
-        padding: 0,
-        boxSizing: 'border-box',
-        borderRadius: 26 * u,
-        background: 'linear-gradient(180deg, #001528, #011e39)',
-        border: `${Math.max(1, 1.6 * u)}px solid ${s(0xff08ddf3).withOpacity(0.3).css}`,
-        cursor: 'pointer',
-        fontFamily: kitFontStack,
-        overflow: 'hidden',
-      }}
-    >
-      <span style={{ width: 130 * u, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-        <span style={{ filter: `drop-shadow(0 0 4px ${DM_INKS[ink].glow.withOpacity(0.6).css})` }}>
-          <Icon name={glyph} filled={filled} size={62 * u} style={inkMask(ink)} />
-        </span>
-      </span>
-      <span style={{ width: 6 * u, flex: 'none' }} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'left',
-          color: '#ffffff',
-          fontWeight: 600,
-          fontSize: 35 * u,
-          lineHeight: 1.15,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
-    </button>
-  );
-}
-
 /** The thin glowing line between the sheet's groups of rows. */
 export function GlowLine({ scale: u }: { scale: number }) {
   const cyan = s(0xff00ffff);
@@ -168,7 +88,67 @@ export function GlowLine({ scale: u }: { scale: number }) {
 }
 
 type Pick =
-  { kind: 'groups' } | { kind: 'readReceipts' } | { kind: 'presence'; value: PresenceMode };
+  | { kind: 'groups' | 'notifications' | 'readReceipts' | 'conditions' }
+  | { kind: 'presence'; value: PresenceMode };
+
+/** The panel's still lights behind the rows: a corner wedge and two swooshes. */
+export function paintPanelLights(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const cyan = s(0xff04f5f9);
+  ctx.save();
+  ctx.filter = 'blur(6px)';
+  ctx.fillStyle = s(0xff08ddf3).withOpacity(0.07).css;
+  ctx.beginPath();
+  ctx.moveTo(0, 0.08 * h);
+  ctx.lineTo(0.16 * w, 0);
+  ctx.lineTo(0.26 * w, 0);
+  ctx.lineTo(0, 0.14 * h);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+  const swooshes = [
+    [0.84, 0.155, 0.95, 0.13, 0.99, 0.07, 0.7],
+    [0.78, 0.985, 0.93, 0.96, 0.995, 0.9, 0.9],
+  ] as const;
+  for (const [x0, y0, cx, cy, x1, y1, k] of swooshes) {
+    const curve = new Path2D();
+    curve.moveTo(x0 * w, y0 * h);
+    curve.quadraticCurveTo(cx * w, cy * h, x1 * w, y1 * h);
+    ctx.save();
+    ctx.filter = 'blur(6px)';
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = cyan.withOpacity(0.35 * k).css;
+    ctx.stroke(curve);
+    ctx.restore();
+    const g = ctx.createLinearGradient(x0 * w, y0 * h, x1 * w, y1 * h);
+    g.addColorStop(0, cyan.withOpacity(0).css);
+    g.addColorStop(0.5, `rgb(255 255 255 / ${k})`);
+    g.addColorStop(1, cyan.withOpacity(0).css);
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = g;
+    ctx.stroke(curve);
+  }
+}
+
+/** A row of the sheet that closes it with its pick. */
+interface SheetRow {
+  glyph: string;
+  filled?: boolean;
+  ink: DmInk;
+  label: string;
+  testId: string;
+  pick: Pick;
+}
+
+const TOP_ROWS: readonly SheetRow[] = [
+  { glyph: 'groups', ink: 'cyan', label: 'Gruplar', testId: 'dm-groups', pick: { kind: 'groups' } },
+  {
+    glyph: 'notifications',
+    ink: 'gold',
+    label: 'Bildirimler',
+    testId: 'dm-notifications',
+    pick: { kind: 'notifications' },
+  },
+];
 
 /**
  * The messaging settings sheet, "Diğer DM Ayarları": the groups shortcut and the presence that
@@ -197,96 +177,137 @@ export async function showDmSettings(
         }}
       >
         <div
-          data-testid="dm-settings"
           style={{
             minHeight: 0,
-            overflowY: 'auto',
-            padding: `0 ${26 * u}px ${94 * u}px`,
+            display: 'flex',
+            flexDirection: 'column',
             background: 'linear-gradient(180deg, #001427, #001529)',
             border: `2px solid ${s(0xff00ffff).withOpacity(0.85).css}`,
             borderRadius: 66 * u,
             boxShadow: `0 0 14px ${s(0xff04f5f9).withOpacity(0.55).css}`,
-            fontFamily: kitFontStack,
           }}
         >
-          <div style={{ height: 26 * u }} />
           <div
             style={{
-              width: 92 * u,
-              height: 14 * u,
-              margin: '0 auto',
-              borderRadius: 7 * u,
-              background: s(0xff04f5f9).css,
-              boxShadow: `0 0 8px ${s(0xff04f5f9).css}`,
-            }}
-          />
-          <div
-            style={{
-              height: 134 * u,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#ffffff',
-              fontWeight: 800,
-              fontSize: 50 * u,
-              lineHeight: 1.15,
-            }}
-          >
-            Diğer DM Ayarları
-          </div>
-          <DmSettingsRow
-            scale={u}
-            glyph="groups"
-            ink="cyan"
-            label="Gruplar"
-            testId="dm-groups"
-            onTap={() => close({ kind: 'groups' })}
-          />
-          <DmSettingsRow
-            scale={u}
-            glyph="done_all"
-            ink="cyan"
-            label="Okundu bilgisi"
-            testId="dm-read-receipts"
-            onTap={() => close({ kind: 'readReceipts' })}
-          />
-          <div style={{ height: 12 * u }} />
-          <GlowLine scale={u} />
-          <div
-            style={{
-              height: 88 * u,
-              display: 'flex',
-              alignItems: 'center',
-              paddingLeft: 18 * u,
-              whiteSpace: 'nowrap',
+              position: 'relative',
+              minHeight: 0,
+              borderRadius: 64 * u,
               overflow: 'hidden',
-              fontWeight: 900,
-              fontSize: 27 * u,
-              letterSpacing: 2.6 * u,
-              ...inkMask('gold'),
+              display: 'flex',
+              flexDirection: 'column',
             }}
           >
-            GÖRÜNÜRLÜK · DURUMUNU YALNIZCA ARKADAŞLARIN GÖRÜR
-          </div>
-          {PRESENCE.map((p, i) => (
-            <DmSettingsRow
-              key={p.value}
-              scale={u}
-              glyph={p.glyph}
-              filled={p.filled}
-              ink={p.ink}
-              label={p.label}
-              testId={`presence-${p.value}`}
-              last={i === PRESENCE.length - 1}
-              onTap={() => close({ kind: 'presence', value: p.value })}
+            <PaintBox
+              deps={[]}
+              paint={paintPanelLights}
+              style={{ position: 'absolute', inset: 0, width: 'auto', height: 'auto' }}
             />
-          ))}
+            <div
+              data-testid="dm-settings"
+              style={{
+                position: 'relative',
+                minHeight: 0,
+                overflowY: 'auto',
+                padding: `0 ${26 * u}px ${94 * u}px`,
+                fontFamily: kitFontStack,
+              }}
+            >
+              <div style={{ height: 26 * u }} />
+              <div
+                style={{
+                  width: 92 * u,
+                  height: 14 * u,
+                  margin: '0 auto',
+                  borderRadius: 7 * u,
+                  background: s(0xff04f5f9).css,
+                  boxShadow: `0 0 8px ${s(0xff04f5f9).css}`,
+                }}
+              />
+              <div
+                style={{
+                  height: 134 * u,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#ffffff',
+                  fontWeight: 800,
+                  fontSize: 50 * u,
+                  lineHeight: 1.15,
+                }}
+              >
+                Diğer DM Ayarları
+              </div>
+              {TOP_ROWS.map((r) => (
+                <DmSettingsRow
+                  key={r.testId}
+                  scale={u}
+                  glyph={r.glyph}
+                  ink={r.ink}
+                  label={r.label}
+                  testId={r.testId}
+                  onTap={() => close(r.pick)}
+                />
+              ))}
+              <OnlineSwitches scale={u} />
+              <DmSettingsRow
+                scale={u}
+                glyph="done_all"
+                ink="cyan"
+                label="Okundu bilgisi"
+                testId="dm-read-receipts"
+                onTap={() => close({ kind: 'readReceipts' })}
+              />
+              <div style={{ height: 12 * u }} />
+              <GlowLine scale={u} />
+              <div
+                style={{
+                  height: 88 * u,
+                  display: 'flex',
+                  alignItems: 'center',
+                  paddingLeft: 18 * u,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  fontWeight: 900,
+                  fontSize: 27 * u,
+                  letterSpacing: 2.6 * u,
+                  ...inkMask('gold'),
+                }}
+              >
+                GÖRÜNÜRLÜK · DURUMUNU YALNIZCA ARKADAŞLARIN GÖRÜR
+              </div>
+              {PRESENCE.map((p) => (
+                <DmSettingsRow
+                  key={p.value}
+                  scale={u}
+                  glyph={p.glyph}
+                  filled={p.filled}
+                  ink={p.ink}
+                  label={p.label}
+                  testId={`presence-${p.value}`}
+                  onTap={() => close({ kind: 'presence', value: p.value })}
+                />
+              ))}
+              <DmSettingsRow
+                scale={u}
+                glyph="shield"
+                filled={false}
+                ink="gold"
+                label="Mesajlaşma koşulları"
+                testId="dm-conditions"
+                last
+                onTap={() => close({ kind: 'conditions' })}
+              />
+            </div>
+            <EdgeLight radius={64 * u} color={s(0xff00ffff)} stroke={2} period={6_000} />
+          </div>
         </div>
       </div>
     ),
     { scrollControlled: true, maxWidth: 560, maxHeightFraction: 0.85, testId: 'dm-settings-sheet' },
   );
   if (pick?.kind === 'groups') onGroups();
+  else if (pick?.kind === 'notifications') await showDmNotifications(context);
   else if (pick?.kind === 'readReceipts') await showReadReceipts(context);
+  else if (pick?.kind === 'conditions') await showMessagingConditions(context);
   else if (pick?.kind === 'presence') await setPresence(container, pick.value);
 }

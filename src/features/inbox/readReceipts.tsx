@@ -12,6 +12,48 @@ const pale = new SeasonColor(0xffb9c6ea);
 const warn = new SeasonColor(0xffffd78c);
 const track = new SeasonColor(0xff28dffc);
 
+/** A plain on/off switch's look, `scale` times its usual size; its control is the caller's. */
+export function SwitchLook({
+  on,
+  track: color,
+  scale = 1,
+}: {
+  on: boolean;
+  track: SeasonColor;
+  scale?: number;
+}) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: 'relative',
+        display: 'block',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: 46 * scale,
+        height: 26 * scale,
+        borderRadius: 13 * scale,
+        border: `${2 * scale}px solid ${color.withOpacity(0.6).css}`,
+        background: on ? color.css : '#0b1a2b',
+        transition: 'background-color 150ms',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 2 * scale,
+          left: (on ? 22 : 2) * scale,
+          width: 18 * scale,
+          height: 18 * scale,
+          borderRadius: '50%',
+          background: on ? '#001427' : '#8c9aa6',
+          transition: 'left 150ms ease-out',
+        }}
+      />
+    </span>
+  );
+}
+
 /**
  * Whether read receipts are on, from the member's settings: on when the key is absent or null;
  * a value of another type is no answer at all (it fails like a failed load, so nothing is shown
@@ -89,31 +131,15 @@ export function ReadReceipts() {
           disabled={!enabled}
           onClick={() => void change(!on)}
           style={{
-            position: 'relative',
-            width: 46,
-            height: 26,
             flex: 'none',
             padding: 0,
-            borderRadius: 13,
-            border: `2px solid ${track.withOpacity(0.6).css}`,
-            background: on ? track.css : '#0b1a2b',
+            border: 'none',
+            background: 'none',
             opacity: enabled ? 1 : 0.5,
             cursor: enabled ? 'pointer' : 'default',
-            transition: 'background-color 150ms',
           }}
         >
-          <span
-            style={{
-              position: 'absolute',
-              top: 2,
-              left: on ? 22 : 2,
-              width: 18,
-              height: 18,
-              borderRadius: '50%',
-              background: on ? '#001427' : '#8c9aa6',
-              transition: 'left 150ms ease-out',
-            }}
-          />
+          <SwitchLook on={on} track={track} />
         </button>
       </label>
       {error !== null && (

@@ -351,18 +351,32 @@ describe('ChatRepository replies', () => {
     await expect(setup({ options: [{ option: 1 }] }).repo.pollVoters('c', 'p')).rejects.toThrow();
   });
 
-  it('reads push preferences and settings with their defaults', async () => {
-    expect(await setup({}).repo.pushPrefs()).toEqual({
-      message: true,
-      friendOnline: false,
-      friendOnlineVibrate: true,
-    });
-    expect(await setup({ message: false, friend_online: true }).repo.pushPrefs()).toMatchObject({
-      message: false,
-      friendOnline: true,
-    });
-    expect(await setup({ id: 'me' }).repo.settings()).toEqual({});
-    expect(await setup({ settings: { a: 1 } }).repo.settings()).toEqual({ a: 1 });
+  it.each<[string, Json, Record<string, boolean> | null]>([
+    ['an empty reply', {}, { message: true, friend_online: false, friend_online_vibrate: true }],
+    [
+      'nulls and other keys',
+      { friend_online_vibrate: null, likes: false, message: false, friend_online: true },
+      { message: false, friend_online: true, friend_online_vibrate: true },
+    ],
+    ['a string for a switch', { friend_online: 'yes' }, null],
+  ])('reads push preferences from %s', async (_, reply, prefs) => {
+    const read = setup(reply).repo.pushPrefs();
+    if (prefs === null) return expect(read).rejects.toThrow(TypeError);
+    const got = await read;
+    expect(got).toEqual(prefs);
+    expect(Object.keys(got)).toEqual(['message', 'friend_online', 'friend_online_vibrate']);
+  });
+
+  it.each<[string, Json, Json | null]>([
+    ['no settings', { id: 'me' }, {}],
+    ['null settings', { settings: null }, {}],
+    ['an object', { settings: { a: 1 } }, { a: 1 }],
+    ['a list', { settings: [] }, null],
+    ['a string', { settings: 'x' }, null],
+  ])('reads settings from %s', async (_, reply, settings) => {
+    const read = setup(reply).repo.settings();
+    if (settings === null) await expect(read).rejects.toThrow(TypeError);
+    else expect(await read).toEqual(settings);
   });
 
   it.each<[string, (r: ChatRepository) => Promise<unknown>]>([

@@ -25,11 +25,15 @@ export interface MessagePage {
   readonly nextCursor: string | null;
 }
 
-export interface PushPrefs {
-  readonly message: boolean;
-  readonly friendOnline: boolean;
-  readonly friendOnlineVibrate: boolean;
-}
+/** The messaging push preferences, by their server keys, in the order the sheets show them. */
+export const PUSH_PREF_DEFAULTS = {
+  message: true,
+  friend_online: false,
+  friend_online_vibrate: true,
+} as const;
+
+export type PushPrefKey = keyof typeof PUSH_PREF_DEFAULTS;
+export type PushPrefs = Readonly<Record<PushPrefKey, boolean>>;
 
 export const PAGE_SIZE = 40;
 /** "Until I switch it back on": ten years. */
@@ -107,18 +111,26 @@ export class ChatRepository {
   /** The member's push preferences; absent ones take their defaults. */
   async pushPrefs(): Promise<PushPrefs> {
     const reply = await this.api.get('/v1/notifications/prefs');
-    return {
-      message: reply.message !== false,
-      friendOnline: reply.friend_online === true,
-      friendOnlineVibrate: reply.friend_online_vibrate !== false,
-    };
+    const out = { ...PUSH_PREF_DEFAULTS } as Record<PushPrefKey, boolean>;
+    for (const key of Object.keys(PUSH_PREF_DEFAULTS) as PushPrefKey[]) {
+      const v = reply[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+      out[key] = v;
+    }
+    return out;
   }
 
-  /** The member's messaging settings ("settings" of the own record; empty when absent). */
+  /**
+   * The member's messaging settings ("settings" of the own record; empty when absent or null).
+   * Anything else than an object is no answer: nothing could be read from it.
+   */
   async settings(): Promise<JsonObject> {
     const reply = await this.api.get('/v1/me');
     const s = reply.settings;
-    return isJsonObject(s) ? s : {};
+    if (s === undefined || s === null) return {};
+    if (!isJsonObject(s)) throw new TypeError('"settings" must be an object');
+    return s;
   }
 
   // Writes that answer a record

@@ -14,7 +14,13 @@ export { StickerCreateSheet, pushStickerDraw } from './stickers/StickerCreateShe
 export { StickerDrawScreen } from './stickers/StickerDrawScreen';
 export { chatRepositoryProvider } from './chatRepository';
 export { CustomSticker } from './chatRecords';
-export { chatError, type ChatRepository } from './chatRepository';
+export {
+  chatError,
+  PUSH_PREF_DEFAULTS,
+  type ChatRepository,
+  type PushPrefKey,
+  type PushPrefs,
+} from './chatRepository';
 export { MUTE_CHOICES, type MuteCode } from './muteChoices';
 export {
   InboxItem,
@@ -37,4 +43,4 @@ export {
   type DmMenuEntry,
 } from './menu/dmMenu';
 export { DmIconPainter, paintChevron, type DmMenuIcon } from './menu/dmIcons';
-export { glow, outerGlow } from './menu/paintKit';
+export { glow, outerGlow, outerGlowFill, roundRectPath } from './menu/paintKit';

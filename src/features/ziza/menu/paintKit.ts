@@ -7,15 +7,14 @@ export function glow(ctx: CanvasRenderingContext2D, color: Color, sigma: number)
 }
 
 /**
- * Strokes only the halo of a line: the path stroked and blurred on a layer of its own, with the
- * crisp stroke cut out of it, so what lies under the line stays as it was.
+ * Draws only the halo of a shape: `mark` paints it blurred on a layer of its own, then crisp with
+ * that area cut out, so what lies under the shape stays as it was.
  */
-export function outerGlow(
+function halo(
   ctx: CanvasRenderingContext2D,
-  path: Path2D,
-  width: number,
-  color: Color,
   sigma: number,
+  mark: (l: CanvasRenderingContext2D, ink: string) => void,
+  color: Color,
 ): void {
   const layer = document.createElement('canvas');
   layer.width = ctx.canvas.width;
@@ -23,18 +22,53 @@ export function outerGlow(
   const l = layer.getContext('2d');
   if (!l) return;
   l.setTransform(ctx.getTransform());
-  l.lineWidth = width;
-  l.strokeStyle = color.css;
   l.filter = `blur(${sigma}px)`;
-  l.stroke(path);
+  mark(l, color.css);
   l.filter = 'none';
   l.globalCompositeOperation = 'destination-out';
-  l.strokeStyle = '#000';
-  l.stroke(path);
+  mark(l, '#000');
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(layer, 0, 0);
   ctx.restore();
+}
+
+/** The halo of a line of that width, without the line. */
+export function outerGlow(
+  ctx: CanvasRenderingContext2D,
+  path: Path2D,
+  width: number,
+  color: Color,
+  sigma: number,
+): void {
+  halo(
+    ctx,
+    sigma,
+    (l, ink) => {
+      l.lineWidth = width;
+      l.strokeStyle = ink;
+      l.stroke(path);
+    },
+    color,
+  );
+}
+
+/** The halo of a filled shape, outside it only. */
+export function outerGlowFill(
+  ctx: CanvasRenderingContext2D,
+  path: Path2D,
+  color: Color,
+  sigma: number,
+): void {
+  halo(
+    ctx,
+    sigma,
+    (l, ink) => {
+      l.fillStyle = ink;
+      l.fill(path);
+    },
+    color,
+  );
 }
 
 /** A rounded rectangle as a path. */

@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react';
+import { ContainerScope } from '@/core/di/react';
+import { Season } from '@/core/ui/season';
+import { testContainer } from '@/test/container';
+import { ZizaMural } from './ZizaMural';
+
+afterEach(() => {
+  Season.current = 'none';
+});
+
+describe('the inbox mural', () => {
+  it.each<['none' | 'newyear', string, string, boolean]>([
+    ['none', 'ziza-mural-art', 'ziza-mural-newyear', true],
+    ['newyear', 'ziza-mural-newyear', 'ziza-mural-art', false],
+  ])(
+    'in the season "%s" shows %s, not %s; the beam is there: %s',
+    (season, shown, absent, beam) => {
+      Season.current = season;
+      render(
+        <ContainerScope container={testContainer()}>
+          <ZizaMural />
+        </ContainerScope>,
+      );
+      expect(screen.getByTestId(shown)).toBeInTheDocument();
+      expect(screen.queryByTestId(absent)).toBeNull();
+      expect(screen.queryByTestId('ziza-mural-beam') !== null).toBe(beam);
+    },
+  );
+});

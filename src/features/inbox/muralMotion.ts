@@ -1,0 +1,113 @@
+/**
+ * The saucer's light over the inbox picture as pure functions of the loop value v (0 ≤ v < 1,
+ * one 3.6 s loop). Points are fractions of the box's width and height.
+ */
+
+export const MURAL_LOOP_MS = 3_600;
+
+const frac = (x: number) => x - Math.floor(x);
+
+/** The beam's brightness: twice per loop, 0 to 1. */
+export const beamPulse = (v: number) => 0.5 + 0.5 * Math.sin(4 * Math.PI * v);
+
+/** Where the scan band is centred, as a fraction of the height: once down the beam per loop. */
+export const bandCentre = (v: number) => 0.37 + 0.59 * v;
+
+/** The beam's corners: top left, top right, bottom right, bottom left. */
+export const BEAM: readonly (readonly [number, number])[] = [
+  [0.492, 0.42],
+  [0.566, 0.42],
+  [0.629, 0.91],
+  [0.453, 0.91],
+];
+
+export interface Mote {
+  x: number;
+  y: number;
+  opacity: number;
+  radius: number;
+}
+
+/** Mote i (0 to 6) rising through the beam: once, 1.5 or twice a loop by i mod 3. */
+export function mote(i: number, v: number): Mote {
+  const q = frac(v * (1 + 0.5 * (i % 3)) + 0.37 * i);
+  const halfWidth = 0.037 + 0.051 * (1 - q);
+  const r = frac(0.61 * i);
+  return {
+    x: 0.529 + (r - 0.5) * 1.4 * halfWidth,
+    y: 0.91 - 0.49 * q,
+    opacity: 0.9 * Math.sin(Math.PI * q),
+    radius: i % 2 === 0 ? 0.0018 : 0.003,
+  };
+}
+
+/** The five lamps along the saucer's rim, left to right. */
+export const LAMPS: readonly (readonly [number, number])[] = [
+  [0.462, 0.396],
+  [0.486, 0.378],
+  [0.527, 0.371],
+  [0.568, 0.378],
+  [0.592, 0.396],
+];
+
+/** Lamp i's brightness (0 to 1): a head runs the ring of five three times a loop. */
+export function lampBrightness(i: number, v: number): number {
+  const m = (15 * v) % 5;
+  const d = Math.abs(i - m);
+  return Math.max(0, 1 - Math.min(d, 5 - d));
+}
+
+const rgba = (rgb: string, a: number) => `rgb(${rgb} / ${Math.max(0, Math.min(1, a))})`;
+const YELLOW = '255 213 74';
+const PALE = '255 243 184';
+const MOTE = '255 246 200';
+const LAMP = '255 240 160';
+
+/** Paints the light at loop value v on a w × h box; the layers add to what is below. */
+export function paintUfo(ctx: CanvasRenderingContext2D, w: number, h: number, v: number): void {
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  const beam = new Path2D();
+  BEAM.forEach(([x, y], i) => (i === 0 ? beam.moveTo(x * w, y * h) : beam.lineTo(x * w, y * h)));
+  beam.closePath();
+  const p = beamPulse(v);
+  const fill = ctx.createLinearGradient(0, 0.42 * h, 0, 0.91 * h);
+  fill.addColorStop(0, rgba(YELLOW, 0.1 + 0.14 * p));
+  fill.addColorStop(1, rgba(YELLOW, 0.04 + 0.06 * p));
+  ctx.filter = `blur(${0.006 * w}px)`;
+  ctx.fillStyle = fill;
+  ctx.fill(beam);
+  ctx.filter = 'none';
+
+  ctx.save();
+  ctx.clip(beam);
+  const c = bandCentre(v) * h;
+  const half = 0.07 * h;
+  const band = ctx.createLinearGradient(0, c - half, 0, c + half);
+  band.addColorStop(0, rgba(PALE, 0));
+  band.addColorStop(0.5, rgba(PALE, 0.45));
+  band.addColorStop(1, rgba(PALE, 0));
+  ctx.fillStyle = band;
+  ctx.fillRect(0, c - half, w, 2 * half);
+  ctx.restore();
+
+  ctx.filter = `blur(${0.0025 * w}px)`;
+  for (let i = 0; i < 7; i++) {
+    const m = mote(i, v);
+    if (m.opacity <= 0) continue;
+    ctx.fillStyle = rgba(MOTE, m.opacity);
+    ctx.beginPath();
+    ctx.arc(m.x * w, m.y * h, m.radius * w, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  ctx.filter = `blur(${0.006 * w}px)`;
+  LAMPS.forEach(([x, y], i) => {
+    const b = lampBrightness(i, v);
+    if (b <= 0) return;
+    ctx.fillStyle = rgba(LAMP, 0.85 * b);
+    ctx.beginPath();
+    ctx.arc(x * w, y * h, 0.009 * w, 0, 2 * Math.PI);
+    ctx.fill();
+  });
+  ctx.restore();
+}
