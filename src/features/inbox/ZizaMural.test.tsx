@@ -14,7 +14,7 @@ describe('the inbox mural', () => {
     ['newyear', 'ziza-mural-newyear', 'ziza-mural-art', false],
   ])(
     'in the season "%s" shows %s, not %s; the beam is there: %s',
-    (season, shown, absent, beam) => {
+    async (season, shown, absent, beam) => {
       Season.current = season;
       render(
         <ContainerScope container={testContainer()}>
@@ -24,6 +24,9 @@ describe('the inbox mural', () => {
       expect(screen.getByTestId(shown)).toBeInTheDocument();
       expect(screen.queryByTestId(absent)).toBeNull();
       expect(screen.queryByTestId('ziza-mural-beam') !== null).toBe(beam);
+      // A picture that cannot be loaded (none can here) leaves the violet ground under the beam.
+      if (beam) expect(await screen.findByTestId('ziza-mural-fallback')).toBeInTheDocument();
+      else await act(() => new Promise((r) => setTimeout(r, 50)));
     },
   );
 });
