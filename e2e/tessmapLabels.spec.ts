@@ -4,11 +4,20 @@ import { expect, test, type Page } from './fixtures';
 // Map labels over the stand-in's demo city on the engine lab's map page (development server only).
 const lab = useEngineLab(test);
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 interface Drawn {
   id: number;
   text: string;
-  box: { left: number; top: number; right: number; bottom: number };
+  box: Box;
   opacity: number;
+  /** Glyphs of a name bent along its road. */
+  glyphs?: { x: number; y: number; angle: number; width: number; height: number }[];
 }
 
 type LabelWindow = Window & {
@@ -17,7 +26,13 @@ type LabelWindow = Window & {
 };
 
 const drawnLabels = (page: Page): Promise<Drawn[]> =>
-  page.evaluate(() => ((window as LabelWindow).__zelvoraLabels ?? []).map((l) => ({ ...l, box: { ...l.box } })));
+  page.evaluate(() =>
+    ((window as LabelWindow).__zelvoraLabels ?? []).map((l) => ({
+      ...l,
+      box: { ...l.box },
+      ...(l.glyphs ? { glyphs: l.glyphs.map((g) => ({ ...g })) } : {}),
+    })),
+  );
 
 /** The labels once every drawn one has faded in. */
 async function settledLabels(page: Page): Promise<Drawn[]> {
@@ -61,8 +76,41 @@ async function brightPixelsIn(page: Page, box: Drawn['box']): Promise<number> {
   }, box);
 }
 
-const overlaps = (a: Drawn['box'], b: Drawn['box']) =>
-  a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
+const overlaps = (a: Box, b: Box) => a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
+
+/** What a label covers: its box, or for a bent name the upright bounds of each turned glyph. */
+const partsOf = (l: Drawn): Box[] =>
+  l.glyphs
+    ? l.glyphs.map((g) => {
+        const hw = (g.width * Math.abs(Math.cos(g.angle)) + g.height * Math.abs(Math.sin(g.angle))) / 2;
+        const hh = (g.width * Math.abs(Math.sin(g.angle)) + g.height * Math.abs(Math.cos(g.angle))) / 2;
+        return { left: g.x - hw, top: g.y - hh, right: g.x + hw, bottom: g.y + hh };
+      })
+    : [l.box];
+
+const meet = (a: Drawn, b: Drawn) => partsOf(a).some((p) => partsOf(b).some((q) => overlaps(p, q)));
+
+/** An angle difference brought into (-π, π]. */
+const turn = (a: number) => Math.atan2(Math.sin(a), Math.cos(a));
+
+async function moveTo(page: Page, lat: number, lng: number, zoom: number): Promise<void> {
+  await page.evaluate(
+    ([a, b, z]) => (window as LabelWindow).__mapLab?.controller.moveTo({ lat: a, lng: b }, z),
+    [lat, lng, zoom] as const,
+  );
+}
+
+/** The drawn copies of a name once it shows and every drawn label has faded in. */
+async function settledCopies(page: Page, name: string, wanted: (l: Drawn) => boolean): Promise<Drawn[]> {
+  await expect
+    .poll(async () => {
+      const d = await drawnLabels(page);
+      return d.some((l) => l.text === name && wanted(l)) && d.every((l) => l.opacity === 1);
+    }, { timeout: 30_000 })
+    .toBe(true);
+  await page.waitForTimeout(400);
+  return (await drawnLabels(page)).filter((l) => l.text === name);
+}
 
 test('labels of the demo city are drawn where the read-out puts them, without collisions, and keep their ids over a zoom', async ({
   page,
@@ -76,7 +124,7 @@ test('labels of the demo city are drawn where the read-out puts them, without co
   for (const l of labels.slice(0, 8)) expect(await brightPixelsIn(page, l.box)).toBeGreaterThan(10);
   // Every layer of the neon style forbids overlap; the drawn boxes (text without padding) never meet.
   labels.forEach((a, i) => {
-    for (const b of labels.slice(i + 1)) expect(overlaps(a.box, b.box), `${a.text} / ${b.text}`).toBe(false);
+    for (const b of labels.slice(i + 1)) expect(meet(a, b), `${a.text} / ${b.text}`).toBe(false);
   });
   expect(new Set(labels.map((l) => l.id)).size).toBe(labels.length);
 
@@ -91,5 +139,60 @@ test('labels of the demo city are drawn where the read-out puts them, without co
   const kept = after.filter((l) => before.has(l.text));
   expect(kept.length).toBeGreaterThan(0);
   for (const l of kept) expect(l.id, l.text).toBe(before.get(l.text));
+  expect(errors).toEqual([]);
+});
+
+test('the name of a winding road bends along it, each glyph turned with the road within the angle limit', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = await openMap(page);
+  await moveTo(page, 36.882, 30.717, 15);
+  const copies = await settledCopies(page, 'Sahil Yolu', (l) => (l.glyphs?.length ?? 0) > 0);
+  await page.screenshot({ path: 'test-results/tessmap-streets-coast.png' });
+  const inView = (g: { x: number; y: number }) => g.x > 10 && g.x < 380 && g.y > 10 && g.y < 834;
+  const bent = copies.filter((l) => l.glyphs?.every(inView));
+  expect(bent.length).toBeGreaterThan(0);
+  let widest = 0;
+  for (const l of bent) {
+    const glyphs = l.glyphs ?? [];
+    expect(glyphs).toHaveLength(9); // "Sahil Yolu" without its space
+    for (let i = 1; i < glyphs.length; i++) {
+      const [a, b] = [glyphs[i - 1], glyphs[i]] as [NonNullable<Drawn['glyphs']>[number], NonNullable<Drawn['glyphs']>[number]];
+      // neighbours turn by at most the style's 45 degrees (a name already shown may take 1.25 times that)
+      expect(Math.abs(turn(b.angle - a.angle))).toBeLessThanOrEqual((56.25 * Math.PI) / 180 + 1e-6);
+      // and the text runs the way its glyphs face: from one glyph to the next along the road
+      const along = Math.atan2(b.y - a.y, b.x - a.x);
+      expect(Math.abs(turn(along - (a.angle + turn(b.angle - a.angle) / 2)))).toBeLessThan(0.25);
+    }
+    widest = Math.max(widest, Math.max(...glyphs.map((g) => g.angle)) - Math.min(...glyphs.map((g) => g.angle)));
+    let lit = 0;
+    for (const part of partsOf(l)) lit += await brightPixelsIn(page, part);
+    expect(lit, 'the glyphs are on the map').toBeGreaterThan(10);
+  }
+  expect(widest, 'the name bends').toBeGreaterThan(0.1);
+  for (const l of await drawnLabels(page)) {
+    if (l.text !== 'Sahil Yolu') for (const c of bent) expect(meet(l, c), `${l.text} / ${c.text}`).toBe(false);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a road split into pieces with one name shows it no closer than half its spacing; the hairpin keeps its look', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openMap(page);
+  // ten pieces of 105 px at this zoom, each long enough for the name
+  await moveTo(page, 36.9005, 30.712, 15);
+  const copies = await settledCopies(page, 'Liman Yolu', () => true);
+  expect(copies.length).toBeGreaterThan(1);
+  const centre = (b: Box) => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
+  copies.forEach((a, i) => {
+    for (const b of copies.slice(i + 1)) {
+      const [p, q] = [centre(a.box), centre(b.box)];
+      expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeGreaterThanOrEqual(125);
+    }
+  });
+  await moveTo(page, 36.9485, 30.6985, 15);
+  expect((await settledCopies(page, 'Saklıkent Yolu', () => true)).length).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/tessmap-streets-hairpin.png' });
   expect(errors).toEqual([]);
 });

@@ -131,6 +131,59 @@ function coastline(): Position[] {
   return out;
 }
 
+/** A road of the demo city with a name that shows how names follow and repeat along roads. */
+export interface NamedRoad {
+  readonly name: string;
+  readonly cls: string;
+  readonly coords: Position[];
+}
+
+/**
+ * A winding coastal road above the shore; a hairpin road climbing north of the city; a
+ * roundabout at its foot, drawn from its top round to its top again; and a straight harbour
+ * road split into short features that all carry its name.
+ */
+export function namedRoads(): NamedRoad[] {
+  const coastal: Position[] = [];
+  for (let lng = 30.69; lng <= 30.745; lng += 0.0005)
+    coastal.push([lng, coastAt(lng) + 0.0024 + 0.0012 * Math.sin((lng - 30.69) * 500)]);
+
+  // Five legs between 30.696 and 30.708, joined by half circles, rising to the north.
+  const hairpin: Position[] = [];
+  const r = 0.0012;
+  for (let leg = 0; leg < 5; leg++) {
+    const lat = 36.946 + leg * 2 * r;
+    const east = leg % 2 === 0;
+    const [from, to] = east ? [30.696, 30.708] : [30.708, 30.696];
+    for (let k = 0; k <= 12; k++) hairpin.push([from + ((to - from) * k) / 12, lat]);
+    if (leg === 4) break;
+    for (let k = 1; k < 12; k++) {
+      const a = (Math.PI * k) / 12;
+      const x = Math.sin(a) * r * 1.25; // a degree of longitude is shorter than one of latitude
+      hairpin.push([east ? to + x : to - x, lat + r - Math.cos(a) * r]);
+    }
+  }
+
+  const roundabout: Position[] = [];
+  const centre = { lng: 30.6925, lat: 36.9445 };
+  for (let k = 0; k <= 48; k++) {
+    const phi = -Math.PI / 2 + (2 * Math.PI * k) / 48;
+    roundabout.push([centre.lng + 0.0019 * Math.cos(phi), centre.lat - 0.0015 * Math.sin(phi)]);
+  }
+
+  const harbour: NamedRoad[] = [];
+  for (let k = 0; k < 10; k++) {
+    const w = 30.69 + k * 0.0045;
+    harbour.push({ name: 'Liman Yolu', cls: 'tertiary', coords: [[w, 36.9005], [w + 0.0045, 36.9005]] });
+  }
+  return [
+    { name: 'Sahil Yolu', cls: 'secondary', coords: coastal },
+    { name: 'Saklıkent Yolu', cls: 'tertiary', coords: hairpin },
+    { name: 'Kent Meydanı', cls: 'tertiary', coords: roundabout },
+    ...harbour,
+  ];
+}
+
 /** Every feature of every source layer. */
 export function makeWorld(): Map<string, WorldFeature[]> {
   const rnd = random(20270101);
@@ -231,6 +284,13 @@ export function makeWorld(): Map<string, WorldFeature[]> {
   ]);
   add('transportation', north, { class: 'trunk', oneway: 0, brunnel: '' }, 6);
   add('transportation_name', north, { class: 'trunk', name: 'Burdur Yolu', ref: 'D650' }, 8);
+
+  // Named roads whose names bend and repeat: they come before the grid so their names win
+  // where labels meet.
+  for (const road of namedRoads()) {
+    add('transportation', line(road.coords), { class: road.cls, oneway: 0, brunnel: '' }, 10);
+    add('transportation_name', line(road.coords), { class: road.cls, name: road.name, ref: '' }, 12);
+  }
 
   // The street grid: north-south from the shore, east-west above it.
   const classOf = (i: number) =>

@@ -47,14 +47,22 @@ import {
   type TextShape,
 } from './textShaping';
 
+export interface DrawnGlyph {
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** One drawn label as the last frame left it; read by the development page. */
 export interface DrawnLabel {
   readonly id: number;
   readonly text: string;
   readonly box: Rect;
   readonly opacity: number;
-  /** Centres and angles of the glyphs of text bent along its line. */
-  readonly glyphs?: readonly { readonly x: number; readonly y: number; readonly angle: number }[];
+  /** The glyphs of text bent along its line: screen centre, angle and drawn size. */
+  readonly glyphs?: readonly DrawnGlyph[];
 }
 
 export interface LabelPainterOptions {
@@ -364,7 +372,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         text: d.text ? d.placed.instance.text : '',
         box: d.bounds,
         opacity: d.opacity,
-        ...(d.glyphs ? { glyphs: d.glyphs.map((g) => ({ x: g.position.x, y: g.position.y, angle: g.angle })) } : {}),
+        ...(d.glyphs ? { glyphs: d.glyphs.map((g) => drawnGlyph(g, d.scale)) } : {}),
       }));
     }
     return drawn.map((d) => d.placed.labelId);
@@ -765,6 +773,14 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     return null;
   }
 }
+
+const drawnGlyph = (g: CurvedGlyph, scale: number): DrawnGlyph => ({
+  x: g.position.x,
+  y: g.position.y,
+  angle: g.angle,
+  width: g.size.width * scale,
+  height: g.size.height * scale,
+});
 
 /** The frame's candidates in screen space, in arrival order. */
 export function placedSymbolsOf(frame: LabelFrame<SymbolInstance>): PlacedSymbol[] {
