@@ -284,9 +284,9 @@ ${stars(w, h * 0.7, 60, 226)}
 <circle cx="${w / 2}" cy="120" r="150" fill="${CYAN}" opacity="0.12" filter="url(#soft)"/>
 ${skyline(w, h, 214, 41, '#03152A')}
 <path d="M0 214H${w}" stroke="${CYAN}" stroke-width="3" opacity="0.7" filter="url(#glow)"/>
-<path d="M190 58l-26 52h24l-14 44 44-60h-26l16-36z" fill="${GOLD}" filter="url(#glow)"/>
-<text x="480" y="118" ${FONT} font-size="68" text-anchor="middle" fill="${WHITE}" stroke="${CYAN}" stroke-width="2" filter="url(#glow)">Aktif KOMBO’ların</text>
-<text x="480" y="164" ${TEXT} font-size="28" text-anchor="middle" fill="${GOLD}">Ekiplerin, davetlerin ve açık ekipler</text>`;
+<path d="M150 58l-26 52h24l-14 44 44-60h-26l16-36z" fill="${GOLD}" filter="url(#glow)"/>
+<text x="490" y="118" ${FONT} font-size="60" text-anchor="middle" fill="${WHITE}" stroke="${CYAN}" stroke-width="2" filter="url(#glow)">Aktif KOMBO’ların</text>
+<text x="490" y="164" ${TEXT} font-size="28" text-anchor="middle" fill="${GOLD}">Ekiplerin, davetlerin ve açık ekipler</text>`;
     pieces.push({
       file: 'public/assets/kombo/aktif_head.webp',
       width: w,
