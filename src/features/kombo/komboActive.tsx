@@ -10,7 +10,7 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
-import { boxShadowCss, kitFontStack, type Shadow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { clampLines } from '@/features/social';
 import type { Crew, OpenCrew, RunToRate } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS, komboBox } from './komboArtPage';
@@ -35,14 +35,6 @@ const GOLD = new SeasonColor(0xffffce2e);
 const GREY = new SeasonColor(0xffb3c4da);
 const LIGHT = new SeasonColor(0xffe8eff8);
 const INK = new SeasonColor(0xff020a16);
-
-const glowOf = (color: Color, blur: number): Shadow => ({
-  color,
-  blur,
-  offsetX: 0,
-  offsetY: 0,
-  spread: 0,
-});
 
 /** A length of this page's 904-wide design in pixels. */
 const d = (u: KomboUnits, x: number) => ((x * 890) / 904) * u.unit;
@@ -176,7 +168,7 @@ function GoldButton({
         borderRadius: d(u, 34),
         background: Color.lerp(INK, color, 0.08).css,
         border: `2.6px solid ${color.withOpacity(faded ? 0.55 : 1).css}`,
-        boxShadow: boxShadowCss([glowOf(color.withOpacity(faded ? 0.15 : 0.45), 10)]),
+        boxShadow: boxShadowCss([glow(color.withOpacity(faded ? 0.15 : 0.45), 10)]),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -226,7 +218,7 @@ function Pill({ label, color }: { label: string; color: SeasonColor }) {
           height: d(u, 12),
           borderRadius: '50%',
           background: color.css,
-          boxShadow: boxShadowCss([glowOf(color, 6)]),
+          boxShadow: boxShadowCss([glow(color, 6)]),
         }}
       />
       <span
@@ -476,7 +468,7 @@ function Tabs({
               borderRadius: d(u, 32),
               border: on ? `1.6px solid ${GOLD.css}` : '1.6px solid transparent',
               background: on ? Color.lerp(INK, GOLD, 0.12).css : 'transparent',
-              boxShadow: on ? boxShadowCss([glowOf(GOLD.withOpacity(0.5), 10)]) : undefined,
+              boxShadow: on ? boxShadowCss([glow(GOLD.withOpacity(0.5), 10)]) : undefined,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -522,8 +514,8 @@ function Panel({
         borderRadius: d(u, 46),
         border: `2.4px solid ${CYAN.css}`,
         boxShadow: boxShadowCss([
-          glowOf(CYAN.withOpacity(0.45), 12),
-          glowOf(CYAN.withOpacity(0.18), 26),
+          glow(CYAN.withOpacity(0.45), 12),
+          glow(CYAN.withOpacity(0.18), 26),
         ]),
         background: 'linear-gradient(to bottom, #06223A, #031526 45%, #020C1A)',
         boxSizing: 'border-box',
