@@ -60,7 +60,7 @@ test('New Year snow falls on home, not on calls; a season change keeps the page'
   await signInAsDemo(page);
   await expect(page.getByTestId('newyear-snow')).toBeVisible();
   await page.goto('/arama');
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Arama');
+  await expect(page.getByTestId('call-screen')).toBeVisible();
   await expect(page.getByTestId('newyear-snow')).toHaveCount(0);
   await page.goto('/sosyal');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');

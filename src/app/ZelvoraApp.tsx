@@ -1,12 +1,10 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useNotifier, useProvider } from '@/core/di/react';
-import type { Notifier } from '@/core/di/notifier';
 import { settingsNotices } from '@/platform/web/webGeolocation';
 import { encodePath } from '@/core/api/path';
 import { DeviceServicesHost } from '@/core/device/DeviceServicesHost';
 import { StartupPermissions } from '@/core/location/StartupPermissions';
-import { callControllerProvider, groupCallControllerProvider } from '@/features/calls';
 import { matchArrivalsProvider, showMatched } from '@/features/radar';
 import { sessionProvider, SessionStatus } from '@/core/auth/session';
 import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
@@ -44,20 +42,6 @@ function Spinner() {
       <div className="zv-spinner" />
     </div>
   );
-}
-
-/** Calls `onChange` with the previous and the next state on every change of a notifier. */
-function watchPhases<S>(n: Notifier<S>, onChange: (prev: S, next: S) => void): () => void {
-  let last = n.state;
-  return n.subscribe(() => {
-    const prev = last;
-    last = n.state;
-    onChange(prev, last);
-  });
-}
-
-function isNewlyIncoming(prev: { phase: string }, next: { phase: string }): boolean {
-  return next.phase === 'incoming' && prev.phase !== 'incoming';
 }
 
 /** Colours are read while painting: the season must be switched before anything of a build paints. */
@@ -131,30 +115,27 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
     else realtime?.stop();
   }, [status, realtime]);
 
-  // An incoming call opens its page once; a call that stops ringing ends the ringing screen.
-  const calls = useProvider(callControllerProvider);
-  const groupCalls = useProvider(groupCallControllerProvider);
-  useEffect(
-    () =>
-      watchPhases(calls, (prev, next) => {
-        if (isNewlyIncoming(prev, next) && statusRef.current === SessionStatus.signedIn) {
-          void router.navigate('/arama');
-        }
-        if (prev.phase === 'incoming' && prev.call && next.phase !== 'incoming') {
-          services.callStoppedRinging(prev.call.id);
-        }
-      }),
-    [calls, router, services],
-  );
-  useEffect(
-    () =>
-      watchPhases(groupCalls, (prev, next) => {
-        if (isNewlyIncoming(prev, next) && statusRef.current === SessionStatus.signedIn) {
-          void router.navigate('/grup-arama');
-        }
-      }),
-    [groupCalls, router],
-  );
+  // An incoming call opens its page. Calling loads after sign-in, away from the first screen.
+  useEffect(() => {
+    if (status !== SessionStatus.signedIn) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import('./callWatch').then(
+      ({ watchCalls }) => {
+        if (gone) return;
+        stop = watchCalls(container.read, {
+          push: (path) => void router.navigate(path),
+          isSignedIn: () => statusRef.current === SessionStatus.signedIn,
+          stoppedRinging: (id) => services.callStoppedRinging(id),
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [status, container, router, services]);
   const matches = useProvider(matchArrivalsProvider);
   useEffect(
     () =>

@@ -6,7 +6,6 @@ import { pushRegistrarProvider } from '@/core/messaging/pushRegistrar';
 import { callRingerProvider } from '@/core/ringer/callRinger';
 import { openChatsProvider } from '@/core/notifications/openChats';
 import { lifecycleProvider } from '@/core/device/platformProviders';
-import { callControllerProvider } from '@/features/calls';
 
 /** A note for the in-app banner. */
 export interface ArrivalNote {
@@ -26,6 +25,8 @@ export interface RootHooks {
 
 // Notification code loads when first needed, not with the first screen.
 const notifications = () => import('@/core/notifications/providers');
+// So does calling: the first screen cannot afford it.
+const callsArea = () => import('@/features/calls');
 
 const chatPath = (id: string) => encodePath`/ziza/sohbet/${id}`;
 
@@ -108,7 +109,13 @@ export class RootServices {
       return;
     }
     if (this.isGone()) return;
-    const calls = this.read(callControllerProvider);
+    let calls: import('@/features/calls').CallController;
+    try {
+      calls = this.read((await callsArea()).callControllerProvider);
+    } catch {
+      return;
+    }
+    if (this.isGone()) return;
     if (!this.ringerSubscribed) {
       this.ringerSubscribed = true;
       this.stops.push(

@@ -1,37 +1,9 @@
 import { provider } from '@/core/di/container';
 import { Notifier } from '@/core/di/notifier';
-
-export type CallPhase = 'idle' | 'outgoing' | 'incoming' | 'connecting' | 'active' | 'ended';
-
-export interface CallState {
-  readonly phase: CallPhase;
-  readonly call: { readonly id: string } | null;
-}
-
-/**
- * The one-to-one call. Until calling is built it stays idle: nothing rings in the app, and
- * answers from the ringing screen change nothing.
- */
-export class CallController extends Notifier<CallState> {
-  constructor() {
-    super({ phase: 'idle', call: null });
-  }
-
-  /** The member accepted this call on the ringing screen. */
-  acceptFromRing(_callId: string): Promise<void> {
-    return Promise.resolve();
-  }
-
-  /** The member declined this call on the ringing screen (the server already knows). */
-  declinedOnRing(_callId: string): void {
-    // Nothing rings yet, so there is nothing to end.
-  }
-
-  /** Starts an outgoing call in the conversation; until calling is built nothing is dialled. */
-  start(_conversationId: string, _video: boolean): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { callRepositoryProvider } from './callData';
+import { callEngineFactoryProvider } from './callEngine';
+import { CallController } from './callController';
 
 export type GroupPhase = 'idle' | 'incoming' | 'joining' | 'active' | 'ended';
 
@@ -56,7 +28,18 @@ export class GroupCallController extends Notifier<GroupCallState> {
   }
 }
 
-export const callControllerProvider = provider('callController', () => new CallController());
+/** The one one-to-one call controller; it lives, and listens, as long as the container. */
+export const callControllerProvider = provider(
+  'callController',
+  (read) =>
+    new CallController({
+      repository: () => read(callRepositoryProvider),
+      engines: () => read(callEngineFactoryProvider),
+      events: read(realtimeEventsProvider),
+    }),
+  { dispose: (c) => c.dispose() },
+);
+
 export const groupCallControllerProvider = provider(
   'groupCallController',
   () => new GroupCallController(),

@@ -6,3 +6,6 @@ export {
   type GroupParticipant,
 } from './groupCallRepository';
 export * from './callControllers';
+export { CallController } from './callController';
+export { CallState, type CallInfo, type CallPeer, type CallPhase } from './callData';
+export type { CallLink } from './callEngine';

@@ -14,6 +14,12 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const CallPage = lazy(async () => ({
+  default: (await import('@/features/calls/call.screens')).CallScreen,
+}));
+export function CallScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(CallPage));
+}
 const ActiveCombosPage = lazy(async () => ({
   default: (await import('@/features/kombo/screens')).ActiveCombosScreen,
 }));
