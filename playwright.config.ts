@@ -3,7 +3,17 @@ import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH;
 // One worker per core but one, at most eight; each worker starts its own stand-in (e2e/fixtures.ts).
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 1));
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 1));
+
+const baseArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,16 +29,27 @@ export default defineConfig({
     hasTouch: true,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
-    launchOptions: {
-      ...(executablePath ? { executablePath } : {}),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { ...(executablePath ? { executablePath } : {}), args: baseArgs },
   },
+  projects: [
+    { name: 'app', testIgnore: /calls\.spec\.ts$/ },
+    {
+      // Calls need a camera and a microphone: Chromium's own test pattern and tone stand in,
+      // granted without asking, and the other party's sound may play without a tap.
+      name: 'calls',
+      testMatch: /calls\.spec\.ts$/,
+      use: {
+        permissions: ['camera', 'microphone'],
+        launchOptions: {
+          ...(executablePath ? { executablePath } : {}),
+          args: [
+            ...baseArgs,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            '--autoplay-policy=no-user-gesture-required',
+          ],
+        },
+      },
+    },
+  ],
 });
