@@ -66,8 +66,10 @@ beforeEach(() =>
 afterEach(() => vi.useRealTimers());
 
 describe('CallScreen', () => {
-  it('rings with the portrait and the two answers', () => {
-    open(true);
+  it('rings with the portrait and the two answers; the way back is closed', async () => {
+    const { router } = open(true);
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/arama');
     expect(screen.getByTestId('call-status').textContent).toBe('Görüntülü arama geliyor');
     expect(screen.getByTestId('call-peer').textContent).toBe('Ece');
     expect(['call-accept', 'call-decline'].every(shown)).toBe(true);

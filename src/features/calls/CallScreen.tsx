@@ -265,7 +265,10 @@ function CallVideo({ view, testId }: { view: VideoView; testId: string }) {
     if (!el) return;
     el.srcObject = source as MediaStream | null;
     // A play refused or missing (no media support) leaves the frame still; the call goes on.
-    if (source) void Promise.resolve().then(() => el.play()).catch(() => undefined);
+    if (source)
+      void Promise.resolve()
+        .then(() => el.play())
+        .catch(() => undefined);
   }, [source]);
   return (
     <video
@@ -631,6 +634,61 @@ function Answer({ state, controller }: { state: CallState; controller: CallContr
   );
 }
 
+/** A round button over its label; the whole column takes the tap. */
+function LabelledRound({
+  icon,
+  label,
+  onTap,
+  testId,
+  circle,
+  iconSize,
+  gap,
+  labelStyle,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string | undefined;
+  circle: CSSProperties;
+  iconSize: number;
+  gap: number;
+  labelStyle: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        ...font,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        className="call-ink"
+        style={{
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          boxSizing: 'border-box',
+          ...circle,
+        }}
+      >
+        <Icon name={icon} size={iconSize} color={white} />
+      </span>
+      <span style={labelStyle}>{label}</span>
+    </button>
+  );
+}
+
 function AnswerButton({
   icon,
   label,
@@ -645,40 +703,21 @@ function AnswerButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...font,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        border: 'none',
-        background: 'transparent',
-        color: white.css,
-        padding: 0,
-        cursor: 'pointer',
+    <LabelledRound
+      icon={icon}
+      label={label}
+      onTap={onTap}
+      testId={testId}
+      iconSize={32}
+      gap={10}
+      circle={{
+        width: 70,
+        height: 70,
+        background: color.css,
+        boxShadow: boxShadowCss([glow(color.withOpacity(0.45), 22)]),
       }}
-    >
-      <span
-        className="call-ink"
-        style={{
-          width: 70,
-          height: 70,
-          borderRadius: '50%',
-          background: color.css,
-          boxShadow: boxShadowCss([glow(color.withOpacity(0.45), 22)]),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <Icon name={icon} size={32} color={white} />
-      </span>
-      <span style={{ fontSize: 14, fontWeight: 600 }}>{label}</span>
-    </button>
+      labelStyle={{ fontSize: 14, fontWeight: 600, color: white.css }}
+    />
   );
 }
 
@@ -699,41 +738,22 @@ export function CallRoundButton({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...font,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 7,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
+    <LabelledRound
+      icon={icon}
+      label={label}
+      onTap={onTap}
+      testId={testId}
+      iconSize={size * 0.44}
+      gap={7}
+      circle={{
+        width: size,
+        height: size,
+        background: color.withOpacity(0.92).css,
+        border: `1.6px solid ${color.css}`,
+        boxShadow: boxShadowCss([glow(color.withOpacity(0.45), 16)]),
       }}
-    >
-      <span
-        className="call-ink"
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          background: color.withOpacity(0.92).css,
-          border: `1.6px solid ${color.css}`,
-          boxShadow: boxShadowCss([glow(color.withOpacity(0.45), 16)]),
-          display: 'grid',
-          placeItems: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
-        <Icon name={icon} size={size * 0.44} color={white} />
-      </span>
-      <span style={{ fontSize: 12, color: colors.label.css }}>{label}</span>
-    </button>
+      labelStyle={{ fontSize: 12, color: colors.label.css }}
+    />
   );
 }
 
