@@ -41,15 +41,12 @@ async function twoMembers(
 ) {
   await page.context().addInitScript(keepPeerConnections);
   await signInAsDemo(page);
-  const ece = await signInElsewhere(
-    browser,
-    {
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera', 'microphone', 'notifications'],
-    },
-    'ece',
-  );
+  const options = {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    permissions: ['camera', 'microphone', 'notifications'],
+  };
+  const ece = await signInElsewhere(browser, options, 'ece');
   await ece.context().addInitScript(keepPeerConnections);
   await openChat(page);
   await openChat(ece);

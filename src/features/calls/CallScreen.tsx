@@ -122,7 +122,7 @@ export function CallScreen() {
         : engine.localView()
       : null;
   const preview = engine && videoMode && state.phase !== 'active' && state.cameraOn;
-  const pipAt = pip ?? defaultPip(page, 0);
+  const pipAt = pip ?? defaultPip(page, page.bottomInset);
 
   return (
     <div
@@ -138,6 +138,11 @@ export function CallScreen() {
         zIndex: 1,
       }}
     >
+      <div
+        data-inset-probe
+        aria-hidden
+        style={{ position: 'absolute', width: 0, height: 'env(safe-area-inset-bottom, 0px)' }}
+      />
       {!liveVideo && <Backdrop url={peerPicture} />}
       {big && (
         <div style={{ position: 'absolute', inset: 0 }} onClick={toggleControls}>
@@ -228,14 +233,21 @@ export function CallScreen() {
   );
 }
 
+/** The page's size and its bottom safe-area inset (read through a probe, CSS keeps it). */
 function usePageSize(ref: React.RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    bottomInset: 0,
+  });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setSize({ width: r.width, height: r.height });
+      const probe = el.querySelector<HTMLElement>('[data-inset-probe]');
+      const bottomInset = probe?.offsetHeight ?? 0;
+      if (r.width > 0 && r.height > 0) setSize({ width: r.width, height: r.height, bottomInset });
     };
     measure();
     window.addEventListener('resize', measure);
