@@ -82,6 +82,9 @@ export default defineConfig(({ command }) => ({
     },
   },
   worker: { format: 'es' },
+  // The engine lab reaches this one only from a page it loads later, which the start-up scan
+  // misses: finding it at run time re-bundles every dependency and reloads the open page.
+  optimizeDeps: { include: ['vt-pbf'] },
   // The development server needs inline scripts and styles for hot reload; the built app does not.
   server: {
     headers: securityHeaders({ dev: true }),

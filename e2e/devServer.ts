@@ -1,19 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 
 /**
  * The development server (with its content security policy) on the loopback, for the
  * development-only pages; `port` 0 takes any free port. `proxy` maps path prefixes to the
  * stand-in.
+ *
+ * Each server bundles its dependencies into a folder of its own: servers of parallel workers
+ * sharing one cache rewrite it under each other, and a page then gets "504 Outdated Optimize
+ * Dep" for modules it already asked for.
  */
 export async function startDevServer(
   port: number,
   proxy: Record<string, string>,
 ): Promise<{ server: ViteDevServer; origin: string }> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'zelvora-vite-'));
   const server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
+    cacheDir,
     server: { port, strictPort: port !== 0, host: '127.0.0.1', proxy },
   });
+  const close = server.close.bind(server);
+  server.close = async () => {
+    await close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  };
   await server.listen();
   const address = server.httpServer?.address();
   const actual = typeof address === 'object' && address ? address.port : port;

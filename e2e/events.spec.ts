@@ -113,6 +113,8 @@ test('create an event with a cover; another member finds it nearby and joins; a 
   await expect(other.getByTestId(`event-sheet-${id}`)).toContainText('Düzenleyen: Deniz Yılmaz');
   await other.getByTestId(`event-join-${id}`).click();
   await expect(other.getByTestId(`event-seats-${id}`)).toHaveText('2 / 10 katılımcı');
+  // The joined sheet is gone (its exit included) before the event is opened again.
+  await expect(other.getByTestId(`event-sheet-${id}`)).toHaveCount(0);
   await other.getByTestId(`event-open-${id}`).click();
   await expect(other.getByTestId(`event-join-${id}`)).toHaveText(/Katılımımı İptal Et/);
   await other.keyboard.press('Escape');

@@ -83,8 +83,12 @@ test('the kit gallery shows every piece in both seasons', async ({
 
 test('the social pieces in both seasons: sheet, pushed member page and composer look', async ({
   page,
+  allowProblems,
 }) => {
   test.setTimeout(90_000);
+  // The pushed member page asks for its member without a session; on a slow machine the answer
+  // comes before the page is popped.
+  allowProblems(/^console: Failed to load resource: .* 401 .*\/v1\/(users\/kit-uye|me)\b/);
   await page.setViewportSize({ width: 390, height: 844 });
   for (const season of ['none', 'newyear'] as const) {
     await page.goto(`http://127.0.0.1:${port}/kit.html?season=${season}&page=social`);
