@@ -7,7 +7,8 @@
  *   tab ("/firar", signed in as the demo member, with its pins and cards) at 390 × 844: frame
  *   intervals (median, 95th percentile, worst) and the layer's work per frame, summed from its
  *   timeline sections ("VT render pump" holds the rasterizing; painting is measured around the
- *   layer's paint calls by the frames' own timing), and the labels' share of it ("VT labels").
+ *   layer's paint calls by the frames' own timing), and the labels' share of it ("VT labels");
+ *   once more over the winding coastal road at zoom 15, where street names bend along roads.
  *
  * - heatmaps: `renderHeatmap` over a 390 × 844 view at ratio 2, inline and as a round trip through
  *   the heatmap worker, for the demo city's points of interest and for 50 000 random points; and
@@ -208,6 +209,16 @@ try {
   await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
   await map.waitForTimeout(3000);
   await panAndZoom(map, { x: 195, y: 422 }, 'the demo city (engine lab)');
+  // Over the winding coastal road at zoom 15, where street names bend along their roads.
+  await map.evaluate(() =>
+    (
+      globalThis as unknown as {
+        __mapLab?: { controller: { moveTo(c: { lat: number; lng: number }, z: number): void } };
+      }
+    ).__mapLab?.controller.moveTo({ lat: 36.882, lng: 30.717 }, 15),
+  );
+  await map.waitForTimeout(3000);
+  await panAndZoom(map, { x: 195, y: 422 }, 'the coastal road at zoom 15 (street names bent along their roads)');
 
   const heat = await context.newPage();
   await heat.goto(`${url}tessmap.html?view=map&heat=default`);

@@ -122,4 +122,88 @@ function placementBench(count: number, rounds: number, draw: boolean) {
   return { medianMs: times[Math.floor(times.length / 2)] ?? 0, worstMs: times[times.length - 1] ?? 0, drawn, shaped: count };
 }
 
-export const labelLab = { placementBench };
+const STREETS = ['Sahil Yolu', 'Liman Caddesi', 'Saklıkent Yolu', 'Gül Sokağı', 'Çınarlı Bulvarı', 'Öğretmenler Caddesi', 'Kışla Yokuşu', 'Zümrüt Sokak'];
+
+/**
+ * `count` street names on wavy roads, each bent along its road glyph by glyph, on a grid of
+ * 200 px wide rows that keeps them apart; the names differ by a number so most glyph shapes
+ * repeat and some do not.
+ */
+function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
+  const theme = new ThemeReader(new Logger()).read({
+    layers: [
+      {
+        id: 'road-name',
+        type: 'symbol',
+        source: 's',
+        'source-layer': 'r',
+        layout: { 'symbol-placement': 'line', 'text-size': 12, 'text-allow-overlap': true },
+        paint: { 'text-color': '#B7DCEB', 'text-halo-color': '#080F21', 'text-halo-width': 1.4 },
+      },
+    ],
+  });
+  const [roads] = theme.layers.filter((l) => l instanceof SymbolThemeLayer);
+  const key = new TileKey(14, 9000, 6000);
+  const symbols: SymbolInstance[] = [];
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const x0 = (i % 5) * 200 + 10;
+    const y0 = Math.floor(i / 5) * 25 + 15;
+    const points: number[] = [];
+    const distances: number[] = [];
+    for (let k = 0; k <= 36; k++) {
+      const x = x0 + k * 5;
+      const y = y0 + 4 * Math.sin(k / 4 + i);
+      const last = points.length;
+      distances.push(last === 0 ? 0 : (distances[distances.length - 1] ?? 0) + Math.hypot(x - (points[last - 2] ?? x), y - (points[last - 1] ?? y)));
+      points.push(x, y);
+    }
+    const path = new SymbolPath(new Float32Array(points), new Float32Array(distances));
+    const mid = path.length / 2;
+    const name = `${STREETS[i % STREETS.length] ?? ''} ${i % 7}`;
+    symbols.push(
+      new SymbolInstance(roads as SymbolThemeLayer, 0, path.pointAt(mid), path.angleAt(mid), true, path, mid, name, null, 0, new Map(), 'LineString', i, null, key, i, 0),
+    );
+    ids.push(i + 1);
+  }
+  return [{ ghostOnly: false, retained: false, order: 0, ids, symbols, transform: new TileTransform({ x: 0, y: 0 }, 1, 0) }];
+}
+
+/**
+ * One frame of `count` curved names, placed and drawn on a 1000 × 1000 view at ratio 2: from a
+ * warm atlas (its glyphs rasterised by an earlier frame), a cold one (emptied before each frame,
+ * so the frame reserves and renders every glyph: the flush is inside the time), or with every
+ * glyph drawn by its painters (the atlas may not grow, as in the background).
+ */
+function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters') {
+  const painter = new LabelPainter();
+  painter.setGrowAtlas(mode !== 'painters');
+  const groups = curvedCandidates(count);
+  const ctx = new OffscreenCanvas(2000, 2000).getContext('2d') as OffscreenCanvasRenderingContext2D;
+  ctx.scale(2, 2);
+  const times: number[] = [];
+  let drawn = 0;
+  for (let r = 0; r <= rounds; r++) {
+    if (mode === 'cold') painter.discardGlyphAtlas();
+    const started = performance.now();
+    drawn = painter.paint({
+      canvas: ctx,
+      groups,
+      // a placement pass every frame, the labels already faded in
+      now: r * 1000,
+      labelGeneration: r + 1,
+      size: { width: 1000, height: 1000 },
+      devicePixelRatio: 2,
+      styleZoom: 14,
+      sprites: null,
+    }).length;
+    // the first frame shapes every text and glyph anew; it is left out
+    if (r > 0) times.push(performance.now() - started);
+  }
+  const cells = painter.glyphAtlas.cells.size;
+  painter.dispose();
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)] ?? 0, worstMs: times[times.length - 1] ?? 0, drawn, cells };
+}
+
+export const labelLab = { placementBench, curvedBench };

@@ -34,19 +34,34 @@ export interface AtlasSurface {
 export type AtlasSurfaceFactory = (size: number) => AtlasSurface | null;
 
 /**
- * Pages on offscreen canvases. The picture is the page canvas itself, drawn with source
- * rectangles inside its used height: no copy per flush, and glyphs drawn in a later frame only
- * add to it (a page in use this frame is never evicted, so nothing under a drawn cell changes).
+ * Pages on offscreen canvases. At a flush the used shelves are copied into an `ImageBitmap`
+ * taken at once (a transfer clears the canvas it comes from, so it is taken from a copy): a
+ * bitmap draws much faster than a canvas, and the page canvas keeps its glyphs for later flushes.
  */
 export const offscreenAtlasSurface: AtlasSurfaceFactory = (size) => {
   if (typeof OffscreenCanvas === 'undefined') return null;
   let canvas: OffscreenCanvas | null = new OffscreenCanvas(size, size);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
+  let bitmap: ImageBitmap | null = null;
+  const release = () => {
+    bitmap?.close();
+    bitmap = null;
+  };
   return {
     canvas: ctx,
-    image: (height) => ({ source: canvas as OffscreenCanvas, width: size, height }),
+    image: (height) => {
+      release();
+      const h = Math.max(1, height);
+      const copy = new OffscreenCanvas(size, h);
+      const c = copy.getContext('2d');
+      if (!c || !canvas) return { source: canvas as OffscreenCanvas, width: size, height };
+      c.drawImage(canvas, 0, 0, size, h, 0, 0, size, h);
+      bitmap = copy.transferToImageBitmap();
+      return { source: bitmap, width: size, height };
+    },
     dispose: () => {
+      release();
       if (!canvas) return;
       // a zero-sized canvas gives its pixels back at once, not at the next collection
       canvas.width = 0;
