@@ -210,15 +210,19 @@ try {
   await map.waitForTimeout(3000);
   await panAndZoom(map, { x: 195, y: 422 }, 'the demo city (engine lab)');
   // Over the winding coastal road at zoom 15, where street names bend along their roads.
-  await map.evaluate(() =>
+  const coast = await context.newPage();
+  await coast.goto(`${url}tessmap.html?view=map`);
+  await coast.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+  await coast.evaluate(() =>
     (
       globalThis as unknown as {
         __mapLab?: { controller: { moveTo(c: { lat: number; lng: number }, z: number): void } };
       }
     ).__mapLab?.controller.moveTo({ lat: 36.882, lng: 30.717 }, 15),
   );
-  await map.waitForTimeout(3000);
-  await panAndZoom(map, { x: 195, y: 422 }, 'the coastal road at zoom 15 (street names bent along their roads)');
+  await coast.waitForTimeout(3000);
+  await panAndZoom(coast, { x: 195, y: 422 }, 'the coastal road at zoom 15 (street names bent along their roads)');
+  await coast.close();
 
   const heat = await context.newPage();
   await heat.goto(`${url}tessmap.html?view=map&heat=default`);

@@ -170,7 +170,7 @@ function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
 }
 
 /**
- * One frame of `count` curved names, placed and drawn on a 1000 × 1000 view at ratio 2: from a
+ * One frame of `count` curved names, placed, drawn and rasterised on a 1000 × 1000 view at ratio 2: from a
  * warm atlas (its glyphs rasterised by an earlier frame), a cold one (emptied before each frame,
  * so the frame reserves and renders every glyph: the flush is inside the time), or with every
  * glyph drawn by its painters (the atlas may not grow, as in the background).
@@ -197,6 +197,8 @@ function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'pai
       styleZoom: 14,
       sprites: null,
     }).length;
+    // the canvas records its drawing and rasterises it later: a read-back puts that inside the time
+    ctx.getImageData(0, 0, 1, 1);
     // the first frame shapes every text and glyph anew; it is left out
     if (r > 0) times.push(performance.now() - started);
   }
