@@ -28,13 +28,16 @@ interface DemoEvent {
   hour: number;
   cancelled?: boolean;
   going: string[];
+  interested?: string[];
+  invited?: string[];
   category?: 'kesif' | 'sosyal';
   /** Seats; null for no limit; 20 when not given. */
   capacity?: number | null;
 }
 
 /**
- * The demo member's events: two they organise (one of them cancelled), one they joined, one past;
+ * The demo member's events: two they organise (one of them cancelled), one they joined, one past
+ * they organised and one past they went to, one they are interested in and one they are invited to;
  * then events of others in the four big cities, of both kinds, with and without a seat limit, one
  * of them full.
  */
@@ -113,6 +116,7 @@ const EVENTS: readonly DemoEvent[] = [
     inDays: 4,
     hour: 9,
     going: [burak],
+    invited: [demo],
     category: 'kesif',
     capacity: 12,
   },
@@ -136,6 +140,7 @@ const EVENTS: readonly DemoEvent[] = [
     inDays: 12,
     hour: 14,
     going: [ece],
+    interested: [demo],
     category: 'kesif',
   },
   {
@@ -161,6 +166,17 @@ const EVENTS: readonly DemoEvent[] = [
     going: [kerem],
     capacity: null,
   },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a12',
+    organizer: ece,
+    title: 'Alsancak’ta caz gecesi',
+    description: 'Küçük bir sahne, büyük bir dörtlü.',
+    city: 'İzmir',
+    inDays: -9,
+    hour: 21,
+    going: [ece, demo, mert],
+    capacity: 40,
+  },
 ];
 
 export function demoEvents(now: number) {
@@ -184,6 +200,8 @@ export function demoEvents(now: number) {
       cover: null,
       status: e.cancelled ? ('cancelled' as const) : ('active' as const),
       going: new Set(e.going),
+      interested: new Set(e.interested ?? []),
+      invited: new Set(e.invited ?? []),
       createdAt: now - 7 * DAY,
     };
   });

@@ -103,10 +103,32 @@ describe('event lists', () => {
   });
 
   it('lists one’s own events with the cancelled and past ones', async () => {
-    const own = titles((await as('demo').get('/v1/me/events')).body);
+    const demo = as('demo');
+    const own = [
+      ...titles((await demo.get('/v1/me/events')).body),
+      ...titles((await demo.get('/v1/me/events?when=past')).body),
+    ];
     expect(own).toEqual(
       expect.arrayContaining(['Kadıköy sokak lezzetleri turu', 'Belgrad Ormanı sabah koşusu']),
     );
+  });
+
+  it('splits one’s own events into those to come, soonest first, and the past, latest first', async () => {
+    const demo = as('demo');
+    const state = (body: Body) =>
+      (body.items ?? []).map((e) => [e.title, e.my_status ?? null, e.status]);
+    expect(state((await demo.get('/v1/me/events')).body)).toEqual([
+      ['Moda sahilinde gün batımı yürüyüşü', 'going', 'active'],
+      ['Kadıköy sokak lezzetleri turu', 'going', 'cancelled'],
+      ['Eymir Gölü bisiklet turu', 'invited', 'active'],
+      ['Kordon’da kahve ve kitap', 'going', 'active'],
+      ['Kemeraltı çarşı keşfi', 'interested', 'active'],
+    ]);
+    expect(state((await demo.get('/v1/me/events?when=past')).body)).toEqual([
+      ['Belgrad Ormanı sabah koşusu', 'going', 'active'],
+      ['Alsancak’ta caz gecesi', 'going', 'active'],
+    ]);
+    expect((await demo.get('/v1/me/events?when=later')).status).toBe(422);
   });
 
   it('shows followers’ and friends’ events only to them, and nothing across a block', async () => {

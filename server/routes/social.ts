@@ -102,6 +102,9 @@ interface SocialEventRecord {
   cover: string | null;
   status: 'active' | 'cancelled';
   going: Set<string>;
+  /** Members who marked the event as interesting, and members the organizer invited. */
+  interested: Set<string>;
+  invited: Set<string>;
   createdAt: number;
 }
 
@@ -1064,7 +1067,13 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     ends_at: iso(e.endsAt),
     going_count: e.going.size,
     capacity: e.capacity,
-    my_status: e.going.has(viewer) ? 'going' : null,
+    my_status: e.going.has(viewer)
+      ? 'going'
+      : e.interested.has(viewer)
+        ? 'interested'
+        : e.invited.has(viewer)
+          ? 'invited'
+          : null,
     lat: e.lat,
     lng: e.lng,
     visibility: e.visibility,
@@ -1092,11 +1101,27 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       (q === '' || foldText(`${e.title} ${e.description}`).includes(q));
   };
 
+  // The member's own events: organised, joined, marked or invited to. Without `when` those not
+  // over yet, soonest first; with `when=past` the ended ones, latest first.
   router.get(
     '/v1/me/events',
-    read(({ req }, me) =>
-      events(me.id, (e) => e.organizer === me.id || e.going.has(me.id), originOf(req)),
-    ),
+    read(({ req, url }, me) => {
+      const when = url.searchParams.get('when');
+      if (when !== null && when !== 'past') throw invalid('when');
+      const now = Date.now();
+      const own = (e: SocialEventRecord) =>
+        e.organizer === me.id ||
+        e.going.has(me.id) ||
+        e.interested.has(me.id) ||
+        e.invited.has(me.id);
+      const list = events(
+        me.id,
+        (e) => own(e) && (when === 'past' ? e.endsAt <= now : e.endsAt > now),
+        originOf(req),
+      );
+      if (when === 'past') list.items.reverse();
+      return list;
+    }),
   );
   router.get(
     '/v1/users/:id/events',
@@ -1183,6 +1208,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         cover: cover?.path ?? null,
         status: 'active',
         going: new Set([me.id]),
+        interested: new Set(),
+        invited: new Set(),
         createdAt: now,
       };
       data().events.push(e);

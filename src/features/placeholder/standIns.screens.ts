@@ -26,20 +26,24 @@ const ActiveCombosPage = lazy(async () => ({
 export function ActiveCombosScreen() {
   return createElement(Suspense, { fallback: null }, createElement(ActiveCombosPage));
 }
-const collectionPages = () => import('@/features/vibe_pages/collections.screens');
-const FavoritesPage = lazy(async () => ({ default: (await collectionPages()).FavoritesScreen }));
+const ownLists = () => import('@/features/vibe_pages/ownLists.screens');
+const FavoritesPage = lazy(async () => ({ default: (await ownLists()).FavoritesScreen }));
 export function FavoritesScreen() {
   return createElement(Suspense, { fallback: null }, createElement(FavoritesPage));
 }
-const HistoryPage = lazy(async () => ({ default: (await collectionPages()).HistoryScreen }));
+const HistoryPage = lazy(async () => ({ default: (await ownLists()).HistoryScreen }));
 export function HistoryScreen() {
   return createElement(Suspense, { fallback: null }, createElement(HistoryPage));
 }
 const SubmissionsPage = lazy(async () => ({
-  default: (await collectionPages()).SubmissionsScreen,
+  default: (await ownLists()).SubmissionsScreen,
 }));
 export function SubmissionsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(SubmissionsPage));
+}
+const MyEventsPage = lazy(async () => ({ default: (await ownLists()).MyEventsScreen }));
+export function MyEventsScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(MyEventsPage));
 }
 const ContactPage = lazy(async () => ({
   default: (await import('@/features/profile/support.screens')).ContactScreen,

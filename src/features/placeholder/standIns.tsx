@@ -38,7 +38,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 export const GroupCallScreen = plain('Grup Araması');
 
 // Own profile
-export const MyEventsScreen = plain('Etkinliklerim');
 export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
 
 // Messaging

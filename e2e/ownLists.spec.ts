@@ -86,6 +86,38 @@ test('the suggestions show their review, and an approved one opens its place', a
   await expect(page.getByTestId('place-name')).toContainText('Moda Sahil Kahvesi');
 });
 
+const EVENT = (n: number) => `7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a${String(n).padStart(2, '0')}`;
+
+test('own events: both tabs, a cancelled one dimmed, and leaving one reloads the list', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await open(page, '/etkinliklerim', 'my-events');
+  const card = (n: number) => page.getByTestId(`my-event-${EVENT(n)}`);
+  await expect(card(1)).toContainText('Düzenliyorsun');
+  await expect(card(3)).toContainText('İptal edildi');
+  await expect(card(3)).toHaveCSS('opacity', '0.72');
+  await expect(card(1)).toHaveCSS('opacity', '1');
+  await expect(card(7)).toContainText('Davetlisin');
+  await expect(card(9)).toContainText('İlgileniyorsun');
+  await expect(card(2)).toContainText('Katılıyorsun');
+
+  await page.getByTestId('my-events-past').click();
+  await expect(card(12)).toContainText('Katıldın');
+  await expect(card(12)).toHaveCSS('opacity', '0.72');
+  await expect(card(4)).toContainText('Düzenliyorsun');
+  await expect(card(1)).toHaveCount(0);
+
+  await page.getByTestId('my-events-upcoming').click();
+  await card(2).click();
+  await page.getByTestId(`event-join-${EVENT(2)}`).click();
+  await expect(card(2)).toHaveCount(0);
+  await expect(card(1)).toBeVisible();
+  const leaves = await requestsTo(request, `/v1/events/${EVENT(2)}/participation`);
+  expect(leaves.map((r) => r.method)).toEqual(['DELETE']);
+});
+
 for (const season of ['none', 'newyear'] as const)
   test(`the collection pages in season ${season}`, async ({ page, request }, info) => {
     await setSeason(request, season, false);
@@ -94,6 +126,7 @@ for (const season of ['none', 'newyear'] as const)
       ['/favoriler', `favorite-post-${SAVED_POST}`, 'favorites'],
       ['/kesif-gecmisi', `history-place-${YEREBATAN}`, 'history'],
       ['/onerilerim', 'submissions-list', 'submissions'],
+      ['/etkinliklerim', `my-event-${EVENT(3)}`, 'events'],
     ] as const) {
       await open(page, path, ready);
       await page.waitForLoadState('networkidle');

@@ -1,0 +1,3 @@
+// The member's collections, own events and badges, loaded lazily by the route table.
+export { FavoritesScreen, HistoryScreen, SubmissionsScreen } from './CollectionScreens';
+export { MyEventsScreen } from './MyEventsScreen';
