@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
+import { linesStyle } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { NeonPill, NeonTab, VibeHeading, VibeSubPage } from '@/core/ui/kitRows';
 import { usePageContext } from '@/core/ui/pageLayer';
@@ -152,10 +153,7 @@ export function EventCard({
             right: 12,
             bottom: 8,
             ...neonType(18),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...linesStyle(2),
             textShadow: textShadowCss([glow(new SeasonColor(0xaa000000), 6)]),
             textDecoration: cancelled ? 'line-through' : 'none',
             textDecorationColor: C.pink.css,
