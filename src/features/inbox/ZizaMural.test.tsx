@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { FakeKeyboardInset } from '@/platform/keyboard';
 import { Season } from '@/core/ui/season';
 import { testContainer } from '@/test/container';
-import { ZizaMural } from './ZizaMural';
+import { MuralSlot, ZizaMural } from './ZizaMural';
 
 afterEach(() => {
   Season.current = 'none';
@@ -29,4 +32,21 @@ describe('the inbox mural', () => {
       else await act(() => new Promise((r) => setTimeout(r, 50)));
     },
   );
+
+  it('leaves the keyboard its room and comes back when it closes', async () => {
+    const inset = new FakeKeyboardInset();
+    render(
+      <ContainerScope
+        container={testContainer([override(keyboardInsetProvider, { value: inset })])}
+      >
+        <MuralSlot />
+      </ContainerScope>,
+    );
+    expect(screen.getByTestId('ziza-mural-art')).toBeInTheDocument();
+    act(() => inset.set(300));
+    expect(screen.queryByTestId('ziza-mural-art')).toBeNull();
+    act(() => inset.set(0));
+    expect(screen.getByTestId('ziza-mural-art')).toBeInTheDocument();
+    expect(await screen.findByTestId('ziza-mural-fallback')).toBeInTheDocument();
+  });
 });

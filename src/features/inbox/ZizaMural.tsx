@@ -1,4 +1,6 @@
-import { useRef } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { useProvider } from '@/core/di/react';
 import { useClockLoop } from '@/core/ui/clockLooping';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { useLoopCanvas } from '@/core/ui/loopCanvas';
@@ -90,4 +92,12 @@ export function ZizaMural() {
       </div>
     </div>
   );
+}
+
+/** The mural under the header, left out while the on-screen keyboard is open. */
+export function MuralSlot() {
+  const keyboard = useProvider(keyboardInsetProvider);
+  const subscribe = useCallback((l: () => void) => keyboard.subscribe(l), [keyboard]);
+  const open = useSyncExternalStore(subscribe, () => keyboard.bottom > 0);
+  return open ? null : <ZizaMural />;
 }

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { encodePath } from '@/core/api/path';
-import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { invalidateFuture, readFuture } from '@/core/di/future';
 import { useContainer, useFuture, useProvider } from '@/core/di/react';
 import { realtimeProvider } from '@/core/realtime/providers';
@@ -30,7 +29,7 @@ import { useInboxTicker } from './inboxTicker';
 import { showZizaSearch } from './searchDialog';
 import { showDmSettings } from './dmSettings';
 import { showGroupsSheet } from './groupsSheet';
-import { ZizaMural } from './ZizaMural';
+import { MuralSlot } from './ZizaMural';
 import {
   ArchiveRow,
   EmptyCard,
@@ -179,11 +178,7 @@ export function ZizaScreen() {
   };
 
   const onNav = useTabSelect('chaos', 'main');
-  const keyboard = useProvider(keyboardInsetProvider);
-  const keyboardOpen = useSyncExternalStore(
-    (l) => keyboard.subscribe(l),
-    () => keyboard.bottom > 0,
-  );
+
   const headerWidth = Math.min(width, 560);
 
   let body;
@@ -286,7 +281,7 @@ export function ZizaScreen() {
                 </button>
               )}
             />
-            {!keyboardOpen && <ZizaMural />}
+            <MuralSlot />
           </div>
           <RefreshList
             testId="ziza-list"

@@ -63,24 +63,92 @@ const PALE = '255 243 184';
 const MOTE = '255 246 200';
 const LAMP = '255 240 160';
 
-/** Paints the light at loop value v on a w × h box; the layers add to what is below. */
-export function paintUfo(ctx: CanvasRenderingContext2D, w: number, h: number, v: number): void {
-  ctx.save();
-  ctx.globalCompositeOperation = 'lighter';
+/**
+ * The blurred parts drawn once per box size and pixel density: a blur per tick costs far more
+ * than copying a picture. The beam is split into its still part and the part that scales with
+ * the pulse; added up with their weights they give the pulsing gradient exactly.
+ */
+interface Sprites {
+  key: string;
+  beamStill: HTMLCanvasElement;
+  beamPulse: HTMLCanvasElement;
+  /** Motes of the small and the large radius, and a lamp: [picture, half its side]. */
+  dots: readonly (readonly [HTMLCanvasElement, number])[];
+}
+
+let cached: Sprites | null = null;
+
+function layer(w: number, h: number, k: number) {
+  const c = document.createElement('canvas');
+  c.width = Math.max(1, Math.ceil(w * k));
+  c.height = Math.max(1, Math.ceil(h * k));
+  const ctx = c.getContext('2d');
+  ctx?.scale(k, k);
+  return { c, ctx };
+}
+
+function beamPath(w: number, h: number): Path2D {
   const beam = new Path2D();
   BEAM.forEach(([x, y], i) => (i === 0 ? beam.moveTo(x * w, y * h) : beam.lineTo(x * w, y * h)));
   beam.closePath();
-  const p = beamPulse(v);
-  const fill = ctx.createLinearGradient(0, 0.42 * h, 0, 0.91 * h);
-  fill.addColorStop(0, rgba(YELLOW, 0.1 + 0.14 * p));
-  fill.addColorStop(1, rgba(YELLOW, 0.04 + 0.06 * p));
-  ctx.filter = `blur(${0.006 * w}px)`;
-  ctx.fillStyle = fill;
-  ctx.fill(beam);
-  ctx.filter = 'none';
+  return beam;
+}
+
+function beamLayer(w: number, h: number, k: number, top: number, bottom: number) {
+  const { c, ctx } = layer(w, h, k);
+  if (ctx) {
+    const fill = ctx.createLinearGradient(0, 0.42 * h, 0, 0.91 * h);
+    fill.addColorStop(0, rgba(YELLOW, top));
+    fill.addColorStop(1, rgba(YELLOW, bottom));
+    ctx.filter = `blur(${0.006 * w}px)`;
+    ctx.fillStyle = fill;
+    ctx.fill(beamPath(w, h));
+  }
+  return c;
+}
+
+function dot(radius: number, sigma: number, rgb: string, k: number) {
+  const half = radius + 3 * sigma;
+  const { c, ctx } = layer(2 * half, 2 * half, k);
+  if (ctx) {
+    ctx.filter = `blur(${sigma}px)`;
+    ctx.fillStyle = rgba(rgb, 1);
+    ctx.beginPath();
+    ctx.arc(half, half, radius, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  return [c, half] as const;
+}
+
+function spritesFor(w: number, h: number, k: number): Sprites {
+  const key = `${w}x${h}@${k}`;
+  if (cached?.key === key) return cached;
+  cached = {
+    key,
+    beamStill: beamLayer(w, h, k, 0.1, 0.04),
+    beamPulse: beamLayer(w, h, k, 0.14, 0.06),
+    dots: [
+      dot(0.0018 * w, 0.0025 * w, MOTE, k),
+      dot(0.003 * w, 0.0025 * w, MOTE, k),
+      dot(0.009 * w, 0.006 * w, LAMP, k),
+    ],
+  };
+  return cached;
+}
+
+/** Paints the light at loop value v on a w × h box; the layers add to what is below. */
+export function paintUfo(ctx: CanvasRenderingContext2D, w: number, h: number, v: number): void {
+  const k = Math.abs(ctx.getTransform().a) || 1;
+  const s = spritesFor(w, h, k);
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.drawImage(s.beamStill, 0, 0, w, h);
+  ctx.globalAlpha = beamPulse(v);
+  ctx.drawImage(s.beamPulse, 0, 0, w, h);
+  ctx.globalAlpha = 1;
 
   ctx.save();
-  ctx.clip(beam);
+  ctx.clip(beamPath(w, h));
   const c = bandCentre(v) * h;
   const half = 0.07 * h;
   const band = ctx.createLinearGradient(0, c - half, 0, c + half);
@@ -91,23 +159,21 @@ export function paintUfo(ctx: CanvasRenderingContext2D, w: number, h: number, v:
   ctx.fillRect(0, c - half, w, 2 * half);
   ctx.restore();
 
-  ctx.filter = `blur(${0.0025 * w}px)`;
+  const stamp = ([pic, r]: readonly [HTMLCanvasElement, number], x: number, y: number) =>
+    ctx.drawImage(pic, x - r, y - r, 2 * r, 2 * r);
   for (let i = 0; i < 7; i++) {
     const m = mote(i, v);
     if (m.opacity <= 0) continue;
-    ctx.fillStyle = rgba(MOTE, m.opacity);
-    ctx.beginPath();
-    ctx.arc(m.x * w, m.y * h, m.radius * w, 0, 2 * Math.PI);
-    ctx.fill();
+    ctx.globalAlpha = m.opacity;
+    const sprite = s.dots[i % 2];
+    if (sprite) stamp(sprite, m.x * w, m.y * h);
   }
-  ctx.filter = `blur(${0.006 * w}px)`;
+  const lamp = s.dots[2];
   LAMPS.forEach(([x, y], i) => {
     const b = lampBrightness(i, v);
-    if (b <= 0) return;
-    ctx.fillStyle = rgba(LAMP, 0.85 * b);
-    ctx.beginPath();
-    ctx.arc(x * w, y * h, 0.009 * w, 0, 2 * Math.PI);
-    ctx.fill();
+    if (b <= 0 || !lamp) return;
+    ctx.globalAlpha = 0.85 * b;
+    stamp(lamp, x * w, y * h);
   });
   ctx.restore();
 }
