@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { useProvider } from '@/core/di/react';
 import { useClockLoop } from '@/core/ui/clockLooping';
@@ -7,7 +7,7 @@ import { useLoopCanvas } from '@/core/ui/loopCanvas';
 import { useMeasured } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { SeasonBlend } from '@/core/ui/SeasonBlend';
-import { MURAL_LOOP_MS, paintUfo } from './muralMotion';
+import { MURAL_LOOP_MS, Ufo } from './muralMotion';
 
 /**
  * The saucer's light over the picture, on a canvas of its own: each tick repaints only this
@@ -15,9 +15,8 @@ import { MURAL_LOOP_MS, paintUfo } from './muralMotion';
  */
 export function UfoBeam() {
   const loop = useClockLoop(MURAL_LOOP_MS);
-  const ref = useLoopCanvas(loop, (ctx, w, h, v) => {
-    if (loop.running) paintUfo(ctx, w, h, v);
-  });
+  const ufo = useMemo(() => new Ufo(loop), [loop]);
+  const ref = useLoopCanvas(loop, (ctx, w, h) => ufo.paint(ctx, w, h));
   return (
     <canvas
       ref={ref}

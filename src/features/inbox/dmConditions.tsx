@@ -3,7 +3,7 @@ import { useProvider } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { showGlowSheet } from '@/core/ui/neonMenu';
 import type { OverlayContext } from '@/core/ui/overlay';
-import { PaintBox } from '@/core/ui/paintBox';
+import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { chatRepositoryProvider } from '@/features/ziza';
@@ -61,7 +61,7 @@ export function dmPolicyOf(settings: Record<string, unknown>): string {
 }
 
 /** The eight-pointed seal of the open-messaging card, around the centre of its square. */
-export function paintSeal(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+export const SealPainter: Painter = (ctx, w, h) => {
   const r = Math.min(w, h) / 2 - 2;
   const cx = w / 2;
   const cy = h / 2;
@@ -91,7 +91,7 @@ export function paintSeal(ctx: CanvasRenderingContext2D, w: number, h: number): 
     ctx.arc(cx + dx, cy, 0.11 * r, 0, 2 * Math.PI);
     ctx.fill();
   }
-}
+};
 
 /** The card that tells the member messaging needs no points or trust. */
 export function OpenCard() {
@@ -114,7 +114,7 @@ export function OpenCard() {
           background: 'linear-gradient(135deg, #041a30 0%, #0b2a47 50%, #041a30 100%)',
         }}
       >
-        <PaintBox width={34} height={34} overflow={4} deps={[]} paint={paintSeal} />
+        <PaintBox width={34} height={34} overflow={4} deps={[]} paint={SealPainter} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
           <span style={{ color: '#ffffff', fontSize: 17, fontWeight: 700 }}>Mesajlaşman Açık</span>
           <span style={{ color: PALE.css, fontSize: 13.5, lineHeight: 1.35 }}>

@@ -3,7 +3,7 @@ import { useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
 import { easeOut } from '@/core/ui/curves';
 import type { OverlayContext } from '@/core/ui/overlay';
-import { linear, PaintBox, useMeasured } from '@/core/ui/paintBox';
+import { linear, PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { kitFontStack } from '@/core/ui/tokens';
@@ -64,8 +64,18 @@ export function rowEnabled(key: PushPrefKey, prefs: PushPrefs | null, busy: bool
 
 const mix = (off: Color, on: Color, t: number) => Color.lerp(off, on, t).css;
 
-/** The gold switch at position t (0 off, 1 on) on a w × h canvas. */
-export function paintSwitch(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
+/** The gold switch at position t (0 off, 1 on); a new position is a new painter. */
+export class SwitchPainter {
+  constructor(readonly t: number) {}
+
+  shouldRepaint(old: SwitchPainter): boolean {
+    return old.t !== this.t;
+  }
+
+  readonly paint: Painter = (ctx, w, h) => paintSwitch(ctx, w, h, this.t);
+}
+
+function paintSwitch(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
   const pill = (inset: number) =>
     roundRectPath(inset, inset, w - 2 * inset, h - 2 * inset, Math.max(0, h / 2 - inset));
   const track = pill(0.04 * h);
@@ -175,7 +185,7 @@ export function GoldSwitch({ value, width }: { value: boolean; width: number }) 
         height={height}
         overflow={glow}
         deps={[t]}
-        paint={(ctx, w, h) => paintSwitch(ctx, w, h, t)}
+        paint={new SwitchPainter(t).paint}
       />
     </span>
   );
@@ -252,8 +262,18 @@ type Sheen = readonly [
   Color | null,
 ];
 
-/** The sheet's dark panel with its sheens, glows, edge flares and grip, at scale s. */
-export function paintDmPanel(ctx: CanvasRenderingContext2D, w: number, h: number, s: number): void {
+/** The sheet's dark panel with its sheens, glows, edge flares and grip, at its scale. */
+export class DmPanelPainter {
+  constructor(readonly scale: number) {}
+
+  shouldRepaint(old: DmPanelPainter): boolean {
+    return old.scale !== this.scale;
+  }
+
+  readonly paint: Painter = (ctx, w, h) => paintDmPanel(ctx, w, h, this.scale);
+}
+
+function paintDmPanel(ctx: CanvasRenderingContext2D, w: number, h: number, s: number): void {
   const d = 6 * s;
   const top = d;
   const bottom = h - d;
@@ -376,7 +396,7 @@ export function DmNotifications() {
     <div ref={box} style={{ position: 'relative', width: '100%', minHeight: 0, display: 'flex' }}>
       <PaintBox
         deps={[s]}
-        paint={(ctx, w, h) => paintDmPanel(ctx, w, h, s)}
+        paint={new DmPanelPainter(s).paint}
         style={{ position: 'absolute', inset: 0, width: 'auto', height: 'auto' }}
       />
       <div

@@ -5,7 +5,7 @@ import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { EdgeLight } from '@/core/ui/lightMotion';
-import { PaintBox } from '@/core/ui/paintBox';
+import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { chatRepositoryProvider } from '@/features/ziza';
 import { showMessagingConditions } from './dmConditions';
 import { showDmNotifications } from './dmNotifications';
@@ -91,8 +91,8 @@ type Pick =
   | { kind: 'groups' | 'notifications' | 'readReceipts' | 'conditions' }
   | { kind: 'presence'; value: PresenceMode };
 
-/** The panel's still lights behind the rows: a corner wedge and two swooshes. */
-export function paintPanelLights(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+/** The panel's still lights behind the rows: a corner wedge and two swooshes; never repainted. */
+export const PanelLights: Painter = (ctx, w, h) => {
   const cyan = s(0xff04f5f9);
   ctx.save();
   ctx.filter = 'blur(6px)';
@@ -127,7 +127,7 @@ export function paintPanelLights(ctx: CanvasRenderingContext2D, w: number, h: nu
     ctx.strokeStyle = g;
     ctx.stroke(curve);
   }
-}
+};
 
 /** A row of the sheet that closes it with its pick. */
 interface SheetRow {
@@ -199,7 +199,7 @@ export async function showDmSettings(
           >
             <PaintBox
               deps={[]}
-              paint={paintPanelLights}
+              paint={PanelLights}
               style={{ position: 'absolute', inset: 0, width: 'auto', height: 'auto' }}
             />
             <div

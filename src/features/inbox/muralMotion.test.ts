@@ -1,4 +1,5 @@
-import { bandCentre, beamPulse, lampBrightness, mote } from './muralMotion';
+import { ClockLoop, MotionClock } from '@/core/ui/motionClock';
+import { bandCentre, beamPulse, lampBrightness, mote, MURAL_LOOP_MS, Ufo } from './muralMotion';
 
 const near = (x: number) => Number(x.toFixed(4));
 
@@ -54,4 +55,52 @@ describe('the saucer light over the loop', () => {
   ])('at v = %s the lamps shine %j', (v, want) =>
     expect([0, 1, 2, 3, 4].map((i) => near(lampBrightness(i, v)))).toEqual(want),
   );
+});
+
+describe('the saucer light painter', () => {
+  /** A canvas context that notes what is drawn and how it is blended. */
+  function recorder() {
+    const drawn: string[] = [];
+    const ctx = new Proxy(
+      { globalCompositeOperation: 'source-over', getTransform: () => ({ a: 1 }) },
+      {
+        get: (target, key: string) =>
+          key in target
+            ? target[key as keyof typeof target]
+            : (...args: unknown[]) => {
+                drawn.push(`${key}:${target.globalCompositeOperation}`);
+                return key.startsWith('create') ? { addColorStop: () => undefined } : args;
+              },
+        set: (target, key: string, value) => {
+          if (key === 'globalCompositeOperation') target.globalCompositeOperation = value as string;
+          return true;
+        },
+      },
+    );
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, drawn };
+  }
+
+  it('paints nothing while its loop stands, and adds its light to the picture while it runs', () => {
+    // jsdom draws no paths; the painter only needs to build one.
+    vi.stubGlobal(
+      'Path2D',
+      class {
+        moveTo() {}
+        lineTo() {}
+        closePath() {}
+      },
+    );
+    const clock = new MotionClock({ now: () => 1_000, live: false });
+    const loop = new ClockLoop(MURAL_LOOP_MS, 0, 0, clock);
+    const { ctx, drawn } = recorder();
+    new Ufo(loop).paint(ctx, 390, 120);
+    expect(drawn).toEqual([]);
+    loop.running = true;
+    new Ufo(loop).paint(ctx, 390, 120);
+    const painted = drawn.filter((d) => d.startsWith('drawImage') || d.startsWith('fillRect'));
+    expect(painted.length).toBeGreaterThanOrEqual(3);
+    expect(painted.every((d) => d.endsWith(':lighter'))).toBe(true);
+    loop.dispose();
+    vi.unstubAllGlobals();
+  });
 });

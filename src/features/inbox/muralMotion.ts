@@ -3,6 +3,8 @@
  * one 3.6 s loop). Points are fractions of the box's width and height.
  */
 
+import type { ClockLoop } from '@/core/ui/motionClock';
+
 export const MURAL_LOOP_MS = 3_600;
 
 const frac = (x: number) => x - Math.floor(x);
@@ -134,6 +136,22 @@ function spritesFor(w: number, h: number, k: number): Sprites {
     ],
   };
   return cached;
+}
+
+/**
+ * The saucer's light, painted from its loop: the loop's ticks are its repaint signal, and while
+ * the loop stands it paints nothing.
+ */
+export class Ufo {
+  constructor(readonly loop: ClockLoop) {}
+
+  shouldRepaint(old: Ufo): boolean {
+    return old.loop !== this.loop;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    if (this.loop.running) paintUfo(ctx, w, h, this.loop.value);
+  }
 }
 
 /** Paints the light at loop value v on a w × h box; the layers add to what is below. */
