@@ -42,11 +42,17 @@ try {
   await page.goto(`${url}tessmap.html`);
   await page.locator('[data-testid="tessmap-lab"][data-ready="true"]').waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => '__labelLab' in globalThis, undefined, { timeout: 60_000 });
-  console.log(`\nLabel placement in Chromium: ${COUNT} candidates, texts shaped beforehand, ${ROUNDS} rounds`);
+  console.log(
+    `\nLabel placement in Chromium: ${COUNT} candidates, texts shaped beforehand, ${ROUNDS} rounds`,
+  );
   for (const draw of [false, true]) {
     const f = await page.evaluate(
       ([count, rounds, d]) =>
-        (globalThis as unknown as { __labelLab: LabelLab }).__labelLab.placementBench(count, rounds, d),
+        (globalThis as unknown as { __labelLab: LabelLab }).__labelLab.placementBench(
+          count,
+          rounds,
+          d,
+        ),
       [COUNT, ROUNDS, draw] as const,
     );
     console.log(

@@ -3,65 +3,21 @@
  * proof that a tick repaints only the beam's canvas (no render, no DOM change, no style or
  * layout work outside it).
  */
-import { createServer } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
+import { openBenchPage } from './benchPage';
 
-const executablePath = findChromium();
-if (!executablePath) {
+const bench = await openBenchPage(new URL('./mural/', import.meta.url));
+if (!bench) {
   console.log('mural bench: no Chromium found, skipped');
   process.exit(0);
 }
+const { browser, origin } = bench;
 
-const root = fileURLToPath(new URL('./mural/', import.meta.url));
-const out = await mkdtemp(join(tmpdir(), 'zv-mural-'));
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root,
-  base: './',
-  plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-  build: { outDir: out, emptyOutDir: true },
-});
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-};
-const server = createServer((req, res) => {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  const file = join(out, path === '/' ? 'index.html' : path);
-  readFile(file).then(
-    (body) => {
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    },
-    () => {
-      res.writeHead(404);
-      res.end();
-    },
-  );
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const address = server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.muralBench.ready);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -86,7 +42,5 @@ try {
   );
   await page.close();
 } finally {
-  await browser.close();
-  server.close();
-  await rm(out, { recursive: true, force: true });
+  await bench.close();
 }
