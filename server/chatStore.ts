@@ -73,6 +73,8 @@ export interface StoredConversation {
   /** "member id + key" of a send → the message it made. */
   sent: Map<string, string>;
   lastNudge: Map<string, number>;
+  /** Members who left on their own; others may not add them back. */
+  leftOnOwn: Set<string>;
 }
 
 export interface StoredSticker {
@@ -162,6 +164,7 @@ export function newConversation(
     lastSeq: 0,
     sent: new Map(),
     lastNudge: new Map(),
+    leftOnOwn: new Set(),
   };
 }
 
@@ -179,7 +182,15 @@ export function memberConversation(
 
 export function requireGroupRights(conv: StoredConversation, member: MemberState): void {
   if (conv.kind !== 'group') throw new HttpError(422, 'not_a_group');
-  if (member.role !== 'owner' && member.role !== 'admin') throw new HttpError(403, 'forbidden');
+  if (member.role !== 'owner' && member.role !== 'admin')
+    throw new HttpError(403, 'not_group_admin');
+}
+
+/** Removing someone: nobody touches the owner, and only the owner removes an admin. */
+export function requireRankOver(actor: MemberState, target: MemberState): void {
+  if (target.role === 'owner') throw new HttpError(403, 'owner_protected');
+  if (target.role === 'admin' && actor.role !== 'owner')
+    throw new HttpError(403, 'not_conversation_owner');
 }
 
 export function peerOf(conv: StoredConversation, userId: string): string | null {

@@ -1,6 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
+import { socialIds } from '../socialSeed';
 import { socialData } from './social';
 
 let s: RunningStandIn;
@@ -438,5 +439,209 @@ describe('conversation store', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('group rights', () => {
+  const run = `/v1/conversations/${CHAT_IDS.run}`;
+  const roles = async (path = run) =>
+    Object.fromEntries(
+      ((await as(DEMO).get(path)).body.members as Body[]).map((m) => [String(m.user_id), m.role]),
+    );
+
+  it('creates a group only with a proper name and reachable members, the creator as owner', async () => {
+    const demo = as(DEMO);
+    const create = (title: unknown, ids: string[]) =>
+      demo.call('POST', '/v1/conversations', { kind: 'group', title, member_ids: ids });
+    const ece = idOf(ECE);
+    for (const [title, ids, status, field] of [
+      ['   ', [ece], 422, 'required'],
+      ['🎉'.repeat(81), [ece], 422, 'too_long'],
+      ['Ekip', [], 422, 'required'],
+      ['Ekip', [idOf(DEMO)], 422, 'required'],
+      ['Ekip', [ece, ece], 422, 'duplicate'],
+      ['Ekip', [ece, 'nobody'], 404, undefined],
+      ['Ekip', [ece, socialIds.tolga], 404, undefined],
+    ] as [string, string[], number, string | undefined][]) {
+      const r = await create(title, ids);
+      expect([
+        title.slice(0, 4),
+        r.status,
+        (r.body.errors as Body[] | undefined)?.[0]?.code,
+      ]).toEqual([title.slice(0, 4), status, field]);
+    }
+    const seen: [string, string | undefined][] = [];
+    const spy = vi.spyOn(s.hub, 'broadcast').mockImplementation((event, _d, userId) => {
+      seen.push([event, userId]);
+    });
+    try {
+      const made = await create(`  ${'👩‍👩‍👧'.repeat(80)} `, [ece, idOf(MERT)]);
+      expect(made.status).toBe(201);
+      expect(made.body.title).toBe('👩‍👩‍👧'.repeat(80));
+      expect(await roles(`/v1/conversations/${made.body.id as string}`)).toEqual({
+        [idOf(DEMO)]: 'owner',
+        [ece]: 'member',
+        [idOf(MERT)]: 'member',
+      });
+      expect(seen.sort()).toEqual([
+        ['conversation.updated', ece],
+        ['conversation.updated', idOf(MERT)],
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each<[string, number, string, string, Body | undefined, number, string | undefined]>([
+    ['a member renames', MERT, 'PATCH', '', { title: 'X' }, 403, 'not_group_admin'],
+    [
+      'a member adds',
+      MERT,
+      'POST',
+      '/members',
+      { member_ids: [idOf(SELIN)] },
+      403,
+      'not_group_admin',
+    ],
+    [
+      'a member promotes',
+      MERT,
+      'PUT',
+      `/members/${idOf(MERT)}/admin`,
+      undefined,
+      403,
+      'not_group_admin',
+    ],
+    [
+      'a member removes',
+      MERT,
+      'DELETE',
+      `/members/${idOf(ECE)}`,
+      undefined,
+      403,
+      'not_group_admin',
+    ],
+    [
+      'an admin demotes',
+      ECE,
+      'DELETE',
+      `/members/${idOf(ECE)}/admin`,
+      undefined,
+      403,
+      'not_conversation_owner',
+    ],
+    [
+      'an admin promotes the owner',
+      ECE,
+      'PUT',
+      `/members/${idOf(DEMO)}/admin`,
+      undefined,
+      403,
+      'owner_protected',
+    ],
+    [
+      'an admin removes the owner',
+      ECE,
+      'DELETE',
+      `/members/${idOf(DEMO)}`,
+      undefined,
+      403,
+      'owner_protected',
+    ],
+    ['the owner leaves', DEMO, 'DELETE', '/members/me', undefined, 403, 'owner_protected'],
+    ['an admin renames', ECE, 'PATCH', '', { title: '  Yeni Ad ' }, 200, undefined],
+    [
+      'an admin promotes a member',
+      ECE,
+      'PUT',
+      `/members/${idOf(MERT)}/admin`,
+      undefined,
+      200,
+      undefined,
+    ],
+    [
+      'an admin removes a member',
+      ECE,
+      'DELETE',
+      `/members/${idOf(MERT)}`,
+      undefined,
+      204,
+      undefined,
+    ],
+    [
+      'the owner demotes an admin',
+      DEMO,
+      'DELETE',
+      `/members/${idOf(ECE)}/admin`,
+      undefined,
+      200,
+      undefined,
+    ],
+    [
+      'the owner removes an admin',
+      DEMO,
+      'DELETE',
+      `/members/${idOf(ECE)}`,
+      undefined,
+      204,
+      undefined,
+    ],
+    ['a member leaves', MERT, 'DELETE', '/members/me', undefined, 204, undefined],
+  ])('%s', async (_, who, method, path, body, status, code) => {
+    const r = await as(who).call(method, run + path, body);
+    expect([r.status, (r.body as Body | null)?.code]).toEqual([status, code]);
+  });
+
+  it('keeps an admin from removing another admin, and the changes in the roles', async () => {
+    const ece = as(ECE);
+    expect((await ece.call('PUT', `${run}/members/${idOf(MERT)}/admin`)).status).toBe(200);
+    const refused = await ece.call('DELETE', `${run}/members/${idOf(MERT)}`);
+    expect(refused.body.code).toBe('not_conversation_owner');
+    await as(DEMO).call('DELETE', `${run}/members/${idOf(ECE)}/admin`);
+    expect(await roles()).toEqual({
+      [idOf(DEMO)]: 'owner',
+      [idOf(ECE)]: 'member',
+      [idOf(MERT)]: 'admin',
+    });
+  });
+
+  it('drops a removed or leaving member, re-adding only the removed one', async () => {
+    const demo = as(DEMO);
+    const seen: [string, string | undefined][] = [];
+    const spy = vi.spyOn(s.hub, 'broadcast').mockImplementation((event, _d, userId) => {
+      seen.push([event, userId]);
+    });
+    try {
+      await demo.call('DELETE', `${run}/members/${idOf(ECE)}`);
+      expect(seen.filter(([, u]) => u === idOf(ECE))).toEqual([
+        ['conversation.updated', idOf(ECE)],
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await as(ECE).get(run)).status).toBe(404);
+    expect((await as(MERT).call('DELETE', `${run}/members/me`)).status).toBe(204);
+    const back = await demo.call('POST', `${run}/members`, { member_ids: [idOf(MERT)] });
+    expect([back.status, back.body.code]).toEqual([409, 'left_on_own']);
+    const readded = await demo.call('POST', `${run}/members`, { member_ids: [idOf(ECE)] });
+    expect(readded.status).toBe(200);
+    expect(Object.keys(await roles())).toEqual([idOf(DEMO), idOf(ECE)]);
+  });
+
+  it('takes only the changer’s own finished group upload as the photo, and clears it', async () => {
+    const ece = as(ECE);
+    const patch = (body: Body) => ece.call('PATCH', run, body);
+    const [message, others, own] = await Promise.all([
+      ece.upload('message'),
+      as(DEMO).upload('group'),
+      ece.upload('group'),
+    ]);
+    // Past the stand-in's processing time, so every upload is ready.
+    await new Promise((r) => setTimeout(r, 900));
+    expect((await patch({ photo_media_id: message })).status).toBe(422);
+    expect((await patch({ photo_media_id: others })).status).toBe(422);
+    const set = await patch({ photo_media_id: own });
+    expect(String(set.body.photo_url)).toMatch(/^http/);
+    expect((await patch({ clear_photo: true })).body.photo_url).toBeNull();
   });
 });

@@ -27,6 +27,7 @@ import {
   pollJson,
   previewOf,
   requireGroupRights,
+  requireRankOver,
   STICKER_LIMIT,
   viewOnceSpent,
   type ChatData,
@@ -41,6 +42,7 @@ import { socialData, Visibility } from './social';
 import { notificationPrefsOf } from './notifications';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../../src/features/vibe/mood';
+import { graphemeCount } from '../../src/core/data/graphemes';
 
 export function chatData(state: State): ChatData {
   return state.bag('chat', () => seedChat());
@@ -63,22 +65,25 @@ function seqList(body: Json, field = 'seqs'): number[] {
   });
 }
 
+/** Distinct member ids: a list that names someone twice is refused, not quietly shortened. */
 function idList(body: Json, field: string): string[] {
   const v = body[field];
   if (!Array.isArray(v) || v.length > 50) throw fieldError(field);
-  return [
-    ...new Set(
-      v.map((x) => {
-        if (typeof x !== 'string' || x === '') throw fieldError(field);
-        return x;
-      }),
-    ),
-  ];
+  const ids = v.map((x) => {
+    if (typeof x !== 'string' || x === '') throw fieldError(field);
+    return x;
+  });
+  if (new Set(ids).size !== ids.length) throw fieldError(field, 'duplicate');
+  return ids;
 }
 
+export const GROUP_TITLE_MAX = 80;
+
+/** A group name as members see it: trimmed, 1 to 80 characters (an emoji sequence is one). */
 function titleOf(body: Json): string {
-  const title = str(body, 'title', { max: 60 }).trim();
+  const title = str(body, 'title', { max: 1000 }).trim();
   if (title === '') throw fieldError('title', 'required');
+  if (graphemeCount(title) > GROUP_TITLE_MAX) throw fieldError('title', 'too_long');
   return title;
 }
 
@@ -337,6 +342,12 @@ export const registerChat: RegisterRoutes = (standIn) => {
     return msg;
   };
   const noContent = (res: import('node:http').ServerResponse) => res.writeHead(204).end();
+  /** Members one may put in a group: known, and neither blocking the other. */
+  const requireReachable = (userId: string, ids: readonly string[]) => {
+    const v = new Visibility(socialData(state));
+    for (const id of ids)
+      if (!state.users.has(id) || v.blocked(userId, id)) throw new HttpError(404, 'user_not_found');
+  };
 
   router.post('/v1/conversations', ({ req, res, body }) => {
     const user = me(req);
@@ -362,7 +373,8 @@ export const registerChat: RegisterRoutes = (standIn) => {
     if (body.kind !== 'group') throw fieldError('kind');
     const title = titleOf(body);
     const ids = idList(body, 'member_ids').filter((id) => id !== user.id);
-    if (ids.some((id) => !state.users.has(id))) throw new HttpError(404, 'user_not_found');
+    if (ids.length === 0) throw fieldError('member_ids', 'required');
+    requireReachable(user.id, ids);
     const conv = newConversation(
       'group',
       [newMember(user.id, 'owner'), ...ids.map((id) => newMember(id))],
@@ -618,7 +630,9 @@ export const registerChat: RegisterRoutes = (standIn) => {
     requireGroupRights(conv, member);
     const ids = idList(body, 'member_ids');
     if (ids.length === 0) throw fieldError('member_ids', 'required');
-    if (ids.some((id) => !state.users.has(id))) throw new HttpError(404, 'user_not_found');
+    requireReachable(member.userId, ids);
+    // Whoever left on their own is not pulled back in by someone else.
+    if (ids.some((id) => conv.leftOnOwn.has(id))) throw new HttpError(409, 'left_on_own');
     for (const id of ids) if (!conv.members.has(id)) conv.members.set(id, newMember(id));
     chat.tell(conv, 'conversation.updated', {});
     sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
@@ -628,21 +642,22 @@ export const registerChat: RegisterRoutes = (standIn) => {
     const { conv, member } = open(req, params.id);
     if (conv.kind !== 'group') throw new HttpError(422, 'not_a_group');
     const leaving = params.uid === 'me' || params.uid === member.userId;
+    if (leaving) {
+      // The group would be left without anyone holding its rights.
+      if (member.role === 'owner') throw new HttpError(403, 'owner_protected');
+    } else {
+      requireGroupRights(conv, member);
+    }
     const target = conv.members.get(leaving ? member.userId : (params.uid ?? ''));
     if (!target) throw new HttpError(404, 'user_not_found');
-    if (!leaving) {
-      requireGroupRights(conv, member);
-      if (target.role === 'owner' || (target.role === 'admin' && member.role !== 'owner'))
-        throw new HttpError(403, 'forbidden');
-    }
-    chat.tell(conv, 'conversation.updated', {});
+    if (!leaving) requireRankOver(member, target);
+    // A removed member hears it too, so their inbox and open page let the conversation go; one
+    // leaving closes it on their own.
+    if (!leaving) chat.tell(conv, 'conversation.updated', {});
     conv.members.delete(target.userId);
-    if (target.role === 'owner') {
-      const heir =
-        [...conv.members.values()].find((m) => m.role === 'admin') ??
-        conv.members.values().next().value;
-      if (heir) heir.role = 'owner';
-      else chat.data.conversations.delete(conv.id);
+    if (leaving) {
+      conv.leftOnOwn.add(target.userId);
+      chat.tell(conv, 'conversation.updated', {});
     }
     noContent(res);
   });
@@ -651,9 +666,11 @@ export const registerChat: RegisterRoutes = (standIn) => {
     router[method]('/v1/conversations/:id/members/:uid/admin', ({ req, res, params }) => {
       const { conv, member } = open(req, params.id);
       requireGroupRights(conv, member);
+      if (method === 'delete' && member.role !== 'owner')
+        throw new HttpError(403, 'not_conversation_owner');
       const target = conv.members.get(params.uid ?? '');
       if (!target) throw new HttpError(404, 'user_not_found');
-      if (target.role === 'owner') throw new HttpError(403, 'forbidden');
+      if (target.role === 'owner') throw new HttpError(403, 'owner_protected');
       target.role = method === 'put' ? 'admin' : 'member';
       chat.tell(conv, 'conversation.updated', {});
       sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));

@@ -45,6 +45,12 @@ const MyEventsPage = lazy(async () => ({ default: (await ownLists()).MyEventsScr
 export function MyEventsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(MyEventsPage));
 }
+const NewGroupPage = lazy(async () => ({
+  default: (await import('@/features/inbox/screens')).NewGroupScreen,
+}));
+export function NewGroupScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(NewGroupPage));
+}
 const ContactPage = lazy(async () => ({
   default: (await import('@/features/profile/support.screens')).ContactScreen,
 }));

@@ -40,9 +40,6 @@ export const GroupCallScreen = plain('Grup Araması');
 // Own profile
 export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
 
-// Messaging
-export const NewGroupScreen = plain('Grup Kur');
-
 // Hero tasks and team missions
 export const CrewBuildScreen = plain('Ekip Kur');
 export const KomboInvitesScreen = withArgs<{ firstTab: string | null }>('KOMBO Davetleri');

@@ -14,6 +14,7 @@ export { StickerCreateSheet, pushStickerDraw } from './stickers/StickerCreateShe
 export { StickerDrawScreen } from './stickers/StickerDrawScreen';
 export { chatRepositoryProvider } from './chatRepository';
 export { CustomSticker } from './chatRecords';
+export { ChatConversation, ChatMember } from './chatRecords';
 export {
   chatError,
   PUSH_PREF_DEFAULTS,

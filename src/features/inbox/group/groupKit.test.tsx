@@ -89,7 +89,9 @@ describe('the group kit', () => {
     const row = screen.getByTestId('row');
     const avatar = row.children[1] as HTMLElement;
     expect(avatar.textContent).toBe(initial ?? '');
-    expect(avatar.style.border).toContain(ring === 'gold' ? 'rgb(249, 197, 59)' : 'rgb(0, 171, 208)');
+    expect(avatar.style.border).toContain(
+      ring === 'gold' ? 'rgb(249, 197, 59)' : 'rgb(0, 171, 208)',
+    );
     expect(row).toHaveAttribute('role', 'checkbox');
   });
 

@@ -71,13 +71,13 @@ export function paintArcs(ctx: CanvasRenderingContext2D, w: number, h: number): 
   });
 }
 
-/** The night gradient of the group pages with the arcs behind their content. */
+/** The night gradient of the group pages with the arcs behind their content; fills its box. */
 export function GroupBackdrop({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
         position: 'relative',
-        minHeight: '100%',
+        height: '100%',
         background: `linear-gradient(180deg, ${g.night.css} 0%, ${g.midnight.css} 45%, ${g.deep.css} 75%, ${g.midnight.css} 100%)`,
       }}
     >
@@ -86,7 +86,41 @@ export function GroupBackdrop({ children }: { children: ReactNode }) {
         deps={[]}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
-      <div style={{ position: 'relative' }}>{children}</div>
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * A whole group page: night behind everything, the backdrop inside the safe area and the
+ * content as a centred column at most 600 pixels wide that fills the height.
+ */
+export function GroupPage({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: g.night.css,
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+      }}
+    >
+      <GroupBackdrop>
+        <div
+          style={{
+            height: '100%',
+            maxWidth: 600,
+            margin: '0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </div>
+      </GroupBackdrop>
     </div>
   );
 }

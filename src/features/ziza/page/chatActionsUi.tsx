@@ -275,8 +275,8 @@ export function actionsFor(o: {
     openUser: (id) => openUser(o.overlay(), id),
     go: (path, options) => o.navigate(path, options?.replace ?? false),
     groupInfo: async () => {
-      const title = o.page()?.state.conversation?.name(o.page()?.state.me ?? null) ?? '';
-      return openGroupInfo(o.overlay(), title);
+      const conversation = o.page()?.state.conversation;
+      return conversation ? openGroupInfo(o.overlay(), conversation) : undefined;
     },
     attachSheet: () => showAttachSheet(o.overlay()),
     eventPicker: () => showEventPicker(o.overlay(), () => o.navigate('/etkinlikler', false)),
