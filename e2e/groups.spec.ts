@@ -40,11 +40,8 @@ test('a group from its founding to a member leaving, seen by the founder and Ece
 }) => {
   test.setTimeout(180_000);
   await signInAsDemo(page);
-  const ece = await signInElsewhere(
-    browser,
-    { baseURL: baseURL ?? '', viewport: { width: 390, height: 844 } },
-    'ece',
-  );
+  const options = { baseURL: baseURL ?? '', viewport: { width: 390, height: 844 } };
+  const ece = await signInElsewhere(browser, options, 'ece');
   try {
     // Founded from the inbox's menu with a followed member and a searched one.
     await page.goto('/ziza');
