@@ -71,3 +71,32 @@ for (const season of ['none', 'newyear'] as const) {
     });
   });
 }
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`zoomed in, the escape map names its streets along them (season ${season})`, async ({ page, request }, info) => {
+    test.setTimeout(90_000);
+    if (season === 'newyear') await setSeason(request, 'newyear');
+    await signInAsDemo(page);
+    await page.goto('/firar');
+    await expect(page.getByTestId('escape-screen')).toBeVisible();
+    await expect.poll(async () => (await drawnLabels(page)).length, { timeout: 45_000 }).toBeGreaterThan(2);
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('escape-zoom-in').click();
+      await page.waitForTimeout(400);
+    }
+    const street = /(Sokak|Caddesi|Bulvarı|Yolu)$/u;
+    await expect
+      .poll(async () => {
+        const d = await drawnLabels(page);
+        return d.filter((l) => street.test(l.text) && l.opacity === 1).length;
+      }, { timeout: 45_000 })
+      .toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: info.outputPath(`firar-streets-${season}-390x844.png`) });
+    const names = (await drawnLabels(page)).filter(
+      (l) => street.test(l.text) && l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844,
+    );
+    expect(names.length).toBeGreaterThan(0);
+    for (const l of names.slice(0, 4)) expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
+  });
+}
