@@ -663,14 +663,14 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   #curvedGlyphs(records: readonly CurvedRecord[], text: TextShape): CurvedGlyph[] {
     return records.map((r) => {
       if (!(text instanceof LaidOutText)) return { painters: null, size: { width: 0, height: 0 }, position: r.pos, angle: r.angle };
-      const painters = this.glyphPainters(r.cluster, text);
+      const painters = this.#glyphPainters(r.cluster, text);
       const p = painters.halo ?? painters.fill;
       return { painters, size: { width: p.width, height: p.height }, position: r.pos, angle: r.angle };
     });
   }
 
   /** The cluster's painters in the label's styles, from the shared cache or laid out once. */
-  glyphPainters(cluster: Cluster, text: LaidOutText): GlyphText {
+  #glyphPainters(cluster: Cluster, text: LaidOutText): GlyphText {
     const known = cluster.glyph;
     if (known && known.stamp === this.#placements && !known.evicted) return known;
     const key = known ? known.key : `${text.styleKey}#${cluster.text}`;
