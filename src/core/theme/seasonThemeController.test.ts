@@ -38,7 +38,15 @@ function setUp(reply: FakeReply, stored: Record<string, string> = {}) {
   return { headers, store, lifecycle, container };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/**
+ * Lets the fake reply run its course: its chunks come in timer turns of their own, so on a busy
+ * machine one wait of a few milliseconds can end before them; turns queued one after another
+ * cannot.
+ */
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
 
 afterEach(() => {
   Season.current = 'none';

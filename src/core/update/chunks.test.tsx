@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { reloadIfBuildChanged, type BuildReload } from './appBuild';
@@ -26,7 +26,8 @@ describe('a page whose code fails to load', () => {
       </ChunkBoundary>,
     );
     expect(await screen.findByTestId('chunk-failed')).toHaveTextContent('Sayfa yüklenemedi');
-    expect(vi.mocked(reloadIfBuildChanged)).toHaveBeenCalled();
+    // The check runs in the page's effect, which may follow its first paint.
+    await waitFor(() => expect(vi.mocked(reloadIfBuildChanged)).toHaveBeenCalled());
     fail = false;
     await userEvent.click(screen.getByTestId('chunk-retry'));
     expect(await screen.findByText('sayfa')).toBeInTheDocument();
