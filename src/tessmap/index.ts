@@ -218,6 +218,16 @@ export {
   type LabelPainterOptions,
 } from './labels/labelPainter';
 export {
+  LABEL_WORKER_NAME,
+  LabelWorker,
+  LabelWorkerLoop,
+  createLabelWorker,
+  type PassRequest,
+  type PassResult,
+} from './labels/labelWorker';
+export { MeasuredText, type LabelMirror } from './labels/labelMirror';
+export { browserLabelWorker } from './labels/browserLabelWorker';
+export {
   ContinuityKey,
   LabelFadeTracker,
   LabelIdentityIndex,

@@ -61,6 +61,11 @@ export class LruCache<K, V> {
     return entry.value;
   }
 
+  /** The value of `key`, without touching recency. */
+  peek(key: K): V | undefined {
+    return this.#entries.get(key)?.value;
+  }
+
   /** Membership, without touching recency. */
   containsKey(key: K): boolean {
     return this.#entries.has(key);

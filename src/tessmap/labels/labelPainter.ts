@@ -2,7 +2,7 @@ import { LruCache } from '../cache/lruCache';
 import type { TileKey } from '../core/tileKey';
 import type { LabelFrame, LabelSeam } from '../layer/seams';
 import type { Point, Rect } from '../raster/tileTransform';
-import { SpriteAtlas } from '../sprite/spriteAtlas';
+import { SpriteAtlas, type Sprite } from '../sprite/spriteAtlas';
 import type { FeatureEvalContext } from '../style/expression';
 import type { AnchorOffset, SymbolThemeLayer, Theme } from '../style/theme';
 import { CollisionIndex, SymbolRules, placeBoxes } from './collision';
@@ -34,6 +34,8 @@ import {
   type CurvedRecord,
   type RepeatAnchor,
 } from './lineLabels';
+import { MeasuredText, PassInFlight, buildMirror, rebuildSymbols, type LabelMirror } from './labelMirror';
+import type { Cohort, LabelWorker, PassResult } from './labelWorker';
 import type { PlacedSymbol, SymbolInstance } from './symbolLayout';
 import { TextPainter, canvasMeasure, fixedMeasure, type MeasureText } from './textLayout';
 import {
@@ -73,6 +75,18 @@ export interface LabelPainterOptions {
   readonly atlasSurface?: AtlasSurfaceFactory;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
+  /** Starts the label worker when the layer first installs a style; labels stay here without. */
+  readonly labelWorker?: () => LabelWorker;
+}
+
+/** A pass the worker has not answered after this long is dropped and placed here. */
+const PASS_TIME_LIMIT_MS = 1000;
+
+/** What an adopted answer decided for one label. */
+interface AdoptedPlacement {
+  readonly anchor: string | null;
+  readonly textDropped: boolean;
+  readonly iconDropped: boolean;
 }
 
 const FADE_MS = 150;
@@ -155,6 +169,16 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   });
   readonly #layerSurface: LayerSurface;
   readonly #readOut: boolean;
+  readonly #makeWorker: (() => LabelWorker) | null;
+  #worker: LabelWorker | null = null;
+  #inFlight: PassInFlight | null = null;
+  #result: PassResult | null = null;
+  #requests = 0;
+  readonly #adopted = new Map<number, AdoptedPlacement>();
+  /** This painter runs inside the label worker: texts come measured, nothing is drawn. */
+  #onWorker = false;
+  #measured = new WeakMap<SymbolInstance, MeasuredText>();
+  #workerSprites: SpriteAtlas | null = null;
   #pass = 0;
   #frame = 0;
   #placements = 0;
@@ -171,6 +195,19 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.#layerSurface = options.layerSurface ?? offscreenLayer;
     this.glyphAtlas = new GlyphAtlas(options.atlasSurface);
     this.#readOut = options.readOut ?? false;
+    this.#makeWorker = options.labelWorker ?? null;
+  }
+
+  /** The label worker's own painter: it places but never shapes or draws. */
+  static worker(): LabelPainter {
+    const painter = new LabelPainter({ measure: fixedMeasure, haloRecorder: null });
+    painter.#onWorker = true;
+    return painter;
+  }
+
+  /** The label worker while labels are placed there. */
+  get labelWorker(): LabelWorker | null {
+    return this.#worker;
   }
 
   get animating(): boolean {
@@ -178,7 +215,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   }
 
   get placementPending(): boolean {
-    return this.#throttle.pending;
+    return this.#throttle.pending || this.#inFlight !== null || this.#result !== null;
   }
 
   get frame(): number {
@@ -207,19 +244,174 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.identities.clear();
   }
 
-  // --- worker side: labels are placed on this thread ------------------------------------------
+  // --- the label worker ------------------------------------------------------------------------
 
-  mirror(): void {}
+  /** Sends a tile's symbols to the worker ahead of the pass that needs them. */
+  mirror(symbols: readonly SymbolInstance[]): void {
+    const w = this.#worker;
+    if (!w?.usable || symbols.length === 0) return;
+    w.mirror(symbols, () => this.mirrorOf(symbols));
+  }
 
-  installWorker(_theme: Theme, _sprites: unknown): void {}
+  /** The sendable copy of a symbol list; text sizes only of texts already shaped. */
+  mirrorOf(symbols: readonly SymbolInstance[]): LabelMirror {
+    return buildMirror(symbols, (s) => this.texts.peek(s));
+  }
 
-  disposeWorker(): void {}
+  /**
+   * On the page: starts the worker when there is none and installs the style in it. Inside the
+   * worker: takes the sprite table and forgets every decision.
+   */
+  installWorker(theme: Theme, sprites: unknown): void {
+    if (this.#onWorker) {
+      const table = sprites instanceof Map ? (sprites as ReadonlyMap<string, Sprite>) : null;
+      this.#workerSprites = table ? new SpriteAtlas({ width: 0, height: 0 }, table, 1, 'worker') : null;
+      this.reset();
+      return;
+    }
+    if (!this.#worker && this.#makeWorker) this.#worker = this.#makeWorker();
+    this.#worker?.install(theme, sprites);
+  }
+
+  disposeWorker(): void {
+    this.dropPendingPass();
+    this.#worker?.dispose();
+    this.#worker = null;
+  }
+
+  /** The worker's symbols of a mirror under its installed style, their measured texts noted. */
+  adoptMirror(mirror: LabelMirror, theme: Theme): (SymbolInstance | null)[] {
+    return rebuildSymbols(mirror, theme, this.#measured);
+  }
+
+  /** The sitting placement of a label; the worker reads its winners' decisions here. */
+  placementOf(id: number): SittingPlacement | undefined {
+    return this.#memory.lookup(id);
+  }
+
+  /** The worker's placement pass over candidates already in screen space; gives the winners. */
+  placeForWorker(
+    drawnCopies: Int32Array,
+    placedIds: Int32Array,
+    size: { width: number; height: number },
+    candidates: PlacedSymbol[],
+    zoom: number,
+  ): PlacedSymbol[] {
+    this.#placements += 1;
+    this.#memory.beginFrame(true);
+    const qz = Math.round(zoom * 8) / 8;
+    const index = new CollisionIndex(size);
+    this.#placedIds.clear();
+    for (const id of placedIds) this.#placedIds.add(id);
+    this.#drawn.clear();
+    if (drawnCopies.length > 0) {
+      const copies = new Set(drawnCopies);
+      for (const c of candidates) if (copies.has(c.order)) this.#drawn.set(c.labelId, c.instance);
+    }
+    for (const c of candidates) c.incumbent = !c.ghostOnly && this.#placedIds.has(c.labelId);
+    const order = candidates.sort(byPlacementPriority);
+    this.#promoteDrawnCopies(order);
+    this.#placedIds.clear();
+    this.#repeatAnchors.clear();
+    this.#pass = ++passCounter;
+    this.passes += 1;
+    const out: PlacedSymbol[] = [];
+    for (const c of order) {
+      if (c.ghostOnly || this.#placedIds.has(c.labelId)) continue;
+      const d = this.#prepare(c, index, this.#workerSprites, size, qz, zoom);
+      if (!d) continue;
+      this.#placedIds.add(c.labelId);
+      this.#noteRepeat(c, d, zoom);
+      out.push(c);
+    }
+    return out;
+  }
+
+  #noteRepeat(c: PlacedSymbol, d: DrawableSymbol, zoom: number): void {
+    if (d.repeatKey === null || !d.text || !(zoomRangeOpacity(c.instance.layer, zoom) > 0)) return;
+    const anchor: RepeatAnchor = { position: c.anchor, cos: Math.cos(c.angle), sin: Math.sin(c.angle), path: c.instance.path };
+    const list = this.#repeatAnchors.get(d.repeatKey);
+    if (list) list.push(anchor);
+    else this.#repeatAnchors.set(d.repeatKey, [anchor]);
+  }
+
+  /** Sends this frame's pass to the worker; tiles without symbols and ghosts stay home. */
+  #request(worker: LabelWorker, groups: LabelFrame<SymbolInstance>['groups'], size: { width: number; height: number }, now: number, zoom: number): void {
+    const cohorts: Cohort[] = [];
+    const drawnCopies: number[] = [];
+    const kept: LabelFrame<SymbolInstance>['groups'][number][] = [];
+    for (const g of groups) {
+      if (g.ghostOnly || g.symbols.length === 0) continue;
+      kept.push(g);
+      if (this.#drawn.size > 0) {
+        g.symbols.forEach((s, j) => {
+          if (this.#drawn.get(g.ids[j] ?? 0) === s) drawnCopies.push(g.order + j);
+        });
+      }
+      const mirror = worker.mirror(g.symbols, () => this.mirrorOf(g.symbols));
+      const t = g.transform;
+      cohorts.push({
+        ids: Int32Array.from(g.ids),
+        mirror,
+        order: g.order,
+        originX: t.origin.x,
+        originY: t.origin.y,
+        scale: t.scale,
+        rotation: t.rotation,
+        retained: g.retained,
+      });
+    }
+    const id = ++this.#requests;
+    const pass = new PassInFlight(id, kept, this.#frame, now);
+    this.#inFlight = pass;
+    worker.place(
+      {
+        id,
+        cohorts,
+        drawnCopies: Int32Array.from(drawnCopies),
+        incumbents: Int32Array.from(this.#placedIds),
+        width: size.width,
+        height: size.height,
+        styleZoom: zoom,
+      },
+      (answer) => {
+        if (this.#inFlight?.id === answer.id) this.#result = answer;
+      },
+    );
+  }
+
+  /** Takes the worker's answer as this frame's decisions; false when it is not the awaited one. */
+  #adopt(): boolean {
+    const answer = this.#result;
+    const pass = this.#inFlight;
+    this.#result = null;
+    this.#inFlight = null;
+    if (!answer || !pass || answer.id !== pass.id) return false;
+    this.#placedIds.clear();
+    this.#adopted.clear();
+    answer.winners.forEach((id, i) => {
+      this.#placedIds.add(id);
+      this.#adopted.set(id, {
+        anchor: answer.anchors[i] ?? null,
+        textDropped: answer.textDropped[i] === 1,
+        iconDropped: answer.iconDropped[i] === 1,
+      });
+      const copy = pass.copyAt(answer.copies[i] as number);
+      if (copy) this.#drawn.set(id, copy);
+    });
+    return true;
+  }
 
   setGrowAtlas(grow: boolean): void {
     this.#growAtlas = grow;
   }
 
-  dropPendingPass(): void {}
+  dropPendingPass(): void {
+    if (this.#inFlight || this.#result) this.#throttle.reset();
+    this.#inFlight = null;
+    this.#result = null;
+    this.#adopted.clear();
+  }
 
   /** The atlas's pixels are suspect after the background; the next frames rebuild what they draw. */
   discardGlyphAtlas(): void {
@@ -283,11 +475,29 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.#frame += 1;
     this.texts.beginFrame();
     this.#fades.beginFrame(frame.now);
-    const placeNow = this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size);
-    const fresh = placeNow;
+    const zoom = frame.styleZoom;
+    let stale = false;
+    const waiting = this.#inFlight;
+    if (waiting && !this.#result && (frame.now - waiting.sentAt > PASS_TIME_LIMIT_MS || frame.now < waiting.sentAt)) {
+      this.dropPendingPass();
+      stale = true;
+    }
+    const worker = this.#worker;
+    let placeNow = false;
+    let adopting = false;
+    if (!worker?.usable || stale) {
+      this.#inFlight = null;
+      this.#result = null;
+      placeNow = this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size);
+    } else {
+      if (this.#result) adopting = this.#adopt();
+      if (!this.#inFlight && this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size)) {
+        this.#request(worker, frame.groups, frame.size, frame.now, zoom);
+      }
+    }
+    const fresh = placeNow || adopting;
     if (fresh) this.#placements += 1;
     this.#memory.beginFrame(fresh);
-    const zoom = frame.styleZoom;
     const qz = Math.round(zoom * 8) / 8;
     const sprites = frame.sprites instanceof SpriteAtlas ? frame.sprites : null;
     const index = placeNow ? new CollisionIndex(frame.size) : CollisionIndex.permissive;
@@ -312,6 +522,13 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         continue;
       }
       if (this.#drawing.has(c.labelId)) continue;
+      const adopted = adopting ? this.#adopted.get(c.labelId) : undefined;
+      if (adopted) {
+        const sit = this.#memory.sitting(c.labelId);
+        if (adopted.anchor !== null) sit.anchor = adopted.anchor;
+        sit.textDropped = adopted.textDropped;
+        sit.iconDropped = adopted.iconDropped;
+      }
       const d = this.#prepare(c, index, sprites, frame.size, qz, zoom);
       if (!d) {
         this.#recordFallback(c);
@@ -320,12 +537,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       this.#drawing.set(c.labelId, c.instance);
       if (placeNow) this.#placedIds.add(c.labelId);
       const range = zoomRangeOpacity(c.instance.layer, zoom);
-      if (placeNow && d.repeatKey !== null && d.text && range > 0) {
-        const anchor: RepeatAnchor = { position: c.anchor, cos: Math.cos(c.angle), sin: Math.sin(c.angle), path: c.instance.path };
-        const list = this.#repeatAnchors.get(d.repeatKey);
-        if (list) list.push(anchor);
-        else this.#repeatAnchors.set(d.repeatKey, [anchor]);
-      }
+      if (placeNow) this.#noteRepeat(c, d, zoom);
       const fade = this.#fades.show(c.labelId);
       let opacity = 0;
       if (range > 0) {
@@ -354,6 +566,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     }, !fresh);
 
     this.#fallbacks.clear();
+    this.#adopted.clear();
     const last = this.#drawn;
     this.#drawn = this.#drawing;
     last.clear();
@@ -458,7 +671,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const fit = s.icon !== null && sprites !== null && rules.iconTextFit.get(ctx) !== 'none';
     const reusing = index.isPermissive;
 
-    let shape: LaidOutText | null = null;
+    let shape: LaidOutText | MeasuredText | null = null;
     let showText = false;
     let textSize = 16;
     let scale = 1;
@@ -468,7 +681,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         const evaluated = layer.textSize.eval(ctx);
         if (evaluated >= 1) {
           textSize = clamp(evaluated, 1, 96);
-          shape = this.texts.layoutText(s, layer, ctx, textSize);
+          shape = this.#onWorker ? (this.#measured.get(s) ?? null) : this.texts.layoutText(s, layer, ctx, textSize);
           scale = textSize / 16;
         }
       }
@@ -576,7 +789,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     c: PlacedSymbol,
     layer: SymbolThemeLayer,
     ctx: FeatureEvalContext,
-    text: LaidOutText,
+    text: LaidOutText | MeasuredText,
     icon: DrawableIcon | null,
     textSize: number,
     scale: number,
@@ -724,7 +937,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     c: PlacedSymbol,
     layer: SymbolThemeLayer,
     ctx: FeatureEvalContext,
-    text: LaidOutText,
+    text: LaidOutText | MeasuredText,
     icon: DrawableIcon | null,
     textSize: number,
     scale: number,

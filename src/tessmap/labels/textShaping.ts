@@ -381,7 +381,7 @@ export class LabelTexts {
 
   /** The cached text of a symbol without shaping it; none when it is not cached. */
   peek(s: TextSymbol): LaidOutText | undefined {
-    return s.memo ? this.cache.get(s.memo.cacheKey) : undefined;
+    return s.memo ? this.cache.peek(s.memo.cacheKey) : undefined;
   }
 
   memoFor(s: TextSymbol, layer: SymbolThemeLayer, ctx: EvalContext, justify: string, size: number): TextStyleMemo {

@@ -108,6 +108,14 @@ function textOrAbsent(value: unknown, name: string): string | null {
   return value;
 }
 
+/** The document each theme was read from: a compiled theme holds closures and cannot be copied. */
+const documents = new WeakMap<Theme, unknown>();
+
+/** The style document `theme` was read from; none for a theme made otherwise. */
+export function styleDocumentOf(theme: Theme): unknown {
+  return documents.get(theme);
+}
+
 /**
  * Compiles a map style document into a {@link Theme}. Reading never fails as a whole: a layer
  * that cannot be read is left out, a value that cannot be compiled evaluates to its default, and
@@ -125,8 +133,9 @@ export class ThemeReader {
     const doc = objectOf(style);
     const defaults = stateDefaults(doc.state);
     const { keys, layers } = this.compile(doc, defaults);
-    if (keys.size === 0) return new Theme(layers);
-    return new GlobalStates(defaults).adopt(layers);
+    const theme = keys.size === 0 ? new Theme(layers) : new GlobalStates(defaults).adopt(layers);
+    documents.set(theme, style);
+    return theme;
   }
 
   private compile(
