@@ -374,3 +374,31 @@ export const seedRun = {
     { status: 'open' as const, by: null },
   ],
 };
+
+export interface SeedFinished {
+  crew: string;
+  mission: string;
+  /** Finished this week (counted from its Monday), or this many days before that Monday. */
+  daysBeforeWeek: number | null;
+}
+
+const week = (crew: string, n: number): SeedFinished[] =>
+  Array.from({ length: n }, () => ({ crew, mission: MISSION_IDS.mahalle, daysBeforeWeek: null }));
+const before = (crew: string, ...days: number[]): SeedFinished[] =>
+  days.map((d) => ({ crew, mission: MISSION_IDS.harita, daysBeforeWeek: d }));
+
+/**
+ * Missions the listed crews finished, for the two rankings: this week the shore crew leads, two
+ * crews tie for second and the demo member's crew with ece shares fourth; over all time the
+ * Çankaya crew, strong in earlier weeks, comes first.
+ */
+export const seedFinished: SeedFinished[] = [
+  ...week(KOMBO_IDS.sahil, 3),
+  ...week(KOMBO_IDS.uskudar, 2),
+  ...week(KOMBO_IDS.sariyer, 2),
+  ...week(KOMBO_IDS.rota, 1),
+  ...week(KOMBO_IDS.cankaya, 1),
+  ...before(KOMBO_IDS.cankaya, 3, 5, 9, 12, 16, 20),
+  ...before(KOMBO_IDS.rota, 4, 11, 18),
+  ...before(KOMBO_IDS.sahil, 6),
+];

@@ -30,6 +30,7 @@ import { chatArt } from './chatArt';
 import { sosyalBannerArt } from './sosyalBannerArt';
 import { inboxArt } from './inboxArt';
 import { komboArt } from './komboArt';
+import { komboPagesArt } from './komboPagesArt';
 import { accountArt } from './accountArt';
 import { privacyArt } from './privacyArt';
 
@@ -81,6 +82,7 @@ async function main() {
     ...sosyalBannerArt(),
     ...inboxArt(),
     ...komboArt(),
+    ...komboPagesArt(),
     ...accountArt(),
     ...privacyArt(),
     ...flags(),

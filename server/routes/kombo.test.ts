@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M, RUN_TO_RATE } from '../komboSeed';
+import { weekStart } from './kombo';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -306,8 +307,9 @@ describe('missions', () => {
     expect((crew.members as Item[]).find((m) => m.user_id === U.mert)?.points).toBe(40 + 120);
     const rate = (await mert('GET', '/v1/combos/reviews')).body.items ?? [];
     expect(rate[0]?.teammates).toEqual([expect.objectContaining({ user_id: U.demo })]);
+    // The crew is not listed, so the ranking counts its run without giving it a place.
     const board = (await mert('GET', '/v1/combos/leaderboard?period=weekly')).body;
-    expect(board.mine).toMatchObject({ name: 'Moda Gece Ekibi', rank: 1, completed: 1 });
+    expect(board.mine).toEqual({ name: 'Moda Gece Ekibi', completed: 1 });
   });
 
   it('takes one rating per teammate of a finished run, and it counts for their trust', async () => {
@@ -346,5 +348,56 @@ describe('missions', () => {
     expect((await demo()('DELETE', `/v1/combos/${K.rota}/mission`)).status).toBe(204);
     expect((await demo()('GET', `/v1/combos/${K.rota}/mission`)).body.run).toBeNull();
     expect((await demo()('DELETE', `/v1/combos/${K.rota}/mission`)).status).toBe(404);
+  });
+});
+
+describe('the leaderboard', () => {
+  type Row = { rank: number; name: string; completed: number; mine: boolean };
+  const board = async (who: string, period: string) =>
+    (await as(who)('GET', `/v1/combos/leaderboard?period=${period}`)).body as {
+      items: Row[];
+      prizes: number[];
+      mine?: Item;
+    };
+  const ranks = (items: Row[]) => items.map((r) => [r.rank, r.name, r.completed]);
+
+  it('ranks this week’s listed crews by finished runs, ties sharing a place', async () => {
+    const week = await board('demo', 'weekly');
+    expect(ranks(week.items)).toEqual([
+      [1, 'Sahil Temizlik Timi', 3],
+      [2, 'Sarıyer Orman Ekibi', 2],
+      [2, 'Üsküdar Adımcıları', 2],
+      [4, 'Çankaya Yürüyüş Grubu', 1],
+      [4, 'Kadıköy Rotacıları', 1],
+    ]);
+    expect(week.items.filter((r) => r.mine).map((r) => r.name)).toEqual(['Kadıköy Rotacıları']);
+    expect(week.prizes).toEqual([300, 200, 100]);
+    expect(week.mine).toEqual({ name: 'Kadıköy Rotacıları', rank: 4, completed: 1 });
+    const all = await board('demo', 'all');
+    expect(ranks(all.items).slice(0, 3)).toEqual([
+      [1, 'Çankaya Yürüyüş Grubu', 7],
+      [2, 'Kadıköy Rotacıları', 5],
+      [3, 'Sahil Temizlik Timi', 4],
+    ]);
+  });
+
+  it('gives a member without a placed crew no place, and refuses an unknown period', async () => {
+    // Mert's crews are unlisted and have finished nothing.
+    const mine = (await board('mert', 'weekly')).mine;
+    expect([typeof mine?.name, mine?.completed, mine && 'rank' in mine]).toEqual([
+      'string',
+      0,
+      false,
+    ]);
+    for (const period of ['monthly', ''])
+      expect((await as('demo')('GET', `/v1/combos/leaderboard?period=${period}`)).status).toBe(422);
+  });
+
+  it.each([
+    ['a Monday morning', '2026-12-28T05:00:00Z', '2026-12-27T21:00:00Z'],
+    ['a Sunday night', '2026-12-27T20:59:00Z', '2026-12-20T21:00:00Z'],
+    ['just after midnight on Monday', '2026-12-27T21:00:00Z', '2026-12-27T21:00:00Z'],
+  ])('starts the week on Monday in İstanbul: %s', (_, now, monday) => {
+    expect(new Date(weekStart(Date.parse(now))).toISOString()).toBe(new Date(monday).toISOString());
   });
 });

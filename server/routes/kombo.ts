@@ -7,6 +7,7 @@ import { seedUsers } from '../seed';
 import { demoFriends } from '../homeSeed';
 import {
   seedCrews,
+  seedFinished,
   seedFinishedRun,
   seedHistory,
   seedMissions,
@@ -100,6 +101,15 @@ export interface KomboData {
   answered: Map<string, { status: number; body: unknown }>;
 }
 
+const ISTANBUL_OFFSET = 3 * HOUR;
+
+/** This week's Monday, 00:00 in İstanbul (UTC+3 all year), as a time stamp. */
+export function weekStart(now: number): number {
+  const local = new Date(now + ISTANBUL_OFFSET);
+  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+  return midnight - ((local.getUTCDay() + 6) % 7) * DAY - ISTANBUL_OFFSET;
+}
+
 export function komboData(state: State): KomboData {
   return state.bag<KomboData>('kombo', () => {
     const now = Date.now();
@@ -183,6 +193,7 @@ export function komboData(state: State): KomboData {
       })),
       missions: new Map(seedMissions.map((m) => [m.id, m])),
       runs,
+      // Seeded runs of the rankings were rated long ago: nobody is asked about them.
       finished: [
         {
           id: seedFinishedRun.id,
@@ -191,6 +202,16 @@ export function komboData(state: State): KomboData {
           members: [...seedFinishedRun.members],
           at: now - seedFinishedRun.ageDays * DAY,
         },
+        ...seedFinished.map((f, i) => ({
+          id: `f1a2b3c4-0000-4000-8000-${String(0xe001 + i).padStart(12, '0')}`,
+          crewId: f.crew,
+          missionId: f.mission,
+          members: [],
+          at:
+            f.daysBeforeWeek === null
+              ? Math.min(now, weekStart(now) + (i + 1) * 60_000)
+              : weekStart(now) - f.daysBeforeWeek * DAY,
+        })),
       ],
       ratings: [],
       writes: new Map(),

@@ -17,10 +17,10 @@ import {
   writeOf,
   type KomboData,
   type RunRow,
+  weekStart,
 } from './kombo';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
-const WEEK = 7 * 86_400_000;
 
 function requireStaff(state: State, req: IncomingMessage): User {
   const user = state.requireUser(req.headers.authorization);
@@ -183,30 +183,42 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
 
   router.get('/v1/combos/leaderboard', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const period = url.searchParams.get('period') ?? 'weekly';
+    const period = url.searchParams.get('period');
     if (period !== 'weekly' && period !== 'all') throw invalid('period');
     const d = data();
-    const since = period === 'weekly' ? Date.now() - WEEK : 0;
-    const rows = [...d.crews.values()]
-      .filter((c) => !c.closed)
-      .map((c) => ({
-        c,
-        completed: d.finished.filter((f) => f.crewId === c.id && f.at >= since).length,
-        mine: membershipOf(d, c.id, user.id)?.status === 'active',
-      }))
-      .sort((a, b) => b.completed - a.completed || b.c.points - a.c.points)
-      .map((x, i) => ({
-        rank: i + 1,
-        name: x.c.name,
-        members: activeMembers(d, x.c.id).length,
-        completed: x.completed,
-        mine: x.mine,
-      }));
-    const mine = rows.find((r) => r.mine);
+    const since = period === 'weekly' ? weekStart(Date.now()) : 0;
+    const completed = (crewId: string) =>
+      d.finished.filter((f) => f.crewId === crewId && f.at >= since).length;
+    const mine = (crewId: string) => membershipOf(d, crewId, user.id)?.status === 'active';
+    const board = [...d.crews.values()]
+      .filter((c) => c.listed && !c.closed)
+      .map((c) => ({ c, completed: completed(c.id) }))
+      .filter((x) => x.completed > 0)
+      .sort((a, b) => b.completed - a.completed || a.c.name.localeCompare(b.c.name, 'tr'));
+    // Crews with as many finished runs share a place; the next place counts them all.
+    const rows = board.map((x) => ({
+      rank: 1 + board.filter((y) => y.completed > x.completed).length,
+      name: x.c.name,
+      members: activeMembers(d, x.c.id).length,
+      completed: x.completed,
+      mine: mine(x.c.id),
+    }));
+    const placed = rows.find((r) => r.mine);
+    // Off the board (nothing finished, or not listed): the member's busiest crew, without a place.
+    const own = d.memberships
+      .filter(
+        (m) => m.userId === user.id && m.status === 'active' && !d.crews.get(m.crewId)?.closed,
+      )
+      .map((m) => ({ name: d.crews.get(m.crewId)?.name ?? '', completed: completed(m.crewId) }))
+      .sort((a, b) => b.completed - a.completed)[0];
     sendJson(res, 200, {
       items: rows.slice(0, 20),
       prizes: [300, 200, 100],
-      ...(mine ? { mine: { name: mine.name, rank: mine.rank, completed: mine.completed } } : {}),
+      ...(placed
+        ? { mine: { name: placed.name, rank: placed.rank, completed: placed.completed } }
+        : own
+          ? { mine: own }
+          : {}),
     });
   });
 

@@ -51,6 +51,24 @@ const NewGroupPage = lazy(async () => ({
 export function NewGroupScreen() {
   return createElement(Suspense, { fallback: null }, createElement(NewGroupPage));
 }
+const CrewBuildPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).CrewBuildScreen,
+}));
+export function CrewBuildScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(CrewBuildPage));
+}
+const KomboInvitesPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).KomboInvitesScreen,
+}));
+export function KomboInvitesScreen(props: ComponentProps<typeof KomboInvitesPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(KomboInvitesPage, props));
+}
+const RankingPage = lazy(async () => ({
+  default: (await import('@/features/kombo/screens')).RankingScreen,
+}));
+export function RankingScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(RankingPage));
+}
 const ContactPage = lazy(async () => ({
   default: (await import('@/features/profile/support.screens')).ContactScreen,
 }));

@@ -40,11 +40,6 @@ export const GroupCallScreen = plain('Grup Araması');
 // Own profile
 export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
 
-// Hero tasks and team missions
-export const CrewBuildScreen = plain('Ekip Kur');
-export const KomboInvitesScreen = withArgs<{ firstTab: string | null }>('KOMBO Davetleri');
-export const RankingScreen = plain('Sıralama');
-
 // Steps
 export const StepsScreen = withArgs<{ atRace: boolean }>('Adımsayar');
 export const TeamStepsScreen = withArgs<{ crewId: string }>('Ekip Adımları');
