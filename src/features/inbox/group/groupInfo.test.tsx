@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '@/core/api/errors';
 import { override } from '@/core/di/container';
-import { ContainerScope } from '@/core/di/react';
 import { photoPickerProvider } from '@/core/device/platformProviders';
-import { dismissAllModals, modalsShown, type OverlayContext } from '@/core/ui/overlay';
-import { usePageContext } from '@/core/ui/pageLayer';
+import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
+import { renderPageContext } from '@/test/pageContext';
 import { ChatConversation } from '@/features/ziza';
 import { openGroupInfo } from '../GroupInfoScreen';
 import { FALLBACKS, memberActions, problem, type MemberAction } from './groupRights';
@@ -84,17 +82,7 @@ async function open({
   const picker = new FakeImagePicker();
   const c = testContainer([api.override, override(photoPickerProvider, { value: picker })]);
   const invalidated = vi.spyOn(c.queryClient, 'invalidateQueries');
-  let context!: OverlayContext;
-  function Opener() {
-    context = usePageContext();
-    return null;
-  }
-  render(
-    <ContainerScope container={c}>
-      <RouterProvider router={createMemoryRouter([{ path: '*', element: <Opener /> }])} />
-      <SnackBarHost />
-    </ContainerScope>,
-  );
+  const context = renderPageContext(c, <SnackBarHost />);
   const result = openGroupInfo(context, ChatConversation.fromJson(group as never));
   // The page acts for a plain member until the viewer's record is in.
   if (meId !== null) await screen.findByText(/\(sen\)$/);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di/react';
-import { dismissAllModals, modalsShown, type OverlayContext } from '@/core/ui/overlay';
-import { usePageContext } from '@/core/ui/pageLayer';
+import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
+import { renderPageContext } from '@/test/pageContext';
 import { NewGroupScreen } from '../NewGroupScreen';
 import { pushAddMembers } from './AddMembersScreen';
 
@@ -120,16 +120,7 @@ describe('the new-group page', () => {
 describe('the add-members page', () => {
   function open() {
     const api = server();
-    let context!: OverlayContext;
-    function Opener() {
-      context = usePageContext();
-      return null;
-    }
-    render(
-      <ContainerScope container={testContainer([api.override])}>
-        <RouterProvider router={createMemoryRouter([{ path: '*', element: <Opener /> }])} />
-      </ContainerScope>,
-    );
+    const context = renderPageContext(testContainer([api.override]));
     return pushAddMembers(context, new Set(['ece', 'aylin']));
   }
 
