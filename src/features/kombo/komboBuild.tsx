@@ -18,7 +18,7 @@ import {
   komboStale,
   openCrewsProvider,
 } from './komboRepository';
-import { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
+import { KomboUnits, komboTeamBox, komboTeamText, oneLine, px } from './komboStyle';
 import { KomboTeamField } from './komboTeamField';
 import { crewPath } from './komboPaths';
 
@@ -28,8 +28,6 @@ const YELLOW = new SeasonColor(0xffffc629);
 const ERROR = new SeasonColor(0xffff6b88);
 const GREY = new SeasonColor(0xffc5d1dc);
 const DARK = new SeasonColor(0xff000810);
-
-const px = (n: number) => `${String(n)}px`;
 
 /** A short note: the one on screen makes way at once. */
 const note = (text: string) => showSnack(text, 4000);
@@ -525,5 +523,3 @@ export function CrewBuildScreen() {
     />
   );
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

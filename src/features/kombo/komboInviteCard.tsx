@@ -8,7 +8,7 @@ import { SeasonColor } from '@/core/ui/season';
 import type { Crew, CrewHistoryEntry } from './komboData';
 import { clampLines } from '@/features/social';
 import { crewProvider } from './komboRepository';
-import { type KomboUnits, komboTeamText } from './komboStyle';
+import { type KomboUnits, komboTeamText, oneLine, px } from './komboStyle';
 import { crewPath } from './komboPaths';
 
 export const CYAN = new SeasonColor(0xff00e8f8);
@@ -21,9 +21,6 @@ export const NIGHT = new SeasonColor(0xff000810);
 const DEEP_BLUE = new SeasonColor(0xff00182a);
 export const STEEL = new SeasonColor(0xff6f8798);
 export const PANEL_BLUE = new SeasonColor(0xff061d2d);
-
-export const px = (n: number) => `${String(n)}px`;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The join page's card look: a faint cyan-tinted top, a cyan edge and a soft glow. */
 export function cardBox(u: KomboUnits, radius = 32): CSSProperties {

@@ -25,7 +25,6 @@ import {
   SLATE,
   STEEL,
   cardBox,
-  px,
 } from './komboInviteCard';
 import { useShown } from './komboKit';
 import { crewPath } from './komboPaths';
@@ -37,7 +36,7 @@ import {
   myCrewsProvider,
 } from './komboRepository';
 import { joinError } from './komboSheets';
-import { type KomboUnits, komboTeamText } from './komboStyle';
+import { type KomboUnits, komboTeamText, px } from './komboStyle';
 
 const CORAL = new SeasonColor(0xffff8a80);
 const LIGHT_FOCUS = new SeasonColor(0xff67eaf8);

@@ -8,16 +8,13 @@ import { clampLines } from '@/features/social';
 import type { CrewRank, Ranking } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS } from './komboArtPage';
 import { leaderboardProvider } from './komboRepository';
-import { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
+import { KomboUnits, komboTeamBox, komboTeamText, oneLine, px } from './komboStyle';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const YELLOW = new SeasonColor(0xffffc629);
 const NEAR_WHITE = new SeasonColor(0xfff5f5f5);
 const LIGHT_GREY = new SeasonColor(0xffc9d3de);
 const BORDER_CYAN = new SeasonColor(0xff68e8f8);
-
-const px = (n: number) => `${String(n)}px`;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The prize sentence; the first three places are meant whatever the number of prizes. */
 export const prizeText = (prizes: readonly number[]) =>
