@@ -224,7 +224,7 @@ export class CallService {
   }
 }
 
-function candidateOf(v: unknown): Json {
+export function candidateOf(v: unknown): Json {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw invalid('candidate');
   const c = v as Json;
   if (typeof c.candidate !== 'string' || c.candidate.length > MAX_CANDIDATE)

@@ -676,12 +676,6 @@ export const registerChat: RegisterRoutes = (standIn) => {
       sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
     });
 
-  // No group calls run on the stand-in yet: the answer has no body.
-  router.get('/v1/conversations/:id/group-call', ({ req, res, params }) => {
-    open(req, params.id);
-    noContent(res);
-  });
-
   // Presence is the member's friends' to see: anyone else reads them as offline.
   router.get('/v1/users/:uid/presence', ({ req, res, params }) => {
     const viewer = me(req);

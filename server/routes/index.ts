@@ -33,6 +33,7 @@ import { registerKomboMissions } from './komboMissions';
 import { registerAccount } from './account';
 import { registerSupport } from './support';
 import { registerCalls } from './calls';
+import { registerGroupCalls } from './groupCalls';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -75,4 +76,5 @@ export const routeModules: RegisterRoutes[] = [
   registerAccount,
   registerSupport,
   registerCalls,
+  registerGroupCalls,
 ];

@@ -4,17 +4,13 @@ import { realtimeEventsProvider } from '@/core/realtime/providers';
 import { callRepositoryProvider } from './callData';
 import { callEngineFactoryProvider } from './callEngine';
 import { CallController } from './callController';
+import { IDLE_GROUP_CALL, type GroupCallState } from './groupCallRepository';
 
-export type GroupPhase = 'idle' | 'incoming' | 'joining' | 'active' | 'ended';
-
-export interface GroupCallState {
-  readonly phase: GroupPhase;
-}
 
 /** The group call; idle until group calling is built. */
 export class GroupCallController extends Notifier<GroupCallState> {
   constructor() {
-    super({ phase: 'idle' });
+    super(IDLE_GROUP_CALL);
   }
 
   /** Starts a group call in the conversation; until group calling is built nothing is dialled. */

@@ -25,7 +25,7 @@ export interface CallInfo {
   readonly ringsUntil: Date | null;
 }
 
-function optBool(json: JsonObject, key: string): boolean {
+export function optBool(json: JsonObject, key: string): boolean {
   const v = json[key];
   if (v === undefined || v === null) return false;
   if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
@@ -83,6 +83,14 @@ function iceServerOf(json: unknown): IceServer {
       ? {}
       : { credential: json.credential }),
   };
+}
+
+/** The `ice_servers` list of a reply, in server order; absent reads as none. */
+export function iceServersOf(reply: JsonObject): IceServer[] {
+  const list = reply.ice_servers;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError('"ice_servers" must be a list');
+  return list.map(iceServerOf);
 }
 
 /** A local or remote ICE candidate; the media keys are absent when the connection had none. */
@@ -157,11 +165,7 @@ export class CallRepository {
   }
 
   async iceServers(id: string): Promise<IceServer[]> {
-    const reply = await this.api.get(encodePath`/v1/calls/${id}/ice-servers`);
-    const list = reply.ice_servers;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('"ice_servers" must be a list');
-    return list.map(iceServerOf);
+    return iceServersOf(await this.api.get(encodePath`/v1/calls/${id}/ice-servers`));
   }
 }
 

@@ -38,7 +38,7 @@ export interface CallEngine {
   close(): Promise<void>;
 }
 
-function candidateOf(map: Readonly<Record<string, unknown>>): IceCandidate {
+export function candidateOf(map: Readonly<Record<string, unknown>>): IceCandidate {
   const text = (v: unknown) => (typeof v === 'string' ? v : null);
   const index = map.sdp_mline_index;
   return {

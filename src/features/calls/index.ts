@@ -2,8 +2,11 @@
 export {
   GroupCallRepository,
   groupCallRepositoryProvider,
+  GroupCallState,
+  groupCallInfoOf,
   type GroupCallInfo,
   type GroupParticipant,
+  type GroupPhase,
 } from './groupCallRepository';
 export * from './callControllers';
 export { CallController } from './callController';

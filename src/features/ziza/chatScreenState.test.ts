@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/errors';
 import { OpenChats } from '@/core/notifications/openChats';
 import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
-import type { GroupCallInfo } from '@/features/calls';
+import { groupCallInfoOf, type GroupCallInfo } from '@/features/calls';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { ChatConversation, ChatMessage } from './chatRecords';
 import type { MessagePage } from './chatRepository';
@@ -158,7 +158,7 @@ describe('opening a conversation', () => {
 
   it('checks the running call of a group and reads no presence', async () => {
     const t = setup({ conversation: group });
-    t.setGroupCall({ id: 'g' } as GroupCallInfo);
+    t.setGroupCall(groupCallInfoOf({ id: 'g', conversation_id: CID }));
     t.state.start();
     await tick();
     expect(t.calls).toEqual([

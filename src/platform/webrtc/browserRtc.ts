@@ -8,6 +8,7 @@ import type {
   PeerState,
   RtcPlatform,
   SessionDescription,
+  StatsReport,
 } from './rtc';
 
 class BrowserPeer implements PeerLink {
@@ -67,6 +68,12 @@ class BrowserPeer implements PeerLink {
     const sender = this.pc.getSenders().find((s) => s.track === old);
     if (!sender) throw new Error('the track is not being sent');
     await sender.replaceTrack(next as MediaStreamTrack);
+  }
+
+  async getStats(): Promise<readonly StatsReport[]> {
+    const reports: StatsReport[] = [];
+    (await this.pc.getStats()).forEach((r: unknown) => reports.push(r as StatsReport));
+    return reports;
   }
 
   close(): void {

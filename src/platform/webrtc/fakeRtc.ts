@@ -8,6 +8,7 @@ import type {
   PeerState,
   RtcPlatform,
   SessionDescription,
+  StatsReport,
 } from './rtc';
 
 export class FakeTrack implements MediaTrack {
@@ -51,6 +52,8 @@ export class FakePeer implements PeerLink {
   closed = 0;
   /** Makes the next remote description fail, as an unreadable SDP would. */
   refuseRemote = false;
+  /** What `getStats` answers; null makes it fail. */
+  stats: StatsReport[] | null = [];
 
   constructor(
     readonly config: PeerConfig,
@@ -88,6 +91,9 @@ export class FakePeer implements PeerLink {
     if (i < 0) return Promise.reject(new Error('not sent'));
     this.sending[i] = next;
     return Promise.resolve();
+  }
+  getStats(): Promise<readonly StatsReport[]> {
+    return this.stats ? Promise.resolve(this.stats) : Promise.reject(new Error('no stats'));
   }
   close(): void {
     this.closed++;

@@ -32,6 +32,9 @@ export interface IceCandidate {
 /** The connection states a peer connection reports. */
 export type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
 
+/** One statistics report: `type` names it ("inbound-rtp", "media-source", …). */
+export type StatsReport = Readonly<Record<string, unknown>> & { readonly type: string };
+
 export interface PeerConfig {
   readonly iceServers: readonly object[];
   readonly sdpSemantics: 'unified-plan';
@@ -46,6 +49,8 @@ export interface PeerLink {
   addIceCandidate(candidate: IceCandidate): Promise<void>;
   /** Puts another track in place of one being sent, without a new offer. */
   replaceTrack(old: MediaTrack, next: MediaTrack): Promise<void>;
+  /** The connection's statistics reports, as the browser lists them. */
+  getStats(): Promise<readonly StatsReport[]>;
   onTrack: ((streams: readonly MediaStreamLike[]) => void) | null;
   onIceCandidate: ((candidate: IceCandidate) => void) | null;
   onConnectionState: ((state: PeerState) => void) | null;
