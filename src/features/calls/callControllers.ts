@@ -1,28 +1,13 @@
-import { provider } from '@/core/di/container';
-import { Notifier } from '@/core/di/notifier';
+import { containerProvider, provider } from '@/core/di/container';
+import { readFuture } from '@/core/di/future';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { meProvider } from '@/features/home';
 import { callRepositoryProvider } from './callData';
 import { callEngineFactoryProvider } from './callEngine';
 import { CallController } from './callController';
-import { IDLE_GROUP_CALL, type GroupCallState } from './groupCallRepository';
-
-
-/** The group call; idle until group calling is built. */
-export class GroupCallController extends Notifier<GroupCallState> {
-  constructor() {
-    super(IDLE_GROUP_CALL);
-  }
-
-  /** Starts a group call in the conversation; until group calling is built nothing is dialled. */
-  start(_conversationId: string, _video: boolean): Promise<void> {
-    return Promise.resolve();
-  }
-
-  /** Joins the running group call; until group calling is built nothing is joined. */
-  join(_callId: string): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import { groupCallEngineFactoryProvider } from './groupCallEngine';
+import { GroupCallController } from './groupCallController';
+import { groupCallRepositoryProvider } from './groupCallRepository';
 
 /** The one one-to-one call controller; it lives, and listens, as long as the container. */
 export const callControllerProvider = provider(
@@ -36,7 +21,18 @@ export const callControllerProvider = provider(
   { dispose: (c) => c.dispose() },
 );
 
+/** The one group call controller, beside the one-to-one one it gives way to. */
 export const groupCallControllerProvider = provider(
   'groupCallController',
-  () => new GroupCallController(),
+  (read) => {
+    const container = read(containerProvider);
+    return new GroupCallController({
+      repository: () => read(groupCallRepositoryProvider),
+      engines: () => read(groupCallEngineFactoryProvider),
+      events: read(realtimeEventsProvider),
+      calls: read(callControllerProvider),
+      me: async () => (await readFuture(container, meProvider, undefined)).id,
+    });
+  },
+  { dispose: (c) => c.dispose() },
 );
