@@ -267,7 +267,7 @@ export class GroupCallController extends Notifier<GroupCallState> {
       case 'group_call.signal':
         if ((s.phase === 'joining' && !this.engine) || this.holding) {
           if (this.bufferedSignals.length < MAX_BUFFERED) this.bufferedSignals.push(e.data);
-        } else if (matches && this.engine && callId !== null) {
+        } else if (matches && this.engine) {
           this.serial(() => this.onSignal(callId, e.data));
         }
         return;
