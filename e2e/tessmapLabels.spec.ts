@@ -196,3 +196,19 @@ test('a road split into pieces with one name shows it no closer than half its sp
   await page.screenshot({ path: 'test-results/tessmap-streets-hairpin.png' });
   expect(errors).toEqual([]);
 });
+
+test('line names start at their layer zoom of the style, which counts one zoom below the map (its tiles are 512 pixels)', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openMap(page);
+  const street = /(Sokak|Caddesi|Bulvarı|Yolu)$/u;
+  // Map zoom 13.5 is the style's 12.5: the river's names (from 12) show, the streets' (from 13) not yet.
+  await moveTo(page, 36.8969, 30.7133, 13.5);
+  expect((await settledLabels(page)).map((l) => l.text).filter((t) => street.test(t))).toEqual([]);
+  await moveTo(page, 36.95, 30.773, 13.5);
+  expect((await settledCopies(page, 'Düden Çayı', () => true)).length).toBeGreaterThan(0);
+  await moveTo(page, 36.8969, 30.7133, 14);
+  expect((await settledCopies(page, 'Cumhuriyet Caddesi', () => true)).length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
