@@ -58,6 +58,10 @@ export default defineConfig(({ command }) => ({
     __MUSIC_SHARE_HOST__: JSON.stringify(
       process.env.ZELVORA_MUSIC_SHARE_HOST ?? 'open.spotify.com',
     ),
+    // The music service's page of apps linked to an account, named on the music link tile.
+    __SPOTIFY_APPS_URL__: JSON.stringify(
+      process.env.ZELVORA_SPOTIFY_APPS_URL ?? 'https://www.spotify.com/account/apps/',
+    ),
     // The support address shown on the member's ticket list.
     __SUPPORT_EMAIL__: JSON.stringify(process.env.ZELVORA_SUPPORT_EMAIL ?? 'destek@zelvora.app'),
     __VERSION_CODE__: JSON.stringify(Number(process.env.ZELVORA_VERSION_CODE ?? '1')),

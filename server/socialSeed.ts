@@ -385,7 +385,6 @@ export interface SeedProfile {
   coverPhoto?: string;
   mood?: string;
   music?: { url: string; title: string };
-  nowPlaying?: { title: string; artists: string[]; isPlaying: boolean; durationMs: number };
 }
 
 export function demoProfiles(): Map<string, SeedProfile> {
@@ -403,12 +402,6 @@ export function demoProfiles(): Map<string, SeedProfile> {
           url: 'https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC',
           title: 'Boğaz’da Gün Batımı',
         },
-        nowPlaying: {
-          title: 'Kadıköy Akşamları',
-          artists: ['Deniz Kuşu'],
-          isPlaying: true,
-          durationMs: 214_000,
-        },
       },
     ],
     [
@@ -417,6 +410,16 @@ export function demoProfiles(): Map<string, SeedProfile> {
     ],
     [s.defne, { showTrust: true, mood: 'nature' }],
     [s.kerem, { coverPreset: 'traveler-neon' }],
-    [s.ece, { showEvents: true, showTrust: true }],
+    [
+      s.ece,
+      {
+        showEvents: true,
+        showTrust: true,
+        music: {
+          url: 'https://open.spotify.com/album/1ATL5GLyefJaxhQzSPVrLX',
+          title: 'Ege’de Bir Yaz',
+        },
+      },
+    ],
   ]);
 }

@@ -11,5 +11,7 @@ declare const __GOOGLE_STAND_IN__: boolean;
 /** The push service's application server key (base64url); "" when the build has none. */
 declare const __PUSH_PUBLIC_KEY__: string;
 declare const __MUSIC_SHARE_HOST__: string;
+/** The music service's connected-apps page fixed at build (ZELVORA_SPOTIFY_APPS_URL). */
+declare const __SPOTIFY_APPS_URL__: string;
 /** The map's TileJSON address fixed at build; "" means the tile service on the serving origin. */
 declare const __TILEJSON_URL__: string;

@@ -26,6 +26,7 @@ import { registerTrust } from './trust';
 import { registerBadges } from './badges';
 import { registerEscape } from './escape';
 import { registerProfile } from './profile';
+import { registerMusic } from './music';
 import { registerStepRaces } from './stepRaces';
 import { registerRelay } from './relay';
 import { registerKombo, registerKomboCrews } from './kombo';
@@ -67,6 +68,7 @@ export const routeModules: RegisterRoutes[] = [
   registerTrust,
   registerBadges,
   registerProfile,
+  registerMusic,
   registerStepRaces,
   registerRelay,
   // The fixed paths under /v1/combos/ before the crew routes, whose ":id" would take them.

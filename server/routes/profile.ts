@@ -2,6 +2,7 @@ import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { provinceCentres } from '../provinceCentres';
+import { demoProfiles } from '../socialSeed';
 import { graphemeCount } from '../../src/core/data/graphemes';
 
 /** The interests a member can pick, with their Turkish names; one is known by its slug alone. */
@@ -66,7 +67,12 @@ export interface Music {
 
 /** The members' linked songs, albums and playlists. */
 export function musicOf(state: State): Map<string, Music> {
-  return state.bag('profile.music', () => new Map<string, Music>());
+  return state.bag('profile.music', () => {
+    const seeded = new Map<string, Music>();
+    for (const [id, p] of demoProfiles())
+      if (p.music) seeded.set(id, { url: p.music.url, title: p.music.title, cover_url: null });
+    return seeded;
+  });
 }
 
 function invalid(field: string, code = 'invalid'): HttpError {

@@ -23,6 +23,7 @@ import { distanceMeters, foldText } from './places';
 import { provinceCentres } from '../provinceCentres';
 import { visibleDiscovery } from './world';
 import { badgesOf } from './badges';
+import { musicOf } from './profile';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
@@ -349,7 +350,6 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Social endpoints: the graph, posts, comments, stories, events, reports and people. */
 export const registerSocial: RegisterRoutes = (standIn) => {
-  const started = Date.now();
   const { router, control, state } = standIn;
   const data = () => socialData(state);
   const frozen = (id: string) => state.users.get(id)?.accountFrozen === true;
@@ -1424,7 +1424,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
           url: p.coverPhoto ? `${originOf(req)}/v1/files/demo/${p.coverPhoto}` : null,
         },
         mood: p.mood && (own || p.showMood !== false) ? { mood: p.mood } : null,
-        music: p.music ?? null,
+        music: musicOf(state).get(u.id) ?? null,
         // Shared only by choice; no score until someone has reviewed the member.
         ...(p.showTrust ? { trust: u.reviewCount > 0 ? { score: u.trustScore } : {} } : {}),
       };
@@ -1439,26 +1439,6 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const p = profileOf(u.id);
       if (me.id !== u.id && p.showBadges === false) throw new HttpError(404, 'profile_not_found');
       return { items: badgesOf(u) };
-    }),
-  );
-
-  router.get(
-    '/v1/users/:id/now-playing',
-    read(({ params }, me) => {
-      const u = userOr404(params.id ?? '');
-      if (!vis().seesMember(me.id, u.id)) throw new HttpError(404, 'user_not_found');
-      const playing = profileOf(u.id).nowPlaying;
-      if (!playing) return {};
-      // The track started when the stand-in did and plays round and round.
-      const progress = (Date.now() - started) % playing.durationMs;
-      return {
-        is_playing: playing.isPlaying,
-        title: playing.title,
-        artists: playing.artists,
-        progress_ms: progress,
-        duration_ms: playing.durationMs,
-        fetched_at: new Date().toISOString(),
-      };
     }),
   );
 

@@ -149,7 +149,7 @@ const ComposeScreen = S<{ story?: boolean; sinyal?: boolean }>('ComposeScreen');
 const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
 const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
-const SpotifyReturnScreen = S<Record<string, string>>('SpotifyReturnScreen');
+const SpotifyReturnScreen = S<{ params: Record<string, string> }>('SpotifyReturnScreen');
 const LinkRoute = screen<{ fallback: ReactNode }>(
   () => import('@/features/auth/links.screens'),
   'LinkRoute',
@@ -327,7 +327,7 @@ const table: RouteObject[] = [
       plain('/eslesmeler', 'MatchesScreen'),
       plain('/eslesmeler/istekler', 'RadarRequestsScreen'),
       plain('/profil-duzenle', 'EditProfileScreen'),
-      { path: '/spotify', Component: () => <SpotifyReturnScreen {...useQuery()} /> },
+      { path: '/spotify', Component: () => <SpotifyReturnScreen params={useQuery()} /> },
       { path: '/reset-password', Component: () => <LinkRoute fallback={<HomeScreen />} /> },
       { path: '/verify-email', Component: () => <LinkRoute fallback={<HomeScreen />} /> },
       plain('/etkinliklerim', 'MyEventsScreen'),

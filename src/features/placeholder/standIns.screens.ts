@@ -14,6 +14,12 @@ const PostPage = lazy(async () => ({
 export function PostScreen(props: ComponentProps<typeof PostPage>) {
   return createElement(Suspense, { fallback: null }, createElement(PostPage, props));
 }
+const SpotifyReturnPage = lazy(async () => ({
+  default: (await import('@/features/profile/music.screens')).SpotifyReturnScreen,
+}));
+export function SpotifyReturnScreen(props: ComponentProps<typeof SpotifyReturnPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(SpotifyReturnPage, props));
+}
 const CallPage = lazy(async () => ({
   default: (await import('@/features/calls/call.screens')).CallScreen,
 }));

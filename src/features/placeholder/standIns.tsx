@@ -48,9 +48,6 @@ export const RunEventScreen = withArgs<{ id: string }>('Koşu Etkinliği');
 export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
-// Notifications, profile and account
-export const SpotifyReturnScreen = withArgs<Record<string, string>>('Müzik Bağlantısı');
-
 // Games
 export const GamesHubScreen = plain('Oyunlar');
 export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');

@@ -9,7 +9,8 @@ export {
   profileRepositoryProvider,
   type Option,
 } from './profileData';
-export { LiveMusic, NowPlaying, nextPollMs, nowPlayingProvider } from './liveMusic';
+export { LiveMusic } from './liveMusic';
+export { NowPlaying, nextPollMs, nowPlayingProvider } from './nowPlaying';
 export {
   SecurityEventInfo,
   securityDate,
@@ -20,6 +21,13 @@ export {
   type TotpSetup,
 } from './securityData';
 export { SpotifyLinkTile } from './SpotifyLinkTile';
+export {
+  SpotifyLink,
+  SpotifyRepository,
+  spotifyError,
+  spotifyLinkProvider,
+  spotifyRepositoryProvider,
+} from './spotifyData';
 export {
   mySupportTicketsProvider,
   SupportRepository,

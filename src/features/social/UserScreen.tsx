@@ -625,6 +625,7 @@ function Identity({
         )}
         <LiveMusic
           userId={user.id}
+          own={false}
           fallback={user.music}
           scale={(20 / 14) * s.font}
           padding={`${s.u(12)}px 0 0`}

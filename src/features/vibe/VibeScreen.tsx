@@ -383,7 +383,7 @@ export function VibeScreen() {
                   onWallet={() => push('/cuzdan')}
                   onTrust={() => push('/guven')}
                 />
-                {member && <LiveMusic userId={member.id} fallback={member.music} scale={1} />}
+                {member && <LiveMusic userId={member.id} own fallback={member.music} scale={1} />}
                 <VibeMenu
                   k={k}
                   open={menuOpen}

@@ -408,7 +408,8 @@ function EditForm({ me, s, column }: { me: Me; s: number; column: number }) {
             fieldErrors.music,
           )}
           <div style={{ marginTop: 14 * s }}>
-            <SpotifyLinkTile scale={s} />
+            {/* The tile is drawn for a 390-wide column, the form for an 898-wide one. */}
+            <SpotifyLinkTile scale={(s * 898) / 390} />
           </div>
           {labelled(
             'Şehir',
