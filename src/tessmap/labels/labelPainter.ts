@@ -486,8 +486,8 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     let placeNow = false;
     let adopting = false;
     if (!worker?.usable || stale) {
-      this.#inFlight = null;
-      this.#result = null;
+      // a pass the worker took with it is placed here at once, not at the next change
+      this.dropPendingPass();
       placeNow = this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size);
     } else {
       if (this.#result) adopting = this.#adopt();

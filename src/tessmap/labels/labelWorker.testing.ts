@@ -48,13 +48,25 @@ export interface FakeLabelWorker extends PrepareWorkerHandle {
   terminated: boolean;
   /** Sends the worker's port (done at once unless the platform holds the handshake). */
   shake(): void;
+  /** While set, messages wait in `held` instead of reaching the loop. */
+  holding: boolean;
+  readonly held: unknown[];
+  /** Hands the held messages to the loop, in order. */
+  release(): void;
 }
 
 /**
  * A platform whose label worker runs the real worker loop in process: messages are copied with
  * `structuredClone` and delivered a microtask later, the worker's port comes first.
  */
-export function inProcessLabelPlatform(options: { failStart?: boolean; handshake?: boolean } = {}) {
+export function inProcessLabelPlatform(
+  options: {
+    failStart?: boolean;
+    handshake?: boolean;
+    /** Changes what the worker answers before the page reads it. */
+    rewrite?: (reply: unknown) => unknown;
+  } = {},
+) {
   const workers: FakeLabelWorker[] = [];
   /** The worker's end of each result channel: what is posted there reaches the page. */
   const replyPorts: PortLike[] = [];
@@ -77,8 +89,20 @@ export function inProcessLabelPlatform(options: { failStart?: boolean; handshake
           commands.port1.onmessage = null;
         },
         shake: () => w.onmessage?.({ data: commands.port2 }),
+        holding: false,
+        held: [],
+        release() {
+          for (const m of w.held.splice(0)) {
+            w.received.push(m);
+            loop.handle(m);
+          }
+        },
       };
       commands.port1.onmessage = (e) => {
+        if (w.holding && !isPort(e.data)) {
+          w.held.push(e.data);
+          return;
+        }
         w.received.push(e.data);
         loop.handle(e.data);
       };
@@ -93,6 +117,11 @@ export function inProcessLabelPlatform(options: { failStart?: boolean; handshake
     },
     createChannel() {
       const c = channel();
+      const rewrite = options.rewrite;
+      if (rewrite) {
+        const post = c.port2.postMessage;
+        c.port2.postMessage = (data, transfer) => post(isPort(data) ? data : rewrite(data), transfer);
+      }
       replyPorts.push(c.port2);
       return c;
     },
