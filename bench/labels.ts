@@ -4,12 +4,20 @@
  * collide), median and worst of the rounds, without and with drawing the placed labels; and one
  * frame of 200 street names bent along wavy roads, from a warm glyph atlas and from a cold one.
  *
+ *
+ * Then the scripted pan and zoom over the demo city on the engine lab's map page, once with the
+ * label worker and once with labels placed on the page's thread: the labels' time per frame on
+ * the page ("VT labels"), and the round trip of one worker pass over the demo city's labels, from
+ * sending it to adopting the answer, over a few zoom steps.
+ *
  * BENCH_PORT: port of the development server started here (default: any free port);
  * BENCH_LABEL_ROUNDS: rounds (default 9); BENCH_LABEL_COUNT: candidates (default 20000).
  */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium';
+import { startStandIn } from '../server/app';
+import { panAndZoom, quantile } from './panAndZoom';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -28,10 +36,16 @@ interface LabelLab {
   ): { medianMs: number; worstMs: number; drawn: number; shaped: number };
 }
 
+const standIn = await startStandIn(0, '127.0.0.1');
 const server = await createServer({
   configFile: 'vite.config.ts',
   logLevel: 'error',
-  server: { port: Number(process.env.BENCH_PORT ?? '0'), host: '127.0.0.1' },
+  server: {
+    port: Number(process.env.BENCH_PORT ?? '0'),
+    host: '127.0.0.1',
+    // The tile set description names its tiles on the host it was asked on: the page's own.
+    proxy: { '/tiles': { target: standIn.url, changeOrigin: false } },
+  },
 });
 await server.listen();
 const url = server.resolvedUrls?.local[0] ?? '';
@@ -76,7 +90,47 @@ try {
         `${f.medianMs.toFixed(1)} ms, worst ${f.worstMs.toFixed(1)} ms, ${f.drawn} names, ${f.cells} glyph cells`,
     );
   }
+
+  type Lab = Window & {
+    __zelvoraLabelWorker?: { state(): { roundTrip: { ms: number; workerMicros: number } | null } };
+    __mapLab?: { controller: { center: object; zoom: number; moveTo(c: object, z: number): void } };
+  };
+  const perFrame: string[] = [];
+  const trips: { ms: number; workerMicros: number }[] = [];
+  for (const [mode, query] of [['with the label worker', ''], ['labels on the page', '&labels=here']] as const) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const map = await context.newPage();
+    await map.goto(`${url}tessmap.html?view=map${query}`);
+    await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    await map.waitForTimeout(3000);
+    console.log('');
+    const f = await panAndZoom(map, { x: 195, y: 422 }, `the demo city, ${mode}`);
+    perFrame.push(
+      `${mode}: median ${quantile(f.labels, 0.5).toFixed(2)} ms, p95 ${quantile(f.labels, 0.95).toFixed(2)} ms, ` +
+        `worst ${Math.max(...f.labels).toFixed(1)} ms`,
+    );
+    if (query === '') {
+      for (let i = 0; i < 8; i++) {
+        await map.evaluate((step) => {
+          const c = (window as Lab).__mapLab?.controller;
+          c?.moveTo(c.center, c.zoom + step);
+        }, i % 2 === 0 ? 0.5 : -0.5);
+        await map.waitForTimeout(700);
+        const trip = await map.evaluate(() => (window as Lab).__zelvoraLabelWorker?.state().roundTrip ?? null);
+        if (trip) trips.push(trip);
+      }
+    }
+    await context.close();
+  }
+  console.log('\nLabels on the page per frame during the pan and zoom (target: all work under 10 ms per frame):');
+  for (const line of perFrame) console.log(`  ${line}`);
+  console.log(
+    `One worker pass over the demo city's labels, sent to adopted: median ${quantile(trips.map((t) => t.ms), 0.5).toFixed(1)} ms, ` +
+      `worst ${Math.max(...trips.map((t) => t.ms)).toFixed(1)} ms; the worker's own time median ` +
+      `${(quantile(trips.map((t) => t.workerMicros), 0.5) / 1000).toFixed(2)} ms (${String(trips.length)} passes)`,
+  );
 } finally {
   await browser.close();
   await server.close();
+  await standIn.close();
 }

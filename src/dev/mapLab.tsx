@@ -140,6 +140,7 @@ function MapLab() {
 
 export function mountMapLab(): void {
   window.__zelvoraLabelReadOut = true;
+  window.__zelvoraLabelsHere = new URLSearchParams(location.search).get('labels') === 'here';
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(<MapLab />);

@@ -15,6 +15,7 @@ import {
   type LifecycleSource,
   type VectorTileLayerParams,
   browserHeatmapPainter,
+  browserLabelWorker,
 } from '@/tessmap';
 
 /** The app's foreground state as the layer reads its lifecycle. */
@@ -30,7 +31,18 @@ declare global {
   interface Window {
     /** Set before the page loads, the map keeps the last frame's drawn labels here (tests only). */
     __zelvoraLabelReadOut?: boolean;
+    /** Set before the page loads, labels are placed on this thread only (benchmarks). */
+    __zelvoraLabelsHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
+    /** With the read-out: where labels are placed, and a way to stop the label worker. */
+    __zelvoraLabelWorker?: {
+      readonly state: () => {
+        readonly onWorker: boolean;
+        readonly passesHere: number;
+        readonly roundTrip: { readonly ms: number; readonly workerMicros: number } | null;
+      };
+      readonly stop: () => void;
+    };
   }
 }
 
@@ -56,7 +68,20 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
 
   useEffect(() => {
     const readOut = window.__zelvoraLabelReadOut === true;
-    const labels = new LabelPainter({ readOut });
+    const labels = new LabelPainter({
+      readOut,
+      ...(window.__zelvoraLabelsHere === true ? {} : { labelWorker: browserLabelWorker }),
+    });
+    if (readOut) {
+      window.__zelvoraLabelWorker = {
+        state: () => ({
+          onWorker: labels.labelWorker?.usable ?? false,
+          passesHere: labels.passes,
+          roundTrip: labels.lastRoundTrip,
+        }),
+        stop: () => labels.labelWorker?.terminate(),
+      };
+    }
     const layer = new VectorTileLayer(params, browserLayerHost(lifecycle.current), {
       rasterizer: new CanvasTileRasterizer(),
       symbols: new SymbolLayout(),

@@ -185,8 +185,10 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   #growAtlas = true;
   /** The last frame's drawn labels, when a read-out was asked for. */
   lastDrawn: readonly DrawnLabel[] = [];
-  /** Placement passes run so far. */
+  /** Placement passes run so far on this thread. */
   passes = 0;
+  /** The last adopted worker pass: from sending to adoption, and the worker's own time. */
+  lastRoundTrip: { readonly ms: number; readonly workerMicros: number } | null = null;
 
   constructor(options: LabelPainterOptions = {}) {
     const measure = options.measure ?? canvasMeasure() ?? fixedMeasure;
@@ -431,6 +433,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   }
 
   dispose(): void {
+    this.disposeWorker();
     this.texts.clear();
     this.#glyphCache.clear();
     this.glyphAtlas.clear();
@@ -490,7 +493,10 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       this.dropPendingPass();
       placeNow = this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size);
     } else {
-      if (this.#result) adopting = this.#adopt();
+      const answer = this.#result;
+      const sentAt = this.#inFlight?.sentAt ?? frame.now;
+      if (answer) adopting = this.#adopt();
+      if (adopting && answer) this.lastRoundTrip = { ms: frame.now - sentAt, workerMicros: answer.micros };
       if (!this.#inFlight && this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size)) {
         this.#request(worker, frame.groups, frame.size, frame.now, zoom);
       }

@@ -4,20 +4,20 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TileSet } from '../../../server/tiles/tileSet';
 import { CENTER } from '../../../server/tiles/world';
-import { TileKey } from '../core/tileKey';
-import type { PaintCanvas } from '../layer/mapPainter';
-import type { LabelInputGroup } from '../layer/seams';
-import { Logger } from '../logger';
-import { prepareTileSync } from '../pipeline/tileProcessor';
-import { TileTransform } from '../raster/tileTransform';
-import { SymbolThemeLayer } from '../style/theme';
-import { ThemeReader } from '../style/themeReader';
-import { LabelIdentityIndex } from './labelIdentity';
-import { LabelPainter } from './labelPainter';
-import { createLabelWorker } from './labelWorker';
-import { inProcessLabelPlatform, settle } from './labelWorker.testing';
-import { SymbolLayout, type SymbolInstance } from './symbolLayout';
-import { fixedMeasure } from './textLayout';
+import { TileKey } from '@/tessmap/core/tileKey';
+import type { PaintCanvas } from '@/tessmap/layer/mapPainter';
+import type { LabelInputGroup } from '@/tessmap/layer/seams';
+import { Logger } from '@/tessmap/logger';
+import { prepareTileSync } from '@/tessmap/pipeline/tileProcessor';
+import { TileTransform } from '@/tessmap/raster/tileTransform';
+import { SymbolThemeLayer } from '@/tessmap/style/theme';
+import { ThemeReader } from '@/tessmap/style/themeReader';
+import { LabelIdentityIndex } from '@/tessmap/labels/labelIdentity';
+import { LabelPainter } from '@/tessmap/labels/labelPainter';
+import { createLabelWorker } from '@/tessmap/labels/labelWorker';
+import { inProcessLabelPlatform, settle } from '@/tessmap/labels/labelWorker.testing';
+import { SymbolLayout, type SymbolInstance } from '@/tessmap/labels/symbolLayout';
+import { fixedMeasure } from '@/tessmap/labels/textLayout';
 
 const style: unknown = JSON.parse(
   readFileSync(join(process.cwd(), 'public/assets/map/neon-style-omt.json'), 'utf8'),
