@@ -40,7 +40,13 @@ export interface StoredMessage {
   sticker: string | null;
   customSticker: { id: string; name: string; url: string | null } | null;
   ref: StoredRef | null;
-  call: { video: boolean; outcome: string; durationMs: number | null; callerId: string } | null;
+  /** The caller reads as null once their account is deleted. */
+  call: {
+    video: boolean;
+    outcome: string;
+    durationMs: number | null;
+    callerId: string | null;
+  } | null;
   poll: StoredPoll | null;
   replyTo: number | null;
   /** Who opened a view-once photo. */
@@ -180,6 +186,59 @@ export function memberConversation(
   return { conv, member };
 }
 
+/**
+ * A deleted member's place in a group. An owner may not leave, but an account that is gone
+ * takes its rights along: they pass to an admin, else to the longest-standing member.
+ */
+function dropDeleted(conv: StoredConversation, userId: string): void {
+  const leaving = conv.members.get(userId);
+  conv.members.delete(userId);
+  if (leaving?.role !== 'owner') return;
+  const heir =
+    [...conv.members.values()].find((m) => m.role === 'admin') ??
+    conv.members.values().next().value;
+  if (heir) heir.role = 'owner';
+}
+
+/**
+ * What a conversation keeps of a deleted member: the messages the others received, from a
+ * sender who reads as a deleted account; their votes, openings and send keys go.
+ */
+export function forgetSender(conv: StoredConversation, userId: string): void {
+  for (const m of conv.messages) {
+    if (m.senderId === userId) m.senderId = null;
+    if (m.call?.callerId === userId) m.call.callerId = null;
+    m.poll?.votes.delete(userId);
+    m.openedBy?.delete(userId);
+  }
+  for (const key of [...conv.sent.keys()]) if (key.startsWith(`${userId} `)) conv.sent.delete(key);
+  conv.lastNudge.delete(userId);
+}
+
+/**
+ * A deleted member leaves every conversation. A direct conversation stays with the peer, who
+ * can read it but no longer write into it; a group carries on without them.
+ */
+export function forgetMember(data: ChatData, userId: string): void {
+  for (const conv of [...data.conversations.values()]) {
+    forgetSender(conv, userId);
+    conv.leftOnOwn.delete(userId);
+    if (!conv.members.has(userId)) continue;
+    dropDeleted(conv, userId);
+    if (conv.members.size === 0) data.conversations.delete(conv.id);
+  }
+  data.stickers = data.stickers.filter((x) => x.userId !== userId);
+  data.bursts.delete(userId);
+  for (const key of [...data.pushReplies])
+    if (key.startsWith(`${userId} `)) data.pushReplies.delete(key);
+  // The friend lists may be the seed's own arrays: replaced, never changed in place.
+  data.friends = Object.fromEntries(
+    Object.entries(data.friends)
+      .filter(([id]) => id !== userId)
+      .map(([id, list]) => [id, list.filter((f) => f !== userId)]),
+  );
+}
+
 export function requireGroupRights(conv: StoredConversation, member: MemberState): void {
   if (conv.kind !== 'group') throw new HttpError(422, 'not_a_group');
   if (member.role !== 'owner' && member.role !== 'admin')
@@ -220,7 +279,8 @@ export function canSend(
   rules: ChatRules,
 ): boolean {
   const peer = peerOf(conv, userId);
-  if (peer === null) return true;
+  // A direct conversation whose peer deleted their account takes no more messages.
+  if (peer === null) return conv.kind === 'group';
   const policy = rules.settingsOf(peer).dm_policy;
   if (policy !== 'friends' && policy !== 'followers') return true;
   if ((data.friends[peer] ?? []).includes(userId)) return true;

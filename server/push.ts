@@ -26,7 +26,13 @@ export class PushHub implements Push {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly tickets = new Map<string, { deviceToken: string; expiresAt: number }>();
 
-  constructor(private readonly state: State) {}
+  constructor(private readonly state: State) {
+    // A deleted member's devices get nothing more, and their action tokens stop working.
+    state.onPurge((id) => {
+      for (const [t, d] of this.devices) if (d.userId === id) this.devices.delete(t);
+      for (const [t, g] of this.grants) if (g.userId === id) this.grants.delete(t);
+    });
+  }
 
   private get devices(): Map<string, PushDevice> {
     return this.state.bag('push.devices', () => new Map<string, PushDevice>());

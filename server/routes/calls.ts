@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes, StandIn } from '../context';
-import { append, memberConversation, peerOf } from '../chatStore';
+import { append, forgetSender, memberConversation, peerOf } from '../chatStore';
 import { ChatService } from './chat';
 import { originOf } from './media';
 
@@ -187,6 +187,23 @@ export class CallService {
     this.chat.announce(conv, msg, origin);
   }
 
+  /**
+   * A deleted member's live call ends as hanging up would, so the peer's call screen closes; its
+   * summary stays with the peer, from a deleted account, and the member's calls are forgotten.
+   */
+  forget(userId: string): void {
+    for (const c of [...this.data.calls.values()]) {
+      if (c.callerId !== userId && c.calleeId !== userId) continue;
+      const outcome =
+        c.status === 'active' ? 'completed' : userId === c.callerId ? 'cancelled' : 'declined';
+      this.finish(c, outcome, this.data.origin);
+      const conv = this.chat.data.conversations.get(c.conversationId);
+      if (conv) forgetSender(conv, userId);
+      this.data.calls.delete(c.id);
+    }
+    this.data.starts.delete(userId);
+  }
+
   /** Ends the calls whose ring ran out as missed. */
   expire(now = Date.now()): void {
     for (const c of this.data.calls.values())
@@ -247,6 +264,7 @@ export function candidateOf(v: unknown): Json {
 export const registerCalls: RegisterRoutes = (standIn) => {
   const { router, state } = standIn;
   const calls = new CallService(standIn);
+  state.onPurge((id) => calls.forget(id));
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization).id;
 
   router.post('/v1/calls', ({ req, res, body }) => {

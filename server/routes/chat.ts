@@ -14,6 +14,7 @@ import {
   EDIT_WINDOW_MS,
   fieldError,
   findMessage,
+  forgetMember,
   MAX_BODY,
   memberConversation,
   memberJson,
@@ -333,6 +334,7 @@ export function directConversation(data: ChatData, a: string, b: string): Stored
 export const registerChat: RegisterRoutes = (standIn) => {
   const { router, state } = standIn;
   const chat = new ChatService(standIn);
+  state.onPurge((id) => forgetMember(chat.data, id));
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
   const open = (req: IncomingMessage, id: string | undefined) =>
     memberConversation(chat.data, id ?? '', me(req).id);

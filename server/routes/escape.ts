@@ -82,6 +82,7 @@ function nearestFirst(list: DemoPlace[], lat: number, lng: number) {
 
 /** The escape map's place calls: places around a point and a name search. */
 export const registerEscape: RegisterRoutes = ({ router, control, state }) => {
+  state.onPurge((id) => escapeOf(state).calls.delete(id));
   router.get('/v1/places/nearby', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
     const lat = coordinate(url, 'lat', 90);

@@ -140,6 +140,11 @@ function claimJson(d: HeroData, c: HeroClaim) {
 
 /** Hero tasks: the open list, the member's own claims, claiming and giving up. */
 export const registerHerox: RegisterRoutes = ({ router, state }) => {
+  state.onPurge((id) => {
+    const d = heroData(state);
+    d.claims = d.claims.filter((c) => c.userId !== id);
+    d.actions.delete(id);
+  });
   router.get('/v1/tasks', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
     const raw = url.searchParams.get('limit') ?? '20';

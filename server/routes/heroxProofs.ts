@@ -82,6 +82,10 @@ function proofJson(state: State, p: HeroProof, origin: string) {
 
 /** Hero task proofs: the member sends one for a claim; staff approve or reject it. */
 export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime }) => {
+  state.onPurge((id) => {
+    const all = proofsOf(state);
+    all.splice(0, all.length, ...all.filter((p) => p.userId !== id));
+  });
   router.post('/v1/tasks/:id/proofs', ({ req, res, params, body }) => {
     const user = state.requireUser(req.headers.authorization);
     const d = heroData(state);

@@ -405,6 +405,33 @@ function dropMember(d: KomboData, crew: CrewRow, userId: string, event: 'left' |
   }
 }
 
+/**
+ * A deleted member leaves each crew as leaving does (the owner's place passes on, the last one
+ * out closes it); their invitations, requests, ratings and history go, and the crew's runs and
+ * finished missions keep the others only.
+ */
+function forgetMember(d: KomboData, userId: string): void {
+  for (const m of [...d.memberships])
+    if (m.userId === userId && m.status === 'active') {
+      const crew = d.crews.get(m.crewId);
+      if (crew) dropMember(d, crew, userId, 'left');
+    }
+  d.memberships = d.memberships.filter((m) => m.userId !== userId);
+  for (const m of d.memberships) if (m.invitedBy === userId) m.invitedBy = null;
+  d.requests = d.requests.filter((r) => r.userId !== userId);
+  d.removals = d.removals.filter((r) => r.userId !== userId);
+  d.history = d.history.filter((h) => h.userId !== userId);
+  d.ratings = d.ratings.filter((r) => r.from !== userId && r.to !== userId);
+  for (const run of d.runs.values()) {
+    run.starters = run.starters.filter((s) => s !== userId);
+    for (const stop of run.stops) if (stop.byUserId === userId) stop.byUserId = null;
+  }
+  for (const f of d.finished) f.members = f.members.filter((s) => s !== userId);
+  d.writes.delete(userId);
+  for (const key of [...d.answered.keys()])
+    if (key.startsWith(`${userId} `)) d.answered.delete(key);
+}
+
 /** The crew list, founding a crew, joining by code, open crews and the member's history. */
 type Write = (
   user: User,
@@ -456,6 +483,7 @@ export function tellOf(state: State, realtime: Realtime) {
 /** The crew list, founding a crew, joining by code, open crews and the member's history. */
 export const registerKombo: RegisterRoutes = ({ router, state }) => {
   const data = () => komboData(state);
+  state.onPurge((id) => forgetMember(data(), id));
   const write = writeOf(state);
 
   router.get('/v1/combos', ({ req, res }) => {

@@ -40,6 +40,7 @@ const PURPOSES: Record<string, readonly string[]> = {
   task_proof: IMAGE_TYPES,
   task_art: IMAGE_TYPES,
 };
+const SHARED_PURPOSES: ReadonlySet<string> = new Set(['message', 'voice', 'group', 'place_photo']);
 const MAX_BYTES = 15 * 1024 * 1024;
 const URL_TTL_MS = 15 * 60_000;
 /** How long the stand-in "processes" an upload before it is ready. */
@@ -211,6 +212,17 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   });
   const secret = randomBytes(32);
   const media = () => mediaOf(state);
+  // A deleted member's uploads go, except those other members' records still show (pictures
+  // and voice sent into conversations, a group's photo, the photos of a place); those stay
+  // without an owner, so no one can use them for anything new.
+  state.onPurge((id) => {
+    appearances(state).delete(id);
+    for (const [key, m] of media()) {
+      if (m.userId !== id) continue;
+      if (SHARED_PURPOSES.has(m.purpose)) m.userId = '';
+      else media().delete(key);
+    }
+  });
   const sign = (id: string, expires: number) =>
     createHmac('sha256', secret).update(`${id}.${expires}`).digest('base64url');
 

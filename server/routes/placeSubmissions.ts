@@ -119,6 +119,12 @@ function text(body: Json, field: string, max: number, optional = false): string 
 }
 
 export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
+  // The member's suggestions go; a place one of them became stays published.
+  state.onPurge((id) => {
+    const d = submissionsOf(state);
+    d.items = d.items.filter((x) => x.memberId !== id);
+    for (const key of [...d.quota.keys()]) if (key.startsWith(`${id}:`)) d.quota.delete(key);
+  });
   // The member's own suggestions, newest first, with how the review went.
   router.get('/v1/places/submissions', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);

@@ -118,6 +118,11 @@ function originOf(req: { headers: Record<string, string | string[] | undefined> 
 }
 
 export const registerPlaces: RegisterRoutes = ({ router, state }) => {
+  state.onPurge((id) => {
+    const marks = marksOf(state);
+    marks.favorites.delete(id);
+    for (const scores of marks.ratings.values()) scores.delete(id);
+  });
   router.get('/v1/places/discoveries', ({ req, res, url }) => {
     state.requireUser(req.headers.authorization);
     const limit = intParam(url, 'limit', 1, 50) ?? PAGE;

@@ -41,6 +41,10 @@ export interface PushReply {
 export const registerPush: RegisterRoutes = (standIn) => {
   const { router, control, state, push: hub, realtime } = standIn;
   const replies = () => state.bag('push.replies', () => [] as PushReply[]);
+  state.onPurge((id) => {
+    const list = replies();
+    list.splice(0, list.length, ...list.filter((r) => r.userId !== id));
+  });
 
   router.post('/v1/push-devices', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);

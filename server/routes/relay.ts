@@ -143,6 +143,28 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
     notify(realtime, r, everyone, also);
   };
 
+  /*
+   * A route is written by several members: a deleted member's stops and notes stay for the
+   * others (their name reads as gone), a turn they held goes back to the route, and a route no
+   * one else has written yet goes with them.
+   */
+  state.onPurge((id) => {
+    const d = data();
+    for (const [key, r] of d.routes) {
+      const theirsAlone = r.contributors.every((c) => c.userId === id);
+      if (theirsAlone && (r.holder === null || r.holder.userId === id)) {
+        d.routes.delete(key);
+        continue;
+      }
+      if (r.holder?.userId === id) {
+        reopen(r);
+        tell(r, true);
+      }
+    }
+    d.starts.delete(id);
+    for (const key of [...d.replies.keys()]) if (key.startsWith(`${id} `)) d.replies.delete(key);
+  });
+
   const routeOf = (id: string | undefined): Route => {
     expire();
     const r = data().routes.get(id ?? '');

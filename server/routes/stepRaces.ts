@@ -47,6 +47,10 @@ function crewRaceJson(state: State, r: CrewRace, now: number) {
 export const registerStepRaces: RegisterRoutes = ({ router, state }) => {
   const races = () => state.bag('stepRaces', () => new Map<string, StepRace>());
   const crewRaces = () => state.bag<CrewRace[]>('crewStepRaces', () => []);
+  // A duel needs both members; a crew's race stays with the crew.
+  state.onPurge((id) => {
+    for (const [key, r] of races()) if (r.members.includes(id)) races().delete(key);
+  });
 
   const startCrewRace = (me: User, body: Json) => {
     if (typeof body.combo_id !== 'string') throw invalid('combo_id');

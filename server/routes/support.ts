@@ -132,6 +132,11 @@ function loseReply(res: ServerResponse): void {
 
 /** Support tickets: the member opens them and lists their own; staff replies come by control. */
 export const registerSupport: RegisterRoutes = ({ router, control, state, realtime }) => {
+  state.onPurge((id) => {
+    const d = supportOf(state);
+    d.tickets = d.tickets.filter((t) => t.userId !== id);
+    for (const key of [...d.keys.keys()]) if (key.startsWith(`${id}:`)) d.keys.delete(key);
+  });
   router.post('/v1/support/tickets', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
     const key = req.headers['idempotency-key'];

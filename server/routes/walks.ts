@@ -57,6 +57,12 @@ export const registerWalks: RegisterRoutes = (standIn) => {
   const { router, state } = standIn;
   const chat = new ChatService(standIn);
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
+  state.onPurge((id) => {
+    for (const w of walksOf(state).values()) {
+      w.steps.delete(id);
+      w.walking.delete(id);
+    }
+  });
 
   const walkJson = (w: StoredWalk, viewer: string, now = Date.now()): Json => {
     const live = now < w.endsAt;

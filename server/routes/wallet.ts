@@ -234,6 +234,15 @@ function loseReply(ctx: Ctx): void {
 }
 
 export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
+  // A deleted member's points, redemptions and looks go; rewards they made stay in the shop.
+  state.onPurge((id) => {
+    const d = walletData(state);
+    d.ledger = d.ledger.filter((e) => e.userId !== id);
+    d.redemptions = d.redemptions.filter((r) => r.userId !== id);
+    for (const key of [...d.keys.keys()]) if (key.startsWith(`${id}:`)) d.keys.delete(key);
+    d.looks.delete(id);
+    for (const r of d.rewards.values()) if (r.createdBy === id) r.createdBy = null;
+  });
   /** Runs a handler unless the next reply to this path is to be lost; a lost reply drops the connection. */
   const answer =
     (handle: (ctx: Ctx) => [number, unknown]) =>

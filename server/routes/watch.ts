@@ -171,6 +171,16 @@ export const registerWatch: RegisterRoutes = (standIn) => {
       standIn.realtime.broadcast('watch.updated', { watch_id: room.id }, id);
   };
 
+  // A deleted member leaves every room as leaving does; a room stays with its conversation.
+  state.onPurge((id) => {
+    for (const room of watchData(state).rooms.values()) {
+      const left = room.members.delete(id);
+      if (left && room.members.size === 0) room.emptySince = Date.now();
+      if (room.changedBy === id) room.changedBy = null;
+      if (left) changed(room);
+    }
+  });
+
   /** Members silent too long leave; a room empty too long closes. */
   const sweep = (now = Date.now()) => {
     for (const room of watchData(state).rooms.values()) {

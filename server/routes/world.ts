@@ -72,6 +72,19 @@ function coordinate(text: string | null, limit: number, key: string): number {
 }
 
 export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
+  // A deleted member's discoveries go as their posts do, and with them the others' saves of them.
+  state.onPurge((id) => {
+    const d = worldOf(state);
+    const gone = new Set(d.items.filter((x) => x.authorId === id).map((x) => x.id));
+    d.items = d.items.filter((x) => !gone.has(x.id));
+    d.saves.delete(id);
+    for (const [member, list] of d.saves)
+      d.saves.set(
+        member,
+        list.filter((x) => !gone.has(x)),
+      );
+    for (const key of [...d.quota.keys()]) if (key.startsWith(`${id}:`)) d.quota.delete(key);
+  });
   const json = (d: WorldRecord, viewer: User, origin: string) => {
     const author = state.users.get(d.authorId);
     return {
