@@ -1,6 +1,10 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { securityData } from '../accountSecurity';
 import { socialData } from './social';
+import { memberCalls, uploadPicture } from '../memberCalls';
+import { CHAT_IDS } from '../chatSeed';
+import { KOMBO_IDS } from '../komboSeed';
+import { RELAY_SEED_IDS } from '../relaySeed';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -179,4 +183,119 @@ it("keeps other members' pages working after a deletion", async () => {
       const r = await call('GET', path, who.access);
       expect([path, r.status < 500]).toEqual([path, true]);
     }
+});
+
+/** Where a member's id lies in what the modules hold, as paths like "chat.conversations.members". */
+function tracesOf(id: string): string[] {
+  const found = new Set<string>();
+  const seen = new Set<unknown>();
+  const walk = (v: unknown, path: string): void => {
+    if (typeof v === 'string') {
+      if (v.includes(id)) found.add(path);
+      return;
+    }
+    if (v === null || typeof v !== 'object' || seen.has(v) || Buffer.isBuffer(v)) return;
+    seen.add(v);
+    if (v instanceof Map)
+      for (const [k, x] of v) {
+        walk(k, path);
+        walk(x, path);
+      }
+    else if (v instanceof Set) for (const x of v) walk(x, path);
+    else if (Array.isArray(v)) for (const x of v) walk(x, path);
+    else for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
+  };
+  for (const [name, bag] of s.state.extra) walk(bag, name);
+  return [...found].sort();
+}
+
+describe('after a deletion', () => {
+  // Records other members wrote together with the member, or that others use, keep their id;
+  // the name behind it reads as gone.
+  const SHARED = [
+    'places.sharerId',
+    'relay.routes.contributors.userId',
+    'relay.routes.stops.addedBy',
+    'relay.routes.stops.observations.by',
+  ];
+
+  /** Mert's data in the areas the seed leaves empty for him; answers the watch room's id. */
+  async function mertActs(): Promise<string> {
+    const mert = memberCalls(s, 'mert');
+    const demoId = userId('demo');
+    const key = (k: string) => ({ 'Idempotency-Key': k });
+    const replies = [
+      await mert.send(
+        'POST',
+        '/v1/support/tickets',
+        { topic: 'bug', message: 'Harita kartı bazen boş açılıyor.' },
+        key('t1'),
+      ),
+      await mert.send('POST', '/v1/step-races', { kind: 'duel', opponent_id: demoId }),
+      await mert.send('POST', '/v1/watch', {
+        conversation_id: CHAT_IDS.camp,
+        url: 'https://youtu.be/ZlvKosu0001',
+      }),
+      await mert.send('POST', '/v1/calls', { conversation_id: CHAT_IDS.mert }),
+    ];
+    await uploadPicture(mert.send, 'mert', 'avatar');
+    expect(replies.map((r) => r.status)).toEqual([201, 201, 200, 201]);
+    return String(replies[2]?.body.id);
+  }
+
+  it.each(['mert', 'demo', 'ece'])(
+    'forgets %s in every module but the records written with others',
+    async (who) => {
+      const room = await mertActs();
+      const viewer = await signIn(who === 'demo' ? 'ece' : 'demo');
+      // Each module's data is made on first use: every area is opened once before.
+      for (const path of PAGES(room)) await call('GET', path[1], viewer.access);
+      const id = userId(who);
+      const gone = await signIn(who);
+      expect((await call('DELETE', '/v1/me', gone.access, { confirm: 'SİL' })).status).toBe(204);
+      expect(tracesOf(id).filter((p) => !SHARED.includes(p))).toEqual([]);
+    },
+  );
+
+  const PAGES = (room: string): [string, string, number][] => [
+    ['inbox', '/v1/conversations', 200],
+    ['direct conversation', `/v1/conversations/${CHAT_IDS.mert}/messages`, 200],
+    ['group he owned', `/v1/conversations/${CHAT_IDS.camp}`, 200],
+    ['group messages', `/v1/conversations/${CHAT_IDS.camp}/messages`, 200],
+    ['crews', '/v1/combos', 200],
+    ['crew', `/v1/combos/${KOMBO_IDS.gece}`, 200],
+    ['crew requests', `/v1/combos/${KOMBO_IDS.duvar}/requests`, 200],
+    ['combo history', '/v1/me/combo-history', 200],
+    ['watch room', `/v1/watch/${room}`, 200],
+    ['step races', '/v1/step-races', 200],
+    ['calls', '/v1/calls/active', 204],
+    ['notifications', '/v1/notifications', 200],
+    ['events', '/v1/me/events', 200],
+    ['stories', '/v1/stories', 200],
+    ['wallet', '/v1/wallet', 200],
+    ['tasks', '/v1/me/tasks', 200],
+    ['support', '/v1/me/support/tickets', 200],
+    ['relay route', `/v1/relay/routes/${RELAY_SEED_IDS.claimed}`, 200],
+  ];
+
+  it("answers the others' pages without the member where leaving would drop them", async () => {
+    const room = await mertActs();
+    const id = userId('mert');
+    const mert = await signIn('mert');
+    const demo = await signIn('demo');
+    expect((await call('DELETE', '/v1/me', mert.access, { confirm: 'SİL' })).status).toBe(204);
+    const got = [];
+    for (const [area, path] of PAGES(room)) {
+      const r = await call('GET', path, demo.access);
+      // The relay route keeps the stop he wrote, under a name that reads as gone.
+      const listsHim = JSON.stringify(r.body).includes(id);
+      got.push([area, r.status, area === 'relay route' ? !listsHim : listsHim]);
+    }
+    expect(got).toEqual(PAGES(room).map(([area, , status]) => [area, status, false]));
+    const direct = await call('GET', `/v1/conversations/${CHAT_IDS.mert}`, demo.access);
+    expect([direct.status, direct.body.can_send]).toEqual([200, false]);
+    const camp = await call('GET', `/v1/conversations/${CHAT_IDS.camp}`, demo.access);
+    const roles = (camp.body.members as { role: string }[]).map((m) => m.role);
+    expect(roles).toContain('owner');
+  });
 });

@@ -407,8 +407,8 @@ function dropMember(d: KomboData, crew: CrewRow, userId: string, event: 'left' |
 
 /**
  * A deleted member leaves each crew as leaving does (the owner's place passes on, the last one
- * out closes it); their invitations, requests, ratings and history go, and the crew's runs and
- * finished missions keep the others only.
+ * out closes it); invitations to and from them, their requests, ratings and history go, and
+ * the crew's runs and finished missions keep the others only.
  */
 function forgetMember(d: KomboData, userId: string): void {
   for (const m of [...d.memberships])
@@ -416,8 +416,13 @@ function forgetMember(d: KomboData, userId: string): void {
       const crew = d.crews.get(m.crewId);
       if (crew) dropMember(d, crew, userId, 'left');
     }
-  d.memberships = d.memberships.filter((m) => m.userId !== userId);
+  // Invitations they sent and had no answer yet are withdrawn with them.
+  d.memberships = d.memberships.filter(
+    (m) => m.userId !== userId && !(m.status === 'invited' && m.invitedBy === userId),
+  );
   for (const m of d.memberships) if (m.invitedBy === userId) m.invitedBy = null;
+  // A crew they were last in is closed; its row keeps no owner.
+  for (const c of d.crews.values()) if (c.ownerId === userId) c.ownerId = '';
   d.requests = d.requests.filter((r) => r.userId !== userId);
   d.removals = d.removals.filter((r) => r.userId !== userId);
   d.history = d.history.filter((h) => h.userId !== userId);

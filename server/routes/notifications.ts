@@ -144,6 +144,12 @@ export const registerNotifications: RegisterRoutes = ({ router, control, state, 
   state.onPurge((id) => {
     dataOf(state).items.delete(id);
     dataOf(state).prefs.delete(id);
+    // What they did (a request, a follow, an invitation) is gone with them, so is its notice.
+    for (const [member, list] of dataOf(state).items)
+      dataOf(state).items.set(
+        member,
+        list.filter((n) => n.actorId !== id),
+      );
   });
   const origin = (req: { headers: { host?: string } }) =>
     `http://${req.headers.host ?? '127.0.0.1'}`;

@@ -372,7 +372,12 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       p.saves.delete(id);
     }
     for (const c of d.comments) c.likes.delete(id);
-    for (const e of d.events) e.going.delete(id);
+    for (const e of d.events) {
+      e.going.delete(id);
+      e.interested.delete(id);
+      e.invited.delete(id);
+    }
+    for (const st of d.stories) st.audience.delete(id);
   });
   const profileOf = (id: string): SeedProfile => data().profiles.get(id) ?? {};
   const showsEvents = (id: string) => profileOf(id).showEvents === true;
