@@ -268,7 +268,7 @@ const plainButton: CSSProperties = {
 };
 
 /** A video view: fills its box and crops; the own picture is mirrored. */
-function CallVideo({ view, testId }: { view: VideoView; testId: string }) {
+export function CallVideo({ view, testId }: { view: VideoView; testId: string }) {
   const renderer = view.renderer;
   const source = useSyncExternalStore(renderer.subscribe, () => renderer.source);
   const ref = useRef<HTMLVideoElement>(null);

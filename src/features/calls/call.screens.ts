@@ -1,2 +1,3 @@
-// The one-to-one call page, loaded with its route.
+// The call pages, loaded with their routes.
 export { CallScreen } from './CallScreen';
+export { GroupCallScreen } from './GroupCallScreen';

@@ -26,6 +26,12 @@ const CallPage = lazy(async () => ({
 export function CallScreen() {
   return createElement(Suspense, { fallback: null }, createElement(CallPage));
 }
+const GroupCallPage = lazy(async () => ({
+  default: (await import('@/features/calls/call.screens')).GroupCallScreen,
+}));
+export function GroupCallScreen() {
+  return createElement(Suspense, { fallback: null }, createElement(GroupCallPage));
+}
 const ActiveCombosPage = lazy(async () => ({
   default: (await import('@/features/kombo/screens')).ActiveCombosScreen,
 }));

@@ -35,7 +35,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 }
 
 // Calls
-export const GroupCallScreen = plain('Grup Araması');
 
 // Own profile
 export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
