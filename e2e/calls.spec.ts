@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { grows, keepPeerConnections } from './rtc';
 
 /*
  * Two members call each other from two browser contexts of one Chromium, whose fake camera and
@@ -13,19 +14,6 @@ test.use({
 test.describe.configure({ timeout: 120_000 });
 
 const ECE_CHAT = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
-
-/** Keeps every peer connection of the page, so the test can read its statistics. */
-function keepPeerConnections() {
-  const w = window as unknown as { __pcs: RTCPeerConnection[] };
-  w.__pcs = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__pcs.push(this);
-    }
-  };
-}
 
 async function openChat(page: Page) {
   await page.goto(`/ziza/sohbet/${ECE_CHAT}`);
@@ -86,11 +74,6 @@ const sentTracks = (page: Page) =>
       (s) => `${s.track?.kind ?? ''} ${String(s.track?.enabled)}`,
     );
   });
-
-async function grows(read: () => Promise<number>) {
-  const first = await read();
-  await expect.poll(read, { timeout: 15_000 }).toBeGreaterThan(first);
-}
 
 const status = (page: Page) => page.getByTestId('call-status');
 const CLOCK = /^\d\d:\d\d$/;

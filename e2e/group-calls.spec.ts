@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { grows, keepPeerConnections } from './rtc';
 
 /*
  * Three members of "Koşu Ekibi" hold a group call from three browser contexts of one Chromium,
@@ -17,19 +18,6 @@ const ID = {
   ece: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e02',
   mert: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e03',
 } as const;
-
-/** Keeps every peer connection of the page, so the test can read its statistics. */
-function keepPeerConnections() {
-  const w = window as unknown as { __pcs: RTCPeerConnection[] };
-  w.__pcs = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__pcs.push(this);
-    }
-  };
-}
 
 async function threeMembers(
   page: Page,
@@ -85,18 +73,13 @@ const frames = (page: Page, id: string) =>
     .getByTestId(`group-tile-${id}-video`)
     .evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
 
-async function grows(read: () => Promise<number>) {
-  const first = await read();
-  await expect.poll(read, { timeout: 20_000 }).toBeGreaterThan(first);
-}
-
 const status = (page: Page) => page.getByTestId('group-call-status');
 
 /** Each of the two others shows playing video, and both connections keep receiving. */
 async function meshFlows(page: Page, others: string[]) {
   for (const id of others) {
     await expect(page.getByTestId(`group-tile-${id}-video`)).toBeVisible({ timeout: 30_000 });
-    await grows(() => frames(page, id));
+    await grows(() => frames(page, id), 20_000);
   }
   await expect.poll(async () => (await inboundBytes(page)).length, { timeout: 30_000 }).toBe(2);
   const before = await inboundBytes(page);

@@ -578,13 +578,16 @@ function ControlBar({
   );
 }
 
-function BarButton({
+/** A round control; a fixed colour fills it, else a highlighted one turns pink. */
+export function BarButton({
   icon,
   label,
   onTap,
   highlighted = false,
   color,
   testId,
+  size = 54,
+  iconSize = 26,
 }: {
   icon: string;
   label: string;
@@ -592,6 +595,8 @@ function BarButton({
   highlighted?: boolean;
   color?: Color;
   testId: string;
+  size?: number;
+  iconSize?: number;
 }) {
   const border = color ?? (highlighted ? colors.pink : colors.cyan);
   const fill = color
@@ -609,8 +614,8 @@ function BarButton({
       aria-pressed={color ? undefined : highlighted}
       onClick={onTap}
       style={{
-        width: 54,
-        height: 54,
+        width: size,
+        height: size,
         borderRadius: '50%',
         border: `1.5px solid ${border.css}`,
         background: fill,
@@ -620,7 +625,7 @@ function BarButton({
         padding: 0,
       }}
     >
-      <Icon name={icon} size={26} color={white} />
+      <Icon name={icon} size={iconSize} color={white} />
     </button>
   );
 }

@@ -8,7 +8,7 @@ import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { CallRoundButton, CallVideo, Elapsed } from './CallScreen';
+import { BarButton, CallRoundButton, CallVideo, Elapsed } from './CallScreen';
 import type { VideoView } from './callEngine';
 import { groupCallControllerProvider } from './callControllers';
 import type { GroupCallController } from './groupCallController';
@@ -30,6 +30,7 @@ const colors = {
 
 const font: CSSProperties = { fontFamily: kitFontStack };
 const SHOWN_RINGING = 8;
+const BAR_BUTTON = { size: 52, iconSize: 25 } as const;
 
 /** The group call in every phase: the ring, the tiles of the call and its controls. */
 export function GroupCallScreen() {
@@ -318,6 +319,7 @@ function Bar({ state, controller }: { state: GroupCallState; controller: GroupCa
       }}
     >
       <BarButton
+        {...BAR_BUTTON}
         icon={state.muted ? 'mic_off' : 'mic'}
         label={state.muted ? 'Sesi aç' : 'Sessize al'}
         highlighted={state.muted}
@@ -326,6 +328,7 @@ function Bar({ state, controller }: { state: GroupCallState; controller: GroupCa
       />
       {video && (
         <BarButton
+          {...BAR_BUTTON}
           icon={state.cameraOn ? 'videocam' : 'videocam_off'}
           label={state.cameraOn ? 'Kamerayı kapat' : 'Kamerayı aç'}
           highlighted={!state.cameraOn}
@@ -335,6 +338,7 @@ function Bar({ state, controller }: { state: GroupCallState; controller: GroupCa
       )}
       {video && (
         <BarButton
+          {...BAR_BUTTON}
           icon="cameraswitch"
           label="Kamerayı çevir"
           onTap={() => void controller.switchCamera()}
@@ -342,6 +346,7 @@ function Bar({ state, controller }: { state: GroupCallState; controller: GroupCa
         />
       )}
       <BarButton
+        {...BAR_BUTTON}
         icon={state.speaker ? 'volume_up' : 'hearing'}
         label={state.speaker ? 'Hoparlör açık' : 'Kulaklık'}
         highlighted={!state.speaker}
@@ -349,6 +354,7 @@ function Bar({ state, controller }: { state: GroupCallState; controller: GroupCa
         testId="group-call-speaker"
       />
       <BarButton
+        {...BAR_BUTTON}
         icon="call_end"
         label="Ayrıl"
         color={colors.red}
@@ -356,53 +362,6 @@ function Bar({ state, controller }: { state: GroupCallState; controller: GroupCa
         testId="group-call-leave"
       />
     </div>
-  );
-}
-
-function BarButton({
-  icon,
-  label,
-  onTap,
-  highlighted = false,
-  color,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  onTap: () => void;
-  highlighted?: boolean;
-  color?: Color;
-  testId: string;
-}) {
-  const border = color ?? (highlighted ? colors.pink : colors.cyan);
-  const fill = color
-    ? color.css
-    : highlighted
-      ? colors.pink.withOpacity(0.3).css
-      : colors.ground.withOpacity(0.2).css;
-  return (
-    <button
-      type="button"
-      className="call-ink"
-      data-testid={testId}
-      title={label}
-      aria-label={label}
-      aria-pressed={color ? undefined : highlighted}
-      onClick={onTap}
-      style={{
-        width: 52,
-        height: 52,
-        borderRadius: '50%',
-        border: `1.5px solid ${border.css}`,
-        background: fill,
-        boxShadow: boxShadowCss([glow(border.withOpacity(0.45), 14)]),
-        display: 'grid',
-        placeItems: 'center',
-        padding: 0,
-      }}
-    >
-      <Icon name={icon} size={25} color={white} />
-    </button>
   );
 }
 
