@@ -209,6 +209,8 @@ function tracesOf(id: string): string[] {
   return [...found].sort();
 }
 
+type Made = { room: string; groupCall: string };
+
 describe('after a deletion', () => {
   // Records other members wrote together with the member, or that others use, keep their id;
   // the name behind it reads as gone.
@@ -219,8 +221,8 @@ describe('after a deletion', () => {
     'relay.routes.stops.observations.by',
   ];
 
-  /** Mert's data in the areas the seed leaves empty for him; answers the watch room's id. */
-  async function mertActs(): Promise<string> {
+  /** Mert's data in the areas the seed leaves empty for him; answers the ids it made. */
+  async function mertActs(): Promise<Made> {
     const mert = memberCalls(s, 'mert');
     const demoId = userId('demo');
     const key = (k: string) => ({ 'Idempotency-Key': k });
@@ -236,20 +238,21 @@ describe('after a deletion', () => {
         conversation_id: CHAT_IDS.camp,
         url: 'https://youtu.be/ZlvKosu0001',
       }),
+      await mert.send('POST', '/v1/group-calls', { conversation_id: CHAT_IDS.plan }),
       await mert.send('POST', '/v1/calls', { conversation_id: CHAT_IDS.mert }),
     ];
     await uploadPicture(mert.send, 'mert', 'avatar');
-    expect(replies.map((r) => r.status)).toEqual([201, 201, 200, 201]);
-    return String(replies[2]?.body.id);
+    expect(replies.map((r) => r.status)).toEqual([201, 201, 200, 201, 201]);
+    return { room: String(replies[2]?.body.id), groupCall: String(replies[3]?.body.id) };
   }
 
   it.each(['mert', 'demo', 'ece'])(
     'forgets %s in every module but the records written with others',
     async (who) => {
-      const room = await mertActs();
+      const made = await mertActs();
       const viewer = await signIn(who === 'demo' ? 'ece' : 'demo');
       // Each module's data is made on first use: every area is opened once before.
-      for (const path of PAGES(room)) await call('GET', path[1], viewer.access);
+      for (const path of PAGES(made)) await call('GET', path[1], viewer.access);
       const id = userId(who);
       const gone = await signIn(who);
       expect((await call('DELETE', '/v1/me', gone.access, { confirm: 'SİL' })).status).toBe(204);
@@ -257,7 +260,7 @@ describe('after a deletion', () => {
     },
   );
 
-  const PAGES = (room: string): [string, string, number][] => [
+  const PAGES = ({ room, groupCall }: Made): [string, string, number][] => [
     ['inbox', '/v1/conversations', 200],
     ['direct conversation', `/v1/conversations/${CHAT_IDS.mert}/messages`, 200],
     ['group he owned', `/v1/conversations/${CHAT_IDS.camp}`, 200],
@@ -269,6 +272,7 @@ describe('after a deletion', () => {
     ['watch room', `/v1/watch/${room}`, 200],
     ['step races', '/v1/step-races', 200],
     ['calls', '/v1/calls/active', 204],
+    ['group call', `/v1/group-calls/${groupCall}`, 200],
     ['notifications', '/v1/notifications', 200],
     ['events', '/v1/me/events', 200],
     ['stories', '/v1/stories', 200],
@@ -279,19 +283,19 @@ describe('after a deletion', () => {
   ];
 
   it("answers the others' pages without the member where leaving would drop them", async () => {
-    const room = await mertActs();
+    const made = await mertActs();
     const id = userId('mert');
     const mert = await signIn('mert');
     const demo = await signIn('demo');
     expect((await call('DELETE', '/v1/me', mert.access, { confirm: 'SİL' })).status).toBe(204);
     const got = [];
-    for (const [area, path] of PAGES(room)) {
+    for (const [area, path] of PAGES(made)) {
       const r = await call('GET', path, demo.access);
       // The relay route keeps the stop he wrote, under a name that reads as gone.
       const listsHim = JSON.stringify(r.body).includes(id);
       got.push([area, r.status, area === 'relay route' ? !listsHim : listsHim]);
     }
-    expect(got).toEqual(PAGES(room).map(([area, , status]) => [area, status, false]));
+    expect(got).toEqual(PAGES(made).map(([area, , status]) => [area, status, false]));
     const direct = await call('GET', `/v1/conversations/${CHAT_IDS.mert}`, demo.access);
     expect([direct.status, direct.body.can_send]).toEqual([200, false]);
     const camp = await call('GET', `/v1/conversations/${CHAT_IDS.camp}`, demo.access);

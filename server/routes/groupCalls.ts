@@ -24,7 +24,8 @@ interface StoredGroupCall {
   video: boolean;
   status: 'active' | 'ended';
   maxParticipants: number;
-  startedBy: string;
+  /** Null once the starter's account is deleted. */
+  startedBy: string | null;
   /** In the order members were asked in: the starter first. */
   participants: Map<string, Participant>;
 }
@@ -186,6 +187,18 @@ export class GroupCallService {
     p.lastBeat = Date.now();
   }
 
+  /**
+   * A deleted member leaves every call as hanging up would (the last one out ends it) and is
+   * forgotten by each.
+   */
+  forget(userId: string): void {
+    for (const c of this.data.calls.values()) {
+      this.leave(c, userId);
+      c.participants.delete(userId);
+      if (c.startedBy === userId) c.startedBy = null;
+    }
+  }
+
   /** Drops the joined members that fell silent. */
   sweep(now = Date.now()): void {
     for (const c of this.data.calls.values()) {
@@ -221,6 +234,7 @@ export class GroupCallService {
 export const registerGroupCalls: RegisterRoutes = (standIn) => {
   const { router, control, state } = standIn;
   const calls = new GroupCallService(standIn);
+  state.onPurge((id) => calls.forget(id));
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization).id;
   const done = (res: import('node:http').ServerResponse) => res.writeHead(204).end();
 
