@@ -118,6 +118,24 @@ test('own events: both tabs, a cancelled one dimmed, and leaving one reloads the
   expect(leaves.map((r) => r.method)).toEqual(['DELETE']);
 });
 
+test('a badge named in the address opens its sheet once; locked ones show their progress', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/rozetler?rozet=team_spirit');
+  const sheet = page.getByTestId('badge-detail-team_spirit');
+  await expect(sheet).toContainText('Kazandın');
+  await expect(sheet).toContainText('Ekibinle 3 KOMBO görevi bitirdin.');
+  await page.mouse.click(195, 60);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('badges-count')).toHaveText('4 / 8 kazanıldı');
+  await expect(page.getByTestId('badge-progress-route_master')).toContainText('2/5 rota');
+  // Given by the team, not counted: no bar.
+  await expect(page.getByTestId('badge-progress-night_owl')).toHaveCount(0);
+  await page.getByTestId('badge-tile-night_owl').click();
+  await expect(page.getByTestId('badge-detail-night_owl')).toContainText('Henüz kazanılmadı');
+});
+
 for (const season of ['none', 'newyear'] as const)
   test(`the collection pages in season ${season}`, async ({ page, request }, info) => {
     await setSeason(request, season, false);
@@ -127,6 +145,7 @@ for (const season of ['none', 'newyear'] as const)
       ['/kesif-gecmisi', `history-place-${YEREBATAN}`, 'history'],
       ['/onerilerim', 'submissions-list', 'submissions'],
       ['/etkinliklerim', `my-event-${EVENT(3)}`, 'events'],
+      ['/rozetler', 'badge-tile-night_owl', 'badges'],
     ] as const) {
       await open(page, path, ready);
       await page.waitForLoadState('networkidle');
@@ -139,4 +158,8 @@ for (const season of ['none', 'newyear'] as const)
     await expect(page.getByTestId(`favorite-world-${KYOTO}`)).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`favorites-places-${season}.png`) });
+    await page.goto('/rozetler?rozet=route_master');
+    await expect(page.getByTestId('badge-detail-route_master')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: info.outputPath(`badge-detail-${season}.png`) });
   });

@@ -61,16 +61,17 @@ export const badgeCatalogue: readonly Badge[] = [
     target: 1,
     unit: 'devir',
   },
+  // Given by the team rather than counted: its target is 0, and only the award earns it.
   {
     id: 'night_owl',
     name: 'Gece Kuşu',
-    description: 'Gece yarısından sonra 5 etkinliğe katıldın.',
-    target: 5,
-    unit: 'etkinlik',
+    description: 'Gece buluşmalarının müdavimlerine ekip tarafından verilir.',
+    target: 0,
+    unit: '',
   },
 ];
 
-/** Progress of the demo members by username; everyone else starts at nothing. */
+/** Progress of the demo members by username (1 for an award); everyone else starts at nothing. */
 const seedProgress: Readonly<Record<string, Readonly<Record<string, number>>>> = {
   demo: {
     first_discovery: 1,
@@ -79,9 +80,8 @@ const seedProgress: Readonly<Record<string, Readonly<Record<string, number>>>> =
     route_master: 2,
     kindness_chain: 4,
     relay_first: 1,
-    night_owl: 1,
   },
-  ece: { first_discovery: 1, team_spirit: 3, combo_master: 10, night_owl: 5 },
+  ece: { first_discovery: 1, team_spirit: 3, combo_master: 10, night_owl: 1 },
   mert: { first_discovery: 1, route_master: 1 },
   aylin: { first_discovery: 1, relay_first: 1, route_master: 3 },
   kerem: { first_discovery: 1 },
@@ -90,12 +90,13 @@ const seedProgress: Readonly<Record<string, Readonly<Record<string, number>>>> =
 export function badgesOf(user: User): Json[] {
   const progress = seedProgress[user.username] ?? {};
   return badgeCatalogue.map((b) => {
-    const current = Math.min(b.target, progress[b.id] ?? 0);
+    const reached = progress[b.id] ?? 0;
+    const current = Math.min(b.target, reached);
     return {
       id: b.id,
       name: b.name,
       description: b.description,
-      earned: current >= b.target,
+      earned: b.target === 0 ? reached > 0 : current >= b.target,
       progress: { current, target: b.target, unit: b.unit },
     };
   });

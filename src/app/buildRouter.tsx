@@ -148,7 +148,7 @@ const PostScreen = S<{ id: string; openComments?: boolean; fromVibe: boolean }>(
 const ComposeScreen = S<{ story?: boolean; sinyal?: boolean }>('ComposeScreen');
 const CityEditScreen = S('CityEditScreen');
 const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
-const BadgesScreen = S<{ highlight: string | null }>('BadgesScreen');
+const BadgesScreen = S<{ rozet: string | null }>('BadgesScreen');
 const SpotifyReturnScreen = S<{ params: Record<string, string> }>('SpotifyReturnScreen');
 const LinkRoute = screen<{ fallback: ReactNode }>(
   () => import('@/features/auth/links.screens'),
@@ -315,7 +315,7 @@ const table: RouteObject[] = [
       plain('/herox/panel', 'HeroPanelScreen'),
       byId('/herox/task/:id', 'HeroTaskDetailScreen'),
       byId('/herox/task/:id/kanit', 'HeroProofScreen'),
-      { path: '/rozetler', Component: () => <BadgesScreen highlight={useQuery().rozet ?? null} /> },
+      { path: '/rozetler', Component: () => <BadgesScreen rozet={useQuery().rozet ?? null} /> },
       plain('/iletisim', 'ContactScreen'),
       plain('/iletisim/taleplerim', 'SupportTicketsScreen'),
       plain('/gizlilik', 'PrivacyScreen'),

@@ -57,6 +57,10 @@ const MyEventsPage = lazy(async () => ({ default: (await ownLists()).MyEventsScr
 export function MyEventsScreen() {
   return createElement(Suspense, { fallback: null }, createElement(MyEventsPage));
 }
+const BadgesPage = lazy(async () => ({ default: (await ownLists()).BadgesScreen }));
+export function BadgesScreen(props: ComponentProps<typeof BadgesPage>) {
+  return createElement(Suspense, { fallback: null }, createElement(BadgesPage, props));
+}
 const NewGroupPage = lazy(async () => ({
   default: (await import('@/features/inbox/screens')).NewGroupScreen,
 }));

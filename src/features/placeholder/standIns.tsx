@@ -37,7 +37,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 // Calls
 
 // Own profile
-export const BadgesScreen = withArgs<{ highlight: string | null }>('Rozetler');
 
 // Steps
 export const StepsScreen = withArgs<{ atRace: boolean }>('Adımsayar');

@@ -414,7 +414,9 @@ export function UserScreen({ id }: { id: string }) {
           <Cards
             user={user}
             scale={s}
-            onBadges={() => void pushLazy(context, <BadgesPage highlight={null} />, 'badges-page')}
+            onBadges={() =>
+              void pushLazy(context, <BadgesPage userId={user.id} rozet={null} />, 'badges-page')
+            }
           />
           {user.limited && (
             <div

@@ -30,6 +30,6 @@ export { FollowList, followListNotifier, followListProvider, type FollowKey } fr
 export { asyncBody, type AsyncValue } from './pageStyle';
 export { coverScale, START_VIEW, type CropView } from './crop/cropMath';
 export { renderCrop } from './crop/cropRender';
-export { BadgeItem, badgesProvider, userEventsProvider } from './memberLists';
+export { BadgeItem, badgeArt, badgesProvider, userEventsProvider } from './memberLists';
 export { confirmSignOut } from './privacy';
 export { composerPostStreaks, messagingStreaks } from './streaks';

@@ -43,6 +43,21 @@ export const BadgeItem = {
   },
 };
 
+const BADGE_ART: Readonly<Record<string, string>> = {
+  first_discovery: 'assets/rozet/ilk_kesif.webp',
+  first_approved_kindness_task: 'assets/rozet/iyilik_eli.webp',
+  team_spirit: 'assets/rozet/ekip_ruhu.webp',
+  route_master: 'assets/rozet/rota_ustasi.webp',
+  kindness_chain: 'assets/rozet/iyilik_zinciri.webp',
+  combo_master: 'assets/rozet/kombo_ustasi.webp',
+  relay_first: 'assets/rozet/devir_teslim.webp',
+};
+
+/** A badge's picture; null for a badge without one, which shows a medal instead. */
+export function badgeArt(id: string): string | null {
+  return Object.hasOwn(BADGE_ART, id) ? (BADGE_ART[id] ?? null) : null;
+}
+
 /** A member's badges; null for the signed-in member's own. */
 export const badgesProvider = futureProvider<BadgeItem[], string | null>(
   'badges',

@@ -24,6 +24,7 @@ import {
 } from './trust';
 import { HistoryChart } from './trustChart';
 import { BackSquare, ProgressBar, walletColors } from './walletKit';
+import { badgeArt } from '@/features/vibe_pages';
 
 /** What the page reads of a badge. */
 export interface TrustBadge {
@@ -90,16 +91,6 @@ export function dottedDate(day: CalendarDay | null): string {
 export function averageText(average: number): string {
   return Number.isInteger(average) ? String(average) : oneDecimal(average);
 }
-
-const BADGE_ART: Readonly<Record<string, string>> = {
-  first_discovery: 'assets/rozet/ilk_kesif.webp',
-  first_approved_kindness_task: 'assets/rozet/iyilik_eli.webp',
-  team_spirit: 'assets/rozet/ekip_ruhu.webp',
-  route_master: 'assets/rozet/rota_ustasi.webp',
-  kindness_chain: 'assets/rozet/iyilik_zinciri.webp',
-  combo_master: 'assets/rozet/kombo_ustasi.webp',
-  relay_first: 'assets/rozet/devir_teslim.webp',
-};
 
 /** The badge tiles' side: all on one line when they fit, never under 24 px. */
 export function badgeTileSize(n: number, width: number, x: number): number {
@@ -639,7 +630,7 @@ function BadgeTile({
   x: number;
   onTap: () => void;
 }) {
-  const art = Object.hasOwn(BADGE_ART, badge.id) ? BADGE_ART[badge.id] : undefined;
+  const art = badgeArt(badge.id) ?? undefined;
   return (
     <button
       type="button"
