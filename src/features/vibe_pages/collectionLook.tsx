@@ -197,10 +197,11 @@ export function FavPost({
           title="Kaydı Kaldır"
           aria-label="Kaydı Kaldır"
           data-testid={`favorite-unsave-${post.id}`}
-          disabled={busy}
+          aria-disabled={busy}
           onClick={(e) => {
+            // A tap on the button never opens the post; while its request runs it does nothing.
             e.stopPropagation();
-            onUnsave();
+            if (!busy) onUnsave();
           }}
           style={{
             flex: 'none',
