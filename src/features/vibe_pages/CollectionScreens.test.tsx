@@ -40,7 +40,7 @@ describe('the favourites page', () => {
     fireEvent.click(unsave);
     expect(api.calls.filter((c) => c.method === 'DELETE')).toHaveLength(1);
     expect(unsave.getAttribute('aria-disabled')).toBe('true');
-    await act(async () => fail(new Reply(500, { code: 'boom' })));
+    act(() => fail(new Reply(500, { code: 'boom' })));
     expect(await screen.findByText('Kayıt kaldırılamadı.')).toBeTruthy();
     expect(screen.getByTestId('favorite-post-p1')).toBeTruthy();
     expect(screen.getByTestId('favorite-unsave-p1').getAttribute('aria-disabled')).toBe('false');
