@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason } from './control';
+import { resetServer, setSeason, signInAsDemo } from './control';
+import { CHAT_IDS } from '../server/chatSeed';
+import { KOMBO_IDS } from '../server/komboSeed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -124,3 +126,30 @@ for (const season of ['none', 'newyear'] as const) {
     await page.screenshot({ path: info.outputPath(`dondurulmus-${season}.png`) });
   });
 }
+
+test("after a member's deletion the others' inbox, chats and crews still open", async ({
+  page,
+  request,
+}, info) => {
+  const login = await request.post('/v1/auth/login', {
+    data: { username: 'mert', password: 'zelvora-mert-2026' },
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const gone = await request.delete('/v1/me', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { confirm: 'SİL' },
+  });
+  expect(gone.status()).toBe(204);
+  await signInAsDemo(page);
+  await page.goto('/ziza');
+  await expect(page.getByTestId(`inbox-group-${CHAT_IDS.camp}`)).toBeVisible();
+  // His direct conversation stays readable, from a deleted account, but takes no more messages.
+  await page.goto(`/ziza/sohbet/${CHAT_IDS.mert}`);
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  await expect(page.getByTestId('chat-blocked')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('deleted-peer.png') });
+  await page.goto(`/ziza/sohbet/${CHAT_IDS.camp}`);
+  await expect(page.getByTestId('chat-input')).toBeEnabled();
+  await page.goto(`/kombo/ekip/${KOMBO_IDS.gece}`);
+  await expect(page.getByTestId('crew-points')).toBeVisible();
+});
