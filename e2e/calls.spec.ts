@@ -11,7 +11,9 @@ test.use({
   // The ring of a closed app is a notification of the device.
   permissions: ['camera', 'microphone', 'notifications'],
 });
-test.describe.configure({ timeout: 120_000 });
+// One call at a time per file: every call encodes and decodes video in two or three browsers,
+// which starves the flows running beside it on a machine with few cores.
+test.describe.configure({ mode: 'default', timeout: 120_000 });
 
 const ECE_CHAT = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 

@@ -6,6 +6,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 // The route still shows the stand-in page: switching it to the conversation page moves shared
 // modules into a chunk of the first route, which is at its size budget.
 
+// Most flows drive two browsers; on a busy machine they need more than the default half minute.
+test.describe.configure({ timeout: 60_000 });
+
 const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 const RUN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03';
 const DEMO_ID = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01';

@@ -42,6 +42,8 @@ test('create an event with a cover; another member finds it nearby and joins; a 
   baseURL,
   request,
 }, info) => {
+  // Two members in two browsers: more than the default half minute on a busy machine.
+  test.setTimeout(60_000);
   await signInAsDemo(page);
   await openEvents(page);
   await page.waitForLoadState('networkidle');

@@ -10,7 +10,8 @@ test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['camera', 'microphone'],
 });
-test.describe.configure({ timeout: 180_000 });
+// One call at a time: see calls.spec.ts.
+test.describe.configure({ mode: 'default', timeout: 180_000 });
 
 const RUN_CHAT = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03';
 const ID = {

@@ -37,6 +37,8 @@ test('world and post links with ids that are not UUIDs go to their lists', async
 }) => {
   // The UUID below names no discovery: its page asks for it and shows the error.
   allowProblems(/^HTTP 404 GET \/v1\/world\/discoveries\//);
+  // Its page is recorded in the history without a check, and the server refuses an unknown id.
+  allowProblems(/^HTTP 422 POST \/v1\/me\/history$/);
   await signInAsDemo(page);
   await expect(page).toHaveURL(/\/$/);
   await page.goto('/dunya/abc');
