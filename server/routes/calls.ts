@@ -223,22 +223,24 @@ export class CallService {
 
   relay(c: StoredCall, userId: string, body: Json): void {
     if (!live(c)) throw new HttpError(409, 'call_ended');
-    const type = body.type;
-    let signal: Json;
-    if (type === 'offer' || type === 'answer') {
-      const sdp = body.sdp;
-      if (typeof sdp !== 'string' || sdp === '') throw invalid('sdp');
-      if (sdp.length > MAX_SDP)
-        throw new HttpError(422, 'validation_failed', '', [{ field: 'sdp', code: 'too_long' }]);
-      signal = { type, sdp };
-    } else if (type === 'candidate') {
-      signal = { type, candidate: candidateOf(body.candidate) };
-    } else {
-      throw invalid('type');
-    }
+    const signal = signalOf(body);
     const other = userId === c.callerId ? c.calleeId : c.callerId;
     this.s.realtime.broadcast('call.signal', { call_id: c.id, ...signal }, other);
   }
+}
+
+/** A signal's body as it is relayed: an offer or answer with its SDP, or one ICE candidate. */
+export function signalOf(body: Json): Json {
+  const type = body.type;
+  if (type === 'offer' || type === 'answer') {
+    const sdp = body.sdp;
+    if (typeof sdp !== 'string' || sdp === '') throw invalid('sdp');
+    if (sdp.length > MAX_SDP)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'sdp', code: 'too_long' }]);
+    return { type, sdp };
+  }
+  if (type === 'candidate') return { type, candidate: candidateOf(body.candidate) };
+  throw invalid('type');
 }
 
 export function candidateOf(v: unknown): Json {

@@ -4,7 +4,7 @@ import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes, StandIn } from '../context';
 import { memberConversation, type StoredConversation } from '../chatStore';
 import { ChatService } from './chat';
-import { CallService, candidateOf, MAX_SDP } from './calls';
+import { CallService, signalOf } from './calls';
 import { originOf } from './media';
 
 /** A joined member who sent no heartbeat for this long has gone. */
@@ -214,19 +214,7 @@ export class GroupCallService {
     if (typeof to !== 'string' || to === '' || to === userId) throw invalid('to');
     const joined = joinedIds(c);
     if (!joined.includes(userId) || !joined.includes(to)) throw new HttpError(409, 'not_in_call');
-    const type = body.type;
-    let signal: Json;
-    if (type === 'offer' || type === 'answer') {
-      const sdp = body.sdp;
-      if (typeof sdp !== 'string' || sdp === '') throw invalid('sdp');
-      if (sdp.length > MAX_SDP)
-        throw new HttpError(422, 'validation_failed', '', [{ field: 'sdp', code: 'too_long' }]);
-      signal = { type, sdp };
-    } else if (type === 'candidate') {
-      signal = { type, candidate: candidateOf(body.candidate) };
-    } else {
-      throw invalid('type');
-    }
+    const signal = signalOf(body);
     this.s.realtime.broadcast('group_call.signal', { call_id: c.id, from: userId, ...signal }, to);
   }
 }
