@@ -226,6 +226,8 @@ test('the menu: its entries, the search dialog and "Temizle", the unread switch'
   await page.getByTestId('ziza-menu-unread').click();
   await expect(page.getByTestId('ziza-filter-label')).toHaveText('Okunmamış sohbetler');
   await expect(page.getByTestId(`inbox-${SELIN}`)).toHaveCount(0);
+  // The closed menu has left before the next opening, so only the new one is read.
+  await expect(page.getByTestId('ziza-menu-popup')).toHaveCount(0);
   await page.getByTestId('ziza-menu').click();
   await expect(page.getByTestId('ziza-menu-unread')).toHaveText('Tüm sohbetler');
   await page.getByTestId('ziza-menu-unread').click();

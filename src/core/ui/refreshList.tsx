@@ -60,9 +60,22 @@ export function usePullToRefresh(
     };
   }, []);
 
-  const begin = (x: number, y: number) => {
+  /** The distance of the gesture under way, read when it ends (state may lag a render behind). */
+  const pulled = useRef(0);
+  const setPulled = (d: number) => {
+    pulled.current = d;
+    setPull(d);
+  };
+
+  /**
+   * A gesture counts only when it starts in the list's own elements: React passes the events of
+   * a sheet or dialog opened from inside the list through it too, and those never end here.
+   */
+  const begin = (target: EventTarget, x: number, y: number) => {
     const el = list.current;
-    start.current = !el || atTop(el) ? { x, y, vertical: false } : null;
+    const inside = !el || (target instanceof Node && el.contains(target));
+    start.current = inside && (!el || atTop(el)) ? { x, y, vertical: false } : null;
+    if (start.current === null && pulled.current !== 0) setPulled(0);
   };
   /** Follows the drag; true while it pulls the list down. */
   const move = (x: number, y: number): boolean => {
@@ -73,20 +86,20 @@ export function usePullToRefresh(
       const dx = Math.abs(x - a.x);
       if (dx > 4 && dx >= Math.abs(dy)) {
         start.current = null;
-        setPull(0);
+        setPulled(0);
         return false;
       }
       if (Math.abs(dy) <= 4) return false;
       a.vertical = true;
     }
-    setPull(Math.max(0, dy));
+    setPulled(Math.max(0, dy));
     return dy > 4;
   };
   const end = () => {
-    const pulled = pull;
+    const distance = pulled.current;
     start.current = null;
-    setPull(0);
-    if (pulled < PULL_TRIGGER || refreshing) return;
+    setPulled(0);
+    if (distance < PULL_TRIGGER || refreshing) return;
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined)
@@ -97,7 +110,7 @@ export function usePullToRefresh(
 
   const handlers = {
     onTouchStart: (e: React.TouchEvent<HTMLDivElement>) =>
-      begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0),
+      begin(e.target, e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0),
     onTouchMove: (e: React.TouchEvent<HTMLDivElement>) =>
       void move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0),
     onTouchEnd: end,
@@ -105,7 +118,7 @@ export function usePullToRefresh(
     onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
       dragged.current = false;
       if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin(e.clientX, e.clientY);
+      begin(e.target, e.clientX, e.clientY);
     },
     onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
       if (e.pointerType === 'touch' || start.current === null) return;
@@ -115,7 +128,7 @@ export function usePullToRefresh(
     onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
       if (e.pointerType === 'touch' || start.current === null) return;
       // The drag was a pull, not a tap on what lies under the pointer.
-      dragged.current = pull > 4;
+      dragged.current = pulled.current > 4;
       end();
     },
     onClickCapture: (e: React.MouseEvent<HTMLDivElement>) => {
@@ -128,7 +141,7 @@ export function usePullToRefresh(
     onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => {
       if (e.pointerType === 'touch') return;
       start.current = null;
-      setPull(0);
+      setPulled(0);
     },
   };
   return { pull, refreshing, handlers };

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createPortal } from 'react-dom';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { PULL_TRIGGER, RefreshList } from './refreshList';
+
+/** A mouse drag from (x, y) down by `dy`, released where `upOn` is. */
+function drag(from: Element, dy: number, upOn: Element = from) {
+  fireEvent.pointerDown(from, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
+  fireEvent.pointerMove(from, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy / 2 });
+  fireEvent.pointerMove(from, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy });
+  fireEvent.pointerUp(upOn, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy });
+}
+
+function tap(el: Element) {
+  fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
+  fireEvent.pointerUp(el, { pointerType: 'mouse', clientX: 50, clientY: 100 });
+  fireEvent.click(el);
+}
+
+describe('RefreshList', () => {
+  beforeAll(() => {
+    // jsdom has no pointer capture.
+    HTMLElement.prototype.hasPointerCapture = () => false;
+    HTMLElement.prototype.setPointerCapture = () => undefined;
+  });
+
+  it('refreshes on a long pull, swallows the click that ends it, and lets the next tap through', () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const tapped = vi.fn();
+    render(
+      <RefreshList testId="list" onRefresh={refresh}>
+        <button onClick={tapped}>satır</button>
+      </RefreshList>,
+    );
+    const row = screen.getByText('satır');
+    drag(row, PULL_TRIGGER + 20);
+    fireEvent.click(row);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(tapped).not.toHaveBeenCalled();
+    tap(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves drags in a sheet opened from the list to the sheet, and keeps later taps working', () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const tapped = vi.fn();
+    render(
+      <RefreshList testId="list" onRefresh={refresh}>
+        <button onClick={tapped}>satır</button>
+        {createPortal(<div>kırpıcı</div>, document.body)}
+      </RefreshList>,
+    );
+    // A drag in the sheet whose release never comes back through the list.
+    drag(screen.getByText('kırpıcı'), 270, document.body);
+    expect(screen.queryByTestId('list-refresh')).toBeNull();
+    tap(screen.getByText('satır'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
