@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import 'material-symbols/rounded.css';
+import './iconFont/icons.css';
 import './kit.css';
 import type { Color } from './color';
 import { textShadowCss, type Shadow } from './tokens';
@@ -19,8 +19,9 @@ export interface IconProps {
 }
 
 /**
- * One glyph of the bundled Material Symbols (rounded) font. The font ships with the app, so an
- * icon never waits on the network.
+ * One glyph of the bundled Material Symbols (rounded) font, cut to the icons the app names
+ * (`npm run icons` after naming a new one). The font ships with the app, so an icon never waits
+ * on the network.
  */
 export function Icon({
   name,
@@ -34,7 +35,7 @@ export function Icon({
 }: IconProps) {
   return (
     <span
-      className="material-symbols-rounded"
+      className="zelvora-icon"
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
