@@ -418,8 +418,9 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
   page,
 }, info) => {
   await signInAsDemo(page);
-  await openChat(page, ECE);
+  // The photo may be on screen, and its thumbnail asked for, as soon as the page opens.
   const thumb = page.waitForResponse((r) => r.url().endsWith('/v1/files/demo/moda.webp?w=520'));
+  await openChat(page, ECE);
   const photo = await reveal(page, '[data-testid^="photo-"][role="button"]');
   await thumb;
   const full = page.waitForResponse((r) => r.url().endsWith('/v1/files/demo/moda.webp'));

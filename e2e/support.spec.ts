@@ -60,6 +60,8 @@ for (const season of ['none', 'newyear'] as const) {
 const PICTURES = ['server/media/demo/moda.webp', 'server/media/demo/post_kordon.webp'];
 
 async function addPhoto(page: Page, file: string) {
+  // The last photo's source sheet has left, so only the new one is there to tap.
+  await expect(page.getByTestId('photo-gallery')).toHaveCount(0);
   await page.getByTestId('support-attach').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-gallery').click();
