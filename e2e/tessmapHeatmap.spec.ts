@@ -26,6 +26,14 @@ function changed(a: number[], b: number[]): number {
   return n / (a.length / 4);
 }
 
+/** Whether the map has drawn into the rectangle: the share of its pixels with a bright channel. */
+function drawn(a: number[]): boolean {
+  let lit = 0;
+  for (let i = 0; i < a.length; i += 4)
+    if (Math.max(a[i] ?? 0, a[i + 1] ?? 0, a[i + 2] ?? 0) > 40) lit++;
+  return lit > a.length / 4 / 20;
+}
+
 /** The open sea south of the shore, far from every point of interest, and the land north. */
 const SEA = [120, 700, 150, 100] as const;
 const LAND = [20, 80, 350, 300] as const;
@@ -34,13 +42,15 @@ async function open(page: Page, heat: string | null) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`${lab.origin}/tessmap.html?view=map${heat ? `&heat=${heat}` : ''}`);
   await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
-  // Settled: two looks a second apart are the same.
+  // Settled: the map is drawn and two looks a second apart are the same. The canvas is blank
+  // when the page reports ready, and a blank look matches the empty one before it: taken as
+  // settled, it made every drawn pixel count as the heatmap's.
   let last: number[] = [];
   await expect
     .poll(
       async () => {
         const now = await pixels(page, ...LAND);
-        const still = now.length > 0 && changed(now, last) < 0.002;
+        const still = drawn(now) && drawn(last) && changed(now, last) < 0.002;
         last = now;
         return still;
       },

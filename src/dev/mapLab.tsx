@@ -43,7 +43,9 @@ const CUSTOM_RAMP = [
 
 /**
  * With `?heat=default` or `?heat=custom` the style gains a heatmap over the points of interest,
- * weighted by their rank, its radius growing with the zoom, under the labels.
+ * weighted by their rank, its radius growing with the zoom, under the labels. At the lab's zoom the
+ * map reads the zoom-12 tiles, which hold only the best-ranked points (a few in a screen): the
+ * radius is wide enough for them to colour the town around them, not only dots.
  */
 function withHeatmap(style: { layers: unknown[] }, heat: string | null): unknown {
   if (heat !== 'default' && heat !== 'custom') return style;
@@ -54,7 +56,7 @@ function withHeatmap(style: { layers: unknown[] }, heat: string | null): unknown
     'source-layer': 'poi',
     paint: {
       'heatmap-weight': ['interpolate', ['linear'], ['get', 'rank'], 1, 1, 25, 0.3],
-      'heatmap-radius': ['interpolate', ['linear'], ['zoom'], 10, 14, 16, 48],
+      'heatmap-radius': ['interpolate', ['linear'], ['zoom'], 10, 32, 16, 96],
       'heatmap-intensity': 1.4,
       'heatmap-opacity': 0.85,
       ...(heat === 'custom' ? { 'heatmap-color': CUSTOM_RAMP } : {}),
