@@ -429,3 +429,21 @@ test('the mural: its saucer light runs, and stays blank when motion is to be red
   await page.waitForTimeout(500);
   expect(await lit()).toBe(0);
 });
+
+test('a member without conversations sees the empty inbox, in both seasons', async ({
+  browser,
+  baseURL,
+  request,
+}, info) => {
+  const options = { viewport: { width: 390, height: 844 }, baseURL: baseURL ?? '' };
+  const aylin = await signInElsewhere(browser, options, 'aylin');
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await aylin.goto('/ziza');
+    await expect(aylin.getByTestId('ziza-empty')).toBeVisible();
+    await expect(aylin.getByTestId('ziza-empty-new')).toBeVisible();
+    await aylin.waitForLoadState('networkidle');
+    await aylin.screenshot({ path: info.outputPath(`ziza-empty-${season}-390x844.png`) });
+  }
+  await aylin.context().close();
+});
