@@ -19,20 +19,19 @@ const LOOKS = [
 const CELL = 48;
 const COLUMNS = 25;
 
+/** Every icon in every look, each in a cell of its own on the sheet. */
+const CELLS = LOOKS.flatMap(([fill, size]) => NAMES.map((name) => ({ name, fill, size }))).map(
+  (c, i) => ({ ...c, x: (i % COLUMNS) * CELL, y: Math.floor(i / COLUMNS) * CELL }),
+);
+
 function sheet(font: keyof typeof FONTS): string {
   let cells = '';
-  let i = 0;
-  for (const [fill, size] of LOOKS) {
-    for (const name of NAMES) {
-      const x = (i % COLUMNS) * CELL;
-      const y = Math.floor(i / COLUMNS) * CELL;
-      i++;
-      // As the Icon component sets it.
-      const opsz = Math.min(48, Math.max(20, size));
-      cells += `<span style="position:absolute;left:${x}px;top:${y}px;font-size:${size}px;width:${size}px;height:${size}px;line-height:1;overflow:hidden;font-variation-settings:'FILL' ${fill},'wght' 400,'GRAD' 0,'opsz' ${opsz}">${name}</span>`;
-    }
+  for (const { name, fill, size, x, y } of CELLS) {
+    // As the Icon component sets it.
+    const opsz = Math.min(48, Math.max(20, size));
+    cells += `<span style="position:absolute;left:${x}px;top:${y}px;font-size:${size}px;width:${size}px;height:${size}px;line-height:1;overflow:hidden;font-variation-settings:'FILL' ${fill},'wght' 400,'GRAD' 0,'opsz' ${opsz}">${name}</span>`;
   }
-  const height = Math.ceil(i / COLUMNS) * CELL;
+  const height = Math.ceil(CELLS.length / COLUMNS) * CELL;
   return `<style>@font-face{font-family:I;src:url(/${font}.woff2) format('woff2');font-display:block}
     #s span{font-family:I;font-feature-settings:'liga';white-space:nowrap}</style>
     <div id="s" style="position:relative;width:${COLUMNS * CELL}px;height:${height}px">${cells}</div>`;
@@ -61,22 +60,16 @@ test('the cut icon font draws every icon it holds as the whole font does', async
   const b = shots.cut as PNG;
   expect([b.width, b.height]).toEqual([a.width, a.height]);
   const differing: string[] = [];
-  let i = 0;
-  for (const [fill, size] of LOOKS) {
-    for (const name of NAMES) {
-      const x0 = (i % COLUMNS) * CELL;
-      const y0 = Math.floor(i / COLUMNS) * CELL;
-      i++;
-      let most = 0;
-      for (let y = y0; y < y0 + CELL; y++) {
-        for (let x = x0; x < x0 + CELL; x++) {
-          const k = (y * a.width + x) * 4;
-          for (let c = 0; c < 3; c++)
-            most = Math.max(most, Math.abs((a.data[k + c] ?? 0) - (b.data[k + c] ?? 0)));
-        }
+  for (const { name, fill, size, x: x0, y: y0 } of CELLS) {
+    let most = 0;
+    for (let y = y0; y < y0 + CELL; y++) {
+      for (let x = x0; x < x0 + CELL; x++) {
+        const k = (y * a.width + x) * 4;
+        for (let c = 0; c < 3; c++)
+          most = Math.max(most, Math.abs((a.data[k + c] ?? 0) - (b.data[k + c] ?? 0)));
       }
-      if (most > 40) differing.push(`${name} (FILL ${fill}, ${size} px)`);
     }
+    if (most > 40) differing.push(`${name} (FILL ${fill}, ${size} px)`);
   }
   expect(differing).toEqual([]);
 });
