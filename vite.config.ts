@@ -72,6 +72,13 @@ export default defineConfig(({ command }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // A lazy page's scripts are found by the browser as it loads the page's own chunk; only its
+    // style sheets are added ahead. Adding a preload link for every chunk a lazy page shares
+    // started each fetch in one main-thread task, the longest of a signed-in start on a phone.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     rolldownOptions: {
       // The Service Worker is built to the origin's root, so that its scope covers every path.
       input: { main: 'index.html', sw: 'src/sw.ts' },
