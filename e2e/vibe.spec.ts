@@ -131,17 +131,6 @@ test('the vibe tab changes cover, photo and accessory, switches the journal, wit
   await expect(page.getByTestId('journal-posts')).toBeVisible();
   await page.getByTestId('vibe-tab-2').click();
   await expect(page.getByTestId('journal-events')).toContainText('etkinlik kaydı');
-  // The tab's own scroll to the journal ends first, or the counter moves under the tap; then
-  // back to the top, where the counter is not under the app bar.
-  const scroller = page.getByTestId('vibe-scroll');
-  const settled = async () => {
-    const before = await scroller.evaluate((e) => e.scrollTop);
-    await page.waitForTimeout(150);
-    return before === (await scroller.evaluate((e) => e.scrollTop));
-  };
-  await expect.poll(settled).toBe(true);
-  await scroller.evaluate((e) => e.scrollTo({ top: 0, behavior: 'instant' }));
-  await expect.poll(settled).toBe(true);
   await page.getByTestId('vibe-stat-0').click();
   await expect(page.getByTestId('vibe-tab-0')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId(`vibe-post-repost-${KORDON}`).click();

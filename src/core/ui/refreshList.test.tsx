@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PULL_TRIGGER, RefreshList } from './refreshList';
 
-/** A mouse drag from (x, y) down by `dy`, released where `upOn` is. */
+/** A mouse drag down by `dy`, released where `upOn` is. */
 function drag(from: Element, dy: number, upOn: Element = from) {
   fireEvent.pointerDown(from, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
   fireEvent.pointerMove(from, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy / 2 });
@@ -12,8 +12,7 @@ function drag(from: Element, dy: number, upOn: Element = from) {
 }
 
 function tap(el: Element) {
-  fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
-  fireEvent.pointerUp(el, { pointerType: 'mouse', clientX: 50, clientY: 100 });
+  drag(el, 0);
   fireEvent.click(el);
 }
 
