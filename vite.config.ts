@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { finishBuild } from './scripts/buildPlugins.ts';
+import { finishBuild, firstScreenGroups, firstScreenLinks } from './scripts/buildPlugins.ts';
 import type { Connect } from 'vite';
 import {
   securityHeaders,
@@ -32,6 +32,17 @@ function watchPlayerHeaders() {
   };
 }
 
+/** The start's stages after the entry script, and the fonts of the first layout. */
+const firstScreen = {
+  stages: ['src/app/renderer.ts', 'src/app/libraries.ts', 'src/app/startApp.tsx'],
+  // The kit's text (its body is italic, in the Latin letters and Turkish's own) and its icons.
+  fonts: [
+    /^assets\/nunito-latin-wght-italic-[\w-]+\.woff2$/,
+    /^assets\/nunito-latin-ext-wght-italic-[\w-]+\.woff2$/,
+    /^assets\/icons-[\w-]+\.woff2$/,
+  ],
+};
+
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The router publishes its production build only under a path of its own (its package exports
 // name the development one), which carries warnings and checks the built app does not need.
@@ -40,7 +51,7 @@ const routerProduction = fileURLToPath(
 );
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), finishBuild(), watchPlayerHeaders()],
+  plugins: [react(), firstScreenLinks(firstScreen), finishBuild(), watchPlayerHeaders()],
   resolve: {
     alias: [
       { find: '@', replacement: src },
@@ -81,13 +92,25 @@ export default defineConfig(({ command }) => ({
     },
     rolldownOptions: {
       // The Service Worker is built to the origin's root, so that its scope covers every path.
-      input: { main: 'index.html', sw: 'src/sw.ts' },
+      input: {
+        main: 'index.html',
+        sw: 'src/sw.ts',
+        ...Object.fromEntries(firstScreen.stages.map((s) => [s.replace(/^.*\/|\.\w+$/g, ''), s])),
+      },
       // A feature area's public module only re-exports: what an importer does not use of it
       // stays out of the importer's chunk (the route table must not pull in every screen).
       treeshake: {
         moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }],
       },
       output: {
+        codeSplitting: {
+          groups: firstScreenGroups({
+            root: fileURLToPath(new URL('.', import.meta.url)),
+            entry: 'src/app/main.tsx',
+            stages: firstScreen.stages,
+            worker: 'src/sw.ts',
+          }),
+        },
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { compressTree, ENCODINGS, filesUnder } from '../server/compressed.ts';
+
+type OutputChunk = Rollup.OutputChunk;
 
 const revOf = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
@@ -38,7 +40,7 @@ export async function writeShellManifest(outDir: string): Promise<string> {
   const html = page
     .toString('utf8')
     .replace(/\s*<meta name="zelvora-build"[^>]*>/, '')
-    .replace("</head>", `  <meta name="zelvora-build" content="${build}" />\n  </head>`);
+    .replace('</head>', `  <meta name="zelvora-build" content="${build}" />\n  </head>`);
   await writeFile(join(outDir, 'index.html'), html);
   files.push({ url: '/index.html', rev: revOf(Buffer.from(html)) });
   await writeFile(join(outDir, 'build.json'), JSON.stringify({ build }));
@@ -71,4 +73,152 @@ export function finishBuild(): Plugin {
       await compressTree(outDir);
     },
   };
+}
+
+/** What the page fetches ahead for its first screen, besides its entry script's own imports. */
+export interface FirstScreen {
+  /** Modules the entry imports at run time as stages of the start (paths from the project root). */
+  stages: string[];
+  /** Built files of the fonts that the first layout draws with. */
+  fonts: RegExp[];
+}
+
+/**
+ * Adds to the page the links that fetch its first screen ahead: the chunks of the start's stages
+ * with every chunk they import and their style sheets (the browser would find them only as each
+ * stage runs), and the fonts of the first layout. A font found only by that layout is drawn with
+ * stand-ins first, whose lookup among the system's fonts was most of the layout's time.
+ */
+export function firstScreenLinks(first: FirstScreen): Plugin {
+  let root = '';
+  return {
+    name: 'zelvora-first-screen-links',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return html;
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const stageIds = new Set(first.stages.map((s) => resolve(root, s)));
+        const stages = entry.dynamicImports
+          .map((f) => chunks.get(f))
+          .filter((c): c is OutputChunk => !!c?.facadeModuleId && stageIds.has(c.facadeModuleId));
+        if (stages.length !== stageIds.size)
+          throw new Error(
+            `first screen: not every stage is a chunk the entry imports (${first.stages.join(', ')})`,
+          );
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (c: OutputChunk) => {
+          if (c === entry || scripts.includes(c.fileName)) return;
+          scripts.push(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? [])
+            if (!styles.includes(css)) styles.push(css);
+          for (const f of c.imports) {
+            const next = chunks.get(f);
+            if (next) visit(next);
+          }
+        };
+        stages.forEach(visit);
+        const fonts = Object.keys(bundle).filter((f) => first.fonts.some((re) => re.test(f)));
+        if (fonts.length !== first.fonts.length)
+          throw new Error(
+            `first screen: ${fonts.length} built fonts match ${first.fonts.length} patterns`,
+          );
+        const has = (file: string) => html.includes(`"/${file}"`);
+        const links = [
+          ...scripts
+            .filter((f) => !has(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...styles
+            .filter((f) => !has(f))
+            .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          ...fonts.map(
+            (f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`,
+          ),
+        ];
+        return html.replace('</head>', `${links.map((l) => `    ${l}\n`).join('')}  </head>`);
+      },
+    },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: string[] } | null;
+}
+
+/** Chunk groups of the first screen, as the build's code-splitting groups take them. */
+export interface ChunkGroup {
+  debugName: string;
+  tags: '$initial'[];
+  name: (id: string, ctx: ModuleGraph) => string | null;
+  priority: number;
+}
+
+/**
+ * Puts the first screen's code into one chunk per stage of the start, in place of the many small
+ * chunks that automatic splitting makes of modules lazy pages share with it (each one a request,
+ * and fetching them all ahead was a long task of the page's first load): the entry's own imports,
+ * then each stage's modules that no earlier stage has. Modules the Service Worker shares with the
+ * app keep a chunk of their own, so that the worker never loads the app's code. Each group holds
+ * every import of its modules but those of the groups before it.
+ */
+export function firstScreenGroups(opts: {
+  root: string;
+  /** The page's entry module, then the stages it imports at run time, in their order. */
+  entry: string;
+  stages: string[];
+  /** The Service Worker's entry module. */
+  worker: string;
+}): ChunkGroup[] {
+  const ids = [opts.entry, ...opts.stages].map((p) => resolve(opts.root, p));
+  const workerId = resolve(opts.root, opts.worker);
+  let graph: ModuleGraph | null = null;
+  let closures: Set<string>[] = [];
+  let shared = new Set<string>();
+  const closureOf = (ctx: ModuleGraph, id: string) => {
+    const seen = new Set<string>();
+    const stack = [id];
+    for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  /** The group of `id`: -1 shared with the worker, 0 the entry's, 1.. a stage's; null none. */
+  const groupOf = (id: string, ctx: ModuleGraph): number | null => {
+    if (graph !== ctx) {
+      graph = ctx;
+      closures = ids.map((e) => closureOf(ctx, e));
+      const worker = closureOf(ctx, workerId);
+      shared = new Set([...worker].filter((m) => closures.some((c) => c.has(m))));
+    }
+    // The entry and each stage stay chunks of their own, which the page and the entry name.
+    if (ids.includes(id) || id === workerId) return null;
+    if (shared.has(id)) return -1;
+    const at = closures.findIndex((c) => c.has(id));
+    return at < 0 ? null : at;
+  };
+  const names = ['start', ...opts.stages.map((s) => `${s.replace(/^.*\/|\.\w+$/g, '')}-code`)];
+  return [
+    {
+      debugName: 'shared',
+      name: (id, ctx) => (groupOf(id, ctx) === -1 ? 'shared' : null),
+      tags: ['$initial'],
+      priority: names.length + 1,
+    },
+    ...names.map((name, i) => ({
+      debugName: name,
+      name: (id: string, ctx: ModuleGraph) => (groupOf(id, ctx) === i ? name : null),
+      tags: ['$initial' as const],
+      priority: names.length - i,
+    })),
+  ];
 }

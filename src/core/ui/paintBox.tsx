@@ -108,6 +108,16 @@ export function useObservedSize<T>(
   return useSyncExternalStore(measure.subscribe, measure.get, measure.get);
 }
 
+/**
+ * The scale that fits a box's first child into the box's width, for `useObservedSize`: below 1
+ * when the child is wider, else 1 (also before either is laid out).
+ */
+export const fitWidthScale = (box: Element): number => {
+  const natural = box.firstElementChild?.scrollWidth ?? 0;
+  const room = box.clientWidth;
+  return natural > 0 && room > 0 && natural > room ? room / natural : 1;
+};
+
 /** The element's box (with transforms) as width and height. */
 export const boxSize = (el: Element) => {
   const r = el.getBoundingClientRect();

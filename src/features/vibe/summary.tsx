@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
-import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
+import { fitWidthScale, PaintBox, useObservedSize, type Painter } from '@/core/ui/paintBox';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { SeasonColor } from '@/core/ui/season';
 import type { ProfileStats } from '@/features/home';
@@ -443,17 +443,12 @@ export function VibeMenu({
 /** Scales a row down as a whole when it is wider than its box. */
 function FitRow({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  const width = useMeasured(outer).width;
-  useLayoutEffect(() => {
-    const i = inner.current?.scrollWidth ?? 0;
-    setScale(width > 0 && i > width ? width / i : 1);
-  }, [width]);
+  // Measured as the browser lays the row out, not forced from the commit that shows it: that
+  // layout is the whole screen's first, long on a slow phone.
+  const scale = useObservedSize(outer, fitWidthScale, Object.is) ?? 1;
   return (
     <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
       <div
-        ref={inner}
         style={{ transform: `scale(${scale})`, transformOrigin: 'center', width: 'max-content' }}
       >
         {children}

@@ -18,6 +18,8 @@ export const MEMORY_CACHE_BYTES = 96 * 1024 * 1024;
  */
 export class ImageLoader {
   private readonly entries = new Map<string, Entry>();
+  /** Bytes being fetched, by source: one picture decoded at two sizes is fetched once. */
+  private readonly fetching = new Map<string, Promise<Blob>>();
   private bytesHeld = 0;
 
   constructor(
@@ -66,12 +68,30 @@ export class ImageLoader {
   }
 
   private async decode(p: FitImageProvider): Promise<DecodedImage> {
-    const bytes = p.isNetwork
-      ? await this.store.bytes(p.source, p.identity, p.keep)
-      : await this.bundle.loadBuffer(p.source);
+    const bytes = await this.fetch(p);
     return this.decoder.decode(bytes, (w, h) =>
       decodeScale(w, h, p.targetWidth, p.targetHeight, p.fit),
     );
+  }
+
+  private fetch(p: FitImageProvider): Promise<Blob> {
+    const key = p.isNetwork ? `net ${p.identity} ${p.keep}` : `app ${p.source}`;
+    const running = this.fetching.get(key);
+    if (running) return running;
+    const bytes = (async () => {
+      // Each fetch starts in a task of its own: a screen that shows many pictures would start
+      // them all within the commit that shows it, one long task on a slow phone.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return p.isNetwork
+        ? this.store.bytes(p.source, p.identity, p.keep)
+        : this.bundle.loadBuffer(p.source);
+    })();
+    this.fetching.set(key, bytes);
+    const done = () => {
+      if (this.fetching.get(key) === bytes) this.fetching.delete(key);
+    };
+    bytes.then(done, done);
+    return bytes;
   }
 
   private evict(): void {

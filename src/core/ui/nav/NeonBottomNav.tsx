@@ -1,15 +1,8 @@
-import {
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { black, white } from '../color';
 import { NeonCrown } from '../crown';
 import { Icon } from '../icons';
-import { PaintBox } from '../paintBox';
+import { fitWidthScale, PaintBox, useObservedSize } from '../paintBox';
 import { BreathingGlow, EdgeLight } from '../lightMotion';
 import { NeonFlicker } from '../neonMotion';
 import { SeasonColor } from '../season';
@@ -86,22 +79,11 @@ export function NeonBottomNav({
   const useUnreadChats = useContext(UnreadChatsSource);
   const unread = useUnreadChats();
   const ref = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(() =>
-    typeof window !== 'undefined' ? window.innerWidth : 390,
-  );
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const w = el.getBoundingClientRect().width;
-      setAvailable(w > 0 ? w : window.innerWidth);
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // The window's width until the bar is laid out; measured then, as the browser lays it out (not
+  // forced from the commit: that layout is the whole screen's first, long on a slow phone).
+  const measured = useObservedSize(ref, boxWidth, Object.is) ?? 0;
+  const available =
+    measured > 0 ? measured : typeof window !== 'undefined' ? window.innerWidth : 390;
   const g = navGeometry(available, rootTextScale());
   const u = g.unit;
   const total = TAB_WEIGHTS.reduce((a, b) => a + b, 0);
@@ -335,7 +317,12 @@ function RadarTab({ active, unit: u, width, onTap }: TabProps) {
 }
 
 /** A one-line label filled with a vertical gradient, shrunk (never grown) to fit the tab. */
-function TabLabel({
+function TabLabel(props: { text: string; size: number; from: string; to: string }) {
+  // A new text or size is measured afresh.
+  return <FittedLabel key={`${props.text} ${props.size}`} {...props} />;
+}
+
+function FittedLabel({
   text,
   size,
   from,
@@ -346,20 +333,16 @@ function TabLabel({
   from: string;
   to: string;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const parent = el?.parentElement;
-    if (!el || !parent) return;
-    const natural = el.scrollWidth;
-    const room = parent.clientWidth;
-    setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
-  }, [text, size]);
+  const box = useRef<HTMLSpanElement>(null);
+  // Measured as the browser lays the bar out, not forced from the commit that shows it: that
+  // layout is the whole screen's first, long on a slow phone.
+  const scale = useObservedSize(box, fitWidthScale, Object.is) ?? 1;
   return (
-    <span style={{ width: '100%', display: 'flex', justifyContent: 'center', flex: 'none' }}>
+    <span
+      ref={box}
+      style={{ width: '100%', display: 'flex', justifyContent: 'center', flex: 'none' }}
+    >
       <span
-        ref={ref}
         style={{
           fontFamily: kitFontStack,
           fontSize: size,
@@ -383,6 +366,8 @@ function TabLabel({
     </span>
   );
 }
+
+const boxWidth = (el: Element) => el.getBoundingClientRect().width;
 
 function Divider({ u }: { u: number }) {
   return (
