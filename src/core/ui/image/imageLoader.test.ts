@@ -7,13 +7,15 @@ describe('the picture loader', () => {
   function setUp(fail = false) {
     const loads: string[] = [];
     const bundle = {
-      loadBuffer: async (key: string) => {
+      loadBuffer: (key: string) => {
         loads.push(key);
-        if (fail && loads.length === 1) throw new Error('offline');
-        return new Blob(['40x20']);
+        return fail && loads.length === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(new Blob(['40x20']));
       },
     };
-    const loader = new ImageLoader({} as ImageStore, bundle, new FakeImageDecoder());
+    // Content pictures only: the store of downloaded ones is never asked.
+    const loader = new ImageLoader(null as unknown as ImageStore, bundle, new FakeImageDecoder());
     return { loader, loads };
   }
   const art = (w: number) =>
