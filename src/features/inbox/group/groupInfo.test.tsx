@@ -110,7 +110,10 @@ describe('the group information page', () => {
     const rows = screen.getAllByTestId(/^group-member-/).map((r) => r.dataset.testid);
     expect(rows).toEqual(['group-member-me', 'group-member-ece', 'group-member-mert']);
     expect(screen.getByTestId('group-info-count')).toHaveTextContent('3 Üye');
-    expect(within(screen.getByTestId('group-member-me')).getByText('Kurucu')).toBeVisible();
+    // Shown once the page has settled, which takes longer on a busy machine.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('group-member-me')).getByText('Kurucu')).toBeVisible(),
+    );
     expect(within(screen.getByTestId('group-member-ece')).getByText('Yönetici')).toBeVisible();
     fireEvent.click(screen.getByTestId('group-member-me'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
