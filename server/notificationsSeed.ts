@@ -14,15 +14,22 @@ export interface StoredNotification {
 const POST = '8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a01';
 const N = (n: number) => `9e8d7c6b-5a49-4382-9170-6f5e4d3c2b${String(n).padStart(2, '0')}`;
 
+const HOUR = 3_600_000;
+/** The demo's members live in Türkiye: UTC+3 all year. */
+const TURKEY_OFFSET = 3 * HOUR;
+
 /**
  * The demo member's notifications over two weeks: every kind that opens a page, read and
- * unread, some from other members, more than one page of them. Times count back from now, so
- * "today" and "yesterday" always have some.
+ * unread, some from other members, more than one page of them. Times count back from now; the
+ * first three fall within today and the next three within yesterday, Türkiye's time, whatever
+ * the hour (one or more hours back from now would be yesterday soon after midnight).
  */
-export function demoNotificationsFor(): Map<string, StoredNotification[]> {
+export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotification[]> {
   const s = socialIds;
-  const now = Date.now();
-  const hoursAgo = (h: number) => new Date(now - h * 3_600_000).toISOString();
+  const dayStart = Math.floor((now + TURKEY_OFFSET) / (24 * HOUR)) * 24 * HOUR - TURKEY_OFFSET;
+  // An hour apart, or closer when today is younger than that.
+  const todayStep = Math.min(HOUR, (now - dayStart) / 4);
+  const at = (t: number) => new Date(t).toISOString();
   const rows: [
     kind: string,
     title: string,
@@ -73,12 +80,18 @@ export function demoNotificationsFor(): Map<string, StoredNotification[]> {
     ],
   ];
   const list: StoredNotification[] = [];
-  // The first rows are of the last two days; then one every nine hours, going back.
+  // Three of today, three of yesterday's last hours; then one every nine hours, going back.
   for (let i = 0; i < 36; i++) {
     const row = rows[i % rows.length];
     if (!row) continue;
     const [kind, title, body, data, actor, read] = row;
-    const created = hoursAgo(i < 3 ? i + 1 : i < 6 ? 26 + i : 9 * i + 20);
+    const created = at(
+      i < 3
+        ? now - (i + 1) * todayStep
+        : i < 6
+          ? dayStart - (i - 2) * HOUR
+          : now - (9 * i + 20) * HOUR,
+    );
     list.push({
       id: N(i + 1),
       kind,

@@ -78,14 +78,9 @@ export class ImageLoader {
     const key = p.isNetwork ? `net ${p.identity} ${p.keep}` : `app ${p.source}`;
     const running = this.fetching.get(key);
     if (running) return running;
-    const bytes = (async () => {
-      // Each fetch starts in a task of its own: a screen that shows many pictures would start
-      // them all within the commit that shows it, one long task on a slow phone.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return p.isNetwork
-        ? this.store.bytes(p.source, p.identity, p.keep)
-        : this.bundle.loadBuffer(p.source);
-    })();
+    const bytes = p.isNetwork
+      ? this.store.bytes(p.source, p.identity, p.keep)
+      : this.bundle.loadBuffer(p.source);
     this.fetching.set(key, bytes);
     const done = () => {
       if (this.fetching.get(key) === bytes) this.fetching.delete(key);
