@@ -138,6 +138,6 @@ describe("the first screen's links", () => {
 
   it('fails the build when a stage or a font is not where it is expected', () => {
     expect(() => links(['src/gone.ts'], [])).toThrow(/stage/);
-    expect(() => links(['src/s1.ts'], [/^assets\/other-/])).toThrow(/fonts/);
+    expect(() => links(['src/s1.ts'], [/^assets\/other-/])).toThrow(/fonts match/);
   });
 });

@@ -126,11 +126,12 @@ export function firstScreenLinks(first: FirstScreen): Plugin {
           }
         };
         stages.forEach(visit);
-        const fonts = Object.keys(bundle).filter((f) => first.fonts.some((re) => re.test(f)));
-        if (fonts.length !== first.fonts.length)
-          throw new Error(
-            `first screen: ${fonts.length} built fonts match ${first.fonts.length} patterns`,
-          );
+        const fonts = first.fonts.map((re) => {
+          const found = Object.keys(bundle).filter((f) => re.test(f));
+          if (found.length !== 1)
+            throw new Error(`first screen: ${found.length} built fonts match ${String(re)}`);
+          return found[0] as string;
+        });
         const has = (file: string) => html.includes(`"/${file}"`);
         const links = [
           ...scripts
@@ -143,7 +144,8 @@ export function firstScreenLinks(first: FirstScreen): Plugin {
             (f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`,
           ),
         ];
-        return html.replace('</head>', `${links.map((l) => `    ${l}\n`).join('')}  </head>`);
+        // Each link on a line of its own, indented as the page's head.
+        return html.replace('</head>', `${links.map((l) => `  ${l}\n  `).join('')}</head>`);
       },
     },
   };

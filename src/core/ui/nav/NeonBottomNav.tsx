@@ -367,7 +367,8 @@ function FittedLabel({
   );
 }
 
-const boxWidth = (el: Element) => el.getBoundingClientRect().width;
+// The laid-out width: a page's entrance scales it for a moment, and its end resizes nothing.
+const boxWidth = (el: Element) => (el as HTMLElement).offsetWidth;
 
 function Divider({ u }: { u: number }) {
   return (
