@@ -74,7 +74,9 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
     .poll(async () => (await requestsTo(request, '/v1/me/appearance')).map((r) => r.body))
     .toEqual([expect.objectContaining({ effect: 'angel' })]);
 
-  // The world sheet closes when dragged down, and leads to the world discoveries.
+  // The world sheet closes when dragged down, and leads to the world discoveries; the first tap
+  // after the accessory sheet has left opens it.
+  await expect(page.getByTestId('accessory-sheet')).toHaveCount(0);
   await page.getByTestId('home-card-world').click();
   const panel = page.getByTestId('world-sheet');
   // Once it has slid in.

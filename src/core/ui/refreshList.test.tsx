@@ -6,8 +6,13 @@ import { PULL_TRIGGER, RefreshList } from './refreshList';
 /** A mouse drag down by `dy`, released where `upOn` is. */
 function drag(from: Element, dy: number, upOn: Element = from) {
   fireEvent.pointerDown(from, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
-  fireEvent.pointerMove(from, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy / 2 });
-  fireEvent.pointerMove(from, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy });
+  fireEvent.pointerMove(from, {
+    pointerType: 'mouse',
+    buttons: 1,
+    clientX: 50,
+    clientY: 100 + dy / 2,
+  });
+  fireEvent.pointerMove(from, { pointerType: 'mouse', buttons: 1, clientX: 50, clientY: 100 + dy });
   fireEvent.pointerUp(upOn, { pointerType: 'mouse', clientX: 50, clientY: 100 + dy });
 }
 
@@ -53,6 +58,29 @@ describe('RefreshList', () => {
     drag(screen.getByText('kırpıcı'), 270, document.body);
     expect(screen.queryByTestId('list-refresh')).toBeNull();
     tap(screen.getByText('satır'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('leaves no pull behind a press released elsewhere: a hover does not pull, the next tap goes through', () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const tapped = vi.fn();
+    render(
+      <RefreshList testId="list" onRefresh={refresh}>
+        <button onClick={tapped}>satır</button>
+      </RefreshList>,
+    );
+    const row = screen.getByText('satır');
+    // A long press whose release lands on the sheet it opened, then the mouse moves on.
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
+    fireEvent.pointerMove(row, {
+      pointerType: 'mouse',
+      buttons: 0,
+      clientX: 50,
+      clientY: 100 + PULL_TRIGGER + 40,
+    });
+    expect(screen.queryByTestId('list-refresh')).toBeNull();
+    tap(row);
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(refresh).not.toHaveBeenCalled();
   });

@@ -75,7 +75,8 @@ export function usePullToRefresh(
     const el = list.current;
     const inside = !el || (target instanceof Node && el.contains(target));
     start.current = inside && (!el || atTop(el)) ? { x, y, vertical: false } : null;
-    if (start.current === null && pulled.current !== 0) setPulled(0);
+    // Every gesture starts from no pull: one whose release never came leaves none behind.
+    if (pulled.current !== 0) setPulled(0);
   };
   /** Follows the drag; true while it pulls the list down. */
   const move = (x: number, y: number): boolean => {
@@ -122,6 +123,13 @@ export function usePullToRefresh(
     },
     onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
       if (e.pointerType === 'touch' || start.current === null) return;
+      // No button held: the press was released elsewhere (over a sheet that a long press on a
+      // row opened, in a layer of its own), and a hover is no pull.
+      if (e.buttons === 0) {
+        start.current = null;
+        setPulled(0);
+        return;
+      }
       if (move(e.clientX, e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId))
         e.currentTarget.setPointerCapture(e.pointerId);
     },
