@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PULL_TRIGGER, RefreshList } from './refreshList';
@@ -21,6 +22,19 @@ function tap(el: Element) {
   fireEvent.click(el);
 }
 
+/** A list of one row (and `more` beside it), with its refresh and the row's tap counted. */
+function renderList(more?: ReactNode) {
+  const refresh = vi.fn(() => Promise.resolve());
+  const tapped = vi.fn();
+  render(
+    <RefreshList testId="list" onRefresh={refresh}>
+      <button onClick={tapped}>satır</button>
+      {more}
+    </RefreshList>,
+  );
+  return { refresh, tapped, row: screen.getByText('satır') };
+}
+
 describe('RefreshList', () => {
   beforeAll(() => {
     // jsdom has no pointer capture.
@@ -29,14 +43,7 @@ describe('RefreshList', () => {
   });
 
   it('refreshes on a long pull, swallows the click that ends it, and lets the next tap through', () => {
-    const refresh = vi.fn(() => Promise.resolve());
-    const tapped = vi.fn();
-    render(
-      <RefreshList testId="list" onRefresh={refresh}>
-        <button onClick={tapped}>satır</button>
-      </RefreshList>,
-    );
-    const row = screen.getByText('satır');
+    const { refresh, tapped, row } = renderList();
     drag(row, PULL_TRIGGER + 20);
     fireEvent.click(row);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -46,31 +53,17 @@ describe('RefreshList', () => {
   });
 
   it('leaves drags in a sheet opened from the list to the sheet, and keeps later taps working', () => {
-    const refresh = vi.fn(() => Promise.resolve());
-    const tapped = vi.fn();
-    render(
-      <RefreshList testId="list" onRefresh={refresh}>
-        <button onClick={tapped}>satır</button>
-        {createPortal(<div>kırpıcı</div>, document.body)}
-      </RefreshList>,
-    );
+    const { refresh, tapped, row } = renderList(createPortal(<div>kırpıcı</div>, document.body));
     // A drag in the sheet whose release never comes back through the list.
     drag(screen.getByText('kırpıcı'), 270, document.body);
     expect(screen.queryByTestId('list-refresh')).toBeNull();
-    tap(screen.getByText('satır'));
+    tap(row);
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(refresh).not.toHaveBeenCalled();
   });
 
   it('leaves no pull behind a press released elsewhere: a hover does not pull, the next tap goes through', () => {
-    const refresh = vi.fn(() => Promise.resolve());
-    const tapped = vi.fn();
-    render(
-      <RefreshList testId="list" onRefresh={refresh}>
-        <button onClick={tapped}>satır</button>
-      </RefreshList>,
-    );
-    const row = screen.getByText('satır');
+    const { refresh, tapped, row } = renderList();
     // A long press whose release lands on the sheet it opened, then the mouse moves on.
     fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientX: 50, clientY: 100 });
     fireEvent.pointerMove(row, {
