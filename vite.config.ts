@@ -1,7 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { finishBuild, firstScreenGroups, firstScreenLinks } from './scripts/buildPlugins.ts';
+import {
+  eagerCommonJs,
+  finishBuild,
+  firstScreenGroups,
+  firstScreenLinks,
+} from './scripts/buildPlugins.ts';
 import type { Connect } from 'vite';
 import {
   securityHeaders,
@@ -51,7 +56,13 @@ const routerProduction = fileURLToPath(
 );
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), firstScreenLinks(firstScreen), finishBuild(), watchPlayerHeaders()],
+  plugins: [
+    react(),
+    eagerCommonJs(),
+    firstScreenLinks(firstScreen),
+    finishBuild(),
+    watchPlayerHeaders(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: src },

@@ -2,7 +2,12 @@ import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Rollup } from 'vite';
-import { firstScreenGroups, firstScreenLinks, writeShellManifest } from './buildPlugins';
+import {
+  eagerFactories,
+  firstScreenGroups,
+  firstScreenLinks,
+  writeShellManifest,
+} from './buildPlugins';
 
 describe('the app shell list of a build', () => {
   it('names the build, lists every file with its digest, and can be written again', async () => {
@@ -139,5 +144,32 @@ describe("the first screen's links", () => {
   it('fails the build when a stage or a font is not where it is expected', () => {
     expect(() => links(['src/gone.ts'], [])).toThrow(/stage/);
     expect(() => links(['src/s1.ts'], [/^assets\/other-/])).toThrow(/fonts match/);
+  });
+});
+
+describe("CommonJS packages' factories", () => {
+  // As the bundler writes two packages, one requiring the other, before minifying.
+  const bundled = `var __commonJSMin = (cb, mod) => () => (mod || cb((mod = { exports: {} }).exports, mod), mod.exports);
+var require_a = /* @__PURE__ */ __commonJSMin(((exports) => {
+  exports.x = 1;
+}));
+var require_b = /* @__PURE__ */ __commonJSMin(((exports, module) => {
+  module.exports = { y: require_a().x + 1 };
+}));
+return require_b();`;
+
+  it('become function expressions that export the same', () => {
+    const { code, count } = eagerFactories(bundled);
+    expect(count).toBe(2);
+    expect(code).toContain('__commonJSMin((function(exports) {');
+    expect(code).toContain('__commonJSMin((function(exports, module) {');
+    expect(new Function(code)()).toEqual({ y: 2 });
+    expect(eagerFactories('export const a = 1;')).toEqual({ code: 'export const a = 1;', count: 0 });
+  });
+
+  it('fail the build in a form the rewrite does not know', () => {
+    expect(() => eagerFactories('var r = __commonJSMin(((exports) => exports.x = 1));')).toThrow(
+      /unknown form/,
+    );
   });
 });

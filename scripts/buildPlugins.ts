@@ -224,3 +224,36 @@ export function firstScreenGroups(opts: {
     })),
   ];
 }
+
+/** A CommonJS package's factory as the bundler writes it: an arrow function in parentheses. */
+const COMMONJS_FACTORY = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
+
+/**
+ * Writes each CommonJS package's factory (React's, for one) as a function expression. The browser's
+ * engine compiles a parenthesised function expression while the script streams in, away from the
+ * page, and an arrow function only when it first runs: on a slow phone, compiling React's renderer
+ * on its first call was most of a long task of the start. The factories use neither `this` nor
+ * `arguments` (in an arrow, either would have been the module's own), so they run the same.
+ */
+export function eagerFactories(code: string): { code: string; count: number } {
+  let count = 0;
+  const out = code.replace(COMMONJS_FACTORY, (_, params: string) => {
+    count++;
+    return `__commonJSMin((function(${params}) {`;
+  });
+  if (/__commonJSMin\((?!\(function\()/.test(out))
+    throw new Error('eager factories: a CommonJS factory of an unknown form');
+  return { code: out, count };
+}
+
+/** Applies {@link eagerFactories} to every chunk, before it is minified. */
+export function eagerCommonJs(): Plugin {
+  return {
+    name: 'zelvora-eager-commonjs',
+    apply: 'build',
+    renderChunk(code) {
+      const { code: out, count } = eagerFactories(code);
+      return count > 0 ? { code: out, map: null } : null;
+    },
+  };
+}
