@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import type { Rollup } from 'vite';
 import {
   eagerFactories,
@@ -163,7 +164,7 @@ return require_b();`;
     expect(count).toBe(2);
     expect(code).toContain('__commonJSMin((function(exports) {');
     expect(code).toContain('__commonJSMin((function(exports, module) {');
-    expect(new Function(code)()).toEqual({ y: 2 });
+    expect(runInNewContext(`(() => {${code}})()`)).toEqual({ y: 2 });
     expect(eagerFactories('export const a = 1;')).toEqual({ code: 'export const a = 1;', count: 0 });
   });
 
