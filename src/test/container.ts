@@ -4,6 +4,7 @@ import { FakeLifecycle } from '@/platform/lifecycle';
 import {
   appFilesProvider,
   assetBundleProvider,
+  fetcherProvider,
   imageDecoderProvider,
   jobRunnerProvider,
   lifecycleProvider,
@@ -26,6 +27,7 @@ import { FakeUpdateChannel } from '@/platform/update';
 import { FakeImageDecoder } from '@/platform/imageDecoder';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { FakeHttp } from '@/platform/http/plainHttp';
+import { DirectFetcher, type Fetcher } from '@/platform/http/workerFetch';
 import { MemoryNotifications } from '@/platform/notifications/localNotifications';
 import { FakePushMessaging } from '@/platform/push/pushMessaging';
 import { FakeCallScreen } from '@/platform/calls/callScreen';
@@ -58,6 +60,7 @@ export function testContainer(
     override(socketOpenerProvider, { value: new FakeSocketOpener() }),
     override(imageDecoderProvider, { value: new FakeImageDecoder() }),
     override(plainHttpProvider, { value: new FakeHttp() }),
+    override<Fetcher>(fetcherProvider, { value: new DirectFetcher() }),
     override(localNotificationsProvider, { value: new MemoryNotifications() }),
     override(pushMessagingProvider, { value: new FakePushMessaging() }),
     override(callScreenProvider, { value: new FakeCallScreen() }),

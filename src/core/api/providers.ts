@@ -1,5 +1,5 @@
 import { provider } from '../di/container';
-import { jobRunnerProvider } from '@/core/device/platformProviders';
+import { fetcherProvider, jobRunnerProvider } from '@/core/device/platformProviders';
 import { tokenStoreProvider } from '../auth/providers';
 import { ApiClient } from './apiClient';
 import { serverOrigin } from './origin';
@@ -17,6 +17,7 @@ export const apiClientProvider = provider(
     const client = new ApiClient(read(tokenStoreProvider), {
       origin: read(serverOriginProvider),
       jobs: read(jobRunnerProvider),
+      fetch: read(fetcherProvider).fetch,
     });
     client.onServerTrouble = read(serverHealthProvider).report;
     return client;

@@ -12,6 +12,7 @@ import { BrowserImageDecoder, type ImageDecoder } from '@/platform/imageDecoder'
 import { serverOrigin } from '@/core/api/origin';
 import type { CallScreen } from '@/platform/calls/callScreen';
 import { FetchHttp, type PlainHttp } from '@/platform/http/plainHttp';
+import { WorkerFetcher, type Fetcher } from '@/platform/http/workerFetch';
 import type { Geolocation } from '@/platform/location/geolocation';
 import type { LocalNotifications } from '@/platform/notifications/localNotifications';
 import type { HeavyImpact, PermissionsChannel } from '@/platform/permissions/permissionsChannel';
@@ -44,9 +45,14 @@ export const updateChannelProvider = provider<UpdateChannel>(
   (read) => new BrowserUpdateChannel(read(appFilesProvider)),
 );
 
+/** The network's `fetch` for the server client, pictures and built-in assets. */
+export const fetcherProvider = provider<Fetcher>('fetcher', () => new WorkerFetcher(), {
+  dispose: (f) => f.close(),
+});
+
 export const assetBundleProvider = provider<AssetBundle>(
   'assetBundle',
-  () => new HttpAssetBundle(),
+  (read) => new HttpAssetBundle(undefined, read(fetcherProvider).fetch),
 );
 
 export const socketOpenerProvider = provider<SocketOpener>(

@@ -2,6 +2,7 @@ import { provider } from '@/core/di/container';
 import { contentBundleProvider } from '@/core/content/providers';
 import {
   appFilesProvider,
+  fetcherProvider,
   imageDecoderProvider,
   jobRunnerProvider,
 } from '@/core/device/platformProviders';
@@ -11,7 +12,10 @@ import { ImageStore } from './imageStore';
 /** The one disk cache of remote pictures. */
 export const imageStoreProvider = provider(
   'imageStore',
-  (read) => new ImageStore(read(appFilesProvider), read(jobRunnerProvider)),
+  (read) =>
+    new ImageStore(read(appFilesProvider), read(jobRunnerProvider), {
+      fetch: read(fetcherProvider).fetch,
+    }),
 );
 
 /** The one loader and in-memory cache of decoded pictures. */
