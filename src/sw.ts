@@ -55,6 +55,7 @@ interface WorkerScope {
   readonly __ZELVORA_SHELL__?: unknown;
   readonly clients: {
     matchAll(o: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+    matchAll(o: { type: 'all'; includeUncontrolled: boolean }): Promise<{ readonly id: string }[]>;
     openWindow(url: string): Promise<WindowClient | null>;
     claim(): Promise<void>;
   };
@@ -208,7 +209,8 @@ const shell = new AppShell(parseShellManifest(sw.__ZELVORA_SHELL__), {
       waiting.postMessage({ type: 'stored-build' }, [channel.port2]);
     });
   },
-  openPages: async () => (await pages()).map((c) => c.id),
+  openPages: async () =>
+    (await sw.clients.matchAll({ type: 'all', includeUncontrolled: true })).map((c) => c.id),
 });
 
 // A newer worker waits with its build stored, which the next fresh load of the app takes (see

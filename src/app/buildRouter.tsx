@@ -355,8 +355,13 @@ function isKulSeasonOne(v: unknown): v is KulSeasonOne {
 }
 
 function RootLayout() {
-  // Messaging's count loads beside the first screen's chunk rather than after it.
-  useEffect(() => void loadUnreadChats().catch(() => undefined), []);
+  // Messaging's count loads beside the first screen's chunk rather than after it, in a task of
+  // its own: the style sheets its code brings are added to the page as it starts, and adding
+  // five of them was a third of the first commit's task on a slow phone.
+  useEffect(() => {
+    const later = setTimeout(() => void loadUnreadChats().catch(() => undefined), 0);
+    return () => clearTimeout(later);
+  }, []);
   // A page whose code did not load shows so in its place; another page starts afresh.
   const { pathname } = useLocation();
   return (

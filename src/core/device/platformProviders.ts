@@ -45,7 +45,7 @@ export const updateChannelProvider = provider<UpdateChannel>(
   (read) => new BrowserUpdateChannel(read(appFilesProvider)),
 );
 
-/** The network's `fetch` for the server client, pictures and built-in assets. */
+/** The network's `fetch` for the server client, remote pictures and built-in assets. */
 export const fetcherProvider = provider<Fetcher>('fetcher', () => new WorkerFetcher(), {
   dispose: (f) => f.close(),
 });

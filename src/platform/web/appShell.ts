@@ -3,9 +3,9 @@
  * styles, fonts and artwork), stored from install in a cache named after the build and served
  * from there first, so that the app starts without a connection.
  *
- * A running page is never handed files of another build: a newer build is stored by the newer
- * worker while the page goes on with its own, and is taken as a whole by the next load of the
- * app. The previous build's cache outlives the switch, for pages that still run it. Server
+ * A running page, and every worker it starts, is never handed files of another build: a newer
+ * build is stored by the newer worker while the page goes on with its own, and is taken as a
+ * whole by the next load of the app. The previous build's cache outlives the switch, for pages that still run it. Server
  * replies (/v1/) never pass through here.
  *
  * The worker that answers that next load stays: the newer one is only asked which build it
@@ -75,7 +75,7 @@ export interface ShellScope {
   fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
   /** Asks the installed, waiting worker which build it stored; answers it, or null. */
   waitingBuild(): Promise<string | null>;
-  /** The ids of the app's pages that are open now. */
+  /** The ids of the app's pages, and of their workers, that are open now. */
   openPages(): Promise<readonly string[]>;
 }
 
@@ -140,7 +140,21 @@ export class AppShell {
     }
     // Files of the build, and hashed files of an earlier build that a page still runs.
     if (!this.own.has(url.pathname) && !url.pathname.startsWith('/assets/')) return null;
+    if (request.destination === 'worker' && resultingClientId)
+      return this.workerScript(request, url.pathname, clientId, resultingClientId);
     return this.file(request, url.pathname, clientId);
+  }
+
+  /** A page's worker runs the page's build: its requests are answered from that build too. */
+  private async workerScript(
+    request: Request,
+    path: string,
+    page: string,
+    worker: string,
+  ): Promise<Response> {
+    const build = await this.pageBuild(page);
+    if (build) await this.rememberPage(worker, build).catch(() => undefined);
+    return this.file(request, path, page);
   }
 
   private async page(request: Request, client: string): Promise<Response> {
