@@ -85,7 +85,7 @@ describe('sign-up form', () => {
       byId('gender-sheet').querySelector('[data-icon="check"]'),
     );
     await user.click(byId('gender-male'));
-    expect(byId('auth-gender')).toHaveTextContent('Erkek');
+    await waitFor(() => expect(byId('auth-gender')).toHaveTextContent('Erkek'));
 
     await user.click(byId('auth-submit'));
     await waitFor(() => expect(screen.getByTestId('auth-notice')).toBeInTheDocument());
