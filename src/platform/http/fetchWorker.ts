@@ -7,6 +7,8 @@ import type { FetchAnswer, FetchOrder } from './workerFetch';
  */
 const running = new Map<number, AbortController>();
 
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 function answer(message: FetchAnswer, transfer: Transferable[] = []): void {
   self.postMessage(message, transfer);
 }
@@ -19,7 +21,7 @@ async function send({ id, url, init }: Extract<FetchOrder, { kind: 'send' }>): P
     reply = await fetch(url, { ...init, signal: abort.signal });
   } catch (e) {
     running.delete(id);
-    answer({ kind: 'fail', id, message: e instanceof Error ? e.message : String(e) });
+    answer({ kind: 'fail', id, message: messageOf(e) });
     return;
   }
   let body: ReadableStream<Uint8Array> | null = null;
@@ -54,7 +56,7 @@ async function send({ id, url, init }: Extract<FetchOrder, { kind: 'send' }>): P
     try {
       answer({ ...head, body: body ? await new Response(body).arrayBuffer() : null });
     } catch (e) {
-      answer({ kind: 'fail', id, message: e instanceof Error ? e.message : String(e) });
+      answer({ kind: 'fail', id, message: messageOf(e) });
     }
   }
 }

@@ -101,7 +101,7 @@ export class WorkerFetcher implements Fetcher {
   constructor(
     private readonly spawn: () => Worker = () =>
       new Worker(new URL('./fetchWorker.ts', import.meta.url), { type: 'module', name: 'fetch' }),
-    private readonly direct: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly direct: typeof fetch = new DirectFetcher().fetch,
   ) {}
 
   readonly fetch: typeof fetch = (input, init) => {

@@ -5,8 +5,8 @@
  *
  * A running page, and every worker it starts, is never handed files of another build: a newer
  * build is stored by the newer worker while the page goes on with its own, and is taken as a
- * whole by the next load of the app. The previous build's cache outlives the switch, for pages that still run it. Server
- * replies (/v1/) never pass through here.
+ * whole by the next load of the app. The previous build's cache outlives the switch, for pages
+ * that still run it. Server replies (/v1/) never pass through here.
  *
  * The worker that answers that next load stays: the newer one is only asked which build it
  * stored, and takes over once no page of the app is open. Made to take over from inside the
