@@ -32,6 +32,7 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { usePageContext } from '@/core/ui/pageLayer';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
+import { useAfterFirstPaint } from '@/core/ui/firstPaint';
 import { pickCity } from './CityPicker';
 import { DiscoveryCard } from './DiscoveryCard';
 import { FeatureCards } from './FeatureCards';
@@ -164,6 +165,8 @@ export function HomeScreen() {
   const lane = splitStories(member, all, friends);
   const error = me.isError || featured.isError;
   const overlay = useOverlayContext();
+  // On a cold start the header and the bars paint first and the sections a frame later.
+  const painted = useAfterFirstPaint();
   const lifecycle = useProvider(lifecycleProvider);
 
   useEffect(
@@ -290,49 +293,53 @@ export function HomeScreen() {
                       }}
                       onBanner={() => void navigate('/firar', { replace: true })}
                     />
-                    {error && <ErrorRow onRetry={() => void refreshHome(container)} />}
-                    <Gap i={0} />
-                    <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
-                      <DiscoveryCard
-                        width={width - 2 * layout.pagePadding}
-                        discovery={discovery}
-                        distance={distanceTo(here.data ?? null, discovery)}
-                        onOpen={() => void navigate(discovery ? discovery.route : '/dunya')}
-                        onMap={() =>
-                          void navigate(discovery?.mapLink ?? discovery?.route ?? '/firar')
-                        }
-                        onExplore={() => void navigate('/dunya')}
-                      />
-                    </div>
-                    <Gap i={1} />
-                    <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
-                      <FrekansLane
-                        friendStories={lane.friends}
-                        hasFriends={hasFriends.isSuccess ? hasFriends.data : null}
-                        myStories={lane.own}
-                        myAvatarUrl={member?.avatarUrl ?? null}
-                        onOpenAuthor={openAuthor}
-                        onOpenAll={openAll}
-                        onAddStory={() => void navigate('/hikaye/yeni')}
-                        onFindFriends={() => void openPeople(page)}
-                      />
-                    </div>
-                    <Gap i={2} />
-                    <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
-                      <FeatureCards
-                        onSocial={() => void navigate('/sosyal')}
-                        onCombo={() => void navigate('/kombo')}
-                        onHero={() => void navigate('/herox')}
-                        onRewards={() => void navigate('/cuzdan')}
-                        onWorld={() => {
-                          void showWorldSheet(overlay).then((choice) => {
-                            if (!shown.current || choice === null) return;
-                            void navigate(choice === 'share' ? '/dunya/paylas' : '/dunya');
-                          });
-                        }}
-                      />
-                    </div>
-                    <Gap i={5} />
+                    {painted && (
+                      <>
+                        {error && <ErrorRow onRetry={() => void refreshHome(container)} />}
+                        <Gap i={0} />
+                        <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                          <DiscoveryCard
+                            width={width - 2 * layout.pagePadding}
+                            discovery={discovery}
+                            distance={distanceTo(here.data ?? null, discovery)}
+                            onOpen={() => void navigate(discovery ? discovery.route : '/dunya')}
+                            onMap={() =>
+                              void navigate(discovery?.mapLink ?? discovery?.route ?? '/firar')
+                            }
+                            onExplore={() => void navigate('/dunya')}
+                          />
+                        </div>
+                        <Gap i={1} />
+                        <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                          <FrekansLane
+                            friendStories={lane.friends}
+                            hasFriends={hasFriends.isSuccess ? hasFriends.data : null}
+                            myStories={lane.own}
+                            myAvatarUrl={member?.avatarUrl ?? null}
+                            onOpenAuthor={openAuthor}
+                            onOpenAll={openAll}
+                            onAddStory={() => void navigate('/hikaye/yeni')}
+                            onFindFriends={() => void openPeople(page)}
+                          />
+                        </div>
+                        <Gap i={2} />
+                        <div style={{ padding: `0 ${String(layout.pagePadding)}px` }}>
+                          <FeatureCards
+                            onSocial={() => void navigate('/sosyal')}
+                            onCombo={() => void navigate('/kombo')}
+                            onHero={() => void navigate('/herox')}
+                            onRewards={() => void navigate('/cuzdan')}
+                            onWorld={() => {
+                              void showWorldSheet(overlay).then((choice) => {
+                                if (!shown.current || choice === null) return;
+                                void navigate(choice === 'share' ? '/dunya/paylas' : '/dunya');
+                              });
+                            }}
+                          />
+                        </div>
+                        <Gap i={5} />
+                      </>
+                    )}
                   </>
                 )}
               </PhoneLayout>
