@@ -4,6 +4,7 @@ import { invalidateFuture, useContainer, useFuture, type Container } from '@/cor
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { pickPhoto } from '@/core/media/photoSource';
 import { NeonBell } from '@/core/ui/actions';
+import { useAfterFirstPaint } from '@/core/ui/firstPaint';
 import { DriftingLights } from '@/core/ui/lightMotion';
 import { PaintBox } from '@/core/ui/paintBox';
 import { easeOutCubic } from '@/core/ui/curves';
@@ -137,6 +138,8 @@ export function VibeScreen() {
   const wallet = useFuture(walletBalanceProvider, undefined);
   const unread = useFuture(unreadNotificationsProvider, undefined).data ?? 0;
   const badge = bellBadge(unread);
+  // On a cold start the bars, the cover and the counters paint first, the rest a frame later.
+  const painted = useAfterFirstPaint();
 
   // The journal's own lists and events come from the member's record: a new record reloads them.
   const recordTime = meQuery.dataUpdatedAt;
@@ -383,18 +386,24 @@ export function VibeScreen() {
                   onWallet={() => push('/cuzdan')}
                   onTrust={() => push('/guven')}
                 />
-                {member && <LiveMusic userId={member.id} own fallback={member.music} scale={1} />}
-                <VibeMenu
-                  k={k}
-                  open={menuOpen}
-                  onToggle={() => setMenuOpen((o) => !o)}
-                  onAction={onMenu}
-                  isStaff={member?.isStaff ?? false}
-                />
-                <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
-                <div ref={journal}>
-                  <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
-                </div>
+                {painted && (
+                  <>
+                    {member && (
+                      <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
+                    )}
+                    <VibeMenu
+                      k={k}
+                      open={menuOpen}
+                      onToggle={() => setMenuOpen((o) => !o)}
+                      onAction={onMenu}
+                      isStaff={member?.isStaff ?? false}
+                    />
+                    <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
+                    <div ref={journal}>
+                      <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
+                    </div>
+                  </>
+                )}
               </div>
               <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 96px)' }} />
             </div>
