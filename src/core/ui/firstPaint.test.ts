@@ -21,10 +21,14 @@ describe('useAfterFirstPaint', () => {
     paintTiming(false);
     const { result } = renderHook(() => useAfterFirstPaint());
     expect(result.current).toBe(false);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     // The frame's callback runs before its paint: still held back until the next task.
     expect(result.current).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(result.current).toBe(true);
   });
 

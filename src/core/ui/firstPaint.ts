@@ -8,7 +8,7 @@ function pastFirstPaint(): boolean {
   if (typeof document === 'undefined' || document.visibilityState !== 'visible') return true;
   if (
     typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    !PerformanceObserver.supportedEntryTypes.includes('paint')
   )
     return true;
   return performance.getEntriesByName('first-contentful-paint').length > 0;
