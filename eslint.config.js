@@ -30,9 +30,14 @@ export default tseslint.config(
   },
   {
     // The layers and their one direction: see the README's "Architecture".
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { layers },
-    rules: { 'layers/one-way': ['error', { src: `${import.meta.dirname}/src` }] },
+    rules: {
+      'layers/one-way': [
+        'error',
+        { src: `${import.meta.dirname}/src`, server: `${import.meta.dirname}/server` },
+      ],
+    },
   },
   {
     // Every spec runs on the shared fixture: its own stand-in per worker and the problem watch.

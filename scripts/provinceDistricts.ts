@@ -43,5 +43,5 @@ export const provinceDistricts: ReadonlyMap<string, readonly string[]> = new Map
 ${rows.join('\n')}
 ]);
 `;
-writeFileSync(new URL('../src/features/discover/provinceDistricts.ts', import.meta.url), out);
+writeFileSync(new URL('../src/wire/provinceDistricts.ts', import.meta.url), out);
 console.log(`${String(codes.length)} provinces, ${String(total)} districts`);

@@ -7,11 +7,13 @@ import { dirname, relative, resolve } from 'node:path';
  * `<name>.screens.ts`), so that a route's screens stay in their own chunk.
  */
 const BELOW = {
-  app: ['features', 'core', 'platform', 'tessmap'],
-  features: ['core', 'platform', 'tessmap'],
-  core: ['platform', 'tessmap'],
-  platform: [],
+  app: ['features', 'core', 'platform', 'tessmap', 'wire'],
+  features: ['core', 'platform', 'tessmap', 'wire'],
+  core: ['platform', 'tessmap', 'wire'],
+  platform: ['wire'],
   tessmap: [],
+  // What the client and the stand-in server share of the wire: it stands on nothing.
+  wire: [],
 };
 
 /** What to do instead, by the importing layer. */
@@ -20,6 +22,7 @@ const INSTEAD = {
   core: 'hand it in from src/app, or move it down into src/core',
   platform: 'move what it needs down into src/platform, or the wiring up into src/core',
   tessmap: 'the map engine stands alone',
+  wire: 'the wire folder stands alone: the stand-in server imports it too',
 };
 
 const SCREENS = /^([\w-]+\.)?screens$/;
@@ -70,7 +73,7 @@ const oneWay = {
     schema: [
       {
         type: 'object',
-        properties: { src: { type: 'string' } },
+        properties: { src: { type: 'string' }, server: { type: 'string' } },
         required: ['src'],
         additionalProperties: false,
       },
@@ -81,7 +84,28 @@ const oneWay = {
     const src = resolve(context.options[0].src);
     const file = context.filename;
     const from = relative(src, file).split('\\').join('/');
-    if (from.startsWith('..')) return {};
+    if (from.startsWith('..')) {
+      const server = context.options[0].server;
+      if (!server || relative(resolve(server), file).startsWith('..')) return {};
+      // The stand-in shares only the wire folder with the app.
+      const fromServer = (node) => {
+        if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+        const to = target(node.value, file, src);
+        if (to !== null && to.split('/')[0] !== 'wire') {
+          context.report({
+            node,
+            messageId: 'layer',
+            data: { message: `server/ may import only src/wire of the app, not src/${to}` },
+          });
+        }
+      };
+      return {
+        ImportDeclaration: (node) => fromServer(node.source),
+        ExportNamedDeclaration: (node) => fromServer(node.source),
+        ExportAllDeclaration: (node) => fromServer(node.source),
+        ImportExpression: (node) => fromServer(node.source),
+      };
+    }
 
     function check(node, lazy) {
       if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;

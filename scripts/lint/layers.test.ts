@@ -79,6 +79,18 @@ describe('the one-way import rule', () => {
       "export const WORLD = 'Dünya';",
       "src/features/home/index.ts is the area's public module: it only re-exports; put the code in a module of the area",
     ],
+    [
+      'the wire folder -> core',
+      'src/wire/probe.ts',
+      "import { newUuid } from '@/core/data/ids';",
+      'src/wire may not import src/core: the wire folder stands alone: the stand-in server imports it too',
+    ],
+    [
+      'the stand-in server -> an area',
+      'server/routes/probe.ts',
+      "import { parseMood } from '../../src/features/vibe/mood';",
+      'server/ may import only src/wire of the app, not src/features/vibe/mood',
+    ],
   ])('refuses %s', async (_, file, code, message) => {
     expect(await layerMessages(file, `${code}\n`)).toEqual([message]);
   });
@@ -94,5 +106,13 @@ describe('the one-way import rule', () => {
       '',
     ].join('\n');
     expect(await layerMessages('src/features/home/probe.ts', code)).toEqual([]);
+  });
+
+  it('lets every layer and the stand-in server import the wire folder', async () => {
+    const code = "import { parseMood } from '@/wire/mood';\nexport const m = parseMood;\n";
+    expect(await layerMessages('src/platform/web/probe.ts', code)).toEqual([]);
+    const server =
+      "import { parseMood } from '../../src/wire/mood';\nexport const m = parseMood;\n";
+    expect(await layerMessages('server/routes/probe.ts', server)).toEqual([]);
   });
 });

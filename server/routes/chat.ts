@@ -42,8 +42,8 @@ import { settingsOf } from './me';
 import { socialData, Visibility } from './social';
 import { notificationPrefsOf } from './notifications';
 // The server takes the same twelve built-in sticker names as the app.
-import { parseMood } from '../../src/features/vibe/mood';
-import { graphemeCount } from '../../src/core/data/graphemes';
+import { parseMood } from '../../src/wire/mood';
+import { graphemeCount } from '../../src/wire/graphemes';
 
 export function chatData(state: State): ChatData {
   return state.bag('chat', () => seedChat());

@@ -7,7 +7,7 @@ import { heroData, type HeroClaim } from './herox';
 import { originOf, readyUpload, uploadBytes } from './media';
 import { credit } from './wallet';
 import { notify } from './notifications';
-import { graphemeCount } from '../../src/core/data/graphemes';
+import { graphemeCount } from '../../src/wire/graphemes';
 
 const MAX_PROOFS = 3;
 const MAX_NOTE = 500;

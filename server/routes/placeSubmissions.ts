@@ -1,8 +1,8 @@
 import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
-import { placeAmenities, placeTagGroups } from '../../src/features/discover/placeTags';
-import { provinceDistricts } from '../../src/features/discover/provinceDistricts';
+import { placeAmenities, placeTagGroups } from '../../src/wire/placeTags';
+import { provinceDistricts } from '../../src/wire/provinceDistricts';
 import { readyUpload } from './media';
 import { seedUsers } from '../seed';
 

@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { provinceCentres } from '../provinceCentres';
 import { demoProfiles } from '../socialSeed';
-import { graphemeCount } from '../../src/core/data/graphemes';
+import { graphemeCount } from '../../src/wire/graphemes';
 
 /** The interests a member can pick, with their Turkish names; one is known by its slug alone. */
 export const interestOptions: readonly { slug: string; name_tr?: string }[] = [

@@ -14,7 +14,7 @@ import {
   demoStories,
   type SeedProfile,
 } from '../socialSeed';
-import { parseMood } from '../../src/features/vibe/mood';
+import { parseMood } from '../../src/wire/mood';
 import { ChatService, directConversation, idempotencyKey } from './chat';
 import { authorJson as memberJson } from './home';
 import { avatarAddress } from './me';

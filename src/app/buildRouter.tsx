@@ -11,7 +11,7 @@ import {
 } from 'react-router';
 import { isUuid } from '@/core/data/ids';
 import { EscapeTarget } from '@/features/escape';
-import { PlaceKind } from '@/features/discover';
+import { PlaceKind } from '@/wire/placeKind';
 import { compassFieldOf } from '@/features/profile';
 import { AdminDensity } from '@/features/admin';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';

@@ -8,8 +8,8 @@ import { kitFontStack } from '@/core/ui/tokens';
 import { categoryLabel } from './categoryLabel';
 import { DiscoverFilter } from './discoverData';
 import { placeSheetFrame } from './neonPlate';
-import type { PlaceKind } from './placeKind';
-import { placeAmenities, placeTagGroups } from './placeTags';
+import type { PlaceKind } from '@/wire/placeKind';
+import { placeAmenities, placeTagGroups } from '@/wire/placeTags';
 
 const CYAN = new SeasonColor(0xff28dffc);
 const QUIET = new SeasonColor(0xffb9c6ea);

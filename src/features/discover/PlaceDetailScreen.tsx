@@ -27,7 +27,7 @@ import {
 import { categoryLabel } from './categoryLabel';
 import { oneDecimal } from './DiscoveryCard';
 import { discoverRepositoryProvider, placeDetailProvider, type PlaceDetail } from './discoverData';
-import { amenityLabel, placeAmenities, tagLabel } from './placeTags';
+import { amenityLabel, placeAmenities, tagLabel } from '@/wire/placeTags';
 
 const AMBER = new SeasonColor(0xfffea400);
 const GREY_BLUE = new SeasonColor(0xffc3d0dc);

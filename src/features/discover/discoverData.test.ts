@@ -12,8 +12,8 @@ import {
   PlaceDetail,
   type PlaceSubmission,
 } from './discoverData';
-import { PlaceKind } from './placeKind';
-import { amenityLabel, tagLabel } from './placeTags';
+import { PlaceKind } from '@/wire/placeKind';
+import { amenityLabel, tagLabel } from '@/wire/placeTags';
 
 function setup(routes: Record<string, unknown>, upload?: (n: number) => Promise<string>) {
   const api = fakeApi(routes);

@@ -22,7 +22,7 @@ import {
 import type { LatLng } from '@/core/location/deviceLocation';
 import { EscapeRepository } from '@/features/escape';
 import { orderCategories } from './categoryLabel';
-import { PlaceKind } from './placeKind';
+import { PlaceKind } from '@/wire/placeKind';
 
 /** A kind as the server sends it; absent or unknown reads as a venue. */
 function kindOf(json: JsonObject): PlaceKind {

@@ -6,7 +6,7 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
-import { PlaceKind } from './placeKind';
+import { PlaceKind } from '@/wire/placeKind';
 
 const PLATE_FILL = new SeasonColor(0xff080f21);
 const CYAN = new SeasonColor(0xff28dffc);

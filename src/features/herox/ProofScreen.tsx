@@ -5,7 +5,7 @@ import { pushCropScreen } from '@/features/vibe_pages';
 import type { Container } from '@/core/di/container';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture, useNotifier } from '@/core/di/react';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { cameraPickerProvider } from '@/core/media/photoSource';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
 import { type KomboUnits, komboTeamText } from './komboStyle';

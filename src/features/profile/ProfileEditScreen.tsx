@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';

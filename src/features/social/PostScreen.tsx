@@ -11,7 +11,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import type { NavTab } from '@/core/ui/nav/navTab';
 import { meProvider } from '@/features/home';
-import { Mood } from '@/features/vibe';
+import { Mood } from '@/wire/mood';
 import { CommentInputBar } from './commentInput';
 import { openUser } from './openUser';
 import { PostCard, nameOf } from './postCard';

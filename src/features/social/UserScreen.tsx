@@ -30,7 +30,8 @@ import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { meProvider, trustOutOfFive } from '@/features/home';
 import { LiveMusic } from '@/features/profile';
-import { CoverPreset, DEFAULT_COVER, Mood } from '@/features/vibe';
+import { CoverPreset, DEFAULT_COVER } from '@/features/vibe';
+import { Mood } from '@/wire/mood';
 import {
   BadgeItem,
   badgesProvider,

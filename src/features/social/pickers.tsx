@@ -7,7 +7,7 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import type { AssetBundle } from '@/platform/assets';
-import { Mood } from '@/features/vibe';
+import { Mood } from '@/wire/mood';
 import { sosyalInput } from './sosyalParts';
 
 export const EMOJI_CATALOG_ASSET = 'assets/vibe/emoji-catalog.json';

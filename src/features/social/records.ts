@@ -11,7 +11,7 @@ import { parseIsoTime } from '@/core/data/isoTime';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { RelayCardData } from '@/features/escape';
 import { ProfileMusic } from '@/features/profile';
-import { Mood } from '@/features/vibe';
+import { Mood } from '@/wire/mood';
 import { PostAuthor } from '@/features/vibe_pages';
 
 // Reading rules: a missing or null text takes its default, a wrong JSON type fails the whole

@@ -18,7 +18,7 @@ import { NeonSpinner } from '@/core/ui/refreshList';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
-import { Mood } from '@/features/vibe';
+import { Mood } from '@/wire/mood';
 import { openUser } from './openUser';
 import { StoryItem, type StoryAudience, type StoryViewer } from './records';
 import { socialError } from './socialError';

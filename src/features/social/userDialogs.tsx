@@ -1,5 +1,5 @@
 import { useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';

@@ -1,5 +1,4 @@
 // What other feature areas use of the own profile area.
-export { Mood, MOODS, moodAsset, moodLabel, parseMood } from './mood';
 export { COVER_PRESETS, CoverPreset, DEFAULT_COVER } from './coverPreset';
 export { MyEvent, Post, readPosts } from './records';
 export { myEventsProvider, myPostsProvider, savedPostsProvider } from './providers';

@@ -4,7 +4,7 @@ import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { pickPhoto } from '@/core/media/photoSource';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { AvatarImage, LitPaint, ShrinkToFit } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { NeonBackButton, usePop } from '@/core/ui/kitRows';

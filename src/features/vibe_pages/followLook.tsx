@@ -5,7 +5,7 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { graphemePrefix } from '@/core/data/graphemes';
+import { graphemePrefix } from '@/wire/graphemes';
 import { followListStreaks } from './streaks';
 
 export const followColors = {

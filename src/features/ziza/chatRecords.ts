@@ -7,7 +7,7 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
-import { parseMood, type Mood } from '@/features/vibe';
+import { parseMood, type Mood } from '@/wire/mood';
 
 /*
  * The records of one conversation as the server sends them, and what the member sends. Reading

@@ -13,7 +13,7 @@ import {
   neonType,
   textShadowCss,
 } from '@/core/ui/tokens';
-import type { PlaceKind } from '../placeKind';
+import type { PlaceKind } from '@/wire/placeKind';
 
 const GOLD = new SeasonColor(0xffffc93c);
 const VIOLET = new SeasonColor(0xff9b5cff);

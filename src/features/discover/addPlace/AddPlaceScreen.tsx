@@ -19,8 +19,8 @@ import { pushCropScreen } from '@/features/vibe_pages';
 import { useDetailToast, useMounted } from '@/features/world';
 import { discoverRepositoryProvider, type PlaceSubmission } from '../discoverData';
 import { neonPlateDecoration } from '../neonPlate';
-import type { PlaceKind } from '../placeKind';
-import { placeAmenities, placeTagGroups } from '../placeTags';
+import type { PlaceKind } from '@/wire/placeKind';
+import { placeAmenities, placeTagGroups } from '@/wire/placeTags';
 import { AddPlaceChooser } from './AddPlaceChooser';
 import {
   ChoiceChip,

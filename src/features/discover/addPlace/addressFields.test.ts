@@ -1,4 +1,4 @@
-import { provinceDistricts } from '../provinceDistricts';
+import { provinceDistricts } from '@/wire/provinceDistricts';
 import {
   DISTRICT_INVALID,
   PROVINCE_INVALID,

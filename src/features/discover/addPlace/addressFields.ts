@@ -1,4 +1,4 @@
-import { provinceDistricts } from '../provinceDistricts';
+import { provinceDistricts } from '@/wire/provinceDistricts';
 
 /**
  * The form in which province and district names are compared: trimmed, Turkish capitals mapped

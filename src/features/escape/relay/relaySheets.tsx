@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { useProvider } from '@/core/di/react';
 import { NeonSheetAction } from '@/core/ui/actions';

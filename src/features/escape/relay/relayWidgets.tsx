@@ -1,7 +1,7 @@
 import '@/core/ui/kit.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { white } from '@/core/ui/color';
-import { graphemePrefix } from '@/core/data/graphemes';
+import { graphemePrefix } from '@/wire/graphemes';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';

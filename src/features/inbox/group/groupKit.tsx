@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { graphemeCount, graphemePrefix } from '@/core/data/graphemes';
+import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePageRoute } from '@/core/ui/pageLayer';

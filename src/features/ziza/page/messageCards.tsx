@@ -6,7 +6,7 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
-import { moodAsset, moodLabel } from '@/features/vibe';
+import { moodAsset, moodLabel } from '@/wire/mood';
 import type { CallSummary, ChatMessage, ChatRef } from '../chatRecords';
 import { chatColors } from './chatLook';
 

@@ -6,7 +6,7 @@ import { Color } from '@/core/ui/color';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { testContainer } from '@/test/container';
-import { MOODS } from '@/features/vibe';
+import { MOODS } from '@/wire/mood';
 import { StickerPanel } from '../stickers/StickerPanel';
 import { panelHeight } from '../stickers/stickerLimits';
 import { EventPicker, eventSubtitle } from './EventPicker';

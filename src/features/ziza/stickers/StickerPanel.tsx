@@ -9,7 +9,7 @@ import { showSnack } from '@/core/ui/snackBar';
 import { usePageContext } from '@/core/ui/pageLayer';
 import { Color } from '@/core/ui/color';
 import { NeonSpinner } from '@/core/ui/refreshList';
-import { MOODS, moodAsset, moodLabel } from '@/features/vibe';
+import { MOODS, moodAsset, moodLabel } from '@/wire/mood';
 import { EmojiCatalog, EmojiPicker } from '@/features/social';
 import { chatError, chatRepositoryProvider, myStickersProvider } from '../chatRepository';
 import type { CustomSticker, StickerChoice } from '../chatRecords';
