@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type JSXElementConstructor } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -21,56 +21,144 @@ import { ErrorPage } from './ErrorPage';
 import { loadUnreadChats, useUnreadChatsBadge } from './unreadChats';
 import { roomCodeOf } from '@/core/router/roomCode';
 
-type Module = Record<string, unknown>;
+/** The props of a module's export, when it is a component. */
+type PropsOf<C> = C extends JSXElementConstructor<infer P extends object> ? P : never;
 
-/** A screen loaded with its feature area's chunk on first use (and again after a failed load). */
-function screen<P extends object>(load: () => Promise<Module>, name: string): ComponentType<P> {
-  return lazyChunk(async () => (await load())[name] as ComponentType<P>);
+/**
+ * A screen loaded with its feature area's chunk on first use (and again after a failed load),
+ * typed by the export it names.
+ */
+function screen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType<PropsOf<M[K]>> {
+  return lazyChunk(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>);
 }
 
-const standIns = () => import('@/features/placeholder/standIns.screens');
-const sectionModule = () => import('@/features/placeholder/section.screens');
-
-const S = <P extends object = object>(name: string) => screen<P>(standIns, name);
-
+// Each area's screen entries load in the area's own chunk, the first time one of its pages opens.
 const homeModule = () => import('@/features/home/screens');
 const HomeScreen = screen(homeModule, 'HomeScreen');
 const WorldChoiceScreen = screen(homeModule, 'WorldChoiceScreen');
 const discoverModule = () => import('@/features/discover/screens');
 const DiscoverScreen = screen(discoverModule, 'DiscoverScreen');
-const PlaceDetailScreen = screen<{ id: string }>(discoverModule, 'PlaceDetailScreen');
-const AddPlaceScreen = screen<{ kind: PlaceKind | null }>(discoverModule, 'AddPlaceScreen');
+const PlaceDetailScreen = screen(discoverModule, 'PlaceDetailScreen');
+const AddPlaceScreen = screen(discoverModule, 'AddPlaceScreen');
 const worldModule = () => import('@/features/world/screens');
-const WorldDetailScreen = screen<{ id: string }>(worldModule, 'WorldDetailScreen');
-const WorldListScreen = screen<{ saved: boolean }>(worldModule, 'WorldListScreen');
+const WorldDetailScreen = screen(worldModule, 'WorldDetailScreen');
+const WorldListScreen = screen(worldModule, 'WorldListScreen');
 const WorldShareScreen = screen(worldModule, 'WorldShareScreen');
-const WatchScreen = screen<{ id: string }>(() => import('@/features/watch/screens'), 'WatchScreen');
+const WatchScreen = screen(() => import('@/features/watch/screens'), 'WatchScreen');
 const walletModule = () => import('@/features/wallet/screens');
 const WalletScreen = screen(walletModule, 'WalletScreen');
 const RewardsScreen = screen(walletModule, 'RewardsScreen');
-// The section table loads with the section pages, not with the router.
-const SectionRoute = screen<{ slug: string; fallback: ReactNode }>(sectionModule, 'SectionRoute');
-const OwnFollowList = S<{ followers: boolean }>('OwnFollowList');
-// The visit recorder loads with the detail page it wraps, not with the router.
-const RecordView = screen<{ kind: 'place' | 'world'; id: string; children: ReactNode }>(
-  () => import('@/features/vibe_pages/record.screens'),
-  'RecordView',
+const TrustScreen = screen(() => import('@/features/wallet/trust.screens'), 'TrustScreen');
+const EscapeScreen = screen(() => import('@/features/escape/screens'), 'EscapeScreen');
+const callModule = () => import('@/features/calls/call.screens');
+const CallScreen = screen(callModule, 'CallScreen');
+const GroupCallScreen = screen(callModule, 'GroupCallScreen');
+const VibeScreen = screen(() => import('@/features/vibe/screens'), 'VibeScreen');
+const RadarScreen = screen(() => import('@/features/radar/screens'), 'RadarScreen');
+const inboxModule = () => import('@/features/inbox/screens');
+const ZizaScreen = screen(inboxModule, 'ZizaScreen');
+const ArchiveScreen = screen(inboxModule, 'ArchiveScreen');
+const NewGroupScreen = screen(inboxModule, 'NewGroupScreen');
+const ChatScreen = screen(() => import('@/features/ziza/chat.screens'), 'ChatScreen');
+const notificationsModule = () => import('@/features/notifications/screens');
+const NotificationsScreen = screen(notificationsModule, 'NotificationsScreen');
+const NotificationPrefsScreen = screen(notificationsModule, 'NotificationPrefsScreen');
+const heroxModule = () => import('@/features/herox/screens');
+const HeroxScreen = screen(heroxModule, 'HeroxScreen');
+const HeroPanelScreen = screen(heroxModule, 'HeroPanelScreen');
+const HeroTaskDetailScreen = screen(heroxModule, 'HeroTaskDetailScreen');
+const HeroProofScreen = screen(heroxModule, 'HeroProofScreen');
+const komboModule = () => import('@/features/kombo/screens');
+const KomboHubScreen = screen(komboModule, 'KomboHubScreen');
+const CrewBuildScreen = screen(komboModule, 'CrewBuildScreen');
+const ActiveCombosScreen = screen(komboModule, 'ActiveCombosScreen');
+const KomboInvitesScreen = screen(komboModule, 'KomboInvitesScreen');
+const MissionRunScreen = screen(komboModule, 'MissionRunScreen');
+const CrewScreen = screen(komboModule, 'CrewScreen');
+const MissionsScreen = screen(komboModule, 'MissionsScreen');
+const RankingScreen = screen(komboModule, 'RankingScreen');
+const SocialScreen = screen(() => import('@/features/social/feed.screens'), 'SocialScreen');
+const PostScreen = screen(() => import('@/features/social/screens'), 'PostScreen');
+// Without flags: the post composer.
+const ComposeScreen = screen(() => import('@/features/social/compose.screens'), 'ComposeScreen');
+const EventsScreen = screen(() => import('@/features/social/events.screens'), 'EventsScreen');
+const UserScreen = screen(() => import('@/features/social/user.screens'), 'UserScreen');
+const profileModule = () => import('@/features/profile/screens');
+const ProfileScreen = screen(profileModule, 'ProfileScreen');
+const CityEditScreen = screen(profileModule, 'CityEditScreen');
+const ProfileEditScreen = screen(profileModule, 'ProfileEditScreen');
+const accountModule = () => import('@/features/profile/account.screens');
+const AccountSettingsScreen = screen(accountModule, 'AccountSettingsScreen');
+const FreezeAccountScreen = screen(accountModule, 'FreezeAccountScreen');
+const DeleteAccountScreen = screen(accountModule, 'DeleteAccountScreen');
+const SecurityScreen = screen(
+  () => import('@/features/profile/security.screens'),
+  'SecurityScreen',
 );
+const supportModule = () => import('@/features/profile/support.screens');
+const ContactScreen = screen(supportModule, 'ContactScreen');
+const SupportTicketsScreen = screen(supportModule, 'SupportTicketsScreen');
+const SpotifyReturnScreen = screen(
+  () => import('@/features/profile/music.screens'),
+  'SpotifyReturnScreen',
+);
+const vibePagesModule = () => import('@/features/vibe_pages/screens');
+const EditProfileScreen = screen(vibePagesModule, 'EditProfileScreen');
+const PrivacyScreen = screen(vibePagesModule, 'PrivacyScreen');
+const BlockedUsersScreen = screen(vibePagesModule, 'BlockedUsersScreen');
+const OwnFollowList = screen(vibePagesModule, 'OwnFollowList');
+const FollowRequestsScreen = screen(vibePagesModule, 'FollowRequestsScreen');
+const MatchesScreen = screen(vibePagesModule, 'MatchesScreen');
+const RadarRequestsScreen = screen(vibePagesModule, 'RadarRequestsScreen');
+const ownListsModule = () => import('@/features/vibe_pages/ownLists.screens');
+const FavoritesScreen = screen(ownListsModule, 'FavoritesScreen');
+const HistoryScreen = screen(ownListsModule, 'HistoryScreen');
+const SubmissionsScreen = screen(ownListsModule, 'SubmissionsScreen');
+const MyEventsScreen = screen(ownListsModule, 'MyEventsScreen');
+const BadgesScreen = screen(ownListsModule, 'BadgesScreen');
+// The visit recorder loads with the detail page it wraps, not with the router.
+const RecordView = screen(() => import('@/features/vibe_pages/record.screens'), 'RecordView');
+const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRoute');
+
+// Pages whose areas are not built yet: stand-ins that show the arguments they are given.
+const standInsModule = () => import('@/features/placeholder/standIns.screens');
+const StepsScreen = screen(standInsModule, 'StepsScreen');
+const TeamStepsScreen = screen(standInsModule, 'TeamStepsScreen');
+const WalkScreen = screen(standInsModule, 'WalkScreen');
+const RunEventScreen = screen(standInsModule, 'RunEventScreen');
+const RunScreen = screen(standInsModule, 'RunScreen');
+const StepRaceScreen = screen(standInsModule, 'StepRaceScreen');
+const GamesHubScreen = screen(standInsModule, 'GamesHubScreen');
+const KonakScreen = screen(standInsModule, 'KonakScreen');
+const MektupScreen = screen(standInsModule, 'MektupScreen');
+const KatilScreen = screen(standInsModule, 'KatilScreen');
+const KulDagiScreen = screen(standInsModule, 'KulDagiScreen');
+const KulOnlineScreen = screen(standInsModule, 'KulOnlineScreen');
+const FrekansScreen = screen(standInsModule, 'FrekansScreen');
+const AdminScreen = screen(standInsModule, 'AdminScreen');
+const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
+// The section table loads with the section pages, not with the router.
+const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');
 
 /** A page without arguments. */
-function plain(path: string, name: string): RouteObject {
-  const Screen = S(name);
+function plain(path: string, Screen: ComponentType): RouteObject {
   return { path, Component: () => <Screen /> };
 }
 
 /** A page given the path parameter `id` under the name the screen uses. */
-function byId(path: string, name: string, prop = 'id'): RouteObject {
-  const Screen = S<Record<string, string>>(name);
+function byId<K extends string = 'id'>(
+  path: string,
+  Screen: ComponentType<Record<K, string>>,
+  prop = 'id' as K,
+): RouteObject {
   return {
     path,
     Component: () => {
       const { id = '' } = useParams();
-      return <Screen {...{ [prop]: id }} />;
+      return <Screen {...({ [prop]: id } as Record<K, string>)} />;
     },
   };
 }
@@ -80,8 +168,7 @@ function useQuery(): Record<string, string> {
   return Object.fromEntries(params);
 }
 
-function admin(path: string, name: string): RouteObject {
-  const Screen = S(name);
+function admin(path: string, Screen: ComponentType): RouteObject {
   return {
     path,
     Component: () => (
@@ -119,43 +206,21 @@ function gated(game: keyof typeof gameGates, route: RouteObject): RouteObject {
   };
 }
 
-const consoleSlugs: [string, string][] = [
-  ['mekanlar', 'AdminPlacesScreen'],
-  ['herox', 'AdminHeroxScreen'],
-  ['kombo', 'AdminKomboScreen'],
-  ['kesifler', 'AdminDiscoveriesScreen'],
-  ['sikayetler', 'AdminReportsScreen'],
-  ['kullanicilar', 'AdminUsersScreen'],
-  ['oduller', 'AdminRewardsScreen'],
-  ['kayitlar', 'AdminAuditScreen'],
-  ['rotalar', 'AdminRelayScreen'],
-  ['destek', 'AdminSupportScreen'],
-];
+const consoleSlugs: [string, ComponentType][] = (
+  [
+    ['mekanlar', 'AdminPlacesScreen'],
+    ['herox', 'AdminHeroxScreen'],
+    ['kombo', 'AdminKomboScreen'],
+    ['kesifler', 'AdminDiscoveriesScreen'],
+    ['sikayetler', 'AdminReportsScreen'],
+    ['kullanicilar', 'AdminUsersScreen'],
+    ['oduller', 'AdminRewardsScreen'],
+    ['kayitlar', 'AdminAuditScreen'],
+    ['rotalar', 'AdminRelayScreen'],
+    ['destek', 'AdminSupportScreen'],
+  ] as const
+).map(([slug, name]) => [slug, screen(standInsModule, name)]);
 
-const EscapeScreen = S<{ relayList: boolean; target: EscapeTarget | null; routeId: string | null }>(
-  'EscapeScreen',
-);
-const KomboInvitesScreen = S<{ firstTab: string | null }>('KomboInvitesScreen');
-const CrewScreen = S<{ crewId: string; race: boolean }>('CrewScreen');
-const MissionsScreen = S<{ crewId: string | null }>('MissionsScreen');
-const KonakScreen = S<{ roomCode: string | null }>('KonakScreen');
-const KatilScreen = S<{ flag: boolean }>('KatilScreen');
-const KulOnlineScreen = S<{ seasonOne: boolean; roomCode: string | null }>('KulOnlineScreen');
-const FrekansScreen = S<{ flag: boolean }>('FrekansScreen');
-const StepsScreen = S<{ atRace: boolean }>('StepsScreen');
-const PostScreen = S<{ id: string; openComments?: boolean; fromVibe: boolean }>('PostScreen');
-// Without flags: the post composer.
-const ComposeScreen = S<{ story?: boolean; sinyal?: boolean }>('ComposeScreen');
-const CityEditScreen = S('CityEditScreen');
-const ProfileEditScreen = S<{ field: string }>('ProfileEditScreen');
-const BadgesScreen = S<{ rozet: string | null }>('BadgesScreen');
-const SpotifyReturnScreen = S<{ params: Record<string, string> }>('SpotifyReturnScreen');
-const LinkRoute = screen<{ fallback: ReactNode }>(
-  () => import('@/features/auth/links.screens'),
-  'LinkRoute',
-);
-
-/** The app's routes; React Router ranks literal segments above parameters, as the table needs. */
 const table: RouteObject[] = [
   {
     Component: RootLayout,
@@ -179,17 +244,17 @@ const table: RouteObject[] = [
           );
         },
       },
-      plain('/arama', 'CallScreen'),
-      plain('/grup-arama', 'GroupCallScreen'),
-      plain('/vibe', 'VibeScreen'),
-      plain('/ziza', 'ZizaScreen'),
-      byId('/ziza/sohbet/:id', 'ChatScreen'),
-      plain('/ziza/arsiv', 'ArchiveScreen'),
-      plain('/ziza/grup-kur', 'NewGroupScreen'),
-      plain('/herox', 'HeroxScreen'),
-      plain('/kombo', 'KomboHubScreen'),
-      plain('/kombo/ekip', 'CrewBuildScreen'),
-      plain('/kombo/ekiplerim', 'ActiveCombosScreen'),
+      plain('/arama', CallScreen),
+      plain('/grup-arama', GroupCallScreen),
+      plain('/vibe', VibeScreen),
+      plain('/ziza', ZizaScreen),
+      byId('/ziza/sohbet/:id', ChatScreen),
+      plain('/ziza/arsiv', ArchiveScreen),
+      plain('/ziza/grup-kur', NewGroupScreen),
+      plain('/herox', HeroxScreen),
+      plain('/kombo', KomboHubScreen),
+      plain('/kombo/ekip', CrewBuildScreen),
+      plain('/kombo/ekiplerim', ActiveCombosScreen),
       {
         path: '/kombo/katil',
         Component: () => {
@@ -198,8 +263,8 @@ const table: RouteObject[] = [
           return <KomboInvitesScreen firstTab={tab} />;
         },
       },
-      byId('/kombo/ekip/:id/gorev', 'MissionRunScreen', 'crewId'),
-      byId('/kombo/ekip/:id/adim', 'TeamStepsScreen', 'crewId'),
+      byId('/kombo/ekip/:id/gorev', MissionRunScreen, 'crewId'),
+      byId('/kombo/ekip/:id/adim', TeamStepsScreen, 'crewId'),
       {
         path: '/kombo/ekip/:id',
         Component: () => (
@@ -210,19 +275,19 @@ const table: RouteObject[] = [
         path: '/kombo/gorevler',
         Component: () => <MissionsScreen crewId={useQuery().ekip ?? null} />,
       },
-      plain('/kombo/siralama', 'RankingScreen'),
-      plain('/bildirimler', 'NotificationsScreen'),
-      plain('/bildirimler/tercihler', 'NotificationPrefsScreen'),
+      plain('/kombo/siralama', RankingScreen),
+      plain('/bildirimler', NotificationsScreen),
+      plain('/bildirimler/tercihler', NotificationPrefsScreen),
       { path: '/oduller', Component: () => <RewardsScreen /> },
       { path: '/cuzdan', Component: () => <WalletScreen /> },
-      plain('/oyun', 'GamesHubScreen'),
+      plain('/oyun', GamesHubScreen),
       gated('konak', {
         path: '/oyun/zavudede-zedozu',
         Component: () => <KonakScreen roomCode={roomCodeOf(useQuery().kod)} />,
       }),
-      gated('kayip', plain('/oyun/vozor-aruzev', 'MektupScreen')),
+      gated('kayip', plain('/oyun/vozor-aruzev', MektupScreen)),
       gated('katil', { path: '/oyun/viz-id-adare', Component: () => <KatilScreen flag /> }),
-      gated('kul', plain('/oyun/vud-ivoz', 'KulDagiScreen')),
+      gated('kul', plain('/oyun/vud-ivoz', KulDagiScreen)),
       gated('kul', {
         path: '/oyun/vud-ivoz/cevrimici',
         Component: () => {
@@ -232,27 +297,24 @@ const table: RouteObject[] = [
         },
       }),
       gated('frekans', { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> }),
-      plain('/guven', 'TrustScreen'),
+      plain('/guven', TrustScreen),
       { path: '/adim', Component: () => <StepsScreen atRace={useQuery().bolum === 'yaris'} /> },
-      byId('/adim/yuruyus/:id', 'WalkScreen'),
+      byId('/adim/yuruyus/:id', WalkScreen),
       { path: '/izle/:id', Component: () => <WatchScreen id={useParams().id ?? ''} /> },
-      byId('/adim/kosu/:id', 'RunEventScreen'),
-      byId('/adim/kosu/:id/kos', 'RunScreen'),
-      byId('/adim/yaris/:id', 'StepRaceScreen'),
-      admin('/yonetim', 'AdminScreen'),
-      ...consoleSlugs.map(([slug, name]) => admin(`/yonetim/${slug}`, name)),
+      byId('/adim/kosu/:id', RunEventScreen),
+      byId('/adim/kosu/:id/kos', RunScreen),
+      byId('/adim/yaris/:id', StepRaceScreen),
+      admin('/yonetim', AdminScreen),
+      ...consoleSlugs.map(([slug, Screen]) => admin(`/yonetim/${slug}`, Screen)),
       {
         path: '/yonetim/destek/:id',
-        Component: () => {
-          const Screen = AdminSupportDetail;
-          return (
-            <AdminDensity>
-              <Screen id={useParams().id ?? ''} />
-            </AdminDensity>
-          );
-        },
+        Component: () => (
+          <AdminDensity>
+            <AdminSupportDetail id={useParams().id ?? ''} />
+          </AdminDensity>
+        ),
       },
-      plain('/sosyal', 'SocialScreen'),
+      plain('/sosyal', SocialScreen),
       { path: '/dunya', Component: () => <WorldListScreen saved={false} /> },
       { path: '/dunya-secimi', Component: () => <WorldChoiceScreen /> },
       { path: '/dunya/paylas', Component: () => <WorldShareScreen /> },
@@ -281,10 +343,10 @@ const table: RouteObject[] = [
         Component: () => <ComposeScreen story sinyal={useQuery().sinyal === '1'} />,
       },
       { path: '/paylas/gonderi', Component: () => <ComposeScreen /> },
-      plain('/etkinlikler', 'EventsScreen'),
-      byId('/kullanici/:id', 'UserScreen'),
+      plain('/etkinlikler', EventsScreen),
+      byId('/kullanici/:id', UserScreen),
       { path: '/kesfet', Component: () => <DiscoverScreen /> },
-      plain('/onerilerim', 'SubmissionsScreen'),
+      plain('/onerilerim', SubmissionsScreen),
       {
         path: '/yer-ekle',
         Component: () => <AddPlaceScreen kind={PlaceKind.parse(useQuery().tur)} />,
@@ -300,11 +362,11 @@ const table: RouteObject[] = [
           );
         },
       },
-      plain('/profil', 'ProfileScreen'),
-      plain('/profil/hesabim', 'AccountSettingsScreen'),
-      plain('/profil/hesabim/dondur', 'FreezeAccountScreen'),
-      plain('/profil/hesabim/sil', 'DeleteAccountScreen'),
-      plain('/profil/guvenlik', 'SecurityScreen'),
+      plain('/profil', ProfileScreen),
+      plain('/profil/hesabim', AccountSettingsScreen),
+      plain('/profil/hesabim/dondur', FreezeAccountScreen),
+      plain('/profil/hesabim/sil', DeleteAccountScreen),
+      plain('/profil/guvenlik', SecurityScreen),
       {
         path: '/profil/duzenle/:field',
         Component: () => {
@@ -312,25 +374,25 @@ const table: RouteObject[] = [
           return field === 'city' ? <CityEditScreen /> : <ProfileEditScreen field={field} />;
         },
       },
-      plain('/herox/panel', 'HeroPanelScreen'),
-      byId('/herox/task/:id', 'HeroTaskDetailScreen'),
-      byId('/herox/task/:id/kanit', 'HeroProofScreen'),
+      plain('/herox/panel', HeroPanelScreen),
+      byId('/herox/task/:id', HeroTaskDetailScreen),
+      byId('/herox/task/:id/kanit', HeroProofScreen),
       { path: '/rozetler', Component: () => <BadgesScreen rozet={useQuery().rozet ?? null} /> },
-      plain('/iletisim', 'ContactScreen'),
-      plain('/iletisim/taleplerim', 'SupportTicketsScreen'),
-      plain('/gizlilik', 'PrivacyScreen'),
-      plain('/engellenenler', 'BlockedUsersScreen'),
-      plain('/takip-istekleri', 'FollowRequestsScreen'),
-      plain('/favoriler', 'FavoritesScreen'),
-      plain('/kesif-gecmisi', 'HistoryScreen'),
-      plain('/radar', 'RadarScreen'),
-      plain('/eslesmeler', 'MatchesScreen'),
-      plain('/eslesmeler/istekler', 'RadarRequestsScreen'),
-      plain('/profil-duzenle', 'EditProfileScreen'),
+      plain('/iletisim', ContactScreen),
+      plain('/iletisim/taleplerim', SupportTicketsScreen),
+      plain('/gizlilik', PrivacyScreen),
+      plain('/engellenenler', BlockedUsersScreen),
+      plain('/takip-istekleri', FollowRequestsScreen),
+      plain('/favoriler', FavoritesScreen),
+      plain('/kesif-gecmisi', HistoryScreen),
+      plain('/radar', RadarScreen),
+      plain('/eslesmeler', MatchesScreen),
+      plain('/eslesmeler/istekler', RadarRequestsScreen),
+      plain('/profil-duzenle', EditProfileScreen),
       { path: '/spotify', Component: () => <SpotifyReturnScreen params={useQuery()} /> },
       { path: '/reset-password', Component: () => <LinkRoute fallback={<HomeScreen />} /> },
       { path: '/verify-email', Component: () => <LinkRoute fallback={<HomeScreen />} /> },
-      plain('/etkinliklerim', 'MyEventsScreen'),
+      plain('/etkinliklerim', MyEventsScreen),
       { path: '/takipciler', Component: () => <OwnFollowList followers /> },
       { path: '/takip-edilenler', Component: () => <OwnFollowList followers={false} /> },
       {
@@ -342,8 +404,6 @@ const table: RouteObject[] = [
     ],
   },
 ];
-
-const AdminSupportDetail = S<{ id: string }>('AdminSupportDetailScreen');
 
 /** The object the single-player mountain game hands to its online room. */
 export interface KulSeasonOne {
