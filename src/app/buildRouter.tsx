@@ -16,6 +16,7 @@ import { compassFieldOf } from '@/features/profile';
 import { AdminDensity } from '@/features/admin';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
+import type { MemberPages } from '@/core/ui/nav/memberPages';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { ErrorPage } from './ErrorPage';
 import { loadUnreadChats, useUnreadChatsBadge } from './unreadChats';
@@ -109,6 +110,7 @@ const vibePagesModule = () => import('@/features/vibe_pages/screens');
 const EditProfileScreen = screen(vibePagesModule, 'EditProfileScreen');
 const PrivacyScreen = screen(vibePagesModule, 'PrivacyScreen');
 const BlockedUsersScreen = screen(vibePagesModule, 'BlockedUsersScreen');
+const FollowListScreen = screen(vibePagesModule, 'FollowListScreen');
 const OwnFollowList = screen(vibePagesModule, 'OwnFollowList');
 const FollowRequestsScreen = screen(vibePagesModule, 'FollowRequestsScreen');
 const MatchesScreen = screen(vibePagesModule, 'MatchesScreen');
@@ -142,6 +144,13 @@ const AdminScreen = screen(standInsModule, 'AdminScreen');
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');
+
+/** What `startApp` hands the member page for the pages it opens over itself. */
+export const memberPages: MemberPages = {
+  FollowList: FollowListScreen,
+  Badges: BadgesScreen,
+  Chat: ChatScreen,
+};
 
 /** A page without arguments. */
 function plain(path: string, Screen: ComponentType): RouteObject {

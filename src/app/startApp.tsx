@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Container, override, type Override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { ZelvoraApp } from './ZelvoraApp';
-import { buildRouter } from './buildRouter';
+import { buildRouter, memberPages } from './buildRouter';
 import { serverOriginProvider } from '@/core/api/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
@@ -12,6 +12,7 @@ import { restoreSeason } from '@/core/theme/seasonThemeController';
 import { isChunkLoadError } from '@/core/update/chunks';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
 import { secretStoreProvider } from '@/core/device/platformProviders';
+import { memberPagesProvider } from '@/core/ui/nav/memberPages';
 
 /** Sets up the app's root services and draws the app into the page's root element. */
 export async function startApp(): Promise<void> {
@@ -28,7 +29,10 @@ export async function startApp(): Promise<void> {
   };
   void orientation.lock?.('portrait-primary').catch(() => undefined);
 
-  const overrides: Override[] = [override(secretStoreProvider, { value: secrets })];
+  const overrides: Override[] = [
+    override(secretStoreProvider, { value: secrets }),
+    override(memberPagesProvider, { value: memberPages }),
+  ];
   if (import.meta.env.DEV || __GOOGLE_STAND_IN__) {
     overrides.push(
       override(googleSignerProvider, (read) => new StandInGoogleSigner(read(serverOriginProvider))),

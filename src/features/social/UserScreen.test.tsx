@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
+import { override } from '@/core/di/container';
+import { memberPagesProvider, type MemberPages } from '@/core/ui/nav/memberPages';
 import { dismissAllModals } from '@/core/ui/overlay';
 import { SnackBarHost, hideSnack } from '@/core/ui/snackBar';
 import { testContainer } from '@/test/container';
@@ -16,6 +18,17 @@ vi.mock('./userDialogs', async (original) => ({
   showBlockDialog: dialogs.block,
   showReportDialog: dialogs.report,
 }));
+
+// The pages the app hands in, showing the arguments they were opened with.
+const shown = (name: string) =>
+  function Handed(props: object) {
+    return <div data-testid={`handed-${name}`}>{JSON.stringify(props)}</div>;
+  };
+const pages: MemberPages = {
+  FollowList: shown('follow-list'),
+  Badges: shown('badges'),
+  Chat: shown('chat'),
+};
 
 const ID = 'u/1';
 const ENC = '/v1/users/u%2F1';
@@ -37,7 +50,7 @@ function open(user: Record<string, unknown>, routes: Record<string, unknown> = {
     [`GET ${ENC}/now-playing`]: {},
     ...routes,
   });
-  const c = testContainer([api.override]);
+  const c = testContainer([api.override, override(memberPagesProvider, { value: pages })]);
   const router = createMemoryRouter(
     [
       { path: '/', element: <div data-testid="home" /> },
@@ -117,6 +130,29 @@ describe('the member page', () => {
     expect(panel).toHaveTextContent('Koşu');
     expect(panel).toHaveTextContent('2 katılımcı');
   });
+
+  it.each([
+    [
+      'user-stat-Takipçi',
+      'follow-list',
+      { userId: ID, followers: true, ownList: false, initialCount: 5 },
+    ],
+    [
+      'user-stat-Takip',
+      'follow-list',
+      { userId: ID, followers: false, ownList: false, initialCount: 2 },
+    ],
+    ['user-badges', 'badges', { userId: ID, rozet: null }],
+  ])(
+    'a tap on %s opens the %s page the app hands in, over the member page',
+    async (tap, page, args) => {
+      open({ stats: { followers: 5, following: 2 } });
+      fireEvent.click(await screen.findByTestId(tap));
+      const opened = await screen.findByTestId(`handed-${page}`);
+      expect(JSON.parse(opened.textContent)).toEqual(args);
+      expect(screen.getByTestId('user-stats')).toBeInTheDocument();
+    },
+  );
 
   it('shows "—" for absent counts, and such cells take no taps', async () => {
     open({ stats: { posts: 3 } });

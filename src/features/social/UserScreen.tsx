@@ -22,6 +22,7 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { LookFrame, UsernameFrame } from '@/core/ui/looks';
 import { showZizaMenu, zizaMenuItem } from '@/core/ui/neonMenu';
 import { useInModal, type OverlayContext } from '@/core/ui/overlay';
+import { memberPagesProvider } from '@/core/ui/nav/memberPages';
 import { pushPage, usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import { PaintBox } from '@/core/ui/paintBox';
 import { useMeasured } from '@/core/ui/paintBox';
@@ -80,15 +81,6 @@ const paleGold = new SeasonColor(0xfff5dc8c);
 const white = new SeasonColor(0xffffffff);
 const NEW_YEAR_COVER = 'assets/yilbasi/vibe_profil_kapak.webp';
 
-const FollowListPage = lazy(async () => ({
-  default: (await import('@/features/placeholder/standIns.screens')).FollowListScreen,
-}));
-const BadgesPage = lazy(async () => ({
-  default: (await import('@/features/placeholder/standIns.screens')).BadgesScreen,
-}));
-const ChatPage = lazy(async () => ({
-  default: (await import('@/features/placeholder/standIns.screens')).ChatScreen,
-}));
 const PostPage = lazy(async () => ({ default: (await import('./screens')).PostScreen }));
 
 function pushLazy(context: OverlayContext, page: ReactNode, testId: string) {
@@ -223,8 +215,10 @@ export function UserScreen({ id }: { id: string }) {
     try {
       const conversation = await container.read(chatRepositoryProvider).openDirect(u.id);
       if (!alive()) return;
-      if (inModal) void pushLazy(context, <ChatPage id={conversation} />, 'chat-page');
-      else void navigate(encodePath`/ziza/sohbet/${conversation}`);
+      if (inModal) {
+        const { Chat } = container.read(memberPagesProvider);
+        void pushLazy(context, <Chat id={conversation} />, 'chat-page');
+      } else void navigate(encodePath`/ziza/sohbet/${conversation}`);
     } catch (e) {
       toast(socialError(e, 'Sohbet açılamadı.'));
     }
@@ -399,25 +393,27 @@ export function UserScreen({ id }: { id: string }) {
             user={user}
             scale={s}
             onTab={setTab}
-            onList={(followers) =>
+            onList={(followers) => {
+              const { FollowList } = container.read(memberPagesProvider);
               void pushLazy(
                 context,
-                <FollowListPage
+                <FollowList
                   userId={user.id}
                   followers={followers}
                   ownList={false}
                   initialCount={followers ? user.followers : user.following}
                 />,
                 'follow-list-page',
-              )
-            }
+              );
+            }}
           />
           <Cards
             user={user}
             scale={s}
-            onBadges={() =>
-              void pushLazy(context, <BadgesPage userId={user.id} rozet={null} />, 'badges-page')
-            }
+            onBadges={() => {
+              const { Badges } = container.read(memberPagesProvider);
+              void pushLazy(context, <Badges userId={user.id} rozet={null} />, 'badges-page');
+            }}
           />
           {user.limited && (
             <div

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import { provider } from '@/core/di/container';
+
+/**
+ * The pages a member's page opens over itself: their follow lists, their badges and a
+ * conversation with them. They belong to other areas, which the member page does not know; the
+ * app hands them in, each loading its own code on first use. A container reaches the modal layer
+ * too, where a member's page is often shown, so they come through one rather than a React context.
+ */
+export interface MemberPages {
+  readonly FollowList: ComponentType<{
+    userId: string;
+    followers: boolean;
+    ownList: boolean;
+    initialCount: number | null;
+  }>;
+  readonly Badges: ComponentType<{ userId?: string | null; rozet?: string | null }>;
+  readonly Chat: ComponentType<{ id: string }>;
+}
+
+export const memberPagesProvider = provider<MemberPages>('memberPages', () => {
+  throw new Error('The member pages are handed in by the app (override memberPagesProvider).');
+});
