@@ -9,7 +9,6 @@ export {
   formatEta,
   formatKm,
   visibleRadius,
-  type LatLng,
   type VisibleArea,
 } from './distance';
 export { NeonSign } from './NeonSign';

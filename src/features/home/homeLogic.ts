@@ -1,5 +1,6 @@
 import { categoryLabel } from '@/features/discover';
-import { distanceMeters, formatDistance, formatEta, type LatLng } from '@/features/escape';
+import { distanceMeters, formatDistance, formatEta } from '@/features/escape';
+import type { LatLng } from '@/platform/location/geolocation';
 import type { Me } from './me';
 import type { HomeDiscovery, Story } from './records';
 

@@ -20,7 +20,7 @@ import {
   type Provider,
 } from '@/core/di';
 import { pingsProvider, type Pings } from '@/core/realtime/pings';
-import type { LatLng } from '@/features/escape';
+import type { LatLng } from '@/platform/location/geolocation';
 import { notificationPingsProvider } from '@/features/notifications';
 import { Me } from './me';
 import { coarsePoint, decimalText, HomeDiscovery, Story, type SinyalFeed } from './records';

@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
-import type { LatLng } from '@/features/escape';
+import type { LatLng } from '@/platform/location/geolocation';
 
 /** One entry of the story lane: the lane groups and opens stories by their author. */
 export interface Story {

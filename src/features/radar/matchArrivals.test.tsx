@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { SnackBarHost } from '@/core/ui/snackBar';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
-import type { MatchItem } from '@/features/vibe';
+import type { MatchItem } from '@/features/vibe_pages';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { testContainer } from '@/test/container';
 import {

@@ -4,7 +4,7 @@ import { provider, type Container } from '@/core/di/container';
 import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
 import type { OverlayContext } from '@/core/ui/overlay';
-import type { MatchItem } from '@/features/vibe';
+import type { MatchItem } from '@/features/vibe_pages';
 
 // The app root holds this from its first screen, so it only listens: reading the matches and the
 // dialog load with the first match (matchLater.ts).

@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { objectList } from '@/core/data/json';
 import { provider } from '@/core/di/container';
 import { Notifier } from '@/core/di/notifier';
-import { MatchItem } from '@/features/vibe';
+import { MatchItem } from '@/features/vibe_pages';
 import type { MatchContext, MatchedPerson } from './matchArrivals';
 import { runMatchDialog } from './radarMatchDialog';
 

@@ -2,4 +2,3 @@
 export { COVER_PRESETS, CoverPreset, DEFAULT_COVER } from './coverPreset';
 export { MyEvent, Post, readPosts } from './records';
 export { myEventsProvider, myPostsProvider, savedPostsProvider } from './providers';
-export { MatchItem } from '@/features/vibe_pages';
