@@ -136,11 +136,32 @@ const oneWay = {
       }
     }
 
+    // What an area's public module offers is the area's own: a name re-exported from elsewhere
+    // would tie its importers to a module they do not see, and hide the arrow between the two.
+    const area = publicModule ? from.split('/').slice(0, 2).join('/') : null;
+    function ownReexport(node) {
+      if (!area || !node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const to = target(node.value, file, src);
+      if (to === area || to?.startsWith(`${area}/`)) return;
+      const named = to === null ? node.value : `src/${to}`;
+      context.report({
+        node,
+        messageId: 'layer',
+        data: {
+          message: `src/${from} re-exports only its own area: importers take ${named} from there themselves`,
+        },
+      });
+    }
+    function reexport(node) {
+      check(node.source, false);
+      ownReexport(node.source);
+    }
+
     return {
       ...(publicModule ? { Program: reexportsOnly } : {}),
       ImportDeclaration: (node) => check(node.source, false),
-      ExportNamedDeclaration: (node) => check(node.source, false),
-      ExportAllDeclaration: (node) => check(node.source, false),
+      ExportNamedDeclaration: reexport,
+      ExportAllDeclaration: reexport,
       ImportExpression: (node) => check(node.source, true),
       TSImportType: (node) =>
         check(

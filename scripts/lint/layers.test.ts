@@ -80,6 +80,18 @@ describe('the one-way import rule', () => {
       "src/features/home/index.ts is the area's public module: it only re-exports; put the code in a module of the area",
     ],
     [
+      "another area's names in an area's public module",
+      'src/features/vibe/index.ts',
+      "export { MatchItem } from '@/features/vibe_pages';",
+      'src/features/vibe/index.ts re-exports only its own area: importers take src/features/vibe_pages from there themselves',
+    ],
+    [
+      "the platform's names in an area's public module",
+      'src/features/escape/index.ts',
+      "export type { LatLng } from '../../platform/location/geolocation';",
+      'src/features/escape/index.ts re-exports only its own area: importers take src/platform/location/geolocation from there themselves',
+    ],
+    [
       'the wire folder -> core',
       'src/wire/probe.ts',
       "import { newUuid } from '@/core/data/ids';",
@@ -106,6 +118,16 @@ describe('the one-way import rule', () => {
       '',
     ].join('\n');
     expect(await layerMessages('src/features/home/probe.ts', code)).toEqual([]);
+  });
+
+  it("lets an area's public module re-export its own modules, by any path", async () => {
+    const code = [
+      "export { MatchItem } from './records';",
+      "export * from './widgets/cards';",
+      "export type { Post } from '@/features/vibe/records';",
+      '',
+    ].join('\n');
+    expect(await layerMessages('src/features/vibe/index.ts', code)).toEqual([]);
   });
 
   it('lets every layer and the stand-in server import the wire folder', async () => {
