@@ -171,7 +171,7 @@ describe('ApiClient reply mapping', () => {
 
   it('builds the request: query, headers in order, body, bearer', async () => {
     const { client, tokens } = setup();
-    tokens.accessToken = 'acc';
+    tokens.useAccess('acc');
     route = () => json(200, { ok: true });
     await client.send('POST', '/v1/things', {
       query: { q: 'çay & simit' },
@@ -223,7 +223,7 @@ describe('ApiClient reply mapping', () => {
 describe('ApiClient token rotation', () => {
   it('three concurrent 401s make one rotation and three repeats', async () => {
     const { client, tokens, storage } = setup();
-    tokens.accessToken = 'stale';
+    tokens.useAccess('stale');
     route = (req, body) => {
       if (req.url === '/v1/auth/refresh') {
         expect(req.headers.authorization).toBeUndefined();
@@ -243,7 +243,7 @@ describe('ApiClient token rotation', () => {
 
   it('a refused rotation clears the tokens, ends the session and fails the call', async () => {
     const { client, tokens, storage, hooks } = setup();
-    tokens.accessToken = 'stale';
+    tokens.useAccess('stale');
     route = (req) =>
       req.url === '/v1/auth/refresh'
         ? json(401, { code: 'invalid_refresh_token' })

@@ -87,7 +87,7 @@ export class ApiClient {
   private rotation: Promise<void> | null = null;
 
   constructor(
-    readonly tokens: TokenStore,
+    private readonly tokens: TokenStore,
     options: ApiClientOptions,
   ) {
     this.origin = checkedOrigin(options.origin);
@@ -152,7 +152,7 @@ export class ApiClient {
 
   /** Installs a freshly issued access token (memory only). */
   useAccess(token: string): string {
-    this.tokens.accessToken = token;
+    this.tokens.useAccess(token);
     return token;
   }
 
@@ -283,7 +283,6 @@ export class ApiClient {
       throw new ApiException(403, 'mfa_unsupported');
     }
     await this.tokens.save(pair);
-    this.tokens.frozenUntil = pair.frozenUntil;
     if (pair.accountFrozen) this.onFrozen?.();
   }
 

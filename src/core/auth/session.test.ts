@@ -185,12 +185,15 @@ describe('SessionController against the stand-in', () => {
     await settled(session);
     await session.signIn(acct.username, acct.password);
     expect(session.status).toBe(SessionStatus.frozen);
-    expect(tokens.frozenUntil?.getTime()).toBeGreaterThan(Date.now());
+    expect(session.frozenUntil?.getTime()).toBeGreaterThan(Date.now());
     await session.unfreeze();
     expect(session.status).toBe(SessionStatus.signedIn);
-    expect(tokens.frozenUntil).toBeNull();
+    expect(session.frozenUntil).toBeNull();
 
-    session.markFrozen();
+    // The member's own record may say so later, with its deletion moment.
+    const due = new Date(2031, 0, 1);
+    session.markFrozen(due);
+    expect([session.status, session.frozenUntil]).toEqual([SessionStatus.frozen, due]);
     const refresh = await tokens.refreshToken();
     await session.unfreeze();
     expect(session.status).toBe(SessionStatus.signedIn);

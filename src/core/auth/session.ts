@@ -125,16 +125,13 @@ export class SessionController extends Notifier<SessionStatus> {
       return;
     }
     await tokens.save(pair);
-    tokens.frozenUntil = pair.frozenUntil;
     this.set(pair.accountFrozen ? SessionStatus.frozen : SessionStatus.signedIn);
   }
 
   private async acceptAccess(reply: Json): Promise<void> {
     const access = stringField(reply, 'access_token');
     const tokens = this.tokens;
-    tokens.accessToken = access;
-    tokens.mfaMethod = null;
-    await tokens.persist();
+    await tokens.grant(access);
     const device = reply.device_token;
     if (typeof device === 'string' && device !== '') await tokens.saveDeviceToken(device);
   }
@@ -213,8 +210,7 @@ export class SessionController extends Notifier<SessionStatus> {
   async verifyMfa(code: string | null, recoveryCode: string | null = null): Promise<void> {
     const reply = objectReply(await this.sendMfaCode(code, recoveryCode), 'mfa verify');
     await this.acceptAccess(reply);
-    const tokens = this.tokens;
-    tokens.frozenUntil = frozenUntilOf(reply);
+    this.tokens.noteFrozenUntil(frozenUntilOf(reply));
     this.set(reply.account_frozen === true ? SessionStatus.frozen : SessionStatus.signedIn);
   }
 
@@ -305,20 +301,32 @@ export class SessionController extends Notifier<SessionStatus> {
   async unfreeze(): Promise<void> {
     try {
       const reply = objectReply(await this.api.send('POST', '/v1/me/unfreeze'), 'unfreeze');
-      this.tokens.accessToken = stringField(reply, 'access_token');
+      this.tokens.useAccess(stringField(reply, 'access_token'));
     } catch (e) {
       if (!(e instanceof ApiException && e.code === 'account_not_frozen')) throw e;
       await this.api.refresh();
     }
-    this.tokens.frozenUntil = null;
+    this.tokens.noteFrozenUntil(null);
     this.set(SessionStatus.signedIn);
+  }
+
+  /** The second-factor method the pending sign-in announced; "totp" means an authenticator app. */
+  get mfaMethod(): string | null {
+    return this.tokens.mfaMethod;
+  }
+
+  /** When the frozen account will be deleted for good, as the sign-in or the member's record said. */
+  get frozenUntil(): Date | null {
+    return this.tokens.frozenUntil;
   }
 
   /**
    * The server or the member's own record says the account is frozen: from `signedIn` or
-   * `unknown` the state becomes `frozen`; elsewhere nothing happens.
+   * `unknown` the state becomes `frozen`; elsewhere nothing happens. The record's deletion
+   * moment, when given, is kept for the frozen screen.
    */
-  markFrozen(): void {
+  markFrozen(until?: Date | null): void {
+    if (until !== undefined) this.tokens.noteFrozenUntil(until);
     if (this.state === SessionStatus.signedIn || this.state === SessionStatus.unknown)
       this.set(SessionStatus.frozen);
   }

@@ -8,18 +8,50 @@ export const DEVICE_TOKEN_KEY = 'auth.device_token';
  * The credentials of the member signed in on this device. The access token lives in memory only;
  * the refresh token and the trusted-device token live in secure storage. Storage is read at most
  * once per process for the refresh token.
+ *
+ * Only the session and the server client change it; everything else reads the session.
  */
 export class TokenStore {
-  accessToken: string | null = null;
-  /** The second-factor method the last sign-in announced; "totp" means an authenticator app. */
-  mfaMethod: string | null = null;
-  /** When a frozen account will be deleted for good. */
-  frozenUntil: Date | null = null;
-
+  private access: string | null = null;
+  private method: string | null = null;
+  private until: Date | null = null;
   private cachedRefresh: string | null = null;
   private loaded = false;
 
   constructor(private readonly store: SecretStore) {}
+
+  get accessToken(): string | null {
+    return this.access;
+  }
+
+  /** The second-factor method the last sign-in announced; "totp" means an authenticator app. */
+  get mfaMethod(): string | null {
+    return this.method;
+  }
+
+  /** When a frozen account will be deleted for good. */
+  get frozenUntil(): Date | null {
+    return this.until;
+  }
+
+  /** A freshly issued access token, kept in memory only. */
+  useAccess(token: string): void {
+    this.access = token;
+  }
+
+  /**
+   * The second factor passed: the new access token replaces the held one and the held refresh
+   * token goes into storage.
+   */
+  async grant(token: string): Promise<void> {
+    this.access = token;
+    this.method = null;
+    await this.persist();
+  }
+
+  noteFrozenUntil(until: Date | null): void {
+    this.until = until;
+  }
 
   async refreshToken(): Promise<string | null> {
     if (this.loaded) return this.cachedRefresh;
@@ -33,8 +65,10 @@ export class TokenStore {
     return this.cachedRefresh;
   }
 
+  /** Keeps an issued pair, with the deletion moment it announces for a frozen account. */
   async save(pair: TokenPair): Promise<void> {
-    this.accessToken = pair.accessToken;
+    this.access = pair.accessToken;
+    this.until = pair.frozenUntil;
     this.cachedRefresh = pair.refreshToken;
     this.loaded = true;
     await this.store.write(REFRESH_TOKEN_KEY, pair.refreshToken);
@@ -42,9 +76,9 @@ export class TokenStore {
 
   /** Keeps a pair in memory only, while its second factor is pending. */
   hold(pair: TokenPair): void {
-    this.accessToken = pair.accessToken;
+    this.access = pair.accessToken;
     this.cachedRefresh = pair.refreshToken;
-    this.mfaMethod = pair.mfaMethod;
+    this.method = pair.mfaMethod;
     this.loaded = true;
   }
 
@@ -53,8 +87,8 @@ export class TokenStore {
   }
 
   async clear(): Promise<void> {
-    this.accessToken = null;
-    this.frozenUntil = null;
+    this.access = null;
+    this.until = null;
     this.cachedRefresh = null;
     this.loaded = true;
     await this.store.delete(REFRESH_TOKEN_KEY);

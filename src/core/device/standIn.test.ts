@@ -27,7 +27,7 @@ const demo = () => {
 
 function client(): ApiClient {
   const tokens = new TokenStore(new MemorySecretStore());
-  tokens.accessToken = s.state.issue(demo().id).access_token;
+  tokens.useAccess(s.state.issue(demo().id).access_token);
   return new ApiClient(tokens, { origin: s.url });
 }
 

@@ -25,7 +25,7 @@ it('talks to the stand-in socket through a one-use ticket and reconnects after a
   const demo = s.state.findUserByUsername(DEMO_ACCOUNT.username);
   if (!demo) throw new Error('no demo');
   const tokens = new TokenStore(new MemorySecretStore());
-  tokens.accessToken = s.state.issue(demo.id).access_token;
+  tokens.useAccess(s.state.issue(demo.id).access_token);
   const client = new RealtimeClient(new ApiClient(tokens, { origin: s.url }), {
     lifecycle: new FakeLifecycle(),
     sockets: new BrowserSocketOpener(),

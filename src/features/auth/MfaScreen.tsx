@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '@/core/api/errors';
-import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider } from '@/core/auth/session';
 import { useProvider } from '@/core/di/react';
 import { SeasonColor } from '@/core/ui/season';
@@ -49,8 +48,7 @@ const colors = {
  */
 export function MfaScreen() {
   const session = useProvider(sessionProvider);
-  const tokens = useProvider(tokenStoreProvider);
-  const totp = tokens.mfaMethod === 'totp';
+  const totp = session.mfaMethod === 'totp';
   const [code, setCode] = useState('');
   const [recovery, setRecovery] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider, type SessionController } from '@/core/auth/session';
 import { ContainerScope, invalidateFuture, override, readFuture, type Container } from '@/core/di';
 import { FakeGeolocation } from '@/platform/location/geolocation';
@@ -127,8 +126,7 @@ describe('small providers', () => {
     ]);
     const me = await readFuture(c, meProvider, undefined);
     expect(me.id).toBe('u');
-    expect(frozen).toHaveBeenCalledOnce();
-    expect(c.read(tokenStoreProvider).frozenUntil?.toISOString()).toBe('2027-02-01T00:00:00.000Z');
+    expect(frozen).toHaveBeenCalledExactlyOnceWith(new Date('2027-02-01T00:00:00Z'));
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/providers';
-import { tokenStoreProvider } from '@/core/auth/providers';
 import { sessionProvider } from '@/core/auth/session';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { optInt } from '@/core/data/json';
@@ -31,10 +30,7 @@ export const WORLD = 'Dünya';
 /** The signed-in member's own record. Every feature reads the member from here. */
 export const meProvider = futureProvider<Me>('me', async (read) => {
   const me = Me.fromJson(await read(apiClientProvider).get('/v1/me'));
-  if (me.accountFrozen) {
-    read(tokenStoreProvider).frozenUntil = me.frozenUntil;
-    read(sessionProvider).markFrozen();
-  }
+  if (me.accountFrozen) read(sessionProvider).markFrozen(me.frozenUntil);
   return me;
 });
 

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/errors';
-import { tokenStoreProvider } from '@/core/auth/providers';
+import { sessionProvider } from '@/core/auth/session';
 import { readFuture } from '@/core/di/future';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
@@ -56,7 +56,7 @@ describe('account calls', () => {
       new Date(2027, 2, 7),
     );
     container.queryClient.clear();
-    container.read(tokenStoreProvider).frozenUntil = new Date(2027, 0, 1);
+    container.read(sessionProvider).markFrozen(new Date(2027, 0, 1));
     expect(await readFuture(container, frozenUntilProvider, undefined)).toEqual(
       new Date(2027, 0, 1),
     );

@@ -1,7 +1,7 @@
 import type { ApiClient, Json } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/errors';
 import { apiClientProvider } from '@/core/api/providers';
-import { tokenStoreProvider } from '@/core/auth/providers';
+import { sessionProvider } from '@/core/auth/session';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { TURKISH_MONTHS } from '@/core/data/turkish';
 import { provider } from '@/core/di/container';
@@ -58,7 +58,7 @@ export const frozenUntilProvider = /*#__PURE__*/ {
   ...futureProvider<Date | null>(
     'frozenUntil',
     async (read) =>
-      read(tokenStoreProvider).frozenUntil ?? read(accountRepositoryProvider).deletionDue(),
+      read(sessionProvider).frozenUntil ?? read(accountRepositoryProvider).deletionDue(),
   ),
   gcTime: 0,
 };

@@ -19,7 +19,7 @@ function repository(): ChatRepository {
   const demo = s.state.findUserByUsername(DEMO_ACCOUNT.username);
   if (!demo) throw new Error('no demo member');
   const tokens = new TokenStore(new MemorySecretStore());
-  tokens.accessToken = s.state.issue(demo.id).access_token;
+  tokens.useAccess(s.state.issue(demo.id).access_token);
   return new ChatRepository(new ApiClient(tokens, { origin: s.url }));
 }
 
