@@ -5,7 +5,8 @@ import { usePageContext } from '@/core/ui/pageLayer';
 import { neonPalette } from '@/core/ui/palette';
 import { Season } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { RelayCardData, RelayPostCard } from '@/features/escape';
+import { RelayCardData } from '@/core/records/relayCard';
+import { RelayPostCard } from '@/features/escape';
 import { KomboUnits } from '@/features/kombo';
 import {
   AudienceChip,

@@ -1,7 +1,7 @@
 import { containerProvider, provider } from '@/core/di/container';
 import { readFuture } from '@/core/di/future';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { callRepositoryProvider } from './callData';
 import { callEngineFactoryProvider } from './callEngine';
 import { CallController } from './callController';

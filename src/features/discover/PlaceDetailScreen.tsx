@@ -5,8 +5,9 @@ import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
+import { meProvider } from '@/core/records/providers';
 import { EscapeCategory, escapeLink, type CategoryIcon } from '@/features/escape';
-import { meProvider, promoteDiscovery } from '@/features/home';
+import { promoteDiscovery } from '@/features/home';
 import {
   favoritePlacesProvider,
   profileActionsProvider,

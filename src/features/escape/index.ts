@@ -14,7 +14,6 @@ export {
 export { NeonSign } from './NeonSign';
 export { NeonMapBase } from './widgets/mapBase';
 export { MapAttribution } from './widgets/MapAttribution';
-export { RelayCardData, relayWhen } from './relay/relayCard';
 export {
   RelayAnswer,
   RelayObservation,
@@ -22,12 +21,10 @@ export {
   RelayPlace,
   RelayRoute,
   RelayStop,
-  RelayTheme,
   RelayTurn,
   type RelayContributor,
 } from './relay/relayData';
 export { RelayRepository, relayError, relayRepositoryProvider } from './relay/relayRepository';
-export type { RelayCardStop } from './relay/relayCard';
 export { RelayPostCard } from './relay/RelayPostCard';
 export { escapeLink } from './escapeLink';
 export { NeonPickerMap, type NeonPickerMapProps, type PickerMarker } from './widgets/NeonPickerMap';

@@ -1,10 +1,10 @@
 import { render, waitFor } from '@testing-library/react';
 import { ContainerScope, useFuture } from '@/core/di';
+import { meProvider } from '@/core/records/providers';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { refreshHome } from './HomeScreen';
 import { walletBalanceProvider } from '@/features/wallet';
-import { meProvider } from './providers';
 
 function Member() {
   return <p>{useFuture(meProvider, undefined).status}</p>;

@@ -33,6 +33,7 @@ import { usePageContext } from '@/core/ui/pageLayer';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { useAfterFirstPaint } from '@/core/ui/firstPaint';
+import { meProvider, useMe } from '@/core/records/providers';
 import { pickCity } from './CityPicker';
 import { DiscoveryCard } from './DiscoveryCard';
 import { FeatureCards } from './FeatureCards';
@@ -46,14 +47,12 @@ import {
   friendStoriesProvider,
   hasFriendsProvider,
   homeHereProvider,
-  meProvider,
   selectedCityProvider,
   sinyalProvider,
   storiesProvider,
   unreadNotificationsProvider,
   useFeaturedDiscovery,
   useHomeCity,
-  useMe,
   useUnreadNotifications,
 } from './providers';
 import { walletBalanceProvider } from '@/features/wallet';
@@ -289,7 +288,9 @@ export function HomeScreen() {
                       onProfile={() => void navigate('/profil')}
                       onAccessory={() => {
                         if (member)
-                          void showAccessorySheet(overlay, member.avatarUrl, member.effect).then(chooseAccessory);
+                          void showAccessorySheet(overlay, member.avatarUrl, member.effect).then(
+                            chooseAccessory,
+                          );
                       }}
                       onBanner={() => void navigate('/firar', { replace: true })}
                     />

@@ -1,7 +1,7 @@
+import { Me } from '@/core/records/me';
 import { laneRings, type FrekansLaneProps } from './FrekansLane';
 import { lightFade, litPieces } from './FeatureCards';
 import { badgeText, discoveryFacts, distanceTo, shineOffset, splitStories } from './homeLogic';
-import { Me } from './me';
 import { HomeDiscovery, type Story } from './records';
 import { worldSheetScale } from './WorldSheet';
 import { cityChips, hasMoreCities, shownCountries } from './worldChoice';

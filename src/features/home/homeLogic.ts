@@ -1,7 +1,7 @@
+import type { Me } from '@/core/records/me';
 import { categoryLabel } from '@/features/discover';
 import { distanceMeters, formatDistance, formatEta } from '@/features/escape';
 import type { LatLng } from '@/platform/location/geolocation';
-import type { Me } from './me';
 import type { HomeDiscovery, Story } from './records';
 
 /**

@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { sessionProvider, type SessionController } from '@/core/auth/session';
 import { ContainerScope, invalidateFuture, override, readFuture, type Container } from '@/core/di';
 import { FakeGeolocation } from '@/platform/location/geolocation';
 import { geolocationProvider } from '@/core/device/platformProviders';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { meProvider } from '@/core/records/providers';
 import { walletBalanceProvider } from '@/features/wallet';
 import { testContainer } from '@/test/container';
 import { fakeApi, type FakeCall } from '@/test/fakeApi';
 import {
   featuredDiscoveryProvider,
-  meProvider,
   refreshDelay,
   selectedCityProvider,
   sinyalProvider,
@@ -115,20 +114,6 @@ describe('the discovery of the day', () => {
 });
 
 describe('small providers', () => {
-  it('reports a frozen member and still yields the record', async () => {
-    const frozen = vi.fn();
-    const api = fakeApi({
-      'GET /v1/me': { id: 'u', account_frozen: true, frozen_until: '2027-02-01T00:00:00Z' },
-    });
-    const c = testContainer([
-      api.override,
-      override(sessionProvider, { value: { markFrozen: frozen } as unknown as SessionController }),
-    ]);
-    const me = await readFuture(c, meProvider, undefined);
-    expect(me.id).toBe('u');
-    expect(frozen).toHaveBeenCalledExactlyOnceWith(new Date('2027-02-01T00:00:00Z'));
-  });
-
   it.each([
     [{ unread: 7 }, 7],
     [{ unread: 7, muted: true }, 0],

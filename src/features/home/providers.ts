@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/providers';
-import { sessionProvider } from '@/core/auth/session';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { optInt } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
@@ -19,24 +18,14 @@ import {
   type Provider,
 } from '@/core/di';
 import { pingsProvider, type Pings } from '@/core/realtime/pings';
+import type { Me } from '@/core/records/me';
+import { meProvider, useMe } from '@/core/records/providers';
 import type { LatLng } from '@/platform/location/geolocation';
 import { notificationPingsProvider } from '@/features/notifications';
-import { Me } from './me';
 import { coarsePoint, decimalText, HomeDiscovery, Story, type SinyalFeed } from './records';
 
 /** The city name that stands for the whole world: no city filter. */
 export const WORLD = 'Dünya';
-
-/** The signed-in member's own record. Every feature reads the member from here. */
-export const meProvider = futureProvider<Me>('me', async (read) => {
-  const me = Me.fromJson(await read(apiClientProvider).get('/v1/me'));
-  if (me.accountFrozen) read(sessionProvider).markFrozen(me.frozenUntil);
-  return me;
-});
-
-export function useMe(): UseQueryResult<Me> {
-  return useFuture(meProvider, undefined);
-}
 
 export const unreadNotificationsProvider = futureProvider<number>(
   'unreadNotifications',

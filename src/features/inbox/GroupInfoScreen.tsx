@@ -11,7 +11,7 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
 import { showSnack } from '@/core/ui/snackBar';
 import { useStillShown } from '@/core/ui/stillShown';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { openUser } from '@/features/social';
 import { pushCropScreen } from '@/features/vibe_pages';
 import {

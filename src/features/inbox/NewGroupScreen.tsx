@@ -4,8 +4,8 @@ import { encodePath } from '@/core/api/path';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer } from '@/core/di/react';
 import { useStillShown } from '@/core/ui/stillShown';
+import type { PersonCard } from '@/core/records/personCard';
 import { chatRepositoryProvider, inboxProvider } from '@/features/ziza';
-import type { PersonCard } from '@/features/social';
 import { GROUP_TITLE_MAX, GroupCreator } from './group/groupCreator';
 import {
   GroupField,

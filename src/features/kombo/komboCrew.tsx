@@ -14,7 +14,7 @@ import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { queueSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { CrewRaceCard } from '@/features/steps';
 import type { CrewMember } from './komboData';
 import { KomboOutlineButton, KomboPill, KomboYellowButton, komboBox } from './komboArtPage';

@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
-import { PersonCard } from '@/features/social';
+import { PersonCard } from '@/core/records/personCard';
 
 /*
  * The crew, mission, run and ranking records as the server sends them. A missing key reads as

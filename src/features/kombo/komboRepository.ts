@@ -10,7 +10,7 @@ import {
   type DeviceLocation,
   type LatLng,
 } from '@/core/location/deviceLocation';
-import { PersonCard } from '@/features/social';
+import { PersonCard } from '@/core/records/personCard';
 import {
   ComboMission,
   Crew,

@@ -6,7 +6,7 @@ import { foldTurkish, TR_PROVINCES } from '@/core/location/regions';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePop } from '@/core/ui/kitRows';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { compassFieldInfo } from './compassFieldInfo';
 import {
   FieldGlowEdge,

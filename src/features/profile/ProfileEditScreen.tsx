@@ -6,7 +6,7 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePop } from '@/core/ui/kitRows';
 import { boxShadowCss } from '@/core/ui/tokens';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import type { CompassField } from './compassField';
 import { compassFieldInfo } from './compassFieldInfo';
 import {

@@ -11,7 +11,7 @@ import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss } from '@/core/ui/tokens';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { usePageWidth, useStillShown } from './FieldPage';
 import { profileRepositoryProvider } from './profileData';
 import {

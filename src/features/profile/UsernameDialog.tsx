@@ -4,7 +4,7 @@ import { invalidateFuture } from '@/core/di/future';
 import type { Container } from '@/core/di/container';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { fieldColors as C, useStillShown } from './FieldPage';
 import { profileRepositoryProvider } from './profileData';
 

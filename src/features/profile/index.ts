@@ -1,6 +1,5 @@
 export { compassFieldOf, compassFields, type CompassField } from './compassField';
 export { compassFieldInfo, type CompassFieldInfo } from './compassFieldInfo';
-export { ProfileMusic } from './profileMusic';
 export {
   categoryOptionsProvider,
   interestOptionsProvider,

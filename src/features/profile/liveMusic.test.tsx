@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContainerScope } from '@/core/di';
 import { override } from '@/core/di/container';
 import { SnackBarHost, hideSnack } from '@/core/ui/snackBar';
+import type { ProfileMusic } from '@/core/records/profileMusic';
 import { testContainer } from '@/test/container';
 import { fakeApi } from '@/test/fakeApi';
 import { chatRepositoryProvider, type ChatRepository } from '@/features/ziza';
 import { LiveMusic } from './liveMusic';
 import { NowPlaying } from './nowPlaying';
-import type { ProfileMusic } from './profileMusic';
 import { shareListening } from './shareListening';
 
 const picked = vi.hoisted(() => ({ friend: vi.fn<() => Promise<string | undefined>>() }));

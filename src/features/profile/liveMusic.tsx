@@ -4,9 +4,9 @@ import { Icon } from '@/core/ui/icons';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { useStillShown } from '@/core/ui/stillShown';
 import { kitFontStack } from '@/core/ui/tokens';
+import type { ProfileMusic } from '@/core/records/profileMusic';
 import { MusicCard, musicGreen, NowPlayingCard } from './musicCards';
 import { nextPollMs, nowPlayingProvider } from './nowPlaying';
-import type { ProfileMusic } from './profileMusic';
 
 // The chat's picker and sending load only when a member shares, not with every profile page.
 const share = async (...args: Parameters<typeof import('./shareListening').shareListening>) =>

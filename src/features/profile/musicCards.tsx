@@ -4,8 +4,8 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { linkTarget, openLink } from '@/core/ui/linkedText';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { ProfileMusic } from '@/core/records/profileMusic';
 import { clock, NowPlaying } from './nowPlaying';
-import { ProfileMusic } from './profileMusic';
 
 const green = new SeasonColor(0xff1ed760);
 const cyan = new SeasonColor(0xff07d9f2);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { namesFor, profileRepositoryProvider, readOptions } from './profileData';
-import { ProfileMusic } from './profileMusic';
 
 describe('option lists', () => {
   it('keeps server order and falls back to the slug', () => {
@@ -40,23 +39,6 @@ describe('option lists', () => {
     [[], [], ''],
   ])('namesFor %j', (slugs, options, text) => {
     expect(namesFor(slugs, options)).toBe(text);
-  });
-});
-
-describe('ProfileMusic', () => {
-  it.each([
-    ['https://muzik.example/album/1', 'Albüm'],
-    ['https://muzik.example/playlist/1', 'Çalma listesi'],
-    ['https://muzik.example/track/1', 'Şarkı'],
-    ['https://muzik.example/intl-tr/album/1', 'Şarkı'],
-    ['https://muzik.example/Album/1', 'Şarkı'],
-    ['muzik', 'Şarkı'],
-  ])('%s is a %s', (url, kind) => {
-    expect(ProfileMusic.kind({ url, title: 't', coverUrl: null })).toBe(kind);
-  });
-
-  it('needs a title', () => {
-    expect(ProfileMusic.fromJson({ url: 'https://a.example/x' })).toBeNull();
   });
 });
 

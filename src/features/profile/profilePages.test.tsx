@@ -5,12 +5,12 @@ import { invalidateFuture } from '@/core/di/future';
 import { TR_PROVINCES } from '@/core/location/regions';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
-import { meProvider } from '@/features/home';
 import { CityEditScreen, matchingCities } from './CityEditScreen';
 import { ProfileEditScreen, sortedSlugs, toggleChosen } from './ProfileEditScreen';
 import { newYearArt, shownNameUpper } from './ProfileScreen';
 import { usernameError, validUsername } from './UsernameDialog';
 import { ApiException } from '@/core/api/errors';
+import { meProvider } from '@/core/records/providers';
 
 const member = {
   id: 'u1',

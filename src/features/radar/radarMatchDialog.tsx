@@ -7,7 +7,8 @@ import { NeonPop, NeonPulse } from '@/core/ui/neonMotion';
 import { showModal, useModalVisible } from '@/core/ui/overlay';
 import { Color } from '@/core/ui/color';
 import { showSnack } from '@/core/ui/snackBar';
-import { meProvider, type Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
+import { meProvider } from '@/core/records/providers';
 import { chatRepositoryProvider } from '@/features/ziza';
 import type { MatchContext, MatchedPerson } from './matchArrivals';
 import {

@@ -10,7 +10,6 @@ import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import type { NavTab } from '@/core/ui/nav/navTab';
-import { meProvider } from '@/features/home';
 import { Mood } from '@/wire/mood';
 import { CommentInputBar } from './commentInput';
 import { openUser } from './openUser';
@@ -24,6 +23,7 @@ import { SocialBox, socialText } from './socialKit';
 import { SosyalAvatar, showForwardSheet } from './forwardSheet';
 import { SosyalBack, SosyalNav, sosyalAge, sosyalNavigate } from './sosyalParts';
 import { useShownRef } from '@/core/ui/stillShown';
+import { meProvider } from '@/core/records/providers';
 
 const cyan = new SeasonColor(0xff19ddf2);
 const gold = new SeasonColor(0xffffc629);

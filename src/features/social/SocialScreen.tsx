@@ -8,7 +8,7 @@ import { pushPage, usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { GoldButton, plainButton } from './composerLook';
 import { FeedModel } from './feedModel';
 import { showForwardSheet } from './forwardSheet';

@@ -29,7 +29,6 @@ import { useMeasured } from '@/core/ui/paintBox';
 import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
-import { meProvider, trustOutOfFive } from '@/features/home';
 import { LiveMusic } from '@/features/profile';
 import { CoverPreset, DEFAULT_COVER } from '@/features/vibe';
 import { Mood } from '@/wire/mood';
@@ -58,6 +57,8 @@ import {
   userText,
 } from './userLook';
 import { useStillShown } from '@/core/ui/stillShown';
+import { trustOutOfFive } from '@/core/records/me';
+import { meProvider } from '@/core/records/providers';
 
 /** A member's public record; dropped as soon as no page shows it. */
 export const publicUserProvider: FutureProvider<PublicUser, string> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PersonCard } from '@/core/records/personCard';
 import { AudienceChoice, MAX_CHOSEN, PEOPLE_FAILED, personLabel } from './audienceChoice';
-import type { PersonCard } from './records';
 
 const person = (id: string, name = id, username: string | null = null): PersonCard => ({
   id,

@@ -1,6 +1,6 @@
 import { Notifier } from '@/core/di/notifier';
+import type { PersonCard } from '@/core/records/personCard';
 import type { Chosen } from './composeModel';
-import type { PersonCard } from './records';
 import { socialError } from './socialError';
 
 export const MAX_CHOSEN = 100;

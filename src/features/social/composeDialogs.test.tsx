@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
+import type { PersonCard } from '@/core/records/personCard';
 import { testContainer } from '@/test/container';
 import { askComposePlace, askStoryPeople } from './composeDialogs';
-import type { PersonCard } from './records';
 
 const person = (id: string, name: string, username: string | null): PersonCard => ({
   id,

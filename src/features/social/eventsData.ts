@@ -2,7 +2,7 @@ import { containerProvider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import type { LatLng } from '@/platform/location/geolocation';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import type { SocialEvent } from './records';
 import type { SocialRepository } from './socialRepository';
 import { socialRepositoryProvider } from './socialRepository';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SnackBarHost } from '@/core/ui/snackBar';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
+import { meProvider } from '@/core/records/providers';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
-import { meProvider } from '@/features/home';
 import { SocialEvent } from './records';
 import { eventRunner, showEventSheet, type EventRunner } from './eventsScreen';
 

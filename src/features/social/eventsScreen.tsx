@@ -11,7 +11,8 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
-import { meProvider, type Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
+import { meProvider } from '@/core/records/providers';
 import {
   KomboArtPage,
   KomboOutlineButton,

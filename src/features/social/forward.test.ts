@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/errors';
+import { PersonCard } from '@/core/records/personCard';
 import { ForwardModel, forwardedSentence, type ForwardCalls } from './forward';
-import { PersonCard } from './records';
 
 const person = (id: string, name = id, username: string | null = null) =>
   PersonCard.fromJson({ user_id: id, display_name: name, username });

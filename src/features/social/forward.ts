@@ -1,5 +1,5 @@
 import { Notifier } from '@/core/di/notifier';
-import type { PersonCard } from './records';
+import type { PersonCard } from '@/core/records/personCard';
 import type { SocialRepository } from './socialRepository';
 import { socialError } from './socialError';
 
@@ -27,9 +27,7 @@ const searchText = (query: string): string | null => {
 
 /** The count snack after a send. */
 export function forwardedSentence(count: number): string {
-  return count === 1
-    ? "Paylaşım ZIZA'ta iletildi."
-    : `Paylaşım ${count} kişiye ZIZA'ta iletildi.`;
+  return count === 1 ? "Paylaşım ZIZA'ta iletildi." : `Paylaşım ${count} kişiye ZIZA'ta iletildi.`;
 }
 
 /**

@@ -3,9 +3,10 @@ import { override } from '@/core/di/container';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { FakeShare } from '@/platform/share';
+import { PersonCard } from '@/core/records/personCard';
 import { testContainer } from '@/test/container';
 import { showForwardSheet, systemShareProvider } from './forwardSheet';
-import { FeedPost, PersonCard } from './records';
+import { FeedPost } from './records';
 import { socialRepositoryProvider, type SocialRepository } from './socialRepository';
 
 const post = FeedPost.fromJson({

@@ -10,7 +10,8 @@ import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { ForwardModel, forwardedSentence, type ForwardCalls } from './forward';
 import { copyPostLink, postLink } from './postOptions';
 import { WebShare, type SystemShare } from '@/platform/share';
-import type { FeedPost, PersonCard } from './records';
+import type { PersonCard } from '@/core/records/personCard';
+import type { FeedPost } from './records';
 import { plainButton } from './composerLook';
 import { socialRepositoryProvider } from './socialRepository';
 import { showSosyalSheet, sosyalInput, type SosyalContext } from './sosyalParts';
@@ -324,7 +325,9 @@ function ForwardPanel({
       </div>
       <div data-testid="forward-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {listed.length === 0 && !state.loading ? (
-          <p style={{ ...text(14.5, { color: grey.css }), textAlign: 'center', margin: '18px 8px' }}>
+          <p
+            style={{ ...text(14.5, { color: grey.css }), textAlign: 'center', margin: '18px 8px' }}
+          >
             {model.emptyLine()}
           </p>
         ) : (

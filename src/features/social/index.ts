@@ -2,7 +2,6 @@
 export {
   FeedPost,
   FeedView,
-  PersonCard,
   PostAudience,
   PostComment,
   PublicUser,

@@ -1,6 +1,7 @@
 import type { Container } from '@/core/di/container';
 import { readFuture } from '@/core/di/future';
-import { meProvider, type Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
+import { meProvider } from '@/core/records/providers';
 
 /** The signed-in member: the value already loaded, else the one being (or now) fetched. */
 export function meNow(container: Container): Promise<Me> {

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { override } from '@/core/di/container';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
-import { meProvider } from '@/features/home';
+import type { PersonCard } from '@/core/records/personCard';
+import { meProvider } from '@/core/records/providers';
 import { testContainer } from '@/test/container';
 import { PeopleScreen, shareWithSomeone, showPeople } from './peopleScreen';
-import type { PersonCard } from './records';
 import { socialRepositoryProvider, type SocialRepository } from './socialRepository';
 
 const nameless: PersonCard = { id: 'n1', name: '', username: null, avatarUrl: null };

@@ -13,10 +13,10 @@ import { pushPage, usePageContext } from '@/core/ui/pageLayer';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
+import type { PersonCard } from '@/core/records/personCard';
 import { meNow } from './meNow';
 import { openUser } from './openUser';
 import { PeopleSearch } from './peopleSearch';
-import type { PersonCard } from './records';
 import { socialError } from './socialError';
 import { socialRepositoryProvider } from './socialRepository';
 

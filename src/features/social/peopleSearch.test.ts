@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/errors';
+import type { PersonCard } from '@/core/records/personCard';
 import { PeopleSearch, SEARCH_PAUSE_MS, searchQuery, type PeopleCalls } from './peopleSearch';
-import type { Page, PersonCard } from './records';
+import type { Page } from './records';
 
 const person = (id: string): PersonCard => ({ id, name: id, username: id, avatarUrl: null });
 

@@ -1,5 +1,5 @@
 import { Notifier } from '@/core/di/notifier';
-import type { PersonCard } from './records';
+import type { PersonCard } from '@/core/records/personCard';
 import type { SocialRepository } from './socialRepository';
 import { socialError } from './socialError';
 

@@ -1,6 +1,5 @@
 import {
   FeedPost,
-  PersonCard,
   PostComment,
   PublicUser,
   SocialEvent,
@@ -161,16 +160,13 @@ describe('the other records', () => {
     expect(StoryAudience.parse(text)).toBe(want);
   });
 
-  it('reads viewers and person cards by their shown name', () => {
+  it('reads viewers by their shown name', () => {
     expect(StoryViewer.fromJson({ username: 'bora', reaction: '🔥' })).toEqual({
       name: 'bora',
       username: 'bora',
       avatarUrl: null,
       reaction: '🔥',
     });
-    expect(PersonCard.fromJson({ ...B, user_id: 'u1', id: 'x' }).id).toBe('u1');
-    expect(PersonCard.fromJson({ user_id: null, id: 'x' })).toMatchObject({ id: 'x', name: '' });
-    expect(() => PersonCard.fromJson({ user_id: 5, id: 'x' })).toThrow(TypeError);
   });
 
   it('reads an event, its organiser and its participation', () => {

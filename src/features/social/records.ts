@@ -9,23 +9,17 @@ import {
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import { RelayCardData } from '@/features/escape';
-import { ProfileMusic } from '@/features/profile';
+import { ProfileMusic } from '@/core/records/profileMusic';
+import { PostAuthor } from '@/core/records/postAuthor';
+import { shownName } from '@/core/records/personCard';
+import { RelayCardData } from '@/core/records/relayCard';
 import { Mood } from '@/wire/mood';
-import { PostAuthor } from '@/features/vibe_pages';
 
 // Reading rules: a missing or null text takes its default, a wrong JSON type fails the whole
 // record (and so the whole list it is in); flags are true only for the literal `true`; times
 // that do not read as ISO-8601 are absent and never fail.
 
 const flag = (v: unknown): boolean => v === true;
-
-/** `display_name` when it is a non-empty text, else `username`, else empty. */
-function shownName(json: JsonObject): string {
-  const display = optString(json, 'display_name');
-  const username = optString(json, 'username');
-  return display !== null && display !== '' ? display : (username ?? '');
-}
 
 function author(json: JsonObject, key: string): PostAuthor {
   return PostAuthor.fromJson(objectOrEmpty(json, key));
@@ -382,26 +376,6 @@ export const SocialEvent = {
       startsAt: startTime,
       goingCount: goingTotal,
       myStatus: attendance,
-    };
-  },
-};
-
-/** A short person record: people search, follow lists, pickers. */
-export interface PersonCard {
-  readonly id: string;
-  readonly name: string;
-  readonly username: string | null;
-  readonly avatarUrl: string | null;
-}
-
-export const PersonCard = {
-  fromJson(json: JsonObject): PersonCard {
-    const hasUserId = json.user_id !== undefined && json.user_id !== null;
-    return {
-      id: requiredString(json, hasUserId ? 'user_id' : 'id'),
-      name: shownName(json),
-      username: optString(json, 'username'),
-      avatarUrl: optString(json, 'avatar_url'),
     };
   },
 };

@@ -3,7 +3,8 @@ import { Season } from '@/core/ui/season';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { testContainer } from '@/test/container';
 import { ContainerScope } from '@/core/di/react';
-import { meProvider, sinyalProvider, storiesProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
+import { sinyalProvider, storiesProvider } from '@/features/home';
 import {
   headerGeometry,
   SignalPanel,

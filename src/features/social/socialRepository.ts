@@ -11,10 +11,10 @@ import { plainHttpProvider } from '@/core/device/platformProviders';
 import { VibeRepository } from '@/core/media/vibeRepository';
 import type { MediaPurpose } from '@/core/media/vibeRepository';
 import type { LatLng } from '@/platform/location/geolocation';
+import { PersonCard } from '@/core/records/personCard';
 import { decimalText } from '@/features/home';
 import {
   FeedPost,
-  PersonCard,
   PostComment,
   SocialEvent,
   StoryItem,

@@ -8,7 +8,7 @@ import { UsernameFrame } from '@/core/ui/looks';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
-import type { Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
 import { DEFAULT_COVER } from './coverPreset';
 import { bare, useScreenWidth, vibeCyan, vibeGold, vibePanel, vibeType } from './design';
 import { CoinStacks, Pill } from './summary';

@@ -3,7 +3,8 @@ import { encodePath } from '@/core/api/path';
 import { objectList } from '@/core/data/json';
 import { containerProvider, type Reader } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
-import { meProvider, type Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
+import { meProvider } from '@/core/records/providers';
 import { MyEvent, readPosts, type Post } from './records';
 
 // The journal's lists come whole in one reply each: no paging.

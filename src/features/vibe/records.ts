@@ -9,8 +9,8 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
-import { RelayCardData } from '@/features/escape';
-import { PostAuthor } from '@/features/vibe_pages';
+import { PostAuthor } from '@/core/records/postAuthor';
+import { RelayCardData } from '@/core/records/relayCard';
 
 /** One event of the member's own list: organised or joined. */
 export interface MyEvent {

@@ -4,7 +4,7 @@ import { Icon } from '@/core/ui/icons';
 import { fitWidthScale, PaintBox, useObservedSize, type Painter } from '@/core/ui/paintBox';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { SeasonColor } from '@/core/ui/season';
-import type { ProfileStats } from '@/features/home';
+import type { ProfileStats } from '@/core/records/me';
 import { bare, vibeCyan, vibeGold, vibePanel, vibeType } from './design';
 import { pillText, statText } from './vibeLogic';
 

@@ -1,4 +1,4 @@
-import type { Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
 import { CoverPreset, DEFAULT_COVER } from './coverPreset';
 import type { Post } from './records';
 

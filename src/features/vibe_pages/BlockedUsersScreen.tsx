@@ -10,7 +10,7 @@ import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import type { PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
 import { asyncBody, useShown } from './pageStyle';
 import { blockedUsersProvider, profileActionsProvider, profileError } from './profileActions';
 

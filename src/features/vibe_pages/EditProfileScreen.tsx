@@ -16,7 +16,8 @@ import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { meProvider, type Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
+import { meProvider } from '@/core/records/providers';
 import { profileRepositoryProvider, SpotifyLinkTile } from '@/features/profile';
 import { pushCropScreen } from './crop/pushCropScreen';
 import {

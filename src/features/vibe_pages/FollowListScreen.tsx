@@ -10,8 +10,9 @@ import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
-import { meProvider } from '@/features/home';
-import { openUser, type PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
+import { meProvider } from '@/core/records/providers';
+import { openUser } from '@/features/social';
 import { followListNotifier, followListProvider, type FollowKey } from './followList';
 import {
   EmptyNote,

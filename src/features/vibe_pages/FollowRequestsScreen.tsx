@@ -7,7 +7,7 @@ import { usePageContext } from '@/core/ui/pageLayer';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { openUser } from '@/features/social';
 import { EmptyNote } from './followLook';
 import { asyncBody, useShown } from './pageStyle';

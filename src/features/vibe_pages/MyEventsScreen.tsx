@@ -10,7 +10,7 @@ import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack, neonType, textShadowCss } from '@/core/ui/tokens';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import {
   eventCover,
   eventSeats,

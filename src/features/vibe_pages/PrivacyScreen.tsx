@@ -11,7 +11,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { PaintBox } from '@/core/ui/paintBox';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { asyncBody, useShown } from './pageStyle';
 import { profileActionsProvider, profileError, profilePrivacyProvider } from './profileActions';
 import type { ProfilePrivacy } from './records';

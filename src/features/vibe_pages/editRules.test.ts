@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/errors';
-import type { Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
 import {
   displayNameError,
   editDiff,

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/errors';
 import { TR_PROVINCES } from '@/core/location/regions';
-import type { Me } from '@/features/home';
+import type { Me } from '@/core/records/me';
 
 /** The music service's share host; fixed when the app is built. */
 export const MUSIC_SHARE_HOST: string = __MUSIC_SHARE_HOST__;

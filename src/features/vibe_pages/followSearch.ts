@@ -1,4 +1,4 @@
-import type { PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
 
 const FOLD: Readonly<Record<string, string>> = {
   ı: 'i',

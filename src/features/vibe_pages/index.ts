@@ -1,5 +1,4 @@
 export { AccessorySheet, accessoryRows, showAccessorySheet } from './AccessorySheet';
-export { PostAuthor } from './postAuthor';
 export { CropScreen } from './crop/CropScreen';
 export { pushCropScreen } from './crop/pushCropScreen';
 export {

@@ -5,8 +5,8 @@ import { apiClientProvider } from '@/core/api/providers';
 import { provider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
 import { objectList, optString } from '@/core/data/json';
+import { PersonCard } from '@/core/records/personCard';
 import { Discovery } from '@/features/discover';
-import { PersonCard } from '@/features/social';
 import { MatchItem, MatchRequestItem, ProfilePrivacy, SubmissionItem, ViewedItem } from './records';
 
 /**

@@ -1,6 +1,6 @@
 import { objectList, optString, requiredString, type JsonObject } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
-import { PersonCard } from '@/features/social';
+import { PersonCard } from '@/core/records/personCard';
 
 /** A time field: an empty, missing or unreadable time reads as none; another JSON type fails. */
 function optTime(json: JsonObject, key: string): Date | null {

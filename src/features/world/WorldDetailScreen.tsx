@@ -6,8 +6,9 @@ import { usePop } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { showOptionsSheet, type SheetOption } from '@/core/ui/optionsSheet';
 import { SeasonColor } from '@/core/ui/season';
+import { meProvider } from '@/core/records/providers';
 import { escapeLink } from '@/features/escape';
-import { meProvider, promoteDiscovery } from '@/features/home';
+import { promoteDiscovery } from '@/features/home';
 import {
   DetailProgress,
   DiscoveryDetailPage,

@@ -16,7 +16,7 @@ import {
 } from '@/core/data/json';
 import type { LatLng } from '@/core/location/deviceLocation';
 import { vibeRepositoryProvider, type VibeRepository } from '@/core/media/vibeRepository';
-import { PostAuthor } from '@/features/vibe_pages';
+import { PostAuthor } from '@/core/records/postAuthor';
 
 /** The moderation state of a discovery: "approved", "rejected" or awaiting review. */
 export interface WorldReview {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { ContainerScope } from '@/core/di/react';
+import { RelayCardData } from '@/core/records/relayCard';
 import { testContainer } from '@/test/container';
-import { RelayCardData } from './relayCard';
 import { RelayPostCard } from './RelayPostCard';
 
 function Where() {

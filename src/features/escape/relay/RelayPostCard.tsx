@@ -1,8 +1,7 @@
 import { useNavigate } from 'react-router';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow } from '@/core/ui/tokens';
-import { relayWhen, type RelayCardData } from './relayCard';
-import { RelayTheme } from './relayData';
+import { relayWhen, type RelayCardData, RelayTheme } from '@/core/records/relayCard';
 import {
   RelayBubble,
   RelayButton,

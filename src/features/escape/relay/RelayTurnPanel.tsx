@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { white } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { relayWhen } from '@/core/records/relayCard';
 import { distanceMeters, formatDistance, formatEta, type LatLng } from '../distance';
-import { relayWhen } from './relayCard';
 import { RelayAnswer, type RelayRoute, type RelayStop } from './relayData';
 import { RelayField, TextButton, type RelayPick } from './relaySheets';
 import {

@@ -1,4 +1,4 @@
-import { RelayAnswer, RelayObservation, RelayPerson, RelayRoute, RelayTheme } from './relayData';
+import { RelayAnswer, RelayObservation, RelayPerson, RelayRoute } from './relayData';
 
 const place = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -162,15 +162,6 @@ describe('labels and texts', () => {
     ['', '', ''],
   ])('writes the observation %s with note "%s"', (answer, note, text) => {
     expect(RelayObservation.fromJson({ answer, note }).text).toBe(text);
-  });
-
-  it.each([
-    ['sunset', 'Gün Batımı'],
-    ['hidden', 'Mahallenin Gizli Köşeleri'],
-    ['gece', 'Ücretsiz Keşif'],
-    ['', 'Ücretsiz Keşif'],
-  ])('reads the theme %s', (value, label) => {
-    expect(RelayTheme.label(RelayTheme.of(value))).toBe(label);
   });
 
   it('names a person by display name, else user name, else nothing', () => {

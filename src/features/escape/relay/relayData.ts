@@ -8,28 +8,9 @@ import {
   requiredString,
   type JsonObject,
 } from '@/core/data/json';
+import { RelayTheme } from '@/core/records/relayCard';
 import type { LatLng } from '../distance';
 import type { MapPlace } from '../mapPlace';
-
-export const relayThemes = ['sunset', 'free', 'hidden'] as const;
-export type RelayTheme = (typeof relayThemes)[number];
-
-const THEME_LABELS: Record<RelayTheme, string> = {
-  sunset: 'Gün Batımı',
-  free: 'Ücretsiz Keşif',
-  hidden: 'Mahallenin Gizli Köşeleri',
-};
-
-export const RelayTheme = {
-  values: relayThemes,
-  /** The theme of a wire value; `free` for any other text. */
-  of(text: string): RelayTheme {
-    return (relayThemes as readonly string[]).includes(text) ? (text as RelayTheme) : 'free';
-  },
-  label(theme: RelayTheme): string {
-    return THEME_LABELS[theme];
-  },
-};
 
 /** The three answers a player gives at a stop. */
 export const relayAnswers = ['yes', 'no', 'unsure'] as const;

@@ -6,9 +6,10 @@ import { newUuid } from '@/core/data/ids';
 import { objectList } from '@/core/data/json';
 import { provider } from '@/core/di/container';
 import { LocationException } from '@/core/location/deviceLocation';
+import type { RelayTheme } from '@/core/records/relayCard';
 import type { LatLng } from '../distance';
 import { EscapeRepository } from '../escapeRepository';
-import { RelayObservation, RelayRoute, type RelayTheme } from './relayData';
+import { RelayObservation, RelayRoute } from './relayData';
 
 export interface RelayStartRequest {
   readonly note: string;

@@ -12,14 +12,13 @@ import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { boxShadowCss, neonGlow } from '@/core/ui/tokens';
+import { relayWhen, RelayTheme } from '@/core/records/relayCard';
 import { distanceMeters, formatDistance, type LatLng } from '../distance';
 import { EscapeCategory } from '../escapeCategory';
 import { placeAccent, type MapPlace } from '../mapPlace';
-import { relayWhen } from './relayCard';
 import {
   RelayAnswer,
   RelayPlace,
-  RelayTheme,
   type RelayObservation,
   type RelayRoute,
   type RelayStop,

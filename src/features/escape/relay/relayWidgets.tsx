@@ -7,10 +7,11 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
+import { RelayTheme } from '@/core/records/relayCard';
 import { formatDistance, formatEta } from '../distance';
 import { EscapeCategory } from '../escapeCategory';
 import { FirarPanel, topRight } from '../widgets/firarStyle';
-import { RelayTheme, type RelayPerson, type RelayPlace, type RelayRoute } from './relayData';
+import { type RelayPerson, type RelayPlace, type RelayRoute } from './relayData';
 
 export const relayColors = {
   titleWhite: new SeasonColor(0xfff4f5f7),

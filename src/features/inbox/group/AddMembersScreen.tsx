@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { pushPage } from '@/core/ui/pageLayer';
-import type { PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
 import { GroupGoldButton, GroupHeader, GroupPage } from './groupKit';
 import { PeoplePicker } from './PeoplePicker';
 

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { readFuture } from '@/core/di/future';
 import { useContainer } from '@/core/di/react';
-import { meProvider } from '@/features/home';
-import { socialRepositoryProvider, type PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
+import { meProvider } from '@/core/records/providers';
+import { socialRepositoryProvider } from '@/features/social';
 import { groupColors as g } from './groupColors';
 import { GroupChip, GroupField, GroupPersonRow, GroupSearchGlyph, useGroupUnit } from './groupKit';
 import { PeopleLoader, togglePick } from './peopleLoader';

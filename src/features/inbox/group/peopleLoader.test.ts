@@ -1,4 +1,4 @@
-import type { PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
 import { PEOPLE_FAILED, PeopleLoader, SEARCH_DELAY_MS, togglePick } from './peopleLoader';
 
 const person = (id: string): PersonCard => ({ id, name: id, username: null, avatarUrl: null });

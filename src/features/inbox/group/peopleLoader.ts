@@ -1,5 +1,5 @@
 import { Notifier } from '@/core/di/notifier';
-import type { PersonCard } from '@/features/social';
+import type { PersonCard } from '@/core/records/personCard';
 
 /** How long the picker waits after the last keystroke before it asks the server. */
 export const SEARCH_DELAY_MS = 350;

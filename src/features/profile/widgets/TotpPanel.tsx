@@ -4,7 +4,7 @@ import { clipboardProvider } from '@/core/device/clipboard';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useProvider } from '@/core/di/react';
 import { showSnack } from '@/core/ui/snackBar';
-import { meProvider } from '@/features/home';
+import { meProvider } from '@/core/records/providers';
 import { useStillShown } from '../FieldPage';
 import { profileRepositoryProvider } from '../profileData';
 import type { TotpSetup } from '../securityData';

@@ -9,7 +9,7 @@ import {
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import { ProfileMusic } from '@/features/profile';
+import { ProfileMusic } from './profileMusic';
 
 /** A member's counters; a counter the server did not send is null. */
 export interface ProfileStats {

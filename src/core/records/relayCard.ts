@@ -1,7 +1,26 @@
 import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { TURKISH_MONTHS } from '@/core/data/turkish';
-import { RelayTheme } from './relayData';
+
+export const relayThemes = ['sunset', 'free', 'hidden'] as const;
+export type RelayTheme = (typeof relayThemes)[number];
+
+const THEME_LABELS: Record<RelayTheme, string> = {
+  sunset: 'Gün Batımı',
+  free: 'Ücretsiz Keşif',
+  hidden: 'Mahallenin Gizli Köşeleri',
+};
+
+export const RelayTheme = {
+  values: relayThemes,
+  /** The theme of a wire value; `free` for any other text. */
+  of(text: string): RelayTheme {
+    return (relayThemes as readonly string[]).includes(text) ? (text as RelayTheme) : 'free';
+  },
+  label(theme: RelayTheme): string {
+    return THEME_LABELS[theme];
+  },
+};
 
 export interface RelayCardStop {
   readonly name: string;

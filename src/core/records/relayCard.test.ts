@@ -1,4 +1,15 @@
-import { RelayCardData, relayWhen } from './relayCard';
+import { RelayCardData, RelayTheme, relayWhen } from './relayCard';
+
+describe('RelayTheme', () => {
+  it.each([
+    ['sunset', 'Gün Batımı'],
+    ['hidden', 'Mahallenin Gizli Köşeleri'],
+    ['gece', 'Ücretsiz Keşif'],
+    ['', 'Ücretsiz Keşif'],
+  ])('reads the theme %s', (value, label) => {
+    expect(RelayTheme.label(RelayTheme.of(value))).toBe(label);
+  });
+});
 
 describe('RelayCardData', () => {
   it.each<[string, unknown, Partial<RelayCardData> | null]>([
