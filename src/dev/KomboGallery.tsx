@@ -3,6 +3,7 @@ import type { Container } from '@/core/di/container';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { Season } from '@/core/ui/season';
+import { komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
 import { unreadNotificationsProvider } from '@/features/home';
 import {
   KomboBackground,
@@ -17,8 +18,6 @@ import {
   komboFade,
   komboGlass,
   komboGlow,
-  komboTeamBox,
-  komboTeamText,
   useCrewCodeInput,
 } from '@/features/kombo';
 

@@ -6,8 +6,8 @@ import { neonPalette } from '@/core/ui/palette';
 import { Season } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { RelayCardData } from '@/core/records/relayCard';
+import { KomboUnits } from '@/core/ui/komboStyle';
 import { RelayPostCard } from '@/features/escape';
-import { KomboUnits } from '@/features/kombo';
 import {
   AudienceChip,
   ComposeAction,

@@ -14,8 +14,9 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow } from '@/core/ui/tokens';
+import { clampLines } from '@/core/ui/clampLines';
 import { CoverButton, showHeroHelp } from './components/heroCover';
-import { HeroUnits, clampLines, heroColors, heroXText } from './components/heroXUi';
+import { HeroUnits, heroColors, heroXText } from './components/heroXUi';
 import { heroTasksProvider, myHeroTasksProvider, type HeroAssignment } from './heroxData';
 
 const NAVY = new SeasonColor(0xff050d1e);

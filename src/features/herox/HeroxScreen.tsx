@@ -30,7 +30,6 @@ import {
   HeroArt,
   HeroBadge,
   HeroUnits,
-  clampLines,
   groupColor,
   heroColors,
   heroXText,
@@ -52,6 +51,7 @@ import {
   type HeroTask,
 } from './heroxData';
 import { glow } from '@/core/ui/tokens';
+import { clampLines } from '@/core/ui/clampLines';
 
 export type HeroSort = 'near' | 'points' | 'newest';
 

@@ -3,13 +3,14 @@ import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading } from '@/core/ui/tokens';
 import { EscapeCategory } from '@/features/escape';
 import type { ImageAccent } from '@/core/ui/imageAccent';
+import { clampLines } from '@/core/ui/clampLines';
 import { HomeArt } from './HomeArt';
 import { useDiscoveryAccent } from './discoveryAccent';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
 import { useHomeLayout, type HomeLayout } from './homeLayout';
 import { discoveryFacts } from './homeLogic';
-import { clampLines, oneLine } from './homeText';
+import { oneLine } from './homeText';
 import type { HomeDiscovery } from './records';
 
 const CYAN = new SeasonColor(0xff00f0f4);

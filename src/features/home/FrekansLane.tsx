@@ -1,9 +1,10 @@
 import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading, neonType, boxShadowCss, neonGlow } from '@/core/ui/tokens';
 import { AvatarImage } from '@/core/ui/actions';
+import { clampLines } from '@/core/ui/clampLines';
 import { plainButton } from './HeroHeader';
 import { HomeIcon } from './homeIcons';
-import { clampLines, ShrinkToFit } from './homeText';
+import { ShrinkToFit } from './homeText';
 import { useHomeLayout } from './homeLayout';
 import { firstWord, groupByAuthor } from './homeLogic';
 import type { Story } from './records';

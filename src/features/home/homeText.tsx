@@ -13,14 +13,4 @@ export const oneLine: CSSProperties = {
   marginBlock: '-0.2em',
 };
 
-/** At most `lines` lines, the last one cut with an ellipsis. */
-export function clampLines(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    ['WebkitBoxOrient' as string]: 'vertical',
-    overflow: 'hidden',
-  };
-}
-
 export { ShrinkToFit } from '@/core/ui/actions';

@@ -1,4 +1,3 @@
-export { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
 export {
   ComboMission,
   Crew,

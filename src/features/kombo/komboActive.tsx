@@ -11,7 +11,8 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { clampLines } from '@/features/social';
+import { KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
+import { clampLines } from '@/core/ui/clampLines';
 import type { Crew, OpenCrew, RunToRate } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS, komboBox } from './komboArtPage';
 import { useBusy } from './komboBusy';
@@ -26,7 +27,6 @@ import {
   runsToRateProvider,
 } from './komboRepository';
 import { showCreateSheet, showRateSheet } from './komboSheets';
-import { KomboUnits, komboTeamText } from './komboStyle';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const AMBER = new SeasonColor(0xffffc629);
@@ -313,9 +313,7 @@ function CrewCard({
           {detail}
           <div style={{ display: 'flex', alignItems: 'center', gap: d(u, 8) }}>
             <Icon name="groups" size={f(u, 32)} color={GREY} />
-            <span
-              style={{ ...komboTeamText(f(u, 26), { color: LIGHT, italic: true }), flex: 1 }}
-            >
+            <span style={{ ...komboTeamText(f(u, 26), { color: LIGHT, italic: true }), flex: 1 }}>
               {count}
             </span>
             {action}
@@ -560,9 +558,7 @@ export function ActiveCombosScreen() {
         void komboStale.requested(container, { placed: true });
         if (shown())
           toast(
-            crew.requested
-              ? 'İsteğin geri çekildi.'
-              : `İsteğin ${crew.name} ekibine gönderildi.`,
+            crew.requested ? 'İsteğin geri çekildi.' : `İsteğin ${crew.name} ekibine gönderildi.`,
           );
       } catch (e) {
         if (shown()) toast(komboError(e, 'İstek gönderilemedi.'));

@@ -11,9 +11,9 @@ import {
   komboBadgeText,
   komboBox,
 } from './komboArtPage';
-import { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
 import { KomboHeader } from './komboKit';
 import { SeasonColor } from '@/core/ui/season';
+import { KomboUnits, komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
 
 describe('the KOMBO look', () => {
   it.each([

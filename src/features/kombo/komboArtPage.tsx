@@ -12,7 +12,7 @@ import { usePop } from '@/core/ui/kitRows';
 import { SeasonColor } from '@/core/ui/season';
 import type { Color } from '@/core/ui/color';
 import { boxShadowCss, kitFontStack, type Shadow } from '@/core/ui/tokens';
-import { KomboUnits, komboTeamBox, komboTeamText } from './komboStyle';
+import { KomboUnits, komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
 
 const LINE_CYAN = new SeasonColor(0xff2cd3ff);
 const NEON_CYAN = new SeasonColor(0xff00e8f8);

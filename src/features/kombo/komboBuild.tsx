@@ -6,6 +6,7 @@ import { Icon } from '@/core/ui/icons';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
+import { KomboUnits, komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
 import type { OpenCrew } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS } from './komboArtPage';
 import { useBusy } from './komboBusy';
@@ -18,7 +19,7 @@ import {
   komboStale,
   openCrewsProvider,
 } from './komboRepository';
-import { KomboUnits, komboTeamBox, komboTeamText, oneLine, px } from './komboStyle';
+import { oneLine, px } from './komboStyle';
 import { KomboTeamField } from './komboTeamField';
 import { crewPath } from './komboPaths';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
+import { KomboUnits } from '@/core/ui/komboStyle';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { Crew, CrewHistoryEntry } from './komboData';
 import { dashedRingStroke, HistoryRow, InviteCard, inviteTime } from './komboInviteCard';
-import { KomboUnits } from './komboStyle';
 
 const u = new KomboUnits(0.5);
 

@@ -5,10 +5,11 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Color } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
+import { type KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
+import { clampLines } from '@/core/ui/clampLines';
 import type { Crew, CrewHistoryEntry } from './komboData';
-import { clampLines } from '@/features/social';
 import { crewProvider } from './komboRepository';
-import { type KomboUnits, komboTeamText, oneLine, px } from './komboStyle';
+import { oneLine, px } from './komboStyle';
 import { crewPath } from './komboPaths';
 
 export const CYAN = new SeasonColor(0xff00e8f8);

@@ -7,6 +7,7 @@ import { NeonSpinner } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { useStyleSheet } from '@/core/ui/styleSheet';
+import { type KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
 import type { Crew } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS } from './komboArtPage';
 import { useBusy } from './komboBusy';
@@ -36,7 +37,7 @@ import {
   myCrewsProvider,
 } from './komboRepository';
 import { joinError } from './komboSheets';
-import { type KomboUnits, komboTeamText, px } from './komboStyle';
+import { px } from './komboStyle';
 
 const CORAL = new SeasonColor(0xffff8a80);
 const LIGHT_FOCUS = new SeasonColor(0xff67eaf8);

@@ -11,7 +11,8 @@ import { useModalClose, useOverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { clampLines } from '@/features/social';
+import { komboTeamText, type KomboUnits } from '@/core/ui/komboStyle';
+import { clampLines } from '@/core/ui/clampLines';
 import type { Crew } from './komboData';
 import { ComboMission, missionArt } from './komboData';
 import {
@@ -27,7 +28,6 @@ import {
   missionsProvider,
   myCrewsProvider,
 } from './komboRepository';
-import { komboTeamText, type KomboUnits } from './komboStyle';
 import { useShown } from './komboKit';
 
 const GOLD = new SeasonColor(0xffffce2e);
@@ -292,7 +292,6 @@ function Tag({
     </span>
   );
 }
-
 
 /** One mission as a card: its state, title, text, points, crew size and stop progress. */
 export function MissionCard({

@@ -4,11 +4,12 @@ import { useContainer, useFuture } from '@/core/di';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { clampLines } from '@/features/social';
+import { KomboUnits, komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
+import { clampLines } from '@/core/ui/clampLines';
 import type { CrewRank, Ranking } from './komboData';
 import { KomboArtPage, NEW_YEAR_DRAWN_BUTTONS } from './komboArtPage';
 import { leaderboardProvider } from './komboRepository';
-import { KomboUnits, komboTeamBox, komboTeamText, oneLine, px } from './komboStyle';
+import { oneLine, px } from './komboStyle';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const YELLOW = new SeasonColor(0xffffc629);

@@ -9,7 +9,7 @@ import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { clampLines } from '@/features/social';
+import { clampLines } from '@/core/ui/clampLines';
 import type { Crew, RunToRate, Teammate } from './komboData';
 import { KomboYellowButton } from './komboArtPage';
 import { KomboFieldLabel, KomboSheet, komboGlow, useShown } from './komboKit';

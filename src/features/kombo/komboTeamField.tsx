@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
 import { SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
-import { type KomboUnits, komboTeamText } from './komboStyle';
+import { type KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const FOCUS = new SeasonColor(0xff68e8f8);

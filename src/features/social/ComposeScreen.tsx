@@ -11,7 +11,7 @@ import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import type { NavTab } from '@/core/ui/nav/navTab';
 import { meProvider } from '@/core/records/providers';
-import { komboTeamText, KomboUnits } from '@/features/kombo';
+import { komboTeamText, KomboUnits } from '@/core/ui/komboStyle';
 import { coarsePoint, sinyalProvider, storiesProvider } from '@/features/home';
 import { pushCropScreen } from '@/features/vibe_pages';
 import type { AudienceSources } from './audienceChoice';

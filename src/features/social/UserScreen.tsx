@@ -52,13 +52,13 @@ import {
   UserGlowRule,
   UserPanel,
   UserScale,
-  clampLines,
   userColors as c,
   userText,
 } from './userLook';
 import { useStillShown } from '@/core/ui/stillShown';
 import { trustOutOfFive } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
+import { clampLines } from '@/core/ui/clampLines';
 
 /** A member's public record; dropped as soon as no page shows it. */
 export const publicUserProvider: FutureProvider<PublicUser, string> = {

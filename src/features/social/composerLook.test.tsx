@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { KomboUnits } from '@/features/kombo';
+import { KomboUnits } from '@/core/ui/komboStyle';
 import {
   GoldButton,
   MediaFrame,

@@ -5,7 +5,7 @@ import { Icon } from '@/core/ui/icons';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { komboTeamBox, komboTeamText, type KomboUnits } from '@/features/kombo';
+import { komboTeamBox, komboTeamText, type KomboUnits } from '@/core/ui/komboStyle';
 
 /** The composer's palette; every colour but plain white and black follows the season. */
 export const composerColors = {

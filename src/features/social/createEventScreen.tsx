@@ -10,7 +10,6 @@ import { useObjectUrl } from '@/core/ui/objectUrl';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
 import { usePageContext } from '@/core/ui/pageLayer';
 import { SeasonColor } from '@/core/ui/season';
-import { KomboUnits, komboTeamText } from '@/features/kombo';
 import {
   MAX_PHOTO_BYTES,
   checkDraft,
@@ -26,6 +25,7 @@ import { socialRepositoryProvider } from './socialRepository';
 import { useStillShown } from '@/core/ui/stillShown';
 import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
+import { KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const LIGHT = new SeasonColor(0xffe8eff8);

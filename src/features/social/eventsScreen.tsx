@@ -13,6 +13,7 @@ import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
+import type { KomboUnits } from '@/core/ui/komboStyle';
 import {
   KomboArtPage,
   KomboOutlineButton,
@@ -20,7 +21,6 @@ import {
   KomboYellowButton,
   NEW_YEAR_DRAWN_BUTTONS,
   komboBox,
-  type KomboUnits,
 } from '@/features/kombo';
 import { CreateEventScreen } from './createEventScreen';
 import {

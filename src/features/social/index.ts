@@ -28,4 +28,4 @@ export { eventCover, showEventSheet } from './eventsScreen';
 export type { EventRunner } from './eventsScreen';
 export { PeopleScreen, shareWithSomeone } from './peopleScreen';
 export { openPeople } from './openStories';
-export { clampLines, UserBackdrop } from './userLook';
+export { UserBackdrop } from './userLook';

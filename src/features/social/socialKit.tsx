@@ -10,7 +10,7 @@ import { AvatarImage } from '@/core/ui/actions';
 import { Color } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, type TextStyle } from '@/core/ui/tokens';
-import { komboTeamText } from '@/features/kombo';
+import { komboTeamText } from '@/core/ui/komboStyle';
 
 /** The social screens are drawn on a canvas this many units wide. */
 export const SOCIAL_DESIGN_WIDTH = 900;

@@ -52,16 +52,6 @@ export function userText(size: number, color: Color = white, weight = 800): CSSP
   };
 }
 
-/** At most `n` lines, then an ellipsis. */
-export function clampLines(n: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: n,
-    ['WebkitBoxOrient' as string]: 'vertical',
-    overflow: 'hidden',
-  };
-}
-
 /** A faint slanted band at a panel's right edge; it paints again only with the panel's size. */
 export const sheen: Painter = (ctx, w, h) => {
   ctx.fillStyle = c.lightCyan.withOpacity(0.05).css;

@@ -33,15 +33,7 @@ import {
 import type { Coupon, Looks, Reward } from './records';
 import { walletError } from './repository';
 import { LookSample, showRewardSheet } from './RewardSheet';
-import {
-  BackSquare,
-  cardBox,
-  clampLines,
-  oneLine,
-  ProgressBar,
-  text,
-  walletColors as C,
-} from './walletKit';
+import { BackSquare, cardBox, oneLine, ProgressBar, text, walletColors as C } from './walletKit';
 import {
   canRedeem,
   couponIcon,
@@ -51,6 +43,7 @@ import {
   ticketLook,
 } from './walletRules';
 import { glow } from '@/core/ui/tokens';
+import { clampLines } from '@/core/ui/clampLines';
 
 /** Design lengths are multiplied by `s`, texts and icons by `t` (never under 42 %). */
 interface Scale {

@@ -28,7 +28,6 @@ import { showRewardSheet } from './RewardSheet';
 import {
   BackSquare,
   cardBox,
-  clampLines,
   dropShadow,
   oneLine,
   ProgressBar,
@@ -46,6 +45,7 @@ import {
 } from './walletRules';
 import { lookName } from '@/core/ui/looks';
 import { glow } from '@/core/ui/tokens';
+import { clampLines } from '@/core/ui/clampLines';
 
 /** Lengths on the page are multiples of `u`, texts of `t` (never smaller than at 360 wide). */
 interface U {

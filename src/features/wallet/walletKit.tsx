@@ -56,15 +56,6 @@ export const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
-export function clampLines(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    ['WebkitBoxOrient' as string]: 'vertical',
-    overflow: 'hidden',
-  };
-}
-
 /** The thin amber bar that the wallet pages' progress shows while something loads. */
 export function ProgressBar({ testId }: { testId?: string }) {
   return (

@@ -240,16 +240,6 @@ export function HeroOrangeButton({
   );
 }
 
-/** At most `lines` lines, cut with an ellipsis. */
-export function clampLines(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    ['WebkitBoxOrient' as string]: 'vertical',
-    overflow: 'hidden',
-  };
-}
-
 /** A block that stands out of the accessibility tree. */
 export function Decor({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (

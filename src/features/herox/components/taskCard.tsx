@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { useMeasured } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
+import { clampLines } from '@/core/ui/clampLines';
 import type { HeroTask } from '../heroxData';
 import { HeroCardActions } from '../heroCardActions';
-import { HeroArt, HeroPoints, clampLines, heroColors } from './heroXUi';
+import { HeroArt, HeroPoints, heroColors } from './heroXUi';
 
 const GOLD_TITLE = new SeasonColor(0xfff5c451);
 const CYAN_TITLE = new SeasonColor(0xff6fe3ec);
