@@ -4,7 +4,6 @@ export {
   sinyalProvider,
   storiesProvider,
   unreadNotificationsProvider,
-  useReloadOn,
   useUnreadNotifications,
 } from './providers';
 export { coarsePoint, decimalText } from './records';

@@ -14,10 +14,10 @@ import {
   useNotifier,
   useProvider,
   type Container,
-  type FutureProvider,
   type Provider,
 } from '@/core/di';
-import { pingsProvider, type Pings } from '@/core/realtime/pings';
+import { pingsProvider } from '@/core/realtime/pings';
+import { useReloadOn } from '@/core/realtime/reloadOn';
 import type { Me } from '@/core/records/me';
 import { meProvider, useMe } from '@/core/records/providers';
 import type { LatLng } from '@/platform/location/geolocation';
@@ -104,19 +104,6 @@ export function readHomeCity(container: Container): string {
   return homeCityOf(
     container.read(selectedCityProvider).state,
     container.queryClient.getQueryData<Me>(meProvider.key()),
-  );
-}
-
-/** Reloads a future on every ping while the calling component is shown. */
-export function useReloadOn(
-  pings: Provider<Pings>,
-  future: FutureProvider<unknown, never> | FutureProvider<unknown>,
-): void {
-  const container = useContainer();
-  const stream = useProvider(pings);
-  useEffect(
-    () => stream.listen(() => void invalidateFuture(container, future)),
-    [stream, container, future],
   );
 }
 

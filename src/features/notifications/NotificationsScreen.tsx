@@ -12,7 +12,8 @@ import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { kitFontStack } from '@/core/ui/tokens';
-import { unreadNotificationsProvider, useReloadOn } from '@/features/home';
+import { useReloadOn } from '@/core/realtime/reloadOn';
+import { unreadNotificationsProvider } from '@/features/home';
 import { followRequestsProvider, matchRequestsProvider, profileError } from '@/features/vibe_pages';
 import {
   AppNotification,

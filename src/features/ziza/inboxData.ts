@@ -19,7 +19,7 @@ import {
 } from '@/core/di';
 import { pingsProvider } from '@/core/realtime/pings';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import { useReloadOn } from '@/features/home';
+import { useReloadOn } from '@/core/realtime/reloadOn';
 
 /** The other member of a direct conversation, as the conversation list shows them. */
 export interface InboxPeer {
