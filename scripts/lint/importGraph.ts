@@ -1,10 +1,11 @@
 /**
  * The import graph of `src/`, and the knots in it that tie several areas together.
  *
- * An area is one feature folder, `core`, `platform`, `app` or `tessmap`. Files that import each
- * other in a circle across two areas can no longer be read or changed one area at a time, so the
- * static knots (type imports included: a type shared in a circle is shared code all the same) must
- * stay empty. Lazy `import()` of screen entries may still close a circle through the route table.
+ * An area is one feature folder, `core`, `platform`, `app`, `tessmap` or `wire`. Files that import
+ * each other in a circle across two areas can no longer be read or changed one area at a time, so
+ * the static knots (type imports included: a type shared in a circle is shared code all the same)
+ * must stay empty; its test fails on one. Lazy `import()` of screen entries may still close a
+ * circle through the route table.
  *
  * Run as a script it prints the figures: `node --import tsx scripts/lint/importGraph.ts`.
  */
