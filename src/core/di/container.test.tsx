@@ -2,7 +2,18 @@ import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { ApiException } from '../api/errors';
 import { Container, override, provider, providerFamily, type Provider } from './container';
-import { futureProvider, invalidateFuture } from './future';
+import {
+  cachedFuture,
+  forgetFuture,
+  futureProvider,
+  invalidateFuture,
+  observeFuture,
+  peekFuture,
+  peekFutureState,
+  readFuture,
+  refetchFuture,
+  setFuture,
+} from './future';
 import { Notifier } from './notifier';
 import { ContainerScope, useFuture, useNotifier } from './react';
 
@@ -43,6 +54,57 @@ describe('Container', () => {
     const a: Provider<number> = provider('a', (read) => read(b) + 1);
     const b = provider('b', (read): number => read(a) + 1);
     expect(() => new Container().read(a)).toThrow(/cycle/);
+  });
+});
+
+describe('future providers outside React', () => {
+  /** Values name their parameter and its load count; `failing` loads of "a" fail instead. */
+  function counted(failing: number[] = []) {
+    const calls: string[] = [];
+    const p = futureProvider<string, string>('counted', (_read, arg) => {
+      calls.push(arg);
+      const n = calls.filter((c) => c === arg).length;
+      return arg === 'a' && failing.includes(n)
+        ? Promise.reject(new ApiException(500, 'boom'))
+        : Promise.resolve(`${arg}${n}`);
+    });
+    return { p, calls };
+  }
+
+  it('invalidates one parameter, every parameter, or marks stale without loading', async () => {
+    const c = new Container();
+    const { p, calls } = counted([3]);
+    const heard: Record<string, (string | undefined)[]> = { a: [], b: [] };
+    const stops = ['a', 'b'].map((arg) => observeFuture(c, p, arg, (v) => heard[arg]?.push(v)));
+    await vi.waitFor(() => expect(heard).toEqual({ a: ['a1'], b: ['b1'] }));
+    await invalidateFuture(c, p, 'a');
+    expect(heard).toEqual({ a: ['a1', 'a2'], b: ['b1'] });
+    // The failed load is heard too, with the value the cache keeps.
+    await invalidateFuture(c, p);
+    expect(heard).toEqual({ a: ['a1', 'a2', 'a2'], b: ['b1', 'b2'] });
+    await invalidateFuture(c, p, undefined, { refetchType: 'none' });
+    expect(calls).toHaveLength(5);
+    expect(peekFutureState(c, p, 'b')?.isInvalidated).toBe(true);
+    for (const stop of stops) stop();
+    c.dispose();
+  });
+
+  it('peeks, sets, refetches and forgets one value; a cached read loads only when there is none', async () => {
+    const c = new Container();
+    const { p, calls } = counted();
+    expect(peekFuture(c, p, 'a')).toBeUndefined();
+    expect(await cachedFuture(c, p, 'a')).toBe('a1');
+    await invalidateFuture(c, p, 'a');
+    expect(await cachedFuture(c, p, 'a')).toBe('a1');
+    expect(await readFuture(c, p, 'a')).toBe('a2');
+    await refetchFuture(c, p, 'a');
+    await refetchFuture(c, p, 'b');
+    expect(calls).toEqual(['a', 'a', 'a']);
+    setFuture(c, p, 'a', 'set');
+    expect(peekFuture(c, p, 'a')).toBe('set');
+    forgetFuture(c, p, 'a');
+    expect(peekFuture(c, p, 'a')).toBeUndefined();
+    c.dispose();
   });
 });
 

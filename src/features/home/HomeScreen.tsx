@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import {
   invalidateFuture,
+  peekFuture,
   reloadFuture,
   useContainer,
   useFuture,
@@ -171,7 +172,7 @@ export function HomeScreen() {
   useEffect(
     () =>
       lifecycle.subscribe((foreground) => {
-        if (foreground && !container.queryClient.getQueryData(homeHereProvider.key(undefined)))
+        if (foreground && !peekFuture(container, homeHereProvider, undefined))
           void invalidateFuture(container, homeHereProvider);
       }),
     [container, lifecycle],

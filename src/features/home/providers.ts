@@ -8,6 +8,7 @@ import {
   futureProvider,
   invalidateFuture,
   Notifier,
+  peekFuture,
   provider,
   useContainer,
   useFuture,
@@ -103,7 +104,7 @@ export function useHomeCity(): string {
 export function readHomeCity(container: Container): string {
   return homeCityOf(
     container.read(selectedCityProvider).state,
-    container.queryClient.getQueryData<Me>(meProvider.key()),
+    peekFuture(container, meProvider, undefined),
   );
 }
 

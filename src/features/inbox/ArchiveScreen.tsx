@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { encodePath } from '@/core/api/path';
-import { invalidateFuture, readFuture } from '@/core/di/future';
+import { invalidateFuture, peekFuture, readFuture } from '@/core/di/future';
 import { useContainer, useFuture, useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
 import { NeonBackButton } from '@/core/ui/kitRows';
@@ -27,8 +27,7 @@ export function ArchiveScreen() {
   useEffect(() => {
     mounted.current = true;
     // Back from a conversation opened here: it may have changed there.
-    if (container.queryClient.getQueryData(archivedInboxProvider.key(undefined)) !== undefined)
-      reload();
+    if (peekFuture(container, archivedInboxProvider, undefined) !== undefined) reload();
     return () => {
       mounted.current = false;
     };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { encodePath } from '@/core/api/path';
-import { invalidateFuture, readFuture } from '@/core/di/future';
+import { invalidateFuture, peekFuture, readFuture } from '@/core/di/future';
 import { useContainer, useFuture, useProvider } from '@/core/di/react';
 import { realtimeProvider } from '@/core/realtime/providers';
 import { LitPaint, NeonDots, NeonSheetAction } from '@/core/ui/actions';
@@ -21,7 +21,6 @@ import {
   showDmMenu,
   MUTE_CHOICES,
   type InboxItem,
-  type InboxList,
   type MuteCode,
 } from '@/features/ziza';
 import { filterInbox, InboxActions, type InboxPage } from './inboxActions';
@@ -75,11 +74,8 @@ export function ZizaScreen() {
     const state = life.current;
     state.mounted = true;
     // The list's own mount may already be loading a stale value: join that load, not restart it.
-    if (container.queryClient.getQueryData(inboxProvider.key(undefined)) !== undefined)
-      void container.queryClient.invalidateQueries(
-        { queryKey: [inboxProvider.name] },
-        { cancelRefetch: false },
-      );
+    if (peekFuture(container, inboxProvider, undefined) !== undefined)
+      void invalidateFuture(container, inboxProvider, undefined, { cancelRefetch: false });
     return () => {
       state.mounted = false;
     };
@@ -171,7 +167,7 @@ export function ZizaScreen() {
       if (text !== undefined && isMounted()) setQuery(text.trim());
     } else if (value !== undefined) {
       await showDmSettings(context, container, () => {
-        const loaded = container.queryClient.getQueryData<InboxList>(inboxProvider.key(undefined));
+        const loaded = peekFuture(container, inboxProvider, undefined);
         void showGroupsSheet(context, loaded?.items ?? [], (path) => void navigate(path));
       });
     }

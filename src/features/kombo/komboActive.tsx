@@ -668,11 +668,7 @@ export function ActiveCombosScreen() {
         <Retry
           u={u}
           text={komboError(open.error, 'Açık KOMBO’lar yüklenemedi.')}
-          onRetry={() =>
-            void container.queryClient.invalidateQueries({
-              queryKey: placedOpenCrewsProvider.key(near),
-            })
-          }
+          onRetry={() => void invalidateFuture(container, placedOpenCrewsProvider, near)}
         />
       );
     return <LoadingBar />;

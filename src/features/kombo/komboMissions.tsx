@@ -688,8 +688,7 @@ export function MissionsScreen({ crewId }: { crewId: string | null }) {
   const missions = list.data ?? [];
   const opening = useRef(false);
 
-  const reload = () =>
-    void container.queryClient.invalidateQueries({ queryKey: missionsProvider.key(category) });
+  const reload = () => void invalidateFuture(container, missionsProvider, category);
 
   const open = async (mission: ComboMission) => {
     if (opening.current) return;

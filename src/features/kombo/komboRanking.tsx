@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useContainer, useFuture } from '@/core/di';
+import { forgetFuture, invalidateFuture, useContainer, useFuture } from '@/core/di';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Season, SeasonColor } from '@/core/ui/season';
@@ -374,8 +374,7 @@ function RankBody({ ranking: r, u }: { ranking: Ranking; u: KomboUnits }) {
 export function RankingScreen() {
   const container = useContainer();
   // A period is loaded afresh each time it is shown: on opening the page and on each switch.
-  const forget = (w: boolean) =>
-    container.queryClient.removeQueries({ queryKey: leaderboardProvider.key(w) });
+  const forget = (w: boolean) => forgetFuture(container, leaderboardProvider, w);
   const [weekly, setWeekly] = useState(() => {
     forget(true);
     return true;
@@ -386,8 +385,7 @@ export function RankingScreen() {
     forget(w);
     setWeekly(w);
   };
-  const reload = () =>
-    container.queryClient.invalidateQueries({ queryKey: leaderboardProvider.key(weekly) });
+  const reload = () => invalidateFuture(container, leaderboardProvider, weekly);
 
   const body = (u: KomboUnits) => {
     let state: ReactNode;

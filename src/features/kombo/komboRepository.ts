@@ -299,10 +299,6 @@ export const friendsForInviteProvider = futureProvider('friendsForInvite', (read
 const stale = (c: Container, ...ps: Parameters<typeof invalidateFuture>[1][]) =>
   Promise.all(ps.map((p) => invalidateFuture(c, p))).then(() => undefined);
 
-/** Stales one crew's value of a keyed provider only. */
-const staleOne = (c: Container, name: string, id: string) =>
-  c.queryClient.invalidateQueries({ queryKey: [name, id] });
-
 export const komboStale = {
   created: (c: Container) => stale(c, myCrewsProvider),
   joined: (c: Container, { onJoinPage = false } = {}) =>
@@ -311,22 +307,22 @@ export const komboStale = {
     Promise.all([
       stale(c, myCrewsProvider),
       onJoinPage ? stale(c, crewHistoryProvider) : undefined,
-      crewId !== null ? staleOne(c, crewProvider.name, crewId) : undefined,
+      crewId !== null ? invalidateFuture(c, crewProvider, crewId) : undefined,
     ]).then(() => undefined),
   requested: (c: Container, { placed = false } = {}) =>
     placed ? stale(c, openCrewsProvider, placedOpenCrewsProvider) : stale(c, openCrewsProvider),
   /** Invite, listing, join mode, removal or a new code. */
-  crewChanged: (c: Container, crewId: string) => staleOne(c, crewProvider.name, crewId),
+  crewChanged: (c: Container, crewId: string) => invalidateFuture(c, crewProvider, crewId),
   answered: (c: Container, crewId: string) =>
     Promise.all([
-      staleOne(c, crewRequestsProvider.name, crewId),
-      staleOne(c, crewProvider.name, crewId),
+      invalidateFuture(c, crewRequestsProvider, crewId),
+      invalidateFuture(c, crewProvider, crewId),
     ]).then(() => undefined),
   left: (c: Container) => stale(c, myCrewsProvider),
   started: (c: Container) => stale(c, myCrewsProvider),
   /** A given-up mission or a sent stop proof. */
   runChanged: (c: Container, crewId: string) =>
-    Promise.all([staleOne(c, crewRunProvider.name, crewId), stale(c, myCrewsProvider)]).then(
+    Promise.all([invalidateFuture(c, crewRunProvider, crewId), stale(c, myCrewsProvider)]).then(
       () => undefined,
     ),
   rated: (c: Container) => stale(c, runsToRateProvider),

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useContainer, useFuture } from '@/core/di';
+import { invalidateFuture, useContainer, useFuture } from '@/core/di';
 import { pickPhoto } from '@/core/media/photoSource';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { Icon } from '@/core/ui/icons';
@@ -124,7 +124,7 @@ export function MissionRunScreen({ crewId }: { crewId: string }) {
     <KomboMissionPage
       listKey="mission-run"
       onRefresh={() => {
-        void container.queryClient.invalidateQueries({ queryKey: crewRunProvider.key(crewId) });
+        void invalidateFuture(container, crewRunProvider, crewId);
         return Promise.resolve();
       }}
       body={() => (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { useOverlayContext } from '@/core/ui/overlay';
@@ -40,8 +41,7 @@ export function LiveMusic({
   useEffect(() => {
     if (updatedAt === 0 || updatedAt === heldAt.current) return;
     const t = setTimeout(
-      () =>
-        void container.queryClient.invalidateQueries({ queryKey: nowPlayingProvider.key(userId) }),
+      () => void invalidateFuture(container, nowPlayingProvider, userId),
       nextPollMs(report, Date.now()),
     );
     return () => clearTimeout(t);

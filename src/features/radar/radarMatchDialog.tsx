@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { encodePath } from '@/core/api/path';
+import { peekFuture } from '@/core/di/future';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -7,7 +8,6 @@ import { NeonPop, NeonPulse } from '@/core/ui/neonMotion';
 import { showModal, useModalVisible } from '@/core/ui/overlay';
 import { Color } from '@/core/ui/color';
 import { showSnack } from '@/core/ui/snackBar';
-import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
 import { chatRepositoryProvider } from '@/features/ziza';
 import type { MatchContext, MatchedPerson } from './matchArrivals';
@@ -210,7 +210,7 @@ export function RadarMatchDialog({
 
 /** Shows the dialog and, on "Sohbete Git", opens the direct conversation's page. */
 export async function runMatchDialog(context: MatchContext, match: MatchedPerson): Promise<void> {
-  const me = context.container.queryClient.getQueryData<Me>(meProvider.key());
+  const me = peekFuture(context.container, meProvider, undefined);
   const chat = await showModal<boolean>(
     context,
     (close) => (

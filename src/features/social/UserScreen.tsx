@@ -156,15 +156,11 @@ export function eventLine(e: Pick<SocialEvent, 'city' | 'startsAt' | 'goingCount
   return parts.join(' · ');
 }
 
-function invalidateKey<A>(container: Container, p: FutureProvider<unknown, A>, arg: A) {
-  return container.queryClient.invalidateQueries({ queryKey: p.key(arg) });
-}
-
 function refreshMember(container: Container, id: string) {
   return Promise.all([
-    invalidateKey(container, publicUserProvider, id),
-    invalidateKey(container, userPostsProvider, id),
-    invalidateKey(container, userEventsProvider, id),
+    invalidateFuture(container, publicUserProvider, id),
+    invalidateFuture(container, userPostsProvider, id),
+    invalidateFuture(container, userEventsProvider, id),
   ]);
 }
 
@@ -344,7 +340,7 @@ export function UserScreen({ id }: { id: string }) {
           type="button"
           data-testid="user-retry"
           className="kit-ink"
-          onClick={() => void invalidateKey(container, publicUserProvider, id)}
+          onClick={() => void invalidateFuture(container, publicUserProvider, id)}
           style={{
             background: 'transparent',
             border: 'none',

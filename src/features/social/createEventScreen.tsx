@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useQueryClient } from '@tanstack/react-query';
+import { peekFuture } from '@/core/di/future';
 import { useContainer } from '@/core/di/react';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { PHOTO_SOURCE_SHEET, pickPhoto, type PhotoSource } from '@/core/media/photoSource';
@@ -23,7 +23,6 @@ import { PostAudience } from './records';
 import { socialDate } from './socialKit';
 import { socialRepositoryProvider } from './socialRepository';
 import { useStillShown } from '@/core/ui/stillShown';
-import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
 import { KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
 
@@ -66,14 +65,11 @@ function photoSourceSheet(context: Parameters<typeof showOptionsSheet>[0]) {
 /** The form in which a member plans a meet-up; closes with true once the event exists. */
 export function CreateEventScreen({ close }: { close: (created?: boolean) => void }) {
   const container = useContainer();
-  const queryClient = useQueryClient();
   const context = usePageContext();
   const navigate = useNavigate();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const [city, setCity] = useState(
-    () => queryClient.getQueryData<Me>(meProvider.key())?.city ?? '',
-  );
+  const [city, setCity] = useState(() => peekFuture(container, meProvider, undefined)?.city ?? '');
   const [capacity, setCapacity] = useState('10');
   const [start, setStart] = useState(() => new Date(Date.now() + 2 * HOUR_MS));
   const [audience, setAudience] = useState<PostAudience>('public');

@@ -1,5 +1,5 @@
 import { containerProvider } from '@/core/di/container';
-import { futureProvider } from '@/core/di/future';
+import { cachedFuture, futureProvider } from '@/core/di/future';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import type { LatLng } from '@/platform/location/geolocation';
 import { meProvider } from '@/core/records/providers';
@@ -77,14 +77,7 @@ export const socialEventsProvider = futureProvider<SocialEvent[], EventsKey>(
     return loadEvents(
       {
         // The member's record as the app holds it; loaded only when it is not there yet.
-        city: async () =>
-          (
-            await container.queryClient.query({
-              queryKey: meProvider.key(),
-              queryFn: () => meProvider.fetch(container.read, undefined),
-              staleTime: 'static',
-            })
-          ).city,
+        city: async () => (await cachedFuture(container, meProvider, undefined)).city,
         position: () => read(deviceLocationProvider).current(),
         repo: read(socialRepositoryProvider),
       },

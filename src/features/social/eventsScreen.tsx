@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import type { Container } from '@/core/di/container';
-import { invalidateFuture } from '@/core/di/future';
+import { invalidateFuture, peekFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -11,7 +10,6 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
-import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
 import type { KomboUnits } from '@/core/ui/komboStyle';
 import {
@@ -172,7 +170,7 @@ export async function showEventSheet(
   e: SocialEvent,
   run: EventRunner,
 ): Promise<void> {
-  const me = container.queryClient.getQueryData<Me>(meProvider.key());
+  const me = peekFuture(container, meProvider, undefined);
   const repo = container.read(socialRepositoryProvider);
   const role = sheetRole(e, me?.id ?? null);
   const choice = await showBottomSheet<'main' | 'share'>(
@@ -455,7 +453,6 @@ function EmptyCard({
 /** The city events page: nearby or city events with the member's own, a search and kind chips. */
 export function EventsScreen() {
   const container = useContainer();
-  const queryClient = useQueryClient();
   const context = usePageContext();
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
@@ -519,7 +516,7 @@ export function EventsScreen() {
     void showEventSheet(context, container, e, run);
   };
 
-  const refresh = () => queryClient.refetchQueries({ queryKey: socialEventsProvider.key(key) });
+  const refresh = () => refetchFuture(container, socialEventsProvider, key);
 
   const body = (u: KomboUnits) => {
     const events = list.data;
@@ -602,9 +599,7 @@ export function EventsScreen() {
               type="button"
               className="kit-ink"
               data-testid="events-retry"
-              onClick={() =>
-                void queryClient.invalidateQueries({ queryKey: socialEventsProvider.key(key) })
-              }
+              onClick={() => void invalidateFuture(container, socialEventsProvider, key)}
               style={{
                 ...text(15, { weight: 800, color: CYAN }),
                 background: 'none',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { invalidateFuture, useContainer, useFuture, type Container } from '@/core/di';
+import { invalidateFuture, peekFuture, useContainer, useFuture, type Container } from '@/core/di';
 import { AvatarImage } from '@/core/ui/actions';
 import { neonAge } from '@/core/ui/age';
 import { NeonCrown } from '@/core/ui/crown';
@@ -12,7 +12,6 @@ import { usePageContext } from '@/core/ui/pageLayer';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
-import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
 import { RelayPostCard } from '@/features/escape';
 import { showPostOptions, socialError, socialRepositoryProvider } from '@/features/social';
@@ -414,7 +413,7 @@ function eventsList(value: UseQueryResult<MyEvent[]>, openAll: () => void): Reac
 }
 
 function memberId(container: Container): string | null {
-  return container.queryClient.getQueryData<Me>(meProvider.key())?.id ?? null;
+  return peekFuture(container, meProvider, undefined)?.id ?? null;
 }
 
 /** Reposts the post, or withdraws the member's own repost of it. */

@@ -2,7 +2,7 @@ import { apiClientProvider } from '@/core/api/providers';
 import { encodePath } from '@/core/api/path';
 import { objectList } from '@/core/data/json';
 import { containerProvider, type Reader } from '@/core/di/container';
-import { futureProvider } from '@/core/di/future';
+import { cachedFuture, futureProvider } from '@/core/di/future';
 import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
 import { MyEvent, readPosts, type Post } from './records';
@@ -11,12 +11,7 @@ import { MyEvent, readPosts, type Post } from './records';
 
 /** The member's record as the app holds it; loaded only when it is not there yet. */
 function member(read: Reader): Promise<Me> {
-  const container = read(containerProvider);
-  return container.queryClient.query({
-    queryKey: meProvider.key(),
-    queryFn: () => meProvider.fetch(container.read, undefined),
-    staleTime: 'static',
-  });
+  return cachedFuture(read(containerProvider), meProvider, undefined);
 }
 
 /** The member's own posts, reposts included. */

@@ -72,7 +72,7 @@ export function FavoritesScreen() {
   // Leaving for a detail page unmounts this one; the mark makes its list load again on return,
   // so a favourite removed there is gone here.
   const openDetail = (p: FutureProvider<unknown>, to: string) => {
-    void container.queryClient.invalidateQueries({ queryKey: [p.name], refetchType: 'none' });
+    void invalidateFuture(container, p, undefined, { refetchType: 'none' });
     void navigate(to);
   };
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { invalidateFuture } from '@/core/di/future';
+import { invalidateFuture, peekFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { NeonSheetAction } from '@/core/ui/actions';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
@@ -85,7 +85,7 @@ export function FollowListScreen({
 
   const check = useCallback(() => {
     const el = listRef.current;
-    const current = container.queryClient.getQueryData<FollowPage>(followListProvider.key(key));
+    const current = peekFuture(container, followListProvider, key);
     if (!el || !current || current.nextCursor === null) return;
     if (nearEnd(el)) loadMore();
     // The key is rebuilt each render; the pair it names is fixed for the page.
@@ -126,7 +126,7 @@ export function FollowListScreen({
       const actions = container.read(profileActionsProvider);
       if (followers) await actions.removeFollower(person.id);
       else await actions.unfollow(person.id);
-      void container.queryClient.invalidateQueries({ queryKey: followListProvider.key(key) });
+      void invalidateFuture(container, followListProvider, key);
       void invalidateFuture(container, meProvider);
       if (shown()) showSnack(followers ? 'Takipçi çıkarıldı.' : 'Takipten çıkıldı.', 4000);
     } catch (e) {
@@ -262,10 +262,7 @@ export function FollowListScreen({
             {asyncBody(
               list,
               body,
-              () =>
-                void container.queryClient.invalidateQueries({
-                  queryKey: followListProvider.key(key),
-                }),
+              () => void invalidateFuture(container, followListProvider, key),
               'Liste yüklenemedi.',
             )}
           </div>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
-import { invalidateFuture, readFuture } from '@/core/di/future';
+import { invalidateFuture, reloadFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { NeonSheetAction } from '@/core/ui/actions';
 import { NeonBackground, NeonListPanel, NeonPersonRow, NeonPill, NeonTab } from '@/core/ui/kitRows';
@@ -107,7 +107,7 @@ export function MatchesScreen() {
   const reload = () =>
     Promise.all([
       invalidateFuture(container, matchesProvider),
-      container.queryClient.invalidateQueries({ queryKey: matchRequestsProvider.key(true) }),
+      invalidateFuture(container, matchRequestsProvider, true),
     ]);
 
   const act = (action: () => Promise<unknown>, success: string) => {
@@ -289,8 +289,8 @@ export function RadarRequestsScreen() {
   const requests = useFuture(matchRequestsProvider, incoming);
 
   const refreshAll = () => {
-    void container.queryClient.invalidateQueries({ queryKey: matchRequestsProvider.key(true) });
-    void container.queryClient.invalidateQueries({ queryKey: matchRequestsProvider.key(false) });
+    void invalidateFuture(container, matchRequestsProvider, true);
+    void invalidateFuture(container, matchRequestsProvider, false);
     void invalidateFuture(container, matchesProvider);
   };
   const act = (action: () => Promise<unknown>, success: string) =>
@@ -416,10 +416,7 @@ export function RadarRequestsScreen() {
                     ))}
                   </NeonListPanel>
                 ),
-              () =>
-                void container.queryClient.invalidateQueries({
-                  queryKey: matchRequestsProvider.key(incoming),
-                }),
+              () => void invalidateFuture(container, matchRequestsProvider, incoming),
               'İstekler yüklenemedi.',
             )}
           </div>
@@ -442,11 +439,7 @@ export async function acceptedMatch(
   if (matchId === null || !shown()) return;
   let avatarUrl: string | null = null;
   try {
-    await container.queryClient.invalidateQueries({
-      queryKey: [matchesProvider.name],
-      refetchType: 'none',
-    });
-    const fresh = await readFuture(container, matchesProvider, undefined);
+    const fresh = await reloadFuture(container, matchesProvider);
     avatarUrl = fresh.find((m) => m.id === matchId)?.avatarUrl ?? null;
   } catch {
     avatarUrl = null;

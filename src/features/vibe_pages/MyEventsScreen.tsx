@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
+import { invalidateFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { linesStyle } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
@@ -44,7 +45,7 @@ const ACCENT: Record<EventAccent, SeasonColor> = { pink: C.pink, amber: C.amber,
 
 /** Both tabs load again: an action on one event can move it between them. */
 function reloadBoth(container: Container): Promise<unknown> {
-  return container.queryClient.invalidateQueries({ queryKey: [myEventListProvider.name] });
+  return invalidateFuture(container, myEventListProvider);
 }
 
 function Chip({ label, color }: { label: string; color: SeasonColor }) {
@@ -269,9 +270,7 @@ export function MyEventsScreen() {
       body={
         <RefreshList
           testId="my-events"
-          onRefresh={() =>
-            container.queryClient.refetchQueries({ queryKey: myEventListProvider.key(past) })
-          }
+          onRefresh={() => refetchFuture(container, myEventListProvider, past)}
           style={collectionListStyle}
         >
           <VibeHeading text="Etkinliklerim" size={26} cyan={false} />

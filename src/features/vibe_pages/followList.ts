@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { containerProvider, providerFamily, type Container } from '@/core/di/container';
-import { futureProvider } from '@/core/di/future';
+import { futureProvider, peekFuture, peekFutureState, setFuture } from '@/core/di/future';
 import { FollowPage } from './records';
 
 /** Whose list, and which side of it: true for the member's followers. */
@@ -40,10 +40,9 @@ export class FollowList {
    * the list was reloaded or dropped is thrown away; a failure leaves the list as it was.
    */
   async loadMore(): Promise<void> {
-    const qc = this.container.queryClient;
-    const queryKey = followListProvider.key(this.key);
-    const taken = qc.getQueryData<FollowPage>(queryKey);
-    const state = qc.getQueryState(queryKey);
+    const c = this.container;
+    const taken = peekFuture(c, followListProvider, this.key);
+    const state = peekFutureState(c, followListProvider, this.key);
     if (this.busy || !taken || state?.status !== 'success' || taken.nextCursor === null) return;
     this.busy = true;
     try {
@@ -52,10 +51,11 @@ export class FollowList {
         this.key,
         taken.nextCursor,
       );
-      const now = qc.getQueryState(queryKey);
-      if (!now || now.isInvalidated || qc.getQueryData(queryKey) !== taken) return;
+      const now = peekFutureState(c, followListProvider, this.key);
+      if (!now || now.isInvalidated || peekFuture(c, followListProvider, this.key) !== taken)
+        return;
       const listed = new Set(taken.items.map((p) => p.id));
-      qc.setQueryData<FollowPage>(queryKey, {
+      setFuture(c, followListProvider, this.key, {
         items: [...taken.items, ...next.items.filter((p) => !listed.has(p.id))],
         nextCursor: next.nextCursor,
       });

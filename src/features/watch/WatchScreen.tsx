@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture, useNotifier } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
@@ -120,9 +121,7 @@ function WatchBody({ id, state }: { id: string; state: WatchScreenState }) {
         <button
           type="button"
           data-testid="watch-reload"
-          onClick={() =>
-            void container.queryClient.invalidateQueries({ queryKey: watchRoomProvider.key(id) })
-          }
+          onClick={() => void invalidateFuture(container, watchRoomProvider, id)}
           style={{ ...plainButton, color: ACCENT, fontSize: 15, fontWeight: 800 }}
         >
           Oda yüklenemedi. Yenile

@@ -3,7 +3,7 @@ import { encodePath } from '@/core/api/path';
 import { ApiException } from '@/core/api/errors';
 import type { Json } from '@/core/api/apiClient';
 import type { Container } from '@/core/di/container';
-import { futureProvider } from '@/core/di/future';
+import { futureProvider, invalidateFuture } from '@/core/di/future';
 import { WatchRoom } from './watchRoom';
 
 function noBody(): ApiException {
@@ -64,9 +64,8 @@ export class WatchActions {
       .send('POST', path, body === undefined ? {} : { body });
     if (reply === null) throw noBody();
     const room = WatchRoom.fromJson(reply);
-    const client = this.container.queryClient;
-    void client.invalidateQueries({ queryKey: watchRoomProvider.key(room.id) });
-    void client.invalidateQueries({ queryKey: myWatchProvider.key() });
+    void invalidateFuture(this.container, watchRoomProvider, room.id);
+    void invalidateFuture(this.container, myWatchProvider);
     return room;
   }
 }

@@ -1,5 +1,5 @@
-import { QueryObserver } from '@tanstack/react-query';
 import type { Container } from '@/core/di/container';
+import { invalidateFuture, observeFuture } from '@/core/di/future';
 import { Notifier } from '@/core/di/notifier';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
 import type { WatchPlayer } from '@/platform/video/watchPlayer';
@@ -55,7 +55,7 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
   }
 
   private reload(): void {
-    void this.container.queryClient.invalidateQueries({ queryKey: watchRoomProvider.key(this.id) });
+    void invalidateFuture(this.container, watchRoomProvider, this.id);
   }
 
   start(): void {
@@ -64,23 +64,10 @@ export class WatchScreenState extends Notifier<WatchScreenSnapshot> {
         if (e.event === 'watch.updated' && e.data.watch_id === this.id) this.reload();
       }),
     );
-    const observer = new QueryObserver(this.container.queryClient, {
-      queryKey: watchRoomProvider.key(this.id),
-      queryFn: () => watchRoomProvider.fetch(this.container.read, this.id),
-      gcTime: Infinity,
-    });
-    const updates = () => {
-      const q = observer.getCurrentQuery().state;
-      return `${q.dataUpdateCount} ${q.errorUpdateCount}`;
-    };
-    let seen = updates();
+    // A new value, or a failed reload that keeps the last room (the room is kept while watched).
     this.stops.push(
-      observer.subscribe((result) => {
-        // A new value, or a failed reload that keeps the last room; not the fetch starting.
-        const now = updates();
-        if (now === seen) return;
-        seen = now;
-        if (result.data) void this.sync(result.data);
+      observeFuture(this.container, watchRoomProvider, this.id, (room) => {
+        if (room) void this.sync(room);
       }),
     );
     const every = (ms: number, tick: () => void) => {

@@ -205,29 +205,30 @@ export const INBOX_RELOAD_MS = 480_000;
 const reloadTimers = new WeakMap<Container, Map<string, ReturnType<typeof setTimeout>>>();
 
 /** Each load restarts the list's own reload timer; an earlier reload cancels the pending one. */
-function armReload(read: Reader, name: string): void {
+function armReload(read: Reader, list: FutureProvider<InboxList>): void {
   const container = read(containerProvider);
   let timers = reloadTimers.get(container);
   if (!timers)
     reloadTimers.set(container, (timers = new Map<string, ReturnType<typeof setTimeout>>()));
-  clearTimeout(timers.get(name));
+  clearTimeout(timers.get(list.name));
   timers.set(
-    name,
+    list.name,
     setTimeout(() => {
-      timers.delete(name);
-      void container.queryClient.invalidateQueries({ queryKey: [name] });
+      timers.delete(list.name);
+      void invalidateFuture(container, list);
     }, INBOX_RELOAD_MS),
   );
 }
 
 function fetchInbox(name: string, archived: boolean): FutureProvider<InboxList> {
-  return futureProvider(name, async (read) => {
-    armReload(read, name);
+  const list: FutureProvider<InboxList> = futureProvider(name, async (read) => {
+    armReload(read, list);
     const query: Record<string, string> = { limit: '50' };
     if (archived) query.archived = 'true';
     const reply = await read(apiClientProvider).get('/v1/conversations', { query });
     return inboxListOf(reply);
   });
+  return list;
 }
 
 /** The member's conversations. Every change to a conversation ends by invalidating it. */
