@@ -1,3 +1,4 @@
+import { parseIsoTime } from './isoTime';
 import { textForm } from './textForm';
 
 /**
@@ -33,6 +34,26 @@ export function optNumber(json: JsonObject, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number') throw wrongType(key, 'a number');
   return v;
+}
+
+export function optBool(json: JsonObject, key: string): boolean | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean');
+  return v;
+}
+
+/** True only for JSON true; any other value, of any type, reads as false and never fails. */
+export function isTrue(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+/**
+ * An ISO-8601 time; a text that does not read as one (empty ones too) is absent, while a value
+ * that is no text at all fails the read.
+ */
+export function optTime(json: JsonObject, key: string): Date | null {
+  return parseIsoTime(optString(json, key));
 }
 
 /** A number truncated toward zero. */

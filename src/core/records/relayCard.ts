@@ -1,5 +1,4 @@
-import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
-import { parseIsoTime } from '@/core/data/isoTime';
+import { isJsonObject, optList, optString, optTime, type JsonObject } from '@/core/data/json';
 import { TURKISH_MONTHS } from '@/core/data/turkish';
 
 export const relayThemes = ['sunset', 'free', 'hidden'] as const;
@@ -45,7 +44,7 @@ export const RelayCardData = {
       if (!isJsonObject(s)) throw new TypeError('a relay stop must be an object');
       return {
         name: optString(s, 'name') ?? '',
-        seenAt: parseIsoTime(optString(s, 'observed_at')),
+        seenAt: optTime(s, 'observed_at'),
       };
     });
     const contributors = (optList(json, 'contributors') ?? []).filter(

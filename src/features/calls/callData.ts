@@ -2,7 +2,13 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { provider } from '@/core/di/container';
-import { isJsonObject, optString, requiredString, type JsonObject } from '@/core/data/json';
+import {
+  isJsonObject,
+  optBool,
+  optString,
+  requiredString,
+  type JsonObject,
+} from '@/core/data/json';
 
 /** The other party of a call, seen from the reading member. */
 export interface CallPeer {
@@ -23,13 +29,6 @@ export interface CallInfo {
   readonly outcome: string | null;
   readonly peer: CallPeer | null;
   readonly ringsUntil: Date | null;
-}
-
-export function optBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
-  return v;
 }
 
 /** A time the server may send empty or garbled: then there is none. */
@@ -59,7 +58,7 @@ export function callInfoOf(json: unknown): CallInfo {
     conversationId: requiredString(json, 'conversation_id'),
     callerId: requiredString(json, 'caller_id'),
     calleeId: requiredString(json, 'callee_id'),
-    video: optBool(json, 'video'),
+    video: optBool(json, 'video') ?? false,
     status: optString(json, 'status') ?? 'ringing',
     outcome: optString(json, 'outcome'),
     peer: peer === undefined || peer === null ? null : callPeerOf(peer),

@@ -3,6 +3,7 @@ import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import {
   isJsonObject,
+  optBool,
   optInt,
   optList,
   optString,
@@ -10,7 +11,7 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { provider } from '@/core/di/container';
-import { iceServersOf, optBool, type IceServer, type SignalBody } from './callData';
+import { iceServersOf, type IceServer, type SignalBody } from './callData';
 
 /** One member invited to or present in a group call. */
 export interface GroupParticipant {
@@ -49,7 +50,7 @@ export class GroupCallInfo {
   constructor(json: JsonObject) {
     this.id = requiredString(json, 'id');
     this.conversationId = requiredString(json, 'conversation_id');
-    this.video = optBool(json, 'video');
+    this.video = optBool(json, 'video') ?? false;
     this.status = optString(json, 'status');
     this.maxParticipants = optInt(json, 'max_participants') ?? 4;
     this.startedBy = optString(json, 'started_by');

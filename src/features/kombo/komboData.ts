@@ -1,6 +1,7 @@
 import {
   isJsonObject,
   objectList,
+  optBool,
   optInt,
   optNumber,
   optString,
@@ -18,21 +19,6 @@ import { PersonCard } from '@/core/records/personCard';
 
 function wrong(key: string, want: string): TypeError {
   return new TypeError(`"${key}" must be ${want}`);
-}
-
-function str(json: JsonObject, key: string, fallback = ''): string {
-  return optString(json, key) ?? fallback;
-}
-
-function int(json: JsonObject, key: string, fallback = 0): number {
-  return optInt(json, key) ?? fallback;
-}
-
-function bool(json: JsonObject, key: string, fallback: boolean): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') throw wrong(key, 'a boolean');
-  return v;
 }
 
 /** A nested object only when the value is one; anything else reads as none. */
@@ -75,11 +61,11 @@ export interface RunSummary {
 export const RunSummary = {
   fromJson(json: JsonObject): RunSummary {
     return {
-      title: str(json, 'title'),
-      art: str(json, 'art'),
+      title: optString(json, 'title') ?? '',
+      art: optString(json, 'art') ?? '',
       artUrl: optString(json, 'art_url'),
-      done: int(json, 'done'),
-      stops: int(json, 'stops', 1),
+      done: optInt(json, 'done') ?? 0,
+      stops: optInt(json, 'stops') ?? 1,
     };
   },
 };
@@ -123,18 +109,18 @@ export class ComboMission implements ComboMissionFields {
   static fromJson(json: JsonObject): ComboMission {
     return new ComboMission({
       id: requiredString(json, 'id'),
-      title: str(json, 'title'),
-      description: str(json, 'description'),
-      category: str(json, 'category', 'kesif'),
-      art: str(json, 'art'),
-      points: int(json, 'points'),
-      minMembers: int(json, 'min_members', 2),
-      stops: int(json, 'stops', 1),
+      title: optString(json, 'title') ?? '',
+      description: optString(json, 'description') ?? '',
+      category: optString(json, 'category') ?? 'kesif',
+      art: optString(json, 'art') ?? '',
+      points: optInt(json, 'points') ?? 0,
+      minMembers: optInt(json, 'min_members') ?? 2,
+      stops: optInt(json, 'stops') ?? 1,
       artUrl: optString(json, 'art_url'),
       artMediaId: optString(json, 'art_media_id'),
       artBytes: null,
-      myState: str(json, 'my_state'),
-      myDone: int(json, 'my_done'),
+      myState: optString(json, 'my_state') ?? '',
+      myDone: optInt(json, 'my_done') ?? 0,
     });
   }
 }
@@ -148,9 +134,9 @@ export interface MissionStop {
 export const MissionStop = {
   fromJson(json: JsonObject): MissionStop {
     return {
-      stop: int(json, 'stop', 1),
-      status: str(json, 'status', 'open'),
-      byName: str(json, 'by_name'),
+      stop: optInt(json, 'stop') ?? 1,
+      status: optString(json, 'status') ?? 'open',
+      byName: optString(json, 'by_name') ?? '',
     };
   },
 };
@@ -168,7 +154,7 @@ export const MissionRun = {
     if (!isJsonObject(mission)) throw wrong('mission', 'an object');
     return {
       mission: ComboMission.fromJson(mission),
-      done: int(json, 'done'),
+      done: optInt(json, 'done') ?? 0,
       stops: objectList(json, 'stops').map(MissionStop.fromJson),
     };
   },
@@ -215,17 +201,17 @@ export class Crew implements CrewFields {
     const run = nested(json, 'mission');
     return new Crew({
       id: requiredString(json, 'id'),
-      name: str(json, 'name', 'KOMBO'),
-      ownerId: str(json, 'owner_id'),
-      role: str(json, 'role', 'member'),
-      status: str(json, 'status', 'active'),
-      description: str(json, 'description'),
-      joinMode: str(json, 'join_mode', 'invite'),
-      area: str(json, 'area'),
+      name: optString(json, 'name') ?? 'KOMBO',
+      ownerId: optString(json, 'owner_id') ?? '',
+      role: optString(json, 'role') ?? 'member',
+      status: optString(json, 'status') ?? 'active',
+      description: optString(json, 'description') ?? '',
+      joinMode: optString(json, 'join_mode') ?? 'invite',
+      area: optString(json, 'area') ?? '',
       invite: invite ? CrewInvite.fromJson(invite) : null,
-      listed: bool(json, 'listed', true),
-      members: int(json, 'members'),
-      points: int(json, 'points'),
+      listed: optBool(json, 'listed') ?? true,
+      members: optInt(json, 'members') ?? 0,
+      points: optInt(json, 'points') ?? 0,
       run: run ? RunSummary.fromJson(run) : null,
     });
   }
@@ -279,14 +265,14 @@ export interface CrewMember {
 
 export const CrewMember = {
   fromJson(json: JsonObject): CrewMember {
-    const display = str(json, 'display_name').trim();
+    const display = (optString(json, 'display_name') ?? '').trim();
     return {
       userId: requiredString(json, 'user_id'),
       name: display !== '' ? display : (optString(json, 'username') ?? 'Gezgin'),
       avatarUrl: optString(json, 'avatar_url'),
-      role: str(json, 'role', 'member'),
-      status: str(json, 'status', 'active'),
-      points: int(json, 'points'),
+      role: optString(json, 'role') ?? 'member',
+      status: optString(json, 'status') ?? 'active',
+      points: optInt(json, 'points') ?? 0,
     };
   },
 };
@@ -306,7 +292,7 @@ export const CrewDetail = {
     return {
       crew: Crew.fromJson({ ...json, members: active }),
       inviteCode: optString(json, 'invite_code'),
-      pendingRequests: int(json, 'pending_requests'),
+      pendingRequests: optInt(json, 'pending_requests') ?? 0,
       members: entries.map(CrewMember.fromJson),
     };
   },
@@ -327,13 +313,13 @@ export const OpenCrew = {
   fromJson(json: JsonObject): OpenCrew {
     return {
       id: requiredString(json, 'id'),
-      name: str(json, 'name'),
-      description: str(json, 'description'),
-      area: str(json, 'area'),
+      name: optString(json, 'name') ?? '',
+      description: optString(json, 'description') ?? '',
+      area: optString(json, 'area') ?? '',
       distanceKm: optNumber(json, 'distance_km'),
-      members: int(json, 'members'),
-      seats: int(json, 'seats', 6),
-      requested: bool(json, 'requested', false),
+      members: optInt(json, 'members') ?? 0,
+      seats: optInt(json, 'seats') ?? 6,
+      requested: optBool(json, 'requested') ?? false,
     };
   },
 };
@@ -354,12 +340,12 @@ export const RunToRate = {
   fromJson(json: JsonObject): RunToRate {
     return {
       runId: requiredString(json, 'run_id'),
-      mission: str(json, 'mission'),
+      mission: optString(json, 'mission') ?? '',
       teammates: objectList(json, 'teammates').map((t) => {
-        const display = str(t, 'display_name');
+        const display = optString(t, 'display_name') ?? '';
         return {
           id: requiredString(t, 'user_id'),
-          name: display !== '' ? display : `@${str(t, 'username')}`,
+          name: display !== '' ? display : `@${optString(t, 'username') ?? ''}`,
           avatarUrl: optString(t, 'avatar_url'),
         };
       }),
@@ -378,11 +364,11 @@ export interface CrewRank {
 export const CrewRank = {
   fromJson(json: JsonObject): CrewRank {
     return {
-      rank: int(json, 'rank'),
-      name: str(json, 'name'),
-      members: int(json, 'members'),
-      completed: int(json, 'completed'),
-      mine: bool(json, 'mine', false),
+      rank: optInt(json, 'rank') ?? 0,
+      name: optString(json, 'name') ?? '',
+      members: optInt(json, 'members') ?? 0,
+      completed: optInt(json, 'completed') ?? 0,
+      mine: optBool(json, 'mine') ?? false,
     };
   },
 };
@@ -406,7 +392,7 @@ export const Ranking = {
       prizes: intList(json, 'prizes') ?? DEFAULT_PRIZES,
       mineName: mine ? optString(mine, 'name') : null,
       mineRank: mine ? optInt(mine, 'rank') : null,
-      mineCompleted: mine ? int(mine, 'completed') : 0,
+      mineCompleted: mine ? (optInt(mine, 'completed') ?? 0) : 0,
     };
   },
 };
@@ -427,10 +413,10 @@ export const CrewHistoryEntry = {
     return {
       id: requiredString(json, 'id'),
       comboId: requiredString(json, 'combo_id'),
-      name: str(json, 'name', 'KOMBO'),
-      event: str(json, 'event'),
+      name: optString(json, 'name') ?? 'KOMBO',
+      event: optString(json, 'event') ?? '',
       at: parseIsoTime(json.at),
-      member: bool(json, 'member', false),
+      member: optBool(json, 'member') ?? false,
     };
   },
 };

@@ -7,6 +7,7 @@ import {
   isJsonObject,
   objectList,
   objectOrEmpty,
+  optBool,
   optInt,
   optString,
   requiredString,
@@ -41,13 +42,6 @@ export interface NotificationPage {
 }
 
 export type TopicPrefs = ReadonlyMap<string, boolean>;
-
-function optBool(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
-  return v;
-}
 
 function actorOf(json: JsonObject): NotificationActor | null {
   const a = json.actor;

@@ -1,6 +1,6 @@
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
-import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
+import { isJsonObject, optBool, optList, optString, type JsonObject } from '@/core/data/json';
 import { futureProvider, type FutureProvider } from '@/core/di/future';
 
 /** What the server reports a member is listening to on the linked music service. */
@@ -31,9 +31,7 @@ export const NowPlaying = {
     if (!isJsonObject(json)) return null;
     const title = optString(json, 'title');
     if (title === null || title === '') return null;
-    const playing = json.is_playing;
-    if (playing !== undefined && playing !== null && typeof playing !== 'boolean')
-      throw new TypeError('"is_playing" must be a boolean');
+    const playing = optBool(json, 'is_playing');
     const fetched = Date.parse(optString(json, 'fetched_at') ?? '');
     return {
       isPlaying: playing === true,

@@ -2,9 +2,8 @@ import type { ApiClient, Json } from '@/core/api/apiClient';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import {
-  isJsonObject,
+  objectList,
   objectOrEmpty,
-  optList,
   optString,
   requiredString,
   textList,
@@ -92,8 +91,7 @@ export interface Option {
 
 /** A server option list, strictly: every item an object with a string `slug`. */
 export function readOptions(reply: JsonObject): Option[] {
-  return (optList(reply, 'items') ?? []).map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('"items" must be a list of objects');
+  return objectList(reply, 'items').map((item) => {
     const slug = requiredString(item, 'slug');
     return { slug, name: optString(item, 'name_tr') ?? slug };
   });

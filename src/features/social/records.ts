@@ -1,8 +1,9 @@
 import {
   isJsonObject,
+  isTrue,
+  objectList,
   objectOrEmpty,
   optInt,
-  optList,
   optString,
   requiredString,
   type JsonObject,
@@ -19,18 +20,8 @@ import { Mood } from '@/wire/mood';
 // record (and so the whole list it is in); flags are true only for the literal `true`; times
 // that do not read as ISO-8601 are absent and never fail.
 
-const flag = (v: unknown): boolean => v === true;
-
 function author(json: JsonObject, key: string): PostAuthor {
   return PostAuthor.fromJson(objectOrEmpty(json, key));
-}
-
-/** The elements of a list of objects; an element that is no object fails the read. */
-function objects(json: JsonObject, key: string): JsonObject[] {
-  return (optList(json, key) ?? []).map((v) => {
-    if (!isJsonObject(v)) throw new TypeError(`"${key}" must hold objects`);
-    return v;
-  });
 }
 
 /** A counter with a default of 0. */
@@ -123,7 +114,7 @@ export class FeedPost implements FeedPostFields {
         ...(at ? { createdAt: at } : {}),
       });
     }
-    const media = objects(json, 'media');
+    const media = objectList(json, 'media');
     const first = media[0];
     return new FeedPost({
       id: requiredString(json, 'id'),
@@ -132,18 +123,18 @@ export class FeedPost implements FeedPostFields {
       photoLink: first ? optString(first, 'url') : null,
       likes: count(json, 'like_count'),
       commentTotal: count(json, 'comment_count'),
-      liked: flag(json.liked),
-      saved: flag(json.saved),
+      liked: isTrue(json, 'liked'),
+      saved: isTrue(json, 'saved'),
       createdAt: parseIsoTime(json.created_at),
       city: optString(json, 'city'),
       placeLabel: optString(json, 'location_label'),
-      commentPreviews: objects(json, 'comment_previews').map(commentPreview),
+      commentPreviews: objectList(json, 'comment_previews').map(commentPreview),
       edited: json.edited_at !== undefined && json.edited_at !== null,
       relay: RelayCardData.maybe(json.relay),
       repostedBy: null,
       repostId: null,
-      pinned: flag(json.pinned),
-      reposted: flag(json.reposted),
+      pinned: isTrue(json, 'pinned'),
+      reposted: isTrue(json, 'reposted'),
     });
   }
 
@@ -190,8 +181,8 @@ export const PostComment = {
       createdAt: parseIsoTime(json.created_at),
       threadParent: optString(json, 'parent_id'),
       likeTotal: count(json, 'like_count'),
-      liked: flag(json.liked),
-      replies: objects(json, 'replies').map(PostComment.fromJson),
+      liked: isTrue(json, 'liked'),
+      replies: objectList(json, 'replies').map(PostComment.fromJson),
     };
   },
 };
@@ -269,7 +260,7 @@ export const StoryItem = {
       author: author(json, 'author'),
       url: optString(json, 'url') ?? '',
       caption: optString(json, 'caption') ?? '',
-      seen: flag(json.seen),
+      seen: isTrue(json, 'seen'),
       createdAt: parseIsoTime(json.created_at),
       expiryTime: parseIsoTime(json.expires_at),
       visibility: StoryAudience.parse(optString(json, 'visibility')),
@@ -311,12 +302,15 @@ export type FeedPage = Page<FeedPost>;
 
 /** The elements of a reply's `items` read by `read`, and its `next_cursor`. */
 export function pageOf<T>(reply: JsonObject, read: (json: JsonObject) => T): Page<T> {
-  return { items: objects(reply, 'items').map(read), pageCursor: optString(reply, 'next_cursor') };
+  return {
+    items: objectList(reply, 'items').map(read),
+    pageCursor: optString(reply, 'next_cursor'),
+  };
 }
 
 /** The elements of a reply's `items` read by `read`. */
 export function itemsOf<T>(reply: JsonObject, read: (json: JsonObject) => T): T[] {
-  return objects(reply, 'items').map(read);
+  return objectList(reply, 'items').map(read);
 }
 
 /** One event. */
@@ -427,9 +421,9 @@ export const PublicUser = {
       avatarUrl: optString(json, 'avatar_url'),
       bio: optString(json, 'bio') ?? '',
       city: optString(json, 'city') ?? '',
-      limited: flag(json.limited),
+      limited: isTrue(json, 'limited'),
       followStatus: optString(follow, 'status') ?? 'none',
-      followsYou: flag(follow.follows_you),
+      followsYou: isTrue(follow, 'follows_you'),
       posts: optInt(stats, 'posts'),
       followers: optInt(stats, 'followers'),
       following: optInt(stats, 'following'),
@@ -437,13 +431,13 @@ export const PublicUser = {
       coverPreset: optString(cover, 'preset'),
       coverPicture: optString(cover, 'url'),
       effect: ProfileEffect.parse(optString(json, 'effect')),
-      privateAccount: flag(json.private_account),
+      privateAccount: isTrue(json, 'private_account'),
       showPosts: json.show_posts !== false,
-      showEvents: flag(json.show_events),
+      showEvents: isTrue(json, 'show_events'),
       trustShared: trust !== null,
       trustValue: trust === null ? null : optInt(trust, 'score'),
       mood: mood === null ? null : Mood.parse(optString(mood, 'mood')),
-      verified: flag(json.verified),
+      verified: isTrue(json, 'verified'),
       frame: optString(json, 'frame'),
       music: ProfileMusic.fromJson(json.music),
     };

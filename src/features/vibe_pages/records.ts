@@ -1,11 +1,5 @@
-import { objectList, optString, requiredString, type JsonObject } from '@/core/data/json';
-import { parseIsoTime } from '@/core/data/isoTime';
+import { objectList, optString, optTime, requiredString, type JsonObject } from '@/core/data/json';
 import { PersonCard } from '@/core/records/personCard';
-
-/** A time field: an empty, missing or unreadable time reads as none; another JSON type fails. */
-function optTime(json: JsonObject, key: string): Date | null {
-  return parseIsoTime(optString(json, key));
-}
 
 /** The display name when it has text, else the username, else the radar's word for a member. */
 function nameOf(json: JsonObject): string {

@@ -1,26 +1,15 @@
 import {
   objectList,
   objectOrEmpty,
+  optBool,
   optInt,
   optNumber,
   optString,
+  optTime,
   requiredString,
   stringList,
   type JsonObject,
 } from '@/core/data/json';
-import { parseIsoTime } from '@/core/data/isoTime';
-
-function optBool(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
-  return v;
-}
-
-/** A lenient time: anything unreadable is no time; wrong JSON types still fail the record. */
-function optTime(json: JsonObject, key: string): Date | null {
-  return parseIsoTime(optString(json, key));
-}
 
 export class WalletSummary {
   constructor(

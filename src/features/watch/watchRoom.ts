@@ -1,4 +1,4 @@
-import { isJsonObject, optList, optString, type JsonObject } from '@/core/data/json';
+import { isJsonObject, optBool, optList, optString, type JsonObject } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 
 /*
@@ -8,13 +8,6 @@ import { parseIsoTime } from '@/core/data/isoTime';
 
 function wrong(key: string, want: string): TypeError {
   return new TypeError(`"${key}" must be ${want}`);
-}
-
-function flag(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw wrong(key, 'a boolean');
-  return v;
 }
 
 /**
@@ -121,7 +114,7 @@ export class WatchRoom implements WatchRoomFields {
       id,
       videoId: optString(json, 'video_id') ?? '',
       title: optString(json, 'title') ?? '',
-      playing: flag(json, 'playing'),
+      playing: optBool(json, 'playing') ?? false,
       positionMs:
         typeof position === 'number' && Number.isFinite(position) ? Math.trunc(position) : 0,
       stateAtUs: requiredMicros(json, 'state_at'),
@@ -131,8 +124,8 @@ export class WatchRoom implements WatchRoomFields {
         changed === undefined || changed === null
           ? null
           : WatchPerson.fromJson(changed, 'changed_by'),
-      live: flag(json, 'live'),
-      watching: flag(json, 'watching'),
+      live: optBool(json, 'live') ?? false,
+      watching: optBool(json, 'watching') ?? false,
       members: members.map((m, i) => WatchPerson.fromJson(m, `members[${i}]`)),
       receivedAt: now,
     });

@@ -1,12 +1,14 @@
 import {
   isJsonObject,
+  isTrue,
+  optBool,
   optInt,
   optList,
   optString,
+  optTime,
   requiredString,
   type JsonObject,
 } from '@/core/data/json';
-import { parseIsoTime } from '@/core/data/isoTime';
 import { parseMood, type Mood } from '@/wire/mood';
 
 /*
@@ -19,21 +21,11 @@ function wrong(key: string, want: string): TypeError {
   return new TypeError(`"${key}" must be ${want}`);
 }
 
-/** True only for exactly JSON true. */
-function flag(json: JsonObject, key: string): boolean {
-  return json[key] === true;
-}
-
 /** A required number, truncated. */
 function requiredInt(json: JsonObject, key: string): number {
   const v = json[key];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw wrong(key, 'a number');
   return Math.trunc(v);
-}
-
-/** A time text; an unparsable text counts as absent, another JSON type fails. */
-function optTime(json: JsonObject, key: string): Date | null {
-  return parseIsoTime(optString(json, key));
 }
 
 function optObject(json: JsonObject, key: string): JsonObject | null {
@@ -99,7 +91,7 @@ export class ChatReply {
   static fromJson(json: JsonObject): ChatReply {
     return new ChatReply(
       requiredInt(json, 'seq'),
-      flag(json, 'available'),
+      isTrue(json, 'available'),
       optString(json, 'sender_id'),
       optString(json, 'kind') ?? 'text',
       optString(json, 'preview') ?? '',
@@ -128,7 +120,7 @@ export class ChatRef {
       requiredString(json, 'id'),
       optString(json, 'preview') ?? '',
       optString(json, 'detail') ?? '',
-      flag(json, 'available'),
+      isTrue(json, 'available'),
     );
   }
 }
@@ -155,7 +147,7 @@ export class ChatPoll {
       optString(json, 'question') ?? '',
       options.map((o) => optString(o, 'text') ?? ''),
       options.map((o) => optInt(o, 'votes') ?? 0),
-      flag(json, 'multiple'),
+      isTrue(json, 'multiple'),
       optInt(json, 'voters') ?? 0,
       new Set(
         mine.map((v, i) => {
@@ -196,9 +188,7 @@ export class CallSummary {
 
   static fromJson(json: JsonObject): CallSummary {
     optString(json, 'caller_id');
-    const video = json.video;
-    if (video !== undefined && video !== null && typeof video !== 'boolean')
-      throw wrong('video', 'a boolean');
+    const video = optBool(json, 'video');
     return new CallSummary(
       video === true,
       optString(json, 'outcome') ?? '',
@@ -237,9 +227,9 @@ export class ViewOnceState {
 
   static fromJson(json: JsonObject): ViewOnceState {
     return new ViewOnceState(
-      flag(json, 'opened'),
+      isTrue(json, 'opened'),
       optInt(json, 'opened_by') ?? 0,
-      flag(json, 'spent'),
+      isTrue(json, 'spent'),
     );
   }
 }
@@ -393,9 +383,7 @@ export class ChatConversation {
   ) {}
 
   static fromJson(json: JsonObject): ChatConversation {
-    const canSend = json.can_send;
-    if (canSend !== undefined && canSend !== null && typeof canSend !== 'boolean')
-      throw wrong('can_send', 'a boolean');
+    const canSend = optBool(json, 'can_send');
     return new ChatConversation(
       requiredString(json, 'id'),
       optString(json, 'kind') === 'group',

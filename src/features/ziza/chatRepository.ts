@@ -3,7 +3,13 @@ import { ApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { newUuid } from '@/core/data/ids';
-import { isJsonObject, optString, requiredString, type JsonObject } from '@/core/data/json';
+import {
+  isJsonObject,
+  optBool,
+  optString,
+  requiredString,
+  type JsonObject,
+} from '@/core/data/json';
 import { futureProvider, provider } from '@/core/di';
 import {
   attachmentJson,
@@ -113,10 +119,8 @@ export class ChatRepository {
     const reply = await this.api.get('/v1/notifications/prefs');
     const out = { ...PUSH_PREF_DEFAULTS } as Record<PushPrefKey, boolean>;
     for (const key of Object.keys(PUSH_PREF_DEFAULTS) as PushPrefKey[]) {
-      const v = reply[key];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
-      out[key] = v;
+      const v = optBool(reply, key);
+      if (v !== null) out[key] = v;
     }
     return out;
   }

@@ -4,6 +4,7 @@ import {
   objectList,
   optInt,
   optString,
+  optTime,
   requiredString,
   type JsonObject,
 } from '@/core/data/json';
@@ -89,7 +90,7 @@ export class InboxItem {
     const last = objectOrNull(json, 'last_message') ?? {};
     const sentAt = optString(last, 'sent_at');
     const listedAt = optString(json, 'last_message_at');
-    const mutedUntil = parseIsoTime(optString(json, 'muted_until'));
+    const mutedUntil = optTime(json, 'muted_until');
     return new InboxItem(
       requiredString(json, 'id'),
       json.kind === 'group',

@@ -1,10 +1,11 @@
-import { parseIsoTime } from '@/core/data/isoTime';
 import {
   isJsonObject,
   objectList,
+  optBool,
   optInt,
   optNumber,
   optString,
+  optTime,
   requiredString,
   type JsonObject,
 } from '@/core/data/json';
@@ -35,13 +36,6 @@ export const RelayAnswer = {
 
 function wrongType(key: string, want: string): TypeError {
   return new TypeError(`"${key}" must be ${want}`);
-}
-
-function optBool(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean');
-  return v;
 }
 
 function optObject(json: JsonObject, key: string): JsonObject | null {
@@ -108,7 +102,7 @@ export class RelayObservation {
       optString(json, 'note') ?? '',
       optString(json, 'by') ?? '',
       optBool(json, 'on_site') ?? false,
-      parseIsoTime(optString(json, 'observed_at')),
+      optTime(json, 'observed_at'),
       optInt(json, 'total') ?? 1,
     );
   }
@@ -198,7 +192,7 @@ export class RelayTurn {
     return new RelayTurn(
       optString(json, 'phase') ?? 'visit',
       optBool(json, 'arrived') ?? false,
-      parseIsoTime(optString(json, 'expires_at')),
+      optTime(json, 'expires_at'),
     );
   }
 }
