@@ -1,3 +1,4 @@
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { isJsonObject, type JsonObject } from '@/core/data/json';
 import { Notifier } from '@/core/di/notifier';
@@ -26,23 +27,18 @@ const MAX_PENDING = 64;
 
 export const CONNECT_TIMEOUT = 'Bağlantı kurulamadı. Ağını kontrol et.';
 
+const SENTENCES: ErrorSentences = {
+  call_in_progress: 'Zaten bir aramadasın.',
+  dm_not_allowed: 'Bu kişi şu anda arama kabul etmiyor.',
+  conversation_not_found: 'Bu kişiye ulaşılamıyor.',
+  rate_limited: 'Çok sık arama yaptın. Biraz bekle.',
+  call_ended: 'Arama sona erdi.',
+};
+
 /** The sentence the member sees for a failed start or accept. */
 export function message(failure: unknown): string {
   if (!isApiException(failure)) return 'Arama bağlantısı kurulamadı. Mikrofon iznini kontrol et.';
-  switch (failure.code) {
-    case 'call_in_progress':
-      return 'Zaten bir aramadasın.';
-    case 'dm_not_allowed':
-      return 'Bu kişi şu anda arama kabul etmiyor.';
-    case 'conversation_not_found':
-      return 'Bu kişiye ulaşılamıyor.';
-    case 'rate_limited':
-      return 'Çok sık arama yaptın. Biraz bekle.';
-    case 'call_ended':
-      return 'Arama sona erdi.';
-    default:
-      return 'Arama başlatılamadı.';
-  }
+  return errorSentence(failure, 'Arama başlatılamadı.', SENTENCES);
 }
 
 export interface CallControllerDeps {

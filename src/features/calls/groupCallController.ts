@@ -1,3 +1,4 @@
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { isJsonObject, type JsonObject } from '@/core/data/json';
 import { Notifier } from '@/core/di/notifier';
@@ -27,21 +28,17 @@ const SPEAKING_LEVEL = 0.04;
 /** Signals kept while joining; more would only be a flood. */
 export const MAX_BUFFERED = 200;
 
+const SENTENCES: ErrorSentences = {
+  call_full: 'Arama dolu.',
+  call_in_progress: 'Zaten bir aramadasın.',
+  call_ended: 'Arama sona erdi.',
+  rate_limited: 'Çok sık arama yaptın. Biraz bekle.',
+};
+
 /** The sentence the member sees for a failed start or join. */
 export function groupMessage(failure: unknown): string {
   if (!isApiException(failure)) return 'Arama bağlantısı kurulamadı. Mikrofon iznini kontrol et.';
-  switch (failure.code) {
-    case 'call_full':
-      return 'Arama dolu.';
-    case 'call_in_progress':
-      return 'Zaten bir aramadasın.';
-    case 'call_ended':
-      return 'Arama sona erdi.';
-    case 'rate_limited':
-      return 'Çok sık arama yaptın. Biraz bekle.';
-    default:
-      return 'Grup araması başlatılamadı.';
-  }
+  return errorSentence(failure, 'Grup araması başlatılamadı.', SENTENCES);
 }
 
 export type GroupRepository = Pick<

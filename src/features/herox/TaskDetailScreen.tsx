@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { CONNECTION_FAILED } from '@/core/api/errorSentence';
 import { PointsChip } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
 import type { Container } from '@/core/di/container';
@@ -217,7 +218,7 @@ export function HeroTaskDetailScreen({ id }: { id: string }) {
                 data-testid="detail-error"
                 style={{ color: heroColors.lightGrey.css, textAlign: 'center' }}
               >
-                Bağlantı kurulamadı. Tekrar dene.
+                {CONNECTION_FAILED}
               </span>
               <HeroOrangeButton
                 label="Yeniden Dene"

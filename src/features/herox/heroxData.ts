@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { CONNECTION_FAILED, errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
@@ -377,9 +378,7 @@ export const heroPlaceProvider = futureProvider<HeroPlace>('heroPlace', async (r
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-const CONNECTION = 'Bağlantı kurulamadı. Tekrar dene.';
-
-const SENTENCES: Record<string, string> = {
+const SENTENCES: ErrorSentences = {
   claim_not_eligible: 'Görev almak için e-postanı doğrulamış ve hesabın en az bir günlük olmalı.',
   too_many_active_claims: 'Aynı anda en fazla 5 görev alabilirsin.',
   task_full: 'Bu görevin kontenjanı doldu.',
@@ -393,9 +392,9 @@ const SENTENCES: Record<string, string> = {
 
 /** The sentence for a failed task action; `fallback` for anything the table does not know. */
 export function heroErrorMessage(error: unknown, fallback: string): string {
-  if (!isApiException(error)) return fallback;
-  if (error.status === 0) return CONNECTION;
-  return Object.hasOwn(SENTENCES, error.code) ? (SENTENCES[error.code] as string) : fallback;
+  // Whatever kept the answer away (status 0), the member is told of the connection.
+  if (isApiException(error) && error.status === 0) return CONNECTION_FAILED;
+  return errorSentence(error, fallback, SENTENCES);
 }
 
 /** "1,2 km" below 10 km, whole kilometres from there on. */

@@ -1,6 +1,10 @@
 import { apiClientProvider } from '@/core/api/providers';
 import type { ApiClient, Json } from '@/core/api/apiClient';
-import { isApiException } from '@/core/api/errors';
+import {
+  errorSentence,
+  SHARED_ERROR_SENTENCES,
+  type ErrorSentences,
+} from '@/core/api/errorSentence';
 import { encodePath } from '@/core/api/path';
 import { provider, type Container } from '@/core/di/container';
 import { futureProvider, invalidateFuture } from '@/core/di/future';
@@ -328,9 +332,8 @@ export const komboStale = {
   rated: (c: Container) => stale(c, runsToRateProvider),
 };
 
-const CONNECTION = 'Bağlantı kurulamadı. Tekrar dene.';
-
-const SENTENCES: Readonly<Record<string, string>> = {
+const SENTENCES: ErrorSentences = {
+  ...SHARED_ERROR_SENTENCES,
   combo_not_found: 'Kod geçersiz ya da bu KOMBO’ya katılamazsın.',
   join_not_eligible:
     'Kodla katılmak için e-postanı doğrulamış ve en az 1 günlük bir hesabın olmalı.',
@@ -340,15 +343,11 @@ const SENTENCES: Readonly<Record<string, string>> = {
   friends_only: 'Yalnızca arkadaşlarını davet edebilirsin.',
   combo_owner_only: 'Bunu yalnızca KOMBO sahibi yapabilir.',
   user_not_found: 'Bu kişi davet edilemiyor.',
-  rate_limited: 'Çok hızlı gidiyorsun. Biraz sonra tekrar dene.',
   validation_failed: 'Ekip adı 2–40, açıklama en fazla 160 karakter olmalı.',
   combo_request_limit: 'Aynı anda en fazla 10 ekibe istek gönderebilirsin.',
-  network: CONNECTION,
-  timeout: CONNECTION,
 };
 
 /** The sentence for a failed KOMBO action; `fallback` for anything the table does not know. */
 export function komboError(error: unknown, fallback: string): string {
-  if (!isApiException(error)) return fallback;
-  return Object.hasOwn(SENTENCES, error.code) ? (SENTENCES[error.code] as string) : fallback;
+  return errorSentence(error, fallback, SENTENCES);
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture, useProvider } from '@/core/di/react';
@@ -37,20 +38,22 @@ export function newPasswordProblem(next: string, repeat: string): string | null 
   return null;
 }
 
-/** The password panel's sentence for a refused change. */
+const PASSWORD_SENTENCES: ErrorSentences = {
+  invalid_credentials: 'Mevcut parola hatalı.',
+  incorrect: 'Mevcut parola hatalı.',
+  mfa_required: 'Bu işlem için iki adımlı doğrulama gerekiyor.',
+  rate_limited: 'Çok sık deneme yapıldı. Biraz sonra tekrar dene.',
+};
+
+/** The password panel's sentence for a refused change: its code, then the new password's field. */
 export function passwordChangeError(e: ApiException): string {
-  switch (e.code) {
-    case 'invalid_credentials':
-    case 'incorrect':
-      return 'Mevcut parola hatalı.';
-    case 'mfa_required':
-      return 'Bu işlem için iki adımlı doğrulama gerekiyor.';
-    case 'rate_limited':
-      return 'Çok sık deneme yapıldı. Biraz sonra tekrar dene.';
-  }
-  if (e.fields.new_password === 'breached')
-    return 'Bu parola sızdırılmış parolalar listesinde. Başka bir parola seç.';
-  return 'Parola değiştirilemedi.';
+  return errorSentence(
+    e,
+    e.fields.new_password === 'breached'
+      ? 'Bu parola sızdırılmış parolalar listesinde. Başka bir parola seç.'
+      : 'Parola değiştirilemedi.',
+    PASSWORD_SENTENCES,
+  );
 }
 
 const MASCOT = 'assets/profile/mascot.webp';

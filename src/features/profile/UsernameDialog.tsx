@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { CONNECTION_FAILED, errorSentence } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { invalidateFuture } from '@/core/di/future';
 import type { Container } from '@/core/di/container';
@@ -24,11 +25,11 @@ export function validUsername(name: string): boolean {
 }
 
 export function usernameError(error: unknown): string {
-  if (!isApiException(error)) return 'Bağlantı kurulamadı. Tekrar dene.';
-  if (error.code === 'username_taken') return 'Bu kullanıcı adı alınmış. Başka bir ad dene.';
-  if (error.code === 'validation_failed')
-    return 'Bu kullanıcı adı kullanılamaz. Başka bir ad dene.';
-  return 'Kaydedilemedi. Biraz sonra tekrar dene.';
+  if (!isApiException(error)) return CONNECTION_FAILED;
+  return errorSentence(error, 'Kaydedilemedi. Biraz sonra tekrar dene.', {
+    username_taken: 'Bu kullanıcı adı alınmış. Başka bir ad dene.',
+    validation_failed: 'Bu kullanıcı adı kullanılamaz. Başka bir ad dene.',
+  });
 }
 
 export function UsernameDialog({

@@ -1,4 +1,9 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import {
+  errorSentence,
+  SHARED_ERROR_SENTENCES,
+  type ErrorSentences,
+} from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { apiClientProvider } from '@/core/api/providers';
 import { isJsonObject, objectList } from '@/core/data/json';
@@ -115,23 +120,17 @@ export const radarRepositoryProvider = provider(
     ),
 );
 
+const SENTENCES: ErrorSentences = {
+  ...SHARED_ERROR_SENTENCES,
+  match_request_limit: 'Bugün en fazla 20 istek gönderebilirsin.',
+  share_demographics_first:
+    'Yaş ve cinsiyet filtresi için önce kendi yaş ve cinsiyetini Radar\u2019da paylaş.',
+};
+
 /** The sentence the radar shows for a failure. */
 export function radarError(error: unknown, fallback: string): string {
   if (error instanceof LocationException) return error.message;
-  if (!isApiException(error)) return fallback;
-  if (error.fields.location === 'implausible_travel')
+  if (isApiException(error) && error.fields.location === 'implausible_travel')
     return 'Konumun çok hızlı değişti. Biraz sonra tekrar dene.';
-  switch (error.code) {
-    case 'match_request_limit':
-      return 'Bugün en fazla 20 istek gönderebilirsin.';
-    case 'share_demographics_first':
-      return 'Yaş ve cinsiyet filtresi için önce kendi yaş ve cinsiyetini Radar\u2019da paylaş.';
-    case 'rate_limited':
-      return 'Çok hızlı gidiyorsun. Biraz sonra tekrar dene.';
-    case 'network':
-    case 'timeout':
-      return 'Bağlantı kurulamadı. Tekrar dene.';
-    default:
-      return fallback;
-  }
+  return errorSentence(error, fallback, SENTENCES);
 }

@@ -1,12 +1,12 @@
-import { ApiException } from '@/core/api/errors';
+import {
+  errorSentence,
+  SHARED_ERROR_SENTENCES,
+  type ErrorSentences,
+} from '@/core/api/errorSentence';
+import { isApiException } from '@/core/api/errors';
 
-const CONNECTION = 'Bağlantı kurulamadı. Tekrar dene.';
-
-/** Sentences by error code, compared exactly. */
-const BY_CODE: Record<string, string> = {
-  network: CONNECTION,
-  timeout: CONNECTION,
-  rate_limited: 'Çok hızlı gidiyorsun. Biraz sonra tekrar dene.',
+const SENTENCES: ErrorSentences = {
+  ...SHARED_ERROR_SENTENCES,
   story_quota_exceeded: 'Aynı anda en fazla 30 hikâyen olabilir.',
   event_full: 'Bu etkinliğin kontenjanı doldu.',
   event_closed: 'Bu etkinlik artık katılıma açık değil.',
@@ -23,10 +23,12 @@ const BY_CODE: Record<string, string> = {
  * (also for errors that are no server errors, such as a malformed reply).
  */
 export function socialError(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiException)) return fallback;
-  const known = Object.hasOwn(BY_CODE, error.code) ? BY_CODE[error.code] : undefined;
-  if (known) return known;
-  if (error.fields.post === 'not_repostable')
-    return 'Yalnız başkalarının herkese açık paylaşımları yeniden paylaşılabilir.';
-  return fallback;
+  const notRepostable = isApiException(error) && error.fields.post === 'not_repostable';
+  return errorSentence(
+    error,
+    notRepostable
+      ? 'Yalnız başkalarının herkese açık paylaşımları yeniden paylaşılabilir.'
+      : fallback,
+    SENTENCES,
+  );
 }

@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router';
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
@@ -70,15 +71,20 @@ export async function walkAction(
   return walk;
 }
 
-/** One sentence for any failure of a walk action. */
+const WALK_SENTENCES: ErrorSentences = {
+  walk_in_progress: 'Zaten bir yürüyüştesin; önce ondan çık.',
+  walk_ended: 'Bu yürüyüş bitti.',
+  dm_not_allowed: 'Bu kişiye şu an yazamıyorsun.',
+};
+
+/** One sentence for any failure of a walk action: its code, else a missing walk, else a retry. */
 export function walkError(error: unknown): string {
-  if (isApiException(error)) {
-    if (error.code === 'walk_in_progress') return 'Zaten bir yürüyüştesin; önce ondan çık.';
-    if (error.code === 'walk_ended') return 'Bu yürüyüş bitti.';
-    if (error.code === 'dm_not_allowed') return 'Bu kişiye şu an yazamıyorsun.';
-    if (error.status === 404) return 'Yürüyüş bulunamadı.';
-  }
-  return 'Olmadı, tekrar dene.';
+  const missing = isApiException(error) && error.status === 404;
+  return errorSentence(
+    error,
+    missing ? 'Yürüyüş bulunamadı.' : 'Olmadı, tekrar dene.',
+    WALK_SENTENCES,
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
 import { TR_PROVINCES } from '@/core/location/regions';
 import type { Me } from '@/core/records/me';
@@ -63,6 +64,13 @@ export function editDiff(me: Me, form: EditForm): EditDiff {
   return { profile, music: link !== (me.music?.url ?? '') ? link : null };
 }
 
+const SAVE_SENTENCES: ErrorSentences = {
+  music_unavailable: 'Spotify şu an yanıt vermiyor. Biraz sonra tekrar dene.',
+  username_taken: 'Bu kullanıcı adı zaten kullanılıyor. Başka bir ad seç.',
+  validation_failed:
+    'Kullanıcı adı 3–30 karakter olmalı; küçük harf, rakam, nokta ve alt çizgi kullanabilirsin.',
+};
+
 /** The sentence for a failed save. */
 export function saveErrorSentence(error: unknown): string {
   // No answer at all (status 0) is no server's error either: the typed values are kept.
@@ -70,13 +78,7 @@ export function saveErrorSentence(error: unknown): string {
     return 'Bağlantı kurulamadı. Bilgilerin korunuyor; tekrar dene.';
   if (error.code === 'validation_failed' && Object.hasOwn(error.fields, 'url'))
     return 'Spotify şarkı, albüm ya da çalma listesi linki yapıştır.';
-  if (error.code === 'music_unavailable')
-    return 'Spotify şu an yanıt vermiyor. Biraz sonra tekrar dene.';
-  if (error.code === 'username_taken')
-    return 'Bu kullanıcı adı zaten kullanılıyor. Başka bir ad seç.';
-  if (error.code === 'validation_failed')
-    return 'Kullanıcı adı 3–30 karakter olmalı; küçük harf, rakam, nokta ve alt çizgi kullanabilirsin.';
-  return 'Profil kaydedilemedi. Biraz sonra tekrar dene.';
+  return errorSentence(error, 'Profil kaydedilemedi. Biraz sonra tekrar dene.', SAVE_SENTENCES);
 }
 
 /** Turkey's 81 provinces in the order the city sheet lists them. */

@@ -1,4 +1,9 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import {
+  errorSentence,
+  SHARED_ERROR_SENTENCES,
+  type ErrorSentences,
+} from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
@@ -157,10 +162,8 @@ export const mySubmissionsProvider = futureProvider<SubmissionItem[]>(
     ),
 );
 
-const SENTENCES: Readonly<Record<string, string>> = {
-  network: 'Bağlantı kurulamadı. Tekrar dene.',
-  timeout: 'Bağlantı kurulamadı. Tekrar dene.',
-  rate_limited: 'Çok hızlı gidiyorsun. Biraz sonra tekrar dene.',
+const SENTENCES: ErrorSentences = {
+  ...SHARED_ERROR_SENTENCES,
   list_hidden: 'Bu liste gizli.',
   profile_private: 'Bu hesap gizli.',
   profile_not_found: 'Bu kişiye ulaşılamıyor.',
@@ -177,7 +180,7 @@ const SENTENCES: Readonly<Record<string, string>> = {
 
 /** The Turkish sentence for a failed profile request, or the caller's fallback. */
 export function profileError(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiException)) return fallback;
-  if (error.code === 'profile_not_found' && error.status === 404) return 'Bu bilgiler gizli.';
-  return Object.hasOwn(SENTENCES, error.code) ? (SENTENCES[error.code] ?? fallback) : fallback;
+  if (error instanceof ApiException && error.code === 'profile_not_found' && error.status === 404)
+    return 'Bu bilgiler gizli.';
+  return errorSentence(error, fallback, SENTENCES);
 }

@@ -1,5 +1,10 @@
 import type { ApiClient, Json } from '@/core/api/apiClient';
-import { ApiException, isApiException } from '@/core/api/errors';
+import {
+  errorSentence,
+  SHARED_ERROR_SENTENCES,
+  type ErrorSentences,
+} from '@/core/api/errorSentence';
+import { isApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { newUuid } from '@/core/data/ids';
 import { optString } from '@/core/data/json';
@@ -123,15 +128,13 @@ export class WalletRepository {
 /** Makes the key that tells a retried redeem from a second one; tests replace it. */
 export const redeemKeys = { newRedeemKey: (): string => newUuid() };
 
-const SENTENCES: Readonly<Record<string, string>> = {
+const SENTENCES: ErrorSentences = {
+  ...SHARED_ERROR_SENTENCES,
   insufficient_points: 'Bu ödül için daha fazla keşif puanı gerekiyor.',
   reward_sold_out: 'Bu ödülün stoku tükendi.',
   reward_limit_reached: 'Bu ödülü kullanma hakkını doldurdun.',
   reward_not_found: 'Bu ödül artık sunulmuyor.',
   already_owned: 'Bu görünüm zaten sende.',
-  network: 'Bağlantı kurulamadı. Tekrar dene.',
-  timeout: 'Bağlantı kurulamadı. Tekrar dene.',
-  rate_limited: 'Çok hızlı gidiyorsun. Biraz sonra tekrar dene.',
   self_handling: 'Kendi talebini ya da oluşturduğun ödülü işleyemezsin.',
   owner_not_active: 'Hesap askıda; yalnızca iptal edilebilir.',
   redemption_already_handled: 'Bu talep zaten işlenmiş.',
@@ -139,12 +142,10 @@ const SENTENCES: Readonly<Record<string, string>> = {
 
 /** The Turkish sentence for a failed wallet call; `fallback` for anything unknown. */
 export function walletError(error: unknown, fallback: string): string {
-  if (!isApiException(error)) return fallback;
-  const e: ApiException = error;
-  if (e.code === 'validation_failed') {
-    return e.fields.code === 'mismatch'
+  if (isApiException(error) && error.code === 'validation_failed') {
+    return error.fields.code === 'mismatch'
       ? 'Kod eşleşmedi. Müşterinin ekranındaki kodu gir.'
       : fallback;
   }
-  return (Object.hasOwn(SENTENCES, e.code) ? SENTENCES[e.code] : undefined) ?? fallback;
+  return errorSentence(error, fallback, SENTENCES);
 }

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '@/core/api/providers';
 import { encodePath } from '@/core/api/path';
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
 import type { Json } from '@/core/api/apiClient';
 import type { Container } from '@/core/di/container';
@@ -82,23 +83,22 @@ export function watchActionsOf(container: Container): WatchActions {
   return actions;
 }
 
+const SENTENCES: ErrorSentences = {
+  watch_ended: 'Oda kapandı.',
+  not_watching: 'Odada değilsin; yeniden katıl.',
+  watch_unavailable: 'YouTube’a şu an ulaşılamıyor. Biraz sonra dene.',
+  dm_not_allowed: 'Bu kişiye şu an yazamıyorsun.',
+};
+
 /** The sentence of a failed room call: a link's field error, then codes, then the status. */
 export function watchError(error: unknown): string {
-  if (error instanceof ApiException) {
-    const url = error.fields.url;
-    if (url === 'invalid') return 'Bu bir YouTube bağlantısı değil.';
-    if (url === 'not_found') return 'Bu video bulunamadı ya da paylaşıma kapalı.';
-    switch (error.code) {
-      case 'watch_ended':
-        return 'Oda kapandı.';
-      case 'not_watching':
-        return 'Odada değilsin; yeniden katıl.';
-      case 'watch_unavailable':
-        return 'YouTube’a şu an ulaşılamıyor. Biraz sonra dene.';
-      case 'dm_not_allowed':
-        return 'Bu kişiye şu an yazamıyorsun.';
-    }
-    if (error.status === 404) return 'Oda bulunamadı.';
-  }
-  return 'Olmadı, tekrar dene.';
+  if (!(error instanceof ApiException)) return 'Olmadı, tekrar dene.';
+  const url = error.fields.url;
+  if (url === 'invalid') return 'Bu bir YouTube bağlantısı değil.';
+  if (url === 'not_found') return 'Bu video bulunamadı ya da paylaşıma kapalı.';
+  return errorSentence(
+    error,
+    error.status === 404 ? 'Oda bulunamadı.' : 'Olmadı, tekrar dene.',
+    SENTENCES,
+  );
 }

@@ -1,4 +1,9 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import {
+  errorSentence,
+  SHARED_ERROR_SENTENCES,
+  type ErrorSentences,
+} from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
@@ -195,21 +200,18 @@ export class WorldRepository {
   }
 }
 
-const SENTENCES: Readonly<Record<string, string>> = {
+const SENTENCES: ErrorSentences = {
+  ...SHARED_ERROR_SENTENCES,
   discovery_limit: 'Bugün en fazla 10 keşif paylaşabilirsin.',
   media_already_used: 'Bu fotoğraf zaten paylaşıldı.',
   discovery_not_found: 'Bu keşif artık görüntülenemiyor.',
   not_found: 'Bu keşif artık görüntülenemiyor.',
   validation_failed: 'Başlık en az 3 harf olmalı ve bir konum yazmalısın.',
-  rate_limited: 'Çok hızlı gidiyorsun. Biraz sonra tekrar dene.',
-  network: 'Bağlantı kurulamadı. Tekrar dene.',
-  timeout: 'Bağlantı kurulamadı. Tekrar dene.',
 };
 
 /** The sentence a member sees for a failed world action; `fallback` for anything unknown. */
 export function worldError(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiException) || !Object.hasOwn(SENTENCES, error.code)) return fallback;
-  return SENTENCES[error.code] ?? fallback;
+  return errorSentence(error, fallback, SENTENCES);
 }
 
 export const worldRepositoryProvider = provider(

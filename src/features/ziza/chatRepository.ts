@@ -1,5 +1,5 @@
 import type { ApiClient, HttpMethod, Json } from '@/core/api/apiClient';
-import { ApiException } from '@/core/api/errors';
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { newUuid } from '@/core/data/ids';
@@ -336,7 +336,8 @@ export const myStickersProvider = futureProvider('myStickers', (read) =>
   read(chatRepositoryProvider).stickers(),
 );
 
-const SENTENCES: Readonly<Record<string, string>> = {
+// No shared sentences: without a connection the messaging screens say what failed themselves.
+const SENTENCES: ErrorSentences = {
   dm_not_allowed: 'Bu kişi şu an yalnızca tanıdıklarından mesaj alıyor. Önce o yazmalı.',
   rate_limited: 'Çok hızlı gönderiyorsun. Biraz bekleyip tekrar dene.',
   conversation_not_found: 'Bu sohbet artık açılamıyor.',
@@ -349,7 +350,5 @@ const SENTENCES: Readonly<Record<string, string>> = {
 
 /** The Turkish sentence of a messaging failure, or the caller's fallback. */
 export function chatError(error: unknown, fallback: string): string {
-  if (error instanceof ApiException && Object.hasOwn(SENTENCES, error.code))
-    return SENTENCES[error.code] ?? fallback;
-  return fallback;
+  return errorSentence(error, fallback, SENTENCES);
 }

@@ -1,3 +1,4 @@
+import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
 
 export const MAX_PHOTO_BYTES = 10_485_760;
@@ -38,19 +39,22 @@ const MAYBE_SAVED =
   'Gönderim doğrulanamadı. Tekrar göndermeden önce başvurunun kaydedilmiş olabileceğini dikkate al.';
 
 /** The form's line for a failed submission, codes tested in this order. */
+const SUBMIT_SENTENCES: ErrorSentences = {
+  unauthorized: 'Oturumun sona ermiş. Yeniden giriş yapıp tekrar dene.',
+  submission_quota_exceeded: 'Bugün için öneri sınırına ulaştın. Yarın tekrar dene.',
+  media_already_used:
+    'Fotoğraflardan biri başka bir başvuruda kullanılmış. Farklı bir fotoğraf seç.',
+  media_rejected: 'Fotoğraf işlenemedi. JPG, PNG veya WEBP seç.',
+};
+
+/** The form's line for a failed submission: its code, else whether any answer came at all. */
 export function addPlaceFailure(error: unknown): string {
   if (!(error instanceof ApiException)) return MAYBE_SAVED;
-  switch (error.code) {
-    case 'unauthorized':
-      return 'Oturumun sona ermiş. Yeniden giriş yapıp tekrar dene.';
-    case 'submission_quota_exceeded':
-      return 'Bugün için öneri sınırına ulaştın. Yarın tekrar dene.';
-    case 'media_already_used':
-      return 'Fotoğraflardan biri başka bir başvuruda kullanılmış. Farklı bir fotoğraf seç.';
-    case 'media_rejected':
-      return 'Fotoğraf işlenemedi. JPG, PNG veya WEBP seç.';
-  }
-  if (error.status === 0)
-    return 'Bağlantı kurulamadı. Tekrar göndermeden önce başvurunun kaydedilmiş olabileceğini dikkate al.';
-  return MAYBE_SAVED;
+  return errorSentence(
+    error,
+    error.status === 0
+      ? 'Bağlantı kurulamadı. Tekrar göndermeden önce başvurunun kaydedilmiş olabileceğini dikkate al.'
+      : MAYBE_SAVED,
+    SUBMIT_SENTENCES,
+  );
 }

@@ -1,4 +1,5 @@
 import type { ApiClient, Json } from '@/core/api/apiClient';
+import { CONNECTION_FAILED, errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
@@ -158,7 +159,7 @@ export const relayRepositoryProvider = provider(
   (read) => new RelayRepository(read(apiClientProvider)),
 );
 
-const TOP_LEVEL: Record<string, string> = {
+const TOP_LEVEL: ErrorSentences = {
   turn_taken: 'Bu sıra devralındı. Diğer açık rotalara bakabilirsin.',
   turn_in_progress: 'Zaten bir rotada sıran var.',
   already_played: 'Bu rotada zaten bir tur oynadın.',
@@ -179,15 +180,14 @@ const FIELD: Record<string, string> = {
   too_long: 'Yazdığın metin çok uzun.',
 };
 
-export const RELAY_CONNECTION_FAILED = 'Bağlantı kurulamadı. Tekrar dene.';
-export const RELAY_FAILED = 'İşlem tamamlanamadı. Tekrar dene.';
+const RELAY_FAILED = 'İşlem tamamlanamadı. Tekrar dene.';
 
 /** The one sentence a relay screen shows for any failure: the error's code first, then its field. */
 export function relayError(error: unknown): string {
   if (error instanceof LocationException) return error.message;
-  if (!isApiException(error)) return RELAY_CONNECTION_FAILED;
-  if (Object.hasOwn(TOP_LEVEL, error.code)) return TOP_LEVEL[error.code] ?? RELAY_FAILED;
+  if (!isApiException(error)) return CONNECTION_FAILED;
   const field = Object.values(error.fields)[0];
-  if (field !== undefined && Object.hasOwn(FIELD, field)) return FIELD[field] ?? RELAY_FAILED;
-  return RELAY_FAILED;
+  const fieldSentence =
+    field !== undefined && Object.hasOwn(FIELD, field) ? FIELD[field] : undefined;
+  return errorSentence(error, fieldSentence ?? RELAY_FAILED, TOP_LEVEL);
 }
