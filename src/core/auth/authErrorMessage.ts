@@ -1,3 +1,4 @@
+import { errorSentence, type ErrorSentences } from '../api/errorSentence';
 import { ApiException } from '../api/errors';
 import { GoogleSignInError } from './googleSigner';
 
@@ -24,7 +25,7 @@ const FIELD_MESSAGES: Readonly<Record<string, string>> = {
   'birth_date:underage': 'Zelvora 18 yaş ve üzeri içindir.',
 };
 
-const CODE_MESSAGES: Readonly<Record<string, string>> = {
+const CODE_MESSAGES: ErrorSentences = {
   invalid_credentials: 'Giriş bilgileri veya şifre hatalı.',
   username_taken: 'Bu kullanıcı adı alınmış. Başka bir ad dene.',
   email_in_use: 'Bu adresle şifreli bir hesap var. Şifrenle giriş yap ya da şifreni sıfırla.',
@@ -51,6 +52,5 @@ export function authErrorMessage(error: unknown): string {
     const sentence = FIELD_MESSAGES[`${field}:${code}`];
     if (sentence !== undefined) return sentence;
   }
-  if (Object.hasOwn(CODE_MESSAGES, error.code)) return CODE_MESSAGES[error.code] ?? '';
-  return `İşlem tamamlanamadı (${error.status}).`;
+  return errorSentence(error, `İşlem tamamlanamadı (${error.status}).`, CODE_MESSAGES);
 }
