@@ -1,5 +1,10 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  QueryClientProvider,
+  useQuery,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import type { Container, Provider } from './container';
 import type { FutureProvider } from './future';
 import type { Notifier } from './notifier';
@@ -45,13 +50,22 @@ export function useNotifier<S>(n: Notifier<S>): S {
 export function useFuture<T, A>(
   p: FutureProvider<T, A>,
   arg: A,
-  options: { enabled?: boolean; refetchInterval?: number | false } = {},
+  {
+    keepPrevious = false,
+    ...options
+  }: {
+    enabled?: boolean;
+    refetchInterval?: number | false;
+    /** While a new argument's value loads, go on showing the previous argument's. */
+    keepPrevious?: boolean;
+  } = {},
 ): UseQueryResult<T> {
   const container = useContainer();
   return useQuery({
     queryKey: p.key(arg),
     queryFn: () => p.fetch(container.read, arg),
     ...(p.gcTime !== undefined ? { gcTime: p.gcTime } : {}),
+    ...(keepPrevious ? { placeholderData: keepPreviousData } : {}),
     ...options,
   });
 }

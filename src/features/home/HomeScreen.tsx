@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useQuery } from '@tanstack/react-query';
 import {
   invalidateFuture,
   peekFuture,
@@ -155,10 +154,7 @@ export function HomeScreen() {
   const here = useFuture(homeHereProvider, undefined);
   const all = useFuture(storiesProvider, undefined).data ?? [];
   const friends = useFuture(friendStoriesProvider, undefined).data ?? [];
-  const hasFriends = useQuery({
-    queryKey: hasFriendsProvider.key(undefined),
-    queryFn: () => hasFriendsProvider.fetch(container.read, undefined),
-  });
+  const hasFriends = useFuture(hasFriendsProvider, undefined);
   const featured = useFeaturedDiscovery();
   const discovery = featured.data?.discovery ?? null;
   const member = me.data;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/providers';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { optInt } from '@/core/data/json';
@@ -166,11 +166,7 @@ export function useFeaturedDiscovery(): UseQueryResult<FeaturedDiscovery> {
   const container = useContainer();
   const city = useHomeCity();
   useReloadOn(discoveryPingsProvider, featuredDiscoveryProvider);
-  const q = useQuery({
-    queryKey: featuredDiscoveryProvider.key(city),
-    queryFn: () => featuredDiscoveryProvider.fetch(container.read, city),
-    placeholderData: keepPreviousData,
-  });
+  const q = useFuture(featuredDiscoveryProvider, city, { keepPrevious: true });
   const { data, dataUpdatedAt, isPlaceholderData } = q;
   useEffect(() => {
     if (!data || isPlaceholderData) return;
