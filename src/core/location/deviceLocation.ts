@@ -2,6 +2,7 @@ import { provider } from '@/core/di/container';
 import type { Listenable } from '@/core/messaging/pushData';
 import type { Geolocation, LatLng } from '@/platform/location/geolocation';
 import { geolocationProvider } from '@/core/device/platformProviders';
+import { greatCircleMeters } from './geodesic';
 
 export type { LatLng } from '@/platform/location/geolocation';
 
@@ -20,18 +21,6 @@ export const LOCATION_UNREADABLE = 'Konum güncellenemedi. Tekrar dene.';
 
 /** A new watched position only after a move of at least this many metres. */
 export const DISTANCE_FILTER_M = 20;
-
-/** Great-circle distance in metres. */
-export function distanceMeters(a: LatLng, b: LatLng): number {
-  const r = 6_371_008.8;
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * r * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** The one service through which every feature gets the phone's position. */
 export class DeviceLocation {
@@ -87,7 +76,7 @@ export class DeviceLocation {
             stop = this.geo.watch(
               { highAccuracy: true },
               (p) => {
-                if (last && distanceMeters(last, p) < DISTANCE_FILTER_M) return;
+                if (last && greatCircleMeters(last, p) < DISTANCE_FILTER_M) return;
                 last = { lat: p.lat, lng: p.lng };
                 listener(last);
               },

@@ -1,80 +1,16 @@
+import { greatCircleMeters, vincentyMeters } from '@/core/location/geodesic';
 import type { LatLng } from '@/platform/location/geolocation';
 
 export type { LatLng };
 
-const A = 6378137;
-const F = 1 / 298.257223563;
-const B = A * (1 - F);
-const toRad = (d: number) => (d * Math.PI) / 180;
-
 /**
- * The distance between two positions in metres on the WGS-84 ellipsoid (Vincenty's inverse
- * formula), rounded to whole metres. Nearly antipodal points, where the iteration does not
- * settle within 200 rounds, take the great-circle distance on the mean sphere instead (off by a
- * few kilometres at most, never 0); it never fails.
+ * The distance between two positions in metres on the WGS-84 ellipsoid, rounded to whole metres.
+ * Nearly antipodal points, where the ellipsoid formula does not settle, take the great-circle
+ * distance on the mean sphere instead (off by a few kilometres at most, never 0); it never fails.
  */
 export function distanceMeters(from: LatLng, to: LatLng): number {
-  const L = toRad(to.lng - from.lng);
-  const U1 = Math.atan((1 - F) * Math.tan(toRad(from.lat)));
-  const U2 = Math.atan((1 - F) * Math.tan(toRad(to.lat)));
-  const sinU1 = Math.sin(U1);
-  const cosU1 = Math.cos(U1);
-  const sinU2 = Math.sin(U2);
-  const cosU2 = Math.cos(U2);
-  let lambda = L;
-  let sinSigma = 0;
-  let cosSigma = 1;
-  let sigma = 0;
-  let cosSqAlpha = 1;
-  let cos2SigmaM = 0;
-  let settled = false;
-  for (let i = 0; i < 200; i++) {
-    const sinLambda = Math.sin(lambda);
-    const cosLambda = Math.cos(lambda);
-    sinSigma = Math.sqrt(
-      (cosU2 * sinLambda) ** 2 + (cosU1 * sinU2 - sinU1 * cosU2 * cosLambda) ** 2,
-    );
-    if (sinSigma === 0) return 0;
-    cosSigma = sinU1 * sinU2 + cosU1 * cosU2 * cosLambda;
-    sigma = Math.atan2(sinSigma, cosSigma);
-    const sinAlpha = (cosU1 * cosU2 * sinLambda) / sinSigma;
-    cosSqAlpha = 1 - sinAlpha * sinAlpha;
-    cos2SigmaM = cosSqAlpha === 0 ? 0 : cosSigma - (2 * sinU1 * sinU2) / cosSqAlpha;
-    const C = (F / 16) * cosSqAlpha * (4 + F * (4 - 3 * cosSqAlpha));
-    const previous = lambda;
-    lambda =
-      L +
-      (1 - C) *
-        F *
-        sinAlpha *
-        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM ** 2)));
-    if (Math.abs(lambda - previous) <= 1e-12) {
-      settled = true;
-      break;
-    }
-  }
-  if (!settled) return Math.round(sphericalMeters(from, to));
-  const uSq = (cosSqAlpha * (A * A - B * B)) / (B * B);
-  const bigA = 1 + (uSq / 16384) * (4096 + uSq * (-768 + uSq * (320 - 175 * uSq)));
-  const bigB = (uSq / 1024) * (256 + uSq * (-128 + uSq * (74 - 47 * uSq)));
-  const deltaSigma =
-    bigB *
-    sinSigma *
-    (cos2SigmaM +
-      (bigB / 4) *
-        (cosSigma * (-1 + 2 * cos2SigmaM ** 2) -
-          (bigB / 6) * cos2SigmaM * (-3 + 4 * sinSigma ** 2) * (-3 + 4 * cos2SigmaM ** 2)));
-  const metres = B * bigA * (sigma - deltaSigma);
-  return Number.isFinite(metres) ? Math.round(metres) : 0;
-}
-
-const MEAN_RADIUS = 6371008.8;
-
-function sphericalMeters(a: LatLng, b: LatLng): number {
-  const h =
-    Math.sin(toRad(b.lat - a.lat) / 2) ** 2 +
-    Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(toRad(b.lng - a.lng) / 2) ** 2;
-  return 2 * MEAN_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
+  const metres = vincentyMeters(from, to);
+  return Math.round(Number.isFinite(metres) ? metres : greatCircleMeters(from, to));
 }
 
 /** The map area's corners: north-west and south-east. */
