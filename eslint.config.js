@@ -40,6 +40,21 @@ export default tseslint.config(
     },
   },
   {
+    // The season has one writer, the season controller; everything else only reads it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/seasonThemeController.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression > MemberExpression.left[object.name='Season'][property.name='current']",
+          message: 'Put a season in force through SeasonThemeController (putInForce in tests).',
+        },
+      ],
+    },
+  },
+  {
     // Every spec runs on the shared fixture: its own stand-in per worker and the problem watch.
     files: ['e2e/**/*.spec.ts'],
     rules: {

@@ -8,9 +8,7 @@ import { StartupPermissions } from '@/core/location/StartupPermissions';
 import { matchArrivalsProvider, showMatched } from '@/features/radar';
 import { sessionProvider, SessionStatus } from '@/core/auth/session';
 import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
-import { Season } from '@/core/ui/season';
 import { SnackBarHost } from '@/core/ui/snackBar';
-import type { SeasonTheme } from '@/core/theme/seasonTheme';
 import { buildRouter, type AppRouter } from './buildRouter';
 import { UpdateGate } from '@/core/update/UpdateGate';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
@@ -44,11 +42,6 @@ function Spinner() {
   );
 }
 
-/** Colours are read while painting: the season must be switched before anything of a build paints. */
-function syncSeason(season: SeasonTheme): void {
-  if (Season.current !== season) Season.current = season;
-}
-
 /** Wraps every session state: the app-update gate above the start-up permission prompt. */
 function withUpdateGate(content: ReactNode, status: SessionStatus): ReactNode {
   return (
@@ -71,8 +64,6 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
   const [router] = useState(() => made ?? buildRouter());
   const previous = useRef<SessionStatus>(status);
   const leftSignedIn = useRef(false);
-
-  syncSeason(season);
 
   const container = useContainer();
   const [banner] = useState(() => new BannerController());

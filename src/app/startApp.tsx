@@ -8,7 +8,7 @@ import { buildRouter, memberPages } from './buildRouter';
 import { serverOriginProvider } from '@/core/api/providers';
 import { StandInGoogleSigner, googleSignerProvider } from '@/core/auth/googleSigner';
 import { registerBackgroundPushes } from '@/core/messaging/registerBackground';
-import { restoreSeason } from '@/core/theme/seasonThemeController';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 import { isChunkLoadError } from '@/core/update/chunks';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
 import { secretStoreProvider } from '@/core/device/platformProviders';
@@ -19,7 +19,7 @@ export async function startApp(): Promise<void> {
   // One handle on secure storage for the whole app; the stored season is in force before anything
   // is drawn.
   const secrets = new SecureSecretStore();
-  await restoreSeason(secrets);
+  await SeasonThemeController.restore(secrets);
 
   registerBackgroundPushes();
 

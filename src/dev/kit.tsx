@@ -5,16 +5,16 @@ import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
-import { Season } from '@/core/ui/season';
 import { DetailPageSample, KitGallery } from './KitGallery';
 import { BubbleLab } from './BubbleLab';
 import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
 import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
 import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
-Season.current = query.get('season') === 'newyear' ? 'newyear' : 'none';
+SeasonThemeController.putInForce(query.get('season') === 'newyear' ? 'newyear' : 'none');
 const pages: Record<string, () => React.JSX.Element> = {
   detail: () => <DetailPageSample />,
   social: () => <SocialGalleryPage />,

@@ -10,7 +10,7 @@ import { secretStoreProvider } from '@/core/device/platformProviders';
 import { FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { testContainer } from '@/test/container';
 import { Season } from '../ui/season';
-import { restoreSeason, seasonThemeProvider } from './seasonThemeController';
+import { seasonThemeProvider, SeasonThemeController } from './seasonThemeController';
 
 const json = (body: unknown): FakeReply => ({
   status: 200,
@@ -49,20 +49,20 @@ async function settle(): Promise<void> {
 }
 
 afterEach(() => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
 });
 
-describe('restoreSeason', () => {
+describe('SeasonThemeController.restore', () => {
   it.each([
     [{}, false, 'none'],
     [{ 'season.theme': 'newyear' }, false, 'newyear'],
     [{ 'season.theme': 'winter' }, false, 'none'],
     [{ 'season.theme': 'newyear' }, true, 'none'],
   ])('stored %j, failing %s gives %s', async (stored, fail, season) => {
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     const store = new MemorySecretStore(stored);
     store.failReads = fail;
-    await restoreSeason(store);
+    await SeasonThemeController.restore(store);
     expect(Season.current).toBe(season);
   });
 });
@@ -81,11 +81,12 @@ describe('SeasonThemeController', () => {
     ],
   ] as const)('first refresh: %s', async (_label, reply, state, written) => {
     const { store, container } = setUp(reply);
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     const controller = container.read(seasonThemeProvider);
     expect(controller.state).toBe('newyear');
     await settle();
     expect(controller.state).toBe(state);
+    expect(Season.current).toBe(state);
     expect(store.values.get('season.theme')).toBe(written === 'newyear' ? undefined : written);
     container.dispose();
   });
@@ -115,7 +116,8 @@ describe('SeasonThemeController', () => {
   it('applying the season in force writes and notifies nothing', async () => {
     const { store, container } = setUp({ refuse: true });
     const controller = container.read(seasonThemeProvider);
-    const seen = vi.fn();
+    // Listeners rebuild screens: the season they paint in is the new one by then.
+    const seen = vi.fn(() => Season.current);
     controller.subscribe(seen);
     await controller.apply('none');
     expect(seen).not.toHaveBeenCalled();
@@ -123,6 +125,7 @@ describe('SeasonThemeController', () => {
     await controller.apply('newyear');
     await controller.apply('newyear');
     expect(seen).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveReturnedWith('newyear');
     expect(store.values.get('season.theme')).toBe('newyear');
     container.dispose();
   });

@@ -15,19 +15,33 @@ import { SeasonTheme } from './seasonTheme';
 export const SEASON_KEY = 'season.theme';
 
 /**
- * Puts the stored season in force. Runs once at start, before anything is drawn and before the
- * provider container exists, so it reads the store directly. Never fails.
+ * The season in force on this device, kept in step with the server and stored on each change. It
+ * is the one writer of `Season.current`, which every colour of the kit reads while painting.
  */
-export async function restoreSeason(store: SecretStore): Promise<void> {
-  try {
-    Season.current = SeasonTheme.parse(await store.read(SEASON_KEY));
-  } catch {
-    Season.current = 'none';
-  }
-}
-
-/** The season in force on this device, kept in step with the server and stored on each change. */
 export class SeasonThemeController extends Notifier<SeasonTheme> {
+  /**
+   * Puts a season in force for the whole app at once. The running app changes it through a
+   * controller's `apply`, the start through `restore`; the kit gallery and tests, which run no
+   * controller, call this directly.
+   */
+  static putInForce(theme: SeasonTheme): void {
+    Season.current = theme;
+  }
+
+  /**
+   * Puts the stored season in force. Runs once at start, before anything is drawn and before the
+   * provider container exists, so it reads the store directly. Never fails.
+   */
+  static async restore(store: SecretStore): Promise<void> {
+    let theme: SeasonTheme = 'none';
+    try {
+      theme = SeasonTheme.parse(await store.read(SEASON_KEY));
+    } catch {
+      // An unreadable store starts the app without a season.
+    }
+    SeasonThemeController.putInForce(theme);
+  }
+
   private mounted = true;
   private readonly stops: (() => void)[] = [];
 
@@ -73,6 +87,8 @@ export class SeasonThemeController extends Notifier<SeasonTheme> {
   /** Makes the season the state and stores it; a failed write keeps it for this run only. */
   async apply(theme: SeasonTheme): Promise<void> {
     if (!this.mounted || theme === this.state) return;
+    // In force before the listeners hear of it: the screens they rebuild paint in the new colours.
+    SeasonThemeController.putInForce(theme);
     this.state = theme;
     try {
       await this.store.write(SEASON_KEY, theme);

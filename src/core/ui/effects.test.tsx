@@ -4,7 +4,7 @@ import { testContainer } from '@/test/container';
 import { HeadPieceAvatar, ProfileEffectOverlay, effectIntensity } from './effectOverlay';
 import { LookFrame, frameUnits, lookName } from './looks';
 import { ProfileEffect, headArtBox } from './profileEffect';
-import { Season } from './season';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 function inScope(node: React.ReactNode) {
   return render(<ContainerScope container={testContainer()}>{node}</ContainerScope>);
@@ -12,7 +12,7 @@ function inScope(node: React.ReactNode) {
 
 describe('profile effects and looks', () => {
   afterEach(() => {
-    Season.current = 'none';
+    SeasonThemeController.putInForce('none');
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('profile effects and looks', () => {
     );
     expect(screen.getByTestId('face')).toBeInTheDocument();
     expect(screen.queryByTestId('head-art-antlers')).toBeNull();
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     rerender(
       <ContainerScope container={testContainer()}>
         <HeadPieceAvatar effect="antlers" size={60}>

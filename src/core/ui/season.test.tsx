@@ -2,9 +2,10 @@ import { render } from '@testing-library/react';
 import { Color } from './color';
 import { Season, SeasonColor, newYearColor, seasonArt } from './season';
 import { SeasonBlend } from './SeasonBlend';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 afterEach(() => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
 });
 
 const hex = (v: number) => `0x${(v >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
@@ -43,26 +44,26 @@ describe('SeasonColor', () => {
     const navy = new SeasonColor(0xff070d1d);
     expect(navy.value).toBe(0xff070d1d);
     expect(navy.equals(Color.argb(0xff070d1d))).toBe(true);
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     expect(hex(navy.value)).toBe('0xFF00170D');
     expect(navy.css).toBe('rgb(0 23 13)');
     expect(navy.equals(Color.argb(0xff070d1d))).toBe(false);
     expect(navy.equals(Color.argb(0xff00170d))).toBe(true);
     // A derived colour carries the channels shown when it was made.
     const faded = navy.withOpacity(0.5);
-    Season.current = 'none';
+    SeasonThemeController.putInForce('none');
     expect(hex(faded.withOpacity(1).value)).toBe('0xFF00170D');
     expect(hex(navy.value)).toBe('0xFF070D1D');
   });
 
   it('translates each colour once per season and empties the cache on a change', () => {
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     const c = new SeasonColor(0xff123456);
     expect(new SeasonColor(0xff123456).equals(c)).toBe(true);
     expect(Season.cachedColors).toBe(1);
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     expect(Season.cachedColors).toBe(1);
-    Season.current = 'none';
+    SeasonThemeController.putInForce('none');
     expect(Season.cachedColors).toBe(0);
     expect(Season.shown(0xff123456)).toBeNull();
   });
@@ -81,7 +82,7 @@ describe('seasonArt', () => {
 
   it('swaps exactly the seven artwork paths in the New Year', () => {
     for (const [path] of swapped) expect(seasonArt(path)).toBe(path);
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     for (const [path, festive] of swapped) expect(seasonArt(path)).toBe(festive);
     expect(seasonArt('assets/home/card1.png')).toBe('assets/home/card1.png');
     expect(seasonArt('toString')).toBe('toString');
@@ -111,12 +112,12 @@ describe('SeasonBlend', () => {
     [0, 0.22, 0, ['vertical']],
     [0.14, 0.3, 0.08, ['horizontal', 'vertical']],
   ])('New Year, top %s bottom %s side %s', (top, bottom, side, fades) => {
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     expect(masks(top, bottom, side).map((m) => m.fade)).toEqual(fades);
   });
 
   it('fades only the edges it is asked to', () => {
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     const [vertical] = masks(0, 0.22, 0);
     expect(vertical?.mask).toBe(
       'linear-gradient(to bottom, black 0%, black 78%, transparent 100%)',

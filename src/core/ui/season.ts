@@ -5,7 +5,10 @@ let current: SeasonTheme = 'none';
 /** ARGB value → its New Year counterpart; emptied on every season change. */
 const cache = new Map<number, Color>();
 
-/** The season in force and the translated colours for it. Only the UI thread touches it. */
+/**
+ * The season in force and the translated colours for it. Only the UI thread touches it, and only
+ * `SeasonThemeController` (core/theme) writes `current`: the lint refuses any other assignment.
+ */
 export const Season = {
   get current(): SeasonTheme {
     return current;

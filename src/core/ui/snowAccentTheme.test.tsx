@@ -2,11 +2,11 @@ import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-
 import { render, screen } from '@testing-library/react';
 import { ImageAccent } from './imageAccent';
 import { flakeAt, flakes, flakeShift, NewYearSnow } from './NewYearSnow';
-import { Season } from './season';
 import { buildTheme, DERIVED_ROLES } from './theme';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 afterEach(() => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
 });
 
 describe('NewYearSnow', () => {
@@ -58,7 +58,7 @@ describe('NewYearSnow', () => {
     ['newyear', false, false],
     ['newyear', true, true],
   ] as const)('season %s, enabled %s: snow %s', (season, enabled, shown) => {
-    Season.current = season;
+    SeasonThemeController.putInForce(season);
     render(
       <NewYearSnow enabled={enabled}>
         <button>Git</button>
@@ -129,7 +129,7 @@ describe('ImageAccent', () => {
 describe('buildTheme', () => {
   it('follows the season', () => {
     expect(buildTheme().pageBackground.value).toBe(0xff070d1d);
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     const t = buildTheme();
     expect(t.pageBackground.value).toBe(0xff00170d);
     expect(t.scheme.primary.value).toBe(0xfffae797);
@@ -139,7 +139,7 @@ describe('buildTheme', () => {
   it.each(['none', 'newyear'] as const)(
     'derives the roles of the %s seed as the colour library does',
     (season) => {
-      Season.current = season;
+      SeasonThemeController.putInForce(season);
       const { scheme } = buildTheme();
       const dark = new SchemeTonalSpot(Hct.fromInt(scheme.primary.value), true, 0);
       const roles = new MaterialDynamicColors();

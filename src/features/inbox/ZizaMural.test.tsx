@@ -3,12 +3,12 @@ import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { FakeKeyboardInset } from '@/platform/keyboard';
-import { Season } from '@/core/ui/season';
 import { testContainer } from '@/test/container';
 import { MuralSlot, ZizaMural } from './ZizaMural';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 afterEach(() => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
 });
 
 describe('the inbox mural', () => {
@@ -18,7 +18,7 @@ describe('the inbox mural', () => {
   ])(
     'in the season "%s" shows %s, not %s; the beam is there: %s',
     async (season, shown, absent, beam) => {
-      Season.current = season;
+      SeasonThemeController.putInForce(season);
       render(
         <ContainerScope container={testContainer()}>
           <ZizaMural />

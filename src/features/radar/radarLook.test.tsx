@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ContainerScope } from '@/core/di/react';
-import { Season } from '@/core/ui/season';
 import { testContainer } from '@/test/container';
 import {
   countdownText,
@@ -12,6 +11,7 @@ import {
   summaryText,
 } from './radarLook';
 import { RadarPerson } from './radarRecords';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 describe('radar look', () => {
   it.each<[string, string]>([
@@ -96,13 +96,13 @@ describe('radar look', () => {
   });
 
   it('takes the New Year pieces only for passing and requesting', () => {
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     try {
       expect(radarAsset('radar_gec')).toBe('assets/yilbasi/radar_gec.webp');
       expect(radarAsset('radar_istek')).toBe('assets/yilbasi/radar_istek.webp');
       expect(radarAsset('radar_soru')).toBe('assets/radar/radar_soru.webp');
     } finally {
-      Season.current = 'none';
+      SeasonThemeController.putInForce('none');
     }
     expect(radarAsset('radar_gec')).toBe('assets/radar/radar_gec.webp');
   });

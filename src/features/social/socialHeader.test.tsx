@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Season } from '@/core/ui/season';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { testContainer } from '@/test/container';
 import { ContainerScope } from '@/core/di/react';
@@ -14,6 +13,7 @@ import {
   type SignalStory,
 } from './socialHeader';
 import { SocialLayout } from './socialKit';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const story = (authorId: string, name = authorId): SignalStory => ({
   authorId,
@@ -38,7 +38,7 @@ function showHeader(onMenu: (v: string) => void) {
 
 describe('the social header', () => {
   afterEach(() => {
-    Season.current = 'none';
+    SeasonThemeController.putInForce('none');
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe('the social header', () => {
     ['none', 1],
     ['newyear', 0],
   ] as const)('draws the bottom line only outside the New Year (%s)', (season, lines) => {
-    Season.current = season;
+    SeasonThemeController.putInForce(season);
     showHeader(vi.fn());
     expect(screen.queryAllByTestId('social-banner-line')).toHaveLength(lines);
   });

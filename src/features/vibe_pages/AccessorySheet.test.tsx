@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ContainerScope } from '@/core/di';
-import { Season } from '@/core/ui/season';
 import { testContainer } from '@/test/container';
 import { AccessorySheet } from './AccessorySheet';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const inScope = (ui: ReactNode) =>
   render(<ContainerScope container={testContainer()}>{ui}</ContainerScope>);
 
 afterEach(() => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
 });
 
 describe('the accessory sheet', () => {
@@ -17,7 +17,7 @@ describe('the accessory sheet', () => {
     ['none', 5],
     ['newyear', 8],
   ] as const)('in the %s season offers %i cards', (season, cards) => {
-    Season.current = season;
+    SeasonThemeController.putInForce(season);
     inScope(
       <AccessorySheet current="crown" avatarUrl={null} width={390} onDone={() => undefined} />,
     );

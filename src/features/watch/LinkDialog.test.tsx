@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Season } from '@/core/ui/season';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { SnackBarHost } from '@/core/ui/snackBar';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { testContainer } from '@/test/container';
 import { LINK_ART, LinkDialog, NEW_YEAR_LINK_ART, startWatch } from './LinkDialog';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 afterEach(async () => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
   act(() => dismissAllModals());
   await waitFor(() => expect(modalsShown()).toBe(false));
 });
@@ -20,7 +20,7 @@ describe('LinkDialog', () => {
     ['the normal season', 'none', LINK_ART],
     ['the New Year', 'newyear', NEW_YEAR_LINK_ART],
   ] as const)('places every part over its rectangle of the artwork in %s', (_, season, art) => {
-    Season.current = season;
+    SeasonThemeController.putInForce(season);
     render(<LinkDialog title="Birlikte izle" onDone={() => undefined} />);
     expect(screen.getByTestId('watch-link-art')).toHaveAttribute('src', `/${art.asset}`);
     const s = 420 / art.size[0];

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
-import { Season } from '@/core/ui/season';
 import { testContainer } from '@/test/container';
 import {
   detailScale,
@@ -11,6 +10,7 @@ import {
   DunyaBanner,
   reviewText,
 } from './DiscoveryDetailKit';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 function show(element: React.ReactNode, path = '/dunya/x') {
   const router = createMemoryRouter(
@@ -29,7 +29,7 @@ function show(element: React.ReactNode, path = '/dunya/x') {
 }
 
 afterEach(() => {
-  Season.current = 'none';
+  SeasonThemeController.putInForce('none');
 });
 
 describe('the discovery detail kit', () => {
@@ -72,7 +72,7 @@ describe('the discovery detail kit', () => {
   it.each([false, true])(
     'the page (new year %s) goes to its back route when nothing is left to pop',
     (newYear) => {
-      Season.current = newYear ? 'newyear' : 'none';
+      SeasonThemeController.putInForce(newYear ? 'newyear' : 'none');
       const router = show(
         <DiscoveryDetailPage
           listKey="world-detail-list"

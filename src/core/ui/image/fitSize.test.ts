@@ -1,4 +1,3 @@
-import { Season } from '../season';
 import {
   cacheFileName,
   decodeScale,
@@ -7,6 +6,7 @@ import {
   fitProvider,
   stableImageKey,
 } from './fitSize';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const phone = { dpr: 3, width: 390, height: 844 };
 
@@ -78,9 +78,9 @@ describe('cache keys and names', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hash).toBe(b.hash);
     expect(a.equals(fitProvider({ url: signed('aa') }, { width: 200, screen: phone }))).toBe(false);
-    Season.current = 'newyear';
+    SeasonThemeController.putInForce('newyear');
     const art = fitProvider({ asset: 'assets/home/hero.png' }, { screen: phone });
-    Season.current = 'none';
+    SeasonThemeController.putInForce('none');
     expect(art.source).toBe('assets/yilbasi/ana_banner.webp');
     expect(art.keep).toBe(true);
   });

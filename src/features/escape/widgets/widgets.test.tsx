@@ -2,7 +2,6 @@ import { fireEvent, render as plainRender, screen, within } from '@testing-libra
 import type { ReactElement } from 'react';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
-import { Season } from '@/core/ui/season';
 import type { MapPlace } from '../mapPlace';
 import { EscapeCategory } from '../escapeCategory';
 import { TravelMode } from '../travelMode';
@@ -12,6 +11,7 @@ import { PIN_TIP_INSET, PlacePin, pinGeometry } from './mapPin';
 import { PlaceCard } from './placeCard';
 import { beamLevel, swingAngle } from './bannerMotion';
 import { MapAttribution } from './MapAttribution';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 /** Pictures read the container's asset bundle. */
 function render(ui: ReactElement) {
@@ -115,7 +115,7 @@ describe('PlacePin', () => {
 
 describe('EscapeHeader', () => {
   afterEach(() => {
-    Season.current = 'none';
+    SeasonThemeController.putInForce('none');
   });
 
   it.each<[string, 'none' | 'newyear', { title?: string; subtitle?: string }, string[], string[]]>([
@@ -135,7 +135,7 @@ describe('EscapeHeader', () => {
       ['escape-newyear-banner', 'escape-eye-beams'],
     ],
   ])('shows %s', (_n, season, texts, present, absent) => {
-    Season.current = season;
+    SeasonThemeController.putInForce(season);
     render(<EscapeHeader open={false} onToggle={() => undefined} width={336} {...texts} />);
     for (const id of present) expect(screen.getByTestId(id)).toBeInTheDocument();
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
