@@ -458,40 +458,74 @@ export function NeonSwitchRow({
   );
 }
 
-/** A segment tab, amber when selected. */
+/** How a choice looks, chosen or not: the whole style of its button. */
+export type ChoiceLook = (selected: boolean) => CSSProperties;
+
+/** The kit's segment tab: a wide amber pill when chosen, a cyan one when not. */
+export const neonTabLook: ChoiceLook = (selected) => {
+  const border = selected ? kitColors.amber : kitColors.cyan;
+  return {
+    height: 42,
+    width: '100%',
+    borderRadius: 30,
+    boxSizing: 'border-box',
+    background: (selected ? kitColors.amberFill : kitColors.tealFill).css,
+    border: `${selected ? 2.4 : 1.6}px solid ${border.css}`,
+    boxShadow: boxShadowCss([glow(border.withOpacity(selected ? 0.6 : 0.3), selected ? 14 : 8)]),
+    ...neonType(18, selected ? kitColors.selectedText : kitColors.unselectedText),
+    fontWeight: 700,
+    overflow: 'visible',
+  };
+};
+
+/** The kit's chip: a tight italic pill, amber when chosen. */
+const neonChipLook: ChoiceLook = (selected) => ({
+  padding: '8px 16px',
+  borderRadius: 30,
+  background: (selected ? kitColors.amberFill : kitColors.tealFill).css,
+  border: `${selected ? 2 : 1.3}px solid ${(selected ? kitColors.amber : kitColors.cyan).css}`,
+  boxShadow: boxShadowCss(
+    selected
+      ? neonGlow(kitColors.amber, { strength: 1.4, blur: 8 })
+      : neonGlow(kitColors.cyan, { strength: 0.6, blur: 8 }),
+  ),
+  fontFamily: kitFontStack,
+  fontSize: 14.5,
+  fontWeight: 800,
+  fontStyle: 'italic',
+  color: (selected ? kitColors.selectedText : kitColors.unselectedText).css,
+  overflow: 'visible',
+  whiteSpace: 'nowrap',
+});
+
+/**
+ * One choice of a segment (tabs side by side, one of them chosen): a button that says whether it
+ * is chosen. It wears the kit's amber-and-cyan pill unless the screen brings a look of its own;
+ * `ink` gives it the kit's pressed shade and resets the button's own font and margins.
+ */
 export function NeonTab({
   label,
   selected,
   onTap,
   testId,
+  look = neonTabLook,
+  ink = true,
 }: {
-  label: string;
+  label: ReactNode;
   selected: boolean;
   onTap: () => void;
   testId?: string;
+  look?: ChoiceLook;
+  ink?: boolean;
 }) {
-  const border = selected ? kitColors.amber : kitColors.cyan;
   return (
     <button
       type="button"
-      className="kit-ink"
+      className={ink ? 'kit-ink' : undefined}
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        height: 42,
-        width: '100%',
-        borderRadius: 30,
-        boxSizing: 'border-box',
-        background: (selected ? kitColors.amberFill : kitColors.tealFill).css,
-        border: `${selected ? 2.4 : 1.6}px solid ${border.css}`,
-        boxShadow: boxShadowCss([
-          glow(border.withOpacity(selected ? 0.6 : 0.3), selected ? 14 : 8),
-        ]),
-        ...neonType(18, selected ? kitColors.selectedText : kitColors.unselectedText),
-        fontWeight: 700,
-        overflow: 'visible',
-      }}
+      style={look(selected)}
     >
       {label}
     </button>
@@ -499,47 +533,13 @@ export function NeonTab({
 }
 
 /** A selectable chip, amber when selected. */
-export function NeonChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
+export function NeonChip(props: {
   label: string;
   selected: boolean;
   onTap: () => void;
   testId?: string;
 }) {
-  const border = selected ? kitColors.amber : kitColors.cyan;
-  return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        padding: '8px 16px',
-        borderRadius: 30,
-        background: (selected ? kitColors.amberFill : kitColors.tealFill).css,
-        border: `${selected ? 2 : 1.3}px solid ${border.css}`,
-        boxShadow: boxShadowCss(
-          selected
-            ? neonGlow(kitColors.amber, { strength: 1.4, blur: 8 })
-            : neonGlow(kitColors.cyan, { strength: 0.6, blur: 8 }),
-        ),
-        fontFamily: kitFontStack,
-        fontSize: 14.5,
-        fontWeight: 800,
-        fontStyle: 'italic',
-        color: (selected ? kitColors.selectedText : kitColors.unselectedText).css,
-        overflow: 'visible',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </button>
-  );
+  return <NeonTab {...props} look={neonChipLook} />;
 }
 
 const pillLine = new SeasonColor(0xffd6e3ea);

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useContainer, useFuture } from '@/core/di';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { Icon } from '@/core/ui/icons';
+import { NeonTab } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
@@ -55,13 +56,11 @@ function ModeOption({
 }) {
   const marker = u.font(36);
   return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
+    <NeonTab
+      testId={testId}
+      selected={selected}
+      onTap={onTap}
+      look={(on) => ({
         flex: 1,
         minWidth: 0,
         minHeight: 60 * u.unit,
@@ -70,38 +69,41 @@ function ModeOption({
         gap: 12 * u.unit,
         padding: `${px(8 * u.unit)} ${px(16 * u.unit)}`,
         cursor: 'pointer',
-        ...(selected
+        ...(on
           ? komboTeamBox(0.55, 30 * u.unit, { edge: YELLOW, width: 2.2 })
           : komboTeamBox(0, 30 * u.unit, { edge: CYAN, width: 1.4 })),
-      }}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: marker,
-          height: marker,
-          flex: 'none',
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...(selected ? { background: YELLOW.css } : { border: `2px solid ${CYAN.css}` }),
-        }}
-      >
-        {selected && <Icon name="check" size={marker * 0.75} color={DARK} />}
-      </span>
-      <span
-        style={{
-          ...komboTeamText(u.font(23), { weight: 800 }),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </span>
-    </button>
+      })}
+      label={
+        <>
+          <span
+            aria-hidden
+            style={{
+              width: marker,
+              height: marker,
+              flex: 'none',
+              borderRadius: '50%',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...(selected ? { background: YELLOW.css } : { border: `2px solid ${CYAN.css}` }),
+            }}
+          >
+            {selected && <Icon name="check" size={marker * 0.75} color={DARK} />}
+          </span>
+          <span
+            style={{
+              ...komboTeamText(u.font(23), { weight: 800 }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {label}
+          </span>
+        </>
+      }
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { forgetFuture, invalidateFuture, useContainer, useFuture } from '@/core/di';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
+import { NeonTab } from '@/core/ui/kitRows';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { KomboUnits, komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
 import { clampLines } from '@/core/ui/clampLines';
@@ -131,13 +132,11 @@ function RankTab({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
+    <NeonTab
+      testId={testId}
+      selected={selected}
+      onTap={onTap}
+      look={(on) => ({
         flex: 1,
         minWidth: 0,
         height: 58 * u.unit,
@@ -148,7 +147,7 @@ function RankTab({
         justifyContent: 'center',
         gap: 12 * u.unit,
         cursor: 'pointer',
-        ...(selected
+        ...(on
           ? {
               background: 'linear-gradient(to bottom, #1AA8C8, #0A5F7E)',
               border: `2px solid ${BORDER_CYAN.css}`,
@@ -159,13 +158,18 @@ function RankTab({
               border: `1.4px solid ${CYAN.withOpacity(0.7).css}`,
               boxShadow: `0 0 6px ${CYAN.withOpacity(0.15).css}`,
             }),
-      }}
-    >
-      <Icon name={icon} size={u.font(34)} color={NEAR_WHITE} />
-      <span style={komboTeamText(u.font(25), { weight: selected ? 900 : 500, italic: !selected })}>
-        {label}
-      </span>
-    </button>
+      })}
+      label={
+        <>
+          <Icon name={icon} size={u.font(34)} color={NEAR_WHITE} />
+          <span
+            style={komboTeamText(u.font(25), { weight: selected ? 900 : 500, italic: !selected })}
+          >
+            {label}
+          </span>
+        </>
+      }
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '@/core/ui/icons';
+import { NeonTab } from '@/core/ui/kitRows';
 import { PaintBox } from '@/core/ui/paintBox';
 import {
   FitDown,
@@ -76,6 +77,12 @@ function Bevel({
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
+const bareChoice = (): CSSProperties => ({
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+});
 
 /** One choice of the sheet and of the purpose prompt; it announces whether it is chosen. */
 export function RadarChip({
@@ -90,49 +97,48 @@ export function RadarChip({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      className="kit-ink"
-      style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-    >
-      <Bevel
-        corner={9}
-        border={selected ? 1.2 : 1}
-        edge={selected ? '#FFD54A' : P.cyan.withOpacity(0.55).css}
-        glow={selected ? 'rgb(255 194 26 / 0.6)' : undefined}
-        fill={
-          <>
-            <div style={{ ...layer, background: 'rgb(3 24 36 / 0.9)' }} />
-            <div
-              style={{
-                ...layer,
-                background: CHIP_GOLD,
-                opacity: selected ? 1 : 0,
-                transition: 'opacity 160ms',
-              }}
-            />
-          </>
-        }
-      >
-        <div
-          style={{
-            padding: '9px 15px',
-            fontFamily: radarFont,
-            fontSize: 14.5,
-            fontStyle: 'italic',
-            fontWeight: selected ? 900 : 500,
-            color: selected ? '#1A1405' : P.blueGrey.css,
-            transition: 'color 160ms',
-            whiteSpace: 'nowrap',
-          }}
+    <NeonTab
+      testId={testId}
+      selected={selected}
+      onTap={onTap}
+      look={bareChoice}
+      label={
+        <Bevel
+          corner={9}
+          border={selected ? 1.2 : 1}
+          edge={selected ? '#FFD54A' : P.cyan.withOpacity(0.55).css}
+          glow={selected ? 'rgb(255 194 26 / 0.6)' : undefined}
+          fill={
+            <>
+              <div style={{ ...layer, background: 'rgb(3 24 36 / 0.9)' }} />
+              <div
+                style={{
+                  ...layer,
+                  background: CHIP_GOLD,
+                  opacity: selected ? 1 : 0,
+                  transition: 'opacity 160ms',
+                }}
+              />
+            </>
+          }
         >
-          {label}
-        </div>
-      </Bevel>
-    </button>
+          <div
+            style={{
+              padding: '9px 15px',
+              fontFamily: radarFont,
+              fontSize: 14.5,
+              fontStyle: 'italic',
+              fontWeight: selected ? 900 : 500,
+              color: selected ? '#1A1405' : P.blueGrey.css,
+              transition: 'color 160ms',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+          </div>
+        </Bevel>
+      }
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useContainer, useFuture, useNotifier, useProvider } from '@/core/di/react';
 import { PhoneFrame } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
+import { NeonTab } from '@/core/ui/kitRows';
 import type { NavTab } from '@/core/ui/nav/navTab';
 import { pushPage, usePageContext, usePageRoute } from '@/core/ui/pageLayer';
 import { RefreshList } from '@/core/ui/refreshList';
@@ -367,57 +368,56 @@ function ViewTab({
   const F = (x: number) => layout.font(x);
   const h = F(55);
   return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={`social-tab-${view}`}
-      aria-pressed={current}
-      onClick={onTap}
-      style={{
+    <NeonTab
+      testId={`social-tab-${view}`}
+      selected={current}
+      onTap={onTap}
+      look={() => ({
         ...plainButton,
         flex: 1,
         minWidth: 0,
         padding: 0,
         borderRadius: h / 2,
         cursor: 'pointer',
-      }}
-    >
-      <SocialBox
-        height={h}
-        radius={h / 2}
-        borderWidth={current ? 2 : 1.4}
-        borderColor={current ? cyan : slate}
-        glows={current ? [cyan] : []}
-      >
-        <span
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 22 * s,
-            padding: `0 ${10 * s}px`,
-            overflow: 'hidden',
-          }}
+      })}
+      label={
+        <SocialBox
+          height={h}
+          radius={h / 2}
+          borderWidth={current ? 2 : 1.4}
+          borderColor={current ? cyan : slate}
+          glows={current ? [cyan] : []}
         >
-          {view === 'all' ? (
-            <SparkIcon size={F(32)} liked={current} />
-          ) : (
-            <Icon name="group" filled={false} size={F(32)} color={current ? cyan : nearWhite} />
-          )}
           <span
             style={{
-              ...socialText(F(26), { weight: current ? 800 : 500 }),
-              whiteSpace: 'nowrap',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 22 * s,
+              padding: `0 ${10 * s}px`,
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
-            {FeedView.label(view)}
+            {view === 'all' ? (
+              <SparkIcon size={F(32)} liked={current} />
+            ) : (
+              <Icon name="group" filled={false} size={F(32)} color={current ? cyan : nearWhite} />
+            )}
+            <span
+              style={{
+                ...socialText(F(26), { weight: current ? 800 : 500 }),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {FeedView.label(view)}
+            </span>
           </span>
-        </span>
-      </SocialBox>
-    </button>
+        </SocialBox>
+      }
+    />
   );
 }
 

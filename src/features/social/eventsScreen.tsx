@@ -3,6 +3,7 @@ import type { Container } from '@/core/di/container';
 import { invalidateFuture, peekFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
+import { NeonTab } from '@/core/ui/kitRows';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
 import { showBottomSheet } from '@/core/ui/sheet';
@@ -237,13 +238,11 @@ function EventFilter({
   u: KomboUnits;
 }) {
   return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
+    <NeonTab
+      testId={testId}
+      selected={selected}
+      onTap={onTap}
+      look={(on) => ({
         flex: 1,
         minWidth: 0,
         height: 84 * u.unit,
@@ -254,23 +253,26 @@ function EventFilter({
         justifyContent: 'center',
         gap: 6,
         cursor: 'pointer',
-        background: selected ? CYAN.withOpacity(0.18).css : '#061223',
-        border: selected ? `2px solid ${CYAN.css}` : `1.3px solid ${CYAN.withOpacity(0.35).css}`,
-        boxShadow: selected
+        background: on ? CYAN.withOpacity(0.18).css : '#061223',
+        border: on ? `2px solid ${CYAN.css}` : `1.3px solid ${CYAN.withOpacity(0.35).css}`,
+        boxShadow: on
           ? `0 0 12px ${CYAN.withOpacity(0.6).css}`
           : `0 0 6px ${CYAN.withOpacity(0.15).css}`,
-      }}
-    >
-      <Icon name={icon} size={u.font(30)} color={selected ? CYAN : GREY} />
-      <span
-        style={{
-          ...text(u.font(28), { weight: selected ? 900 : 500, italic: !selected }),
-          ...oneLine,
-        }}
-      >
-        {label}
-      </span>
-    </button>
+      })}
+      label={
+        <>
+          <Icon name={icon} size={u.font(30)} color={selected ? CYAN : GREY} />
+          <span
+            style={{
+              ...text(u.font(28), { weight: selected ? 900 : 500, italic: !selected }),
+              ...oneLine,
+            }}
+          >
+            {label}
+          </span>
+        </>
+      }
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { white } from '@/core/ui/color';
 import { graphemePrefix } from '@/wire/graphemes';
 import { Icon } from '@/core/ui/icons';
+import { NeonTab, type ChoiceLook } from '@/core/ui/kitRows';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
@@ -401,36 +402,41 @@ export function RelayChoice({
   onTap: () => void;
   testId?: string;
 }) {
-  const edge = selected ? C.lime : C.violet;
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 42,
-        borderRadius: 30,
-        padding: '0 8px',
-        boxSizing: 'border-box',
-        background: (selected ? CHOICE_FILL : C.field).css,
-        border: `${selected ? 2 : 1.4}px solid ${edge.css}`,
-        boxShadow: boxShadowCss([glow(edge.withOpacity(selected ? 0.5 : 0.25), 9)]),
-        cursor: 'pointer',
-        ...nunito(17, { weight: 600 }),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'clip',
-      }}
-    >
-      <span style={{ display: 'inline-block', fontSize: label.length > 9 ? 14.5 : 17 }}>
-        {label}
-      </span>
-    </button>
+    <NeonTab
+      testId={testId}
+      selected={selected}
+      onTap={onTap}
+      ink={false}
+      look={relayChoiceLook}
+      label={
+        <span style={{ display: 'inline-block', fontSize: label.length > 9 ? 14.5 : 17 }}>
+          {label}
+        </span>
+      }
+    />
   );
 }
+
+const relayChoiceLook: ChoiceLook = (on) => {
+  const edge = on ? C.lime : C.violet;
+  return {
+    flex: 1,
+    minWidth: 0,
+    height: 42,
+    borderRadius: 30,
+    padding: '0 8px',
+    boxSizing: 'border-box',
+    background: (on ? CHOICE_FILL : C.field).css,
+    border: `${on ? 2 : 1.4}px solid ${edge.css}`,
+    boxShadow: boxShadowCss([glow(edge.withOpacity(on ? 0.5 : 0.25), 9)]),
+    cursor: 'pointer',
+    ...nunito(17, { weight: 600 }),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'clip',
+  };
+};
 
 export function RelayBubble({
   text,

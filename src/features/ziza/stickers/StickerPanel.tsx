@@ -3,6 +3,7 @@ import { useContainer, useFuture } from '@/core/di/react';
 import { invalidateFuture } from '@/core/di/future';
 import { assetBundleProvider } from '@/core/device/platformProviders';
 import { Icon } from '@/core/ui/icons';
+import { NeonTab, type ChoiceLook } from '@/core/ui/kitRows';
 import { showGlowSheet } from '@/core/ui/neonMenu';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { showSnack } from '@/core/ui/snackBar';
@@ -18,39 +19,18 @@ import { panelHeight, STICKER_TEXT } from './stickerLimits';
 
 const danger = Color.argb(0xffff4d6d);
 
-function PanelTab({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        fontSize: 13,
-        fontWeight: 800,
-        padding: '5px 12px',
-        borderRadius: 999,
-        fontFamily: 'inherit',
-        transition: 'all 160ms',
-        color: selected ? '#FFFFFF' : '#B9C6EA',
-        background: selected ? 'rgb(25 221 242 / 0.2)' : 'transparent',
-        border: `1.2px solid ${selected ? '#28DFFC' : '#2E3F63'}`,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
+/** The panel's two tabs: small outlined pills, filled cyan when chosen. */
+const panelTabLook: ChoiceLook = (on) => ({
+  fontSize: 13,
+  fontWeight: 800,
+  padding: '5px 12px',
+  borderRadius: 999,
+  fontFamily: 'inherit',
+  transition: 'all 160ms',
+  color: on ? '#FFFFFF' : '#B9C6EA',
+  background: on ? 'rgb(25 221 242 / 0.2)' : 'transparent',
+  border: `1.2px solid ${on ? '#28DFFC' : '#2E3F63'}`,
+});
 
 /** One cell of the sticker grid: the picture over its label. */
 export function Tile({
@@ -220,18 +200,22 @@ export function StickerPanel({
     >
       <div style={{ height: 40, display: 'flex', alignItems: 'center', flex: 'none' }}>
         <span style={{ width: 10 }} />
-        <PanelTab
+        <NeonTab
           label="Emoji"
           testId="panel-tab-emoji"
           selected={!stickerTab}
           onTap={() => setStickerTab(false)}
+          look={panelTabLook}
+          ink={false}
         />
         <span style={{ width: 8 }} />
-        <PanelTab
+        <NeonTab
           label="Çıkartma"
           testId="panel-tab-sticker"
           selected={stickerTab}
           onTap={() => setStickerTab(true)}
+          look={panelTabLook}
+          ink={false}
         />
         <span style={{ flex: 1 }} />
         <button
