@@ -7,28 +7,19 @@ import { linear } from '@/core/ui/paintBox';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { accountFailure, accountRepositoryProvider, isDeleteConfirmation } from './accountData';
+import { accountRepositoryProvider, isDeleteConfirmation } from './accountData';
 import {
   CardPainter,
   ChamferButton,
   ChamferPainter,
   Cuts,
   KitPaint,
-  SlantPainter,
   kitText,
   type KitPainter,
 } from './accountKit';
-import {
-  KIT_BARRIER,
-  KitBack,
-  KitCanvas,
-  KitDialog,
-  KitMessage,
-  place,
-  useKitScale,
-} from './accountCanvas';
+import { KIT_BARRIER, KitCanvas, KitDialog, KitMessage, place, useKitScale } from './accountCanvas';
 import { goBack, useAccountNavigator } from './accountNavigation';
-import { runRecentAuth, useAccountPageContext } from './recentAuth';
+import { AccountHead, useAccountSubmit } from './accountPage';
 
 const C = {
   ground: new SeasonColor(0xff001a25),
@@ -313,52 +304,39 @@ const confirmDelete = (overlay: OverlayContext) =>
 /** Deletes the account at once and for good, after the typed word and a fresh proof. */
 export function DeleteAccountScreen() {
   const s = useKitScale();
-  const page = useAccountPageContext();
   const nav = useAccountNavigator();
   const session = useProvider(sessionProvider);
   const status = useNotifier(session);
   const repo = useProvider(accountRepositoryProvider);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const { page, busy, message, submit } = useAccountSubmit();
   const frozen = status === SessionStatus.frozen;
 
-  const remove = async () => {
-    const { overlay, isShown } = page;
-    if ((await confirmDelete(overlay)) !== true || !isShown()) return;
-    setBusy(true);
-    setMessage(null);
-    // Taken before any wait: the page may be gone when the answer comes.
-    const controller = session;
-    const navigator = nav;
-    try {
-      const done = await runRecentAuth(page, () => repo.deleteNow());
-      if (done) {
+  const remove = () =>
+    submit(
+      confirmDelete,
+      () => repo.deleteNow(),
+      async () => {
         // Over the frozen screen the page closes itself first.
-        if (isShown() && controller.status === SessionStatus.frozen) navigator.pop();
+        if (page.isShown() && session.status === SessionStatus.frozen) nav.pop();
         // The account is gone: this device must not keep its refresh token, page or no page.
-        await controller.endedByServer();
-      }
-    } catch (e) {
-      if (isShown()) setMessage(accountFailure(e));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+        await session.endedByServer();
+      },
+    );
 
   const back = busy ? undefined : () => goBack(nav);
   return (
     <KitCanvas s={s} minHeight={660} top={C.ground} testId="delete-page">
-      <KitBack
+      <AccountHead
         s={s}
         testId="delete-back"
-        color={C.back}
-        style={place(s, 10.5, 32.5, 40, 42)}
-        onTap={() => back?.()}
+        title="Hesabı Sil"
+        backColor={C.back}
+        titleColor={C.white}
+        back={[10.5, 32.5, 40, 42]}
+        slant={[49, 33, 10, 38]}
+        titleAt={{ baseline: 62.4, size: 26, left: 67.6 }}
+        onBack={() => back?.()}
       />
-      <div style={place(s, 49, 33, 10, 38)}>
-        <KitPaint painter={SlantPainter} />
-      </div>
-      {kitText('Hesabı Sil', C.white, s, 62.4, 26, { left: 67.6 })}
       <div style={place(s, 0, 80.5, 390, 8)}>
         <KitPaint painter={new HeaderLine(s)} />
       </div>

@@ -6,27 +6,11 @@ import { Icon } from '@/core/ui/icons';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
-import { accountDate, accountFailure, accountRepositoryProvider } from './accountData';
+import { accountDate, accountRepositoryProvider } from './accountData';
 import { goBack, useAccountNavigator } from './accountNavigation';
-import {
-  ChamferButton,
-  ChamferPainter,
-  CardPainter,
-  Cuts,
-  KitPaint,
-  SlantPainter,
-  kitText,
-} from './accountKit';
-import {
-  KIT_BARRIER,
-  KitBack,
-  KitCanvas,
-  KitDialog,
-  KitMessage,
-  place,
-  useKitScale,
-} from './accountCanvas';
-import { runRecentAuth, useAccountPageContext } from './recentAuth';
+import { ChamferButton, ChamferPainter, CardPainter, Cuts, KitPaint, kitText } from './accountKit';
+import { KIT_BARRIER, KitCanvas, KitDialog, KitMessage, place, useKitScale } from './accountCanvas';
+import { AccountHead, useAccountSubmit } from './accountPage';
 
 export const FROZEN_PICTURE = '/assets/account/dondur_buz.png';
 
@@ -217,51 +201,38 @@ const showFrozenNotice = (overlay: OverlayContext, due: Date | null) =>
 /** Pauses the account: it is hidden at once, signed out everywhere, deleted 30 days later. */
 export function FreezeAccountScreen() {
   const s = useKitScale();
-  const page = useAccountPageContext();
   const nav = useAccountNavigator();
   const session = useProvider(sessionProvider);
   const repo = useProvider(accountRepositoryProvider);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const { page, busy, message, submit } = useAccountSubmit();
 
-  const freeze = async () => {
-    const { overlay, isShown } = page;
-    if ((await confirmFreeze(overlay)) !== true || !isShown()) return;
-    setBusy(true);
-    setMessage(null);
-    try {
-      let due: Date | null = null;
-      const done = await runRecentAuth(page, async () => {
-        due = await repo.freeze(reason);
-      });
-      if (done) {
-        if (isShown()) await showFrozenNotice(overlay, due);
+  const freeze = () =>
+    submit(
+      confirmFreeze,
+      () => repo.freeze(reason),
+      async (due) => {
+        if (page.isShown()) await showFrozenNotice(page.overlay, due);
         // The server has signed the account out everywhere: this device too, even when the
         // page is gone by now.
         await session.endedByServer();
-      }
-    } catch (e) {
-      if (isShown()) setMessage(accountFailure(e));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+      },
+    );
 
   const back = busy ? undefined : () => goBack(nav);
   return (
     <KitCanvas s={s} minHeight={600} top={C.ground} testId="freeze-page">
-      <KitBack
+      <AccountHead
         s={s}
         testId="freeze-back"
-        color={C.cyan}
-        style={place(s, 12, 49, 40, 42)}
-        onTap={() => back?.()}
+        title="Hesabı Dondur"
+        backColor={C.cyan}
+        titleColor={C.gold}
+        back={[12, 49, 40, 42]}
+        slant={[48, 55, 8, 30]}
+        titleAt={{ baseline: 79.3, size: 26.6, left: 64.5 }}
+        onBack={() => back?.()}
       />
-      <div style={place(s, 48, 55, 8, 30)}>
-        <KitPaint painter={SlantPainter} />
-      </div>
-      {kitText('Hesabı Dondur', C.gold, s, 79.3, 26.6, { left: 64.5 })}
       <div style={place(s, 16, 132, 358, 215)}>
         <KitPaint painter={new CardPainter(s, CARD_CUTS, C.cardFill, C.cardEdge)} />
       </div>
