@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { invalidateFuture } from '@/core/di/future';
@@ -6,12 +6,13 @@ import { useContainer, useFuture } from '@/core/di/react';
 import { ShrinkToFit } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { NeonPersonRow, NeonPill, usePop } from '@/core/ui/kitRows';
-import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
+import type { Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import type { PersonCard } from '@/core/records/personCard';
 import { asyncBody, useShown } from './pageStyle';
+import { PaintedPage, usePageScale } from './paintedPage';
 import { blockedUsersProvider, profileActionsProvider, profileError } from './profileActions';
 
 const C = {
@@ -220,11 +221,7 @@ export function BlockedUsersScreen() {
   const blocked = useFuture(blockedUsersProvider, undefined);
   // A pill waits for its own request: a second tap would only repeat it.
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
-  const boxRef = useRef<HTMLDivElement>(null);
-  const measured = useMeasured(boxRef).width;
-  const width = Math.min(measured > 0 ? measured : 390, 560);
-  const s = width / 906;
-  const b = Math.max(s, 0.4);
+  const [pageRef, { width, s, b }] = usePageScale(906);
 
   const lift = (id: string) => {
     if (running.has(id)) return;
@@ -285,41 +282,20 @@ export function BlockedUsersScreen() {
   );
 
   return (
-    <div
-      ref={boxRef}
-      data-testid="blocked-screen"
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        background: C.ground.css,
-        overflow: 'hidden',
-      }}
+    <PaintedPage
+      pageRef={pageRef}
+      width={width}
+      testId="blocked-screen"
+      ground={C.ground}
+      backdrop={backdrop}
+      head={<Header s={s} b={b} onBack={() => (canPop ? pop() : void navigate('/'))} />}
     >
-      <PaintBox
-        paint={backdrop}
-        deps={[]}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          width,
-          margin: '0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Header s={s} b={b} onBack={() => (canPop ? pop() : void navigate('/'))} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {asyncBody(
-            blocked,
-            list,
-            () => void invalidateFuture(container, blockedUsersProvider),
-            'Engellenen kullanıcılar yüklenemedi.',
-          )}
-        </div>
-      </div>
-    </div>
+      {asyncBody(
+        blocked,
+        list,
+        () => void invalidateFuture(container, blockedUsersProvider),
+        'Engellenen kullanıcılar yüklenemedi.',
+      )}
+    </PaintedPage>
   );
 }

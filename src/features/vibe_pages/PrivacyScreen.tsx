@@ -6,13 +6,13 @@ import { useContainer, useFuture } from '@/core/di/react';
 import { ShrinkToFit } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
-import { useMeasured, type Painter } from '@/core/ui/paintBox';
+import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { PaintBox } from '@/core/ui/paintBox';
 import { meProvider } from '@/core/records/providers';
 import { asyncBody, useShown } from './pageStyle';
+import { PaintedPage, usePageScale } from './paintedPage';
 import { profileActionsProvider, profileError, profilePrivacyProvider } from './profileActions';
 import type { ProfilePrivacy } from './records';
 
@@ -397,11 +397,7 @@ export function PrivacyScreen() {
   const settings = useFuture(profilePrivacyProvider, undefined);
   const [state, setState] = useState<PrivacyChange>({ override: null, saving: false, error: null });
   const saving = useRef(false);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const measured = useMeasured(boxRef).width;
-  const width = Math.min(measured > 0 ? measured : 390, 560);
-  const s = width / 900;
-  const b = Math.max(s, 0.4);
+  const [pageRef, { width, s, b }] = usePageScale(900);
 
   const change = (current: ProfilePrivacy, key: string, value: boolean) => {
     if (saving.current) return;
@@ -640,41 +636,20 @@ export function PrivacyScreen() {
   };
 
   return (
-    <div
-      ref={boxRef}
-      data-testid="privacy-screen"
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        background: C.ground.css,
-        overflow: 'hidden',
-      }}
+    <PaintedPage
+      pageRef={pageRef}
+      width={width}
+      testId="privacy-screen"
+      ground={C.ground}
+      backdrop={backdrop}
+      head={header}
     >
-      <PaintBox
-        paint={backdrop}
-        deps={[]}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          width,
-          margin: '0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {header}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {asyncBody(
-            settings,
-            list,
-            () => void invalidateFuture(container, profilePrivacyProvider),
-            'Gizlilik tercihlerin yüklenemedi.',
-          )}
-        </div>
-      </div>
-    </div>
+      {asyncBody(
+        settings,
+        list,
+        () => void invalidateFuture(container, profilePrivacyProvider),
+        'Gizlilik tercihlerin yüklenemedi.',
+      )}
+    </PaintedPage>
   );
 }
