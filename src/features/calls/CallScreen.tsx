@@ -9,13 +9,11 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
 import { useNotifier, useProvider } from '@/core/di/react';
 import { AvatarImage } from '@/core/ui/actions';
 import { white, type Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
-import { usePop } from '@/core/ui/kitRows';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
 import type { CallState } from './callData';
@@ -23,10 +21,11 @@ import type { CallController } from './callController';
 import { callControllerProvider } from './callControllers';
 import type { VideoView } from './callEngine';
 import { callStatus, clampPip, clockText, defaultPip, PIP, type Point } from './callScreenModel';
+import { CallFrame, callGround, SafeColumn, useCallPageExit } from './callPage';
 import './callScreen.css';
 
 const colors = {
-  ground: new SeasonColor(0xff001124),
+  ground: callGround,
   cyan: new SeasonColor(0xff00dfec),
   cyanGlow: new SeasonColor(0xff3fe0f0),
   pink: new SeasonColor(0xffff5fa2),
@@ -47,34 +46,25 @@ export function CallScreen() {
   const controller = useProvider(callControllerProvider);
   const state = useNotifier(controller);
   const engine = controller.engine;
-  const navigate = useNavigate();
-  const { canPop } = usePop();
+  const isOpen = useCallPageExit(state);
   const [swapped, setSwapped] = useState(false);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [pip, setPip] = useState<Point | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const open = useRef(true);
   const pageRef = useRef<HTMLDivElement>(null);
   const page = usePageSize(pageRef);
 
   const videoMode = state.call?.video === true && engine !== null && state.phase !== 'ended';
   const liveVideo = videoMode && state.phase === 'active';
   const controlsShown = liveVideo ? controlsVisible : true;
-  const leavingAllowed = state.phase === 'ended' || state.phase === 'idle';
-
-  // The browser's back does nothing while the call runs.
-  const blocker = useBlocker(!leavingAllowed);
-  useEffect(() => {
-    if (blocker.state === 'blocked') blocker.reset();
-  }, [blocker]);
 
   const showControls = useCallback(() => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     setControlsVisible(true);
     hideTimer.current = setTimeout(() => {
-      if (open.current) setControlsVisible(false);
+      if (isOpen()) setControlsVisible(false);
     }, HIDE_MS);
-  }, []);
+  }, [isOpen]);
   const toggleControls = () => {
     if (controlsVisible) {
       if (hideTimer.current) clearTimeout(hideTimer.current);
@@ -83,24 +73,14 @@ export function CallScreen() {
   };
 
   const previous = useRef(state);
-  const leave = useRef({ canPop, navigate });
-  useEffect(() => {
-    leave.current = { canPop, navigate };
-  });
   useEffect(() => {
     const prev = previous.current;
     previous.current = state;
     if (prev === state) return;
-    if (state.phase === 'idle' && open.current) {
-      const { canPop: back, navigate: go } = leave.current;
-      // A page opened without a way back goes home instead.
-      void (back ? go(-1) : go('/', { replace: true }));
-    }
     if (state.phase === 'active' && prev.phase !== 'active' && state.call?.video) showControls();
   }, [state, showControls]);
   useEffect(
     () => () => {
-      open.current = false;
       if (hideTimer.current) clearTimeout(hideTimer.current);
     },
     [],
@@ -125,19 +105,7 @@ export function CallScreen() {
   const pipAt = pip ?? defaultPip(page, page.bottomInset);
 
   return (
-    <div
-      ref={pageRef}
-      data-testid="call-screen"
-      style={{
-        ...font,
-        position: 'fixed',
-        inset: 0,
-        overflow: 'hidden',
-        background: colors.ground.css,
-        color: white.css,
-        zIndex: 1,
-      }}
-    >
+    <CallFrame testId="call-screen" frameRef={pageRef}>
       <div
         data-inset-probe
         aria-hidden
@@ -167,15 +135,9 @@ export function CallScreen() {
           }}
         />
       )}
-      <div
-        data-testid="call-controls"
+      <SafeColumn
+        testId="call-controls"
         style={{
-          position: 'absolute',
-          inset: 0,
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-          display: 'flex',
-          flexDirection: 'column',
           opacity: controlsShown ? 1 : 0,
           transition: 'opacity 200ms linear',
           pointerEvents: controlsShown ? 'auto' : 'none',
@@ -220,7 +182,7 @@ export function CallScreen() {
             <ControlBar state={state} controller={controller} liveVideo={liveVideo} />
           )}
         </div>
-      </div>
+      </SafeColumn>
       {small && (
         <SmallPicture
           view={small}
@@ -229,7 +191,7 @@ export function CallScreen() {
           onTap={() => setSwapped((s) => !s)}
         />
       )}
-    </div>
+    </CallFrame>
   );
 }
 

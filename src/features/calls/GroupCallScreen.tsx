@@ -1,23 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier, useProvider } from '@/core/di/react';
 import { AvatarImage } from '@/core/ui/actions';
 import { linesStyle } from '@/core/ui/appEmoji';
 import { white, type Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
-import { usePop } from '@/core/ui/kitRows';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow, textShadowCss } from '@/core/ui/tokens';
 import { BarButton, CallRoundButton, CallVideo, Elapsed } from './CallScreen';
 import type { VideoView } from './callEngine';
 import { groupCallControllerProvider } from './callControllers';
 import type { GroupCallController } from './groupCallController';
 import type { GroupCallInfo, GroupCallState } from './groupCallRepository';
 import { GRID, gridLayout, groupTitle } from './groupCallScreenModel';
+import { CallFrame, callGround, SafeColumn, useCallPageExit } from './callPage';
 import './callScreen.css';
 
 const colors = {
-  ground: new SeasonColor(0xff001124),
+  ground: callGround,
   tile: new SeasonColor(0xff04203a),
   cyan: new SeasonColor(0xff00dfec),
   pink: new SeasonColor(0xffff5fa2),
@@ -28,7 +27,6 @@ const colors = {
   backdropMid: new SeasonColor(0xff031a30),
 } as const;
 
-const font: CSSProperties = { fontFamily: kitFontStack };
 const SHOWN_RINGING = 8;
 const BAR_BUTTON = { size: 52, iconSize: 25 } as const;
 
@@ -37,54 +35,14 @@ export function GroupCallScreen() {
   const controller = useProvider(groupCallControllerProvider);
   const state = useNotifier(controller);
   const engine = controller.engine;
-  const navigate = useNavigate();
-  const { canPop } = usePop();
-  const open = useRef(true);
-
-  // The browser's back does nothing while the call rings, connects or runs.
-  const blocker = useBlocker(state.phase !== 'ended' && state.phase !== 'idle');
-  useEffect(() => {
-    if (blocker.state === 'blocked') blocker.reset();
-  }, [blocker]);
-
-  const leave = useRef({ canPop, navigate });
-  useEffect(() => {
-    leave.current = { canPop, navigate };
-  });
-  const previous = useRef(state);
-  useEffect(() => {
-    // Only a change to idle closes the page: it may open just before the state it shows.
-    const changed = previous.current !== state;
-    previous.current = state;
-    if (!changed || state.phase !== 'idle' || !open.current) return;
-    const { canPop: back, navigate: go } = leave.current;
-    // A page opened without a way back goes home instead.
-    void (back ? go(-1) : go('/', { replace: true }));
-  }, [state]);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  useCallPageExit(state);
 
   const call = state.call;
   const inCall = state.phase === 'active';
   const floating = inCall && call?.video === true && state.cameraOn && engine !== null;
 
   return (
-    <div
-      data-testid="group-call-screen"
-      style={{
-        ...font,
-        position: 'fixed',
-        inset: 0,
-        overflow: 'hidden',
-        background: colors.ground.css,
-        color: white.css,
-        zIndex: 1,
-      }}
-    >
+    <CallFrame testId="group-call-screen">
       <div
         aria-hidden
         style={{
@@ -94,16 +52,7 @@ export function GroupCallScreen() {
           background: `radial-gradient(circle calc(min(100vw, 100vh) * 1.2) at 50% 32.5%, ${colors.backdropTop.css}, ${colors.backdropMid.css} 50%, ${colors.ground.css})`,
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <SafeColumn>
         <Top state={state} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {inCall ? (
@@ -119,7 +68,7 @@ export function GroupCallScreen() {
             <Actions state={state} controller={controller} />
           </div>
         )}
-      </div>
+      </SafeColumn>
       {floating && (
         <div
           style={{
@@ -140,7 +89,7 @@ export function GroupCallScreen() {
           />
         </div>
       )}
-    </div>
+    </CallFrame>
   );
 }
 

@@ -1,0 +1,110 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useBlocker, useNavigate } from 'react-router';
+import { white } from '@/core/ui/color';
+import { usePop } from '@/core/ui/kitRows';
+import { SeasonColor } from '@/core/ui/season';
+import { kitFontStack } from '@/core/ui/tokens';
+
+/** The deep blue under every call page. */
+export const callGround = new SeasonColor(0xff001124);
+
+/** The whole-page frame of a call: fixed over everything, on the call's ground, in the kit's font. */
+export function CallFrame({
+  testId,
+  frameRef,
+  children,
+}: {
+  testId: string;
+  frameRef?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={frameRef}
+      data-testid={testId}
+      style={{
+        fontFamily: kitFontStack,
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        background: callGround.css,
+        color: white.css,
+        zIndex: 1,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A column over the whole frame, kept inside the safe area; `style` adds to it. */
+export function SafeColumn({
+  testId,
+  style,
+  children,
+}: {
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        display: 'flex',
+        flexDirection: 'column',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * What a call page does about leaving: the browser's back does nothing while the call rings,
+ * connects or runs, and the page closes itself once the call is back to idle (back, or home for a
+ * page opened without a way back). Only a change to idle closes it: the page may open just before
+ * the state it shows. Returns whether the page is still open.
+ */
+export function useCallPageExit(state: { readonly phase: string }): () => boolean {
+  const navigate = useNavigate();
+  const { canPop } = usePop();
+  const open = useRef(true);
+
+  const blocker = useBlocker(state.phase !== 'ended' && state.phase !== 'idle');
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+
+  const leave = useRef({ canPop, navigate });
+  useEffect(() => {
+    leave.current = { canPop, navigate };
+  });
+  const previous = useRef(state);
+  useEffect(() => {
+    const changed = previous.current !== state;
+    previous.current = state;
+    if (!changed || state.phase !== 'idle' || !open.current) return;
+    const { canPop: back, navigate: go } = leave.current;
+    void (back ? go(-1) : go('/', { replace: true }));
+  }, [state]);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  return useCallback(() => open.current, []);
+}
