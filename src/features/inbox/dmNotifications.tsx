@@ -16,6 +16,7 @@ import {
   type PushPrefKey,
   type PushPrefs,
 } from '@/features/ziza';
+import { paintSheens } from './sheens';
 
 const sc = (v: number) => new SeasonColor(v);
 const GOLD = sc(0xffe2b55f);
@@ -253,15 +254,6 @@ export function DmSwitchRow({
   );
 }
 
-type Sheen = readonly [
-  readonly [number, number, number, number, number, number],
-  number,
-  Color,
-  number,
-  number,
-  Color | null,
-];
-
 /** The sheet's dark panel with its sheens, glows, edge flares and grip, at its scale. */
 export class DmPanelPainter {
   constructor(readonly scale: number) {}
@@ -287,27 +279,21 @@ function paintDmPanel(ctx: CanvasRenderingContext2D, w: number, h: number, s: nu
   ctx.fill(panel);
   ctx.save();
   ctx.clip(panel);
-  const sheens: Sheen[] = [
-    [[0.55, 0.2, 0.78, 0.14, 1, 0.02], 50, CYAN, 0.1, 30, CYAN.withOpacity(0.35)],
-    [[0.56, 0.98, 0.66, 0.8, 0.8, 0.77], 40, GOLD, 0.12, 24, GOLD_LIGHT.withOpacity(0.55)],
-    [[0.1, 1, 0.25, 0.85, 0.45, 0.87], 40, CYAN, 0.08, 24, null],
-  ];
-  for (const [[x0, y0, cx, cy, x1, y1], width, color, opacity, sigma, sharp] of sheens) {
-    const curve = new Path2D();
-    curve.moveTo(x0 * w, y0 * h);
-    curve.quadraticCurveTo(cx * w, cy * h, x1 * w, y1 * h);
-    ctx.save();
-    ctx.filter = `blur(${sigma * s}px)`;
-    ctx.lineWidth = width * s;
-    ctx.strokeStyle = color.withOpacity(opacity).css;
-    ctx.stroke(curve);
-    ctx.restore();
-    if (sharp) {
-      ctx.lineWidth = 2 * s;
-      ctx.strokeStyle = sharp.css;
-      ctx.stroke(curve);
-    }
-  }
+  const glow = (color: Color, opacity: number, width: number, blur: number) => ({
+    width: width * s,
+    style: color.withOpacity(opacity).css,
+    blur: blur * s,
+  });
+  const core = (color: Color) => ({ width: 2 * s, style: color.css });
+  paintSheens(ctx, w, h, [
+    [[0.55, 0.2, 0.78, 0.14, 1, 0.02], glow(CYAN, 0.1, 50, 30), core(CYAN.withOpacity(0.35))],
+    [
+      [0.56, 0.98, 0.66, 0.8, 0.8, 0.77],
+      glow(GOLD, 0.12, 40, 24),
+      core(GOLD_LIGHT.withOpacity(0.55)),
+    ],
+    [[0.1, 1, 0.25, 0.85, 0.45, 0.87], glow(CYAN, 0.08, 40, 24)],
+  ]);
   const i = d + 4 * s;
   ctx.filter = `blur(${12 * s}px)`;
   ctx.lineWidth = 16 * s;

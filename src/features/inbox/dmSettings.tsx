@@ -11,6 +11,7 @@ import { showMessagingConditions } from './dmConditions';
 import { showDmNotifications } from './dmNotifications';
 import { DmSettingsRow, inkMask, OnlineSwitches, type DmInk } from './dmRows';
 import { showReadReceipts } from './readReceipts';
+import { paintSheens } from './sheens';
 
 const s = (v: number) => new SeasonColor(v);
 
@@ -109,24 +110,23 @@ export const PanelLights: Painter = (ctx, w, h) => {
     [0.84, 0.155, 0.95, 0.13, 0.99, 0.07, 0.7],
     [0.78, 0.985, 0.93, 0.96, 0.995, 0.9, 0.9],
   ] as const;
-  for (const [x0, y0, cx, cy, x1, y1, k] of swooshes) {
-    const curve = new Path2D();
-    curve.moveTo(x0 * w, y0 * h);
-    curve.quadraticCurveTo(cx * w, cy * h, x1 * w, y1 * h);
-    ctx.save();
-    ctx.filter = 'blur(6px)';
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = cyan.withOpacity(0.35 * k).css;
-    ctx.stroke(curve);
-    ctx.restore();
-    const g = ctx.createLinearGradient(x0 * w, y0 * h, x1 * w, y1 * h);
-    g.addColorStop(0, cyan.withOpacity(0).css);
-    g.addColorStop(0.5, `rgb(255 255 255 / ${k})`);
-    g.addColorStop(1, cyan.withOpacity(0).css);
-    ctx.lineWidth = 1.2;
-    ctx.strokeStyle = g;
-    ctx.stroke(curve);
-  }
+  paintSheens(
+    ctx,
+    w,
+    h,
+    swooshes.map(([x0, y0, cx, cy, x1, y1, k]) => {
+      // A white core fading out towards both ends of the curve.
+      const g = ctx.createLinearGradient(x0 * w, y0 * h, x1 * w, y1 * h);
+      g.addColorStop(0, cyan.withOpacity(0).css);
+      g.addColorStop(0.5, `rgb(255 255 255 / ${k})`);
+      g.addColorStop(1, cyan.withOpacity(0).css);
+      return [
+        [x0, y0, cx, cy, x1, y1],
+        { width: 6, style: cyan.withOpacity(0.35 * k).css, blur: 6 },
+        { width: 1.2, style: g },
+      ] as const;
+    }),
+  );
 };
 
 /** A row of the sheet that closes it with its pick. */

@@ -7,6 +7,7 @@ import { linear, PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox'
 import { showBottomSheet } from '@/core/ui/sheet';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { outerGlow, type InboxItem } from '@/features/ziza';
+import { paintSheens } from './sheens';
 
 const c = Color.argb;
 const CYAN = c(0xff00fafd);
@@ -42,8 +43,6 @@ export function GoldIcon({
   );
 }
 
-type Sheen = [number, number, number, number, number, number, number, number, number];
-
 /** The sheet's dark glass panel with its sheens, glows, gold bottom light and handle. */
 export class PanelPainter {
   constructor(readonly scale: number) {}
@@ -67,24 +66,16 @@ export class PanelPainter {
     ctx.fill(panel);
     ctx.save();
     ctx.clip(panel);
-    const sheens: Sheen[] = [
-      [0, 0.3, 0.08, 0.16, 0.3, 0.08, 0.1, 40, 26],
-      [0, 0.3, 0.08, 0.16, 0.3, 0.08, 0.4, 2, 0],
-      [0.02, 0.97, 0.15, 0.78, 0.32, 0.7, 0.18, 2, 0],
-      [0.62, 1, 0.9, 0.9, 1, 0.5, 0.12, 40, 26],
-      [0.62, 1, 0.9, 0.9, 1, 0.5, 0.45, 2, 0],
-    ];
-    for (const [x0, y0, cx, cy, x1, y1, o, width, blur] of sheens) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.moveTo(x0 * w, y0 * h);
-      ctx.quadraticCurveTo(cx * w, cy * h, x1 * w, y1 * h);
-      ctx.lineWidth = width * s;
-      ctx.strokeStyle = CYAN.withOpacity(o).css;
-      if (blur > 0) ctx.filter = `blur(${blur * s}px)`;
-      ctx.stroke();
-      ctx.restore();
-    }
+    const line = (o: number, width: number, blur = 0) => ({
+      width: width * s,
+      style: CYAN.withOpacity(o).css,
+      blur: blur * s,
+    });
+    paintSheens(ctx, w, h, [
+      [[0, 0.3, 0.08, 0.16, 0.3, 0.08], line(0.1, 40, 26), line(0.4, 2)],
+      [[0.02, 0.97, 0.15, 0.78, 0.32, 0.7], line(0.18, 2)],
+      [[0.62, 1, 0.9, 0.9, 1, 0.5], line(0.12, 40, 26), line(0.45, 2)],
+    ]);
     const i = d + 4 * s;
     const inner = new Path2D();
     inner.roundRect(i, i, w - 2 * i, h - 2 * i, Math.max(0, r - 4 * s));

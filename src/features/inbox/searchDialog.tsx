@@ -4,6 +4,7 @@ import { Color } from '@/core/ui/color';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { linear, PaintBox, type Painter } from '@/core/ui/paintBox';
 import { outerGlow } from '@/features/ziza';
+import { paintSheens } from './sheens';
 
 const c = Color.argb;
 const CYAN = c(0xff02eefa);
@@ -40,24 +41,18 @@ export class PanelPainter {
     ctx.fill(panel);
     ctx.save();
     ctx.clip(panel);
-    const sheens: [number, number, number, number, number, number, number, number, number][] = [
-      [0, 0.17, 0.12, 0.06, 0.28, 0, 0.35, 2, 0],
-      [0, 0.12, 0.1, 0.03, 0.22, 0, 0.18, 26, 16],
-      [0.02, 0.97, 0.1, 0.8, 0.4, 0.72, 0.3, 2, 0],
-      [0, 0.9, 0.12, 0.78, 0.35, 0.74, 0.12, 40, 22],
-      [0.7, 1, 0.9, 0.95, 1, 0.82, 0.25, 2, 0],
-    ];
-    for (const [x0, y0, cx, cy, x1, y1, o, width, blur] of sheens) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.moveTo(x0 * w, y0 * h);
-      ctx.quadraticCurveTo(cx * w, cy * h, x1 * w, y1 * h);
-      ctx.lineWidth = width * s;
-      ctx.strokeStyle = CYAN.withOpacity(o).css;
-      if (blur > 0) ctx.filter = `blur(${blur * s}px)`;
-      ctx.stroke();
-      ctx.restore();
-    }
+    const line = (o: number, width: number, blur = 0) => ({
+      width: width * s,
+      style: CYAN.withOpacity(o).css,
+      blur: blur * s,
+    });
+    paintSheens(ctx, w, h, [
+      [[0, 0.17, 0.12, 0.06, 0.28, 0], line(0.35, 2)],
+      [[0, 0.12, 0.1, 0.03, 0.22, 0], line(0.18, 26, 16)],
+      [[0.02, 0.97, 0.1, 0.8, 0.4, 0.72], line(0.3, 2)],
+      [[0, 0.9, 0.12, 0.78, 0.35, 0.74], line(0.12, 40, 22)],
+      [[0.7, 1, 0.9, 0.95, 1, 0.82], line(0.25, 2)],
+    ]);
     ctx.beginPath();
     ctx.moveTo(0.78 * w, 0);
     ctx.lineTo(w, 0);
