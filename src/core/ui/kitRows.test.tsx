@@ -10,6 +10,7 @@ import {
   NeonListPanel,
   NeonPersonRow,
   NeonSwitchRow,
+  NeonTab,
   VibeSubPage,
 } from './kitRows';
 import { UsernameFrame } from './looks';
@@ -115,5 +116,32 @@ describe('kit rows and chrome', () => {
     const l = phoneFrameLayout(width, height);
     expect(l.scale).toBeCloseTo(scale, 9);
     expect(l.page.width).toBeCloseTo(page, 9);
+  });
+});
+
+describe('NeonTab', () => {
+  it('wears only the look a screen brings, chosen or not, and says whether it is chosen', async () => {
+    const tapped = vi.fn();
+    const look = (on: boolean) => ({ borderRadius: on ? 7 : 3 });
+    const { rerender } = render(
+      <NeonTab
+        label="Gelen"
+        selected={false}
+        onTap={tapped}
+        testId="tab"
+        look={look}
+        ink={false}
+      />,
+    );
+    const tab = screen.getByTestId('tab');
+    expect(tab).toHaveAttribute('aria-pressed', 'false');
+    expect(tab.getAttribute('style')).toBe('border-radius: 3px;');
+    expect(tab).not.toHaveClass('kit-ink');
+    await userEvent.click(tab);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    rerender(<NeonTab label="Gelen" selected onTap={tapped} testId="tab" look={look} />);
+    expect(tab).toHaveAttribute('aria-pressed', 'true');
+    expect(tab.getAttribute('style')).toBe('border-radius: 7px;');
+    expect(tab).toHaveClass('kit-ink');
   });
 });
