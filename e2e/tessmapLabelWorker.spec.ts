@@ -12,23 +12,42 @@ interface Drawn {
 
 type LabelWindow = Window & {
   __zelvoraLabels?: readonly Drawn[];
-  __zelvoraLabelWorker?: { state(): { onWorker: boolean; passesHere: number; roundTrip: object | null }; stop(): void };
+  __zelvoraLabelWorker?: {
+    state(): { onWorker: boolean; passesHere: number; roundTrip: object | null };
+    stop(): void;
+  };
   __mapLab?: { controller: { center: object; zoom: number; moveTo(c: object, z: number): void } };
 };
 
 const drawn = (page: Page): Promise<Drawn[]> =>
-  page.evaluate(() => ((window as LabelWindow).__zelvoraLabels ?? []).map(({ id, text, opacity }) => ({ id, text, opacity })));
+  page.evaluate(() =>
+    ((window as LabelWindow).__zelvoraLabels ?? []).map(({ id, text, opacity }) => ({
+      id,
+      text,
+      opacity,
+    })),
+  );
 
 const placement = (page: Page) =>
-  page.evaluate(() => (window as LabelWindow).__zelvoraLabelWorker?.state() ?? { onWorker: false, passesHere: -1, roundTrip: null });
+  page.evaluate(
+    () =>
+      (window as LabelWindow).__zelvoraLabelWorker?.state() ?? {
+        onWorker: false,
+        passesHere: -1,
+        roundTrip: null,
+      },
+  );
 
 /** The labels once every drawn one has faded in. */
 async function settled(page: Page): Promise<Drawn[]> {
   await expect
-    .poll(async () => {
-      const d = await drawn(page);
-      return d.length > 0 && d.every((l) => l.opacity === 1);
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        const d = await drawn(page);
+        return d.length > 0 && d.every((l) => l.opacity === 1);
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await page.waitForTimeout(400);
   return drawn(page);
@@ -49,7 +68,9 @@ test('labels are placed on the "tessmap labels" worker, keep their ids over a zo
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   const names: Promise<string>[] = [];
-  page.on('worker', (w) => names.push(w.evaluate(() => (self as unknown as { name: string }).name)));
+  page.on('worker', (w) =>
+    names.push(w.evaluate(() => (self as unknown as { name: string }).name)),
+  );
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`${lab.origin}/tessmap.html?view=map`);
   await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });

@@ -22,7 +22,13 @@ interface Drawn {
 
 type LabelWindow = Window & {
   __zelvoraLabels?: readonly Drawn[];
-  __mapLab?: { controller: { center: { lat: number; lng: number }; zoom: number; moveTo(c: object, z: number): void } };
+  __mapLab?: {
+    controller: {
+      center: { lat: number; lng: number };
+      zoom: number;
+      moveTo(c: object, z: number): void;
+    };
+  };
 };
 
 const drawnLabels = (page: Page): Promise<Drawn[]> =>
@@ -37,10 +43,13 @@ const drawnLabels = (page: Page): Promise<Drawn[]> =>
 /** The labels once every drawn one has faded in. */
 async function settledLabels(page: Page): Promise<Drawn[]> {
   await expect
-    .poll(async () => {
-      const d = await drawnLabels(page);
-      return d.length > 0 && d.every((l) => l.opacity === 1);
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        const d = await drawnLabels(page);
+        return d.length > 0 && d.every((l) => l.opacity === 1);
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await page.waitForTimeout(400);
   return drawnLabels(page);
@@ -76,14 +85,17 @@ async function brightPixelsIn(page: Page, box: Drawn['box']): Promise<number> {
   }, box);
 }
 
-const overlaps = (a: Box, b: Box) => a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
+const overlaps = (a: Box, b: Box) =>
+  a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
 
 /** What a label covers: its box, or for a bent name the upright bounds of each turned glyph. */
 const partsOf = (l: Drawn): Box[] =>
   l.glyphs
     ? l.glyphs.map((g) => {
-        const hw = (g.width * Math.abs(Math.cos(g.angle)) + g.height * Math.abs(Math.sin(g.angle))) / 2;
-        const hh = (g.width * Math.abs(Math.sin(g.angle)) + g.height * Math.abs(Math.cos(g.angle))) / 2;
+        const hw =
+          (g.width * Math.abs(Math.cos(g.angle)) + g.height * Math.abs(Math.sin(g.angle))) / 2;
+        const hh =
+          (g.width * Math.abs(Math.sin(g.angle)) + g.height * Math.abs(Math.cos(g.angle))) / 2;
         return { left: g.x - hw, top: g.y - hh, right: g.x + hw, bottom: g.y + hh };
       })
     : [l.box];
@@ -101,12 +113,19 @@ async function moveTo(page: Page, lat: number, lng: number, zoom: number): Promi
 }
 
 /** The drawn copies of a name once it shows and every drawn label has faded in. */
-async function settledCopies(page: Page, name: string, wanted: (l: Drawn) => boolean): Promise<Drawn[]> {
+async function settledCopies(
+  page: Page,
+  name: string,
+  wanted: (l: Drawn) => boolean,
+): Promise<Drawn[]> {
   await expect
-    .poll(async () => {
-      const d = await drawnLabels(page);
-      return d.some((l) => l.text === name && wanted(l)) && d.every((l) => l.opacity === 1);
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        const d = await drawnLabels(page);
+        return d.some((l) => l.text === name && wanted(l)) && d.every((l) => l.opacity === 1);
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await page.waitForTimeout(400);
   return (await drawnLabels(page)).filter((l) => l.text === name);
@@ -142,7 +161,9 @@ test('labels of the demo city are drawn where the read-out puts them, without co
   expect(errors).toEqual([]);
 });
 
-test('the name of a winding road bends along it, each glyph turned with the road within the angle limit', async ({ page }) => {
+test('the name of a winding road bends along it, each glyph turned with the road within the angle limit', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const errors = await openMap(page);
   await moveTo(page, 36.882, 30.717, 15);
@@ -156,21 +177,28 @@ test('the name of a winding road bends along it, each glyph turned with the road
     const glyphs = l.glyphs ?? [];
     expect(glyphs).toHaveLength(9); // "Sahil Yolu" without its space
     for (let i = 1; i < glyphs.length; i++) {
-      const [a, b] = [glyphs[i - 1], glyphs[i]] as [NonNullable<Drawn['glyphs']>[number], NonNullable<Drawn['glyphs']>[number]];
+      const [a, b] = [glyphs[i - 1], glyphs[i]] as [
+        NonNullable<Drawn['glyphs']>[number],
+        NonNullable<Drawn['glyphs']>[number],
+      ];
       // neighbours turn by at most the style's 45 degrees (a name already shown may take 1.25 times that)
       expect(Math.abs(turn(b.angle - a.angle))).toBeLessThanOrEqual((56.25 * Math.PI) / 180 + 1e-6);
       // and the text runs the way its glyphs face: from one glyph to the next along the road
       const along = Math.atan2(b.y - a.y, b.x - a.x);
       expect(Math.abs(turn(along - (a.angle + turn(b.angle - a.angle) / 2)))).toBeLessThan(0.25);
     }
-    widest = Math.max(widest, Math.max(...glyphs.map((g) => g.angle)) - Math.min(...glyphs.map((g) => g.angle)));
+    widest = Math.max(
+      widest,
+      Math.max(...glyphs.map((g) => g.angle)) - Math.min(...glyphs.map((g) => g.angle)),
+    );
     let lit = 0;
     for (const part of partsOf(l)) lit += await brightPixelsIn(page, part);
     expect(lit, 'the glyphs are on the map').toBeGreaterThan(10);
   }
   expect(widest, 'the name bends').toBeGreaterThan(0.1);
   for (const l of await drawnLabels(page)) {
-    if (l.text !== 'Sahil Yolu') for (const c of bent) expect(meet(l, c), `${l.text} / ${c.text}`).toBe(false);
+    if (l.text !== 'Sahil Yolu')
+      for (const c of bent) expect(meet(l, c), `${l.text} / ${c.text}`).toBe(false);
   }
   expect(errors).toEqual([]);
 });
