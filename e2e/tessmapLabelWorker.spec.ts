@@ -1,5 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import { untilMapAtRest } from './until';
 
 // Label placement on its background worker, on the engine lab's map page (development server only).
 const lab = useEngineLab(test);
@@ -38,19 +39,20 @@ const placement = (page: Page) =>
       },
   );
 
-/** The labels once every drawn one has faded in. */
+/** The labels once the map is at rest and every drawn one has faded in. */
 async function settled(page: Page): Promise<Drawn[]> {
+  let d: Drawn[] = [];
   await expect
     .poll(
       async () => {
-        const d = await drawn(page);
+        await untilMapAtRest(page);
+        d = await drawn(page);
         return d.length > 0 && d.every((l) => l.opacity === 1);
       },
       { timeout: 30_000 },
     )
     .toBe(true);
-  await page.waitForTimeout(400);
-  return drawn(page);
+  return d;
 }
 
 async function zoomBy(page: Page, step: number): Promise<void> {
@@ -58,7 +60,6 @@ async function zoomBy(page: Page, step: number): Promise<void> {
     const c = (window as LabelWindow).__mapLab?.controller;
     c?.moveTo(c.center, c.zoom + s);
   }, step);
-  await page.waitForTimeout(500);
 }
 
 test('labels are placed on the "tessmap labels" worker, keep their ids over a zoom, and stay once the worker is gone', async ({

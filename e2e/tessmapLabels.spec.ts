@@ -1,5 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import { untilMapAtRest } from './until';
 
 // Map labels over the stand-in's demo city on the engine lab's map page (development server only).
 const lab = useEngineLab(test);
@@ -40,19 +41,20 @@ const drawnLabels = (page: Page): Promise<Drawn[]> =>
     })),
   );
 
-/** The labels once every drawn one has faded in. */
+/** The labels once the map is at rest and every drawn one has faded in. */
 async function settledLabels(page: Page): Promise<Drawn[]> {
+  let d: Drawn[] = [];
   await expect
     .poll(
       async () => {
-        const d = await drawnLabels(page);
+        await untilMapAtRest(page);
+        d = await drawnLabels(page);
         return d.length > 0 && d.every((l) => l.opacity === 1);
       },
       { timeout: 30_000 },
     )
     .toBe(true);
-  await page.waitForTimeout(400);
-  return drawnLabels(page);
+  return d;
 }
 
 async function openMap(page: Page): Promise<string[]> {
@@ -112,23 +114,24 @@ async function moveTo(page: Page, lat: number, lng: number, zoom: number): Promi
   );
 }
 
-/** The drawn copies of a name once it shows and every drawn label has faded in. */
+/** A name's drawn copies once it shows, the map is at rest and every label has faded in. */
 async function settledCopies(
   page: Page,
   name: string,
   wanted: (l: Drawn) => boolean,
 ): Promise<Drawn[]> {
+  let d: Drawn[] = [];
   await expect
     .poll(
       async () => {
-        const d = await drawnLabels(page);
+        await untilMapAtRest(page);
+        d = await drawnLabels(page);
         return d.some((l) => l.text === name && wanted(l)) && d.every((l) => l.opacity === 1);
       },
       { timeout: 30_000 },
     )
     .toBe(true);
-  await page.waitForTimeout(400);
-  return (await drawnLabels(page)).filter((l) => l.text === name);
+  return d.filter((l) => l.text === name);
 }
 
 test('labels of the demo city are drawn where the read-out puts them, without collisions, and keep their ids over a zoom', async ({
@@ -152,7 +155,6 @@ test('labels of the demo city are drawn where the read-out puts them, without co
     const c = (window as LabelWindow).__mapLab?.controller;
     c?.moveTo(c.center, c.zoom + 1);
   });
-  await page.waitForTimeout(500);
   const after = await settledLabels(page);
   await page.screenshot({ path: 'test-results/tessmap-labels-zoomed.png' });
   const kept = after.filter((l) => before.has(l.text));
