@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason } from './control';
+import { untilSettled } from './until';
 
 const phone = { viewport: { width: 390, height: 844 }, permissions: ['geolocation'] };
 // Old-town places of the demo city (the stand-in's seed).
@@ -26,14 +27,16 @@ async function shots(
   name: string,
   path: (n: string) => string,
 ) {
-  await page.waitForTimeout(400);
+  await untilSettled(page);
   await page.screenshot({ path: path(`relay-${name}-390x844.png`) });
   await setSeason(request, 'newyear');
-  await page.waitForTimeout(900);
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+  await untilSettled(page);
   await page.screenshot({ path: path(`relay-${name}-newyear-390x844.png`) });
   await setSeason(request, 'none');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');
   await expect(page.getByTestId('escape-screen')).toBeVisible();
-  await page.waitForTimeout(500);
+  await untilSettled(page);
 }
 
 /** Signs a member in in a context of their own; three phones start slowly on a busy machine. */
