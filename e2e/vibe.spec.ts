@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+import { untilSettled } from './until';
 
 const PICTURE = 'server/media/demo/post_kordon.webp';
 /** The demo member's repost of Ece's Kordon post. */
@@ -14,11 +15,11 @@ async function openVibe(page: Page) {
   await expect(page.getByTestId('vibe-name')).not.toHaveText('');
 }
 
-/** Holds the pointer on the avatar long enough to open the accessory sheet. */
+/** Holds the pointer on the avatar until the accessory sheet opens, then lets go. */
 async function longPress(page: Page, testId: string) {
   await page.getByTestId(testId).hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(page.getByTestId('accessory-sheet')).toBeVisible();
   await page.mouse.up();
 }
 
@@ -46,13 +47,13 @@ for (const season of ['normal', 'newyear'] as const) {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`vibe-${season}-390x844.png`) });
     await page.getByTestId('vibe-scroll').evaluate((el) => (el.scrollTop = 600));
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: info.outputPath(`vibe-${season}-scrolled-390x844.png`) });
     await page.getByTestId('vibe-scroll').evaluate((el) => (el.scrollTop = 0));
 
     await page.getByTestId('vibe-change-cover').click();
     await expect(page.getByTestId('cover-traveler-purple')).toBeVisible();
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: info.outputPath(`cover-sheet-${season}-390x844.png`) });
     await page.getByTestId('cover-close').click();
     await expect(page.getByTestId('cover-sheet-panel')).toHaveCount(0);
@@ -62,7 +63,7 @@ for (const season of ['normal', 'newyear'] as const) {
     await expect(page.locator('[data-testid^="accessory-"][aria-pressed]')).toHaveCount(
       season === 'newyear' ? 8 : 5,
     );
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: info.outputPath(`accessory-sheet-${season}-390x844.png`) });
     expect(errors).toEqual([]);
   });
