@@ -106,7 +106,22 @@ test('a foreground message shows a banner that opens its conversation, unless it
   await page.getByTestId('message-banner').click();
   await expect(page).toHaveURL(/\/ziza\/sohbet\/c-7$/);
   await expect(page.getByTestId('chat-header')).toBeVisible();
-  await message('c-7', 'Geldim');
-  await page.waitForTimeout(500);
   await expect(page.getByTestId('message-banner')).toHaveCount(0);
+  // Every banner body that shows from now on is noted, however briefly it stays.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { bannersSeen?: string[] }).bannersSeen = seen;
+    new MutationObserver(() => {
+      const body = document.querySelector('[data-testid="message-banner-body"]');
+      if (body?.textContent) seen.push(body.textContent);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await message('c-7', 'Geldim');
+  // Messages come in the order they were sent: once the banner of another conversation shows,
+  // the one for the conversation on screen has been handled.
+  await message('c-8', 'Sonra');
+  await expect(page.getByTestId('message-banner-body')).toHaveText('Sonra');
+  expect(
+    await page.evaluate(() => (window as { bannersSeen?: string[] }).bannersSeen ?? []),
+  ).not.toContain('Geldim');
 });
