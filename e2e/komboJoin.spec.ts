@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K } from '../server/komboSeed';
+import { untilSettled } from './until';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
@@ -128,7 +129,7 @@ test('a crew founded by one member, joined by code and by invitation, then ranke
 
 async function shoot(page: Page, path: string) {
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await page.screenshot({ path });
 }
 
