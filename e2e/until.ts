@@ -4,8 +4,13 @@
  */
 import type { Page, Request } from '@playwright/test';
 
-/** Requests that stay open as long as the page lives, or stream: they never "finish". */
-const LONG_LIVED = new Set(['eventsource', 'websocket', 'media']);
+/**
+ * Requests not waited for. Some stay open as long as the page lives, or stream. Scripts: a
+ * worker stopped while its script loads (a map taken down as the page is rebuilt) leaves that
+ * request open for good, as Chromium reports neither its end nor its failure; and a script draws
+ * nothing by itself, what it starts shows as requests, pictures or motion of its own.
+ */
+const NOT_WAITED = new Set(['eventsource', 'websocket', 'media', 'script']);
 
 /** The page's requests in flight, counted from the first time a wait here looks at the page. */
 class Traffic {
@@ -15,16 +20,28 @@ class Traffic {
 
   constructor(page: Page) {
     page.on('request', (r) => {
-      if (LONG_LIVED.has(r.resourceType())) return;
+      if (NOT_WAITED.has(r.resourceType())) return;
       this.open.add(r);
       this.started++;
     });
     const done = (r: Request) => {
-      if (!this.open.delete(r) || this.open.size > 0) return;
-      for (const wake of [...this.wakers]) wake();
+      if (this.open.delete(r)) this.wakeIfIdle();
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
+    // A stopped worker's requests in flight never end either; the page's requests cannot be told
+    // apart from them, so what is open when a worker stops is no longer waited for.
+    const onStop = () => {
+      this.open.clear();
+      this.wakeIfIdle();
+    };
+    for (const w of page.workers()) w.on('close', onStop);
+    page.on('worker', (w) => w.on('close', onStop));
+  }
+
+  private wakeIfIdle(): void {
+    if (this.open.size > 0) return;
+    for (const wake of [...this.wakers]) wake();
   }
 
   /** Resolves once nothing is in flight; fails at the deadline naming what still is. */
