@@ -154,6 +154,8 @@ test('three members write a route together, live, and it is shared and opened fr
   await ece.getByTestId('relay-pick-question').fill('Saat doğru mu?');
   await shots(ece, request, 'pick', path);
   await ece.keyboard.press('Escape');
+  // The sheet plays its exit before it leaves; the next one's stop is then the only one.
+  await expect(ece.getByTestId('relay-pick')).toHaveCount(0);
   await ece.getByTestId('relay-hand-on').click();
   await ece
     .locator('button[data-testid^="relay-pick-"]')
