@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { SIGN_IN_ACCOUNTS } from '../server/seed';
 import { mailsTo, resetServer, setSeason } from './control';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -51,11 +52,16 @@ test('Selin freezes her account after the password and the mailed code', async (
   allowProblems(/^HTTP 403 POST \/v1\/me\/freeze\b/, /^HTTP 401 /);
   const { email, username, password } = SIGN_IN_ACCOUNTS.emailCode;
   await signInAsSelin(page, request);
+  // Her password and her code were checked before the home tab showed.
+  const provedBy = Date.now();
   // A proof counts for 4 s: the sign-in's is stale by the time she freezes.
   await request.post('/__control/auth/recent-window', { data: { ms: 4000 } });
   await page.goto('/profil/hesabim/dondur');
   await page.getByTestId('freeze-reason').fill('Sınav dönemi');
-  await page.waitForTimeout(4100);
+  // Only time ages a proof, and the server shows no proof's age. A shorter window would not do:
+  // the fresh password and code have to outlast the member fetching and typing the mail's code.
+  // So what is left of the 4 s is waited out.
+  await page.waitForTimeout(Math.max(0, provedBy + 4100 - Date.now()));
   await page.getByTestId('freeze-confirm').click();
   await page.getByTestId('freeze-dialog-confirm').click();
   await page.getByTestId('account-reauth').fill(password);
@@ -94,11 +100,11 @@ for (const season of ['none', 'newyear'] as const) {
     await page.screenshot({ path: info.outputPath(`dondur-${season}.png`) });
     await page.getByTestId('freeze-confirm').click();
     await expect(page.getByTestId('freeze-dialog-confirm')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, page.getByTestId('freeze-dialog-confirm'));
     await page.screenshot({ path: info.outputPath(`dondur-onay-${season}.png`) });
     await page.getByTestId('freeze-dialog-confirm').click();
     await expect(page.getByTestId('account-reauth')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, page.getByTestId('account-reauth'));
     await page.screenshot({ path: info.outputPath(`dondur-sifre-${season}.png`) });
     await page.getByTestId('account-reauth').press('Escape');
     await expect(page.getByTestId('freeze-reason')).toBeEnabled();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
 import { CHAT_IDS } from '../server/chatSeed';
 import { KOMBO_IDS } from '../server/komboSeed';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -23,11 +24,15 @@ test('the account page leads to contact, freezing and deleting; the deleted acco
   request,
   allowProblems,
 }) => {
-  // The gate asks for the password; the deleted account's sign-in is refused.
-  allowProblems(/^HTTP 403 DELETE \/v1\/me\b/, /^HTTP 401 POST \/v1\/auth\/login\b/);
+  // The gate asks for the password; the deleted account's sign-in is refused, and so is its
+  // device's push delivery stream should it (re)connect before the test ends.
+  allowProblems(
+    /^HTTP 403 DELETE \/v1\/me\b/,
+    /^HTTP 401 POST \/v1\/auth\/login\b/,
+    /^HTTP 403 POST \/v1\/push\/stream-ticket\b/,
+  );
   await signIn(page, 'demo');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await request.post('/__control/auth/recent-window', { data: { ms: 4000 } });
   await page.goto('/profil/hesabim');
   for (const [key, path] of [
     ['account-contact', '/iletisim'],
@@ -46,10 +51,13 @@ test('the account page leads to contact, freezing and deleting; the deleted acco
   await expect(page.getByTestId('account-page')).toBeVisible();
 
   await page.getByTestId('account-delete').click();
-  // By now the sign-in's proof is older than the gate's 4 s.
-  await page.waitForTimeout(4100);
+  // With no window at all the sign-in's proof is stale; the password typed again then counts
+  // once the window is back.
+  await request.post('/__control/auth/recent-window', { data: { ms: 0 } });
   await typeWord(page, 'sıl');
   await page.getByTestId('delete-confirm').click();
+  await expect(page.getByTestId('account-reauth')).toBeVisible();
+  await request.post('/__control/auth/recent-window', { data: { ms: 60_000 } });
   await page.getByTestId('account-reauth').fill('zelvora-demo-2026');
   await page.getByTestId('account-reauth').press('Enter');
   await expect(page.getByTestId('auth-email')).toBeVisible();
@@ -99,7 +107,7 @@ for (const season of ['none', 'newyear'] as const) {
   }, info) => {
     await setSeason(request, season, false);
     const shot = async (name: string) => {
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
     };
     await signIn(page, 'demo');
