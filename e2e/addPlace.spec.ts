@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -61,7 +62,7 @@ test('a scenery with a typed address, a point from the map and two photos', asyn
   await expect(map).toBeVisible();
   await expect(page.getByTestId('location-confirm')).toBeDisabled();
   // The page slides in over the form; the picture is of it at rest.
-  await page.waitForTimeout(600);
+  await settled(page, map);
   await page.screenshot({ path: info.outputPath('konum-390x844.png') });
   const box = await map.boundingBox();
   if (!box) throw new Error('no map');

@@ -1,5 +1,6 @@
 import { basePort, expect, test, type Page } from './fixtures';
 import { createServer, type ViteDevServer } from 'vite';
+import { settled } from './settle';
 
 // The choosers' lab is a development page (kit.html?page=choosers) on the dev server; it sits
 // above the workers' stand-in ports.
@@ -77,7 +78,7 @@ test('screens of every chooser in both seasons', async ({ page }) => {
     for (const [open, shown] of shots) {
       await page.getByTestId(open).click();
       await expect(page.getByTestId(shown)).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page, page.getByTestId(shown));
       await page.screenshot({ path: `test-results/chooser-${open.slice(4)}-${season}.png` });
       await page.goBack();
       await expect(page.getByTestId(shown)).toBeHidden();
@@ -233,7 +234,9 @@ test('the choosers answer what the member picks', async ({ page }) => {
   await page.getByTestId('lab-voice').click();
   await page.getByTestId('voice-record').click();
   await expect(page.getByTestId('voice-status')).toContainText('Kaydediliyor');
-  await page.waitForTimeout(300);
+  // The lab's microphone hears its tone 50 ms in, which nothing on screen shows; the first
+  // second ticked off comes after it.
+  await expect(page.getByTestId('voice-status')).toHaveText(/^Kaydediliyor · [1-9]\d* \//);
   await page.getByTestId('voice-record').click();
   await expect(page.getByTestId('voice-status')).toHaveText('Kayıt hazır · 1.0 sn');
   await page.getByTestId('voice-send').click();

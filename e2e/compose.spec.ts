@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -61,7 +62,7 @@ for (const season of ['normal', 'newyear'] as const) {
     await page.getByTestId('audience-people').click();
     const rows = page.locator('[data-testid^="audience-person-"]');
     await expect(rows.first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, rows.first());
     await page.screenshot({ path: info.outputPath(`compose-audience-${season}-390x844.png`) });
     await rows.first().click();
     await expect(page.getByTestId('audience-count')).toHaveText('1 kişi seçili');

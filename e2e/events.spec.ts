@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { settled } from './settle';
 
 // A position in İstanbul, near the demo events of the city.
 const ISTANBUL = { latitude: 41.0, longitude: 29.0 };
@@ -74,6 +75,8 @@ test('create an event with a cover; another member finds it nearby and joins; a 
   await page.getByTestId('event-date-picker-ok').click();
   await page.getByTestId('event-time-picker-cancel').click();
   await expect(page.getByTestId('event-when')).toHaveText(before ?? '');
+  // The day's dialog may still be leaving; the next one opens once it has gone.
+  await expect(page.getByTestId('event-date-picker-input')).toHaveCount(0);
   await page.getByTestId('event-when').click();
   await page.getByTestId('event-date-picker-input').fill(day);
   await page.screenshot({ path: info.outputPath('etkinlik-gun-390x844.png') });
@@ -164,7 +167,7 @@ test('the page, the sheet and the form in the New Year look; sending an event to
   await page.getByTestId('events-create').click();
   await expect(page.getByTestId('event-form')).toBeVisible();
   // The page has finished sliding in.
-  await page.waitForTimeout(400);
+  await settled(page, page.getByTestId('event-form'));
   await page.screenshot({ path: info.outputPath('etkinlik-olustur-yilbasi-390x844.png') });
   // Leaving by the back button returns nothing and reloads nothing.
   await page.getByTestId('neon-back').click();

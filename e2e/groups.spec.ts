@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -139,7 +140,7 @@ test('the group pages in both seasons', async ({ page, request }, info) => {
     await page.screenshot({ path: info.outputPath(`group-info-owner-${season}.png`) });
     await page.getByTestId(`group-member-${MERT}`).click();
     await expect(page.getByTestId('options-sheet')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('options-sheet'));
     await page.screenshot({ path: info.outputPath(`group-member-sheet-${season}.png`) });
     await page.getByTestId('options-cancel').click();
     await page.getByTestId('group-add').click();
