@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { dropSockets, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+import { scrollAndSettle, settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -200,7 +201,9 @@ test('selection and reply bars and the sticker panel in both seasons', async ({
     await page.screenshot({ path: info.outputPath(`chat-reply-${season}.png`) });
     await page.getByTestId('chat-reply-cancel').click();
     await page.getByTestId('chat-emoji').click();
-    await page.waitForTimeout(400);
+    const panel = page.getByTestId('chat-sticker-panel');
+    await expect(panel).toBeVisible();
+    await settled(page, panel);
     await page.screenshot({ path: info.outputPath(`chat-stickers-${season}.png`) });
   }
 });
@@ -313,18 +316,14 @@ const SINGLE_POLL = 'be7c9a64-5b8f-4c23-9e0a-6f5b4c3d2e02';
 /** Scrolls the bottom-up list towards older messages until `selector` is built, and shows it. */
 async function reveal(page: Page, selector: string) {
   const list = page.getByTestId('chat-list');
-  if ((await page.locator(selector).count()) === 0) {
-    await list.evaluate((l) => (l.scrollTop = 0));
-    await page.waitForTimeout(120);
-  }
+  if ((await page.locator(selector).count()) === 0) await scrollAndSettle(list, 0);
   for (let i = 0; i < 40; i++) {
     const el = page.locator(selector).first();
     if ((await el.count()) > 0) {
       await el.scrollIntoViewIfNeeded();
       return el;
     }
-    await list.evaluate((l) => (l.scrollTop -= l.clientHeight * 0.7));
-    await page.waitForTimeout(80);
+    await scrollAndSettle(list, { screens: -0.7 });
   }
   throw new Error(`${selector} is not in the list`);
 }
@@ -332,7 +331,7 @@ async function reveal(page: Page, selector: string) {
 /** Every key and text the list builds, scrolling from the newest message to the oldest. */
 async function wholeList(page: Page, shots?: (n: number) => Promise<void>) {
   const list = page.getByTestId('chat-list');
-  await list.evaluate((l) => (l.scrollTop = 0));
+  await scrollAndSettle(list, 0);
   const keys = new Set<string>();
   let text = '';
   for (let i = 0; i < 40; i++) {
@@ -346,8 +345,7 @@ async function wholeList(page: Page, shots?: (n: number) => Promise<void>) {
     for (const k of seen.keys) keys.add(k);
     text += seen.text;
     await shots?.(i);
-    await list.evaluate((l) => (l.scrollTop -= l.clientHeight * 0.8));
-    await page.waitForTimeout(120);
+    await scrollAndSettle(list, { screens: -0.8 });
     if ((await list.evaluate((l) => l.scrollTop)) === seen.top) break;
   }
   return { keys: [...keys], text };
