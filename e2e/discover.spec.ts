@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+import { scrollAndSettle, settled, watchRequests } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request, allowProblems }) => {
@@ -55,8 +56,11 @@ test.describe('with the position granted', () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(page.getByTestId('discover-count')).toHaveText(/^\d+\+? sonuç$/);
     await expect(page.getByTestId('discover-count')).not.toHaveText('20+ sonuç');
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - 10 }));
-    await page.waitForTimeout(300);
+    // A second page would be asked for while the scroll is handled; by the time the list has
+    // settled any such request has left, and once it is answered the server has logged it.
+    const pages = watchRequests(page, (url) => url.pathname === LISTING);
+    await scrollAndSettle(list, 'end');
+    await pages.finished();
     expect((await listings(request)).filter((q) => q.cursor !== undefined)).toHaveLength(1);
 
     // Search, a chip (which ends the 10 km default), then the kind picker and the sheet.
@@ -69,14 +73,15 @@ test.describe('with the position granted', () => {
       .toEqual({ q: 'kahve', category: 'cafe', lat: '41.008', lng: '28.978', limit: '20' });
     await page.getByTestId('discover-filters').click();
     await expect(page.getByTestId('kind-picker')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('kind-picker'));
     await page.screenshot({ path: info.outputPath('kind-picker-390x844.png') });
     await page.getByTestId('kind-mekan').click();
     await expect(page.getByTestId('filter-sheet')).toBeVisible();
     // The list's filter had no kind: the sheet starts afresh for the picked one.
     await expect(page.getByTestId('filter-category-null')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('filter-category-cafe').click();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('filter-category-cafe')).toHaveAttribute('aria-pressed', 'true');
+    await settled(page, page.getByTestId('filter-sheet'));
     await page.screenshot({ path: info.outputPath('filter-sheet-390x844.png') });
     await page.getByTestId('filter-amenity-has_seating').click();
     await page.getByTestId('filter-budget').fill('abc');
@@ -147,11 +152,11 @@ test.describe('with the position granted', () => {
     await page.screenshot({ path: info.outputPath('kesfet-newyear-390x844.png') });
     await page.getByTestId('discover-filters').click();
     await expect(page.getByTestId('kind-picker')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('kind-picker'));
     await page.screenshot({ path: info.outputPath('kind-picker-newyear-390x844.png') });
     await page.getByTestId('kind-manzara').click();
     await expect(page.getByTestId('filter-tag-plaj')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('filter-sheet'));
     await page.screenshot({ path: info.outputPath('filter-sheet-newyear-390x844.png') });
   });
 });
