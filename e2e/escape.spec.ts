@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
+import { canvasStill, settled, type Locator } from './settle';
 
 const CENTRE = { latitude: 36.8969, longitude: 30.7133 };
 
@@ -33,6 +34,12 @@ async function openEscape(page: Page, query = '') {
   await signInAsDemo(page);
   await page.goto(`/firar${query}`);
   await expect(page.getByTestId('escape-screen')).toBeVisible();
+}
+
+/** Waits until the tiles are drawn and nothing on the screen moves any more, for a picture. */
+async function atRest(page: Page, ...still: Locator[]) {
+  await settled(page, ...still);
+  await canvasStill(page.getByTestId('vector-tile-layer'));
 }
 
 /** Shares of the map canvas's pixels within 8 of each colour. */
@@ -93,7 +100,7 @@ test('"/firar" asks for no position, draws the demo city and its places', async 
     () => (window as unknown as { __positionCalls: number }).__positionCalls,
   );
   expect(after).toBe(before);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: info.outputPath('firar-390x844.png') });
 });
 
@@ -103,7 +110,7 @@ test('a category brings its cards and pins; the panel closes', async ({ page }, 
   await expect(page.locator('[data-testid^="card-"]').first()).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('escape-panel-toggle').click();
   await expect(page.getByTestId('escape-panel')).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page, page.getByTestId('escape-panel'));
   await page.screenshot({ path: info.outputPath('firar-panel-390x844.png') });
   await page.getByTestId('escape-category-cafe').click();
   await expect(page.getByTestId('escape-panel')).toHaveCount(0);
@@ -145,7 +152,7 @@ test.describe('with the position at the centre', () => {
     await expect(page.getByTestId('route-panel')).toBeVisible();
     await expect(page.getByTestId('route-info')).toHaveText(/kuş uçuşu · tahmini ~\d+ dk yürüyüş$/);
     await expect(page.getByTestId('route-flag')).toBeVisible();
-    await page.waitForTimeout(500);
+    await atRest(page, page.getByTestId('route-panel'));
     await page.screenshot({ path: info.outputPath('firar-route-390x844.png') });
 
     // The member walks to the place.
@@ -154,7 +161,7 @@ test.describe('with the position at the centre', () => {
     await context.setGeolocation({ latitude: at?.lat ?? 0, longitude: at?.lng ?? 0 });
     await expect(page.getByTestId('route-arrived')).toHaveText('Vardın!', { timeout: 15_000 });
     await expect(page.getByTestId('route-mode')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await atRest(page, page.getByTestId('route-panel'));
     await page.screenshot({ path: info.outputPath('firar-arrived-390x844.png') });
     await page.getByTestId('route-end').click();
     await expect(page.getByTestId('route-panel')).toHaveCount(0);
@@ -168,7 +175,7 @@ test('the banner shows the New Year picture in that season', async ({ page, requ
   await openEscape(page);
   await expect(page.getByTestId('escape-newyear-banner')).toBeVisible();
   await expect(page.locator('[data-testid^="card-"]').first()).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(800);
+  await atRest(page, page.getByTestId('escape-cards'));
   await page.screenshot({ path: info.outputPath('firar-newyear-390x844.png') });
 });
 
@@ -182,6 +189,6 @@ test('held sideways, the cards stand in a column beside the map', async ({ page 
   const box = await cards.boundingBox();
   expect(box?.width ?? 0).toBeGreaterThanOrEqual(220);
   expect(box?.width ?? 0).toBeLessThanOrEqual(300);
-  await page.waitForTimeout(800);
+  await atRest(page, cards);
   await page.screenshot({ path: info.outputPath('firar-844x390.png') });
 });

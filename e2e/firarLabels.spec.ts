@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
+import { canvasStill, untilSteady } from './settle';
 
 // Map labels on the escape tab, in both seasons.
 interface Drawn {
@@ -57,8 +58,9 @@ for (const season of ['none', 'newyear'] as const) {
         return d.length > 2 && d.every((l) => l.opacity === 1);
       }, { timeout: 45_000 })
       .toBe(true);
-    await page.waitForTimeout(500);
-    const labels = await drawnLabels(page);
+    // Tiles still on their way bring more labels: they are read once the map has stopped drawing.
+    await canvasStill(page.getByTestId('vector-tile-layer'));
+    const labels = await untilSteady(page, () => drawnLabels(page), { what: 'the drawn labels' });
     await page.screenshot({ path: info.outputPath(`firar-labels-${season}-390x844.png`) });
     const inView = labels.filter((l) => l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844);
     expect(inView.length).toBeGreaterThan(0);
@@ -81,8 +83,10 @@ for (const season of ['none', 'newyear'] as const) {
     await expect(page.getByTestId('escape-screen')).toBeVisible();
     await expect.poll(async () => (await drawnLabels(page)).length, { timeout: 45_000 }).toBeGreaterThan(2);
     for (let i = 0; i < 2; i++) {
+      // Each step once the map has drawn the last one and its labels stand still.
+      const before = await untilSteady(page, () => drawnLabels(page), { what: 'the drawn labels' });
       await page.getByTestId('escape-zoom-in').click();
-      await page.waitForTimeout(400);
+      await expect.poll(() => drawnLabels(page)).not.toEqual(before);
     }
     const street = /(Sokak|Caddesi|Bulvarı|Yolu)$/u;
     await expect
@@ -91,7 +95,8 @@ for (const season of ['none', 'newyear'] as const) {
         return d.filter((l) => street.test(l.text) && l.opacity === 1).length;
       }, { timeout: 45_000 })
       .toBeGreaterThan(1);
-    await page.waitForTimeout(500);
+    await canvasStill(page.getByTestId('vector-tile-layer'));
+    await untilSteady(page, () => drawnLabels(page), { what: 'the drawn labels' });
     await page.screenshot({ path: info.outputPath(`firar-streets-${season}-390x844.png`) });
     const names = (await drawnLabels(page)).filter(
       (l) => street.test(l.text) && l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844,
