@@ -13,12 +13,13 @@ test('the followers list searches with Turkish letters, pages in and removes a f
   await signInAsDemo(page);
   await page.goto('/takipciler');
   await expect(cards(page).first()).toBeVisible();
-  // Scrolling to the end pulls in the later pages.
-  for (let n = 0; n < 6; n++) {
-    await page.getByTestId('follow-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  await expect.poll(async () => cards(page).count()).toBeGreaterThan(100);
+  // Scrolling to the end pulls in the later pages: scrolled again after each has come in.
+  await expect
+    .poll(async () => {
+      await page.getByTestId('follow-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return cards(page).count();
+    })
+    .toBeGreaterThan(100);
   const pages = (await requestsTo(request)).filter((r) => r.path.endsWith('/followers'));
   expect(pages.length).toBeGreaterThanOrEqual(3);
 
@@ -35,7 +36,8 @@ test('the followers list searches with Turkish letters, pages in and removes a f
   const box = await first.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 20);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the card's menu shows: the press is long by then.
+  await expect(page.getByTestId(`remove-follower-${id}`)).toBeVisible();
   await page.mouse.up();
   await page.getByTestId(`remove-follower-${id}`).click();
   await expect(page.getByText('artık seni takip etmeyecek', { exact: false })).toBeVisible();

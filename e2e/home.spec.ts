@@ -67,7 +67,8 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   // A long press on the avatar picks an accessory and saves it with the appearance.
   await page.getByTestId('home-profile').hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the sheet shows: the press is long by then.
+  await expect(page.getByTestId('accessory-sheet')).toBeVisible();
   await page.mouse.up();
   await page.getByTestId('accessory-angel').click();
   await expect
