@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { HERO_TASK_IDS as T } from '../server/heroxSeed';
+import { scrollAndSettle, settled } from './settle';
 
 // Kadıköy, a street from the demo feeding point.
 const KADIKOY = { latitude: 40.99, longitude: 29.028 };
@@ -100,15 +101,13 @@ for (const season of ['none', 'newyear'] as const) {
 
     await tab(page).getByTestId(`herox-task-${T.food}`).click();
     await expect(tab(page).getByTestId(`herox-abandon-${T.food}`)).toBeVisible();
-    await tab(page)
-      .getByTestId('herox-list')
-      .evaluate((el) => el.scrollTo(0, 560));
-    await page.waitForTimeout(400);
+    await scrollAndSettle(tab(page).getByTestId('herox-list'), 560);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`herox-card-${season}.png`) });
 
     await tab(page).getByTestId('herox-sort').click();
     await expect(page.getByTestId('herox-sort-sheet')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('herox-sort-sheet'));
     await page.screenshot({ path: info.outputPath(`herox-sort-${season}.png`) });
     await page.getByTestId('herox-sort-newest').click();
     await expect(page.getByTestId('herox-sort-sheet')).toHaveCount(0);
@@ -119,7 +118,7 @@ for (const season of ['none', 'newyear'] as const) {
     await tab(page).getByTestId('herox-help').click();
     await expect(page.getByTestId('herox-help-card')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('herox-help-card'));
     await page.screenshot({ path: info.outputPath(`herox-help-${season}.png`) });
   });
 }
@@ -165,8 +164,8 @@ for (const season of ['none', 'newyear'] as const) {
     await expect(page.getByTestId('panel-points-value')).not.toHaveText('–');
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`panel-${season}.png`) });
-    await page.getByTestId('panel-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await scrollAndSettle(page.getByTestId('panel-list'), 'end');
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`panel-end-${season}.png`) });
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { HERO_TASK_IDS as T } from '../server/heroxSeed';
+import { settled } from './settle';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -129,7 +130,7 @@ for (const season of ['none', 'newyear'] as const) {
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
     const shot = async (name: string) => {
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
     };
     await page.goto(`/herox/task/${T.solidarity}/kanit`);
