@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, sendRealtime, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { nextFrames, settled, watchRequests } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -8,6 +9,7 @@ const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 const CAMP = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a04';
 const SELIN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a05';
 const KAAN = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a06';
+const DEMO_ID = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01';
 
 /** Drags a row to the left with the mouse, far enough to open it. */
 async function openRow(page: Page, id: string, prefix = 'inbox-swipe') {
@@ -94,7 +96,7 @@ test('the inbox: rows, live badge, swipe actions, the archive and its way back',
 
   await setSeason(request, 'newyear');
   await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('ziza-newyear-390x844.png') });
   expect(errors).toEqual([]);
 });
@@ -142,9 +144,18 @@ test('two members: Ece writing shows at once; back from a conversation reloads o
   request,
 }, info) => {
   test.setTimeout(90_000);
-  // The live events the demo member's page receives, to wait for its own read.
+  // The live events the demo member's page receives, to wait for its own read, and the loads of
+  // its conversation list.
   const events: string[] = [];
   page.on('websocket', (ws) => ws.on('framereceived', (f) => events.push(String(f.payload))));
+  const lists = watchRequests(
+    page,
+    (url) => url.pathname === '/v1/conversations' && !url.searchParams.has('archived'),
+  );
+  let readAnswered = false;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === `/v1/conversations/${CAMP}/read`) readAnswered = true;
+  });
   await setSeason(request, 'newyear');
   await signInAsDemo(page);
   await page.goto('/ziza');
@@ -166,19 +177,24 @@ test('two members: Ece writing shows at once; back from a conversation reloads o
 
   await page.getByTestId(`inbox-${CAMP}`).click();
   await expect(page.getByTestId('chat-list')).toBeVisible();
-  // Opening marks the conversation read, which reloads the list by itself: let that settle.
-  await expect.poll(() => events.some((e) => e.includes('"conversation.read"'))).toBe(true);
-  await page.waitForTimeout(1_000);
-  const loads: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/v1/conversations' && !url.searchParams.has('archived'))
-      loads.push(url.search);
-  });
+  // Opening marks the conversation read, which reloads the list by itself, once answered and once
+  // the news of it comes back: let that settle. The page comes to rest (going back before its
+  // opening has played out brings the list back without a load), and the loads are answered.
+  await expect
+    .poll(() => events.some((e) => e.includes('"conversation.read"') && e.includes(DEMO_ID)))
+    .toBe(true);
+  await expect.poll(() => readAnswered).toBe(true);
+  await settled(page);
+  await lists.finished();
+  const before = lists.seen.length;
   await page.goBack();
   await expect(page.getByTestId(`inbox-unread-${CAMP}`)).toHaveCount(0);
-  await page.waitForTimeout(1_500);
-  expect(loads).toHaveLength(1);
+  // The page asks for the list as it comes back; a second load would have left with it. Once
+  // what has left is answered and the answer drawn, nothing is on its way.
+  await expect.poll(() => lists.seen.length).toBeGreaterThan(before);
+  await lists.finished();
+  await nextFrames(page, 2);
+  expect(lists.seen.slice(before)).toHaveLength(1);
 });
 
 test('the menu: its entries, the search dialog and "Temizle", the unread switch', async ({
@@ -201,11 +217,12 @@ test('the menu: its entries, the search dialog and "Temizle", the unread switch'
     ]);
     // Measured once the opening animation has ended.
     await expect.poll(async () => (await popup.boundingBox())?.width).toBeCloseTo(210.6, 0);
-    await page.waitForTimeout(300);
+    await settled(page, popup);
     await page.screenshot({ path: info.outputPath(`ziza-menu-${season}.png`) });
     await page.getByTestId('ziza-menu-search').click();
     await page.getByTestId('ziza-search-field').fill('kampçı');
-    await page.waitForTimeout(150);
+    await expect(page.getByTestId('ziza-search-field')).toHaveValue('kampçı');
+    await settled(page, page.getByTestId('ziza-search-field'));
     await page.screenshot({ path: info.outputPath(`ziza-search-${season}.png`) });
     await page.getByTestId('ziza-search-field').press('Enter');
     await expect(page.getByTestId('ziza-filter-label')).toHaveText('Arama: kampçı');
@@ -249,13 +266,13 @@ test('other settings: presence reaches a friend, the groups sheet opens a group 
     await page.getByTestId('ziza-menu').click();
     await page.getByTestId('ziza-menu-more').click();
     await expect(page.getByTestId('dm-settings')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('dm-settings'));
     await page.screenshot({ path: info.outputPath(`dm-settings-${season}.png`) });
     await page.getByTestId('dm-groups').click();
     await expect(page.getByTestId('groups-sheet')).toBeVisible();
     // The demo member's three groups: Koşu Ekibi, Kampçılar and Hafta Sonu Planı.
     await expect(page.locator('[data-testid^="groups-row-"]')).toHaveCount(3);
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('groups-sheet'));
     await page.screenshot({ path: info.outputPath(`groups-sheet-${season}.png`) });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('groups-sheet')).toHaveCount(0);
@@ -343,23 +360,23 @@ test('messaging conditions, online switches and notifications: each change one P
     await expect(page.getByTestId(`inbox-${ECE}`)).toBeVisible();
     await more();
     await expect(page.getByTestId('dm-friend_online')).toBeEnabled();
-    await page.waitForTimeout(300);
+    await settled(page, page.getByTestId('dm-settings'));
     await page.screenshot({ path: info.outputPath(`dm-settings-full-${season}.png`) });
     await page.getByTestId('dm-read-receipts').click();
     await expect(page.getByTestId('read-receipts-switch')).toBeEnabled();
-    await page.waitForTimeout(300);
+    await settled(page, page.getByTestId('read-receipts-switch'));
     await page.screenshot({ path: info.outputPath(`read-receipts-${season}.png`) });
     await page.keyboard.press('Escape');
     await more();
     await page.getByTestId('dm-conditions').click();
     await expect(page.getByTestId('dm-policy-everyone')).toHaveAttribute('aria-checked', 'true');
-    await page.waitForTimeout(300);
+    await settled(page, page.getByTestId('dm-policy-everyone'));
     await page.screenshot({ path: info.outputPath(`dm-conditions-${season}.png`) });
     await page.keyboard.press('Escape');
     await more();
     await page.getByTestId('dm-notifications').click();
     await expect(page.getByTestId('dm-push-switch')).toHaveAttribute('aria-disabled', 'false');
-    await page.waitForTimeout(300);
+    await settled(page, page.getByTestId('dm-push-switch'));
     await page.screenshot({ path: info.outputPath(`dm-notifications-${season}.png`) });
     await page.keyboard.press('Escape');
   }
@@ -426,7 +443,16 @@ test('the mural: its saucer light runs, and stays blank when motion is to be red
   await expect.poll(lit).toBe(0);
   await page.reload();
   await expect(page.getByTestId('ziza-mural-art')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The light paints as soon as its canvas takes its box's size, and on every tick after: once
+  // sized, a canvas still blank has had its chance.
+  await expect
+    .poll(() =>
+      page.getByTestId('ziza-mural-beam').evaluate((c: HTMLCanvasElement) => {
+        const r = c.getBoundingClientRect();
+        return r.width > 0 && c.width === Math.max(1, Math.round(r.width * devicePixelRatio));
+      }),
+    )
+    .toBe(true);
   expect(await lit()).toBe(0);
 });
 
