@@ -21,7 +21,9 @@ test.beforeEach(async ({ page, request, allowProblems }) => {
 });
 
 const drawnLabels = (page: Page): Promise<Drawn[]> =>
-  page.evaluate(() => ((window as LabelWindow).__zelvoraLabels ?? []).map((l) => ({ ...l, box: { ...l.box } })));
+  page.evaluate(() =>
+    ((window as LabelWindow).__zelvoraLabels ?? []).map((l) => ({ ...l, box: { ...l.box } })),
+  );
 
 /** Label-coloured (bright) pixels of the map canvas inside a box. */
 async function brightPixelsIn(page: Page, box: Drawn['box']): Promise<number> {
@@ -46,28 +48,41 @@ async function brightPixelsIn(page: Page, box: Drawn['box']): Promise<number> {
 }
 
 for (const season of ['none', 'newyear'] as const) {
-  test(`the escape map draws its labels without collisions (season ${season})`, async ({ page, request }, info) => {
+  test(`the escape map draws its labels without collisions (season ${season})`, async ({
+    page,
+    request,
+  }, info) => {
     test.setTimeout(90_000);
     if (season === 'newyear') await setSeason(request, 'newyear');
     await signInAsDemo(page);
     await page.goto('/firar');
     await expect(page.getByTestId('escape-screen')).toBeVisible();
     await expect
-      .poll(async () => {
-        const d = await drawnLabels(page);
-        return d.length > 2 && d.every((l) => l.opacity === 1);
-      }, { timeout: 45_000 })
+      .poll(
+        async () => {
+          const d = await drawnLabels(page);
+          return d.length > 2 && d.every((l) => l.opacity === 1);
+        },
+        { timeout: 45_000 },
+      )
       .toBe(true);
     // Tiles still on their way bring more labels: they are read once the map has stopped drawing.
     await canvasStill(page.getByTestId('vector-tile-layer'));
     const labels = await untilSteady(page, () => drawnLabels(page), { what: 'the drawn labels' });
     await page.screenshot({ path: info.outputPath(`firar-labels-${season}-390x844.png`) });
-    const inView = labels.filter((l) => l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844);
+    const inView = labels.filter(
+      (l) => l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844,
+    );
     expect(inView.length).toBeGreaterThan(0);
-    for (const l of inView.slice(0, 6)) expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
+    for (const l of inView.slice(0, 6))
+      expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
     labels.forEach((a, i) => {
       for (const b of labels.slice(i + 1)) {
-        const meet = a.box.right > b.box.left && a.box.left < b.box.right && a.box.bottom > b.box.top && a.box.top < b.box.bottom;
+        const meet =
+          a.box.right > b.box.left &&
+          a.box.left < b.box.right &&
+          a.box.bottom > b.box.top &&
+          a.box.top < b.box.bottom;
         expect(meet, `${a.text} / ${b.text}`).toBe(false);
       }
     });
@@ -75,13 +90,18 @@ for (const season of ['none', 'newyear'] as const) {
 }
 
 for (const season of ['none', 'newyear'] as const) {
-  test(`zoomed in, the escape map names its streets along them (season ${season})`, async ({ page, request }, info) => {
+  test(`zoomed in, the escape map names its streets along them (season ${season})`, async ({
+    page,
+    request,
+  }, info) => {
     test.setTimeout(90_000);
     if (season === 'newyear') await setSeason(request, 'newyear');
     await signInAsDemo(page);
     await page.goto('/firar');
     await expect(page.getByTestId('escape-screen')).toBeVisible();
-    await expect.poll(async () => (await drawnLabels(page)).length, { timeout: 45_000 }).toBeGreaterThan(2);
+    await expect
+      .poll(async () => (await drawnLabels(page)).length, { timeout: 45_000 })
+      .toBeGreaterThan(2);
     for (let i = 0; i < 2; i++) {
       // Each step once the map has drawn the last one and its labels stand still.
       const before = await untilSteady(page, () => drawnLabels(page), { what: 'the drawn labels' });
@@ -90,18 +110,27 @@ for (const season of ['none', 'newyear'] as const) {
     }
     const street = /(Sokak|Caddesi|Bulvarı|Yolu)$/u;
     await expect
-      .poll(async () => {
-        const d = await drawnLabels(page);
-        return d.filter((l) => street.test(l.text) && l.opacity === 1).length;
-      }, { timeout: 45_000 })
+      .poll(
+        async () => {
+          const d = await drawnLabels(page);
+          return d.filter((l) => street.test(l.text) && l.opacity === 1).length;
+        },
+        { timeout: 45_000 },
+      )
       .toBeGreaterThan(1);
     await canvasStill(page.getByTestId('vector-tile-layer'));
     await untilSteady(page, () => drawnLabels(page), { what: 'the drawn labels' });
     await page.screenshot({ path: info.outputPath(`firar-streets-${season}-390x844.png`) });
     const names = (await drawnLabels(page)).filter(
-      (l) => street.test(l.text) && l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844,
+      (l) =>
+        street.test(l.text) &&
+        l.box.left >= 0 &&
+        l.box.top >= 0 &&
+        l.box.right <= 390 &&
+        l.box.bottom <= 844,
     );
     expect(names.length).toBeGreaterThan(0);
-    for (const l of names.slice(0, 4)) expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
+    for (const l of names.slice(0, 4))
+      expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
   });
 }
