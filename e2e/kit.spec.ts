@@ -1,7 +1,7 @@
 import type { ViteDevServer } from 'vite';
 import { startDevServer } from './devServer';
 import { basePort, expect, test } from './fixtures';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 // The kit gallery is a development page: it runs on the dev server only, never in the build.
 // The run's first port is free: the workers' stand-ins use the ports above it.
@@ -59,7 +59,7 @@ test('the kit gallery shows every piece in both seasons', async ({
     );
     await expect(banner.first()).toBeVisible();
     await expect(page.getByTestId('discovery-heading')).toHaveText('Keşif Detayı');
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: `test-results/kit-detail-page-${season}.png` });
   }
   await page.goto(`http://127.0.0.1:${port}/kit.html`);
@@ -104,14 +104,14 @@ test('the social pieces in both seasons: sheet, pushed member page and composer 
     await expect(page.getByRole('button', { name: 'Paylaş' }).last()).toBeDisabled();
     await expect(page.getByTestId('kit-chip-public')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId(/^relay-post-gone-/)).toHaveText('Bu rota artık görünmüyor.');
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: `test-results/kit-social-${season}.png`, fullPage: true });
 
     await page.getByTestId('kit-open-sosyal-sheet').click();
     const sheet = page.getByTestId('forward-sheet');
     await expect(sheet).toContainText('Paylaşımı İlet');
     await expect(page.getByTestId('nav-home')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: `test-results/kit-social-sheet-${season}.png` });
     await page.getByTestId('kit-sheet-send').click();
     await expect(page.getByTestId('kit-social-answer')).toHaveText('gönderildi');

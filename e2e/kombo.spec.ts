@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K, MISSION_IDS as M } from '../server/komboSeed';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
@@ -112,7 +112,7 @@ for (const season of ['none', 'newyear'] as const) {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`kombo-hub-${season}.png`) });
     await page.getByTestId('kombo-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kombo-hub-end-${season}.png`) });
 
     await page.goto('/kombo/gorevler');
@@ -120,18 +120,18 @@ for (const season of ['none', 'newyear'] as const) {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`kombo-missions-${season}.png`) });
     await page.getByTestId('shared-list').evaluate((el) => el.scrollTo(0, 420));
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kombo-missions-cards-${season}.png`) });
     await page.getByTestId(`mission-${M.ipucu}`).click();
     await expect(page.getByTestId('mission-start')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kombo-sheet-${season}.png`) });
 
     await page.goto(`/kombo/ekip/${K.rota}/gorev`);
     await expect(page.getByTestId('mission-run-progress')).toHaveText('1 / 3 durak tamamlandı');
     await page.waitForLoadState('networkidle');
     await page.getByTestId('mission-run').evaluate((el) => el.scrollTo(0, 300));
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kombo-run-${season}.png`) });
   });
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K, KOMBO_USERS as U, RUN_TO_RATE } from '../server/komboSeed';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
@@ -61,18 +61,18 @@ for (const season of ['none', 'newyear'] as const) {
     await page.getByTestId('active-tab-mine').click();
     await page.getByTestId(`kombo-rate-${RUN_TO_RATE}`).click();
     await expect(page.getByTestId(`kombo-rate-${U.kerem}-5`)).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await shot('sheet-rate');
     await page.keyboard.press('Escape');
     await page.getByTestId('crew-create').click();
     await expect(page.getByTestId('kombo-by-request')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await shot('sheet-create');
     await page.keyboard.press('Escape');
     await page.getByTestId('crew-join').click();
     await page.getByTestId('kombo-code').fill('ROTA7KDK20');
     await expect(page.getByTestId('kombo-code-count')).toHaveText('10/12');
-    await untilSettled(page);
+    await settled(page);
     await shot('sheet-join');
   });
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K } from '../server/komboSeed';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
@@ -129,7 +129,7 @@ test('a crew founded by one member, joined by code and by invitation, then ranke
 
 async function shoot(page: Page, path: string) {
   await page.waitForLoadState('networkidle');
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path });
 }
 

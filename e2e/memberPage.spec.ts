@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { seedUsers } from '../server/seed';
 import { seedPostIds } from '../server/socialSeed';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const idOf = (username: string) => seedUsers.find((u) => u.username === username)?.id ?? '';
 const DEFNE = idOf('defne');
@@ -29,7 +29,7 @@ async function shot(page: Page, request: Parameters<typeof setSeason>[0], name: 
   await setSeason(request, 'newyear');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
   // The seasonal pictures are fetched anew after the switch.
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}-newyear.png` });
   await setSeason(request, 'none');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { seedUsers } from '../server/seed';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const idOf = (username: string) => seedUsers.find((u) => u.username === username)?.id ?? '';
 const ECE = idOf('ece');
@@ -14,7 +14,7 @@ async function shot(page: Page, request: Parameters<typeof setSeason>[0], name: 
   await page.screenshot({ path: `test-results/${name}-normal.png` });
   await setSeason(request, 'newyear');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}-newyear.png` });
   await setSeason(request, 'none');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');

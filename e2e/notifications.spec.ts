@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -87,7 +87,7 @@ test('the inbox from the bell: groups, older pages, a live one, mute and clearin
 
   // Muting hides the badge; the list stays.
   await openMenu(page);
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('bildirim-secenekleri-390x844.png') });
   await page.getByTestId('notifications-mute').click();
   await openMenu(page);

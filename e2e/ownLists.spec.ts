@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -151,7 +151,7 @@ for (const season of ['none', 'newyear'] as const)
       await open(page, path, ready);
       await page.waitForLoadState('networkidle');
       // Thumbnails decode off the main thread a moment after they arrive.
-      await untilSettled(page);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
     }
     await page.goto('/favoriler');
@@ -161,6 +161,6 @@ for (const season of ['none', 'newyear'] as const)
     await page.screenshot({ path: info.outputPath(`favorites-places-${season}.png`) });
     await page.goto('/rozetler?rozet=route_master');
     await expect(page.getByTestId('badge-detail-route_master')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`badge-detail-${season}.png`) });
   });

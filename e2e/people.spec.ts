@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -17,7 +17,7 @@ for (const season of ['none', 'newyear'] as const)
     await page.locator('[data-testid^="event-share-"]').first().click();
     await expect(page.getByText('Kişi Seç')).toBeVisible();
     await expect(page.locator('[data-testid^="person-"]')).toHaveCount(3);
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kisiler-${season}-390x844.png`) });
     await page.getByTestId('people-search').fill('@me');
     await expect(page.locator('[data-testid^="person-"]')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const KADIKOY = { latitude: 40.9903, longitude: 29.029 };
 const phone = {
@@ -27,7 +27,7 @@ for (const season of ['none', 'newyear'] as const) {
     allowProblems(/409 GET \/v1\/matching\/candidates/);
     const shot = async (name: string) => {
       await page.waitForLoadState('networkidle');
-      await untilSettled(page);
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`radar-${name}-${season}-390x844.png`) });
     };
     await setSeason(request, season);

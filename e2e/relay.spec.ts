@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const phone = { viewport: { width: 390, height: 844 }, permissions: ['geolocation'] };
 // Old-town places of the demo city (the stand-in's seed).
@@ -27,16 +27,16 @@ async function shots(
   name: string,
   path: (n: string) => string,
 ) {
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: path(`relay-${name}-390x844.png`) });
   await setSeason(request, 'newyear');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: path(`relay-${name}-newyear-390x844.png`) });
   await setSeason(request, 'none');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'none');
   await expect(page.getByTestId('escape-screen')).toBeVisible();
-  await untilSettled(page);
+  await settled(page);
 }
 
 /** Signs a member in in a context of their own; three phones start slowly on a busy machine. */

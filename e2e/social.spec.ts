@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -47,12 +47,12 @@ for (const season of ['none', 'newyear'] as const)
     );
     await page.getByTestId('social-title-menu').click();
     await expect(page.getByTestId('social-menu-saved')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`sosyal-menu-${season}-390x844.png`) });
     await page.getByTestId('social-menu-search').click();
     await expect(page.getByTestId('people-page')).toContainText('Kullanıcı Ara');
     await expect(page.locator('[data-testid^="person-"]').first()).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`sosyal-kisiler-${season}-390x844.png`) });
     await page.locator('[data-testid^="person-"]').first().click();
     await expect(page.getByTestId('user-page')).toBeVisible();

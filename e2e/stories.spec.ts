@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -31,7 +31,7 @@ for (const season of ['normal', 'newyear'] as const) {
 
     await page.getByTestId('story-sticker').click();
     await expect(page.getByTestId('sticker-grid')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`sticker-sheet-${season}-390x844.png`) });
     await page.getByTestId('sticker-coffee').click();
     await expect(page.getByTestId('sticker-grid')).toHaveCount(0);
@@ -151,7 +151,7 @@ test('answers reach the friend, who sees the member with the reaction among the 
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('Deniz Yılmaz');
   await expect(row).toContainText('@demo · 😍');
-  await untilSettled(ece);
+  await settled(ece);
   await ece.screenshot({ path: info.outputPath('story-viewers-390x844.png') });
   await ece.keyboard.press('Escape');
   await expect(ece.getByTestId('story-viewers')).toHaveCount(0);

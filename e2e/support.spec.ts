@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -53,7 +53,7 @@ for (const season of ['none', 'newyear'] as const) {
     await page.goto('/iletisim/taleplerim');
     await expect(page.locator('[data-testid^="support-ticket-status-"]')).toHaveCount(4);
     await page.waitForLoadState('networkidle');
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`support-tickets-${season}.png`) });
   });
 }
@@ -127,7 +127,7 @@ for (const season of ['none', 'newyear'] as const) {
     await page.goto('/iletisim');
     await page.getByTestId('support-topic').click();
     await expect(page.getByTestId('support-topic-sheet')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`support-topic-sheet-${season}.png`) });
     await page.getByTestId('support-topic-bug').click();
     await page
@@ -137,11 +137,11 @@ for (const season of ['none', 'newyear'] as const) {
     await expect(page.getByTestId('support-send')).toBeEnabled();
     // The last photo's source sheet has gone and the photos are drawn.
     await expect(page.getByTestId('photo-gallery')).toHaveCount(0);
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`support-contact-${season}.png`) });
     await page.getByTestId('support-send').click();
     await expect(page.getByTestId('support-done')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`support-done-${season}.png`) });
     await page.getByTestId('support-done-ok').click();
     await expect(page.getByTestId('support-done')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
-import { untilMapAtRest } from './until';
+import { untilMapAtRest } from './settle';
 
 // Label placement on its background worker, on the engine lab's map page (development server only).
 const lab = useEngineLab(test);

@@ -1,6 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
-import { untilMapAtRest } from './until';
+import { untilMapAtRest } from './settle';
 
 // Map labels over the stand-in's demo city on the engine lab's map page (development server only).
 const lab = useEngineLab(test);

@@ -159,7 +159,10 @@ interface LabMap {
   controller: {
     zoom: number;
     rotation: number;
-    fitPoints(points: { lat: number; lng: number }[], options: { padding: number; maxZoom: number }): void;
+    fitPoints(
+      points: { lat: number; lng: number }[],
+      options: { padding: number; maxZoom: number },
+    ): void;
     moveTo(point: { lat: number; lng: number }, zoom: number): void;
   };
   moves: { byGesture: boolean; sizeOnly: boolean }[];
@@ -177,14 +180,18 @@ const labState = (page: Page) =>
     };
   });
 
-test('pinch zooms and twists the map, the controller fits points, markers and lines follow', async ({ page }) => {
+test('pinch zooms and twists the map, the controller fits points, markers and lines follow', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const { errors, tiles } = await openMap(page);
 
   // The marker's tip sits on the demo centre, the middle of the view; a tap reaches it.
   const marker = page.getByTestId('lab-marker');
   const box = await marker.boundingBox();
-  expect(box && [Math.round(box.x + box.width / 2), Math.round(box.y + box.height)]).toEqual([195, 422]);
+  expect(box && [Math.round(box.x + box.width / 2), Math.round(box.y + box.height)]).toEqual([
+    195, 422,
+  ]);
   // A drag that starts on the marker moves the map and is no tap; a tap is.
   await marker.hover();
   await page.mouse.down();
@@ -196,14 +203,35 @@ test('pinch zooms and twists the map, the controller fits points, markers and li
   await expect(page.getByTestId('map-line-walk')).toHaveAttribute('stroke-dasharray', '10 6');
 
   // Spread two fingers to twice their distance: one level closer, data tiles of zoom 13 load.
-  await pinch(page, [{ x: 145, y: 422 }, { x: 245, y: 422 }], [{ x: 95, y: 422 }, { x: 295, y: 422 }]);
+  await pinch(
+    page,
+    [
+      { x: 145, y: 422 },
+      { x: 245, y: 422 },
+    ],
+    [
+      { x: 95, y: 422 },
+      { x: 295, y: 422 },
+    ],
+  );
   const zoomed = await labState(page);
   expect(zoomed.zoom).toBeCloseTo(14.5, 1);
   expect(zoomed.rotation).toBe(0);
   await expect.poll(() => tiles.some((t) => t.startsWith('13/')), { timeout: 30_000 }).toBe(true);
 
   // A quarter turn of the fingers turns the map by what passed the twist threshold.
-  await pinch(page, [{ x: 145, y: 422 }, { x: 245, y: 422 }], [{ x: 195, y: 372 }, { x: 195, y: 472 }], 18);
+  await pinch(
+    page,
+    [
+      { x: 145, y: 422 },
+      { x: 245, y: 422 },
+    ],
+    [
+      { x: 195, y: 372 },
+      { x: 195, y: 472 },
+    ],
+    18,
+  );
   const turned = await labState(page);
   expect(turned.rotation).toBeGreaterThan(75);
   expect(turned.rotation).toBeLessThan(90);
@@ -233,7 +261,9 @@ test('pinch zooms and twists the map, the controller fits points, markers and li
   expect(fitted.moves.includes('gesture') && fitted.moves.at(-1) === 'code').toBe(true);
 
   // Moved far away, the marker leaves the view.
-  await page.evaluate(() => (window as LabWindow).__mapLab?.controller.moveTo({ lat: 41.01, lng: 28.97 }, 12));
+  await page.evaluate(() =>
+    (window as LabWindow).__mapLab?.controller.moveTo({ lat: 41.01, lng: 28.97 }, 12),
+  );
   await expect(marker).toHaveCount(0);
   expect(errors).toEqual([]);
 });

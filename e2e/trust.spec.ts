@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -45,7 +45,7 @@ for (const season of ['none', 'newyear'] as const) {
     await page.getByTestId('trust-source-herox').click();
     const sheet = page.getByTestId('trust-source-info-HERO X katkısı');
     await expect(sheet).toContainText('Bu kaynaktan: 5’ten az değerlendirme');
-    await untilSettled(page); // the sheet has risen
+    await settled(page); // the sheet has risen
     await page.screenshot({ path: info.outputPath(`guven-sheet-${season}.png`) });
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);

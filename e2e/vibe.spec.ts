@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 const PICTURE = 'server/media/demo/post_kordon.webp';
 /** The demo member's repost of Ece's Kordon post. */
@@ -47,13 +47,13 @@ for (const season of ['normal', 'newyear'] as const) {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`vibe-${season}-390x844.png`) });
     await page.getByTestId('vibe-scroll').evaluate((el) => (el.scrollTop = 600));
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`vibe-${season}-scrolled-390x844.png`) });
     await page.getByTestId('vibe-scroll').evaluate((el) => (el.scrollTop = 0));
 
     await page.getByTestId('vibe-change-cover').click();
     await expect(page.getByTestId('cover-traveler-purple')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`cover-sheet-${season}-390x844.png`) });
     await page.getByTestId('cover-close').click();
     await expect(page.getByTestId('cover-sheet-panel')).toHaveCount(0);
@@ -63,7 +63,7 @@ for (const season of ['normal', 'newyear'] as const) {
     await expect(page.locator('[data-testid^="accessory-"][aria-pressed]')).toHaveCount(
       season === 'newyear' ? 8 : 5,
     );
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`accessory-sheet-${season}-390x844.png`) });
     expect(errors).toEqual([]);
   });

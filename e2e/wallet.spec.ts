@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -42,7 +42,7 @@ for (const season of ['none', 'newyear'] as const) {
     await page.screenshot({ path: info.outputPath(`cuzdan-${season}.png`) });
     await page.getByTestId('wallet-gift').click();
     await expect(page.getByTestId('wallet-gift-sheet')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`cuzdan-gift-${season}.png`) });
     await page.getByText('Tamam').click();
     await expect(page.getByTestId('wallet-gift-sheet')).toHaveCount(0);
@@ -51,13 +51,13 @@ for (const season of ['none', 'newyear'] as const) {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`oduller-${season}.png`) });
     await page.getByTestId('rewards-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`oduller-end-${season}.png`) });
     await page.getByTestId('rewards-list').evaluate((el) => el.scrollTo(0, 0));
     const first = page.locator('[data-testid^="wallet-coupon-"]').first();
     await first.click();
     await expect(page.getByTestId('coupon-code')).toBeVisible();
-    await untilSettled(page);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kupon-${season}.png`) });
     await page.getByTestId('coupon-ok').click();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
-import { untilSettled } from './until';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -123,13 +123,13 @@ test('two members watch one room: play, jump and leave reach the other without a
   await expect.poll(async () => (await playerOf(ece))?.commands.includes('seekTo')).toBe(true);
   expect((await playerOf(ece))?.time).toBeGreaterThan(51.5);
   await expect(ece.getByTestId('watch-last')).toHaveText('Deniz Yılmaz ileri/geri sardı');
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('izle-390x844.png') });
 
   // A link that is not the video site's is refused with its sentence.
   await page.getByTestId('watch-change').click();
   await expect(page.getByTestId('watch-link-field')).toBeFocused();
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('izle-link-390x844.png') });
   await page.getByTestId('watch-link-field').fill('  https://example.com/video  ');
   await page.getByTestId('watch-link-ok').click();
@@ -146,14 +146,14 @@ test('two members watch one room: play, jump and leave reach the other without a
   await page.reload();
   await expect(page.getByTestId('watch-screen')).toBeVisible();
   await expect.poll(async () => (await playerOf(page))?.playing).toBe(true);
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('izle-yilbasi-390x844.png') });
   await page.getByTestId('watch-change').click();
   await expect(page.getByTestId('watch-link-art')).toHaveAttribute(
     'src',
     '/assets/yilbasi/izle_pencere.webp',
   );
-  await untilSettled(page);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('izle-link-yilbasi-390x844.png') });
   await page.getByTestId('watch-link-cancel').click();
   await eceContext.close();
