@@ -62,3 +62,32 @@ export async function reloadIfBuildChanged(
   await deps.reload();
   return true;
 }
+
+const RELOADED_FOR_CHUNK = 'zelvora.reloadedForChunk';
+
+/**
+ * After a file of the app failed to load again on a retry, with the origin answering by now: the
+ * browser keeps a module's failed fetch for the page's whole life, so only a fresh load of the
+ * page can fetch it again. Loads the app once (per failure and tab, so that a file truly missing
+ * does not reload it again and again) and answers true; false while the origin cannot be reached.
+ */
+export async function reloadForHeldFailure(
+  failure: string,
+  deps: BuildReload = {
+    own: ownBuild,
+    latest: () => latestBuild(),
+    reload: () => reloadWithLatestBuild(),
+    storage: sessionStore(),
+  },
+): Promise<boolean> {
+  if (deps.own() === null) return false;
+  if ((await deps.latest()) === null) return false;
+  try {
+    if (deps.storage?.getItem(RELOADED_FOR_CHUNK) === failure) return false;
+    deps.storage?.setItem(RELOADED_FOR_CHUNK, failure);
+  } catch {
+    return false;
+  }
+  await deps.reload();
+  return true;
+}

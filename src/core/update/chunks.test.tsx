@@ -1,12 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
-import { reloadIfBuildChanged, type BuildReload } from './appBuild';
+import { reloadForHeldFailure, reloadIfBuildChanged, type BuildReload } from './appBuild';
 import { ChunkBoundary, lazyChunk } from './chunks';
 
 vi.mock('./appBuild', async (real) => ({
   ...(await real<typeof import('./appBuild')>()),
   reloadIfBuildChanged: vi.fn(() => Promise.resolve(false)),
+  reloadForHeldFailure: vi.fn(() => Promise.resolve(false)),
 }));
 
 describe('a page whose code fails to load', () => {
@@ -31,6 +32,32 @@ describe('a page whose code fails to load', () => {
     fail = false;
     await userEvent.click(screen.getByTestId('chunk-retry'));
     expect(await screen.findByText('sayfa')).toBeInTheDocument();
+    // The code came on the retry itself: no fresh load of the page was needed.
+    expect(vi.mocked(reloadForHeldFailure)).not.toHaveBeenCalled();
+  });
+
+  it('loads the page afresh when a retry fails again, and only on a retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = 'Failed to fetch dynamically imported module: /b.js';
+    const Page = lazyChunk(() => Promise.reject(new TypeError(failure)));
+    render(
+      <ChunkBoundary>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </ChunkBoundary>,
+    );
+    await screen.findByTestId('chunk-failed');
+    expect(vi.mocked(reloadForHeldFailure)).not.toHaveBeenCalled();
+    // Still unreachable: the failure page stays.
+    await userEvent.click(screen.getByTestId('chunk-retry'));
+    await waitFor(() => expect(vi.mocked(reloadForHeldFailure)).toHaveBeenCalledWith(failure));
+    expect(await screen.findByTestId('chunk-failed')).toBeInTheDocument();
+    // Reachable again: the page is loaded afresh and the failure page is not shown meanwhile.
+    vi.mocked(reloadForHeldFailure).mockResolvedValue(true);
+    await userEvent.click(screen.getByTestId('chunk-retry'));
+    await waitFor(() => expect(vi.mocked(reloadForHeldFailure)).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('chunk-failed')).toBeNull();
   });
 
   it('leaves other errors to the boundary above', async () => {
@@ -82,6 +109,20 @@ describe('reloading for a newer build', () => {
     const { d, reload } = deps(own, latest);
     const real = await vi.importActual<typeof import('./appBuild')>('./appBuild');
     expect(await real.reloadIfBuildChanged(d)).toBe(reloads);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it.each([
+    ['a development page', null, 'a', false],
+    ['an origin still out of reach', 'a', null, false],
+    ['an origin that answers', 'a', 'a', true],
+  ])('a failure the page holds on to, on %s: reloads %s', async (_, own, latest, reloads) => {
+    const real = await vi.importActual<typeof import('./appBuild')>('./appBuild');
+    const store = new Map<string, string>();
+    const { d, reload } = deps(own, latest, store);
+    expect(await real.reloadForHeldFailure('x.js', d)).toBe(reloads);
+    // Once per failure and tab: a file that is truly gone does not reload the app for ever.
+    expect(await real.reloadForHeldFailure('x.js', deps(own, latest, store).d)).toBe(false);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 

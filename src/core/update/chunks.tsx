@@ -1,6 +1,6 @@
 import { Component, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { SeasonColor } from '@/core/ui/season';
-import { reloadIfBuildChanged } from './appBuild';
+import { reloadForHeldFailure, reloadIfBuildChanged } from './appBuild';
 import { CloudOffIcon, NoticeButton, NoticeFace } from './NoticeFace';
 
 /** A part of the app's code that could not be loaded (no connection, or gone with a new build). */
@@ -27,23 +27,27 @@ const failed = new Set<() => void>();
 
 /**
  * A component whose code loads on first use. Unlike a plain `lazy`, one that failed to load is
- * loaded again after `retryFailedChunks` instead of failing for ever.
+ * loaded again after `retryFailedChunks` instead of failing for ever; where the browser holds on
+ * to the failed fetch although the origin answers again, the retry loads the page afresh.
  */
 export function lazyChunk<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const make = () =>
+  const make = (retry: boolean) =>
     lazy(async () => {
       try {
         return { default: await load() };
       } catch (e) {
+        const failure = e instanceof Error ? e.message : String(e);
+        // The page goes away: nothing more to show here.
+        if (retry && (await reloadForHeldFailure(failure))) return new Promise<never>(() => {});
         failed.add(reset);
         throw new ChunkLoadError(e);
       }
     });
-  let Current = make();
+  let Current = make(false);
   const reset = () => {
-    Current = make();
+    Current = make(true);
   };
   return function Chunk(props: P) {
     const Loaded = Current;
