@@ -11,7 +11,14 @@ import { tileData, tileError, type TileResponse, type VectorTileProvider } from 
 import { ThemeReader } from '../style/themeReader';
 import type { TileClock } from './displayTile';
 import type { PaintCanvas } from './mapPainter';
-import type { LabelFrame, LabelInputGroup, LabelSeam, RecordedPicture, TileRasterizer } from './seams';
+import type {
+  DisplayTileData,
+  LabelFrame,
+  LabelInputGroup,
+  LabelSeam,
+  RecordedPicture,
+  TileRasterizer,
+} from './seams';
 import { SharedImage } from './sharedImage';
 import {
   LOAD_RETRY_DELAY_MS,
@@ -136,17 +143,20 @@ function fakeHost() {
 /** Counts the layers it records and, when asked, spends time on each. */
 class FakeRasterizer implements TileRasterizer {
   recorded: string[] = [];
+  /** The data of every slice recorded, in order. */
+  data: DisplayTileData[] = [];
   msPerLayer = 0;
   /** Stop between layers when the budget is spent, as the real rasterizer does. */
   sliced = true;
   constructor(private readonly world: ReturnType<typeof fakeHost>) {}
   recordSlice(
-    data: { key: TileKey },
+    data: DisplayTileData,
     cursor: number,
     budgetUsed: () => boolean,
     _patterns: unknown,
     theme: { layers: readonly unknown[] },
   ) {
+    this.data.push(data);
     let i = cursor;
     while (i < theme.layers.length) {
       this.recorded.push(`${data.key.id}#${i}`);
@@ -198,12 +208,13 @@ function setup(
     params?: Partial<VectorTileLayerParams>;
     style?: object;
     labels?: LabelSeam<string>;
+    promoteIds?: ReadonlyMap<string, string>;
   } = {},
 ) {
   const world = fakeHost();
   const provider = new FakeProvider();
   const theme = new ThemeReader(new Logger()).read(options.style ?? style(options.layers ?? 1));
-  const providers = new TileProviders(new Map([['openmaptiles', provider]]));
+  const providers = new TileProviders(new Map([['openmaptiles', provider]]), options.promoteIds);
   const params = { ...defaultLayerParams(theme, providers), ...options.params };
   const rasterizer = new FakeRasterizer(world);
   const layer = new VectorTileLayer<string>(params, world.host, {
@@ -233,6 +244,18 @@ describe('VectorTileLayer', () => {
     world.frame();
     expect([...layer.tiles.values()].every((t) => t.state === 'ready')).toBe(true);
     expect(layer.resultCache()?.size).toBe(layer.tiles.size);
+  });
+
+  it('gives a feature the id its source promotes', async () => {
+    // the style reads the property, so the tile keeps it
+    const named = style(1);
+    Object.assign(named.layers[1] ?? {}, { filter: ['has', 'name'] });
+    const { world, layer, rasterizer } = setup({ style: named, promoteIds: new Map([['openmaptiles', 'name']]) });
+    layer.update(camera());
+    await settle();
+    world.frame();
+    const poi = rasterizer.data[0]?.sources.get('openmaptiles')?.layers.get('poi');
+    expect(poi?.features.map((f) => f.id)).toEqual(['Moda']);
   });
 
   it.each([

@@ -590,14 +590,18 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
         theme.layers.filter((l) => l.source === name),
         provider.maxZoom,
       );
+      // a source names one id property; the tiles are prepared per source layer
       const promote = tileProviders.promoteIds.get(name);
+      const promoteIds = new Map<string, string>();
+      if (promote !== undefined)
+        for (const sourceLayer of keys.keys()) promoteIds.set(sourceLayer, promote);
       const store = new TileStore(
         provider,
         this.#executor,
         plan,
         keys,
         memoryCacheBytes,
-        promote === undefined ? new Map() : new Map([[name, promote]]),
+        promoteIds,
         this.#diskCache,
       );
       store.onTileUpdated = (dataKey) =>
