@@ -7,7 +7,7 @@ import { themeOf } from '../raster/recordingCanvas.testing';
 import { HeatmapThemeLayer, type Theme } from '../style/theme';
 import { HeatmapPoints } from './heatmapLayout';
 import { HeatmapPainter } from './heatmapPainter';
-import type { HeatmapJob, HeatmapResult } from './heatmapRender';
+import { packRgba, type HeatmapJob, type HeatmapResult } from './heatmapRender';
 import { HeatmapWorkerLoop, PlatformHeatmapWorker, type HeatmapWorker } from './heatmapWorker';
 
 /** The value, failing the test when it is missing. */
@@ -149,6 +149,13 @@ describe('HeatmapPainter', () => {
     s.paint();
     expect(s.jobs).toHaveLength(0);
     expect(s.draws).toEqual([{ alpha: 1, rect: [-264, -464, 528, 928] }]);
+  });
+
+  it('colours a layer without heatmap-color through the default ramp, clear at density 0', () => {
+    const s = setup();
+    s.paint();
+    const ramp = must(s.jobs[0]).job.ramp;
+    expect([ramp[0], ramp[255]]).toEqual([0, packRgba(1, 0, 0, 1)]);
   });
 
   it('keeps the picture for a 50 px pan and passes at once for 100 px', async () => {
