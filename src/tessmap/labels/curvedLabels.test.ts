@@ -164,6 +164,20 @@ describe('street names along their roads', () => {
   });
 });
 
+describe('prewarming street names', () => {
+  it('lays out the glyph painters of a curving name ahead of its first frame, which uses them', () => {
+    const f = painterFrames();
+    const [road] = roads([['Sahil Yolu', arc()]]) as [SymbolInstance];
+    f.painter.prewarm([road], 0, () => false, 14);
+    const glyphs = (f.painter.texts.peek(road)?.clusters ?? []).map((c) => c.glyph);
+    expect(glyphs).toHaveLength(9);
+    expect(glyphs.every((g) => g !== null)).toBe(true);
+    f.paint(0, 1, [road]);
+    expect(f.painter.texts.peek(road)?.clusters.every((c, i) => c.glyph === glyphs[i])).toBe(true);
+    expect(f.painter.lastDrawn[0]?.glyphs).toHaveLength(9);
+  });
+});
+
 describe('curved names from the glyph atlas', () => {
   it('glyphs reserved in a frame are drawn from the atlas in that frame, and reused in the next', () => {
     const atlas = loggedAtlas();

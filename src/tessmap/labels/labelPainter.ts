@@ -463,7 +463,12 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       const size = layer.textSize.eval(ctx);
       if (!(size >= 1)) continue;
       const shape = this.texts.lookupText(s, layer, ctx, rules.baseJustify.get(ctx), clamp(size, 1, 96));
-      if (s.alongLine || rules.justify.get(ctx) !== 'auto') continue;
+      if (s.alongLine) {
+        // a name that may bend is drawn glyph by glyph: its painters are laid out here, not in a frame
+        if (s.curveSafe && s.path) for (const c of shape.clusters) this.#glyphPainters(c, shape);
+        continue;
+      }
+      if (rules.justify.get(ctx) !== 'auto') continue;
       const anchors = variableAnchors(layer, ctx);
       if (anchors) for (const a of anchors) shape.justified(justifyFor('auto', a.anchor));
       else shape.justified(justifyFor('auto', layer.textAnchor.eval(ctx)));
