@@ -337,8 +337,11 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     else this.#repeatAnchors.set(d.repeatKey, [anchor]);
   }
 
-  /** Sends this frame's pass to the worker; tiles without symbols and ghosts stay home. */
-  #request(worker: LabelWorker, groups: LabelFrame<SymbolInstance>['groups'], size: { width: number; height: number }, now: number, zoom: number): void {
+  /**
+   * Sends this frame's pass to the worker; tiles without symbols and ghosts stay home. False when
+   * the pass cannot be copied to the worker, and this frame places it.
+   */
+  #request(worker: LabelWorker, groups: LabelFrame<SymbolInstance>['groups'], size: { width: number; height: number }, now: number, zoom: number): boolean {
     const cohorts: Cohort[] = [];
     const drawnCopies: number[] = [];
     const kept: LabelFrame<SymbolInstance>['groups'][number][] = [];
@@ -351,6 +354,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         });
       }
       const mirror = worker.mirror(g.symbols, () => this.mirrorOf(g.symbols));
+      if (mirror === null) return false;
       const t = g.transform;
       cohorts.push({
         ids: Int32Array.from(g.ids),
@@ -366,7 +370,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const id = ++this.#requests;
     const pass = new PassInFlight(id, kept, this.#frame, now);
     this.#inFlight = pass;
-    worker.place(
+    const sent = worker.place(
       {
         id,
         cohorts,
@@ -380,6 +384,8 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         if (this.#inFlight?.id === answer.id) this.#result = answer;
       },
     );
+    if (!sent) this.#inFlight = null;
+    return sent;
   }
 
   /** Takes the worker's answer as this frame's decisions; false when it is not the awaited one. */
@@ -502,8 +508,14 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
       const sentAt = this.#inFlight?.sentAt ?? frame.now;
       if (answer) adopting = this.#adopt();
       if (adopting && answer) this.lastRoundTrip = { ms: frame.now - sentAt, workerMicros: answer.micros };
-      if (!this.#inFlight && this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size)) {
-        this.#request(worker, frame.groups, frame.size, frame.now, zoom);
+      if (
+        !this.#inFlight &&
+        this.#throttle.shouldPlace(frame.labelGeneration, FADE_MS, frame.now, frame.size) &&
+        !this.#request(worker, frame.groups, frame.size, frame.now, zoom)
+      ) {
+        // a pass the worker cannot take is placed here; the worker stays on for the next one
+        placeNow = true;
+        adopting = false;
       }
     }
     const fresh = placeNow || adopting;

@@ -28,9 +28,9 @@ function symbols(points: [number, number, string][], cls = 'a', style = theme): 
   return list;
 }
 
-const cohort = (mirror: number, ids: number[], order = 0): Cohort => ({
+const cohort = (mirror: number | null, ids: number[], order = 0): Cohort => ({
   ids: Int32Array.from(ids),
-  mirror,
+  mirror: mirror ?? -1,
   order,
   originX: 0,
   originY: 0,
@@ -170,20 +170,35 @@ describe('the label worker', () => {
     expect(t.fake.received.length).toBe(before + 1);
   });
 
+  it('keeps going when a message cannot be copied: only that style, mirror or pass stays on the page', async () => {
+    const t = await started();
+    t.worker.install(new ThemeReader(new Logger()).read({ layers: [], made: () => 0 }), null);
+    expect([t.worker.failed, t.worker.usable]).toEqual([false, false]);
+    t.worker.install(theme, null);
+    const odd = symbols([[100, 100, 'Moda']]);
+    (odd[0]?.properties as Map<string, unknown>).set('made', () => 0);
+    const list = symbols([[100, 200, 'Lara']]);
+    expect([t.mirror(odd), t.mirror(odd), t.mirror(list)]).toEqual([null, null, 2]);
+    expect(t.place({ ...request(1, []), made: () => 0 } as PassRequest)).toBe(false);
+    expect(t.place(request(2, [cohort(2, [5])]))).toBe(true);
+    await settle();
+    expect([t.worker.failed, t.worker.usable]).toEqual([false, true]);
+    expect(tagsOf(t.fake)).toEqual(['port', 'install', 'mirror', 'pass']);
+    expect(t.results.map((r) => [r.id, [...r.winners]])).toEqual([[2, [5]]]);
+  });
+
   it.each([
     ['the start fails', 'start'],
     ['the worker errs before giving its port', 'early'],
     ['the worker errs during a pass', 'during'],
     ['the worker is terminated', 'terminate'],
-    ['a message cannot be copied', 'unsendable'],
   ])('stops for good when %s: nothing more is sent and no callback runs', async (_name, how) => {
     const { platform, workers } = inProcessLabelPlatform({ failStart: how === 'start', handshake: how !== 'early' });
     const worker = createLabelWorker(platform);
     const results: PassResult[] = [];
     if (how === 'early') workers[0]?.onerror?.();
     await settle();
-    if (how === 'unsendable') worker.install(new ThemeReader(new Logger()).read({ layers: [], made: () => 0 }), null);
-    else worker.install(theme, null);
+    worker.install(theme, null);
     const list = symbols([[100, 100, 'Moda']]);
     worker.place(request(1, [cohort(worker.mirror(list, () => page.mirrorOf(list)), [1])]), (r) => results.push(r));
     if (how === 'during') workers[0]?.onerror?.();

@@ -132,8 +132,10 @@ interface Origin {
 
 /**
  * The page's handle of the label worker. Messages sent before the worker has given its port are
- * queued and go out in order; an exit, an unreadable answer or an unsendable message fails the
- * worker for good, after which nothing is sent and no pending callback is called.
+ * queued and go out in order; an exit or an unreadable answer fails the worker for good, after
+ * which nothing is sent and no pending callback is called. A message that cannot be copied fails
+ * alone: its work stays on the page (a style that cannot go leaves the worker unused until the
+ * next one) and the worker serves the next message.
  */
 export class LabelWorker {
   workerPort: PortLike | null = null;
@@ -147,6 +149,8 @@ export class LabelWorker {
   readonly pendingPasses = new Map<number, (result: PassResult) => void>();
   #mirrorIds = new WeakMap<object, number>();
   #origins = new WeakMap<object, Origin>();
+  /** Symbol lists whose mirror could not be copied; their labels are placed on the page. */
+  readonly #uncopyable = new WeakSet<object>();
   #mirrors: LruCache<number, number> | null = null;
   #results: PortLike | null = null;
   readonly #platform: ExecutorPlatform;
@@ -191,7 +195,7 @@ export class LabelWorker {
       this.workerPort = commands;
       const queued = this.queue;
       this.queue = [];
-      for (const m of queued) this.#send(m);
+      for (const m of queued) if (!this.#send(m)) this.#unsent(m);
     };
   }
 
@@ -212,14 +216,16 @@ export class LabelWorker {
       this.#fail();
       return;
     }
-    this.#send(['install', this.generation, document, spriteTableOf(sprites)]);
+    const message = ['install', this.generation, document, spriteTableOf(sprites)];
+    if (!this.#send(message)) this.#unsent(message);
   }
 
   /**
    * The id under which the worker holds `list`: known, a subset of one mirrored list, or a full
-   * mirror made by `build`.
+   * mirror made by `build`; null when the list cannot be copied to the worker.
    */
-  mirror(list: readonly object[], build: () => LabelMirror): number {
+  mirror(list: readonly object[], build: () => LabelMirror): number | null {
+    if (this.#uncopyable.has(list)) return null;
     const mirrors = (this.#mirrors ??= new LruCache<number, number>(MIRROR_CACHE_SIZE, {
       onEvict: (id) => this.#send(['drop', id]),
     }));
@@ -242,11 +248,11 @@ export class LabelWorker {
     }
     let size: number;
     if (first && positions) {
-      this.#send(['subset', id, first.mirror, positions]);
+      if (!this.#send(['subset', id, first.mirror, positions])) return this.#uncopied(list);
       size = 4 * positions.length;
     } else {
       const m = build();
-      this.#send(['mirror', id, m]);
+      if (!this.#send(['mirror', id, m])) return this.#uncopied(list);
       size = m.byteSize;
       list.forEach((s, i) => this.#origins.set(s, { mirror: id, position: i }));
     }
@@ -254,10 +260,13 @@ export class LabelWorker {
     return id;
   }
 
-  place(request: PassRequest, callback: (result: PassResult) => void): void {
-    if (this.failed || this.disposed) return;
+  /** Sends a pass; false when the request cannot be copied, and that pass is the page's. */
+  place(request: PassRequest, callback: (result: PassResult) => void): boolean {
+    if (this.failed || this.disposed) return true;
     this.pendingPasses.set(request.id, callback);
-    this.#send(['pass', this.generation, request]);
+    if (this.#send(['pass', this.generation, request])) return true;
+    this.pendingPasses.delete(request.id);
+    return false;
   }
 
   /** Stops the worker; counts as its exit. For tests and the lab page. */
@@ -275,19 +284,36 @@ export class LabelWorker {
     this.#closePort();
   }
 
-  #send(message: unknown): void {
-    if (this.disposed || this.failed) return;
+  /** Posts, queues or (once the worker is gone) drops a message; false when it cannot be copied. */
+  #send(message: unknown): boolean {
+    if (this.disposed || this.failed) return true;
     const port = this.workerPort;
     if (port === null) {
       this.queue.push(message);
-      return;
+      return true;
     }
     try {
       port.postMessage(message);
+      return true;
     } catch (e) {
-      if (e instanceof Error && e.name === 'DataCloneError') this.#fail();
-      else throw e;
+      if (e instanceof Error && e.name === 'DataCloneError') return false;
+      throw e;
     }
+  }
+
+  #uncopied(list: readonly object[]): null {
+    this.#uncopyable.add(list);
+    this.#mirrorIds.delete(list);
+    return null;
+  }
+
+  /** A queued message that could not be copied: the worker is told nothing it would rely on. */
+  #unsent(message: unknown): void {
+    if (!Array.isArray(message)) return;
+    const [tag, field] = message as unknown[];
+    if (tag === 'install' && field === this.generation) this.installed = false;
+    else if ((tag === 'mirror' || tag === 'subset') && isInt(field)) this.#mirrors?.remove(field);
+    else if (tag === 'pass') this.pendingPasses.delete((message[2] as PassRequest).id);
   }
 
   #onMessage(data: unknown): void {

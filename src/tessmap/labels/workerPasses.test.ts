@@ -6,7 +6,7 @@ import { themeOf } from '../raster/recordingCanvas.testing';
 import { TileTransform } from '../raster/tileTransform';
 import { LabelPainter } from './labelPainter';
 import { createLabelWorker, type PassRequest } from './labelWorker';
-import { inProcessLabelPlatform, pointSymbols, settle, type FakeLabelWorker } from './labelWorker.testing';
+import { inProcessLabelPlatform, pointSymbols, settle, tagsOf, type FakeLabelWorker } from './labelWorker.testing';
 import type { SymbolInstance } from './symbolLayout';
 import { fixedMeasure } from './textLayout';
 
@@ -120,6 +120,21 @@ describe('label passes on the worker', () => {
       expect(t.paint(16, 1, groups)).toEqual([5]);
       expect(t.painter.lastDrawn.map((d) => d.box.left)).toEqual([left]);
     }
+  });
+
+  it('places a pass here when its symbols cannot be copied, and sends the next one to the worker', async () => {
+    const t = await withWorker();
+    const odd = t.shaped([[100, 100, 'Kaleiçi']]);
+    (odd[0]?.properties as Map<string, unknown>).set('made', () => 0);
+    t.painter.mirror(odd);
+    expect(t.paint(0, 1, [group(odd, [1], 0)])).toEqual([1]);
+    expect(t.painter.passes).toBe(1);
+    const groups = [group(t.shaped([[100, 200, 'Lara']]), [2], 0)];
+    t.paint(500, 2, groups);
+    await settle();
+    expect(t.paint(516, 2, groups)).toEqual([2]);
+    expect([t.painter.passes, t.painter.labelWorker?.failed]).toEqual([1, false]);
+    expect(tagsOf(t.fake)).toEqual(['port', 'install', 'mirror', 'pass']);
   });
 
   it('places on this thread once the worker is gone', async () => {
