@@ -147,6 +147,26 @@ describe('DiscoverScreen', () => {
     await wait(10);
     expect(screen.getByTestId('discover-count')).toHaveTextContent('1+ sonuç');
   });
+
+  it('shows a record that a next page repeats as a card of its own', async () => {
+    const logged = vi.spyOn(console, 'error');
+    setup((c) =>
+      c.query.cursor === 'n'
+        ? { items: [row('a'), row('c')] }
+        : { items: [row('a'), row('b')], next_cursor: 'n' },
+    );
+    await wait(10);
+    fireEvent.scroll(screen.getByTestId('discover-list'));
+    await wait(10);
+    expect(screen.getByTestId('discover-count')).toHaveTextContent('4 sonuç');
+    expect(screen.getAllByTestId(/^discovery-[a-z]$/).map((card) => card.dataset.testid)).toEqual([
+      'discovery-a',
+      'discovery-b',
+      'discovery-a',
+      'discovery-c',
+    ]);
+    expect(logged.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
 });
 
 describe('DiscoverModel', () => {

@@ -202,8 +202,9 @@ export function DiscoverScreen() {
   } else if (s.items.length > 0) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '0 14px' }}>
-        {s.items.map((d) => (
-          <DiscoveryCard key={d.id} discovery={d} onOpen={() => openPlace(d)} />
+        {/* Pages may repeat a record, so the position keeps the siblings apart. */}
+        {s.items.map((d, i) => (
+          <DiscoveryCard key={`${String(i)}-${d.id}`} discovery={d} onOpen={() => openPlace(d)} />
         ))}
         {s.loadingMore && (
           <div data-testid="discover-more" style={{ display: 'flex', justifyContent: 'center' }}>

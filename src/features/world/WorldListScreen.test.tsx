@@ -64,6 +64,7 @@ describe('WorldListScreen', () => {
   });
 
   it('appends the next page in server order and badges only unapproved ones', async () => {
+    const logged = vi.spyOn(console, 'error');
     const { api } = setup(false, {
       'GET /v1/world/discoveries': (c: FakeCall) =>
         c.query.cursor === '20'
@@ -74,6 +75,8 @@ describe('WorldListScreen', () => {
     await waitFor(() =>
       expect(cards()).toEqual(['world-card-a', 'world-card-b', 'world-card-a', 'world-card-c']),
     );
+    // The repeated record is a card of its own, not a second child under one key.
+    expect(logged.mock.calls.flat().join(' ')).not.toMatch(/same key/);
     expect(screen.queryByTestId('world-more')).toBeNull();
     expect(screen.getAllByTestId('world-review-badge').map((b) => b.textContent)).toEqual([
       expect.stringMatching(/Onay bekliyor$/),

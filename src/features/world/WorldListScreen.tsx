@@ -314,8 +314,15 @@ export function WorldListScreen({ saved }: { saved: boolean }) {
               )}
             </div>
           )}
-          {items.map((d) => (
-            <DiscoveryCard key={d.id} discovery={d} scale={s} font={font} onTap={() => open(d)} />
+          {/* Pages may repeat a record, so the position keeps the siblings apart. */}
+          {items.map((d, i) => (
+            <DiscoveryCard
+              key={`${String(i)}-${d.id}`}
+              discovery={d}
+              scale={s}
+              font={font}
+              onTap={() => open(d)}
+            />
           ))}
           {next !== null && !saved && (
             <TextButton
