@@ -5,7 +5,8 @@ import { dismissAllModals } from '@/core/ui/overlay';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
-import { worldOptions, WorldDetailScreen } from './WorldDetailScreen';
+import { WorldDiscovery } from './worldData';
+import { sharerName, worldOptions, WorldDetailScreen } from './WorldDetailScreen';
 
 describe('the options of a world discovery', () => {
   it.each([
@@ -15,6 +16,21 @@ describe('the options of a world discovery', () => {
     [false, true, ['world-report', 'world-promote']],
   ])('mine %s, staff %s: %j', (mine, staff, keys) => {
     expect(worldOptions(mine, staff).map((o) => o.key)).toEqual(keys);
+  });
+});
+
+describe('the name a sharer is shown by', () => {
+  it.each([
+    [{ display_name: 'Ece Yıldız', username: 'ece' }, 'Ece Yıldız'],
+    [{ display_name: '', username: 'ece' }, 'ece'],
+    [{ display_name: '  ', username: 'ece' }, 'ece'],
+    [{ username: 'ece' }, 'ece'],
+    [{ display_name: '', username: '' }, 'Gezgin'],
+    [{ display_name: '', username: ' ' }, 'Gezgin'],
+    [{ display_name: '' }, 'Gezgin'],
+    [{}, 'Gezgin'],
+  ])('%j → %s', (author, name) => {
+    expect(sharerName(WorldDiscovery.fromJson({ id: 'w1', author }))).toBe(name);
   });
 });
 

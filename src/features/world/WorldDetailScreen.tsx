@@ -64,8 +64,9 @@ export function worldOptions(mine: boolean, staff: boolean): SheetOption<Choice>
 
 /** The name a discovery's sharer is shown by. */
 export function sharerName(d: WorldDiscovery): string {
-  if (d.author.displayName !== '') return d.author.displayName;
-  return d.author.username ?? 'Gezgin';
+  for (const name of [d.author.displayName, d.author.username ?? ''])
+    if (name.trim() !== '') return name;
+  return 'Gezgin';
 }
 
 export function WorldDetailScreen({ id }: { id: string }) {
