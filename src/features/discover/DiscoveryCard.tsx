@@ -1,4 +1,5 @@
 import { white } from '@/core/ui/color';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { SeasonColor } from '@/core/ui/season';
@@ -16,24 +17,15 @@ const GRADIENT_TO = new SeasonColor(0xff102f3d);
 const FACTS = new SeasonColor(0xffd5def2);
 const LINK = new SeasonColor(0xff28dffc);
 
-/**
- * The number with one decimal as its decimal form reads (4.35 gives 4.4), where `toFixed` would
- * round the binary value just below it (4.3).
- */
-export function oneDecimal(x: number): string {
-  const tenths = Math.round(Number((Math.abs(x) * 10).toPrecision(12)));
-  return `${x < 0 && tenths !== 0 ? '-' : ''}${(tenths / 10).toFixed(1)}`;
-}
-
 /** "4.5 (12)", or null for a place nobody has rated. */
 export function ratingText(d: Pick<Discovery, 'ratingAvg' | 'ratingCount'>): string | null {
-  return d.ratingCount > 0 ? `${oneDecimal(d.ratingAvg)} (${String(d.ratingCount)})` : null;
+  return d.ratingCount > 0 ? `${oneDecimal(d.ratingAvg, '.')} (${String(d.ratingCount)})` : null;
 }
 
 /** The category label, then the distance in kilometres when the server measured it. */
 export function factsText(d: Pick<Discovery, 'category' | 'distanceM'>): string {
   const parts = [categoryLabel(d.category)];
-  if (d.distanceM !== null) parts.push(`${oneDecimal(d.distanceM / 1000)} km`);
+  if (d.distanceM !== null) parts.push(`${oneDecimal(d.distanceM / 1000, '.')} km`);
   return parts.join('  •  ');
 }
 

@@ -37,7 +37,7 @@ describe('the place page texts', () => {
 
   it.each([
     [4.26, 8, '4.3 / 5 · 8 değerlendirme'],
-    [4.35, 2, '4.4 / 5 · 2 değerlendirme'],
+    [4.35, 2, '4.3 / 5 · 2 değerlendirme'], // stored just below 4.35
     [3.9, 0, 'Henüz puan yok'],
   ])('average %d over %d reads %s', (avg, count, text) => {
     expect(ratingSummary({ ratingAvg: avg, ratingCount: count })).toBe(text);

@@ -26,7 +26,7 @@ import {
   useMounted,
 } from '@/features/world';
 import { categoryLabel } from './categoryLabel';
-import { oneDecimal } from './DiscoveryCard';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import { discoverRepositoryProvider, placeDetailProvider, type PlaceDetail } from './discoverData';
 import { amenityLabel, placeAmenities, tagLabel } from '@/wire/placeTags';
 
@@ -101,7 +101,7 @@ export function factChips(p: PlaceDetail): FactChip[] {
 
 export function ratingSummary(p: Pick<PlaceDetail, 'ratingAvg' | 'ratingCount'>): string {
   return p.ratingCount > 0
-    ? `${oneDecimal(p.ratingAvg)} / 5 · ${String(p.ratingCount)} değerlendirme`
+    ? `${oneDecimal(p.ratingAvg, '.')} / 5 · ${String(p.ratingCount)} değerlendirme`
     : 'Henüz puan yok';
 }
 

@@ -3,21 +3,24 @@ import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { ContainerScope } from '@/core/di';
 import { testContainer } from '@/test/container';
 import { Discovery } from './discoverData';
-import { DiscoveryCard, factsText, oneDecimal, priceText, ratingText } from './DiscoveryCard';
+import { oneDecimal } from '@/core/data/oneDecimal';
+import { DiscoveryCard, factsText, priceText, ratingText } from './DiscoveryCard';
 import { budgetValid, maxPriceOf, sheetCategories, showFilterSheet } from './FilterSheet';
 import { DiscoverFilter } from './discoverData';
 
 describe('the place card texts', () => {
   it.each([
     [4.26, '4.3'],
-    [4.35, '4.4'],
+    [4.35, '4.3'], // stored just below 4.35, as the trust figures round it
     [1.25, '1.3'],
     [5, '5.0'],
     [0.04, '0.0'],
-  ])('oneDecimal(%s) = %s', (x, text) => expect(oneDecimal(x)).toBe(text));
+    [-0.04, '0.0'],
+  ])("oneDecimal(%s, '.') = %s", (x, text) => expect(oneDecimal(x, '.')).toBe(text));
 
   it.each([
     [{ ratingAvg: 4.26, ratingCount: 12 }, '4.3 (12)'],
+    [{ ratingAvg: 87 / 20, ratingCount: 3 }, '4.3 (3)'],
     [{ ratingAvg: 0, ratingCount: 0 }, null],
   ])('rating %o', (d, text) => expect(ratingText(d)).toBe(text));
 

@@ -1,4 +1,5 @@
 import { greatCircleMeters, vincentyMeters } from '@/core/location/geodesic';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import type { LatLng } from '@/platform/location/geolocation';
 
 export type { LatLng };
@@ -28,7 +29,7 @@ export function visibleRadius(bounds: VisibleArea, maximum: number): number {
 
 /** Kilometres with one decimal comma and no unit: 12345 m → "12,3". */
 export function formatKm(metres: number): string {
-  return (metres / 1000).toFixed(1).replace('.', ',');
+  return oneDecimal(metres / 1000);
 }
 
 /** "850 m" below a kilometre, else kilometres with one decimal comma: "1,2 km". */

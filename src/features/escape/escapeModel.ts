@@ -1,4 +1,5 @@
 import { isApiException } from '@/core/api/errors';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import { Notifier } from '@/core/di/notifier';
 import { LocationException, type DeviceLocation } from '@/core/location/deviceLocation';
 import type { MapController, MapMoveEvent } from '@/core/map/mapController';
@@ -80,7 +81,7 @@ export function farFromUser(s: Pick<EscapeState, 'userPos' | 'searchCenter'>): b
 export function radiusText(radius: number): string {
   if (radius < 1000) return `${String(radius)} m`;
   const km = radius / 1000;
-  return `${Number.isInteger(km) ? String(km) : km.toFixed(1)} km`;
+  return `${Number.isInteger(km) ? String(km) : oneDecimal(km, '.')} km`;
 }
 
 /** Whether the status line shows, and its sentence. */

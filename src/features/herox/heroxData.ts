@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import { CONNECTION_FAILED, errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { isApiException } from '@/core/api/errors';
 import { encodePath } from '@/core/api/path';
@@ -400,6 +401,6 @@ export function heroErrorMessage(error: unknown, fallback: string): string {
 /** "1,2 km" below 10 km, whole kilometres from there on. */
 export function heroKm(metres: number): string {
   const km = metres / 1000;
-  if (km < 10) return `${km.toFixed(1).replace('.', ',')} km`;
+  if (km < 10) return `${oneDecimal(km)} km`;
   return `${String(Math.sign(km) * Math.round(Math.abs(km)))} km`;
 }

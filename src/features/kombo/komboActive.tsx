@@ -1,4 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import { useNavigate } from 'react-router';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useContainer, useFuture } from '@/core/di';
@@ -73,7 +74,7 @@ export function crewPicture(crewId: string): string {
 /** A distance in km: whole numbers bare, others with one decimal after a comma. */
 export function distanceText(km: number): string {
   if (Number.isInteger(km)) return `${String(km)} km`;
-  return `${km.toFixed(1).replace('.', ',')} km`;
+  return `${oneDecimal(km)} km`;
 }
 
 /** The page's notes replace the one on screen. */

@@ -6,6 +6,7 @@ import {
   stringList,
   type JsonObject,
 } from '@/core/data/json';
+import { oneDecimal } from '@/core/data/oneDecimal';
 
 /** What a member wants to do with the people they meet, in the order chips show them. */
 export const INTENTS = ['coffee', 'meal', 'walk', 'sport', 'chat', 'explore'] as const;
@@ -69,7 +70,7 @@ export class RadarPerson {
   /** "Yaklaşık 2,5 km": whole distances without decimals, the rest with one. */
   get distanceLabel(): string {
     const d = this.distanceKm;
-    const text = Number.isInteger(d) ? String(d) : d.toFixed(1).replace('.', ',');
+    const text = Number.isInteger(d) ? String(d) : oneDecimal(d);
     return `Yaklaşık ${text} km`;
   }
 }

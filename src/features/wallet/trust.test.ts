@@ -18,6 +18,7 @@ describe('one-decimal writing', () => {
     [2.675, '2,7'],
     [0, '0,0'],
     [-1.25, '-1,3'],
+    [-0.04, '0,0'], // no minus sign on a zero
     [6, '6,0'],
   ])('%s → %s', (x, text) => {
     expect(oneDecimal(x)).toBe(text);

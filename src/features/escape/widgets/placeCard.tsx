@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { Color } from '@/core/ui/color';
@@ -43,7 +44,7 @@ const oneLine: CSSProperties = {
 
 /** "4,2 (12)": the average with one decimal comma and the number of ratings. */
 export function ratingText(place: Pick<MapPlace, 'ratingAvg' | 'ratingCount'>): string {
-  return `★ ${place.ratingAvg.toFixed(1).replace('.', ',')} (${String(place.ratingCount)})`;
+  return `★ ${oneDecimal(place.ratingAvg)} (${String(place.ratingCount)})`;
 }
 
 /** A small stadium action of the card. */

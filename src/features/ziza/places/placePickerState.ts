@@ -1,4 +1,5 @@
 import { Notifier } from '@/core/di/notifier';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import type { LatLng } from '@/core/location/deviceLocation';
 import type { Discovery } from '@/features/discover';
 import type { Place } from '@/features/home';
@@ -103,7 +104,7 @@ export function placeLine(d: Discovery): string {
 /** 1.5 km above 999 m, else metres; null without a distance. */
 export function distanceText(m: number | null): string | null {
   if (m === null) return null;
-  return m > 999 ? `${(m / 1000).toFixed(1)} km` : `${m} m`;
+  return m > 999 ? `${oneDecimal(m / 1000, '.')} km` : `${m} m`;
 }
 
 /** The place the picker answers for a discovery; its description is always empty. */

@@ -1,4 +1,5 @@
 import { Notifier } from '@/core/di/notifier';
+import { oneDecimal } from '@/core/data/oneDecimal';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { VoiceRecorder } from '@/platform/audio/voice';
 import { BYTES_PER_SECOND, ChunkBuffer, pcmHasSound, wavFromPcm, WAV_HEADER_BYTES } from './wav';
@@ -32,7 +33,7 @@ class PermissionRefused extends Error {}
 export function voiceStatus(s: VoiceSheetSnapshot): string {
   if (s.recording) return `Kaydediliyor · ${s.seconds} / ${MAX_SECONDS} sn`;
   if (s.clip)
-    return `Kayıt hazır · ${((s.clip.length - WAV_HEADER_BYTES) / BYTES_PER_SECOND).toFixed(1)} sn`;
+    return `Kayıt hazır · ${oneDecimal((s.clip.length - WAV_HEADER_BYTES) / BYTES_PER_SECOND, '.')} sn`;
   return VOICE_TEXT.idle;
 }
 
