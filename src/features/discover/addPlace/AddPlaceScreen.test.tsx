@@ -7,7 +7,8 @@ import { SnackBarHost, hideSnack } from '@/core/ui/snackBar';
 import { FakeGeolocation } from '@/platform/location/geolocation';
 import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { testContainer } from '@/test/container';
-import { fakeApi } from '@/test/fakeApi';
+import { fakeApi, Reply } from '@/test/fakeApi';
+import { type DiscoverRepository, discoverRepositoryProvider } from '../discoverData';
 import { AddPlaceScreen } from './AddPlaceScreen';
 import { PlaceLocationPicker } from './PlaceLocationPicker';
 
@@ -31,17 +32,32 @@ vi.mock('@/features/escape', async (original) => ({
   },
 }));
 
-function setup(kind: 'venue' | 'scenery' | null = 'venue', geo = new FakeGeolocation()) {
-  const api = fakeApi({});
+function setup(
+  kind: 'venue' | 'scenery' | null = 'venue',
+  geo = new FakeGeolocation(),
+  {
+    routes = {},
+    repo,
+    from,
+  }: { routes?: Record<string, unknown>; repo?: object; from?: string } = {},
+) {
+  const api = fakeApi(routes);
   const picker = new FakeImagePicker();
   const c = testContainer([
     api.override,
     override(geolocationProvider, { value: geo }),
     override(photoPickerProvider, { value: picker }),
+    ...(repo ? [override(discoverRepositoryProvider, { value: repo as DiscoverRepository })] : []),
   ]);
   const router = createMemoryRouter(
-    [{ path: '/yer-ekle', Component: () => <AddPlaceScreen kind={kind} /> }],
-    { initialEntries: ['/yer-ekle'] },
+    [
+      { path: '/yer-ekle', Component: () => <AddPlaceScreen kind={kind} /> },
+      { path: '/', element: <p data-testid="home">ana sayfa</p> },
+      { path: '/kesfet', element: <p data-testid="discover">keşfet</p> },
+    ],
+    from
+      ? { initialEntries: [from, '/yer-ekle'], initialIndex: 1 }
+      : { initialEntries: ['/yer-ekle'] },
   );
   render(
     <ContainerScope container={c}>
@@ -49,7 +65,7 @@ function setup(kind: 'venue' | 'scenery' | null = 'venue', geo = new FakeGeoloca
       <SnackBarHost />
     </ContainerScope>,
   );
-  return { api, picker };
+  return { api, picker, router };
 }
 
 const byId = (id: string) => screen.getByTestId(id);
@@ -150,6 +166,60 @@ describe('AddPlaceScreen', () => {
     });
     expect(screen.queryByTestId('add-photo-tile-1')).toBeNull();
     expect(byId('add-photo-tile-0').querySelector('img')?.getAttribute('src')).toBe(second);
+  });
+});
+
+/** A venue form that passes every check, at the silently found position. */
+async function fillVenue(picker: FakeImagePicker) {
+  await waitFor(() => expect(byId('add-location-status')).toHaveTextContent('Konum seçildi'));
+  fireEvent.change(byId('add-name'), { target: { value: 'Mor Kafe' } });
+  fireEvent.change(byId('add-budget'), { target: { value: '150' } });
+  fireEvent.click(byId('add-tag-kafe'));
+  await addPhoto(picker, new Uint8Array([1]));
+}
+
+describe('AddPlaceScreen address and leaving', () => {
+  it.each([
+    ['a failed lookup', new Reply(500, { code: 'internal' })],
+    ['a blank city', { city: '  ', district: '' }],
+    ['no city at all', {}],
+  ])('%s switches to the province and district fields and posts nothing', async (_, reply) => {
+    const { api, picker } = setup('venue', new FakeGeolocation(), {
+      routes: { 'GET /v1/geo/reverse': reply },
+    });
+    await fillVenue(picker);
+    expect(screen.queryByTestId('add-province')).toBeNull();
+    fireEvent.click(byId('add-send'));
+    expect(await screen.findByTestId('add-error')).toHaveTextContent(
+      'Konumunun adresi otomatik alınamadı. İl ve ilçeyi doldurup tekrar gönder.',
+    );
+    expect(byId('add-province')).toBeInTheDocument();
+    expect(byId('add-district')).toBeDisabled();
+    expect(byId('add-name')).toHaveValue('Mor Kafe');
+    expect(byId('add-send')).toHaveTextContent('Mekanı gönder');
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /v1/geo/reverse']);
+  });
+
+  it.each([
+    ['İptal', 'the discover page', '/kesfet', '/kesfet', 'POP'],
+    ['İptal', 'a link', undefined, '/', 'REPLACE'],
+    ['Geri Dön', 'the discover page', '/kesfet', '/kesfet', 'POP'],
+    ['Geri Dön', 'a link', undefined, '/', 'REPLACE'],
+  ])('"%s" opened from %s', async (label, _, from, path, action) => {
+    const repo = {
+      cityAt: () => Promise.resolve('İstanbul'),
+      submit: vi.fn(() => Promise.resolve()),
+    };
+    const { picker, router } = setup('venue', new FakeGeolocation(), { repo, from });
+    if (label === 'Geri Dön') {
+      await fillVenue(picker);
+      fireEvent.click(byId('add-send'));
+      await screen.findByTestId('add-done');
+      expect(repo.submit).toHaveBeenCalledOnce();
+    }
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    expect(router.state.historyAction).toBe(action);
   });
 });
 

@@ -10,6 +10,7 @@ import { useContainer } from '@/core/di/react';
 import { PointsChip } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { usePop } from '@/core/ui/kitRows';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { NeonAppBar } from '@/core/ui/neonPage';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
@@ -137,6 +138,10 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
   const container = useContainer();
   const context = { container };
   const navigate = useNavigate();
+  const { canPop, pop } = usePop();
+  // Opened from a link or a reload there is no page of the app to go back to: stepping back
+  // would leave the app, so the page gives way to the home tab instead.
+  const close = () => (canPop ? pop() : void navigate('/', { replace: true }));
   const mounted = useMounted();
   const toast = useDetailToast();
   const [name, setName] = useState('');
@@ -387,7 +392,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
             type="button"
             className="zv-filled"
             style={{ width: 'auto', padding: '0 28px' }}
-            onClick={() => void navigate(-1)}
+            onClick={close}
           >
             Geri Dön
           </button>
@@ -638,7 +643,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
           </button>
           <button
             type="button"
-            onClick={() => void navigate(-1)}
+            onClick={close}
             style={{
               display: 'block',
               width: '100%',
