@@ -8,6 +8,7 @@ import { originOf, readyUpload, uploadBytes } from './media';
 import { credit } from './wallet';
 import { notify } from './notifications';
 import { graphemeCount } from '../../src/wire/graphemes';
+import { addTrustVotes, latestPerKey } from '../trustStore';
 
 const MAX_PROOFS = 3;
 const MAX_NOTE = 500;
@@ -85,6 +86,21 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
   state.onPurge((id) => {
     const all = proofsOf(state);
     all.splice(0, all.length, ...all.filter((p) => p.userId !== id));
+  });
+  // A task's last staff decision is one vote: an approval 5 stars, a rejection 1.
+  addTrustVotes(state, (userId) => {
+    const decided = proofsOf(state).filter(
+      (p) => p.userId === userId && p.status !== 'pending' && p.reviewedAt !== null,
+    );
+    return latestPerKey(
+      decided,
+      (p) => p.taskId,
+      (p) => p.reviewedAt ?? 0,
+    ).map((p) => ({
+      source: 'herox',
+      at: p.reviewedAt ?? 0,
+      stars: p.status === 'approved' ? 5 : 1,
+    }));
   });
   router.post('/v1/tasks/:id/proofs', ({ req, res, params, body }) => {
     const user = state.requireUser(req.headers.authorization);

@@ -4,6 +4,7 @@ import type { Realtime, RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Ctx, type Json } from '../http';
 import type { State, User } from '../state';
 import { seedUsers } from '../seed';
+import { addTrustVotes } from '../trustStore';
 import { demoFriends } from '../homeSeed';
 import {
   seedCrews,
@@ -489,6 +490,12 @@ export function tellOf(state: State, realtime: Realtime) {
 export const registerKombo: RegisterRoutes = ({ router, state }) => {
   const data = () => komboData(state);
   state.onPurge((id) => forgetMember(data(), id));
+  // What teammates gave the member after finished runs.
+  addTrustVotes(state, (userId) =>
+    data()
+      .ratings.filter((r) => r.to === userId)
+      .map((r) => ({ source: 'kombo', at: r.at, stars: r.rating })),
+  );
   const write = writeOf(state);
 
   router.get('/v1/combos', ({ req, res }) => {

@@ -3,6 +3,7 @@ import { HttpError, sendJson, str, type Json } from '../http';
 import type { Realtime, RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { seedUsers } from '../seed';
+import { addTrustVotes, latestPerKey } from '../trustStore';
 import { socialIds } from '../socialSeed';
 import { demoRadarPeople } from '../matchingSeed';
 import { avatarAddress, settingsOf } from './me';
@@ -46,8 +47,8 @@ interface Match {
   members: readonly [string, string];
   createdAt: number;
   endedAt: number | null;
-  /** Member → the rating and note they gave the meeting. */
-  reviews?: Map<string, { rating: number; comment: string }>;
+  /** Member → the rating and note they gave the meeting, and when (ms). */
+  reviews?: Map<string, { rating: number; comment: string; at: number }>;
 }
 
 interface MatchingData {
@@ -87,7 +88,9 @@ function demoMatches(): Match[] {
       members: [socialIds.demo, emre],
       createdAt: now - 12 * DAY,
       endedAt: now - 11 * DAY,
-      reviews: new Map([[socialIds.demo, { rating: 4, comment: 'Keyifli bir yürüyüştü.' }]]),
+      reviews: new Map([
+        [socialIds.demo, { rating: 4, comment: 'Keyifli bir yürüyüştü.', at: now - 11 * DAY }],
+      ]),
     },
   ];
 }
@@ -262,6 +265,24 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
     d.demographics.delete(id);
     d.requests = d.requests.filter((r) => r.from !== id && r.to !== id);
     d.matches = d.matches.filter((m) => !m.members.includes(id));
+  });
+  // The other member's review after a match; of one person only the last review counts.
+  addTrustVotes(state, (userId) => {
+    const given = data().matches.flatMap((m) => {
+      if (!m.members.includes(userId)) return [];
+      return [...(m.reviews ?? [])].flatMap(([from, r]) =>
+        from === userId ? [] : [{ from, at: r.at, stars: r.rating }],
+      );
+    });
+    return latestPerKey(
+      given,
+      (v) => v.from,
+      (v) => v.at,
+    ).map((v) => ({
+      source: 'radar',
+      at: v.at,
+      stars: v.stars,
+    }));
   });
   const vis = () => new Visibility(socialData(state));
   const originOf = (req: { headers: { host?: string } }) =>
@@ -491,7 +512,7 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
     if (m.endedAt === null) throw new HttpError(409, 'match_not_completed');
     m.reviews ??= new Map();
     if (m.reviews.has(user.id)) throw new HttpError(409, 'already_reviewed');
-    m.reviews.set(user.id, { rating, comment: comment.trim() });
+    m.reviews.set(user.id, { rating, comment: comment.trim(), at: Date.now() });
     res.writeHead(204).end();
   });
 

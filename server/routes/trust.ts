@@ -1,9 +1,9 @@
 import { sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { State, User } from '../state';
-import { komboData } from './kombo';
+import type { User } from '../state';
+import { trustVotesOf, type TrustSource } from '../trustStore';
 
-export type TrustSource = 'radar' | 'kombo' | 'herox';
+export type { TrustSource };
 
 /** One rating the member received: which source, how many days ago, how many stars. */
 export interface Rating {
@@ -111,22 +111,18 @@ export function trustReply(user: User, ratings: readonly Rating[], now = new Dat
   return reply;
 }
 
-/** What teammates gave the member after finished KOMBO runs. */
-function teamRatingsOf(state: State, userId: string, now: number): Rating[] {
-  return komboData(state)
-    .ratings.filter((r) => r.to === userId)
-    .map((r) => ({
-      source: 'kombo',
-      daysAgo: Math.floor((now - r.at) / 86_400_000),
-      stars: r.rating,
-    }));
-}
-
 export const registerTrust: RegisterRoutes = ({ router, state }) => {
   router.get('/v1/matching/trust', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
     const now = new Date();
-    const ratings = [...ratingsOf(user), ...teamRatingsOf(state, user.id, now.getTime())];
+    // The seeded past, then what members and staff have given since: radar reviews, KOMBO
+    // teammates' ratings and HERO X decisions.
+    const given = trustVotesOf(state, user.id).map((v) => ({
+      source: v.source,
+      daysAgo: Math.max(0, Math.floor((now.getTime() - v.at) / 86_400_000)),
+      stars: v.stars,
+    }));
+    const ratings = [...ratingsOf(user), ...given];
     sendJson(res, 200, trustReply(user, ratings, now));
   });
 };
