@@ -1,4 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { useProvider } from '@/core/di/react';
 import { white } from '@/core/ui/color';
 import { NeonChip } from '@/core/ui/kitRows';
 import type { OverlayContext } from '@/core/ui/overlay';
@@ -94,6 +96,14 @@ function FilterSheetBody({
   const [budget, setBudget] = useState(filter.maxPrice === null ? '' : String(filter.maxPrice));
   const [valid, setValid] = useState(true);
   const onlyKind = { ...DiscoverFilter.empty, kind, city: filter.city };
+  // The budget field sits low in the sheet: the bottom inset grows with the on-screen keyboard,
+  // so the member can scroll it and the buttons above the keys.
+  const keyboardInset = useProvider(keyboardInsetProvider);
+  const keyboard = useSyncExternalStore(
+    (l) => keyboardInset.subscribe(l),
+    () => keyboardInset.bottom,
+    () => 0,
+  );
 
   const apply = () => {
     if (!valid) return;
@@ -110,7 +120,12 @@ function FilterSheetBody({
   return (
     <div
       data-testid="filter-sheet"
-      style={{ padding: 22, display: 'flex', flexDirection: 'column', fontFamily: kitFontStack }}
+      style={{
+        padding: `22px 22px ${String(22 + keyboard)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        fontFamily: kitFontStack,
+      }}
     >
       <h2 style={{ margin: 0, color: white.css, fontSize: 22, fontWeight: 800 }}>
         Keşifleri Filtrele

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
-import { ContainerScope } from '@/core/di';
+import { ContainerScope, override } from '@/core/di';
+import { keyboardInsetProvider } from '@/core/device/keyboardInset';
+import { FakeKeyboardInset } from '@/platform/keyboard';
 import { testContainer } from '@/test/container';
 import { Discovery } from './discoverData';
 import { oneDecimal } from '@/core/data/oneDecimal';
@@ -119,4 +121,16 @@ describe('the filter sheet', () => {
       expect(await answer).toEqual(want);
     },
   );
+
+  it('grows its bottom inset with the on-screen keyboard', async () => {
+    const keyboard = new FakeKeyboardInset();
+    const container = testContainer([override(keyboardInsetProvider, { value: keyboard })]);
+    void showFilterSheet({ container }, DiscoverFilter.empty, [], 'venue');
+    const sheet = await screen.findByTestId('filter-sheet');
+    expect(sheet.style.paddingBottom).toBe('22px');
+    act(() => keyboard.set(300));
+    expect(sheet.style.paddingBottom).toBe('322px');
+    act(() => keyboard.set(0));
+    expect(sheet.style.paddingBottom).toBe('22px');
+  });
 });
