@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { dashPattern, flareSpan, GoldSend, goldSendSize, paperPlane } from './goldLook';
+import { dashPattern, flareSpan, GoldSend, goldSendSize, labelScale, paperPlane } from './goldLook';
 import { slantPoints } from './WorldListScreen';
 
 /** A 2D context that only remembers the stroke widths it was given. */
@@ -90,5 +90,30 @@ describe('the gold look', () => {
     expect(button.parentElement).toHaveStyle({ opacity: '1' });
     fireEvent.click(button);
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [200, 100, 1], // fits
+    [0, 300, 1], // not laid out yet
+    [150, 200, 0.75],
+    [100, 400, 0.6], // the floor; the rest is cut with an ellipsis
+  ])('with %d px of room a %d px label is scaled by %d', (room, natural, scale) => {
+    expect(labelScale(room, natural)).toBeCloseTo(scale, 9);
+  });
+
+  it('shrinks a label wider than its row', () => {
+    // jsdom lays nothing out: the row has 120 px left for a label 160 px wide.
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    widths.mockImplementation(function (this: HTMLElement) {
+      return this.textContent === 'Keşfimi Paylaş' ? 160 : 0;
+    });
+    const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    room.mockImplementation(function (this: HTMLElement) {
+      return this.firstElementChild?.textContent === 'Keşfimi Paylaş' ? 120 : 0;
+    });
+    render(<GoldSend scale={0.5} font={(n) => n / 2} label="Keşfimi Paylaş" testId="send" />);
+    const label = screen.getByText('Keşfimi Paylaş');
+    expect(label.style.transform).toBe('scale(0.75)');
+    expect(label.style.maxWidth).toBe('');
   });
 });

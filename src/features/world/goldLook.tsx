@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { black, white, type Color } from '@/core/ui/color';
-import { PaintBox, linear, type Painter } from '@/core/ui/paintBox';
+import { PaintBox, linear, useObservedSize, type Painter } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, textShadowCss } from '@/core/ui/tokens';
 import { discoveryText } from './DiscoveryDetailKit';
@@ -193,6 +193,50 @@ export function goldSendSize(scale: number): { radius: number; height: number } 
  * The gold "send" bar of the world pages: stretched to its parent's width; without `onTap` it is
  * drawn at 60 % and announced as a disabled button.
  */
+/** Below this share of its size the label stops shrinking and ends in an ellipsis instead. */
+export const LABEL_MIN_SCALE = 0.6;
+
+/**
+ * How much the send label is scaled down to fit the row: the room over the label's natural
+ * width, not below the floor; 1 when it fits (also before either is laid out).
+ */
+export function labelScale(room: number, natural: number): number {
+  if (!(room > 0 && natural > room)) return 1;
+  return Math.max(room / natural, LABEL_MIN_SCALE);
+}
+
+const readLabelScale = (box: Element) =>
+  labelScale(box.clientWidth, box.firstElementChild?.scrollWidth ?? 0);
+
+/**
+ * The one-line label of the send bar: it takes the room the row has left and shrinks as a whole
+ * when that is too narrow; past the floor it is cut with an ellipsis.
+ */
+function GoldLabel({ label, style }: { label: string; style: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const scale = useObservedSize(box, readLabelScale, Object.is) ?? 1;
+  return (
+    <span ref={box} style={{ flex: '0 1 auto', minWidth: 0, display: 'flex' }}>
+      <span
+        style={{
+          ...style,
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          // At the floor the label is as wide as the room at that scale, and the rest is cut.
+          maxWidth: scale <= LABEL_MIN_SCALE ? `${String(100 / LABEL_MIN_SCALE)}%` : undefined,
+          flex: 'none',
+          transform: scale < 1 ? `scale(${String(scale)})` : undefined,
+          transformOrigin: 'left center',
+        }}
+      >
+        {label}
+      </span>
+    </span>
+  );
+}
+
 export function GoldSend({
   scale,
   font,
@@ -247,21 +291,18 @@ export function GoldSend({
         }}
       >
         <PaintBox paint={paperPlane} deps={[season]} width={icon} height={icon} />
-        <span
+        {/* A new text is measured afresh. */}
+        <GoldLabel
+          key={label}
+          label={label}
           style={{
             ...shareText(font(36), white, 900),
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             textShadow: textShadowCss([
               glow(black.withOpacity(0.53), 3),
               glow(LABEL_GLOW.withOpacity(0.33), 10),
             ]),
           }}
-        >
-          {label}
-        </span>
+        />
       </button>
       <PaintBox
         paint={goldRing(radius)}
