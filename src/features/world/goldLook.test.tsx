@@ -94,6 +94,7 @@ describe('the gold look', () => {
 
   it.each([
     [200, 100, 1], // fits
+    [110, 111, 1], // the two widths rounded apart
     [0, 300, 1], // not laid out yet
     [150, 200, 0.75],
     [100, 400, 0.6], // the floor; the rest is cut with an ellipsis

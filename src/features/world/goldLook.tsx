@@ -198,10 +198,11 @@ export const LABEL_MIN_SCALE = 0.6;
 
 /**
  * How much the send label is scaled down to fit the row: the room over the label's natural
- * width, not below the floor; 1 when it fits (also before either is laid out).
+ * width, not below the floor; 1 when it fits (also before either is laid out). Both widths are
+ * whole pixels, rounded apart: a pixel more is no reason to shrink.
  */
 export function labelScale(room: number, natural: number): number {
-  if (!(room > 0 && natural > room)) return 1;
+  if (!(room > 0 && natural > room + 1)) return 1;
   return Math.max(room / natural, LABEL_MIN_SCALE);
 }
 
