@@ -1,4 +1,4 @@
-import type { Row } from './placesSeed';
+import type { Row } from './placeRow';
 
 /**
  * The escape map's demo city: places of every map category (and a few bars and shops, which the

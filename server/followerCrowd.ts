@@ -2,7 +2,7 @@
  * Members who only follow the demo member: enough of them for the follower list to run over
  * several pages, with the Turkish letters a search has to fold, some without a username.
  */
-import type { SeedUser } from './seed';
+import type { SeedUser } from './seedUser';
 
 const FIRST = [
   'İlkay',

@@ -4,6 +4,7 @@
  */
 import { seedUsers } from './seed';
 import { antalyaEscapeRows } from './escapeSeed';
+import type { Row } from './placeRow';
 
 const [demo, ece, mert] = seedUsers.map((u) => u.id) as [string, string, string];
 
@@ -31,20 +32,6 @@ export interface DemoPlace {
   createdAt: string;
   status: 'published' | 'pending';
 }
-
-/** A demo place as the seed writes it, one line per place. */
-export type Row = [
-  name: string,
-  category: string,
-  district: string,
-  lat: number,
-  lng: number,
-  price: number | null,
-  tags: string,
-  amenities: string,
-  rating: [number, number] | null,
-  photo: string | null,
-];
 
 const V = 'venue';
 const S = 'scenery';

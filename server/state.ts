@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { seedUsers, type SeedUser } from './seed';
+import { seedUsers } from './seed';
+import type { SeedUser } from './seedUser';
 import { HttpError } from './http';
 
 export interface User extends Omit<SeedUser, 'password' | 'mfa' | 'frozenForDays'> {
