@@ -25,7 +25,7 @@ import {
   newMessage,
   type StoredConversation,
 } from '../server/chatStore';
-import { chatData, ChatService } from '../server/routes/chat';
+import { chatData, ChatService } from '../server/chatService';
 import { DEMO_ACCOUNT, seedUsers } from '../server/seed';
 
 const executablePath = findChromium();

@@ -6,7 +6,7 @@ import { PushHub } from './push';
 import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from './http';
 import { RealtimeHub } from './realtime';
 import { routeModules } from './routes';
-import { frozenGate } from './routes/account';
+import { frozenGate } from './frozenAccounts';
 import { State } from './state';
 import { securityHeaders, securityHeadersFor, WATCH_PLAYER_PAGE } from './securityHeaders';
 import { safeJoin, sendFile, serveApp } from './static';

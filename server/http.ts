@@ -103,6 +103,11 @@ export function sendError(res: ServerResponse, e: HttpError): void {
   sendJson(res, e.status, { code: e.code, title: e.code, detail: e.detail, errors: e.errors });
 }
 
+/** The address the member reached the stand-in at, for the absolute links of a reply. */
+export function originOf(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
 export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;

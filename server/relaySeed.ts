@@ -1,6 +1,45 @@
 import type { DemoPlace } from './placesSeed';
-import type { Route, Stop } from './routes/relay';
 import type { State } from './state';
+
+export type Status = 'open' | 'claimed' | 'completed' | 'stalled' | 'closed';
+export type Phase = 'visit' | 'pick' | 'final';
+
+export interface Observation {
+  answer: string;
+  note: string;
+  by: string;
+  onSite: boolean;
+  at: number;
+}
+
+export interface Stop {
+  position: number;
+  placeId: string;
+  reason: string;
+  /** Null at the final stop. */
+  question: string | null;
+  addedBy: string;
+  visited: boolean;
+  /** Oldest first. */
+  observations: Observation[];
+}
+
+export interface Route {
+  id: string;
+  title: string;
+  theme: string;
+  status: Status;
+  /** The player wanted next or playing: 2 or 3. */
+  turn: number;
+  /** The position of the stop the walker heads for; 0 for none. */
+  target: number;
+  stops: Stop[];
+  /** Members in the order they wrote the route, with the turn each played. */
+  contributors: { userId: string; turn: number }[];
+  holder: { userId: string; phase: Phase; arrived: boolean; expiresAt: number } | null;
+  completedAt: number | null;
+  createdAt: number;
+}
 
 export type SeedRoute = Route;
 

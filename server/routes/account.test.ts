@@ -1,6 +1,6 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { securityData } from '../accountSecurity';
-import { socialData } from './social';
+import { socialData } from '../socialStore';
 import { memberCalls, uploadPicture } from '../memberCalls';
 import { CHAT_IDS } from '../chatSeed';
 import { KOMBO_IDS } from '../komboSeed';

@@ -11,7 +11,7 @@ import {
   requireRecentAuth,
   securityData,
 } from '../accountSecurity';
-import { deletionPassed } from './account';
+import { deletionPassed } from '../frozenAccounts';
 
 const MINUTE = 60_000;
 const EMAIL_CODE_TTL = 10 * MINUTE;

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
 import { memberCalls } from '../memberCalls';
-import { MAX_SDP, RING_MS } from './calls';
+import { MAX_SDP, RING_MS } from '../callService';
 
 let s: RunningStandIn;
 beforeAll(async () => {

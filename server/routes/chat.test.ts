@@ -2,7 +2,7 @@ import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { socialIds } from '../socialSeed';
-import { socialData } from './social';
+import { socialData } from '../socialStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

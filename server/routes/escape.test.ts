@@ -1,7 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { PLACE_CALLS_PER_MINUTE } from './escape';
-import { distanceMeters } from './places';
+import { distanceMeters } from '../placeStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

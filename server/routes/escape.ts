@@ -2,7 +2,7 @@ import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
-import { distanceMeters, foldText, placesOf } from './places';
+import { distanceMeters, foldText, placesOf } from '../placeStore';
 
 /** Place calls a member may make in a minute before the map answers a rate limit. */
 export const PLACE_CALLS_PER_MINUTE = 60;

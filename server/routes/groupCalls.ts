@@ -1,11 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { RegisterRoutes, StandIn } from '../context';
 import { memberConversation, type StoredConversation } from '../chatStore';
-import { ChatService } from './chat';
-import { CallService, signalOf } from './calls';
-import { originOf } from './media';
+import { ChatService } from '../chatService';
+import { CallService, signalOf } from '../callService';
 
 /** A joined member who sent no heartbeat for this long has gone. */
 export const SILENCE_MS = 90_000;

@@ -1,85 +1,13 @@
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson } from '../http';
-import type { State, User } from '../state';
+import type { User } from '../state';
 import { seedUsers } from '../seed';
-import { seedClaims, seedTasks } from '../heroxSeed';
+import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
 
-const HOUR = 3_600_000;
 /** Claims and give-ups a member may make within a minute before being slowed down. */
 const ACTIONS_PER_MINUTE = 8;
 const MAX_ACTIVE = 5;
 const ACTIVE: ReadonlySet<string> = new Set(['claimed', 'submitted', 'rejected']);
-
-export interface HeroTaskRow {
-  id: string;
-  title: string;
-  description: string;
-  rewardPoints: number;
-  maxCompletions: number;
-  category: string | null;
-  art: string | null;
-  artUrl: string | null;
-  artMediaId: string | null;
-  lat: number | null;
-  lng: number | null;
-  endsAt: number | null;
-  createdAt: number;
-  closed: boolean;
-}
-
-export interface HeroClaim {
-  userId: string;
-  taskId: string;
-  status: 'claimed' | 'submitted' | 'rejected' | 'approved';
-  reviewNote: string;
-  createdAt: number;
-}
-
-export interface HeroData {
-  tasks: Map<string, HeroTaskRow>;
-  /** Every claim that holds a place; a given-up claim is removed. */
-  claims: HeroClaim[];
-  /** Times of each member's recent claims and give-ups. */
-  actions: Map<string, number[]>;
-}
-
-/** The hero tasks' state, shared with the modules that review proofs. */
-export function heroData(state: State): HeroData {
-  return state.bag<HeroData>('herox', () => {
-    const now = Date.now();
-    return {
-      tasks: new Map(
-        seedTasks.map((t) => [
-          t.id,
-          {
-            id: t.id,
-            title: t.title,
-            description: t.description,
-            rewardPoints: t.rewardPoints,
-            maxCompletions: t.maxCompletions,
-            category: t.category,
-            art: t.art,
-            artUrl: t.artUrl,
-            artMediaId: t.artMediaId,
-            lat: t.lat,
-            lng: t.lng,
-            endsAt: t.endsInHours === null ? null : now + t.endsInHours * HOUR,
-            createdAt: now - t.ageHours * HOUR,
-            closed: t.closed,
-          },
-        ]),
-      ),
-      claims: seedClaims.map((c) => ({
-        userId: c.user,
-        taskId: c.task,
-        status: c.status,
-        reviewNote: c.reviewNote,
-        createdAt: now - c.ageHours * HOUR,
-      })),
-      actions: new Map(),
-    };
-  });
-}
 
 const isOpen = (t: HeroTaskRow, now: number) => !t.closed && (t.endsAt === null || t.endsAt > now);
 

@@ -1,12 +1,12 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
-import { heroData, type HeroClaim } from './herox';
-import { originOf, readyUpload, uploadBytes } from './media';
-import { credit } from './wallet';
-import { notify } from './notifications';
+import { heroData, type HeroClaim } from '../heroStore';
+import { readyUpload, uploadBytes } from '../mediaStore';
+import { credit } from '../walletStore';
+import { notify } from '../notificationStore';
 import { graphemeCount } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
 

@@ -1,10 +1,9 @@
-import { HttpError, sendJson, str, type Json } from '../http';
+import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { seedUsers } from '../seed';
-import { originOf } from './media';
-import { photoAddress, placesOf } from './places';
-import { worldOf } from './world';
+import { photoAddress, placesOf } from '../placeStore';
+import { worldOf } from '../worldStore';
 
 /** A record the member opened: the newest first in the member's history. */
 export interface HistoryEntry {

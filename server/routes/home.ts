@@ -3,12 +3,12 @@ import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
-import { avatarAddress } from './me';
+import { authorJson } from '../memberStore';
 import { demoDiscoveries, demoFriends } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
-import { photoAddress, placesOf } from './places';
-import { approvedWorld } from './world';
+import { photoAddress, placesOf } from '../placeStore';
+import { approvedWorld } from '../worldStore';
 
 const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
 const PROMOTION_MS = 5 * 60_000;
@@ -63,18 +63,6 @@ function promotable(state: State): Candidate[] {
 /** The folded form used to compare city names ("izmir" finds "İzmir"). */
 function cityKey(city: string): string {
   return city.trim().replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
-}
-
-/** A member as the author of a record; an unknown member reads as an empty object. */
-export function authorJson(u: User | undefined, origin: string) {
-  return u
-    ? {
-        id: u.id,
-        display_name: u.displayName,
-        username: u.username,
-        avatar_url: avatarAddress(u, origin),
-      }
-    : {};
 }
 
 function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) {

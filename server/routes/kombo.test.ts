@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M, RUN_TO_RATE } from '../komboSeed';
-import { weekStart } from './kombo';
+import { weekStart } from '../komboStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

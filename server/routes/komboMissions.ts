@@ -1,10 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
-import { originOf, readyUpload, uploadBytes } from './media';
-import { credit } from './wallet';
+import { readyUpload, uploadBytes } from '../mediaStore';
+import { credit } from '../walletStore';
 import {
   activeMembers,
   crewOfMember,
@@ -18,7 +18,7 @@ import {
   type KomboData,
   type RunRow,
   weekStart,
-} from './kombo';
+} from '../komboStore';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 

@@ -6,9 +6,9 @@ import { seedUsers } from '../seed';
 import { addTrustVotes, latestPerKey } from '../trustStore';
 import { socialIds } from '../socialSeed';
 import { demoRadarPeople } from '../matchingSeed';
-import { avatarAddress, settingsOf } from './me';
-import { notify } from './notifications';
-import { socialData, Visibility } from './social';
+import { avatarAddress, settingsOf } from '../memberStore';
+import { notify } from '../notificationStore';
+import { socialData, Visibility } from '../socialStore';
 
 export const INTENTS = ['coffee', 'meal', 'walk', 'sport', 'chat', 'explore'] as const;
 const AGE_RANGES: Readonly<Record<string, readonly [number, number]>> = {

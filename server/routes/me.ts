@@ -1,16 +1,10 @@
-import { HttpError, sendJson } from '../http';
+import { HttpError, sendJson, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { State, User } from '../state';
-import { SEEDED_SETTINGS } from '../chatSeed';
-import { demoRadarSettings } from '../matchingSeed';
-import { appearanceJson, originOf } from './media';
-import { musicOf } from './profile';
-import { socialData } from './social';
-
-/** A member's picture address; the seeded demo pictures are paths on this server. */
-export function avatarAddress(u: User, origin: string): string | null {
-  return u.avatarUrl ? new URL(u.avatarUrl, origin).toString() : null;
-}
+import type { User } from '../state';
+import { appearanceJson } from '../mediaStore';
+import { avatarAddress, settingsOf } from '../memberStore';
+import { musicOf } from '../profileStore';
+import { socialData } from '../socialStore';
 
 export function meJson(u: User, origin: string): Record<string, unknown> {
   return {
@@ -40,20 +34,6 @@ const SETTINGS: Record<string, (v: unknown) => boolean> = {
   push_preview: (v) => v === 'full' || v === 'sender' || v === 'minimal',
   radar_demographics: (v) => typeof v === 'boolean',
 };
-
-/** The member's settings (messaging, radar), as the last changes left them. */
-export function settingsOf(state: State, userId: string): Record<string, unknown> {
-  const all = state.bag('me.settings', () => {
-    const radar = demoRadarSettings();
-    const ids = new Set([...Object.keys(radar), ...Object.keys(SEEDED_SETTINGS)]);
-    return new Map<string, Record<string, unknown>>(
-      [...ids].map((id) => [id, { ...radar[id], ...SEEDED_SETTINGS[id] }]),
-    );
-  });
-  let s = all.get(userId);
-  if (!s) all.set(userId, (s = {}));
-  return s;
-}
 
 export const registerMe: RegisterRoutes = ({ router, state }) => {
   state.onPurge((id) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { socialIds } from '../socialSeed';
-import { socialData } from './social';
+import { socialData } from '../socialStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

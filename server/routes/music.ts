@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { HttpError, sendJson } from '../http';
+import { HttpError, sendJson, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { socialIds } from '../socialSeed';
-import { originOf } from './media';
-import { MUSIC_SHARE_HOST } from './profile';
-import { socialData, Visibility } from './social';
+import { MUSIC_SHARE_HOST } from '../profileStore';
+import { socialData, Visibility } from '../socialStore';
 
 /** The stand-in's own page of the music service, where a member allows or refuses the link. */
 export const PROVIDER_PAGE = '/v1/spotify-stand-in/authorize';

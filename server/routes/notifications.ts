@@ -1,111 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json } from '../http';
-import type { Realtime, RegisterRoutes } from '../context';
+import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
-import { demoNotificationsFor, type StoredNotification } from '../notificationsSeed';
-import { avatarAddress } from './me';
-
-/** The twelve topics a member can switch off, and their starting values. */
-export const TOPICS: Readonly<Record<string, boolean>> = {
-  likes: true,
-  comments: true,
-  message: true,
-  matching: true,
-  follows: true,
-  ratings: true,
-  tasks: true,
-  rewards: true,
-  relay: true,
-  social: true,
-  friend_game: true,
-  friend_online: false,
-};
-
-/** The one preference document: the topics, the bell's mute and the chat's own push keys. */
-const PREF_DEFAULTS: Readonly<Record<string, boolean>> = {
-  ...TOPICS,
-  muted: false,
-  friend_online_vibrate: true,
-};
-
-/** Which topic switch silences a notification of a kind. */
-const TOPIC_OF_KIND: Readonly<Record<string, string>> = {
-  like: 'likes',
-  comment: 'comments',
-  message: 'message',
-  matching: 'matching',
-  follow: 'follows',
-  rating: 'ratings',
-  tasks: 'tasks',
-  reward: 'rewards',
-  relay: 'relay',
-  social: 'social',
-  friend_game: 'friend_game',
-  friend_online: 'friend_online',
-};
+import type { StoredNotification } from '../notificationsSeed';
+import { avatarAddress } from '../memberStore';
+import { dataOf, listOf, notificationPrefsOf, notify, PREF_DEFAULTS } from '../notificationStore';
 
 const PAGE_MAX = 50;
-
-interface NotificationData {
-  items: Map<string, StoredNotification[]>;
-  prefs: Map<string, Record<string, boolean>>;
-}
-
-function dataOf(state: State): NotificationData {
-  return state.bag<NotificationData>('notifications', () => ({
-    items: demoNotificationsFor(),
-    prefs: new Map(),
-  }));
-}
-
-export function notificationPrefsOf(state: State, userId: string): Record<string, boolean> {
-  const prefs = dataOf(state).prefs;
-  let p = prefs.get(userId);
-  if (!p) prefs.set(userId, (p = { ...PREF_DEFAULTS }));
-  return p;
-}
-
-function listOf(state: State, userId: string): StoredNotification[] {
-  const items = dataOf(state).items;
-  let list = items.get(userId);
-  if (!list) items.set(userId, (list = []));
-  return list;
-}
-
-export interface NewNotification {
-  kind: string;
-  title: string;
-  body?: string;
-  data?: Record<string, unknown>;
-  actorId?: string | null;
-}
-
-/**
- * Stores a notification for the member, unless they switched its topic off, and tells their
- * open sockets. Every module that announces something to a member goes through here.
- */
-export function notify(
-  state: State,
-  realtime: Realtime,
-  userId: string,
-  n: NewNotification,
-): StoredNotification | null {
-  const topic = TOPIC_OF_KIND[n.kind];
-  if (topic && notificationPrefsOf(state, userId)[topic] === false) return null;
-  const stored: StoredNotification = {
-    id: randomUUID(),
-    kind: n.kind,
-    title: n.title,
-    body: n.body ?? '',
-    data: n.data ?? {},
-    actorId: n.actorId ?? null,
-    createdAt: new Date().toISOString(),
-    readAt: null,
-  };
-  listOf(state, userId).unshift(stored);
-  realtime.broadcast('notification.created', { id: stored.id, kind: stored.kind }, userId);
-  return stored;
-}
 
 function actorJson(state: State, id: string | null, origin: string): Json | undefined {
   const u: User | undefined = id ? state.users.get(id) : undefined;

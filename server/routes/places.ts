@@ -1,35 +1,10 @@
 import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
-import { demoPlaces, type DemoPlace } from '../placesSeed';
-
-/** The places of the stand-in, shared by the home tab's card, its promotion and the listing. */
-export function placesOf(state: State): DemoPlace[] {
-  return state.bag('places', demoPlaces);
-}
+import type { DemoPlace } from '../placesSeed';
+import { distanceMeters, foldText, photoAddress, placesOf } from '../placeStore';
 
 const PAGE = 20;
-
-/** What a search compares: Turkish letters folded to plain ones, lower case. */
-export function foldText(text: string): string {
-  const plain: Record<string, string> = {
-    ç: 'c',
-    ğ: 'g',
-    ı: 'i',
-    ö: 'o',
-    ş: 's',
-    ü: 'u',
-    â: 'a',
-    î: 'i',
-    û: 'u',
-  };
-  return text
-    .replace(/I/g, 'ı')
-    .replace(/İ/g, 'i')
-    .toLowerCase()
-    .replace(/[çğıöşüâîû]/g, (c) => plain[c] ?? c)
-    .trim();
-}
 
 /** The labels a search finds categories by. */
 const categoryLabels: Record<string, string> = {
@@ -51,19 +26,6 @@ const categoryLabels: Record<string, string> = {
   historic: 'Tarihi yer',
   viewpoint: 'Manzara noktası',
 };
-
-export function photoAddress(origin: string, file: string): string {
-  return `${origin}/v1/files/demo/${encodeURIComponent(file)}`;
-}
-
-/** The great-circle distance between two points. */
-export function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
-    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function invalid(field: string): HttpError {
   return new HttpError(422, 'validation_failed', `${field} is invalid`, [

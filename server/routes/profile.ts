@@ -2,7 +2,7 @@ import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { provinceCentres } from '../provinceCentres';
-import { demoProfiles } from '../socialSeed';
+import { MUSIC_SHARE_HOST, musicOf, type Music } from '../profileStore';
 import { graphemeCount } from '../../src/wire/graphemes';
 
 /** The interests a member can pick, with their Turkish names; one is known by its slug alone. */
@@ -49,8 +49,6 @@ export const categoryOptions: readonly { slug: string; name_tr?: string }[] = [
 
 const USERNAME = /^[a-z0-9_.]{3,30}$/;
 
-/** The music service's share host, as the app is built with it. */
-export const MUSIC_SHARE_HOST = process.env.ZELVORA_MUSIC_SHARE_HOST ?? 'open.spotify.com';
 const escapedHost = MUSIC_SHARE_HOST.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A song, album or playlist share link; anything may follow the id (a query, say). */
 const SHARE_LINK = new RegExp(
@@ -58,22 +56,6 @@ const SHARE_LINK = new RegExp(
 );
 // The app writes Hakkâri with its circumflex; the geocoder's table has it without.
 const PROVINCES = new Set([...provinceCentres.map(([name]) => name), 'Hakkâri']);
-
-export interface Music {
-  url: string;
-  title: string;
-  cover_url: string | null;
-}
-
-/** The members' linked songs, albums and playlists. */
-export function musicOf(state: State): Map<string, Music> {
-  return state.bag('profile.music', () => {
-    const seeded = new Map<string, Music>();
-    for (const [id, p] of demoProfiles())
-      if (p.music) seeded.set(id, { url: p.music.url, title: p.music.title, cover_url: null });
-    return seeded;
-  });
-}
 
 function invalid(field: string, code = 'invalid'): HttpError {
   return new HttpError(422, 'validation_failed', '', [{ field, code }]);

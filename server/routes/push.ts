@@ -1,8 +1,7 @@
-import { HttpError, sendJson, str } from '../http';
+import { HttpError, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
-import { readFromNotification, replyFromNotification } from './chat';
-import { originOf } from './media';
-import { declineFromRing } from './calls';
+import { readFromNotification, replyFromNotification } from '../chatService';
+import { declineFromRing } from '../callService';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PLATFORMS = new Set(['android', 'ios', 'web']);

@@ -1,6 +1,6 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, type Body } from '../memberCalls';
-import { placesOf } from './places';
+import { placesOf } from '../placeStore';
 import { RELAY_SEED_IDS } from '../relaySeed';
 
 let s: RunningStandIn;

@@ -1,15 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { RegisterRoutes, Realtime } from '../context';
 import type { State, User } from '../state';
 import type { DemoPlace } from '../placesSeed';
-import { relaySeed, type SeedRoute } from '../relaySeed';
-import { idempotencyKey } from './chat';
-import { originOf } from './media';
-import { avatarAddress } from './me';
-import { distanceMeters, placesOf } from './places';
-import { socialData } from './social';
+import { relaySeed, type Observation, type Phase, type Route, type SeedRoute } from '../relaySeed';
+import { idempotencyKey } from '../chatService';
+import { avatarAddress } from '../memberStore';
+import { distanceMeters, placesOf } from '../placeStore';
+import { socialData } from '../socialStore';
 
 /** Arrival counts within this distance of the stop. */
 export const ARRIVE_M = 150;
@@ -25,46 +24,6 @@ const NEARBY_LIMIT = 30;
 const THEMES = new Set(['sunset', 'free', 'hidden']);
 const ANSWERS = new Set(['yes', 'no', 'unsure']);
 const OBSERVATIONS = new Set(['yes', 'no', 'unsure', 'closed', 'unreachable', 'note']);
-
-export type Status = 'open' | 'claimed' | 'completed' | 'stalled' | 'closed';
-export type Phase = 'visit' | 'pick' | 'final';
-
-export interface Observation {
-  answer: string;
-  note: string;
-  by: string;
-  onSite: boolean;
-  at: number;
-}
-
-export interface Stop {
-  position: number;
-  placeId: string;
-  reason: string;
-  /** Null at the final stop. */
-  question: string | null;
-  addedBy: string;
-  visited: boolean;
-  /** Oldest first. */
-  observations: Observation[];
-}
-
-export interface Route {
-  id: string;
-  title: string;
-  theme: string;
-  status: Status;
-  /** The player wanted next or playing: 2 or 3. */
-  turn: number;
-  /** The position of the stop the walker heads for; 0 for none. */
-  target: number;
-  stops: Stop[];
-  /** Members in the order they wrote the route, with the turn each played. */
-  contributors: { userId: string; turn: number }[];
-  holder: { userId: string; phase: Phase; arrived: boolean; expiresAt: number } | null;
-  completedAt: number | null;
-  createdAt: number;
-}
 
 interface RelayData {
   routes: Map<string, Route>;

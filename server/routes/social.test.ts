@@ -2,7 +2,7 @@ import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, type Body } from '../memberCalls';
 import { seedUsers } from '../seed';
 import { seedPostIds } from '../socialSeed';
-import { socialData } from './social';
+import { socialData } from '../socialStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

@@ -1,29 +1,25 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Ctx, type Json } from '../http';
+import { HttpError, sendJson, str, type Ctx, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { State, User } from '../state';
-import { demoEvents } from '../eventsSeed';
+import type { User } from '../state';
+import type { SeedProfile } from '../socialSeed';
 import {
-  demoBlocks,
-  demoComments,
-  demoFollowRequests,
-  demoFollows,
-  demoPosts,
-  demoPrivate,
-  demoProfiles,
-  demoStories,
-  type SeedProfile,
-} from '../socialSeed';
+  socialData,
+  Visibility,
+  type Comment,
+  type Post,
+  type SocialEventRecord,
+  type Story,
+} from '../socialStore';
 import { parseMood } from '../../src/wire/mood';
-import { ChatService, directConversation, idempotencyKey } from './chat';
-import { authorJson as memberJson } from './home';
-import { avatarAddress } from './me';
-import { originOf, readyUpload } from './media';
-import { distanceMeters, foldText } from './places';
+import { ChatService, directConversation, idempotencyKey } from '../chatService';
+import { avatarAddress, authorJson as memberJson } from '../memberStore';
+import { readyUpload } from '../mediaStore';
+import { distanceMeters, foldText } from '../placeStore';
 import { provinceCentres } from '../provinceCentres';
-import { visibleDiscovery } from './world';
-import { badgesOf } from './badges';
-import { musicOf } from './profile';
+import { visibleDiscovery } from '../worldStore';
+import { badgesOf } from '../badgeStore';
+import { musicOf } from '../profileStore';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
@@ -40,257 +36,6 @@ const REPORT_REASONS = new Set([
 ]);
 const STORY_AUDIENCES = new Set(['public', 'followers', 'exclude', 'selected']);
 const EVENT_AUDIENCES = new Set(['public', 'followers', 'friends']);
-
-interface Post {
-  id: string;
-  author: string;
-  body: string;
-  /** A demo picture's file name or a stored upload's path. */
-  media: string[];
-  city: string;
-  place: string;
-  createdAt: number;
-  editedAt: number | null;
-  likes: Set<string>;
-  saves: Set<string>;
-  pinned: boolean;
-  /** Set on a repost: the post it shares. */
-  repostOf: string | null;
-  /** A shared relay route's summary. */
-  relay?: Json;
-}
-
-interface Comment {
-  id: string;
-  post: string;
-  author: string;
-  parent: string | null;
-  body: string;
-  sticker: string | null;
-  createdAt: number;
-  likes: Set<string>;
-}
-
-interface Story {
-  id: string;
-  author: string;
-  media: string;
-  caption: string;
-  createdAt: number;
-  expiresAt: number;
-  visibility: string;
-  /** Who is left out (`exclude`) or the only ones in (`selected`). */
-  audience: Set<string>;
-  lat: number | null;
-  lng: number | null;
-  views: Map<string, string | null>;
-}
-
-interface SocialEventRecord {
-  id: string;
-  organizer: string;
-  title: string;
-  description: string;
-  city: string;
-  category: string;
-  startsAt: number;
-  endsAt: number;
-  /** The seat limit; null for none. */
-  capacity: number | null;
-  visibility: string;
-  lat: number;
-  lng: number;
-  cover: string | null;
-  status: 'active' | 'cancelled';
-  going: Set<string>;
-  /** Members who marked the event as interesting, and members the organizer invited. */
-  interested: Set<string>;
-  invited: Set<string>;
-  createdAt: number;
-}
-
-export interface Report {
-  id: string;
-  reporter: string;
-  target_type: string;
-  target_id: string;
-  reason: string;
-  details: string;
-  created_at: string;
-}
-
-/** Something delivered to another member: a shared post or event. */
-export interface Delivery {
-  id: string;
-  from: string;
-  to: string;
-  kind: 'post' | 'event';
-  target: string;
-  body: string;
-  reaction: string | null;
-  at: number;
-  /** The Idempotency-Key of the request, when it had one. */
-  key?: string | null;
-}
-
-interface FollowRequest {
-  id: string;
-  from: string;
-  to: string;
-  at: number;
-}
-
-/** The social graph, the content and what the stand-in keeps of writes. */
-export interface SocialData {
-  /** "follower>followee" */
-  follows: Set<string>;
-  /** When each follow made since start-up began; the seeded ones are older than any rule asks. */
-  followedAt: Map<string, number>;
-  requests: Map<string, FollowRequest>;
-  /** "blocker>blocked" */
-  blocks: Set<string>;
-  privates: Set<string>;
-  posts: Post[];
-  comments: Comment[];
-  stories: Story[];
-  events: SocialEventRecord[];
-  reports: Report[];
-  deliveries: Delivery[];
-  /** Answers of writes by member, method, path and Idempotency-Key. */
-  answered: Map<string, { status: number; body: unknown }>;
-  /** Uploads already attached to a post or story: each is used once. */
-  usedMedia: Set<string>;
-  /** What members show on their pages (privacy choices, cover, mood, music, badges). */
-  profiles: Map<string, SeedProfile>;
-}
-
-function seeded(): SocialData {
-  const now = Date.now();
-  const posts: Post[] = demoPosts().map((p) => ({
-    id: p.id,
-    author: p.author,
-    body: p.body,
-    media: p.photo ? [p.photo] : [],
-    city: p.city ?? '',
-    place: p.place ?? '',
-    createdAt: now - p.hoursAgo * HOUR,
-    editedAt: null,
-    likes: new Set(p.likedBy ?? []),
-    saves: new Set(p.savedBy ?? []),
-    pinned: p.pinned ?? false,
-    repostOf: p.repostOf ?? null,
-    ...(p.relay ? { relay: p.relay } : {}),
-  }));
-  const comments: Comment[] = demoComments().map((c) => ({
-    id: c.id,
-    post: c.post,
-    author: c.author,
-    parent: c.parent ?? null,
-    body: c.body,
-    sticker: c.sticker ?? null,
-    createdAt: now - c.hoursAgo * HOUR,
-    likes: new Set(c.likedBy ?? []),
-  }));
-  const stories: Story[] = demoStories(now).map((s) => ({
-    id: s.id,
-    author: s.author,
-    media: s.photo,
-    caption: s.caption,
-    createdAt: s.createdAt,
-    expiresAt: s.expiresAt,
-    visibility: s.visibility,
-    audience: new Set(s.audience),
-    lat: s.lat,
-    lng: s.lng,
-    views: new Map(),
-  }));
-  return {
-    follows: new Set(demoFollows().map(([a, b]) => `${a}>${b}`)),
-    followedAt: new Map(),
-    requests: new Map(demoFollowRequests().map((r) => [r.id, { ...r, at: now - HOUR }])),
-    blocks: new Set(demoBlocks().map(([a, b]) => `${a}>${b}`)),
-    privates: new Set(demoPrivate()),
-    posts,
-    comments,
-    stories,
-    events: demoEvents(now),
-    reports: [],
-    deliveries: [],
-    answered: new Map(),
-    usedMedia: new Set(),
-    profiles: demoProfiles(),
-  };
-}
-
-export const socialData = (state: State): SocialData => state.bag('social', seeded);
-
-/** The rules every social endpoint shares: blocks hide both ways, private accounts need a follow. */
-export class Visibility {
-  constructor(
-    private readonly d: SocialData,
-    /** Members hidden from everyone else (a frozen account). */
-    private readonly hidden: (id: string) => boolean = () => false,
-  ) {}
-
-  follows(a: string, b: string): boolean {
-    return this.d.follows.has(`${a}>${b}`);
-  }
-
-  /** How long a has followed b, in milliseconds; none when a does not follow b. */
-  followAge(a: string, b: string, now = Date.now()): number | null {
-    const edge = `${a}>${b}`;
-    if (!this.d.follows.has(edge)) return null;
-    const since = this.d.followedAt.get(edge);
-    return since === undefined ? Number.POSITIVE_INFINITY : now - since;
-  }
-
-  /** Either member blocks the other. */
-  blocked(a: string, b: string): boolean {
-    return this.d.blocks.has(`${a}>${b}`) || this.d.blocks.has(`${b}>${a}`);
-  }
-
-  /** Whether the viewer may see the member at all (profile, search, comments). */
-  seesMember(viewer: string, member: string): boolean {
-    return viewer === member || (!this.blocked(viewer, member) && !this.hidden(member));
-  }
-
-  /** Whether the viewer may see the member's posts, events and stories. */
-  seesContent(viewer: string, owner: string): boolean {
-    if (viewer === owner) return true;
-    if (this.blocked(viewer, owner) || this.hidden(owner)) return false;
-    return !this.d.privates.has(owner) || this.follows(viewer, owner);
-  }
-
-  seesPost(viewer: string, p: Post): boolean {
-    if (!this.seesContent(viewer, p.author)) return false;
-    if (p.repostOf === null) return true;
-    const inner = this.d.posts.find((x) => x.id === p.repostOf);
-    return !!inner && this.seesPost(viewer, inner);
-  }
-
-  seesStory(viewer: string, s: Story, now: number): boolean {
-    if (s.expiresAt <= now) return false;
-    if (viewer === s.author) return true;
-    if (!this.seesContent(viewer, s.author)) return false;
-    switch (s.visibility) {
-      case 'followers':
-        return this.follows(viewer, s.author);
-      case 'exclude':
-        return !s.audience.has(viewer);
-      case 'selected':
-        return s.audience.has(viewer);
-      default:
-        return true;
-    }
-  }
-
-  seesEvent(viewer: string, e: SocialEventRecord): boolean {
-    if (!this.seesContent(viewer, e.organizer)) return false;
-    if (viewer === e.organizer || e.visibility === 'public') return true;
-    if (e.visibility === 'followers') return this.follows(viewer, e.organizer);
-    return this.follows(viewer, e.organizer) && this.follows(e.organizer, viewer);
-  }
-}
 
 const invalid = (field: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);

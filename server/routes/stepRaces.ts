@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
-import { socialData, Visibility } from './social';
-import { crewOfOwner, komboData } from './kombo';
+import { socialData, Visibility } from '../socialStore';
+import { crewOfOwner, komboData } from '../komboStore';
 
 const DAY = 86_400_000;
 

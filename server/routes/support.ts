@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
-import { originOf, readyUpload, uploadState } from './media';
-import { notify } from './notifications';
+import { readyUpload, uploadState } from '../mediaStore';
+import { notify } from '../notificationStore';
 
 const TOPICS = new Set(['account', 'points', 'herox', 'bug', 'idea', 'other']);
 const MIN_MESSAGE = 10;

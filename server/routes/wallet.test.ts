@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { startStandIn, type RunningStandIn } from '../app';
 import { seedUsers } from '../seed';
-import { credit } from './wallet';
+import { credit } from '../walletStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

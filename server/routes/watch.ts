@@ -1,13 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Json } from '../http';
+import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { append, fieldError, memberConversation, type StoredConversation } from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
-import { ChatService } from './chat';
-import { originOf } from './media';
+import { ChatService } from '../chatService';
 
 /*
  * Watch-together rooms of the stand-in. A room belongs to one conversation: its members may see

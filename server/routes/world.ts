@@ -1,50 +1,17 @@
 import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
-import { demoWorld, demoWorldSaves, gazetteer, type WorldRecord } from '../worldSeed';
+import { gazetteer, type WorldRecord } from '../worldSeed';
+import { visible, visibleDiscovery, worldOf } from '../worldStore';
 import { provinceAt } from '../provinceCentres';
 import { istanbulDistrictAt } from '../istanbulDistricts';
-import { readyUpload } from './media';
-import { submissionsOf } from './placeSubmissions';
-import { avatarAddress } from './me';
-import { distanceMeters, photoAddress } from './places';
+import { readyUpload } from '../mediaStore';
+import { submissionsOf } from '../placeSubmissionStore';
+import { avatarAddress } from '../memberStore';
+import { distanceMeters, photoAddress } from '../placeStore';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
-
-interface WorldData {
-  items: WorldRecord[];
-  saves: Map<string, string[]>;
-  usedMedia: Set<string>;
-  /** Shares per member and day, "member:day" to count. */
-  quota: Map<string, number>;
-}
-
-export function worldOf(state: State): WorldData {
-  return state.bag<WorldData>('world', () => ({
-    items: demoWorld(),
-    saves: demoWorldSaves(),
-    usedMedia: new Set(),
-    quota: new Map(),
-  }));
-}
-
-/** Whether the member may see the discovery: approved ones, and one's own in any state. */
-function visible(d: WorldRecord, userId: string): boolean {
-  return d.status === 'approved' || d.authorId === userId;
-}
-
-/** A discovery the member may see, or the 404 a real server gives for any other. */
-export function visibleDiscovery(state: State, id: string, userId: string): WorldRecord {
-  const d = worldOf(state).items.find((x) => x.id === id);
-  if (!d || !visible(d, userId)) throw new HttpError(404, 'discovery_not_found');
-  return d;
-}
-
-/** The approved discoveries, which the home tab's promotion may show. */
-export function approvedWorld(state: State): WorldRecord[] {
-  return worldOf(state).items.filter((d) => d.status === 'approved');
-}
 
 function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
   const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';

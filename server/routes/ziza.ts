@@ -1,4 +1,4 @@
-import { HttpError, sendJson, str } from '../http';
+import { HttpError, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import {
   newestSeq,
@@ -10,8 +10,7 @@ import {
   type StoredConversation,
 } from '../chatStore';
 import type { State } from '../state';
-import { chatData } from './chat';
-import { originOf } from './media';
+import { chatData } from '../chatService';
 
 function limitOf(raw: string | null): number {
   if (raw === null) return 50;

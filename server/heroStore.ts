@@ -1,0 +1,77 @@
+import type { State } from './state';
+import { seedClaims, seedTasks } from './heroxSeed';
+
+/* The hero tasks and the members' claims, which the task and the proof endpoints share. */
+
+const HOUR = 3_600_000;
+
+export interface HeroTaskRow {
+  id: string;
+  title: string;
+  description: string;
+  rewardPoints: number;
+  maxCompletions: number;
+  category: string | null;
+  art: string | null;
+  artUrl: string | null;
+  artMediaId: string | null;
+  lat: number | null;
+  lng: number | null;
+  endsAt: number | null;
+  createdAt: number;
+  closed: boolean;
+}
+
+export interface HeroClaim {
+  userId: string;
+  taskId: string;
+  status: 'claimed' | 'submitted' | 'rejected' | 'approved';
+  reviewNote: string;
+  createdAt: number;
+}
+
+export interface HeroData {
+  tasks: Map<string, HeroTaskRow>;
+  /** Every claim that holds a place; a given-up claim is removed. */
+  claims: HeroClaim[];
+  /** Times of each member's recent claims and give-ups. */
+  actions: Map<string, number[]>;
+}
+
+/** The hero tasks' state, shared with the modules that review proofs. */
+export function heroData(state: State): HeroData {
+  return state.bag<HeroData>('herox', () => {
+    const now = Date.now();
+    return {
+      tasks: new Map(
+        seedTasks.map((t) => [
+          t.id,
+          {
+            id: t.id,
+            title: t.title,
+            description: t.description,
+            rewardPoints: t.rewardPoints,
+            maxCompletions: t.maxCompletions,
+            category: t.category,
+            art: t.art,
+            artUrl: t.artUrl,
+            artMediaId: t.artMediaId,
+            lat: t.lat,
+            lng: t.lng,
+            endsAt: t.endsInHours === null ? null : now + t.endsInHours * HOUR,
+            createdAt: now - t.ageHours * HOUR,
+            closed: t.closed,
+          },
+        ]),
+      ),
+      claims: seedClaims.map((c) => ({
+        userId: c.user,
+        taskId: c.task,
+        status: c.status,
+        reviewNote: c.reviewNote,
+        createdAt: now - c.ageHours * HOUR,
+      })),
+      actions: new Map(),
+    };
+  });
+}

@@ -1,0 +1,319 @@
+import type { IncomingMessage } from 'node:http';
+import type { Realtime } from './context';
+import { HttpError, sendJson, type Ctx, type Json } from './http';
+import type { State, User } from './state';
+import {
+  seedCrews,
+  seedFinished,
+  seedFinishedRun,
+  seedHistory,
+  seedMissions,
+  seedRun,
+  type SeedMission,
+} from './komboSeed';
+import { avatarAddress } from './memberStore';
+import { notify } from './notificationStore';
+
+/*
+ * The crews, their members, missions and runs, and the rules the crew, mission, step race and
+ * trust endpoints share on them.
+ */
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+
+/** Writes a member may make within a minute before being slowed down. */
+const WRITES_PER_MINUTE = 30;
+
+export interface CrewRow {
+  id: string;
+  name: string;
+  description: string;
+  joinMode: 'invite' | 'request';
+  listed: boolean;
+  area: string;
+  lat: number | null;
+  lng: number | null;
+  ownerId: string;
+  code: string;
+  points: number;
+  createdAt: number;
+  closed: boolean;
+}
+
+export interface Membership {
+  crewId: string;
+  userId: string;
+  role: 'owner' | 'member';
+  status: 'active' | 'invited';
+  /** When the member joined, or was invited while still invited. */
+  at: number;
+  invitedBy: string | null;
+  points: number;
+}
+
+export interface StopRow {
+  stop: number;
+  status: 'open' | 'pending' | 'approved';
+  byUserId: string | null;
+  mediaId: string | null;
+  digest: string | null;
+  proofId: string | null;
+  sentAt: number | null;
+}
+
+export interface RunRow {
+  id: string;
+  crewId: string;
+  missionId: string;
+  startedAt: number;
+  /** The members active when the run started. */
+  starters: string[];
+  stops: StopRow[];
+}
+
+export interface FinishedRun {
+  id: string;
+  crewId: string;
+  missionId: string;
+  members: string[];
+  at: number;
+}
+
+export interface KomboData {
+  crews: Map<string, CrewRow>;
+  memberships: Membership[];
+  requests: { crewId: string; userId: string; at: number }[];
+  removals: { crewId: string; userId: string; at: number }[];
+  history: { id: string; userId: string; crewId: string; event: string; at: number }[];
+  missions: Map<string, SeedMission>;
+  runs: Map<string, RunRow>;
+  finished: FinishedRun[];
+  ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
+  writes: Map<string, number[]>;
+  /** Answers of writes by member, method, path and Idempotency-Key. */
+  answered: Map<string, { status: number; body: unknown }>;
+}
+
+const ISTANBUL_OFFSET = 3 * HOUR;
+
+/** This week's Monday, 00:00 in İstanbul (UTC+3 all year), as a time stamp. */
+export function weekStart(now: number): number {
+  const local = new Date(now + ISTANBUL_OFFSET);
+  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+  return midnight - ((local.getUTCDay() + 6) % 7) * DAY - ISTANBUL_OFFSET;
+}
+
+export function komboData(state: State): KomboData {
+  return state.bag<KomboData>('kombo', () => {
+    const now = Date.now();
+    const crews = new Map<string, CrewRow>();
+    const memberships: Membership[] = [];
+    for (const c of seedCrews) {
+      crews.set(c.id, {
+        id: c.id,
+        name: c.name,
+        description: c.description,
+        joinMode: c.joinMode,
+        listed: c.listed,
+        area: c.area,
+        lat: c.lat,
+        lng: c.lng,
+        ownerId: c.members[0]?.user ?? '',
+        code: c.code,
+        points: c.points,
+        createdAt: now - c.ageDays * DAY,
+        closed: c.closed ?? false,
+      });
+      c.members.forEach((m, i) =>
+        memberships.push({
+          crewId: c.id,
+          userId: m.user,
+          role: i === 0 ? 'owner' : 'member',
+          status: 'active',
+          at: now - m.ageDays * DAY,
+          invitedBy: null,
+          points: m.points,
+        }),
+      );
+      for (const inv of c.invited)
+        memberships.push({
+          crewId: c.id,
+          userId: inv.user,
+          role: 'member',
+          status: 'invited',
+          at: now - inv.ageHours * HOUR,
+          invitedBy: inv.by,
+          points: 0,
+        });
+    }
+    const runs = new Map<string, RunRow>();
+    const runCrew = seedCrews.find((c) => c.id === seedRun.crew);
+    runs.set(seedRun.crew, {
+      id: 'f1a2b3c4-0000-4000-8000-00000000c001',
+      crewId: seedRun.crew,
+      missionId: seedRun.mission,
+      startedAt: now - seedRun.ageHours * HOUR,
+      starters: runCrew?.members.map((m) => m.user) ?? [],
+      stops: seedRun.stops.map((s, i) => ({
+        stop: i + 1,
+        status: s.status,
+        byUserId: s.by,
+        mediaId: null,
+        digest: null,
+        proofId: s.status === 'pending' ? 'f1a2b3c4-0000-4000-8000-00000000d002' : null,
+        sentAt: s.by ? now - (seedRun.ageHours - 2 - i) * HOUR : null,
+      })),
+    });
+    return {
+      crews,
+      memberships,
+      requests: seedCrews.flatMap((c) =>
+        (c.requests ?? []).map((r) => ({
+          crewId: c.id,
+          userId: r.user,
+          at: now - r.ageHours * HOUR,
+        })),
+      ),
+      removals: seedHistory
+        .filter((h) => h.event === 'removed')
+        .map((h) => ({ crewId: h.crew, userId: h.user, at: now - h.ageDays * DAY })),
+      history: seedHistory.map((h, i) => ({
+        id: `e0e0e0e0-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+        userId: h.user,
+        crewId: h.crew,
+        event: h.event,
+        at: now - h.ageDays * DAY,
+      })),
+      missions: new Map(seedMissions.map((m) => [m.id, m])),
+      runs,
+      // Seeded runs of the rankings were rated long ago: nobody is asked about them.
+      finished: [
+        {
+          id: seedFinishedRun.id,
+          crewId: seedFinishedRun.crew,
+          missionId: seedFinishedRun.mission,
+          members: [...seedFinishedRun.members],
+          at: now - seedFinishedRun.ageDays * DAY,
+        },
+        ...seedFinished.map((f, i) => ({
+          id: `f1a2b3c4-0000-4000-8000-${String(0xe001 + i).padStart(12, '0')}`,
+          crewId: f.crew,
+          missionId: f.mission,
+          members: [],
+          at:
+            f.daysBeforeWeek === null
+              ? Math.min(now, weekStart(now) + (i + 1) * 60_000)
+              : weekStart(now) - f.daysBeforeWeek * DAY,
+        })),
+      ],
+      ratings: [],
+      writes: new Map(),
+      answered: new Map(),
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rules shared by the crew and mission endpoints
+
+export const invalid = (field: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field, code }]);
+
+export function membershipOf(d: KomboData, crewId: string, userId: string) {
+  return d.memberships.find((m) => m.crewId === crewId && m.userId === userId);
+}
+
+export function activeMembers(d: KomboData, crewId: string): Membership[] {
+  return d.memberships
+    .filter((m) => m.crewId === crewId && m.status === 'active')
+    .sort((a, b) => a.at - b.at);
+}
+
+export function openCrew(d: KomboData, id: string): CrewRow {
+  const c = d.crews.get(id);
+  if (!c || c.closed) throw new HttpError(404, 'combo_not_found');
+  return c;
+}
+
+/** A crew the caller is an active member of; others learn nothing of it. */
+export function crewOfMember(d: KomboData, id: string, userId: string): CrewRow {
+  const c = openCrew(d, id);
+  if (membershipOf(d, id, userId)?.status !== 'active') throw new HttpError(404, 'combo_not_found');
+  return c;
+}
+
+export function crewOfOwner(d: KomboData, id: string, userId: string): CrewRow {
+  const c = crewOfMember(d, id, userId);
+  if (c.ownerId !== userId) throw new HttpError(403, 'combo_owner_only');
+  return c;
+}
+
+/** Counts one more write; past the minute's allowance it is refused. */
+export function spend(d: KomboData, userId: string): void {
+  const now = Date.now();
+  const recent = (d.writes.get(userId) ?? []).filter((t) => now - t < 60_000);
+  if (recent.length >= WRITES_PER_MINUTE) {
+    d.writes.set(userId, recent);
+    throw new HttpError(429, 'rate_limited');
+  }
+  recent.push(now);
+  d.writes.set(userId, recent);
+}
+
+export function personJson(state: State, userId: string, origin: string): Json {
+  const u = state.users.get(userId);
+  return {
+    user_id: userId,
+    display_name: u?.displayName ?? '',
+    username: u?.username ?? null,
+    avatar_url: u ? avatarAddress(u, origin) : null,
+  };
+}
+
+type Write = (
+  user: User,
+  req: IncomingMessage,
+  params: Record<string, string>,
+  body: Json,
+) => [number, unknown?];
+
+/**
+ * A write: signed in, counted against the minute's allowance, and answered once per
+ * Idempotency-Key: a repeat of the member's key on the same path gets the first answer again and
+ * changes nothing.
+ */
+export function writeOf(state: State) {
+  return (handle: Write) =>
+    ({ req, res, params, body, url }: Ctx): void => {
+      const user = state.requireUser(req.headers.authorization);
+      const d = komboData(state);
+      const key = req.headers['idempotency-key'];
+      const slot =
+        typeof key === 'string' && key !== ''
+          ? `${user.id} ${req.method ?? ''} ${url.pathname} ${key}`
+          : null;
+      const earlier = slot ? d.answered.get(slot) : undefined;
+      if (earlier) {
+        sendJson(res, earlier.status, earlier.body);
+        return;
+      }
+      spend(d, user.id);
+      const [status, out] = handle(user, req, params, body);
+      if (slot) d.answered.set(slot, { status, body: out ?? {} });
+      if (out === undefined) res.writeHead(status).end();
+      else sendJson(res, status, out);
+    };
+}
+
+/** Tells a member about a crew event; the KOMBO bell reloads on it. */
+export function tellOf(state: State, realtime: Realtime) {
+  return (to: string, title: string, text: string, crewId: string, actorId: string) =>
+    notify(state, realtime, to, {
+      kind: 'combo',
+      title,
+      body: text,
+      data: { combo_id: crewId },
+      actorId,
+    });
+}

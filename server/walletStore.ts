@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import type { State } from './state';
+import {
+  seedLedgers,
+  seedLooks,
+  seedRedemptions,
+  seedRewards,
+  type SeedReward,
+} from './walletSeed';
+
+/* The points ledger, the shop's rewards, redemptions and looks; other modules credit points here. */
+
+const DAY = 86_400_000;
+
+export interface Entry {
+  seq: number;
+  id: string;
+  userId: string;
+  amount: number;
+  kind: 'earn' | 'spend' | 'refund';
+  sourceType: string;
+  title: string;
+  createdAt: string;
+}
+
+export interface RewardRow extends SeedReward {
+  createdBy: string | null;
+}
+
+export interface Redemption {
+  id: string;
+  userId: string;
+  rewardId: string;
+  title: string;
+  costPoints: number;
+  kind: string;
+  status: 'pending' | 'fulfilled' | 'cancelled';
+  code: string;
+  createdAt: string;
+}
+
+export interface Wardrobe {
+  frames: Set<string>;
+  bubbles: Set<string>;
+  frame: string | null;
+  bubble: string | null;
+}
+
+export interface WalletData {
+  seq: number;
+  /** Append-only: entries are never changed or removed. */
+  ledger: Entry[];
+  rewards: Map<string, RewardRow>;
+  redemptions: Redemption[];
+  /** "<member>:<key>" -> the redemption that key made. */
+  keys: Map<string, Redemption>;
+  looks: Map<string, Wardrobe>;
+  /** Paths whose next request loses its reply, before or after it is handled. */
+  lose: Map<string, 'before' | 'after'>;
+}
+
+export function walletData(state: State): WalletData {
+  return state.bag<WalletData>('wallet', () => {
+    const now = Date.now();
+    const d: WalletData = {
+      seq: 0,
+      ledger: [],
+      rewards: new Map(seedRewards.map((r) => [r.id, { ...r, createdBy: null }])),
+      redemptions: [],
+      keys: new Map(),
+      looks: new Map(),
+      lose: new Map(),
+    };
+    for (const [userId, entries] of Object.entries(seedLedgers)) {
+      entries.forEach((e, i) =>
+        append(
+          d,
+          userId,
+          e.amount,
+          e.kind,
+          e.sourceType,
+          e.title,
+          now - e.daysAgo * DAY + i * 1000,
+        ),
+      );
+    }
+    for (const [userId, list] of Object.entries(seedRedemptions)) {
+      for (const r of list) {
+        const reward = d.rewards.get(r.rewardId);
+        if (!reward) continue;
+        d.redemptions.push({
+          id: randomUUID(),
+          userId,
+          rewardId: reward.id,
+          title: reward.title,
+          costPoints: reward.costPoints,
+          kind: reward.kind,
+          status: r.status,
+          code: r.code,
+          createdAt: new Date(now - r.daysAgo * DAY).toISOString(),
+        });
+      }
+    }
+    for (const [userId, owned] of Object.entries(seedLooks)) {
+      d.looks.set(userId, {
+        frames: new Set(owned.frames),
+        bubbles: new Set(owned.bubbles),
+        frame: null,
+        bubble: owned.bubble ?? null,
+      });
+    }
+    return d;
+  });
+}
+
+export function append(
+  d: WalletData,
+  userId: string,
+  amount: number,
+  kind: Entry['kind'],
+  sourceType: string,
+  title: string,
+  at = Date.now(),
+): Entry {
+  const e: Entry = {
+    seq: ++d.seq,
+    id: randomUUID(),
+    userId,
+    amount: Math.trunc(amount),
+    kind,
+    sourceType,
+    title,
+    createdAt: new Date(at).toISOString(),
+  };
+  d.ledger.push(e);
+  return e;
+}
+
+/** Awards points to a member; other modules call this when a task or mission pays out. */
+export function credit(
+  state: State,
+  userId: string,
+  amount: number,
+  sourceType: string,
+  title: string,
+): void {
+  const n = Math.trunc(amount);
+  if (!(n > 0)) throw new Error('a credit must be a positive whole number');
+  append(walletData(state), userId, n, 'earn', sourceType, title);
+}

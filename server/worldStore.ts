@@ -1,0 +1,39 @@
+import { HttpError } from './http';
+import type { State } from './state';
+import { demoWorld, demoWorldSaves, type WorldRecord } from './worldSeed';
+
+/* The world discoveries, the members' saves and their shares of the day. */
+
+interface WorldData {
+  items: WorldRecord[];
+  saves: Map<string, string[]>;
+  usedMedia: Set<string>;
+  /** Shares per member and day, "member:day" to count. */
+  quota: Map<string, number>;
+}
+
+export function worldOf(state: State): WorldData {
+  return state.bag<WorldData>('world', () => ({
+    items: demoWorld(),
+    saves: demoWorldSaves(),
+    usedMedia: new Set(),
+    quota: new Map(),
+  }));
+}
+
+/** Whether the member may see the discovery: approved ones, and one's own in any state. */
+export function visible(d: WorldRecord, userId: string): boolean {
+  return d.status === 'approved' || d.authorId === userId;
+}
+
+/** A discovery the member may see, or the 404 a real server gives for any other. */
+export function visibleDiscovery(state: State, id: string, userId: string): WorldRecord {
+  const d = worldOf(state).items.find((x) => x.id === id);
+  if (!d || !visible(d, userId)) throw new HttpError(404, 'discovery_not_found');
+  return d;
+}
+
+/** The approved discoveries, which the home tab's promotion may show. */
+export function approvedWorld(state: State): WorldRecord[] {
+  return worldOf(state).items.filter((d) => d.status === 'approved');
+}
