@@ -6,6 +6,7 @@
  * the static knots (type imports included: a type shared in a circle is shared code all the same)
  * must stay empty; its test fails on one. Lazy `import()` of screen entries may still close a
  * circle through the route table.
+ * The stand-in's `server/` is read with the same functions, and there no circle is allowed at all.
  *
  * Run as a script it prints the figures: `node --import tsx scripts/lint/importGraph.ts`.
  */
@@ -33,11 +34,13 @@ export function moduleFiles(dir: string): string[] {
 
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-function resolveFile(spec: string, from: string, src: string): string | null {
+function resolveFile(spec: string, from: string, src: string | undefined): string | null {
   const bare = spec.replace(/\?.*$/, '');
   let base: string;
-  if (bare.startsWith('@/')) base = resolve(src, bare.slice(2));
-  else if (bare.startsWith('.')) base = resolve(dirname(from), bare);
+  if (bare.startsWith('@/')) {
+    if (src === undefined) return null;
+    base = resolve(src, bare.slice(2));
+  } else if (bare.startsWith('.')) base = resolve(dirname(from), bare);
   else return null;
   for (const ext of EXTENSIONS) {
     const path = base + ext;
@@ -46,8 +49,11 @@ function resolveFile(spec: string, from: string, src: string): string | null {
   return null;
 }
 
-/** The imports of one file, read with the compiler's own parser. */
-export function importsOf(file: string, text: string, src: string): ImportEdge[] {
+/**
+ * The imports of one file, read with the compiler's own parser: relative ones, and with `src`
+ * given, the app's `@/` ones too.
+ */
+export function importsOf(file: string, text: string, src?: string): ImportEdge[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const edges: ImportEdge[] = [];
   const add = (spec: ts.Expression | undefined, kind: ImportKind) => {
@@ -148,9 +154,12 @@ export interface Knot {
   areas: string[];
 }
 
-/** The knots spanning more than one area, counting the import kinds given. */
-export function crossAreaKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
-  const files = moduleFiles(src);
+/** Each file and the files it imports with the kinds given. */
+export function importGraph(
+  files: readonly string[],
+  kinds: readonly ImportKind[],
+  src?: string,
+): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const edges = importsOf(file, readFileSync(file, 'utf8'), src);
@@ -159,6 +168,13 @@ export function crossAreaKnots(src: string, kinds: readonly ImportKind[]): Knot[
       edges.filter((e) => kinds.includes(e.kind)).map((e) => e.to),
     );
   }
+  return graph;
+}
+
+/** The knots spanning more than one area, counting the import kinds given. */
+export function crossAreaKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
+  const files = moduleFiles(src);
+  const graph = importGraph(files, kinds, src);
   return knots(files, (n) => graph.get(n) ?? [])
     .map((component) => ({
       files: component.map((f) => relative(src, f)).sort(),
