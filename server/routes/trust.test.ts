@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { seedUsers } from '../seed';
 import { socialIds } from '../socialSeed';
-import { heroData } from './herox';
+import { heroData } from '../heroStore';
 import type { HeroProof } from './heroxProofs';
 import { matchingData } from './matchRequests';
 import { ratingsOf, trustReply } from './trust';
