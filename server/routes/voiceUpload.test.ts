@@ -1,7 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
-import { wavFromPcm } from '../../src/features/ziza/voice/wav';
+import { wavFromPcm } from '../../src/wire/wav';
 
 let s: RunningStandIn;
 beforeAll(async () => {

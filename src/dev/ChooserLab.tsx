@@ -14,7 +14,6 @@ import { Discovery, discoverRepositoryProvider } from '@/features/discover';
 import {
   chatRepositoryProvider,
   CustomSticker,
-  pcmHasSound,
   pickFriend,
   PlacePicker,
   pushStickerDraw,
@@ -25,8 +24,8 @@ import {
   StickerPanel,
   VoiceBubble,
   voiceRecorderProvider,
-  wavFromPcm,
 } from '@/features/ziza';
+import { pcmHasSound, wavFromPcm } from '@/wire/wav';
 
 const hours = (h: number) => new Date(Date.now() + h * 3600_000);
 

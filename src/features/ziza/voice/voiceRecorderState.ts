@@ -2,7 +2,13 @@ import { Notifier } from '@/core/di/notifier';
 import { oneDecimal } from '@/core/data/oneDecimal';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { VoiceRecorder } from '@/platform/audio/voice';
-import { BYTES_PER_SECOND, ChunkBuffer, pcmHasSound, wavFromPcm, WAV_HEADER_BYTES } from './wav';
+import {
+  BYTES_PER_SECOND,
+  ChunkBuffer,
+  pcmHasSound,
+  wavFromPcm,
+  WAV_HEADER_BYTES,
+} from '@/wire/wav';
 
 export const MAX_SECONDS = 60;
 export const MAX_BUFFER = 1_920_000;
