@@ -14,6 +14,7 @@ test.use({
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 
 const RUN_CHAT = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a03';
+const ECE_CHAT = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 const ID = {
   demo: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01',
   ece: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e02',
@@ -201,4 +202,36 @@ test('a declined voice call closes the ring; a full call turns the third member 
     for (const p of [ece, page]) await p.getByTestId('group-call-leave').click();
     for (const p of [ece, page]) await expect(p).not.toHaveURL(/\/grup-arama$/);
   }
+});
+
+test('a one-to-one call rings through a group call, is hung up on its page and the group call goes on', async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
+  const { ece, mert } = await threeMembers(page, browser, request, baseURL ?? '');
+  await page.getByTestId('chat-group-call').click();
+  await expect(status(page)).toHaveText('Grup Sesli Arama');
+  for (const p of [ece, mert]) await expect(status(p)).toHaveText('Deniz Yılmaz seni arıyor');
+  await ece.getByTestId('group-call-decline').click();
+  await expect(ece).not.toHaveURL(/\/grup-arama$/);
+  await mert.getByTestId('group-call-accept').click();
+  await expect(page.getByTestId(`group-tile-${ID.mert}`)).toBeVisible();
+
+  await ece.goto(`/ziza/sohbet/${ECE_CHAT}`);
+  await expect(ece.getByTestId('chat-input')).toBeEnabled();
+  await ece.getByTestId('chat-call').click();
+  await expect(page).toHaveURL(/\/arama$/);
+  await expect(page.getByTestId('call-status')).toHaveText('Sesli arama geliyor');
+  await page.getByTestId('call-accept').click();
+  for (const p of [page, ece])
+    await expect(p.getByTestId('call-status')).toHaveText(/^\d\d:\d\d$/, { timeout: 30_000 });
+  await page.getByTestId('call-end').click();
+  await expect(ece.getByTestId('call-status')).toHaveText('Arama sona erdi');
+
+  await expect(page).toHaveURL(/\/grup-arama$/);
+  await expect(page.getByTestId(`group-tile-${ID.mert}`)).toBeVisible();
+  for (const p of [mert, page]) await p.getByTestId('group-call-leave').click();
+  for (const p of [mert, page]) await expect(p).not.toHaveURL(/\/grup-arama$/);
 });

@@ -76,6 +76,12 @@ describe('CallScreen', () => {
     expect(shown('call-end')).toBe(false);
   });
 
+  it('holds only the way back: a page the app opens on top of the ring still opens', async () => {
+    const { router } = open(true);
+    await act(() => router.navigate('/ziza'));
+    expect(router.state.location.pathname).toBe('/ziza');
+  });
+
   it('a voice call shows no video, no small picture and no camera buttons', async () => {
     const { connect } = open(false);
     await connect();

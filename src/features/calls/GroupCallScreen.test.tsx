@@ -80,6 +80,15 @@ describe('GroupCallScreen', () => {
     expect(['group-call-decline', 'group-call-accept'].every(shown)).toBe(true);
   });
 
+  it('holds only the way back: the page of a one-to-one ring still opens over the call', async () => {
+    const { router, join } = open(true, ['ece']);
+    await join();
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/grup-arama');
+    await act(() => router.navigate('/ziza'));
+    expect(router.state.location.pathname).toBe('/ziza');
+  });
+
   it('a voice call holds the own tile in the grid, the count and the clock across the hour', async () => {
     const { join } = open(false, ['ece']);
     await join();

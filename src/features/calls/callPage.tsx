@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
+import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'react-router';
 import { white } from '@/core/ui/color';
 import { usePop } from '@/core/ui/kitRows';
 import { SeasonColor } from '@/core/ui/season';
@@ -75,15 +75,22 @@ export function SafeColumn({
 /**
  * What a call page does about leaving: the browser's back does nothing while the call rings,
  * connects or runs, and the page closes itself once the call is back to idle (back, or home for a
- * page opened without a way back). Only a change to idle closes it: the page may open just before
- * the state it shows. Returns whether the page is still open.
+ * page opened without a way back). Only the back gesture is held: a page the app opens on top (the
+ * ring of a one-to-one call during a group call, a notification, the conversation) still opens.
+ * Only a change to idle closes it: the page may open just before the state it shows. Returns
+ * whether the page is still open.
  */
 export function useCallPageExit(state: { readonly phase: string }): () => boolean {
   const navigate = useNavigate();
   const { canPop } = usePop();
   const open = useRef(true);
 
-  const blocker = useBlocker(state.phase !== 'ended' && state.phase !== 'idle');
+  const held = state.phase !== 'ended' && state.phase !== 'idle';
+  const backHeld = useCallback<BlockerFunction>(
+    ({ historyAction }) => held && historyAction === NavigationType.Pop,
+    [held],
+  );
+  const blocker = useBlocker(backHeld);
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
