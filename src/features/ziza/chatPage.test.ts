@@ -337,6 +337,21 @@ describe('sending', () => {
     });
   });
 
+  const poll1 = { question: 'Ne?', options: ['a', 'b'], multiple: false };
+  it.each<[string, ChatAttachment, Record<string, unknown>]>([
+    ['photo', { poll: poll1 }, { photo: new Uint8Array(5), viewOnce: true }],
+    ['photo', { eventId: 'e1' }, { photo: new Uint8Array(5), viewOnce: true }],
+    ['place', { sticker: 'coffee' }, { place }],
+    ['place', { eventId: 'e1' }, { place }],
+  ])('a waiting %s stays when %j goes out on its own', async (_, attachment, pending) => {
+    const t = await opened();
+    t.page.change(pending);
+    await t.page.send(attachment);
+    expect(t.sent[0]?.attachment).toEqual(attachment);
+    expect(t.calls).not.toContain('upload 5');
+    expect(t.page.state).toMatchObject(pending);
+  });
+
   it('a place goes with its id; only white space with nothing pending sends nothing', async () => {
     const t = await opened();
     t.page.input.set('   ');

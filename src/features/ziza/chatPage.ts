@@ -24,7 +24,6 @@ export const CROP_WIDTH = 1200;
 export const MESSAGE_OPTIONS = ['reply', 'info', 'select', 'clear', 'edit', 'delete'] as const;
 export type MessageOption = (typeof MESSAGE_OPTIONS)[number];
 
-
 export type MoreChoice = 'mute' | 'together' | 'nudge';
 
 export interface SnackAction {
@@ -234,7 +233,11 @@ export class ChatPage extends ChatScreenState {
         this.change({ sendKey: null });
       }
       if (withText) this.input.clear();
-      this.change({ photo: null, place: null, replyTo: null, viewOnce: false });
+      // A poll, an event or a sticker goes on its own: a photo or place waiting in the composer
+      // stays for its own send.
+      if (attachment === undefined)
+        this.change({ photo: null, place: null, replyTo: null, viewOnce: false });
+      else this.change({ replyTo: null });
       this.merge([message]);
       this.change({ markedSeq: Math.max(this.state.markedSeq, message.seq) });
       this.page.inboxChanged();
