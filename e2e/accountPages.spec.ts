@@ -155,6 +155,8 @@ test("after a member's deletion the others' inbox, chats and crews still open", 
   await page.goto(`/ziza/sohbet/${CHAT_IDS.mert}`);
   await expect(page.getByTestId('chat-list')).toBeVisible();
   await expect(page.getByTestId('chat-blocked')).toBeVisible();
+  // Nobody is left to call.
+  for (const key of ['chat-call', 'chat-video']) await expect(page.getByTestId(key)).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('deleted-peer.png') });
   await page.goto(`/ziza/sohbet/${CHAT_IDS.camp}`);
   await expect(page.getByTestId('chat-input')).toBeEnabled();

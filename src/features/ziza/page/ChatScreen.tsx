@@ -361,6 +361,9 @@ function Header({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
     if (page.state.togetherInMenu !== inMenu) page.change({ togetherInMenu: inMenu });
   }, [page, inMenu]);
   const peer = c && !group ? c.peer(s.me) : null;
+  // A direct conversation left with only me: the peer deleted their account, there is no one to
+  // call.
+  const callable = c === null || group || c.members.length > 1;
   const typing = page.typingLabel();
   const muted = c?.muted() ?? false;
   return (
@@ -522,24 +525,28 @@ function Header({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
           />
         </>
       )}
-      <span style={{ width: z.gap, flex: 'none' }} />
-      <HeaderCircle
-        icon="call"
-        color={chatColors.cyan}
-        label={group ? 'Grup sesli araması' : 'Sesli arama'}
-        onTap={() => (group ? page.groupCallStart(false) : page.call(false))}
-        size={z.circle}
-        testId={group ? 'chat-group-call' : 'chat-call'}
-      />
-      <span style={{ width: z.gap, flex: 'none' }} />
-      <HeaderCircle
-        icon="videocam"
-        color={chatColors.gold}
-        label={group ? 'Grup görüntülü araması' : 'Görüntülü arama'}
-        onTap={() => (group ? page.groupCallStart(true) : page.call(true))}
-        size={z.circle}
-        testId={group ? 'chat-group-video' : 'chat-video'}
-      />
+      {callable && (
+        <>
+          <span style={{ width: z.gap, flex: 'none' }} />
+          <HeaderCircle
+            icon="call"
+            color={chatColors.cyan}
+            label={group ? 'Grup sesli araması' : 'Sesli arama'}
+            onTap={() => (group ? page.groupCallStart(false) : page.call(false))}
+            size={z.circle}
+            testId={group ? 'chat-group-call' : 'chat-call'}
+          />
+          <span style={{ width: z.gap, flex: 'none' }} />
+          <HeaderCircle
+            icon="videocam"
+            color={chatColors.gold}
+            label={group ? 'Grup görüntülü araması' : 'Görüntülü arama'}
+            onTap={() => (group ? page.groupCallStart(true) : page.call(true))}
+            size={z.circle}
+            testId={group ? 'chat-group-video' : 'chat-video'}
+          />
+        </>
+      )}
       <HeaderEdge />
     </div>
   );
