@@ -329,10 +329,19 @@ function FrozenAccount() {
     }
   };
 
-  const signOut = () => {
+  const signOut = async () => {
     setBusy(true);
-    // The sign-in screen replaces this one; nothing here waits for it.
-    void session.signOut().catch(() => undefined);
+    setMessage(null);
+    try {
+      // On success the sign-in screen replaces this one.
+      await session.signOut();
+    } catch (e) {
+      // A sign-out that failed before the session ended leaves this screen in place.
+      if (isShown()) {
+        setMessage(accountFailure(e));
+        setBusy(false);
+      }
+    }
   };
 
   return (
@@ -371,7 +380,7 @@ function FrozenAccount() {
           s={s}
         />
       )}
-      <OutlineButton onTap={busy ? undefined : signOut} />
+      <OutlineButton onTap={busy ? undefined : () => void signOut()} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <TextAction
           testId="frozen-delete"

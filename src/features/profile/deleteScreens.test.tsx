@@ -8,6 +8,7 @@ import { dismissAllModals } from '@/core/ui/overlay';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { AccountSettingsScreen, FrozenAccountScreen } from './AccountScreens';
+import { accountFailure } from './accountData';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 
 afterEach(async () => {
@@ -260,6 +261,17 @@ describe('the frozen-account screen', () => {
     expect(screen.queryByTestId('frozen-unfreeze')).toBeNull();
     expect(screen.getByTestId('frozen-signout')).toBeEnabled();
     expect(screen.getByTestId('frozen-delete')).toBeEnabled();
+  });
+
+  it('a failed sign-out says so and gives the buttons back', async () => {
+    const { session } = await showFrozen({});
+    vi.spyOn(session, 'signOut').mockRejectedValue(new Error('store'));
+    fireEvent.click(screen.getByTestId('frozen-signout'));
+    expect(await screen.findByTestId('frozen-message')).toHaveTextContent(
+      accountFailure(new Error('store')),
+    );
+    for (const key of ['frozen-unfreeze', 'frozen-signout', 'frozen-delete'])
+      expect(screen.getByTestId(key)).toBeEnabled();
   });
 
   it('opens the routed app after reopening', async () => {
