@@ -87,7 +87,7 @@ describe('NotificationsScreen', () => {
     expect(byId('notification-a')).toBeInTheDocument();
   });
 
-  it('counts only reads made since the page it shows was fetched', async () => {
+  it('keeps subtracting the reads made here from a page a live event refetched', async () => {
     let page = { items: [row('a'), row('b')], unread: 2 };
     const { c } = setup({
       'GET /v1/notifications': () => page,
@@ -101,11 +101,19 @@ describe('NotificationsScreen', () => {
     expect(within(await menu()).getByTestId('notifications-read-all')).toBeDisabled();
     dismissAllModals();
 
-    // A new one arrives: the server's count already leaves out the two read here.
-    page = { items: [row('c'), row('a', { read_at: now }), row('b', { read_at: now })], unread: 1 };
-    await act(() => invalidateFuture(c, notificationsProvider));
-    await screen.findByTestId('notification-c');
-    expect(within(await menu()).getByTestId('notifications-read-all')).toBeEnabled();
+    for (const [unread, readAll] of [
+      [2, false],
+      [3, true],
+    ] as const) {
+      page = { items: [row(`c${unread}`), row('a'), row('b')], unread };
+      await act(() => invalidateFuture(c, notificationsProvider));
+      await screen.findByTestId(`notification-c${unread}`);
+      expect(byId('notification-a')).toHaveAttribute('data-read', 'true');
+      const button = within(await menu()).getByTestId('notifications-read-all');
+      if (readAll) expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
+      dismissAllModals();
+    }
   });
 
   it('marks a notification read, then opens its path', async () => {

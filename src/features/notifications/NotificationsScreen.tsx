@@ -96,11 +96,6 @@ export function NotificationsScreen() {
 
   const [olderItems, setOlderItems] = useState<readonly AppNotification[]>([]);
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(new Set());
-  // Read marks counted against the page they were made on: a refetched page counts them itself.
-  const [readSince, setReadSince] = useState<{ at: number; ids: ReadonlySet<string> }>({
-    at: 0,
-    ids: new Set(),
-  });
   const [olderCursor, setOlderCursor] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -115,8 +110,8 @@ export function NotificationsScreen() {
   const shown = [...(page?.items ?? []), ...olderItems].map((n) =>
     readIds.has(n.id) && !n.read ? { ...n, read: true } : n,
   );
-  const freshReads = readSince.at === first.dataUpdatedAt ? readSince.ids.size : 0;
-  const unread = page ? Math.max(0, page.unread - freshReads) : 0;
+  // A live event refetches the first page but keeps the reads made here, which still count.
+  const unread = page ? Math.max(0, page.unread - readIds.size) : 0;
   const muted = mutedOverride ?? page?.muted ?? false;
   const cursor =
     olderCursor === null ? (page?.nextCursor ?? null) : olderCursor === '' ? null : olderCursor;
@@ -128,7 +123,6 @@ export function NotificationsScreen() {
     generation.current++;
     setOlderItems([]);
     setReadIds(new Set());
-    setReadSince({ at: 0, ids: new Set() });
     setOlderCursor(null);
     void invalidateFuture(container, notificationsProvider);
     void invalidateFuture(container, unreadNotificationsProvider);
@@ -163,8 +157,6 @@ export function NotificationsScreen() {
         await repo().markRead(n.id);
         if (alive()) {
           setReadIds((ids) => new Set([...ids, n.id]));
-          const at = first.dataUpdatedAt;
-          setReadSince((r) => ({ at, ids: new Set([...(r.at === at ? r.ids : []), n.id]) }));
         }
         void invalidateFuture(container, unreadNotificationsProvider);
       } catch {
