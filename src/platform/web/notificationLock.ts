@@ -19,12 +19,23 @@ async function locked<T>(work: () => Promise<T>): Promise<T> {
   return locks ? await locks.request(NOTIFICATION_LOCK, work) : await work();
 }
 
-export function showNotification(
+/**
+ * Whether this origin may show notifications now. Asking to show one without leave only makes the
+ * browser log a refusal, so nothing is asked then; a scope without `Notification` is not refused.
+ */
+function allowed(): boolean {
+  const permission = (globalThis as { Notification?: { permission?: NotificationPermission } })
+    .Notification?.permission;
+  return permission === undefined || permission === 'granted';
+}
+
+export async function showNotification(
   reg: Shows,
   title: string,
   options: NotificationOptions,
 ): Promise<void> {
-  return locked(() => reg.showNotification(title, options));
+  if (!allowed()) return;
+  await locked(() => reg.showNotification(title, options));
 }
 
 export function getNotifications(
