@@ -46,12 +46,6 @@ interface TestFixtures {
 /** The first port of this run; worker n uses the port n + 1 above it. */
 export const basePort = Number(process.env.E2E_PORT ?? '4817');
 
-/**
- * Always expected: the update check's reachability probe asks `/v1/me` without a token on
- * purpose, and the server answers 401.
- */
-const ALWAYS_ALLOWED = [/^HTTP 401 GET \/v1\/me \(no token\)$/];
-
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standInControl: [true, { scope: 'worker', option: true }],
 
@@ -98,8 +92,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       } finally {
         restore();
       }
-      const expected = [...ALWAYS_ALLOWED, ...allowed];
-      const unexpected = problems.filter((p) => !expected.some((a) => a.test(p)));
+      const unexpected = problems.filter((p) => !allowed.some((a) => a.test(p)));
       expect(unexpected, 'problems the test did not expect').toEqual([]);
     },
     { auto: true },

@@ -3,7 +3,7 @@ import { FakeUpdateChannel } from '@/platform/update';
 import { FakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { releaseDoc, sampleRelease } from '@/test/release';
 import { InstallResult, UpdateInstaller } from './updateInstaller';
-import { UpdateService } from './updateService';
+import { PROBE_PATH, UpdateService } from './updateService';
 
 const DOC = releaseDoc;
 const json = (body: unknown): FakeReply => ({
@@ -65,7 +65,7 @@ describe('UpdateService.check', () => {
     ],
     ['a refused probe', json(DOC), { refuse: true }, { kind: 'unreachable', serverUp: false }],
   ])('with %s', async (_, doc, probe, expected) => {
-    const net = new FakeFetch().on('/downloads/latest.json', doc).on('/v1/me', probe);
+    const net = new FakeFetch().on('/downloads/latest.json', doc).on(PROBE_PATH, probe);
     expect(await service(net).check()).toMatchObject(expected as object);
   });
 
@@ -73,7 +73,7 @@ describe('UpdateService.check', () => {
     vi.useFakeTimers();
     const net = new FakeFetch()
       .on('/downloads/latest.json', { ...json(DOC), delayMs: 9000 })
-      .on('/v1/me', unauthorized);
+      .on(PROBE_PATH, unauthorized);
     const answer = service(net).check();
     await vi.advanceTimersByTimeAsync(8001);
     expect(await answer).toEqual({ kind: 'unreachable', serverUp: false });

@@ -29,6 +29,9 @@ interface Answer {
   bytes: Uint8Array | null;
 }
 
+/** The reachability probe: an app-server document answered without an access token. */
+export const PROBE_PATH = '/v1/app/theme';
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
@@ -59,7 +62,9 @@ export class UpdateService {
     if (installed === null) return UpdateStatus.upToDate;
     const [doc, probe] = await Promise.allSettled([
       this.fetchWhole('/downloads/latest.json', true),
-      this.fetchWhole('/v1/me', false),
+      // Any answer of the app server will do; the season document is open to everyone, so the
+      // probe of a signed-out start is not refused (and logged) as a request without a token.
+      this.fetchWhole(PROBE_PATH, false),
     ]);
     if (doc.status === 'rejected' || probe.status === 'rejected') {
       const errors: unknown[] = [doc, probe].flatMap((r) =>
