@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { resetServer } from './control';
+import { resetServer, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -58,4 +58,37 @@ test('an outage covers the app, and a retry brings it back once the server answe
   await page.getByTestId('update-retry').click();
   await expect(cover).toBeHidden();
   await expect(page.getByTestId('app-root')).toBeVisible();
+});
+
+test('the rebuild after an outage keeps what the composer held unsent', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/^HTTP 503 /, /^console: .*(503|WebSocket)/);
+  await signInAsDemo(page);
+  await page.goto('/ziza/sohbet/7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01');
+  const input = page.getByTestId('chat-input');
+  await expect(input).toBeEnabled();
+  await request.post('/__control/outage', { data: { mode: 'redeploy' } });
+  await input.fill('Akşam sahile iniyor musun?');
+  // Failed sends tell the gate, which looks again once its quiet time after the last check is
+  // over and, confirmed, covers the app.
+  const cover = page.getByTestId('update-unreachable');
+  await expect
+    .poll(
+      async () => {
+        if (await cover.isVisible()) return true;
+        if (await input.isEnabled()) await input.press('Enter');
+        return false;
+      },
+      { timeout: 45_000, intervals: [2_000] },
+    )
+    .toBe(true);
+  await expect(cover).toContainText('Yeni sürüm yükleniyor');
+
+  await request.post('/__control/outage', { data: { mode: 'none' } });
+  await page.getByTestId('update-retry').click();
+  await expect(cover).toBeHidden();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Akşam sahile iniyor musun?');
 });

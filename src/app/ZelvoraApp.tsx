@@ -9,6 +9,7 @@ import { matchArrivalsProvider, showMatched } from '@/features/radar';
 import { sessionProvider, SessionStatus } from '@/core/auth/session';
 import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
 import { SnackBarHost } from '@/core/ui/snackBar';
+import { draftsProvider } from '@/core/ui/drafts';
 import { buildRouter, type AppRouter } from './buildRouter';
 import { UpdateGate } from '@/core/update/UpdateGate';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
@@ -60,7 +61,8 @@ function withUpdateGate(content: ReactNode, status: SessionStatus): ReactNode {
 export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
   const session = useProvider(sessionProvider);
   const status = useNotifier(session);
-  const season = useNotifier(useProvider(seasonThemeProvider));
+  const seasons = useProvider(seasonThemeProvider);
+  const season = useNotifier(seasons);
   const [router] = useState(() => made ?? buildRouter());
   const previous = useRef<SessionStatus>(status);
   const leftSignedIn = useRef(false);
@@ -98,6 +100,22 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
     },
     [services, banner],
   );
+
+  // A season switch rebuilds every screen: what the composers hold comes back in the new ones.
+  const drafts = useProvider(draftsProvider);
+  useEffect(() => {
+    let last = seasons.state;
+    return seasons.subscribe(() => {
+      if (seasons.state === last) return;
+      last = seasons.state;
+      drafts.hold();
+    });
+  }, [seasons, drafts]);
+  useEffect(() => drafts.release(), [season, drafts]);
+  // Nothing one member typed is shown to whoever signs in next.
+  useEffect(() => {
+    if (status !== SessionStatus.signedIn) drafts.clear();
+  }, [status, drafts]);
 
   // The live-event connection runs exactly while the member is signed in.
   const realtime = useProvider(realtimeProvider);

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { useDraft } from '@/core/ui/drafts';
 import { testContainer } from '@/test/container';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
 import { sampleRelease } from '@/test/release';
@@ -32,7 +33,13 @@ function mount(answers: UpdateStatus[]) {
     useEffect(() => {
       mounts();
     }, []);
-    return <p>uygulama</p>;
+    const [text, setText] = useDraft('yazı');
+    return (
+      <>
+        <p>uygulama</p>
+        <textarea data-testid="composer" value={text} onChange={(e) => setText(e.target.value)} />
+      </>
+    );
   }
   const c = testContainer([
     override(updateServiceProvider, { value: service as unknown as UpdateService }),
@@ -85,10 +92,13 @@ describe('UpdateGate', () => {
     expect(cover).toHaveTextContent('Sunucuya şu an ulaşılamıyor');
     expect(cover).toHaveTextContent('20 sn sonra tekrar denenecek');
     expect(t.mounts).toHaveBeenCalledTimes(1);
+    fireEvent.change(screen.getByTestId('composer'), { target: { value: 'gönderilmedi' } });
     await userEvent.click(screen.getByTestId('update-retry'));
     await screen.findByText('uygulama');
     expect(screen.queryByTestId('update-unreachable')).toBeNull();
     expect(t.mounts).toHaveBeenCalledTimes(2);
+    // What was typed is still there in the rebuilt app.
+    expect(screen.getByTestId('composer')).toHaveValue('gönderilmedi');
   });
 
   it('shows the redeploy face with a 60 s countdown', async () => {

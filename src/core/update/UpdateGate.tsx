@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { serverHealthProvider } from '@/core/api/providers';
-import { useContainer, useNotifier } from '@/core/di/react';
+import { useContainer, useNotifier, useProvider } from '@/core/di/react';
+import { draftsProvider } from '@/core/ui/drafts';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
 import type { UpdateStatus } from './release';
@@ -29,8 +30,12 @@ export function UpdateGate({ children }: { children: ReactNode }) {
         installer: container.read(updateInstallerProvider),
         health: container.read(serverHealthProvider),
         lifecycle: container.read(lifecycleProvider),
-        // Everything the rebuilt screens show counts as stale, so mounting fetches it again.
-        onReload: () => void container.queryClient.invalidateQueries({ refetchType: 'none' }),
+        onReload: () => {
+          // What the composers hold comes back in the rebuilt screens.
+          container.read(draftsProvider).hold();
+          // Everything the rebuilt screens show counts as stale, so mounting fetches it again.
+          void container.queryClient.invalidateQueries({ refetchType: 'none' });
+        },
       }),
   );
 
@@ -46,9 +51,12 @@ export function UpdateGate({ children }: { children: ReactNode }) {
 
 function GateFace({ gate, children }: { gate: UpdateGateController; children: ReactNode }) {
   const state = useNotifier(gate);
+  const drafts = useProvider(draftsProvider);
   useEffect(() => {
     if (state.reloading) gate.reloaded();
-  }, [gate, state.reloading]);
+    // The app's screens ran their effects before this one: they have their texts back.
+    else drafts.release();
+  }, [gate, drafts, state.reloading]);
   return (
     <>
       {state.reloading ? null : <Fragment key={state.generation}>{children}</Fragment>}

@@ -6,6 +6,7 @@ import { secretStoreProvider } from '@/core/device/platformProviders';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { cameraPickerProvider, imagePickerProvider } from '@/core/media/photoSource';
 import { PhoneFrame } from '@/core/ui/actions';
+import { draftsProvider } from '@/core/ui/drafts';
 import { Icon } from '@/core/ui/icons';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
@@ -112,6 +113,18 @@ export function ComposeScreen({
     model.start();
     return () => model.dispose();
   }, [model]);
+  // What was typed and not published outlives a rebuild of the app.
+  useEffect(() => {
+    const drafts = container.read(draftsProvider);
+    const key = story ? 'compose:story' : 'compose:post';
+    const kept = drafts.read(key);
+    if (kept !== '' && model.state.text === '') model.setText(kept);
+    const unwatch = model.subscribe(() => drafts.write(key, model.state.text));
+    return () => {
+      unwatch();
+      drafts.leave(key);
+    };
+  }, [container, model, story]);
   return (
     <div
       data-testid={story ? 'compose-story-page' : 'compose-post-page'}

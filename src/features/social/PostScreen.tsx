@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useProvider } from '@/core/di/react';
 import { useFuture, useNotifier } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
+import { useDraft } from '@/core/ui/drafts';
 import { AppEmojiText } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
@@ -61,7 +62,8 @@ export function PostScreen({
     [id, repo],
   );
   const state = useNotifier(model);
-  const [text, setText] = useState('');
+  // An unsent comment outlives a rebuild of the app.
+  const [text, setText] = useDraft(`comment:${id}`);
   const field = useRef<HTMLTextAreaElement | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
 

@@ -14,6 +14,7 @@ import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { actionsFor } from './chatActionsUi';
 import { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { draftsProvider } from '@/core/ui/drafts';
 import { AvatarImage } from '@/core/ui/actions';
 import { DriftingLights } from '@/core/ui/lightMotion';
 import { PaintBox } from '@/core/ui/paintBox';
@@ -186,11 +187,22 @@ export function ChatScreen({ id }: { id: string }) {
         },
       },
     );
-    p.start();
-    setPage(p);
+    // What was typed and not sent outlives a rebuild of the app; a message being edited is not
+    // a draft.
+    const drafts = container.read(draftsProvider);
+    const draftKey = `chat:${id}`;
+    const made = p;
+    made.input.set(drafts.read(draftKey));
+    const unwatch = made.input.subscribe(() => {
+      if (made.state.editing === null) drafts.write(draftKey, made.input.text);
+    });
+    made.start();
+    setPage(made);
     return () => {
       shown.current = false;
-      p.dispose();
+      unwatch();
+      drafts.leave(draftKey);
+      made.dispose();
     };
   }, [container, id]);
 

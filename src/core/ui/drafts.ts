@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useState } from 'react';
+import { provider } from '@/core/di/container';
+import { useProvider } from '@/core/di/react';
+
+/**
+ * The unsent text of the composers, so that a rebuild of the app (the update gate's after an
+ * outage, a season switch) does not lose what was typed. A composer writes what it holds, reads
+ * it back when it mounts and lets go of it when it leaves; while the app is being rebuilt, leaving
+ * keeps the text for the composer that mounts again.
+ */
+export class Drafts {
+  private readonly texts = new Map<string, string>();
+  private readonly leaving = new Map<string, ReturnType<typeof setTimeout>>();
+  private holding = false;
+
+  read(key: string): string {
+    this.enter(key);
+    return this.texts.get(key) ?? '';
+  }
+
+  /** A composer of this key is shown (again): its text stays. */
+  enter(key: string): void {
+    const t = this.leaving.get(key);
+    if (t === undefined) return;
+    clearTimeout(t);
+    this.leaving.delete(key);
+  }
+
+  write(key: string, text: string): void {
+    this.enter(key);
+    if (text === '') this.texts.delete(key);
+    else this.texts.set(key, text);
+  }
+
+  /**
+   * The composer is gone. Its text goes too, a moment later: a composer that mounts again at
+   * once (React's development double mount) reads it back before then.
+   */
+  leave(key: string): void {
+    if (this.holding) return;
+    this.enter(key);
+    this.leaving.set(
+      key,
+      setTimeout(() => {
+        this.leaving.delete(key);
+        if (!this.holding) this.texts.delete(key);
+      }, 0),
+    );
+  }
+
+  /** The app below is about to be rebuilt: composers leaving now come back. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** The rebuilt app is on screen again. */
+  release(): void {
+    this.holding = false;
+  }
+
+  /** Forgets every text (the member signed out). */
+  clear(): void {
+    for (const t of this.leaving.values()) clearTimeout(t);
+    this.leaving.clear();
+    this.texts.clear();
+  }
+}
+
+export const draftsProvider = provider('drafts', () => new Drafts());
+
+/**
+ * A composer's text as React state, kept in the drafts under `key` while the composer is shown
+ * (and across a rebuild of the app).
+ */
+export function useDraft(key: string): [string, (text: string) => void] {
+  const drafts = useProvider(draftsProvider);
+  const [held, setHeld] = useState(() => ({ key, text: drafts.read(key) }));
+  let shown = held;
+  if (held.key !== key) {
+    // Another composer in the same place (the page moved to another post): its own text.
+    shown = { key, text: drafts.read(key) };
+    setHeld(shown);
+  }
+  useEffect(() => {
+    drafts.enter(key);
+    return () => drafts.leave(key);
+  }, [drafts, key]);
+  const set = useCallback(
+    (text: string) => {
+      setHeld({ key, text });
+      drafts.write(key, text);
+    },
+    [drafts, key],
+  );
+  return [shown.text, set];
+}
