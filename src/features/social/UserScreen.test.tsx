@@ -59,12 +59,16 @@ function open(user: Record<string, unknown>, routes: Record<string, unknown> = {
     ],
     { initialEntries: ['/kullanici/x'] },
   );
-  render(
+  // The app keys its screens by the season: a switch builds them again under the same router.
+  const app = (season: string) => (
     <ContainerScope container={c}>
-      <RouterProvider router={router} />
+      <div key={season}>
+        <RouterProvider router={router} />
+      </div>
       <SnackBarHost />
-    </ContainerScope>,
+    </ContainerScope>
   );
+  const view = render(app('none'));
   const asked = (suffix: string) =>
     api.calls.filter((x: FakeCall) => x.method === 'GET' && x.path === ENC + suffix).length;
   return {
@@ -72,6 +76,7 @@ function open(user: Record<string, unknown>, routes: Record<string, unknown> = {
     asked,
     router,
     set: (next: Record<string, unknown>) => (current = { ...current, ...next }),
+    switchSeason: () => view.rerender(app('newyear')),
   };
 }
 
@@ -225,6 +230,36 @@ describe('the member page', () => {
       details: '',
     });
   });
+
+  it.each([
+    ['a report', 'user-menu', '/v1/reports', 'Şikâyetin alındı. Ekibimiz inceleyecek.'],
+    ['a block', 'user-block', '/v1/blocks', 'Kullanıcı engellendi.'],
+  ])(
+    'carries out %s answered after a season switch rebuilt the page',
+    async (_, tap, path, said) => {
+      let answer: (v: never) => void = () => undefined;
+      const asking = new Promise<never>((resolve) => (answer = resolve));
+      dialogs.report.mockReturnValueOnce(asking);
+      dialogs.block.mockReturnValueOnce(asking);
+      const { api, switchSeason } = open(
+        {},
+        { 'POST /v1/reports': new Reply(204), 'POST /v1/blocks': new Reply(204) },
+      );
+      fireEvent.click(await screen.findByTestId(tap));
+      if (tap === 'user-menu') fireEvent.click(await screen.findByTestId('user-report'));
+      await waitFor(() =>
+        expect(dialogs.report.mock.calls.length + dialogs.block.mock.calls.length).toBe(1),
+      );
+      switchSeason();
+      await screen.findByTestId(tap);
+      await act(async () => {
+        answer((path === '/v1/blocks' ? true : { reason: 'fake', details: '' }) as never);
+        await asking;
+      });
+      await waitFor(() => expect(api.calls.some((x) => x.path === path)).toBe(true));
+      expect(await screen.findByRole('status')).toHaveTextContent(said);
+    },
+  );
 
   it('opens the direct conversation on the route, or says it could not', async () => {
     let fail = false;

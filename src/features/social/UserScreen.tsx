@@ -221,18 +221,22 @@ export function UserScreen({ id }: { id: string }) {
     }
   };
 
+  // A dialog's answer is the member's, even when the page was rebuilt under it meanwhile (a
+  // season switch): it is carried out and its outcome said; only this page's own state waits
+  // for a page still shown.
+  const said = (text: string) => showSnack(text, 4000);
+
   const block = async (u: PublicUser) => {
     const ok = await showBlockDialog(context, u.name);
-    if (!ok || !alive()) return;
-    setBusy(true);
+    if (!ok) return;
+    if (alive()) setBusy(true);
     try {
       await actions.block(u.id);
       void invalidateFuture(container, meProvider);
-      if (!alive()) return;
-      toast('Kullanıcı engellendi.');
-      back();
+      said('Kullanıcı engellendi.');
+      if (alive()) back();
     } catch (e) {
-      toast(profileError(e, 'Kullanıcı engellenemedi.'));
+      said(profileError(e, 'Kullanıcı engellenemedi.'));
     } finally {
       if (alive()) setBusy(false);
     }
@@ -240,12 +244,12 @@ export function UserScreen({ id }: { id: string }) {
 
   const report = async (u: PublicUser) => {
     const answer = await showReportDialog(context, MEMBER_REPORT_REASONS);
-    if (!answer || !alive()) return;
+    if (!answer) return;
     try {
       await actions.report(u.id, answer.reason, answer.details);
-      toast('Şikâyetin alındı. Ekibimiz inceleyecek.');
+      said('Şikâyetin alındı. Ekibimiz inceleyecek.');
     } catch (e) {
-      toast(profileError(e, 'Şikâyet gönderilemedi.'));
+      said(profileError(e, 'Şikâyet gönderilemedi.'));
     }
   };
 
