@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requestsTo, resetServer, setSeason } from './control';
+import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -35,4 +35,32 @@ test('the season follows the server at start and on "theme.updated", and is kept
   await page.route('**/v1/app/theme', () => undefined);
   await page.reload();
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+});
+
+test('a season switch keeps what the post composer and the comment bar hold unsent', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  const socketUp = () =>
+    expect
+      .poll(async () => {
+        const r = await request.post('/__control/realtime', {
+          data: { event: 'probe', user_id: 'nobody' },
+        });
+        return ((await r.json()) as { delivered: number }).delivered;
+      })
+      .toBe(1);
+  const steps = [
+    ['/paylas/gonderi', 'compose-text', 'newyear'],
+    ['/sosyal/gonderi/8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a04', 'post-comment-input', 'none'],
+  ] as const;
+  for (const [path, field, season] of steps) {
+    await page.goto(path);
+    await socketUp();
+    await page.getByTestId(field).fill('Gün batımında sahildeyiz');
+    await setSeason(request, season);
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
+    await expect(page.getByTestId(field)).toHaveValue('Gün batımında sahildeyiz');
+  }
 });
