@@ -13,7 +13,9 @@ afterEach(() => {
 });
 
 // Waits for what a screen shows give it time on a busy machine; a passing wait ends at once.
-configure({ asyncUtilTimeout: 5000 });
+// Components render in strict mode, as in the development build: a screen must survive being
+// mounted, unmounted and mounted again.
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 // A modal's exit or history step still pending when a file ends would reach React after jsdom
 // is gone.

@@ -172,7 +172,8 @@ describe('future providers and notifiers in React', () => {
       renders++;
       return <p>{useNotifier(counter).n}</p>;
     }
-    render(<View />);
+    // Counts renders, which strict mode doubles.
+    render(<View />, { reactStrictMode: false });
     act(() => counter.inc());
     expect(screen.getByText('1')).toBeInTheDocument();
     expect(renders).toBe(2);

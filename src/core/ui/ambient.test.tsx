@@ -170,10 +170,14 @@ describe('loops played by the compositor', () => {
     const animate = vi.fn(() => animation as unknown as Animation);
     el.animate = animate;
     const ref = { current: el };
-    const { unmount } = renderHook(() => {
-      const loop = useClockLoop(1000, { phase: 0.5, clock });
-      useLoopAnimation(loop, ref, (v) => ({ opacity: String(v) }), []);
-    });
+    // Counts animations started, which strict mode's second mount doubles.
+    const { unmount } = renderHook(
+      () => {
+        const loop = useClockLoop(1000, { phase: 0.5, clock });
+        useLoopAnimation(loop, ref, (v) => ({ opacity: String(v) }), []);
+      },
+      { reactStrictMode: false },
+    );
     expect(animate).toHaveBeenCalledTimes(1);
     const [frames, options] = animate.mock.calls[0] as unknown as [
       Keyframe[],

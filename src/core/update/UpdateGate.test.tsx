@@ -45,12 +45,14 @@ function mount(answers: UpdateStatus[]) {
     override(updateServiceProvider, { value: service as unknown as UpdateService }),
     override(updateInstallerProvider, { value: installer as unknown as UpdateInstaller }),
   ]);
+  // Counts the app's mounts, which strict mode doubles.
   render(
     <ContainerScope container={c}>
       <UpdateGate>
         <Child />
       </UpdateGate>
     </ContainerScope>,
+    { reactStrictMode: false },
   );
   return {
     mounts,

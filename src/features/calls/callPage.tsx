@@ -107,11 +107,12 @@ export function useCallPageExit(state: { readonly phase: string }): () => boolea
     const { canPop: back, navigate: go } = leave.current;
     void (back ? go(-1) : go('/', { replace: true }));
   }, [state]);
-  useEffect(
-    () => () => {
+  // Set again on every mount: a remount (strict mode, a kept page) is the page shown again.
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   return useCallback(() => open.current, []);
 }

@@ -27,10 +27,12 @@ function setup(
     ],
     { initialEntries: ['/kesfet'] },
   );
+  // Counts the searches sent, which strict mode's second mount doubles.
   render(
     <ContainerScope container={c}>
       <RouterProvider router={router} />
     </ContainerScope>,
+    { reactStrictMode: false },
   );
   const listings = () => api.calls.filter((x) => x.query.limit === '20').map((x) => x.query);
   return { listings, router };

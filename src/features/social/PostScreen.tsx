@@ -78,6 +78,7 @@ export function PostScreen({
     });
 
   useEffect(() => {
+    model.start();
     load();
     return () => model.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps

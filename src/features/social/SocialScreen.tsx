@@ -79,6 +79,7 @@ export function SocialScreen() {
   );
   const state = useNotifier(model);
   useEffect(() => {
+    model.start();
     void model.load();
     return () => model.close();
   }, [model]);

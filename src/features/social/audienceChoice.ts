@@ -32,6 +32,11 @@ export class AudienceChoice extends Notifier<AudienceChoiceState> {
     super({ selected: new Map(given), people: [], loading: false, error: null });
   }
 
+  /** The dialog is shown (again, after a remount): answers count. */
+  start(): void {
+    this.alive = true;
+  }
+
   dispose(): void {
     this.alive = false;
   }

@@ -131,6 +131,7 @@ function AudienceDialog({
   const state = useNotifier(model);
   const [query, setQuery] = useState('');
   useEffect(() => {
+    model.start();
     void model.search('');
     return () => model.dispose();
   }, [model]);

@@ -103,8 +103,9 @@ export class ComposeModel extends Notifier<ComposeState> {
     });
   }
 
-  /** Reads the stored switch preference in plain story mode. */
+  /** The screen is shown (again, after a remount); reads the stored switch preference in plain story mode. */
   start(): void {
+    this.alive = true;
     if (!this.story || this.sinyal) return;
     this.deps.store.read(SINYAL_KEY).then(
       (value) => {

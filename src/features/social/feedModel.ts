@@ -46,6 +46,11 @@ export class FeedModel extends Notifier<FeedState> {
     });
   }
 
+  /** The feed is on screen (again, after a remount): replies count. */
+  start(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
   }

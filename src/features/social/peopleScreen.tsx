@@ -160,6 +160,7 @@ export function PeopleScreen({
   const state = useNotifier(model);
   const [typed, setTyped] = useState('');
   useEffect(() => {
+    model.start();
     void model.load();
     return () => model.close();
   }, [model]);

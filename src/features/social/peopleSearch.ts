@@ -111,6 +111,11 @@ export class PeopleSearch extends Notifier<PeopleState> {
     }
   }
 
+  /** The page is on screen (again, after a remount): replies count. */
+  start(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.cancelPause();
     this.generation++;

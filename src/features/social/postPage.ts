@@ -76,6 +76,11 @@ export class PostPageModel extends Notifier<PostPageState> {
     });
   }
 
+  /** The page is on screen (again, after a remount): replies count. */
+  start(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
   }

@@ -35,8 +35,10 @@ describe('SocialLayout', () => {
       return null;
     }
     const reader = <Reader />;
+    // Counts renders, which strict mode doubles.
     const { rerender } = render(
       <SocialLayoutScope layout={SocialLayout.forWidth(400)}>{reader}</SocialLayoutScope>,
+      { reactStrictMode: false },
     );
     rerender(<SocialLayoutScope layout={SocialLayout.forWidth(400)}>{reader}</SocialLayoutScope>);
     rerender(<SocialLayoutScope layout={SocialLayout.forWidth(450)}>{reader}</SocialLayoutScope>);

@@ -23,10 +23,12 @@ function setup(saved: boolean, routes: Record<string, unknown>) {
     ],
     { initialEntries: [saved ? '/dunya/kaydedilenler' : '/dunya'] },
   );
+  // Counts the pages asked for, which strict mode's second mount doubles.
   render(
     <ContainerScope container={testContainer([api.override])}>
       <RouterProvider router={router} />
     </ContainerScope>,
+    { reactStrictMode: false },
   );
   return { api, router };
 }

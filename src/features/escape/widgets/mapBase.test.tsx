@@ -140,8 +140,10 @@ describe('NeonMapBase', () => {
         );
       },
     });
+    // Counts loads, which strict mode's second mount doubles.
     const { rerender, unmount } = render(
       <NeonMapBase key="1" onError={() => undefined} sources={s} />,
+      { reactStrictMode: false },
     );
     rerender(<NeonMapBase key="2" onError={() => undefined} sources={s} />);
     expect(reads).toHaveBeenCalledTimes(2);

@@ -181,6 +181,7 @@ export function PlacePickerScreen({ close }: { close: (place?: Place) => void })
       }),
   );
   useEffect(() => {
+    state.start();
     void state.locate();
     return () => state.close();
   }, [state]);

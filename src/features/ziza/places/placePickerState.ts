@@ -83,6 +83,11 @@ export class PlacePickerState extends Notifier<PlacePickerSnapshot> {
     }
   }
 
+  /** The picker is on screen (again, after a remount): replies count. */
+  start(): void {
+    this.closed = false;
+  }
+
   close(): void {
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
