@@ -8,6 +8,7 @@ import { AppEmojiText } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
+import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import type { NavTab } from '@/core/ui/nav/navTab';
@@ -72,10 +73,11 @@ export function PostScreen({
     if (write) field.current?.focus();
   };
 
-  const load = () =>
-    void model.load().then((first) => {
+  const reload = () =>
+    model.load().then((first) => {
       if (first && openComments) requestAnimationFrame(() => toComments(false));
     });
+  const load = () => void reload();
 
   useEffect(() => {
     model.start();
@@ -178,9 +180,10 @@ export function PostScreen({
           />
         )}
       </div>
-      <div
-        data-testid="post-screen-list"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '6px 10px 12px 10px' }}
+      <RefreshList
+        testId="post-screen-list"
+        onRefresh={reload}
+        style={{ flex: 1, minHeight: 0, padding: '6px 10px 12px 10px' }}
       >
         {!post && state.error && (
           <div style={{ padding: 30, textAlign: 'center' }}>
@@ -263,7 +266,7 @@ export function PostScreen({
             </SocialBox>
           </>
         )}
-      </div>
+      </RefreshList>
       {post && state.replyTarget && (
         <div
           data-testid="post-replying"
