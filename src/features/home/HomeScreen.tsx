@@ -48,7 +48,6 @@ import {
   hasFriendsProvider,
   homeHereProvider,
   selectedCityProvider,
-  sinyalProvider,
   storiesProvider,
   unreadNotificationsProvider,
   useFeaturedDiscovery,
@@ -177,14 +176,9 @@ export function HomeScreen() {
   const snack = useCallback((text: string) => showSnack(text, 4000), []);
 
   const page = usePageContext();
-  const afterViewer = () => {
-    void invalidateFuture(container, storiesProvider);
-    void invalidateFuture(container, sinyalProvider);
-    void invalidateFuture(container, friendStoriesProvider);
-  };
+  // The viewer reloads every story lane once it closes.
   const opening = () => ({
     meId: member?.id ?? null,
-    afterClose: afterViewer,
     stillShown: () => shown.current,
   });
   const failed = () => {

@@ -69,5 +69,7 @@ it('plays only that author’s stories and reloads the story lists after the clo
   fireEvent.click(screen.getByTestId('story-back'));
   await waitFor(() => expect(done).toBe(true));
   expect(afterClose).toHaveBeenCalledTimes(1);
-  expect(invalidated).toHaveBeenCalledWith({ queryKey: ['socialStories'] });
+  // Every list a screen shows: the home lanes, the feed's SİNYAL panel and the social list.
+  for (const key of ['stories', 'sinyal', 'friendStories', 'socialStories'])
+    expect(invalidated).toHaveBeenCalledWith({ queryKey: [key] });
 });

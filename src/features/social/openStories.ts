@@ -1,4 +1,5 @@
 import { invalidateFuture } from '@/core/di';
+import { friendStoriesProvider, sinyalProvider, storiesProvider } from '@/features/home';
 import type { OverlayContext } from '@/core/ui/overlay';
 import type { LatLng } from '@/platform/location/geolocation';
 import type { StoryItem } from './records';
@@ -9,18 +10,20 @@ import { storyRail, storySequence } from './storySequence';
 export interface StoryOpening {
   /** The signed-in member, whose own stories get the viewers list and the options instead of answers. */
   meId: string | null;
-  /**
-   * Runs after every close, for the story lanes of other areas to reload their seen marks (the
-   * social area's own list is reloaded here).
-   */
+  /** Runs after every close, once every story list has been told to reload. */
   afterClose?: () => void;
   /** Whether the opening screen is still there once the stories have arrived. */
   stillShown?: () => boolean;
 }
 
+/** Every list of stories a screen shows: the home lanes, the feed's SİNYAL panel, the social list. */
+const storyLists = [storiesProvider, sinyalProvider, friendStoriesProvider, socialStoriesProvider];
+
 /**
  * Plays the stories from the one with `startId` (else the first) and completes when the viewer
- * closes; nothing opens for an empty list. The viewer loads with the first story opened.
+ * closes; nothing opens for an empty list. The viewer loads with the first story opened. After
+ * the close every story list reloads: seen marks changed, and a story may have been deleted or
+ * hidden from inside the viewer.
  */
 export async function openStories(
   context: OverlayContext,
@@ -33,7 +36,7 @@ export async function openStories(
   await viewer.playStories(context, stories, {
     ...options,
     afterClose: () => {
-      if (container) void invalidateFuture(container, socialStoriesProvider);
+      if (container) for (const list of storyLists) void invalidateFuture(container, list);
       options.afterClose?.();
     },
   });
