@@ -142,13 +142,18 @@ test('a shared page with its cards, tabs and dialogs; a block parts both members
     expect.objectContaining({ target_id: AYLIN, reason: 'fake', details: 'Sahte 👨‍👩‍👧' }),
   );
 
-  // Block Kerem from his page, opened as the only page: the app goes home.
+  // Block Kerem from his page, opened as the only page: nothing lies below, so the page stays
+  // and its back button does nothing.
   await page.goto(`/kullanici/${KEREM}`);
   await page.getByTestId('user-block').click();
   await expect(page.getByTestId('block-sentence')).toContainText('Kerem');
   await page.getByTestId('block-confirm').click();
   await expect(page.getByText('Kullanıcı engellendi.')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('user-block')).toBeEnabled();
+  await page.getByTestId('user-back').click();
+  await settled(page);
+  await expect(page).toHaveURL(new RegExp(`/kullanici/${KEREM}$`));
+  await expect(page.getByTestId('user-profile')).toBeVisible();
 
   allowProblems(/^HTTP 404 GET \/v1\/users\//);
   await page.goto(`/kullanici/${KEREM}`);

@@ -209,12 +209,23 @@ describe('the member page', () => {
     expect(router.state.location.pathname).toBe('/kullanici/x');
   });
 
-  it('a block that succeeds says so and goes home when nothing lies below', async () => {
+  it('a block that succeeds says so; with nothing below, the page stays and back does nothing', async () => {
     dialogs.block.mockResolvedValueOnce(true);
-    const { router } = open({}, { 'POST /v1/blocks': new Reply(204) });
+    const { api, router } = open({}, { 'POST /v1/blocks': new Reply(204) });
     fireEvent.click(await screen.findByTestId('user-block'));
     expect(await screen.findByRole('status')).toHaveTextContent('Kullanıcı engellendi.');
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => expect(screen.getByTestId('user-block')).toBeEnabled());
+    expect(api.calls.some((x) => x.path === '/v1/blocks')).toBe(true);
+    fireEvent.click(screen.getByTestId('user-back'));
+    await act(() => Promise.resolve());
+    expect(router.state.location.pathname).toBe('/kullanici/x');
+    expect(screen.getByTestId('user-profile')).toBeInTheDocument();
+  });
+
+  it('says the stories could not be opened when they cannot be fetched', async () => {
+    open({}, { 'GET /v1/stories': new Reply(500, { code: 'server_error' }) });
+    fireEvent.click(await screen.findByTestId('user-stories'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Hikâyeler açılamadı.');
   });
 
   it('reports through the menu with the dialog’s answer; failures use the profile table', async () => {

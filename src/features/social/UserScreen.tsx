@@ -188,10 +188,9 @@ export function UserScreen({ id }: { id: string }) {
   const actions = container.read(profileActionsProvider);
   const user = q.data ?? null;
 
+  // Opened as the only page (a link, a reload) there is nothing to go back to: the page stays.
   const back = () => {
     if (route.canPop()) route.pop();
-    // Opened as the only page: leave for the home tab rather than stay.
-    else void navigate('/');
   };
 
   const follow = async (u: PublicUser) => {
@@ -383,7 +382,7 @@ export function UserScreen({ id }: { id: string }) {
               void openAuthorStories(context, user.id, {
                 meId: me?.id ?? null,
                 stillShown: alive,
-              })
+              }).catch(() => toast('Hikâyeler açılamadı.'))
             }
             onMood={() => setTab(2)}
             onFollow={() => void follow(user)}
