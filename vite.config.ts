@@ -37,6 +37,23 @@ function watchPlayerHeaders() {
   };
 }
 
+/**
+ * The development server answers the Service Worker's address with its source, compiled as any
+ * module is: the build writes it to the origin's root, which the development server has not.
+ */
+function devServiceWorker() {
+  const handle: Connect.NextHandleFunction = (req, _res, next) => {
+    if (req.url?.split('?')[0] === '/sw.js') req.url = '/src/sw.ts';
+    next();
+  };
+  return {
+    name: 'dev-service-worker',
+    apply: 'serve' as const,
+    configureServer: (server: { middlewares: Connect.Server }) =>
+      void server.middlewares.use(handle),
+  };
+}
+
 /** The start's stages after the entry script, and the fonts of the first layout. */
 const firstScreen = {
   stages: ['src/app/renderer.ts', 'src/app/libraries.ts', 'src/app/startApp.tsx'],
@@ -62,6 +79,7 @@ export default defineConfig(({ command }) => ({
     firstScreenLinks(firstScreen),
     finishBuild(),
     watchPlayerHeaders(),
+    devServiceWorker(),
   ],
   resolve: {
     alias: [
@@ -133,13 +151,15 @@ export default defineConfig(({ command }) => ({
   // The development server needs inline scripts and styles for hot reload; the built app does not.
   server: {
     headers: securityHeaders({ dev: true }),
+    // The stand-in names its pictures, tiles and upload addresses on the host it was asked on:
+    // the page's own, so that they come through here and the page's policy allows them.
     proxy: {
       '/v1/ws': { target: 'ws://127.0.0.1:8787', ws: true },
-      '/v1': 'http://127.0.0.1:8787',
-      // The tile set description names its tiles on the host it was asked on: the page's own.
+      '/v1': { target: 'http://127.0.0.1:8787', changeOrigin: false },
       '/tiles': { target: 'http://127.0.0.1:8787', changeOrigin: false },
-      '/downloads': 'http://127.0.0.1:8787',
-      '/__control': 'http://127.0.0.1:8787',
+      '/storage': { target: 'http://127.0.0.1:8787', changeOrigin: false },
+      '/downloads': { target: 'http://127.0.0.1:8787', changeOrigin: false },
+      '/__control': { target: 'http://127.0.0.1:8787', changeOrigin: false },
     },
   },
   preview: { headers: securityHeaders() },
