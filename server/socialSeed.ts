@@ -238,7 +238,7 @@ export function demoPosts(): SeedPost[] {
       place: 'Kaleiçi',
       hoursAgo: 6,
     },
-    { id: P(10), author: s.ece, body: '', repostOf: P(3), hoursAgo: 27 },
+    { id: P(19), author: s.ece, body: '', repostOf: P(3), hoursAgo: 27 },
     ...olderPosts(),
   ];
 }
@@ -264,8 +264,9 @@ function olderPosts(): SeedPost[] {
     [s.kerem, 'Kaleiçi’nde saklı bir bahçe kafe buldum.', 'Antalya'],
     [s.ece, 'Urla’da bağ bozumu, eylülde yine gidiyoruz.', 'İzmir'],
   ];
+  // Numbered after the posts above: every post has an id of its own.
   return lines.map(([author, body, city], i) => ({
-    id: P(11 + i),
+    id: P(30 + i),
     author,
     body,
     city,
