@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type ProxyOptions, type ViteDevServer } from 'vite';
 
 /**
  * The development server (with its content security policy) on the loopback, for the
@@ -14,7 +14,7 @@ import { createServer, type ViteDevServer } from 'vite';
  */
 export async function startDevServer(
   port: number,
-  proxy: Record<string, string>,
+  proxy: Record<string, string | ProxyOptions>,
 ): Promise<{ server: ViteDevServer; origin: string }> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'zelvora-vite-'));
   const server = await createServer({
