@@ -90,16 +90,16 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
   // A browser cannot open the device's settings: the sentence that would have led there is shown.
   useEffect(() => settingsNotices.listen((sentence) => banner.show({ title: sentence })), [banner]);
   useEffect(() => {
+    // A remount (strict mode) starts them again.
+    services.open();
+    banner.open();
     // Push messages work from the first frame; a device without them just goes without.
     void services.startPush();
-  }, [services]);
-  useEffect(
-    () => () => {
+    return () => {
       services.dispose();
       banner.dispose();
-    },
-    [services, banner],
-  );
+    };
+  }, [services, banner]);
 
   // A season switch rebuilds every screen: what the composers hold comes back in the new ones.
   const drafts = useProvider(draftsProvider);

@@ -115,6 +115,16 @@ describe('start-up', () => {
     expect(pushed).toEqual(['/ziza/sohbet/c9']);
   });
 
+  it('listens once again after the root is mounted a second time, as strict mode does', async () => {
+    const { services, messaging, pushed } = setup();
+    const first = services.startPush();
+    services.dispose();
+    services.open();
+    await Promise.all([first, services.startPush()]);
+    messaging.open({ kind: 'message', conversation_id: 'c8' });
+    await vi.waitFor(() => expect(pushed).toEqual(['/ziza/sohbet/c8']));
+  });
+
   it('keeps a launch message while signed out and opens taps only when signed in', async () => {
     const { services, messaging, pushed } = setup(false);
     messaging.launch = { kind: 'message', conversation_id: 'c9' };

@@ -33,7 +33,8 @@ const chatPath = (id: string) => encodePath`/ziza/sohbet/${id}`;
 /**
  * What the root does with push messages, notification taps and ring answers while the app runs.
  * Every step may run more than once (start-up can reach `onSignedIn` twice); subscriptions are
- * made once and a launch message is opened once. After `dispose` nothing is touched.
+ * made once and a launch message is opened once. After `dispose` nothing is touched until `open`
+ * (the root mounted again, as strict mode does): a step begun before `dispose` stays gone.
  */
 export class RootServices {
   private readonly stops: (() => void)[] = [];
@@ -41,10 +42,17 @@ export class RootServices {
   private ringerSubscribed = false;
   private chatSubscribed = false;
   private disposed = false;
+  /** Counts the disposals: a step that began in an earlier life ends at its next wait. */
+  private life = 0;
 
-  /** Read after every wait: the root may have gone meanwhile. */
-  private isGone(): boolean {
-    return this.disposed;
+  /** Read after every wait: the root may have gone meanwhile, or gone and come back. */
+  private isGone(life = this.life): boolean {
+    return this.disposed || life !== this.life;
+  }
+
+  /** The root is mounted (again): the services may start. */
+  open(): void {
+    this.disposed = false;
   }
 
   constructor(
@@ -54,6 +62,7 @@ export class RootServices {
 
   /** Starts the push client and listens to it; without push messages the app simply goes without. */
   async startPush(): Promise<void> {
+    const life = this.life;
     const client = this.read(pushClientProvider);
     let ok = false;
     try {
@@ -61,7 +70,7 @@ export class RootServices {
     } catch {
       ok = false;
     }
-    if (!ok || this.isGone()) return;
+    if (!ok || this.isGone(life)) return;
     this.stops.push(client.opened.listen((data) => this.openPush(data)));
     this.stops.push(
       client.received.listen((data) => {
@@ -72,7 +81,7 @@ export class RootServices {
       }),
     );
     this.pendingLaunch = await client.launchData().catch(() => null);
-    if (this.isGone()) return;
+    if (this.isGone(life)) return;
     if (this.hooks.isSignedIn()) this.onSignedIn();
   }
 
@@ -102,20 +111,21 @@ export class RootServices {
   }
 
   private async startRinger(): Promise<void> {
+    const life = this.life;
     const ringer = this.read(callRingerProvider);
     try {
       await ringer.start();
     } catch {
       return;
     }
-    if (this.isGone()) return;
+    if (this.isGone(life)) return;
     let calls: import('@/features/calls').CallController;
     try {
       calls = this.read((await callsArea()).callControllerProvider);
     } catch {
       return;
     }
-    if (this.isGone()) return;
+    if (this.isGone(life)) return;
     if (!this.ringerSubscribed) {
       this.ringerSubscribed = true;
       this.stops.push(
@@ -126,19 +136,20 @@ export class RootServices {
       );
     }
     const accepted = await ringer.acceptedBeforeLaunch().catch(() => null);
-    if (accepted && !this.isGone()) void calls.acceptFromRing(accepted);
+    if (accepted && !this.isGone(life)) void calls.acceptFromRing(accepted);
   }
 
   private async startChatNotifications(): Promise<void> {
+    const life = this.life;
     const { chatNotificationsProvider, chatNotificationServiceProvider } = await notifications();
-    if (this.isGone() || !this.read(chatNotificationsProvider)) return;
+    if (this.isGone(life) || !this.read(chatNotificationsProvider)) return;
     const chats = this.read(chatNotificationServiceProvider);
     try {
       await chats.startChatNotifications();
     } catch {
       return;
     }
-    if (this.isGone()) return;
+    if (this.isGone(life)) return;
     if (!this.chatSubscribed) {
       this.chatSubscribed = true;
       this.stops.push(chats.chatNotificationTaps.listen((id) => this.hooks.push(chatPath(id))));
@@ -146,13 +157,13 @@ export class RootServices {
     }
     this.read(openChatsProvider).onOpened = (id) => void chats.clearChatNotification(id);
     const conversation = await chats.chatNotificationLaunch().catch(() => null);
-    if (this.isGone()) return;
+    if (this.isGone(life)) return;
     if (conversation) {
       this.hooks.push(chatPath(conversation));
       return;
     }
     const path = await chats.notificationRouteLaunch().catch(() => null);
-    if (path && !this.isGone()) this.hooks.push(path);
+    if (path && !this.isGone(life)) this.hooks.push(path);
   }
 
   /** A push message that arrived while the app runs: a banner in the foreground, else a notification. */
@@ -187,6 +198,10 @@ export class RootServices {
 
   dispose(): void {
     this.disposed = true;
+    this.life++;
     for (const stop of this.stops.splice(0)) stop();
+    // The listeners are gone with their stops: a later start subscribes again.
+    this.ringerSubscribed = false;
+    this.chatSubscribed = false;
   }
 }

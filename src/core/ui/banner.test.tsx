@@ -70,4 +70,12 @@ describe('MessageBanner', () => {
     vi.advanceTimersByTime(5000);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('shows notes again once its host is mounted again, as strict mode does', () => {
+    const c = new BannerController();
+    c.dispose();
+    c.open();
+    c.show({ title: 'Ece' });
+    expect(c.state?.title).toBe('Ece');
+  });
 });

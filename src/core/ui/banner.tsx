@@ -53,6 +53,11 @@ export class BannerController extends Notifier<BannerNote | null> {
     if (!this.disposed) this.state = null;
   }
 
+  /** The banner's host is mounted (again, after a remount). */
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
