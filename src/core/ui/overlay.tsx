@@ -1,4 +1,5 @@
 import {
+  StrictMode,
   createContext,
   useContext,
   useEffect,
@@ -186,7 +187,12 @@ class ModalStack {
     document.body.appendChild(host);
     this.host = host;
     this.root = createRoot(host);
-    this.root.render(<ModalHost stack={this} />);
+    // Strict like the app's own root: pages and sheets shown here get the same development checks.
+    this.root.render(
+      <StrictMode>
+        <ModalHost stack={this} />
+      </StrictMode>,
+    );
   }
 
   /**
