@@ -50,6 +50,13 @@ test('the development build signs in, shows the feed and a post, and shares a po
     timeout: 60_000,
   });
   await expect(page.getByTestId('social-loading')).toHaveCount(0);
+  // The post page over the feed, and the same page on its own route.
+  await page.getByTestId(`post-open-${seedPostIds.minare}`).click();
+  const over = page.getByTestId('post-page');
+  await expect(over.getByTestId('post-screen-card')).toContainText('Akşam ezanı öncesi');
+  await expect(over.locator('[data-testid^="post-comment-"]').first()).toBeVisible();
+  await over.getByTestId('sosyal-back').click();
+  await expect(over).toHaveCount(0);
 
   await page.goto(`${origin}/sosyal/gonderi/${seedPostIds.minare}`);
   await expect(page.getByTestId('post-screen-card')).toContainText('Akşam ezanı öncesi', {
