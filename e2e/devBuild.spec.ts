@@ -32,13 +32,9 @@ test.afterAll(async () => {
 test('the development build signs in, shows the feed and a post, and shares a post with a photo', async ({
   page,
   request,
-  allowProblems,
 }) => {
   test.setTimeout(180_000);
   await resetServer(request);
-  // The update check's reachability probe asks for the member without a token; on the
-  // development server's origin the browser logs that answer.
-  allowProblems(/^console: Failed to load resource: .* 401 .*\/v1\/me\)$/);
   await page.goto(`${origin}/`);
   await page.getByTestId('auth-email').fill('demo@zelvora.app', { timeout: 90_000 });
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');
