@@ -35,35 +35,40 @@ function sessionStore(): Storage | null {
   }
 }
 
+const pageDeps = (): BuildReload => ({
+  own: ownBuild,
+  latest: () => latestBuild(),
+  reload: () => reloadWithLatestBuild(),
+  storage: sessionStore(),
+});
+
 /**
- * After a file of the app failed to load: when the origin has moved on to another build, loads
- * the app once with it (the old build's files may be gone) and answers true. Once per newer
- * build and tab, so that a build that cannot be loaded does not reload the app again and again.
+ * Loads the app afresh unless this tab already did so for the same `reason` under `key`; answers
+ * whether it did. Without session storage there is no guard against a second reload: none is made.
  */
-export async function reloadIfBuildChanged(
-  deps: BuildReload = {
-    own: ownBuild,
-    latest: () => latestBuild(),
-    reload: () => reloadWithLatestBuild(),
-    storage: sessionStore(),
-  },
-): Promise<boolean> {
-  const own = deps.own();
-  if (own === null) return false;
-  const latest = await deps.latest();
-  if (latest === null || latest === own) return false;
+async function reloadOnce(deps: BuildReload, key: string, reason: string): Promise<boolean> {
   try {
-    if (deps.storage?.getItem(RELOADED_FOR) === latest) return false;
-    deps.storage?.setItem(RELOADED_FOR, latest);
+    if (deps.storage?.getItem(key) === reason) return false;
+    deps.storage?.setItem(key, reason);
   } catch {
-    // Without session storage there is no guard against a second reload: do none.
     return false;
   }
   await deps.reload();
   return true;
 }
 
-const RELOADED_FOR_CHUNK = 'zelvora.reloadedForChunk';
+/**
+ * After a file of the app failed to load: when the origin has moved on to another build, loads
+ * the app once with it (the old build's files may be gone) and answers true. Once per newer
+ * build and tab, so that a build that cannot be loaded does not reload the app again and again.
+ */
+export async function reloadIfBuildChanged(deps: BuildReload = pageDeps()): Promise<boolean> {
+  const own = deps.own();
+  if (own === null) return false;
+  const latest = await deps.latest();
+  if (latest === null || latest === own) return false;
+  return reloadOnce(deps, RELOADED_FOR, latest);
+}
 
 /**
  * After a file of the app failed to load again on a retry, with the origin answering by now: the
@@ -73,21 +78,9 @@ const RELOADED_FOR_CHUNK = 'zelvora.reloadedForChunk';
  */
 export async function reloadForHeldFailure(
   failure: string,
-  deps: BuildReload = {
-    own: ownBuild,
-    latest: () => latestBuild(),
-    reload: () => reloadWithLatestBuild(),
-    storage: sessionStore(),
-  },
+  deps: BuildReload = pageDeps(),
 ): Promise<boolean> {
   if (deps.own() === null) return false;
   if ((await deps.latest()) === null) return false;
-  try {
-    if (deps.storage?.getItem(RELOADED_FOR_CHUNK) === failure) return false;
-    deps.storage?.setItem(RELOADED_FOR_CHUNK, failure);
-  } catch {
-    return false;
-  }
-  await deps.reload();
-  return true;
+  return reloadOnce(deps, 'zelvora.reloadedForChunk', failure);
 }
