@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocker, useNavigate } from 'react-router';
 import {
   LocationException,
@@ -172,8 +172,11 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
     locationRef.current = location;
   });
 
-  // While sending, neither the back button nor the browser's back leaves the page.
-  const blocker = useBlocker(sending);
+  // While sending, neither the back button nor the browser's back leaves the page. The router
+  // asks at the moment of leaving, so it reads the flag itself: the state reaches the router only
+  // in an effect after the thanks are drawn, and a tap on "Geri Dön" before that was swallowed.
+  const stillSending = useCallback(() => busy.current.sending, []);
+  const blocker = useBlocker(stillSending);
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
