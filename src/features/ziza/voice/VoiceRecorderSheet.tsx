@@ -47,7 +47,10 @@ export function VoiceRecorderSheet({
         container.read(lifecycleProvider),
       ),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
   const s = useNotifier(state);
   return (
     <div

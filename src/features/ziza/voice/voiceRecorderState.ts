@@ -57,18 +57,29 @@ export class VoiceRecorderSheetState extends Notifier<VoiceSheetSnapshot> {
   private isGone(): boolean {
     return this.disposed;
   }
-  private readonly stopLifecycle: () => void;
+  private stopLifecycle: () => void;
 
   constructor(
     private readonly makeRecorder: () => VoiceRecorder,
     private readonly onSend: (clip: Uint8Array) => Promise<void>,
     private readonly onSent: () => void,
-    lifecycle: AppLifecycle,
+    private readonly lifecycle: AppLifecycle,
   ) {
     super({ clip: null, recording: false, busy: false, seconds: 0, error: null });
-    this.stopLifecycle = lifecycle.subscribe((foreground) => {
+    this.stopLifecycle = this.watchLifecycle();
+  }
+
+  private watchLifecycle(): () => void {
+    return this.lifecycle.subscribe((foreground) => {
       if (!foreground && this.state.recording) void this.stop(true);
     });
+  }
+
+  /** The sheet is shown again after it went away, as a remount in the development build does. */
+  open(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.stopLifecycle = this.watchLifecycle();
   }
 
   private patch(p: Partial<VoiceSheetSnapshot>): void {
