@@ -16,7 +16,11 @@ async function demoToken(request: APIRequestContext): Promise<string> {
 test('a push sent to the signed-in member reaches the open app without test controls', async ({
   page,
   request,
+  allowProblems,
 }) => {
+  // The push names a conversation the demo data does not hold: the page it opens may ask for it
+  // (and be told 404) before the test ends.
+  allowProblems(/^HTTP 404 GET \/v1\/conversations\/c-3(\/messages)?$/);
   expect((await request.post('/__control/reset')).status()).toBe(405);
   await signInAsDemo(page);
   const auth = { Authorization: `Bearer ${await demoToken(request)}` };
