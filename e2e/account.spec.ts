@@ -35,7 +35,10 @@ async function signInAsSelin(page: Page, request: Parameters<typeof mailsTo>[0])
   const { email, username, password } = SIGN_IN_ACCOUNTS.emailCode;
   await page.goto('/');
   await signIn(page, username, password);
+  // The code is mailed as the sign-in is answered: the code page shows once it has been.
+  await expect(page.getByTestId('mfa-code')).toBeVisible();
   const code = (await mailsTo(request, email)).filter((m) => m.kind === 'mfa_code').at(-1)?.secret;
+  expect(code).toBeDefined();
   await page.getByTestId('mfa-code').fill(code ?? '');
   await page.getByTestId('mfa-code').press('Enter');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
