@@ -108,7 +108,8 @@ export async function reloadFuture<T>(container: Container, p: FutureProvider<T>
   return readFuture(container, p, undefined);
 }
 
-function queryOf<T, A>(container: Container, p: FutureProvider<T, A>, arg: A) {
+/** The query options of the provider's value for `arg`: its key, its fetch and its cache time. */
+export function queryOf<T, A>(container: Container, p: FutureProvider<T, A>, arg: A) {
   return {
     queryKey: p.key(arg),
     queryFn: () => p.fetch(container.read, arg),

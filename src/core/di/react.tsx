@@ -6,7 +6,7 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import type { Container, Provider } from './container';
-import type { FutureProvider } from './future';
+import { queryOf, type FutureProvider } from './future';
 import type { Notifier } from './notifier';
 
 const ContainerContext = createContext<Container | null>(null);
@@ -62,9 +62,7 @@ export function useFuture<T, A>(
 ): UseQueryResult<T> {
   const container = useContainer();
   return useQuery({
-    queryKey: p.key(arg),
-    queryFn: () => p.fetch(container.read, arg),
-    ...(p.gcTime !== undefined ? { gcTime: p.gcTime } : {}),
+    ...queryOf(container, p, arg),
     ...(keepPrevious ? { placeholderData: keepPreviousData } : {}),
     ...options,
   });
