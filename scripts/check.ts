@@ -5,7 +5,9 @@
  * The typed lint is most of the time, and ESLint splits it over worker threads. Each worker builds
  * its own TypeScript programs of the app and the node side, close to 2 GB apiece, so their number
  * is capped by memory as well as by cores: by default two cores fewer than there are (tsc and the
- * main thread have those), at most 6 (11 to 12 GB in all). `CHECK_LINT_WORKERS` sets it: a
+ * main thread have those), at most 6 (11 to 12 GB in all), and no more than the memory free at
+ * the start holds at 2 GB each, so checks run side by side (or beside a browser) don't exhaust
+ * the machine. `CHECK_LINT_WORKERS` sets it: a
  * number, "auto" for ESLint's own choice (half the cores) or "off" for a single thread.
  *
  * Reruns are quicker: tsc keeps its build info and ESLint its results by file content, both under
@@ -14,7 +16,7 @@
  * clone; locally `rm -rf node_modules/.cache/eslint`).
  */
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, freemem } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -25,7 +27,8 @@ const tty = process.stdout.isTTY;
 function lintWorkers(): string {
   const given = process.env.CHECK_LINT_WORKERS;
   if (given !== undefined && given !== '') return given;
-  return String(Math.max(1, Math.min(6, availableParallelism() - 2)));
+  const byMemory = Math.floor(freemem() / 2e9);
+  return String(Math.max(1, Math.min(6, availableParallelism() - 2, byMemory)));
 }
 
 interface Step {
