@@ -103,6 +103,38 @@ test('the home tab in the new-year season', async ({ page, request }, info) => {
   await page.screenshot({ path: info.outputPath('home-newyear-390x844.png') });
 });
 
+test('the home tab fills the phone screen in both seasons; the crown is no control', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  for (const theme of ['none', 'newyear'] as const) {
+    await setSeason(request, theme, false);
+    await page.reload();
+    await expect(page.getByTestId('home-discovery-title')).toHaveText('Moda Sahil Kahvesi');
+    // Spare height goes to the cards, the gaps and the discovery card: at 390 × 844 at most
+    // the last gap and a few tens of pixels stay empty below the wide card.
+    const [world, list] = await Promise.all(
+      ['home-card-world', 'home-scroll'].map((id) => page.getByTestId(id).boundingBox()),
+    );
+    if (!world || !list) throw new Error('no home page');
+    expect(list.y + list.height - (world.y + world.height)).toBeLessThan(70);
+  }
+  const crown = await page.getByTestId('home-crown').boundingBox();
+  if (!crown) throw new Error('no crown');
+  const atCrown = await page.evaluate(
+    ([x, y]) => {
+      const e = document.elementFromPoint(x ?? 0, y ?? 0);
+      return {
+        cursor: e ? getComputedStyle(e).cursor : '',
+        control: e?.closest('button, a') !== null,
+      };
+    },
+    [crown.x + crown.width / 2, crown.y + crown.height / 2],
+  );
+  expect(atCrown).toEqual({ cursor: 'auto', control: false });
+});
+
 test('the world choice page sets the city for the home tab', async ({ page }) => {
   await signInAsDemo(page);
   await page.goto('/dunya-secimi');

@@ -55,10 +55,19 @@ export function HeroHeader(p: HeroHeaderProps) {
           }}
         >
           <CityPill city={p.city} onTap={p.onCity} />
+          {/* An ornament, not a control: taps go through it to the header behind. */}
           <HomeArt
             asset="assets/home/head_crown.webp"
             fit="contain"
-            style={{ position: 'absolute', left: 366, top: 23, width: 40, height: 34 }}
+            testId="home-crown"
+            style={{
+              position: 'absolute',
+              left: 366,
+              top: 23,
+              width: 40,
+              height: 34,
+              pointerEvents: 'none',
+            }}
           />
           <GameButton onTap={p.onGame} />
           <Rule left={710} />

@@ -74,12 +74,22 @@ export async function refreshHome(container: Container): Promise<void> {
   await Promise.allSettled([me, wallet, stories, discovery]);
 }
 
-/** Lays the page out in a phone-sized box and hands the home layout down. */
-function PhoneLayout({ children }: { children: (layout: HomeLayout, width: number) => ReactNode }) {
+/**
+ * Lays the page out in a phone-sized box and hands the home layout down. The spare height goes
+ * by the scroll view's visible height (`height`), not by the page's own, which only grows with
+ * its content.
+ */
+function PhoneLayout({
+  height,
+  children,
+}: {
+  height: number;
+  children: (layout: HomeLayout, width: number) => ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const size = useObservedSize(box, boxSize, sameSize);
   const width = Math.min(430, size?.width || 395);
-  const layout = HomeLayout.fit(width, size?.height ?? 0, Season.newYear);
+  const layout = HomeLayout.fit(width, height, Season.newYear);
   return (
     <div ref={box} style={{ position: 'absolute', inset: 0 }}>
       <div style={{ width, margin: '0 auto', minHeight: '100%' }}>
@@ -140,6 +150,9 @@ export function HomeScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const scroller = useRef<HTMLDivElement>(null);
+  // The scroll view's visible box below the top inset: the height the home layout fills.
+  const viewport = useRef<HTMLDivElement>(null);
+  const viewportSize = useObservedSize(viewport, boxSize, sameSize);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -233,6 +246,16 @@ export function HomeScreen() {
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
+          ref={viewport}
+          data-testid="home-viewport"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            top: 'env(safe-area-inset-top)',
+            pointerEvents: 'none',
+          }}
+        />
+        <div
           style={{
             position: 'absolute',
             inset: 0,
@@ -261,7 +284,7 @@ export function HomeScreen() {
             }}
           >
             <div style={{ position: 'relative' }}>
-              <PhoneLayout>
+              <PhoneLayout height={viewportSize?.height ?? 0}>
                 {(layout, width) => (
                   <>
                     <HeroHeader
