@@ -118,3 +118,27 @@ test('the sign-in screen in both modes and both seasons', async ({ page, request
     await page.screenshot({ path: `test-results/front-door-${theme}-sign-up.png` });
   }
 });
+
+test('back from sign-up returns to signing in with the typed texts; an empty sign-in names what is missing', async ({
+  page,
+  allowProblems,
+}) => {
+  // The server, not the form, decides what an empty sign-in lacks.
+  allowProblems(/^HTTP 422 POST \/v1\/auth\/login /);
+  await page.goto('/');
+  await page.getByTestId('auth-toggle').click();
+  await expect(page.getByTestId('sign-in-screen')).toHaveAttribute('data-mode', 'sign-up');
+  await page.getByTestId('auth-email').fill('ada@example.com');
+  await page.goBack();
+  await expect(page.getByTestId('sign-in-screen')).toHaveAttribute('data-mode', 'sign-in');
+  await expect(page.getByTestId('auth-email')).toHaveValue('ada@example.com');
+  await page.goForward();
+  await expect(page.getByTestId('sign-in-screen')).toHaveAttribute('data-mode', 'sign-up');
+  await page.getByTestId('auth-toggle').click();
+  await expect(page.getByTestId('sign-in-screen')).toHaveAttribute('data-mode', 'sign-in');
+  await page.getByTestId('auth-email').fill('');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('auth-error')).toHaveText(
+    'E-posta adresini ya da kullanıcı adını yaz.',
+  );
+});

@@ -83,7 +83,18 @@ function Header({ signUp }: { signUp: boolean }) {
  * create an account, ask for a password-reset link, or use a Google account. It never changes
  * the session itself; the root replaces it when the session changes.
  */
-export function SignInScreen() {
+/**
+ * The browser history behind sign-up mode: entering it pushes an entry, so the back button
+ * returns to signing in rather than leaving the app.
+ */
+export interface SignUpHistory {
+  /** Whether the member is on the entry pushed for sign-up mode. */
+  readonly onSignUpEntry: boolean;
+  push(): void;
+  back(): void;
+}
+
+export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
   const session = useProvider(sessionProvider);
   const signer = useProvider(googleSignerProvider);
   const open = useAuthModals();
@@ -97,6 +108,22 @@ export function SignInScreen() {
   const [gender, setGender] = useState<Gender | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+
+  // Back and forward move between the modes like the switch does.
+  const onEntry = history?.onSignUpEntry ?? false;
+  const [seenEntry, setSeenEntry] = useState(onEntry);
+  if (onEntry !== seenEntry) {
+    setSeenEntry(onEntry);
+    if (onEntry !== signUp) {
+      setSignUp(onEntry);
+      setError(null);
+    }
+  }
+  const setMode = (up: boolean) => {
+    setSignUp(up);
+    if (up && history && !history.onSignUpEntry) history.push();
+    if (!up && history?.onSignUpEntry) history.back();
+  };
 
   const shown = useShown();
   const busyRef = useRef(false);
@@ -139,7 +166,7 @@ export function SignInScreen() {
         gender,
       });
       if (!shown.current) return;
-      setSignUp(false);
+      setMode(false);
       setNotice(
         `Kaydın alındı! ${id} adresine bir doğrulama bağlantısı gönderdik. Bağlantıya bastıktan sonra Giriş Yap'a dokun.`,
       );
@@ -177,7 +204,7 @@ export function SignInScreen() {
       if (g && shown.current) setGender(g);
     });
   const toggle = () => {
-    setSignUp((s) => !s);
+    setMode(!signUp);
     setError(null);
   };
 

@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import type { createBrowserRouter } from 'react-router';
 import { linkScreenFor } from './links';
-import { SignInScreen } from './SignInScreen';
+import { SignInScreen, type SignUpHistory } from './SignInScreen';
 
 /** What the signed-out screen needs of the app's router: its location and navigation. */
 export type LinkRouter = Pick<
@@ -21,5 +21,20 @@ export function SignedOutScreen({ router }: { router: LinkRouter }) {
   const href = `${window.location.origin}${location.pathname}${location.search}${location.hash}`;
   const link = linkScreenFor(href, () => void router.navigate('/', { replace: true }));
   // A second mailed link opened over the first is a new screen: its token is checked afresh.
-  return link ? <Fragment key={location.key}>{link}</Fragment> : <SignInScreen />;
+  if (link) return <Fragment key={location.key}>{link}</Fragment>;
+  const history: SignUpHistory = {
+    onSignUpEntry: isSignUpEntry(location.state),
+    push: () =>
+      void router.navigate(`${location.pathname}${location.search}`, {
+        state: { signUp: true },
+      }),
+    back: () => void router.navigate(-1),
+  };
+  return <SignInScreen history={history} />;
+}
+
+function isSignUpEntry(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as { signUp?: unknown }).signUp === true
+  );
 }
