@@ -11,6 +11,7 @@ import { CallController } from './callController';
 import { callControllerProvider } from './callControllers';
 import { WebRtcCallEngine } from './callEngine';
 import { CallScreen } from './CallScreen';
+import { FAILURE_READ_MS } from './callPage';
 
 const INCOMING = {
   id: 'k1',
@@ -54,7 +55,7 @@ function open(video: boolean) {
     await act(() => controller.accept());
     act(() => rtc.peers[0]?.onConnectionState?.('connected'));
   };
-  return { controller, router, connect };
+  return { controller, router, connect, rtc };
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -125,6 +126,20 @@ describe('CallScreen', () => {
     expect(status.style.color).toBe('rgb(255, 59, 92)');
     expect(['call-end', 'call-accept'].some(shown)).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(1_600));
+    expect(router.state.location.pathname).toBe('/ziza');
+  });
+
+  it('keeps a failure sentence on the page after the call is idle, long enough to read', async () => {
+    const { router, controller, rtc } = open(false);
+    rtc.failCapture = new Error('NotAllowedError');
+    await act(() => controller.accept());
+    const sentence = 'Arama bağlantısı kurulamadı. Mikrofon iznini kontrol et.';
+    expect(screen.getByTestId('call-status').textContent).toBe(sentence);
+    await act(() => vi.advanceTimersByTimeAsync(1_600));
+    expect(controller.busy).toBe(false);
+    expect(router.state.location.pathname).toBe('/arama');
+    expect(screen.getByTestId('call-status').textContent).toBe(sentence);
+    await act(() => vi.advanceTimersByTimeAsync(FAILURE_READ_MS - 1_600));
     expect(router.state.location.pathname).toBe('/ziza');
   });
 });

@@ -15,13 +15,20 @@ import { white, type Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import type { CallState } from './callData';
 import type { CallController } from './callController';
 import { callControllerProvider } from './callControllers';
 import type { VideoView } from './callEngine';
 import { callStatus, clampPip, clockText, defaultPip, PIP, type Point } from './callScreenModel';
-import { CallFrame, callGround, SafeColumn, useCallPageExit } from './callPage';
+import {
+  CallFrame,
+  callGround,
+  SafeColumn,
+  TitleGlow,
+  useCallPageExit,
+  useReadableFailure,
+} from './callPage';
 import './callScreen.css';
 
 const colors = {
@@ -44,7 +51,7 @@ const font: CSSProperties = { fontFamily: kitFontStack };
 /** The whole-page call: its picture or video, who it is with, how it stands, and its controls. */
 export function CallScreen() {
   const controller = useProvider(callControllerProvider);
-  const state = useNotifier(controller);
+  const state = useReadableFailure(useNotifier(controller));
   const engine = controller.engine;
   const isOpen = useCallPageExit(state);
   const [swapped, setSwapped] = useState(false);
@@ -351,25 +358,26 @@ function Heading({
           {video ? 'ZIZA · Görüntülü Arama' : 'ZIZA · Sesli Arama'}
         </span>
       </div>
-      <div
-        data-testid="call-peer"
-        style={{
-          marginTop: 14,
-          fontSize: 30,
-          fontWeight: 900,
-          fontStyle: 'italic',
-          lineHeight: 1.15,
-          textAlign: 'center',
-          textShadow: textShadowCss([glow(colors.pink, 14)]),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          ['WebkitBoxOrient' as string]: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
-        {name}
-      </div>
+      <TitleGlow color={colors.pink} blur={14}>
+        <div
+          data-testid="call-peer"
+          style={{
+            marginTop: 14,
+            fontSize: 30,
+            fontWeight: 900,
+            fontStyle: 'italic',
+            lineHeight: 1.15,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            ['WebkitBoxOrient' as string]: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {name}
+        </div>
+      </TitleGlow>
       <Elapsed
         from={clockFrom}
         line={(clock) => (

@@ -5,14 +5,21 @@ import { linesStyle } from '@/core/ui/appEmoji';
 import { white, type Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, glow, textShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, glow } from '@/core/ui/tokens';
 import { BarButton, CallRoundButton, CallVideo, Elapsed } from './CallScreen';
 import type { VideoView } from './callEngine';
 import { groupCallControllerProvider } from './callControllers';
 import type { GroupCallController } from './groupCallController';
 import type { GroupCallInfo, GroupCallState } from './groupCallRepository';
 import { GRID, gridLayout, groupTitle } from './groupCallScreenModel';
-import { CallFrame, callGround, SafeColumn, useCallPageExit } from './callPage';
+import {
+  CallFrame,
+  callGround,
+  SafeColumn,
+  TitleGlow,
+  useCallPageExit,
+  useReadableFailure,
+} from './callPage';
 import './callScreen.css';
 
 const colors = {
@@ -33,7 +40,7 @@ const BAR_BUTTON = { size: 52, iconSize: 25 } as const;
 /** The group call in every phase: the ring, the tiles of the call and its controls. */
 export function GroupCallScreen() {
   const controller = useProvider(groupCallControllerProvider);
-  const state = useNotifier(controller);
+  const state = useReadableFailure(useNotifier(controller));
   const engine = controller.engine;
   useCallPageExit(state);
 
@@ -98,19 +105,20 @@ function Top({ state }: { state: GroupCallState }) {
   const call = state.call;
   return (
     <div style={{ padding: '14px 20px 10px', textAlign: 'center' }}>
-      <div
-        data-testid="group-call-status"
-        style={{
-          fontSize: 21,
-          fontWeight: 900,
-          fontStyle: 'italic',
-          color: ended ? colors.red.css : white.css,
-          textShadow: textShadowCss([glow(colors.pink, 14)]),
-          ...linesStyle(2, 'ellipsis'),
-        }}
-      >
-        {groupTitle(state)}
-      </div>
+      <TitleGlow color={colors.pink} blur={14}>
+        <div
+          data-testid="group-call-status"
+          style={{
+            fontSize: 21,
+            fontWeight: 900,
+            fontStyle: 'italic',
+            color: ended ? colors.red.css : white.css,
+            ...linesStyle(2, 'ellipsis'),
+          }}
+        >
+          {groupTitle(state)}
+        </div>
+      </TitleGlow>
       {state.phase === 'active' && call && (
         <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center', gap: 8 }}>
           <Pill

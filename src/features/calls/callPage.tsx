@@ -2,18 +2,37 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
 import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'react-router';
-import { white } from '@/core/ui/color';
+import { white, type Color } from '@/core/ui/color';
 import { usePop } from '@/core/ui/kitRows';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 
 /** The deep blue under every call page. */
 export const callGround = new SeasonColor(0xff001124);
+
+/**
+ * A title's soft glow. The titles are cut to two lines, and a text shadow would be cut with them
+ * at the box's edges, drawing a hard-edged band; a filter on a box around the cut text glows
+ * past those edges.
+ */
+export function TitleGlow({
+  color,
+  blur,
+  children,
+}: {
+  color: Color;
+  blur: number;
+  children: ReactNode;
+}) {
+  const filter = `drop-shadow(0 0 ${String(blur / 2)}px ${color.css})`;
+  return <div style={{ filter, maxWidth: '100%' }}>{children}</div>;
+}
 
 /** The whole-page frame of a call: fixed over everything, on the call's ground, in the kit's font. */
 export function CallFrame({
@@ -115,4 +134,36 @@ export function useCallPageExit(state: { readonly phase: string }): () => boolea
     };
   }, []);
   return useCallback(() => open.current, []);
+}
+
+/** How long a call's failure sentence stays on its page at least, counted from its showing. */
+export const FAILURE_READ_MS = 4_000;
+
+/**
+ * The call state a page shows: the live one, except that a failure sentence outlasts the short
+ * ended display before idle. When the call goes idle within `FAILURE_READ_MS` of failing, the
+ * failed state stays on the page until that time is up (the page then closes); a new call shows
+ * at once. The controller itself is idle on time, so a call coming in is not held up.
+ */
+export function useReadableFailure<
+  S extends { readonly phase: string; readonly error: string | null },
+>(live: S): S {
+  const [failure, setFailure] = useState<S | null>(null);
+  if (live.phase === 'ended' && live.error !== null) {
+    if (failure !== live) setFailure(live);
+  } else if (live.phase !== 'idle' && failure !== null) setFailure(null);
+  // When the failure was first shown; later changes of the ended state keep it.
+  const since = useRef<number | null>(null);
+  useEffect(() => {
+    if (failure === null) since.current = null;
+    else since.current ??= Date.now();
+  }, [failure]);
+  const holding = failure !== null && live.phase === 'idle';
+  useEffect(() => {
+    if (!holding) return;
+    const left = (since.current ?? Date.now()) + FAILURE_READ_MS - Date.now();
+    const t = setTimeout(() => setFailure(null), Math.max(0, left));
+    return () => clearTimeout(t);
+  }, [holding]);
+  return holding ? failure : live;
 }
