@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { PNG } from 'pngjs';
 import { grows, keepPeerConnections } from './rtc';
+import { stopsMoving } from './settle';
 
 /*
  * Two members call each other from two browser contexts of one Chromium, whose fake camera and
@@ -78,6 +80,25 @@ const sentTracks = (page: Page) =>
   });
 
 const status = (page: Page) => page.getByTestId('call-status');
+
+/**
+ * The largest step in red between neighbouring rows around the top and bottom edges of the
+ * name's box: a pink glow cut at the box draws a hard-edged band there, a soft one fades out.
+ */
+async function nameGlowEdge(page: Page): Promise<number> {
+  const name = page.getByTestId('call-peer');
+  await stopsMoving(name);
+  const box = await name.boundingBox();
+  if (!box) throw new Error('no name');
+  const shot = PNG.sync.read(await page.screenshot());
+  const red = (x: number, y: number) => shot.data[(y * shot.width + x) * 4] ?? 0;
+  let step = 0;
+  for (let x = Math.ceil(box.x); x < box.x + box.width; x++)
+    for (const edge of [Math.round(box.y), Math.round(box.y + box.height)])
+      for (let y = edge - 2; y < edge + 2; y++)
+        step = Math.max(step, Math.abs(red(x, y) - red(x, y + 1)));
+  return step;
+}
 const CLOCK = /^\d\d:\d\d$/;
 
 test.beforeEach(async ({ request }) => {
@@ -100,6 +121,7 @@ test('a video call rings, connects both ways, toggles its tracks and ends on bot
   await expect(ece).toHaveURL(/\/arama$/);
   await expect(status(ece)).toHaveText('Görüntülü arama geliyor');
   await expect(ece.getByTestId('call-peer')).toHaveText('Deniz Yılmaz');
+  expect(await nameGlowEdge(ece)).toBeLessThan(20);
   await shot(page, 'giden');
   await shot(ece, 'gelen');
   await setSeason(request, 'newyear');
@@ -231,4 +253,20 @@ test('a call accepted on the ring screen connects', async ({ page, browser, requ
   await page.getByTestId('call-end').click();
   await expect(ece).toHaveURL(/\/ziza\/sohbet\//);
   await ece.context().close();
+});
+
+test('without a microphone the failure sentence stays long enough to read', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await signInAsDemo(page);
+  await openChat(page);
+  await page.getByTestId('chat-call').click();
+  await expect(status(page)).toHaveText('Arama bağlantısı kurulamadı. Mikrofon iznini kontrol et.');
+  const shown = Date.now();
+  await expect(status(page)).toHaveCSS('color', 'rgb(255, 59, 92)');
+  await expect(page).toHaveURL(/\/ziza\/sohbet\//, { timeout: 10_000 });
+  // About 4 s from showing to leaving; the short ended display alone lasts 1.6 s.
+  expect(Date.now() - shown).toBeGreaterThan(3_000);
 });
