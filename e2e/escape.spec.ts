@@ -126,6 +126,28 @@ test('a category brings its cards and pins; the panel closes', async ({ page }, 
   expect(await page.locator('[data-testid^="pin-"]').count()).toBe(labels.length);
 });
 
+test('a name search whose matches lie in other cities ends where their pins show', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await openEscape(page);
+  await expect(page.locator('[data-testid^="card-"]').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('escape-panel-toggle').click();
+  await page.getByTestId('escape-search').fill('kahve');
+  const answer = page.waitForResponse((r) => r.url().includes('/v1/places/search'));
+  await page.getByTestId('escape-search').press('Enter');
+  const { items } = (await (await answer).json()) as { items: { lat: number; lng: number }[] };
+  // The matches reach other cities, hundreds of kilometres away.
+  const km = items.map((p) => Math.hypot(p.lat - CENTRE.latitude, p.lng - CENTRE.longitude) * 100);
+  expect(Math.max(...km)).toBeGreaterThan(300);
+  await expect(page.getByTestId('escape-cards')).toContainText('Kahve');
+  await page.getByTestId('escape-panel-toggle').click();
+  await expect(page.getByTestId('escape-panel')).toHaveCount(0);
+  await atRest(page);
+  await expect(page.locator('[data-testid^="pin-"]').first()).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('firar-search-390x844.png') });
+});
+
 test.describe('with the position at the centre', () => {
   test.use({ geolocation: CENTRE, permissions: ['geolocation'] });
 

@@ -124,6 +124,13 @@ test('three members write a route together, live, and it is shared and opened fr
   await openRelay(ece);
   await card(ece, 'Minare Turu').getByTestId('relay-claim').click();
   await expect(ece.getByTestId('relay-rules')).toBeVisible();
+  // A tap on the dimmed map above the rules is no consent: nothing is claimed, and the next
+  // try shows the rules again.
+  await ece.mouse.click(195, 20);
+  await expect(ece.getByTestId('relay-rules')).toHaveCount(0);
+  await card(ece, 'Minare Turu').getByTestId('relay-claim').click();
+  await expect(ece.getByTestId('relay-rules')).toBeVisible();
+  expect((await requestsTo(request)).filter((r) => r.path.endsWith('/claim'))).toEqual([]);
   await shots(ece, request, 'rules', path);
   await ece.getByTestId('relay-rules-ok').click();
   // The rules were seen once; the claim now goes straight to the server.

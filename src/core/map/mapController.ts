@@ -111,14 +111,23 @@ export class MapController extends Notifier<MapViewState> {
 
   /** Shows every point inside the padded view; nothing happens without points or a size. */
   fitPoints(points: readonly LatLng[], options: FitOptions = {}): void {
+    const fit = this.#fitted(points, options);
+    if (fit) this.#apply({ ...this.state.pose, ...fit }, false);
+  }
+
+  /** The zoom `fitPoints` would end at, without moving; none without points or a size. */
+  fitZoom(points: readonly LatLng[], options: FitOptions = {}): number | null {
+    return this.#fitted(points, options)?.zoom ?? null;
+  }
+
+  #fitted(points: readonly LatLng[], options: FitOptions) {
     const size = this.#size;
-    if (size === null) return;
-    const fit = fitted(points, size, this.rotation, {
+    if (size === null) return null;
+    return fitted(points, size, this.rotation, {
       ...(options.padding !== undefined ? { padding: options.padding } : {}),
       maxZoom: Math.min(this.maxZoom, options.maxZoom ?? this.maxZoom),
       minZoom: this.minZoom,
     });
-    if (fit) this.#apply({ ...this.state.pose, ...fit }, false);
   }
 
   /** A move made by the member's gesture (the view's gesture handling calls this). */

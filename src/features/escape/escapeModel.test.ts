@@ -9,6 +9,7 @@ import {
   DEFAULT_CENTER,
   EscapeModel,
   MAP_FAILED,
+  PIN_ZOOM,
   RATE_LIMITED,
   SEARCH_FAILED,
   radiusText,
@@ -187,6 +188,28 @@ describe('loads', () => {
     m.repository.around.mockClear();
     m.model.runSearch('  ');
     expect(m.repository.around).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a few near ones and two cities away', [300, 900, 1500, 358_000, 486_000], 3],
+    ['only other cities', [358_000, 486_000], 1],
+  ])('fits results where their pins show: %s', async (_n, metres, framed) => {
+    const m = setup();
+    await ready(m);
+    m.repository.search.mockResolvedValueOnce(
+      metres.map((d, i) => place(`p${String(i)}`, north(DEFAULT_CENTER, d))),
+    );
+    m.model.runSearch('kahve');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.map.zoom).toBeGreaterThanOrEqual(PIN_ZOOM);
+    const b = m.map.visibleBounds;
+    const inView = metres.filter((d) => {
+      const p = north(DEFAULT_CENTER, d);
+      return b !== null && p.lat >= b.south && p.lat <= b.north;
+    });
+    expect(inView).toEqual(metres.slice(0, framed));
+    // Every result stays in the list, nearest first.
+    expect(m.model.state.results).toHaveLength(metres.length);
   });
 });
 

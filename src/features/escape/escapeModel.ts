@@ -314,11 +314,20 @@ export class EscapeModel extends Notifier<EscapeState> implements RelayHost {
       loading: false,
       loadedOnce: true,
     });
-    if (fitResults && sorted.length > 0)
-      this.services.map.fitPoints(
-        sorted.slice(0, 20).map((p) => p.point),
-        { padding: { left: 40, top: 60, right: 60, bottom: 40 }, maxZoom: 16 },
-      );
+    if (fitResults && sorted.length > 0) this.#fitResults(sorted.slice(0, 20).map((p) => p.point));
+  }
+
+  /**
+   * Frames the nearest results. Pins show only from `PIN_ZOOM` on, so results spread over a whole
+   * country would end on an empty, far-out view: the farthest ones are left out of the frame
+   * (they stay in the list) until the rest fit at a zoom where their pins are drawn.
+   */
+  #fitResults(nearestFirst: LatLng[]): void {
+    const map = this.services.map;
+    const options = { padding: { left: 40, top: 60, right: 60, bottom: 40 }, maxZoom: 16 };
+    let n = nearestFirst.length;
+    while (n > 1 && (map.fitZoom(nearestFirst.slice(0, n), options) ?? PIN_ZOOM) < PIN_ZOOM) n--;
+    map.fitPoints(nearestFirst.slice(0, n), options);
   }
 
   async nameRegion(point: LatLng): Promise<void> {

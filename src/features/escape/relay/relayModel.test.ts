@@ -123,7 +123,7 @@ function setup({
     pick: vi.fn(() => Promise.resolve(undefined)),
     observe: vi.fn(() => Promise.resolve(undefined)),
     details: vi.fn(() => Promise.resolve()),
-    rules: vi.fn(() => Promise.resolve()),
+    rules: vi.fn(() => Promise.resolve(true)),
     menu: vi.fn(() => Promise.resolve(undefined)),
   } satisfies RelaySheets;
   const map = { center: STOP1, zoom: 14, moveTo: vi.fn(), fitPoints: vi.fn() };
@@ -378,6 +378,19 @@ describe('member actions', () => {
     await model.claim(r);
     expect(sheets.rules).toHaveBeenCalledTimes(1);
     expect(secrets.values.get(RULES_SEEN_KEY)).toBe('1');
+  });
+
+  it('claims only after the rules were acknowledged, not when they were dismissed', async () => {
+    const { model, sheets, secrets, repository } = setup();
+    const r = route({ status: 'open', my_turn: null, can_claim: true });
+    sheets.rules.mockResolvedValueOnce(false);
+    await model.claim(r);
+    expect(repository.claim).not.toHaveBeenCalled();
+    expect(secrets.values.has(RULES_SEEN_KEY)).toBe(false);
+    // The next try shows them again; "Anladım" there lets the claim go on.
+    await model.claim(r);
+    expect(sheets.rules).toHaveBeenCalledTimes(2);
+    expect(repository.claim).toHaveBeenCalledTimes(1);
   });
 
   it('reloads the list when a claim finds the turn taken', async () => {

@@ -89,7 +89,8 @@ export interface RelaySheets {
     history: (position: number) => Promise<RelayObservation[]>,
     claim: (() => void) | null,
   ): Promise<void>;
-  rules(): Promise<void>;
+  /** Resolves true when the member acknowledged the rules, false when the sheet was dismissed. */
+  rules(): Promise<boolean>;
   menu(): Promise<RelayMenuChoice | undefined>;
 }
 
@@ -405,7 +406,11 @@ export class RelayModel extends Notifier<RelayState> {
     );
   }
 
-  /** The rules, once per installation, before the first claim. */
+  /**
+   * The rules, once per installation, before the first claim. Only their own "Anladım" lets the
+   * claim go on: a member who dismisses the sheet has not agreed to take a turn, and sees the
+   * rules again on the next try.
+   */
   async rulesSeen(): Promise<boolean> {
     let seen: string | null = null;
     try {
@@ -415,7 +420,7 @@ export class RelayModel extends Notifier<RelayState> {
     }
     if (seen !== null) return true;
     if (!this.#alive()) return false;
-    await this.services.sheets.rules();
+    if (!(await this.services.sheets.rules())) return false;
     try {
       await this.services.secrets.write(RULES_SEEN_KEY, '1');
     } catch {

@@ -792,14 +792,16 @@ export async function showRelayHistory(
   ));
 }
 
-export async function showRelayRules(ctx: OverlayContext): Promise<void> {
-  await sheet<never>(ctx, 'Rotayı Devret', 'relay-rules', (close) => (
+/** The game's rules; true only when the member closed them with "Anladım", not by dismissing. */
+export async function showRelayRules(ctx: OverlayContext): Promise<boolean> {
+  const agreed = await sheet<true>(ctx, 'Rotayı Devret', 'relay-rules', (close) => (
     <>
       {relayRuleLines()}
       {gap(6)}
-      <RelayButton label="Anladım" testId="relay-rules-ok" onPressed={() => close()} />
+      <RelayButton label="Anladım" testId="relay-rules-ok" onPressed={() => close(true)} />
     </>
   ));
+  return agreed === true;
 }
 
 export type RelayMenuChoice = 'rules' | 'closed' | 'unreachable' | 'release';
