@@ -127,8 +127,15 @@ for (const season of ['none', 'newyear'] as const) {
     await settled(page);
     await page.screenshot({ path: info.outputPath(`kombo-sheet-${season}.png`) });
 
+    // The run's card tells what the list tells of the same mission: a proof in review, 1 of 3.
+    const listed = page.getByTestId(`mission-${M.ucDurak}`);
+    await expect(listed).toContainText('Kanıt incelemede');
+    await expect(listed.getByTestId(`mission-stops-${M.ucDurak}`)).toHaveText('Durak 1/3');
     await page.goto(`/kombo/ekip/${K.rota}/gorev`);
     await expect(page.getByTestId('mission-run-progress')).toHaveText('1 / 3 durak tamamlandı');
+    const run = page.getByTestId('mission-run');
+    await expect(run).toContainText('Kanıt incelemede');
+    await expect(run.getByTestId(`mission-stops-${M.ucDurak}`)).toHaveText('Durak 1/3');
     await page.waitForLoadState('networkidle');
     await page.getByTestId('mission-run').evaluate((el) => el.scrollTo(0, 300));
     await settled(page);

@@ -52,6 +52,10 @@ test('the inbox from the bell: groups, older pages, a live one, mute and clearin
   await expect(like).toContainText('Gönderini beğendi.');
   await like.click();
   await expect(page).toHaveURL(/\/sosyal\/gonderi\//);
+  // "Your post": the member's own, not one of the liker's.
+  await expect(
+    page.getByTestId('post-screen-card').locator('[data-testid^="post-author-"]'),
+  ).toContainText('Deniz Yılmaz');
   const reads = await requestsTo(
     request,
     '/v1/notifications/9e8d7c6b-5a49-4382-9170-6f5e4d3c2b01/read',

@@ -156,6 +156,34 @@ test('the vibe tab changes cover, photo and accessory, switches the journal, wit
   await expect(page.getByTestId('auth-email')).toBeVisible();
 });
 
+test('the counters tell what the journal holds; the pinned post leads; a new post counts', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openVibe(page);
+  const entries = page.getByTestId('journal-posts').getByTestId(/^vibe-post-[0-9a-f-]{36}$/);
+  await expect(entries.first()).toBeVisible();
+  const posts = await entries.count();
+  await expect(page.getByTestId('vibe-stat-0')).toContainText(`${String(posts)}Paylaşım`);
+  await expect(entries.first()).toContainText('Sabitlenmiş paylaşım');
+
+  await page.getByTestId('vibe-tab-2').click();
+  const events = page.getByTestId('journal-events').getByTestId(/^journal-event-/);
+  await expect(events.first()).toBeVisible();
+  const n = await events.count();
+  await expect(page.getByTestId('journal-events')).toContainText(`${String(n)} etkinlik kaydı`);
+  await expect(page.getByTestId('vibe-stat-3')).toContainText(`${String(n)}Etkinlik`);
+
+  // A new post from the journal's composer raises the counter with the list.
+  await page.getByTestId('vibe-stat-0').click();
+  await page.getByTestId('vibe-composer').click();
+  await page.getByTestId('compose-text').fill('Sahilde yeni bir gün');
+  await page.getByTestId('compose-send').click();
+  await expect(page.getByTestId('vibe-screen')).toBeVisible();
+  await expect(entries).toHaveCount(posts + 1);
+  await expect(page.getByTestId('vibe-stat-0')).toContainText(`${String(posts + 1)}Paylaşım`);
+});
+
 test('a staff member sees the admin chip and the "Yönetici" pill', async ({ page }) => {
   await signInAsStaff(page);
   await openVibe(page);

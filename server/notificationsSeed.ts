@@ -1,4 +1,4 @@
-import { socialIds } from './socialSeed';
+import { seedPostIds, socialIds } from './socialSeed';
 
 export interface StoredNotification {
   id: string;
@@ -11,7 +11,8 @@ export interface StoredNotification {
   readAt: string | null;
 }
 
-const POST = '8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a01';
+/** The like and the comment are on the demo member's own post: "Gönderini…" means theirs. */
+const POST = seedPostIds.moda;
 const N = (n: number) => `9e8d7c6b-5a49-4382-9170-6f5e4d3c2b${String(n).padStart(2, '0')}`;
 
 const HOUR = 3_600_000;

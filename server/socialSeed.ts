@@ -74,7 +74,15 @@ export interface SeedComment {
 const P = (n: number) => `8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a${String(n).padStart(2, '0')}`;
 const C = (n: number) => `9b2e1d3f-4c5a-4b6c-8d7e-8f9a0b1c2d${String(n).padStart(2, '0')}`;
 
-export const seedPostIds = { minare: P(1), bogaz: P(2), eymir: P(3), kordon: P(4), private: P(8) };
+export const seedPostIds = {
+  minare: P(1),
+  bogaz: P(2),
+  eymir: P(3),
+  kordon: P(4),
+  private: P(8),
+  /** The demo member's photo post, which Aylin liked. */
+  moda: P(11),
+};
 
 export function demoFollows(): [string, string][] {
   const s = socialIds;
@@ -201,6 +209,7 @@ export function demoPosts(): SeedPost[] {
       city: 'İstanbul',
       place: 'Moda',
       hoursAgo: 30,
+      likedBy: [s.aylin],
     },
     {
       id: P(12),

@@ -270,3 +270,31 @@ export class Visibility {
     return this.follows(viewer, e.organizer) && this.follows(e.organizer, viewer);
   }
 }
+
+/** Whether the event is one of the member's own: organised, joined, marked or invited to. */
+export function ownEvent(e: SocialEventRecord, memberId: string): boolean {
+  return (
+    e.organizer === memberId ||
+    e.going.has(memberId) ||
+    e.interested.has(memberId) ||
+    e.invited.has(memberId)
+  );
+}
+
+/**
+ * The member's own post and event counters, counted the way the member's own lists hold them:
+ * every post of theirs they can see (reposts too), and their own events not over yet.
+ */
+export function ownCounts(
+  d: SocialData,
+  v: Visibility,
+  memberId: string,
+  now = Date.now(),
+): { posts: number; events: number } {
+  return {
+    posts: d.posts.filter((p) => p.author === memberId && v.seesPost(memberId, p)).length,
+    events: d.events.filter(
+      (e) => v.seesEvent(memberId, e) && ownEvent(e, memberId) && e.endsAt > now,
+    ).length,
+  };
+}

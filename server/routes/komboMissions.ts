@@ -31,6 +31,12 @@ function requireStaff(state: State, req: IncomingMessage): User {
 
 const approved = (run: RunRow) => run.stops.filter((s) => s.status === 'approved').length;
 
+/** A running mission's state and approved stops, as both the list and the run page show them. */
+function runState(run: RunRow): [string, number] {
+  const pending = run.stops.some((s) => s.status === 'pending');
+  return [pending ? 'review' : 'running', approved(run)];
+}
+
 /** The member's state with a mission, taken from the crews the member is active in. */
 function myState(d: KomboData, userId: string, missionId: string): [string, number] {
   const crews = d.memberships
@@ -39,8 +45,7 @@ function myState(d: KomboData, userId: string, missionId: string): [string, numb
   for (const crewId of crews) {
     const run = d.runs.get(crewId);
     if (run?.missionId !== missionId) continue;
-    const pending = run.stops.some((s) => s.status === 'pending');
-    return [pending ? 'review' : 'running', approved(run)];
+    return runState(run);
   }
   const mission = d.missions.get(missionId);
   if (d.finished.some((f) => f.missionId === missionId && crews.includes(f.crewId)))
@@ -50,6 +55,7 @@ function myState(d: KomboData, userId: string, missionId: string): [string, numb
 
 function runJson(state: State, d: KomboData, run: RunRow) {
   const m = d.missions.get(run.missionId);
+  const [myState_, myDone] = runState(run);
   return {
     id: run.id,
     started_at: new Date(run.startedAt).toISOString(),
@@ -65,8 +71,10 @@ function runJson(state: State, d: KomboData, run: RunRow) {
           points: m.points,
           min_members: m.minMembers,
           stops: m.stops,
+          my_state: myState_,
+          my_done: myDone,
         }
-      : { id: run.missionId },
+      : { id: run.missionId, my_state: myState_, my_done: myDone },
     stops: run.stops.map((s) => ({
       stop: s.stop,
       status: s.status,

@@ -4,7 +4,7 @@ import type { User } from '../state';
 import { appearanceJson } from '../mediaStore';
 import { avatarAddress, settingsOf } from '../memberStore';
 import { musicOf } from '../profileStore';
-import { socialData } from '../socialStore';
+import { ownCounts, socialData, Visibility } from '../socialStore';
 
 export function meJson(u: User, origin: string): Record<string, unknown> {
   return {
@@ -44,11 +44,15 @@ export const registerMe: RegisterRoutes = ({ router, state }) => {
     const user = state.requireUser(req.headers.authorization);
     const origin = originOf(req);
     // The follow counters are the social graph's, so follows, removals and answers show here.
-    const follows = [...socialData(state).follows].map((f) => f.split('>'));
+    const social = socialData(state);
+    const follows = [...social.follows].map((f) => f.split('>'));
+    // So are the post and event counters: the member's own lists hold as many.
+    const frozen = (id: string) => state.users.get(id)?.accountFrozen === true;
     sendJson(res, 200, {
       ...meJson(user, origin),
       stats: {
         ...user.stats,
+        ...ownCounts(social, new Visibility(social, frozen), user.id),
         followers: follows.filter(([, b]) => b === user.id).length,
         following: follows.filter(([a]) => a === user.id).length,
       },

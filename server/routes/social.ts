@@ -4,6 +4,7 @@ import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 import type { SeedProfile } from '../socialSeed';
 import {
+  ownEvent,
   socialData,
   Visibility,
   type Comment,
@@ -281,9 +282,17 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (me.id !== owner.id && profileOf(owner.id).showPosts === false)
         throw new HttpError(403, 'profile_private');
       const list = data().posts.filter((p) => p.author === owner.id && v.seesPost(me.id, p));
-      const { items, next } = page(list, url, 20);
+      // Pinned posts stand at the top of the profile, ahead of the first page; the pages then
+      // run newest first through the others.
+      const pinned = list.filter((p) => p.pinned).sort(newestFirst);
+      const { items, next } = page(
+        list.filter((p) => !p.pinned),
+        url,
+        20,
+      );
       const origin = originOf(req);
-      return { items: items.map((p) => postJson(p, me.id, origin)), next_cursor: next };
+      const shown = cursorOf(url) === null ? [...pinned, ...items] : items;
+      return { items: shown.map((p) => postJson(p, me.id, origin)), next_cursor: next };
     }),
   );
 
@@ -859,14 +868,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const when = url.searchParams.get('when');
       if (when !== null && when !== 'past') throw invalid('when');
       const now = Date.now();
-      const own = (e: SocialEventRecord) =>
-        e.organizer === me.id ||
-        e.going.has(me.id) ||
-        e.interested.has(me.id) ||
-        e.invited.has(me.id);
       const list = events(
         me.id,
-        (e) => own(e) && (when === 'past' ? e.endsAt <= now : e.endsAt > now),
+        (e) => ownEvent(e, me.id) && (when === 'past' ? e.endsAt <= now : e.endsAt > now),
         originOf(req),
       );
       if (when === 'past') list.items.reverse();

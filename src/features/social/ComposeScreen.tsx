@@ -100,6 +100,7 @@ export function ComposeScreen({
         for (const p of [sinyalProvider, storiesProvider, socialStoriesProvider])
           void invalidateFuture(container, p);
       },
+      postsChanged: () => void invalidateFuture(container, meProvider),
       close: (result) => route.pop(result),
       dropFocus: () => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -32,6 +32,7 @@ function setup(story = false, sinyal = false, over: Partial<ComposeDeps> = {}) {
     position: vi.fn(() => Promise.resolve({ lat: 36.885, lng: 30.703 })),
     store: new MemorySecretStore(),
     storiesChanged: vi.fn(),
+    postsChanged: vi.fn(),
     close: vi.fn(),
     dropFocus: vi.fn(),
     ...over,
@@ -74,7 +75,7 @@ describe('publishing', () => {
   });
 
   it('sends a post with its trimmed text, place and photo', async () => {
-    const { model, repo } = setup(false, false, {
+    const { model, repo, deps } = setup(false, false, {
       askPlace: vi.fn(() => Promise.resolve(['Kaleiçi', 'Antalya'] as const)),
     });
     await model.pick(false);
@@ -83,6 +84,9 @@ describe('publishing', () => {
     await model.send();
     expect(repo.uploadImage).toHaveBeenCalledWith(cropped, 'post');
     expect(repo.createPost).toHaveBeenCalledWith('gün batımı', 'Antalya', 'Kaleiçi', 'media-1');
+    // The member's record, which counts the posts, reloads; no story list does.
+    expect(deps.postsChanged).toHaveBeenCalledOnce();
+    expect(deps.storiesChanged).not.toHaveBeenCalled();
   });
 
   it('sends a signal story with the position, its chosen members in order, then reloads the lanes', async () => {

@@ -54,6 +54,8 @@ export interface ComposeDeps {
   readonly store: SecretStore;
   /** Reloads every story list after a story was published. */
   readonly storiesChanged: () => void;
+  /** Reloads the member's own record after a post was published: it holds the post counter. */
+  readonly postsChanged: () => void;
   readonly close: (result: true) => void;
   /** Takes the keyboard focus away before a publish starts. */
   readonly dropFocus: () => void;
@@ -206,6 +208,7 @@ export class ComposeModel extends Notifier<ComposeState> {
         this.deps.storiesChanged();
       } else {
         await repo.createPost(text, s.city.trim(), s.spot.trim(), mediaId);
+        this.deps.postsChanged();
       }
       if (this.shown()) this.deps.close(true);
     } catch (e) {

@@ -416,6 +416,12 @@ function memberId(container: Container): string | null {
   return peekFuture(container, meProvider, undefined)?.id ?? null;
 }
 
+/** After a repost, a withdrawn one or a change through the options: the lists and the record's post counter. */
+function postsChanged(container: Container): void {
+  for (const p of [meProvider, myPostsProvider, savedPostsProvider])
+    void invalidateFuture(container, p);
+}
+
 /** Reposts the post, or withdraws the member's own repost of it. */
 export async function runRepost(container: Container, post: Post): Promise<void> {
   const repo = container.read(socialRepositoryProvider);
@@ -427,8 +433,7 @@ export async function runRepost(container: Container, post: Post): Promise<void>
     say(socialError(e, 'Yeniden paylaşılamadı. Tekrar dene.'));
     return;
   }
-  void invalidateFuture(container, myPostsProvider);
-  void invalidateFuture(container, savedPostsProvider);
+  postsChanged(container);
   say(undo ? 'Yeniden paylaşım kaldırıldı.' : 'VİBE’nde yeniden paylaşıldı.');
 }
 
@@ -450,10 +455,7 @@ async function openOptions(
   if (post.repostedBy) feed = feed.copyWith({ repostedBy: post.repostedBy });
   const me = memberId(container);
   const change = await showPostOptions(context, feed, me, feed.author.id === me, mounted);
-  if (change) {
-    void invalidateFuture(container, myPostsProvider);
-    void invalidateFuture(container, savedPostsProvider);
-  }
+  if (change) postsChanged(container);
 }
 
 /** One cell of the card's action row. */
