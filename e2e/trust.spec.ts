@@ -39,6 +39,11 @@ for (const season of ['none', 'newyear'] as const) {
     await expect(page.getByTestId('trust-chart-tip')).toHaveText(
       /^\d+ \S+ · ortalama 5,0 · puan 0,0$/,
     );
+    // A star scale beside the grid, and each month named once under the line.
+    await expect(page.getByTestId('trust-chart-scale')).toHaveText('5★4★3★2★1★');
+    const months = await page.getByTestId('trust-chart-month').allTextContents();
+    expect(months.length).toBeGreaterThan(0);
+    expect(new Set(months).size).toBe(months.length);
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`guven-${season}.png`) });
 

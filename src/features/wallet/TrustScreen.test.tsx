@@ -5,7 +5,7 @@ import { futureProvider } from '@/core/di/future';
 import { testContainer } from '@/test/container';
 import { fakeApi } from '@/test/fakeApi';
 import { badgeTileSize, scaleFor, TrustScreen, type TrustBadge } from './TrustScreen';
-import { chartPoints, paintChart, tapIndex, tipText } from './trustChart';
+import { chartPoints, monthLabels, paintChart, tapIndex, tipText } from './trustChart';
 import { TrustChange } from './trust';
 
 type Badges = readonly TrustBadge[];
@@ -161,6 +161,51 @@ describe('history chart', () => {
     ];
     expect(tipText(withDay)).toBe('5 Mar · ortalama 4,3 · puan +0,3');
     expect(tipText(without)).toBe('ortalama 0,5 · puan \u22120,2');
+  });
+
+  it.each([
+    [
+      'daily entries of one month name it once',
+      ['2026-12-01', '2026-12-09', '2026-12-20'],
+      ['Ara', '', ''],
+    ],
+    [
+      'each month under its first point',
+      ['2026-10-30', '2026-11-02', '2026-11-20', '2026-12-01'],
+      ['Eki', 'Kas', '', 'Ara'],
+    ],
+    ['the same month of another year', ['2025-12-31', '2026-12-01'], ['Ara', 'Ara']],
+    ['no day, no label', [null, '2026-03-05', null], ['', 'Mar', '']],
+  ])('month labels: %s', (_n, days, labels) => {
+    const entries = days.map((d) =>
+      TrustChange.fromJson(d === null ? { average: 3 } : day(d, 3, 0)),
+    );
+    expect(monthLabels(entries)).toEqual(labels);
+  });
+
+  it('keeps every dot and the halo whole inside the plot area, 5 stars included', () => {
+    const arcs: [number, number, number][] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_, key): unknown =>
+          key === 'arc'
+            ? (x: number, y: number, r: number) => arcs.push([x, y, r])
+            : key === 'createLinearGradient'
+              ? () => ({ addColorStop: () => undefined })
+              : () => undefined,
+        set: () => true,
+      },
+    ) as unknown as CanvasRenderingContext2D;
+    paintChart(ctx, 320, 130, [5, 1, 6, 0.5], 0);
+    expect(arcs).toHaveLength(5);
+    for (const [x, y, r] of arcs) {
+      expect(y - r).toBeGreaterThanOrEqual(0);
+      expect(y + r).toBeLessThanOrEqual(130);
+      // Clear of the star scale at the left and of the right edge.
+      expect(x - r).toBeGreaterThanOrEqual(22);
+      expect(x + r).toBeLessThanOrEqual(320);
+    }
   });
 
   it('draws nothing under two values and a halo only round the selected dot', () => {
