@@ -467,8 +467,10 @@ describe('publishing posts and stories', () => {
     expect((await demo.send('POST', '/v1/posts', body, key)).body.id).toBe(first.body.id);
     const again = await demo.send('POST', '/v1/posts', body);
     expect(again.body.errors).toEqual([{ field: 'media_ids', code: 'already_used' }]);
+    // Newest first after the pinned post, which leads the member's list.
     const own = await demo.get(`/v1/users/${demo.id}/posts`);
-    expect(own.body.items?.[0]?.id).toBe(first.body.id);
+    expect(own.body.items?.[0]?.pinned).toBe(true);
+    expect(own.body.items?.[1]?.id).toBe(first.body.id);
   });
 
   it('checks a story before it uses the upload', async () => {
