@@ -28,7 +28,11 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_LABEL_ROUNDS ?? '9') || 9);
 const COUNT = Math.max(1, Number(process.env.BENCH_LABEL_COUNT ?? '20000') || 20000);
 
 interface LabelLab {
-  curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters'): { medianMs: number; worstMs: number; drawn: number; cells: number };
+  curvedBench(
+    count: number,
+    rounds: number,
+    mode: 'warm' | 'cold' | 'painters' | 'zooming',
+  ): { medianMs: number; worstMs: number; paintMs: number; drawn: number; cells: number; pictures: number };
   placementBench(
     count: number,
     rounds: number,
@@ -74,20 +78,26 @@ try {
         `worst ${f.worstMs.toFixed(1)} ms, ${f.drawn} labels shown (target under 50 ms)`,
     );
   }
-  console.log(`\nCurved street names in Chromium: one frame of 200 names bent along wavy roads, placed and drawn, ${ROUNDS} rounds`);
+  console.log(
+    `\nCurved street names in Chromium: one frame of 200 names bent along wavy roads, placed and drawn, ` +
+      `the view panned between frames, ${ROUNDS} rounds (target under 8 ms)`,
+  );
   const modes = {
     warm: 'warm glyph atlas',
     cold: 'cold glyph atlas (every glyph rasterised and flushed)',
     painters: 'glyph painters, the atlas not growing',
+    zooming: 'zooming (every name laid out anew in every frame), warm glyph atlas',
   } as const;
-  for (const mode of ['warm', 'cold', 'painters'] as const) {
+  for (const mode of ['warm', 'cold', 'painters', 'zooming'] as const) {
     const f = await page.evaluate(
       ([rounds, m]) => (globalThis as unknown as { __labelLab: LabelLab }).__labelLab.curvedBench(200, rounds, m),
       [ROUNDS, mode] as const,
     );
     console.log(
       `  ${modes[mode]}: median ` +
-        `${f.medianMs.toFixed(1)} ms, worst ${f.worstMs.toFixed(1)} ms, ${f.drawn} names, ${f.cells} glyph cells`,
+        `${f.medianMs.toFixed(1)} ms (placing and recording ${f.paintMs.toFixed(1)} ms), worst ${f.worstMs.toFixed(1)} ms, ` +
+        `${f.drawn} names, ${f.cells} glyph cells, ` +
+        `${f.pictures} kept pictures`,
     );
   }
 

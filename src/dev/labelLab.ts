@@ -170,25 +170,32 @@ function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
 }
 
 /**
- * One frame of `count` curved names, placed, drawn and rasterised on a 1000 × 1000 view at ratio 2: from a
- * warm atlas (its glyphs rasterised by an earlier frame), a cold one (emptied before each frame,
- * so the frame reserves and renders every glyph: the flush is inside the time), or with every
- * glyph drawn by its painters (the atlas may not grow, as in the background).
+ * One frame of `count` curved names, placed, drawn and rasterised on a 1000 × 1000 view at ratio 2,
+ * the view panned by a fraction of a pixel from frame to frame: from a warm atlas (its glyphs
+ * rasterised by an earlier frame), a cold one (emptied before each frame, so the frame reserves
+ * and renders every glyph: the flush is inside the time), with every glyph drawn by its painters
+ * (the atlas may not grow, as in the background), or zooming (the scale changes in every frame,
+ * so no name lies as it did).
  */
-function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters') {
+function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters' | 'zooming') {
   const painter = new LabelPainter();
   painter.setGrowAtlas(mode !== 'painters');
-  const groups = curvedCandidates(count);
+  const [group] = curvedCandidates(count) as [LabelInputGroup<SymbolInstance>];
   const ctx = new OffscreenCanvas(2000, 2000).getContext('2d') as OffscreenCanvasRenderingContext2D;
   ctx.scale(2, 2);
   const times: number[] = [];
+  const scripts: number[] = [];
   let drawn = 0;
   for (let r = 0; r <= rounds; r++) {
     if (mode === 'cold') painter.discardGlyphAtlas();
+    const transform = new TileTransform({ x: r * 1.37, y: r * 0.61 }, mode === 'zooming' ? 1 + r * 0.01 : 1, 0);
+    // the frame's clear is the map's, not the labels': done before the clock starts
+    ctx.clearRect(0, 0, 1000, 1000);
+    ctx.getImageData(0, 0, 1, 1);
     const started = performance.now();
     drawn = painter.paint({
       canvas: ctx,
-      groups,
+      groups: [{ ...group, transform }],
       // a placement pass every frame, the labels already faded in
       now: r * 1000,
       labelGeneration: r + 1,
@@ -197,15 +204,29 @@ function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'pai
       styleZoom: 14,
       sprites: null,
     }).length;
+    const painted = performance.now();
     // the canvas records its drawing and rasterises it later: a read-back puts that inside the time
     ctx.getImageData(0, 0, 1, 1);
     // the first frame shapes every text and glyph anew; it is left out
-    if (r > 0) times.push(performance.now() - started);
+    if (r > 0) {
+      times.push(performance.now() - started);
+      scripts.push(painted - started);
+    }
   }
   const cells = painter.glyphAtlas.cells.size;
+  const pictures = painter.pictures?.size ?? 0;
   painter.dispose();
   times.sort((a, b) => a - b);
-  return { medianMs: times[Math.floor(times.length / 2)] ?? 0, worstMs: times[times.length - 1] ?? 0, drawn, cells };
+  scripts.sort((a, b) => a - b);
+  return {
+    medianMs: times[Math.floor(times.length / 2)] ?? 0,
+    worstMs: times[times.length - 1] ?? 0,
+    // placing and recording the drawing, before the canvas rasterises it
+    paintMs: scripts[Math.floor(scripts.length / 2)] ?? 0,
+    drawn,
+    cells,
+    pictures,
+  };
 }
 
 export const labelLab = { placementBench, curvedBench };

@@ -217,3 +217,115 @@ describe('curved names from the glyph atlas', () => {
     expect(atlas.made.pages).toBe(2);
   });
 });
+
+/** A logging canvas that keeps its transform, as a 2D context does; images log their corner. */
+function trackingCanvas(log: string[], ratio: number) {
+  let m = { a: ratio, b: 0, c: 0, d: ratio, e: 0, f: 0 };
+  const stack: (typeof m)[] = [];
+  const then = (a: number, b: number, c: number, d: number, e: number, f: number) => {
+    m = { a: m.a * a + m.c * b, b: m.b * a + m.d * b, c: m.a * c + m.c * d, d: m.b * c + m.d * d, e: m.a * e + m.c * f + m.e, f: m.b * e + m.d * f + m.f };
+  };
+  return loggingCanvas(log, {
+    save: () => stack.push({ ...m }),
+    restore: () => {
+      m = stack.pop() ?? m;
+    },
+    translate: (x: number, y: number) => then(1, 0, 0, 1, x, y),
+    scale: (x: number, y: number) => then(x, 0, 0, y, 0, 0),
+    rotate: (r: number) => then(Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0),
+    getTransform: () => ({ ...m }),
+    setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
+      m = { a, b, c, d, e, f };
+    },
+    drawImage: (...args: number[]) => log.push(args.length === 9 ? `image@${String(args[5])},${String(args[6])}` : 'image'),
+  });
+}
+
+describe('kept pictures of names', () => {
+  /** Frames of one name whose tile moves and scales; logs the map's and the pictures' drawing. */
+  function pictureFrames(symbols: SymbolInstance[]) {
+    const made: string[] = [];
+    const disposed: number[] = [];
+    let pictures = 0;
+    const painter = new LabelPainter({
+      measure: fixedMeasure,
+      haloRecorder: null,
+      layerSurface: () => null,
+      atlasSurface: () => null,
+      pictureSurface: (width, height) => ({
+        canvas: trackingCanvas(made, 2) as never,
+        finish: () => {
+          const n = ++pictures;
+          return { source: {} as CanvasImageSource, width, height, dispose: () => disposed.push(n) };
+        },
+      }),
+    });
+    const log: string[] = [];
+    const canvas = trackingCanvas(log, 2) as unknown as PaintCanvas;
+    return {
+      painter,
+      made,
+      disposed,
+      frame(now: number, at: { x: number; y: number }, scale = 1) {
+        log.length = 0;
+        made.length = 0;
+        painter.paint({
+          canvas,
+          groups: [{ ghostOnly: false, retained: false, order: 0, ids: symbols.map((_, i) => i + 1), symbols, transform: new TileTransform(at, scale, 0) }],
+          now,
+          labelGeneration: 1,
+          size: { width: 390, height: 844 },
+          devicePixelRatio: 2,
+          styleZoom: 14,
+          sprites: null,
+        });
+        return [...log];
+      },
+    };
+  }
+
+  const images = (log: string[]) => log.filter((l) => l.startsWith('image'));
+  const corner = (log: string[]) => (images(log)[0] ?? '').slice(6).split(',').map(Number) as [number, number];
+
+  it.each([
+    ['a name bent along its road', () => roads([['Sahil Yolu', arc()]]), 9, true],
+    // the text of a straight name keeps its size and angle when the map scales under it
+    ['a name on a straight road', () => roads([['Kıyı Caddesi', [[20, 100], [220, 100]]]]), 1, false],
+  ])('%s: drawn directly, then into its picture once it lies as before, then only its picture while the view pans', (_, make, texts, bends) => {
+    const f = pictureFrames(make());
+    expect(fills(f.frame(0, { x: 0, y: 0 }))).toHaveLength(texts);
+    // it lies as it did: drawn once into its picture, and the picture onto the map
+    const second = f.frame(200, { x: 0, y: 0 });
+    expect(fills(second)).toEqual([]);
+    expect(images(second)).toHaveLength(1);
+    expect(fills(f.made)).toHaveLength(texts);
+    const [x, y] = corner(second);
+    expect(Number.isInteger(x) && Number.isInteger(y)).toBe(true);
+    // panned by (5.2, -3.1) px at ratio 2: the same picture, at the nearest device pixel
+    const panned = f.frame(400, { x: 5.2, y: -3.1 });
+    expect(fills(panned)).toEqual([]);
+    expect(f.made).toEqual([]);
+    expect(corner(panned)).toEqual([x + 10, y - 6]);
+    // zooming bends a curved name anew: drawn directly, its old picture released, a new one once it holds
+    expect(fills(f.frame(600, { x: 5.2, y: -3.1 }, 1.5))).toHaveLength(bends ? texts : 0);
+    expect(f.disposed).toEqual(bends ? [1] : []);
+    f.frame(800, { x: 5.2, y: -3.1 }, 1.5);
+    expect(fills(f.made)).toHaveLength(bends ? texts : 0);
+  });
+
+  it('releases pictures no longer drawn, and all of them after the background', () => {
+    const f = pictureFrames(roads([['Sahil Yolu', arc()]]));
+    f.frame(0, { x: 0, y: 0 });
+    f.frame(200, { x: 0, y: 0 });
+    expect(f.painter.pictures?.pixels).toBeGreaterThan(0);
+    f.painter.discardGlyphAtlas();
+    expect(f.disposed).toEqual([1]);
+    expect(f.painter.pictures?.pixels).toBe(0);
+    f.frame(400, { x: 0, y: 0 });
+    f.frame(600, { x: 0, y: 0 });
+    // off the view for longer than a picture is kept
+    for (let i = 0; i < 31; i++) f.frame(800 + i * 16, { x: 2000, y: 0 });
+    expect(f.disposed).toEqual([1, 2]);
+    expect(f.painter.pictures?.size).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Point, Rect } from '../raster/tileTransform';
 import { drawSpriteBatch, paintGlyphHalo, type CurvedGlyph, type SpriteBatch, type SpriteCanvas } from './glyphSprites';
 import { EMPTY_RECT, grown, rotatedBounds, union, type DrawableIcon } from './labelBoxes';
+import type { LabelPictures, PicturePlan } from './labelPictures';
 import type { PlacedSymbol } from './symbolLayout';
 import type { LabelTextCanvas, TextShape } from './textShaping';
 import { LaidOutText } from './textShaping';
@@ -81,7 +82,10 @@ export class DrawableSymbol {
   repeatKey: string | null = null;
   /** This frame's glyph sprites of curved text, when its atlas cells are ready. */
   batches: SpriteBatch[] | null = null;
+  /** This frame's way to its text's kept picture; none when the text is drawn directly. */
+  picturePlan: PicturePlan | null = null;
   #bounds: Rect | undefined;
+  #textBounds: Rect | undefined;
 
   constructor(
     readonly placed: PlacedSymbol,
@@ -103,19 +107,32 @@ export class DrawableSymbol {
 
   get bounds(): Rect {
     if (this.#bounds) return this.#bounds;
-    let b: Rect | null = this.icon ? this.icon.bounds : null;
+    const b = this.icon ? this.icon.bounds : null;
+    return (this.#bounds = (this.text || this.glyphs ? union(b, this.textBounds) : b) ?? EMPTY_RECT);
+  }
+
+  /** The bounds of the text alone; empty without text. */
+  get textBounds(): Rect {
+    if (this.#textBounds) return this.#textBounds;
+    let b: Rect | null = null;
     if (this.glyphs) {
       for (const g of this.glyphs) {
         const half = (Math.hypot(g.size.width, g.size.height) * this.scale) / 2;
         const p = g.position;
         b = union(b, { left: p.x - half, top: p.y - half, right: p.x + half, bottom: p.y + half });
       }
-    } else if (this.text) b = union(b, rotatedBounds(this.rect, this.pivot, this.angle));
-    return (this.#bounds = b ?? EMPTY_RECT);
+    } else if (this.text) b = rotatedBounds(this.rect, this.pivot, this.angle);
+    return (this.#textBounds = b ?? EMPTY_RECT);
   }
 
-  draw(c: LabelCanvas, ratio: number): void {
+  /** The icon, then the text: from its kept picture when `pictures` has one planned, else directly. */
+  draw(c: LabelCanvas, ratio: number, pictures: LabelPictures | null = null): void {
     if (this.icon) drawIcon(c, this.icon);
+    if (pictures?.drawText(this, c, ratio)) return;
+    this.drawText(c, ratio);
+  }
+
+  drawText(c: LabelCanvas, ratio: number): void {
     if (this.batches) {
       for (const b of this.batches) drawSpriteBatch(c, b);
       return;
@@ -214,21 +231,23 @@ export function drawLabels(
   layerSurface: LayerSurface,
   /** Runs after sorting, before anything is drawn: the glyph sprites of the frame. */
   prepare: (drawables: readonly DrawableSymbol[]) => void = () => undefined,
+  /** Kept pictures of texts that lie as they did: such texts need no glyph sprites. */
+  pictures: LabelPictures | null = null,
 ): DrawableSymbol[] {
   drawables.sort(
     (a, b) =>
       a.placed.instance.layerIndex - b.placed.instance.layerIndex || a.zKey - b.zKey || a.placed.order - b.placed.order,
   );
-  prepare(drawables);
+  prepare(pictures ? pictures.plan(drawables, ratio, snapTextScale) : drawables);
   if (!anyFading) {
-    for (const d of drawables) d.draw(c, ratio);
+    for (const d of drawables) d.draw(c, ratio, pictures);
     return drawables;
   }
   const drawn: DrawableSymbol[] = [];
   const groups = new Map<number, DrawableSymbol[]>();
   for (const d of drawables) {
     if (d.opacity >= 1) {
-      d.draw(c, ratio);
+      d.draw(c, ratio, pictures);
       drawn.push(d);
     } else if (d.opacity > 0) {
       const g = groups.get(d.opacity);
@@ -244,7 +263,7 @@ export function drawLabels(
     const layer = layerSurface(r.right - r.left, r.bottom - r.top, ratio);
     if (layer) {
       layer.canvas.translate(-r.left, -r.top);
-      for (const d of group) d.draw(layer.canvas, ratio);
+      for (const d of group) d.draw(layer.canvas, ratio, pictures);
       const alpha = c.globalAlpha;
       c.globalAlpha = alpha * opacity;
       layer.drawOnto(c, r.left, r.top);
@@ -252,7 +271,7 @@ export function drawLabels(
     } else {
       const alpha = c.globalAlpha;
       c.globalAlpha = alpha * opacity;
-      for (const d of group) d.draw(c, ratio);
+      for (const d of group) d.draw(c, ratio, pictures);
       c.globalAlpha = alpha;
     }
     drawn.push(...group);

@@ -19,6 +19,7 @@ import {
   variableAnchors,
 } from './labelBoxes';
 import { DrawableSymbol, drawLabels, isLabelCanvas, offscreenLayer, snapTextScale, type LayerSurface } from './labelDrawing';
+import { LabelPictures, offscreenPictureSurface, type PictureSurfaceFactory } from './labelPictures';
 import {
   LabelFadeTracker,
   LabelIdentityIndex,
@@ -73,6 +74,8 @@ export interface LabelPainterOptions {
   readonly layerSurface?: LayerSurface;
   /** Pixels of the glyph atlas's pages. */
   readonly atlasSurface?: AtlasSurfaceFactory;
+  /** Pixels of labels' kept pictures; none draws every text directly in every frame. */
+  readonly pictureSurface?: PictureSurfaceFactory | null;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
   /** Starts the label worker when the layer first installs a style; labels stay here without. */
@@ -150,6 +153,8 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   readonly identities = new LabelIdentityIndex();
   readonly texts: LabelTexts;
   readonly glyphAtlas: GlyphAtlas;
+  /** Pictures of texts drawn as they lay in the frames before. */
+  readonly pictures: LabelPictures | null;
   readonly #retired: (() => void)[] = [];
   readonly #fades = new LabelFadeTracker(FADE_MS);
   readonly #fallbacks = new Map<number, PlacedSymbol>();
@@ -196,13 +201,15 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.texts = new LabelTexts(measure, recorder, this.#retired);
     this.#layerSurface = options.layerSurface ?? offscreenLayer;
     this.glyphAtlas = new GlyphAtlas(options.atlasSurface);
+    const pictureSurface = options.pictureSurface === undefined ? offscreenPictureSurface() : options.pictureSurface;
+    this.pictures = pictureSurface ? new LabelPictures(pictureSurface) : null;
     this.#readOut = options.readOut ?? false;
     this.#makeWorker = options.labelWorker ?? null;
   }
 
   /** The label worker's own painter: it places but never shapes or draws. */
   static worker(): LabelPainter {
-    const painter = new LabelPainter({ measure: fixedMeasure, haloRecorder: null });
+    const painter = new LabelPainter({ measure: fixedMeasure, haloRecorder: null, pictureSurface: null });
     painter.#onWorker = true;
     return painter;
   }
@@ -424,6 +431,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
   /** The atlas's pixels are suspect after the background; the next frames rebuild what they draw. */
   discardGlyphAtlas(): void {
     this.glyphAtlas.clear();
+    this.pictures?.clear();
   }
 
   reset(): void {
@@ -435,6 +443,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.#memory.clear();
     this.#throttle.reset();
     this.dropPendingPass();
+    this.pictures?.clear();
     this.lastDrawn = [];
   }
 
@@ -443,6 +452,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.texts.clear();
     this.#glyphCache.clear();
     this.glyphAtlas.clear();
+    this.pictures?.clear();
     this.#runRetired();
   }
 
@@ -598,8 +608,14 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const canvas = frame.canvas;
     const ratio = frame.devicePixelRatio;
     const drawn = isLabelCanvas(canvas)
-      ? drawLabels(canvas, drawables, anyFading, ratio, this.#layerSurface, (list) =>
-          prepareAtlasGlyphs(this.glyphAtlas, this.#growAtlas, list, ratio, snapTextScale),
+      ? drawLabels(
+          canvas,
+          drawables,
+          anyFading,
+          ratio,
+          this.#layerSurface,
+          (list) => prepareAtlasGlyphs(this.glyphAtlas, this.#growAtlas, list, ratio, snapTextScale),
+          this.pictures,
         )
       : drawables;
     if (this.#readOut) {

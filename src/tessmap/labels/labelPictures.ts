@@ -1,0 +1,273 @@
+import type { Point, Rect } from '../raster/tileTransform';
+import type { SpriteCanvas } from './glyphSprites';
+import { grown } from './labelBoxes';
+import type { DrawableSymbol, LabelCanvas } from './labelDrawing';
+import { LaidOutText } from './textShaping';
+
+/** A label's finished picture, at device resolution. */
+export interface LabelPicture {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  dispose(): void;
+}
+
+/** A canvas of `width` × `height` device pixels to draw one label into, and its picture once drawn. */
+export interface PictureSurface {
+  readonly canvas: LabelCanvas;
+  finish(): LabelPicture | null;
+}
+
+/** Makes a label's picture surface; none where the platform cannot. */
+export type PictureSurfaceFactory = (width: number, height: number) => PictureSurface | null;
+
+/** Pictures as image bitmaps taken from one scratch offscreen canvas; none without offscreen canvases. */
+export function offscreenPictureSurface(): PictureSurfaceFactory | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  let scratch: OffscreenCanvas | null = null;
+  return (width, height) => {
+    scratch ??= new OffscreenCanvas(width, height);
+    // a resize also clears the canvas and resets its state
+    scratch.width = width;
+    scratch.height = height;
+    const ctx = scratch.getContext('2d');
+    if (!ctx) return null;
+    const canvas = scratch;
+    return {
+      canvas: ctx as unknown as LabelCanvas,
+      finish: () => {
+        let bitmap: ImageBitmap | null = canvas.transferToImageBitmap();
+        return {
+          source: bitmap,
+          width,
+          height,
+          dispose: () => {
+            bitmap?.close();
+            bitmap = null;
+          },
+        };
+      },
+    };
+  };
+}
+
+/** What a label's picture depends on: the objects it draws and its layout about a reference point. */
+interface LayoutKey {
+  readonly ref: Point;
+  readonly parts: readonly object[];
+  readonly numbers: readonly number[];
+}
+
+interface Entry {
+  parts: readonly object[];
+  numbers: readonly number[];
+  picture: LabelPicture | null;
+  /** The picture's top-left corner from the reference point, in device pixels. */
+  dx: number;
+  dy: number;
+  used: number;
+}
+
+/** How a drawable's text is drawn this frame. */
+export interface PicturePlan {
+  readonly entry: Entry;
+  readonly ref: Point;
+  readonly scale: number;
+}
+
+/** Layout numbers closer than this (logical pixels, radians) are the same layout. */
+const SAME = 1e-3;
+/** Larger pictures are not kept: the text is drawn directly. */
+const MAX_PICTURE_PIXELS = 512 * 1024;
+
+/**
+ * Pictures of labels' texts, reused while only the camera moves. A label whose text lies the same
+ * way about its reference point (first glyph of a curved name, pivot of a straight one) in two
+ * frames running is drawn once into its own picture; later frames draw that picture with one
+ * image draw at the nearest device pixel, until the layout changes (a zoom, another pass's
+ * decision, a new style). A text that changes every frame is drawn directly and costs nothing
+ * more. Pictures not drawn for a while are released, and their total size is bounded.
+ */
+export class LabelPictures {
+  readonly #entries = new Map<number, Entry>();
+  #frame = 0;
+  #pixels = 0;
+
+  constructor(
+    readonly surface: PictureSurfaceFactory,
+    readonly maxPixels = 6_000_000,
+    /** Frames a picture is kept without being drawn. */
+    readonly keepFrames = 30,
+  ) {}
+
+  /** Pixels held by the kept pictures. */
+  get pixels(): number {
+    return this.#pixels;
+  }
+
+  get size(): number {
+    return this.#entries.size;
+  }
+
+  /**
+   * Before a frame is drawn: each drawable's plan (none when its text is drawn directly). Gives
+   * the drawables that still need their glyph sprites: all but those drawn from a picture.
+   */
+  plan(
+    drawables: readonly DrawableSymbol[],
+    ratio: number,
+    snap: (scale: number, ratio: number) => number,
+  ): DrawableSymbol[] {
+    const frame = ++this.#frame;
+    const needSprites: DrawableSymbol[] = [];
+    for (const d of drawables) {
+      d.picturePlan = null;
+      const key = layoutKey(d, snap(d.scale, ratio));
+      if (key) {
+        const id = d.placed.labelId;
+        const e = this.#entries.get(id);
+        if (e && sameLayout(e, key)) {
+          e.used = frame;
+          d.picturePlan = { entry: e, ref: key.ref, scale: ratio };
+          if (e.picture) continue;
+        } else {
+          if (e) this.#release(e);
+          this.#entries.set(id, {
+            parts: key.parts,
+            numbers: key.numbers,
+            picture: null,
+            dx: 0,
+            dy: 0,
+            used: frame,
+          });
+        }
+      }
+      needSprites.push(d);
+    }
+    for (const [id, e] of this.#entries) {
+      if (frame - e.used > this.keepFrames) {
+        this.#release(e);
+        this.#entries.delete(id);
+      }
+    }
+    return needSprites;
+  }
+
+  /** Draws a planned drawable's text from its picture, made now when due; false to draw it directly. */
+  drawText(d: DrawableSymbol, c: LabelCanvas, ratio: number): boolean {
+    const plan = d.picturePlan;
+    const canvas = c as Partial<SpriteCanvas>;
+    if (!plan || typeof canvas.getTransform !== 'function') return false;
+    const m = canvas.getTransform();
+    // only a canvas that scales by the ratio and moves, as the map's and the fade layers' do
+    const k = plan.scale;
+    if (m.b !== 0 || m.c !== 0 || Math.abs(m.a - k) > 1e-9 || Math.abs(m.d - k) > 1e-9)
+      return false;
+    const rx = k * plan.ref.x + m.e;
+    const ry = k * plan.ref.y + m.f;
+    const e = plan.entry;
+    let picture = e.picture;
+    if (!picture) {
+      const made = this.#make(d, m, ratio);
+      if (!made) return false;
+      picture = e.picture = made.picture;
+      e.dx = made.left - rx;
+      e.dy = made.top - ry;
+    }
+    const x = Math.round(rx + e.dx);
+    const y = Math.round(ry + e.dy);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.drawImage(
+      picture.source,
+      0,
+      0,
+      picture.width,
+      picture.height,
+      x,
+      y,
+      picture.width,
+      picture.height,
+    );
+    c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    return true;
+  }
+
+  /** Draws the text into a new picture whose corner is a whole device pixel of the canvas. */
+  #make(
+    d: DrawableSymbol,
+    m: { a: number; d: number; e: number; f: number },
+    ratio: number,
+  ): { picture: LabelPicture; left: number; top: number } | null {
+    const b = pictureBounds(d);
+    const left = Math.floor(m.a * b.left + m.e);
+    const top = Math.floor(m.d * b.top + m.f);
+    const w = Math.ceil(m.a * b.right + m.e) - left;
+    const h = Math.ceil(m.d * b.bottom + m.f) - top;
+    if (!(w > 0 && h > 0) || w * h > MAX_PICTURE_PIXELS || this.#pixels + w * h > this.maxPixels)
+      return null;
+    const s = this.surface(w, h);
+    if (!s) return null;
+    s.canvas.setTransform(m.a, 0, 0, m.d, m.e - left, m.f - top);
+    d.drawText(s.canvas, ratio);
+    const picture = s.finish();
+    if (!picture) return null;
+    this.#pixels += picture.width * picture.height;
+    return { picture, left, top };
+  }
+
+  #release(e: Entry): void {
+    if (!e.picture) return;
+    this.#pixels -= e.picture.width * e.picture.height;
+    e.picture.dispose();
+    e.picture = null;
+  }
+
+  clear(): void {
+    for (const e of this.#entries.values()) this.#release(e);
+    this.#entries.clear();
+  }
+}
+
+/** The text's bounds with room for its halo, blur and ink outside the laid-out box, as a glyph cell has. */
+function pictureBounds(d: DrawableSymbol): Rect {
+  const t = d.text;
+  const halo =
+    t instanceof LaidOutText ? (t.haloStyle?.stroke?.width ?? 0) / 2 + 3 * t.haloSigma : 0;
+  return grown(d.textBounds, (halo + 2) * Math.max(1, d.scale));
+}
+
+function layoutKey(d: DrawableSymbol, s: number): LayoutKey | null {
+  const text = d.text;
+  if (!text) return null;
+  const glyphs = d.glyphs;
+  if (glyphs) {
+    const first = glyphs[0];
+    if (!first) return null;
+    const ref = first.position;
+    const parts: object[] = [];
+    const numbers = [s];
+    for (const g of glyphs) {
+      if (!g.painters) return null;
+      parts.push(g.painters);
+      numbers.push(g.position.x - ref.x, g.position.y - ref.y, g.angle);
+    }
+    return { ref, parts, numbers };
+  }
+  if (!(text instanceof LaidOutText)) return null;
+  const ref = d.pivot;
+  const r = d.rect;
+  return {
+    ref,
+    parts: [text],
+    numbers: [s, d.angle, r.left - ref.x, r.top - ref.y, r.right - ref.x, r.bottom - ref.y],
+  };
+}
+
+function sameLayout(e: Entry, key: LayoutKey): boolean {
+  const { parts, numbers } = key;
+  if (parts.length !== e.parts.length || numbers.length !== e.numbers.length) return false;
+  for (let i = 0; i < parts.length; i++) if (parts[i] !== e.parts[i]) return false;
+  for (let i = 0; i < numbers.length; i++)
+    if (Math.abs((numbers[i] as number) - (e.numbers[i] as number)) > SAME) return false;
+  return true;
+}
