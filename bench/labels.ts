@@ -5,9 +5,11 @@
  * frame of 200 street names bent along wavy roads, from a warm glyph atlas and from a cold one.
  *
  *
- * Then the scripted pan and zoom over the demo city on the engine lab's map page, once with the
- * label worker and once with labels placed on the page's thread: the labels' time per frame on
- * the page ("VT labels"), and the round trip of one worker pass over the demo city's labels, from
+ * Then the scripted pan and zoom over the demo city on the engine lab's map page, with the label
+ * worker, with labels placed on the page's thread and with every text drawn anew in every frame
+ * (no kept pictures), and over the winding coastal road at zoom 15 with and without kept
+ * pictures: the labels' time per frame on the page ("VT labels") and their share of the layer's
+ * work, and the round trip of one worker pass over the demo city's labels, from
  * sending it to adopting the answer, over a few zoom steps.
  *
  * BENCH_PORT: port of the development server started here (default: any free port);
@@ -18,6 +20,12 @@ import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../server/app';
 import { panAndZoom, quantile } from './panAndZoom';
+
+/** The labels' part of all the layer's work, in per cent (the labels' section lies inside the paint's). */
+const share = (labels: number[], work: number[]) => {
+  const all = work.reduce((a, b) => a + b, 0);
+  return all > 0 ? ((100 * labels.reduce((a, b) => a + b, 0)) / all).toFixed(0) : '0';
+};
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -31,7 +39,7 @@ interface LabelLab {
   curvedBench(
     count: number,
     rounds: number,
-    mode: 'warm' | 'cold' | 'painters' | 'zooming',
+    mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew',
   ): { medianMs: number; worstMs: number; paintMs: number; drawn: number; cells: number; pictures: number };
   placementBench(
     count: number,
@@ -86,9 +94,10 @@ try {
     warm: 'warm glyph atlas',
     cold: 'cold glyph atlas (every glyph rasterised and flushed)',
     painters: 'glyph painters, the atlas not growing',
-    zooming: 'zooming (every name laid out anew in every frame), warm glyph atlas',
+    zooming: 'zooming by 1 % a frame, warm glyph atlas',
+    anew: 'warm glyph atlas, every name drawn anew in every frame (no kept pictures)',
   } as const;
-  for (const mode of ['warm', 'cold', 'painters', 'zooming'] as const) {
+  for (const mode of ['warm', 'anew', 'cold', 'painters', 'zooming'] as const) {
     const f = await page.evaluate(
       ([rounds, m]) => (globalThis as unknown as { __labelLab: LabelLab }).__labelLab.curvedBench(200, rounds, m),
       [ROUNDS, mode] as const,
@@ -107,19 +116,34 @@ try {
   };
   const perFrame: string[] = [];
   const trips: { ms: number; workerMicros: number }[] = [];
-  for (const [mode, query] of [['with the label worker', ''], ['labels on the page', '&labels=here']] as const) {
+  const runs = [
+    ['the demo city', 'with the label worker', ''],
+    ['the demo city', 'labels on the page', '&labels=here'],
+    ['the demo city', 'with the label worker, no kept pictures', '&pictures=off'],
+    ['the coastal road at zoom 15', 'with the label worker', ''],
+    ['the coastal road at zoom 15', 'with the label worker, no kept pictures', '&pictures=off'],
+  ] as const;
+  for (const [where, mode, query] of runs) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const map = await context.newPage();
     await map.goto(`${url}tessmap.html?view=map${query}`);
     await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    if (where !== 'the demo city') {
+      // the winding coastal road, where street names bend along their roads
+      await map.evaluate(() => {
+        const c = (window as Lab).__mapLab?.controller;
+        c?.moveTo({ lat: 36.882, lng: 30.717 }, 15);
+      });
+    }
     await map.waitForTimeout(3000);
     console.log('');
-    const f = await panAndZoom(map, { x: 195, y: 422 }, `the demo city, ${mode}`);
+    const f = await panAndZoom(map, { x: 195, y: 422 }, `${where}, ${mode}`);
     perFrame.push(
-      `${mode}: median ${quantile(f.labels, 0.5).toFixed(2)} ms, p95 ${quantile(f.labels, 0.95).toFixed(2)} ms, ` +
-        `worst ${Math.max(...f.labels).toFixed(1)} ms`,
+      `${where}, ${mode}: median ${quantile(f.labels, 0.5).toFixed(2)} ms, p95 ${quantile(f.labels, 0.95).toFixed(2)} ms, ` +
+        `worst ${Math.max(...f.labels).toFixed(1)} ms; of the layer's work per frame (p95 ${quantile(f.work, 0.95).toFixed(1)} ms) ` +
+        `${share(f.labels, f.work)} %`,
     );
-    if (query === '') {
+    if (where === 'the demo city' && query === '') {
       for (let i = 0; i < 8; i++) {
         await map.evaluate((step) => {
           const c = (window as Lab).__mapLab?.controller;

@@ -174,11 +174,11 @@ function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
  * the view panned by a fraction of a pixel from frame to frame: from a warm atlas (its glyphs
  * rasterised by an earlier frame), a cold one (emptied before each frame, so the frame reserves
  * and renders every glyph: the flush is inside the time), with every glyph drawn by its painters
- * (the atlas may not grow, as in the background), or zooming (the scale changes in every frame,
- * so no name lies as it did).
+ * (the atlas may not grow, as in the background), zooming (the scale changes by 1 % in every
+ * frame), or from a warm atlas with every name drawn anew in every frame (no kept pictures).
  */
-function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters' | 'zooming') {
-  const painter = new LabelPainter();
+function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew') {
+  const painter = new LabelPainter(mode === 'anew' ? { pictureSurface: null } : {});
   painter.setGrowAtlas(mode !== 'painters');
   const [group] = curvedCandidates(count) as [LabelInputGroup<SymbolInstance>];
   const ctx = new OffscreenCanvas(2000, 2000).getContext('2d') as OffscreenCanvasRenderingContext2D;

@@ -142,7 +142,9 @@ function MapLab() {
 
 export function mountMapLab(): void {
   window.__zelvoraLabelReadOut = true;
-  window.__zelvoraLabelsHere = new URLSearchParams(location.search).get('labels') === 'here';
+  const query = new URLSearchParams(location.search);
+  window.__zelvoraLabelsHere = query.get('labels') === 'here';
+  window.__zelvoraNoLabelPictures = query.get('pictures') === 'off';
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(<MapLab />);

@@ -33,6 +33,8 @@ declare global {
     __zelvoraLabelReadOut?: boolean;
     /** Set before the page loads, labels are placed on this thread only (benchmarks). */
     __zelvoraLabelsHere?: boolean;
+    /** Set before the page loads, every label's text is drawn anew in every frame (benchmarks). */
+    __zelvoraNoLabelPictures?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
     /** With the read-out: where labels are placed, and a way to stop the label worker. */
     __zelvoraLabelWorker?: {
@@ -71,6 +73,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
     const labels = new LabelPainter({
       readOut,
       ...(window.__zelvoraLabelsHere === true ? {} : { labelWorker: browserLabelWorker }),
+      ...(window.__zelvoraNoLabelPictures === true ? { pictureSurface: null } : {}),
     });
     if (readOut) {
       window.__zelvoraLabelWorker = {

@@ -306,6 +306,9 @@ describe('kept pictures of names', () => {
     expect(fills(panned)).toEqual([]);
     expect(f.made).toEqual([]);
     expect(corner(panned)).toEqual([x + 10, y - 6]);
+    // a zoom step too small to move any glyph by a third of a device pixel keeps the picture
+    expect(fills(f.frame(500, { x: 5.2, y: -3.1 }, 1.01))).toEqual([]);
+    expect(f.made).toEqual([]);
     // zooming bends a curved name anew: drawn directly, its old picture released, a new one once it holds
     expect(fills(f.frame(600, { x: 5.2, y: -3.1 }, 1.5))).toHaveLength(bends ? texts : 0);
     expect(f.disposed).toEqual(bends ? [1] : []);

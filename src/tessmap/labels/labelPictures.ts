@@ -56,6 +56,8 @@ interface LayoutKey {
   readonly ref: Point;
   readonly parts: readonly object[];
   readonly numbers: readonly number[];
+  /** How far each number may move with the picture still right to a third of a device pixel. */
+  readonly slack: readonly number[];
 }
 
 interface Entry {
@@ -73,10 +75,14 @@ export interface PicturePlan {
   readonly entry: Entry;
   readonly ref: Point;
   readonly scale: number;
+  /** This frame's layout, the picture's when it is made now. */
+  readonly numbers: readonly number[];
 }
 
-/** Layout numbers closer than this (logical pixels, radians) are the same layout. */
-const SAME = 1e-3;
+/** Device pixels a glyph may lie off its place when drawn from a picture, besides the rounding. */
+const SLACK_PX = 1 / 3;
+/** Differences below this are rounding: sizes and offsets that must match. */
+const EXACT = 1e-6;
 /** Larger pictures are not kept: the text is drawn directly. */
 const MAX_PICTURE_PIXELS = 512 * 1024;
 
@@ -84,8 +90,9 @@ const MAX_PICTURE_PIXELS = 512 * 1024;
  * Pictures of labels' texts, reused while only the camera moves. A label whose text lies the same
  * way about its reference point (first glyph of a curved name, pivot of a straight one) in two
  * frames running is drawn once into its own picture; later frames draw that picture with one
- * image draw at the nearest device pixel, until the layout changes (a zoom, another pass's
- * decision, a new style). A text that changes every frame is drawn directly and costs nothing
+ * image draw at the nearest device pixel, until the layout changes by more than a third of a
+ * device pixel anywhere (a zoom bends a curved name anew, another pass decides otherwise, a new
+ * style). A text that changes every frame is drawn directly and costs nothing
  * more. Pictures not drawn for a while are released, and their total size is bounded.
  */
 export class LabelPictures {
@@ -122,13 +129,13 @@ export class LabelPictures {
     const needSprites: DrawableSymbol[] = [];
     for (const d of drawables) {
       d.picturePlan = null;
-      const key = layoutKey(d, snap(d.scale, ratio));
+      const key = layoutKey(d, snap(d.scale, ratio), ratio);
       if (key) {
         const id = d.placed.labelId;
         const e = this.#entries.get(id);
         if (e && sameLayout(e, key)) {
           e.used = frame;
-          d.picturePlan = { entry: e, ref: key.ref, scale: ratio };
+          d.picturePlan = { entry: e, ref: key.ref, scale: ratio, numbers: key.numbers };
           if (e.picture) continue;
         } else {
           if (e) this.#release(e);
@@ -171,6 +178,8 @@ export class LabelPictures {
       const made = this.#make(d, m, ratio);
       if (!made) return false;
       picture = e.picture = made.picture;
+      // later frames are measured against the layout the picture shows
+      e.numbers = plan.numbers;
       e.dx = made.left - rx;
       e.dy = made.top - ry;
     }
@@ -236,7 +245,12 @@ function pictureBounds(d: DrawableSymbol): Rect {
   return grown(d.textBounds, (halo + 2) * Math.max(1, d.scale));
 }
 
-function layoutKey(d: DrawableSymbol, s: number): LayoutKey | null {
+/**
+ * The text's layout about its reference point. Offsets may drift by a third of a device pixel, and
+ * angles by what turns a glyph's (or a straight text's) corner that far; sizes must match.
+ */
+function layoutKey(d: DrawableSymbol, s: number, ratio: number): LayoutKey | null {
+  const offsetSlack = SLACK_PX / ratio;
   const text = d.text;
   if (!text) return null;
   const glyphs = d.glyphs;
@@ -246,20 +260,26 @@ function layoutKey(d: DrawableSymbol, s: number): LayoutKey | null {
     const ref = first.position;
     const parts: object[] = [];
     const numbers = [s];
+    const slack = [EXACT];
     for (const g of glyphs) {
       if (!g.painters) return null;
       parts.push(g.painters);
+      const corner = (Math.hypot(g.size.width, g.size.height) * s * ratio) / 2;
       numbers.push(g.position.x - ref.x, g.position.y - ref.y, g.angle);
+      slack.push(offsetSlack, offsetSlack, SLACK_PX / Math.max(1, corner));
     }
-    return { ref, parts, numbers };
+    return { ref, parts, numbers, slack };
   }
   if (!(text instanceof LaidOutText)) return null;
   const ref = d.pivot;
   const r = d.rect;
+  const numbers = [s, r.left - ref.x, r.top - ref.y, r.right - ref.x, r.bottom - ref.y, d.angle];
+  const far = Math.max(...numbers.slice(1, 5).map(Math.abs)) * Math.SQRT2 * ratio;
   return {
     ref,
     parts: [text],
-    numbers: [s, d.angle, r.left - ref.x, r.top - ref.y, r.right - ref.x, r.bottom - ref.y],
+    numbers,
+    slack: [EXACT, EXACT, EXACT, EXACT, EXACT, SLACK_PX / Math.max(1, far)],
   };
 }
 
@@ -268,6 +288,7 @@ function sameLayout(e: Entry, key: LayoutKey): boolean {
   if (parts.length !== e.parts.length || numbers.length !== e.numbers.length) return false;
   for (let i = 0; i < parts.length; i++) if (parts[i] !== e.parts[i]) return false;
   for (let i = 0; i < numbers.length; i++)
-    if (Math.abs((numbers[i] as number) - (e.numbers[i] as number)) > SAME) return false;
+    if (Math.abs((numbers[i] as number) - (e.numbers[i] as number)) > (key.slack[i] as number))
+      return false;
   return true;
 }
