@@ -32,12 +32,12 @@ export default defineConfig({
     launchOptions: { ...(executablePath ? { executablePath } : {}), args: baseArgs },
   },
   projects: [
-    { name: 'app', testIgnore: /calls\.spec\.ts$/ },
+    { name: 'app', testIgnore: /(calls|voiceNotes)\.spec\.ts$/ },
     {
-      // Calls need a camera and a microphone: Chromium's own test pattern and tone stand in,
-      // granted without asking, and the other party's sound may play without a tap.
+      // Calls and voice notes need a camera and a microphone: Chromium's own test pattern and
+      // tone stand in, granted without asking, and the other party's sound may play without a tap.
       name: 'calls',
-      testMatch: /calls\.spec\.ts$/,
+      testMatch: /(calls|voiceNotes)\.spec\.ts$/,
       use: {
         permissions: ['camera', 'microphone'],
         launchOptions: {

@@ -1,3 +1,5 @@
+import { builtAssetUrl } from '@/platform/web/appBase';
+
 /**
  * The files built into the app (the same paths the games and pictures ask for, such as
  * "assets/game/katil/data.json"), served beside the app itself.
@@ -23,10 +25,10 @@ function checkedKey(key: string): string {
   return parts.map(encodeURIComponent).join('/');
 }
 
-/** Built-in assets fetched from the app's own origin. */
+/** Built-in assets fetched from the app's base on its own origin. */
 export class HttpAssetBundle implements AssetBundle {
   constructor(
-    private readonly base: string = globalThis.location.origin + '/',
+    private readonly base: string = builtAssetUrl(''),
     private readonly fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
   ) {}
 

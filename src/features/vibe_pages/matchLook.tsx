@@ -9,6 +9,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, neonType, textShadowCss } from '@/core/ui/tokens';
 import type { MatchItem } from './records';
 import { calendarDaysBetween } from './calendar';
+import { builtAssetUrl } from '@/platform/web/appBase';
 
 const C = {
   line: new SeasonColor(0xffe8b24a),
@@ -147,7 +148,7 @@ export function RadarPanel({
         }}
       >
         <img
-          src="assets/radar/eslesme.webp"
+          src={builtAssetUrl('assets/radar/eslesme.webp')}
           alt=""
           style={{ width: 130, height: 130, objectFit: 'contain', flex: 'none' }}
         />

@@ -1,3 +1,4 @@
+import { builtAssetUrl } from '@/platform/web/appBase';
 import {
   ChunkStream,
   SAMPLE_RATE,
@@ -7,7 +8,7 @@ import {
 } from '@/platform/audio/voice';
 
 /** The worklet module, served from the app's own origin (the content policy allows no other). */
-const WORKLET_URL = 'audio/pcm16k-worklet.js';
+const WORKLET_PATH = 'audio/pcm16k-worklet.js';
 
 /**
  * Records the microphone through an audio worklet at 16 kHz mono (the browser resamples the
@@ -58,7 +59,7 @@ export class DeviceRecorder implements VoiceRecorder {
       context = new AudioContext();
     }
     this.context = context;
-    await context.audioWorklet.addModule(new URL(WORKLET_URL, document.baseURI).toString());
+    await context.audioWorklet.addModule(builtAssetUrl(WORKLET_PATH));
     const source = context.createMediaStreamSource(media);
     const node = new AudioWorkletNode(context, 'pcm16k', { numberOfInputs: 1, numberOfOutputs: 0 });
     const stream = new ChunkStream();

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isLoopbackHost } from '@/core/api/origin';
+import { builtAssetUrl } from '@/platform/web/appBase';
 import { VectorTileLayerView } from '@/core/map/VectorTileLayerView';
 import {
   Logger,
@@ -36,7 +37,7 @@ export function tileJsonAddress(): string {
 }
 
 async function assetReply(path: string): Promise<Response> {
-  const reply = await fetch(`/${path}`);
+  const reply = await fetch(builtAssetUrl(path));
   if (!reply.ok) throw new Error(`asset ${path}: ${String(reply.status)}`);
   return reply;
 }
