@@ -31,3 +31,32 @@ export function usedIconNames(available: ReadonlySet<string>, root = '.'): strin
   }
   return [...used].sort();
 }
+
+/** Where the code names an icon: the kit's `<Icon name=…>`, and `icon` / `glyph` / `…Icon` values. */
+const NAMING = [
+  /<Icon\b(?:[^>]|=>)*?\bname=("[^"]*"|\{[^}]*\})/gs,
+  /\b(?:icon|glyph|iconName|[a-z]+Icon)\s*[:=]\s*\{?((?:[^,;\n{}()]*?['"][a-z0-9_]+['"])+)/g,
+];
+
+/**
+ * The icon names the code writes where an icon is named, with their files: the font can only be
+ * cut to names the package has, so a retired or misspelt name draws as its letters.
+ */
+export function namedIcons(root = '.'): { file: string; name: string }[] {
+  const named: { file: string; name: string }[] = [];
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const pattern of NAMING) {
+      for (const m of text.matchAll(pattern)) {
+        // What a condition compares with is no icon: `kind === 'venue' ? 'storefront' : …`.
+        const value = m
+          .slice(1)
+          .join(' ')
+          .replace(/[!=]==?\s*['"][^'"]*['"]/g, '');
+        for (const q of value.matchAll(/(?<![\w[])['"]([a-z0-9_]+)['"]/g))
+          named.push({ file, name: q[1] ?? '' });
+      }
+    }
+  }
+  return named;
+}

@@ -10,7 +10,7 @@ const names = {
   at: 'alternate_email',
   cake: 'cake',
   restroom: 'wc',
-  expandMore: 'expand_more',
+  expandMore: 'keyboard_arrow_down',
   chevron: 'chevron_right',
   back: 'arrow_back',
   check: 'check',

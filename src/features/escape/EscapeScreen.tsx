@@ -499,7 +499,7 @@ function MapArea({
       )}
       <div style={{ position: 'absolute', top: 8, right: 10 }}>
         <MapSquareButton
-          icon="gps_fixed"
+          icon="my_location"
           tooltip="Konumumu Göster"
           size={44}
           testId="escape-locate"

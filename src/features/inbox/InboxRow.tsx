@@ -185,7 +185,7 @@ function Status({ item, r, t }: { item: InboxItem; r: number; t: number }) {
   if (item.mine)
     return (
       <Icon
-        name={item.readByPeer ? 'done_all' : 'done'}
+        name={item.readByPeer ? 'done_all' : 'check'}
         size={28 * t}
         color={CYAN}
         testId={`inbox-tick-${item.id}`}
@@ -331,7 +331,7 @@ export function InboxRow({ item, now, onTap }: { item: InboxItem; now: Date; onT
             <span style={{ display: 'flex', alignItems: 'center', gap: 5 * r }}>
               {item.pinned && (
                 <Icon
-                  name="push_pin"
+                  name="keep"
                   size={20 * t}
                   color={AMBER}
                   label="Sabitlendi"

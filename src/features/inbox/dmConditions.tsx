@@ -34,14 +34,14 @@ export const POLICIES: readonly {
   },
   {
     value: 'followers',
-    glyph: 'person_add_alt',
+    glyph: 'person_add',
     filled: false,
     title: 'Takipçilerim',
     explanation: 'Seni en az 1 gündür takip edenler ve arkadaşların yazabilir.',
   },
   {
     value: 'friends',
-    glyph: 'people',
+    glyph: 'group',
     filled: false,
     title: 'Yalnızca arkadaşlarım',
     explanation: 'Sadece arkadaşların yazabilir.',

@@ -127,7 +127,7 @@ const ONLINE_ROWS: readonly { key: PushPrefKey; glyph: string; ink: DmInk; label
   },
   {
     key: 'friend_online_vibrate',
-    glyph: 'vibration',
+    glyph: 'mobile_vibrate',
     ink: 'gold',
     label: 'Çevrimiçi bildiriminde titret',
   },

@@ -34,7 +34,7 @@ export function rowTiles(c: InboxItem): RowTile[] {
       kind: 'pin',
       key: `inbox-pin-${c.id}`,
       label: c.pinned ? 'Kaldır' : 'Sabitle',
-      icon: 'push_pin',
+      icon: 'keep',
       filled: !c.pinned,
       color: 0xfff0a800,
     },

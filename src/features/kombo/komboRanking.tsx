@@ -488,7 +488,7 @@ export function RankingScreen() {
       header={
         <div style={{ display: 'flex', alignItems: 'center', marginLeft: 28 }}>
           <Icon
-            name="emoji_events"
+            name="trophy"
             size={54}
             color={YELLOW}
             shadows={[

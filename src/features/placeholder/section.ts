@@ -35,7 +35,7 @@ export const sections: readonly Section[] = Object.freeze([
     'oduller',
     'Ödüller',
     'Keşfet, görevleri tamamla, ödülleri topla.',
-    r('emoji_events'),
+    r('trophy'),
   ),
   section(
     'world',
@@ -58,7 +58,7 @@ export const sections: readonly Section[] = Object.freeze([
     'Tamamlanan eşleşmelerdeki değerlendirmelerin.',
     o('verified_user'),
   ),
-  section('stories', 'hikayeler', 'SİNYAL', '24 saat yayında kalan anlar.', r('auto_awesome')),
+  section('stories', 'hikayeler', 'SİNYAL', '24 saat yayında kalan anlar.', r('star_shine')),
   section(
     'notifications',
     'bildirimler',

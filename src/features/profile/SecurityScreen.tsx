@@ -216,7 +216,7 @@ export function SecurityScreen() {
             p={p}
             t={t}
             testId="security-totp"
-            icon="phonelink_lock"
+            icon="mobile_lock_portrait"
             color={C.cyan}
             title="İki Adımlı Doğrulama"
             open={!!open.totp}
@@ -392,7 +392,7 @@ function Panel({
         />
         <span style={{ ...securityText(28, t, { weight: 900 }), flex: 1 }}>{title}</span>
         <Icon
-          name={open ? 'expand_less' : 'expand_more'}
+          name={open ? 'keyboard_arrow_up' : 'keyboard_arrow_down'}
           size={Math.max(34 * p, 22)}
           color={C.grey}
         />
@@ -521,7 +521,7 @@ function SessionRow({ session, p, t }: { session: SessionInfo; p: number; t: num
       style={{ display: 'flex', alignItems: 'center', gap: 16 * p }}
     >
       <Icon
-        name={session.current ? 'phone_android' : 'devices_other'}
+        name={session.current ? 'mobile_2' : 'devices_other'}
         size={Math.max(36 * p, 22)}
         color={C.cyan}
       />

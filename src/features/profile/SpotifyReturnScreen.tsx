@@ -100,7 +100,7 @@ export function SpotifyReturnScreen({ params }: { params: Readonly<Record<string
       ) : (
         <>
           <Icon
-            name={done.result === null ? 'check_circle' : 'error_outline'}
+            name={done.result === null ? 'check_circle' : 'error'}
             size={56}
             color={done.result === null ? green : orange}
           />

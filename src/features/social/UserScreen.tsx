@@ -904,7 +904,7 @@ function Cards({
 const TABS = [
   { label: 'Paylaşımlar', icon: 'photo_library' },
   { label: 'Etkinlikler', icon: 'event_available' },
-  { label: 'Mood', icon: 'auto_awesome' },
+  { label: 'Mood', icon: 'star_shine' },
 ] as const;
 
 function Journal({

@@ -270,7 +270,7 @@ export function PeopleScreen({
             </button>
           </form>
           <div style={{ display: 'flex', alignItems: 'center', gap: 14 * b }}>
-            <Icon name="auto_awesome" size={34 * e} color={GOLD} />
+            <Icon name="star_shine" size={34 * e} color={GOLD} />
             <span style={text(28 * e, 600, GREY)}>Kiminle yeni bir rota keşfedeceksin?</span>
           </div>
           {state.loading && (
@@ -344,7 +344,7 @@ export function PeopleScreen({
               }}
             >
               Daha Fazla Kişi
-              <Icon name="expand_more" size={40 * e} color={CYAN} />
+              <Icon name="keyboard_arrow_down" size={40 * e} color={CYAN} />
             </button>
           )}
         </div>

@@ -106,7 +106,7 @@ export function PostCard({
       {banner && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s, paddingBottom: 8 * s }}>
           <Icon
-            name={banner.repost ? 'repeat' : 'push_pin'}
+            name={banner.repost ? 'repeat' : 'keep'}
             size={f(28)}
             color={banner.repost ? cyan : gold}
           />

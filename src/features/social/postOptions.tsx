@@ -57,7 +57,7 @@ export function postOptionRows(
         {
           id: 'pin',
           label: post.pinned ? 'Sabitlemeyi Kaldır' : 'Profilde Sabitle',
-          icon: 'push_pin',
+          icon: 'keep',
           filled: post.pinned,
         },
         { id: 'edit', label: 'Düzenle', icon: 'edit' },

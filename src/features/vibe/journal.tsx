@@ -130,7 +130,7 @@ function Empty({ text, onAction }: { text: string; onAction?: () => void }) {
       data-testid="journal-empty"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '18px 0' }}
     >
-      <Icon name="auto_awesome" size={26} color={vibeGold} />
+      <Icon name="star_shine" size={26} color={vibeGold} />
       <div style={{ height: 8 }} />
       <div style={{ ...vibeType(15, { weight: 600 }), textAlign: 'center' }}>{text}</div>
       {onAction && (
@@ -511,7 +511,7 @@ export function PostCard({
   const banner = post.repostedBy
     ? { icon: 'repeat', color: vibeCyan, text: `${post.repostedBy.displayName} yeniden paylaştı` }
     : post.pinned
-      ? { icon: 'push_pin', color: vibeGold, text: 'Sabitlenmiş paylaşım' }
+      ? { icon: 'keep', color: vibeGold, text: 'Sabitlenmiş paylaşım' }
       : null;
   const age = post.createdAt ? neonAge(post.createdAt) : '';
   const meta = [post.author.username ? `@${post.author.username}` : '', age]

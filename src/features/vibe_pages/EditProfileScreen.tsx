@@ -433,7 +433,7 @@ function EditForm({ me, s, column }: { me: Me; s: number; column: number }) {
               >
                 {city === '' ? 'Şehir seç' : city}
               </span>
-              <Icon name="expand_more" size={Math.max(34 * s, 16)} color={C.cyan} />
+              <Icon name="keyboard_arrow_down" size={Math.max(34 * s, 16)} color={C.cyan} />
             </button>,
           )}
         </div>

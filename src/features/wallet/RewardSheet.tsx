@@ -326,7 +326,7 @@ export function RewardSheet({
         )}
         {lookDone &&
           row(
-            'auto_awesome',
+            'star_shine',
             reward.kind === 'frame'
               ? 'Çerçeve artık senin. Kullanınca profil fotoğrafının etrafında herkes görür.'
               : 'Balon artık senin. Kullanınca mesajların herkese bu balonla görünür.',

@@ -45,7 +45,7 @@ describe('wallet rules', () => {
     ['Sular', 'earn', '', 'undo', null],
     ['Yeni ROTA', 'earn', 'world_discovery', 'route', 'DÜNYA'],
     ['İADE', 'refund', 'reward', 'undo', 'İADE'],
-    [null, 'earn', 'combo_award', 'emoji_events', 'KOMBO'],
+    [null, 'earn', 'combo_award', 'trophy', 'KOMBO'],
     [null, 'earn', 'combo_mission', 'groups', 'KOMBO'],
     [null, 'earn', 'place_submission', 'location_on', 'MEKÂN'],
     [null, 'earn', 'event_hosted', 'event', 'ETKİNLİK'],

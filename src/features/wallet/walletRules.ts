@@ -55,7 +55,7 @@ export interface Glyph {
 
 const EARN_ICONS: Readonly<Record<string, Glyph>> = {
   task_proof: { name: 'volunteer_activism', filled: false },
-  combo_award: { name: 'emoji_events', filled: false },
+  combo_award: { name: 'trophy', filled: false },
   combo_task: { name: 'groups', filled: false },
   combo_mission: { name: 'groups', filled: false },
   place_submission: { name: 'location_on', filled: false },

@@ -547,7 +547,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               <OutlinedButton
                 testId="add-use-location"
-                icon="gps_fixed"
+                icon="my_location"
                 label="Bulunduğum Konumu Kullan"
                 disabled={locating}
                 onTap={() => locate(true)}
@@ -702,7 +702,7 @@ function PhotoTile({
               justifyContent: 'center',
             }}
           >
-            <Icon name="image_not_supported" size={28} color={DISABLED} />
+            <Icon name="hide_image" size={28} color={DISABLED} />
           </div>
         ) : (
           <img

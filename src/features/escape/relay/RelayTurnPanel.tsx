@@ -334,7 +334,7 @@ export function RelayTurnPanel(p: RelayTurnPanelProps) {
     body = (
       <div data-testid="relay-completed" style={{ display: 'flex', flexDirection: 'column' }}>
         <RelayHeading
-          icon="emoji_events"
+          icon="trophy"
           filled={false}
           title="Rota tamamlandı!"
           color={C.gold}

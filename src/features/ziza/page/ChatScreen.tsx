@@ -933,7 +933,7 @@ const MessageRow = memo(function MessageRow({
     body = (
       <UnsendTrace
         testId={`msg-${m.id}`}
-        icon="vibration"
+        icon="mobile_vibrate"
         innerTestId="message-nudge"
         text={mine ? 'Titreşim yolladın' : `${senderLabel} sana titreşim yolladı`}
       />

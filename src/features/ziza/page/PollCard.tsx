@@ -150,7 +150,7 @@ export function PollCard({
   return (
     <div data-testid={testId} style={{ width: 260, fontFamily: kitFontStack }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <Icon name="poll" size={20} color={pollColors.icon} style={{ marginTop: 2 }} />
+        <Icon name="insert_chart" size={20} color={pollColors.icon} style={{ marginTop: 2 }} />
         <span style={{ width: 6, flex: 'none' }} />
         <span style={{ flex: 1, color: white.css, fontSize: 15, fontWeight: 800 }}>
           {poll.question}

@@ -64,7 +64,7 @@ const MORE_LOOK: Record<
     key: 'chat-mute',
   }),
   together: () => ({ icon: 'group', label: 'Birlikte', key: 'chat-together' }),
-  nudge: () => ({ icon: 'vibration', label: 'Titreşim Yolla', key: 'chat-nudge' }),
+  nudge: () => ({ icon: 'mobile_vibrate', label: 'Titreşim Yolla', key: 'chat-nudge' }),
 };
 
 /** The longest a timer waits: the bar stays until something else removes it. */

@@ -91,7 +91,7 @@ export function PlaceCard({
           justifyContent: 'center',
         }}
       >
-        <Icon name="place" size={26} color={cardColors.placeIcon} />
+        <Icon name="location_on" size={26} color={cardColors.placeIcon} />
       </span>
       <span style={{ width: 8, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -276,7 +276,7 @@ function Sparkle() {
         justifyContent: 'center',
       }}
     >
-      <Icon name="auto_awesome" size={64} color={chatColors.grey} />
+      <Icon name="star_shine" size={64} color={chatColors.grey} />
     </span>
   );
 }

@@ -9,7 +9,7 @@ export type ChatAttach = (typeof CHAT_ATTACH)[number];
 
 const TILES: Record<ChatAttach, { icon: string; color: number; label: string; filled: boolean }> = {
   event: { icon: 'event', color: 0xffff4fa0, label: 'Etkinlik', filled: true },
-  poll: { icon: 'poll', color: 0xfff5c04a, label: 'Anket', filled: false },
+  poll: { icon: 'insert_chart', color: 0xfff5c04a, label: 'Anket', filled: false },
   place: { icon: 'location_on', color: 0xff3fe0f0, label: 'Konum', filled: false },
   camera: { icon: 'photo_camera', color: 0xffb57bff, label: 'Kamera', filled: false },
 };

@@ -43,7 +43,7 @@ export function PollComposer({ close }: { close: (poll?: NewPoll) => void }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Icon name="poll" color={gold} />
+        <Icon name="insert_chart" color={gold} />
         <span style={{ fontSize: 17, fontWeight: 800, color: '#F5F7FF' }}>Anket Oluştur</span>
       </div>
       <div style={{ height: 14 }} />

@@ -120,7 +120,7 @@ export function Tile({
 
 function CustomPicture({ url }: { url: string | null }) {
   const [broken, setBroken] = useState(false);
-  if (!url || broken) return <Icon name="auto_awesome" size={26} style={{ color: '#FF6CEC' }} />;
+  if (!url || broken) return <Icon name="star_shine" size={26} style={{ color: '#FF6CEC' }} />;
   return (
     <img
       src={url}
