@@ -16,6 +16,7 @@ import {
   TicketPainter,
   walletRepositoryProvider,
 } from '@/features/wallet';
+import { kitFontStack } from '@/core/ui/tokens';
 
 /** A wallet kept in memory, so the sheet can redeem and wear without a server. */
 export function walletGalleryOverrides(): Override[] {
@@ -101,7 +102,7 @@ export function WalletGalleryPage() {
         display: 'flex',
         flexDirection: 'column',
         gap: 16,
-        fontFamily: 'Nunito, sans-serif',
+        fontFamily: kitFontStack,
       }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>

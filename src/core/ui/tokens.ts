@@ -2,9 +2,17 @@ import type { CSSProperties } from 'react';
 import { Color, white } from './color';
 import { neonPalette } from './palette';
 
-/** The kit's font family, bundled with the app. */
-export const kitFont = 'Nunito';
-export const kitFontStack = `'Nunito Variable', ${kitFont}, system-ui, sans-serif`;
+/*
+ * The app's typefaces, bundled with it and registered under these names (`fonts.ts`). Every text
+ * names its family through one of these stacks: a bare "Nunito" or "Baloo2" is no face the app
+ * registers, so the text would draw in the system's fallback (fontStacks.test.ts keeps it so).
+ */
+/** The kit's text face. */
+export const kitFontStack = `'Nunito Variable', system-ui, sans-serif`;
+/** The display face of the HERO X and KOMBO titles, buttons and codes. */
+export const displayFontStack = `'Baloo 2 Variable', ${kitFontStack}`;
+/** The serif of the games' spoken-word buttons. */
+export const serifFontStack = `'Cormorant Garamond Variable', serif`;
 
 /**
  * A text style. The colour is read when the style is made, which is at render time, so a style

@@ -3,8 +3,7 @@ import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import type { Color } from '@/core/ui/color';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, glow } from '@/core/ui/tokens';
-import { balooStack } from './components/heroXUi';
+import { boxShadowCss, glow, displayFontStack } from '@/core/ui/tokens';
 
 const GOLD = new SeasonColor(0xffffd231);
 const DARK = new SeasonColor(0xff080f21);
@@ -18,7 +17,7 @@ const CYAN = new SeasonColor(0xff20f4ff);
 
 /** The text style of HERO X button labels. */
 export function heroButtonLabel(size = 16): CSSProperties {
-  return { fontFamily: balooStack, fontSize: size, fontWeight: 700, lineHeight: 1.2 };
+  return { fontFamily: displayFontStack, fontSize: size, fontWeight: 700, lineHeight: 1.2 };
 }
 
 /** Opaque dark gold: the gold at 28 % laid over the dark. */
@@ -154,14 +153,16 @@ function AbandonDialog({ close }: { close: (value?: boolean) => void }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <Icon name="undo" size={26} color={PINK} />
-        <span style={{ fontFamily: balooStack, fontSize: 19, fontWeight: 800, color: TITLE.css }}>
+        <span
+          style={{ fontFamily: displayFontStack, fontSize: 19, fontWeight: 800, color: TITLE.css }}
+        >
           Görevden Vazgeç
         </span>
       </div>
       <p
         style={{
           margin: '12px 0 18px',
-          fontFamily: balooStack,
+          fontFamily: displayFontStack,
           fontSize: 14.5,
           lineHeight: 1.4,
           color: CREAM.css,

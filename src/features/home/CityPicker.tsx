@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { DraggableSheet } from '@/core/ui/draggableSheet';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { CountryFlag } from './CountryFlag';
 import { HomeArt } from './HomeArt';
 import { plainButton } from './HeroHeader';
@@ -19,7 +19,7 @@ const PANEL = new SeasonColor(0xff000f20);
 const FIELD = new SeasonColor(0xff001022);
 
 const title = {
-  fontFamily: "'Nunito Variable', Nunito, sans-serif",
+  fontFamily: kitFontStack,
   fontWeight: 900,
   fontStyle: 'italic',
   color: '#fff',

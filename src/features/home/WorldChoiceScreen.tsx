@@ -11,6 +11,7 @@ import { foldTurkish, locativeSuffix, type Country } from '@/core/location/regio
 import { useRegions } from './regionsProvider';
 import { cityChips, countryOfCity, hasMoreCities, shownCountries } from './worldChoice';
 import './home.css';
+import { kitFontStack } from '@/core/ui/tokens';
 
 const C = (v: number) => new SeasonColor(v).css;
 const TEXT = 0xfff4f7fb;
@@ -21,7 +22,7 @@ const CYAN = 0xff19ddf2;
 
 function text(size: number, extra: CSSProperties = {}): CSSProperties {
   return {
-    fontFamily: "'Nunito Variable', Nunito, sans-serif",
+    fontFamily: kitFontStack,
     lineHeight: 1.2,
     color: C(TEXT),
     fontWeight: 900,

@@ -8,7 +8,8 @@ import { NeonBackButton } from '@/core/ui/kitRows';
 import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
 import { archivedInboxProvider, chatRepositoryProvider } from '@/features/ziza';
 import { FAILED } from './inboxActions';
-import { GROUND, NUNITO, inboxSnack } from './inboxParts';
+import { kitFontStack } from '@/core/ui/tokens';
+import { GROUND, inboxSnack } from './inboxParts';
 import { InboxRow } from './InboxRow';
 import { SwipeActions } from './SwipeActions';
 
@@ -58,7 +59,7 @@ export function ArchiveScreen() {
             background: 'none',
             border: 'none',
             color: CYAN.css,
-            fontFamily: NUNITO,
+            fontFamily: kitFontStack,
             fontWeight: 800,
             cursor: 'pointer',
           }}
@@ -112,7 +113,7 @@ export function ArchiveScreen() {
         display: 'flex',
         flexDirection: 'column',
         background: GROUND.css,
-        fontFamily: NUNITO,
+        fontFamily: kitFontStack,
       }}
     >
       <header

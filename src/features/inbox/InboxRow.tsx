@@ -10,7 +10,6 @@ import type { InboxItem } from '@/features/ziza';
 import { GroupPhoto } from './group/GroupPhoto';
 
 const c = Color.argb;
-const NUNITO = '"Nunito", system-ui, sans-serif';
 const GOLD = c(0xffffd92e);
 const CYAN = c(0xff00d9e8);
 const AMBER = c(0xffffc629);
@@ -34,6 +33,7 @@ export function rowGeometry(width: number) {
 export const unreadText = (n: number) => (n >= 100 ? '99+' : String(n));
 
 import { initialOf } from './initial';
+import { kitFontStack } from '@/core/ui/tokens';
 
 export { initialOf };
 
@@ -89,7 +89,7 @@ function DmAvatar({ item, size }: { item: InboxItem; size: number }) {
             fontSize: 0.36 * size,
             fontWeight: 900,
             fontStyle: 'italic',
-            fontFamily: NUNITO,
+            fontFamily: kitFontStack,
           }}
         >
           {initialOf(item.name)}
@@ -174,7 +174,7 @@ function Status({ item, r, t }: { item: InboxItem; r: number; t: number }) {
           background: (item.muted ? MUTED : AMBER).css,
           boxShadow: item.muted ? 'none' : `0 0 6px ${c(0x88ffc629).css}`,
           color: c(0xff071827).css,
-          fontFamily: NUNITO,
+          fontFamily: kitFontStack,
           fontWeight: 900,
           fontSize: 19 * t,
         }}
@@ -215,7 +215,7 @@ function GroupTag({ id, accent, r, t }: { id: string; accent: Color; r: number; 
           fontSize: 14 * t,
           fontWeight: 900,
           letterSpacing: 0.6,
-          fontFamily: NUNITO,
+          fontFamily: kitFontStack,
           color: accent.css,
         }}
       >
@@ -298,7 +298,7 @@ export function InboxRow({ item, now, onTap }: { item: InboxItem; now: Date; onT
                   fontSize: 24 * t,
                   fontWeight: 900,
                   fontStyle: 'italic',
-                  fontFamily: NUNITO,
+                  fontFamily: kitFontStack,
                   color: (group ? GOLD : WHITE).css,
                 }}
               >
@@ -313,7 +313,7 @@ export function InboxRow({ item, now, onTap }: { item: InboxItem; now: Date; onT
                 color: SOFT.css,
                 fontSize: 20 * t,
                 fontStyle: 'italic',
-                fontFamily: NUNITO,
+                fontFamily: kitFontStack,
               }}
             >
               <AppEmojiText text={item.subtitle} style={{ fontSize: 20 * t }} />
@@ -352,7 +352,7 @@ export function InboxRow({ item, now, onTap }: { item: InboxItem; now: Date; onT
                   color: SOFT.css,
                   fontSize: 18 * t,
                   fontStyle: 'italic',
-                  fontFamily: NUNITO,
+                  fontFamily: kitFontStack,
                 }}
               >
                 {item.timeLabel(now)}

@@ -10,9 +10,9 @@ import type { InboxItem } from '@/features/ziza';
 import { rowTiles, type RowActionKind } from './inboxActions';
 import { InboxRow } from './InboxRow';
 import { SwipeActions, type SwipeAction } from './SwipeActions';
+import { kitFontStack } from '@/core/ui/tokens';
 
 const c = Color.argb;
-export const NUNITO = '"Nunito", system-ui, sans-serif';
 export const GROUND = c(0xff000f1d);
 const CYAN = c(0xff00d9e8);
 const GOLD = c(0xffffc629);
@@ -155,7 +155,7 @@ export function Loading() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        fontFamily: NUNITO,
+        fontFamily: kitFontStack,
       }}
     >
       <NeonSpinner size={26} />
@@ -172,7 +172,7 @@ const textButton = {
   background: 'none',
   border: 'none',
   color: CYAN.css,
-  fontFamily: NUNITO,
+  fontFamily: kitFontStack,
   fontWeight: 800,
   fontSize: 14,
   padding: '10px 14px',
@@ -194,7 +194,7 @@ export function ErrorCard({ onRetry, onNew }: { onRetry: () => void; onNew: () =
         alignItems: 'center',
         textAlign: 'center',
         color: c(0xfff4f7fb).css,
-        fontFamily: NUNITO,
+        fontFamily: kitFontStack,
       }}
     >
       <Icon name="wifi_off" filled={false} size={29} color={GOLD} />
@@ -230,7 +230,7 @@ export function EmptyCard({ onNew }: { onNew: () => void }) {
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
-        fontFamily: NUNITO,
+        fontFamily: kitFontStack,
       }}
     >
       <Icon name="chat_bubble" filled={false} size={52} color={CYAN} />
@@ -254,7 +254,7 @@ export function EmptyCard({ onNew }: { onNew: () => void }) {
           border: `1px solid ${c(0xffffd92e).css}`,
           background: GOLD.css,
           color: c(0xff071827).css,
-          fontFamily: NUNITO,
+          fontFamily: kitFontStack,
           fontWeight: 800,
           fontSize: 15,
           cursor: 'pointer',
@@ -277,7 +277,7 @@ export function NoMatch({ text, u }: { text: string; u: number }) {
         fontWeight: 500,
         fontStyle: 'italic',
         padding: `${52 * u}px 0 ${24 * u}px`,
-        fontFamily: NUNITO,
+        fontFamily: kitFontStack,
       }}
     >
       {text}
@@ -298,7 +298,12 @@ export function FilterBar({
   const cyan = c(0xff00ffff);
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', marginBottom: 18 * u, fontFamily: NUNITO }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        marginBottom: 18 * u,
+        fontFamily: kitFontStack,
+      }}
     >
       <span
         data-testid="ziza-filter-label"
@@ -369,7 +374,7 @@ export function ArchiveRow({ count, onTap }: { count: number; onTap: () => void 
         borderRadius: 16,
         overflow: 'hidden',
         cursor: 'pointer',
-        fontFamily: NUNITO,
+        fontFamily: kitFontStack,
       }}
     >
       <Icon name="archive" filled={false} size={22} color={CYAN} />

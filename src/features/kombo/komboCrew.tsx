@@ -13,7 +13,7 @@ import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { queueSnack } from '@/core/ui/snackBar';
-import { kitFontStack } from '@/core/ui/tokens';
+import { displayFontStack, kitFontStack } from '@/core/ui/tokens';
 import { meProvider } from '@/core/records/providers';
 import { CrewRaceCard } from '@/features/steps';
 import type { CrewMember } from './komboData';
@@ -39,10 +39,9 @@ const PURPLE = new SeasonColor(0xffb05cff);
 const PINK = new SeasonColor(0xffff8fa8);
 const PILL_CYAN = new SeasonColor(0xff28dffc);
 const GREY = new SeasonColor(0xffb3c4da);
-const BALOO = `Baloo2, ${kitFontStack}`;
 
 const baloo = (color: SeasonColor, size: number) => ({
-  fontFamily: BALOO,
+  fontFamily: displayFontStack,
   fontWeight: 700,
   lineHeight: 1.15,
   color: color.css,

@@ -4,7 +4,7 @@ import { useFuture } from '@/core/di';
 import { AvatarImage, NeonBolt } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { kitFontStack } from '@/core/ui/tokens';
+import { displayFontStack } from '@/core/ui/tokens';
 import type { Crew, CrewDetail } from './komboData';
 import { komboBox } from './komboArtPage';
 import { komboFade } from './komboKit';
@@ -15,7 +15,6 @@ const GOLD = new SeasonColor(0xffffce2e);
 const LINE_CYAN = new SeasonColor(0xff2cd3ff);
 const LIGHT = new SeasonColor(0xffe8eff8);
 const GREY = new SeasonColor(0xffb3c4da);
-const BALOO = `Baloo2, ${kitFontStack}`;
 
 /** The share of the stops done, kept within the bar. */
 export function progressShare(done: number, stops: number): number {
@@ -42,7 +41,7 @@ function StatePill({ running }: { running: boolean }) {
         padding: '3px 14px',
         border: running ? `1.6px solid ${GOLD.css}` : `1px solid ${GREY.css}`,
         background: running ? '#2A2306' : '#080F21',
-        fontFamily: BALOO,
+        fontFamily: displayFontStack,
         fontSize: 16,
         fontWeight: 600,
         color: LIGHT.css,
@@ -120,7 +119,7 @@ function CardButton({
       <NeonBolt color={color} size={28} />
       <span
         style={{
-          fontFamily: BALOO,
+          fontFamily: displayFontStack,
           fontSize: 22,
           fontWeight: 700,
           color: color.css,
@@ -164,7 +163,7 @@ function MissionBox({ crew }: { crew: Crew }): ReactNode {
       >
         <div
           style={{
-            fontFamily: BALOO,
+            fontFamily: displayFontStack,
             fontSize: 21,
             fontWeight: 700,
             color: LIGHT.css,
@@ -179,7 +178,12 @@ function MissionBox({ crew }: { crew: Crew }): ReactNode {
           <Icon name="location_on" size={22} color={LINE_CYAN} />
           <span
             data-testid={`crew-progress-${crew.id}`}
-            style={{ fontFamily: BALOO, fontSize: 17, fontWeight: 600, color: LIGHT.css }}
+            style={{
+              fontFamily: displayFontStack,
+              fontSize: 17,
+              fontWeight: 600,
+              color: LIGHT.css,
+            }}
           >
             {`${String(run.done)} / ${String(run.stops)} durak`}
           </span>
@@ -227,7 +231,7 @@ export function ActiveCrewCard({ crew, showAction }: { crew: Crew; showAction: b
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             style={{
-              fontFamily: BALOO,
+              fontFamily: displayFontStack,
               fontSize: 26,
               fontWeight: 700,
               lineHeight: 1.1,
@@ -255,7 +259,7 @@ export function ActiveCrewCard({ crew, showAction }: { crew: Crew; showAction: b
         <span
           style={{
             marginLeft: 6,
-            fontFamily: BALOO,
+            fontFamily: displayFontStack,
             fontSize: 18,
             fontWeight: 600,
             color: LIGHT.css,

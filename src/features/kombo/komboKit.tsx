@@ -9,7 +9,7 @@ import type { NavTab } from '@/core/ui/nav/navTab';
 import { usePop } from '@/core/ui/kitRows';
 import { useModalClose } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
+import { boxShadowCss, displayFontStack, kitFontStack } from '@/core/ui/tokens';
 import { useUnreadNotifications } from '@/features/home';
 import { KomboCountBadge, komboBadgeText, komboBox } from './komboArtPage';
 
@@ -109,7 +109,7 @@ export function KomboSheet({
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
               style={{
-                fontFamily: `Baloo2, ${kitFontStack}`,
+                fontFamily: displayFontStack,
                 fontSize: 25,
                 fontWeight: 800,
                 color: GOLD.css,

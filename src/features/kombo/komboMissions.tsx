@@ -10,7 +10,7 @@ import { Icon } from '@/core/ui/icons';
 import { useModalClose, useOverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { Season, SeasonColor } from '@/core/ui/season';
-import { kitFontStack } from '@/core/ui/tokens';
+import { displayFontStack, kitFontStack } from '@/core/ui/tokens';
 import { komboTeamText, type KomboUnits } from '@/core/ui/komboStyle';
 import { clampLines } from '@/core/ui/clampLines';
 import type { Crew } from './komboData';
@@ -37,7 +37,6 @@ const LIGHT_TEXT = new SeasonColor(0xffe8eff8);
 const GREY_TEXT = new SeasonColor(0xffb3c4da);
 const CHIP_GOLD = new SeasonColor(0xffffc629);
 const PINK = new SeasonColor(0xffff93ae);
-const BALOO = `Baloo2, ${kitFontStack}`;
 
 /** The four KOMBO pages the hub links to, found there by their labels. */
 export const KomboPage = {
@@ -217,7 +216,7 @@ export function StopProgress({
       <span
         style={{
           marginLeft: 8,
-          fontFamily: BALOO,
+          fontFamily: displayFontStack,
           fontSize: 13.5,
           fontWeight: 700,
           color: LIGHT_TEXT.css,
@@ -247,7 +246,9 @@ function StateBadge({ look }: { look: MissionLook }) {
       }}
     >
       <Icon name={look.icon} size={14} color={look.color} />
-      <span style={{ fontFamily: BALOO, fontSize: 12.5, fontWeight: 700, lineHeight: 1.3 }}>
+      <span
+        style={{ fontFamily: displayFontStack, fontSize: 12.5, fontWeight: 700, lineHeight: 1.3 }}
+      >
         {look.label}
       </span>
     </span>
@@ -281,7 +282,7 @@ function Tag({
       <Icon name={icon} size={17} color={color} />
       <span
         style={{
-          fontFamily: BALOO,
+          fontFamily: displayFontStack,
           fontWeight: 700,
           fontSize: muted ? 13.5 : 16,
           color: muted ? LIGHT_TEXT.css : GOLD.css,
@@ -353,7 +354,7 @@ export function MissionCard({
         <div
           style={{
             marginTop: 4,
-            fontFamily: BALOO,
+            fontFamily: displayFontStack,
             fontSize: 17,
             fontWeight: 700,
             lineHeight: 1.15,
@@ -367,7 +368,7 @@ export function MissionCard({
         <div
           style={{
             marginTop: 2,
-            fontFamily: BALOO,
+            fontFamily: displayFontStack,
             fontSize: 12.5,
             lineHeight: 1.2,
             color: LIGHT_TEXT.css,
@@ -405,7 +406,7 @@ export function MissionOverview({ mission: m }: { mission: ComboMission }) {
       <div
         style={{
           marginTop: 12,
-          fontFamily: BALOO,
+          fontFamily: displayFontStack,
           fontSize: 26,
           fontWeight: 700,
           color: GOLD.css,
@@ -661,7 +662,7 @@ function MoreLink({ onTap }: { onTap: () => void }) {
           background: 'none',
           border: 'none',
           cursor: 'pointer',
-          fontFamily: BALOO,
+          fontFamily: displayFontStack,
           fontSize: 19,
           fontWeight: 600,
           color: LINE_CYAN.css,

@@ -8,7 +8,7 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
 import { SeasonColor } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
-import { kitFontStack } from '@/core/ui/tokens';
+import { displayFontStack, kitFontStack } from '@/core/ui/tokens';
 import type { MissionStop } from './komboData';
 import { KomboOutlineButton, KomboPill, komboBox } from './komboArtPage';
 import { useShown } from './komboKit';
@@ -151,7 +151,7 @@ export function MissionRunScreen({ crewId }: { crewId: string }) {
                 data-testid="mission-run-progress"
                 style={{
                   marginTop: 14,
-                  fontFamily: `Baloo2, ${kitFontStack}`,
+                  fontFamily: displayFontStack,
                   fontSize: 20,
                   fontWeight: 700,
                   color: LINE_CYAN.css,

@@ -8,7 +8,7 @@ import { useModalClose, type OverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { SeasonColor } from '@/core/ui/season';
-import { kitFontStack } from '@/core/ui/tokens';
+import { displayFontStack, kitFontStack } from '@/core/ui/tokens';
 import { clampLines } from '@/core/ui/clampLines';
 import type { Crew, RunToRate, Teammate } from './komboData';
 import { KomboYellowButton } from './komboArtPage';
@@ -165,7 +165,7 @@ function JoinSheet() {
         }}
         style={{
           textAlign: 'center',
-          fontFamily: `Baloo2, ${kitFontStack}`,
+          fontFamily: displayFontStack,
           fontSize: 26,
           fontWeight: 800,
           letterSpacing: 3,

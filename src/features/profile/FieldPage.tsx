@@ -4,7 +4,7 @@ import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
 import { useMeasured } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { useStillShown } from '@/core/ui/stillShown';
 
 export const fieldColors = {
@@ -38,7 +38,7 @@ export class FieldScale {
     options: { color?: SeasonColor; italic?: boolean; weight?: number } = {},
   ): CSSProperties {
     return {
-      fontFamily: 'Nunito, sans-serif',
+      fontFamily: kitFontStack,
       fontSize: size * Math.max(this.factor, 0.42),
       lineHeight: 1.25,
       fontStyle: options.italic === false ? 'normal' : 'italic',

@@ -21,7 +21,7 @@ import { NeonSpinner } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { SeasonBlend } from '@/core/ui/SeasonBlend';
 import { showSnack } from '@/core/ui/snackBar';
-import { boxShadowCss } from '@/core/ui/tokens';
+import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import type { Me } from '@/core/records/me';
 import { meProvider } from '@/core/records/providers';
 import { pushCropScreen } from '@/features/vibe_pages';
@@ -57,7 +57,7 @@ function textStyle(
   options: { color?: SeasonColor; weight?: number } = {},
 ): CSSProperties {
   return {
-    fontFamily: 'Nunito, sans-serif',
+    fontFamily: kitFontStack,
     fontStyle: 'italic',
     fontWeight: options.weight ?? 900,
     fontSize: size * s.f,

@@ -8,6 +8,7 @@ import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overl
 import { meProvider } from '@/core/records/providers';
 import { fieldColors as C, useStillShown } from './FieldPage';
 import { profileRepositoryProvider } from './profileData';
+import { kitFontStack } from '@/core/ui/tokens';
 
 export const usernamePattern = /^[a-z0-9_.]{3,30}$/;
 
@@ -80,7 +81,7 @@ export function UsernameDialog({
     border: gold ? 'none' : `1.4px solid ${C.slate.css}`,
     background: gold ? C.gold.css : 'transparent',
     color: gold ? C.navy.css : C.white.css,
-    fontFamily: 'Nunito, sans-serif',
+    fontFamily: kitFontStack,
     fontStyle: 'italic' as const,
     fontWeight: 900,
     fontSize: 15,
@@ -113,7 +114,7 @@ export function UsernameDialog({
       <h2
         style={{
           margin: 0,
-          fontFamily: 'Nunito, sans-serif',
+          fontFamily: kitFontStack,
           fontStyle: 'italic',
           fontWeight: 900,
           fontSize: 18,
@@ -133,7 +134,7 @@ export function UsernameDialog({
           border: `1.2px solid ${C.slate.css}`,
           background: '#050D20',
           color: C.grey.css,
-          fontFamily: 'Nunito, sans-serif',
+          fontFamily: kitFontStack,
           fontWeight: 800,
         }}
       >
@@ -160,7 +161,7 @@ export function UsernameDialog({
             outline: 'none',
             background: 'transparent',
             color: C.white.css,
-            fontFamily: 'Nunito, sans-serif',
+            fontFamily: kitFontStack,
             fontWeight: 800,
             fontSize: 16,
           }}
@@ -170,7 +171,7 @@ export function UsernameDialog({
       {error !== null && (
         <p
           data-testid="username-error"
-          style={{ margin: 0, fontFamily: 'Nunito, sans-serif', fontSize: 13, color: '#FF8A8A' }}
+          style={{ margin: 0, fontFamily: kitFontStack, fontSize: 13, color: '#FF8A8A' }}
         >
           {error}
         </p>

@@ -2,6 +2,7 @@ import { createContext, useContext, useState, type CSSProperties, type ReactNode
 import { Icon } from '@/core/ui/icons';
 import './security.css';
 import { SeasonColor } from '@/core/ui/season';
+import { kitFontStack } from '@/core/ui/tokens';
 
 export const securityColors = {
   white: new SeasonColor(0xfff4f7ff),
@@ -35,7 +36,7 @@ export function securityText(
   options: { color?: SeasonColor; italic?: boolean; weight?: number } = {},
 ): CSSProperties {
   return {
-    fontFamily: 'Nunito, sans-serif',
+    fontFamily: kitFontStack,
     fontSize: size * t,
     lineHeight: 1.3,
     fontStyle: options.italic === false ? 'normal' : 'italic',

@@ -9,6 +9,7 @@ import type { FeedPost } from './records';
 import { socialError } from './socialError';
 import { socialRepositoryProvider, type SocialRepository } from './socialRepository';
 import { sosyalInput } from './sosyalParts';
+import { kitFontStack } from '@/core/ui/tokens';
 
 const cyan = new SeasonColor(0xff19ddf2);
 const gold = new SeasonColor(0xffffc629);
@@ -101,7 +102,7 @@ function Tile({ row, onTap }: { row: Row; onTap: () => void }) {
           : 'linear-gradient(#0b1a2e, #050d1a)',
         boxShadow: isSave ? `0 0 10px ${gold.withOpacity(0.35).css}` : undefined,
         color: row.icon ? '#F4F7FB' : '#9FB5C5',
-        font: 'italic 500 16px Nunito, system-ui, sans-serif',
+        font: `italic 500 16px ${kitFontStack}`,
         cursor: 'pointer',
       }}
     >
@@ -149,7 +150,7 @@ function OptionsPanel({
         background:
           'radial-gradient(ellipse at 70% 20%, #0e3350 0%, transparent 60%), linear-gradient(#06243a, #000d1a)',
         color: '#F4F7FB',
-        fontFamily: 'Nunito, system-ui, sans-serif',
+        fontFamily: kitFontStack,
         fontStyle: 'italic',
         display: 'flex',
         flexDirection: 'column',
@@ -199,7 +200,7 @@ const dialogBox = (border: string): React.CSSProperties => ({
   border: `1.2px solid ${border}`,
   background: navy,
   color: '#F4F7FB',
-  fontFamily: 'Nunito, system-ui, sans-serif',
+  fontFamily: kitFontStack,
   display: 'flex',
   flexDirection: 'column',
   gap: 12,

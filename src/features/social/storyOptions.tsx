@@ -4,6 +4,7 @@ import { showZizaMenu, type ZizaMenuItem } from '@/core/ui/neonMenu';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { StoryAudience } from './records';
+import { kitFontStack } from '@/core/ui/tokens';
 
 /** The colour of the viewer's destructive choices. */
 export const storyWarning = new SeasonColor(0xffff5b6e);
@@ -15,7 +16,7 @@ export type StoryMenuChoice = 'visibility' | 'delete';
 /** The viewer's italic text: Nunito, semi-bold unless told otherwise. */
 export function storyItalic(size: number, weight = 600): CSSProperties {
   return {
-    fontFamily: "'Nunito Variable', Nunito, system-ui, sans-serif",
+    fontFamily: kitFontStack,
     fontStyle: 'italic',
     fontSize: size,
     fontWeight: weight,

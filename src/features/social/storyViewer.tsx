@@ -28,6 +28,7 @@ import { showStickerSheet } from './pickers';
 import { startIndex } from './storySequence';
 import { cubeTurn, PageTrack } from './storyPager';
 import { showAudienceDialog, showStoryMenu, storyItalic, storyWarning } from './storyOptions';
+import { kitFontStack } from '@/core/ui/tokens';
 
 export const STORY_MS = 15_000;
 export const STORY_REACTIONS = ['❤️', '😂', '🔥', '👏', '😮', '😍'] as const;
@@ -464,7 +465,7 @@ export function StoryViewerScreen({
         color: '#fff',
         display: 'flex',
         justifyContent: 'center',
-        fontFamily: "'Nunito Variable', Nunito, system-ui, sans-serif",
+        fontFamily: kitFontStack,
       }}
     >
       <div

@@ -7,11 +7,10 @@ import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, useOverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
-import { kitFontStack } from '@/core/ui/tokens';
+import { displayFontStack, kitFontStack } from '@/core/ui/tokens';
 
 const GOLD = new SeasonColor(0xffffce2e);
 const CYAN = new SeasonColor(0xff2cd3ff);
-const BALOO = `Baloo2, ${kitFontStack}`;
 
 export interface StepRace {
   readonly id: string;
@@ -55,7 +54,7 @@ function DaysDialog({ close }: { close: (days?: number) => void }) {
         border: `1.6px solid ${CYAN.css}`,
         background: '#080F21',
         color: CYAN.css,
-        fontFamily: BALOO,
+        fontFamily: displayFontStack,
         fontSize: 18,
         fontWeight: 700,
         cursor: 'pointer',
@@ -80,7 +79,7 @@ function DaysDialog({ close }: { close: (days?: number) => void }) {
         color: 'white',
       }}
     >
-      <div style={{ fontFamily: BALOO, fontSize: 22, fontWeight: 700, color: GOLD.css }}>
+      <div style={{ fontFamily: displayFontStack, fontSize: 22, fontWeight: 700, color: GOLD.css }}>
         KOMBO yarışı aç
       </div>
       <div style={{ margin: '6px 0 16px', color: '#B3C4DA', fontSize: 14 }}>
@@ -140,7 +139,9 @@ export function CrewRaceCard({ comboId, owner }: { comboId: string; owner: boole
         }}
       >
         <Icon name="directions_run" size={30} color={GOLD} />
-        <div style={{ fontFamily: BALOO, fontSize: 19, fontWeight: 700, color: 'white' }}>
+        <div
+          style={{ fontFamily: displayFontStack, fontSize: 19, fontWeight: 700, color: 'white' }}
+        >
           {`KOMBO yarışı · ${race.comboName}`}
         </div>
       </div>
@@ -161,7 +162,7 @@ export function CrewRaceCard({ comboId, owner }: { comboId: string; owner: boole
         border: `1.6px dashed ${CYAN.css}`,
         background: 'transparent',
         color: CYAN.css,
-        fontFamily: BALOO,
+        fontFamily: displayFontStack,
         fontSize: 19,
         fontWeight: 700,
         display: 'flex',

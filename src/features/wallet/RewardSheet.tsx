@@ -19,6 +19,7 @@ import type { Coupon, Reward } from './records';
 import { redeemKeys, walletError } from './repository';
 import { rewardFacts, rewardSheetScale, stateSentence, stockRow } from './rewardSheetLogic';
 import { useStillShown } from '@/core/ui/stillShown';
+import { kitFontStack } from '@/core/ui/tokens';
 
 /** One accent per reward kind. */
 export const RewardPalette = {
@@ -222,7 +223,7 @@ export function RewardSheet({
         border: '1.5px solid rgba(0, 229, 255, 0.55)',
         boxShadow: '0 0 24px rgba(0, 229, 255, 0.25)',
         color: '#fff',
-        fontFamily: 'Nunito, sans-serif',
+        fontFamily: kitFontStack,
         fontWeight: 600,
         fontSize: 15 * e,
         position: 'relative',

@@ -12,7 +12,7 @@ import { useMeasured, PaintBox } from '@/core/ui/paintBox';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
-import { boxShadowCss, glow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { trustSummaryProvider } from './providers';
 import {
   signedOneDecimal,
@@ -49,7 +49,7 @@ export function scaleFor(width: number): number {
 /** Nunito, italic, heavy unless told otherwise. */
 function text(size: number, color: SeasonColor = C.white, weight = 900): CSSProperties {
   return {
-    fontFamily: 'Nunito, sans-serif',
+    fontFamily: kitFontStack,
     fontStyle: 'italic',
     fontWeight: weight,
     fontSize: size,

@@ -1,3 +1,4 @@
+import { kitFontStack } from '@/core/ui/tokens';
 /**
  * Painted pieces of the points economy: the two look icons without artwork, the chat-bubble
  * looks and the coupon ticket outline. Painters draw on any Canvas 2D context, so tests can
@@ -269,7 +270,7 @@ export class BubblePainter {
     ctx.lineWidth = 5;
     ctx.stroke();
     ctx.fillStyle = '#fff6fb';
-    ctx.font = '800 50px Nunito, sans-serif';
+    ctx.font = `800 50px ${kitFontStack}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'alphabetic';
     ctx.fillText('Selam!', 192, 114);

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { usePop } from '@/core/ui/kitRows';
-import { boxShadowCss, glow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { SeasonColor } from '@/core/ui/season';
 
 /** The colours that carry meaning on the wallet pages. */
@@ -29,7 +29,7 @@ export function text(
   options: { color?: SeasonColor; italic?: boolean; weight?: number } = {},
 ): CSSProperties {
   return {
-    fontFamily: 'Nunito, sans-serif',
+    fontFamily: kitFontStack,
     fontSize: size,
     fontWeight: options.weight ?? 900,
     fontStyle: options.italic === false ? 'normal' : 'italic',

@@ -6,6 +6,7 @@ import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { showSnack } from '@/core/ui/snackBar';
 import { watchActionsOf, watchError } from './watchActions';
 import './watch.css';
+import { kitFontStack } from '@/core/ui/tokens';
 
 type Rect = readonly [left: number, top: number, right: number, bottom: number];
 
@@ -140,7 +141,7 @@ export function LinkDialog({
           <span
             ref={titleRef}
             style={{
-              fontFamily: 'Nunito, sans-serif',
+              fontFamily: kitFontStack,
               fontWeight: 900,
               fontStyle: 'italic',
               fontSize: 84 * s * titleFit,
@@ -178,7 +179,7 @@ export function LinkDialog({
               background: 'transparent',
               color: art.textColor,
               fontSize: size,
-              fontFamily: 'Nunito, sans-serif',
+              fontFamily: kitFontStack,
               ['--hint' as string]: art.hintColor,
             }}
           />

@@ -12,6 +12,7 @@ import { askLink } from './LinkDialog';
 import { watchRoomProvider } from './watchActions';
 import type { WatchRoom } from './watchRoom';
 import { WatchScreenState } from './watchScreenState';
+import { kitFontStack } from '@/core/ui/tokens';
 
 const PAGE = '#000818';
 const TEXT = '#F4F4F1';
@@ -57,7 +58,7 @@ export function WatchScreen({ id }: { id: string }) {
         flexDirection: 'column',
         background: PAGE,
         color: TEXT,
-        fontFamily: 'Nunito, sans-serif',
+        fontFamily: kitFontStack,
       }}
     >
       <header

@@ -1,4 +1,3 @@
-import '@fontsource-variable/cormorant-garamond/wght.css';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AvatarImage } from '@/core/ui/actions';
@@ -13,7 +12,13 @@ import { RefreshList } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { SeasonBlend } from '@/core/ui/SeasonBlend';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
-import { boxShadowCss, kitFontStack, textShadowCss, type Shadow } from '@/core/ui/tokens';
+import {
+  boxShadowCss,
+  kitFontStack,
+  textShadowCss,
+  type Shadow,
+  serifFontStack,
+} from '@/core/ui/tokens';
 import type { WorldReview } from './worldData';
 import { useShownRef } from '@/core/ui/stillShown';
 
@@ -707,7 +712,7 @@ export const Km = {
     { color, weight = 600 }: { color?: Color; weight?: number } = {},
   ): CSSProperties {
     return {
-      fontFamily: "'Cormorant Garamond Variable', CormorantGaramond, serif",
+      fontFamily: serifFontStack,
       fontFeatureSettings: "'lnum' 1",
       fontStyle: 'normal',
       lineHeight: 1.15,

@@ -7,8 +7,14 @@ import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
-import { boxShadowCss, glow, kitFontStack, textShadowCss } from '@/core/ui/tokens';
-import { balooStack, heroColors } from './heroXUi';
+import {
+  boxShadowCss,
+  glow,
+  kitFontStack,
+  textShadowCss,
+  displayFontStack,
+} from '@/core/ui/tokens';
+import { heroColors } from './heroXUi';
 
 const AMBER = new SeasonColor(0xffffb23e);
 const ORANGE_GLOW = new SeasonColor(0xffff7a00);
@@ -97,7 +103,7 @@ export function HeroLogo() {
       <NeonBolt color={AMBER} size={26} />
       <span
         style={{
-          fontFamily: balooStack,
+          fontFamily: displayFontStack,
           color: AMBER.css,
           fontSize: 23,
           fontWeight: 800,

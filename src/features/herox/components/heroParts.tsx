@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, glow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, displayFontStack } from '@/core/ui/tokens';
 import { HeroTopBar } from './heroCover';
-import { balooStack, heroColors } from './heroXUi';
+import { heroColors } from './heroXUi';
 
 const PANEL_FILL = new SeasonColor(0xff0a1730);
 
@@ -34,7 +34,7 @@ export function HeroBackground({ children }: { children: ReactNode }) {
       style={{
         position: 'relative',
         height: '100%',
-        fontFamily: balooStack,
+        fontFamily: displayFontStack,
         background: 'linear-gradient(135deg, #1A1240, #0A1430 48%, #06324A)',
       }}
     >

@@ -1,14 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import '@fontsource-variable/baloo-2/wght.css';
 import { CardArt, NeonBolt } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
+import { boxShadowCss, glow, kitFontStack, displayFontStack } from '@/core/ui/tokens';
 import { center, type Alignment } from '@/core/ui/image/boxFit';
 import { HeroGroup, HeroScene, type HeroTask } from '../heroxData';
-
-export const balooStack = `'Baloo 2 Variable', 'Baloo2', ${kitFontStack}`;
 
 /** Colours of the HERO X look (ordinary season values; the season may translate them). */
 export const heroColors = {
@@ -228,7 +225,7 @@ export function HeroOrangeButton({
       <span
         style={{
           ...heroXText(17, { color: ink, weight: 700 }),
-          fontFamily: balooStack,
+          fontFamily: displayFontStack,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -13,6 +13,7 @@ import {
 } from './cropMath';
 import { framePainter } from './framePainter';
 import { decodePicture, renderCrop } from './cropRender';
+import { kitFontStack } from '@/core/ui/tokens';
 
 export const CROP_TEXT = {
   undecodable: 'Bu fotoğraf açılamadı. Başka bir fotoğraf seç.',
@@ -199,7 +200,7 @@ export function CropScreen({
         <div style={{ minWidth: 0 }}>
           <div
             style={{
-              fontFamily: 'Nunito, sans-serif',
+              fontFamily: kitFontStack,
               fontSize: 20 * s,
               fontWeight: 800,
               whiteSpace: 'nowrap',
@@ -324,7 +325,7 @@ export function CropScreen({
             borderRadius: 12 * s,
             background: 'linear-gradient(90deg, #19DDF2, #7C4DFF)',
             color: '#02131A',
-            fontFamily: 'Nunito, sans-serif',
+            fontFamily: kitFontStack,
             fontSize: 15 * s,
             fontWeight: 800,
             display: 'flex',

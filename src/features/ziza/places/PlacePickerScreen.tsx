@@ -15,6 +15,7 @@ import {
   placeOf,
 } from './placePickerState';
 import './placePicker.css';
+import { kitFontStack } from '@/core/ui/tokens';
 
 const GOLD = '#FFC629';
 const CYAN = '#00E8F8';
@@ -49,7 +50,7 @@ export function PlaceCard({
         background: `linear-gradient(135deg, ${GOLD}, rgb(255 217 40 / 0.45), ${CYAN})`,
         boxShadow: `-2px -1px 12px rgb(255 198 41 / 0.3), 2px 1px 12px rgb(0 232 248 / 0.3)`,
         marginBottom: 14,
-        fontFamily: 'Nunito, sans-serif',
+        fontFamily: kitFontStack,
         fontStyle: 'italic',
         lineHeight: 1.2,
         fontWeight: 600,
@@ -204,7 +205,7 @@ export function PlacePickerScreen({ close }: { close: (place?: Place) => void })
         background: 'linear-gradient(135deg, #00101B 0%, #08243A 35%, #00101B 70%, #08243A 100%)',
         padding:
           'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-        fontFamily: 'Nunito, sans-serif',
+        fontFamily: kitFontStack,
         fontStyle: 'italic',
         lineHeight: 1.2,
         fontWeight: 600,
