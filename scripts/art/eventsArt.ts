@@ -49,7 +49,7 @@ ${skyline(w, h, h * 0.8, 77, '#041A30')}
 <path d="M0 ${h * 0.8}H${w}" stroke="${CYAN}" stroke-width="3" opacity="0.7" filter="url(#glow)"/>
 ${crowd(w * 0.56, h * 0.8, 7, 64, '#020B16', 9)}
 ${calendar(w * 0.08, h * 0.2, 150, GOLD)}
-<text x="${w * 0.3}" y="${h * 0.36}" ${FONT} font-size="96" fill="${WHITE}" filter="url(#glow)">ETKİNLİKLER</text>
+<text x="${w * 0.3}" y="${h * 0.36}" ${FONT} font-size="96" data-fit-width="${w * 0.66}" fill="${WHITE}" filter="url(#glow)">ETKİNLİKLER</text>
 <text x="${w * 0.305}" y="${h * 0.45}" font-family="Nunito, sans-serif" font-weight="800" font-size="38" fill="${CYAN}">Şehrinde buluş, birlikte keşfet</text>`;
   return {
     file: 'public/assets/kombo/etkinlik_head.webp',

@@ -176,7 +176,7 @@ ${stars(w, h * 0.6, 80, 31)}
 ${skyline(w, h, h * 0.86, 538, '#04182E')}
 <rect y="${h * 0.86}" width="${w}" height="${h * 0.14}" fill="${NAVY}"/>
 <path d="${path}" fill="none" stroke="${GOLD}" stroke-width="6" stroke-dasharray="16 14" filter="url(#glow)"/>
-<text x="${w / 2}" y="200" ${FONT} font-size="92" text-anchor="middle" fill="${WHITE}" filter="url(#glow)">ORTAK GÖREVLER</text>
+<text x="${w / 2}" y="200" ${FONT} font-size="92" data-fit-width="${w * 0.88}" text-anchor="middle" fill="${WHITE}" filter="url(#glow)">ORTAK GÖREVLER</text>
 <text x="${w / 2}" y="252" ${TEXT} font-size="34" text-anchor="middle" fill="${CYAN}">Ekibinle durak durak ilerle</text>`;
   return {
     file: 'public/assets/kombo/gorev_head.webp',

@@ -101,6 +101,15 @@ async function main() {
       await document.fonts.load('italic 900 20px Nunito');
       await document.fonts.load('700 20px Nunito');
       await document.fonts.ready;
+      // A title marked with the width it may take shrinks until it fits there (its glow too).
+      for (const t of document.querySelectorAll<SVGTextElement>('text[data-fit-width]')) {
+        const room = Number(t.dataset.fitWidth);
+        const wide = t.getComputedTextLength();
+        if (wide > room) {
+          const size = Number(t.getAttribute('font-size'));
+          t.setAttribute('font-size', String(Math.floor((size * room) / wide)));
+        }
+      }
     });
     const jpg = p.file.endsWith('.jpg');
     const png = await page.screenshot({
