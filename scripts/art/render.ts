@@ -102,7 +102,9 @@ async function main() {
       await document.fonts.load('700 20px Nunito');
       await document.fonts.ready;
       // A title marked with the width it may take shrinks until it fits there (its glow too).
-      for (const t of document.querySelectorAll<SVGTextElement>('text[data-fit-width]')) {
+      for (const t of Array.from(
+        document.querySelectorAll<SVGTextElement>('text[data-fit-width]'),
+      )) {
         const room = Number(t.dataset.fitWidth);
         const wide = t.getComputedTextLength();
         if (wide > room) {

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { ShrinkToFit } from '@/core/ui/actions';
+import { useObservedSize } from '@/core/ui/paintBox';
 
 /** One tile uncovered behind a row. */
 export interface SwipeAction {
@@ -57,6 +59,13 @@ export function SwipeActions({
   const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const slots = useRef<HTMLDivElement>(null);
+  const rowHeight =
+    useObservedSize(
+      slots,
+      (el) => (el as HTMLElement).offsetHeight,
+      (a, b) => a === b,
+    ) ?? 0;
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const animateTo = (target: number) => {
@@ -131,7 +140,10 @@ export function SwipeActions({
         }
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <div
+        ref={slots}
+        style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' }}
+      >
         {actions.map((a) => (
           <div key={a.key} style={{ width: actionWidth * v, height: '100%', flex: 'none' }}>
             {v >= 0.2 && (
@@ -161,17 +173,26 @@ export function SwipeActions({
                   cursor: 'pointer',
                 }}
               >
-                <Icon
-                  name={a.icon}
-                  size={26}
-                  filled={a.filled ?? false}
-                  color={Color.argb(0xffffffff)}
-                  shadows={[{ color: a.color, blur: 8, offsetX: 0, offsetY: 0, spread: 0 }]}
-                />
-                <span style={{ height: 4 }} />
-                <span style={{ fontSize: 12, fontWeight: 800, whiteSpace: 'nowrap' }}>
-                  {a.label}
-                </span>
+                {/* The tile's column, scaled down to fit inside it: on a low row the label
+                    would otherwise fall below the tile, on a narrow one run off its sides. */}
+                <ShrinkToFit
+                  maxWidth={Math.max(0, actionWidth * v - 3 - 12)}
+                  maxHeight={rowHeight > 0 ? Math.max(0, rowHeight - 8 - 12) : 1e4}
+                >
+                  <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                    <Icon
+                      name={a.icon}
+                      size={26}
+                      filled={a.filled ?? false}
+                      color={Color.argb(0xffffffff)}
+                      shadows={[{ color: a.color, blur: 8, offsetX: 0, offsetY: 0, spread: 0 }]}
+                    />
+                    <span style={{ height: 4 }} />
+                    <span style={{ fontSize: 12, fontWeight: 800, whiteSpace: 'nowrap' }}>
+                      {a.label}
+                    </span>
+                  </span>
+                </ShrinkToFit>
               </button>
             )}
           </div>

@@ -4,6 +4,7 @@ import { useFuture } from '@/core/di';
 import { AvatarImage, NeonBolt } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
+import { FitText } from '@/core/ui/fitText';
 import { displayFontStack } from '@/core/ui/tokens';
 import type { Crew, CrewDetail } from './komboData';
 import { komboBox } from './komboArtPage';
@@ -229,20 +230,19 @@ export function ActiveCrewCard({ crew, showAction }: { crew: Crew; showAction: b
     <div data-testid={`crew-card-${crew.id}`} style={{ ...komboBox(22), padding: '16px 14px' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
+          <FitText
+            fontSize={26}
+            minScale={0.7}
+            testId="crew-name"
             style={{
               fontFamily: displayFontStack,
-              fontSize: 26,
               fontWeight: 700,
               lineHeight: 1.1,
               color: GOLD.css,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {crew.name}
-          </div>
+          </FitText>
           <div style={{ height: 6 }} />
           <StatePill running={running} />
         </div>

@@ -21,6 +21,7 @@ import { PaintBox } from '@/core/ui/paintBox';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { NavTab } from '@/core/ui/nav/navTab';
 import { usePageContext } from '@/core/ui/pageLayer';
+import { FitText } from '@/core/ui/fitText';
 import { kitFontStack, textShadowCss } from '@/core/ui/tokens';
 import {
   callControllerProvider,
@@ -54,6 +55,7 @@ import {
   HeaderCircle,
   HeaderEdge,
   LoadError,
+  lineWidth,
   ReplyQuote,
   ReplySwipe,
   StatusLabel,
@@ -362,11 +364,15 @@ function Header({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
   const c = s.conversation;
   const group = c?.isGroup ?? false;
   const statusWidth = group || s.presence === null ? 0 : StatusLabel.widthOf(s.presence);
+  const title = c?.name(s.me) ?? '';
   const fits = togetherFits({
     width,
     loaded: c !== null,
     canSend: c?.canSend ?? false,
     statusWidth,
+    titleWidth:
+      lineWidth(title, `italic 900 ${String(z.title)}px ${kitFontStack}`, z.title * 0.6) +
+      (c?.muted() ? 5 + z.muteIcon : 0),
   });
   const inMenu = (c?.canSend ?? false) && !fits;
   useEffect(() => {
@@ -457,17 +463,16 @@ function Header({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
         <span style={{ width: z.avatarGap, flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span
-              data-testid="chat-name"
+            <FitText
+              testId="chat-name"
+              fontSize={z.title}
+              minScale={0.85}
               style={{
+                flex: '0 1 auto',
                 color: chatColors.title.css,
                 fontFamily: kitFontStack,
-                fontSize: z.title,
                 fontWeight: 900,
                 fontStyle: 'italic',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
                 textShadow: textShadowCss([
                   {
                     color: chatColors.title.withOpacity(0.4),
@@ -479,8 +484,8 @@ function Header({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
                 ]),
               }}
             >
-              {c ? c.name(s.me) : ''}
-            </span>
+              {title}
+            </FitText>
             {muted && (
               <>
                 <span style={{ width: 5, flex: 'none' }} />

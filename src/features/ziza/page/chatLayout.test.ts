@@ -18,20 +18,40 @@ function m(seq: number, sender: string | null, at: string, kind = 'text'): ChatM
 
 describe('header fit', () => {
   it.each([
-    [390, 0, true],
-    [390, 92, true],
-    [390, 93, false],
-    [360, 104, true],
-    [360, 105, false],
-  ])('at %i px with a status of %i px the together button fits: %s', (width, status, fits) => {
-    expect(togetherFits({ width, loaded: true, canSend: true, statusWidth: status })).toBe(fits);
-  });
+    // A short title leaves room for all four buttons.
+    [390, 0, 80, true],
+    [390, 92, 80, true],
+    [390, 93, 80, false],
+    [360, 104, 80, true],
+    [360, 105, 80, false],
+    // A longer one keeps its room: the button moves into the menu.
+    [390, 0, 93, false],
+    [390, 0, 400, false],
+    [438, 0, 400, true],
+  ])(
+    'at %i px with a status of %i px and a title of %i px the together button fits: %s',
+    (width, status, title, fits) => {
+      expect(
+        togetherFits({
+          width,
+          loaded: true,
+          canSend: true,
+          statusWidth: status,
+          titleWidth: title,
+        }),
+      ).toBe(fits);
+    },
+  );
 
   it('narrow sizes below 370, and no button for a conversation that cannot send', () => {
     expect(headerSizes(369)).toMatchObject({ circle: 34, gap: 4, avatarBox: 42, title: 16 });
     expect(headerSizes(370)).toMatchObject({ circle: 40, gap: 6, avatarBox: 48, title: 19 });
-    expect(togetherFits({ width: 390, loaded: true, canSend: false, statusWidth: 0 })).toBe(false);
-    expect(togetherFits({ width: 390, loaded: false, canSend: true, statusWidth: 0 })).toBe(false);
+    expect(
+      togetherFits({ width: 390, loaded: true, canSend: false, statusWidth: 0, titleWidth: 0 }),
+    ).toBe(false);
+    expect(
+      togetherFits({ width: 390, loaded: false, canSend: true, statusWidth: 0, titleWidth: 0 }),
+    ).toBe(false);
   });
 
   it('the status width is the word, the dot, the gap and one', () => {

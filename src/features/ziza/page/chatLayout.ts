@@ -17,18 +17,30 @@ export function headerSizes(width: number) {
   };
 }
 
-/** Whether the "Birlikte" button has room in a header of this width. */
+/**
+ * The title keeps at least this much of the header (or its whole width when shorter) before a
+ * "Birlikte" button is shown beside the call buttons: with all four buttons a 390 px header
+ * left the name some 90 px ("Kerem Ş…").
+ */
+export const TITLE_ROOM = 140;
+
+/**
+ * Whether the "Birlikte" button has room in a header of this width, beside a title of
+ * `titleWidth` (its name and mute mark) over a presence line of `statusWidth`.
+ */
 export function togetherFits(o: {
   width: number;
   loaded: boolean;
   canSend: boolean;
   statusWidth: number;
+  titleWidth: number;
 }): boolean {
   const s = headerSizes(o.width);
+  const column = Math.max(o.statusWidth, Math.min(Math.ceil(o.titleWidth), TITLE_ROOM));
   return (
     o.loaded &&
     o.canSend &&
-    o.width - 48 - 6 - s.avatarBox - s.avatarGap - o.statusWidth >= 4 * (s.circle + s.gap)
+    o.width - 48 - 6 - s.avatarBox - s.avatarGap - column >= 4 * (s.circle + s.gap)
   );
 }
 

@@ -123,6 +123,12 @@ export function StatusLabel({ status }: { status: string }) {
  * the page's text scale, rounded up, plus the dot, the gap and one.
  */
 StatusLabel.widthOf = function widthOf(status: string, textScale = 1): number {
+  const [word] = statusWord(status);
+  return Math.ceil(lineWidth(word, STATUS_FONT, 7.2) * textScale) + 15;
+};
+
+/** The width of one line of text in a CSS font; without a canvas, a width per character. */
+export function lineWidth(text: string, font: string, perCharacter: number): number {
   if (measurer === undefined) {
     try {
       measurer = document.createElement('canvas').getContext('2d');
@@ -130,14 +136,10 @@ StatusLabel.widthOf = function widthOf(status: string, textScale = 1): number {
       measurer = null;
     }
   }
-  const [word] = statusWord(status);
-  let width = word.length * 7.2 * textScale;
-  if (measurer) {
-    measurer.font = STATUS_FONT;
-    width = measurer.measureText(word).width * textScale;
-  }
-  return Math.ceil(width) + 15;
-};
+  if (!measurer) return text.length * perCharacter;
+  measurer.font = font;
+  return measurer.measureText(text).width;
+}
 
 /** A gradient line along a box's bottom edge, drawn once blurred and once sharp. */
 function edgeLine(

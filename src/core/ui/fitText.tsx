@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** The laid-out width of an element's text, which overflow does not clip. */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const rect =
+    typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect() : null;
+  return rect && rect.width > 0 ? rect.width : el.scrollWidth;
+}
+
+/**
+ * One line of text in the width its parent gives it: shown at `fontSize` when it fits, else
+ * shrunk to fit, down to `minScale` of that size, and cut with an ellipsis only below that.
+ */
+export function FitText({
+  children,
+  fontSize,
+  minScale = 0.75,
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  fontSize: number;
+  minScale?: number;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const shown = useRef(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      const room = el.clientWidth;
+      const natural = textWidth(el) / shown.current;
+      if (room <= 0 || natural <= 0) return;
+      const k = Math.max(minScale, Math.min(1, Math.floor((room / natural) * 1000) / 1000));
+      if (Math.abs(k - shown.current) < 0.002) return;
+      shown.current = k;
+      setScale(k);
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    observer?.observe(el);
+    // A face that finishes loading changes the text's width but not the box's.
+    document.fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener?.('loadingdone', fit);
+    };
+  }, [children, fontSize, minScale]);
+  return (
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={{
+        display: 'block',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...style,
+        fontSize: fontSize * scale,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
