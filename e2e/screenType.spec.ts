@@ -32,19 +32,20 @@ function faults(page: Page) {
   return page.evaluate(() => {
     const generic = new Set(['system-ui', '-apple-system', 'sans-serif', 'serif', 'monospace']);
     const unquote = (s: string) => s.trim().replace(/^["']|["']$/g, '');
-    const faces = new Set([...document.fonts].map((f) => unquote(f.family)));
+    const faces = new Set<string>();
+    document.fonts.forEach((f) => faces.add(unquote(f.family)));
     const out: string[] = [];
-    for (const icon of document.querySelectorAll<HTMLElement>('.zelvora-icon')) {
+    for (const icon of Array.from(document.querySelectorAll<HTMLElement>('.zelvora-icon'))) {
       if (icon.getClientRects().length === 0) continue;
       if (icon.scrollWidth > icon.clientWidth + 1)
         out.push(`icon ${icon.dataset.icon ?? '?'} is ${String(icon.scrollWidth)} px wide`);
     }
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
       if (!own || el.getClientRects().length === 0) continue;
       const first = unquote(getComputedStyle(el).fontFamily.split(',')[0] ?? '');
       if (!faces.has(first) && !generic.has(first))
-        out.push(`"${el.textContent?.trim().slice(0, 20) ?? ''}" asks for ${first}`);
+        out.push(`"${el.textContent.trim().slice(0, 20)}" asks for ${first}`);
     }
     return [...new Set(out)];
   });
@@ -94,7 +95,7 @@ for (const season of ['none', 'newyear'] as const) {
     for (const tile of ['pin', 'archive', 'delete', 'read', 'mute']) {
       const outside = await page.getByTestId(`inbox-${tile}-${CAMP}`).evaluate((button) => {
         const b = button.getBoundingClientRect();
-        const label = [...button.querySelectorAll('span')].at(-1)?.getBoundingClientRect();
+        const label = Array.from(button.querySelectorAll('span')).at(-1)?.getBoundingClientRect();
         if (!label || label.width === 0) return 'no label';
         return label.left >= b.left && label.right <= b.right && label.bottom <= b.bottom
           ? null

@@ -44,11 +44,13 @@ export function FitText({
     fit();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
     observer?.observe(el);
-    // A face that finishes loading changes the text's width but not the box's.
-    document.fonts?.addEventListener?.('loadingdone', fit);
+    // A face that finishes loading changes the text's width but not the box's (test documents
+    // may have no font set).
+    const fonts = 'fonts' in document ? (document.fonts as FontFaceSet | undefined) : undefined;
+    fonts?.addEventListener('loadingdone', fit);
     return () => {
       observer?.disconnect();
-      document.fonts?.removeEventListener?.('loadingdone', fit);
+      fonts?.removeEventListener('loadingdone', fit);
     };
   }, [children, fontSize, minScale]);
   return (
