@@ -11,16 +11,23 @@ const EXPECTED = 'e2e/raster-expected';
 const CASES = ['road-gap', 'dashed', 'blurred', 'extrusions', 'pattern-border'];
 
 interface RasterLab {
-  rasterCase(name: string, ratio: number): Promise<string>;
+  rasterCase(name: string, ratio: number, onWorkers: boolean): Promise<string>;
 }
 
-for (const name of CASES) {
-  test(`rasterizes ${name} as expected`, async ({ page }) => {
+// The same pictures whether this thread draws the tiles or the raster workers do.
+for (const [name, onWorkers] of CASES.flatMap((n) => [
+  [n, false],
+  [n, true],
+] as const)) {
+  test(`rasterizes ${name} as expected${onWorkers ? ' on the raster workers' : ''}`, async ({
+    page,
+  }) => {
     await page.goto(`${lab.origin}/tessmap.html`);
     await expect(page.getByTestId('tessmap-lab')).toHaveAttribute('data-ready', 'true');
     const dataUrl = await page.evaluate(
-      (n) => (globalThis as unknown as { __rasterLab: RasterLab }).__rasterLab.rasterCase(n, 2),
-      name,
+      ([n, w]) =>
+        (globalThis as unknown as { __rasterLab: RasterLab }).__rasterLab.rasterCase(n, 2, w),
+      [name, onWorkers] as const,
     );
     const actual = PNG.sync.read(Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
     const file = `${EXPECTED}/${name}.png`;
@@ -42,7 +49,10 @@ for (const name of CASES) {
         threshold: 0.1,
       },
     );
-    if (differing > 0) writeFileSync(`test-results/raster-${name}-diff.png`, PNG.sync.write(diff));
+    if (differing > 0) {
+      const where = onWorkers ? '-workers' : '';
+      writeFileSync(`test-results/raster-${name}${where}-diff.png`, PNG.sync.write(diff));
+    }
     // anti-aliased edges may move by a pixel between builds of the browser
     expect(differing).toBeLessThan(actual.width * actual.height * 0.005);
   });

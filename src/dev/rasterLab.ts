@@ -11,7 +11,9 @@ import {
   ThemeReader,
   TileKey,
   prepareTileSync,
+  browserRasterWorkers,
   sprite,
+  type RasterWorkers,
   type DisplayTileData,
   type LayerProperties,
   type PreparedTile,
@@ -250,13 +252,95 @@ async function stripesAtlas(): Promise<SpriteAtlas> {
   return new SpriteAtlas(image, new Map([['stripes', sprite(0, 0, 24, 24, 2)]]), 2, 'stripes');
 }
 
-/** Renders a hand-made case at a ratio and gives its picture as a PNG data URL. */
-async function rasterCase(name: string, ratio: number): Promise<string> {
+/** A tile drawn whole by the raster workers, as the map layer has it drawn. */
+async function rasterizeOnWorkers(
+  workers: RasterWorkers,
+  data: DisplayTileData,
+  ratio: number,
+  zoom: number,
+): Promise<ImageBitmap | null> {
+  const outcome = await workers.rasterize(data, ratio, zoom, 0, () => true);
+  if (outcome.kind !== 'drawn') throw new Error(`the raster workers answered ${outcome.kind}`);
+  return outcome.image?.image ?? null;
+}
+
+function installedWorkers(theme: Theme, sprites: unknown): RasterWorkers {
+  const workers = browserRasterWorkers();
+  if (workers === null || !workers.install(theme, sprites)) {
+    throw new Error('no raster workers here');
+  }
+  return workers;
+}
+
+/**
+ * The longest stretch this thread was busy while `work` ran, found by a chain of messages to
+ * itself (each one runs as soon as the thread is free).
+ */
+async function longestBusy<T>(work: () => Promise<T>): Promise<{ result: T; longestMs: number }> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  try {
+    const result = await work();
+    return { result, longestMs: longest };
+  } finally {
+    running = false;
+    channel.port1.close();
+  }
+}
+
+/**
+ * The dense tile drawn `rounds` times by the raster workers at a ratio: the median time from
+ * handing it over to holding its picture, and the longest task this thread ran meanwhile (the
+ * hand-over itself included).
+ */
+async function workerBench(tileBase64: string, ratio: number, rounds: number) {
+  const reply = await fetch('/assets/map/neon-style-omt.json');
+  const theme = new ThemeReader(new Logger()).read(await reply.json());
+  const bytes = Uint8Array.from(atob(tileBase64), (c) => c.charCodeAt(0));
+  const key = new TileKey(14, 9000, 6000);
+  const names = new Set(theme.layers.map((l) => l.sourceLayer).filter((n) => n !== null));
+  const tile = prepare(key, bytes, new Map([...names].map((n) => [n, null])));
+  const data = dataFor(key, tile, 'openmaptiles');
+  const workers = installedWorkers(theme, null);
+  try {
+    (await rasterizeOnWorkers(workers, data, ratio, ZOOM))?.close();
+    const whole: number[] = [];
+    let longest = 0;
+    for (let r = 0; r < rounds; r++) {
+      const { result, longestMs } = await longestBusy(async () => {
+        const t0 = performance.now();
+        (await rasterizeOnWorkers(workers, data, ratio, ZOOM))?.close();
+        return performance.now() - t0;
+      });
+      whole.push(result);
+      longest = Math.max(longest, longestMs);
+    }
+    return { ratio, wholeMs: median(whole), longestMainTaskMs: longest };
+  } finally {
+    workers.dispose();
+  }
+}
+
+/**
+ * Renders a hand-made case at a ratio and gives its picture as a PNG data URL; `onWorkers` has
+ * the raster workers draw it, as the map layer does where it can.
+ */
+async function rasterCase(name: string, ratio: number, onWorkers = false): Promise<string> {
   const c = CASES[name];
   if (!c) throw new Error(`no case ${name}`);
   const theme = new ThemeReader(new Logger()).read({ layers: c.layers });
   const atlas = await stripesAtlas();
   const patterns = new PatternResolver(atlas);
+  const workers = onWorkers ? installedWorkers(theme, atlas) : null;
   const count = c.tiles ?? 1;
   const side = Math.ceil(256 * ratio);
   const out = new OffscreenCanvas(side * count, side);
@@ -266,10 +350,14 @@ async function rasterCase(name: string, ratio: number): Promise<string> {
     const key = new TileKey(15, 17001 + i, 12003);
     const bytes = fromGeojsonVt({ shapes: { features: c.features } }, { version: 2, extent: 4096 });
     const tile = prepare(key, bytes, new Map([['shapes', null]]));
-    const bitmap = rasterize(dataFor(key, tile, SOURCE), theme, ratio, 15, patterns);
+    const data = dataFor(key, tile, SOURCE);
+    const bitmap = workers
+      ? await rasterizeOnWorkers(workers, data, ratio, 15)
+      : rasterize(data, theme, ratio, 15, patterns);
     if (bitmap) ctx.drawImage(bitmap, i * side, 0);
     bitmap?.close();
   }
+  workers?.dispose();
   patterns.dispose();
   atlas.dispose();
   const blob = await out.convertToBlob({ type: 'image/png' });
@@ -280,4 +368,4 @@ async function rasterCase(name: string, ratio: number): Promise<string> {
   });
 }
 
-export const rasterLab = { rasterBench, rasterCase, cases: Object.keys(CASES) };
+export const rasterLab = { rasterBench, workerBench, rasterCase, cases: Object.keys(CASES) };

@@ -200,6 +200,8 @@ export {
 } from './layer/browserLayerHost';
 export { CanvasTileRasterizer, rasterDebugStats } from './raster/tileRasterizer';
 export { offscreenSurface } from './raster/canvas';
+export { RASTER_WORKER_NAME, RasterWorkerLoop, RasterWorkers } from './raster/rasterWorker';
+export { browserRasterWorkers } from './raster/browserRasterWorkers';
 export { PatternResolver } from './raster/patternResolver';
 export { TileTransform } from './raster/tileTransform';
 export { MatchedFeatures, featureGeometry } from './raster/matchedFeatures';

@@ -16,6 +16,7 @@ import {
   type VectorTileLayerParams,
   browserHeatmapPainter,
   browserLabelWorker,
+  browserRasterWorkers,
 } from '@/tessmap';
 
 /** The app's foreground state as the layer reads its lifecycle. */
@@ -35,6 +36,8 @@ declare global {
     __zelvoraLabelsHere?: boolean;
     /** Set before the page loads, every label's text is drawn anew in every frame (benchmarks). */
     __zelvoraNoLabelPictures?: boolean;
+    /** Set before the page loads, tiles are drawn on this thread only (benchmarks). */
+    __zelvoraRasterHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
     /** With the read-out: where labels are placed, and a way to stop the label worker. */
     __zelvoraLabelWorker?: {
@@ -91,6 +94,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       labels,
       heatmaps: HeatmapLayouter,
       heatmapPainter: browserHeatmapPainter,
+      offThread: window.__zelvoraRasterHere === true ? null : browserRasterWorkers(),
     });
     layerRef.current = layer;
     const draw = () => {

@@ -43,6 +43,32 @@ export interface TileRasterizer {
   toImage(picture: RecordedPicture, pixels: number): SharedImage | null;
 }
 
+/** The outcome of drawing a whole tile off this thread. */
+export type RasterOutcome =
+  /** Drawn: the picture, or null for a tile with nothing to draw. */
+  | { readonly kind: 'drawn'; readonly image: SharedImage | null }
+  /** Nobody wanted it any more, or it belonged to another style. */
+  | { readonly kind: 'dropped' }
+  /** Nothing off this thread can draw it: it is to be drawn here. */
+  | { readonly kind: 'unavailable' };
+
+/** Draws whole tiles on other threads; the layer falls back to its own rasterizer without. */
+export interface OffThreadRasterizer {
+  /** Nothing off this thread can draw any more. */
+  readonly unavailable: boolean;
+  /** Installs a style and its sprite sheet; false when this style must be drawn here. */
+  install(theme: Theme, sprites: unknown): boolean;
+  /** Draws a tile; `wanted` is asked again before the work starts. */
+  rasterize(
+    data: DisplayTileData,
+    ratio: number,
+    styleZoom: number,
+    priority: number,
+    wanted: () => boolean,
+  ): Promise<RasterOutcome>;
+  dispose(): void;
+}
+
 /** Lays out the symbols of one tile. */
 export interface SymbolLayouter<S> {
   layout(data: DisplayTileData, tileLabels: boolean, theme: Theme, styleZoom: number): readonly S[];

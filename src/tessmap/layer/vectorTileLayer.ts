@@ -39,6 +39,7 @@ import {
   type HeatmapLayouter,
   type HeatmapPaintSeam,
   type LabelSeam,
+  type OffThreadRasterizer,
   type RecordedPicture,
   type SymbolLayouter,
   type TileRasterizer,
@@ -163,6 +164,8 @@ export interface LayerEngines<S, H> {
   readonly heatmaps?: HeatmapLayouter<H>;
   /** Makes the heatmap painter, given the layer's repaint trigger; none draws no heatmap. */
   readonly heatmapPainter?: ((repaint: () => void) => HeatmapPaintSeam<H>) | null;
+  /** Draws whole tiles off this thread while it can; without, tiles are drawn here in slices. */
+  readonly offThread?: OffThreadRasterizer | null;
 }
 
 /** One resumable raster or symbol job of a display tile. */
@@ -277,6 +280,10 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       r,
     ),
   );
+  /** Raster jobs sent off this thread, the latest one of each tile; an older answer is dropped. */
+  readonly #offThreadJobs = new Map<DisplayTile<S, H>, RenderJob<S>>();
+  /** The style and sprites last installed off this thread, and whether they could go there. */
+  #offThreadStyle: { theme: Theme; sprites: unknown; usable: boolean } | null = null;
   /** Repaint listeners: the host redraws when it is told. */
   readonly #repaintListeners = new Set<() => void>();
 
@@ -295,6 +302,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       labels: engines.labels ?? silentLabels<S>(),
       heatmaps: engines.heatmaps ?? { layout: () => [] },
       heatmapPainter: engines.heatmapPainter ?? null,
+      offThread: engines.offThread ?? null,
     };
     this.#unsubscribeLifecycle = host.onLifecycle((s) => this.#onLifecycle(s));
     this.#unsubscribeRatio = host.onDevicePixelRatio(() => this.#onRatioChange());
@@ -331,7 +339,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   }
 
   get queueIsEmpty(): boolean {
-    return this.#queue.isEmpty;
+    return this.#queue.isEmpty && this.#offThreadJobs.size === 0;
   }
 
   backgroundColor(styleZoom: number) {
@@ -459,6 +467,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   /** Drops the tile's queued jobs, forgets its labels and disposes it. */
   #discardTile(tile: DisplayTile<S, H>): void {
     this.#queue.remove(tile);
+    this.#offThreadJobs.delete(tile);
     if (tile.labelIds.length > 0) this.#engines.labels.release(tile.key, tile.labelIds);
     tile.dispose();
   }
@@ -792,6 +801,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
 
   clearTiles(): void {
     this.#queue.clear();
+    this.#offThreadJobs.clear();
     for (const t of this.tiles.values()) t.dispose();
     for (const t of this.retained.values()) t.dispose();
     this.tiles.clear();
@@ -969,8 +979,10 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     if (interim) {
       const raster = this.#queue.pendingRaster(tile);
       const symbols = this.#queue.pendingSymbols(tile);
+      const sent = this.#offThreadJobs.get(tile);
       const hasReal =
         (raster !== undefined && !raster.interim) ||
+        (sent !== undefined && !sent.interim) ||
         (symbols !== undefined && !symbols.interim) ||
         (!tile.interim &&
           (tile.image !== null || (tile.symbols.length > 0 && !tile.symbolsInterim)));
@@ -1031,7 +1043,9 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       }
       ran += 1;
       if (phase === RenderPhase.raster) {
-        if (this.#rasterizeJob(tile, job, budgetUsed)) job.dispose();
+        const offThread = job.layerCursor === 0 ? this.#offThreadRasterizer() : null;
+        if (offThread !== null) this.#sendOffThread(offThread, tile, job);
+        else if (this.#rasterizeJob(tile, job, budgetUsed)) job.dispose();
         else this.#queue.enqueueRaster(tile, job.priority, job, { resumed: true });
       } else if (this.#symbolsJob(tile, job, budgetUsed) === 'outOfTick') {
         this.#queue.enqueueSymbols(tile, job.priority, job, { resumed: true });
@@ -1098,11 +1112,82 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       return false;
     }
     const composed = rasterizer.compose(job.slices);
-    const follow = this.symbolsFollow(tile, job.sources);
     const image = composed === null ? null : rasterizer.toImage(composed, Math.ceil(256 * ratio));
     composed?.dispose();
     job.resetRecording();
     this.#host.measure('VT rasterize', started);
+    this.#adoptImage(tile, job, image, data, s);
+    return true;
+  }
+
+  /** The drawer off this thread, with the current style installed; null to draw here. */
+  #offThreadRasterizer(): OffThreadRasterizer | null {
+    const offThread = this.#engines.offThread;
+    if (offThread === null || offThread.unavailable) return null;
+    const { theme, sprites } = this.#params;
+    let style = this.#offThreadStyle;
+    if (style === null || style.theme !== theme || style.sprites !== sprites) {
+      style = { theme, sprites, usable: offThread.install(theme, sprites) };
+      this.#offThreadStyle = style;
+    }
+    return style.usable && !offThread.unavailable ? offThread : null;
+  }
+
+  /**
+   * Sends a whole raster job off this thread. Its answer is adopted under the same rules as a job
+   * drawn here (the tile still wants that generation), unless a later job of the tile was sent or
+   * queued since; when nothing off this thread can draw, the job is queued to be drawn here.
+   */
+  #sendOffThread(offThread: OffThreadRasterizer, tile: DisplayTile<S, H>, job: RenderJob<S>): void {
+    const started = this.#host.clock.now();
+    const s = this.styleZoomOf(tile.key);
+    const data = this.#dataOf(tile, job);
+    const ratio = this.#ratio();
+    job.pixelRatio = ratio;
+    this.#offThreadJobs.set(tile, job);
+    const current = () =>
+      this.#attached &&
+      this.#offThreadJobs.get(tile) === job &&
+      !tile.token.isCancelled &&
+      job.generation === tile.generation;
+    const wanted = () => current() && this.#queue.pendingRaster(tile) === undefined;
+    void offThread.rasterize(data, ratio, s, job.priority, wanted).then((outcome) => {
+      const mine = current();
+      if (this.#offThreadJobs.get(tile) === job) this.#offThreadJobs.delete(tile);
+      const queuedSince = this.#queue.pendingRaster(tile) !== undefined;
+      if (outcome.kind === 'drawn') {
+        if (!mine || queuedSince || job.pixelRatio !== this.#ratio()) {
+          outcome.image?.dispose();
+          if (mine && !queuedSince) this.#requeue(tile, job);
+          return;
+        }
+        this.#adoptImage(tile, job, outcome.image, data, s);
+        this.#startRenderTicker();
+      } else if (mine && !queuedSince) {
+        // nothing off this thread drew it (gone, or another style installed since): drawn here
+        this.#requeue(tile, job);
+      } else if (!this.#queue.isEmpty) {
+        this.#startRenderTicker();
+      }
+    });
+    this.#host.measure('VT raster hand-off', started);
+  }
+
+  #requeue(tile: DisplayTile<S, H>, job: RenderJob<S>): void {
+    job.pixelRatio = null;
+    this.#queue.enqueueRaster(tile, job.priority, job, { resumed: true });
+    this.#startRenderTicker();
+  }
+
+  /** A finished raster job's picture goes on the tile; its symbols job follows when due. */
+  #adoptImage(
+    tile: DisplayTile<S, H>,
+    job: RenderJob<S>,
+    image: SharedImage | null,
+    data: DisplayTileData,
+    s: number,
+  ): void {
+    const follow = this.symbolsFollow(tile, job.sources);
     tile.setImage(job.fadeIn && this.#params.tileFadeDurationMs > 0, image, job.interim, follow);
     tile.heatmap = this.#layoutHeatmap(data, s);
     if (follow) {
@@ -1122,7 +1207,6 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       this.#cacheResult(tile, job, []);
     }
     this.#afterJob();
-    return true;
   }
 
   #symbolsJob(
@@ -1240,6 +1324,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     this.clearTiles();
     this.#retireStores();
     this.#executor.dispose();
+    this.#engines.offThread?.dispose();
     this.#dropPatterns();
     this.#engines.labels.dispose();
     this.#heatmapPainter?.dispose();
