@@ -16,6 +16,8 @@ import type {
   LabelFrame,
   LabelInputGroup,
   LabelSeam,
+  OffThreadRasterizer,
+  RasterOutcome,
   RecordedPicture,
   TileRasterizer,
 } from './seams';
@@ -209,6 +211,7 @@ function setup(
     style?: object;
     labels?: LabelSeam<string>;
     promoteIds?: ReadonlyMap<string, string>;
+    offThread?: OffThreadRasterizer;
   } = {},
 ) {
   const world = fakeHost();
@@ -219,6 +222,7 @@ function setup(
   const rasterizer = new FakeRasterizer(world);
   const layer = new VectorTileLayer<string>(params, world.host, {
     rasterizer,
+    offThread: options.offThread ?? null,
     ...(options.labels
       ? { labels: options.labels, symbols: { layout: (d: { key: TileKey }) => [`${d.key.id}/a`, `${d.key.id}/b`] } }
       : {}),
@@ -442,6 +446,108 @@ describe('VectorTileLayer', () => {
     world.frame();
     expect(rasterizer.recorded.filter((r) => r.startsWith(`${partly}#`))[0]).toBe(`${partly}#0`);
     expect(done.every((t) => !rasterizer.recorded.some((r) => r.startsWith(`${t.key.id}#`)))).toBe(true);
+  });
+});
+
+/** Holds every tile it is sent until the test answers it. */
+class FakeOffThread implements OffThreadRasterizer {
+  unavailable = false;
+  accepts = true;
+  installs = 0;
+  sent: { key: string; wanted: () => boolean; answer: (o: RasterOutcome) => void }[] = [];
+  install() {
+    this.installs += 1;
+    return this.accepts;
+  }
+  rasterize(data: DisplayTileData, _r: number, _z: number, _p: number, wanted: () => boolean) {
+    return new Promise<RasterOutcome>((answer) => this.sent.push({ key: data.key.id, wanted, answer }));
+  }
+  dispose() {}
+}
+
+const picture = () => {
+  const closed = { value: false };
+  const image = SharedImage.adopt({ width: 512, height: 512, close: () => void (closed.value = true) });
+  return { image, closed };
+};
+
+describe('VectorTileLayer drawing off this thread', () => {
+  it('sends whole tiles off and shows and caches the pictures that come back; nothing is drawn here', async () => {
+    const offThread = new FakeOffThread();
+    const { world, layer, rasterizer } = setup({ layers: 6, offThread });
+    layer.update(camera());
+    await settle();
+    world.frame();
+    expect([offThread.sent.length, offThread.installs, rasterizer.recorded.length]).toEqual([layer.tiles.size, 1, 0]);
+    expect(layer.queueIsEmpty).toBe(false);
+    const pictures = offThread.sent.map((job) => {
+      const p = picture();
+      job.answer({ kind: 'drawn', image: p.image });
+      return p;
+    });
+    await settle();
+    expect([...layer.tiles.values()].every((t) => t.state === 'ready' && t.image !== null)).toBe(true);
+    expect([layer.queueIsEmpty, layer.resultCache()?.size, pictures.some((p) => p.closed.value)]).toEqual([
+      true,
+      layer.tiles.size,
+      false,
+    ]);
+  });
+
+  it('an answer of an older generation, or of a tile dropped since, is closed, never shown', async () => {
+    const offThread = new FakeOffThread();
+    const { world, layer } = setup({ offThread });
+    layer.update(camera());
+    await settle();
+    world.frame();
+    const older = offThread.sent.splice(0);
+    layer.refreshTiles();
+    await settle();
+    world.frame();
+    const newer = offThread.sent.splice(0);
+    expect(older.some((job) => job.wanted())).toBe(false);
+    for (const job of newer) job.answer({ kind: 'drawn', image: picture().image });
+    const late = older.map((job) => {
+      const p = picture();
+      job.answer({ kind: 'drawn', image: p.image });
+      return p;
+    });
+    await settle();
+    expect(late.every((p) => p.closed.value)).toBe(true);
+    expect([...layer.tiles.values()].every((t) => t.image !== null && !t.image.isDisposed)).toBe(true);
+    // a pan far away drops every tile: their answers are closed too
+    world.frame();
+    layer.refreshTiles();
+    await settle();
+    world.frame();
+    const gone = offThread.sent.splice(0);
+    layer.update(camera(40));
+    const answered = gone.map((job) => {
+      const p = picture();
+      job.answer({ kind: 'drawn', image: p.image });
+      return p;
+    });
+    await settle();
+    expect(answered.every((p) => p.closed.value)).toBe(true);
+  });
+
+  it.each([
+    ['the drawer turns unavailable while the tiles are out', true, false],
+    ['the style cannot go off this thread', false, true],
+  ])('tiles are drawn here when %s', async (_case, accepts, refusesAtOnce) => {
+    const offThread = new FakeOffThread();
+    offThread.accepts = accepts;
+    const { world, layer, rasterizer } = setup({ offThread });
+    layer.update(camera());
+    await settle();
+    world.frame();
+    expect(offThread.sent.length === 0).toBe(refusesAtOnce);
+    offThread.unavailable = true;
+    for (const job of offThread.sent.splice(0)) job.answer({ kind: 'unavailable' });
+    await settle();
+    world.frame();
+    expect(new Set(rasterizer.recorded.map((r) => r.split('#')[0])).size).toBe(layer.tiles.size);
+    expect([...layer.tiles.values()].every((t) => t.state === 'ready')).toBe(true);
   });
 });
 
