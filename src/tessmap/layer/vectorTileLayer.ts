@@ -1130,7 +1130,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       style = { theme, sprites, usable: offThread.install(theme, sprites) };
       this.#offThreadStyle = style;
     }
-    return style.usable && !offThread.unavailable ? offThread : null;
+    return style.usable ? offThread : null;
   }
 
   /**

@@ -7,6 +7,7 @@ import type {
   OffThreadRasterizer,
   RasterOutcome,
   RecordedPicture,
+  TileRasterizer,
 } from '../layer/seams';
 import { SharedImage } from '../layer/sharedImage';
 import { SpriteAtlas, type Sprite } from '../sprite/spriteAtlas';
@@ -108,11 +109,11 @@ export class RasterWorkerLoop {
   #generation = -1;
   #theme: Theme | null = null;
   #patterns: PatternResolver | null = null;
-  readonly #rasterizer: CanvasTileRasterizer;
+  readonly #rasterizer: TileRasterizer;
 
   constructor(
     private readonly readStyle: (document: unknown) => Theme,
-    rasterizer = new CanvasTileRasterizer(),
+    rasterizer: TileRasterizer = new CanvasTileRasterizer(),
   ) {
     this.#rasterizer = rasterizer;
   }
@@ -214,7 +215,7 @@ export class RasterWorkerLoop {
     }
     const composed = this.#rasterizer.compose(slices);
     const image = composed === null ? null : this.#rasterizer.toImage(composed, Math.ceil(256 * ratio));
-    const bitmap = (image?.image as ImageBitmap | undefined) ?? null;
+    const bitmap = image?.image ?? null;
     // The bitmap is transferred to the page: this thread's handle is given up without closing it.
     return bitmap;
   }
