@@ -45,6 +45,8 @@ test('the layer shows the tiles, loads nearest the centre first and a pan loads 
   test.setTimeout(90_000);
   const { errors, tiles } = await openMap(page);
   await page.screenshot({ path: 'test-results/tessmap-layer.png' });
+  // the tiles on screen were drawn by the raster workers
+  expect(page.workers().some((w) => w.url().includes('rasterWorkerMain'))).toBe(true);
 
   // Display zoom 13 reads data zoom 12; the demo centre's data tile goes first.
   const n = 2 ** 12;
