@@ -45,9 +45,10 @@ const TRACE_PARTS: Record<string, readonly string[]> = {
     'Paint',
     'Layerize',
     'UpdateLayer',
-    'Commit',
     'HitTest',
   ],
+  // the main thread waits here while the frame, the map canvas's picture with it, goes over
+  'compositor commit (the map canvas handed over)': ['Commit'],
   'garbage collection': ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC', 'BlinkGC.AtomicPhase'],
 };
 
