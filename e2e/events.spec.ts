@@ -173,3 +173,15 @@ test('the page, the sheet and the form in the New Year look; sending an event to
   await page.getByTestId('neon-back').click();
   await expect(page.getByTestId('event-form')).toHaveCount(0);
 });
+
+test('the demo events start at their hours in Türkiye, whatever zone the server runs in', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openEvents(page);
+  for (const [title, time] of [
+    ['Moda sahilinde gün batımı yürüyüşü', '18.30'],
+    ['Balat’ta fotoğraf yürüyüşü', '10.30'],
+  ] as const)
+    await expect(card(page, title)).toContainText(` · ${time}`);
+});

@@ -74,6 +74,8 @@ for (const season of ['none', 'newyear'] as const) {
       (l) => l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844,
     );
     expect(inView.length).toBeGreaterThan(0);
+    // Places read as names, never as a name with a running number.
+    expect(labels.map((l) => l.text).filter((t) => /\s\d+$/.test(t))).toEqual([]);
     for (const l of inView.slice(0, 6))
       expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
     labels.forEach((a, i) => {

@@ -17,7 +17,7 @@ const PLACES: Record<string, [number, number]> = {
   Antalya: [36.88, 30.7],
 };
 
-/** One demo event; `inDays` from now (negative for a past one), its hour in local time. */
+/** One demo event; `inDays` from now (negative for a past one), its hour in Türkiye's time. */
 interface DemoEvent {
   id: string;
   organizer: string;
@@ -179,11 +179,21 @@ const EVENTS: readonly DemoEvent[] = [
   },
 ];
 
+/** Türkiye keeps UTC+3 all year, whatever time zone the machine running the stand-in is in. */
+const TURKEY_OFFSET = 3 * 3600_000;
+
+/** Half past `hour` in Türkiye on the Turkish calendar day of `at`. */
+export function turkeyHalfPast(at: number, hour: number): number {
+  const local = new Date(at + TURKEY_OFFSET);
+  return (
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), hour, 30) -
+    TURKEY_OFFSET
+  );
+}
+
 export function demoEvents(now: number) {
   return EVENTS.map((e) => {
-    const day = new Date(now + e.inDays * DAY);
-    day.setHours(e.hour, 30, 0, 0);
-    const startsAt = day.getTime();
+    const startsAt = turkeyHalfPast(now + e.inDays * DAY, e.hour);
     return {
       id: e.id,
       organizer: e.organizer,

@@ -2,6 +2,7 @@ import { gunzipSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { startStandIn, type RunningStandIn } from '../app';
+import { makeWorld } from '../tiles/world';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -22,6 +23,13 @@ const control = (body: unknown) =>
   });
 
 describe('stand-in tile service', () => {
+  it('names every point of interest of the demo city once, in words only', () => {
+    const names = (makeWorld().get('poi') ?? []).map((f) => String(f.tags.name));
+    expect(names).toHaveLength(160);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((n) => /\d/.test(n))).toEqual([]);
+  });
+
   it('describes the tile set on its own origin', async () => {
     const r = await get('/tiles/planet');
     expect(r.status).toBe(200);

@@ -87,6 +87,10 @@ const avenues = [
   'Portakal Çiçeği Bulvarı',
 ];
 
+/** Points of interest in the streets of the demo city. */
+const POI_COUNT = 160;
+
+/** The well-known points of interest of each kind, placed first. */
 const poiNames: Record<string, readonly string[]> = {
   cafe: ['Liman Kahvesi', 'Kaleiçi Kahvecisi', 'Mavi Fincan', 'Portakal Kafe', 'Yakamoz Kafe'],
   restaurant: ['Deniz Lokantası', 'Piyaz Evi', 'Tandır Sofrası', 'Sahil Balıkçısı', 'Ocakbaşı'],
@@ -98,6 +102,63 @@ const poiNames: Record<string, readonly string[]> = {
   lodging: ['Deniz Feneri Otel', 'Kale Pansiyon', 'Turunç Otel'],
   park: ['Oyun Bahçesi', 'Çay Bahçesi'],
 };
+
+/** The first words of the other names: local names of streets, quarters, trees and the sea. */
+const namePrefixes = [
+  'Meltem',
+  'Begonvil',
+  'Falez',
+  'Işıklar',
+  'Sarısu',
+  'Topçam',
+  'Kundu',
+  'Güzeloba',
+  'Şirinyalı',
+  'Fener',
+  'Zeytin',
+  'Nar',
+  'Palmiye',
+  'Martı',
+  'Defne',
+  'Akdeniz',
+  'Kumsal',
+  'Çağlayan',
+  'Tophane',
+  'Balbey',
+  'Haşimişcan',
+  'Selekler',
+];
+
+/** The last words of the other names, by kind. */
+const nameSuffixes: Record<string, readonly string[]> = {
+  cafe: ['Kahvesi', 'Kafe'],
+  restaurant: ['Lokantası', 'Balıkçısı'],
+  bar: ['Meyhanesi', 'Bar'],
+  museum: ['Sanat Evi', 'Müzesi'],
+  attraction: ['Çeşmesi', 'Hamamı'],
+  beach: ['Plajı', 'Koyu'],
+  shop: ['Çarşısı', 'Dükkânı'],
+  lodging: ['Pansiyon', 'Otel'],
+  park: ['Parkı', 'Bahçesi'],
+};
+
+/**
+ * The point of interest names of each kind, as many as asked for: the well-known ones, then
+ * first and last words put together, each name once over the whole map.
+ */
+export function poiNamesOf(cls: string, count: number, taken: Set<string>): string[] {
+  const out: string[] = [];
+  const take = (name: string) => {
+    if (out.length >= count || taken.has(name)) return;
+    taken.add(name);
+    out.push(name);
+  };
+  for (const name of poiNames[cls] ?? []) take(name);
+  for (const suffix of nameSuffixes[cls] ?? [])
+    for (const prefix of namePrefixes) take(`${prefix} ${suffix}`);
+  if (out.length < count) throw new Error(`too few names of the kind ${cls}`);
+  return out;
+}
 
 const quarters = [
   ['Konyaaltı', 30.64, 36.888],
@@ -381,11 +442,16 @@ export function makeWorld(): Map<string, WorldFeature[]> {
 
   // Points of interest: the known ones first, then more of every kind in the streets.
   const classes = Object.keys(poiNames);
-  for (let k = 0; k < 160; k++) {
+  const taken = new Set<string>();
+  const names = new Map(
+    classes.map((cls, i) => [
+      cls,
+      poiNamesOf(cls, Math.ceil((POI_COUNT - i) / classes.length), taken),
+    ]),
+  );
+  for (let k = 0; k < POI_COUNT; k++) {
     const cls = classes[k % classes.length] as string;
-    const names = poiNames[cls] as readonly string[];
-    const base = names[Math.floor(k / classes.length) % names.length] as string;
-    const name = k < classes.length * names.length ? base : `${base} ${Math.floor(k / 10) + 1}`;
+    const name = names.get(cls)?.[Math.floor(k / classes.length)] ?? cls;
     const lng = WEST + 0.005 + rnd() * (EAST - WEST - 0.01);
     const lat = Math.max(coastAt(lng) + 0.002, south) + rnd() * (NORTH - south - 0.004);
     const rank = 1 + (k % 25);
