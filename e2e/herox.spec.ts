@@ -41,7 +41,7 @@ test('nearest first, a chip, the points order, accept and give up through the di
   await t.getByTestId('herox-chip-animals').click();
   await expect(cards(page)).toHaveCount(3);
   await t.getByTestId('herox-chip-all').click();
-  await expect(cards(page)).toHaveCount(12);
+  await expect(cards(page)).toHaveCount(23);
 
   await t.getByTestId('herox-sort').click();
   await page.getByTestId(`herox-sort-points`).click();
@@ -61,6 +61,20 @@ test('nearest first, a chip, the points order, accept and give up through the di
   await snack(page, 'Görevden vazgeçildi.');
   await expect(t.getByTestId(`herox-badge-${T.water}`)).toHaveCount(0);
   await expect(t.getByTestId(`herox-accept-${T.water}`)).toContainText('Görevi Kabul Et');
+});
+
+test.describe('in Antalya', () => {
+  test.use({ geolocation: { latitude: 36.8969, longitude: 30.7133 } });
+
+  test('the nearest tasks are the city’s own, under a kilometre or two away', async ({ page }) => {
+    await signInAsDemo(page);
+    await openTab(page);
+    const t = tab(page);
+    await expect(t.getByTestId('herox-near')).toContainText('Yakınındaki görevler · Antalya');
+    await expect(cards(page).first()).toHaveAttribute('data-testid', `herox-card-${T.antalyaRamp}`);
+    for (const id of [T.antalyaRamp, T.antalyaGuide, T.antalyaBeach])
+      await expect(t.getByTestId(`herox-away-${id}`)).toHaveText(/^[0-2],\d km yakında$/);
+  });
 });
 
 test('two members on the last place: the first claim takes it, the second is told it is full', async ({

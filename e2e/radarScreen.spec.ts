@@ -52,6 +52,24 @@ for (const season of ['none', 'newyear'] as const) {
   });
 }
 
+test.describe('in Antalya', () => {
+  test.use({ geolocation: { latitude: 36.8969, longitude: 30.7133 } });
+
+  test('the people nearby are the city’s own, a kilometre or so away', async ({
+    page,
+    allowProblems,
+  }) => {
+    allowProblems(/409 GET \/v1\/matching\/candidates/);
+    await signInAsDemo(page);
+    await openRadar(page);
+    await page.getByTestId('radar-appear').click();
+    await expect(page.getByTestId('radar-summary')).toContainText('Yakınında 3 kişi · 3 yeni');
+    await expect(page.locator('[data-testid^="radar-card-"]')).toContainText(
+      /Yaklaşık \d(,\d)? km/,
+    );
+  });
+});
+
 test('two members near each other appear, request each other and match once', async ({
   page,
   request,

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { HERO_TASK_IDS as T } from '../heroxSeed';
+import { distanceMeters } from '../placeStore';
+import { provinceCentres } from '../provinceCentres';
+import { seedUsers } from '../seed';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -18,7 +21,7 @@ describe('hero tasks', () => {
     const r = await as('demo')('GET', '/v1/tasks?limit=50');
     const items = r.body.items as unknown as Task[];
     expect(items.map((t) => t.id)).not.toContain(T.ended);
-    expect(items).toHaveLength(12);
+    expect(items).toHaveLength(23);
     const times = items.map((t) => Date.parse(t.created_at));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     const byId = new Map(items.map((t) => [t.id, t]));
@@ -28,6 +31,19 @@ describe('hero tasks', () => {
     expect(byId.get(T.water)?.my_status).toBeNull();
     for (const bad of ['0', '51', 'x'])
       expect((await as('demo')('GET', `/v1/tasks?limit=${bad}`)).status).toBe(422);
+  });
+
+  it('has open tasks within a few kilometres of every city the demo members live in', async () => {
+    const r = await as('demo')('GET', '/v1/tasks?limit=50');
+    const items = r.body.items as unknown as { lat: number | null; lng: number | null }[];
+    const cities = new Set(seedUsers.filter((u) => u.username !== '').map((u) => u.city));
+    const far = [...cities].filter((city) => {
+      const [, lat = 0, lng = 0] = provinceCentres.find(([name]) => name === city) ?? [];
+      return !items.some(
+        (t) => t.lat !== null && t.lng !== null && distanceMeters(lat, lng, t.lat, t.lng) < 5000,
+      );
+    });
+    expect(far).toEqual([]);
   });
 
   it('lists the caller’s claims in every status', async () => {

@@ -1,5 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
+import { provinceCentres } from '../provinceCentres';
+import { seedUsers } from '../seed';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -74,6 +76,22 @@ describe('radar candidates', () => {
     expect(items.find((p) => p.username === 'mert')).not.toHaveProperty('trust_score');
     expect(items.find((p) => p.username === 'aylin')?.trust_score).toBe(70);
   });
+
+  // Whoever signs in at home finds radar people a few kilometres away, and none from other cities.
+  it.each(['demo', 'ece', 'mert', 'kaan', 'emre', 'kerem'])(
+    'shows %s people around their own city only',
+    async (username) => {
+      const m = as(username);
+      const city = seedUsers.find((u) => u.username === username)?.city;
+      const [, lat = 0, lng = 0] = provinceCentres.find(([name]) => name === city) ?? [];
+      expect((await appear(m, { lat, lng })).status).toBe(200);
+      const km = ((await m.get('/v1/matching/candidates')).body.items as Person[]).map(
+        (p) => p.distance_km,
+      );
+      expect(km.length).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...km)).toBeLessThan(10);
+    },
+  );
 
   it('hides blocked members both ways', async () => {
     const burak = as('burak');

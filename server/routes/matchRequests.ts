@@ -19,6 +19,8 @@ const AGE_RANGES: Readonly<Record<string, readonly [number, number]>> = {
 };
 const TRUST_STEPS = new Set([50, 70, 80, 90]);
 const DISTANCE_STEPS = new Set([1, 3, 5, 10]);
+/** Without a distance filter the radar still shows only the member's surroundings. */
+const REACH_KM = 50;
 /** Requests a member may send in one day. */
 export const DAILY_REQUESTS = 20;
 /** Faster than any airliner: a presence that moved like this was not made where it says. */
@@ -356,7 +358,7 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
       const km = Math.round(distanceKm(mine, p) * 10) / 10;
       const trust = d.trustHidden.has(id) ? null : other.trustScore;
       if (minTrust > 0 && (trust === null || trust < minTrust)) continue;
-      if (maxKm > 0 && km > maxKm) continue;
+      if (km > (maxKm > 0 ? maxKm : REACH_KM)) continue;
       if (shared === 'true' && !other.interests.some((i) => user.interests.includes(i))) continue;
       if (intent !== null && p.intent !== intent) continue;
       if (gender !== null || ageRange) {
