@@ -140,6 +140,28 @@ test.describe('with the position granted', () => {
     await expect(page.getByTestId('discover-search')).toHaveValue('');
   });
 
+  test('the places show their photos, on their cards and their pages', async ({ page }) => {
+    await openDiscover(page);
+    await expect(page.getByTestId('discover-count')).toHaveText('20+ sonuç');
+    const card = (name: string) =>
+      page.locator('[data-testid^="discovery-"]:has([data-testid^="discovery-open-"])', {
+        hasText: name,
+      });
+    // Only the places whose photos are gone show the placeholder.
+    for (const gone of ['Kumkapı Balıkçısı', 'Fener Rum Lisesi Yokuşu'])
+      await expect(card(gone).getByTestId('discovery-cover-placeholder')).toBeVisible();
+    await expect(page.getByTestId('discovery-cover-placeholder')).toHaveCount(2);
+
+    const open = card('Gülhane Parkı').locator('[data-testid^="discovery-open-"]');
+    await open.click();
+    await expect(page.getByTestId('place-name')).toHaveText(/Gülhane Parkı/);
+    await expect(page.getByTestId('discovery-photo').locator('[data-state]')).toHaveAttribute(
+      'data-state',
+      'ready',
+    );
+    await expect(page.getByTestId('place-no-photo')).toHaveCount(0);
+  });
+
   test('the New Year season dresses the page, the kind picker and the sheet', async ({
     page,
     request,

@@ -181,7 +181,7 @@ test('the demo events start at their hours in Türkiye, whatever zone the server
   await openEvents(page);
   for (const [title, time] of [
     ['Moda sahilinde gün batımı yürüyüşü', '18.30'],
-    ['Balat’ta fotoğraf yürüyüşü', '10.30'],
+    ['Karaköy’de kutu oyunu akşamı', '20.30'],
   ] as const)
     await expect(card(page, title)).toContainText(` · ${time}`);
 });

@@ -736,6 +736,32 @@ const descriptions: Record<string, string> = {
   bar: 'Akşamüstü buluşmaları için.',
 };
 
+/**
+ * The picture of a place that came without a photo: its kind's scene (by day or at dusk, in
+ * turn), drawn by scripts/art/placeArt.ts.
+ */
+const sceneOf: Record<string, string> = {
+  cafe: 'kafe',
+  restaurant: 'lokanta',
+  beach: 'plaj',
+  park: 'park',
+  seating: 'bank',
+  historic: 'tarihi',
+  exploration: 'tarihi',
+  museum: 'muze',
+  viewpoint: 'manzara',
+  scenery: 'manzara',
+  nature: 'doga',
+  adventure: 'doga',
+  seasonal: 'doga',
+  bar: 'gece',
+  nightclub: 'gece',
+  entertainment: 'gece',
+  shopping: 'carsi',
+};
+const scenePhoto = (category: string, n: number) =>
+  `yer_${sceneOf[category] ?? 'manzara'}_${String(1 + (n % 2))}.webp`;
+
 /** The home tab's places keep the ids they have always had. */
 const homeIds: Record<string, string> = {
   'Moda Sahil Kahvesi': '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01',
@@ -781,7 +807,7 @@ export function demoPlaces(): DemoPlace[] {
         safetyNote: kind === S ? 'Karanlık çökmeden dönmeyi unutma.' : '',
         ratingAvg: rating?.[0] ?? 0,
         ratingCount: rating?.[1] ?? 0,
-        photos: photo === null ? [] : [photo],
+        photos: [photo ?? scenePhoto(category, n)],
         sharerId: sharers[n % sharers.length] ?? demo,
         // Newest first as listed; the home tab's cards stay the newest of their cities.
         createdAt: new Date(Date.UTC(2026, 11, 21, 8) - (n - 1) * 3_600_000).toISOString(),

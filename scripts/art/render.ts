@@ -33,6 +33,7 @@ import { komboArt } from './komboArt';
 import { komboPagesArt } from './komboPagesArt';
 import { accountArt } from './accountArt';
 import { privacyArt } from './privacyArt';
+import { placeArt } from './placeArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -85,6 +86,7 @@ async function main() {
     ...komboPagesArt(),
     ...accountArt(),
     ...privacyArt(),
+    ...placeArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

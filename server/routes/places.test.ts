@@ -108,11 +108,13 @@ describe('GET /v1/places/discoveries', () => {
   it('serves only signed-in members and the covers it names', async () => {
     expect((await list('', false)).status).toBe(401);
     const { body } = await list('limit=50');
-    const covered = body.items.filter((r) => r.cover_url);
-    expect(covered.length).toBeGreaterThan(0);
-    expect(covered.length).toBeLessThan(body.items.length);
-    const broken = covered.find((r) => r.cover_url?.includes('missing'));
-    expect((await fetch(broken?.cover_url ?? '')).status).toBe(404);
+    // Every demo place has a picture; the few named missing stand for one that fails to load.
+    const covers = body.items.map((r) => r.cover_url ?? 'no cover');
+    const answers = await Promise.all(
+      covers.map(async (url) => [url, url.startsWith('http') ? (await fetch(url)).status : 0]),
+    );
+    expect(answers).toEqual(covers.map((url) => [url, url.includes('/missing-') ? 404 : 200]));
+    expect(covers.some((url) => url.includes('/missing-'))).toBe(true);
   });
 });
 

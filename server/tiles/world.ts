@@ -235,7 +235,14 @@ export function namedRoads(): NamedRoad[] {
   const harbour: NamedRoad[] = [];
   for (let k = 0; k < 10; k++) {
     const w = 30.69 + k * 0.0045;
-    harbour.push({ name: 'Liman Yolu', cls: 'tertiary', coords: [[w, 36.9005], [w + 0.0045, 36.9005]] });
+    harbour.push({
+      name: 'Liman Yolu',
+      cls: 'tertiary',
+      coords: [
+        [w, 36.9005],
+        [w + 0.0045, 36.9005],
+      ],
+    });
   }
   return [
     { name: 'Sahil Yolu', cls: 'secondary', coords: coastal },
@@ -350,7 +357,12 @@ export function makeWorld(): Map<string, WorldFeature[]> {
   // where labels meet.
   for (const road of namedRoads()) {
     add('transportation', line(road.coords), { class: road.cls, oneway: 0, brunnel: '' }, 10);
-    add('transportation_name', line(road.coords), { class: road.cls, name: road.name, ref: '' }, 12);
+    add(
+      'transportation_name',
+      line(road.coords),
+      { class: road.cls, name: road.name, ref: '' },
+      12,
+    );
   }
 
   // The street grid: north-south from the shore, east-west above it.
