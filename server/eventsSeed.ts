@@ -8,6 +8,8 @@ const mert = member('mert');
 const aylin = member('aylin');
 const burak = member('burak');
 const kerem = member('kerem');
+const kaan = member('kaan');
+const emre = member('emre');
 
 /** Where the demo events meet, near each city's centre. */
 const PLACES: Record<string, [number, number]> = {
@@ -15,6 +17,8 @@ const PLACES: Record<string, [number, number]> = {
   İzmir: [38.43, 27.14],
   Ankara: [39.92, 32.85],
   Antalya: [36.88, 30.7],
+  Bursa: [40.19, 29.05],
+  Eskişehir: [39.77, 30.52],
 };
 
 /** One demo event; `inDays` from now (negative for a past one), its hour in Türkiye's time. */
@@ -38,8 +42,8 @@ interface DemoEvent {
 /**
  * The demo member's events: two they organise (one of them cancelled), one they joined, one past
  * they organised and one past they went to, one they are interested in and one they are invited to;
- * then events of others in the four big cities, of both kinds, with and without a seat limit, one
- * of them full.
+ * then events of others in the cities the demo members live in, of both kinds, with and without
+ * a seat limit, one of them full.
  */
 const EVENTS: readonly DemoEvent[] = [
   {
@@ -176,6 +180,29 @@ const EVENTS: readonly DemoEvent[] = [
     hour: 21,
     going: [ece, demo, mert],
     capacity: 40,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a13',
+    organizer: kaan,
+    title: 'Kültürpark’ta sabah bisikleti',
+    description: 'Parkın çevresinde sakin bir tur, sonra simit ve çay.',
+    city: 'Bursa',
+    inDays: 5,
+    hour: 9,
+    going: [kaan],
+    category: 'kesif',
+    capacity: 10,
+  },
+  {
+    id: '7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a14',
+    organizer: emre,
+    title: 'Porsuk kıyısında akşam yürüyüşü',
+    description: 'Köprülerden geçip Odunpazarı’na çıkıyoruz.',
+    city: 'Eskişehir',
+    inDays: 7,
+    hour: 18,
+    going: [emre],
+    capacity: null,
   },
 ];
 

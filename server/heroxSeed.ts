@@ -298,8 +298,8 @@ export const seedTasks: SeedTask[] = [
   }),
   task({
     id: T.antalyaGuide,
-    title: 'Kaleiçi’nde Yol Gösterme',
-    description: 'Yat limanında yolunu arayan ziyaretçilere bir saat rehberlik et.',
+    title: 'Kaleiçi’nde Eczane Desteği',
+    description: 'Mahallendeki yaşlı bir komşunun ilaçlarını eczaneden al, kapısına bırak.',
     rewardPoints: 30,
     category: 'help',
     art: 'dijital',

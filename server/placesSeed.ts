@@ -1,5 +1,5 @@
 /**
- * Demo places: member suggestions in five Turkish cities, most of them published. İstanbul has
+ * Demo places: member suggestions in six Turkish cities, most of them published. İstanbul has
  * three pages' worth around the historic peninsula, so nearby lists page and sort by distance.
  */
 import { seedUsers } from './seed';
@@ -724,6 +724,47 @@ const cities: [city: string, rows: Row[]][] = [
   ],
   // The escape map's places around its opening centre (listed last, so earlier ids stay).
   ['Antalya', antalyaEscapeRows],
+  [
+    'Bursa',
+    [
+      [
+        'Koza Han Çay Bahçesi',
+        'cafe',
+        'Osmangazi',
+        40.1843,
+        29.0625,
+        60,
+        'cay_bahcesi',
+        'has_seating,walking_accessible',
+        [4.5, 31],
+        null,
+      ],
+      [
+        'Yeşil Türbe',
+        'historic',
+        'Yıldırım',
+        40.1817,
+        29.0737,
+        0,
+        'tarihi_alan',
+        'walking_accessible',
+        [4.7, 54],
+        null,
+      ],
+      [
+        'Kültürpark',
+        'park',
+        'Osmangazi',
+        40.1949,
+        29.0436,
+        0,
+        'orman,piknik',
+        'child_friendly,walking_accessible,pet_friendly',
+        [4.4, 40],
+        null,
+      ],
+    ],
+  ],
 ];
 
 const descriptions: Record<string, string> = {

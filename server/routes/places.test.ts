@@ -54,7 +54,7 @@ describe('GET /v1/places/discoveries', () => {
     expect(new Set(seen.map((r) => r.id)).size).toBe(seen.length);
     expect(seen[0]?.name).toBe('Moda Sahil Kahvesi');
     expect(seen.some((r) => r.name.startsWith('Henüz Onaylanmamış'))).toBe(false);
-    expect(new Set(seen.map((r) => r.city)).size).toBe(5);
+    expect(new Set(seen.map((r) => r.city)).size).toBe(6);
     expect(seen.filter((r) => r.distance_m !== undefined)).toEqual([]);
   });
 
