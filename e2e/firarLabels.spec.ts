@@ -74,8 +74,6 @@ for (const season of ['none', 'newyear'] as const) {
       (l) => l.box.left >= 0 && l.box.top >= 0 && l.box.right <= 390 && l.box.bottom <= 844,
     );
     expect(inView.length).toBeGreaterThan(0);
-    // Places read as names, never as a name with a running number.
-    expect(labels.map((l) => l.text).filter((t) => /\s\d+$/.test(t))).toEqual([]);
     for (const l of inView.slice(0, 6))
       expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
     labels.forEach((a, i) => {
@@ -134,5 +132,9 @@ for (const season of ['none', 'newyear'] as const) {
     expect(names.length).toBeGreaterThan(0);
     for (const l of names.slice(0, 4))
       expect(await brightPixelsIn(page, l.box), l.text).toBeGreaterThan(10);
+    // Close up, the places among the streets read as names, never with a running number.
+    const texts = (await drawnLabels(page)).map((l) => l.text);
+    expect(texts.filter((t) => !street.test(t) && t !== t.toUpperCase()).length).toBeGreaterThan(3);
+    expect(texts.filter((t) => /\s\d+$/.test(t))).toEqual([]);
   });
 }
