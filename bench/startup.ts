@@ -6,9 +6,11 @@
  *
  * Then a long conversation: a group of three with 2,000 messages over ten days, all of them
  * loaded at once (its first page is answered with every message, as if the member had paged back
- * through all of them), timed until the list shows its newest row; then another member writes,
- * and the longest task of the page's live merge (the event, the newest page of 40 merged into the
- * 2,000, the list rebuilt) is taken until the new row shows.
+ * through all of them), timed until the list shows its newest row: from the navigation (the app's
+ * own start included) and from the moment the page holds the bytes of the 2,000 (reading them,
+ * building the records and drawing the list). Then another member writes, and the longest task of
+ * the page's live merge (the event, the newest page of 40 merged into the 2,000, the list redrawn)
+ * is taken until the new row shows.
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
  * BENCH_STARTUP_RUNS: loads per screen (default 7).
@@ -241,8 +243,30 @@ function seedLongChat(server: RunningStandIn): StoredConversation {
   return conv;
 }
 
+/**
+ * Installed before any script of the page: notes when the page has read the body of the
+ * conversation's first page of messages (the one without a cursor).
+ */
+function watchMessages(conversationId: string): void {
+  const store = globalThis as unknown as { __chatBytes: number | null };
+  store.__chatBytes = null;
+  const read = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const bytes = await read.call(this);
+    const url = this.url;
+    if (
+      store.__chatBytes === null &&
+      url.includes(`/v1/conversations/${conversationId}/messages`) &&
+      !url.includes('cursor=')
+    )
+      store.__chatBytes = performance.now();
+    return bytes;
+  };
+}
+
 interface ChatFigures {
   listShown: number;
+  afterBytes: number;
   mergeLongest: number;
   mergeShown: number;
 }
@@ -278,7 +302,13 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
     await page.waitForTimeout(1000);
     whole = false;
     const newest = `[data-testid="chat-message-${conv.lastSeq}"]`;
+    await page.addInitScript({
+      content: `var __name = (f) => f; (${watchMessages.toString()})(${JSON.stringify(LONG_CHAT_ID)});`,
+    });
     const shown = await measure(page, `${server.url}${path}`, newest);
+    const bytesAt = await page.evaluate(
+      () => (globalThis as unknown as { __chatBytes: number | null }).__chatBytes,
+    );
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -301,6 +331,7 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
     const merge = tasks.filter(([start]) => start >= mark).map(([, d]) => d);
     return {
       listShown: shown.interactive,
+      afterBytes: bytesAt === null ? Number.NaN : shown.interactive - bytesAt,
       mergeLongest: Math.max(0, ...merge),
       mergeShown: arrived - mark,
     };
@@ -315,9 +346,13 @@ function reportChat(runs: ChatFigures[]): void {
   console.log(
     `Conversation of ${LONG_CHAT} loaded messages (median of ${runs.length}, CPU ${CPU_SLOWDOWN}x slower, 390x844)`,
   );
-  console.log(`  list shown                ${ms(m('listShown'))}`);
+  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log(`  newest row, from opening  ${ms(m('listShown'))}  the app's start included`);
   console.log(
-    `  live merge, longest task  ${ms(m('mergeLongest'))}  target <= 100 ms  ${m('mergeLongest') <= 100 ? 'ok' : 'OVER'}`,
+    `  newest row, from the data ${ms(m('afterBytes'))}  target <= 500 ms  ${mark(m('afterBytes') <= 500)}`,
+  );
+  console.log(
+    `  live merge, longest task  ${ms(m('mergeLongest'))}  target < 50 ms  ${mark(m('mergeLongest') < 50)}`,
   );
   console.log(`  live merge, row shown     ${ms(m('mergeShown'))}  after the message was stored`);
 }
