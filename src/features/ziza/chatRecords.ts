@@ -35,6 +35,30 @@ function optObject(json: JsonObject, key: string): JsonObject | null {
   return v;
 }
 
+/**
+ * Whether two record values say the same: the records here are plain immutable data (strings,
+ * numbers, dates, lists, sets and records of the same kind), compared field by field.
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Set) {
+    const other = b as Set<unknown>;
+    if (a.size !== other.size) return false;
+    for (const v of a) if (!other.has(v)) return false;
+    return true;
+  }
+  if (a instanceof Map) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  for (const k of ka) if (!(k in rb) || !sameRecord(ra[k], rb[k])) return false;
+  return true;
+}
+
 function objectAt(list: readonly unknown[], i: number, what: string): JsonObject {
   const v = list[i];
   if (!isJsonObject(v)) throw wrong(`${what}[${i}]`, 'an object');
@@ -317,6 +341,11 @@ export class ChatMessage {
       this.reply,
       this.viewOnce,
     );
+  }
+
+  /** Whether the other copy of a message says the same in every field. */
+  sameAs(other: ChatMessage): boolean {
+    return sameRecord(this, other);
   }
 
   /** The length of a voice note in seconds with two decimals, or "" when unknown. */

@@ -11,6 +11,7 @@ import { inboxProvider } from './unreadChats';
 import {
   chatScreenDeps,
   ChatScreenState,
+  mergeMessages,
   typingLabel,
   type ChatScreenDeps,
   type ChatScroller,
@@ -277,6 +278,54 @@ describe('merging', () => {
       [1, 'text', ''],
     ]);
     expect(once[1]?.editedAt).not.toBeNull();
+  });
+
+  const full = {
+    body: 'anket',
+    edited_at: '2026-12-21T11:05:00Z',
+    poll: { id: 'q', options: [{ text: 'A', votes: 2 }, { text: 'B' }], mine: [0] },
+    reply: { seq: 1, available: true, kind: 'text', preview: 'selam' },
+  };
+  it.each<[string, ChatMessage[], ChatMessage[], number[], number[]]>([
+    // [case, held, incoming, seqs after, seqs whose held object was replaced]
+    ['new messages on top of the held ones', [m(3), m(2)], [m(5), m(4), m(3)], [5, 4, 3, 2], []],
+    ['an older page under them', [m(5), m(4)], [m(3), m(2)], [5, 4, 3, 2], []],
+    ['messages between held ones', [m(5), m(3), m(1)], [m(4), m(2)], [5, 4, 3, 2, 1], []],
+    ['an edited copy, in place', [m(3), m(2), m(1)], [m(2, { body: 'düzeldi' })], [3, 2, 1], [2]],
+    ['a full copy that says the same', [m(2, full), m(1)], [m(2, full)], [2, 1], []],
+    [
+      'a full copy with a vote more',
+      [m(2, full), m(1)],
+      [m(2, { ...full, poll: { ...full.poll, mine: [0, 1] } })],
+      [2, 1],
+      [2],
+    ],
+    [
+      'a copy under another seq, moved',
+      [m(3), m(2, { id: 'x' })],
+      [m(6, { id: 'x' })],
+      [6, 3],
+      [6],
+    ],
+    [
+      'the same message twice, the later copy counts',
+      [m(2), m(1)],
+      [m(2, { body: 'a' }), m(2)],
+      [2, 1],
+      [],
+    ],
+  ])('%s', (_, held, incoming, seqs, replaced) => {
+    const merged = mergeMessages(held, incoming);
+    expect(merged.map((x) => x.seq)).toEqual(seqs);
+    const byId = new Map(held.map((x) => [x.id, x]));
+    const swapped = merged.filter((x) => byId.has(x.id) && byId.get(x.id) !== x);
+    expect(swapped.map((x) => x.seq)).toEqual(replaced);
+  });
+
+  it('answers the held list itself when nothing changed, so the rows stay as they are', () => {
+    const held = [m(3), m(2), m(1)];
+    expect(mergeMessages(held, [m(3), m(2)])).toBe(held);
+    expect(mergeMessages(held, [])).toBe(held);
   });
 
   it('drops a newest-page answer that started before the one merged last', async () => {

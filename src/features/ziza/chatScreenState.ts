@@ -477,13 +477,51 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
   }
 }
 
-/** The held messages with the incoming ones merged by id, highest seq first. */
+/**
+ * The held messages with the incoming ones merged by id, highest seq first. A held message whose
+ * incoming copy says the same stays the very object it was, and with nothing new the held list
+ * itself is the answer: the rows drawn for them are kept as they are. The held list is walked
+ * once and never sorted again (a live message lands on 2,000 of them).
+ */
 export function mergeMessages(
   held: readonly ChatMessage[],
   incoming: readonly ChatMessage[],
-): ChatMessage[] {
-  const byId = new Map<string, ChatMessage>();
-  for (const m of held) byId.set(m.id, m);
-  for (const m of incoming) byId.set(m.id, m);
-  return [...byId.values()].sort((a, b) => b.seq - a.seq);
+): readonly ChatMessage[] {
+  if (incoming.length === 0) return held;
+  const fresh = new Map<string, ChatMessage>();
+  for (const m of incoming) fresh.set(m.id, m);
+  let changed = false;
+  let kept: ChatMessage[] = [];
+  for (let i = 0; i < held.length; i++) {
+    if (fresh.size === 0) {
+      // Every incoming copy is placed: the rest stays as it was.
+      if (!changed) return held;
+      kept = kept.concat(held.slice(i));
+      break;
+    }
+    const m = held[i] as ChatMessage;
+    const copy = fresh.get(m.id);
+    if (copy === undefined) {
+      kept.push(m);
+      continue;
+    }
+    if (copy.seq === m.seq) fresh.delete(m.id);
+    if (copy.seq === m.seq && copy.sameAs(m)) {
+      kept.push(m);
+    } else {
+      // Replaced in place, or (a copy with another seq) placed anew below.
+      changed = true;
+      if (copy.seq === m.seq) kept.push(copy);
+    }
+  }
+  if (fresh.size === 0) return changed ? kept : held;
+  const added = [...fresh.values()].sort((a, b) => b.seq - a.seq);
+  const out: ChatMessage[] = [];
+  let k = 0;
+  for (const m of added) {
+    while (k < kept.length && (kept[k]?.seq ?? 0) > m.seq) out.push(kept[k++] as ChatMessage);
+    out.push(m);
+  }
+  while (k < kept.length) out.push(kept[k++] as ChatMessage);
+  return out;
 }

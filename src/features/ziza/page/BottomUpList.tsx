@@ -13,6 +13,11 @@ import { NeonSpinner, PULL_TRIGGER, usePullToRefresh } from '@/core/ui/refreshLi
 
 const ESTIMATE = 72;
 const OVERSCAN = 600;
+/**
+ * The margin of the first build: the rows on screen and little more, so that a long list shows
+ * its newest rows soon; the full margin follows once that frame is painted.
+ */
+const FIRST_OVERSCAN = 80;
 const FALLBACK_VIEWPORT = 900;
 
 /** Scrolling of the list by row index; offsets count from the bottom (0: newest in view). */
@@ -57,13 +62,14 @@ export function visibleRange(
 function Row({
   rowKey,
   index,
-  bottom,
+  start,
   register,
   children,
 }: {
   rowKey: string;
   index: number;
-  bottom: number;
+  /** Distance of the row's bottom edge from the list's. */
+  start: number;
   register: (node: HTMLDivElement, key: string) => () => void;
   children: ReactNode;
 }) {
@@ -73,7 +79,19 @@ function Row({
     return node ? register(node, rowKey) : undefined;
   }, [register, rowKey]);
   return (
-    <div ref={ref} data-row={index} style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+    // Placed by a transform: a new row at the bottom moves every other one up, which then costs
+    // no layout of theirs.
+    <div
+      ref={ref}
+      data-row={index}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        transform: start ? `translateY(${-start}px)` : undefined,
+      }}
+    >
       {children}
     </div>
   );
@@ -109,6 +127,17 @@ export function BottomUpList({
   const [view, setView] = useState({ offset: 0, viewport: FALLBACK_VIEWPORT });
   const [observer, setObserver] = useState<ResizeObserver | null>(null);
   const nodes = useRef(new Map<Element, string>());
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
 
   const { starts, heights, total } = useMemo(() => {
     const heights: number[] = [];
@@ -122,7 +151,7 @@ export function BottomUpList({
     }
     return { starts, heights, total };
   }, [count, keyOf, measured]);
-  const [first, last] = visibleRange(starts, heights, view.offset, view.viewport);
+  const [first, last] = visibleRange(starts, heights, view.offset, view.viewport, overscan);
 
   const readView = useCallback(() => {
     const el = scroller.current;
@@ -214,7 +243,7 @@ export function BottomUpList({
   for (let i = first; i <= last; i++) {
     const key = keyOf(i);
     rows.push(
-      <Row key={key} rowKey={key} index={i} bottom={starts[i] ?? 0} register={register}>
+      <Row key={key} rowKey={key} index={i} start={starts[i] ?? 0} register={register}>
         {renderRow(i)}
       </Row>,
     );

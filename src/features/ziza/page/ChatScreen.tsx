@@ -1,7 +1,9 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -58,6 +60,7 @@ import {
   lineWidth,
   ReplyQuote,
   ReplySwipe,
+  sameDay,
   StatusLabel,
   UnsendTrace,
   ViewOnceCard,
@@ -771,15 +774,23 @@ function ReplyBar({
   );
 }
 
-/** Everything one build of the list works out once, not per message. */
+/** What the list works out once for all its rows, not per message; kept while the members are. */
 interface ListFacts {
   readonly names: ReadonlyMap<string, string>;
   readonly avatars: ReadonlyMap<string, string | null>;
   readonly colors: ReadonlyMap<string, number>;
   readonly peerLooks: ReadonlyMap<string, PersonLooks>;
   readonly myBubble: string | null;
-  readonly lastMine: number | null;
-  readonly now: Date;
+}
+
+const noLooks: ReadonlyMap<string, PersonLooks> = new Map();
+
+let todayNow = new Date();
+/** The time now, as the same object all day long: a row's day chip only reads its date. */
+function today(): Date {
+  const now = new Date();
+  if (!sameDay(now, todayNow)) todayNow = now;
+  return todayNow;
 }
 
 function MessageArea({
@@ -820,27 +831,89 @@ function MessageArea({
         onNew={() => void navigate('/ziza')}
       />
     );
-  const facts: ListFacts = {
-    names: new Map(c.members.map((m) => [m.userId, m.name])),
-    avatars: new Map(c.members.map((m) => [m.userId, m.avatarUrl])),
-    colors: groupNameColors(c.members.map((m) => m.userId)),
-    peerLooks: peerLooks ?? new Map(),
-    myBubble: myLooks?.bubble ?? null,
-    lastMine: lastMine(s.messages, me),
-    now: new Date(),
-  };
-  const count = s.messages.length + 1;
+  return (
+    <MessageList
+      page={page}
+      s={s}
+      c={c}
+      list={list}
+      peerLooks={peerLooks ?? noLooks}
+      myBubble={myLooks?.bubble ?? null}
+    />
+  );
+}
+
+/**
+ * The message list. It draws only the rows near the viewport, and a change of the page's state
+ * draws again only the rows it touches: each row is given just what it shows, so a live message
+ * redraws its own row and its neighbours, not the whole list.
+ */
+function MessageList({
+  page,
+  s,
+  c,
+  list,
+  peerLooks,
+  myBubble,
+}: {
+  page: ChatPage;
+  s: ChatScreenSnapshot;
+  c: ChatConversation;
+  list: React.RefObject<BottomUpHandle | null>;
+  peerLooks: ReadonlyMap<string, PersonLooks>;
+  myBubble: string | null;
+}) {
+  const members = c.members;
+  const facts = useMemo<ListFacts>(
+    () => ({
+      names: new Map(members.map((m) => [m.userId, m.name])),
+      avatars: new Map(members.map((m) => [m.userId, m.avatarUrl])),
+      colors: groupNameColors(members.map((m) => m.userId)),
+      peerLooks,
+      myBubble,
+    }),
+    [members, peerLooks, myBubble],
+  );
+  const messages = s.messages;
+  const keyOf = useCallback(
+    // Message ids are UUIDs: no message is keyed "top".
+    (i: number) => (i < messages.length ? (messages[i]?.id ?? `m-${i}`) : 'top'),
+    [messages],
+  );
+  const me = s.me;
+  const olderPage = s.cursor !== null;
+  const seenSeq = lastMine(messages, me);
+  const selecting = s.selected.size > 0;
+  const now = today();
   return (
     <BottomUpList
       handle={list}
       testId="chat-list"
       onRefresh={() => page.load()}
-      count={count}
-      keyOf={(i) => (i < s.messages.length ? `m-${s.messages[i]?.id ?? i}` : 'top')}
+      count={messages.length + 1}
+      keyOf={keyOf}
       renderRow={(i) => {
-        const m = s.messages[i];
+        const m = messages[i];
         if (!m) return <ListTop page={page} s={s} />;
-        return <MessageRow page={page} s={s} message={m} index={i} facts={facts} />;
+        const { dayChip, runStart, runEnd } = rowFacts(messages, i, olderPage);
+        const poll = m.poll;
+        return (
+          <MessageRow
+            page={page}
+            c={c}
+            me={me}
+            message={m}
+            dayChip={dayChip ? now : null}
+            runStart={runStart}
+            runEnd={runEnd}
+            facts={facts}
+            selecting={selecting}
+            picked={s.selected.has(m.seq)}
+            flashing={s.highlight === m.seq}
+            voting={poll !== null && s.voting.has(poll.id)}
+            seen={seenSeq === m.seq ? seenLabel(c, m.seq, me) : null}
+          />
+        );
       }}
     />
   );
@@ -887,23 +960,38 @@ function ListTop({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
 
 const MessageRow = memo(function MessageRow({
   page,
-  s,
+  c,
+  me,
   message: m,
-  index: i,
+  dayChip,
+  runStart,
+  runEnd,
   facts,
+  selecting,
+  picked: chosen,
+  flashing: flash,
+  voting,
+  seen: seenText,
 }: {
   page: ChatPage;
-  s: ChatScreenSnapshot;
+  c: ChatConversation;
+  me: string | null;
   message: ChatMessage;
-  index: number;
+  /** The day chip's "now", when the row shows one. */
+  dayChip: Date | null;
+  runStart: boolean;
+  runEnd: boolean;
   facts: ListFacts;
+  selecting: boolean;
+  picked: boolean;
+  flashing: boolean;
+  /** Whether a vote on the message's poll is on its way. */
+  voting: boolean;
+  /** The seen label under the row, when it is my newest message. */
+  seen: string | null;
 }) {
   const navigate = useNavigate();
-  const c = s.conversation;
-  if (!c) return null;
-  const me = s.me;
   const mine = m.mine(me);
-  const { dayChip, runStart, runEnd } = rowFacts(s.messages, i, s.cursor !== null);
   const nameColor = facts.colors.get(m.senderId ?? '') ?? dmNameColor(m.senderId ?? '');
   const lookKey = mine ? facts.myBubble : (facts.peerLooks.get(m.senderId ?? '')?.bubble ?? null);
   const look = bubbleLook(lookKey);
@@ -916,11 +1004,9 @@ const MessageRow = memo(function MessageRow({
   const onSender = m.senderId
     ? () => void navigate(`/kullanici/${encodeURIComponent(m.senderId ?? '')}`)
     : null;
-  const selecting = s.selected.size > 0;
   const canSend = c.canSend;
   const poll = m.poll;
-  const onVote =
-    poll && canSend && !s.voting.has(poll.id) ? (o: number[]) => void page.vote(m, o) : null;
+  const onVote = poll && canSend && !voting ? (o: number[]) => void page.vote(m, o) : null;
   const onVoters = poll ? () => void page.showVoters(poll) : null;
   const senderLabel = (m.senderId ? facts.names.get(m.senderId) : null) || 'Biri';
 
@@ -1060,8 +1146,8 @@ const MessageRow = memo(function MessageRow({
     </div>
   );
 
-  const picked = s.selected.has(m.seq);
-  const flashing = !picked && s.highlight === m.seq;
+  const picked = chosen;
+  const flashing = !picked && flash;
   let content: ReactNode = (
     <>
       {quoteNode}
@@ -1080,7 +1166,7 @@ const MessageRow = memo(function MessageRow({
     );
   return (
     <div data-chat-row={m.seq} style={{ paddingTop: runStart ? 8 : 2 }}>
-      {dayChip && <DayChip time={m.createdAt} now={facts.now} />}
+      {dayChip && <DayChip time={m.createdAt} now={dayChip} />}
       <LongPress
         testId={`chat-message-${m.seq}`}
         onLongPress={() => (selecting ? page.toggle(m.seq) : void page.messageOptions(m))}
@@ -1098,7 +1184,7 @@ const MessageRow = memo(function MessageRow({
           {content}
         </div>
       </LongPress>
-      {mine && facts.lastMine === m.seq && (
+      {mine && seenText !== null && (
         <div
           data-testid="chat-seen"
           style={{
@@ -1111,7 +1197,7 @@ const MessageRow = memo(function MessageRow({
             fontWeight: 600,
           }}
         >
-          {seenLabel(c, m.seq, me)}
+          {seenText}
         </div>
       )}
     </div>

@@ -720,29 +720,33 @@ export function ReplySwipe({
       onPointerUp={end}
       onPointerCancel={end}
     >
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 4,
-          top: '50%',
-          width: 30,
-          height: 30,
-          marginTop: -15,
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          background: chatColors.highlight.withOpacity(armed ? 0.3 : 0.14).css,
-          border: `1.2px solid ${chatColors.highlight.css}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: p,
-          transform: `scale(${0.6 + 0.4 * p})`,
-          pointerEvents: 'none',
-        }}
-      >
-        <Icon name="reply" size={18} color={chatColors.highlight} />
-      </span>
+      {/* Drawn only while the row is pulled: at rest it would be invisible anyway, and a long
+          list would lay out one more icon per row. */}
+      {p > 0 && (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: '50%',
+            width: 30,
+            height: 30,
+            marginTop: -15,
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            background: chatColors.highlight.withOpacity(armed ? 0.3 : 0.14).css,
+            border: `1.2px solid ${chatColors.highlight.css}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: p,
+            transform: `scale(${0.6 + 0.4 * p})`,
+            pointerEvents: 'none',
+          }}
+        >
+          <Icon name="reply" size={18} color={chatColors.highlight} />
+        </span>
+      )}
       <div style={{ transform: offset ? `translateX(${offset}px)` : undefined }}>{children}</div>
     </div>
   );
