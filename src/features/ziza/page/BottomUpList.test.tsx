@@ -59,3 +59,35 @@ describe('pulling the bottom-up list', () => {
     expect(screen.queryByTestId('chat-list-refresh')).toBeNull();
   });
 });
+
+describe('a long bottom-up list', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `m${from + n - i}`);
+  function long(keys: string[]) {
+    const draw = vi.fn((i: number) => <div data-testid={`row-${keys[i]}`}>{keys[i]}</div>);
+    const ui = <BottomUpList count={keys.length} keyOf={(i) => keys[i] ?? ''} renderRow={draw} />;
+    return { draw, ui };
+  }
+
+  it('builds the newest rows first, then a margin, never the whole list', async () => {
+    const keys = rows(2000);
+    const { draw, ui } = long(keys);
+    render(ui);
+    const built = () => document.querySelectorAll('[data-row]').length;
+    const first = built();
+    expect(first).toBeGreaterThan(5);
+    expect(screen.getByTestId('row-m2000')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(built()).toBeGreaterThan(first);
+    expect(built()).toBeLessThan(40);
+    expect(Math.max(...draw.mock.calls.map(([i]) => i))).toBeLessThan(40);
+  });
+
+  it('keeps the nodes of its rows when a newer row comes in below them', () => {
+    const keys = rows(2000);
+    const { rerender } = render(long(keys).ui);
+    const held = screen.getByTestId('row-m1999');
+    rerender(long(['m2001', ...keys]).ui);
+    expect(screen.getByTestId('row-m2001')).toBeInTheDocument();
+    expect(screen.getByTestId('row-m1999')).toBe(held);
+  });
+});
