@@ -496,3 +496,58 @@ test('two members: my ticks turn read when the other reads', async ({ browser, b
   await expect(demo.getByTestId('chat-seen')).toHaveText('Görüldü');
   await close();
 });
+
+test('a long conversation: a quote jumps far back, an older page keeps the view', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  // The conversation with Ece, answered as if it had 200 messages: the newest 120 first (as
+  // after paging back), then one older page of 40. The newest quotes message 85.
+  const made = (template: Record<string, unknown>, seq: number) => ({
+    ...template,
+    id: `5be2c0de-0000-4000-8000-${String(seq).padStart(12, '0')}`,
+    seq,
+    kind: 'text',
+    body: `uzun sohbet ${seq}`,
+    sender_id: seq % 3 ? ECE : DEMO_ID,
+    created_at: new Date(Date.now() - (201 - seq) * 11 * 60_000).toISOString(),
+    edited_at: null,
+    reply:
+      seq === 200
+        ? { seq: 85, available: true, sender_id: ECE, kind: 'text', preview: 'uzun sohbet 85' }
+        : null,
+  });
+  let template: Record<string, unknown> = {};
+  await page.route(`**/v1/conversations/${ECE}/read`, (route) => route.fulfill({ status: 204 }));
+  await page.route(`**/v1/conversations/${ECE}/messages?*`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const older = new URL(route.request().url()).searchParams.has('cursor');
+    if (!older) {
+      const real = (await (await route.fetch()).json()) as { items: Record<string, unknown>[] };
+      template = real.items[0] ?? template;
+    }
+    const [hi, lo] = older ? [80, 41] : [200, 81];
+    const items = [];
+    for (let seq = hi; seq >= lo; seq--) items.push(made(template, seq));
+    await route.fulfill({ json: { items, next_cursor: older ? null : 'eski' } });
+  });
+  await openChat(page, ECE);
+  await expect(page.getByTestId('chat-message-200')).toBeInViewport();
+  // Only the rows near the view are built.
+  expect(await page.locator('[data-testid^="chat-message-"]').count()).toBeLessThan(60);
+
+  await page.getByTestId('chat-quote-200').click();
+  await expect(page.getByTestId('chat-flash-85')).toBeInViewport();
+
+  const list = page.getByTestId('chat-list');
+  for (let i = 0; i < 40 && !(await page.getByTestId('chat-older').isVisible()); i++)
+    await scrollAndSettle(list, { screens: -0.8 });
+  const oldest = page.getByTestId('chat-message-81');
+  const before = await oldest.boundingBox();
+  await page.getByTestId('chat-older').click();
+  await expect(page.getByTestId('chat-older')).toHaveCount(0);
+  await settled(page);
+  const after = await oldest.boundingBox();
+  expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(2);
+  await reveal(page, '[data-testid="chat-message-41"]');
+});

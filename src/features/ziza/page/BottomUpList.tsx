@@ -153,9 +153,13 @@ export function BottomUpList({
   }, [count, keyOf, measured]);
   const [first, last] = visibleRange(starts, heights, view.offset, view.viewport, overscan);
 
+  // Whether the view shows the oldest end, as of the last scroll and row count.
+  const atTop = useRef(false);
+  const counted = useRef(count);
   const readView = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
+    atTop.current = atOldestEnd(el);
     const viewport = el.clientHeight || FALLBACK_VIEWPORT;
     const offset = Math.max(0, -el.scrollTop);
     setView((v) => (v.offset === offset && v.viewport === viewport ? v : { offset, viewport }));
@@ -193,6 +197,20 @@ export function BottomUpList({
   }, [record, readView]);
 
   useLayoutEffect(readView, [readView]);
+
+  // Rows measured at the oldest end change the list's height under a view that was at that end:
+  // it stays there (the bottom-up scroller would keep its distance from the newest row instead).
+  // New rows are another matter: an older page lands above the view, which stays where it was.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    if (counted.current !== count) {
+      counted.current = count;
+      atTop.current = atOldestEnd(el);
+    } else if (atTop.current && !atOldestEnd(el)) {
+      el.scrollTop = -(el.scrollHeight - el.clientHeight);
+    }
+  }, [count, total]);
 
   const register = useCallback(
     (node: HTMLDivElement, key: string) => {
