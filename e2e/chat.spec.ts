@@ -549,5 +549,6 @@ test('a long conversation: a quote jumps far back, an older page keeps the view'
   await settled(page);
   const after = await oldest.boundingBox();
   expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(2);
-  await reveal(page, '[data-testid="chat-message-41"]');
+  // The older page's newest message stands right above the one that kept its place.
+  await expect(page.getByTestId('chat-message-80')).toBeAttached();
 });
