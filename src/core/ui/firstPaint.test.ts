@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { useAfterFirstPaint } from './firstPaint';
+import { useAfterFirstPaint, useAfterFrames } from './firstPaint';
 
 /** A browser that times paints, with or without a first contentful paint on record. */
 function paintTiming(painted: boolean) {
@@ -54,6 +54,38 @@ describe('useAfterFirstPaint', () => {
     });
     paintTiming(false);
     const { unmount } = renderHook(() => useAfterFirstPaint());
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useAfterFrames', () => {
+  /** Runs one frame and the task after its paint. */
+  const paintFrame = () =>
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    });
+
+  it.each([0, 1, 3])('shows after %i painted frames, and stays shown', (frames) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const { result, rerender } = renderHook(() => useAfterFrames(frames));
+    for (let i = 0; i < frames; i++) {
+      expect(result.current).toBe(false);
+      paintFrame();
+    }
+    expect(result.current).toBe(true);
+    rerender();
+    paintFrame();
+    expect(result.current).toBe(true);
+  });
+
+  it('stops waiting when it goes before its frames have painted', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const { unmount } = renderHook(() => useAfterFrames(2));
+    paintFrame();
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

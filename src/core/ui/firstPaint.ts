@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Whether splitting a screen's first frame is pointless: the page has already put content on
@@ -22,17 +22,46 @@ function pastFirstPaint(): boolean {
  */
 export function useAfterFirstPaint(): boolean {
   const [done, setDone] = useState(pastFirstPaint);
+  useEffect(() => (done ? undefined : afterNextPaint(() => setDone(true))), [done]);
+  return done;
+}
+
+/**
+ * Calls `then` in a task after the next frame has painted, as a transition: the render it starts
+ * yields to the browser in slices instead of running as one task. Returns the cancel.
+ */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callback runs just before it paints; the timer's task runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => startTransition(then), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * False until `frames` frames have painted since the component mounted, then true for good (at
+ * once for none). Parts of a screen that arrive together can show one per frame this way, each
+ * laid out in a short task of its own rather than all of them in one long one.
+ */
+export function useAfterFrames(frames: number): boolean {
+  const [done, setDone] = useState(frames <= 0);
   useEffect(() => {
     if (done) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs just before it paints; the timer's task runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+    let left = frames;
+    let cancel = () => undefined as void;
+    const wait = () => {
+      cancel = afterNextPaint(() => {
+        left -= 1;
+        if (left > 0) wait();
+        else setDone(true);
+      });
     };
-  }, [done]);
+    wait();
+    return () => cancel();
+  }, [done, frames]);
   return done;
 }

@@ -8,6 +8,7 @@ import { NeonCrown } from '@/core/ui/crown';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import type { OverlayContext } from '@/core/ui/overlay';
+import { useAfterFrames } from '@/core/ui/firstPaint';
 import { usePageContext } from '@/core/ui/pageLayer';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
@@ -314,6 +315,17 @@ export function VibeJournal({
   );
 }
 
+/**
+ * The cards that fill a phone's first screen of the journal. A list arrives whole: the later
+ * cards follow one per frame, so no frame lays out the whole list at once.
+ */
+const FIRST_CARDS = 2;
+
+/** Its children from the `frames`-th painted frame after it mounts on. */
+function Staged({ frames, children }: { frames: number; children: ReactNode }) {
+  return useAfterFrames(frames) ? children : null;
+}
+
 function PostList({
   k,
   value,
@@ -336,15 +348,16 @@ function PostList({
     return <Empty text={empty} {...(onCompose ? { onAction: onCompose } : {})} />;
   return (
     <div data-testid="journal-posts">
-      {value.data.map((p) => (
-        <div
-          key={`${p.id}-${p.repostedBy?.id ?? ''}`}
-          data-testid={`vibe-post-${p.id}`}
-          onClick={() => void navigate(`/sosyal/gonderi/${encodeURIComponent(p.id)}?from=vibe`)}
-          style={{ cursor: 'pointer' }}
-        >
-          <PostCard post={p} scale={k} onMore={() => onMore(p)} onRepost={() => onRepost(p)} />
-        </div>
+      {value.data.map((p, i) => (
+        <Staged key={`${p.id}-${p.repostedBy?.id ?? ''}`} frames={i - FIRST_CARDS + 1}>
+          <div
+            data-testid={`vibe-post-${p.id}`}
+            onClick={() => void navigate(`/sosyal/gonderi/${encodeURIComponent(p.id)}?from=vibe`)}
+            style={{ cursor: 'pointer' }}
+          >
+            <PostCard post={p} scale={k} onMore={() => onMore(p)} onRepost={() => onRepost(p)} />
+          </div>
+        </Staged>
       ))}
     </div>
   );

@@ -314,6 +314,10 @@ export function VibeMenu({
   const u = (k * 856) / 1590;
   const body = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(open ? -1 : 0);
+  // The entries are built the first time the menu opens: most visits never open it, and a
+  // closed menu's entries would only lengthen the screen's first render.
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
   useLayoutEffect(() => {
     setHeight(open ? (body.current?.scrollHeight ?? 0) : 0);
   }, [open, isStaff, k]);
@@ -411,29 +415,36 @@ export function VibeMenu({
           hidden={!open && height === 0}
           style={{ display: 'flex', flexDirection: 'column', gap: 20 * u, paddingBottom: 24 * u }}
         >
-          {TILES.map((row, i) => (
-            <div key={i} style={{ display: 'flex', gap: 20 * u }}>
-              {row.map(tile)}
-            </div>
-          ))}
-          <div style={{ display: 'flex', alignItems: 'center', gap: 14 * u, marginTop: 8 * u }}>
-            <span
-              style={{ ...vibeType(28 * u, { italic: false, color: grey }), letterSpacing: 2 * u }}
-            >
-              HESAP TERCİHLERİ
-            </span>
-            <span
-              style={{
-                flex: 1,
-                height: 1.2,
-                background: `linear-gradient(to right, ${vibeCyan.css}, ${vibeGold.css})`,
-              }}
-            />
-          </div>
-          <FitRow>{chipRow(['editProfile', 'privacy', 'followRequests'])}</FitRow>
-          <FitRow>
-            {chipRow([...(isStaff ? (['admin'] as const) : []), 'contact', 'signOut'])}
-          </FitRow>
+          {built && (
+            <>
+              {TILES.map((row, i) => (
+                <div key={i} style={{ display: 'flex', gap: 20 * u }}>
+                  {row.map(tile)}
+                </div>
+              ))}
+              <div style={{ display: 'flex', alignItems: 'center', gap: 14 * u, marginTop: 8 * u }}>
+                <span
+                  style={{
+                    ...vibeType(28 * u, { italic: false, color: grey }),
+                    letterSpacing: 2 * u,
+                  }}
+                >
+                  HESAP TERCİHLERİ
+                </span>
+                <span
+                  style={{
+                    flex: 1,
+                    height: 1.2,
+                    background: `linear-gradient(to right, ${vibeCyan.css}, ${vibeGold.css})`,
+                  }}
+                />
+              </div>
+              <FitRow>{chipRow(['editProfile', 'privacy', 'followRequests'])}</FitRow>
+              <FitRow>
+                {chipRow([...(isStaff ? (['admin'] as const) : []), 'contact', 'signOut'])}
+              </FitRow>
+            </>
+          )}
         </div>
       </div>
     </div>
