@@ -52,7 +52,7 @@ export function useAfterFrames(frames: number): boolean {
   useEffect(() => {
     if (done) return;
     let left = frames;
-    let cancel = () => undefined as void;
+    let cancel: () => void = () => undefined;
     const wait = () => {
       cancel = afterNextPaint(() => {
         left -= 1;
