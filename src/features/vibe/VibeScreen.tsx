@@ -140,8 +140,7 @@ export function VibeScreen() {
   const wallet = useFuture(walletBalanceProvider, undefined);
   const unread = useFuture(unreadNotificationsProvider, undefined).data ?? 0;
   const badge = bellBadge(unread);
-  // On a cold start the bars, the cover and the member's picture and name paint first, the rest
-  // a frame later: one frame laying out the whole page is the start's longest task on a phone.
+  // On a cold start the bars, the cover and the counters paint first, the rest a frame later.
   const painted = useAfterFirstPaint();
 
   // The journal's own lists and events come from the member's record: a new record reloads them.
@@ -381,16 +380,16 @@ export function VibeScreen() {
                   padding: `${20 * k}px ${24 * k}px`,
                 }}
               >
+                <VibeStats k={k} stats={member ? member.stats : null} onTap={onCounter} />
+                <VibePills
+                  k={k}
+                  wallet={walletText(wallet)}
+                  trust={member ? formatTrust(member) : '…'}
+                  onWallet={() => push('/cuzdan')}
+                  onTrust={() => push('/guven')}
+                />
                 {painted && (
                   <>
-                    <VibeStats k={k} stats={member ? member.stats : null} onTap={onCounter} />
-                    <VibePills
-                      k={k}
-                      wallet={walletText(wallet)}
-                      trust={member ? formatTrust(member) : '…'}
-                      onWallet={() => push('/cuzdan')}
-                      onTrust={() => push('/guven')}
-                    />
                     {member && (
                       <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
                     )}
