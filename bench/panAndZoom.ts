@@ -113,6 +113,8 @@ export async function panAndZoom(page: Page, at: { x: number; y: number }, label
   // a string, so that the bundler's helpers do not reach the page
   await page.evaluate(`(() => {
     window.__frames = [];
+    // the engine records its timeline sections only while asked
+    globalThis.__tessmapTimeline = true;
     performance.clearMeasures();
     const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
@@ -133,13 +135,16 @@ export async function panAndZoom(page: Page, at: { x: number; y: number }, label
   }
   await page.waitForTimeout(500);
   const trace = browser ? readTrace(await browser.stopTracing()) : null;
-  const { frames, sections } = await page.evaluate(() => ({
-    frames: (globalThis as unknown as { __frames: number[] }).__frames,
-    sections: performance
-      .getEntriesByType('measure')
-      .filter((m) => m.name.startsWith('VT '))
-      .map((m) => [m.startTime, m.duration, m.name] as const),
-  }));
+  const { frames, sections } = await page.evaluate(() => {
+    (globalThis as { __tessmapTimeline?: boolean }).__tessmapTimeline = false;
+    return {
+      frames: (globalThis as unknown as { __frames: number[] }).__frames,
+      sections: performance
+        .getEntriesByType('measure')
+        .filter((m) => m.name.startsWith('VT '))
+        .map((m) => [m.startTime, m.duration, m.name] as const),
+    };
+  });
   const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
   const slots = Math.max(0, frames.length - 1);
   const work = new Array<number>(slots).fill(0);

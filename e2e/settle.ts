@@ -347,7 +347,7 @@ async function pageAtRest(page: Page, { timeout = 15_000 } = {}): Promise<void> 
 /**
  * Waits until the map layer has finished its work: no request in flight and, for `frames`
  * frames in a row, no layer work on the page's timeline (the layer measures every paint, tile
- * pump and label pass as "VT …") and no new label read-out. The layer says nothing when it is
+ * pump and label pass as "VT …" while the wait asks it to) and no new label read-out. The layer says nothing when it is
  * done, but it repaints at every step (a tile drawn, labels placed, a fade): a run of frames
  * without any of that, with no tile loading, is the resting state.
  */
@@ -362,6 +362,10 @@ export async function untilMapAtRest(
     const before = net.started;
     await page.evaluate(
       async ({ frames: wanted, within }) => {
+        // The engine records its timeline sections only while asked: for this wait.
+        const timeline = globalThis as { __tessmapTimeline?: unknown };
+        const was = timeline.__tessmapTimeline;
+        timeline.__tessmapTimeline = true;
         const start = Date.now();
         const work = () =>
           performance.getEntriesByType('measure').filter((m) => m.name.startsWith('VT ')).length;
@@ -378,6 +382,7 @@ export async function untilMapAtRest(
           labels = drawn;
           if (Date.now() - start > within) throw new Error('the map kept working');
         }
+        timeline.__tessmapTimeline = was;
       },
       { frames, within: Math.max(0, deadline - Date.now()) },
     );

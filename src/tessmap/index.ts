@@ -198,6 +198,7 @@ export {
   watchDevicePixelRatio,
   type LifecycleSource,
 } from './layer/browserLayerHost';
+export { timelineRecording, timelineSection } from './layer/timeline';
 export { CanvasTileRasterizer, rasterDebugStats } from './raster/tileRasterizer';
 export { offscreenSurface } from './raster/canvas';
 export { RASTER_WORKER_NAME, RasterWorkerLoop, RasterWorkers } from './raster/rasterWorker';

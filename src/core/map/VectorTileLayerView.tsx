@@ -17,6 +17,7 @@ import {
   browserHeatmapPainter,
   browserLabelWorker,
   browserRasterWorkers,
+  timelineSection,
 } from '@/tessmap';
 
 /** The app's foreground state as the layer reads its lifecycle. */
@@ -113,7 +114,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       const started = performance.now();
       ctx.clearRect(0, 0, viewWidth, viewHeight);
       layer.paint(ctx, { width: viewWidth, height: viewHeight });
-      performance.measure('VT paint', { start: started, end: performance.now() });
+      timelineSection('VT paint', started);
       if (readOut) window.__zelvoraLabels = labels.lastDrawn;
     };
     drawRef.current = draw;

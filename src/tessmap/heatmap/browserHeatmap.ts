@@ -1,3 +1,4 @@
+import { timelineSection } from '../layer/timeline';
 import { browserTileClock } from '../layer/displayTile';
 import { browserExecutorPlatform } from '../pipeline/executor/platformExecutor';
 import { decodeRgbaPixels } from '../sprite/rgbaImage';
@@ -16,6 +17,6 @@ export function browserHeatmapPainter(repaint: () => void): HeatmapPainter {
     clock: browserTileClock,
     makeWorker: () => new PlatformHeatmapWorker(browserExecutorPlatform(startHeatmapWorker)),
     decode: (pixels, width, height) => decodeRgbaPixels(pixels, width, height),
-    measure: (name, start) => performance.measure(name, { start, end: performance.now() }),
+    measure: timelineSection,
   });
 }

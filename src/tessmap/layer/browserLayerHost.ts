@@ -1,5 +1,6 @@
 import { PlatformExecutor, browserExecutorPlatform } from '../pipeline/executor/platformExecutor';
 import { browserTileClock } from './displayTile';
+import { timelineSection } from './timeline';
 import type { FrameTicker, LayerHost, LifecycleState } from './vectorTileLayer';
 
 /** A ticker on `requestAnimationFrame`: one callback per displayed frame while started. */
@@ -77,13 +78,7 @@ export function browserLayerHost(lifecycle: LifecycleSource = documentLifecycle)
     endOfFrame: (callback) => void requestAnimationFrame(() => callback()),
     lifecycle: () => lifecycle.current(),
     onLifecycle: (listener) => lifecycle.subscribe(listener),
-    measure(name, start) {
-      try {
-        performance.measure(name, { start, end: performance.now() });
-      } catch {
-        // An old timeline without measure options: the section is only a diagnostic.
-      }
-    },
+    measure: timelineSection,
     makeExecutor: () => new PlatformExecutor(browserExecutorPlatform()),
   };
 }
