@@ -157,7 +157,7 @@ test('an hour on the map in short: the timeline, heap, bitmaps and the rest stay
   await countTimers(page);
   const sockets = watchSockets(page);
   await signInAsDemo(page);
-  await page.goto('/firar');
+  await page.getByTestId('nav-escape').click();
   await expect(page.getByTestId('vector-tile-layer')).toBeVisible({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
 
