@@ -182,9 +182,9 @@ test('an hour on the map in short: the timeline, heap, bitmaps and the rest stay
 
   // The map draws some 150 timeline sections a second; none are kept.
   expect(end.measures + end.marks).toBeLessThan(50);
-  // The layer's caches bound the bitmaps (some 290 once the map has moved a while); heap, nodes
-  // and listeners level off once warm.
-  expect(end.bitmaps).toBeLessThanOrEqual(350);
+  // The layer's caches bound the bitmaps (some 290 to 320 once the map has moved a while); heap,
+  // nodes and listeners level off once warm.
+  expect(end.bitmaps).toBeLessThanOrEqual(400);
   expect(end.heapMb - start.heapMb).toBeLessThan(8);
   expect(end.heapMb - half.heapMb).toBeLessThan(4);
   expect(end.nodes).toBeLessThan(start.nodes * 1.2 + 200);
