@@ -216,6 +216,8 @@ test('a tour through the tabs, repeated, comes back to the same level', async ({
     }
   };
 
+  // Two rounds to warm up: what starts on demand (a worker, a cache) has started by then.
+  await tour();
   await tour();
   const rounds: Held[] = [await held(page, cdp, sockets)];
   for (let i = 0; i < 3; i++) {
