@@ -1,6 +1,7 @@
 /**
- * Full decoding of vector tiles by the map engine's decoder beside @mapbox/vector-tile + pbf in
- * the same run. Both do the work the engine's later stages do with a tile: every feature's id,
+ * Full decoding of vector tiles by the map engine's decoder beside two releases of
+ * @mapbox/vector-tile + pbf in the same run: the current one (3 + 5) and the previous major
+ * (2.0.5 + 3.3.0, under the aliases `vector-tile-v2` and `pbf-v3`), which many map stacks still ship. Both do the work the engine's later stages do with a tile: every feature's id,
  * type, geometry and every property value. Three sets: large synthetic city tiles, large tiles
  * heavy with properties (Turkish names, integers beyond 2^32, polygons with holes) and the
  * real-world tiles of the public fixture suite.
@@ -13,6 +14,8 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PbfReader } from 'pbf';
+import PbfV3 from 'pbf-v3';
+import { VectorTile as VectorTileV2 } from 'vector-tile-v2';
 import { decodeMvt } from '../src/tessmap/mvt/mvtDecoder';
 import type { MvtValue } from '../src/tessmap/mvt/mvtTile';
 import { cityTiles, propertyTiles } from '../src/tessmap/mvt/syntheticTiles.testing';
@@ -32,8 +35,8 @@ function engineDecode(bytes: Uint8Array): void {
   }
 }
 
-function peerDecode(bytes: Uint8Array): void {
-  const tile = new VectorTile(new PbfReader(bytes));
+// One walk per release, so that neither runs code whose type feedback the other has mixed.
+function walkPeer(tile: VectorTile): void {
   for (const name in tile.layers) {
     const layer = tile.layers[name];
     if (!layer) continue;
@@ -46,6 +49,25 @@ function peerDecode(bytes: Uint8Array): void {
     }
   }
 }
+
+function walkPeerV2(tile: VectorTileV2): void {
+  for (const name in tile.layers) {
+    const layer = tile.layers[name];
+    if (!layer) continue;
+    for (let i = 0; i < layer.length; i++) {
+      const f = layer.feature(i);
+      sink += f.type + (f.id === undefined ? 0 : 1);
+      const props = f.properties;
+      for (const k in props) readValue(props[k]);
+      for (const ring of f.loadGeometry()) sink += ring.length;
+    }
+  }
+}
+
+const peerDecode = (bytes: Uint8Array): void => walkPeer(new VectorTile(new PbfReader(bytes)));
+type V2Pbf = ConstructorParameters<typeof VectorTileV2>[0];
+const peerV2Decode = (bytes: Uint8Array): void =>
+  walkPeerV2(new VectorTileV2(new PbfV3(bytes) as unknown as V2Pbf));
 
 const median = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
@@ -86,35 +108,35 @@ function compare(title: string, tiles: Uint8Array[]): void {
     `\n${title}: ${tiles.length} tiles, ${(bytes / 1e6).toFixed(2)} MB, ${features} features, ` +
       `${(props / features).toFixed(1)} properties per feature`,
   );
-  block(tiles, engineDecode, 400);
-  block(tiles, peerDecode, 400);
-  const ours: number[] = [];
-  const theirs: number[] = [];
+  const decoders = [
+    ['tessmap decodeMvt', engineDecode],
+    ['vector-tile 3 + pbf 5', peerDecode],
+    ['vector-tile 2.0.5 + pbf 3.3.0', peerV2Decode],
+  ] as const;
+  for (const [, decode] of decoders) block(tiles, decode, 400);
+  const times: number[][] = decoders.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    if (round % 2 === 0) {
-      ours.push(block(tiles, engineDecode, 200));
-      theirs.push(block(tiles, peerDecode, 200));
-    } else {
-      theirs.push(block(tiles, peerDecode, 200));
-      ours.push(block(tiles, engineDecode, 200));
+    for (let k = 0; k < decoders.length; k++) {
+      const d = (round + k) % decoders.length;
+      (times[d] as number[]).push(block(tiles, (decoders[d] as (typeof decoders)[number])[1], 200));
     }
   }
-  for (const [name, times] of [
-    ['tessmap decodeMvt', ours],
-    ['@mapbox/vector-tile + pbf', theirs],
-  ] as const) {
-    const ms = median(times);
+  decoders.forEach(([name], d) => {
+    const ms = median(times[d] as number[]);
     const mbs = (bytes / 1e6 / (ms / 1000)).toFixed(1).padStart(7);
     const fps = (features / (ms / 1000) / 1e6).toFixed(2).padStart(6);
     console.log(
-      `  ${name.padEnd(26)} ${mbs} MB/s ${fps} M features/s  (${ms.toFixed(1)} ms a pass)`,
+      `  ${name.padEnd(30)} ${mbs} MB/s ${fps} M features/s  (${ms.toFixed(1)} ms a pass)`,
+    );
+  });
+  const ours = times[0] as number[];
+  for (let d = 1; d < decoders.length; d++) {
+    const ratios = ours.map((ms, i) => ((times[d] as number[])[i] as number) / ms);
+    console.log(
+      `  ratio to ${(decoders[d] as (typeof decoders)[number])[0]}: ${median(ratios).toFixed(2)}× ` +
+        `(median of ${ROUNDS} rounds; rounds range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
     );
   }
-  const ratios = ours.map((ms, i) => (theirs[i] as number) / ms);
-  console.log(
-    `  ratio: tessmap is ${median(ratios).toFixed(2)}× the speed of the peer ` +
-      `(median of ${ROUNDS} rounds; rounds range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
-  );
 }
 
 compare('Full vector tile decoding, synthetic city tiles', cityTiles());

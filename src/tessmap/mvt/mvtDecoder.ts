@@ -59,6 +59,14 @@ let tagLen = 0;
 let info: Uint32Array = new Uint32Array(1024);
 let bounds: Float32Array = new Float32Array(1024);
 let featureCount = 0;
+// Tags and features are kept for the whole tile, each layer's after the one before; these are
+// where the layer being assembled starts (its tag starts and feature indexes count from there).
+let tagBase = 0;
+let featureBase = 0;
+// The layers of the tile being decoded whose tags, info and bounds are still in the scratch,
+// and per layer its first tag, its tag count, its first feature and its feature count there.
+const pendingStores: LayerStore[] = [];
+let pendingRanges: number[] = [];
 
 function grownFloats(a: Float32Array, needed: number): Float32Array {
   let n = a.length;
@@ -684,9 +692,9 @@ function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | un
   if (info.length < at + 4) info = grownInts(info, at + 4);
   info[at] = firstPart;
   info[at + 1] = kept;
-  info[at + 2] = tagStart;
+  info[at + 2] = tagStart - tagBase;
   info[at + 3] = tagLen - tagStart;
-  return new Feature(id, type, store, featureCount++);
+  return new Feature(id, type, store, featureCount++ - featureBase);
 }
 
 function readLayer(r: Reader): MvtLayer {
@@ -700,8 +708,8 @@ function readLayer(r: Reader): MvtLayer {
   textCount = 0; // a layer that failed may have left some
   coordLen = 0;
   partCount = 0;
-  tagLen = 0;
-  featureCount = 0;
+  tagBase = tagLen;
+  featureBase = featureCount;
   offsets[0] = 0;
   const store: LayerStore = {
     coords: EMPTY_FLOATS,
@@ -746,12 +754,19 @@ function readLayer(r: Reader): MvtLayer {
   if (broken !== undefined) throw broken;
   decodeTexts(r.buf, keys, values);
   store.distinctKeys = new Set(keys).size === keys.length;
-  store.coords = coords.slice(0, coordLen);
-  store.coordBuffer = store.coords.buffer;
-  store.offsets = offsets.slice(0, partCount + 1);
-  store.tags = tagBuf.slice(0, tagLen);
-  store.info = info.slice(0, featureCount * 4);
-  store.bounds = bounds.slice(0, featureCount * 4);
+  // Making an array buffer costs far more than filling it, and real tiles have many small
+  // layers: a layer's geometry (coordinates, then part offsets) takes one buffer, and what is
+  // read per feature (tags, info, bounds) shares one buffer for the whole tile (see
+  // placePerFeature). A stage that hands a layer's geometry to another thread so moves no more
+  // than that geometry.
+  const geometry = new ArrayBuffer((coordLen + partCount + 1) * 4);
+  store.coords = new Float32Array(geometry, 0, coordLen);
+  store.coords.set(coords.subarray(0, coordLen));
+  store.coordBuffer = geometry;
+  store.offsets = new Uint32Array(geometry, coordLen * 4, partCount + 1);
+  store.offsets.set(offsets.subarray(0, partCount + 1));
+  pendingStores.push(store);
+  pendingRanges.push(tagBase, tagLen - tagBase, featureBase, featureCount - featureBase);
   r.pos = end;
   r.end = outer;
   return { name, extent, keys, values, features, data: store };
@@ -765,11 +780,44 @@ function readLayer(r: Reader): MvtLayer {
 export function decodeMvt(bytes: Uint8Array): MvtTile {
   const r = new Reader(bytes);
   const layers: MvtLayer[] = [];
+  // A tile that failed may have left some.
+  tagLen = 0;
+  featureCount = 0;
+  pendingStores.length = 0;
+  pendingRanges = [];
   while (r.pos < r.end) {
     const key = r.readVarint();
     const wire = key & 7;
     if (key >>> 3 === 3 && wire === WIRE_BYTES) layers.push(readLayer(r));
     else r.skip(wire);
   }
+  placePerFeature();
   return { layers };
+}
+
+/**
+ * Gives every layer of the tile its views of one array buffer holding the tile's tags, then its
+ * features' info, then their bounds, in the order of the scratch.
+ */
+function placePerFeature(): void {
+  const infoAt = tagLen;
+  const boundsAt = tagLen + featureCount * 4;
+  const buffer = new ArrayBuffer((boundsAt + featureCount * 4) * 4);
+  new Uint32Array(buffer, 0, tagLen).set(tagBuf.subarray(0, tagLen));
+  new Uint32Array(buffer, infoAt * 4, featureCount * 4).set(info.subarray(0, featureCount * 4));
+  new Float32Array(buffer, boundsAt * 4, featureCount * 4).set(
+    bounds.subarray(0, featureCount * 4),
+  );
+  const ranges = pendingRanges;
+  for (let i = 0; i < pendingStores.length; i++) {
+    const store = pendingStores[i] as LayerStore;
+    const firstTag = ranges[i * 4] as number;
+    const firstFeature = ranges[i * 4 + 2] as number;
+    const features = ranges[i * 4 + 3] as number;
+    store.tags = new Uint32Array(buffer, firstTag * 4, ranges[i * 4 + 1]);
+    store.info = new Uint32Array(buffer, (infoAt + firstFeature * 4) * 4, features * 4);
+    store.bounds = new Float32Array(buffer, (boundsAt + firstFeature * 4) * 4, features * 4);
+  }
+  pendingStores.length = 0;
+  pendingRanges = [];
 }
