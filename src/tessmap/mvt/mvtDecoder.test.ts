@@ -195,6 +195,53 @@ describe('decodeMvt', () => {
     expect(parts(only(small)?.features[0])).toEqual(first);
     expect(varint(1)).toEqual([1]);
   });
+
+  it('keeps each layer its own tags, boxes and geometry, also after a tile that failed', () => {
+    const named = (name: string, at: number, tags: number[]) =>
+      layer(
+        str(1, name),
+        bytesField(2, feature({ type: 1, tags, geometry: cmd(1, [at, at]) })),
+        bytesField(
+          2,
+          feature({ type: 2, tags: [1, 0], geometry: [...cmd(1, [at, 0]), ...cmd(2, [2, 2])] }),
+        ),
+        str(3, `${name}-a`),
+        str(3, `${name}-b`),
+        value(str(1, `${name}-1`)),
+        value(str(1, `${name}-2`)),
+      );
+    const good = tile(named('su', 10, [0, 1]), named('yol', 40, [1, 1, 0, 0]));
+    const broken = tile(named('su', 10, [0, 1]), bytesField(3, [...str(1, 'x'), 0x0a]));
+    expect(() => decodeMvt(broken)).toThrow(MvtFormatError);
+    const layers = decodeMvt(good).layers;
+    expect(
+      layers.map((l) =>
+        l.features.map((f) => [[...f.decodeProperties(l)], f.minX, f.maxY, parts(f)]),
+      ),
+    ).toEqual([
+      [
+        [[['su-a', 'su-2']], 10, 10, [[10, 10]]],
+        [[['su-b', 'su-1']], 10, 2, [[10, 0, 12, 2]]],
+      ],
+      [
+        [
+          [
+            ['yol-b', 'yol-2'],
+            ['yol-a', 'yol-1'],
+          ],
+          40,
+          40,
+          [[40, 40]],
+        ],
+        [[['yol-b', 'yol-1']], 40, 2, [[40, 0, 42, 2]]],
+      ],
+    ]);
+    // A layer's geometry is one buffer of its own, which another thread can take alone.
+    for (const { data } of layers) {
+      expect(data.offsets.buffer).toBe(data.coords.buffer);
+      expect(data.coords.buffer.byteLength).toBe((data.coords.length + data.offsets.length) * 4);
+    }
+  });
 });
 
 describe('feature properties', () => {
