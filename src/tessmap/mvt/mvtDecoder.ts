@@ -31,6 +31,7 @@ const DEFAULT_EXTENT = 4096;
 const CMD_MOVE_TO = 1;
 const CMD_LINE_TO = 2;
 const CMD_CLOSE_PATH = 7;
+const MOVE_TO_ONE = (1 << 3) | CMD_MOVE_TO;
 
 // Geometry type numbers and the feature class as local bindings: hot loops then never go
 // through a module namespace, which some module loaders turn into a getter call per access.
@@ -534,6 +535,56 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
       if (shift < 32) v |= (b & 0x7f) << shift;
     }
     const cmd = v >>> 0;
+    if (cmd === MOVE_TO_ONE && type !== POINT && end - pos >= 2) {
+      // A line or ring starts. Most parts of real tiles have a few points, so the pair loop's
+      // set-up and exit below would cost as much as this one point: it is read here.
+      b = buf[pos++] as number;
+      if (b < 0x80) v = b;
+      else {
+        v = b & 0x7f;
+        for (let shift = 7; b >= 0x80; shift += 7) {
+          b = buf[pos++] as number;
+          if (shift < 32) v |= (b & 0x7f) << shift;
+        }
+      }
+      const dx = v;
+      if (pos >= end) {
+        const next = dx & 7;
+        if (next !== CMD_MOVE_TO && next !== CMD_LINE_TO && next !== CMD_CLOSE_PATH) {
+          return rollBack(coordMark, partMark);
+        }
+        break;
+      }
+      b = buf[pos++] as number;
+      if (b < 0x80) v = b;
+      else {
+        v = b & 0x7f;
+        for (let shift = 7; b >= 0x80; shift += 7) {
+          b = buf[pos++] as number;
+          if (shift < 32) v |= (b & 0x7f) << shift;
+        }
+      }
+      x += (dx >>> 1) ^ -(dx & 1);
+      y += (v >>> 1) ^ -(v & 1);
+      if (open >= 0) {
+        if (len - open >= minFloats) {
+          if (offsets.length < parts + 2) offsets = grownInts(offsets, parts + 2);
+          offsets[++parts] = len;
+        } else {
+          len = open;
+          dropped = true;
+        }
+      }
+      open = len;
+      if (len + 2 > c.length) c = coords = grownFloats(c, len + 2);
+      c[len++] = x;
+      c[len++] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+      continue;
+    }
     const op = cmd & 7;
     if (op === CMD_CLOSE_PATH) continue;
     if (op !== CMD_MOVE_TO && op !== CMD_LINE_TO) return rollBack(coordMark, partMark);
@@ -753,7 +804,7 @@ function readLayer(r: Reader): MvtLayer {
   }
   if (broken !== undefined) throw broken;
   decodeTexts(r.buf, keys, values);
-  store.distinctKeys = new Set(keys).size === keys.length;
+  store.distinctKeys = distinct(keys);
   // Making an array buffer costs far more than filling it, and real tiles have many small
   // layers: a layer's geometry (coordinates, then part offsets) takes one buffer, and what is
   // read per feature (tags, info, bounds) shares one buffer for the whole tile (see
@@ -770,6 +821,17 @@ function readLayer(r: Reader): MvtLayer {
   r.pos = end;
   r.end = outer;
   return { name, extent, keys, values, features, data: store };
+}
+
+/** Whether no name occurs twice; short tables, the common case, are compared without a set. */
+function distinct(keys: readonly string[]): boolean {
+  const n = keys.length;
+  if (n > 16) return new Set(keys).size === n;
+  for (let i = 1; i < n; i++) {
+    const k = keys[i];
+    for (let j = 0; j < i; j++) if (keys[j] === k) return false;
+  }
+  return true;
 }
 
 /**

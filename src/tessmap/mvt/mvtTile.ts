@@ -143,10 +143,10 @@ export class MvtFeature {
     let from = offsets[first] as number;
     let to = offsets[first + 1] as number;
     if (count === 1) return [new Float32Array(coordBuffer, from * 4, to - from)];
-    const parts: Float32Array[] = [];
-    for (let k = first + 1; k <= first + count; k++) {
-      to = offsets[k] as number;
-      parts.push(new Float32Array(coordBuffer, from * 4, to - from));
+    const parts = new Array<Float32Array>(count);
+    for (let k = 0; k < count; k++) {
+      to = offsets[first + k + 1] as number;
+      parts[k] = new Float32Array(coordBuffer, from * 4, to - from);
       from = to;
     }
     return parts;
