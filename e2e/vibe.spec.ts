@@ -162,16 +162,20 @@ test('the counters tell what the journal holds; the pinned post leads; a new pos
   await signInAsDemo(page);
   await openVibe(page);
   const entries = page.getByTestId('journal-posts').getByTestId(/^vibe-post-[0-9a-f-]{36}$/);
-  await expect(entries.first()).toBeVisible();
-  const posts = await entries.count();
-  await expect(page.getByTestId('vibe-stat-0')).toContainText(`${String(posts)}Paylaşım`);
+  // The journal draws its cards a few at a time, so the list is compared once it holds what the
+  // counter says, not at the first card.
+  const postStat = page.getByTestId('vibe-stat-0');
+  await expect(postStat).toContainText(/[1-9]\d*Paylaşım/);
+  const posts = Number(/(\d+)\s*Paylaşım/.exec((await postStat.textContent()) ?? '')?.[1]);
+  await expect(entries).toHaveCount(posts);
   await expect(entries.first()).toContainText('Sabitlenmiş paylaşım');
 
   await page.getByTestId('vibe-tab-2').click();
   const events = page.getByTestId('journal-events').getByTestId(/^journal-event-/);
-  await expect(events.first()).toBeVisible();
-  const n = await events.count();
-  await expect(page.getByTestId('journal-events')).toContainText(`${String(n)} etkinlik kaydı`);
+  const caption = page.getByTestId('journal-events');
+  await expect(caption).toContainText(/[1-9]\d* etkinlik kaydı/);
+  const n = Number(/(\d+) etkinlik kaydı/.exec((await caption.textContent()) ?? '')?.[1]);
+  await expect(events).toHaveCount(n);
   await expect(page.getByTestId('vibe-stat-3')).toContainText(`${String(n)}Etkinlik`);
 
   // A new post from the journal's composer raises the counter with the list.
