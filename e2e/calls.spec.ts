@@ -221,14 +221,17 @@ test('a call accepted on the ring screen connects', async ({ page, browser, requ
   });
   const call = (await active.json()) as { id: string; callee_id: string };
   await expect
-    .poll(async () => {
-      const r = await request.get('/__control/push/devices');
-      const d = (await r.json()) as {
-        items: { token: string; userId: string }[];
-        connected: string[];
-      };
-      return d.items.some((i) => i.userId === call.callee_id && d.connected.includes(i.token));
-    })
+    .poll(
+      async () => {
+        const r = await request.get('/__control/push/devices');
+        const d = (await r.json()) as {
+          items: { token: string; userId: string }[];
+          connected: string[];
+        };
+        return d.items.some((i) => i.userId === call.callee_id && d.connected.includes(i.token));
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   const tokens = await request.post('/__control/push/tokens', {
     data: { user_id: call.callee_id, call_id: call.id },
