@@ -22,6 +22,8 @@ export interface PanZoomFigures {
   /** Everything the page's main thread ran, per frame, from the trace. */
   readonly mainThread: number[];
   readonly longTasks: number[];
+  /** The longest main-thread task of the script, ms. */
+  readonly worstTask: number;
   /** Per frame, by kind of work, from the trace and the layer's sections. */
   readonly parts: ReadonlyMap<string, number[]>;
 }
@@ -108,7 +110,12 @@ function perFrame(frames: number[], events: readonly TraceEvent[]): number[] {
  * Three drags and wheel turns about `at`, traced: prints frame intervals, the main thread's work
  * per frame and its long tasks against the targets, and where the work went.
  */
-export async function panAndZoom(page: Page, at: { x: number; y: number }, label: string): Promise<PanZoomFigures> {
+export async function panAndZoom(
+  page: Page,
+  at: { x: number; y: number },
+  label: string,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<PanZoomFigures> {
   const browser = page.context().browser();
   // a string, so that the bundler's helpers do not reach the page
   await page.evaluate(`(() => {
@@ -179,6 +186,8 @@ export async function panAndZoom(page: Page, at: { x: number; y: number }, label
       parts.set(part, perFrame(trace.frames, trace.all.filter((e) => wanted.has(e.name))));
     }
   }
+  const figures = { intervals, work, labels, mainThread, longTasks, worstTask, parts };
+  if (quiet) return figures;
   const ok = (pass: boolean) => (pass ? 'met' : 'MISSED');
   console.log(
     `Scripted pan and zoom over ${label} (390 × 844, ratio 2, software raster): ` +
@@ -202,5 +211,5 @@ export async function panAndZoom(page: Page, at: { x: number; y: number }, label
   }
   console.log(`  layer work per frame (its sections): ${fmt(work)}`);
   for (const [part, xs] of parts) console.log(`    ${part}: ${fmt(xs)}`);
-  return { intervals, work, labels, mainThread, longTasks, parts };
+  return figures;
 }

@@ -37,6 +37,8 @@ declare global {
     __zelvoraLabelsHere?: boolean;
     /** Set before the page loads, every label's text is drawn anew in every frame (benchmarks). */
     __zelvoraNoLabelPictures?: boolean;
+    /** Set before the page loads, a kept picture is drawn only for its exact layout (benchmarks). */
+    __zelvoraExactPictures?: boolean;
     /** Set before the page loads, tiles are drawn on this thread only (benchmarks). */
     __zelvoraRasterHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
@@ -78,6 +80,7 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       readOut,
       ...(window.__zelvoraLabelsHere === true ? {} : { labelWorker: browserLabelWorker }),
       ...(window.__zelvoraNoLabelPictures === true ? { pictureSurface: null } : {}),
+      ...(window.__zelvoraExactPictures === true ? { pictureDrift: false } : {}),
     });
     if (readOut) {
       window.__zelvoraLabelWorker = {

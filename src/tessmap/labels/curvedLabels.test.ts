@@ -309,11 +309,31 @@ describe('kept pictures of names', () => {
     // a zoom step too small to move any glyph by a third of a device pixel keeps the picture
     expect(fills(f.frame(500, { x: 5.2, y: -3.1 }, 1.01))).toEqual([]);
     expect(f.made).toEqual([]);
-    // zooming bends a curved name anew: drawn directly, its old picture released, a new one once it holds
-    expect(fills(f.frame(600, { x: 5.2, y: -3.1 }, 1.5))).toHaveLength(bends ? texts : 0);
-    expect(f.disposed).toEqual(bends ? [1] : []);
-    f.frame(800, { x: 5.2, y: -3.1 }, 1.5);
+    // zooming bends a curved name far anew: drawn into a new picture at once, the old one released
+    const bent = f.frame(600, { x: 5.2, y: -3.1 }, 3);
+    expect(fills(bent)).toEqual([]);
+    expect(images(bent)).toHaveLength(1);
     expect(fills(f.made)).toHaveLength(bends ? texts : 0);
+    expect(f.disposed).toEqual(bends ? [1] : []);
+  });
+
+  it('while a zoom bends a name a little its picture stands in, made anew once the layout holds', () => {
+    const f = pictureFrames(roads([['Sahil Yolu', arc()]]));
+    f.frame(0, { x: 0, y: 0 });
+    f.frame(200, { x: 0, y: 0 });
+    // a step that moves glyphs by more than a third of a device pixel but within the bound
+    const zooming = f.frame(216, { x: 0, y: 0 }, 1.04);
+    expect(fills(zooming)).toEqual([]);
+    expect(images(zooming)).toHaveLength(1);
+    expect(f.made).toEqual([]);
+    expect(f.painter.animating).toBe(true);
+    // the same layout again: the picture is made anew from it
+    f.frame(232, { x: 0, y: 0 }, 1.04);
+    expect(fills(f.made)).toHaveLength(9);
+    expect(f.disposed).toEqual([1]);
+    f.frame(248, { x: 0, y: 0 }, 1.04);
+    expect(f.made).toEqual([]);
+    expect(f.painter.pictures?.standingIn).toBe(0);
   });
 
   it('releases pictures no longer drawn, and all of them after the background', () => {

@@ -76,6 +76,8 @@ export interface LabelPainterOptions {
   readonly atlasSurface?: AtlasSurfaceFactory;
   /** Pixels of labels' kept pictures; none draws every text directly in every frame. */
   readonly pictureSurface?: PictureSurfaceFactory | null;
+  /** Whether a kept picture may stand in while a zoom moves its text a little (default true). */
+  readonly pictureDrift?: boolean;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
   /** Starts the label worker when the layer first installs a style; labels stay here without. */
@@ -202,7 +204,9 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.#layerSurface = options.layerSurface ?? offscreenLayer;
     this.glyphAtlas = new GlyphAtlas(options.atlasSurface);
     const pictureSurface = options.pictureSurface === undefined ? offscreenPictureSurface() : options.pictureSurface;
-    this.pictures = pictureSurface ? new LabelPictures(pictureSurface) : null;
+    this.pictures = pictureSurface
+      ? new LabelPictures(pictureSurface, undefined, undefined, options.pictureDrift ?? true)
+      : null;
     this.#readOut = options.readOut ?? false;
     this.#makeWorker = options.labelWorker ?? null;
   }
@@ -219,8 +223,9 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     return this.#worker;
   }
 
+  /** Labels still fade, or kept pictures stand in for texts that have moved on since. */
   get animating(): boolean {
-    return this.#fades.animating;
+    return this.#fades.animating || (this.pictures?.standingIn ?? 0) > 0;
   }
 
   get placementPending(): boolean {

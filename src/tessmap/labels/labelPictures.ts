@@ -58,11 +58,16 @@ interface LayoutKey {
   readonly numbers: readonly number[];
   /** How far each number may move with the picture still right to a third of a device pixel. */
   readonly slack: readonly number[];
+  /** How far each may move while the map moves on, the picture standing in until it is renewed. */
+  readonly drift: readonly number[];
 }
 
 interface Entry {
   parts: readonly object[];
+  /** The layout the picture shows (the frame's, before it is made). */
   numbers: readonly number[];
+  /** The layout of the last frame it was planned in: a renewal waits for one that holds. */
+  latest: readonly number[];
   picture: LabelPicture | null;
   /** The picture's top-left corner from the reference point, in device pixels. */
   dx: number;
@@ -77,6 +82,10 @@ export interface PicturePlan {
   readonly scale: number;
   /** This frame's layout, the picture's when it is made now. */
   readonly numbers: readonly number[];
+  /** The picture is made anew from this frame's layout before it is drawn. */
+  readonly renew: boolean;
+  /** The drawn picture's size against the text's this frame (1 unless it stands in). */
+  readonly stretch: number;
 }
 
 /** Device pixels a glyph may lie off its place when drawn from a picture, besides the rounding. */
@@ -85,6 +94,14 @@ const SLACK_PX = 1 / 3;
 const EXACT = 1e-6;
 /** Larger pictures are not kept: the text is drawn directly. */
 const MAX_PICTURE_PIXELS = 512 * 1024;
+/**
+ * Device pixels a glyph may lie off its place, and the share its size may differ by, while a
+ * picture stands in during a zoom: past these the picture is made anew at once.
+ */
+const DRIFT_PX = 3;
+const DRIFT_SCALE = 0.08;
+/** Pictures standing in that are made anew in one frame once the map holds still. */
+export const RENEWALS_PER_FRAME = 6;
 
 /**
  * Pictures of labels' texts, reused while only the camera moves. A label whose text lies the same
@@ -94,18 +111,33 @@ const MAX_PICTURE_PIXELS = 512 * 1024;
  * device pixel anywhere (a zoom bends a curved name anew, another pass decides otherwise, a new
  * style). A text that changes every frame is drawn directly and costs nothing
  * more. Pictures not drawn for a while are released, and their total size is bounded.
+ *
+ * While the map zooms, a kept picture stands in for a layout within a few device pixels (and
+ * sizes within a few percent) of the one it shows, so a zoom frame does not draw every curved name
+ * glyph by glyph; once a layout holds for two frames, the stand-ins are made anew a few per
+ * frame, and past the bound a picture is made anew at once. `drift: false` keeps only exact
+ * pictures.
  */
 export class LabelPictures {
   readonly #entries = new Map<number, Entry>();
   #frame = 0;
   #pixels = 0;
 
+  #standingIn = 0;
+
   constructor(
     readonly surface: PictureSurfaceFactory,
     readonly maxPixels = 6_000_000,
     /** Frames a picture is kept without being drawn. */
     readonly keepFrames = 30,
+    /** Whether a picture may stand in for a layout near its own (see above). */
+    readonly drift = true,
   ) {}
+
+  /** Pictures drawn in the last frame for a layout that has moved on: frames must follow. */
+  get standingIn(): number {
+    return this.#standingIn;
+  }
 
   /** Pixels held by the kept pictures. */
   get pixels(): number {
@@ -127,21 +159,33 @@ export class LabelPictures {
   ): DrawableSymbol[] {
     const frame = ++this.#frame;
     const needSprites: DrawableSymbol[] = [];
+    let renewals = 0;
+    this.#standingIn = 0;
     for (const d of drawables) {
       d.picturePlan = null;
       const key = layoutKey(d, snap(d.scale, ratio), ratio);
       if (key) {
         const id = d.placed.labelId;
         const e = this.#entries.get(id);
-        if (e && sameLayout(e, key)) {
+        const fit = e ? fitOf(e, key, this.drift) : 'none';
+        if (e && fit !== 'none') {
+          const held = fit === 'exact' || within(e.latest, key, key.slack);
+          // a stand-in is made anew once its layout holds, a few per frame; past the bound, now
+          const renew =
+            fit === 'remake' || (fit === 'near' && held && e.picture !== null && renewals < RENEWALS_PER_FRAME);
+          if (renew && fit === 'near') renewals += 1;
+          if (fit === 'near' && !renew) this.#standingIn += 1;
           e.used = frame;
-          d.picturePlan = { entry: e, ref: key.ref, scale: ratio, numbers: key.numbers };
+          e.latest = key.numbers;
+          const stretch = renew || fit === 'exact' ? 1 : (key.numbers[0] ?? 1) / (e.numbers[0] ?? 1);
+          d.picturePlan = { entry: e, ref: key.ref, scale: ratio, numbers: key.numbers, renew, stretch };
           if (e.picture) continue;
         } else {
           if (e) this.#release(e);
           this.#entries.set(id, {
             parts: key.parts,
             numbers: key.numbers,
+            latest: key.numbers,
             picture: null,
             dx: 0,
             dy: 0,
@@ -174,17 +218,24 @@ export class LabelPictures {
     const ry = k * plan.ref.y + m.f;
     const e = plan.entry;
     let picture = e.picture;
-    if (!picture) {
+    if (!picture || plan.renew) {
       const made = this.#make(d, m, ratio);
-      if (!made) return false;
+      if (!made) {
+        // no room for the new picture: the old one is dropped, the text drawn directly
+        this.#release(e);
+        return false;
+      }
+      this.#release(e);
       picture = e.picture = made.picture;
       // later frames are measured against the layout the picture shows
       e.numbers = plan.numbers;
       e.dx = made.left - rx;
       e.dy = made.top - ry;
     }
-    const x = Math.round(rx + e.dx);
-    const y = Math.round(ry + e.dy);
+    const q = plan.stretch;
+    // exact pictures land on whole device pixels; a stand-in is drawn where its text now lies
+    const x = q === 1 ? Math.round(rx + e.dx) : rx + e.dx * q;
+    const y = q === 1 ? Math.round(ry + e.dy) : ry + e.dy * q;
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.drawImage(
       picture.source,
@@ -194,8 +245,8 @@ export class LabelPictures {
       picture.height,
       x,
       y,
-      picture.width,
-      picture.height,
+      picture.width * q,
+      picture.height * q,
     );
     c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return true;
@@ -212,7 +263,9 @@ export class LabelPictures {
     const top = Math.floor(m.d * b.top + m.f);
     const w = Math.ceil(m.a * b.right + m.e) - left;
     const h = Math.ceil(m.d * b.bottom + m.f) - top;
-    if (!(w > 0 && h > 0) || w * h > MAX_PICTURE_PIXELS || this.#pixels + w * h > this.maxPixels)
+    const replaced = this.#entries.get(d.placed.labelId)?.picture;
+    const held = this.#pixels - (replaced ? replaced.width * replaced.height : 0);
+    if (!(w > 0 && h > 0) || w * h > MAX_PICTURE_PIXELS || held + w * h > this.maxPixels)
       return null;
     const s = this.surface(w, h);
     if (!s) return null;
@@ -261,34 +314,51 @@ function layoutKey(d: DrawableSymbol, s: number, ratio: number): LayoutKey | nul
     const parts: object[] = [];
     const numbers = [s];
     const slack = [EXACT];
+    const drift = [s * DRIFT_SCALE];
+    const offsetDrift = DRIFT_PX / ratio;
     for (const g of glyphs) {
       if (!g.painters) return null;
       parts.push(g.painters);
       const corner = (Math.hypot(g.size.width, g.size.height) * s * ratio) / 2;
       numbers.push(g.position.x - ref.x, g.position.y - ref.y, g.angle);
       slack.push(offsetSlack, offsetSlack, SLACK_PX / Math.max(1, corner));
+      drift.push(offsetDrift, offsetDrift, DRIFT_PX / Math.max(1, corner));
     }
-    return { ref, parts, numbers, slack };
+    return { ref, parts, numbers, slack, drift };
   }
   if (!(text instanceof LaidOutText)) return null;
   const ref = d.pivot;
   const r = d.rect;
   const numbers = [s, r.left - ref.x, r.top - ref.y, r.right - ref.x, r.bottom - ref.y, d.angle];
   const far = Math.max(...numbers.slice(1, 5).map(Math.abs)) * Math.SQRT2 * ratio;
+  const sizeDrift = DRIFT_PX / ratio;
   return {
     ref,
     parts: [text],
     numbers,
     slack: [EXACT, EXACT, EXACT, EXACT, EXACT, SLACK_PX / Math.max(1, far)],
+    // a straight text's box scales with its size
+    drift: [s * DRIFT_SCALE, sizeDrift, sizeDrift, sizeDrift, sizeDrift, DRIFT_PX / Math.max(1, far)],
   };
 }
 
-function sameLayout(e: Entry, key: LayoutKey): boolean {
+/**
+ * How a kept entry serves this frame's layout: exactly; near enough to stand in; too far, so its
+ * picture is made anew at once (an entry that had one); or not at all (other glyphs or parts).
+ */
+function fitOf(e: Entry, key: LayoutKey, drift: boolean): 'exact' | 'near' | 'remake' | 'none' {
   const { parts, numbers } = key;
-  if (parts.length !== e.parts.length || numbers.length !== e.numbers.length) return false;
-  for (let i = 0; i < parts.length; i++) if (parts[i] !== e.parts[i]) return false;
+  if (parts.length !== e.parts.length || numbers.length !== e.numbers.length) return 'none';
+  for (let i = 0; i < parts.length; i++) if (parts[i] !== e.parts[i]) return 'none';
+  if (within(e.numbers, key, key.slack)) return 'exact';
+  if (!drift || e.picture === null) return 'none';
+  return within(e.numbers, key, key.drift) ? 'near' : 'remake';
+}
+
+function within(numbers: readonly number[], key: LayoutKey, bounds: readonly number[]): boolean {
+  if (numbers.length !== key.numbers.length) return false;
   for (let i = 0; i < numbers.length; i++)
-    if (Math.abs((numbers[i] as number) - (e.numbers[i] as number)) > (key.slack[i] as number))
+    if (Math.abs((key.numbers[i] as number) - (numbers[i] as number)) > (bounds[i] as number))
       return false;
   return true;
 }

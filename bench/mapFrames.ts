@@ -1,0 +1,158 @@
+/**
+ * The map's frames, A against B in one run: the scripted pan and zoom (390 × 844, ratio 2,
+ * software raster) over the lab's demo city, the coastal road at zoom 15 and "/firar" with its pins
+ * and cards, run in interleaved rounds with window flags set before the page loads (A, by default
+ * kept label pictures drawn only for their exact layout, as before they stood in during zooms) and
+ * as the app runs (B). The machine is shared, so each figure is the median over the rounds, and
+ * the load average is printed with every round.
+ *
+ * BENCH_PORT: port of the development server started here (default: any free port);
+ * BENCH_FRAME_ROUNDS: rounds per side (default 3); BENCH_FRAME_A: the window flags (comma-separated)
+ * set before the page loads for side A (default `__zelvoraExactPictures`); BENCH_FRAME_SCENES:
+ * which scenes, of `lab,coast,firar` (default all).
+ */
+import { loadavg } from 'node:os';
+import { chromium, type Browser } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/chromium';
+import { panAndZoom, quantile, TARGETS, type PanZoomFigures } from './panAndZoom';
+import { startStandIn } from '../server/app';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('map frame bench: no Chromium found, skipped');
+  process.exit(0);
+}
+const ROUNDS = Math.max(1, Number(process.env.BENCH_FRAME_ROUNDS ?? '3') || 3);
+const A_FLAGS = (process.env.BENCH_FRAME_A ?? '__zelvoraExactPictures').split(',').filter(Boolean);
+
+const standIn = await startStandIn(0, '127.0.0.1');
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  server: {
+    port: Number(process.env.BENCH_PORT ?? '0'),
+    host: '127.0.0.1',
+    proxy: {
+      '/tiles': { target: standIn.url, changeOrigin: false },
+      '/v1/ws': { target: standIn.url.replace('http:', 'ws:'), ws: true },
+      '/v1': standIn.url,
+    },
+  },
+});
+await server.listen();
+const url = server.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+
+type Scene = 'the demo city (engine lab)' | 'the coastal road at zoom 15' | '"/firar"';
+const SCENES: readonly Scene[] = (process.env.BENCH_FRAME_SCENES ?? 'lab,coast,firar')
+  .split(',')
+  .map(
+    (s) =>
+      (
+        ({
+          lab: 'the demo city (engine lab)',
+          coast: 'the coastal road at zoom 15',
+          firar: '"/firar"',
+        }) as const
+      )[s as 'lab'],
+  )
+  .filter(Boolean);
+
+async function run(b: Browser, flags: readonly string[], scene: Scene): Promise<PanZoomFigures> {
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    if (flags.length > 0)
+      await context.addInitScript((names) => {
+        for (const n of names) Object.assign(window, { [n]: true });
+      }, flags);
+    const page = await context.newPage();
+    if (scene === '"/firar"') {
+      await page.goto(url);
+      await page.getByTestId('auth-email').fill('demo@zelvora.app');
+      await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+      await page.getByTestId('auth-submit').click();
+      await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+      await page.goto(`${url}firar`);
+      await page.locator('[data-testid^="pin-"]').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      const box = await page.getByTestId('slippy-map').boundingBox();
+      const at = {
+        x: (box?.x ?? 0) + (box?.width ?? 390) / 2,
+        y: (box?.y ?? 0) + (box?.height ?? 400) / 2,
+      };
+      return await panAndZoom(page, at, scene, { quiet: true });
+    }
+    await page.goto(`${url}tessmap.html?view=map`);
+    await page.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    if (scene === 'the coastal road at zoom 15')
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            __mapLab?: { controller: { moveTo(c: { lat: number; lng: number }, z: number): void } };
+          }
+        ).__mapLab?.controller.moveTo({ lat: 36.882, lng: 30.717 }, 15),
+      );
+    await page.waitForTimeout(3000);
+    return await panAndZoom(page, { x: 195, y: 422 }, scene, { quiet: true });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The figures of one run that the targets name, and where the main thread's time went. */
+function summary(f: PanZoomFigures): Map<string, number> {
+  const out = new Map<string, number>([
+    ['frame interval p95', quantile(f.intervals, 0.95)],
+    ['main-thread work per frame p95', quantile(f.mainThread, 0.95)],
+    ['main-thread work per frame worst', Math.max(0, ...f.mainThread)],
+    [`tasks over ${TARGETS.longTask} ms`, f.longTasks.length],
+    ['longest task', f.worstTask],
+  ]);
+  for (const [part, xs] of f.parts) out.set(`${part} p95`, quantile(xs, 0.95));
+  return out;
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+try {
+  const results = new Map<Scene, { a: Map<string, number>[]; b: Map<string, number>[] }>();
+  for (const scene of SCENES) results.set(scene, { a: [], b: [] });
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const scene of SCENES) {
+      const entry = results.get(scene);
+      if (!entry) continue;
+      // alternate which side goes first, so a load swing does not favour one side
+      const order = round % 2 === 0 ? (['a', 'b'] as const) : (['b', 'a'] as const);
+      for (const side of order) {
+        const [one] = loadavg();
+        const f = summary(await run(browser, side === 'a' ? A_FLAGS : [], scene));
+        entry[side].push(f);
+        console.log(
+          `round ${String(round + 1)} ${side.toUpperCase()} over ${scene}: load ${(one ?? 0).toFixed(1)}, ` +
+            `interval p95 ${(f.get('frame interval p95') ?? 0).toFixed(1)}, work p95 ` +
+            `${(f.get('main-thread work per frame p95') ?? 0).toFixed(1)} / worst ` +
+            `${(f.get('main-thread work per frame worst') ?? 0).toFixed(1)} ms, long tasks ` +
+            String(f.get(`tasks over ${TARGETS.longTask} ms`) ?? 0),
+        );
+      }
+    }
+  }
+  console.log(
+    `\nMedians over ${String(ROUNDS)} rounds, A (${A_FLAGS.join(', ') || 'no flags'}) → B (as built):`,
+  );
+  for (const [scene, { a, b }] of results) {
+    console.log(`  over ${scene}:`);
+    for (const name of a[0]?.keys() ?? []) {
+      const ma = median(a.map((m) => m.get(name) ?? 0));
+      const mb = median(b.map((m) => m.get(name) ?? 0));
+      console.log(`    ${name}: ${ma.toFixed(1)} → ${mb.toFixed(1)}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await standIn.close();
+}
