@@ -172,13 +172,22 @@ export class LabelPictures {
           const held = fit === 'exact' || within(e.latest, key, key.slack);
           // a stand-in is made anew once its layout holds, a few per frame; past the bound, now
           const renew =
-            fit === 'remake' || (fit === 'near' && held && e.picture !== null && renewals < RENEWALS_PER_FRAME);
+            fit === 'remake' ||
+            (fit === 'near' && held && e.picture !== null && renewals < RENEWALS_PER_FRAME);
           if (renew && fit === 'near') renewals += 1;
           if (fit === 'near' && !renew) this.#standingIn += 1;
           e.used = frame;
           e.latest = key.numbers;
-          const stretch = renew || fit === 'exact' ? 1 : (key.numbers[0] ?? 1) / (e.numbers[0] ?? 1);
-          d.picturePlan = { entry: e, ref: key.ref, scale: ratio, numbers: key.numbers, renew, stretch };
+          const stretch =
+            renew || fit === 'exact' ? 1 : (key.numbers[0] ?? 1) / (e.numbers[0] ?? 1);
+          d.picturePlan = {
+            entry: e,
+            ref: key.ref,
+            scale: ratio,
+            numbers: key.numbers,
+            renew,
+            stretch,
+          };
           if (e.picture) continue;
         } else {
           if (e) this.#release(e);
@@ -338,7 +347,14 @@ function layoutKey(d: DrawableSymbol, s: number, ratio: number): LayoutKey | nul
     numbers,
     slack: [EXACT, EXACT, EXACT, EXACT, EXACT, SLACK_PX / Math.max(1, far)],
     // a straight text's box scales with its size
-    drift: [s * DRIFT_SCALE, sizeDrift, sizeDrift, sizeDrift, sizeDrift, DRIFT_PX / Math.max(1, far)],
+    drift: [
+      s * DRIFT_SCALE,
+      sizeDrift,
+      sizeDrift,
+      sizeDrift,
+      sizeDrift,
+      DRIFT_PX / Math.max(1, far),
+    ],
   };
 }
 
