@@ -188,7 +188,8 @@ export class LabelPictures {
             renew,
             stretch,
           };
-          if (e.picture) continue;
+          // a picture made now draws its glyphs from the sprites like a direct text
+          if (e.picture && !renew) continue;
         } else {
           if (e) this.#release(e);
           this.#entries.set(id, {
