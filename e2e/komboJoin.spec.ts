@@ -115,7 +115,8 @@ test('a crew founded by one member, joined by code and by invitation, then ranke
   const ranking = page.getByTestId('kombo-ranking');
   await expect(ranking.getByTestId('ranking-mine')).toContainText('4. sıra · 1 görev');
   // The demo member's crew with ece finishes its running mission: stop 2 waits, stop 3 is open.
-  const staff = await tokenOf(request, 'ece@zelvora.app', 'zelvora-ece-2026');
+  // Ece is in the crew, so another moderator reviews.
+  const staff = await tokenOf(request, 'aylin@zelvora.app', 'zelvora-aylin-2026');
   const demo = await tokenOf(request, 'demo@zelvora.app', 'zelvora-demo-2026');
   await approveAll(request, staff, K.rota);
   await prove(request, demo, K.rota, 3);

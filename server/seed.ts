@@ -178,9 +178,13 @@ function socialMembers(): SeedUser[] {
     stats: { posts: 0, followers: 0, following: 0, events: 0 },
   });
   return [
-    member(8, SOCIAL_ACCOUNTS.aylin, 'Aylin Demir', 'İstanbul', 'Kadıköy’de fotoğraf peşinde.', [
-      'fotoğraf',
-    ]),
+    // A second moderator, for proofs of the crews ece is in: nobody reviews their own.
+    {
+      ...member(8, SOCIAL_ACCOUNTS.aylin, 'Aylin Demir', 'İstanbul', 'Kadıköy’de fotoğraf peşinde.', [
+        'fotoğraf',
+      ]),
+      roles: ['member', 'moderator'],
+    },
     member(9, SOCIAL_ACCOUNTS.burak, 'Burak Yıldız', 'Ankara', 'Hafta sonları Eymir’de koşu.', [
       'spor',
     ]),

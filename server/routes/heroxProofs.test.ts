@@ -69,6 +69,24 @@ describe('hero task proofs', () => {
     expect((await proof(demo, T.food, { media_id: second })).status).toBe(201);
   });
 
+  it('refuses a moderator’s review of their own proof, pays nothing, and leaves it to another', async () => {
+    const [ece, aylin] = [as('ece'), as('aylin')];
+    expect((await ece('POST', `/v1/tasks/${T.water}/claim`)).status).toBe(201);
+    const photo = await upload(ece, 'own');
+    await ready();
+    const sent = await proof(ece, T.water, { media_id: photo });
+    const wallet = async () => ((await ece('GET', '/v1/wallet')).body.balance as number) ?? 0;
+    const before = await wallet();
+    const path = `/v1/admin/task-proofs/${sent.body.id as string}/review`;
+    const own = await ece('POST', path, { decision: 'approve' });
+    expect([own.status, own.body.code]).toEqual([403, 'self_review']);
+    expect(await wallet()).toBe(before);
+    const mine = (await ece('GET', '/v1/me/tasks')).body.items?.find((c) => c.task_id === T.water);
+    expect(mine?.status).toBe('submitted');
+    expect((await aylin('POST', path, { decision: 'approve' })).status).toBe(200);
+    expect(await wallet()).toBeGreaterThan(before);
+  });
+
   it.each([
     ['no claim', 'water', {}, 409, 'task_not_claimed'],
     ['a submitted claim', 'digital', {}, 409, 'task_not_claimed'],

@@ -171,9 +171,11 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
   });
 
   router.post('/v1/admin/task-proofs/:id/review', ({ req, res, params, body }) => {
-    requireStaff(state, req);
+    const reviewer = requireStaff(state, req);
     const proof = proofsOf(state).find((p) => p.id === params.id);
     if (!proof) throw new HttpError(404, 'proof_not_found');
+    // Approving pays the proof's author: nobody decides on their own work.
+    if (proof.userId === reviewer.id) throw new HttpError(403, 'self_review');
     const decision = body.decision;
     if (decision !== 'approve' && decision !== 'reject') throw field('decision');
     const note = body.note ?? '';

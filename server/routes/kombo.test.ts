@@ -312,6 +312,32 @@ describe('missions', () => {
     expect(board.mine).toEqual({ name: 'Moda Gece Ekibi', completed: 1 });
   });
 
+  it('lets no moderator review a proof of their own or of their crew’s run', async () => {
+    // Ece sent the seeded stop 2; the demo member, her teammate, sends stop 3.
+    const [ece, aylin] = [as('ece'), as('aylin')];
+    const photo = await uploadPicture(demo(), 'own');
+    await uploadsReady();
+    const sent = await demo()('POST', `/v1/combos/${K.rota}/mission/stops/3/proof`, {
+      media_id: photo,
+    });
+    expect(sent.status).toBe(201);
+    const queue = (await ece('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const rota = queue.filter((p) => p.combo_id === K.rota);
+    const review = (who: typeof ece, p: Item | undefined) =>
+      who('POST', `/v1/admin/combo-proofs/${String(p?.id)}/review`, { approve: true, note: '' });
+    const byStop = (n: number) => rota.find((p) => p.stop === n);
+    for (const [stop, code] of [
+      [2, 'self_review'],
+      [3, 'own_crew_review'],
+    ] as const) {
+      const r = await review(ece, byStop(stop));
+      expect([r.status, r.body.code]).toEqual([403, code]);
+    }
+    const run = (await ece('GET', `/v1/combos/${K.rota}/mission`)).body.run as Item;
+    expect((run.stops as Item[]).map((x) => x.status)).toEqual(['approved', 'pending', 'pending']);
+    for (const n of [2, 3]) expect((await review(aylin, byStop(n))).status).toBe(200);
+  });
+
   it('takes one rating per teammate of a finished run, and it counts for their trust', async () => {
     const rate = (who: string, body: object) =>
       as(who)('POST', `/v1/combos/runs/${RUN_TO_RATE}/reviews`, body);

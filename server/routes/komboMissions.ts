@@ -346,10 +346,14 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
   });
 
   router.post('/v1/admin/combo-proofs/:id/review', ({ req, res, params, body }) => {
-    requireStaff(state, req);
+    const reviewer = requireStaff(state, req);
     const d = data();
     const found = proofs(d).find(({ s }) => s.proofId === params.id);
     if (!found) throw new HttpError(404, 'proof_not_found');
+    // A finished run pays everyone who started it: neither the photo's sender nor a teammate
+    // decides on the stop.
+    if (found.s.byUserId === reviewer.id) throw new HttpError(403, 'self_review');
+    if (found.run.starters.includes(reviewer.id)) throw new HttpError(403, 'own_crew_review');
     const approve = body.approve;
     if (typeof approve !== 'boolean') throw invalid('approve');
     const note = body.note ?? '';
