@@ -23,6 +23,7 @@ import {
   type StoredConversation,
   type StoredMessage,
 } from './chatStore';
+import { keyOf, sameRequest } from './idempotency';
 import { readyUpload } from './mediaStore';
 import { settingsOf } from './memberStore';
 import { notificationPrefsOf } from './notificationStore';
@@ -109,9 +110,16 @@ export class ChatService {
   }
 
   /** The stored message of an earlier send with the same key, if any. */
-  replayed(conv: StoredConversation, userId: string, key: string): StoredMessage | null {
-    const id = conv.sent.get(`${userId} ${key}`);
-    return id === undefined ? null : (conv.messages.find((m) => m.id === id) ?? null);
+  replayed(
+    conv: StoredConversation,
+    userId: string,
+    key: string,
+    print: string,
+  ): StoredMessage | null {
+    const first = conv.sent.get(`${userId} ${key}`);
+    if (first === undefined) return null;
+    sameRequest(first.print, print);
+    return conv.messages.find((m) => m.id === first.id) ?? null;
   }
 
   /** A new message from the checked body of a send. */
@@ -242,14 +250,16 @@ export class ChatService {
     key: string,
     make: () => Partial<StoredMessage> & { kind: string },
     origin: string,
+    /** The request the key came with (see `requestPrint`); a repeat must be the same. */
+    print = '',
   ): { msg: StoredMessage; created: boolean } {
-    const earlier = this.replayed(conv, userId, key);
+    const earlier = this.replayed(conv, userId, key, print);
     if (earlier) return { msg: earlier, created: false };
     this.requireSend(conv, userId);
     const fields = make();
     checkBurst(this.data, userId);
     const msg = append(conv, fields);
-    conv.sent.set(`${userId} ${key}`, msg.id);
+    conv.sent.set(`${userId} ${key}`, { id: msg.id, print });
     this.announce(conv, msg, origin);
     return { msg, created: true };
   }
@@ -268,10 +278,10 @@ export class ChatService {
   }
 }
 
+/** The request's Idempotency-Key, which these writes require. */
 export function idempotencyKey(req: IncomingMessage): string {
-  const key = req.headers['idempotency-key'];
-  if (typeof key !== 'string' || key.trim() === '' || key.length > 200)
-    throw fieldError('Idempotency-Key', 'required');
+  const key = keyOf(req);
+  if (key === null) throw fieldError('Idempotency-Key', 'required');
   return key;
 }
 

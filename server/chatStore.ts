@@ -76,8 +76,8 @@ export interface StoredConversation {
   /** Ascending by seq. */
   messages: StoredMessage[];
   lastSeq: number;
-  /** "member id + key" of a send → the message it made. */
-  sent: Map<string, string>;
+  /** "member id + key" of a send → the message it made and the request it came with. */
+  sent: Map<string, { id: string; print: string }>;
   lastNudge: Map<string, number>;
   /** Members who left on their own; others may not add them back. */
   leftOnOwn: Set<string>;

@@ -11,6 +11,7 @@ import {
   seedRun,
   type SeedMission,
 } from './komboSeed';
+import { keyOf, requestPrint, sameRequest } from './idempotency';
 import { avatarAddress } from './memberStore';
 import { notify } from './notificationStore';
 
@@ -91,8 +92,8 @@ export interface KomboData {
   finished: FinishedRun[];
   ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
   writes: Map<string, number[]>;
-  /** Answers of writes by member, method, path and Idempotency-Key. */
-  answered: Map<string, { status: number; body: unknown }>;
+  /** Answers of writes by member, method, path and Idempotency-Key, with the request answered. */
+  answered: Map<string, { status: number; body: unknown; print: string }>;
 }
 
 const ISTANBUL_OFFSET = 3 * HOUR;
@@ -280,27 +281,27 @@ type Write = (
 
 /**
  * A write: signed in, counted against the minute's allowance, and answered once per
- * Idempotency-Key: a repeat of the member's key on the same path gets the first answer again and
- * changes nothing.
+ * Idempotency-Key: a repeat of the member's request under a key on the same path gets the first
+ * answer again and changes nothing; another body under that key is refused.
  */
 export function writeOf(state: State) {
   return (handle: Write) =>
-    ({ req, res, params, body, url }: Ctx): void => {
+    (ctx: Ctx): void => {
+      const { req, res, params, body, url } = ctx;
       const user = state.requireUser(req.headers.authorization);
       const d = komboData(state);
-      const key = req.headers['idempotency-key'];
-      const slot =
-        typeof key === 'string' && key !== ''
-          ? `${user.id} ${req.method ?? ''} ${url.pathname} ${key}`
-          : null;
+      const key = keyOf(req);
+      const slot = key ? `${user.id} ${req.method ?? ''} ${url.pathname} ${key}` : null;
+      const print = requestPrint(ctx);
       const earlier = slot ? d.answered.get(slot) : undefined;
       if (earlier) {
+        sameRequest(earlier.print, print);
         sendJson(res, earlier.status, earlier.body);
         return;
       }
       spend(d, user.id);
       const [status, out] = handle(user, req, params, body);
-      if (slot) d.answered.set(slot, { status, body: out ?? {} });
+      if (slot) d.answered.set(slot, { status, body: out ?? {}, print });
       if (out === undefined) res.writeHead(status).end();
       else sendJson(res, status, out);
     };

@@ -180,9 +180,14 @@ function socialMembers(): SeedUser[] {
   return [
     // A second moderator, for proofs of the crews ece is in: nobody reviews their own.
     {
-      ...member(8, SOCIAL_ACCOUNTS.aylin, 'Aylin Demir', 'İstanbul', 'Kadıköy’de fotoğraf peşinde.', [
-        'fotoğraf',
-      ]),
+      ...member(
+        8,
+        SOCIAL_ACCOUNTS.aylin,
+        'Aylin Demir',
+        'İstanbul',
+        'Kadıköy’de fotoğraf peşinde.',
+        ['fotoğraf'],
+      ),
       roles: ['member', 'moderator'],
     },
     member(9, SOCIAL_ACCOUNTS.burak, 'Burak Yıldız', 'Ankara', 'Hafta sonları Eymir’de koşu.', [

@@ -135,8 +135,11 @@ export interface SocialData {
   events: SocialEventRecord[];
   reports: Report[];
   deliveries: Delivery[];
-  /** Answers of writes by member, method, path and Idempotency-Key. */
-  answered: Map<string, { status: number; body: unknown }>;
+  /**
+   * Answers of writes by member, method, path and Idempotency-Key, with the request they answered
+   * and a check that what they show is still there.
+   */
+  answered: Map<string, { status: number; body: unknown; print: string; still?: () => void }>;
   /** Uploads already attached to a post or story: each is used once. */
   usedMedia: Set<string>;
   /** What members show on their pages (privacy choices, cover, mood, music, badges). */

@@ -27,7 +27,8 @@ import {
   type StoredMessage,
 } from '../chatStore';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
-import { readyUpload } from '../mediaStore';
+import { digestOf, requestPrint } from '../idempotency';
+import { readyUpload, uploadBytes } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
 import { graphemeCount } from '../../src/wire/graphemes';
@@ -84,6 +85,11 @@ export const registerChat: RegisterRoutes = (standIn) => {
     return msg;
   };
   const noContent = (res: import('node:http').ServerResponse) => res.writeHead(204).end();
+  /** What a photo message's upload holds, so that its retry compares by picture, not by id. */
+  const mediaDigest = (id: unknown) => {
+    const bytes = typeof id === 'string' ? uploadBytes(state, id) : null;
+    return bytes ? digestOf(bytes) : id;
+  };
   /** Members one may put in a group: known, and neither blocking the other. */
   const requireReachable = (userId: string, ids: readonly string[]) => {
     const v = new Visibility(socialData(state));
@@ -169,7 +175,8 @@ export const registerChat: RegisterRoutes = (standIn) => {
     });
   });
 
-  router.post('/v1/conversations/:id/messages', ({ req, res, params, body }) => {
+  router.post('/v1/conversations/:id/messages', (ctx) => {
+    const { req, res, params, body } = ctx;
     const { conv, member } = open(req, params.id);
     const key = idempotencyKey(req);
     const origin = originOf(req);
@@ -179,6 +186,8 @@ export const registerChat: RegisterRoutes = (standIn) => {
       key,
       () => chat.compose(conv, member.userId, body),
       origin,
+      // A retry uploads its photo again: the same picture under a new id is the same message.
+      requestPrint(ctx, { ...body, media_id: mediaDigest(body.media_id) }),
     );
     sendJson(res, created ? 201 : 200, messageJson(conv, msg, member, origin));
   });
@@ -256,7 +265,8 @@ export const registerChat: RegisterRoutes = (standIn) => {
     noContent(res);
   });
 
-  router.post('/v1/conversations/:id/nudge', ({ req, res, params }) => {
+  router.post('/v1/conversations/:id/nudge', (ctx) => {
+    const { req, res, params } = ctx;
     const { conv, member } = open(req, params.id);
     const key = idempotencyKey(req);
     if (conv.kind !== 'direct') throw new HttpError(422, 'nudge_not_allowed');
@@ -272,6 +282,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
         return { kind: 'nudge', senderId: member.userId };
       },
       origin,
+      requestPrint(ctx),
     );
     sendJson(res, created ? 201 : 200, messageJson(conv, msg, member, origin));
   });

@@ -67,8 +67,9 @@ describe('creating events', () => {
   it('keeps a trimmed event with the organizer going, once per Idempotency-Key', async () => {
     const demo = as('demo');
     const key = { 'Idempotency-Key': 'k-1' };
-    const first = await demo.send('POST', '/v1/events', draft({ capacity: 2 }), key);
-    const again = await demo.send('POST', '/v1/events', draft({ capacity: 2 }), key);
+    const sent = draft({ capacity: 2 });
+    const first = await demo.send('POST', '/v1/events', sent, key);
+    const again = await demo.send('POST', '/v1/events', sent, key);
     expect(first.status).toBe(201);
     expect(again.body.id).toBe(first.body.id);
     expect(first.body).toMatchObject({

@@ -75,7 +75,7 @@ describe('hero task proofs', () => {
     const photo = await upload(ece, 'own');
     await ready();
     const sent = await proof(ece, T.water, { media_id: photo });
-    const wallet = async () => ((await ece('GET', '/v1/wallet')).body.balance as number) ?? 0;
+    const wallet = async () => (await ece('GET', '/v1/wallet')).body.balance as number;
     const before = await wallet();
     const path = `/v1/admin/task-proofs/${sent.body.id as string}/review`;
     const own = await ece('POST', path, { decision: 'approve' });

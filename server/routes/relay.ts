@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { HttpError, sendJson, type Json, originOf } from '../http';
+import { HttpError, sendJson, type Ctx, type Json, originOf } from '../http';
 import type { RegisterRoutes, Realtime } from '../context';
 import type { State, User } from '../state';
 import type { DemoPlace } from '../placesSeed';
 import { relaySeed, type Observation, type Phase, type Route, type SeedRoute } from '../relaySeed';
 import { idempotencyKey } from '../chatService';
+import { requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, placesOf } from '../placeStore';
 import { socialData } from '../socialStore';
@@ -30,7 +31,7 @@ interface RelayData {
   /** Start times per member, for the daily limit. */
   starts: Map<string, number[]>;
   /** First replies of writes that must not happen twice, by member and key. */
-  replies: Map<string, { status: number; body: unknown }>;
+  replies: Map<string, { status: number; body: unknown; print: string }>;
 }
 
 function relayOf(state: State): RelayData {
@@ -152,12 +153,16 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
     routeJson(r, viewer, origin, state, place, activeOf(viewer.id) !== null);
 
   /** Answers the first reply again for a repeated key of the same member. */
-  const once = (req: IncomingMessage, user: User, what: string, run: () => [number, unknown]) => {
-    const key = `${user.id} ${what} ${idempotencyKey(req)}`;
+  const once = (ctx: Ctx, user: User, what: string, run: () => [number, unknown]) => {
+    const key = `${user.id} ${what} ${idempotencyKey(ctx.req)}`;
+    const print = requestPrint(ctx);
     const kept = data().replies.get(key);
-    if (kept) return kept;
+    if (kept) {
+      sameRequest(kept.print, print);
+      return kept;
+    }
     const [status, body] = run();
-    const reply = { status, body };
+    const reply = { status, body, print };
     data().replies.set(key, reply);
     return reply;
   };
@@ -214,9 +219,10 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
     });
   });
 
-  router.post('/v1/relay/routes', ({ req, res, body }) => {
+  router.post('/v1/relay/routes', (ctx) => {
+    const { req, res, body } = ctx;
     const user = me(req);
-    const reply = once(req, user, 'start', () => {
+    const reply = once(ctx, user, 'start', () => {
       const theme = typeof body.theme === 'string' ? body.theme : '';
       if (!THEMES.has(theme)) throw fieldError('theme', 'invalid');
       const title = text(body, 'title', 60, true);
@@ -428,9 +434,10 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
     sendJson(res, 200, json(r, user, originOf(req)));
   });
 
-  router.post('/v1/relay/routes/:id/share', ({ req, res, params }) => {
+  router.post('/v1/relay/routes/:id/share', (ctx) => {
+    const { req, res, params } = ctx;
     const user = me(req);
-    const reply = once(req, user, `share ${params.id ?? ''}`, () => {
+    const reply = once(ctx, user, `share ${params.id ?? ''}`, () => {
       const r = routeOf(params.id);
       if (r.status !== 'completed') throw new HttpError(409, 'wrong_phase');
       if (!played(r, user.id)) throw new HttpError(403, 'forbidden');

@@ -14,6 +14,7 @@ import {
 } from '../socialStore';
 import { parseMood } from '../../src/wire/mood';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
+import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
 import { readyUpload } from '../mediaStore';
 import { distanceMeters, foldText } from '../placeStore';
@@ -222,25 +223,27 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   };
 
   /**
-   * A write: signed in, and answered once per Idempotency-Key: a repeat of the member's key on
-   * the same path gets the first answer again and changes nothing.
+   * A write: signed in, and answered once per Idempotency-Key: a repeat of the member's request
+   * under a key on the same path gets the first answer again and changes nothing; another body
+   * under that key is refused. A write may name what its answer shows (`still`), which a repeat
+   * checks again, so that a deleted post is not answered as if it were there.
    */
   const write =
-    (handle: (ctx: Ctx, user: User) => [number, unknown?]) =>
+    (handle: (ctx: Ctx, user: User) => [number, unknown?, (() => void)?]) =>
     (ctx: Ctx): void => {
       const user = state.requireUser(ctx.req.headers.authorization);
-      const key = ctx.req.headers['idempotency-key'];
-      const slot =
-        typeof key === 'string' && key !== ''
-          ? `${user.id} ${ctx.req.method ?? ''} ${ctx.url.pathname} ${key}`
-          : null;
+      const key = keyOf(ctx.req);
+      const slot = key ? `${user.id} ${ctx.req.method ?? ''} ${ctx.url.pathname} ${key}` : null;
+      const print = requestPrint(ctx);
       const earlier = slot ? data().answered.get(slot) : undefined;
       if (earlier) {
+        sameRequest(earlier.print, print);
+        earlier.still?.();
         sendJson(ctx.res, earlier.status, earlier.body);
         return;
       }
-      const [status, body] = handle(ctx, user);
-      if (slot) data().answered.set(slot, { status, body: body ?? {} });
+      const [status, body, still] = handle(ctx, user);
+      if (slot) data().answered.set(slot, { status, body: body ?? {}, print, still });
       if (body === undefined) {
         ctx.res.writeHead(status);
         ctx.res.end();
@@ -345,7 +348,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         repostOf: null,
       };
       data().posts.push(post);
-      return [201, postJson(post, me.id, originOf(req))];
+      return [201, postJson(post, me.id, originOf(req)), () => visiblePost(post.id, me.id)];
     }),
   );
 
@@ -755,7 +758,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   );
 
   // An answer lands in the direct conversation with the author, once per Idempotency-Key.
-  router.post('/v1/stories/:id/reply', ({ req, res, body, params }) => {
+  router.post('/v1/stories/:id/reply', (ctx) => {
+    const { req, res, body, params } = ctx;
     const me = state.requireUser(req.headers.authorization);
     const key = idempotencyKey(req);
     const s = visibleStory(params.id ?? '', me.id);
@@ -781,6 +785,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         ref: { kind: 'story', id: s.id, preview: s.caption, detail: '', available: true },
       }),
       origin,
+      requestPrint(ctx),
     );
     // Answering counts as having seen it; the viewers list shows the latest reaction.
     if (created && (reaction !== '' || !s.views.has(me.id)))
@@ -1007,7 +1012,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     }),
   );
   // A shared event lands as an "event" message in the direct conversation, once per key.
-  router.post('/v1/events/:id/share', ({ req, res, body, params }) => {
+  router.post('/v1/events/:id/share', (ctx) => {
+    const { req, res, body, params } = ctx;
     const me = state.requireUser(req.headers.authorization);
     const key = idempotencyKey(req);
     const e = visibleEvent(params.id ?? '', me.id);
@@ -1038,6 +1044,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         },
       }),
       originOf(req),
+      requestPrint(ctx),
     );
     if (created)
       data().deliveries.push({

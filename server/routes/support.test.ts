@@ -59,8 +59,14 @@ describe('support tickets', () => {
       status: 'open',
     });
     expect((first.body.photo_urls as string[])[0]).toContain(photo);
-    const again = await open(demo, { topic: 'idea', media_ids: [photo] }, key);
+    const again = await open(
+      demo,
+      { message: '  Harita bazen açılmıyor.  ', media_ids: [photo] },
+      key,
+    );
     expect(again.body.id).toBe(first.body.id);
+    const changed = await open(demo, { topic: 'idea', media_ids: [photo] }, key);
+    expect([changed.status, changed.body.code]).toEqual([409, 'idempotency_key_reused']);
     const mine = await demo('GET', '/v1/me/support/tickets?limit=50');
     expect(mine.body.items?.[0]?.id).toBe(first.body.id);
     expect(mine.body.items?.filter((t) => t.id === first.body.id)).toHaveLength(1);

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
+import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { readyUpload, uploadState } from '../mediaStore';
 import { notify } from '../notificationStore';
 
@@ -37,8 +38,8 @@ interface Ticket {
 
 interface SupportData {
   tickets: Ticket[];
-  /** The first answer to each member's key: a resend gets it again. */
-  keys: Map<string, string>;
+  /** The ticket each member's key made, and the request it came with: a resend gets it again. */
+  keys: Map<string, { ticketId: string; print: string }>;
   usedMedia: Set<string>;
   /** Whether the next ticket reply is lost before or after the ticket is stored. */
   lose: 'before' | 'after' | null;
@@ -137,17 +138,20 @@ export const registerSupport: RegisterRoutes = ({ router, control, state, realti
     d.tickets = d.tickets.filter((t) => t.userId !== id);
     for (const key of [...d.keys.keys()]) if (key.startsWith(`${id}:`)) d.keys.delete(key);
   });
-  router.post('/v1/support/tickets', ({ req, res, body }) => {
+  router.post('/v1/support/tickets', (ctx) => {
+    const { req, res, body } = ctx;
     const user = state.requireUser(req.headers.authorization);
-    const key = req.headers['idempotency-key'];
-    if (typeof key !== 'string' || key.trim() === '')
-      throw new HttpError(400, 'idempotency_key_required');
+    const key = keyOf(req);
+    if (key === null) throw new HttpError(400, 'idempotency_key_required');
+    const print = requestPrint(ctx);
     const d = supportOf(state);
     const lose = d.lose;
     d.lose = null;
     if (lose === 'before') return loseReply(res);
-    const replay = d.tickets.find((t) => t.id === d.keys.get(`${user.id}:${key}`));
-    if (replay) {
+    const first = d.keys.get(`${user.id}:${key}`);
+    const replay = first && d.tickets.find((t) => t.id === first.ticketId);
+    if (first && replay) {
+      sameRequest(first.print, print);
       sendJson(res, 201, ticketJson(replay, originOf(req)));
       return;
     }
@@ -179,7 +183,7 @@ export const registerSupport: RegisterRoutes = ({ router, control, state, realti
       resolvedAt: null,
     };
     d.tickets.push(ticket);
-    d.keys.set(`${user.id}:${key}`, ticket.id);
+    d.keys.set(`${user.id}:${key}`, { ticketId: ticket.id, print });
     for (const id of mediaIds) d.usedMedia.add(id);
     if (lose === 'after') return loseReply(res);
     sendJson(res, 201, ticketJson(ticket, originOf(req)));
