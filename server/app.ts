@@ -3,7 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { PushMessage, StandIn } from './context';
 import { PushHub } from './push';
-import { HttpError, Router, parseJsonBody, readBody, sendError, sendJson } from './http';
+import {
+  HttpError,
+  Router,
+  parseJsonBody,
+  readBody,
+  sendError,
+  sendJson,
+  wellFormedHost,
+} from './http';
 import { RealtimeHub } from './realtime';
 import { routeModules } from './routes';
 import { frozenGate } from './frozenAccounts';
@@ -61,6 +69,7 @@ export async function startStandIn(
     void (async () => {
       const method = req.method ?? 'GET';
       try {
+        if (!wellFormedHost(req.headers.host)) throw new HttpError(400, 'bad_host');
         const isApi = url.pathname.startsWith('/v1/');
         // Storage addresses of media uploads live on this same server.
         const isStorage = url.pathname.startsWith('/storage/');

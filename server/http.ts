@@ -103,9 +103,30 @@ export function sendError(res: ServerResponse, e: HttpError): void {
   sendJson(res, e.status, { code: e.code, title: e.code, detail: e.detail, errors: e.errors });
 }
 
-/** The address the member reached the stand-in at, for the absolute links of a reply. */
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Whether a Host header names a host (and port) at all; other values are refused up front. */
+export function wellFormedHost(host: string | undefined): boolean {
+  return host === undefined || HOST.test(host);
+}
+
+/** ZELVORA_PUBLIC_ORIGIN as an origin, or null when it is unset. */
+function configuredOrigin(): string | null {
+  const text = process.env.ZELVORA_PUBLIC_ORIGIN;
+  return text ? new URL(text).origin : null;
+}
+
+/**
+ * The origin of the absolute addresses in replies and mails: ZELVORA_PUBLIC_ORIGIN, else the
+ * address the request reached this server at. Never the Host header, which any client sets to
+ * what it likes; records keep paths and ids, and addresses are made from them when answering.
+ */
 export function originOf(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
+  const origin = configuredOrigin();
+  if (origin !== null) return origin;
+  const { localAddress, localPort } = req.socket;
+  const host = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
+  return `http://${host}:${String(localPort ?? 80)}`;
 }
 
 export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {

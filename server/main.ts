@@ -2,6 +2,11 @@ import { startStandIn } from './app';
 import { DEMO_ACCOUNT } from './seed';
 
 const port = Number(process.env.PORT ?? '8787');
+const publicOrigin = process.env.ZELVORA_PUBLIC_ORIGIN;
+if (publicOrigin && !URL.canParse(publicOrigin)) {
+  console.error(`ZELVORA_PUBLIC_ORIGIN is not an address: ${publicOrigin}`);
+  process.exit(1);
+}
 const control = process.env.ZELVORA_CONTROL === '1';
 const s = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 8787, '127.0.0.1', {
   control,

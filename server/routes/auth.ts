@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { HttpError, sendJson, str, type Json } from '../http';
+import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import { sha256, token, type State, type User } from '../state';
 import { base32Encode, totpMatch } from '../totp';
@@ -126,15 +126,6 @@ function sameSecret(a: string, bHash: string): boolean {
   return timingSafeEqual(Buffer.from(sha256(a)), Buffer.from(bHash));
 }
 
-/** Where the links of mails point: a configured origin, else this server's own address. */
-function publicOrigin(req: IncomingMessage): string {
-  const configured = process.env.ZELVORA_PUBLIC_ORIGIN;
-  if (configured) return configured.replace(/\/$/, '');
-  const { localAddress, localPort } = req.socket;
-  const host = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
-  return `http://${host}:${localPort ?? 80}`;
-}
-
 export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   const data = () => authData(state);
 
@@ -163,7 +154,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const secret = token(32);
     data().links.set(sha256(secret), { userId: user.id, kind, expiresAt: Date.now() + LINK_TTL });
     const path = kind === 'reset' ? '/reset-password' : '/verify-email';
-    const link = `${publicOrigin(req)}${path}#token=${secret}`;
+    const link = `${originOf(req)}${path}#token=${secret}`;
     state.mail({
       to: user.email,
       kind: kind === 'reset' ? 'reset_password' : 'verify_email',

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { HttpError, sendJson, str } from '../http';
+import { HttpError, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
@@ -109,11 +109,6 @@ function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) 
       })),
     },
   };
-}
-
-function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
-  return `http://${host}`;
 }
 
 function limitOf(url: URL, fallback: number): number {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Json } from '../http';
+import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { Realtime, RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { seedUsers } from '../seed';
@@ -287,8 +287,6 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
     }));
   });
   const vis = () => new Visibility(socialData(state));
-  const originOf = (req: { headers: { host?: string } }) =>
-    `http://${req.headers.host ?? '127.0.0.1'}`;
 
   router.put('/v1/matching/presence', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);

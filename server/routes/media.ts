@@ -186,9 +186,8 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
       coverMediaId: cover,
       coverPreset: typeof preset === 'string' ? preset : null,
     });
-    user.avatarUrl = avatar
-      ? new URL(`/storage/media/${avatar}`, originOf(req)).toString()
-      : undefined;
+    // A path: the address is made when answering, on the server's own origin.
+    user.avatarUrl = avatar ? `/storage/media/${avatar}` : undefined;
     if (typeof effect === 'string') user.effect = effect;
     res.writeHead(204).end();
   });

@@ -1,4 +1,4 @@
-import { HttpError, sendJson } from '../http';
+import { HttpError, sendJson, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
@@ -72,11 +72,6 @@ function setParam(url: URL, key: string): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-}
-
-function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
-  return `http://${host}`;
 }
 
 export const registerPlaces: RegisterRoutes = ({ router, state }) => {

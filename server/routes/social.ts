@@ -148,8 +148,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     return u ? memberJson(u, origin) : { id };
   };
 
-  const mediaUrl = (m: string, origin: string) =>
-    m.startsWith('/') ? new URL(m, origin).toString() : `${origin}/v1/files/demo/${m}`;
+  /** Where a post's or story's picture lies: an upload's path, or a demo file by name. */
+  const mediaPath = (m: string) => (m.startsWith('/') ? m : `/v1/files/demo/${m}`);
+  const mediaUrl = (m: string, origin: string) => new URL(mediaPath(m), origin).toString();
 
   const postJson = (p: Post, viewer: string, origin: string): Json => {
     const d = data();
@@ -781,7 +782,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         // An emoji reads as text in the bubble; a mood goes as the sticker it is.
         body: [said, mood === null ? reaction : ''].filter((x) => x !== '').join(' '),
         sticker: mood,
-        mediaUrl: mediaUrl(s.media, origin),
+        mediaUrl: mediaPath(s.media),
         ref: { kind: 'story', id: s.id, preview: s.caption, detail: '', available: true },
       }),
       origin,

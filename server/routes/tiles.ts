@@ -1,6 +1,5 @@
-import type { IncomingMessage } from 'node:http';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson } from '../http';
+import { HttpError, sendJson, originOf } from '../http';
 import { MAX_ZOOM, TileSet } from '../tiles/tileSet';
 import { CENTER, LAYER_FIELDS } from '../tiles/world';
 
@@ -14,13 +13,6 @@ export function demoTiles(): TileSet {
 }
 
 const decimal = /^(?:0|[1-9]\d{0,9})$/;
-const hostPattern = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/** The origin the request was made to; a malformed Host header falls back to the loopback. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return `http://${hostPattern.test(host) ? host : '127.0.0.1'}`;
-}
 
 /** The bounds of the demo data: the Antalya coast and the sea before it. */
 const BOUNDS = [28, 33, 36, 37.6];

@@ -1,4 +1,4 @@
-import { HttpError, sendJson, str } from '../http';
+import { HttpError, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { gazetteer, type WorldRecord } from '../worldSeed';
@@ -12,11 +12,6 @@ import { distanceMeters, photoAddress } from '../placeStore';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
-
-function originOf(req: { headers: Record<string, string | string[] | undefined> }): string {
-  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
-  return `http://${host}`;
-}
 
 function savesOf(state: State, userId: string): string[] {
   const all = worldOf(state).saves;

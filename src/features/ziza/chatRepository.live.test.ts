@@ -50,8 +50,9 @@ it('reads every demo conversation and all pages of the long one with the app rec
   expect((await repo.stickers()).map((x) => x.name)).toEqual(['Deniz selam']);
 
   const key = crypto.randomUUID();
-  const sent = await repo.send(CHAT_IDS.ece, key, { body: 'Geliyorum', replyTo: all[0]?.seq });
-  expect((await repo.send(CHAT_IDS.ece, key, { body: 'Geliyorum' })).id).toBe(sent.id);
+  const message = { body: 'Geliyorum', replyTo: all[0]?.seq };
+  const sent = await repo.send(CHAT_IDS.ece, key, message);
+  expect((await repo.send(CHAT_IDS.ece, key, message)).id).toBe(sent.id);
   const refused = await repo
     .send(CHAT_IDS.selin, crypto.randomUUID(), { body: 'Selam' })
     .catch((e: unknown) => e);
