@@ -5,6 +5,8 @@ import type { PushMessage, StandIn } from './context';
 import { PushHub } from './push';
 import {
   HttpError,
+  MEMBER_BODY_LIMIT,
+  OPEN_BODY_LIMIT,
   Router,
   parseJsonBody,
   readBody,
@@ -35,6 +37,9 @@ export interface RunningStandIn extends StandIn {
   url: string;
   close(): Promise<void>;
 }
+
+/** The test interface's own limit (it is never served outside tests). */
+const CONTROL_BODY_LIMIT = 25 * 1024 * 1024;
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -84,7 +89,19 @@ export async function startStandIn(
           return;
         }
         if (isApi || isStorage || isControl) {
-          const raw = await readBody(req);
+          const match = (isControl ? control : router).match(method, url.pathname);
+          if (match === null) throw new HttpError(404, 'not_found');
+          if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
+          // Nothing is read before it is known who asks and what the endpoint takes: a member's
+          // call reads up to the member limit, anyone else's far less, an upload its own size.
+          const limit = match.bodyLimit
+            ? match.bodyLimit(req, url, match.params)
+            : isControl
+              ? CONTROL_BODY_LIMIT
+              : state.userOf(req.headers.authorization)
+                ? MEMBER_BODY_LIMIT
+                : OPEN_BODY_LIMIT;
+          const raw = await readBody(req, limit);
           // The request log holds bodies (passwords, codes) as sent: kept only for tests.
           if ((isApi || isStorage) && options.control) {
             state.requests.push({
@@ -99,9 +116,6 @@ export async function startStandIn(
             });
           }
           const body = parseJsonBody(raw, req.headers['content-type']);
-          const match = (isControl ? control : router).match(method, url.pathname);
-          if (match === null) throw new HttpError(404, 'not_found');
-          if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
           if (isApi) frozenGate(state, method, url.pathname, req.headers.authorization);
           await match.handler({ req, res, url, params: match.params, body, raw });
           if (!res.headersSent) res.writeHead(204).end();

@@ -27,18 +27,31 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => unknown;
 
+/**
+ * How many body bytes an endpoint reads, decided from the request line and headers alone (it may
+ * also refuse the request there, before a byte of the body is read).
+ */
+export type BodyLimit = (req: IncomingMessage, url: URL, params: Record<string, string>) => number;
+
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
+  bodyLimit?: BodyLimit;
+}
+
+export interface Match {
+  handler: Handler;
+  params: Record<string, string>;
+  bodyLimit?: BodyLimit;
 }
 
 /** A small router for path patterns such as "/v1/places/:id". */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+  add(method: string, pattern: string, handler: Handler, bodyLimit?: BodyLimit): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, bodyLimit });
     return this;
   }
   get(p: string, h: Handler) {
@@ -47,8 +60,8 @@ export class Router {
   post(p: string, h: Handler) {
     return this.add('POST', p, h);
   }
-  put(p: string, h: Handler) {
-    return this.add('PUT', p, h);
+  put(p: string, h: Handler, bodyLimit?: BodyLimit) {
+    return this.add('PUT', p, h, bodyLimit);
   }
   patch(p: string, h: Handler) {
     return this.add('PATCH', p, h);
@@ -58,10 +71,7 @@ export class Router {
   }
 
   /** The handler and parameters for a request; `methodMismatch` when only the method is wrong. */
-  match(
-    method: string,
-    pathname: string,
-  ): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | null {
+  match(method: string, pathname: string): Match | 'methodMismatch' | null {
     const segs = pathname.split('/').filter(Boolean);
     let mismatch = false;
     for (const r of this.routes) {
@@ -84,7 +94,7 @@ export class Router {
         mismatch = true;
         continue;
       }
-      return { handler: r.handler, params };
+      return { handler: r.handler, params, bodyLimit: r.bodyLimit };
     }
     return mismatch ? 'methodMismatch' : null;
   }
@@ -129,7 +139,14 @@ export function originOf(req: IncomingMessage): string {
   return `http://${host}:${String(localPort ?? 80)}`;
 }
 
-export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
+/** What a signed-in member's request to the JSON API may carry (uploads go to storage). */
+export const MEMBER_BODY_LIMIT = 1024 * 1024;
+/** What a request without a valid access token may carry: sign-in, sign-up, a token refresh. */
+export const OPEN_BODY_LIMIT = 64 * 1024;
+
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) throw new HttpError(413, 'payload_too_large');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {

@@ -95,8 +95,8 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     });
   });
 
-  router.put('/storage/uploads/:id', ({ req, res, params, url, raw }) => {
-    const id = params.id ?? '';
+  /** The upload a signed storage address names, checked before its body is read. */
+  const signedUpload = (req: IncomingMessage, url: URL, id: string): Media => {
     const expires = Number(url.searchParams.get('expires'));
     const given = Buffer.from(url.searchParams.get('signature') ?? '');
     const wanted = Buffer.from(sign(id, expires));
@@ -110,17 +110,30 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     )
       throw new HttpError(403, 'forbidden');
     if (m.completedAt !== null) throw new HttpError(409, 'already_completed');
-    if (failing > 0) {
-      failing--;
-      throw new HttpError(500, 'storage_failed');
-    }
     if (req.headers['content-type'] !== m.contentType)
       throw new HttpError(400, 'content_type_mismatch');
-    if (req.headers['x-upload-size'] !== String(m.size) || raw.length !== m.size)
-      throw new HttpError(400, 'size_mismatch');
-    m.bytes = Buffer.from(raw);
-    res.writeHead(200).end();
-  });
+    if (req.headers['x-upload-size'] !== String(m.size)) throw new HttpError(400, 'size_mismatch');
+    return m;
+  };
+
+  router.put(
+    '/storage/uploads/:id',
+    ({ req, res, params, url, raw }) => {
+      const m = signedUpload(req, url, params.id ?? '');
+      if (failing > 0) {
+        failing--;
+        throw new HttpError(500, 'storage_failed');
+      }
+      if (raw.length !== m.size) throw new HttpError(400, 'size_mismatch');
+      // The address is good until it expires: a repeat of the same bytes (a retry whose answer
+      // was lost) is fine, other bytes would change what was checked and maybe shown already.
+      if (m.bytes !== null && !m.bytes.equals(raw)) throw new HttpError(409, 'already_uploaded');
+      m.bytes = Buffer.from(raw);
+      res.writeHead(200).end();
+    },
+    // Only the announced size is read, and only for a valid address.
+    (req, url, params) => signedUpload(req, url, params.id ?? '').size,
+  );
 
   router.post('/v1/media/:id/complete', ({ req, res, params }) => {
     const m = own(req, params.id ?? '');

@@ -1,0 +1,79 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from './app';
+import { memberCalls } from './memberCalls';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+
+/**
+ * Sends the request line and headers and, unless the server answers first, `body`: the answer's
+ * status and how many body bytes had gone out when it came.
+ */
+function announce(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<{ status: number; sent: number }> {
+  const { port } = new URL(s.url);
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    const r = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, sent });
+    });
+    r.on('error', () => undefined);
+    r.flushHeaders();
+    // The body follows only once the server has had its chance to answer the headers.
+    setTimeout(() => {
+      sent = body.length;
+      r.end(body, () => undefined);
+    }, 300);
+    r.on('close', () => reject(new Error('closed without an answer')));
+  });
+}
+
+const MiB = 1024 * 1024;
+const json = (n: number) => Buffer.from(JSON.stringify({ body: 'a'.repeat(n) }));
+
+describe('request bodies', () => {
+  it.each<[string, string, string, () => Record<string, string>, number, number]>([
+    ['25 MiB without a token', 'POST', '/v1/posts', () => ({}), 25 * MiB, 413],
+    ['100 KiB without a token', 'POST', '/v1/auth/login', () => ({}), 100 * 1024, 413],
+    ['2 MiB from a member', 'POST', '/v1/posts', () => ({ Authorization: bearer() }), 2 * MiB, 413],
+    [
+      '10 MiB to a forged upload address',
+      'PUT',
+      '/storage/uploads/x?expires=9999999999999&signature=x',
+      () => ({}),
+      10 * MiB,
+      403,
+    ],
+  ])('refuses %s from its headers, before reading it', async (_, method, path, auth, n, status) => {
+    const body = json(n);
+    const r = await announce(
+      method,
+      path,
+      { 'Content-Type': 'application/json', 'Content-Length': String(body.length), ...auth() },
+      body,
+    );
+    expect(r).toEqual({ status, sent: 0 });
+  });
+
+  it('reads a body sent without its length only up to the limit', async () => {
+    const body = json(200 * 1024);
+    const r = await announce(
+      'POST',
+      '/v1/auth/login',
+      { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      body,
+    );
+    expect(r.status).toBe(413);
+  });
+});
+
+const bearer = () => `Bearer ${s.state.issue(memberCalls(s, 'demo').id).access_token}`;
