@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { DEMO_AVATAR, seedUsers } from './seed';
 import type { State } from './state';
+import { isPicture } from './imageCheck';
 
 /*
  * The members' uploads and appearance, as the media endpoints (server/routes/media.ts) keep them;
@@ -36,27 +37,24 @@ export interface Media {
   completedAt: number | null;
 }
 
-/** Whether the bytes are what their content type says. */
+/** What was found of each upload's bytes, which never change once checked. */
+const verdicts = new WeakMap<Buffer, boolean>();
+
+/** Whether the bytes are what their content type says: a picture that decodes, or the clip. */
 function looksLike(contentType: string, b: Buffer): boolean {
-  switch (contentType) {
-    case 'image/jpeg':
-      return b.length >= 4 && b[0] === 0xff && b[1] === 0xd8;
-    case 'image/png':
-      return (
-        b.length >= 8 &&
-        b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-      );
-    case 'image/webp':
-      return (
-        b.length >= 12 &&
-        b.toString('latin1', 0, 4) === 'RIFF' &&
-        b.toString('latin1', 8, 12) === 'WEBP'
-      );
-    case 'audio/wav':
-      return wavDataBytes(b) !== null;
-    default:
-      return false;
+  let verdict = verdicts.get(b);
+  if (verdict === undefined) {
+    verdict =
+      contentType === 'audio/wav'
+        ? wavDataBytes(b) !== null
+        : contentType === 'image/jpeg' ||
+            contentType === 'image/png' ||
+            contentType === 'image/webp'
+          ? isPicture(contentType, b)
+          : false;
+    verdicts.set(b, verdict);
   }
+  return verdict;
 }
 
 /**

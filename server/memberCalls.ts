@@ -36,6 +36,26 @@ const PNG = Buffer.from(
 );
 
 /**
+ * The smallest whole JPEG: one grey 8 × 8 block (1 × 1 shown), with one-code Huffman tables, so
+ * that its single scan is two bits: a zero DC difference and the end of the block.
+ */
+export const TINY_JPEG = Buffer.from(
+  [
+    [0xff, 0xd8],
+    // DQT: table 0, all ones.
+    [0xff, 0xdb, 0x00, 0x43, 0x00, ...Array<number>(64).fill(1)],
+    // SOF0: 8-bit, 1 × 1, one component sampled 1 × 1 with table 0.
+    [0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00],
+    // DHT: DC table 0 and AC table 0, each one code of length 1 (for category 0, for EOB).
+    [0xff, 0xc4, 0x00, 0x14, 0x00, 0x01, ...Array<number>(15).fill(0), 0x00],
+    [0xff, 0xc4, 0x00, 0x14, 0x10, 0x01, ...Array<number>(15).fill(0), 0x00],
+    // SOS: one component, tables 0/0, then the scan: bits 0 0 padded with ones.
+    [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x3f],
+    [0xff, 0xd9],
+  ].flat(),
+);
+
+/**
  * A picture upload of the member, finished; `tag` makes its bytes (and so its digest) its own.
  * It turns ready shortly after (see `uploadsReady`).
  */

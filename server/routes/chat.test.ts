@@ -1,6 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
+import { TINY_JPEG } from '../memberCalls';
 import { socialIds } from '../socialSeed';
 import { socialData } from '../socialStore';
 
@@ -40,7 +41,7 @@ function as(index: number) {
       call('POST', `/v1/conversations/${id}/messages`, body, { 'Idempotency-Key': key }),
     /** A finished photo upload of this member. */
     upload: async (purpose = 'message') => {
-      const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+      const bytes = TINY_JPEG;
       const made = await call('POST', '/v1/media/uploads', {
         purpose,
         content_type: 'image/jpeg',

@@ -73,6 +73,8 @@ describe('place suggestions', () => {
       [{ price_tl: 100_001 }, 'price_tl'],
       [{ lat: 91 }, 'lat'],
       [{ city: 'Istanbul' }, 'city'],
+      // A district of another province.
+      [{ district: 'Çankaya' }, 'district'],
       [{ photos: [] }, 'photos'],
       [{ photos: [a, a] }, 'photos'],
       [{ photos: [a, b, c, other] }, 'photos'],
@@ -86,7 +88,10 @@ describe('place suggestions', () => {
       expect([r.status, r.body.code]).toEqual([422, 'media_rejected']);
     }
 
-    const ok = await demo('POST', '/v1/places/submissions', venue([a, b]));
+    const ok = await demo('POST', '/v1/places/submissions', {
+      ...venue([a, b]),
+      district: 'Kadıköy',
+    });
     expect(ok.status).toBe(201);
     expect(ok.body.status).toBe('pending');
     const again = await demo('POST', '/v1/places/submissions', venue([b, c]));

@@ -81,6 +81,8 @@ export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
     const city = text(body, 'city', 80);
     if (!provinceDistricts.has(city)) throw invalid('city');
     const district = text(body, 'district', 80, true);
+    if (district !== '' && !provinceDistricts.get(city)?.includes(district))
+      throw invalid('district');
     // A safety note belongs to scenery; a venue's is ignored.
     const safetyNote = kind === 'scenery' ? text(body, 'safety_note', 1000, true) : null;
 

@@ -10,6 +10,8 @@ import {
   type RouteObject,
 } from 'react-router';
 import { isUuid } from '@/core/data/ids';
+import type { Container } from '@/core/di/container';
+import { readFuture } from '@/core/di/future';
 import { EscapeTarget } from '@/features/escape';
 import { PlaceKind } from '@/wire/placeKind';
 import { compassFieldOf } from '@/features/profile';
@@ -123,6 +125,12 @@ const MyEventsScreen = screen(ownListsModule, 'MyEventsScreen');
 const BadgesScreen = screen(ownListsModule, 'BadgesScreen');
 // The visit recorder loads with the detail page it wraps, not with the router.
 const RecordView = screen(() => import('@/features/vibe_pages/record.screens'), 'RecordView');
+// What the place and world pages load first: the visit is recorded once it is there. The same
+// read as the page's, so it makes no request of its own.
+const placeShown = (id: string) => (c: Container) =>
+  import('@/features/discover').then((m) => readFuture(c, m.placeDetailProvider, id));
+const worldShown = (id: string) => (c: Container) =>
+  import('@/features/world').then((m) => readFuture(c, m.worldDiscoveryProvider, id));
 const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRoute');
 
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
@@ -334,7 +342,7 @@ const table: RouteObject[] = [
         Component: () => {
           const id = useParams().id ?? '';
           return (
-            <RecordView kind="world" id={id}>
+            <RecordView kind="world" id={id} shown={worldShown(id)}>
               <WorldDetailScreen id={id} />
             </RecordView>
           );
@@ -365,7 +373,7 @@ const table: RouteObject[] = [
         Component: () => {
           const id = useParams().id ?? '';
           return (
-            <RecordView kind="place" id={id}>
+            <RecordView kind="place" id={id} shown={placeShown(id)}>
               <PlaceDetailScreen id={id} />
             </RecordView>
           );

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { startStandIn, type RunningStandIn } from '../../../server/app';
 import { seedUsers } from '../../../server/seed';
+import { TINY_JPEG } from '../../../server/memberCalls';
 import { ApiClient } from '@/core/api/apiClient';
 import { TokenStore } from '@/core/auth/tokenStore';
 import { FetchHttp } from '@/platform/http/plainHttp';
@@ -32,7 +33,7 @@ function client(): ApiClient {
 }
 
 const fast = () => new Promise<void>((r) => setTimeout(r, 100));
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const jpeg = new Uint8Array(TINY_JPEG);
 
 describe('against the stand-in server', () => {
   it('uploads through a signed storage address and waits until the media is ready', async () => {

@@ -1,2 +1,7 @@
 export { categoryLabel } from './categoryLabel';
-export { Discovery, DiscoverFilter, discoverRepositoryProvider } from './discoverData';
+export {
+  Discovery,
+  DiscoverFilter,
+  discoverRepositoryProvider,
+  placeDetailProvider,
+} from './discoverData';

@@ -18,14 +18,14 @@ function Place() {
   );
 }
 
-function setup(history: () => unknown) {
+function setup(history: () => unknown, shown: () => Promise<unknown> = () => Promise.resolve()) {
   const api = fakeApi({ 'POST /v1/me/history': history });
   const router = createMemoryRouter(
     [
       {
         path: '/mekan/:id',
         Component: () => (
-          <RecordView kind="place" id={useParams().id ?? ''}>
+          <RecordView kind="place" id={useParams().id ?? ''} shown={shown}>
             <Place />
           </RecordView>
         ),
@@ -70,6 +70,16 @@ describe('recording a visit', () => {
       { kind: 'place', id: 'p1' },
       { kind: 'place', id: 'p1' },
     ]);
+  });
+
+  it('records no visit of a page whose record did not load (an id that names nothing)', async () => {
+    const { records } = setup(
+      () => undefined,
+      () => Promise.reject(new Error('place_not_found')),
+    );
+    await tap('rebuild');
+    expect(screen.getByTestId('place-p1')).toBeTruthy();
+    expect(records()).toEqual([]);
   });
 
   it('opens the page when the server cannot be reached', async () => {
