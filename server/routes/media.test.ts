@@ -47,7 +47,7 @@ async function upload(contentType: string, bytes: Buffer, purpose = 'post') {
     fetch(made.body.url as string, {
       method: 'PUT',
       headers: made.body.headers as Record<string, string>,
-      body,
+      body: new Uint8Array(body),
     });
   const first = await put(bytes);
   return { id: made.body.media_id as string, status: first.status, put, call };
