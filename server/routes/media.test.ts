@@ -84,7 +84,7 @@ describe('uploads', () => {
     const { id, status, put, call } = await upload('image/png', PNG);
     expect(status).toBe(200);
     const other = Buffer.from(PNG);
-    other[PNG.length - 1] ^= 1;
+    other.writeUInt8(other.readUInt8(PNG.length - 1) ^ 1, PNG.length - 1);
     expect((await put(other)).status).toBe(409);
     // The same bytes again (a retry whose answer was lost) are fine.
     expect((await put(PNG)).status).toBe(200);
