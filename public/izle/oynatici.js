@@ -49,7 +49,8 @@
 
   function load(videoId, start) {
     if (!ID.test(videoId)) return;
-    var from = Math.max(0, Number(start) || 0);
+    // No video runs past twelve hours; a larger start would be written as an exponent.
+    var from = Math.min(43200, Math.max(0, Number(start) || 0));
     time = from;
     timeAt = performance.now();
     playing = false;

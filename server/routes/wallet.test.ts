@@ -181,6 +181,24 @@ describe('redeem', () => {
 });
 
 describe('staff', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a price of 1e308', { cost_points: 1e308 }, 'cost_points'],
+    ['a price past a million', { cost_points: 1_000_001 }, 'cost_points'],
+    ['a stock of 1e308', { stock: 1e308 }, 'stock'],
+    ['a negative stock', { stock: -1 }, 'stock'],
+    ['a limit per member of 1e308', { per_user_limit: 1e308 }, 'per_user_limit'],
+    ['a limit per member of none', { per_user_limit: 0 }, 'per_user_limit'],
+    ['a price of half a point', { cost_points: 0.5 }, 'cost_points'],
+  ])('refuses a reward with %s and stores nothing', async (_, bad, field) => {
+    const staff = as(1);
+    const before = ((await staff.get('/v1/admin/rewards')).body.items as Body[]).length;
+    const r = await staff.call('POST', '/v1/admin/rewards', {
+      body: { title: 'Bedava kahve', cost_points: 100, ...bad },
+    });
+    expect([r.status, (r.body.errors as Body[] | undefined)?.[0]?.field]).toEqual([422, field]);
+    expect((await staff.get('/v1/admin/rewards')).body.items).toHaveLength(before);
+  });
+
   it('fulfils with the right code only, and a cancel refunds and restores the stock', async () => {
     const demo = as(0);
     const staff = as(1); // moderator

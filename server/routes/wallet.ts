@@ -78,12 +78,20 @@ function requireStaff(state: State, req: IncomingMessage): User {
   return user;
 }
 
-function optInteger(body: Json, field: string, min: number): number | null {
+/** A whole number of the body within [min, max], or null when the field is absent. */
+function optInteger(body: Json, field: string, min: number, max: number): number | null {
   const v = body[field];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw fieldError(field, 'invalid');
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw fieldError(field, 'invalid');
+  if (v < min || v > max) throw fieldError(field, 'out_of_range');
   return v;
 }
+
+// A reward's price, stock and limit per member: no member holds more points than the first,
+// and a catalogue entry beyond the others is a typing slip, not an offer.
+const MAX_COST = 1_000_000;
+const MAX_STOCK = 100_000;
+const MAX_PER_USER = 100;
 
 function newCode(): string {
   return String(randomInt(10_000_000, 100_000_000));
@@ -317,7 +325,7 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
       if (title === '' || title.length > 120) throw fieldError('title', 'required');
       const description = body.description ?? '';
       if (typeof description !== 'string') throw fieldError('description', 'invalid');
-      const cost = optInteger(body, 'cost_points', 0);
+      const cost = optInteger(body, 'cost_points', 0, MAX_COST);
       if (cost === null) throw fieldError('cost_points', 'required');
       const kind = body.kind ?? 'coupon';
       if (kind !== 'coupon' && kind !== 'frame' && kind !== 'bubble')
@@ -330,8 +338,8 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
         title,
         description,
         costPoints: cost,
-        stock: optInteger(body, 'stock', 0),
-        perUserLimit: optInteger(body, 'per_user_limit', 1) ?? 1,
+        stock: optInteger(body, 'stock', 0, MAX_STOCK),
+        perUserLimit: optInteger(body, 'per_user_limit', 1, MAX_PER_USER) ?? 1,
         active: true,
         kind,
         style: kind === 'coupon' ? null : style,

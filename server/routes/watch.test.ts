@@ -108,6 +108,9 @@ describe('watch rooms', () => {
       { action: 'stop', position_ms: 1 },
       { action: 'play', position_ms: -1 },
       { action: 'seek', position_ms: 1.5 },
+      // Past the longest video the site takes, and a number that would reach the embed as 1e+305.
+      { action: 'seek', position_ms: 12 * 3_600_000 + 1 },
+      { action: 'seek', position_ms: 1e308 },
       { action: 'video', url: 'nope' },
     ])
       expect((await ece('POST', `${room}/control`, bad)).status).toBe(422);

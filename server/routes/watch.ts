@@ -126,6 +126,8 @@ export function watchData(state: State): WatchData {
 }
 
 const ACTIONS = ['play', 'pause', 'seek', 'video'];
+/** The video site takes videos of at most twelve hours: no position lies beyond. */
+const MAX_POSITION_MS = 12 * 3_600_000;
 
 export const registerWatch: RegisterRoutes = (standIn) => {
   const { router, control, state } = standIn;
@@ -297,7 +299,8 @@ export const registerWatch: RegisterRoutes = (standIn) => {
       room.positionMs = 0;
     } else {
       const p = body.position_ms;
-      if (typeof p !== 'number' || !Number.isInteger(p) || p < 0) throw fieldError('position_ms');
+      if (typeof p !== 'number' || !Number.isInteger(p) || p < 0 || p > MAX_POSITION_MS)
+        throw fieldError('position_ms');
       room.positionMs = p;
       if (action !== 'seek') room.playing = action === 'play';
     }

@@ -21,7 +21,10 @@ describe('wallet rules', () => {
     [1250, '1.250'],
     [-12000, '-12.000'],
     [1234567, '1.234.567'],
-  ])('groups %i as %s', (n, text) => expect(groupThousands(n)).toBe(text));
+    // Past 1e21 String() writes an exponent; the grouping goes on.
+    [1e22, '10.000.000.000.000.000.000.000'],
+    [Number.NaN, '0'],
+  ])('groups %d as %s', (n, text) => expect(groupThousands(n)).toBe(text));
 
   it.each([
     ['a frame', { kind: 'frame', title: 'Kahve' }, 'assets/wallet/odul_cerceve.webp'],

@@ -5,7 +5,8 @@ import type { Coupon, LedgerEntry, Reward } from './records';
  * (1250 → "1.250", -12000 → "-12.000").
  */
 export function groupThousands(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
+  // Whole digits also past 1e21, where String() writes an exponent; what is no number reads 0.
+  const digits = Number.isFinite(n) ? BigInt(Math.abs(Math.trunc(n))).toString() : '0';
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return n < 0 && Math.trunc(n) !== 0 ? `-${grouped}` : grouped;
 }
