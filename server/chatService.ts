@@ -24,7 +24,7 @@ import {
   type StoredMessage,
 } from './chatStore';
 import { keyOf, sameRequest } from './idempotency';
-import { readyUpload } from './mediaStore';
+import { readyUpload, viewOnceMedia } from './mediaStore';
 import { settingsOf } from './memberStore';
 import { notificationPrefsOf } from './notificationStore';
 import { placesOf } from './placeStore';
@@ -164,9 +164,9 @@ export class ChatService {
             durationMs: media.durationMs,
           };
         }
-        return viewOnce === true
-          ? { ...base, kind: 'view_once', mediaUrl: media.path, openedBy: new Set() }
-          : { ...base, kind: 'photo', mediaUrl: media.path };
+        if (viewOnce !== true) return { ...base, kind: 'photo', mediaUrl: media.path };
+        viewOnceMedia(this.s.state).add(media.id);
+        return { ...base, kind: 'view_once', mediaUrl: media.path, openedBy: new Set() };
       }
       case 'sticker': {
         const sticker = str(body, 'sticker');

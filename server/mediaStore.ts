@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { DEMO_AVATAR, seedUsers } from './seed';
 import type { State } from './state';
 import { isPicture } from './imageCheck';
@@ -168,4 +169,48 @@ export function uploadState(
 /** The stored bytes of an upload, for modules that compare pictures; null when there are none. */
 export function uploadBytes(state: State, id: string): Buffer | null {
   return mediaOf(state).get(id)?.bytes ?? null;
+}
+
+/**
+ * View-once pictures: never served at their plain storage address, only through a viewing's
+ * address, which the recipient's opening makes and which answers once.
+ */
+export const viewOnceMedia = (state: State) => state.bag('media.viewOnce', () => new Set<string>());
+
+interface Viewing {
+  /** The picture's own path: an upload's, or a demo file's. */
+  path: string;
+  until: number;
+}
+const viewingsOf = (state: State) => state.bag('media.viewings', () => new Map<string, Viewing>());
+
+/** How long an opened view-once picture waits to be fetched. */
+const VIEWING_MS = 60_000;
+
+/** The path of one viewing of a view-once picture at `path`. */
+export function issueViewing(state: State, path: string): string {
+  const token = randomBytes(24).toString('base64url');
+  viewingsOf(state).set(token, { path, until: Date.now() + VIEWING_MS });
+  return `/storage/viewing/${token}`;
+}
+
+const DEMO_FILE = /^\/v1\/files\/demo\/([a-z0-9_]+\.webp)$/;
+
+/** The picture a viewing shows, handed out once: the address is spent by the first fetch. */
+export function takeViewing(
+  state: State,
+  token: string,
+): { contentType: string; bytes: Buffer } | null {
+  const all = viewingsOf(state);
+  const v = all.get(token);
+  all.delete(token);
+  if (!v || v.until < Date.now()) return null;
+  const demo = DEMO_FILE.exec(v.path)?.[1];
+  if (demo)
+    return {
+      contentType: 'image/webp',
+      bytes: readFileSync(new URL(`./media/demo/${demo}`, import.meta.url)),
+    };
+  const m = mediaOf(state).get(v.path.split('/').pop() ?? '');
+  return m?.bytes ? { contentType: m.contentType, bytes: m.bytes } : null;
 }

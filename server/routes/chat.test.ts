@@ -220,8 +220,12 @@ describe('conversation store', () => {
     const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${once?.seq as number}/open`;
     expect((await ece.call('POST', openPath)).status).toBe(403);
     const opened = await demo.call('POST', openPath);
-    expect(opened.body.url).toMatch(/\/v1\/files\/demo\/galata\.webp$/);
     expect((await demo.call('POST', openPath)).body.code).toBe('already_opened');
+    // One viewing's address: the picture once, kept by no cache; then nothing.
+    const first = await fetch(opened.body.url as string);
+    expect([first.status, first.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    expect(first.headers.get('content-type')).toBe('image/webp');
+    expect((await fetch(opened.body.url as string)).status).toBe(404);
 
     // Read positions only grow and never pass the newest message.
     const read = (seq: number) =>
@@ -243,6 +247,24 @@ describe('conversation store', () => {
     expect((await nudge(CHAT_IDS.ece)).body.kind).toBe('nudge');
     expect((await nudge(CHAT_IDS.ece)).body.code).toBe('rate_limited');
     expect((await nudge(CHAT_IDS.run)).status).toBe(422);
+  });
+
+  it('serves a view-once upload only through the recipient’s one viewing', async () => {
+    const [demo, ece] = [as(DEMO), as(ECE)];
+    const photo = await demo.upload();
+    await new Promise((r) => setTimeout(r, 900));
+    const sent = await demo.send(CHAT_IDS.ece, { media_id: photo, view_once: true });
+    expect(sent.body.kind).toBe('view_once');
+    // Its id alone opens nothing, for anyone.
+    expect((await fetch(`${s.url}/storage/media/${photo}`)).status).toBe(404);
+    const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${sent.body.seq as number}/open`;
+    expect((await demo.call('POST', openPath)).status).toBe(403);
+    const url = (await ece.call('POST', openPath)).body.url as string;
+    const seen = await fetch(url);
+    expect([seen.status, seen.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    expect(Buffer.from(await seen.arrayBuffer()).equals(TINY_JPEG)).toBe(true);
+    expect((await fetch(url)).status).toBe(404);
+    expect((await ece.call('POST', openPath)).body.code).toBe('already_opened');
   });
 
   it('derives the inbox from the store and keeps per-member state', async () => {

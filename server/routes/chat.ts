@@ -28,7 +28,7 @@ import {
 } from '../chatStore';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
 import { digestOf, requestPrint } from '../idempotency';
-import { readyUpload, uploadBytes } from '../mediaStore';
+import { issueViewing, readyUpload, uploadBytes } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
 import { graphemeCount } from '../../src/wire/graphemes';
@@ -231,7 +231,11 @@ export const registerChat: RegisterRoutes = (standIn) => {
     if (viewOnceSpent(msg, conv)) throw new HttpError(410, 'view_once_expired');
     opened.add(member.userId);
     chat.tell(conv, 'message.opened', { seq: msg.seq, user_id: member.userId });
-    sendJson(res, 200, { url: new URL(msg.mediaUrl, originOf(req)).toString() });
+    // Not the picture's storage address, which does not serve it: one viewing's, spent by its
+    // first fetch.
+    sendJson(res, 200, {
+      url: new URL(issueViewing(state, msg.mediaUrl), originOf(req)).toString(),
+    });
   });
 
   router.post('/v1/conversations/:id/messages/clear', ({ req, res, params, body }) => {

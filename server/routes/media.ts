@@ -3,7 +3,14 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError, originOf } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
-import { appearances, mediaOf, statusOf, type Media } from '../mediaStore';
+import {
+  appearances,
+  mediaOf,
+  statusOf,
+  takeViewing,
+  viewOnceMedia,
+  type Media,
+} from '../mediaStore';
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PURPOSES: Record<string, readonly string[]> = {
@@ -154,12 +161,26 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   });
 
   router.get('/storage/media/:id', ({ res, params }) => {
-    const m = media().get(params.id ?? '');
-    if (!m?.bytes || statusOf(m) !== 'ready') throw new HttpError(404, 'not_found');
+    const id = params.id ?? '';
+    const m = media().get(id);
+    if (!m?.bytes || statusOf(m) !== 'ready' || viewOnceMedia(state).has(id))
+      throw new HttpError(404, 'not_found');
     res.writeHead(200, {
       'Content-Type': m.contentType,
       'Content-Length': m.bytes.length,
       'Cache-Control': 'public, max-age=31536000, immutable',
+    });
+    res.end(m.bytes);
+  });
+
+  // A view-once picture, once, for the member whose opening made the address; kept nowhere.
+  router.get('/storage/viewing/:token', ({ res, params }) => {
+    const m = takeViewing(state, params.token ?? '');
+    if (!m) throw new HttpError(404, 'not_found');
+    res.writeHead(200, {
+      'Content-Type': m.contentType,
+      'Content-Length': m.bytes.length,
+      'Cache-Control': 'no-store',
     });
     res.end(m.bytes);
   });
