@@ -92,3 +92,18 @@ export class FakeImageDecoder implements ImageDecoder {
     return null;
   }
 }
+
+/**
+ * Whether the browser can decode the bytes as a picture. Where there is no decoder (a test
+ * environment without one) everything passes, and the server's own check decides.
+ */
+export async function canDecodeImage(bytes: Uint8Array): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -126,6 +126,25 @@ describe('uploadBytes', () => {
     expect(fetch.count('/v1/media/m%201')).toBe(3);
   });
 
+  it('refuses a picture the device cannot decode as the server would, uploading nothing', async () => {
+    const { fetch, storage } = setup({});
+    const api = new ApiClient(new TokenStore(new MemorySecretStore()), {
+      origin: 'http://127.0.0.1:9',
+      fetch: fetch.fetch,
+    });
+    const seen: Uint8Array[] = [];
+    const repo = new VibeRepository(api, storage, undefined, (b) => {
+      seen.push(b);
+      return Promise.resolve(false);
+    });
+    await expect(repo.uploadImage(bytes, 'support')).rejects.toMatchObject({
+      status: 422,
+      code: 'media_rejected',
+    });
+    expect(seen).toEqual([bytes]);
+    expect(fetch.count('/v1/media/uploads')).toBe(0);
+  });
+
   it('gives up with "timeout" after 30 polls and 30 pauses of 1 s', async () => {
     const { repo, fetch, pauses } = setup({}, ['processing']);
     await expect(repo.uploadBytes(bytes, 'story', 'image/png')).rejects.toMatchObject({

@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/core/api/providers';
 import { textForm } from '@/core/data/textForm';
 import { ProfileEffect } from '@/core/ui/profileEffect';
 import { FetchHttp, PlainHttpError, type PlainHttp } from '@/platform/http/plainHttp';
+import { canDecodeImage } from '@/platform/imageDecoder';
 
 /** What a media object is for; the server checks type and size per purpose. */
 export const MEDIA_PURPOSES = [
@@ -72,6 +73,7 @@ export class VibeRepository {
     private readonly storage: PlainHttp,
     private readonly pause: (ms: number) => Promise<void> = (ms) =>
       new Promise((r) => setTimeout(r, ms)),
+    private readonly decodes: (bytes: Uint8Array) => Promise<boolean> = canDecodeImage,
   ) {}
 
   /**
@@ -117,7 +119,10 @@ export class VibeRepository {
   }
 
   /** {@link uploadBytes} with the content type read from the image's bytes. */
-  uploadImage(bytes: Uint8Array, purpose: MediaPurpose): Promise<string> {
+  async uploadImage(bytes: Uint8Array, purpose: MediaPurpose): Promise<string> {
+    // A file the device cannot draw is refused here, as the server would refuse it, so that each
+    // screen says so in its own words (its "media_rejected" sentence) without uploading it.
+    if (!(await this.decodes(bytes))) throw new ApiException(422, 'media_rejected');
     return this.uploadBytes(bytes, purpose, imageContentType(bytes));
   }
 
