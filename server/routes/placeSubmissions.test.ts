@@ -90,7 +90,8 @@ describe('place suggestions', () => {
 
     const ok = await demo('POST', '/v1/places/submissions', {
       ...venue([a, b]),
-      district: 'Kadıköy',
+      // Typed as members type it: the form compares in the same folded form.
+      district: ' kadikoy ',
     });
     expect(ok.status).toBe(201);
     expect(ok.body.status).toBe('pending');

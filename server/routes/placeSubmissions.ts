@@ -2,6 +2,7 @@ import { HttpError, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import { placeAmenities, placeTagGroups } from '../../src/wire/placeTags';
 import { provinceDistricts } from '../../src/wire/provinceDistricts';
+import { normName } from '../../src/wire/placeNames';
 import { readyUpload } from '../mediaStore';
 import { submissionsOf, type PlaceSubmissionRecord } from '../placeSubmissionStore';
 
@@ -81,7 +82,9 @@ export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
     const city = text(body, 'city', 80);
     if (!provinceDistricts.has(city)) throw invalid('city');
     const district = text(body, 'district', 80, true);
-    if (district !== '' && !provinceDistricts.get(city)?.includes(district))
+    // Typed as the member wrote it; it must name a district of the province, as the form checks.
+    const known = provinceDistricts.get(city) ?? [];
+    if (district.trim() !== '' && !known.some((d) => normName(d) === normName(district)))
       throw invalid('district');
     // A safety note belongs to scenery; a venue's is ignored.
     const safetyNote = kind === 'scenery' ? text(body, 'safety_note', 1000, true) : null;
