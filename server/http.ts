@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { hasControl } from '../src/wire/memberText';
 
 export type Json = Record<string, unknown>;
 
@@ -169,7 +170,22 @@ export function parseJsonBody(raw: Buffer, contentType: string | undefined): Jso
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v))
     throw new HttpError(400, 'invalid_json');
-  return v as Json;
+  const body = v as Json;
+  for (const [field, value] of Object.entries(body)) {
+    if (holdsControl(value))
+      throw new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
+  }
+  return body;
+}
+
+/**
+ * Whether a value of a request body holds a control character in any of its texts, however deep.
+ * No field of the app carries one, and a text that did would reach other members' screens.
+ */
+function holdsControl(v: unknown): boolean {
+  if (typeof v === 'string') return hasControl(v);
+  if (typeof v !== 'object' || v === null) return false;
+  return Object.entries(v).some(([k, x]) => hasControl(k) || holdsControl(x));
 }
 
 /** Reads a required string field of a request body, or fails with a field error. */

@@ -12,6 +12,7 @@ import {
   securityData,
 } from '../accountSecurity';
 import { deletionPassed } from '../frozenAccounts';
+import { usernameError, usernameTaken } from '../usernames';
 
 const MINUTE = 60_000;
 const EMAIL_CODE_TTL = 10 * MINUTE;
@@ -29,7 +30,6 @@ const LOGIN_WINDOW = 15 * MINUTE;
 const RECOVERY_CODES = 8;
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
-const RESERVED_USERNAMES = new Set(['admin', 'root', 'zelvora', 'moderator', 'destek', 'sistem']);
 /** A few passwords every breach list holds; a real server asks a breach corpus. */
 const BREACHED = new Set(['1234567890', 'password123', 'qwertyuiop', 'sifre12345', 'parola1234']);
 
@@ -74,7 +74,6 @@ const fieldError = (field: string, code: string) =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const USERNAME = /^[\p{L}\p{N}_.]{3,30}$/u;
 
 function checkEmail(email: string): void {
   if (email === '') throw fieldError('email', 'required');
@@ -94,10 +93,8 @@ function checkPassword(password: string, email: string, field = 'password'): voi
 function profileErrors(body: Json): { field: string; code: string }[] {
   const errors: { field: string; code: string }[] = [];
   const username = typeof body.username === 'string' ? body.username.trim() : '';
-  if (username === '') errors.push({ field: 'username', code: 'required' });
-  else if (!USERNAME.test(username)) errors.push({ field: 'username', code: 'invalid' });
-  else if (RESERVED_USERNAMES.has(username.toLowerCase()))
-    errors.push({ field: 'username', code: 'reserved' });
+  const usernameCode = usernameError(username);
+  if (usernameCode) errors.push({ field: 'username', code: usernameCode });
   const birth = typeof body.birth_date === 'string' ? body.birth_date : '';
   const birthCode = birthDateError(birth);
   if (birthCode) errors.push({ field: 'birth_date', code: birthCode });
@@ -279,7 +276,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const errors = profileErrors(body);
     if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
     const username = (body.username as string).trim();
-    if (state.findUserByUsername(username)) throw new HttpError(409, 'username_taken');
+    if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
     if (state.findUserByEmail(email)) throw new HttpError(409, 'email_in_use');
     const user = state.createUser({
       email,
@@ -325,7 +322,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       const errors = profileErrors(body);
       if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
       const username = (body.username as string).trim();
-      if (state.findUserByUsername(username)) throw new HttpError(409, 'username_taken');
+      if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
       user = state.createUser({
         email: issued.email,
         username,

@@ -31,7 +31,7 @@ import { digestOf, requestPrint } from '../idempotency';
 import { issueViewing, readyUpload, uploadBytes } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
-import { graphemeCount } from '../../src/wire/graphemes';
+import { fitsLimit } from '../../src/wire/graphemes';
 
 const NUDGE_GAP_MS = 60_000;
 
@@ -67,7 +67,7 @@ export const GROUP_TITLE_MAX = 80;
 function titleOf(body: Json): string {
   const title = str(body, 'title', { max: 1000 }).trim();
   if (title === '') throw fieldError('title', 'required');
-  if (graphemeCount(title) > GROUP_TITLE_MAX) throw fieldError('title', 'too_long');
+  if (!fitsLimit(title, GROUP_TITLE_MAX)) throw fieldError('title', 'too_long');
   return title;
 }
 

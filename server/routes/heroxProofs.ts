@@ -7,7 +7,7 @@ import { heroData, type HeroClaim } from '../heroStore';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
 import { notify } from '../notificationStore';
-import { graphemeCount } from '../../src/wire/graphemes';
+import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
 
 const MAX_PROOFS = 3;
@@ -123,7 +123,7 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
     const lng = hasLng ? coordinate(body, 'lng', 180) : null;
     const rawNote = body.note ?? '';
     if (typeof rawNote !== 'string') throw field('note');
-    if (graphemeCount(rawNote) > MAX_NOTE) throw field('note', 'too_long');
+    if (!fitsLimit(rawNote, MAX_NOTE)) throw field('note', 'too_long');
     const proofs = proofsOf(state);
     const digests = [after.digest, ...(before ? [before.digest] : [])];
     const elsewhere = proofs.some(

@@ -3,7 +3,9 @@ import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { provinceCentres } from '../provinceCentres';
 import { MUSIC_SHARE_HOST, musicOf, type Music } from '../profileStore';
-import { graphemeCount } from '../../src/wire/graphemes';
+import { fitsLimit } from '../../src/wire/graphemes';
+import { hasVisible } from '../../src/wire/memberText';
+import { usernameError, usernameTaken } from '../usernames';
 
 /** The interests a member can pick, with their Turkish names; one is known by its slug alone. */
 export const interestOptions: readonly { slug: string; name_tr?: string }[] = [
@@ -46,8 +48,6 @@ export const categoryOptions: readonly { slug: string; name_tr?: string }[] = [
   { slug: 'sahne', name_tr: 'Sahne' },
   { slug: 'çarşı' },
 ];
-
-const USERNAME = /^[a-z0-9_.]{3,30}$/;
 
 const escapedHost = MUSIC_SHARE_HOST.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A song, album or playlist share link; anything may follow the id (a query, say). */
@@ -104,18 +104,10 @@ export const registerProfile: RegisterRoutes = ({ router, control, state }) => {
     const change: { username?: string; displayName?: string; bio?: string; city?: string } = {};
     if ('username' in body) {
       const name = body.username;
-      if (
-        typeof name !== 'string' ||
-        !USERNAME.test(name) ||
-        name.startsWith('.') ||
-        name.endsWith('.') ||
-        name.includes('..')
-      )
-        throw invalid('username');
-      const taken = [...state.users.values()].some(
-        (u) => u.id !== user.id && u.username.toLowerCase() === name,
-      );
-      if (taken) throw new HttpError(409, 'username_taken');
+      if (typeof name !== 'string') throw invalid('username');
+      const code = usernameError(name);
+      if (code) throw invalid('username', code);
+      if (usernameTaken(state, name, user.id)) throw new HttpError(409, 'username_taken');
       change.username = name;
     }
     if ('display_name' in body) {
@@ -123,14 +115,14 @@ export const registerProfile: RegisterRoutes = ({ router, control, state }) => {
       if (typeof v !== 'string') throw invalid('display_name');
       // Names are limited in code points, not in what a reader sees as one character.
       const points = Array.from(v.trim()).length;
-      if (points === 0) throw invalid('display_name', 'required');
+      if (points === 0 || !hasVisible(v)) throw invalid('display_name', 'required');
       if (points > 50) throw invalid('display_name', 'too_long');
       change.displayName = v.trim();
     }
     if ('bio' in body) {
       const v = body.bio;
       if (typeof v !== 'string') throw invalid('bio');
-      if (graphemeCount(v) > 300) throw invalid('bio', 'too_long');
+      if (!fitsLimit(v, 300)) throw invalid('bio', 'too_long');
       change.bio = v;
     }
     if ('city' in body) {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { fitsLimit } from '../../src/wire/graphemes';
 import { HttpError, sendJson, type Ctx, type Json, originOf } from '../http';
 import type { RegisterRoutes, Realtime } from '../context';
 import type { State, User } from '../state';
@@ -46,10 +47,6 @@ function fromSeed(r: SeedRoute): Route {
   return { ...r, stops: r.stops.map((s) => ({ ...s, observations: [...s.observations] })) };
 }
 
-const segmenter = new Intl.Segmenter('tr', { granularity: 'grapheme' });
-/** Limits count the characters a member sees, as the app's fields do. */
-const graphemes = (t: string) => [...segmenter.segment(t)].length;
-
 const fieldError = (field: string, code: string) =>
   new HttpError(422, 'validation_failed', `${field} is ${code}`, [{ field, code }]);
 
@@ -63,7 +60,8 @@ function text(body: Json, field: string, max: number, required: boolean): string
   if (typeof v !== 'string') throw fieldError(field, 'invalid');
   const t = v.trim();
   if (required && t.length < 3) throw fieldError(field, 'required');
-  if (graphemes(t) > max) throw fieldError(field, 'too_long');
+  // Limits count the characters a member sees, as the app's fields do.
+  if (!fitsLimit(t, max)) throw fieldError(field, 'too_long');
   return t;
 }
 

@@ -13,6 +13,7 @@ import {
   type Story,
 } from '../socialStore';
 import { parseMood } from '../../src/wire/mood';
+import { STORY_REACTIONS } from '../../src/wire/storyReactions';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
@@ -768,6 +769,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     const said = text(body, 'body', 500, true).trim();
     const reaction = text(body, 'reaction', 40, true);
     if (said === '' && reaction === '') throw invalid('body', 'required');
+    const reactions: readonly string[] = STORY_REACTIONS;
+    if (reaction !== '' && !reactions.includes(reaction) && parseMood(reaction) === null)
+      throw invalid('reaction');
     const chat = new ChatService(standIn);
     const conv = directConversation(chat.data, me.id, s.author);
     const mood = parseMood(reaction);

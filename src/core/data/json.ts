@@ -1,10 +1,13 @@
 import { parseIsoTime } from './isoTime';
 import { textForm } from './textForm';
+import { displayText, hasVisible } from '@/wire/memberText';
 
 /**
  * Readers for records in server replies. A key that is missing or JSON null counts as absent; a
  * key that holds the wrong JSON type makes the read fail with a TypeError, so a malformed reply
- * fails its load instead of showing half-read data.
+ * fails its load instead of showing half-read data. Texts come as `displayText` draws them: piles
+ * of combining marks cut short and no direction controls, since a member's text is drawn on many
+ * screens, beside the app's own text.
  */
 export type JsonObject = Record<string, unknown>;
 
@@ -19,14 +22,23 @@ function wrongType(key: string, want: string): TypeError {
 export function requiredString(json: JsonObject, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') throw wrongType(key, 'a string');
-  return v;
+  return displayText(v);
 }
 
 export function optString(json: JsonObject, key: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw wrongType(key, 'a string');
-  return v;
+  return displayText(v);
+}
+
+/**
+ * A name a member chose: as `optString`, but one of nothing a reader can see (zero-width
+ * characters only, blanks) reads as empty, so the screen falls back as for a missing name.
+ */
+export function optName(json: JsonObject, key: string): string | null {
+  const v = optString(json, key);
+  return v === null || hasVisible(v) ? v : '';
 }
 
 export function optNumber(json: JsonObject, key: string): number | null {
@@ -102,7 +114,7 @@ export function textList(json: JsonObject, key: string): string[] {
 export function firstText(json: JsonObject, ...keys: string[]): string | null {
   for (const k of keys) {
     const v = json[k];
-    if (typeof v === 'string' && v !== '') return v;
+    if (typeof v === 'string' && v !== '') return displayText(v);
   }
   return null;
 }

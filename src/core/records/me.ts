@@ -6,6 +6,7 @@ import {
   requiredString,
   textList,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { ProfileEffect } from '@/core/ui/profileEffect';
@@ -78,7 +79,7 @@ export const Me = {
     const stats =
       json.stats === undefined || json.stats === null ? null : objectOrEmpty(json, 'stats');
     const frozenText = optString(json, 'frozen_until');
-    const displayName = optString(json, 'display_name') ?? '';
+    const displayName = optName(json, 'display_name') ?? '';
     const username = optString(json, 'username');
     const roles = textList(json, 'roles');
     return {

@@ -1,8 +1,8 @@
-import { optString, requiredString, type JsonObject } from '@/core/data/json';
+import { optString, requiredString, type JsonObject, optName } from '@/core/data/json';
 
 /** `display_name` when it is a non-empty text, else `username`, else empty. */
 export function shownName(json: JsonObject): string {
-  const display = optString(json, 'display_name');
+  const display = optName(json, 'display_name');
   const username = optString(json, 'username');
   return display !== null && display !== '' ? display : (username ?? '');
 }

@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '@/core/data/json';
+import { optString, type JsonObject, optName } from '@/core/data/json';
 
 /** The author of a shared record (a post, a story, a world discovery). */
 export interface PostAuthor {
@@ -13,7 +13,7 @@ export const PostAuthor = {
   fromJson(json: JsonObject): PostAuthor {
     return {
       id: optString(json, 'id') ?? '',
-      displayName: optString(json, 'display_name') ?? '',
+      displayName: optName(json, 'display_name') ?? '',
       username: optString(json, 'username'),
       avatarUrl: optString(json, 'avatar_url'),
     };

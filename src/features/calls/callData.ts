@@ -8,6 +8,7 @@ import {
   optString,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 
 /** The other party of a call, seen from the reading member. */
@@ -41,7 +42,7 @@ function lenientTime(json: JsonObject, key: string): Date | null {
 
 export function callPeerOf(json: unknown): CallPeer {
   if (!isJsonObject(json)) throw new TypeError('"peer" must be an object');
-  const display = optString(json, 'display_name');
+  const display = optName(json, 'display_name');
   return {
     id: requiredString(json, 'id'),
     name: display !== null && display !== '' ? display : (optString(json, 'username') ?? ''),

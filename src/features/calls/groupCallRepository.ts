@@ -9,6 +9,7 @@ import {
   optString,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { provider } from '@/core/di/container';
 import { iceServersOf, type IceServer, type SignalBody } from './callData';
@@ -24,7 +25,7 @@ export interface GroupParticipant {
 
 export function groupParticipantOf(json: unknown): GroupParticipant {
   if (!isJsonObject(json)) throw new TypeError('a participant must be an object');
-  const display = optString(json, 'display_name');
+  const display = optName(json, 'display_name');
   return {
     id: requiredString(json, 'id'),
     name: display !== null && display !== '' ? display : (optString(json, 'username') ?? ''),

@@ -13,6 +13,7 @@ import {
   requiredString,
   stringList,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import {
   imageContentType,
@@ -95,7 +96,7 @@ export const PlaceSharer = {
   fromJson(json: JsonObject): PlaceSharer {
     return {
       username: optString(json, 'username') ?? '',
-      displayName: optString(json, 'display_name') ?? '',
+      displayName: optName(json, 'display_name') ?? '',
       avatarUrl: optString(json, 'avatar_url'),
     };
   },

@@ -9,6 +9,7 @@ import {
   optString,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import type { LatLng } from '@/platform/location/geolocation';
@@ -25,7 +26,7 @@ export const Story = {
   fromJson(json: JsonObject): Story {
     requiredString(json, 'id');
     const author = objectOrEmpty(json, 'author');
-    const display = optString(author, 'display_name') ?? '';
+    const display = optName(author, 'display_name') ?? '';
     return {
       authorId: optString(author, 'id') ?? '',
       name: display !== '' ? display : (optString(author, 'username') ?? ''),

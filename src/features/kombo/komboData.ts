@@ -7,6 +7,7 @@ import {
   optString,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import { PersonCard } from '@/core/records/personCard';
@@ -265,7 +266,7 @@ export interface CrewMember {
 
 export const CrewMember = {
   fromJson(json: JsonObject): CrewMember {
-    const display = (optString(json, 'display_name') ?? '').trim();
+    const display = (optName(json, 'display_name') ?? '').trim();
     return {
       userId: requiredString(json, 'user_id'),
       name: display !== '' ? display : (optString(json, 'username') ?? 'Gezgin'),
@@ -342,7 +343,7 @@ export const RunToRate = {
       runId: requiredString(json, 'run_id'),
       mission: optString(json, 'mission') ?? '',
       teammates: objectList(json, 'teammates').map((t) => {
-        const display = optString(t, 'display_name') ?? '';
+        const display = optName(t, 'display_name') ?? '';
         return {
           id: requiredString(t, 'user_id'),
           name: display !== '' ? display : `@${optString(t, 'username') ?? ''}`,

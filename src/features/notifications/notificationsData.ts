@@ -12,6 +12,7 @@ import {
   optString,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { textForm } from '@/core/data/textForm';
 import { notificationPingsProvider } from './pings';
@@ -47,7 +48,7 @@ function actorOf(json: JsonObject): NotificationActor | null {
   const a = json.actor;
   if (!isJsonObject(a)) return null;
   optString(a, 'id');
-  const display = optString(a, 'display_name') ?? '';
+  const display = optName(a, 'display_name') ?? '';
   return {
     name: display !== '' ? display : (optString(a, 'username') ?? ''),
     avatarUrl: optString(a, 'avatar_url'),

@@ -5,6 +5,7 @@ import {
   requiredString,
   stringList,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { oneDecimal } from '@/core/data/oneDecimal';
 
@@ -55,7 +56,7 @@ export class RadarPerson {
 
   /** Fails on an item without a user id or with interests that are not all texts. */
   static fromJson(json: JsonObject): RadarPerson {
-    const display = (optString(json, 'display_name') ?? '').trim();
+    const display = (optName(json, 'display_name') ?? '').trim();
     const trust = optNumber(json, 'trust_score');
     return new RadarPerson(
       requiredString(json, 'user_id'),

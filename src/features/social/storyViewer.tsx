@@ -19,6 +19,7 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { Mood } from '@/wire/mood';
+import { STORY_REACTIONS } from '@/wire/storyReactions';
 import { openUser } from './openUser';
 import { StoryItem, type StoryAudience, type StoryViewer } from './records';
 import { socialError } from './socialError';
@@ -31,7 +32,6 @@ import { showAudienceDialog, showStoryMenu, storyItalic, storyWarning } from './
 import { kitFontStack } from '@/core/ui/tokens';
 
 export const STORY_MS = 15_000;
-export const STORY_REACTIONS = ['❤️', '😂', '🔥', '👏', '😮', '😍'] as const;
 /** A press held this long holds the story. */
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this sideways swipes the pages instead of tapping. */

@@ -1,9 +1,16 @@
-import { objectList, optString, optTime, requiredString, type JsonObject } from '@/core/data/json';
+import {
+  objectList,
+  optString,
+  optTime,
+  requiredString,
+  type JsonObject,
+  optName,
+} from '@/core/data/json';
 import { PersonCard } from '@/core/records/personCard';
 
 /** The display name when it has text, else the username, else the radar's word for a member. */
 function nameOf(json: JsonObject): string {
-  const display = optString(json, 'display_name');
+  const display = optName(json, 'display_name');
   const username = optString(json, 'username');
   return display ? display : (username ?? 'VIBE üyesi');
 }

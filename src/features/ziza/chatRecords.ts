@@ -8,6 +8,7 @@ import {
   optTime,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { parseMood, type Mood } from '@/wire/mood';
 
@@ -368,7 +369,7 @@ export class ChatMember {
   ) {}
 
   static fromJson(json: JsonObject): ChatMember {
-    const display = optString(json, 'display_name');
+    const display = optName(json, 'display_name');
     const username = optString(json, 'username');
     return new ChatMember(
       requiredString(json, 'user_id'),

@@ -7,6 +7,7 @@ import {
   optTime,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import {
@@ -52,7 +53,7 @@ function objectOrNull(json: JsonObject, key: string): JsonObject | null {
 function peerOf(json: JsonObject | null): InboxPeer | null {
   if (json === null) return null;
   requiredString(json, 'user_id');
-  const display = optString(json, 'display_name');
+  const display = optName(json, 'display_name');
   const username = optString(json, 'username');
   return Object.freeze({
     name: display !== null && display !== '' ? display : (username ?? ''),

@@ -8,6 +8,7 @@ import {
   optTime,
   requiredString,
   type JsonObject,
+  optName,
 } from '@/core/data/json';
 import { RelayTheme } from '@/core/records/relayCard';
 import type { LatLng } from '../distance';
@@ -71,7 +72,7 @@ export class RelayPerson {
   /** The display name without surrounding blanks, else the user name; a missing object is empty. */
   static fromJson(json: JsonObject | null): RelayPerson {
     if (json === null) return RelayPerson.empty;
-    const display = (optString(json, 'display_name') ?? '').trim();
+    const display = (optName(json, 'display_name') ?? '').trim();
     const username = optString(json, 'username') ?? '';
     return new RelayPerson(
       optString(json, 'id'),
