@@ -3,12 +3,16 @@
  * the server so both refuse the same things.
  */
 
-/** C0 and C1 control characters, DEL included; tab and the line breaks are text. */
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
-
-/** Whether the text holds a control character other than a tab or a line break. */
+/**
+ * Whether the text holds a C0 or C1 control character (DEL included) other than a tab or a line
+ * break.
+ */
 export function hasControl(text: string): boolean {
-  return CONTROL.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 ? c !== 0x09 && c !== 0x0a && c !== 0x0d : c >= 0x7f && c <= 0x9f) return true;
+  }
+  return false;
 }
 
 /**

@@ -368,11 +368,25 @@ function CommentRow({
       )}
       <SosyalAvatar url={comment.author.avatarUrl} size={isReply ? 36 : 40} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        <div>
-          <span style={{ fontSize: 15.5, fontWeight: 700, color: nearWhite.css }}>
+        {/* A long name gives way with an ellipsis; the age after it stays in view. */}
+        <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+          <span
+            style={{
+              fontSize: 15.5,
+              fontWeight: 700,
+              color: nearWhite.css,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {nameOf(comment.author, 'Kullanıcı')}
           </span>
-          <span style={mutedText}> · {sosyalAge(comment.createdAt)}</span>
+          <span style={{ ...mutedText, flex: 'none', whiteSpace: 'pre' }}>
+            {' · '}
+            {sosyalAge(comment.createdAt)}
+          </span>
         </div>
         {comment.sticker && (
           <div

@@ -10,6 +10,7 @@ import { useNavigate } from 'react-router';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { useContainer } from '@/core/di/react';
 import { AppEmoji } from '@/core/ui/appEmoji';
+import { clampLines } from '@/core/ui/clampLines';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
@@ -32,6 +33,8 @@ import { showAudienceDialog, showStoryMenu, storyItalic, storyWarning } from './
 import { kitFontStack } from '@/core/ui/tokens';
 
 export const STORY_MS = 15_000;
+/** The most lines of a caption the panel shows. */
+const CAPTION_LINES = 8;
 /** A press held this long holds the story. */
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this sideways swipes the pages instead of tapping. */
@@ -689,6 +692,7 @@ function StoryPage({
           />
           {story.caption !== '' && (
             <div
+              data-testid="story-caption"
               style={{
                 position: 'absolute',
                 left: 16 * s,
@@ -701,7 +705,11 @@ function StoryPage({
                 lineHeight: 1.4,
               }}
             >
-              {story.caption}
+              {/* A caption of up to a thousand characters keeps to the lower part of the
+                  picture, and a word longer than the panel breaks instead of running past it. */}
+              <div style={{ ...clampLines(CAPTION_LINES), overflowWrap: 'anywhere' }}>
+                {story.caption}
+              </div>
             </div>
           )}
         </>
