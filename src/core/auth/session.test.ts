@@ -238,16 +238,19 @@ describe('SessionController against the stand-in', () => {
     expect(session.status).toBe(SessionStatus.signedOut);
     expect([...storage.values.keys()]).toEqual([]);
     expect(lastMail('nehir@example.com')?.kind).toBe('verify_email');
-    const taken = await failure(
-      session.register({
-        email: 'baska@example.com',
-        password: 'baska-parola-2026',
-        birthDate: '2000-01-31',
-        username: 'NEHIR',
-        gender: 'male',
-      }),
-    );
-    expect(taken.code).toBe('username_taken');
+    const again = (username: string) =>
+      failure(
+        session.register({
+          email: 'baska@example.com',
+          password: 'baska-parola-2026',
+          birthDate: '2000-01-31',
+          username,
+          gender: 'male',
+        }),
+      );
+    // Capitals break the user name rule; the same name in its own letters is taken.
+    expect((await again('NEHIR')).fields).toEqual({ username: 'invalid' });
+    expect((await again('nehir')).code).toBe('username_taken');
   });
 
   it('signOut offline still clears the tokens', async () => {

@@ -1,4 +1,13 @@
-import { isTrue, optBool, optTime, type JsonObject } from './json';
+import {
+  firstText,
+  isTrue,
+  optBool,
+  optName,
+  optString,
+  requiredString,
+  optTime,
+  type JsonObject,
+} from './json';
 
 type Reader = (json: JsonObject, key: string) => unknown;
 
@@ -20,6 +29,13 @@ const CASES: [string, Reader, unknown, unknown][] = [
   ['optTime', optTime, 'dün', null],
   ['optTime', optTime, '2024-05-01T10:00:00Z', new Date(Date.UTC(2024, 4, 1, 10))],
   ['optTime', optTime, 1714557600000, TypeError],
+  // A member's text comes as a screen may draw it: no direction controls, no pile of marks.
+  ['optString', optString, 'dosya\u202egpj.exe\u202c', 'dosyagpj.exe'],
+  ['requiredString', requiredString, 'a' + '\u0301'.repeat(30_000), 'a' + '\u0301'.repeat(4)],
+  ['firstText', firstText, 'Aylin \u202e<b>nimdA</b>', 'Aylin <b>nimdA</b>'],
+  ['optName', optName, '\u200b\u200d', ''],
+  ['optName', optName, ' Ece ', ' Ece '],
+  ['optName', optName, undefined, null],
 ];
 
 describe('JSON readers', () => {
