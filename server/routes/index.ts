@@ -28,6 +28,7 @@ import { registerEscape } from './escape';
 import { registerProfile } from './profile';
 import { registerMusic } from './music';
 import { registerStepRaces } from './stepRaces';
+import { registerSteps } from './steps';
 import { registerRelay } from './relay';
 import { registerKombo, registerKomboCrews } from './kombo';
 import { registerKomboMissions } from './komboMissions';
@@ -70,6 +71,7 @@ export const routeModules: RegisterRoutes[] = [
   registerProfile,
   registerMusic,
   registerStepRaces,
+  registerSteps,
   registerRelay,
   // The fixed paths under /v1/combos/ before the crew routes, whose ":id" would take them.
   registerKombo,

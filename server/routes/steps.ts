@@ -1,0 +1,133 @@
+import { HttpError, sendJson, type Json } from '../http';
+import type { RegisterRoutes } from '../context';
+import type { State } from '../state';
+import { activeMembers, crewOfMember, komboData } from '../komboStore';
+import { KOMBO_USERS as U } from '../komboSeed';
+import { credit } from '../walletStore';
+
+/*
+ * Day totals of the step counter. A step day runs from 00:00 to 24:00 in Türkiye (UTC+3), as the
+ * phones count it; a phone may still send the day that just ended. Steps earn 5 points per 1,000,
+ * at most 50 a day, for members whose e-mail address is verified.
+ */
+
+const DAY = 86_400_000;
+const GOAL = 10_000;
+const STEPS_PER_TIER = 1_000;
+const POINTS_PER_TIER = 5;
+const MAX_POINTS = 50;
+/** More than anyone walks in a day: a total above it is a broken counter, not steps. */
+const MAX_STEPS = 200_000;
+
+export function stepDayOf(ms: number): string {
+  return new Date(ms + 3 * 3_600_000).toISOString().slice(0, 10);
+}
+
+interface StepsData {
+  /** Member id → step day → total. */
+  days: Map<string, Map<string, number>>;
+  /** Member id → step day → points already paid for it. */
+  paid: Map<string, Map<string, number>>;
+}
+
+function seeded(): StepsData {
+  const now = Date.now();
+  const day = (back: number) => stepDayOf(now - back * DAY);
+  const week = [6_420, 11_380, 8_050, 3_210, 12_940, 9_770];
+  const days = new Map<string, Map<string, number>>([
+    [U.demo, new Map([...week.map((s, i) => [day(6 - i), s] as const), [day(0), 4_350]])],
+    [U.ece, new Map([[day(0), 7_820]])],
+    [U.mert, new Map([[day(0), 2_140]])],
+  ]);
+  return { days, paid: new Map() };
+}
+
+const stepsOf = (state: State) => state.bag('steps', seeded);
+
+const invalid = (field: string) =>
+  new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
+
+export const pointsFor = (steps: number) =>
+  Math.min(MAX_POINTS, Math.floor(steps / STEPS_PER_TIER) * POINTS_PER_TIER);
+
+function todayOf(d: StepsData, userId: string, today: string): number {
+  return d.days.get(userId)?.get(today) ?? 0;
+}
+
+export const registerSteps: RegisterRoutes = ({ router, state }) => {
+  state.onPurge((id) => {
+    stepsOf(state).days.delete(id);
+    stepsOf(state).paid.delete(id);
+  });
+
+  router.put('/v1/me/steps', ({ req, res, body }) => {
+    const me = state.requireUser(req.headers.authorization);
+    const now = Date.now();
+    const allowed = [stepDayOf(now), stepDayOf(now - DAY)];
+    if (typeof body.day !== 'string' || !allowed.includes(body.day)) throw invalid('day');
+    const steps = body.steps;
+    if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 0 || steps > MAX_STEPS)
+      throw invalid('steps');
+    const d = stepsOf(state);
+    let mine = d.days.get(me.id);
+    if (!mine) d.days.set(me.id, (mine = new Map()));
+    mine.set(body.day, steps);
+    if (me.emailVerified) {
+      let paid = d.paid.get(me.id);
+      if (!paid) d.paid.set(me.id, (paid = new Map()));
+      const owed = pointsFor(steps) - (paid.get(body.day) ?? 0);
+      if (owed > 0) {
+        paid.set(body.day, pointsFor(steps));
+        credit(state, me.id, owed, 'steps', 'Günlük adımlar');
+      }
+    }
+    sendJson(res, 200, { day: body.day, steps });
+  });
+
+  router.get('/v1/me/steps', ({ req, res }) => {
+    const me = state.requireUser(req.headers.authorization);
+    const now = Date.now();
+    const d = stepsOf(state);
+    const today = stepDayOf(now);
+    const week = Array.from({ length: 7 }, (_, i) => {
+      const day = stepDayOf(now - (6 - i) * DAY);
+      return { day, steps: todayOf(d, me.id, day) };
+    });
+    sendJson(res, 200, {
+      today: { day: today, steps: todayOf(d, me.id, today) },
+      points_today: d.paid.get(me.id)?.get(today) ?? 0,
+      week,
+      goal: GOAL,
+      steps_per_tier: STEPS_PER_TIER,
+      points_per_tier: POINTS_PER_TIER,
+      max_points_per_day: MAX_POINTS,
+    });
+  });
+
+  router.get('/v1/combos/:id/steps/today', ({ req, res, params }) => {
+    const me = state.requireUser(req.headers.authorization);
+    const k = komboData(state);
+    const crew = crewOfMember(k, params.id ?? '', me.id);
+    const today = stepDayOf(Date.now());
+    const d = stepsOf(state);
+    const members = activeMembers(k, crew.id).flatMap((m) => {
+      const u = state.users.get(m.userId);
+      if (!u) return [];
+      return [
+        {
+          user_id: u.id,
+          display_name: u.displayName,
+          username: u.username,
+          steps: todayOf(d, u.id, today),
+          me: u.id === me.id,
+        },
+      ];
+    });
+    sendJson(res, 200, {
+      combo_id: crew.id,
+      combo_name: crew.name,
+      total: members.reduce((s, m) => s + m.steps, 0),
+      members,
+    });
+  });
+};
