@@ -73,7 +73,11 @@ describe('a crew’s steps of today', () => {
       ['demo', 5_000, true],
       ['ece', 7_820, false],
     ]);
-    expect(r.body).toMatchObject({ combo_id: K.rota, combo_name: 'Kadıköy Rotacıları', total: 12_820 });
+    expect(r.body).toMatchObject({
+      combo_id: K.rota,
+      combo_name: 'Kadıköy Rotacıları',
+      total: 12_820,
+    });
     for (const [who, id] of [
       ['selin', K.rota],
       ['demo', 'nope'],

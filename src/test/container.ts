@@ -19,6 +19,7 @@ import {
   permissionsChannelProvider,
   heavyImpactProvider,
   photoPickerProvider,
+  stepCounterProvider,
 } from '@/core/device/platformProviders';
 import { clipboardProvider } from '@/core/device/clipboard';
 import { FakeClipboard } from '@/platform/clipboard';
@@ -36,6 +37,7 @@ import { FakePermissionsChannel } from '@/platform/permissions/permissionsChanne
 import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemorySecretStore } from '@/platform/secretStore';
+import { FakeStepCounter } from '@/platform/steps/stepCounter';
 import { serverOriginProvider } from '@/core/api/providers';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { FakeKeyboardInset } from '@/platform/keyboard';
@@ -68,6 +70,7 @@ export function testContainer(
     override(permissionsChannelProvider, { value: new FakePermissionsChannel() }),
     override(heavyImpactProvider, { value: () => undefined }),
     override(photoPickerProvider, { value: new FakeImagePicker() }),
+    override(stepCounterProvider, { value: new FakeStepCounter() }),
     override(keyboardInsetProvider, { value: new FakeKeyboardInset() }),
     override(clipboardProvider, { value: new FakeClipboard() }),
   ];

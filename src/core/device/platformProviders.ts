@@ -25,6 +25,8 @@ import { WebImagePicker } from '@/platform/web/webImagePicker';
 import { WebNotifications } from '@/platform/web/webNotifications';
 import { webHeavyImpact, WebPermissionsChannel } from '@/platform/web/webPermissions';
 import { WebPushMessaging } from '@/platform/web/webPushMessaging';
+import type { StepCounter } from '@/platform/steps/stepCounter';
+import { WebStepCounter } from '@/platform/web/webStepCounter';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
 export const secretStoreProvider = provider<SecretStore>(
@@ -97,3 +99,5 @@ export const permissionsChannelProvider = provider<PermissionsChannel>(
 export const heavyImpactProvider = provider<HeavyImpact>('heavyImpact', () => webHeavyImpact);
 
 export const photoPickerProvider = provider<ImagePicker>('photoPicker', () => new WebImagePicker());
+
+export const stepCounterProvider = provider<StepCounter>('stepCounter', () => new WebStepCounter());

@@ -19,6 +19,15 @@ export class WebPermissionsChannel implements PermissionsChannel {
         navigator.vibrate(webVibration(NUDGE_PATTERN) ?? []);
         return null;
       case 'requestActivity': {
+        // Where motion data needs the member's consent (iOS Safari), ask first: it only works
+        // inside the tap, so nothing may be awaited before it.
+        const motion = globalThis.DeviceMotionEvent as
+          | { requestPermission?: () => Promise<'granted' | 'denied'> }
+          | undefined;
+        if (typeof motion?.requestPermission === 'function') {
+          if ((await motion.requestPermission()) !== 'granted') return false;
+          if (!('permissions' in navigator)) return true;
+        }
         if (!('permissions' in navigator)) throw new MissingMethodError(method);
         const s = await navigator.permissions.query({ name: 'accelerometer' as PermissionName });
         return s.state === 'granted';
