@@ -1,4 +1,4 @@
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { activeMembers, crewOfMember, komboData } from '../komboStore';
@@ -70,11 +70,11 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
       throw invalid('steps');
     const d = stepsOf(state);
     let mine = d.days.get(me.id);
-    if (!mine) d.days.set(me.id, (mine = new Map()));
+    if (!mine) d.days.set(me.id, (mine = new Map<string, number>()));
     mine.set(body.day, steps);
     if (me.emailVerified) {
       let paid = d.paid.get(me.id);
-      if (!paid) d.paid.set(me.id, (paid = new Map()));
+      if (!paid) d.paid.set(me.id, (paid = new Map<string, number>()));
       const owed = pointsFor(steps) - (paid.get(body.day) ?? 0);
       if (owed > 0) {
         paid.set(body.day, pointsFor(steps));

@@ -136,7 +136,8 @@ const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRou
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
 const StepsScreen = screen(standInsModule, 'StepsScreen');
-const TeamStepsScreen = screen(standInsModule, 'TeamStepsScreen');
+const stepsModule = () => import('@/features/steps/screens');
+const TeamStepsScreen = screen(stepsModule, 'TeamStepsScreen');
 const WalkScreen = screen(standInsModule, 'WalkScreen');
 const RunEventScreen = screen(standInsModule, 'RunEventScreen');
 const RunScreen = screen(standInsModule, 'RunScreen');

@@ -40,7 +40,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 
 // Steps
 export const StepsScreen = withArgs<{ atRace: boolean }>('Adımsayar');
-export const TeamStepsScreen = withArgs<{ crewId: string }>('Ekip Adımları');
 export const WalkScreen = withArgs<{ id: string }>('Yürüyüş');
 export const RunEventScreen = withArgs<{ id: string }>('Koşu Etkinliği');
 export const RunScreen = withArgs<{ id: string }>('Koşu');

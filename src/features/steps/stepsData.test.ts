@@ -124,12 +124,14 @@ it('reads a summary with its defaults', () => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function world({
-  stored = {} as Record<string, string>,
-  granted = true,
-  me = 'u1' as string | (() => unknown),
-  put = (() => ({})) as (c: FakeCall) => unknown,
-} = {}) {
+interface World {
+  stored?: Record<string, string>;
+  granted?: boolean;
+  me?: string | (() => unknown);
+  put?: (c: FakeCall) => unknown;
+}
+
+function world({ stored = {}, granted = true, me = 'u1', put = () => ({}) }: World = {}) {
   let now = new Date('2026-05-04T09:00:00Z');
   const counter = new FakeStepCounter();
   const store = new MemorySecretStore(stored);

@@ -1,0 +1,2 @@
+// The steps pages, loaded when their routes open.
+export { TeamStepsScreen } from './teamSteps';
