@@ -34,6 +34,7 @@ import { komboPagesArt } from './komboPagesArt';
 import { accountArt } from './accountArt';
 import { privacyArt } from './privacyArt';
 import { placeArt } from './placeArt';
+import { stepsArt } from './stepsArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -87,6 +88,7 @@ async function main() {
     ...accountArt(),
     ...privacyArt(),
     ...placeArt(),
+    ...stepsArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

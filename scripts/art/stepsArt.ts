@@ -1,0 +1,117 @@
+/**
+ * The step counter's artwork: the round walking button and its two feet in both seasons (the
+ * feet are separate layers the button lifts in turn), the New Year hat of the footprint mark,
+ * and the team steps page's winter scene and the sleigh of its dialogs.
+ */
+import { snow, stars, svg, type ArtPiece } from './homeArt';
+
+const S = 256;
+const look = {
+  home: { ring: '#00F0F4', inner: '#03202C', deep: '#010E16', foot: '#F4F4F1', sole: '#00C8E0' },
+  yilbasi: { ring: '#F2C14E', inner: '#0B3A24', deep: '#021A10', foot: '#FFF6E0', sole: '#3FE0A0' },
+};
+type Folder = keyof typeof look;
+
+function button(folder: Folder): ArtPiece {
+  const c = look[folder];
+  const body = `<circle cx="128" cy="128" r="112" fill="url(#face)" stroke="${c.ring}" stroke-width="8"/>
+<circle cx="128" cy="128" r="98" fill="none" stroke="${c.ring}" stroke-opacity="0.35" stroke-width="3"/>
+${folder === 'yilbasi' ? snow(S, S, 16, 84) : ''}`;
+  const defs = `<radialGradient id="face" cx="50%" cy="38%" r="65%"><stop offset="0" stop-color="${c.inner}"/><stop offset="1" stop-color="${c.deep}"/></radialGradient>`;
+  return {
+    file: `public/assets/${folder}/adim_dugme.webp`,
+    width: S,
+    height: S,
+    svg: svg(S, S, body, defs),
+  };
+}
+
+/** One foot print on its own layer: a sole and five toes, left or right of the middle. */
+function foot(folder: Folder, side: 'sol' | 'sag'): ArtPiece {
+  const c = look[folder];
+  const x = side === 'sol' ? 100 : 156;
+  const y = side === 'sol' ? 140 : 116;
+  const flip = side === 'sol' ? -1 : 1;
+  const toes = [0, 1, 2, 3, 4]
+    .map((i) => {
+      const tx = x + flip * (i * 7 - 14);
+      const ty = y - 46 + Math.abs(i - 1.2) * 3;
+      return `<ellipse cx="${tx}" cy="${ty}" rx="${5.5 - i * 0.6}" ry="${7 - i * 0.6}" fill="${c.foot}"/>`;
+    })
+    .join('');
+  const body = `<g filter="url(#glow)"><path d="M${x} ${y - 36}c${18 * flip} 0 ${22 * flip} 22 ${16 * flip} 46c-${4 * flip} 18-${6 * flip} 30-${18 * flip} 30c-${12 * flip} 0-${16 * flip}-12-${14 * flip}-30c2-20-${8 * flip}-46 ${16 * flip}-46z" fill="${c.foot}" stroke="${c.sole}" stroke-width="3"/>${toes}</g>`;
+  return {
+    file: `public/assets/${folder}/adim_${side}.webp`,
+    width: S,
+    height: S,
+    svg: svg(S, S, body),
+  };
+}
+
+function hat(): ArtPiece {
+  const w = 200;
+  const h = 170;
+  const body = `<path d="M26 132C40 70 90 26 150 20c-8 30-4 60 22 92z" fill="#E10506"/>
+<path d="M26 132C60 112 130 108 176 116" stroke="#B00405" stroke-width="4" fill="none"/>
+<rect x="14" y="122" width="172" height="34" rx="17" fill="#F7F3EA"/>
+<circle cx="156" cy="22" r="18" fill="#F7F3EA"/>`;
+  return {
+    file: 'public/assets/yilbasi/adim_sapka.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body),
+  };
+}
+
+/** Snowy hills with pines under a starry sky, for the bottom of the team steps page. */
+function winterScene(): ArtPiece {
+  const w = 860;
+  const h = Math.round(w / 2.1969309462915603);
+  const pine = (x: number, y: number, s: number) =>
+    `<path d="M${x} ${y - 60 * s}l${22 * s} ${34 * s}h-${10 * s}l${18 * s} ${26 * s}h-${60 * s}l${18 * s}-${26 * s}h-${10 * s}z" fill="#0B6B3A"/><path d="M${x - 12 * s} ${y - 26 * s}l${12 * s}-${18 * s}l${12 * s} ${18 * s}" fill="#F7F3EA" opacity="0.8"/>`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>${stars(w, h * 0.6, 40, 21)}
+<path d="M0 ${h * 0.62}Q${w * 0.25} ${h * 0.46} ${w * 0.5} ${h * 0.6}T${w} ${h * 0.55}V${h}H0z" fill="#CFE8DF"/>
+<path d="M0 ${h * 0.78}Q${w * 0.3} ${h * 0.64} ${w * 0.62} ${h * 0.76}T${w} ${h * 0.72}V${h}H0z" fill="#F4FBF8"/>
+${[0.12, 0.2, 0.74, 0.83, 0.9].map((f, i) => pine(w * f, h * (0.66 + (i % 2) * 0.05), 1 + (i % 3) * 0.25)).join('')}
+${snow(w, h, 60, 33)}`;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00170C"/><stop offset="1" stop-color="#0B3A24"/></linearGradient>`;
+  return {
+    file: 'public/assets/yilbasi/takim_alt.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body, defs),
+  };
+}
+
+/** A small sleigh with a gift sack, for the New Year corner of the team steps dialogs. */
+function sleigh(): ArtPiece {
+  const w = 292;
+  const h = 180;
+  const body = `<g filter="url(#glow)">
+<path d="M40 120h170c20 0 34-16 34-36" stroke="#F2C14E" stroke-width="8" fill="none" stroke-linecap="round"/>
+<path d="M60 112c-8-30 0-52 24-56h96c10 0 16 8 14 18l-8 38z" fill="#E10506" stroke="#F2C14E" stroke-width="4"/>
+<path d="M104 58c-6-26 10-40 30-40s34 16 26 40z" fill="#8A5A2B"/>
+<rect x="118" y="10" width="10" height="14" rx="3" fill="#F2C14E"/>
+<path d="M60 140h180" stroke="#F2C14E" stroke-width="6" stroke-linecap="round"/>
+</g>${snow(w, h, 14, 57)}`;
+  return {
+    file: 'public/assets/yilbasi/takim_kizak.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body),
+  };
+}
+
+export function stepsArt(): ArtPiece[] {
+  return [
+    button('home'),
+    button('yilbasi'),
+    foot('home', 'sol'),
+    foot('home', 'sag'),
+    foot('yilbasi', 'sol'),
+    foot('yilbasi', 'sag'),
+    hat(),
+    winterScene(),
+    sleigh(),
+  ];
+}
