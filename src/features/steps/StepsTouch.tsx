@@ -137,7 +137,6 @@ export function StepsTouch({ size, bottomInset = 0 }: { size: number; bottomInse
           const rest = touchPlace(area, side, fraction, null);
           press.current = { px: e.clientX, py: e.clientY, ...rest, moved: false };
           dragged.current = false;
-          e.currentTarget.setPointerCapture(e.pointerId);
         }}
         onPointerMove={(e) => {
           const p = press.current;
@@ -145,6 +144,10 @@ export function StepsTouch({ size, bottomInset = 0 }: { size: number; bottomInse
           const dx = e.clientX - p.px;
           const dy = e.clientY - p.py;
           if (!p.moved && Math.hypot(dx, dy) < SLOP) return;
+          if (!p.moved) {
+            // Held only once it is a drag: a tap's click must still reach the button.
+            e.currentTarget.setPointerCapture(e.pointerId);
+          }
           p.moved = true;
           dragged.current = true;
           setDrag({ x: p.x + dx, y: p.y + dy });

@@ -1,0 +1,142 @@
+import { expect, test, type Page } from './fixtures';
+import { mailsTo, requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
+import { KOMBO_IDS as K } from '../server/komboSeed';
+
+const phone = { viewport: { width: 390, height: 844 } };
+test.use(phone);
+test.beforeEach(async ({ request }) => resetServer(request));
+
+/** A walk at two steps a second, as the phone's accelerometer would report it, at 60 Hz. */
+const walkingPhone = () => {
+  const began = performance.now();
+  setInterval(() => {
+    const t = (performance.now() - began) / 1_000;
+    const m = 9.81 + 3.2 * Math.sin(2 * Math.PI * 2 * t);
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 0.1, y: m * 0.96, z: m * 0.28 },
+        interval: 16,
+      }),
+    );
+  }, 16);
+};
+
+const touchLabel = (page: Page) => page.getByTestId('steps-button');
+
+test('the step touch drags to the left edge, settles there and opens the panel', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const touch = page.getByTestId('steps-touch');
+  await expect(touchLabel(page)).toHaveAccessibleName('Adımsayar, bugün 4.350 adım');
+  const box = await touch.boundingBox();
+  if (!box) throw new Error('no step touch');
+  await page.mouse.move(box.x + 32, box.y + 32);
+  await page.mouse.down();
+  await page.mouse.move(120, box.y - 100, { steps: 8 });
+  await page.mouse.move(40, box.y - 150, { steps: 8 });
+  await page.mouse.up();
+  await expect(touch).toHaveAttribute('data-side', '0');
+  const settled = await touch.boundingBox();
+  expect(settled?.x).toBeCloseTo(10, 0);
+  expect(settled?.y).toBeLessThan(box.y);
+
+  await page.getByTestId('steps-button').click();
+  const panel = page.getByTestId('steps-panel');
+  await expect(panel.getByTestId('steps-panel-count')).toHaveText('4.350 / 10.000 adım');
+  await expect(panel.getByTestId('steps-panel-note')).toHaveText('Her 1.000 adım 5 puan');
+  await panel.getByTestId('steps-panel-close').click();
+  await expect(panel).toBeHidden();
+});
+
+test('switched on while walking, the count grows and the day total goes to the server', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['accelerometer']);
+  await page.addInitScript(walkingPhone);
+  await signInAsDemo(page);
+  await page.getByTestId('steps-button').click();
+  await page.getByTestId('steps-enable').click();
+  await expect(page.getByTestId('steps-panel')).toBeHidden();
+  await expect
+    .poll(async () => (await requestsTo(request, '/v1/me/steps')).filter((r) => r.method === 'PUT'))
+    .toContainEqual(
+      expect.objectContaining({ method: 'PUT', body: expect.objectContaining({ steps: 0 }) }),
+    );
+  // The device's count replaces the day's total on the server, then grows with the walk.
+  await expect(touchLabel(page)).toHaveAccessibleName(/^Adımsayar, bugün [1-9]\d{0,2} adım$/, {
+    timeout: 15_000,
+  });
+  await page.getByTestId('steps-button').click();
+  await expect(page.getByTestId('steps-panel-note')).toHaveText('Bugün +0 puan');
+  await expect(page.getByTestId('steps-enable')).toHaveCount(0);
+});
+
+test('a phone that sends no motion is told it has no step sensor', async ({ page, context }) => {
+  await context.grantPermissions(['accelerometer']);
+  await signInAsDemo(page);
+  await page.getByTestId('steps-button').click();
+  await page.getByTestId('steps-enable').click();
+  await expect(page.getByTestId('steps-panel')).toBeHidden();
+  await expect
+    .poll(
+      async () => {
+        await page.getByTestId('steps-button').click();
+        const note = await page.getByTestId('steps-panel-note').textContent();
+        await page.getByTestId('steps-panel-close').click();
+        await expect(page.getByTestId('steps-panel')).toBeHidden();
+        return note;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('Bu telefonda adım sensörü bulunamadı.');
+});
+
+test('from the KOMBO hub: a pick among crews, one crew at once, and no crew to build one', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsDemo(page);
+  await page.goto('/kombo');
+  await page.getByTestId('kombo-team-steps').click();
+  await page.getByTestId(`team-steps-pick-${K.rota}`).click();
+  await expect(page).toHaveURL(new RegExp(`/kombo/ekip/${K.rota}/adim$`));
+  const members = page.getByTestId('team-steps-members');
+  await expect(members).toContainText('Üye katkıları');
+  await expect(page.getByTestId('team-steps-total')).toHaveText('12.170');
+  await page.getByTestId('team-steps-back').click();
+  await expect(page).toHaveURL(/\/kombo$/);
+
+  const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
+  await ece.goto('/kombo');
+  await ece.getByTestId('kombo-team-steps').click();
+  await expect(ece).toHaveURL(new RegExp(`/kombo/ekip/${K.rota}/adim$`));
+  await expect(ece.getByTestId('team-steps-total')).toHaveText('12.170');
+  await ece.context().close();
+
+  const selin = await (await browser.newContext({ ...phone, baseURL: baseURL ?? '' })).newPage();
+  await selin.goto('/');
+  await selin.getByTestId('auth-email').fill('selin@zelvora.app');
+  await selin.getByTestId('auth-password').fill('zelvora-selin-2026');
+  await selin.getByTestId('auth-submit').click();
+  await expect(selin.getByTestId('mfa-code')).toBeVisible();
+  const code = (await mailsTo(request, 'selin@zelvora.app'))
+    .filter((m) => m.kind === 'mfa_code')
+    .at(-1)?.secret;
+  await selin.getByTestId('mfa-code').fill(code ?? '');
+  await selin.getByTestId('mfa-code').press('Enter');
+  await expect(selin.getByTestId('home-screen')).toBeVisible();
+  await selin.goto('/kombo');
+  await selin.getByTestId('kombo-team-steps').click();
+  await expect(selin.getByTestId('team-steps-no-crew')).toContainText(
+    'Takım adımları için önce bir KOMBO’ya katıl.',
+  );
+  await selin.getByTestId('team-steps-build').click();
+  await expect(selin).toHaveURL(/\/kombo\/ekip$/);
+  await selin.context().close();
+});
