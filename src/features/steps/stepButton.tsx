@@ -1,8 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Color } from '@/core/ui/color';
-import { useReducedMotion } from '@/core/ui/clockLooping';
+import { useClockLoop, useLoopAnimation } from '@/core/ui/clockLooping';
 import { FitImage } from '@/core/ui/image/FitImage';
-import { PaintBox, prepareCanvas } from '@/core/ui/paintBox';
+import { PaintBox } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
 
 /** The step counter's pictures and colours, by the season at the moment they are read. */
@@ -81,42 +81,22 @@ export function StepButton({
   onTap: () => void;
   label?: string;
 }) {
-  const reduced = useReducedMotion();
+  const loop = useClockLoop(WALK_MS);
   const stack = useRef<HTMLDivElement>(null);
   const glowRef = useRef<HTMLDivElement>(null);
   const leftRef = useRef<HTMLDivElement>(null);
   const rightRef = useRef<HTMLDivElement>(null);
-  const rimRef = useRef<HTMLCanvasElement>(null);
-  const accentCss = StepLook.accent.css;
-
-  useEffect(() => {
-    const pose = (v: number) => {
-      const p = walkPose(v);
-      if (stack.current) stack.current.style.transform = `scale(${String(p.scale)})`;
-      if (glowRef.current) glowRef.current.style.opacity = String(p.glow);
-      const foot = (el: HTMLDivElement | null, lift: number) => {
-        if (el)
-          el.style.transform = `translateY(${String(-0.045 * size * lift)}px) scale(${String(1 + 0.05 * lift)})`;
-      };
-      foot(leftRef.current, p.left);
-      foot(rightRef.current, p.right);
-      const canvas = rimRef.current;
-      const ctx = canvas ? prepareCanvas(canvas, size, size) : null;
-      if (ctx) paintRimLight(ctx, size, size, v, StepLook.accent);
-    };
-    if (reduced) {
-      pose(0);
-      return;
-    }
-    let frame = 0;
-    const began = performance.now();
-    const tick = (now: number) => {
-      pose(((now - began) % WALK_MS) / WALK_MS);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [reduced, size, accentCss]);
+  const rimRef = useRef<HTMLDivElement>(null);
+  const accent = StepLook.accent;
+  const lift = (l: number) =>
+    `translateY(${String(-0.045 * size * l)}px) scale(${String(1 + 0.05 * l)})`;
+  // Played by the compositor; with motion reduced each layer stands at phase 0.
+  useLoopAnimation(loop, stack, (v) => ({ transform: `scale(${String(walkPose(v).scale)})` }), []);
+  useLoopAnimation(loop, glowRef, (v) => ({ opacity: String(walkPose(v).glow) }), []);
+  useLoopAnimation(loop, leftRef, (v) => ({ transform: lift(walkPose(v).left) }), [size]);
+  useLoopAnimation(loop, rightRef, (v) => ({ transform: lift(walkPose(v).right) }), [size]);
+  // The light at phase v is the one at phase 0 turned by v × 360°.
+  useLoopAnimation(loop, rimRef, (v) => ({ transform: `rotate(${String(v * 360)}deg)` }), []);
 
   return (
     <button
@@ -142,7 +122,7 @@ export function StepButton({
           style={{
             ...picture,
             borderRadius: '50%',
-            boxShadow: `0 0 ${String(0.22 * size)}px ${accentCss}`,
+            boxShadow: `0 0 ${String(0.22 * size)}px ${accent.css}`,
             opacity: 0.25,
           }}
         />
@@ -173,7 +153,14 @@ export function StepButton({
             excludeFromSemantics
           />
         </div>
-        <canvas ref={rimRef} style={{ ...picture, width: size, height: size }} />
+        <div ref={rimRef} style={picture}>
+          <PaintBox
+            width={size}
+            height={size}
+            deps={[accent.css]}
+            paint={(ctx, w, h) => paintRimLight(ctx, w, h, 0, accent)}
+          />
+        </div>
       </div>
     </button>
   );

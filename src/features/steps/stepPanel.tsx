@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { FitText } from '@/core/ui/fitText';
 import { PaintBox } from '@/core/ui/paintBox';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
@@ -179,15 +178,19 @@ function StepPanel({
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <StepFeet size={40 * s} />
           <div style={{ width: 14 * s, flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <FitText
-              fontSize={32 * s}
-              minScale={0.3}
-              testId="steps-panel-count"
-              style={heavy(s, WHITE, 32)}
+          <div style={{ flex: 1, minWidth: 0, containerType: 'inline-size' }}>
+            {/* Shrunk by its length to the room it has: heavy italic digits run about 0.6 em. */}
+            <div
+              data-testid="steps-panel-count"
+              style={{
+                ...heavy(s, WHITE, 32),
+                fontSize: `min(${String(32 * s)}px, calc(100cqw / ${String(0.6 * (count.length + 5))}))`,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+              }}
             >
               {count} adım
-            </FitText>
+            </div>
           </div>
           <div style={{ width: 8 * s, flex: 'none' }} />
           <Pill
