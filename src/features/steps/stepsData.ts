@@ -218,7 +218,11 @@ export class StepTracker extends Notifier<StepTrackerState> {
       this.state = stepStates.denied;
       return;
     }
-    await this.deps.store.write(ENABLED_KEY, '1');
+    try {
+      await this.deps.store.write(ENABLED_KEY, '1');
+    } catch {
+      // Counting still starts; only the next start of the app will not resume it by itself.
+    }
     await this.listen();
   }
 
