@@ -28,7 +28,7 @@ import { walletBalanceProvider } from '@/features/wallet';
 import { pickCover } from './coverSheet';
 import { bare, useVibeK, vibeCyan } from './design';
 import { VibeCover, VibeIdentity, VibePills, VibeTitlePlate } from './header';
-import { VibeComposer, VibeJournal } from './journal';
+import { useJournalFollowsRecord, VibeComposer, VibeJournal } from './journal';
 import { myEventsProvider, myPostsProvider, savedPostsProvider } from './providers';
 import { VibeMenu, VibeStats, type VibeMenuAction } from './summary';
 import { bellBadge, MAX_PHOTO_BYTES, walletText } from './vibeLogic';
@@ -143,15 +143,7 @@ export function VibeScreen() {
   // On a cold start the bars, the cover and the counters paint first, the rest a frame later.
   const painted = useAfterFirstPaint();
 
-  // The journal's own lists and events come from the member's record: a new record reloads them.
-  const recordTime = meQuery.dataUpdatedAt;
-  const firstRecord = useRef(recordTime);
-  useEffect(() => {
-    if (recordTime === firstRecord.current) return;
-    firstRecord.current = recordTime;
-    void invalidateFuture(container, myPostsProvider);
-    void invalidateFuture(container, myEventsProvider);
-  }, [container, recordTime]);
+  useJournalFollowsRecord(meQuery.dataUpdatedAt);
 
   const push = (path: string) => void navigate(path);
   const onTab = useTabSelect('vibe', 'main');

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ContainerScope } from '@/core/di';
+import { ContainerScope, invalidateFuture, useFuture } from '@/core/di';
+import { meProvider } from '@/core/records/providers';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
-import { VibeJournal } from './journal';
+import { useJournalFollowsRecord, VibeJournal } from './journal';
 
 const ownRepost = {
   id: 'outer',
@@ -11,7 +12,13 @@ const ownRepost = {
   repost_of: { id: 'p4', body: 'Kordon', author: { id: 'ece', username: 'ece' } },
 };
 
-function open(routes: Record<string, unknown>, tab = 0) {
+/** The journal as the vibe tab holds it: beside the member's record, which its lists follow. */
+function WithRecord({ tab }: { tab: number }) {
+  useJournalFollowsRecord(useFuture(meProvider, undefined).dataUpdatedAt);
+  return <VibeJournal k={0.44} tab={tab} onTab={() => undefined} onCompose={() => undefined} />;
+}
+
+function open(routes: Record<string, unknown>, tab = 0, withRecord = false) {
   const api = fakeApi({
     'GET /v1/me': { id: 'u1', display_name: 'Deniz' },
     'GET /v1/users/u1/posts': { items: [ownRepost] },
@@ -23,7 +30,9 @@ function open(routes: Record<string, unknown>, tab = 0) {
   const router = createMemoryRouter([
     {
       path: '/',
-      element: (
+      element: withRecord ? (
+        <WithRecord tab={tab} />
+      ) : (
         <VibeJournal k={0.44} tab={tab} onTab={() => undefined} onCompose={() => undefined} />
       ),
     },
@@ -34,7 +43,7 @@ function open(routes: Record<string, unknown>, tab = 0) {
       <RouterProvider router={router} />
     </ContainerScope>,
   );
-  return { api, router };
+  return { api, router, c };
 }
 
 describe('the journal', () => {
@@ -64,6 +73,31 @@ describe('the journal', () => {
     open({}, tab);
     expect(await screen.findByTestId('journal-empty')).toHaveTextContent(text);
     expect(screen.queryByTestId('journal-first-post')).toBeNull();
+  });
+
+  it('asks for its lists once when the first record arrives, and once more for a new one', async () => {
+    const record = new Reply(200, { id: 'u1', display_name: 'Deniz' });
+    // The first record is held until the journal is on screen; later ones come at once.
+    let answer = null as ((r: Reply) => void) | null;
+    const { api, c } = open(
+      {
+        'GET /v1/me': () =>
+          answer ? Promise.resolve(record) : new Promise<Reply>((r) => (answer = r)),
+      },
+      0,
+      true,
+    );
+    const asked = (path: string) => api.calls.filter((x) => x.path === path).length;
+    const lists = () => [asked('/v1/users/u1/posts'), asked('/v1/me/events')];
+    expect(await screen.findByTestId('vibe-journal')).toBeInTheDocument();
+    answer?.(record);
+    expect(await screen.findByTestId('vibe-post-repost-p4')).toBeInTheDocument();
+    await waitFor(() => expect(lists()).toEqual([1, 1]));
+    await invalidateFuture(c, meProvider);
+    await waitFor(() => expect(lists()).toEqual([2, 2]));
+    // Nothing follows late: a cancelled load would have been sent again.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lists()).toEqual([2, 2]);
   });
 
   it('tells a failed list and offers the first post on an empty own list', async () => {

@@ -1,7 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { invalidateFuture, peekFuture, useContainer, useFuture, type Container } from '@/core/di';
+import {
+  invalidateFuture,
+  peekFuture,
+  peekFutureState,
+  useContainer,
+  useFuture,
+  type Container,
+  type FutureProvider,
+} from '@/core/di';
 import { AvatarImage } from '@/core/ui/actions';
 import { neonAge } from '@/core/ui/age';
 import { NeonCrown } from '@/core/ui/crown';
@@ -168,6 +176,27 @@ function Loading() {
       <NeonSpinner size={24} />
     </div>
   );
+}
+
+const RECORD_LISTS: readonly FutureProvider<unknown>[] = [myPostsProvider, myEventsProvider];
+
+/**
+ * The journal's own posts and events come from the member's record: a new record (`recordTime`,
+ * when it was loaded) reloads them. A list loaded since that record is not asked for again (the
+ * lists that mount before the first record wait for it), and a load still running is joined
+ * rather than cancelled and sent a second time.
+ */
+export function useJournalFollowsRecord(recordTime: number): void {
+  const container = useContainer();
+  const seen = useRef(recordTime);
+  useEffect(() => {
+    if (recordTime === seen.current) return;
+    seen.current = recordTime;
+    for (const p of RECORD_LISTS) {
+      if ((peekFutureState(container, p, undefined)?.dataUpdatedAt ?? 0) >= recordTime) continue;
+      void invalidateFuture(container, p, undefined, { cancelRefetch: false });
+    }
+  }, [container, recordTime]);
 }
 
 /** The journal: "VIBE Günlüğün", its three tabs and the chosen list. */
