@@ -234,7 +234,9 @@ export const UserBackdrop: Painter = (ctx, w, h) => {
   ctx.save();
   ctx.translate(w / 2, h / 2);
   ctx.rotate(-0.27 * Math.PI);
-  ctx.filter = 'blur(10px)';
+  // Each band already fades to nothing at both edges, so it is drawn unblurred: a blur of a
+  // canvas-wide fill is the costliest paint of the page on a phone without GPU raster, and
+  // changes these soft edges by no visible amount.
   for (const band of BANDS) {
     const y0 = band.top * d;
     const y1 = (band.top + band.height) * d;
