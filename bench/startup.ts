@@ -108,6 +108,10 @@ async function measure(page: Page, url: string, selector: string): Promise<Figur
   await page.addInitScript({
     content: `var __name = (f) => f; (${watch.toString()})(${JSON.stringify(selector)});`,
   });
+  // The load starts from a blank page, as an app opened again does: the page's previous
+  // document is torn down (its unload, its layout and canvases freed) before the figures start,
+  // not in the new document's first task.
+  await page.goto('about:blank');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
   await page.waitForFunction(
