@@ -36,6 +36,7 @@ import { registerAccount } from './account';
 import { registerSupport } from './support';
 import { registerCalls } from './calls';
 import { registerGroupCalls } from './groupCalls';
+import { registerGames } from './games';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -81,4 +82,5 @@ export const routeModules: RegisterRoutes[] = [
   registerSupport,
   registerCalls,
   registerGroupCalls,
+  registerGames,
 ];

@@ -1,9 +1,16 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import type { Color } from './color';
 import { neonPalette } from './palette';
 
 interface Snack {
   id: number;
   content: ReactNode;
+  /** The fill, when the caller's area has its own; the kit's otherwise. */
+  tint?: Color;
+}
+
+export interface SnackOptions {
+  tint?: Color;
 }
 
 let current: Snack | null = null;
@@ -18,9 +25,9 @@ function set(next: Snack | null) {
 
 const waiting: { content: ReactNode; durationMs: number }[] = [];
 
-function present(content: ReactNode, durationMs: number) {
+function present(content: ReactNode, durationMs: number, options: SnackOptions = {}) {
   clearTimeout(timer);
-  const snack = { id: nextId++, content };
+  const snack: Snack = { id: nextId++, content, ...(options.tint ? { tint: options.tint } : {}) };
   set(snack);
   timer = setTimeout(() => {
     if (current !== snack) return;
@@ -31,8 +38,12 @@ function present(content: ReactNode, durationMs: number) {
 }
 
 /** Shows a snack bar for `durationMs`, replacing the one on screen at once. */
-export function showSnack(content: ReactNode, durationMs: number): void {
-  present(content, durationMs);
+export function showSnack(
+  content: ReactNode,
+  durationMs: number,
+  options: SnackOptions = {},
+): void {
+  present(content, durationMs, options);
 }
 
 /** Shows a snack bar after the one on screen (and any already waiting) has had its time. */
@@ -74,7 +85,7 @@ export function SnackBarHost() {
         zIndex: 1000,
         padding: '12px 16px',
         borderRadius: 14,
-        background: neonPalette.backFill.css,
+        background: (snack.tint ?? neonPalette.backFill).css,
         color: 'white',
         boxShadow: '0 6px 18px rgb(0 0 0 / 0.45)',
       }}

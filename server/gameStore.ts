@@ -1,0 +1,253 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import { HttpError, type Json } from './http';
+import type { State } from './state';
+
+/*
+ * The live rooms of the stand-in's games. Each game adds its kind with `addGameKind`: how a room
+ * of it is opened and which actions it takes. The room rules every game shares (seats, codes,
+ * versions, the chat, the talk floor and voice clips) live here.
+ */
+
+export const GAME_SEATS = 10;
+/** How long the floor is granted, and the slack for a clip's upload after the talk ends. */
+export const FLOOR_MS = 15_000;
+export const FLOOR_SLACK_MS = 5_000;
+/** After one's own clip, the floor waits this long before it is granted again. */
+export const FLOOR_COOLDOWN_MS = 3_000;
+export const CHAT_MAX = 200;
+const BURST = { count: 20, windowMs: 10_000 };
+
+export interface GameLineRecord {
+  id: number;
+  from: string;
+  text: string;
+  at: number;
+  /** A voice clip's upload and length; none for a text line. */
+  mediaPath: string | null;
+  durationMs: number;
+}
+
+export interface GameRoom {
+  id: string;
+  kind: string;
+  code: string;
+  visibility: 'public' | 'private';
+  hostId: string;
+  /** Members in the order they took their seats. */
+  members: string[];
+  version: number;
+  chat: GameLineRecord[];
+  floor: { holderId: string; until: number } | null;
+  /** When each member last posted a clip. */
+  lastClip: Map<string, number>;
+  closed: boolean;
+  /** What the game keeps of its own. */
+  data: Json;
+}
+
+export interface FinishedGame {
+  userId: string;
+  kind: string;
+  role: string | null;
+  won: boolean | null;
+  score: number | null;
+  xp: number;
+  finishedAt: number;
+}
+
+/** A game's part of the room rules. */
+export interface GameKindRules {
+  /** Checks the create body and fills the room's own data; throws HttpError on a bad body. */
+  open(body: Json, room: GameRoom): void;
+  /** The game's own actions: each changes the room (or throws) and the room is answered. */
+  actions: Record<string, (room: GameRoom, userId: string, body: Json) => void>;
+  /** The game's own keys of a snapshot. */
+  snapshot?(room: GameRoom, viewer: string): Json;
+}
+
+interface GameData {
+  rooms: Map<string, GameRoom>;
+  finished: FinishedGame[];
+  bursts: Map<string, number[]>;
+}
+
+const kinds = new Map<string, GameKindRules>();
+
+/** Adds a game to the stand-in; kept across resets, like the route table. */
+export function addGameKind(kind: string, rules: GameKindRules): void {
+  kinds.set(kind, rules);
+}
+
+export function gameKindRules(kind: unknown): GameKindRules {
+  const rules = typeof kind === 'string' ? kinds.get(kind) : undefined;
+  if (!rules) throw new HttpError(422, 'game_wrong_kind');
+  return rules;
+}
+
+export function hasGameKind(kind: unknown): boolean {
+  return typeof kind === 'string' && kinds.has(kind);
+}
+
+export const gamesOf = (state: State) =>
+  state.bag<GameData>('games', () => ({ rooms: new Map(), finished: [], bursts: new Map() }));
+
+const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function freshCode(data: GameData): string {
+  const taken = new Set([...data.rooms.values()].filter((r) => !r.closed).map((r) => r.code));
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 6; i++) code += CODE_CHARS.charAt(randomInt(CODE_CHARS.length));
+    if (!taken.has(code)) return code;
+  }
+}
+
+/** The open room the member sits in, if any. */
+export function roomOfMember(state: State, userId: string): GameRoom | null {
+  for (const r of gamesOf(state).rooms.values())
+    if (!r.closed && r.members.includes(userId)) return r;
+  return null;
+}
+
+/** Opens a room with its host seated; the host must be in no other room. */
+export function openGameRoom(
+  state: State,
+  v: { kind: string; hostId: string; visibility: 'public' | 'private'; data?: Json },
+): GameRoom {
+  if (roomOfMember(state, v.hostId)) throw new HttpError(409, 'already_in_game');
+  const data = gamesOf(state);
+  const room: GameRoom = {
+    id: randomUUID(),
+    kind: v.kind,
+    code: freshCode(data),
+    visibility: v.visibility,
+    hostId: v.hostId,
+    members: [v.hostId],
+    version: 1,
+    chat: [],
+    floor: null,
+    lastClip: new Map(),
+    closed: false,
+    data: v.data ?? {},
+  };
+  data.rooms.set(room.id, room);
+  return room;
+}
+
+/** The room for one of its members; anyone else, and a closed room, is told it does not exist. */
+export function memberRoom(state: State, id: string | undefined, userId: string): GameRoom {
+  const room = gamesOf(state).rooms.get(id ?? '');
+  if (!room || room.closed || !room.members.includes(userId))
+    throw new HttpError(404, 'game_not_found');
+  return room;
+}
+
+export function seatIn(state: State, room: GameRoom, userId: string): void {
+  if (room.members.includes(userId)) return;
+  const other = roomOfMember(state, userId);
+  if (other) throw new HttpError(409, 'already_in_game');
+  if (room.members.length >= GAME_SEATS) throw new HttpError(409, 'game_full');
+  room.members.push(userId);
+}
+
+/** Takes the member out; the host role passes to the next member, and the last one closes it. */
+export function unseat(room: GameRoom, userId: string): void {
+  room.members = room.members.filter((m) => m !== userId);
+  if (room.floor?.holderId === userId) room.floor = null;
+  if (room.members.length === 0) room.closed = true;
+  else if (room.hostId === userId) room.hostId = room.members[0] ?? room.hostId;
+}
+
+/** Refuses a burst of calls: more than 20 within 10 s. */
+export function checkGameBurst(state: State, userId: string, now = Date.now()): void {
+  const bursts = gamesOf(state).bursts;
+  const recent = (bursts.get(userId) ?? []).filter((t) => now - t < BURST.windowMs);
+  if (recent.length >= BURST.count) throw new HttpError(429, 'rate_limited');
+  recent.push(now);
+  bursts.set(userId, recent);
+}
+
+/** Who holds the floor now; a floor past its time is free. */
+export function floorHolder(room: GameRoom, now = Date.now()): string | null {
+  return room.floor && room.floor.until > now ? room.floor.holderId : null;
+}
+
+export function appendLine(
+  room: GameRoom,
+  line: Omit<GameLineRecord, 'id' | 'at'>,
+  now = Date.now(),
+): void {
+  room.chat.push({ ...line, id: (room.chat.at(-1)?.id ?? 0) + 1, at: now });
+}
+
+/** Records a finished game of a member, for the game profile. */
+export function recordFinished(state: State, game: FinishedGame): void {
+  gamesOf(state).finished.push(game);
+}
+
+const LEVEL_XP = 500;
+
+export function gameProfileJson(state: State, userId: string): Json {
+  const mine = gamesOf(state).finished.filter((g) => g.userId === userId);
+  const xp = mine.reduce((sum, g) => sum + g.xp, 0);
+  return {
+    xp,
+    level: Math.floor(xp / LEVEL_XP) + 1,
+    level_xp: xp % LEVEL_XP,
+    next_xp: LEVEL_XP,
+    games: mine.length,
+    wins: mine.filter((g) => g.won === true).length,
+    recent: mine
+      .slice()
+      .sort((a, b) => b.finishedAt - a.finishedAt)
+      .slice(0, 10)
+      .map((g) => ({
+        kind: g.kind,
+        role: g.role,
+        won: g.won,
+        score: g.score,
+        xp: g.xp,
+        finished_at: new Date(g.finishedAt).toISOString(),
+      })),
+  };
+}
+
+export function roomJson(
+  state: State,
+  room: GameRoom,
+  viewer: string,
+  origin: string,
+  now = Date.now(),
+): Json {
+  const holder = floorHolder(room, now);
+  return {
+    ...(kinds.get(room.kind)?.snapshot?.(room, viewer) ?? {}),
+    id: room.id,
+    kind: room.kind,
+    code: room.code,
+    visibility: room.visibility,
+    host_id: room.hostId,
+    version: room.version,
+    members: room.members.map((id) => {
+      const u = state.users.get(id);
+      return { user_id: id, display_name: u?.displayName ?? null, username: u?.username ?? null };
+    }),
+    chat: room.chat.map((l) => ({
+      id: l.id,
+      from: l.from,
+      text: l.text,
+      at: new Date(l.at).toISOString(),
+      ...(l.durationMs > 0
+        ? {
+            voice_url: l.mediaPath ? new URL(l.mediaPath, origin).toString() : '',
+            duration_ms: l.durationMs,
+          }
+        : {}),
+    })),
+    floor:
+      holder && room.floor
+        ? { holder_id: holder, until: new Date(room.floor.until).toISOString() }
+        : null,
+    server_now: new Date(now).toISOString(),
+  };
+}

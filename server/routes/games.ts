@@ -1,0 +1,219 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, originOf, sendJson, str } from '../http';
+import type { RegisterRoutes } from '../context';
+import { readyUpload } from '../mediaStore';
+import {
+  appendLine,
+  CHAT_MAX,
+  checkGameBurst,
+  FLOOR_COOLDOWN_MS,
+  FLOOR_MS,
+  FLOOR_SLACK_MS,
+  floorHolder,
+  GAME_SEATS,
+  gameKindRules,
+  gameProfileJson,
+  gamesOf,
+  hasGameKind,
+  memberRoom,
+  openGameRoom,
+  roomJson,
+  roomOfMember,
+  seatIn,
+  unseat,
+  type GameRoom,
+} from '../gameStore';
+
+/*
+ * The live rooms every online game shares: reading a room, resuming one's own, the public
+ * listing, joining by code, leaving, the room chat, the talk floor and voice clips. A game adds
+ * its kind (creation and its own actions) in `gameStore.addGameKind`.
+ */
+
+const GAME_KINDS = ['kayip', 'konak', 'kul'];
+
+export const registerGames: RegisterRoutes = ({ router, control, state, realtime }) => {
+  const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
+  state.onPurge((id) => {
+    for (const room of gamesOf(state).rooms.values())
+      if (room.members.includes(id)) unseat(room, id);
+  });
+
+  /** A change: the version goes up and every member hears of it. */
+  const changed = (room: GameRoom) => {
+    room.version++;
+    for (const m of room.members)
+      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+  };
+  const answer = (req: IncomingMessage, res: ServerResponse, room: GameRoom, viewer: string) =>
+    sendJson(res, 200, roomJson(state, room, viewer, originOf(req)));
+
+  router.post('/v1/games', ({ req, res, body }) => {
+    const user = me(req);
+    const rules = gameKindRules(body.kind);
+    const visibility = body.visibility ?? 'private';
+    if (visibility !== 'public' && visibility !== 'private')
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'visibility', code: 'invalid' }]);
+    checkGameBurst(state, user.id);
+    const room = openGameRoom(state, { kind: body.kind as string, hostId: user.id, visibility });
+    try {
+      rules.open(body, room);
+    } catch (e) {
+      gamesOf(state).rooms.delete(room.id);
+      throw e;
+    }
+    answer(req, res, room, user.id);
+  });
+
+  router.get('/v1/me/game', ({ req, res }) => {
+    const user = me(req);
+    const room = roomOfMember(state, user.id);
+    if (!room) res.writeHead(204).end();
+    else answer(req, res, room, user.id);
+  });
+
+  router.get('/v1/me/game-profile', ({ req, res }) => {
+    sendJson(res, 200, gameProfileJson(state, me(req).id));
+  });
+
+  router.get('/v1/games/open', ({ req, res, url }) => {
+    me(req);
+    const kind = url.searchParams.get('kind');
+    if (!GAME_KINDS.includes(kind ?? '') && !hasGameKind(kind))
+      throw new HttpError(422, 'game_wrong_kind');
+    const items = [...gamesOf(state).rooms.values()]
+      .filter(
+        (r) =>
+          !r.closed &&
+          r.kind === kind &&
+          r.visibility === 'public' &&
+          r.members.length < GAME_SEATS,
+      )
+      .map((r) => ({
+        id: r.id,
+        code: r.code,
+        host_name: state.users.get(r.hostId)?.displayName ?? '',
+        players: r.members.length,
+        max_players: GAME_SEATS,
+      }));
+    sendJson(res, 200, { items });
+  });
+
+  router.post('/v1/games/join', ({ req, res, body }) => {
+    const user = me(req);
+    const code = str(body, 'code', { max: 16 }).trim().toUpperCase();
+    checkGameBurst(state, user.id);
+    const room = [...gamesOf(state).rooms.values()].find((r) => !r.closed && r.code === code);
+    if (!room) throw new HttpError(404, 'game_not_found');
+    if (room.members.includes(user.id)) return answer(req, res, room, user.id);
+    seatIn(state, room, user.id);
+    changed(room);
+    answer(req, res, room, user.id);
+  });
+
+  router.get('/v1/games/:id', ({ req, res, params }) => {
+    const user = me(req);
+    answer(req, res, memberRoom(state, params.id, user.id), user.id);
+  });
+
+  router.post('/v1/games/:id/leave', ({ req, res, params }) => {
+    const user = me(req);
+    const room = memberRoom(state, params.id, user.id);
+    const others = room.members.filter((m) => m !== user.id);
+    unseat(room, user.id);
+    room.version++;
+    for (const m of others)
+      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+    res.writeHead(204).end();
+  });
+
+  router.post('/v1/games/:id/chat', ({ req, res, params, body }) => {
+    const user = me(req);
+    const room = memberRoom(state, params.id, user.id);
+    const text = str(body, 'text').trim();
+    if (text.length === 0 || text.length > CHAT_MAX)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'text', code: 'invalid' }]);
+    checkGameBurst(state, user.id);
+    appendLine(room, { from: user.id, text, mediaPath: null, durationMs: 0 });
+    changed(room);
+    answer(req, res, room, user.id);
+  });
+
+  router.post('/v1/games/:id/floor', ({ req, res, params }) => {
+    const user = me(req);
+    const room = memberRoom(state, params.id, user.id);
+    checkGameBurst(state, user.id);
+    const now = Date.now();
+    const holder = floorHolder(room, now);
+    if (holder !== null && holder !== user.id) throw new HttpError(409, 'floor_taken');
+    if (now - (room.lastClip.get(user.id) ?? -Infinity) < FLOOR_COOLDOWN_MS)
+      throw new HttpError(409, 'floor_cooldown');
+    room.floor = { holderId: user.id, until: now + FLOOR_MS + FLOOR_SLACK_MS };
+    changed(room);
+    answer(req, res, room, user.id);
+  });
+
+  router.delete('/v1/games/:id/floor', ({ req, res, params }) => {
+    const user = me(req);
+    const room = memberRoom(state, params.id, user.id);
+    if (room.floor?.holderId === user.id) {
+      room.floor = null;
+      changed(room);
+    }
+    answer(req, res, room, user.id);
+  });
+
+  router.post('/v1/games/:id/voice', ({ req, res, params, body }) => {
+    const user = me(req);
+    const room = memberRoom(state, params.id, user.id);
+    const mediaId = str(body, 'media_id', { max: 100 });
+    if (floorHolder(room) !== user.id) throw new HttpError(409, 'floor_not_held');
+    const clip = readyUpload(state, user.id, mediaId, ['voice']);
+    if (!clip || !clip.durationMs)
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'media_id', code: 'invalid' }]);
+    appendLine(room, {
+      from: user.id,
+      text: '',
+      mediaPath: clip.path,
+      durationMs: clip.durationMs,
+    });
+    room.floor = null;
+    room.lastClip.set(user.id, Date.now());
+    changed(room);
+    answer(req, res, room, user.id);
+  });
+
+  // A game's own actions; an action no game of this kind knows is refused as such.
+  router.post('/v1/games/:id/:action', ({ req, res, params, body }) => {
+    const user = me(req);
+    const room = memberRoom(state, params.id, user.id);
+    const actions = hasGameKind(room.kind) ? gameKindRules(room.kind).actions : {};
+    const action = params.action ?? '';
+    const act = Object.hasOwn(actions, action) ? actions[action] : undefined;
+    if (!act) throw new HttpError(422, 'game_wrong_kind');
+    checkGameBurst(state, user.id);
+    act(room, user.id, body);
+    changed(room);
+    answer(req, res, room, user.id);
+  });
+
+  // Tests open rooms of any game directly, with members seated, before the games add their own.
+  control.post('/__control/games', ({ res, body }) => {
+    const kind = str(body, 'kind');
+    if (!GAME_KINDS.includes(kind)) throw new HttpError(422, 'game_wrong_kind');
+    const byName = (name: unknown) => {
+      const u = typeof name === 'string' ? state.findUserByUsername(name) : undefined;
+      if (!u)
+        throw new HttpError(422, 'validation_failed', '', [{ field: 'members', code: 'invalid' }]);
+      return u.id;
+    };
+    const names = Array.isArray(body.members) ? (body.members as unknown[]) : [];
+    const room = openGameRoom(state, {
+      kind,
+      hostId: byName(body.host),
+      visibility: body.visibility === 'public' ? 'public' : 'private',
+    });
+    for (const n of names) seatIn(state, room, byName(n));
+    sendJson(res, 200, { id: room.id, code: room.code });
+  });
+};

@@ -1,0 +1,259 @@
+import { isApiException } from '@/core/api/errors';
+import type { Json } from '@/core/api/apiClient';
+import { Notifier } from '@/core/di/notifier';
+import { CONNECTED_EVENT } from '@/core/realtime/realtimeClient';
+import type { RealtimeEvent } from '@/core/realtime/events';
+import type { VoicePlayer } from '@/platform/audio/voice';
+import { Color } from '@/core/ui/color';
+import { GameVoice } from '../voice/gameVoice';
+import type { TalkCalls } from '../voice/talkControl';
+import { GAME_CONNECTION_FAILED, gameErrorText, type GameApi } from './gameApi';
+import { GameKind } from './gameKind';
+import type { RoomHead } from './roomRecords';
+
+/** A game's room snapshot: the shared head, whether the game ended and the phase deadline. */
+export abstract class LiveRoom {
+  abstract readonly head: RoomHead;
+  abstract readonly over: boolean;
+  abstract readonly endsAt: Date | null;
+
+  /** Milliseconds to the deadline on the server clock, never negative. */
+  get left(): number {
+    return this.head.left(this.endsAt);
+  }
+}
+
+export interface LiveRoomView<R extends LiveRoom> {
+  readonly room: R | null;
+  readonly loading: boolean;
+  readonly busy: boolean;
+  /** Counts the seconds, so countdowns on screen advance with every tick. */
+  readonly tick: number;
+}
+
+export interface LiveRoomDeps {
+  api: GameApi;
+  events: { listen(l: (e: RealtimeEvent) => void): () => void };
+  playerFactory: () => VoicePlayer;
+  /** Shows a notice on the game's tint (the app's snack bar, or a test's record). */
+  toast(text: string, tint: Color): void;
+}
+
+/** A failure of a quiet call: the server's code ("" for no reply) and what to say. */
+export interface AttemptFailure {
+  readonly code: string;
+  readonly text: string;
+}
+
+const TINTS = new Map<GameKind, Color>([
+  [GameKind.konak, Color.argb(0xff214439)],
+  [GameKind.kayip, Color.argb(0xff7a1f2b)],
+  [GameKind.kul, Color.argb(0xff6b3a1e)],
+]);
+
+const RESUME_FAILED = 'Oyun açılamadı. Bağlantını kontrol et.';
+/** A passed deadline reloads the room at most this often until the next phase arrives. */
+const DEADLINE_POLL_MS = 2000;
+
+/**
+ * The state of one live-room screen: resumes the member's game, runs actions one at a time,
+ * keeps the room current by realtime notices (only for a newer version), a reload after a
+ * passed deadline and each action's reply, and feeds the room's voice. Each game subclasses it
+ * with its kind and its room reader; `useLiveRoom` binds one to a screen's life.
+ */
+export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoomView<R>> {
+  abstract readonly kind: GameKind;
+  abstract parse(json: Json): R;
+
+  readonly api: GameApi;
+  readonly voice: GameVoice;
+  readonly talkCalls: TalkCalls;
+  lastLoad = Date.now();
+  private disposed = false;
+  private started = false;
+  private stopEvents: (() => void) | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+
+  constructor(protected readonly deps: LiveRoomDeps) {
+    super({ room: null, loading: true, busy: false, tick: 0 });
+    this.api = deps.api;
+    this.voice = new GameVoice(deps.playerFactory);
+    this.talkCalls = {
+      claim: () => this.act('floor'),
+      release: async () => {
+        await this.run((api, id) => api.releaseFloor(id));
+      },
+      sendVoice: (mediaId) => this.act('voice', { media_id: mediaId }),
+    };
+  }
+
+  get room(): R | null {
+    return this.state.room;
+  }
+  get loading(): boolean {
+    return this.state.loading;
+  }
+  get busy(): boolean {
+    return this.state.busy;
+  }
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** Read after every wait: the screen may have gone meanwhile. */
+  private gone(): boolean {
+    return this.disposed;
+  }
+
+  private shownVersion(): number {
+    return this.state.room?.head.version ?? 0;
+  }
+
+  protected patch(p: Partial<LiveRoomView<R>>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...p };
+  }
+
+  /** Puts a room (or none) on screen; overrides call this first and react after. */
+  show(room: R | null): void {
+    if (this.disposed) return;
+    this.patch({ room });
+    if (room) this.voice.hear(room.head);
+  }
+
+  toast(text: string): void {
+    if (this.disposed) return;
+    this.deps.toast(text, TINTS.get(this.kind) ?? Color.argb(0xff333333));
+  }
+
+  /** Subscribes, starts the ticker and resumes the member's game; called once, on mount. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.stopEvents = this.deps.events.listen((e) => {
+      if (this.passes(e)) void this.refresh();
+    });
+    this.ticker = setInterval(() => this._tick(), 1000);
+    void this._load();
+  }
+
+  private passes(e: RealtimeEvent): boolean {
+    if (e.event === CONNECTED_EVENT) return true;
+    if (e.event !== 'game.updated') return false;
+    const room = this.room;
+    const version = typeof e.data.version === 'number' ? e.data.version : 0;
+    return room !== null && e.data.game_id === room.head.id && version > room.head.version;
+  }
+
+  /** Runs one action at a time; false when another runs or the call fails (after its notice). */
+  async run(call: (api: GameApi, roomId: string) => Promise<Json>): Promise<boolean> {
+    if (this.busy || this.disposed) return false;
+    this.patch({ busy: true });
+    try {
+      const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
+      if (this.gone()) return true;
+      this.show(parsed);
+      this.lastLoad = Date.now();
+      this.patch({ busy: false });
+      return true;
+    } catch (error) {
+      if (isApiException(error)) {
+        this.toast(gameErrorText(error));
+        if (error.code === 'game_wrong_phase') void this.refresh();
+      } else {
+        this.toast(GAME_CONNECTION_FAILED);
+      }
+      this.patch({ busy: false });
+      return false;
+    }
+  }
+
+  act(action: string, body?: Json): Promise<boolean> {
+    return this.run((api, id) => api.act(id, action, body));
+  }
+
+  /** The quiet form for moves that report their own failure: no busy guard, no notice. */
+  async attempt(
+    call: (api: GameApi, roomId: string) => Promise<Json>,
+  ): Promise<AttemptFailure | null> {
+    try {
+      const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
+      if (!this.gone()) {
+        this.show(parsed);
+        this.lastLoad = Date.now();
+      }
+      return null;
+    } catch (error) {
+      if (isApiException(error)) {
+        if (error.code === 'game_wrong_phase') void this.refresh();
+        return { code: error.code, text: gameErrorText(error) };
+      }
+      return { code: '', text: GAME_CONNECTION_FAILED };
+    }
+  }
+
+  /** Reloads the room; an older snapshot than the one on screen is dropped. */
+  async refresh(): Promise<void> {
+    const room = this.room;
+    if (room === null || this.disposed) return;
+    this.lastLoad = Date.now();
+    try {
+      const next = this.parse(await this.api.get(room.head.id));
+      if (this.gone()) return;
+      if (next.head.version >= this.shownVersion()) this.show(next);
+    } catch (error) {
+      if (isApiException(error) && error.status === 404 && !this.gone()) this.show(null);
+    }
+  }
+
+  /**
+   * Leaves the room. The room goes off screen whatever the server says (the mansion needs that);
+   * a failure other than the room being gone is told, since the member is then still seated and
+   * reopening the game resumes it.
+   */
+  async leave(): Promise<void> {
+    const room = this.room;
+    if (room === null || this.disposed) return;
+    try {
+      await this.api.leave(room.head.id);
+    } catch (error) {
+      if (!isApiException(error)) this.toast(GAME_CONNECTION_FAILED);
+      else if (error.status !== 404) this.toast(gameErrorText(error));
+    }
+    this.show(null);
+  }
+
+  async _load(): Promise<void> {
+    try {
+      const reply = await this.api.mine();
+      if (this.gone()) return;
+      const room = reply !== null && reply.kind === this.kind.wire ? this.parse(reply) : null;
+      this.show(room);
+      this.patch({ loading: false });
+      this.lastLoad = Date.now();
+    } catch {
+      if (this.gone()) return;
+      this.patch({ loading: false });
+      this.toast(RESUME_FAILED);
+    }
+  }
+
+  _tick(): void {
+    const room = this.room;
+    if (this.disposed || room === null) return;
+    this.patch({ tick: this.state.tick + 1 });
+    if (room.over || room.left > 0) return;
+    if (Date.now() - this.lastLoad > DEADLINE_POLL_MS) void this.refresh();
+  }
+
+  /** Stops listening and playing; the member stays in the room on the server. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopEvents?.();
+    this.stopEvents = null;
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    this.voice.dispose();
+  }
+}
