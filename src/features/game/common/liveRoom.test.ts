@@ -1,0 +1,243 @@
+import type { Json } from '@/core/api/apiClient';
+import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
+import type { Color } from '@/core/ui/color';
+import { FakePlayer } from '@/platform/audio/voice';
+import { testContainer } from '@/test/container';
+import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
+import { gameApiProvider } from './gameApi';
+import { GameKind } from './gameKind';
+import { LiveRoom, LiveRoomState } from './liveRoom';
+import { RoomHead } from './roomRecords';
+
+const NOW = Date.parse('2026-12-28T12:00:00Z');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+class TestRoom extends LiveRoom {
+  constructor(
+    readonly head: RoomHead,
+    readonly over: boolean,
+    readonly endsAt: Date | null,
+  ) {
+    super();
+  }
+}
+
+class TestState extends LiveRoomState<TestRoom> {
+  readonly kind = GameKind.kayip;
+  parse(json: Json): TestRoom {
+    if (json.broken) throw new TypeError('broken');
+    return new TestRoom(
+      RoomHead.fromJson(json, 'me'),
+      json.phase === 'over',
+      typeof json.ends_at === 'string' ? new Date(json.ends_at) : null,
+    );
+  }
+}
+
+const room = (version: number, more: Json = {}): Json => ({
+  id: 'g1',
+  kind: 'kayip',
+  version,
+  server_now: iso(Date.now()),
+  ends_at: iso(Date.now() + 60_000),
+  ...more,
+});
+
+function setup(routes: Record<string, unknown> = {}) {
+  const api = fakeApi({ 'GET /v1/me/game': () => room(3), ...routes });
+  const events = new Broadcast<RealtimeEvent>();
+  const toasts: [string, number][] = [];
+  const player = new FakePlayer();
+  const state = new TestState({
+    api: testContainer([api.override]).read(gameApiProvider),
+    events,
+    playerFactory: () => player,
+    toast: (text: string, tint: Color) => toasts.push([text, tint.value]),
+  });
+  const gets = () =>
+    api.calls.filter((c) => c.method === 'GET' && c.path === '/v1/games/g1').length;
+  const settle = () => vi.waitFor(() => expect(state.loading).toBe(false));
+  return { state, events, toasts, player, calls: api.calls, gets, settle };
+}
+
+/** Lets the replies of started requests arrive. */
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('LiveRoomState', () => {
+  it('resumes the running game of its kind', async () => {
+    const t = setup();
+    t.state.start();
+    await t.settle();
+    expect(t.state.room?.head.version).toBe(3);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a room of another game', room(3, { kind: 'konak' }), []],
+    ['no room', new Reply(204), []],
+    [
+      'a failed look-up',
+      new Reply(500, { code: 'boom' }),
+      ['Oyun açılamadı. Bağlantını kontrol et.'],
+    ],
+    ['an unreadable room', room(3, { chat: 'yok' }), ['Oyun açılamadı. Bağlantını kontrol et.']],
+  ])('opens with no room after %s', async (_, reply, toasts) => {
+    const t = setup({ 'GET /v1/me/game': reply });
+    t.state.start();
+    await t.settle();
+    expect([t.state.room, t.toasts.map(([s]) => s)]).toEqual([null, toasts]);
+  });
+
+  it('reloads only on newer notices and the connection, and keeps the newest snapshot', async () => {
+    let reply = room(3);
+    const t = setup({ 'GET /v1/games/g1': () => reply });
+    t.state.start();
+    await t.settle();
+    const notice = (data: Json) => t.events.emit({ event: 'game.updated', data });
+    notice({ game_id: 'g2', version: 9 });
+    notice({ game_id: 'g1', version: 3 });
+    notice({ game_id: 'g1' });
+    t.events.emit({ event: 'walk.updated', data: { game_id: 'g1', version: 9 } });
+    await flush();
+    expect(t.gets()).toBe(0);
+
+    reply = room(2);
+    notice({ game_id: 'g1', version: 4 });
+    await vi.waitFor(() => expect(t.gets()).toBe(1));
+    await flush();
+    expect(t.state.room?.head.version).toBe(3);
+
+    reply = room(3, { code: 'AYNI01' });
+    t.events.emit({ event: 'connected', data: {} });
+    await vi.waitFor(() => expect(t.state.room?.head.code).toBe('AYNI01'));
+    expect(t.gets()).toBe(2);
+  });
+
+  it('sends one action of two quick taps, and shows its reply whatever its version', async () => {
+    let answer: (v: Json) => void = () => undefined;
+    const t = setup({
+      'POST /v1/games/g1/ready': () => new Promise<Json>((r) => (answer = r)),
+    });
+    t.state.start();
+    await t.settle();
+    const first = t.state.act('ready', { ready: true });
+    expect(t.state.busy).toBe(true);
+    expect(await t.state.act('ready', { ready: true })).toBe(false);
+    await vi.waitFor(() => expect(t.calls.filter((c) => c.method === 'POST')).toHaveLength(1));
+    answer(room(1));
+    expect(await first).toBe(true);
+    expect([t.state.busy, t.state.room?.head.version, t.toasts]).toEqual([false, 1, []]);
+  });
+
+  it.each<[string, unknown, string, number]>([
+    ['a passed phase', new Reply(409, { code: 'game_wrong_phase' }), 'Bu aşama bitti.', 1],
+    [
+      'a server refusal',
+      new Reply(429, { code: 'slow_down' }),
+      'Biraz yavaşla, birazdan tekrar dene.',
+      0,
+    ],
+    ['an unreadable reply', { broken: true }, 'Bağlantı kurulamadı, tekrar dene.', 0],
+  ])('tells %s on the game tint and keeps the room', async (_, reply, text, reloads) => {
+    const t = setup({ 'POST /v1/games/g1/start': reply, 'GET /v1/games/g1': () => room(3) });
+    t.state.start();
+    await t.settle();
+    const shown = t.state.room;
+    expect(await t.state.act('start')).toBe(false);
+    await flush();
+    expect(t.toasts).toEqual([[text, 0xff7a1f2b]]);
+    expect([t.state.busy, t.state.room === shown || t.state.room?.head.version === 3]).toEqual([
+      false,
+      true,
+    ]);
+    expect(t.gets()).toBe(reloads);
+  });
+
+  it('polls a passed deadline about every 3 s, and an ended room never', async () => {
+    let reply = room(3, { ends_at: iso(NOW - 1000) });
+    const t = setup({ 'GET /v1/me/game': () => reply, 'GET /v1/games/g1': () => reply });
+    t.state.start();
+    await t.settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.gets()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(t.gets()).toBe(1));
+    reply = room(4, { ends_at: iso(NOW - 1000), phase: 'over' });
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(t.state.room?.over).toBe(true));
+    const polled = t.gets();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.gets()).toBe(polled);
+  });
+
+  it('falls back to no room when a reload finds the room gone', async () => {
+    const t = setup({ 'GET /v1/games/g1': new Reply(404, { code: 'game_not_found' }) });
+    t.state.start();
+    await t.settle();
+    await t.state.refresh();
+    expect([t.state.room, t.toasts]).toEqual([null, []]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a left room', new Reply(204), []],
+    ['a room already gone', new Reply(404, { code: 'game_not_found' }), []],
+    ['a refused leave', new Reply(500, { code: 'boom' }), ['Bir şeyler ters gitti, tekrar dene.']],
+    [
+      'no reply',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      ['Bir şeyler ters gitti, tekrar dene.'],
+    ],
+  ])('clears the room after %s, and tells a failure', async (_, reply, toasts) => {
+    const t = setup({ 'POST /v1/games/g1/leave': reply, 'GET /v1/games/g1': () => room(9) });
+    t.state.start();
+    await t.settle();
+    await t.state.leave();
+    expect([t.state.room, t.toasts.map(([s]) => s)]).toEqual([null, toasts]);
+    t.events.emit({ event: 'game.updated', data: { game_id: 'g1', version: 9 } });
+    t.events.emit({ event: 'connected', data: {} });
+    await flush();
+    expect(t.gets()).toBe(0);
+  });
+
+  it('binds the talk calls to the room', async () => {
+    const t = setup({
+      'POST /v1/games/g1/floor': () => room(4),
+      'DELETE /v1/games/g1/floor': () => room(5),
+      'POST /v1/games/g1/voice': (c: FakeCall) => room(6, { got: c.body }),
+    });
+    t.state.start();
+    await t.settle();
+    expect(await t.state.talkCalls.claim()).toBe(true);
+    await t.state.talkCalls.release();
+    expect(await t.state.talkCalls.sendVoice('m1')).toBe(true);
+    expect(t.calls.slice(1).map((c) => [c.method, c.path, c.body])).toEqual([
+      ['POST', '/v1/games/g1/floor', {}],
+      ['DELETE', '/v1/games/g1/floor', null],
+      ['POST', '/v1/games/g1/voice', { media_id: 'm1' }],
+    ]);
+  });
+
+  it('is silent once disposed: no reloads, no notices, no late rooms', async () => {
+    let answer: (v: Json) => void = () => undefined;
+    const t = setup({
+      'POST /v1/games/g1/start': () => new Promise<Json>((r) => (answer = r)),
+      'GET /v1/games/g1': () => room(9),
+    });
+    t.state.start();
+    await t.settle();
+    const pending = t.state.act('start');
+    await vi.waitFor(() => expect(t.calls).toHaveLength(2));
+    t.state.dispose();
+    answer(room(8));
+    await pending;
+    t.events.emit({ event: 'connected', data: {} });
+    await vi.advanceTimersByTimeAsync(10_000);
+    t.state.toast('geç');
+    expect([t.gets(), t.toasts, t.state.room?.head.version]).toEqual([0, [], 3]);
+  });
+});
