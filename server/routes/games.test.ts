@@ -1,0 +1,173 @@
+import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls } from '../memberCalls';
+import { wavFromPcm } from '../../src/wire/wav';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const as = (name: string) => memberCalls(s, name).send;
+
+/** Opens a room through the test interface with the host and members seated. */
+async function openRoom(body: Record<string, unknown>) {
+  const r = await fetch(`${s.url}/__control/games`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind: 'kayip', host: 'demo', ...body }),
+  });
+  return (await r.json()) as { id: string; code: string };
+}
+
+/** A ready voice clip of the member. */
+async function voiceClip(name: string, pcmBytes: number) {
+  const bytes = wavFromPcm(new Uint8Array(pcmBytes).fill(9));
+  const made = await as(name)('POST', '/v1/media/uploads', {
+    purpose: 'voice',
+    content_type: 'audio/wav',
+    size: bytes.length,
+  });
+  const { media_id, url, headers } = made.body as {
+    media_id: string;
+    url: string;
+    headers: Record<string, string>;
+  };
+  await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
+  await as(name)('POST', `/v1/media/${media_id}/complete`);
+  await vi.waitFor(
+    async () => expect((await as(name)('GET', `/v1/media/${media_id}`)).body.status).toBe('ready'),
+    { timeout: 5000, interval: 100 },
+  );
+  return media_id;
+}
+
+describe('live rooms', () => {
+  it('show a room to its members only, and resume one’s own', async () => {
+    const { id, code } = await openRoom({ members: ['ece'] });
+    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    const seen = await as('ece')('GET', `/v1/games/${id}`);
+    expect(seen.body).toMatchObject({
+      id,
+      kind: 'kayip',
+      code,
+      visibility: 'private',
+      version: 1,
+      chat: [],
+    });
+    expect(Date.parse(seen.body.server_now as string)).toBeGreaterThan(0);
+    expect((await as('mert')('GET', `/v1/games/${id}`)).body.code).toBe('game_not_found');
+    expect((await as('mert')('GET', '/v1/me/game')).status).toBe(204);
+    expect((await as('demo')('GET', '/v1/me/game')).body.id).toBe(id);
+  });
+
+  it('join by a code typed loosely, refusing unknown codes, full rooms and members of another room', async () => {
+    const { code } = await openRoom({
+      members: ['ece', 'selin', 'kaan', 'aylin', 'burak', 'defne', 'kerem', 'ilkay.isik001'],
+    });
+    await openRoom({ host: 'tolga' });
+    const join = (who: string, c: string) => as(who)('POST', '/v1/games/join', { code: c });
+    expect((await join('mert', 'ZZZZZZ')).body.code).toBe('game_not_found');
+    expect((await join('tolga', code)).body.code).toBe('already_in_game');
+    const joined = await join('mert', ` ${code.toLowerCase()} `);
+    expect([joined.status, joined.body.version]).toEqual([200, 2]);
+    expect((await join('mert', code)).body.version).toBe(2);
+    expect((await join('emre', code)).body.code).toBe('game_full');
+  });
+
+  it('list public rooms of a kind with a free seat', async () => {
+    const open = await openRoom({ visibility: 'public' });
+    await openRoom({ host: 'ece' });
+    await openRoom({ host: 'mert', kind: 'kul', visibility: 'public' });
+    const list = await as('selin')('GET', '/v1/games/open?kind=kayip');
+    expect(list.body.items).toEqual([
+      { id: open.id, code: open.code, host_name: expect.any(String), players: 1, max_players: 10 },
+    ]);
+    expect((await as('selin')('GET', '/v1/games/open?kind=satranc')).body.code).toBe(
+      'game_wrong_kind',
+    );
+  });
+
+  it('pass the host role on when the host leaves, and close with the last member', async () => {
+    const { id } = await openRoom({ members: ['ece'] });
+    expect((await as('demo')('POST', `/v1/games/${id}/leave`, {})).status).toBe(204);
+    expect((await as('ece')('GET', `/v1/games/${id}`)).body).toMatchObject({
+      host_id: memberCalls(s, 'ece').id,
+      version: 2,
+    });
+    await as('ece')('POST', `/v1/games/${id}/leave`, {});
+    expect((await as('ece')('GET', '/v1/me/game')).status).toBe(204);
+    expect((await as('demo')('POST', '/v1/games/join', { code: 'X' })).body.code).toBe(
+      'game_not_found',
+    );
+  });
+
+  it('take chat lines of 1 to 200 characters after trimming, and refuse unknown kinds and actions', async () => {
+    const { id } = await openRoom({});
+    const say = (text: unknown) => as('demo')('POST', `/v1/games/${id}/chat`, { text });
+    for (const bad of ['   ', 'a'.repeat(201), 5, undefined])
+      expect((await say(bad)).body.code).toBe('validation_failed');
+    const ok = await say(`  ${'a'.repeat(200)}  `);
+    expect(ok.body.chat).toEqual([
+      { id: 1, from: memberCalls(s, 'demo').id, text: 'a'.repeat(200), at: expect.any(String) },
+    ]);
+    expect((await as('demo')('POST', `/v1/games/${id}/dans`, {})).body.code).toBe(
+      'game_wrong_kind',
+    );
+    expect((await as('demo')('POST', '/v1/games', { kind: 'satranc' })).body.code).toBe(
+      'game_wrong_kind',
+    );
+  });
+
+  it('refuse a burst of calls', async () => {
+    const { id } = await openRoom({});
+    const codes = [];
+    for (let i = 0; i < 21; i++)
+      codes.push((await as('demo')('POST', `/v1/games/${id}/chat`, { text: `${i}` })).status);
+    expect(codes.at(-1)).toBe(429);
+    expect(codes.slice(0, 20).every((c) => c === 200)).toBe(true);
+  });
+
+  it('grant the floor to one member, take the holder’s clip, free the floor and hold back a quick retake', async () => {
+    const { id } = await openRoom({ members: ['ece'] });
+    const demo = as('demo');
+    const ece = as('ece');
+    const clip = await voiceClip('demo', 48_000);
+    expect((await demo('POST', `/v1/games/${id}/voice`, { media_id: clip })).body.code).toBe(
+      'floor_not_held',
+    );
+    const held = await demo('POST', `/v1/games/${id}/floor`, {});
+    const until = Date.parse((held.body.floor as { until: string }).until);
+    expect(until - Date.now()).toBeGreaterThan(15_000);
+    expect((await ece('POST', `/v1/games/${id}/floor`, {})).body.code).toBe('floor_taken');
+    expect((await ece('POST', `/v1/games/${id}/voice`, { media_id: clip })).body.code).toBe(
+      'floor_not_held',
+    );
+    const sent = await demo('POST', `/v1/games/${id}/voice`, { media_id: clip });
+    expect(sent.body.floor).toBeNull();
+    expect(sent.body.chat).toEqual([
+      expect.objectContaining({
+        id: 1,
+        text: '',
+        duration_ms: 1500,
+        voice_url: expect.stringMatching(/^http/),
+      }),
+    ]);
+    expect((await demo('POST', `/v1/games/${id}/floor`, {})).body.code).toBe('floor_cooldown');
+    expect((await ece('POST', `/v1/games/${id}/floor`, {})).status).toBe(200);
+    expect((await ece('DELETE', `/v1/games/${id}/floor`)).body.floor).toBeNull();
+  });
+
+  it('answer an empty game profile for a member without finished games', async () => {
+    expect((await as('demo')('GET', '/v1/me/game-profile')).body).toEqual({
+      xp: 0,
+      level: 1,
+      level_xp: 0,
+      next_xp: 500,
+      games: 0,
+      wins: 0,
+      recent: [],
+    });
+  });
+});
