@@ -11,6 +11,7 @@ import { ChooserLab, chooserLabOverrides } from './ChooserLab';
 import { SocialGalleryPage } from './SocialGallery';
 import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
 import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
+import { RoomGalleryPage } from './RoomGallery';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -22,6 +23,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   wallet: () => <WalletGalleryPage />,
   kombo: () => <KomboGalleryPage />,
   bubbles: () => <BubbleLab />,
+  rooms: () => <RoomGalleryPage />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

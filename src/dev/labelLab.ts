@@ -12,7 +12,16 @@ import {
   type LabelInputGroup,
 } from '@/tessmap';
 
-const NAMES = ['Atatürk Caddesi', 'Kaleiçi', 'Konyaaltı Plajı', 'Işıklar', 'Cumhuriyet Meydanı', 'Lara', 'Güllük', 'Şarampol'];
+const NAMES = [
+  'Atatürk Caddesi',
+  'Kaleiçi',
+  'Konyaaltı Plajı',
+  'Işıklar',
+  'Cumhuriyet Meydanı',
+  'Lara',
+  'Güllük',
+  'Şarampol',
+];
 
 /** A deterministic pseudo-random sequence. */
 function random(seed: number): () => number {
@@ -30,8 +39,20 @@ function random(seed: number): () => number {
 function candidates(count: number): LabelInputGroup<SymbolInstance>[] {
   const theme = new ThemeReader(new Logger()).read({
     layers: [
-      { id: 'roads', type: 'symbol', source: 's', 'source-layer': 'r', layout: { 'symbol-placement': 'line', 'text-size': 12 } },
-      { id: 'places', type: 'symbol', source: 's', 'source-layer': 'p', layout: { 'text-size': 13, 'text-max-width': 8 } },
+      {
+        id: 'roads',
+        type: 'symbol',
+        source: 's',
+        'source-layer': 'r',
+        layout: { 'symbol-placement': 'line', 'text-size': 12 },
+      },
+      {
+        id: 'places',
+        type: 'symbol',
+        source: 's',
+        'source-layer': 'p',
+        layout: { 'text-size': 13, 'text-max-width': 8 },
+      },
     ],
   });
   const [roads, places] = theme.layers.filter((l) => l instanceof SymbolThemeLayer);
@@ -54,7 +75,12 @@ function candidates(count: number): LabelInputGroup<SymbolInstance>[] {
       const angle = line ? (next() - 0.5) * Math.PI : 0;
       const path = line
         ? new SymbolPath(
-            new Float32Array([x - Math.cos(angle) * 400, y - Math.sin(angle) * 400, x + Math.cos(angle) * 400, y + Math.sin(angle) * 400]),
+            new Float32Array([
+              x - Math.cos(angle) * 400,
+              y - Math.sin(angle) * 400,
+              x + Math.cos(angle) * 400,
+              y + Math.sin(angle) * 400,
+            ]),
             new Float32Array([0, 800]),
           )
         : null;
@@ -81,7 +107,11 @@ function candidates(count: number): LabelInputGroup<SymbolInstance>[] {
       );
       ids.push(made + 1);
     }
-    const transform = new TileTransform({ x: (t % 4) * 110 - 30, y: Math.floor(t / 4) * 230 - 30 }, 1, 0);
+    const transform = new TileTransform(
+      { x: (t % 4) * 110 - 30, y: Math.floor(t / 4) * 230 - 30 },
+      1,
+      0,
+    );
     groups.push({ ghostOnly: false, retained: false, order, ids, symbols, transform });
     order += symbols.length;
   }
@@ -96,7 +126,9 @@ function placementBench(count: number, rounds: number, draw: boolean) {
   // Without drawing, the frame only places: a canvas that draws no text.
   let canvas: object = { globalAlpha: 1 };
   if (draw) {
-    const ctx = new OffscreenCanvas(390 * 2, 844 * 2).getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const ctx = new OffscreenCanvas(390 * 2, 844 * 2).getContext(
+      '2d',
+    ) as OffscreenCanvasRenderingContext2D;
     ctx.scale(2, 2);
     canvas = ctx;
   }
@@ -119,10 +151,24 @@ function placementBench(count: number, rounds: number, draw: boolean) {
   }
   painter.dispose();
   times.sort((a, b) => a - b);
-  return { medianMs: times[Math.floor(times.length / 2)] ?? 0, worstMs: times[times.length - 1] ?? 0, drawn, shaped: count };
+  return {
+    medianMs: times[Math.floor(times.length / 2)] ?? 0,
+    worstMs: times[times.length - 1] ?? 0,
+    drawn,
+    shaped: count,
+  };
 }
 
-const STREETS = ['Sahil Yolu', 'Liman Caddesi', 'Saklıkent Yolu', 'Gül Sokağı', 'Çınarlı Bulvarı', 'Öğretmenler Caddesi', 'Kışla Yokuşu', 'Zümrüt Sokak'];
+const STREETS = [
+  'Sahil Yolu',
+  'Liman Caddesi',
+  'Saklıkent Yolu',
+  'Gül Sokağı',
+  'Çınarlı Bulvarı',
+  'Öğretmenler Caddesi',
+  'Kışla Yokuşu',
+  'Zümrüt Sokak',
+];
 
 /**
  * `count` street names on wavy roads, each bent along its road glyph by glyph, on a grid of
@@ -155,18 +201,50 @@ function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
       const x = x0 + k * 5;
       const y = y0 + 4 * Math.sin(k / 4 + i);
       const last = points.length;
-      distances.push(last === 0 ? 0 : (distances[distances.length - 1] ?? 0) + Math.hypot(x - (points[last - 2] ?? x), y - (points[last - 1] ?? y)));
+      distances.push(
+        last === 0
+          ? 0
+          : (distances[distances.length - 1] ?? 0) +
+              Math.hypot(x - (points[last - 2] ?? x), y - (points[last - 1] ?? y)),
+      );
       points.push(x, y);
     }
     const path = new SymbolPath(new Float32Array(points), new Float32Array(distances));
     const mid = path.length / 2;
     const name = `${STREETS[i % STREETS.length] ?? ''} ${i % 7}`;
     symbols.push(
-      new SymbolInstance(roads as SymbolThemeLayer, 0, path.pointAt(mid), path.angleAt(mid), true, path, mid, name, null, 0, new Map(), 'LineString', i, null, key, i, 0),
+      new SymbolInstance(
+        roads as SymbolThemeLayer,
+        0,
+        path.pointAt(mid),
+        path.angleAt(mid),
+        true,
+        path,
+        mid,
+        name,
+        null,
+        0,
+        new Map(),
+        'LineString',
+        i,
+        null,
+        key,
+        i,
+        0,
+      ),
     );
     ids.push(i + 1);
   }
-  return [{ ghostOnly: false, retained: false, order: 0, ids, symbols, transform: new TileTransform({ x: 0, y: 0 }, 1, 0) }];
+  return [
+    {
+      ghostOnly: false,
+      retained: false,
+      order: 0,
+      ids,
+      symbols,
+      transform: new TileTransform({ x: 0, y: 0 }, 1, 0),
+    },
+  ];
 }
 
 /**
@@ -177,7 +255,11 @@ function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
  * (the atlas may not grow, as in the background), zooming (the scale changes by 1 % in every
  * frame), or from a warm atlas with every name drawn anew in every frame (no kept pictures).
  */
-function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew') {
+function curvedBench(
+  count: number,
+  rounds: number,
+  mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew',
+) {
   const painter = new LabelPainter(mode === 'anew' ? { pictureSurface: null } : {});
   painter.setGrowAtlas(mode !== 'painters');
   const [group] = curvedCandidates(count) as [LabelInputGroup<SymbolInstance>];
@@ -188,7 +270,11 @@ function curvedBench(count: number, rounds: number, mode: 'warm' | 'cold' | 'pai
   let drawn = 0;
   for (let r = 0; r <= rounds; r++) {
     if (mode === 'cold') painter.discardGlyphAtlas();
-    const transform = new TileTransform({ x: r * 1.37, y: r * 0.61 }, mode === 'zooming' ? 1 + r * 0.01 : 1, 0);
+    const transform = new TileTransform(
+      { x: r * 1.37, y: r * 0.61 },
+      mode === 'zooming' ? 1 + r * 0.01 : 1,
+      0,
+    );
     // the frame's clear is the map's, not the labels': done before the clock starts
     ctx.clearRect(0, 0, 1000, 1000);
     ctx.getImageData(0, 0, 1, 1);
