@@ -82,7 +82,7 @@ describe('live rooms', () => {
     await openRoom({ host: 'mert', kind: 'kul', visibility: 'public' });
     const list = await as('selin')('GET', '/v1/games/open?kind=kayip');
     expect(list.body.items).toEqual([
-      { id: open.id, code: open.code, host_name: expect.any(String), players: 1, max_players: 10 },
+      { id: open.id, code: open.code, host_name: 'Deniz Yılmaz', players: 1, max_players: 10 },
     ]);
     expect((await as('selin')('GET', '/v1/games/open?kind=satranc')).body.code).toBe(
       'game_wrong_kind',
@@ -109,9 +109,9 @@ describe('live rooms', () => {
     for (const bad of ['   ', 'a'.repeat(201), 5, undefined])
       expect((await say(bad)).body.code).toBe('validation_failed');
     const ok = await say(`  ${'a'.repeat(200)}  `);
-    expect(ok.body.chat).toEqual([
-      { id: 1, from: memberCalls(s, 'demo').id, text: 'a'.repeat(200), at: expect.any(String) },
-    ]);
+    const [line] = ok.body.chat as Record<string, unknown>[];
+    expect(line).toMatchObject({ id: 1, from: memberCalls(s, 'demo').id, text: 'a'.repeat(200) });
+    expect(Date.parse(line?.at as string)).toBeGreaterThan(0);
     expect((await as('demo')('POST', `/v1/games/${id}/dans`, {})).body.code).toBe(
       'game_wrong_kind',
     );
@@ -146,14 +146,9 @@ describe('live rooms', () => {
     );
     const sent = await demo('POST', `/v1/games/${id}/voice`, { media_id: clip });
     expect(sent.body.floor).toBeNull();
-    expect(sent.body.chat).toEqual([
-      expect.objectContaining({
-        id: 1,
-        text: '',
-        duration_ms: 1500,
-        voice_url: expect.stringMatching(/^http/),
-      }),
-    ]);
+    const [clipLine] = sent.body.chat as Record<string, unknown>[];
+    expect(clipLine).toMatchObject({ id: 1, text: '', duration_ms: 1500 });
+    expect(clipLine?.voice_url).toMatch(/^http:.*\/storage\/media\//);
     expect((await demo('POST', `/v1/games/${id}/floor`, {})).body.code).toBe('floor_cooldown');
     expect((await ece('POST', `/v1/games/${id}/floor`, {})).status).toBe(200);
     expect((await ece('DELETE', `/v1/games/${id}/floor`)).body.floor).toBeNull();

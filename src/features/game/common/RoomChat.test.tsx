@@ -35,12 +35,12 @@ function head(more: Record<string, unknown> = {}) {
 }
 
 const calls = {
-  claim: async () => true,
-  release: async () => undefined,
-  sendVoice: async () => true,
+  claim: () => Promise.resolve(true),
+  release: () => Promise.resolve(),
+  sendVoice: () => Promise.resolve(true),
 };
 
-function show(h: RoomHead, { canTalk = true, onSend = vi.fn(async () => true) } = {}) {
+function show(h: RoomHead, { canTalk = true, onSend = vi.fn((_: string) => Promise.resolve(true)) } = {}) {
   const player = new FakePlayer();
   const voice = new GameVoice(() => player);
   render(
@@ -95,7 +95,7 @@ describe('RoomChat', () => {
 
   it('sends the trimmed text with Enter, skips blanks and keeps a refused line', async () => {
     const user = userEvent.setup();
-    const onSend = vi.fn(async (t: string) => t !== 'ret');
+    const onSend = vi.fn((t: string) => Promise.resolve(t !== 'ret'));
     show(head(), { onSend });
     const input = screen.getByTestId<HTMLInputElement>('room-chat-input');
     await user.type(input, '   {Enter}');

@@ -115,7 +115,8 @@ describe('GameVoice over snapshots', () => {
     );
     await vi.waitFor(() => expect(player.played).toEqual(['v1']));
     voice.configure(true, 0.4);
-    voice.play(head([[9, 'me', 900]]).chat[0]!);
+    const [mine] = head([[9, 'me', 900]]).chat;
+    if (mine) voice.play(mine);
     await vi.waitFor(() => expect(player.played).toEqual(['v1', 'v9']));
     player.finish();
     expect([voice.playing.state, player.volume]).toEqual([null, 0.4]);
