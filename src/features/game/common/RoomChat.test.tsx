@@ -40,7 +40,10 @@ const calls = {
   sendVoice: () => Promise.resolve(true),
 };
 
-function show(h: RoomHead, { canTalk = true, onSend = vi.fn((_: string) => Promise.resolve(true)) } = {}) {
+function show(
+  h: RoomHead,
+  { canTalk = true, onSend = vi.fn((_: string) => Promise.resolve(true)) } = {},
+) {
   const player = new FakePlayer();
   const voice = new GameVoice(() => player);
   render(
