@@ -35,6 +35,7 @@ import { accountArt } from './accountArt';
 import { privacyArt } from './privacyArt';
 import { placeArt } from './placeArt';
 import { stepsArt } from './stepsArt';
+import { gamesArt } from './gamesArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -89,6 +90,7 @@ async function main() {
     ...privacyArt(),
     ...placeArt(),
     ...stepsArt(),
+    ...gamesArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -133,6 +133,8 @@ const worldShown = (id: string) => (c: Container) =>
   import('@/features/world').then((m) => readFuture(c, m.worldDiscoveryProvider, id));
 const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRoute');
 
+const GamesHubScreen = screen(() => import('@/features/game/hub.screens'), 'GamesHubScreen');
+
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
 const StepsScreen = screen(standInsModule, 'StepsScreen');
@@ -142,7 +144,6 @@ const WalkScreen = screen(standInsModule, 'WalkScreen');
 const RunEventScreen = screen(standInsModule, 'RunEventScreen');
 const RunScreen = screen(standInsModule, 'RunScreen');
 const StepRaceScreen = screen(standInsModule, 'StepRaceScreen');
-const GamesHubScreen = screen(standInsModule, 'GamesHubScreen');
 const KonakScreen = screen(standInsModule, 'KonakScreen');
 const MektupScreen = screen(standInsModule, 'MektupScreen');
 const KatilScreen = screen(standInsModule, 'KatilScreen');

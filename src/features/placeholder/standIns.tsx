@@ -46,7 +46,6 @@ export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
 // Games
-export const GamesHubScreen = plain('Oyunlar');
 export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');
 export const MektupScreen = plain('Vuvur Ozazor');
 export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');

@@ -1,0 +1,1 @@
+export { GamesHubScreen } from './hub/GamesHubScreen';
