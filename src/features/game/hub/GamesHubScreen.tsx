@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { useFuture, useProvider } from '@/core/di';
 import { Icon } from '@/core/ui/icons';
+import { FitText } from '@/core/ui/fitText';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePop } from '@/core/ui/kitRows';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
@@ -40,10 +41,6 @@ export function levelFill(levelXp: number, nextXp: number): number {
 
 /** Rows that are not playable yet; they have a fitted picture, which the coming cards need. */
 const isComing = (g: GameEntry) => g.coming && g.artSize !== null;
-
-/** One line's font size shrunk to fit a share of the card, by the text's length. */
-const shrunk = (size: number, share: string, text: string) =>
-  `min(${String(size)}px, calc(${share} / ${String(Math.max(1, text.length) * 0.58)}))`;
 
 function Header() {
   const { canPop, pop } = usePop();
@@ -215,21 +212,20 @@ function LevelCard() {
       >
         {level}
       </span>
-      <span
-        data-testid="games-level-title"
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          fontFamily: kitFontStack,
-          fontWeight: 900,
-          fontStyle: 'italic',
-          fontSize: shrunk(20, '(100cqw - 130px) / 4', title),
-          color: '#FFFFFF',
-        }}
-      >
-        {title}
+      <span style={{ flex: '1 1 0', minWidth: 0 }}>
+        <FitText
+          fontSize={20}
+          minScale={0.4}
+          testId="games-level-title"
+          style={{
+            fontFamily: kitFontStack,
+            fontWeight: 900,
+            fontStyle: 'italic',
+            color: '#FFFFFF',
+          }}
+        >
+          {title}
+        </FitText>
       </span>
       <span
         style={{
@@ -264,7 +260,8 @@ function LevelCard() {
           fontFamily: kitFontStack,
           fontWeight: 800,
           fontVariantNumeric: 'tabular-nums',
-          fontSize: shrunk(15, '(100cqw - 130px) / 4', `${xp}XP`),
+          // Shrunk to its quarter of the row (a tabular digit is about 0.58 of the size wide).
+          fontSize: `min(15px, calc((100cqw - 120px) / ${String(0.58 * 4 * (xp.length + 2))}))`,
           color: '#FFFFFF',
         }}
       >

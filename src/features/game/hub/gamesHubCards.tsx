@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { clampLines } from '@/core/ui/clampLines';
+import { FitText } from '@/core/ui/fitText';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -300,14 +301,8 @@ export function GameCard({ entry }: { entry: GameEntry }) {
 /** A low card across the width: the title as written, a rule, the tagline and Play. */
 export function WideCard({ entry }: { entry: GameEntry }) {
   const { color } = entry.accent;
-  // Title and tagline share what the button and the gaps leave; the title, about 0.58 of its
-  // size per letter, shrinks to its half.
-  const fit = `min(34px, calc((50cqw - 70px) / ${String(Math.max(1, entry.title.length) * 0.58)}))`;
   return (
-    <div
-      data-testid={`games-card-${entry.id}`}
-      style={{ ...frame(entry.accent, 16), height: 104, containerType: 'inline-size' }}
-    >
+    <div data-testid={`games-card-${entry.id}`} style={{ ...frame(entry.accent, 16), height: 104 }}>
       <Art entry={entry} />
       <div
         style={{
@@ -319,19 +314,16 @@ export function WideCard({ entry }: { entry: GameEntry }) {
           gap: 10,
         }}
       >
-        <h3
-          style={{
-            ...titleStyle(34),
-            fontSize: fit,
-            flex: '1 1 0',
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textShadow: `0 0 12px ${color.css}`,
-          }}
-        >
-          {entry.title}
-        </h3>
+        {/* Title and tagline share the width beside the button equally. */}
+        <span style={{ flex: '1 1 0', minWidth: 0 }}>
+          <FitText
+            fontSize={34}
+            minScale={0.3}
+            style={{ ...titleStyle(34), textShadow: `0 0 12px ${color.css}` }}
+          >
+            {entry.title}
+          </FitText>
+        </span>
         <span style={{ width: 1.5, height: 46, background: '#FFFFFF', flex: 'none' }} />
         <p style={{ ...body(13), ...clampLines(2), flex: '1 1 0', minWidth: 0 }}>{entry.tagline}</p>
         <PlayButton entry={entry} large={false} />
