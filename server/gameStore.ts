@@ -89,7 +89,40 @@ export function hasGameKind(kind: unknown): boolean {
 }
 
 export const gamesOf = (state: State) =>
-  state.bag<GameData>('games', () => ({ rooms: new Map(), finished: [], bursts: new Map() }));
+  state.bag<GameData>('games', () => ({
+    rooms: new Map(),
+    finished: demoHistory(state),
+    bursts: new Map(),
+  }));
+
+const HOUR = 3600 * 1000;
+
+/**
+ * The demo member has played for a while (level 7, 340 points into it, a few recent games), so the
+ * hub's level card and the profile have something to show; everyone else starts at level 1.
+ */
+function demoHistory(state: State): FinishedGame[] {
+  const demo = state.findUserByUsername('demo');
+  if (!demo) return [];
+  const now = Date.now();
+  const game = (
+    kind: string,
+    role: string | null,
+    won: boolean | null,
+    score: number | null,
+    xp: number,
+    hoursAgo: number,
+  ): FinishedGame => ({ userId: demo.id, kind, role, won, score, xp, finishedAt: now - hoursAgo * HOUR });
+  return [
+    // Older games: eleven of them, 3,000 points in all.
+    ...Array.from({ length: 11 }, (_, i) =>
+      game(i % 2 === 0 ? 'kul' : 'konak', null, i % 3 === 0, null, i < 10 ? 270 : 300, 120 + i * 24),
+    ),
+    game('kul', 'scout', true, 9, 140, 76),
+    game('kayip', null, false, 4, 60, 29),
+    game('konak', 'medium', true, 12, 140, 5),
+  ];
+}
 
 const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 

@@ -154,8 +154,14 @@ describe('live rooms', () => {
     expect((await ece('DELETE', `/v1/games/${id}/floor`)).body.floor).toBeNull();
   });
 
+  it('answer the demo member midway up the levels, newest game first', async () => {
+    const demo = (await as('demo')('GET', '/v1/me/game-profile')).body as Record<string, unknown>;
+    expect(demo).toMatchObject({ xp: 3340, level: 7, level_xp: 340, next_xp: 500, games: 14 });
+    expect((demo.recent as { kind: string }[])[0]?.kind).toBe('konak');
+  });
+
   it('answer an empty game profile for a member without finished games', async () => {
-    expect((await as('demo')('GET', '/v1/me/game-profile')).body).toEqual({
+    expect((await as('selin')('GET', '/v1/me/game-profile')).body).toEqual({
       xp: 0,
       level: 1,
       level_xp: 0,
