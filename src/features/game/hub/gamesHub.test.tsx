@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { GameEntry, gameCatalog, type GameEntryInit } from './gamesCatalog';
@@ -49,6 +50,7 @@ function renderHub(
   render(
     <ContainerScope container={container}>
       <RouterProvider router={router} />
+      <SnackBarHost />
     </ContainerScope>,
   );
   return router;
@@ -119,6 +121,8 @@ describe('trimming a card picture', () => {
 });
 
 describe('the games hub', () => {
+  afterEach(() => hideSnack());
+
   it('before the first release lists the mansion game as a grid card over the art cards', () => {
     renderHub(catalog, '2026-12-01T00:00:00Z');
     expect(screen.queryByTestId('games-showcase')).toBeNull();
@@ -133,6 +137,10 @@ describe('the games hub', () => {
       'games-card-viz-id-adare',
       'games-card-vovadaz-09',
     ]);
+    expect(screen.getAllByTestId('frekans-card-labels')).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('games-card-vovadaz-09')).getByTestId('frekans-card-labels'),
+    ).toBeInTheDocument();
   });
 
   it.each([
@@ -190,7 +198,7 @@ describe('the games hub', () => {
     expect(screen.getByTestId('games-showcase-g')).toBeInTheDocument();
   });
 
-  it('lays out grid pairs, wide cards, art cards and the coming section', () => {
+  it('lays out grid pairs, wide cards, art cards and the coming section', async () => {
     const fitted = { artSize: { width: 400, height: 300 } };
     const games = [
       row('g1', { addedAt: at('2026-12-01T00:00:00Z') }),
@@ -216,6 +224,15 @@ describe('the games hub', () => {
     expect(rows.map((r) => r.children.length)).toEqual([2, 1]);
     expect(screen.getByTestId('games-card-w1')).toHaveTextContent('Geniş Oyun');
     expect(screen.getAllByRole('button', { name: /vitrinde göster$/ })).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: 'Oyun g3 vitrinde göster' }));
+    expect(screen.getByTestId('games-showcase-g3')).toBeInTheDocument();
+    expect(screen.getByTestId('games-showcase-dot-g3')).toHaveAttribute('aria-pressed', 'true');
+    expect(sections()).toContain('games-card-g1');
+    fireEvent.click(screen.getByTestId('games-card-c1'));
+    expect(await screen.findByTestId('games-coming-soon')).toHaveTextContent(
+      'Yeni Macera çok yakında eklenecek.',
+    );
+    expect(screen.queryByTestId('where')).toBeNull();
   });
 
   it('says the catalogue is on its way when it is empty', () => {
