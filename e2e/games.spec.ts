@@ -71,10 +71,15 @@ test('an art card opens its game behind the content gate, and back returns to th
   page,
   request,
 }) => {
-  await request.post('/__control/downloads/content', { data: { slow_ms: 250 } });
+  // A damaged file keeps the gate closed, so it shows whatever the start-up download did.
+  await request.post('/__control/downloads/content', {
+    data: { corrupt: ['assets/game/katil/notlar.txt'] },
+  });
   await openHub(page, '2026-12-10T10:00:00Z');
   await page.getByTestId('games-card-viz-id-adare').click();
   await expect(page.getByTestId('content-gate')).toContainText('Viz Id Adare?');
+  await request.post('/__control/downloads/content', { data: { corrupt: [] } });
+  await page.getByTestId('content-gate-retry').click();
   await expect(page.getByTestId('stand-in-title')).toHaveText('Viz Id Adare?');
   await page.goBack();
   await expect(page.getByTestId('games-card-viz-id-adare')).toBeVisible();
