@@ -236,10 +236,13 @@ describe('decodeMvt', () => {
         [[['yol-b', 'yol-1']], 40, 2, [[40, 0, 42, 2]]],
       ],
     ]);
-    // A layer's geometry is one buffer of its own, which another thread can take alone.
+    // The tile's arrays share one buffer; a layer's offsets count from its own coordinates.
     for (const { data } of layers) {
-      expect(data.offsets.buffer).toBe(data.coords.buffer);
-      expect(data.coords.buffer.byteLength).toBe((data.coords.length + data.offsets.length) * 4);
+      expect(data.offsets.buffer).toBe(layers[0]?.data.coords.buffer);
+      expect([data.offsets[0], data.offsets[data.offsets.length - 1]]).toEqual([
+        0,
+        data.coords.length,
+      ]);
     }
   });
 });

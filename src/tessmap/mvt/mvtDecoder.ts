@@ -46,12 +46,14 @@ const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // Per-thread scratch, reused from tile to tile; each grows by doubling and never shrinks: the
-// coordinates, part offsets and tags of the layer being assembled. A finished layer copies each once into an array of its exact length, so
-// a layer costs three arrays however many features and parts it has.
+// coordinates, part offsets and tags of the tile being assembled, each layer's after the one
+// before. The finished tile copies them once into one array buffer of its exact size, so a tile
+// costs one buffer however many layers, features and parts it has.
 let coords: Float32Array = new Float32Array(512);
 let offsets: Uint32Array = new Uint32Array(256);
 let tagBuf: Uint32Array = new Uint32Array(256);
-// Fill levels of the layer scratch: floats, parts (offsets[0 … partCount] are set) and tags.
+// Fill levels of the scratch: floats, parts (offsets[0 … partCount] are set) and tags. Offsets
+// count from the tile's first coordinate; a layer's are made relative to its own when placed.
 let coordLen = 0;
 let partCount = 0;
 let tagLen = 0;
@@ -60,12 +62,15 @@ let tagLen = 0;
 let info: Uint32Array = new Uint32Array(1024);
 let bounds: Float32Array = new Float32Array(1024);
 let featureCount = 0;
-// Tags and features are kept for the whole tile, each layer's after the one before; these are
-// where the layer being assembled starts (its tag starts and feature indexes count from there).
+// Where the layer being assembled starts in the scratch (its part, tag and feature indexes
+// count from there).
+let coordBase = 0;
+let partBase = 0;
 let tagBase = 0;
 let featureBase = 0;
-// The layers of the tile being decoded whose tags, info and bounds are still in the scratch,
-// and per layer its first tag, its tag count, its first feature and its feature count there.
+// The layers of the tile being decoded whose arrays are still in the scratch, and per layer its
+// first tag, tag count, first feature, feature count, first float, float count, first part and
+// part count there.
 const pendingStores: LayerStore[] = [];
 let pendingRanges: number[] = [];
 
@@ -741,7 +746,7 @@ function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | un
   }
   const at = featureCount * 4;
   if (info.length < at + 4) info = grownInts(info, at + 4);
-  info[at] = firstPart;
+  info[at] = firstPart - partBase;
   info[at + 1] = kept;
   info[at + 2] = tagStart - tagBase;
   info[at + 3] = tagLen - tagStart;
@@ -757,11 +762,10 @@ function readLayer(r: Reader): MvtLayer {
   const keys: string[] = [];
   const values: MvtValue[] = [];
   textCount = 0; // a layer that failed may have left some
-  coordLen = 0;
-  partCount = 0;
+  coordBase = coordLen;
+  partBase = partCount;
   tagBase = tagLen;
   featureBase = featureCount;
-  offsets[0] = 0;
   const store: LayerStore = {
     coords: EMPTY_FLOATS,
     offsets: EMPTY_INTS,
@@ -769,6 +773,7 @@ function readLayer(r: Reader): MvtLayer {
     info: EMPTY_INTS,
     bounds: EMPTY_FLOATS,
     coordBuffer: EMPTY_FLOATS.buffer,
+    coordOffset: 0,
     keys,
     distinctKeys: true,
   };
@@ -805,19 +810,17 @@ function readLayer(r: Reader): MvtLayer {
   if (broken !== undefined) throw broken;
   decodeTexts(r.buf, keys, values);
   store.distinctKeys = distinct(keys);
-  // Making an array buffer costs far more than filling it, and real tiles have many small
-  // layers: a layer's geometry (coordinates, then part offsets) takes one buffer, and what is
-  // read per feature (tags, info, bounds) shares one buffer for the whole tile (see
-  // placePerFeature). A stage that hands a layer's geometry to another thread so moves no more
-  // than that geometry.
-  const geometry = new ArrayBuffer((coordLen + partCount + 1) * 4);
-  store.coords = new Float32Array(geometry, 0, coordLen);
-  store.coords.set(coords.subarray(0, coordLen));
-  store.coordBuffer = geometry;
-  store.offsets = new Uint32Array(geometry, coordLen * 4, partCount + 1);
-  store.offsets.set(offsets.subarray(0, partCount + 1));
   pendingStores.push(store);
-  pendingRanges.push(tagBase, tagLen - tagBase, featureBase, featureCount - featureBase);
+  pendingRanges.push(
+    tagBase,
+    tagLen - tagBase,
+    featureBase,
+    featureCount - featureBase,
+    coordBase,
+    coordLen - coordBase,
+    partBase,
+    partCount - partBase,
+  );
   r.pos = end;
   r.end = outer;
   return { name, extent, keys, values, features, data: store };
@@ -845,6 +848,9 @@ export function decodeMvt(bytes: Uint8Array): MvtTile {
   // A tile that failed may have left some.
   tagLen = 0;
   featureCount = 0;
+  coordLen = 0;
+  partCount = 0;
+  offsets[0] = 0;
   pendingStores.length = 0;
   pendingRanges = [];
   while (r.pos < r.end) {
@@ -853,30 +859,52 @@ export function decodeMvt(bytes: Uint8Array): MvtTile {
     if (key >>> 3 === 3 && wire === WIRE_BYTES) layers.push(readLayer(r));
     else r.skip(wire);
   }
-  placePerFeature();
+  placeTile();
   return { layers };
 }
 
 /**
- * Gives every layer of the tile its views of one array buffer holding the tile's tags, then its
- * features' info, then their bounds, in the order of the scratch.
+ * Gives every layer of the tile its views of one array buffer holding the tile's coordinates,
+ * then each layer's part offsets, then the tags, the features' info and their bounds. Making an
+ * array buffer costs far more than filling it, and real tiles have many small layers. A stage
+ * that hands geometry to another thread copies out the layers it keeps.
  */
-function placePerFeature(): void {
-  const infoAt = tagLen;
-  const boundsAt = tagLen + featureCount * 4;
+function placeTile(): void {
+  const layerCount = pendingStores.length;
+  const offsetsAt = coordLen;
+  const tagsAt = offsetsAt + partCount + layerCount;
+  const infoAt = tagsAt + tagLen;
+  const boundsAt = infoAt + featureCount * 4;
   const buffer = new ArrayBuffer((boundsAt + featureCount * 4) * 4);
-  new Uint32Array(buffer, 0, tagLen).set(tagBuf.subarray(0, tagLen));
+  new Float32Array(buffer, 0, coordLen).set(coords.subarray(0, coordLen));
+  const allOffsets = new Uint32Array(buffer, offsetsAt * 4, partCount + layerCount);
+  new Uint32Array(buffer, tagsAt * 4, tagLen).set(tagBuf.subarray(0, tagLen));
   new Uint32Array(buffer, infoAt * 4, featureCount * 4).set(info.subarray(0, featureCount * 4));
   new Float32Array(buffer, boundsAt * 4, featureCount * 4).set(
     bounds.subarray(0, featureCount * 4),
   );
   const ranges = pendingRanges;
-  for (let i = 0; i < pendingStores.length; i++) {
+  const o = offsets;
+  let offsetAt = 0;
+  for (let i = 0; i < layerCount; i++) {
     const store = pendingStores[i] as LayerStore;
-    const firstTag = ranges[i * 4] as number;
-    const firstFeature = ranges[i * 4 + 2] as number;
-    const features = ranges[i * 4 + 3] as number;
-    store.tags = new Uint32Array(buffer, firstTag * 4, ranges[i * 4 + 1]);
+    const r = i * 8;
+    const firstFeature = ranges[r + 2] as number;
+    const features = ranges[r + 3] as number;
+    const firstFloat = ranges[r + 4] as number;
+    const firstPart = ranges[r + 6] as number;
+    const parts = ranges[r + 7] as number;
+    store.coords = new Float32Array(buffer, firstFloat * 4, ranges[r + 5]);
+    store.coordBuffer = buffer;
+    store.coordOffset = firstFloat * 4;
+    // A layer's offsets count from its own first coordinate.
+    allOffsets[offsetAt] = 0;
+    for (let k = 1; k <= parts; k++) {
+      allOffsets[offsetAt + k] = (o[firstPart + k] as number) - firstFloat;
+    }
+    store.offsets = allOffsets.subarray(offsetAt, offsetAt + parts + 1);
+    offsetAt += parts + 1;
+    store.tags = new Uint32Array(buffer, (tagsAt + (ranges[r] as number)) * 4, ranges[r + 1]);
     store.info = new Uint32Array(buffer, (infoAt + firstFeature * 4) * 4, features * 4);
     store.bounds = new Float32Array(buffer, (boundsAt + firstFeature * 4) * 4, features * 4);
   }

@@ -46,6 +46,8 @@ export interface LayerStore extends MvtLayerData {
   bounds: Float32Array;
   /** The buffer of `coords`, which part views are made over (reading `buffer` is not free). */
   coordBuffer: ArrayBufferLike;
+  /** Where `coords` starts in `coordBuffer`, in bytes. */
+  coordOffset: number;
   /** The layer's key table, and whether it holds every name once. */
   readonly keys: readonly string[];
   distinctKeys: boolean;
@@ -135,18 +137,17 @@ export class MvtFeature {
    * Never empty.
    */
   get geometry(): readonly Float32Array[] {
-    const { offsets, info, coordBuffer } = this.data as LayerStore;
+    const { offsets, info, coordBuffer, coordOffset } = this.data as LayerStore;
     const first = info[this.index * 4] as number;
     const count = info[this.index * 4 + 1] as number;
-    // The layer's coordinates start their buffer. A view made by the constructor costs about
-    // half of one made by subarray.
+    // A view made by the constructor costs about half of one made by subarray.
     let from = offsets[first] as number;
     let to = offsets[first + 1] as number;
-    if (count === 1) return [new Float32Array(coordBuffer, from * 4, to - from)];
+    if (count === 1) return [new Float32Array(coordBuffer, coordOffset + from * 4, to - from)];
     const parts = new Array<Float32Array>(count);
     for (let k = 0; k < count; k++) {
       to = offsets[first + k + 1] as number;
-      parts[k] = new Float32Array(coordBuffer, from * 4, to - from);
+      parts[k] = new Float32Array(coordBuffer, coordOffset + from * 4, to - from);
       from = to;
     }
     return parts;

@@ -262,6 +262,10 @@ describe('prepareTileSync', () => {
         { filters },
       );
     const { message, transfer } = prepare().pack();
+    // A layer's geometry travels in a buffer of its own, not in the whole decoded tile's.
+    for (const [, l] of message.layers) {
+      expect(l.coords.buffer.byteLength).toBe((l.coords.length + l.offsets.length) * 4);
+    }
     const copy = PreparedTile.revive(structuredClone(message, { transfer }));
     // Plain arrays: a copy's typed arrays may belong to another realm.
     const view = (t: PreparedTile | undefined) =>

@@ -146,12 +146,19 @@ export function prepareTileSync(
     }
     if (kept === 0) continue;
     const filterMatches = new Map<number, Int32Array | null>();
+    // The decoder keeps a whole tile in one buffer; the prepared layer takes a buffer holding
+    // only its own geometry, so that the thread it is sent to holds no more than it draws.
+    const geometry = new ArrayBuffer((coords.length + offsets.length) * 4);
+    const keptCoords = new Float32Array(geometry, 0, coords.length);
+    keptCoords.set(coords);
+    const keptOffsets = new Uint32Array(geometry, coords.length * 4, offsets.length);
+    keptOffsets.set(offsets);
     const prepared = new PreparedSourceLayer({
       extent: layer.extent,
       keys,
       values,
-      coords,
-      offsets,
+      coords: keptCoords,
+      offsets: keptOffsets,
       info: keptInfo.subarray(0, kept * 4),
       tags: Uint32Array.from(keptTags),
       bounds: keptBounds.subarray(0, kept * 4),
