@@ -112,11 +112,26 @@ function demoHistory(state: State): FinishedGame[] {
     score: number | null,
     xp: number,
     hoursAgo: number,
-  ): FinishedGame => ({ userId: demo.id, kind, role, won, score, xp, finishedAt: now - hoursAgo * HOUR });
+  ): FinishedGame => ({
+    userId: demo.id,
+    kind,
+    role,
+    won,
+    score,
+    xp,
+    finishedAt: now - hoursAgo * HOUR,
+  });
   return [
     // Older games: eleven of them, 3,000 points in all.
     ...Array.from({ length: 11 }, (_, i) =>
-      game(i % 2 === 0 ? 'kul' : 'konak', null, i % 3 === 0, null, i < 10 ? 270 : 300, 120 + i * 24),
+      game(
+        i % 2 === 0 ? 'kul' : 'konak',
+        null,
+        i % 3 === 0,
+        null,
+        i < 10 ? 270 : 300,
+        120 + i * 24,
+      ),
     ),
     game('kul', 'scout', true, 9, 140, 76),
     game('kayip', null, false, 4, 60, 29),

@@ -35,8 +35,9 @@ const GAME_KINDS = ['kayip', 'konak', 'kul'];
 export const registerGames: RegisterRoutes = ({ router, control, state, realtime }) => {
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
   state.onPurge((id) => {
-    for (const room of gamesOf(state).rooms.values())
-      if (room.members.includes(id)) unseat(room, id);
+    const data = gamesOf(state);
+    for (const room of data.rooms.values()) if (room.members.includes(id)) unseat(room, id);
+    data.finished = data.finished.filter((g) => g.userId !== id);
   });
 
   /** A change: the version goes up and every member hears of it. */
