@@ -60,10 +60,14 @@ test('a place opened from the history shows under today when the member comes ba
   ).toHaveCount(0);
   await row.click();
   await expect(page.getByTestId('place-name')).toContainText('Yerebatan Sarnıcı');
-  const records = await requestsTo(request, '/v1/me/history');
-  expect(records.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
-    { kind: 'place', id: YEREBATAN },
-  ]);
+  // The visit is recorded once the place has loaded, which may be a moment after its name shows.
+  await expect
+    .poll(async () =>
+      (await requestsTo(request, '/v1/me/history'))
+        .filter((r) => r.method === 'POST')
+        .map((r) => r.body),
+    )
+    .toEqual([{ kind: 'place', id: YEREBATAN }]);
   await page.goBack();
   await expect(
     page.getByTestId('history-day-Bugün').getByTestId(`history-place-${YEREBATAN}`),

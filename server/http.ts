@@ -127,14 +127,21 @@ function configuredOrigin(): string | null {
   return text ? new URL(text).origin : null;
 }
 
+/** Host names that can only mean this machine: a page on one of them asks for its own origin. */
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
 /**
  * The origin of the absolute addresses in replies and mails: ZELVORA_PUBLIC_ORIGIN, else the
- * address the request reached this server at. Never the Host header, which any client sets to
- * what it likes; records keep paths and ids, and addresses are made from them when answering.
+ * address the request reached this server at. A Host header is taken only when it names this
+ * machine (a page opened on localhost, or a development proxy on another local port, must get
+ * addresses on its own origin); any other Host is what a client set as it liked and is ignored.
+ * Records keep paths and ids, and addresses are made from them when answering.
  */
 export function originOf(req: IncomingMessage): string {
   const origin = configuredOrigin();
   if (origin !== null) return origin;
+  const asked = req.headers.host;
+  if (asked !== undefined && LOOPBACK_HOST.test(asked)) return `http://${asked.toLowerCase()}`;
   const { localAddress, localPort } = req.socket;
   const host = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
   return `http://${host}:${String(localPort ?? 80)}`;
