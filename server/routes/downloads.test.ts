@@ -33,6 +33,7 @@ describe('stand-in downloads', () => {
     const paths = Object.keys(list.files);
     for (const game of ['frekans', 'kul', 'katil', 'kayip', 'konak'])
       expect(paths.some((p) => p.startsWith(`assets/game/${game}/`))).toBe(true);
+    expect(paths).toContain('assets/game/frekans/story.json');
     const [path, entry] = Object.entries(list.files)[0] ?? [];
     if (!path || !entry) throw new Error('empty manifest');
     const file = await get(`/downloads/content/${entry.sha256}`);

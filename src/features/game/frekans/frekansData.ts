@@ -96,8 +96,15 @@ export interface F9Specialty {
   readonly perk: string;
 }
 
+/** The first row, which also stands for an id outside the table. */
+export const F9_SPECIALTY_FALLBACK: F9Specialty = {
+  id: 'teknisyen',
+  name: 'Teknisyen',
+  perk: 'Devre istasyonlarında (6 ve 10) +1 ipucu.',
+};
+
 export const F9_SPECIALTIES: readonly F9Specialty[] = [
-  { id: 'teknisyen', name: 'Teknisyen', perk: 'Devre istasyonlarında (6 ve 10) +1 ipucu.' },
+  F9_SPECIALTY_FALLBACK,
   { id: 'analist', name: 'Analist', perk: 'Analiz ve frekans istasyonlarında (4 ve 7) +30 sn.' },
   { id: 'sinyalci', name: 'Sinyalci', perk: 'Sinyal Kalkanı 1 yerine 2 kez kullanılır.' },
   { id: 'muhendis', name: 'Mühendis', perk: 'İstasyon girişinde %10 yerine %5 enerji harcar.' },
@@ -355,17 +362,20 @@ export interface F9Chapter {
   readonly stakes: string;
 }
 
+/** The first chapter, which also holds the stations outside every chapter. */
+export const F9_CHAPTER_ONE: F9Chapter = {
+  id: 1,
+  first: 1,
+  last: 3,
+  label: 'Bölüm I',
+  name: 'Dış Hat',
+  image: 'story/ch-1.webp',
+  goal: 'Kapılardan içeri girin, Dr. Arslan’ın ilk kayıtlarını bulun.',
+  stakes: 'Kapılar açılmazsa ekip dışarıda, karda kalır.',
+};
+
 export const F9_CHAPTERS: readonly F9Chapter[] = [
-  {
-    id: 1,
-    first: 1,
-    last: 3,
-    label: 'Bölüm I',
-    name: 'Dış Hat',
-    image: 'story/ch-1.webp',
-    goal: 'Kapılardan içeri girin, Dr. Arslan’ın ilk kayıtlarını bulun.',
-    stakes: 'Kapılar açılmazsa ekip dışarıda, karda kalır.',
-  },
+  F9_CHAPTER_ONE,
   {
     id: 2,
     first: 4,

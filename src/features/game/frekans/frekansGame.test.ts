@@ -1,4 +1,5 @@
 import { MemorySecretStore } from '@/platform/secretStore';
+import { must } from '@/test/must';
 import { F9_CREW } from './frekansData';
 import { F9_COMMON_LINES, F9_HUNTER_LINES, F9Game, f9HoldMs } from './frekansGame';
 import { F9Particle, f9Depth, r1 } from './frekansRecords';
@@ -9,7 +10,7 @@ import { F9SilentSound } from './frekansSound';
 const cycle =
   (...values: number[]) =>
   () => {
-    const v = values.shift()!;
+    const v = values.shift() ?? 0;
     values.push(v);
     return v;
   };
@@ -24,7 +25,7 @@ function newGame(random = cycle(0.5)) {
   return { game, sound, buzzes };
 }
 
-const crew = (id: string) => F9_CREW.find((c) => c.id === id)!;
+const crew = (id: string) => must(F9_CREW.find((c) => c.id === id));
 
 /** Steps the game `seconds` long at 60 frames a second. */
 function run60(game: F9Game, seconds: number) {
@@ -201,9 +202,9 @@ describe('figures', () => {
     withRun(game);
     game.scene = 'explore';
     game.crewActor(crew('derya'), 202.5, 400, true);
-    const slots = game.formation(202.5, 400);
-    const near = game.crewActor(crew('riza'), slots[0]!.x + 20, slots[0]!.y);
-    const far = game.crewActor(crew('nil'), slots[1]!.x + 30, slots[1]!.y);
+    const [s0, s1] = game.formation(202.5, 400).map((s) => must(s));
+    const near = game.crewActor(crew('riza'), must(s0).x + 20, must(s0).y);
+    const far = game.crewActor(crew('nil'), must(s1).x + 30, must(s1).y);
     for (const [a, slot] of [
       [near, 0],
       [far, 1],
@@ -216,9 +217,9 @@ describe('figures', () => {
     run60(game, 0.36);
     expect(far.tx).toBeNull();
     run60(game, 0.05);
-    expect(far.tx).toBe(slots[1]!.x);
+    expect(far.tx).toBe(s1?.x);
     run60(game, 2);
-    expect([near.x, near.tx, near.lag]).toEqual([slots[0]!.x + 20, null, null]);
+    expect([near.x, near.tx, near.lag]).toEqual([must(s0).x + 20, null, null]);
   });
 
   it('walks the crew out one after another, hushing a talker off stage, then frees the stage', () => {
@@ -322,7 +323,7 @@ describe('effects at 60 frames a second', () => {
     const { game } = newGame();
     game.setMood('dust');
     game.tick(0);
-    const p = game.particles[0]!;
+    const p = must(game.particles[0]);
     p.y = 546;
     p.vy = 0;
     game.tick(0);
@@ -398,7 +399,7 @@ describe('talk', () => {
       ],
       () => ended++,
     );
-    const nevin = game.actor('nevin')!;
+    const nevin = must(game.actor('nevin'));
     expect([nevin.kind, nevin.x, nevin.y, nevin.speech, game.speaker]).toEqual([
       'holo',
       342,
@@ -450,10 +451,10 @@ describe('talk', () => {
       () => ended++,
     );
     game.talkSkip();
-    expect(game.actor('echo')!.speech).toBe('İki.');
+    expect(game.actor('echo')?.speech).toBe('İki.');
     game.talkStop();
     run60(game, 7);
-    expect([ended, game.talkBusy, game.actor('echo')!.talking]).toEqual([0, false, false]);
+    expect([ended, game.talkBusy, game.actor('echo')?.talking]).toEqual([0, false, false]);
   });
 
   it('restarts a bubble and its countdown on a new remark', () => {
@@ -498,7 +499,7 @@ describe('talk', () => {
     run60(game, 9.98);
     expect(game.actors.some((a) => a.talking)).toBe(false);
     run60(game, 0.05);
-    const nil = game.actor('nil')!;
+    const nil = must(game.actor('nil'));
     expect([nil.speech, game.chatterIn]).toEqual([
       F9_HUNTER_LINES[2],
       expect.closeTo(12 - 0.03, 1),

@@ -256,8 +256,9 @@ export class F9Game {
     return this.random();
   }
 
-  pick<T>(items: readonly T[]): T {
-    return items[Math.min(items.length - 1, Math.floor(this.rnd() * items.length))]!;
+  /** A uniform element; undefined for an empty list. */
+  pick<T>(items: readonly T[]): T | undefined {
+    return items[Math.min(items.length - 1, Math.floor(this.rnd() * items.length))];
   }
 
   /** The mates still in play (neither caught nor gone), in crew order. */
@@ -573,7 +574,7 @@ export class F9Game {
         p.alpha = 0.9;
         p.confetti = true;
         p.spin = 6 * r();
-        p.color = this.pick(CONFETTI);
+        p.color = this.pick(CONFETTI) ?? '#FFFFFF';
         break;
       default:
         p.x = 405 * r();
@@ -704,13 +705,11 @@ export class F9Game {
     this.chatterIn -= dt;
     if (this.chatterIn > 0 || !this.run || this.talkBusy) return;
     this.chatterIn = 10 * this.rnd() + 12;
-    const alive = this.aliveCrew();
-    if (alive.length === 0) return;
-    const mate = this.pick(alive);
-    const figure = this.actor(mate.id);
-    if (!figure) return;
+    const mate = this.pick(this.aliveCrew());
+    const figure = mate ? this.actor(mate.id) : null;
+    if (!mate || !figure) return;
     const hunterLine = mate.hunter && this.rnd() < 0.4;
-    this.say(figure, this.pick(hunterLine ? F9_HUNTER_LINES : F9_COMMON_LINES), 2800);
+    this.say(figure, this.pick(hunterLine ? F9_HUNTER_LINES : F9_COMMON_LINES) ?? '', 2800);
   }
 }
 

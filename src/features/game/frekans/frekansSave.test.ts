@@ -1,4 +1,5 @@
 import { MemorySecretStore, type SecretStore } from '@/platform/secretStore';
+import { must } from '@/test/must';
 import { F9Game } from './frekansGame';
 import { F9Mate, F9Profile, F9Run, F9SecretStorage, F9Trace, f9JsonText } from './frekansSave';
 import { F9SilentSound } from './frekansSound';
@@ -34,8 +35,7 @@ function fullRun(): F9Run {
 
 const saved = (patch: Record<string, unknown>, drop: string[] = []) => {
   const json = { ...fullRun().toJson(), ...patch };
-  for (const k of drop) delete json[k];
-  return json;
+  return Object.fromEntries(Object.entries(json).filter(([k]) => !drop.includes(k)));
 };
 
 describe('the run record', () => {
@@ -74,11 +74,11 @@ describe('the run record', () => {
     [
       'mate flags other than true',
       { crew: [{ id: 'x', name: 'X', spec: 'analist', freq: 3, hunter: 'yes' }] },
-      (r) => r.crew[0]!.hunter,
+      (r) => r.crew[0]?.hunter,
       false,
     ],
   ])('reads %s', (_, patch, field, want) => {
-    expect(field(F9Run.fromJson(saved(patch))!)).toEqual(want);
+    expect(field(must(F9Run.fromJson(saved(patch))))).toEqual(want);
   });
 
   it('reads an absent "done" as false', () => {
@@ -141,8 +141,8 @@ describe('the profile record', () => {
 class SlowStore implements SecretStore {
   readonly values = new Map<string, string>();
   private delay = 40;
-  async read(key: string) {
-    return this.values.get(key) ?? null;
+  read(key: string) {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
   async write(key: string, value: string) {
     const wait = (this.delay = Math.max(1, this.delay - 8));
@@ -189,6 +189,8 @@ describe('loading the saves', () => {
   const profileKey = 'f9.m1.profil';
   const runKey = 'f9.m1.kayit';
   const settle = () => new Promise((r) => setTimeout(r, 0));
+  const storedXp = (store: MemorySecretStore) =>
+    F9Profile.fromJson(JSON.parse(store.values.get(profileKey) ?? 'null')).xp;
 
   function gameOver(store: MemorySecretStore, account = 'm1') {
     return new F9Game(account, new F9SilentSound(), new F9SecretStorage(store));
@@ -238,7 +240,7 @@ describe('loading the saves', () => {
     game.profile.xp = 5;
     game.saveProfile();
     await settle();
-    expect(JSON.parse(store.values.get(profileKey)!).xp).toBe(5);
+    expect(storedXp(store)).toBe(5);
   });
 
   it('writes no profile after a failed read, so the stored progress survives', async () => {
@@ -260,7 +262,7 @@ describe('loading the saves', () => {
     game.profile.xp += 15;
     game.saveProfile();
     await settle();
-    expect(JSON.parse(store.values.get(profileKey)!).xp).toBe(915);
+    expect(storedXp(store)).toBe(915);
   });
 
   it('keys the saves by the account, also an empty one', async () => {

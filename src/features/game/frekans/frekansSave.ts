@@ -261,7 +261,7 @@ export function f9JsonText(value: unknown, key = ''): string {
     );
     return `{${fields.join(',')}}`;
   }
-  return JSON.stringify(value) ?? 'null';
+  return JSON.stringify(value === undefined ? null : value);
 }
 
 /** Where the game keeps its saves and settings. */

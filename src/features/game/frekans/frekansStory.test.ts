@@ -18,17 +18,17 @@ const shipped = readFileSync('server/content/assets/game/frekans/story.json', 'u
 describe('the story file', () => {
   it('fills every prose column of the tables', () => {
     installF9Prose(parseF9Story(shipped));
-    expect(f9CrewById('selim')!.bio).toMatch(/^Dr\. Arslan’ın eski öğrencisi\./);
-    expect(f9Station(3)!.place).not.toBe('');
-    expect(f9Story(7)!.log).toMatchObject({
+    expect(f9CrewById('selim')?.bio).toMatch(/^Dr\. Arslan’ın eski öğrencisi\./);
+    expect(f9Station(3)?.place).not.toBe('');
+    expect(f9Story(7)?.log).toMatchObject({
       time: '2. gün · 23:12',
       title: 'Protokolün Son Adımı',
     });
-    expect(f9Story(10)!.log).toBeNull();
-    expect(f9Story(10)!.fragment).toBe('');
-    expect(f9Story(1)!.lines.map((l) => l.who)).toEqual(['echo', 'echo', 'riza', 'nil']);
-    expect(f9Guide(10)!.who).toBe('nevin');
-    expect(f9Guide(4)!.how).not.toBe('');
+    expect(f9Story(10)?.log).toBeNull();
+    expect(f9Story(10)?.fragment).toBe('');
+    expect(f9Story(1)?.lines.map((l) => l.who)).toEqual(['echo', 'echo', 'riza', 'nil']);
+    expect(f9Guide(10)?.who).toBe('nevin');
+    expect(f9Guide(4)?.how).not.toBe('');
     expect(f9OpeningLines().map((l) => l.who)).toEqual(['echo', 'nevin', 'echo']);
     const film = f9OpeningFilm();
     expect(film.map((s) => s.title)).toEqual([
@@ -39,11 +39,9 @@ describe('the story file', () => {
       'Aranızda Bir Hain Var',
       'Neden Buradasın?',
     ]);
-    expect(film[5]).toMatchObject({
-      text: null,
-      lines: expect.arrayContaining([expect.any(String)]),
-    });
-    expect(f9Ending('winHidden')!.lines[1]!.text).toContain('{hunters}');
+    expect(film[5]?.text).toBeNull();
+    expect(film[5]?.lines).toHaveLength(3);
+    expect(f9Ending('winHidden')?.lines[1]?.text).toContain('{hunters}');
   });
 
   it('has cells only at stations 2, 4 and 8, and no clue at the core', () => {
@@ -58,28 +56,39 @@ describe('the story file', () => {
     ]);
   });
 
-  const broken = (edit: (story: Record<string, any>) => void) => {
-    const story = JSON.parse(shipped);
-    edit(story);
+  /** The shipped file with the value at `path` changed; a change giving undefined removes it. */
+  const broken = (
+    path: (string | number)[],
+    change: (old: unknown) => unknown = () => undefined,
+  ) => {
+    const story: unknown = JSON.parse(shipped);
+    let at = story as Record<string | number, unknown>;
+    for (const step of path.slice(0, -1)) at = at[step] as Record<string | number, unknown>;
+    const last = path.at(-1) ?? '';
+    const next = change(at[last]);
+    if (next === undefined) Reflect.deleteProperty(at, last);
+    else at[last] = next;
     return JSON.stringify(story);
   };
+  const to = (value: unknown) => () => value;
+  const dropLast = (v: unknown) => (v as unknown[]).slice(0, -1);
 
   it.each<[string, string]>([
     ['text that is not JSON', '{"crew":'],
     ['a list', '[]'],
-    ['a missing crew member', broken((s) => delete s.crew.sena)],
-    ['an empty confession', broken((s) => (s.crew.nil.confession = ' '))],
-    ['a missing station', broken((s) => delete s.stations['9'])],
-    ['a line of another speaker', broken((s) => (s.stations['2'].lines[1].who = 'nil'))],
-    ['a missing scene line', broken((s) => s.stations['5'].lines.pop())],
-    ['a station without its log', broken((s) => delete s.stations['6'].log)],
-    ['a guide of another speaker', broken((s) => (s.guides['3'].who = 'echo'))],
-    ['a missing slide', broken((s) => s.slides.pop())],
-    ['a fourth goal bullet', broken((s) => s.goal.push('Fazla.'))],
-    ['opening lines of other speakers', broken((s) => (s.opening[1].who = 'echo'))],
-    ['a win without its transfer', broken((s) => (s.endings.winCaught[0].text = 'Bitti.'))],
-    ['a hidden hunter without a name', broken((s) => (s.endings.loseHidden[1].text = 'Kaçtı.'))],
-    ['a missing ending', broken((s) => delete s.endings.loseCaught)],
+    ['a missing crew member', broken(['crew', 'sena'])],
+    ['an empty confession', broken(['crew', 'nil', 'confession'], to(' '))],
+    ['a missing station', broken(['stations', '9'])],
+    ['a line of another speaker', broken(['stations', '2', 'lines', 1, 'who'], to('nil'))],
+    ['a missing scene line', broken(['stations', '5', 'lines'], dropLast)],
+    ['a station without its log', broken(['stations', '6', 'log'])],
+    ['a guide of another speaker', broken(['guides', '3', 'who'], to('echo'))],
+    ['a missing slide', broken(['slides'], dropLast)],
+    ['a fourth goal bullet', broken(['goal'], (v) => [...(v as unknown[]), 'Fazla.'])],
+    ['opening lines of other speakers', broken(['opening', 1, 'who'], to('echo'))],
+    ['a win without its transfer', broken(['endings', 'winCaught', 0, 'text'], to('Bitti.'))],
+    ['a hidden hunter without a name', broken(['endings', 'loseHidden', 1, 'text'], to('Kaçtı.'))],
+    ['a missing ending', broken(['endings', 'loseCaught'])],
   ])('rejects %s', (_, text) => {
     expect(() => parseF9Story(text)).toThrow(F9StoryError);
   });

@@ -44,7 +44,7 @@ function linesAt(v: unknown, speakers: readonly string[], where: string): F9Line
   return raw.map((item, i) => {
     const o = objectAt(item, `${where}[${i}]`);
     if (o.who !== speakers[i]) throw new F9StoryError(`${where}[${i}].who`);
-    return { who: speakers[i]!, text: textAt(o.text, `${where}[${i}].text`) };
+    return { who: String(o.who), text: textAt(o.text, `${where}[${i}].text`) };
   });
 }
 
@@ -120,7 +120,7 @@ export function parseF9Story(text: string): F9Prose {
   const endings = new Map(
     F9_ENDINGS.map((e) => {
       const lines = linesAt(endingsIn[e.key], e.speakers, `endings.${e.key}`);
-      if (e.key.startsWith('win') && !lines[0]!.text.includes('%{transfer}')) {
+      if (e.key.startsWith('win') && !lines[0]?.text.includes('%{transfer}')) {
         throw new F9StoryError(`endings.${e.key}[0]: %{transfer}`);
       }
       if (e.key.endsWith('Hidden')) {

@@ -1,6 +1,8 @@
 import { oneDecimal } from '@/core/data/oneDecimal';
 import {
   F9_CHAPTERS,
+  F9_CHAPTER_ONE,
+  F9_SPECIALTY_FALLBACK,
   F9_CREW,
   F9_SPECIALTIES,
   F9_VOICES,
@@ -57,12 +59,12 @@ export function f9CrewById(id: string): F9Crew | null {
 
 /** The specialty row; every crew row names one of the four, so this is defined for them. */
 export function f9Spec(id: string): F9Specialty {
-  return F9_SPECIALTIES.find((s) => s.id === id) ?? F9_SPECIALTIES[0]!;
+  return F9_SPECIALTIES.find((s) => s.id === id) ?? F9_SPECIALTY_FALLBACK;
 }
 
 /** The chapter holding station n; chapter 1 outside every chapter. */
 export function f9ChapterOf(n: number): F9Chapter {
-  return F9_CHAPTERS.find((c) => c.first <= n && n <= c.last) ?? F9_CHAPTERS[0]!;
+  return F9_CHAPTERS.find((c) => c.first <= n && n <= c.last) ?? F9_CHAPTER_ONE;
 }
 
 export function f9EndingKey(win: boolean, caught: boolean): string {
