@@ -650,7 +650,7 @@ export class F9Game {
       // The player's own character never speaks in the queue.
       if (!figure || line.who === this.run?.me) continue;
       this.say(figure, line.text);
-      this.sfx(figure.kind === 'holo' ? 'reveal' : 'tap');
+      this.sfx(line.who === 'echo' || line.who === 'nevin' ? 'reveal' : 'tap');
       this.speaker = figure;
       this.talkTimer = this.after(f9HoldMs(line.text) / 1000, () => this.talkNext());
       return;
