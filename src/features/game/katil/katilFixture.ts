@@ -110,7 +110,13 @@ export function smallData(overrides: JsonMap = {}): JsonMap {
           { id: 2, ad: { tr: 'IŞIK' }, ipuclari: [clue('c2')] },
         ],
         supheliler: [
-          { id: 'a', ad: 'Ayla Kurt', bolum: 1, zayif: 'w1', fiziki: { sac: { tr: 'kızıl', en: 'red' }, boy: 170 } },
+          {
+            id: 'a',
+            ad: 'Ayla Kurt',
+            bolum: 1,
+            zayif: 'w1',
+            fiziki: { sac: { tr: 'kızıl', en: 'red' }, boy: 170 },
+          },
           { id: 'b', ad: 'Dr. Berk Su', bolum: 1, fiziki: { sac: { tr: 'kızıl' }, boy: 180 } },
           { id: 'c', ad: 'Cem', bolum: 2, fiziki: { sac: 'sarı' } },
         ],

@@ -193,9 +193,7 @@ export class KatilGame {
     out = out.split('{ILK}').join(ad.split(' ')[0] ?? '');
     out = out.split('{UNVAN}').join(k ? this.l(k.rol) : '');
     out = out.split('{SEBEP}').join(k ? this.l(asMap(this.sorgu.sebepler)[text(k.id)]) : '');
-    out = out
-      .split('{IZ}')
-      .join(k && iz !== undefined ? this.l(asMap(k.izler)[iz]) : '');
+    out = out.split('{IZ}').join(k && iz !== undefined ? this.l(asMap(k.izler)[iz]) : '');
     return out.replace(/\{F\.(\w+)\}/g, (_m, field: string) => {
       const value = k ? asMap(k.fiziki)[field] : undefined;
       return isMap(value) ? this.l(value) : text(value);
@@ -306,10 +304,8 @@ export class KatilGame {
         } else if (!sameKind(s[k], value)) s[k] = value;
       }
       const ids = new Set(this.cases.map((c) => text(c.id)));
-      for (const key of ['vakalar', 'enIyi']) {
-        const m = asMap(s[key]);
-        for (const id of Object.keys(m)) if (!ids.has(id)) delete m[id];
-      }
+      for (const key of ['vakalar', 'enIyi'])
+        s[key] = Object.fromEntries(Object.entries(asMap(s[key])).filter(([id]) => ids.has(id)));
     } catch {
       s = defaultSave();
     }
@@ -353,7 +349,12 @@ export class KatilGame {
     if (!c) return false;
     if (c.yakinda === true) return false;
     if (asList(c.bolumler).length === 0) return false;
-    return c.supheliler !== undefined && c.supheliler !== null && c.sorgu !== undefined && c.sorgu !== null;
+    return (
+      c.supheliler !== undefined &&
+      c.supheliler !== null &&
+      c.sorgu !== undefined &&
+      c.sorgu !== null
+    );
   }
 
   activate(id: string): boolean {
@@ -637,8 +638,7 @@ export class KatilGame {
       const others: JsonMap[] = [];
       for (const c of clues) {
         const id = text(c.id);
-        const must =
-          text(c.anahtar) !== '' || c.sabit === true || weak.has(id) || seen.has(id);
+        const must = text(c.anahtar) !== '' || c.sabit === true || weak.has(id) || seen.has(id);
         (must ? required : others).push(c);
       }
       const order = [...required, ...shuffleWith(this.random, others)];
@@ -820,7 +820,9 @@ export class KatilGame {
     const hinter = hinters[drawIndex(this.random, hinters.length)] ?? { id: 'partner' };
     const hinterId = text(hinter.id);
     const speaker =
-      hinterId === 'partner' || !this.character(hinterId) ? this.partner() : this.character(hinterId);
+      hinterId === 'partner' || !this.character(hinterId)
+        ? this.partner()
+        : this.character(hinterId);
 
     const yon = asMap(this.teamData('yon'));
     const dikey = asMap(yon.dikey);

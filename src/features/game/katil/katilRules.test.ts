@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { asMap, type JsonMap } from './katilData';
-import { scripted, smallData, smallGame } from './katilFixture';
+import { MemoryPrefs, scripted, smallData, smallGame } from './katilFixture';
+import { KatilGame } from './katilGame';
 
 const chapter = (game: ReturnType<typeof smallGame>, id: number) => game.chapterById(id) as JsonMap;
 
@@ -26,14 +27,23 @@ describe('texts', () => {
     expect(game.l({ tr: 'bir', en: '' })).toBe('bir');
     expect(game.l({ tr: 'bir', en: 'one' })).toBe('one');
     expect(game.l('düz')).toBe('düz');
-    expect([game.l(null), game.l(5), game.l(['x']), game.l({ en: null })]).toEqual(['', '', '', '']);
+    expect([game.l(null), game.l(5), game.l(['x']), game.l({ en: null })]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('fills the killer placeholders and keeps unknown team placeholders', () => {
     const game = smallGame();
     expect(game.fill('{ILK} {F.sac}')).toBe('Ayla kızıl');
-    expect(game.fill('{AD}|{UNVAN}|{SEBEP}|{F.boy}|{F.yok}|{IZ}')).toBe('Ayla Kurt|Aşçı|para|170||');
-    expect(game.teamText('{YON} {BILINMEZ} {OYUNCU}', { YON: 'üst' })).toBe('üst {BILINMEZ} Dedektif');
+    expect(game.fill('{AD}|{UNVAN}|{SEBEP}|{F.boy}|{F.yok}|{IZ}')).toBe(
+      'Ayla Kurt|Aşçı|para|170||',
+    );
+    expect(game.teamText('{YON} {BILINMEZ} {OYUNCU}', { YON: 'üst' })).toBe(
+      'üst {BILINMEZ} Dedektif',
+    );
     game.s.ad = 'Deniz';
     expect(game.teamText({ tr: 'Selam {OYUNCU}' })).toBe('Selam Deniz');
   });
@@ -148,8 +158,14 @@ describe('interrogation', () => {
   const node = (sonra: string[]) => ({ soru: 'S', cevap: 'C', sonra });
 
   it.each([
-    [['a', 'b'], ['c', 'd', 'e']],
-    [[0, 1], ['a', 'x']],
+    [
+      ['a', 'b'],
+      ['c', 'd', 'e'],
+    ],
+    [
+      [0, 1],
+      ['a', 'x'],
+    ],
     [['a', 'b', 'c', 'd', 'e', 'f'], ['x']],
   ])('with %j asked the tree offers %j', (asked, want) => {
     const data = smallData({
@@ -281,5 +297,76 @@ describe('player identity', () => {
     expect(game.playerName()).toBe('Dedektif');
     expect(game.shortName('Dr. Berk Su')).toBe('Berk');
     expect(game.shortName('Ayla Kurt')).toBe('Ayla');
+  });
+});
+
+describe('cases and navigation', () => {
+  it('drops a queued action on go, keeps it over a new modal and runs it once on close', () => {
+    const game = smallGame();
+    let runs = 0;
+    game.openModal('ipucu');
+    game.afterModal = () => runs++;
+    game.go('harita');
+    expect([game.modal, game.afterModal, runs]).toEqual([null, null, 0]);
+    game.openModal('ipucu');
+    game.afterModal = () => runs++;
+    game.openModal('analiz', { cid: 'k1' });
+    game.closeModal();
+    game.closeModal();
+    expect([game.modal, runs, game.modalSerial]).toEqual([null, 1, 3]);
+  });
+
+  it('greets with the officers in turn', () => {
+    const data = smallData();
+    asMap(asMap(data.characters).team).officers = ['o1', 'o2', 'o3', 'o4'];
+    const chapters = asMap((data.vakalar as JsonMap[])[0]).bolumler as JsonMap[];
+    for (let id = 3; id <= 5; id++) chapters.push({ id, ipuclari: [] });
+    const game = smallGame(data);
+    const greeters = [1, 2, 3, 4, 5].map((n) => {
+      game.openChapter(n);
+      return game.modal?.args.oid;
+    });
+    expect(greeters).toEqual(['o1', 'o2', 'o3', 'o4', 'o1']);
+  });
+
+  it('replays a one-suspect case with the same killer after a bounded number of draws', () => {
+    const data = smallData();
+    const c1 = (data.vakalar as JsonMap[])[0] as JsonMap;
+    c1.supheliler = [{ id: 'a', ad: 'Ayla' }];
+    let draws = 0;
+    const game = smallGame(data, () => (draws++, 0.5));
+    draws = 0;
+    game.newVariant();
+    expect([game.v.katil, draws, game.screen, game.s.ogretici]).toEqual(['a', 21, 'hikaye', true]);
+  });
+
+  it('takes display names from the characters and keeps the case title', () => {
+    const data = smallData();
+    const c1 = (data.vakalar as JsonMap[])[0] as JsonMap;
+    ((c1.supheliler as JsonMap[])[0] as JsonMap).rol = { tr: 'Kaptan' };
+    const game = smallGame(data);
+    game.activate('c1');
+    expect(game.suspectById('a')).toMatchObject({
+      ad: 'Ayla Kurt',
+      rol: { tr: 'Kaptan' },
+      _rol: { tr: 'Kaptan' },
+    });
+    expect(game.character('a')).toBe(game.suspectById('a'));
+    expect(game.character('polis_e')).toMatchObject({
+      ad: 'Can',
+      rol: { tr: 'Komiser' },
+      _rol: null,
+    });
+    expect(game.character('b')?.ad).toBe('Dr. Berk Su');
+  });
+
+  it('selects only playable cases', () => {
+    const toasts: string[] = [];
+    const game = smallGame();
+    game.onToast((t) => toasts.push(t));
+    game.selectCase('yakin');
+    expect([toasts, game.s.aktifVaka]).toEqual([['yakindaNot'], 'c1']);
+    expect(game.activate('yok')).toBe(true);
+    expect(new KatilGame({ vakalar: [] }, new MemoryPrefs()).activate('c1')).toBe(false);
   });
 });

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFiles } from '@/platform/files/memoryFiles';
+import { asMap } from './katilData';
+import { scripted, smallData } from './katilFixture';
+import { KatilGame } from './katilGame';
+import { AUDIO_SETTINGS_KEY, FileKatilPrefs, settingsKey } from './katilPrefs';
+
+const PROGRESS = 'viz_id_adare/voz_v1.json';
+
+async function started(files: MemoryFiles, random = scripted()) {
+  const game = new KatilGame(smallData(), new FileKatilPrefs(files), { random, now: () => 0 });
+  await game.load();
+  await game.pendingSave;
+  return game;
+}
+
+async function progress(files: MemoryFiles) {
+  return JSON.parse((await files.readText('support', PROGRESS)) ?? 'null') as Record<
+    string,
+    unknown
+  >;
+}
+
+describe('loading', () => {
+  it('drops the old single-case entry and cases the data file no longer has, then saves', async () => {
+    const files = new MemoryFiles();
+    await files.write(
+      'support',
+      PROGRESS,
+      JSON.stringify({
+        ad: 'Deniz',
+        vaka: { katil: 'a' },
+        panIpucu: true,
+        enIyi: { c1: 40, eski: 90 },
+        vakalar: { eski: { katil: 'x' }, c1: { katil: 'b', acik: 2, kanitYanlis: [] } },
+        aktifVaka: 'c1',
+      }),
+    );
+    const game = await started(files);
+    expect(game.screen).toBe('home');
+    expect('vaka' in game.s).toBe(false);
+    expect(Object.keys(asMap(game.s.vakalar))).toEqual(['c1']);
+    expect(game.s.enIyi).toEqual({ c1: 40 });
+    // The stored play-through is kept and completed with the keys it lacked.
+    expect(game.v).toMatchObject({ katil: 'b', acik: 2, kanitYanlis: {}, kuyruk: [], notlar: [] });
+    expect(Object.keys(game.v)).toHaveLength(25);
+    const saved = await progress(files);
+    expect(Object.keys(saved)).toEqual([
+      'ad',
+      'cinsiyet',
+      'dil',
+      'ses',
+      'bildirim',
+      'toplamXp',
+      'bolumToplam',
+      'enIyi',
+      'ogretici',
+      'aktifVaka',
+      'vakalar',
+      'panIpucu',
+    ]);
+  });
+
+  it.each([
+    ['no file', null],
+    ['not JSON', '{"ad": "Deniz"'],
+    ['a list', '["Deniz"]'],
+    ['a killer who is no suspect', '{"vakalar": {"c1": {"katil": "zz", "acik": 2}}}'],
+    ['settings of the wrong kind', '{"dil": 5, "vakalar": [], "enIyi": "x", "ad": 7}'],
+  ])('%s starts a new game at the gender choice', async (_name, raw) => {
+    const files = new MemoryFiles();
+    if (raw !== null) await files.write('support', PROGRESS, raw);
+    const game = await started(files);
+    expect(game.screen).toBe('cinsiyet');
+    expect([game.s.ad, game.lang, game.s.aktifVaka]).toEqual(['', 'tr', 'c1']);
+    expect(game.v).toMatchObject({ katil: 'a', acik: 1, ipucuHak: 2 });
+    expect(Object.keys(game.v)[0]).toBe('katil');
+    expect(Object.keys(game.v).at(-1)).toBe('notlar');
+  });
+
+  it('gives up reading when the folder fails', async () => {
+    const files = new MemoryFiles();
+    files.readText = () => Promise.reject(new Error('gone'));
+    expect(await new FileKatilPrefs(files).read('voz_v1')).toBeNull();
+    expect((await started(files)).screen).toBe('cinsiyet');
+  });
+});
+
+describe('saving', () => {
+  it('writes quick saves one at a time, in order, ending with the last snapshot', async () => {
+    const files = new MemoryFiles();
+    const game = await started(files);
+    const order: string[] = [];
+    const write = files.write.bind(files);
+    let delay = 30;
+    files.write = async (folder, path, data) => {
+      const wait = (delay -= 10);
+      await new Promise((r) => setTimeout(r, wait));
+      order.push((JSON.parse(String(data)) as { ad: string }).ad);
+      return write(folder, path, data);
+    };
+    for (const ad of ['Bir', 'Iki', 'Uc']) {
+      game.s.ad = ad;
+      game.save();
+    }
+    game.s.ad = 'sonra';
+    await game.pendingSave;
+    expect(order).toEqual(['Bir', 'Iki', 'Uc']);
+    expect((await progress(files)).ad).toBe('Uc');
+  });
+
+  it('keeps failed writes from breaking later ones', async () => {
+    const files = new MemoryFiles();
+    const game = await started(files);
+    const write = files.write.bind(files);
+    files.write = () => Promise.reject(new Error('full'));
+    game.s.ad = 'Kayip';
+    game.save();
+    files.write = write;
+    game.s.ad = 'Deniz';
+    game.save();
+    await game.pendingSave;
+    expect((await progress(files)).ad).toBe('Deniz');
+  });
+
+  it('reset deletes only the progress and starts over', async () => {
+    const files = new MemoryFiles();
+    await files.write('support', 'viz_id_adare/voz_ses.json', '{"muted":{}}');
+    await files.write('support', 'viz_id_adare/voz_efekt.json', '{"haptics":false}');
+    const game = await started(files);
+    game.s.ad = 'Deniz';
+    game.s.toplamXp = 300;
+    game.lastPoses.a = 'uzgun';
+    game.save();
+    await game.reset();
+    await game.pendingSave;
+    expect(game.screen).toBe('cinsiyet');
+    expect(game.lastPoses).toEqual({});
+    expect(await progress(files)).toMatchObject({ ad: '', toplamXp: 0, aktifVaka: 'c1' });
+    expect(await files.readText('support', 'viz_id_adare/voz_ses.json')).toBe('{"muted":{}}');
+    expect(await files.readText('support', 'viz_id_adare/voz_efekt.json')).toBe(
+      '{"haptics":false}',
+    );
+  });
+
+  it.each([
+    ['ses_v2', 'ses_v2'],
+    ['../../content/index', AUDIO_SETTINGS_KEY],
+    ['a/b', AUDIO_SETTINGS_KEY],
+    ['', AUDIO_SETTINGS_KEY],
+    [42, AUDIO_SETTINGS_KEY],
+  ])('the data file key %j names the settings file %s', (raw, want) => {
+    expect(settingsKey(raw, AUDIO_SETTINGS_KEY)).toBe(want);
+  });
+
+  it('never writes outside the game folder', async () => {
+    const files = new MemoryFiles();
+    const prefs = new FileKatilPrefs(files);
+    await prefs.write('../index', 'x');
+    await prefs.write('ses', '{}');
+    expect([...files.files.keys()]).toEqual(['support:viz_id_adare/ses.json']);
+  });
+});
