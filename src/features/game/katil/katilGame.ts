@@ -46,6 +46,27 @@ export interface KatilGameOptions {
   now?: () => number;
 }
 
+/** A broadcast of short messages: every listener gets each one; nothing after `close`. */
+export class ToastStream {
+  private listeners = new Set<(text: string) => void>();
+  private closed = false;
+
+  listen(listener: (text: string) => void): () => void {
+    if (!this.closed) this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(message: string): void {
+    if (this.closed) return;
+    for (const l of [...this.listeners]) l(message);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
 const HOUR_MS = 3_600_000;
 const MAX_LEVEL = 500;
 const MAX_REDRAWS = 20;
@@ -102,8 +123,8 @@ export class KatilGame {
   talk: JsonMap | null = null;
   accusedId: string | null = null;
 
+  readonly toasts = new ToastStream();
   private listeners = new Set<() => void>();
-  private toastListeners = new Set<(text: string) => void>();
   private disposed = false;
   private ver = 0;
 
@@ -134,19 +155,13 @@ export class KatilGame {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Short messages for the shell to show. */
-  onToast(listener: (text: string) => void): () => void {
-    this.toastListeners.add(listener);
-    return () => this.toastListeners.delete(listener);
-  }
-
+  /** Adds a short message for the shell to show. */
   toast(message: string): void {
-    if (this.disposed) return;
-    for (const l of [...this.toastListeners]) l(message);
+    this.toasts.add(message);
   }
 
   dispose(): void {
-    this.toastListeners.clear();
+    this.toasts.close();
     this.listeners.clear();
     this.disposed = true;
   }

@@ -141,7 +141,7 @@ describe('radio hints', () => {
   it('refuses a hint without credits and refills all at once when the time has come', () => {
     const toasts: string[] = [];
     const game = smallGame();
-    game.onToast((t) => toasts.push(t));
+    game.toasts.listen((t) => toasts.push(t));
     game.v.ipucuHak = 0;
     game.v.ipucuZaman = 0;
     game.now = () => 3_600_000;
@@ -363,7 +363,7 @@ describe('cases and navigation', () => {
   it('selects only playable cases', () => {
     const toasts: string[] = [];
     const game = smallGame();
-    game.onToast((t) => toasts.push(t));
+    game.toasts.listen((t) => toasts.push(t));
     game.selectCase('yakin');
     expect([toasts, game.s.aktifVaka]).toEqual([['yakindaNot'], 'c1']);
     expect(game.activate('yok')).toBe(true);

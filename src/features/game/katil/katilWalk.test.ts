@@ -14,7 +14,7 @@ async function engine(prefs: MemoryPrefs, random: () => number) {
   const toasts: string[] = [];
   await game.load();
   game.sink = sink;
-  game.onToast((t) => toasts.push(t));
+  game.toasts.listen((t) => toasts.push(t));
   return { game, sink, toasts };
 }
 
