@@ -177,9 +177,9 @@ export class KatilGame {
   tv(key: string): unknown {
     const ui = asMap(this.data.ui);
     const table = isMap(ui[this.lang]) ? asMap(ui[this.lang]) : asMap(ui.tr);
-    if (key in table) return table[key];
+    if (Object.hasOwn(table, key)) return table[key];
     const tr = asMap(ui.tr);
-    if (key in tr) return tr[key];
+    if (Object.hasOwn(tr, key)) return tr[key];
     return key;
   }
 
@@ -226,7 +226,7 @@ export class KatilGame {
   /** A team entry of the active case, else of the file. */
   teamData(key: string): unknown {
     const own = asMap(this.activeCase.ekip);
-    if (key in own) return own[key];
+    if (Object.hasOwn(own, key)) return own[key];
     return asMap(this.data.ekip)[key];
   }
 
@@ -308,7 +308,8 @@ export class KatilGame {
       if (raw !== null) {
         const decoded: unknown = JSON.parse(raw);
         if (isMap(decoded)) {
-          for (const [k, value] of Object.entries(decoded)) if (k !== 'vaka') s[k] = value;
+          for (const [k, value] of Object.entries(decoded))
+            if (k !== 'vaka' && k !== '__proto__') s[k] = value;
         }
       }
       // Settings of the wrong kind fall back one by one rather than failing the whole file.
@@ -387,11 +388,12 @@ export class KatilGame {
     if (!isMap(stored) || !this.suspects.some((x) => x.id === stored.katil)) {
       all[cid] = fresh;
     } else {
-      for (const [k, value] of Object.entries(fresh)) if (!(k in stored)) stored[k] = value;
+      for (const [k, value] of Object.entries(fresh))
+        if (!Object.hasOwn(stored, k)) stored[k] = value;
     }
     const v = asMap(all[cid]);
     if (!isMap(v.kanitYanlis)) v.kanitYanlis = {};
-    if (!('kuyrukBolum' in v)) v.kuyruk = [];
+    if (!Object.hasOwn(v, 'kuyrukBolum')) v.kuyruk = [];
     this.mergeCharacters();
     this.refreshHints();
     return true;
@@ -573,7 +575,7 @@ export class KatilGame {
     const out: string[] = [];
     for (const clue of this.decisiveClues()) {
       const key = text(clue.anahtar);
-      if (!(key in traits) || !this.clueFound(clue.id)) continue;
+      if (!Object.hasOwn(traits, key) || !this.clueFound(clue.id)) continue;
       const icon = text(asMap(this.decisive[key]).ikon);
       out.push((icon !== '' ? `${icon} ` : '') + this.l(traits[key]));
     }
@@ -586,7 +588,7 @@ export class KatilGame {
     for (const [id, raw] of Object.entries(asMap(this.cd.list))) {
       const base = asMap(raw);
       const entry: JsonMap = this.suspectById(id) ?? { id };
-      if (!('_rol' in entry)) entry._rol = entry.rol ?? null;
+      if (!Object.hasOwn(entry, '_rol')) entry._rol = entry.rol ?? null;
       entry.ad = base.name;
       entry.rol = entry._rol ?? base.role;
       table[id] = entry;
@@ -778,7 +780,7 @@ export class KatilGame {
     this.sink.fx('timer.expired');
     const tries = ownedMap(this.v, 'deneme');
     const key = text(chapter.id);
-    if (!(key in tries)) tries[key] = 1;
+    if (!Object.hasOwn(tries, key)) tries[key] = 1;
     this.save();
     this.go('sureDoldu', { bid: chapter.id, n: this.found(chapter.id).length });
   }
@@ -848,7 +850,7 @@ export class KatilGame {
     const horizontal = cx < num(yatay.sol) ? 'sol' : cx > num(yatay.sag) ? 'sag' : 'merkez';
 
     const templates = asMap(this.teamData('ipucu'));
-    const template = hinterId in templates ? templates[hinterId] : templates.partner;
+    const template = Object.hasOwn(templates, hinterId) ? templates[hinterId] : templates.partner;
     const metin = this.teamText(template, {
       YON: this.l(yon[vertical]),
       YAN: this.l(yon[horizontal]),
@@ -937,7 +939,7 @@ export class KatilGame {
 
   lockEvidence(sid: string): void {
     const locks = ownedMap(this.v, 'kilitAcilis');
-    if (sid in locks) return;
+    if (Object.hasOwn(locks, sid)) return;
     const range = asMap(this.rules.delilAcilis);
     const min = int(range.min);
     const max = Math.max(min, int(range.max));
@@ -1009,7 +1011,7 @@ export class KatilGame {
     sting: KatilSting | '' = '',
   ): void {
     const inter = asMap(this.cd.interrogation);
-    const ton = tone in asMap(inter.tones) ? tone : text(inter.defaultTone);
+    const ton = Object.hasOwn(asMap(inter.tones), tone) ? tone : text(inter.defaultTone);
     const cue = sting !== '' ? sting : ton === 'accusing' ? 'aha' : '';
     if (cue !== '') this.sink.sting(cue);
     const playerId = text(this.player().id);
@@ -1020,8 +1022,8 @@ export class KatilGame {
       oynat: true,
       ton,
       poz: pose,
-      startPoz: this.lastPoses[sid] ?? this.moment('meet'),
-      polisPoz: this.lastPoses[playerId] ?? this.defaultPose,
+      startPoz: this.lastPose(sid) ?? this.moment('meet'),
+      polisPoz: this.lastPose(playerId) ?? this.defaultPose,
       serial: int(this.talk?.serial) + 1,
     };
     this.screen = 'sorgu';
@@ -1204,7 +1206,7 @@ export class KatilGame {
     const p = this.normPose(pose);
     let changed = false;
     if (record) {
-      const last = this.lastPoses[id];
+      const last = this.lastPose(id) ?? undefined;
       changed = last !== undefined && last !== p;
       this.lastPoses[id] = p;
     }
@@ -1219,11 +1221,13 @@ export class KatilGame {
   }
 
   shownSrc(id: string): string | null {
-    return this.shownArt[id] ?? this.neutralSrc(id);
+    return (
+      (Object.hasOwn(this.shownArt, id) ? this.shownArt[id] : undefined) ?? this.neutralSrc(id)
+    );
   }
 
   lastPose(id: string): string | null {
-    return this.lastPoses[id] ?? null;
+    return (Object.hasOwn(this.lastPoses, id) ? this.lastPoses[id] : undefined) ?? null;
   }
 
   face(id: string): JsonMap {

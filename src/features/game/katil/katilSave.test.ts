@@ -78,6 +78,14 @@ describe('loading', () => {
     expect(Object.keys(game.v).at(-1)).toBe('notlar');
   });
 
+  it('takes no prototype from the file', async () => {
+    const files = new MemoryFiles();
+    await files.write('support', PROGRESS, '{"__proto__": {"polluted": true}, "ad": "Deniz"}');
+    const game = await started(files);
+    expect(Object.getPrototypeOf(game.s)).toBe(Object.prototype);
+    expect([game.s.ad, 'polluted' in game.s]).toEqual(['Deniz', false]);
+  });
+
   it('gives up reading when the folder fails', async () => {
     const files = new MemoryFiles();
     files.readText = () => Promise.reject(new Error('gone'));
