@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { asList, asMap, type JsonMap } from './katilData';
+import { asList, asMap, asMaps, type JsonMap } from './katilData';
 import { MemoryPrefs, RecordingSink, scripted } from './katilFixture';
 import { KatilGame } from './katilGame';
 
@@ -29,6 +29,51 @@ function findAll(game: KatilGame, b: JsonMap) {
   });
   return clues.length;
 }
+
+describe('the demo data file', () => {
+  it('holds every entry the engine relies on, in both languages', () => {
+    const data = packData();
+    const game = new KatilGame(data, new MemoryPrefs());
+    const cd = asMap(data.characters);
+    const team = asMap(cd.team);
+    expect(asList(team.officers).length).toBeGreaterThan(0);
+    expect(asList(team.hinters).length).toBeGreaterThan(0);
+    expect(asList(data.rutbeler).length).toBeGreaterThan(0);
+    expect(asList(data.ornekAdlar).length).toBeGreaterThan(0);
+    expect(asList(asMap(data.baski).sallanma).length).toBeGreaterThan(0);
+    for (const key of ['hero', 'kapak', 'sorgu', 'tekrar', 'tekrarKapak'])
+      expect(typeof asMap(data.gorselVarsayilan)[key]).toBe('string');
+    const playable = game.cases.filter((c) => game.playable(c));
+    expect(playable.map((c) => c.id)).toEqual(['liman', 'konser']);
+    expect(game.cases.filter((c) => c.yakinda === true)).toHaveLength(1);
+    for (const c of playable) {
+      game.activate(String(c.id));
+      const ids = game.suspects.map((x) => String(x.id));
+      const clueIds = game.chapters.flatMap((b) => asList(b.ipuclari).map((x) => asMap(x).id));
+      const questions = asList(game.sorgu.sorular).length;
+      expect(game.chapters.length).toBeGreaterThanOrEqual(2);
+      for (const b of game.chapters) expect(asList(b.ipuclari).length).toBeGreaterThanOrEqual(8);
+      const group = asMap(game.groupData());
+      for (const sid of ids) {
+        const answers = asMap(asMap(game.sorgu.cevaplar)[sid]);
+        expect([asList(answers.tr).length, asList(answers.en).length]).toEqual([
+          questions,
+          questions,
+        ]);
+        expect(clueIds).toContain(game.suspectById(sid)?.zayif);
+        for (const side of ['aleyhte', 'savunma'])
+          expect(ids).toContain(asMap(asMap(group[side])[sid]).kim);
+        const tree = game.dialog(sid);
+        for (const n of Object.values(asMap(tree?.dugum)))
+          for (const next of asList(asMap(n).sonra))
+            expect(Object.keys(asMap(tree?.dugum))).toContain(next);
+        expect(game.l(asMap(game.sorgu.acilimlar)[sid])).not.toBe('');
+      }
+      for (const crit of asMaps(game.finalData().olcutler))
+        expect(game.decisiveClues().map((x) => x.anahtar)).toContain(crit.anahtar);
+    }
+  });
+});
 
 describe('a play-through of the demo case', () => {
   it('walks from the name card to a wrong arrest and a better replay', async () => {
