@@ -160,6 +160,7 @@ export default defineConfig(({ command }) => ({
       '/storage': { target: 'http://127.0.0.1:8787', changeOrigin: false },
       '/downloads': { target: 'http://127.0.0.1:8787', changeOrigin: false },
       '/__control': { target: 'http://127.0.0.1:8787', changeOrigin: false },
+      '/__pages': { target: 'http://127.0.0.1:8787', changeOrigin: false },
     },
   },
   preview: { headers: securityHeaders() },

@@ -20,6 +20,9 @@ import { frozenGate } from './frozenAccounts';
 import { State } from './state';
 import { securityHeaders, securityHeadersFor, WATCH_PLAYER_PAGE } from './securityHeaders';
 import { safeJoin, sendFile, serveApp } from './static';
+import { packReader, servePage } from './pages';
+import { publishedContent } from './routes/downloads';
+import { PAGES_ROOT } from '../src/wire/gamePages';
 
 export interface StandInOptions {
   /** The built app; defaults to dist/ beside this folder. */
@@ -63,11 +66,12 @@ export async function startStandIn(
   registerControl(control, standIn, hub, pushes);
 
   const headers = Object.entries(securityHeaders());
+  const readPack = packReader(() => publishedContent(state), distDir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // Set before any route runs, so that files, API replies and errors all carry them.
     const own =
-      url.pathname === WATCH_PLAYER_PAGE
+      url.pathname === WATCH_PLAYER_PAGE || url.pathname.startsWith(PAGES_ROOT)
         ? Object.entries(securityHeadersFor(url.pathname))
         : headers;
     for (const [name, value] of own) res.setHeader(name, value);
@@ -151,6 +155,10 @@ export async function startStandIn(
           const file = safeJoin(downloadsDir, url.pathname.slice('/downloads/'.length));
           if (file && (await sendFile(res, file))) return;
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');
+          return;
+        }
+        if (url.pathname.startsWith(PAGES_ROOT)) {
+          await servePage(req, res, readPack);
           return;
         }
         if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'method_not_allowed');

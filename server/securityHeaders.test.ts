@@ -73,7 +73,7 @@ describe('security headers', () => {
       'connect-src': "'none'",
       'frame-ancestors': "'self'",
     });
-    expect((await directivesOf('/izle/abc'))['frame-src']).toBeUndefined();
+    expect((await directivesOf('/izle/abc'))['frame-src']).toBe("'self'");
   });
 });
 

@@ -1,3 +1,5 @@
+import { PAGES_ROOT } from '../src/wire/gamePages';
+
 /**
  * The security headers every reply of the app's origin carries. A real deployment of the built app
  * must send the same ones (the README lists them).
@@ -19,6 +21,8 @@ export function contentSecurityPolicy({ dev = false }: { dev?: boolean } = {}): 
     "font-src 'self'",
     "media-src 'self' blob:",
     "connect-src 'self'",
+    // The watch room's player and the game pages, both served under this origin.
+    "frame-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -60,9 +64,36 @@ export function watchPlayerPolicy(): string {
   ].join('; ');
 }
 
-/** The headers of a reply for the path: the player document gets its own policy. */
+/**
+ * The policy of the game pages' files: scripts, styles, pictures and media from their own
+ * source only, no connection anywhere (the page talks to the app by messages alone), framable
+ * by the app alone. The app frames them sandboxed in an origin of their own.
+ */
+export function gamePagePolicy(): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self'",
+    "media-src 'self'",
+    "font-src 'self'",
+    "connect-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The headers of a reply for the path: the player document and the game pages get their own. */
 export function securityHeadersFor(pathname: string): Record<string, string> {
   const base = securityHeaders();
+  if (pathname.startsWith(PAGES_ROOT))
+    return {
+      ...base,
+      'Content-Security-Policy': gamePagePolicy(),
+      'X-Frame-Options': 'SAMEORIGIN',
+    };
   if (pathname !== WATCH_PLAYER_PAGE) return base;
   return {
     ...base,

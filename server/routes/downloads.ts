@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RegisterRoutes } from '../context';
+import type { State } from '../state';
 import { HttpError, sendJson, type Json } from '../http';
 
 /** The build number of the app this stand-in serves; the same setting the app is built with. */
@@ -128,32 +129,40 @@ const flag = (v: unknown, field: string): boolean | undefined => {
   return v;
 };
 
+function downloadsOf(state: State): Downloads {
+  return state.bag<Downloads>('downloads', () => ({
+    release: {
+      versionCode: BUILD_VERSION_CODE,
+      versionName: `1.0.${BUILD_VERSION_CODE}`,
+      notes: '',
+      size: 256 * 1024,
+      corrupt: false,
+      status: 200,
+      raw: null,
+    },
+    content: {
+      files: new Map(packs),
+      corrupt: new Set(),
+      fileStatus: 200,
+      manifestStatus: 200,
+      stall: false,
+    },
+    slowMs: 0,
+  }));
+}
+
+/** The content files as published now: what a verified download of the packs holds. */
+export function publishedContent(state: State): ReadonlyMap<string, Buffer> {
+  return downloadsOf(state).content.files;
+}
+
 /**
  * The release document and file, and the content manifest and files, generated from the
  * build's version and the content folder. The control interface makes them newer, slow,
  * failing or corrupted.
  */
 export const registerDownloads: RegisterRoutes = ({ downloads, control, state }) => {
-  const current = () =>
-    state.bag<Downloads>('downloads', () => ({
-      release: {
-        versionCode: BUILD_VERSION_CODE,
-        versionName: `1.0.${BUILD_VERSION_CODE}`,
-        notes: '',
-        size: 256 * 1024,
-        corrupt: false,
-        status: 200,
-        raw: null,
-      },
-      content: {
-        files: new Map(packs),
-        corrupt: new Set(),
-        fileStatus: 200,
-        manifestStatus: 200,
-        stall: false,
-      },
-      slowMs: 0,
-    }));
+  const current = () => downloadsOf(state);
 
   const releasePath = (vc: number) => `/downloads/releases/zelvora-${vc}.apk`;
 

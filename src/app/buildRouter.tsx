@@ -16,6 +16,7 @@ import { EscapeTarget } from '@/features/escape';
 import { PlaceKind } from '@/wire/placeKind';
 import { compassFieldOf } from '@/features/profile';
 import { AdminDensity } from '@/features/admin';
+import { KulSeasonOne } from '@/features/game';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
 import type { MemberPages } from '@/core/ui/nav/memberPages';
@@ -134,6 +135,7 @@ const worldShown = (id: string) => (c: Container) =>
 const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRoute');
 
 const GamesHubScreen = screen(() => import('@/features/game/hub.screens'), 'GamesHubScreen');
+const KulDagiScreen = screen(() => import('@/features/game/kul.screens'), 'KulDagiScreen');
 
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
@@ -147,7 +149,6 @@ const StepRaceScreen = screen(standInsModule, 'StepRaceScreen');
 const KonakScreen = screen(standInsModule, 'KonakScreen');
 const MektupScreen = screen(standInsModule, 'MektupScreen');
 const KatilScreen = screen(standInsModule, 'KatilScreen');
-const KulDagiScreen = screen(standInsModule, 'KulDagiScreen');
 const KulOnlineScreen = screen(standInsModule, 'KulOnlineScreen');
 const FrekansScreen = screen(standInsModule, 'FrekansScreen');
 const AdminScreen = screen(standInsModule, 'AdminScreen');
@@ -311,7 +312,7 @@ const table: RouteObject[] = [
         path: '/oyun/vud-ivoz/cevrimici',
         Component: () => {
           const location = useLocation();
-          const seasonOne = isKulSeasonOne(location.state);
+          const seasonOne = KulSeasonOne.fromJson(location.state);
           return <KulOnlineScreen seasonOne={seasonOne} roomCode={roomCodeOf(useQuery().kod)} />;
         },
       }),
@@ -423,15 +424,6 @@ const table: RouteObject[] = [
     ],
   },
 ];
-
-/** The object the single-player mountain game hands to its online room. */
-export interface KulSeasonOne {
-  readonly kind: 'kulSeasonOne';
-}
-
-function isKulSeasonOne(v: unknown): v is KulSeasonOne {
-  return typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'kulSeasonOne';
-}
 
 function RootLayout() {
   // Messaging's count loads beside the first screen's chunk rather than after it, in a task of

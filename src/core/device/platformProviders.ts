@@ -27,6 +27,9 @@ import { webHeavyImpact, WebPermissionsChannel } from '@/platform/web/webPermiss
 import { WebPushMessaging } from '@/platform/web/webPushMessaging';
 import type { StepCounter } from '@/platform/steps/stepCounter';
 import { WebStepCounter } from '@/platform/web/webStepCounter';
+import type { ScreenMode } from '@/platform/screenMode';
+import { BrowserPageVisibility, type PageVisibility } from '@/platform/pageVisibility';
+import { WebScreenMode } from '@/platform/web/webScreenMode';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
 export const secretStoreProvider = provider<SecretStore>(
@@ -101,3 +104,10 @@ export const heavyImpactProvider = provider<HeavyImpact>('heavyImpact', () => we
 export const photoPickerProvider = provider<ImagePicker>('photoPicker', () => new WebImagePicker());
 
 export const stepCounterProvider = provider<StepCounter>('stepCounter', () => new WebStepCounter());
+
+export const screenModeProvider = provider<ScreenMode>('screenMode', () => new WebScreenMode());
+
+export const pageVisibilityProvider = provider<PageVisibility>(
+  'pageVisibility',
+  () => new BrowserPageVisibility(),
+);

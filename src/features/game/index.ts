@@ -39,3 +39,4 @@ export {
   type TalkLook,
   type TalkState,
 } from './voice/talkControl';
+export { KulSeasonOne, type KulEnding } from './kul/kulSeasonOne';

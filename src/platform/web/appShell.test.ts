@@ -13,6 +13,7 @@ describe('the app shell', () => {
     ['/v1x', true],
     ['/izle/oynatici.html', false],
     ['/izle/abc', true],
+    ['/__pages/kul/index.html', false],
   ])('a navigation to %s opens the app: %s', (path, app) => {
     expect(isAppNavigation(path)).toBe(app);
   });

@@ -39,7 +39,7 @@ const pageKey = (client: string) => `/__page__/${encodeURIComponent(client)}`;
 const PAGE = '/index.html';
 
 /** Paths the app's server answers itself; the shell never stands in for them. */
-const SERVER_PATHS = /^\/(v1|downloads|storage|__control)(\/|$)/;
+const SERVER_PATHS = /^\/(v1|downloads|storage|__control|__pages)(\/|$)/;
 
 export function parseShellManifest(v: unknown): ShellManifest | null {
   if (typeof v !== 'object' || v === null) return null;

@@ -1,0 +1,1 @@
+export { KulDagiScreen } from './kul/KulDagiScreen';
