@@ -85,8 +85,7 @@ export class WebScreenMode implements ScreenMode {
   }
 
   private update(): void {
-    const next =
-      this.wantLandscape && !this.locked && (this.portraitView?.matches ?? false);
+    const next = this.wantLandscape && !this.locked && (this.portraitView?.matches ?? false);
     if (next === this.current) return;
     this.current = next;
     for (const l of [...this.listeners]) l();
