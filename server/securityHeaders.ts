@@ -1,4 +1,4 @@
-import { PAGES_ROOT } from '../src/wire/gamePages';
+import { PAGES_ROOT } from '../src/wire/gamePages.ts';
 
 /**
  * The security headers every reply of the app's origin carries. A real deployment of the built app

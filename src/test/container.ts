@@ -20,6 +20,8 @@ import {
   heavyImpactProvider,
   photoPickerProvider,
   stepCounterProvider,
+  screenModeProvider,
+  pageVisibilityProvider,
 } from '@/core/device/platformProviders';
 import { clipboardProvider } from '@/core/device/clipboard';
 import { FakeClipboard } from '@/platform/clipboard';
@@ -41,6 +43,8 @@ import { FakeStepCounter } from '@/platform/steps/stepCounter';
 import { serverOriginProvider } from '@/core/api/providers';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { FakeKeyboardInset } from '@/platform/keyboard';
+import { RecordingScreenMode } from '@/platform/screenMode';
+import { FakePageVisibility } from '@/platform/pageVisibility';
 
 /**
  * A container with every device service replaced by its in-memory fake. Later overrides win, so
@@ -73,6 +77,8 @@ export function testContainer(
     override(stepCounterProvider, { value: new FakeStepCounter() }),
     override(keyboardInsetProvider, { value: new FakeKeyboardInset() }),
     override(clipboardProvider, { value: new FakeClipboard() }),
+    override(screenModeProvider, { value: new RecordingScreenMode() }),
+    override(pageVisibilityProvider, { value: new FakePageVisibility() }),
   ];
   return new Container({ overrides: [...base, ...overrides] });
 }
