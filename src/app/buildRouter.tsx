@@ -16,7 +16,6 @@ import { EscapeTarget } from '@/features/escape';
 import { PlaceKind } from '@/wire/placeKind';
 import { compassFieldOf } from '@/features/profile';
 import { AdminDensity } from '@/features/admin';
-import { KulSeasonOne } from '@/features/game';
 import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
 import type { MemberPages } from '@/core/ui/nav/memberPages';
@@ -135,7 +134,9 @@ const worldShown = (id: string) => (c: Container) =>
 const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRoute');
 
 const GamesHubScreen = screen(() => import('@/features/game/hub.screens'), 'GamesHubScreen');
-const KulDagiScreen = screen(() => import('@/features/game/kul.screens'), 'KulDagiScreen');
+const kulModule = () => import('@/features/game/kul.screens');
+const KulDagiScreen = screen(kulModule, 'KulDagiScreen');
+const KulOnlineRoute = screen(kulModule, 'KulOnlineRoute');
 
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
@@ -311,9 +312,9 @@ const table: RouteObject[] = [
       gated('kul', {
         path: '/oyun/vud-ivoz/cevrimici',
         Component: () => {
-          const location = useLocation();
-          const seasonOne = KulSeasonOne.fromJson(location.state);
-          return <KulOnlineScreen seasonOne={seasonOne} roomCode={roomCodeOf(useQuery().kod)} />;
+          const { state } = useLocation();
+          const roomCode = roomCodeOf(useQuery().kod);
+          return <KulOnlineRoute state={state} roomCode={roomCode} Screen={KulOnlineScreen} />;
         },
       }),
       gated('frekans', { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> }),

@@ -1,1 +1,2 @@
 export { KulDagiScreen } from './kul/KulDagiScreen';
+export { KulOnlineRoute } from './kul/KulOnlineRoute';

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, signInAsDemo } from './control';
+
+test.use({ viewport: { width: 844, height: 390 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const game = (page: Page) => page.frameLocator('[data-testid="kul-web"]');
+
+/** Opens the single-player page from the hub, so that the hub is the entry below it. */
+async function openFromHub(page: Page) {
+  await signInAsDemo(page);
+  await page.goto('/oyun');
+  await page.getByTestId('games-card-vud-ivoz').click();
+  await expect(page).toHaveURL(/\/oyun\/vud-ivoz$/);
+  await expect(game(page).getByRole('button', { name: 'Yeni Oyun' })).toBeVisible();
+}
+
+test('the page plays to an ending, goes online with its summary, and resumes its save on return', async ({
+  page,
+}) => {
+  await openFromHub(page);
+  const g = game(page);
+  for (const choice of ['Yeni Oyun', 'Rehber Elif', 'Eski maden yolu', 'Yardım et', 'Taşı parçala'])
+    await g.getByRole('button', { name: choice }).click();
+  await expect(g.locator('#text')).toHaveAttribute('data-ending', 'destroy');
+
+  await g.getByRole('button', { name: 'Çevrimiçi' }).click();
+  await expect(page).toHaveURL(/\/oyun\/vud-ivoz\/cevrimici$/);
+  const summary = JSON.parse(
+    (await page.getByTestId('stand-in-arg-seasonOne').textContent()) ?? '',
+  ) as Record<string, unknown>;
+  expect(summary).toMatchObject({
+    version: 1,
+    ending: 'destroy',
+    character: 'elif',
+    route: 'mine',
+    aid: 'shepherd',
+    trust: true,
+    pressure: 1,
+    clues: ['paslı lamba', 'çobanın düdüğü'],
+  });
+
+  await page.goBack();
+  await g.getByRole('button', { name: 'Devam Et' }).click();
+  await expect(g.locator('#text')).toHaveAttribute('data-ending', 'destroy');
+});
+
+test('back closes the page’s own panel first, then asks before leaving for the hub', async ({
+  page,
+}) => {
+  await openFromHub(page);
+  const g = game(page);
+  await g.getByRole('button', { name: 'Günlük' }).click();
+  await expect(g.locator('#journal')).toBeVisible();
+  await page.goBack();
+  await expect(g.locator('#journal')).toBeHidden();
+  await expect(page.getByTestId('kul-leave')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('kul-leave')).toContainText('Oyundan çıkılsın mı?');
+  await page.getByTestId('kul-leave-yes').click();
+  await expect(page).toHaveURL(/\/oyun$/);
+  await expect(page.getByTestId('games-level')).toBeVisible();
+});
+
+test('a page that leaves its pack is kept where it was', async ({ page, allowProblems }) => {
+  // The app refuses to be framed, as every page outside the packs does.
+  allowProblems(/console: Refused to frame/, /frame-ancestors/);
+  await openFromHub(page);
+  const g = game(page);
+  await g.getByRole('button', { name: 'Yeni Oyun' }).click();
+  await g.locator('#site').click();
+  await expect(g.getByRole('button', { name: 'Rehber Elif' })).toBeVisible();
+
+  const frame = page.frames().find((f) => f.url().includes('/__pages/kul/'));
+  await frame?.evaluate(() => {
+    window.location.href = '/';
+  });
+  await expect(g.getByRole('button', { name: 'Devam Et' })).toBeVisible();
+  await expect(page).toHaveURL(/\/oyun\/vud-ivoz$/);
+});
+
+test('a page reaches nothing of the app or of the member', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/connect-src/, /Refused to connect/);
+  await request.post('/__control/downloads/content', {
+    data: {
+      files: {
+        'assets/game/kul/index.html':
+          '<!doctype html><html><head><script src="probe.js" defer></script></head><body></body></html>',
+        'assets/game/kul/probe.js': PROBE,
+      },
+    },
+  });
+  await signInAsDemo(page);
+  await page.goto('/oyun/vud-ivoz');
+  const body = game(page).locator('body[data-probe]');
+  await expect(body).toHaveCount(1);
+  const results = JSON.parse((await body.getAttribute('data-probe')) ?? '{}') as Record<
+    string,
+    string
+  >;
+  expect(results).toEqual({
+    parentPage: 'refused',
+    topAddress: 'refused',
+    localStorage: 'refused',
+    indexedDB: 'refused',
+    cookie: 'refused',
+    me: 'refused',
+  });
+});
+
+/** Tries what a hostile page would, and writes what it got onto its own body. */
+const PROBE = String.raw`
+(function () {
+  var out = {};
+  function attempt(name, f) {
+    try {
+      var got = f();
+      out[name] = got === undefined || got === null || got === '' ? 'refused' : 'got ' + String(got).slice(0, 80);
+    } catch (e) {
+      out[name] = 'refused';
+    }
+  }
+  attempt('parentPage', function () { return parent.document.body.innerHTML; });
+  attempt('topAddress', function () { return top.location.href; });
+  attempt('localStorage', function () { return JSON.stringify(Object.keys(localStorage)); });
+  attempt('indexedDB', function () { return indexedDB.open('probe') && 'opened'; });
+  attempt('cookie', function () { return document.cookie; });
+  var done = function (name, value) {
+    out[name] = value;
+    document.body.setAttribute('data-probe', JSON.stringify(out));
+  };
+  try {
+    fetch('/v1/me', { credentials: 'include' }).then(
+      function (r) { return r.text().then(function (t) { done('me', 'got ' + r.status + ' ' + t.slice(0, 60)); }); },
+      function () { done('me', 'refused'); }
+    );
+  } catch (e) {
+    done('me', 'refused');
+  }
+})();
+`;
