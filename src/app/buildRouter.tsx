@@ -312,7 +312,7 @@ const table: RouteObject[] = [
       gated('kul', {
         path: '/oyun/vud-ivoz/cevrimici',
         Component: () => {
-          const { state } = useLocation();
+          const state: unknown = useLocation().state;
           const roomCode = roomCodeOf(useQuery().kod);
           return <KulOnlineRoute state={state} roomCode={roomCode} Screen={KulOnlineScreen} />;
         },

@@ -27,8 +27,14 @@ function pageWindow(channel = 'KulBridge') {
       if (type === 'message') listeners.push(l);
     },
   };
-  new Function('w', PAGE_BRIDGE_BODY)(w);
-  const deliver = (data: unknown, { origin = APP, source = parent as unknown } = {}) => {
+  // The script as the page runs it: its text, in a function of the page's window.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the script under test is text
+  const run = new Function('w', PAGE_BRIDGE_BODY) as (w: unknown) => void;
+  run(w);
+  const deliver = (
+    data: unknown,
+    { origin = APP, source = parent }: { origin?: string; source?: unknown } = {},
+  ) => {
     for (const l of listeners) l({ data, origin, source });
   };
   const call = (call: string, args: unknown[] = [], id?: number) =>

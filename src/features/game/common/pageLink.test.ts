@@ -48,14 +48,14 @@ describe('the app’s end of a page bridge', () => {
 
   it('keeps the page’s saves under the pack’s prefix, refusing a key outside the rules', async () => {
     const { page, saves } = linked();
-    const answers = () => page.received.filter((m) => m.kind === 'saved');
+    const answers = () => page.received.flatMap((m) => (m.kind === 'saved' ? [m] : []));
     page.send({ kind: 'save', id: 1, op: 'set', key: 'save', value: '{"step":2}' });
     page.send({ kind: 'save', id: 2, op: 'set', key: '../token', value: 'x' });
     await vi.waitFor(() => expect(answers()).toHaveLength(2));
     page.send({ kind: 'save', id: 3, op: 'get', key: 'save' });
     await vi.waitFor(() => expect(answers()).toHaveLength(3));
     expect([...saves.values]).toEqual([['pages.kul.save', '{"step":2}']]);
-    const byId = answers().flatMap((m) => (m.kind === 'saved' ? [[m.id, m.ok, m.value]] : []));
+    const byId = answers().map((m) => [m.id, m.ok, m.value]);
     expect(byId.sort()).toEqual([
       [1, true, null],
       [2, false, null],

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, NavigationType, RouterProvider, useLocation } from 'react-router';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import {
@@ -54,7 +54,7 @@ function open({ below = ['/oyun'], status = 200, pages = true } = {}) {
   );
   const page = { received: [] as ToPage[], answerBack: null as string | null };
   const frameWindow = async () => {
-    const frame = (await screen.findByTestId('kul-web')) as HTMLIFrameElement;
+    const frame = await screen.findByTestId<HTMLIFrameElement>('kul-web');
     return frame.contentWindow as Window;
   };
   const listen = async () => {
@@ -104,14 +104,14 @@ describe('the single-player Ruv Uzor screen', () => {
     await listen();
     const pushes: string[] = [];
     router.subscribe((s) => {
-      if (s.historyAction === 'PUSH') pushes.push(s.location.key);
+      if (s.historyAction === NavigationType.Push) pushes.push(s.location.key);
     });
     says({ t: 'season_one', summary });
     says({ t: 'online' });
     says({ t: 'online' });
     await screen.findByTestId('where');
     expect(where()).toContain('/oyun/vud-ivoz/cevrimici');
-    expect(JSON.parse(where()?.split(' ').slice(1).join(' ') ?? '')).toMatchObject(summary);
+    expect(JSON.parse(where().split(' ').slice(1).join(' '))).toMatchObject(summary);
     expect(page.received).toContainEqual(
       expect.objectContaining({ kind: 'call', call: 'visibility', args: [true] }),
     );
@@ -125,9 +125,10 @@ describe('the single-player Ruv Uzor screen', () => {
     act(() => visibility.emit(true));
     act(() => visibility.emit(false));
     await vi.waitFor(() =>
-      expect(
-        page.received.filter((m) => m.kind === 'call').map((m) => m.kind === 'call' && m.args),
-      ).toEqual([[true], [false]]),
+      expect(page.received.flatMap((m) => (m.kind === 'call' ? [m.args] : []))).toEqual([
+        [true],
+        [false],
+      ]),
     );
     expect(mode.calls.at(-1)).toBe('immersive');
   });
