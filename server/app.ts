@@ -21,7 +21,7 @@ import { State } from './state';
 import { securityHeaders, securityHeadersFor, WATCH_PLAYER_PAGE } from './securityHeaders';
 import { safeJoin, sendFile, serveApp } from './static';
 import { packReader, servePage } from './pages';
-import { publishedContent } from './routes/downloads';
+import { publishedContent } from './contentPacks';
 import { PAGES_ROOT } from '../src/wire/gamePages';
 
 export interface StandInOptions {

@@ -1,16 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { RegisterRoutes } from '../context';
-import type { State } from '../state';
 import { HttpError, sendJson, type Json } from '../http';
+import { publishedContent } from '../contentPacks';
 
 /** The build number of the app this stand-in serves; the same setting the app is built with. */
 export const BUILD_VERSION_CODE = Number(process.env.ZELVORA_VERSION_CODE ?? '1') || 1;
 
-const contentDir = fileURLToPath(new URL('../content', import.meta.url));
 const digests = new WeakMap<Buffer, string>();
 function sha256(b: Buffer): string {
   let d = digests.get(b);
@@ -21,25 +17,6 @@ function sha256(b: Buffer): string {
   return d;
 }
 
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(join(dir, e.name)) : e.isFile() ? [join(dir, e.name)] : [],
-  );
-}
-
-/** The content files of server/content/assets/, by content path. */
-function builtInContent(): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
-  try {
-    for (const f of walk(join(contentDir, 'assets')))
-      files.set(relative(contentDir, f).split(sep).join('/'), readFileSync(f));
-  } catch {
-    // No content folder: an empty manifest.
-  }
-  return files;
-}
-
-const packs = builtInContent();
 
 /** Bytes that stand in for a release file: deterministic, so the digest is stable. */
 function releaseBytes(versionCode: number, size: number): Buffer {
@@ -129,40 +106,32 @@ const flag = (v: unknown, field: string): boolean | undefined => {
   return v;
 };
 
-function downloadsOf(state: State): Downloads {
-  return state.bag<Downloads>('downloads', () => ({
-    release: {
-      versionCode: BUILD_VERSION_CODE,
-      versionName: `1.0.${BUILD_VERSION_CODE}`,
-      notes: '',
-      size: 256 * 1024,
-      corrupt: false,
-      status: 200,
-      raw: null,
-    },
-    content: {
-      files: new Map(packs),
-      corrupt: new Set(),
-      fileStatus: 200,
-      manifestStatus: 200,
-      stall: false,
-    },
-    slowMs: 0,
-  }));
-}
-
-/** The content files as published now: what a verified download of the packs holds. */
-export function publishedContent(state: State): ReadonlyMap<string, Buffer> {
-  return downloadsOf(state).content.files;
-}
-
 /**
  * The release document and file, and the content manifest and files, generated from the
  * build's version and the content folder. The control interface makes them newer, slow,
  * failing or corrupted.
  */
 export const registerDownloads: RegisterRoutes = ({ downloads, control, state }) => {
-  const current = () => downloadsOf(state);
+  const current = () =>
+    state.bag<Downloads>('downloads', () => ({
+      release: {
+        versionCode: BUILD_VERSION_CODE,
+        versionName: `1.0.${BUILD_VERSION_CODE}`,
+        notes: '',
+        size: 256 * 1024,
+        corrupt: false,
+        status: 200,
+        raw: null,
+      },
+      content: {
+        files: publishedContent(state),
+        corrupt: new Set(),
+        fileStatus: 200,
+        manifestStatus: 200,
+        stall: false,
+      },
+      slowMs: 0,
+    }));
 
   const releasePath = (vc: number) => `/downloads/releases/zelvora-${vc}.apk`;
 
