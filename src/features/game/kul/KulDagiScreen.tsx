@@ -50,7 +50,8 @@ export function LandscapeFrame({
   background: string;
   children: ReactNode;
 }) {
-  const turned = useSyncExternalStore(mode.subscribe.bind(mode), () => mode.turned);
+  const subscribe = useCallback((l: () => void) => mode.subscribe(l), [mode]);
+  const turned = useSyncExternalStore(subscribe, () => mode.turned);
   const style: CSSProperties = turned
     ? {
         position: 'fixed',
