@@ -41,10 +41,8 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 
 // Steps
 export const StepsScreen = withArgs<{ atRace: boolean }>('Adımsayar');
-export const WalkScreen = withArgs<{ id: string }>('Yürüyüş');
 export const RunEventScreen = withArgs<{ id: string }>('Koşu Etkinliği');
 export const RunScreen = withArgs<{ id: string }>('Koşu');
-export const StepRaceScreen = withArgs<{ id: string }>('Adım Yarışı');
 
 // Games
 export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');

@@ -1,7 +1,26 @@
 export { StepsTouch } from './StepsTouch';
-export { startWalk, walkError, walkProvider, WalkChatCard, WalkInfo } from './walks';
+export {
+  myWalkProvider,
+  startWalk,
+  walkActionsProvider,
+  walkError,
+  walkProvider,
+  WalkActions,
+  WalkChatCard,
+  WalkInfo,
+  Walker,
+  type WalkPageContext,
+} from './walks';
 export { pickTeamStepsCrew, showTeamStepsNoCrew } from './teamStepsDialogs';
-export { startDuel, type DuelContext } from './stepDuel';
+export {
+  raceError,
+  RaceStanding,
+  StepRace,
+  stepRaceProvider,
+  stepRacesProvider,
+  startDuel,
+  type DuelContext,
+} from './stepRaces';
 export { CrewRaceCard } from './crewRace';
 export {
   stepTrackerProvider,

@@ -1057,7 +1057,7 @@ const MessageRow = memo(function MessageRow({
   } else if ((m.kind === 'walk' || m.kind === 'watch') && m.ref) {
     const card =
       m.kind === 'walk' ? (
-        <WalkChatCard walkId={m.ref.id} mine={mine} senderName={senderLabel} />
+        <WalkChatCard walkId={m.ref.id} mine={mine} sender={senderLabel} />
       ) : (
         <WatchChatCard roomId={m.ref.id} mine={mine} senderName={senderLabel} />
       );

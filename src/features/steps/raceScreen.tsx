@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { useContainer, useFuture } from '@/core/di/react';
+import { invalidateFuture, refetchFuture } from '@/core/di/future';
+import { NeonAppBar } from '@/core/ui/neonPage';
+import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
+import { kitFontStack } from '@/core/ui/tokens';
+import { placeOf, RaceButtons, RaceLook, RacePodium, StandingRow } from './raceTiles';
+import { CREW_RULES, DUEL_RULES, racePhaseText, stepRaceProvider } from './stepRaces';
+import { StepsBackground, StepsColumn } from './stepsKit';
+
+/** One step race: its state, what the member may do, the podium once finished, the standings. */
+export function StepRaceScreen({ id }: { id: string }) {
+  const container = useContainer();
+  const race = useFuture(stepRaceProvider, id);
+  const r = race.data;
+  let body: ReactNode;
+  if (r !== undefined)
+    body = (
+      <RefreshList
+        testId="race-screen"
+        onRefresh={() => refetchFuture(container, stepRaceProvider, id)}
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        <StepsColumn>
+          <div style={{ padding: '18px 16px calc(env(safe-area-inset-bottom, 0px) + 28px)' }}>
+            <div
+              data-testid="race-phase"
+              style={{
+                textAlign: 'center',
+                color: RaceLook.green.css,
+                fontFamily: kitFontStack,
+                fontSize: 18,
+                fontWeight: 800,
+              }}
+            >
+              {racePhaseText(r, new Date())}
+            </div>
+            <RaceButtons race={r} centred />
+            <div style={{ height: 14 }} />
+            {r.phase === 'finished' && r.standings.length > 0 && (
+              <RacePodium standings={r.standings} />
+            )}
+            {r.standings.map((s, i) => (
+              <StandingRow
+                key={`${String(i)}-${s.userId}`}
+                standing={s}
+                place={placeOf(s, i)}
+                waiting={s.status === 'invited'}
+              />
+            ))}
+            <div
+              data-testid="race-rules"
+              style={{
+                marginTop: 10,
+                color: RaceLook.grey.css,
+                fontFamily: kitFontStack,
+                fontSize: 13,
+                lineHeight: 1.4,
+              }}
+            >
+              {r.duel ? DUEL_RULES : CREW_RULES}
+            </div>
+          </div>
+        </StepsColumn>
+      </RefreshList>
+    );
+  else if (race.isError)
+    body = (
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <button
+          type="button"
+          data-testid="race-retry"
+          onClick={() => void invalidateFuture(container, stepRaceProvider, id)}
+          style={{
+            background: 'transparent',
+            border: 'none',
+            color: RaceLook.gold.css,
+            fontFamily: kitFontStack,
+            fontSize: 16,
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          Yarış yüklenemedi. Yenile
+        </button>
+      </div>
+    );
+  else
+    body = (
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <NeonSpinner />
+      </div>
+    );
+  return (
+    <StepsBackground style={{ height: '100dvh' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <NeonAppBar title={r?.title ?? 'Adım yarışı'} />
+        </div>
+        {body}
+      </div>
+    </StepsBackground>
+  );
+}
