@@ -226,6 +226,8 @@ describe('after a deletion', () => {
     const mert = memberCalls(s, 'mert');
     const demoId = userId('demo');
     const key = (k: string) => ({ 'Idempotency-Key': k });
+    // A duel needs a match that is still going.
+    await call('POST', '/__control/matching/match', null, { a: 'mert', b: 'demo' });
     const replies = [
       await mert.send(
         'POST',

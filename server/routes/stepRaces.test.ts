@@ -13,20 +13,29 @@ beforeEach(() => s.state.reset());
 const as = (name: string) => memberCalls(s, name).send;
 const start = (who: string, body: object) =>
   as(who)('POST', '/v1/step-races', { kind: 'crew', ...body });
+const control = (path: string, body: object) =>
+  fetch(s.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const match = (a: string, b: string) => control('/__control/matching/match', { a, b });
+const advance = (id: unknown) => control('/__control/step-races/advance', { id });
+const duel = (who: string, opponent: string) =>
+  as(who)('POST', '/v1/step-races', { kind: 'duel', opponent_id: memberCalls(s, opponent).id });
 
 describe('crew step races', () => {
-  it('opens one race per crew for its owner, from tomorrow, for one or seven days', async () => {
+  it('opens one race per crew for its owner, from tomorrow in Türkiye, for one or seven days', async () => {
     for (const [body, status, code] of [
       [{ combo_id: K.rota, days: 3 }, 422, 'validation_failed'],
       [{ combo_id: K.rota }, 422, 'validation_failed'],
       [{ days: 1 }, 422, 'validation_failed'],
-      [{ combo_id: K.ankara, days: 1 }, 404, undefined],
+      [{ combo_id: K.ankara, days: 1 }, 404, 'combo_not_found'],
     ] as const) {
       const r = await start('demo', body);
-      expect([body, r.status]).toEqual([body, status]);
-      if (code) expect(r.body.code).toBe(code);
+      expect([body, r.status, r.body.code]).toEqual([body, status, code]);
     }
-    expect((await start('ece', { combo_id: K.rota, days: 1 })).body.code).toBe('combo_owner_only');
+    expect((await start('ece', { combo_id: K.rota, days: 1 })).body.code).toBe('not_crew_owner');
 
     const made = await start('demo', { combo_id: K.rota, days: 7 });
     expect(made.status).toBe(201);
@@ -35,23 +44,94 @@ describe('crew step races', () => {
       phase: 'upcoming',
       combo_id: K.rota,
       combo_name: 'Kadıköy Rotacıları',
+      can_cancel: true,
     });
     const from = Date.parse(made.body.starts_at as string);
-    const tomorrow = new Date();
-    tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
-    tomorrow.setUTCHours(0, 0, 0, 0);
-    expect(from).toBe(tomorrow.getTime());
+    expect(new Date(from + 3 * 3_600_000).toISOString().slice(11)).toBe('00:00:00.000Z');
+    expect(from - Date.now()).toBeGreaterThan(0);
+    expect(from - Date.now()).toBeLessThanOrEqual(86_400_000);
     expect(Date.parse(made.body.ends_at as string) - from).toBe(7 * 86_400_000);
 
     expect((await start('demo', { combo_id: K.rota, days: 1 })).body.code).toBe('race_exists');
     expect((await start('demo', { combo_id: K.gece, days: 1 })).status).toBe(201);
   });
 
-  it('lists a crew’s races to its active members only', async () => {
+  it('lists a crew’s race to its members, who may join it until it ends', async () => {
     const made = await start('demo', { combo_id: K.rota, days: 1 });
-    const ids = async (who: string) =>
-      ((await as(who)('GET', '/v1/step-races')).body.items ?? []).map((r) => r.id);
-    expect(await ids('ece')).toEqual([made.body.id]);
-    expect(await ids('mert')).toEqual([]);
+    const id = made.body.id as string;
+    expect((await as('mert')('GET', `/v1/step-races/${id}`)).status).toBe(404);
+    const listed = (await as('ece')('GET', '/v1/step-races')).body.items ?? [];
+    expect(listed.map((r) => [r.id, r.can_join])).toEqual([[id, true]]);
+    expect((await as('ece')('POST', `/v1/step-races/${id}/accept`)).body).toMatchObject({
+      can_join: false,
+      my_status: 'joined',
+    });
+    expect((await as('ece')('DELETE', `/v1/step-races/${id}`)).body.code).toBe('not_race_creator');
+    await advance(id);
+    await advance(id);
+    expect((await as('demo')('DELETE', `/v1/step-races/${id}`)).body.code).toBe('race_started');
+  });
+});
+
+describe('step duels', () => {
+  it('needs a match that is still going, one open duel a pair and at most three each', async () => {
+    expect((await duel('demo', 'ece')).body.code).toBe('opponent_not_found');
+    for (const who of ['ece', 'mert', 'aylin', 'burak']) await match('demo', who);
+    const first = await duel('demo', 'ece');
+    expect(first.status).toBe(201);
+    expect((await duel('demo', 'ece')).body.code).toBe('race_exists');
+    expect((await duel('ece', 'demo')).body.code).toBe('race_exists');
+    await duel('demo', 'mert');
+    await duel('demo', 'aylin');
+    expect((await duel('demo', 'burak')).body.code).toBe('race_limit');
+    // A cancelled invitation frees its place.
+    expect((await as('demo')('DELETE', `/v1/step-races/${String(first.body.id)}`)).status).toBe(
+      204,
+    );
+    expect((await duel('demo', 'burak')).status).toBe(201);
+  });
+
+  it('runs from the answer to its results, which are credited once', async () => {
+    await match('demo', 'ece');
+    const made = await duel('demo', 'ece');
+    const id = made.body.id as string;
+    expect(made.body).toMatchObject({ phase: 'invited', can_answer: false, can_cancel: true });
+    const invited = await as('ece')('GET', `/v1/step-races/${id}`);
+    expect(invited.body).toMatchObject({ can_answer: true, my_status: 'invited' });
+    expect(invited.body.standings).toMatchObject([{ status: 'joined' }, { status: 'invited' }]);
+    expect((await as('demo')('POST', `/v1/step-races/${id}/accept`)).body.code).toBe('not_invited');
+
+    const accepted = await as('ece')('POST', `/v1/step-races/${id}/accept`);
+    expect(accepted.body).toMatchObject({ phase: 'running', can_answer: false, can_cancel: false });
+    const span =
+      Date.parse(accepted.body.ends_at as string) - Date.parse(accepted.body.starts_at as string);
+    expect(span).toBe(86_400_000);
+
+    const wallet = async () => (await as('demo')('GET', '/v1/wallet')).body.balance;
+    const before = await wallet();
+    await advance(id);
+    expect((await as('demo')('GET', `/v1/step-races/${id}`)).body.phase).toBe('settling');
+    await advance(id);
+    const done = (await as('demo')('GET', `/v1/step-races/${id}`)).body;
+    // The demo member walked more on the seeded days of the window than ece ever did.
+    expect(done).toMatchObject({ phase: 'finished', my_place: 1, my_points: 50 });
+    const standings = done.standings as { place: number; points: number; me: boolean }[];
+    expect(standings.map((x) => [x.place, x.points, x.me])).toEqual([
+      [1, 50, true],
+      [2, 0, false],
+    ]);
+    await as('demo')('GET', `/v1/step-races/${id}`);
+    expect(await wallet()).toBe(Number(before) + 50);
+  });
+
+  it('closes an invitation that was declined or ran out', async () => {
+    await match('demo', 'ece');
+    await match('demo', 'mert');
+    const a = (await duel('demo', 'ece')).body.id as string;
+    expect((await as('ece')('POST', `/v1/step-races/${a}/decline`)).body.phase).toBe('cancelled');
+    const b = (await duel('demo', 'mert')).body.id as string;
+    await advance(b);
+    expect((await as('mert')('GET', `/v1/step-races/${b}`)).body.phase).toBe('expired');
+    expect((await as('mert')('POST', `/v1/step-races/${b}/accept`)).body.code).toBe('race_closed');
   });
 });

@@ -1,118 +1,357 @@
+import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { socialData, Visibility } from '../socialStore';
-import { crewOfOwner, komboData } from '../komboStore';
+import { activeMembers, crewOfMember, komboData, membershipOf } from '../komboStore';
+import { activeMatch } from '../matchingStore';
+import { dayTotal, stepDayOf } from '../stepsStore';
+import { credit } from '../walletStore';
+import { notify } from '../notificationStore';
 
-const DAY = 86_400_000;
+/*
+ * Step races: a duel between two matched members, or a crew race among a KOMBO crew's members.
+ * A duel waits 24 h for the challenged member's answer and runs 24 h from the acceptance; a crew
+ * race runs one or seven step days from tomorrow. Results are settled 3 h after the end: a duel's
+ * winner with at least 2,000 steps gets 50 points; in a crew race of at least three the first
+ * three with at least 2,000 steps get 100, 60 and 30.
+ */
 
-interface StepRace {
-  id: string;
-  kind: 'duel';
-  members: [string, string];
-  createdAt: number;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const SETTLE_MS = 3 * HOUR;
+const MIN_STEPS = 2_000;
+const MAX_OPEN_DUELS = 3;
+const DUEL_POINTS = [50];
+const CREW_POINTS = [100, 60, 30];
+const CREW_MIN_PEOPLE = 3;
+
+type Status = 'invited' | 'joined' | 'declined';
+
+interface Result {
+  steps: number;
+  place: number;
+  points: number;
 }
 
-interface CrewRace {
+interface Race {
   id: string;
-  kind: 'crew';
-  comboId: string;
-  startsAt: number;
-  endsAt: number;
+  kind: 'duel' | 'crew';
+  createdBy: string;
+  createdAt: number;
+  comboId: string | null;
+  /** In the order they came in. */
+  people: Map<string, Status>;
+  startsAt: number | null;
+  endsAt: number | null;
+  /** Until when a duel invitation may be answered. */
+  expiresAt: number | null;
+  cancelled: boolean;
+  /** Set once the race was settled: the final standings, already credited. */
+  results: Map<string, Result> | null;
+}
+
+type Phase = 'invited' | 'upcoming' | 'running' | 'settling' | 'finished' | 'cancelled' | 'expired';
+const OPEN = new Set<Phase>(['invited', 'upcoming', 'running', 'settling']);
+
+function phaseOf(r: Race, now: number): Phase {
+  if (r.cancelled) return 'cancelled';
+  if (r.startsAt === null || r.endsAt === null)
+    return r.expiresAt !== null && now >= r.expiresAt ? 'expired' : 'invited';
+  if (now < r.startsAt) return 'upcoming';
+  if (now < r.endsAt) return 'running';
+  if (now < r.endsAt + SETTLE_MS) return 'settling';
+  return 'finished';
 }
 
 const invalid = (field: string) =>
   new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
 
-const phaseOf = (r: CrewRace, now: number) =>
-  now < r.startsAt ? 'upcoming' : now < r.endsAt ? 'live' : 'finished';
-
-function crewRaceJson(state: State, r: CrewRace, now: number) {
-  return {
-    id: r.id,
-    kind: r.kind,
-    phase: phaseOf(r, now),
-    combo_id: r.comboId,
-    combo_name: komboData(state).crews.get(r.comboId)?.name ?? '',
-    starts_at: new Date(r.startsAt).toISOString(),
-    ends_at: new Date(r.endsAt).toISOString(),
-  };
+/** Tomorrow's 00:00 in Türkiye, where step days begin. */
+function tomorrowStart(now: number): number {
+  const shift = 3 * HOUR;
+  return Math.floor((now + shift) / DAY) * DAY - shift + DAY;
 }
 
-/**
- * Step races as far as a duel and a crew start one: a duel between two members, the one who
- * asked first; a crew race opened by the crew's owner, one open race per crew, from tomorrow.
- */
-export const registerStepRaces: RegisterRoutes = ({ router, state }) => {
-  const races = () => state.bag('stepRaces', () => new Map<string, StepRace>());
-  const crewRaces = () => state.bag<CrewRace[]>('crewStepRaces', () => []);
-  // A duel needs both members; a crew's race stays with the crew.
+const racesOf = (state: State) => state.bag('stepRaces', () => new Map<string, Race>());
+
+/** The member's steps in the race's window: the day totals of the step days it covers. */
+function stepsIn(state: State, r: Race, userId: string): number {
+  if (r.startsAt === null || r.endsAt === null) return 0;
+  let sum = 0;
+  const last = stepDayOf(r.endsAt - 1);
+  for (let t = r.startsAt; ; t += DAY) {
+    const day = stepDayOf(t);
+    sum += dayTotal(state, userId, day);
+    if (day >= last) break;
+  }
+  return sum;
+}
+
+const joined = (r: Race) => [...r.people].filter(([, s]) => s === 'joined').map(([id]) => id);
+
+/** Everyone's steps, most first; the order keeps who came first among equals. */
+function ranking(state: State, r: Race): { userId: string; steps: number }[] {
+  return joined(r)
+    .map((userId) => ({ userId, steps: stepsIn(state, r, userId) }))
+    .sort((a, b) => b.steps - a.steps);
+}
+
+/** Places and points once the results are final, credited once. */
+function settle(state: State, r: Race): Map<string, Result> {
+  if (r.results) return r.results;
+  const ranked = ranking(state, r);
+  const prizes =
+    r.kind === 'duel' ? DUEL_POINTS : ranked.length >= CREW_MIN_PEOPLE ? CREW_POINTS : [];
+  const results = new Map<string, Result>();
+  ranked.forEach(({ userId, steps }, i) => {
+    const points = steps >= MIN_STEPS ? (prizes[i] ?? 0) : 0;
+    results.set(userId, { steps, place: i + 1, points });
+    if (points > 0)
+      credit(
+        state,
+        userId,
+        points,
+        'step_race',
+        r.kind === 'duel' ? 'Adım düellosu' : 'KOMBO yarışı',
+      );
+  });
+  r.results = results;
+  return results;
+}
+
+export const registerStepRaces: RegisterRoutes = ({ router, control, state, realtime }) => {
+  const races = () => racesOf(state);
+  const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
+  // A duel needs both members; a crew race goes on without one who left.
   state.onPurge((id) => {
-    for (const [key, r] of races()) if (r.members.includes(id)) races().delete(key);
+    for (const [key, r] of races()) {
+      if (r.kind === 'duel' && r.people.has(id)) races().delete(key);
+      else r.people.delete(id);
+    }
   });
 
-  const startCrewRace = (me: User, body: Json) => {
-    if (typeof body.combo_id !== 'string') throw invalid('combo_id');
-    const days = body.days === 1 || body.days === 7 ? body.days : null;
-    if (days === null) throw invalid('days');
-    const crew = crewOfOwner(komboData(state), body.combo_id, me.id);
-    const now = Date.now();
-    if (crewRaces().some((r) => r.comboId === crew.id && phaseOf(r, now) !== 'finished'))
-      throw new HttpError(409, 'race_exists');
-    const start = new Date(now + DAY);
-    start.setUTCHours(0, 0, 0, 0);
-    const race: CrewRace = {
-      id: randomUUID(),
-      kind: 'crew',
-      comboId: crew.id,
-      startsAt: start.getTime(),
-      endsAt: start.getTime() + days * DAY,
+  const crewMember = (r: Race, userId: string) =>
+    r.comboId !== null && membershipOf(komboData(state), r.comboId, userId)?.status === 'active';
+  const sees = (r: Race, userId: string) =>
+    r.kind === 'duel' ? r.people.has(userId) : r.people.has(userId) || crewMember(r, userId);
+
+  const raceJson = (r: Race, viewer: string, now = Date.now()): Json => {
+    const phase = phaseOf(r, now);
+    const results = phase === 'finished' ? settle(state, r) : null;
+    const order = results
+      ? [...results].map(([userId, x]) => ({ userId, ...x }))
+      : ranking(state, r).map((x) => ({ ...x, place: null, points: 0 }));
+    const invited = [...r.people].filter(([, s]) => s === 'invited').map(([id]) => id);
+    const standings = [
+      ...order.map((x) => ({ ...x, status: 'joined' })),
+      ...invited.map((userId) => ({ userId, steps: 0, place: null, points: 0, status: 'invited' })),
+    ].map((x) => {
+      const u = state.users.get(x.userId);
+      return {
+        user_id: x.userId,
+        display_name: u?.displayName ?? null,
+        username: u?.username ?? null,
+        status: x.status,
+        steps: x.steps,
+        place: x.place,
+        points: x.points,
+        me: x.userId === viewer,
+      };
+    });
+    const mine = results?.get(viewer) ?? null;
+    const status = r.people.get(viewer) ?? null;
+    const time = (t: number | null) => (t === null ? null : new Date(t).toISOString());
+    return {
+      id: r.id,
+      kind: r.kind,
+      phase,
+      combo_id: r.comboId,
+      combo_name: r.comboId === null ? '' : (komboData(state).crews.get(r.comboId)?.name ?? ''),
+      starts_at: time(r.startsAt),
+      ends_at: time(r.endsAt),
+      expires_at: time(r.expiresAt),
+      can_join:
+        r.kind === 'crew' &&
+        (phase === 'upcoming' || phase === 'running') &&
+        status === null &&
+        crewMember(r, viewer),
+      can_answer: r.kind === 'duel' && phase === 'invited' && status === 'invited',
+      can_cancel: r.createdBy === viewer && (phase === 'invited' || phase === 'upcoming'),
+      my_status: status,
+      my_place: mine?.place ?? null,
+      my_points: mine?.points ?? 0,
+      standings,
     };
-    crewRaces().push(race);
-    return crewRaceJson(state, race, now);
   };
 
-  router.get('/v1/step-races', ({ req, res }) => {
-    const me = state.requireUser(req.headers.authorization);
-    const d = komboData(state);
-    const now = Date.now();
-    const items = crewRaces()
-      .filter((r) =>
-        d.memberships.some(
-          (m) => m.crewId === r.comboId && m.userId === me.id && m.status === 'active',
-        ),
-      )
-      .map((r) => crewRaceJson(state, r, now));
-    sendJson(res, 200, { items });
-  });
+  const raceFor = (req: IncomingMessage, id: string | undefined) => {
+    const user = me(req);
+    const race = races().get(id ?? '');
+    if (!race || !sees(race, user.id)) throw new HttpError(404, 'race_not_found');
+    return { user, race };
+  };
 
-  router.post('/v1/step-races', ({ req, res, body }) => {
-    const me = state.requireUser(req.headers.authorization);
-    if (body.kind === 'crew') {
-      sendJson(res, 201, startCrewRace(me, body));
-      return;
-    }
-    if (body.kind !== 'duel') throw invalid('kind');
+  const openDuels = (userId: string, now: number) =>
+    [...races().values()].filter(
+      (r) => r.kind === 'duel' && r.people.has(userId) && OPEN.has(phaseOf(r, now)),
+    );
+
+  const startDuel = (user: User, body: Json): Race => {
     const opponent = state.users.get(str(body, 'opponent_id', { max: 64 }));
     if (
       !opponent ||
-      opponent.id === me.id ||
-      new Visibility(socialData(state)).blocked(me.id, opponent.id)
+      opponent.id === user.id ||
+      new Visibility(socialData(state)).blocked(user.id, opponent.id) ||
+      !activeMatch(state, user.id, opponent.id)
     )
-      throw new HttpError(404, 'user_not_found');
-    const race: StepRace = {
+      throw new HttpError(404, 'opponent_not_found');
+    const now = Date.now();
+    if (openDuels(user.id, now).some((r) => r.people.has(opponent.id)))
+      throw new HttpError(409, 'race_exists');
+    if (
+      openDuels(user.id, now).length >= MAX_OPEN_DUELS ||
+      openDuels(opponent.id, now).length >= MAX_OPEN_DUELS
+    )
+      throw new HttpError(409, 'race_limit');
+    return {
       id: randomUUID(),
       kind: 'duel',
-      members: [me.id, opponent.id],
-      createdAt: Date.now(),
+      createdBy: user.id,
+      createdAt: now,
+      comboId: null,
+      people: new Map<string, Status>([
+        [user.id, 'joined'],
+        [opponent.id, 'invited'],
+      ]),
+      startsAt: null,
+      endsAt: null,
+      expiresAt: now + DAY,
+      cancelled: false,
+      results: null,
     };
+  };
+
+  const startCrewRace = (user: User, body: Json): Race => {
+    if (typeof body.combo_id !== 'string' || body.combo_id.length > 64) throw invalid('combo_id');
+    const days = body.days === 1 || body.days === 7 ? body.days : null;
+    if (days === null) throw invalid('days');
+    const crew = crewOfMember(komboData(state), body.combo_id, user.id);
+    if (crew.ownerId !== user.id) throw new HttpError(403, 'not_crew_owner');
+    const now = Date.now();
+    if ([...races().values()].some((r) => r.comboId === crew.id && OPEN.has(phaseOf(r, now))))
+      throw new HttpError(409, 'race_exists');
+    const startsAt = tomorrowStart(now);
+    return {
+      id: randomUUID(),
+      kind: 'crew',
+      createdBy: user.id,
+      createdAt: now,
+      comboId: crew.id,
+      people: new Map<string, Status>([[user.id, 'joined']]),
+      startsAt,
+      endsAt: startsAt + days * DAY,
+      expiresAt: null,
+      cancelled: false,
+      results: null,
+    };
+  };
+
+  router.get('/v1/step-races', ({ req, res }) => {
+    const user = me(req);
+    const now = Date.now();
+    const items = [...races().values()]
+      .filter((r) => sees(r, user.id))
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((r) => raceJson(r, user.id, now));
+    sendJson(res, 200, { items, next_cursor: null });
+  });
+
+  router.get('/v1/step-races/:id', ({ req, res, params }) => {
+    const { user, race } = raceFor(req, params.id);
+    sendJson(res, 200, raceJson(race, user.id));
+  });
+
+  router.post('/v1/step-races', ({ req, res, body }) => {
+    const user = me(req);
+    if (body.kind !== 'duel' && body.kind !== 'crew') throw invalid('kind');
+    const race = body.kind === 'duel' ? startDuel(user, body) : startCrewRace(user, body);
     races().set(race.id, race);
-    sendJson(res, 201, {
-      id: race.id,
-      kind: race.kind,
-      opponent_id: opponent.id,
-      status: 'pending',
-    });
+    // The crew hears of its race, so its members can join before it starts.
+    if (race.comboId !== null) {
+      const crew = komboData(state).crews.get(race.comboId);
+      for (const m of activeMembers(komboData(state), race.comboId))
+        if (m.userId !== user.id)
+          notify(state, realtime, m.userId, {
+            kind: 'tasks',
+            title: 'KOMBO adım yarışı',
+            body: `${crew?.name ?? 'Ekibin'} yarın adım yarışına başlıyor. Sen de katıl!`,
+            data: { race_id: race.id },
+            actorId: user.id,
+          });
+    }
+    sendJson(res, 201, raceJson(race, user.id));
+  });
+
+  router.post('/v1/step-races/:id/accept', ({ req, res, params }) => {
+    const { user, race } = raceFor(req, params.id);
+    const now = Date.now();
+    const phase = phaseOf(race, now);
+    const status = race.people.get(user.id);
+    if (race.kind === 'duel') {
+      if (status !== 'invited') throw new HttpError(403, 'not_invited');
+      if (phase !== 'invited') throw new HttpError(409, 'race_closed');
+      race.people.set(user.id, 'joined');
+      race.startsAt = now;
+      race.endsAt = now + DAY;
+    } else if (status === undefined) {
+      if (phase !== 'upcoming' && phase !== 'running') throw new HttpError(409, 'race_closed');
+      race.people.set(user.id, 'joined');
+    }
+    sendJson(res, 200, raceJson(race, user.id, now));
+  });
+
+  router.post('/v1/step-races/:id/decline', ({ req, res, params }) => {
+    const { user, race } = raceFor(req, params.id);
+    const now = Date.now();
+    if (race.kind !== 'duel' || race.people.get(user.id) !== 'invited')
+      throw new HttpError(403, 'not_invited');
+    if (phaseOf(race, now) !== 'invited') throw new HttpError(409, 'race_closed');
+    race.people.set(user.id, 'declined');
+    race.cancelled = true;
+    sendJson(res, 200, raceJson(race, user.id, now));
+  });
+
+  router.delete('/v1/step-races/:id', ({ req, res, params }) => {
+    const { user, race } = raceFor(req, params.id);
+    if (race.createdBy !== user.id) throw new HttpError(403, 'not_race_creator');
+    const phase = phaseOf(race, Date.now());
+    if (phase === 'running' || phase === 'settling' || phase === 'finished')
+      throw new HttpError(409, 'race_started');
+    race.cancelled = true;
+    res.writeHead(204).end();
+  });
+
+  // Moves a race on by one phase, as its clock would: an invitation runs out, a race starts,
+  // ends or has its results settled.
+  control.post('/__control/step-races/advance', ({ res, body }) => {
+    const race = races().get(typeof body.id === 'string' ? body.id : '');
+    if (!race) throw new HttpError(404, 'race_not_found');
+    const now = Date.now();
+    const shift = (to: number) => {
+      if (race.startsAt === null || race.endsAt === null) return;
+      const by = race.startsAt - to;
+      race.startsAt -= by;
+      race.endsAt -= by;
+    };
+    const phase = phaseOf(race, now);
+    if (phase === 'invited') race.expiresAt = now;
+    else if (phase === 'upcoming') shift(now);
+    else if (phase === 'running' && race.startsAt !== null && race.endsAt !== null)
+      shift(now - (race.endsAt - race.startsAt));
+    else if (phase === 'settling' && race.startsAt !== null && race.endsAt !== null)
+      shift(now - SETTLE_MS - (race.endsAt - race.startsAt));
+    sendJson(res, 200, { phase: phaseOf(race, now) });
   });
 };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { KOMBO_IDS as K } from '../komboSeed';
-import { stepDayOf } from './steps';
+import { stepDayOf } from '../stepsStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {

@@ -1,9 +1,8 @@
 import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { State } from '../state';
 import { activeMembers, crewOfMember, komboData } from '../komboStore';
-import { KOMBO_USERS as U } from '../komboSeed';
 import { credit } from '../walletStore';
+import { stepDayOf, stepsOf, stepsUploaded, type StepsData } from '../stepsStore';
 
 /*
  * Day totals of the step counter. A step day runs from 00:00 to 24:00 in Türkiye (UTC+3), as the
@@ -18,31 +17,6 @@ const POINTS_PER_TIER = 5;
 const MAX_POINTS = 50;
 /** More than anyone walks in a day: a total above it is a broken counter, not steps. */
 const MAX_STEPS = 200_000;
-
-export function stepDayOf(ms: number): string {
-  return new Date(ms + 3 * 3_600_000).toISOString().slice(0, 10);
-}
-
-interface StepsData {
-  /** Member id → step day → total. */
-  days: Map<string, Map<string, number>>;
-  /** Member id → step day → points already paid for it. */
-  paid: Map<string, Map<string, number>>;
-}
-
-function seeded(): StepsData {
-  const now = Date.now();
-  const day = (back: number) => stepDayOf(now - back * DAY);
-  const week = [6_420, 11_380, 8_050, 3_210, 12_940, 9_770];
-  const days = new Map<string, Map<string, number>>([
-    [U.demo, new Map([...week.map((s, i) => [day(6 - i), s] as const), [day(0), 4_350]])],
-    [U.ece, new Map([[day(0), 7_820]])],
-    [U.mert, new Map([[day(0), 2_140]])],
-  ]);
-  return { days, paid: new Map() };
-}
-
-const stepsOf = (state: State) => state.bag('steps', seeded);
 
 const invalid = (field: string) =>
   new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
@@ -81,6 +55,7 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
         credit(state, me.id, owed, 'steps', 'Günlük adımlar');
       }
     }
+    stepsUploaded(state, me.id);
     sendJson(res, 200, { day: body.day, steps });
   });
 

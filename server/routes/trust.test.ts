@@ -4,7 +4,7 @@ import { seedUsers } from '../seed';
 import { socialIds } from '../socialSeed';
 import { heroData } from '../heroStore';
 import type { HeroProof } from './heroxProofs';
-import { matchingData } from './matchRequests';
+import { matchingData } from '../matchingStore';
 import { ratingsOf, trustReply } from './trust';
 
 let s: RunningStandIn;

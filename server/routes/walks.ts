@@ -7,12 +7,27 @@ import { append, memberConversation } from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { ChatService } from '../chatService';
+import { dayTotal, onStepsUploaded, stepDayOf } from '../stepsStore';
+import { credit } from '../walletStore';
 
 /*
- * Group walks of the stand-in, as far as conversations start and show them: a walk belongs to one
- * conversation, its members may see and join it, and starting one posts a "walk" message there.
- * A walk lasts an hour; the steps stay as they were seeded.
+ * Group walks of the stand-in. A walk belongs to one conversation: its members may see and join
+ * it, and starting one posts a "walk" message there. A walker's steps are how much their uploaded
+ * day total grew while they walked. When at least two walkers reach MIN_STEPS, each of them gets
+ * BONUS points, once a day. A walk ends after two hours or when its last walker leaves; every
+ * change reaches the conversation's members as "walk.updated".
  */
+
+interface StoredWalker {
+  userId: string;
+  steps: number;
+  walking: boolean;
+  points: number;
+  /** The step day and its total when counting (re)started, and the growth counted since. */
+  baseDay: string;
+  base: number;
+  counted: number;
+}
 
 interface StoredWalk {
   id: string;
@@ -20,13 +35,23 @@ interface StoredWalk {
   group: boolean;
   startedAt: number;
   endsAt: number;
-  /** Walker id → steps; `walking` holds those still in the walk. */
-  steps: Map<string, number>;
-  walking: Set<string>;
+  /** When the last walker left; the walk also ends by itself at `endsAt`. */
+  endedAt: number | null;
+  walkers: Map<string, StoredWalker>;
 }
 
-const WALK_MS = 3_600_000;
+export const WALK_MS = 2 * 3_600_000;
+const MIN_STEPS = 1_000;
+const BONUS = 20;
 export const SEEDED_WALK = '9c5a7e42-3f6d-4a01-9c8e-4d3f2a1b0c01';
+
+const walker = (
+  userId: string,
+  steps: number,
+  walking: boolean,
+  base = 0,
+  baseDay = '',
+): StoredWalker => ({ userId, steps, walking, points: 0, baseDay, base, counted: 0 });
 
 function seedWalks(): Map<string, StoredWalk> {
   const [demo, ece] = seedUsers.map((u) => u.id) as [string, string];
@@ -40,53 +65,120 @@ function seedWalks(): Map<string, StoredWalk> {
         group: false,
         startedAt,
         endsAt: startedAt + WALK_MS,
-        steps: new Map([
-          [ece, 4_210],
-          [demo, 3_980],
+        endedAt: startedAt + 3_600_000,
+        walkers: new Map([
+          [ece, walker(ece, 4_210, false)],
+          [demo, walker(demo, 3_980, false)],
         ]),
-        walking: new Set(),
       },
     ],
   ]);
 }
 
 const walksOf = (state: State) => state.bag('walks', seedWalks);
+/** Member → the step day their walk bonus was last paid for. */
+const bonusDaysOf = (state: State) => state.bag('walkBonusDays', () => new Map<string, string>());
+
+const endOf = (w: StoredWalk, now: number): number | null =>
+  w.endedAt ?? (now >= w.endsAt ? w.endsAt : null);
+const isLive = (w: StoredWalk, now: number) => endOf(w, now) === null;
+
+/** The live walk the member walks in, if any. */
+function currentWalk(state: State, userId: string, now = Date.now()): StoredWalk | null {
+  for (const w of walksOf(state).values())
+    if (isLive(w, now) && w.walkers.get(userId)?.walking) return w;
+  return null;
+}
+
+function startCounting(state: State, w: StoredWalker, now: number): void {
+  const day = stepDayOf(now);
+  w.baseDay = day;
+  w.base = dayTotal(state, w.userId, day);
+  w.counted = 0;
+}
+
+/** Takes in the walker's latest upload; answers whether their steps changed. */
+function count(state: State, w: StoredWalker, now: number): boolean {
+  const day = stepDayOf(now);
+  // A new step day starts its total from nothing.
+  if (day !== w.baseDay) {
+    w.baseDay = day;
+    w.base = 0;
+    w.counted = 0;
+  }
+  const growth = Math.max(0, dayTotal(state, w.userId, day) - w.base);
+  if (growth === w.counted) return false;
+  w.steps += growth - w.counted;
+  w.counted = growth;
+  return true;
+}
+
+/** Pays the bonus to every walker who reached the minimum, once two have, once a day each. */
+function payBonus(state: State, walk: StoredWalk, now: number): void {
+  const reached = [...walk.walkers.values()].filter((w) => w.steps >= MIN_STEPS);
+  if (reached.length < 2) return;
+  const day = stepDayOf(now);
+  const paid = bonusDaysOf(state);
+  for (const w of reached) {
+    if (w.points > 0 || paid.get(w.userId) === day) continue;
+    paid.set(w.userId, day);
+    w.points = BONUS;
+    credit(state, w.userId, BONUS, 'walk', 'Birlikte yürüyüş');
+  }
+}
 
 export const registerWalks: RegisterRoutes = (standIn) => {
   const { router, state } = standIn;
   const chat = new ChatService(standIn);
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
   state.onPurge((id) => {
-    for (const w of walksOf(state).values()) {
-      w.steps.delete(id);
-      w.walking.delete(id);
-    }
+    for (const w of walksOf(state).values()) w.walkers.delete(id);
+    bonusDaysOf(state).delete(id);
+  });
+
+  const tell = (walk: StoredWalk) => {
+    const conv = chat.data.conversations.get(walk.conversationId);
+    if (conv) chat.tell(conv, 'walk.updated', { walk_id: walk.id });
+  };
+
+  onStepsUploaded(state, (userId) => {
+    const now = Date.now();
+    const walk = currentWalk(state, userId, now);
+    const w = walk?.walkers.get(userId);
+    if (!walk || !w || !count(state, w, now)) return;
+    payBonus(state, walk, now);
+    tell(walk);
   });
 
   const walkJson = (w: StoredWalk, viewer: string, now = Date.now()): Json => {
-    const live = now < w.endsAt;
+    const end = endOf(w, now);
+    const live = end === null;
     let total = 0;
-    for (const n of w.steps.values()) total += n;
+    for (const x of w.walkers.values()) total += x.steps;
     return {
       id: w.id,
       conversation_id: w.conversationId,
       group: w.group,
       started_at: new Date(w.startedAt).toISOString(),
       ends_at: new Date(w.endsAt).toISOString(),
-      ended_at: live ? null : new Date(w.endsAt).toISOString(),
+      ended_at: end === null ? null : new Date(end).toISOString(),
       live,
-      walking: live && w.walking.has(viewer),
+      walking: live && w.walkers.get(viewer)?.walking === true,
       total_steps: total,
-      min_steps: 1000,
-      bonus: 50,
-      walkers: [...w.steps].map(([id, steps]) => ({
-        user_id: id,
-        display_name: state.users.get(id)?.displayName ?? null,
-        steps,
-        walking: live && w.walking.has(id),
-        points: 0,
-        me: id === viewer,
-      })),
+      min_steps: MIN_STEPS,
+      bonus: BONUS,
+      walkers: [...w.walkers.values()].map((x) => {
+        const u = state.users.get(x.userId);
+        return {
+          user_id: x.userId,
+          display_name: u?.displayName ?? null,
+          username: u?.username ?? null,
+          steps: x.steps,
+          walking: live && x.walking,
+          points: x.points,
+          me: x.userId === viewer,
+        };
+      }),
     };
   };
 
@@ -101,19 +193,24 @@ export const registerWalks: RegisterRoutes = (standIn) => {
 
   router.post('/v1/walks', ({ req, res, body }) => {
     const user = me(req);
-    const { conv } = memberConversation(chat.data, str(body, 'conversation_id'), user.id);
+    const { conv } = memberConversation(
+      chat.data,
+      str(body, 'conversation_id', { max: 64 }),
+      user.id,
+    );
     chat.requireSend(conv, user.id);
     const now = Date.now();
-    for (const w of walksOf(state).values())
-      if (now < w.endsAt && w.walking.has(user.id)) throw new HttpError(409, 'walk_in_progress');
+    if (currentWalk(state, user.id, now)) throw new HttpError(409, 'walk_in_progress');
+    const first = walker(user.id, 0, true);
+    startCounting(state, first, now);
     const walk: StoredWalk = {
       id: randomUUID(),
       conversationId: conv.id,
       group: conv.kind === 'group',
       startedAt: now,
       endsAt: now + WALK_MS,
-      steps: new Map([[user.id, 0]]),
-      walking: new Set([user.id]),
+      endedAt: null,
+      walkers: new Map([[user.id, first]]),
     };
     walksOf(state).set(walk.id, walk);
     const msg = append(conv, {
@@ -122,7 +219,15 @@ export const registerWalks: RegisterRoutes = (standIn) => {
       ref: { kind: 'walk', id: walk.id, preview: 'Birlikte yürüyüş', detail: '', available: true },
     });
     chat.announce(conv, msg, originOf(req));
+    tell(walk);
     sendJson(res, 200, walkJson(walk, user.id, now));
+  });
+
+  router.get('/v1/me/walk', ({ req, res }) => {
+    const user = me(req);
+    const walk = currentWalk(state, user.id);
+    if (!walk) res.writeHead(204).end();
+    else sendJson(res, 200, walkJson(walk, user.id));
   });
 
   router.get('/v1/walks/:id', ({ req, res, params }) => {
@@ -132,9 +237,29 @@ export const registerWalks: RegisterRoutes = (standIn) => {
 
   router.post('/v1/walks/:id/join', ({ req, res, params }) => {
     const { user, walk } = walkFor(req, params.id);
-    if (Date.now() >= walk.endsAt) throw new HttpError(409, 'walk_ended');
-    if (!walk.steps.has(user.id)) walk.steps.set(user.id, 0);
-    walk.walking.add(user.id);
-    sendJson(res, 200, walkJson(walk, user.id));
+    const now = Date.now();
+    if (!isLive(walk, now)) throw new HttpError(409, 'walk_ended');
+    const current = currentWalk(state, user.id, now);
+    if (current && current !== walk) throw new HttpError(409, 'walk_in_progress');
+    if (!current) {
+      const w = walk.walkers.get(user.id) ?? walker(user.id, 0, true);
+      w.walking = true;
+      startCounting(state, w, now);
+      walk.walkers.set(user.id, w);
+      tell(walk);
+    }
+    sendJson(res, 200, walkJson(walk, user.id, now));
+  });
+
+  router.post('/v1/walks/:id/leave', ({ req, res, params }) => {
+    const { user, walk } = walkFor(req, params.id);
+    const now = Date.now();
+    const w = walk.walkers.get(user.id);
+    if (isLive(walk, now) && w?.walking) {
+      w.walking = false;
+      if (![...walk.walkers.values()].some((x) => x.walking)) walk.endedAt = now;
+      tell(walk);
+    }
+    sendJson(res, 200, walkJson(walk, user.id, now));
   });
 };

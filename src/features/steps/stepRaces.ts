@@ -126,9 +126,7 @@ export class StepRaceActions {
   private async create(body: JsonObject): Promise<StepRace> {
     let reply: unknown;
     try {
-      reply = await this.container
-        .read(apiClientProvider)
-        .send('POST', '/v1/step-races', { body });
+      reply = await this.container.read(apiClientProvider).send('POST', '/v1/step-races', { body });
     } finally {
       void invalidateFuture(this.container, stepRacesProvider);
     }

@@ -416,7 +416,9 @@ export function WalkScreen({ id }: { id: string }) {
           />
         </div>
       )}
-      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <NeonAppBar title="Birlikte yürüyüş" />
         </div>
