@@ -1,7 +1,8 @@
 /**
  * The step counter's artwork: the round walking button and its two feet in both seasons (the
  * feet are separate layers the button lifts in turn), the New Year hat of the footprint mark,
- * and the team steps page's winter scene and the sleigh of its dialogs.
+ * the team steps page's winter scene and the sleigh of its dialogs, and the walk page's New Year
+ * summary and scene.
  */
 import { snow, stars, svg, type ArtPiece } from './homeArt';
 
@@ -102,6 +103,61 @@ function sleigh(): ArtPiece {
   };
 }
 
+/** Footprints of two walkers side by side across a snowy evening square: after a walk. */
+function walkSummary(): ArtPiece {
+  const w = 859;
+  const h = 381;
+  const prints = Array.from({ length: 14 }, (_, i) => {
+    const x = 40 + i * 58;
+    const y = h * 0.74 - Math.sin(i / 2.2) * 26;
+    const side = i % 2 === 0 ? -1 : 1;
+    return [0, 1]
+      .map((k) => {
+        const py = y + k * 40 + side * 7;
+        return `<ellipse cx="${x + k * 10}" cy="${py}" rx="11" ry="6" transform="rotate(-12 ${x + k * 10} ${py})" fill="#9CC7D8" opacity="${0.35 + i * 0.04}"/>`;
+      })
+      .join('');
+  }).join('');
+  const lamp = (x: number) =>
+    `<rect x="${x - 3}" y="${h * 0.22}" width="6" height="${h * 0.38}" fill="#16323D"/><circle cx="${x}" cy="${h * 0.21}" r="11" fill="#FFE7A3"/><circle cx="${x}" cy="${h * 0.21}" r="40" fill="url(#halo)"/>`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>${stars(w, h * 0.45, 36, 77)}
+<path d="M0 ${h * 0.58}Q${w * 0.3} ${h * 0.5} ${w * 0.55} ${h * 0.57}T${w} ${h * 0.54}V${h}H0z" fill="#DCEFF3"/>
+<path d="M0 ${h * 0.66}Q${w * 0.35} ${h * 0.6} ${w * 0.7} ${h * 0.66}T${w} ${h * 0.63}V${h}H0z" fill="#F5FBFC"/>
+${[0.1, 0.5, 0.9].map((f) => lamp(w * f)).join('')}${prints}${snow(w, h, 70, 91)}`;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00170C"/><stop offset="1" stop-color="#0B3A24"/></linearGradient>
+<radialGradient id="halo"><stop offset="0" stop-color="#FFE7A3" stop-opacity="0.55"/><stop offset="1" stop-color="#FFE7A3" stop-opacity="0"/></radialGradient>`;
+  return {
+    file: 'public/assets/yilbasi/yuruyus_ozet.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body, defs),
+  };
+}
+
+/** A snowy park path winding up between pines and lamps: behind a walk in progress. */
+function walkScene(): ArtPiece {
+  const w = 552;
+  const h = 738;
+  const pine = (x: number, y: number, s: number) =>
+    `<path d="M${x} ${y - 90 * s}l${30 * s} ${48 * s}h-${14 * s}l${26 * s} ${40 * s}h-${84 * s}l${26 * s}-${40 * s}h-${14 * s}z" fill="#0B6B3A"/><path d="M${x - 16 * s} ${y - 40 * s}l${16 * s}-${26 * s}l${16 * s} ${26 * s}" fill="#F7F3EA" opacity="0.85"/><rect x="${x - 5 * s}" y="${y - 2 * s}" width="${10 * s}" height="${14 * s}" fill="#3A2A1A"/>`;
+  const lamp = (x: number, y: number, s: number) =>
+    `<rect x="${x - 2.5 * s}" y="${y - 110 * s}" width="${5 * s}" height="${110 * s}" fill="#16323D"/><circle cx="${x}" cy="${y - 112 * s}" r="${8 * s}" fill="#FFE7A3"/><circle cx="${x}" cy="${y - 112 * s}" r="${34 * s}" fill="url(#halo)"/>`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>${stars(w, h * 0.4, 40, 13)}
+<path d="M0 ${h * 0.42}Q${w * 0.5} ${h * 0.34} ${w} ${h * 0.42}V${h}H0z" fill="#CFE8DF"/>
+<path d="M0 ${h * 0.56}Q${w * 0.4} ${h * 0.5} ${w} ${h * 0.58}V${h}H0z" fill="#E8F5F1"/>
+<path d="M${w * 0.47} ${h * 0.45}C${w * 0.62} ${h * 0.55} ${w * 0.3} ${h * 0.66} ${w * 0.42} ${h * 0.78}S${w * 0.75} ${h * 0.92} ${w * 0.62} ${h}H${w * 0.28}C${w * 0.4} ${h * 0.9} ${w * 0.12} ${h * 0.8} ${w * 0.3} ${h * 0.7}S${w * 0.5} ${h * 0.54} ${w * 0.44} ${h * 0.45}z" fill="#BFD9E4"/>
+${pine(w * 0.12, h * 0.5, 0.8)}${pine(w * 0.86, h * 0.52, 0.9)}${pine(w * 0.08, h * 0.72, 1.3)}${pine(w * 0.9, h * 0.8, 1.4)}
+${lamp(w * 0.3, h * 0.6, 0.9)}${lamp(w * 0.72, h * 0.7, 1.1)}${snow(w, h, 90, 41)}`;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00170C"/><stop offset="1" stop-color="#0B3A24"/></linearGradient>
+<radialGradient id="halo"><stop offset="0" stop-color="#FFE7A3" stop-opacity="0.5"/><stop offset="1" stop-color="#FFE7A3" stop-opacity="0"/></radialGradient>`;
+  return {
+    file: 'public/assets/yilbasi/yuruyus_sahne.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body, defs),
+  };
+}
+
 export function stepsArt(): ArtPiece[] {
   return [
     button('home'),
@@ -113,5 +169,7 @@ export function stepsArt(): ArtPiece[] {
     hat(),
     winterScene(),
     sleigh(),
+    walkSummary(),
+    walkScene(),
   ];
 }

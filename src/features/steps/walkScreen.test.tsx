@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
-import { SnackBarHost } from '@/core/ui/snackBar';
+import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { callControllerProvider, groupCallControllerProvider } from '@/features/calls';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
@@ -67,8 +67,11 @@ function show({ walk = () => walkJson(), routes = {}, phase = 'idle', groupBusy 
     </ContainerScope>,
   );
   const loads = () => api.calls.filter((c) => c.path === '/v1/walks/w1').length;
-  const emit = (event: string, data: Record<string, unknown>) =>
-    act(() => container.read(realtimeEventsProvider).emit({ event, data }));
+  const emit = (event: string, data: Record<string, unknown>) => {
+    act(() => {
+      container.read(realtimeEventsProvider).emit({ event, data });
+    });
+  };
   return { api, order, tracker, calls, groupCalls, loads, emit };
 }
 
@@ -76,7 +79,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  hideSnack();
+});
 
 describe('the walk page', () => {
   it('shows the walk, ticks its clock and tells the tracker the member walks', async () => {
@@ -89,7 +95,9 @@ describe('the walk page', () => {
       "En az iki kişi yürüyüşte 1000'er adım atarsa her birine +20 puan (günde bir kez). Adımların dakikada bir gönderilir.",
     );
     expect(t.tracker.walking).toBe(true);
-    act(() => vi.advanceTimersByTime(3_000));
+    act(() => {
+      vi.advanceTimersByTime(3_000);
+    });
     expect(screen.getByTestId('walk-clock')).toHaveTextContent('01:08');
   });
 
@@ -104,7 +112,9 @@ describe('the walk page', () => {
     expect(t.loads()).toBe(1);
     t.emit('walk.updated', { walk_id: 'w1' });
     await vi.waitFor(() => expect(t.loads()).toBe(2));
-    act(() => vi.advanceTimersByTime(WALK_RELOAD_MS));
+    act(() => {
+      vi.advanceTimersByTime(WALK_RELOAD_MS);
+    });
     await vi.waitFor(() => expect(t.loads()).toBe(3));
   });
 
