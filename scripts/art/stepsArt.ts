@@ -134,7 +134,10 @@ ${[0.1, 0.5, 0.9].map((f) => lamp(w * f)).join('')}${prints}${snow(w, h, 70, 91)
   };
 }
 
-/** A snowy park path winding up between pines and lamps: behind a walk in progress. */
+/**
+ * A snowy park path winding up between pines and lamps: behind a walk in progress. The sky is
+ * left clear, so the page's ground shows through above the hills and the list stays readable.
+ */
 function walkScene(): ArtPiece {
   const w = 552;
   const h = 738;
@@ -142,14 +145,12 @@ function walkScene(): ArtPiece {
     `<path d="M${x} ${y - 90 * s}l${30 * s} ${48 * s}h-${14 * s}l${26 * s} ${40 * s}h-${84 * s}l${26 * s}-${40 * s}h-${14 * s}z" fill="#0B6B3A"/><path d="M${x - 16 * s} ${y - 40 * s}l${16 * s}-${26 * s}l${16 * s} ${26 * s}" fill="#F7F3EA" opacity="0.85"/><rect x="${x - 5 * s}" y="${y - 2 * s}" width="${10 * s}" height="${14 * s}" fill="#3A2A1A"/>`;
   const lamp = (x: number, y: number, s: number) =>
     `<rect x="${x - 2.5 * s}" y="${y - 110 * s}" width="${5 * s}" height="${110 * s}" fill="#16323D"/><circle cx="${x}" cy="${y - 112 * s}" r="${8 * s}" fill="#FFE7A3"/><circle cx="${x}" cy="${y - 112 * s}" r="${34 * s}" fill="url(#halo)"/>`;
-  const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>${stars(w, h * 0.4, 40, 13)}
-<path d="M0 ${h * 0.42}Q${w * 0.5} ${h * 0.34} ${w} ${h * 0.42}V${h}H0z" fill="#CFE8DF"/>
-<path d="M0 ${h * 0.56}Q${w * 0.4} ${h * 0.5} ${w} ${h * 0.58}V${h}H0z" fill="#E8F5F1"/>
-<path d="M${w * 0.47} ${h * 0.45}C${w * 0.62} ${h * 0.55} ${w * 0.3} ${h * 0.66} ${w * 0.42} ${h * 0.78}S${w * 0.75} ${h * 0.92} ${w * 0.62} ${h}H${w * 0.28}C${w * 0.4} ${h * 0.9} ${w * 0.12} ${h * 0.8} ${w * 0.3} ${h * 0.7}S${w * 0.5} ${h * 0.54} ${w * 0.44} ${h * 0.45}z" fill="#BFD9E4"/>
-${pine(w * 0.12, h * 0.5, 0.8)}${pine(w * 0.86, h * 0.52, 0.9)}${pine(w * 0.08, h * 0.72, 1.3)}${pine(w * 0.9, h * 0.8, 1.4)}
-${lamp(w * 0.3, h * 0.6, 0.9)}${lamp(w * 0.72, h * 0.7, 1.1)}${snow(w, h, 90, 41)}`;
-  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00170C"/><stop offset="1" stop-color="#0B3A24"/></linearGradient>
-<radialGradient id="halo"><stop offset="0" stop-color="#FFE7A3" stop-opacity="0.5"/><stop offset="1" stop-color="#FFE7A3" stop-opacity="0"/></radialGradient>`;
+  const body = `<path d="M0 ${h * 0.64}Q${w * 0.5} ${h * 0.56} ${w} ${h * 0.64}V${h}H0z" fill="#CFE8DF"/>
+<path d="M0 ${h * 0.76}Q${w * 0.4} ${h * 0.7} ${w} ${h * 0.78}V${h}H0z" fill="#E8F5F1"/>
+<path d="M${w * 0.47} ${h * 0.62}C${w * 0.6} ${h * 0.7} ${w * 0.32} ${h * 0.78} ${w * 0.42} ${h * 0.86}S${w * 0.72} ${h * 0.95} ${w * 0.62} ${h}H${w * 0.28}C${w * 0.4} ${h * 0.94} ${w * 0.14} ${h * 0.86} ${w * 0.3} ${h * 0.8}S${w * 0.5} ${h * 0.68} ${w * 0.44} ${h * 0.62}z" fill="#BFD9E4"/>
+${pine(w * 0.12, h * 0.66, 0.8)}${pine(w * 0.86, h * 0.68, 0.9)}${pine(w * 0.08, h * 0.86, 1.3)}${pine(w * 0.9, h * 0.92, 1.4)}
+${lamp(w * 0.3, h * 0.78, 0.9)}${lamp(w * 0.72, h * 0.84, 1.1)}${snow(w, h, 70, 41)}`;
+  const defs = `<radialGradient id="halo"><stop offset="0" stop-color="#FFE7A3" stop-opacity="0.5"/><stop offset="1" stop-color="#FFE7A3" stop-opacity="0"/></radialGradient>`;
   return {
     file: 'public/assets/yilbasi/yuruyus_sahne.webp',
     width: w,
