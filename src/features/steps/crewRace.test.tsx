@@ -113,6 +113,8 @@ describe('the races section', () => {
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Düello başladı!');
     expect(screen.queryByText('race page')).toBeNull();
     expect(calls.some((c) => c.path === '/v1/step-races/d1/accept')).toBe(true);
+    fireEvent.click(screen.getByTestId('race-open-d1'));
+    expect(await screen.findByText('race page')).toBeInTheDocument();
   });
 });
 

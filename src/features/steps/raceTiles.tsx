@@ -93,10 +93,7 @@ function RaceButton({
       type="button"
       className="kit-ink"
       data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
       style={{
         minHeight: 34,
         padding: '0 16px',
@@ -173,37 +170,56 @@ export function RaceButtons({ race, centred = false }: { race: StepRace; centred
   );
 }
 
-/** One race in a list: its title, its state and its buttons; a tap opens its page. */
+/**
+ * One race in a list: its title, its state and its buttons; a tap opens its page. The buttons
+ * sit beside the tappable part rather than inside it, so no button holds another.
+ */
 export function RaceTile({ race }: { race: StepRace }) {
   const s = StepsScale.useOf();
   const navigate = useNavigate();
   const gold = RaceLook.gold;
+  const open = () => void navigate(encodePath`/adim/yaris/${race.id}`);
   return (
     <div style={{ marginBottom: 10 * s }}>
       <StepsCard
         testId={`race-${race.id}`}
         padding={`${String(12 * s)}px ${String(16 * s)}px`}
-        onTap={() => void navigate(encodePath`/adim/yaris/${race.id}`)}
         {...(race.open ? { borderColor: RaceLook.openEdge } : {})}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <Icon
-            name={race.duel ? 'sports_mma' : 'groups'}
-            size={22 * s}
-            color={race.open ? gold : RaceLook.grey}
-            style={{ flex: 'none' }}
-          />
-          <div style={{ width: 10 * s, flex: 'none' }} />
-          <div style={{ ...StepsText.heading(s, 16), ...oneLine, flex: 1 }}>{race.title}</div>
-          <Icon name="chevron_right" size={24 * s} color={gold} style={{ flex: 'none' }} />
-        </div>
-        <div style={{ height: 4 * s }} />
-        <div
-          data-testid={`race-status-${race.id}`}
-          style={{ ...StepsText.body(s, { size: 13.5 }) }}
+        <button
+          type="button"
+          className="kit-ink"
+          data-testid={`race-open-${race.id}`}
+          onClick={open}
+          style={{
+            display: 'block',
+            width: '100%',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
         >
-          {raceStatusLine(race, new Date())}
-        </div>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <Icon
+              name={race.duel ? 'sports_mma' : 'groups'}
+              size={22 * s}
+              color={race.open ? gold : RaceLook.grey}
+              style={{ flex: 'none' }}
+            />
+            <div style={{ width: 10 * s, flex: 'none' }} />
+            <div style={{ ...StepsText.heading(s, 16), ...oneLine, flex: 1 }}>{race.title}</div>
+            <Icon name="chevron_right" size={24 * s} color={gold} style={{ flex: 'none' }} />
+          </div>
+          <div style={{ height: 4 * s }} />
+          <div
+            data-testid={`race-status-${race.id}`}
+            style={{ ...StepsText.body(s, { size: 13.5 }) }}
+          >
+            {raceStatusLine(race, new Date())}
+          </div>
+        </button>
         <RaceButtons race={race} />
       </StepsCard>
     </div>
