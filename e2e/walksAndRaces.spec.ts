@@ -40,15 +40,21 @@ test('a walk started in the chat with ece: she joins from its card, both see two
   await page.getByTestId('steps-button').click();
   await page.getByTestId('steps-enable').click();
   await expect.poll(() => stepUploads(request)).toHaveLength(1);
-  const ece = await signInElsewhere(
-    browser,
-    { ...phone, permissions: ['microphone'], baseURL: baseURL ?? '' },
-    'ece',
+  // Counted steps wait for the next upload, which the leave will bring forward.
+  await expect(page.getByTestId('steps-button')).toHaveAccessibleName(
+    /^Adımsayar, bugün [1-9]\d{0,2} adım$/,
+    { timeout: 15_000 },
   );
+  const eceOptions = { ...phone, permissions: ['microphone'], baseURL: baseURL ?? '' };
+  const ece = await signInElsewhere(browser, eceOptions, 'ece');
   await ece.goto(`/ziza/sohbet/${CHAT_IDS.ece}`);
   await expect(ece.getByTestId('chat-input')).toBeEnabled();
 
-  await page.goto(`/ziza/sohbet/${CHAT_IDS.ece}`);
+  // Within the running app, so its step count carries on.
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/ziza/sohbet/${CHAT_IDS.ece}`);
   await page.getByTestId('chat-together').click();
   await page.getByTestId('chat-walk').click();
   await expect(page).toHaveURL(/\/adim\/yuruyus\/[0-9a-f-]{36}$/);
