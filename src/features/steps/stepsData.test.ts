@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { override } from '@/core/di/container';
 import {
   permissionsChannelProvider,
@@ -209,6 +210,28 @@ describe('the step tracker', () => {
     await w.reading(260);
     await w.tracker.flush();
     expect(w.puts().at(-1)).toEqual({ day: '2026-05-04', steps: 1_160 });
+  });
+
+  it('a flush while an upload is on its way waits for it, then sends the newer total', async () => {
+    let answer: () => void = () => undefined;
+    const w = world({
+      stored: storedBook(new StepBook('u1', '2026-05-04', 1_000, 100, null, 0)),
+      put: () => new Promise((resolve) => (answer = () => resolve({}))),
+    });
+    await settle();
+    await w.reading(200);
+    w.tracker.walking = true;
+    await w.reading(230);
+    let flushed = false;
+    const flush = w.tracker.flush().then(() => (flushed = true));
+    await settle();
+    expect([w.puts(), flushed]).toEqual([[{ day: '2026-05-04', steps: 1_100 }], false]);
+    answer();
+    await vi.waitFor(() => expect(w.puts()).toHaveLength(2));
+    expect(w.puts()[1]).toEqual({ day: '2026-05-04', steps: 1_130 });
+    answer();
+    await flush;
+    expect(flushed).toBe(true);
   });
 
   it('at a day change sends the finished day first, then the new one, and invalidates the summary', async () => {

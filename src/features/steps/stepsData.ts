@@ -184,7 +184,8 @@ export class StepTracker extends Notifier<StepTrackerState> {
   private sub: { stop: (() => void) | null } | null = null;
   private lastSent = -1;
   private lastSentAt: Date | null = null;
-  private busy = false;
+  /** The upload on its way, if any. */
+  private sending: Promise<void> | null = null;
   /** Set by the walk page while the member walks there: uploads go out more often. */
   walking = false;
 
@@ -233,8 +234,12 @@ export class StepTracker extends Notifier<StepTrackerState> {
     this.state = stepStates.off;
   }
 
-  /** Sends today's total now unless it is unchanged (before leaving a walk). */
+  /**
+   * Sends today's total now unless it is unchanged (before leaving a walk). An upload already on
+   * its way may carry an older count, so it is waited for and the rest goes out after it.
+   */
   async flush(): Promise<void> {
+    while (this.sending) await this.sending;
     this.lastSentAt = null;
     await this.report(this.deps.now());
   }
@@ -298,13 +303,22 @@ export class StepTracker extends Notifier<StepTrackerState> {
 
   private async report(now: Date): Promise<void> {
     const book = this.book;
-    if (!book || this.busy) return;
+    if (!book || this.sending) return;
     if (book.lastDay === null) {
       if (book.today === this.lastSent) return;
       const wait = this.walking ? 60_000 : 120_000;
       if (this.lastSentAt && now.getTime() - this.lastSentAt.getTime() < wait) return;
     }
-    this.busy = true;
+    const sending = this.send(book, now);
+    this.sending = sending;
+    try {
+      await sending;
+    } finally {
+      this.sending = null;
+    }
+  }
+
+  private async send(book: StepBook, now: Date): Promise<void> {
     try {
       if (book.lastDay !== null) {
         try {
@@ -327,8 +341,6 @@ export class StepTracker extends Notifier<StepTrackerState> {
       }
     } catch {
       // The book could not be written: today waits for the next reading.
-    } finally {
-      this.busy = false;
     }
   }
 }
