@@ -116,6 +116,63 @@ describe('decodeMvt', () => {
     expect(f?.type).toBe(MvtGeomType.polygon);
   });
 
+  // The box of every point, whatever the number of bytes of its steps and the shape of the
+  // commands (one MoveTo and one LineTo a part, or not).
+  it.each<[string, number, number[], number[][], number[]]>([
+    [
+      'two lines with steps of one and two bytes',
+      2,
+      [...cmd(1, [-5, 8]), ...cmd(2, [3000, -20]), ...cmd(1, [-6000, 4]), ...cmd(2, [1, 1])],
+      [
+        [-5, 8, 2995, -12],
+        [-3005, -8, -3004, -7],
+      ],
+      [-3005, -12, 2995, 8],
+    ],
+    [
+      'a line with a step of three bytes',
+      2,
+      [...cmd(1, [100, -3]), ...cmd(2, [-200, 50, 70000, -1])],
+      [[100, -3, -100, 47, 69900, 46]],
+      [-100, -3, 69900, 47],
+    ],
+    [
+      'a line far beyond the tile',
+      2,
+      [...cmd(1, [-1.5e9, 0]), ...cmd(2, [2e9, 0])],
+      [[-1.5e9, 0, 5e8, 0]],
+      [-1.5e9, 0, 5e8, 0],
+    ],
+    [
+      'a line whose parts open with a MoveTo of two points',
+      2,
+      [...cmd(1, [7, 7, -9, 0]), ...cmd(2, [0, 20])],
+      [[-2, 7, -2, 27]],
+      [-2, 7, -2, 27],
+    ],
+    [
+      'a ring and a hole',
+      3,
+      [
+        ...cmd(1, [0, 0]),
+        ...cmd(2, [4000, 0, 0, 4000, -4000, 0]),
+        ...cmd(7, [], 1),
+        ...cmd(1, [1000, -3000]),
+        ...cmd(2, [0, 1000, 1000, 0, 0, -1000]),
+        ...cmd(7, [], 1),
+      ],
+      [
+        [0, 0, 4000, 0, 4000, 4000, 0, 4000],
+        [1000, 1000, 1000, 2000, 2000, 2000, 2000, 1000],
+      ],
+      [0, 0, 4000, 4000],
+    ],
+  ])('box: %s', (_, type, geometry, expected, box) => {
+    const f = only(tile(layer(bytesField(2, feature({ type, geometry })))))?.features[0];
+    expect(parts(f)).toEqual(expected);
+    expect([f?.minX, f?.minY, f?.maxX, f?.maxY]).toEqual(box);
+  });
+
   it.each<[string, Bytes, unknown]>([
     ['a negative integer in ten bytes', vint(4, -5), -5],
     ['a uint64 that wraps', vint(5, 2n ** 64n - 1n), -1],

@@ -52,10 +52,11 @@ const utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 let coords: Float32Array = new Float32Array(512);
 let offsets: Uint32Array = new Uint32Array(256);
 let tagBuf: Uint32Array = new Uint32Array(256);
-// Fill levels of the scratch: floats, parts (offsets[0 … partCount] are set) and tags. Offsets
-// count from the tile's first coordinate; a layer's are made relative to its own when placed.
+// Fill levels of the scratch: floats, parts (offsets[0 … partCount] are set) and tags. Each
+// layer's offsets start with a 0 of their own and count from the layer's first coordinate, so
+// that the tile copies them as they stand.
 let coordLen = 0;
-let partCount = 0;
+let partCount = -1;
 let tagLen = 0;
 // Per kept feature of the layer: first part, part count, first tag, tag count; and its bounding
 // box (min x, min y, max x, max y). Kept in flat arrays, not in each feature object.
@@ -69,7 +70,7 @@ let partBase = 0;
 let tagBase = 0;
 let featureBase = 0;
 // The layers of the tile being decoded whose arrays are still in the scratch, and per layer its
-// first tag, tag count, first feature, feature count, first float, float count, first part and
+// first tag, tag count, first feature, feature count, first float, float count, first offset and
 // part count there.
 const pendingStores: LayerStore[] = [];
 let pendingRanges: number[] = [];
@@ -289,11 +290,14 @@ function readPackedTags(r: Reader): number {
   let n = tagLen;
   let pos = r.pos;
   while (pos < end) {
-    let b = buf[pos++] as number;
-    let v = b & 0x7f;
-    for (let shift = 7; b >= 0x80; shift += 7) {
-      b = buf[pos++] as number;
-      if (shift < 32) v |= (b & 0x7f) << shift;
+    let v = buf[pos++] as number;
+    if (v >= 0x80) {
+      let b = buf[pos++] as number;
+      v = (v & 0x7f) | ((b & 0x7f) << 7);
+      for (let shift = 14; b >= 0x80; shift += 7) {
+        b = buf[pos++] as number;
+        if (shift < 32) v |= (b & 0x7f) << shift;
+      }
     }
     out[n++] = v;
   }
@@ -484,6 +488,23 @@ function ringArea(c: Float32Array, from: number, to: number): number {
   return sum / 2;
 }
 
+/**
+ * Turns the rings `first … last − 1` of a polygon (offsets from `base`) so that the first one
+ * of non-zero area is an exterior ring.
+ */
+function orient(c: Float32Array, o: Uint32Array, base: number, first: number, last: number): void {
+  for (let k = first; k < last; k++) {
+    const area = ringArea(c, base + (o[k] as number), base + (o[k + 1] as number));
+    if (area === 0) continue;
+    if (area < 0) {
+      for (let q = first; q < last; q++) {
+        reversePoints(c, base + (o[q] as number), base + (o[q + 1] as number));
+      }
+    }
+    return;
+  }
+}
+
 function reversePoints(c: Float32Array, from: number, to: number): void {
   for (let i = from, j = to - 2; i < j; i += 2, j -= 2) {
     const x = c[i] as number;
@@ -510,6 +531,7 @@ function rollBack(coordMark: number, partMark: number): number {
  */
 function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: number): number {
   const minFloats = type === POINT ? 2 : type === LINE ? 4 : 6;
+  const base = coordBase;
   const coordMark = coordLen;
   const partMark = partCount;
   let c = coords;
@@ -574,7 +596,7 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
       if (open >= 0) {
         if (len - open >= minFloats) {
           if (offsets.length < parts + 2) offsets = grownInts(offsets, parts + 2);
-          offsets[++parts] = len;
+          offsets[++parts] = len - base;
         } else {
           len = open;
           dropped = true;
@@ -636,7 +658,7 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
         if (open >= 0) {
           if (len - open >= minFloats) {
             if (offsets.length < parts + 2) offsets = grownInts(offsets, parts + 2);
-            offsets[++parts] = len;
+            offsets[++parts] = len - base;
           } else {
             len = open;
             dropped = true;
@@ -654,7 +676,7 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
   }
   if (open >= 0 && len - open >= minFloats) {
     if (offsets.length < parts + 2) offsets = grownInts(offsets, parts + 2);
-    offsets[++parts] = len;
+    offsets[++parts] = len - base;
   } else if (open >= 0) {
     len = open;
     dropped = true;
@@ -680,24 +702,232 @@ function appendGeometry(type: MvtGeomType, buf: Uint8Array, start: number, end: 
   bounds[at + 1] = minY;
   bounds[at + 2] = maxX;
   bounds[at + 3] = maxY;
-  if (type === POLYGON) {
-    const o = offsets;
-    for (let k = partMark; k < parts; k++) {
-      const area = ringArea(c, o[k] as number, o[k + 1] as number);
-      if (area === 0) continue;
-      if (area < 0) {
-        for (let q = partMark; q < parts; q++) reversePoints(c, o[q] as number, o[q + 1] as number);
-      }
-      break;
-    }
-  }
+  if (type === POLYGON) orient(c, offsets, base, partMark, parts);
   coordLen = len;
   partCount = parts;
   return kept;
 }
 
+const CLOSE_PATH_ONE = (1 << 3) | CMD_CLOSE_PATH;
+
+/**
+ * The common shape of line and polygon geometry, read without the general decoder's
+ * bookkeeping: each part one MoveTo of one point, then one LineTo of enough points to keep the
+ * part (and for a ring, one ClosePath). Answers the number of parts, or -1 as soon as the
+ * commands take any other shape, and the general decoder then reads the feature again.
+ */
+function appendPaths(polygon: boolean, buf: Uint8Array, start: number, end: number): number {
+  const minPairs = polygon ? 2 : 1;
+  const base = coordBase;
+  let c = coords;
+  let o = offsets;
+  let len = coordLen;
+  let parts = partCount;
+  let x = 0;
+  let y = 0;
+  let pos = start;
+  let b = 0;
+  let v = 0;
+  // The box is kept with integer steps, free of branches: exact while every value takes one or
+  // two bytes (|step| < 2^13) and the field is short enough that no coordinate reaches 2^29.
+  // Else `wide` is set, and the box is made again from the stored points.
+  let wide = end - start >= 1 << 17;
+  let minX = 0x3fffffff;
+  let minY = 0x3fffffff;
+  let maxX = -0x3fffffff;
+  let maxY = -0x3fffffff;
+  let d = 0;
+  while (pos < end) {
+    if (buf[pos] !== MOVE_TO_ONE || end - pos < 4) return -1;
+    pos++;
+    // x, y of the opening point (the field's checked end lets a value be read to its last byte)
+    v = buf[pos++] as number;
+    if (v >= 0x80) {
+      b = buf[pos++] as number;
+      v = (v & 0x7f) | ((b & 0x7f) << 7);
+      if (b >= 0x80) {
+        wide = true;
+        for (let shift = 14; b >= 0x80; shift += 7) {
+          b = buf[pos++] as number;
+          if (shift < 32) v |= (b & 0x7f) << shift;
+        }
+      }
+    }
+    x += (v >>> 1) ^ -(v & 1);
+    if (pos >= end) return -1;
+    v = buf[pos++] as number;
+    if (v >= 0x80) {
+      b = buf[pos++] as number;
+      v = (v & 0x7f) | ((b & 0x7f) << 7);
+      if (b >= 0x80) {
+        wide = true;
+        for (let shift = 14; b >= 0x80; shift += 7) {
+          b = buf[pos++] as number;
+          if (shift < 32) v |= (b & 0x7f) << shift;
+        }
+      }
+    }
+    y += (v >>> 1) ^ -(v & 1);
+    if (pos >= end) return -1;
+    // the LineTo
+    v = buf[pos++] as number;
+    if (v >= 0x80) {
+      v &= 0x7f;
+      for (let shift = 7; ; shift += 7) {
+        b = buf[pos++] as number;
+        if (shift < 32) v |= (b & 0x7f) << shift;
+        if (b < 0x80) break;
+      }
+    }
+    const n = v >>> 3;
+    if ((v & 7) !== CMD_LINE_TO || n < minPairs || end - pos < n * 2) return -1;
+    if (len + n * 2 + 2 > c.length) c = coords = grownFloats(c, len + n * 2 + 2);
+    c[len++] = x;
+    c[len++] = y;
+    d = (x - minX) | 0;
+    minX = (minX + (d & (d >> 31))) | 0;
+    d = (maxX - x) | 0;
+    maxX = (maxX - (d & (d >> 31))) | 0;
+    d = (y - minY) | 0;
+    minY = (minY + (d & (d >> 31))) | 0;
+    d = (maxY - y) | 0;
+    maxY = (maxY - (d & (d >> 31))) | 0;
+    for (let p = 0; p < n; p++) {
+      if (pos >= end) return -1;
+      v = buf[pos++] as number;
+      if (v >= 0x80) {
+        b = buf[pos++] as number;
+        v = (v & 0x7f) | ((b & 0x7f) << 7);
+        if (b >= 0x80) {
+          wide = true;
+          for (let shift = 14; b >= 0x80; shift += 7) {
+            b = buf[pos++] as number;
+            if (shift < 32) v |= (b & 0x7f) << shift;
+          }
+        }
+      }
+      x += (v >>> 1) ^ -(v & 1);
+      if (pos >= end) return -1;
+      v = buf[pos++] as number;
+      if (v >= 0x80) {
+        b = buf[pos++] as number;
+        v = (v & 0x7f) | ((b & 0x7f) << 7);
+        if (b >= 0x80) {
+          wide = true;
+          for (let shift = 14; b >= 0x80; shift += 7) {
+            b = buf[pos++] as number;
+            if (shift < 32) v |= (b & 0x7f) << shift;
+          }
+        }
+      }
+      y += (v >>> 1) ^ -(v & 1);
+      c[len++] = x;
+      c[len++] = y;
+      d = (x - minX) | 0;
+      minX = (minX + (d & (d >> 31))) | 0;
+      d = (maxX - x) | 0;
+      maxX = (maxX - (d & (d >> 31))) | 0;
+      d = (y - minY) | 0;
+      minY = (minY + (d & (d >> 31))) | 0;
+      d = (maxY - y) | 0;
+      maxY = (maxY - (d & (d >> 31))) | 0;
+    }
+    if (polygon) {
+      if (pos >= end || buf[pos] !== CLOSE_PATH_ONE) return -1;
+      pos++;
+    }
+    if (o.length < parts + 2) o = offsets = grownInts(o, parts + 2);
+    o[++parts] = len - base;
+  }
+  const partMark = partCount;
+  const at = featureCount * 4;
+  if (bounds.length < at + 4) bounds = grownFloats(bounds, at + 4);
+  if (wide) {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let k = coordLen; k < len; k += 2) {
+      const px = c[k] as number;
+      const py = c[k + 1] as number;
+      if (px < x0) x0 = px;
+      if (px > x1) x1 = px;
+      if (py < y0) y0 = py;
+      if (py > y1) y1 = py;
+    }
+    bounds[at] = x0;
+    bounds[at + 1] = y0;
+    bounds[at + 2] = x1;
+    bounds[at + 3] = y1;
+  } else {
+    bounds[at] = minX;
+    bounds[at + 1] = minY;
+    bounds[at + 2] = maxX;
+    bounds[at + 3] = maxY;
+  }
+  if (polygon) orient(c, o, base, partMark, parts);
+  coordLen = len;
+  partCount = parts;
+  return parts - partMark;
+}
+
 const EMPTY_FLOATS = new Float32Array(0);
 const EMPTY_INTS = new Uint32Array(0);
+
+// The tile's objects are made by constructors and its arrays by a built-in, never by literals.
+// V8 notes where each literal's objects are made, and once many of them survive (a caller that
+// keeps some tiles a while), it allocates every later one there in its old generation: then the
+// objects they hold survive too, and callers that drop each tile soon pay for collections of
+// the old generation instead of cheap young ones. Constructors and built-ins have no such note.
+const NO_ITEMS: readonly never[] = [];
+const emptyList = <T>(): T[] => NO_ITEMS.slice();
+
+class DecodedTile implements MvtTile {
+  readonly layers: readonly MvtLayer[];
+  constructor(layers: readonly MvtLayer[]) {
+    this.layers = layers;
+  }
+}
+
+class DecodedLayer implements MvtLayer {
+  readonly name: string;
+  readonly extent: number;
+  readonly keys: readonly string[];
+  readonly values: readonly MvtValue[];
+  readonly features: readonly MvtFeature[];
+  readonly data: LayerStore;
+  constructor(
+    name: string,
+    extent: number,
+    keys: readonly string[],
+    values: readonly MvtValue[],
+    features: readonly MvtFeature[],
+    data: LayerStore,
+  ) {
+    this.name = name;
+    this.extent = extent;
+    this.keys = keys;
+    this.values = values;
+    this.features = features;
+    this.data = data;
+  }
+}
+
+/** A layer's arrays: empty views until the tile is placed. */
+class Store implements LayerStore {
+  coords = EMPTY_FLOATS;
+  offsets = EMPTY_INTS;
+  tags = EMPTY_INTS;
+  info = EMPTY_INTS;
+  bounds = EMPTY_FLOATS;
+  coordBuffer: ArrayBufferLike = EMPTY_FLOATS.buffer;
+  coordOffset = 0;
+  readonly keys: readonly string[];
+  distinctKeys = true;
+  constructor(keys: readonly string[]) {
+    this.keys = keys;
+  }
+}
 
 function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | undefined {
   const outer = r.end;
@@ -738,8 +968,11 @@ function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | un
   r.end = outer;
   const type = (typeNumber >= 1 && typeNumber <= 3 ? typeNumber : 0) as MvtGeomType;
   const firstPart = partCount;
-  const kept =
-    type === UNKNOWN || geomEnd === geomStart ? 0 : appendGeometry(type, r.buf, geomStart, geomEnd);
+  let kept = 0;
+  if (type !== UNKNOWN && geomEnd > geomStart) {
+    kept = type === POINT ? -1 : appendPaths(type === POLYGON, buf, geomStart, geomEnd);
+    if (kept < 0) kept = appendGeometry(type, buf, geomStart, geomEnd);
+  }
   if (kept === 0) {
     tagLen = tagMark;
     return undefined;
@@ -759,25 +992,18 @@ function readLayer(r: Reader): MvtLayer {
   r.end = end;
   let name = '';
   let extent = DEFAULT_EXTENT;
-  const keys: string[] = [];
-  const values: MvtValue[] = [];
+  const keys = emptyList<string>();
+  const values = emptyList<MvtValue>();
   textCount = 0; // a layer that failed may have left some
   coordBase = coordLen;
-  partBase = partCount;
+  // The layer's offsets start with their own 0, after the last one of the layer before.
+  partBase = ++partCount;
+  if (offsets.length < partBase + 1) offsets = grownInts(offsets, partBase + 1);
+  offsets[partBase] = 0;
   tagBase = tagLen;
   featureBase = featureCount;
-  const store: LayerStore = {
-    coords: EMPTY_FLOATS,
-    offsets: EMPTY_INTS,
-    tags: EMPTY_INTS,
-    info: EMPTY_INTS,
-    bounds: EMPTY_FLOATS,
-    coordBuffer: EMPTY_FLOATS.buffer,
-    coordOffset: 0,
-    keys,
-    distinctKeys: true,
-  };
-  const features: MvtFeature[] = [];
+  const store = new Store(keys);
+  const features = emptyList<MvtFeature>();
   // Features need neither keys nor values, so each is decoded where it stands. A broken one
   // fails the tile only once the rest of the layer has been scanned, so that the error reported
   // is the one of decoding the layer's fields first and its features after.
@@ -823,7 +1049,7 @@ function readLayer(r: Reader): MvtLayer {
   );
   r.pos = end;
   r.end = outer;
-  return { name, extent, keys, values, features, data: store };
+  return new DecodedLayer(name, extent, keys, values, features, store);
 }
 
 /** Whether no name occurs twice; short tables, the common case, are compared without a set. */
@@ -844,13 +1070,12 @@ function distinct(keys: readonly string[]): boolean {
  */
 export function decodeMvt(bytes: Uint8Array): MvtTile {
   const r = new Reader(bytes);
-  const layers: MvtLayer[] = [];
+  const layers = emptyList<MvtLayer>();
   // A tile that failed may have left some.
   tagLen = 0;
   featureCount = 0;
   coordLen = 0;
-  partCount = 0;
-  offsets[0] = 0;
+  partCount = -1;
   pendingStores.length = 0;
   pendingRanges = [];
   while (r.pos < r.end) {
@@ -860,7 +1085,7 @@ export function decodeMvt(bytes: Uint8Array): MvtTile {
     else r.skip(wire);
   }
   placeTile();
-  return { layers };
+  return new DecodedTile(layers);
 }
 
 /**
@@ -872,20 +1097,18 @@ export function decodeMvt(bytes: Uint8Array): MvtTile {
 function placeTile(): void {
   const layerCount = pendingStores.length;
   const offsetsAt = coordLen;
-  const tagsAt = offsetsAt + partCount + layerCount;
+  const tagsAt = offsetsAt + partCount + 1;
   const infoAt = tagsAt + tagLen;
   const boundsAt = infoAt + featureCount * 4;
   const buffer = new ArrayBuffer((boundsAt + featureCount * 4) * 4);
   new Float32Array(buffer, 0, coordLen).set(coords.subarray(0, coordLen));
-  const allOffsets = new Uint32Array(buffer, offsetsAt * 4, partCount + layerCount);
+  new Uint32Array(buffer, offsetsAt * 4, partCount + 1).set(offsets.subarray(0, partCount + 1));
   new Uint32Array(buffer, tagsAt * 4, tagLen).set(tagBuf.subarray(0, tagLen));
   new Uint32Array(buffer, infoAt * 4, featureCount * 4).set(info.subarray(0, featureCount * 4));
   new Float32Array(buffer, boundsAt * 4, featureCount * 4).set(
     bounds.subarray(0, featureCount * 4),
   );
   const ranges = pendingRanges;
-  const o = offsets;
-  let offsetAt = 0;
   for (let i = 0; i < layerCount; i++) {
     const store = pendingStores[i] as LayerStore;
     const r = i * 8;
@@ -897,13 +1120,7 @@ function placeTile(): void {
     store.coords = new Float32Array(buffer, firstFloat * 4, ranges[r + 5]);
     store.coordBuffer = buffer;
     store.coordOffset = firstFloat * 4;
-    // A layer's offsets count from its own first coordinate.
-    allOffsets[offsetAt] = 0;
-    for (let k = 1; k <= parts; k++) {
-      allOffsets[offsetAt + k] = (o[firstPart + k] as number) - firstFloat;
-    }
-    store.offsets = allOffsets.subarray(offsetAt, offsetAt + parts + 1);
-    offsetAt += parts + 1;
+    store.offsets = new Uint32Array(buffer, (offsetsAt + firstPart) * 4, parts + 1);
     store.tags = new Uint32Array(buffer, (tagsAt + (ranges[r] as number)) * 4, ranges[r + 1]);
     store.info = new Uint32Array(buffer, (infoAt + firstFeature * 4) * 4, features * 4);
     store.bounds = new Float32Array(buffer, (boundsAt + firstFeature * 4) * 4, features * 4);
