@@ -879,7 +879,9 @@ const EMPTY_INTS = new Uint32Array(0);
 // keeps some tiles a while), it allocates every later one there in its old generation: then the
 // objects they hold survive too, and callers that drop each tile soon pay for collections of
 // the old generation instead of cheap young ones. Constructors and built-ins have no such note.
-const NO_ITEMS: readonly never[] = [];
+// Copied from a list that once held an object, so that the copies start out holding objects
+// and filling them never converts their storage.
+const NO_ITEMS: readonly never[] = ([null] as never[]).slice(1);
 const emptyList = <T>(): T[] => NO_ITEMS.slice();
 
 class DecodedTile implements MvtTile {
