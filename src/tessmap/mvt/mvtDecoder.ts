@@ -282,13 +282,18 @@ function readPackedEnd(r: Reader): number {
 /** Appends a packed tag field to the layer's tags, each value modulo 2^32; answers the start. */
 function readPackedTags(r: Reader): number {
   const end = readPackedEnd(r);
-  const room = tagLen + end - r.pos;
+  const start = appendTags(r.buf, r.pos, end);
+  r.pos = end;
+  return start;
+}
+
+/** Appends the checked packed tags `buf[pos, end)` to the layer's tags; answers the start. */
+function appendTags(buf: Uint8Array, pos: number, end: number): number {
+  const room = tagLen + end - pos;
   if (tagBuf.length < room) tagBuf = grownInts(tagBuf, room);
   const out = tagBuf;
-  const buf = r.buf;
   const start = tagLen;
   let n = tagLen;
-  let pos = r.pos;
   while (pos < end) {
     let v = buf[pos++] as number;
     if (v >= 0x80) {
@@ -302,7 +307,6 @@ function readPackedTags(r: Reader): number {
     out[n++] = v;
   }
   tagLen = n;
-  r.pos = end;
   return start;
 }
 
@@ -941,9 +945,48 @@ function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | un
   let typeNumber = 0;
   let geomStart = 0;
   let geomEnd = 0;
-  // Field keys and the type are single bytes in practice: read in place, others by the reader.
-  while (r.pos < end) {
-    let key = buf[r.pos] as number;
+  // Field keys, the type and a short id or geometry length are single bytes in practice: read
+  // in place, the rest by the reader.
+  let pos = r.pos;
+  while (pos < end) {
+    let key = buf[pos] as number;
+    if (pos + 1 < end) {
+      const next = buf[pos + 1] as number;
+      if (next < 0x80) {
+        if (key === ((4 << 3) | WIRE_BYTES)) {
+          geomStart = pos + 2;
+          geomEnd = geomStart + next;
+          if (geomEnd > end) fail('truncated packed field');
+          if (next > 0 && (buf[geomEnd - 1] as number) >= 0x80) {
+            fail('truncated varint in packed field');
+          }
+          pos = geomEnd;
+          continue;
+        }
+        if (key === ((2 << 3) | WIRE_BYTES)) {
+          const tagsEnd = pos + 2 + next;
+          if (tagsEnd > end) fail('truncated packed field');
+          if (next > 0 && (buf[tagsEnd - 1] as number) >= 0x80) {
+            fail('truncated varint in packed field');
+          }
+          tagLen = tagMark; // a repeated tags field replaces the earlier one
+          tagStart = appendTags(buf, pos + 2, tagsEnd);
+          pos = tagsEnd;
+          continue;
+        }
+        if (key === ((3 << 3) | WIRE_VARINT)) {
+          typeNumber = next;
+          pos += 2;
+          continue;
+        }
+        if (key === ((1 << 3) | WIRE_VARINT)) {
+          id = next;
+          pos += 2;
+          continue;
+        }
+      }
+    }
+    r.pos = pos;
     if (key < 0x80) r.pos++;
     else key = r.readVarint();
     switch (key) {
@@ -966,7 +1009,9 @@ function readFeature(r: Reader, end: number, store: LayerStore): MvtFeature | un
       default:
         r.skip(key & 7);
     }
+    pos = r.pos;
   }
+  r.pos = pos;
   r.end = outer;
   const type = (typeNumber >= 1 && typeNumber <= 3 ? typeNumber : 0) as MvtGeomType;
   const firstPart = partCount;
