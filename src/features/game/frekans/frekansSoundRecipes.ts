@@ -530,13 +530,18 @@ export function renderTrack({ key, shift, intense, seed }: F9TrackRequest): Uint
     mix.dry[i] = (mix.dry[i] as number) + (1 - 4 * Math.abs(phase - 0.5)) * 0.05 * 0.6;
   }
 
-  const out = mix.finish();
-  const n = roundHalfAway(m * RATE);
+  return wav(wrapTail(mix.finish(), roundHalfAway(m * RATE)));
+}
+
+/**
+ * The first n samples, with everything after them added onto the loop's start and clamped: the
+ * ringing tail wraps around, so the loop repeats without a seam. The tail is shorter than n.
+ */
+export function wrapTail(out: Float32Array, n: number): Float32Array {
   const loop = out.slice(0, n);
-  // The ringing tail wraps into the loop's start, so the loop repeats without a seam.
   for (let i = n; i < out.length; i++)
     loop[i - n] = Math.max(-1, Math.min(1, (loop[i - n] as number) + (out[i] as number)));
-  return wav(loop);
+  return loop;
 }
 
 /** The room ambience's loop length in samples, before the cross-fade: one 0.13 Hz wobble. */
