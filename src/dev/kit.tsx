@@ -12,6 +12,7 @@ import { SocialGalleryPage } from './SocialGallery';
 import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
 import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
 import { RoomGalleryPage } from './RoomGallery';
+import { SoundLab } from './SoundLab';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -24,6 +25,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   kombo: () => <KomboGalleryPage />,
   bubbles: () => <BubbleLab />,
   rooms: () => <RoomGalleryPage />,
+  sound: () => <SoundLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

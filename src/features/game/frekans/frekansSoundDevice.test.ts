@@ -41,7 +41,7 @@ class FakeJobs implements JobRunner<FrekansSoundJobs> {
     if (!this.holdMusic) return Promise.resolve(bytes as never);
     return new Promise((resolve, reject) => {
       this.held.set(`${req.key}:${req.shift}:${req.intense ? 1 : 0}`, {
-        resolve: resolve as (b: Uint8Array) => void,
+        resolve: resolve as unknown as (b: Uint8Array) => void,
         reject,
       });
     });
