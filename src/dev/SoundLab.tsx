@@ -67,7 +67,12 @@ async function runLab(jobs: JobRunner<FrekansSoundJobs>): Promise<SoundLabResult
     cues.push({ name, gain: peakOf(heard) / peakOf(own), rms: rmsOf(heard) });
   }
   const loops: LoopCheck[] = [];
-  const track = await jobs.run('renderTrack', { key: 'tension', shift: 0, intense: false, seed: 1 });
+  const track = await jobs.run('renderTrack', {
+    key: 'tension',
+    shift: 0,
+    intense: false,
+    seed: 1,
+  });
   const ambience = await jobs.run('renderRoom', 7);
   for (const [name, bytes] of [
     ['tension_0_0', track],

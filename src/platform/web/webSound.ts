@@ -21,7 +21,8 @@ export class WebSoundOutput implements SoundOutput {
     if (!this.ctx) {
       const ctx = this.makeContext();
       this.ctx = ctx;
-      if (typeof AudioContext !== 'undefined' && ctx instanceof AudioContext) this.awaitGesture(ctx);
+      if (typeof AudioContext !== 'undefined' && ctx instanceof AudioContext)
+        this.awaitGesture(ctx);
     }
     return this.ctx;
   }
@@ -29,9 +30,12 @@ export class WebSoundOutput implements SoundOutput {
   private awaitGesture(ctx: AudioContext): void {
     if (ctx.state === 'running' || typeof document === 'undefined') return;
     const resume = () => {
-      void ctx.resume().then(() => {
-        if (ctx.state === 'running') this.dropGesture?.();
-      }, () => undefined);
+      void ctx.resume().then(
+        () => {
+          if (ctx.state === 'running') this.dropGesture?.();
+        },
+        () => undefined,
+      );
     };
     document.addEventListener('pointerdown', resume, { capture: true });
     this.dropGesture = () => {
@@ -63,7 +67,11 @@ export class WebSoundOutput implements SoundOutput {
     this.dropGesture?.();
     const ctx = this.ctx;
     this.ctx = null;
-    if (typeof AudioContext !== 'undefined' && ctx instanceof AudioContext && ctx.state !== 'closed')
+    if (
+      typeof AudioContext !== 'undefined' &&
+      ctx instanceof AudioContext &&
+      ctx.state !== 'closed'
+    )
       void ctx.close().catch(() => undefined);
   }
 }
@@ -114,7 +122,8 @@ class WebSoundPlayer implements SoundPlayer {
     const buffer = await this.output.buffer(file, this.keep);
     if (turn !== this.turn || this.released) return;
     const ctx = this.output.context;
-    if (ctx instanceof AudioContext && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+    if (ctx instanceof AudioContext && ctx.state === 'suspended')
+      void ctx.resume().catch(() => undefined);
     if (!this.gain) {
       this.gain = ctx.createGain();
       this.gain.connect(ctx.destination);

@@ -91,7 +91,9 @@ describe('F9DeviceSound', () => {
   it('starts: cue files in the folder, five low-latency players, then the menu music and the room', async () => {
     const { device, output } = await makeDevice();
     expect(device.ready).toBe(true);
-    expect([...device.files.keys()].slice(0, 17)).toEqual([...F9_CUES.keys()].map((n) => `fx_${n}`));
+    expect([...device.files.keys()].slice(0, 17)).toEqual(
+      [...F9_CUES.keys()].map((n) => `fx_${n}`),
+    );
     expect(device.files.get('fx_tap')?.path).toBe('frekans_audio/fx_tap.wav');
     expect(output.players.slice(0, 5).every((p) => p.calls[0] === 'lowLatency')).toBe(true);
     expect(plays(music(device))).toEqual(['play:frekans_audio/menu_0_0.wav@1']);
@@ -161,18 +163,63 @@ describe('F9DeviceSound', () => {
   });
 
   it.each([
-    [[['scene', 'station', 3], ['intensity', true]], 'tension:-2:1'],
-    [[['scene', 'station', 3], ['intensity', true], ['scene', 'route', 3]], 'explore:0:0'],
-    [[['scene', 'route', 2], ['intensity', true]], 'explore:0:0'],
+    [
+      [
+        ['scene', 'station', 3],
+        ['intensity', true],
+      ],
+      'tension:-2:1',
+    ],
+    [
+      [
+        ['scene', 'station', 3],
+        ['intensity', true],
+        ['scene', 'route', 3],
+      ],
+      'explore:0:0',
+    ],
+    [
+      [
+        ['scene', 'route', 2],
+        ['intensity', true],
+      ],
+      'explore:0:0',
+    ],
     [[['scene', 'station', 0]], 'tension:-4:0'],
     [[['scene', 'station', 7]], 'tension:5:0'],
     [[['scene', 'station', 10]], 'tension:-4:0'],
     [[['scene', 'council']], 'council:0:0'],
     [[['scene', 'ended']], 'victory:0:0'],
-    [[['scene', 'ended'], ['cue', 'loss']], 'defeat:0:0'],
-    [[['scene', 'ended'], ['cue', 'loss'], ['cue', 'end']], 'victory:0:0'],
-    [[['cue', 'loss'], ['scene', 'ended']], 'defeat:0:0'],
-    [[['cue', 'loss'], ['scene', 'route', 1], ['scene', 'ended']], 'victory:0:0'],
+    [
+      [
+        ['scene', 'ended'],
+        ['cue', 'loss'],
+      ],
+      'defeat:0:0',
+    ],
+    [
+      [
+        ['scene', 'ended'],
+        ['cue', 'loss'],
+        ['cue', 'end'],
+      ],
+      'victory:0:0',
+    ],
+    [
+      [
+        ['cue', 'loss'],
+        ['scene', 'ended'],
+      ],
+      'defeat:0:0',
+    ],
+    [
+      [
+        ['cue', 'loss'],
+        ['scene', 'route', 1],
+        ['scene', 'ended'],
+      ],
+      'victory:0:0',
+    ],
     [[['scene', 'off']], 'menu:0:0'],
   ] as const)('%j plays %s', async (steps, key) => {
     const { device, jobs } = await makeDevice();
@@ -257,7 +304,11 @@ describe('F9DeviceSound', () => {
     device.scene('council');
     device.scene('route', 2);
     await settle();
-    expect(jobs.tracks.map((t) => `${t.key}@${t.seed}`)).toEqual(['menu@1', 'explore@2', 'council@3']);
+    expect(jobs.tracks.map((t) => `${t.key}@${t.seed}`)).toEqual([
+      'menu@1',
+      'explore@2',
+      'council@3',
+    ]);
     // The menu and council renders come too late: only explore, asked for last, plays.
     jobs.held.get('menu:0:0')?.resolve(Uint8Array.of(1));
     jobs.held.get('council:0:0')?.resolve(Uint8Array.of(1));

@@ -102,7 +102,8 @@ export class F9DeviceSound implements F9Sound {
       this.dir = dir;
       const cues = await this.jobs.run('renderCues', 0);
       if (this.disposed) return;
-      for (const [name, bytes] of cues) this.files.set(`fx_${name}`, dir.write(`fx_${name}.wav`, bytes));
+      for (const [name, bytes] of cues)
+        this.files.set(`fx_${name}`, dir.write(`fx_${name}.wav`, bytes));
       for (let i = 0; i < POOL_SIZE; i++) {
         const player = this.output.make();
         player.lowLatency().catch(noop);
@@ -143,11 +144,14 @@ export class F9DeviceSound implements F9Sound {
     this.musicVolume = volume;
     this.musicPlayer?.setVolume(volume).catch(noop);
     if (this.duckTimer !== null) clearTimeout(this.duckTimer);
-    this.duckTimer = setTimeout(() => {
-      this.duckTimer = null;
-      this.musicVolume = 1.0;
-      this.musicPlayer?.setVolume(1.0).catch(noop);
-    }, roundHalfAway(seconds * 1000));
+    this.duckTimer = setTimeout(
+      () => {
+        this.duckTimer = null;
+        this.musicVolume = 1.0;
+        this.musicPlayer?.setVolume(1.0).catch(noop);
+      },
+      roundHalfAway(seconds * 1000),
+    );
   }
 
   scene(name: string, station = 0): void {
