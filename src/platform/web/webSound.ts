@@ -120,7 +120,8 @@ class WebSoundPlayer implements SoundPlayer {
     this.halt();
     this.volume = clampVolume(volume);
     const buffer = await this.output.buffer(file, this.keep);
-    if (turn !== this.turn || this.released) return;
+    // A newer play, a stop or the release came while decoding.
+    if (turn !== this.turn) return;
     const ctx = this.output.context;
     if (ctx instanceof AudioContext && ctx.state === 'suspended')
       void ctx.resume().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingOutput, type RecordingPlayer } from '@/platform/audio/soundPlayer';
+import { RecordingOutput, RecordingPlayer, type SoundPlayer } from '@/platform/audio/soundPlayer';
 import type { JobRunner } from '@/platform/jobs/runner';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { F9SecretStorage } from './frekansSave';
@@ -75,9 +75,10 @@ async function settle() {
 
 const plays = (p: RecordingPlayer | null | undefined) =>
   (p?.calls ?? []).filter((c) => c.startsWith('play:'));
-const music = (d: F9DeviceSound) => d.musicPlayer as RecordingPlayer | null;
-const room = (d: F9DeviceSound) => d.roomPlayer as RecordingPlayer | null;
-const cuePlays = (d: F9DeviceSound) => d.pool.flatMap((p) => plays(p as RecordingPlayer));
+const recording = (p: SoundPlayer | null | undefined) => (p instanceof RecordingPlayer ? p : null);
+const music = (d: F9DeviceSound) => recording(d.musicPlayer);
+const room = (d: F9DeviceSound) => recording(d.roomPlayer);
+const cuePlays = (d: F9DeviceSound) => d.pool.flatMap((p) => plays(recording(p)));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -124,8 +125,8 @@ describe('F9DeviceSound', () => {
   it('plays cues on the pool in turn, stopping each player first; unknown cues play nothing', async () => {
     const { device } = await makeDevice();
     for (const name of ['click', 'hit', 'tap', 'vote', 'stamp', 'tick', 'nope']) device.cue(name);
-    const first = device.pool[0] as RecordingPlayer;
-    expect(first.calls.slice(1)).toEqual([
+    const first = recording(device.pool[0]);
+    expect(first?.calls.slice(1)).toEqual([
       'stop',
       'play:frekans_audio/fx_click.wav@1',
       'stop',

@@ -91,17 +91,22 @@ export class F9DeviceSound implements F9Sound {
     this.started = this.init();
   }
 
+  /** Read through a call: the flag changes while start-up awaits. */
+  private gone(): boolean {
+    return this.disposed;
+  }
+
   private async init(): Promise<void> {
     try {
       const sound = await this.storage.read('f9.sound');
       const music = await this.storage.read('f9.music');
-      if (this.disposed) return;
+      if (this.gone()) return;
       this.enabled = sound !== 'false';
       this.music = music !== 'false';
       const dir = new F9AudioFolder();
       this.dir = dir;
       const cues = await this.jobs.run('renderCues', 0);
-      if (this.disposed) return;
+      if (this.gone()) return;
       for (const [name, bytes] of cues)
         this.files.set(`fx_${name}`, dir.write(`fx_${name}.wav`, bytes));
       for (let i = 0; i < POOL_SIZE; i++) {
