@@ -1,7 +1,8 @@
 /**
  * What the game asks of its sound: cues by name, the music's scene, the tense mode of a running
- * mini-game, the player's two switches and the app's foreground state. The synthesizing device
- * comes later; {@link F9SilentSound} plays nothing and writes down what it was asked.
+ * mini-game, the player's two switches and the app's foreground state. The device that plays it
+ * is `F9DeviceSound` (frekansSoundDevice.ts); {@link F9SilentSound} plays nothing and writes down
+ * what it was asked.
  */
 export interface F9Sound {
   readonly enabled: boolean;
