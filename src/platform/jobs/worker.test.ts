@@ -10,8 +10,9 @@ describe('serveJobs', () => {
       },
     };
     serveJobs(jobs, (v) => (v instanceof Uint8Array ? [v.buffer as ArrayBuffer] : []));
-    const ask = (data: unknown) =>
+    const ask = (data: unknown) => {
       self.onmessage?.call(self, new MessageEvent('message', { data }));
+    };
     ask({ id: 1, job: 'bytes', input: 4 });
     ask({ id: 2, job: 'fail', input: 0 });
     const [first, second] = post.mock.calls as unknown as [unknown, Transferable[]][];
