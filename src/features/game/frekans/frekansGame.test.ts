@@ -5,6 +5,8 @@ import { F9_COMMON_LINES, F9_HUNTER_LINES, F9Game, f9HoldMs } from './frekansGam
 import { F9Particle, f9Depth, r1 } from './frekansRecords';
 import { F9Mate, F9Run, F9SecretStorage } from './frekansSave';
 import { F9SilentSound } from './frekansSound';
+import { F9MgSession } from './frekansGames';
+import { F9StubGame } from './frekansTestKit';
 
 /** A random source that repeats the given values. */
 const cycle =
@@ -73,28 +75,24 @@ describe('the frame step', () => {
     const { game, sound } = newGame();
     let frames = 0;
     game.subscribe(() => frames++);
-    const destroyed: string[] = [];
-    game.minigame = {
-      tick: () => undefined,
-      destroy: () => {
-        destroyed.push('x');
-        throw new Error('broken');
-      },
-    };
+    const stub = new F9StubGame();
+    stub.brokenDestroy = true;
+    game.minigame = new F9MgSession(game, 1, stub, 60);
     game.dispose();
     game.tick(0.016);
-    expect([frames, destroyed, game.minigame]).toEqual([0, ['x'], null]);
+    expect([frames, stub.calls, game.minigame]).toEqual([0, ['destroy'], null]);
     expect(sound.calls).toContain('intensity:false');
   });
 
   it('ticks the mini-game only while not paused', () => {
     const { game } = newGame();
-    const steps: number[] = [];
-    game.minigame = { tick: (dt) => steps.push(dt), destroy: () => undefined };
+    withRun(game);
+    const stub = new F9StubGame();
+    game.minigame = new F9MgSession(game, 1, stub, 60);
     game.tick(0.02);
     game.paused = true;
     game.tick(0.02);
-    expect(steps).toEqual([0.02]);
+    expect(stub.calls).toEqual(['tick:0.02']);
   });
 });
 

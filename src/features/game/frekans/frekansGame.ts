@@ -1,28 +1,46 @@
-import { f9Sentences, f9NameOf } from './frekansText';
-import type { F9Crew, F9Line } from './frekansData';
+import {
+  f9ChapterOf,
+  f9CrewById,
+  f9EndingKey,
+  f9First,
+  f9Hz,
+  f9NameOf,
+  f9Sentences,
+} from './frekansText';
+import {
+  F9_CHAPTERS,
+  F9_CREW,
+  f9Ending,
+  f9Guide,
+  f9OpeningFilm,
+  f9OpeningLines,
+  f9Stage,
+  f9Station,
+  f9Story,
+  type F9Crew,
+  type F9Line,
+  type F9Slide,
+} from './frekansData';
+import { F9MgSession, f9MiniGames, type F9MiniGames } from './frekansGames';
 import {
   F9Actor,
   F9Particle,
   F9Sheet,
+  f9Button,
   f9Clamp,
+  f9Depth,
   f9Panel,
+  f9Round,
   f9Tint,
+  r1,
   type F9Film,
   type F9Floater,
-  type F9MgSession,
   type F9Panel,
   type F9Say,
   type F9SpotState,
   type GameTimer,
 } from './frekansRecords';
-import {
-  F9Profile,
-  F9Run,
-  f9JsonText,
-  type F9Mate,
-  type F9Storage,
-  type F9Trace,
-} from './frekansSave';
+import { F9Mate, F9Profile, F9Run, F9Trace, f9JsonText, type F9Storage } from './frekansSave';
 import type { F9Sound } from './frekansSound';
 import { f9Buzz } from './frekansHaptics';
 
@@ -46,6 +64,8 @@ export interface F9GameOptions {
   random?: () => number;
   /** Haptic feedback for a pattern of milliseconds. */
   haptics?: (pattern: readonly number[]) => void;
+  /** The station games by key; the real registry by default. */
+  miniGames?: F9MiniGames;
 }
 
 /** The longest frame step: a longer frame slows the game down instead of jumping. */
@@ -90,6 +110,69 @@ export function f9HoldMs(text: string): number {
   return f9Clamp(text.length * 48 + 1500, 2200, 6000);
 }
 
+/** What the first mate says when a station is won. */
+const F9_PRAISE: readonly string[] = [
+  'Harika iş!',
+  'İşte bu!',
+  'Kapı açılıyor!',
+  'Echo’nun güveni arttı.',
+];
+
+/** Council places: the player first, then the mates in crew order. */
+const COUNCIL_PLACES: readonly (readonly [number, number])[] = [
+  [70, 430],
+  [150, 486],
+  [250, 490],
+  [330, 432],
+  [200, 410],
+];
+
+/** Where the mates stand at the end; any further one stands at (60, 460). */
+const END_PLACES: readonly (readonly [number, number])[] = [
+  [80, 440],
+  [320, 440],
+  [130, 500],
+  [270, 500],
+];
+
+const line = (who: string, text: string): F9Say => ({ who, text, mood: '' });
+
+/** The level of an experience total: level L begins at 60 × (L − 1)². */
+export function f9Level(xp: number): number {
+  return Math.floor(Math.sqrt(xp / 60)) + 1;
+}
+
+/** How long a film slide stays, in ms: its own hold, else 55 ms a character plus 4 s, 6 to 16 s. */
+export function f9SlideHold(slide: F9Slide): number {
+  if (slide.hold !== null) return slide.hold;
+  const chars = (slide.text?.length ?? 0) + (slide.lines ?? []).reduce((n, l) => n + l.length, 0);
+  return f9Round(f9Clamp(chars * 55 + 4000, 6000, 16000));
+}
+
+export interface F9TallyResult {
+  /** The id with the most votes (the earliest voted among equals), or null without votes. */
+  readonly top: string | null;
+  readonly votes: number;
+  readonly tie: boolean;
+  /** A top with a majority of ceil(voters / 2) and no tie (the player may still be the top). */
+  readonly decided: boolean;
+}
+
+/** Counts a council's votes; `tally` lists ids in the order they first got a vote. */
+export function f9Tally(tally: ReadonlyMap<string, number>, voters: number): F9TallyResult {
+  const ranked = [...tally.entries()].sort((a, b) => b[1] - a[1]);
+  const [top, second] = ranked;
+  const tie =
+    ranked.length >= 2 && second !== undefined && top !== undefined && second[1] === top[1];
+  const votes = top?.[1] ?? 0;
+  return {
+    top: top?.[0] ?? null,
+    votes,
+    tie,
+    decided: top !== undefined && !tie && votes >= Math.ceil(voters / 2),
+  };
+}
+
 const BASE_SLOTS: readonly (readonly [number, number])[] = [
   [-134, -34],
   [-64, -50],
@@ -106,6 +189,7 @@ const BASE_SLOTS: readonly (readonly [number, number])[] = [
 export class F9Game {
   readonly random: () => number;
   readonly haptics: (pattern: readonly number[]) => void;
+  readonly miniGames: F9MiniGames;
 
   time = 0;
   timerSeq = 0;
@@ -154,6 +238,11 @@ export class F9Game {
 
   /** The profile could not be read: writing one now would overwrite the stored progress. */
   private profileUnread = false;
+  /** The run `finish` ended: it stays on screen but is never saved again. */
+  private endedRun: F9Run | null = null;
+  /** The station the crew choice starts its run at. */
+  private selectFrom = 1;
+  private filmClearTimer = 0;
   private frame = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -166,6 +255,7 @@ export class F9Game {
   ) {
     this.random = options.random ?? Math.random;
     this.haptics = options.haptics ?? f9Buzz;
+    this.miniGames = options.miniGames ?? f9MiniGames;
   }
 
   // ---- notifier ----
@@ -214,7 +304,7 @@ export class F9Game {
   }
 
   saveRun(): void {
-    if (!this.run) return;
+    if (!this.run || this.run === this.endedRun) return;
     this.savedRun = this.run.toJson();
     this.fire(() => this.storage.write(this.runKey, f9JsonText(this.savedRun)));
   }
@@ -452,11 +542,888 @@ export class F9Game {
     this.haptics(pattern);
   }
 
-  // ---- spots and the mini-game (the least the frame step and the walk-out need) ----
+  // ---- run helpers ----
+
+  /** A uniform integer in [a, b], both ends included. */
+  rint(a: number, b: number): number {
+    return Math.min(b, a + Math.floor(this.rnd() * (b - a + 1)));
+  }
+
+  /** A shuffled copy; the argument stays as it was. */
+  shuffle<T>(items: readonly T[]): T[] {
+    const out = [...items];
+    for (let i = out.length - 1; i >= 1; i--) {
+      const j = this.rint(0, i);
+      [out[i], out[j]] = [out[j] as T, out[i] as T];
+    }
+    return out;
+  }
+
+  crewOf(id: string): F9Mate | null {
+    return this.run?.crew.find((m) => m.id === id) ?? null;
+  }
+
+  hunterOf(): F9Mate | null {
+    return this.run?.crew.find((m) => m.hunter) ?? null;
+  }
+
+  /** The hunter while it can still act: neither caught nor sent away. */
+  private freeHunter(): F9Mate | null {
+    const h = this.hunterOf();
+    return h && !h.caught && !h.gone ? h : null;
+  }
+
+  cheer(a: F9Actor): number {
+    a.cheerAt = this.time;
+    return a.cheerAt;
+  }
+
+  spendEnergy(delta: number): void {
+    if (!this.run) return;
+    this.run.energy = f9Clamp(this.run.energy + delta, 0, 100);
+  }
+
+  /** The share of the archive already sent, for display. */
+  get transfer(): number {
+    return this.run ? f9Clamp(this.run.transfer, 0, 100) : 0;
+  }
+
+  private raiseTransfer(by: number): void {
+    if (this.run) this.run.transfer = Math.min(98, this.run.transfer + by);
+  }
+
+  gainPoints(points: number, x: number, y: number): void {
+    const p = this.profile;
+    if (this.run) this.run.score += points;
+    const before = f9Level(p.xp);
+    const gained = Math.max(1, f9Round(points / 10));
+    p.xp += gained;
+    p.best = Math.max(p.best, this.run?.score ?? 0);
+    this.saveProfile();
+    this.float(`+${points}`, x, y);
+    this.after(0.25, () => this.float(`+${gained} XP`, x + 10, y + 26, 'xpf'));
+    this.scoreAt = this.time;
+    const level = f9Level(p.xp);
+    if (level > before) {
+      this.after(0.9, () => {
+        this.banner('Seviye atladın', `Seviye ${level}`, 'cyan');
+        this.sfx('end');
+      });
+    }
+  }
+
+  useCell(): void {
+    const run = this.run;
+    if (!run || run.cells < 1 || run.energy >= 100) return;
+    run.cells -= 1;
+    this.spendEnergy(45);
+    this.sfx('success');
+    this.float('+%45 enerji', 120, 470, 'good');
+    this.buzz([30]);
+    this.refreshPanel();
+  }
+
+  /** Echo retells the station's brief. */
+  whyTalk(): void {
+    const run = this.run;
+    if (!run) return;
+    const brief = f9Sentences(f9Story(run.n)?.brief).slice(0, 3);
+    this.talk(brief.map((text) => line('echo', text)));
+  }
+
+  /** The hunter sabotages station n: a band around its frequency, or null when it cannot. */
+  leaveTrace(n: number): F9Trace | null {
+    const run = this.run;
+    const h = this.freeHunter();
+    if (!run || !h) return null;
+    const lo = r1(h.freq - 0.1 - 0.4 * this.rnd());
+    const trace = new F9Trace(n, lo, r1(lo + 0.6));
+    run.traces.push(trace);
+    run.sabotaged[String(f9ChapterOf(n).id)] = true;
+    this.raiseTransfer(3);
+    return trace;
+  }
+
+  openChapter(chapter: number): void {
+    const ch = F9_CHAPTERS.find((c) => c.id === chapter);
+    if (!ch || this.profile.chapter < ch.id) return;
+    this.sfx('click');
+    this.clearRun();
+    this.showSelect(ch.first);
+  }
+
+  // ---- the run ----
+
+  newRun(me: string, start: number): F9Run {
+    const mates = this.shuffle(F9_CREW.filter((c) => c.id !== me)).slice(0, 4);
+    const freqs = this.shuffle(Array.from({ length: 12 }, (_, i) => 2.2 + 0.4 * i)).map((v) =>
+      r1(v + 0.2 * this.rnd()),
+    );
+    const hunter = this.rint(0, 3);
+    const code = [this.rint(1, 9), this.rint(1, 9), this.rint(1, 9)];
+    const run = new F9Run({
+      me,
+      myFreq: freqs[4] ?? 0,
+      n: start,
+      from: start,
+      transfer: 61 + 2 * (start - 1),
+      code,
+      crew: mates.map((c, i) => new F9Mate(c.id, c.name, c.spec, freqs[i] ?? 0, i === hunter)),
+    });
+    this.run = run;
+    this.profile.runs += 1;
+    this.saveProfile();
+    return run;
+  }
+
+  enterStation(n: number, via: '' | 'new' | 'resume' = '', afterFilm = false): void {
+    const run = this.run;
+    if (!run) return;
+    const chapter = f9ChapterOf(n);
+    if (!afterFilm && via !== 'resume' && n === chapter.first) {
+      this.scene = 'enter';
+      this.busy = true;
+      this.talkStop();
+      this.closeGame();
+      this.clearSpots();
+      const kicker =
+        `${chapter.label} · İstasyon ${chapter.first}` +
+        (chapter.last > chapter.first ? `–${chapter.last}` : '');
+      this.storyFilm(
+        [
+          {
+            image: chapter.image,
+            caption: kicker,
+            title: chapter.name,
+            text: `${chapter.goal} ${chapter.stakes}`,
+            lines: null,
+            hold: 6500,
+          },
+        ],
+        () => this.enterStation(n, via, true),
+      );
+      return;
+    }
+    this.scene = 'enter';
+    this.busy = true;
+    this.actorTapHook = null;
+    const seq = ++this.entrySeq;
+    this.talkStop();
+    this.closeGame();
+    this.clearSpots();
+    this.clearActors();
+    this.overlay = '';
+
+    run.n = n;
+    if (via !== 'resume') {
+      run.done = false;
+      run.fails = 0;
+    }
+    const me = f9CrewById(run.me);
+    if (via === '') {
+      this.raiseTransfer(2);
+      this.spendEnergy(me?.spec === 'muhendis' ? -4 : -8);
+    }
+    if (this.profile.chapter < chapter.id) {
+      this.profile.chapter = chapter.id;
+      this.saveProfile();
+      this.after(2.9, () =>
+        this.banner('Bölüm açıldı', `${chapter.label} · ${chapter.name}`, 'green'),
+      );
+    }
+    this.saveRun();
+
+    const stage = f9Stage(n);
+    this.setBg(`bg/st-${String(n).padStart(2, '0')}.webp`);
+    if (stage) this.setMood(stage.weather, { beams: stage.beams, fog: stage.fog });
+    this.music('route', n);
+
+    const slots = this.formation(196, 500);
+    if (me) this.walkTo(this.crewActor(me, -50, 500, true), 196, 500);
+    this.aliveCrew().forEach((mate, i) => {
+      const crew = f9CrewById(mate.id);
+      if (!crew) return;
+      const a = this.crewActor(crew, -90 - 40 * i, slots[i]?.y ?? 500);
+      a.follows = true;
+      a.slot = i;
+      this.after(0.25 + 0.22 * i, () => {
+        const slot = this.formation(196, 500)[i];
+        if (slot) this.walkTo(a, slot.x, slot.y);
+      });
+    });
+    this.holo('echo', 62, 250);
+
+    const station = f9Station(n);
+    this.sfx('whoosh');
+    this.banner(`${chapter.label} · İstasyon ${n}/10`, station?.name ?? '', n === 10 ? 'cyan' : '');
+    this.setPanel(
+      f9Panel({
+        text: station?.goal ?? null,
+        icon: '🎯',
+        why: () => this.whyTalk(),
+        buttons: [f9Button('Ekip içeri giriyor…', () => undefined, '', true)],
+      }),
+    );
+
+    this.after(1.7, () => {
+      if (this.entrySeq !== seq || this.run !== run) return;
+      this.scene = 'explore';
+      this.busy = false;
+      this.placeSpots(n);
+      let lines: F9Say[];
+      if (run.done) {
+        lines = [line('echo', 'Burası tamam; sağdaki çıkıştan devam edelim.')];
+      } else {
+        lines = [
+          ...(n === 1 && via === 'new' ? this.sceneLines(f9OpeningLines()) : []),
+          ...this.sceneLines(f9Story(n)?.lines),
+          line('echo', `Parlayan “${stage?.main.label ?? ''}” noktasına dokun.`),
+        ];
+      }
+      this.talk(lines);
+      this.exploreButtons();
+    });
+  }
+
+  stationWon(points: number): void {
+    const run = this.run;
+    if (!run) return;
+    const n = run.n;
+    const station = f9Station(n);
+    const k = station?.codeIndex ?? -1;
+    run.done = true;
+    run.stationScores[String(n)] = points;
+    this.spendEnergy(12);
+    const digit = k >= 0 ? run.code[k] : undefined;
+    if (k >= 0) run.known[k] = true;
+    if (n === 10) {
+      this.finish(true);
+      return;
+    }
+    this.scene = 'done';
+    this.music('route', n);
+    this.gainPoints(points, 202, 250);
+    this.removeSpot();
+    const me = this.actor(run.me);
+    if (me) this.cheer(me);
+    this.actors
+      .filter((a) => a.kind === 'crew' && a !== me)
+      .forEach((a, i) => this.after(0.12 * (i + 1), () => this.cheer(a)));
+
+    const lines: F9Say[] = [];
+    const first = this.aliveCrew()[0];
+    if (first) lines.push(line(first.id, this.pick(F9_PRAISE) ?? ''));
+    if (digit !== undefined)
+      lines.push(line('echo', `Kodun ${k + 1}. hanesi: ${digit}. Aklında tut.`));
+    const log = f9Story(n)?.log;
+    if (log) {
+      if (!run.logs.includes(n)) run.logs.push(n);
+      lines.push(line('echo', `Dr. Arslan’ın ses kaydı açıldı: “${log.title}”.`));
+      for (const text of f9Sentences(log.text).slice(0, 4)) lines.push(line('nevin', text));
+    }
+    if (n === 7) lines.push(line('echo', 'Karşı sinyal yerleşti.'));
+
+    this.saveRun();
+    this.exploreButtons();
+    if (digit !== undefined) {
+      this.after(0.6, () => {
+        this.burst(330, '#74E3A6', 30, 470);
+        this.float(`Kod ${k + 1}: ${digit}`, 300, 440, 'good');
+      });
+    }
+    const door = () => {
+      if (this.scene === 'done') this.addDoor();
+    };
+    this.talk(lines, door);
+    this.after(1.5, door);
+  }
+
+  stationFailed(): void {
+    const run = this.run;
+    if (!run) return;
+    const n = run.n;
+    if (n === 10) {
+      this.finish(false);
+      return;
+    }
+    run.fails += 1;
+    this.spendEnergy(-10);
+    this.raiseTransfer(0.5);
+    this.scene = 'explore';
+    this.music('route', n);
+    this.saveRun();
+    const guide = f9Guide(n);
+    const alive = this.aliveCrew();
+    const adviser = alive.find((m) => m.id === guide?.who) ?? alive[0];
+    const lines = [line('echo', 'Olmadı; enerji %10 düştü. Bir daha dene.')];
+    const how = f9First(guide?.how);
+    if (adviser && how) lines.push(line(adviser.id, how));
+    this.talk(lines);
+    this.exploreButtons();
+  }
+
+  skipStation(): void {
+    const run = this.run;
+    if (!run) return;
+    run.done = true;
+    run.stationScores[String(run.n)] = 0;
+    this.scene = 'done';
+    this.removeSpot();
+    const fragment = f9Story(run.n)?.fragment;
+    if (fragment) {
+      this.talk([line('echo', 'Kayıt bozuk; yalnız parçalar duyuluyor.'), line('nevin', fragment)]);
+    }
+    this.saveRun();
+    this.exploreButtons();
+    this.addDoor();
+  }
+
+  nextStation(): void {
+    const run = this.run;
+    if (!run || !run.done || this.busy || run.n >= 10) return;
+    const n = run.n;
+    if (n === 6 || n === 9) {
+      if (run.sabotaged[String(f9ChapterOf(n).id)] !== true && this.leaveTrace(n)) this.saveRun();
+      if (run.traces.length > run.councilAt && this.freeHunter()) {
+        this.council();
+        return;
+      }
+    }
+    this.walkOut(() => {
+      if (this.run === run) this.enterStation(n + 1);
+    });
+  }
+
+  resume(): void {
+    if (!this.run) this.showTitle();
+    else this.enterStation(this.run.n, 'resume');
+  }
+
+  // ---- the signal council ----
+
+  council(): void {
+    const run = this.run;
+    const trace = run?.traces.at(-1);
+    const meCrew = f9CrewById(run?.me ?? '');
+    if (!run || !trace || !meCrew) return;
+    this.scene = 'council';
+    this.busy = true;
+    this.talkStop();
+    this.clearSpots();
+    this.clearActors();
+    this.overlay = 'council';
+    this.readings = [];
+    this.setBg('story/council.webp');
+    this.setMood('red');
+    this.music('council');
+    this.sfx('stinger');
+    this.banner('Sinyal Konseyi', 'İçinizden biri', 'red');
+    this.councilTrace = trace;
+    run.councilAt = run.traces.length;
+
+    const alive = this.aliveCrew();
+    const place = (k: number) => COUNCIL_PLACES[k] ?? [200, 410];
+    this.crewActor(meCrew, place(0)[0], place(0)[1], true);
+    alive.forEach((m, i) => {
+      const crew = f9CrewById(m.id);
+      if (crew) this.crewActor(crew, place(i + 1)[0], place(i + 1)[1]);
+    });
+    this.holo('echo', 202, 304);
+
+    const inBand = (hz: number) => trace.lo - 0.000001 <= hz && hz <= trace.hi + 0.000001;
+    const own: F9Reading[] = this.shuffle(alive.map((m) => m.id))
+      .slice(0, meCrew.spec === 'sinyalci' ? 2 : 1)
+      .map((id) => ({ reader: run.me, target: id, hz: this.crewOf(id)?.freq ?? 0, own: true }));
+    const crewReadings: F9Reading[] = [];
+    const readingLines: F9Say[] = [];
+    for (const m of alive) {
+      const target =
+        this.pick([run.me, ...alive.filter((o) => o !== m).map((o) => o.id)]) ?? run.me;
+      const hz = m.hunter
+        ? r1(trace.lo + 0.6 * this.rnd())
+        : target === run.me
+          ? run.myFreq
+          : (this.crewOf(target)?.freq ?? 0);
+      crewReadings.push({ reader: m.id, target, hz, own: false });
+      const whose = target === run.me ? 'senin' : `${f9NameOf(target)}’in`;
+      readingLines.push(
+        line(
+          m.id,
+          `Tarayıcım: ${whose} cihazı ${f9Hz(hz)}${inBand(hz) ? ', iz aralığında!' : '.'}`,
+        ),
+      );
+    }
+    const all = [...own, ...crewReadings];
+    this.readings = [...own];
+    let next = 0;
+    let readingTimer = 0;
+    const showNext = () => {
+      const r = crewReadings[next++];
+      if (!r) return;
+      this.readings = [...this.readings, r];
+      readingTimer = next < crewReadings.length ? this.after(2.6, showNext) : 0;
+    };
+    readingTimer = crewReadings.length > 0 ? this.after(2.6, showNext) : 0;
+
+    this.suspect = null;
+    const votePanel = () => {
+      const name = this.suspect ? f9NameOf(this.suspect) : '';
+      const vote = (id: string | null) => this.vote?.(id);
+      this.setPanel(
+        f9Panel({
+          icon: '🗳',
+          text: this.suspect
+            ? `${name} için oy vereceksin.`
+            : 'Şüphelendiğin kişiye sahnede dokun.',
+          buttons: [
+            f9Button('Çekimser', () => vote(null), 'small'),
+            this.suspect
+              ? f9Button(`Oyla: ${name}`, () => vote(this.suspect), 'red')
+              : f9Button('Önce Bir Karakter Seç', () => undefined, '', true),
+          ],
+        }),
+      );
+    };
+    votePanel();
+    this.actorTapHook = (a) => {
+      if (this.scene !== 'council' || a.kind === 'holo' || a.me) return true;
+      this.suspect = a.id;
+      for (const other of this.actors) other.marked = other === a;
+      this.say(a, f9First(f9CrewById(a.id)?.plea), 3000);
+      this.sfx('vote');
+      votePanel();
+      return true;
+    };
+    this.talk(
+      [
+        line('echo', `Parazit izi ${f9Hz(trace.lo)} ile ${f9Hz(trace.hi)} arasında.`),
+        line('echo', 'Tarayıcılarınızı okuyun, sonra şüpheliye dokunun.'),
+        ...readingLines,
+      ],
+      () => {
+        this.busy = false;
+      },
+    );
+
+    let voted = false;
+    this.vote = (c) => {
+      if (voted) return;
+      voted = true;
+      this.cancel(readingTimer);
+      this.actorTapHook = () => true;
+      this.talkStop();
+      this.setPanel(
+        f9Panel({
+          icon: '🗳',
+          text:
+            c === null
+              ? 'Çekimser kaldın. Ekip oylarını veriyor…'
+              : `Oyun: ${f9NameOf(c)}. Ekip oylarını veriyor…`,
+        }),
+      );
+      const tally = new Map<string, number>();
+      const add = (id: string) => tally.set(id, (tally.get(id) ?? 0) + 1);
+      if (c !== null) add(c);
+      for (const m of alive) {
+        let choice: string | null = null;
+        if (m.hunter) {
+          choice = crewReadings.find((r) => r.reader === m.id)?.target ?? null;
+        } else {
+          const candidates = all
+            .filter((r) => r.reader !== m.id && r.target !== m.id && inBand(r.hz))
+            .map((r) => r.target);
+          if (candidates.length > 0 && this.rnd() < 0.85) choice = this.pick(candidates) ?? null;
+          else if (c !== null && this.rnd() < 0.5) choice = c;
+        }
+        if (choice === null) continue;
+        if (choice !== m.id) add(choice);
+        const figure = this.actor(m.id);
+        const whom = choice === run.me ? 'sana' : f9NameOf(choice);
+        if (figure) this.say(figure, `Oyum: ${whom}.`, 2200);
+      }
+      this.sfx('vote');
+      const result = f9Tally(tally, alive.length + 1);
+      this.after(1.8, () => this.verdict(run, result, c));
+    };
+  }
+
+  private verdict(run: F9Run, result: F9TallyResult, choice: string | null): void {
+    if (this.run !== run) return;
+    const afterVote = () => {
+      this.actorTapHook = null;
+      this.vote = null;
+      this.busy = false;
+      this.overlay = '';
+      this.saveRun();
+      this.walkOut(() => {
+        if (this.run === run) this.enterStation(run.n + 1);
+      });
+    };
+    const top = result.decided && result.top !== run.me ? this.crewOf(result.top ?? '') : null;
+    if (!top) {
+      this.banner('Karar çıkmadı', 'Oylar bölündü', 'red');
+      const text =
+        result.top === run.me
+          ? 'Ekip sana şüpheyle baktı ama karar çıkmadı.'
+          : 'Yeterli oy yok; avcı hâlâ aramızda olabilir.';
+      this.talk([line('echo', text)], afterVote);
+      return;
+    }
+    const figure = this.actor(top.id);
+    const crew = f9CrewById(top.id);
+    let echo: string;
+    if (top.hunter) {
+      top.caught = true;
+      this.stamp('Yakalandı');
+      this.sfx('stamp');
+      this.buzz([50, 40, 120]);
+      if (figure) this.say(figure, f9First(crew?.confession), 0, 'dark');
+      if (choice === top.id) this.after(0.5, () => this.gainPoints(300, figure?.x ?? 200, 360));
+      echo = 'İmzası eşleşti. Karanlık Hat’ın adamı buydu.';
+    } else {
+      top.gone = true;
+      this.stamp('Masum', { bad: true });
+      this.sfx('error');
+      if (figure) this.say(figure, f9First(crew?.lament));
+      this.spendEnergy(-10);
+      echo = 'Yanlış kişi; ekip %10 enerji kaybetti. Avcı hâlâ içeride.';
+    }
+    this.saveRun();
+    this.after(3, () => {
+      if (figure) {
+        this.hush(figure);
+        this.walkTo(figure, 480, figure.y);
+      }
+      this.talk([line('echo', echo)], afterVote);
+    });
+  }
+
+  // ---- the end of a run ----
+
+  finish(win: boolean): void {
+    const run = this.run;
+    if (!run) return;
+    const hunter = this.hunterOf();
+    const caught = hunter?.caught ?? false;
+    const key = f9EndingKey(win, caught);
+    const ending = f9Ending(key);
+    this.scene = 'ended';
+    this.busy = false;
+    this.actorTapHook = null;
+    this.talkStop();
+    this.closeGame();
+    this.clearSpots();
+    this.clearActors();
+    this.overlay = '';
+    // The run is over: nothing may write it back as a run to continue.
+    this.endedRun = run;
+    if (ending) this.setBg(ending.image);
+    this.setMood(win ? 'gold' : 'red');
+    this.sfx(win ? 'end' : 'loss');
+    this.music('ended');
+    this.buzz(win ? [40, 60, 40, 60, 120] : [200]);
+    if (win) {
+      this.gainPoints(run.stationScores['10'] ?? 200, 202, 240);
+      if (caught) this.gainPoints(200, 202, 300);
+    }
+
+    const meCrew = f9CrewById(run.me);
+    if (meCrew) {
+      const me = this.crewActor(meCrew, 200, 480, true);
+      if (win) this.after(0.2, () => this.cheer(me));
+    }
+    this.aliveCrew().forEach((m, i) => {
+      const crew = f9CrewById(m.id);
+      if (!crew) return;
+      const [x, y] = END_PLACES[i] ?? [60, 460];
+      const a = this.crewActor(crew, x, y);
+      if (win) this.after(i * 0.3, () => this.cheer(a));
+    });
+    const hunterCrew = hunter ? f9CrewById(hunter.id) : null;
+    if (!win && hunterCrew && !caught) this.crewActor(hunterCrew, 360, 400).marked = true;
+    this.holo('echo', 70, 250);
+    this.holo('nevin', 335, 250);
+
+    const title = ending?.title ?? '';
+    this.banner(win ? 'Operatörler kazandı' : 'Aktarım tamamlandı', title, win ? 'green' : 'red');
+    const hunterName = hunter ? f9NameOf(hunter.id) : '';
+    const lines: F9Say[] = [];
+    for (const l of ending?.lines ?? []) {
+      const text = l.text
+        .replaceAll('{transfer}', String(f9Round(run.transfer)))
+        .replaceAll('{hunters}', hunterName);
+      for (const s of f9Sentences(text)) lines.push(line(l.who, s));
+    }
+    if (hunter && !caught) {
+      lines.push(
+        line('echo', `Sinyal Avcısı ${hunterName} idi; ${f9Hz(hunter.freq)} frekansı onundu.`),
+      );
+    }
+    const p = this.profile;
+    if (!p.endings.includes(key)) p.endings.push(key);
+    p.chapter = Math.max(p.chapter, 4);
+    this.saveProfile();
+    this.clearRun();
+    this.talk(lines);
+    this.setPanel(
+      f9Panel({
+        text: `${title} · Toplam ★ ${run.score} · En iyi ${p.best} · Son ${p.endings.length}/4`,
+        icon: win ? '🏆' : '📡',
+        buttons: [
+          f9Button('Ana Menü', () => this.showTitle(), 'small'),
+          f9Button('▶ Yeniden Oyna', () => this.showSelect(1), 'primary'),
+        ],
+        hideStatus: true,
+        chapters: false,
+      }),
+    );
+  }
+
+  // ---- spots, taps and the mini-game ----
+
+  placeSpots(n: number): void {
+    const run = this.run;
+    const stage = f9Stage(n);
+    if (!run || !stage) return;
+    if (!run.done)
+      this.addSpot('main', stage.main.label, () => this.openGame(n), stage.main.x, stage.main.y);
+    const clue = stage.clue;
+    if (clue && run.found[`c${n}`] !== true) {
+      const side = clue.x < 120 || clue.x > 285;
+      this.addSpot(
+        'clue',
+        clue.label,
+        (s) => this.readClue(s, n),
+        clue.x,
+        side ? Math.max(clue.y, 306) : clue.y,
+      );
+    }
+    const cell = stage.cell;
+    if (cell && run.found[`e${n}`] !== true) {
+      this.addSpot('cell', 'Enerji Hücresi', (s) => this.takeCell(s, n), cell.x, cell.y);
+    }
+    if (run.done) this.addDoor();
+  }
+
+  private readClue(spot: F9SpotState, n: number): void {
+    const run = this.run;
+    if (spot.used || !run) return;
+    run.found[`c${n}`] = true;
+    spot.used = true;
+    const who = f9Guide(n)?.who;
+    const speaker = who && who !== run.me && this.actor(who) ? who : 'echo';
+    const place = f9Sentences(f9Station(n)?.place).slice(0, 2);
+    this.talk(place.map((text) => line(speaker, text)));
+    this.gainPoints(15, spot.x, spot.y);
+    this.sfx('hit');
+    this.after(0.7, () => {
+      this.spots = this.spots.filter((s) => s !== spot);
+    });
+    this.saveRun();
+  }
+
+  private takeCell(spot: F9SpotState, n: number): void {
+    const run = this.run;
+    if (!run) return;
+    run.found[`e${n}`] = true;
+    run.cells = Math.min(run.cells + 1, 6);
+    this.spots = this.spots.filter((s) => s !== spot);
+    this.burst(spot.x, '#74E3A6', 30, spot.y);
+    this.sfx('success');
+    this.float('+1 hücre', spot.x, spot.y - 10, 'good');
+    this.buzz([25]);
+    this.saveRun();
+    this.refreshPanel();
+  }
+
+  addSpot(
+    id: string,
+    label: string,
+    onTap: (spot: F9SpotState) => void,
+    x: number,
+    y: number,
+    fy: number | null = null,
+  ): F9SpotState {
+    const spot: F9SpotState = { id, label, x, y, born: this.time, fy, onTap, used: false };
+    this.spots.push(spot);
+    return spot;
+  }
+
+  addDoor(): void {
+    if (this.spots.some((s) => s.id === 'door')) return;
+    const n = this.run?.n ?? 10;
+    const label = f9Station(n + 1)?.name ?? 'Son';
+    this.addSpot('door', label, () => this.nextStation(), 368, 394, 450);
+  }
+
+  removeSpot(): void {
+    this.spots = this.spots.filter((s) => s.id !== 'main');
+  }
 
   clearSpots(): void {
     this.spots = [];
     this.marks = [];
+  }
+
+  useSpot(spot: F9SpotState | null | undefined): void {
+    if (!spot || this.minigame || this.busy) return;
+    this.sfx('click');
+    const me = this.run ? this.actor(this.run.me) : null;
+    if (!me) {
+      spot.onTap(spot);
+      return;
+    }
+    const x = f9Clamp(spot.x + (spot.x > 202.5 ? -34 : 34), 34, 371);
+    const y = f9Clamp(spot.fy ?? spot.y + 140, 372, 512);
+    this.marks.push([x, y, this.time]);
+    this.walkTo(me, x, y, () => spot.onTap(spot));
+  }
+
+  exploreButtons(): void {
+    const run = this.run;
+    if (!run) return;
+    const n = run.n;
+    if (run.done) {
+      this.setPanel(
+        f9Panel({
+          text: 'Kapı açıldı. Sağdaki çıkışa dokun ya da ilerle.',
+          icon: '🚪',
+          why: () => this.whyTalk(),
+          buttons: [f9Button('Sonraki İstasyon ➜', () => this.nextStation(), 'primary')],
+        }),
+      );
+      return;
+    }
+    const buttons = [
+      f9Button(
+        `▶ ${f9Stage(n)?.main.label ?? ''}`,
+        () => this.useSpot(this.spots.find((s) => s.id === 'main')),
+        'primary',
+      ),
+    ];
+    if (run.fails > 1 && n !== 10) {
+      buttons.push(f9Button('Geç (0 puan)', () => this.skipStation(), 'small'));
+    }
+    this.setPanel(
+      f9Panel({ text: f9Station(n)?.goal ?? null, icon: '🎯', why: () => this.whyTalk(), buttons }),
+    );
+  }
+
+  refreshPanel(): void {
+    if (this.scene === 'explore' || this.scene === 'done') this.exploreButtons();
+  }
+
+  tapStage(x: number, y: number): void {
+    const talker = this.actorAt(true, x, y);
+    if (talker) {
+      this.onActorTap(talker);
+      return;
+    }
+    if (!this.minigame) {
+      for (let i = this.spots.length - 1; i >= 0; i--) {
+        const s = this.spots[i];
+        if (!s) continue;
+        const dx = Math.abs(s.x - x);
+        const hit =
+          (dx <= 38 && Math.abs(s.y - y) <= 38) || (dx <= 60 && s.y + 30 <= y && y <= s.y + 52);
+        if (hit) {
+          this.useSpot(s);
+          return;
+        }
+      }
+    }
+    const silent = this.actorAt(false, x, y);
+    if (silent) {
+      this.onActorTap(silent);
+      return;
+    }
+    if (this.minigame) return;
+    if (this.speaker) this.talkSkip();
+    const me = this.run ? this.actor(this.run.me) : null;
+    if (me && !this.busy && (this.scene === 'explore' || this.scene === 'done') && y >= 312) {
+      this.marks.push([f9Clamp(x, 34, 371), f9Clamp(y, 372, 512), this.time]);
+      this.walkTo(me, x, y);
+    }
+  }
+
+  actorAt(talking: boolean, x: number, y: number): F9Actor | null {
+    const front = [...this.actors].sort((a, b) => b.y - a.y);
+    for (const a of front) {
+      if (a.talking !== talking) continue;
+      const holo = a.kind === 'holo';
+      const d = holo ? 1 : f9Depth(a.y);
+      const h = holo ? 124 : 100;
+      if (Math.abs(x - a.x) <= 30 * d && a.y - h * d <= y && y <= a.y) return a;
+    }
+    return null;
+  }
+
+  onActorTap(a: F9Actor): void {
+    if (this.minigame) {
+      this.minigame.mg.onActor(a);
+      return;
+    }
+    if (this.actorTapHook?.(a)) return;
+    if (this.scene === 'select') return;
+    const run = this.run;
+    if (a.kind === 'holo') {
+      if (run) this.whyTalk();
+      return;
+    }
+    if (!run) return;
+    if (a.id === run.me) {
+      this.cheer(a);
+      this.sfx('tap');
+      return;
+    }
+    this.talkStop();
+    const guide = f9Guide(run.n);
+    const mate = this.crewOf(a.id);
+    let text: string;
+    if (guide?.who === a.id && guide.tip && this.rnd() < 0.7) text = f9First(guide.tip);
+    else if (mate?.hunter && !mate.caught && this.rnd() < 0.35)
+      text = this.pick(F9_HUNTER_LINES) ?? '';
+    else if (this.rnd() < 0.5) text = f9First(f9CrewById(a.id)?.plea);
+    else text = this.pick(F9_COMMON_LINES) ?? '';
+    this.say(a, text, 3200);
+    this.sfx('tap');
+  }
+
+  openGame(n: number): void {
+    const run = this.run;
+    if (this.minigame || !run) return;
+    const make = this.miniGames.get(f9Stage(n)?.game ?? '');
+    if (!make) return;
+    const mg = make();
+    this.talkStop();
+    this.scene = 'game';
+    let limit = mg.time;
+    if (f9CrewById(run.me)?.spec === 'analist' && (n === 4 || n === 7)) limit += 15;
+    if (run.energy < 40) limit = f9Round(limit * 0.8);
+    const session = new F9MgSession(this, n, mg, limit);
+    this.minigame = session;
+    mg.start(session);
+    const hunter = this.freeHunter();
+    if (
+      hunter &&
+      n >= 4 &&
+      n <= 9 &&
+      run.sabotaged[String(f9ChapterOf(n).id)] !== true &&
+      !mg.ownParazit &&
+      (n === 6 || this.rnd() < 0.45)
+    ) {
+      session.parazitDue = limit * (0.35 + 0.3 * this.rnd());
+    }
+    this.music('station', n);
+    this.setPanel(
+      f9Panel({
+        text: mg.goal,
+        icon: '⏱',
+        buttons: mg.panelButtons(session) ?? [
+          f9Button('Vazgeç', () => session.fail('Vazgeçtin'), 'small'),
+        ],
+      }),
+    );
   }
 
   /** Ends the running mini-game session; an error of its teardown does not stop the stage. */
@@ -464,12 +1431,324 @@ export class F9Game {
     const session = this.minigame;
     if (!session) return;
     try {
-      session.destroy();
+      session.mg.destroy();
     } catch {
       // The stage goes back to exploring whatever the mini-game did.
     }
     this.minigame = null;
     this.sound.intensity(false);
+  }
+
+  // ---- title, crew choice, sheets and films ----
+
+  /** Drops the pending steps of the stage being left; a film on screen keeps its own. */
+  private dropStageTimers(): void {
+    const film = this.film;
+    const keep = new Set(film ? [film.timer, this.filmClearTimer] : []);
+    this.timers = this.timers.filter((t) => keep.has(t.id));
+    this.talkTimer = 0;
+    this.entrySeq++;
+  }
+
+  showTitle(): void {
+    this.scene = 'title';
+    this.busy = false;
+    this.actorTapHook = null;
+    this.vote = null;
+    this.talkStop();
+    this.closeGame();
+    this.dropStageTimers();
+    this.clearSpots();
+    this.clearActors();
+    this.overlay = 'title';
+    const saved = this.loadRun();
+    this.run = null;
+    this.setBg('bg/home.webp');
+    this.setMood('snow', { fog: 'on' });
+    this.music('menu');
+    this.holo('echo', 330, 322);
+    this.shuffle(F9_CREW)
+      .slice(0, 4)
+      .forEach((c, i) => this.crewActor(c, 62 + 94 * i, i % 2 === 0 ? 466 : 484));
+    this.after(1.2, () => {
+      const echo = this.actor('echo');
+      if (this.scene === 'title' && echo) {
+        this.say(echo, 'Hattı açık tutun; tesis yardım bekliyor.', 3500);
+      }
+    });
+    this.actorTapHook = (a) => {
+      if (this.scene !== 'title') return false;
+      const crew = f9CrewById(a.id);
+      this.say(a, crew ? f9First(crew.bio) : 'Ben Echo. Yayını susturmamız lazım.', 3200);
+      this.sfx('tap');
+      return true;
+    };
+    const newGame = () => {
+      this.clearRun();
+      this.showSelect(1);
+    };
+    const buttons = saved
+      ? [
+          f9Button(
+            '▶ Kaldığın Yerden Devam Et',
+            () => {
+              this.run = this.loadRun();
+              this.resume();
+            },
+            'primary',
+          ),
+          f9Button('Yeni Oyun', newGame),
+        ]
+      : [f9Button('▶ Yeni Oyun', newGame, 'primary')];
+    this.setPanel(
+      f9Panel({
+        icon: '📡',
+        hideStatus: true,
+        chapters: true,
+        buttons,
+        text: saved
+          ? `İstasyon ${saved.n}/10 · ${f9Station(saved.n)?.name ?? ''} · ★ ${saved.score}`
+          : 'Ekibe katıl, tesisi kurtar, içerideki haini bul.',
+      }),
+    );
+  }
+
+  showSelect(from: number): void {
+    this.scene = 'select';
+    this.actorTapHook = null;
+    this.vote = null;
+    this.talkStop();
+    this.closeGame();
+    this.dropStageTimers();
+    this.clearSpots();
+    this.clearActors();
+    this.overlay = '';
+    this.picked = null;
+    this.selectFrom = from;
+    this.setBg('bg/play.webp');
+    this.setMood('dust', { beams: 1 });
+    this.music('menu');
+    F9_CREW.forEach((c, i) => {
+      const y = i < 6 ? 400 : 506;
+      const a = this.crewActor(c, i % 2 === 1 ? 450 : -50, y);
+      a.speed = 260;
+      this.after(0.05 * i, () => this.walkTo(a, 40 + 65 * (i % 6), y));
+    });
+    this.actorTapHook = (a) => {
+      if (this.scene !== 'select') return false;
+      this.choose(a);
+      return true;
+    };
+    this.setPanel(
+      f9Panel({
+        icon: '👆',
+        hideStatus: true,
+        text: 'Sahnedeki ekipten birine dokun: o karakter sen olacaksın.',
+        buttons: [
+          f9Button('← Geri', () => this.showTitle(), 'small'),
+          f9Button('Önce Bir Karakter Seç', () => undefined, '', true),
+        ],
+      }),
+    );
+  }
+
+  private choose(a: F9Actor): void {
+    const crew = f9CrewById(a.id);
+    if (!crew) return;
+    for (const other of this.actors) other.chosen = other === a;
+    this.picked = crew;
+    this.say(a, f9First(crew.bio), 3600);
+    this.cheer(a);
+    this.sfx('vote');
+    this.buzz([15]);
+    this.overlay = 'pick';
+    this.setPanel(
+      f9Panel({
+        icon: '👤',
+        hideStatus: true,
+        text: `${crew.fullName} ile oynuyorsun.`,
+        buttons: [
+          f9Button('← Geri', () => this.showTitle(), 'small'),
+          f9Button('Bu Karakterle Başla ▶', () => this.startRun(), 'primary'),
+        ],
+      }),
+    );
+  }
+
+  private startRun(): void {
+    const picked = this.picked;
+    if (!picked || this.scene !== 'select') return;
+    const run = this.newRun(picked.id, this.selectFrom);
+    if (this.profile.seenIntro) {
+      this.enterStation(run.n, 'new');
+      return;
+    }
+    this.profile.seenIntro = true;
+    this.saveProfile();
+    this.scene = 'enter';
+    this.storyFilm(f9OpeningFilm(), () => {
+      if (this.run === run) this.enterStation(run.n, 'new');
+    });
+  }
+
+  gameMenu(): void {
+    if (this.sheet !== F9Sheet.none) return;
+    if (!this.run || this.scene === 'title' || this.scene === 'select' || this.scene === 'ended') {
+      this.mainMenu();
+      return;
+    }
+    this.paused = true;
+    this.talkStop();
+    this.sfx('click');
+    this.sheet = F9Sheet.gameMenu;
+  }
+
+  mainMenu(): void {
+    if (this.sheet !== F9Sheet.none) return;
+    this.sfx('click');
+    this.talkStop();
+    this.sheet = F9Sheet.mainMenu;
+  }
+
+  howTo(): void {
+    if (this.sheet !== F9Sheet.none) return;
+    this.paused = true;
+    this.talkStop();
+    this.sfx('click');
+    this.sheet = F9Sheet.howTo;
+  }
+
+  closeHowTo(): void {
+    this.paused = false;
+    this.sfx('tap');
+    this.sheet = F9Sheet.none;
+  }
+
+  sheetOutside(): void {
+    switch (this.sheet) {
+      case F9Sheet.howTo:
+        this.closeHowTo();
+        return;
+      case F9Sheet.gameMenu:
+        this.paused = false;
+        this.sfx('tap');
+        this.sheet = F9Sheet.none;
+        return;
+      case F9Sheet.mainMenu:
+        this.sfx('tap');
+        this.sheet = F9Sheet.none;
+        return;
+      case F9Sheet.none:
+        return;
+    }
+  }
+
+  menuAction(id: string): void {
+    this.sfx('click');
+    const close = () => {
+      if (this.sheet !== F9Sheet.mainMenu) this.paused = false;
+      this.sheet = F9Sheet.none;
+    };
+    switch (id) {
+      case 'close':
+      case 'go':
+        close();
+        return;
+      case 'cont':
+        close();
+        this.run = this.loadRun();
+        this.resume();
+        return;
+      case 'new':
+        close();
+        this.clearRun();
+        this.showSelect(1);
+        return;
+      case 'story':
+        close();
+        this.storyFilm(f9OpeningFilm());
+        return;
+      case 'how':
+        close();
+        this.howTo();
+        return;
+      case 'snd':
+        this.sound.setEnabled(!this.sound.enabled);
+        return;
+      case 'mus':
+        this.sound.setMusic(!this.sound.music);
+        return;
+      case 'home':
+        close();
+        this.talkStop();
+        this.closeGame();
+        this.saveRun();
+        this.showTitle();
+        return;
+      default:
+        return;
+    }
+  }
+
+  storyFilm(slides: readonly F9Slide[], onEnd: (() => void) | null = null): F9Film {
+    const old = this.film;
+    if (old && !old.ended) {
+      old.ended = true;
+      old.endedAt = this.time;
+      this.cancel(old.timer);
+    }
+    const film: F9Film = {
+      slides,
+      onEnd,
+      index: -1,
+      timer: 0,
+      ended: false,
+      shownAt: 0,
+      endedAt: null,
+    };
+    this.film = film;
+    this.filmShow(film);
+    return film;
+  }
+
+  filmShow(film: F9Film): void {
+    film.index += 1;
+    this.cancel(film.timer);
+    film.timer = 0;
+    const slide = film.slides[film.index];
+    if (!slide) {
+      this.filmEnd(film);
+      return;
+    }
+    film.shownAt = this.time;
+    this.sfx(film.index === 0 ? 'reveal' : 'whoosh');
+    film.timer = this.after(f9SlideHold(slide) / 1000, () => this.filmShow(film));
+  }
+
+  filmEnd(film: F9Film): void {
+    if (film.ended) return;
+    film.ended = true;
+    film.endedAt = this.time;
+    this.cancel(film.timer);
+    film.timer = 0;
+    this.filmClearTimer = this.after(0.45, () => {
+      if (this.film === film) this.film = null;
+    });
+    film.onEnd?.();
+  }
+
+  filmTap(): void {
+    const film = this.film;
+    if (!film || film.ended) return;
+    this.sfx('tap');
+    this.filmShow(film);
+  }
+
+  filmSkip(): void {
+    const film = this.film;
+    if (!film || film.ended) return;
+    this.sfx('click');
+    this.filmEnd(film);
   }
 
   // ---- effects ----

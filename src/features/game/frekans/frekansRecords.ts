@@ -177,11 +177,15 @@ export enum F9Sheet {
 /** The story film on screen. */
 export interface F9Film {
   readonly slides: readonly F9Slide[];
+  /** Runs once, when the film ends or is skipped. */
   readonly onEnd: (() => void) | null;
-}
-
-/** What the model needs of a running mini-game session. */
-export interface F9MgSession {
-  tick(dt: number): void;
-  destroy(): void;
+  /** The slide on screen; −1 before the first. */
+  index: number;
+  /** The timer that moves on to the next slide. */
+  timer: number;
+  ended: boolean;
+  /** Game time the slide on screen appeared. */
+  shownAt: number;
+  /** Game time the film ended; the view fades out from it. */
+  endedAt: number | null;
 }

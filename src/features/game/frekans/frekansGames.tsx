@@ -1,0 +1,403 @@
+import type { ReactNode } from 'react';
+import type { F9Crew } from './frekansData';
+import type { F9Game } from './frekansGame';
+import { f9Clamp, f9Round, type F9Actor, type F9Button } from './frekansRecords';
+import type { F9Mate, F9Trace } from './frekansSave';
+import { f9CrewById, f9Hz } from './frekansText';
+
+/** One scored action of a mini-game; the frame flashes for a moment after each. */
+export interface F9MgResult {
+  readonly ok: boolean;
+  readonly at: number;
+}
+
+/**
+ * The running mini-game of a station: its clock, the last-ten-seconds ticks, the hunter's
+ * interference and the one ending (won or lost) with its effects.
+ */
+export class F9MgSession {
+  readonly startedAt: number;
+  left: number;
+  ended = false;
+  /** Elapsed seconds at which the interference fires; null when none is due. */
+  parazitDue: number | null = null;
+  results: F9MgResult[] = [];
+  private whole: number | null = null;
+  private help: string | null = null;
+
+  constructor(
+    readonly game: F9Game,
+    readonly n: number,
+    readonly mg: F9MiniGame,
+    readonly limit: number,
+  ) {
+    this.left = limit;
+    this.startedAt = game.time;
+  }
+
+  /** The last whole-seconds value seen by `tick`; starts at the ceiling of `left`. */
+  get lastWhole(): number {
+    this.whole ??= Math.ceil(this.left);
+    return this.whole;
+  }
+
+  set lastWhole(v: number) {
+    this.whole = v;
+  }
+
+  /** The line under the game; the game's `help` until a game replaces it. */
+  get helpText(): string {
+    this.help ??= this.mg.help;
+    return this.help;
+  }
+
+  set helpText(text: string) {
+    this.help = text;
+  }
+
+  tick(dt: number): void {
+    if (this.ended) return;
+    this.left -= dt;
+    if (this.parazitDue !== null && this.limit - this.left >= this.parazitDue) {
+      this.parazitDue = null;
+      this.parazit();
+      this.mg.onParazit();
+    }
+    const w = Math.ceil(this.left);
+    if (w !== this.lastWhole) {
+      this.lastWhole = w;
+      if (w > 0 && w <= 10) this.game.sfx('tick');
+    }
+    this.game.sound.intensity(this.left < 10);
+    if (this.left <= 0) this.fail('Süre doldu');
+    else this.mg.tick(dt);
+  }
+
+  /** The hunter touches the circuit: a trace and, unless quiet, 8 seconds off. */
+  parazit(quiet = false): F9Trace | null {
+    const g = this.game;
+    const trace = g.leaveTrace(this.n);
+    if (!trace) return null;
+    if (!quiet) {
+      this.left = Math.max(3, this.left - 8);
+      g.float('\u22128 sn', 330, 70, 'bad');
+    }
+    g.parazitAt = g.time;
+    g.banner(`Parazit! İz: ${f9Hz(trace.lo)}–${f9Hz(trace.hi)}`, 'Biri devreye dokundu', 'red');
+    g.sfx('alert');
+    g.buzz([60, 30, 60]);
+    g.saveRun();
+    return trace;
+  }
+
+  win(bonus = 0): void {
+    if (this.ended) return;
+    this.ended = true;
+    const g = this.game;
+    const score = f9Round((this.left * 100) / this.limit) + bonus + 150;
+    g.sfx('success');
+    g.buzz([30, 40, 60]);
+    g.stamp('Başarılı');
+    g.burst(202, 'rgb(116, 227, 166)', 50, 260, 240);
+    g.after(1.1, () => {
+      g.closeGame();
+      g.stationWon(score);
+    });
+  }
+
+  fail(reason: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    const g = this.game;
+    g.sfx('error');
+    g.buzz([80, 40, 80]);
+    g.stamp(reason, { bad: true });
+    g.after(1.2, () => {
+      g.closeGame();
+      g.stationFailed();
+    });
+  }
+
+  /** Changes the time left; a penalty shows as "-4 sn". Reaching 0 fails on the next step. */
+  add(seconds: number): void {
+    this.left = f9Clamp(this.left + seconds, 0, this.limit);
+    if (seconds < 0) this.game.float(`${f9Round(seconds)} sn`, 330, 70, 'bad');
+  }
+
+  /** The mates still in the crew; never the player. */
+  bots(): F9Mate[] {
+    return this.game.aliveCrew();
+  }
+
+  /** The player's own crew entry. */
+  get me(): F9Crew {
+    const crew = f9CrewById(this.game.run?.me ?? '');
+    if (!crew) throw new Error('a mini-game runs only inside a run');
+    return crew;
+  }
+}
+
+/** One station's mini-game; a fresh instance per session. */
+export abstract class F9MiniGame {
+  private session: F9MgSession | null = null;
+
+  get s(): F9MgSession {
+    if (!this.session) throw new Error('the mini-game has not been started');
+    return this.session;
+  }
+
+  set s(session: F9MgSession) {
+    this.session = session;
+  }
+
+  get g(): F9Game {
+    return this.s.game;
+  }
+
+  abstract get name(): string;
+  abstract get help(): string;
+  abstract get goal(): string;
+  /** The base time limit in whole seconds. */
+  abstract get time(): number;
+
+  /** Stores the session first; each game adds its own set-up. */
+  abstract start(session: F9MgSession): void;
+
+  tick(_dt: number): void {}
+
+  /** The game's view of the 405 × 424 game area, built from its state every frame. */
+  abstract build(): ReactNode;
+
+  destroy(): void {}
+
+  onParazit(): void {}
+
+  panelButtons(_session: F9MgSession): F9Button[] | null {
+    return null;
+  }
+
+  onActor(_actor: F9Actor): void {}
+
+  /** The stage shows through (and takes taps) around the game's own controls. */
+  get showsStage(): boolean {
+    return false;
+  }
+
+  /** The game raises the hunter's interference itself. */
+  get ownParazit(): boolean {
+    return false;
+  }
+}
+
+interface F9GameKind {
+  readonly name: string;
+  readonly time: number;
+  readonly goal: string;
+  readonly help: string;
+  readonly showsStage?: boolean;
+  readonly ownParazit?: boolean;
+}
+
+/**
+ * A station's game until its board is built: it shows its title, help line and base time, and
+ * is lost only by giving up or by the clock.
+ */
+export class F9PlaceholderGame extends F9MiniGame {
+  constructor(
+    readonly key: string,
+    private readonly kind: F9GameKind,
+  ) {
+    super();
+  }
+
+  get name(): string {
+    return this.kind.name;
+  }
+  get help(): string {
+    return this.kind.help;
+  }
+  get goal(): string {
+    return this.kind.goal;
+  }
+  get time(): number {
+    return this.kind.time;
+  }
+  override get showsStage(): boolean {
+    return this.kind.showsStage ?? false;
+  }
+  override get ownParazit(): boolean {
+    return this.kind.ownParazit ?? false;
+  }
+
+  start(session: F9MgSession): void {
+    this.s = session;
+  }
+
+  build(): ReactNode {
+    return (
+      <div data-testid={`f9-mg-${this.key}`} style={{ position: 'absolute', inset: 0 }}>
+        {placeAt(
+          <div style={{ textAlign: 'center' }}>
+            <div>{this.name}</div>
+            <div>{this.help}</div>
+            <div>{`${this.time} sn`}</div>
+          </div>,
+          20,
+          160,
+          365,
+          104,
+        )}
+      </div>
+    );
+  }
+}
+
+const KINDS: readonly (readonly [string, F9GameKind])[] = [
+  [
+    'fener',
+    {
+      name: 'Karanlıkta Fener',
+      time: 80,
+      showsStage: true,
+      goal: 'Fenerle üç kablo izini bul, sonra komutun geldiği cihaza dokun.',
+      help: 'Parmağını karanlıkta gezdir. Parlayan izlere dokun; buz yansımaları seni yanıltır.',
+    },
+  ],
+  [
+    'kriz',
+    {
+      name: 'Jeneratör Krizi',
+      time: 50,
+      goal: 'Üç göstergeyi patlamadan boşalt, 15 saniye dayan.',
+      help: 'Kırmızıya yaklaşan göstergeye dokun: basınç düşer. Üç patlamada jeneratör durur.',
+    },
+  ],
+  [
+    'kilit',
+    {
+      name: 'Işıklı Kilit',
+      time: 95,
+      goal: 'Işık dizisini izle ve aynı sırayla dokun: üç tur.',
+      help: 'Dr. Arslan’ın notu: her ışığı adıyla, içinden sesli say.',
+    },
+  ],
+  [
+    'celiski',
+    {
+      name: 'İfade Çelişkisi',
+      time: 90,
+      showsStage: true,
+      goal: 'Ekip kayıtları okuyor: gerçekle çelişen ifadeyi söyleyene dokun.',
+      help: 'Kartlardaki ya da sahnedeki kişiye dokun. Yanlış seçim 12 saniye götürür.',
+    },
+  ],
+  [
+    'refleks',
+    {
+      name: 'Basınç Refleksi',
+      time: 60,
+      goal: 'İbre yeşil bölgedeyken durdur: üç isabet.',
+      help: 'DURDUR’a ya da göstergeye dokun. Her ıska 4 saniye götürür.',
+    },
+  ],
+  [
+    'devre',
+    {
+      name: 'Rezonans Devresi',
+      time: 100,
+      goal: 'Parçaları döndürüp kaynaktan hedefe devre kur. Ekip de bağlıyor.',
+      help: 'Parçaya dokun: 90° döner. Mavi ışık yolun nereye kadar geldiğini gösterir.',
+    },
+  ],
+  [
+    'frekans',
+    {
+      name: 'Karşı Sinyal',
+      time: 80,
+      goal: 'Dalganı yayına oturt: üç frekansı kilitle.',
+      help: 'Alttaki pedde parmağını sürükle: sağ-sol frekans, yukarı-aşağı genlik.',
+    },
+  ],
+  [
+    'gocuk',
+    {
+      name: 'Göçük Yarışı',
+      time: 60,
+      goal: 'Bütün kayaları kır; düşen taşlara da dokun. Ekipten önce bitir.',
+      help: 'Kayaya dokun: sayı kalan vuruş. Düşen taş yere değerse 3 saniye gider.',
+    },
+  ],
+  [
+    'ortak',
+    {
+      name: 'Ortak Hamle',
+      time: 80,
+      ownParazit: true,
+      goal: 'Halka çizgiye değdiği an ekiple birlikte dokun: mesajı birleştir.',
+      help: 'Dokunuşun zamanında olursa ekip çubuğu dolar. Biri bilerek ıskalarsa: parazit.',
+    },
+  ],
+  [
+    'final',
+    {
+      name: 'Çekirdek',
+      time: 150,
+      goal: 'Önce devreyi kapat, sonra üç haneli kodu gir. Bilmediğini ekipten iste.',
+      help: 'Parçaları döndür; devre kapanınca kod kilidi açılır.',
+    },
+  ],
+];
+
+export type F9MiniGames = ReadonlyMap<string, () => F9MiniGame>;
+
+/** Makes a new game for each station's game key. */
+export const f9MiniGames: F9MiniGames = new Map(
+  KINDS.map(([key, kind]) => [key, () => new F9PlaceholderGame(key, kind)] as const),
+);
+
+/** The row of crew faces some games show under their board, with bubbles and progress bars. */
+export class CrewRow {
+  /** Crew id → the bubble's text and the game time it goes. */
+  readonly bubbles = new Map<string, { text: string; until: number }>();
+  /** Crew id → progress 0 to 1, for games that show a bar under each face. */
+  readonly progress = new Map<string, number>();
+
+  constructor(
+    readonly mg: F9MiniGame,
+    readonly top: number,
+    readonly onTap: ((mate: F9Mate) => void) | null = null,
+  ) {}
+
+  say(id: string, text: string, ms = 2200): void {
+    this.bubbles.set(id, { text, until: this.mg.g.time + ms / 1000 });
+  }
+
+  /** The faces in run order with what each shows now. */
+  items(): { mate: F9Mate; bubble: string | null; progress: number | null }[] {
+    const t = this.mg.g.time;
+    return this.mg.s.bots().map((mate) => {
+      const b = this.bubbles.get(mate.id);
+      return {
+        mate,
+        bubble: b && b.until > t ? b.text : null,
+        progress: this.progress.get(mate.id) ?? null,
+      };
+    });
+  }
+}
+
+/** Places a child at a box of the game area. */
+export function placeAt(
+  child: ReactNode,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+): ReactNode {
+  return <div style={{ position: 'absolute', left, top, width, height }}>{child}</div>;
+}
+
+/** A colour matrix (4 × 5, row by row) that scales red, green and blue by x. */
+export function bright(x: number): number[] {
+  return [x, 0, 0, 0, 0, 0, x, 0, 0, 0, 0, 0, x, 0, 0, 0, 0, 0, 1, 0];
+}
