@@ -82,7 +82,7 @@ describe('the mini-game session', () => {
     expect(s.left).toBe(3);
 
     // A caught hunter leaves nothing: no penalty, but the game still hears of the moment.
-    must(game.run).crew[1]!.caught = true;
+    must(must(game.run).crew[1]).caught = true;
     s.left = 20;
     s.parazitDue = 0;
     game.tick(0.05);
@@ -139,8 +139,8 @@ describe('the mini-game session', () => {
 
   it('gives the game the crew still in play and the player’s entry', () => {
     const { game, s } = session();
-    must(game.run).crew[0]!.gone = true;
-    must(game.run).crew[1]!.caught = true;
+    must(must(game.run).crew[0]).gone = true;
+    must(must(game.run).crew[1]).caught = true;
     expect(s.bots().map((m) => m.id)).toEqual(['sena', 'can']);
     expect(s.me.id).toBe('selim');
     expect(s.helpText).toBe('Deneme yardımı');
@@ -171,7 +171,7 @@ describe('the registry and its placeholder games', () => {
     ]);
     expect(games.filter((g) => g.ownParazit).map((g) => g.name)).toEqual(['Ortak Hamle']);
     expect(must(f9MiniGames.get('kriz'))()).not.toBe(must(f9MiniGames.get('kriz'))());
-    expect(() => games[0]!.s).toThrow();
+    expect(() => must(games[0]).s).toThrow();
   });
 
   it('loses a placeholder only by giving up or by the clock', () => {
@@ -193,7 +193,7 @@ describe('the registry and its placeholder games', () => {
     for (let i = 0; i < 50; i++) real.tick(0.05);
     expect([real.minigame, must(real.run).fails, real.scene]).toEqual([null, 1, 'explore']);
     real.openGame(1);
-    real.panel.buttons[0]!.onTap();
+    real.panel.buttons[0]?.onTap();
     expect(real.floaters.at(-1)?.text).toBe('Vazgeçtin');
   });
 });
@@ -218,7 +218,7 @@ describe('the crew row', () => {
     for (let i = 0; i < 45; i++) game.tick(0.05);
     expect(row.items()[1]?.bubble).toBeNull();
     expect(row.bubbles.has('nil')).toBe(true);
-    must(game.run).crew[0]!.caught = true;
+    must(must(game.run).crew[0]).caught = true;
     expect(s.bots()).toHaveLength(3);
     expect(row.items()).toHaveLength(3);
   });
