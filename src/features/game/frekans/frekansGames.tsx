@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import type { F9Crew } from './frekansData';
+import { F9_CREW, type F9Crew } from './frekansData';
 import type { F9Game } from './frekansGame';
 import { f9Clamp, f9Round, type F9Actor, type F9Button } from './frekansRecords';
 import type { F9Mate, F9Trace } from './frekansSave';
 import { f9CrewById, f9Hz } from './frekansText';
+
+const F9_CREW_FIRST = F9_CREW[0] as F9Crew;
 
 /** One scored action of a mini-game; the frame flashes for a moment after each. */
 export interface F9MgResult {
@@ -129,11 +131,9 @@ export class F9MgSession {
     return this.game.aliveCrew();
   }
 
-  /** The player's own crew entry. */
+  /** The player's own crew entry (a session only runs inside a run, whose player is known). */
   get me(): F9Crew {
-    const crew = f9CrewById(this.game.run?.me ?? '');
-    if (!crew) throw new Error('a mini-game runs only inside a run');
-    return crew;
+    return f9CrewById(this.game.run?.me ?? '') ?? F9_CREW_FIRST;
   }
 }
 

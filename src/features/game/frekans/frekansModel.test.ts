@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { must } from '@/test/must';
 import { F9_CREW, installF9Prose, type F9Slide } from './frekansData';
-import { F9Game, f9Level, f9SlideHold, f9Tally } from './frekansGame';
+import { F9Game, F9_COMMON_LINES, f9Level, f9SlideHold, f9Tally } from './frekansGame';
 import { F9Sheet } from './frekansRecords';
 import { F9Mate, F9Run, F9Trace } from './frekansSave';
 import { parseF9Story } from './frekansStory';
 import { cycle, run60, stubbedGame } from './frekansTestKit';
+import { f9First } from './frekansText';
 
 beforeAll(() => {
   installF9Prose(
@@ -710,5 +711,38 @@ describe('title, crew choice, sheets and films', () => {
     game.filmSkip();
     run60(game, 0.5);
     expect(game.film).toBeNull();
+  });
+});
+
+describe('figure taps by scene', () => {
+  it.each([
+    ['title', 'a greeting from the bio'],
+    ['select', 'the pick'],
+    ['enter', 'a remark'],
+    ['ended', 'a remark'],
+  ] as const)('on "%s" a tapped mate gives %s', (scene, _) => {
+    const { game } = stubbedGame(cycle(0.9));
+    if (scene === 'title') game.showTitle();
+    if (scene === 'select') {
+      game.showSelect(1);
+      run60(game, 3);
+    }
+    if (scene === 'enter') {
+      withRun(game, 'selim', { n: 2 });
+      game.enterStation(2);
+      run60(game, 1);
+    }
+    if (scene === 'ended') {
+      withRun(game, 'selim', { n: 10 });
+      game.stationFailed();
+    }
+    const mate = must(game.actors.find((a) => a.kind === 'crew' && !a.me && !a.talking));
+    game.tapStage(mate.x, mate.y - 20);
+    expect(game.scene).toBe(scene);
+    if (scene === 'select') expect(game.picked?.id).toBe(mate.id);
+    else if (scene === 'title') expect(mate.speech).toBe(f9First(crew(mate.id).bio));
+    else expect(F9_COMMON_LINES).toContain(mate.speech);
+    game.tapStage(200, 600);
+    expect(game.marks).toEqual([]);
   });
 });
