@@ -700,7 +700,9 @@ export class F9Game {
             hold: 6500,
           },
         ],
-        () => this.enterStation(n, via, true),
+        () => {
+          if (this.run === run) this.enterStation(n, via, true);
+        },
       );
       return;
     }
