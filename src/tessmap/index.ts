@@ -115,6 +115,16 @@ export {
 export * from './style/index';
 
 export { SharedImage, type ClosableImage } from './layer/sharedImage';
+export {
+  ComposeLoop,
+  FrameRecorder,
+  MapComposer,
+  RemoteImage,
+  replayFrame,
+  type ComposePort,
+  type MapPixels,
+} from './layer/composeWorker';
+export { COMPOSE_WORKER_NAME, browserComposer } from './layer/browserComposer';
 export { FADE_DURATION_MS, fadeProgressOf } from './layer/fade';
 export {
   drawnLabels,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { useOptionalContainer } from '@/core/di/react';
 import type { AppLifecycle } from '@/platform/lifecycle';
@@ -16,8 +16,11 @@ import {
   type VectorTileLayerParams,
   browserHeatmapPainter,
   browserLabelWorker,
+  browserComposer,
   browserRasterWorkers,
   timelineSection,
+  type MapComposer,
+  type MapPixels,
 } from '@/tessmap';
 
 /** The app's foreground state as the layer reads its lifecycle. */
@@ -41,6 +44,8 @@ declare global {
     __zelvoraExactPictures?: boolean;
     /** Set before the page loads, tiles are drawn on this thread only (benchmarks). */
     __zelvoraRasterHere?: boolean;
+    /** Set before the page loads, the map canvas is composed on this thread (benchmarks). */
+    __zelvoraComposeHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
     /** With the read-out: where labels are placed, and a way to stop the label worker. */
     __zelvoraLabelWorker?: {
@@ -54,28 +59,88 @@ declare global {
   }
 }
 
+/** The map canvas as tests read it: the pixels of the frame last drawn, tiles and labels. */
+export interface MapCanvasElement extends HTMLCanvasElement {
+  readMapPixels?: (x: number, y: number, w: number, h: number) => Promise<MapPixels | null>;
+}
+
+/**
+ * Compose workers by canvas: a canvas hands its control over once, so a worker outlives a
+ * remount of the same canvas (strict mode's mount, unmount, mount) and goes when none follows.
+ */
+const composers = new WeakMap<HTMLCanvasElement, { composer: MapComposer; closing: number | null }>();
+
+function takeComposer(canvas: HTMLCanvasElement): MapComposer | null {
+  const held = composers.get(canvas);
+  if (held) {
+    if (held.closing !== null) clearTimeout(held.closing);
+    held.closing = null;
+    return held.composer.failed ? null : held.composer;
+  }
+  const composer = browserComposer(canvas);
+  if (composer) composers.set(canvas, { composer, closing: null });
+  return composer;
+}
+
+function leaveComposer(canvas: HTMLCanvasElement): void {
+  const held = composers.get(canvas);
+  if (!held) return;
+  held.closing = window.setTimeout(() => {
+    held.composer.dispose();
+    composers.delete(canvas);
+  }, 0);
+}
+
 /**
  * Hosts the engine's vector layer in a map view: one canvas of the view's size times the pixel
  * ratio; every camera change is an `update`, every repaint a draw, and the view's controller feeds
- * the layer its move events.
+ * the layer its move events. Where the browser lets a worker draw a canvas, the tile layers are
+ * composed there and the labels go on a second canvas over it; should that worker fail, the view
+ * starts again on this thread.
  */
 export function VectorTileLayerView({ params }: { params: VectorTileLayerParams }) {
+  const [composeHere, setComposeHere] = useState(() => window.__zelvoraComposeHere === true);
+  return (
+    <LayerCanvases
+      key={composeHere ? 'here' : 'worker'}
+      params={params}
+      composeHere={composeHere}
+      onComposeFailed={() => setComposeHere(true)}
+    />
+  );
+}
+
+function LayerCanvases({
+  params,
+  composeHere,
+  onComposeFailed,
+}: {
+  params: VectorTileLayerParams;
+  composeHere: boolean;
+  onComposeFailed: () => void;
+}) {
   const { camera, controller } = useMapView();
   // The app's lifecycle service where there is a container (the lab page has none).
   const container = useOptionalContainer();
   const lifecycle = useRef(
     container ? layerLifecycleOf(container.read(lifecycleProvider)) : undefined,
   );
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const canvasRef = useRef<MapCanvasElement>(null);
+  const overlayRef = useRef<HTMLCanvasElement>(null);
   const layerRef = useRef<VectorTileLayer<SymbolInstance> | null>(null);
   const drawRef = useRef<(() => void) | null>(null);
   const cameraRef = useRef(camera);
+  const failedRef = useRef(onComposeFailed);
   useEffect(() => {
     cameraRef.current = camera;
-  }, [camera]);
+    failedRef.current = onComposeFailed;
+  }, [camera, onComposeFailed]);
 
   useEffect(() => {
     const readOut = window.__zelvoraLabelReadOut === true;
+    const base = canvasRef.current;
+    const composer = !composeHere && base ? takeComposer(base) : null;
+    composer?.onFail(() => failedRef.current());
     const labels = new LabelPainter({
       readOut,
       ...(window.__zelvoraLabelsHere === true ? {} : { labelWorker: browserLabelWorker }),
@@ -99,28 +164,48 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       heatmaps: HeatmapLayouter,
       heatmapPainter: browserHeatmapPainter,
       offThread: window.__zelvoraRasterHere === true ? null : browserRasterWorkers(),
+      keepImage: composer ? (image) => composer.keep(image) : null,
     });
     layerRef.current = layer;
-    const draw = () => {
-      const canvas = canvasRef.current;
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx) return;
-      const ratio = devicePixelRatio || 2;
-      const { viewWidth, viewHeight } = cameraRef.current;
-      const w = Math.round(viewWidth * ratio);
-      const h = Math.round(viewHeight * ratio);
+    const sized = (canvas: HTMLCanvasElement, w: number, h: number) => {
       if (canvas.width !== w || canvas.height !== h) {
         canvas.width = w;
         canvas.height = h;
       }
+    };
+    const draw = () => {
+      const canvas = composer ? overlayRef.current : canvasRef.current;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return;
+      const ratio = devicePixelRatio || 2;
+      const { viewWidth, viewHeight } = cameraRef.current;
+      sized(canvas, Math.round(viewWidth * ratio), Math.round(viewHeight * ratio));
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const started = performance.now();
       ctx.clearRect(0, 0, viewWidth, viewHeight);
-      layer.paint(ctx, { width: viewWidth, height: viewHeight });
+      const size = { width: viewWidth, height: viewHeight };
+      if (composer) composer.frame(size, ratio, (tiles) => layer.paint(tiles, size, ctx));
+      else layer.paint(ctx, size);
       timelineSection('VT paint', started);
       if (readOut) window.__zelvoraLabels = labels.lastDrawn;
     };
     drawRef.current = draw;
+    if (base) {
+      base.readMapPixels = async (x, y, w, h) => {
+        const overlay = overlayRef.current;
+        if (!composer || !overlay) {
+          const ctx = base.getContext('2d');
+          return ctx ? ctx.getImageData(x, y, w, h) : null;
+        }
+        const tiles = await composer.read(x, y, w, h);
+        if (tiles === null) return null;
+        const out = new OffscreenCanvas(w, h).getContext('2d');
+        if (!out) return null;
+        out.putImageData(new ImageData(new Uint8ClampedArray(tiles.data), w, h), 0, 0);
+        out.drawImage(overlay, -x, -y);
+        return out.getImageData(0, 0, w, h);
+      };
+    }
     const stop = layer.onRepaint(draw);
     layer.update(cameraRef.current);
     draw();
@@ -129,6 +214,10 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
       layer.dispose();
       layerRef.current = null;
       drawRef.current = null;
+      if (base) {
+        delete base.readMapPixels;
+        if (composer) leaveComposer(base);
+      }
     };
     // The layer lives as long as the view; new settings go through `update`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -147,11 +236,13 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
     drawRef.current?.();
   }, [camera, params]);
 
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   return (
-    <canvas
-      ref={canvasRef}
-      data-testid="vector-tile-layer"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
+    <>
+      <canvas ref={canvasRef} data-testid="vector-tile-layer" style={fill} />
+      {composeHere ? null : (
+        <canvas ref={overlayRef} style={{ ...fill, pointerEvents: 'none' }} />
+      )}
+    </>
   );
 }

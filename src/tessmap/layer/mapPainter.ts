@@ -127,7 +127,11 @@ export class VectorMapPainter<H = unknown> {
     );
   }
 
-  paint(canvas: PaintCanvas, size: PaintSize): void {
+  /**
+   * Draws the frame onto `canvas`; with an `overlay` (a canvas of the same size stacked over it),
+   * the heatmaps and labels go there instead, so the tile layers can be drawn elsewhere.
+   */
+  paint(canvas: PaintCanvas, size: PaintSize, overlay: PaintCanvas = canvas): void {
     const now = this.#now();
     const { layer, camera } = this;
     const zoom = camera.zoom;
@@ -151,8 +155,15 @@ export class VectorMapPainter<H = unknown> {
       const progress = fadeProgressOf(tile.fadeStart, now, layer.tileFadeDurationMs);
       this.#drawTileImage(canvas, tile, cameraOffset, progress);
     }
+    if (overlay !== canvas) {
+      canvas.globalAlpha = 1;
+      canvas.restore();
+      overlay.save();
+      overlay.translate(size.width / 2, size.height / 2);
+      if (rotation !== 0) overlay.rotate(rotation);
+    }
     if (layer.hasHeatmapLayers) {
-      layer.paintHeatmaps(canvas, {
+      layer.paintHeatmaps(overlay, {
         contentGeneration: layer.contentGeneration,
         tiles: heatmapTiles(layer.tiles, layer.retained, layer.gridZoom),
         size,
@@ -163,10 +174,10 @@ export class VectorMapPainter<H = unknown> {
         cameraOffset,
       });
     }
-    canvas.globalAlpha = 1;
-    canvas.restore();
+    overlay.globalAlpha = 1;
+    overlay.restore();
     const centre = { x: size.width / 2, y: size.height / 2 };
-    layer.paintLabels(canvas, size, centre, cameraOffset, styleZoom, camera);
+    layer.paintLabels(overlay, size, centre, cameraOffset, styleZoom, camera);
   }
 
   #drawTileImage(

@@ -166,6 +166,11 @@ export interface LayerEngines<S, H> {
   readonly heatmapPainter?: ((repaint: () => void) => HeatmapPaintSeam<H>) | null;
   /** Draws whole tiles off this thread while it can; without, tiles are drawn here in slices. */
   readonly offThread?: OffThreadRasterizer | null;
+  /**
+   * Takes each finished tile picture before the tile shows it and gives back the handle to keep
+   * (a picture moved to where the tiles are composed); without, pictures stay as they are.
+   */
+  readonly keepImage?: ((image: SharedImage) => SharedImage) | null;
 }
 
 /** One resumable raster or symbol job of a display tile. */
@@ -303,6 +308,7 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
       heatmaps: engines.heatmaps ?? { layout: () => [] },
       heatmapPainter: engines.heatmapPainter ?? null,
       offThread: engines.offThread ?? null,
+      keepImage: engines.keepImage ?? null,
     };
     this.#unsubscribeLifecycle = host.onLifecycle((s) => this.#onLifecycle(s));
     this.#unsubscribeRatio = host.onDevicePixelRatio(() => this.#onRatioChange());
@@ -642,8 +648,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
   }
 
   /** Paints the last update's frame onto `canvas`. */
-  paint(canvas: PaintCanvas, size: { width: number; height: number }): void {
-    this.#painter?.paint(canvas, size);
+  paint(canvas: PaintCanvas, size: { width: number; height: number }, overlay?: PaintCanvas): void {
+    this.#painter?.paint(canvas, size, overlay);
   }
 
   #changeParams(old: VectorTileLayerParams, next: VectorTileLayerParams): void {
@@ -1188,6 +1194,8 @@ export class VectorTileLayer<S = unknown, H = unknown> implements PainterLayerSt
     s: number,
   ): void {
     const follow = this.symbolsFollow(tile, job.sources);
+    const keep = this.#engines.keepImage;
+    if (keep !== null && image !== null) image = keep(image);
     tile.setImage(job.fadeIn && this.#params.tileFadeDurationMs > 0, image, job.interim, follow);
     tile.heatmap = this.#layoutHeatmap(data, s);
     if (follow) {

@@ -1,0 +1,450 @@
+import type { PaintCanvas, PaintSize } from './mapPainter';
+import { SharedImage, type ClosableImage } from './sharedImage';
+
+/**
+ * Composing the map's tile layers on a worker. The page records what the painter draws of the
+ * tiles (a few dozen calls a frame) and posts it; the worker holds the tile pictures and draws
+ * them onto the map canvas, whose control was handed to it, so the canvas's picture is made off
+ * the page's thread. Pictures go over once, moved, not copied: the page keeps a stand-in with the
+ * picture's size that releases the worker's copy when its last handle goes.
+ */
+
+/** Opcodes of a recorded frame; each is followed by its arguments in the flat list. */
+const Op = {
+  Save: 0,
+  Restore: 1,
+  Translate: 2,
+  Rotate: 3,
+  FillRect: 4,
+  DrawImage: 5,
+  FillStyle: 6,
+  Alpha: 7,
+  Smoothing: 8,
+  SmoothingQuality: 9,
+} as const;
+
+export type FrameOps = (number | string)[];
+
+/** The page's stand-in for a picture held by the compose worker. */
+export class RemoteImage implements ClosableImage {
+  #closed = false;
+
+  constructor(
+    readonly id: number,
+    readonly width: number,
+    readonly height: number,
+    private readonly onClose: (id: number) => void,
+  ) {}
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.onClose(this.id);
+  }
+}
+
+/** A paint canvas that writes down what is drawn on it, with pictures named by their ids. */
+export class FrameRecorder implements PaintCanvas {
+  ops: FrameOps = [];
+  #fillStyle: PaintCanvas['fillStyle'] = '#000000';
+  #alpha = 1;
+  #smoothing = true;
+  #quality: ImageSmoothingQuality = 'low';
+  /** Pictures drawn that the worker does not hold; they are left out of the frame. */
+  skipped = 0;
+
+  reset(): void {
+    this.ops = [];
+    this.skipped = 0;
+  }
+
+  save(): void {
+    this.ops.push(Op.Save);
+  }
+
+  restore(): void {
+    this.ops.push(Op.Restore);
+  }
+
+  translate(x: number, y: number): void {
+    this.ops.push(Op.Translate, x, y);
+  }
+
+  rotate(radians: number): void {
+    this.ops.push(Op.Rotate, radians);
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.ops.push(Op.FillRect, x, y, w, h);
+  }
+
+  drawImage(
+    image: CanvasImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    const source: unknown = image;
+    if (!(source instanceof RemoteImage) || source.closed) {
+      this.skipped += 1;
+      return;
+    }
+    this.ops.push(Op.DrawImage, source.id, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+
+  get fillStyle(): PaintCanvas['fillStyle'] {
+    return this.#fillStyle;
+  }
+
+  set fillStyle(v: PaintCanvas['fillStyle']) {
+    this.#fillStyle = v;
+    if (typeof v === 'string') this.ops.push(Op.FillStyle, v);
+  }
+
+  get globalAlpha(): number {
+    return this.#alpha;
+  }
+
+  set globalAlpha(v: number) {
+    this.#alpha = v;
+    this.ops.push(Op.Alpha, v);
+  }
+
+  get imageSmoothingEnabled(): boolean {
+    return this.#smoothing;
+  }
+
+  set imageSmoothingEnabled(v: boolean) {
+    this.#smoothing = v;
+    this.ops.push(Op.Smoothing, v ? 1 : 0);
+  }
+
+  get imageSmoothingQuality(): ImageSmoothingQuality {
+    return this.#quality;
+  }
+
+  set imageSmoothingQuality(v: ImageSmoothingQuality) {
+    this.#quality = v;
+    this.ops.push(Op.SmoothingQuality, v);
+  }
+}
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+const qualities: readonly ImageSmoothingQuality[] = ['low', 'medium', 'high'];
+
+/**
+ * Draws a recorded frame onto `canvas`, with the pictures looked up by id. A picture the worker
+ * does not hold is left out; a list that ends early stops where it ends.
+ */
+export function replayFrame(
+  ops: readonly unknown[],
+  canvas: PaintCanvas,
+  images: ReadonlyMap<number, CanvasImageSource>,
+): void {
+  let i = 0;
+  const n = ops.length;
+  while (i < n) {
+    const op = ops[i++];
+    switch (op) {
+      case Op.Save:
+        canvas.save();
+        break;
+      case Op.Restore:
+        canvas.restore();
+        break;
+      case Op.Translate:
+        canvas.translate(num(ops[i]), num(ops[i + 1]));
+        i += 2;
+        break;
+      case Op.Rotate:
+        canvas.rotate(num(ops[i]));
+        i += 1;
+        break;
+      case Op.FillRect:
+        canvas.fillRect(num(ops[i]), num(ops[i + 1]), num(ops[i + 2]), num(ops[i + 3]));
+        i += 4;
+        break;
+      case Op.DrawImage: {
+        const image = images.get(num(ops[i]));
+        if (image !== undefined) {
+          canvas.drawImage(
+            image,
+            num(ops[i + 1]),
+            num(ops[i + 2]),
+            num(ops[i + 3]),
+            num(ops[i + 4]),
+            num(ops[i + 5]),
+            num(ops[i + 6]),
+            num(ops[i + 7]),
+            num(ops[i + 8]),
+          );
+        }
+        i += 9;
+        break;
+      }
+      case Op.FillStyle:
+        if (typeof ops[i] === 'string') canvas.fillStyle = ops[i] as string;
+        i += 1;
+        break;
+      case Op.Alpha:
+        canvas.globalAlpha = num(ops[i]);
+        i += 1;
+        break;
+      case Op.Smoothing:
+        canvas.imageSmoothingEnabled = ops[i] === 1;
+        i += 1;
+        break;
+      case Op.SmoothingQuality: {
+        const q = ops[i];
+        if (qualities.includes(q as ImageSmoothingQuality)) {
+          canvas.imageSmoothingQuality = q as ImageSmoothingQuality;
+        }
+        i += 1;
+        break;
+      }
+      default:
+        return;
+    }
+  }
+}
+
+/**
+ * Page → worker: `['canvas', canvas]`, `['image', id, bitmap]`, `['release', id]`,
+ * `['frame', device width, device height, ratio, ops]`, `['read', request id, x, y, w, h]`.
+ * Worker → page: `['pixels', request id, width, height, bytes]`.
+ */
+export type ComposeCommand =
+  | readonly ['canvas', OffscreenCanvas | ComposeSurface]
+  | readonly ['image', number, ImageBitmap]
+  | readonly ['release', number]
+  | readonly ['frame', number, number, number, FrameOps]
+  | readonly ['read', number, number, number, number, number];
+
+/** What the worker draws on: the handed-over canvas, or a fake in tests. */
+export interface ComposeSurface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): ComposeContext | null;
+}
+
+export interface ComposeContext extends PaintCanvas {
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  getImageData(x: number, y: number, w: number, h: number): { readonly data: Uint8ClampedArray };
+}
+
+/** The worker's side, apart from its thread: keeps the pictures and draws each frame it is sent. */
+export class ComposeLoop {
+  readonly #images = new Map<number, { close(): void } & CanvasImageSource>();
+  #surface: ComposeSurface | null = null;
+  #ctx: ComposeContext | null = null;
+
+  constructor(private readonly answer: (message: unknown, transfer: Transferable[]) => void) {}
+
+  /** Pictures held; for tests. */
+  get held(): number {
+    return this.#images.size;
+  }
+
+  handle(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    const m = data as unknown[];
+    switch (m[0]) {
+      case 'canvas': {
+        const surface = m[1] as ComposeSurface | null;
+        if (surface === null || typeof surface !== 'object') return;
+        this.#surface = surface;
+        this.#ctx = surface.getContext('2d');
+        return;
+      }
+      case 'image': {
+        const image = m[2] as ({ close(): void } & CanvasImageSource) | null;
+        if (typeof m[1] !== 'number' || image === null || typeof image !== 'object') return;
+        this.#images.get(m[1])?.close();
+        this.#images.set(m[1], image);
+        return;
+      }
+      case 'release': {
+        const id = num(m[1]);
+        this.#images.get(id)?.close();
+        this.#images.delete(id);
+        return;
+      }
+      case 'frame':
+        this.#frame(num(m[1]), num(m[2]), num(m[3]), Array.isArray(m[4]) ? (m[4] as unknown[]) : []);
+        return;
+      case 'read':
+        this.#read(num(m[1]), num(m[2]), num(m[3]), num(m[4]), num(m[5]));
+        return;
+      default:
+    }
+  }
+
+  #frame(width: number, height: number, ratio: number, ops: readonly unknown[]): void {
+    const surface = this.#surface;
+    const ctx = this.#ctx;
+    if (surface === null || ctx === null || width <= 0 || height <= 0 || ratio <= 0) return;
+    if (surface.width !== width || surface.height !== height) {
+      surface.width = width;
+      surface.height = height;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.save();
+    replayFrame(ops, ctx, this.#images);
+    ctx.restore();
+  }
+
+  #read(request: number, x: number, y: number, w: number, h: number): void {
+    const ctx = this.#ctx;
+    let bytes: Uint8ClampedArray | null = null;
+    if (ctx !== null && w > 0 && h > 0) {
+      try {
+        bytes = ctx.getImageData(x, y, w, h).data;
+      } catch {
+        bytes = null;
+      }
+    }
+    this.answer(['pixels', request, bytes ? w : 0, bytes ? h : 0, bytes], bytes ? [bytes.buffer] : []);
+  }
+}
+
+/** The page's end of a worker, as the composer uses it; a fake in tests. */
+export interface ComposePort {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  terminate(): void;
+}
+
+/** Pixels of a part of the map, in device pixels, row by row, RGBA. */
+export interface MapPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/**
+ * The page's side of the compose worker: hands the canvas over, moves pictures there, posts the
+ * frames the painter records and asks for pixels back (for tests). `failed` turns true once the
+ * worker errs; the host then draws on a canvas of its own again.
+ */
+export class MapComposer {
+  readonly #port: ComposePort;
+  readonly #recorder = new FrameRecorder();
+  readonly #reads = new Map<number, (pixels: MapPixels | null) => void>();
+  #lastImage = 0;
+  #lastRead = 0;
+  #failed = false;
+  #disposed = false;
+  #onFail: (() => void) | null = null;
+
+  constructor(port: ComposePort, canvas: OffscreenCanvas | ComposeSurface) {
+    this.#port = port;
+    port.onmessage = (event) => this.#onAnswer(event.data);
+    port.onerror = () => this.#fail();
+    this.#post(['canvas', canvas], [canvas as unknown as Transferable]);
+  }
+
+  get failed(): boolean {
+    return this.#failed;
+  }
+
+  /** Called once when the worker errs. */
+  onFail(listener: () => void): void {
+    this.#onFail = listener;
+  }
+
+  /**
+   * The picture moved to the worker, as a new handle whose image is its stand-in; the handle
+   * given is released. Pictures that cannot move (not a bitmap) are kept as they are.
+   */
+  keep(image: SharedImage): SharedImage {
+    const source: unknown = image.image;
+    if (this.#failed || this.#disposed || typeof ImageBitmap === 'undefined' || !(source instanceof ImageBitmap)) {
+      return image;
+    }
+    const id = ++this.#lastImage;
+    const remote = new RemoteImage(id, source.width, source.height, (i) => this.#post(['release', i]));
+    // Moving the bitmap detaches it here; the old handle's close is then a no-op.
+    this.#post(['image', id, source], [source]);
+    image.dispose();
+    return SharedImage.adopt(remote);
+  }
+
+  /** Records what `paint` draws and sends it as the frame to show. */
+  frame(size: PaintSize, ratio: number, paint: (canvas: PaintCanvas) => void): void {
+    if (this.#failed || this.#disposed) return;
+    const recorder = this.#recorder;
+    recorder.reset();
+    paint(recorder);
+    this.#post([
+      'frame',
+      Math.round(size.width * ratio),
+      Math.round(size.height * ratio),
+      ratio,
+      recorder.ops,
+    ]);
+  }
+
+  /** The pixels of the last frame sent, in device pixels; null when the worker cannot say. */
+  read(x: number, y: number, w: number, h: number): Promise<MapPixels | null> {
+    if (this.#failed || this.#disposed) return Promise.resolve(null);
+    const id = ++this.#lastRead;
+    return new Promise((resolve) => {
+      this.#reads.set(id, resolve);
+      this.#post(['read', id, x, y, w, h]);
+    });
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#port.onmessage = null;
+    this.#port.onerror = null;
+    this.#port.terminate();
+    for (const resolve of this.#reads.values()) resolve(null);
+    this.#reads.clear();
+  }
+
+  #post(message: ComposeCommand, transfer: Transferable[] = []): void {
+    if (this.#disposed) return;
+    try {
+      this.#port.postMessage(message, transfer);
+    } catch {
+      this.#fail();
+    }
+  }
+
+  #onAnswer(data: unknown): void {
+    if (!Array.isArray(data) || data[0] !== 'pixels') return;
+    const [, id, width, height, bytes] = data as unknown[];
+    const resolve = this.#reads.get(num(id));
+    if (resolve === undefined) return;
+    this.#reads.delete(num(id));
+    resolve(
+      bytes instanceof Uint8ClampedArray && num(width) > 0
+        ? { width: num(width), height: num(height), data: bytes }
+        : null,
+    );
+  }
+
+  #fail(): void {
+    if (this.#failed) return;
+    this.#failed = true;
+    for (const resolve of this.#reads.values()) resolve(null);
+    this.#reads.clear();
+    this.#onFail?.();
+  }
+}
