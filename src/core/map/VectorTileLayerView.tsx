@@ -44,6 +44,8 @@ declare global {
     __zelvoraExactPictures?: boolean;
     /** Set before the page loads, tiles are drawn on this thread only (benchmarks). */
     __zelvoraRasterHere?: boolean;
+    /** Set before the page loads, every fading group of labels goes through a layer (benchmarks). */
+    __zelvoraFadeLayers?: boolean;
     /** Set before the page loads, the map canvas is composed on this thread (benchmarks). */
     __zelvoraComposeHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
@@ -59,9 +61,20 @@ declare global {
   }
 }
 
-/** The map canvas as tests read it: the pixels of the frame last drawn, tiles and labels. */
+/** A rectangle of the map's frame in device pixels. */
+export interface FrameBox {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * The map canvas as tests read it: the pixels of the frame last drawn, tiles and labels, in a
+ * rectangle (clipped to the frame) or the whole frame, wherever the frame was composed.
+ */
 export interface MapCanvasElement extends HTMLCanvasElement {
-  readMapPixels?: (x: number, y: number, w: number, h: number) => Promise<MapPixels | null>;
+  readMapPixels?: (box?: FrameBox) => Promise<MapPixels | null>;
 }
 
 /**
@@ -146,6 +159,7 @@ function LayerCanvases({
       ...(window.__zelvoraLabelsHere === true ? {} : { labelWorker: browserLabelWorker }),
       ...(window.__zelvoraNoLabelPictures === true ? { pictureSurface: null } : {}),
       ...(window.__zelvoraExactPictures === true ? { pictureDrift: false } : {}),
+      ...(window.__zelvoraFadeLayers === true ? { soloFades: false } : {}),
     });
     if (readOut) {
       window.__zelvoraLabelWorker = {
@@ -191,12 +205,15 @@ function LayerCanvases({
     };
     drawRef.current = draw;
     if (base) {
-      base.readMapPixels = async (x, y, w, h) => {
+      base.readMapPixels = async (box) => {
         const overlay = overlayRef.current;
-        if (!composer || !overlay) {
-          const ctx = base.getContext('2d');
-          return ctx ? ctx.getImageData(x, y, w, h) : null;
-        }
+        const frame = composer && overlay ? overlay : base;
+        const x = Math.max(0, Math.floor(box?.x ?? 0));
+        const y = Math.max(0, Math.floor(box?.y ?? 0));
+        const w = Math.min(frame.width - x, Math.ceil(box?.w ?? frame.width));
+        const h = Math.min(frame.height - y, Math.ceil(box?.h ?? frame.height));
+        if (w <= 0 || h <= 0) return null;
+        if (!composer || !overlay) return base.getContext('2d')?.getImageData(x, y, w, h) ?? null;
         const tiles = await composer.read(x, y, w, h);
         if (tiles === null) return null;
         const out = new OffscreenCanvas(w, h).getContext('2d');

@@ -218,6 +218,27 @@ function paintIcon(c: LabelCanvas, icon: DrawableIcon): void {
   c.globalAlpha = alpha;
 }
 
+const touches = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Larger fading groups go through their layer whole. */
+const MAX_SOLO_GROUP = 64;
+
+/**
+ * The members of a group of one opacity drawn as a single picture (a planned text picture, no
+ * icon) whose bounds touch no other member's.
+ */
+function soloPictures(group: readonly DrawableSymbol[]): DrawableSymbol[] {
+  if (group.length > MAX_SOLO_GROUP) return [];
+  const out: DrawableSymbol[] = [];
+  for (const d of group) {
+    if (d.icon !== null || d.picturePlan === null) continue;
+    const b = d.bounds;
+    if (group.every((o) => o === d || !touches(b, o.bounds))) out.push(d);
+  }
+  return out;
+}
+
 /**
  * Draws a frame's labels: by layer, z-order key and arrival; opaque ones first, then each group
  * of one opacity composited once through its own layer so a fading label's halo and glyphs do
@@ -233,6 +254,8 @@ export function drawLabels(
   prepare: (drawables: readonly DrawableSymbol[]) => void = () => undefined,
   /** Kept pictures of texts that lie as they did: such texts need no glyph sprites. */
   pictures: LabelPictures | null = null,
+  /** Lone fading texts drawn from their pictures skip the group's layer. */
+  soloFades = true,
 ): DrawableSymbol[] {
   drawables.sort(
     (a, b) =>
@@ -256,7 +279,19 @@ export function drawLabels(
     }
   }
   for (const opacity of [...groups.keys()].sort((a, b) => a - b)) {
-    const group = groups.get(opacity) as DrawableSymbol[];
+    const all = groups.get(opacity) as DrawableSymbol[];
+    // A text drawn from its one picture, touching nothing else of its group, fades as the
+    // picture drawn at that opacity: no layer of its own is needed, and none is paid for.
+    const solo = soloFades && pictures ? soloPictures(all) : [];
+    for (const d of solo) {
+      const alpha = c.globalAlpha;
+      c.globalAlpha = alpha * opacity;
+      d.draw(c, ratio, pictures);
+      c.globalAlpha = alpha;
+    }
+    drawn.push(...solo);
+    const group = solo.length === 0 ? all : all.filter((d) => !solo.includes(d));
+    if (group.length === 0) continue;
     let area: Rect | null = null;
     for (const d of group) area = union(area, d.bounds);
     const r = grown(area as Rect, 24);

@@ -78,6 +78,11 @@ export interface LabelPainterOptions {
   readonly pictureSurface?: PictureSurfaceFactory | null;
   /** Whether a kept picture may stand in while a zoom moves its text a little (default true). */
   readonly pictureDrift?: boolean;
+  /**
+   * Whether a fading text drawn from its picture, touching no other of its opacity, is drawn at
+   * that opacity without a layer of its own (default true).
+   */
+  readonly soloFades?: boolean;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
   /** Starts the label worker when the layer first installs a style; labels stay here without. */
@@ -175,6 +180,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     },
   });
   readonly #layerSurface: LayerSurface;
+  readonly #soloFades: boolean;
   readonly #readOut: boolean;
   readonly #makeWorker: (() => LabelWorker) | null;
   #worker: LabelWorker | null = null;
@@ -202,6 +208,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     const recorder = options.haloRecorder === undefined ? canvasHaloRecorder() : options.haloRecorder;
     this.texts = new LabelTexts(measure, recorder, this.#retired);
     this.#layerSurface = options.layerSurface ?? offscreenLayer;
+    this.#soloFades = options.soloFades ?? true;
     this.glyphAtlas = new GlyphAtlas(options.atlasSurface);
     const pictureSurface = options.pictureSurface === undefined ? offscreenPictureSurface() : options.pictureSurface;
     this.pictures = pictureSurface
@@ -621,6 +628,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
           this.#layerSurface,
           (list) => prepareAtlasGlyphs(this.glyphAtlas, this.#growAtlas, list, ratio, snapTextScale),
           this.pictures,
+          this.#soloFades,
         )
       : drawables;
     if (this.#readOut) {

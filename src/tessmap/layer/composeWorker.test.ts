@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TileKey } from '../core/tileKey';
+import { Color } from '../style/color';
+import { ComposeLoop, MapComposer, type ComposePort } from './composeWorker';
+import { DisplayTile } from './displayTile';
+import { VectorMapPainter, type PaintCanvas, type PainterLayerState } from './mapPainter';
+import { SharedImage } from './sharedImage';
+
+class FakeBitmap {
+  closed = false;
+  constructor(
+    readonly name: string,
+    readonly width = 512,
+    readonly height = 512,
+  ) {}
+  close() {
+    this.closed = true;
+  }
+}
+
+function recordingContext() {
+  const ops: string[] = [];
+  const ctx = {
+    fillStyle: '' as PaintCanvas['fillStyle'],
+    globalAlpha: 1,
+    imageSmoothingEnabled: true,
+    imageSmoothingQuality: 'low' as ImageSmoothingQuality,
+    save: () => ops.push('save'),
+    restore: () => ops.push('restore'),
+    translate: (x: number, y: number) => ops.push(`translate ${x},${y}`),
+    rotate: (r: number) => ops.push(`rotate ${r.toFixed(4)}`),
+    fillRect: (...r: number[]) => ops.push(`fill ${ctx.fillStyle as string} ${r.join(',')}`),
+    drawImage: (img: unknown, ...r: number[]) =>
+      ops.push(`draw ${(img as FakeBitmap).name} @${ctx.globalAlpha} ${r.join(',')} q ${ctx.imageSmoothingQuality}`),
+    setTransform: (...m: number[]) => ops.push(`matrix ${m.join(',')}`),
+    clearRect: () => ops.push('clear'),
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({
+      data: new Uint8ClampedArray(w * h * 4).fill(7),
+    }),
+  };
+  return { ctx, ops };
+}
+
+/** A composer wired straight to a loop, as the page and the worker are. */
+function composerAndLoop() {
+  const { ctx, ops } = recordingContext();
+  const surface = { width: 0, height: 0, getContext: () => ctx };
+  const port: ComposePort = {
+    postMessage: (m) => loop.handle(m),
+    onmessage: null,
+    onerror: null,
+    terminate: () => undefined,
+  };
+  const loop = new ComposeLoop((m) => port.onmessage?.({ data: m }));
+  const composer = new MapComposer(port, surface);
+  return { composer, loop, ops, surface, port };
+}
+
+function layerWith(tiles: DisplayTile[]): PainterLayerState {
+  return {
+    tiles: new Map(tiles.map((t) => [t.key.id, t])),
+    retained: new Map(),
+    gridZoom: 13,
+    zoomOffset: -1,
+    tileFadeDurationMs: 150,
+    contentGeneration: 1,
+    backgroundColor: () => Color.rgba(0, 0, 0, 1),
+    hasHeatmapLayers: false,
+    paintHeatmaps: () => undefined,
+    paintLabels: (canvas) => canvas.fillRect(1, 2, 3, 4),
+  };
+}
+
+describe('composing on a worker', () => {
+  beforeEach(() => vi.stubGlobal('ImageBitmap', FakeBitmap));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the tile layers as the page would, in the same order, with labels left to the overlay', () => {
+    const { composer, ops: worker } = composerAndLoop();
+    const tiles = [new TileKey(13, 4096, 4096), new TileKey(13, 4097, 4096)].map((key, i) => {
+      const tile = new DisplayTile(key, { now: () => 0, setTimeout: () => 0, clearTimeout: () => undefined });
+      tile.setImage(false, composer.keep(SharedImage.adopt(new FakeBitmap(`t${String(i)}`))), false, false);
+      return tile;
+    });
+    const camera = { center: { lat: 0.01, lng: 0.02 }, zoom: 13.3, rotation: 20 };
+    const size = { width: 390, height: 844 };
+    const painter = new VectorMapPainter(layerWith(tiles), camera, 2, () => 0);
+    const overlay = recordingContext();
+    composer.frame(size, 2, (c) => painter.paint(c, size, overlay.ctx));
+
+    // the same painter on a canvas of the page, with the pictures still there
+    const here = recordingContext();
+    const local = tiles.map((t, i) => {
+      const tile = new DisplayTile(t.key, { now: () => 0, setTimeout: () => 0, clearTimeout: () => undefined });
+      tile.setImage(false, SharedImage.adopt(new FakeBitmap(`t${String(i)}`)), false, false);
+      return tile;
+    });
+    new VectorMapPainter(layerWith(local), camera, 2, () => 0).paint(here.ctx, size);
+
+    const drawn = (ops: string[]) => ops.filter((o) => !o.startsWith('matrix') && o !== 'clear');
+    // the page's list ends with the labels, which the worker never sees
+    expect(drawn(worker).slice(1, -1)).toEqual(drawn(here.ops).slice(0, -1));
+    expect(worker.slice(0, 3)).toEqual(['matrix 1,0,0,1,0,0', 'clear', 'matrix 2,0,0,2,0,0']);
+    expect(overlay.ops.at(-1)).toBe('fill  1,2,3,4');
+  });
+
+  it('moves each picture once, drops it when its last handle goes and leaves it out after', () => {
+    const { composer, loop, ops } = composerAndLoop();
+    const bitmap = new FakeBitmap('a');
+    const kept = composer.keep(SharedImage.adopt(bitmap));
+    expect(kept.width).toBe(512);
+    expect(loop.held).toBe(1);
+    const copy = kept.clone();
+    kept.dispose();
+    expect(loop.held).toBe(1);
+    copy.dispose();
+    expect(loop.held).toBe(0);
+    expect(bitmap.closed).toBe(true);
+    composer.frame({ width: 10, height: 10 }, 1, (c) =>
+      c.drawImage(copy.image as unknown as CanvasImageSource, 0, 0, 1, 1, 0, 0, 1, 1),
+    );
+    expect(ops.some((o) => o.startsWith('draw'))).toBe(false);
+  });
+
+  it('answers a read with the pixels, and with null once the worker has failed', async () => {
+    const { composer, surface, port } = composerAndLoop();
+    composer.frame({ width: 20, height: 10 }, 2, () => undefined);
+    expect([surface.width, surface.height]).toEqual([40, 20]);
+    const pixels = await composer.read(0, 0, 2, 3);
+    expect(pixels?.data.length).toBe(24);
+    const failed = vi.fn();
+    composer.onFail(failed);
+    port.onerror?.({});
+    expect(failed).toHaveBeenCalledTimes(1);
+    await expect(composer.read(0, 0, 1, 1)).resolves.toBeNull();
+  });
+});
