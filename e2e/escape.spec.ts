@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
-import { canvasStill, settled, type Locator } from './settle';
+import { canvasStill, settled, type Locator, type MapCanvas } from './settle';
 
 const CENTRE = { latitude: 36.8969, longitude: 30.7133 };
 
@@ -44,12 +44,11 @@ async function atRest(page: Page, ...still: Locator[]) {
 
 /** Shares of the map canvas's pixels within 8 of each colour. */
 async function colourShares(page: Page, colours: Record<string, number[]>) {
-  return page.getByTestId('vector-tile-layer').evaluate((c, wanted) => {
-    const canvas = c as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d');
+  return page.getByTestId('vector-tile-layer').evaluate(async (c, wanted) => {
     const out: Record<string, number> = {};
-    if (!ctx) return out;
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const frame = await (c as MapCanvas).readMapPixels();
+    if (!frame) return out;
+    const { data } = frame;
     const counts = Object.fromEntries(Object.keys(wanted).map((k) => [k, 0]));
     for (let i = 0; i < data.length; i += 16) {
       for (const [k, rgb] of Object.entries(wanted)) {

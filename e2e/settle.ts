@@ -97,18 +97,38 @@ export async function settled(page: Page, ...still: Locator[]): Promise<void> {
   for (const element of still) await stopsMoving(element);
 }
 
-/** Waits until a 2D canvas draws the same picture on consecutive frames (every 16th byte). */
+/**
+ * The map canvas (`vector-tile-layer`) as specs read it, inside `evaluate`: its frame may be
+ * drawn on a worker, so its pixels come through `readMapPixels` (tiles and labels as shown; a
+ * box in device pixels, clipped to the frame, or the whole frame), never through `getContext`.
+ */
+export interface MapCanvas extends HTMLCanvasElement {
+  readMapPixels(box?: {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+  }): Promise<{ width: number; height: number; data: Uint8ClampedArray } | null>;
+}
+
+/**
+ * Waits until a 2D canvas, or the map canvas, draws the same picture on consecutive frames
+ * (every 16th byte).
+ */
 export async function canvasStill(canvas: Locator, options: SteadyOptions = {}): Promise<void> {
   await canvas.waitFor();
   await untilSteady(
     canvas.page(),
     () =>
-      canvas.evaluate((c) => {
-        const el = c as HTMLCanvasElement;
-        const data = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data;
+      canvas.evaluate(async (c) => {
+        const el = c as Partial<MapCanvas> & HTMLCanvasElement;
+        const frame = el.readMapPixels
+          ? await el.readMapPixels()
+          : el.getContext('2d')?.getImageData(0, 0, el.width, el.height);
+        const data = frame?.data;
         let hash = 0;
         if (data) for (let i = 0; i < data.length; i += 16) hash = (hash * 31 + (data[i] ?? 0)) | 0;
-        return [el.width, el.height, hash];
+        return [frame?.width ?? 0, frame?.height ?? 0, hash];
       }),
     { what: 'the canvas', ...options },
   );

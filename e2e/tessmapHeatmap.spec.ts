@@ -1,5 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import type { MapCanvas } from './settle';
 
 // Heatmap layers on the engine lab's map page: the lab's style variant adds one over the demo
 // city's points of interest (development server only).
@@ -8,9 +9,9 @@ const lab = useEngineLab(test);
 /** The layer canvas's pixels in a rectangle of the page. */
 async function pixels(page: Page, x: number, y: number, w: number, h: number): Promise<number[]> {
   return page.getByTestId('vector-tile-layer').evaluate(
-    (c, [x0, y0, w0, h0]) => {
-      const ctx = (c as HTMLCanvasElement).getContext('2d');
-      return ctx ? Array.from(ctx.getImageData(x0, y0, w0, h0).data) : [];
+    async (c, [x0, y0, w0, h0]) => {
+      const frame = await (c as MapCanvas).readMapPixels({ x: x0, y: y0, w: w0, h: h0 });
+      return frame ? Array.from(frame.data) : [];
     },
     [x, y, w, h] as [number, number, number, number],
   );

@@ -1,6 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
-import { untilMapAtRest } from './settle';
+import { untilMapAtRest, type MapCanvas } from './settle';
 
 // Map labels over the stand-in's demo city on the engine lab's map page (development server only).
 const lab = useEngineLab(test);
@@ -68,17 +68,14 @@ async function openMap(page: Page): Promise<string[]> {
 
 /** How many pixels of the label's box carry a label colour (bright, unlike the dark map). */
 async function brightPixelsIn(page: Page, box: Drawn['box']): Promise<number> {
-  return page.getByTestId('vector-tile-layer').evaluate((c, b) => {
-    const canvas = c as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return 0;
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+  return page.getByTestId('vector-tile-layer').evaluate(async (c, b) => {
+    const ratio = devicePixelRatio;
     const x = Math.max(0, Math.floor(b.left * ratio));
     const y = Math.max(0, Math.floor(b.top * ratio));
-    const w = Math.min(canvas.width - x, Math.ceil((b.right - b.left) * ratio));
-    const h = Math.min(canvas.height - y, Math.ceil((b.bottom - b.top) * ratio));
-    if (w <= 0 || h <= 0) return 0;
-    const data = ctx.getImageData(x, y, w, h).data;
+    const w = Math.ceil((b.right - b.left) * ratio);
+    const h = Math.ceil((b.bottom - b.top) * ratio);
+    const data = (await (c as MapCanvas).readMapPixels({ x, y, w, h }))?.data;
+    if (!data) return 0;
     let lit = 0;
     for (let i = 0; i < data.length; i += 4) {
       if ((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) > 450) lit++;

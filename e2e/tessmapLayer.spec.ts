@@ -1,5 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import type { MapCanvas } from './settle';
 
 // The map layer over the stand-in's tiles on the engine lab's map page (development server only).
 const lab = useEngineLab(test);
@@ -16,11 +17,9 @@ function recordTiles(page: Page): string[] {
 
 /** Pixels of the layer's canvas that are not the background's. */
 async function litPixels(page: Page): Promise<number> {
-  return page.getByTestId('vector-tile-layer').evaluate((c) => {
-    const canvas = c as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return 0;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  return page.getByTestId('vector-tile-layer').evaluate(async (c) => {
+    const data = (await (c as MapCanvas).readMapPixels())?.data;
+    if (!data) return 0;
     let lit = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 0) > 120) lit++;
     return lit;
@@ -92,10 +91,10 @@ function onScreen(lat: number, lng: number): [number, number] {
 /** The share of the pixels in a square of the layer's canvas that are within 8 of the colour. */
 async function shareOf(page: Page, [x, y]: [number, number], half: number, rgb: number[]) {
   return page.getByTestId('vector-tile-layer').evaluate(
-    (c, [x0, y0, h, want]) => {
-      const ctx = (c as HTMLCanvasElement).getContext('2d');
-      if (!ctx) return 0;
-      const { data } = ctx.getImageData(x0 - h, y0 - h, 2 * h + 1, 2 * h + 1);
+    async (c, [x0, y0, h, want]) => {
+      const frame = await (c as MapCanvas).readMapPixels({ x: x0 - h, y: y0 - h, w: 2 * h + 1, h: 2 * h + 1 });
+      if (!frame) return 0;
+      const { data } = frame;
       let near = 0;
       for (let i = 0; i < data.length; i += 4) {
         const d = [0, 1, 2].map((k) => Math.abs((data[i + k] ?? 0) - (want[k] ?? 0)));
@@ -274,7 +273,7 @@ test('a new pixel ratio resizes the canvas and draws the shown tiles at once', a
   test.setTimeout(90_000);
   const { errors } = await openMap(page);
   const canvas = page.getByTestId('vector-tile-layer');
-  const width = () => canvas.evaluate((c) => (c as HTMLCanvasElement).width);
+  const width = () => canvas.evaluate(async (c) => (await (c as MapCanvas).readMapPixels())?.width ?? 0);
   const before = await width();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setDeviceMetricsOverride', {

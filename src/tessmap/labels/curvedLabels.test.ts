@@ -243,7 +243,7 @@ function trackingCanvas(log: string[], ratio: number) {
 
 describe('kept pictures of names', () => {
   /** Frames of one name whose tile moves and scales; logs the map's and the pictures' drawing. */
-  function pictureFrames(symbols: SymbolInstance[]) {
+  function pictureFrames(symbols: SymbolInstance[], options: Partial<LabelPainterOptions> = {}) {
     const made: string[] = [];
     const disposed: number[] = [];
     let pictures = 0;
@@ -259,6 +259,7 @@ describe('kept pictures of names', () => {
           return { source: {} as CanvasImageSource, width, height, dispose: () => disposed.push(n) };
         },
       }),
+      ...options,
     });
     const log: string[] = [];
     const canvas = trackingCanvas(log, 2) as unknown as PaintCanvas;
@@ -334,6 +335,27 @@ describe('kept pictures of names', () => {
     f.frame(248, { x: 0, y: 0 }, 1.04);
     expect(f.made).toEqual([]);
     expect(f.painter.pictures?.standingIn).toBe(0);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('solo fades %s: a fading name drawn from its picture goes through %i fade layers', (soloFades, layers) => {
+    const made: string[] = [];
+    const f = pictureFrames(roads([['Sahil Yolu', arc()]]), {
+      soloFades,
+      layerSurface: (w, h) => ({
+        canvas: trackingCanvas(made, 2) as never,
+        drawOnto: () => made.push(`layer ${String(Math.round(w))}x${String(Math.round(h))}`),
+      }),
+    });
+    f.frame(0, { x: 0, y: 0 });
+    made.length = 0;
+    // still fading in, and lying as before: drawn from its picture
+    const second = f.frame(50, { x: 0, y: 0 });
+    expect(f.painter.animating).toBe(true);
+    expect(made.filter((l) => l.startsWith('layer'))).toHaveLength(layers);
+    expect(images(soloFades ? second : made)).toHaveLength(1);
   });
 
   it('releases pictures no longer drawn, and all of them after the background', () => {
