@@ -10,11 +10,23 @@ interface MapViewContextValue {
 }
 
 const MapViewContext = createContext<MapViewContextValue | null>(null);
+/** The controller alone: layers that follow the camera themselves do not render with it. */
+const MapControllerContext = createContext<MapController | null>(null);
 
 /** The camera and controller of the map view around a layer. */
 export function useMapView(): MapViewContextValue {
   const value = useContext(MapViewContext);
   if (value === null) throw new Error('useMapView outside a SlippyMapView');
+  return value;
+}
+
+/**
+ * The controller of the map view around a layer, for layers that follow its moves without a
+ * render per frame (`controller.onMove`).
+ */
+export function useMapController(): MapController {
+  const value = useContext(MapControllerContext);
+  if (value === null) throw new Error('useMapController outside a SlippyMapView');
   return value;
 }
 
@@ -152,9 +164,11 @@ export function SlippyMapView({
       }}
     >
       {context ? (
-        <MapViewContext.Provider value={context}>
-          {typeof children === 'function' ? children(context.camera) : children}
-        </MapViewContext.Provider>
+        <MapControllerContext.Provider value={controller}>
+          <MapViewContext.Provider value={context}>
+            {typeof children === 'function' ? children(context.camera) : children}
+          </MapViewContext.Provider>
+        </MapControllerContext.Provider>
       ) : null}
     </div>
   );

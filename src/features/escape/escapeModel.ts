@@ -262,7 +262,10 @@ export class EscapeModel extends Notifier<EscapeState> implements RelayHost {
     if (!this.#live) return;
     const { camera, byGesture } = event;
     if (byGesture && this.state.follow) this.#set({ follow: false });
-    if (Math.abs(camera.zoom - this.state.zoom) > 0.01) this.#set({ zoom: camera.zoom });
+    // Only the pins read it: kept to within a level, exact across the pins' zoom, so a zoom
+    // gesture does not render the screen in every frame.
+    const crossed = camera.zoom >= PIN_ZOOM !== this.state.zoom >= PIN_ZOOM;
+    if (crossed || Math.abs(camera.zoom - this.state.zoom) >= 1) this.#set({ zoom: camera.zoom });
     if (byGesture && camera.zoom >= PIN_ZOOM && this.state.query.trim() === '') {
       if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
       this.#searchTimer = setTimeout(() => {

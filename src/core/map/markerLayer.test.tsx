@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react';
+import { MapController } from './mapController';
+import { MarkerLayer, type MapMarker } from './mapLayers';
+import { SlippyMapView } from './SlippyMapView';
+import { fromScreen, toScreen } from './mapCamera';
+
+const CITY = { lat: 36.885, lng: 30.705 };
+
+function Pin({ renders }: { renders: { n: number } }) {
+  renders.n += 1;
+  return <span>pin</span>;
+}
+
+const position = (el: HTMLElement) =>
+  (/translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\)/.exec(el.style.transform) ?? [])
+    .slice(1)
+    .map((v) => Math.round(Number(v) * 1000) / 1000);
+
+describe('MarkerLayer', () => {
+  it('follows pans as one moved layer and zooms by placing each marker, without rendering', () => {
+    const controller = new MapController({ center: CITY, zoom: 14 });
+    controller.setSize(390, 400);
+    const renders = { n: 0 };
+    const far = { lat: CITY.lat + 1, lng: CITY.lng };
+    const markers: MapMarker[] = [
+      { key: 'a', point: CITY, width: 20, height: 30, child: <Pin renders={renders} /> },
+      { key: 'far', point: far, width: 20, height: 30, child: <span>far</span> },
+    ];
+    render(
+      <SlippyMapView controller={controller}>
+        <MarkerLayer markers={markers} />
+      </SlippyMapView>,
+    );
+    const pin = screen.getByText('pin').parentElement as HTMLElement;
+    const layer = pin.parentElement as HTMLElement;
+    expect(position(pin)).toEqual([185, 185]);
+    expect(screen.getByText('far').parentElement?.style.display).toBe('none');
+    const rendered = renders.n;
+
+    // the point 30 px right and 12 px up becomes the centre: the map moves left and down
+    act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 225, y: 188 })));
+    expect(position(layer)).toEqual([-30, 12]);
+    expect(position(pin)).toEqual([185, 185]);
+
+    act(() => controller.moveTo(controller.camera?.center ?? CITY, 15));
+    const at = toScreen(cameraOf(controller), CITY);
+    expect(position(pin)).toEqual([at.x - 10, at.y - 15].map((v) => Math.round(v * 1000) / 1000));
+    expect(position(layer)).toEqual([0, 0]);
+    expect(renders.n).toBe(rendered);
+  });
+});
+
+function cameraOf(controller: MapController) {
+  const camera = controller.camera;
+  if (!camera) throw new Error('no camera');
+  return camera;
+}
