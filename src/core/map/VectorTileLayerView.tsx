@@ -46,6 +46,11 @@ declare global {
     __zelvoraRasterHere?: boolean;
     /** Set before the page loads, every fading group of labels goes through a layer (benchmarks). */
     __zelvoraFadeLayers?: boolean;
+    /**
+     * Set before the page loads, labels composed elsewhere go on a canvas of their own over the
+     * map's, instead of into its frame as one picture (benchmarks).
+     */
+    __zelvoraLabelCanvas?: boolean;
     /** Set before the page loads, the map canvas is composed on this thread (benchmarks). */
     __zelvoraComposeHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
@@ -113,11 +118,13 @@ function leaveComposer(canvas: HTMLCanvasElement): void {
  */
 export function VectorTileLayerView({ params }: { params: VectorTileLayerParams }) {
   const [composeHere, setComposeHere] = useState(() => window.__zelvoraComposeHere === true);
+  const [labelCanvas] = useState(() => window.__zelvoraLabelCanvas === true);
   return (
     <LayerCanvases
       key={composeHere ? 'here' : 'worker'}
       params={params}
       composeHere={composeHere}
+      labelCanvas={labelCanvas}
       onComposeFailed={() => setComposeHere(true)}
     />
   );
@@ -126,10 +133,12 @@ export function VectorTileLayerView({ params }: { params: VectorTileLayerParams 
 function LayerCanvases({
   params,
   composeHere,
+  labelCanvas,
   onComposeFailed,
 }: {
   params: VectorTileLayerParams;
   composeHere: boolean;
+  labelCanvas: boolean;
   onComposeFailed: () => void;
 }) {
   const { camera, controller } = useMapView();
@@ -188,16 +197,25 @@ function LayerCanvases({
       }
     };
     const draw = () => {
+      const ratio = devicePixelRatio || 2;
+      const { viewWidth, viewHeight } = cameraRef.current;
+      const size = { width: viewWidth, height: viewHeight };
+      if (composer && !labelCanvas) {
+        const started = performance.now();
+        composer.frame(size, ratio, (tiles, labelsCanvas) =>
+          layer.paint(tiles, size, labelsCanvas ?? undefined),
+        );
+        timelineSection('VT paint', started);
+        if (readOut) window.__zelvoraLabels = labels.lastDrawn;
+        return;
+      }
       const canvas = composer ? overlayRef.current : canvasRef.current;
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
-      const ratio = devicePixelRatio || 2;
-      const { viewWidth, viewHeight } = cameraRef.current;
       sized(canvas, Math.round(viewWidth * ratio), Math.round(viewHeight * ratio));
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const started = performance.now();
       ctx.clearRect(0, 0, viewWidth, viewHeight);
-      const size = { width: viewWidth, height: viewHeight };
       if (composer) composer.frame(size, ratio, (tiles) => layer.paint(tiles, size, ctx));
       else layer.paint(ctx, size);
       timelineSection('VT paint', started);
@@ -206,16 +224,20 @@ function LayerCanvases({
     drawRef.current = draw;
     if (base) {
       base.readMapPixels = async (box) => {
-        const overlay = overlayRef.current;
-        const frame = composer && overlay ? overlay : base;
+        const overlay = labelCanvas ? overlayRef.current : null;
+        const ratio = devicePixelRatio || 2;
+        const { viewWidth, viewHeight } = cameraRef.current;
+        const frame = composer
+          ? { width: Math.round(viewWidth * ratio), height: Math.round(viewHeight * ratio) }
+          : base;
         const x = Math.max(0, Math.floor(box?.x ?? 0));
         const y = Math.max(0, Math.floor(box?.y ?? 0));
         const w = Math.min(frame.width - x, Math.ceil(box?.w ?? frame.width));
         const h = Math.min(frame.height - y, Math.ceil(box?.h ?? frame.height));
         if (w <= 0 || h <= 0) return null;
-        if (!composer || !overlay) return base.getContext('2d')?.getImageData(x, y, w, h) ?? null;
+        if (!composer) return base.getContext('2d')?.getImageData(x, y, w, h) ?? null;
         const tiles = await composer.read(x, y, w, h);
-        if (tiles === null) return null;
+        if (tiles === null || !overlay) return tiles;
         const out = new OffscreenCanvas(w, h).getContext('2d');
         if (!out) return null;
         out.putImageData(new ImageData(new Uint8ClampedArray(tiles.data), w, h), 0, 0);
@@ -257,7 +279,7 @@ function LayerCanvases({
   return (
     <>
       <canvas ref={canvasRef} data-testid="vector-tile-layer" style={fill} />
-      {composeHere ? null : (
+      {composeHere || !labelCanvas ? null : (
         <canvas ref={overlayRef} style={{ ...fill, pointerEvents: 'none' }} />
       )}
     </>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { toScreen, type LatLng, type MapViewCamera } from './mapCamera';
 import { useMapController, useMapView } from './SlippyMapView';
 
@@ -23,51 +23,100 @@ export interface MapLine {
   readonly dash?: readonly number[];
 }
 
-/**
- * Where a marker's box goes on the screen, or null when it lies wholly outside the view grown by
- * `margin` pixels on every side.
- */
+/** Where a marker's box goes on the screen, wherever that is. */
+function markerCorner(
+  camera: MapViewCamera,
+  marker: Pick<MapMarker, 'point' | 'width' | 'height' | 'anchor'>,
+): { left: number; top: number } {
+  const p = toScreen(camera, marker.point);
+  return {
+    left: p.x - (marker.anchor?.x ?? 0.5) * marker.width,
+    top: p.y - (marker.anchor?.y ?? 0.5) * marker.height,
+  };
+}
+
+const inside = (
+  camera: MapViewCamera,
+  box: { left: number; top: number },
+  marker: Pick<MapMarker, 'width' | 'height'>,
+) =>
+  !(
+    box.left + marker.width < 0 ||
+    box.top + marker.height < 0 ||
+    box.left > camera.viewWidth ||
+    box.top > camera.viewHeight
+  );
+
+/** Where a marker's box goes on the screen, or null when it lies wholly outside the view. */
 export function markerBox(
   camera: MapViewCamera,
   marker: Pick<MapMarker, 'point' | 'width' | 'height' | 'anchor'>,
-  margin = 0,
 ): { left: number; top: number } | null {
-  const p = toScreen(camera, marker.point);
-  const left = p.x - (marker.anchor?.x ?? 0.5) * marker.width;
-  const top = p.y - (marker.anchor?.y ?? 0.5) * marker.height;
-  const outside =
-    left + marker.width < -margin ||
-    top + marker.height < -margin ||
-    left > camera.viewWidth + margin ||
-    top > camera.viewHeight + margin;
-  return outside ? null : { left, top };
+  const box = markerCorner(camera, marker);
+  return inside(camera, box, marker) ? box : null;
 }
 
-/** The camera a marker layer was laid out for. */
+/** The camera a marker layer was laid out for, and where each marker went then. */
 interface LaidOut {
   readonly center: LatLng;
   readonly zoom: number;
   readonly rotation: number;
   readonly width: number;
   readonly height: number;
+  readonly boxes: ReadonlyMap<string, { left: number; top: number }>;
+}
+
+const sameKeys = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((k) => b.has(k));
+
+/** The keys of the markers in view, their boxes moved by (dx, dy). */
+function keysInView(
+  camera: MapViewCamera,
+  markers: readonly MapMarker[],
+  boxes: ReadonlyMap<string, { left: number; top: number }>,
+  dx: number,
+  dy: number,
+): Set<string> {
+  const keys = new Set<string>();
+  for (const m of markers) {
+    const b = boxes.get(m.key);
+    if (b && inside(camera, { left: b.left + dx, top: b.top + dy }, m)) keys.add(m.key);
+  }
+  return keys;
 }
 
 /**
- * Components pinned to positions; they stay upright when the map turns. The layer follows the
- * camera without rendering: each marker is placed by a transform when the markers change or the
- * map zooms or turns, markers within a view's size of the screen are kept in place, and a pan
- * moves the whole layer as one (its own compositing layer) until it has gone half a view.
+ * Components pinned to positions; they stay upright when the map turns. Only markers in view are
+ * there. The layer follows the camera without rendering: each marker is placed by a transform
+ * when the markers change or the map zooms or turns, and a pan moves the whole layer as one (its
+ * own compositing layer); it renders only when a marker comes into view or leaves it.
  */
 export function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
   const controller = useMapController();
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => {
+    const camera = controller.camera;
+    if (!camera) return new Set();
+    return new Set(markers.filter((m) => markerBox(camera, m) !== null).map((m) => m.key));
+  });
   const layerRef = useRef<HTMLDivElement>(null);
-  const boxes = useRef(new Map<string, HTMLDivElement>());
+  const elements = useRef(new Map<string, HTMLDivElement>());
   const markersRef = useRef(markers);
+  const shownRef = useRef(shown);
   const laidOut = useRef<LaidOut | null>(null);
+
+  const position = useRef(() => {
+    const boxes = laidOut.current?.boxes;
+    if (!boxes) return;
+    for (const [key, el] of elements.current) {
+      const b = boxes.get(key);
+      if (b) el.style.transform = `translate(${String(b.left)}px, ${String(b.top)}px)`;
+    }
+  }).current;
 
   const place = useRef((camera: MapViewCamera | null, full: boolean) => {
     const layer = layerRef.current;
     if (!layer || !camera) return;
+    const list = markersRef.current;
     const base = laidOut.current;
     if (
       !full &&
@@ -80,29 +129,26 @@ export function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
       const at = toScreen(camera, base.center);
       const dx = at.x - camera.viewWidth / 2;
       const dy = at.y - camera.viewHeight / 2;
-      if (Math.abs(dx) < camera.viewWidth / 2 && Math.abs(dy) < camera.viewHeight / 2) {
+      if (sameKeys(keysInView(camera, list, base.boxes, dx, dy), shownRef.current)) {
         layer.style.transform = `translate(${String(dx)}px, ${String(dy)}px)`;
         return;
       }
     }
+    const boxes = new Map(list.map((m) => [m.key, markerCorner(camera, m)]));
     laidOut.current = {
       center: camera.center,
       zoom: camera.zoom,
       rotation: camera.rotation,
       width: camera.viewWidth,
       height: camera.viewHeight,
+      boxes,
     };
     layer.style.transform = 'translate(0px, 0px)';
-    const margin = Math.max(camera.viewWidth, camera.viewHeight);
-    for (const m of markersRef.current) {
-      const el = boxes.current.get(m.key);
-      if (!el) continue;
-      const box = markerBox(camera, m, margin);
-      if (box === null) el.style.display = 'none';
-      else {
-        el.style.display = '';
-        el.style.transform = `translate(${String(box.left)}px, ${String(box.top)}px)`;
-      }
+    position();
+    const next = keysInView(camera, list, boxes, 0, 0);
+    if (!sameKeys(next, shownRef.current)) {
+      shownRef.current = next;
+      setShown(next);
     }
   }).current;
 
@@ -110,6 +156,12 @@ export function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
     markersRef.current = markers;
     place(controller.camera, true);
   }, [controller, markers, place]);
+
+  // markers that came into view are placed before they are painted
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+    position();
+  }, [shown, position]);
 
   useLayoutEffect(
     () => controller.onMove((e) => place(e.camera, e.sizeOnly)),
@@ -121,28 +173,30 @@ export function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
       ref={layerRef}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'transform' }}
     >
-      {markers.map((m) => (
-        <div
-          key={m.key}
-          ref={(el) => {
-            if (el === null) return;
-            boxes.current.set(m.key, el);
-            return () => {
-              if (boxes.current.get(m.key) === el) boxes.current.delete(m.key);
-            };
-          }}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: m.width,
-            height: m.height,
-            pointerEvents: 'auto',
-          }}
-        >
-          {m.child}
-        </div>
-      ))}
+      {markers.map((m) =>
+        shown.has(m.key) ? (
+          <div
+            key={m.key}
+            ref={(el) => {
+              if (el === null) return;
+              elements.current.set(m.key, el);
+              return () => {
+                if (elements.current.get(m.key) === el) elements.current.delete(m.key);
+              };
+            }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: m.width,
+              height: m.height,
+              pointerEvents: 'auto',
+            }}
+          >
+            {m.child}
+          </div>
+        ) : null,
+      )}
     </div>
   );
 }

@@ -34,7 +34,7 @@ describe('MarkerLayer', () => {
     const pin = screen.getByText('pin').parentElement as HTMLElement;
     const layer = pin.parentElement as HTMLElement;
     expect(position(pin)).toEqual([185, 185]);
-    expect(screen.getByText('far').parentElement?.style.display).toBe('none');
+    expect(screen.queryByText('far')).toBeNull();
     const rendered = renders.n;
 
     // the point 30 px right and 12 px up becomes the centre: the map moves left and down
@@ -47,6 +47,12 @@ describe('MarkerLayer', () => {
     expect(position(pin)).toEqual([at.x - 10, at.y - 15].map((v) => Math.round(v * 1000) / 1000));
     expect(position(layer)).toEqual([0, 0]);
     expect(renders.n).toBe(rendered);
+
+    // a pan that brings a marker into view shows it in its place, the one left behind goes
+    act(() => controller.moveTo(far, 15));
+    expect(screen.queryByText('pin')).toBeNull();
+    const shown = screen.getByText('far').parentElement as HTMLElement;
+    expect(position(shown)).toEqual([185, 185]);
   });
 });
 

@@ -42,7 +42,7 @@ function recordingContext() {
 }
 
 /** A composer wired straight to a loop, as the page and the worker are. */
-function composerAndLoop() {
+function composerAndLoop(labels: ReturnType<typeof recordingContext> | null = null) {
   const { ctx, ops } = recordingContext();
   const surface = { width: 0, height: 0, getContext: () => ctx };
   const port: ComposePort = {
@@ -52,7 +52,11 @@ function composerAndLoop() {
     terminate: () => undefined,
   };
   const loop = new ComposeLoop((m) => port.onmessage?.({ data: m }));
-  const composer = new MapComposer(port, surface);
+  const composer = new MapComposer(
+    port,
+    surface,
+    labels && (() => ({ canvas: labels.ctx, take: () => new FakeBitmap('labels') as unknown as ImageBitmap })),
+  );
   return { composer, loop, ops, surface, port };
 }
 
@@ -75,8 +79,9 @@ describe('composing on a worker', () => {
   beforeEach(() => vi.stubGlobal('ImageBitmap', FakeBitmap));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws the tile layers as the page would, in the same order, with labels left to the overlay', () => {
-    const { composer, ops: worker } = composerAndLoop();
+  it('draws the tile layers as the page would, in the same order, and the labels over them as one picture', () => {
+    const overlay = recordingContext();
+    const { composer, ops: worker } = composerAndLoop(overlay);
     const tiles = [new TileKey(13, 4096, 4096), new TileKey(13, 4097, 4096)].map((key, i) => {
       const tile = new DisplayTile(key, { now: () => 0, setTimeout: () => 0, clearTimeout: () => undefined });
       tile.setImage(false, composer.keep(SharedImage.adopt(new FakeBitmap(`t${String(i)}`))), false, false);
@@ -85,8 +90,7 @@ describe('composing on a worker', () => {
     const camera = { center: { lat: 0.01, lng: 0.02 }, zoom: 13.3, rotation: 20 };
     const size = { width: 390, height: 844 };
     const painter = new VectorMapPainter(layerWith(tiles), camera, 2, () => 0);
-    const overlay = recordingContext();
-    composer.frame(size, 2, (c) => painter.paint(c, size, overlay.ctx));
+    composer.frame(size, 2, (tiles, labels) => painter.paint(tiles, size, labels ?? undefined));
 
     // the same painter on a canvas of the page, with the pictures still there
     const here = recordingContext();
@@ -98,10 +102,11 @@ describe('composing on a worker', () => {
     new VectorMapPainter(layerWith(local), camera, 2, () => 0).paint(here.ctx, size);
 
     const drawn = (ops: string[]) => ops.filter((o) => !o.startsWith('matrix') && o !== 'clear');
-    // the page's list ends with the labels, which the worker never sees
-    expect(drawn(worker).slice(1, -1)).toEqual(drawn(here.ops).slice(0, -1));
+    // the page's list ends with the labels, which reach the worker as one picture drawn last
+    expect(drawn(worker).slice(1, -2)).toEqual(drawn(here.ops).slice(0, -1));
     expect(worker.slice(0, 3)).toEqual(['matrix 1,0,0,1,0,0', 'clear', 'matrix 2,0,0,2,0,0']);
-    expect(overlay.ops.at(-1)).toBe('fill  1,2,3,4');
+    expect(worker.slice(-2)).toEqual(['matrix 1,0,0,1,0,0', 'draw labels @1 0,0,780,1688,0,0,780,1688 q medium']);
+    expect(overlay.ops).toContain('fill  1,2,3,4');
   });
 
   it('moves each picture once, drops it when its last handle goes and leaves it out after', () => {

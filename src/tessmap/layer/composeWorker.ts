@@ -219,14 +219,15 @@ export function replayFrame(
 
 /**
  * Page → worker: `['canvas', canvas]`, `['image', id, bitmap]`, `['release', id]`,
- * `['frame', device width, device height, ratio, ops]`, `['read', request id, x, y, w, h]`.
+ * `['frame', device width, device height, ratio, ops, labels picture or null]`,
+ * `['read', request id, x, y, w, h]`.
  * Worker → page: `['pixels', request id, width, height, bytes]`.
  */
 export type ComposeCommand =
   | readonly ['canvas', OffscreenCanvas | ComposeSurface]
   | readonly ['image', number, ImageBitmap]
   | readonly ['release', number]
-  | readonly ['frame', number, number, number, FrameOps]
+  | readonly ['frame', number, number, number, FrameOps, ImageBitmap | null]
   | readonly ['read', number, number, number, number, number];
 
 /** What the worker draws on: the handed-over canvas, or a fake in tests. */
@@ -279,9 +280,21 @@ export class ComposeLoop {
         this.#images.delete(id);
         return;
       }
-      case 'frame':
+      case 'frame': {
+        const labels = m[5] as ({ close(): void } & CanvasImageSource) | null | undefined;
         this.#frame(num(m[1]), num(m[2]), num(m[3]), Array.isArray(m[4]) ? (m[4] as unknown[]) : []);
+        if (labels !== null && typeof labels === 'object') {
+          const ctx = this.#ctx;
+          if (ctx !== null && this.#surface !== null) {
+            const { width, height } = this.#surface;
+            ctx.setTransform(1, 0, 0, 1, 0, 0);
+            ctx.globalAlpha = 1;
+            ctx.drawImage(labels, 0, 0, width, height, 0, 0, width, height);
+          }
+          labels.close();
+        }
         return;
+      }
       case 'read':
         this.#read(num(m[1]), num(m[2]), num(m[3]), num(m[4]), num(m[5]));
         return;
@@ -336,9 +349,39 @@ export interface MapPixels {
 }
 
 /**
+ * A canvas the page draws a frame's labels on, of the frame's size, and the picture it takes of
+ * it (leaving it blank for the next frame); none where the platform has no offscreen canvas.
+ */
+export type LabelSurfaceFactory = (
+  width: number,
+  height: number,
+) => { readonly canvas: PaintCanvas; take(): ImageBitmap | null } | null;
+
+/** Labels drawn on one offscreen canvas of this thread, taken as a bitmap each frame. */
+export const offscreenLabelSurface: LabelSurfaceFactory = (() => {
+  let canvas: OffscreenCanvas | null = null;
+  return (width: number, height: number) => {
+    if (typeof OffscreenCanvas === 'undefined' || width <= 0 || height <= 0) return null;
+    canvas ??= new OffscreenCanvas(width, height);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    const surface = canvas;
+    return {
+      canvas: ctx as unknown as PaintCanvas,
+      take: () => surface.transferToImageBitmap(),
+    };
+  };
+})();
+
+/**
  * The page's side of the compose worker: hands the canvas over, moves pictures there, posts the
- * frames the painter records and asks for pixels back (for tests). `failed` turns true once the
- * worker errs; the host then draws on a canvas of its own again.
+ * frames the painter records (the labels drawn here as one picture over the tiles) and asks for
+ * pixels back (for tests). `failed` turns true once the worker errs; the host then draws on a
+ * canvas of its own again.
  */
 export class MapComposer {
   readonly #port: ComposePort;
@@ -350,8 +393,15 @@ export class MapComposer {
   #disposed = false;
   #onFail: (() => void) | null = null;
 
-  constructor(port: ComposePort, canvas: OffscreenCanvas | ComposeSurface) {
+  readonly #labelSurface: LabelSurfaceFactory | null;
+
+  constructor(
+    port: ComposePort,
+    canvas: OffscreenCanvas | ComposeSurface,
+    labelSurface: LabelSurfaceFactory | null = offscreenLabelSurface,
+  ) {
     this.#port = port;
+    this.#labelSurface = labelSurface;
     port.onmessage = (event) => this.#onAnswer(event.data);
     port.onerror = () => this.#fail();
     this.#post(['canvas', canvas], [canvas as unknown as Transferable]);
@@ -383,19 +433,32 @@ export class MapComposer {
     return SharedImage.adopt(remote);
   }
 
-  /** Records what `paint` draws and sends it as the frame to show. */
-  frame(size: PaintSize, ratio: number, paint: (canvas: PaintCanvas) => void): void {
+  /**
+   * Records what `paint` draws of the tiles and sends it as the frame to show; what it draws on
+   * `labels` (a canvas of this thread scaled by the ratio, given when there is a label surface)
+   * goes over them as one picture.
+   */
+  frame(
+    size: PaintSize,
+    ratio: number,
+    paint: (tiles: PaintCanvas, labels: PaintCanvas | null) => void,
+  ): void {
     if (this.#failed || this.#disposed) return;
     const recorder = this.#recorder;
     recorder.reset();
-    paint(recorder);
-    this.#post([
-      'frame',
-      Math.round(size.width * ratio),
-      Math.round(size.height * ratio),
-      ratio,
-      recorder.ops,
-    ]);
+    const w = Math.round(size.width * ratio);
+    const h = Math.round(size.height * ratio);
+    const surface = this.#labelSurface?.(w, h) ?? null;
+    if (surface) {
+      const c = surface.canvas as PaintCanvas & {
+        setTransform?: (a: number, b: number, c: number, d: number, e: number, f: number) => void;
+      };
+      c.setTransform?.(ratio, 0, 0, ratio, 0, 0);
+      c.globalAlpha = 1;
+    }
+    paint(recorder, surface?.canvas ?? null);
+    const labels = surface?.take() ?? null;
+    this.#post(['frame', w, h, ratio, recorder.ops, labels], labels ? [labels] : []);
   }
 
   /** The pixels of the last frame sent, in device pixels; null when the worker cannot say. */
