@@ -27,6 +27,9 @@ function recordingContext() {
     imageSmoothingQuality: 'low' as ImageSmoothingQuality,
     save: () => ops.push('save'),
     restore: () => ops.push('restore'),
+    scale: (x: number, y: number) => ops.push(`scale ${x},${y}`),
+    fillText: (t: string) => ops.push(`text ${t}`),
+    strokeText: (t: string) => ops.push(`halo ${t}`),
     translate: (x: number, y: number) => ops.push(`translate ${x},${y}`),
     rotate: (r: number) => ops.push(`rotate ${r.toFixed(4)}`),
     fillRect: (...r: number[]) => ops.push(`fill ${ctx.fillStyle as string} ${r.join(',')}`),
@@ -60,7 +63,10 @@ function composerAndLoop(labels: ReturnType<typeof recordingContext> | null = nu
   return { composer, loop, ops, surface, port };
 }
 
-function layerWith(tiles: DisplayTile[]): PainterLayerState {
+function layerWith(
+  tiles: DisplayTile[],
+  labels: (canvas: PaintCanvas) => void = (canvas) => canvas.fillRect(1, 2, 3, 4),
+): PainterLayerState {
   return {
     tiles: new Map(tiles.map((t) => [t.key.id, t])),
     retained: new Map(),
@@ -71,7 +77,7 @@ function layerWith(tiles: DisplayTile[]): PainterLayerState {
     backgroundColor: () => Color.rgba(0, 0, 0, 1),
     hasHeatmapLayers: false,
     paintHeatmaps: () => undefined,
-    paintLabels: (canvas) => canvas.fillRect(1, 2, 3, 4),
+    paintLabels: (canvas) => labels(canvas),
   };
 }
 
@@ -79,9 +85,8 @@ describe('composing on a worker', () => {
   beforeEach(() => vi.stubGlobal('ImageBitmap', FakeBitmap));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws the tile layers as the page would, in the same order, and the labels over them as one picture', () => {
-    const overlay = recordingContext();
-    const { composer, ops: worker } = composerAndLoop(overlay);
+  it('draws tiles and labels as the page would, in the same order', () => {
+    const { composer, ops: worker } = composerAndLoop();
     const tiles = [new TileKey(13, 4096, 4096), new TileKey(13, 4097, 4096)].map((key, i) => {
       const tile = new DisplayTile(key, { now: () => 0, setTimeout: () => 0, clearTimeout: () => undefined });
       tile.setImage(false, composer.keep(SharedImage.adopt(new FakeBitmap(`t${String(i)}`))), false, false);
@@ -101,12 +106,28 @@ describe('composing on a worker', () => {
     });
     new VectorMapPainter(layerWith(local), camera, 2, () => 0).paint(here.ctx, size);
 
-    const drawn = (ops: string[]) => ops.filter((o) => !o.startsWith('matrix') && o !== 'clear');
-    // the page's list ends with the labels, which reach the worker as one picture drawn last
-    expect(drawn(worker).slice(1, -2)).toEqual(drawn(here.ops).slice(0, -1));
+    const drawn = (ops: string[]) => ops.filter((o) => o.startsWith('draw') || o.startsWith('fill'));
+    expect(drawn(worker)).toEqual(drawn(here.ops));
+    expect(drawn(worker).at(-1)).toMatch(/^fill .* 1,2,3,4$/);
     expect(worker.slice(0, 3)).toEqual(['matrix 1,0,0,1,0,0', 'clear', 'matrix 2,0,0,2,0,0']);
-    expect(worker.slice(-2)).toEqual(['matrix 1,0,0,1,0,0', 'draw labels @1 0,0,780,1688,0,0,780,1688 q medium']);
-    expect(overlay.ops).toContain('fill  1,2,3,4');
+  });
+
+  it('copies label pictures once; labels with text are drawn here and go over as one picture', () => {
+    const page = recordingContext();
+    const { composer, loop, ops: worker } = composerAndLoop(page);
+    const name = new FakeBitmap('name', 40, 10) as unknown as CanvasImageSource;
+    const size = { width: 20, height: 10 };
+    const frame = (labels: (c: PaintCanvas) => void) =>
+      composer.frame(size, 2, (tiles, c) =>
+        new VectorMapPainter(layerWith([], labels), { center: { lat: 0, lng: 0 }, zoom: 3, rotation: 0 }, 2, () => 0).paint(tiles, size, c ?? undefined),
+      );
+    frame((c) => c.drawImage(name, 0, 0, 40, 10, 1, 1, 20, 5));
+    frame((c) => c.drawImage(name, 0, 0, 40, 10, 2, 1, 20, 5));
+    expect(loop.held).toBe(1);
+    expect(worker.filter((o) => o.startsWith('draw name'))).toHaveLength(2);
+    frame((c) => (c as unknown as CanvasText).fillText('Kaleiçi', 3, 4));
+    expect(page.ops).toContain('text Kaleiçi');
+    expect(worker.at(-1)).toMatch(/^draw labels @1 0,0,40,20,0,0,40,20/);
   });
 
   it('moves each picture once, drops it when its last handle goes and leaves it out after', () => {

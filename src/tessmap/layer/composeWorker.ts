@@ -1,4 +1,5 @@
 import type { PaintCanvas, PaintSize } from './mapPainter';
+import { LabelRecorder, replayLabels, type LabelReplayCanvas } from './labelRecorder';
 import { SharedImage, type ClosableImage } from './sharedImage';
 
 /**
@@ -218,16 +219,28 @@ export function replayFrame(
 }
 
 /**
- * Page → worker: `['canvas', canvas]`, `['image', id, bitmap]`, `['release', id]`,
- * `['frame', device width, device height, ratio, ops, labels picture or null]`,
+ * Page → worker: `['canvas', canvas]`, `['image', id, bitmap]` (moved), `['copy', id, bitmap]`
+ * (copied: the page keeps drawing it), `['release', id]`,
+ * `['frame', device width, device height, ratio, tile ops, labels picture or null, label ops or
+ * null, the ids of the label ops' pictures]`,
  * `['read', request id, x, y, w, h]`.
  * Worker → page: `['pixels', request id, width, height, bytes]`.
  */
 export type ComposeCommand =
   | readonly ['canvas', OffscreenCanvas | ComposeSurface]
   | readonly ['image', number, ImageBitmap]
+  | readonly ['copy', number, ImageBitmap]
   | readonly ['release', number]
-  | readonly ['frame', number, number, number, FrameOps, ImageBitmap | null]
+  | readonly [
+      'frame',
+      number,
+      number,
+      number,
+      FrameOps,
+      ImageBitmap | null,
+      (number | string)[] | null,
+      number[] | null,
+    ]
   | readonly ['read', number, number, number, number, number];
 
 /** What the worker draws on: the handed-over canvas, or a fake in tests. */
@@ -237,7 +250,7 @@ export interface ComposeSurface {
   getContext(kind: '2d'): ComposeContext | null;
 }
 
-export interface ComposeContext extends PaintCanvas {
+export interface ComposeContext extends PaintCanvas, Omit<LabelReplayCanvas, 'drawImage'> {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   getImageData(x: number, y: number, w: number, h: number): { readonly data: Uint8ClampedArray };
@@ -267,7 +280,8 @@ export class ComposeLoop {
         this.#ctx = surface.getContext('2d');
         return;
       }
-      case 'image': {
+      case 'image':
+      case 'copy': {
         const image = m[2] as ({ close(): void } & CanvasImageSource) | null;
         if (typeof m[1] !== 'number' || image === null || typeof image !== 'object') return;
         this.#images.get(m[1])?.close();
@@ -282,7 +296,18 @@ export class ComposeLoop {
       }
       case 'frame': {
         const labels = m[5] as ({ close(): void } & CanvasImageSource) | null | undefined;
-        this.#frame(num(m[1]), num(m[2]), num(m[3]), Array.isArray(m[4]) ? (m[4] as unknown[]) : []);
+        const ratio = num(m[3]);
+        this.#frame(num(m[1]), num(m[2]), ratio, Array.isArray(m[4]) ? (m[4] as unknown[]) : []);
+        const ctx = this.#ctx;
+        if (ctx !== null && ratio > 0 && Array.isArray(m[6]) && Array.isArray(m[7])) {
+          const refs = m[7] as unknown[];
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          ctx.save();
+          replayLabels(m[6] as unknown[], ctx as unknown as LabelReplayCanvas, (i) =>
+            this.#images.get(num(refs[i])),
+          );
+          ctx.restore();
+        }
         if (labels !== null && typeof labels === 'object') {
           const ctx = this.#ctx;
           if (ctx !== null && this.#surface !== null) {
@@ -332,6 +357,9 @@ export class ComposeLoop {
     this.answer(['pixels', request, bytes ? w : 0, bytes ? h : 0, bytes], bytes ? [bytes.buffer] : []);
   }
 }
+
+/** Frames a label picture's copy stays on the worker without being drawn. */
+const COPY_KEEP_FRAMES = 60;
 
 /** The page's end of a worker, as the composer uses it; a fake in tests. */
 export interface ComposePort {
@@ -394,6 +422,10 @@ export class MapComposer {
   #onFail: (() => void) | null = null;
 
   readonly #labelSurface: LabelSurfaceFactory | null;
+  readonly #labels = new LabelRecorder();
+  /** Bitmaps of labels copied to the worker, with the frame each was last drawn in. */
+  readonly #copies = new Map<ImageBitmap, { id: number; used: number }>();
+  #frameCount = 0;
 
   constructor(
     port: ComposePort,
@@ -448,17 +480,67 @@ export class MapComposer {
     recorder.reset();
     const w = Math.round(size.width * ratio);
     const h = Math.round(size.height * ratio);
-    const surface = this.#labelSurface?.(w, h) ?? null;
-    if (surface) {
-      const c = surface.canvas as PaintCanvas & {
-        setTransform?: (a: number, b: number, c: number, d: number, e: number, f: number) => void;
-      };
-      c.setTransform?.(ratio, 0, 0, ratio, 0, 0);
-      c.globalAlpha = 1;
+    const labels = this.#labels;
+    labels.reset(ratio);
+    paint(recorder, labels as unknown as PaintCanvas);
+    const frame = ++this.#frameCount;
+    let picture: ImageBitmap | null = null;
+    let labelOps: (number | string)[] | null = null;
+    let refs: number[] | null = null;
+    if (labels.drew) {
+      refs = labels.portable ? this.#lease(labels.sources, frame) : null;
+      if (refs !== null) labelOps = labels.ops;
+      else picture = this.#drawHere(labels, w, h, ratio);
     }
-    paint(recorder, surface?.canvas ?? null);
-    const labels = surface?.take() ?? null;
-    this.#post(['frame', w, h, ratio, recorder.ops, labels], labels ? [labels] : []);
+    this.#sweep(frame);
+    this.#post(
+      ['frame', w, h, ratio, recorder.ops, picture, labelOps, refs],
+      picture ? [picture] : [],
+    );
+  }
+
+  /** Ids of the bitmaps on the worker, each copied there on first use; null when one cannot go. */
+  #lease(sources: readonly object[], frame: number): number[] | null {
+    const ids: number[] = [];
+    for (const source of sources) {
+      const bitmap = source as ImageBitmap;
+      let held = this.#copies.get(bitmap);
+      if (held === undefined) {
+        if (bitmap.width === 0) return null;
+        held = { id: ++this.#lastImage, used: frame };
+        try {
+          this.#port.postMessage(['copy', held.id, bitmap] satisfies ComposeCommand);
+        } catch {
+          return null;
+        }
+        this.#copies.set(bitmap, held);
+      }
+      held.used = frame;
+      ids.push(held.id);
+    }
+    return ids;
+  }
+
+  /** Copies not drawn for a while are dropped on both sides. */
+  #sweep(frame: number): void {
+    if (frame % 16 !== 0) return;
+    for (const [bitmap, held] of this.#copies) {
+      if (frame - held.used <= COPY_KEEP_FRAMES) continue;
+      this.#copies.delete(bitmap);
+      this.#post(['release', held.id]);
+    }
+  }
+
+  /** The recorded labels drawn on a canvas of this thread, taken as one picture. */
+  #drawHere(labels: LabelRecorder, w: number, h: number, ratio: number): ImageBitmap | null {
+    const surface = this.#labelSurface?.(w, h) ?? null;
+    if (!surface) return null;
+    const c = surface.canvas as unknown as LabelReplayCanvas;
+    c.save();
+    c.setTransform(ratio, 0, 0, ratio, 0, 0);
+    replayLabels(labels.ops, c, (i) => labels.sources[i] as CanvasImageSource | undefined);
+    c.restore();
+    return surface.take();
   }
 
   /** The pixels of the last frame sent, in device pixels; null when the worker cannot say. */
