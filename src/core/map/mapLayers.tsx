@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { toScreen, type LatLng, type MapViewCamera } from './mapCamera';
 import { useMapController, useMapView } from './SlippyMapView';
 
@@ -85,6 +85,91 @@ function keysInView(
   return keys;
 }
 
+/** Places a marker layer's elements for each camera; see `MarkerLayer`. */
+class MarkerPlacer {
+  layer: HTMLDivElement | null = null;
+  readonly elements = new Map<string, HTMLDivElement>();
+  markers: readonly MapMarker[] = [];
+  shown: ReadonlySet<string>;
+  #laidOut: LaidOut | null = null;
+
+  constructor(
+    shown: ReadonlySet<string>,
+    private readonly onShown: (keys: ReadonlySet<string>) => void,
+  ) {
+    this.shown = shown;
+  }
+
+  setLayer(el: HTMLDivElement | null): void {
+    this.layer = el;
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = markers;
+  }
+
+  setShown(shown: ReadonlySet<string>): void {
+    this.shown = shown;
+  }
+
+  attach(key: string, el: HTMLDivElement): () => void {
+    this.elements.set(key, el);
+    return () => {
+      if (this.elements.get(key) === el) this.elements.delete(key);
+    };
+  }
+
+  /** Each shown element at its box of the last layout. */
+  position(): void {
+    const boxes = this.#laidOut?.boxes;
+    if (!boxes) return;
+    for (const [key, el] of this.elements) {
+      const b = boxes.get(key);
+      if (b) el.style.transform = `translate(${String(b.left)}px, ${String(b.top)}px)`;
+    }
+  }
+
+  /** Follows the camera: a pan that shows the same markers moves the layer, else all are placed. */
+  place(camera: MapViewCamera | null, full: boolean): void {
+    const layer = this.layer;
+    if (!layer || !camera) return;
+    const list = this.markers;
+    const base = this.#laidOut;
+    if (
+      !full &&
+      base !== null &&
+      base.zoom === camera.zoom &&
+      base.rotation === camera.rotation &&
+      base.width === camera.viewWidth &&
+      base.height === camera.viewHeight
+    ) {
+      const at = toScreen(camera, base.center);
+      const dx = at.x - camera.viewWidth / 2;
+      const dy = at.y - camera.viewHeight / 2;
+      if (sameKeys(keysInView(camera, list, base.boxes, dx, dy), this.shown)) {
+        layer.style.transform = `translate(${String(dx)}px, ${String(dy)}px)`;
+        return;
+      }
+    }
+    const boxes = new Map(list.map((m) => [m.key, markerCorner(camera, m)]));
+    this.#laidOut = {
+      center: camera.center,
+      zoom: camera.zoom,
+      rotation: camera.rotation,
+      width: camera.viewWidth,
+      height: camera.viewHeight,
+      boxes,
+    };
+    layer.style.transform = 'translate(0px, 0px)';
+    this.position();
+    const next = keysInView(camera, list, boxes, 0, 0);
+    if (!sameKeys(next, this.shown)) {
+      this.shown = next;
+      this.onShown(next);
+    }
+  }
+}
+
 /**
  * Components pinned to positions; they stay upright when the map turns. Only markers in view are
  * there. The layer follows the camera without rendering: each marker is placed by a transform
@@ -98,92 +183,34 @@ export function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
     if (!camera) return new Set();
     return new Set(markers.filter((m) => markerBox(camera, m) !== null).map((m) => m.key));
   });
-  const layerRef = useRef<HTMLDivElement>(null);
-  const elements = useRef(new Map<string, HTMLDivElement>());
-  const markersRef = useRef(markers);
-  const shownRef = useRef(shown);
-  const laidOut = useRef<LaidOut | null>(null);
-
-  const position = useRef(() => {
-    const boxes = laidOut.current?.boxes;
-    if (!boxes) return;
-    for (const [key, el] of elements.current) {
-      const b = boxes.get(key);
-      if (b) el.style.transform = `translate(${String(b.left)}px, ${String(b.top)}px)`;
-    }
-  }).current;
-
-  const place = useRef((camera: MapViewCamera | null, full: boolean) => {
-    const layer = layerRef.current;
-    if (!layer || !camera) return;
-    const list = markersRef.current;
-    const base = laidOut.current;
-    if (
-      !full &&
-      base !== null &&
-      base.zoom === camera.zoom &&
-      base.rotation === camera.rotation &&
-      base.width === camera.viewWidth &&
-      base.height === camera.viewHeight
-    ) {
-      const at = toScreen(camera, base.center);
-      const dx = at.x - camera.viewWidth / 2;
-      const dy = at.y - camera.viewHeight / 2;
-      if (sameKeys(keysInView(camera, list, base.boxes, dx, dy), shownRef.current)) {
-        layer.style.transform = `translate(${String(dx)}px, ${String(dy)}px)`;
-        return;
-      }
-    }
-    const boxes = new Map(list.map((m) => [m.key, markerCorner(camera, m)]));
-    laidOut.current = {
-      center: camera.center,
-      zoom: camera.zoom,
-      rotation: camera.rotation,
-      width: camera.viewWidth,
-      height: camera.viewHeight,
-      boxes,
-    };
-    layer.style.transform = 'translate(0px, 0px)';
-    position();
-    const next = keysInView(camera, list, boxes, 0, 0);
-    if (!sameKeys(next, shownRef.current)) {
-      shownRef.current = next;
-      setShown(next);
-    }
-  }).current;
+  const [placer] = useState(() => new MarkerPlacer(shown, setShown));
 
   useLayoutEffect(() => {
-    markersRef.current = markers;
-    place(controller.camera, true);
-  }, [controller, markers, place]);
+    placer.setMarkers(markers);
+    placer.place(controller.camera, true);
+  }, [controller, markers, placer]);
 
   // markers that came into view are placed before they are painted
   useLayoutEffect(() => {
-    shownRef.current = shown;
-    position();
-  }, [shown, position]);
+    placer.setShown(shown);
+    placer.position();
+  }, [shown, placer]);
 
   useLayoutEffect(
-    () => controller.onMove((e) => place(e.camera, e.sizeOnly)),
-    [controller, place],
+    () => controller.onMove((e) => placer.place(e.camera, e.sizeOnly)),
+    [controller, placer],
   );
 
   return (
     <div
-      ref={layerRef}
+      ref={(el) => placer.setLayer(el)}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'transform' }}
     >
       {markers.map((m) =>
         shown.has(m.key) ? (
           <div
             key={m.key}
-            ref={(el) => {
-              if (el === null) return;
-              elements.current.set(m.key, el);
-              return () => {
-                if (elements.current.get(m.key) === el) elements.current.delete(m.key);
-              };
-            }}
+            ref={(el) => (el === null ? undefined : placer.attach(m.key, el))}
             style={{
               position: 'absolute',
               left: 0,

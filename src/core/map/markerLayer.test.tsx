@@ -6,8 +6,9 @@ import { fromScreen, toScreen } from './mapCamera';
 
 const CITY = { lat: 36.885, lng: 30.705 };
 
-function Pin({ renders }: { renders: { n: number } }) {
-  renders.n += 1;
+const pinRendered = vi.fn();
+function Pin() {
+  pinRendered();
   return <span>pin</span>;
 }
 
@@ -20,10 +21,9 @@ describe('MarkerLayer', () => {
   it('follows pans as one moved layer and zooms by placing each marker, without rendering', () => {
     const controller = new MapController({ center: CITY, zoom: 14 });
     controller.setSize(390, 400);
-    const renders = { n: 0 };
     const far = { lat: CITY.lat + 1, lng: CITY.lng };
     const markers: MapMarker[] = [
-      { key: 'a', point: CITY, width: 20, height: 30, child: <Pin renders={renders} /> },
+      { key: 'a', point: CITY, width: 20, height: 30, child: <Pin /> },
       { key: 'far', point: far, width: 20, height: 30, child: <span>far</span> },
     ];
     render(
@@ -35,7 +35,7 @@ describe('MarkerLayer', () => {
     const layer = pin.parentElement as HTMLElement;
     expect(position(pin)).toEqual([185, 185]);
     expect(screen.queryByText('far')).toBeNull();
-    const rendered = renders.n;
+    const rendered = pinRendered.mock.calls.length;
 
     // the point 30 px right and 12 px up becomes the centre: the map moves left and down
     act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 225, y: 188 })));
@@ -46,7 +46,7 @@ describe('MarkerLayer', () => {
     const at = toScreen(cameraOf(controller), CITY);
     expect(position(pin)).toEqual([at.x - 10, at.y - 15].map((v) => Math.round(v * 1000) / 1000));
     expect(position(layer)).toEqual([0, 0]);
-    expect(renders.n).toBe(rendered);
+    expect(pinRendered).toHaveBeenCalledTimes(rendered);
 
     // a pan that brings a marker into view shows it in its place, the one left behind goes
     act(() => controller.moveTo(far, 15));

@@ -58,7 +58,7 @@ function composerAndLoop(labels: ReturnType<typeof recordingContext> | null = nu
   const composer = new MapComposer(
     port,
     surface,
-    labels && (() => ({ canvas: labels.ctx, take: () => new FakeBitmap('labels') as unknown as ImageBitmap })),
+    labels && (() => ({ canvas: labels.ctx, take: () => new FakeBitmap('labels') })),
   );
   return { composer, loop, ops, surface, port };
 }
@@ -143,7 +143,7 @@ describe('composing on a worker', () => {
     expect(loop.held).toBe(0);
     expect(bitmap.closed).toBe(true);
     composer.frame({ width: 10, height: 10 }, 1, (c) =>
-      c.drawImage(copy.image as unknown as CanvasImageSource, 0, 0, 1, 1, 0, 0, 1, 1),
+      c.drawImage(copy.image, 0, 0, 1, 1, 0, 0, 1, 1),
     );
     expect(ops.some((o) => o.startsWith('draw'))).toBe(false);
   });

@@ -303,7 +303,7 @@ export class ComposeLoop {
           const refs = m[7] as unknown[];
           ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
           ctx.save();
-          replayLabels(m[6] as unknown[], ctx as unknown as LabelReplayCanvas, (i) =>
+          replayLabels(m[6] as unknown[], ctx, (i) =>
             this.#images.get(num(refs[i])),
           );
           ctx.restore();
@@ -436,7 +436,7 @@ export class MapComposer {
     this.#labelSurface = labelSurface;
     port.onmessage = (event) => this.#onAnswer(event.data);
     port.onerror = () => this.#fail();
-    this.#post(['canvas', canvas], [canvas as unknown as Transferable]);
+    this.#post(['canvas', canvas], [canvas as Transferable]);
   }
 
   get failed(): boolean {
@@ -482,7 +482,7 @@ export class MapComposer {
     const h = Math.round(size.height * ratio);
     const labels = this.#labels;
     labels.reset(ratio);
-    paint(recorder, labels as unknown as PaintCanvas);
+    paint(recorder, labels);
     const frame = ++this.#frameCount;
     let picture: ImageBitmap | null = null;
     let labelOps: (number | string)[] | null = null;
