@@ -171,14 +171,21 @@ export function XEyeBeams({
   // Painted on each tick of the loop, not through a re-render. (The kit's loop painter would be
   // shared with the first route's chunk and grow it; this is the same few lines.)
   useLayoutEffect(() => {
+    // The beams are dark most of the loop: a tick that would paint what is there paints nothing.
+    let painted = '';
     const draw = () => {
       const el = canvas.current;
       if (!el) return;
       const w = el.clientWidth;
       const h = el.clientHeight;
       if (w <= 0 || h <= 0) return;
+      const level = loop.running ? beamLevel(loop.value) : 0;
+      const key = `${String(w)}x${String(h)}@${String(devicePixelRatio)}:${String(level)}`;
+      if (key === painted) return;
       const ctx = prepareCanvas(el, w, h, 0);
-      if (ctx) paintBeams(ctx, w, h, eyes, reach, color, loop.running ? beamLevel(loop.value) : 0);
+      if (!ctx) return;
+      paintBeams(ctx, w, h, eyes, reach, color, level);
+      painted = key;
     };
     draw();
     loop.addListener(draw);
