@@ -51,6 +51,11 @@ declare global {
      * map's, instead of into its frame as one picture (benchmarks).
      */
     __zelvoraLabelCanvas?: boolean;
+    /**
+     * Set before the page loads, a name composed elsewhere goes into its picture only once it
+     * lies as before, as on this thread (benchmarks).
+     */
+    __zelvoraLazyPictures?: boolean;
     /** Set before the page loads, the map canvas is composed on this thread (benchmarks). */
     __zelvoraComposeHere?: boolean;
     __zelvoraLabels?: readonly DrawnLabel[];
@@ -169,6 +174,8 @@ function LayerCanvases({
       ...(window.__zelvoraNoLabelPictures === true ? { pictureSurface: null } : {}),
       ...(window.__zelvoraExactPictures === true ? { pictureDrift: false } : {}),
       ...(window.__zelvoraFadeLayers === true ? { soloFades: false } : {}),
+      // labels of a frame drawn only from pictures are drawn with the tiles, off this thread
+      eagerPictures: composer !== null && !labelCanvas && window.__zelvoraLazyPictures !== true,
     });
     if (readOut) {
       window.__zelvoraLabelWorker = {

@@ -358,6 +358,16 @@ describe('kept pictures of names', () => {
     expect(images(soloFades ? second : made)).toHaveLength(1);
   });
 
+  it('with eager pictures, a name goes into its picture the first time it is drawn', () => {
+    const f = pictureFrames(roads([['Sahil Yolu', arc()]]), { eagerPictures: true });
+    const first = f.frame(0, { x: 0, y: 0 });
+    expect(fills(first)).toEqual([]);
+    expect(images(first)).toHaveLength(1);
+    expect(fills(f.made)).toHaveLength(9);
+    expect(fills(f.frame(16, { x: 3, y: 0 }))).toEqual([]);
+    expect(f.made).toEqual([]);
+  });
+
   it('releases pictures no longer drawn, and all of them after the background', () => {
     const f = pictureFrames(roads([['Sahil Yolu', arc()]]));
     f.frame(0, { x: 0, y: 0 });

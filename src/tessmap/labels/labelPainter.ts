@@ -83,6 +83,8 @@ export interface LabelPainterOptions {
    * that opacity without a layer of its own (default true).
    */
   readonly soloFades?: boolean;
+  /** Texts go into their pictures the first time they are drawn (default false). */
+  readonly eagerPictures?: boolean;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
   /** Starts the label worker when the layer first installs a style; labels stay here without. */
@@ -212,7 +214,13 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
     this.glyphAtlas = new GlyphAtlas(options.atlasSurface);
     const pictureSurface = options.pictureSurface === undefined ? offscreenPictureSurface() : options.pictureSurface;
     this.pictures = pictureSurface
-      ? new LabelPictures(pictureSurface, undefined, undefined, options.pictureDrift ?? true)
+      ? new LabelPictures(
+          pictureSurface,
+          undefined,
+          undefined,
+          options.pictureDrift ?? true,
+          options.eagerPictures ?? false,
+        )
       : null;
     this.#readOut = options.readOut ?? false;
     this.#makeWorker = options.labelWorker ?? null;

@@ -132,6 +132,11 @@ export class LabelPictures {
     readonly keepFrames = 30,
     /** Whether a picture may stand in for a layout near its own (see above). */
     readonly drift = true,
+    /**
+     * Whether a text is drawn into its picture the first time it is drawn, rather than once it
+     * lies as before: for a frame that goes elsewhere as pictures only.
+     */
+    readonly eager = false,
   ) {}
 
   /** Pictures drawn in the last frame for a layout that has moved on: frames must follow. */
@@ -192,7 +197,7 @@ export class LabelPictures {
           if (e.picture && !renew) continue;
         } else {
           if (e) this.#release(e);
-          this.#entries.set(id, {
+          const entry: Entry = {
             parts: key.parts,
             numbers: key.numbers,
             latest: key.numbers,
@@ -200,7 +205,11 @@ export class LabelPictures {
             dx: 0,
             dy: 0,
             used: frame,
-          });
+          };
+          this.#entries.set(id, entry);
+          if (this.eager) {
+            d.picturePlan = { entry, ref: key.ref, scale: ratio, numbers: key.numbers, renew: true, stretch: 1 };
+          }
         }
       }
       needSprites.push(d);
