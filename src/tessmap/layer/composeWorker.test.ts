@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileKey } from '../core/tileKey';
 import { Color } from '../style/color';
-import { ComposeLoop, MapComposer, type ComposePort } from './composeWorker';
+import { ComposeChannel, ComposeLoop, MapComposer, type ComposePort } from './composeWorker';
 import { DisplayTile } from './displayTile';
 import { VectorMapPainter, type PaintCanvas, type PainterLayerState } from './mapPainter';
 import { SharedImage } from './sharedImage';
@@ -55,12 +55,13 @@ function composerAndLoop(labels: ReturnType<typeof recordingContext> | null = nu
     terminate: () => undefined,
   };
   const loop = new ComposeLoop((m) => port.onmessage?.({ data: m }));
+  const channel = new ComposeChannel(port);
   const composer = new MapComposer(
-    port,
+    channel,
     surface,
     labels && (() => ({ canvas: labels.ctx, take: () => new FakeBitmap('labels') })),
   );
-  return { composer, loop, ops, surface, port };
+  return { composer, loop, ops, surface, port, channel };
 }
 
 function layerWith(
@@ -146,6 +147,19 @@ describe('composing on a worker', () => {
       c.drawImage(copy.image, 0, 0, 1, 1, 0, 0, 1, 1),
     );
     expect(ops.some((o) => o.startsWith('draw'))).toBe(false);
+  });
+
+  it('keeps pictures for the next view when a view goes, its canvas let go', () => {
+    const { composer, channel, ops: first } = composerAndLoop();
+    const kept = composer.keep(SharedImage.adopt(new FakeBitmap('cached')));
+    composer.dispose();
+    const next = recordingContext();
+    const later = new MapComposer(channel, { width: 0, height: 0, getContext: () => next.ctx }, null);
+    const draw = (c: PaintCanvas) => c.drawImage(kept.image, 0, 0, 512, 512, 0, 0, 256, 256);
+    later.frame({ width: 10, height: 10 }, 1, draw);
+    composer.frame({ width: 10, height: 10 }, 1, draw);
+    expect(next.ops.filter((o) => o.startsWith('draw'))).toEqual(['draw cached @1 0,0,512,512,0,0,256,256 q low']);
+    expect(first.some((o) => o.startsWith('draw'))).toBe(false);
   });
 
   it('answers a read with the pixels, and with null once the worker has failed', async () => {

@@ -219,15 +219,16 @@ export function replayFrame(
 }
 
 /**
- * Page → worker: `['canvas', canvas]`, `['image', id, bitmap]` (moved), `['copy', id, bitmap]`
- * (copied: the page keeps drawing it), `['release', id]`,
- * `['frame', device width, device height, ratio, tile ops, labels picture or null, label ops or
- * null, the ids of the label ops' pictures]`,
- * `['read', request id, x, y, w, h]`.
+ * Page → worker: `['canvas', canvas id, canvas]`, `['drop', canvas id]`, `['image', id, bitmap]`
+ * (moved), `['copy', id, bitmap]` (copied: the page keeps drawing it), `['release', id]`,
+ * `['frame', canvas id, device width, device height, ratio, tile ops, labels picture or null,
+ * label ops or null, the ids of the label ops' pictures]`,
+ * `['read', canvas id, request id, x, y, w, h]`.
  * Worker → page: `['pixels', request id, width, height, bytes]`.
  */
 export type ComposeCommand =
-  | readonly ['canvas', OffscreenCanvas | ComposeSurface]
+  | readonly ['canvas', number, OffscreenCanvas | ComposeSurface]
+  | readonly ['drop', number]
   | readonly ['image', number, ImageBitmap]
   | readonly ['copy', number, ImageBitmap]
   | readonly ['release', number]
@@ -236,12 +237,13 @@ export type ComposeCommand =
       number,
       number,
       number,
+      number,
       FrameOps,
       ImageBitmap | null,
       (number | string)[] | null,
       number[] | null,
     ]
-  | readonly ['read', number, number, number, number, number];
+  | readonly ['read', number, number, number, number, number, number];
 
 /** What the worker draws on: the handed-over canvas, or a fake in tests. */
 export interface ComposeSurface {
@@ -259,8 +261,7 @@ export interface ComposeContext extends PaintCanvas, Omit<LabelReplayCanvas, 'dr
 /** The worker's side, apart from its thread: keeps the pictures and draws each frame it is sent. */
 export class ComposeLoop {
   readonly #images = new Map<number, { close(): void } & CanvasImageSource>();
-  #surface: ComposeSurface | null = null;
-  #ctx: ComposeContext | null = null;
+  readonly #canvases = new Map<number, { surface: ComposeSurface; ctx: ComposeContext | null }>();
 
   constructor(private readonly answer: (message: unknown, transfer: Transferable[]) => void) {}
 
@@ -274,12 +275,14 @@ export class ComposeLoop {
     const m = data as unknown[];
     switch (m[0]) {
       case 'canvas': {
-        const surface = m[1] as ComposeSurface | null;
+        const surface = m[2] as ComposeSurface | null;
         if (surface === null || typeof surface !== 'object') return;
-        this.#surface = surface;
-        this.#ctx = surface.getContext('2d');
+        this.#canvases.set(num(m[1]), { surface, ctx: surface.getContext('2d') });
         return;
       }
+      case 'drop':
+        this.#canvases.delete(num(m[1]));
+        return;
       case 'image':
       case 'copy': {
         const image = m[2] as ({ close(): void } & CanvasImageSource) | null;
@@ -295,42 +298,31 @@ export class ComposeLoop {
         return;
       }
       case 'frame': {
-        const labels = m[5] as ({ close(): void } & CanvasImageSource) | null | undefined;
-        const ratio = num(m[3]);
-        this.#frame(num(m[1]), num(m[2]), ratio, Array.isArray(m[4]) ? (m[4] as unknown[]) : []);
-        const ctx = this.#ctx;
-        if (ctx !== null && ratio > 0 && Array.isArray(m[6]) && Array.isArray(m[7])) {
-          const refs = m[7] as unknown[];
-          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-          ctx.save();
-          replayLabels(m[6] as unknown[], ctx, (i) =>
-            this.#images.get(num(refs[i])),
-          );
-          ctx.restore();
+        const labels = m[6] as ({ close(): void } & CanvasImageSource) | null | undefined;
+        const target = this.#canvases.get(num(m[1]));
+        const ratio = num(m[4]);
+        if (target) {
+          this.#frame(target, num(m[2]), num(m[3]), ratio, Array.isArray(m[5]) ? (m[5] as unknown[]) : []);
+          this.#labels(target, ratio, m[7], m[8], labels);
         }
-        if (labels !== null && typeof labels === 'object') {
-          const ctx = this.#ctx;
-          if (ctx !== null && this.#surface !== null) {
-            const { width, height } = this.#surface;
-            ctx.setTransform(1, 0, 0, 1, 0, 0);
-            ctx.globalAlpha = 1;
-            ctx.drawImage(labels, 0, 0, width, height, 0, 0, width, height);
-          }
-          labels.close();
-        }
+        if (labels !== null && typeof labels === 'object') labels.close();
         return;
       }
       case 'read':
-        this.#read(num(m[1]), num(m[2]), num(m[3]), num(m[4]), num(m[5]));
+        this.#read(this.#canvases.get(num(m[1]))?.ctx ?? null, num(m[2]), num(m[3]), num(m[4]), num(m[5]), num(m[6]));
         return;
       default:
     }
   }
 
-  #frame(width: number, height: number, ratio: number, ops: readonly unknown[]): void {
-    const surface = this.#surface;
-    const ctx = this.#ctx;
-    if (surface === null || ctx === null || width <= 0 || height <= 0 || ratio <= 0) return;
+  #frame(
+    { surface, ctx }: { surface: ComposeSurface; ctx: ComposeContext | null },
+    width: number,
+    height: number,
+    ratio: number,
+    ops: readonly unknown[],
+  ): void {
+    if (ctx === null || width <= 0 || height <= 0 || ratio <= 0) return;
     if (surface.width !== width || surface.height !== height) {
       surface.width = width;
       surface.height = height;
@@ -344,8 +336,31 @@ export class ComposeLoop {
     ctx.restore();
   }
 
-  #read(request: number, x: number, y: number, w: number, h: number): void {
-    const ctx = this.#ctx;
+  /** The frame's labels over its tiles: replayed from held pictures, or one picture drawn. */
+  #labels(
+    { surface, ctx }: { surface: ComposeSurface; ctx: ComposeContext | null },
+    ratio: number,
+    ops: unknown,
+    refs: unknown,
+    picture: ({ close(): void } & CanvasImageSource) | null | undefined,
+  ): void {
+    if (ctx === null) return;
+    if (ratio > 0 && Array.isArray(ops) && Array.isArray(refs)) {
+      const ids = refs as unknown[];
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.save();
+      replayLabels(ops as unknown[], ctx, (i) => this.#images.get(num(ids[i])));
+      ctx.restore();
+    }
+    if (picture !== null && typeof picture === 'object') {
+      const { width, height } = surface;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.drawImage(picture, 0, 0, width, height, 0, 0, width, height);
+    }
+  }
+
+  #read(ctx: ComposeContext | null, request: number, x: number, y: number, w: number, h: number): void {
     let bytes: Uint8ClampedArray | null = null;
     if (ctx !== null && w > 0 && h > 0) {
       try {
@@ -406,21 +421,119 @@ export const offscreenLabelSurface: LabelSurfaceFactory = (() => {
 })();
 
 /**
- * The page's side of the compose worker: hands the canvas over, moves pictures there, posts the
- * frames the painter records (the labels drawn here as one picture over the tiles) and asks for
- * pixels back (for tests). `failed` turns true once the worker errs; the host then draws on a
- * canvas of its own again.
+ * The page's end of the one compose worker: picture ids, pixel requests and failure. Pictures
+ * outlive a map view (the finished-render cache keeps them for the next), so they belong to the
+ * worker, not to a canvas; each map view's canvas is one `MapComposer` on it.
  */
-export class MapComposer {
+export class ComposeChannel {
   readonly #port: ComposePort;
-  readonly #recorder = new FrameRecorder();
   readonly #reads = new Map<number, (pixels: MapPixels | null) => void>();
-  #lastImage = 0;
-  #lastRead = 0;
+  readonly #failListeners = new Set<() => void>();
+  #lastId = 0;
   #failed = false;
   #disposed = false;
-  #onFail: (() => void) | null = null;
 
+  constructor(port: ComposePort) {
+    this.#port = port;
+    port.onmessage = (event) => this.#onAnswer(event.data);
+    port.onerror = () => this.#fail();
+  }
+
+  get failed(): boolean {
+    return this.#failed || this.#disposed;
+  }
+
+  /** A new id for a canvas, a picture or a request. */
+  nextId(): number {
+    return ++this.#lastId;
+  }
+
+  post(message: ComposeCommand, transfer: Transferable[] = []): boolean {
+    if (this.failed) return false;
+    try {
+      this.#port.postMessage(message, transfer);
+      return true;
+    } catch {
+      this.#fail();
+      return false;
+    }
+  }
+
+  /** Like `post`, but a message that cannot be copied only says so. */
+  tryPost(message: ComposeCommand): boolean {
+    if (this.failed) return false;
+    try {
+      this.#port.postMessage(message);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  read(canvas: number, x: number, y: number, w: number, h: number): Promise<MapPixels | null> {
+    if (this.failed) return Promise.resolve(null);
+    const id = this.nextId();
+    return new Promise((resolve) => {
+      this.#reads.set(id, resolve);
+      if (!this.post(['read', canvas, id, x, y, w, h])) resolve(null);
+    });
+  }
+
+  /** Calls `listener` once when the worker errs; gives the way to stop listening. */
+  onFail(listener: () => void): () => void {
+    this.#failListeners.add(listener);
+    return () => this.#failListeners.delete(listener);
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#port.onmessage = null;
+    this.#port.onerror = null;
+    this.#port.terminate();
+    this.#answerReads();
+  }
+
+  #onAnswer(data: unknown): void {
+    if (!Array.isArray(data) || data[0] !== 'pixels') return;
+    const [, id, width, height, bytes] = data as unknown[];
+    const resolve = this.#reads.get(num(id));
+    if (resolve === undefined) return;
+    this.#reads.delete(num(id));
+    resolve(
+      bytes instanceof Uint8ClampedArray && num(width) > 0
+        ? { width: num(width), height: num(height), data: bytes }
+        : null,
+    );
+  }
+
+  #answerReads(): void {
+    for (const resolve of this.#reads.values()) resolve(null);
+    this.#reads.clear();
+  }
+
+  #fail(): void {
+    if (this.#failed) return;
+    this.#failed = true;
+    this.#answerReads();
+    const listeners = [...this.#failListeners];
+    this.#failListeners.clear();
+    for (const l of listeners) l();
+  }
+}
+
+/**
+ * One map canvas handed to the compose worker: moves pictures there, posts the frames the painter
+ * records (the labels replayed there from copies of their pictures, or drawn here as one picture
+ * over the tiles) and asks for pixels back (for tests). `failed` turns true once the worker errs;
+ * the host then draws on a canvas of its own again.
+ */
+export class MapComposer {
+  readonly #channel: ComposeChannel;
+  readonly #id: number;
+  readonly #recorder = new FrameRecorder();
+  #disposed = false;
+  #stopListening: (() => void) | null = null;
   readonly #labelSurface: LabelSurfaceFactory | null;
   readonly #labels = new LabelRecorder();
   /** Bitmaps of labels copied to the worker, with the frame each was last drawn in. */
@@ -428,24 +541,24 @@ export class MapComposer {
   #frameCount = 0;
 
   constructor(
-    port: ComposePort,
+    channel: ComposeChannel,
     canvas: OffscreenCanvas | ComposeSurface,
     labelSurface: LabelSurfaceFactory | null = offscreenLabelSurface,
   ) {
-    this.#port = port;
+    this.#channel = channel;
     this.#labelSurface = labelSurface;
-    port.onmessage = (event) => this.#onAnswer(event.data);
-    port.onerror = () => this.#fail();
-    this.#post(['canvas', canvas], [canvas as Transferable]);
+    this.#id = channel.nextId();
+    channel.post(['canvas', this.#id, canvas], [canvas as Transferable]);
   }
 
   get failed(): boolean {
-    return this.#failed;
+    return this.#channel.failed;
   }
 
-  /** Called once when the worker errs. */
+  /** Called once when the worker errs (the last listener given). */
   onFail(listener: () => void): void {
-    this.#onFail = listener;
+    this.#stopListening?.();
+    this.#stopListening = this.#channel.onFail(listener);
   }
 
   /**
@@ -454,28 +567,28 @@ export class MapComposer {
    */
   keep(image: SharedImage): SharedImage {
     const source: unknown = image.image;
-    if (this.#failed || this.#disposed || typeof ImageBitmap === 'undefined' || !(source instanceof ImageBitmap)) {
+    const channel = this.#channel;
+    if (channel.failed || this.#disposed || typeof ImageBitmap === 'undefined' || !(source instanceof ImageBitmap)) {
       return image;
     }
-    const id = ++this.#lastImage;
-    const remote = new RemoteImage(id, source.width, source.height, (i) => this.#post(['release', i]));
+    const id = channel.nextId();
+    const remote = new RemoteImage(id, source.width, source.height, (i) => channel.post(['release', i]));
     // Moving the bitmap detaches it here; the old handle's close is then a no-op.
-    this.#post(['image', id, source], [source]);
+    channel.post(['image', id, source], [source]);
     image.dispose();
     return SharedImage.adopt(remote);
   }
 
   /**
-   * Records what `paint` draws of the tiles and sends it as the frame to show; what it draws on
-   * `labels` (a canvas of this thread scaled by the ratio, given when there is a label surface)
-   * goes over them as one picture.
+   * Records what `paint` draws of the tiles (on `tiles`) and of the labels (on `labels`, scaled
+   * by the ratio) and sends it as the frame to show.
    */
   frame(
     size: PaintSize,
     ratio: number,
     paint: (tiles: PaintCanvas, labels: PaintCanvas | null) => void,
   ): void {
-    if (this.#failed || this.#disposed) return;
+    if (this.failed || this.#disposed) return;
     const recorder = this.#recorder;
     recorder.reset();
     const w = Math.round(size.width * ratio);
@@ -492,11 +605,27 @@ export class MapComposer {
       if (refs !== null) labelOps = labels.ops;
       else picture = this.#drawHere(labels, w, h, ratio);
     }
-    this.#sweep(frame);
-    this.#post(
-      ['frame', w, h, ratio, recorder.ops, picture, labelOps, refs],
+    this.#sweep(frame, false);
+    this.#channel.post(
+      ['frame', this.#id, w, h, ratio, recorder.ops, picture, labelOps, refs],
       picture ? [picture] : [],
     );
+  }
+
+  /** The pixels of the last frame sent, in device pixels; null when the worker cannot say. */
+  read(x: number, y: number, w: number, h: number): Promise<MapPixels | null> {
+    if (this.#disposed) return Promise.resolve(null);
+    return this.#channel.read(this.#id, x, y, w, h);
+  }
+
+  /** The canvas and the label copies are let go; the worker stays for the other views. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#sweep(Infinity, true);
+    this.#disposed = true;
+    this.#stopListening?.();
+    this.#stopListening = null;
+    this.#channel.post(['drop', this.#id]);
   }
 
   /** Ids of the bitmaps on the worker, each copied there on first use; null when one cannot go. */
@@ -507,12 +636,8 @@ export class MapComposer {
       let held = this.#copies.get(bitmap);
       if (held === undefined) {
         if (bitmap.width === 0) return null;
-        held = { id: ++this.#lastImage, used: frame };
-        try {
-          this.#port.postMessage(['copy', held.id, bitmap] satisfies ComposeCommand);
-        } catch {
-          return null;
-        }
+        held = { id: this.#channel.nextId(), used: frame };
+        if (!this.#channel.tryPost(['copy', held.id, bitmap])) return null;
         this.#copies.set(bitmap, held);
       }
       held.used = frame;
@@ -521,13 +646,13 @@ export class MapComposer {
     return ids;
   }
 
-  /** Copies not drawn for a while are dropped on both sides. */
-  #sweep(frame: number): void {
-    if (frame % 16 !== 0) return;
+  /** Copies not drawn for a while (all, when `all`) are dropped on both sides. */
+  #sweep(frame: number, all: boolean): void {
+    if (!all && frame % 16 !== 0) return;
     for (const [bitmap, held] of this.#copies) {
-      if (frame - held.used <= COPY_KEEP_FRAMES) continue;
+      if (!all && frame - held.used <= COPY_KEEP_FRAMES) continue;
       this.#copies.delete(bitmap);
-      this.#post(['release', held.id]);
+      this.#channel.post(['release', held.id]);
     }
   }
 
@@ -541,55 +666,5 @@ export class MapComposer {
     replayLabels(labels.ops, c, (i) => labels.sources[i] as CanvasImageSource | undefined);
     c.restore();
     return surface.take();
-  }
-
-  /** The pixels of the last frame sent, in device pixels; null when the worker cannot say. */
-  read(x: number, y: number, w: number, h: number): Promise<MapPixels | null> {
-    if (this.#failed || this.#disposed) return Promise.resolve(null);
-    const id = ++this.#lastRead;
-    return new Promise((resolve) => {
-      this.#reads.set(id, resolve);
-      this.#post(['read', id, x, y, w, h]);
-    });
-  }
-
-  dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#port.onmessage = null;
-    this.#port.onerror = null;
-    this.#port.terminate();
-    for (const resolve of this.#reads.values()) resolve(null);
-    this.#reads.clear();
-  }
-
-  #post(message: ComposeCommand, transfer: Transferable[] = []): void {
-    if (this.#disposed) return;
-    try {
-      this.#port.postMessage(message, transfer);
-    } catch {
-      this.#fail();
-    }
-  }
-
-  #onAnswer(data: unknown): void {
-    if (!Array.isArray(data) || data[0] !== 'pixels') return;
-    const [, id, width, height, bytes] = data as unknown[];
-    const resolve = this.#reads.get(num(id));
-    if (resolve === undefined) return;
-    this.#reads.delete(num(id));
-    resolve(
-      bytes instanceof Uint8ClampedArray && num(width) > 0
-        ? { width: num(width), height: num(height), data: bytes }
-        : null,
-    );
-  }
-
-  #fail(): void {
-    if (this.#failed) return;
-    this.#failed = true;
-    for (const resolve of this.#reads.values()) resolve(null);
-    this.#reads.clear();
-    this.#onFail?.();
   }
 }
