@@ -15,6 +15,7 @@ import {
   wellFormedHost,
 } from './http';
 import { RealtimeHub } from './realtime';
+import { writingFor } from './mediaAddress';
 import { routeModules } from './routes';
 import { frozenGate } from './frozenAccounts';
 import { State } from './state';
@@ -75,7 +76,9 @@ export async function startStandIn(
         ? Object.entries(securityHeadersFor(url.pathname))
         : headers;
     for (const [name, value] of own) res.setHeader(name, value);
-    void (async () => {
+    // Media addresses in the reply are signed for the member who asks.
+    const viewer = () => state.userOf(req.headers.authorization)?.id ?? null;
+    void writingFor(state, viewer, async () => {
       const method = req.method ?? 'GET';
       try {
         if (!wellFormedHost(req.headers.host)) throw new HttpError(400, 'bad_host');
@@ -174,7 +177,7 @@ export async function startStandIn(
           sendError(res, new HttpError(500, 'internal'));
         }
       }
-    })();
+    });
   });
   server.on('upgrade', (req, socket, head) => {
     if (!hub.upgrade(req, socket, head)) socket.destroy();

@@ -3,6 +3,7 @@ import { HttpError, type Json } from './http';
 import type { StandIn } from './context';
 import { append, forgetSender, memberConversation, peerOf } from './chatStore';
 import { ChatService } from './chatService';
+import { mediaAddressOf, signedFor } from './mediaAddress';
 
 /*
  * One-to-one calls: ringing, running and ended, with the relay of their signals. The call
@@ -80,7 +81,7 @@ export class CallService {
             id: peer.id,
             display_name: peer.displayName,
             username: peer.username,
-            avatar_url: peer.avatarUrl ? new URL(peer.avatarUrl, origin).toString() : null,
+            avatar_url: mediaAddressOf(peer.avatarUrl, origin),
           }
         : null,
     };
@@ -148,7 +149,9 @@ export class CallService {
           call_id: c.id,
           caller: caller?.displayName ?? '',
           media: video ? 'video' : 'audio',
-          avatar_url: caller?.avatarUrl ? new URL(caller.avatarUrl, origin).toString() : '',
+          avatar_url: caller?.avatarUrl
+            ? signedFor(this.s.state, calleeId, caller.avatarUrl, origin)
+            : '',
           decline_token: this.s.push.issue('decline', calleeId, c.id),
         },
       });

@@ -31,6 +31,7 @@ import { placesOf } from './placeStore';
 import { socialData, Visibility } from './socialStore';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../src/wire/mood';
+import { signedFor } from './mediaAddress';
 
 /*
  * The conversations over the stand-in's realtime and push side: sending, reading and telling the
@@ -96,7 +97,9 @@ export class ChatService {
           title: group ? `${sender.displayName} · ${conv.title}` : sender.displayName,
           group: group ? '1' : '0',
           body: previewOf(msg),
-          avatar_url: sender.avatarUrl ? new URL(sender.avatarUrl, origin).toString() : '',
+          avatar_url: sender.avatarUrl
+            ? signedFor(this.s.state, m.userId, sender.avatarUrl, origin)
+            : '',
           reply_token: this.s.push.issue('reply', m.userId, conv.id),
           read_token: this.s.push.issue('read', m.userId, conv.id),
           ...(msg.kind === 'nudge' ? { nudge: '1' } : {}),

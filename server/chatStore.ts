@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, type Json } from './http';
 import type { State, User } from './state';
+import { mediaAddressOf } from './mediaAddress';
 
 /*
  * The stand-in's conversations: members with their own read, mute, pin, archive and clear state,
@@ -382,9 +383,7 @@ export function previewOf(msg: StoredMessage): string {
   return (msg.poll?.question ?? msg.ref?.preview) || (labels[msg.kind] ?? 'Mesaj');
 }
 
-function address(path: string | null, origin: string): string | null {
-  return path === null ? null : new URL(path, origin).toString();
-}
+const address = mediaAddressOf;
 
 export function memberJson(
   user: User | undefined,
@@ -396,7 +395,7 @@ export function memberJson(
     user_id: m.userId,
     display_name: user?.displayName ?? '',
     username: user?.username ?? null,
-    avatar_url: user?.avatarUrl ? new URL(user.avatarUrl, origin).toString() : null,
+    avatar_url: mediaAddressOf(user?.avatarUrl, origin),
     read_seq: readSeq,
     role: m.role,
   };

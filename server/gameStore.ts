@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpError, type Json } from './http';
 import type { State } from './state';
+import { mediaAddressOf } from './mediaAddress';
 
 /*
  * The live rooms of the stand-in's games. Each game adds its kind with `addGameKind`: how a room
@@ -287,7 +288,7 @@ export function roomJson(
       at: new Date(l.at).toISOString(),
       ...(l.durationMs > 0
         ? {
-            voice_url: l.mediaPath ? new URL(l.mediaPath, origin).toString() : '',
+            voice_url: mediaAddressOf(l.mediaPath, origin) ?? '',
             duration_ms: l.durationMs,
           }
         : {}),

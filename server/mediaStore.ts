@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { DEMO_AVATAR, seedUsers } from './seed';
 import type { State } from './state';
 import { isPicture } from './imageCheck';
+import { mediaAddress } from './mediaAddress';
 
 /*
  * The members' uploads and appearance, as the media endpoints (server/routes/media.ts) keep them;
@@ -114,7 +115,7 @@ export function appearanceJson(
     cover: {
       media_id: a.coverMediaId,
       preset: a.coverPreset,
-      url: a.coverMediaId ? new URL(`/storage/media/${a.coverMediaId}`, origin).toString() : null,
+      url: a.coverMediaId ? mediaAddress(`/storage/media/${a.coverMediaId}`, origin) : null,
     },
   };
 }

@@ -1,12 +1,13 @@
 import type { State, User } from './state';
 import { SEEDED_SETTINGS } from './chatSeed';
 import { demoRadarSettings } from './matchingSeed';
+import { mediaAddressOf, type MediaAddress } from './mediaAddress';
 
 /* What several modules show or read of a member beyond the account: the picture, the settings. */
 
 /** A member's picture address; the seeded demo pictures are paths on this server. */
-export function avatarAddress(u: User, origin: string): string | null {
-  return u.avatarUrl ? new URL(u.avatarUrl, origin).toString() : null;
+export function avatarAddress(u: User, origin: string): MediaAddress | null {
+  return mediaAddressOf(u.avatarUrl, origin);
 }
 
 /** The member's settings (messaging, radar), as the last changes left them. */

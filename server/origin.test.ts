@@ -52,15 +52,15 @@ describe('the Host header', () => {
     expect(s.state.users.get(demo.id)?.avatarUrl).toBe(`/storage/media/${photo}`);
     for (const host of ['evil.example', 'evil.example:8787', new URL(s.url).host]) {
       const me = await raw('GET', '/v1/me', { Host: host, Authorization: `Bearer ${token}` });
-      expect(JSON.parse(me.text)).toMatchObject({ avatar_url: `${s.url}/storage/media/${photo}` });
+      const { avatar_url } = JSON.parse(me.text) as { avatar_url: string };
+      expect(avatar_url.startsWith(`${s.url}/storage/media/${photo}?`)).toBe(true);
     }
     // A page on this machine under another name or port (localhost, a development proxy) gets
     // addresses on its own origin, or its pictures would be another origin's.
     for (const host of ['localhost:5173', '127.0.0.1:5173']) {
       const me = await raw('GET', '/v1/me', { Host: host, Authorization: `Bearer ${token}` });
-      expect(JSON.parse(me.text)).toMatchObject({
-        avatar_url: `http://${host}/storage/media/${photo}`,
-      });
+      const { avatar_url } = JSON.parse(me.text) as { avatar_url: string };
+      expect(avatar_url.startsWith(`http://${host}/storage/media/${photo}?`)).toBe(true);
     }
   });
 

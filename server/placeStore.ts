@@ -1,5 +1,6 @@
 import type { State } from './state';
 import { demoPlaces, type DemoPlace } from './placesSeed';
+import { mediaAddress, type MediaAddress } from './mediaAddress';
 
 /* The places of the stand-in and what several modules compute on them. */
 
@@ -29,8 +30,8 @@ export function foldText(text: string): string {
     .trim();
 }
 
-export function photoAddress(origin: string, file: string): string {
-  return `${origin}/v1/files/demo/${encodeURIComponent(file)}`;
+export function photoAddress(origin: string, file: string): MediaAddress {
+  return mediaAddress(`/v1/files/demo/${encodeURIComponent(file)}`, origin);
 }
 
 /** The great-circle distance between two points. */

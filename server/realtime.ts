@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Realtime } from './context';
 import { token, type State } from './state';
+import { writingFor } from './mediaAddress';
 
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
@@ -46,9 +47,16 @@ export class RealtimeHub implements Realtime {
   }
 
   broadcast(event: string, data: Record<string, unknown>, userId?: string): void {
-    const text = JSON.stringify({ event, data });
+    // Written for each member, so that media addresses are signed for the one who gets them.
+    const texts = new Map<string, string>();
     for (const [ws, uid] of this.sockets) {
-      if (userId === undefined || uid === userId) ws.send(text);
+      if (userId !== undefined && uid !== userId) continue;
+      let text = texts.get(uid);
+      if (text === undefined) {
+        text = writingFor(this.state, () => uid, () => JSON.stringify({ event, data }));
+        texts.set(uid, text);
+      }
+      ws.send(text);
     }
   }
 

@@ -256,7 +256,7 @@ describe('conversation store', () => {
     const sent = await demo.send(CHAT_IDS.ece, { media_id: photo, view_once: true });
     expect(sent.body.kind).toBe('view_once');
     // Its id alone opens nothing, for anyone.
-    expect((await fetch(`${s.url}/storage/media/${photo}`)).status).toBe(404);
+    expect((await fetch(`${s.url}/storage/media/${photo}`)).status).toBe(403);
     const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${sent.body.seq as number}/open`;
     expect((await demo.call('POST', openPath)).status).toBe(403);
     const url = (await ece.call('POST', openPath)).body.url as string;
@@ -278,7 +278,7 @@ describe('conversation store', () => {
     expect((await byId(CHAT_IDS.ece))?.peer).toMatchObject({ display_name: 'Ece Kaya' });
     expect(await byId(CHAT_IDS.run)).toMatchObject({ unread: 5, title: 'Koşu Ekibi' });
     expect(await byId(CHAT_IDS.mert)).toMatchObject({ marked_unread: true, unread: 0 });
-    expect((await byId(CHAT_IDS.camp))?.photo_url).toMatch(/\/v1\/files\/demo\/.+\.webp$/);
+    expect((await byId(CHAT_IDS.camp))?.photo_url).toMatch(/\/v1\/files\/demo\/.+\.webp\?/);
     expect((await byId(CHAT_IDS.selin))?.peer).toMatchObject({ effect: 'tree_hat' });
     // The archived one is listed only with archived=true, and counted on the main list.
     expect(await byId(CHAT_IDS.kaan)).toBeUndefined();

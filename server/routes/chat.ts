@@ -32,6 +32,7 @@ import { issueViewing, readyUpload, uploadBytes } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
 import { fitsLimit } from '../../src/wire/graphemes';
+import { mediaAddress } from '../mediaAddress';
 
 const NUDGE_GAP_MS = 60_000;
 
@@ -453,7 +454,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   const stickerJson = (x: { id: string; name: string; url: string }, origin: string) => ({
     id: x.id,
     name: x.name,
-    url: new URL(x.url, origin).toString(),
+    url: mediaAddress(x.url, origin),
   });
 
   router.get('/v1/stickers', ({ req, res }) => {

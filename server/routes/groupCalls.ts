@@ -5,6 +5,7 @@ import type { RegisterRoutes, StandIn } from '../context';
 import { memberConversation, type StoredConversation } from '../chatStore';
 import { ChatService } from '../chatService';
 import { CallService, signalOf } from '../callService';
+import { mediaAddressOf } from '../mediaAddress';
 
 /** A joined member who sent no heartbeat for this long has gone. */
 export const SILENCE_MS = 90_000;
@@ -64,7 +65,7 @@ export class GroupCallService {
       id,
       display_name: user?.displayName ?? '',
       username: user?.username ?? null,
-      avatar_url: user?.avatarUrl ? new URL(user.avatarUrl, origin).toString() : null,
+      avatar_url: mediaAddressOf(user?.avatarUrl, origin),
     };
   }
 

@@ -3,6 +3,7 @@ import { HttpError, sendJson } from '../http';
 import type { User } from '../state';
 import { seedUsers } from '../seed';
 import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
+import { mediaAddressOf } from '../mediaAddress';
 
 /** Claims and give-ups a member may make within a minute before being slowed down. */
 const ACTIONS_PER_MINUTE = 8;
@@ -45,7 +46,7 @@ function taskJson(d: HeroData, t: HeroTaskRow, userId: string) {
     my_status: mine?.status ?? null,
     category: t.category,
     art: t.art,
-    art_url: t.artUrl,
+    art_url: mediaAddressOf(t.artUrl, null),
     art_media_id: t.artMediaId,
     lat: t.lat,
     lng: t.lng,

@@ -9,6 +9,7 @@ import { credit } from '../walletStore';
 import { notify } from '../notificationStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
+import { mediaAddress } from '../mediaAddress';
 
 const MAX_PROOFS = 3;
 const MAX_NOTE = 500;
@@ -62,7 +63,8 @@ function coordinate(body: Json, key: string, limit: number): number {
 
 function proofJson(state: State, p: HeroProof, origin: string) {
   const task = heroData(state).tasks.get(p.taskId);
-  const url = (id: string | null) => (id === null ? null : `${origin}/storage/media/${id}`);
+  const url = (id: string | null) =>
+    id === null ? null : mediaAddress(`/storage/media/${id}`, origin);
   return {
     id: p.id,
     task_id: p.taskId,

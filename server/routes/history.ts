@@ -4,6 +4,7 @@ import type { State } from '../state';
 import { seedUsers } from '../seed';
 import { photoAddress, placesOf } from '../placeStore';
 import { worldOf } from '../worldStore';
+import { mediaAddress } from '../mediaAddress';
 
 /** A record the member opened: the newest first in the member's history. */
 export interface HistoryEntry {
@@ -95,7 +96,7 @@ export const registerHistory: RegisterRoutes = ({ router, state }) => {
           title: d.title,
           city: d.city,
           thumb_url: d.mediaId
-            ? new URL(`/storage/media/${d.mediaId}`, origin).toString()
+            ? mediaAddress(`/storage/media/${d.mediaId}`, origin)
             : photoAddress(origin, d.photo),
           viewed_at,
         });

@@ -3,6 +3,7 @@ import { HttpError, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
+import { mediaCaching, signatureHolds } from '../mediaAddress';
 import { authorJson } from '../memberStore';
 import { demoDiscoveries, demoFriends } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
@@ -118,9 +119,12 @@ function limitOf(url: URL, fallback: number): number {
 
 /** The home tab's data: stories, friends, the discovery of the day and the wallet. */
 export const registerHome: RegisterRoutes = ({ router, state, realtime }) => {
-  router.get('/v1/files/demo/:name', async ({ res, params }) => {
+  // The demo content stands for members' uploads: served as they are.
+  router.get('/v1/files/demo/:name', async ({ res, params, url }) => {
+    const left = signatureHolds(state, url);
+    if (left === null) throw new HttpError(403, 'forbidden');
     const file = safeJoin(mediaDir, params.name ?? '');
-    if (!file || !(await sendFile(res, file, 'public, max-age=3600')))
+    if (!file || !(await sendFile(res, file, mediaCaching(left))))
       throw new HttpError(404, 'not_found');
   });
 

@@ -21,6 +21,7 @@ import {
   type KomboData,
   type Membership,
 } from '../komboStore';
+import { mediaAddressOf } from '../mediaAddress';
 
 const DAY = 86_400_000;
 export const CREW_SEATS = 6;
@@ -69,7 +70,7 @@ export function runSummary(d: KomboData, crewId: string): Json | null {
   return {
     title: m.title,
     art: m.art,
-    art_url: m.artUrl,
+    art_url: mediaAddressOf(m.artUrl, null),
     done: run.stops.filter((s) => s.status === 'approved').length,
     stops: run.stops.length,
   };

@@ -19,6 +19,7 @@ import {
   type RunRow,
   weekStart,
 } from '../komboStore';
+import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 
@@ -67,7 +68,7 @@ function runJson(state: State, d: KomboData, run: RunRow) {
           description: m.description,
           category: m.category,
           art: m.art,
-          art_url: m.artUrl,
+          art_url: mediaAddressOf(m.artUrl, null),
           points: m.points,
           min_members: m.minMembers,
           stops: m.stops,
@@ -135,7 +136,7 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
           description: m.description,
           category: m.category,
           art: m.art,
-          art_url: m.artUrl,
+          art_url: mediaAddressOf(m.artUrl, null),
           art_media_id: m.artMediaId,
           points: m.points,
           min_members: m.minMembers,
@@ -327,7 +328,7 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
     stop: s.stop,
     user_id: s.byUserId,
     by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
-    photo_url: s.mediaId ? `${origin}/storage/media/${s.mediaId}` : null,
+    photo_url: s.mediaId ? mediaAddress(`/storage/media/${s.mediaId}`, origin) : null,
     status: s.status,
     created_at: s.sentAt === null ? null : new Date(s.sentAt).toISOString(),
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, TINY_JPEG, uploadsReady } from '../memberCalls';
 
@@ -34,6 +34,10 @@ function pngOf(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The address of a post's first picture, as its reader got it. */
+const pictureOf = (post: Record<string, unknown>) =>
+  ((post.media as { url: string }[])[0]?.url ?? '') as string;
 
 /** Announces, sends and completes an upload; answers its id and the storage PUT's status. */
 async function upload(contentType: string, bytes: Buffer, purpose = 'post') {
@@ -76,8 +80,7 @@ describe('uploads', () => {
     expect((await call('GET', `/v1/media/${id}`)).body.status).toBe(status);
     const post = await call('POST', '/v1/posts', { body: 'Bak', media_ids: [id] });
     expect(post.status).toBe(status === 'ready' ? 201 : 422);
-    const stored = await fetch(`${s.url}/storage/media/${id}`);
-    expect(stored.status).toBe(status === 'ready' ? 200 : 404);
+    if (status === 'ready') expect((await fetch(pictureOf(post.body))).status).toBe(200);
   });
 
   it('keeps the first bytes of an upload: a second PUT of others is refused', async () => {
@@ -90,7 +93,68 @@ describe('uploads', () => {
     expect((await put(PNG)).status).toBe(200);
     await call('POST', `/v1/media/${id}/complete`);
     await uploadsReady();
-    const stored = await fetch(`${s.url}/storage/media/${id}`);
+    const stored = await fetch((await call('GET', `/v1/media/${id}`)).body.url as string);
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+});
+
+describe('media addresses', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The demo member's avatar, as a reply gives it to the member asking. */
+  const avatarFor = async (username: string) =>
+    (await memberCalls(s, username).get(`/v1/users/${memberCalls(s, 'demo').id}`)).body
+      .avatar_url as string;
+  const change = (address: string, edit: (q: URLSearchParams, u: URL) => void) => {
+    const u = new URL(address);
+    edit(u.searchParams, u);
+    return u.toString();
+  };
+  const flip = (hex: string) => (hex.startsWith('0') ? '1' : '0') + hex.slice(1);
+
+  it.each<[string, (q: URLSearchParams, u: URL) => void]>([
+    ['without its signature', (q) => ['X-Amz-Signature', 'X-Amz-Date'].forEach((k) => q.delete(k))],
+    ['bare', (q) => [...q.keys()].forEach((k) => q.delete(k))],
+    [
+      'with one digit of the signature changed',
+      (q) => q.set('X-Amz-Signature', flip(q.get('X-Amz-Signature') ?? '')),
+    ],
+    ['with a short signature', (q) => q.set('X-Amz-Signature', 'ab')],
+    ['for another member', (q) => q.set('X-Amz-Credential', 'someone-else')],
+    ['issued later', (q) => q.set('X-Amz-Date', '20991231T000000Z')],
+    ['held longer', (q) => q.set('X-Amz-Expires', '999999999')],
+    ['for another file', (_, u) => (u.pathname = '/v1/files/demo/galata.webp')],
+    ['with a query of its own added', (q) => q.set('w', '64')],
+  ])('refuses an address %s', async (_, edit) => {
+    const good = await avatarFor('ece');
+    expect((await fetch(good)).status).toBe(200);
+    expect((await fetch(change(good, edit))).status).toBe(403);
+  });
+
+  it('serves a signed address privately, until it expires; the record then gives a fresh one', async () => {
+    const address = await avatarFor('ece');
+    expect(new URL(address).searchParams.get('X-Amz-Credential')).toBe(memberCalls(s, 'ece').id);
+    const served = await fetch(address);
+    const caching = served.headers.get('cache-control') ?? '';
+    expect(caching).toMatch(/^private, max-age=\d+$/);
+    const age = Number(/\d+/.exec(caching)?.[0]);
+    expect(age).toBeGreaterThanOrEqual(3599);
+    expect(age).toBeLessThanOrEqual(7200);
+    // The same record read again within the hour names the same address (caches keep it).
+    expect(await avatarFor('ece')).toBe(address);
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * 3600_000 + 1000 });
+    expect((await fetch(address)).status).toBe(403);
+    const fresh = await avatarFor('ece');
+    expect(fresh).not.toBe(address);
+    expect((await fetch(fresh)).status).toBe(200);
+  });
+
+  it('stops serving the addresses of a member who is gone, and serves nothing unsigned', async () => {
+    const ece = memberCalls(s, 'ece');
+    const address = await avatarFor('ece');
+    s.state.deleteUser(ece.id);
+    expect((await fetch(address)).status).toBe(403);
+    expect((await fetch(`${s.url}/v1/files/demo/galata.webp`)).status).toBe(403);
   });
 });

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError, originOf } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
+import { mediaAddress, mediaCaching, signatureHolds } from '../mediaAddress';
 import {
   appearances,
   mediaOf,
@@ -156,11 +157,14 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
       media_id: m.id,
       status,
       content_type: m.contentType,
-      url: status === 'ready' ? new URL(`/storage/media/${m.id}`, originOf(req)).toString() : null,
+      url: status === 'ready' ? mediaAddress(`/storage/media/${m.id}`, originOf(req)) : null,
     });
   });
 
-  router.get('/storage/media/:id', ({ res, params }) => {
+  // Only at an address a reply signed for a member, until it expires.
+  router.get('/storage/media/:id', ({ res, params, url }) => {
+    const left = signatureHolds(state, url);
+    if (left === null) throw new HttpError(403, 'forbidden');
     const id = params.id ?? '';
     const m = media().get(id);
     if (!m?.bytes || statusOf(m) !== 'ready' || viewOnceMedia(state).has(id))
@@ -168,7 +172,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     res.writeHead(200, {
       'Content-Type': m.contentType,
       'Content-Length': m.bytes.length,
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Cache-Control': mediaCaching(left),
     });
     res.end(m.bytes);
   });

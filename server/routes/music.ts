@@ -5,6 +5,7 @@ import type { State } from '../state';
 import { socialIds } from '../socialSeed';
 import { MUSIC_SHARE_HOST } from '../profileStore';
 import { socialData, Visibility } from '../socialStore';
+import { mediaAddress } from '../mediaAddress';
 
 /** The stand-in's own page of the music service, where a member allows or refuses the link. */
 export const PROVIDER_PAGE = '/v1/spotify-stand-in/authorize';
@@ -272,7 +273,7 @@ export const registerMusic: RegisterRoutes = ({ router, control, state }) => {
       title: p.title,
       artists: p.artists,
       album: p.album,
-      cover_url: p.cover ? `${originOf(req)}/v1/files/demo/${p.cover}` : null,
+      cover_url: p.cover ? mediaAddress(`/v1/files/demo/${p.cover}`, originOf(req)) : null,
       track_url: `https://${MUSIC_SHARE_HOST}/track/${p.trackId}`,
       progress_ms: positionOf(p, now),
       duration_ms: p.durationMs,

@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
 import { distanceMeters, foldText, photoAddress, placesOf } from '../placeStore';
+import { mediaAddressOf } from '../mediaAddress';
 
 const PAGE = 20;
 
@@ -221,7 +222,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
             sharer: {
               username: sharer.username,
               display_name: sharer.displayName,
-              avatar_url: sharer.avatarUrl ? new URL(sharer.avatarUrl, origin).toString() : null,
+              avatar_url: mediaAddressOf(sharer.avatarUrl, origin),
             },
           }
         : {}),

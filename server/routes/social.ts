@@ -23,6 +23,7 @@ import { provinceCentres } from '../provinceCentres';
 import { visibleDiscovery } from '../worldStore';
 import { badgesOf } from '../badgeStore';
 import { musicOf } from '../profileStore';
+import { mediaAddress } from '../mediaAddress';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
@@ -151,7 +152,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   /** Where a post's or story's picture lies: an upload's path, or a demo file by name. */
   const mediaPath = (m: string) => (m.startsWith('/') ? m : `/v1/files/demo/${m}`);
-  const mediaUrl = (m: string, origin: string) => new URL(mediaPath(m), origin).toString();
+  const mediaUrl = (m: string, origin: string) => mediaAddress(mediaPath(m), origin);
 
   const postJson = (p: Post, viewer: string, origin: string): Json => {
     const d = data();
@@ -1187,7 +1188,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         verified: p.verified === true,
         cover: {
           preset: p.coverPreset ?? null,
-          url: p.coverPhoto ? `${originOf(req)}/v1/files/demo/${p.coverPhoto}` : null,
+          url: p.coverPhoto ? mediaAddress(`/v1/files/demo/${p.coverPhoto}`, originOf(req)) : null,
         },
         mood: p.mood && (own || p.showMood !== false) ? { mood: p.mood } : null,
         music: musicOf(state).get(u.id) ?? null,

@@ -6,6 +6,7 @@ import type { State } from '../state';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { readyUpload, uploadState } from '../mediaStore';
 import { notify } from '../notificationStore';
+import { mediaAddress } from '../mediaAddress';
 
 const TOPICS = new Set(['account', 'points', 'herox', 'bug', 'idea', 'other']);
 const MIN_MESSAGE = 10;
@@ -109,8 +110,8 @@ function ticketJson(t: Ticket, origin: string): Json {
     created_at: new Date(t.createdAt).toISOString(),
     resolved_at: t.resolvedAt === null ? null : new Date(t.resolvedAt).toISOString(),
     photo_urls: [
-      ...t.mediaIds.map((id) => `${origin}/storage/media/${id}`),
-      ...t.demoPhotos.map((f) => `${origin}/v1/files/demo/${f}`),
+      ...t.mediaIds.map((id) => mediaAddress(`/storage/media/${id}`, origin)),
+      ...t.demoPhotos.map((f) => mediaAddress(`/v1/files/demo/${f}`, origin)),
     ],
   };
 }

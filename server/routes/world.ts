@@ -9,6 +9,7 @@ import { readyUpload } from '../mediaStore';
 import { submissionsOf } from '../placeSubmissionStore';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, photoAddress } from '../placeStore';
+import { mediaAddress } from '../mediaAddress';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
@@ -56,7 +57,7 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
       city: d.city,
       country: d.country,
       photo_url: d.mediaId
-        ? new URL(`/storage/media/${d.mediaId}`, origin).toString()
+        ? mediaAddress(`/storage/media/${d.mediaId}`, origin)
         : photoAddress(origin, d.photo),
       author: author
         ? {

@@ -11,6 +11,7 @@ import {
 } from '../chatStore';
 import type { State } from '../state';
 import { chatData } from '../chatService';
+import { mediaAddressOf } from '../mediaAddress';
 
 function limitOf(raw: string | null): number {
   if (raw === null) return 50;
@@ -44,7 +45,7 @@ function itemJson(state: State, conv: StoredConversation, member: MemberState, o
           user_id: peer.id,
           display_name: peer.displayName,
           username: peer.username,
-          avatar_url: peer.avatarUrl ? new URL(peer.avatarUrl, origin).toString() : null,
+          avatar_url: mediaAddressOf(peer.avatarUrl, origin),
           effect: peer.effect ?? 'none',
         }
       : null,
@@ -64,7 +65,7 @@ function itemJson(state: State, conv: StoredConversation, member: MemberState, o
     marked_unread: member.markedUnread,
     pinned: member.pinned,
     archived: member.archived,
-    photo_url: conv.photoUrl ? new URL(conv.photoUrl, origin).toString() : null,
+    photo_url: mediaAddressOf(conv.photoUrl, origin),
     muted_until: member.mutedUntil,
   };
 }
