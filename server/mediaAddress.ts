@@ -122,10 +122,7 @@ export const mediaAddress = (pathOrAddress: string, origin: string | null) =>
   new MediaAddress(pathOrAddress, origin);
 
 /** The same, or null for no picture. */
-export const mediaAddressOf = (
-  pathOrAddress: string | null | undefined,
-  origin: string | null,
-) =>
+export const mediaAddressOf = (pathOrAddress: string | null | undefined, origin: string | null) =>
   pathOrAddress ? new MediaAddress(pathOrAddress, origin) : null;
 
 /** A media address signed for one member, for messages that are text (a push's data). */
@@ -135,7 +132,11 @@ export function signedFor(
   pathOrAddress: string,
   origin: string,
 ): string {
-  return writingFor(state, () => viewer, () => new MediaAddress(pathOrAddress, origin).toJSON());
+  return writingFor(
+    state,
+    () => viewer,
+    () => new MediaAddress(pathOrAddress, origin).toJSON(),
+  );
 }
 
 /**

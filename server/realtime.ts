@@ -53,7 +53,11 @@ export class RealtimeHub implements Realtime {
       if (userId !== undefined && uid !== userId) continue;
       let text = texts.get(uid);
       if (text === undefined) {
-        text = writingFor(this.state, () => uid, () => JSON.stringify({ event, data }));
+        text = writingFor(
+          this.state,
+          () => uid,
+          () => JSON.stringify({ event, data }),
+        );
         texts.set(uid, text);
       }
       ws.send(text);

@@ -37,7 +37,7 @@ function pngOf(width: number, height: number): Buffer {
 
 /** The address of a post's first picture, as its reader got it. */
 const pictureOf = (post: Record<string, unknown>) =>
-  ((post.media as { url: string }[])[0]?.url ?? '') as string;
+  (post.media as { url: string }[])[0]?.url ?? '';
 
 /** Announces, sends and completes an upload; answers its id and the storage PUT's status. */
 async function upload(contentType: string, bytes: Buffer, purpose = 'post') {

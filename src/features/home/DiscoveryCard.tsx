@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading } from '@/core/ui/tokens';
 import { EscapeCategory } from '@/features/escape';
@@ -12,6 +12,7 @@ import { useHomeLayout, type HomeLayout } from './homeLayout';
 import { discoveryFacts } from './homeLogic';
 import { oneLine } from './homeText';
 import type { HomeDiscovery } from './records';
+import { useAddressFailure } from '@/core/ui/image/addressFailure';
 
 const CYAN = new SeasonColor(0xff00f0f4);
 const SOFT = new SeasonColor(0xff8df5ff);
@@ -182,16 +183,16 @@ function NoPhoto({ discovery }: { discovery: HomeDiscovery }) {
 }
 
 function Photo({ discovery, width }: { discovery: HomeDiscovery; width: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
   const url = discovery.photoUrl;
-  if (!url || failed === url) return <NoPhoto discovery={discovery} />;
+  const [failed, onError] = useAddressFailure(url);
+  if (!url || failed) return <NoPhoto discovery={discovery} />;
   const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
   return (
     <img
       src={url}
       alt=""
       width={Math.round(width * dpr)}
-      onError={() => setFailed(url)}
+      onError={onError}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { clipboardProvider } from '@/core/device/clipboard';
 import { reloadFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -15,6 +15,7 @@ import {
   useScreenWidth,
 } from './supportKit';
 import { ChamferBorder, ChamferFrame, svgOutline } from './supportStyle';
+import { useAddressFailure } from '@/core/ui/image/addressFailure';
 
 /** The support address, fixed when the app is built. */
 export const SUPPORT_EMAIL = __SUPPORT_EMAIL__;
@@ -54,7 +55,7 @@ function Note({ s, text, testId }: { s: number; text: string; testId: string }) 
 
 /** A picture loaded straight from its address; a dark square when it fails. */
 function TicketPhoto({ s, url }: { s: number; url: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, onError] = useAddressFailure(url);
   const size = 48 * s;
   const clip = `path('${svgOutline(chamfer(3 * s, CARD_SIDE, 0).outerPath({ left: 0, top: 0, width: size, height: size }))}')`;
   return (
@@ -70,7 +71,7 @@ function TicketPhoto({ s, url }: { s: number; url: string }) {
           alt=""
           width={size}
           height={size}
-          onError={() => setFailed(true)}
+          onError={onError}
           style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
         />
       )}

@@ -10,6 +10,7 @@ import { FakeFetch } from '@/test/fakeFetch';
 import { FitImage } from './FitImage';
 import { ImageStore } from './imageStore';
 import { imageStoreProvider } from './providers';
+import { FreshAddresses, freshAddressesProvider } from './freshAddresses';
 
 function setUp(ok: boolean) {
   const fake = new FakeFetch().on('/p.webp', () =>
@@ -67,5 +68,40 @@ describe('FitImage', () => {
     render(view);
     expect(await screen.findByText('yok')).toBeInTheDocument();
     expect(fake.count('/p.webp')).toBe(2);
+  });
+
+  it('asks once for fresh records when a signed address is refused, and loads the fresh one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const signed = (sig: string) => `${URL_P}?X-Amz-Date=1&X-Amz-Signature=${sig}`;
+    const fake = new FakeFetch().on('/p.webp', (u) =>
+      u.searchParams.get('X-Amz-Signature') === 'new'
+        ? { status: 200, headers: { 'Content-Type': 'image/webp' }, chunks: ['10x10'] }
+        : { status: 403, headers: { 'Content-Type': 'application/json' }, chunks: ['{}'] },
+    );
+    const asked = vi.fn(() => Promise.resolve());
+    const events = { emit: vi.fn() };
+    const container = testContainer([
+      override(imageDecoderProvider, { value: new FakeImageDecoder() }),
+      override(imageStoreProvider, {
+        value: new ImageStore(new MemoryFiles(), new InlineJobRunner(), { fetch: fake.fetch }),
+      }),
+      override(freshAddressesProvider, {
+        value: new FreshAddresses({ invalidateQueries: asked }, events),
+      }),
+    ]);
+    const view = (sig: string) => (
+      <ContainerScope container={container}>
+        <FitImage url={signed(sig)} width={10} height={10} testId="a" errorBuilder={() => 'x'} />
+        <FitImage url={signed(sig)} width={20} height={20} testId="b" errorBuilder={() => 'x'} />
+      </ContainerScope>
+    );
+    const { rerender } = render(view('old'));
+    await waitFor(() => expect(screen.getByTestId('b').dataset.state).toBe('error'));
+    expect(screen.getByTestId('a').dataset.state).toBe('error');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(events.emit).toHaveBeenCalledTimes(1);
+    rerender(view('new'));
+    await waitFor(() => expect(screen.getByTestId('a').dataset.state).toBe('ready'));
+    expect(screen.getByTestId('b').dataset.state).toBe('ready');
   });
 });

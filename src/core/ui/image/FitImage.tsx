@@ -5,6 +5,8 @@ import { boxSize, sameSize, useObservedSize } from '../paintBox';
 import { center, fitRects, type Alignment } from './boxFit';
 import { currentScreen, fitProvider, type BoxFit } from './fitSize';
 import { imageLoaderProvider } from './providers';
+import { freshAddressesProvider } from './freshAddresses';
+import { ImageLoadError } from './imageStore';
 
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
 
@@ -91,6 +93,7 @@ export function FitImage({
   testId,
 }: FitImageProps) {
   const loader = useProvider(imageLoaderProvider);
+  const fresh = useProvider(freshAddressesProvider);
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBoxSize(boxRef, width, height);
@@ -107,10 +110,14 @@ export function FitImage({
     [url, asset, box.width, box.height, fit, keep, detail],
   );
   const [loaded, setLoaded] = useState<DecodedImage | null>(null);
-  const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
+  const [failure, setFailure] = useState<{ key: string; source: string; error: unknown } | null>(
+    null,
+  );
   // A picture already decoded shows at once; otherwise the previous one stays until it is.
   const image = loader.peek(provider) ?? loaded;
-  const failed = failure?.key === provider.key ? failure : null;
+  // A failure holds for its address: a fresh address of the same picture is tried again.
+  const failed =
+    failure?.key === provider.key && failure.source === provider.source ? failure : null;
 
   useEffect(() => {
     if (loader.peek(provider)) return;
@@ -120,13 +127,16 @@ export function FitImage({
         if (live) setLoaded(decoded);
       },
       (error: unknown) => {
-        if (live) setFailure({ key: provider.key, error });
+        // A refused address has expired (or is no longer this member's): records load afresh.
+        if (provider.isNetwork && error instanceof ImageLoadError && error.status === 403)
+          fresh.refused();
+        if (live) setFailure({ key: provider.key, source: provider.source, error });
       },
     );
     return () => {
       live = false;
     };
-  }, [loader, provider]);
+  }, [loader, provider, fresh]);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

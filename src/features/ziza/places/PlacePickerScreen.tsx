@@ -16,6 +16,7 @@ import {
 } from './placePickerState';
 import './placePicker.css';
 import { kitFontStack } from '@/core/ui/tokens';
+import { useAddressFailure } from '@/core/ui/image/addressFailure';
 
 const GOLD = '#FFC629';
 const CYAN = '#00E8F8';
@@ -33,7 +34,7 @@ export function PlaceCard({
   const second = [line, distanceText(d.distanceM)]
     .filter((p) => p !== null && p !== '')
     .join(' · ');
-  const [broken, setBroken] = useState(false);
+  const [broken, onError] = useAddressFailure(d.coverUrl);
   return (
     <button
       type="button"
@@ -72,7 +73,7 @@ export function PlaceCard({
           <img
             src={d.coverUrl}
             alt=""
-            onError={() => setBroken(true)}
+            onError={onError}
             style={{
               position: 'absolute',
               inset: 0,

@@ -16,6 +16,7 @@ import { chatError, chatRepositoryProvider, myStickersProvider } from '../chatRe
 import type { CustomSticker, StickerChoice } from '../chatRecords';
 import { StickerCreateSheet } from './StickerCreateSheet';
 import { panelHeight, STICKER_TEXT } from './stickerLimits';
+import { useAddressFailure } from '@/core/ui/image/addressFailure';
 
 const danger = Color.argb(0xffff4d6d);
 
@@ -119,13 +120,13 @@ export function Tile({
 }
 
 function CustomPicture({ url }: { url: string | null }) {
-  const [broken, setBroken] = useState(false);
+  const [broken, onError] = useAddressFailure(url);
   if (!url || broken) return <Icon name="star_shine" size={26} style={{ color: '#FF6CEC' }} />;
   return (
     <img
       src={url}
       alt=""
-      onError={() => setBroken(true)}
+      onError={onError}
       style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
     />
   );
