@@ -54,6 +54,12 @@ describe('the Host header', () => {
       const me = await raw('GET', '/v1/me', { Host: host, Authorization: `Bearer ${token}` });
       const { avatar_url } = JSON.parse(me.text) as { avatar_url: string };
       expect(avatar_url.startsWith(`${s.url}/storage/media/${photo}?`)).toBe(true);
+      const listed = await raw('GET', '/v1/notifications', {
+        Host: host,
+        Authorization: `Bearer ${token}`,
+      });
+      expect(listed.text).toContain(`"avatar_url":"${s.url}/`);
+      expect(listed.text).not.toContain('evil.example');
     }
     // A page on this machine under another name or port (localhost, a development proxy) gets
     // addresses on its own origin, or its pictures would be another origin's.

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Json } from '../http';
+import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import type { StoredNotification } from '../notificationsSeed';
@@ -52,8 +52,6 @@ export const registerNotifications: RegisterRoutes = ({ router, control, state, 
         list.filter((n) => n.actorId !== id),
       );
   });
-  const origin = (req: { headers: { host?: string } }) =>
-    `http://${req.headers.host ?? '127.0.0.1'}`;
 
   router.get('/v1/notifications', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
@@ -73,7 +71,7 @@ export const registerNotifications: RegisterRoutes = ({ router, control, state, 
     const last = page[page.length - 1];
     const more = from + limit < list.length && last;
     sendJson(res, 200, {
-      items: page.map((n) => json(state, n, origin(req))),
+      items: page.map((n) => json(state, n, originOf(req))),
       unread: list.filter((n) => n.readAt === null).length,
       muted: notificationPrefsOf(state, user.id).muted === true,
       ...(more ? { next_cursor: cursorOf(last.id) } : {}),
