@@ -417,18 +417,21 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
 }, info) => {
   await signInAsDemo(page);
   // The photo may be on screen, and its thumbnail asked for, as soon as the page opens.
-  const thumb = page.waitForResponse((r) => r.url().endsWith('/v1/files/demo/moda.webp?w=520'));
+  const thumb = page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return u.pathname === '/v1/files/demo/moda.webp' && u.searchParams.get('w') === '520';
+  });
   await openChat(page, ECE);
   const photo = await reveal(page, '[data-testid^="photo-"][role="button"]');
   await thumb;
-  const full = page.waitForResponse((r) => r.url().endsWith('/v1/files/demo/moda.webp'));
+  // The whole picture has its own address; the stand-in's thumbnail is the same file, and a
+  // signed address's query takes no part in the picture cache, so it may come from there.
   await photo.click();
-  await full;
   await expect(page.getByTestId('photo-page')).toBeVisible();
   await expect(page.getByTestId('photo-page-image')).toHaveAttribute('data-state', 'ready');
   await expect(page.locator('[data-testid="photo-page"] [data-url]')).toHaveAttribute(
     'data-url',
-    /\/v1\/files\/demo\/moda\.webp$/,
+    /\/v1\/files\/demo\/moda\.webp\?X-Amz-/,
   );
   await page.screenshot({ path: info.outputPath('photo-page.png') });
   await page.getByTestId('photo-page-back').click();

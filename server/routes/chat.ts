@@ -33,6 +33,7 @@ import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { mediaAddress } from '../mediaAddress';
+import { bodyNumber, pageSize, queryNumber, RANGE, ruledNumber } from '../numbers';
 
 const NUDGE_GAP_MS = 60_000;
 
@@ -44,10 +45,7 @@ function intParam(raw: string | undefined, field: string): number {
 function seqList(body: Json, field = 'seqs'): number[] {
   const v = body[field];
   if (!Array.isArray(v) || v.length === 0 || v.length > 500) throw fieldError(field);
-  return v.map((x) => {
-    if (typeof x !== 'number' || !Number.isInteger(x) || x < 1) throw fieldError(field);
-    return x;
-  });
+  return v.map((x) => ruledNumber(x, field, { ...RANGE.seq, min: 1 }));
 }
 
 /** Distinct member ids: a list that names someone twice is refused, not quietly shortened. */
@@ -165,9 +163,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
 
   router.get('/v1/conversations/:id/messages', ({ req, res, params, url }) => {
     const { conv, member } = open(req, params.id);
-    const rawLimit = url.searchParams.get('limit');
-    const limit = rawLimit === null ? 40 : Number(rawLimit);
-    if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw fieldError('limit');
+    const limit = queryNumber(url, 'limit', pageSize(100), 40);
     const page = pageOf(conv, member, limit, url.searchParams.get('cursor'));
     const origin = originOf(req);
     sendJson(res, 200, {
@@ -253,9 +249,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
 
   router.post('/v1/conversations/:id/read', ({ req, res, params, body }) => {
     const { conv, member } = open(req, params.id);
-    const seq = body.seq;
-    if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0) throw fieldError('seq');
-    chat.read(conv, member, seq);
+    chat.read(conv, member, bodyNumber(body, 'seq', RANGE.seq));
     noContent(res);
   });
 
@@ -342,19 +336,15 @@ export const registerChat: RegisterRoutes = (standIn) => {
     const poll = msg.poll;
     const options = body.options;
     if (!poll || !Array.isArray(options)) throw fieldError('options');
-    const chosen = [...new Set(options)];
-    if (
-      chosen.some(
-        (i) => typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= poll.options.length,
-      ) ||
-      (!poll.multiple && chosen.length > 1)
-    )
-      throw fieldError('options');
+    const chosen = [...new Set(options)].map((i) =>
+      ruledNumber(i, 'options', { min: 0, max: poll.options.length - 1, whole: true }),
+    );
+    if (!poll.multiple && chosen.length > 1) throw fieldError('options');
     if (chosen.length === 0) poll.votes.delete(member.userId);
     else
       poll.votes.set(
         member.userId,
-        (chosen as number[]).sort((a, b) => a - b),
+        chosen.sort((a, b) => a - b),
       );
     chat.tell(conv, 'poll.updated', { seq: msg.seq, poll_id: poll.id });
     sendJson(res, 200, pollJson(poll, member.userId));

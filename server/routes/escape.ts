@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
 import { distanceMeters, foldText, placesOf } from '../placeStore';
+import { queryNumber } from '../numbers';
 
 /** Place calls a member may make in a minute before the map answers a rate limit. */
 export const PLACE_CALLS_PER_MINUTE = 60;
@@ -29,20 +30,11 @@ function required(url: URL, key: string): string {
 }
 
 function coordinate(url: URL, key: string, limit: number): number {
-  const text = required(url, key);
-  if (!/^-?\d{1,3}(\.\d{1,8})?$/.test(text)) throw invalid(key);
-  const n = Number(text);
-  if (Math.abs(n) > limit) throw invalid(key);
-  return n;
+  return queryNumber(url, key, { min: -limit, max: limit });
 }
 
 function whole(url: URL, key: string, min: number, max: number, fallback: number): number {
-  const text = url.searchParams.get(key);
-  if (text === null) return fallback;
-  if (!/^\d{1,6}$/.test(text)) throw invalid(key);
-  const n = Number(text);
-  if (n < min || n > max) throw invalid(key);
-  return n;
+  return queryNumber(url, key, { min, max, whole: true }, fallback);
 }
 
 /** Counts the call; a member over the minute's allowance gets the map's rate-limit error. */

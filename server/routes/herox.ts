@@ -4,6 +4,7 @@ import type { User } from '../state';
 import { seedUsers } from '../seed';
 import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
 import { mediaAddressOf } from '../mediaAddress';
+import { pageSize, queryNumber } from '../numbers';
 
 /** Claims and give-ups a member may make within a minute before being slowed down. */
 const ACTIONS_PER_MINUTE = 8;
@@ -76,10 +77,7 @@ export const registerHerox: RegisterRoutes = ({ router, state }) => {
   });
   router.get('/v1/tasks', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const raw = url.searchParams.get('limit') ?? '20';
-    const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
-    if (!(limit >= 1 && limit <= 50))
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'limit', code: 'out_of_range' }]);
+    const limit = queryNumber(url, 'limit', pageSize(50), 20);
     const d = heroData(state);
     const now = Date.now();
     const items = [...d.tasks.values()]

@@ -10,6 +10,7 @@ import { notify } from '../notificationStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
 import { mediaAddress } from '../mediaAddress';
+import { bodyNumber, pageSize, queryNumber } from '../numbers';
 
 const MAX_PROOFS = 3;
 const MAX_NOTE = 500;
@@ -56,9 +57,7 @@ function photo(state: State, user: User, body: Json, key: string): { id: string;
 }
 
 function coordinate(body: Json, key: string, limit: number): number {
-  const v = body[key];
-  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) throw field(key);
-  return v;
+  return bodyNumber(body, key, { min: -limit, max: limit });
 }
 
 function proofJson(state: State, p: HeroProof, origin: string) {
@@ -161,9 +160,7 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
   router.get('/v1/admin/task-proofs', ({ req, res, url }) => {
     requireStaff(state, req);
     const status = url.searchParams.get('status') ?? 'pending';
-    const raw = url.searchParams.get('limit') ?? '50';
-    const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
-    if (!(limit >= 1 && limit <= 100)) throw field('limit', 'out_of_range');
+    const limit = queryNumber(url, 'limit', pageSize(100), 50);
     const items = proofsOf(state)
       .filter((p) => status === 'all' || p.status === status)
       .sort((a, b) => b.createdAt - a.createdAt)

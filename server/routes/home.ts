@@ -10,6 +10,7 @@ import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from '../placeStore';
 import { approvedWorld } from '../worldStore';
+import { pageSize, queryNumber } from '../numbers';
 
 const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
 const PROMOTION_MS = 5 * 60_000;
@@ -113,8 +114,7 @@ function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) 
 }
 
 function limitOf(url: URL, fallback: number): number {
-  const n = Number(url.searchParams.get('limit') ?? fallback);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
+  return queryNumber(url, 'limit', pageSize(100), fallback);
 }
 
 /** The home tab's data: stories, friends, the discovery of the day and the wallet. */

@@ -22,6 +22,7 @@ import {
   type Membership,
 } from '../komboStore';
 import { mediaAddressOf } from '../mediaAddress';
+import { optBodyNumber, optQueryNumber, RANGE } from '../numbers';
 
 const DAY = 86_400_000;
 export const CREW_SEATS = 6;
@@ -233,13 +234,8 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
       const hasLat = body.lat !== undefined && body.lat !== null;
       const hasLng = body.lng !== undefined && body.lng !== null;
       if (hasLat !== hasLng) throw invalid(hasLat ? 'lng' : 'lat', 'required');
-      const coord = (key: string, limit: number) => {
-        const v = body[key];
-        if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) throw invalid(key);
-        return v;
-      };
-      const lat = hasLat ? coord('lat', 90) : null;
-      const lng = hasLng ? coord('lng', 180) : null;
+      const lat = optBodyNumber(body, 'lat', RANGE.latitude);
+      const lng = optBodyNumber(body, 'lng', RANGE.longitude);
       if (activeCrewCount(d, user.id) >= CREWS_PER_MEMBER)
         throw new HttpError(409, 'combo_limit_reached');
       const crew: CrewRow = {
@@ -301,15 +297,8 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
     const user = state.requireUser(req.headers.authorization);
     const d = data();
     const q = url.searchParams;
-    const num = (key: string, limit: number) => {
-      const raw = q.get(key);
-      if (raw === null) return null;
-      const v = Number(raw);
-      if (raw.trim() === '' || !Number.isFinite(v) || Math.abs(v) > limit) throw invalid(key);
-      return v;
-    };
-    const lat = num('lat', 90);
-    const lng = num('lng', 180);
+    const lat = optQueryNumber(url, 'lat', RANGE.latitude);
+    const lng = optQueryNumber(url, 'lng', RANGE.longitude);
     if ((lat === null) !== (lng === null)) throw invalid(lat === null ? 'lat' : 'lng', 'required');
     const near = q.get('near') === 'true';
     if (near && lat === null) throw invalid('lat', 'required');

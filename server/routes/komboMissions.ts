@@ -20,6 +20,7 @@ import {
   weekStart,
 } from '../komboStore';
 import { mediaAddress, mediaAddressOf } from '../mediaAddress';
+import { bodyNumber, RANGE } from '../numbers';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 
@@ -178,11 +179,9 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
       const run = d.finished.find((f) => f.id === params.id && f.members.includes(user.id));
       if (!run) throw new HttpError(404, 'run_not_found');
       const to = body.user_id;
-      const rating = body.rating;
       if (typeof to !== 'string' || to === user.id || !run.members.includes(to))
         throw invalid('user_id');
-      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-        throw invalid('rating');
+      const rating = bodyNumber(body, 'rating', RANGE.stars);
       if (d.ratings.some((r) => r.runId === run.id && r.from === user.id && r.to === to))
         throw new HttpError(409, 'already_rated');
       d.ratings.push({ runId: run.id, from: user.id, to, rating, at: Date.now() });

@@ -25,13 +25,13 @@ const names = (body: { items?: unknown[] }) =>
   (body.items as Person[]).map((p) => p.username).sort();
 
 describe('radar presence', () => {
-  it.each<[string, Record<string, unknown>, string]>([
-    ['a latitude out of range', { lat: 91 }, 'lat'],
+  it.each<[string, Record<string, unknown>, string, string?]>([
+    ['a latitude out of range', { lat: 91 }, 'lat', 'out_of_range'],
     ['a text longitude', { lng: '29' }, 'lng'],
     ['an unknown intent', { intent: 'dance' }, 'intent'],
-    ['three hours', { duration_hours: 3 }, 'duration_hours'],
+    ['three hours', { duration_hours: 3 }, 'duration_hours', 'out_of_range'],
     ['half an hour', { duration_hours: 0.5 }, 'duration_hours'],
-  ])('refuses %s', async (_, change, field) => {
+  ])('refuses %s', async (_, change, field, code = 'invalid') => {
     const r = await as('demo').send('PUT', '/v1/matching/presence', {
       ...KADIKOY,
       intent: 'chat',
@@ -39,7 +39,7 @@ describe('radar presence', () => {
       ...change,
     });
     expect(r.status).toBe(422);
-    expect(r.body.errors).toEqual([{ field, code: 'invalid' }]);
+    expect(r.body.errors).toEqual([{ field, code }]);
   });
 
   it('refuses a move no plane could make, and takes a walk', async () => {

@@ -13,6 +13,7 @@ import {
 import { avatarAddress, settingsOf } from '../memberStore';
 import { notify } from '../notificationStore';
 import { socialData, Visibility } from '../socialStore';
+import { bodyNumber, RANGE } from '../numbers';
 
 export const INTENTS = ['coffee', 'meal', 'walk', 'sport', 'chat', 'explore'] as const;
 const AGE_RANGES: Readonly<Record<string, readonly [number, number]>> = {
@@ -182,15 +183,12 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
 
   router.put('/v1/matching/presence', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
-    const { lat, lng, intent, duration_hours: hours } = body;
-    if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90)
-      throw invalid('lat');
-    if (typeof lng !== 'number' || !Number.isFinite(lng) || lng < -180 || lng > 180)
-      throw invalid('lng');
+    const lat = bodyNumber(body, 'lat', RANGE.latitude);
+    const lng = bodyNumber(body, 'lng', RANGE.longitude);
+    const intent = body.intent;
     if (typeof intent !== 'string' || !(INTENTS as readonly string[]).includes(intent))
       throw invalid('intent');
-    if (typeof hours !== 'number' || !Number.isInteger(hours) || hours < 1 || hours > 2)
-      throw invalid('duration_hours');
+    const hours = bodyNumber(body, 'duration_hours', { min: 1, max: 2, whole: true });
     const d = data();
     const now = Date.now();
     const last = d.presence.get(user.id);
@@ -396,9 +394,7 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
   router.post('/v1/matching/matches/:id/review', ({ req, res, params, body }) => {
     const user = state.requireUser(req.headers.authorization);
     const m = ownMatch(params.id ?? '', user.id);
-    const rating = body.rating;
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-      throw invalid('rating');
+    const rating = bodyNumber(body, 'rating', RANGE.stars);
     const comment = body.comment ?? '';
     if (typeof comment !== 'string' || comment.length > 500) throw invalid('comment');
     if (m.endedAt === null) throw new HttpError(409, 'match_not_completed');

@@ -5,6 +5,7 @@ import type { State, User } from '../state';
 import type { StoredNotification } from '../notificationsSeed';
 import { avatarAddress } from '../memberStore';
 import { dataOf, listOf, notificationPrefsOf, notify, PREF_DEFAULTS } from '../notificationStore';
+import { pageSize, queryNumber } from '../numbers';
 
 const PAGE_MAX = 50;
 
@@ -55,10 +56,7 @@ export const registerNotifications: RegisterRoutes = ({ router, control, state, 
 
   router.get('/v1/notifications', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const limitText = url.searchParams.get('limit') ?? '30';
-    if (!/^\d{1,2}$/.test(limitText)) throw invalid('limit');
-    const limit = Number(limitText);
-    if (limit < 1 || limit > PAGE_MAX) throw invalid('limit');
+    const limit = queryNumber(url, 'limit', pageSize(PAGE_MAX), 30);
     const list = listOf(state, user.id);
     let from = 0;
     const cursor = url.searchParams.get('cursor');

@@ -5,6 +5,7 @@ import { provinceDistricts } from '../../src/wire/provinceDistricts';
 import { normName } from '../../src/wire/placeNames';
 import { readyUpload } from '../mediaStore';
 import { submissionsOf, type PlaceSubmissionRecord } from '../placeSubmissionStore';
+import { bodyNumber, RANGE } from '../numbers';
 
 const DAILY_LIMIT = 10;
 
@@ -71,14 +72,9 @@ export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
     const amenities = body.amenities === undefined ? [] : stringList(body, 'amenities');
     if (amenities.some((a) => !placeAmenities[kind].has(a))) throw invalid('amenities');
 
-    const price = body.price_tl;
-    if (typeof price !== 'number' || !Number.isInteger(price) || price < 0 || price > 100_000)
-      throw invalid('price_tl');
-    const { lat, lng } = body;
-    if (typeof lat !== 'number' || !Number.isFinite(lat) || Math.abs(lat) > 90)
-      throw invalid('lat');
-    if (typeof lng !== 'number' || !Number.isFinite(lng) || Math.abs(lng) > 180)
-      throw invalid('lng');
+    const price = bodyNumber(body, 'price_tl', { min: 0, max: 100_000, whole: true });
+    const lat = bodyNumber(body, 'lat', RANGE.latitude);
+    const lng = bodyNumber(body, 'lng', RANGE.longitude);
     const city = text(body, 'city', 80);
     if (!provinceDistricts.has(city)) throw invalid('city');
     const district = text(body, 'district', 80, true);

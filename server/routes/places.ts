@@ -4,6 +4,7 @@ import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
 import { distanceMeters, foldText, photoAddress, placesOf } from '../placeStore';
 import { mediaAddressOf } from '../mediaAddress';
+import { bodyNumber, optQueryNumber, RANGE } from '../numbers';
 
 const PAGE = 20;
 
@@ -36,21 +37,11 @@ function invalid(field: string): HttpError {
 
 /** A whole number in [min, max] written plainly, or null when the parameter is absent. */
 function intParam(url: URL, key: string, min: number, max: number): number | null {
-  const text = url.searchParams.get(key);
-  if (text === null) return null;
-  if (!/^\d{1,9}$/.test(text)) throw invalid(key);
-  const n = Number(text);
-  if (n < min || n > max) throw invalid(key);
-  return n;
+  return optQueryNumber(url, key, { min, max, whole: true });
 }
 
 function coordinate(url: URL, key: string, limit: number): number | null {
-  const text = url.searchParams.get(key);
-  if (text === null) return null;
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(text)) throw invalid(key);
-  const n = Number(text);
-  if (Math.abs(n) > limit) throw invalid(key);
-  return n;
+  return optQueryNumber(url, key, { min: -limit, max: limit });
 }
 
 function encodeCursor(offset: number): string {
@@ -232,9 +223,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
   router.put('/v1/places/:id/rating', ({ req, res, params, body }) => {
     const user = state.requireUser(req.headers.authorization);
     const p = publishedPlace(state, params.id ?? '');
-    const score = (body as { score?: unknown } | null)?.score;
-    if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5)
-      throw invalid('score');
+    const score = bodyNumber(body, 'score', RANGE.stars);
     const ratings = marksOf(state).ratings;
     let scores = ratings.get(p.id);
     if (!scores) ratings.set(p.id, (scores = new Map<string, number>()));

@@ -2,6 +2,7 @@ import { HttpError, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import { readFromNotification, replyFromNotification } from '../chatService';
 import { declineFromRing } from '../callService';
+import { bodyNumber, RANGE } from '../numbers';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PLATFORMS = new Set(['android', 'ios', 'web']);
@@ -82,9 +83,7 @@ export const registerPush: RegisterRoutes = (standIn) => {
 
   router.post('/v1/conversations/:id/push-read', ({ res, params, body }) => {
     const userId = hub.check(body.token, 'read', params.id ?? '');
-    if (typeof body.seq !== 'number' || !Number.isInteger(body.seq) || body.seq < 0)
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'seq', code: 'invalid' }]);
-    readFromNotification(standIn, params.id ?? '', userId, body.seq);
+    readFromNotification(standIn, params.id ?? '', userId, bodyNumber(body, 'seq', RANGE.seq));
     res.writeHead(204).end();
   });
 

@@ -11,6 +11,7 @@ import { requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, placesOf } from '../placeStore';
 import { socialData } from '../socialStore';
+import { bodyNumber, queryNumber, RANGE } from '../numbers';
 
 /** Arrival counts within this distance of the stop. */
 export const ARRIVE_M = 150;
@@ -66,12 +67,10 @@ function text(body: Json, field: string, max: number, required: boolean): string
 }
 
 function position(body: Json): { lat: number; lng: number } {
-  const { lat, lng } = body;
-  if (typeof lat !== 'number' || !Number.isFinite(lat) || Math.abs(lat) > 90)
-    throw fieldError('lat', 'invalid');
-  if (typeof lng !== 'number' || !Number.isFinite(lng) || Math.abs(lng) > 180)
-    throw fieldError('lng', 'invalid');
-  return { lat, lng };
+  return {
+    lat: bodyNumber(body, 'lat', RANGE.latitude),
+    lng: bodyNumber(body, 'lng', RANGE.longitude),
+  };
 }
 
 const stopOf = (r: Route, p: number) => r.stops.find((s) => s.position === p) ?? null;
@@ -174,12 +173,8 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
 
   router.get('/v1/relay/routes/nearby', ({ req, res, url }) => {
     const user = me(req);
-    const lat = Number(url.searchParams.get('lat'));
-    const lng = Number(url.searchParams.get('lng'));
-    if (url.searchParams.get('lat') === null || !Number.isFinite(lat) || Math.abs(lat) > 90)
-      throw fieldError('lat', 'invalid');
-    if (url.searchParams.get('lng') === null || !Number.isFinite(lng) || Math.abs(lng) > 180)
-      throw fieldError('lng', 'invalid');
+    const lat = queryNumber(url, 'lat', RANGE.latitude);
+    const lng = queryNumber(url, 'lng', RANGE.longitude);
     expire();
     const origin = originOf(req);
     const listed = [...data().routes.values()]
@@ -386,7 +381,7 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
     const r = routeOf(params.id);
     if (r.status !== 'completed') throw new HttpError(409, 'wrong_phase');
     const at = position(body);
-    const stop = typeof body.position === 'number' ? stopOf(r, body.position) : null;
+    const stop = stopOf(r, bodyNumber(body, 'position', RANGE.seq));
     if (!stop) throw fieldError('position', 'invalid');
     const answer = typeof body.answer === 'string' ? body.answer : '';
     if (!OBSERVATIONS.has(answer))

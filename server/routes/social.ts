@@ -24,6 +24,7 @@ import { visibleDiscovery } from '../worldStore';
 import { badgesOf } from '../badgeStore';
 import { musicOf } from '../profileStore';
 import { mediaAddress } from '../mediaAddress';
+import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 
 const HOUR = 3_600_000;
 const STORY_MS = 24 * HOUR;
@@ -46,11 +47,7 @@ const invalid = (field: string, code = 'invalid') =>
 
 /** The page size: absent gives the default; anything but a whole number 1 to 50 is refused. */
 export function limitOf(url: URL, fallback: number): number {
-  const text = url.searchParams.get('limit');
-  if (text === null) return fallback;
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || n < 1 || n > MAX_LIMIT) throw invalid('limit');
-  return n;
+  return queryNumber(url, 'limit', pageSize(MAX_LIMIT), fallback);
 }
 
 /** An opaque cursor: the time and id of the last item of the page before. */
@@ -640,12 +637,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     };
   };
 
-  const coordinate = (url: URL, key: string) => {
-    const t = url.searchParams.get(key)?.trim() ?? '';
-    const n = t === '' ? NaN : Number(t);
-    if (!Number.isFinite(n) || Math.abs(n) > (key === 'lat' ? 90 : 180)) throw invalid(key);
-    return n;
-  };
+  const coordinate = (url: URL, key: 'lat' | 'lng') =>
+    queryNumber(url, key, key === 'lat' ? RANGE.latitude : RANGE.longitude);
 
   router.get(
     '/v1/stories',
@@ -697,14 +690,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         throw invalid('audience_user_ids');
       if (visibility === 'selected' && ids.length === 0)
         throw invalid('audience_user_ids', 'required');
-      const num = (k: string, limit: number) => {
-        const x = body[k];
-        if (x === undefined || x === null) return null;
-        if (typeof x !== 'number' || !Number.isFinite(x) || Math.abs(x) > limit) throw invalid(k);
-        return x;
-      };
-      const lat = num('lat', 90);
-      const lng = num('lng', 180);
+      const lat = optBodyNumber(body, 'lat', RANGE.latitude);
+      const lng = optBodyNumber(body, 'lng', RANGE.longitude);
       if ((lat === null) !== (lng === null))
         throw invalid(lat === null ? 'lat' : 'lng', 'required');
       const caption = text(body, 'caption', 1000, true);
@@ -913,8 +900,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     read(({ req, url }, me) => {
       const lat = coordinate(url, 'lat');
       const lng = coordinate(url, 'lng');
-      const radius = Number(url.searchParams.get('radius') ?? '50000');
-      if (!Number.isFinite(radius) || radius <= 0 || radius > 50_000) throw invalid('radius');
+      const radius = queryNumber(url, 'radius', { min: 1, max: 50_000 }, 50_000);
       const keep = matches(url);
       const near = (e: SocialEventRecord) => distanceMeters(lat, lng, e.lat, e.lng) <= radius;
       return events(me.id, (e) => near(e) && keep(e), originOf(req));
@@ -936,24 +922,13 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (!Number.isFinite(starts) || starts <= now || starts > now + 180 * 24 * HOUR)
         throw invalid('starts_at');
       if (!Number.isFinite(ends) || ends <= starts) throw invalid('ends_at');
-      const capacity = body.capacity;
-      if (
-        typeof capacity !== 'number' ||
-        !Number.isInteger(capacity) ||
-        capacity < 2 ||
-        capacity > 100
-      )
-        throw invalid('capacity');
+      const capacity = bodyNumber(body, 'capacity', { min: 2, max: 100, whole: true });
       const visibility = str(body, 'visibility');
       if (!EVENT_AUDIENCES.has(visibility)) throw invalid('visibility');
       const category = str(body, 'category');
       if (category !== 'kesif' && category !== 'sosyal') throw invalid('category');
-      const lat = body.lat;
-      const lng = body.lng;
-      if (typeof lat !== 'number' || !Number.isFinite(lat) || Math.abs(lat) > 90)
-        throw invalid('lat');
-      if (typeof lng !== 'number' || !Number.isFinite(lng) || Math.abs(lng) > 180)
-        throw invalid('lng');
+      const lat = bodyNumber(body, 'lat', RANGE.latitude);
+      const lng = bodyNumber(body, 'lng', RANGE.longitude);
       const coverId = text(body, 'cover_media_id', 64, true);
       const cover = coverId === '' ? null : readyUpload(state, me.id, coverId, ['event']);
       if (coverId !== '' && !cover) throw invalid('cover_media_id', 'not_found');

@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { activeMembers, crewOfMember, komboData } from '../komboStore';
 import { credit } from '../walletStore';
 import { stepDayOf, stepsOf, stepsUploaded, type StepsData } from '../stepsStore';
+import { bodyNumber } from '../numbers';
 
 /*
  * Day totals of the step counter. A step day runs from 00:00 to 24:00 in Türkiye (UTC+3), as the
@@ -39,9 +40,7 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
     const now = Date.now();
     const allowed = [stepDayOf(now), stepDayOf(now - DAY)];
     if (typeof body.day !== 'string' || !allowed.includes(body.day)) throw invalid('day');
-    const steps = body.steps;
-    if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 0 || steps > MAX_STEPS)
-      throw invalid('steps');
+    const steps = bodyNumber(body, 'steps', { min: 0, max: MAX_STEPS, whole: true });
     const d = stepsOf(state);
     let mine = d.days.get(me.id);
     if (!mine) d.days.set(me.id, (mine = new Map<string, number>()));

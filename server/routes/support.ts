@@ -7,6 +7,7 @@ import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { readyUpload, uploadState } from '../mediaStore';
 import { notify } from '../notificationStore';
 import { mediaAddress } from '../mediaAddress';
+import { pageSize, queryNumber } from '../numbers';
 
 const TOPICS = new Set(['account', 'points', 'herox', 'bug', 'idea', 'other']);
 const MIN_MESSAGE = 10;
@@ -192,9 +193,7 @@ export const registerSupport: RegisterRoutes = ({ router, control, state, realti
 
   router.get('/v1/me/support/tickets', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const raw = url.searchParams.get('limit') ?? '20';
-    const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
-    if (!(limit >= 1 && limit <= 50)) throw field('limit', 'out_of_range');
+    const limit = queryNumber(url, 'limit', pageSize(50), 20);
     const items = supportOf(state)
       .tickets.filter((t) => t.userId === user.id)
       .sort((a, b) => b.createdAt - a.createdAt)

@@ -12,6 +12,7 @@ import {
   type WalletData,
   type Wardrobe,
 } from '../walletStore';
+import { optBodyNumber, pageSize, queryNumber } from '../numbers';
 
 const DAY = 86_400_000;
 const DAILY_CAP = 500;
@@ -80,11 +81,7 @@ function requireStaff(state: State, req: IncomingMessage): User {
 
 /** A whole number of the body within [min, max], or null when the field is absent. */
 function optInteger(body: Json, field: string, min: number, max: number): number | null {
-  const v = body[field];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw fieldError(field, 'invalid');
-  if (v < min || v > max) throw fieldError(field, 'out_of_range');
-  return v;
+  return optBodyNumber(body, field, { min, max, whole: true });
 }
 
 // A reward's price, stock and limit per member: no member holds more points than the first,
@@ -161,9 +158,7 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
     '/v1/wallet/ledger',
     answer(({ req, url }) => {
       const user = state.requireUser(req.headers.authorization);
-      const rawLimit = url.searchParams.get('limit');
-      const limit = rawLimit === null ? 30 : Number(rawLimit);
-      if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw fieldError('limit', 'invalid');
+      const limit = queryNumber(url, 'limit', pageSize(50), 30);
       // The cursor names the oldest entry already shown, so new entries never shift a page.
       const rawCursor = url.searchParams.get('cursor');
       let before = Infinity;

@@ -10,6 +10,7 @@ import { submissionsOf } from '../placeSubmissionStore';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, photoAddress } from '../placeStore';
 import { mediaAddress } from '../mediaAddress';
+import { pageSize, queryNumber, RANGE } from '../numbers';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
@@ -26,13 +27,6 @@ function invalid(field: string, code = 'invalid'): HttpError {
 }
 
 const today = () => new Date().toISOString().slice(0, 10);
-
-function coordinate(text: string | null, limit: number, key: string): number {
-  if (text === null || !/^-?\d{1,3}(\.\d+)?$/.test(text.trim())) throw invalid(key);
-  const n = Number(text);
-  if (Math.abs(n) > limit) throw invalid(key);
-  return n;
-}
 
 export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
   // A deleted member's discoveries go as their posts do, and with them the others' saves of them.
@@ -78,16 +72,8 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
 
   router.get('/v1/world/discoveries', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const limitText = url.searchParams.get('limit') ?? String(PAGE);
-    if (!/^\d{1,2}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 50)
-      throw invalid('limit');
-    const limit = Number(limitText);
-    const cursor = url.searchParams.get('cursor');
-    let offset = 0;
-    if (cursor !== null) {
-      if (!/^\d{1,6}$/.test(cursor)) throw invalid('cursor');
-      offset = Number(cursor);
-    }
+    const limit = queryNumber(url, 'limit', pageSize(50), PAGE);
+    const offset = queryNumber(url, 'cursor', { min: 0, max: 999_999, whole: true }, 0);
     const all = worldOf(state)
       .items.filter((d) => visible(d, user.id))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
@@ -196,8 +182,8 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
 
   router.get('/v1/geo/reverse', ({ req, res, url }) => {
     state.requireUser(req.headers.authorization);
-    const lat = coordinate(url.searchParams.get('lat'), 90, 'lat');
-    const lng = coordinate(url.searchParams.get('lng'), 180, 'lng');
+    const lat = queryNumber(url, 'lat', RANGE.latitude);
+    const lng = queryNumber(url, 'lng', RANGE.longitude);
     const nearest = gazetteer
       .map((g) => ({ g, km: distanceMeters(lat, lng, g.lat, g.lng) / 1000 }))
       .sort((a, b) => a.km - b.km)[0];

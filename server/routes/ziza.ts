@@ -12,13 +12,10 @@ import {
 import type { State } from '../state';
 import { chatData } from '../chatService';
 import { mediaAddressOf } from '../mediaAddress';
+import { pageSize, queryNumber } from '../numbers';
 
-function limitOf(raw: string | null): number {
-  if (raw === null) return 50;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 100)
-    throw new HttpError(422, 'validation_failed', '', [{ field: 'limit', code: 'invalid' }]);
-  return n;
+function limitOf(url: URL): number {
+  return queryNumber(url, 'limit', pageSize(100), 50);
 }
 
 /** The names a test may pick a conversation by: a group's title, or the other member's names. */
@@ -82,7 +79,7 @@ export const registerZiza: RegisterRoutes = ({ router, control, state }) => {
 
   router.get('/v1/conversations', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const limit = limitOf(url.searchParams.get('limit'));
+    const limit = limitOf(url);
     const archived = url.searchParams.get('archived') === 'true';
     const all = listOf(user.id);
     const list = all

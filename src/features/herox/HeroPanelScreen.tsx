@@ -18,6 +18,7 @@ import { clampLines } from '@/core/ui/clampLines';
 import { CoverButton, showHeroHelp } from './components/heroCover';
 import { HeroUnits, heroColors, heroXText } from './components/heroXUi';
 import { heroTasksProvider, myHeroTasksProvider, type HeroAssignment } from './heroxData';
+import { groupThousands } from '@/core/ui/grouping';
 
 const NAVY = new SeasonColor(0xff050d1e);
 const BLUE = new SeasonColor(0xff0b2446);
@@ -218,7 +219,7 @@ function TaskRow({
       </div>
       <div style={{ width: u.u(16), flex: 'none' }} />
       <span style={heroXText(u.t(26), { italic: true, weight: 900, color: GOLD })}>
-        +{a.rewardPoints}
+        +{groupThousands(a.rewardPoints)}
       </span>
     </button>
   );

@@ -52,6 +52,7 @@ import {
 } from './heroxData';
 import { glow } from '@/core/ui/tokens';
 import { clampLines } from '@/core/ui/clampLines';
+import { groupThousands } from '@/core/ui/grouping';
 
 export type HeroSort = 'near' | 'points' | 'newest';
 
@@ -876,7 +877,7 @@ function TaskCard({
                   size={21}
                   icon={<NeonBolt color={GOLD} size={u.t(26)} />}
                 >
-                  +{task.rewardPoints} HERO PUANI
+                  +{groupThousands(task.rewardPoints)} HERO PUANI
                 </GoldPill>
               </ShrinkToFit>
             </div>

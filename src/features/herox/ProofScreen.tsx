@@ -38,6 +38,7 @@ import {
 import { MAX_NOTE, ProofForm, type ProofFormState } from './proofForm';
 import { HeroTaskDetailScreen, taskOfAssignment } from './TaskDetailScreen';
 import { useShown } from './useShown';
+import { groupThousands } from '@/core/ui/grouping';
 
 const WHITE = new SeasonColor(0xffffffff);
 const GREY = new SeasonColor(0xff9aa4b2);
@@ -425,7 +426,7 @@ function PointsPill({ u, task, compact }: { u: number; task: HeroTask; compact: 
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 * u }}>
           <NeonBolt color={YELLOW} size={15 * u} />
           <span style={{ ...text(12.5 * u, { color: YELLOW }), whiteSpace: 'nowrap' }}>
-            +{task.rewardPoints}
+            +{groupThousands(task.rewardPoints)}
             {compact ? ' P' : ' HERO PUANI'}
           </span>
         </span>
@@ -513,7 +514,7 @@ function TaskCard({ u, task, compact }: { u: number; task: HeroTask; compact: bo
             <PointsPill u={u} task={task} compact={compact} />
             {compact && task.spotsLeft > 0 && (
               <span style={{ ...text(11.5 * u, { weight: 800 }), whiteSpace: 'nowrap' }}>
-                {task.spotsLeft} yer kaldı
+                {groupThousands(task.spotsLeft)} yer kaldı
               </span>
             )}
           </div>
@@ -1113,7 +1114,7 @@ function Figures({ u, left, right }: { u: number; left: Figure; right: Figure })
         </div>
         <div style={{ width: 8 * u }} />
         <span data-testid={`proof-figure-${side}`} style={text(22 * u, { color: FIGURE_GOLD })}>
-          {f.value === null ? '–' : `${String(f.value)} P`}
+          {f.value === null ? '–' : `${groupThousands(f.value)} P`}
         </span>
       </div>
     </div>
@@ -1308,7 +1309,7 @@ export function HeroApprovedView({ task }: { task: HeroTask }) {
         <StatusPill u={u} label="Onaylandı" icon="verified" color={STEP_TEAL} ring={STEP_TEAL} />
       )}
       steps={['done', 'done', 'done']}
-      noteText={`${String(task.rewardPoints)} Keşif Puanı cüzdanına eklendi.`}
+      noteText={`${groupThousands(task.rewardPoints)} Keşif Puanı cüzdanına eklendi.`}
       left={{ label: 'Cüzdana Eklenen', value: task.rewardPoints }}
       right={{ label: 'Yeni Bakiyen', value: balance }}
       buttons={(u) => (

@@ -24,6 +24,7 @@ import {
   myHeroTasksProvider,
 } from './heroxData';
 import { useShown } from './useShown';
+import { groupThousands } from '@/core/ui/grouping';
 
 const AMBER = new SeasonColor(0xffffb23e);
 const CYAN = new SeasonColor(0xff20f4ff);
@@ -114,7 +115,7 @@ export function HeroTaskOverview({ task }: { task: HeroTask }) {
         <Fact
           icon="bolt"
           color={AMBER}
-          value={`+${String(task.rewardPoints)}`}
+          value={`+${groupThousands(task.rewardPoints)}`}
           label="Keşif puanı"
         />
         {divider}
@@ -313,7 +314,7 @@ export function HeroTaskDetailScreen({ id }: { id: string }) {
           data-testid="detail-spots"
           style={{ fontSize: 13, color: heroColors.grey.css, marginBottom: 4 }}
         >
-          {task.spotsLeft} kişilik yer kaldı
+          {groupThousands(task.spotsLeft)} kişilik yer kaldı
         </span>
       )}
       <div style={{ height: 10 }} />

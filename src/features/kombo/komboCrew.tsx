@@ -32,6 +32,7 @@ import {
 import { ActiveCrewCard } from './komboCrewCard';
 import { showJoinSheet } from './komboSheets';
 import { useBusy } from './komboBusy';
+import { groupThousands } from '@/core/ui/grouping';
 
 const GOLD = new SeasonColor(0xffffce2e);
 const LINE_CYAN = new SeasonColor(0xff2cd3ff);
@@ -113,7 +114,7 @@ function Failed({ message, onRetry }: { message: string; onRetry: () => void }) 
 /** The subtitle of a member row: waiting invitation, else role and points. */
 export function memberLine(m: CrewMember): string {
   if (m.status === 'invited') return 'Davet bekliyor';
-  return `${m.role === 'owner' ? 'KOMBO sahibi · ' : ''}${String(m.points)} puan`;
+  return `${m.role === 'owner' ? 'KOMBO sahibi · ' : ''}${groupThousands(m.points)} puan`;
 }
 
 function Requests({ crewId }: { crewId: string }) {
@@ -330,7 +331,7 @@ export function CrewScreen({ crewId, race }: { crewId: string; race: boolean }) 
             <NeonBolt color={GOLD} size={32} />
             <div>
               <div data-testid="crew-points" style={baloo(GOLD, 20)}>
-                {`${String(crew.points)} KOMBO puanı`}
+                {`${groupThousands(crew.points)} KOMBO puanı`}
               </div>
               <div style={{ fontFamily: kitFontStack, fontSize: 13, color: GREY.css }}>
                 Son 30 günde üyelerin kazandığı keşif puanları.

@@ -29,6 +29,7 @@ import {
   myCrewsProvider,
 } from './komboRepository';
 import { useShown } from './komboKit';
+import { groupThousands } from '@/core/ui/grouping';
 
 const GOLD = new SeasonColor(0xffffce2e);
 const LINE_CYAN = new SeasonColor(0xff2cd3ff);
@@ -379,7 +380,7 @@ export function MissionCard({
           {m.description}
         </div>
         <div style={{ marginTop: 6, display: 'flex', gap: 8 }}>
-          <Tag icon="bolt" label={`+${String(m.points)} P`} color={GOLD} muted={false} />
+          <Tag icon="bolt" label={`+${groupThousands(m.points)} P`} color={GOLD} muted={false} />
           <Tag icon="groups" label={`En az ${String(m.minMembers)} kişi`} color={LINE_CYAN} muted />
         </div>
         <div style={{ marginTop: 8 }}>
@@ -429,7 +430,7 @@ export function MissionOverview({ mission: m }: { mission: ComboMission }) {
       <div
         style={{ marginTop: 10, fontFamily: kitFontStack, fontSize: 13.5, color: GREY_TEXT.css }}
       >
-        {`${String(m.stops)} durak · her durak bir ekip fotoğrafıyla onaylanır · bitince ekipte başından beri olan herkese +${String(m.points)} P`}
+        {`${groupThousands(m.stops)} durak · her durak bir ekip fotoğrafıyla onaylanır · bitince ekipte başından beri olan herkese +${groupThousands(m.points)} P`}
       </div>
     </div>
   );

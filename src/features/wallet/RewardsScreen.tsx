@@ -672,7 +672,7 @@ function RewardRow({
   const soldOut = reward.stock !== null && reward.stock <= 0;
   const stock = reward.isLook
     ? `${reward.kind === 'frame' ? 'Profil çerçevesi' : 'Sohbet balonu'} · ${reward.stockLabel}`
-    : `${reward.stockLabel} · kişi başı ${String(reward.perUserLimit)}`;
+    : `${reward.stockLabel} · kişi başı ${groupThousands(reward.perUserLimit)}`;
   return (
     <button
       type="button"

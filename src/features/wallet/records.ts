@@ -10,6 +10,7 @@ import {
   stringList,
   type JsonObject,
 } from '@/core/data/json';
+import { groupThousands } from '@/core/ui/grouping';
 
 export class WalletSummary {
   constructor(
@@ -107,7 +108,7 @@ export class Reward {
 
   get stockLabel(): string {
     if (this.stock === null) return 'Sınırsız';
-    return this.stock > 0 ? `${this.stock} kaldı` : 'Tükendi';
+    return this.stock > 0 ? `${groupThousands(this.stock)} kaldı` : 'Tükendi';
   }
 
   /** A frame or bubble with a look id; a coupon never is one. */

@@ -1,4 +1,5 @@
 import { widthScale } from '@/core/ui/widthScale';
+import { groupThousands } from '@/core/ui/grouping';
 import type { Coupon, Looks, Reward } from './records';
 
 /** What the reward sheet knows before any redemption. */
@@ -41,7 +42,7 @@ export function stateSentence(reward: Reward, balance: number | null, f: RewardF
 /** The stock row of a coupon reward; the remaining count never leaves 0..limit. */
 export function stockRow(reward: Reward, used: number): string {
   const left = Math.min(reward.perUserLimit, Math.max(0, reward.perUserLimit - used));
-  return `Stok: ${reward.stockLabel}  |  Kalan Hakkın: ${left}`;
+  return `Stok: ${reward.stockLabel}  |  Kalan Hakkın: ${groupThousands(left)}`;
 }
 
 /** The sheet's design scale for a screen width. */

@@ -6,6 +6,7 @@ import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, displayFontStack } from '@/core/ui/tokens';
 import { center, type Alignment } from '@/core/ui/image/boxFit';
 import { HeroGroup, HeroScene, type HeroTask } from '../heroxData';
+import { groupThousands } from '@/core/ui/grouping';
 
 /** Colours of the HERO X look (ordinary season values; the season may translate them). */
 export const heroColors = {
@@ -139,7 +140,7 @@ export function HeroPoints({ points, factor = 1 }: { points: number; factor?: nu
           whiteSpace: 'nowrap',
         }}
       >
-        +{points} P
+        +{groupThousands(points)} P
       </span>
     </span>
   );

@@ -6,6 +6,7 @@ import { clampLines } from '@/core/ui/clampLines';
 import type { HeroTask } from '../heroxData';
 import { HeroCardActions } from '../heroCardActions';
 import { HeroArt, HeroPoints, heroColors } from './heroXUi';
+import { groupThousands } from '@/core/ui/grouping';
 
 const GOLD_TITLE = new SeasonColor(0xfff5c451);
 const CYAN_TITLE = new SeasonColor(0xff6fe3ec);
@@ -134,7 +135,7 @@ export function HeroTaskCard({
                       textOverflow: 'ellipsis',
                     }}
                   >
-                    {task.spotsLeft} yer kaldı
+                    {groupThousands(task.spotsLeft)} yer kaldı
                   </span>
                 )}
               </div>
