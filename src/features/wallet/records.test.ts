@@ -47,6 +47,7 @@ describe('LedgerEntry', () => {
 describe('Reward', () => {
   it.each([
     [{ stock: 3 }, '3 kaldı'],
+    [{ stock: 12500 }, '12.500 kaldı'],
     [{ stock: 0 }, 'Tükendi'],
     [{ stock: -1 }, 'Tükendi'],
     [{ stock: null }, 'Sınırsız'],
