@@ -35,7 +35,13 @@ class MediaSigner {
   }
 }
 
-const signerOf = (state: State) => state.bag('media.signer', () => new MediaSigner());
+const SIGNER = 'media.signer';
+const signerOf = (state: State) => state.bag(SIGNER, () => new MediaSigner());
+
+/** A new key from now on: every address signed before stops working. */
+export function forgetSigner(state: State): void {
+  state.extra.delete(SIGNER);
+}
 
 /** What the address is signed over: the path and its own query, without the signing fields. */
 function resourceOf(url: URL): string {

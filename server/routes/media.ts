@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError, originOf } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
-import { mediaAddress, mediaCaching, signatureHolds } from '../mediaAddress';
+import { forgetSigner, mediaAddress, mediaCaching, signatureHolds } from '../mediaAddress';
 import {
   appearances,
   mediaOf,
@@ -47,6 +47,11 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   let failing = 0;
   control.post('/__control/media/fail-next-upload', ({ res }) => {
     failing++;
+    res.writeHead(204).end();
+  });
+  // Every media address handed out so far stops working, as when they all expire at once.
+  control.post('/__control/media/expire-addresses', ({ res }) => {
+    forgetSigner(state);
     res.writeHead(204).end();
   });
   const secret = randomBytes(32);
