@@ -16,7 +16,7 @@ test('pictures whose addresses expired while the app stayed open load from fresh
   // The refusals are what this test makes happen.
   allowProblems(/^HTTP 403 GET \/(storage\/media|v1\/files\/demo)\//);
   // The first picture asked for waits until every address handed out so far has expired.
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   let asked = 0;
   await page.route(
