@@ -40,7 +40,10 @@ describe('against the stand-in server', () => {
     const api = client();
     const repo = new VibeRepository(api, new FetchHttp(), fast);
     const id = await repo.uploadImage(jpeg, 'avatar');
-    const file = await fetch(`${s.url}/storage/media/${id}`);
+    // Its id alone opens nothing; the address a reply gives the member does.
+    expect((await fetch(`${s.url}/storage/media/${id}`)).status).toBe(403);
+    const ready = await api.get(`/v1/media/${id}`);
+    const file = await fetch(String(ready.url));
     expect(file.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpeg);
     const look = {
@@ -52,7 +55,11 @@ describe('against the stand-in server', () => {
     await repo.setAppearance(look, { avatarMediaId: id, coverPreset: 'hero-world', effect: 'cat' });
     expect(await api.get('/v1/me')).toMatchObject({
       avatar_media_id: id,
-      avatar_url: `${s.url}/storage/media/${id}`,
+      avatar_url: expect.stringMatching(
+        new RegExp(
+          `^${s.url}/storage/media/${id}\\?X-Amz-Credential=.+&X-Amz-Signature=[0-9a-f]{64}$`,
+        ),
+      ) as unknown,
       cover: { preset: 'hero-world', media_id: null },
       effect: 'cat',
     });
