@@ -77,7 +77,11 @@ export async function startStandIn(
         : headers;
     for (const [name, value] of own) res.setHeader(name, value);
     // Media addresses in the reply are signed for the member who asks.
-    const viewer = () => state.userOf(req.headers.authorization)?.id ?? null;
+    let asking: string | null | undefined;
+    const viewer = () =>
+      asking === undefined
+        ? (asking = state.userOf(req.headers.authorization)?.id ?? null)
+        : asking;
     void writingFor(state, viewer, async () => {
       const method = req.method ?? 'GET';
       try {
