@@ -106,7 +106,9 @@ test('a proof from the panel: sent, rejected with a reason, sent again and appro
       },
     })
   ).json()) as { balance: number };
-  await expect(page.getByTestId('proof-figure-right')).toHaveText(`${String(wallet.balance)} P`);
+  // Grouped the Turkish way, as every amount of points.
+  const grouped = String(wallet.balance).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  await expect(page.getByTestId('proof-figure-right')).toHaveText(`${grouped} P`);
 
   await page.getByTestId('proof-screen').getByTestId('herox-back').click();
   await page.getByTestId('detail-list').getByTestId('herox-back').click();

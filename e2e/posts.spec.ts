@@ -108,6 +108,8 @@ test('the options: edit one’s own post, report another’s, copy a link', asyn
     { target_type: 'post', target_id: POST, reason: 'harassment', details: 'kaba' },
   ]);
 
+  // The first options sheet is gone before the second opens (it closes slowly on a busy host).
+  await expect(page.getByTestId('post-options')).toHaveCount(0);
   await page.getByTestId(`post-menu-${POST}`).click();
   await page.getByTestId('post-option-link').click();
   await expect(page.getByText('Bağlantı kopyalandı.')).toBeVisible();
