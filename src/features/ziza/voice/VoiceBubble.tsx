@@ -3,6 +3,7 @@ import { useContainer } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import type { VoicePlayer } from '@/platform/audio/voice';
 import { voicePlayerProvider } from './voiceProviders';
+import { freshAddressesProvider } from '@/core/ui/image/freshAddresses';
 
 export const PLAY_FAILED = 'Ses yüklenemedi. Yeniden dene.';
 
@@ -54,6 +55,8 @@ export function VoiceBubble({
       await player.current.play(url);
       if (!gone.current) setPlaying(true);
     } catch {
+      // Its address may have expired: the conversation loads afresh, so the next tap has a new one.
+      container.read(freshAddressesProvider).refused();
       if (!gone.current) setError(PLAY_FAILED);
     } finally {
       if (!gone.current) setLoading(false);
