@@ -416,16 +416,11 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
   page,
 }, info) => {
   await signInAsDemo(page);
-  // The photo may be on screen, and its thumbnail asked for, as soon as the page opens.
-  const thumb = page.waitForResponse((r) => {
-    const u = new URL(r.url());
-    return u.pathname === '/v1/files/demo/moda.webp' && u.searchParams.get('w') === '520';
-  });
   await openChat(page, ECE);
   const photo = await reveal(page, '[data-testid^="photo-"][role="button"]');
-  await thumb;
-  // The whole picture has its own address; the stand-in's thumbnail is the same file, and a
-  // signed address's query takes no part in the picture cache, so it may come from there.
+  // The stand-in's thumbnail is the picture's own file under a signed address, whose query takes
+  // no part in the picture cache: it may be drawn from a card's copy without a request.
+  await expect(photo.locator('[data-state]').first()).toHaveAttribute('data-state', 'ready');
   await photo.click();
   await expect(page.getByTestId('photo-page')).toBeVisible();
   await expect(page.getByTestId('photo-page-image')).toHaveAttribute('data-state', 'ready');
