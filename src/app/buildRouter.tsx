@@ -21,7 +21,7 @@ import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
 import type { MemberPages } from '@/core/ui/nav/memberPages';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { ErrorPage } from './ErrorPage';
-import { loadUnreadChats, useUnreadChatsBadge } from './unreadChats';
+import { loadUnreadChats, useUnreadChatsHook } from './unreadChats';
 import { roomCodeOf } from '@/core/router/roomCode';
 
 /** The props of a module's export, when it is a component. */
@@ -437,7 +437,7 @@ function RootLayout() {
   // A page whose code did not load shows so in its place; another page starts afresh.
   const { pathname } = useLocation();
   return (
-    <UnreadChatsSource value={useUnreadChatsBadge}>
+    <UnreadChatsSource value={useUnreadChatsHook}>
       <NeonPageTransitions>
         <ChunkBoundary resetKey={pathname}>
           <Suspense

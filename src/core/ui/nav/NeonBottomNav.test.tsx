@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { ContainerScope } from '@/core/di/react';
@@ -6,6 +7,7 @@ import { testContainer } from '@/test/container';
 import { NeonBottomNav, navGeometry, unreadBadgeText, UnreadBadge } from './NeonBottomNav';
 import { NavTab, navTabs } from './navTab';
 import { useTabSelect, type NavHost } from './navigation';
+import { UnreadChatsSource, type UnreadCountHook } from './unreadChatsSource';
 
 function renderNav(current: NavTab | null, onSelect = vi.fn()) {
   render(
@@ -63,6 +65,34 @@ describe('NeonBottomNav', () => {
     // Four dividers: every tab but the last one, messaging.
     expect(screen.getAllByTestId('nav-divider')).toHaveLength(3);
     expect(screen.getByTestId('nav-chaos').querySelector('[data-testid="nav-divider"]')).toBeNull();
+  });
+
+  it('shows at once without a count until the count arrives, then keeps it live', () => {
+    let count = 2;
+    let hook: UnreadCountHook | null = null;
+    const wakes = new Set<() => void>();
+    const subscribe = (wake: () => void) => {
+      wakes.add(wake);
+      return () => wakes.delete(wake);
+    };
+    const change = (next: () => void) => act(() => (next(), wakes.forEach((w) => w())));
+    const useHook = () => useSyncExternalStore(subscribe, () => hook);
+    const useCount = () => useSyncExternalStore(subscribe, () => count);
+    render(
+      <ContainerScope container={testContainer()}>
+        <UnreadChatsSource value={useHook}>
+          <NeonBottomNav current="vibe" onSelect={vi.fn()} />
+        </UnreadChatsSource>
+      </ContainerScope>,
+    );
+    const mascot = screen.getByRole('img', { name: 'ZIZA' });
+    expect(screen.queryByTestId('nav-unread')).toBeNull();
+    change(() => (hook = useCount));
+    expect(screen.getByTestId('nav-unread')).toHaveTextContent('2');
+    change(() => (count = 12));
+    expect(screen.getByTestId('nav-unread')).toHaveTextContent('9+');
+    // The mascot is the same element throughout: only the pill came.
+    expect(screen.getByRole('img', { name: 'ZIZA' })).toBe(mascot);
   });
 
   it('marks the radar tab with an empty marker and no underline', () => {

@@ -76,8 +76,6 @@ export function NeonBottomNav({
   current: NavTab | null;
   onSelect: (tab: NavTab) => void;
 }) {
-  const useUnreadChats = useContext(UnreadChatsSource);
-  const unread = useUnreadChats();
   const ref = useRef<HTMLDivElement>(null);
   // The window's width until the bar is laid out; measured then, as the browser lays it out (not
   // forced from the commit: that layout is the whole screen's first, long on a slow phone).
@@ -144,7 +142,7 @@ export function NeonBottomNav({
             return tab === 'radar' ? (
               <RadarTab key={tab} {...props} />
             ) : (
-              <OrdinaryTab key={tab} {...props} unread={unread} />
+              <OrdinaryTab key={tab} {...props} />
             );
           })}
         </div>
@@ -185,10 +183,7 @@ function OrdinaryTab({
   width,
   last,
   onTap,
-  unread,
-}: TabProps & {
-  unread: number;
-}) {
+}: TabProps) {
   const s = (active ? 0.42 : 0.4) * u;
   let icon: ReactNode;
   switch (tab) {
@@ -203,7 +198,9 @@ function OrdinaryTab({
       break;
     default:
       icon = (
-        <UnreadBadge count={unread} mascot={<ChaosMascot size={1.2 * s} active={active} fill />} />
+        <BadgeBox mascot={<ChaosMascot size={1.2 * s} active={active} fill />}>
+          <LiveUnreadPill />
+        </BadgeBox>
       );
   }
   return (
@@ -438,37 +435,65 @@ function RunningIcon({ s }: { s: number }) {
 
 /** The messaging tab's icon area: the mascot filling it, with the unread pill at its top right. */
 export function UnreadBadge({ count, mascot }: { count: number; mascot: ReactNode }) {
-  const text = unreadBadgeText(count);
+  return (
+    <BadgeBox mascot={mascot}>
+      <UnreadPill count={count} />
+    </BadgeBox>
+  );
+}
+
+function BadgeBox({ mascot, children }: { mascot: ReactNode; children: ReactNode }) {
   return (
     <span style={{ position: 'relative', width: '100%', height: '100%', display: 'block' }}>
       {mascot}
-      {text !== null && (
-        <span
-          data-testid="nav-unread"
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: -2,
-            height: 18,
-            minWidth: 18,
-            padding: '0 5px',
-            boxSizing: 'border-box',
-            borderRadius: 9,
-            background: badgeFill.css,
-            border: `1.5px solid ${badgeRing.css}`,
-            color: white.css,
-            fontFamily: kitFontStack,
-            fontSize: 11,
-            fontWeight: 900,
-            lineHeight: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {text}
-        </span>
-      )}
+      {children}
+    </span>
+  );
+}
+
+/**
+ * The pill with the count the app hands in; none until messaging's count can be read. The count
+ * is read in a component of its own, which starts when the hook arrives: the bar around it (and
+ * the page) shows at once rather than waiting for messaging's code.
+ */
+function LiveUnreadPill() {
+  const useCountHook = useContext(UnreadChatsSource);
+  const useCount = useCountHook();
+  return useCount ? <CountedPill useCount={useCount} /> : null;
+}
+
+function CountedPill({ useCount }: { useCount: () => number }) {
+  return <UnreadPill count={useCount()} />;
+}
+
+function UnreadPill({ count }: { count: number }) {
+  const text = unreadBadgeText(count);
+  if (text === null) return null;
+  return (
+    <span
+      data-testid="nav-unread"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: -2,
+        height: 18,
+        minWidth: 18,
+        padding: '0 5px',
+        boxSizing: 'border-box',
+        borderRadius: 9,
+        background: badgeFill.css,
+        border: `1.5px solid ${badgeRing.css}`,
+        color: white.css,
+        fontFamily: kitFontStack,
+        fontSize: 11,
+        fontWeight: 900,
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
     </span>
   );
 }
