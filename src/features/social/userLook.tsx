@@ -3,7 +3,7 @@ import { Icon } from '@/core/ui/icons';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
-import type { Color } from '@/core/ui/color';
+import { black, type Color } from '@/core/ui/color';
 
 /** The member page's design units: the content column is 908 units wide, growing up to 560 px. */
 export class UserScale {
@@ -249,29 +249,48 @@ export const UserBackdrop: Painter = (ctx, w, h) => {
   }
   ctx.restore();
 
+  // Each streak's glow is the blurred shadow of a copy drawn off the canvas. A blur filter runs
+  // over the whole canvas for every glow, on the main thread without GPU raster: it was the
+  // longest task of the pages with this backdrop on a slow phone. The shadow is blurred over the
+  // streak's own bounds, and gives the same pixels (the blur of both is in canvas pixels).
+  const k = Math.abs(ctx.getTransform().a) || 1;
   for (const streak of STREAKS) {
     const x0 = streak.from[0] * w;
     const y0 = streak.from[1] * h;
     const x1 = streak.to[0] * w;
     const y1 = streak.to[1] * h;
     const color = streak.color();
-    const g = ctx.createLinearGradient(Math.min(x0, x1), 0, Math.max(x0, x1), 0);
-    g.addColorStop(0, color.withOpacity(0).css);
-    g.addColorStop(0.5, color.css);
-    g.addColorStop(1, color.withOpacity(0).css);
-    ctx.strokeStyle = g;
-    for (const glow of [true, false]) {
-      ctx.save();
-      ctx.filter = glow ? `blur(${streak.blur}px)` : 'none';
-      ctx.lineWidth = glow ? 4 * streak.width : streak.width;
+    const line = () => {
       ctx.beginPath();
       ctx.moveTo(x0, y0);
       ctx.lineTo(x1, y1);
       ctx.stroke();
-      ctx.restore();
-    }
+    };
+    const along = (ink: Color) => {
+      const g = ctx.createLinearGradient(Math.min(x0, x1), 0, Math.max(x0, x1), 0);
+      g.addColorStop(0, ink.withOpacity(0).css);
+      g.addColorStop(0.5, ink.css);
+      g.addColorStop(1, ink.withOpacity(0).css);
+      return g;
+    };
+    ctx.save();
+    ctx.translate(-GLOW_SHIFT, 0);
+    // The copy's alpha shapes the shadow, which takes the streak's colour.
+    ctx.strokeStyle = along(black);
+    ctx.shadowColor = color.css;
+    ctx.shadowBlur = 2 * streak.blur;
+    ctx.shadowOffsetX = GLOW_SHIFT * k;
+    ctx.lineWidth = 4 * streak.width;
+    line();
+    ctx.restore();
+    ctx.strokeStyle = along(color);
+    ctx.lineWidth = streak.width;
+    line();
   }
 };
+
+/** How far left a glow's own copy is drawn, out of sight. */
+const GLOW_SHIFT = 10_000;
 
 /** The page's action button: an amber icon and the label in a glowing pill of the accent. */
 export function ActionPill({
