@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidateFuture, useContainer, useFuture, type Container } from '@/core/di';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { pickPhoto } from '@/core/media/photoSource';
 import { NeonBell } from '@/core/ui/actions';
-import { useAfterFirstPaint } from '@/core/ui/firstPaint';
+import { useAfterFirstPaint, useAfterFrames } from '@/core/ui/firstPaint';
 import { DriftingLights } from '@/core/ui/lightMotion';
 import { PaintBox } from '@/core/ui/paintBox';
 import { easeOutCubic } from '@/core/ui/curves';
@@ -111,6 +111,14 @@ function scrollTo(el: HTMLElement, to: number): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/**
+ * Its children from the frame after it mounts: the journal follows the music card, the menu and
+ * the composer a frame later, so each part is built and laid out in a short task of its own.
+ */
+function NextFrame({ children }: { children: ReactNode }) {
+  return useAfterFrames(1) ? children : null;
 }
 
 /** The member's own page: the fourth tab. */
@@ -394,7 +402,9 @@ export function VibeScreen() {
                     />
                     <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
                     <div ref={journal}>
-                      <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
+                      <NextFrame>
+                        <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
+                      </NextFrame>
                     </div>
                   </>
                 )}

@@ -345,10 +345,10 @@ export function VibeJournal({
 }
 
 /**
- * The cards that fill a phone's first screen of the journal. A list arrives whole: the later
- * cards follow one per frame, so no frame lays out the whole list at once.
+ * The cards shown with the list. A list arrives whole: the later cards follow one per frame, so
+ * no frame lays out the whole list at once (nor two cards with the list's own frame).
  */
-const FIRST_CARDS = 2;
+const FIRST_CARDS = 1;
 
 /** Its children from the `frames`-th painted frame after it mounts on. */
 function Staged({ frames, children }: { frames: number; children: ReactNode }) {
