@@ -45,22 +45,43 @@ export const chatBackdrop: Painter = (ctx, w, h) => {
   fill.addColorStop(1, '#061B2C');
   ctx.fillStyle = fill;
   ctx.fillRect(0, 0, w, h);
-  ctx.lineWidth = 3;
-  ctx.lineCap = 'round';
-  ctx.filter = 'blur(3px)';
+  // Each streak is blurred on a layer of its own bounds: a blur filter on the page's canvas runs
+  // over all of it for every stroke, on the main thread without GPU raster, and was the longest
+  // task of a conversation's opening on a slow phone. The same pixels.
+  const m = ctx.getTransform();
+  const k = Math.abs(m.a) || 1;
   for (const s of STREAKS) {
     const { x0, y0, x1, y1 } = streakLine(s, w, h);
-    const g = ctx.createLinearGradient(x0, 0, x1, 0);
+    // The stroke's half width and three blur sigmas, in canvas pixels.
+    const pad = Math.ceil(1.5 * k + 9);
+    const left = Math.floor(Math.min(x0, x1) * k + m.e) - pad;
+    const top = Math.floor(Math.min(y0, y1) * k + m.f) - pad;
+    const right = Math.ceil(Math.max(x0, x1) * k + m.e) + pad;
+    const bottom = Math.ceil(Math.max(y0, y1) * k + m.f) + pad;
+    if (typeof document === 'undefined') return;
+    const layer = document.createElement('canvas');
+    layer.width = right - left;
+    layer.height = bottom - top;
+    const l = layer.getContext('2d');
+    if (!l) continue;
+    l.setTransform(k, 0, 0, k, m.e - left, m.f - top);
+    const g = l.createLinearGradient(x0, 0, x1, 0);
     g.addColorStop(0, 'rgb(7 55 74 / 0)');
     g.addColorStop(0.5, 'rgb(25 221 242 / 0.53)');
     g.addColorStop(1, 'rgb(7 55 74 / 0)');
-    ctx.strokeStyle = g;
-    ctx.beginPath();
-    ctx.moveTo(x0, y0);
-    ctx.lineTo(x1, y1);
-    ctx.stroke();
+    l.strokeStyle = g;
+    l.lineWidth = 3;
+    l.lineCap = 'round';
+    l.filter = 'blur(3px)';
+    l.beginPath();
+    l.moveTo(x0, y0);
+    l.lineTo(x1, y1);
+    l.stroke();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layer, left, top);
+    ctx.restore();
   }
-  ctx.filter = 'none';
 };
 
 export interface BorderSide {
