@@ -8,6 +8,11 @@ export interface Realtime {
   issueTicket(userId: string): string;
   /** Whether the member has a live-event socket open (the app keeps one only in the foreground). */
   isConnected(userId: string): boolean;
+  /**
+   * Takes the text frames clients send whose JSON object has this "t"; the handler gets the
+   * sender's member id and the object. One handler per type.
+   */
+  onFrame(type: string, handler: (userId: string, frame: Record<string, unknown>) => void): void;
 }
 
 /** A push message the stand-in would send through the push service. */

@@ -64,6 +64,15 @@ export interface GameKindRules {
   actions: Record<string, (room: GameRoom, userId: string, body: Json) => void>;
   /** The game's own keys of a snapshot. */
   snapshot?(room: GameRoom, viewer: string): Json;
+  /** The game's demo rooms, opened on every reset. */
+  seed?(state: State, open: (v: RoomOpening) => GameRoom): void;
+}
+
+export interface RoomOpening {
+  kind: string;
+  hostId: string;
+  visibility: 'public' | 'private';
+  data?: Json;
 }
 
 interface GameData {
@@ -90,11 +99,11 @@ export function hasGameKind(kind: unknown): boolean {
 }
 
 export const gamesOf = (state: State) =>
-  state.bag<GameData>('games', () => ({
-    rooms: new Map(),
-    finished: demoHistory(state),
-    bursts: new Map(),
-  }));
+  state.bag<GameData>('games', () => {
+    const data: GameData = { rooms: new Map(), finished: demoHistory(state), bursts: new Map() };
+    for (const rules of kinds.values()) rules.seed?.(state, (v) => makeRoom(data, v));
+    return data;
+  });
 
 const HOUR = 3600 * 1000;
 
@@ -159,12 +168,12 @@ export function roomOfMember(state: State, userId: string): GameRoom | null {
 }
 
 /** Opens a room with its host seated; the host must be in no other room. */
-export function openGameRoom(
-  state: State,
-  v: { kind: string; hostId: string; visibility: 'public' | 'private'; data?: Json },
-): GameRoom {
+export function openGameRoom(state: State, v: RoomOpening): GameRoom {
   if (roomOfMember(state, v.hostId)) throw new HttpError(409, 'already_in_game');
-  const data = gamesOf(state);
+  return makeRoom(gamesOf(state), v);
+}
+
+function makeRoom(data: GameData, v: RoomOpening): GameRoom {
   const room: GameRoom = {
     id: randomUUID(),
     kind: v.kind,

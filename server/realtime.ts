@@ -12,6 +12,10 @@ export class RealtimeHub implements Realtime {
   private readonly sockets = new Map<WebSocket, string>();
   /** Text frames clients sent, for tests. */
   readonly received: { userId: string; text: string }[] = [];
+  private readonly frameHandlers = new Map<
+    string,
+    (userId: string, frame: Record<string, unknown>) => void
+  >();
 
   constructor(private readonly state: State) {}
 
@@ -35,15 +39,38 @@ export class RealtimeHub implements Realtime {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.sockets.set(ws, grant.userId);
       ws.on('message', (data, isBinary) => {
-        if (!isBinary)
-          this.received.push({
-            userId: grant.userId,
-            text: Buffer.isBuffer(data) ? data.toString('utf8') : '',
-          });
+        if (isBinary) return;
+        const text = Buffer.isBuffer(data) ? data.toString('utf8') : '';
+        this.received.push({ userId: grant.userId, text });
+        this.handle(grant.userId, text);
       });
       ws.on('close', () => this.sockets.delete(ws));
     });
     return true;
+  }
+
+  onFrame(type: string, handler: (userId: string, frame: Record<string, unknown>) => void): void {
+    this.frameHandlers.set(type, handler);
+  }
+
+  /** Hands a frame to its module; a frame that does not read, or whose module fails, is dropped. */
+  private handle(userId: string, text: string): void {
+    if (text.length > 64 * 1024) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
+    const f = frame as Record<string, unknown>;
+    const handler = typeof f.t === 'string' ? this.frameHandlers.get(f.t) : undefined;
+    if (!handler || !this.state.users.has(userId)) return;
+    try {
+      handler(userId, f);
+    } catch {
+      // A module's refusal of a frame is its own to report.
+    }
   }
 
   broadcast(event: string, data: Record<string, unknown>, userId?: string): void {

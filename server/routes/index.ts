@@ -37,6 +37,7 @@ import { registerSupport } from './support';
 import { registerCalls } from './calls';
 import { registerGroupCalls } from './groupCalls';
 import { registerGames } from './games';
+import { registerKul } from './kul';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -82,5 +83,7 @@ export const routeModules: RegisterRoutes[] = [
   registerSupport,
   registerCalls,
   registerGroupCalls,
+  // Before the shared game routes, whose `/v1/games/:id/:action` would take the command call.
+  registerKul,
   registerGames,
 ];

@@ -22,6 +22,8 @@ export interface PageLinkOptions {
   base: string;
   /** What the page posts on its channel. */
   onPost(text: string): void;
+  /** A new document of the pack started in the frame (its bridge reported where it is). */
+  onReady?(path: string): void;
   /** Where the page's saves are kept, and the prefix of their keys. */
   saves: SecretStore;
   savePrefix: string;
@@ -159,6 +161,7 @@ export class PageLink {
 
   private onReady(path: string): void {
     if (!path.startsWith(this.o.base)) return;
+    this.o.onReady?.(path);
     if (this.readyTimer) {
       // The report came after its load: that load was on the pack after all.
       clearTimeout(this.readyTimer);
