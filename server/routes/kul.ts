@@ -31,7 +31,8 @@ const CHECKPOINTS = [
   { id: 'kaya', name: 'Kartal Kayası', x: 70, y: 60 },
   { id: 'zirve', name: 'Zirve', x: 45, y: 90 },
 ];
-const SPAWNS = [{ x: 10, y: 5 }, ...CHECKPOINTS.map(({ x, y }) => ({ x, y }))];
+const BASE = { x: 10, y: 5 };
+const SPAWNS = [BASE, ...CHECKPOINTS.map(({ x, y }) => ({ x, y }))];
 const CODE_MAX = 32;
 
 interface KulPlayer {
@@ -58,7 +59,7 @@ function refuse(message: string): never {
 }
 
 function fresh(): KulPlayer {
-  return { character: null, ready: false, ...SPAWNS[0]!, online: true };
+  return { character: null, ready: false, ...BASE, online: true };
 }
 
 function playerOf(room: GameRoom, userId: string): KulPlayer {
@@ -94,7 +95,7 @@ function snapshot(state: State, room: GameRoom): Json {
         ready: true,
         bot: true,
         online: true,
-        ...SPAWNS[0]!,
+        ...BASE,
       }))
     : [];
   return {
@@ -158,7 +159,7 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
       if (!room.members.every((m) => d.players[m]?.ready === true))
         refuse('Herkes hazır olmadan tırmanış başlamaz.');
       d.phase = 'climb';
-      for (const m of room.members) Object.assign(playerOf(room, m), SPAWNS[0]);
+      for (const m of room.members) Object.assign(playerOf(room, m), BASE);
       return true;
     }
     case 'spawn': {
@@ -268,7 +269,7 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
     for (const room of gamesOf(state).rooms.values()) {
       if (room.kind !== 'kul') continue;
       const d = dataOf(room);
-      delete d.players[id];
+      d.players = Object.fromEntries(Object.entries(d.players).filter(([k]) => k !== id));
       for (const [k, v] of Object.entries(d.taken)) if (v === id) d.taken[k] = '';
     }
   });

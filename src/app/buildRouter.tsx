@@ -137,6 +137,7 @@ const GamesHubScreen = screen(() => import('@/features/game/hub.screens'), 'Game
 const kulModule = () => import('@/features/game/kul.screens');
 const KulDagiScreen = screen(kulModule, 'KulDagiScreen');
 const KulOnlineRoute = screen(kulModule, 'KulOnlineRoute');
+const KulOnlineScreen = screen(kulModule, 'KulOnlineScreen');
 
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
@@ -150,7 +151,6 @@ const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(standInsModule, 'KonakScreen');
 const MektupScreen = screen(standInsModule, 'MektupScreen');
 const KatilScreen = screen(standInsModule, 'KatilScreen');
-const KulOnlineScreen = screen(standInsModule, 'KulOnlineScreen');
 const FrekansScreen = screen(standInsModule, 'FrekansScreen');
 const AdminScreen = screen(standInsModule, 'AdminScreen');
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');

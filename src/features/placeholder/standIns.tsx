@@ -5,7 +5,6 @@
 import { StandInScreen } from './StandInScreen';
 import type { NavTab } from '@/core/ui/nav/navTab';
 import type { NavHost } from '@/core/ui/nav/navigation';
-import type { KulSeasonOne } from '@/features/game';
 
 /** The stand-ins that light a tab are that tab's main screens. */
 function hostOf(tab: NavTab | null): NavHost {
@@ -48,24 +47,6 @@ export const RunScreen = withArgs<{ id: string }>('Koşu');
 export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');
 export const MektupScreen = plain('Vuvur Ozazor');
 export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');
-const KulOnlineStandIn = withArgs<{ seasonOne: string | null; roomCode: string | null }>(
-  'Ruv Uzor Çevrimiçi',
-);
-/** The online rooms, given the single-player summary (shown as its JSON) or null. */
-export function KulOnlineScreen({
-  seasonOne,
-  roomCode,
-}: {
-  seasonOne: KulSeasonOne | null;
-  roomCode: string | null;
-}) {
-  return (
-    <KulOnlineStandIn
-      seasonOne={seasonOne ? JSON.stringify(seasonOne.toJson()) : null}
-      roomCode={roomCode}
-    />
-  );
-}
 export const FrekansScreen = withArgs<{ flag: boolean }>('Vezirod 09');
 
 // Admin console

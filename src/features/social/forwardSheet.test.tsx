@@ -5,7 +5,8 @@ import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { FakeShare } from '@/platform/share';
 import { PersonCard } from '@/core/records/personCard';
 import { testContainer } from '@/test/container';
-import { showForwardSheet, systemShareProvider } from './forwardSheet';
+import { systemShareProvider } from '@/core/device/clipboard';
+import { showForwardSheet } from './forwardSheet';
 import { FeedPost } from './records';
 import { socialRepositoryProvider, type SocialRepository } from './socialRepository';
 

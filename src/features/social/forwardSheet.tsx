@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { provider } from '@/core/di/container';
+import { systemShareProvider } from '@/core/device/clipboard';
 import { useNotifier } from '@/core/di/react';
 import { AvatarImage } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
@@ -9,7 +9,7 @@ import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { ForwardModel, forwardedSentence, type ForwardCalls } from './forward';
 import { copyPostLink, postLink } from './postOptions';
-import { WebShare, type SystemShare } from '@/platform/share';
+import type { SystemShare } from '@/platform/share';
 import type { PersonCard } from '@/core/records/personCard';
 import type { FeedPost } from './records';
 import { plainButton } from './composerLook';
@@ -30,8 +30,6 @@ const goldGlow = new SeasonColor(0xffffc629);
 const ringFrom = new SeasonColor(0xffe6f2ff);
 const ringTo = new SeasonColor(0xff8aa4bd);
 
-/** The device's share menu; a plain provider, kept for the app's life. */
-export const systemShareProvider = provider<SystemShare>('systemShare', () => new WebShare());
 
 /** A member's round picture in a thin light ring. */
 export function SosyalAvatar({ url, size }: { url?: string | null; size: number }) {

@@ -135,7 +135,8 @@ export class KulLink {
           return;
         }
         await new Promise((resolve) => setTimeout(resolve, HTTP_RETRY_MS));
-        if (this.closed) return;
+        // Read again after the wait: the link may have closed meanwhile.
+        if (this.isClosed) return;
       }
     }
   }

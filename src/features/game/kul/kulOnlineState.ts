@@ -205,7 +205,12 @@ export class KulOnlineScreenState extends LiveRoomState<KulRoom> {
     } finally {
       this.ui.set({ leaveShown: false });
     }
-    if (leave && this.mounted) await this.leave();
+    if (leave && this.live()) await this.leave();
+  }
+
+  /** Read after every wait: the screen may have gone meanwhile. */
+  private live(): boolean {
+    return this.mounted;
   }
 
   _exit(): void {
@@ -216,13 +221,13 @@ export class KulOnlineScreenState extends LiveRoomState<KulRoom> {
     if (this.busy) return;
     const choice = await this.k.askCreate();
     if (choice === null || !this.mounted) return;
-    const seasonOne = this.seasonOne?.toJson();
+    const summary = this.seasonOne;
     await this.run((api) =>
       api.createKul({
         bots: choice.bots,
         fresh: choice.fresh,
         public: choice.public,
-        ...(seasonOne ? { seasonOne } : {}),
+        ...(summary ? { seasonOne: summary.toJson() } : {}),
       }),
     );
   }

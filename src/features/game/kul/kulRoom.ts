@@ -22,9 +22,7 @@ export function namesOf(snapshot: JsonObject): Map<string, string> {
         ? ''
         : typeof name === 'string'
           ? name
-          : typeof name === 'object'
-            ? JSON.stringify(name)
-            : String(name as number | boolean),
+          : JSON.stringify(name),
     );
   }
   return names;
