@@ -109,7 +109,8 @@ function snapshot(state: State, room: GameRoom): Json {
   };
 }
 
-const text = (v: unknown, max: number) => typeof v === 'string' && new TextEncoder().encode(v).length <= max;
+const text = (v: unknown, max: number) =>
+  typeof v === 'string' && new TextEncoder().encode(v).length <= max;
 const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
 /** Applies one command; answers whether the room changed. Refusals throw. */
@@ -133,10 +134,9 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
       const character = cmd.character as string;
       if (!CHARACTERS.includes(character)) refuse('Böyle bir karakter yok.');
       if (d.phase === 'summit') refuse('Sezon bitti.');
-      if (d.phase === 'climb' && me.character !== null) refuse('Karakterini tırmanışta değiştiremezsin.');
-      const taken = room.members.some(
-        (m) => m !== userId && d.players[m]?.character === character,
-      );
+      if (d.phase === 'climb' && me.character !== null)
+        refuse('Karakterini tırmanışta değiştiremezsin.');
+      const taken = room.members.some((m) => m !== userId && d.players[m]?.character === character);
       if (taken) refuse('Bu karakteri başka biri seçti.');
       if (me.character === character) return false;
       me.character = character;
@@ -195,7 +195,8 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
       const point = CHECKPOINTS.find((c) => c.id === cmd.id);
       if (!point) refuse('Burada etkileşilecek bir şey yok.');
       if (d.taken[point.id]) refuse('Bu kontrol noktası zaten alındı.');
-      if (Math.hypot(point.x - me.x, point.y - me.y) > REACH) refuse('Kontrol noktasına çok uzaksın.');
+      if (Math.hypot(point.x - me.x, point.y - me.y) > REACH)
+        refuse('Kontrol noktasına çok uzaksın.');
       d.taken[point.id] = userId;
       if (CHECKPOINTS.every((c) => d.taken[c.id])) {
         d.phase = 'summit';

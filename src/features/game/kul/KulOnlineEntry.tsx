@@ -30,7 +30,10 @@ export function seasonText(summary: KulSeasonOne | null): string {
 
 /** What the code field keeps of typed text: letters and digits, in capitals, at most six. */
 export function codeInput(text: string): string {
-  return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, 6);
+  return text
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase()
+    .slice(0, 6);
 }
 
 /** The canvas scale that fits the board inside its box without cropping. */
@@ -265,7 +268,8 @@ export function KulOpenRooms({ onAnswer }: { onAnswer: (code: string | null) => 
   if (listing === null)
     body = <div className="kul-spinner" role="progressbar" aria-label="Yükleniyor" />;
   else if ('failed' in listing) body = line('Odalar yüklenemedi.', 'kul-open-failed');
-  else if (listing.rooms.length === 0) body = line('Şu an açık oda yok. İlk ekibi sen kur!', 'kul-open-empty');
+  else if (listing.rooms.length === 0)
+    body = line('Şu an açık oda yok. İlk ekibi sen kur!', 'kul-open-empty');
   else
     body = (
       <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -347,7 +351,11 @@ function Switch({
 }
 
 /** The new room's three choices; answers them, or null when closed. */
-export function KulCreateDialog({ onAnswer }: { onAnswer: (choice: KulCreateChoice | null) => void }) {
+export function KulCreateDialog({
+  onAnswer,
+}: {
+  onAnswer: (choice: KulCreateChoice | null) => void;
+}) {
   const [open, setOpen] = useState(false);
   const [bots, setBots] = useState(true);
   const [fresh, setFresh] = useState(false);
@@ -399,8 +407,8 @@ export function KulLeaveRoomDialog({ onAnswer }: { onAnswer: (leave: boolean) =>
       ]}
     >
       <p data-testid="kul-room-leave" style={{ ...Kd.serif(15, Kd.cream, 400), margin: 0 }}>
-        Yerin ekipte boşalır. Kendi kurduğun kampanya kaydedilir; yeni oda kurunca kaldığın
-        bölümden devam edersin.
+        Yerin ekipte boşalır. Kendi kurduğun kampanya kaydedilir; yeni oda kurunca kaldığın bölümden
+        devam edersin.
       </p>
     </KdDialog>
   );

@@ -74,7 +74,15 @@ class KulAsks extends Notifier<Asked> {
 }
 
 /** The online page of one room, hosted in its own frame; waiting, loaded or failed. */
-export function KulOnlineWeb({ bridge, load }: { bridge: KulOnlineBridge; load: boolean }) {
+export function KulOnlineWeb({
+  roomId,
+  bridge,
+  load,
+}: {
+  roomId: string;
+  bridge: KulOnlineBridge;
+  load: boolean;
+}) {
   const saves = useProvider(secretStoreProvider);
   const visibility = useProvider(pageVisibilityProvider);
   const http = useProvider(plainHttpProvider);
@@ -123,37 +131,48 @@ export function KulOnlineWeb({ bridge, load }: { bridge: KulOnlineBridge; load: 
     frameRef.current = frame;
     linkRef.current?.attach(frame);
   }, []);
-  if (page === 'loaded')
-    return (
-      <iframe
-        ref={attach}
-        data-testid="kul-online-web"
-        title="Ruv Uzor çevrimiçi"
-        src={KUL_ONLINE_PAGE}
-        sandbox="allow-scripts"
-        referrerPolicy="no-referrer"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: Kd.ground }}
-      />
-    );
   return (
-    <div
-      data-testid="kul-online-waiting"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: Kd.ground,
-        padding: 24,
-      }}
-    >
-      {page === 'failed' ? (
-        <p data-testid="kul-online-failed" style={{ ...Kd.serif(16), margin: 0, textAlign: 'center' }}>
-          Oyun açılamadı. Lütfen yeniden dene.
-        </p>
+    <div data-testid={`kul-online-${roomId}`} style={{ position: 'absolute', inset: 0 }}>
+      {page === 'loaded' ? (
+        <iframe
+          ref={attach}
+          data-testid="kul-online-web"
+          title="Ruv Uzor çevrimiçi"
+          src={KUL_ONLINE_PAGE}
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            background: Kd.ground,
+          }}
+        />
       ) : (
-        <div className="kul-spinner" role="progressbar" aria-label="Yükleniyor" />
+        <div
+          data-testid="kul-online-waiting"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: Kd.ground,
+            padding: 24,
+          }}
+        >
+          {page === 'failed' ? (
+            <p
+              data-testid="kul-online-failed"
+              style={{ ...Kd.serif(16), margin: 0, textAlign: 'center' }}
+            >
+              Oyun açılamadı. Lütfen yeniden dene.
+            </p>
+          ) : (
+            <div className="kul-spinner" role="progressbar" aria-label="Yükleniyor" />
+          )}
+        </div>
       )}
     </div>
   );
@@ -208,9 +227,7 @@ export function KulOnlineScreen({
       ),
   );
   useEffect(() => () => asks.dismiss(), [asks, state]);
-  const ui = useNotifier(
-    state?.ui ?? idleUi,
-  );
+  const ui = useNotifier(state?.ui ?? idleUi);
 
   // The back gesture goes to the screen's own steps; the screen never pops by itself.
   const held = useCallback<BlockerFunction>(
@@ -259,7 +276,12 @@ export function KulOnlineScreen({
   else
     body = (
       <>
-        <KulOnlineWeb key={`kul-online-${room.head.id}`} bridge={state.bridge} load={loadPages} />
+        <KulOnlineWeb
+          key={`kul-online-${room.head.id}`}
+          roomId={room.head.id}
+          bridge={state.bridge}
+          load={loadPages}
+        />
         <button
           type="button"
           data-testid="kul-chat-toggle"

@@ -13,7 +13,13 @@ export const Kd = {
   ground: '#100F11',
   /** The game's serif text: bold cream unless told otherwise, line height 1.2. */
   serif(size: number, color: string = CREAM, weight = 700): CSSProperties {
-    return { fontSize: size, color, fontWeight: weight, lineHeight: 1.2, fontFamily: serifFontStack };
+    return {
+      fontSize: size,
+      color,
+      fontWeight: weight,
+      lineHeight: 1.2,
+      fontFamily: serifFontStack,
+    };
   },
 };
 

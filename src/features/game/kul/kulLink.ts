@@ -74,7 +74,10 @@ export class KulLink {
     }
     this.counter++;
     if (up) {
-      if (this.counter >= SOCKET_HELLO_TICKS && this.calls.sendSocket(this.frame({ type: 'hello' })))
+      if (
+        this.counter >= SOCKET_HELLO_TICKS &&
+        this.calls.sendSocket(this.frame({ type: 'hello' }))
+      )
         this.counter = 0;
     } else if (this.counter >= HTTP_HELLO_TICKS && !this.httpHello) {
       this.counter = 0;

@@ -71,7 +71,13 @@ export class KulRoom extends LiveRoom {
       throw new TypeError('"players" must be a list');
     const phase = phaseOf(snapshot);
     if (phase === null) throw new TypeError('"phase" must be text');
-    return new KulRoom(reply, RoomHead.fromJson(reply, you, namesOf(snapshot)), you, snapshot, phase);
+    return new KulRoom(
+      reply,
+      RoomHead.fromJson(reply, you, namesOf(snapshot)),
+      you,
+      snapshot,
+      phase,
+    );
   }
 
   /** The same room with a newer snapshot; the head (and its version) stays. Throws when unusable. */
@@ -105,7 +111,9 @@ const utf8 = new TextEncoder();
 const text =
   (maxBytes: number): KeyRule =>
   (v) =>
-    typeof v === 'string' && utf8.encode(v).length <= maxBytes ? { ok: true, value: v } : { ok: false };
+    typeof v === 'string' && utf8.encode(v).length <= maxBytes
+      ? { ok: true, value: v }
+      : { ok: false };
 const truth: KeyRule = (v) => (typeof v === 'boolean' ? { ok: true, value: v } : { ok: false });
 const finite: KeyRule = (v) =>
   typeof v === 'number' && Number.isFinite(v) ? { ok: true, value: v } : { ok: false };

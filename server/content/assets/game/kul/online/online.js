@@ -30,7 +30,7 @@
   function drawLobby() {
     var me = mine();
     var chosen = {};
-    players().forEach(function (p) { if (p.character && p.id !== you) chosen[p.character] = p.name; });
+    players().forEach(function (p) { if (p.character && p.id !== you && !p.bot) chosen[p.character] = p.name; });
     var box = $('characters');
     box.textContent = '';
     (Array.isArray(room.characters) ? room.characters : []).forEach(function (c) {
