@@ -157,10 +157,7 @@ export const KulCommand = {
       if (!checked.ok) return null;
       out[key] = checked.value;
     }
-    if (type === 'move') {
-      out.x ??= 0;
-      out.y ??= 0;
-    }
+    if (type === 'move') return { type, x: out.x ?? 0, y: out.y ?? 0 };
     return out;
   },
 };
