@@ -1,0 +1,146 @@
+import { WebSocket } from 'ws';
+import { startStandIn, type RunningStandIn } from '../app';
+import { gamesOf } from '../gameStore';
+import { memberCalls } from '../memberCalls';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const as = (name: string) => memberCalls(s, name).send;
+type Room = { id: string; code: string; you: string; room: Snapshot };
+type Snapshot = {
+  phase: string;
+  players: { id: string; bot: boolean; character: string | null; x: number; y: number }[];
+};
+
+/** A member's live socket, keeping the events it hears. */
+async function socketOf(name: string) {
+  const { ticket } = (await as(name)('POST', '/v1/ws/ticket')).body as { ticket: string };
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+  const heard: { event: string; data: Record<string, unknown> }[] = [];
+  ws.on('message', (d) => heard.push(JSON.parse(String(d)) as (typeof heard)[number]));
+  await new Promise((r) => ws.once('open', r));
+  return {
+    ws,
+    heard,
+    frame: (room: string, cmd: unknown) => ws.send(JSON.stringify({ t: 'kul', room, cmd })),
+  };
+}
+
+async function teamOf(body: Record<string, unknown> = {}) {
+  const made = (await as('demo')('POST', '/v1/games', { kind: 'kul', ...body })).body as Room;
+  const joined = (await as('ece')('POST', '/v1/games/join', { code: made.code })).body as Room;
+  const cmd = (name: string, c: Record<string, unknown>) =>
+    as(name)('POST', `/v1/games/${made.id}/kul`, c);
+  return { made, joined, cmd };
+}
+
+describe('Ruv Uzor rooms', () => {
+  it('fill the team with bots, list kerem’s demo room, and keep the summary', async () => {
+    const { made, joined } = await teamOf({
+      visibility: 'public',
+      season_one: { ending: 'close' },
+    });
+    expect(made.you).not.toBe('');
+    expect(joined.room.players.filter((p) => p.bot)).toHaveLength(5);
+    expect(joined.room).toMatchObject({ phase: 'lobby', season_one: { ending: 'close' } });
+    const open = (await as('mert')('GET', '/v1/games/open?kind=kul')).body.items ?? [];
+    expect(open.map((r) => r.host_name)).toEqual(expect.arrayContaining(['Kerem Şahin']));
+    expect((await as('mert')('POST', '/v1/games', { kind: 'kul', bots: 'yes' })).status).toBe(422);
+  });
+
+  it('start the climb only by the host once everyone is ready, and end at the summit', async () => {
+    const { made, cmd } = await teamOf({ bots: false });
+    const refused = async (name: string, c: Record<string, unknown>) =>
+      (await cmd(name, c)).body.detail;
+    expect(await refused('demo', { type: 'ready', value: true })).toBe('Önce bir karakter seç.');
+    await cmd('demo', { type: 'select', character: 'elif' });
+    expect(await refused('ece', { type: 'select', character: 'elif' })).toBe(
+      'Bu karakteri başka biri seçti.',
+    );
+    await cmd('ece', { type: 'select', character: 'deniz' });
+    await cmd('demo', { type: 'ready', value: true });
+    expect(await refused('demo', { type: 'next' })).toBe('Herkes hazır olmadan tırmanış başlamaz.');
+    await cmd('ece', { type: 'ready', value: true });
+    expect(await refused('ece', { type: 'next' })).toBe(
+      'Tırmanışı yalnızca oda kurucusu başlatır.',
+    );
+    expect(((await cmd('demo', { type: 'next' })).body as Room).room.phase).toBe('climb');
+    expect(await refused('demo', { type: 'interact', id: 'kamp' })).toBe(
+      'Kontrol noktasına çok uzaksın.',
+    );
+    expect(await refused('demo', { type: 'spawn', slot: 1 })).toBe('Bu noktaya henüz ulaşılmadı.');
+    const walk = async (x: number, y: number, n: number) => {
+      // Moves come by the socket in play; here the burst limit is lifted for the long walk.
+      gamesOf(s.state).bursts.clear();
+      for (let i = 0; i < n; i++) await cmd('demo', { type: 'move', x, y });
+    };
+    await walk(1, 0, 2);
+    await walk(0, 1, 4);
+    await cmd('demo', { type: 'interact', id: 'kamp' });
+    await cmd('demo', { type: 'spawn', slot: 1 });
+    await walk(1, 1, 5);
+    await walk(1, 0, 3);
+    await cmd('demo', { type: 'interact', id: 'kaya' });
+    await walk(-1, 1, 4);
+    await walk(0, 1, 1);
+    const last = (await cmd('demo', { type: 'interact', id: 'zirve' })).body as Room;
+    expect(last.room.phase).toBe('summit');
+    const profile = (await as('ece')('GET', '/v1/me/game-profile')).body;
+    expect(profile.games).toBe(1);
+    expect(made.id).toBe(last.id);
+  });
+
+  it('take frames under the same rules: a change reaches every member, a refusal only its sender', async () => {
+    const { made, cmd } = await teamOf();
+    const demo = await socketOf('demo');
+    const ece = await socketOf('ece');
+    demo.frame(made.id, { type: 'select', character: 'ada' });
+    await vi.waitFor(() => expect(ece.heard.some((e) => e.event === 'kul.state')).toBe(true));
+    const state = ece.heard.find((e) => e.event === 'kul.state');
+    expect(state?.data.game_id).toBe(made.id);
+    ece.frame(made.id, { type: 'select', character: 'ada' });
+    await vi.waitFor(() => expect(ece.heard.some((e) => e.event === 'kul.error')).toBe(true));
+    expect(ece.heard.find((e) => e.event === 'kul.error')?.data).toEqual({
+      game_id: made.id,
+      code: 'kul_refused',
+      message: 'Bu karakteri başka biri seçti.',
+    });
+    // Another member's room, as a frame, is no room at all.
+    const mert = await socketOf('mert');
+    mert.frame(made.id, { type: 'hello' });
+    await vi.waitFor(() => expect(mert.heard.map((e) => e.data.code)).toContain('game_not_found'));
+    expect((await cmd('ece', { type: 'hello' })).status).toBe(200);
+    expect(demo.heard.filter((e) => e.event === 'kul.error')).toEqual([]);
+    for (const w of [demo, ece, mert]) w.ws.close();
+  });
+
+  it('answer the planned failures of the command call, then the room again', async () => {
+    const { cmd } = await teamOf();
+    await fetch(`${s.url}/__control/games/kul/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ times: 2, code: 'game_unavailable' }),
+    });
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await cmd('demo', { type: 'hello' });
+      codes.push(r.status === 200 ? 'ok' : r.body.code);
+    }
+    expect(codes).toEqual(['game_unavailable', 'game_unavailable', 'ok']);
+  });
+
+  it('forget a deleted member’s player', async () => {
+    const { made } = await teamOf();
+    await as('ece')('POST', `/v1/games/${made.id}/kul`, { type: 'select', character: 'kaan' });
+    const eceId = memberCalls(s, 'ece').id;
+    s.state.deleteUser(eceId);
+    const room = (await as('demo')('GET', `/v1/games/${made.id}`)).body as Room;
+    expect(JSON.stringify(room)).not.toContain(eceId);
+    expect(JSON.stringify(gamesOf(s.state).rooms.get(made.id)?.data)).not.toContain(eceId);
+  });
+});
