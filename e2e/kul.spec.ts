@@ -26,19 +26,8 @@ test('the page plays to an ending, goes online with its summary, and resumes its
 
   await g.getByRole('button', { name: 'Çevrimiçi' }).click();
   await expect(page).toHaveURL(/\/oyun\/vud-ivoz\/cevrimici$/);
-  const summary = JSON.parse(
-    (await page.getByTestId('stand-in-arg-seasonOne').textContent()) ?? '',
-  ) as Record<string, unknown>;
-  expect(summary).toMatchObject({
-    version: 1,
-    ending: 'destroy',
-    character: 'elif',
-    route: 'mine',
-    aid: 'shepherd',
-    trust: true,
-    pressure: 1,
-    clues: ['paslı lamba', 'çobanın düdüğü'],
-  });
+  // The online entry says which ending a new room would carry.
+  await expect(page.getByTestId('kul-season-one')).toHaveText('Sezon 1 · Ocağı Yok Et');
 
   await page.goBack();
   await g.getByRole('button', { name: 'Devam Et' }).click();

@@ -22,7 +22,9 @@ async function socketOf(name: string) {
   const { ticket } = (await as(name)('POST', '/v1/ws/ticket')).body as { ticket: string };
   const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
   const heard: { event: string; data: Record<string, unknown> }[] = [];
-  ws.on('message', (d) => heard.push(JSON.parse(String(d)) as (typeof heard)[number]));
+  ws.on('message', (d: Buffer) =>
+    heard.push(JSON.parse(d.toString('utf8')) as (typeof heard)[number]),
+  );
   await new Promise((r) => ws.once('open', r));
   return {
     ws,

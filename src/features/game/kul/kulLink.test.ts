@@ -148,7 +148,7 @@ describe('KulLink', () => {
   ])('reports %s', async (_, command, error, refused) => {
     const { r, link } = rig({ open: false });
     r.plan.push(error);
-    await link._http(command as KulCommandJson);
+    await link._http(command);
     expect(r.refused).toEqual(refused);
   });
 

@@ -162,7 +162,7 @@
   setInterval(function () {
     var x = 0;
     var y = 0;
-    Object.keys(held).forEach(function (k) { x += KEYS[k][0]; y += KEYS[k][1]; });
+    Object.keys(held).forEach(function (k) { if (held[k]) { x += KEYS[k][0]; y += KEYS[k][1]; } });
     if ((x !== 0 || y !== 0) && room && room.phase === 'climb') move(x, y);
   }, 80);
   document.addEventListener('keydown', function (e) {
@@ -171,7 +171,7 @@
     else if (e.key === ' ') { cmd({ type: 'jump' }); e.preventDefault(); }
     else if (e.key === 'e' || e.key === 'E') interact();
   });
-  document.addEventListener('keyup', function (e) { delete held[e.key]; });
+  document.addEventListener('keyup', function (e) { held[e.key] = false; });
   window.addEventListener('blur', function () { held = {}; });
 
   post({ t: 'hello' });
