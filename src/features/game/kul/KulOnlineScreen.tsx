@@ -200,10 +200,17 @@ export function KulOnlineScreen({
   useEffect(() => {
     go.current = { canPop, navigate };
   });
+  // A held step back is undone by a step forward of the router's own; a step of ours taken before
+  // that one lands is lost, so it waits for it.
+  const restoring = useRef<Promise<void> | null>(null);
   const exit = useCallback(() => {
     leaving.current = true;
-    const { canPop: back, navigate: to } = go.current;
-    void (back ? to(-1) : to('/oyun/vud-ivoz', { replace: true }));
+    const leave = () => {
+      const { canPop: back, navigate: to } = go.current;
+      void (back ? to(-1) : to('/oyun/vud-ivoz', { replace: true }));
+    };
+    if (restoring.current) void restoring.current.then(leave);
+    else leave();
   }, []);
 
   const { state, view } = useLiveRoom(
@@ -237,6 +244,19 @@ export function KulOnlineScreen({
   const blocker = useBlocker(held);
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
+    const restored = new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, 500);
+      window.addEventListener('popstate', done);
+    });
+    restoring.current = restored;
+    void restored.then(() => {
+      if (restoring.current === restored) restoring.current = null;
+    });
     blocker.reset();
     if (asks.state !== null) {
       asks.dismiss();
