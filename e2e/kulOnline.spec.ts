@@ -67,11 +67,8 @@ test('a team climbs together: create with the summary, join by link, moves, refu
   await expect(toast).toBeVisible();
   const code = ((await toast.textContent()) ?? '').slice(-6);
 
-  const ece = await signInElsewhere(
-    browser,
-    { baseURL: baseURL ?? '', viewport: LANDSCAPE },
-    'ece',
-  );
+  const options = { baseURL: baseURL ?? '', viewport: LANDSCAPE };
+  const ece = await signInElsewhere(browser, options, 'ece');
   await ece.goto(`/oyun/vud-ivoz/cevrimici?kod=${code}`);
   await expect(ece.getByTestId('kul-code')).toHaveValue(code);
   expect(await requestsTo(request, '/v1/games/join')).toHaveLength(0);
