@@ -30,6 +30,8 @@ import { WebStepCounter } from '@/platform/web/webStepCounter';
 import type { ScreenMode } from '@/platform/screenMode';
 import { BrowserPageVisibility, type PageVisibility } from '@/platform/pageVisibility';
 import { WebScreenMode } from '@/platform/web/webScreenMode';
+import type { Haptics } from '@/platform/haptics/haptics';
+import { WebHaptics } from '@/platform/web/webHaptics';
 
 /** Device services. Each provider gives the browser implementation; tests override with fakes. */
 export const secretStoreProvider = provider<SecretStore>(
@@ -111,3 +113,5 @@ export const pageVisibilityProvider = provider<PageVisibility>(
   'pageVisibility',
   () => new BrowserPageVisibility(),
 );
+
+export const hapticsProvider = provider<Haptics>('haptics', () => new WebHaptics());

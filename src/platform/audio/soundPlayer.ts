@@ -8,6 +8,8 @@
 export interface SoundFile {
   readonly path: string;
   readonly bytes: Uint8Array;
+  /** The path always names the same sound (a game's packed file): it is decoded once per path. */
+  readonly fixed?: boolean;
 }
 
 export interface SoundPlayer {
@@ -19,6 +21,16 @@ export interface SoundPlayer {
   /** Whether the next plays (and the current one) repeat without end. */
   setLoop(loop: boolean): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /** The volume set last (0..1). */
+  readonly volume: number;
+  /** Speed of playback; the pitch follows it (1 is as recorded). */
+  setRate(rate: number): Promise<void>;
+  /** Seconds into the current sound (0 when nothing plays). */
+  readonly position: number;
+  /** Moves the current sound to `seconds` from its start. */
+  seek(seconds: number): Promise<void>;
+  /** Called each time a sound that does not loop reaches its end (not on stop or release). */
+  onComplete(listener: (() => void) | null): void;
   readonly isPlaying: boolean;
   /** Stops and frees the player; it plays nothing afterwards. */
   release(): Promise<void>;
@@ -37,9 +49,12 @@ export class RecordingPlayer implements SoundPlayer {
   isPlaying = false;
   loop = false;
   volume = 1;
+  rate = 1;
+  position = 0;
   released = false;
   /** The file of the last play. */
   file: SoundFile | null = null;
+  private completed: (() => void) | null = null;
 
   private note(call: string): Promise<void> {
     this.calls.push(call);
@@ -69,14 +84,27 @@ export class RecordingPlayer implements SoundPlayer {
     if (!this.fail) this.volume = volume;
     return this.note(`volume:${volume}`);
   }
+  setRate(rate: number): Promise<void> {
+    this.rate = rate;
+    return this.note(`rate:${rate}`);
+  }
+  seek(seconds: number): Promise<void> {
+    this.position = seconds;
+    return this.note(`seek:${seconds}`);
+  }
+  onComplete(listener: (() => void) | null): void {
+    this.completed = listener;
+  }
   release(): Promise<void> {
     this.released = true;
     this.isPlaying = false;
     return this.note('release');
   }
-  /** Ends a play that does not loop, as the file's end would. */
+  /** Ends a play that does not loop, as the file's end would, and tells the listener. */
   finish(): void {
-    if (!this.loop) this.isPlaying = false;
+    if (this.loop || !this.isPlaying) return;
+    this.isPlaying = false;
+    this.completed?.();
   }
 }
 
