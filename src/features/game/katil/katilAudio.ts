@@ -344,13 +344,11 @@ export class KatilAudio {
     const path = KATIL_AUDIO_DIR + file;
     let source = this.sources.get(path);
     if (!source) {
-      source = this.deps.files
-        .loadBuffer(path)
-        .then(async (blob) => ({
-          path,
-          bytes: new Uint8Array(await blob.arrayBuffer()),
-          fixed: true,
-        }));
+      source = this.deps.files.loadBuffer(path).then(async (blob) => ({
+        path,
+        bytes: new Uint8Array(await blob.arrayBuffer()),
+        fixed: true,
+      }));
       this.sources.set(path, source);
       source.catch(() => this.sources.delete(path));
     }
