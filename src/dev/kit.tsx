@@ -13,6 +13,7 @@ import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
 import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
 import { RoomGalleryPage } from './RoomGallery';
 import { SoundLab } from './SoundLab';
+import { KatilLab } from './KatilLab';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -26,6 +27,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   bubbles: () => <BubbleLab />,
   rooms: () => <RoomGalleryPage />,
   sound: () => <SoundLab />,
+  katil: () => <KatilLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

@@ -1,0 +1,185 @@
+// Development-only: the detective game's effects layer, sound and music over the pack's data as
+// the stand-in publishes it, so a test can fire events and count what sounds.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
+import { asMap, type JsonMap } from '@/features/game/katil/katilData';
+import { KatilAudio, type KatilSoundFiles } from '@/features/game/katil/katilAudio';
+import { KatilFx } from '@/features/game/katil/katilFx';
+import { KFxAnimated, KFxLayer } from '@/features/game/katil/KFxLayer';
+import type { KatilPrefs } from '@/features/game/katil/katilPrefs';
+import type { SoundOutput, SoundPlayer } from '@/platform/audio/soundPlayer';
+import { WebSoundOutput } from '@/platform/web/webSound';
+import { WebHaptics } from '@/platform/web/webHaptics';
+
+/** The pack's files read from the stand-in's published content, by path. */
+function publishedFiles(): KatilSoundFiles {
+  let index: Promise<Record<string, { sha256: string }>> | null = null;
+  const blob = async (key: string) => {
+    index ??= fetch('/downloads/content.json')
+      .then((r) => r.json() as Promise<{ files: Record<string, { sha256: string }> }>)
+      .then((doc) => doc.files);
+    const entry = (await index)[key];
+    if (!entry) throw new Error(`not published: ${key}`);
+    const r = await fetch(`/downloads/content/${entry.sha256}`);
+    if (!r.ok) throw new Error(`not served: ${key}`);
+    return r.blob();
+  };
+  return { loadBuffer: blob, loadString: async (key) => (await blob(key)).text() };
+}
+
+const memoryPrefs = (): KatilPrefs => {
+  const files = new Map<string, string>();
+  return {
+    read: (key) => Promise.resolve(files.get(key) ?? null),
+    write: (key, text) => {
+      files.set(key, text);
+      return Promise.resolve();
+    },
+    remove: () => Promise.resolve(),
+  };
+};
+
+/** Counts the players whose sound actually started. */
+function countingOutput(inner: SoundOutput, onStart: () => void): SoundOutput {
+  return {
+    make: (): SoundPlayer => {
+      const p = inner.make();
+      const play = p.play.bind(p);
+      p.play = async (file, volume) => {
+        await play(file, volume);
+        if (p.isPlaying) onStart();
+      };
+      return p;
+    },
+    close: () => inner.close(),
+  };
+}
+
+interface Lab {
+  audio: KatilAudio;
+  fx: KatilFx;
+  feedback: JsonMap;
+  ctx: AudioContext;
+}
+
+const page: CSSProperties = {
+  width: '100%',
+  height: '100dvh',
+  background: '#15110d',
+  color: '#efe3cc',
+  fontFamily: kitFontStack,
+};
+const screen: CSSProperties = {
+  margin: '24px 16px',
+  padding: '20px 16px',
+  borderRadius: 6,
+  background: 'linear-gradient(#e9dcc0, #d6c39e)',
+  color: '#2a1d12',
+  boxShadow: '0 10px 30px rgba(0, 0, 0, 0.5)',
+};
+const title: CSSProperties = { fontFamily: serifFontStack, fontSize: 28, margin: '0 0 8px' };
+const button: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  margin: '10px 0',
+  padding: '12px',
+  border: '1px solid #5a3b22',
+  borderRadius: 4,
+  background: '#2a1d12',
+  color: '#efe3cc',
+  fontFamily: kitFontStack,
+  fontSize: 16,
+};
+
+const EVENTS: [string, string][] = [
+  ['arrest.wrong', 'Yanlış tutuklama'],
+  ['clue.found', 'İpucu bulundu'],
+  ['case.closed', 'Dosya kapandı'],
+  ['ui.press', 'Düğme'],
+];
+
+export function KatilLab() {
+  const [lab, setLab] = useState<Lab | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [started, setStarted] = useState(0);
+  const [audioState, setAudioState] = useState('none');
+
+  useEffect(() => {
+    const life = { gone: false };
+    const ctx = new AudioContext();
+    const output = countingOutput(new WebSoundOutput(() => ctx), () => setStarted((n) => n + 1));
+    const onState = () => setAudioState(ctx.state);
+    ctx.addEventListener('statechange', onState);
+    onState();
+    const files = publishedFiles();
+    let made: Lab | null = null;
+    void (async () => {
+      const data = asMap(JSON.parse(await files.loadString('assets/game/katil/data.json')));
+      const audio = new KatilAudio(asMap(data.audio), asMap(data.music), memoryPrefs(), {
+        output,
+        files,
+      });
+      await audio.init(false);
+      const feedback = asMap(data.feedback);
+      const fx = new KatilFx(feedback, memoryPrefs(), audio, { haptics: new WebHaptics() });
+      await fx.init();
+      if (life.gone) {
+        fx.dispose();
+        audio.dispose();
+        return;
+      }
+      made = { audio, fx, feedback, ctx };
+      setLab(made);
+    })().catch((e: unknown) => setFailure(String(e)));
+    return () => {
+      life.gone = true;
+      ctx.removeEventListener('statechange', onState);
+      made?.fx.dispose();
+      made?.audio.dispose();
+      output.close();
+    };
+  }, []);
+
+  return (
+    <main
+      style={page}
+      data-testid="katil-lab"
+      data-state={lab ? 'ready' : failure ? 'failed' : 'loading'}
+      data-started={started}
+      data-audio={audioState}
+    >
+      {failure && <p>{failure}</p>}
+      {lab && (
+        <KFxLayer fx={lab.fx}>
+          <KFxAnimated fx={lab.fx} target="#app .scr" feedback={lab.feedback}>
+            <section style={screen} data-testid="katil-lab-screen">
+              <h1 style={title}>Eski Liman Cinayeti</h1>
+              <p>Efektleri denemek için bir olay seç.</p>
+              {EVENTS.map(([event, label]) => (
+                <button
+                  key={event}
+                  type="button"
+                  style={button}
+                  data-testid={`katil-lab-${event}`}
+                  onClick={(e) => {
+                    lab.fx.fire(event, lab.fx.toLayer({ x: e.clientX, y: e.clientY }));
+                  }}
+                >
+                  {label}
+                </button>
+              ))}
+              <button
+                type="button"
+                style={button}
+                data-testid="katil-lab-music"
+                onClick={() => lab.audio.forScreen('home')}
+              >
+                Müzik
+              </button>
+            </section>
+          </KFxAnimated>
+        </KFxLayer>
+      )}
+    </main>
+  );
+}
