@@ -18,7 +18,7 @@ export async function fullPool(feedback: JsonMap): Promise<KatilFx> {
   await fx.init();
   fx.setQuality('high');
   fx.setLayerSize(390, 844);
-  const presets = Object.keys((feedback.particles ?? {}) as object);
+  const presets = Object.keys(feedback.particles ?? {});
   refill(fx, presets);
   return fx;
 }

@@ -48,7 +48,7 @@ describe('keyframe texts', () => {
 });
 
 describe('kfxFrame', () => {
-  const slide = (keyframes: object[], easing = 'linear') => ({ easing, keyframes });
+  const slide = (keyframes: unknown[], easing = 'linear') => ({ easing, keyframes });
 
   it('spreads missing offsets evenly and keeps given ones', () => {
     expect(kfxOffsets([{}, {}, {}])).toEqual([0, 0.5, 1]);
