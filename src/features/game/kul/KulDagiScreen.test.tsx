@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, NavigationType, RouterProvider, useLocation } from 'react-router';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
@@ -115,7 +115,8 @@ describe('the single-player Ruv Uzor screen', () => {
     expect(page.received).toContainEqual(
       expect.objectContaining({ kind: 'call', call: 'visibility', args: [true] }),
     );
-    expect(mode.calls.slice(-2)).toEqual(['portrait', 'edgeToEdge']);
+    // The screen's clean-up runs with the passive effects, which may follow the new route's paint.
+    await waitFor(() => expect(mode.calls.slice(-2)).toEqual(['portrait', 'edgeToEdge']));
     expect(new Set(pushes).size).toBe(1);
   });
 
