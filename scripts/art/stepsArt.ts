@@ -1,8 +1,8 @@
 /**
  * The step counter's artwork: the round walking button and its two feet in both seasons (the
  * feet are separate layers the button lifts in turn), the New Year hat of the footprint mark,
- * the team steps page's winter scene and the sleigh of its dialogs, and the walk page's New Year
- * summary and scene.
+ * the team steps page's winter scene and the sleigh of its dialogs, the walk page's New Year
+ * summary and scene, and the steps page's New Year scene.
  */
 import { snow, stars, svg, type ArtPiece } from './homeArt';
 
@@ -159,6 +159,40 @@ ${lamp(w * 0.3, h * 0.78, 0.9)}${lamp(w * 0.72, h * 0.84, 1.1)}${snow(w, h, 70, 
   };
 }
 
+/** A lit city street in the snow under a garland of lights: the top of the steps page. */
+function stepsScene(): ArtPiece {
+  const w = 859;
+  const h = 381;
+  const bulbs = Array.from({ length: 22 }, (_, i) => {
+    const x = 20 + i * 38;
+    const y = h * 0.16 + Math.sin((i / 21) * Math.PI) * 34;
+    const c = ['#FFE7A3', '#E10506', '#3FE0A0', '#F2C14E'][i % 4] ?? '#FFE7A3';
+    return `<circle cx="${x}" cy="${y}" r="5" fill="${c}"/><circle cx="${x}" cy="${y}" r="14" fill="${c}" opacity="0.18"/>`;
+  }).join('');
+  const house = (x: number, bw: number, bh: number) =>
+    `<rect x="${x}" y="${h * 0.7 - bh}" width="${bw}" height="${bh}" fill="#0E2C36"/><path d="M${x - 6} ${h * 0.7 - bh}h${bw + 12}l-${bw / 2 + 6}-${bh * 0.3}z" fill="#F4FBF8"/>${[
+      0.25, 0.6,
+    ]
+      .map(
+        (f) =>
+          `<rect x="${x + bw * f}" y="${h * 0.7 - bh * 0.7}" width="${bw * 0.18}" height="${bh * 0.22}" fill="#FFD98A"/>`,
+      )
+      .join('')}`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>${stars(w, h * 0.4, 30, 63)}
+<path d="M0 ${h * 0.16}Q${w / 2} ${h * 0.26 + 34} ${w} ${h * 0.16}" stroke="#16323D" stroke-width="2" fill="none"/>${bulbs}
+${house(60, 120, 110)}${house(220, 90, 80)}${house(560, 110, 100)}${house(700, 130, 124)}
+<path d="M0 ${h * 0.7}Q${w * 0.5} ${h * 0.62} ${w} ${h * 0.7}V${h}H0z" fill="#DCEFF3"/>
+<path d="M${w * 0.4} ${h}L${w * 0.47} ${h * 0.68}H${w * 0.53}L${w * 0.6} ${h}z" fill="#BFD9E4"/>
+${snow(w, h, 70, 19)}`;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00170C"/><stop offset="1" stop-color="#0B3A24"/></linearGradient>`;
+  return {
+    file: 'public/assets/yilbasi/adim_sahne.webp',
+    width: w,
+    height: h,
+    svg: svg(w, h, body, defs),
+  };
+}
+
 export function stepsArt(): ArtPiece[] {
   return [
     button('home'),
@@ -172,5 +206,6 @@ export function stepsArt(): ArtPiece[] {
     sleigh(),
     walkSummary(),
     walkScene(),
+    stepsScene(),
   ];
 }

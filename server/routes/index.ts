@@ -38,6 +38,7 @@ import { registerCalls } from './calls';
 import { registerGroupCalls } from './groupCalls';
 import { registerGames } from './games';
 import { registerKul } from './kul';
+import { registerRunEvents } from './runEvents';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -86,4 +87,5 @@ export const routeModules: RegisterRoutes[] = [
   // Before the shared game routes, whose `/v1/games/:id/:action` would take the command call.
   registerKul,
   registerGames,
+  registerRunEvents,
 ];

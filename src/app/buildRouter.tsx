@@ -141,12 +141,12 @@ const KulOnlineScreen = screen(kulModule, 'KulOnlineScreen');
 
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
-const StepsScreen = screen(standInsModule, 'StepsScreen');
 const stepsModule = () => import('@/features/steps/screens');
+const StepsScreen = screen(stepsModule, 'StepsScreen');
 const TeamStepsScreen = screen(stepsModule, 'TeamStepsScreen');
 const WalkScreen = screen(stepsModule, 'WalkScreen');
-const RunEventScreen = screen(standInsModule, 'RunEventScreen');
-const RunScreen = screen(standInsModule, 'RunScreen');
+const RunEventScreen = screen(stepsModule, 'RunEventScreen');
+const RunScreen = screen(stepsModule, 'RunScreen');
 const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(standInsModule, 'KonakScreen');
 const MektupScreen = screen(standInsModule, 'MektupScreen');
@@ -319,7 +319,7 @@ const table: RouteObject[] = [
       }),
       gated('frekans', { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> }),
       plain('/guven', TrustScreen),
-      { path: '/adim', Component: () => <StepsScreen atRace={useQuery().bolum === 'yaris'} /> },
+      { path: '/adim', Component: () => <StepsScreen openAtRaces={useQuery().bolum === 'yaris'} /> },
       byId('/adim/yuruyus/:id', WalkScreen),
       { path: '/izle/:id', Component: () => <WatchScreen id={useParams().id ?? ''} /> },
       byId('/adim/kosu/:id', RunEventScreen),

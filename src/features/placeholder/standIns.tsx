@@ -38,11 +38,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 
 // Own profile
 
-// Steps
-export const StepsScreen = withArgs<{ atRace: boolean }>('Adımsayar');
-export const RunEventScreen = withArgs<{ id: string }>('Koşu Etkinliği');
-export const RunScreen = withArgs<{ id: string }>('Koşu');
-
 // Games
 export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');
 export const MektupScreen = plain('Vuvur Ozazor');

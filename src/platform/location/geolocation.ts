@@ -11,6 +11,22 @@ export interface LatLng {
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
+/** One measured position: when it was taken, where, and its accuracy radius in metres. */
+export interface PositionFix {
+  readonly time: Date;
+  readonly lat: number;
+  readonly lng: number;
+  readonly accuracy: number;
+}
+
+export interface FixOptions {
+  readonly highAccuracy: boolean;
+  /** A fix only after a move of at least this many metres from the last one given. */
+  readonly distanceFilterM: number;
+  /** A fix at most this often. */
+  readonly intervalMs: number;
+}
+
 /** The device's location service. */
 export interface Geolocation {
   serviceEnabled(): Promise<boolean>;
@@ -21,6 +37,15 @@ export interface Geolocation {
   watch(
     options: { highAccuracy: boolean },
     onPosition: (p: LatLng) => void,
+    onError: (e: unknown) => void,
+  ): () => void;
+  /**
+   * Streams measured fixes, filtered by distance and interval, until the returned function is
+   * called. Errors carry the platform's `code`: 1 refused, 2 unavailable (service off), 3 time-out.
+   */
+  watchFixes(
+    options: FixOptions,
+    onFix: (f: PositionFix) => void,
     onError: (e: unknown) => void,
   ): () => void;
   /**
@@ -43,6 +68,11 @@ export class FakeGeolocation implements Geolocation {
   readonly opened: ('app' | 'location')[] = [];
   readonly watchers = new Set<{ onPosition: (p: LatLng) => void; onError: (e: unknown) => void }>();
   lastWatchOptions: { highAccuracy: boolean } | null = null;
+  readonly fixWatchers = new Set<{
+    onFix: (f: PositionFix) => void;
+    onError: (e: unknown) => void;
+  }>();
+  lastFixOptions: FixOptions | null = null;
 
   serviceEnabled(): Promise<boolean> {
     return Promise.resolve(this.enabled);
@@ -73,6 +103,26 @@ export class FakeGeolocation implements Geolocation {
     const w = { onPosition, onError };
     this.watchers.add(w);
     return () => this.watchers.delete(w);
+  }
+
+  watchFixes(
+    options: FixOptions,
+    onFix: (f: PositionFix) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
+    this.lastFixOptions = options;
+    const w = { onFix, onError };
+    this.fixWatchers.add(w);
+    return () => this.fixWatchers.delete(w);
+  }
+
+  /** Hands a fix to every fix watcher. */
+  fix(f: PositionFix): void {
+    for (const w of [...this.fixWatchers]) w.onFix(f);
+  }
+
+  failFixes(e: unknown): void {
+    for (const w of [...this.fixWatchers]) w.onError(e);
   }
 
   openAppSettings(): Promise<void> {

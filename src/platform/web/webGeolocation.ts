@@ -1,5 +1,11 @@
 import { Broadcast } from '../broadcast';
-import type { Geolocation, LatLng, LocationPermission } from '../location/geolocation';
+import type {
+  FixOptions,
+  Geolocation,
+  LatLng,
+  LocationPermission,
+  PositionFix,
+} from '../location/geolocation';
 
 /**
  * Sentences the app would answer by opening a settings page; a browser cannot open one, so the
@@ -14,6 +20,14 @@ function read(): Promise<GeolocationPosition> {
       timeout: 20_000,
     }),
   );
+}
+
+function metersBetween(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** `navigator.geolocation` with the Permissions API; the distance filter lives in the app. */
@@ -57,6 +71,33 @@ export class WebGeolocation implements Geolocation {
       (p) => onPosition({ lat: p.coords.latitude, lng: p.coords.longitude }),
       onError,
       { enableHighAccuracy: options.highAccuracy },
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  }
+
+  watchFixes(
+    options: FixOptions,
+    onFix: (f: PositionFix) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
+    let last: PositionFix | null = null;
+    const id = navigator.geolocation.watchPosition(
+      (p) => {
+        const f: PositionFix = {
+          time: new Date(p.timestamp),
+          lat: p.coords.latitude,
+          lng: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+        };
+        if (last) {
+          if (f.time.getTime() - last.time.getTime() < options.intervalMs) return;
+          if (metersBetween(last, f) < options.distanceFilterM) return;
+        }
+        last = f;
+        onFix(f);
+      },
+      onError,
+      { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
     );
     return () => navigator.geolocation.clearWatch(id);
   }
