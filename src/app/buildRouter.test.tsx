@@ -34,6 +34,7 @@ describe('route table', () => {
       import('@/features/discover/screens'),
       import('@/features/escape/screens'),
       import('@/features/kombo/screens'),
+      import('@/features/steps/screens'),
     ]);
   }, 30_000);
 
@@ -55,6 +56,8 @@ describe('route table', () => {
     ['/profil/duzenle/categories', '/profil/duzenle/categories', 'categories-icon'],
     ['/profil/duzenle/biyografi', '/profil/duzenle/biyografi', 'city-search'],
     ['/sosyal/gonderi/42', '/sosyal', 'social-screen'],
+    ['/adim?bolum=yaris', '/adim', 'steps-races-reveal'],
+    ['/adim/kosu/r1', '/adim/kosu/r1', 'neon-app-bar'],
     [
       `/ziza/sohbet/${encodeURIComponent('a/b')}`,
       `/ziza/sohbet/${encodeURIComponent('a/b')}`,
@@ -80,7 +83,6 @@ describe('route table', () => {
       { roomCode: '—' },
     ],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
-    ['/adim?bolum=yaris', '/adim', 'Adımsayar', { atRace: 'true' }],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
     const router = open(path);
     expect(await screen.findByTestId('stand-in-title', {}, { timeout: 10_000 })).toHaveTextContent(

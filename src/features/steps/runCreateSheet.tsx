@@ -121,11 +121,9 @@ function Option({
 /** The form of a new run event: title, distance, start, window and who may enter. */
 export function RunCreateSheet({
   inDialog,
-  go,
   clock = () => new Date(),
 }: {
   inDialog: boolean;
-  go: (path: string) => void;
   clock?: () => Date;
 }) {
   const s = StepsScale.useOf();
@@ -153,9 +151,8 @@ export function RunCreateSheet({
       const event = await container
         .read(runActionsProvider)
         .create(Number(choice.distance), end, start, trimmed, String(choice.visibility));
-      if (!shown.current) return;
-      close();
-      go(encodePath`/adim/kosu/${event.id}`);
+      // The page opens once the form has gone, so closing it cannot undo the push.
+      if (shown.current) close(event.id);
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
@@ -282,13 +279,13 @@ export function showRunCreateSheet(
   go: (path: string) => void,
   width: number = window.innerWidth,
 ): Promise<void> {
-  const form = (inDialog: boolean): ReactNode => <RunCreateSheet inDialog={inDialog} go={go} />;
+  const form = (inDialog: boolean): ReactNode => <RunCreateSheet inDialog={inDialog} />;
   const shown =
     width < 600
-      ? showBottomSheet<undefined>(context, () => form(false), {
+      ? showBottomSheet<string>(context, () => form(false), {
           scrollControlled: true,
         })
-      : showModal<undefined>(
+      : showModal<string>(
           context,
           () => (
             <div style={{ width: '100%', maxWidth: 520, margin: 24, boxSizing: 'border-box' }}>
@@ -302,5 +299,7 @@ export function showRunCreateSheet(
             layer: { alignItems: 'center', justifyContent: 'center' },
           },
         );
-  return shown.then(() => undefined);
+  return shown.then((id) => {
+    if (id !== undefined) go(encodePath`/adim/kosu/${id}`);
+  });
 }

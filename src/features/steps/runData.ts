@@ -308,14 +308,18 @@ export function openRunFixes(
         life.stop = geo.watchFixes(
           { highAccuracy: true, distanceFilterM: 5, intervalMs: 3_000 },
           (f) => {
+            life.fixed = true;
             if (!life.cancelled)
               onFix({ time: f.time, lat: f.lat, lng: f.lng, accuracy: f.accuracy });
           },
           (e) => {
             const code = (e as { code?: unknown } | null)?.code;
             if (code === 1) fail(new LocationException(RUN_PERMISSION_NEEDED));
-            else if (code === 2) fail(new LocationException(LOCATION_SERVICE_OFF));
-            else fail(e);
+            // Once positions came, a lost fix or a late one is a gap in the signal (a tunnel,
+            // tall buildings): the watch goes on. Before any, no position means no service.
+            else if (code === 2 || code === 3) {
+              if (!life.fixed) fail(new LocationException(LOCATION_SERVICE_OFF));
+            } else fail(e);
           },
         );
       })().catch(fail);
