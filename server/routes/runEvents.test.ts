@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls } from '../memberCalls';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const as = (name: string) => memberCalls(s, name).send;
+const HOUR = 3_600_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+const body = (change: Record<string, unknown> = {}) => ({
+  title: 'Sabah koşusu',
+  distance_m: 3000,
+  starts_at: iso(Date.now()),
+  ends_at: iso(Date.now() + 24 * HOUR),
+  visibility: 'public',
+  ...change,
+});
+/** Positions going north from a start, `metres` apart and `seconds` apart. */
+const path = (n: number, metres: number, seconds: number, from = Date.now() - n * seconds * 1000) =>
+  Array.from({ length: n }, (_, i) => ({
+    t: iso(from + i * seconds * 1000),
+    lat: 41 + (i * metres) / 111_195,
+    lng: 29,
+  }));
+
+async function running(who = 'demo') {
+  const made = await as(who)('POST', '/v1/run-events', body());
+  const id = String(made.body.id);
+  // The window opened an hour ago, so the test's positions of the last half hour belong to it.
+  const events = s.state.bag('runEvents', () => new Map<string, { startsAt: number }>());
+  const event = events.get(id);
+  if (event) event.startsAt -= HOUR;
+  const start = await as(who)('POST', `/v1/run-events/${id}/run/start`);
+  return { id, token: String(start.body.run_token) };
+}
+
+describe('run events', () => {
+  it('validates a new event, asks for a verified e-mail and allows three a day', async () => {
+    for (const [change, field] of [
+      [{ title: '  ab  ' }, 'title'],
+      [{ title: 'x'.repeat(81) }, 'title'],
+      [{ distance_m: 4000 }, 'distance_m'],
+      [{ ends_at: iso(Date.now() - HOUR) }, 'ends_at'],
+      [{ ends_at: iso(Date.now() + 8 * 24 * HOUR) }, 'ends_at'],
+      [{ starts_at: 'yarın' }, 'starts_at'],
+      [{ visibility: 'secret' }, 'visibility'],
+    ] as const) {
+      const r = await as('demo')('POST', '/v1/run-events', body(change));
+      expect([change, r.status, r.body.code, r.body.errors]).toEqual([
+        change,
+        422,
+        'validation_failed',
+        [{ field, code: 'invalid' }],
+      ]);
+    }
+    expect((await as('emre')('POST', '/v1/run-events', body())).body.code).toBe('run_not_eligible');
+    const made = await as('demo')('POST', '/v1/run-events', body({ title: '  Moda 5K  ' }));
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({
+      title: 'Moda 5K',
+      phase: 'open',
+      entrants: 1,
+      can_run: true,
+      can_cancel: true,
+    });
+    await as('demo')('POST', '/v1/run-events', body());
+    await as('demo')('POST', '/v1/run-events', body());
+    const fourth = await as('demo')('POST', '/v1/run-events', body());
+    expect([fourth.status, fourth.body.code]).toEqual([429, 'run_event_limit']);
+  });
+
+  it('shows a friends-only event to friends only; entry and cancel rules', async () => {
+    const made = await as('demo')('POST', '/v1/run-events', body({ visibility: 'friends' }));
+    const id = String(made.body.id);
+    const seen = async (who: string) =>
+      ((await as(who)('GET', '/v1/run-events')).body.items ?? []).some((e) => e.id === id);
+    const follows = async (a: string, b: string) => {
+      const target = memberCalls(s, b).id;
+      expect((await as(a)('POST', `/v1/users/${target}/follow`)).status).toBeLessThan(300);
+    };
+    expect(await seen('kaan')).toBe(false);
+    expect((await as('kaan')('GET', `/v1/run-events/${id}`)).status).toBe(404);
+    await follows('kaan', 'demo');
+    expect(await seen('kaan')).toBe(false);
+    await follows('demo', 'kaan');
+    expect(await seen('kaan')).toBe(true);
+    expect((await as('kaan')('DELETE', `/v1/run-events/${id}`)).body.code).toBe('not_run_owner');
+    const joined = await as('kaan')('POST', `/v1/run-events/${id}/entry`);
+    expect(joined.body).toMatchObject({ entrants: 2, my_status: 'joined', can_leave: true });
+    await as('kaan')('POST', `/v1/run-events/${id}/run/start`);
+    expect((await as('kaan')('DELETE', `/v1/run-events/${id}/entry`)).body.code).toBe(
+      'run_started',
+    );
+    expect((await as('demo')('DELETE', `/v1/run-events/${id}`)).body.code).toBe('run_started');
+  });
+
+  it('counts running distance, not jumps or rides, from the current token only, and finishes at the goal', async () => {
+    const { id, token } = await running();
+    const send = (points: unknown[], t = token) =>
+      as('demo')('POST', `/v1/run-events/${id}/run/points`, { points }, { 'X-Run-Token': t });
+    const walkStart = Date.now() - 30 * 60_000;
+    // 10 fixes 10 m and 3 s apart: 90 m in 27 s.
+    const first = await send(path(10, 10, 3, walkStart));
+    expect(first.body).toMatchObject({ status: 'running', moving_ms: 27_000 });
+    expect([89, 90]).toContain(first.body.distance_m);
+    // A 2 km jump, then a ride at 50 m a second: neither counts; time still runs.
+    const ride = path(3, 150, 3, walkStart + 30_000).map((p) => ({ ...p, lat: p.lat + 0.02 }));
+    const after = await send(ride);
+    expect(after.body.distance_m).toBe(first.body.distance_m);
+    expect((await send([], 'stale')).body.code).toBe('run_token_invalid');
+    const again = await as('demo')('POST', `/v1/run-events/${id}/run/start`);
+    expect(again.body.run_token).not.toBe(token);
+    expect((await send([])).body.code).toBe('run_token_invalid');
+    const rest = path(200, 20, 3, walkStart + 60_000);
+    const fresh = String(again.body.run_token);
+    expect((await send(rest.slice(0, 100), fresh)).body.status).toBe('running');
+    const done = await send(rest.slice(100), fresh);
+    expect(done.body).toMatchObject({ status: 'finished', distance_m: 3000 });
+    expect(done.body.finish_ms).toBeGreaterThan(0);
+    expect((await as('demo')('POST', `/v1/run-events/${id}/run/start`)).body.code).toBe(
+      'run_not_running',
+    );
+  });
+
+  it('one run at a time; stopping ends it', async () => {
+    const { id } = await running();
+    const other = await as('demo')('POST', '/v1/run-events', body());
+    const r = await as('demo')('POST', `/v1/run-events/${String(other.body.id)}/run/start`);
+    expect([r.status, r.body.code]).toEqual([409, 'run_in_progress']);
+    const stopped = await as('demo')('POST', `/v1/run-events/${id}/run/stop`);
+    expect(stopped.body).toMatchObject({ status: 'stopped', run_token: '' });
+    const event = await as('demo')('GET', `/v1/run-events/${id}`);
+    expect(event.body).toMatchObject({ my_status: 'stopped', can_run: false });
+  });
+
+  it('demo data: an open event across two cities, an upcoming one, a finished one with the demo member placed', async () => {
+    const items = (await as('demo')('GET', '/v1/run-events')).body.items ?? [];
+    expect(items.map((e) => [e.id, e.phase])).toEqual([
+      ['run-kordon', 'open'],
+      ['run-eymir', 'upcoming'],
+      ['run-moda', 'finished'],
+    ]);
+    expect(items[0]).toMatchObject({ cities: 2, creator_name: 'Ece Kaya', can_join: true });
+    const mine = (items[2]?.standings as { me: boolean }[]).find((x) => x.me);
+    expect(mine).toMatchObject({ place: 2, points: 100, status: 'finished' });
+  });
+});
