@@ -287,12 +287,12 @@ export function openRunFixes(
   return {
     listen(onFix, onError) {
       // Set from callbacks the compiler cannot follow, so kept in one object.
-      const life: { cancelled: boolean; stop: (() => void) | null; release: (() => void) | null } =
-        {
-          cancelled: false,
-          stop: null,
-          release: null,
-        };
+      const life: {
+        cancelled: boolean;
+        fixed: boolean;
+        stop: (() => void) | null;
+        release: (() => void) | null;
+      } = { cancelled: false, fixed: false, stop: null, release: null };
       const fail = (e: unknown) => {
         if (!life.cancelled) onError(e);
       };

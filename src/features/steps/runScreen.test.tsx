@@ -64,7 +64,7 @@ function held(reply: (call: FakeCall) => unknown) {
     route: (call: FakeCall) => new Promise((resolve) => waiting.push(() => resolve(reply(call)))),
     release: async () => {
       await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-      await act(async () => waiting.shift()?.());
+      await act(() => Promise.resolve(waiting.shift()?.()));
     },
   };
 }
