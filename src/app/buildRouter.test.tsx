@@ -70,18 +70,6 @@ describe('route table', () => {
   });
 
   it.each<[string, string, string, Record<string, string>?]>([
-    [
-      '/oyun/zavudede-zedozu?kod=AB12CD',
-      '/oyun/zavudede-zedozu',
-      'Vovuviri Zazirivad',
-      { roomCode: 'AB12CD' },
-    ],
-    [
-      '/oyun/zavudede-zedozu?kod=ab12cd',
-      '/oyun/zavudede-zedozu',
-      'Vovuviri Zazirivad',
-      { roomCode: '—' },
-    ],
     ['/s/ziza', '/s/ziza', 'ZIZA'],
   ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
     const router = open(path);

@@ -148,7 +148,7 @@ const WalkScreen = screen(stepsModule, 'WalkScreen');
 const RunEventScreen = screen(stepsModule, 'RunEventScreen');
 const RunScreen = screen(stepsModule, 'RunScreen');
 const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
-const KonakScreen = screen(standInsModule, 'KonakScreen');
+const KonakScreen = screen(() => import('@/features/game/konak.screens'), 'KonakScreen');
 const MektupScreen = screen(standInsModule, 'MektupScreen');
 const KatilScreen = screen(standInsModule, 'KatilScreen');
 const FrekansScreen = screen(standInsModule, 'FrekansScreen');

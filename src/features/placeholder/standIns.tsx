@@ -39,7 +39,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 // Own profile
 
 // Games
-export const KonakScreen = withArgs<{ roomCode: string | null }>('Vovuviri Zazirivad');
 export const MektupScreen = plain('Vuvur Ozazor');
 export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');
 export const FrekansScreen = withArgs<{ flag: boolean }>('Vezirod 09');

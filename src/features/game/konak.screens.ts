@@ -1,0 +1,1 @@
+export { KonakScreen } from './konak/KonakScreen';

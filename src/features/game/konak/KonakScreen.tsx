@@ -1,0 +1,468 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'react-router';
+import { useContainer } from '@/core/di/react';
+import { useFuture, useNotifier } from '@/core/di';
+import { cachedFuture, invalidateFuture, peekFuture } from '@/core/di/future';
+import { meProvider } from '@/core/records/providers';
+import { Color } from '@/core/ui/color';
+import { usePop } from '@/core/ui/kitRows';
+import { showNeonConfirm } from '@/core/ui/neonDialog';
+import { useOverlayContext } from '@/core/ui/overlay';
+import { serifFontStack } from '@/core/ui/tokens';
+import { gameProfileProvider } from '../common/gameApi';
+import { useLiveRoom } from '../common/useLiveRoom';
+import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
+import { KONAK_CAST, KONAK_PLACES, konakCharacter, konakPlace } from './konakCast';
+import { konakLeft } from './konakFx';
+import type { KonakRoom } from './konakRoom';
+import { KONAK_NAV, KonakScreenState } from './konakScreenState';
+import { konakAudioProvider, konakSoundProvider } from './konakSound';
+import './konak.css';
+
+const GOLD = Color.argb(0xffd1a75c);
+const PHASE_TITLES: Readonly<Record<string, string>> = {
+  lobby: 'Lobi',
+  draft: 'Karakter Seçimi',
+  secret: 'Gizli Rol',
+  day: 'Gün',
+  table: 'Büyük Masa',
+  attic: 'Gece',
+  dilemma: 'Sezon İkilemi',
+  ending: 'Bölüm Sonu',
+  over: 'Oyun Bitti',
+};
+
+/** The mansion game's one screen, over the member's current mansion room. */
+export function KonakScreen({ roomCode }: { roomCode: string | null }) {
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const navigate = useNavigate();
+  const { canPop } = usePop();
+  const campaignQuery = useFuture(konakCampaignProvider, undefined);
+  const campaign = campaignQuery.data ?? null;
+  const campaignRef = useRef(campaign);
+  const leaving = useRef(false);
+  const pop = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    campaignRef.current = campaign;
+    pop.current = () => {
+      leaving.current = true;
+      void (canPop ? navigate(-1) : navigate('/oyun', { replace: true }));
+    };
+  });
+
+  const { state, view } = useLiveRoom<KonakRoom, KonakScreenState>((deps) => {
+    let accountId = peekFuture(container, meProvider, undefined)?.id ?? '';
+    void cachedFuture(container, meProvider, undefined).then(
+      (me) => (accountId = me.id),
+      () => undefined,
+    );
+    return new KonakScreenState(
+      deps,
+      {
+        accountId: () => accountId,
+        soundFactory: container.read(konakSoundProvider),
+        campaign: () => campaignRef.current,
+        invalidateProgress: () => {
+          void invalidateFuture(container, konakBookProvider);
+          void invalidateFuture(container, gameProfileProvider);
+        },
+        popRoute: () => pop.current(),
+        confirmLeave: async () =>
+          (await showNeonConfirm(overlay, {
+            accent: GOLD,
+            title: 'Masadan Kalk',
+            message: 'Koltuğunu bir bot devralır.',
+            confirmLabel: 'Masadan Kalk',
+          })) !== undefined,
+      },
+      roomCode,
+    );
+  });
+
+  const prefs = container.read(konakAudioProvider);
+  const audio = useNotifier(prefs);
+  useEffect(() => {
+    state?.configure(audio);
+  }, [state, audio]);
+  useEffect(() => {
+    if (campaign) state?.repaint();
+  }, [state, campaign]);
+
+  const viewKey = state?.view ?? 'home';
+  const held = useCallback<BlockerFunction>(
+    ({ historyAction }) =>
+      !leaving.current && historyAction === NavigationType.Pop && viewKey !== 'home',
+    [viewKey],
+  );
+  const blocker = useBlocker(held);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    state?.back();
+  }, [blocker, state]);
+
+  const fx = useSyncExternalStore(
+    state ? state.fx.subscribe : idle,
+    () => state?.fx.getSnapshot() ?? null,
+  );
+
+  let content: ReactNode;
+  if (
+    state === null ||
+    view === null ||
+    view.loading ||
+    (campaign === null && !campaignQuery.isError)
+  ) {
+    content = (
+      <div className="konak-spinner" data-testid="konak-loading">
+        <span />
+      </div>
+    );
+  } else if (campaign === null) {
+    content = (
+      <div className="konak-fade" data-testid="konak-campaign-failed">
+        <Paper label="Hikâye açılamadı">
+          <p>Oyun dosyaları okunamadı. Bağlantını kontrol edip tekrar dene.</p>
+          <Button
+            testId="konak-campaign-retry"
+            label="Tekrar Dene"
+            onTap={() => void campaignQuery.refetch()}
+          />
+        </Paper>
+      </div>
+    );
+  } else {
+    content = (
+      <div className="konak-fade" key={state.screenKey()} data-testid="konak-fade">
+        <KonakPageView state={state} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="konak-screen" data-testid="konak-screen" style={{ fontFamily: serifFontStack }}>
+      <header className="konak-header">
+        <button
+          type="button"
+          className="konak-icon-button"
+          data-testid="konak-back"
+          aria-label="Geri"
+          onClick={() => state?.back()}
+        >
+          ‹
+        </button>
+        <div className="konak-header-brand">Vovuviri Zazirivad</div>
+        <button
+          type="button"
+          className="konak-icon-button"
+          data-testid="konak-header-home"
+          aria-label="Giriş"
+          onClick={() => state?.open('home')}
+        >
+          ⌂
+        </button>
+        <button
+          type="button"
+          className="konak-icon-button"
+          data-testid="konak-header-settings"
+          aria-label="Ayarlar"
+          onClick={() => state?.open('settings')}
+        >
+          ⚙
+        </button>
+      </header>
+      <div className="konak-content">
+        {content}
+        <div className="konak-fx" data-testid="konak-fx" data-cut={fx?.cut?.effect.kind ?? ''} />
+      </div>
+      <nav className="konak-nav" data-testid="konak-nav">
+        {KONAK_NAV.map((item) => (
+          <button
+            key={item.key}
+            type="button"
+            data-testid={`konak-nav-${item.key}`}
+            aria-current={state?.navKey === item.key ? 'page' : undefined}
+            onClick={() => state?.open(item.key)}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d={item.icon} />
+            </svg>
+            {item.label}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+const idle = () => () => undefined;
+
+function Paper({ label, children }: { label?: string; children: ReactNode }) {
+  return (
+    <section className="konak-paper">
+      {label ? <h2>{label}</h2> : null}
+      <div className="konak-column">{children}</div>
+    </section>
+  );
+}
+
+function Button({
+  label,
+  onTap,
+  testId,
+}: {
+  label: string;
+  onTap: (() => void) | null;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="konak-button"
+      data-testid={testId}
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+    >
+      {label}
+    </button>
+  );
+}
+
+function Page({ id, title, children }: { id: string; title: string; children?: ReactNode }) {
+  return (
+    <div data-testid={`konak-page-${id}`} className="konak-column">
+      <h1 className="konak-title">{title}</h1>
+      {children}
+    </div>
+  );
+}
+
+function KonakPageView({ state }: { state: KonakScreenState }) {
+  const page = state.screen();
+  const room = state.room;
+  const k = state.k;
+  const busy = state.busy;
+  const book = useFuture(konakBookProvider, undefined).data ?? null;
+  switch (page.page) {
+    case 'home':
+      return (
+        <Page id="home" title="Zizovidaz Malikânesi">
+          <Button testId="konak-new-story" label="Yeni Hikâye" onTap={() => state.newStory(book)} />
+          {room ? (
+            <Button testId="konak-continue" label="Devam Et" onTap={() => state.continueStory()} />
+          ) : null}
+          <Button testId="konak-rules" label="Kurallar" onTap={() => state.open('rules')} />
+        </Page>
+      );
+    case 'rules':
+      return (
+        <Page id="rules" title="Kurallar">
+          <Paper>
+            <p>Malikânenin sırlarını birlikte çözün; aranızdaki gölgeyi Büyük Masa’da bulun.</p>
+          </Paper>
+          <Button label={page.backHome ? 'Kapağa Dön' : 'Geri'} onTap={() => state.back()} />
+        </Page>
+      );
+    case 'settings':
+      return (
+        <Page id="settings" title="Ses Ayarları">
+          <Button label="Ses Testi" onTap={() => state.open('audio-test')} />
+          <Button label="Kurallar" onTap={() => state.open('rules')} />
+        </Page>
+      );
+    case 'audio-test':
+      return (
+        <Page id="audio-test" title="Ses Testi">
+          <Button label="Geri" onTap={() => state.open('settings')} />
+        </Page>
+      );
+    case 'characters':
+      return (
+        <Page id="characters" title="Kadro">
+          {KONAK_CAST.map((c) => (
+            <Button
+              key={c.id}
+              testId={`konak-character-${c.id}`}
+              label={`${c.name} · ${c.title}`}
+              onTap={() => {
+                state.set({ detailId: c.id });
+                state.open('detail');
+              }}
+            />
+          ))}
+        </Page>
+      );
+    case 'detail': {
+      const i = Math.max(
+        KONAK_CAST.findIndex((c) => c.id === k.detailId),
+        0,
+      );
+      const c = KONAK_CAST[i] ?? KONAK_CAST[0];
+      if (!c) return null;
+      const step = (d: number) => {
+        const next = KONAK_CAST[(i + d + KONAK_CAST.length) % KONAK_CAST.length];
+        if (next) state.set({ detailId: next.id });
+      };
+      return (
+        <Page id="detail" title={c.name}>
+          <Paper label={c.title}>
+            <p>{c.era}</p>
+            <p>{c.power}</p>
+            <p>{c.bio}</p>
+            <p>{c.ties}</p>
+          </Paper>
+          <div className="konak-actions">
+            <Button label="Önceki" onTap={() => step(-1)} />
+            <Button label="Sonraki" onTap={() => step(1)} />
+          </div>
+        </Page>
+      );
+    }
+    case 'map':
+      return (
+        <Page id="map" title="Malikâne">
+          {KONAK_PLACES.map((p) => (
+            <Button
+              key={p.id}
+              testId={`konak-place-${p.id}`}
+              label={p.name}
+              onTap={() => {
+                state.set({ placeId: p.id });
+                state.open('viewroom');
+              }}
+            />
+          ))}
+        </Page>
+      );
+    case 'viewroom': {
+      const p = konakPlace(k.placeId);
+      const keeper = konakCharacter(p.keeper);
+      return (
+        <Page id="viewroom" title={p.name}>
+          <Paper>
+            <p>{p.description}</p>
+          </Paper>
+          {keeper ? (
+            <Button
+              label={keeper.name}
+              onTap={() => {
+                state.set({ detailId: keeper.id });
+                state.open('detail');
+              }}
+            />
+          ) : null}
+          <Button label="Geri" onTap={() => state.open('map')} />
+        </Page>
+      );
+    }
+    case 'story':
+      return (
+        <Page id="story" title="Hikâye">
+          {(state.chapterCount() > 0 ? state.chapters() : []).map((ch, i) => (
+            <Button
+              key={i}
+              testId={`konak-chapter-${i}`}
+              label={`${book?.cleared.has(i) ? '✓ ' : ''}${ch.title}`}
+              onTap={() => {
+                state.set({ storyChapter: i, fresh: false, joinMode: 0 });
+                state.open('briefing');
+              }}
+            />
+          ))}
+          {room ? <Button label="Oyuna Dön" onTap={() => state.open('game')} /> : null}
+        </Page>
+      );
+    case 'briefing': {
+      const ch = state.chapters()[k.storyChapter];
+      const oneHuman = room !== null && room.players.filter((s) => !s.bot).length === 1;
+      return (
+        <Page id="briefing" title={ch?.title ?? ''}>
+          <Paper>
+            <p>{ch?.brief}</p>
+          </Paper>
+          <Button label="Yeni Masa Kur" onTap={() => state.open('setup')} />
+          <Button label="Koda Katıl" onTap={() => state.open('setup')} />
+          {oneHuman && (room.phase === 'day' || room.phase === 'ending') ? (
+            <Button
+              label="Ekibi Bu Bölüme Götür"
+              onTap={busy ? null : () => void state.jump(k.storyChapter)}
+            />
+          ) : null}
+        </Page>
+      );
+    }
+    case 'setup':
+      return <Page id="setup" title="Masa Kur" />;
+    case 'no-game':
+      return (
+        <Page id="no-game" title="Masada değilsin">
+          <Paper>
+            <p>Şu an bir malikâne masasında değilsin.</p>
+          </Paper>
+          <Button testId="konak-enter" label="Giriş" onTap={() => state.open('home')} />
+        </Page>
+      );
+    case 'side':
+      return (
+        <Page id={page.key} title={page.key}>
+          <Button label="Geri" onTap={() => state.back()} />
+        </Page>
+      );
+    case 'room': {
+      const task = room ? state.tasks(room)[k.scene] : undefined;
+      return (
+        <Page id="room" title={konakPlace(task?.room).name}>
+          <Paper>
+            <p>{task?.situation}</p>
+          </Paper>
+          <Button label="Oyuna Dön" onTap={() => state.open('game')} />
+        </Page>
+      );
+    }
+    case 'match':
+      return room ? <MatchView state={state} room={room} phase={page.phase} /> : null;
+  }
+}
+
+function MatchView({
+  state,
+  room,
+  phase,
+}: {
+  state: KonakScreenState;
+  room: KonakRoom;
+  phase: string;
+}) {
+  const tasks = state.tasks(room);
+  const deadline = room.endsAt;
+  return (
+    <Page id="game" title={PHASE_TITLES[phase] ?? 'Oyun'}>
+      {deadline ? (
+        <div className="konak-row">
+          Süre <span>{konakLeft(room, deadline.getTime() + room.head.clockOffset)}</span>
+        </div>
+      ) : null}
+      {phase === 'day' ? (
+        <Paper label={state.chapterOf(room)?.title ?? ''}>
+          {tasks.slice(0, 3).map((t, i) => (
+            <Button
+              key={i}
+              testId={`konak-task-${i}`}
+              label={`${room.done.includes(i) ? '✓ ' : ''}${t.label} · ${konakPlace(t.room).name}`}
+              onTap={state.busy ? null : () => void state.enterScene(i)}
+            />
+          ))}
+        </Paper>
+      ) : null}
+      <Paper label="Masa">
+        {room.players.map((s) => (
+          <div key={s.id} className="konak-row" data-testid={`konak-seat-${s.id}`}>
+            <span>{state.nameOf(s)}</span>
+            <span>{konakPlace(s.room).name}</span>
+          </div>
+        ))}
+      </Paper>
+    </Page>
+  );
+}

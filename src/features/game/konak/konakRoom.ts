@@ -1,0 +1,329 @@
+import type { Json } from '@/core/api/apiClient';
+import { GameLine, RoomHead } from '../common/roomRecords';
+import { LiveRoom } from '../common/liveRoom';
+import {
+  bool,
+  int,
+  intOpt,
+  ints,
+  isMap,
+  KonakFormatError,
+  list,
+  mapOrEmpty,
+  objects,
+  real,
+  rec,
+  strings,
+  text,
+  type JsonMap,
+} from './konakData';
+import {
+  KonakSeasonTask,
+  KonakSeat,
+  KonakTask,
+  readAttic,
+  readDawn,
+  readDilemma,
+  readDuel,
+  readEffect,
+  readEntry,
+  readFeedback,
+  readItem,
+  readPlan,
+  readRescue,
+  readShadow,
+  readSurprise,
+  readTable,
+  readTeam,
+  readTrial,
+  readTwist,
+  type KonakAttic,
+  type KonakDawn,
+  type KonakDilemma,
+  type KonakDuel,
+  type KonakEffect,
+  type KonakEntry,
+  type KonakFeedback,
+  type KonakItem,
+  type KonakPlan,
+  type KonakRescue,
+  type KonakShadow,
+  type KonakSurprise,
+  type KonakTable,
+  type KonakTeam,
+  type KonakTrial,
+  type KonakTwist,
+} from './konakRecords';
+
+export interface KonakScope {
+  /** The line belongs to the shadows' council chat. */
+  readonly attic: boolean;
+}
+
+export interface KonakChatEntry {
+  readonly attic: boolean;
+  readonly bot: boolean;
+  readonly id: string;
+  readonly line: GameLine;
+  readonly name: string;
+}
+
+/** What the room needs of the campaign to name the chapter's tasks. */
+export interface KonakChapterSource {
+  chapter(index: number): { readonly tasks: readonly KonakTask[] };
+}
+
+const MAX_ELAPSED = 2 ** 52;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** One mansion room snapshot as the server sent it to this viewer; never merged with another. */
+export class KonakRoom extends LiveRoom {
+  readonly head: RoomHead;
+  readonly phase: string;
+  readonly size: number;
+  readonly chapter: number;
+  readonly isFinal: boolean;
+  readonly seasonFinal: boolean;
+  readonly caught: number;
+  readonly teamPoints: KonakTeam;
+  readonly seasonCaught: readonly string[];
+  readonly secretLost: boolean;
+  readonly suspicion: number;
+  readonly hotel: number;
+  readonly done: readonly number[];
+  readonly events: readonly string[];
+  readonly result: string;
+  readonly outcome: string;
+  readonly inventory: readonly KonakItem[];
+  readonly report: readonly KonakEntry[];
+  readonly shadows: readonly KonakShadow[];
+  readonly effects: readonly KonakEffect[];
+  readonly deadline: number;
+  readonly botDraft: readonly string[];
+  readonly dayAt: number;
+  readonly duelAt: number;
+  readonly dayDuelDone: boolean;
+  readonly surprise: KonakSurprise | null;
+  readonly twist: KonakTwist | null;
+  readonly flashTask: KonakTask | null;
+  readonly obscured: number | null;
+  readonly collapsed: boolean;
+  readonly evidenceLost: boolean;
+  readonly collapseReason: string;
+  readonly seasonTask: KonakSeasonTask | null;
+  readonly plan: KonakPlan | null;
+  readonly recap: readonly JsonMap[];
+  readonly recapPoints: KonakTeam | null;
+  readonly recapAward: { readonly amount: number; readonly winner: string } | null;
+  readonly advanceAt: number;
+  readonly stakes: number;
+  readonly takeover: boolean;
+  readonly rescue: KonakRescue | null;
+  readonly host: boolean;
+  readonly myId: string;
+  readonly notes: readonly number[];
+  readonly trial: KonakTrial | null;
+  readonly feedback: KonakFeedback | null;
+  readonly coopPartner: boolean;
+  readonly steps: readonly number[];
+  readonly shown: readonly number[];
+  readonly table: KonakTable | null;
+  readonly attic: KonakAttic | null;
+  readonly duel: KonakDuel | null;
+  readonly dilemma: KonakDilemma | null;
+  readonly canVote: boolean;
+  readonly dawn: KonakDawn | null;
+  readonly dawnWait: number;
+  readonly secretNeed: number;
+  readonly taskDue: boolean;
+  readonly evidence: number;
+  readonly players: readonly KonakSeat[];
+  readonly subRequest: { readonly name: string; readonly userId: string } | null;
+  readonly scopes: ReadonlyMap<number, KonakScope>;
+  readonly quick: boolean;
+  readonly paused: boolean;
+  readonly traitorQuota: number;
+  readonly openSeats: number;
+
+  /** Reads the whole snapshot; a value of the wrong type throws `KonakFormatError`. */
+  constructor(j: Json, accountId: string) {
+    super();
+    this.phase = text(j, 'phase');
+    this.size = int(j, 'size');
+    this.chapter = int(j, 'chapter');
+    this.isFinal = bool(j, 'is_final');
+    this.seasonFinal = bool(j, 'season_final');
+    this.caught = int(j, 'caught');
+    this.teamPoints = readTeam(mapOrEmpty(j, 'team_points'));
+    this.seasonCaught = strings(j, 'season_caught');
+    this.secretLost = bool(j, 'secret_lost');
+    this.suspicion = int(j, 'suspicion');
+    this.hotel = int(j, 'hotel');
+    this.done = ints(j, 'done');
+    this.events = strings(j, 'events');
+    this.result = text(j, 'result');
+    this.outcome = text(j, 'outcome');
+    this.inventory = list(j, 'inventory', readItem);
+    this.report = list(j, 'report', readEntry);
+    this.shadows = list(j, 'shadows', readShadow);
+    this.effects = list(j, 'effects', readEffect);
+    this.deadline = int(j, 'deadline');
+    this.botDraft = strings(j, 'bot_draft');
+    this.dayAt = int(j, 'day_at');
+    this.duelAt = int(j, 'duel_at');
+    this.dayDuelDone = bool(j, 'day_duel_done');
+    this.surprise = rec(j, 'surprise', readSurprise);
+    this.twist = rec(j, 'twist', readTwist);
+    this.flashTask = rec(j, 'flash_task', KonakTask.read);
+    this.obscured = intOpt(j, 'obscured');
+    this.collapsed = bool(j, 'collapsed');
+    this.evidenceLost = bool(j, 'evidence_lost');
+    this.collapseReason = text(j, 'collapse_reason');
+    this.seasonTask = rec(j, 'season_task', KonakSeasonTask.read);
+    this.plan = rec(j, 'plan', readPlan);
+    this.recap = objects(j, 'recap');
+    this.recapPoints = rec(j, 'recap_points', readTeam);
+    this.recapAward = rec(j, 'recap_award', (a) => ({
+      amount: int(a, 'amount'),
+      winner: text(a, 'winner'),
+    }));
+    this.advanceAt = int(j, 'advance_at');
+    this.stakes = real(j, 'stakes', 1);
+    this.takeover = bool(j, 'takeover');
+    this.rescue = rec(j, 'rescue', readRescue);
+    this.host = bool(j, 'host');
+    this.myId = text(j, 'my_id');
+    this.notes = ints(j, 'notes');
+    this.trial = rec(j, 'trial', readTrial);
+    this.feedback = rec(j, 'feedback', readFeedback);
+    this.coopPartner = bool(j, 'coop_partner');
+    this.steps = ints(j, 'steps');
+    this.shown = ints(j, 'shown');
+    this.table = rec(j, 'table', readTable);
+    this.attic = rec(j, 'attic', readAttic);
+    this.duel = rec(j, 'duel', readDuel);
+    this.dilemma = rec(j, 'dilemma', readDilemma);
+    this.canVote = bool(j, 'can_vote');
+    this.dawn = rec(j, 'dawn', readDawn);
+    this.dawnWait = int(j, 'dawn_wait');
+    this.secretNeed = int(j, 'secret_need');
+    this.taskDue = bool(j, 'task_due');
+    this.evidence = int(j, 'evidence');
+    this.players = list(j, 'players', KonakSeat.read);
+    this.subRequest = rec(j, 'sub_request', (s) => ({
+      name: text(s, 'name'),
+      userId: text(s, 'user_id'),
+    }));
+    const scopes = new Map<number, KonakScope>();
+    const scopeJson = mapOrEmpty(j, 'scopes');
+    for (const key of Object.keys(scopeJson)) {
+      const v = scopeJson[key];
+      const id = /^[+-]?\d+$/.test(key.trim()) ? Number.parseInt(key, 10) : -1;
+      scopes.set(Number.isSafeInteger(id) ? id : -1, { attic: isMap(v) && bool(v, 'attic') });
+    }
+    this.scopes = scopes;
+    this.quick = bool(j, 'quick');
+    this.paused = bool(j, 'paused');
+    this.traitorQuota = int(j, 'traitor_quota');
+    this.openSeats = int(j, 'open_seats');
+
+    const names = new Map<string, string>();
+    for (const s of this.players) names.set(s.id, s.name);
+    const meId = this.myId !== '' ? this.myId : accountId;
+    try {
+      this.head = RoomHead.fromJson(j, meId, names);
+    } catch {
+      throw new KonakFormatError('id');
+    }
+  }
+
+  /**
+   * The viewer's seat. Without a seat id from the server there is no seat to call one's own: a
+   * seat with an empty id is nobody's.
+   */
+  get me(): KonakSeat | null {
+    if (this.myId === '') return null;
+    return this.seat(this.myId);
+  }
+
+  seat(id: string): KonakSeat | null {
+    return this.players.find((s) => s.id === id) ?? null;
+  }
+
+  /** The server's clock now, in whole ms. */
+  get now(): number {
+    return Math.floor((Date.now() * 1000 + this.head.clockOffset * 1000) / 1000);
+  }
+
+  get chat(): KonakChatEntry[] {
+    return this.head.chat.map((line) => {
+      const seat = this.seat(line.from);
+      return {
+        attic: this.scopes.get(line.id)?.attic ?? false,
+        bot: seat?.bot ?? false,
+        id: line.from,
+        line,
+        name: seat ? seat.name : (this.head.names.get(line.from) ?? 'Misafir'),
+      };
+    });
+  }
+
+  inRoom(place: string): KonakSeat[] {
+    return this.players.filter(
+      (s) => s.room === place && s.character !== '' && !s.removed && s.outside === null,
+    );
+  }
+
+  get spotlight(): number {
+    for (let i = 0; i < 3; i++) if (!this.done.includes(i)) return i;
+    return 2;
+  }
+
+  tasks(campaign: KonakChapterSource): KonakTask[] {
+    const copy = [...campaign.chapter(this.chapter).tasks];
+    if (this.flashTask !== null && copy.length === 3) copy[2] = this.flashTask;
+    return copy;
+  }
+
+  clock(t: number): string {
+    const elapsed = this.dayAt === 0 ? 0 : Math.min(Math.max(t - this.dayAt, 0), MAX_ELAPSED);
+    const minutes = (Math.floor(elapsed / 60000) + 540) % 1440;
+    return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+  }
+
+  get over(): boolean {
+    return this.phase === 'over';
+  }
+
+  /** The nearest server time still ahead among the snapshot's deadlines, as a local time. */
+  get endsAt(): Date | null {
+    const times = [this.deadline, this.advanceAt];
+    if (this.table) times.push(this.table.deadline, this.table.nextAt);
+    if (this.attic) times.push(this.attic.deadline, this.attic.nextAt, this.attic.offerDeadline);
+    if (this.dilemma) times.push(this.dilemma.deadline, this.dilemma.nextAt);
+    if (this.duel) times.push(this.duel.deadline, this.duel.goAt);
+    if (!this.dayDuelDone) times.push(this.duelAt);
+    if (this.trial) times.push(this.trial.until);
+    if (this.surprise) times.push(this.surprise.until);
+    const now = this.now;
+    const ahead = times.filter((t) => t > now);
+    if (ahead.length === 0) return null;
+    return new Date(Math.min(...ahead) - this.head.clockOffset);
+  }
+}
+
+/** The member's progress in the campaign. */
+export class KonakBook {
+  constructor(readonly cleared: ReadonlySet<number>) {}
+
+  static fromJson(j: Json): KonakBook {
+    return new KonakBook(new Set(ints(j, 'cleared')));
+  }
+
+  /** The first chapter not cleared yet, never past the last one. */
+  next(count: number): number {
+    const last = Math.max(count - 1, 0);
+    for (let i = 0; i < last; i++) if (!this.cleared.has(i)) return i;
+    return last;
+  }
+}
