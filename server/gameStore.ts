@@ -64,6 +64,8 @@ export interface GameKindRules {
   actions: Record<string, (room: GameRoom, userId: string, body: Json) => void>;
   /** The game's own keys of a snapshot. */
   snapshot?(room: GameRoom, viewer: string): Json;
+  /** Whether a chat line stays out of this viewer's snapshot (a side's own council). */
+  hidesLine?(room: GameRoom, viewer: string, line: GameLineRecord): boolean;
   /** The game's demo rooms, opened on every reset. */
   seed?(state: State, open: (v: RoomOpening) => GameRoom): void;
 }
@@ -151,7 +153,7 @@ function demoHistory(state: State): FinishedGame[] {
 
 const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-function freshCode(data: GameData): string {
+function freshCode(data: Pick<GameData, 'rooms'>): string {
   const taken = new Set([...data.rooms.values()].filter((r) => !r.closed).map((r) => r.code));
   for (;;) {
     let code = '';
@@ -278,8 +280,9 @@ export function roomJson(
   now = Date.now(),
 ): Json {
   const holder = floorHolder(room, now);
+  const rules = kinds.get(room.kind);
   return {
-    ...(kinds.get(room.kind)?.snapshot?.(room, viewer) ?? {}),
+    ...(rules?.snapshot?.(room, viewer) ?? {}),
     id: room.id,
     kind: room.kind,
     code: room.code,
@@ -290,18 +293,20 @@ export function roomJson(
       const u = state.users.get(id);
       return { user_id: id, display_name: u?.displayName ?? null, username: u?.username ?? null };
     }),
-    chat: room.chat.map((l) => ({
-      id: l.id,
-      from: l.from,
-      text: l.text,
-      at: new Date(l.at).toISOString(),
-      ...(l.durationMs > 0
-        ? {
-            voice_url: mediaAddressOf(l.mediaPath, origin) ?? '',
-            duration_ms: l.durationMs,
-          }
-        : {}),
-    })),
+    chat: room.chat
+      .filter((l) => !(rules?.hidesLine?.(room, viewer, l) ?? false))
+      .map((l) => ({
+        id: l.id,
+        from: l.from,
+        text: l.text,
+        at: new Date(l.at).toISOString(),
+        ...(l.durationMs > 0
+          ? {
+              voice_url: mediaAddressOf(l.mediaPath, origin) ?? '',
+              duration_ms: l.durationMs,
+            }
+          : {}),
+      })),
     floor:
       holder && room.floor
         ? { holder_id: holder, until: new Date(room.floor.until).toISOString() }

@@ -7,9 +7,17 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
-
 const as = (name: string) => memberCalls(s, name).send;
+
+// The demo member, ece and mert start in the seeded mansion room; these rooms need them free.
+beforeEach(async () => {
+  s.state.reset();
+  for (const name of ['demo', 'ece', 'mert']) {
+    const mine = await as(name)('GET', '/v1/me/game');
+    const id = (mine.body as { id?: string } | null)?.id;
+    if (mine.status === 200 && id) await as(name)('POST', `/v1/games/${id}/leave`, {});
+  }
+});
 
 /** Opens a room through the test interface with the host and members seated. */
 async function openRoom(body: Record<string, unknown>) {

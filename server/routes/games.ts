@@ -209,6 +209,11 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
       return u.id;
     };
     const names = Array.isArray(body.members) ? (body.members as unknown[]) : [];
+    // The members leave the rooms they sit in (the demo's seeded mansion room) for this one.
+    for (const id of [byName(body.host), ...names.map(byName)]) {
+      const other = roomOfMember(state, id);
+      if (other) unseat(other, id);
+    }
     const room = openGameRoom(state, {
       kind,
       hostId: byName(body.host),

@@ -39,6 +39,7 @@ import { registerGroupCalls } from './groupCalls';
 import { registerGames } from './games';
 import { registerKul } from './kul';
 import { registerRunEvents } from './runEvents';
+import { registerKonak } from './konak';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -88,4 +89,5 @@ export const routeModules: RegisterRoutes[] = [
   registerKul,
   registerGames,
   registerRunEvents,
+  registerKonak,
 ];

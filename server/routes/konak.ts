@@ -1,0 +1,313 @@
+import type { RegisterRoutes } from '../context';
+import { HttpError, sendJson } from '../http';
+import type { State } from '../state';
+import type { Json } from '../http';
+import {
+  addGameKind,
+  appendLine,
+  CHAT_MAX,
+  gamesOf,
+  type GameLineRecord,
+  type GameRoom,
+  type RoomOpening,
+} from '../gameStore';
+
+/*
+ * The mansion game's rooms. The stand-in keeps a small part of the rules: seats with their
+ * characters, places and secret roles, moves between places during the day, the room chat with
+ * the shadows' own council, and the night invitation's answer. Each viewer's snapshot shows only
+ * what that viewer may know: one's own role, and the partners' roles and the council to shadows.
+ */
+
+const PLACES = new Set([
+  'foyer',
+  'parlor',
+  'kitchen',
+  'library',
+  'dining',
+  'basement',
+  'bedroom',
+  'vault',
+  'drive',
+  'woods',
+  'bridge',
+  'lake',
+  'gazebo',
+  'shed',
+  'tunnel',
+  'saffron',
+]);
+const PHASES = new Set([
+  'lobby',
+  'draft',
+  'secret',
+  'day',
+  'table',
+  'attic',
+  'dilemma',
+  'ending',
+  'over',
+]);
+
+interface Seat {
+  id: string;
+  name: string;
+  bot: boolean;
+  character: string;
+  room: string;
+  /** The shadow master the seat serves; null for a loyal seat. */
+  role: string | null;
+  removed: boolean;
+  ready: boolean;
+}
+
+interface KonakData {
+  phase: string;
+  chapter: number;
+  size: number;
+  dayAt: number;
+  done: number[];
+  suspicion: number;
+  hotel: number;
+  seats: Seat[];
+  /** Line id → whether the line was said in the shadows' council. */
+  council: number[];
+  /** Keys a test loaded over the snapshot. */
+  fixture: Json;
+  /** Invitation answers by member. */
+  offers: Record<string, boolean>;
+}
+
+const dataOf = (room: GameRoom) => room.data as unknown as KonakData;
+
+const BOTS: [string, string, string, string | null][] = [
+  ['bot-nazli', 'Nazlı', 'evelyn', null],
+  ['bot-orhan', 'Orhan', 'sterling', 'Lord Victor Zizovidaz'],
+  ['bot-pelin', 'Pelin', 'daisy', null],
+  ['bot-tarik', 'Tarık', 'bjorn', null],
+];
+
+function seedRoom(state: State, open: (v: RoomOpening) => GameRoom): void {
+  const members = ['demo', 'ece', 'mert'].map((n) => state.findUserByUsername(n));
+  if (members.some((u) => !u)) return;
+  const [demo, ece, mert] = members as NonNullable<(typeof members)[number]>[];
+  if (!demo || !ece || !mert) return;
+  const seats: Seat[] = [
+    {
+      id: demo.id,
+      name: demo.displayName,
+      bot: false,
+      character: 'clara',
+      room: 'foyer',
+      role: null,
+      removed: false,
+      ready: true,
+    },
+    {
+      id: ece.id,
+      name: ece.displayName,
+      bot: false,
+      character: 'leo',
+      room: 'kitchen',
+      role: null,
+      removed: false,
+      ready: true,
+    },
+    {
+      id: mert.id,
+      name: mert.displayName,
+      bot: false,
+      character: 'julian',
+      room: 'library',
+      role: null,
+      removed: false,
+      ready: true,
+    },
+    ...BOTS.map(([id, name, character, role], i) => ({
+      id,
+      name,
+      bot: true,
+      character,
+      room: ['parlor', 'dining', 'gazebo', 'lake'][i] ?? 'foyer',
+      role,
+      removed: false,
+      ready: true,
+    })),
+  ];
+  const data: KonakData = {
+    phase: 'day',
+    chapter: 0,
+    size: 7,
+    dayAt: Date.now(),
+    done: [],
+    suspicion: 2,
+    hotel: 80,
+    seats,
+    council: [],
+    fixture: {},
+    offers: {},
+  };
+  const room = open({
+    kind: 'konak',
+    hostId: demo.id,
+    visibility: 'private',
+    data: data as unknown as Json,
+  });
+  room.members.push(ece.id, mert.id);
+}
+
+function mySeat(room: GameRoom, userId: string): Seat {
+  const seat = dataOf(room).seats.find((s) => s.id === userId);
+  if (!seat || seat.removed) throw new HttpError(403, 'game_action_not_allowed');
+  return seat;
+}
+
+function phaseIs(room: GameRoom, ...phases: string[]): void {
+  if (!phases.includes(dataOf(room).phase)) throw new HttpError(409, 'game_wrong_phase');
+}
+
+const invalid = () =>
+  new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
+
+function chatText(value: unknown): string {
+  if (typeof value !== 'string') throw invalid();
+  const text = value.trim();
+  if (text.length === 0 || text.length > CHAT_MAX) throw invalid();
+  return text;
+}
+
+type Action = (room: GameRoom, userId: string, value: unknown) => void;
+
+const ACTIONS: Record<string, Action> = {
+  move: (room, userId, value) => {
+    if (typeof value !== 'string' || value.length === 0 || value.length > 40) throw invalid();
+    phaseIs(room, 'day');
+    const seat = mySeat(room, userId);
+    if (!PLACES.has(value))
+      throw new HttpError(409, 'konak_move_refused', 'Malikânede böyle bir yer yok.');
+    seat.room = value;
+  },
+  ready: (room, userId, value) => {
+    if (value !== undefined) throw invalid();
+    phaseIs(room, 'secret', 'day', 'table', 'attic', 'ending');
+    mySeat(room, userId).ready = true;
+  },
+  chat: (room, userId, value) => {
+    const text = chatText(value);
+    mySeat(room, userId);
+    appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
+  },
+  'shadow-chat': (room, userId, value) => {
+    const text = chatText(value);
+    if (!mySeat(room, userId).role) throw new HttpError(403, 'game_action_not_allowed');
+    appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
+    dataOf(room).council.push(room.chat.at(-1)?.id ?? 0);
+  },
+  offer: (room, userId, value) => {
+    if (typeof value !== 'boolean') throw invalid();
+    phaseIs(room, 'attic');
+    mySeat(room, userId);
+    dataOf(room).offers[userId] = value;
+  },
+};
+
+function snapshot(room: GameRoom, viewer: string): Json {
+  const d = dataOf(room);
+  const me = d.seats.find((s) => s.id === viewer);
+  const shadow = !!me?.role;
+  const scopes: Record<string, Json> = {};
+  for (const id of d.council) scopes[String(id)] = { attic: true, global: false, council: true };
+  return {
+    phase: d.phase,
+    size: d.size,
+    chapter: d.chapter,
+    day_at: d.dayAt,
+    done: d.done,
+    suspicion: d.suspicion,
+    hotel: d.hotel,
+    host: room.hostId === viewer,
+    my_id: viewer,
+    players: d.seats.map((s) => ({
+      id: s.id,
+      name: s.name,
+      // A member who left the table is played by a bot.
+      bot: s.bot || !room.members.includes(s.id),
+      character: s.character,
+      room: s.room,
+      removed: s.removed,
+      ready: s.ready,
+      role: s.id === viewer || (shadow && s.role) ? s.role : null,
+    })),
+    scopes,
+    ...d.fixture,
+  };
+}
+
+function hidesLine(room: GameRoom, viewer: string, line: GameLineRecord): boolean {
+  const d = dataOf(room);
+  if (!d.council.includes(line.id)) return false;
+  return !d.seats.find((s) => s.id === viewer)?.role;
+}
+
+/** The demo member's mansion room, as seeded or as a test left it. */
+function demoRoom(state: State): GameRoom {
+  const demo = state.findUserByUsername('demo');
+  const room = [...gamesOf(state).rooms.values()].find(
+    (r) => !r.closed && r.kind === 'konak' && demo && r.members.includes(demo.id),
+  );
+  if (!room) throw new HttpError(404, 'game_not_found');
+  return room;
+}
+
+export const registerKonak: RegisterRoutes = ({ router, control, state, realtime }) => {
+  addGameKind('konak', {
+    open: () => {
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'kind', code: 'invalid' }]);
+    },
+    actions: {
+      konak: (room, userId, body) => {
+        const action = typeof body.action === 'string' ? body.action : '';
+        const act = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+        if (!act) throw new HttpError(422, 'game_wrong_kind');
+        act(room, userId, body.value);
+      },
+    },
+    snapshot,
+    hidesLine,
+    seed: seedRoom,
+  });
+
+  // A deleted member's seat passes to a bot, under a name of its own.
+  state.onPurge((id) => {
+    for (const room of gamesOf(state).rooms.values()) {
+      if (room.kind !== 'konak') continue;
+      for (const seat of dataOf(room).seats)
+        if (seat.id === id)
+          Object.assign(seat, { id: `bot-${seat.character}`, name: 'Misafir', bot: true });
+    }
+  });
+  const books = () => state.bag('konakBooks', () => new Map<string, number[]>());
+  state.onPurge((id) => books().delete(id));
+
+  router.get('/v1/me/konak', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    sendJson(res, 200, { cleared: books().get(user.id) ?? [], carry: null });
+  });
+
+  // Loads keys over the demo room's snapshot (a phase, a night invitation, …) and tells its members.
+  control.post('/__control/konak/room', ({ res, body }) => {
+    const room = demoRoom(state);
+    const d = dataOf(room);
+    if (typeof body.phase === 'string') {
+      if (!PHASES.has(body.phase)) throw invalid();
+      d.phase = body.phase;
+    }
+    const fixture =
+      typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};
+    d.fixture = fixture;
+    room.version++;
+    for (const m of room.members)
+      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+    sendJson(res, 200, { id: room.id, version: room.version });
+  });
+};

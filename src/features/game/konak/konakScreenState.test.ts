@@ -1,0 +1,369 @@
+import type { Json } from '@/core/api/apiClient';
+import { roomCodeOf } from '@/core/router/roomCode';
+import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
+import { FakePlayer } from '@/platform/audio/voice';
+import { testContainer } from '@/test/container';
+import { fakeApi, Reply } from '@/test/fakeApi';
+import { gameApiProvider } from '../common/gameApi';
+import { KonakCampaign } from './konakCampaign';
+import { KonakRoom } from './konakRoom';
+import { KONAK_TEXT, KonakScreenState } from './konakScreenState';
+import { SilentSound } from './konakSound';
+
+const campaign = KonakCampaign.parse(
+  JSON.stringify({
+    chapters: [0, 1].map((c) => ({
+      title: `B${c}`,
+      tasks: [
+        { room: 'foyer', label: 'a' },
+        { room: 'kitchen', label: 'b' },
+        { room: 'library', label: 'c' },
+      ],
+    })),
+  }),
+);
+
+const NOW = Date.parse('2026-12-28T12:00:00Z');
+const me = (more: Json = {}) => ({
+  id: 'me',
+  name: 'Ben',
+  character: 'clara',
+  room: 'foyer',
+  ...more,
+});
+const snap = (more: Json = {}): Json => ({
+  id: 'g1',
+  kind: 'konak',
+  version: 1,
+  phase: 'day',
+  my_id: 'me',
+  server_now: new Date(Date.now()).toISOString(),
+  players: [me(), { id: 'b1', name: 'Nazlı', bot: true, character: 'evelyn', room: 'parlor' }],
+  ...more,
+});
+
+function setup(routes: Record<string, unknown> = {}, roomCode: string | null = null) {
+  const api = fakeApi({ 'GET /v1/me/game': snap(), ...routes });
+  const toasts: string[] = [];
+  const sound = new SilentSound();
+  const invalidated: string[] = [];
+  const pops: number[] = [];
+  const state = new KonakScreenState(
+    {
+      api: testContainer([api.override]).read(gameApiProvider),
+      events: new Broadcast<RealtimeEvent>(),
+      playerFactory: () => new FakePlayer(),
+      toast: (text) => toasts.push(text),
+    },
+    {
+      accountId: () => 'me',
+      soundFactory: () => sound,
+      campaign: () => campaign,
+      invalidateProgress: () => invalidated.push('progress'),
+      popRoute: () => pops.push(1),
+      confirmLeave: () => Promise.resolve(true),
+    },
+    roomCode,
+  );
+  const cues = () => sound.calls.flatMap((c) => (c.op === 'cue' ? [c.cue] : []));
+  const load = async () => {
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+  };
+  const konakCalls = () => api.calls.filter((c) => c.path === '/v1/games/g1/konak');
+  return { state, toasts, sound, cues, invalidated, pops, load, konakCalls, calls: api.calls };
+}
+
+let t: ReturnType<typeof setup> | null = null;
+afterEach(() => {
+  t?.state.dispose();
+  t = null;
+});
+const made = (...args: Parameters<typeof setup>) => (t = setup(...args));
+
+describe('router', () => {
+  it.each<[string, Json | null, string]>([
+    ['rules', null, 'rules'],
+    ['map', null, 'map'],
+    ['game', null, 'no-game'],
+    ['team', { my_id: 'stranger' }, 'no-game'],
+    ['team', {}, 'side'],
+    ['room', {}, 'room'],
+    ['room', { phase: 'table' }, 'match'],
+    ['room', { players: [me({ removed: true })] }, 'match'],
+    ['game', { phase: 'attic' }, 'match'],
+  ])('%s over %j shows %s', async (view, room, page) => {
+    const s = made(
+      room === null ? { 'GET /v1/me/game': new Reply(204) } : { 'GET /v1/me/game': snap(room) },
+    );
+    await s.load();
+    s.state.set({ view });
+    expect(s.state.screen().page).toBe(page);
+  });
+
+  it('keeps where each screen was opened from; back follows the remembered or the fixed target', async () => {
+    const s = made();
+    await s.load();
+    const { state } = s;
+    state.open('map');
+    state.open('viewroom');
+    state.open('detail');
+    expect(state.navKey).toBe('characters');
+    state.back();
+    expect(state.view).toBe('viewroom');
+    state.back();
+    expect(state.view).toBe('map');
+    state.open('game');
+    state.open('game?tab=1');
+    expect(state.k.backOf.get('game')).toBe('map');
+    expect(state.screenKey()).toBe('game:day:0');
+    state.open('home');
+    expect(s.pops).toEqual([]);
+    state.back();
+    expect(s.pops).toEqual([1]);
+    expect(s.cues().filter((c) => c === 'tap').length).toBe(8);
+  });
+
+  it('takes the room code from the route into the join form', () => {
+    expect(made(undefined, roomCodeOf('AB12CD')).state.k).toMatchObject({
+      joinMode: 1,
+      fields: ['AB12CD', '', '', ''],
+    });
+    t?.state.dispose();
+    expect(made(undefined, roomCodeOf('ab12cd')).state.k).toMatchObject({
+      joinMode: 0,
+      fields: ['', '', '', ''],
+    });
+  });
+
+  it('lands on the game when the chapter moves while in a scene, and stays on the map', async () => {
+    const s = made({ 'GET /v1/games/g1': snap({ version: 2, chapter: 1 }) });
+    await s.load();
+    s.state.set({ view: 'room', lineAt: new Map([['0:0', 2]]), votePick: 'b1' });
+    await s.state.refresh();
+    expect([s.state.view, s.state.k.lineAt.size, s.state.k.votePick]).toEqual(['game', 0, null]);
+    expect(s.cues().filter((c) => c === 'chapter')).toHaveLength(1);
+    const m = made({ 'GET /v1/games/g1': snap({ version: 2, chapter: 1 }) });
+    await m.load();
+    m.state.set({ view: 'map' });
+    await m.state.refresh();
+    expect(m.state.view).toBe('map');
+  });
+
+  it('moves first to enter a scene elsewhere, and stays put when the move is refused', async () => {
+    const s = made({
+      'POST /v1/games/g1/konak': new Reply(409, {
+        code: 'konak_move_refused',
+        detail: 'Kapı kilitli.',
+      }),
+    });
+    await s.load();
+    await s.state.enterScene(1);
+    expect(s.konakCalls().map((c) => c.body)).toEqual([{ action: 'move', value: 'kitchen' }]);
+    expect([s.state.view, s.state.k.scene, s.toasts]).toEqual(['home', 0, ['Kapı kilitli.']]);
+    await s.state.enterScene(0);
+    expect([s.state.view, s.state.k.scene, s.konakCalls().length]).toEqual(['room', 0, 1]);
+  });
+
+  it('is solo with one person among bots', async () => {
+    const s = made();
+    await s.load();
+    expect(s.state.solo).toBe(true);
+    const bot = s.state.room?.players[1];
+    expect(bot && s.state.nameOf(bot)).toBe('Lady Evelyn Zizovidaz');
+  });
+});
+
+describe('play', () => {
+  it('plays the cue first and sends the value only when there is one', async () => {
+    const s = made({ 'POST /v1/games/g1/konak': snap({ version: 2 }) });
+    await s.load();
+    expect(await s.state.play('lock')).toBe(true);
+    expect(await s.state.play('attic', { kind: 'seal', target: 'b1' })).toBe(true);
+    expect(s.konakCalls().map((c) => c.body)).toEqual([
+      { action: 'lock' },
+      { action: 'attic', value: { kind: 'seal', target: 'b1' } },
+    ]);
+    expect(s.cues().slice(-2)).toEqual(['lock', 'seal']);
+  });
+
+  it('sends nothing while busy, and tells each failure', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const s = made({
+      'POST /v1/games/g1/konak': () => new Promise((r) => (answer = r)),
+    });
+    await s.load();
+    const first = s.state.play('vote', 'b1');
+    expect(await s.state.play('vote', 'b1')).toBe(false);
+    expect(s.toasts).toEqual([]);
+    answer(new Reply(409, { code: 'game_wrong_phase' }));
+    expect(await first).toBe(false);
+    expect(s.toasts).toEqual(['Bu aşama bitti.']);
+    await vi.waitFor(() => expect(s.calls.some((c) => c.path === '/v1/games/g1')).toBe(true));
+    const n = made({ 'POST /v1/games/g1/konak': () => Promise.reject(new TypeError('down')) });
+    await n.load();
+    expect(await n.state.play('ready')).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['vote', 'skip', 'table-vote'],
+    ['dilemma', 'hunt', 'dilemma-vote'],
+    ['attic', { kind: 'recruit' }, 'attic-recruit'],
+    ['attic', 'seal', ''],
+    ['sabotage', { kind: 'plant' }, 'sabotage-plant'],
+    ['sabotage', { kind: 'obscure' }, 'sabotage'],
+    ['move', 'foyer', ''],
+    ['translate', undefined, ''],
+    ['duel-tap', 5, 'duel-tap'],
+  ])('%s with %j is heard as %j', (action, value, cue) => {
+    expect(KonakScreenState.actOf(action, value)).toBe(cue);
+  });
+});
+
+describe('announce', () => {
+  /** A state whose first snapshot is `first`, then announced `next` snapshots in order. */
+  async function after(first: Json, ...next: Json[]) {
+    const s = made({ 'GET /v1/me/game': snap(first) });
+    await s.load();
+    for (const [i, n] of next.entries())
+      s.state.show(new KonakRoom(snap({ version: i + 2, ...n }), 'me'));
+    return s;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('says nothing of the first snapshot, and each news once', async () => {
+    const s = await after({ collapsed: true }, { collapsed: true });
+    expect(s.toasts).toEqual([]);
+    const c = await after({}, { collapsed: true }, { collapsed: true });
+    expect(c.toasts).toEqual([KONAK_TEXT.collapse]);
+  });
+
+  it('plays fresh effects only, in their own place, and queues cutscenes', async () => {
+    const e = (at: number, kind: string, room = 'foyer') => ({ at, kind, room });
+    const s = await after(
+      {},
+      {
+        effects: [
+          e(NOW - 3500, 'twist'),
+          e(NOW, 'shadow', 'vault'),
+          e(NOW, 'ascend'),
+          e(NOW - 1, 'ascend'),
+        ],
+      },
+    );
+    expect(s.state.effectAt).toBe(NOW);
+    expect(s.cues().filter((c) => c !== 'tap')).toEqual(['ascend', 'ascend']);
+    expect(s.state.fx.state.cut?.effect.at).toBe(NOW);
+    expect(s.state.fx.state.queue).toHaveLength(1);
+    const first = await after({ effects: [e(NOW, 'emergency')] });
+    expect(first.state.effectAt).toBe(NOW);
+    expect(first.cues()).not.toContain('emergency');
+  });
+
+  it('jumps to the game on a night invitation even at first, and toasts council lines cut to 60', async () => {
+    const offer = { phase: 'attic', attic: { offer: { deadline: NOW + 60000 } } };
+    const s = await after(offer);
+    expect([s.toasts, s.state.view]).toEqual([[KONAK_TEXT.invitation], 'game']);
+    const line = 'x'.repeat(61);
+    const chat = (id: number, from: string) => ({
+      chat: [{ id, from, text: line, at: new Date(NOW).toISOString() }],
+      scopes: { [id]: { attic: true } },
+    });
+    const c = await after({}, chat(1, 'b1'), chat(1, 'b1'), chat(2, 'me'));
+    expect(c.toasts).toEqual([`${KONAK_TEXT.council}Nazlı: ${'x'.repeat(60)}`]);
+    const social = await after({});
+    social.state.set({ view: 'social' });
+    social.state.show(new KonakRoom(snap({ version: 5, ...chat(3, 'b1') }), 'me'));
+    expect(social.toasts).toEqual([]);
+  });
+
+  it.each<[string, Json, Json, string[]]>([
+    [
+      'a first revision',
+      { players: [me()] },
+      { players: [me({ role_revision: 1, role: 'Mahzen Gölgesi' })] },
+      [KONAK_TEXT.nowShadow],
+    ],
+    ['revision zero', { players: [me()] }, { players: [me({ role_revision: 0 })] }, []],
+    [
+      'a pending reveal',
+      { players: [me()] },
+      { players: [me({ role_revision: 2, reveal: true })] },
+      [],
+    ],
+    [
+      'back to loyal',
+      { players: [me({ role_revision: 1 })] },
+      { players: [me({ role_revision: 2 })] },
+      [KONAK_TEXT.nowLoyal],
+    ],
+    [
+      'at the table',
+      { players: [me()] },
+      { phase: 'table', players: [me({ role_revision: 1 })] },
+      [],
+    ],
+  ])('role change: %s', async (_, first, next, toasts) => {
+    expect((await after(first, next)).toasts).toEqual(toasts);
+  });
+
+  it('tells the night result once, and reloads progress on reaching the ending', async () => {
+    const night = {
+      phase: 'attic',
+      attic: { result: { kind: 'seal', outcome: 'sealed', name: 'Orhan' } },
+    };
+    const s = await after({}, night, night, { phase: 'ending' });
+    expect(s.toasts).toEqual(['Hainler gece birini eledi: Orhan.']);
+    expect(s.invalidated).toEqual(['progress']);
+  });
+
+  it('plays the feedback cue on the game and room views only', async () => {
+    const fb = (text: string, ok: boolean) => ({ feedback: { text, ok } });
+    const s = await after(fb('a', true), fb('a', true), fb('b', false));
+    expect(s.cues().filter((c) => c === 'correct' || c === 'wrong')).toEqual([]);
+    s.state.set({ view: 'game' });
+    s.state.show(new KonakRoom(snap({ version: 9, ...fb('c', true) }), 'me'));
+    expect(s.cues().at(-1)).toBe('correct');
+  });
+});
+
+describe('sound', () => {
+  it('weighs the tension by view, phase, duel and stakes', async () => {
+    const s = made({
+      'GET /v1/me/game': snap({ phase: 'table', suspicion: 5, duel: { opened: 1 } }),
+    });
+    await s.load();
+    s.state.set({ view: 'game' });
+    expect(s.state.tensionOf(s.state.room)).toBeCloseTo(1);
+    s.state.set({ view: 'map' });
+    expect(s.state.tensionOf(s.state.room)).toBe(0);
+    const r = new KonakRoom(snap({ phase: 'day', suspicion: 3, stakes: 2 }), 'me');
+    s.state.set({ view: 'room' });
+    expect(s.state.tensionOf(r)).toBeCloseTo(0.4);
+  });
+
+  it('follows the view: rain at home, fire by a fireplace, ducked at the table', async () => {
+    const s = made({ 'GET /v1/me/game': snap({ phase: 'table' }) });
+    await s.load();
+    s.sound.calls.length = 0;
+    s.state.open('room');
+    expect(s.sound.calls.filter((c) => c.op !== 'cue')).toEqual([
+      { op: 'ambience', kind: 'fire' },
+      { op: 'duck', on: true },
+      { op: 'music', on: true },
+      { op: 'tension', isRoom: true, value: 0.3 },
+    ]);
+    s.sound.calls.length = 0;
+    s.state.open('map');
+    expect(s.sound.calls.filter((c) => c.op !== 'cue')).toEqual([
+      { op: 'ambience', kind: 'none' },
+      { op: 'duck', on: true },
+      { op: 'music', on: false },
+    ]);
+  });
+});
