@@ -302,6 +302,13 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (!PHASES.has(body.phase)) throw invalid();
       d.phase = body.phase;
     }
+    // Secret roles of members by user name: a role word makes a shadow, null a loyal seat.
+    const roles = typeof body.roles === 'object' && body.roles !== null ? (body.roles as Json) : {};
+    for (const [name, role] of Object.entries(roles)) {
+      const seat = d.seats.find((x) => x.id === state.findUserByUsername(name)?.id);
+      if (!seat || (role !== null && typeof role !== 'string')) throw invalid();
+      seat.role = role === '' ? null : role;
+    }
     const fixture =
       typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};
     d.fixture = fixture;
