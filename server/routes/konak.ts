@@ -216,7 +216,8 @@ function snapshot(room: GameRoom, viewer: string): Json {
   const me = d.seats.find((s) => s.id === viewer);
   const shadow = !!me?.role;
   const scopes: Record<string, Json> = {};
-  for (const id of d.council) scopes[String(id)] = { attic: true, global: false, council: true };
+  if (shadow)
+    for (const id of d.council) scopes[String(id)] = { attic: true, global: false, council: true };
   return {
     phase: d.phase,
     size: d.size,
