@@ -1,0 +1,68 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, signInAsDemo, signInElsewhere } from './control';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const ROUTE = '/oyun/zavudede-zedozu';
+
+async function openGame(page: Page) {
+  await page.goto(ROUTE);
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the route resumes the seeded room, the nav works and a member’s move reaches the others', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await signInAsDemo(page);
+  await openGame(page);
+  await expect(page.getByTestId('konak-continue')).toBeVisible();
+  await page.getByTestId('konak-nav-characters').click();
+  await expect(page.getByTestId('konak-page-characters')).toBeVisible();
+  await expect(page.getByTestId('konak-nav-characters')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('konak-character-leo').click();
+  await expect(page.getByTestId('konak-page-detail')).toContainText('Şef ve işletmeci');
+  await expect(page.getByTestId('konak-nav-characters')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('konak-nav-game').click();
+  const leo = page.locator('[data-testid^="konak-seat-"]').filter({ hasText: 'Leo Sarp' });
+  await expect(leo).toContainText('Mutfak');
+
+  // Ece, in her own browser, enters the library's scene: her character walks there first.
+  const ece = await signInElsewhere(
+    browser,
+    { viewport: { width: 390, height: 844 }, baseURL: baseURL ?? '' },
+    'ece',
+  );
+  await openGame(ece);
+  await ece.getByTestId('konak-nav-game').click();
+  await ece.getByTestId('konak-task-2').click();
+  await expect(ece.getByTestId('konak-page-room')).toContainText('Kütüphane');
+  await expect(leo).toContainText('Kütüphane');
+  await ece.context().close();
+});
+
+test('a night invitation toasts and opens the game; back ends on the cover', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  // Opened from the hub, so the route has an entry below it in the app's own history.
+  await page.goto('/oyun');
+  await page.getByTestId('games-card-konak').click();
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('konak-nav-map').click();
+  await expect(page.getByTestId('konak-page-map')).toBeVisible();
+  await request.post('/__control/konak/room', {
+    data: { phase: 'attic', fixture: { attic: { offer: { deadline: Date.now() + 120_000 } } } },
+  });
+  await expect(page.getByText('Gece Daveti geldi. Karar ver.')).toBeVisible();
+  await expect(page.getByTestId('konak-page-game')).toContainText('Gece');
+  await expect(page.getByTestId('konak-nav-game')).toHaveAttribute('aria-current', 'page');
+  // The system back runs the game's own back, which leads to the cover, and only then leaves.
+  await page.goBack();
+  await expect(page.getByTestId('konak-page-home')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${ROUTE}$`));
+  await page.getByTestId('konak-back').click();
+  await expect(page).toHaveURL(/\/oyun$/);
+});
