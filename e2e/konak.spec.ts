@@ -4,6 +4,7 @@ import { resetServer, signInAsDemo, signInElsewhere } from './control';
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const ROUTE = '/oyun/zavudede-zedozu';
+const phone = { viewport: { width: 390, height: 844 } };
 
 async function openGame(page: Page) {
   await page.goto(ROUTE);
@@ -29,11 +30,7 @@ test('the route resumes the seeded room, the nav works and a member’s move rea
   await expect(leo).toContainText('Mutfak');
 
   // Ece, in her own browser, enters the library's scene: her character walks there first.
-  const ece = await signInElsewhere(
-    browser,
-    { viewport: { width: 390, height: 844 }, baseURL: baseURL ?? '' },
-    'ece',
-  );
+  const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
   await openGame(ece);
   await ece.getByTestId('konak-nav-game').click();
   await ece.getByTestId('konak-task-2').click();

@@ -32,6 +32,16 @@ const PHASE_TITLES: Readonly<Record<string, string>> = {
   over: 'Oyun Bitti',
 };
 
+const SIDE_TITLES: Readonly<Record<string, string>> = {
+  team: 'Ekip',
+  inventory: 'Envanter',
+  report: 'Hareket Defteri',
+  events: 'Olaylar',
+  social: 'Sohbet',
+  ability: 'Yetenek',
+  'season-task': 'Sezon Görevi',
+};
+
 /** The mansion game's one screen, over the member's current mansion room. */
 export function KonakScreen({ roomCode }: { roomCode: string | null }) {
   const container = useContainer();
@@ -405,7 +415,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       );
     case 'side':
       return (
-        <Page id={page.key} title={page.key}>
+        <Page id={page.key} title={SIDE_TITLES[page.key] ?? ''}>
           <Button label="Geri" onTap={() => state.back()} />
         </Page>
       );

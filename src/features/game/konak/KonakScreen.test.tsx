@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { contentBundleProvider } from '@/core/content/providers';
+import { override } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
+import { testContainer } from '@/test/container';
+import { fakeApi, Reply } from '@/test/fakeApi';
+import { KONAK_CAMPAIGN_KEY } from './konakCampaign';
+import { KonakScreen } from './KonakScreen';
+
+it('shows a campaign that fails to read with a retry instead of a spinner', async () => {
+  let failing = true;
+  const bundle = {
+    loadStructuredData: (key: string, parse: (s: string) => unknown) => {
+      if (key === KONAK_CAMPAIGN_KEY && failing)
+        return Promise.reject(new Error('asset not found'));
+      return Promise.resolve(
+        parse(key === KONAK_CAMPAIGN_KEY ? '{"chapters":[{"title":"Bir"}]}' : '{}'),
+      );
+    },
+  };
+  const api = fakeApi({ 'GET /v1/me/game': new Reply(204), 'GET /v1/me/konak': { cleared: [] } });
+  const container = testContainer([
+    api.override,
+    override(contentBundleProvider, { value: bundle as never }),
+  ]);
+  const router = createMemoryRouter([{ path: '/', element: <KonakScreen roomCode={null} /> }]);
+  render(
+    <ContainerScope container={container}>
+      <RouterProvider router={router} />
+    </ContainerScope>,
+  );
+  const retry = await screen.findByTestId('konak-campaign-retry', {}, { timeout: 5000 });
+  failing = false;
+  fireEvent.click(retry);
+  expect(await screen.findByTestId('konak-page-home')).toBeInTheDocument();
+  expect(screen.queryByTestId('konak-continue')).toBeNull();
+});
