@@ -67,6 +67,11 @@ export async function mailsTo(request: APIRequestContext, to: string): Promise<M
   return ((await r.json()) as { items: Mail[] }).items;
 }
 
+/** Takes the demo member, ece and mert out of the seeded mansion room, so they may open others. */
+export async function leaveMansion(request: APIRequestContext): Promise<void> {
+  await request.post('/__control/konak/leave', { data: { members: ['demo', 'ece', 'mert'] } });
+}
+
 /** Signs the demo member in through the sign-in screen and waits for the home tab. */
 export async function signInAsDemo(page: Page, { open = true }: { open?: boolean } = {}) {
   if (open) await page.goto('/');

@@ -1,9 +1,19 @@
 import { expect, test, type Page } from './fixtures';
-import { dropSockets, requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
+import {
+  dropSockets,
+  leaveMansion,
+  requestsTo,
+  resetServer,
+  signInAsDemo,
+  signInElsewhere,
+} from './control';
 
 const LANDSCAPE = { width: 844, height: 390 };
 test.use({ viewport: LANDSCAPE });
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await leaveMansion(request);
+});
 
 const online = (page: Page) => page.frameLocator('[data-testid="kul-online-web"]');
 const single = (page: Page) => page.frameLocator('[data-testid="kul-web"]');

@@ -8,6 +8,7 @@ import {
   CHAT_MAX,
   gamesOf,
   type GameLineRecord,
+  unseat,
   type GameRoom,
   type RoomOpening,
 } from '../gameStore';
@@ -293,6 +294,19 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
   router.get('/v1/me/konak', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
     sendJson(res, 200, { cleared: books().get(user.id) ?? [], carry: null });
+  });
+
+  // Frees members of their mansion seats, for tests of other games (a bot takes each seat).
+  control.post('/__control/konak/leave', ({ res, body }) => {
+    const names = Array.isArray(body.members) ? (body.members as unknown[]) : [];
+    for (const room of gamesOf(state).rooms.values()) {
+      if (room.closed || room.kind !== 'konak') continue;
+      for (const name of names) {
+        const user = typeof name === 'string' ? state.findUserByUsername(name) : undefined;
+        if (user && room.members.includes(user.id)) unseat(room, user.id);
+      }
+    }
+    res.writeHead(204).end();
   });
 
   // Loads keys over the demo room's snapshot (a phase, a night invitation, …) and tells its members.

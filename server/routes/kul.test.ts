@@ -8,7 +8,15 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+// The demo member, ece and mert start in the seeded mansion room; these rooms need them free.
+beforeEach(async () => {
+  s.state.reset();
+  await fetch(`${s.url}/__control/konak/leave`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ members: ['demo', 'ece', 'mert'] }),
+  });
+});
 
 const as = (name: string) => memberCalls(s, name).send;
 type Room = { id: string; code: string; you: string; room: Snapshot };
