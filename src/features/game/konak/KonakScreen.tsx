@@ -450,7 +450,7 @@ function MatchView({
     <Page id="game" title={PHASE_TITLES[phase] ?? 'Oyun'}>
       {deadline ? (
         <div className="konak-row">
-          Süre <span>{konakLeft(room, deadline.getTime() + room.head.clockOffset)}</span>
+          Süre <span>{konakLeft(room, deadline.getTime())}</span>
         </div>
       ) : null}
       {phase === 'day' ? (

@@ -152,6 +152,22 @@ describe('the room', () => {
     expect(r.head.me).toBe('account');
   });
 
+  it('ends at the nearest deadline still ahead, on the server clock', () => {
+    const ahead = Date.now() + 3_600_000;
+    const r = room({
+      server_now: new Date(Date.now() + 60_000).toISOString(),
+      deadline: ahead + 5000,
+      advance_at: 1,
+      trial: { until: ahead },
+      duel_at: ahead - 10,
+      day_duel_done: true,
+    });
+    expect(r.endsAt?.getTime()).toBe(ahead);
+    expect(r.left).toBeGreaterThan(3_400_000);
+    expect(room({ deadline: 1 }).endsAt).toBeNull();
+    expect(room({ phase: 'over' }).over).toBe(true);
+  });
+
   it('lists who stands in a place, and swaps the flash task only into three tasks', () => {
     const r = room({
       players: [

@@ -295,7 +295,7 @@ export class KonakRoom extends LiveRoom {
     return this.phase === 'over';
   }
 
-  /** The nearest server time still ahead among the snapshot's deadlines, as a local time. */
+  /** The nearest deadline still ahead, on the server clock (as the live room's `left` reads it). */
   get endsAt(): Date | null {
     const times = [this.deadline, this.advanceAt];
     if (this.table) times.push(this.table.deadline, this.table.nextAt);
@@ -308,7 +308,7 @@ export class KonakRoom extends LiveRoom {
     const now = this.now;
     const ahead = times.filter((t) => t > now);
     if (ahead.length === 0) return null;
-    return new Date(Math.min(...ahead) - this.head.clockOffset);
+    return new Date(Math.min(...ahead));
   }
 }
 
