@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'react-router';
 import { useContainer } from '@/core/di/react';
 import { useFuture, useNotifier } from '@/core/di';
@@ -8,15 +8,23 @@ import { Color } from '@/core/ui/color';
 import { usePop } from '@/core/ui/kitRows';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { useOverlayContext } from '@/core/ui/overlay';
-import { serifFontStack } from '@/core/ui/tokens';
 import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
 import { KONAK_CAST, KONAK_PLACES, konakCharacter, konakPlace } from './konakCast';
-import { konakLeft } from './konakFx';
 import type { KonakRoom } from './konakRoom';
 import { KONAK_NAV, KonakScreenState } from './konakScreenState';
 import { konakAudioProvider, konakSoundProvider } from './konakSound';
+import {
+  BwButton,
+  BwPaper,
+  KonakFade,
+  KonakFxLayer,
+  KonakHeader,
+  KonakNav,
+  KonakStage,
+  konakLayout,
+} from './konakFrame';
 import './konak.css';
 
 const GOLD = Color.argb(0xffd1a75c);
@@ -112,11 +120,6 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
     state?.back();
   }, [blocker, state]);
 
-  const fx = useSyncExternalStore(
-    state ? state.fx.subscribe : idle,
-    () => state?.fx.getSnapshot() ?? null,
-  );
-
   let content: ReactNode;
   if (
     state === null ||
@@ -132,110 +135,41 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
   } else if (campaign === null) {
     content = (
       <div className="konak-fade" data-testid="konak-campaign-failed">
-        <Paper label="Hikâye açılamadı">
+        <BwPaper label="Hikâye açılamadı">
           <p>Oyun dosyaları okunamadı. Bağlantını kontrol edip tekrar dene.</p>
-          <Button
+          <BwButton
             testId="konak-campaign-retry"
             label="Tekrar Dene"
             onTap={() => void campaignQuery.refetch()}
           />
-        </Paper>
+        </BwPaper>
       </div>
     );
   } else {
     content = (
-      <div className="konak-fade" key={state.screenKey()} data-testid="konak-fade">
+      <KonakFade screenKey={state.screenKey()}>
         <KonakPageView state={state} />
-      </div>
+      </KonakFade>
     );
   }
 
   return (
-    <div className="konak-screen" data-testid="konak-screen" style={{ fontFamily: serifFontStack }}>
-      <header className="konak-header">
-        <button
-          type="button"
-          className="konak-icon-button"
-          data-testid="konak-back"
-          aria-label="Geri"
-          onClick={() => state?.back()}
-        >
-          ‹
-        </button>
-        <div className="konak-header-brand">Vovuviri Zazirivad</div>
-        <button
-          type="button"
-          className="konak-icon-button"
-          data-testid="konak-header-home"
-          aria-label="Giriş"
-          onClick={() => state?.open('home')}
-        >
-          ⌂
-        </button>
-        <button
-          type="button"
-          className="konak-icon-button"
-          data-testid="konak-header-settings"
-          aria-label="Ayarlar"
-          onClick={() => state?.open('settings')}
-        >
-          ⚙
-        </button>
-      </header>
+    <KonakStage>
+      <KonakHeader
+        onBack={() => state?.back()}
+        onHome={() => state?.open('home')}
+        onSettings={() => state?.open('settings')}
+      />
       <div className="konak-content">
         {content}
-        <div className="konak-fx" data-testid="konak-fx" data-cut={fx?.cut?.effect.kind ?? ''} />
+        <KonakFxLayer fx={state?.fx ?? null} />
       </div>
-      <nav className="konak-nav" data-testid="konak-nav">
-        {KONAK_NAV.map((item) => (
-          <button
-            key={item.key}
-            type="button"
-            data-testid={`konak-nav-${item.key}`}
-            aria-current={state?.navKey === item.key ? 'page' : undefined}
-            onClick={() => state?.open(item.key)}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d={item.icon} />
-            </svg>
-            {item.label}
-          </button>
-        ))}
-      </nav>
-    </div>
-  );
-}
-
-const idle = () => () => undefined;
-
-function Paper({ label, children }: { label?: string; children: ReactNode }) {
-  return (
-    <section className="konak-paper">
-      {label ? <h2>{label}</h2> : null}
-      <div className="konak-column">{children}</div>
-    </section>
-  );
-}
-
-function Button({
-  label,
-  onTap,
-  testId,
-}: {
-  label: string;
-  onTap: (() => void) | null;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="konak-button"
-      data-testid={testId}
-      disabled={onTap === null}
-      onClick={onTap ?? undefined}
-    >
-      {label}
-    </button>
+      <KonakNav
+        items={KONAK_NAV}
+        selected={state?.navKey ?? 'home'}
+        onOpen={(key) => state?.open(key)}
+      />
+    </KonakStage>
   );
 }
 
@@ -258,40 +192,48 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
     case 'home':
       return (
         <Page id="home" title="Zizovidaz Malikânesi">
-          <Button testId="konak-new-story" label="Yeni Hikâye" onTap={() => state.newStory(book)} />
+          <BwButton
+            testId="konak-new-story"
+            label="Yeni Hikâye"
+            onTap={() => state.newStory(book)}
+          />
           {room ? (
-            <Button testId="konak-continue" label="Devam Et" onTap={() => state.continueStory()} />
+            <BwButton
+              testId="konak-continue"
+              label="Devam Et"
+              onTap={() => state.continueStory()}
+            />
           ) : null}
-          <Button testId="konak-rules" label="Kurallar" onTap={() => state.open('rules')} />
+          <BwButton testId="konak-rules" label="Kurallar" onTap={() => state.open('rules')} />
         </Page>
       );
     case 'rules':
       return (
         <Page id="rules" title="Kurallar">
-          <Paper>
+          <BwPaper>
             <p>Malikânenin sırlarını birlikte çözün; aranızdaki gölgeyi Büyük Masa’da bulun.</p>
-          </Paper>
-          <Button label={page.backHome ? 'Kapağa Dön' : 'Geri'} onTap={() => state.back()} />
+          </BwPaper>
+          <BwButton label={page.backHome ? 'Kapağa Dön' : 'Geri'} onTap={() => state.back()} />
         </Page>
       );
     case 'settings':
       return (
         <Page id="settings" title="Ses Ayarları">
-          <Button label="Ses Testi" onTap={() => state.open('audio-test')} />
-          <Button label="Kurallar" onTap={() => state.open('rules')} />
+          <BwButton label="Ses Testi" onTap={() => state.open('audio-test')} />
+          <BwButton label="Kurallar" onTap={() => state.open('rules')} />
         </Page>
       );
     case 'audio-test':
       return (
         <Page id="audio-test" title="Ses Testi">
-          <Button label="Geri" onTap={() => state.open('settings')} />
+          <BwButton label="Geri" onTap={() => state.open('settings')} />
         </Page>
       );
     case 'characters':
       return (
         <Page id="characters" title="Kadro">
           {KONAK_CAST.map((c) => (
-            <Button
+            <BwButton
               key={c.id}
               testId={`konak-character-${c.id}`}
               label={`${c.name} · ${c.title}`}
@@ -316,15 +258,15 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       };
       return (
         <Page id="detail" title={c.name}>
-          <Paper label={c.title}>
+          <BwPaper label={c.title}>
             <p>{c.era}</p>
             <p>{c.power}</p>
             <p>{c.bio}</p>
             <p>{c.ties}</p>
-          </Paper>
+          </BwPaper>
           <div className="konak-actions">
-            <Button label="Önceki" onTap={() => step(-1)} />
-            <Button label="Sonraki" onTap={() => step(1)} />
+            <BwButton label="Önceki" onTap={() => step(-1)} />
+            <BwButton label="Sonraki" onTap={() => step(1)} />
           </div>
         </Page>
       );
@@ -333,7 +275,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       return (
         <Page id="map" title="Malikâne">
           {KONAK_PLACES.map((p) => (
-            <Button
+            <BwButton
               key={p.id}
               testId={`konak-place-${p.id}`}
               label={p.name}
@@ -350,11 +292,11 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       const keeper = konakCharacter(p.keeper);
       return (
         <Page id="viewroom" title={p.name}>
-          <Paper>
+          <BwPaper>
             <p>{p.description}</p>
-          </Paper>
+          </BwPaper>
           {keeper ? (
-            <Button
+            <BwButton
               label={keeper.name}
               onTap={() => {
                 state.set({ detailId: keeper.id });
@@ -362,7 +304,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
               }}
             />
           ) : null}
-          <Button label="Geri" onTap={() => state.open('map')} />
+          <BwButton label="Geri" onTap={() => state.open('map')} />
         </Page>
       );
     }
@@ -370,7 +312,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       return (
         <Page id="story" title="Hikâye">
           {(state.chapterCount() > 0 ? state.chapters() : []).map((ch, i) => (
-            <Button
+            <BwButton
               key={i}
               testId={`konak-chapter-${i}`}
               label={`${book?.cleared.has(i) ? '✓ ' : ''}${ch.title}`}
@@ -380,7 +322,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
               }}
             />
           ))}
-          {room ? <Button label="Oyuna Dön" onTap={() => state.open('game')} /> : null}
+          {room ? <BwButton label="Oyuna Dön" onTap={() => state.open('game')} /> : null}
         </Page>
       );
     case 'briefing': {
@@ -388,13 +330,13 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       const oneHuman = room !== null && room.players.filter((s) => !s.bot).length === 1;
       return (
         <Page id="briefing" title={ch?.title ?? ''}>
-          <Paper>
+          <BwPaper>
             <p>{ch?.brief}</p>
-          </Paper>
-          <Button label="Yeni Masa Kur" onTap={() => state.open('setup')} />
-          <Button label="Koda Katıl" onTap={() => state.open('setup')} />
+          </BwPaper>
+          <BwButton label="Yeni Masa Kur" onTap={() => state.open('setup')} />
+          <BwButton label="Koda Katıl" onTap={() => state.open('setup')} />
           {oneHuman && (room.phase === 'day' || room.phase === 'ending') ? (
-            <Button
+            <BwButton
               label="Ekibi Bu Bölüme Götür"
               onTap={busy ? null : () => void state.jump(k.storyChapter)}
             />
@@ -407,26 +349,26 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
     case 'no-game':
       return (
         <Page id="no-game" title="Masada değilsin">
-          <Paper>
+          <BwPaper>
             <p>Şu an bir malikâne masasında değilsin.</p>
-          </Paper>
-          <Button testId="konak-enter" label="Giriş" onTap={() => state.open('home')} />
+          </BwPaper>
+          <BwButton testId="konak-enter" label="Giriş" onTap={() => state.open('home')} />
         </Page>
       );
     case 'side':
       return (
         <Page id={page.key} title={SIDE_TITLES[page.key] ?? ''}>
-          <Button label="Geri" onTap={() => state.back()} />
+          <BwButton label="Geri" onTap={() => state.back()} />
         </Page>
       );
     case 'room': {
       const task = room ? state.tasks(room)[k.scene] : undefined;
       return (
         <Page id="room" title={konakPlace(task?.room).name}>
-          <Paper>
+          <BwPaper>
             <p>{task?.situation}</p>
-          </Paper>
-          <Button label="Oyuna Dön" onTap={() => state.open('game')} />
+          </BwPaper>
+          <BwButton label="Oyuna Dön" onTap={() => state.open('game')} />
         </Page>
       );
     }
@@ -435,6 +377,9 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
   }
 }
 
+const REVEAL_PHASES = new Set(['day', 'table', 'attic', 'ending']);
+
+/** The phase screen; a pending role reveal keeps the secret screen up. */
 function MatchView({
   state,
   room,
@@ -444,35 +389,39 @@ function MatchView({
   room: KonakRoom;
   phase: string;
 }) {
+  const ui = konakLayout(room);
   const tasks = state.tasks(room);
   const deadline = room.endsAt;
+  const shown = room.me?.reveal && REVEAL_PHASES.has(phase) ? 'secret' : phase;
   return (
-    <Page id="game" title={PHASE_TITLES[phase] ?? 'Oyun'}>
-      {deadline ? (
-        <div className="konak-row">
-          Süre <span>{konakLeft(room, deadline.getTime())}</span>
-        </div>
-      ) : null}
-      {phase === 'day' ? (
-        <Paper label={state.chapterOf(room)?.title ?? ''}>
-          {tasks.slice(0, 3).map((t, i) => (
-            <Button
-              key={i}
-              testId={`konak-task-${i}`}
-              label={`${room.done.includes(i) ? '✓ ' : ''}${t.label} · ${konakPlace(t.room).name}`}
-              onTap={state.busy ? null : () => void state.enterScene(i)}
-            />
-          ))}
-        </Paper>
-      ) : null}
-      <Paper label="Masa">
-        {room.players.map((s) => (
-          <div key={s.id} className="konak-row" data-testid={`konak-seat-${s.id}`}>
-            <span>{state.nameOf(s)}</span>
-            <span>{konakPlace(s.room).name}</span>
-          </div>
-        ))}
-      </Paper>
+    <Page id="game" title={PHASE_TITLES[shown] ?? 'Oyun'}>
+      {ui.column([
+        deadline ? ui.progress('Süre', deadline.getTime()) : null,
+        shown === 'day'
+          ? ui.paper(
+              state.chapterOf(room)?.title ?? '',
+              tasks
+                .slice(0, 3)
+                .map((t, i) => (
+                  <BwButton
+                    key={i}
+                    testId={`konak-task-${i}`}
+                    label={`${room.done.includes(i) ? '✓ ' : ''}${t.label} · ${konakPlace(t.room).name}`}
+                    onTap={state.busy ? null : () => void state.enterScene(i)}
+                  />
+                )),
+            )
+          : null,
+        ui.paper(
+          'Masa',
+          room.players.map((s) => (
+            <div key={s.id} className="konak-row" data-testid={`konak-seat-${s.id}`}>
+              <span>{state.nameOf(s)}</span>
+              <span>{konakPlace(s.room).name}</span>
+            </div>
+          )),
+        ),
+      ])}
     </Page>
   );
 }
