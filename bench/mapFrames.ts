@@ -6,14 +6,23 @@
  * as the app runs (B). The machine is shared, so each figure is the median over the rounds, and
  * the load average is printed with every round.
  *
- * BENCH_PORT: port of the development server started here (default: any free port);
+ * The pages are the production build, served by the stand-in as a member gets them (React's
+ * development build would add its own checks to every render): the app and the engine lab are
+ * built here first, to a folder of their own.
+ *
+ * BENCH_PORT: port of the stand-in started here (default: any free port); BENCH_FRAME_DIST: a
+ * folder already built this way, to skip the build; BENCH_FRAME_A_DIST: such a folder built from
+ * another revision, served to side A by a stand-in of its own (then side A sets no flags unless
+ * BENCH_FRAME_A names some);
  * BENCH_FRAME_ROUNDS: rounds per side (default 3); BENCH_FRAME_A: the window flags (comma-separated)
  * set before the page loads for side A (default `__zelvoraExactPictures`); BENCH_FRAME_SCENES:
  * which scenes, of `lab,coast,firar` (default all).
  */
-import { loadavg } from 'node:os';
+import { mkdtemp } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { createServer } from 'vite';
+import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { panAndZoom, quantile, TARGETS, type PanZoomFigures } from './panAndZoom';
 import { startStandIn } from '../server/app';
@@ -24,24 +33,43 @@ if (!executablePath) {
   process.exit(0);
 }
 const ROUNDS = Math.max(1, Number(process.env.BENCH_FRAME_ROUNDS ?? '3') || 3);
-const A_FLAGS = (process.env.BENCH_FRAME_A ?? '__zelvoraExactPictures').split(',').filter(Boolean);
+const A_DIST = process.env.BENCH_FRAME_A_DIST ?? '';
+const A_FLAGS = (process.env.BENCH_FRAME_A ?? (A_DIST ? '' : '__zelvoraExactPictures'))
+  .split(',')
+  .filter(Boolean);
 
-const standIn = await startStandIn(0, '127.0.0.1');
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  server: {
-    port: Number(process.env.BENCH_PORT ?? '0'),
-    host: '127.0.0.1',
-    proxy: {
-      '/tiles': { target: standIn.url, changeOrigin: false },
-      '/v1/ws': { target: standIn.url.replace('http:', 'ws:'), ws: true },
-      '/v1': standIn.url,
+let distDir = process.env.BENCH_FRAME_DIST ?? '';
+if (!distDir) {
+  distDir = await mkdtemp(join(tmpdir(), 'zelvora-frames-'));
+  console.log(`map frame bench: building the app and the engine lab into ${distDir}`);
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: {
+      outDir: distDir,
+      emptyOutDir: true,
     },
-  },
+    plugins: [
+      {
+        // the lab page joins the app's own entries, which the inline options would replace
+        name: 'bench-engine-lab',
+        config(c) {
+          const input = c.build?.rolldownOptions?.input;
+          if (input && typeof input === 'object' && !Array.isArray(input))
+            Object.assign(input, { tessmap: 'tessmap.html' });
+        },
+      },
+    ],
+  });
+}
+const standIn = await startStandIn(Number(process.env.BENCH_PORT ?? '0'), '127.0.0.1', {
+  distDir,
 });
-await server.listen();
-const url = server.resolvedUrls?.local[0] ?? '';
+const standInA = A_DIST ? await startStandIn(0, '127.0.0.1', { distDir: A_DIST }) : standIn;
+const url = `${standIn.url}/`;
+const urlA = `${standInA.url}/`;
+console.log(`map frame bench: production build served by the stand-in at ${url}`);
+if (A_DIST) console.log(`map frame bench: side A is the build in ${A_DIST}, at ${urlA}`);
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
 type Scene = 'the demo city (engine lab)' | 'the coastal road at zoom 15' | '"/firar"';
@@ -59,7 +87,12 @@ const SCENES: readonly Scene[] = (process.env.BENCH_FRAME_SCENES ?? 'lab,coast,f
   )
   .filter(Boolean);
 
-async function run(b: Browser, flags: readonly string[], scene: Scene): Promise<PanZoomFigures> {
+async function run(
+  b: Browser,
+  url: string,
+  flags: readonly string[],
+  scene: Scene,
+): Promise<PanZoomFigures> {
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -128,7 +161,9 @@ try {
       const order = round % 2 === 0 ? (['a', 'b'] as const) : (['b', 'a'] as const);
       for (const side of order) {
         const [one] = loadavg();
-        const f = summary(await run(browser, side === 'a' ? A_FLAGS : [], scene));
+        const f = summary(
+          await run(browser, side === 'a' ? urlA : url, side === 'a' ? A_FLAGS : [], scene),
+        );
         entry[side].push(f);
         console.log(
           `round ${String(round + 1)} ${side.toUpperCase()} over ${scene}: load ${(one ?? 0).toFixed(1)}, ` +
@@ -141,7 +176,7 @@ try {
     }
   }
   console.log(
-    `\nMedians over ${String(ROUNDS)} rounds, A (${A_FLAGS.join(', ') || 'no flags'}) → B (as built):`,
+    `\nMedians over ${String(ROUNDS)} rounds of the production build, A (${[A_DIST, ...A_FLAGS].filter(Boolean).join(', ') || 'no flags'}) → B (as built):`,
   );
   for (const [scene, { a, b }] of results) {
     console.log(`  over ${scene}:`);
@@ -153,6 +188,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  if (standInA !== standIn) await standInA.close();
   await standIn.close();
 }

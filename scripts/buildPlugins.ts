@@ -101,7 +101,8 @@ export function firstScreenLinks(first: FirstScreen): Plugin {
       order: 'post',
       handler(html, ctx) {
         const { bundle, chunk: entry } = ctx;
-        if (!bundle || !entry) return html;
+        // Only the app's own page has the first screen (a bench may build the engine lab beside it).
+        if (!bundle || !entry || ctx.path !== '/index.html') return html;
         const chunks = new Map<string, OutputChunk>();
         for (const file of Object.values(bundle))
           if (file.type === 'chunk') chunks.set(file.fileName, file);
