@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useReducedMotion, useTickerMode } from '../clockLooping';
 import { Icon } from '../icons';
 import { FitImage } from '../image/FitImage';
-import { PaintBox } from '../paintBox';
+import { prepareCanvas } from '../paintBox';
 import { SeasonColor } from '../season';
 import { whirlPainter } from './navPainters';
 
@@ -16,9 +16,40 @@ export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
+/** Paints one whirl layer of the spin at `t` into its canvas, sized to the mascot's box. */
+function paintWhirl(canvas: HTMLCanvasElement | null, t: number, front: boolean, overflow: number) {
+  const box = canvas?.parentElement;
+  if (!canvas || !box) return;
+  const w = box.clientWidth;
+  const h = box.clientHeight;
+  if (w <= 0 || h <= 0) return;
+  const ctx = prepareCanvas(canvas, w, h, overflow);
+  if (ctx) whirlPainter(t, front)(ctx, w, h);
+}
+
+/** A canvas over the mascot's box, `overflow` wider on every side, that a spin paints a whirl into. */
+function Whirl({ ref, overflow }: { ref: RefObject<HTMLCanvasElement | null>; overflow: number }) {
+  return (
+    <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <canvas
+        ref={ref}
+        style={{
+          position: 'absolute',
+          left: -overflow,
+          top: -overflow,
+          width: `calc(100% + ${String(2 * overflow)}px)`,
+          height: `calc(100% + ${String(2 * overflow)}px)`,
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * The messaging tab's mascot. It spins once every 4.8 s, right after it appears as the current
- * tab and whenever its tab becomes current; never while animations are off.
+ * tab and whenever its tab becomes current; never while animations are off. A spin renders twice
+ * (as it starts and as it ends); its frames move the picture and paint the whirls by hand, so a
+ * screen that holds the bottom bar is not rendered sixty times a second while the mascot turns.
  */
 export function ChaosMascot({
   size,
@@ -30,11 +61,15 @@ export function ChaosMascot({
   /** Fill the parent instead of keeping the size × size box. */
   fill?: boolean;
 }) {
-  const [t, setT] = useState(0);
+  const [spinning, setSpinning] = useState(false);
   const ticker = useTickerMode();
   const reduced = useReducedMotion();
   const allowed = useRef(false);
   const raf = useRef(0);
+  const picture = useRef<HTMLDivElement>(null);
+  const back = useRef<HTMLCanvasElement>(null);
+  const front = useRef<HTMLCanvasElement>(null);
+  const overflow = size * 0.3;
   useLayoutEffect(() => {
     allowed.current = ticker && !reduced;
   }, [ticker, reduced]);
@@ -46,12 +81,21 @@ export function ChaosMascot({
       cancelAnimationFrame(raf.current);
       const began = performance.now();
       const step = () => {
-        const now = performance.now();
-        const p = Math.min(1, (now - began) / SPIN_MS);
-        setT(p >= 1 ? 0 : p);
-        if (p < 1) raf.current = requestAnimationFrame(step);
+        const p = Math.min(1, (performance.now() - began) / SPIN_MS);
+        if (p >= 1) {
+          if (picture.current) picture.current.style.transform = '';
+          setSpinning(false);
+          return;
+        }
+        const angle = easeInOutCubic(p) * 360;
+        const shift = Math.sin(38 * p) * (1 - p) * size * 0.035;
+        if (picture.current)
+          picture.current.style.transform = `translateX(${String(shift)}px) rotate(${String(angle)}deg)`;
+        paintWhirl(back.current, p, false, overflow);
+        paintWhirl(front.current, p, true, overflow);
+        raf.current = requestAnimationFrame(step);
       };
-      setT(0);
+      setSpinning(true);
       raf.current = requestAnimationFrame(step);
     };
   });
@@ -71,9 +115,6 @@ export function ChaosMascot({
     return () => cancelAnimationFrame(id);
   }, [active]);
 
-  const angle = easeInOutCubic(t) * 360;
-  const shift = Math.sin(38 * t) * (1 - t) * size * 0.035;
-  const spinning = t > 0 && t < 1;
   const box = fill ? { width: '100%', height: '100%' } : { width: size, height: size };
   return (
     <div
@@ -83,21 +124,8 @@ export function ChaosMascot({
       data-spinning={spinning ? '' : undefined}
       style={{ position: 'relative', ...box, flex: 'none', isolation: 'isolate' }}
     >
-      {spinning && (
-        <PaintBox
-          paint={whirlPainter(t, false)}
-          deps={[t]}
-          overflow={size * 0.3}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: spinning ? `translateX(${shift}px) rotate(${angle}deg)` : undefined,
-        }}
-      >
+      {spinning && <Whirl ref={back} overflow={overflow} />}
+      <div ref={picture} style={{ position: 'absolute', inset: 0 }}>
         <FitImage
           asset={MASCOT_ASSET}
           fit="contain"
@@ -117,14 +145,7 @@ export function ChaosMascot({
           )}
         />
       </div>
-      {spinning && (
-        <PaintBox
-          paint={whirlPainter(t, true)}
-          deps={[t]}
-          overflow={size * 0.3}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
+      {spinning && <Whirl ref={front} overflow={overflow} />}
     </div>
   );
 }
