@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { lifecycleProvider, secretStoreProvider } from '@/core/device/platformProviders';
 import { useContainer, useNotifier } from '@/core/di/react';
@@ -286,7 +286,61 @@ function StatusRow({ model, s }: { model: EscapeModel; s: EscapeState }) {
   );
 }
 
-function CardList({
+/**
+ * One card of the list. Its callbacks are made here from the models, so a card whose place, distance
+ * and flags are unchanged is not rendered again when the list is.
+ */
+const CardRow = memo(function CardRow({
+  model,
+  relay,
+  place,
+  first,
+  distance,
+  selected,
+  mode,
+  relayable,
+  relayMode,
+}: {
+  model: EscapeModel;
+  relay: RelayModel;
+  place: MapPlace;
+  first: boolean;
+  distance: number;
+  selected: boolean;
+  mode: TravelMode;
+  relayable: boolean;
+  relayMode: boolean;
+}) {
+  return (
+    <div style={{ height: 122, marginTop: first ? 0 : 10 }}>
+      <PlaceCard
+        testId={`card-${place.id}`}
+        place={place}
+        distance={distance}
+        selected={selected}
+        mode={mode}
+        onMode={(m) => model.setMode(m)}
+        onDirections={() => model.directions(place)}
+        onTap={() => model.tapCard(place)}
+        onRelay={
+          relayable
+            ? () => {
+                if (!relayMode) relay.toggle();
+                void relay.startRelay(place);
+              }
+            : null
+        }
+      />
+    </div>
+  );
+});
+
+/**
+ * The cards under the map. The screen hands them a deferred state: a search's new results are
+ * rendered in pieces between the map's frames instead of in one task, and while only the map
+ * moves the list is not rendered at all.
+ */
+const CardList = memo(function CardList({
   model,
   relay,
   s,
@@ -321,33 +375,26 @@ function CardList({
     <div
       ref={listRef}
       data-testid="escape-cards"
+      className="escape-cards"
       style={{ height: '100%', overflowY: 'auto', padding: '8px 10px', boxSizing: 'border-box' }}
     >
       {s.results.map((p, i) => (
-        <div key={p.id} style={{ height: 122, marginTop: i === 0 ? 0 : 10 }}>
-          <PlaceCard
-            testId={`card-${p.id}`}
-            place={p}
-            distance={distanceMeters(s.searchCenter, p.point)}
-            selected={lead?.id === p.id}
-            mode={s.mode}
-            onMode={(m) => model.setMode(m)}
-            onDirections={() => model.directions(p)}
-            onTap={() => model.tapCard(p)}
-            onRelay={
-              s.userPos !== null && distanceMeters(s.userPos, p.point) <= RELAY_START_M
-                ? () => {
-                    if (!s.relayMode) relay.toggle();
-                    void relay.startRelay(p);
-                  }
-                : null
-            }
-          />
-        </div>
+        <CardRow
+          key={p.id}
+          model={model}
+          relay={relay}
+          place={p}
+          first={i === 0}
+          distance={distanceMeters(s.searchCenter, p.point)}
+          selected={lead?.id === p.id}
+          mode={s.mode}
+          relayable={s.userPos !== null && distanceMeters(s.userPos, p.point) <= RELAY_START_M}
+          relayMode={s.relayMode}
+        />
       ))}
     </div>
   );
-}
+});
 
 function pinMarker(model: EscapeModel, place: MapPlace, selected: boolean): MapMarker {
   const { width, height } = selected ? SELECTED_PIN_SIZE : PIN_SIZE;
@@ -610,6 +657,7 @@ export function EscapeScreen({
     return r;
   });
   const s = useNotifier(model);
+  const cards = useDeferredValue(s);
   const rs = useNotifier(relay);
   useEffect(
     () =>
@@ -736,7 +784,7 @@ export function EscapeScreen({
                 <RelayBottom relay={relay} position={s.userPos} />
               </div>
             ) : (
-              <CardList model={model} relay={relay} s={s} listRef={listRef} />
+              <CardList model={model} relay={relay} s={cards} listRef={listRef} />
             )}
           </div>
         </div>
