@@ -19,7 +19,7 @@ import { useMeasured } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { distanceMeters, formatDistance, formatEta } from './distance';
+import { distanceMeters, formatDistance, formatEta, formatKm } from './distance';
 import { EscapeCategory } from './escapeCategory';
 import { escapeRepositoryProvider } from './escapeRepository';
 import type { EscapeTarget } from './escapeTarget';
@@ -290,50 +290,64 @@ function StatusRow({ model, s }: { model: EscapeModel; s: EscapeState }) {
  * One card of the list. Its callbacks are made here from the models, so a card whose place, distance
  * and flags are unchanged is not rendered again when the list is.
  */
-const CardRow = memo(function CardRow({
-  model,
-  relay,
-  place,
-  first,
-  distance,
-  selected,
-  mode,
-  relayable,
-  relayMode,
-}: {
-  model: EscapeModel;
-  relay: RelayModel;
-  place: MapPlace;
-  first: boolean;
-  distance: number;
-  selected: boolean;
-  mode: TravelMode;
-  relayable: boolean;
-  relayMode: boolean;
-}) {
-  return (
-    <div style={{ height: 122, marginTop: first ? 0 : 10 }}>
-      <PlaceCard
-        testId={`card-${place.id}`}
-        place={place}
-        distance={distance}
-        selected={selected}
-        mode={mode}
-        onMode={(m) => model.setMode(m)}
-        onDirections={() => model.directions(place)}
-        onTap={() => model.tapCard(place)}
-        onRelay={
-          relayable
-            ? () => {
-                if (!relayMode) relay.toggle();
-                void relay.startRelay(place);
-              }
-            : null
-        }
-      />
-    </div>
-  );
-});
+const CardRow = memo(
+  function CardRow({
+    model,
+    relay,
+    place,
+    first,
+    distance,
+    selected,
+    mode,
+    relayable,
+    relayMode,
+  }: {
+    model: EscapeModel;
+    relay: RelayModel;
+    place: MapPlace;
+    first: boolean;
+    distance: number;
+    selected: boolean;
+    mode: TravelMode;
+    relayable: boolean;
+    relayMode: boolean;
+  }) {
+    return (
+      <div style={{ height: 122, marginTop: first ? 0 : 10 }}>
+        <PlaceCard
+          testId={`card-${place.id}`}
+          place={place}
+          distance={distance}
+          selected={selected}
+          mode={mode}
+          onMode={(m) => model.setMode(m)}
+          onDirections={() => model.directions(place)}
+          onTap={() => model.tapCard(place)}
+          onRelay={
+            relayable
+              ? () => {
+                  if (!relayMode) relay.toggle();
+                  void relay.startRelay(place);
+                }
+              : null
+          }
+        />
+      </div>
+    );
+  },
+  // A card shows its distance to a tenth of a kilometre: a pan that leaves that figure does not
+  // render it again.
+  (a, b) =>
+    a.model === b.model &&
+    a.relay === b.relay &&
+    a.place === b.place &&
+    a.first === b.first &&
+    formatKm(a.distance) === formatKm(b.distance) &&
+    a.selected === b.selected &&
+    a.mode === b.mode &&
+    a.relayable === b.relayable &&
+    a.relayMode === b.relayMode,
+);
 
 /**
  * The cards under the map. The screen hands them a deferred state: a search's new results are

@@ -155,6 +155,25 @@ describe('loads', () => {
     expect(m.model.state.results.map((p) => p.id)).toEqual(['near', 'far']);
   });
 
+  it('keeps the shown place objects that a new search finds unchanged', async () => {
+    const m = setup();
+    const renamed = place('b', north(DEFAULT_CENTER, 200));
+    m.repository.around.mockResolvedValueOnce([place('a', DEFAULT_CENTER), renamed]);
+    await ready(m);
+    const [a] = m.model.state.results;
+    m.repository.around.mockResolvedValueOnce([
+      place('a', DEFAULT_CENTER),
+      { ...renamed, name: 'Yeni ad' },
+      place('c', north(DEFAULT_CENTER, 300)),
+    ]);
+    m.model.searchHere();
+    await vi.advanceTimersByTimeAsync(0);
+    const next = m.model.state.results;
+    expect(next.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+    expect(next[0]).toBe(a);
+    expect(next[1]?.name).toBe('Yeni ad');
+  });
+
   it.each<[string, unknown, string]>([
     ['the map rate limit', new ApiException(429, 'maps_rate_limited'), RATE_LIMITED],
     ['the general rate limit', new ApiException(429, 'rate_limited'), RATE_LIMITED],

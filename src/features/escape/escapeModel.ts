@@ -95,6 +95,29 @@ export function statusSentence(s: EscapeState): string | null {
 
 const samePoint = (a: LatLng, b: LatLng) => a.lat === b.lat && a.lng === b.lng;
 
+const samePlace = (a: MapPlace, b: MapPlace): boolean =>
+  a.id === b.id &&
+  a.name === b.name &&
+  a.category === b.category &&
+  a.city === b.city &&
+  a.ratingAvg === b.ratingAvg &&
+  a.ratingCount === b.ratingCount &&
+  a.point.lat === b.point.lat &&
+  a.point.lng === b.point.lng;
+
+/**
+ * `found` with each place that equals one already shown replaced by the shown one: a search after
+ * a short pan finds mostly the same places, and the pins and cards keyed by them are then kept.
+ */
+function keepSame(shown: readonly MapPlace[], found: MapPlace[]): MapPlace[] {
+  if (shown.length === 0) return found;
+  const byId = new Map(shown.map((p) => [p.id, p]));
+  return found.map((p) => {
+    const old = byId.get(p.id);
+    return old !== undefined && samePlace(old, p) ? old : p;
+  });
+}
+
 /**
  * The escape screen's state and everything the member does on it: following the position,
  * loading places (the newest load wins), the text search, filters, region names, directions and
@@ -306,7 +329,7 @@ export class EscapeModel extends Notifier<EscapeState> implements RelayHost {
     }
     if (!this.#live || seq !== this.#loadSeq) return;
     const center = this.state.searchCenter;
-    const sorted = found
+    const sorted = keepSame(this.state.results, found)
       .map((p) => ({ p, d: distanceMeters(center, p.point) }))
       .sort((a, b) => a.d - b.d)
       .map(({ p }) => p);
