@@ -350,7 +350,7 @@ const CardRow = memo(
 );
 
 /**
- * The cards under the map. The screen hands them a deferred state: a search's new results are
+ * The cards under the map, rendered from a deferred state: a search's new results are
  * rendered in pieces between the map's frames instead of in one task, and while only the map
  * moves the list is not rendered at all.
  */
@@ -409,6 +409,17 @@ const CardList = memo(function CardList({
     </div>
   );
 });
+
+/** The card list from a deferred state (see `CardList`): only this part renders a second time. */
+function DeferredCards(props: {
+  model: EscapeModel;
+  relay: RelayModel;
+  s: EscapeState;
+  listRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const s = useDeferredValue(props.s);
+  return <CardList model={props.model} relay={props.relay} s={s} listRef={props.listRef} />;
+}
 
 function pinMarker(model: EscapeModel, place: MapPlace, selected: boolean): MapMarker {
   const { width, height } = selected ? SELECTED_PIN_SIZE : PIN_SIZE;
@@ -671,7 +682,6 @@ export function EscapeScreen({
     return r;
   });
   const s = useNotifier(model);
-  const cards = useDeferredValue(s);
   const rs = useNotifier(relay);
   useEffect(
     () =>
@@ -798,7 +808,7 @@ export function EscapeScreen({
                 <RelayBottom relay={relay} position={s.userPos} />
               </div>
             ) : (
-              <CardList model={model} relay={relay} s={cards} listRef={listRef} />
+              <DeferredCards model={model} relay={relay} s={s} listRef={listRef} />
             )}
           </div>
         </div>

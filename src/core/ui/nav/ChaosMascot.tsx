@@ -16,15 +16,17 @@ export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
-/** Paints one whirl layer of the spin at `t` into its canvas, sized to the mascot's box. */
-function paintWhirl(canvas: HTMLCanvasElement | null, t: number, front: boolean, overflow: number) {
-  const box = canvas?.parentElement;
-  if (!canvas || !box) return;
-  const w = box.clientWidth;
-  const h = box.clientHeight;
-  if (w <= 0 || h <= 0) return;
-  const ctx = prepareCanvas(canvas, w, h, overflow);
-  if (ctx) whirlPainter(t, front)(ctx, w, h);
+/** Paints one whirl layer of the spin at `t` into its canvas, over a box of `w` × `h`. */
+function paintWhirl(
+  canvas: HTMLCanvasElement | null,
+  t: number,
+  front: boolean,
+  box: { w: number; h: number },
+  overflow: number,
+) {
+  if (!canvas || box.w <= 0 || box.h <= 0) return;
+  const ctx = prepareCanvas(canvas, box.w, box.h, overflow);
+  if (ctx) whirlPainter(t, front)(ctx, box.w, box.h);
 }
 
 /** A canvas over the mascot's box, `overflow` wider on every side, that a spin paints a whirl into. */
@@ -80,6 +82,8 @@ export function ChaosMascot({
       if (!allowed.current) return;
       cancelAnimationFrame(raf.current);
       const began = performance.now();
+      // the box is read once a spin, in its first frame, so no frame of it waits on a layout
+      let box: { w: number; h: number } | null = null;
       const step = () => {
         const p = Math.min(1, (performance.now() - began) / SPIN_MS);
         if (p >= 1) {
@@ -91,8 +95,12 @@ export function ChaosMascot({
         const shift = Math.sin(38 * p) * (1 - p) * size * 0.035;
         if (picture.current)
           picture.current.style.transform = `translateX(${String(shift)}px) rotate(${String(angle)}deg)`;
-        paintWhirl(back.current, p, false, overflow);
-        paintWhirl(front.current, p, true, overflow);
+        const el = picture.current;
+        box ??= el ? { w: el.clientWidth, h: el.clientHeight } : null;
+        if (box) {
+          paintWhirl(back.current, p, false, box, overflow);
+          paintWhirl(front.current, p, true, box, overflow);
+        }
         raf.current = requestAnimationFrame(step);
       };
       setSpinning(true);
