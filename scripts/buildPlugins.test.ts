@@ -120,11 +120,11 @@ describe("the first screen's links", () => {
     '<head><script type="module" src="/assets/main.js"></script>' +
     '<link rel="modulepreload" href="/assets/start.js"></head>';
 
-  const links = (stages: string[], fonts: RegExp[]) => {
+  const links = (stages: string[], fonts: RegExp[], path = '/index.html') => {
     const plugin = firstScreenLinks({ stages, fonts });
     (plugin.configResolved as (c: unknown) => void)({ root: '/p' });
     const hook = plugin.transformIndexHtml as { handler: (h: string, c: unknown) => string };
-    return hook.handler(html, { bundle, chunk: entry });
+    return hook.handler(html, { path, bundle, chunk: entry });
   };
 
   it('fetches each stage, what it imports, its styles and the fonts ahead, once each', () => {
@@ -145,6 +145,10 @@ describe("the first screen's links", () => {
   it('fails the build when a stage or a font is not where it is expected', () => {
     expect(() => links(['src/gone.ts'], [])).toThrow(/stage/);
     expect(() => links(['src/s1.ts'], [/^assets\/other-/])).toThrow(/fonts match/);
+  });
+
+  it('leaves any other page built beside the app as it is', () => {
+    expect(links(['src/gone.ts'], [], '/tessmap.html')).toBe(html);
   });
 });
 
