@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Icon } from '@/core/ui/icons';
-import { PaintBox, type Painter } from '@/core/ui/paintBox';
+import { prepareCanvas, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { Color, white } from '@/core/ui/color';
 import { EscapeCategory } from '../escapeCategory';
@@ -85,6 +85,37 @@ export function pinPainter(color: Color, selected: boolean): Painter {
   };
 }
 
+/** How far a pin's glow reaches past its box on every side. */
+const PIN_GLOW = 10;
+const pictures = new Map<string, string>();
+
+/**
+ * A pin's frame as a picture, painted once per colour, state and pixel ratio. A canvas per pin
+ * became a compositing layer of its own, and so did each icon drawn over one: a screen of pins was
+ * a few hundred layers, handed to the compositor in every frame of a pan. Empty where the page
+ * cannot paint.
+ */
+function pinPicture(color: Color, selected: boolean, width: number, height: number): string {
+  const dpr = window.devicePixelRatio || 1;
+  const key = `${String(color.value)} ${String(selected)} ${String(dpr)}`;
+  let url = pictures.get(key);
+  if (url === undefined) {
+    url = '';
+    try {
+      const canvas = document.createElement('canvas');
+      const ctx = prepareCanvas(canvas, width, height, PIN_GLOW);
+      if (ctx) {
+        pinPainter(color, selected)(ctx, width, height);
+        url = canvas.toDataURL();
+      }
+    } catch {
+      url = '';
+    }
+    pictures.set(key, url);
+  }
+  return url;
+}
+
 /** A place's pin on the map; gold when selected, else in the place's colour. */
 export const PlacePin = memo(function PlacePin({
   place,
@@ -98,14 +129,21 @@ export const PlacePin = memo(function PlacePin({
   const { width, height } = selected ? SELECTED_PIN_SIZE : PIN_SIZE;
   const icon = selected ? 22 : 16;
   const kind = EscapeCategory.of(place.category);
+  const picture = pinPicture(color, selected, width, height);
   return (
     <div style={{ position: 'relative', width, height }}>
-      <PaintBox
-        paint={pinPainter(color, selected)}
-        deps={[color.value, selected]}
-        width={width}
-        height={height}
-        overflow={10}
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: -PIN_GLOW,
+          top: -PIN_GLOW,
+          width: width + 2 * PIN_GLOW,
+          height: height + 2 * PIN_GLOW,
+          pointerEvents: 'none',
+          backgroundImage: picture ? `url(${picture})` : undefined,
+          backgroundSize: '100% 100%',
+        }}
       />
       <Icon
         name={kind.symbol}
