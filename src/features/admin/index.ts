@@ -1,1 +1,16 @@
 export { AdminDensity } from './AdminDensity';
+export {
+  AuditEntry,
+  BannedIdentity,
+  PlacePhoto,
+  PlaceSubmission,
+  QueueTotals,
+  RelayFlag,
+  ReportItem,
+  ReviewStatus,
+  StaffDiscovery,
+  StaffRoutes,
+  StaffUser,
+  StopProof,
+  WorldSettings,
+} from './adminRecords';
