@@ -14,3 +14,4 @@ export {
   StopProof,
   WorldSettings,
 } from './adminRecords';
+export { adminErrorText, adminFailure, adminWhen } from './adminActions';
