@@ -15,3 +15,21 @@ export {
   WorldSettings,
 } from './adminRecords';
 export { adminErrorText, adminFailure, adminWhen } from './adminActions';
+export {
+  AdminRepository,
+  adminRepositoryProvider,
+  bannedProvider,
+  invalidateAdmin,
+  placePhotosProvider,
+  placeSubmissionsProvider,
+  queueTotalsProvider,
+  relayFlagsProvider,
+  reportsProvider,
+  staffDiscoveriesProvider,
+  staffMissionsProvider,
+  staffRoutesProvider,
+  staffTasksProvider,
+  staffUsersProvider,
+  stopProofsProvider,
+  worldSettingsProvider,
+} from './adminData';
