@@ -1,4 +1,4 @@
-import { adminErrorText, adminFailure, adminWhen } from './adminActions';
+import { adminErrorText, adminFailure, adminWhen, date } from './adminActions';
 import { ApiException } from '@/core/api/errors';
 
 const api = (status: number, code: string) => new ApiException(status, code);
@@ -103,5 +103,17 @@ describe('adminWhen', () => {
         '28.03.2026 12:00',
       );
     });
+  });
+});
+
+describe('date', () => {
+  it.each([
+    [new Date(2025, 2, 7, 14, 30), '07.03.2025 14:30'],
+    [new Date(2026, 11, 31, 0, 5), '31.12.2026 00:05'],
+    [new Date(new Date(2000, 0, 1, 9, 0).setFullYear(812)), '01.01.812 09:00'],
+    [null, ''],
+    [new Date(NaN), ''],
+  ])('%s reads %j', (time, text) => {
+    expect(date(time)).toBe(text);
   });
 });

@@ -69,5 +69,12 @@ export function adminWhen(time: Date | null | undefined, now: Date = new Date())
   if (sameDate(time, now)) return `Bugün ${hm}`;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDate(time, yesterday)) return `Dün ${hm}`;
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${String(time.getFullYear())} ${hm}`;
+  return date(time);
+}
+
+/** A time in local time as "07.03.2025 14:30"; none gives an empty text. */
+export function date(time: Date | null | undefined): string {
+  if (!time || Number.isNaN(time.getTime())) return '';
+  const day = `${two(time.getDate())}.${two(time.getMonth() + 1)}.${String(time.getFullYear())}`;
+  return `${day} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }

@@ -1,5 +1,5 @@
 import { RelayRoute } from '@/features/escape';
-import { parseIsoTime } from '@/core/data/isoTime';
+import { time as readTime } from '@/core/data/isoTime';
 import {
   objectList,
   objectOrEmpty,
@@ -21,7 +21,7 @@ function text(json: JsonObject, key: string, fallback = ''): string {
 }
 
 function time(json: JsonObject, key: string): Date | null {
-  return parseIsoTime(json[key]);
+  return readTime(json[key]);
 }
 
 /** The waiting count of each staff queue. */

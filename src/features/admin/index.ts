@@ -14,7 +14,7 @@ export {
   StopProof,
   WorldSettings,
 } from './adminRecords';
-export { adminErrorText, adminFailure, adminWhen } from './adminActions';
+export { adminErrorText, adminFailure, adminWhen, date } from './adminActions';
 export {
   AdminRepository,
   adminRepositoryProvider,
