@@ -138,6 +138,7 @@ const kulModule = () => import('@/features/game/kul.screens');
 const KulDagiScreen = screen(kulModule, 'KulDagiScreen');
 const KulOnlineRoute = screen(kulModule, 'KulOnlineRoute');
 const KulOnlineScreen = screen(kulModule, 'KulOnlineScreen');
+const FrekansScreen = screen(() => import('@/features/game/frekans.screens'), 'FrekansScreen');
 
 // Pages whose areas are not built yet: stand-ins that show the arguments they are given.
 const standInsModule = () => import('@/features/placeholder/standIns.screens');
@@ -151,7 +152,6 @@ const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(() => import('@/features/game/konak.screens'), 'KonakScreen');
 const MektupScreen = screen(standInsModule, 'MektupScreen');
 const KatilScreen = screen(standInsModule, 'KatilScreen');
-const FrekansScreen = screen(standInsModule, 'FrekansScreen');
 const AdminScreen = screen(standInsModule, 'AdminScreen');
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
@@ -317,7 +317,7 @@ const table: RouteObject[] = [
           return <KulOnlineRoute state={state} roomCode={roomCode} Screen={KulOnlineScreen} />;
         },
       }),
-      gated('frekans', { path: '/oyun/vovadaz-09', Component: () => <FrekansScreen flag /> }),
+      gated('frekans', plain('/oyun/vovadaz-09', FrekansScreen)),
       plain('/guven', TrustScreen),
       { path: '/adim', Component: () => <StepsScreen openAtRaces={useQuery().bolum === 'yaris'} /> },
       byId('/adim/yuruyus/:id', WalkScreen),

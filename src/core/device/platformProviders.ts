@@ -23,7 +23,8 @@ import { WebCallScreen } from '@/platform/web/webCallScreen';
 import { WebGeolocation } from '@/platform/web/webGeolocation';
 import { WebImagePicker } from '@/platform/web/webImagePicker';
 import { WebNotifications } from '@/platform/web/webNotifications';
-import { webHeavyImpact, WebPermissionsChannel } from '@/platform/web/webPermissions';
+import { WebPermissionsChannel } from '@/platform/web/webPermissions';
+import { webHaptics, type Haptics } from '@/platform/haptics';
 import { WebPushMessaging } from '@/platform/web/webPushMessaging';
 import type { StepCounter } from '@/platform/steps/stepCounter';
 import { WebStepCounter } from '@/platform/web/webStepCounter';
@@ -101,7 +102,13 @@ export const permissionsChannelProvider = provider<PermissionsChannel>(
   () => new WebPermissionsChannel(),
 );
 
-export const heavyImpactProvider = provider<HeavyImpact>('heavyImpact', () => webHeavyImpact);
+/** The device's haptic feedback, one for the whole app. */
+export const hapticsProvider = provider<Haptics>('haptics', () => webHaptics);
+
+export const heavyImpactProvider = provider<HeavyImpact>('heavyImpact', (read) => {
+  const haptics = read(hapticsProvider);
+  return () => haptics.heavy();
+});
 
 export const photoPickerProvider = provider<ImagePicker>('photoPicker', () => new WebImagePicker());
 

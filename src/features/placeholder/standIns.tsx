@@ -41,7 +41,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 // Games
 export const MektupScreen = plain('Vuvur Ozazor');
 export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');
-export const FrekansScreen = withArgs<{ flag: boolean }>('Vezirod 09');
 
 // Admin console
 export const AdminScreen = plain('Yönetici Paneli');

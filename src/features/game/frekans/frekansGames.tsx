@@ -4,6 +4,7 @@ import type { F9Game } from './frekansGame';
 import { f9Clamp, f9Round, type F9Actor, type F9Button } from './frekansRecords';
 import type { F9Mate, F9Trace } from './frekansSave';
 import { f9CrewById, f9Hz } from './frekansText';
+import { f9Image, f9B, f9T } from './frekansStyle';
 
 const F9_CREW_FIRST = F9_CREW[0] as F9Crew;
 
@@ -370,6 +371,78 @@ export class CrewRow {
 
   say(id: string, text: string, ms = 2200): void {
     this.bubbles.set(id, { text, until: this.mg.g.time + ms / 1000 });
+  }
+
+  /** The row of faces at `top` of the game area, with bubbles and progress bars. */
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="f9-crew-row"
+        style={{ position: 'absolute', left: 0, right: 0, top: this.top, display: 'flex', justifyContent: 'center' }}
+      >
+        {this.items().map(({ mate, bubble, progress }) => (
+          <div key={mate.id} style={{ position: 'relative', padding: '0 5px' }}>
+            <div
+              data-testid={`f9-crew-${mate.id}`}
+              onPointerDown={(e) => {
+                e.stopPropagation();
+                this.onTap?.(mate);
+              }}
+              style={{ width: 50, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
+              <div
+                style={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: 22,
+                  overflow: 'hidden',
+                  border: '2px solid rgb(85, 85, 119)',
+                  boxSizing: 'border-box',
+                  marginBottom: 2,
+                  background: '#0B1418',
+                }}
+              >
+                {f9Image(`face/${mate.id}.webp`)}
+              </div>
+              <div style={{ ...f9T(10, { weight: 700, color: 'rgb(207, 224, 228)' }), letterSpacing: 0.4 }}>
+                {mate.name}
+              </div>
+              {progress !== null && (
+                <div
+                  style={{
+                    alignSelf: 'flex-start',
+                    marginTop: 2,
+                    height: 4,
+                    width: f9Clamp(progress, 0, 1) * 44,
+                    borderRadius: 4,
+                    background: 'rgb(255, 184, 119)',
+                  }}
+                />
+              )}
+            </div>
+            {bubble !== null && (
+              <div
+                data-testid="f9-crew-bubble"
+                style={{
+                  position: 'absolute',
+                  bottom: 58,
+                  left: '50%',
+                  transform: 'translateX(-50%)',
+                  maxWidth: 300,
+                  width: 'max-content',
+                  padding: '4px 8px',
+                  borderRadius: 10,
+                  background: 'rgb(244, 247, 248)',
+                  ...f9B(13, { weight: 700, color: 'rgb(16, 24, 28)' }),
+                }}
+              >
+                {bubble}
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+    );
   }
 
   /** The faces in run order with what each shows now. */

@@ -1,7 +1,11 @@
+import { webHaptics, type Haptics } from '@/platform/haptics';
+
 /**
- * The game's haptic feedback for a vibration pattern (millisecond values). The browser build
- * gives no feedback yet; the model takes the function as an option, so tests pass their own.
+ * The game's haptic feedback for a vibration pattern (millisecond values): the durations are not
+ * played, the pattern's shape picks one impact.
  */
-export function f9Buzz(_pattern: readonly number[]): void {
-  // No vibration on this device.
+export function f9Buzz(pattern: readonly number[], haptics: Haptics = webHaptics): void {
+  if (pattern.length > 1) haptics.heavy();
+  else if (pattern.length === 1 && (pattern[0] ?? 0) > 29) haptics.medium();
+  else haptics.light();
 }
