@@ -378,7 +378,14 @@ export class CrewRow {
     return (
       <div
         data-testid="f9-crew-row"
-        style={{ position: 'absolute', left: 0, right: 0, top: this.top, display: 'flex', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: this.top,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         {this.items().map(({ mate, bubble, progress }) => (
           <div key={mate.id} style={{ position: 'relative', padding: '0 5px' }}>
@@ -404,7 +411,12 @@ export class CrewRow {
               >
                 {f9Image(`face/${mate.id}.webp`)}
               </div>
-              <div style={{ ...f9T(10, { weight: 700, color: 'rgb(207, 224, 228)' }), letterSpacing: 0.4 }}>
+              <div
+                style={{
+                  ...f9T(10, { weight: 700, color: 'rgb(207, 224, 228)' }),
+                  letterSpacing: 0.4,
+                }}
+              >
                 {mate.name}
               </div>
               {progress !== null && (

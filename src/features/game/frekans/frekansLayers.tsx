@@ -23,6 +23,7 @@ import {
   f9Btn,
   f9Image,
   f9T,
+  f9TitleFace,
   type F9Look,
 } from './frekansStyle';
 import { f9CrewById, f9Hz, f9NameOf, f9Spec, f9Upper } from './frekansText';
@@ -100,11 +101,33 @@ export function Hud({ game: g }: { game: F9Game }) {
   const k = scorePulse(g.time - g.scoreAt);
   const transfer = g.transfer;
   return (
-    <div data-testid="f9-hud" style={abs({ left: 0, top: 0, right: 0, height: 72, overflow: 'hidden' })}>
-      <div style={abs({ left: 8, top: 8, right: 8, height: 30, display: 'flex', alignItems: 'center' })}>
-        <div data-testid="f9-hud-station" style={{ ...chip(3, 9), flex: '1 1 auto', maxWidth: 176, minWidth: 0 }}>
+    <div
+      data-testid="f9-hud"
+      style={abs({ left: 0, top: 0, right: 0, height: 72, overflow: 'hidden' })}
+    >
+      <div
+        style={abs({
+          left: 8,
+          top: 8,
+          right: 8,
+          height: 30,
+          display: 'flex',
+          alignItems: 'center',
+        })}
+      >
+        <div
+          data-testid="f9-hud-station"
+          style={{ ...chip(3, 9), flex: '1 1 auto', maxWidth: 176, minWidth: 0 }}
+        >
           <F9Hb text={badge} color="gold" size={24} fontSize={11} />
-          <span style={{ ...f9T(size), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              ...f9T(size),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {title}
           </span>
         </div>
@@ -115,7 +138,11 @@ export function Hud({ game: g }: { game: F9Game }) {
             <F9Hb text="★" color="gold" size={24} fontSize={13} />
             <span
               style={{
-                ...f9T(15, { weight: 800, color: 'rgb(255, 241, 207)', shadows: `0 0 8px ${AMBER}` }),
+                ...f9T(15, {
+                  weight: 800,
+                  color: 'rgb(255, 241, 207)',
+                  shadows: `0 0 8px ${AMBER}`,
+                }),
                 display: 'inline-block',
                 transform: `scale(${k})`,
               }}
@@ -149,7 +176,11 @@ export function Hud({ game: g }: { game: F9Game }) {
         <div style={{ width: 5 }} />
         {hudKey('?', () => g.howTo(), 'f9-hud-help')}
         <div style={{ width: 5 }} />
-        {hudKey(g.sound.enabled ? '🔊' : '🔇', () => g.sound.setEnabled(!g.sound.enabled), 'f9-hud-sound')}
+        {hudKey(
+          g.sound.enabled ? '🔊' : '🔇',
+          () => g.sound.setEnabled(!g.sound.enabled),
+          'f9-hud-sound',
+        )}
         <div style={{ width: 5 }} />
         {hudKey('☰', () => g.gameMenu(), 'f9-hud-menu')}
       </div>
@@ -174,7 +205,15 @@ export function Hud({ game: g }: { game: F9Game }) {
         >
           <F9Hb text="⚠" color="red" size={20} fontSize={11} />
           <span style={f9T(10, { spacing: 0.12, color: 'rgb(255, 194, 200)' })}>AKTARIM</span>
-          <div style={{ flex: 1, height: 6, background: 'rgba(0,0,0,0.6)', borderRadius: 3, overflow: 'hidden' }}>
+          <div
+            style={{
+              flex: 1,
+              height: 6,
+              background: 'rgba(0,0,0,0.6)',
+              borderRadius: 3,
+              overflow: 'hidden',
+            }}
+          >
             <div
               style={{
                 width: `${clamp01(transfer / 100) * 100}%`,
@@ -211,7 +250,11 @@ export function readingText(r: F9Reading, me: string): string {
     : `${f9NameOf(r.reader)} → ${target} ${hz} Hz`;
 }
 
-export function readingColours(r: F9Reading, lo: number, hi: number): { border: string; ink: string } {
+export function readingColours(
+  r: F9Reading,
+  lo: number,
+  hi: number,
+): { border: string; ink: string } {
   if (r.own) return { border: '#63E3F2', ink: '#63E3F2' };
   const inBand = lo - 0.000001 <= r.hz && r.hz <= hi + 0.000001;
   return inBand
@@ -236,7 +279,14 @@ function linkKey(label: string, onTap: () => void, id: string) {
 }
 
 export function Overlay({ game: g }: { game: F9Game }) {
-  const box = abs({ left: 0, top: 0, width: STAGE_W, height: 540, overflow: 'hidden', pointerEvents: 'none' });
+  const box = abs({
+    left: 0,
+    top: 0,
+    width: STAGE_W,
+    height: 540,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
   if (g.overlay === 'title') {
     const gl = glitch09(g.time);
     return (
@@ -268,12 +318,25 @@ export function Overlay({ game: g }: { game: F9Game }) {
               <F9Metal text="09" fontSize={47} fill={CYAN_METAL} outline="#FF0B3A42" />
             </div>
           </div>
-          <div style={f9T(13, { spacing: 0.35, color: 'rgb(190, 246, 252)', shadows: `0 0 8px ${CYAN}` })}>
+          <div
+            style={f9T(13, {
+              spacing: 0.35,
+              color: 'rgb(190, 246, 252)',
+              shadows: `0 0 8px ${CYAN}`,
+            })}
+          >
             YANKI PROTOKOLÜ
           </div>
         </div>
         <div
-          style={abs({ left: 14, top: 200, display: 'flex', flexDirection: 'column', gap: 8, pointerEvents: 'auto' })}
+          style={abs({
+            left: 14,
+            top: 200,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            pointerEvents: 'auto',
+          })}
         >
           {linkKey('☰ Ana Menü', () => g.mainMenu(), 'f9-link-menu')}
           {linkKey(
@@ -294,7 +357,10 @@ export function Overlay({ game: g }: { game: F9Game }) {
     const spec = f9Spec(c.spec);
     return (
       <div data-testid="f9-overlay-pick" style={box}>
-        <div {...solid} style={abs({ left: 12, right: STAGE_W - 393, top: 56, pointerEvents: 'auto' })}>
+        <div
+          {...solid}
+          style={abs({ left: 12, right: STAGE_W - 393, top: 56, pointerEvents: 'auto' })}
+        >
           <F9Glass insets={10}>
             <div style={{ display: 'flex', gap: 12 }}>
               <div
@@ -344,7 +410,15 @@ export function Overlay({ game: g }: { game: F9Game }) {
           </div>
         </div>
         <div
-          style={abs({ left: 6, right: 6, top: 100, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 4 })}
+          style={abs({
+            left: 6,
+            right: 6,
+            top: 100,
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 4,
+          })}
         >
           {g.readings.map((r, i) => {
             const c = readingColours(r, lo, hi);
@@ -402,7 +476,10 @@ export function PanelView({ game: g }: { game: F9Game }) {
     const why = p.why;
     sections.push(
       <F9Glass key="mission" insets="0 8px" radius={14} style={{ height: 42, display: 'flex' }}>
-        <div data-testid="f9-mission" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 42 }}>
+        <div
+          data-testid="f9-mission"
+          style={{ display: 'flex', alignItems: 'center', gap: 8, height: 42 }}
+        >
           <div
             style={{
               width: 28,
@@ -414,6 +491,7 @@ export function PanelView({ game: g }: { game: F9Game }) {
               alignItems: 'center',
               justifyContent: 'center',
               fontSize: 15,
+              fontFamily: f9TitleFace,
             }}
           >
             {p.icon}
@@ -454,9 +532,21 @@ export function PanelView({ game: g }: { game: F9Game }) {
   if (run && !p.hideStatus) {
     const low = run.energy < 40;
     sections.push(
-      <div key="status" data-testid="f9-status" style={{ height: 30, display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div
+        key="status"
+        data-testid="f9-status"
+        style={{ height: 30, display: 'flex', alignItems: 'center', gap: 6 }}
+      >
         <F9Hb text="⚡" color="green" size={22} fontSize={12} fast={low} />
-        <div style={{ width: 56, height: 8, borderRadius: 4, background: 'rgba(0,0,0,0.6)', overflow: 'hidden' }}>
+        <div
+          style={{
+            width: 56,
+            height: 8,
+            borderRadius: 4,
+            background: 'rgba(0,0,0,0.6)',
+            overflow: 'hidden',
+          }}
+        >
           <div
             data-testid="f9-energy-bar"
             data-low={low || undefined}
@@ -576,7 +666,10 @@ export function PanelView({ game: g }: { game: F9Game }) {
           },
           b.cls,
           `f9-btn-${b.label}`,
-          { disabled: b.disabled, style: b.cls.includes('small') ? { flex: 'none' } : { flex: 1, minWidth: 0 } },
+          {
+            disabled: b.disabled,
+            style: b.cls.includes('small') ? { flex: 'none' } : { flex: 1, minWidth: 0 },
+          },
         ),
       )}
     </div>,
@@ -627,12 +720,36 @@ const note = (text: string) => <div style={f9B(12, { color: CYAN })}>{text}</div
 const gap = (h: number) => <div style={{ height: h }} />;
 
 export const HOW_TO: readonly [string, string, string][] = [
-  ['👆', 'Dokun ve yürü', 'Sahneye dokun, karakterin oraya yürür. Parlayan halkalar dokunulabilir nesnelerdir.'],
-  ['🎯', 'Görev kartı', 'Alttaki kart ne yapacağını söyler; “Neden?” sebebini anlatır. Echo’ya dokunmak da sebebi anlattırır.'],
-  ['🧩', 'Kilit oyunu', 'Her istasyonun kilidi başka bir oyundur. Talimat üstte yazar; süre bitmeden çöz.'],
-  ['⚡', 'Enerji', 'Her kapı enerji harcar, doğru çözüm geri verir. %40’ın altında süren kısalır; 🔋 hücreyle doldur.'],
-  ['🔢', 'Kod', '3, 6 ve 9. istasyonlar kodun birer hanesini verir. Finalde bu kodla çekirdeği susturursun.'],
-  ['🕵️', 'Hain', 'Ekipten biri gizli Sinyal Avcısı. Sabotaj iz bırakır; Sinyal Konseyi’nde izi okuyup ona oy ver.'],
+  [
+    '👆',
+    'Dokun ve yürü',
+    'Sahneye dokun, karakterin oraya yürür. Parlayan halkalar dokunulabilir nesnelerdir.',
+  ],
+  [
+    '🎯',
+    'Görev kartı',
+    'Alttaki kart ne yapacağını söyler; “Neden?” sebebini anlatır. Echo’ya dokunmak da sebebi anlattırır.',
+  ],
+  [
+    '🧩',
+    'Kilit oyunu',
+    'Her istasyonun kilidi başka bir oyundur. Talimat üstte yazar; süre bitmeden çöz.',
+  ],
+  [
+    '⚡',
+    'Enerji',
+    'Her kapı enerji harcar, doğru çözüm geri verir. %40’ın altında süren kısalır; 🔋 hücreyle doldur.',
+  ],
+  [
+    '🔢',
+    'Kod',
+    '3, 6 ve 9. istasyonlar kodun birer hanesini verir. Finalde bu kodla çekirdeği susturursun.',
+  ],
+  [
+    '🕵️',
+    'Hain',
+    'Ekipten biri gizli Sinyal Avcısı. Sabotaj iz bırakır; Sinyal Konseyi’nde izi okuyup ona oy ver.',
+  ],
   ['★', 'İlerleme', 'Puan ve seviye kazan, bölümler açılır. Oyun kaldığın yerden devam eder.'],
 ];
 
@@ -729,7 +846,15 @@ function sheetPage(g: F9Game): ReactNode {
         <>
           {heading('Nasıl Oynanır')}
           {gap(6)}
-          <div style={{ maxHeight: 470, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div
+            style={{
+              maxHeight: 470,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+            }}
+          >
             {HOW_TO.map(([icon, title, text]) => (
               <div key={title} style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
                 <div
@@ -744,6 +869,7 @@ function sheetPage(g: F9Game): ReactNode {
                     alignItems: 'center',
                     justifyContent: 'center',
                     fontSize: 15,
+                    fontFamily: f9TitleFace,
                   }}
                 >
                   {icon}
@@ -763,7 +889,11 @@ function sheetPage(g: F9Game): ReactNode {
             onTap={() => g.closeHowTo()}
             tone={F9Tone.primary}
             style={{ height: 52 }}
-            child={<span style={f9T(14, { spacing: 0.06, color: argb(F9_LOOKS[F9Tone.primary].ink) })}>ANLADIM</span>}
+            child={
+              <span style={f9T(14, { spacing: 0.06, color: argb(F9_LOOKS[F9Tone.primary].ink) })}>
+                ANLADIM
+              </span>
+            }
           />
         </>
       );
@@ -825,7 +955,13 @@ export function FilmView({ game: g, film }: { game: F9Game; film: F9Film }) {
         e.stopPropagation();
         g.filmTap();
       }}
-      style={abs({ inset: 0, background: '#020405', opacity, pointerEvents: ended ? 'none' : 'auto', overflow: 'hidden' })}
+      style={abs({
+        inset: 0,
+        background: '#020405',
+        opacity,
+        pointerEvents: ended ? 'none' : 'auto',
+        overflow: 'hidden',
+      })}
     >
       <div
         style={abs({
@@ -862,7 +998,14 @@ export function FilmView({ game: g, film }: { game: F9Game; film: F9Film }) {
       </div>
       <div
         data-testid="f9-film-text"
-        style={abs({ left: 18, right: 18, bottom: 64 - (1 - b) * 14, opacity: b, display: 'flex', flexDirection: 'column' })}
+        style={abs({
+          left: 18,
+          right: 18,
+          bottom: 64 - (1 - b) * 14,
+          opacity: b,
+          display: 'flex',
+          flexDirection: 'column',
+        })}
       >
         <F9Metal text={s.title} fontSize={29} height={1.05} align="left" />
         <div style={{ height: 8 }} />
@@ -887,11 +1030,20 @@ export function FilmView({ game: g, film }: { game: F9Game; film: F9Film }) {
               width: k === i ? 20 : 7,
               marginRight: 5,
               borderRadius: 4,
-              background: k === i ? '#FFB877' : k < i ? 'rgba(255,255,255,0.53)' : 'rgba(255,255,255,0.2)',
+              background:
+                k === i ? '#FFB877' : k < i ? 'rgba(255,255,255,0.53)' : 'rgba(255,255,255,0.2)',
             }}
           />
         ))}
-        <div style={{ flex: 1, textAlign: 'right', marginRight: 8, opacity: pulse, ...f9T(11, { color: 'rgba(255,255,255,0.47)' }) }}>
+        <div
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            marginRight: 8,
+            opacity: pulse,
+            ...f9T(11, { color: 'rgba(255,255,255,0.47)' }),
+          }}
+        >
           DOKUN: DEVAM
         </div>
         <F9Key
@@ -937,11 +1089,14 @@ export function MgLayer({ game: g, session: s }: { game: F9Game; session: F9MgSe
           style={abs({
             inset: 0,
             pointerEvents: 'auto',
-            background: 'radial-gradient(circle at 50% 55%, rgba(6, 20, 26, 0.867), rgba(2, 6, 8, 0.95) 90%)',
+            background:
+              'radial-gradient(circle at 50% 55%, rgba(6, 20, 26, 0.867), rgba(2, 6, 8, 0.95) 90%)',
           })}
         />
       )}
-      <div style={abs({ left: 0, top: 80, width: STAGE_W, height: 424, pointerEvents: 'auto' })}>{s.mg.build()}</div>
+      <div style={abs({ left: 0, top: 80, width: STAGE_W, height: 424, pointerEvents: 'auto' })}>
+        {s.mg.build()}
+      </div>
       <div
         style={abs({
           left: 8,
@@ -962,7 +1117,12 @@ export function MgLayer({ game: g, session: s }: { game: F9Game; session: F9MgSe
         <span
           data-testid="f9-mg-name"
           style={{
-            ...f9T(13, { weight: 800, spacing: 0.08, color: 'rgb(255, 241, 207)', shadows: '0 0 8px rgba(255,184,119,0.6)' }),
+            ...f9T(13, {
+              weight: 800,
+              spacing: 0.08,
+              color: 'rgb(255, 241, 207)',
+              shadows: '0 0 8px rgba(255,184,119,0.6)',
+            }),
             whiteSpace: 'nowrap',
           }}
         >

@@ -35,10 +35,26 @@ export function dimSat(a: number, s: number): number[] {
   const wb = 0.0722;
   const i = 1 - s;
   return [
-    a * (i * wr + s), a * i * wg, a * i * wb, 0, 0,
-    a * i * wr, a * (i * wg + s), a * i * wb, 0, 0,
-    a * i * wr, a * i * wg, a * (i * wb + s), 0, 0,
-    0, 0, 0, 1, 0,
+    a * (i * wr + s),
+    a * i * wg,
+    a * i * wb,
+    0,
+    0,
+    a * i * wr,
+    a * (i * wg + s),
+    a * i * wb,
+    0,
+    0,
+    a * i * wr,
+    a * i * wg,
+    a * (i * wb + s),
+    0,
+    0,
+    0,
+    0,
+    0,
+    1,
+    0,
   ];
 }
 
@@ -788,7 +804,13 @@ export class F9Painter {
       offset = -14 * q;
     }
     const colour =
-      f.variant === 'red' ? RED : f.variant === 'cyan' ? CYAN : f.variant === 'green' ? GREEN : AMBER;
+      f.variant === 'red'
+        ? RED
+        : f.variant === 'cyan'
+          ? CYAN
+          : f.variant === 'green'
+            ? GREEN
+            : AMBER;
     const top = 150 + offset;
     const h = 13 + 6 + 38 + 28;
     ctx.save();

@@ -8,7 +8,11 @@ import { hapticsProvider, lifecycleProvider } from '@/core/device/platformProvid
 import { usePop } from '@/core/ui/kitRows';
 import { F9Game, type F9GameOptions } from './frekansGame';
 import { f9Buzz } from './frekansHaptics';
-import { frekansAccountProvider, frekansStorageProvider, frekansStoryProvider } from './frekansProviders';
+import {
+  frekansAccountProvider,
+  frekansStorageProvider,
+  frekansStoryProvider,
+} from './frekansProviders';
 import { F9Sheet } from './frekansRecords';
 import type { F9Sound } from './frekansSound';
 import { frekansSoundProvider } from './frekansSoundProvider';

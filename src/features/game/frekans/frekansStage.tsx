@@ -156,7 +156,14 @@ export function F9GameView({ game }: { game: F9Game }) {
           <canvas
             ref={floats}
             {...canvasSize}
-            style={{ position: 'absolute', left: 0, top: 0, width: STAGE_W, height: STAGE_H, pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: STAGE_W,
+              height: STAGE_H,
+              pointerEvents: 'none',
+            }}
           />
           <PanelView game={game} />
           {game.film && <FilmView game={game} film={game.film} />}

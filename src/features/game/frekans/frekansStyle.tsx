@@ -373,7 +373,13 @@ export function f9Btn(
 
 // ---- badge, metal title, glass ----
 
-const HB_GOLD: [string, string, string, string, string] = ['#FFFFF8E6', '#FFFFC47C', '#FFC06A1C', '#BFFFB877', '#FF2A1503'];
+const HB_GOLD: [string, string, string, string, string] = [
+  '#FFFFF8E6',
+  '#FFFFC47C',
+  '#FFC06A1C',
+  '#BFFFB877',
+  '#FF2A1503',
+];
 const HB_COLOURS: Record<string, [string, string, string, string, string] | undefined> = {
   cyan: ['#FFF0FEFF', '#FF8EEEFC', '#FF1C93A6', '#BF63E3F2', '#FF022A31'],
   red: ['#FFFFF0F1', '#FFFF8D98', '#FFB4222F', '#CCFF5A6A', '#FF2A0006'],
@@ -404,7 +410,11 @@ export function F9Hb({
   const [hi, mid, rim, glow, ink] = HB_COLOURS[color] ?? HB_GOLD;
   const pulse = hbPulse(F9Clock.of(), fast);
   const ga = Math.min(1, (parseInt(glow.slice(1, 3), 16) / 255) * pulse);
-  const glowCss = argb(`#${Math.round(ga * 255).toString(16).padStart(2, '0')}${glow.slice(3)}`);
+  const glowCss = argb(
+    `#${Math.round(ga * 255)
+      .toString(16)
+      .padStart(2, '0')}${glow.slice(3)}`,
+  );
   return (
     <div
       data-testid="f9-hb"
@@ -421,7 +431,11 @@ export function F9Hb({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...f9T(fontSize, { weight: 800, color: argb(ink), shadows: `0 1px 0 ${argb('#66FFFFFF')}` }),
+        ...f9T(fontSize, {
+          weight: 800,
+          color: argb(ink),
+          shadows: `0 1px 0 ${argb('#66FFFFFF')}`,
+        }),
       }}
     >
       {text}
@@ -431,7 +445,8 @@ export function F9Hb({
 
 const GOLD = 'linear-gradient(180deg, #FFFFFF 0%, #FFECCB 40%, #F0B260 52%, #FFE1A8 100%)';
 const RED = 'linear-gradient(180deg, #FFFFFF 0%, #FFD0D5 40%, #FF5A6A 55%, #FFC2C8 100%)';
-export const CYAN_METAL = 'linear-gradient(180deg, #E9FDFF 0%, #1D6E7A 45%, #1D6E7A 55%, #CFFBFF 100%)';
+export const CYAN_METAL =
+  'linear-gradient(180deg, #E9FDFF 0%, #1D6E7A 45%, #1D6E7A 55%, #CFFBFF 100%)';
 
 /** A metal title: a shadow copy, an outline copy and a gradient fill stacked exactly. */
 export function F9Metal({
@@ -645,7 +660,11 @@ export class F9Images {
   private entry(path: string) {
     let e = this.entries.get(path);
     if (e) return e;
-    const made = { url: null as string | null, img: null as HTMLImageElement | null, failed: false };
+    const made = {
+      url: null as string | null,
+      img: null as HTMLImageElement | null,
+      failed: false,
+    };
     e = made;
     this.entries.set(path, made);
     const bundle = this.bundle;
