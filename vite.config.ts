@@ -112,6 +112,8 @@ export default defineConfig(({ command }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The page's font policy admits only the app's own files, so no font is inlined as data.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     // A lazy page's scripts are found by the browser as it loads the page's own chunk; only its
     // style sheets are added ahead. Adding a preload link for every chunk a lazy page shares
     // started each fetch in one main-thread task, the longest of a signed-in start on a phone.

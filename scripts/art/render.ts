@@ -36,6 +36,7 @@ import { privacyArt } from './privacyArt';
 import { placeArt } from './placeArt';
 import { stepsArt } from './stepsArt';
 import { gamesArt } from './gamesArt';
+import { frekansArt } from './frekansArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -91,6 +92,7 @@ async function main() {
     ...placeArt(),
     ...stepsArt(),
     ...gamesArt(),
+    ...frekansArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -699,18 +699,18 @@ export function PanelView({ game: g }: { game: F9Game }) {
 
 // ---- menu sheets ----
 
-function menuBtn(g: F9Game, text: string, id: string, cls = '', size?: number) {
+function menuBtn(g: F9Game, text: string, id: string, cls = '', size?: number, inRow = false) {
   return f9Btn(text, () => g.menuAction(id), cls, `f9-menu-${id}`, {
     ...(size !== undefined ? { size } : {}),
-    style: { height: 48, flex: 1, minWidth: 0 },
+    style: inRow ? { height: 48, flex: 1, minWidth: 0 } : { height: 48, flex: 'none' },
   });
 }
 
 function pair(g: F9Game, a: [string, string], b: [string, string]) {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
-      {menuBtn(g, a[0], a[1], '', 12.5)}
-      {menuBtn(g, b[0], b[1], '', 12.5)}
+      {menuBtn(g, a[0], a[1], '', 12.5, true)}
+      {menuBtn(g, b[0], b[1], '', 12.5, true)}
     </div>
   );
 }
@@ -951,6 +951,7 @@ export function FilmView({ game: g, film }: { game: F9Game; film: F9Film }) {
     <div
       data-testid="f9-film"
       data-slide={i}
+      data-ended={ended || undefined}
       onPointerDown={(e) => {
         e.stopPropagation();
         g.filmTap();

@@ -1,0 +1,140 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, signInAsDemo } from './control';
+import { nextFrames } from './settle';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const btn = (page: Page, label: string) => page.getByTestId(`f9-btn-${label}`);
+
+async function openGame(page: Page) {
+  await signInAsDemo(page);
+  await page.goto('/oyun/vovadaz-09');
+  await expect(page.getByTestId('f9-overlay-title')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A press at a point of the 405 × 720 stage. */
+async function tapStage(page: Page, x: number, y: number) {
+  const box = await page.getByTestId('f9-stage').boundingBox();
+  if (!box) throw new Error('no stage');
+  await page.mouse.click(box.x + (x / 405) * box.width, box.y + (y / 720) * box.height);
+}
+
+/** From the title through the crew choice of the first figure to its run's first station. */
+async function newRun(page: Page) {
+  await page.getByTestId('f9-link-menu').click();
+  await page.getByTestId('f9-menu-new').click();
+  await expect(btn(page, 'Önce Bir Karakter Seç')).toBeVisible();
+  // The first figure walks in to (40, 400).
+  await expect(async () => {
+    await tapStage(page, 40, 360);
+    await expect(page.getByTestId('f9-overlay-pick')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await btn(page, 'Bu Karakterle Başla ▶').click();
+}
+
+const enabled = async (page: Page, testId: string) => {
+  const el = page.getByTestId(testId);
+  return (await el.count()) > 0 && (await el.first().getAttribute('aria-disabled')) === null;
+};
+
+/** A missed click is tried again by the loop, which reads the screen anew. */
+const quick = { timeout: 3000 } as const;
+
+/** Plays on by giving up twice and skipping every station, abstaining in councils. */
+async function playTo(page: Page, done: () => Promise<boolean>, limit = 240_000) {
+  const councils: number[] = [];
+  const end = Date.now() + limit;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error('the run did not reach its goal');
+    if ((await page.locator('[data-testid="f9-film"]:not([data-ended])').count()) > 0) {
+      // The skip key acts on press; the film view redraws every frame, so it is pressed directly.
+      await page
+        .getByTestId('f9-skip')
+        .dispatchEvent('pointerdown')
+        .catch(() => undefined);
+    } else if (await enabled(page, 'f9-btn-Vazgeç')) {
+      await btn(page, 'Vazgeç')
+        .click(quick)
+        .catch(() => undefined);
+    } else if (await enabled(page, 'f9-btn-Geç (0 puan)')) {
+      await btn(page, 'Geç (0 puan)')
+        .click(quick)
+        .catch(() => undefined);
+    } else if (await enabled(page, 'f9-btn-Çekimser')) {
+      const station = await page.getByTestId('f9-hud-station').innerText();
+      councils.push(councils.length);
+      expect(station).toContain('Konsey');
+      await btn(page, 'Çekimser')
+        .click(quick)
+        .catch(() => undefined);
+    } else if (await enabled(page, 'f9-btn-Sonraki İstasyon ➜')) {
+      await btn(page, 'Sonraki İstasyon ➜').click();
+    } else {
+      const main = page.locator('[data-testid^="f9-btn-▶ "]:not([aria-disabled])');
+      if ((await main.count()) > 0 && !(await btn(page, '▶ Yeniden Oyna').count())) {
+        await main
+          .first()
+          .click(quick)
+          .catch(() => undefined);
+      } else await nextFrames(page, 2);
+    }
+  }
+  return councils.length;
+}
+
+test('a new game runs through the film and all ten stations to an ending, then starts again', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  await openGame(page);
+  await newRun(page);
+  await expect(page.getByTestId('f9-film')).toBeVisible();
+  const councils = await playTo(page, async () => (await btn(page, '▶ Yeniden Oyna').count()) > 0);
+  expect(councils).toBe(2);
+  await expect(page.getByTestId('f9-hud')).toBeVisible();
+  await btn(page, '▶ Yeniden Oyna').click();
+  await expect(btn(page, 'Önce Bir Karakter Seç')).toBeVisible();
+});
+
+test('back, menus, switches and a hidden page; leaving mid-run continues from the title', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openGame(page);
+  await page.getByTestId('f9-link-how').click();
+  await expect(page.getByTestId('f9-sheet')).toHaveAttribute('data-sheet', 'howTo');
+  await page.getByTestId('f9-howto-ok').click();
+  await expect(page.getByTestId('f9-sheet')).toHaveCount(0);
+
+  await newRun(page);
+  await playTo(page, () => btn(page, 'Vazgeç').isVisible());
+  await expect(page.getByTestId('f9-mg')).toBeVisible();
+  // A hidden page saves and pauses the station game.
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  await expect(page.getByTestId('f9-sheet')).toHaveAttribute('data-sheet', 'gameMenu');
+  await expect(page.getByTestId('f9-menu-mus')).toContainText('MÜZİK: AÇIK');
+  await page.getByTestId('f9-menu-snd').click();
+  await expect(page.getByTestId('f9-menu-mus')).toContainText('(SES KAPALI)');
+  await expect(page.getByTestId('f9-hud-sound')).toHaveText('🔇');
+  // Back closes the menu; back again opens it.
+  await page.goBack();
+  await expect(page.getByTestId('f9-sheet')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('f9-sheet')).toHaveAttribute('data-sheet', 'gameMenu');
+  await page.getByTestId('f9-menu-home').click();
+  await expect(page.getByTestId('f9-overlay-title')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('f9-overlay-title')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('f9-link-menu').click();
+  await expect(page.getByTestId('f9-menu-cont')).toContainText('İSTASYON 1/10');
+  await page.getByTestId('f9-menu-cont').click();
+  await expect(page.getByTestId('f9-hud-station')).toContainText('01');
+
+  // From a station the menu's home goes to the title, where back leaves for the hub.
+  await page.getByTestId('f9-hud-menu').click();
+  await page.getByTestId('f9-menu-home').click();
+  await expect(page.getByTestId('f9-overlay-title')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/oyun$/);
+});
