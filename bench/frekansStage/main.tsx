@@ -1,0 +1,51 @@
+import { createRoot } from 'react-dom/client';
+import story from '../../server/content/assets/game/frekans/story.json?raw';
+import { installF9Prose } from '@/features/game/frekans/frekansData';
+import { F9Game } from '@/features/game/frekans/frekansGame';
+import { F9SecretStorage } from '@/features/game/frekans/frekansSave';
+import { F9SilentSound } from '@/features/game/frekans/frekansSound';
+import { F9GameView } from '@/features/game/frekans/frekansStage';
+import { parseF9Story } from '@/features/game/frekans/frekansStory';
+import { MemorySecretStore } from '@/platform/secretStore';
+
+declare global {
+  interface Window {
+    stageBench: (frames: number) => Promise<{ mean: number; p95: number; particles: number }>;
+  }
+}
+
+/** The storm station with a full sky of weather and five figures talking at once. */
+window.stageBench = async (frames) => {
+  installF9Prose(parseF9Story(story));
+  const store = new MemorySecretStore({
+    'f9.b.profil': JSON.stringify({ chapter: 4, seenIntro: true }),
+  });
+  const game = new F9Game('b', new F9SilentSound(), new F9SecretStorage(store));
+  await game.load();
+  game.newRun('riza', 7);
+  game.enterStation(7, 'new');
+  game.film = null;
+  // Twenty seconds of weather first, so the sky is at its cap when the count starts.
+  for (let i = 0; i < 1200; i++) game.tick(1 / 60);
+  const host = document.getElementById('root');
+  if (!host) throw new Error('no root');
+  createRoot(host).render(<F9GameView game={game} />);
+  const times: number[] = [];
+  await new Promise<void>((resolve) => {
+    let last = 0;
+    const step = (now: number) => {
+      // Warm weather up to its cap, and keep every figure talking.
+      for (const a of game.actors.slice(0, 5)) {
+        if (!a.speech) game.say(a, 'Sinyal burada bir yerde, kabloları izleyin.', 60000);
+      }
+      if (last) times.push(now - last);
+      last = now;
+      if (times.length < frames) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+  const warm = times.slice(60).sort((a, b) => a - b);
+  const mean = warm.reduce((s, v) => s + v, 0) / warm.length;
+  return { mean, p95: warm[Math.floor(warm.length * 0.95)] ?? 0, particles: game.particles.length };
+};
