@@ -32,54 +32,49 @@ async function newRun(page: Page) {
   await btn(page, 'Bu Karakterle Başla ▶').click();
 }
 
-const enabled = async (page: Page, testId: string) => {
-  const el = page.getByTestId(testId);
-  return (await el.count()) > 0 && (await el.first().getAttribute('aria-disabled')) === null;
-};
+/** What the loop reads of the page in one go: a running film, and the keys that can be pressed. */
+const readScreen = (page: Page) =>
+  page.evaluate(() => ({
+    film: document.querySelector('[data-testid="f9-film"]:not([data-ended])') !== null,
+    keys: Array.from(
+      document.querySelectorAll('[data-testid^="f9-btn-"]:not([aria-disabled])'),
+    ).map((e) => (e.getAttribute('data-testid') ?? '').slice('f9-btn-'.length)),
+    station: document.querySelector('[data-testid="f9-hud-station"]')?.textContent ?? '',
+  }));
 
 /** A missed click is tried again by the loop, which reads the screen anew. */
 const quick = { timeout: 3000 } as const;
 
 /** Plays on by giving up twice and skipping every station, abstaining in councils. */
-async function playTo(page: Page, done: () => Promise<boolean>, limit = 240_000) {
-  const councils: number[] = [];
+async function playTo(page: Page, done: (keys: string[]) => boolean, limit = 240_000) {
+  let councils = 0;
   const end = Date.now() + limit;
-  while (!(await done())) {
-    if (Date.now() > end) throw new Error('the run did not reach its goal');
-    if ((await page.locator('[data-testid="f9-film"]:not([data-ended])').count()) > 0) {
+  for (;;) {
+    const { film, keys, station } = await readScreen(page);
+    if (done(keys)) return councils;
+    if (Date.now() > end) throw new Error(`the run did not reach its goal: ${keys.join(', ')}`);
+    const next = ['Vazgeç', 'Geç (0 puan)', 'Çekimser', 'Sonraki İstasyon ➜'].find((k) =>
+      keys.includes(k),
+    );
+    const main = keys.find((k) => k.startsWith('▶ ') && k !== '▶ Yeniden Oyna');
+    if (film) {
       // The skip key acts on press; the film view redraws every frame, so it is pressed directly.
       await page
         .getByTestId('f9-skip')
         .dispatchEvent('pointerdown')
         .catch(() => undefined);
-    } else if (await enabled(page, 'f9-btn-Vazgeç')) {
-      await btn(page, 'Vazgeç')
+    } else if (next ?? main) {
+      const key = next ?? main ?? '';
+      if (key === 'Çekimser') {
+        expect(station).toContain('Konsey');
+        councils++;
+      }
+      await btn(page, key)
         .click(quick)
         .catch(() => undefined);
-    } else if (await enabled(page, 'f9-btn-Geç (0 puan)')) {
-      await btn(page, 'Geç (0 puan)')
-        .click(quick)
-        .catch(() => undefined);
-    } else if (await enabled(page, 'f9-btn-Çekimser')) {
-      const station = await page.getByTestId('f9-hud-station').innerText();
-      councils.push(councils.length);
-      expect(station).toContain('Konsey');
-      await btn(page, 'Çekimser')
-        .click(quick)
-        .catch(() => undefined);
-    } else if (await enabled(page, 'f9-btn-Sonraki İstasyon ➜')) {
-      await btn(page, 'Sonraki İstasyon ➜').click();
-    } else {
-      const main = page.locator('[data-testid^="f9-btn-▶ "]:not([aria-disabled])');
-      if ((await main.count()) > 0 && !(await btn(page, '▶ Yeniden Oyna').count())) {
-        await main
-          .first()
-          .click(quick)
-          .catch(() => undefined);
-      } else await nextFrames(page, 2);
-    }
+      if (key === 'Çekimser') await expect(btn(page, 'Çekimser')).toHaveCount(0);
+    } else await nextFrames(page, 2);
   }
-  return councils.length;
 }
 
 test('a new game runs through the film and all ten stations to an ending, then starts again', async ({
@@ -89,7 +84,7 @@ test('a new game runs through the film and all ten stations to an ending, then s
   await openGame(page);
   await newRun(page);
   await expect(page.getByTestId('f9-film')).toBeVisible();
-  const councils = await playTo(page, async () => (await btn(page, '▶ Yeniden Oyna').count()) > 0);
+  const councils = await playTo(page, (keys) => keys.includes('▶ Yeniden Oyna'));
   expect(councils).toBe(2);
   await expect(page.getByTestId('f9-hud')).toBeVisible();
   await btn(page, '▶ Yeniden Oyna').click();
@@ -107,7 +102,7 @@ test('back, menus, switches and a hidden page; leaving mid-run continues from th
   await expect(page.getByTestId('f9-sheet')).toHaveCount(0);
 
   await newRun(page);
-  await playTo(page, () => btn(page, 'Vazgeç').isVisible());
+  await playTo(page, (keys) => keys.includes('Vazgeç'));
   await expect(page.getByTestId('f9-mg')).toBeVisible();
   // A hidden page saves and pauses the station game.
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
