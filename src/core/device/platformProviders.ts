@@ -24,7 +24,6 @@ import { WebGeolocation } from '@/platform/web/webGeolocation';
 import { WebImagePicker } from '@/platform/web/webImagePicker';
 import { WebNotifications } from '@/platform/web/webNotifications';
 import { WebPermissionsChannel } from '@/platform/web/webPermissions';
-import { webHaptics, type Haptics } from '@/platform/haptics';
 import { WebPushMessaging } from '@/platform/web/webPushMessaging';
 import type { StepCounter } from '@/platform/steps/stepCounter';
 import { WebStepCounter } from '@/platform/web/webStepCounter';
@@ -101,9 +100,6 @@ export const permissionsChannelProvider = provider<PermissionsChannel>(
   'permissionsChannel',
   () => new WebPermissionsChannel(),
 );
-
-/** The device's haptic feedback, one for the whole app. */
-export const hapticsProvider = provider<Haptics>('haptics', () => webHaptics);
 
 export const heavyImpactProvider = provider<HeavyImpact>('heavyImpact', (read) => {
   const haptics = read(hapticsProvider);

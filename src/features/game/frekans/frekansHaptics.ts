@@ -1,4 +1,7 @@
-import { webHaptics, type Haptics } from '@/platform/haptics';
+import type { Haptics } from '@/platform/haptics/haptics';
+import { WebHaptics } from '@/platform/web/webHaptics';
+
+const webHaptics = new WebHaptics();
 
 /**
  * The game's haptic feedback for a vibration pattern (millisecond values): the durations are not

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RecordingHaptics } from '@/platform/haptics';
+import { RecordingHaptics } from '@/platform/haptics/haptics';
 import { f9Buzz } from './frekansHaptics';
 import { hudLevel, hudTitle } from './frekansLayers';
 import { F9Sheet } from './frekansRecords';
@@ -40,7 +40,7 @@ it.each([
 ])('f9Buzz(%j) gives a %s impact', (pattern, kind) => {
   const h = new RecordingHaptics();
   f9Buzz(pattern, h);
-  expect(h.calls).toEqual([kind]);
+  expect(h.calls.map((c) => c.kind)).toEqual([kind]);
 });
 
 it('leaving while the account is awaited makes no game', async () => {
