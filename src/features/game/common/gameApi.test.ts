@@ -77,6 +77,34 @@ it.each<[string, (g: GameApi) => Promise<unknown>, string, unknown]>([
   expect(sent?.headers['idempotency-key']).toBeUndefined();
 });
 
+it.each<[string, (g: GameApi) => Promise<unknown>, [string, unknown][]]>([
+  ['an action alone', (g) => g.mektup('g1', 'ready'), [['action', 'ready']]],
+  [
+    'a target and an answer',
+    (g) => g.mektup('g1', 'vote', { answer: ['b', 'a'], target: 'u2' }),
+    [
+      ['action', 'vote'],
+      ['target_id', 'u2'],
+      ['answer', ['b', 'a']],
+    ],
+  ],
+  [
+    'every key',
+    (g) => g.mektup('g1', 'x', { text: 't', answer: [], target: 'u', value: 'v' }),
+    [
+      ['action', 'x'],
+      ['value', 'v'],
+      ['target_id', 'u'],
+      ['answer', []],
+      ['text', 't'],
+    ],
+  ],
+])('mektup with %s sends its keys in order', async (_, call, entries) => {
+  const { games, calls } = setup({ 'POST /v1/games/g1/mektup': ANY });
+  await call(games);
+  expect(Object.entries(calls[0]?.body as object)).toEqual(entries);
+});
+
 it('lists open rooms of a kind, an absent list as empty', async () => {
   const { games, calls } = setup({
     'GET /v1/games/open': (c: { query: Record<string, string> }) =>

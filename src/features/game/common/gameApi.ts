@@ -94,6 +94,20 @@ export class GameApi {
     return this.post(encodePath`/v1/games/${id}/kul`, command);
   }
 
+  /** One move of the letter game's page; each optional key is sent only when given. */
+  mektup(
+    id: string,
+    action: string,
+    o: { answer?: readonly string[]; target?: string; text?: string; value?: string } = {},
+  ): Promise<Json> {
+    const body: Json = { action };
+    if (o.value !== undefined) body.value = o.value;
+    if (o.target !== undefined) body.target_id = o.target;
+    if (o.answer !== undefined) body.answer = [...o.answer];
+    if (o.text !== undefined) body.text = o.text;
+    return this.act(id, 'mektup', body);
+  }
+
   async leave(id: string): Promise<void> {
     await this.client.send('POST', encodePath`/v1/games/${id}/leave`, { body: {} });
   }
