@@ -3,7 +3,9 @@ import { ApiException } from '@/core/api/errors';
 import { GAME_CONNECTION_FAILED } from '../common/gameApi';
 import { MektupBridge, MektupWebMove, type MektupMoveResult } from './mektupBridge';
 
-function setup(onMove: (m: MektupWebMove) => Promise<MektupMoveResult> = async () => ({})) {
+function setup(
+  onMove: (m: MektupWebMove) => Promise<MektupMoveResult> = () => Promise.resolve({}),
+) {
   const calls: [string, unknown[]][] = [];
   const handlers = { onMove: vi.fn(onMove), onChat: vi.fn(), onLeave: vi.fn() };
   const bridge = new MektupBridge(
@@ -87,7 +89,7 @@ describe('MektupBridge', () => {
   });
 
   it('pushes a move’s room before answering it', async () => {
-    const t = setup(async (m) => ({ room: room(5, { last: m.action }) }));
+    const t = setup((m) => Promise.resolve({ room: room(5, { last: m.action }) }));
     t.send({ t: 'hello' });
     t.send({ t: 'move', id: 'm1', action: 'solve', answer: ['k'] });
     await t.settle();
@@ -109,7 +111,7 @@ describe('MektupBridge', () => {
     expect(t.calls).toEqual([['KM.done', [1, 'validation_failed', null]]]);
   });
 
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, Error, unknown[]]>([
     [
       'a server refusal',
       new ApiException(409, 'answer_locked'),
