@@ -4,7 +4,6 @@ import { encodePath } from '@/core/api/path';
 import { useContainer, useFuture } from '@/core/di/react';
 import { invalidateFuture } from '@/core/di/future';
 import { Icon } from '@/core/ui/icons';
-import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { useStillShown } from '@/core/ui/stillShown';
 import { kitFontStack } from '@/core/ui/tokens';
@@ -18,7 +17,7 @@ import {
 } from './stepRaces';
 import {
   StepsCard,
-  StepsEmptyCard,
+  StepsListBody,
   StepsScale,
   StepsSectionTitle,
   StepsText,
@@ -231,40 +230,19 @@ export function StepRacesSection() {
   const s = StepsScale.useOf();
   const container = useContainer();
   const races = useFuture(stepRacesProvider, undefined);
-  let body: ReactNode;
-  if (races.data === undefined && races.isError)
-    body = (
-      <button
-        type="button"
-        data-testid="races-retry"
-        onClick={() => void invalidateFuture(container, stepRacesProvider)}
-        style={{
-          ...StepsText.body(s, { color: RaceLook.gold, size: 15 }),
-          background: 'transparent',
-          border: 'none',
-          padding: '8px 0',
-          cursor: 'pointer',
-        }}
-      >
-        Yarışlar yüklenemedi. Yenile
-      </button>
-    );
-  else if (races.data === undefined)
-    body = (
-      <div style={{ display: 'grid', placeItems: 'center', padding: 12 }}>
-        <NeonSpinner />
-      </div>
-    );
-  else if (races.data.length === 0)
-    body = <StepsEmptyCard text="Henüz yarışın yok." testId="races-empty" />;
-  else
-    body = (
-      <div data-testid="races">
-        {races.data.map((r) => (
-          <RaceTile key={r.id} race={r} />
-        ))}
-      </div>
-    );
+  const body = (
+    <StepsListBody
+      items={races.data}
+      failed={races.isError}
+      onRetry={() => void invalidateFuture(container, stepRacesProvider)}
+      failText="Yarışlar yüklenemedi. Yenile"
+      retryTestId="races-retry"
+      emptyText="Henüz yarışın yok."
+      emptyTestId="races-empty"
+      listTestId="races"
+      row={(r) => <RaceTile key={r.id} race={r} />}
+    />
+  );
   return (
     <div>
       <StepsSectionTitle title="Yarışlar" icon="trophy" />

@@ -28,7 +28,7 @@ import {
   StepsBackground,
   StepsCard,
   StepsColumn,
-  StepsEmptyCard,
+  StepsListBody,
   StepsScale,
   StepsSectionTitle,
   StepsText,
@@ -136,40 +136,19 @@ export function RunEventsSection() {
   const overlay = useOverlayContext();
   const navigate = useNavigate();
   const events = useFuture(runEventsProvider, undefined);
-  let body: ReactNode;
-  if (events.data === undefined && events.isError)
-    body = (
-      <button
-        type="button"
-        data-testid="runs-retry"
-        onClick={() => void invalidateFuture(container, runEventsProvider)}
-        style={{
-          ...StepsText.body(s, { color: GOLD, size: 15 }),
-          background: 'transparent',
-          border: 'none',
-          padding: '8px 0',
-          cursor: 'pointer',
-        }}
-      >
-        Etkinlikler yüklenemedi. Yenile
-      </button>
-    );
-  else if (events.data === undefined)
-    body = (
-      <div style={{ display: 'grid', placeItems: 'center', padding: 12 }}>
-        <NeonSpinner />
-      </div>
-    );
-  else if (events.data.length === 0)
-    body = <StepsEmptyCard text="İlk etkinliği sen aç." testId="runs-empty" />;
-  else
-    body = (
-      <div data-testid="runs">
-        {events.data.map((e) => (
-          <RunEventTile key={e.id} event={e} />
-        ))}
-      </div>
-    );
+  const body = (
+    <StepsListBody
+      items={events.data}
+      failed={events.isError}
+      onRetry={() => void invalidateFuture(container, runEventsProvider)}
+      failText="Etkinlikler yüklenemedi. Yenile"
+      retryTestId="runs-retry"
+      emptyText="İlk etkinliği sen aç."
+      emptyTestId="runs-empty"
+      listTestId="runs"
+      row={(e) => <RunEventTile key={e.id} event={e} />}
+    />
+  );
   return (
     <div>
       <StepsSectionTitle

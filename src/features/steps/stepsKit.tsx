@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
 import { PaintBox } from '@/core/ui/paintBox';
+import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 
@@ -263,6 +264,59 @@ export function StepsEmptyCard({ text, testId }: { text: string; testId?: string
       <div style={{ ...StepsText.body(s, { size: 15.7 }), textAlign: 'center' }}>{text}</div>
     </StepsCard>
   );
+}
+
+/**
+ * A steps section's list as its load stands: the retry line when the first load failed, a
+ * spinner while it runs, the empty card, or one row per item.
+ */
+export function StepsListBody<T>({
+  items,
+  failed,
+  onRetry,
+  failText,
+  retryTestId,
+  emptyText,
+  emptyTestId,
+  listTestId,
+  row,
+}: {
+  items: readonly T[] | undefined;
+  failed: boolean;
+  onRetry: () => void;
+  failText: string;
+  retryTestId: string;
+  emptyText: string;
+  emptyTestId: string;
+  listTestId: string;
+  row: (item: T) => ReactNode;
+}) {
+  const s = StepsScale.useOf();
+  if (items === undefined && failed)
+    return (
+      <button
+        type="button"
+        data-testid={retryTestId}
+        onClick={onRetry}
+        style={{
+          ...StepsText.body(s, { color: GOLD, size: 15 }),
+          background: 'transparent',
+          border: 'none',
+          padding: '8px 0',
+          cursor: 'pointer',
+        }}
+      >
+        {failText}
+      </button>
+    );
+  if (items === undefined)
+    return (
+      <div style={{ display: 'grid', placeItems: 'center', padding: 12 }}>
+        <NeonSpinner />
+      </div>
+    );
+  if (items.length === 0) return <StepsEmptyCard text={emptyText} testId={emptyTestId} />;
+  return <div data-testid={listTestId}>{items.map(row)}</div>;
 }
 
 /** The gold pill button of the steps screens. */
