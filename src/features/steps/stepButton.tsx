@@ -71,6 +71,11 @@ export function paintRimLight(
 
 const picture: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
+/** A square picture of the steps art, decorative only. */
+function Art({ asset, size }: { asset: string; size: number }) {
+  return <FitImage asset={asset} width={size} height={size} fit="contain" excludeFromSemantics />;
+}
+
 /** The round walking button over the home screen: two feet stepping in turn, a light going round. */
 export function StepButton({
   size,
@@ -127,31 +132,13 @@ export function StepButton({
           }}
         />
         <div style={picture}>
-          <FitImage
-            asset={StepLook.button}
-            width={size}
-            height={size}
-            fit="contain"
-            excludeFromSemantics
-          />
+          <Art asset={StepLook.button} size={size} />
         </div>
         <div ref={leftRef} style={picture}>
-          <FitImage
-            asset={StepLook.leftFoot}
-            width={size}
-            height={size}
-            fit="contain"
-            excludeFromSemantics
-          />
+          <Art asset={StepLook.leftFoot} size={size} />
         </div>
         <div ref={rightRef} style={picture}>
-          <FitImage
-            asset={StepLook.rightFoot}
-            width={size}
-            height={size}
-            fit="contain"
-            excludeFromSemantics
-          />
+          <Art asset={StepLook.rightFoot} size={size} />
         </div>
         <div ref={rimRef} style={picture}>
           <PaintBox
@@ -332,25 +319,13 @@ export function StepGauge({
 export function StepFeet({ size }: { size: number }) {
   return (
     <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <FitImage
-        asset="assets/home/adim_iz.webp"
-        width={size}
-        height={size}
-        fit="contain"
-        excludeFromSemantics
-      />
+      <Art asset="assets/home/adim_iz.webp" size={size} />
       {Season.newYear && (
         <div
           data-testid="steps-hat"
           style={{ position: 'absolute', width: 0.8 * size, top: -0.36 * size, right: -0.3 * size }}
         >
-          <FitImage
-            asset="assets/yilbasi/adim_sapka.webp"
-            width={0.8 * size}
-            height={0.8 * size}
-            fit="contain"
-            excludeFromSemantics
-          />
+          <Art asset="assets/yilbasi/adim_sapka.webp" size={0.8 * size} />
         </div>
       )}
     </div>
