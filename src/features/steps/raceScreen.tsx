@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
 import { useContainer, useFuture } from '@/core/di/react';
 import { invalidateFuture, refetchFuture } from '@/core/di/future';
-import { NeonAppBar } from '@/core/ui/neonPage';
-import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
+import { RefreshList } from '@/core/ui/refreshList';
 import { kitFontStack } from '@/core/ui/tokens';
 import { placeOf, RaceButtons, RaceLook, RacePodium, StandingRow } from './raceTiles';
 import { CREW_RULES, DUEL_RULES, racePhaseText, stepRaceProvider } from './stepRaces';
-import { StepsBackground, StepsColumn } from './stepsKit';
+import { StepsColumn, StepsDetailPage } from './stepsKit';
 
 /** One step race: its state, what the member may do, the podium once finished, the standings. */
 export function StepRaceScreen({ id }: { id: string }) {
   const container = useContainer();
   const race = useFuture(stepRaceProvider, id);
   const r = race.data;
-  let body: ReactNode;
+  let body: ReactNode = null;
   if (r !== undefined)
     body = (
       <RefreshList
@@ -64,41 +63,20 @@ export function StepRaceScreen({ id }: { id: string }) {
         </StepsColumn>
       </RefreshList>
     );
-  else if (race.isError)
-    body = (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <button
-          type="button"
-          data-testid="race-retry"
-          onClick={() => void invalidateFuture(container, stepRaceProvider, id)}
-          style={{
-            background: 'transparent',
-            border: 'none',
-            color: RaceLook.gold.css,
-            fontFamily: kitFontStack,
-            fontSize: 16,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          Yarış yüklenemedi. Yenile
-        </button>
-      </div>
-    );
-  else
-    body = (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <NeonSpinner />
-      </div>
-    );
   return (
-    <StepsBackground style={{ height: '100dvh' }}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <NeonAppBar title={r?.title ?? 'Adım yarışı'} />
-        </div>
-        {body}
-      </div>
-    </StepsBackground>
+    <StepsDetailPage
+      title={r?.title ?? 'Adım yarışı'}
+      body={body}
+      failed={
+        race.isError
+          ? {
+              testId: 'race-retry',
+              text: 'Yarış yüklenemedi. Yenile',
+              color: RaceLook.gold.css,
+              onRetry: () => void invalidateFuture(container, stepRaceProvider, id),
+            }
+          : null
+      }
+    />
   );
 }

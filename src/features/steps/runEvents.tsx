@@ -4,9 +4,8 @@ import { encodePath } from '@/core/api/path';
 import { invalidateFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
-import { NeonAppBar } from '@/core/ui/neonPage';
 import { useOverlayContext } from '@/core/ui/overlay';
-import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
+import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { useStillShown } from '@/core/ui/stillShown';
@@ -25,9 +24,9 @@ import {
 import { showRunCreateSheet, visibilityName } from './runCreateSheet';
 import { RUN_GREEN } from './runScreen';
 import {
-  StepsBackground,
   StepsCard,
   StepsColumn,
+  StepsDetailPage,
   StepsListBody,
   StepsScale,
   StepsSectionTitle,
@@ -386,7 +385,7 @@ export function RunEventScreen({ id }: { id: string }) {
   const container = useContainer();
   const event = useFuture(runEventProvider, id);
   const e = event.data;
-  let body: ReactNode;
+  let body: ReactNode = null;
   if (e !== undefined) {
     const info = [
       runDistanceText(e.distanceM),
@@ -432,41 +431,21 @@ export function RunEventScreen({ id }: { id: string }) {
         </StepsColumn>
       </RefreshList>
     );
-  } else if (event.isError)
-    body = (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <button
-          type="button"
-          data-testid="run-retry"
-          onClick={() => void invalidateFuture(container, runEventProvider, id)}
-          style={{
-            background: 'transparent',
-            border: 'none',
-            color: GOLD.css,
-            fontFamily: kitFontStack,
-            fontSize: 16,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          Etkinlik yüklenemedi. Yenile
-        </button>
-      </div>
-    );
-  else
-    body = (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <NeonSpinner />
-      </div>
-    );
+  }
   return (
-    <StepsBackground style={{ height: '100dvh' }}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <NeonAppBar title={e?.title ?? 'Koşu'} />
-        </div>
-        {body}
-      </div>
-    </StepsBackground>
+    <StepsDetailPage
+      title={e?.title ?? 'Koşu'}
+      body={body}
+      failed={
+        event.isError
+          ? {
+              testId: 'run-retry',
+              text: 'Etkinlik yüklenemedi. Yenile',
+              color: GOLD.css,
+              onRetry: () => void invalidateFuture(container, runEventProvider, id),
+            }
+          : null
+      }
+    />
   );
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
 import { PaintBox } from '@/core/ui/paintBox';
+import { NeonAppBar } from '@/core/ui/neonPage';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
@@ -437,4 +438,60 @@ export function StepsBackground({
 /** The child centred, at most 600 wide. */
 export function StepsColumn({ children }: { children: ReactNode }) {
   return <div style={{ width: '100%', maxWidth: 600, margin: '0 auto' }}>{children}</div>;
+}
+
+/**
+ * A steps detail page (a race, a run): the app bar over the loaded body, one retry line when the
+ * record could not be read, and a spinner until then.
+ */
+export function StepsDetailPage({
+  title,
+  body,
+  failed,
+}: {
+  title: string;
+  /** The loaded page, or null while there is none. */
+  body: ReactNode | null;
+  /** The retry line, shown when loading failed and there is no body. */
+  failed: { testId: string; text: string; color: string; onRetry: () => void } | null;
+}) {
+  let shown: ReactNode;
+  if (body !== null) shown = body;
+  else if (failed !== null)
+    shown = (
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <button
+          type="button"
+          data-testid={failed.testId}
+          onClick={failed.onRetry}
+          style={{
+            background: 'transparent',
+            border: 'none',
+            color: failed.color,
+            fontFamily: kitFontStack,
+            fontSize: 16,
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          {failed.text}
+        </button>
+      </div>
+    );
+  else
+    shown = (
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <NeonSpinner />
+      </div>
+    );
+  return (
+    <StepsBackground style={{ height: '100dvh' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <NeonAppBar title={title} />
+        </div>
+        {shown}
+      </div>
+    </StepsBackground>
+  );
 }
