@@ -3,6 +3,7 @@ import { NavigationType, useBlocker, useNavigate, type BlockerFunction } from 'r
 import { useContainer } from '@/core/di/react';
 import { useFuture, useNotifier } from '@/core/di';
 import { cachedFuture, invalidateFuture, peekFuture } from '@/core/di/future';
+import { hapticsProvider } from '@/core/device/platformProviders';
 import { meProvider } from '@/core/records/providers';
 import { Color } from '@/core/ui/color';
 import { usePop } from '@/core/ui/kitRows';
@@ -12,7 +13,9 @@ import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
 import { KONAK_CAST, KONAK_PLACES, konakCharacter, konakPlace } from './konakCast';
+import { match } from './konakMatch';
 import type { KonakRoom } from './konakRoom';
+import { duelLayers } from './konakScene';
 import { KONAK_NAV, KonakScreenState } from './konakScreenState';
 import { konakAudioProvider, konakSoundProvider } from './konakSound';
 import {
@@ -23,22 +26,10 @@ import {
   KonakHeader,
   KonakNav,
   KonakStage,
-  konakLayout,
 } from './konakFrame';
 import './konak.css';
 
 const GOLD = Color.argb(0xffd1a75c);
-const PHASE_TITLES: Readonly<Record<string, string>> = {
-  lobby: 'Lobi',
-  draft: 'Karakter Seçimi',
-  secret: 'Gizli Rol',
-  day: 'Gün',
-  table: 'Büyük Masa',
-  attic: 'Gece',
-  dilemma: 'Sezon İkilemi',
-  ending: 'Bölüm Sonu',
-  over: 'Oyun Bitti',
-};
 
 const SIDE_TITLES: Readonly<Record<string, string>> = {
   team: 'Ekip',
@@ -86,6 +77,7 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
           void invalidateFuture(container, gameProfileProvider);
         },
         popRoute: () => pop.current(),
+        haptics: container.read(hapticsProvider),
         confirmLeave: async () =>
           (await showNeonConfirm(overlay, {
             accent: GOLD,
@@ -163,6 +155,7 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
       <div className="konak-content">
         {content}
         <KonakFxLayer fx={state?.fx ?? null} />
+        {state !== null && view !== null && !view.loading ? duelLayers(state) : null}
       </div>
       <KonakNav
         items={KONAK_NAV}
@@ -373,55 +366,6 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       );
     }
     case 'match':
-      return room ? <MatchView state={state} room={room} phase={page.phase} /> : null;
+      return room ? match(state, room) : null;
   }
-}
-
-const REVEAL_PHASES = new Set(['day', 'table', 'attic', 'ending']);
-
-/** The phase screen; a pending role reveal keeps the secret screen up. */
-function MatchView({
-  state,
-  room,
-  phase,
-}: {
-  state: KonakScreenState;
-  room: KonakRoom;
-  phase: string;
-}) {
-  const ui = konakLayout(room);
-  const tasks = state.tasks(room);
-  const deadline = room.endsAt;
-  const shown = room.me?.reveal && REVEAL_PHASES.has(phase) ? 'secret' : phase;
-  return (
-    <Page id="game" title={PHASE_TITLES[shown] ?? 'Oyun'}>
-      {ui.column([
-        deadline ? ui.progress('Süre', deadline.getTime()) : null,
-        shown === 'day'
-          ? ui.paper(
-              state.chapterOf(room)?.title ?? '',
-              tasks
-                .slice(0, 3)
-                .map((t, i) => (
-                  <BwButton
-                    key={i}
-                    testId={`konak-task-${i}`}
-                    label={`${room.done.includes(i) ? '✓ ' : ''}${t.label} · ${konakPlace(t.room).name}`}
-                    onTap={state.busy ? null : () => void state.enterScene(i)}
-                  />
-                )),
-            )
-          : null,
-        ui.paper(
-          'Masa',
-          room.players.map((s) => (
-            <div key={s.id} className="konak-row" data-testid={`konak-seat-${s.id}`}>
-              <span>{state.nameOf(s)}</span>
-              <span>{konakPlace(s.room).name}</span>
-            </div>
-          )),
-        ),
-      ])}
-    </Page>
-  );
 }

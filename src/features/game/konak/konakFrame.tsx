@@ -109,22 +109,34 @@ export function BwPaper({ label, children }: { label?: string; children: ReactNo
   );
 }
 
+export type BwStyle = 'hero' | 'primary' | 'danger' | 'chosen' | 'plain' | 'reception';
+
+/** The paper kit's button; no tap handler draws it disabled. */
 export function BwButton({
   label,
   onTap,
   testId,
+  style = 'primary',
+  minHeight = 40,
+  compact = false,
+  fontSize = 15.48,
 }: {
   label: string;
   onTap: (() => void) | null;
   testId?: string;
+  style?: BwStyle;
+  minHeight?: number;
+  compact?: boolean;
+  fontSize?: number;
 }) {
   return (
     <button
       type="button"
-      className="konak-button"
+      className={`konak-button konak-button-${style}${compact ? ' konak-button-compact' : ''}`}
       data-testid={testId}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
+      style={{ minHeight, fontSize }}
     >
       {label}
     </button>

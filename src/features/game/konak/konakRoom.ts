@@ -291,6 +291,12 @@ export class KonakRoom extends LiveRoom {
     return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
   }
 
+  /** A translator seat is translating now. */
+  get translating(): boolean {
+    const now = this.now;
+    return this.players.some((s) => s.translatingUntil > now);
+  }
+
   get over(): boolean {
     return this.phase === 'over';
   }

@@ -1,4 +1,5 @@
 import type { Json } from '@/core/api/apiClient';
+import type { Haptics } from '@/platform/haptics/haptics';
 import { GameKind } from '../common/gameKind';
 import { LiveRoomState, type LiveRoomDeps } from '../common/liveRoom';
 import type { KonakCampaign, KonakChapter } from './konakCampaign';
@@ -24,6 +25,8 @@ export interface KonakScreenDeps {
   popRoute(): void;
   /** Asks the member to confirm leaving the table. */
   confirmLeave(): Promise<boolean>;
+  /** The device's haptics; none in tests that do not listen for them. */
+  haptics?: Haptics;
 }
 
 /** The mansion's own part of the screen state; replaced as a whole on every change. */
@@ -299,6 +302,20 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     this.patch({});
   }
 
+  /**
+   * Writes a change the screen being built already accounts for, without asking for another
+   * repaint (a pick that is no longer offered, a scene's chosen speakers).
+   */
+  quietly(change: Partial<KonakView>): void {
+    if (!this.mounted) return;
+    this.konak = { ...this.konak, ...change };
+  }
+
+  /** A selection click. */
+  buzz(): void {
+    this.konakDeps.haptics?.selectionClick();
+  }
+
   /** Repaints after the campaign or the clock moved. */
   repaint(): void {
     this.patch({});
@@ -307,6 +324,15 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   tick(): void {
     if (!this.mounted) return;
     this.fx.prune();
+    const room = this.room;
+    const me = room?.me ?? null;
+    if (room !== null && me !== null && !me.removed && room.phase === 'day' && !room.dayDuelDone) {
+      const d = room.duelAt - room.now;
+      if (room.duel === null && room.duelAt > 0 && d > 0 && d <= 3000) {
+        if (this.duelWarned !== room.duelAt) this.buzz();
+        this.duelWarned = room.duelAt;
+      }
+    }
     this.repaint();
   }
 

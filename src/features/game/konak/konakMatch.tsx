@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { atticScreen } from './konakAttic';
+import { chapterFile } from './konakChapterFile';
+import { dilemmaScreen } from './konakDilemma';
+import { ending } from './konakEnding';
+import { BwButton, BwPaper } from './konakFrame';
+import type { KonakRoom } from './konakRoom';
+import type { KonakScreenState } from './konakScreenState';
+import { grandTable } from './konakTable';
+
+/** The screen kinds `match` chooses between. */
+export type MatchKind =
+  'roster' | 'lobby' | 'secret' | 'table' | 'attic' | 'dilemma' | 'ending' | 'day' | 'no-game';
+
+export function matchKind(room: KonakRoom): MatchKind {
+  const phase = room.phase;
+  if (phase === 'draft') return 'roster';
+  if (phase === 'lobby') return 'lobby';
+  if (phase === 'secret') return 'secret';
+  if (room.me?.reveal && ['day', 'table', 'attic', 'ending'].includes(phase)) return 'secret';
+  switch (phase) {
+    case 'table':
+    case 'attic':
+    case 'dilemma':
+    case 'ending':
+    case 'day':
+      return phase;
+    default:
+      return 'no-game';
+  }
+}
+
+function setupStandIn(state: KonakScreenState, id: string, title: string): ReactNode {
+  return (
+    <div data-testid={`konak-page-${id}`} className="konak-column">
+      <h1 className="konak-title">{title}</h1>
+      <BwButton label="Giriş" onTap={() => state.open('home')} />
+    </div>
+  );
+}
+
+/** The game screen for the room's phase. */
+export function match(state: KonakScreenState, room: KonakRoom): ReactNode {
+  switch (matchKind(room)) {
+    case 'roster':
+      return setupStandIn(state, 'roster', 'Karakter Seçimi');
+    case 'lobby':
+      return setupStandIn(state, 'lobby', 'Lobi');
+    case 'secret':
+      return setupStandIn(state, 'secret', 'Gizli Rol');
+    case 'table':
+      return grandTable(state, room);
+    case 'attic':
+      return atticScreen(state, room);
+    case 'dilemma':
+      return dilemmaScreen(state, room);
+    case 'ending':
+      return ending(state, room);
+    case 'day':
+      return chapterFile(state, room);
+    case 'no-game':
+      return (
+        <div data-testid="konak-page-no-game" className="konak-column">
+          <h1 className="konak-title">Masada değilsin</h1>
+          <BwPaper>
+            <p>Şu an bir malikâne masasında değilsin.</p>
+          </BwPaper>
+          <BwButton testId="konak-enter" label="Giriş" onTap={() => state.open('home')} />
+        </div>
+      );
+  }
+}
