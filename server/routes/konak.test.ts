@@ -77,7 +77,10 @@ describe('the mansion stand-in', () => {
     const council = (await say('shadow-chat', 'yalnız bize')).body as Snap;
     const line = council.chat.find((c) => c.text === 'yalnız bize');
     expect(line && council.scopes[String(line.id)]?.attic).toBe(true);
-    expect(council.players.filter((p) => p.role).map((p) => p.name)).toEqual(['Mert Çelik', 'Orhan']);
+    expect(council.players.filter((p) => p.role).map((p) => p.name)).toEqual([
+      'Mert Çelik',
+      'Orhan',
+    ]);
     const demo = await mine('demo');
     expect(demo.chat.map((c) => c.text)).toEqual(['herkese']);
     expect([demo.scopes, demo.players.filter((p) => p.role)]).toEqual([{}, []]);
@@ -113,5 +116,125 @@ describe('the mansion stand-in', () => {
       expect(power.length).toBeGreaterThanOrEqual(27);
       expect(bio.length).toBeLessThanOrEqual(125);
     }
+  });
+});
+
+describe('the mansion chapter flow', () => {
+  type Room = Snap & {
+    table?: { result?: { eliminated: string; role: string; bot_skip: number; tally: object } };
+    attic?: { result?: { kind: string; outcome: string; id: string }; shadow: boolean };
+    dilemma?: { result?: { choice: string } };
+    duel?: { my_tap?: unknown; i_won: boolean };
+    dawn?: { lives: number; choices: { id: string; name: string }[] };
+    result?: string;
+    recap?: { kind?: string; type?: string }[];
+    chapter: number;
+  };
+  const ids = async () => {
+    const demo = await mine('demo');
+    const idOf = (name: string) => demo.players.find((p) => p.name.startsWith(name))?.id ?? '';
+    return { game: demo.id, demo: demo.my_id, ece: idOf('Ece'), mert: idOf('Mert') };
+  };
+  const send = async (name: string, action: string, value?: unknown) => {
+    const r = await as(name)('POST', `/v1/games/${(await ids()).game}/konak`, {
+      action,
+      ...(value === undefined ? {} : { value }),
+    });
+    return { status: r.status, code: r.body.code as string | undefined, room: r.body as Room };
+  };
+  const expire = () => fetch(`${s.url}/__control/konak/expire`, { method: 'POST' });
+
+  it('opens the table after the three tasks, takes one vote a seat and tallies with the bots', async () => {
+    const { ece, mert, demo } = await ids();
+    expect((await send('demo', 'council')).status).toBe(403);
+    await control({ done: [0, 1, 2] });
+    expect((await send('demo', 'council')).room.phase).toBe('table');
+    expect((await send('demo', 'vote', demo)).status).toBe(422);
+    expect((await send('demo', 'vote', 'nobody')).status).toBe(422);
+    expect((await send('demo', 'vote', 'bot-orhan')).room.table).toMatchObject({
+      my_vote: 'bot-orhan',
+    });
+    expect((await send('demo', 'vote', 'skip')).status).toBe(403);
+    await send('ece', 'vote', 'bot-orhan');
+    const decided = (await send('mert', 'vote', ece)).room;
+    // The bots back the seat the members named most; Orhan was a shadow.
+    expect(decided.table?.result).toMatchObject({
+      eliminated: 'bot-orhan',
+      role: 'Lord Victor Zizovidaz',
+      tally: { 'bot-orhan': 5, [ece]: 1 },
+    });
+    expect(decided.players.find((p) => p.id === 'bot-orhan')?.role).toBe('Lord Victor Zizovidaz');
+    expect(mert).not.toBe('');
+    // No shadow left: the morning goes straight to the ending, a good one.
+    await expire();
+    const ending = await mine('ece');
+    expect([ending.phase, (ending as Room).result]).toEqual(['ending', 'good']);
+    expect((await send('ece', 'campaign-next')).room.chapter).toBe(1);
+    expect((await as('ece')('GET', '/v1/me/konak')).body.cleared).toEqual([0]);
+  });
+
+  it('lets a shadow seal a loyal seat at night, and the removed member come back at dawn', async () => {
+    const { ece } = await ids();
+    await control({ open: 'attic', roles: { demo: 'Rahibe Prudence', 'bot-orhan': null } });
+    expect((await send('ece', 'attic', { kind: 'seal', target: 'bot-nazli' })).status).toBe(403);
+    expect((await send('demo', 'attic', { kind: 'seal', target: 'bot-orhan-x' })).status).toBe(422);
+    const night = (await send('demo', 'attic', { kind: 'seal', target: ece })).room;
+    expect(night.attic?.result).toMatchObject({ kind: 'seal', outcome: 'sealed', id: ece });
+    await expire();
+    const seen = (await mine('ece')) as Room;
+    expect([seen.phase, seen.result, seen.dawn?.lives]).toEqual(['ending', 'bad', 1]);
+    expect(((await mine('mert')) as Room).dawn).toBeUndefined();
+    const pick = seen.dawn?.choices[0]?.id ?? '';
+    expect((await send('ece', 'dawn', { how: 'life', character: 'clara' })).status).toBe(422);
+    expect((await send('ece', 'campaign-next')).status).toBe(403);
+    const back = (await send('ece', 'dawn', { how: 'life', character: pick })).room;
+    const seat = back.players.find((p) => p.id === ece) as {
+      removed?: boolean;
+      character?: string;
+    };
+    expect([seat.removed, seat.character, back.dawn]).toEqual([false, pick, undefined]);
+    expect((await send('ece', 'dawn', 'life')).status).toBe(403);
+    expect((await send('demo', 'campaign-retry')).room.phase).toBe('day');
+  });
+
+  it('answers an invitation, keeps one emergency a seat and lets the members’ majority carry the dilemma', async () => {
+    const { ece } = await ids();
+    await control({ open: 'attic', roles: { demo: 'Rahibe Prudence' } });
+    await send('demo', 'attic', { kind: 'recruit', target: ece });
+    expect(((await mine('demo')) as Room).attic).toMatchObject({ offer: { pending: true } });
+    const joined = (await send('ece', 'offer', true)).room;
+    expect(joined.attic?.result).toMatchObject({ kind: 'recruit', outcome: 'joined' });
+    expect(joined.players.find((p) => p.id === ece)?.role).toBe('Rahibe Prudence');
+
+    s.state.reset();
+    expect((await send('mert', 'emergency')).room.table).toMatchObject({ reason: 'emergency' });
+    await expire();
+    await expire();
+    expect((await mine('mert')).phase).toBe('day');
+    expect((await send('mert', 'emergency')).code).toBe('game_action_not_allowed');
+
+    s.state.reset();
+    await control({ chapter: 1, open: 'dilemma' });
+    await send('demo', 'dilemma', 'hunt');
+    await send('ece', 'dilemma', 'end');
+    const decided = (await send('mert', 'dilemma', 'hunt')).room;
+    expect(decided.dilemma?.result).toMatchObject({ choice: 'hunt' });
+    expect((await send('mert', 'dilemma', 'end')).status).toBe(409);
+    await expire();
+    expect(((await mine('demo')) as Room).table).toMatchObject({ reason: 'hunt' });
+  });
+
+  it('judges a duel tap by the time it arrives, not the time the client claims', async () => {
+    await control({ duel_in: -2000 });
+    // The go signal passed 500 ms ago: a tap claiming time 0 still counts, as received now.
+    const won = (await send('ece', 'duel-tap', 0)).room;
+    expect(won.duel).toMatchObject({ my_tap: expect.any(Number), i_won: true });
+    expect(won.players.find((p) => p.id === won.my_id)).toMatchObject({ immune: true });
+    s.state.reset();
+    await control({ duel_in: 0 });
+    // Before the go signal: early, whatever later time it claims.
+    const early = (await send('ece', 'duel-tap', Date.now() + 60_000)).room;
+    expect(early.duel).toMatchObject({ my_tap: 'early', i_won: false });
+    expect((await send('ece', 'duel-tap', 'soon')).status).toBe(422);
   });
 });

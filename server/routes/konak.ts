@@ -3,6 +3,17 @@ import { HttpError, sendJson } from '../http';
 import type { State } from '../state';
 import type { Json } from '../http';
 import {
+  act as flowAct,
+  expire,
+  flowJson,
+  invalid,
+  newData,
+  openPhase,
+  tick,
+  type KonakData,
+  type Seat,
+} from '../konakFlow';
+import {
   addGameKind,
   appendLine,
   CHAT_MAX,
@@ -14,10 +25,11 @@ import {
 } from '../gameStore';
 
 /*
- * The mansion game's rooms. The stand-in keeps a small part of the rules: seats with their
- * characters, places and secret roles, moves between places during the day, the room chat with
- * the shadows' own council, and the night invitation's answer. Each viewer's snapshot shows only
- * what that viewer may know: one's own role, and the partners' roles and the council to shadows.
+ * The mansion game's rooms. The stand-in keeps the rules of seats with their characters, places
+ * and secret roles, moves between places during the day, the room chat with the shadows' own
+ * council, and the chapter's flow (`konakFlow`). Each viewer's snapshot shows only what that
+ * viewer may know: one's own role, and the partners' roles and the council to shadows; a removed
+ * seat's role is everyone's, as it confessed.
  */
 
 const PLACES = new Set([
@@ -50,36 +62,32 @@ const PHASES = new Set([
   'over',
 ]);
 
-interface Seat {
-  id: string;
-  name: string;
-  bot: boolean;
-  character: string;
-  room: string;
-  /** The shadow master the seat serves; null for a loyal seat. */
-  role: string | null;
-  removed: boolean;
-  ready: boolean;
-}
-
-interface KonakData {
-  phase: string;
-  chapter: number;
-  size: number;
-  dayAt: number;
-  done: number[];
-  suspicion: number;
-  hotel: number;
-  seats: Seat[];
-  /** Line id → whether the line was said in the shadows' council. */
-  council: number[];
-  /** Keys a test loaded over the snapshot. */
-  fixture: Json;
-  /** Invitation answers by member. */
-  offers: Record<string, boolean>;
-}
-
 const dataOf = (room: GameRoom) => room.data as unknown as KonakData;
+
+const seatOf = (
+  id: string,
+  name: string,
+  bot: boolean,
+  character: string,
+  room: string,
+  role: string | null,
+): Seat => ({
+  id,
+  name,
+  bot,
+  character,
+  room,
+  role,
+  removed: false,
+  ready: true,
+  spectator: false,
+  immune: false,
+  emergencyUsed: false,
+  ghost: false,
+  removedIn: -1,
+  lives: 1,
+  points: 60,
+});
 
 const BOTS: [string, string, string, string | null][] = [
   ['bot-nazli', 'Nazlı', 'evelyn', null],
@@ -94,60 +102,14 @@ function seedRoom(state: State, open: (v: RoomOpening) => GameRoom): void {
   const [demo, ece, mert] = members as NonNullable<(typeof members)[number]>[];
   if (!demo || !ece || !mert) return;
   const seats: Seat[] = [
-    {
-      id: demo.id,
-      name: demo.displayName,
-      bot: false,
-      character: 'clara',
-      room: 'foyer',
-      role: null,
-      removed: false,
-      ready: true,
-    },
-    {
-      id: ece.id,
-      name: ece.displayName,
-      bot: false,
-      character: 'leo',
-      room: 'kitchen',
-      role: null,
-      removed: false,
-      ready: true,
-    },
-    {
-      id: mert.id,
-      name: mert.displayName,
-      bot: false,
-      character: 'julian',
-      room: 'library',
-      role: null,
-      removed: false,
-      ready: true,
-    },
-    ...BOTS.map(([id, name, character, role], i) => ({
-      id,
-      name,
-      bot: true,
-      character,
-      room: ['parlor', 'dining', 'gazebo', 'lake'][i] ?? 'foyer',
-      role,
-      removed: false,
-      ready: true,
-    })),
+    seatOf(demo.id, demo.displayName, false, 'clara', 'foyer', null),
+    seatOf(ece.id, ece.displayName, false, 'leo', 'kitchen', null),
+    seatOf(mert.id, mert.displayName, false, 'julian', 'library', null),
+    ...BOTS.map(([id, name, character, role], i) =>
+      seatOf(id, name, true, character, ['parlor', 'dining', 'gazebo', 'lake'][i] ?? 'foyer', role),
+    ),
   ];
-  const data: KonakData = {
-    phase: 'day',
-    chapter: 0,
-    size: 7,
-    dayAt: Date.now(),
-    done: [],
-    suspicion: 2,
-    hotel: 80,
-    seats,
-    council: [],
-    fixture: {},
-    offers: {},
-  };
+  const data: KonakData = newData(seats, Date.now());
   const room = open({
     kind: 'konak',
     hostId: demo.id,
@@ -166,9 +128,6 @@ function mySeat(room: GameRoom, userId: string): Seat {
 function phaseIs(room: GameRoom, ...phases: string[]): void {
   if (!phases.includes(dataOf(room).phase)) throw new HttpError(409, 'game_wrong_phase');
 }
-
-const invalid = () =>
-  new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
 
 function chatText(value: unknown): string {
   if (typeof value !== 'string') throw invalid();
@@ -204,15 +163,18 @@ const ACTIONS: Record<string, Action> = {
     appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
     dataOf(room).council.push(room.chat.at(-1)?.id ?? 0);
   },
-  offer: (room, userId, value) => {
-    if (typeof value !== 'boolean') throw invalid();
-    phaseIs(room, 'attic');
-    mySeat(room, userId);
-    dataOf(room).offers[userId] = value;
-  },
 };
 
+/** Set when the routes are registered: tells a room's members of a change the clock made. */
+let notifyChange: (room: GameRoom) => void = () => undefined;
+
+/** Applies the deadlines that passed; a change counts as a new version of the room. */
+function advance(room: GameRoom): void {
+  if (tick(dataOf(room), Date.now())) notifyChange(room);
+}
+
 function snapshot(room: GameRoom, viewer: string): Json {
+  advance(room);
   const d = dataOf(room);
   const me = d.seats.find((s) => s.id === viewer);
   const shadow = !!me?.role;
@@ -238,9 +200,13 @@ function snapshot(room: GameRoom, viewer: string): Json {
       room: s.room,
       removed: s.removed,
       ready: s.ready,
-      role: s.id === viewer || (shadow && s.role) ? s.role : null,
+      spectator: s.spectator,
+      immune: s.immune,
+      emergency_used: s.emergencyUsed,
+      role: s.id === viewer || (shadow && s.role) || s.removed ? s.role : null,
     })),
     scopes,
+    ...flowJson(d, viewer),
     ...d.fixture,
   };
 }
@@ -270,8 +236,13 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       konak: (room, userId, body) => {
         const action = typeof body.action === 'string' ? body.action : '';
         const act = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
-        if (!act) throw new HttpError(422, 'game_wrong_kind');
-        act(room, userId, body.value);
+        const d = dataOf(room);
+        tick(d, Date.now());
+        const before = d.chapter;
+        if (act) act(room, userId, body.value);
+        else if (!flowAct(d, action, userId, body.value, Date.now()))
+          throw new HttpError(422, 'game_wrong_kind');
+        if (action === 'campaign-next') clear(room, before);
       },
     },
     snapshot,
@@ -290,6 +261,23 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
   });
   const books = () => state.bag('konakBooks', () => new Map<string, number[]>());
   state.onPurge((id) => books().delete(id));
+  /** The members at the table cleared `chapter`. */
+  const clear = (room: GameRoom, chapter: number) => {
+    if (chapter < 0) return;
+    for (const id of room.members) {
+      const cleared = books().get(id) ?? [];
+      if (!cleared.includes(chapter))
+        books().set(
+          id,
+          [...cleared, chapter].sort((a, b) => a - b),
+        );
+    }
+  };
+  notifyChange = (room) => {
+    room.version++;
+    for (const m of room.members)
+      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+  };
 
   router.get('/v1/me/konak', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
@@ -317,12 +305,32 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (!PHASES.has(body.phase)) throw invalid();
       d.phase = body.phase;
     }
-    // Secret roles of members by user name: a role word makes a shadow, null a loyal seat.
+    // Secret roles by user name (or a bot's seat id): a role word makes a shadow, null a loyal seat.
     const roles = typeof body.roles === 'object' && body.roles !== null ? (body.roles as Json) : {};
     for (const [name, role] of Object.entries(roles)) {
-      const seat = d.seats.find((x) => x.id === state.findUserByUsername(name)?.id);
+      const id = state.findUserByUsername(name)?.id ?? name;
+      const seat = d.seats.find((x) => x.id === id);
       if (!seat || (role !== null && typeof role !== 'string')) throw invalid();
       seat.role = role === '' ? null : role;
+    }
+    // The finished tasks of the day, and an immunity duel so many ms ahead.
+    if (body.done !== undefined) {
+      if (!Array.isArray(body.done) || !body.done.every((i) => i === 0 || i === 1 || i === 2))
+        throw invalid();
+      d.done = [...new Set(body.done as number[])];
+    }
+    if (body.duel_in !== undefined) {
+      if (typeof body.duel_in !== 'number' || !Number.isFinite(body.duel_in)) throw invalid();
+      Object.assign(d, { duelAt: Date.now() + body.duel_in, duel: null, dayDuelDone: false });
+    }
+    if (body.chapter !== undefined) {
+      if (typeof body.chapter !== 'number' || !Number.isInteger(body.chapter)) throw invalid();
+      d.chapter = body.chapter;
+    }
+    // A phase opened with its own record, as the chapter's flow opens it.
+    if (body.open !== undefined) {
+      if (typeof body.open !== 'string') throw invalid();
+      openPhase(d, body.open, Date.now());
     }
     const fixture =
       typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};
@@ -331,5 +339,15 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     for (const m of room.members)
       realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
     sendJson(res, 200, { id: room.id, version: room.version });
+  });
+
+  // Passes the demo room's current deadline, as if its time had run out.
+  control.post('/__control/konak/expire', ({ res }) => {
+    const room = demoRoom(state);
+    const d = dataOf(room);
+    expire(d, Date.now());
+    tick(d, Date.now());
+    notifyChange(room);
+    sendJson(res, 200, { phase: d.phase, version: room.version });
   });
 };
