@@ -26,16 +26,20 @@ test('the route resumes the seeded room, the nav works and a member’s move rea
   await expect(page.getByTestId('konak-page-detail')).toContainText('Şef ve işletmeci');
   await expect(page.getByTestId('konak-nav-characters')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('konak-nav-game').click();
-  const leo = page.locator('[data-testid^="konak-seat-"]').filter({ hasText: 'Leo Sarp' });
-  await expect(leo).toContainText('Mutfak');
+  // The day's chapter file: the way into the first room of the chapter, the foyer.
+  await expect(page.getByTestId('konak-scene-title')).toHaveText('Yağmurlu Açılış');
+  await page.getByTestId('konak-enter-room').click();
+  await expect(page.getByTestId('konak-page-room')).toContainText('Giriş holü');
+  const present = page.getByTestId('konak-room-present');
+  await expect(present).not.toContainText('Leo Sarp');
 
-  // Ece, in her own browser, enters the library's scene: her character walks there first.
+  // Ece, in her own browser, enters the same scene: her character walks there first.
   const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
   await openGame(ece);
   await ece.getByTestId('konak-nav-game').click();
-  await ece.getByTestId('konak-task-2').click();
-  await expect(ece.getByTestId('konak-page-room')).toContainText('Kütüphane');
-  await expect(leo).toContainText('Kütüphane');
+  await ece.getByTestId('konak-enter-room').click();
+  await expect(ece.getByTestId('konak-page-room')).toContainText('Giriş holü');
+  await expect(present).toContainText('Leo Sarp');
   await ece.context().close();
 });
 
@@ -54,7 +58,8 @@ test('a night invitation toasts and opens the game; back ends on the cover', asy
     data: { phase: 'attic', fixture: { attic: { offer: { deadline: Date.now() + 120_000 } } } },
   });
   await expect(page.getByText('Gece Daveti geldi. Karar ver.')).toBeVisible();
-  await expect(page.getByTestId('konak-page-game')).toContainText('Gece');
+  await expect(page.getByTestId('konak-scene-title')).toHaveText('Bize Katıl ya da Elen');
+  await expect(page.getByTestId('konak-offer-yes')).toBeVisible();
   await expect(page.getByTestId('konak-nav-game')).toHaveAttribute('aria-current', 'page');
   // The system back runs the game's own back, which leads to the cover, and only then leaves.
   await page.goBack();

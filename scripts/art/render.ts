@@ -37,6 +37,7 @@ import { placeArt } from './placeArt';
 import { stepsArt } from './stepsArt';
 import { gamesArt } from './gamesArt';
 import { frekansArt } from './frekansArt';
+import { konakArt } from './konakArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -93,6 +94,7 @@ async function main() {
     ...stepsArt(),
     ...gamesArt(),
     ...frekansArt(),
+    ...konakArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

@@ -360,6 +360,14 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
         <Page id="room" title={konakPlace(task?.room).name}>
           <BwPaper>
             <p>{task?.situation}</p>
+            <p data-testid="konak-room-present">
+              {room && task
+                ? room
+                    .inRoom(task.room)
+                    .map((s) => state.nameOf(s))
+                    .join(', ')
+                : ''}
+            </p>
           </BwPaper>
           <BwButton label="Oyuna Dön" onTap={() => state.open('game')} />
         </Page>

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, signInAsDemo, signInElsewhere } from './control';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const ROUTE = '/oyun/zavudede-zedozu';
+const phone = { viewport: { width: 390, height: 844 } };
+
+async function toGame(page: Page) {
+  await page.goto(ROUTE);
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('konak-nav-game').click();
+  await expect(page.getByTestId('konak-scene')).toBeVisible();
+}
+
+const title = (page: Page) => page.getByTestId('konak-scene-title');
+
+test('a chapter from the file to the table, a sealed night, the dawn return and the next chapter', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  await request.post('/__control/konak/room', {
+    data: { done: [0, 1, 2], roles: { demo: 'Rahibe Prudence' } },
+  });
+  await signInAsDemo(page);
+  await toGame(page);
+  const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
+  await toGame(ece);
+
+  // The three rooms are done: the chapter file leads to the grand table.
+  await expect(page.getByTestId('konak-mission')).toContainText('Büyük Masaya geç.');
+  await page.getByTestId('konak-next-step').click();
+  for (const p of [page, ece]) await expect(title(p)).toHaveText('Büyük Masa');
+
+  // A pick shows the seat's ledger and enables the vote; the shadow's own seat is not pickable.
+  for (const p of [page, ece]) {
+    await expect(p.getByTestId('konak-vote')).toBeDisabled();
+    await p.getByTestId('konak-seat-bot-orhan').click();
+    await expect(p.getByText('Albay Sterling · Defter')).toBeVisible();
+    await p.getByTestId('konak-vote').click();
+    await expect(p.getByText(/^Oyun: Albay Sterling · Oy veren: /)).toBeVisible();
+  }
+  // Mert never votes: the table's time runs out and the bots follow the members.
+  await request.post('/__control/konak/expire');
+  await expect(title(ece)).toHaveText('İtiraf');
+  await expect(ece.getByTestId('konak-confession')).toContainText(
+    'Orhan itiraf etti: “Ben bir Gölge Sahtekârıyım.” Victor’un adamıydı.',
+  );
+  await expect(ece.getByTestId('konak-table-tint')).toHaveAttribute('data-tint', 'traitor');
+
+  // The night: the shadow seals Leo with two taps; the loyal sleep.
+  await request.post('/__control/konak/expire');
+  await expect(title(page)).toHaveText('Çatı Zirvesi');
+  await expect(title(ece)).toHaveText('Işıklar Söndü');
+  await expect(ece.getByTestId('konak-sleep-veil')).toBeAttached();
+  const sealLeo = page
+    .locator('.konak-episode')
+    .filter({ hasText: 'Leo Sarp' })
+    .getByRole('button', { name: 'Mühürle' });
+  await sealLeo.click();
+  const confirm = page
+    .locator('.konak-episode')
+    .filter({ hasText: 'Leo Sarp' })
+    .getByRole('button', { name: 'Emin misin?' });
+  await confirm.click();
+  await expect(title(ece)).toHaveText('Sabaha Doğru');
+  await expect(ece.getByTestId('konak-scene')).toContainText('Hainler gece birini eledi: Ece Kaya.');
+
+  // The morning: a shadow was caught, so a good ending; Leo may come back with a new face.
+  await request.post('/__control/konak/expire');
+  await expect(title(ece)).toHaveText('Gecenin hesabı');
+  await expect(page.getByTestId('konak-handoff')).toContainText('Sabah kararı bekleniyor…');
+  await ece.getByTestId('konak-dawn-pick-koda').click();
+  await expect(ece.getByText('Seçilen: Koda Sedir.')).toBeVisible();
+  await ece.getByTestId('konak-dawn-life').click();
+  await expect(ece.getByTestId('konak-score')).toContainText('yeni bir yüzle masaya döndü.');
+  await expect(page.getByTestId('konak-next')).toBeEnabled();
+  await expect(page.getByText('Bu Bölümde')).toBeVisible();
+
+  await page.getByTestId('konak-next').click();
+  for (const p of [page, ece]) await expect(title(p)).toHaveText('Bodrumdaki Sayaçlar');
+  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('1. sezon · 2. bölüm');
+  await ece.context().close();
+});
+
+test('the season-end dilemma: votes in secret, then the hunt goes on to a table', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  await request.post('/__control/konak/room', {
+    data: { chapter: 1, roles: { demo: 'Rahibe Prudence' }, open: 'dilemma' },
+  });
+  await signInAsDemo(page);
+  await toGame(page);
+  const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
+  await toGame(ece);
+
+  await expect(title(ece)).toHaveText('Bitir mi, devam mı?');
+  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('Sezon Sonu · Tur 1/2');
+  await ece.getByTestId('konak-dilemma-hunt').click();
+  await expect(ece.getByText('Kararın kaydedildi. Karar veren: 1')).toBeVisible();
+  await expect(ece.getByTestId('konak-dilemma-end')).toHaveCount(0);
+  await page.getByTestId('konak-dilemma-hunt').click();
+
+  await request.post('/__control/konak/expire');
+  await expect(title(ece)).toHaveText('Av Sürüyor');
+  await expect(ece.getByText(/^Bitir 0 · Devam \d+$/)).toBeVisible();
+  await request.post('/__control/konak/expire');
+  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('İhanet Avı · Ödül büyüdü');
+  await expect(page.getByTestId('konak-council-link')).toBeVisible();
+  await ece.context().close();
+});
