@@ -9,7 +9,8 @@ import { testContainer } from '@/test/container';
 import { fakeApi } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
 import { atticCase, atticScreen, seal } from './konakAttic';
-import { checklistLines, missionText, roomStep } from './konakBanners';
+import { checklistLines, missionText, roomStep, subBanner, voiceBar } from './konakBanners';
+import { konakAudioProvider } from './konakSound';
 import { KonakCampaign } from './konakCampaign';
 import { emergencyButton, nextStep, ruleLine, stopGoal, twistCardSpecs } from './konakChapterFile';
 import { dilemmaStatus, seasonLine } from './konakDilemma';
@@ -196,6 +197,44 @@ describe('the mission banner', () => {
   });
 });
 
+describe('the substitute request and the voice bar', () => {
+  it('answers the request through "sub-decide"', async () => {
+    const { state, api } = make({ host: true, sub_request: { name: 'Deniz', user_id: 'u9' } });
+    render(<ContainerScope container={testContainer()}>{subBanner(state)}</ContainerScope>);
+    expect(screen.getByText('Deniz boş koltuğa oturmak istiyor.')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('konak-sub-no'));
+    await vi.waitFor(() =>
+      expect(api.calls.map((c) => c.body)).toEqual([{ action: 'sub-decide', value: false }]),
+    );
+    expect(subBanner(make({ sub_request: { name: 'Deniz' } }).state)).toBeNull();
+  });
+
+  it('shows only the caption and the local mark in a solo room, nothing to a loyal seat at night', () => {
+    const solo = make({ phase: 'table', players: [seat('me'), seat('b1', { bot: true })] });
+    render(<ContainerScope container={testContainer()}>{voiceBar(solo.state)}</ContainerScope>);
+    expect(screen.getByTestId('konak-voice-bar').textContent).toBe('Masa SesiYerel Oyun');
+    expect(voiceBar(make({ phase: 'attic' }).state)).toBeNull();
+    expect(voiceBar(make({}, 'map').state)).toBeNull();
+  });
+
+  it('lets a removed member listen and mute, without the talk button', async () => {
+    const container = testContainer();
+    const players = [seat('me', { removed: true, character: 'clara' }), seat('ece')];
+    const { state, api } = make({ players });
+    render(<ContainerScope container={container}>{voiceBar(state)}</ContainerScope>);
+    expect(screen.getByText('İzleyici: yalnızca dinlersin')).toBeInTheDocument();
+    expect(screen.queryByTestId('game-talk')).toBeNull();
+    fireEvent.click(screen.getByTestId('konak-speaker'));
+    expect(container.read(konakAudioProvider).state.muting).toBe(true);
+    expect(await screen.findByText('Hoparlörü Aç')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('konak-listen'));
+    await vi.waitFor(() =>
+      expect(api.calls.map((c) => c.body)).toEqual([{ action: 'voicestate', value: true }]),
+    );
+    expect(screen.getByText('Tercüme İçin Sohbet')).toBeInTheDocument();
+  });
+});
+
 describe('the room step and the checklist', () => {
   it.each<[Json, number, string]>([
     [{ notes: [1] }, 2, 'İki bulguyu aç (1/2).'],
@@ -269,6 +308,14 @@ describe('the scene backdrop and the duel layers', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('buzzes once per coming duel from the tick', () => {
+    const { state, haptics } = make({ duel_at: Date.now() + 2000 });
+    state.tick();
+    state.tick();
+    expect(haptics.calls).toHaveLength(1);
+    state.dispose();
   });
 
   it('shows a pill off the game and the overlay on it, buzzing once a duel', () => {
