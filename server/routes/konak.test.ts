@@ -224,6 +224,16 @@ describe('the mansion chapter flow', () => {
     expect(((await mine('demo')) as Room).table).toMatchObject({ reason: 'hunt' });
   });
 
+  it('passes a deleted member’s votes and dawn offer to the bot that takes the seat', async () => {
+    const { ece } = await ids();
+    await control({ done: [0, 1, 2] });
+    await send('demo', 'council');
+    await send('ece', 'vote', 'bot-orhan');
+    s.state.deleteUser(ece);
+    const left = JSON.stringify(await mine('demo'));
+    expect(left).not.toContain(ece);
+  });
+
   it('judges a duel tap by the time it arrives, not the time the client claims', async () => {
     await control({ duel_in: -2000 });
     // The go signal passed 500 ms ago: a tap claiming time 0 still counts, as received now.

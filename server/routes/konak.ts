@@ -254,9 +254,20 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
   state.onPurge((id) => {
     for (const room of gamesOf(state).rooms.values()) {
       if (room.kind !== 'konak') continue;
-      for (const seat of dataOf(room).seats)
-        if (seat.id === id)
-          Object.assign(seat, { id: `bot-${seat.character}`, name: 'Misafir', bot: true });
+      const d = dataOf(room);
+      const seat = d.seats.find((x) => x.id === id);
+      if (!seat) continue;
+      const bot = `bot-${seat.character}`;
+      Object.assign(seat, { id: bot, name: 'Misafir', bot: true });
+      // The open table's votes, the night's choices, the dilemma, the duel and the dawn offers
+      // name seats by id: they pass to the bot as well.
+      const from = JSON.stringify(id);
+      const to = JSON.stringify(bot);
+      for (const key of ['table', 'attic', 'dilemma', 'duel', 'ending'] as const) {
+        const rec = d[key];
+        if (rec !== null)
+          Object.assign(d, { [key]: JSON.parse(JSON.stringify(rec).replaceAll(from, to)) });
+      }
     }
   });
   const books = () => state.bag('konakBooks', () => new Map<string, number[]>());
