@@ -562,7 +562,7 @@ function comeBack(d: KonakData, userId: string, value: unknown, now: number): vo
   const seat = seatOf(d, userId);
   if (how === 'life' && seat.lives < 1) throw notAllowed();
   if (how === 'points' && seat.points < DAWN_COST) throw notAllowed();
-  delete e.dawn[userId];
+  e.dawn = Object.fromEntries(Object.entries(e.dawn).filter(([id]) => id !== userId));
   if (how === 'watch') {
     seat.spectator = true;
     return;

@@ -238,7 +238,8 @@ describe('the mansion chapter flow', () => {
     await control({ duel_in: -2000 });
     // The go signal passed 500 ms ago: a tap claiming time 0 still counts, as received now.
     const won = (await send('ece', 'duel-tap', 0)).room;
-    expect(won.duel).toMatchObject({ my_tap: expect.any(Number), i_won: true });
+    expect(typeof won.duel?.my_tap).toBe('number');
+    expect(won.duel?.i_won).toBe(true);
     expect(won.players.find((p) => p.id === won.my_id)).toMatchObject({ immune: true });
     s.state.reset();
     await control({ duel_in: 0 });

@@ -266,7 +266,9 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       for (const key of ['table', 'attic', 'dilemma', 'duel', 'ending'] as const) {
         const rec = d[key];
         if (rec !== null)
-          Object.assign(d, { [key]: JSON.parse(JSON.stringify(rec).replaceAll(from, to)) });
+          Object.assign(d, {
+            [key]: JSON.parse(JSON.stringify(rec).replaceAll(from, to)) as unknown,
+          });
       }
     }
   });

@@ -40,7 +40,12 @@ import {
   verdict,
   voteLine,
 } from './konakTable';
-import type { KonakTableResult } from './konakRecords';
+import { KonakTask, type KonakTableResult } from './konakRecords';
+
+function must<T>(v: T | null | undefined): T {
+  if (v === null || v === undefined) throw new Error('missing');
+  return v;
+}
 
 const task = (room: string, more: Json = {}) => ({
   room,
@@ -244,9 +249,7 @@ describe('the room step and the checklist', () => {
     [{ notes: [], obscured: 0, done: [] }, 2, 'Karartılan kaydın yedeğini çıkar.'],
   ])('%j on task %i', (more, i, text) => {
     const { state, room } = make(more, 'room');
-    expect(roomStep(state, room, state.tasks(room)[i] ?? campaign.chapters[0]!.tasks[0]!)).toBe(
-      text,
-    );
+    expect(roomStep(state, room, must(state.tasks(room)[i]))).toBe(text);
   });
 
   it('marks each condition met, failed or open', () => {
@@ -375,7 +378,7 @@ describe('the phase router and the chapter file', () => {
     const s = nextStep(room);
     expect(s.kind === 'handoff' ? s.text : `${s.kind}:${s.label}`).toBe(step);
     expect(ruleLine(room)).toBe(rule);
-    expect(stopGoal(state, room, state.tasks(room)[room.spotlight]!)).toBe(goal);
+    expect(stopGoal(state, room, must(state.tasks(room)[room.spotlight]))).toBe(goal);
   });
 
   it('hands off to a removed player, by whether they watch', () => {
@@ -446,8 +449,7 @@ describe('the phase router and the chapter file', () => {
 
 describe('scene lines', () => {
   const speech = [1, 2, 3, 4].map((i) => ({ id: 'arthur', text: `l${String(i)}` }));
-  const t = campaign.chapters[0]!.tasks[0]!;
-  const scripted = { ...t, speech } as typeof t;
+  const scripted = KonakTask.read({ room: 'foyer', speech });
   const lineAt = (state: KonakScreenState, n: number) =>
     state.set({ lineAt: new Map([['0:0', n]]) });
 
@@ -481,7 +483,6 @@ describe('scene lines', () => {
     expect(state.k.speakers.get('0:0')).toEqual(['a', 'me', 'a']);
     const gone = new KonakRoom(
       {
-        ...room.head,
         id: 'g1',
         my_id: 'me',
         players: [
@@ -493,7 +494,7 @@ describe('scene lines', () => {
     );
     sceneLine(state, gone, scripted);
     expect(state.k.speakers.get('0:0')).toEqual(['me', 'me', 'me']);
-    expect(sceneLine(state, room, { ...t, speech: [] } as typeof t)).toMatchObject({
+    expect(sceneLine(state, room, KonakTask.read({ room: 'foyer', speech: [] }))).toMatchObject({
       done: true,
       line: 1,
     });
@@ -560,7 +561,7 @@ describe('the dilemma', () => {
         dilemma: { voted: 3, ...more },
         ...(players ? { players } : {}),
       });
-      return [dilemmaStatus(room, room.dilemma!), seasonLine(state, room.dilemma!)];
+      return [dilemmaStatus(room, must(room.dilemma)), seasonLine(state, must(room.dilemma))];
     };
     expect(d({}, [seat('me', { removed: true })])).toEqual([
       'İzleyicisin. Karara katılamazsın.',
@@ -691,9 +692,9 @@ describe('the grand table', () => {
         ],
       }).room;
     const r = leo(false);
-    expect([canSee(r, r.seat('x')!), canSee(r, r.seat('y')!)]).toEqual([false, true]);
+    expect([canSee(r, must(r.seat('x'))), canSee(r, must(r.seat('y')))]).toEqual([false, true]);
     const t = leo(true);
-    expect(canSee(t, t.seat('x')!)).toBe(true);
+    expect(canSee(t, must(t.seat('x')))).toBe(true);
   });
 
   it('places seats by their last move before the trace, else in the first task’s room', () => {
