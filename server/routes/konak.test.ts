@@ -234,6 +234,16 @@ describe('the mansion chapter flow', () => {
     expect(left).not.toContain(ece);
   });
 
+  it('takes one vote of a ghost, and none of a removed seat without one', async () => {
+    await control({ ghosts: ['mert'], done: [0, 1, 2] });
+    await send('demo', 'council');
+    const ghost = (await mine('mert')) as Room & { can_vote: boolean };
+    expect(ghost.can_vote).toBe(true);
+    expect((await send('demo', 'vote', (await ids()).mert)).status).toBe(422);
+    expect((await send('mert', 'vote', 'skip')).room.table).toMatchObject({ my_vote: 'skip' });
+    expect((await send('mert', 'vote', 'skip')).status).toBe(403);
+  });
+
   it('judges a duel tap by the time it arrives, not the time the client claims', async () => {
     await control({ duel_in: -2000 });
     // The go signal passed 500 ms ago: a tap claiming time 0 still counts, as received now.

@@ -326,6 +326,16 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (!seat || (role !== null && typeof role !== 'string')) throw invalid();
       seat.role = role === '' ? null : role;
     }
+    // Removed members (by user name) who may cast one vote at the next table.
+    if (body.ghosts !== undefined) {
+      if (!Array.isArray(body.ghosts)) throw invalid();
+      for (const name of body.ghosts as unknown[]) {
+        const id = typeof name === 'string' ? state.findUserByUsername(name)?.id : undefined;
+        const seat = d.seats.find((x) => x.id === id);
+        if (!seat) throw invalid();
+        Object.assign(seat, { removed: true, ghost: true });
+      }
+    }
     // The finished tasks of the day, and an immunity duel so many ms ahead.
     if (body.done !== undefined) {
       if (!Array.isArray(body.done) || !body.done.every((i) => i === 0 || i === 1 || i === 2))

@@ -11,6 +11,7 @@ import { gameApiProvider } from '../common/gameApi';
 import { atticCase, atticScreen, seal } from './konakAttic';
 import { checklistLines, missionText, roomStep, subBanner, voiceBar } from './konakBanners';
 import { konakAudioProvider } from './konakSound';
+import { konakVoice } from './konakVoice';
 import { KonakCampaign } from './konakCampaign';
 import { emergencyButton, nextStep, ruleLine, stopGoal, twistCardSpecs } from './konakChapterFile';
 import { dilemmaStatus, seasonLine } from './konakDilemma';
@@ -869,5 +870,28 @@ describe('the ending', () => {
     const { state, api } = make({ phase: 'day' }, 'story');
     await advance(state, 'campaign-next');
     expect([state.view, api.calls.length]).toEqual(['game', 0]);
+  });
+});
+
+describe('the microphone filter', () => {
+  const pcm = (...v: number[]) => {
+    const b = new Uint8Array(v.length * 2);
+    v.forEach((x, i) => new DataView(b.buffer).setInt16(i * 2, x, true));
+    return b;
+  };
+  const samples = (b: Uint8Array) =>
+    Array.from({ length: b.length / 2 }, (_, i) => new DataView(b.buffer).getInt16(i * 2, true));
+  it.each<[number, number[], number[]]>([
+    [1, [100, -100], [100, -100]],
+    [2, [20000, -20000, 5], [32767, -32768, 10]],
+    [0.5, [3, -3], [2, -1]],
+    [Number.NaN, [7], [7]],
+  ])('gain %d', (level, input, output) => {
+    expect(samples(konakVoice(pcm(...input), 'clara', false, level))).toEqual(output);
+  });
+  it('drops a trailing odd byte', () => {
+    expect(konakVoice(new Uint8Array([1, 0, 9]), 'clara', false, 1)).toEqual(
+      new Uint8Array([1, 0]),
+    );
   });
 });
