@@ -62,8 +62,12 @@ export interface GameKindRules {
   open(body: Json, room: GameRoom): void;
   /** The game's own actions: each changes the room (or throws) and the room is answered. */
   actions: Record<string, (room: GameRoom, userId: string, body: Json) => void>;
-  /** The game's own keys of a snapshot. */
-  snapshot?(room: GameRoom, viewer: string): Json;
+  /** The game's own keys of a snapshot; addresses in it are made on `origin`. */
+  snapshot?(room: GameRoom, viewer: string, origin: string): Json;
+  /** Refuses a member joining by code (throws HttpError), e.g. once the game has begun. */
+  join?(room: GameRoom, userId: string): void;
+  /** Moves the game on by the clock before the room is read or acted on; true when it changed. */
+  advance?(room: GameRoom, now: number): boolean;
   /** Whether a chat line stays out of this viewer's snapshot (a side's own council). */
   hidesLine?(room: GameRoom, viewer: string, line: GameLineRecord): boolean;
   /** The game's demo rooms, opened on every reset. */
@@ -282,7 +286,7 @@ export function roomJson(
   const holder = floorHolder(room, now);
   const rules = kinds.get(room.kind);
   return {
-    ...(rules?.snapshot?.(room, viewer) ?? {}),
+    ...(rules?.snapshot?.(room, viewer, origin) ?? {}),
     id: room.id,
     kind: room.kind,
     code: room.code,

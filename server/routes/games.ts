@@ -46,8 +46,15 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     for (const m of room.members)
       realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
   };
-  const answer = (req: IncomingMessage, res: ServerResponse, room: GameRoom, viewer: string) =>
+  /** Lets a game move on by the clock first; a change is told like any other. */
+  const current = (room: GameRoom) => {
+    const rules = hasGameKind(room.kind) ? gameKindRules(room.kind) : null;
+    if (rules?.advance?.(room, Date.now())) changed(room);
+  };
+  const answer = (req: IncomingMessage, res: ServerResponse, room: GameRoom, viewer: string) => {
+    current(room);
     sendJson(res, 200, roomJson(state, room, viewer, originOf(req)));
+  };
 
   router.post('/v1/games', ({ req, res, body }) => {
     const user = me(req);
@@ -107,6 +114,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const room = [...gamesOf(state).rooms.values()].find((r) => !r.closed && r.code === code);
     if (!room) throw new HttpError(404, 'game_not_found');
     if (room.members.includes(user.id)) return answer(req, res, room, user.id);
+    if (hasGameKind(room.kind)) gameKindRules(room.kind).join?.(room, user.id);
     seatIn(state, room, user.id);
     changed(room);
     answer(req, res, room, user.id);
@@ -193,6 +201,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const act = Object.hasOwn(actions, action) ? actions[action] : undefined;
     if (!act) throw new HttpError(422, 'game_wrong_kind');
     checkGameBurst(state, user.id);
+    current(room);
     act(room, user.id, body);
     changed(room);
     answer(req, res, room, user.id);

@@ -38,6 +38,7 @@ import { registerCalls } from './calls';
 import { registerGroupCalls } from './groupCalls';
 import { registerGames } from './games';
 import { registerKul } from './kul';
+import { registerKayip } from './kayip';
 import { registerRunEvents } from './runEvents';
 import { registerKonak } from './konak';
 
@@ -87,6 +88,7 @@ export const routeModules: RegisterRoutes[] = [
   registerGroupCalls,
   // Before the shared game routes, whose `/v1/games/:id/:action` would take the command call.
   registerKul,
+  registerKayip,
   registerGames,
   registerRunEvents,
   registerKonak,

@@ -1,0 +1,186 @@
+import { startStandIn, type RunningStandIn } from '../app';
+import { memberCalls, type Body } from '../memberCalls';
+import { traitorsFor } from './kayip';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+afterEach(() => vi.useRealTimers());
+// The demo member, ece and mert start in the seeded mansion room; these rooms need them free.
+beforeEach(async () => {
+  s.state.reset();
+  await fetch(`${s.url}/__control/konak/leave`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ members: ['demo', 'ece', 'mert'] }),
+  });
+});
+
+const as = (name: string) => memberCalls(s, name).send;
+const idOf = (name: string) => memberCalls(s, name).id;
+const TABLE = ['demo', 'ece', 'aylin', 'burak'];
+type Snapshot = Body & {
+  id: string;
+  code: string;
+  phase: string;
+  me: { id: string; alive: boolean; role: string };
+  players: { id: string; role?: string; alive: boolean; ready: boolean; left: boolean }[];
+  task: { question: string; options: string[]; solved: boolean } | null;
+  result: { winner: string; roles: Record<string, string> } | null;
+  ends_at: string | null;
+};
+
+/** A lobby of the given members, the first the host; the others ready when asked. */
+async function lobby(names = TABLE, { ready = true, quick = false } = {}) {
+  const [host = 'demo', ...others] = names;
+  const made = (
+    await as(host)('POST', '/v1/games', { kind: 'kayip', visibility: 'private', quick })
+  ).body as Snapshot;
+  for (const n of others) await as(n)('POST', '/v1/games/join', { code: made.code });
+  if (ready)
+    for (const n of others) await as(n)('POST', `/v1/games/${made.id}/ready`, { ready: true });
+  const call = (name: string, action: string, body: Record<string, unknown> = {}) =>
+    as(name)('POST', `/v1/games/${made.id}/${action}`, body);
+  const look = async (name: string) =>
+    (await as(name)('GET', `/v1/games/${made.id}`)).body as Snapshot;
+  return { id: made.id, code: made.code, host, call, look };
+}
+
+async function rolesOf(look: (name: string) => Promise<Snapshot>, names = TABLE) {
+  const roles: Record<string, string> = {};
+  for (const n of names) roles[n] = (await look(n)).me.role;
+  return roles;
+}
+
+describe('the letter game on the stand-in', () => {
+  it.each([
+    [4, 1],
+    [6, 1],
+    [7, 2],
+    [9, 2],
+    [10, 3],
+  ])('deals %i members %i traitors', (n, traitors) => {
+    expect(traitorsFor(n)).toBe(traitors);
+  });
+
+  it('starts only by the host, with four seats and every other seat ready', async () => {
+    const three = await lobby(['mert', 'defne', 'kerem']);
+    expect((await three.call('mert', 'start')).body.code).toBe('game_not_ready');
+    const t = await lobby(TABLE, { ready: false });
+    expect((await t.call('ece', 'ready', { ready: 'yes' })).body.code).toBe('validation_failed');
+    for (const n of ['ece', 'aylin']) await t.call(n, 'ready', { ready: true });
+    expect((await t.call('demo', 'start')).body.code).toBe('game_not_ready');
+    await t.call('burak', 'ready', { ready: true });
+    expect((await t.call('ece', 'start')).body.code).toBe('game_action_not_allowed');
+    const started = (await t.call('demo', 'start')).body as Snapshot;
+    expect([started.phase, started.task?.options.length]).toEqual(['day', 4]);
+    expect((await as('mert')('POST', '/v1/games/join', { code: t.code })).body.code).toBe(
+      'game_wrong_phase',
+    );
+    expect((await t.call('demo', 'start')).body.code).toBe('game_wrong_phase');
+    // Each member sees their own role only, and one of four is a traitor.
+    const roles = await rolesOf(t.look);
+    expect(Object.values(roles).filter((r) => r === 'hain')).toHaveLength(1);
+    const seen = await t.look('ece');
+    expect(seen.players.filter((p) => p.role !== undefined).map((p) => p.id)).toEqual([
+      idOf('ece'),
+    ]);
+  });
+
+  it('locks a wrong answer for 10 s and lets the first right one solve the task for all', async () => {
+    const t = await lobby();
+    await t.call('demo', 'start');
+    const move = (name: string, body: Record<string, unknown>) =>
+      t.call(name, 'mektup', { action: 'answer', ...body });
+    expect((await move('ece', { answer: 'MÜHÜR' })).body.code).toBe('validation_failed');
+    expect(
+      (await t.call('ece', 'mektup', { action: 'vote', target_id: idOf('demo') })).body.code,
+    ).toBe('game_wrong_phase');
+    expect((await move('ece', { answer: ['MEKTUP'] })).body.code).toBe('answer_locked');
+    expect((await move('ece', { answer: ['MÜHÜR'] })).body.code).toBe('answer_locked');
+    const solved = (await move('aylin', { answer: [' mühür '] })).body as Snapshot;
+    expect([solved.phase, solved.task?.solved]).toEqual(['vote', true]);
+  });
+
+  it('exiles the most voted member and ends when no traitor is left', async () => {
+    const t = await lobby();
+    await t.call('demo', 'start');
+    const roles = await rolesOf(t.look);
+    const traitor = TABLE.find((n) => roles[n] === 'hain') ?? '';
+    const voters = TABLE.filter((n) => n !== traitor);
+    await t.call(voters[0] ?? '', 'mektup', { action: 'answer', answer: ['MÜHÜR'] });
+    expect(
+      (await t.call(traitor, 'mektup', { action: 'vote', target_id: idOf(traitor) })).body.code,
+    ).toBe('game_action_not_allowed');
+    for (const n of voters) await t.call(n, 'mektup', { action: 'vote', target_id: idOf(traitor) });
+    const over = await t.look(traitor);
+    expect(over.phase).toBe('vote');
+    const vote = await t.call(traitor, 'mektup', {
+      action: 'vote',
+      target_id: idOf(voters[0] ?? ''),
+    });
+    const end = vote.body as Snapshot;
+    expect([end.phase, end.result?.winner, end.me.alive]).toEqual(['over', 'masum', false]);
+    expect(end.players.every((p) => typeof p.role === 'string')).toBe(true);
+    expect(end.result?.roles[idOf(traitor)]).toBe('hain');
+  });
+
+  it('lets the traitors win once they are as many as the rest', async () => {
+    const t = await lobby();
+    await t.call('demo', 'start');
+    const roles = await rolesOf(t.look);
+    const innocents = TABLE.filter((n) => roles[n] === 'masum');
+    for (const victim of innocents.slice(0, 2)) {
+      const alive = (await t.look(victim)).players.filter((p) => p.alive);
+      const names = TABLE.filter((n) => alive.some((p) => p.id === idOf(n)));
+      await t.call(names[0] ?? '', 'mektup', {
+        action: 'answer',
+        answer: [answerOf(await t.look(names[0] ?? ''))],
+      });
+      for (const n of names)
+        await t.call(n, 'mektup', {
+          action: 'vote',
+          target_id: idOf(n === victim ? (names.find((m) => m !== victim) ?? '') : victim),
+        });
+    }
+    const end = await t.look('demo');
+    expect([end.phase, end.result?.winner]).toEqual(['over', 'hain']);
+  });
+
+  it('moves on at the deadline, sooner in quick mode', async () => {
+    const t = await lobby(TABLE, { quick: true });
+    const day = (await t.call('demo', 'start')).body as Snapshot;
+    const left = Date.parse(day.ends_at ?? '') - Date.now();
+    expect(left).toBeGreaterThan(50_000);
+    expect(left).toBeLessThanOrEqual(60_000);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    expect((await t.look('ece')).phase).toBe('vote');
+    vi.setSystemTime(Date.now() + 46_000);
+    // No votes: a tie of none exiles no one, and the second day begins.
+    const next = await t.look('ece');
+    expect([next.phase, next.day, next.players.every((p) => p.alive)]).toEqual(['day', 2, true]);
+  });
+
+  it('counts a member who leaves a running game as out of play', async () => {
+    const t = await lobby();
+    await t.call('demo', 'start');
+    const roles = await rolesOf(t.look);
+    const traitor = TABLE.find((n) => roles[n] === 'hain') ?? '';
+    await as(traitor)('POST', `/v1/games/${t.id}/leave`, {});
+    const stay = TABLE.find((n) => n !== traitor) ?? '';
+    const end = await t.look(stay);
+    expect([end.phase, end.result?.winner]).toEqual(['over', 'masum']);
+    expect(end.players.find((p) => p.id === idOf(traitor))).toMatchObject({
+      left: true,
+      alive: false,
+    });
+  });
+});
+
+const ANSWERS: Record<string, string> = { muhur: 'MÜHÜR', saat: '13.00', oda: '3' };
+function answerOf(room: Snapshot): string {
+  const id = (room.task as { id?: string } | null)?.id ?? '';
+  return ANSWERS[id] ?? '';
+}
