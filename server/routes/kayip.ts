@@ -117,11 +117,15 @@ const seated = (room: GameRoom, d: KayipData) => d.order.filter((id) => room.mem
 const inPlay = (room: GameRoom, d: KayipData) =>
   seated(room, d).filter((id) => d.players[id]?.alive === true);
 
-const refuse = (status: number, code: string): never => {
+function refuse(status: number, code: string): never {
   throw new HttpError(status, code);
-};
-const wrongPhase = () => refuse(409, 'game_wrong_phase');
-const notAllowed = () => refuse(403, 'game_action_not_allowed');
+}
+function wrongPhase(): never {
+  refuse(409, 'game_wrong_phase');
+}
+function notAllowed(): never {
+  refuse(403, 'game_action_not_allowed');
+}
 
 function setPhase(d: KayipData, phase: Phase, now: number): void {
   d.phase = phase;
@@ -197,7 +201,8 @@ function advance(state: State, room: GameRoom, now: number): boolean {
       closeVote(state, room, d, now);
     else return changed;
     changed = true;
-    if (d.phase === 'over') return true;
+    // A vote may have ended the game; it must not be settled twice.
+    if ((d.phase as Phase) === 'over') return true;
   }
   return changed;
 }

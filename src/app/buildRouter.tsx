@@ -150,7 +150,7 @@ const RunEventScreen = screen(stepsModule, 'RunEventScreen');
 const RunScreen = screen(stepsModule, 'RunScreen');
 const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(() => import('@/features/game/konak.screens'), 'KonakScreen');
-const MektupScreen = screen(standInsModule, 'MektupScreen');
+const MektupScreen = screen(() => import('@/features/game/kayip.screens'), 'MektupScreen');
 const KatilScreen = screen(standInsModule, 'KatilScreen');
 const AdminScreen = screen(standInsModule, 'AdminScreen');
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');

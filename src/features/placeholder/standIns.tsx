@@ -39,7 +39,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 // Own profile
 
 // Games
-export const MektupScreen = plain('Vuvur Ozazor');
 export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');
 
 // Admin console

@@ -1,0 +1,1 @@
+export { MektupScreen } from './kayip/MektupScreen';
