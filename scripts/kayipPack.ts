@@ -310,7 +310,7 @@ const packets = await page.evaluate(async (seconds) => {
   const audio = await ctx.startRendering();
   const samples = audio.getChannelData(0);
   const chunks: string[] = [];
-  let failure: unknown = null;
+  let failure: DOMException | null = null;
   const encoder = new AudioEncoder({
     output: (chunk) => {
       const bytes = new Uint8Array(chunk.byteLength);
@@ -340,7 +340,8 @@ const packets = await page.evaluate(async (seconds) => {
     );
   }
   await encoder.flush();
-  if (failure !== null) throw new Error(String(failure));
+  const failed = failure as DOMException | null;
+  if (failed !== null) throw new Error(failed.message);
   return chunks;
 }, SECONDS);
 await browser.close();

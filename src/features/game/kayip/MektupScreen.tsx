@@ -51,7 +51,8 @@ export function MektupScreen() {
   );
   const ui = useNotifier(state?.ui ?? closedUi);
 
-  const room = view?.room ?? null;
+  // Read through the state, whose room is the letter game's own record.
+  const room = view === null ? null : (state?.room ?? null);
   let body;
   if (state === null || view === null || view.loading)
     body = (

@@ -134,7 +134,7 @@ describe('MektupScreenState', () => {
     const answer = MektupWebMove.fromMessage({ t: 'move', action: 'answer', answer: ['x'] });
     if (!vote || !answer) throw new Error('no move');
     const done = await t.state.move(vote);
-    expect(done).toEqual({ room: expect.objectContaining({ phase: 'over', version: 5 }) });
+    expect([done.code, done.room?.phase, done.room?.version]).toEqual([undefined, 'over', 5]);
     expect(t.sent('/v1/games/g1/mektup')).toEqual([{ action: 'vote', target_id: 'u2' }]);
     expect(await t.state.move(answer)).toEqual({
       code: 'answer_locked',

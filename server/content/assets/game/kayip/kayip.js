@@ -4,35 +4,51 @@
   var bridge = window.KMBridge;
   var room = null;
   var next = 1;
-  var pending = {};
+  var pending = new Map();
   var noteTimer = null;
   var ROLES = { masum: 'Masum', hain: 'Hain' };
 
-  function $(id) { return document.getElementById(id); }
-  function post(message) { if (bridge) bridge.postMessage(JSON.stringify(message)); }
+  function $(id) {
+    return document.getElementById(id);
+  }
+  function post(message) {
+    if (bridge) bridge.postMessage(JSON.stringify(message));
+  }
   function el(tag, cls, text) {
     var e = document.createElement(tag);
     if (cls) e.className = cls;
     if (text !== undefined) e.textContent = text;
     return e;
   }
-  function text(v) { return typeof v === 'string' ? v : ''; }
-  function players() { return room && Array.isArray(room.players) ? room.players : []; }
-  function me() { return room && room.me && typeof room.me === 'object' ? room.me : {}; }
+  function text(v) {
+    return typeof v === 'string' ? v : '';
+  }
+  function players() {
+    return room && Array.isArray(room.players) ? room.players : [];
+  }
+  function me() {
+    return room && room.me && typeof room.me === 'object' ? room.me : {};
+  }
   function nameOf(id) {
     var list = players();
     for (var i = 0; i < list.length; i++)
-      if (list[i].id === id) return text(list[i].display_name).trim() || text(list[i].username) || 'Gizli oyuncu';
+      if (list[i].id === id)
+        return text(list[i].display_name).trim() || text(list[i].username) || 'Gizli oyuncu';
     return 'Biri';
   }
 
   function note(message) {
     var n = $('note');
     if (noteTimer) clearTimeout(noteTimer);
-    if (!message) { n.hidden = true; return; }
+    if (!message) {
+      n.hidden = true;
+      return;
+    }
     n.textContent = message;
     n.hidden = false;
-    noteTimer = setTimeout(function () { n.hidden = true; }, 4000);
+    noteTimer = setTimeout(function () {
+      n.hidden = true;
+    }, 4000);
   }
 
   /** Sends one move; its buttons stay disabled until the app answers it. */
@@ -40,7 +56,7 @@
     var id = next++;
     var body = { t: 'move', id: id, action: action };
     for (var k in extra) if (Object.prototype.hasOwnProperty.call(extra, k)) body[k] = extra[k];
-    pending[id] = button || null;
+    pending.set(id, button || null);
     if (button) button.disabled = true;
     post(body);
   }
@@ -48,7 +64,10 @@
   function clock() {
     var c = $('clock');
     var ends = room && typeof room.ends_at === 'string' ? Date.parse(room.ends_at) : NaN;
-    if (!isFinite(ends)) { c.textContent = ''; return; }
+    if (!isFinite(ends)) {
+      c.textContent = '';
+      return;
+    }
     var left = Math.max(0, Math.round((ends - Date.now()) / 1000));
     c.textContent = Math.floor(left / 60) + ':' + String(left % 60).padStart(2, '0');
   }
@@ -64,12 +83,15 @@
       b.type = 'button';
       b.setAttribute('data-answer', text(o));
       b.disabled = !alive || task.solved === true;
-      b.addEventListener('click', function () { move('answer', { answer: [text(o)] }, b); });
+      b.addEventListener('click', function () {
+        move('answer', { answer: [text(o)] }, b);
+      });
       box.appendChild(b);
     });
     var solved = $('solved');
     solved.hidden = task.solved !== true;
-    if (task.solved === true) solved.textContent = 'Görev çözüldü: ' + nameOf(task.solved_by) + ' buldu.';
+    if (task.solved === true)
+      solved.textContent = 'Görev çözüldü: ' + nameOf(task.solved_by) + ' buldu.';
   }
 
   function drawVote() {
@@ -84,11 +106,15 @@
       b.setAttribute('data-target', p.id);
       b.setAttribute('aria-pressed', myVote === p.id ? 'true' : 'false');
       b.disabled = mine.alive !== true;
-      b.addEventListener('click', function () { move('vote', { target: p.id }, b); });
+      b.addEventListener('click', function () {
+        move('vote', { target: p.id }, b);
+      });
       box.appendChild(b);
     });
     var voted = Array.isArray(room.voted) ? room.voted.length : 0;
-    var alive = players().filter(function (p) { return p.alive === true; }).length;
+    var alive = players().filter(function (p) {
+      return p.alive === true;
+    }).length;
     $('voted').textContent = voted + ' / ' + alive + ' oy verildi';
   }
 
@@ -114,9 +140,13 @@
     document.body.setAttribute('data-phase', phase);
     var day = typeof room.day === 'number' ? room.day : 0;
     $('sub').textContent =
-      phase === 'day' ? day + '. gün · sabah mektubu' :
-      phase === 'vote' ? day + '. gün · akşam toplantısı' :
-      phase === 'over' ? 'Oyun bitti' : '';
+      phase === 'day'
+        ? day + '. gün · sabah mektubu'
+        : phase === 'vote'
+          ? day + '. gün · akşam toplantısı'
+          : phase === 'over'
+            ? 'Oyun bitti'
+            : '';
     var mine = me();
     var role = $('role');
     role.setAttribute('data-role', text(mine.role));
@@ -144,16 +174,20 @@
       draw();
     },
     done: function (id, code, message) {
-      var button = pending[id];
-      delete pending[id];
+      var button = pending.get(id);
+      pending.delete(id);
       if (button) button.disabled = false;
       if (code !== null && code !== undefined) note(message || 'Bu hamle şu an yapılamaz.');
       draw();
-    }
+    },
   };
 
-  $('chat').addEventListener('click', function () { post({ t: 'chat' }); });
-  $('leave').addEventListener('click', function () { post({ t: 'leave' }); });
+  $('chat').addEventListener('click', function () {
+    post({ t: 'chat' });
+  });
+  $('leave').addEventListener('click', function () {
+    post({ t: 'leave' });
+  });
   setInterval(clock, 1000);
   post({ t: 'hello' });
 })();
