@@ -30,7 +30,7 @@ const TASKS = [
   {
     id: 'muhur',
     question:
-      'Mektubun kenarında dört kelime var: “Mavi Ütü Hırka Ütü Rüzgâr”. Her kelimenin ilk harfi bir söz verir. Söz nedir?',
+      'Mektubun kenarında beş kelime var: “Mavi Ütü Hırka Ütü Rüzgâr”. Her kelimenin ilk harfi bir söz verir. Söz nedir?',
     options: ['MÜHÜR', 'MEKTUP', 'HARİTA', 'ANAHTAR'],
     answer: 'MÜHÜR',
   },

@@ -352,9 +352,12 @@ export function MektupCodeDialog({ onDone }: { onDone: (code: string | null) => 
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label="Lobiye katıl"
       data-testid="mektup-code-dialog"
       style={{
+        margin: 'auto',
+        height: 'fit-content',
         width: 'min(320px, calc(100vw - 48px))',
         boxSizing: 'border-box',
         padding: '20px 20px 8px',
@@ -701,7 +704,10 @@ export function MektupLobby({
                 <span style={mkSerif(36 * u, { italic: true, color: MkInk.dark })}>Oda Kodu: </span>
                 <span
                   data-testid="room-code-value"
-                  style={mkSerif(46 * u, { color: MkInk.maroon })}
+                  style={{
+                    ...mkSerif(46 * u, { color: MkInk.maroon }),
+                    fontVariantNumeric: 'lining-nums',
+                  }}
                 >
                   {code}
                 </span>
@@ -752,10 +758,13 @@ export function MektupLobby({
           position: 'relative',
           margin: 0,
           textAlign: 'center',
+          whiteSpace: 'pre',
           flex: 'none',
         }}
       >
-        ⬩ Minimum 4 oyuncu ile başlanır. ⬩
+        <span className="mk-diamond">⬩</span>
+        {'  Minimum 4 oyuncu ile başlanır.  '}
+        <span className="mk-diamond">⬩</span>
       </p>
       <div
         style={{
