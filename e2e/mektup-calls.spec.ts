@@ -76,11 +76,8 @@ test('four members gather by code, talk, get ready, and play the letter game to 
   expect(created?.body).toEqual({ kind: 'kayip', visibility: 'private', quick: true });
   await expect.poll(() => playingLoops(page)).toBe(1);
 
-  const ece = await signInElsewhere(
-    browser,
-    { baseURL: baseURL ?? '', viewport: PHONE, permissions: ['microphone'] },
-    'ece',
-  );
+  const options = { baseURL: baseURL ?? '', viewport: PHONE, permissions: ['microphone'] };
+  const ece = await signInElsewhere(browser, options, 'ece');
   await ece.goto('/oyun/vozor-aruzev');
   await ece.getByTestId('mektup-join').click();
   await ece.getByTestId('room-code').fill(roomCode.toLowerCase());
