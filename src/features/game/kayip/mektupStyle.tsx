@@ -117,7 +117,7 @@ export function MkPlaque({
     height,
     width: '100%',
     boxSizing: 'border-box',
-    filter: 'drop-shadow(0 3px 5px rgb(0 0 0 / 0.54))',
+    filter: 'drop-shadow(0 0 10px rgb(0 0 0 / 0.54))',
     opacity: label !== undefined && !onTap ? 0.55 : 1,
     ...style,
   };
