@@ -5,6 +5,8 @@ import { DEMO_ACCOUNT } from './seed';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const EVENTS_KEPT = 200;
+/** How long a staff member's second factor lets them into the console. */
+export const STAFF_MFA_MS = 12 * 60 * MINUTE;
 
 /** One signed-in device of a member and the proofs its holder gave. */
 export interface SessionRecord {
@@ -34,6 +36,8 @@ interface SecurityData {
   pendingTotp: Map<string, string>;
   /** How long a proof counts for the recent-authentication gate. */
   recentMs: number;
+  /** How long a second factor lets staff into the console (tests shorten it with the above). */
+  staffMfaMs: number;
 }
 
 export function securityData(state: State): SecurityData {
@@ -48,6 +52,7 @@ function seedSecurity(state: State): SecurityData {
     spentRefresh: new Map(),
     pendingTotp: new Map(),
     recentMs: 5 * MINUTE,
+    staffMfaMs: STAFF_MFA_MS,
   };
   const demo = state.findUserByUsername(DEMO_ACCOUNT.username);
   if (!demo) return data;

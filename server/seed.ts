@@ -19,6 +19,8 @@ export const SIGN_IN_ACCOUNTS = {
     recoveryCodes: ['KAAN-7Q4M-2XZD', 'KAAN-P9RT-6WKE'],
   },
   frozen: { username: 'zeynep', email: 'zeynep@zelvora.app', password: 'zelvora-zeynep-2026' },
+  /** The console's admin; staff with two-step verification pass a code every 12 hours. */
+  admin: { username: 'okan', email: 'okan@zelvora.app', password: 'zelvora-okan-2026' },
   unverified: { username: 'emre', email: 'emre@zelvora.app', password: 'zelvora-emre-2026' },
 } as const;
 
@@ -150,6 +152,20 @@ export const seedUsers: SeedUser[] = [
     preferredCategories: ['bar'],
     stats: { posts: 0, followers: 0, following: 0, events: 0 },
     emailVerified: false,
+  },
+  {
+    id: '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e14',
+    ...SIGN_IN_ACCOUNTS.admin,
+    displayName: 'Okan Aydın',
+    city: 'Ankara',
+    bio: 'Zelvora yönetim ekibi.',
+    roles: ['member', 'admin'],
+    trustScore: 95,
+    reviewCount: 0,
+    interests: [],
+    preferredCategories: [],
+    stats: { posts: 0, followers: 0, following: 0, events: 0 },
+    mfa: { method: 'email' },
   },
   ...socialMembers(),
   ...followerCrowd(),

@@ -57,6 +57,8 @@ export interface WalletData {
   looks: Map<string, Wardrobe>;
   /** Paths whose next request loses its reply, before or after it is handled. */
   lose: Map<string, 'before' | 'after'>;
+  /** "<source>:<record id>" of every payment made for a record: a record pays once. */
+  paid: Set<string>;
 }
 
 export function walletData(state: State): WalletData {
@@ -70,6 +72,7 @@ export function walletData(state: State): WalletData {
       keys: new Map(),
       looks: new Map(),
       lose: new Map(),
+      paid: new Set(),
     };
     for (const [userId, entries] of Object.entries(seedLedgers)) {
       entries.forEach((e, i) =>
@@ -136,15 +139,27 @@ export function append(
   return e;
 }
 
-/** Awards points to a member; other modules call this when a task or mission pays out. */
+/**
+ * Awards points to a member; other modules call this when a task or mission pays out. With the
+ * id of the record that earned them (an approved proof, a discovery), the source and that id
+ * are the payment's key: a second credit with the same key pays nothing. Answers whether it paid.
+ */
 export function credit(
   state: State,
   userId: string,
   amount: number,
   sourceType: string,
   title: string,
-): void {
+  recordId?: string,
+): boolean {
   const n = Math.trunc(amount);
   if (!(n > 0)) throw new Error('a credit must be a positive whole number');
-  append(walletData(state), userId, n, 'earn', sourceType, title);
+  const d = walletData(state);
+  if (recordId !== undefined) {
+    const key = `${sourceType}:${recordId}`;
+    if (d.paid.has(key)) return false;
+    d.paid.add(key);
+  }
+  append(d, userId, n, 'earn', sourceType, title);
+  return true;
 }

@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 import { sha256, token, type State, type User } from '../state';
 import { base32Encode, totpMatch } from '../totp';
 import {
+  STAFF_MFA_MS,
   liveSessions,
   logSecurityEvent,
   recordSession,
@@ -651,11 +652,13 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     });
   });
 
-  // Tests shorten how long a password or second-factor proof counts.
+  // Tests shorten how long a password or second-factor proof counts, the staff's 12 hours too.
   control.post('/__control/auth/recent-window', ({ body, res }) => {
     const ms = body.ms;
     if (typeof ms !== 'number' || ms < 0) throw new HttpError(400, 'invalid_ms');
-    securityData(state).recentMs = ms;
+    const sec = securityData(state);
+    sec.recentMs = ms;
+    sec.staffMfaMs = Math.min(ms, STAFF_MFA_MS);
     sendJson(res, 200, { ms });
   });
 

@@ -6,6 +6,7 @@ import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
+import { staffDesk } from '../staff';
 import { notify } from '../notificationStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
@@ -38,13 +39,6 @@ function proofsOf(state: State): HeroProof[] {
 
 const field = (name: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field: name, code }]);
-
-function requireStaff(state: State, req: IncomingMessage): User {
-  const user = state.requireUser(req.headers.authorization);
-  if (!user.roles.includes('admin') && !user.roles.includes('moderator'))
-    throw new HttpError(403, 'forbidden');
-  return user;
-}
 
 /** One of the member's own ready proof uploads, with its digest. */
 function photo(state: State, user: User, body: Json, key: string): { id: string; digest: string } {
@@ -83,7 +77,9 @@ function proofJson(state: State, p: HeroProof, origin: string) {
 }
 
 /** Hero task proofs: the member sends one for a claim; staff approve or reject it. */
-export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime }) => {
+export const registerHeroxProofs: RegisterRoutes = (standIn) => {
+  const { router, state, realtime } = standIn;
+  const desk = staffDesk(standIn);
   state.onPurge((id) => {
     const all = proofsOf(state);
     all.splice(0, all.length, ...all.filter((p) => p.userId !== id));
@@ -157,8 +153,9 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
     sendJson(res, 201, proofJson(state, proof, originOf(req)));
   });
 
-  router.get('/v1/admin/task-proofs', ({ req, res, url }) => {
-    requireStaff(state, req);
+  desk.queue('task_proofs', () => proofsOf(state).filter((p) => p.status === 'pending').length);
+
+  desk.get('/v1/admin/task-proofs', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'pending';
     const limit = queryNumber(url, 'limit', pageSize(100), 50);
     const items = proofsOf(state)
@@ -169,8 +166,7 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
     sendJson(res, 200, { items });
   });
 
-  router.post('/v1/admin/task-proofs/:id/review', ({ req, res, params, body }) => {
-    const reviewer = requireStaff(state, req);
+  desk.post('/v1/admin/task-proofs/:id/review', {}, ({ req, res, params, body, staff: reviewer }) => {
     const proof = proofsOf(state).find((p) => p.id === params.id);
     if (!proof) throw new HttpError(404, 'proof_not_found');
     // Approving pays the proof's author: nobody decides on their own work.
@@ -194,7 +190,7 @@ export const registerHeroxProofs: RegisterRoutes = ({ router, state, realtime })
     }
     const title = task?.title ?? 'HERO X görevi';
     if (decision === 'approve' && task && task.rewardPoints > 0)
-      credit(state, proof.userId, task.rewardPoints, 'task_proof', title);
+      credit(state, proof.userId, task.rewardPoints, 'task_proof', title, proof.id);
     notify(state, realtime, proof.userId, {
       kind: 'tasks',
       title: decision === 'approve' ? 'Görevin onaylandı' : 'Kanıtın reddedildi',

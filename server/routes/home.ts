@@ -10,7 +10,8 @@ import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from '../placeStore';
 import { approvedWorld } from '../worldStore';
-import { pageSize, queryNumber } from '../numbers';
+import { optBodyNumber, pageSize, queryNumber } from '../numbers';
+import { staffDesk } from '../staff';
 
 const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
 const PROMOTION_MS = 5 * 60_000;
@@ -118,7 +119,8 @@ function limitOf(url: URL, fallback: number): number {
 }
 
 /** The home tab's data: stories, friends, the discovery of the day and the wallet. */
-export const registerHome: RegisterRoutes = ({ router, state, realtime }) => {
+export const registerHome: RegisterRoutes = (standIn) => {
+  const { router, state, realtime } = standIn;
   // The demo content stands for members' uploads: served as they are.
   router.get('/v1/files/demo/:name', async ({ res, params, url }) => {
     const left = signatureHolds(state, url);
@@ -151,10 +153,7 @@ export const registerHome: RegisterRoutes = ({ router, state, realtime }) => {
     sendJson(res, 200, { item: newest ? discoveryItem(origin, newest, null) : null });
   });
 
-  router.post('/v1/admin/discoveries/promotion', ({ req, res, body }) => {
-    const user = state.requireUser(req.headers.authorization);
-    if (!user.roles.includes('admin') && !user.roles.includes('moderator'))
-      throw new HttpError(403, 'forbidden');
+  staffDesk(standIn).post('/v1/admin/discoveries/promotion', {}, ({ res, body }) => {
     const kind = str(body, 'kind');
     const id = str(body, 'id');
     if (kind !== 'place' && kind !== 'world')
@@ -162,7 +161,10 @@ export const registerHome: RegisterRoutes = ({ router, state, realtime }) => {
     const data = homeData(state);
     if (!promotable(state).some((c) => c.kind === kind && c.d.id === id))
       throw new HttpError(404, 'not_found');
-    data.promotion = { kind, id, until: Date.now() + PROMOTION_MS };
+    // The console offers 1 to 5 minutes; the place page's promotion sends none.
+    const minutes = optBodyNumber(body, 'minutes', { min: 1, max: 5, whole: true });
+    const span = minutes === null ? PROMOTION_MS : minutes * 60_000;
+    data.promotion = { kind, id, until: Date.now() + span };
     realtime.broadcast('discovery.updated', { kind, id });
     sendJson(res, 200, { kind, id, promo_until: new Date(data.promotion.until).toISOString() });
   });

@@ -41,6 +41,7 @@ import { registerKul } from './kul';
 import { registerKayip } from './kayip';
 import { registerRunEvents } from './runEvents';
 import { registerKonak } from './konak';
+import { registerStaff } from './staff';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -92,4 +93,5 @@ export const routeModules: RegisterRoutes[] = [
   registerGames,
   registerRunEvents,
   registerKonak,
+  registerStaff,
 ];

@@ -5,6 +5,7 @@ import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
+import { staffDesk } from '../staff';
 import {
   activeMembers,
   crewOfMember,
@@ -23,13 +24,6 @@ import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, RANGE } from '../numbers';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
-
-function requireStaff(state: State, req: IncomingMessage): User {
-  const user = state.requireUser(req.headers.authorization);
-  if (!user.roles.includes('admin') && !user.roles.includes('moderator'))
-    throw new HttpError(403, 'forbidden');
-  return user;
-}
 
 const approved = (run: RunRow) => run.stops.filter((s) => s.status === 'approved').length;
 
@@ -103,7 +97,9 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
     crew.points += mission.points;
     for (const m of present) {
       m.points += mission.points;
-      credit(state, m.userId, mission.points, 'combo_mission', mission.title);
+      // One payment per starter of this run, however often the last stop is decided.
+      const seat = run.starters.indexOf(m.userId);
+      credit(state, m.userId, mission.points, 'combo_mission', mission.title, `${run.id}#${seat}`);
     }
   }
   for (const m of present)
@@ -117,7 +113,9 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
 }
 
 /** Missions, the crews' runs with their stop proofs, staff review, rankings and ratings. */
-export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime }) => {
+export const registerKomboMissions: RegisterRoutes = (standIn) => {
+  const { router, state, realtime } = standIn;
+  const desk = staffDesk(standIn);
   const data = () => komboData(state);
   const write = writeOf(state);
   const tell = tellOf(state, realtime);
@@ -323,17 +321,22 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
     id: s.proofId,
     combo_id: run.crewId,
     combo_name: d.crews.get(run.crewId)?.name ?? '',
+    mission_id: run.missionId,
+    mission: d.missions.get(run.missionId)?.title ?? '',
     mission_title: d.missions.get(run.missionId)?.title ?? '',
     stop: s.stop,
+    stops: run.stops.length,
     user_id: s.byUserId,
+    user_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
     by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
     photo_url: s.mediaId ? mediaAddress(`/storage/media/${s.mediaId}`, origin) : null,
     status: s.status,
     created_at: s.sentAt === null ? null : new Date(s.sentAt).toISOString(),
   });
 
-  router.get('/v1/admin/combo-proofs', ({ req, res, url }) => {
-    requireStaff(state, req);
+  desk.queue('combo_stops', () => proofs(data()).filter(({ s }) => s.status === 'pending').length);
+
+  desk.get('/v1/admin/combo-proofs', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'pending';
     if (status !== 'pending' && status !== 'approved' && status !== 'all') throw invalid('status');
     const d = data();
@@ -345,8 +348,7 @@ export const registerKomboMissions: RegisterRoutes = ({ router, state, realtime 
     sendJson(res, 200, { items });
   });
 
-  router.post('/v1/admin/combo-proofs/:id/review', ({ req, res, params, body }) => {
-    const reviewer = requireStaff(state, req);
+  desk.post('/v1/admin/combo-proofs/:id/review', {}, ({ req, res, params, body, staff: reviewer }) => {
     const d = data();
     const found = proofs(d).find(({ s }) => s.proofId === params.id);
     if (!found) throw new HttpError(404, 'proof_not_found');

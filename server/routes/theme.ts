@@ -1,5 +1,6 @@
 import { HttpError, sendJson, str } from '../http';
 import type { RegisterRoutes, StandIn } from '../context';
+import { staffDesk } from '../staff';
 
 type Theme = 'none' | 'newyear';
 
@@ -11,14 +12,13 @@ function themeOf(body: Record<string, unknown>): Theme {
 }
 
 /** The app-wide season: read by every device without a session, switched by staff. */
-export const registerTheme: RegisterRoutes = ({ router, control, state, realtime }: StandIn) => {
+export const registerTheme: RegisterRoutes = (standIn: StandIn) => {
+  const { router, control, state, realtime } = standIn;
   const season = () => state.bag<{ theme: Theme }>('theme', () => ({ theme: 'none' }));
 
   router.get('/v1/app/theme', ({ res }) => sendJson(res, 200, { theme: season().theme }));
 
-  router.put('/v1/admin/theme', ({ req, res, body }) => {
-    const user = state.requireUser(req.headers.authorization);
-    if (!user.roles.includes('admin')) throw new HttpError(403, 'forbidden');
+  staffDesk(standIn).put('/v1/admin/theme', { admin: true }, ({ res, body }) => {
     season().theme = themeOf(body);
     realtime.broadcast('theme.updated', { theme: season().theme });
     sendJson(res, 200, { theme: season().theme });

@@ -13,6 +13,7 @@ import {
   type Wardrobe,
 } from '../walletStore';
 import { optBodyNumber, pageSize, queryNumber } from '../numbers';
+import { staffDesk, type StaffCtx } from '../staff';
 
 const DAY = 86_400_000;
 const DAILY_CAP = 500;
@@ -71,14 +72,6 @@ function fieldError(field: string, code: string): HttpError {
   return new HttpError(422, 'validation_failed', '', [{ field, code }]);
 }
 
-function requireStaff(state: State, req: IncomingMessage): User {
-  const user = state.requireUser(req.headers.authorization);
-  if (!user.roles.includes('admin') && !user.roles.includes('moderator')) {
-    throw new HttpError(403, 'forbidden');
-  }
-  return user;
-}
-
 /** A whole number of the body within [min, max], or null when the field is absent. */
 function optInteger(body: Json, field: string, min: number, max: number): number | null {
   return optBodyNumber(body, field, { min, max, whole: true });
@@ -103,7 +96,9 @@ function loseReply(ctx: Ctx): void {
   ctx.res.write('{', () => ctx.res.socket?.destroy());
 }
 
-export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
+export const registerWallet: RegisterRoutes = (standIn) => {
+  const { router, control, state } = standIn;
+  const desk = staffDesk(standIn);
   // A deleted member's points, redemptions and looks go; rewards they made stay in the shop.
   state.onPurge((id) => {
     const d = walletData(state);
@@ -115,8 +110,8 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
   });
   /** Runs a handler unless the next reply to this path is to be lost; a lost reply drops the connection. */
   const answer =
-    (handle: (ctx: Ctx) => [number, unknown]) =>
-    (ctx: Ctx): void => {
+    <C extends Ctx>(handle: (ctx: C) => [number, unknown]) =>
+    (ctx: C): void => {
       const d = walletData(state);
       const lose = d.lose.get(ctx.url.pathname);
       if (lose) d.lose.delete(ctx.url.pathname);
@@ -312,10 +307,15 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
     }),
   );
 
-  router.post(
+  desk.queue(
+    'redemptions',
+    () => walletData(state).redemptions.filter((r) => r.status === 'pending').length,
+  );
+
+  desk.post(
     '/v1/admin/rewards',
-    answer(({ req, body }) => {
-      const staff = requireStaff(state, req);
+    {},
+    answer(({ body, staff }: StaffCtx) => {
       const title = typeof body.title === 'string' ? body.title.trim() : '';
       if (title === '' || title.length > 120) throw fieldError('title', 'required');
       const description = body.description ?? '';
@@ -345,29 +345,28 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
     }),
   );
 
-  router.get(
+  desk.get(
     '/v1/admin/rewards',
-    answer(({ req }) => {
-      requireStaff(state, req);
+    {},
+    answer(() => {
       return [200, { items: [...walletData(state).rewards.values()].map(rewardJson) }];
     }),
   );
 
   const switchReward = (active: boolean) =>
-    answer(({ req, params }) => {
-      requireStaff(state, req);
+    answer(({ params }: StaffCtx) => {
       const reward = walletData(state).rewards.get(params.id ?? '');
       if (!reward) throw new HttpError(404, 'reward_not_found');
       reward.active = active;
       return [204, null];
     });
-  router.put('/v1/admin/rewards/:id/active', switchReward(true));
-  router.delete('/v1/admin/rewards/:id/active', switchReward(false));
+  desk.put('/v1/admin/rewards/:id/active', {}, switchReward(true));
+  desk.delete('/v1/admin/rewards/:id/active', {}, switchReward(false));
 
-  router.get(
+  desk.get(
     '/v1/admin/redemptions',
-    answer(({ req }) => {
-      requireStaff(state, req);
+    {},
+    answer(() => {
       const items = walletData(state)
         .redemptions.filter((r) => r.status === 'pending')
         .map((r) => couponJson(r, true));
@@ -386,10 +385,11 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
     return r;
   }
 
-  router.post(
+  desk.post(
     '/v1/admin/redemptions/:id/fulfil',
-    answer(({ req, params, body }) => {
-      const r = pendingFor(requireStaff(state, req), params.id ?? '');
+    {},
+    answer(({ params, body, staff }: StaffCtx) => {
+      const r = pendingFor(staff, params.id ?? '');
       const owner = state.users.get(r.userId);
       if (!owner || owner.accountFrozen) throw new HttpError(409, 'owner_not_active');
       if (typeof body.code !== 'string' || body.code.trim() !== r.code)
@@ -399,10 +399,11 @@ export const registerWallet: RegisterRoutes = ({ router, control, state }) => {
     }),
   );
 
-  router.post(
+  desk.post(
     '/v1/admin/redemptions/:id/cancel',
-    answer(({ req, params }) => {
-      const r = pendingFor(requireStaff(state, req), params.id ?? '');
+    {},
+    answer(({ params, staff }: StaffCtx) => {
+      const r = pendingFor(staff, params.id ?? '');
       const d = walletData(state);
       r.status = 'cancelled';
       append(d, r.userId, r.costPoints, 'refund', 'reward', r.title);

@@ -1,0 +1,185 @@
+import { randomUUID } from 'node:crypto';
+import type { StandIn } from './context';
+import { HttpError, type Ctx, type Router } from './http';
+import type { AccessGrant, State, User } from './state';
+import { requireRecentAuth, securityData } from './accountSecurity';
+
+/*
+ * The one door of every staff endpoint under /v1/admin/. Modules keep their handlers beside
+ * their data and register them here; the guard decides who may call them, and every write is
+ * written to the audit log before it acts and again with its outcome.
+ */
+
+export interface StaffRule {
+  /** Only an admin; a moderator is refused with "admin_required". */
+  admin?: boolean;
+  /** Also needs a fresh password proof ("reauth_required"). */
+  sensitive?: boolean;
+}
+
+export interface StaffCtx extends Ctx {
+  staff: User;
+  grant: AccessGrant & { token: string; user: User };
+}
+
+export type StaffHandler = (ctx: StaffCtx) => unknown;
+
+export interface StaffEndpoint {
+  method: string;
+  path: string;
+  admin: boolean;
+  sensitive: boolean;
+}
+
+/** Counts the records of one waiting queue that a module keeps. */
+export type QueueCount = (state: State) => number;
+
+interface Registry {
+  endpoints: StaffEndpoint[];
+  queues: Map<string, QueueCount>;
+}
+
+const registries = new WeakMap<Router, Registry>();
+
+function registryOf(router: Router): Registry {
+  let r = registries.get(router);
+  if (!r) {
+    r = { endpoints: [], queues: new Map() };
+    registries.set(router, r);
+  }
+  return r;
+}
+
+/** Every staff endpoint registered on this stand-in's router. */
+export function staffEndpoints(router: Router): readonly StaffEndpoint[] {
+  return registryOf(router).endpoints;
+}
+
+/** The waiting count of each queue whose module is built, by queue name. */
+export function queueTotals(router: Router, state: State): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [name, count] of registryOf(router).queues) out[name] = count(state);
+  return out;
+}
+
+export interface AuditRecord {
+  seq: number;
+  id: string;
+  action: string;
+  method: string;
+  status: number | null;
+  createdAt: number;
+  phase: 'attempt' | 'result';
+  actorId: string | null;
+  actorUsername: string;
+}
+
+interface AuditData {
+  seq: number;
+  /** Append-only, oldest first. */
+  records: AuditRecord[];
+}
+
+export function auditOf(state: State): AuditData {
+  return state.bag<AuditData>('staffAudit', () => ({ seq: 0, records: [] }));
+}
+
+function audit(
+  state: State,
+  actor: User,
+  method: string,
+  action: string,
+  phase: AuditRecord['phase'],
+  status: number | null,
+): void {
+  const d = auditOf(state);
+  d.records.push({
+    seq: ++d.seq,
+    id: randomUUID(),
+    action,
+    method,
+    status,
+    createdAt: Date.now(),
+    phase,
+    actorId: actor.id,
+    actorUsername: actor.username,
+  });
+}
+
+const isStaff = (u: User) => u.roles.includes('admin') || u.roles.includes('moderator');
+
+/** The checks of the door, in order; a refusal is thrown as the error the client reads. */
+function admit(state: State, grant: StaffCtx['grant'], rule: StaffRule): void {
+  const user = grant.user;
+  if (!isStaff(user)) throw new HttpError(403, 'forbidden');
+  if (rule.admin === true && !user.roles.includes('admin'))
+    throw new HttpError(403, 'admin_required');
+  if (user.mfaMethod !== null) {
+    const sec = securityData(state);
+    const at = Math.max(sec.sessions.get(grant.sessionId)?.mfaAt ?? 0, grant.mfaAt ?? 0);
+    if (at === 0 || Date.now() - at > sec.staffMfaMs) throw new HttpError(403, 'mfa_required');
+  }
+  if (rule.sensitive === true) requireRecentAuth(state, grant, { password: true, mfa: false });
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface StaffDesk {
+  get(path: string, rule: StaffRule, handler: StaffHandler): void;
+  post(path: string, rule: StaffRule, handler: StaffHandler): void;
+  put(path: string, rule: StaffRule, handler: StaffHandler): void;
+  patch(path: string, rule: StaffRule, handler: StaffHandler): void;
+  delete(path: string, rule: StaffRule, handler: StaffHandler): void;
+  /** Names the module that counts a waiting queue of the console's home. */
+  queue(name: string, count: QueueCount): void;
+}
+
+/** Where a module registers its staff endpoints and the queues it counts. */
+export function staffDesk({ router, state }: StandIn): StaffDesk {
+  const registry = registryOf(router);
+  const add =
+    (method: Method) =>
+    (path: string, rule: StaffRule, handler: StaffHandler): void => {
+      if (!path.startsWith('/v1/admin/')) throw new Error(`not a staff path: ${path}`);
+      registry.endpoints.push({
+        method,
+        path,
+        admin: rule.admin === true,
+        sensitive: rule.sensitive === true,
+      });
+      router.add(method, path, async (ctx) => {
+        const grant = state.grantOf(ctx.req.headers.authorization);
+        if (!grant || grant.pending) throw new HttpError(401, 'unauthorized');
+        const write = method !== 'GET';
+        const action = ctx.url.pathname;
+        if (write) audit(state, grant.user, method, action, 'attempt', null);
+        try {
+          admit(state, grant, rule);
+          await handler({ ...ctx, staff: grant.user, grant });
+        } catch (e) {
+          if (write)
+            audit(state, grant.user, method, action, 'result', e instanceof HttpError ? e.status : 500);
+          throw e;
+        }
+        if (write)
+          audit(
+            state,
+            grant.user,
+            method,
+            action,
+            'result',
+            ctx.res.headersSent ? ctx.res.statusCode : 204,
+          );
+      });
+    };
+  return {
+    get: add('GET'),
+    post: add('POST'),
+    put: add('PUT'),
+    patch: add('PATCH'),
+    delete: add('DELETE'),
+    queue: (name, count) => {
+      registry.queues.set(name, count);
+    },
+  };
+}
