@@ -96,6 +96,9 @@ export interface Report {
   reason: string;
   details: string;
   created_at: string;
+  /** How staff decided it; absent while it is open. */
+  status?: 'open' | 'resolved' | 'dismissed';
+  resolution_note?: string;
 }
 
 /** Something delivered to another member: a shared post or event. */

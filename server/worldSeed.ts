@@ -18,6 +18,10 @@ export interface WorldRecord {
   createdAt: string;
   status: 'approved' | 'pending' | 'rejected';
   note: string;
+  /** When staff hid it from everyone but its author. */
+  hiddenAt?: number | null;
+  /** The points its approval paid. */
+  points?: number | null;
 }
 
 type Row = [title: string, city: string, country: string, lat: number | null, lng: number | null];

@@ -10,6 +10,8 @@ interface WorldData {
   usedMedia: Set<string>;
   /** Shares per member and day, "member:day" to count. */
   quota: Map<string, number>;
+  /** The points an approval pays unless staff give another number. */
+  discoveryPoints: number;
 }
 
 export function worldOf(state: State): WorldData {
@@ -18,12 +20,13 @@ export function worldOf(state: State): WorldData {
     saves: demoWorldSaves(),
     usedMedia: new Set(),
     quota: new Map(),
+    discoveryPoints: 25,
   }));
 }
 
-/** Whether the member may see the discovery: approved ones, and one's own in any state. */
+/** Whether the member may see the discovery: approved ones not hidden, and one's own. */
 export function visible(d: WorldRecord, userId: string): boolean {
-  return d.status === 'approved' || d.authorId === userId;
+  return (d.status === 'approved' && (d.hiddenAt ?? null) === null) || d.authorId === userId;
 }
 
 /** A discovery the member may see, or the 404 a real server gives for any other. */
@@ -35,5 +38,5 @@ export function visibleDiscovery(state: State, id: string, userId: string): Worl
 
 /** The approved discoveries, which the home tab's promotion may show. */
 export function approvedWorld(state: State): WorldRecord[] {
-  return worldOf(state).items.filter((d) => d.status === 'approved');
+  return worldOf(state).items.filter((d) => d.status === 'approved' && (d.hiddenAt ?? null) === null);
 }

@@ -42,6 +42,7 @@ import { registerKayip } from './kayip';
 import { registerRunEvents } from './runEvents';
 import { registerKonak } from './konak';
 import { registerStaff } from './staff';
+import { registerReports } from './reports';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -94,4 +95,5 @@ export const routeModules: RegisterRoutes[] = [
   registerRunEvents,
   registerKonak,
   registerStaff,
+  registerReports,
 ];

@@ -1,11 +1,14 @@
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, originOf, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import { placeAmenities, placeTagGroups } from '../../src/wire/placeTags';
 import { provinceDistricts } from '../../src/wire/provinceDistricts';
 import { normName } from '../../src/wire/placeNames';
 import { readyUpload } from '../mediaStore';
 import { submissionsOf, type PlaceSubmissionRecord } from '../placeSubmissionStore';
-import { bodyNumber, RANGE } from '../numbers';
+import { bodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
+import { staffDesk } from '../staff';
+import { notify } from '../notificationStore';
+import { mediaAddress } from '../mediaAddress';
 
 const DAILY_LIMIT = 10;
 
@@ -32,7 +35,21 @@ function text(body: Json, field: string, max: number, optional = false): string 
   return t;
 }
 
-export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
+const STATUSES: ReadonlySet<string> = new Set(['pending', 'approved', 'rejected']);
+const MAX_NOTE = 500;
+
+/** A staff decision's body: "approve" or "reject", and an optional note. */
+function decisionOf(body: Json): { approve: boolean; note: string } {
+  const decision = body.decision;
+  if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
+  const note = body.note ?? '';
+  if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
+  return { approve: decision === 'approve', note: note.trim() };
+}
+
+export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
+  const { router, state } = standIn;
+  const desk = staffDesk(standIn);
   // The member's suggestions go; a place one of them became stays published.
   state.onPurge((id) => {
     const d = submissionsOf(state);
@@ -122,5 +139,61 @@ export const registerPlaceSubmissions: RegisterRoutes = ({ router, state }) => {
     };
     data.items.push(record);
     sendJson(res, 201, { id: record.id, status: record.status });
+  });
+
+  desk.queue('places', () => submissionsOf(state).items.filter((r) => r.status === 'pending').length);
+
+  desk.get('/v1/admin/place-submissions', {}, ({ req, res, url }) => {
+    const status = url.searchParams.get('status') ?? 'pending';
+    if (!STATUSES.has(status)) throw invalid('status');
+    const limit = queryNumber(url, 'limit', pageSize(50), 50);
+    const origin = originOf(req);
+    const items = submissionsOf(state)
+      .items.filter((r) => r.status === status)
+      .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
+      .slice(0, limit)
+      .map((r) => ({
+        id: r.id,
+        name: r.name,
+        description: r.description,
+        kind: r.kind,
+        city: r.city,
+        district: r.district,
+        address: '',
+        tags: r.tags,
+        amenities: r.amenities,
+        photo_urls: r.photos.map((id) => mediaAddress(`/storage/media/${id}`, origin)),
+        price_tl: r.priceTl,
+        safety_note: r.safetyNote ?? '',
+        review_note: r.reviewNote,
+        created_at: r.createdAt,
+      }));
+    sendJson(res, 200, { items });
+  });
+
+  desk.post('/v1/admin/place-submissions/:id/review', {}, ({ res, params, body, staff }) => {
+    const r = submissionsOf(state).items.find((x) => x.id === params.id);
+    if (!r) throw new HttpError(404, 'submission_not_found');
+    if (r.memberId === staff.id) throw new HttpError(403, 'self_review');
+    const { approve, note } = decisionOf(body);
+    if (r.status !== 'pending') throw new HttpError(409, 'already_handled');
+    r.status = approve ? 'approved' : 'rejected';
+    r.reviewNote = note;
+    notify(state, standIn.realtime, r.memberId, {
+      kind: 'social',
+      title: approve ? 'Mekân önerin onaylandı' : 'Mekân önerin reddedildi',
+      body: note || r.name,
+    });
+    res.writeHead(204).end();
+  });
+
+  // Members cannot send photos of a place yet, so none waits for review.
+  desk.get('/v1/admin/place-photos', {}, ({ res, url }) => {
+    queryNumber(url, 'limit', pageSize(50), 50);
+    sendJson(res, 200, { items: [] });
+  });
+  desk.post('/v1/admin/place-photos/:id/review', {}, ({ body }) => {
+    decisionOf(body);
+    throw new HttpError(404, 'photo_not_found');
   });
 };

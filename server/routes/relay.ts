@@ -12,6 +12,7 @@ import { avatarAddress } from '../memberStore';
 import { distanceMeters, placesOf } from '../placeStore';
 import { socialData } from '../socialStore';
 import { bodyNumber, queryNumber, RANGE } from '../numbers';
+import { staffDesk } from '../staff';
 
 /** Arrival counts within this distance of the stop. */
 export const ARRIVE_M = 150;
@@ -76,7 +77,8 @@ function position(body: Json): { lat: number; lng: number } {
 const stopOf = (r: Route, p: number) => r.stops.find((s) => s.position === p) ?? null;
 
 /** The relay game of the stand-in: routes of three stops that three members write in turns. */
-export const registerRelay: RegisterRoutes = ({ router, control, state, realtime }) => {
+export const registerRelay: RegisterRoutes = (standIn) => {
+  const { router, control, state, realtime } = standIn;
   const data = () => relayOf(state);
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
   const place = (id: string): DemoPlace | undefined =>
@@ -461,6 +463,68 @@ export const registerRelay: RegisterRoutes = ({ router, control, state, realtime
     if (!r?.holder) throw new HttpError(404, 'route_not_found');
     r.holder.expiresAt = 0;
     expire();
+    res.writeHead(204).end();
+  });
+
+  // Staff: every route by status, the stops walkers found closed or unreachable, closing a route.
+  const desk = staffDesk(standIn);
+  const STATUSES = new Set(['all', 'open', 'claimed', 'stalled', 'completed', 'closed']);
+
+  const flags = () =>
+    [...data().routes.values()]
+      .filter((r) => r.status !== 'closed')
+      .flatMap((r) =>
+        r.stops.flatMap((s) =>
+          s.observations
+            .map((o, i) => ({ r, s, o, i }))
+            .filter(({ o }) => o.answer === 'closed' || o.answer === 'unreachable'),
+        ),
+      );
+  desk.queue('relay_flags', () => flags().length);
+
+  desk.get('/v1/admin/relay/routes', {}, ({ req, res, url, staff }) => {
+    expire();
+    const status = url.searchParams.get('status') ?? 'all';
+    if (!STATUSES.has(status)) throw fieldError('status', 'invalid');
+    const limit = queryNumber(url, 'limit', { min: 1, max: 50, whole: true }, 50);
+    const all = [...data().routes.values()];
+    const counts: Record<string, number> = {};
+    for (const r of all) counts[r.status] = (counts[r.status] ?? 0) + 1;
+    const items = all
+      .filter((r) => status === 'all' || r.status === status)
+      .slice(0, limit)
+      .map((r) => json(r, staff, originOf(req)));
+    sendJson(res, 200, { items, counts });
+  });
+
+  desk.get('/v1/admin/relay/flags', {}, ({ res }) => {
+    const items = flags()
+      .sort((a, b) => b.o.at - a.o.at)
+      .map(({ r, s, o, i }) => {
+        const p = place(s.placeId);
+        const by = state.users.get(o.by);
+        return {
+          id: `${r.id}:${String(s.position)}:${String(i)}`,
+          route_id: r.id,
+          position: s.position,
+          answer: o.answer,
+          note: o.note,
+          place_name: p?.name ?? '',
+          place_city: p?.district ?? '',
+          display_name: by?.displayName ?? '',
+          username: by?.username ?? '',
+          observed_at: new Date(o.at).toISOString(),
+        };
+      });
+    sendJson(res, 200, { items });
+  });
+
+  desk.post('/v1/admin/relay/routes/:id/close', {}, ({ res, params }) => {
+    const r = routeOf(params.id);
+    if (r.status === 'closed' || r.status === 'completed') throw new HttpError(409, 'already_handled');
+    r.holder = null;
+    r.status = 'closed';
+    tell(r, true);
     res.writeHead(204).end();
   });
 };

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { RegisterRoutes } from '../context';
+import { staffDesk } from '../staff';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
@@ -134,7 +135,12 @@ function loseReply(res: ServerResponse): void {
 }
 
 /** Support tickets: the member opens them and lists their own; staff replies come by control. */
-export const registerSupport: RegisterRoutes = ({ router, control, state, realtime }) => {
+export const registerSupport: RegisterRoutes = (standIn) => {
+  const { router, control, state, realtime } = standIn;
+  staffDesk(standIn).queue(
+    'support',
+    () => supportOf(state).tickets.filter((t) => t.status !== 'resolved').length,
+  );
   state.onPurge((id) => {
     const d = supportOf(state);
     d.tickets = d.tickets.filter((t) => t.userId !== id);

@@ -10,7 +10,9 @@ import { submissionsOf } from '../placeSubmissionStore';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, photoAddress } from '../placeStore';
 import { mediaAddress } from '../mediaAddress';
-import { pageSize, queryNumber, RANGE } from '../numbers';
+import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
+import { staffDesk, type StaffCtx } from '../staff';
+import { credit } from '../walletStore';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
@@ -28,7 +30,13 @@ function invalid(field: string, code = 'invalid'): HttpError {
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
+const STATUSES: ReadonlySet<string> = new Set(['pending', 'approved', 'rejected']);
+const MAX_POINTS = 10_000;
+const MAX_NOTE = 500;
+
+export const registerWorld: RegisterRoutes = (standIn) => {
+  const { router, control, state } = standIn;
+  const desk = staffDesk(standIn);
   // A deleted member's discoveries go as their posts do, and with them the others' saves of them.
   state.onPurge((id) => {
     const d = worldOf(state);
@@ -236,5 +244,112 @@ export const registerWorld: RegisterRoutes = ({ router, control, state }) => {
     const quota = kind === 'discovery' ? worldOf(state).quota : submissionsOf(state).quota;
     quota.set(`${user.id}:${today()}`, used);
     res.writeHead(204).end();
+  });
+
+  const waiting = (d: WorldRecord) => d.status === 'pending' && (d.hiddenAt ?? null) === null;
+  desk.queue('world', () => worldOf(state).items.filter(waiting).length);
+
+  const staffJson = (d: WorldRecord, origin: string) => ({
+    id: d.id,
+    title: d.title,
+    body: d.body,
+    city: d.city,
+    country: d.country,
+    photo_url: d.mediaId
+      ? mediaAddress(`/storage/media/${d.mediaId}`, origin)
+      : photoAddress(origin, d.photo),
+    author_username: state.users.get(d.authorId)?.username ?? '',
+    hidden_at: (d.hiddenAt ?? null) === null ? null : new Date(d.hiddenAt ?? 0).toISOString(),
+    status: d.status,
+    points: d.points ?? null,
+    review_note: d.note,
+    created_at: d.createdAt,
+  });
+
+  const discovery = (id: string | undefined): WorldRecord => {
+    const d = worldOf(state).items.find((x) => x.id === id);
+    if (!d) throw new HttpError(404, 'discovery_not_found');
+    return d;
+  };
+
+  desk.get('/v1/admin/world-discoveries', {}, ({ req, res, url }) => {
+    const status = url.searchParams.get('status') ?? 'pending';
+    if (!STATUSES.has(status)) throw invalid('status');
+    const limit = queryNumber(url, 'limit', pageSize(50), 50);
+    const items = worldOf(state)
+      .items.filter((d) => d.status === status)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .slice(0, limit)
+      .map((d) => staffJson(d, originOf(req)));
+    sendJson(res, 200, { items });
+  });
+
+  desk.post('/v1/admin/world-discoveries/:id/review', {}, ({ res, params, body, staff }) => {
+    const d = discovery(params.id);
+    if (d.authorId === staff.id) throw new HttpError(403, 'self_review');
+    const decision = body.decision;
+    if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
+    const given = optBodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true });
+    const note = body.note ?? '';
+    if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
+    if (d.status !== 'pending') throw new HttpError(409, 'already_handled');
+    d.note = note.trim();
+    if (decision === 'reject') {
+      d.status = 'rejected';
+    } else {
+      const points = given ?? worldOf(state).discoveryPoints;
+      d.status = 'approved';
+      d.points = points;
+      if (points > 0) credit(state, d.authorId, points, 'world_discovery', d.title, d.id);
+    }
+    res.writeHead(204).end();
+  });
+
+  desk.patch('/v1/admin/world-discoveries/:id', {}, ({ res, params, body }) => {
+    const d = discovery(params.id);
+    const field = (key: string, min: number, max: number): string | null => {
+      const v = body[key];
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'string') throw invalid(key);
+      const t = v.trim();
+      if (t.length < min || t.length > max) throw invalid(key);
+      return t;
+    };
+    const title = field('title', 3, 80);
+    const text = field('body', 0, 1000);
+    const city = field('city', 1, 200);
+    const country = field('country', 0, 80);
+    if (title !== null) d.title = title;
+    if (text !== null) d.body = text;
+    if (city !== null) d.city = city;
+    if (country !== null) d.country = country;
+    res.writeHead(204).end();
+  });
+
+  const hide = (hidden: boolean) => ({ res, params }: StaffCtx) => {
+    const d = discovery(params.id);
+    if (hidden && (d.hiddenAt ?? null) === null) d.hiddenAt = Date.now();
+    if (!hidden) d.hiddenAt = null;
+    res.writeHead(204).end();
+  };
+  desk.post('/v1/admin/world-discoveries/:id/hide', {}, hide(true));
+  desk.delete('/v1/admin/world-discoveries/:id/hide', {}, hide(false));
+
+  desk.get('/v1/admin/world-settings', {}, ({ res }) => {
+    const data = worldOf(state);
+    sendJson(res, 200, {
+      discovery_points: data.discoveryPoints,
+      pending: data.items.filter(waiting).length,
+    });
+  });
+
+  desk.put('/v1/admin/world-settings', { admin: true }, ({ res, body }) => {
+    const data = worldOf(state);
+    data.discoveryPoints = bodyNumber(body, 'discovery_points', {
+      min: 0,
+      max: MAX_POINTS,
+      whole: true,
+    });
+    sendJson(res, 200, { discovery_points: data.discoveryPoints });
   });
 };
