@@ -277,6 +277,8 @@ export interface SeedMission {
   points: number;
   minMembers: number;
   stops: number;
+  /** Taken off the list by staff: running crews may still finish it. */
+  retired?: boolean;
 }
 
 export const seedMissions: SeedMission[] = [

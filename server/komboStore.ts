@@ -186,7 +186,7 @@ export function komboData(state: State): KomboData {
         event: h.event,
         at: now - h.ageDays * DAY,
       })),
-      missions: new Map(seedMissions.map((m) => [m.id, m])),
+      missions: new Map(seedMissions.map((m) => [m.id, { ...m }])),
       runs,
       // Seeded runs of the rankings were rated long ago: nobody is asked about them.
       finished: [

@@ -3,6 +3,7 @@ import type { StandIn } from './context';
 import { HttpError, type Ctx, type Router } from './http';
 import type { AccessGrant, State, User } from './state';
 import { requireRecentAuth, securityData } from './accountSecurity';
+import { readyUpload } from './mediaStore';
 
 /*
  * The one door of every staff endpoint under /v1/admin/. Modules keep their handlers beside
@@ -158,7 +159,14 @@ export function staffDesk({ router, state }: StandIn): StaffDesk {
           await handler({ ...ctx, staff: grant.user, grant });
         } catch (e) {
           if (write)
-            audit(state, grant.user, method, action, 'result', e instanceof HttpError ? e.status : 500);
+            audit(
+              state,
+              grant.user,
+              method,
+              action,
+              'result',
+              e instanceof HttpError ? e.status : 500,
+            );
           throw e;
         }
         if (write)
@@ -182,4 +190,47 @@ export function staffDesk({ router, state }: StandIn): StaffDesk {
       registry.queues.set(name, count);
     },
   };
+}
+
+const ART_KEY = /^[a-z0-9_]{0,40}$/;
+
+/**
+ * The card art fields of a task or mission body: a built-in drawing's key ("" for none) and an
+ * uploaded picture of the staff member's own ("task_art") or the one it has, or null. Absent
+ * keys stay as they are.
+ */
+export function cardArtOf(
+  state: State,
+  staff: User,
+  body: Record<string, unknown>,
+  current: { mediaId: string | null; path: string | null } = { mediaId: null, path: null },
+): { art?: string; mediaId?: string | null; path?: string | null } {
+  const out: { art?: string; mediaId?: string | null; path?: string | null } = {};
+  const art = body.art;
+  if (art !== undefined) {
+    if (art !== null && (typeof art !== 'string' || !ART_KEY.test(art)))
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'art', code: 'invalid' }]);
+    out.art = art ?? '';
+  }
+  const media = body.art_media_id;
+  if (media !== undefined) {
+    if (media === null || media === '') {
+      out.mediaId = null;
+      out.path = null;
+    } else if (media === current.mediaId) {
+      // The picture the record already shows, whoever uploaded it.
+      out.mediaId = current.mediaId;
+      out.path = current.path;
+    } else {
+      const upload =
+        typeof media === 'string' ? readyUpload(state, staff.id, media, ['task_art']) : null;
+      if (!upload)
+        throw new HttpError(422, 'validation_failed', '', [
+          { field: 'art_media_id', code: 'media_not_usable' },
+        ]);
+      out.mediaId = upload.id;
+      out.path = upload.path;
+    }
+  }
+  return out;
 }

@@ -38,5 +38,7 @@ export function visibleDiscovery(state: State, id: string, userId: string): Worl
 
 /** The approved discoveries, which the home tab's promotion may show. */
 export function approvedWorld(state: State): WorldRecord[] {
-  return worldOf(state).items.filter((d) => d.status === 'approved' && (d.hiddenAt ?? null) === null);
+  return worldOf(state).items.filter(
+    (d) => d.status === 'approved' && (d.hiddenAt ?? null) === null,
+  );
 }

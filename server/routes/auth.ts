@@ -13,6 +13,7 @@ import {
   securityData,
 } from '../accountSecurity';
 import { deletionPassed } from '../frozenAccounts';
+import { activeSanction, isBannedIdentity } from '../staffStore';
 import { usernameError, usernameTaken } from '../usernames';
 
 const MINUTE = 60_000;
@@ -204,6 +205,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     deviceToken: string,
     device: { name: string; method: 'password' | 'google' },
   ): Json => {
+    // A banned or suspended member stays signed out while the sanction lasts.
+    if (activeSanction(state, user.id) !== null) throw new HttpError(403, 'account_sanctioned');
     if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
@@ -279,6 +282,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const username = (body.username as string).trim();
     if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
     if (state.findUserByEmail(email)) throw new HttpError(409, 'email_in_use');
+    if (isBannedIdentity(state, 'email', email)) throw new HttpError(403, 'identity_banned');
     const user = state.createUser({
       email,
       username,
@@ -320,6 +324,11 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       const existing = state.findUserByEmail(issued.email);
       // The address already belongs to an account that signs in another way.
       if (existing) throw new HttpError(409, 'email_in_use');
+      if (
+        isBannedIdentity(state, 'google', issued.sub) ||
+        isBannedIdentity(state, 'email', issued.email)
+      )
+        throw new HttpError(403, 'identity_banned');
       const errors = profileErrors(body);
       if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
       const username = (body.username as string).trim();

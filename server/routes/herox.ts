@@ -1,10 +1,12 @@
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson } from '../http';
+import { randomUUID } from 'node:crypto';
+import { HttpError, sendJson, type Json } from '../http';
 import type { User } from '../state';
 import { seedUsers } from '../seed';
 import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
 import { mediaAddressOf } from '../mediaAddress';
-import { pageSize, queryNumber } from '../numbers';
+import { bodyNumber, pageSize, queryNumber } from '../numbers';
+import { cardArtOf, staffDesk } from '../staff';
 
 /** Claims and give-ups a member may make within a minute before being slowed down. */
 const ACTIONS_PER_MINUTE = 8;
@@ -69,7 +71,51 @@ function claimJson(d: HeroData, c: HeroClaim) {
 }
 
 /** Hero tasks: the open list, the member's own claims, claiming and giving up. */
-export const registerHerox: RegisterRoutes = ({ router, state }) => {
+const MAX_POINTS = 10_000;
+const MAX_CAPACITY = 10_000;
+const MAX_DAYS = 180;
+
+const invalid = (field: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field, code }]);
+
+function textOf(body: Json, field: string, min: number, max: number): string {
+  const v = body[field];
+  if (v === undefined || v === null) throw invalid(field, 'required');
+  if (typeof v !== 'string') throw invalid(field);
+  const t = v.trim();
+  if (t.length < min || t.length > max)
+    throw invalid(field, t.length < min ? 'required' : 'too_long');
+  return t;
+}
+
+/** An end in the future and at most 180 days (and a little slack) away. */
+function endOf(body: Json, now: number): number {
+  const v = body.ends_at;
+  if (typeof v !== 'string') throw invalid('ends_at', v === undefined ? 'required' : 'invalid');
+  const at = Date.parse(v);
+  if (!Number.isFinite(at)) throw invalid('ends_at');
+  if (at <= now || at > now + (MAX_DAYS + 1) * 86_400_000) throw invalid('ends_at', 'out_of_range');
+  return at;
+}
+
+/** The fields of a task that staff write, in both the new and the corrected form. */
+function taskFields(body: Json, now: number) {
+  const category = body.category ?? null;
+  if (category !== null && (typeof category !== 'string' || !/^[a-z_]{1,40}$/.test(category)))
+    throw invalid('category');
+  return {
+    title: textOf(body, 'title', 3, 120),
+    description: textOf(body, 'description', 0, 2000),
+    category,
+    rewardPoints: bodyNumber(body, 'reward_points', { min: 0, max: MAX_POINTS, whole: true }),
+    maxCompletions: bodyNumber(body, 'max_completions', { min: 1, max: MAX_CAPACITY, whole: true }),
+    endsAt: endOf(body, now),
+  };
+}
+
+export const registerHerox: RegisterRoutes = (standIn) => {
+  const { router, state } = standIn;
+  const desk = staffDesk(standIn);
   state.onPurge((id) => {
     const d = heroData(state);
     d.claims = d.claims.filter((c) => c.userId !== id);
@@ -134,6 +180,59 @@ export const registerHerox: RegisterRoutes = ({ router, state }) => {
     if (i < 0) throw new HttpError(409, 'task_not_claimed');
     spend(d, user.id, Date.now());
     d.claims.splice(i, 1);
+    res.writeHead(204).end();
+  });
+
+  const taskOf = (id: string | undefined): HeroTaskRow => {
+    const t = heroData(state).tasks.get(id ?? '');
+    if (!t) throw new HttpError(404, 'task_not_found');
+    return t;
+  };
+  const applyArt = (t: HeroTaskRow, art: ReturnType<typeof cardArtOf>) => {
+    if (art.art !== undefined) t.art = art.art === '' ? null : art.art;
+    if (art.mediaId !== undefined) {
+      t.artMediaId = art.mediaId;
+      t.artUrl = art.path ?? null;
+    }
+  };
+
+  desk.post('/v1/admin/tasks', {}, ({ res, body, staff }) => {
+    const now = Date.now();
+    const fields = taskFields(body, now);
+    const art = cardArtOf(state, staff, body);
+    const t: HeroTaskRow = {
+      id: randomUUID(),
+      ...fields,
+      art: null,
+      artUrl: null,
+      artMediaId: null,
+      lat: null,
+      lng: null,
+      createdAt: now,
+      closed: false,
+    };
+    applyArt(t, art);
+    heroData(state).tasks.set(t.id, t);
+    sendJson(res, 201, taskJson(heroData(state), t, staff.id));
+  });
+
+  desk.put('/v1/admin/tasks/:id', {}, ({ res, params, body }) => {
+    const t = taskOf(params.id);
+    if (t.closed) throw new HttpError(409, 'already_handled');
+    Object.assign(t, taskFields(body, Date.now()));
+    res.writeHead(204).end();
+  });
+
+  desk.patch('/v1/admin/tasks/:id', {}, ({ res, params, body, staff }) => {
+    const t = taskOf(params.id);
+    applyArt(t, cardArtOf(state, staff, body, { mediaId: t.artMediaId, path: t.artUrl }));
+    res.writeHead(204).end();
+  });
+
+  desk.post('/v1/admin/tasks/:id/close', {}, ({ res, params }) => {
+    const t = taskOf(params.id);
+    if (t.closed) throw new HttpError(409, 'already_handled');
+    t.closed = true;
     res.writeHead(204).end();
   });
 };

@@ -1,5 +1,4 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
@@ -166,37 +165,41 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
     sendJson(res, 200, { items });
   });
 
-  desk.post('/v1/admin/task-proofs/:id/review', {}, ({ req, res, params, body, staff: reviewer }) => {
-    const proof = proofsOf(state).find((p) => p.id === params.id);
-    if (!proof) throw new HttpError(404, 'proof_not_found');
-    // Approving pays the proof's author: nobody decides on their own work.
-    if (proof.userId === reviewer.id) throw new HttpError(403, 'self_review');
-    const decision = body.decision;
-    if (decision !== 'approve' && decision !== 'reject') throw field('decision');
-    const note = body.note ?? '';
-    if (typeof note !== 'string') throw field('note');
-    if (proof.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
-    const d = heroData(state);
-    const claim: HeroClaim | undefined = d.claims.find(
-      (c) => c.taskId === proof.taskId && c.userId === proof.userId,
-    );
-    const task = d.tasks.get(proof.taskId);
-    proof.status = decision === 'approve' ? 'approved' : 'rejected';
-    proof.reviewNote = note;
-    proof.reviewedAt = Date.now();
-    if (claim) {
-      claim.status = proof.status;
-      claim.reviewNote = note;
-    }
-    const title = task?.title ?? 'HERO X görevi';
-    if (decision === 'approve' && task && task.rewardPoints > 0)
-      credit(state, proof.userId, task.rewardPoints, 'task_proof', title, proof.id);
-    notify(state, realtime, proof.userId, {
-      kind: 'tasks',
-      title: decision === 'approve' ? 'Görevin onaylandı' : 'Kanıtın reddedildi',
-      body: decision === 'approve' ? `${title}: puanın cüzdanına eklendi.` : note || title,
-      data: { task_id: proof.taskId },
-    });
-    sendJson(res, 200, proofJson(state, proof, originOf(req)));
-  });
+  desk.post(
+    '/v1/admin/task-proofs/:id/review',
+    {},
+    ({ req, res, params, body, staff: reviewer }) => {
+      const proof = proofsOf(state).find((p) => p.id === params.id);
+      if (!proof) throw new HttpError(404, 'proof_not_found');
+      // Approving pays the proof's author: nobody decides on their own work.
+      if (proof.userId === reviewer.id) throw new HttpError(403, 'self_review');
+      const decision = body.decision;
+      if (decision !== 'approve' && decision !== 'reject') throw field('decision');
+      const note = body.note ?? '';
+      if (typeof note !== 'string') throw field('note');
+      if (proof.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
+      const d = heroData(state);
+      const claim: HeroClaim | undefined = d.claims.find(
+        (c) => c.taskId === proof.taskId && c.userId === proof.userId,
+      );
+      const task = d.tasks.get(proof.taskId);
+      proof.status = decision === 'approve' ? 'approved' : 'rejected';
+      proof.reviewNote = note;
+      proof.reviewedAt = Date.now();
+      if (claim) {
+        claim.status = proof.status;
+        claim.reviewNote = note;
+      }
+      const title = task?.title ?? 'HERO X görevi';
+      if (decision === 'approve' && task && task.rewardPoints > 0)
+        credit(state, proof.userId, task.rewardPoints, 'task_proof', title, proof.id);
+      notify(state, realtime, proof.userId, {
+        kind: 'tasks',
+        title: decision === 'approve' ? 'Görevin onaylandı' : 'Kanıtın reddedildi',
+        body: decision === 'approve' ? `${title}: puanın cüzdanına eklendi.` : note || title,
+        data: { task_id: proof.taskId },
+      });
+      sendJson(res, 200, proofJson(state, proof, originOf(req)));
+    },
+  );
 };

@@ -1,11 +1,11 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
-import type { State, User } from '../state';
+import type { State } from '../state';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
-import { staffDesk } from '../staff';
+import { cardArtOf, staffDesk } from '../staff';
+import type { SeedMission } from '../komboSeed';
 import {
   activeMembers,
   crewOfMember,
@@ -126,7 +126,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     if (category !== null && !CATEGORIES.has(category)) throw invalid('category');
     const d = data();
     const items = [...d.missions.values()]
-      .filter((m) => category === null || m.category === category)
+      .filter((m) => m.retired !== true && (category === null || m.category === category))
       .map((m) => {
         const [state_, done] = myState(d, user.id, m.id);
         return {
@@ -235,7 +235,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       const crew = crewOfOwner(d, params.id ?? '', user.id);
       const mission =
         typeof body.mission_id === 'string' ? d.missions.get(body.mission_id) : undefined;
-      if (!mission) throw new HttpError(404, 'mission_not_found');
+      if (!mission || mission.retired === true) throw new HttpError(404, 'mission_not_found');
       if (d.runs.has(crew.id)) throw new HttpError(409, 'mission_running');
       const members = activeMembers(d, crew.id);
       if (members.length < mission.minMembers) throw new HttpError(409, 'not_enough_members');
@@ -348,42 +348,113 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     sendJson(res, 200, { items });
   });
 
-  desk.post('/v1/admin/combo-proofs/:id/review', {}, ({ req, res, params, body, staff: reviewer }) => {
-    const d = data();
-    const found = proofs(d).find(({ s }) => s.proofId === params.id);
-    if (!found) throw new HttpError(404, 'proof_not_found');
-    // A finished run pays everyone who started it: neither the photo's sender nor a teammate
-    // decides on the stop.
-    if (found.s.byUserId === reviewer.id) throw new HttpError(403, 'self_review');
-    if (found.run.starters.includes(reviewer.id)) throw new HttpError(403, 'own_crew_review');
-    const approve = body.approve;
-    if (typeof approve !== 'boolean') throw invalid('approve');
-    const note = body.note ?? '';
-    if (typeof note !== 'string') throw invalid('note');
-    const { run, s } = found;
-    if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
-    const crew = d.crews.get(run.crewId);
-    const reply = proofJson(d, run, s, originOf(req));
-    if (approve) {
-      s.status = 'approved';
-    } else {
-      // A refused proof leaves the stop open for another photo.
-      s.status = 'open';
-      if (s.byUserId)
-        tell(
-          s.byUserId,
-          'Kanıt reddedildi',
-          note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
-          run.crewId,
-          s.byUserId,
-        );
-      s.byUserId = null;
-      s.mediaId = null;
-      s.digest = null;
-      s.proofId = null;
-      s.sentAt = null;
+  desk.post(
+    '/v1/admin/combo-proofs/:id/review',
+    {},
+    ({ req, res, params, body, staff: reviewer }) => {
+      const d = data();
+      const found = proofs(d).find(({ s }) => s.proofId === params.id);
+      if (!found) throw new HttpError(404, 'proof_not_found');
+      // A finished run pays everyone who started it: neither the photo's sender nor a teammate
+      // decides on the stop.
+      if (found.s.byUserId === reviewer.id) throw new HttpError(403, 'self_review');
+      if (found.run.starters.includes(reviewer.id)) throw new HttpError(403, 'own_crew_review');
+      const approve = body.approve;
+      if (typeof approve !== 'boolean') throw invalid('approve');
+      const note = body.note ?? '';
+      if (typeof note !== 'string') throw invalid('note');
+      const { run, s } = found;
+      if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
+      const crew = d.crews.get(run.crewId);
+      const reply = proofJson(d, run, s, originOf(req));
+      if (approve) {
+        s.status = 'approved';
+      } else {
+        // A refused proof leaves the stop open for another photo.
+        s.status = 'open';
+        if (s.byUserId)
+          tell(
+            s.byUserId,
+            'Kanıt reddedildi',
+            note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
+            run.crewId,
+            s.byUserId,
+          );
+        s.byUserId = null;
+        s.mediaId = null;
+        s.digest = null;
+        s.proofId = null;
+        s.sentAt = null;
+      }
+      if (run.stops.every((x) => x.status === 'approved')) finish(state, d, run, tell);
+      sendJson(res, 200, { ...reply, status: approve ? 'approved' : 'open' });
+    },
+  );
+
+  const MAX_POINTS = 10_000;
+  const missionText = (body: Json, field: string, min: number, max: number): string => {
+    const v = body[field];
+    if (v === undefined || v === null) throw invalid(field, 'required');
+    if (typeof v !== 'string') throw invalid(field);
+    const t = v.trim();
+    if (t.length < min || t.length > max)
+      throw invalid(field, t.length < min ? 'required' : 'too_long');
+    return t;
+  };
+  const missionFields = (body: Json) => {
+    const category = body.category;
+    if (typeof category !== 'string' || !CATEGORIES.has(category)) throw invalid('category');
+    return {
+      title: missionText(body, 'title', 3, 120),
+      description: missionText(body, 'description', 0, 2000),
+      category: category as SeedMission['category'],
+      points: bodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true }),
+      minMembers: bodyNumber(body, 'min_members', { min: 1, max: 6, whole: true }),
+    };
+  };
+  const missionOf = (id: string | undefined): SeedMission => {
+    const m = data().missions.get(id ?? '');
+    if (!m || m.retired === true) throw new HttpError(404, 'mission_not_found');
+    return m;
+  };
+  const applyArt = (m: SeedMission, art: ReturnType<typeof cardArtOf>) => {
+    if (art.art !== undefined) m.art = art.art;
+    if (art.mediaId !== undefined) {
+      m.artMediaId = art.mediaId;
+      m.artUrl = art.path ?? null;
     }
-    if (run.stops.every((x) => x.status === 'approved')) finish(state, d, run, tell);
-    sendJson(res, 200, { ...reply, status: approve ? 'approved' : 'open' });
+  };
+
+  desk.post('/v1/admin/combo-missions', {}, ({ res, body, staff }) => {
+    const fields = missionFields(body);
+    const stops = bodyNumber(body, 'stops', { min: 1, max: 10, whole: true });
+    const m: SeedMission = {
+      id: randomUUID(),
+      ...fields,
+      stops,
+      art: '',
+      artUrl: null,
+      artMediaId: null,
+    };
+    applyArt(m, cardArtOf(state, staff, body));
+    data().missions.set(m.id, m);
+    sendJson(res, 201, { id: m.id });
+  });
+
+  desk.put('/v1/admin/combo-missions/:id', {}, ({ res, params, body }) => {
+    Object.assign(missionOf(params.id), missionFields(body));
+    res.writeHead(204).end();
+  });
+
+  desk.patch('/v1/admin/combo-missions/:id', {}, ({ res, params, body, staff }) => {
+    const m = missionOf(params.id);
+    applyArt(m, cardArtOf(state, staff, body, { mediaId: m.artMediaId, path: m.artUrl }));
+    res.writeHead(204).end();
+  });
+
+  // Off the list for good; crews running it may finish, and history and payments stay.
+  desk.delete('/v1/admin/combo-missions/:id', {}, ({ res, params }) => {
+    missionOf(params.id).retired = true;
+    res.writeHead(204).end();
   });
 };

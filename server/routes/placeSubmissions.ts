@@ -141,7 +141,10 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     sendJson(res, 201, { id: record.id, status: record.status });
   });
 
-  desk.queue('places', () => submissionsOf(state).items.filter((r) => r.status === 'pending').length);
+  desk.queue(
+    'places',
+    () => submissionsOf(state).items.filter((r) => r.status === 'pending').length,
+  );
 
   desk.get('/v1/admin/place-submissions', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'pending';

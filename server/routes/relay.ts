@@ -521,7 +521,8 @@ export const registerRelay: RegisterRoutes = (standIn) => {
 
   desk.post('/v1/admin/relay/routes/:id/close', {}, ({ res, params }) => {
     const r = routeOf(params.id);
-    if (r.status === 'closed' || r.status === 'completed') throw new HttpError(409, 'already_handled');
+    if (r.status === 'closed' || r.status === 'completed')
+      throw new HttpError(409, 'already_handled');
     r.holder = null;
     r.status = 'closed';
     tell(r, true);

@@ -19,12 +19,18 @@ export const registerReports: RegisterRoutes = (standIn) => {
   const desk = staffDesk(standIn);
   const statusOf = (r: Report) => r.status ?? 'open';
 
-  desk.queue('reports', () => socialData(state).reports.filter((r) => statusOf(r) === 'open').length);
+  desk.queue(
+    'reports',
+    () => socialData(state).reports.filter((r) => statusOf(r) === 'open').length,
+  );
 
   /** A short line naming what was reported, as staff see it in the list. */
   const preview = (r: Report): string => {
     if (r.target_type === 'post')
-      return (socialData(state).posts.find((p) => p.id === r.target_id)?.body ?? '').slice(0, PREVIEW);
+      return (socialData(state).posts.find((p) => p.id === r.target_id)?.body ?? '').slice(
+        0,
+        PREVIEW,
+      );
     if (r.target_type === 'user') return state.users.get(r.target_id)?.displayName ?? '';
     if (r.target_type === 'world_discovery')
       return worldOf(state).items.find((d) => d.id === r.target_id)?.title ?? '';

@@ -127,7 +127,8 @@ export const registerStaff: RegisterRoutes = (standIn) => {
   ): User => {
     const target = state.users.get(id);
     if (!target) throw new HttpError(404, 'user_not_found');
-    if (target.id === staff.id && opts.selfAllowed !== true) throw new HttpError(403, 'self_action');
+    if (target.id === staff.id && opts.selfAllowed !== true)
+      throw new HttpError(403, 'self_action');
     if (opts.staffAllowed !== true && isStaff(target)) throw new HttpError(403, 'staff_target');
     if (target.accountFrozen) throw new HttpError(409, 'user_not_active');
     return target;
@@ -179,10 +180,14 @@ export const registerStaff: RegisterRoutes = (standIn) => {
         const role = params.role ?? '';
         if (!ROLES.has(role)) throw invalid('role');
         // One may give up one's own roles, never grant oneself one.
-        const target = targetOf(params.id ?? '', staff, { staffAllowed: true, selfAllowed: !grant });
+        const target = targetOf(params.id ?? '', staff, {
+          staffAllowed: true,
+          selfAllowed: !grant,
+        });
         const has = target.roles.includes(role);
         if (grant && !has) {
-          if (activeSanction(state, target.id) !== null) throw new HttpError(409, 'user_not_active');
+          if (activeSanction(state, target.id) !== null)
+            throw new HttpError(409, 'user_not_active');
           target.roles = [...target.roles, role];
         }
         if (!grant && has) {

@@ -1,8 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 import { HttpError, sendJson, type Ctx, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
-import type { State, User } from '../state';
+import type { User } from '../state';
 import {
   append,
   walletData,

@@ -326,12 +326,14 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     res.writeHead(204).end();
   });
 
-  const hide = (hidden: boolean) => ({ res, params }: StaffCtx) => {
-    const d = discovery(params.id);
-    if (hidden && (d.hiddenAt ?? null) === null) d.hiddenAt = Date.now();
-    if (!hidden) d.hiddenAt = null;
-    res.writeHead(204).end();
-  };
+  const hide =
+    (hidden: boolean) =>
+    ({ res, params }: StaffCtx) => {
+      const d = discovery(params.id);
+      if (hidden && (d.hiddenAt ?? null) === null) d.hiddenAt = Date.now();
+      if (!hidden) d.hiddenAt = null;
+      res.writeHead(204).end();
+    };
   desk.post('/v1/admin/world-discoveries/:id/hide', {}, hide(true));
   desk.delete('/v1/admin/world-discoveries/:id/hide', {}, hide(false));
 
