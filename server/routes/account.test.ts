@@ -88,6 +88,9 @@ describe('freezing', () => {
 
   it('refuses the only admin with two-step verification on', async () => {
     const mert = await signIn('mert');
+    // The seeded admin steps down, so that mert is the only one.
+    const okan = s.state.findUserByUsername('okan');
+    if (okan) okan.roles = ['member'];
     const user = s.state.findUserByUsername('mert');
     if (!user) throw new Error('no mert');
     user.roles = ['member', 'admin'];

@@ -1,0 +1,308 @@
+import { startStandIn, type RunningStandIn } from '../app';
+import { securityData } from '../accountSecurity';
+import { memberCalls } from '../memberCalls';
+import { staffEndpoints } from '../staff';
+import { credit, walletData } from '../walletStore';
+import { worldOf } from '../worldStore';
+
+let s: RunningStandIn;
+beforeAll(async () => {
+  s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+type Reply = { status: number; body: Record<string, unknown> };
+async function call(method: string, path: string, token: string | null, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const r = await fetch(s.url + path, {
+    method,
+    headers,
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  const text = await r.text();
+  return {
+    status: r.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  } satisfies Reply;
+}
+const items = (r: Reply) => r.body.items as Record<string, unknown>[];
+
+/** Signs okan in as the app does: password, then the code the stand-in mailed. */
+async function okan(): Promise<string> {
+  const first = await call('POST', '/v1/auth/login', null, {
+    username: 'okan',
+    password: 'zelvora-okan-2026',
+  });
+  expect(first.body.mfa_required).toBe(true);
+  const mail = items(await call('GET', '/__control/outbox?to=okan@zelvora.app', null)).at(-1);
+  const verified = await call('POST', '/v1/auth/mfa/verify', String(first.body.access_token), {
+    code: mail?.secret,
+  });
+  return String(verified.body.access_token);
+}
+
+const token = (username: string) => {
+  const u = s.state.findUserByUsername(username);
+  if (!u) throw new Error(username);
+  return s.state.issue(u.id).access_token;
+};
+
+/** A request path for a registered pattern, its parameters filled with a made-up id. */
+const pathOf = (pattern: string) => pattern.replace(/:[a-zA-Z]+/g, 'moderator');
+
+describe('the staff door', () => {
+  it('guards every /v1/admin route: no token 401, a member 403 "forbidden"', async () => {
+    const registered = staffEndpoints(s.router);
+    // The router's own table: no admin path may bypass the registry.
+    const table = (s.router as unknown as { routes: { method: string; parts: string[] }[] }).routes;
+    const admin = table
+      .filter((r) => r.parts[0] === 'v1' && r.parts[1] === 'admin')
+      .map((r) => `${r.method} /${r.parts.join('/')}`);
+    expect(admin.sort()).toEqual(registered.map((e) => `${e.method} ${e.path}`).sort());
+    expect(registered.length).toBeGreaterThan(35);
+    const demo = token('demo');
+    for (const e of registered) {
+      const path = pathOf(e.path);
+      const body = e.method === 'GET' ? undefined : {};
+      expect([e.method, path, (await call(e.method, path, null, body)).status]).toEqual([
+        e.method,
+        path,
+        401,
+      ]);
+      const refused = await call(e.method, path, demo, body);
+      expect([e.method, path, refused.status, refused.body.code]).toEqual([
+        e.method,
+        path,
+        403,
+        'forbidden',
+      ]);
+    }
+  });
+
+  it('keeps admin-only endpoints from a moderator with "admin_required"', async () => {
+    const ece = token('ece');
+    const adminOnly = staffEndpoints(s.router).filter((e) => e.admin);
+    expect(adminOnly.map((e) => `${e.method} ${e.path}`)).toContain('PUT /v1/admin/theme');
+    for (const e of adminOnly) {
+      const r = await call(e.method, pathOf(e.path), ece, {});
+      expect([e.path, r.status, r.body.code]).toEqual([e.path, 403, 'admin_required']);
+    }
+    expect((await call('GET', '/v1/admin/queue-totals', ece)).status).toBe(200);
+  });
+
+  it('asks staff with two-step on for a code every 12 hours, and a password for roles', async () => {
+    const admin = await okan();
+    expect((await call('GET', '/v1/admin/queue-totals', admin)).status).toBe(200);
+    const sessions = [...securityData(s.state).sessions.values()];
+    const mine = sessions.find((x) => x.userId === s.state.findUserByUsername('okan')?.id);
+    if (!mine) throw new Error('no session');
+    // A password proof older than the recent window: roles need it again, lists do not.
+    mine.passwordAt = Date.now() - 10 * 60_000;
+    const mert = s.state.findUserByUsername('mert')?.id ?? '';
+    const role = await call('PUT', `/v1/admin/users/${mert}/roles/moderator`, admin);
+    expect([role.status, role.body.code]).toEqual([403, 'reauth_required']);
+    mine.passwordAt = Date.now();
+    expect((await call('PUT', `/v1/admin/users/${mert}/roles/moderator`, admin)).status).toBe(204);
+    expect(s.state.findUserByUsername('mert')?.roles).toContain('moderator');
+    // A second factor older than 12 hours, then the tests' window, both expire it.
+    const old = Date.now() - 12 * 3_600_000 - 1000;
+    mine.mfaAt = old;
+    for (const g of s.state.access.values()) if (g.sessionId === mine.id) g.mfaAt = old;
+    const stale = await call('GET', '/v1/admin/queue-totals', admin);
+    expect([stale.status, stale.body.code]).toEqual([403, 'mfa_required']);
+    const fresh = await okan();
+    expect((await call('GET', '/v1/admin/queue-totals', fresh)).status).toBe(200);
+    await call('POST', '/__control/auth/recent-window', null, { ms: 0 });
+    const late = await call('GET', '/v1/admin/queue-totals', fresh);
+    expect([late.status, late.body.code]).toEqual([403, 'mfa_required']);
+    // A moderator without two-step is not asked.
+    expect((await call('GET', '/v1/admin/queue-totals', token('ece'))).status).toBe(200);
+  });
+});
+
+describe('the audit log', () => {
+  it('writes an attempt and a result for a success and for a refusal', async () => {
+    const ece = token('ece');
+    const route = items(await call('GET', '/v1/admin/relay/routes?status=open', ece))[0];
+    const path = `/v1/admin/relay/routes/${String(route?.id)}/close`;
+    expect((await call('POST', path, ece)).status).toBe(204);
+    expect((await call('PUT', '/v1/admin/theme', token('demo'), { theme: 'newyear' })).status).toBe(
+      403,
+    );
+    const log = items(await call('GET', '/v1/admin/audit-log', ece));
+    expect(log.map((e) => [e.phase, e.method, e.action, e.status])).toEqual([
+      ['result', 'PUT', '/v1/admin/theme', 403],
+      ['attempt', 'PUT', '/v1/admin/theme', null],
+      ['result', 'POST', path, 204],
+      ['attempt', 'POST', path, null],
+    ]);
+    expect(log.map((e) => (e.actor as { username: string }).username)).toEqual([
+      'demo',
+      'demo',
+      'ece',
+      'ece',
+    ]);
+    expect(log[0]?.id).toEqual(expect.any(String));
+    expect(Date.parse(String(log[0]?.created_at))).toBeGreaterThan(0);
+  });
+
+  it('pages newest first with a cursor that holds while records are added', async () => {
+    const ece = token('ece');
+    const write = (n: number) =>
+      call('POST', `/v1/admin/reports/nope-${String(n)}/resolve`, ece, { decision: 'resolved' });
+    for (let n = 0; n < 3; n++) await write(n);
+    const first = await call('GET', '/v1/admin/audit-log?limit=4', ece);
+    expect(items(first).map((e) => e.action)).toEqual([
+      '/v1/admin/reports/nope-2/resolve',
+      '/v1/admin/reports/nope-2/resolve',
+      '/v1/admin/reports/nope-1/resolve',
+      '/v1/admin/reports/nope-1/resolve',
+    ]);
+    await write(9);
+    const second = await call(
+      'GET',
+      `/v1/admin/audit-log?limit=4&cursor=${String(first.body.next_cursor)}`,
+      ece,
+    );
+    expect(items(second).map((e) => e.action)).toEqual([
+      '/v1/admin/reports/nope-0/resolve',
+      '/v1/admin/reports/nope-0/resolve',
+    ]);
+    expect(second.body.next_cursor).toBeNull();
+    for (const bad of ['limit=0', 'limit=51', 'cursor=zz', `cursor=${'a'.repeat(30)}`])
+      expect([bad, (await call('GET', `/v1/admin/audit-log?${bad}`, ece)).status]).toEqual([
+        bad,
+        422,
+      ]);
+  });
+
+  it('keeps the records of a deleted member but not who they were', async () => {
+    const ece = memberCalls(s, 'ece');
+    const mert = s.state.findUserByUsername('mert')?.id ?? '';
+    await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, { kind: 'ban', reason: 'x' });
+    s.state.deleteUser(mert);
+    s.state.deleteUser(ece.id);
+    const log = items(await call('GET', '/v1/admin/audit-log', token('aylin')));
+    expect(log.map((e) => [e.phase, e.actor, e.action])).toEqual([
+      ['result', null, '/v1/admin/users/-/sanctions'],
+      ['attempt', null, '/v1/admin/users/-/sanctions'],
+    ]);
+    expect(JSON.stringify(s.state.extra.get('staffAudit'))).not.toMatch(
+      new RegExp(`${mert}|${ece.id}`),
+    );
+  });
+});
+
+describe('the desks', () => {
+  it('counts each built queue, and a decided record leaves it', async () => {
+    const ece = token('ece');
+    const totals = (await call('GET', '/v1/admin/queue-totals', ece)).body;
+    expect(Object.keys(totals).sort()).toEqual(
+      [
+        'combo_stops',
+        'places',
+        'redemptions',
+        'relay_flags',
+        'reports',
+        'support',
+        'task_proofs',
+        'world',
+      ].sort(),
+    );
+    const pending = items(await call('GET', '/v1/admin/place-submissions?status=pending', ece));
+    const id = String(pending[0]?.id);
+    const review = `/v1/admin/place-submissions/${id}/review`;
+    expect((await call('POST', review, ece, { decision: 'approve' })).status).toBe(204);
+    const again = await call('POST', review, ece, { decision: 'reject', note: 'x' });
+    expect([again.status, again.body.code]).toEqual([409, 'already_handled']);
+    const after = (await call('GET', '/v1/admin/queue-totals', ece)).body;
+    expect(after.places).toBe(Number(totals.places) - 1);
+  });
+
+  it('pays an approval once however often it is decided', async () => {
+    const demo = s.state.findUserByUsername('demo')?.id ?? '';
+    const balance = () =>
+      walletData(s.state)
+        .ledger.filter((e) => e.userId === demo)
+        .reduce((sum, e) => sum + e.amount, 0);
+    const before = balance();
+    expect(credit(s.state, demo, 30, 'world_discovery', 'Keşif', 'rec-1')).toBe(true);
+    expect(credit(s.state, demo, 30, 'world_discovery', 'Keşif', 'rec-1')).toBe(false);
+    expect(credit(s.state, demo, 30, 'task_proof', 'Görev', 'rec-1')).toBe(true);
+    expect(balance()).toBe(before + 60);
+    // Through a desk: the discovery pays its points, a second approval is refused and pays nothing.
+    const d = worldOf(s.state).items.find((x) => x.authorId === demo);
+    if (!d) throw new Error('no discovery of demo');
+    d.status = 'pending';
+    const ece = token('ece');
+    const path = `/v1/admin/world-discoveries/${d.id}/review`;
+    expect((await call('POST', path, ece, { decision: 'approve', points: 40 })).status).toBe(204);
+    d.status = 'pending';
+    expect((await call('POST', path, ece, { decision: 'approve', points: 40 })).status).toBe(204);
+    expect(balance()).toBe(before + 100);
+  });
+
+  it('ends every suspension, keeps a sanctioned member out and lifts once', async () => {
+    const ece = memberCalls(s, 'ece');
+    const mert = s.state.findUserByUsername('mert')?.id ?? '';
+    const path = `/v1/admin/users/${mert}/sanctions`;
+    const endless = await ece.send('POST', path, { kind: 'suspension', reason: 'Spam' });
+    expect([endless.status, endless.body.errors]).toEqual([
+      422,
+      [{ field: 'hours', code: 'required' }],
+    ]);
+    const made = await ece.send('POST', path, { kind: 'suspension', reason: 'Spam', hours: 72 });
+    expect(made.status).toBe(201);
+    const ends = Date.parse(String(made.body.ends_at)) - Date.now();
+    expect(Math.abs(ends - 72 * 3_600_000)).toBeLessThan(60_000);
+    expect((await ece.send('POST', path, { kind: 'ban', reason: 'Spam' })).status).toBe(409);
+    const login = { username: 'mert', password: 'zelvora-mert-2026' };
+    const out = await call('POST', '/v1/auth/login', null, login);
+    expect([out.status, out.body.code]).toEqual([403, 'account_sanctioned']);
+    const search = await ece.get('/v1/admin/users?q=mert');
+    expect((items(search)[0]?.active_sanction as { kind: string }).kind).toBe('suspension');
+    const lift = `${path}/${String(made.body.id)}`;
+    expect((await ece.send('DELETE', lift)).status).toBe(204);
+    expect((await ece.send('DELETE', lift)).status).toBe(409);
+    expect((await call('POST', '/v1/auth/login', null, login)).status).toBe(200);
+    // Staff and oneself are out of reach.
+    const aylin = s.state.findUserByUsername('aylin')?.id ?? '';
+    for (const [who, code] of [
+      [aylin, 'staff_target'],
+      [ece.id, 'self_action'],
+    ] as const) {
+      const r = await ece.send('POST', `/v1/admin/users/${who}/sanctions`, {
+        kind: 'ban',
+        reason: 'x',
+      });
+      expect([r.status, r.body.code]).toEqual([403, code]);
+    }
+  });
+
+  it('bans an identity for sign-up until an admin removes it', async () => {
+    const ece = memberCalls(s, 'ece');
+    const mert = s.state.findUserByUsername('mert')?.id ?? '';
+    expect(
+      (await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, { kind: 'ban', reason: 'x' }))
+        .body.ends_at,
+    ).toBeNull();
+    const banned = items(await ece.get('/v1/admin/banned-identities'));
+    expect(banned.map((b) => [typeof b.id, b.kind])).toEqual([['number', 'email']]);
+    s.state.deleteUser(mert);
+    const signUp = {
+      email: 'mert@zelvora.app',
+      password: 'yeni-parola-2026-uzun',
+      username: 'mert2',
+      birth_date: '1995-05-05',
+      gender: 'male',
+    };
+    const refused = await call('POST', '/v1/auth/register', null, signUp);
+    expect([refused.status, refused.body.code]).toEqual([403, 'identity_banned']);
+    const admin = await okan();
+    const id = String(banned[0]?.id);
+    expect((await call('DELETE', `/v1/admin/banned-identities/${id}`, admin)).status).toBe(204);
+    expect((await call('POST', '/v1/auth/register', null, signUp)).status).toBe(201);
+  });
+});
