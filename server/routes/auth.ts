@@ -205,8 +205,11 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     deviceToken: string,
     device: { name: string; method: 'password' | 'google' },
   ): Json => {
-    // A banned or suspended member stays signed out while the sanction lasts.
-    if (activeSanction(state, user.id) !== null) throw new HttpError(403, 'account_sanctioned');
+    // A banned or suspended member stays signed out while the sanction lasts; the app already has
+    // a sentence for each of the two codes.
+    const sanction = activeSanction(state, user.id);
+    if (sanction !== null)
+      throw new HttpError(403, sanction.kind === 'ban' ? 'account_unavailable' : 'account_suspended');
     if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
@@ -282,7 +285,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const username = (body.username as string).trim();
     if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
     if (state.findUserByEmail(email)) throw new HttpError(409, 'email_in_use');
-    if (isBannedIdentity(state, 'email', email)) throw new HttpError(403, 'identity_banned');
+    if (isBannedIdentity(state, 'email', email)) throw new HttpError(403, 'account_unavailable');
     const user = state.createUser({
       email,
       username,
@@ -328,7 +331,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
         isBannedIdentity(state, 'google', issued.sub) ||
         isBannedIdentity(state, 'email', issued.email)
       )
-        throw new HttpError(403, 'identity_banned');
+        throw new HttpError(403, 'account_unavailable');
       const errors = profileErrors(body);
       if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
       const username = (body.username as string).trim();

@@ -260,7 +260,7 @@ describe('the desks', () => {
     expect((await ece.send('POST', path, { kind: 'ban', reason: 'Spam' })).status).toBe(409);
     const login = { username: 'mert', password: 'zelvora-mert-2026' };
     const out = await call('POST', '/v1/auth/login', null, login);
-    expect([out.status, out.body.code]).toEqual([403, 'account_sanctioned']);
+    expect([out.status, out.body.code]).toEqual([403, 'account_suspended']);
     const search = await ece.get('/v1/admin/users?q=mert');
     expect((items(search)[0]?.active_sanction as { kind: string }).kind).toBe('suspension');
     const lift = `${path}/${String(made.body.id)}`;
@@ -288,6 +288,9 @@ describe('the desks', () => {
       (await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, { kind: 'ban', reason: 'x' }))
         .body.ends_at,
     ).toBeNull();
+    const login = { username: 'mert', password: 'zelvora-mert-2026' };
+    const out = await call('POST', '/v1/auth/login', null, login);
+    expect([out.status, out.body.code]).toEqual([403, 'account_unavailable']);
     const banned = items(await ece.get('/v1/admin/banned-identities'));
     expect(banned.map((b) => [typeof b.id, b.kind])).toEqual([['number', 'email']]);
     s.state.deleteUser(mert);
@@ -299,7 +302,7 @@ describe('the desks', () => {
       gender: 'male',
     };
     const refused = await call('POST', '/v1/auth/register', null, signUp);
-    expect([refused.status, refused.body.code]).toEqual([403, 'identity_banned']);
+    expect([refused.status, refused.body.code]).toEqual([403, 'account_unavailable']);
     const admin = await okan();
     const id = String(banned[0]?.id);
     expect((await call('DELETE', `/v1/admin/banned-identities/${id}`, admin)).status).toBe(204);
