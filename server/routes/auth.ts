@@ -209,7 +209,10 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     // a sentence for each of the two codes.
     const sanction = activeSanction(state, user.id);
     if (sanction !== null)
-      throw new HttpError(403, sanction.kind === 'ban' ? 'account_unavailable' : 'account_suspended');
+      throw new HttpError(
+        403,
+        sanction.kind === 'ban' ? 'account_unavailable' : 'account_suspended',
+      );
     if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
