@@ -38,6 +38,7 @@ import { stepsArt } from './stepsArt';
 import { gamesArt } from './gamesArt';
 import { frekansArt } from './frekansArt';
 import { konakArt } from './konakArt';
+import { adminArt } from './adminArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -95,6 +96,7 @@ async function main() {
     ...gamesArt(),
     ...frekansArt(),
     ...konakArt(),
+    ...adminArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {
