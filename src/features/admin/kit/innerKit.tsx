@@ -419,7 +419,7 @@ export function InnerStatusRow({
           style={
             tileWidth !== undefined
               ? { flex: 'none', width: tileWidth * s }
-              : { flex: '1 1 0', minWidth: 0 }
+              : { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }
           }
         >
           <InnerStatusTile
@@ -975,10 +975,15 @@ export function InnerActionPair({
   const s = usePanelScale();
   return (
     <div style={{ display: 'flex', gap: second ? gap * s : 0 }}>
-      <div data-testid="admin-pair-first" style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div
+        data-testid="admin-pair-first"
+        style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }}
+      >
         {first}
       </div>
-      {second ? <div style={{ flex: '1 1 0', minWidth: 0 }}>{second}</div> : null}
+      {second ? (
+        <div style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }}>{second}</div>
+      ) : null}
     </div>
   );
 }
