@@ -14,6 +14,7 @@ import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
 import { RoomGalleryPage } from './RoomGallery';
 import { SoundLab } from './SoundLab';
 import { KatilLab } from './KatilLab';
+import { AdminGalleryPage } from './AdminGallery';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -28,6 +29,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   rooms: () => <RoomGalleryPage />,
   sound: () => <SoundLab />,
   katil: () => <KatilLab />,
+  admin: () => <AdminGalleryPage />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({
