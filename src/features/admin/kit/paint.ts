@@ -99,12 +99,33 @@ export function circle(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
 }
 
-/** Runs `draw` with a normal blur of the given sigma (canvas filters take the sigma). */
+// Inside `blurred`, fills and strokes cast only their shadow: the shape is drawn far off the
+// canvas in opaque black and its shadow, in the wanted colour, falls back onto the box. A
+// shadow blur of 2σ is a normal blur of σ, and in Chromium far cheaper than a blur filter.
+let blurDepth = 0;
+const FAR = 20000;
+
+/** Runs `draw` with a normal blur of the given sigma; its fills and strokes take solid colours. */
 export function blurred(ctx: Ctx, sigma: number, draw: () => void): void {
+  if (sigma <= 0) {
+    draw();
+    return;
+  }
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined;
+  const k = m ? Math.hypot(m.a, m.b) || 1 : 1;
   ctx.save();
-  ctx.filter = sigma > 0 ? `blur(${sigma}px)` : 'none';
-  draw();
-  ctx.restore();
+  ctx.translate(-FAR, 0);
+  // Shadow offsets and blur are in canvas pixels, outside the transform.
+  ctx.shadowOffsetX = FAR * k;
+  ctx.shadowOffsetY = 0;
+  ctx.shadowBlur = 2 * sigma * k;
+  blurDepth++;
+  try {
+    draw();
+  } finally {
+    blurDepth--;
+    ctx.restore();
+  }
 }
 
 /** Runs `draw` moved by (dx, dy). */
@@ -116,7 +137,10 @@ export function moved(ctx: Ctx, dx: number, dy: number, draw: () => void): void 
 }
 
 export function fill(ctx: Ctx, style: Color | CanvasGradient): void {
-  ctx.fillStyle = style instanceof Color ? style.css : style;
+  if (blurDepth > 0 && style instanceof Color) {
+    ctx.shadowColor = style.css;
+    ctx.fillStyle = '#000';
+  } else ctx.fillStyle = style instanceof Color ? style.css : style;
   ctx.fill();
 }
 
@@ -128,7 +152,10 @@ export function stroke(
 ): void {
   ctx.lineWidth = width;
   ctx.lineCap = cap;
-  ctx.strokeStyle = style instanceof Color ? style.css : style;
+  if (blurDepth > 0 && style instanceof Color) {
+    ctx.shadowColor = style.css;
+    ctx.strokeStyle = '#000';
+  } else ctx.strokeStyle = style instanceof Color ? style.css : style;
   ctx.stroke();
 }
 

@@ -122,11 +122,12 @@ describe('console painters', () => {
     const s = 1;
     for (const P of [LitPainter, StationLitPainter]) {
       const ops = paint(new P(s, amber, 16, false, 1.3), 300, 80);
-      const glow = ops.filter((o) => o.op === 'fill' && o.filter === 'blur(5px)');
-      expect(glow.map((o) => o.fillStyle)).toEqual(['rgb(253 153 5)']);
+      // The glow is blurred with sigma 5: a shadow blur of 10.
+      const glow = ops.filter((o) => o.op === 'fill' && o.shadowBlur === 10);
+      expect(glow.map((o) => o.shadowColor)).toEqual(['rgb(253 153 5)']);
       const dim = paint(new P(s, amber, 16, false, 1), 300, 80);
       expect(
-        dim.filter((o) => o.op === 'fill' && o.filter === 'blur(5px)').map((o) => o.fillStyle),
+        dim.filter((o) => o.op === 'fill' && o.shadowBlur === 10).map((o) => o.shadowColor),
       ).toEqual(['rgb(253 153 5 / 0.8)']);
     }
   });

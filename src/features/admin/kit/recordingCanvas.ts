@@ -7,6 +7,8 @@ export interface Op {
   readonly fillStyle: unknown;
   readonly strokeStyle: unknown;
   readonly filter: string;
+  readonly shadowBlur: number;
+  readonly shadowColor: unknown;
 }
 
 /**
@@ -20,6 +22,8 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; ops: Op[] }
     fillStyle: '#000' as unknown,
     strokeStyle: '#000' as unknown,
     filter: 'none',
+    shadowBlur: 0,
+    shadowColor: 'transparent' as unknown,
   };
   const stack: (typeof state)[] = [];
   const gradient = (kind: string, args: unknown[]) => {
