@@ -19,7 +19,7 @@ import {
   type InnerStatus,
 } from './innerKit';
 import { PanelScale } from './scale';
-import { StationKey, StationTallKey } from './stationKit';
+import { AdminPhoto, StationKey, StationTallKey } from './stationKit';
 
 function inApp(node: ReactNode) {
   const router = createMemoryRouter(
@@ -187,6 +187,14 @@ describe('desk kit', () => {
     expect(screen.getByTestId('a')).toHaveAccessibleName('HERO X kanıtları');
     expect(screen.getByTestId('b')).toHaveAccessibleName('Yayınla');
     expect(screen.getByText('Yayınla').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('shows the no-picture icon for a photo without an address', () => {
+    for (const url of [undefined, null, '']) {
+      const { unmount } = inApp(<AdminPhoto url={url} height={120} width={160} radius={12} />);
+      expect(screen.getByTestId('admin-photo-image_not_supported')).toBeInTheDocument();
+      unmount();
+    }
   });
 
   it('gives a lone first component of a pair the whole width', () => {
