@@ -21,7 +21,8 @@ import {
   type F9Line,
   type F9Slide,
 } from './frekansData';
-import { F9MgSession, f9MiniGames, type F9MiniGames } from './frekansGames';
+import { F9MgSession, type F9MiniGames } from './frekansGames';
+import { f9MiniGames } from './frekansMiniGames';
 import {
   F9Actor,
   F9Particle,

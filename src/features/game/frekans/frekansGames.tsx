@@ -351,8 +351,8 @@ const KINDS: readonly (readonly [string, F9GameKind])[] = [
 
 export type F9MiniGames = ReadonlyMap<string, () => F9MiniGame>;
 
-/** Makes a new game for each station's game key. */
-export const f9MiniGames: F9MiniGames = new Map(
+/** The stand-in of each station's game key; the registry swaps in each game as it is built. */
+export const f9PlaceholderGames: F9MiniGames = new Map(
   KINDS.map(([key, kind]) => [key, () => new F9PlaceholderGame(key, kind)] as const),
 );
 
