@@ -45,18 +45,40 @@ const readScreen = (page: Page) =>
 /** A missed click is tried again by the loop, which reads the screen anew. */
 const quick = { timeout: 3000 } as const;
 
-/** Plays on by giving up twice and skipping every station, abstaining in councils. */
+/**
+ * Breaks one rock of the cave-in when its board is up; "won" once the last is down (a board
+ * with no rocks left has been won).
+ */
+async function playGocuk(page: Page): Promise<'' | 'played' | 'won'> {
+  const rocks = page.locator('[data-testid^="f9-rock-"]');
+  if ((await rocks.count()) === 0) return '';
+  const box = await rocks
+    .first()
+    .boundingBox()
+    .catch(() => null);
+  if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return (await rocks.count()) === 0 ? 'won' : 'played';
+}
+
+/**
+ * Plays on by winning the boards the test can decide through their controls, giving up twice
+ * on the others and skipping them, abstaining in councils.
+ */
 async function playTo(page: Page, done: (keys: string[]) => boolean, limit = 240_000) {
   let councils = 0;
+  const won: string[] = [];
   const end = Date.now() + limit;
   for (;;) {
     const { film, keys, station } = await readScreen(page);
-    if (done(keys)) return councils;
+    if (done(keys)) return { councils, won };
     if (Date.now() > end) throw new Error(`the run did not reach its goal: ${keys.join(', ')}`);
     const next = ['Vazgeç', 'Geç (0 puan)', 'Çekimser', 'Sonraki İstasyon ➜'].find((k) =>
       keys.includes(k),
     );
     const main = keys.find((k) => k.startsWith('▶ ') && k !== '▶ Yeniden Oyna');
+    const board = film ? '' : await playGocuk(page);
+    if (board === 'won') won.push('gocuk');
+    if (board) continue;
     if (film) {
       // The skip key acts on press; the film view redraws every frame, so it is pressed directly.
       await page
@@ -84,8 +106,9 @@ test('a new game runs through the film and all ten stations to an ending, then s
   await openGame(page);
   await newRun(page);
   await expect(page.getByTestId('f9-film')).toBeVisible();
-  const councils = await playTo(page, (keys) => keys.includes('▶ Yeniden Oyna'));
+  const { councils, won } = await playTo(page, (keys) => keys.includes('▶ Yeniden Oyna'));
   expect(councils).toBe(2);
+  expect(won).toEqual(['gocuk']);
   await expect(page.getByTestId('f9-hud')).toBeVisible();
   await btn(page, '▶ Yeniden Oyna').click();
   await expect(btn(page, 'Önce Bir Karakter Seç')).toBeVisible();

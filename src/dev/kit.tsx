@@ -15,6 +15,7 @@ import { RoomGalleryPage } from './RoomGallery';
 import { SoundLab } from './SoundLab';
 import { KatilLab } from './KatilLab';
 import { AdminGalleryPage } from './AdminGallery';
+import { FrekansGamesLab } from './FrekansGamesLab';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -30,6 +31,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   sound: () => <SoundLab />,
   katil: () => <KatilLab />,
   admin: () => <AdminGalleryPage />,
+  'frekans-games': () => <FrekansGamesLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

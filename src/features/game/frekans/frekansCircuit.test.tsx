@@ -16,7 +16,7 @@ describe('the resonance circuit', () => {
     expect([1, 2, 4, 8, 5, 9].map(rotCw)).toEqual([2, 4, 8, 1, 10, 3]);
     // Source row 1, target row 2, then the rows column 0, 1 and 2 run to: 3, 0, 2.
     const draws = [1, 2, 3, 0, 2].map((k) => rintOf(k, 0, 3));
-    const { mg } = openStation<Devre>(6, { draws });
+    const { mg } = openStation(Devre, 6, { draws });
     const cir = mg.cir;
     expect([cir.sr, cir.er]).toEqual([1, 2]);
     expect(grid(cir, (c) => c.want)).toEqual([
@@ -41,7 +41,7 @@ describe('the resonance circuit', () => {
     [[1, 2, 3, 0, 2].map((k) => rintOf(k, 0, 3)), 0.27],
     [[3, 0, 0, 3, 1].map((k) => rintOf(k, 0, 3)), 0.8],
   ])('generates a board its path tiles close (%j, then %d)', (draws, rest) => {
-    const { mg } = openStation<Devre>(6, { draws, rest });
+    const { mg } = openStation(Devre, 6, { draws, rest });
     expect(mg.cir.done).toBe(false);
     solve(mg.cir);
     mg.cir.check();
@@ -50,7 +50,7 @@ describe('the resonance circuit', () => {
 
   it('is not closed until checked, even when every path tile starts right', () => {
     // All draws 0.5: a straight path along row 2, and a straight turned twice stays right.
-    const { game, mg, s, won } = openStation<Devre>(6);
+    const { game, mg, s, won } = openStation(Devre, 6);
     const cir = mg.cir;
     expect(cir.cells.filter((c) => c.want !== null && c.mask !== c.want)).toEqual([]);
     expect(cir.lit.has(cir.at(2, 3))).toBe(true);
@@ -65,7 +65,7 @@ describe('the resonance circuit', () => {
   });
 
   it('lights nothing when the source tile’s left arm is turned away', () => {
-    const { mg } = openStation<Devre>(6);
+    const { mg } = openStation(Devre, 6);
     const cir = mg.cir;
     cir.at(2, 0).mask = 2 | 4;
     cir.check();
@@ -73,7 +73,7 @@ describe('the resonance circuit', () => {
   });
 
   it('closes through tiles off the generated path, with path tiles still wrong', () => {
-    const { mg, s } = openStation<Devre>(6);
+    const { mg, s } = openStation(Devre, 6);
     const cir = mg.cir;
     // From the source up to row 1, along it, and down into the target tile's right arm.
     cir.at(2, 0).mask = 8 | 1;
@@ -90,7 +90,7 @@ describe('the resonance circuit', () => {
   });
 
   it('after closing, fixes and breaks change nothing; taps stop once the session ended', () => {
-    const { mg } = openStation<Devre>(6, { rest: 0.27 });
+    const { mg } = openStation(Devre, 6, { rest: 0.27 });
     const cir = mg.cir;
     solve(cir);
     const before = cir.cells.map((c) => c.mask);
@@ -105,7 +105,7 @@ describe('the resonance circuit', () => {
 
   it('lets the crew fix after 7–11 s and then every 10–15 s; the hunter never fixes', () => {
     // Every draw 0.27: a straight path along row 1, each tile turned once (all wrong).
-    const { game, mg, floats } = openStation<Devre>(6, {
+    const { game, mg, floats } = openStation(Devre, 6, {
       rest: 0.27,
       crew: ['nil', 'riza'],
       hunter: 'nil',
@@ -126,7 +126,7 @@ describe('the resonance circuit', () => {
   });
 
   it('the interference turns one right tile away and the hunter denies it', () => {
-    const { game, mg, s } = openStation<Devre>(6);
+    const { game, mg, s } = openStation(Devre, 6);
     // Station 6 always gets its interference while the hunter is free.
     expect(s.parazitDue).not.toBeNull();
     const right = () => mg.cir.cells.filter((c) => c.want !== null && c.mask === c.want).length;
@@ -140,7 +140,7 @@ describe('the resonance circuit', () => {
   });
 
   it('gives a technician one hint and then shows the hint key spent', () => {
-    const tech = openStation<Devre>(6, { me: 'elif', rest: 0.27 });
+    const tech = openStation(Devre, 6, { me: 'elif', rest: 0.27 });
     const hint = () => must(tech.game.panel.buttons.find((b) => b.label === 'İpucu (Teknisyen)'));
     expect(tech.game.panel.buttons.map((b) => [b.label, b.cls, b.disabled])).toEqual([
       ['Vazgeç', 'small', false],
@@ -155,14 +155,14 @@ describe('the resonance circuit', () => {
     hint().onTap();
     expect(wrong()).toHaveLength(before - 1);
 
-    const plain = openStation<Devre>(6, { me: 'selim' });
+    const plain = openStation(Devre, 6, { me: 'selim' });
     expect(plain.game.panel.buttons.map((b) => b.disabled)).toEqual([false, true]);
     plain.game.panel.buttons[0]?.onTap();
     expect(plain.game.floaters.at(-1)?.text).toBe('Vazgeçtin');
   });
 
   it('turns a tile on a press on it, and hides the board when asked', () => {
-    const { mg } = openStation<Devre>(6);
+    const { mg } = openStation(Devre, 6);
     const view = render(<>{mg.build()}</>);
     fireEvent.pointerDown(screen.getByTestId('f9-tile-0-1'));
     expect(mg.cir.at(0, 1).mask).toBe(rotCw(3));

@@ -3,7 +3,7 @@ import { must } from '@/test/must';
 import { Final } from './frekansFinal';
 import { openStation, rintOf, type StationOptions } from './frekansStationKit';
 
-const open = (o: StationOptions = {}) => openStation<Final>(10, o);
+const open = (o: StationOptions = {}) => openStation(Final, 10, o);
 
 /** Sets every path tile right but one, then turns that one into place by taps. */
 const solveByTaps = (mg: Final) => {

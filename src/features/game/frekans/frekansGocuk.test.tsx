@@ -3,7 +3,7 @@ import { must } from '@/test/must';
 import { Gocuk } from './frekansGocuk';
 import { openStation, rintOf, type StationOptions } from './frekansStationKit';
 
-const open = (o: StationOptions = {}) => openStation<Gocuk>(8, o);
+const open = (o: StationOptions = {}) => openStation(Gocuk, 8, o);
 
 /** Breaks every rock with taps. */
 const breakAll = (mg: Gocuk) => {
@@ -112,7 +112,7 @@ describe('the cave-in race', () => {
   });
 
   it('a stone landing with under 3 s left stops the clock at 0; the next step fails', () => {
-    const { mg, s, game, step } = open();
+    const { mg, s, game } = open();
     s.left = 2;
     mg.stones.push({ x: 100, y: 299, dead: false });
     game.tick(0.05);

@@ -25,9 +25,12 @@ export function F9Canvas({
     draw.current = paint;
   });
   const k = Math.min(3, (typeof window !== 'undefined' ? window.devicePixelRatio : 1) || 1);
-  const stamp = version ?? {};
+  const painted = useRef<{ version: string | number; k: number } | null>(null);
 
   useLayoutEffect(() => {
+    const last = painted.current;
+    if (version !== undefined && last?.version === version && last.k === k) return;
+    painted.current = version === undefined ? null : { version, k };
     const canvas = ref.current;
     let ctx: CanvasRenderingContext2D | null = null;
     try {
@@ -40,7 +43,7 @@ export function F9Canvas({
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     ctx.setTransform(k, 0, 0, k, 0, 0);
     draw.current(ctx);
-  }, [stamp, k]);
+  });
 
   return (
     <canvas

@@ -3,7 +3,7 @@ import { must } from '@/test/must';
 import { Ortak } from './frekansOrtak';
 import { openStation, rintOf, type StationOptions } from './frekansStationKit';
 
-const open = (o: StationOptions = {}) => openStation<Ortak>(9, o);
+const open = (o: StationOptions = {}) => openStation(Ortak, 9, o);
 
 /** Steps until the crew has been judged once more. */
 const toJudging = (mg: Ortak, step: (s: number) => void) => {

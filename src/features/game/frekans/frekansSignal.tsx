@@ -128,12 +128,15 @@ export class CounterSignal extends F9MiniGame {
             data-testid="f9-pad"
             onPointerDown={(e) => {
               e.stopPropagation();
-              e.currentTarget.setPointerCapture?.(e.pointerId);
+              try {
+                e.currentTarget.setPointerCapture(e.pointerId);
+              } catch {
+                // Without capture a drag still counts while it stays on the pad.
+              }
               this.fromPointer(e);
             }}
             onPointerMove={(e) => {
-              if (e.buttons !== 0 || e.currentTarget.hasPointerCapture?.(e.pointerId))
-                this.fromPointer(e);
+              if (e.buttons !== 0) this.fromPointer(e);
             }}
             style={{
               ...f9Dev(),

@@ -50,8 +50,15 @@ export interface StationOptions {
   rest?: number;
 }
 
-/** A model in a run with station `n`'s real game open, over scripted random numbers. */
-export function openStation<G extends F9MiniGame>(n: number, o: StationOptions = {}) {
+/**
+ * A model in a run with station `n`'s real game open, over scripted random numbers; the game
+ * the registry made must be a `kind`.
+ */
+export function openStation<G extends F9MiniGame>(
+  kind: abstract new () => G,
+  n: number,
+  o: StationOptions = {},
+) {
   const random = new ScriptedRandom(o.rest ?? 0.5).push(...(o.draws ?? []));
   const sound = new F9SilentSound();
   const buzzes: number[][] = [];
@@ -83,7 +90,9 @@ export function openStation<G extends F9MiniGame>(n: number, o: StationOptions =
   game.scene = 'explore';
   game.openGame(n);
   const s = game.minigame as F9MgSession;
-  const mg = s.mg as G;
+  const made = s.mg;
+  if (!(made instanceof kind)) throw new Error(`station ${n} plays ${made.name}`);
+  const mg: G = made;
   const won: number[] = [];
   let failed = 0;
   game.stationWon = (points) => won.push(points);
