@@ -46,18 +46,16 @@ const readScreen = (page: Page) =>
 const quick = { timeout: 3000 } as const;
 
 /**
- * Breaks one rock of the cave-in when its board is up; "won" once the last is down (a board
- * with no rocks left has been won).
+ * Breaks one rock of the cave-in while its board is up; "won" while the board shows with every
+ * rock down (the station is won then, and the board stays up for a moment).
  */
 async function playGocuk(page: Page): Promise<'' | 'played' | 'won'> {
-  const rocks = page.locator('[data-testid^="f9-rock-"]');
-  if ((await rocks.count()) === 0) return '';
-  const box = await rocks
-    .first()
-    .boundingBox()
-    .catch(() => null);
+  if ((await page.getByTestId('f9-mg-gocuk').count()) === 0) return '';
+  const rock = page.locator('[data-testid^="f9-rock-"]').first();
+  if ((await rock.count()) === 0) return 'won';
+  const box = await rock.boundingBox().catch(() => null);
   if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return (await rocks.count()) === 0 ? 'won' : 'played';
+  return 'played';
 }
 
 /**
@@ -66,18 +64,18 @@ async function playGocuk(page: Page): Promise<'' | 'played' | 'won'> {
  */
 async function playTo(page: Page, done: (keys: string[]) => boolean, limit = 240_000) {
   let councils = 0;
-  const won: string[] = [];
+  const won = new Set<string>();
   const end = Date.now() + limit;
   for (;;) {
     const { film, keys, station } = await readScreen(page);
-    if (done(keys)) return { councils, won };
+    if (done(keys)) return { councils, won: [...won] };
     if (Date.now() > end) throw new Error(`the run did not reach its goal: ${keys.join(', ')}`);
     const next = ['Vazgeç', 'Geç (0 puan)', 'Çekimser', 'Sonraki İstasyon ➜'].find((k) =>
       keys.includes(k),
     );
     const main = keys.find((k) => k.startsWith('▶ ') && k !== '▶ Yeniden Oyna');
     const board = film ? '' : await playGocuk(page);
-    if (board === 'won') won.push('gocuk');
+    if (board === 'won') won.add('gocuk');
     if (board) continue;
     if (film) {
       // The skip key acts on press; the film view redraws every frame, so it is pressed directly.

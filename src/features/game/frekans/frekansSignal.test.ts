@@ -1,7 +1,7 @@
 import { CounterSignal, wavePoints } from './frekansSignal';
-import { openStation } from './frekansStationKit';
+import { openStation, type StationOptions } from './frekansStationKit';
 
-const open = (o: Parameters<typeof openStation>[1] = {}) => openStation(CounterSignal, 7, o);
+const open = (o: StationOptions = {}) => openStation(CounterSignal, 7, o);
 
 /** Puts the player's wave on the target. */
 const match = (mg: CounterSignal) => {
