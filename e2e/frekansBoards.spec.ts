@@ -60,11 +60,15 @@ async function shot(page: Page, name: string) {
 }
 
 /** Turns the circuit's wrong path tiles into place with presses until it closes. */
-async function closeCircuit(page: Page) {
+async function closeCircuit(page: Page, name = '') {
   for (let i = 0; i < 80; i++) {
+    if (i === 4 && name) await shot(page, `${name}-lit`);
     const next = await page.evaluate(() => {
       const mg = (window as unknown as Lab).f9Session?.mg as unknown as {
-        cir: { done: boolean; cells: { row: number; col: number; mask: number; want: number | null }[] };
+        cir: {
+          done: boolean;
+          cells: { row: number; col: number; mask: number; want: number | null }[];
+        };
       };
       if (mg.cir.done) return null;
       const wrong = mg.cir.cells.find((c) => c.want !== null && c.mask !== c.want);
@@ -99,9 +103,15 @@ for (const season of ['none', 'newyear'] as const)
 
 test('devre: the circuit closes by turning its tiles, and wins', async ({ page }) => {
   await openLab(page, 'devre');
-  await expect(page.getByTestId('f9-btn-İpucu (Teknisyen)')).toHaveAttribute('aria-disabled', 'true');
-  await closeCircuit(page);
-  await expect(page.getByTestId('f9-socket-target')).toHaveCSS('background-color', 'rgb(116, 227, 166)');
+  await expect(page.getByTestId('f9-btn-İpucu (Teknisyen)')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await closeCircuit(page, 'devre');
+  await expect(page.getByTestId('f9-socket-target')).toHaveCSS(
+    'background-color',
+    'rgb(116, 227, 166)',
+  );
   await expectWon(page);
 });
 
@@ -113,7 +123,11 @@ test('frekans: three locks by dragging on the pad', async ({ page }) => {
   if (!box) throw new Error('no pad');
   const target = () =>
     page.evaluate(() => {
-      const mg = (window as unknown as Lab).f9Session?.mg as { tFreq: number; tAmp: number; locks: number };
+      const mg = (window as unknown as Lab).f9Session?.mg as {
+        tFreq: number;
+        tAmp: number;
+        locks: number;
+      };
       return { f: mg.tFreq, a: mg.tAmp, locks: mg.locks };
     });
   const at = (t: { f: number; a: number }) => ({
@@ -124,7 +138,9 @@ test('frekans: three locks by dragging on the pad', async ({ page }) => {
   await page.mouse.move(box.x + 5, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 4 });
-  expect(await page.evaluate(() => ((window as unknown as Lab).f9Session?.mg as { freq: number }).freq)).toBe(6);
+  expect(
+    await page.evaluate(() => ((window as unknown as Lab).f9Session?.mg as { freq: number }).freq),
+  ).toBe(6);
   for (let lock = 0; lock < 3; lock++) {
     const t = await target();
     expect(t.locks).toBe(lock);
@@ -141,6 +157,7 @@ test('gocuk: every rock broken by presses', async ({ page }) => {
   test.setTimeout(60_000);
   await openLab(page, 'gocuk');
   for (let i = 0; i < 200; i++) {
+    if (i === 12) await shot(page, 'gocuk-broken');
     const rock = page.locator('[data-testid^="f9-rock-"]').first();
     if ((await rock.count()) === 0) break;
     const box = await rock.boundingBox();
@@ -170,6 +187,7 @@ test('ortak: taps as the rings meet fill the bar', async ({ page }) => {
         }),
     );
     if (state === 'ended') break;
+    if (i === 5) await shot(page, 'ortak-bar');
     await page.mouse.click(area.x + area.width / 2, area.y + area.height * 0.9);
   }
   await expectWon(page);

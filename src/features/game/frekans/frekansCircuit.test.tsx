@@ -111,7 +111,8 @@ describe('the resonance circuit', () => {
       hunter: 'nil',
     });
     expect(mg.crewIn).toBeCloseTo(7 + 4 * 0.27);
-    const wrongCount = () => mg.cir.cells.filter((c) => c.want !== null && c.mask !== c.want).length;
+    const wrongCount = () =>
+      mg.cir.cells.filter((c) => c.want !== null && c.mask !== c.want).length;
     expect(wrongCount()).toBe(4);
     mg.crewIn = 8.01;
     for (let i = 0; i < 160; i++) game.tick(0.05);

@@ -373,4 +373,3 @@ export class Devre extends F9MiniGame {
     );
   }
 }
-

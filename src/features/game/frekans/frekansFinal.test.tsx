@@ -21,7 +21,13 @@ describe('the core', () => {
     [[false, true, true], [0, 6, 7], 0],
   ])('opens with known %j on the wheels %j, wheel %d selected', (known, vals, sel) => {
     const { mg, s } = open({ known, code: [4, 6, 7] });
-    expect([mg.phase, mg.vals, mg.sel, mg.nextFix, mg.row]).toEqual(['circuit', vals, sel, 9, null]);
+    expect([mg.phase, mg.vals, mg.sel, mg.nextFix, mg.row]).toEqual([
+      'circuit',
+      vals,
+      sel,
+      9,
+      null,
+    ]);
     expect([s.limit, s.parazitDue]).toEqual([150, null]);
     mg.send();
     expect(s.ended).toBe(known.every(Boolean));

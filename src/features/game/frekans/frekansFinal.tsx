@@ -114,7 +114,11 @@ export class Final extends F9MiniGame {
 
   build(): ReactNode {
     return (
-      <div data-testid="f9-mg-final" data-phase={this.phase} style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="f9-mg-final"
+        data-phase={this.phase}
+        style={{ position: 'absolute', inset: 0 }}
+      >
         {this.phase === 'circuit' ? this.cir.build() : this.codeLock()}
       </div>
     );
@@ -171,9 +175,7 @@ export class Final extends F9MiniGame {
                   this.sel = i;
                 }}
                 style={{
-                  ...f9Dev(
-                    this.sel === i ? [`0 0 0 2px ${CYAN}`, `0 0 22px ${CYAN}`] : [],
-                  ),
+                  ...f9Dev(this.sel === i ? [`0 0 0 2px ${CYAN}`, `0 0 22px ${CYAN}`] : []),
                   position: 'relative',
                   width: '100%',
                   height: '100%',

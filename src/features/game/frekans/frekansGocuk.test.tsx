@@ -46,23 +46,34 @@ describe('the cave-in race', () => {
     [1, 1, 1, 15],
     [2, 1, 2, 30],
     [3, 6, 6, 45],
-  ])('breaking the last rock with %d still racing: cells %d → %d, bonus %d', (behind, before, after, bonus) => {
-    const { mg, game, won, floats, step } = open({ cells: before, crew: ['riza', 'nil', 'sena'] });
-    mg.racers.forEach((r, i) => (r.p = i < behind ? 0.5 : 1));
-    breakAll(mg);
-    expect(must(game.run).cells).toBe(after);
-    expect(floats().includes('Yarış! +1 hücre')).toBe(behind >= 2);
-    const left = mg.s.left;
-    step(1.2);
-    expect(won).toEqual([Math.round((left * 100) / 60) + bonus + 150]);
-  });
+  ])(
+    'breaking the last rock with %d still racing: cells %d → %d, bonus %d',
+    (behind, before, after, bonus) => {
+      const { mg, game, won, floats, step } = open({
+        cells: before,
+        crew: ['riza', 'nil', 'sena'],
+      });
+      mg.racers.forEach((r, i) => (r.p = i < behind ? 0.5 : 1));
+      breakAll(mg);
+      expect(must(game.run).cells).toBe(after);
+      expect(floats().includes('Yarış! +1 hücre')).toBe(behind >= 2);
+      const left = mg.s.left;
+      step(1.2);
+      expect(won).toEqual([Math.round((left * 100) / 60) + bonus + 150]);
+    },
+  );
 
   it('counts hits: effects per hit, a crackle on breaking, broken rocks ignore taps', () => {
     const { mg, game, sound, buzzes } = open();
     const rock = must(mg.rocks[0]);
     rock.hp = 2;
     mg.hit(0);
-    expect([rock.hp, rock.hitAt, sound.cues().at(-1), buzzes.at(-1)]).toEqual([1, game.time, 'hit', [10]]);
+    expect([rock.hp, rock.hitAt, sound.cues().at(-1), buzzes.at(-1)]).toEqual([
+      1,
+      game.time,
+      'hit',
+      [10],
+    ]);
     expect(game.bursts).toHaveLength(8);
     mg.hit(0);
     expect([rock.hp, sound.cues().slice(-2)]).toEqual([0, ['hit', 'crackle']]);

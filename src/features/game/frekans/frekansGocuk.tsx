@@ -143,10 +143,7 @@ export class Gocuk extends F9MiniGame {
   build(): ReactNode {
     const t = this.g.time;
     return (
-      <div
-        data-testid="f9-mg-gocuk"
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-      >
+      <div data-testid="f9-mg-gocuk" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
           {[0, 1, 2, 3, 4].map((k) => (
             <filter key={k} id={`f9-bright-${k}`} colorInterpolationFilters="sRGB">
@@ -177,7 +174,9 @@ export class Gocuk extends F9MiniGame {
                 background: `radial-gradient(circle ${rock.size / 2}px at 35% 30%, #8D8478, #4A433B 60%, #26221E 100%)`,
                 boxShadow: '0 6px 12px rgba(0, 0, 0, 0.67)',
                 filter: `url(#f9-bright-${glow})`,
-                transform: shaken ? `scale(0.9) rotate(${i % 2 === 0 ? 0.07 : -0.07}rad)` : undefined,
+                transform: shaken
+                  ? `scale(0.9) rotate(${i % 2 === 0 ? 0.07 : -0.07}rad)`
+                  : undefined,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -13,7 +13,12 @@ describe('the counter signal', () => {
   it('draws its target at start and reads the pad, held at its edges', () => {
     const { mg, s } = open({ me: 'riza', crew: ['nil'], draws: [0.25, 0.5] });
     expect([mg.tFreq, mg.tAmp]).toEqual([1.6 + 0.9, 0.35 + 0.275]);
-    expect([mg.freq, mg.amp, mg.knob, mg.caption]).toEqual([1.2, 0.3, { x: 30, y: 120 }, 'KİLİT 1/3 · %0']);
+    expect([mg.freq, mg.amp, mg.knob, mg.caption]).toEqual([
+      1.2,
+      0.3,
+      { x: 30, y: 120 },
+      'KİLİT 1/3 · %0',
+    ]);
     expect(s.limit).toBe(80);
     for (const [p, freq, amp, knob] of [
       [{ x: -40, y: -9 }, 1, 1, { x: 0, y: 0 }],
