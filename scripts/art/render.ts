@@ -39,6 +39,7 @@ import { gamesArt } from './gamesArt';
 import { frekansArt } from './frekansArt';
 import { konakArt } from './konakArt';
 import { adminArt } from './adminArt';
+import { katilArt } from './katilArt';
 
 const root = new URL('../../', import.meta.url).pathname;
 const fontFile = (name: string) =>
@@ -97,6 +98,7 @@ async function main() {
     ...frekansArt(),
     ...konakArt(),
     ...adminArt(),
+    ...katilArt(),
     ...flags(),
   ].filter((p) => only === undefined || p.file.includes(only));
   for (const p of pieces) {

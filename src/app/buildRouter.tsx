@@ -151,7 +151,7 @@ const RunScreen = screen(stepsModule, 'RunScreen');
 const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(() => import('@/features/game/konak.screens'), 'KonakScreen');
 const MektupScreen = screen(() => import('@/features/game/kayip.screens'), 'MektupScreen');
-const KatilScreen = screen(standInsModule, 'KatilScreen');
+const KatilScreen = screen(() => import('@/features/game/katil.screens'), 'KatilScreen');
 const AdminScreen = screen(standInsModule, 'AdminScreen');
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.

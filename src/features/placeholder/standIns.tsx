@@ -38,9 +38,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 
 // Own profile
 
-// Games
-export const KatilScreen = withArgs<{ flag: boolean }>('Viz Id Adare?');
-
 // Admin console
 export const AdminScreen = plain('Yönetici Paneli');
 export const AdminPlacesScreen = plain('Mekân İncelemesi');

@@ -1,0 +1,971 @@
+/**
+ * The game's screens and modals in their plainest form: kit pieces over the engine's operations,
+ * enough to play a case from the first run to its result.
+ */
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { asList, asMap, asMaps, int, isMap, text, type JsonMap } from './katilData';
+import type { KatilGame } from './katilGame';
+import {
+  KBanner,
+  KBar,
+  KBox,
+  KBtn,
+  KBtnRow,
+  KHero,
+  KInfo,
+  KPanel,
+  KPill,
+  KPlaque,
+  KSep,
+  KStamp,
+  KTopbar,
+  collapse,
+  insets,
+} from './katilKit';
+import { KCard, KDamga, KFoto, KLabel, KSticky, Yerles } from './katilPaper';
+import { K, Kf, cardHead, muted } from './katilType';
+
+/** Builds a screen or modal for the game's current state. */
+export type KatilBuilder = (game: KatilGame) => ReactNode;
+
+function Column({ children, back }: { children: ReactNode[]; back?: () => void }) {
+  return (
+    <div>
+      <KTopbar onBack={back} />
+      <div style={{ height: 8 }} />
+      {collapse(children.filter((c) => c !== null && c !== false))}
+    </div>
+  );
+}
+
+const home = (game: KatilGame) => () => game.go('home');
+
+function chapterButtons(game: KatilGame): ReactNode[] {
+  const open = int(game.v.acik) || 1;
+  return game.chapters.map((b) => {
+    const n = int(b.id);
+    const done = game.chapterDone(n);
+    return (
+      <KBtn
+        key={`b${n}`}
+        kind={done ? 'ghost' : 'red'}
+        label={`${n}. ${game.l(b.ad)}${done ? ' ✓' : ''}`}
+        sound="ui.nav"
+        disabled={n > open}
+        onTap={() => game.openChapter(n)}
+        testId={`katil-chapter-${n}`}
+      />
+    );
+  });
+}
+
+function stageButtons(game: KatilGame): ReactNode[] {
+  return [
+    <KBtnRow key="stages">
+      <KBtn
+        compact
+        kind="ghost"
+        label="Suçlama masası"
+        sound="ui.nav"
+        disabled={!game.allDone()}
+        onTap={() => game.go('grup')}
+        testId="katil-go-group"
+      />
+      <KBtn
+        compact
+        kind="ghost"
+        label="Son pano"
+        sound="ui.nav"
+        disabled={!game.allDone()}
+        onTap={() => game.go('final')}
+        testId="katil-go-final"
+      />
+    </KBtnRow>,
+    <KBtnRow key="more">
+      <KBtn compact kind="ghost" label="Şüpheliler" sound="ui.nav" onTap={() => game.go('supheliler')} />
+      <KBtn compact kind="ghost" label="Defter" sound="ui.nav" onTap={() => game.go('defter')} />
+    </KBtnRow>,
+    <KBtn
+      key="arrest"
+      kind="red"
+      label="Tutukla"
+      sound="ui.danger"
+      onTap={() => game.go('tutuklama')}
+      testId="katil-go-arrest"
+    />,
+  ];
+}
+
+// ---- Board ------------------------------------------------------------------------------------
+
+function Cinsiyet({ game }: { game: KatilGame }) {
+  const pick = (code: string) => {
+    game.pickGender(code);
+    game.go('ad');
+  };
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text="Dedektif kimliği" />,
+        <KInfo key="i" label="ℹ" text="Önce kim olduğunu seç." />,
+        <KBtnRow key="r">
+          <KBtn compact kind="red" label="Kadın" sound="ui.select" onTap={() => pick('k')} testId="katil-gender-k" />
+          <KBtn compact kind="red" label="Erkek" sound="ui.select" onTap={() => pick('e')} testId="katil-gender-e" />
+        </KBtnRow>,
+      ]}
+    </Column>
+  );
+}
+
+function Ad({ game }: { game: KatilGame }) {
+  const [name, setName] = useState(text(game.s.ad));
+  const [error, setError] = useState('');
+  const trimmed = name.trim();
+  return (
+    <Column back={() => game.go('cinsiyet')}>
+      {[
+        <KBanner key="b" text="Adın ne, dedektif?" />,
+        <KBox key="in">
+          <input
+            data-testid="katil-name-input"
+            value={name}
+            maxLength={40}
+            aria-label="Dedektif adı"
+            onChange={(e) => {
+              setName(e.target.value);
+              setError('');
+            }}
+            style={{
+              ...Kf.t(16),
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '10px 12px',
+              background: K.paper,
+              border: `2px solid ${K.gold}`,
+            }}
+          />
+        </KBox>,
+        error ? <KInfo key="e" label="⚠" text={error} borderColor={K.ribbon[0]} /> : null,
+        <KBox key="id">
+          <KCard rotation={-1.5} pin="red">
+            {cardHead('KİMLİK')}
+            <div data-testid="katil-badge-no">
+              {trimmed && !game.nameError(trimmed) ? game.idNumber(trimmed) : '—'}
+            </div>
+          </KCard>
+        </KBox>,
+        <KBtnRow key="r">
+          <KBtn
+            compact
+            kind="ghost"
+            label="Rastgele"
+            sound="ui.dice"
+            onTap={() => {
+              setName(game.randomName());
+              setError('');
+            }}
+            testId="katil-name-random"
+          />
+          <KBtn
+            compact
+            kind="red"
+            label="Onayla"
+            sound="ui.confirm"
+            onTap={() => setError(game.confirmName(name))}
+            testId="katil-name-ok"
+          />
+        </KBtnRow>,
+      ]}
+    </Column>
+  );
+}
+
+function Home({ game }: { game: KatilGame }) {
+  const xp = game.totalXp;
+  return (
+    <Column>
+      {[
+        <KHero key="h" image={text(asMap(game.data.gorselVarsayilan).hero) || 'hero.png'} />,
+        <KBanner key="b" text={`Hoş geldin, ${game.playerName()}`} />,
+        <KPlaque key="p" centered compact>
+          <div data-testid="katil-home-rank">{game.rank(xp)}</div>
+          <div style={muted(12.5)}>
+            Seviye {game.level()} · {xp} XP
+          </div>
+        </KPlaque>,
+        <KBtn key="c" kind="red" label="Dosyaya devam et" sound="ui.nav" onTap={() => game.go('hikaye')} testId="katil-continue" />,
+        <KBtn key="d" kind="ghost" label="Dosyalar" sound="ui.nav" onTap={() => game.go('dosyalar')} />,
+        <KBtn key="o" kind="ghost" label="Nasıl oynanır?" sound="ui.nav" onTap={() => game.go('ogretici')} />,
+      ]}
+    </Column>
+  );
+}
+
+function Dosyalar({ game }: { game: KatilGame }) {
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text="Dosyalar" />,
+        ...game.cases.map((c) => {
+          const kase = asMap(c.kase);
+          const soon = c.yakinda === true;
+          return (
+            <KBtn
+              key={text(c.id)}
+              kind={soon ? 'ghost' : 'red'}
+              label={`${text(kase.no)} ${game.l(kase.baslik)}${soon ? ' (yakında)' : ''}`}
+              sound="ui.select"
+              onTap={() => game.selectCase(text(c.id))}
+              testId={`katil-case-${text(c.id)}`}
+            />
+          );
+        }),
+      ]}
+    </Column>
+  );
+}
+
+function Hikaye({ game }: { game: KatilGame }) {
+  const kase = game.kase;
+  return (
+    <Column back={home(game)}>
+      {[
+        <KBanner key="b" text={game.l(kase.baslik)} />,
+        <KPlaque key="p">{game.fill(game.l(kase.giris))}</KPlaque>,
+        ...chapterButtons(game),
+        ...stageButtons(game),
+      ]}
+    </Column>
+  );
+}
+
+function Harita({ game }: { game: KatilGame }) {
+  return (
+    <Column back={() => game.go('hikaye')}>
+      {[<KBanner key="b" text="Harita" />, ...chapterButtons(game), ...stageButtons(game)]}
+    </Column>
+  );
+}
+
+function Ogretici({ game }: { game: KatilGame }) {
+  return (
+    <Column back={home(game)}>
+      {[
+        <KBanner key="b" text="Nasıl oynanır?" />,
+        <KPlaque key="p">
+          Olay yerindeki ipuçlarını bul, şüphelileri sorgula, delilleri yüzlerine vur ve katili tutukla.
+        </KPlaque>,
+        <KBtn
+          key="ok"
+          kind="red"
+          label="Anladım"
+          sound="ui.confirm"
+          onTap={() => {
+            game.tutorialDone();
+            game.go('home');
+          }}
+        />,
+      ]}
+    </Column>
+  );
+}
+
+// ---- Scene ------------------------------------------------------------------------------------
+
+function chapterOf(game: KatilGame): JsonMap | null {
+  const a = game.args;
+  return game.chapterById(isMap(a) ? a.bid : a);
+}
+
+function Sahne({ game }: { game: KatilGame }) {
+  const b = chapterOf(game);
+  if (!b) return <Harita game={game} />;
+  const found = game.found(b.id);
+  const clues = game.activeClues(b);
+  return (
+    <Column back={() => game.go('harita')}>
+      {[
+        <KBanner key="b" text={game.l(b.ad)} />,
+        <KBox key="img">
+          <KFoto rotation={0} padding={6} caption={`${found.length} / ${clues.length}`} captionBottom={-18}>
+            <KHero image={text(b.img)} gap={0} />
+          </KFoto>
+        </KBox>,
+        <KBox key="gap" margin={insets(14, 6)}>
+          <div />
+        </KBox>,
+        ...clues.map((c) => (
+          <KBtn
+            key={text(c.id)}
+            compact
+            kind={found.includes(text(c.id)) ? 'ghost' : 'red'}
+            label={`${found.includes(text(c.id)) ? '✓ ' : ''}${game.clueName(c)}`}
+            sound="ui.tap"
+            margin={insets(14, 5)}
+            onTap={() => game.clueTapped(b, c)}
+            testId={`katil-clue-${text(c.id)}`}
+          />
+        )),
+        <KBtnRow key="r">
+          <KBtn compact kind="ghost" label={game.hintButtonText() || 'İpucu'} sound="ui.tap" onTap={() => game.randomHint(b)} testId="katil-hint" />
+          <KBtn compact kind="ghost" label="Süre doldu" sound="ui.tap" onTap={() => game.timeUp(b)} />
+        </KBtnRow>,
+      ]}
+    </Column>
+  );
+}
+
+function SureDoldu({ game }: { game: KatilGame }) {
+  const a = asMap(game.args);
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text="Süre doldu" />,
+        <KInfo key="i" label="⏳" text={`${int(a.n)} ipucu bulundu.`} />,
+        <KBtn key="r" kind="red" label="Tekrar dene" sound="ui.confirm" onTap={() => game.openChapter(int(a.bid))} />,
+      ]}
+    </Column>
+  );
+}
+
+// ---- Talk -------------------------------------------------------------------------------------
+
+function suspectName(game: KatilGame, sid: string): string {
+  return text(game.suspectById(sid)?.ad) || text(game.character(sid)?.name) || sid;
+}
+
+function Answer({ game }: { game: KatilGame }) {
+  const t = game.talk;
+  if (!t) return null;
+  return (
+    <KBox>
+      <KSticky rotation={1}>
+        {text(t.soru) && <div style={{ fontWeight: 700 }}>{text(t.soru)}</div>}
+        <div data-testid="katil-answer">{text(t.cevap)}</div>
+      </KSticky>
+    </KBox>
+  );
+}
+
+function Karsilasma({ game }: { game: KatilGame }) {
+  const a = asMap(game.args);
+  const sid = text(a.sid);
+  const s = game.suspectById(sid) ?? {};
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text={suspectName(game, sid)} />,
+        <KPlaque key="p" compact>
+          {game.l(s.rol)} — {game.l(s.tanis)}
+        </KPlaque>,
+        <KBtn
+          key="done"
+          kind="red"
+          label="Devam"
+          sound="ui.confirm"
+          onTap={() => game.finishEncounter(a.bid)}
+          testId="katil-encounter-done"
+        />,
+      ]}
+    </Column>
+  );
+}
+
+function Supheliler({ game }: { game: KatilGame }) {
+  const met = new Set(asList(game.v.tanisilan).map(text));
+  return (
+    <Column back={() => game.go('harita')}>
+      {[
+        <KBanner key="b" text="Şüpheliler" />,
+        ...game.suspects.map((s) => (
+          <KBtn
+            key={text(s.id)}
+            kind="ghost"
+            label={`${text(s.ad)} · ${game.l(s.rol)}`}
+            sound="ui.select"
+            disabled={!met.has(text(s.id))}
+            onTap={() => game.openInterrogation(text(s.id))}
+            testId={`katil-suspect-${text(s.id)}`}
+          />
+        )),
+      ]}
+    </Column>
+  );
+}
+
+function Sorgu({ game }: { game: KatilGame }) {
+  const sid = text(game.args);
+  const tree = game.dialog(sid);
+  const classic = asList(game.sorgu.sorular);
+  const press = game.pressActive(sid);
+  return (
+    <Column back={() => game.go('supheliler')}>
+      {[
+        <KBanner key="b" text={suspectName(game, sid)} />,
+        <Answer key="a" game={game} />,
+        ...(press
+          ? game.pressChoices(sid, int(press.adim)).map((o, i) => (
+              <KBtn
+                key={`p${o}`}
+                compact
+                kind="ghost"
+                label={`${i + 1}. ${game.clueName(asMap(game.allFound()[o]?.c))}`}
+                sound="ui.question"
+                onTap={() => game.press(sid, o)}
+              />
+            ))
+          : tree
+            ? game.dialogChoices(sid).map((id) => (
+                <KBtn
+                  key={id}
+                  compact
+                  kind="ghost"
+                  label={game.l(asMap(asMap(tree.dugum)[id]).soru) || id}
+                  sound="ui.question"
+                  margin={insets(14, 5)}
+                  onTap={() => game.askNode(sid, id)}
+                  testId={`katil-ask-${id}`}
+                />
+              ))
+            : classic.map((q, i) => (
+                <KBtn
+                  key={`q${i}`}
+                  compact
+                  kind="ghost"
+                  label={game.l(q)}
+                  sound="ui.question"
+                  margin={insets(14, 5)}
+                  onTap={() => game.askClassic(sid, i)}
+                />
+              ))),
+        <KBtn key="c" kind="red" label="Delille yüzleştir" sound="ui.danger" onTap={() => game.confront(sid)} />,
+      ]}
+    </Column>
+  );
+}
+
+function Defter({ game }: { game: KatilGame }) {
+  const notes = asMaps(game.v.notlar);
+  return (
+    <Column back={() => game.go('harita')}>
+      {[
+        <KBanner key="b" text="Defter" />,
+        ...game.allFound().map(({ c }) => (
+          <KInfo key={`c${text(c.id)}`} label="🔎" text={`${game.clueName(c)} — ${game.clueNote(c)}`} />
+        )),
+        ...notes.map((n) => <KInfo key={`n${text(n.id)}`} label="✎" text={`${text(n.k)}: ${text(n.v)}`} />),
+      ]}
+    </Column>
+  );
+}
+
+function Grup({ game }: { game: KatilGame }) {
+  const asked = new Set(asList(game.groupState().sorulan).map(text));
+  return (
+    <Column back={() => game.go('harita')}>
+      {[
+        <KBanner key="b" text="Suçlama masası" />,
+        ...game.suspects.map((s) => (
+          <KBtn
+            key={text(s.id)}
+            compact
+            kind="ghost"
+            label={`${asked.has(text(s.id)) ? '✓ ' : ''}${text(s.ad)}`}
+            sound="ui.select"
+            margin={insets(14, 5)}
+            onTap={() => {
+              if (game.accuseInGroup(text(s.id))) game.openModal('grupKayit', { sid: s.id });
+            }}
+            testId={`katil-group-${text(s.id)}`}
+          />
+        )),
+        <KBtn key="d" kind="red" label="Masayı kapat" sound="ui.confirm" onTap={() => game.finishGroup()} testId="katil-group-done" />,
+      ]}
+    </Column>
+  );
+}
+
+// ---- End --------------------------------------------------------------------------------------
+
+function Final({ game }: { game: KatilGame }) {
+  const seals = asMap(game.finalState().muhur);
+  return (
+    <Column back={() => game.go('harita')}>
+      {[
+        <KBanner key="b" text="Son pano" />,
+        <KBtnRow key="picks">
+          {game.suspects.map((s) => (
+            <KBtn
+              key={text(s.id)}
+              compact
+              kind={game.finalPicks.includes(text(s.id)) ? 'red' : 'ghost'}
+              label={game.shortName(text(s.ad))}
+              sound="ui.toggle"
+              onTap={() => game.toggleFinalPick(text(s.id))}
+            />
+          ))}
+        </KBtnRow>,
+        ...game.finalCriteria().map((c, i) => (
+          <KBtn
+            key={`c${i}`}
+            compact
+            kind="ghost"
+            label={`${text(c.ikon)} ${game.l(c.ad)}${seals[String(i)] === true ? ' ✓' : ''}`}
+            sound="ui.confirm"
+            margin={insets(14, 5)}
+            onTap={() => game.sealCriterion(i)}
+          />
+        )),
+        <KBtn key="s" kind="ghost" label="Panoyu tara" sound="ui.tap" onTap={() => game.finalScan()} />,
+        <KBtn key="a" kind="red" label="Tutukla" sound="ui.danger" onTap={() => game.go('tutuklama')} />,
+      ]}
+    </Column>
+  );
+}
+
+function Tutuklama({ game }: { game: KatilGame }) {
+  return (
+    <Column back={() => game.go('harita')}>
+      {[
+        <KBanner key="b" text="Kimi tutukluyorsun?" />,
+        ...game.suspects.map((s) => (
+          <KBtn
+            key={text(s.id)}
+            kind="red"
+            label={text(s.ad)}
+            sound="ui.danger"
+            margin={insets(14, 6)}
+            onTap={() => game.arrest(text(s.id))}
+            testId={`katil-arrest-${text(s.id)}`}
+          />
+        )),
+      ]}
+    </Column>
+  );
+}
+
+function Sonuc({ game }: { game: KatilGame }) {
+  const v = game.v;
+  const score = game.score();
+  const right = v.dogru === true;
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text={right ? 'Dosya kapandı' : 'Katil kaçtı'} big />,
+        <KBox key="d">
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+            <KDamga text={right ? 'çözüldü' : 'yanlış kişi'} tone={right ? 'green' : 'red'} rotation={-6} fontSize={22} />
+          </div>
+        </KBox>,
+        <KPlaque key="p" centered>
+          <div data-testid="katil-result" data-right={right}>
+            {suspectName(game, text(v.tutuklanan))} tutuklandı.
+          </div>
+          <div>Kazanılan: {int(v.kazanilan)} XP</div>
+          <div style={muted(12.5)}>
+            İpuçları {score.clueXp} · Tutuklama {right ? score.arrestXp : score.wrongXp} · İpucu cezası {score.hintPenalty}
+          </div>
+        </KPlaque>,
+        <KBtnRow key="r">
+          <KBtn compact kind="ghost" label="Yeniden oyna" sound="ui.confirm" onTap={() => game.newVariant()} />
+          <KBtn compact kind="red" label="Ana sayfa" sound="ui.nav" onTap={home(game)} testId="katil-result-home" />
+        </KBtnRow>,
+      ]}
+    </Column>
+  );
+}
+
+function Tekrar({ game }: { game: KatilGame }) {
+  return (
+    <Column back={() => game.go('dosyalar')}>
+      {[
+        <KBanner key="b" text="Dosya tekrarı" />,
+        <KPlaque key="p">{game.l(game.kase.baslik)}</KPlaque>,
+        <KBtn key="n" kind="red" label="Yeni varyant" sound="ui.confirm" onTap={() => game.newVariant()} />,
+      ]}
+    </Column>
+  );
+}
+
+function Profil({ game }: { game: KatilGame }) {
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text="Profil" />,
+        <KPanel key="p">
+          <div style={Kf.d(17, { weight: 700 })}>{game.playerName()}</div>
+          <div style={muted()}>
+            {game.rank(game.totalXp)} · {game.totalXp} XP
+          </div>
+          <div style={{ marginTop: 8 }}>
+            <KLabel text={game.idNumber(game.playerName())} rotation={-2} />
+          </div>
+        </KPanel>,
+        <KBtnRow key="r">
+          <KBtn compact kind="ghost" label="Sıralama" sound="ui.nav" onTap={() => game.go('siralama')} />
+          <KBtn compact kind="ghost" label="Ayarlar" sound="ui.nav" onTap={() => game.go('ayarlar')} />
+        </KBtnRow>,
+      ]}
+    </Column>
+  );
+}
+
+function Rozetler({ game }: { game: KatilGame }) {
+  return (
+    <Column>
+      {[
+        <KBanner key="b" text="Başarımlar" />,
+        <KBox key="r">
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {asMaps(game.data.rozetler).map((r, i) => (
+              <KPill key={i} red={false} text={`${text(r.ikon)} ${game.l(r.ad)}`} />
+            ))}
+          </div>
+        </KBox>,
+      ]}
+    </Column>
+  );
+}
+
+function Siralama({ game }: { game: KatilGame }) {
+  return (
+    <Column back={() => game.go('profil')}>
+      {[
+        <KBanner key="b" text="Sıralama" />,
+        ...asMaps(game.data.rutbeler).map((r, i) => (
+          <KInfo key={i} label={game.totalXp >= int(r.min) ? '★' : '☆'} text={`${game.l(r.ad)} · ${int(r.min)} XP`} />
+        )),
+      ]}
+    </Column>
+  );
+}
+
+function Ayarlar({ game }: { game: KatilGame }) {
+  return (
+    <Column back={() => game.go('profil')}>
+      {[
+        <KBanner key="b" text="Ayarlar" />,
+        <KBtn
+          key="l"
+          kind="ghost"
+          label={game.lang === 'en' ? 'Dil: English' : 'Dil: Türkçe'}
+          sound="ui.toggle"
+          onTap={() => game.setLanguage(game.lang === 'en' ? 'tr' : 'en')}
+        />,
+        <KSep key="s" />,
+        <KBtn key="r" kind="red" label="İlerlemeyi sıfırla" sound="ui.danger" onTap={() => game.openModal('sifirla')} />,
+      ]}
+    </Column>
+  );
+}
+
+// ---- Modals -----------------------------------------------------------------------------------
+
+function Sheet({ title, children, ok, onOk }: { title: string; children?: ReactNode; ok: string; onOk: () => void }) {
+  return (
+    <div>
+      <KBanner text={title} small />
+      {children}
+      <KBtn kind="red" label={ok} sound="ui.modal.close" onTap={onOk} testId="katil-modal-ok" />
+    </div>
+  );
+}
+
+const args = (game: KatilGame) => game.modal?.args ?? {};
+const close = (game: KatilGame) => () => game.closeModal();
+
+function clueOfModal(game: KatilGame): [JsonMap | null, JsonMap | null] {
+  const a = args(game);
+  const b = game.chapterById(a.bid);
+  return [b, b ? game.clueIn(b, a.cid) : null];
+}
+
+function Karsilama({ game }: { game: KatilGame }) {
+  const a = args(game);
+  const officer = game.character(a.oid);
+  return (
+    <Sheet
+      title={text(officer?.name) || 'Karşılama'}
+      ok="Olay yerine git"
+      onOk={() => {
+        game.closeModal();
+        game.go('sahne', int(a.bid));
+      }}
+    >
+      <KPlaque compact>{game.teamText(game.teamData('karsilama'))}</KPlaque>
+    </Sheet>
+  );
+}
+
+function Bilgi({ game }: { game: KatilGame }) {
+  return (
+    <Sheet title="Bilgi" ok="Kapat" onOk={close(game)}>
+      <KPlaque compact>{text(args(game).metin)}</KPlaque>
+    </Sheet>
+  );
+}
+
+function Tarama({ game }: { game: KatilGame }) {
+  const [b, c] = clueOfModal(game);
+  return (
+    <Sheet title="Tarama" ok="Tara" onOk={() => b && c && game.scanDone(b, c)}>
+      <KInfo label="🔬" text={c ? game.clueName(c) : ''} />
+    </Sheet>
+  );
+}
+
+function ClueSheet({ game, title }: { game: KatilGame; title: string }) {
+  const [, c] = clueOfModal(game);
+  return (
+    <Sheet title={title} ok="Kapat" onOk={close(game)}>
+      {c && (
+        <KBox>
+          <KCard rotation={-1} pin="yellow">
+            {cardHead(game.clueName(c))}
+            <div>{game.clueNote(c)}</div>
+          </KCard>
+        </KBox>
+      )}
+    </Sheet>
+  );
+}
+
+const Analiz = ({ game }: { game: KatilGame }) => <ClueSheet game={game} title="Laboratuvar" />;
+const Ipucu = ({ game }: { game: KatilGame }) => <ClueSheet game={game} title="Delil torbası" />;
+const Incele = ({ game }: { game: KatilGame }) => <ClueSheet game={game} title="İnceleme" />;
+
+function Telsiz({ game }: { game: KatilGame }) {
+  const a = args(game);
+  return (
+    <Sheet title={text(a.rol) || 'Telsiz'} ok="Tamam" onOk={close(game)}>
+      <KPlaque compact>{text(a.metin)}</KPlaque>
+    </Sheet>
+  );
+}
+
+function BolumTamam({ game }: { game: KatilGame }) {
+  return (
+    <Sheet
+      title="Bölüm tamam"
+      ok="Devam"
+      onOk={() => {
+        game.closeModal();
+        game.go('harita');
+      }}
+    >
+      <KStamp text={args(game).son === true ? 'Son bölüm' : 'Tamam'} small />
+    </Sheet>
+  );
+}
+
+function GrupKayit({ game }: { game: KatilGame }) {
+  const sid = text(args(game).sid);
+  const lines = asList(asMap(game.groupState().kayit)[sid]);
+  return (
+    <Sheet title="Kayıt" ok="Kapat" onOk={close(game)}>
+      {lines.map((l, i) => (
+        <KInfo key={i} label="🗣" text={`${text(asList(l)[0])}: ${text(asList(l)[1])}`} />
+      ))}
+    </Sheet>
+  );
+}
+
+function GrupBitti({ game }: { game: KatilGame }) {
+  return (
+    <Sheet
+      title="Masa kapandı"
+      ok="Devam"
+      onOk={() => {
+        game.closeModal();
+        game.go('harita');
+      }}
+    />
+  );
+}
+
+function OrtakUyari({ game }: { game: KatilGame }) {
+  const sid = text(args(game).sid);
+  return (
+    <div>
+      <KBanner text="Ortağın uyarıyor" small />
+      <KInfo label="⚠" text={`${suspectName(game, sid)} olduğundan emin misin?`} />
+      <KBtnRow>
+        <KBtn compact kind="ghost" label="Vazgeç" sound="ui.modal.close" onTap={close(game)} />
+        <KBtn compact kind="red" label="Yine de tutukla" sound="ui.danger" onTap={() => game.arrestAnyway(sid)} testId="katil-arrest-anyway" />
+      </KBtnRow>
+    </div>
+  );
+}
+
+function Itiraf({ game }: { game: KatilGame }) {
+  return (
+    <Sheet title="İtiraf" ok="Dosyayı kapat" onOk={() => game.confessionDone()}>
+      <KPlaque compact>{text(args(game).metin)}</KPlaque>
+    </Sheet>
+  );
+}
+
+function YanlisTutuklama({ game }: { game: KatilGame }) {
+  return (
+    <Sheet title="Yanlış tutuklama" ok="Kapat" onOk={close(game)}>
+      <KInfo label="⚖" text="Bu kişi masum çıktı." />
+    </Sheet>
+  );
+}
+
+function Sifirla({ game }: { game: KatilGame }) {
+  return (
+    <div>
+      <KBanner text="İlerleme silinsin mi?" small />
+      <KBtnRow>
+        <KBtn compact kind="ghost" label="Vazgeç" sound="ui.modal.close" onTap={close(game)} />
+        <KBtn compact kind="red" label="Sıfırla" sound="ui.danger" onTap={() => void game.reset()} />
+      </KBtnRow>
+    </div>
+  );
+}
+
+/** One gallery page of every kit piece, for the kit page and its screenshot. */
+export function KatilKitSheet() {
+  return (
+    <div style={{ paddingBottom: 24 }}>
+      <KTopbar />
+      <KTopbar onBack={() => undefined} />
+      {collapse([
+        <KBanner key="1" text="Kırmızı şerit" />,
+        <KBanner key="2" text="Küçük şerit" small />,
+        <KInfo key="3" label="ℹ" text="Bilgi şeridi: kısa bir not." />,
+        <KBtn key="4" kind="red" label="Kırmızı düğme" sound="ui.tap" />,
+        <KBtn key="5" kind="ghost" label="Gölge düğme" sound="ui.tap" />,
+        <KBtn key="6" kind="red" label="Kapalı düğme" sound="ui.tap" disabled />,
+        <KBtnRow key="7">
+          <KBtn compact kind="red" label="Sıkı" sound="ui.tap" />
+          <KBtn compact kind="ghost" label="Sıkı" sound="ui.tap" />
+        </KBtnRow>,
+      ])}
+      <KPlaque>Krem kâğıt: ekranın asıl metni burada durur.</KPlaque>
+      <KPanel>
+        <KStamp text="Mühür" small />
+        <div style={{ display: 'flex', gap: 8, justifyContent: 'center', margin: '6px 0' }}>
+          <KPill text="Kırmızı" />
+          <KPill text="Ahşap" red={false} />
+        </div>
+        <div style={{ margin: '8px 4px' }}>
+          <KBarSample />
+        </div>
+      </KPanel>
+      <KSep />
+      <div style={{ display: 'flex', gap: 18, padding: '14px 18px', flexWrap: 'wrap', alignItems: 'flex-start' }}>
+        <Yerles rotation={-3} delay={0}>
+          <KFoto rotation={0} pin="red" caption="Delil 1" filter="sepia(.18) contrast(1.06)">
+            <div style={{ width: 90, height: 64, background: 'linear-gradient(135deg, #6d5a40, #2a1d12)' }} />
+          </KFoto>
+        </Yerles>
+        <KSticky rotation={3}>Yapışkan not</KSticky>
+        <KCard rotation={-2} pin="blue">
+          {cardHead('DİZİN KARTI')}
+          <div>Satır bir</div>
+          <div>Satır iki</div>
+        </KCard>
+        <KDamga text="gizli" tone="red" rotation={-8} fontSize={18} />
+        <KDamga text="onaylı" tone="green" rotation={4} fontSize={14} />
+        <KLabel text="ETİKET" rotation={-2} />
+      </div>
+      <div style={{ margin: '0 14px' }}>
+        <KHero image="hero.png" framed />
+      </div>
+    </div>
+  );
+}
+
+function KBarSample() {
+  return (
+    <div style={{ display: 'grid', gap: 6 }}>
+      {[0.35, 0.8].map((v) => (
+        <KBar
+          key={v}
+          value={v}
+          height={10}
+          radius={5}
+          borderColor={K.gold}
+          background={K.wood[1]}
+          colors={[K.ribbon[0], K.ribbon[2]]}
+        />
+      ))}
+    </div>
+  );
+}
+
+type Page = ComponentType<{ game: KatilGame }>;
+const b = (P: Page): KatilBuilder => (game) => <P game={game} />;
+
+// The four families of screens and modals; each is one area's to replace with its full pages.
+const boardScreens: [string, KatilBuilder][] = [
+  ['cinsiyet', b(Cinsiyet)],
+  ['ad', b(Ad)],
+  ['home', b(Home)],
+  ['dosyalar', b(Dosyalar)],
+  ['hikaye', b(Hikaye)],
+  ['harita', b(Harita)],
+  ['ogretici', b(Ogretici)],
+];
+const sceneScreens: [string, KatilBuilder][] = [
+  ['sahne', b(Sahne)],
+  ['sureDoldu', b(SureDoldu)],
+];
+const talkScreens: [string, KatilBuilder][] = [
+  ['defter', b(Defter)],
+  ['karsilasma', b(Karsilasma)],
+  ['supheliler', b(Supheliler)],
+  ['sorgu', b(Sorgu)],
+  ['grup', b(Grup)],
+];
+const endScreens: [string, KatilBuilder][] = [
+  ['final', b(Final)],
+  ['tutuklama', b(Tutuklama)],
+  ['sonuc', b(Sonuc)],
+  ['tekrar', b(Tekrar)],
+  ['profil', b(Profil)],
+  ['rozetler', b(Rozetler)],
+  ['siralama', b(Siralama)],
+  ['ayarlar', b(Ayarlar)],
+];
+
+const boardModals: [string, KatilBuilder][] = [
+  ['karsilama', b(Karsilama)],
+  ['bilgi', b(Bilgi)],
+];
+const sceneModals: [string, KatilBuilder][] = [
+  ['tarama', b(Tarama)],
+  ['analiz', b(Analiz)],
+  ['ipucu', b(Ipucu)],
+  ['incele', b(Incele)],
+  ['telsiz', b(Telsiz)],
+  ['bolumTamam', b(BolumTamam)],
+];
+const talkModals: [string, KatilBuilder][] = [
+  ['grupKayit', b(GrupKayit)],
+  ['grupBitti', b(GrupBitti)],
+];
+const endModals: [string, KatilBuilder][] = [
+  ['ortakUyari', b(OrtakUyari)],
+  ['itiraf', b(Itiraf)],
+  ['yanlisTutuklama', b(YanlisTutuklama)],
+  ['sifirla', b(Sifirla)],
+];
+
+/** Every screen by name: the board's, then the scene's, the talk's and the ending's. */
+export const katilScreens: ReadonlyMap<string, KatilBuilder> = new Map([
+  ...boardScreens,
+  ...sceneScreens,
+  ...talkScreens,
+  ...endScreens,
+]);
+
+/** Every modal by name, in the same order of families. */
+export const katilModals: ReadonlyMap<string, KatilBuilder> = new Map([
+  ...boardModals,
+  ...sceneModals,
+  ...talkModals,
+  ...endModals,
+]);
