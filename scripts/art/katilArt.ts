@@ -43,7 +43,7 @@ function cork(): ArtPiece {
 function stampMask(): ArtPiece {
   const defs = `<filter id="wear" x="0" y="0" width="100%" height="100%">
 <feTurbulence type="fractalNoise" baseFrequency="0.09" numOctaves="3" seed="7" stitchTiles="stitch"/>
-<feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  2.6 0 0 0 -0.55"/>
+<feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  3.4 0 0 0 -0.45"/>
 </filter>`;
   return {
     file: `${DIR}/ui/stamp_mask.webp`,
@@ -54,7 +54,7 @@ function stampMask(): ArtPiece {
 }
 
 function logo(): ArtPiece {
-  const body = `<text x="180" y="62" text-anchor="middle" font-family="${SERIF}" font-size="50" font-weight="700" fill="#F7E7BB" stroke="#3A0710" stroke-width="2" paint-order="stroke" letter-spacing="3">VİZ İD ADARE?</text>
+  const body = `<text x="180" y="62" text-anchor="middle" font-family="${SERIF}" font-size="40" font-weight="700" fill="#F7E7BB" stroke="#3A0710" stroke-width="2" paint-order="stroke" letter-spacing="2" data-fit-width="340">VİZ İD ADARE?</text>
 <path d="M40 80H320" stroke="#9C7A35" stroke-width="2"/>
 <text x="180" y="104" text-anchor="middle" font-family="${SERIF}" font-size="16" fill="#E3C178" letter-spacing="6">DEDEKTİF DOSYALARI</text>`;
   return { file: `${DIR}/img/logo.webp`, width: 360, height: 120, svg: svg(360, 120, body) };

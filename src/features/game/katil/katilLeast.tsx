@@ -23,7 +23,7 @@ import {
   insets,
 } from './katilKit';
 import { KCard, KDamga, KFoto, KLabel, KSticky, Yerles } from './katilPaper';
-import { K, Kf, cardHead, muted } from './katilType';
+import { K, Kf, argb, cardHead, muted } from './katilType';
 
 /** Builds a screen or modal for the game's current state. */
 export type KatilBuilder = (game: KatilGame) => ReactNode;
@@ -189,7 +189,7 @@ function Home({ game }: { game: KatilGame }) {
         <KBanner key="b" text={`Hoş geldin, ${game.playerName()}`} />,
         <KPlaque key="p" centered compact>
           <div data-testid="katil-home-rank">{game.rank(xp)}</div>
-          <div style={muted(12.5)}>
+          <div style={Kf.b(12.5, { color: argb(0xff5a4a32) })}>
             Seviye {game.level()} · {xp} XP
           </div>
         </KPlaque>,
@@ -562,7 +562,7 @@ function Sonuc({ game }: { game: KatilGame }) {
             {suspectName(game, text(v.tutuklanan))} tutuklandı.
           </div>
           <div>Kazanılan: {int(v.kazanilan)} XP</div>
-          <div style={muted(12.5)}>
+          <div style={Kf.b(12.5, { color: argb(0xff5a4a32) })}>
             İpuçları {score.clueXp} · Tutuklama {right ? score.arrestXp : score.wrongXp} · İpucu cezası {score.hintPenalty}
           </div>
         </KPlaque>,

@@ -16,6 +16,7 @@ import {
   lifecycleProvider,
 } from '@/core/device/platformProviders';
 import { useContainer } from '@/core/di/react';
+import { AppEmoji } from '@/core/ui/appEmoji';
 import type { Haptics } from '@/platform/haptics/haptics';
 import type { AppFiles } from '@/platform/files/appFiles';
 import type { AppLifecycle } from '@/platform/lifecycle';
@@ -192,6 +193,8 @@ export class KatilScreenState {
       this.toastOff = g.toasts.listen((t) => this.showToast(t));
       this.engineOff = g.subscribe(() => this.changed());
       this.output = output;
+      // The first page is drawn with the serial it has now: only a later navigation resets it.
+      this.seenNavSerial = g.navSerial;
       this.set({ game: g, audio: a, fx: f });
       a.forScreen(g.screen);
     } catch (error) {
@@ -414,7 +417,9 @@ function TabBar({ game }: { game: KatilGame }) {
                   : undefined,
               }}
             >
-              <span style={{ fontSize: 18, lineHeight: 1 }}>{icon}</span>
+              <span style={{ fontSize: 18, lineHeight: 1, height: 18 }}>
+                <AppEmoji emoji={icon} size={18} />
+              </span>
               <span
                 style={{
                   ...Kf.b(11.5, { color: active ? argb(0xfff7e7bb) : argb(0xffb39a72) }),

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FALLBACK_SIZE, KImageSize, setSizeReaderForTests } from './katilImageSize';
+import { KBtn } from './katilKit';
+import { KatilScope, useKatil, type KatilScopeValue } from './katilScope';
+import { KTap, setKatilTapHook } from './katilTap';
+import { bindKatilContent, resetKatilKitMemos } from './katilType';
+
+const body = (id: string) => screen.getByTestId(id).firstElementChild as HTMLElement;
+
+describe('KTap', () => {
+  const hook = vi.fn<(sound: string | null, disabled: boolean) => void>();
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    hook.mockClear();
+    setKatilTapHook(hook);
+  });
+  afterEach(() => {
+    setKatilTapHook(null);
+    vi.useRealTimers();
+  });
+
+  it('reports the press first, squeezes for 190 ms, and taps on release', () => {
+    const onTap = vi.fn();
+    render(
+      <KTap sound="ui.tap" onTap={onTap} testId="t" builder={(c, pressed) => <b data-on={pressed}>{c}</b>}>
+        x
+      </KTap>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('t'), { clientX: 5, clientY: 5 });
+    expect(hook).toHaveBeenCalledWith('ui.tap', false);
+    expect(screen.getByTestId('t').dataset.pressed).toBe('true');
+    act(() => vi.advanceTimersByTime(48));
+    expect(body('t').style.transform).toMatch(/^scale\(0\.9\d*\)$/);
+    act(() => vi.advanceTimersByTime(200));
+    expect(body('t').style.transform).toBe('');
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerUp(screen.getByTestId('t'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('t').dataset.pressed).toBeUndefined();
+  });
+
+  it('refuses while disabled: the hook hears it, a 280 ms shake, never pressed nor tapped', () => {
+    const onTap = vi.fn();
+    render(<KBtn label="Git" kind="red" sound="ui.nav" disabled onTap={onTap} testId="b" />);
+    const el = screen.getByTestId('b');
+    fireEvent.pointerDown(el);
+    expect(hook).toHaveBeenCalledWith('ui.nav', true);
+    expect(el.dataset.pressed).toBeUndefined();
+    act(() => vi.advanceTimersByTime(64));
+    expect(body('b').style.transform).toMatch(/^translateX\(-?\d/);
+    act(() => vi.advanceTimersByTime(240));
+    expect(body('b').style.transform).toBe('');
+    fireEvent.pointerUp(el);
+    fireEvent.keyDown(el, { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
+    expect(el.querySelector('[data-kfilter]')).not.toBeNull();
+  });
+
+  it('a drag cancels the tap; without a hook a tap still works', () => {
+    setKatilTapHook(null);
+    const onTap = vi.fn();
+    render(<KTap sound="ui.tap" onTap={onTap} testId="t">x</KTap>);
+    const el = screen.getByTestId('t');
+    fireEvent.pointerDown(el, { clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(el, { clientX: 0, clientY: 30 });
+    expect(el.dataset.pressed).toBeUndefined();
+    fireEvent.pointerUp(el);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(el, { clientX: 0, clientY: 0 });
+    fireEvent.pointerUp(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(hook).not.toHaveBeenCalled();
+  });
+});
+
+describe('KatilScope', () => {
+  it('redraws dependants for another game or height only, and they still see a new sound engine', () => {
+    const draws: KatilScopeValue[] = [];
+    function Dependant() {
+      const v = useKatil();
+      draws.push(v);
+      return <i data-testid="d">{v.height}</i>;
+    }
+    // A fixed child, so only the scope's notification can redraw it.
+    const child = <Dependant />;
+    const game = {} as KatilScopeValue['game'];
+    const fx = {} as KatilScopeValue['fx'];
+    const audioA = { a: 1 } as unknown as KatilScopeValue['audio'];
+    const audioB = { a: 2 } as unknown as KatilScopeValue['audio'];
+    const tree = (audio: KatilScopeValue['audio'], height: number, g = game): ReactNode => (
+      <KatilScope game={g} audio={audio} fx={fx} height={height}>
+        {child}
+      </KatilScope>
+    );
+    const { rerender } = render(tree(audioA, 500));
+    const before = draws.length;
+    rerender(tree(audioB, 500));
+    expect(draws.length).toBe(before);
+    expect(draws.at(-1)?.audio).toBe(audioB);
+    rerender(tree(audioB, 440));
+    expect(draws.length).toBeGreaterThan(before);
+    expect(screen.getByTestId('d').textContent).toBe('440');
+    const n = draws.length;
+    rerender(tree(audioB, 440, {} as KatilScopeValue['game']));
+    expect(draws.length).toBeGreaterThan(n);
+  });
+
+  it('fails outside a scope', () => {
+    const Lost = () => <i>{useKatil().height}</i>;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Lost />)).toThrow(/outside KatilScope/);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('KImageSize', () => {
+  afterEach(() => {
+    setSizeReaderForTests(null);
+    resetKatilKitMemos();
+  });
+
+  it('reads one picture once for all its names, and caches a failure as 1000 × 700', async () => {
+    const reads: string[] = [];
+    bindKatilContent({
+      loadBuffer: (key) =>
+        key.includes('yok') ? Promise.reject(new Error('missing')) : Promise.resolve(new Blob([key])),
+    });
+    const created = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${reads.length}`);
+    setSizeReaderForTests((url) => {
+      reads.push(url);
+      return Promise.resolve({ width: 800, height: 560 });
+    });
+    const a = KImageSize.of('img/vaka/x.png');
+    const b = KImageSize.of('vaka/x.jpg');
+    expect(KImageSize.peek('vaka/x.png')).toBeUndefined();
+    expect(await a).toEqual({ width: 800, height: 560 });
+    expect(await b).toEqual({ width: 800, height: 560 });
+    expect(reads).toHaveLength(1);
+    expect(KImageSize.peek('img/vaka/x.jpeg')).toEqual({ width: 800, height: 560 });
+    await KImageSize.of('img/vaka/x.png');
+    expect(reads).toHaveLength(1);
+    expect(await KImageSize.of('yok.png')).toEqual(FALLBACK_SIZE);
+    expect(KImageSize.peek('img/yok.png')).toEqual(FALLBACK_SIZE);
+    created.mockRestore();
+  });
+});
