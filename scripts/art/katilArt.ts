@@ -12,7 +12,8 @@ const DIR = 'server/content/assets/game/katil';
 const SERIF = `Georgia, 'Times New Roman', serif`;
 
 type Json = Record<string, unknown>;
-const map = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
+const map = (v: unknown): Json =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** The path of a picture name, as the game resolves it. */
@@ -66,7 +67,10 @@ const POSE_FACE: Record<string, { brow: string; mouth: string; hand?: string }> 
   dusunceli: { brow: 'M-14 -8l10 2M4 -6l10 -2', mouth: 'M-6 15q6 -3 12 0', hand: 'chin' },
   sinirli: { brow: 'M-14 -10l10 4M4 -6l10 -4', mouth: 'M-8 17q8 -7 16 0' },
   uzgun: { brow: 'M-14 -4l10 -4M4 -8l10 4', mouth: 'M-8 18q8 -6 16 0' },
-  saskin: { brow: 'M-14 -12q5 -4 10 0M4 -12q5 -4 10 0', mouth: 'M0 16m-4 0a4 5 0 1 0 8 0a4 5 0 1 0 -8 0' },
+  saskin: {
+    brow: 'M-14 -12q5 -4 10 0M4 -12q5 -4 10 0',
+    mouth: 'M0 16m-4 0a4 5 0 1 0 8 0a4 5 0 1 0 -8 0',
+  },
   gulumseme: { brow: 'M-14 -7h10M4 -7h10', mouth: 'M-9 12q9 9 18 0' },
   yalan: { brow: 'M-14 -6h10M4 -9l10 2', mouth: 'M-8 14q10 4 16 -3' },
   itiraf: { brow: 'M-14 -3l10 -5M4 -8l10 5', mouth: 'M-7 17q7 -5 14 0' },
@@ -96,7 +100,12 @@ function figure(id: string, pose: string, seed: number): ArtPiece {
 <path d="${face?.brow ?? ''}"/><path d="${face?.mouth ?? ''}" fill="${pose === 'konusma' || pose === 'saskin' ? '#5A1E18' : 'none'}"/>
 </g>${hand}
 <text x="120" y="306" text-anchor="middle" font-family="${SERIF}" font-size="13" fill="#E9E0C8" opacity="0.5">${id}</text>`;
-  return { file: `${DIR}/img/characters/${id}/${pose}.webp`, width: 240, height: 320, svg: svg(240, 320, body) };
+  return {
+    file: `${DIR}/img/characters/${id}/${pose}.webp`,
+    width: 240,
+    height: 320,
+    svg: svg(240, 320, body),
+  };
 }
 
 /** A crime scene: a dim room with something drawn at every clue's box. */
@@ -169,7 +178,10 @@ export function katilArt(): ArtPiece[] {
   );
   for (const name of names) {
     if (name === '' || name.startsWith('assets/')) continue;
-    const title = (name.split('/').pop() ?? '').replace(/\.\w+$/, '').replace(/_/g, ' ').toUpperCase();
+    const title = (name.split('/').pop() ?? '')
+      .replace(/\.\w+$/, '')
+      .replace(/_/g, ' ')
+      .toUpperCase();
     const wide = /hero|kapak|ekran/.test(name);
     add(plate(name, title, seed++, wide ? 780 : 400, wide ? 440 : 280));
   }

@@ -20,18 +20,7 @@ import {
 } from './katilPaint';
 import { DropShadow, InsetGlow, KTape } from './katilPaper';
 import { KTap } from './katilTap';
-import {
-  K,
-  Kf,
-  argb,
-  leather,
-  rgba,
-  ring,
-  sh,
-  shadowsCss,
-  tsh,
-  useKimage,
-} from './katilType';
+import { K, Kf, argb, leather, rgba, ring, sh, shadowsCss, tsh, useKimage } from './katilType';
 
 /** Outer margins of a block: left, top, right, bottom. */
 export interface Insets {
@@ -159,12 +148,21 @@ export function KBtn(p: KBtnProps) {
 }
 
 /** Buttons side by side, equal widths, stretched to the tallest. */
-export function KBtnRow({ children, margin = insets(14, 9) }: { children: ReactNode; margin?: Insets }) {
+export function KBtnRow({
+  children,
+  margin = insets(14, 9),
+}: {
+  children: ReactNode;
+  margin?: Insets;
+}) {
   const list = Array.isArray(children) ? (children as ReactNode[]) : [children];
   return (
     <div style={{ display: 'flex', gap: 9, alignItems: 'stretch', margin: css(margin) }}>
       {list.map((c, i) => (
-        <div key={isValidElement(c) && c.key !== null ? c.key : i} style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div
+          key={isValidElement(c) && c.key !== null ? c.key : i}
+          style={{ flex: '1 1 0', minWidth: 0 }}
+        >
           {c}
         </div>
       ))}
@@ -189,7 +187,13 @@ export function KBanner({
   const size = big ? 26 : small ? 13.5 : 17;
   return (
     <div style={{ margin: css(margin) }}>
-      <div style={{ position: 'relative', clipPath: RIBBON_CLIP_CSS, padding: small ? '6px 22px' : '9px 26px' }}>
+      <div
+        style={{
+          position: 'relative',
+          clipPath: RIBBON_CLIP_CSS,
+          padding: small ? '6px 22px' : '9px 26px',
+        }}
+      >
         <Paint painter={paintRibbon} />
         <div
           style={{
@@ -249,7 +253,14 @@ export function KPlaque({
           pointerEvents: 'none',
         }}
       />
-      <div style={{ position: 'absolute', top: -9, left: 'calc((100% - 64px) * 0.12)', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: -9,
+          left: 'calc((100% - 64px) * 0.12)',
+          pointerEvents: 'none',
+        }}
+      >
         <KTape width={64} height={20} rotation={-5} />
       </div>
     </div>
@@ -287,7 +298,15 @@ export function KTopbar({ onBack }: { onBack?: () => void }) {
         padding: '10px 12px 4px',
       }}
     >
-      <div style={{ position: 'relative', height: 35, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 35,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
         {logo && (
           <DropShadow offset={{ x: 0, y: 2 }} blur={6} color={rgba(0, 0, 0, 0.8)}>
             <img src={logo} alt="Viz Id Adare?" style={{ height: 26, display: 'block' }} />
@@ -328,12 +347,24 @@ export function KTopbar({ onBack }: { onBack?: () => void }) {
 }
 
 /** Any component as a block of a column. */
-export function KBox({ margin = insets(14, 9), children }: { margin?: Insets; children: ReactNode }) {
+export function KBox({
+  margin = insets(14, 9),
+  children,
+}: {
+  margin?: Insets;
+  children: ReactNode;
+}) {
   return <div style={{ margin: css(margin) }}>{children}</div>;
 }
 
 /** A leather panel. */
-export function KPanel({ children, padding = 12 }: { children: ReactNode; padding?: number | string }) {
+export function KPanel({
+  children,
+  padding = 12,
+}: {
+  children: ReactNode;
+  padding?: number | string;
+}) {
   return <div style={{ ...leather(), padding, margin: '10px 14px' }}>{children}</div>;
 }
 
@@ -345,7 +376,11 @@ export function KStamp({ text, small = false }: { text: string; small?: boolean 
         <Paint painter={paintBrush} outset={8} />
         <div
           style={{
-            ...Kf.d(small ? 17 : 25, { weight: 700, em: 0.03, shadows: [tsh(rgba(0, 0, 0, 0.75), 2, 5)] }),
+            ...Kf.d(small ? 17 : 25, {
+              weight: 700,
+              em: 0.03,
+              shadows: [tsh(rgba(0, 0, 0, 0.75), 2, 5)],
+            }),
             position: 'relative',
             textAlign: 'center',
           }}
@@ -418,7 +453,15 @@ export function KInfo({
 }
 
 /** A screen's header picture. */
-export function KHero({ image, framed = false, gap = 4 }: { image: string; framed?: boolean; gap?: number }) {
+export function KHero({
+  image,
+  framed = false,
+  gap = 4,
+}: {
+  image: string;
+  framed?: boolean;
+  gap?: number;
+}) {
   const url = useKimage(image);
   const frame: CSSProperties = framed
     ? {
@@ -428,7 +471,14 @@ export function KHero({ image, framed = false, gap = 4 }: { image: string; frame
       }
     : { marginBottom: gap };
   return (
-    <div style={{ ...frame, position: 'relative', overflow: 'hidden', minHeight: url ? undefined : 120 }}>
+    <div
+      style={{
+        ...frame,
+        position: 'relative',
+        overflow: 'hidden',
+        minHeight: url ? undefined : 120,
+      }}
+    >
       {url && <img src={url} alt="" style={{ width: '100%', display: 'block' }} />}
       <div
         style={{
@@ -485,7 +535,13 @@ export function KBar({
 /** An ornamental separator. */
 export function KSep() {
   const line = (dir: string) => (
-    <div style={{ flex: 1, height: 1, background: `linear-gradient(${dir}, transparent, ${K.gold}, transparent)` }} />
+    <div
+      style={{
+        flex: 1,
+        height: 1,
+        background: `linear-gradient(${dir}, transparent, ${K.gold}, transparent)`,
+      }}
+    />
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 9, padding: '12px 14px' }}>

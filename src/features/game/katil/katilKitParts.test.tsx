@@ -24,16 +24,25 @@ describe('KTap', () => {
   it('reports the press first, squeezes for 190 ms, and taps on release', () => {
     const onTap = vi.fn();
     render(
-      <KTap sound="ui.tap" onTap={onTap} testId="t" builder={(c, pressed) => <b data-on={pressed}>{c}</b>}>
+      <KTap
+        sound="ui.tap"
+        onTap={onTap}
+        testId="t"
+        builder={(c, pressed) => <b data-on={pressed}>{c}</b>}
+      >
         x
       </KTap>,
     );
     fireEvent.pointerDown(screen.getByTestId('t'), { clientX: 5, clientY: 5 });
     expect(hook).toHaveBeenCalledWith('ui.tap', false);
     expect(screen.getByTestId('t').dataset.pressed).toBe('true');
-    act(() => vi.advanceTimersByTime(48));
+    act(() => {
+      vi.advanceTimersByTime(48);
+    });
     expect(body('t').style.transform).toMatch(/^scale\(0\.9\d*\)$/);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(body('t').style.transform).toBe('');
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.pointerUp(screen.getByTestId('t'));
@@ -48,9 +57,13 @@ describe('KTap', () => {
     fireEvent.pointerDown(el);
     expect(hook).toHaveBeenCalledWith('ui.nav', true);
     expect(el.dataset.pressed).toBeUndefined();
-    act(() => vi.advanceTimersByTime(64));
+    act(() => {
+      vi.advanceTimersByTime(64);
+    });
     expect(body('b').style.transform).toMatch(/^translateX\(-?\d/);
-    act(() => vi.advanceTimersByTime(240));
+    act(() => {
+      vi.advanceTimersByTime(240);
+    });
     expect(body('b').style.transform).toBe('');
     fireEvent.pointerUp(el);
     fireEvent.keyDown(el, { key: 'Enter' });
@@ -61,7 +74,11 @@ describe('KTap', () => {
   it('a drag cancels the tap; without a hook a tap still works', () => {
     setKatilTapHook(null);
     const onTap = vi.fn();
-    render(<KTap sound="ui.tap" onTap={onTap} testId="t">x</KTap>);
+    render(
+      <KTap sound="ui.tap" onTap={onTap} testId="t">
+        x
+      </KTap>,
+    );
     const el = screen.getByTestId('t');
     fireEvent.pointerDown(el, { clientX: 0, clientY: 0 });
     fireEvent.pointerMove(el, { clientX: 0, clientY: 30 });
@@ -85,8 +102,8 @@ describe('KatilScope', () => {
     }
     // A fixed child, so only the scope's notification can redraw it.
     const child = <Dependant />;
-    const game = {} as KatilScopeValue['game'];
-    const fx = {} as KatilScopeValue['fx'];
+    const game = Object.create(null) as KatilScopeValue['game'];
+    const fx = Object.create(null) as KatilScopeValue['fx'];
     const audioA = { a: 1 } as unknown as KatilScopeValue['audio'];
     const audioB = { a: 2 } as unknown as KatilScopeValue['audio'];
     const tree = (audio: KatilScopeValue['audio'], height: number, g = game): ReactNode => (
@@ -103,7 +120,7 @@ describe('KatilScope', () => {
     expect(draws.length).toBeGreaterThan(before);
     expect(screen.getByTestId('d').textContent).toBe('440');
     const n = draws.length;
-    rerender(tree(audioB, 440, {} as KatilScopeValue['game']));
+    rerender(tree(audioB, 440, Object.create(null) as KatilScopeValue['game']));
     expect(draws.length).toBeGreaterThan(n);
   });
 
@@ -125,9 +142,13 @@ describe('KImageSize', () => {
     const reads: string[] = [];
     bindKatilContent({
       loadBuffer: (key) =>
-        key.includes('yok') ? Promise.reject(new Error('missing')) : Promise.resolve(new Blob([key])),
+        key.includes('yok')
+          ? Promise.reject(new Error('missing'))
+          : Promise.resolve(new Blob([key])),
     });
-    const created = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${reads.length}`);
+    const created = vi
+      .spyOn(URL, 'createObjectURL')
+      .mockImplementation(() => `blob:${reads.length}`);
     setSizeReaderForTests((url) => {
       reads.push(url);
       return Promise.resolve({ width: 800, height: 560 });

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDENTITY, cssFilter, svgMatrixValues } from './katilFilter';
-import { KBanner, KBox, KBtn, KInfo, blockMargin, collapse, insets, isBlock, withMargin } from './katilKit';
+import {
+  KBanner,
+  KBox,
+  KBtn,
+  KInfo,
+  blockMargin,
+  collapse,
+  insets,
+  isBlock,
+  withMargin,
+} from './katilKit';
 import { brushPoints, cssEllipse, ellipseCss, postmarkRadii, ruledLines } from './katilPaint';
 import { stampText } from './katilPaper';
 import { easeOut, keyframe, tapTransform } from './katilTap';
@@ -39,13 +49,15 @@ describe('colours and shadows', () => {
     [[300, 0, 0, 1], 'rgba(44, 0, 0, 1)'],
     [[-1, 256, 511, 0.5], 'rgba(255, 0, 255, 0.5)'],
     [[12.9, 7, 3, 0.86], 'rgba(12, 7, 3, 0.86)'],
-  ] as const)('rgba%j', (args, css) => expect(rgba(...args)).toBe(css));
+  ] as const)('rgba%j', ([r, g, b, o], css) => expect(rgba(r, g, b, o)).toBe(css));
 
   it('draws a CSS blur at 0.87 of its size and paints later shadows over earlier ones', () => {
     expect(sh('black', 0, 8, 24).blur).toBeCloseTo(20.88);
     expect(sh('black', 1, 2, 3, 4)).toMatchObject({ dx: 1, dy: 2, spread: 4 });
     expect(tsh('red', 2, 10).blur).toBeCloseTo(8.7);
-    expect(shadowsCss([sh('a', 0, 1, 10), sh('b', 0, 2, 0)])).toBe('0px 2px 0px 0px b, 0px 1px 10px 0px a');
+    expect(shadowsCss([sh('a', 0, 1, 10), sh('b', 0, 2, 0)])).toBe(
+      '0px 2px 0px 0px b, 0px 1px 10px 0px a',
+    );
   });
 
   it('sets letter spacing in ems and the family defaults', () => {
@@ -58,8 +70,8 @@ describe('colours and shadows', () => {
 
 // Rows: red, green, blue, alpha, each with four factors and an offset on the 0..255 scale.
 const gray1 = [
-  0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0, 0,
-  0, 1, 0,
+  0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0, 0, 0,
+  1, 0,
 ];
 const scale3 = (m: number[], k: number) => m.map((v, i) => (i < 15 && i % 5 < 3 ? v * k : v));
 
@@ -86,7 +98,8 @@ describe('CSS filter texts', () => {
     const sepia = cssFilter('sepia(.18)') as number[];
     const both = cssFilter('sepia(.18) contrast(1.06)') as number[];
     for (const row of [0, 1, 2]) {
-      for (const col of [0, 1, 2]) expect(both[row * 5 + col]).toBeCloseTo((sepia[row * 5 + col] as number) * 1.06, 6);
+      for (const col of [0, 1, 2])
+        expect(both[row * 5 + col]).toBeCloseTo((sepia[row * 5 + col] as number) * 1.06, 6);
       expect(both[row * 5 + 4]).toBeCloseTo(-7.65, 6);
     }
     const three = cssFilter('grayscale(1) sepia(.25) contrast(1.05)') as number[];
@@ -125,7 +138,12 @@ describe('margin collapsing', () => {
     ],
     [
       'a negative margin',
-      [<KBox key="a" margin={{ l: 0, t: 0, r: 0, b: -4 }}>a</KBox>, <KBox key="b">b</KBox>],
+      [
+        <KBox key="a" margin={{ l: 0, t: 0, r: 0, b: -4 }}>
+          a
+        </KBox>,
+        <KBox key="b">b</KBox>,
+      ],
       [
         { l: 0, t: 0, r: 0, b: -4 },
         { l: 14, t: 9, r: 14, b: 9 },
@@ -140,12 +158,23 @@ describe('margin collapsing', () => {
 
   it('keeps the key and every parameter in a copy; a compact button has no margin', () => {
     const onTap = () => undefined;
-    const btn = <KBtn key="k" label="Git" kind="ghost" sound="ui.nav" onTap={onTap} compact disabled />;
+    const btn = (
+      <KBtn key="k" label="Git" kind="ghost" sound="ui.nav" onTap={onTap} compact disabled />
+    );
     expect(blockMargin(btn)).toEqual(insets(0, 0));
     const copy = withMargin(btn, insets(3, 4)) as ReactElement<Record<string, unknown>>;
     expect(copy.key).toBe('k');
-    expect(copy.props).toMatchObject({ label: 'Git', kind: 'ghost', sound: 'ui.nav', onTap, compact: true, disabled: true });
-    expect(blockMargin(<KBtn label="x" kind="red" sound="s" compact margin={insets(1, 2)} />)).toEqual(insets(1, 2));
+    expect(copy.props).toMatchObject({
+      label: 'Git',
+      kind: 'ghost',
+      sound: 'ui.nav',
+      onTap,
+      compact: true,
+      disabled: true,
+    });
+    expect(
+      blockMargin(<KBtn label="x" kind="red" sound="s" compact margin={insets(1, 2)} />),
+    ).toEqual(insets(1, 2));
   });
 });
 
@@ -193,7 +222,9 @@ describe('font loading', () => {
     bindKatilContent({
       loadBuffer: (key) => {
         reads.push(key);
-        return key.endsWith(missing) ? Promise.reject(new Error('gone')) : Promise.resolve(new Blob(['x']));
+        return key.endsWith(missing)
+          ? Promise.reject(new Error('gone'))
+          : Promise.resolve(new Blob(['x']));
       },
     });
     const loaded: string[] = [];
@@ -206,7 +237,13 @@ describe('font loading', () => {
     const first = Kf.load(host);
     expect(Kf.load(host)).toBe(first);
     await expect(first).resolves.toBeUndefined();
-    expect(loaded.sort()).toEqual(['VozCinzel 400', 'VozCinzel 700', 'VozGaramond 400', 'VozGaramond 600', 'VozSpecialElite 400']);
+    expect(loaded.sort()).toEqual([
+      'VozCinzel 400',
+      'VozCinzel 700',
+      'VozGaramond 400',
+      'VozGaramond 600',
+      'VozSpecialElite 400',
+    ]);
     expect(reads).toHaveLength(6);
     missing = 'none';
     const again = Kf.load(host);

@@ -82,7 +82,13 @@ function stageButtons(game: KatilGame): ReactNode[] {
       />
     </KBtnRow>,
     <KBtnRow key="more">
-      <KBtn compact kind="ghost" label="Şüpheliler" sound="ui.nav" onTap={() => game.go('supheliler')} />
+      <KBtn
+        compact
+        kind="ghost"
+        label="Şüpheliler"
+        sound="ui.nav"
+        onTap={() => game.go('supheliler')}
+      />
       <KBtn compact kind="ghost" label="Defter" sound="ui.nav" onTap={() => game.go('defter')} />
     </KBtnRow>,
     <KBtn
@@ -109,8 +115,22 @@ function Cinsiyet({ game }: { game: KatilGame }) {
         <KBanner key="b" text="Dedektif kimliği" />,
         <KInfo key="i" label="ℹ" text="Önce kim olduğunu seç." />,
         <KBtnRow key="r">
-          <KBtn compact kind="red" label="Kadın" sound="ui.select" onTap={() => pick('k')} testId="katil-gender-k" />
-          <KBtn compact kind="red" label="Erkek" sound="ui.select" onTap={() => pick('e')} testId="katil-gender-e" />
+          <KBtn
+            compact
+            kind="red"
+            label="Kadın"
+            sound="ui.select"
+            onTap={() => pick('k')}
+            testId="katil-gender-k"
+          />
+          <KBtn
+            compact
+            kind="red"
+            label="Erkek"
+            sound="ui.select"
+            onTap={() => pick('e')}
+            testId="katil-gender-e"
+          />
         </KBtnRow>,
       ]}
     </Column>
@@ -193,9 +213,28 @@ function Home({ game }: { game: KatilGame }) {
             Seviye {game.level()} · {xp} XP
           </div>
         </KPlaque>,
-        <KBtn key="c" kind="red" label="Dosyaya devam et" sound="ui.nav" onTap={() => game.go('hikaye')} testId="katil-continue" />,
-        <KBtn key="d" kind="ghost" label="Dosyalar" sound="ui.nav" onTap={() => game.go('dosyalar')} />,
-        <KBtn key="o" kind="ghost" label="Nasıl oynanır?" sound="ui.nav" onTap={() => game.go('ogretici')} />,
+        <KBtn
+          key="c"
+          kind="red"
+          label="Dosyaya devam et"
+          sound="ui.nav"
+          onTap={() => game.go('hikaye')}
+          testId="katil-continue"
+        />,
+        <KBtn
+          key="d"
+          kind="ghost"
+          label="Dosyalar"
+          sound="ui.nav"
+          onTap={() => game.go('dosyalar')}
+        />,
+        <KBtn
+          key="o"
+          kind="ghost"
+          label="Nasıl oynanır?"
+          sound="ui.nav"
+          onTap={() => game.go('ogretici')}
+        />,
       ]}
     </Column>
   );
@@ -253,7 +292,8 @@ function Ogretici({ game }: { game: KatilGame }) {
       {[
         <KBanner key="b" text="Nasıl oynanır?" />,
         <KPlaque key="p">
-          Olay yerindeki ipuçlarını bul, şüphelileri sorgula, delilleri yüzlerine vur ve katili tutukla.
+          Olay yerindeki ipuçlarını bul, şüphelileri sorgula, delilleri yüzlerine vur ve katili
+          tutukla.
         </KPlaque>,
         <KBtn
           key="ok"
@@ -287,7 +327,12 @@ function Sahne({ game }: { game: KatilGame }) {
       {[
         <KBanner key="b" text={game.l(b.ad)} />,
         <KBox key="img">
-          <KFoto rotation={0} padding={6} caption={`${found.length} / ${clues.length}`} captionBottom={-18}>
+          <KFoto
+            rotation={0}
+            padding={6}
+            caption={`${found.length} / ${clues.length}`}
+            captionBottom={-18}
+          >
             <KHero image={text(b.img)} gap={0} />
           </KFoto>
         </KBox>,
@@ -307,8 +352,21 @@ function Sahne({ game }: { game: KatilGame }) {
           />
         )),
         <KBtnRow key="r">
-          <KBtn compact kind="ghost" label={game.hintButtonText() || 'İpucu'} sound="ui.tap" onTap={() => game.randomHint(b)} testId="katil-hint" />
-          <KBtn compact kind="ghost" label="Süre doldu" sound="ui.tap" onTap={() => game.timeUp(b)} />
+          <KBtn
+            compact
+            kind="ghost"
+            label={game.hintButtonText() || 'İpucu'}
+            sound="ui.tap"
+            onTap={() => game.randomHint(b)}
+            testId="katil-hint"
+          />
+          <KBtn
+            compact
+            kind="ghost"
+            label="Süre doldu"
+            sound="ui.tap"
+            onTap={() => game.timeUp(b)}
+          />
         </KBtnRow>,
       ]}
     </Column>
@@ -322,7 +380,13 @@ function SureDoldu({ game }: { game: KatilGame }) {
       {[
         <KBanner key="b" text="Süre doldu" />,
         <KInfo key="i" label="⏳" text={`${int(a.n)} ipucu bulundu.`} />,
-        <KBtn key="r" kind="red" label="Tekrar dene" sound="ui.confirm" onTap={() => game.openChapter(int(a.bid))} />,
+        <KBtn
+          key="r"
+          kind="red"
+          label="Tekrar dene"
+          sound="ui.confirm"
+          onTap={() => game.openChapter(int(a.bid))}
+        />,
       ]}
     </Column>
   );
@@ -404,29 +468,33 @@ function Sorgu({ game }: { game: KatilGame }) {
         <KBanner key="b" text={suspectName(game, sid)} />,
         <Answer key="a" game={game} />,
         ...(press
-          ? game.pressChoices(sid, int(press.adim)).map((o, i) => (
-              <KBtn
-                key={`p${o}`}
-                compact
-                kind="ghost"
-                label={`${i + 1}. ${game.clueName(asMap(game.allFound()[o]?.c))}`}
-                sound="ui.question"
-                onTap={() => game.press(sid, o)}
-              />
-            ))
-          : tree
-            ? game.dialogChoices(sid).map((id) => (
+          ? game
+              .pressChoices(sid, int(press.adim))
+              .map((o, i) => (
                 <KBtn
-                  key={id}
+                  key={`p${o}`}
                   compact
                   kind="ghost"
-                  label={game.l(asMap(asMap(tree.dugum)[id]).soru) || id}
+                  label={`${i + 1}. ${game.clueName(asMap(game.allFound()[o]?.c))}`}
                   sound="ui.question"
-                  margin={insets(14, 5)}
-                  onTap={() => game.askNode(sid, id)}
-                  testId={`katil-ask-${id}`}
+                  onTap={() => game.press(sid, o)}
                 />
               ))
+          : tree
+            ? game
+                .dialogChoices(sid)
+                .map((id) => (
+                  <KBtn
+                    key={id}
+                    compact
+                    kind="ghost"
+                    label={game.l(asMap(asMap(tree.dugum)[id]).soru) || id}
+                    sound="ui.question"
+                    margin={insets(14, 5)}
+                    onTap={() => game.askNode(sid, id)}
+                    testId={`katil-ask-${id}`}
+                  />
+                ))
             : classic.map((q, i) => (
                 <KBtn
                   key={`q${i}`}
@@ -438,7 +506,13 @@ function Sorgu({ game }: { game: KatilGame }) {
                   onTap={() => game.askClassic(sid, i)}
                 />
               ))),
-        <KBtn key="c" kind="red" label="Delille yüzleştir" sound="ui.danger" onTap={() => game.confront(sid)} />,
+        <KBtn
+          key="c"
+          kind="red"
+          label="Delille yüzleştir"
+          sound="ui.danger"
+          onTap={() => game.confront(sid)}
+        />,
       ]}
     </Column>
   );
@@ -450,10 +524,18 @@ function Defter({ game }: { game: KatilGame }) {
     <Column back={() => game.go('harita')}>
       {[
         <KBanner key="b" text="Defter" />,
-        ...game.allFound().map(({ c }) => (
-          <KInfo key={`c${text(c.id)}`} label="🔎" text={`${game.clueName(c)} — ${game.clueNote(c)}`} />
+        ...game
+          .allFound()
+          .map(({ c }) => (
+            <KInfo
+              key={`c${text(c.id)}`}
+              label="🔎"
+              text={`${game.clueName(c)} — ${game.clueNote(c)}`}
+            />
+          )),
+        ...notes.map((n) => (
+          <KInfo key={`n${text(n.id)}`} label="✎" text={`${text(n.k)}: ${text(n.v)}`} />
         )),
-        ...notes.map((n) => <KInfo key={`n${text(n.id)}`} label="✎" text={`${text(n.k)}: ${text(n.v)}`} />),
       ]}
     </Column>
   );
@@ -479,7 +561,14 @@ function Grup({ game }: { game: KatilGame }) {
             testId={`katil-group-${text(s.id)}`}
           />
         )),
-        <KBtn key="d" kind="red" label="Masayı kapat" sound="ui.confirm" onTap={() => game.finishGroup()} testId="katil-group-done" />,
+        <KBtn
+          key="d"
+          kind="red"
+          label="Masayı kapat"
+          sound="ui.confirm"
+          onTap={() => game.finishGroup()}
+          testId="katil-group-done"
+        />,
       ]}
     </Column>
   );
@@ -505,19 +594,33 @@ function Final({ game }: { game: KatilGame }) {
             />
           ))}
         </KBtnRow>,
-        ...game.finalCriteria().map((c, i) => (
-          <KBtn
-            key={`c${i}`}
-            compact
-            kind="ghost"
-            label={`${text(c.ikon)} ${game.l(c.ad)}${seals[String(i)] === true ? ' ✓' : ''}`}
-            sound="ui.confirm"
-            margin={insets(14, 5)}
-            onTap={() => game.sealCriterion(i)}
-          />
-        )),
-        <KBtn key="s" kind="ghost" label="Panoyu tara" sound="ui.tap" onTap={() => game.finalScan()} />,
-        <KBtn key="a" kind="red" label="Tutukla" sound="ui.danger" onTap={() => game.go('tutuklama')} />,
+        ...game
+          .finalCriteria()
+          .map((c, i) => (
+            <KBtn
+              key={`c${i}`}
+              compact
+              kind="ghost"
+              label={`${text(c.ikon)} ${game.l(c.ad)}${seals[String(i)] === true ? ' ✓' : ''}`}
+              sound="ui.confirm"
+              margin={insets(14, 5)}
+              onTap={() => game.sealCriterion(i)}
+            />
+          )),
+        <KBtn
+          key="s"
+          kind="ghost"
+          label="Panoyu tara"
+          sound="ui.tap"
+          onTap={() => game.finalScan()}
+        />,
+        <KBtn
+          key="a"
+          kind="red"
+          label="Tutukla"
+          sound="ui.danger"
+          onTap={() => game.go('tutuklama')}
+        />,
       ]}
     </Column>
   );
@@ -554,7 +657,12 @@ function Sonuc({ game }: { game: KatilGame }) {
         <KBanner key="b" text={right ? 'Dosya kapandı' : 'Katil kaçtı'} big />,
         <KBox key="d">
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-            <KDamga text={right ? 'çözüldü' : 'yanlış kişi'} tone={right ? 'green' : 'red'} rotation={-6} fontSize={22} />
+            <KDamga
+              text={right ? 'çözüldü' : 'yanlış kişi'}
+              tone={right ? 'green' : 'red'}
+              rotation={-6}
+              fontSize={22}
+            />
           </div>
         </KBox>,
         <KPlaque key="p" centered>
@@ -563,12 +671,26 @@ function Sonuc({ game }: { game: KatilGame }) {
           </div>
           <div>Kazanılan: {int(v.kazanilan)} XP</div>
           <div style={Kf.b(12.5, { color: argb(0xff5a4a32) })}>
-            İpuçları {score.clueXp} · Tutuklama {right ? score.arrestXp : score.wrongXp} · İpucu cezası {score.hintPenalty}
+            İpuçları {score.clueXp} · Tutuklama {right ? score.arrestXp : score.wrongXp} · İpucu
+            cezası {score.hintPenalty}
           </div>
         </KPlaque>,
         <KBtnRow key="r">
-          <KBtn compact kind="ghost" label="Yeniden oyna" sound="ui.confirm" onTap={() => game.newVariant()} />
-          <KBtn compact kind="red" label="Ana sayfa" sound="ui.nav" onTap={home(game)} testId="katil-result-home" />
+          <KBtn
+            compact
+            kind="ghost"
+            label="Yeniden oyna"
+            sound="ui.confirm"
+            onTap={() => game.newVariant()}
+          />
+          <KBtn
+            compact
+            kind="red"
+            label="Ana sayfa"
+            sound="ui.nav"
+            onTap={home(game)}
+            testId="katil-result-home"
+          />
         </KBtnRow>,
       ]}
     </Column>
@@ -581,7 +703,13 @@ function Tekrar({ game }: { game: KatilGame }) {
       {[
         <KBanner key="b" text="Dosya tekrarı" />,
         <KPlaque key="p">{game.l(game.kase.baslik)}</KPlaque>,
-        <KBtn key="n" kind="red" label="Yeni varyant" sound="ui.confirm" onTap={() => game.newVariant()} />,
+        <KBtn
+          key="n"
+          kind="red"
+          label="Yeni varyant"
+          sound="ui.confirm"
+          onTap={() => game.newVariant()}
+        />,
       ]}
     </Column>
   );
@@ -602,8 +730,20 @@ function Profil({ game }: { game: KatilGame }) {
           </div>
         </KPanel>,
         <KBtnRow key="r">
-          <KBtn compact kind="ghost" label="Sıralama" sound="ui.nav" onTap={() => game.go('siralama')} />
-          <KBtn compact kind="ghost" label="Ayarlar" sound="ui.nav" onTap={() => game.go('ayarlar')} />
+          <KBtn
+            compact
+            kind="ghost"
+            label="Sıralama"
+            sound="ui.nav"
+            onTap={() => game.go('siralama')}
+          />
+          <KBtn
+            compact
+            kind="ghost"
+            label="Ayarlar"
+            sound="ui.nav"
+            onTap={() => game.go('ayarlar')}
+          />
         </KBtnRow>,
       ]}
     </Column>
@@ -633,7 +773,11 @@ function Siralama({ game }: { game: KatilGame }) {
       {[
         <KBanner key="b" text="Sıralama" />,
         ...asMaps(game.data.rutbeler).map((r, i) => (
-          <KInfo key={i} label={game.totalXp >= int(r.min) ? '★' : '☆'} text={`${game.l(r.ad)} · ${int(r.min)} XP`} />
+          <KInfo
+            key={i}
+            label={game.totalXp >= int(r.min) ? '★' : '☆'}
+            text={`${game.l(r.ad)} · ${int(r.min)} XP`}
+          />
         )),
       ]}
     </Column>
@@ -653,7 +797,13 @@ function Ayarlar({ game }: { game: KatilGame }) {
           onTap={() => game.setLanguage(game.lang === 'en' ? 'tr' : 'en')}
         />,
         <KSep key="s" />,
-        <KBtn key="r" kind="red" label="İlerlemeyi sıfırla" sound="ui.danger" onTap={() => game.openModal('sifirla')} />,
+        <KBtn
+          key="r"
+          kind="red"
+          label="İlerlemeyi sıfırla"
+          sound="ui.danger"
+          onTap={() => game.openModal('sifirla')}
+        />,
       ]}
     </Column>
   );
@@ -661,7 +811,17 @@ function Ayarlar({ game }: { game: KatilGame }) {
 
 // ---- Modals -----------------------------------------------------------------------------------
 
-function Sheet({ title, children, ok, onOk }: { title: string; children?: ReactNode; ok: string; onOk: () => void }) {
+function Sheet({
+  title,
+  children,
+  ok,
+  onOk,
+}: {
+  title: string;
+  children?: ReactNode;
+  ok: string;
+  onOk: () => void;
+}) {
   return (
     <div>
       <KBanner text={title} small />
@@ -791,7 +951,14 @@ function OrtakUyari({ game }: { game: KatilGame }) {
       <KInfo label="⚠" text={`${suspectName(game, sid)} olduğundan emin misin?`} />
       <KBtnRow>
         <KBtn compact kind="ghost" label="Vazgeç" sound="ui.modal.close" onTap={close(game)} />
-        <KBtn compact kind="red" label="Yine de tutukla" sound="ui.danger" onTap={() => game.arrestAnyway(sid)} testId="katil-arrest-anyway" />
+        <KBtn
+          compact
+          kind="red"
+          label="Yine de tutukla"
+          sound="ui.danger"
+          onTap={() => game.arrestAnyway(sid)}
+          testId="katil-arrest-anyway"
+        />
       </KBtnRow>
     </div>
   );
@@ -819,7 +986,13 @@ function Sifirla({ game }: { game: KatilGame }) {
       <KBanner text="İlerleme silinsin mi?" small />
       <KBtnRow>
         <KBtn compact kind="ghost" label="Vazgeç" sound="ui.modal.close" onTap={close(game)} />
-        <KBtn compact kind="red" label="Sıfırla" sound="ui.danger" onTap={() => void game.reset()} />
+        <KBtn
+          compact
+          kind="red"
+          label="Sıfırla"
+          sound="ui.danger"
+          onTap={() => void game.reset()}
+        />
       </KBtnRow>
     </div>
   );
@@ -855,10 +1028,24 @@ export function KatilKitSheet() {
         </div>
       </KPanel>
       <KSep />
-      <div style={{ display: 'flex', gap: 18, padding: '14px 18px', flexWrap: 'wrap', alignItems: 'flex-start' }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: 18,
+          padding: '14px 18px',
+          flexWrap: 'wrap',
+          alignItems: 'flex-start',
+        }}
+      >
         <Yerles rotation={-3} delay={0}>
           <KFoto rotation={0} pin="red" caption="Delil 1" filter="sepia(.18) contrast(1.06)">
-            <div style={{ width: 90, height: 64, background: 'linear-gradient(135deg, #6d5a40, #2a1d12)' }} />
+            <div
+              style={{
+                width: 90,
+                height: 64,
+                background: 'linear-gradient(135deg, #6d5a40, #2a1d12)',
+              }}
+            />
           </KFoto>
         </Yerles>
         <KSticky rotation={3}>Yapışkan not</KSticky>
@@ -897,7 +1084,9 @@ function KBarSample() {
 }
 
 type Page = ComponentType<{ game: KatilGame }>;
-const b = (P: Page): KatilBuilder => (game) => <P game={game} />;
+const b =
+  (P: Page): KatilBuilder =>
+  (game) => <P game={game} />;
 
 // The four families of screens and modals; each is one area's to replace with its full pages.
 const boardScreens: [string, KatilBuilder][] = [

@@ -56,7 +56,15 @@ export function pinAt(color: PinColor, fraction: number): ReactNode {
 }
 
 /** A polaroid with its gold clip. */
-export function KPolaroid({ children, rotation, faded }: { children: ReactNode; rotation: number; faded: boolean }) {
+export function KPolaroid({
+  children,
+  rotation,
+  faded,
+}: {
+  children: ReactNode;
+  rotation: number;
+  faded: boolean;
+}) {
   const clip: CSSProperties = {
     position: 'absolute',
     left: 12,
@@ -120,7 +128,9 @@ export function KFoto({
   const box = shadows ?? [sh(rgba(0, 0, 0, 0.6), 3, 8, 14), ring(rgba(60, 40, 20, 0.25), 1)];
   return rot(
     <div data-testid={testId} style={{ position: 'relative' }}>
-      <div style={{ background, boxShadow: shadowsCss(box), padding }}>{filtered(filter, children)}</div>
+      <div style={{ background, boxShadow: shadowsCss(box), padding }}>
+        {filtered(filter, children)}
+      </div>
       {caption !== undefined && (
         <div
           style={{
@@ -173,7 +183,9 @@ export function KCard({
       }}
     >
       <Paint painter={paintRuled} />
-      <div style={{ ...Kf.t(12.5, { height: 1.44 }), position: 'relative', padding }}>{children}</div>
+      <div style={{ ...Kf.t(12.5, { height: 1.44 }), position: 'relative', padding }}>
+        {children}
+      </div>
       {pin && pinAt(pin, 0.5)}
     </div>,
     rotation,
@@ -311,7 +323,15 @@ export function KLabel({ text, rotation }: { text: string; rotation: number }) {
 }
 
 /** A strip of translucent tape. */
-export function KTape({ width, height, rotation }: { width: number; height: number; rotation: number }) {
+export function KTape({
+  width,
+  height,
+  rotation,
+}: {
+  width: number;
+  height: number;
+  rotation: number;
+}) {
   return rot(
     <div
       style={{
@@ -329,7 +349,15 @@ export function KTape({ width, height, rotation }: { width: number; height: numb
 }
 
 /** A piece dropping onto the board: settles from above, slightly turned and enlarged. */
-export function Yerles({ rotation, delay, children }: { rotation: number; delay: number; children: ReactNode }) {
+export function Yerles({
+  rotation,
+  delay,
+  children,
+}: {
+  rotation: number;
+  delay: number;
+  children: ReactNode;
+}) {
   return (
     <Anim
       duration={550}
@@ -364,7 +392,9 @@ export function DropShadow({
   color: string;
 }) {
   return (
-    <div style={{ filter: `drop-shadow(${offset.x}px ${offset.y}px ${blur}px ${color})` }}>{children}</div>
+    <div style={{ filter: `drop-shadow(${offset.x}px ${offset.y}px ${blur}px ${color})` }}>
+      {children}
+    </div>
   );
 }
 

@@ -31,7 +31,13 @@ const Scope = createContext<KatilScopeValue | null>(null);
  * Hands the engines down. Dependants are redrawn only for another game or another height: a new
  * sound or effects engine alone is seen on their next draw without redrawing them.
  */
-export function KatilScope({ children, game, audio, fx, height }: KatilScopeValue & { children: ReactNode }) {
+export function KatilScope({
+  children,
+  game,
+  audio,
+  fx,
+  height,
+}: KatilScopeValue & { children: ReactNode }) {
   // The engines are left out on purpose: a new one alone must not make a new scope value.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const held = useMemo(() => new Held(game, height, audio, fx), [game, height]);

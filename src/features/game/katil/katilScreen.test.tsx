@@ -10,7 +10,14 @@ import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import type { KatilGame } from './katilGame';
 import { KATIL_AUDIO_MANIFEST } from './katilAudio';
-import { KATIL_DATA, KatilScreenState, KatilView, showsTabs, tabActive, type KatilScreenDeps } from './katilScreen';
+import {
+  KATIL_DATA,
+  KatilScreenState,
+  KatilView,
+  showsTabs,
+  tabActive,
+  type KatilScreenDeps,
+} from './katilScreen';
 import { katilTapHook } from './katilTap';
 
 const PACK = join(process.cwd(), 'server/content/assets/game/katil');
@@ -18,7 +25,12 @@ const packText = (name: string) => readFileSync(join(PACK, name), 'utf8');
 
 function deps(over: Partial<KatilScreenDeps> = {}, named = true) {
   const files = new MemoryFiles();
-  if (named) void files.write('support', 'viz_id_adare/voz_v1.json', JSON.stringify({ ad: 'Deniz', cinsiyet: 'k' }));
+  if (named)
+    void files.write(
+      'support',
+      'viz_id_adare/voz_v1.json',
+      JSON.stringify({ ad: 'Deniz', cinsiyet: 'k' }),
+    );
   const lifecycle = new FakeLifecycle();
   const d: KatilScreenDeps = {
     content: {
@@ -76,7 +88,9 @@ describe('the tab rules', () => {
     ['sonuc', false, []],
   ])('%s', (name, shown, lit) => {
     expect(showsTabs(name)).toBe(shown);
-    expect(['home', 'dosyalar', 'rozetler', 'profil'].filter((t) => tabActive(t, name))).toEqual(lit);
+    expect(['home', 'dosyalar', 'rozetler', 'profil'].filter((t) => tabActive(t, name))).toEqual(
+      lit,
+    );
   });
 });
 
@@ -86,19 +100,29 @@ describe('the game shell', () => {
     expect(page().dataset.screen).toBe('home');
     expect(active()).toEqual(['home']);
     expect(katilTapHook()).not.toBeNull();
-    act(() => game.go('harita'));
+    act(() => {
+      game.go('harita');
+    });
     expect(active()).toEqual(['dosyalar']);
-    act(() => game.go('supheliler'));
+    act(() => {
+      game.go('supheliler');
+    });
     expect(active()).toEqual([]);
-    act(() => game.go('sahne', 1));
+    act(() => {
+      game.go('sahne', 1);
+    });
     expect(screen.queryByTestId('katil-tabs')).toBeNull();
   });
 
   it('draws "home" for an unknown screen and nothing for an unknown modal', async () => {
     const { game } = await started();
-    act(() => game.go('yok'));
+    act(() => {
+      game.go('yok');
+    });
     expect(screen.getByTestId('katil-continue')).toBeTruthy();
-    act(() => game.openModal('yok'));
+    act(() => {
+      game.openModal('yok');
+    });
     expect(screen.queryByTestId('katil-modal')).toBeNull();
     act(() => game.openModal('bilgi', { metin: 'Not' }));
     expect(screen.getByTestId('katil-modal').dataset.modal).toBe('bilgi');
@@ -108,9 +132,13 @@ describe('the game shell', () => {
     const { game } = await started();
     const scroller = screen.getByTestId('katil-scroll');
     scroller.scrollTop = 120;
-    act(() => game.redraw());
+    act(() => {
+      game.redraw();
+    });
     expect(scroller.scrollTop).toBe(120);
-    act(() => game.go('dosyalar'));
+    act(() => {
+      game.go('dosyalar');
+    });
     expect(scroller.scrollTop).toBe(0);
   });
 
@@ -118,22 +146,36 @@ describe('the game shell', () => {
     const { state } = await started();
     vi.useFakeTimers();
     const toast = screen.getByTestId('katil-toast');
-    act(() => state.showToast('Birinci'));
-    act(() => vi.advanceTimersByTime(1500));
-    act(() => state.showToast('İkinci'));
+    act(() => {
+      state.showToast('Birinci');
+    });
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    act(() => {
+      state.showToast('İkinci');
+    });
     expect([toast.textContent, toast.dataset.visible]).toEqual(['İkinci', 'true']);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(toast.dataset.visible).toBe('true');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect([toast.textContent, toast.dataset.visible]).toEqual(['İkinci', 'false']);
   });
 
   it('hides the sound in the background and releases everything when closed', async () => {
     const { state, lifecycle, view } = await started();
     const audio = state.getSnapshot().audio;
-    act(() => lifecycle.set(false));
+    act(() => {
+      lifecycle.set(false);
+    });
     expect(audio?.hidden).toBe(true);
-    act(() => lifecycle.set(true));
+    act(() => {
+      lifecycle.set(true);
+    });
     expect(audio?.hidden).toBe(false);
     view.unmount();
     expect(katilTapHook()).toBeNull();
@@ -142,7 +184,11 @@ describe('the game shell', () => {
 
   it('starts muted when the save turned sound off, and keeps the setting in the save', async () => {
     const { d } = deps({}, false);
-    await d.files.write('support', 'viz_id_adare/voz_v1.json', JSON.stringify({ ad: 'Deniz', ses: false }));
+    await d.files.write(
+      'support',
+      'viz_id_adare/voz_v1.json',
+      JSON.stringify({ ad: 'Deniz', ses: false }),
+    );
     const state = new KatilScreenState(d);
     render(shown(state));
     await waitFor(() => expect(state.getSnapshot().game).not.toBeNull());
@@ -155,7 +201,10 @@ describe('the game shell', () => {
     const { d } = deps();
     const state = new KatilScreenState({ ...d, content: { ...d.content, loadString } });
     render(shown(state));
-    expect(await screen.findByTestId('katil-failure')).toHaveProperty('textContent', 'Viz Id Adare? açılamadı.');
+    expect(await screen.findByTestId('katil-failure')).toHaveProperty(
+      'textContent',
+      'Viz Id Adare? açılamadı.',
+    );
     expect(screen.getByTestId('katil-screen').dataset.state).toBe('failed');
     const calls = loadString.mock.calls.length;
     await new Promise((r) => setTimeout(r, 20));

@@ -326,12 +326,18 @@ function AppBackground({ children }: { children: ReactNode }) {
       {cork && (
         <div
           data-testid="katil-cork"
-          style={{ ...fillAbs, backgroundImage: `url("${cork}")`, backgroundRepeat: 'repeat', backgroundSize: '50% auto' }}
+          style={{
+            ...fillAbs,
+            backgroundImage: `url("${cork}")`,
+            backgroundRepeat: 'repeat',
+            backgroundSize: '50% auto',
+          }}
           ref={(el) => {
             // Each tile at half its pixel size.
             if (!el) return;
             const img = new Image();
-            img.onload = () => (el.style.backgroundSize = `${img.naturalWidth / 2}px ${img.naturalHeight / 2}px`);
+            img.onload = () =>
+              (el.style.backgroundSize = `${img.naturalWidth / 2}px ${img.naturalHeight / 2}px`);
             img.src = cork;
           }}
         />
@@ -367,7 +373,17 @@ function Loading({ failed }: { failed: boolean }) {
       </div>
     );
   return (
-    <div data-testid="katil-loading" style={{ paddingTop: '34%', display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', boxSizing: 'border-box' }}>
+    <div
+      data-testid="katil-loading"
+      style={{
+        paddingTop: '34%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ width: '72%', aspectRatio: '3 / 1' }}>
         {logo && <img src={logo} alt="Viz Id Adare?" style={{ width: '100%', display: 'block' }} />}
       </div>
@@ -390,7 +406,16 @@ function TabBar({ game }: { game: KatilGame }) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 1, background: rgba(227, 193, 120, 0.25) }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: 1,
+          background: rgba(227, 193, 120, 0.25),
+        }}
+      />
       {TABS.map(([screen, icon, key]) => {
         const active = tabActive(screen, game.screen);
         return (
@@ -461,7 +486,14 @@ function ModalHost({ fx, name, children }: { fx: KatilFx; name: string; children
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Anim
           duration={400}
           curve={sheetCurve}
@@ -560,15 +592,25 @@ function Shell({ state, view }: { state: KatilScreenState; view: KatilView }) {
         <div ref={box} style={{ position: 'relative', height: '100%' }}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <AppBackgroundFill>
-              <div ref={attach} data-testid="katil-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+              <div
+                ref={attach}
+                data-testid="katil-scroll"
+                style={{ height: '100%', overflowY: 'auto' }}
+              >
                 <Anim
                   key={`${game.screen}#${game.drawSerial}`}
                   duration={380}
                   curve={pageCurve}
                   builder={(t) => (
-                    <div style={{ opacity: clamp01(t), transform: `translateY(${(1 - t) * 12}px)` }}>
+                    <div
+                      style={{ opacity: clamp01(t), transform: `translateY(${(1 - t) * 12}px)` }}
+                    >
                       <KFxAnimated fx={fx} target="#app .scr" feedback={fx.feedback}>
-                        <div data-testid="katil-page" data-screen={game.screen} style={{ paddingBottom: 16 }}>
+                        <div
+                          data-testid="katil-page"
+                          data-screen={game.screen}
+                          style={{ paddingBottom: 16 }}
+                        >
                           {screen?.(game)}
                         </div>
                       </KFxAnimated>
@@ -611,13 +653,22 @@ export function KatilView({ state }: { state: KatilScreenState }) {
       style={{
         background: argb(0xff05080e),
         height: '100dvh',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         boxSizing: 'border-box',
         display: 'flex',
         justifyContent: 'center',
       }}
     >
-      <div style={{ width: '100%', maxWidth: 430, height: '100%', background: argb(0xff070b12), overflow: 'hidden' }}>
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 430,
+          height: '100%',
+          background: argb(0xff070b12),
+          overflow: 'hidden',
+        }}
+      >
         {ready ? (
           <Shell state={state} view={view} />
         ) : (

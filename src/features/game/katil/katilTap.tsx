@@ -75,7 +75,16 @@ export interface KTapProps {
 }
 
 /** Everything tappable in the game: reports the press to the shell, squeezes or shakes. */
-export function KTap({ children, onTap, sound, disabled = false, builder, testId, style, label }: KTapProps) {
+export function KTap({
+  children,
+  onTap,
+  sound,
+  disabled = false,
+  builder,
+  testId,
+  style,
+  label,
+}: KTapProps) {
   const [pressed, setPressed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const run = useRef({ frame: 0, start: 0, duration: 190, disabled: false });
@@ -99,7 +108,7 @@ export function KTap({ children, onTap, sound, disabled = false, builder, testId
   };
 
   const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (e.button !== 0) return;
     down.current = { x: e.clientX, y: e.clientY, live: true };
     press();
     if (!disabled) setPressed(true);
@@ -163,7 +172,15 @@ export interface AnimProps {
  * A timed progress through a curve handed to a builder. Duration, delay, repeat and reverse are
  * read when it first appears; a new key restarts it.
  */
-export function Anim({ duration, delay = 0, curve, repeat = false, reverse = false, builder, children }: AnimProps) {
+export function Anim({
+  duration,
+  delay = 0,
+  curve,
+  repeat = false,
+  reverse = false,
+  builder,
+  children,
+}: AnimProps) {
   const [fixed] = useState(() => ({ duration: Math.max(1, duration), delay, repeat, reverse }));
   const [v, setV] = useState(0);
   useEffect(() => {

@@ -118,7 +118,13 @@ export const KATIL_FONTS: readonly {
   family: string;
   files: readonly [string, number][];
 }[] = [
-  { family: 'VozCinzel', files: [['Cinzel-400.ttf', 400], ['Cinzel-700.ttf', 700]] },
+  {
+    family: 'VozCinzel',
+    files: [
+      ['Cinzel-400.ttf', 400],
+      ['Cinzel-700.ttf', 700],
+    ],
+  },
   {
     family: 'VozGaramond',
     files: [
@@ -223,7 +229,11 @@ export function muted(size = 12.5): CSSProperties {
 
 /** A card heading in head red. */
 export function cardHead(text: string): React.JSX.Element {
-  return <div style={Kf.d(10.5, { weight: 700, color: K.headRed, em: 0.14, height: 12 / 7 })}>{text}</div>;
+  return (
+    <div style={Kf.d(10.5, { weight: 700, color: K.headRed, em: 0.14, height: 12 / 7 })}>
+      {text}
+    </div>
+  );
 }
 
 export function centerText(text: string, style: CSSProperties, padding: string | number) {
