@@ -7,7 +7,7 @@ test('a game stays closed until its files are verified: a corrupted file fails, 
   page,
   request,
 }) => {
-  const broken = 'assets/game/katil/notlar.txt';
+  const broken = 'assets/game/katil/data.json';
   await request.post('/__control/downloads/content', { data: { corrupt: [broken] } });
   await signInAsDemo(page);
 
@@ -18,11 +18,13 @@ test('a game stays closed until its files are verified: a corrupted file fails, 
     'Oyun dosyaları indirilemedi. Bağlantını kontrol edip yeniden dene.',
   );
 
-  await request.post('/__control/downloads/content', { data: { corrupt: [], slow_ms: 250 } });
+  await request.post('/__control/downloads/content', { data: { corrupt: [], slow_ms: 2 } });
   await page.getByTestId('content-gate-retry').click();
   await expect(page.getByTestId('content-gate-status')).toHaveText(
     /^Oyun dosyaları indiriliyor… %\d+$/,
   );
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Viz Id Adare?');
+  await expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', 'cinsiyet', {
+    timeout: 30_000,
+  });
   await expect(gate).toBeHidden();
 });

@@ -73,7 +73,7 @@ test('an art card opens its game behind the content gate, and back returns to th
 }) => {
   // A damaged file keeps the gate closed, so it shows whatever the start-up download did.
   await request.post('/__control/downloads/content', {
-    data: { corrupt: ['assets/game/katil/notlar.txt'] },
+    data: { corrupt: ['assets/game/katil/data.json'] },
   });
   await openHub(page, '2026-12-10T10:00:00Z');
   await page.getByTestId('games-card-viz-id-adare').click();
@@ -82,7 +82,9 @@ test('an art card opens its game behind the content gate, and back returns to th
   await expect(page.getByTestId('content-gate-retry')).toBeVisible();
   await request.post('/__control/downloads/content', { data: { corrupt: [] } });
   await page.getByTestId('content-gate-retry').click();
-  await expect(page.getByTestId('stand-in-title')).toHaveText('Viz Id Adare?');
+  await expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', 'cinsiyet', {
+    timeout: 30_000,
+  });
   await page.goBack();
   await expect(page.getByTestId('games-card-viz-id-adare')).toBeVisible();
 });

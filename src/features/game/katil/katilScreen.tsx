@@ -75,6 +75,8 @@ export interface KatilView {
   readonly toastVisible: boolean;
   /** Raised on every engine notification, so the shell redraws. */
   readonly tick: number;
+  /** Whether the sound is faded out for the app in the background. */
+  readonly hidden: boolean;
 }
 
 /** The engines' outlet to sound and effects. */
@@ -107,6 +109,7 @@ export class KatilScreenState {
     toastText: null,
     toastVisible: false,
     tick: 0,
+    hidden: false,
   };
   private readonly listeners = new Set<() => void>();
   private gen = 0;
@@ -136,7 +139,12 @@ export class KatilScreenState {
   mount(): () => void {
     this.mounted = true;
     const gen = ++this.gen;
-    this.lifecycleOff = this.deps.lifecycle.subscribe((fg) => this.view.audio?.setHidden(!fg));
+    this.lifecycleOff = this.deps.lifecycle.subscribe((fg) => {
+      const audio = this.view.audio;
+      if (!audio) return;
+      audio.setHidden(!fg);
+      this.set({ hidden: !fg });
+    });
     void this.start(gen);
     return () => {
       this.mounted = false;
@@ -199,7 +207,7 @@ export class KatilScreenState {
       a.forScreen(g.screen);
     } catch (error) {
       release();
-      if (live()) this.set({ error });
+      if (live()) this.set({ error: error ?? new Error('start-up failed') });
     }
   }
 
@@ -609,6 +617,7 @@ function Shell({ state, view }: { state: KatilScreenState; view: KatilView }) {
                         <div
                           data-testid="katil-page"
                           data-screen={game.screen}
+                          data-draw={game.drawSerial}
                           style={{ paddingBottom: 16 }}
                         >
                           {screen?.(game)}
@@ -649,7 +658,8 @@ export function KatilView({ state }: { state: KatilScreenState }) {
   return (
     <div
       data-testid="katil-screen"
-      data-state={ready ? 'ready' : view.error ? 'failed' : 'loading'}
+      data-state={ready ? 'ready' : view.error !== null ? 'failed' : 'loading'}
+      data-sound={view.hidden ? 'hidden' : 'shown'}
       style={{
         background: argb(0xff05080e),
         height: '100dvh',

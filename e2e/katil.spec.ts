@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { resetServer, signInAsDemo } from './control';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const screenName = (page: Page) => page.getByTestId('katil-page');
+const modal = (page: Page) => page.getByTestId('katil-modal');
+
+/** Waits for the page of `name`. */
+async function onScreen(page: Page, name: string) {
+  await expect(screenName(page)).toHaveAttribute('data-screen', name);
+}
+
+/** Closes every card the scene opens, scanning where the lab asks, until the scene is left. */
+async function findEveryClue(page: Page) {
+  for (let guard = 0; guard < 40; guard++) {
+    if (await modal(page).isVisible()) {
+      const name = await modal(page).getAttribute('data-modal');
+      await page.getByTestId('katil-modal-ok').click();
+      if (name !== 'tarama') await expect(modal(page)).toBeHidden();
+      else await expect(modal(page)).not.toHaveAttribute('data-modal', 'tarama');
+      continue;
+    }
+    if ((await screenName(page).getAttribute('data-screen')) !== 'sahne') return;
+    const open = page.locator('[data-testid^="katil-clue-"]:has([data-kbtn="red"])');
+    if ((await open.count()) === 0) return;
+    await open.first().click();
+    await expect(modal(page)).toBeVisible();
+  }
+  throw new Error('the scene never ended');
+}
+
+test('the detective game: first run, a case played to its result, progress kept over a reload, sound hidden with the page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAsDemo(page);
+  await page.goto('/oyun/viz-id-adare');
+  const game = page.getByTestId('katil-screen');
+  await expect(game).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
+  await onScreen(page, 'cinsiyet');
+
+  // Identity: gender, then a name with its badge number.
+  await page.getByTestId('katil-gender-k').click();
+  await onScreen(page, 'ad');
+  await page.getByTestId('katil-name-input').fill('D');
+  await page.getByTestId('katil-name-ok').click();
+  await expect(page.getByTestId('katil-toast')).toHaveAttribute('data-visible', 'true');
+  await onScreen(page, 'ad');
+  await page.getByTestId('katil-name-input').fill('Deniz Kara');
+  await expect(page.getByTestId('katil-badge-no')).toHaveText(/^VZ-\d+$/);
+  await page.getByTestId('katil-name-ok').click();
+  await onScreen(page, 'home');
+  await expect(page.getByTestId('katil-tab-home').locator('[data-active="true"]')).toBeVisible();
+
+  // The first case: briefing, the first chapter's welcome and scene, the suspects met, an arrest.
+  await page.getByTestId('katil-tab-dosyalar').click();
+  await onScreen(page, 'dosyalar');
+  await page.getByTestId('katil-case-liman').click();
+  await onScreen(page, 'hikaye');
+  await page.getByTestId('katil-chapter-1').click();
+  await expect(modal(page)).toHaveAttribute('data-modal', 'karsilama');
+  await page.getByTestId('katil-modal-ok').click();
+  await onScreen(page, 'sahne');
+  await findEveryClue(page);
+  await onScreen(page, 'karsilasma');
+  while ((await screenName(page).getAttribute('data-screen')) === 'karsilasma') {
+    const drawn = (await screenName(page).getAttribute('data-draw')) ?? '';
+    await page.getByTestId('katil-encounter-done').click();
+    await expect(screenName(page)).not.toHaveAttribute('data-draw', drawn);
+  }
+  await onScreen(page, 'harita');
+  await expect(page.getByTestId('katil-chapter-2')).not.toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('katil-go-arrest').click();
+  await onScreen(page, 'tutuklama');
+  await page.getByTestId('katil-arrest-s_nazli').click();
+  await expect(modal(page)).toBeVisible();
+  if ((await modal(page).getAttribute('data-modal')) === 'ortakUyari')
+    await page.getByTestId('katil-arrest-anyway').click();
+  else await page.getByTestId('katil-modal-ok').click();
+  await onScreen(page, 'sonuc');
+  await expect(page.getByTestId('katil-result')).toContainText('Nazlı Erdem tutuklandı.');
+
+  // A reload keeps the progress and opens on the home board, once the save has reached the disk.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const dir = await (
+            await root.getDirectoryHandle('support')
+          ).getDirectoryHandle('viz_id_adare');
+          const file = await (await dir.getFileHandle('voz_v1.json')).getFile();
+          const save = JSON.parse(await file.text()) as {
+            vakalar?: { liman?: { bitti?: boolean } };
+          };
+          return save.vakalar?.liman?.bitti === true;
+        } catch {
+          return false;
+        }
+      }),
+    )
+    .toBe(true);
+  await page.reload();
+  await expect(game).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
+  await onScreen(page, 'home');
+  await expect(page.getByTestId('katil-page')).toContainText('Deniz Kara');
+  await expect(page.getByTestId('katil-home-rank')).toBeVisible();
+  await page.getByTestId('katil-tab-dosyalar').click();
+  await page.getByTestId('katil-case-liman').click();
+  await onScreen(page, 'home');
+
+  // The page going to the background fades the sound out; coming back fades it in.
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await visibility('hidden');
+  await expect(game).toHaveAttribute('data-sound', 'hidden');
+  await visibility('visible');
+  await expect(game).toHaveAttribute('data-sound', 'shown');
+});
