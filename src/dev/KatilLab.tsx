@@ -6,6 +6,8 @@ import { asMap, type JsonMap } from '@/features/game/katil/katilData';
 import { KatilAudio, type KatilSoundFiles } from '@/features/game/katil/katilAudio';
 import { KatilFx } from '@/features/game/katil/katilFx';
 import { KFxAnimated, KFxLayer } from '@/features/game/katil/KFxLayer';
+import { KatilKitSheet } from '@/features/game/katil/katilLeast';
+import { KDamgaMask, Kf, bindKatilContent } from '@/features/game/katil/katilType';
 import type { KatilPrefs } from '@/features/game/katil/katilPrefs';
 import type { SoundOutput, SoundPlayer } from '@/platform/audio/soundPlayer';
 import { WebSoundOutput } from '@/platform/web/webSound';
@@ -65,6 +67,7 @@ interface Lab {
 const page: CSSProperties = {
   width: '100%',
   height: '100dvh',
+  overflowY: 'auto',
   background: '#15110d',
   color: '#efe3cc',
   fontFamily: kitFontStack,
@@ -77,6 +80,7 @@ const screen: CSSProperties = {
   color: '#2a1d12',
   boxShadow: '0 10px 30px rgba(0, 0, 0, 0.5)',
 };
+const kit: CSSProperties = { background: 'linear-gradient(#57391f, #3a2614)', paddingBottom: 24 };
 const title: CSSProperties = { fontFamily: serifFontStack, fontSize: 28, margin: '0 0 8px' };
 const button: CSSProperties = {
   display: 'block',
@@ -114,6 +118,8 @@ export function KatilLab() {
     const files = publishedFiles();
     let made: Lab | null = null;
     void (async () => {
+      bindKatilContent(files);
+      await Promise.all([Kf.load(), KDamgaMask.loadMask()]);
       const data = asMap(JSON.parse(await files.loadString('assets/game/katil/data.json')));
       const audio = new KatilAudio(asMap(data.audio), asMap(data.music), memoryPrefs(), {
         output,
@@ -150,35 +156,41 @@ export function KatilLab() {
     >
       {failure && <p>{failure}</p>}
       {lab && (
-        <KFxLayer fx={lab.fx}>
-          <KFxAnimated fx={lab.fx} target="#app .scr" feedback={lab.feedback}>
-            <section style={screen} data-testid="katil-lab-screen">
-              <h1 style={title}>Eski Liman Cinayeti</h1>
-              <p>Efektleri denemek için bir olay seç.</p>
-              {EVENTS.map(([event, label]) => (
+        // A parent of its content's height, so the layer grows with the kit below the lab.
+        <div>
+          <KFxLayer fx={lab.fx}>
+            <KFxAnimated fx={lab.fx} target="#app .scr" feedback={lab.feedback}>
+              <section style={screen} data-testid="katil-lab-screen">
+                <h1 style={title}>Eski Liman Cinayeti</h1>
+                <p>Efektleri denemek için bir olay seç.</p>
+                {EVENTS.map(([event, label]) => (
+                  <button
+                    key={event}
+                    type="button"
+                    style={button}
+                    data-testid={`katil-lab-${event}`}
+                    onClick={(e) => {
+                      lab.fx.fire(event, lab.fx.toLayer({ x: e.clientX, y: e.clientY }));
+                    }}
+                  >
+                    {label}
+                  </button>
+                ))}
                 <button
-                  key={event}
                   type="button"
                   style={button}
-                  data-testid={`katil-lab-${event}`}
-                  onClick={(e) => {
-                    lab.fx.fire(event, lab.fx.toLayer({ x: e.clientX, y: e.clientY }));
-                  }}
+                  data-testid="katil-lab-music"
+                  onClick={() => lab.audio.forScreen('home')}
                 >
-                  {label}
+                  Müzik
                 </button>
-              ))}
-              <button
-                type="button"
-                style={button}
-                data-testid="katil-lab-music"
-                onClick={() => lab.audio.forScreen('home')}
-              >
-                Müzik
-              </button>
-            </section>
-          </KFxAnimated>
-        </KFxLayer>
+              </section>
+              <section style={kit} data-testid="katil-lab-kit">
+                <KatilKitSheet />
+              </section>
+            </KFxAnimated>
+          </KFxLayer>
+        </div>
       )}
     </main>
   );

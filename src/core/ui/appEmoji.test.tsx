@@ -16,9 +16,9 @@ import {
 } from './appEmoji';
 
 describe('app emoji', () => {
-  it('has 51 emoji and 57 lookup keys', () => {
-    expect(appEmojiSet).toHaveLength(51);
-    expect(appEmojiKeyCount()).toBe(57);
+  it('has 55 emoji and 62 lookup keys', () => {
+    expect(appEmojiSet).toHaveLength(55);
+    expect(appEmojiKeyCount()).toBe(62);
   });
 
   it.each([

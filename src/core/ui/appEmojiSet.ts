@@ -53,6 +53,10 @@ export const appEmojiSet: readonly (readonly [emoji: string, name: string])[] = 
   ['\u{1F43E}', 'pati'],
   ['\u{1F4AC}', 'sohbet'],
   ['\u{1F4AF}', 'tam'],
+  ['\u{1F3E0}', 'ev'],
+  ['\u{1F4C1}', 'dosya'],
+  ['\u{1F464}', 'kişi'],
+  ['\u{1F575}\uFE0F', 'dedektif'],
 ];
 
 /** The file name of an emoji's picture: its code points without U+FE0F, in hex, joined by "-". */

@@ -6,6 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { AppEmoji } from '@/core/ui/appEmoji';
 import { filtered } from './katilFilter';
 import {
   OVAL_RADIUS_CSS,
@@ -285,7 +286,7 @@ export function KTopbar({ onBack }: { onBack?: () => void }) {
         ...Kf.b(17, { color: K.paleGold }),
       }}
     >
-      {onBack ? '‹' : '🕵'}
+      {onBack ? '‹' : <AppEmoji emoji="🕵" size={20} />}
     </div>
   );
   return (

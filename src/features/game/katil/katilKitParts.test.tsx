@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FALLBACK_SIZE, KImageSize, setSizeReaderForTests } from './katilImageSize';
 import { KBtn } from './katilKit';
 import { KatilScope, useKatil, type KatilScopeValue } from './katilScope';
-import { KTap, setKatilTapHook } from './katilTap';
+import { Anim, KTap, setKatilTapHook } from './katilTap';
 import { bindKatilContent, resetKatilKitMemos } from './katilType';
 
 const body = (id: string) => screen.getByTestId(id).firstElementChild as HTMLElement;
@@ -165,5 +165,57 @@ describe('KImageSize', () => {
     expect(await KImageSize.of('yok.png')).toEqual(FALLBACK_SIZE);
     expect(KImageSize.peek('img/yok.png')).toEqual(FALLBACK_SIZE);
     created.mockRestore();
+  });
+});
+
+describe('Anim', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('never starts when it leaves before its delay ends', () => {
+    const seen: number[] = [];
+    const view = render(
+      <Anim duration={100} delay={50} curve={(t) => t} builder={(t) => (seen.push(t), null)} />,
+    );
+    view.unmount();
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(seen.every((t) => t === 0)).toBe(true);
+  });
+
+  it('runs back and forth forever with repeat and reverse, reading its length once', () => {
+    let last = -1;
+    const anim = (duration: number) => (
+      <Anim
+        duration={duration}
+        curve={(t) => t}
+        repeat
+        reverse
+        builder={(t) => ((last = t), null)}
+      />
+    );
+    const view = render(anim(100));
+    view.rerender(anim(10_000));
+    const at = (ms: number) => {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+      return last;
+    };
+    // 0.8 of the way out, 0.8 of the way back, out again: a 100 ms run, not the later 10 s.
+    expect(at(80)).toBeGreaterThan(0.6);
+    expect(at(100)).toBeLessThan(0.4);
+    expect(at(100)).toBeGreaterThan(0.6);
   });
 });

@@ -22,7 +22,7 @@ import {
   collapse,
   insets,
 } from './katilKit';
-import { KCard, KDamga, KFoto, KLabel, KSticky, Yerles } from './katilPaper';
+import { KCard, KDamga, KFoto, KLabel, KPolaroid, KSticky, KTape, Yerles } from './katilPaper';
 import { K, Kf, argb, cardHead, muted } from './katilType';
 
 /** Builds a screen or modal for the game's current state. */
@@ -379,7 +379,7 @@ function SureDoldu({ game }: { game: KatilGame }) {
     <Column>
       {[
         <KBanner key="b" text="Süre doldu" />,
-        <KInfo key="i" label="⏳" text={`${int(a.n)} ipucu bulundu.`} />,
+        <KInfo key="i" label="ℹ" text={`${int(a.n)} ipucu bulundu.`} />,
         <KBtn
           key="r"
           kind="red"
@@ -529,12 +529,12 @@ function Defter({ game }: { game: KatilGame }) {
           .map(({ c }) => (
             <KInfo
               key={`c${text(c.id)}`}
-              label="🔎"
+              label="•"
               text={`${game.clueName(c)} — ${game.clueNote(c)}`}
             />
           )),
         ...notes.map((n) => (
-          <KInfo key={`n${text(n.id)}`} label="✎" text={`${text(n.k)}: ${text(n.v)}`} />
+          <KInfo key={`n${text(n.id)}`} label="•" text={`${text(n.k)}: ${text(n.v)}`} />
         )),
       ]}
     </Column>
@@ -601,7 +601,7 @@ function Final({ game }: { game: KatilGame }) {
               key={`c${i}`}
               compact
               kind="ghost"
-              label={`${text(c.ikon)} ${game.l(c.ad)}${seals[String(i)] === true ? ' ✓' : ''}`}
+              label={`${game.l(c.ad)}${seals[String(i)] === true ? ' ✓' : ''}`}
               sound="ui.confirm"
               margin={insets(14, 5)}
               onTap={() => game.sealCriterion(i)}
@@ -758,7 +758,7 @@ function Rozetler({ game }: { game: KatilGame }) {
         <KBox key="r">
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {asMaps(game.data.rozetler).map((r, i) => (
-              <KPill key={i} red={false} text={`${text(r.ikon)} ${game.l(r.ad)}`} />
+              <KPill key={i} red={false} text={game.l(r.ad)} />
             ))}
           </div>
         </KBox>,
@@ -869,7 +869,7 @@ function Tarama({ game }: { game: KatilGame }) {
   const [b, c] = clueOfModal(game);
   return (
     <Sheet title="Tarama" ok="Tara" onOk={() => b && c && game.scanDone(b, c)}>
-      <KInfo label="🔬" text={c ? game.clueName(c) : ''} />
+      <KInfo label="ℹ" text={c ? game.clueName(c) : ''} />
     </Sheet>
   );
 }
@@ -924,7 +924,7 @@ function GrupKayit({ game }: { game: KatilGame }) {
   return (
     <Sheet title="Kayıt" ok="Kapat" onOk={close(game)}>
       {lines.map((l, i) => (
-        <KInfo key={i} label="🗣" text={`${text(asList(l)[0])}: ${text(asList(l)[1])}`} />
+        <KInfo key={i} label="—" text={`${text(asList(l)[0])}: ${text(asList(l)[1])}`} />
       ))}
     </Sheet>
   );
@@ -1057,6 +1057,16 @@ export function KatilKitSheet() {
         <KDamga text="gizli" tone="red" rotation={-8} fontSize={18} />
         <KDamga text="onaylı" tone="green" rotation={4} fontSize={14} />
         <KLabel text="ETİKET" rotation={-2} />
+        <KPolaroid rotation={4} faded>
+          <div
+            style={{
+              width: 80,
+              height: 80,
+              background: 'linear-gradient(135deg, #8d1a2a, #2a1d12)',
+            }}
+          />
+        </KPolaroid>
+        <KTape width={64} height={20} rotation={-5} />
       </div>
       <div style={{ margin: '0 14px' }}>
         <KHero image="hero.png" framed />

@@ -39,7 +39,16 @@ export function Paint({ painter, outset = 0 }: { painter: KPainter; outset?: num
     o.observe(c);
     return () => o.disconnect();
   }, [painter, outset]);
-  const style = outset ? { ...fill, inset: -outset, width: 'auto', height: 'auto' } : fill;
+  const style: CSSProperties = outset
+    ? {
+        ...fill,
+        inset: 'auto',
+        left: -outset,
+        top: -outset,
+        width: `calc(100% + ${2 * outset}px)`,
+        height: `calc(100% + ${2 * outset}px)`,
+      }
+    : fill;
   return <canvas ref={ref} style={style} aria-hidden="true" />;
 }
 

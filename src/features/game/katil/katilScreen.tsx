@@ -127,7 +127,10 @@ export class KatilScreenState {
   private lifecycleOff: (() => void) | null = null;
   private output: SoundOutput | null = null;
 
-  constructor(private readonly deps: KatilScreenDeps) {}
+  constructor(private readonly deps: KatilScreenDeps) {
+    // Before the first draw: the loading view already shows the logo from the pack.
+    bindKatilContent(deps.content);
+  }
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -168,7 +171,6 @@ export class KatilScreenState {
       output?.close();
     };
     try {
-      bindKatilContent(d.content);
       await (d.loadLooks ?? (() => Promise.all([Kf.load(), KDamgaMask.loadMask()])))();
       const data: unknown = JSON.parse(await d.content.loadString(KATIL_DATA));
       if (!isMap(data)) throw new Error('the game data is not an object');
