@@ -1,0 +1,81 @@
+/**
+ * The detective game's start: from opening its route, with the content pack already downloaded
+ * and the player known, to its first screen in headless Chromium at 390×844 (CPU slowed 4×), with
+ * and without the prefetch of the chapter pictures' sizes. Each load runs in the same signed-in
+ * browser context, so the pack is present; figures are medians of BENCH_KATIL_RUNS (default 7).
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import { startStandIn } from '../server/app';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('katil start bench: no Chromium found, skipped');
+  process.exit(0);
+}
+if (!existsSync('dist/index.html')) {
+  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const RUNS = Math.max(1, Number(process.env.BENCH_KATIL_RUNS ?? '7') || 7);
+const port = Number(process.env.BENCH_PORT ?? '0');
+const server = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 0, '127.0.0.1', {
+  control: true,
+});
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+
+const ready = '[data-testid="katil-page"]';
+
+/** Opens the route once and returns ms from the navigation to the first screen's frame. */
+async function open(page: Page): Promise<number> {
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${server.url}/oyun/viz-id-adare`);
+  await page.waitForSelector(ready, { timeout: 60_000 });
+  const ms = await page.evaluate(
+    () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return ms;
+}
+
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('auth-email').fill('demo@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
+  await page.getByTestId('auth-submit').click();
+  await page.getByTestId('home-screen').waitFor();
+  // The first opening downloads the pack; the player is then named, so later starts are equal.
+  await page.goto(`${server.url}/oyun/viz-id-adare`);
+  await page.waitForSelector(ready, { timeout: 120_000 });
+  await page.getByTestId('katil-gender-k').click();
+  await page.getByTestId('katil-name-input').fill('Deniz');
+  await page.getByTestId('katil-name-ok').click();
+  await page.waitForSelector('[data-screen="home"]');
+
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+  for (const prefetch of [true, false]) {
+    // Init scripts run in order: the last one added decides.
+    await page.addInitScript((off) => {
+      (globalThis as { __katilNoPrefetch?: boolean }).__katilNoPrefetch = off;
+    }, !prefetch);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await open(page));
+    console.log(
+      `katil start to first screen, ${prefetch ? 'with' : 'without'} the size prefetch: median ${median(times).toFixed(0)} ms (best ${Math.min(...times).toFixed(0)} ms, ${RUNS} runs, CPU 4× slower)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
