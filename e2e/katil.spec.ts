@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));

@@ -4,7 +4,19 @@ import { Paint, insetGlowCss, paintFold, paintRuled } from './katilPaint';
 import { useKatilLang } from './katilScope';
 import { Anim } from './katilTap';
 import { cubicBezier } from './katilKfx';
-import { K, Kf, argb, rgba, ring, rot, sh, shadowsCss, stampMask, type KShadow } from './katilType';
+import {
+  K,
+  KDamgaMask,
+  Kf,
+  argb,
+  rgba,
+  ring,
+  rot,
+  sh,
+  shadowsCss,
+  stampMask,
+  type KShadow,
+} from './katilType';
 
 export type PinColor = 'red' | 'yellow' | 'blue' | 'green';
 export const PIN_COLORS: readonly PinColor[] = ['red', 'yellow', 'blue', 'green'];
@@ -303,6 +315,9 @@ export function KDamga({
     rotation,
   );
 }
+
+/** Loads the stamp texture once; stamps drawn before it arrives stay unmasked. */
+KDamga.loadMask = KDamgaMask.loadMask;
 
 /** A strip of black label tape. */
 export function KLabel({ text, rotation }: { text: string; rotation: number }) {

@@ -322,9 +322,24 @@ const TOP_LIGHT = ellipseCss({
 
 const fillAbs: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
+/** The cork texture's tile size: each tile is drawn at half its pixel size. */
+function useCorkTile(url: string | null): string | undefined {
+  const [size, setSize] = useState(() => KImageSize.peek(CORK));
+  useEffect(() => {
+    if (!url || size) return;
+    let live = true;
+    void KImageSize.of(CORK).then((s) => live && setSize(s));
+    return () => {
+      live = false;
+    };
+  }, [url, size]);
+  return size ? `${size.width / 2}px ${size.height / 2}px` : undefined;
+}
+
 /** The cork board behind every page. */
 function AppBackground({ children }: { children: ReactNode }) {
   const cork = useKimage(CORK);
+  const tile = useCorkTile(cork);
   return (
     <div
       style={{
@@ -333,22 +348,15 @@ function AppBackground({ children }: { children: ReactNode }) {
         background: `linear-gradient(${argb(0xff57391f)} 0%, ${argb(0xff4a311b)} 45%, ${argb(0xff3a2614)} 100%)`,
       }}
     >
-      {cork && (
+      {cork && tile && (
         <div
           data-testid="katil-cork"
           style={{
             ...fillAbs,
             backgroundImage: `url("${cork}")`,
             backgroundRepeat: 'repeat',
-            backgroundSize: '50% auto',
-          }}
-          ref={(el) => {
-            // Each tile at half its pixel size.
-            if (!el) return;
-            const img = new Image();
-            img.onload = () =>
-              (el.style.backgroundSize = `${img.naturalWidth / 2}px ${img.naturalHeight / 2}px`);
-            img.src = cork;
+            backgroundPosition: '0 0',
+            backgroundSize: tile,
           }}
         />
       )}
