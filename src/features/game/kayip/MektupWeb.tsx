@@ -1,15 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { provider } from '@/core/di/container';
-import { useProvider } from '@/core/di';
 import type { JsonObject } from '@/core/data/json';
-import {
-  pageVisibilityProvider,
-  plainHttpProvider,
-  secretStoreProvider,
-} from '@/core/device/platformProviders';
+import type { SecretStore } from '@/platform/secretStore';
 import { packBase } from '@/wire/gamePages';
 import { PageLink } from '../common/pageLink';
-import { pagesReadyOver } from '../kul/KulDagiScreen';
+import { useHostedPage } from '../common/hostedPage';
 import '../kul/kul.css';
 import { MektupBridge, type MektupBridgeHandlers, type MektupPageHost } from './mektupBridge';
 
@@ -29,10 +24,6 @@ export interface MektupWebProps extends MektupBridgeHandlers {
  * cannot be, and every snapshot handed over through one bridge for the view's life.
  */
 export function MektupWeb({ room, pagesReady, ...handlers }: MektupWebProps) {
-  const saves = useProvider(secretStoreProvider);
-  const visibility = useProvider(pageVisibilityProvider);
-  const http = useProvider(plainHttpProvider);
-  const [page, setPage] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
   const latest = useRef(handlers);
   // The bridge calls the latest screen's handlers, not those of its first render.
   useLayoutEffect(() => {
@@ -47,49 +38,32 @@ export function MektupWeb({ room, pagesReady, ...handlers }: MektupWebProps) {
     );
     return bridgeRef.current;
   }, []);
-  const linkRef = useRef<PageLink | null>(null);
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
     bridge().show(room);
   }, [bridge, room]);
 
-  useEffect(() => {
-    if (!pagesReady) return;
-    let live = true;
-    const link = new PageLink({
-      channel: 'KMBridge',
-      address: MEKTUP_PAGE,
-      base: packBase('kayip'),
-      onPost: (text) => bridge().receive(text),
-      saves,
-      savePrefix: 'pages.kayip.',
-    });
-    hostRef.current = { call: (call, args) => link.call(call, args) };
-    linkRef.current = link;
-    link.attach(frameRef.current);
-    const unwatch = visibility.subscribe((hidden) => link.visibility(hidden));
-    pagesReadyOver(http)(MEKTUP_PAGE).then(
-      () => {
-        if (live) setPage('loaded');
-      },
-      () => {
-        if (live) setPage('failed');
-      },
-    );
-    return () => {
-      live = false;
-      unwatch();
-      link.dispose();
-      if (linkRef.current === link) linkRef.current = null;
-      hostRef.current = null;
-    };
-  }, [bridge, pagesReady, saves, visibility, http]);
-
-  const attach = useCallback((frame: HTMLIFrameElement | null) => {
-    frameRef.current = frame;
-    linkRef.current?.attach(frame);
-  }, []);
+  const open = useCallback(
+    (saves: SecretStore) => {
+      const link = new PageLink({
+        channel: 'KMBridge',
+        address: MEKTUP_PAGE,
+        base: packBase('kayip'),
+        onPost: (text) => bridge().receive(text),
+        saves,
+        savePrefix: 'pages.kayip.',
+      });
+      hostRef.current = { call: (call, args) => link.call(call, args) };
+      return {
+        link,
+        close: () => {
+          hostRef.current = null;
+        },
+      };
+    },
+    [bridge],
+  );
+  const { page, attach } = useHostedPage(pagesReady, MEKTUP_PAGE, open);
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: GROUND }}>

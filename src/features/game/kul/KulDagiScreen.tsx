@@ -18,7 +18,7 @@ import {
 } from '@/core/device/platformProviders';
 import { usePop } from '@/core/ui/kitRows';
 import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
-import type { PlainHttp } from '@/platform/http/plainHttp';
+import { pagesReadyOver } from '../common/hostedPage';
 import type { ScreenMode } from '@/platform/screenMode';
 import { KUL_ONLINE_ROUTE, KUL_PAGE, KulDagiModel } from './kulDagiModel';
 import './kul.css';
@@ -27,18 +27,6 @@ import './kul.css';
 export const kulPagesProvider = provider<boolean>('kulPages', () => true);
 
 const GROUND = '#111318';
-
-/** Resolves once the pages' server answers the page; a page opens only once it can be served. */
-export function pagesReadyOver(http: PlainHttp) {
-  return async (address: string): Promise<void> => {
-    const reply = await http.send({
-      method: 'GET',
-      url: new URL(address, window.location.origin).href,
-      timeoutMs: 15_000,
-    });
-    if (reply.status !== 200) throw new Error(`pages: ${String(reply.status)}`);
-  };
-}
 
 /** Landscape content: turned by 90° while the viewport stays portrait. */
 export function LandscapeFrame({

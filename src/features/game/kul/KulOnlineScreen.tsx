@@ -4,24 +4,21 @@ import { provider } from '@/core/di/container';
 import { useContainer, useNotifier } from '@/core/di/react';
 import { useProvider } from '@/core/di';
 import { clipboardProvider, systemShareProvider } from '@/core/device/clipboard';
-import {
-  pageVisibilityProvider,
-  plainHttpProvider,
-  screenModeProvider,
-  secretStoreProvider,
-} from '@/core/device/platformProviders';
+import { pageVisibilityProvider, screenModeProvider } from '@/core/device/platformProviders';
 import { realtimeProvider } from '@/core/realtime/providers';
 import { Notifier } from '@/core/di/notifier';
 import { Icon } from '@/core/ui/icons';
 import { Color } from '@/core/ui/color';
 import { usePop } from '@/core/ui/kitRows';
+import type { SecretStore } from '@/platform/secretStore';
 import { packBase } from '@/wire/gamePages';
 import { kulSkin } from '../common/gameSkin';
 import { PageLink } from '../common/pageLink';
 import { RoomChat } from '../common/RoomChat';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { Kd, KdBarrier } from './kdKit';
-import { LandscapeFrame, pagesReadyOver } from './KulDagiScreen';
+import { LandscapeFrame } from './KulDagiScreen';
+import { useHostedPage } from '../common/hostedPage';
 import { KUL_SAVE_PREFIX } from './kulDagiModel';
 import {
   KulCreateDialog,
@@ -83,54 +80,29 @@ export function KulOnlineWeb({
   bridge: KulOnlineBridge;
   load: boolean;
 }) {
-  const saves = useProvider(secretStoreProvider);
-  const visibility = useProvider(pageVisibilityProvider);
-  const http = useProvider(plainHttpProvider);
-  const [page, setPage] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
-  const linkRef = useRef<PageLink | null>(null);
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
-  useEffect(() => {
-    if (!load) return;
-    let live = true;
-    bridge.detach();
-    const link = new PageLink({
-      channel: 'KDBridge',
-      address: KUL_ONLINE_PAGE,
-      base: packBase('kul'),
-      onPost: (text) => bridge.receive(text),
-      // Every new document of the page must say hello again.
-      onReady: () => bridge.attach(host),
-      saves,
-      savePrefix: KUL_SAVE_PREFIX,
-    });
-    const host = {
-      call: (call: Parameters<PageLink['call']>[0], args: unknown[]) => link.call(call, args),
-      request: (call: Parameters<PageLink['request']>[0]) => link.request(call),
-    };
-    bridge.attach(host);
-    linkRef.current = link;
-    link.attach(frameRef.current);
-    const unwatch = visibility.subscribe((hidden) => link.visibility(hidden));
-    pagesReadyOver(http)(KUL_ONLINE_PAGE).then(
-      () => {
-        if (live) setPage('loaded');
-      },
-      () => {
-        if (live) setPage('failed');
-      },
-    );
-    return () => {
-      live = false;
-      unwatch();
+  const open = useCallback(
+    (saves: SecretStore) => {
       bridge.detach();
-      link.dispose();
-      if (linkRef.current === link) linkRef.current = null;
-    };
-  }, [bridge, load, saves, visibility, http]);
-  const attach = useCallback((frame: HTMLIFrameElement | null) => {
-    frameRef.current = frame;
-    linkRef.current?.attach(frame);
-  }, []);
+      const link = new PageLink({
+        channel: 'KDBridge',
+        address: KUL_ONLINE_PAGE,
+        base: packBase('kul'),
+        onPost: (text) => bridge.receive(text),
+        // Every new document of the page must say hello again.
+        onReady: () => bridge.attach(host),
+        saves,
+        savePrefix: KUL_SAVE_PREFIX,
+      });
+      const host = {
+        call: (call: Parameters<PageLink['call']>[0], args: unknown[]) => link.call(call, args),
+        request: (call: Parameters<PageLink['request']>[0]) => link.request(call),
+      };
+      bridge.attach(host);
+      return { link, close: () => bridge.detach() };
+    },
+    [bridge],
+  );
+  const { page, attach } = useHostedPage(load, KUL_ONLINE_PAGE, open);
   return (
     <div data-testid={`kul-online-${roomId}`} style={{ position: 'absolute', inset: 0 }}>
       {page === 'loaded' ? (
