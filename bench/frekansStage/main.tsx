@@ -10,12 +10,19 @@ import { MemorySecretStore } from '@/platform/secretStore';
 
 declare global {
   interface Window {
-    stageBench: (frames: number) => Promise<{ mean: number; p95: number; particles: number }>;
+    stageBench: (
+      frames: number,
+      full?: boolean,
+    ) => Promise<{ mean: number; p95: number; particles: number }>;
   }
 }
 
-/** The storm station with a full sky of weather and five figures talking at once. */
-window.stageBench = async (frames) => {
+/**
+ * The storm station with five figures talking at once. The storm adds one streak a frame and a
+ * streak falls through the sky in about 1.3 s, so at 60 frames a second it holds about 80, short
+ * of its cap of 120; `full` tops the sky up to the cap every frame, for the worst case.
+ */
+window.stageBench = async (frames, full = false) => {
   installF9Prose(parseF9Story(story));
   const store = new MemorySecretStore({
     'f9.b.profil': JSON.stringify({ chapter: 4, seenIntro: true }),
@@ -25,7 +32,7 @@ window.stageBench = async (frames) => {
   game.newRun('riza', 7);
   game.enterStation(7, 'new');
   game.film = null;
-  // Twenty seconds of weather first, so the sky is at its cap when the count starts.
+  // Twenty seconds of weather first, so the sky is at its steady state when the count starts.
   for (let i = 0; i < 1200; i++) game.tick(1 / 60);
   const host = document.getElementById('root');
   if (!host) throw new Error('no root');
@@ -35,6 +42,7 @@ window.stageBench = async (frames) => {
     let last = 0;
     const step = (now: number) => {
       // Warm weather up to its cap, and keep every figure talking.
+      while (full && game.particles.length < 120) game.particles.push(game.spawn('storm'));
       for (const a of game.actors.slice(0, 5)) {
         if (!a.speech) game.say(a, 'Sinyal burada bir yerde, kabloları izleyin.', 60000);
       }

@@ -29,6 +29,16 @@ export interface F9Prose {
   readonly goalBullets: readonly string[];
   readonly openingLines: readonly F9Line[];
   readonly endings: ReadonlyMap<string, readonly F9Line[]>;
+  /** The station-4 logs' prose, in table order. */
+  readonly fakeLogs: readonly F9FakeLogProse[];
+}
+
+/** A fake log's texts: the known fact, four lines in time order, and why each true line holds. */
+export interface F9FakeLogProse {
+  readonly rule: string;
+  readonly lines: readonly string[];
+  /** One explanation per line; null at the false line. */
+  readonly why: readonly (string | null)[];
 }
 
 const NO_PROSE: F9Prose = {
@@ -39,6 +49,7 @@ const NO_PROSE: F9Prose = {
   goalBullets: [],
   openingLines: [],
   endings: new Map(),
+  fakeLogs: [],
 };
 
 let prose: F9Prose = NO_PROSE;
@@ -510,3 +521,31 @@ export function f9Guide(n: number): F9Guide | null {
 export function f9Ending(key: string): F9Ending | null {
   return F9_ENDINGS.find((e) => e.key === key) ?? null;
 }
+
+/** A facility log of the statement game: one of its four lines contradicts the known fact. */
+export class F9FakeLog {
+  constructor(
+    readonly row: number,
+    readonly title: string,
+    /** The index of the line that contradicts `rule`. */
+    readonly fake: number,
+  ) {}
+
+  get rule(): string {
+    return prose.fakeLogs[this.row]?.rule ?? '';
+  }
+  get lines(): readonly string[] {
+    return prose.fakeLogs[this.row]?.lines ?? ['', '', '', ''];
+  }
+  get why(): readonly (string | null)[] {
+    return prose.fakeLogs[this.row]?.why ?? [null, null, null, null];
+  }
+}
+
+export const F9_FAKE_LOGS: readonly F9FakeLog[] = [
+  new F9FakeLog(0, 'Arşiv kilit raporu', 1),
+  new F9FakeLog(1, 'Kule bakım defteri', 2),
+  new F9FakeLog(2, 'Soğutma güvenlik kuralı', 3),
+  new F9FakeLog(3, 'Sunucu dolabı etiketi', 1),
+  new F9FakeLog(4, 'Kart okuyucu dökümü', 2),
+];

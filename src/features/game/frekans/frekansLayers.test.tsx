@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { must } from '@/test/must';
 import { FrekansCoverLabels, coverScale, COVER_PILLS } from './frekansCardLabels';
 import { installF9Prose } from './frekansData';
@@ -89,7 +89,10 @@ it('the main menu offers to continue a saved run, and the pause menu marks music
   game.sound.setEnabled(false);
   game.gameMenu();
   rerender(<SheetView game={game} />);
-  expect(screen.getByTestId('f9-menu-mus').textContent).toBe('🎵 MÜZİK: AÇIK (SES KAPALI)');
+  // The note is drawn as an icon (named by its emoji), ahead of the text.
+  const mus = screen.getByTestId('f9-menu-mus');
+  expect(within(mus).getByRole('img', { name: '🎵' }).dataset.icon).toBe('music_note');
+  expect(mus.textContent).toMatch(/ MÜZİK: AÇIK \(SES KAPALI\)$/);
   fireEvent.pointerDown(screen.getByTestId('f9-sheet'));
   expect(game.sheet).toBe(F9Sheet.none);
 });

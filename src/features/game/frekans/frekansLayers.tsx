@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { F9_CHAPTERS, F9_ENDINGS, f9OpeningFilm, f9Station } from './frekansData';
 import type { F9Game, F9Reading } from './frekansGame';
 import type { F9MgSession } from './frekansGames';
+import { f9Glyphs } from './frekansGlyphs';
 import { F9Sheet, type F9Film } from './frekansRecords';
 import { clamp01, ease, STAGE_W } from './frekansPaint';
 import {
@@ -79,6 +80,7 @@ const chip = (left: number, right: number): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
+/** A round HUD key, named by its symbol; an emoji symbol is drawn as its icon. */
 function hudKey(symbol: string, onTap: () => void, testId: string) {
   return (
     <F9Key
@@ -89,7 +91,7 @@ function hudKey(symbol: string, onTap: () => void, testId: string) {
       depth={3}
       insets={{ x: 0, y: 0 }}
       style={{ width: 30, height: 30, flex: 'none' }}
-      child={<span style={f9T(14, { weight: 800 })}>{symbol}</span>}
+      child={<span style={f9T(14, { weight: 800 })}>{f9Glyphs(symbol, 18)}</span>}
     />
   );
 }
@@ -273,7 +275,7 @@ function linkKey(label: string, onTap: () => void, id: string) {
       depth={3}
       insets={{ x: 14, y: 8 }}
       style={{ alignSelf: 'flex-start' }}
-      child={<span style={{ ...f9T(13), whiteSpace: 'nowrap' }}>{label}</span>}
+      child={<span style={{ ...f9T(13), whiteSpace: 'nowrap' }}>{f9Glyphs(label, 15)}</span>}
     />
   );
 }
@@ -494,7 +496,7 @@ export function PanelView({ game: g }: { game: F9Game }) {
               fontFamily: f9TitleFace,
             }}
           >
-            {p.icon}
+            {f9Glyphs(p.icon, 17)}
           </div>
           <div
             style={{
@@ -569,7 +571,9 @@ export function PanelView({ game: g }: { game: F9Game }) {
           depth={3}
           insets={{ x: 8, y: 0 }}
           style={{ height: 26 }}
-          child={<span style={f9T(12, { color: '#74E3A6' })}>{`🔋×${run.cells}`}</span>}
+          child={
+            <span style={f9T(12, { color: '#74E3A6' })}>{f9Glyphs(`🔋×${run.cells}`, 14)}</span>
+          }
         />
         {[0, 1, 2].map((i) => {
           const known = run.known[i] === true;
@@ -602,6 +606,7 @@ export function PanelView({ game: g }: { game: F9Game }) {
           <div
             key={m.id}
             data-testid={`f9-face-${m.id}`}
+            data-caught={m.caught || undefined}
             style={{
               width: 24,
               height: 24,
@@ -646,7 +651,7 @@ export function PanelView({ game: g }: { game: F9Game }) {
                     overflow: 'hidden',
                   }}
                 >
-                  {`${open ? '' : '🔒 '}${c.label}\n${c.name}`}
+                  {f9Glyphs(`${open ? '' : '🔒 '}${c.label}\n${c.name}`, 11)}
                 </span>
               }
             />
@@ -819,7 +824,7 @@ function sheetPage(g: F9Game): ReactNode {
                     textOverflow: 'ellipsis',
                   }}
                 >
-                  {got ? `🏆 ${e.title}` : '🔒 Bilinmeyen son'}
+                  {f9Glyphs(got ? `🏆 ${e.title}` : '🔒 Bilinmeyen son', 14)}
                 </div>
               );
             })}
@@ -872,7 +877,7 @@ function sheetPage(g: F9Game): ReactNode {
                     fontFamily: f9TitleFace,
                   }}
                 >
-                  {icon}
+                  {f9Glyphs(icon, 17)}
                 </div>
                 <div style={f9B(13)}>
                   <b style={{ color: '#FFFFFF', fontWeight: 800 }}>{title}</b> {text}
@@ -1056,7 +1061,7 @@ export function FilmView({ game: g, film }: { game: F9Game; film: F9Film }) {
           depth={3}
           insets={{ x: 12, y: 6 }}
           fireOnDown
-          child={<span style={f9T(12)}>Atla ⏭</span>}
+          child={<span style={f9T(12)}>{f9Glyphs('Atla ⏭', 14)}</span>}
         />
       </div>
     </div>
@@ -1095,7 +1100,16 @@ export function MgLayer({ game: g, session: s }: { game: F9Game; session: F9MgSe
           })}
         />
       )}
-      <div style={abs({ left: 0, top: 80, width: STAGE_W, height: 424, pointerEvents: 'auto' })}>
+      {/* Over the open stage only the game's own controls take taps; the rest reach the figures. */}
+      <div
+        style={abs({
+          left: 0,
+          top: 80,
+          width: STAGE_W,
+          height: 424,
+          pointerEvents: s.mg.showsStage ? 'none' : 'auto',
+        })}
+      >
         {s.mg.build()}
       </div>
       <div

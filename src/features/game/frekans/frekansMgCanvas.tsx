@@ -55,3 +55,17 @@ export function F9Canvas({
     />
   );
 }
+
+/** A pointer's place inside an element, in the element's own (unscaled) units. */
+export function localPoint(
+  e: { clientX: number; clientY: number; currentTarget: Element },
+  width: number,
+  height: number,
+): { x: number; y: number } {
+  const r = e.currentTarget.getBoundingClientRect();
+  if (r.width <= 0 || r.height <= 0) return { x: 0, y: 0 };
+  return {
+    x: ((e.clientX - r.left) / r.width) * width,
+    y: ((e.clientY - r.top) / r.height) * height,
+  };
+}

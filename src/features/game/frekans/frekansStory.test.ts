@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import {
+  F9_FAKE_LOGS,
   F9_STAGES,
   F9_STATIONS,
   f9Ending,
@@ -42,6 +43,9 @@ describe('the story file', () => {
     expect(film[5]?.text).toBeNull();
     expect(film[5]?.lines).toHaveLength(3);
     expect(f9Ending('winHidden')?.lines[1]?.text).toContain('{hunters}');
+    expect(F9_FAKE_LOGS.map((l) => [l.fake, l.why.indexOf(null), l.lines.length])).toEqual(
+      F9_FAKE_LOGS.map((l) => [l.fake, l.fake, 4]),
+    );
   });
 
   it('has cells only at stations 2, 4 and 8, and no clue at the core', () => {
@@ -89,6 +93,14 @@ describe('the story file', () => {
     ['a win without its transfer', broken(['endings', 'winCaught', 0, 'text'], to('Bitti.'))],
     ['a hidden hunter without a name', broken(['endings', 'loseHidden', 1, 'text'], to('Kaçtı.'))],
     ['a missing ending', broken(['endings', 'loseCaught'])],
+    ['a missing fake log', broken(['fakeLogs'], dropLast)],
+    ['a log line without its clock', broken(['fakeLogs', 2, 'lines', 0], to('Kasklı girdi.'))],
+    [
+      'log lines out of time order',
+      broken(['fakeLogs', 3, 'lines'], (v) => [...(v as string[])].reverse()),
+    ],
+    ['an explanation of the false line', broken(['fakeLogs', 0, 'why', 1], to('Uygun.'))],
+    ['a true line without its explanation', broken(['fakeLogs', 4, 'why', 0], to(null))],
   ])('rejects %s', (_, text) => {
     expect(() => parseF9Story(text)).toThrow(F9StoryError);
   });

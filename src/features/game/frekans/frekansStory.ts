@@ -1,6 +1,7 @@
 import {
   F9_CREW,
   F9_ENDINGS,
+  F9_FAKE_LOGS,
   F9_GOAL_BULLETS,
   F9_GUIDES,
   F9_OPENING_SPEAKERS,
@@ -21,6 +22,9 @@ export class F9StoryError extends Error {
 }
 
 type Json = Record<string, unknown>;
+
+/** A log line: a clock time as hours, a full stop and minutes, then " · " and the event. */
+const LOG_LINE = /^([01]\d|2[0-3])\.[0-5]\d · \S/u;
 
 function objectAt(v: unknown, where: string): Json {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new F9StoryError(where);
@@ -133,5 +137,32 @@ export function parseF9Story(text: string): F9Prose {
     }),
   );
 
-  return { crew, stations, guides, slideTexts, goalBullets, openingLines, endings };
+  const logsIn = listAt(root.fakeLogs, 'fakeLogs');
+  if (logsIn.length !== F9_FAKE_LOGS.length) throw new F9StoryError('fakeLogs: kayıt sayısı');
+  const fakeLogs = F9_FAKE_LOGS.map((log, i) => {
+    const where = `fakeLogs[${i}]`;
+    const o = objectAt(logsIn[i], where);
+    const lines = listAt(o.lines, `${where}.lines`).map((l, k) => {
+      const text = textAt(l, `${where}.lines[${k}]`);
+      if (!LOG_LINE.test(text)) throw new F9StoryError(`${where}.lines[${k}]: saat`);
+      return text;
+    });
+    if (lines.length !== 4) throw new F9StoryError(`${where}.lines: satır sayısı`);
+    // The clock times must run forward, so the kept lines read in order.
+    if (lines.some((l, k) => k > 0 && l.slice(0, 5) <= (lines[k - 1] ?? '').slice(0, 5))) {
+      throw new F9StoryError(`${where}.lines: saat sırası`);
+    }
+    const whyIn = listAt(o.why, `${where}.why`);
+    if (whyIn.length !== 4) throw new F9StoryError(`${where}.why: satır sayısı`);
+    const why = whyIn.map((w, k) => {
+      if (k === log.fake) {
+        if (w !== null) throw new F9StoryError(`${where}.why[${k}]: sahte satır`);
+        return null;
+      }
+      return textAt(w, `${where}.why[${k}]`);
+    });
+    return { rule: textAt(o.rule, `${where}.rule`), lines, why };
+  });
+
+  return { crew, stations, guides, slideTexts, goalBullets, openingLines, endings, fakeLogs };
 }

@@ -12,11 +12,17 @@ import {
   type ReactNode,
 } from 'react';
 import type { ContentBundle } from '@/core/content/contentBundle';
+import { f9Glyphs } from './frekansGlyphs';
 import { f9Upper } from './frekansText';
 
-/** The game's two faces, each falling back to the colour emoji face for its symbols. */
-export const f9TitleFace = `'Oxanium Variable', 'Noto Color Emoji', system-ui, sans-serif`;
-export const f9BodyFace = `'Plus Jakarta Sans Variable', 'Noto Color Emoji', system-ui, sans-serif`;
+/**
+ * The game's two faces. Symbols that are also text (▶, ➜, ★, ❤, ☰) come from the device's text
+ * faces, which every browser has; the colour emoji face comes last, for true emoji only. Ahead
+ * of the text faces it claimed those symbols too, and a browser that cannot paint its colour
+ * glyphs drew them as empty space.
+ */
+export const f9TitleFace = `'Oxanium Variable', system-ui, sans-serif, 'Noto Color Emoji'`;
+export const f9BodyFace = `'Plus Jakarta Sans Variable', system-ui, sans-serif, 'Noto Color Emoji'`;
 
 /** #AARRGGBB → a CSS colour. */
 export function argb(hex: string): string {
@@ -364,7 +370,7 @@ export function f9Btn(
             whiteSpace: 'nowrap',
           }}
         >
-          {f9Upper(label)}
+          {f9Glyphs(f9Upper(label), (o.size ?? (small ? 12 : 14)) + 2)}
         </span>
       }
     />
