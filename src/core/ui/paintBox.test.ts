@@ -1,4 +1,4 @@
-import { paintSoon } from './paintBox';
+import { paintStill, paintSoon } from './paintBox';
 
 beforeEach(() =>
   vi.stubGlobal(
@@ -56,5 +56,61 @@ describe('paintSoon', () => {
     const paint = vi.fn();
     paintSoon(document.createElement('canvas'), paint);
     expect(paint).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paintStill', () => {
+  /** A 2D context that records its calls. */
+  const recorder = (calls: string[]) =>
+    new Proxy(
+      {},
+      {
+        get: (_t, name) => (...args: unknown[]) => calls.push(`${String(name)}(${args.join(',')})`),
+        set: (_t, name, value) => (calls.push(`${String(name)}=${String(value)}`), true),
+      },
+    );
+
+  it('hands the page a finished bitmap where the browser can, and never paints it in 2D', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const drawn: string[] = [];
+    const made: { w: number; h: number }[] = [];
+    const bitmap = { picture: 1 };
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(w: number, h: number) {
+          made.push({ w, h });
+        }
+        getContext = () => recorder(drawn);
+        transferToImageBitmap = () => bitmap;
+      },
+    );
+    const shown: unknown[] = [];
+    const canvas = document.createElement('canvas');
+    const getContext = vi.spyOn(canvas, 'getContext').mockImplementation(((kind: string) =>
+      kind === 'bitmaprenderer'
+        ? { transferFromImageBitmap: (b: unknown) => shown.push(b) }
+        : null) as never);
+    const paint = vi.fn((ctx: CanvasRenderingContext2D) => ctx.fillRect(0, 0, 1, 1));
+    paintStill(canvas, 100, 50, 4, paint);
+    paintStill(canvas, 100, 50, 4, paint);
+    expect(getContext.mock.calls.map(([kind]) => kind)).toEqual(['bitmaprenderer']);
+    expect(made).toEqual([
+      { w: 216, h: 116 },
+      { w: 216, h: 116 },
+    ]);
+    expect(drawn.slice(0, 2)).toEqual(['setTransform(2,0,0,2,8,8)', 'clearRect(-4,-4,108,58)']);
+    expect(drawn).toContain('fillRect(0,0,1,1)');
+    expect(shown).toEqual([bitmap, bitmap]);
+    expect([canvas.width, canvas.height]).toEqual([216, 116]);
+  });
+
+  it('paints on the page canvas where there is no canvas off the page', () => {
+    const drawn: string[] = [];
+    const canvas = document.createElement('canvas');
+    vi.spyOn(canvas, 'getContext').mockImplementation(((kind: string) =>
+      kind === '2d' ? recorder(drawn) : null) as never);
+    paintStill(canvas, 10, 10, 0, (ctx) => ctx.fillRect(1, 2, 3, 4));
+    expect(drawn).toContain('fillRect(1,2,3,4)');
   });
 });

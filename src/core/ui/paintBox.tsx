@@ -10,6 +10,31 @@ import {
 /** Paints into a 2D context whose units are logical pixels of a box `w` × `h`. */
 export type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
+/** The device pixels of a box `w` × `h` with `overflow` on every side. */
+function devicePixels(w: number, h: number, overflow: number) {
+  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  return {
+    dpr,
+    pw: Math.max(1, Math.round((w + 2 * overflow) * dpr)),
+    ph: Math.max(1, Math.round((h + 2 * overflow) * dpr)),
+  };
+}
+
+/** Sets a fresh 2D context up for painting a box in logical pixels, `overflow` in from its corner. */
+function setUp(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  dpr: number,
+  w: number,
+  h: number,
+  overflow: number,
+): void {
+  ctx.setTransform(dpr, 0, 0, dpr, overflow * dpr, overflow * dpr);
+  ctx.clearRect(-overflow, -overflow, w + 2 * overflow, h + 2 * overflow);
+  ctx.filter = 'none';
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+}
+
 /** Prepares the canvas for a box and returns its context, or null where canvas is missing. */
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
@@ -17,9 +42,7 @@ export function prepareCanvas(
   h: number,
   overflow = 0,
 ): CanvasRenderingContext2D | null {
-  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-  const pw = Math.max(1, Math.round((w + 2 * overflow) * dpr));
-  const ph = Math.max(1, Math.round((h + 2 * overflow) * dpr));
+  const { dpr, pw, ph } = devicePixels(w, h, overflow);
   if (canvas.width !== pw) canvas.width = pw;
   if (canvas.height !== ph) canvas.height = ph;
   let ctx: CanvasRenderingContext2D | null = null;
@@ -29,12 +52,59 @@ export function prepareCanvas(
     ctx = null;
   }
   if (!ctx) return null;
-  ctx.setTransform(dpr, 0, 0, dpr, overflow * dpr, overflow * dpr);
-  ctx.clearRect(-overflow, -overflow, w + 2 * overflow, h + 2 * overflow);
-  ctx.filter = 'none';
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  setUp(ctx, dpr, w, h, overflow);
   return ctx;
+}
+
+// A canvas showing a finished bitmap, and the canvases that could not (they paint in 2D).
+const pictureContexts = new WeakMap<HTMLCanvasElement, ImageBitmapRenderingContext | null>();
+
+function pictureContext(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  if (pictureContexts.has(canvas)) return pictureContexts.get(canvas) ?? null;
+  let shown: ImageBitmapRenderingContext | null = null;
+  if (typeof OffscreenCanvas !== 'undefined') {
+    try {
+      const ctx = canvas.getContext('bitmaprenderer');
+      shown = ctx && typeof ctx.transferFromImageBitmap === 'function' ? ctx : null;
+    } catch {
+      shown = null;
+    }
+  }
+  pictureContexts.set(canvas, shown);
+  return shown;
+}
+
+/**
+ * Paints a still figure into `canvas`. Where the browser can, the painter draws on a canvas off
+ * the page and the page's canvas is handed the finished bitmap: a 2D canvas on the page has its
+ * picture produced again at every frame the page commits, even unchanged (under software
+ * compositing, a cost that grows with its area: a few milliseconds a frame for a list of
+ * cards), while a handed-over bitmap costs nothing until the next paint. Elsewhere the painter
+ * draws on the page's canvas itself.
+ */
+export function paintStill(
+  canvas: HTMLCanvasElement,
+  w: number,
+  h: number,
+  overflow: number,
+  paint: Painter,
+): void {
+  const shown = pictureContext(canvas);
+  if (!shown) {
+    const ctx = prepareCanvas(canvas, w, h, overflow);
+    if (ctx) paint(ctx, w, h);
+    return;
+  }
+  const { dpr, pw, ph } = devicePixels(w, h, overflow);
+  const scratch = new OffscreenCanvas(pw, ph);
+  const ctx = scratch.getContext('2d');
+  if (!ctx) return;
+  setUp(ctx, dpr, w, h, overflow);
+  // The off-page context draws as the page's does: painters use only what both have.
+  paint(ctx as unknown as CanvasRenderingContext2D, w, h);
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  shown.transferFromImageBitmap(scratch.transferToImageBitmap());
 }
 
 const sizeReaders = new Map<Element, Set<() => void>>();
@@ -207,10 +277,7 @@ export function PaintBox({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || w <= 0 || h <= 0) return;
-    return paintSoon(canvas, () => {
-      const ctx = prepareCanvas(canvas, w, h, overflow);
-      if (ctx) latest.current(ctx, w, h);
-    });
+    return paintSoon(canvas, () => paintStill(canvas, w, h, overflow, latest.current));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- repaints exactly when the caller's inputs change
   }, [w, h, overflow, ...deps]);
   return (
