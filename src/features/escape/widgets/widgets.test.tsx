@@ -9,9 +9,10 @@ import { EscapeHeader } from './EscapeHeader';
 import { EmptyRegion, ExplorePanel, PlanPill, panelScales } from './ExplorePanel';
 import { PIN_TIP_INSET, PlacePin, pinGeometry } from './mapPin';
 import { PlaceCard } from './placeCard';
-import { beamLevel, swingAngle } from './bannerMotion';
+import { beamLevel, paintBeams, swingAngle } from './bannerMotion';
 import { MapAttribution } from './MapAttribution';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
+import { SeasonColor } from '@/core/ui/season';
 
 /** Pictures read the container's asset bundle. */
 function render(ui: ReactElement) {
@@ -169,6 +170,44 @@ describe('EscapeHeader', () => {
     [0.7, 0],
   ])('beams at loop value %d shine at about %d', (t, level) => {
     expect(beamLevel(t)).toBeCloseTo(level, 1);
+  });
+
+  it('blurs the beams in two passes a paint, not one a stroke', () => {
+    // A 2D context that notes its draws and the filter each was drawn with.
+    const context = (log: string[]) => {
+      const state: Record<string, unknown> = { filter: 'none' };
+      return new Proxy(state, {
+        get: (t, name) => {
+          if (name === 'canvas') return { width: 200, height: 100 };
+          if (name === 'getTransform') return () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+          if (name === 'createLinearGradient') return () => ({ addColorStop() {} });
+          if (typeof name === 'string' && ['stroke', 'fill', 'drawImage'].includes(name))
+            return () => log.push(`${name} ${String(t.filter)}`);
+          return name in t ? t[name as string] : () => undefined;
+        },
+        set: (t, name, value) => ((t[name as string] = value), true),
+      }) as unknown as CanvasRenderingContext2D;
+    };
+    const onLayer: string[] = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext = () => context(onLayer);
+      },
+    );
+    try {
+      const onPage: string[] = [];
+      const color = new SeasonColor(0xff39f3ff);
+      paintBeams(context(onPage), 100, 50, [[0.4, 0.5], [0.6, 0.5]], 0.24, color, 1);
+      const blurred = onPage.filter((l) => !l.endsWith(' none'));
+      expect(blurred).toEqual(['drawImage blur(2px)', 'drawImage blur(2px)']);
+      // the sharp cores on the page; the eight glows and two dots on the layer, unblurred
+      expect(onPage.filter((l) => l === 'stroke none')).toHaveLength(8);
+      expect(onLayer.filter((l) => l === 'stroke none')).toHaveLength(8);
+      expect(onLayer.filter((l) => l === 'fill none')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('swings ±0.14 rad and hangs straight at rest', () => {
