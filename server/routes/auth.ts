@@ -671,9 +671,13 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   control.post('/__control/auth/recent-window', ({ body, res }) => {
     const ms = body.ms;
     if (typeof ms !== 'number' || ms < 0) throw new HttpError(400, 'invalid_ms');
+    // `staff_ms` sets the staff's code window alone, so a test can let the password lapse first.
+    const staffMs = body.staff_ms;
+    if (staffMs !== undefined && (typeof staffMs !== 'number' || staffMs < 0))
+      throw new HttpError(400, 'invalid_ms');
     const sec = securityData(state);
     sec.recentMs = ms;
-    sec.staffMfaMs = Math.min(ms, STAFF_MFA_MS);
+    sec.staffMfaMs = Math.min(staffMs ?? ms, STAFF_MFA_MS);
     sendJson(res, 200, { ms });
   });
 

@@ -122,6 +122,27 @@ describe('the staff door', () => {
   });
 });
 
+describe('the season switch', () => {
+  it('is an admin\'s, asks for a fresh password and reaches every device', async () => {
+    const mod = await call('PUT', '/v1/admin/theme', token('ece'), { theme: 'newyear' });
+    expect([mod.status, mod.body.code]).toEqual([403, 'admin_required']);
+    const admin = await okan();
+    // Only the password lapses: the staff's code window stays open.
+    await call('POST', '/__control/auth/recent-window', null, { ms: 0, staff_ms: 3_600_000 });
+    const stale = await call('PUT', '/v1/admin/theme', admin, { theme: 'newyear' });
+    expect([stale.status, stale.body.code]).toEqual([403, 'reauth_required']);
+    await call('POST', '/__control/auth/recent-window', null, { ms: 60_000 });
+    const bad = await call('PUT', '/v1/admin/theme', admin, { theme: 'summer' });
+    expect([bad.status, bad.body.code]).toEqual([422, 'validation_failed']);
+    expect((await call('PUT', '/v1/admin/theme', admin, { theme: 'newyear' })).status).toBe(200);
+    expect((await call('GET', '/v1/app/theme', null)).body.theme).toBe('newyear');
+    const log = items(await call('GET', '/v1/admin/audit-log', admin));
+    expect(log.filter((e) => e.action === '/v1/admin/theme').map((e) => e.status)).toEqual([
+      200, null, 422, null, 403, null, 403, null,
+    ]);
+  });
+});
+
 describe('the audit log', () => {
   it('writes an attempt and a result for a success and for a refusal', async () => {
     const ece = token('ece');

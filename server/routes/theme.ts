@@ -18,7 +18,7 @@ export const registerTheme: RegisterRoutes = (standIn: StandIn) => {
 
   router.get('/v1/app/theme', ({ res }) => sendJson(res, 200, { theme: season().theme }));
 
-  staffDesk(standIn).put('/v1/admin/theme', { admin: true }, ({ res, body }) => {
+  staffDesk(standIn).put('/v1/admin/theme', { admin: true, sensitive: true }, ({ res, body }) => {
     season().theme = themeOf(body);
     realtime.broadcast('theme.updated', { theme: season().theme });
     sendJson(res, 200, { theme: season().theme });

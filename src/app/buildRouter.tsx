@@ -152,7 +152,7 @@ const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(() => import('@/features/game/konak.screens'), 'KonakScreen');
 const MektupScreen = screen(() => import('@/features/game/kayip.screens'), 'MektupScreen');
 const KatilScreen = screen(() => import('@/features/game/katil.screens'), 'KatilScreen');
-const AdminScreen = screen(standInsModule, 'AdminScreen');
+const AdminScreen = screen(() => import('@/features/admin/screens'), 'AdminScreen');
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');

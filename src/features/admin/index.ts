@@ -117,3 +117,41 @@ export {
   isRed,
   useConsoleUnit,
 } from './kit/consoleScope';
+export {
+  ConsoleDecision,
+  ConsoleDialog,
+  ConsoleMessage,
+  ConsoleSnackTone,
+  SnackPlate,
+  consoleSnackBar,
+  hideConsoleSnack,
+  showConsoleCode,
+  showConsoleConfirm,
+  showConsoleDecision,
+  showConsoleDialog,
+  showConsoleGallery,
+  showConsoleImage,
+  showConsoleInfo,
+  showConsoleSnack,
+} from './kit/consoleDialogs';
+export {
+  ConsoleCaption,
+  ConsoleChoice,
+  ConsoleDropdown,
+  ConsoleField,
+  ConsoleImageFrame,
+  ConsoleKey,
+  ConsoleKeyPair,
+  ConsoleNumberField,
+  ConsolePickerRow,
+  ConsoleSheet,
+  ConsoleSheetAction,
+  ConsoleSquareKey,
+  ConsoleText,
+  SheetPainter,
+  TabIcon,
+  showConsoleActionSheet,
+  showConsoleSheet,
+} from './kit/sheetKit';
+export { AdminDropdown, AdminField, SubmitKey, discoveryBody, showAdminForm, taskBody } from './adminForms';
+export { adminRun, adminToast, askDecision, staffStepUp, useAdminPage, type AdminPage } from './adminRun';

@@ -3,8 +3,10 @@ import { provider } from '@/core/di/container';
 import { useProvider } from '@/core/di/react';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { usePageContext } from '@/core/ui/pageLayer';
+import { useStillShown } from '@/core/ui/stillShown';
 import type { ReactNode } from 'react';
 import { adminErrorText } from '../adminActions';
+import { staffStepUp } from '../adminRun';
 import { InnerEmpty, InnerLoading } from './innerKit';
 
 /** The asynchronous state of a staff list, as a watched future gives it. */
@@ -16,13 +18,16 @@ export interface ListValue<T> {
 
 /**
  * The staff step-up: asks for a code and steps the session up, answering whether it succeeded.
- * Until the console's code dialog exists this answers false, so a locked list stays locked.
+ * Nothing is asked once the page that offered it has left the screen.
  */
-export type StaffStepUp = (context: OverlayContext) => Promise<boolean>;
+export type StaffStepUp = (context: OverlayContext, stillShown: () => boolean) => Promise<boolean>;
 
 export const staffStepUpProvider = provider<StaffStepUp>(
   'staffStepUp',
-  () => () => Promise.resolve(false),
+  () => (overlay, stillShown) =>
+    overlay.container
+      ? staffStepUp({ overlay, stillShown }, overlay.container)
+      : Promise.resolve(false),
 );
 
 const isMfaRequired = (error: unknown) => isApiException(error) && error.code === 'mfa_required';
@@ -54,12 +59,13 @@ export function InnerAsync<T>({
 }) {
   const stepUp = useProvider(staffStepUpProvider);
   const context = usePageContext();
+  const stillShown = useStillShown();
   if (value.status === 'error') {
     const error = value.error;
     const action = isMfaRequired(error)
       ? () =>
           void (async () => {
-            if (await stepUp(context)) await retry();
+            if (await stepUp(context, stillShown)) await retry();
           })()
       : undefined;
     return <InnerEmpty text={adminErrorText(error)} locked onAction={action} />;

@@ -1,0 +1,2 @@
+// The console's pages, loaded with their own chunk when a console route first shows one.
+export { AdminScreen } from './AdminScreen';
