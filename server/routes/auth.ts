@@ -681,6 +681,18 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, { ms });
   });
 
+  // Tests let a member's second-factor proofs lapse past the staff's 12 hours, as a day would.
+  control.post('/__control/auth/lapse-staff-code', ({ body, res }) => {
+    const user = state.findUserByUsername(str(body, 'username', { max: 64 }));
+    if (!user) throw new HttpError(404, 'not_found');
+    const sec = securityData(state);
+    const old = Date.now() - sec.staffMfaMs - 1000;
+    for (const session of sec.sessions.values())
+      if (session.userId === user.id) session.mfaAt = old;
+    for (const grant of state.access.values()) if (grant.userId === user.id) grant.mfaAt = old;
+    res.writeHead(204).end();
+  });
+
   // The stand-in's Google: an ID token for an account, bound to a nonce of this server.
   control.post('/__control/google/id-token', ({ body, res }) => {
     const nonce = str(body, 'nonce', { max: 256 });

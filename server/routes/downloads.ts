@@ -17,7 +17,6 @@ function sha256(b: Buffer): string {
   return d;
 }
 
-
 /** Bytes that stand in for a release file: deterministic, so the digest is stable. */
 function releaseBytes(versionCode: number, size: number): Buffer {
   const b = Buffer.alloc(size);

@@ -72,7 +72,16 @@ describe('live rooms', () => {
 
   it('join by a code typed loosely, refusing unknown codes, full rooms and members of another room', async () => {
     const { code } = await openRoom({
-      members: ['ece', 'selin', 'kaan', 'aylin', 'burak', 'defne', 'isil.ozturk002', 'ilkay.isik001'],
+      members: [
+        'ece',
+        'selin',
+        'kaan',
+        'aylin',
+        'burak',
+        'defne',
+        'isil.ozturk002',
+        'ilkay.isik001',
+      ],
     });
     await openRoom({ host: 'tolga' });
     const join = (who: string, c: string) => as(who)('POST', '/v1/games/join', { code: c });

@@ -123,7 +123,7 @@ describe('the staff door', () => {
 });
 
 describe('the season switch', () => {
-  it('is an admin\'s, asks for a fresh password and reaches every device', async () => {
+  it("is an admin's, asks for a fresh password and reaches every device", async () => {
     const mod = await call('PUT', '/v1/admin/theme', token('ece'), { theme: 'newyear' });
     expect([mod.status, mod.body.code]).toEqual([403, 'admin_required']);
     const admin = await okan();
@@ -138,7 +138,14 @@ describe('the season switch', () => {
     expect((await call('GET', '/v1/app/theme', null)).body.theme).toBe('newyear');
     const log = items(await call('GET', '/v1/admin/audit-log', admin));
     expect(log.filter((e) => e.action === '/v1/admin/theme').map((e) => e.status)).toEqual([
-      200, null, 422, null, 403, null, 403, null,
+      200,
+      null,
+      422,
+      null,
+      403,
+      null,
+      403,
+      null,
     ]);
   });
 });

@@ -52,22 +52,49 @@ const area = (
 ): Area => ({ slug, label, route, art, accent, queues });
 
 export const REVIEW_AREAS: readonly Area[] = [
-  area('herox-kanit', 'HERO X\nkanıtları', '/yonetim/herox?sekme=kanitlar', ['queue_proofs', 125, 99], c(0xfff8a93b), ['task_proofs']),
-  area('sikayetler', 'Şikâyetler', '/yonetim/sikayetler', ['queue_reports', 126, 105], ALARM, ['reports']),
-  area('destek', 'Destek\ntalepleri', '/yonetim/destek', ['queue_support', 108, 109], c(0xff30fefd), ['support']),
+  area(
+    'herox-kanit',
+    'HERO X\nkanıtları',
+    '/yonetim/herox?sekme=kanitlar',
+    ['queue_proofs', 125, 99],
+    c(0xfff8a93b),
+    ['task_proofs'],
+  ),
+  area('sikayetler', 'Şikâyetler', '/yonetim/sikayetler', ['queue_reports', 126, 105], ALARM, [
+    'reports',
+  ]),
+  area(
+    'destek',
+    'Destek\ntalepleri',
+    '/yonetim/destek',
+    ['queue_support', 108, 109],
+    c(0xff30fefd),
+    ['support'],
+  ),
 ];
 
 export const CONTENT_AREAS: readonly Area[] = [
-  area('mekanlar', 'Mekânlar', '/yonetim/mekanlar', ['btn_places', 78, 74], TEAL, ['places', 'place_photos']),
+  area('mekanlar', 'Mekânlar', '/yonetim/mekanlar', ['btn_places', 78, 74], TEAL, [
+    'places',
+    'place_photos',
+  ]),
   area('herox', 'HERO X', '/yonetim/herox', ['btn_herox', 88, 72], TEAL),
   area('kombo', 'KOMBO', '/yonetim/kombo', ['btn_kombo', 76, 73], TEAL, ['combo_stops']),
   area('kesifler', 'Keşifler', '/yonetim/kesifler', ['btn_discoveries', 76, 74], TEAL, ['world']),
-  area('rotalar', 'Rotayı\nDevret', '/yonetim/rotalar', ['btn_relay', 79, 72], TEAL, ['relay_flags']),
+  area('rotalar', 'Rotayı\nDevret', '/yonetim/rotalar', ['btn_relay', 79, 72], TEAL, [
+    'relay_flags',
+  ]),
   area('oduller', 'Ödüller', '/yonetim/oduller', ['btn_rewards', 74, 76], TEAL, ['redemptions']),
 ];
 
 export const TOOL_AREAS: readonly Area[] = [
-  area('kullanicilar', 'Kullanıcılar ve yaptırımlar', '/yonetim/kullanicilar', ['btn_users', 84, 57], TEAL),
+  area(
+    'kullanicilar',
+    'Kullanıcılar ve yaptırımlar',
+    '/yonetim/kullanicilar',
+    ['btn_users', 84, 57],
+    TEAL,
+  ),
   area('kayitlar', 'İşlem kayıtları', '/yonetim/kayitlar', ['btn_audit', 70, 72], TEAL),
 ];
 
@@ -132,9 +159,21 @@ function QueueTile({ entry }: { entry: Area }) {
         </div>
         {waiting > 0 && (
           <div
-            style={{ position: 'absolute', top: 6 * s, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+            style={{
+              position: 'absolute',
+              top: 6 * s,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
           >
-            <PanelCount count={waiting} size={20} color={ALARM} testId={`admin-waiting-${entry.slug}`} />
+            <PanelCount
+              count={waiting}
+              size={20}
+              color={ALARM}
+              testId={`admin-waiting-${entry.slug}`}
+            />
           </div>
         )}
       </Tap>
@@ -152,8 +191,24 @@ interface KeyLook {
   glow: number;
 }
 
-const CONSOLE_KEY: KeyLook = { art: 63, divider: 113, label: 129, right: 10, size: 27, radius: 16, glow: 0.28 };
-const TOOL_KEY: KeyLook = { art: 71, divider: 134, label: 159, right: 21, size: 31, radius: 18, glow: 0.4 };
+const CONSOLE_KEY: KeyLook = {
+  art: 63,
+  divider: 113,
+  label: 129,
+  right: 10,
+  size: 27,
+  radius: 16,
+  glow: 0.28,
+};
+const TOOL_KEY: KeyLook = {
+  art: 71,
+  divider: 134,
+  label: 159,
+  right: 21,
+  size: 31,
+  radius: 18,
+  glow: 0.4,
+};
 
 function Key({ entry, look, waiting }: { entry: Area; look: KeyLook; waiting: number }) {
   const s = usePanelScale();
@@ -213,14 +268,25 @@ function Key({ entry, look, waiting }: { entry: Area; look: KeyLook; waiting: nu
           }}
         >
           <FitBox>
-            <span style={{ ...panelType(s, look.size, { height: 1.05 }), whiteSpace: 'pre', display: 'block' }}>
+            <span
+              style={{
+                ...panelType(s, look.size, { height: 1.05 }),
+                whiteSpace: 'pre',
+                display: 'block',
+              }}
+            >
               {entry.label}
             </span>
           </FitBox>
         </div>
         {waiting >= 1 && (
           <div style={{ position: 'absolute', top: 5 * s, right: 7 * s }}>
-            <PanelCount count={waiting} size={15} color={c(0xff47372e)} testId={`admin-waiting-${entry.slug}`} />
+            <PanelCount
+              count={waiting}
+              size={15}
+              color={c(0xff47372e)}
+              testId={`admin-waiting-${entry.slug}`}
+            />
           </div>
         )}
         <div
@@ -266,7 +332,13 @@ function Console() {
   const rows: Area[][] = [];
   for (let i = 0; i < CONTENT_AREAS.length; i += 2) rows.push(CONTENT_AREAS.slice(i, i + 2));
   return (
-    <div style={{ height: '100%', boxSizing: 'border-box', padding: `${44 * s}px ${22 * s}px ${22 * s}px` }}>
+    <div
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `${44 * s}px ${22 * s}px ${22 * s}px`,
+      }}
+    >
       <div style={{ position: 'relative', height: '100%' }}>
         <Painted painter={new PanelConsolePainter(s)} />
         <div
@@ -389,7 +461,16 @@ function SeasonPlate() {
         }}
       >
         <PanelToggle value={on} />
-        <span aria-hidden style={{ width: 3 * s, height: 70 * s, background: c(0xfffd9905).css, borderRadius: 2 * s, flex: 'none' }} />
+        <span
+          aria-hidden
+          style={{
+            width: 3 * s,
+            height: 70 * s,
+            background: c(0xfffd9905).css,
+            borderRadius: 2 * s,
+            flex: 'none',
+          }}
+        />
         <PanelIcon name="season_fireworks" width={108} height={104} />
         <div aria-hidden style={{ flex: 1, minWidth: 0 }}>
           <FitBox>
@@ -446,7 +527,10 @@ export function AdminScreen() {
               paddingRight: 'env(safe-area-inset-right)',
             }}
           >
-            <div ref={box} style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
+            <div
+              ref={box}
+              style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}
+            >
               <PanelScale scale={s}>
                 <div
                   data-testid="admin-home"
@@ -459,7 +543,10 @@ export function AdminScreen() {
                     paddingBottom: `calc(${24 * s}px + env(safe-area-inset-bottom))`,
                   }}
                 >
-                  <InnerHeader title="Yönetim Paneli" onRefresh={() => void invalidateAdmin(container)} />
+                  <InnerHeader
+                    title="Yönetim Paneli"
+                    onRefresh={() => void invalidateAdmin(container)}
+                  />
                   {refused ? (
                     <InnerRefused />
                   ) : (

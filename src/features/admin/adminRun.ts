@@ -39,7 +39,8 @@ export function adminToast(
 }
 
 function report(page: AdminPage, error: unknown): void {
-  if (page.stillShown()) showConsoleSnack(page.overlay, adminFailure(error), ConsoleSnackTone.error);
+  if (page.stillShown())
+    showConsoleSnack(page.overlay, adminFailure(error), ConsoleSnackTone.error);
 }
 
 const codeOf = (error: unknown): string | null => (isApiException(error) ? error.code : null);

@@ -153,5 +153,19 @@ export {
   showConsoleActionSheet,
   showConsoleSheet,
 } from './kit/sheetKit';
-export { AdminDropdown, AdminField, SubmitKey, discoveryBody, showAdminForm, taskBody } from './adminForms';
-export { adminRun, adminToast, askDecision, staffStepUp, useAdminPage, type AdminPage } from './adminRun';
+export {
+  AdminDropdown,
+  AdminField,
+  SubmitKey,
+  discoveryBody,
+  showAdminForm,
+  taskBody,
+} from './adminForms';
+export {
+  adminRun,
+  adminToast,
+  askDecision,
+  staffStepUp,
+  useAdminPage,
+  type AdminPage,
+} from './adminRun';

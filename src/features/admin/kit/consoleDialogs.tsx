@@ -17,7 +17,14 @@ import { ConsoleScope, ConsoleTone, consoleBody, consoleButton, isRed } from './
 import { InnerSection, InnerWell } from './innerKit';
 import { alpha, mix, WHITE } from './paint';
 import { usePanelScale } from './scale';
-import { ConsoleField, ConsoleKey, ConsoleKeyPair, ConsoleSquareKey, ConsoleText, TabIcon } from './sheetKit';
+import {
+  ConsoleField,
+  ConsoleKey,
+  ConsoleKeyPair,
+  ConsoleSquareKey,
+  ConsoleText,
+  TabIcon,
+} from './sheetKit';
 import { InnerConsolePainter, StationLitPainter } from './steelPainters';
 import { Painted } from './surfaces';
 
@@ -87,7 +94,13 @@ function DialogFrame({
       role="dialog"
       aria-modal
       aria-label={title}
-      style={{ pointerEvents: 'auto', width: '100%', maxWidth: 560, maxHeight: '100%', display: 'flex' }}
+      style={{
+        pointerEvents: 'auto',
+        width: '100%',
+        maxWidth: 560,
+        maxHeight: '100%',
+        display: 'flex',
+      }}
     >
       <div
         data-testid="neon-confirm"
@@ -558,7 +571,13 @@ function GalleryPage({ url, onTap }: { url: string; onTap: () => void }) {
         }}
       >
         <div style={{ width: '100%', height: '100%', borderRadius: 14 * s, overflow: 'hidden' }}>
-          <FitImage url={url} fit="contain" filterQuality="medium" detail={2.5} errorBuilder={() => null} />
+          <FitImage
+            url={url}
+            fit="contain"
+            filterQuality="medium"
+            detail={2.5}
+            errorBuilder={() => null}
+          />
         </div>
       </div>
     </div>
@@ -683,7 +702,12 @@ export function SnackPlate({ text, tone: snackTone }: { text: string; tone: Cons
   const s = usePanelScale();
   const color = snackTone.color;
   return (
-    <div data-testid="console-snack" data-tone={snackTone.name} role="status" style={{ position: 'relative' }}>
+    <div
+      data-testid="console-snack"
+      data-tone={snackTone.name}
+      role="status"
+      style={{ position: 'relative' }}
+    >
       <Painted painter={new StationLitPainter(s, color, 18, true, 1)} />
       <div
         style={{
@@ -701,9 +725,13 @@ export function SnackPlate({ text, tone: snackTone }: { text: string; tone: Cons
           shadows={[{ color: alpha(color, 0.8), blur: 8 * s, offsetX: 0, offsetY: 0, spread: 0 }]}
         />
         <div style={{ width: 18 * s, flex: 'none' }} />
-        <div style={{ width: 2 * s, height: 44 * s, flex: 'none', background: alpha(color, 0.6).css }} />
+        <div
+          style={{ width: 2 * s, height: 44 * s, flex: 'none', background: alpha(color, 0.6).css }}
+        />
         <div style={{ width: 18 * s, flex: 'none' }} />
-        <div style={{ ...consoleBody(s, { color: c(0xfff8f0e2) }), flex: 1, minWidth: 0 }}>{text}</div>
+        <div style={{ ...consoleBody(s, { color: c(0xfff8f0e2) }), flex: 1, minWidth: 0 }}>
+          {text}
+        </div>
       </div>
     </div>
   );
@@ -771,7 +799,11 @@ function subscribeWidth(change: () => void): () => void {
 
 function ConsoleSnackHost() {
   const snack = useSyncExternalStore(snacks.subscribe, snacks.snapshot, () => null);
-  const width = useSyncExternalStore(subscribeWidth, () => window.innerWidth, () => 390);
+  const width = useSyncExternalStore(
+    subscribeWidth,
+    () => window.innerWidth,
+    () => 390,
+  );
   if (!snack) return null;
   return consoleSnackBar(snack.text, snack.tone, width, snack.id);
 }

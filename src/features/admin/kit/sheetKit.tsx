@@ -238,9 +238,7 @@ function SheetFrame({
   const s = usePanelScale();
   const keyboard = useKeyboardBottom();
   const bottomPad =
-    keyboard > 0
-      ? `${24 * s}px`
-      : `calc(${24 * s}px + env(safe-area-inset-bottom, 0px))`;
+    keyboard > 0 ? `${24 * s}px` : `calc(${24 * s}px + env(safe-area-inset-bottom, 0px))`;
   return (
     <div
       data-testid={testId}
@@ -280,7 +278,11 @@ function SheetFrame({
       </div>
       {footer && (
         <div
-          style={{ position: 'relative', flex: 'none', padding: `${14 * s}px ${27 * s}px 0 ${26 * s}px` }}
+          style={{
+            position: 'relative',
+            flex: 'none',
+            padding: `${14 * s}px ${27 * s}px 0 ${26 * s}px`,
+          }}
         >
           {footer()}
         </div>
@@ -301,10 +303,7 @@ export function showConsoleSheet<T>(
   body: (close: (value?: T) => void) => ReactNode,
   icon: string | undefined,
   title: string,
-  {
-    footer,
-    key,
-  }: { footer?: (close: (value?: T) => void) => ReactNode; key?: string } = {},
+  { footer, key }: { footer?: (close: (value?: T) => void) => ReactNode; key?: string } = {},
 ): Promise<T | undefined> {
   return showBottomSheet<T>(
     context,
@@ -398,7 +397,13 @@ export function ConsoleKey({
         <div style={{ flex: 'none', width: 22 * s }} />
         <div
           aria-hidden
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
         >
           <FitBox>
             <span
@@ -568,7 +573,13 @@ export function ConsoleField({
   const text = useConsoleText(controller);
   const single = lines <= 1 || obscure;
   const look: CSSProperties = codeLook
-    ? { ...consoleInput(s), fontSize: `calc(${44 * s}px * var(--zv-text-scale, 1))`, fontWeight: 900, letterSpacing: 10 * s, textAlign: 'center' }
+    ? {
+        ...consoleInput(s),
+        fontSize: `calc(${44 * s}px * var(--zv-text-scale, 1))`,
+        fontWeight: 900,
+        letterSpacing: 10 * s,
+        textAlign: 'center',
+      }
     : consoleInput(s);
   const change = (next: string) => {
     if (digits && !DIGITS.test(next)) next = next.replace(/[^0-9]/g, '');
@@ -770,7 +781,9 @@ export function ConsolePickerRow({
         <div style={{ flex: 'none', width: 84 * s, display: 'grid', placeItems: 'center' }}>
           <Icon name={icon} size={34 * s} color={c(0xffc8fbfc)} />
         </div>
-        <div style={{ flex: 'none', width: 2 * s, height: 50 * s, background: c(0xff2a9da3).css }} />
+        <div
+          style={{ flex: 'none', width: 2 * s, height: 50 * s, background: c(0xff2a9da3).css }}
+        />
         <div style={{ flex: 'none', width: 22 * s }} />
         <div aria-hidden style={{ flex: 1, minWidth: 0 }}>
           <div style={consoleLabel(s)}>{label}</div>
@@ -848,9 +861,7 @@ export function ConsoleDropdown<T extends string | number>({
 /** A caption above a group of controls. */
 export function ConsoleCaption({ text }: { text: string }) {
   const s = usePanelScale();
-  return (
-    <div style={{ ...consoleLabel(s), paddingLeft: 6 * s, paddingBottom: 8 * s }}>{text}</div>
-  );
+  return <div style={{ ...consoleLabel(s), paddingLeft: 6 * s, paddingBottom: 8 * s }}>{text}</div>;
 }
 
 /** A caption over a wrap of chips, one per option; the current value's chip is lit amber. */
@@ -876,7 +887,9 @@ export function ConsoleChoice<T extends string | number>({
           const on = v === value;
           return (
             <div key={String(v)} style={{ position: 'relative' }}>
-              <Painted painter={new StationLitPainter(s, on ? AMBER : CYAN, 14, false, on ? 1.2 : 0.7)} />
+              <Painted
+                painter={new StationLitPainter(s, on ? AMBER : CYAN, 14, false, on ? 1.2 : 0.7)}
+              />
               <Tap
                 onTap={() => onChange(v)}
                 label={shown}
@@ -886,7 +899,10 @@ export function ConsoleChoice<T extends string | number>({
                 splash={(on ? AMBER : CYAN).withOpacity(0.2)}
                 style={{ padding: `${16 * s}px ${26 * s}px` }}
               >
-                <span aria-hidden style={{ ...consoleButton(s, 25), color: (on ? CREAM : MUTED).css }}>
+                <span
+                  aria-hidden
+                  style={{ ...consoleButton(s, 25), color: (on ? CREAM : MUTED).css }}
+                >
                   {shown}
                 </span>
               </Tap>
