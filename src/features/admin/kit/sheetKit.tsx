@@ -253,7 +253,10 @@ function SheetFrame({
         maxHeight: `max(calc(100dvh - ${keyboard}px - env(safe-area-inset-top, 0px) - 24px), 200px)`,
         display: 'flex',
         flexDirection: 'column',
-        padding: `${44 * s}px ${14 * s}px ${bottomPad}`,
+        paddingTop: 44 * s,
+        paddingLeft: 14 * s,
+        paddingRight: 14 * s,
+        paddingBottom: bottomPad,
       }}
     >
       <Painted painter={new SheetPainter(s)} overflow={Math.ceil(30 * s)} />

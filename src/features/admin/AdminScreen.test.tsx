@@ -1,0 +1,63 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { ContainerScope } from '@/core/di/react';
+import { fakeApi, Reply } from '@/test/fakeApi';
+import { testContainer } from '@/test/container';
+import { AdminScreen } from './AdminScreen';
+
+function open(totals: unknown, roles: readonly string[]) {
+  const api = fakeApi({
+    'GET /v1/admin/queue-totals': totals,
+    'GET /v1/me': { id: 'u1', username: 'ece', roles },
+  });
+  const container = testContainer([api.override]);
+  const router = createMemoryRouter([{ path: '*', element: <AdminScreen /> }], {
+    initialEntries: ['/yonetim'],
+  });
+  render(
+    <ContainerScope container={container}>
+      <RouterProvider router={router} />
+    </ContainerScope>,
+  );
+  return api;
+}
+
+const badges = () =>
+  screen
+    .queryAllByTestId(/^admin-waiting-/)
+    .map((b) => [b.dataset.testid, b.getAttribute('aria-label')]);
+
+describe('the console home', () => {
+  it('adds up the queues an entry names and badges only a sum above 0', async () => {
+    const api = open({ places: 2, place_photos: 3, reports: 0 }, ['moderator']);
+    await waitFor(() => expect(badges()).toEqual([['admin-waiting-mekanlar', '5 bekliyor']]));
+    expect(api.calls.filter((c) => c.path === '/v1/admin/queue-totals')).toHaveLength(1);
+    expect(screen.getByTestId('admin-area-kayitlar')).toBeInTheDocument();
+    expect(screen.queryByTestId('admin-season')).toBeNull();
+  });
+
+  it('shows no badge and no error when the totals fail', async () => {
+    open(new Reply(500, { code: 'internal' }), ['moderator']);
+    expect(await screen.findByTestId('admin-area-herox-kanit')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('admin-refused')).toBeNull());
+    expect(badges()).toEqual([]);
+  });
+
+  it.each<[string, unknown, readonly string[]]>([
+    ['the totals refused', new Reply(403, { code: 'forbidden' }), ['moderator']],
+    ['a member who is not staff', {}, []],
+  ])('shows the refusal for %s', async (_, totals, roles) => {
+    open(totals, roles);
+    expect(await screen.findByTestId('admin-refused')).toBeInTheDocument();
+    expect(screen.queryByTestId('admin-area-herox')).toBeNull();
+  });
+
+  it('offers an admin the season switch, off while the theme is the usual one', async () => {
+    open({}, ['admin']);
+    const season = await screen.findByTestId('admin-season');
+    expect(season).toHaveAttribute('role', 'switch');
+    expect(season).toHaveAttribute('aria-checked', 'false');
+    expect(season).toHaveAccessibleName('Yılbaşı teması');
+    expect(screen.getByTestId('admin-season-state')).toHaveTextContent('Kapalı');
+  });
+});
