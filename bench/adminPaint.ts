@@ -12,12 +12,14 @@ if (!bench) {
     const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${bench.origin}/`);
     await page.waitForFunction(() => typeof window.adminPaintBench === 'function');
-    const r = await page.evaluate(() => window.adminPaintBench());
-    console.log(
-      `Chromium admin desk paint, ${String(r.surfaces)} surfaces at 390 px ×3: first paint median ${r.first.median.toFixed(2)} ms, best ${r.first.best.toFixed(2)} ms; rebuild with the same values painted ${String(r.rebuildPainted)}, ${r.rebuild.median.toFixed(3)} ms`,
-    );
-    console.log(`  mean first paint by painter: ${r.slowest}`);
-    if (r.rebuildPainted !== 0) throw new Error('a rebuild with the same values painted again');
+    for (const which of ['desk', 'home'] as const) {
+      const r = await page.evaluate((p) => window.adminPaintBench(p), which);
+      console.log(
+        `Chromium admin ${which} paint, ${String(r.surfaces)} surfaces at 390 px ×3: first paint median ${r.first.median.toFixed(2)} ms, best ${r.first.best.toFixed(2)} ms; rebuild with the same values painted ${String(r.rebuildPainted)}, ${r.rebuild.median.toFixed(3)} ms`,
+      );
+      console.log(`  mean first paint by painter: ${r.slowest}`);
+      if (r.rebuildPainted !== 0) throw new Error('a rebuild with the same values painted again');
+    }
   } finally {
     await bench.close();
   }

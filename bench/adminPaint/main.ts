@@ -4,7 +4,10 @@
 import { SeasonColor } from '@/core/ui/season';
 import {
   GroundPainter,
+  PanelConsolePainter,
   PanelHeaderPainter,
+  PanelPlatePainter,
+  PanelTilePainter,
   SectionPainter,
   TabPainter,
 } from '@/features/admin/kit/homePainters';
@@ -25,7 +28,7 @@ import { clearSurfaces, drawSurface } from '@/features/admin/kit/surfaces';
 
 declare global {
   interface Window {
-    adminPaintBench: () => {
+    adminPaintBench: (page: 'desk' | 'home') => {
       surfaces: number;
       first: { median: number; best: number };
       rebuildPainted: number;
@@ -81,6 +84,29 @@ function desk(selectedTab: number, selectedRow: number): [ConsolePainter, number
   return out;
 }
 
+/** The surfaces of the console home of an admin: [painter, width, height] in pixels. */
+function home(): [ConsolePainter, number, number][] {
+  const w = 390 - 25 * s;
+  const tile = (w - 52 * s - 43 * s) / 3;
+  const out: [ConsolePainter, number, number][] = [
+    [new GroundPainter(), 390, 844],
+    [new PanelHeaderPainter(s), 390 - 20 * s, 115 * s],
+  ];
+  for (const [height, inset] of [
+    [320, true],
+    [450, false],
+    [275, true],
+  ] as const) {
+    out.push([new SectionPainter(s, inset), w, height * s]);
+    out.push([new TabPainter(s, w - 69 * s), 200, 53 * s]);
+  }
+  for (const argb of [0xfff8a93b, 0xffdb1b20, 0xff30fefd])
+    out.push([new PanelTilePainter(s, new SeasonColor(argb)), tile, 248 * s]);
+  out.push([new PanelConsolePainter(s), w - 44 * s, 384 * s]);
+  out.push([new PanelPlatePainter(s), 390 - 24 * s, 154 * s]);
+  return out;
+}
+
 const dpr = 3;
 const overflow = Math.ceil(24);
 
@@ -99,7 +125,8 @@ const stats = (ms: number[]) => {
   return { median: ms[Math.floor(ms.length / 2)] ?? 0, best: ms[0] ?? 0 };
 };
 
-window.adminPaintBench = () => {
+window.adminPaintBench = (page) => {
+  const build = page === 'home' ? home : () => desk(0, 2);
   Object.defineProperty(window, 'devicePixelRatio', { value: dpr });
   const first: number[] = [];
   const rebuild: number[] = [];
@@ -108,7 +135,7 @@ window.adminPaintBench = () => {
   const byKind = new Map<string, number>();
   for (let round = 0; round < 15; round++) {
     clearSurfaces();
-    const shown = desk(0, 2);
+    const shown = build();
     count = shown.length;
     const contexts = shown.map(([, w, h]) => canvasFor(w, h));
     let start = performance.now();
@@ -124,7 +151,7 @@ window.adminPaintBench = () => {
     // The desk builds again with the same values: only painters whose values changed draw.
     start = performance.now();
     painted = 0;
-    desk(0, 2).forEach(([p, w, h], i) => {
+    build().forEach(([p, w, h], i) => {
       const [old] = shown[i] ?? [];
       if (!old || !p.shouldRepaint(old)) return;
       painted++;

@@ -6,7 +6,22 @@ import { pushPage, usePageContext } from '@/core/ui/pageLayer';
 import { SeasonColor } from '@/core/ui/season';
 import {
   AdminDensity,
+  AdminDropdown,
+  AdminField,
   AdminPhoto,
+  ConsoleChoice,
+  ConsoleKey,
+  ConsoleNumberField,
+  ConsoleSheetAction,
+  ConsoleSnackTone,
+  ConsoleText,
+  ConsoleTone,
+  showAdminForm,
+  showConsoleActionSheet,
+  showConsoleConfirm,
+  showConsoleDecision,
+  showConsoleGallery,
+  showConsoleSnack,
   CONSOLE_AMBER,
   CONSOLE_CYAN,
   ConsoleScope,
@@ -416,6 +431,136 @@ function Desk() {
   );
 }
 
+const CATEGORIES = new Map([
+  ['cevre', 'Çevre'],
+  ['hayvan', 'Hayvanlar'],
+  ['sosyal', 'Dayanışma'],
+]);
+const KINDS = new Map([
+  ['coupon', 'Kupon'],
+  ['frame', 'Profil çerçevesi'],
+  ['bubble', 'Sohbet balonu'],
+]);
+
+/** The console's windows, each opened by a key: a form, a confirmation, a choice, photos, a snack. */
+function Windows() {
+  const s = usePanelScale();
+  const context = usePageContext();
+  const form = () => {
+    const title = new ConsoleText('Sahil temizliği');
+    const body = new ConsoleText('Cumartesi sabahı Moda sahilinde buluşuyoruz.');
+    const points = new ConsoleText('40');
+    let category = 'cevre';
+    let kind = 'coupon';
+    void showAdminForm(
+      context,
+      new SeasonColor(0xff22e3f5),
+      (rebuild) => (
+        <>
+          <AdminField label="Başlık" controller={title} maxLength={80} />
+          <AdminField label="Açıklama" controller={body} maxLength={1000} lines={3} />
+          <AdminDropdown
+            context={context}
+            label="Kategori"
+            value={category}
+            options={CATEGORIES}
+            onChange={(v) => {
+              category = v;
+              rebuild();
+            }}
+          />
+          <div style={{ height: 22 * s }} />
+          <ConsoleNumberField label="Puan" controller={points} min={0} max={1000} step={5} />
+          <div style={{ height: 22 * s }} />
+          <ConsoleChoice
+            value={kind}
+            options={KINDS}
+            caption="Ödül türü"
+            keyPrefix="kit-kind"
+            onChange={(v) => {
+              kind = v;
+              rebuild();
+            }}
+          />
+        </>
+      ),
+      () => Promise.resolve(false),
+      'Görevi oluştur',
+      'Yeni görev',
+      { icon: 'add_task' },
+    );
+  };
+  const keys: readonly [string, string, () => void][] = [
+    ['Form', 'edit_note', form],
+    [
+      'Onay',
+      'delete',
+      () =>
+        void showConsoleConfirm(context, RED, 'Sil', '“Moda Sahili” silinecek.', 'Kaydı sil', {
+          icon: 'delete',
+          reasonHint: 'Gerekçe',
+        }),
+    ],
+    [
+      'Karar',
+      'gavel',
+      () =>
+        void showConsoleDecision(
+          context,
+          false,
+          '“Kadıköy Kahve” reddedilecek. Gönderen kişi gerekçeyi görür.',
+          'Reddet',
+        ),
+    ],
+    [
+      'Seçim',
+      'list',
+      () =>
+        void showConsoleActionSheet<string>(
+          context,
+          (close) =>
+            [...CATEGORIES].map(([v, label], i) => (
+              <ConsoleSheetAction
+                key={v}
+                icon={i === 0 ? 'radio_button_checked' : 'radio_button_unchecked'}
+                label={label}
+                color={new SeasonColor(0xff22e3f5)}
+                highlighted={i === 0}
+                onTap={() => close(v)}
+              />
+            )),
+          'Kategori',
+        ),
+    ],
+    [
+      'Fotoğraflar',
+      'photo_library',
+      () =>
+        void showConsoleGallery(context, [
+          '/assets/admin/panel_queue_proofs.webp',
+          '/assets/admin/panel_season_fireworks.webp',
+        ]),
+    ],
+    ['Bildirim', 'info', () => showConsoleSnack(context, 'Rota kapatıldı.', ConsoleSnackTone.done)],
+  ];
+  return (
+    <PanelSection title="Pencereler" tabWidth={380}>
+      <div style={{ display: 'grid', gap: 16 * s, padding: `${48 * s}px ${26 * s}px ${26 * s}px` }}>
+        {keys.map(([label, name, open]) => (
+          <ConsoleKey
+            key={label}
+            label={label}
+            icon={name}
+            tone={ConsoleTone.teal}
+            onTap={open}
+            testId={`kit-console-${label}`}
+          />
+        ))}
+      </div>
+    </PanelSection>
+  );
+}
+
 export function AdminGalleryPage() {
   return (
     <div style={{ height: '100dvh' }}>
@@ -428,6 +573,7 @@ export function AdminGalleryPage() {
             listKey="admin-sample"
           >
             <Desk />
+            <Windows />
           </InnerPage>
         </div>
       </AdminDensity>

@@ -144,7 +144,7 @@ function QueueTile({ entry }: { entry: Area }) {
             display: 'flex',
           }}
         >
-          <FitBox fill justify="center" origin="center">
+          <FitBox fill justify="center" origin="center" style={{ flex: 1 }}>
             <span
               style={{
                 ...panelType(s, 28, { height: 1.02 }),
@@ -267,7 +267,7 @@ function Key({ entry, look, waiting }: { entry: Area; look: KeyLook; waiting: nu
             alignItems: 'center',
           }}
         >
-          <FitBox>
+          <FitBox style={{ flex: 1 }}>
             <span
               style={{
                 ...panelType(s, look.size, { height: 1.05 }),
@@ -473,7 +473,7 @@ function SeasonPlate() {
         />
         <PanelIcon name="season_fireworks" width={108} height={104} />
         <div aria-hidden style={{ flex: 1, minWidth: 0 }}>
-          <FitBox>
+          <FitBox style={{ flex: 1 }}>
             <div>
               <div style={{ ...panelType(s, 29.5), whiteSpace: 'nowrap' }}>Yılbaşı teması</div>
               <div

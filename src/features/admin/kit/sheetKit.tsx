@@ -408,7 +408,7 @@ export function ConsoleKey({
             overflow: 'hidden',
           }}
         >
-          <FitBox>
+          <FitBox style={{ flex: 1 }}>
             <span
               style={{
                 ...consoleButton(s, labelSize),
