@@ -1,14 +1,16 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di/react';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { testContainer } from '@/test/container';
 import { AdminScreen } from './AdminScreen';
 
-function open(totals: unknown, roles: readonly string[]) {
+function open(totals: unknown, roles: readonly string[], routes: Record<string, unknown> = {}) {
   const api = fakeApi({
     'GET /v1/admin/queue-totals': totals,
     'GET /v1/me': { id: 'u1', username: 'ece', roles },
+    ...routes,
   });
   const container = testContainer([api.override]);
   const router = createMemoryRouter([{ path: '*', element: <AdminScreen /> }], {
@@ -59,5 +61,29 @@ describe('the console home', () => {
     expect(season).toHaveAttribute('aria-checked', 'false');
     expect(season).toHaveAccessibleName('Yılbaşı teması');
     expect(screen.getByTestId('admin-season-state')).toHaveTextContent('Kapalı');
+  });
+
+  it('ignores taps while a change is being sent', async () => {
+    const user = userEvent.setup();
+    let answer!: (reply: unknown) => void;
+    const api = open({}, ['admin'], {
+      'PUT /v1/admin/theme': () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const season = await screen.findByTestId('admin-season');
+    await user.click(season);
+    await user.click(await screen.findByTestId('admin-season-confirm'));
+    await waitFor(() => expect(season).toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() => expect(screen.queryByTestId('admin-season-confirm')).toBeNull());
+    await user.click(season);
+    expect(screen.queryByTestId('admin-season-confirm')).toBeNull();
+    answer({ theme: 'newyear' });
+    await waitFor(() => expect(season).toHaveAttribute('aria-checked', 'true'));
+    expect(season).not.toHaveAttribute('aria-busy');
+    expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([
+      { theme: 'newyear' },
+    ]);
   });
 });
