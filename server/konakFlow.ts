@@ -409,7 +409,6 @@ function resolveNight(d: KonakData, now: number): void {
       nightEnds(d, { kind: 'recruit', outcome: 'joined', name: target.name, id: target.id }, now, {
         type: 'recruit',
         outcome: 'joined',
-        name: target.name,
       });
       return;
     }
@@ -443,10 +442,10 @@ function answerOffer(d: KonakData, userId: string, value: unknown, now: number):
   const seat = liveSeat(d, userId);
   if (value) {
     seat.role = d.seats.find((s) => s.id === offer.from)?.role ?? 'Lord Victor Zizovidaz';
+    // The recap is everyone's: it tells that someone joined, never who.
     nightEnds(d, { kind: 'recruit', outcome: 'joined', name: seat.name, id: seat.id }, now, {
       type: 'recruit',
       outcome: 'joined',
-      name: seat.name,
     });
   } else {
     remove(d, seat);
@@ -850,6 +849,15 @@ export function expire(d: KonakData, now: number): void {
   if (d.ending) d.ending.advanceAt = past;
 }
 
+/**
+ * A night's result as a viewer may know it: who joined the shadows stays among the shadows, so
+ * the loyal and the removed learn only that someone did.
+ */
+function nightSeen(result: NightResult, shadow: boolean): NightResult {
+  if (shadow || result.kind !== 'recruit' || result.outcome !== 'joined') return result;
+  return { ...result, name: '', id: '' };
+}
+
 /** The flow's keys of a snapshot, as `viewer` may see them. */
 export function flowJson(d: KonakData, viewer: string): Json {
   const me = d.seats.find((s) => s.id === viewer);
@@ -886,7 +894,7 @@ export function flowJson(d: KonakData, viewer: string): Json {
       ...(summit && a.choices[viewer] ? { my_choice: a.choices[viewer] } : {}),
       ...(a.offer?.target === viewer ? { offer: { deadline: a.offer.deadline } } : {}),
       ...(a.offer && summit ? { offer: { pending: true, until: a.offer.deadline } } : {}),
-      ...(a.result ? { result: a.result } : {}),
+      ...(a.result ? { result: nightSeen(a.result, summit) } : {}),
     };
   }
   const m = d.dilemma;

@@ -205,6 +205,14 @@ describe('the mansion chapter flow', () => {
     const joined = (await send('ece', 'offer', true)).room;
     expect(joined.attic?.result).toMatchObject({ kind: 'recruit', outcome: 'joined' });
     expect(joined.players.find((p) => p.id === ece)?.role).toBe('Rahibe Prudence');
+    // Who joined stays among the shadows: the loyal learn only that someone did.
+    const result = async (name: string) => ((await mine(name)) as Room).attic?.result;
+    expect(await result('demo')).toMatchObject({ id: ece, name: expect.stringMatching(/^Ece/) });
+    expect(await result('mert')).toMatchObject({ outcome: 'joined', id: '', name: '' });
+    await expire();
+    await expire();
+    const recap = JSON.stringify(((await mine('mert')) as Room).recap);
+    expect([recap.includes('joined'), recap.includes('Ece')]).toEqual([true, false]);
 
     s.state.reset();
     expect((await send('mert', 'emergency')).room.table).toMatchObject({ reason: 'emergency' });
