@@ -242,6 +242,21 @@ describe('the mansion chapter flow', () => {
     expect(left).not.toContain(ece);
   });
 
+  it('forgets a deleted member’s name in what the chapter said of her', async () => {
+    const { ece } = await ids();
+    const name = (await mine('ece')).players.find((p) => p.id === ece)?.name ?? '';
+    // She calls a table, is voted out as a shadow, and the ending's recap names her.
+    await control({ roles: { ece: 'Rahibe Prudence', 'bot-orhan': null } });
+    await send('ece', 'emergency');
+    await send('demo', 'vote', ece);
+    await send('mert', 'vote', ece);
+    await expire();
+    const before = JSON.stringify(await mine('demo'));
+    expect([name.length > 0, before.includes(name)]).toEqual([true, true]);
+    s.state.deleteUser(ece);
+    expect(JSON.stringify(await mine('demo'))).not.toContain(name);
+  });
+
   it('takes one vote of a ghost, and none of a removed seat without one', async () => {
     await control({ ghosts: ['mert'], done: [0, 1, 2] });
     await send('demo', 'council');

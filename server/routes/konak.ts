@@ -258,16 +258,29 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       const seat = d.seats.find((x) => x.id === id);
       if (!seat) continue;
       const bot = `bot-${seat.character}`;
+      const name = seat.name;
       Object.assign(seat, { id: bot, name: 'Misafir', bot: true });
       // The open table's votes, the night's choices, the dilemma, the duel and the dawn offers
-      // name seats by id: they pass to the bot as well.
+      // name seats by id: they pass to the bot as well. The chapter's records also keep the
+      // name as it was said (the caller, the removed, the recap, the season's caught, the
+      // ending's lines): it goes with the member, inside sentences too.
       const from = JSON.stringify(id);
       const to = JSON.stringify(bot);
-      for (const key of ['table', 'attic', 'dilemma', 'duel', 'ending'] as const) {
+      const said = JSON.stringify(name).slice(1, -1);
+      const forget = (text: string) => (said === '' ? text : text.replaceAll(said, 'Misafir'));
+      for (const key of [
+        'table',
+        'attic',
+        'dilemma',
+        'duel',
+        'ending',
+        'recap',
+        'seasonCaught',
+      ] as const) {
         const rec = d[key];
         if (rec !== null)
           Object.assign(d, {
-            [key]: JSON.parse(JSON.stringify(rec).replaceAll(from, to)) as unknown,
+            [key]: JSON.parse(forget(JSON.stringify(rec).replaceAll(from, to))) as unknown,
           });
       }
     }
