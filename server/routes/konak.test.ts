@@ -207,7 +207,7 @@ describe('the mansion chapter flow', () => {
     expect(joined.players.find((p) => p.id === ece)?.role).toBe('Rahibe Prudence');
     // Who joined stays among the shadows: the loyal learn only that someone did.
     const result = async (name: string) => ((await mine(name)) as Room).attic?.result;
-    expect(await result('demo')).toMatchObject({ id: ece, name: expect.stringMatching(/^Ece/) });
+    expect(await result('demo')).toMatchObject({ outcome: 'joined', id: ece });
     expect(await result('mert')).toMatchObject({ outcome: 'joined', id: '', name: '' });
     await expire();
     await expire();
