@@ -12,8 +12,9 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
-import { KONAK_CAST, KONAK_PLACES, konakCharacter, konakPlace } from './konakCast';
+import { konakCharacter, konakPlace } from './konakCast';
 import { match } from './konakMatch';
+import { KonakCastPage, KonakCover, KonakDossierPage, KonakMapPage } from './konakPages';
 import type { KonakRoom } from './konakRoom';
 import { duelLayers } from './konakScene';
 import { KONAK_NAV, KonakScreenState } from './konakScreenState';
@@ -148,9 +149,9 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
   return (
     <KonakStage>
       <KonakHeader
-        onBack={() => state?.back()}
-        onHome={() => state?.open('home')}
-        onSettings={() => state?.open('settings')}
+        back={() => state?.back()}
+        brand={() => state?.open('home')}
+        settings={() => state?.open('settings')}
       />
       <div className="konak-content">
         {content}
@@ -159,7 +160,7 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
       </div>
       <KonakNav
         items={KONAK_NAV}
-        selected={state?.navKey ?? 'home'}
+        selected={state?.navKey ?? null}
         onOpen={(key) => state?.open(key)}
       />
     </KonakStage>
@@ -184,21 +185,11 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
   switch (page.page) {
     case 'home':
       return (
-        <Page id="home" title="Zizovidaz Malikânesi">
-          <BwButton
-            testId="konak-new-story"
-            label="Yeni Hikâye"
-            onTap={() => state.newStory(book)}
-          />
-          {room ? (
-            <BwButton
-              testId="konak-continue"
-              label="Devam Et"
-              onTap={() => state.continueStory()}
-            />
-          ) : null}
-          <BwButton testId="konak-rules" label="Kurallar" onTap={() => state.open('rules')} />
-        </Page>
+        <KonakCover
+          onNew={() => state.newStory(book)}
+          onContinue={room ? () => state.continueStory() : null}
+          onRules={() => state.open('rules')}
+        />
       );
     case 'rules':
       return (
@@ -224,61 +215,23 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       );
     case 'characters':
       return (
-        <Page id="characters" title="Kadro">
-          {KONAK_CAST.map((c) => (
-            <BwButton
-              key={c.id}
-              testId={`konak-character-${c.id}`}
-              label={`${c.name} · ${c.title}`}
-              onTap={() => {
-                state.set({ detailId: c.id });
-                state.open('detail');
-              }}
-            />
-          ))}
-        </Page>
+        <KonakCastPage
+          onOpen={(id) => {
+            state.set({ detailId: id });
+            state.open('detail');
+          }}
+        />
       );
-    case 'detail': {
-      const i = Math.max(
-        KONAK_CAST.findIndex((c) => c.id === k.detailId),
-        0,
-      );
-      const c = KONAK_CAST[i] ?? KONAK_CAST[0];
-      if (!c) return null;
-      const step = (d: number) => {
-        const next = KONAK_CAST[(i + d + KONAK_CAST.length) % KONAK_CAST.length];
-        if (next) state.set({ detailId: next.id });
-      };
-      return (
-        <Page id="detail" title={c.name}>
-          <BwPaper label={c.title}>
-            <p>{c.era}</p>
-            <p>{c.power}</p>
-            <p>{c.bio}</p>
-            <p>{c.ties}</p>
-          </BwPaper>
-          <div className="konak-actions">
-            <BwButton label="Önceki" onTap={() => step(-1)} />
-            <BwButton label="Sonraki" onTap={() => step(1)} />
-          </div>
-        </Page>
-      );
-    }
+    case 'detail':
+      return <KonakDossierPage id={k.detailId} onOpen={(id) => state.set({ detailId: id })} />;
     case 'map':
       return (
-        <Page id="map" title="Malikâne">
-          {KONAK_PLACES.map((p) => (
-            <BwButton
-              key={p.id}
-              testId={`konak-place-${p.id}`}
-              label={p.name}
-              onTap={() => {
-                state.set({ placeId: p.id });
-                state.open('viewroom');
-              }}
-            />
-          ))}
-        </Page>
+        <KonakMapPage
+          onOpen={(id) => {
+            state.set({ placeId: id });
+            state.open('viewroom');
+          }}
+        />
       );
     case 'viewroom': {
       const p = konakPlace(k.placeId);

@@ -72,7 +72,7 @@ export function atticScreen(state: KonakScreenState, room: KonakRoom): ReactNode
         'Yalnızca senin ekranında',
         'Bize Katıl ya da Elen',
         <BwActions
-          buttons={[
+          children={[
             <BwButton
               label="Katıl"
               style="plain"

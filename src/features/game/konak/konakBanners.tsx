@@ -97,7 +97,6 @@ export function mission(state: KonakScreenState): ReactNode {
       text={text}
       talisman={me.talisman}
       immune={me.immune}
-      buttons={[]}
     />
   );
 }
@@ -115,7 +114,7 @@ export function subBanner(state: KonakScreenState): ReactNode {
       text={`${req.name} boş koltuğa oturmak istiyor.`}
       talisman={false}
       immune={false}
-      buttons={[
+      actions={[
         <BwButton
           key="yes"
           label="Kabul"

@@ -76,7 +76,7 @@ export function twistCardSpecs(state: KonakScreenState, room: KonakRoom): KonakC
 }
 
 export function twistCards(state: KonakScreenState, room: KonakRoom): ReactNode[] {
-  return twistCardSpecs(state, room).map((card, i) => <KonakTwistCard key={i} card={card} />);
+  return twistCardSpecs(state, room).map((card, i) => <KonakTwistCard key={i} {...card} />);
 }
 
 export function councilLink(state: KonakScreenState, room: KonakRoom): ReactNode {
@@ -194,9 +194,9 @@ export function chapterFile(state: KonakScreenState, room: KonakRoom): ReactNode
   const feedback = room.feedback;
   const body = ui.column([
     ...twistCards(state, room),
-    feedback !== null && feedback.shadow ? <KonakReason feedback={feedback} /> : null,
+    feedback !== null && feedback.shadow ? <KonakReason reason={feedback} /> : null,
     <BwPaper label="Bölüm Dosyası">
-      <KonakHeroBadge characterId={state.heroId()} caption={caption} />
+      <KonakHeroBadge character={state.heroId()} remark={caption} />
       <KonakStoryLead intro={chapter?.intro ?? ''} carryIn={chapter?.carryIn ?? ''} />
       {out ? (
         <KonakTaskGoal goal="Ekibin ilerleyişini Defter ve Ekip’ten izle." rule="" />
@@ -215,7 +215,7 @@ export function chapterFile(state: KonakScreenState, room: KonakRoom): ReactNode
     shadowLink(state, room),
     councilLink(state, room),
     <BwActions
-      buttons={[
+      children={[
         side('Envanter', 'inventory'),
         side('Ekip', 'team'),
         side('Defter', 'report'),

@@ -62,7 +62,7 @@ export function dilemmaScreen(state: KonakScreenState, room: KonakRoom): ReactNo
       <>
         {canVote ? (
           <BwActions
-            buttons={[
+            children={[
               <BwButton
                 label="Soruşturmayı Bitir"
                 style="primary"

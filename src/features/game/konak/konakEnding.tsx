@@ -297,7 +297,7 @@ export function ending(state: KonakScreenState, room: KonakRoom): ReactNode {
     case 'dawn':
       controls = d ? (
         <BwActions
-          buttons={[
+          children={[
             <BwButton
               label="Can Harca"
               style="primary"
@@ -344,7 +344,7 @@ export function ending(state: KonakScreenState, room: KonakRoom): ReactNode {
     case 'retry-map':
       controls = (
         <BwActions
-          buttons={[
+          children={[
             retry,
             <BwButton
               label="Sezon haritasına dön"

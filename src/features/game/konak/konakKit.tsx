@@ -1,13 +1,15 @@
 import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { contentBundleProvider } from '@/core/content/providers';
 import { useContainer } from '@/core/di/react';
-import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
 import type { KonakDuel, KonakFeedback } from './konakRecords';
-import { BwButton } from './konakFrame';
+import { FitImage } from '@/core/ui/image/FitImage';
+import { f9Upper } from '../frekans/frekansText';
+import { konakCharacter } from './konakCast';
+import { Bw, BwPalette, BwText } from './konakUi';
 
 /*
- * The mansion's paper kit and its small widgets, in their plain first form: every name, key,
- * text and rule the game screens rely on, drawn simply.
+ * The mansion's story cards and table widgets, over the paper kit of konakUi (re-exported here,
+ * so the game screens import one module).
  */
 
 /** The object URL of a picture of the game's pack; null until loaded or when it is missing. */
@@ -53,102 +55,95 @@ export function KonakArt({
   );
 }
 
-export const Bw = {
-  serif: { fontFamily: serifFontStack } as CSSProperties,
-  sans: { fontFamily: kitFontStack } as CSSProperties,
-};
+export {
+  Bw,
+  BwActions,
+  BwArrival,
+  BwBanner,
+  BwBottom,
+  BwButton,
+  BwCard,
+  BwCheck,
+  BwCount,
+  BwEyebrow,
+  BwField,
+  BwFrame,
+  BwGrid,
+  BwGuestLedger,
+  BwHeading,
+  BwInput,
+  BwPager,
+  BwPalette,
+  BwPaper,
+  BwPlate,
+  BwRange,
+  BwScreen,
+  BwSelect,
+  BwText,
+  type BwPlateFit,
+  type BwStyle,
+} from './konakUi';
 
+/** A room's colour cast, top to bottom, multiplied onto its painting. */
 export interface BwTint {
   readonly top: string;
   readonly bottom: string;
 }
 
-/** The paper-kit page over its painting; made only through the screen state's `draw`. */
-export function BwScreen(p: {
-  art: string;
-  tint: BwTint | null;
-  eyebrow: string;
-  title: string;
-  banners: readonly ReactNode[];
-  body: ReactNode;
-  controls: ReactNode;
-  scroll: boolean;
-  shade: ReactNode;
-  overlay: ReactNode;
-}) {
-  return (
-    <div className="konak-scene" data-testid="konak-scene" data-art={p.art}>
-      <KonakArt path={p.art} className="konak-scene-art" />
-      {p.tint ? (
-        <div
-          className="konak-scene-tint"
-          data-testid="konak-scene-tint"
-          style={{ background: `linear-gradient(${p.tint.top}, ${p.tint.bottom})` }}
-        />
-      ) : null}
-      {p.shade ?? <div className="konak-scene-shade" />}
-      <div className="konak-scene-body">
-        {p.banners.length > 0 ? (
-          <div className="konak-column">{Children.toArray(p.banners)}</div>
-        ) : null}
-        {p.eyebrow !== '' ? (
-          <div className="konak-eyebrow" data-testid="konak-eyebrow">
-            {p.eyebrow}
-          </div>
-        ) : null}
-        <h1 className="konak-title" data-testid="konak-scene-title">
-          {p.title}
-        </h1>
-        <div className={p.scroll ? 'konak-scene-scroll konak-column' : 'konak-column'}>
-          {p.body}
-        </div>
-        {p.controls !== null && p.controls !== undefined ? (
-          <div className="konak-column" data-testid="konak-controls">
-            {p.controls}
-          </div>
-        ) : null}
-      </div>
-      {p.overlay}
-    </div>
-  );
-}
-
-export function BwText({ text, style }: { text: string; style?: CSSProperties }) {
-  return <p style={{ margin: '0 0 6px', ...style }}>{text}</p>;
-}
-
-/** Buttons side by side, each an equal share of the width. */
-export function BwActions({ buttons }: { buttons: readonly ReactNode[] }) {
-  return <div className="konak-actions">{Children.toArray(buttons)}</div>;
-}
-
-/** The mission banner card. */
-export function KonakMission(p: {
+/** The mission banner: heading and text flowing like text, the seat's chips, then actions. */
+export function KonakMission({
+  heading,
+  text,
+  talisman = false,
+  immune = false,
+  actions = [],
+  testId = 'konak-mission',
+}: {
   heading: string;
   text: string;
-  talisman: boolean;
-  immune: boolean;
-  buttons: readonly ReactNode[];
+  talisman?: boolean;
+  immune?: boolean;
+  actions?: readonly ReactNode[];
   testId?: string;
 }) {
   return (
-    <div className="konak-mission" data-testid={p.testId ?? 'konak-mission'}>
-      <h3>
-        {p.heading}
-        {p.talisman ? ' · 🜚' : ''}
-        {p.immune ? ' · 🛡' : ''}
-      </h3>
-      <div>{p.text}</div>
-      {p.buttons.length > 0 ? <BwActions buttons={p.buttons} /> : null}
+    <div className="konak-mission" data-testid={testId}>
+      <p style={{ ...Bw.sans(12.24, { color: 0xfffff0cd, height: 1.15 }), margin: 0 }}>
+        <b style={Bw.serif(12.24, { color: 0xffffe5a6 })}>{`${heading} `}</b>
+        {text}
+      </p>
+      {talisman ? <KonakChip label="🛡 Tılsım" /> : null}
+      {immune ? <KonakChip label="✦ Dokunulmaz" blue /> : null}
+      {Children.toArray(actions).map((a, i) => (
+        <span key={i} style={{ marginLeft: 5 }}>
+          {a}
+        </span>
+      ))}
     </div>
   );
 }
 
-export function KonakHandoff({ text, small }: { text: string; small: string }) {
+/** A pill of the mission banner; gold, or blue for a protection. */
+export function KonakChip({ label, blue = false }: { label: string; blue?: boolean }) {
   return (
-    <div className="konak-paper" data-testid="konak-handoff">
-      {text}
-      {small !== '' ? <small> {small}</small> : null}
+    <span
+      className={blue ? 'konak-chip konak-chip-blue' : 'konak-chip'}
+      data-testid={blue ? 'konak-chip-immune' : 'konak-chip-talisman'}
+      style={Bw.sans(8.8, { color: blue ? 0xffd8e8ff : 0xfff4dfa6 })}
+    >
+      {label}
+    </span>
+  );
+}
+
+/** The note shown while play passes on. */
+export function KonakHandoff({ text, small = '' }: { text: string; small?: string }) {
+  return (
+    <div className="konak-handoff" data-testid="konak-handoff">
+      <p style={{ ...Bw.sans(14.38, { color: 0xffffe7af }), margin: 0 }}>
+        {text}
+        {small !== '' ? <span style={{ fontSize: 11.5 }}>{` ${small}`}</span> : null}
+      </p>
     </div>
   );
 }
@@ -162,14 +157,24 @@ export function KonakProgress({ caption, value }: { caption: string; value: stri
   );
 }
 
-export function KonakTaskGoal({ goal, rule }: { goal: string; rule: string }) {
+/** The task's goal line and, when given, its rule. */
+export function KonakTaskGoal({ goal, rule = '' }: { goal: string; rule?: string }) {
   return (
-    <div data-testid="konak-goal">
-      <div>{`🎯 ${goal}`}</div>
+    <div data-testid="konak-goal" style={{ margin: '2px 0' }}>
+      <div style={Bw.sans(13.66, { color: BwPalette.ink, height: 1.25, weight: 700 })}>
+        {`🎯 ${goal}`}
+      </div>
       {rule !== '' ? (
-        <small data-testid="konak-rule" style={{ fontSize: 12 }}>
+        <div
+          data-testid="konak-rule"
+          style={{
+            ...Bw.sans(11.2, { color: BwPalette.ink, height: 1.25 }),
+            opacity: 0.78,
+            marginBottom: 4,
+          }}
+        >
           {rule}
-        </small>
+        </div>
       ) : null}
     </div>
   );
@@ -189,33 +194,77 @@ export function KonakStoryLead({ intro, carryIn }: { intro: string; carryIn: str
   );
 }
 
-export function KonakHeroBadge({ characterId, caption }: { characterId: string; caption: string }) {
+function Portrait({ id, size, className }: { id: string; size: number; className: string }) {
   return (
-    <div className="konak-row" data-testid="konak-hero" style={{ justifyContent: 'flex-start' }}>
-      <KonakArt path={`assets/game/konak/${characterId}.webp`} className="konak-portrait" />
-      <span>{caption}</span>
+    <span className={className} style={{ width: size, height: size }} data-art={id}>
+      <FitImage
+        asset={`assets/game/konak/${id}.webp`}
+        fit="cover"
+        alignment={{ x: 0, y: -1 }}
+        filterQuality="medium"
+      />
+    </span>
+  );
+}
+
+/** The member's character: a round portrait, the name and a remark. */
+export function KonakHeroBadge({ character, remark }: { character: string; remark: string }) {
+  return (
+    <div className="konak-hero-badge" data-testid="konak-hero">
+      <Portrait id={character} size={44} className="konak-hero-portrait" />
+      <div>
+        <div
+          data-testid="konak-hero-name"
+          style={Bw.sans(13, { color: BwPalette.ink, height: 1.1, weight: 700 })}
+        >
+          {konakCharacter(character)?.name ?? ''}
+        </div>
+        {remark !== '' ? (
+          <div style={{ ...Bw.sans(10, { color: BwPalette.ink }), opacity: 0.75 }}>{remark}</div>
+        ) : null}
+      </div>
     </div>
   );
 }
 
-/** The verdict of the last move. */
-export function KonakReason({ feedback }: { feedback: KonakFeedback }) {
-  let heading = 'Bilgi';
-  let text = feedback.text;
-  if (feedback.collapse) heading = 'Malikâne Çöktü';
-  else if (feedback.shadow) {
-    heading = 'Gölge Sabotajı';
-    text = text.replace(/^Gölge Sabotajı:\s*/u, '');
-  } else if (feedback.suspicion !== null || feedback.hotel !== null) heading = 'Neden Olmadı?';
-  const changes = [
-    feedback.suspicion ? `Şüphe +${String(feedback.suspicion)}` : '',
-    feedback.hotel ? `Otel ${String(feedback.hotel)}` : '',
+/** The title, the body and the score line of a move's verdict. */
+export function reasonText(reason: KonakFeedback): {
+  title: string;
+  body: string;
+  scores: string;
+} {
+  const parts = [
+    reason.suspicion !== null && reason.suspicion !== 0
+      ? `Şüphe +${String(reason.suspicion)}`
+      : '',
+    reason.hotel !== null && reason.hotel !== 0 ? `Otel ${String(reason.hotel)}` : '',
   ].filter((t) => t !== '');
+  const title = reason.collapse
+    ? 'Malikâne Çöktü'
+    : reason.shadow
+      ? 'Gölge Sabotajı'
+      : parts.length > 0
+        ? 'Neden Olmadı?'
+        : 'Bilgi';
+  const body = reason.shadow ? reason.text.replace(/^Gölge Sabotajı:\s*/u, '') : reason.text;
+  return { title, body, scores: parts.join(' · ') };
+}
+
+/** Why a move changed the scores. */
+export function KonakReason({ reason }: { reason: KonakFeedback }) {
+  const r = reasonText(reason);
   return (
-    <div className="konak-paper" data-testid="konak-reason">
-      <h2>{heading}</h2>
-      <BwText text={text} />
-      {changes.length > 0 ? <small>{changes.join(' · ')}</small> : null}
+    <div className="konak-reason" data-testid="konak-reason">
+      <p style={{ ...Bw.sans(11.376, { color: 0xff582f1e, height: 1.2 }), margin: 0 }}>
+        <b>{`${r.title} `}</b>
+        {r.body}
+        {r.scores !== '' ? (
+          <>
+            <br />
+            {r.scores}
+          </>
+        ) : null}
+      </p>
     </div>
   );
 }
@@ -230,22 +279,49 @@ export interface KonakCardSpec {
   readonly portrait: string | null;
 }
 
-export function KonakTwistCard({ card }: { card: KonakCardSpec }) {
+/** A twist, a surprise or a private clue, tinted by its kind. */
+export function KonakTwistCard({
+  kind,
+  title,
+  text,
+  whispers = [],
+  portrait = null,
+}: {
+  kind: KonakCardKind;
+  title: string;
+  text: string;
+  whispers?: readonly string[];
+  portrait?: string | null;
+}) {
   return (
-    <div className={`konak-card konak-card-${card.kind}`} data-testid={`konak-card-${card.kind}`}>
-      {card.portrait !== null ? (
-        <KonakArt path={`assets/game/konak/${card.portrait}.webp`} className="konak-portrait" />
+    <div className={`konak-card konak-card-${kind}`} data-testid={`konak-card-${kind}`}>
+      {portrait !== null ? (
+        <Portrait id={portrait} size={34} className="konak-card-portrait" />
       ) : null}
-      <div>
-        <h3>{card.title.toLocaleUpperCase('tr')}</h3>
-        <p>{card.text}</p>
-        {card.whispers.map((w, i) => (
-          <p key={i} style={{ fontStyle: 'italic' }}>{`“${w}”`}</p>
+      <div style={{ minWidth: 0 }}>
+        <div className="konak-card-title" style={Bw.sans(10.4, { spacing: 0.83 })}>
+          {f9Upper(title)}
+        </div>
+        <p style={{ ...Bw.sans(12.4, { height: 1.3 }), margin: '2px 0 0' }}>{text}</p>
+        {whispers.map((w, i) => (
+          <p
+            key={i}
+            style={{
+              ...Bw.sans(9.9, { height: 1.28 }),
+              fontStyle: 'italic',
+              opacity: 0.9,
+              margin: '2px 0 0',
+            }}
+          >{`“${w}”`}</p>
         ))}
       </div>
     </div>
   );
 }
+
+/** The families alone, for texts sized by the style sheet. */
+const serifFace: CSSProperties = { fontFamily: 'serif' };
+const sansFace: CSSProperties = { fontFamily: 'sans-serif' };
 
 /** The reflex duel: wait until `go_at`, then tap. */
 export function KonakDuelOverlay({
@@ -322,7 +398,7 @@ export function Alarm(p: {
     <button
       type="button"
       className={`konak-alarm${p.armed ? ' konak-alarm-armed' : ''}`}
-      style={Bw.serif}
+      style={serifFace}
       data-testid={p.testId}
       disabled={p.onTap === null}
       onClick={p.onTap ?? undefined}
@@ -338,7 +414,7 @@ export function Shadowed(p: { label: string; onTap: (() => void) | null; testId?
     <button
       type="button"
       className="konak-shadowed"
-      style={Bw.serif}
+      style={serifFace}
       data-testid={p.testId}
       disabled={p.onTap === null}
       onClick={p.onTap ?? undefined}
@@ -402,7 +478,7 @@ export function CouncilSeat(p: {
 
 export function Confession({ text, second }: { text: string; second?: string }) {
   return (
-    <p className="konak-confession" style={Bw.serif} data-testid="konak-confession">
+    <p className="konak-confession" style={serifFace} data-testid="konak-confession">
       {text}
       {second !== undefined ? (
         <>
@@ -430,8 +506,8 @@ export function DilemmaChoices({ options }: { options: readonly (readonly [strin
     <div className="konak-choices" data-testid="konak-dilemma-choices">
       {options.map(([title, text]) => (
         <div key={title}>
-          <b style={Bw.serif}>{title}</b>
-          <small style={Bw.sans}>{text}</small>
+          <b style={serifFace}>{title}</b>
+          <small style={sansFace}>{text}</small>
         </div>
       ))}
     </div>
@@ -463,7 +539,7 @@ export function DawnChoices({
             .join(' ')}
           onClick={() => onPick(c.id)}
         >
-          <b style={Bw.serif}>{c.name}</b>
+          <b style={serifFace}>{c.name}</b>
           <small>{c.power}</small>
         </button>
       ))}
@@ -471,4 +547,3 @@ export function DawnChoices({
   );
 }
 
-export { BwButton };

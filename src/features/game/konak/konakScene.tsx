@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { mission, subBanner, voiceBar } from './konakBanners';
 import {
   BwScreen,
@@ -115,10 +115,10 @@ export function draw(
   return (
     <BwScreen
       art={p.art}
-      tint={p.tint}
+      shades={p.tint ? [p.tint.top, p.tint.bottom] : null}
       eyebrow={eyebrow !== '' && p.caption !== '' ? `${eyebrow} · ${p.caption}` : eyebrow}
       title={title}
-      banners={banners}
+      header={banners.length > 0 ? <div className="konak-column">{Children.toArray(banners)}</div> : null}
       body={body}
       controls={controls}
       scroll={scroll}

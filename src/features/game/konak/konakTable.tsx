@@ -272,7 +272,7 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
       <>
         {canPick ? (
           <BwActions
-            buttons={[
+            children={[
               <BwButton
                 label="Oy Ver"
                 style="primary"
