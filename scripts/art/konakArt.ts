@@ -58,6 +58,52 @@ const PLACES: readonly [string, string, string, string, Feature, boolean][] = [
   ['finalbad', '#2A0A10', '#060204', '#C04050', 'ruin', true],
 ];
 
+/** Paintings that carry their Turkish name: the cover's manor, seasons and the later rooms. */
+const NAMED: readonly [string, string, string, string, string, Feature, boolean][] = [
+  ['manor', 'Zizovidaz Malikânesi', '#1A2A3A', '#05090C', '#F0C878', 'gate', true],
+  ['old-manor', 'Eski Malikâne', '#2A2620', '#0A0806', '#C8A870', 'ruin', true],
+  ['reception', 'Resepsiyon', '#3A2A1A', '#100A06', '#F0C27A', 'table', false],
+  ['journal', 'Günlük', '#3A2E1E', '#120E08', '#E8C890', 'shelves', false],
+  ['attic-summit', 'Çatı Katı', '#1E2438', '#06080E', '#B8C8F0', 'telescope', true],
+  ['clock-tower', 'Saat Kulesi', '#3A3024', '#0E0A06', '#E8C070', 'vault', false],
+  ['music-room', 'Müzik Odası', '#34203A', '#0E0810', '#E0B8F0', 'fireplace', false],
+  ['wine-cellar', 'Şarap Mahzeni', '#3A1814', '#0E0604', '#D88060', 'pipes', false],
+  ['winter-conservatory', 'Kış Serası', '#C0D4E8', '#34465E', '#FFFFFF', 'gazebo', true],
+  ['season1', '1. Sezon · Yağmur', '#22324A', '#0A1018', '#E8D08A', 'gate', true],
+  ['season2', '2. Sezon · Kış', '#B8C8DC', '#2E3C52', '#FFFFFF', 'table', false],
+  ['season3', '3. Sezon · Mühür', '#1A1A1E', '#040406', '#9AA0B0', 'tunnel', false],
+  ['season4', '4. Sezon · Ay', '#101830', '#04060E', '#D8E0FF', 'telescope', true],
+  ['season5', '5. Sezon · Fırtına', '#5A4A6A', '#1A1420', '#F0B890', 'dawn', true],
+];
+
+const title = (name: string) =>
+  `<text x="${W / 2}" y="${H - 44}" text-anchor="middle" font-family="Nunito" font-weight="700" font-size="22" fill="#F6DDA4" stroke="#0A0604" stroke-width="3" paint-order="stroke" data-fit-width="${W - 30}">${name}</text>`;
+
+/** A parchment sheet: warm paper with fibres and soft stains. */
+function paper(): ArtPiece {
+  const r = rng(77);
+  const w = 512;
+  const h = 512;
+  let fibres = '';
+  for (let i = 0; i < 260; i++) {
+    const x = r() * w;
+    const y = r() * h;
+    const l = 6 + r() * 22;
+    const a = r() * Math.PI;
+    fibres += `<path d="M${x.toFixed(1)} ${y.toFixed(1)}l${(Math.cos(a) * l).toFixed(1)} ${(Math.sin(a) * l).toFixed(1)}" stroke="#8A6A3A" stroke-width="0.6" opacity="${(0.08 + r() * 0.12).toFixed(2)}"/>`;
+  }
+  let stains = '';
+  for (let i = 0; i < 14; i++)
+    stains += `<circle cx="${(r() * w).toFixed(1)}" cy="${(r() * h).toFixed(1)}" r="${(20 + r() * 70).toFixed(1)}" fill="#B08040" opacity="${(0.04 + r() * 0.06).toFixed(2)}" filter="url(#soft)"/>`;
+  const defs = `<radialGradient id="pv" cx="0.5" cy="0.5" r="0.75"><stop offset="0" stop-color="#F4DEAA"/><stop offset="1" stop-color="#D8B474"/></radialGradient>`;
+  return {
+    file: `${DIR}/paper.webp`,
+    width: w,
+    height: h,
+    svg: svg(w, h, `${rect(0, 0, w, h, 'url(#pv)')}${stains}${fibres}`, defs),
+  };
+}
+
 const rect = (x: number, y: number, w: number, h: number, fill: string, extra = '') =>
   `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${w.toFixed(1)}" height="${h.toFixed(1)}" fill="${fill}" ${extra}/>`;
 
@@ -308,8 +354,36 @@ function seated(id: string, coat: string, seed: number): ArtPiece {
   return { file: `${DIR}/seated-${id}.webp`, width: s, height: s, svg: svg(s, s, body) };
 }
 
+/** A standing figure on a clear ground, for the flashbacks and the full-length dossier. */
+function figure(id: string, coat: string, seed: number, file: string, w: number, h: number): ArtPiece {
+  const { skin, hair } = looks(seed);
+  const ghostly = id === 'shade' ? ' opacity="0.55"' : '';
+  const k = h / 256;
+  const body = `<g transform="translate(${(w - 120 * k) / 2} 0) scale(${k})"${ghostly}>
+<path d="M22 250L30 120C34 96 48 88 60 88C72 88 86 96 90 120L98 250H70L62 170L58 170L50 250Z" fill="${coat}"/>
+<path d="M52 88L60 104L68 88Z" fill="#F0E8D8"/>
+<rect x="53" y="66" width="14" height="24" fill="${skin}"/>
+<ellipse cx="60" cy="50" rx="20" ry="25" fill="${skin}"/>
+<path d="M39 48C38 18 82 18 81 48C76 32 44 32 39 48Z" fill="${hair}"/>
+<circle cx="53" cy="52" r="2.4" fill="#1A1008"/><circle cx="67" cy="52" r="2.4" fill="#1A1008"/></g>`;
+  return { file: `${DIR}/${file}.webp`, width: w, height: h, svg: svg(w, h, body) };
+}
+
+function named(
+  [id, name, top, bottom, accent, kind, outdoors]: (typeof NAMED)[number],
+  seed: number,
+): ArtPiece {
+  const base = place([id, top, bottom, accent, kind, outdoors], seed);
+  return { ...base, svg: base.svg.replace('</svg>', `${title(name)}</svg>`) };
+}
+
 export function konakArt(): ArtPiece[] {
+  const marcus = CAST.find(([id]) => id === 'marcus')?.[1] ?? '#3A3A3A';
   return [
+    paper(),
+    ...NAMED.map((p, i) => named(p, 600 + i)),
+    figure('marcus', marcus, 410, 'marcus-full', 240, 420),
+    ...CAST.map(([id, coat], i) => figure(id, coat, 400 + i, `sprite-${id}`, 120, 256)),
     ...PLACES.map((p, i) => place(p, 300 + i)),
     ...CAST.map(([id, coat], i) => portrait(id, coat, 400 + i)),
     ...CAST.map(([id, coat], i) => seated(id, coat, 400 + i)),
