@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useClockLoop, useLoopPaint } from '@/core/ui/clockLooping';
+import type { MotionClock } from '@/core/ui/motionClock';
 import {
   paintAtmosphere,
   paintCornerMarks,
@@ -70,15 +71,17 @@ function LoopLayer({
   rest,
   paint,
   testId,
+  clock,
 }: {
   period: number;
   rest: number;
   paint: Paint;
   testId: string;
+  clock: MotionClock | undefined;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const scale = useContext(KonakStageScale);
-  const loop = useClockLoop(period, { rest });
+  const loop = useClockLoop(period, { rest, clock });
   const last = useRef(rest);
   const draw = (v: number) => {
     last.current = v;
@@ -101,16 +104,28 @@ function LoopLayer({
 }
 
 /** Candle flicker, glow and two drifting dust lattices; a 518 s loop resting at 0.1. */
-export const BwAtmosphere = memo(function BwAtmosphere() {
+export const BwAtmosphere = memo(function BwAtmosphere({ clock }: { clock?: MotionClock }) {
   return (
-    <LoopLayer period={518_000} rest={0.1} paint={paintAtmosphere} testId="konak-atmosphere" />
+    <LoopLayer
+      period={518_000}
+      rest={0.1}
+      paint={paintAtmosphere}
+      testId="konak-atmosphere"
+      clock={clock}
+    />
   );
 });
 
 /** Breathing rays and glow with thirteen rising embers; a 7056 s loop resting at 0. */
-export const CoverLight = memo(function CoverLight() {
+export const CoverLight = memo(function CoverLight({ clock }: { clock?: MotionClock }) {
   return (
-    <LoopLayer period={7_056_000} rest={0} paint={paintCoverLight} testId="konak-cover-light" />
+    <LoopLayer
+      period={7_056_000}
+      rest={0}
+      paint={paintCoverLight}
+      testId="konak-cover-light"
+      clock={clock}
+    />
   );
 });
 
