@@ -8,7 +8,7 @@ import {
   parsePath,
   SvgPathError,
 } from './konakPaint';
-import type { KonakRoom } from './konakRoom';
+import { KonakRoom } from './konakRoom';
 import { KONAK_NAV } from './konakScreenState';
 import { Bw, gridTile, plateWidth } from './konakUi';
 import { reasonText } from './konakKit';
@@ -162,16 +162,15 @@ it.each([
   expect(Bw.words(text)).toBe(want);
 });
 
-const feedback = (f: Partial<KonakFeedback>): KonakFeedback =>
-  ({
-    text: '',
-    ok: false,
-    shadow: false,
-    collapse: false,
-    hotel: null,
-    suspicion: null,
-    ...f,
-  }) as KonakFeedback;
+const feedback = (f: Partial<KonakFeedback>): KonakFeedback => ({
+  text: '',
+  ok: false,
+  shadow: false,
+  collapse: false,
+  hotel: null,
+  suspicion: null,
+  ...f,
+});
 
 it.each([
   [{ text: 'Yanlış kayıt.' }, 'Bilgi', 'Yanlış kayıt.', ''],
@@ -195,8 +194,10 @@ it.each([
   [1001, '2 sn'],
   [7 * 24 * 3600 * 1000, '99999 sn'],
 ])('konakLeft %s ms ahead', (ahead, want) => {
-  const room = { now: 1_000_000 } as KonakRoom;
+  vi.useFakeTimers({ now: 1_000_000 });
+  const room = new KonakRoom({ id: 'g1' }, '');
   expect(konakLeft(room, room.now + ahead)).toBe(want);
+  vi.useRealTimers();
 });
 
 it.each([
