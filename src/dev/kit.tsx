@@ -16,6 +16,7 @@ import { SoundLab } from './SoundLab';
 import { KatilLab } from './KatilLab';
 import { AdminGalleryPage } from './AdminGallery';
 import { FrekansGamesLab } from './FrekansGamesLab';
+import { KonakLab } from './KonakLab';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -32,6 +33,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   katil: () => <KatilLab />,
   admin: () => <AdminGalleryPage />,
   'frekans-games': () => <FrekansGamesLab />,
+  konak: () => <KonakLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

@@ -92,12 +92,7 @@ export function mission(state: KonakScreenState): ReactNode {
   const me = room.me;
   if (text === null || me === null) return null;
   return (
-    <KonakMission
-      heading="Şu anki görevin"
-      text={text}
-      talisman={me.talisman}
-      immune={me.immune}
-    />
+    <KonakMission heading="Şu anki görevin" text={text} talisman={me.talisman} immune={me.immune} />
   );
 }
 

@@ -42,12 +42,7 @@ export interface StageFit {
  * The fitting of the canvas into a free box of `width` × `height` (view paddings already
  * taken off): a tall phone gets a taller canvas, a wide one side bars; the keyboard only pads.
  */
-export function stageFit(
-  width: number,
-  height: number,
-  keyboard = 0,
-  bottomPadding = 0,
-): StageFit {
+export function stageFit(width: number, height: number, keyboard = 0, bottomPadding = 0): StageFit {
   const s = width <= 0 || height <= 0 ? 1 : Math.min(width / CANVAS_W, height / CANVAS_H);
   const k = Math.max(0, keyboard - bottomPadding);
   return { scale: s, height: Math.max(CANVAS_H, height / s), keyboard: k / s };
@@ -72,22 +67,22 @@ export function KonakStage({ children }: { children: ReactNode }) {
   return (
     <div ref={stage} className="konak-stage" data-testid="konak-stage">
       <div ref={outer} className="konak-stage-room">
-      <KonakStageScale.Provider value={fit.scale}>
-        <div
-          className="konak-screen"
-          data-testid="konak-screen"
-          data-scale={fit.scale.toFixed(4)}
-          style={{
-            width: CANVAS_W,
-            height: fit.height,
-            paddingBottom: fit.keyboard,
-            transform: `translate(-50%, -50%) scale(${fit.scale})`,
-            ...Bw.sans(14.38),
-          }}
-        >
-          {children}
-        </div>
-      </KonakStageScale.Provider>
+        <KonakStageScale.Provider value={fit.scale}>
+          <div
+            className="konak-screen"
+            data-testid="konak-screen"
+            data-scale={fit.scale.toFixed(4)}
+            style={{
+              width: CANVAS_W,
+              height: fit.height,
+              paddingBottom: fit.keyboard,
+              transform: `translate(-50%, -50%) scale(${fit.scale})`,
+              ...Bw.sans(14.38),
+            }}
+          >
+            {children}
+          </div>
+        </KonakStageScale.Provider>
       </div>
     </div>
   );

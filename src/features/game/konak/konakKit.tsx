@@ -234,9 +234,7 @@ export function reasonText(reason: KonakFeedback): {
   scores: string;
 } {
   const parts = [
-    reason.suspicion !== null && reason.suspicion !== 0
-      ? `Şüphe +${String(reason.suspicion)}`
-      : '',
+    reason.suspicion !== null && reason.suspicion !== 0 ? `Şüphe +${String(reason.suspicion)}` : '',
     reason.hotel !== null && reason.hotel !== 0 ? `Otel ${String(reason.hotel)}` : '',
   ].filter((t) => t !== '');
   const title = reason.collapse
@@ -546,4 +544,3 @@ export function DawnChoices({
     </div>
   );
 }
-

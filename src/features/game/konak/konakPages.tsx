@@ -205,7 +205,8 @@ const arch = (w: number, h: number) =>
 /** The character in a gilded arch, with a badge on top and the name on a banner. */
 export function KonakArchPortrait({ id, name }: { id: string; name: string }) {
   const whole = id === 'marcus' || id === 'johnny';
-  const asset = id === 'marcus' ? 'assets/game/konak/marcus-full.webp' : `assets/game/konak/${id}.webp`;
+  const asset =
+    id === 'marcus' ? 'assets/game/konak/marcus-full.webp' : `assets/game/konak/${id}.webp`;
   return (
     <BwArrival>
       <div className="konak-arch" style={{ borderRadius: arch(375, 330.9) }}>
@@ -241,13 +242,7 @@ export function KonakArchPortrait({ id, name }: { id: string; name: string }) {
 }
 
 /** One character's dossier: the arch portrait, four tabs and the way to the neighbours. */
-export function KonakDossierPage({
-  id,
-  onOpen,
-}: {
-  id: string;
-  onOpen: (id: string) => void;
-}) {
+export function KonakDossierPage({ id, onOpen }: { id: string; onOpen: (id: string) => void }) {
   const found = KONAK_CAST.findIndex((c) => c.id === id);
   const i = Math.max(0, found);
   const c = KONAK_CAST[i];
@@ -255,7 +250,8 @@ export function KonakDossierPage({
   const [tab, setTab] = useState<{ id: string; n: number }>({ id, n: 0 });
   const n = tab.id === id ? tab.n : 0;
   if (!c) return null;
-  const label = (k: number) => (k === 1 && c.id === 'bjorn' ? 'Fırtınanın Tanığı' : TABS[k] ?? '');
+  const label = (k: number) =>
+    k === 1 && c.id === 'bjorn' ? 'Fırtınanın Tanığı' : (TABS[k] ?? '');
   const text = [c.bio, c.power, c.ties, INVENTORY][n] ?? '';
   const prev = KONAK_CAST[i - 1];
   const next = KONAK_CAST[i + 1];

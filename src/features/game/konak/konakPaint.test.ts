@@ -20,7 +20,10 @@ const ends = (d: string) =>
 describe('svgPath', () => {
   it.each([
     ['M3 11 12 3l9 8', ['M3,11', 'L12,3', 'L21,11']],
-    ['m12 2 9 5v10l-9 5-9-5V7zm1 1', ['M12,2', 'L21,7', 'L21,17', 'L12,22', 'L3,17', 'L3,7', 'Z', 'M13,3']],
+    [
+      'm12 2 9 5v10l-9 5-9-5V7zm1 1',
+      ['M12,2', 'L21,7', 'L21,17', 'L12,22', 'L3,17', 'L3,7', 'Z', 'M13,3'],
+    ],
     ['M9 7a3 3 0 1 0 6 0 3 3 0 1 0-6 0', ['M9,7', 'A15,7', 'A9,7']],
     ['M15 13h.01', ['M15,13', 'L15.01,13']],
     ['M1+5L10-5 2.5.5', ['M1,5', 'L10,-5', 'L2.5,0.5']],
@@ -35,7 +38,15 @@ describe('svgPath', () => {
     const [, c] = parsePath('M10 10c1 2 3 4 5 6');
     expect(c).toEqual({ op: 'C', x1: 11, y1: 12, x2: 13, y2: 14, x: 15, y: 16 });
     const [, a] = parsePath('M10 10a3 4 30 1 0 6 0');
-    expect(a).toMatchObject({ rx: 3, ry: 4, rotation: 30, large: true, sweep: false, x: 16, y: 10 });
+    expect(a).toMatchObject({
+      rx: 3,
+      ry: 4,
+      rotation: 30,
+      large: true,
+      sweep: false,
+      x: 16,
+      y: 10,
+    });
   });
 
   it('parses every nav icon and fails on a cut command', () => {

@@ -165,12 +165,7 @@ export interface PathSink {
 }
 
 /** Draws an SVG arc (endpoint form) as a centre-form ellipse arc, as SVG 1.1 converts it. */
-function arcTo(
-  sink: PathSink,
-  x1: number,
-  y1: number,
-  a: Extract<PathOp, { op: 'A' }>,
-): void {
+function arcTo(sink: PathSink, x1: number, y1: number, a: Extract<PathOp, { op: 'A' }>): void {
   let rx = Math.abs(a.rx);
   let ry = Math.abs(a.ry);
   const { x: x2, y: y2 } = a;
@@ -414,12 +409,8 @@ export function paintInsetShadows(
   inset: number,
 ): void {
   if (shadows.length === 0) return;
-  const shrink = (d: number) => radii.map((r) => Math.max(0, r - d)) as unknown as [
-    number,
-    number,
-    number,
-    number,
-  ];
+  const shrink = (d: number) =>
+    radii.map((r) => Math.max(0, r - d)) as unknown as [number, number, number, number];
   ctx.save();
   const clip = new Path2D();
   roundRect(clip, inset, inset, width - inset * 2, height - inset * 2, shrink(inset));

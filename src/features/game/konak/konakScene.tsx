@@ -118,7 +118,9 @@ export function draw(
       shades={p.tint ? [p.tint.top, p.tint.bottom] : null}
       eyebrow={eyebrow !== '' && p.caption !== '' ? `${eyebrow} · ${p.caption}` : eyebrow}
       title={title}
-      header={banners.length > 0 ? <div className="konak-column">{Children.toArray(banners)}</div> : null}
+      header={
+        banners.length > 0 ? <div className="konak-column">{Children.toArray(banners)}</div> : null
+      }
       body={body}
       controls={controls}
       scroll={scroll}

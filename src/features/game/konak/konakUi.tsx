@@ -186,7 +186,15 @@ export const BANNER_NOTCH: readonly (readonly [number, number])[] = [
 ];
 const NOTCH_CLIP = `polygon(${BANNER_NOTCH.map(([x, y]) => `${x * 100}% ${y * 100}%`).join(', ')})`;
 
-export function BwBanner({ title, size, testId }: { title: string; size: number; testId?: string }) {
+export function BwBanner({
+  title,
+  size,
+  testId,
+}: {
+  title: string;
+  size: number;
+  testId?: string;
+}) {
   return (
     <div
       className="bw-banner"
@@ -530,10 +538,7 @@ export function BwCard({
       <span className="bw-card-inner">
         <Picture asset={picture} alignment={{ x: 0, y: -0.52 }} />
         <span className="bw-card-panel">
-          <span
-            className="bw-clamp"
-            style={Bw.serif(18.72, { color: 0xfffce0a9, height: 1.02 })}
-          >
+          <span className="bw-clamp" style={Bw.serif(18.72, { color: 0xfffce0a9, height: 1.02 })}>
             {words(title)}
           </span>
           <span
