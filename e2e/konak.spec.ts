@@ -18,12 +18,12 @@ test('the route resumes the seeded room, the nav works and a member’s move rea
 }) => {
   await signInAsDemo(page);
   await openGame(page);
-  await expect(page.getByTestId('konak-continue')).toBeVisible();
+  await expect(page.getByTestId('konak-resume-story')).toBeEnabled();
   await page.getByTestId('konak-nav-characters').click();
   await expect(page.getByTestId('konak-page-characters')).toBeVisible();
   await expect(page.getByTestId('konak-nav-characters')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('konak-character-leo').click();
-  await expect(page.getByTestId('konak-page-detail')).toContainText('Şef ve işletmeci');
+  await expect(page.getByTestId('konak-page-detail')).toContainText('Leo Sarp');
   await expect(page.getByTestId('konak-nav-characters')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('konak-nav-game').click();
   // The day's chapter file: the way into the first room of the chapter, the foyer.

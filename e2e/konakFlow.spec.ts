@@ -81,7 +81,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
 
   await page.getByTestId('konak-next').click();
   for (const p of [page, ece]) await expect(title(p)).toHaveText('Bodrumdaki Sayaçlar');
-  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('1. sezon · 2. bölüm');
+  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('1. Sezon · 2. Bölüm');
   await ece.context().close();
 });
 
@@ -110,7 +110,7 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   await expect(title(ece)).toHaveText('Av Sürüyor');
   await expect(ece.getByText(/^Bitir 0 · Devam \d+$/)).toBeVisible();
   await request.post('/__control/konak/expire');
-  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('İhanet Avı · Ödül büyüdü');
+  await expect(ece.getByTestId('konak-eyebrow')).toHaveText('İhanet Avı · Ödül Büyüdü');
   await expect(page.getByTestId('konak-council-link')).toBeVisible();
   await ece.context().close();
 });

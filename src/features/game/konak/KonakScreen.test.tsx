@@ -34,5 +34,5 @@ it('shows a campaign that fails to read with a retry instead of a spinner', asyn
   failing = false;
   fireEvent.click(retry);
   expect(await screen.findByTestId('konak-page-home')).toBeInTheDocument();
-  expect(screen.queryByTestId('konak-continue')).toBeNull();
+  expect(screen.getByTestId('konak-resume-story')).toBeDisabled();
 });
