@@ -70,7 +70,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
 
   // The morning: a shadow was caught, so a good ending; Leo may come back with a new face.
   await request.post('/__control/konak/expire');
-  await expect(title(ece)).toHaveText('Gecenin hesabı');
+  await expect(title(ece)).toHaveText('Gecenin Hesabı');
   await expect(page.getByTestId('konak-handoff')).toContainText('Sabah kararı bekleniyor…');
   await ece.getByTestId('konak-dawn-pick-koda').click();
   await expect(ece.getByText('Seçilen: Koda Sedir.')).toBeVisible();
@@ -99,7 +99,7 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
   await toGame(ece);
 
-  await expect(title(ece)).toHaveText('Bitir mi, devam mı?');
+  await expect(title(ece)).toHaveText('Bitir mi, Devam mı?');
   await expect(ece.getByTestId('konak-eyebrow')).toHaveText('Sezon Sonu · Tur 1/2');
   await ece.getByTestId('konak-dilemma-hunt').click();
   await expect(ece.getByText('Kararın kaydedildi. Karar veren: 1')).toBeVisible();
