@@ -446,6 +446,95 @@ const DUST = [
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
+/*
+ * A canvas blur filter costs a pass over a layer the size of the whole canvas, once per filtered
+ * draw; the motes and embers are the same small blurred discs every frame, so each is blurred
+ * once into a sprite (at the canvas's pixel scale) and stamped with its opacity.
+ */
+const sprites = new Map<string, HTMLCanvasElement | null>();
+
+function blurredDisc(rgb: number, radius: number, sigma: number, scale: number) {
+  const key = `${rgb}:${radius}:${sigma}:${scale.toFixed(2)}`;
+  let sprite = sprites.get(key);
+  if (sprite === undefined) {
+    const half = radius + sigma * 3;
+    const px = Math.max(1, Math.ceil(half * 2 * scale));
+    sprite = typeof document === 'undefined' ? null : document.createElement('canvas');
+    const ctx = sprite?.getContext('2d') ?? null;
+    if (sprite && ctx) {
+      sprite.width = px;
+      sprite.height = px;
+      ctx.scale(px / (half * 2), px / (half * 2));
+      ctx.filter = sigma > 0 ? `blur(${sigma}px)` : 'none';
+      ctx.fillStyle = rgba((0xff000000 | rgb) >>> 0);
+      ctx.beginPath();
+      ctx.arc(half, half, radius, 0, Math.PI * 2);
+      ctx.fill();
+    } else sprite = null;
+    sprites.set(key, sprite);
+  }
+  return sprite ? { sprite, half: radius + sigma * 3 } : null;
+}
+
+const pixelScale = (ctx: CanvasRenderingContext2D) => {
+  const t = ctx.getTransform();
+  return Math.hypot(t.a, t.b);
+};
+
+/** The soft full-box light of a layer, painted once per size and pixel scale, then stamped. */
+const washes = new Map<string, { key: string; canvas: HTMLCanvasElement } | null>();
+
+function stampWash(
+  ctx: CanvasRenderingContext2D,
+  name: string,
+  w: number,
+  h: number,
+  paint: (c: CanvasRenderingContext2D) => void,
+  scale = pixelScale(ctx),
+): boolean {
+  const key = `${w}x${h}@${scale.toFixed(2)}`;
+  let got = washes.get(name);
+  if (got?.key !== key) {
+    const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+    const c = canvas?.getContext('2d') ?? null;
+    if (canvas && c) {
+      canvas.width = Math.max(1, Math.round(w * scale));
+      canvas.height = Math.max(1, Math.round(h * scale));
+      c.scale(canvas.width / w, canvas.height / h);
+      paint(c);
+      got = { key, canvas };
+    } else got = null;
+    washes.set(name, got);
+  }
+  if (!got) return false;
+  ctx.drawImage(got.canvas, 0, 0, w, h);
+  return true;
+}
+
+/** Stamps a blurred disc centred at (x, y) at the given opacity; a plain disc without sprites. */
+function stampDisc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  rgb: number,
+  radius: number,
+  sigma: number,
+  opacity: number,
+): void {
+  if (opacity <= 0) return;
+  const got = blurredDisc(rgb, radius, sigma, pixelScale(ctx));
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = alpha * Math.min(1, opacity);
+  if (got) ctx.drawImage(got.sprite, x - got.half, y - got.half, got.half * 2, got.half * 2);
+  else {
+    ctx.fillStyle = rgba((0xff000000 | rgb) >>> 0);
+    ctx.beginPath();
+    ctx.arc(x, y, radius, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.globalAlpha = alpha;
+}
+
 /** The candle flicker at `t` seconds into the atmosphere's loop. */
 export const flickerAt = (t: number) => keyframes(FLICKER, mod(t, 3.7) / 3.7);
 
@@ -459,30 +548,28 @@ export function paintAtmosphere(
   const t = v * 518;
   const f = flickerAt(t);
   const box = { left: 0, top: 0, width: w, height: h };
-  const amber = Math.round(0xff * 0.133 * f);
-  fillGradient(
-    ctx,
-    box,
-    cssRadial({ x: 0.5, y: -0.28 }, [((amber << 24) | 0xffc46b) >>> 0, 0x00ffc46b], [0, 0.38]),
+  // The glow's colour fades with the flicker: the whole wash at full strength, stamped at f.
+  const amber = Math.round(0xff * 0.133);
+  const glow = cssRadial(
+    { x: 0.5, y: -0.28 },
+    [((amber << 24) | 0xffc46b) >>> 0, 0x00ffc46b],
+    [0, 0.38],
   );
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = alpha * f;
+  if (!stampWash(ctx, 'atmosphere', w, h, (c) => fillGradient(c, box, glow)))
+    fillGradient(ctx, box, glow);
+  ctx.globalAlpha = alpha;
   const d = mod(t, 14) / 14;
-  ctx.save();
-  ctx.filter = 'blur(0.5px)';
   for (const l of DUST) {
-    ctx.fillStyle = rgba(l.color, f * 0.42);
+    const opacity = f * 0.42 * (((l.color >>> 24) & 0xff) / 255);
+    const rgb = l.color & 0xffffff;
     const ox = mod(l.sx + l.dx * d, l.tw);
     const oy = mod(l.sy + l.dy * d, l.th);
-    ctx.beginPath();
     for (let x = ox - l.tw; x < w + l.tw; x += l.tw)
-      for (let y = oy - l.th; y < h + l.th; y += l.th) {
-        const px = x + l.tw / 2;
-        const py = y + l.th / 2;
-        ctx.moveTo(px + l.r, py);
-        ctx.arc(px, py, l.r, 0, Math.PI * 2);
-      }
-    ctx.fill();
+      for (let y = oy - l.th; y < h + l.th; y += l.th)
+        stampDisc(ctx, x + l.tw / 2, y + l.th / 2, rgb, l.r, 0.5, opacity);
   }
-  ctx.restore();
 }
 
 const RAY_STOPS: readonly [number, number][] = [
@@ -524,22 +611,27 @@ export function paintCoverLight(
     ],
     m / 9 <= 1 ? m / 9 : 2 - m / 9,
   );
+  const px = pixelScale(ctx);
   ctx.save();
   ctx.translate(w / 2 + w * 0.01 * b, h / 2);
   ctx.scale(1 + 0.05 * b, 1 + 0.05 * b);
   ctx.translate(-w / 2, -h / 2);
   ctx.globalAlpha = 1 - 0.5 * b;
-  if (typeof ctx.createConicGradient === 'function') {
-    const rays = ctx.createConicGradient(0.9774, 0.54 * w, 0.25 * h);
-    for (const [deg, c] of RAY_STOPS) rays.addColorStop(deg / 360, rgba(c));
-    ctx.fillStyle = rays;
-    ctx.fillRect(0, 0, w, h);
-  }
-  fillGradient(
-    ctx,
-    { left: 0, top: 0, width: w, height: h },
-    cssRadial({ x: 0.08, y: 0.2 }, [0x23f6bc65, 0x00f6bc65], [0, 0.57]),
-  );
+  // Rays and glow never change within the breath: one wash, moved and faded as a whole.
+  const light = (c: CanvasRenderingContext2D) => {
+    if (typeof c.createConicGradient === 'function') {
+      const rays = c.createConicGradient(0.9774, 0.54 * w, 0.25 * h);
+      for (const [deg, col] of RAY_STOPS) rays.addColorStop(deg / 360, rgba(col));
+      c.fillStyle = rays;
+      c.fillRect(0, 0, w, h);
+    }
+    fillGradient(
+      c,
+      { left: 0, top: 0, width: w, height: h },
+      cssRadial({ x: 0.08, y: 0.2 }, [0x23f6bc65, 0x00f6bc65], [0, 0.57]),
+    );
+  };
+  if (!stampWash(ctx, 'cover', w, h, light, px)) light(ctx);
   ctx.restore();
   for (let i = 0; i < 13; i++) {
     const L = ((i % 4) + 5) * 1.4;
@@ -548,13 +640,7 @@ export function paintCoverLight(
     const r = keyframes(EMBER_RISE, q);
     const x = (w * ((39 * i + 9) % 97)) / 100 + 12 * r + 1.5;
     const y = (h * ((47 * i + 15) % 90)) / 100 + 10 - 38 * r + 1.5;
-    ctx.save();
-    ctx.filter = 'blur(4px)';
-    ctx.fillStyle = rgba(0xfff4aa54, 0.408 * a);
-    ctx.beginPath();
-    ctx.arc(x, y, 3.5, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.restore();
+    stampDisc(ctx, x, y, 0xf4aa54, 3.5, 4, 0.408 * a);
     ctx.fillStyle = rgba(0xffffe2a4, a);
     ctx.beginPath();
     ctx.arc(x, y, 1.5, 0, Math.PI * 2);
