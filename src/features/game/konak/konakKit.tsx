@@ -6,6 +6,7 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { f9Upper } from '../frekans/frekansText';
 import { konakCharacter } from './konakCast';
 import { Bw, BwPalette, BwText } from './konakUi';
+import './konakCards.css';
 
 /*
  * The mansion's story cards and table widgets, over the paper kit of konakUi (re-exported here,
