@@ -25,8 +25,9 @@ import {
 import { KCard, KDamga, KFoto, KLabel, KPolaroid, KSticky, KTape, Yerles } from './katilPaper';
 import { K, Kf, argb, cardHead, muted } from './katilType';
 
-/** Builds a screen or modal for the game's current state. */
-export type KatilBuilder = (game: KatilGame) => ReactNode;
+import type { KatilBuilder } from './katilBuilder';
+
+export type { KatilBuilder };
 
 function Column({ children, back }: { children: ReactNode[]; back?: () => void }) {
   return (
@@ -1153,16 +1154,16 @@ const endModals: [string, KatilBuilder][] = [
   ['sifirla', b(Sifirla)],
 ];
 
-/** Every screen by name: the board's, then the scene's, the talk's and the ending's. */
-export const katilScreens: ReadonlyMap<string, KatilBuilder> = new Map([
+/** The plainest page of every screen by name: the board's, then the scene's, the talk's and the ending's. */
+export const leastScreens: ReadonlyMap<string, KatilBuilder> = new Map([
   ...boardScreens,
   ...sceneScreens,
   ...talkScreens,
   ...endScreens,
 ]);
 
-/** Every modal by name, in the same order of families. */
-export const katilModals: ReadonlyMap<string, KatilBuilder> = new Map([
+/** The plainest sheet of every modal by name, in the same order of families. */
+export const leastModals: ReadonlyMap<string, KatilBuilder> = new Map([
   ...boardModals,
   ...sceneModals,
   ...talkModals,

@@ -28,7 +28,7 @@ import { KatilFx } from './katilFx';
 import { KatilGame } from './katilGame';
 import { KFxAnimated, KFxLayer } from './KFxLayer';
 import { cubicBezier } from './katilKfx';
-import { katilModals, katilScreens } from './katilLeast';
+import { katilModals, katilScreens } from './katilTables';
 import { ellipseCss } from './katilPaint';
 import { FileKatilPrefs } from './katilPrefs';
 import { KatilScope } from './katilScope';

@@ -1,0 +1,22 @@
+import type { KatilBuilder } from './katilBuilder';
+import { leastModals, leastScreens } from './katilLeast';
+import { boardModals, boardScreens } from './screensBoard';
+import { sceneModals, sceneScreens } from './screensScene';
+import { talkModals, talkScreens } from './screensTalk';
+import { endModals, endScreens } from './screensEnd';
+
+/** The full pages over the plainest ones: an id keeps its plain page until its own is built. */
+function join(
+  least: ReadonlyMap<string, KatilBuilder>,
+  families: readonly (readonly [string, KatilBuilder][])[],
+): ReadonlyMap<string, KatilBuilder> {
+  const out = new Map(least);
+  for (const family of families) for (const [id, build] of family) out.set(id, build);
+  return out;
+}
+
+/** Every screen by name: the board's, then the scene's, the talk's and the ending's. */
+export const katilScreens = join(leastScreens, [boardScreens, sceneScreens, talkScreens, endScreens]);
+
+/** Every modal by name, in the same order of families. */
+export const katilModals = join(leastModals, [boardModals, sceneModals, talkModals, endModals]);
