@@ -63,7 +63,12 @@ class MemoryPrefs implements KatilPrefs {
 }
 
 async function setup(
-  opts: { saved?: string; startMuted?: boolean; random?: () => number; data?: Record<string, unknown> } = {},
+  opts: {
+    saved?: string;
+    startMuted?: boolean;
+    random?: () => number;
+    data?: Record<string, unknown>;
+  } = {},
 ) {
   const output = new RecordingOutput();
   const store = new MemoryPrefs();

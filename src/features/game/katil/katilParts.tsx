@@ -327,14 +327,25 @@ export interface CropLayout {
   readonly width: number;
   readonly height: number;
   /** The ring's centre and size, in box pixels. */
-  readonly ring: { readonly cx: number; readonly cy: number; readonly w: number; readonly h: number };
+  readonly ring: {
+    readonly cx: number;
+    readonly cy: number;
+    readonly w: number;
+    readonly h: number;
+  };
 }
 
 /**
  * The chapter picture under a W × H box so that the clue fills `zoom` of the box in its tighter
  * direction, centred unless that would uncover an edge; the picture always covers the box.
  */
-export function cropLayout(w: number, h: number, size: KSize, clue: JsonMap, zoom: number): CropLayout {
+export function cropLayout(
+  w: number,
+  h: number,
+  size: KSize,
+  clue: JsonMap,
+  zoom: number,
+): CropLayout {
   const { width: iw, height: ih } = size;
   const cx0 = num(clue.x);
   const cy0 = num(clue.y);
@@ -709,7 +720,9 @@ export function paintStrings(
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.beginPath();
-      drawn.forEach(([x, y], k) => (k === 0 ? ctx.moveTo(x + dx, y + dy) : ctx.lineTo(x + dx, y + dy)));
+      drawn.forEach(([x, y], k) =>
+        k === 0 ? ctx.moveTo(x + dx, y + dy) : ctx.lineTo(x + dx, y + dy),
+      );
       ctx.stroke();
       ctx.restore();
     };
@@ -845,7 +858,11 @@ export class KStageModel {
         accusing: false,
         shakes: 0,
       };
-      this.lines = { question: input.question ?? '', answer: input.answer ?? '', answerShown: true };
+      this.lines = {
+        question: input.question ?? '',
+        answer: input.answer ?? '',
+        answerShown: true,
+      };
     }
   }
 
@@ -1143,12 +1160,7 @@ export const Person = memo(function Person({
 }) {
   const dimmed = playing && !speaking;
   const figure = (
-    <KChar
-      id={id}
-      pose={pose}
-      shadow
-      filter={dimmed ? 'brightness(.68) saturate(.85)' : null}
-    />
+    <KChar id={id} pose={pose} shadow filter={dimmed ? 'brightness(.68) saturate(.85)' : null} />
   );
   const turn = mirrored ? -1 : 1;
   let moving: ReactNode;
@@ -1236,7 +1248,9 @@ function NamePlate({ title, role, right }: { title: string; role: string; right:
         {title}
       </div>
       {role !== '' && (
-        <div style={{ marginTop: 2, ...Kf.b(11, { color: K.cream, shadows: [tsh('#000', 1, 2)] }) }}>
+        <div
+          style={{ marginTop: 2, ...Kf.b(11, { color: K.cream, shadows: [tsh('#000', 1, 2)] }) }}
+        >
           {role}
         </div>
       )}
@@ -1357,7 +1371,15 @@ export function KStage(p: {
         )}
       </div>
       {lamp && <Cone accusing={f.accusing} />}
-      <div style={{ position: 'absolute', left: '-5%', bottom: 30, height: '82%', aspectRatio: '1 / 2' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '-5%',
+          bottom: 30,
+          height: '82%',
+          aspectRatio: '1 / 2',
+        }}
+      >
         <Person
           id={p.leftId}
           pose={f.lp}
@@ -1366,7 +1388,15 @@ export function KStage(p: {
           playing={f.playing}
         />
       </div>
-      <div style={{ position: 'absolute', right: '-5%', bottom: 30, height: '82%', aspectRatio: '1 / 2' }}>
+      <div
+        style={{
+          position: 'absolute',
+          right: '-5%',
+          bottom: 30,
+          height: '82%',
+          aspectRatio: '1 / 2',
+        }}
+      >
         <Person
           id={p.rightId}
           pose={f.rp}

@@ -16,7 +16,12 @@ function join(
 }
 
 /** Every screen by name: the board's, then the scene's, the talk's and the ending's. */
-export const katilScreens = join(leastScreens, [boardScreens, sceneScreens, talkScreens, endScreens]);
+export const katilScreens = join(leastScreens, [
+  boardScreens,
+  sceneScreens,
+  talkScreens,
+  endScreens,
+]);
 
 /** Every modal by name, in the same order of families. */
 export const katilModals = join(leastModals, [boardModals, sceneModals, talkModals, endModals]);

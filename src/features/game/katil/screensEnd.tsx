@@ -66,7 +66,11 @@ export function grid(
       }}
     >
       {gridRows(cells).map((row, r) => (
-        <div key={r} data-grid-row={r} style={{ display: 'flex', alignItems: 'stretch', gap: gapAcross }}>
+        <div
+          key={r}
+          data-grid-row={r}
+          style={{ display: 'flex', alignItems: 'stretch', gap: gapAcross }}
+        >
           {row.map((c, k) => (
             <div key={k} data-grid-cell={c === null ? 'empty' : 'full'} style={cell}>
               {c}

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { smallData, smallGame } from './katilFixture';
 import { easeOut } from './katilTap';
 import { cubicBezier } from './katilKfx';
-import { KatilShared, cropLayout, faceFrame, stringProgress, stringSag, stringsDuration } from './katilParts';
+import {
+  KatilShared,
+  cropLayout,
+  faceFrame,
+  stringProgress,
+  stringSag,
+  stringsDuration,
+} from './katilParts';
 import {
   Wide,
   dashSegments,
@@ -27,7 +34,11 @@ describe('cropLayout', () => {
     // clue at the top-left corner: the picture's edges stay on the box, the clue is off centre
     ['corner', { x: 0, y: 0, w: 10, h: 10 }, { left: 0, top: 0 }],
     // clue at the bottom-right corner: the far edges meet the box's far edges
-    ['far corner', { x: 90, y: 90, w: 10, h: 10 }, { left: 400 - 1000 * 0.62 * 0.4 * 10, top: 300 - 750 * 0.62 * 0.4 * 10 }],
+    [
+      'far corner',
+      { x: 90, y: 90, w: 10, h: 10 },
+      { left: 400 - 1000 * 0.62 * 0.4 * 10, top: 300 - 750 * 0.62 * 0.4 * 10 },
+    ],
   ])('%s', (_n, clue, at) => {
     const c = cropLayout(400, 300, size, clue, 0.62);
     expect(c.scale).toBeCloseTo(Math.min((400 * 0.62) / 100, (300 * 0.62) / 75));
@@ -102,7 +113,15 @@ describe('reveal, stamp and painters', () => {
   });
 
   it.each([
-    [10, 4, 3, [[0, 4], [7, 10]]],
+    [
+      10,
+      4,
+      3,
+      [
+        [0, 4],
+        [7, 10],
+      ],
+    ],
     [7, 4, 3, [[0, 4]]],
     [0, 4, 3, []],
   ])('dashes a width of %d by %d and %d', (w, dash, gap, want) => {
@@ -132,7 +151,9 @@ describe('reveal, stamp and painters', () => {
 
 describe('stampIn', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -207,7 +228,16 @@ describe('end helpers', () => {
       [1, 2, 3],
       [4, null, null],
     ]);
-    render(<>{grid(['a', 'b', 'c', 'd'].map((x) => <i key={x}>{x}</i>), insets(14, 8), 8, 10)}</>);
+    render(
+      <>
+        {grid(
+          ['a', 'b', 'c', 'd'].map((x) => <i key={x}>{x}</i>),
+          insets(14, 8),
+          8,
+          10,
+        )}
+      </>,
+    );
     const rows = screen.getByTestId('katil-grid').children;
     expect(rows).toHaveLength(2);
     const last = [...rows[1]!.children] as HTMLElement[];
@@ -218,10 +248,19 @@ describe('end helpers', () => {
   });
 
   it('pads all but the full-width strips', () => {
-    const out = side([<i key="a">a</i>, <Wide key="w"><b>w</b></Wide>, <i key="b">b</i>], 18);
+    const out = side(
+      [
+        <i key="a">a</i>,
+        <Wide key="w">
+          <b>w</b>
+        </Wide>,
+        <i key="b">b</i>,
+      ],
+      18,
+    );
     render(<div data-testid="col">{out}</div>);
     const kids = [...screen.getByTestId('col').children] as HTMLElement[];
-    expect(kids.map((k) => k.tagName)).toEqual(["DIV", "B", "DIV"]);
+    expect(kids.map((k) => k.tagName)).toEqual(['DIV', 'B', 'DIV']);
     expect(kids[0]!.style.paddingLeft).toBe('18px');
     expect(kids[2]!.style.paddingRight).toBe('18px');
   });

@@ -128,7 +128,9 @@ function RevealClip({ t, children }: { t: number; children: ReactNode }) {
   return (
     <div
       data-reveal={t}
-      style={{ clipPath: `polygon(-4px -4px, ${right} -4px, ${right} calc(100% + 4px), -4px calc(100% + 4px))` }}
+      style={{
+        clipPath: `polygon(-4px -4px, ${right} -4px, ${right} calc(100% + 4px), -4px calc(100% + 4px))`,
+      }}
     >
       {children}
     </div>
