@@ -1,8 +1,16 @@
 // Development-only: the detective game's effects layer, sound and music over the pack's data as
 // the stand-in publishes it, so a test can fire events and count what sounds.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
 import { asMap, type JsonMap } from '@/features/game/katil/katilData';
+import { KatilGame } from '@/features/game/katil/katilGame';
+import { KImageSize } from '@/features/game/katil/katilImageSize';
+import { KATIL_DATA, KatilScreenState, KatilView } from '@/features/game/katil/katilScreen';
+import { KatilScope } from '@/features/game/katil/katilScope';
+import { MemoryFiles } from '@/platform/files/memoryFiles';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { KatilPartsSheet } from './KatilPartsSheet';
+import { katilSave } from './katilSaves';
 import { KatilAudio, type KatilSoundFiles } from '@/features/game/katil/katilAudio';
 import { KatilFx } from '@/features/game/katil/katilFx';
 import { KFxAnimated, KFxLayer } from '@/features/game/katil/KFxLayer';
@@ -58,6 +66,7 @@ function countingOutput(inner: SoundOutput, onStart: () => void): SoundOutput {
 }
 
 interface Lab {
+  game: KatilGame;
   audio: KatilAudio;
   fx: KatilFx;
   feedback: JsonMap;
@@ -102,7 +111,78 @@ const EVENTS: [string, string][] = [
   ['ui.press', 'Düğme'],
 ];
 
+/** A JSON value from the address, or null for a missing or unreadable one. */
+function jsonParam(params: URLSearchParams, key: string): unknown {
+  const raw = params.get(key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The game's shell over the stand-in's pack with its saves in memory, started from a named save
+ * and moved to the screen and modal the address names.
+ */
+function KatilLabShell({ params }: { params: URLSearchParams }) {
+  const [state, setState] = useState<KatilScreenState | null>(null);
+  useEffect(() => {
+    let live = true;
+    const files = publishedFiles();
+    void (async () => {
+      const data = asMap(JSON.parse(await files.loadString(KATIL_DATA)));
+      const store = new MemoryFiles();
+      const save = katilSave(params.get('kayit'), data);
+      await store.write('support', 'viz_id_adare/voz_v1.json', JSON.stringify(save));
+      if (!live) return;
+      setState(
+        new KatilScreenState({
+          content: files,
+          files: store,
+          output: () => new WebSoundOutput(),
+          haptics: new WebHaptics(),
+          lifecycle: new FakeLifecycle(),
+        }),
+      );
+    })();
+    return () => {
+      live = false;
+    };
+  }, [params]);
+  if (!state) return <div data-testid="katil-lab-shell" data-state="loading" />;
+  return (
+    <div data-testid="katil-lab-shell" data-state="ready">
+      <Opener state={state} params={params} />
+      <KatilView state={state} />
+    </div>
+  );
+}
+
+/** Moves each new game of the shell, once, to the address's screen and modal. */
+function Opener({ state, params }: { state: KatilScreenState; params: URLSearchParams }) {
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const opened = useRef(new WeakSet<KatilGame>());
+  const game = view.game;
+  useEffect(() => {
+    if (!game || opened.current.has(game)) return;
+    opened.current.add(game);
+    const screen = params.get('ekran');
+    if (screen) game.go(screen, jsonParam(params, 'arg'));
+    const modal = params.get('modal');
+    if (modal) game.openModal(modal, asMap(jsonParam(params, 'margs')));
+  }, [game, params]);
+  return null;
+}
+
 export function KatilLab() {
+  const [params] = useState(() => new URLSearchParams(location.search));
+  if (params.has('ekran') || params.has('kayit')) return <KatilLabShell params={params} />;
+  return <KatilLabPage />;
+}
+
+function KatilLabPage() {
   const [lab, setLab] = useState<Lab | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [started, setStarted] = useState(0);
@@ -129,17 +209,25 @@ export function KatilLab() {
       const feedback = asMap(data.feedback);
       const fx = new KatilFx(feedback, memoryPrefs(), audio, { haptics: new WebHaptics() });
       await fx.init();
+      const game = new KatilGame(data, memoryPrefs());
+      await game.load();
+      game.s.ad = 'Deniz';
+      await Promise.all(
+        game.chapters.map((b) => (typeof b.img === 'string' ? KImageSize.of(b.img) : null)),
+      );
       if (life.gone) {
+        game.dispose();
         fx.dispose();
         audio.dispose();
         return;
       }
-      made = { audio, fx, feedback, ctx };
+      made = { game, audio, fx, feedback, ctx };
       setLab(made);
     })().catch((e: unknown) => setFailure(String(e)));
     return () => {
       life.gone = true;
       ctx.removeEventListener('statechange', onState);
+      made?.game.dispose();
       made?.fx.dispose();
       made?.audio.dispose();
       output.close();
@@ -187,6 +275,11 @@ export function KatilLab() {
               </section>
               <section style={kit} data-testid="katil-lab-kit">
                 <KatilKitSheet />
+              </section>
+              <section style={kit} data-testid="katil-lab-parts">
+                <KatilScope game={lab.game} audio={lab.audio} fx={lab.fx} height={844}>
+                  <KatilPartsSheet game={lab.game} />
+                </KatilScope>
               </section>
             </KFxAnimated>
           </KFxLayer>

@@ -58,6 +58,14 @@ export const KatilShared = {
   },
 };
 
+/**
+ * A filtered layer filling its box. A filter makes its element the box of its absolutely placed
+ * children, so the filtered element is stretched over the box first.
+ */
+function layered(filter: string | null, child: ReactNode): ReactNode {
+  return <div style={{ ...fill, display: 'grid' }}>{filtered(filter, child)}</div>;
+}
+
 /** A picture read through the content bundle that keeps its last frame until the next decodes. */
 function useDecoded(name: string | null): string | null {
   const [shown, setShown] = useState<string | null>(null);
@@ -236,13 +244,13 @@ export function KChar({
     );
     if (shadow)
       body = (
-        <div style={{ ...fill }}>
+        <div style={{ ...fill, display: 'grid' }}>
           <DropShadow offset={{ x: 0, y: 12 }} blur={20} color={rgba(0, 0, 0, 0.75)}>
             <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
           </DropShadow>
         </div>
       );
-    body = filtered(filter, body);
+    body = layered(filter, body);
   }
   return (
     <div style={{ ...fill }} data-fx-target={target}>
@@ -404,10 +412,10 @@ export function KCrop({
   let inner: ReactNode = null;
   if (img && clue && size && w > 0) {
     const c = cropLayout(w, h, size, clue, zoom);
-    inner = filtered(
+    inner = layered(
       filter,
       <div style={{ ...fill }}>
-        {filtered(
+        {layered(
           KatilShared.lightFilter(game, chapter),
           <div style={{ ...fill }}>
             <Art
@@ -517,7 +525,7 @@ export function KTalk({
       }}
     >
       <div style={{ position: 'absolute', inset: -12, filter: 'blur(1.5px)' }}>
-        {filtered(
+        {layered(
           'brightness(.5) saturate(.85)',
           <div style={{ ...fill }}>
             <Art
@@ -1354,7 +1362,7 @@ export function KStage(p: {
       }}
     >
       <div style={{ position: 'absolute', inset: -6, filter: 'blur(0.5px)' }}>
-        {filtered(
+        {layered(
           'brightness(.6) saturate(.9)',
           <div style={{ ...fill }}>
             <Art

@@ -3,7 +3,7 @@
  * bag and stamp entrances, the stepped reveal, loops and keyframes, the notebook button that
  * closes a modal, the clue named by a modal's arguments and two line painters.
  */
-import { isValidElement, useMemo, type ReactNode } from 'react';
+import { Children, isValidElement, useMemo, type ReactNode } from 'react';
 import { isMap, parseId, text, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
 import { collapse } from './katilKit';
@@ -26,7 +26,7 @@ const linear: KfxCurve = (t) => t;
 export function sheet(children: readonly ReactNode[]): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {collapse(children)}
+      {Children.toArray(collapse(children))}
     </div>
   );
 }
