@@ -2,7 +2,7 @@
  * The ending's screens and modals, and the helpers its pages share: the page column, two value
  * coercions, a three-column grid and the number format.
  */
-import { Children, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { KatilBuilder } from './katilBuilder';
 import { isMap, type JsonMap } from './katilData';
 import { collapse, type Insets } from './katilKit';
@@ -17,7 +17,7 @@ export const endModals: readonly [string, KatilBuilder][] = [];
 export function page(children: readonly ReactNode[]): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {Children.toArray(collapse(children))}
+      {collapse(children)}
     </div>
   );
 }

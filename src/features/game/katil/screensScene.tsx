@@ -3,7 +3,7 @@
  * bag and stamp entrances, the stepped reveal, loops and keyframes, the notebook button that
  * closes a modal, the clue named by a modal's arguments and two line painters.
  */
-import { Children, isValidElement, useMemo, type ReactNode } from 'react';
+import { isValidElement, useMemo, type ReactNode } from 'react';
 import { isMap, parseId, text, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
 import { collapse } from './katilKit';
@@ -26,7 +26,7 @@ const linear: KfxCurve = (t) => t;
 export function sheet(children: readonly ReactNode[]): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {Children.toArray(collapse(children))}
+      {collapse(children)}
     </div>
   );
 }
@@ -179,7 +179,10 @@ export function frames(
 /** The closed leather notebook that closes a modal. */
 export function notebook(label: string, onTap: () => void): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 14px 6px' }}>
+    <div
+      key="notebook"
+      style={{ display: 'flex', justifyContent: 'center', margin: '10px 14px 6px' }}
+    >
       <div style={{ transform: 'rotate(1.5deg)' }}>
         <KTap
           sound="ui.modal.close"
