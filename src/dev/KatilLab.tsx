@@ -129,14 +129,14 @@ function jsonParam(params: URLSearchParams, key: string): unknown {
 function KatilLabShell({ params }: { params: URLSearchParams }) {
   const [state, setState] = useState<KatilScreenState | null>(null);
   useEffect(() => {
-    let live = true;
+    const life = { live: true };
     const files = publishedFiles();
     void (async () => {
       const data = asMap(JSON.parse(await files.loadString(KATIL_DATA)));
       const store = new MemoryFiles();
       const save = katilSave(params.get('kayit'), data);
       await store.write('support', 'viz_id_adare/voz_v1.json', JSON.stringify(save));
-      if (!live) return;
+      if (!life.live) return;
       setState(
         new KatilScreenState({
           content: files,
@@ -148,7 +148,7 @@ function KatilLabShell({ params }: { params: URLSearchParams }) {
       );
     })();
     return () => {
-      live = false;
+      life.live = false;
     };
   }, [params]);
   if (!state) return <div data-testid="katil-lab-shell" data-state="loading" />;
@@ -212,9 +212,8 @@ function KatilLabPage() {
       const game = new KatilGame(data, memoryPrefs());
       await game.load();
       game.s.ad = 'Deniz';
-      await Promise.all(
-        game.chapters.map((b) => (typeof b.img === 'string' ? KImageSize.of(b.img) : null)),
-      );
+      const pictures = game.chapters.map((b) => b.img).filter((n) => typeof n === 'string');
+      await Promise.all(pictures.map((n) => KImageSize.of(n)));
       if (life.gone) {
         game.dispose();
         fx.dispose();

@@ -35,8 +35,6 @@ export const katilSaves: Record<string, Preset> = {
 };
 
 export function katilSave(name: string | null, data: JsonMap): JsonMap {
-  const preset =
-    (name !== null && Object.hasOwn(katilSaves, name) ? katilSaves[name] : undefined) ??
-    katilSaves.yeni!;
-  return asMap(preset(data));
+  const preset = name !== null && Object.hasOwn(katilSaves, name) ? katilSaves[name] : undefined;
+  return asMap(preset?.(data));
 }

@@ -10,6 +10,7 @@ import type { KatilGame } from './katilGame';
 import { KCrop, KChar, KFace, KStage, KTalk, backButton, teamTalk } from './katilParts';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { bindKatilContent, kimg } from './katilType';
+import { must } from '@/test/must';
 
 bindKatilContent({
   loadBuffer: () => Promise.reject(new Error('no pictures here')),
@@ -23,7 +24,12 @@ function stubFx() {
 
 function scoped(game: KatilGame, fx: KatilFx, child: ReactNode) {
   return (
-    <KatilScope game={game} fx={fx} audio={{} as KatilScopeValue['audio']} height={700}>
+    <KatilScope
+      game={game}
+      fx={fx}
+      audio={Object.create(null) as KatilScopeValue['audio']}
+      height={700}
+    >
       {child}
     </KatilScope>
   );
@@ -92,8 +98,9 @@ describe('KChar', () => {
     frame();
     const calls = poseEvents(fire);
     expect(calls).toHaveLength(1);
-    expect(calls[0]![0]).toBe('character.pose');
-    expect(calls[0]![3]).toMatch(/^chr#\d+$/);
+    const [event, , , at] = must(calls[0], 'pose event');
+    expect(event).toBe('character.pose');
+    expect(at).toMatch(/^chr#\d+$/);
     expect(game.lastPose('a')).toBe('konusma');
   });
 
@@ -195,7 +202,7 @@ describe('KStage', () => {
     extra: Partial<Parameters<typeof KStage>[0]> = {},
   ) => (
     <KStage
-      key={`stage#${String(t?.serial ?? 0)}`}
+      key={`stage#${typeof t?.serial === 'number' ? t.serial : 0}`}
       leftId="polis_k"
       rightId="a"
       leftName="Nehir Aydın"
@@ -390,7 +397,7 @@ describe('the pack', () => {
     for (const name of ['accusing', 'probing', String(inter.defaultTone)]) {
       const tone = tones[name];
       expect(tone, name).toBeDefined();
-      for (const k of ['listen', 'ask', 'react']) expect(poses).toContain(tone![k]);
+      for (const k of ['listen', 'ask', 'react']) expect(poses).toContain(must(tone, name)[k]);
       expect(typeof (inter.icons as JsonMap)[name]).toBe('string');
     }
     const face = cd.faceDefault as JsonMap;
@@ -400,7 +407,7 @@ describe('the pack', () => {
   });
 
   it.each(['tr', 'en'])('has the words these parts read in %s', (lang) => {
-    const ui = (data.ui as Record<string, JsonMap>)[lang]!;
+    const ui = must((data.ui as Record<string, JsonMap>)[lang], lang);
     for (const key of ['geri']) expect(typeof ui[key], key).toBe('string');
   });
 });

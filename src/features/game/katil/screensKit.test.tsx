@@ -26,6 +26,7 @@ import {
 } from './screensScene';
 import { grid, gridRows, l, m, tr } from './screensEnd';
 import { insets } from './katilKit';
+import { must } from '@/test/must';
 
 const size = { width: 1000, height: 750 };
 
@@ -190,8 +191,8 @@ describe('modal arguments', () => {
 
   it('matches a numeric clue id by its digits', () => {
     const data = smallData();
-    const c = (data.vakalar as { bolumler: { ipuclari: { id: string }[] }[] }[])[0]!;
-    c.bolumler[1]!.ipuclari[0]!.id = '5';
+    const c = must((data.vakalar as { bolumler: { ipuclari: { id: string }[] }[] }[])[0]);
+    must(must(c.bolumler[1]).ipuclari[0]).id = '5';
     expect(target(smallGame(data), { bid: '2', cid: 5 })?.[1].id).toBe('5');
   });
 
@@ -240,7 +241,7 @@ describe('end helpers', () => {
     );
     const rows = screen.getByTestId('katil-grid').children;
     expect(rows).toHaveLength(2);
-    const last = [...rows[1]!.children] as HTMLElement[];
+    const last = [...must(rows[1]).children] as HTMLElement[];
     expect(last.map((c) => c.dataset.gridCell)).toEqual(['full', 'empty', 'empty']);
     expect(last.map((c) => [c.style.flexGrow, c.style.flexBasis])).toEqual(
       Array(3).fill(['1', '0px']),
@@ -261,8 +262,8 @@ describe('end helpers', () => {
     render(<div data-testid="col">{out}</div>);
     const kids = [...screen.getByTestId('col').children] as HTMLElement[];
     expect(kids.map((k) => k.tagName)).toEqual(['DIV', 'B', 'DIV']);
-    expect(kids[0]!.style.paddingLeft).toBe('18px');
-    expect(kids[2]!.style.paddingRight).toBe('18px');
+    expect(must(kids[0]).style.paddingLeft).toBe('18px');
+    expect(must(kids[2]).style.paddingRight).toBe('18px');
   });
 });
 
@@ -272,9 +273,9 @@ describe('KatilShared', () => {
     gorselVarsayilan: { hero: 'hero.png' },
     isiklar: { gece: { filtre: 'brightness(.7)' } },
   });
-  const chapters = (data.vakalar as { bolumler: Record<string, unknown>[] }[])[0]!.bolumler;
-  chapters[0]!.img = 'vaka/b1.png';
-  chapters[1]!.img = 'vaka/b2.png';
+  const chapters = must((data.vakalar as { bolumler: Record<string, unknown>[] }[])[0]).bolumler;
+  must(chapters[0]).img = 'vaka/b1.png';
+  must(chapters[1]).img = 'vaka/b2.png';
   const game = smallGame(data);
   const chapter = (isik: unknown) => ({ id: 1, isik });
 
