@@ -19,15 +19,10 @@ import type { KonakRoom } from './konakRoom';
 import { duelLayers } from './konakScene';
 import { KONAK_NAV, KonakScreenState } from './konakScreenState';
 import { konakAudioProvider, konakSoundProvider } from './konakSound';
-import {
-  BwButton,
-  BwPaper,
-  KonakFade,
-  KonakFxLayer,
-  KonakHeader,
-  KonakNav,
-  KonakStage,
-} from './konakFrame';
+import { KonakSoundTestPage } from './konakSoundTest';
+import { KonakFade } from './konakFade';
+import { BwButton, BwPaper, KonakHeader, KonakNav, KonakStage } from './konakFrame';
+import { KonakFxLayer } from './konakFxLayer';
 import './konak.css';
 
 const GOLD = Color.argb(0xffd1a75c);
@@ -208,11 +203,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
         </Page>
       );
     case 'audio-test':
-      return (
-        <Page id="audio-test" title="Ses Testi">
-          <BwButton label="Geri" onTap={() => state.open('settings')} />
-        </Page>
-      );
+      return <KonakSoundTestPage sound={state.sound} onBack={() => state.open('settings')} />;
     case 'characters':
       return (
         <KonakCastPage

@@ -16,7 +16,6 @@ import { KonakStageScale } from './konakLight';
 import { svgPath, rgba } from './konakPaint';
 import { Bw, BwPaper } from './konakUi';
 import './konakFrame.css';
-import type { KonakFx } from './konakFx';
 import { konakLeft } from './konakFx';
 import type { KonakRoom } from './konakRoom';
 
@@ -253,30 +252,6 @@ export function KonakNav({
         );
       })}
     </nav>
-  );
-}
-
-/** A 180 ms cross-fade each time the screen key changes. */
-export function KonakFade({ screenKey, children }: { screenKey: string; children: ReactNode }) {
-  return (
-    <div className="konak-fade" key={screenKey} data-testid="konak-fade">
-      {children}
-    </div>
-  );
-}
-
-const idle = () => () => undefined;
-
-/** Paints the live effects; touches pass through. */
-export function KonakFxLayer({ fx }: { fx: KonakFx | null }) {
-  const view = useSyncExternalStore(fx ? fx.subscribe : idle, () => fx?.getSnapshot() ?? null);
-  return (
-    <div
-      className="konak-fx"
-      data-testid="konak-fx"
-      data-cut={view?.cut?.effect.kind ?? ''}
-      data-washes={view?.washes.map((w) => w.kind).join(' ') ?? ''}
-    />
   );
 }
 

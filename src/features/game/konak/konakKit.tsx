@@ -1,7 +1,7 @@
 import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { contentBundleProvider } from '@/core/content/providers';
 import { useContainer } from '@/core/di/react';
-import type { KonakDuel, KonakFeedback } from './konakRecords';
+import type { KonakFeedback } from './konakRecords';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { f9Upper } from '../frekans/frekansText';
 import { konakCharacter } from './konakCast';
@@ -321,70 +321,6 @@ export function KonakTwistCard({
 /** The families alone, for texts sized by the style sheet. */
 const serifFace: CSSProperties = { fontFamily: 'serif' };
 const sansFace: CSSProperties = { fontFamily: 'sans-serif' };
-
-/** The reflex duel: wait until `go_at`, then tap. */
-export function KonakDuelOverlay({
-  duel,
-  now,
-  onTap,
-}: {
-  duel: KonakDuel;
-  now: number;
-  onTap: () => void;
-}) {
-  const go = now >= duel.goAt;
-  let line = go ? 'ŞİMDİ!' : 'Bekle…';
-  if (duel.done) line = duel.iWon ? 'Kazandın: dokunulmazsın.' : 'Yarış bitti.';
-  else if (duel.early) line = 'Erken dokundun.';
-  else if (duel.tapped) line = 'Dokunuşun kaydedildi.';
-  return (
-    <button
-      type="button"
-      className={`konak-duel${go && !duel.done ? ' konak-duel-go' : ''}`}
-      data-testid="konak-duel"
-      onClick={duel.done || duel.tapped ? undefined : onTap}
-    >
-      <span>Dokunulmazlık yarışı</span>
-      <strong>{line}</strong>
-    </button>
-  );
-}
-
-export function KonakDuelPill({
-  label,
-  onTap,
-  top,
-}: {
-  label: string;
-  onTap?: () => void;
-  top: number;
-}) {
-  return onTap ? (
-    <button
-      type="button"
-      className="konak-pill"
-      data-testid="konak-duel-pill"
-      style={{ top }}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  ) : (
-    <div className="konak-pill" data-testid="konak-duel-pill" style={{ top }}>
-      {label}
-    </div>
-  );
-}
-
-export function KonakBlackoutVeil({ whispers }: { whispers: readonly string[] }) {
-  return (
-    <div className="konak-blackout" data-testid="konak-blackout">
-      {whispers.map((w, i) => (
-        <p key={i}>{`“${w}”`}</p>
-      ))}
-    </div>
-  );
-}
 
 /** The red emergency button. */
 export function Alarm(p: {

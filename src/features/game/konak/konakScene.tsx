@@ -1,12 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { mission, subBanner, voiceBar } from './konakBanners';
-import {
-  BwScreen,
-  KonakBlackoutVeil,
-  KonakDuelOverlay,
-  KonakDuelPill,
-  type BwTint,
-} from './konakKit';
+import { KonakBlackoutVeil, KonakDuelOverlay, KonakDuelPill } from './konakDuel';
+import { BwScreen, type BwTint } from './konakKit';
 import type { KonakScreenState } from './konakScreenState';
 
 const SEASON_REMAPS: readonly Readonly<Record<string, string>>[] = [
@@ -93,7 +88,7 @@ export function blackout(state: KonakScreenState): ReactNode {
     room.now >= s.until
   )
     return null;
-  return <KonakBlackoutVeil whispers={s.whispers} />;
+  return <KonakBlackoutVeil lines={s.whispers} />;
 }
 
 /** The scene screen: painting, banners, eyebrow, title, body and controls. */
@@ -180,7 +175,7 @@ export function duelLayers(state: KonakScreenState): ReactNode[] {
             <KonakDuelOverlay
               key={layer.key}
               duel={room.duel}
-              now={room.now}
+              now={() => state.room?.now ?? room.now}
               onTap={() => void state.play('duel-tap', state.room?.now ?? room.now)}
             />,
           ]

@@ -5,18 +5,18 @@ import { LiveRoomState, type LiveRoomDeps } from '../common/liveRoom';
 import type { KonakCampaign, KonakChapter } from './konakCampaign';
 import { konakCharacter } from './konakCast';
 import { isMap } from './konakData';
-import { KonakCut, KonakEchoLamp, KonakFx } from './konakFx';
+import { KonakEchoLamp, KonakFx } from './konakFx';
 import { nightLine } from './konakNight';
 import type { KonakSeat, KonakTask } from './konakRecords';
 import { KonakRoom } from './konakRoom';
-import { KonakCue, type DeviceSound, type KonakAudio } from './konakSound';
+import { KonakCue, type KonakAudio, type KonakSound } from './konakSound';
 
 /** What the mansion screen needs beyond the live-room client. */
 export interface KonakScreenDeps {
   /** The signed-in account's id, "" while unknown. */
   accountId(): string;
   /** The factory held by `konakSoundProvider`; called once, on the first use of the sound. */
-  soundFactory(): DeviceSound;
+  soundFactory(): KonakSound;
   /** The loaded campaign, or null while it loads. */
   campaign(): KonakCampaign | null;
   /** Reloads the campaign book and the game profile (a room reached its ending). */
@@ -166,7 +166,6 @@ const EFFECT_CUES: Readonly<Record<string, string>> = {
   double: 'twist',
   rescue: 'twist',
 };
-const CUT_KINDS = new Set(['below', 'fade', 'ascend', 'defeat', 'darkness']);
 const SURPRISE_KINDS = new Set(['blackout', 'passage', 'note', 'double']);
 const FIRE_ROOMS = new Set(['foyer', 'parlor', 'dining', 'kitchen']);
 const MUSIC_ROOMS = new Set([
@@ -236,7 +235,7 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   readonly fx = new KonakFx();
   readonly echoLamp = new KonakEchoLamp();
   private konak: KonakView;
-  private _sound: DeviceSound | null = null;
+  private _sound: KonakSound | null = null;
   private fastTicker: ReturnType<typeof setInterval> | null = null;
   private konakStarted = false;
 
@@ -275,7 +274,7 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   }
 
   /** The sound engine, made on first use. */
-  get sound(): DeviceSound {
+  get sound(): KonakSound {
     this._sound ??= this.konakDeps.soundFactory();
     return this._sound;
   }
@@ -599,12 +598,7 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
           if (room.now - e.at > EFFECT_STALE_MS) continue;
           if (e.kind === 'shadow' && e.room !== me?.room) continue;
           this.cue(EFFECT_CUES[e.kind] ?? e.kind);
-          if (CUT_KINDS.has(e.kind)) {
-            this.fx.queueCut(new KonakCut(e));
-            this.fx.startCut();
-          } else {
-            this.fx.fx(e.kind);
-          }
+          this.fx.present(e);
           if (SURPRISE_KINDS.has(e.kind) && room.surprise && room.surprise.text !== '')
             this.toast(KONAK_TEXT.surprise + room.surprise.text);
           if (e.kind === 'rescue' && room.rescue && room.rescue.text !== '')
