@@ -884,14 +884,14 @@ describe('the microphone filter', () => {
   it.each<[number, number[], number[]]>([
     [1, [100, -100], [100, -100]],
     [2, [20000, -20000, 5], [32767, -32768, 10]],
-    [0.5, [3, -3], [2, -1]],
+    [0.5, [3, -3], [2, -2]],
     [Number.NaN, [7], [7]],
   ])('gain %d', (level, input, output) => {
     expect(samples(konakVoice(pcm(...input), 'clara', false, level))).toEqual(output);
   });
-  it('drops a trailing odd byte', () => {
+  it('keeps the length and zeroes a trailing odd byte', () => {
     expect(konakVoice(new Uint8Array([1, 0, 9]), 'clara', false, 1)).toEqual(
-      new Uint8Array([1, 0]),
+      new Uint8Array([1, 0, 0]),
     );
   });
 });

@@ -297,11 +297,14 @@ export class DeviceSound implements KonakSound {
   private file(name: string): Promise<SoundFile> {
     let f = this.files.get(name);
     if (!f) {
-      f = this.deps.files.loadBuffer(KONAK_SOUND_DIR + name).then(async (blob) => ({
-        path: KONAK_SOUND_DIR + name,
-        bytes: new Uint8Array(await blob.arrayBuffer()),
-        fixed: true,
-      }));
+      // A bundle that throws at once fails like one that rejects.
+      f = Promise.resolve()
+        .then(() => this.deps.files.loadBuffer(KONAK_SOUND_DIR + name))
+        .then(async (blob) => ({
+          path: KONAK_SOUND_DIR + name,
+          bytes: new Uint8Array(await blob.arrayBuffer()),
+          fixed: true,
+        }));
       this.files.set(name, f);
       // A failed read is tried again next time.
       f.catch(() => this.files.delete(name));
@@ -317,14 +320,15 @@ export class DeviceSound implements KonakSound {
   private start(
     slot: Slot,
     source: Promise<SoundFile> | SoundFile,
-    volume: number,
+    volume: number | (() => number),
     before: Promise<void> = Promise.resolve(),
   ): Promise<void> {
     const turn = ++slot.turn;
     slot.pending = true;
     const run = Promise.all([source, before.catch(ignore)]).then(async ([file]) => {
       if (turn !== slot.turn || this.disposed) return;
-      await slot.player.play(file, volume);
+      // The music's level may have moved while its file was read.
+      await slot.player.play(file, typeof volume === 'number' ? volume : volume());
     });
     return run.catch(ignore).finally(() => {
       if (turn === slot.turn) slot.pending = false;
@@ -364,6 +368,9 @@ export class DeviceSound implements KonakSound {
     const kind = this.current;
     this.current = 'none';
     this.ambience(kind);
+    // A loop the new settings no longer allow stops (the call above saw nothing to change).
+    if (this.ambienceSlot && kind !== 'none' && !(this.audio.sfx && this.audio.ambience))
+      void this.halt(this.ambienceSlot);
   }
 
   music(on: boolean): void {
@@ -378,7 +385,7 @@ export class DeviceSound implements KonakSound {
     if (should && slot.playing) return;
     if (should) {
       const loop = slot.player.setLoop(true);
-      void this.start(slot, this.file(this.musicFile), this.musicLevel, loop);
+      void this.start(slot, this.file(this.musicFile), () => this.musicLevel, loop);
     } else if (slot.playing) {
       void this.halt(slot);
     }
@@ -396,7 +403,7 @@ export class DeviceSound implements KonakSound {
       if (slot?.playing) {
         // The new track takes over at the old one's time, on the same player.
         const at = slot.player.position;
-        void this.start(slot, this.file(track), this.musicLevel).then(() => {
+        void this.start(slot, this.file(track), () => this.musicLevel).then(() => {
           if (Number.isFinite(at) && !this.disposed) quiet(slot.player.seek(at));
         });
       }
