@@ -32,12 +32,12 @@ export default defineConfig({
     launchOptions: { ...(executablePath ? { executablePath } : {}), args: baseArgs },
   },
   projects: [
-    { name: 'app', testIgnore: /(calls|voiceNotes)\.spec\.ts$/ },
+    { name: 'app', testIgnore: /(calls|voiceNotes|konakSound)\.spec\.ts$/ },
     {
       // Calls and voice notes need a camera and a microphone: Chromium's own test pattern and
       // tone stand in, granted without asking, and the other party's sound may play without a tap.
       name: 'calls',
-      testMatch: /(calls|voiceNotes)\.spec\.ts$/,
+      testMatch: /(calls|voiceNotes|konakSound)\.spec\.ts$/,
       use: {
         permissions: ['camera', 'microphone'],
         launchOptions: {

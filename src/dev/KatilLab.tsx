@@ -22,7 +22,7 @@ import { WebSoundOutput } from '@/platform/web/webSound';
 import { WebHaptics } from '@/platform/web/webHaptics';
 
 /** The pack's files read from the stand-in's published content, by path. */
-function publishedFiles(): KatilSoundFiles {
+export function publishedFiles(): KatilSoundFiles {
   let index: Promise<Record<string, { sha256: string }>> | null = null;
   const blob = async (key: string) => {
     index ??= fetch('/downloads/content.json')

@@ -17,6 +17,7 @@ import { KatilLab } from './KatilLab';
 import { AdminGalleryPage } from './AdminGallery';
 import { FrekansGamesLab } from './FrekansGamesLab';
 import { KonakLab } from './KonakLab';
+import { KonakSoundLab } from './KonakSoundLab';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 const query = new URLSearchParams(location.search);
@@ -34,6 +35,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   admin: () => <AdminGalleryPage />,
   'frekans-games': () => <FrekansGamesLab />,
   konak: () => <KonakLab />,
+  'konak-sound': () => <KonakSoundLab />,
 };
 const page = (pages[query.get('page') ?? ''] ?? (() => <KitGallery />))();
 const container = new Container({

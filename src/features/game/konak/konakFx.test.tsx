@@ -11,6 +11,7 @@ import { duelLook, KonakBlackoutVeil, KonakDuelOverlay } from './konakDuel';
 import type { KonakDuel, KonakEffect } from './konakRecords';
 import { SilentSound } from './konakSound';
 import { KonakSoundTestPage } from './konakSoundTest';
+import { KonakFade } from './konakFade';
 
 const effect = (
   kind: string,
@@ -382,5 +383,40 @@ describe('the sound test page', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect([p.recorder.stopped, p.recorder.disposed]).toEqual([1, true]);
     expect(p.sound.calls.some((c) => c.op === 'playRecording')).toBe(false);
+  });
+});
+
+describe('the page fade', () => {
+  const motion = (reduce: boolean) =>
+    vi.stubGlobal('matchMedia', () => ({
+      matches: reduce,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+  afterEach(() => vi.unstubAllGlobals());
+  const page = (id: string) => <p data-testid={id}>{id}</p>;
+
+  it('fades the last picture of the old page out over 180 ms, untouchable', () => {
+    motion(false);
+    const { rerender, container } = render(<KonakFade screenKey="a">{page('a')}</KonakFade>);
+    rerender(<KonakFade screenKey="b">{page('b')}</KonakFade>);
+    const ghost = container.querySelector('.konak-fade-out');
+    expect(ghost).toHaveTextContent('a');
+    expect(ghost?.closest('[inert]')).not.toBeNull();
+    expect(screen.queryByTestId('a')).toBeNull();
+    expect(screen.getByTestId('konak-fade')).toHaveClass('konak-fade-in');
+    act(() => {
+      vi.advanceTimersByTime(180);
+    });
+    expect(container.querySelector('.konak-fade-out')).toBeNull();
+    expect(screen.getByTestId('konak-fade')).not.toHaveClass('konak-fade-in');
+  });
+
+  it('switches at once under reduced motion', () => {
+    motion(true);
+    const { rerender, container } = render(<KonakFade screenKey="a">{page('a')}</KonakFade>);
+    rerender(<KonakFade screenKey="b">{page('b')}</KonakFade>);
+    expect(container.querySelector('.konak-fade-out')).toBeNull();
+    expect(container).not.toHaveTextContent('a');
   });
 });
