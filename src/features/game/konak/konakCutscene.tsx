@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { serifFontStack } from '@/core/ui/tokens';
-import { argbCss } from './konakFxLayer';
-import type { KonakCut } from './konakFx';
+import { argbCss, type KonakCut } from './konakFx';
 import { KonakArt } from './konakKit';
+// The mask sign is drawn in colour on every device, whatever emoji it has.
+import '@fontsource/noto-color-emoji/400.css';
 
 /*
  * The full-screen cutscene of a story effect: a background and a scene per kind, the figures of

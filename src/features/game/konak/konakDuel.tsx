@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
-import { argbCss } from './konakFxLayer';
+import { argbCss } from './konakFx';
 import type { KonakDuel } from './konakRecords';
 import './konakEffects.css';
 

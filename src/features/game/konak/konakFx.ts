@@ -44,6 +44,16 @@ export interface FxDrop extends FxBase {
 
 export type FxItem = FxParticle | FxWash | FxDrop;
 
+/** 0xAARRGGBB as a CSS colour; `alpha` (0..1) replaces the colour's own when given. */
+export function argbCss(argb: number, alpha?: number): string {
+  const a = alpha ?? ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const clamped = Math.min(Math.max(Number.isFinite(a) ? a : 0, 0), 1);
+  return `rgba(${String(r)}, ${String(g)}, ${String(b)}, ${String(Math.round(clamped * 1000) / 1000)})`;
+}
+
 /** How far an item is at `now`: 0 at its start, 1 at its end. */
 export function fxProgress(item: FxItem, now: number): number {
   if (!(item.duration > 0)) return 1;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { KonakCutscene } from './konakCutscene';
-import { fxProgress, type FxItem, type FxPoint, type KonakFx } from './konakFx';
+import { argbCss, fxProgress, type FxItem, type FxPoint, type KonakFx } from './konakFx';
 import './konakEffects.css';
 
 /*
@@ -8,16 +8,7 @@ import './konakEffects.css';
  * holds live effects or a cutscene, and the current cutscene above it. Touches pass through.
  */
 
-/** 0xAARRGGBB as a CSS colour; `alpha` (0..1) replaces the colour's own when given. */
-export function argbCss(argb: number, alpha?: number): string {
-  const a = alpha ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const clamped = Math.min(Math.max(Number.isFinite(a) ? a : 0, 0), 1);
-  return `rgba(${String(r)}, ${String(g)}, ${String(b)}, ${String(Math.round(clamped * 1000) / 1000)})`;
-}
-
+const BLUR = 2;
 const ownAlpha = (argb: number) => ((argb >>> 24) & 0xff) / 255;
 
 /** A fast rise to 1 over the first fifth, then a slow fall to 0. */
@@ -117,12 +108,19 @@ function paintWash(ctx: Ctx, item: FxItem & { type: 'wash' }, t: number, w: numb
       return;
     }
     case 'pillar': {
+      // The column's blur (sigma 12) as soft sides and ends.
       const width = 30 + 20 * s;
-      ctx.save();
-      ctx.filter = 'blur(12px)';
-      ctx.fillStyle = argbCss(item.color, 0.85 * s);
-      ctx.fillRect(c.x - width / 2, -0.1 * h, width, 0.98 * h);
-      ctx.restore();
+      const soft = 2 * 12;
+      const color = argbCss(item.color, 0.85 * s);
+      const clear = argbCss(item.color, 0);
+      const across = ctx.createLinearGradient(c.x - width / 2 - soft, 0, c.x + width / 2 + soft, 0);
+      const side = soft / (width + 2 * soft);
+      across.addColorStop(0, clear);
+      across.addColorStop(side, color);
+      across.addColorStop(1 - side, color);
+      across.addColorStop(1, clear);
+      ctx.fillStyle = across;
+      ctx.fillRect(c.x - width / 2 - soft, -0.1 * h, width + 2 * soft, 0.98 * h + soft);
       return;
     }
     case 'burst': {
@@ -164,13 +162,19 @@ export function paintFx(ctx: Ctx, items: readonly FxItem[], now: number, w: numb
       paintWash(ctx, item, t, w, h);
     } else if (item.type === 'particle') {
       const p = particleAt(item.origin, item.velocity, t, w, h);
-      ctx.save();
-      ctx.filter = 'blur(2px)';
-      ctx.fillStyle = argbCss(item.color, ownAlpha(item.color) * (1 - t));
+      const r = Math.max((item.size / 2) * (1 - 0.5 * t), 0);
+      // The blur (sigma 2) as a soft edge of the disc: a canvas filter per spark costs a layer
+      // the size of the canvas on every draw.
+      const edge = r + 2 * BLUR;
+      const g = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, edge);
+      const color = argbCss(item.color, ownAlpha(item.color) * (1 - t));
+      g.addColorStop(0, color);
+      g.addColorStop(Math.max(r - BLUR, 0) / edge, color);
+      g.addColorStop(1, argbCss(item.color, 0));
+      ctx.fillStyle = g;
       ctx.beginPath();
-      ctx.arc(p.x, p.y, Math.max((item.size / 2) * (1 - 0.5 * t), 0), 0, 2 * Math.PI);
+      ctx.arc(p.x, p.y, edge, 0, 2 * Math.PI);
       ctx.fill();
-      ctx.restore();
     } else {
       ctx.strokeStyle = argbCss(0xffbfe3ff, 1 - t);
       ctx.lineWidth = 2;
