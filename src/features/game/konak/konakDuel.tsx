@@ -138,11 +138,11 @@ export function KonakDuelPill({
 /** The storm's dark veil with the whispers that came with it. */
 export function KonakBlackoutVeil({ lines }: { lines: readonly string[] }) {
   return (
-    <div className="konak-veil" data-testid="konak-blackout">
-      <div className="konak-veil-column" style={{ fontFamily: serifFontStack }}>
-        <h2 className="konak-veil-title">Fırtına! Işıklar söndü.</h2>
+    <div className="konak-storm-veil" data-testid="konak-blackout">
+      <div className="konak-storm-column" style={{ fontFamily: serifFontStack }}>
+        <h2 className="konak-storm-title">Fırtına! Işıklar söndü.</h2>
         {lines.map((w, i) => (
-          <p key={i} className="konak-veil-line" data-testid="konak-blackout-line">
+          <p key={i} className="konak-storm-line" data-testid="konak-blackout-line">
             {`“${w}”`}
           </p>
         ))}
