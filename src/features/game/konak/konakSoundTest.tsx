@@ -168,7 +168,7 @@ export class KonakSoundTest extends Notifier<SoundTestView> {
   }
 }
 
-const STATUS_STYLE = { ...Bw.sans, fontSize: 14.38, color: '#382617', marginTop: 7 } as const;
+const STATUS_STYLE = { ...Bw.sans(14.38, { color: 0xff382617 }), marginTop: 7 } as const;
 
 /** The mansion's sound test: samples at the settings' levels and a microphone check. */
 export function KonakSoundTestPage({ sound, onBack }: { sound: KonakSound; onBack: () => void }) {
@@ -184,13 +184,8 @@ export function KonakSoundTestPage({ sound, onBack }: { sound: KonakSound; onBac
   return (
     <BwScreen
       art="assets/game/konak/journal.webp"
-      tint={null}
-      eyebrow=""
       title="Sesleri Test Et"
-      banners={[]}
       scroll
-      shade={null}
-      overlay={null}
       body={
         <div data-testid="konak-page-audio-test">
           <BwPaper label="Dinleme Paneli">
