@@ -14,8 +14,10 @@ test('a game stays closed until its files are verified: a corrupted file fails, 
   await page.goto('/oyun/viz-id-adare');
   const gate = page.getByTestId('content-gate');
   await expect(gate).toContainText('Viz Id Adare?');
+  // The corrupted file may come late among the packs' megabytes.
   await expect(page.getByTestId('content-gate-status')).toHaveText(
     'Oyun dosyaları indirilemedi. Bağlantını kontrol edip yeniden dene.',
+    { timeout: 30_000 },
   );
 
   await request.post('/__control/downloads/content', { data: { corrupt: [], slow_ms: 2 } });

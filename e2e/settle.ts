@@ -207,6 +207,12 @@ export function watchRequests(page: Page, match: (url: URL, request: Request) =>
  */
 const NOT_WAITED = new Set(['eventsource', 'websocket', 'media', 'script']);
 
+/**
+ * The game packs the app fetches in the background from its start: megabytes that no page waits
+ * for (a game shows its own gate until they are in), so a settled page does not wait for them.
+ */
+const BACKGROUND = /\/downloads\/content(\.json|\/)/;
+
 /** The page's requests in flight, counted from the first time a wait here looks at the page. */
 class Traffic {
   readonly open = new Set<Request>();
@@ -215,7 +221,7 @@ class Traffic {
 
   constructor(page: Page) {
     page.on('request', (r) => {
-      if (NOT_WAITED.has(r.resourceType())) return;
+      if (NOT_WAITED.has(r.resourceType()) || BACKGROUND.test(new URL(r.url()).pathname)) return;
       this.open.add(r);
       this.started++;
     });
