@@ -48,6 +48,7 @@ function setup(routes: Record<string, unknown> = {}, roomCode: string | null = n
   const sound = new SilentSound();
   const invalidated: string[] = [];
   const pops: number[] = [];
+  const clock = { t: NOW, buzzes: 0, confirm: true };
   const state = new KonakScreenState(
     {
       api: testContainer([api.override]).read(gameApiProvider),
@@ -61,7 +62,14 @@ function setup(routes: Record<string, unknown> = {}, roomCode: string | null = n
       campaign: () => campaign,
       invalidateProgress: () => invalidated.push('progress'),
       popRoute: () => pops.push(1),
-      confirmLeave: () => Promise.resolve(true),
+      confirmLeave: () => Promise.resolve(clock.confirm),
+      now: () => clock.t,
+      haptics: {
+        light: () => undefined,
+        medium: () => undefined,
+        heavy: () => undefined,
+        selectionClick: () => (clock.buzzes += 1),
+      },
     },
     roomCode,
   );
@@ -71,7 +79,18 @@ function setup(routes: Record<string, unknown> = {}, roomCode: string | null = n
     await vi.waitFor(() => expect(state.loading).toBe(false));
   };
   const konakCalls = () => api.calls.filter((c) => c.path === '/v1/games/g1/konak');
-  return { state, toasts, sound, cues, invalidated, pops, load, konakCalls, calls: api.calls };
+  return {
+    state,
+    toasts,
+    sound,
+    cues,
+    invalidated,
+    pops,
+    load,
+    konakCalls,
+    clock,
+    calls: api.calls,
+  };
 }
 
 let t: ReturnType<typeof setup> | null = null;
@@ -365,5 +384,159 @@ describe('sound', () => {
       { op: 'duck', on: true },
       { op: 'music', on: false },
     ]);
+  });
+});
+
+describe('steps', () => {
+  it('moves on after the target held 950 ms, and a page change cancels the pending move', async () => {
+    const s = made({
+      'GET /v1/me/game': snap({ done: [0, 1] }),
+      'POST /v1/games/g1/konak': snap({
+        version: 2,
+        done: [0, 1],
+        players: [me({ room: 'library' })],
+      }),
+    });
+    await s.load();
+    const { state, clock } = s;
+    state.set({ view: 'room', scene: 1 });
+    state.tick();
+    expect(state.k.autoAt).toBe(NOW + 950);
+    state.open('game');
+    expect(state.k.autoAt).toBe(0);
+    state.open('room');
+    state.tick();
+    clock.t = NOW + 949;
+    state.tick();
+    expect(s.konakCalls()).toEqual([]);
+    clock.t = NOW + 950;
+    state.tick();
+    await vi.waitFor(() => expect(state.k.scene).toBe(2));
+    expect(s.konakCalls().map((c) => c.body)).toEqual([{ action: 'move', value: 'library' }]);
+    expect([state.view, state.k.autoAt]).toEqual(['room', 0]);
+  });
+
+  it.each<[string, Json, string]>([
+    ['the third scene with a season task due', { done: [0, 1, 2], task_due: true }, 'season-task'],
+    ['the third scene', { done: [0, 1, 2] }, 'game'],
+  ])('after %s opens %s', async (_, room, view) => {
+    const s = made({ 'GET /v1/me/game': snap(room) });
+    await s.load();
+    s.state.set({ view: 'room', scene: 2 });
+    s.state.tick();
+    s.clock.t = NOW + 950;
+    s.state.tick();
+    expect(s.state.view).toBe(view);
+  });
+
+  it('tries a refused move again 950 ms after the call ended', async () => {
+    let refuse = true;
+    const s = made({
+      'GET /v1/me/game': snap({ players: [me({ room: 'kitchen' })] }),
+      'POST /v1/games/g1/konak': () =>
+        refuse
+          ? new Reply(409, { code: 'konak_move_refused', detail: 'Kapı kilitli.' })
+          : snap({ version: 2 }),
+    });
+    await s.load();
+    const { state, clock } = s;
+    state.set({ view: 'room', scene: 0 });
+    state.tick();
+    clock.t = NOW + 950;
+    state.tick();
+    await vi.waitFor(() => expect(s.toasts).toEqual(['Kapı kilitli.']));
+    refuse = false;
+    state.tick();
+    expect(state.k.autoAt).toBe(NOW + 1900);
+    clock.t = NOW + 1900;
+    state.tick();
+    await vi.waitFor(() => expect(state.room?.me?.room).toBe('foyer'));
+    expect(s.konakCalls()).toHaveLength(2);
+  });
+
+  it('buzzes once before a duel, however often the step runs', async () => {
+    const s = made({ 'GET /v1/me/game': snap({ duel_at: Date.now() + 2500 }) });
+    await s.load();
+    for (let i = 0; i < 5; i++) s.state.tick();
+    expect(s.clock.buzzes).toBe(1);
+  });
+
+  it('pages lists, clamping a stored page', async () => {
+    const s = made();
+    await s.load();
+    const items = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const first = s.state.paginate('pick', items, 4);
+    expect([first.items, first.pager?.page, first.pager?.count]).toEqual([[1, 2, 3, 4], 0, 3]);
+    first.pager?.go(5);
+    expect(s.state.paginate('pick', items, 4).items).toEqual([9]);
+    expect(s.state.paginate('team', items, 4).items).toEqual([1, 2, 3, 4]);
+    expect(s.state.paginate('pick', [1, 2, 3, 4], 4).pager).toBeNull();
+    expect(s.state.paginate('pick', [], 4)).toEqual({ items: [], pager: null });
+  });
+
+  it.each<[string, (now: number) => number, number]>([
+    ['no deadline', () => 0, 0],
+    ['1 ms ahead', (now) => now + 1, 1],
+    ['in the past', (now) => now - 5000, 0],
+    ['far ahead', (now) => now + 1e12, 99999],
+  ])('seconds left with %s', async (_, at, left) => {
+    const s = made();
+    await s.load();
+    const now = s.state.room?.now ?? 0;
+    expect(s.state.left(at(now))).toBe(left);
+  });
+});
+
+describe('leaving and the cover', () => {
+  it.each<[string, Json, boolean, boolean, boolean]>([
+    ['mid-match, confirmed', {}, true, true, true],
+    ['mid-match, stayed', {}, false, false, false],
+    ['in the lobby, without asking', { phase: 'lobby' }, false, true, true],
+    ['once over, without asking', { phase: 'over' }, false, true, true],
+  ])('leaving %s', async (_, room, confirm, left, sent) => {
+    const s = made({ 'GET /v1/me/game': snap(room), 'POST /v1/games/g1/leave': {} });
+    await s.load();
+    s.clock.confirm = confirm;
+    expect(await s.state.leaveTable()).toBe(left);
+    expect(s.calls.some((c) => c.path === '/v1/games/g1/leave')).toBe(sent);
+    expect(s.state.room === null).toBe(left);
+  });
+
+  it('a failed leave still clears the room and says so', async () => {
+    const s = made({ 'POST /v1/games/g1/leave': new Reply(500, { code: 'server_error' }) });
+    await s.load();
+    expect(await s.state.leaveTable()).toBe(true);
+    expect(s.state.room).toBeNull();
+    expect(s.toasts).toHaveLength(1);
+  });
+
+  it("starts a new story on the book's next chapter, or 0 before the book loads", async () => {
+    const s = made();
+    await s.load();
+    const counts: number[] = [];
+    s.state.newStory({ next: (n) => (counts.push(n), 1) });
+    expect([s.state.view, s.state.k.storyChapter, s.state.k.fresh, counts]).toEqual([
+      'setup',
+      1,
+      true,
+      [2],
+    ]);
+    s.state.newStory(null);
+    expect(s.state.k.storyChapter).toBe(0);
+  });
+
+  it.each<[string, Json, string]>([
+    ['a scene not started', {}, 'game'],
+    ['a trial open where the member stands', { trial: { step: 0 } }, 'room'],
+    ['a finding read elsewhere', { notes: [0], players: [me({ room: 'kitchen' })] }, 'room'],
+    ['the table', { phase: 'table', notes: [0] }, 'game'],
+  ])('continue with %s opens %s', async (_, room, view) => {
+    const s = made({
+      'GET /v1/me/game': snap(room),
+      'POST /v1/games/g1/konak': snap({ version: 2, ...room, players: [me()] }),
+    });
+    await s.load();
+    s.state.continueStory();
+    await vi.waitFor(() => expect(s.state.view).toBe(view));
   });
 });

@@ -23,8 +23,10 @@ export interface KonakScreenDeps {
   invalidateProgress(): void;
   /** Pops the route (leaving the game). */
   popRoute(): void;
-  /** Asks the member to confirm leaving the table. */
+  /** Asks the member to confirm leaving the table ("Kalk" answers true, anything else false). */
   confirmLeave(): Promise<boolean>;
+  /** Local time in milliseconds; the clock of the automatic step's hold. */
+  now?(): number;
   /** The device's haptics; none in tests that do not listen for them. */
   haptics?: Haptics;
 }
@@ -184,6 +186,10 @@ const MUSIC_ROOMS = new Set([
 const PHASE_TENSION: Readonly<Record<string, number>> = { table: 0.3, attic: 0.4, dilemma: 0.35 };
 
 const TICK_MS = 200;
+/** How long an automatic move's target must hold before it runs. */
+const AUTO_HOLD_MS = 950;
+/** The chapter count the progress book is read against while the campaign loads. */
+const UNLOADED_CHAPTERS = 95;
 /** Effects older than this on arrival are not played any more. */
 const EFFECT_STALE_MS = 3000;
 const MURMUR_FRESH_MS = 2000;
@@ -237,6 +243,8 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   private konak: KonakView;
   private _sound: KonakSound | null = null;
   private fastTicker: ReturnType<typeof setInterval> | null = null;
+  /** Pages shown per paginated list key, for the life of the screen. */
+  private readonly pages = new Map<string, number>();
   private konakStarted = false;
 
   // The announcer's memory.
@@ -320,12 +328,18 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     this.patch({});
   }
 
+  private localNow(): number {
+    return this.konakDeps.now?.() ?? Date.now();
+  }
+
   tick(): void {
     if (!this.mounted) return;
     this.fx.prune();
     const room = this.room;
-    const me = room?.me ?? null;
-    if (room !== null && me !== null && !me.removed && room.phase === 'day' && !room.dayDuelDone) {
+    if (room === null) return;
+    this.automatic(room);
+    const me = room.me;
+    if (me !== null && !me.removed && room.phase === 'day' && !room.dayDuelDone) {
       const d = room.duelAt - room.now;
       if (room.duel === null && room.duelAt > 0 && d > 0 && d <= 3000) {
         if (this.duelWarned !== room.duelAt) this.buzz();
@@ -333,6 +347,79 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
       }
     }
     this.repaint();
+  }
+
+  /** Where the member is to be moved on without a tap, or null. */
+  autoTarget(room: KonakRoom): 'room' | 'season' | 'game' | null {
+    if (this.busy || this.view !== 'room' || room.phase !== 'day') return null;
+    const done = room.done;
+    const scene = this.konak.scene;
+    if (done.includes(scene)) {
+      if (done.length === 3) return room.taskDue ? 'season' : 'game';
+      return done.length < 3 ? 'room' : null;
+    }
+    if (done.length >= 3) return null;
+    const tasks = this.tasks(room);
+    const me = room.me;
+    const task = tasks[scene];
+    if (room.trial === null && me !== null && !me.removed && task !== undefined && me.room !== task.room)
+      return 'room';
+    return null;
+  }
+
+  /** Moves the member on once a target has held for `AUTO_HOLD_MS` of consecutive steps. */
+  private automatic(room: KonakRoom): void {
+    const target = this.autoTarget(room);
+    if (target === null) {
+      if (this.konak.autoAt !== 0) this.quietly({ autoAt: 0 });
+      return;
+    }
+    const now = Math.floor(this.localNow());
+    if (this.konak.autoAt === 0) {
+      this.quietly({ autoAt: now + AUTO_HOLD_MS });
+      return;
+    }
+    if (now < this.konak.autoAt) return;
+    this.quietly({ autoAt: 0 });
+    if (target === 'season') this.open('season-task');
+    else if (target === 'game') this.open('game');
+    else void this.enterScene(room.spotlight);
+  }
+
+  /** One page of a list, and the pager's facts when there is more than one page. */
+  paginate<T>(
+    key: string,
+    items: readonly T[],
+    perPage: number,
+  ): { items: T[]; pager: { page: number; count: number; go: (page: number) => void } | null } {
+    const count = Math.ceil(items.length / perPage);
+    const page = Math.min(this.pages.get(key) ?? 0, Math.max(count - 1, 0));
+    const shown = items.slice(perPage * page, perPage * page + perPage);
+    if (count <= 1) return { items: shown, pager: null };
+    return {
+      items: shown,
+      pager: {
+        page,
+        count,
+        go: (p) => {
+          if (!this.mounted) return;
+          this.pages.set(key, p);
+          this.repaint();
+        },
+      },
+    };
+  }
+
+  /** Whole seconds until the server-time deadline `at` (0 for none or past). */
+  left(at: number): number {
+    const room = this.room;
+    if (at < 1 || room === null) return 0;
+    return Math.min(Math.max(Math.ceil((at - room.now) / 1000), 0), 99999);
+  }
+
+  /** The member's seat in the shown room. */
+  me(): KonakSeat | null {
+    return this.room?.me ?? null;
   }
 
   override show(room: KonakRoom | null): void {
@@ -461,7 +548,7 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
 
   newStory(book: { next(count: number): number } | null): void {
     const campaign = this.konakDeps.campaign();
-    const chapter = book && campaign ? book.next(campaign.chapters.length) : 0;
+    const chapter = book ? book.next(campaign?.chapters.length ?? UNLOADED_CHAPTERS) : 0;
     this.set({ storyChapter: chapter, fresh: true, joinMode: 0 });
     this.open('setup');
   }
@@ -478,18 +565,19 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
       this.open('season-task');
       return;
     }
-    const task = this.tasks(room)[room.spotlight];
+    const s = room.spotlight;
+    const task = this.tasks(room)[s];
     const underWay = room.trial !== null || room.notes.length > 0;
-    if (room.phase === 'day' && underWay && task !== undefined && room.me?.room !== task.room) {
-      void this.enterScene(room.spotlight);
+    if (room.phase !== 'day' || !underWay || task === undefined) {
+      this.open('game');
       return;
     }
-    if (room.phase === 'day' && task !== undefined) {
-      this.set({ scene: room.spotlight });
-      this.open('room');
+    if (room.me?.room !== task.room) {
+      void this.enterScene(s);
       return;
     }
-    this.open('game');
+    this.set({ scene: s });
+    this.open('room');
   }
 
   async jump(chapter: number): Promise<void> {
@@ -499,11 +587,17 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     }
   }
 
-  async leaveTable(): Promise<void> {
+  /**
+   * Leaves the table, asking first while a match runs; true when the member left. A failed
+   * leave call still takes the room off screen (the base says why).
+   */
+  async leaveTable(): Promise<boolean> {
     const room = this.room;
-    if (room === null) return;
-    if (room.phase !== 'lobby' && !room.over && !(await this.konakDeps.confirmLeave())) return;
+    if (room === null) return true;
+    if (room.phase !== 'lobby' && !room.over && !(await this.konakDeps.confirmLeave())) return false;
+    if (!this.mounted) return false;
     await this.leave();
+    return true;
   }
 
   // Actions.
