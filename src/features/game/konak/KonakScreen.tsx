@@ -5,14 +5,14 @@ import { useFuture, useNotifier } from '@/core/di';
 import { cachedFuture, invalidateFuture, peekFuture } from '@/core/di/future';
 import { hapticsProvider } from '@/core/device/platformProviders';
 import { meProvider } from '@/core/records/providers';
-import { Color } from '@/core/ui/color';
 import { usePop } from '@/core/ui/kitRows';
-import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
 import { konakCharacter, konakPlace } from './konakCast';
+import { confirmKonakLeave } from './konakLeave';
+import { teamLedger } from './konakLedger';
 import { match } from './konakMatch';
 import { KonakCastPage, KonakCover, KonakDossierPage, KonakMapPage } from './konakPages';
 import type { KonakRoom } from './konakRoom';
@@ -24,8 +24,6 @@ import { KonakFade } from './konakFade';
 import { BwButton, BwPaper, KonakHeader, KonakNav, KonakStage } from './konakFrame';
 import { KonakFxLayer } from './konakFxLayer';
 import './konak.css';
-
-const GOLD = Color.argb(0xffd1a75c);
 
 const SIDE_TITLES: Readonly<Record<string, string>> = {
   team: 'Ekip',
@@ -74,13 +72,7 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
         },
         popRoute: () => pop.current(),
         haptics: container.read(hapticsProvider),
-        confirmLeave: async () =>
-          (await showNeonConfirm(overlay, {
-            accent: GOLD,
-            title: 'Masadan Kalk',
-            message: 'Koltuğunu bir bot devralır.',
-            confirmLabel: 'Masadan Kalk',
-          })) !== undefined,
+        confirmLeave: () => confirmKonakLeave(overlay),
       },
       roomCode,
     );
@@ -293,6 +285,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
         </Page>
       );
     case 'side':
+      if (page.key === 'team' && room !== null) return teamLedger(state, room);
       return (
         <Page id={page.key} title={SIDE_TITLES[page.key] ?? ''}>
           <BwButton label="Geri" onTap={() => state.back()} />

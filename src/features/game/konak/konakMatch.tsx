@@ -6,6 +6,7 @@ import { ending } from './konakEnding';
 import { BwButton, BwPaper } from './konakFrame';
 import type { KonakRoom } from './konakRoom';
 import type { KonakScreenState } from './konakScreenState';
+import { secretScreen } from './konakSecret';
 import { grandTable } from './konakTable';
 
 /** The screen kinds `match` chooses between. */
@@ -47,7 +48,7 @@ export function match(state: KonakScreenState, room: KonakRoom): ReactNode {
     case 'lobby':
       return setupStandIn(state, 'lobby', 'Lobi');
     case 'secret':
-      return setupStandIn(state, 'secret', 'Gizli Rol');
+      return secretScreen(state, room);
     case 'table':
       return grandTable(state, room);
     case 'attic':

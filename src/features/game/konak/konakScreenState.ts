@@ -362,7 +362,13 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     const tasks = this.tasks(room);
     const me = room.me;
     const task = tasks[scene];
-    if (room.trial === null && me !== null && !me.removed && task !== undefined && me.room !== task.room)
+    if (
+      room.trial === null &&
+      me !== null &&
+      !me.removed &&
+      task !== undefined &&
+      me.room !== task.room
+    )
       return 'room';
     return null;
   }
@@ -594,7 +600,8 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   async leaveTable(): Promise<boolean> {
     const room = this.room;
     if (room === null) return true;
-    if (room.phase !== 'lobby' && !room.over && !(await this.konakDeps.confirmLeave())) return false;
+    if (room.phase !== 'lobby' && !room.over && !(await this.konakDeps.confirmLeave()))
+      return false;
     if (!this.mounted) return false;
     await this.leave();
     return true;
