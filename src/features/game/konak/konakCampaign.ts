@@ -2,7 +2,16 @@ import { contentBundleProvider } from '@/core/content/providers';
 import { futureProvider } from '@/core/di/future';
 import { gameApiProvider } from '../common/gameApi';
 import { installKonakCastTexts } from './konakCast';
-import { int, isMap, KonakFormatError, list, text, type JsonMap } from './konakData';
+import {
+  int,
+  isMap,
+  KonakFormatError,
+  list,
+  strings,
+  text,
+  values,
+  type JsonMap,
+} from './konakData';
 import { KonakTask } from './konakRecords';
 import { KonakBook } from './konakRoom';
 
@@ -46,11 +55,12 @@ export class KonakCampaign {
   static parse(source: string): KonakCampaign {
     const j: unknown = JSON.parse(source);
     if (!isMap(j)) throw new KonakFormatError('campaign');
-    const seasons = Array.isArray(j.seasons)
-      ? j.seasons.map((s) =>
-          Array.isArray(s) ? s.map((id) => (typeof id === 'string' ? id : String(id))) : [],
-        )
-      : [];
+    const seasons = values(j, 'seasons').map((s) => {
+      if (s === null) return [];
+      if (!Array.isArray(s)) throw new KonakFormatError('seasons');
+      return (s as unknown[]).map((t) => (typeof t === 'string' ? t : JSON.stringify(t)));
+    });
+    strings(j, 'arcs');
     const chapters = list(j, 'chapters', KonakChapter.read);
     if (chapters.length === 0) throw new KonakFormatError('chapters');
     return new KonakCampaign(seasons, chapters);
@@ -61,18 +71,45 @@ export class KonakCampaign {
     const i = Math.min(Math.max(Math.trunc(index), 0), this.chapters.length - 1);
     return this.chapters[i] as KonakChapter;
   }
+
+  /** "<season>. sezon · <chapter>. bölüm · <title>" for the chapter at `index`. */
+  label(index: number): string {
+    const c = this.chapter(index);
+    return `${String(c.season + 1)}. sezon · ${String(c.index + 1)}. bölüm · ${c.title}`;
+  }
+
+  /** The chapter index of the season's first chapter. */
+  offset(season: number): number {
+    return this.seasons.slice(0, Math.max(season, 0)).reduce((n, s) => n + s.length, 0);
+  }
+
+  /** The trace line of the first task played in the place, or null when none is. */
+  traceIn(place: string): string | null {
+    for (const c of this.chapters) for (const t of c.tasks) if (t.room === place) return t.source;
+    return null;
+  }
+}
+
+/** The one campaign of the process, once read: later runs and synchronous readers share it. */
+let campaignSlot: KonakCampaign | null = null;
+
+/** The campaign if it has been read, else null (scene lists are then empty). */
+export function konakCampaignNow(): KonakCampaign | null {
+  return campaignSlot;
 }
 
 /** The campaign and the cast's texts, read once for the app's life. */
 export const konakCampaignProvider = futureProvider<KonakCampaign>(
   'konakCampaign',
   async (read) => {
+    if (campaignSlot !== null) return campaignSlot;
     const bundle = read(contentBundleProvider);
     const [campaign, cast] = await Promise.all([
       bundle.loadStructuredData(KONAK_CAMPAIGN_KEY, KonakCampaign.parse),
       bundle.loadStructuredData(KONAK_CAST_KEY, (s) => JSON.parse(s) as unknown),
     ]);
     installKonakCastTexts(cast);
+    campaignSlot = campaign;
     return campaign;
   },
   { keep: true },

@@ -527,18 +527,21 @@ export class KonakTask {
     );
   }
 
-  /** The timing window of attempt `i`, by the task's kind; none for kinds without one. */
+  /**
+   * The timing window of attempt `i`, by the task's kind; none for kinds without one. Attempts
+   * beyond a per-attempt list reuse its first entry.
+   */
   windowFor(i: number): KonakWindow | null {
     switch (this.kind) {
       case 'timing':
         return this.window ?? { period: 2600, from: 800, to: 1750 };
       case 'reflex': {
-        const d = this.delays[i] ?? 2000;
+        const d = this.delays[i] ?? this.delays[0] ?? 2000;
         const s = this.span ?? 900;
         return { period: d + 1800, from: d, to: d + s };
       }
       case 'handeye': {
-        const p = this.periods[i] ?? 2400;
+        const p = this.periods[i] ?? this.periods[0] ?? 2400;
         return { period: p, from: Math.round(p * 0.42), to: Math.round(p * 0.58) };
       }
       case 'coop':
