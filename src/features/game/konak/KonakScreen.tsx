@@ -10,11 +10,18 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
-import { konakCharacter, konakPlace } from './konakCast';
+import { konakPlace } from './konakCast';
 import { confirmKonakLeave } from './konakLeave';
 import { teamLedger } from './konakLedger';
 import { match } from './konakMatch';
 import { KonakCastPage, KonakCover, KonakDossierPage, KonakMapPage } from './konakPages';
+import {
+  KonakBriefingPage,
+  KonakNoGamePage,
+  KonakRoomPage,
+  KonakRulesPage,
+  KonakSettingsPage,
+} from './konakSidePages';
 import type { KonakRoom } from './konakRoom';
 import { duelLayers } from './konakScene';
 import { KONAK_NAV, KonakScreenState } from './konakScreenState';
@@ -167,8 +174,8 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
   const page = state.screen();
   const room = state.room;
   const k = state.k;
-  const busy = state.busy;
   const book = useFuture(konakBookProvider, undefined).data ?? null;
+  const prefs = useContainer().read(konakAudioProvider);
   switch (page.page) {
     case 'home':
       return (
@@ -180,19 +187,18 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       );
     case 'rules':
       return (
-        <Page id="rules" title="Kurallar">
-          <BwPaper>
-            <p>Malikânenin sırlarını birlikte çözün; aranızdaki gölgeyi Büyük Masa’da bulun.</p>
-          </BwPaper>
-          <BwButton label={page.backHome ? 'Kapağa Dön' : 'Geri'} onTap={() => state.back()} />
-        </Page>
+        <KonakRulesPage
+          backHome={page.backHome}
+          onBack={() => state.open(state.backTarget('rules'))}
+        />
       );
     case 'settings':
       return (
-        <Page id="settings" title="Ses Ayarları">
-          <BwButton label="Ses Testi" onTap={() => state.open('audio-test')} />
-          <BwButton label="Kurallar" onTap={() => state.open('rules')} />
-        </Page>
+        <KonakSettingsPage
+          prefs={prefs}
+          onSoundTest={() => state.open('audio-test')}
+          onRules={() => state.open('rules')}
+        />
       );
     case 'audio-test':
       return <KonakSoundTestPage sound={state.sound} onBack={() => state.open('settings')} />;
@@ -216,27 +222,18 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
           }}
         />
       );
-    case 'viewroom': {
-      const p = konakPlace(k.placeId);
-      const keeper = konakCharacter(p.keeper);
+    case 'viewroom':
       return (
-        <Page id="viewroom" title={p.name}>
-          <BwPaper>
-            <p>{p.description}</p>
-          </BwPaper>
-          {keeper ? (
-            <BwButton
-              label={keeper.name}
-              onTap={() => {
-                state.set({ detailId: keeper.id });
-                state.open('detail');
-              }}
-            />
-          ) : null}
-          <BwButton label="Geri" onTap={() => state.open('map')} />
-        </Page>
+        <KonakRoomPage
+          campaign={state.campaign()}
+          placeId={k.placeId}
+          onBack={() => state.open('map')}
+          onCharacter={(id) => {
+            state.set({ detailId: id });
+            state.open('detail');
+          }}
+        />
       );
-    }
     case 'story':
       return (
         <Page id="story" title="Hikâye">
@@ -255,35 +252,23 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
         </Page>
       );
     case 'briefing': {
-      const ch = state.chapters()[k.storyChapter];
-      const oneHuman = room !== null && room.players.filter((s) => !s.bot).length === 1;
+      const humans = room?.players.filter((seat) => !seat.bot).length ?? 0;
+      const canJump = room !== null && humans === 1 && ['day', 'ending'].includes(room.phase);
       return (
-        <Page id="briefing" title={ch?.title ?? ''}>
-          <BwPaper>
-            <p>{ch?.brief}</p>
-          </BwPaper>
-          <BwButton label="Yeni Masa Kur" onTap={() => state.open('setup')} />
-          <BwButton label="Koda Katıl" onTap={() => state.open('setup')} />
-          {oneHuman && (room.phase === 'day' || room.phase === 'ending') ? (
-            <BwButton
-              label="Ekibi Bu Bölüme Götür"
-              onTap={busy ? null : () => void state.jump(k.storyChapter)}
-            />
-          ) : null}
-        </Page>
+        <KonakBriefingPage
+          campaign={state.campaign()}
+          chapter={k.storyChapter}
+          characterId={state.heroId()}
+          onEnter={() => state.open('setup')}
+          onNewLobby={() => state.open('setup')}
+          onJump={canJump ? () => void state.jump(k.storyChapter) : null}
+        />
       );
     }
     case 'setup':
       return <Page id="setup" title="Masa Kur" />;
     case 'no-game':
-      return (
-        <Page id="no-game" title="Masada değilsin">
-          <BwPaper>
-            <p>Şu an bir malikâne masasında değilsin.</p>
-          </BwPaper>
-          <BwButton testId="konak-enter" label="Giriş" onTap={() => state.open('home')} />
-        </Page>
-      );
+      return <KonakNoGamePage onHome={() => state.open('home')} />;
     case 'side':
       if (page.key === 'team' && room !== null) return teamLedger(state, room);
       return (

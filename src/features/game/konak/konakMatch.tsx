@@ -3,7 +3,8 @@ import { atticScreen } from './konakAttic';
 import { chapterFile } from './konakChapterFile';
 import { dilemmaScreen } from './konakDilemma';
 import { ending } from './konakEnding';
-import { BwButton, BwPaper } from './konakFrame';
+import { BwButton } from './konakFrame';
+import { KonakNoGamePage } from './konakSidePages';
 import type { KonakRoom } from './konakRoom';
 import type { KonakScreenState } from './konakScreenState';
 import { secretScreen } from './konakSecret';
@@ -60,14 +61,6 @@ export function match(state: KonakScreenState, room: KonakRoom): ReactNode {
     case 'day':
       return chapterFile(state, room);
     case 'no-game':
-      return (
-        <div data-testid="konak-page-no-game" className="konak-column">
-          <h1 className="konak-title">Masada değilsin</h1>
-          <BwPaper>
-            <p>Şu an bir malikâne masasında değilsin.</p>
-          </BwPaper>
-          <BwButton testId="konak-enter" label="Giriş" onTap={() => state.open('home')} />
-        </div>
-      );
+      return <KonakNoGamePage onHome={() => state.open('home')} />;
   }
 }

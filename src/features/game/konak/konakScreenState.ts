@@ -510,6 +510,11 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     return this.konakDeps.campaign()?.chapter(room.chapter) ?? null;
   }
 
+  /** The loaded campaign, or null while it loads. */
+  campaign(): KonakCampaign | null {
+    return this.konakDeps.campaign();
+  }
+
   chapters(): readonly KonakChapter[] {
     return this.konakDeps.campaign()?.chapters ?? [];
   }

@@ -1,0 +1,396 @@
+import { useState, type ReactNode } from 'react';
+import { useNotifier } from '@/core/di';
+import type { KonakCampaign } from './konakCampaign';
+import { konakCharacter, konakPlace } from './konakCast';
+import { BwButton, BwPaper } from './konakFrame';
+import { BwActions, BwScreen, BwText, KonakArt } from './konakKit';
+import type { KonakAudio, KonakAudioPrefs } from './konakSound';
+
+export const KONAK_RULES: readonly (readonly [string, string])[] = [
+  ['İki Grup', 'Herkes gizlice ya Malikâne Sadığı ya da Gölge Sahtekârıdır.'],
+  [
+    'Gündüz',
+    'Üç odadaki görevi bitirin. Her görev itibar verir; görevi bitiren Sadık o gece için Koruma Tılsımı alır.',
+  ],
+  [
+    'Mini Oyunlar',
+    '33 tür dedektif ve beceri oyunu. Art arda iki bölümde aynı tür gelmez. Sezon finallerinde ayrıca İmza bulmacası var.',
+  ],
+  ['Flashback', 'Sezonda iki kez bir oda geçmişe döner. Cinayeti çözersen hayalet huzura erer.'],
+  ['Sürprizler', 'Bazı bölümlerde fırtına, gizli geçit, son not ya da çifte eleme çıkar.'],
+  [
+    'Gölge Sabotajı',
+    'Sahtekâr bölümde bir kez itibarı düşürür, kanıt karartır ya da bir masumun eşyasını kendisinin olmadığı bir odaya bırakır.',
+  ],
+  [
+    'Sahte İz',
+    'Riskli: sonraki Masa o kişiyi elemezse Gölgeler 25 puan kaybeder. Sahte İz bazen koyanın kendi odasında da bir Gölge izi bırakır.',
+  ],
+  [
+    'Oda Geçmişi Defteri',
+    'Kim, ne zaman, hangi odadaydı; Gölge izinin anında orada kim vardı, ona bak.',
+  ],
+  [
+    '🚨 Acil Toplantı',
+    'Herkes bölümde bir kez çan çalıp ekibi Büyük Masaya çağırabilir. Açık bulmacalar durur, dönünce kaldığın adımdan sürer.',
+  ],
+  ['Büyük Masa', 'En çok oyu alan elenir ve kimliğini itiraf eder; eşitlikte kimse elenmez.'],
+  [
+    'Dokunulmazlık Yarışı',
+    'Ekranda “Şimdi” yanınca ilk dokunan gizli dokunulmazlık kazanır; erken basan yanar.',
+  ],
+  [
+    'Dokunulmazlığın Gücü',
+    'Dokunulmaz biri masada elenmez, oylar sıradaki adaya kayar; gece de mühürlenemez.',
+  ],
+  [
+    'Çatı Zirvesi',
+    'Gece yalnızca Sahtekârlar toplanır ve bir Sadık’ı mühürler; sayıları azaldıysa “Bize katıl ya da elen” daveti yollar. Büyük Final’de Zirve toplanmaz.',
+  ],
+  [
+    'Hain Konseyi',
+    'Sahtekârlar birbirini tanır: kendi ekranlarında ortaklarının adının yanında “· Hain” yazar. Sohbet’teki gizli Hain Konseyi’nde gündüz, Masa’da ve gece yalnız birbirleriyle yazışırlar; Sadıklar bu mesajları hiç görmez. Elenen Sahtekâr konseyden çıkar.',
+  ],
+  [
+    'Gece Haberi',
+    'Gece biter bitmez herkese bildirim düşer: biri mühürlendiyse “Hainler gece birini eledi”, biri davete katıldıysa adı verilmeden “Masum sandığınız biri artık hain”. Davete süresinde cevap vermeyen elenmez, davet düşer; Reddeden elenir.',
+  ],
+  [
+    'Kırılan Mühür',
+    'Tılsımı ya da dokunulmazlığı olan hedefe vurulan mühür boşa gider, Sahtekârlar puan kaybeder.',
+  ],
+  [
+    'Can Sistemi',
+    'Elenen oyuncu sabah can ya da 100 puan harcayıp yeni bir karakterle döner, yoksa sezon sonuna kadar izler. Canlar her sezon başında 2’ye yenilenir.',
+  ],
+  [
+    'Masa Boşalırsa',
+    'Gölge kalmaz ve 3’ten az Sadık kalırsa sürpriz gelir: elenenler erken döner, sezon erken kapanır ya da biriniz Gölge olur.',
+  ],
+  [
+    'Yedek Oyuncu',
+    'Bir oyuncu ayrılırsa aynı bölümü açabilen biri oda kurucusunun onayıyla koltuğa oturur.',
+  ],
+  [
+    'Gölgeler Kazanırsa',
+    'Sahtekârlar masada Sadıklardan çok olursa malikâneyi ele geçirir ve herkes masaya döner. Bu sezon finalinde olursa sezonu Gölgeler kazanır.',
+  ],
+  [
+    'Malikâne Çökerse',
+    'Otel 0’a inerse ya da şüphe 10’a çıkarsa Gölgeler 50 puan alır ve Gizli Son kapanır.',
+  ],
+  [
+    'Final',
+    'Sezon boyunca daha çok puan toplayan takım sezon ödülünü alır. Puan eşitse masada Gölge kaldıysa Gölgeler kazanır.',
+  ],
+  [
+    'Bitir mi, Devam mı?',
+    'Sezon sonunda masa oylar: bitir ya da ödülü büyütüp bir tur daha oyna (en fazla iki kez); eşitlikte av sürer.',
+  ],
+  [
+    'Ters Köşe',
+    'Her sezon bir bölümde sürpriz kart açılır: hayalet oy, çifte eleme gecesi, çalınan tılsımlar ya da bir Sadık’a gizli ipucu.',
+  ],
+];
+
+function page(p: {
+  art: string;
+  eyebrow?: string;
+  title: string;
+  body: ReactNode;
+  controls: ReactNode;
+  scroll?: boolean;
+}): ReactNode {
+  return (
+    <BwScreen
+      art={p.art}
+      tint={null}
+      eyebrow={p.eyebrow ?? ''}
+      title={p.title}
+      banners={[]}
+      body={p.body}
+      controls={p.controls}
+      scroll={p.scroll ?? true}
+      shade={null}
+      overlay={null}
+    />
+  );
+}
+
+/** A plain pager: the page shown, and the steps to either side that exist. */
+function Pager(p: { page: number; count: number; go: (page: number) => void }) {
+  return (
+    <div className="konak-actions" data-testid="konak-pager">
+      <BwButton
+        testId="konak-pager-back"
+        label="‹"
+        style="plain"
+        onTap={p.page > 0 ? () => p.go(p.page - 1) : null}
+      />
+      <span className="konak-ledger-page">{`${String(p.page + 1)} / ${String(p.count)}`}</span>
+      <BwButton
+        testId="konak-pager-next"
+        label="›"
+        style="plain"
+        onTap={p.page < p.count - 1 ? () => p.go(p.page + 1) : null}
+      />
+    </div>
+  );
+}
+
+/** The rule book, one rule to a page; it opens on the first rule each time. */
+export function KonakRulesPage({ onBack, backHome }: { onBack: () => void; backHome: boolean }) {
+  const [at, setAt] = useState(0);
+  const rule = KONAK_RULES[at] ?? KONAK_RULES[0];
+  return page({
+    art: 'assets/game/konak/library.webp',
+    eyebrow: 'Soruşturma Rehberi',
+    title: 'Nasıl Oynanır?',
+    body: (
+      <div data-testid={`konak-rule-${String(at)}`}>
+        <BwPaper label={rule?.[0] ?? ''}>
+          <BwText text={rule?.[1] ?? ''} />
+        </BwPaper>
+      </div>
+    ),
+    controls: (
+      <>
+        <Pager page={at} count={KONAK_RULES.length} go={setAt} />
+        <BwButton
+          testId="konak-rules-home"
+          label={backHome ? 'Girişe Dön' : 'Geri Dön'}
+          style="plain"
+          onTap={onBack}
+        />
+      </>
+    ),
+  });
+}
+
+/** The briefing of a chosen chapter, with the ways into it. */
+export function KonakBriefingPage(p: {
+  campaign: KonakCampaign | null;
+  chapter: number;
+  characterId: string;
+  onEnter: () => void;
+  onJump: (() => void) | null;
+  onNewLobby: () => void;
+}) {
+  const campaign = p.campaign;
+  if (campaign === null)
+    return (
+      <div className="konak-spinner" data-testid="konak-loading">
+        <span />
+      </div>
+    );
+  const c = campaign.chapter(p.chapter);
+  const s = c.season + 1;
+  return page({
+    art: `assets/game/konak/season${String(s)}.webp`,
+    eyebrow: `${String(s)}. sezon · Malikâne günlüğü`,
+    title: c.title,
+    body: (
+      <BwPaper label="Gelen mesaj">
+        <div className="konak-brief">
+          <KonakArt path={`assets/game/konak/${p.characterId}.webp`} className="konak-brief-face" />
+          <p data-testid="konak-brief-message">{c.intro !== '' ? c.intro : c.brief}</p>
+        </div>
+      </BwPaper>
+    ),
+    controls:
+      p.onJump === null ? (
+        <BwButton testId="konak-brief-enter" label="Odaya Geç" onTap={p.onEnter} />
+      ) : (
+        <BwActions
+          buttons={[
+            <BwButton
+              key="jump"
+              testId="konak-brief-jump"
+              label="Mevcut Ekiple Bu Bölüme Geç"
+              onTap={p.onJump}
+            />,
+            <BwButton
+              key="setup"
+              testId="konak-brief-setup"
+              label="Yeni Lobi Kur"
+              style="plain"
+              onTap={p.onNewLobby}
+            />,
+          ]}
+        />
+      ),
+  });
+}
+
+function Check(p: { testId: string; label: string; on: boolean; set: (on: boolean) => void }) {
+  return (
+    <label className="konak-check">
+      <input
+        type="checkbox"
+        data-testid={p.testId}
+        checked={p.on}
+        onChange={(e) => p.set(e.target.checked)}
+      />
+      {p.label}
+    </label>
+  );
+}
+
+function Range(p: { label: string; value: number; set: (v: number) => void }) {
+  return (
+    <label className="konak-range">
+      <span>{p.label}</span>
+      <input
+        type="range"
+        min={0}
+        max={1}
+        step={0.01}
+        value={p.value}
+        aria-label={p.label}
+        onChange={(e) => p.set(Math.min(Math.max(Number(e.target.value), 0), 1))}
+      />
+    </label>
+  );
+}
+
+/** The mansion's sound settings; every change replaces the settings with one field changed. */
+export function KonakSettingsPage(p: {
+  prefs: KonakAudioPrefs;
+  onSoundTest: () => void;
+  onRules: () => void;
+}) {
+  const a = useNotifier(p.prefs);
+  const set = (change: Partial<KonakAudio>) => p.prefs.set(change);
+  return page({
+    art: 'assets/game/konak/journal.webp',
+    title: 'Ayarlar',
+    scroll: false,
+    body: (
+      <div className="konak-bottom">
+        <BwPaper label="Ses Dengesi">
+          <div className="konak-settings">
+            <Check
+              testId="konak-music"
+              label="Müzik Açık"
+              on={a.music}
+              set={(music) => set({ music })}
+            />
+            <Range
+              label="Müzik Sesi"
+              value={a.musicVolume}
+              set={(musicVolume) => set({ musicVolume })}
+            />
+            <Check
+              testId="konak-sfx"
+              label="Ses Efektleri Açık"
+              on={a.effects}
+              set={(effects) => set({ effects })}
+            />
+            <Range
+              label="Efekt Sesi"
+              value={a.effectsVolume}
+              set={(effectsVolume) => set({ effectsVolume })}
+            />
+            <Check
+              testId="konak-muting"
+              label="Canlı Sesi Sustur"
+              on={a.muting}
+              set={(muting) => set({ muting })}
+            />
+            <Range label="Hoparlör Sesi" value={a.speaker} set={(speaker) => set({ speaker })} />
+            <Range
+              label="Mikrofon Seviyesi"
+              value={a.micLevel}
+              set={(micLevel) => set({ micLevel })}
+            />
+            <BwButton
+              testId="konak-voice-mode"
+              label={a.disguise ? 'Ses Modu · Karakter Sesi' : 'Ses Modu · Gerçek Sesim'}
+              style="plain"
+              onTap={() => set({ disguise: !a.disguise })}
+            />
+            <Check
+              testId="konak-ambience"
+              label="Sahne Ortam Sesleri"
+              on={a.ambience}
+              set={(ambience) => set({ ambience })}
+            />
+            <BwButton
+              testId="konak-sound-test"
+              label="Sesleri Test Et"
+              style="plain"
+              onTap={p.onSoundTest}
+            />
+          </div>
+        </BwPaper>
+      </div>
+    ),
+    controls: (
+      <BwButton testId="konak-settings-rules" label="Kurallar" style="plain" onTap={p.onRules} />
+    ),
+  });
+}
+
+/** One place of the manor: its notes, who knows it best and a trace searched there. */
+export function KonakRoomPage(p: {
+  campaign: KonakCampaign | null;
+  placeId: string;
+  onBack: () => void;
+  onCharacter: (id: string) => void;
+}) {
+  const place = konakPlace(p.placeId);
+  const keeper = konakCharacter(place.keeper);
+  const trace = p.campaign?.traceIn(place.id) ?? '';
+  return page({
+    art: `assets/game/konak/${place.id}.webp`,
+    eyebrow: 'Malikâne',
+    title: place.name,
+    body: (
+      <BwPaper label="Oda defteri">
+        <BwText text={place.description} />
+        {keeper ? <BwText text={`Odayı en iyi tanıyan kişi: ${keeper.name}`} /> : null}
+        <BwText text={`Burada aranan izlerden biri: ${trace}`} />
+      </BwPaper>
+    ),
+    controls: (
+      <BwActions
+        buttons={[
+          <BwButton
+            key="map"
+            testId="konak-map-back"
+            label="Haritaya dön"
+            style="plain"
+            onTap={p.onBack}
+          />,
+          ...(keeper
+            ? [
+                <BwButton
+                  key="keeper"
+                  testId="konak-room-keeper"
+                  label="Karakter dosyası"
+                  style="plain"
+                  onTap={() => p.onCharacter(keeper.id)}
+                />,
+              ]
+            : []),
+        ]}
+      />
+    ),
+  });
+}
+
+/** Shown for the game while the member has no room or no seat in it. */
+export function KonakNoGamePage({ onHome }: { onHome: () => void }) {
+  return page({
+    art: 'assets/game/konak/foyer.webp',
+    title: 'Hikâye Oturumu',
+    body: (
+      <div data-testid="konak-page-no-game">
+        <BwPaper label="Kayıtlı Hikâye Yok">
+          <BwText text="Yeni bir hikâye başlatmak için giriş ekranına dön." />
+        </BwPaper>
+      </div>
+    ),
+    controls: <BwButton testId="konak-no-game-home" label="Giriş" onTap={onHome} />,
+  });
+}
