@@ -21,6 +21,7 @@ import {
   KonakRoomPage,
   KonakRulesPage,
   KonakSettingsPage,
+  KonakStoryPage,
 } from './konakSidePages';
 import type { KonakRoom } from './konakRoom';
 import { duelLayers } from './konakScene';
@@ -174,7 +175,8 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
   const page = state.screen();
   const room = state.room;
   const k = state.k;
-  const book = useFuture(konakBookProvider, undefined).data ?? null;
+  const bookQuery = useFuture(konakBookProvider, undefined);
+  const book = bookQuery.data ?? null;
   const prefs = useContainer().read(konakAudioProvider);
   switch (page.page) {
     case 'home':
@@ -236,20 +238,16 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       );
     case 'story':
       return (
-        <Page id="story" title="Hikâye">
-          {(state.chapterCount() > 0 ? state.chapters() : []).map((ch, i) => (
-            <BwButton
-              key={i}
-              testId={`konak-chapter-${i}`}
-              label={`${book?.cleared.has(i) ? '✓ ' : ''}${ch.title}`}
-              onTap={() => {
-                state.set({ storyChapter: i, fresh: false, joinMode: 0 });
-                state.open('briefing');
-              }}
-            />
-          ))}
-          {room ? <BwButton label="Oyuna Dön" onTap={() => state.open('game')} /> : null}
-        </Page>
+        <KonakStoryPage
+          campaign={state.campaign()}
+          cleared={bookQuery.isError ? new Set<number>() : (book?.cleared ?? null)}
+          chapter={k.storyChapter}
+          onOpen={(chapter) => {
+            state.set({ storyChapter: chapter, fresh: false, joinMode: 0 });
+            state.open('briefing');
+          }}
+          onBackToTable={room ? () => state.open('game') : null}
+        />
       );
     case 'briefing': {
       const humans = room?.players.filter((seat) => !seat.bot).length ?? 0;

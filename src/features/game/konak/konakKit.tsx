@@ -5,7 +5,7 @@ import type { KonakFeedback } from './konakRecords';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { f9Upper } from '../frekans/frekansText';
 import { konakCharacter } from './konakCast';
-import { Bw, BwPalette, BwText } from './konakUi';
+import { Bw, BwPalette } from './konakUi';
 import './konakCards.css';
 
 /*
@@ -181,19 +181,7 @@ export function KonakTaskGoal({ goal, rule = '' }: { goal: string; rule?: string
   );
 }
 
-/** The intro with its first sentence as a lead, then the carried-over text. */
-export function KonakStoryLead({ intro, carryIn }: { intro: string; carryIn: string }) {
-  const m = /^(.*?[.!?…])(\s+|$)(.*)$/su.exec(intro);
-  const lead = m ? (m[1] ?? '') : intro;
-  const rest = m ? (m[3] ?? '') : '';
-  return (
-    <div data-testid="konak-story-lead">
-      {lead !== '' ? <p style={{ margin: '0 0 4px', fontWeight: 700 }}>{lead}</p> : null}
-      {rest !== '' ? <BwText text={rest} /> : null}
-      {carryIn !== '' ? <BwText text={carryIn} style={{ fontStyle: 'italic' }} /> : null}
-    </div>
-  );
-}
+export { KonakStoryLead } from './konakFold';
 
 function Portrait({ id, size, className }: { id: string; size: number; className: string }) {
   return (

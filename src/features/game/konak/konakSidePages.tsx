@@ -394,3 +394,123 @@ export function KonakNoGamePage({ onHome }: { onHome: () => void }) {
     controls: <BwButton testId="konak-no-game-home" label="Giriş" onTap={onHome} />,
   });
 }
+
+const STORY_PER_PAGE = 4;
+
+export interface KonakStoryRow {
+  readonly chapter: number;
+  readonly title: string;
+  readonly status: string;
+  readonly open: boolean;
+}
+
+/** The season shown, its page, the page count and the chapter rows of that page. */
+export function storyRows(
+  campaign: KonakCampaign,
+  cleared: ReadonlySet<number>,
+  current: number,
+  season: number | null,
+  page: number,
+): { season: number; page: number; pages: number; rows: KonakStoryRow[] } {
+  const wanted = season ?? campaign.chapter(current).season;
+  const s = Math.min(Math.max(wanted, 0), Math.max(campaign.seasons.length - 1, 0));
+  const titles = campaign.seasons[s] ?? [];
+  const offset = campaign.offset(s);
+  const pages = Math.ceil(titles.length / STORY_PER_PAGE);
+  const g = Math.min(Math.max(page, 0), Math.max(pages - 1, 0));
+  const rows: KonakStoryRow[] = [];
+  for (
+    let j = STORY_PER_PAGE * g;
+    j < titles.length && j < STORY_PER_PAGE * g + STORY_PER_PAGE;
+    j++
+  ) {
+    const k = offset + j;
+    let open = true;
+    for (let i = 0; i < k && open; i++) open = cleared.has(i);
+    const status = cleared.has(k) ? 'Tamamlandı' : open ? 'Açık' : 'Önceki bölüm gerekli';
+    rows.push({
+      chapter: k,
+      title: titles[j] ?? '',
+      status: `${String(j + 1)}. bölüm · ${status}`,
+      open,
+    });
+  }
+  return { season: s, page: g, pages, rows };
+}
+
+/** The campaign's table of contents: a season's chapters four at a time, with their state. */
+export function KonakStoryPage(p: {
+  campaign: KonakCampaign | null;
+  cleared: ReadonlySet<number> | null;
+  chapter: number;
+  onOpen: (chapter: number) => void;
+  onBackToTable: (() => void) | null;
+}) {
+  const [season, setSeason] = useState<number | null>(null);
+  const [at, setAt] = useState(0);
+  if (p.campaign === null || p.cleared === null)
+    return (
+      <div className="konak-spinner" data-testid="konak-loading">
+        <span />
+      </div>
+    );
+  const v = storyRows(p.campaign, p.cleared, p.chapter, season, at);
+  const n = v.season + 1;
+  return page({
+    art: `assets/game/konak/season${String(n)}.webp`,
+    eyebrow: `Hikâye · ${String(n)}. sezon`,
+    title: 'Sezon rotası',
+    body: (
+      <>
+        <label className="konak-season-row">
+          <span>Sezon</span>
+          <select
+            data-testid="konak-season"
+            value={v.season}
+            onChange={(e) => {
+              setSeason(Number(e.target.value));
+              setAt(0);
+            }}
+          >
+            {p.campaign.seasons.map((_, i) => (
+              <option key={i} value={i}>{`${String(i + 1)}. sezon`}</option>
+            ))}
+          </select>
+        </label>
+        <div
+          key={`${String(v.season)}-${String(v.page)}`}
+          data-testid={`konak-episodes-${String(v.season)}-${String(v.page)}`}
+        >
+          <BwPaper label="Bölüm dosyaları">
+            {v.rows.map((r) => (
+              <div key={r.chapter} className="konak-episode">
+                <div>
+                  <div className="konak-episode-title">{r.title}</div>
+                  <div className="konak-episode-status">{r.status}</div>
+                </div>
+                <BwButton
+                  testId={`konak-chapter-${String(r.chapter)}`}
+                  label={r.open ? 'Aç' : 'Kilitli'}
+                  style={r.open ? 'primary' : 'plain'}
+                  onTap={r.open ? () => p.onOpen(r.chapter) : null}
+                />
+              </div>
+            ))}
+          </BwPaper>
+        </div>
+      </>
+    ),
+    controls: (
+      <>
+        {v.pages > 1 ? <Pager page={v.page} count={v.pages} go={setAt} /> : null}
+        {p.onBackToTable ? (
+          <BwButton
+            testId="konak-back-to-table"
+            label="Ekibimin hikâyesine dön"
+            onTap={p.onBackToTable}
+          />
+        ) : null}
+      </>
+    ),
+  });
+}
