@@ -6,7 +6,7 @@ import { cachedFuture, invalidateFuture, peekFuture } from '@/core/di/future';
 import { hapticsProvider } from '@/core/device/platformProviders';
 import { meProvider } from '@/core/records/providers';
 import { usePop } from '@/core/ui/kitRows';
-import { useOverlayContext } from '@/core/ui/overlay';
+import { modalsShown, useOverlayContext } from '@/core/ui/overlay';
 import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
@@ -98,7 +98,11 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
   const viewKey = state?.view ?? 'home';
   const held = useCallback<BlockerFunction>(
     ({ historyAction }) =>
-      !leaving.current && historyAction === NavigationType.Pop && viewKey !== 'home',
+      // A modal closing takes back its own history entry: that step is not the member's back.
+      !leaving.current &&
+      historyAction === NavigationType.Pop &&
+      viewKey !== 'home' &&
+      !modalsShown(),
     [viewKey],
   );
   const blocker = useBlocker(held);

@@ -27,6 +27,7 @@ export function KonakLeaveDialog({ answer }: { answer: (leave: boolean) => void 
       aria-label={KONAK_LEAVE_TEXT.title}
       data-testid="konak-leave-dialog"
       style={{
+        pointerEvents: 'auto',
         margin: 'auto 24px',
         padding: '20px 22px 12px',
         background: '#16302a',
