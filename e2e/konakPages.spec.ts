@@ -41,7 +41,7 @@ test('the side pages: story to briefing, settings, rules and a place', async ({
 
   await page.getByTestId('konak-nav-map').click();
   await page.getByTestId('konak-place-foyer').click();
-  await expect(page.getByTestId('konak-scene-title')).toHaveText('Giriş holü');
+  await expect(page.getByTestId('konak-scene-title')).toHaveText('Giriş Holü');
   await page.getByTestId('konak-room-keeper').click();
   await expect(page.getByTestId('konak-page-detail')).toBeVisible();
 });

@@ -26,14 +26,14 @@ export function Guest({ seat }: { seat: KonakSeat }) {
         {character ? (
           <KonakArt path={character.art} className="konak-guest-art" />
         ) : (
-          <span style={Bw.sans}>◇</span>
+          <span style={Bw.sans(14.38)}>◇</span>
         )}
       </div>
       <div>
-        <div className="konak-guest-name" style={Bw.serif}>
+        <div className="konak-guest-name" style={Bw.serif(14.38, { color: 0xffffebc0 })}>
           {seat.name}
         </div>
-        <div className="konak-guest-line" style={Bw.sans}>
+        <div className="konak-guest-line" style={Bw.sans(12.6, { color: 0xffdac39c })}>
           {guestLine(seat)}
         </div>
       </div>

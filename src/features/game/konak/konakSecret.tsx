@@ -64,7 +64,7 @@ export function secretScreen(state: KonakScreenState, room: KonakRoom): ReactNod
     <>
       {character ? <SecretPortrait art={character.art} /> : <div className="konak-secret-gap" />}
       <BwPaper label={character?.name ?? ''}>
-        <ol className="konak-secret-lines" style={Bw.sans}>
+        <ol className="konak-secret-lines" style={Bw.sans(12.6, { color: 0xff382617 })}>
           {secretLines(room).map((text, i) => (
             <li key={i}>
               <span className="konak-secret-number">{`${String(i + 1)}.`}</span>

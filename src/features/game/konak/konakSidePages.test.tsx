@@ -59,7 +59,7 @@ it.each<[string, (() => void) | null, string[]]>([
     />,
   );
   expect(screen.getByTestId('konak-brief-message')).toHaveTextContent('Kısa not');
-  expect(screen.getByTestId('konak-eyebrow')).toHaveTextContent('2. sezon · Malikâne günlüğü');
+  expect(screen.getByTestId('konak-eyebrow')).toHaveTextContent('2. Sezon · Malikâne Günlüğü');
   expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(keys);
 });
 
@@ -100,7 +100,7 @@ it.each<[string, string, string[], string | null]>([
   show(<KonakRoomPage campaign={campaign} placeId={placeId} onBack={none} onCharacter={open} />);
   expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(keys);
   if (placeId === 'nowhere')
-    expect(screen.getByTestId('konak-scene-title')).toHaveTextContent('Giriş holü');
+    expect(screen.getByTestId('konak-scene-title')).toHaveTextContent('Giriş Holü');
   expect(screen.getByText(/^Burada aranan izlerden biri:/).textContent).toBe(
     `Burada aranan izlerden biri: ${trace ?? ''}`,
   );

@@ -104,15 +104,11 @@ function page(p: {
   return (
     <BwScreen
       art={p.art}
-      tint={null}
       eyebrow={p.eyebrow ?? ''}
       title={p.title}
-      banners={[]}
       body={p.body}
       controls={p.controls}
       scroll={p.scroll ?? true}
-      shade={null}
-      overlay={null}
     />
   );
 }
@@ -201,8 +197,8 @@ export function KonakBriefingPage(p: {
       p.onJump === null ? (
         <BwButton testId="konak-brief-enter" label="Odaya Geç" onTap={p.onEnter} />
       ) : (
-        <BwActions
-          buttons={[
+        <BwActions>
+          {[
             <BwButton
               key="jump"
               testId="konak-brief-jump"
@@ -217,7 +213,7 @@ export function KonakBriefingPage(p: {
               onTap={p.onNewLobby}
             />,
           ]}
-        />
+        </BwActions>
       ),
   });
 }
@@ -353,8 +349,8 @@ export function KonakRoomPage(p: {
       </BwPaper>
     ),
     controls: (
-      <BwActions
-        buttons={[
+      <BwActions>
+        {[
           <BwButton
             key="map"
             testId="konak-map-back"
@@ -374,7 +370,7 @@ export function KonakRoomPage(p: {
               ]
             : []),
         ]}
-      />
+      </BwActions>
     ),
   });
 }
