@@ -26,7 +26,7 @@ test('the side pages: story to briefing, settings, rules and a place', async ({
   await page.getByTestId('konak-back').click();
   await expect(page.getByTestId('konak-season')).toBeVisible();
 
-  await page.getByTestId('konak-header-settings').click();
+  await page.getByTestId('konak-settings').click();
   const mode = page.getByTestId('konak-voice-mode');
   await expect(mode).toHaveText('Ses Modu · Gerçek Sesim');
   await mode.click();
