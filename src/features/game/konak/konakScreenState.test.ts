@@ -480,10 +480,16 @@ describe('steps', () => {
     ['in the past', (now) => now - 5000, 0],
     ['far ahead', (now) => now + 1e12, 99999],
   ])('seconds left with %s', async (_, at, left) => {
-    const s = made();
-    await s.load();
-    const now = s.state.room?.now ?? 0;
-    expect(s.state.left(at(now))).toBe(left);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    try {
+      const s = made();
+      await s.load();
+      const now = s.state.room?.now ?? 0;
+      expect(s.state.left(at(now))).toBe(left);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
