@@ -89,7 +89,7 @@ it('writes each setting alone; the voice mode flips back, sliders stop at their 
   fireEvent.click(screen.getByTestId('konak-music'));
   fireEvent.change(screen.getByLabelText('Hoparlör Sesi'), { target: { value: '0' } });
   fireEvent.change(screen.getByLabelText('Müzik Sesi'), { target: { value: '1' } });
-  expect(prefs.state).toMatchObject({ music: false, speaker: 0, musicVolume: 1, effects: true });
+  expect(prefs.state).toMatchObject({ music: false, speaker: 0, musicVolume: 1, sfx: true });
 });
 
 it.each<[string, string, string[], string | null]>([

@@ -4,7 +4,7 @@ import type { KonakCampaign } from './konakCampaign';
 import { konakCharacter, konakPlace } from './konakCast';
 import { BwButton, BwPaper } from './konakFrame';
 import { BwActions, BwScreen, BwText, KonakArt } from './konakKit';
-import type { KonakAudio, KonakAudioPrefs } from './konakSound';
+import type { KonakAudioFields, KonakAudioPrefs } from './konakSound';
 
 export const KONAK_RULES: readonly (readonly [string, string])[] = [
   ['İki Grup', 'Herkes gizlice ya Malikâne Sadığı ya da Gölge Sahtekârıdır.'],
@@ -256,7 +256,7 @@ export function KonakSettingsPage(p: {
   onRules: () => void;
 }) {
   const a = useNotifier(p.prefs);
-  const set = (change: Partial<KonakAudio>) => p.prefs.set(change);
+  const set = (change: Partial<KonakAudioFields>) => p.prefs.set(change);
   return page({
     art: 'assets/game/konak/journal.webp',
     title: 'Ayarlar',
@@ -279,14 +279,10 @@ export function KonakSettingsPage(p: {
             <Check
               testId="konak-sfx"
               label="Ses Efektleri Açık"
-              on={a.effects}
-              set={(effects) => set({ effects })}
+              on={a.sfx}
+              set={(sfx) => set({ sfx })}
             />
-            <Range
-              label="Efekt Sesi"
-              value={a.effectsVolume}
-              set={(effectsVolume) => set({ effectsVolume })}
-            />
+            <Range label="Efekt Sesi" value={a.sfxVolume} set={(sfxVolume) => set({ sfxVolume })} />
             <Check
               testId="konak-muting"
               label="Canlı Sesi Sustur"
