@@ -1,6 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo, signInElsewhere } from './control';
 
+// Whole chapters with several members in their own browsers: long by nature.
+test.slow();
+
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const ROUTE = '/oyun/zavudede-zedozu';

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo, signInElsewhere } from './control';
 
+// Whole chapters with several members in their own browsers: long by nature.
+test.slow();
+
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const ROUTE = '/oyun/zavudede-zedozu';
@@ -66,7 +69,9 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
     .getByRole('button', { name: 'Emin misin?' });
   await confirm.click();
   await expect(title(ece)).toHaveText('Sabaha Doğru');
-  await expect(ece.getByTestId('konak-scene')).toContainText('Hainler gece birini eledi: Ece Kaya.');
+  await expect(ece.getByTestId('konak-scene')).toContainText(
+    'Hainler gece birini eledi: Ece Kaya.',
+  );
 
   // The morning: a shadow was caught, so a good ending; Leo may come back with a new face.
   await request.post('/__control/konak/expire');
