@@ -6,12 +6,17 @@ test.beforeEach(async ({ request }) => resetServer(request));
 
 const game = (page: Page) => page.frameLocator('[data-testid="kul-web"]');
 
+/** The game's frame, once the game packs are in (the first open of a fresh app waits for them). */
+const frameShown = (page: Page) =>
+  expect(page.getByTestId('kul-web')).toBeVisible({ timeout: 60_000 });
+
 /** Opens the single-player page from the hub, so that the hub is the entry below it. */
 async function openFromHub(page: Page) {
   await signInAsDemo(page);
   await page.goto('/oyun');
   await page.getByTestId('games-card-vud-ivoz').click();
   await expect(page).toHaveURL(/\/oyun\/vud-ivoz$/);
+  await frameShown(page);
   await expect(game(page).getByRole('button', { name: 'Yeni Oyun' })).toBeVisible();
 }
 
@@ -86,6 +91,7 @@ test('a page reaches nothing of the app or of the member', async ({
   });
   await signInAsDemo(page);
   await page.goto('/oyun/vud-ivoz');
+  await frameShown(page);
   const body = game(page).locator('body[data-probe]');
   await expect(body).toHaveCount(1);
   const results = JSON.parse((await body.getAttribute('data-probe')) ?? '{}') as Record<

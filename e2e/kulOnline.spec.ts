@@ -80,7 +80,8 @@ test('a team climbs together: create with the summary, join by link, moves, refu
   const options = { baseURL: baseURL ?? '', viewport: LANDSCAPE };
   const ece = await signInElsewhere(browser, options, 'ece');
   await ece.goto(`/oyun/vud-ivoz/cevrimici?kod=${code}`);
-  await expect(ece.getByTestId('kul-code')).toHaveValue(code);
+  // A fresh app opens its first game once the game packs are in.
+  await expect(ece.getByTestId('kul-code')).toHaveValue(code, { timeout: 60_000 });
   expect(await requestsTo(request, '/v1/games/join')).toHaveLength(0);
   await ece.getByTestId('kul-join').click();
   const guest = online(ece);
