@@ -4,20 +4,27 @@
  * closes a modal, the clue named by a modal's arguments and two line painters.
  */
 import { isValidElement, useMemo, type ReactNode } from 'react';
-import { isMap, parseId, text, type JsonMap } from './katilData';
+import { int, isMap, parseId, text, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
-import { collapse } from './katilKit';
+import { KBanner, KBtn, KHero, KInfo, KPanel, KPlaque, collapse, insets } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
+import { KCrop, backButton } from './katilParts';
+import { DropShadow, InsetGlow, KCard, KDamga } from './katilPaper';
 import { Anim, KTap } from './katilTap';
-import { Kf, argb, rgba, sh, shadowsCss } from './katilType';
+import { K, Kf, argb, muted, rgba, sh, shadowsCss } from './katilType';
 import type { KatilBuilder } from './katilBuilder';
 
 /** The scene's screens built so far; the shell keeps its plainest page for the others. */
-export const sceneScreens: readonly [string, KatilBuilder][] = [];
+export const sceneScreens: readonly [string, KatilBuilder][] = [
+  ['sureDoldu', (game) => <TimeUp game={game} />],
+];
 
 /** The scene's modals built so far, in the order "tarama", "analiz", "ipucu", "incele", "telsiz", "bolumTamam". */
-export const sceneModals: readonly [string, KatilBuilder][] = [];
+export const sceneModals: readonly [string, KatilBuilder][] = [
+  ['ipucu', (game) => <EvidenceBag game={game} />],
+  ['bolumTamam', (game) => chapterDone(game)],
+];
 
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 const linear: KfxCurve = (t) => t;
@@ -364,4 +371,515 @@ export function Ruled({
     ruledPainters.set(key, painter);
   }
   return <Paint painter={painter} />;
+}
+
+// ---- Chapter complete -------------------------------------------------------------------------
+
+/** The sheet after a chapter's last find: on to the map, or to the suspects after the last one. */
+function chapterDone(game: KatilGame): ReactNode {
+  // Only a real true marks the last chapter; a text "true" or a number does not.
+  const last = m(game.modal?.args).son === true;
+  return sheet([
+    <KBanner key="banner" text={game.t('bolumTamam')} />,
+    <KPlaque key="plaque" centered fontSize={16}>
+      {game.t('tumIpuclari')}
+      {last && (
+        <>
+          <br />
+          {game.t('dosyayiKapat')}
+        </>
+      )}
+    </KPlaque>,
+    <KBtn
+      key="go"
+      kind="red"
+      sound="ui.nav"
+      label={game.t(last ? 'supheliler' : 'sonrakiBolum')}
+      testId="katil-chapter-done-go"
+      onTap={() => {
+        game.closeModal();
+        game.go(last ? 'supheliler' : 'harita');
+      }}
+    />,
+  ]);
+}
+
+// ---- Time up ----------------------------------------------------------------------------------
+
+/** The entry of "denemedeBulundu" at i, or nothing when the list has none there. */
+function tryText(game: KatilGame, i: number): string {
+  const v = game.tv('denemedeBulundu');
+  return Array.isArray(v) ? text(v[i]) : '';
+}
+
+/** The screen after a chapter's countdown ran out: what was found, retry or back to the map. */
+export function TimeUp({ game }: { game: KatilGame }) {
+  const a = m(game.args);
+  const chapter = game.chapterById(a.bid);
+  // Arguments naming no chapter would leave a blank page with no way out: offer the map.
+  if (!chapter) return <div>{backButton(game, () => game.go('harita'))}</div>;
+  const inPlay = game.activeClues(chapter).length;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <KHero image={text(chapter.img)} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          transform: 'translateY(-70px)',
+        }}
+      >
+        {collapse([
+          <KBanner
+            key="banner"
+            big
+            text={`⏳ ${game.t('sureDoldu')}`}
+            margin={{ l: 14, t: 4, r: 14, b: 10 }}
+          />,
+          <KPlaque key="plaque" compact centered margin={insets(14, 10)} fontSize={15}>
+            <div style={Kf.b(17, { color: argb(0xff241a12), height: 1.45 })}>
+              {`🔍 ${tryText(game, 0)} `}
+              <span
+                data-testid="katil-timeup-count"
+                style={{ fontWeight: 700, color: argb(0xff7c1526) }}
+              >
+                {`${int(a.n)} / ${inPlay}`}
+              </span>
+              {` ${tryText(game, 1)}`}
+            </div>
+          </KPlaque>,
+          <KPanel key="panel" padding={12}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <span aria-hidden="true" style={{ fontSize: 24 }}>
+                📒
+              </span>
+              <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <span style={Kf.d(12, { color: K.paleGold })}>{game.t('vakaDefteri')}</span>
+                <span style={muted()}>{`✅ ${game.t('defterdeKaldi')}`}</span>
+              </div>
+            </div>
+          </KPanel>,
+          <KInfo
+            key="info"
+            label="⚠"
+            text={game.t('hepsiniBul')}
+            borderColor={argb(0xff8b2b2b)}
+            margin={insets(14, 9)}
+          />,
+          <KBtn
+            key="retry"
+            kind="red"
+            sound="ui.nav"
+            label={`↻ ${game.t('tekrarDene')}`}
+            testId="katil-timeup-retry"
+            onTap={() => game.openChapter(int(chapter.id))}
+          />,
+          <KBtn
+            key="map"
+            kind="ghost"
+            sound="ui.nav"
+            label={`‹ ${game.t('bolumlerOlayYerleri')}`}
+            testId="katil-timeup-map"
+            onTap={() => game.go('harita')}
+          />,
+        ])}
+      </div>
+    </div>
+  );
+}
+
+// ---- Evidence bag -----------------------------------------------------------------------------
+
+const INK = argb(0xff1a1a1a);
+
+/** Yellow tape with black stripes at 45 degrees, 16 px apart across them. */
+export const Hazard: KPainter = (ctx, w, h) => {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  ctx.clip();
+  ctx.fillStyle = argb(0xffe8c341);
+  ctx.fillRect(0, 0, w, h);
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  for (const x of hazardStarts(w, h)) {
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x + h, h);
+  }
+  ctx.stroke();
+  ctx.restore();
+};
+
+/** Where each hazard stripe starts along the top edge. */
+export function hazardStarts(w: number, h: number): number[] {
+  const out: number[] = [];
+  const step = 16 * Math.SQRT2;
+  for (let x = -h; x < w + h; x += step) out.push(x);
+  return out;
+}
+
+/** A grey zip with lighter teeth every 5 px. */
+export const Zip: KPainter = (ctx, w, h) => {
+  ctx.fillStyle = argb(0xff9aa0a6);
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = argb(0xffc8ccd1);
+  for (let x = 0; x < w; x += 5) ctx.fillRect(x, 0, 3, h);
+};
+
+/** A luggage tag's outline: a rectangle whose left end is a point 16 px long. */
+export function tagPath(w: number, h: number): [number, number][] {
+  return [
+    [16, 0],
+    [w, 0],
+    [w, h],
+    [16, h],
+    [0, h / 2],
+  ];
+}
+
+/** The tag's outline as a clip, following its box's size. */
+export const TagClip = 'polygon(16px 0, 100% 0, 100% 100%, 16px 100%, 0 50%)';
+
+const tagEdges = new Map<string, KPainter>();
+
+/** The tag's outline stroked with a 2-px line of the colour. */
+export function TagEdge({ color }: { color: string }) {
+  let painter = tagEdges.get(color);
+  if (!painter) {
+    painter = (ctx, w, h) => {
+      ctx.strokeStyle = color;
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      tagPath(w, h).forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      ctx.closePath();
+      ctx.stroke();
+    };
+    tagEdges.set(color, painter);
+  }
+  return <Paint painter={painter} />;
+}
+
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+/** Where the light band stands at loop value t: resting off the picture, then sweeping across. */
+export function shineAt(t: number): number {
+  return t < 0.6 ? 1.2 : 1.2 - 1.8 * easeInOut((t - 0.6) / 0.4);
+}
+
+/** A bright diagonal stripe sweeping over its parent every 3.5 s; touches pass through. */
+export function shine(): ReactNode {
+  return (
+    <div
+      key="shine"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      {loop(
+        3500,
+        (t) => (
+          <div
+            data-shine={shineAt(t)}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              width: '300%',
+              left: `${-200 * shineAt(t)}%`,
+              background: `linear-gradient(98deg, transparent 35%, ${rgba(255, 255, 255, 0.45)} 48%, transparent 60%)`,
+            }}
+          />
+        ),
+        { delay: 600 },
+      )}
+    </div>
+  );
+}
+
+/** The tape across the bag's top: the warning at the left, the evidence number at the right. */
+export function hazard(game: KatilGame, no: string): ReactNode {
+  const chip = {
+    ...Kf.t(11, { em: 0.08, color: INK }),
+    background: argb(0xffe8c341),
+    padding: '0 4px',
+  };
+  return (
+    <Wide key="hazard">
+      <div
+        data-testid="katil-bag-tape"
+        style={{ position: 'relative', marginBottom: 10, padding: '6px 12px' }}
+      >
+        <Paint painter={Hazard} />
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
+          <span
+            style={{
+              ...chip,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {`⚠ ${game.t('delilTorbasi')}`}
+          </span>
+          <span style={{ ...chip, flexShrink: 0, whiteSpace: 'nowrap' }}>{`№ ${no}`}</span>
+        </div>
+      </div>
+    </Wide>
+  );
+}
+
+/** The manila luggage tag that opens a clue's report. */
+export function tagButton(label: string, onTap: () => void): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: '100%', transform: 'rotate(-2deg)' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: -14,
+          top: 'calc(50% - 1px)',
+          width: 22,
+          height: 2,
+          background: argb(0xffb08a57),
+          transform: 'rotate(-20deg)',
+        }}
+      />
+      <KTap
+        sound="ui.question"
+        onTap={onTap}
+        testId="katil-bag-tag"
+        label={label}
+        style={{ height: '100%' }}
+        builder={(child, pressed) => (
+          <DropShadow offset={{ x: 0, y: 4 }} blur={5} color={rgba(0, 0, 0, 0.5)}>
+            <div
+              style={{
+                position: 'relative',
+                minHeight: 52,
+                height: '100%',
+                boxSizing: 'border-box',
+                transform: pressed ? 'translateY(3px)' : undefined,
+              }}
+            >
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  clipPath: TagClip,
+                  background: `linear-gradient(${argb(0xffead9a8)}, ${argb(0xffd6bf80)})`,
+                }}
+              />
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 12 - 4.5,
+                  top: 'calc(50% - 4.5px)',
+                  width: 9,
+                  height: 9,
+                  borderRadius: '50%',
+                  background: argb(0xff3b2a10),
+                  boxShadow: `0 0 0 2px ${argb(0xffc9a24e)}`,
+                }}
+              />
+              <div
+                style={{
+                  position: 'relative',
+                  minHeight: 36,
+                  padding: '8px 10px 8px 26px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 8,
+                  textAlign: 'center',
+                }}
+              >
+                {child}
+              </div>
+              <TagEdge color={rgba(90, 60, 20, 0.35)} />
+            </div>
+          </DropShadow>
+        )}
+      >
+        <span aria-hidden="true" style={{ fontSize: 18 }}>
+          🔍
+        </span>
+        <span style={Kf.t(13, { em: 0.05, height: 1.15, color: argb(0xff3b2a10) })}>
+          {label.toLocaleUpperCase('tr')}
+        </span>
+      </KTap>
+    </div>
+  );
+}
+
+/** One row of the bag's label: a typed caption and a handwritten value written in after `i` rows. */
+function labelRow(i: number, label: string, value: string): ReactNode {
+  return (
+    <div
+      key={`row${i}`}
+      data-testid={`katil-bag-row-${i}`}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 22 }}
+    >
+      <div
+        style={{
+          flex: '42 1 0',
+          minWidth: 0,
+          ...Kf.t(10, { color: argb(0xff7c1526), height: 2.2 }),
+          letterSpacing: '1px',
+        }}
+      >
+        {label}
+      </div>
+      <div style={{ flex: '58 1 0', minWidth: 0 }}>
+        <Reveal duration={600} steps={12} delay={250 * i}>
+          <div style={{ ...Kf.h(16, { color: argb(0xff1d3a6b) }), lineHeight: 1.375 }}>
+            {value || '\u00a0'}
+          </div>
+        </Reveal>
+      </div>
+    </div>
+  );
+}
+
+/** The clue just found, sealed in a clear bag with its tape, photo, label, note and XP stamp. */
+export function EvidenceBag({ game }: { game: KatilGame }) {
+  const args = m(game.modal?.args);
+  const hit = target(game, args);
+  if (!hit) return closeOnly(game);
+  const [chapter, clue] = hit;
+  const place = game.l(chapter.yer ?? chapter.ad);
+  const rows: [string, string][] = [
+    [game.t('etiketEsya'), game.clueName(clue)],
+    [game.t('etiketYer'), place],
+    [game.t('etiketSaat'), args.saat === undefined || args.saat === null ? '' : text(args.saat)],
+    [game.t('etiketToplayan'), game.playerName()],
+  ];
+  const content = side(
+    [
+      hazard(game, game.evidenceNo(chapter, clue)),
+      <div key="photo" style={{ transform: 'rotate(-1.5deg)' }}>
+        <div
+          style={{
+            background: K.cream,
+            padding: '6px 6px 8px',
+            boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.5), 0, 4, 10)]),
+          }}
+        >
+          <div style={{ position: 'relative', overflow: 'hidden' }}>
+            <KCrop chapterId={chapter.id} clueId={clue.id} zoom={0.72} ring framed />
+            {shine()}
+          </div>
+        </div>
+      </div>,
+      <div key="label" style={{ margin: '12px 4px 8px', transform: 'rotate(0.6deg)' }}>
+        <div
+          style={{
+            position: 'relative',
+            background: argb(0xfffbf8ef),
+            boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.35), 0, 2, 5)]),
+            padding: '6px 10px',
+          }}
+        >
+          <Ruled spacing={22} offset={6} color={argb(0xffb9c6d6)} />
+          <div style={{ position: 'relative' }}>
+            {rows.map(([label, value], i) => labelRow(i, label, value))}
+          </div>
+        </div>
+      </div>,
+      <div key="note" style={{ margin: '6px 6px 0' }}>
+        <KCard rotation={-1} padding="14px 10px 8px 30px" pin="red" minHeight={0}>
+          <div style={Kf.t(13.5, { height: 4 / 3 })}>{game.clueNote(clue)}</div>
+        </KCard>
+      </div>,
+      <div
+        key="buttons"
+        style={{ display: 'flex', alignItems: 'stretch', gap: 12, margin: '14px 2px 2px' }}
+      >
+        <div style={{ flex: '100 1 0', minWidth: 0 }}>
+          {tagButton(game.t('yakindanIncele'), () =>
+            game.openModal('incele', { bid: chapter.id ?? null, cid: clue.id ?? null }),
+          )}
+        </div>
+        <div style={{ flex: '115 1 0', minWidth: 0 }}>
+          {notebook(game.t('deftereEkle'), () => game.closeModal())}
+        </div>
+      </div>,
+    ],
+    10,
+  );
+  return sheet([
+    <KBanner key="banner" text={game.t('ipucuBulundu')} margin={{ l: 14, t: 4, r: 14, b: 10 }} />,
+    <div key="bag" style={{ margin: '6px 12px 12px' }}>
+      {bagIn(
+        550,
+        <div style={{ position: 'relative' }}>
+          <div
+            style={{
+              position: 'relative',
+              borderRadius: '6px 6px 14px 14px',
+              background: `linear-gradient(${rgba(235, 240, 245, 0.22)}, ${rgba(200, 210, 220, 0.12)})`,
+              border: `1px solid ${rgba(230, 235, 240, 0.45)}`,
+              boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.55), 0, 14, 30)]),
+            }}
+          >
+            <InsetGlow blur={22} color={rgba(255, 255, 255, 0.08)} radius={0}>
+              <div style={{ paddingBottom: 12 }}>{content}</div>
+            </InsetGlow>
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: -1,
+              right: -1,
+              top: -6,
+              height: 8,
+              borderRadius: 4,
+              overflow: 'hidden',
+            }}
+          >
+            <Paint painter={Zip} />
+          </div>
+          <div
+            data-testid="katil-bag-xp"
+            style={{ position: 'absolute', top: 44, right: 16, pointerEvents: 'none' }}
+          >
+            {stampIn(
+              1000,
+              <KDamga
+                text={`+${game.xpClue} XP`}
+                tone="red"
+                ink={argb(0xff9b1c2c)}
+                fill={rgba(246, 241, 228, 0.85)}
+                rotation={-14}
+                fontSize={14}
+                em={0.16}
+                upper
+              />,
+            )}
+          </div>
+        </div>,
+      )}
+    </div>,
+  ]);
+}
+
+/** A scene modal whose arguments name nothing: only a way to close it, so play never stalls. */
+export function closeOnly(game: KatilGame): ReactNode {
+  return sheet([
+    <KBtn
+      key="close"
+      kind="ghost"
+      sound="ui.modal.close"
+      label={`‹ ${game.t('geri')}`}
+      testId="katil-modal-close"
+      onTap={() => game.closeModal()}
+    />,
+  ]);
 }
