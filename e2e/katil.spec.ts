@@ -16,7 +16,8 @@ async function findEveryClue(page: Page) {
   for (let guard = 0; guard < 40; guard++) {
     if (await modal(page).isVisible()) {
       const name = await modal(page).getAttribute('data-modal');
-      await page.getByTestId('katil-modal-ok').click();
+      // The evidence bag closes through its notebook, the other sheets through their button.
+      await page.getByTestId(name === 'ipucu' ? 'katil-modal-notebook' : 'katil-modal-ok').click();
       if (name !== 'tarama') await expect(modal(page)).toBeHidden();
       else await expect(modal(page)).not.toHaveAttribute('data-modal', 'tarama');
       continue;
