@@ -42,15 +42,21 @@ test('the detective game: first run, a case played to its result, progress kept 
   await onScreen(page, 'cinsiyet');
 
   // Identity: gender, then a name with its badge number.
-  await page.getByTestId('katil-gender-k').click();
+  await page.getByTestId('katil-folder-e').click();
+  await expect(page.getByTestId('katil-folder-e')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('katil-folder-k').click();
+  await expect(page.getByTestId('katil-folder-k')).toHaveAttribute('data-mood', 'mutlu');
+  await page.getByTestId('katil-gender-confirm').click();
   await onScreen(page, 'ad');
   await page.getByTestId('katil-name-input').fill('D');
-  await page.getByTestId('katil-name-ok').click();
+  await expect(page.getByTestId('katil-name-status')).toHaveAttribute('data-valid', 'false');
+  await page.getByTestId('katil-name-confirm').click();
   await expect(page.getByTestId('katil-toast')).toHaveAttribute('data-visible', 'true');
   await onScreen(page, 'ad');
   await page.getByTestId('katil-name-input').fill('Deniz Kara');
-  await expect(page.getByTestId('katil-badge-no')).toHaveText(/^VZ-\d+$/);
-  await page.getByTestId('katil-name-ok').click();
+  await expect(page.getByTestId('katil-name-badge')).toHaveText(/^VZ-\d{4}$/);
+  await expect(page.getByTestId('katil-name-status')).toHaveAttribute('data-valid', 'true');
+  await page.getByTestId('katil-name-confirm').click();
   await onScreen(page, 'home');
   await expect(page.getByTestId('katil-tab-home').locator('[data-active="true"]')).toBeVisible();
 
