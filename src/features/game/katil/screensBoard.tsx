@@ -667,10 +667,12 @@ export function NameCard({ g }: { g: KatilGame }) {
                 ★
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...Kf.t(11, { weight: 700 }), letterSpacing: 1.2 }}>
+                <div style={{ ...Kf.t(11, { weight: 700, color: 'white' }), letterSpacing: 1.2 }}>
                   {g.t('kimlikKurum')}
                 </div>
-                <div style={{ ...Kf.t(9.5), opacity: 0.85 }}>{g.t('kimlikBaslik')}</div>
+                <div style={{ ...Kf.t(9.5, { color: 'white' }), opacity: 0.85 }}>
+                  {g.t('kimlikBaslik')}
+                </div>
               </div>
               <div
                 style={{
