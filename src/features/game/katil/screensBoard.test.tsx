@@ -43,7 +43,7 @@ function openNames(extra: JsonMap = {}): JsonMap {
   return data;
 }
 
-const input = () => screen.getByTestId('katil-name-input') as HTMLInputElement;
+const input = () => screen.getByTestId<HTMLInputElement>('katil-name-input');
 const status = () => screen.getByTestId('katil-name-status');
 const stamp = () => screen.getByTestId('katil-name-stamp');
 /** A tap as the kit's tap areas read it: a press and a release on the spot. */
@@ -86,13 +86,14 @@ describe('the name card', () => {
   });
 
   it.each([
-    // name typed, valid, status text, badge number of the trimmed name
+    // name typed, valid, status text, badge number of the trimmed name (worked out by hand over
+    // UTF-16 code units: an astral character counts two)
     ['', false, '✕ En az 2', 'VZ-1007'],
     ['   ', false, '✕ En az 2', 'VZ-1007'],
     ['abc', true, '✔ kullanilabilir', 'VZ-8891'],
     ['  abc  ', true, '✔ kullanilabilir', 'VZ-8891'],
     ['Ab😀', true, '✔ kullanilabilir', 'VZ-9139'],
-    ['Abcd😀', false, '✕ En çok 5', 'VZ-' + String(refHash('Abcd😀'))],
+    ['Abcd😀', false, '✕ En çok 5', 'VZ-2948'],
   ])('typing %j gives valid=%s, %j and %s', (typed, valid, text, number) => {
     const game = smallGame(openNames());
     render(scoped(game, <NameCard g={game} />));
@@ -106,15 +107,21 @@ describe('the name card', () => {
     const game = smallGame();
     render(scoped(game, <NameCard g={game} />));
     fireEvent.change(input(), { target: { value: 'D' } });
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(stamp()).toHaveAttribute('data-opacity', '0');
     expect(stamp()).toHaveAttribute('data-scale', '1.8');
     fireEvent.change(input(), { target: { value: 'Deniz' } });
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const mid = Number(stamp().getAttribute('data-scale'));
     expect(mid).toBeGreaterThan(1);
     expect(mid).toBeLessThan(1.8);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(stamp()).toHaveAttribute('data-scale', '1');
   });
 
@@ -137,21 +144,6 @@ describe('the name card', () => {
     expect(sink.events).toEqual(['name.invalid', 'name.accepted']);
   });
 });
-
-/** The badge hash written out independently: over UTF-16 code units, from 7, mod 9000. */
-function refHash(name: string): number {
-  let h = 7;
-  for (const unit of new Uint16Array(
-    [...name].flatMap((c) => {
-      const p = c.codePointAt(0) as number;
-      if (p < 0x10000) return [p];
-      const q = p - 0x10000;
-      return [0xd800 + (q >> 10), 0xdc00 + (q & 0x3ff)];
-    }),
-  ))
-    h = (31 * h + unit) % 9000;
-  return 1000 + h;
-}
 
 describe('the gender folders', () => {
   it.each([
