@@ -30,7 +30,10 @@ export function foldText(text: string): string {
     .trim();
 }
 
+/** A place photo's address: a demo file's, or an upload's when written "media:<id>". */
 export function photoAddress(origin: string, file: string): MediaAddress {
+  if (file.startsWith('media:'))
+    return mediaAddress(`/storage/media/${encodeURIComponent(file.slice(6))}`, origin);
   return mediaAddress(`/v1/files/demo/${encodeURIComponent(file)}`, origin);
 }
 

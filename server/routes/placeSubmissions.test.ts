@@ -118,7 +118,8 @@ describe('place suggestions', () => {
       ['rejected', 'Fotoğraflar yeri göstermiyor.', null],
       ['approved', 'Teşekkürler, harika bir öneri!', '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01'],
     ]);
-    expect((await as(1)('GET', '/v1/places/submissions')).body.items).toEqual([]);
+    const others = (await as(1)('GET', '/v1/places/submissions')).body.items ?? [];
+    expect(others.map((r) => r.name)).toEqual(['Eymir Gölü Yürüyüş Yolu']);
   });
 
   it('asks for a sign-in', async () => {

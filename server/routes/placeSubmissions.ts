@@ -5,10 +5,10 @@ import { provinceDistricts } from '../../src/wire/provinceDistricts';
 import { normName } from '../../src/wire/placeNames';
 import { readyUpload } from '../mediaStore';
 import { submissionsOf, type PlaceSubmissionRecord } from '../placeSubmissionStore';
-import { bodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
+import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 import { staffDesk } from '../staff';
 import { notify } from '../notificationStore';
-import { mediaAddress } from '../mediaAddress';
+import { photoAddress, placesOf } from '../placeStore';
 
 const DAILY_LIMIT = 10;
 
@@ -44,7 +44,24 @@ function decisionOf(body: Json): { approve: boolean; note: string } {
   if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
   const note = body.note ?? '';
   if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
+  // The member is told why: a rejection without a reason is refused.
+  if (decision === 'reject' && note.trim() === '')
+    throw new HttpError(422, 'validation_failed', 'note is required', [
+      { field: 'note', code: 'required' },
+    ]);
   return { approve: decision === 'approve', note: note.trim() };
+}
+
+/** A submission's photo as a place keeps it: a demo file, or "media:<id>" for an upload. */
+const placeFile = (ref: string) => (ref.startsWith('demo:') ? ref.slice(5) : `media:${ref}`);
+
+/** The category a published suggestion is listed under: its first tag's group. */
+function categoryOf(r: PlaceSubmissionRecord): string {
+  for (const tag of r.tags) {
+    const group = placeTagGroups[r.kind].find((g) => g.tags.some(([key]) => key === tag));
+    if (group) return group.key;
+  }
+  return r.kind === 'scenery' ? 'scenery' : 'cafe';
 }
 
 export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
@@ -54,6 +71,7 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
   state.onPurge((id) => {
     const d = submissionsOf(state);
     d.items = d.items.filter((x) => x.memberId !== id);
+    d.photos = d.photos.filter((x) => x.memberId !== id);
     for (const key of [...d.quota.keys()]) if (key.startsWith(`${id}:`)) d.quota.delete(key);
   });
   // The member's own suggestions, newest first, with how the review went.
@@ -89,7 +107,7 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     const amenities = body.amenities === undefined ? [] : stringList(body, 'amenities');
     if (amenities.some((a) => !placeAmenities[kind].has(a))) throw invalid('amenities');
 
-    const price = bodyNumber(body, 'price_tl', { min: 0, max: 100_000, whole: true });
+    const price = optBodyNumber(body, 'price_tl', { min: 0, max: 100_000, whole: true });
     const lat = bodyNumber(body, 'lat', RANGE.latitude);
     const lng = bodyNumber(body, 'lng', RANGE.longitude);
     const city = text(body, 'city', 80);
@@ -153,7 +171,7 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     const origin = originOf(req);
     const items = submissionsOf(state)
       .items.filter((r) => r.status === status)
-      .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .slice(0, limit)
       .map((r) => ({
         id: r.id,
@@ -165,8 +183,8 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
         address: '',
         tags: r.tags,
         amenities: r.amenities,
-        photo_urls: r.photos.map((id) => mediaAddress(`/storage/media/${id}`, origin)),
-        price_tl: r.priceTl,
+        photo_urls: r.photos.map((ref) => photoAddress(origin, placeFile(ref))),
+        ...(r.priceTl !== null ? { price_tl: r.priceTl } : {}),
         safety_note: r.safetyNote ?? '',
         review_note: r.reviewNote,
         created_at: r.createdAt,
@@ -182,6 +200,32 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     if (r.status !== 'pending') throw new HttpError(409, 'already_handled');
     r.status = approve ? 'approved' : 'rejected';
     r.reviewNote = note;
+    if (approve) {
+      const id = crypto.randomUUID();
+      placesOf(state).push({
+        id,
+        name: r.name,
+        description: r.description,
+        category: categoryOf(r),
+        kind: r.kind,
+        lat: r.lat,
+        lng: r.lng,
+        tags: r.tags,
+        amenities: r.amenities,
+        priceTl: r.priceTl,
+        city: r.city,
+        district: r.district,
+        address: '',
+        safetyNote: r.safetyNote ?? '',
+        ratingAvg: 0,
+        ratingCount: 0,
+        photos: r.photos.map(placeFile),
+        sharerId: r.memberId,
+        createdAt: new Date().toISOString(),
+        status: 'published',
+      });
+      r.placeId = id;
+    }
     notify(state, standIn.realtime, r.memberId, {
       kind: 'social',
       title: approve ? 'Mekân önerin onaylandı' : 'Mekân önerin reddedildi',
@@ -190,13 +234,39 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     res.writeHead(204).end();
   });
 
-  // Members cannot send photos of a place yet, so none waits for review.
-  desk.get('/v1/admin/place-photos', {}, ({ res, url }) => {
-    queryNumber(url, 'limit', pageSize(50), 50);
-    sendJson(res, 200, { items: [] });
+  const pendingPhotos = () => submissionsOf(state).photos.filter((p) => p.status === 'pending');
+  desk.queue('place_photos', () => pendingPhotos().length);
+
+  desk.get('/v1/admin/place-photos', {}, ({ req, res, url }) => {
+    const limit = queryNumber(url, 'limit', pageSize(50), 50);
+    const origin = originOf(req);
+    const places = placesOf(state);
+    const items = pendingPhotos()
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .slice(0, limit)
+      .map((p) => {
+        const place = places.find((x) => x.id === p.placeId && x.status === 'published');
+        return {
+          id: p.id,
+          url: photoAddress(origin, p.file),
+          place_name: place?.name ?? '',
+          place_city: place?.city ?? '',
+          created_at: p.createdAt,
+        };
+      });
+    sendJson(res, 200, { items });
   });
-  desk.post('/v1/admin/place-photos/:id/review', {}, ({ body }) => {
-    decisionOf(body);
-    throw new HttpError(404, 'photo_not_found');
+
+  desk.post('/v1/admin/place-photos/:id/review', {}, ({ res, params, body, staff }) => {
+    const p = submissionsOf(state).photos.find((x) => x.id === params.id);
+    if (!p) throw new HttpError(404, 'photo_not_found');
+    if (p.memberId === staff.id) throw new HttpError(403, 'self_review');
+    const { approve, note } = decisionOf(body);
+    if (p.status !== 'pending') throw new HttpError(409, 'already_handled');
+    p.status = approve ? 'approved' : 'rejected';
+    p.reviewNote = note;
+    const place = placesOf(state).find((x) => x.id === p.placeId);
+    if (approve && place && !place.photos.includes(p.file)) place.photos.push(p.file);
+    res.writeHead(204).end();
   });
 };

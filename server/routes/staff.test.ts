@@ -230,6 +230,7 @@ describe('the desks', () => {
     expect(Object.keys(totals).sort()).toEqual(
       [
         'combo_stops',
+        'place_photos',
         'places',
         'redemptions',
         'relay_flags',
@@ -240,7 +241,8 @@ describe('the desks', () => {
       ].sort(),
     );
     const pending = items(await call('GET', '/v1/admin/place-submissions?status=pending', ece));
-    const id = String(pending[0]?.id);
+    // Not ece's own suggestion: that one she may not decide.
+    const id = String(pending.find((x) => x.name === 'Bahariye Plak Kafe')?.id);
     const review = `/v1/admin/place-submissions/${id}/review`;
     expect((await call('POST', review, ece, { decision: 'approve' })).status).toBe(204);
     const again = await call('POST', review, ece, { decision: 'reject', note: 'x' });

@@ -152,7 +152,10 @@ const StepRaceScreen = screen(stepsModule, 'StepRaceScreen');
 const KonakScreen = screen(() => import('@/features/game/konak.screens'), 'KonakScreen');
 const MektupScreen = screen(() => import('@/features/game/kayip.screens'), 'MektupScreen');
 const KatilScreen = screen(() => import('@/features/game/katil.screens'), 'KatilScreen');
-const AdminScreen = screen(() => import('@/features/admin/screens'), 'AdminScreen');
+const adminModule = () => import('@/features/admin/screens');
+const AdminScreen = screen(adminModule, 'AdminScreen');
+// Console desks that are built; the others are still stand-ins.
+const builtDesks: ReadonlySet<string> = new Set(['AdminPlacesScreen']);
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');
@@ -240,7 +243,13 @@ const consoleSlugs: [string, ComponentType][] = (
     ['rotalar', 'AdminRelayScreen'],
     ['destek', 'AdminSupportScreen'],
   ] as const
-).map(([slug, name]) => [slug, screen(standInsModule, name)]);
+).map(([slug, name]) => [
+  slug,
+  lazyChunk(async () => {
+    const module = builtDesks.has(name) ? await adminModule() : await standInsModule();
+    return (module as unknown as Record<string, ComponentType>)[name] as ComponentType;
+  }),
+]);
 
 const table: RouteObject[] = [
   {
@@ -319,7 +328,10 @@ const table: RouteObject[] = [
       }),
       gated('frekans', plain('/oyun/vovadaz-09', FrekansScreen)),
       plain('/guven', TrustScreen),
-      { path: '/adim', Component: () => <StepsScreen openAtRaces={useQuery().bolum === 'yaris'} /> },
+      {
+        path: '/adim',
+        Component: () => <StepsScreen openAtRaces={useQuery().bolum === 'yaris'} />,
+      },
       byId('/adim/yuruyus/:id', WalkScreen),
       { path: '/izle/:id', Component: () => <WatchScreen id={useParams().id ?? ''} /> },
       byId('/adim/kosu/:id', RunEventScreen),

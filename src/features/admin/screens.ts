@@ -1,2 +1,3 @@
 // The console's pages, loaded with their own chunk when a console route first shows one.
 export { AdminScreen } from './AdminScreen';
+export { AdminPlacesScreen } from './AdminPlacesScreen';
