@@ -22,3 +22,8 @@ export function useDeskMemory<T>(name: string, initial: T): [T, (next: T) => voi
   );
   return [value, set];
 }
+
+/** Forgets every desk's choices (a fresh start, as after a reload). */
+export function forgetDesks(): void {
+  kept.clear();
+}
