@@ -9,8 +9,7 @@ afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
 const ece = () => memberCalls(s, 'ece').send;
-const list = async (path: string) =>
-  ((await ece()('GET', path)).body.items ?? []) as Record<string, unknown>[];
+const list = async (path: string) => (await ece()('GET', path)).body.items ?? [];
 
 describe('the places desk of the stand-in', () => {
   it('lists the queue newest first, a price only when one was given', async () => {

@@ -54,7 +54,9 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     // Drags start anywhere that is not a control or scrolled content.
     const target = e.target as HTMLElement;
-    if (target.closest('button, a, input, textarea, select, [data-no-drag]')) return;
+    // A control drawn as a role="button" element counts too: capturing its pointer would eat its click.
+    if (target.closest('button, [role="button"], a, input, textarea, select, [data-no-drag]'))
+      return;
     start.current = { y: e.clientY, t: e.timeStamp };
     // The drag goes on when the pointer leaves the sheet (jsdom has no pointer capture).
     if ('setPointerCapture' in e.currentTarget) e.currentTarget.setPointerCapture(e.pointerId);
