@@ -339,7 +339,7 @@ export function AdminPlacesScreen() {
                         <InnerRow
                           icon={
                             <Icon
-                              name="place"
+                              name="location_on"
                               size={44 * s}
                               color={p.id === shown.id ? c(0xffffd58a) : c(0xffc8fbfc)}
                             />
