@@ -99,7 +99,11 @@ function endOf(body: Json, now: number): number {
 }
 
 /** The fields of a task that staff write, in both the new and the corrected form. */
-function taskFields(body: Json, now: number) {
+function taskFields(
+  body: Json,
+  now: number,
+  endsAt: (body: Json, now: number) => number | null = endOf,
+) {
   const category = body.category ?? null;
   if (category !== null && (typeof category !== 'string' || !/^[a-z_]{1,40}$/.test(category)))
     throw invalid('category');
@@ -109,7 +113,7 @@ function taskFields(body: Json, now: number) {
     category,
     rewardPoints: bodyNumber(body, 'reward_points', { min: 0, max: MAX_POINTS, whole: true }),
     maxCompletions: bodyNumber(body, 'max_completions', { min: 1, max: MAX_CAPACITY, whole: true }),
-    endsAt: endOf(body, now),
+    endsAt: endsAt(body, now),
   };
 }
 
@@ -219,7 +223,15 @@ export const registerHerox: RegisterRoutes = (standIn) => {
   desk.put('/v1/admin/tasks/:id', {}, ({ res, params, body }) => {
     const t = taskOf(params.id);
     if (t.closed) throw new HttpError(409, 'already_handled');
-    Object.assign(t, taskFields(body, Date.now()));
+    // A correction without an end leaves the task open-ended; one that sends the end it already
+    // has keeps it, even when that moment has passed.
+    const keptEnd = (b: Json, now: number) =>
+      b.ends_at === undefined || b.ends_at === null
+        ? null
+        : typeof b.ends_at === 'string' && t.endsAt !== null && Date.parse(b.ends_at) === t.endsAt
+          ? t.endsAt
+          : endOf(b, now);
+    Object.assign(t, taskFields(body, Date.now(), keptEnd));
     res.writeHead(204).end();
   });
 

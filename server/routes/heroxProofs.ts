@@ -3,7 +3,10 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
-import { readyUpload, uploadBytes } from '../mediaStore';
+import { readFileSync } from 'node:fs';
+import { mediaOf, readyUpload, uploadBytes } from '../mediaStore';
+import { seedUsers } from '../seed';
+import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
 import { staffDesk } from '../staff';
 import { notify } from '../notificationStore';
@@ -32,8 +35,89 @@ export interface HeroProof {
   reviewedAt: number | null;
 }
 
+const memberId = (name: string) => seedUsers.find((u) => u.username === name)?.id ?? '';
+
+/** A demo photo, stored as a member's finished proof upload. */
+function seedPhoto(state: State, userId: string, file: string, n: number): [string, string] {
+  const bytes = readFileSync(new URL(`../media/demo/${file}`, import.meta.url));
+  const id = `0e7a1c00-5eed-4f00-9000-${String(n).padStart(12, '0')}`;
+  mediaOf(state).set(id, {
+    id,
+    userId,
+    purpose: 'task_proof',
+    contentType: 'image/webp',
+    size: bytes.length,
+    bytes,
+    completedAt: 0,
+  });
+  return [id, createHash('sha256').update(bytes).digest('hex')];
+}
+
+/**
+ * The demo queue: waiting proofs (one without a before photo, one whose photo was sent before),
+ * an approved and a rejected one.
+ */
+function seedProofs(state: State): HeroProof[] {
+  const hour = 3_600_000;
+  const now = Date.now();
+  const T = HERO_TASK_IDS;
+  const rows: [string, string, string, string | null, string, HeroProof['status'], number][] = [
+    [
+      'aylin',
+      T.beach,
+      'yer_doga_2.webp',
+      'yer_doga_1.webp',
+      'Sahildeki çöpleri topladık.',
+      'pending',
+      3,
+    ],
+    ['burak', T.water, 'yer_kafe_1.webp', null, 'Kasenin suyunu tazeledim.', 'pending', 5],
+    ['defne', T.beach, 'yer_doga_2.webp', null, '', 'pending', 7],
+    [
+      'kerem',
+      T.books,
+      'yer_carsi_1.webp',
+      'yer_carsi_2.webp',
+      'Kitapları kütüphaneye teslim ettim.',
+      'approved',
+      30,
+    ],
+    ['aylin', T.food, 'yer_lokanta_1.webp', null, 'Kolileri dağıttık.', 'rejected', 50],
+  ];
+  let n = 0;
+  return rows.map(([name, taskId, after, before, note, status, ago]) => {
+    const userId = memberId(name);
+    const [afterId, digest] = seedPhoto(state, userId, after, ++n);
+    const beforeId = before === null ? null : seedPhoto(state, userId, before, ++n)[0];
+    return {
+      id: `0e7a1c00-5eed-4f00-8000-${String(n).padStart(12, '0')}`,
+      userId,
+      taskId,
+      mediaId: afterId,
+      beforeMediaId: beforeId,
+      digests: [digest],
+      lat: null,
+      lng: null,
+      note,
+      status,
+      reviewNote: status === 'rejected' ? 'Fotoğrafta görev yeri görünmüyor.' : '',
+      createdAt: now - ago * hour,
+      reviewedAt: status === 'pending' ? null : now - (ago - 2) * hour,
+    };
+  });
+}
+
 function proofsOf(state: State): HeroProof[] {
-  return state.bag<HeroProof[]>('heroxProofs', () => []);
+  return state.bag<HeroProof[]>('heroxProofs', () => seedProofs(state));
+}
+
+/** The earlier proof, of another member or claim, that sent one of this proof's photos. */
+function similarTo(state: State, p: HeroProof): string | null {
+  const earlier = proofsOf(state).find(
+    (o) =>
+      o.id !== p.id && o.createdAt < p.createdAt && o.digests.some((d) => p.digests.includes(d)),
+  );
+  return earlier?.id ?? null;
 }
 
 const field = (name: string, code = 'invalid') =>
@@ -72,6 +156,7 @@ function proofJson(state: State, p: HeroProof, origin: string) {
     review_note: p.reviewNote,
     created_at: new Date(p.createdAt).toISOString(),
     reviewed_at: p.reviewedAt === null ? null : new Date(p.reviewedAt).toISOString(),
+    similar_to: similarTo(state, p),
   };
 }
 
@@ -163,6 +248,20 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
       .slice(0, limit)
       .map((p) => proofJson(state, p, originOf(req)));
     sendJson(res, 200, { items });
+  });
+
+  desk.get('/v1/admin/task-proofs/counts', {}, ({ res }) => {
+    const counts = { pending: 0, approved: 0, rejected: 0 };
+    for (const p of proofsOf(state)) counts[p.status] += 1;
+    sendJson(res, 200, counts);
+  });
+
+  desk.get('/v1/admin/task-proofs/:id', {}, ({ req, res, params }) => {
+    const proof = proofsOf(state).find((p) => p.id === params.id);
+    if (!proof) throw new HttpError(404, 'proof_not_found');
+    const url = (id: string | null) =>
+      id === null ? null : mediaAddress(`/storage/media/${id}`, originOf(req));
+    sendJson(res, 200, { url: url(proof.mediaId), before_url: url(proof.beforeMediaId) });
   });
 
   desk.post(

@@ -12,18 +12,21 @@ export interface FutureProvider<T, A = void> {
   fetch(read: Reader, arg: A): Promise<T>;
   /** How long an unwatched value stays cached: Infinity for one kept until invalidated. */
   readonly gcTime?: number;
+  /** True for a value that loads again only when invalidated, not each time a screen shows it. */
+  readonly untilInvalidated?: boolean;
 }
 
 export function futureProvider<T, A = void>(
   name: string,
   fetch: (read: Reader, arg: A) => Promise<T>,
-  options: { keep?: boolean } = {},
+  options: { keep?: boolean; untilInvalidated?: boolean } = {},
 ): FutureProvider<T, A> {
   return {
     name,
     key: (arg: A) => (arg === undefined ? [name] : [name, arg]),
     fetch,
     ...(options.keep ? { gcTime: Infinity } : {}),
+    ...(options.untilInvalidated ? { untilInvalidated: true } : {}),
   };
 }
 
@@ -114,6 +117,7 @@ export function queryOf<T, A>(container: Container, p: FutureProvider<T, A>, arg
     queryKey: p.key(arg),
     queryFn: () => p.fetch(container.read, arg),
     ...(p.gcTime !== undefined ? { gcTime: p.gcTime } : {}),
+    ...(p.untilInvalidated ? { staleTime: Infinity } : {}),
   };
 }
 

@@ -1,3 +1,4 @@
 // The console's pages, loaded with their own chunk when a console route first shows one.
 export { AdminScreen } from './AdminScreen';
 export { AdminPlacesScreen } from './AdminPlacesScreen';
+export { AdminHeroxScreen } from './AdminHeroxScreen';

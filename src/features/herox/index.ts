@@ -13,3 +13,6 @@ export {
 } from './heroxData';
 export type { HeroPlace, HeroStatus, HeroTaskFields } from './heroxData';
 export { HeroProofScreen } from './ProofScreen';
+export { HeroArt } from './components/heroXUi';
+export { HeroTaskCard } from './components/taskCard';
+export { HeroTaskOverview } from './TaskDetailScreen';

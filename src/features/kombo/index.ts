@@ -57,3 +57,4 @@ export {
   komboGlow,
 } from './komboKit';
 export { joinError, showCreateSheet, showJoinSheet, showRateSheet } from './komboSheets';
+export { MissionCard, MissionOverview } from './komboMissions';

@@ -39,7 +39,6 @@ function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
 // Own profile
 
 // Admin console
-export const AdminHeroxScreen = plain('HEROX Yönetimi');
 export const AdminKomboScreen = plain('KOMBO Yönetimi');
 export const AdminDiscoveriesScreen = plain('Keşif İncelemesi');
 export const AdminReportsScreen = plain('Şikâyetler');

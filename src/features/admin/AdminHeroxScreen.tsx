@@ -1,0 +1,608 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import type { Container } from '@/core/di/container';
+import { useContainer, useFuture } from '@/core/di/react';
+import { invalidateFuture } from '@/core/di/future';
+import { Icon } from '@/core/ui/icons';
+import { SeasonColor } from '@/core/ui/season';
+import { HeroArt, HeroTask } from '@/features/herox';
+import {
+  ArtChoice,
+  CardArtPicker,
+  TaskCardPreview,
+  cardArtBody,
+  heroDrawings,
+  previewArt,
+} from './adminArt';
+import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
+import { AdminDropdown, AdminField, showAdminForm } from './adminForms';
+import { adminRun, useAdminPage, type AdminPage } from './adminRun';
+import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
+import {
+  TASK_CATEGORIES,
+  correctionBody,
+  correctionStart,
+  createBody,
+  taskFacts,
+  tasksOfTab,
+} from './heroxTasks';
+import { showConsoleConfirm } from './kit/consoleDialogs';
+
+import { innerText, usePanelScale } from './kit/scale';
+import { ConsoleText } from './kit/sheetKit';
+import {
+  CONSOLE_AMBER,
+  CONSOLE_CYAN,
+  InnerActionButton,
+  InnerEmblemPlate,
+  InnerIcon,
+  InnerPage,
+  InnerRow,
+  InnerSection,
+  InnerSocket,
+  InnerStatusRow,
+  InnerWell,
+  innerSlots,
+  type InnerStatus,
+} from './kit/innerKit';
+import { InnerAsync } from './kit/innerAsync';
+
+const FORM = new SeasonColor(0xffffd43b);
+const BRASS = new SeasonColor(0xffc9a25a);
+const TEAL = new SeasonColor(0xff0f6f74);
+const CREAM = new SeasonColor(0xfff8f0e2);
+const slots = innerSlots(56, 105, 122);
+const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
+
+/** Everything a task write reloads, and the desk's refresh: the lists, the proofs and the totals. */
+export async function reloadHerox(container: Container): Promise<void> {
+  await Promise.all([
+    invalidateFuture(container, staffTasksProvider),
+    invalidateFuture(container, queueTotalsProvider),
+    reloadProofs(container),
+  ]);
+}
+
+/** One text of a form, following its controller. */
+function useText(controller: ConsoleText): string {
+  return useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+}
+
+interface TaskForm {
+  title: ConsoleText;
+  description: ConsoleText;
+  points: ConsoleText;
+  capacity: ConsoleText;
+  days: ConsoleText;
+}
+
+const formTexts = (form: TaskForm) => ({
+  title: form.title.text,
+  description: form.description.text,
+  points: form.points.text,
+  capacity: form.capacity.text,
+  days: form.days.text,
+});
+
+/** The task the members would see now, from the form's texts and the art choice. */
+function LivePreview({
+  form,
+  category,
+  choice,
+  id = 'preview',
+}: {
+  form: Pick<TaskForm, 'title' | 'description' | 'points' | 'capacity'>;
+  category: string;
+  choice: ArtChoice;
+  id?: string;
+}) {
+  const title = useText(form.title).trim();
+  const description = useText(form.description).trim();
+  const points = Number.parseInt(useText(form.points), 10);
+  const capacity = Number.parseInt(useText(form.capacity), 10);
+  const task = new HeroTask({
+    id,
+    title: title === '' ? 'Görev başlığı' : title,
+    description,
+    rewardPoints: Number.isFinite(points) ? points : 0,
+    spotsLeft: Number.isFinite(capacity) ? capacity : 0,
+    category,
+    ...previewArt(choice),
+  });
+  return <TaskCardPreview task={task} />;
+}
+
+function ThreeFields({ children }: { children: ReactNode }) {
+  const s = usePanelScale();
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 14 * s }}>
+      {children}
+    </div>
+  );
+}
+
+async function createTask(page: AdminPage, container: Container): Promise<void> {
+  const form: TaskForm = {
+    title: new ConsoleText(),
+    description: new ConsoleText(),
+    points: new ConsoleText('100'),
+    capacity: new ConsoleText('20'),
+    days: new ConsoleText('30'),
+  };
+  let category = 'environment';
+  let choice = ArtChoice.none;
+  await showAdminForm(
+    page.overlay,
+    FORM,
+    (rebuild) => (
+      <>
+        <AdminField label="Başlık" controller={form.title} maxLength={120} />
+        <AdminField label="Açıklama" controller={form.description} maxLength={2000} lines={3} />
+        <AdminDropdown
+          context={page.overlay}
+          label="Kategori"
+          value={category}
+          options={TASK_CATEGORIES}
+          onChange={(v) => {
+            category = v;
+            rebuild();
+          }}
+        />
+        <ThreeFields>
+          <AdminField label="Puan" controller={form.points} digits />
+          <AdminField label="Kontenjan" controller={form.capacity} digits />
+          <AdminField label="Gün" controller={form.days} digits />
+        </ThreeFields>
+        <CardArtPicker
+          page={page}
+          choice={choice}
+          drawings={heroDrawings}
+          onChanged={(next) => {
+            choice = next;
+            rebuild();
+          }}
+        />
+        <LivePreview form={form} category={category} choice={choice} />
+      </>
+    ),
+    async () => {
+      const done = await adminRun(
+        page,
+        container,
+        async () => {
+          const art = await cardArtBody(container, choice);
+          await container
+            .read(adminRepositoryProvider)
+            .createTask(createBody({ ...formTexts(form), category }, art));
+        },
+        { done: 'Görev yayınlandı.' },
+      );
+      if (done) void invalidateFuture(container, staffTasksProvider);
+      return done;
+    },
+    'Görevi yayınla',
+    'Görev oluştur',
+  );
+}
+
+async function editTask(page: AdminPage, container: Container, task: HeroTask): Promise<void> {
+  const start = correctionStart(task);
+  const form: TaskForm = {
+    title: new ConsoleText(start.title),
+    description: new ConsoleText(start.description),
+    points: new ConsoleText(start.points),
+    capacity: new ConsoleText(start.capacity),
+    days: new ConsoleText(start.days),
+  };
+  let category = start.category;
+  await showAdminForm(
+    page.overlay,
+    FORM,
+    (rebuild) => (
+      <>
+        <AdminField label="Başlık" controller={form.title} maxLength={120} />
+        <AdminField label="Açıklama" controller={form.description} maxLength={2000} lines={3} />
+        <AdminDropdown
+          context={page.overlay}
+          label="Kategori"
+          value={category}
+          options={TASK_CATEGORIES}
+          onChange={(v) => {
+            category = v;
+            rebuild();
+          }}
+        />
+        <ThreeFields>
+          <AdminField label="Puan" controller={form.points} digits />
+          <AdminField label="Kontenjan" controller={form.capacity} digits />
+          <AdminField label="Kalan gün" controller={form.days} digits />
+        </ThreeFields>
+      </>
+    ),
+    async () => {
+      const done = await adminRun(
+        page,
+        container,
+        () =>
+          container
+            .read(adminRepositoryProvider)
+            .updateTask(
+              task.id,
+              correctionBody(task, { ...formTexts(form), category }, start.days),
+            ),
+        { done: 'Görev güncellendi.' },
+      );
+      if (done) void invalidateFuture(container, staffTasksProvider);
+      return done;
+    },
+    'Kaydet',
+    'Görevi düzelt',
+  );
+}
+
+async function editArt(page: AdminPage, container: Container, task: HeroTask): Promise<void> {
+  let choice = ArtChoice.of(task.art, task.artMediaId, task.artUrl);
+  const form = {
+    title: new ConsoleText(task.title),
+    description: new ConsoleText(task.description),
+    points: new ConsoleText(String(task.rewardPoints)),
+    capacity: new ConsoleText(String(task.spotsLeft)),
+  };
+  await showAdminForm(
+    page.overlay,
+    FORM,
+    (rebuild) => (
+      <>
+        <CardArtPicker
+          page={page}
+          choice={choice}
+          drawings={heroDrawings}
+          onChanged={(next) => {
+            choice = next;
+            rebuild();
+          }}
+        />
+        <LivePreview form={form} category={task.category ?? ''} choice={choice} id={task.id} />
+      </>
+    ),
+    async () => {
+      const done = await adminRun(
+        page,
+        container,
+        async () => {
+          const art = await cardArtBody(container, choice);
+          await container.read(adminRepositoryProvider).setTaskArt(task.id, art);
+        },
+        { done: 'Kart görseli kaydedildi.' },
+      );
+      if (done) void invalidateFuture(container, staffTasksProvider);
+      return done;
+    },
+    'Görseli kaydet',
+    'Kart görseli',
+  );
+}
+
+/** The desk's header picture. */
+function Banner() {
+  const s = usePanelScale();
+  return (
+    <div
+      style={{
+        height: 210 * s,
+        borderRadius: 22 * s,
+        overflow: 'hidden',
+        boxShadow: `0 0 ${14 * s}px ${CONSOLE_AMBER.withOpacity(0.5).css}`,
+      }}
+    >
+      <InnerIcon name="inner_herox_banner" width={680} height={210} />
+    </div>
+  );
+}
+
+function Thumb({ task, size }: { task: HeroTask; size: number }) {
+  const s = usePanelScale();
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: size * s,
+        height: size * s,
+        borderRadius: 12 * s,
+        overflow: 'hidden',
+        flex: 'none',
+      }}
+    >
+      <HeroArt task={task} iconSize={size * s * 0.55} />
+    </div>
+  );
+}
+
+function Tag({ text }: { text: string }) {
+  const s = usePanelScale();
+  return (
+    <div
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 8 * s,
+        maxWidth: '100%',
+        padding: `${4 * s}px ${14 * s}px`,
+        borderRadius: 10 * s,
+        border: `${2 * s}px solid ${BRASS.css}`,
+        background: 'rgb(30 22 12 / 0.85)',
+      }}
+    >
+      {icon('inner_herox_tag', 30)}
+      <span
+        style={{
+          ...innerText(s, 24, CREAM),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function WideKey({ onTap, testId }: { onTap: () => void; testId: string }) {
+  const s = usePanelScale();
+  return (
+    <button
+      type="button"
+      aria-label="Görevi incele"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14 * s,
+        width: '100%',
+        minHeight: 84 * s,
+        padding: `0 ${22 * s}px`,
+        borderRadius: 16 * s,
+        border: `${2.4 * s}px solid ${CONSOLE_CYAN.css}`,
+        background: 'rgb(6 30 36 / 0.9)',
+        boxShadow: `0 0 ${10 * s}px ${CONSOLE_CYAN.withOpacity(0.4).css}`,
+        cursor: 'pointer',
+      }}
+    >
+      {icon('inner_herox_inspect', 46)}
+      <span style={{ ...innerText(s, 28, CREAM), flex: 1, textAlign: 'left' }}>Görevi incele</span>
+      <Icon name="chevron_right" size={36 * s} color={CONSOLE_CYAN} />
+    </button>
+  );
+}
+
+function TaskCard({
+  task,
+  onInspect,
+  onArt,
+  onEdit,
+  onClose,
+}: {
+  task: HeroTask;
+  onInspect: () => void;
+  onArt: () => void;
+  onEdit: () => void;
+  onClose: () => void;
+}) {
+  const s = usePanelScale();
+  const key = (action: string) => `admin-task-${action}-${task.id}`;
+  const button = (label: string, name: ReactNode, action: string, onTap: () => void) => (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <InnerActionButton
+        icon={name}
+        label={label}
+        color={CONSOLE_CYAN}
+        onTap={onTap}
+        height={84}
+        fontSize={26}
+        slots={innerSlots(40, 60, 70)}
+        testId={key(action)}
+      />
+    </div>
+  );
+  return (
+    <div
+      data-testid={`admin-task-card-${task.id}`}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 18 * s,
+        padding: 20 * s,
+        borderRadius: 20 * s,
+        border: `${3 * s}px solid ${TEAL.css}`,
+        background: 'rgb(8 22 26 / 0.92)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s }}>
+        <button
+          type="button"
+          data-testid={key('thumb')}
+          onClick={onArt}
+          style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+        >
+          <Thumb task={task} size={150} />
+        </button>
+        <div style={{ width: 2 * s, alignSelf: 'stretch', background: BRASS.css }} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 * s, minWidth: 0 }}>
+          <div
+            style={{
+              ...innerText(s, 30, CREAM),
+              fontWeight: 800,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {task.title}
+          </div>
+          <Tag text={taskFacts(task)} />
+        </div>
+      </div>
+      <WideKey onTap={onInspect} testId={key('inspect')} />
+      <div style={{ display: 'flex', gap: 14 * s }}>
+        {button('Görsel', <Icon name="image" size={34 * s} color={CONSOLE_CYAN} />, 'art', onArt)}
+        {button('Düzelt', <Icon name="edit" size={34 * s} color={CONSOLE_CYAN} />, 'edit', onEdit)}
+        {button('Kapat', icon('inner_herox_closed', 40), 'close', onClose)}
+      </div>
+    </div>
+  );
+}
+
+function TaskPage({ onProofs }: { onProofs: () => void }) {
+  const s = usePanelScale();
+  const container = useContainer();
+  const page = useAdminPage();
+  const navigate = useNavigate();
+  const [tab, setTab] = useState(0);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const tasks = useFuture(staffTasksProvider, undefined);
+  const totals = useFuture(queueTotalsProvider, undefined);
+  const list = tasksOfTab(tasks.data ?? [], tab);
+  const selected = list.find((t) => t.id === selectedId) ?? list[0] ?? null;
+  const waiting = totals.data?.get('task_proofs') ?? 0;
+  const reload = () => reloadHerox(container);
+  const status: readonly InnerStatus[] = [
+    { label: 'Yayında', icon: icon('inner_herox_live', 44), count: 0 },
+    { label: 'Dolu', icon: icon('inner_herox_closed', 44), count: 0 },
+  ];
+  const close = async (task: HeroTask) => {
+    const answer = await showConsoleConfirm(
+      page.overlay,
+      FORM,
+      'Kapat',
+      `“${task.title}” yeni katılıma kapanacak. Gönderilmiş kanıtlar incelenmeye devam eder.`,
+      'Görevi kapat',
+      { icon: 'power_settings_new' },
+    );
+    if (answer === null || !page.stillShown()) return;
+    const done = await adminRun(
+      page,
+      container,
+      () => container.read(adminRepositoryProvider).closeTask(task.id),
+      { done: 'Görev kapatıldı.' },
+    );
+    if (!done) return;
+    setSelectedId(null);
+    void invalidateFuture(container, staffTasksProvider);
+  };
+  const gap = <div style={{ height: 18 * s }} />;
+  return (
+    <InnerPage title="HERO X" listKey="admin-herox" onRefresh={() => void reload()} onPull={reload}>
+      <InnerEmblemPlate
+        height={330}
+        socket={
+          <InnerSocket
+            icon={icon('inner_herox_emblem', 92)}
+            color={CONSOLE_AMBER}
+            diameter={130}
+            copper
+          />
+        }
+        socketTop={-20}
+        childPadding={{ left: 28, top: 100, right: 28, bottom: 20 }}
+      >
+        <Banner />
+      </InnerEmblemPlate>
+      {gap}
+      <InnerSection title="Görev durumu" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+        <InnerWell padding={16}>
+          <InnerStatusRow
+            items={status}
+            selected={tab}
+            onSelect={(i) => {
+              setTab(i);
+              setSelectedId(null);
+            }}
+            keyPrefix="admin-task-tab"
+            axis="horizontal"
+          />
+        </InnerWell>
+      </InnerSection>
+      {gap}
+      <InnerSection title="Görevler" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+        <InnerAsync
+          value={{
+            status: tasks.status,
+            error: tasks.error,
+            data: tasks.data === undefined ? undefined : list,
+          }}
+          empty={tab === 0 ? 'Açık HERO X görevi yok.' : 'Dolu HERO X görevi yok.'}
+          retry={reload}
+          builder={(shown) =>
+            shown.map((t) => (
+              <div key={t.id} style={{ marginBottom: 14 * s }}>
+                <InnerRow
+                  icon={<Thumb task={t} size={64} />}
+                  label={t.title}
+                  secondary={taskFacts(t)}
+                  highlighted={selected?.id === t.id}
+                  onTap={() => setSelectedId(t.id)}
+                  minHeight={96}
+                  slots={slots}
+                  fontSize={28}
+                  count={0}
+                  testId={`admin-task-${t.id}`}
+                />
+              </div>
+            ))
+          }
+        />
+      </InnerSection>
+      {selected !== null && (
+        <>
+          {gap}
+          <InnerSection title="Seçili görev" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+            <TaskCard
+              task={selected}
+              onInspect={() => void navigate(`/herox/task/${encodeURIComponent(selected.id)}`)}
+              onArt={() => void editArt(page, container, selected)}
+              onEdit={() => void editTask(page, container, selected)}
+              onClose={() => void close(selected)}
+            />
+          </InnerSection>
+        </>
+      )}
+      {gap}
+      <div style={{ padding: `0 ${26 * s}px` }}>
+        <InnerRow
+          icon={icon('inner_heroxproof_emblem')}
+          label="Bekleyen kanıtlar"
+          highlighted={false}
+          onTap={onProofs}
+          minHeight={96}
+          slots={slots}
+          fontSize={28}
+          count={waiting}
+          testId="admin-herox-open-proofs"
+        />
+        {gap}
+        <InnerActionButton
+          icon={icon('inner_herox_create', 50)}
+          label="Görev oluştur"
+          color={CONSOLE_AMBER}
+          onTap={() => void createTask(page, container)}
+          height={90}
+          fontSize={30}
+          slots={slots}
+          testId="admin-task-new"
+        />
+      </div>
+      <div style={{ height: 40 * s }} />
+    </InnerPage>
+  );
+}
+
+/** The HERO X desk: the tasks, or the proof queue when opened with "?sekme=kanitlar". */
+export function AdminHeroxScreen() {
+  const [params] = useSearchParams();
+  // The query decides the first view only; the task view leads to the proofs, never back.
+  const [view, setView] = useState(() => (params.get('sekme') === 'kanitlar' ? 1 : 0));
+  return view === 1 ? <HeroxProofPage /> : <TaskPage onProofs={() => setView(1)} />;
+}
