@@ -54,8 +54,9 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     // Drags start anywhere that is not a control or scrolled content.
     const target = e.target as HTMLElement;
-    // A control drawn as a role="button" element counts too: capturing its pointer would eat its click.
-    if (target.closest('button, [role="button"], a, input, textarea, select, [data-no-drag]'))
+    // A captured pointer would hand the control's click to the sheet, so controls drawn as
+    // role="button" elements are left alone too.
+    if (target.closest('button, a, input, textarea, select, [role="button"], [data-no-drag]'))
       return;
     start.current = { y: e.clientY, t: e.timeStamp };
     // The drag goes on when the pointer leaves the sheet (jsdom has no pointer capture).

@@ -37,7 +37,7 @@ import {
   innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
-import { InnerAsync } from './kit/innerAsync';
+import { InnerAsync, anyRefused } from './kit/innerAsync';
 
 export { reloadProofs } from './heroxProofRecords';
 
@@ -343,6 +343,7 @@ export function HeroxProofPage() {
     <InnerPage
       title="HERO X Kanıtları"
       listKey="admin-herox-proofs"
+      refused={anyRefused([proofs, counts])}
       onRefresh={() => void reload()}
       onPull={reload}
     >

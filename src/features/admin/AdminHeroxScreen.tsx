@@ -45,7 +45,7 @@ import {
   innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
-import { InnerAsync } from './kit/innerAsync';
+import { InnerAsync, anyRefused } from './kit/innerAsync';
 
 const FORM = new SeasonColor(0xffffd43b);
 const BRASS = new SeasonColor(0xffc9a25a);
@@ -494,7 +494,13 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
   };
   const gap = <div style={{ height: 18 * s }} />;
   return (
-    <InnerPage title="HERO X" listKey="admin-herox" onRefresh={() => void reload()} onPull={reload}>
+    <InnerPage
+      title="HERO X"
+      listKey="admin-herox"
+      refused={anyRefused([tasks, totals])}
+      onRefresh={() => void reload()}
+      onPull={reload}
+    >
       <InnerEmblemPlate
         height={330}
         socket={
