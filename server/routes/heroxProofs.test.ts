@@ -39,7 +39,8 @@ describe('hero task proofs', () => {
 
     expect((await as('mert')('GET', '/v1/admin/task-proofs')).status).toBe(403);
     const list = await ece('GET', '/v1/admin/task-proofs?status=pending&limit=50');
-    expect(list.body.items?.map((p) => p.id)).toEqual([sent.body.id]);
+    // The new proof leads the demo queue, which is listed newest first.
+    expect(list.body.items?.map((p) => p.id)[0]).toBe(sent.body.id);
     const wallet = async () =>
       ((await demo('GET', '/v1/wallet')).body.earned as { hero_x: number }).hero_x;
     const earned = await wallet();

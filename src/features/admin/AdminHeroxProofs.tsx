@@ -314,7 +314,7 @@ export function HeroxProofPage() {
   const [tab, setTab] = useState(0);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [status, , empty] = PROOF_TABS[tab] ?? ['pending', '', ''];
-  const proofs = useFuture(proofsProvider, status ?? 'pending');
+  const proofs = useFuture(proofsProvider, status);
   const counts = useFuture(proofCountsProvider, undefined);
   const list = proofs.data ?? [];
   const selected = list.find((p) => p.id === selectedId) ?? list[0] ?? null;
@@ -343,7 +343,7 @@ export function HeroxProofPage() {
     <InnerPage
       title="HERO X Kanıtları"
       listKey="admin-herox-proofs"
-      refused={anyRefused([proofs, counts])}
+      refused={anyRefused([proofs, { status: counts.status, error: counts.error }])}
       onRefresh={() => void reload()}
       onPull={reload}
     >
@@ -372,7 +372,7 @@ export function HeroxProofPage() {
       <InnerSection title="Kanıtlar" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
         <InnerAsync
           value={proofs}
-          empty={empty ?? ''}
+          empty={empty}
           retry={reload}
           builder={(shown) =>
             shown.map((p) => (

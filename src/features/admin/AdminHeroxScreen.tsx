@@ -3,6 +3,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
 import { invalidateFuture } from '@/core/di/future';
+import { clampLines } from '@/core/ui/clampLines';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { HeroArt, HeroTask } from '@/features/herox';
@@ -434,10 +435,7 @@ function TaskCard({
             style={{
               ...innerText(s, 30, CREAM),
               fontWeight: 800,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {task.title}
@@ -497,7 +495,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
     <InnerPage
       title="HERO X"
       listKey="admin-herox"
-      refused={anyRefused([tasks, totals])}
+      refused={anyRefused([tasks, { status: totals.status, error: totals.error }])}
       onRefresh={() => void reload()}
       onPull={reload}
     >

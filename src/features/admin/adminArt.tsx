@@ -185,7 +185,7 @@ export function CardArtPicker({
     const next = await pickCardPicture(page, container);
     if (next !== null) onChanged(next);
   };
-  const kept = choice.picture === null && choice.mediaId !== null && choice.url !== null;
+  const keptUrl = choice.picture === null && choice.mediaId !== null ? choice.url : null;
   return (
     <div style={{ marginTop: 16 }}>
       <ConsoleCaption text="Kart görseli" />
@@ -200,9 +200,9 @@ export function CardArtPicker({
             <div style={cover}>
               <CardArt bytes={choice.picture} fallback={null} />
             </div>
-          ) : kept ? (
+          ) : keptUrl !== null ? (
             <div style={cover}>
-              <FitImage url={choice.url ?? ''} fit="cover" />
+              <FitImage url={keptUrl} fit="cover" />
             </div>
           ) : (
             <span style={stacked}>

@@ -39,7 +39,7 @@ describe('Proof.fromJson', () => {
     ['p0', true],
     [7, true],
   ])('similar_to %j warns: %s', (similar, warns) => {
-    expect(Proof.fromJson({ id: 'p', similar_to: similar as string }).similar).toBe(warns);
+    expect(Proof.fromJson({ id: 'p', similar_to: similar }).similar).toBe(warns);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -49,6 +49,6 @@ describe('Proof.fromJson', () => {
     ['text points', { id: 'p', reward_points: '5' }],
     ['a list note', { id: 'p', note: [] }],
   ])('fails on %s', (_name, json) => {
-    expect(() => Proof.fromJson(json as never)).toThrow(TypeError);
+    expect(() => Proof.fromJson(json)).toThrow(TypeError);
   });
 });

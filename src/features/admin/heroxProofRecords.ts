@@ -57,7 +57,7 @@ export class Proof {
       text(json, 'task_title'),
       typeof points === 'number' && Number.isFinite(points) ? Math.trunc(points) : 0,
       text(json, 'photo_url'),
-      similar !== undefined && similar !== null && String(similar) !== '',
+      similar !== undefined && similar !== null && similar !== '',
       text(json, 'note'),
       status === '' ? 'pending' : status,
       text(json, 'review_note'),
@@ -116,7 +116,10 @@ export const proofPhotosProvider = futureProvider(
   'adminTaskProofPhotos',
   async (read, id: string): Promise<ProofPhotos> => {
     const json = await object(read(apiClientProvider), encodePath`/v1/admin/task-proofs/${id}`);
-    const str = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
+    const str = (key: string) => {
+      const v = json[key];
+      return typeof v === 'string' ? v : '';
+    };
     return { after: str('url'), before: str('before_url') };
   },
   { keep: true, untilInvalidated: true },
