@@ -155,7 +155,11 @@ const KatilScreen = screen(() => import('@/features/game/katil.screens'), 'Katil
 const adminModule = () => import('@/features/admin/screens');
 const AdminScreen = screen(adminModule, 'AdminScreen');
 // Console desks that are built; the others are still stand-ins.
-const builtDesks: ReadonlySet<string> = new Set(['AdminPlacesScreen', 'AdminHeroxScreen']);
+const builtDesks: ReadonlySet<string> = new Set([
+  'AdminPlacesScreen',
+  'AdminHeroxScreen',
+  'AdminRelayScreen',
+]);
 const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');

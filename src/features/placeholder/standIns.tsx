@@ -45,6 +45,5 @@ export const AdminReportsScreen = plain('Şikâyetler');
 export const AdminUsersScreen = plain('Kullanıcılar');
 export const AdminRewardsScreen = plain('Ödül Yönetimi');
 export const AdminAuditScreen = plain('Kayıtlar');
-export const AdminRelayScreen = plain('Rota Yönetimi');
 export const AdminSupportScreen = plain('Destek Masası');
 export const AdminSupportDetailScreen = withArgs<{ id: string }>('Destek Talebi');

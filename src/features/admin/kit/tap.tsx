@@ -26,6 +26,7 @@ export function Tap({
   onTap,
   label,
   selected,
+  expanded,
   role = 'button',
   splash,
   radius = 0,
@@ -36,6 +37,8 @@ export function Tap({
   onTap?: (() => void) | undefined;
   label?: string | undefined;
   selected?: boolean | undefined;
+  /** For a key that opens and closes what follows it. */
+  expanded?: boolean | undefined;
   role?: 'button' | 'tab';
   splash?: Color | undefined;
   radius?: number;
@@ -66,6 +69,7 @@ export function Tap({
       aria-label={label}
       aria-disabled={enabled ? undefined : true}
       aria-selected={selected}
+      aria-expanded={expanded}
       data-testid={testId}
       className={enabled ? 'admin-tap' : undefined}
       onClick={enabled ? () => onTap() : undefined}

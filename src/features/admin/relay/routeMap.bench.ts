@@ -16,7 +16,10 @@ const points = project(
   43.46 * scale,
 );
 const painter = new MapPainter(scale, points);
-const same = new MapPainter(scale, points.map((p) => ({ ...p })));
+const same = new MapPainter(
+  scale,
+  points.map((p) => ({ ...p })),
+);
 
 describe('relay route map', () => {
   bench('one paint at 390 px', () => {

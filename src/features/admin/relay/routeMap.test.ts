@@ -35,30 +35,29 @@ describe('project', () => {
   ])('%s', (_name, points, expected) => {
     const got = project(points, size, 20).map((p) => [p.x, p.y]);
     expect(got).toHaveLength(expected.length);
-    got.forEach(([x, y], i) => {
-      expect(x).toBeCloseTo(expected[i][0], 6);
-      expect(y).toBeCloseTo(expected[i][1], 6);
-    });
+    expect(got.flat().every((v, i) => Math.abs(v - (expected.flat()[i] ?? NaN)) < 1e-6)).toBe(true);
   });
 
   it('fits the box at one scale, centred, touching the tighter sides', () => {
     // At the equator k = 1: an extent of 2° × 1° in an area of 260 × 160 is bound by its width.
-    const got = project(
+    const [a, b] = project(
       [
         { lat: 0.5, lng: 0 },
         { lat: -0.5, lng: 2 },
       ],
       size,
       20,
-    );
-    expect(got[0].x).toBeCloseTo(20);
-    expect(got[1].x).toBeCloseTo(280);
-    expect(got[1].y - got[0].y).toBeCloseTo(130);
-    expect((got[0].y + got[1].y) / 2).toBeCloseTo(100);
+    ).map((p) => [p.x, p.y] as const);
+    expect([a, b]).toHaveLength(2);
+    const [[ax, ay], [bx, by]] = [a ?? [0, 0], b ?? [0, 0]];
+    expect(ax).toBeCloseTo(20);
+    expect(bx).toBeCloseTo(280);
+    expect(by - ay).toBeCloseTo(130);
+    expect((ay + by) / 2).toBeCloseTo(100);
   });
 
   it('narrows longitudes by the cosine of the middle latitude', () => {
-    const got = project(
+    const [a, b] = project(
       [
         { lat: 59.5, lng: 0 },
         { lat: 60.5, lng: 1 },
@@ -67,7 +66,7 @@ describe('project', () => {
       20,
     );
     // 1° of longitude at 60° is half as wide as 1° of latitude is high.
-    expect((got[1].x - got[0].x) / (got[0].y - got[1].y)).toBeCloseTo(0.5, 2);
+    expect(a && b && (b.x - a.x) / (a.y - b.y)).toBeCloseTo(0.5, 2);
   });
 });
 
@@ -108,17 +107,26 @@ describe('MapPainter', () => {
     ]);
     const strokes = rest.filter((o) => o.op === 'stroke');
     expect(strokes.map((o) => o.lineWidth)).toEqual([18, 9]);
-    expect(strokes[0].shadowBlur).toBeGreaterThan(0);
-    expect(strokes[1].shadowBlur).toBe(0);
+    expect(strokes.map((o) => o.shadowBlur > 0)).toEqual([true, false]);
   });
 
   it.each([
     ['same scale and points', new MapPainter(1, two), false],
     ['another scale', new MapPainter(2, two), true],
     ['a point fewer', new MapPainter(1, two.slice(0, 1)), true],
-    ['a moved point', new MapPainter(1, [two[0], { x: 200, y: 101 }]), true],
+    [
+      'a moved point',
+      new MapPainter(1, [
+        { x: 100, y: 100 },
+        { x: 200, y: 101 },
+      ]),
+      true,
+    ],
   ])('repaints for %s: %s', (_name, next, expected) => {
-    const old = new MapPainter(1, two.map((p) => ({ ...p })));
+    const old = new MapPainter(
+      1,
+      two.map((p) => ({ ...p })),
+    );
     expect(next.shouldRepaint(old)).toBe(expected);
   });
 });

@@ -137,17 +137,19 @@ export class MapPainter extends ConsolePainter {
     if (pts.length < 2) return;
     const route = () => {
       ctx.beginPath();
-      ctx.moveTo(pts[0].x, pts[0].y);
-      for (let i = 1; i < pts.length; i++) {
+      pts.forEach((b, i) => {
         const a = pts[i - 1];
-        const b = pts[i];
+        if (!a) {
+          ctx.moveTo(b.x, b.y);
+          return;
+        }
         ctx.quadraticCurveTo(
           (a.x + b.x) / 2 - 0.18 * (b.y - a.y),
           (a.y + b.y) / 2 + 0.18 * (b.x - a.x),
           b.x,
           b.y,
         );
-      }
+      });
     };
     ctx.save();
     ctx.setLineDash([13 * s, 9 * s]);
@@ -207,7 +209,7 @@ export function RouteMap({ route }: { route: RelayRoute }) {
       {ready ? <Painted painter={new MapPainter(s, points)} overflow={0} /> : null}
       {ready
         ? stops.map((st, i) => {
-            const p = points[i];
+            const p = points[i] ?? { x: 0, y: 0 };
             const first = i === 0;
             const last = i === stops.length - 1;
             const [iw, ih] = first
