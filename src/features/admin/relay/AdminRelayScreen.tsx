@@ -481,7 +481,7 @@ function Picker({
               ...innerText(s, 27, c(0xfff8f0e2), 1.2, 900),
               display: '-webkit-box',
               WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
+              ['WebkitBoxOrient' as string]: 'vertical',
               overflow: 'hidden',
             }}
           >

@@ -84,7 +84,10 @@ export class MapPainter extends ConsolePainter {
   override shouldRepaint(old: ConsolePainter): boolean {
     if (!(old instanceof MapPainter)) return true;
     if (old.scale !== this.scale || old.points.length !== this.points.length) return true;
-    return this.points.some((p, i) => p.x !== old.points[i]?.x || p.y !== old.points[i]?.y);
+    return this.points.some((p, i) => {
+      const q = old.points[i];
+      return !q || p.x !== q.x || p.y !== q.y;
+    });
   }
 
   paint(ctx: Ctx, W: number, H: number): void {
