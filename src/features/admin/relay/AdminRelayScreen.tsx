@@ -46,11 +46,15 @@ const CORAL = c(0xffff7a6e);
 const LIGHT_AMBER = c(0xffffd58a);
 const SECONDARY = c(0xffcfc3b2);
 const slots = innerSlots(56, 105, 122);
+/** A console picture (not a font icon) in width × height units. */
+const art = (name: string, width: number, height: number) => (
+  <InnerIcon name={name} width={width} height={height} />
+);
 
 export const RELAY_TABS = [
-  { label: 'Tüm\nrotalar', icon: 'inner_relay_all', weight: 275 },
-  { label: 'Bildirilen\nduraklar', icon: 'inner_relay_flag', weight: 271 },
-  { label: 'Kapalı', icon: 'inner_relay_closed', weight: 248 },
+  { label: 'Tüm\nrotalar', picture: 'inner_relay_all', weight: 275 },
+  { label: 'Bildirilen\nduraklar', picture: 'inner_relay_flag', weight: 271 },
+  { label: 'Kapalı', picture: 'inner_relay_closed', weight: 248 },
 ] as const;
 
 export const RELAY_FILTERS = [
@@ -265,7 +269,7 @@ function Banner() {
         </div>
         <div style={{ width: 150 * s, display: 'flex', justifyContent: 'center' }}>
           <InnerSocket
-            icon={<InnerIcon name="inner_relay_emblem" width={80} height={80} />}
+            icon={art('inner_relay_emblem', 80, 80)}
             color={CONSOLE_AMBER}
             diameter={120}
           />
@@ -293,7 +297,7 @@ function Tiles({
       {RELAY_TABS.map((t, i) => {
         const on = i === selected;
         return (
-          <div key={t.icon} style={{ flex: t.weight, position: 'relative', minWidth: 0 }}>
+          <div key={t.picture} style={{ flex: t.weight, position: 'relative', minWidth: 0 }}>
             <StationKey
               color={on ? CONSOLE_AMBER : CONSOLE_CYAN}
               glow={on ? 1.2 : 0.8}
@@ -310,7 +314,7 @@ function Tiles({
                   padding: `0 ${12 * s}px`,
                 }}
               >
-                <InnerIcon name={t.icon} width={48} height={48} />
+                <InnerIcon name={t.picture} width={48} height={48} />
                 <span
                   style={{ ...innerText(s, 22, c(0xfff8f0e2), 1.1, 900), whiteSpace: 'pre-line' }}
                 >
@@ -414,7 +418,7 @@ function RouteParts({
             .map((r) => (
               <div key={r.id} style={{ marginTop: 12 * s }}>
                 <InnerRow
-                  icon={<InnerIcon name="inner_relay_route" width={56} height={56} />}
+                  icon={art('inner_relay_route', 56, 56)}
                   label={r.title}
                   secondary={r.progressText}
                   onTap={() => onPick(r.id)}
@@ -431,7 +435,7 @@ function RouteParts({
         gap={20}
         first={
           <InnerActionButton
-            icon={<InnerIcon name="inner_relay_inspect" width={50} height={50} />}
+            icon={art('inner_relay_inspect', 50, 50)}
             label={'Durakları\nincele'}
             color={CONSOLE_CYAN}
             onTap={onOpen}
@@ -443,7 +447,7 @@ function RouteParts({
         }
         second={
           <InnerActionButton
-            icon={<InnerIcon name="inner_relay_close" width={50} height={50} />}
+            icon={art('inner_relay_close', 50, 50)}
             label={'Rotayı\nkapat'}
             color={RED}
             onTap={canClose(route) ? onClose : undefined}
@@ -469,11 +473,7 @@ function Picker({
 }) {
   const s = usePanelScale();
   const plate = (
-    <InnerDetailPlate
-      icon={<InnerIcon name="inner_relay_route" width={56} height={56} />}
-      minHeight={110}
-      slots={slots}
-    >
+    <InnerDetailPlate icon={art('inner_relay_route', 56, 56)} minHeight={110} slots={slots}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 * s }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
@@ -577,7 +577,7 @@ function Flags({
               {list.map((f) => (
                 <InnerRow
                   key={f.id}
-                  icon={<InnerIcon name="inner_relay_flag" width={56} height={56} />}
+                  icon={art('inner_relay_flag', 56, 56)}
                   label={f.placeName}
                   secondary={flagText(f)}
                   highlighted={f.id === flag.id}
@@ -609,7 +609,7 @@ function Flags({
                 ) : null}
               </InnerDetailPlate>
               <InnerActionButton
-                icon={<InnerIcon name="inner_relay_route" width={50} height={50} />}
+                icon={art('inner_relay_route', 50, 50)}
                 label="Rotayı aç"
                 color={CONSOLE_CYAN}
                 onTap={() => onOpen(flag.routeId)}
