@@ -149,3 +149,45 @@ describe('support tickets', () => {
     expect(notes.body.items?.[0]).toMatchObject({ kind: 'support', body: 'Düzelttik.' });
   });
 });
+
+describe('the support desk', () => {
+  const TICKETS = '/v1/admin/support/tickets';
+
+  it('lists open and resolved tickets with their writers, a deleted one without', async () => {
+    const ece = as('ece');
+    const open = await ece('GET', `${TICKETS}?status=open`);
+    expect(open.status).toBe(200);
+    const items = open.body.items as Record<string, unknown>[];
+    expect(items.every((t) => t.status === 'open')).toBe(true);
+    expect(items.some((t) => t.user === null && (t.photo_urls as string[]).length > 0)).toBe(true);
+    expect(items.find((t) => t.user !== null)?.user).toMatchObject({ username: 'demo' });
+    const resolved = await ece('GET', `${TICKETS}?status=resolved`);
+    expect((resolved.body.items as { status: string }[]).map((t) => t.status)).toEqual([
+      'resolved',
+      'resolved',
+    ]);
+    expect((await ece('GET', `${TICKETS}?status=all`)).status).toBe(422);
+    expect((await ece('GET', `${TICKETS}?limit=51`)).status).toBe(422);
+    expect((await as('demo')('GET', TICKETS)).body).toMatchObject({ code: 'forbidden' });
+  });
+
+  it('resolves once with the trimmed reply, notifying the member once; again is refused', async () => {
+    const [demo, ece] = [as('demo'), as('ece')];
+    const id = (await open(demo, {})).body.id as string;
+    expect(
+      (await ece('POST', `${TICKETS}/${id}/resolve`, { reply: 'x'.repeat(1001) })).status,
+    ).toBe(422);
+    const done = await ece('POST', `${TICKETS}/${id}/resolve`, { reply: '  Düzelttik.  ' });
+    expect(done.status).toBe(200);
+    const again = await ece('POST', `${TICKETS}/${id}/resolve`, { reply: 'Başka' });
+    expect(again).toMatchObject({ status: 409, body: { code: 'ticket_resolved' } });
+    const ticket = await ece('GET', `${TICKETS}/${id}`);
+    expect(ticket.body).toMatchObject({ status: 'resolved', reply: 'Düzelttik.' });
+    const notes = (await demo('GET', '/v1/notifications')).body.items as Record<string, unknown>[];
+    expect(notes.filter((n) => n.kind === 'support' && n.body === 'Düzelttik.')).toHaveLength(1);
+    expect(notes[0]).toMatchObject({ kind: 'support', body: 'Düzelttik.' });
+    const mine = (await demo('GET', '/v1/me/support/tickets')).body.items as { id: string }[];
+    expect(mine.find((t) => t.id === id)).toMatchObject({ reply: 'Düzelttik.' });
+    expect((await ece('GET', `${TICKETS}/nope`)).status).toBe(404);
+  });
+});

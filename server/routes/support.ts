@@ -9,6 +9,8 @@ import { readyUpload, uploadState } from '../mediaStore';
 import { notify } from '../notificationStore';
 import { mediaAddress } from '../mediaAddress';
 import { pageSize, queryNumber } from '../numbers';
+import { avatarAddress } from '../memberStore';
+import { fitsLimit } from '../../src/wire/graphemes';
 
 const TOPICS = new Set(['account', 'points', 'herox', 'bug', 'idea', 'other']);
 const MIN_MESSAGE = 10;
@@ -49,6 +51,9 @@ interface SupportData {
 }
 
 const DEMO = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e01';
+/** A member who deleted the account after writing: the ticket stays, nameless. */
+const GONE = '00000000-0000-4000-8000-00000000dead';
+const MAX_REPLY = 1000;
 
 function seed(): SupportData {
   const now = Date.now();
@@ -89,6 +94,15 @@ function seed(): SupportData {
       t(
         { topic: 'refund', message: 'Eski sürümden kalan bir iade talebim vardı, durumu ne?' },
         400,
+      ),
+      t(
+        {
+          userId: GONE,
+          topic: 'herox',
+          message: 'Galata görevinin fotoğrafları yüklendi ama kanıt görünmüyor.',
+          demoPhotos: ['galata.webp', 'kaleici.webp'],
+        },
+        6,
       ),
     ],
     keys: new Map(),
@@ -132,6 +146,22 @@ function photo(state: State, userId: string, id: unknown): string {
 function loseReply(res: ServerResponse): void {
   res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
   res.write('{', () => res.socket?.destroy());
+}
+
+/** A ticket as staff see it: with who wrote it, while that member still exists. */
+function staffTicketJson(state: State, t: Ticket, origin: string): Json {
+  const u = state.users.get(t.userId);
+  return {
+    ...ticketJson(t, origin),
+    user: u
+      ? {
+          id: u.id,
+          username: u.username,
+          display_name: u.displayName,
+          avatar_url: avatarAddress(u, origin),
+        }
+      : null,
+  };
 }
 
 /** Support tickets: the member opens them and lists their own; staff replies come by control. */
@@ -206,6 +236,60 @@ export const registerSupport: RegisterRoutes = (standIn) => {
       .slice(0, limit)
       .map((t) => ticketJson(t, originOf(req)));
     sendJson(res, 200, { items });
+  });
+
+  const desk = staffDesk(standIn);
+  desk.get('/v1/admin/support/tickets', {}, ({ req, res, url }) => {
+    const status = url.searchParams.get('status') ?? 'open';
+    if (status !== 'open' && status !== 'resolved')
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'status', code: 'invalid' }]);
+    const limit = queryNumber(url, 'limit', pageSize(50), 50);
+    const d = supportOf(state);
+    // Open ones oldest first, as they wait; resolved ones newest first.
+    const items = d.tickets
+      .filter((t) => (status === 'resolved') === (t.status === 'resolved'))
+      .sort((a, b) =>
+        status === 'open'
+          ? a.createdAt - b.createdAt
+          : (b.resolvedAt ?? b.createdAt) - (a.resolvedAt ?? a.createdAt),
+      )
+      .slice(0, limit)
+      .map((t) => staffTicketJson(state, t, originOf(req)));
+    sendJson(res, 200, { items });
+  });
+
+  const ticketOf = (id: string | undefined): Ticket => {
+    const ticket = supportOf(state).tickets.find((t) => t.id === id);
+    if (!ticket) throw new HttpError(404, 'ticket_not_found');
+    return ticket;
+  };
+
+  desk.get('/v1/admin/support/tickets/:id', {}, ({ req, res, params }) => {
+    sendJson(res, 200, staffTicketJson(state, ticketOf(params.id), originOf(req)));
+  });
+
+  desk.post('/v1/admin/support/tickets/:id/resolve', {}, ({ req, res, params, body }) => {
+    const ticket = ticketOf(params.id);
+    const raw = body.reply ?? '';
+    if (typeof raw !== 'string')
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'invalid' }]);
+    const reply = raw.trim();
+    if (hasControl(reply))
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'invalid' }]);
+    if (!fitsLimit(reply, MAX_REPLY))
+      throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'too_long' }]);
+    // Checked last, so a refused body never hides that the ticket was closed meanwhile.
+    if (ticket.status === 'resolved') throw new HttpError(409, 'ticket_resolved');
+    ticket.status = 'resolved';
+    ticket.reply = reply;
+    ticket.resolvedAt = Date.now();
+    notify(state, realtime, ticket.userId, {
+      kind: 'support',
+      title: 'Destek talebin yanıtlandı',
+      body: reply !== '' ? reply : 'Destek talebin çözüldü olarak kapatıldı.',
+      data: { ticket_id: ticket.id },
+    });
+    sendJson(res, 200, staffTicketJson(state, ticket, originOf(req)));
   });
 
   // Staff answer in the admin console; tests play it here.

@@ -159,8 +159,9 @@ const builtDesks: ReadonlySet<string> = new Set([
   'AdminPlacesScreen',
   'AdminHeroxScreen',
   'AdminRelayScreen',
+  'AdminSupportScreen',
 ]);
-const AdminSupportDetail = screen(standInsModule, 'AdminSupportDetailScreen');
+const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');
 

@@ -3,3 +3,4 @@ export { AdminScreen } from './AdminScreen';
 export { AdminPlacesScreen } from './AdminPlacesScreen';
 export { AdminHeroxScreen } from './AdminHeroxScreen';
 export { AdminRelayScreen } from './relay/AdminRelayScreen';
+export { AdminSupportDetailScreen, AdminSupportScreen } from './AdminSupportScreen';

@@ -11,24 +11,9 @@ function hostOf(tab: NavTab | null): NavHost {
   return tab === 'home' ? 'home' : 'main';
 }
 
-type Args = Record<string, string | number | boolean | null | undefined>;
-
 function plain(title: string, tab?: NavTab | null) {
   const Screen = () => (
     <StandInScreen title={title} {...(tab !== undefined ? { tab, host: hostOf(tab) } : {})} />
-  );
-  Screen.displayName = title;
-  return Screen;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- names the screen's props for its callers
-function withArgs<P extends Args>(title: string, tab?: NavTab | null) {
-  const Screen = (props: P) => (
-    <StandInScreen
-      title={title}
-      args={props}
-      {...(tab !== undefined ? { tab, host: hostOf(tab) } : {})}
-    />
   );
   Screen.displayName = title;
   return Screen;
@@ -45,5 +30,3 @@ export const AdminReportsScreen = plain('Şikâyetler');
 export const AdminUsersScreen = plain('Kullanıcılar');
 export const AdminRewardsScreen = plain('Ödül Yönetimi');
 export const AdminAuditScreen = plain('Kayıtlar');
-export const AdminSupportScreen = plain('Destek Masası');
-export const AdminSupportDetailScreen = withArgs<{ id: string }>('Destek Talebi');
