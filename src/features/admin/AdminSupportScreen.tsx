@@ -203,9 +203,16 @@ function Message({ ticket }: { ticket: StaffTicket }) {
   );
 }
 
-function ReplyBox({ ticket, onClosed }: { ticket: StaffTicket; onClosed?: () => void }) {
+function ReplyBox({
+  ticket,
+  page,
+  onClosed,
+}: {
+  ticket: StaffTicket;
+  page: AdminPage;
+  onClosed?: () => void;
+}) {
   const s = usePanelScale();
-  const page = useAdminPage();
   const container = useContainer();
   const [text, setText] = useState('');
   const send = async (required: boolean) => {
@@ -263,8 +270,12 @@ function ReplyBox({ ticket, onClosed }: { ticket: StaffTicket; onClosed?: () => 
   );
 }
 
-/** One ticket in full; while open, with a reply box of its own (a ticket without id gets none). */
-export function ticketParts(ticket: StaffTicket, onClosed?: () => void) {
+/**
+ * One ticket in full; while open, with a reply box of its own (a ticket without id gets none).
+ * The page's own presence decides the outcome texts: the box leaves the screen as soon as the
+ * resolved ticket leaves the reloaded list.
+ */
+export function ticketParts(ticket: StaffTicket, page: AdminPage, onClosed?: () => void) {
   return (
     <>
       <div style={{ height: 18 }} />
@@ -272,7 +283,12 @@ export function ticketParts(ticket: StaffTicket, onClosed?: () => void) {
       {!ticket.resolved && ticket.id !== '' && (
         <>
           <div style={{ height: 18 }} />
-          <ReplyBox key={ticket.id} ticket={ticket} {...(onClosed ? { onClosed } : {})} />
+          <ReplyBox
+            key={ticket.id}
+            ticket={ticket}
+            page={page}
+            {...(onClosed ? { onClosed } : {})}
+          />
         </>
       )}
     </>
@@ -371,7 +387,7 @@ export function AdminSupportScreen() {
         />
       </InnerSection>
       {shown &&
-        ticketParts(shown, () => {
+        ticketParts(shown, page, () => {
           if (page.stillShown()) setSelectedId(null);
         })}
     </InnerPage>
@@ -380,12 +396,13 @@ export function AdminSupportScreen() {
 
 export function AdminSupportDetailScreen({ id }: { id: string }) {
   const container = useContainer();
+  const page = useAdminPage();
   // A path without an id names no ticket: nothing is asked of the server.
   const ticket = useFuture(staffTicketProvider, id, { enabled: id !== '' });
   const reload = () => invalidateFuture(container, staffTicketProvider, id);
   let body;
   if (id === '') body = <InnerEmpty text="Talep bulunamadı." locked />;
-  else if (ticket.data) body = ticketParts(ticket.data);
+  else if (ticket.data) body = ticketParts(ticket.data, page);
   else if (ticket.status === 'error')
     body = <InnerEmpty text={adminErrorText(ticket.error)} locked />;
   else body = <InnerLoading />;
