@@ -98,7 +98,7 @@ function seed(): SupportData {
       t(
         {
           userId: GONE,
-          topic: 'herox',
+          topic: 'other',
           message: 'Galata görevinin fotoğrafları yüklendi ama kanıt görünmüyor.',
           demoPhotos: ['galata.webp', 'kaleici.webp'],
         },
