@@ -24,16 +24,19 @@ async function openEvents(page: Page) {
   await expect(page.getByTestId('events-loading')).toHaveCount(0);
 }
 
+/**
+ * An event's card by its title. The soonest event is drawn large, its title beside its open key
+ * rather than on it, so the card is the box around both.
+ */
 const card = (page: Page, title: string) =>
-  page.locator('[data-testid^="event-open-"]').filter({ hasText: title }).first();
-
-/** The event's id, read from the key of its card. */
-async function idOf(page: Page, title: string): Promise<string> {
-  const box = page
+  page
     .locator('[data-testid^="event-"]:not([data-testid^="event-open-"])')
     .filter({ hasText: title })
     .first();
-  const key = (await box.getAttribute('data-testid')) ?? '';
+
+/** The event's id, read from the key of its card. */
+async function idOf(page: Page, title: string): Promise<string> {
+  const key = (await card(page, title).getAttribute('data-testid')) ?? '';
   return key.replace(/^event-/, '');
 }
 
