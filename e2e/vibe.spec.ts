@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
-import { settled } from './settle';
+import { settled, stopsMoving } from './settle';
 
 const PICTURE = 'server/media/demo/post_kordon.webp';
 /** The demo member's repost of Ece's Kordon post. */
@@ -132,6 +132,8 @@ test('the vibe tab changes cover, photo and accessory, switches the journal, wit
   await expect(page.getByTestId('journal-posts')).toBeVisible();
   await page.getByTestId('vibe-tab-2').click();
   await expect(page.getByTestId('journal-events')).toContainText('etkinlik kaydı');
+  // A tab scrolls the page to the journal; a tap during that scroll lands wherever it has got to.
+  await stopsMoving(page.getByTestId('vibe-stat-0'));
   await page.getByTestId('vibe-stat-0').click();
   await expect(page.getByTestId('vibe-tab-0')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId(`vibe-post-repost-${KORDON}`).click();
