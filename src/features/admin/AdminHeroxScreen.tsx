@@ -122,6 +122,34 @@ function ThreeFields({ children }: { children: ReactNode }) {
   );
 }
 
+/** The fields a task's create and correction forms share; `days` names the day-count field. */
+function taskFields(
+  page: AdminPage,
+  form: TaskForm,
+  category: string,
+  days: string,
+  onCategory: (value: string) => void,
+) {
+  return (
+    <>
+      <AdminField label="Başlık" controller={form.title} maxLength={120} />
+      <AdminField label="Açıklama" controller={form.description} maxLength={2000} lines={3} />
+      <AdminDropdown
+        context={page.overlay}
+        label="Kategori"
+        value={category}
+        options={TASK_CATEGORIES}
+        onChange={onCategory}
+      />
+      <ThreeFields>
+        <AdminField label="Puan" controller={form.points} digits />
+        <AdminField label="Kontenjan" controller={form.capacity} digits />
+        <AdminField label={days} controller={form.days} digits />
+      </ThreeFields>
+    </>
+  );
+}
+
 async function createTask(page: AdminPage, container: Container): Promise<void> {
   const form: TaskForm = {
     title: new ConsoleText(),
@@ -137,23 +165,10 @@ async function createTask(page: AdminPage, container: Container): Promise<void> 
     FORM,
     (rebuild) => (
       <>
-        <AdminField label="Başlık" controller={form.title} maxLength={120} />
-        <AdminField label="Açıklama" controller={form.description} maxLength={2000} lines={3} />
-        <AdminDropdown
-          context={page.overlay}
-          label="Kategori"
-          value={category}
-          options={TASK_CATEGORIES}
-          onChange={(v) => {
-            category = v;
-            rebuild();
-          }}
-        />
-        <ThreeFields>
-          <AdminField label="Puan" controller={form.points} digits />
-          <AdminField label="Kontenjan" controller={form.capacity} digits />
-          <AdminField label="Gün" controller={form.days} digits />
-        </ThreeFields>
+        {taskFields(page, form, category, 'Gün', (v) => {
+          category = v;
+          rebuild();
+        })}
         <CardArtPicker
           page={page}
           choice={choice}
@@ -201,23 +216,10 @@ async function editTask(page: AdminPage, container: Container, task: HeroTask): 
     FORM,
     (rebuild) => (
       <>
-        <AdminField label="Başlık" controller={form.title} maxLength={120} />
-        <AdminField label="Açıklama" controller={form.description} maxLength={2000} lines={3} />
-        <AdminDropdown
-          context={page.overlay}
-          label="Kategori"
-          value={category}
-          options={TASK_CATEGORIES}
-          onChange={(v) => {
-            category = v;
-            rebuild();
-          }}
-        />
-        <ThreeFields>
-          <AdminField label="Puan" controller={form.points} digits />
-          <AdminField label="Kontenjan" controller={form.capacity} digits />
-          <AdminField label="Kalan gün" controller={form.days} digits />
-        </ThreeFields>
+        {taskFields(page, form, category, 'Kalan gün', (v) => {
+          category = v;
+          rebuild();
+        })}
       </>
     ),
     async () => {
