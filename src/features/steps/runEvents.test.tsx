@@ -141,7 +141,8 @@ describe('run creation form', () => {
     expect(
       within(screen.getByTestId('run-opt-friends')).getByTestId('run-opt-check'),
     ).toBeInTheDocument();
-    expect(screen.getByTestId('run-submit')).toBeEnabled();
+    // The snack may show a render before the key leaves its busy state.
+    await waitFor(() => expect(screen.getByTestId('run-submit')).toBeEnabled());
     expect(t.router.state.location.pathname).toBe('/');
   });
 });
