@@ -8,6 +8,8 @@ export interface Realtime {
   issueTicket(userId: string): string;
   /** Whether the member has a live-event socket open (the app keeps one only in the foreground). */
   isConnected(userId: string): boolean;
+  /** Closes every socket of the member, as when their sessions end. */
+  dropUser(userId: string): void;
   /**
    * Takes the text frames clients send whose JSON object has this "t"; the handler gets the
    * sender's member id and the object. One handler per type.

@@ -4,6 +4,7 @@ import { HttpError, type Ctx, type Router } from './http';
 import type { AccessGrant, State, User } from './state';
 import { requireRecentAuth, securityData } from './accountSecurity';
 import { readyUpload } from './mediaStore';
+import { demoAudit } from './auditSeed';
 
 /*
  * The one door of every staff endpoint under /v1/admin/. Modules keep their handlers beside
@@ -82,7 +83,7 @@ interface AuditData {
 }
 
 export function auditOf(state: State): AuditData {
-  return state.bag<AuditData>('staffAudit', () => ({ seq: 0, records: [] }));
+  return state.bag<AuditData>('staffAudit', () => demoAudit(state));
 }
 
 function audit(

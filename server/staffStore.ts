@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { crowdId } from './followerCrowd';
 import { sha256, type State, type User } from './state';
 
 /* Sanctions of members and the sign-in identities refused after a ban. */
 
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 export interface Sanction {
   id: string;
@@ -32,8 +34,28 @@ interface StaffData {
   nextBanned: number;
 }
 
+/** Two members of the follower crowd: one suspended for a while, one banned for good. */
+export const DEMO_SUSPENDED = crowdId(4);
+export const DEMO_BANNED = crowdId(5);
+const DEMO_STAFF = '6f1c2a4e-8b3d-4c2a-9e1f-1a2b3c4d5e02';
+
+function demoSanctions(state: State): StaffData {
+  const d: StaffData = { sanctions: [], banned: [], nextBanned: 1 };
+  const now = Date.now();
+  const staff = state.users.get(DEMO_STAFF);
+  const suspended = state.users.get(DEMO_SUSPENDED);
+  const banned = state.users.get(DEMO_BANNED);
+  if (staff && suspended)
+    place(d, suspended, staff, 'suspension', 'Yorumlarda art arda reklam.', 168, now - 2 * DAY);
+  if (staff && banned)
+    place(d, banned, staff, 'ban', 'Sahte hesaplarla puan toplama.', 0, now - 5 * DAY);
+  // A Google account left behind by a banned member who has since been deleted.
+  refuse(d, 'google', 'demo-google-108842', now - 9 * DAY);
+  return d;
+}
+
 export function staffData(state: State): StaffData {
-  return state.bag<StaffData>('staff', () => ({ sanctions: [], banned: [], nextBanned: 1 }));
+  return state.bag<StaffData>('staff', () => demoSanctions(state));
 }
 
 export function activeSanction(state: State, userId: string, now = Date.now()): Sanction | null {
@@ -53,16 +75,21 @@ export function isBannedIdentity(state: State, kind: BannedIdentity['kind'], val
   return staffData(state).banned.some((b) => b.kind === kind && b.digest === digest);
 }
 
-export function addSanction(
-  state: State,
+function refuse(d: StaffData, kind: BannedIdentity['kind'], value: string, at: number): void {
+  const digest = identityDigest(kind, value);
+  if (!d.banned.some((b) => b.kind === kind && b.digest === digest))
+    d.banned.push({ id: d.nextBanned++, kind, digest, createdAt: at });
+}
+
+function place(
+  d: StaffData,
   target: User,
   by: User,
   kind: Sanction['kind'],
   reason: string,
   hours: number,
+  now: number,
 ): Sanction {
-  const d = staffData(state);
-  const now = Date.now();
   const s: Sanction = {
     id: randomUUID(),
     userId: target.id,
@@ -75,13 +102,19 @@ export function addSanction(
   };
   d.sanctions.push(s);
   if (kind === 'ban') {
-    const refuse = (k: BannedIdentity['kind'], value: string) => {
-      const digest = identityDigest(k, value);
-      if (!d.banned.some((b) => b.kind === k && b.digest === digest))
-        d.banned.push({ id: d.nextBanned++, kind: k, digest, createdAt: now });
-    };
-    refuse('email', target.email);
-    if (target.googleSub !== null) refuse('google', target.googleSub);
+    refuse(d, 'email', target.email, now);
+    if (target.googleSub !== null) refuse(d, 'google', target.googleSub, now);
   }
   return s;
+}
+
+export function addSanction(
+  state: State,
+  target: User,
+  by: User,
+  kind: Sanction['kind'],
+  reason: string,
+  hours: number,
+): Sanction {
+  return place(staffData(state), target, by, kind, reason, hours, Date.now());
 }

@@ -1,7 +1,9 @@
+import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from '../app';
 import { securityData } from '../accountSecurity';
 import { memberCalls } from '../memberCalls';
-import { staffEndpoints } from '../staff';
+import { auditOf, staffEndpoints } from '../staff';
+import { DEMO_BANNED, DEMO_SUSPENDED } from '../staffStore';
 import { credit, walletData } from '../walletStore';
 import { worldOf } from '../worldStore';
 
@@ -41,6 +43,16 @@ async function okan(): Promise<string> {
     code: mail?.secret,
   });
   return String(verified.body.access_token);
+}
+
+/** Signs a member without two-step in with the password, as the app does. */
+async function signIn(username: string): Promise<string> {
+  const r = await call('POST', '/v1/auth/login', null, {
+    username,
+    password: `zelvora-${username}-2026`,
+  });
+  expect(r.status).toBe(200);
+  return String(r.body.access_token);
 }
 
 const token = (username: string) => {
@@ -151,6 +163,30 @@ describe('the season switch', () => {
 });
 
 describe('the audit log', () => {
+  // The demo's earlier actions are left out: these read the log from its start.
+  beforeEach(() => {
+    auditOf(s.state).records.length = 0;
+  });
+
+  it('starts the demo with more than a page of actions, refusals among them', async () => {
+    s.state.reset();
+    const ece = token('ece');
+    const first = await call('GET', '/v1/admin/audit-log', ece);
+    expect(items(first)).toHaveLength(50);
+    const second = await call(
+      'GET',
+      `/v1/admin/audit-log?cursor=${String(first.body.next_cursor)}`,
+      ece,
+    );
+    const all = [...items(first), ...items(second)];
+    expect(second.body.next_cursor).toBeNull();
+    expect(
+      all.filter((e) => e.phase === 'result' && Number(e.status) >= 400).length,
+    ).toBeGreaterThan(2);
+    const times = all.map((e) => Date.parse(String(e.created_at)));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
   it('writes an attempt and a result for a success and for a refusal', async () => {
     const ece = token('ece');
     const route = items(await call('GET', '/v1/admin/relay/routes?status=open', ece))[0];
@@ -207,6 +243,7 @@ describe('the audit log', () => {
   });
 
   it('keeps the records of a deleted member but not who they were', async () => {
+    auditOf(s.state).records.length = 0;
     const ece = memberCalls(s, 'ece');
     const mert = s.state.findUserByUsername('mert')?.id ?? '';
     await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, { kind: 'ban', reason: 'x' });
@@ -274,55 +311,144 @@ describe('the desks', () => {
     expect(balance()).toBe(before + 100);
   });
 
-  it('ends every suspension, keeps a sanctioned member out and lifts once', async () => {
-    const ece = memberCalls(s, 'ece');
+  it('holds the sanction rules', async () => {
+    const ece = await signIn('ece');
+    const admin = await okan();
     const mert = s.state.findUserByUsername('mert')?.id ?? '';
-    const path = `/v1/admin/users/${mert}/sanctions`;
-    const endless = await ece.send('POST', path, { kind: 'suspension', reason: 'Spam' });
-    expect([endless.status, endless.body.errors]).toEqual([
-      422,
-      [{ field: 'hours', code: 'required' }],
-    ]);
-    const made = await ece.send('POST', path, { kind: 'suspension', reason: 'Spam', hours: 72 });
+    const aylin = s.state.findUserByUsername('aylin')?.id ?? '';
+    const eceId = s.state.findUserByUsername('ece')?.id ?? '';
+    const post = (by: string, who: string, body: Record<string, unknown>) =>
+      call('POST', `/v1/admin/users/${who}/sanctions`, by, body);
+    const cases: [string, string, Record<string, unknown>, number, string][] = [
+      [ece, mert, { kind: 'suspension', reason: 'Spam' }, 422, 'validation_failed'],
+      [ece, mert, { kind: 'suspension', reason: 'Spam', hours: 48 }, 422, 'validation_failed'],
+      [ece, mert, { kind: 'suspension', reason: 'Spam', hours: 720 }, 403, 'admin_required'],
+      [ece, mert, { kind: 'suspension', reason: ' ', hours: 24 }, 422, 'validation_failed'],
+      [ece, mert, { kind: 'ban', reason: 'x'.repeat(1001) }, 422, 'validation_failed'],
+      [ece, mert, { kind: 'mute', reason: 'Spam' }, 422, 'validation_failed'],
+      [ece, aylin, { kind: 'ban', reason: 'x' }, 403, 'staff_target'],
+      [ece, eceId, { kind: 'ban', reason: 'x' }, 403, 'self_action'],
+      [token('ece'), mert, { kind: 'ban', reason: 'x' }, 403, 'reauth_required'],
+      [admin, mert, { kind: 'suspension', reason: 'x'.repeat(1000), hours: 720 }, 201, ''],
+      [ece, mert, { kind: 'ban', reason: 'Spam' }, 409, 'already_handled'],
+    ];
+    for (const [by, who, body, status, code] of cases) {
+      const r = await post(by, who, body);
+      expect([body, r.status, r.body.code ?? '']).toEqual([body, status, code]);
+    }
+    // A suspension is lifted by any staff member; a ban only by an admin.
+    const search = items(await call('GET', '/v1/admin/users?q=MER', ece));
+    const sanction = search[0]?.active_sanction as { id: string; kind: string };
+    expect(sanction.kind).toBe('suspension');
+    const lift = `/v1/admin/users/${mert}/sanctions/${sanction.id}`;
+    expect((await call('DELETE', lift, ece)).status).toBe(204);
+    expect((await call('DELETE', lift, ece)).status).toBe(409);
+    const ban = await post(ece, mert, { kind: 'ban', reason: 'Spam' });
+    const liftBan = `/v1/admin/users/${mert}/sanctions/${String(ban.body.id)}`;
+    const refused = await call('DELETE', liftBan, ece);
+    expect([refused.status, refused.body.code]).toEqual([403, 'admin_required']);
+    expect((await call('DELETE', liftBan, admin)).status).toBe(204);
+  });
+
+  it('finds members by the beginning of the username, at most 30', async () => {
+    const ece = token('ece');
+    const names = async (q: string, more = '') =>
+      items(await call('GET', `/v1/admin/users?q=${encodeURIComponent(q)}${more}`, ece)).map(
+        (u) => u.username,
+      );
+    expect(await names('ME')).toEqual(['mert']);
+    // Display names and addresses are not searched: "Çelik" is mert's surname.
+    expect(await names('çelik')).toEqual([]);
+    expect(await names('zelvora')).toEqual([]);
+    expect(await names('   ')).toEqual([]);
+    expect(await names('i', '&limit=3')).toHaveLength(3);
+    for (const bad of ['0', '31'])
+      expect((await call('GET', `/v1/admin/users?q=a&limit=${bad}`, ece)).status).toBe(422);
+    const demo = items(await call('GET', '/v1/admin/users?q=de', ece)).find(
+      (u) => u.username === 'demo',
+    );
+    expect(demo).toMatchObject({ roles: ['member'], active_sanction: null });
+  });
+
+  it('signs a sanctioned member out everywhere until the suspension ends', async () => {
+    const ece = await signIn('ece');
+    const mert = await signIn('mert');
+    const mertId = s.state.findUserByUsername('mert')?.id ?? '';
+    const { ticket } = (await call('POST', '/v1/ws/ticket', mert)).body as { ticket: string };
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+    await new Promise((r) => ws.once('open', r));
+    const closed = new Promise((r) => ws.once('close', r));
+    const made = await call('POST', `/v1/admin/users/${mertId}/sanctions`, ece, {
+      kind: 'suspension',
+      reason: 'Spam',
+      hours: 24,
+    });
     expect(made.status).toBe(201);
-    const ends = Date.parse(String(made.body.ends_at)) - Date.now();
-    expect(Math.abs(ends - 72 * 3_600_000)).toBeLessThan(60_000);
-    expect((await ece.send('POST', path, { kind: 'ban', reason: 'Spam' })).status).toBe(409);
+    await closed;
+    expect((await call('GET', '/v1/me', mert)).status).toBe(401);
     const login = { username: 'mert', password: 'zelvora-mert-2026' };
     const out = await call('POST', '/v1/auth/login', null, login);
     expect([out.status, out.body.code]).toEqual([403, 'account_suspended']);
-    const search = await ece.get('/v1/admin/users?q=mert');
-    expect((items(search)[0]?.active_sanction as { kind: string }).kind).toBe('suspension');
-    const lift = `${path}/${String(made.body.id)}`;
-    expect((await ece.send('DELETE', lift)).status).toBe(204);
-    expect((await ece.send('DELETE', lift)).status).toBe(409);
-    expect((await call('POST', '/v1/auth/login', null, login)).status).toBe(200);
-    // Staff and oneself are out of reach.
-    const aylin = s.state.findUserByUsername('aylin')?.id ?? '';
-    for (const [who, code] of [
-      [aylin, 'staff_target'],
-      [ece.id, 'self_action'],
-    ] as const) {
-      const r = await ece.send('POST', `/v1/admin/users/${who}/sanctions`, {
-        kind: 'ban',
-        reason: 'x',
-      });
-      expect([r.status, r.body.code]).toEqual([403, code]);
+    // A day later the suspension has ended by itself.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3_600_000 + 1000 });
+    try {
+      expect((await call('POST', '/v1/auth/login', null, login)).status).toBe(200);
+      const found = items(await call('GET', '/v1/admin/users?q=mert', token('ece')));
+      expect(found[0]?.active_sanction).toBeNull();
+    } finally {
+      vi.useRealTimers();
     }
   });
 
+  it('shows a role change on the member and keeps the last admin', async () => {
+    const admin = await okan();
+    const mert = s.state.findUserByUsername('mert')?.id ?? '';
+    const okanId = s.state.findUserByUsername('okan')?.id ?? '';
+    const role = `/v1/admin/users/${mert}/roles/moderator`;
+    const roles = async () => (await call('GET', '/v1/me', token('mert'))).body.roles;
+    expect((await call('PUT', role, admin)).status).toBe(204);
+    expect(await roles()).toContain('moderator');
+    expect((await call('DELETE', role, admin)).status).toBe(204);
+    expect(await roles()).not.toContain('moderator');
+    const last = await call('DELETE', `/v1/admin/users/${okanId}/roles/admin`, admin);
+    expect([last.status, last.body.code]).toEqual([409, 'last_admin']);
+    const zeynep = s.state.findUserByUsername('zeynep')?.id ?? '';
+    for (const who of [DEMO_BANNED, zeynep]) {
+      const r = await call('PUT', `/v1/admin/users/${who}/roles/moderator`, admin);
+      expect([r.status, r.body.code]).toEqual([409, 'user_not_active']);
+    }
+  });
+
+  it('starts the demo with a suspended and a banned member and both kinds of identity', async () => {
+    const ece = token('ece');
+    for (const [id, kind] of [
+      [DEMO_SUSPENDED, 'suspension'],
+      [DEMO_BANNED, 'ban'],
+    ] as const) {
+      const name = s.state.users.get(id)?.username ?? '';
+      const found = items(await call('GET', `/v1/admin/users?q=${name}`, ece));
+      expect((found[0]?.active_sanction as { kind: string }).kind).toBe(kind);
+    }
+    const banned = items(await call('GET', '/v1/admin/banned-identities', ece));
+    expect(banned.map((b) => b.kind).sort()).toEqual(['email', 'google']);
+    for (const b of banned) expect(String(b.digest_hint)).toMatch(/^[0-9a-f]{8}$/);
+  });
+
   it('bans an identity for sign-up until an admin removes it', async () => {
-    const ece = memberCalls(s, 'ece');
+    const ece = await signIn('ece');
     const mert = s.state.findUserByUsername('mert')?.id ?? '';
     expect(
-      (await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, { kind: 'ban', reason: 'x' }))
+      (await call('POST', `/v1/admin/users/${mert}/sanctions`, ece, { kind: 'ban', reason: 'x' }))
         .body.ends_at,
     ).toBeNull();
     const login = { username: 'mert', password: 'zelvora-mert-2026' };
     const out = await call('POST', '/v1/auth/login', null, login);
     expect([out.status, out.body.code]).toEqual([403, 'account_unavailable']);
-    const banned = items(await ece.get('/v1/admin/banned-identities'));
-    expect(banned.map((b) => [typeof b.id, b.kind])).toEqual([['number', 'email']]);
+    // Newest first: mert's address leads the demo's identities.
+    const banned = items(await call('GET', '/v1/admin/banned-identities', ece));
+    expect([typeof banned[0]?.id, banned[0]?.kind]).toEqual(['number', 'email']);
+    const mod = await call('DELETE', `/v1/admin/banned-identities/${String(banned[0]?.id)}`, ece);
+    expect([mod.status, mod.body.code]).toEqual([403, 'admin_required']);
     s.state.deleteUser(mert);
     const signUp = {
       email: 'mert@zelvora.app',

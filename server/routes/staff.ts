@@ -2,7 +2,7 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, originOf, sendJson, str } from '../http';
 import type { User } from '../state';
 import { avatarAddress } from '../memberStore';
-import { optQueryNumber, pageSize, queryNumber } from '../numbers';
+import { pageSize, queryNumber } from '../numbers';
 import { auditOf, queueTotals, staffDesk, type AuditRecord } from '../staff';
 import { activeSanction, addSanction, staffData } from '../staffStore';
 
@@ -11,10 +11,11 @@ import { activeSanction, addSanction, staffData } from '../staffStore';
  * with their sanctions and roles, and the refused sign-in identities.
  */
 
-const MAX_REASON = 500;
+const MAX_REASON = 1000;
 const MAX_QUERY = 100;
-/** A suspension lasts at least an hour and at most a year. */
-const SUSPENSION_HOURS = { min: 1, max: 24 * 365, whole: true } as const;
+/** The lengths a suspension may have; the longest is an admin's to give. */
+const SUSPENSION_HOURS: ReadonlySet<number> = new Set([24, 72, 168, 720]);
+const ADMIN_HOURS = 720;
 const ROLES: ReadonlySet<string> = new Set(['admin', 'moderator']);
 
 const invalid = (field: string, code = 'invalid') =>
@@ -43,7 +44,7 @@ function auditJson(r: AuditRecord) {
 }
 
 export const registerStaff: RegisterRoutes = (standIn) => {
-  const { router, state } = standIn;
+  const { router, state, realtime } = standIn;
   const desk = staffDesk(standIn);
 
   // The log keeps what was done, but not who a deleted member was: the records stay, nameless.
@@ -102,16 +103,15 @@ export const registerStaff: RegisterRoutes = (standIn) => {
   desk.get('/v1/admin/users', {}, ({ req, res, url }) => {
     const q = (url.searchParams.get('q') ?? '').trim();
     if (q.length > MAX_QUERY) throw invalid('q', 'too_long');
-    const limit = optQueryNumber(url, 'limit', pageSize(50)) ?? 30;
+    const limit = queryNumber(url, 'limit', pageSize(30), 30);
     const needle = q.toLocaleLowerCase('tr');
+    // The beginning of the username only: staff find a member by name, never by address.
     const items =
       needle === ''
         ? []
         : [...state.users.values()]
-            .filter((u) =>
-              [u.username, u.displayName, u.email].some((t) =>
-                t.toLocaleLowerCase('tr').includes(needle),
-              ),
+            .filter(
+              (u) => u.username !== '' && u.username.toLocaleLowerCase('tr').startsWith(needle),
             )
             .sort((a, b) => a.username.localeCompare(b.username, 'tr'))
             .slice(0, limit)
@@ -134,31 +134,37 @@ export const registerStaff: RegisterRoutes = (standIn) => {
     return target;
   };
 
-  desk.post('/v1/admin/users/:id/sanctions', {}, ({ res, params, body, staff }) => {
-    const target = targetOf(params.id ?? '', staff);
-    const kind = body.kind;
-    if (kind !== 'ban' && kind !== 'suspension') throw invalid('kind');
-    const reason = str(body, 'reason', { max: MAX_REASON }).trim();
-    if (reason === '') throw invalid('reason', 'required');
-    let hours = 0;
-    if (kind === 'suspension') {
-      const v = body.hours;
-      if (v === undefined || v === null) throw invalid('hours', 'required');
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid('hours');
-      if (v < SUSPENSION_HOURS.min || v > SUSPENSION_HOURS.max)
-        throw invalid('hours', 'out_of_range');
-      hours = v;
-    }
-    if (activeSanction(state, target.id) !== null) throw new HttpError(409, 'already_handled');
-    const s = addSanction(state, target, staff, kind, reason, hours);
-    // A sanctioned member is signed out everywhere; signing in again is refused while it lasts.
-    state.endSessions(target.id);
-    sendJson(res, 201, {
-      id: s.id,
-      kind: s.kind,
-      ends_at: s.endsAt === null ? null : new Date(s.endsAt).toISOString(),
-    });
-  });
+  desk.post(
+    '/v1/admin/users/:id/sanctions',
+    { sensitive: true },
+    ({ res, params, body, staff }) => {
+      const target = targetOf(params.id ?? '', staff);
+      const kind = body.kind;
+      if (kind !== 'ban' && kind !== 'suspension') throw invalid('kind');
+      const reason = str(body, 'reason', { max: MAX_REASON }).trim();
+      if (reason === '') throw invalid('reason', 'required');
+      let hours = 0;
+      if (kind === 'suspension') {
+        const v = body.hours;
+        if (v === undefined || v === null) throw invalid('hours', 'required');
+        if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid('hours');
+        if (!SUSPENSION_HOURS.has(v)) throw invalid('hours', 'out_of_range');
+        if (v === ADMIN_HOURS && !staff.roles.includes('admin'))
+          throw new HttpError(403, 'admin_required');
+        hours = v;
+      }
+      if (activeSanction(state, target.id) !== null) throw new HttpError(409, 'already_handled');
+      const s = addSanction(state, target, staff, kind, reason, hours);
+      // A sanctioned member is signed out everywhere; signing in again is refused while it lasts.
+      state.endSessions(target.id);
+      realtime.dropUser(target.id);
+      sendJson(res, 201, {
+        id: s.id,
+        kind: s.kind,
+        ends_at: s.endsAt === null ? null : new Date(s.endsAt).toISOString(),
+      });
+    },
+  );
 
   desk.delete('/v1/admin/users/:id/sanctions/:sanctionId', {}, ({ res, params, staff }) => {
     const s = staffData(state).sanctions.find(
@@ -166,6 +172,8 @@ export const registerStaff: RegisterRoutes = (standIn) => {
     );
     if (!s) throw new HttpError(404, 'sanction_not_found');
     if (s.userId === staff.id) throw new HttpError(403, 'self_action');
+    if (s.kind === 'ban' && !staff.roles.includes('admin'))
+      throw new HttpError(403, 'admin_required');
     if (s.liftedAt !== null || (s.endsAt !== null && s.endsAt <= Date.now()))
       throw new HttpError(409, 'already_handled');
     s.liftedAt = Date.now();
