@@ -4,7 +4,7 @@ import { HttpError, type Ctx, type Router } from './http';
 import type { AccessGrant, State, User } from './state';
 import { requireRecentAuth, securityData } from './accountSecurity';
 import { readyUpload } from './mediaStore';
-import { demoAudit } from './auditSeed';
+import { demoAudit, type AuditRecord } from './auditLog';
 
 /*
  * The one door of every staff endpoint under /v1/admin/. Modules keep their handlers beside
@@ -64,17 +64,7 @@ export function queueTotals(router: Router, state: State): Record<string, number
   return out;
 }
 
-export interface AuditRecord {
-  seq: number;
-  id: string;
-  action: string;
-  method: string;
-  status: number | null;
-  createdAt: number;
-  phase: 'attempt' | 'result';
-  actorId: string | null;
-  actorUsername: string;
-}
+export type { AuditRecord };
 
 interface AuditData {
   seq: number;

@@ -160,6 +160,8 @@ const builtDesks: ReadonlySet<string> = new Set([
   'AdminHeroxScreen',
   'AdminRelayScreen',
   'AdminSupportScreen',
+  'AdminUsersScreen',
+  'AdminAuditScreen',
 ]);
 const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.

@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import {
   keepPreviousData,
   QueryClientProvider,
+  useQueries,
   useQuery,
   type UseQueryResult,
 } from '@tanstack/react-query';
@@ -66,4 +67,10 @@ export function useFuture<T, A>(
     ...(keepPrevious ? { placeholderData: keepPreviousData } : {}),
     ...options,
   });
+}
+
+/** Watches the provider's value for each argument, in order; each is collected like `useFuture`'s. */
+export function useFutures<T, A>(p: FutureProvider<T, A>, args: readonly A[]): UseQueryResult<T>[] {
+  const container = useContainer();
+  return useQueries({ queries: args.map((arg) => queryOf(container, p, arg)) });
 }

@@ -4,3 +4,5 @@ export { AdminPlacesScreen } from './AdminPlacesScreen';
 export { AdminHeroxScreen } from './AdminHeroxScreen';
 export { AdminRelayScreen } from './relay/AdminRelayScreen';
 export { AdminSupportDetailScreen, AdminSupportScreen } from './AdminSupportScreen';
+export { AdminUsersScreen } from './AdminUsersScreen';
+export { AdminAuditScreen } from './AdminAuditScreen';

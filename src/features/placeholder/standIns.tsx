@@ -27,6 +27,4 @@ function plain(title: string, tab?: NavTab | null) {
 export const AdminKomboScreen = plain('KOMBO Yönetimi');
 export const AdminDiscoveriesScreen = plain('Keşif İncelemesi');
 export const AdminReportsScreen = plain('Şikâyetler');
-export const AdminUsersScreen = plain('Kullanıcılar');
 export const AdminRewardsScreen = plain('Ödül Yönetimi');
-export const AdminAuditScreen = plain('Kayıtlar');

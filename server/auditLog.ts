@@ -1,7 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import type { AuditRecord } from './staff';
 import type { State } from './state';
 import { DEMO_BANNED, DEMO_SUSPENDED } from './staffStore';
+
+/** One line of the staff log: a write as it starts, or with the status it ended with. */
+export interface AuditRecord {
+  seq: number;
+  id: string;
+  action: string;
+  method: string;
+  status: number | null;
+  createdAt: number;
+  phase: 'attempt' | 'result';
+  actorId: string | null;
+  actorUsername: string;
+}
 
 /*
  * The demo's earlier staff actions: more than one page of the log, oldest first, each written
