@@ -111,10 +111,15 @@ function Timeline({ rows }: { rows: readonly ReactNode[] }) {
   );
 }
 
-const reload = (container: Container, setCursors: (c: (string | null)[]) => void) => {
+/**
+ * Back to the newest page: the older pages are only marked stale, as they leave the screen
+ * with this very change and would otherwise load once more for nothing.
+ */
+const reload = async (container: Container, setCursors: (c: (string | null)[]) => void) => {
   setCursors([null]);
-  return Promise.all([
-    invalidateFuture(container, auditPageProvider),
+  await invalidateFuture(container, auditPageProvider, undefined, { refetchType: 'none' });
+  await Promise.all([
+    invalidateFuture(container, auditPageProvider, null),
     invalidateFuture(container, bannedProvider),
   ]);
 };
