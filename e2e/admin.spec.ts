@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { mailsTo, requestsTo, resetServer, signInAsDemo, signInAsStaff } from './control';
+import {
+  lastCode,
+  mailsTo,
+  requestsTo,
+  resetServer,
+  signInAsDemo,
+  signInAsOkan,
+  signInAsStaff,
+} from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -15,20 +23,6 @@ const BADGES: Readonly<Record<string, readonly string[]>> = {
   oduller: ['redemptions'],
 };
 const NO_BADGE = ['herox', 'kullanicilar', 'kayitlar'];
-
-const lastCode = async (request: APIRequestContext) =>
-  (await mailsTo(request, 'okan@zelvora.app')).filter((m) => m.kind === 'mfa_code').at(-1)?.secret;
-
-async function signInAsOkan(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  await page.getByTestId('auth-email').fill('okan@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-okan-2026');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('mfa-code')).toBeVisible();
-  await page.getByTestId('mfa-code').fill((await lastCode(request)) ?? '');
-  await page.getByTestId('mfa-code').press('Enter');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-}
 
 const themePuts = async (request: APIRequestContext) =>
   (await requestsTo(request, '/v1/admin/theme')).filter((r) => r.method === 'PUT');

@@ -108,3 +108,19 @@ export async function signInElsewhere(
   await expect(page.getByTestId('home-screen')).toBeVisible();
   return page;
 }
+
+/** The latest sign-in code mailed to the seeded admin okan. */
+export const lastCode = async (request: APIRequestContext) =>
+  (await mailsTo(request, 'okan@zelvora.app')).filter((m) => m.kind === 'mfa_code').at(-1)?.secret;
+
+/** Signs the seeded admin okan in: password, then the code mailed to him. */
+export async function signInAsOkan(page: Page, request: APIRequestContext) {
+  await page.goto('/');
+  await page.getByTestId('auth-email').fill('okan@zelvora.app');
+  await page.getByTestId('auth-password').fill('zelvora-okan-2026');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('mfa-code')).toBeVisible();
+  await page.getByTestId('mfa-code').fill((await lastCode(request)) ?? '');
+  await page.getByTestId('mfa-code').press('Enter');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}

@@ -115,14 +115,22 @@ describe('the search', () => {
     );
     for (const text of ['m', 'me', 'mer']) {
       type(text);
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
     }
-    act(() => vi.advanceTimersByTime(49));
+    act(() => {
+      vi.advanceTimersByTime(49);
+    });
     expect(users).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(users.map((c) => c.query)).toEqual([{ q: 'mer', limit: '30' }]);
     type('   ');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(users).toHaveLength(1);
     expect(screen.getByTestId('admin-empty')).toHaveTextContent('başını yazarak');
   });
@@ -132,7 +140,9 @@ describe('the search', () => {
     const { users, view } = show();
     type('mert');
     view.unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(users).toHaveLength(0);
   });
 });
