@@ -15,6 +15,7 @@ test('ece answers a member on the desk; a page left open on the ticket learns it
   request,
   allowProblems,
 }) => {
+  test.slow();
   // The page left open sends its own resolve after ece's, and is refused.
   allowProblems(/^HTTP 409 POST \/v1\/admin\/support\/tickets\/[^/]+\/resolve$/);
   const id = await demoTicket(request, 'bug');

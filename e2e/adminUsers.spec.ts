@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, signInAsDemo, signInAsOkan, signInAsStaff } from './control';
+import { resetServer, setSeason, signInAsDemo, signInAsOkan, signInAsStaff } from './control';
+import { settled, type Locator } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -106,3 +107,39 @@ test('ece suspends a member, who falls to sign-in and is refused; okan lifts it 
   await eceContext.close();
   await okanContext.close();
 });
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`the support, users and audit desks, a ticket and a sanction sheet, season ${season}`, async ({
+    page,
+    request,
+  }, info) => {
+    await setSeason(request, season, false);
+    await signInAsStaff(page);
+    const shot = async (name: string, ...still: Locator[]) => {
+      await settled(page, ...still);
+      await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
+    };
+    await page.goto('/yonetim/destek');
+    const firstTicket = page.getByTestId(/^admin-support-[0-9a-f]{8}-/).first();
+    await expect(firstTicket).toBeVisible();
+    await shot('destek');
+    const id = (await firstTicket.getAttribute('data-testid'))?.replace('admin-support-', '') ?? '';
+    await page.goto(`/yonetim/destek/${id}`);
+    await expect(page.getByTestId(`admin-support-message-${id}`)).toBeVisible();
+    await shot('destek-talep');
+
+    await findDemo(page);
+    await shot('kullanicilar');
+    await page.getByTestId(`admin-user-sanctions-${DEMO_ID}`).click();
+    await expect(page.getByTestId(`admin-user-ban-${DEMO_ID}`)).toBeVisible();
+    await shot('yaptirim', page.getByTestId(`admin-user-ban-${DEMO_ID}`));
+    await page.keyboard.press('Escape');
+
+    await page.goto('/yonetim/kayitlar');
+    await expect(page.getByTestId(LOG_ROW).first()).toBeVisible();
+    await shot('kayitlar');
+    await page.getByTestId('admin-tab-1').click();
+    await expect(page.getByTestId(/^admin-banned-detail-/)).toBeVisible();
+    await shot('yasakli');
+  });
+}
