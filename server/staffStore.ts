@@ -45,12 +45,12 @@ function demoSanctions(state: State): StaffData {
   const staff = state.users.get(DEMO_STAFF);
   const suspended = state.users.get(DEMO_SUSPENDED);
   const banned = state.users.get(DEMO_BANNED);
+  // A Google account left behind by a banned member who has since been deleted.
+  refuse(d, 'google', 'demo-google-108842', now - 9 * DAY);
   if (staff && suspended)
     place(d, suspended, staff, 'suspension', 'Yorumlarda art arda reklam.', 168, now - 2 * DAY);
   if (staff && banned)
     place(d, banned, staff, 'ban', 'Sahte hesaplarla puan toplama.', 0, now - 5 * DAY);
-  // A Google account left behind by a banned member who has since been deleted.
-  refuse(d, 'google', 'demo-google-108842', now - 9 * DAY);
   return d;
 }
 
