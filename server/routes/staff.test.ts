@@ -329,7 +329,9 @@ describe('the desks', () => {
       [ece, aylin, { kind: 'ban', reason: 'x' }, 403, 'staff_target'],
       [ece, eceId, { kind: 'ban', reason: 'x' }, 403, 'self_action'],
       [token('ece'), mert, { kind: 'ban', reason: 'x' }, 403, 'reauth_required'],
-      [admin, mert, { kind: 'suspension', reason: 'x'.repeat(1000), hours: 720 }, 201, ''],
+      [ece, mert, { kind: 'ban', reason: `${'x'.repeat(1000)}é` }, 422, 'validation_failed'],
+      // A thousand characters as a member sees them, each of two code units.
+      [admin, mert, { kind: 'suspension', reason: '🙂'.repeat(1000), hours: 720 }, 201, ''],
       [ece, mert, { kind: 'ban', reason: 'Spam' }, 409, 'already_handled'],
     ];
     for (const [by, who, body, status, code] of cases) {

@@ -224,6 +224,26 @@ describe('the cards', () => {
     expect(users.length).toBe(loads);
   });
 
+  it('sends no lift for a sanction read without its id, and reads the list again', async () => {
+    const user = userEvent.setup();
+    const { api, users } = show({
+      'GET /v1/admin/users': () => {
+        users.push({} as FakeCall);
+        return { items: [{ ...MERT, active_sanction: { kind: 'suspension' } }] };
+      },
+    });
+    await search('m');
+    const loads = users.length;
+    await user.click(screen.getByTestId('admin-user-sanctions-m1'));
+    await user.click(await screen.findByTestId('admin-user-lift-m1'));
+    await user.click(await screen.findByTestId('neon-confirm-ok'));
+    expect(await screen.findByTestId('console-snack')).toHaveTextContent(
+      'Kayıt bulunamadı; liste yenilendi.',
+    );
+    expect(api.calls.filter((c) => c.method === 'DELETE')).toEqual([]);
+    await waitFor(() => expect(users.length).toBeGreaterThan(loads));
+  });
+
   it('lists the held roles and takes one away without asking again', async () => {
     const user = userEvent.setup();
     const roles: string[] = [];

@@ -7,8 +7,8 @@ import { SeasonColor } from '@/core/ui/season';
 import { adminWhen } from './adminActions';
 import { adminRepositoryProvider, staffUsersProvider } from './adminData';
 import type { StaffUser } from './adminRecords';
-import { adminRun, useAdminPage, type AdminPage } from './adminRun';
-import { ConsoleMessage, showConsoleConfirm } from './kit/consoleDialogs';
+import { adminRun, adminToast, useAdminPage, type AdminPage } from './adminRun';
+import { ConsoleMessage, ConsoleSnackTone, showConsoleConfirm } from './kit/consoleDialogs';
 import { InnerSearchPlate, InnerTitleRow } from './kit/deskParts';
 import {
   CONSOLE_CYAN,
@@ -150,7 +150,13 @@ function flows(page: AdminPage, container: Container) {
       { icon: 'lock_open' },
     );
     if (answer === null || !page.stillShown()) return;
-    const id = u.sanctionId ?? '';
+    // A sanction read without its id names nothing to lift: the list is read again instead.
+    const id = u.sanctionId;
+    if (id === null || id === '') {
+      adminToast(page, 'Kayıt bulunamadı; liste yenilendi.', { tone: ConsoleSnackTone.error });
+      await refresh(container);
+      return;
+    }
     await run(() => repo().lift(u.id, id), 'Yaptırım kaldırıldı.');
   };
 
