@@ -181,7 +181,7 @@ function Log({
       ) : next !== null ? (
         <div style={{ marginTop: 10 * s }}>
           <InnerActionButton
-            icon={<Icon name="expand_more" size={44 * s} color={c(0xffc8fbfc)} />}
+            icon={<Icon name="keyboard_arrow_down" size={44 * s} color={c(0xffc8fbfc)} />}
             label="Daha eski kayıtlar"
             color={CONSOLE_CYAN}
             onTap={() => onMore(next)}
