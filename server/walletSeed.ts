@@ -1,4 +1,5 @@
 import { demoWallets } from './homeSeed';
+import { seedUsers } from './seed';
 
 export interface SeedReward {
   id: string;
@@ -115,6 +116,29 @@ export const seedRewards: SeedReward[] = [
     kind: 'coupon',
     style: null,
   },
+  {
+    // Taken out of the shop: staff see it under "Kapalı", members no longer can buy it.
+    id: rid(10),
+    title: 'Galaksi çerçeve',
+    description: 'Profil fotoğrafının çevresinde dönen yıldızlar.',
+    costPoints: 600,
+    stock: 10,
+    perUserLimit: 1,
+    active: false,
+    kind: 'frame',
+    style: 'galaxy',
+  },
+  {
+    id: rid(11),
+    title: 'Yaz festivali bileti',
+    description: '',
+    costPoints: 350,
+    stock: 0,
+    perUserLimit: 1,
+    active: false,
+    kind: 'coupon',
+    style: null,
+  },
 ];
 
 export interface SeedEntry {
@@ -228,13 +252,22 @@ export const seedLedgers: Record<string, SeedEntry[]> = {
 export const seedRedemptions: Record<string, SeedRedemption[]> = demoId
   ? {
       [demoId]: [
-        { rewardId: rid(1), status: 'fulfilled', code: '48213907', daysAgo: 12 },
-        { rewardId: rid(2), status: 'cancelled', code: '90417265', daysAgo: 10 },
+        { rewardId: rid(1), status: 'fulfilled', code: '482139075316', daysAgo: 12 },
+        { rewardId: rid(2), status: 'cancelled', code: '904172653841', daysAgo: 10 },
         { rewardId: rid(5), status: 'fulfilled', code: '', daysAgo: 8 },
-        { rewardId: rid(3), status: 'pending', code: '31720584', daysAgo: 2 },
+        { rewardId: rid(3), status: 'pending', code: '317205846092', daysAgo: 2 },
       ],
+      ...pendingOf('burak', rid(9), '518204739216'),
+      // Bought before codes were issued: staff see no hint and can only cancel it.
+      ...pendingOf('defne', rid(3), ''),
     }
   : {};
+
+/** A coupon another member waits to be handed, under that member's id. */
+function pendingOf(username: string, rewardId: string, code: string) {
+  const id = seedUsers.find((u) => u.username === username)?.id;
+  return id ? { [id]: [{ rewardId, status: 'pending' as const, code, daysAgo: 1 }] } : {};
+}
 
 /**
  * Looks owned by members from the start: the demo member owns the cyan frame, Mert owns and wears

@@ -97,7 +97,7 @@ describe('redeem', () => {
     const key = randomUUID();
     const [a, b] = await Promise.all([demo.redeem(coffee, key), demo.redeem(coffee, key)]);
     expect(a.body.id).toBe(b.body.id);
-    expect(a.body.code).toMatch(/^\d{8}$/);
+    expect(a.body.code).toMatch(/^\d{12}$/);
     expect((await demo.redeem(coffee, key)).body.id).toBe(a.body.id);
     expect((await demo.get('/v1/wallet')).body.balance).toBe(1100);
     expect((await demo.redeem(await rewardId('Müze'), key)).status).toBe(409);
@@ -189,6 +189,12 @@ describe('staff', () => {
     ['a limit per member of 1e308', { per_user_limit: 1e308 }, 'per_user_limit'],
     ['a limit per member of none', { per_user_limit: 0 }, 'per_user_limit'],
     ['a price of half a point', { cost_points: 0.5 }, 'cost_points'],
+    ['a price of nothing', { cost_points: 0 }, 'cost_points'],
+    ['a title of one letter once trimmed', { title: '  K ' }, 'title'],
+    ['a description past 1000 characters', { description: 'a'.repeat(1001) }, 'description'],
+    ['a frame without a look', { kind: 'frame' }, 'style'],
+    ['a frame in a bubble look', { kind: 'frame', style: 'aurora' }, 'style'],
+    ['a kind the shop has not', { kind: 'badge', style: 'fire' }, 'kind'],
   ])('refuses a reward with %s and stores nothing', async (_, bad, field) => {
     const staff = as(1);
     const before = ((await staff.get('/v1/admin/rewards')).body.items as Body[]).length;
@@ -222,6 +228,22 @@ describe('staff', () => {
       (r) => r.id === concert,
     );
     expect(stock?.stock).toBe(5);
+  });
+
+  it('keeps a limit per member for coupons only, and hands over no coupon without a code', async () => {
+    const staff = as(1);
+    const look = await staff.call('POST', '/v1/admin/rewards', {
+      body: { title: ' Ateş ', cost_points: 5, kind: 'frame', style: 'fire', per_user_limit: 0 },
+    });
+    expect(look.body).toMatchObject({ title: 'Ateş', per_user_limit: 1, style: 'fire' });
+    const pending = (await staff.get('/v1/admin/redemptions')).body.items as Body[];
+    const codeless = pending.find((p) => p.code_hint === null);
+    expect(codeless).toBeDefined();
+    const path = `/v1/admin/redemptions/${String(codeless?.id)}`;
+    expect((await staff.call('POST', `${path}/fulfil`, { body: { code: '' } })).body.errors).toEqual(
+      [{ field: 'code', code: 'mismatch' }],
+    );
+    expect((await staff.call('POST', `${path}/cancel`)).status).toBe(204);
   });
 
   it("refuses a member's own redemption and a switched-off reward", async () => {

@@ -13,6 +13,8 @@ import {
 } from '../walletStore';
 import { optBodyNumber, pageSize, queryNumber } from '../numbers';
 import { staffDesk, type StaffCtx } from '../staff';
+import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
+import { looksOf } from '../../src/wire/rewardLooks';
 
 const DAY = 86_400_000;
 const DAILY_CAP = 500;
@@ -56,7 +58,9 @@ function couponJson(r: Redemption, staff = false): Json {
     cost_points: r.costPoints,
     status: r.status,
     // Staff see only the last digits, so the code still proves the member is at the counter.
-    ...(staff ? { code_hint: r.code.slice(-4), user_id: r.userId } : { code: r.code }),
+    ...(staff
+      ? { code_hint: r.code === '' ? null : r.code.slice(-4), user_id: r.userId }
+      : { code: r.code }),
     created_at: r.createdAt,
     reward_id: r.rewardId,
     kind: r.kind,
@@ -82,8 +86,9 @@ const MAX_COST = 1_000_000;
 const MAX_STOCK = 100_000;
 const MAX_PER_USER = 100;
 
+/** The 12 digits a member shows at the counter. */
 function newCode(): string {
-  return String(randomInt(10_000_000, 100_000_000));
+  return `${String(randomInt(100_000, 1_000_000))}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 }
 
 /**
@@ -316,27 +321,35 @@ export const registerWallet: RegisterRoutes = (standIn) => {
     {},
     answer(({ body, staff }: StaffCtx) => {
       const title = typeof body.title === 'string' ? body.title.trim() : '';
-      if (title === '' || title.length > 120) throw fieldError('title', 'required');
+      if (graphemeCount(title) < 2 || !fitsLimit(title, 120)) throw fieldError('title', 'invalid');
       const description = body.description ?? '';
-      if (typeof description !== 'string') throw fieldError('description', 'invalid');
-      const cost = optInteger(body, 'cost_points', 0, MAX_COST);
+      if (typeof description !== 'string' || !fitsLimit(description, 1000))
+        throw fieldError('description', 'invalid');
+      const cost = optInteger(body, 'cost_points', 1, MAX_COST);
       if (cost === null) throw fieldError('cost_points', 'required');
+      const stock = optInteger(body, 'stock', 0, MAX_STOCK);
       const kind = body.kind ?? 'coupon';
       if (kind !== 'coupon' && kind !== 'frame' && kind !== 'bubble')
         throw fieldError('kind', 'invalid');
+      // A look is owned once, so only a coupon has a limit per member.
+      const perUserLimit =
+        kind === 'coupon' ? (optInteger(body, 'per_user_limit', 1, MAX_PER_USER) ?? 1) : 1;
       const style = body.style ?? null;
-      if (style !== null && typeof style !== 'string') throw fieldError('style', 'invalid');
-      if (kind !== 'coupon' && !style) throw fieldError('style', 'required');
+      if (kind !== 'coupon') {
+        if (style === null) throw fieldError('style', 'required');
+        if (typeof style !== 'string' || !looksOf(kind).includes(style))
+          throw fieldError('style', 'invalid');
+      }
       const reward: RewardRow = {
         id: randomUUID(),
         title,
-        description,
+        description: description.trim(),
         costPoints: cost,
-        stock: optInteger(body, 'stock', 0, MAX_STOCK),
-        perUserLimit: optInteger(body, 'per_user_limit', 1, MAX_PER_USER) ?? 1,
+        stock,
+        perUserLimit,
         active: true,
         kind,
-        style: kind === 'coupon' ? null : style,
+        style: kind === 'coupon' ? null : (style as string),
         createdBy: staff.id,
       };
       walletData(state).rewards.set(reward.id, reward);
@@ -391,7 +404,8 @@ export const registerWallet: RegisterRoutes = (standIn) => {
       const r = pendingFor(staff, params.id ?? '');
       const owner = state.users.get(r.userId);
       if (!owner || owner.accountFrozen) throw new HttpError(409, 'owner_not_active');
-      if (typeof body.code !== 'string' || body.code.trim() !== r.code)
+      // A redemption without a code (none was ever issued) cannot be proven at the counter.
+      if (typeof body.code !== 'string' || r.code === '' || body.code.trim() !== r.code)
         throw fieldError('code', 'mismatch');
       r.status = 'fulfilled';
       return [204, null];

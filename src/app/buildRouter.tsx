@@ -162,6 +162,7 @@ const builtDesks: ReadonlySet<string> = new Set([
   'AdminSupportScreen',
   'AdminUsersScreen',
   'AdminAuditScreen',
+  'AdminRewardsScreen',
 ]);
 const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.

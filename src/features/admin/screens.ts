@@ -6,3 +6,5 @@ export { AdminRelayScreen } from './relay/AdminRelayScreen';
 export { AdminSupportDetailScreen, AdminSupportScreen } from './AdminSupportScreen';
 export { AdminUsersScreen } from './AdminUsersScreen';
 export { AdminAuditScreen } from './AdminAuditScreen';
+// The rewards desk and its plates.
+export { AdminRewardsScreen } from './rewards/AdminRewardsScreen';

@@ -27,4 +27,3 @@ function plain(title: string, tab?: NavTab | null) {
 export const AdminKomboScreen = plain('KOMBO Yönetimi');
 export const AdminDiscoveriesScreen = plain('Keşif İncelemesi');
 export const AdminReportsScreen = plain('Şikâyetler');
-export const AdminRewardsScreen = plain('Ödül Yönetimi');
