@@ -27,3 +27,4 @@ export {
 export type { BubbleLook } from './looks';
 export { LookSample, RewardPalette, RewardSheet, showRewardSheet } from './RewardSheet';
 export { signedOneDecimal, TrustChange, TrustSummary, voteBucket } from './trust';
+export { couponStatus } from './walletRules';

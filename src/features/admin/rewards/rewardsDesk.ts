@@ -1,4 +1,4 @@
-import type { Coupon, NewReward, Reward } from '@/features/wallet';
+import { couponStatus, type Coupon, type NewReward, type Reward } from '@/features/wallet';
 import { adminWhen } from '../adminActions';
 
 /*
@@ -41,12 +41,6 @@ export const couponTitle = (c: Coupon): string => `Kupon #${hintOf(c) ?? '----'}
 
 export const couponRowText = (c: Coupon, now: Date = new Date()): string =>
   joined([`#${hintOf(c) ?? '----'}`, `${String(c.costPoints)} puan`, adminWhen(c.createdAt, now)]);
-
-export function couponStatus(status: string): string {
-  if (status === 'fulfilled') return 'Teslim edildi';
-  if (status === 'cancelled') return 'İptal edildi · puan iade edildi';
-  return 'Teslim bekliyor';
-}
 
 export const couponLines = (c: Coupon, now: Date = new Date()): string[] => [
   `${c.title} · ${String(c.costPoints)} puan`,
