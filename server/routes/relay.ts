@@ -13,6 +13,7 @@ import { distanceMeters, placesOf } from '../placeStore';
 import { socialData } from '../socialStore';
 import { bodyNumber, queryNumber, RANGE } from '../numbers';
 import { staffDesk } from '../staff';
+import { notify as notifyMember } from '../notificationStore';
 
 /** Arrival counts within this distance of the stop. */
 export const ARRIVE_M = 150;
@@ -526,6 +527,13 @@ export const registerRelay: RegisterRoutes = (standIn) => {
     r.holder = null;
     r.status = 'closed';
     tell(r, true);
+    for (const id of new Set(r.contributors.map((c) => c.userId)))
+      notifyMember(state, realtime, id, {
+        kind: 'relay',
+        title: 'Rotan kapatıldı',
+        body: `“${r.title}” rotasını yönetici kapattı.`,
+        data: { route_id: r.id },
+      });
     res.writeHead(204).end();
   });
 };

@@ -192,6 +192,13 @@ describe('the audit log', () => {
     const route = items(await call('GET', '/v1/admin/relay/routes?status=open', ece))[0];
     const path = `/v1/admin/relay/routes/${String(route?.id)}/close`;
     expect((await call('POST', path, ece)).status).toBe(204);
+    // Its writers hear of it in their notifications.
+    const writers = (route?.contributors as { username: string }[]).map((c) => c.username);
+    expect(writers.length).toBeGreaterThan(0);
+    for (const who of writers) {
+      const bell = items(await call('GET', '/v1/notifications', token(who)));
+      expect(bell[0]).toMatchObject({ kind: 'relay', data: { route_id: route?.id } });
+    }
     expect((await call('PUT', '/v1/admin/theme', token('demo'), { theme: 'newyear' })).status).toBe(
       403,
     );
