@@ -1,5 +1,45 @@
-import { expect, test } from './fixtures';
+import { randomUUID } from 'node:crypto';
+import { expect, test, type APIRequestContext } from './fixtures';
 import { resetServer, signInAsDemo, signInAsStaff } from './control';
+
+// The demo routes "Kaleiçi’nde Gün Batımı" (open, written by ece) and "Minareler Arasında".
+const OPEN = 'a7e1c000-0000-4000-8000-000000000001';
+const THIRD = 'a7e1c000-0000-4000-8000-000000000002';
+
+interface Stop {
+  place: { id: string; lat: number; lng: number };
+}
+
+/** The demo member plays the route's second turn through the server, so becomes a writer. */
+async function playSecondTurn(request: APIRequestContext, id: string) {
+  const login = await request.post('/v1/auth/login', {
+    data: { email: 'demo@zelvora.app', password: 'zelvora-demo-2026' },
+  });
+  const token = String(((await login.json()) as { access_token: string }).access_token);
+  const headers = () => ({ Authorization: `Bearer ${token}`, 'Idempotency-Key': randomUUID() });
+  const stops = async (route: string) =>
+    (
+      (await (await request.get(`/v1/relay/routes/${route}`, { headers: headers() })).json()) as {
+        stops: Stop[];
+      }
+    ).stops;
+  const [first] = await stops(id);
+  const next = (await stops(THIRD))[1];
+  if (!first || !next) throw new Error('the demo routes changed');
+  const steps: [string, object][] = [
+    ['claim', {}],
+    ['arrive', { lat: first.place.lat, lng: first.place.lng }],
+    ['answer', { answer: 'yes', note: '' }],
+    [
+      'next',
+      { place_id: next.place.id, reason: 'Minarenin gölgesi.', question: 'Çay ocağı açık mı?' },
+    ],
+  ];
+  for (const [step, data] of steps) {
+    const r = await request.post(`/v1/relay/routes/${id}/${step}`, { data, headers: headers() });
+    expect(r.ok(), `${step}: ${await r.text()}`).toBe(true);
+  }
+}
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -40,6 +80,37 @@ test('a moderator filters routes, opens one on the map, closes an open route and
   const open = page.locator('[data-testid^="admin-relay-open-"]');
   await open.click();
   await expect(page).toHaveURL(/\/firar\?rota=[0-9a-f-]{36}$/);
+});
+
+test('a route the demo member helped write reads closed to them once a moderator closes it', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.slow();
+  await playSecondTurn(request, OPEN);
+  await signInAsStaff(page);
+  await page.goto('/yonetim/rotalar');
+  await page.getByTestId('admin-relay-filter-open').click();
+  const plate = page.locator('[data-testid^="admin-route-"][aria-expanded]');
+  await expect(plate).toBeVisible();
+  if ((await plate.getAttribute('data-testid')) !== `admin-route-${OPEN}`) {
+    await plate.click();
+    await page.getByTestId(`admin-route-pick-${OPEN}`).click();
+  }
+  await expect(page.getByText('Yazanlar: ', { exact: false })).toContainText('Deniz');
+  await page.getByTestId(`admin-route-close-${OPEN}`).click();
+  await page.getByTestId('neon-confirm-ok').click();
+  await expect(page.getByText('Rota kapatıldı.')).toBeVisible();
+
+  const member = await (
+    await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
+  ).newPage();
+  await signInAsDemo(member);
+  await member.goto(`/firar?rota=${OPEN}`);
+  await expect(member.getByTestId(`relay-card-${OPEN}`)).toContainText('Yönetici kapattı');
+  await member.context().close();
 });
 
 test('a member on the relay desk sees the refusal', async ({ page, allowProblems }) => {
