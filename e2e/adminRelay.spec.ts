@@ -15,7 +15,7 @@ async function playSecondTurn(request: APIRequestContext, id: string) {
   const login = await request.post('/v1/auth/login', {
     data: { email: 'demo@zelvora.app', password: 'zelvora-demo-2026' },
   });
-  const token = String(((await login.json()) as { access_token: string }).access_token);
+  const token = ((await login.json()) as { access_token: string }).access_token;
   const headers = () => ({ Authorization: `Bearer ${token}`, 'Idempotency-Key': randomUUID() });
   const stops = async (route: string) =>
     (

@@ -40,7 +40,7 @@ test('a coupon bought by the member is handed over with its code, another cancel
   const bought = member.waitForResponse((r) => r.url().endsWith(`/v1/rewards/${COFFEE}/redeem`));
   await member.getByTestId('reward-redeem').click();
   await member.getByTestId('reward-confirm').click();
-  const couponId = String(((await (await bought).json()) as { id: string }).id);
+  const couponId = ((await (await bought).json()) as { id: string }).id;
   const code = (await member.getByTestId('reward-code').textContent()) ?? '';
   expect(code).toMatch(/^\d{12}$/);
   await member.getByTestId('reward-close').click();
