@@ -63,7 +63,7 @@ test('the detective game: first run, a case played to its result, progress kept 
   // The first case: briefing, the first chapter's welcome and scene, the suspects met, an arrest.
   await page.getByTestId('katil-tab-dosyalar').click();
   await onScreen(page, 'dosyalar');
-  await page.getByTestId('katil-case-liman').click();
+  await page.getByTestId('katil-case-open-liman').click();
   await onScreen(page, 'hikaye');
   await page.getByTestId('katil-chapter-1').click();
   await expect(modal(page)).toHaveAttribute('data-modal', 'karsilama');
@@ -112,9 +112,9 @@ test('the detective game: first run, a case played to its result, progress kept 
   await expect(game).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
   await onScreen(page, 'home');
   await expect(page.getByTestId('katil-page')).toContainText('Deniz Kara');
-  await expect(page.getByTestId('katil-home-rank')).toBeVisible();
+  await expect(page.getByTestId('katil-home-xp')).toBeVisible();
   await page.getByTestId('katil-tab-dosyalar').click();
-  await page.getByTestId('katil-case-liman').click();
+  await page.getByTestId('katil-case-open-liman').click();
   await onScreen(page, 'home');
 
   // The page going to the background fades the sound out; coming back fades it in.

@@ -147,6 +147,92 @@ function plate(name: string, title: string, seed: number, w: number, h: number):
   return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body) };
 }
 
+/** The first screen's header: a foggy harbour street at night, a detective under a lamp. */
+function entranceArt(): ArtPiece {
+  const w = 780;
+  const h = 440;
+  const r = rng(311);
+  let roofs = '';
+  let x = -20;
+  while (x < w) {
+    const bw = 60 + r() * 90;
+    const top = 150 + r() * 70;
+    roofs += `<path d="M${x.toFixed(0)} ${h}V${top.toFixed(0)}l${(bw / 2).toFixed(0)} -${(18 + r() * 26).toFixed(0)}l${(bw / 2).toFixed(0)} ${(18 + r() * 26).toFixed(0)}V${h}Z" fill="#0C1719"/>`;
+    for (let k = 0; k < 3; k++)
+      if (r() < 0.45)
+        roofs += `<rect x="${(x + 10 + r() * (bw - 26)).toFixed(0)}" y="${(top + 16 + r() * 60).toFixed(0)}" width="9" height="13" fill="#E8B45A" opacity="${(0.35 + r() * 0.4).toFixed(2)}"/>`;
+    x += bw + 4;
+  }
+  let cobbles = '';
+  for (let row = 0; row < 7; row++) {
+    const y = 350 + row * 14;
+    for (let c = 0; c < 26; c++) {
+      const cx = c * 32 + (row % 2) * 16 + r() * 4;
+      cobbles += `<ellipse cx="${cx.toFixed(0)}" cy="${y}" rx="14" ry="5" fill="#1B2A2C" opacity="${(0.5 + r() * 0.4).toFixed(2)}"/>`;
+    }
+  }
+  let fog = '';
+  for (let i = 0; i < 6; i++)
+    fog += `<ellipse cx="${(r() * w).toFixed(0)}" cy="${(250 + r() * 120).toFixed(0)}" rx="${(180 + r() * 160).toFixed(0)}" ry="${(18 + r() * 20).toFixed(0)}" fill="#B9C9C4" opacity="0.10" filter="url(#soft)"/>`;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#050B12"/><stop offset="0.55" stop-color="#17302F"/><stop offset="1" stop-color="#0B1413"/></linearGradient>
+<radialGradient id="cone" cx="0.5" cy="0" r="1"><stop offset="0" stop-color="#FFD696" stop-opacity="0.55"/><stop offset="1" stop-color="#FFD696" stop-opacity="0"/></radialGradient>
+<radialGradient id="pool" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFD696" stop-opacity="0.45"/><stop offset="1" stop-color="#FFD696" stop-opacity="0"/></radialGradient>`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>
+<circle cx="640" cy="78" r="34" fill="#E9E0C8" opacity="0.85"/><circle cx="640" cy="78" r="80" fill="#E9E0C8" opacity="0.12" filter="url(#soft)"/>
+${roofs}
+<path d="M0 330H${w}V${h}H0Z" fill="#101B1C"/>${cobbles}
+<path d="M560 330l14 -70h8l14 70z" fill="#0A1213"/><path d="M548 256h44l-6 -20h-32z" fill="#0A1213"/>
+<path d="M318 150V340" stroke="#0A1010" stroke-width="9"/><path d="M306 150h24l-4 -22h-16z" fill="#141C1C"/>
+<circle cx="318" cy="156" r="9" fill="#FFE6B0"/><circle cx="318" cy="156" r="30" fill="#FFD696" opacity="0.35" filter="url(#soft)"/>
+<path d="M318 160L200 350H436Z" fill="url(#cone)"/><ellipse cx="318" cy="352" rx="150" ry="26" fill="url(#pool)"/>
+<g transform="translate(386 208)" fill="#070A0B">
+<path d="M-26 0h52l6 10h-64z"/><path d="M-16 -22h32l4 22h-40z"/>
+<ellipse cx="0" cy="20" rx="13" ry="15"/>
+<path d="M-30 40C-26 32 26 32 30 40L40 140H-40Z"/>
+<path d="M-40 140h80l-8 6h-64z" opacity="0.8"/>
+<path d="M-12 146h9v32h-9zM4 146h9v32h-9z"/>
+<path d="M28 60l22 40l-8 4l-18 -30z"/>
+</g>
+<ellipse cx="392" cy="388" rx="44" ry="6" fill="#000" opacity="0.5"/>
+${fog}
+<rect width="${w}" height="${h}" fill="#0B1413" opacity="0.12"/>`;
+  return { file: `${DIR}/img/ekran/giris.webp`, width: w, height: h, svg: svg(w, h, body, defs) };
+}
+
+/** The name screen's header: the detective's desk with a blank ID, badge and magnifier. */
+function deskArt(): ArtPiece {
+  const w = 780;
+  const h = 440;
+  const r = rng(509);
+  let grain = '';
+  for (let i = 0; i < 40; i++) {
+    const y = r() * h;
+    grain += `<path d="M0 ${y.toFixed(0)}C200 ${(y + r() * 20 - 10).toFixed(0)} 500 ${(y + r() * 20 - 10).toFixed(0)} ${w} ${(y + r() * 14 - 7).toFixed(0)}" stroke="#1E1108" stroke-width="${(1 + r() * 3).toFixed(1)}" fill="none" opacity="${(0.25 + r() * 0.35).toFixed(2)}"/>`;
+  }
+  let lines = '';
+  for (let i = 0; i < 7; i++)
+    lines += `<path d="M${70 + (i % 2) * 6} ${92 + i * 22}H${250 - r() * 60}" stroke="#5A4A32" stroke-width="3" opacity="0.55"/>`;
+  let ridges = '';
+  for (let i = 0; i < 7; i++)
+    ridges += `<ellipse cx="0" cy="0" rx="${8 + i * 6}" ry="${10 + i * 7.5}" fill="none" stroke="#2B2117" stroke-width="2.2" opacity="0.55" stroke-dasharray="${(14 + r() * 20).toFixed(0)} 5"/>`;
+  const defs = `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5A3A1E"/><stop offset="1" stop-color="#2A1A0C"/></linearGradient>
+<radialGradient id="lamp" cx="0.45" cy="0.35" r="0.75"><stop offset="0" stop-color="#FFD696" stop-opacity="0.32"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></radialGradient>
+<linearGradient id="brass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F3D27A"/><stop offset="1" stop-color="#8A6422"/></linearGradient>`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#wood)"/>${grain}
+<g transform="rotate(-6 170 190)"><rect x="50" y="60" width="250" height="280" fill="#D9C18A"/><rect x="50" y="44" width="96" height="22" rx="5" fill="#CFB37A"/><rect x="58" y="70" width="234" height="262" fill="#EFE6CF"/>${lines}
+<rect x="190" y="250" width="80" height="62" fill="none" stroke="#9B1C2C" stroke-width="3" opacity="0.7"/><text x="230" y="288" text-anchor="middle" font-family="${SERIF}" font-size="15" font-weight="700" fill="#9B1C2C" opacity="0.7">GİZLİ</text></g>
+<g transform="rotate(4 470 220)"><rect x="360" y="150" width="230" height="146" rx="12" fill="#F4ECD8"/><rect x="360" y="150" width="230" height="34" rx="12" fill="#1D2433"/><rect x="360" y="170" width="230" height="14" fill="#1D2433"/>
+<circle cx="382" cy="167" r="10" fill="#E3C178"/><rect x="378" y="198" width="62" height="80" fill="#24324E" stroke="#FFF" stroke-width="3"/>
+<path d="M456 212H570M456 236H550M456 260H530" stroke="#1D2433" stroke-width="4" opacity="0.45"/>
+<path d="M456 280h4v10h-4zM464 280h2v10h-2zM470 280h6v10h-6zM480 280h2v10h-2zM486 280h4v10h-4zM494 280h6v10h-6zM504 280h2v10h-2z" fill="#1D2433"/></g>
+<g transform="translate(660 120) rotate(12)"><path d="M0 -52L14 -18L52 -16L22 8L32 46L0 24L-32 46L-22 8L-52 -16L-14 -18Z" fill="url(#brass)" stroke="#5A3F12" stroke-width="3"/><circle r="16" fill="#B8913F" stroke="#5A3F12" stroke-width="2"/></g>
+<g transform="translate(600 330) rotate(-18)"><circle r="58" fill="#BFD3D6" opacity="0.18"/><circle r="58" fill="none" stroke="url(#brass)" stroke-width="12"/><path d="M40 42L104 106" stroke="#2A1A0C" stroke-width="20" stroke-linecap="round"/><path d="M-26 -30a40 40 0 0 1 30 -14" stroke="#FFF" stroke-width="5" opacity="0.5" fill="none"/></g>
+<g transform="translate(150 370) rotate(-14)">${ridges}</g>
+<circle cx="520" cy="380" r="44" fill="none" stroke="#1B0E06" stroke-width="7" opacity="0.35"/>
+<rect width="${w}" height="${h}" fill="url(#lamp)"/>`;
+  return { file: `${DIR}/img/ekran/ad.webp`, width: w, height: h, svg: svg(w, h, body, defs) };
+}
+
 export function katilArt(): ArtPiece[] {
   const data = map(JSON.parse(readFileSync(`${DIR}/data.json`, 'utf8')));
   const pieces: ArtPiece[] = [cork(), stampMask(), logo()];
@@ -172,6 +258,8 @@ export function katilArt(): ArtPiece[] {
       if (typeof b.thumb === 'string') add(scene(b.thumb, clues, seed++, 240, 168));
     }
   }
+  add(entranceArt());
+  add(deskArt());
   // Every other picture the data names: covers, guide, stage and screen pictures.
   const names = new Set(
     [...JSON.stringify(data).matchAll(/"([^"]+\.(?:png|jpe?g|webp))"/g)].map((m) => m[1] ?? ''),

@@ -400,7 +400,7 @@ export function KPill({
   fontSize = 11.5,
   padding = '4px 12px',
 }: {
-  text: string;
+  text: ReactNode;
   red?: boolean;
   fontSize?: number;
   padding?: string | number;

@@ -119,7 +119,7 @@ describe('the game shell', () => {
     act(() => {
       game.go('yok');
     });
-    expect(screen.getByTestId('katil-continue')).toBeTruthy();
+    expect(screen.getByTestId('katil-home-enter')).toBeTruthy();
     act(() => {
       game.openModal('yok');
     });

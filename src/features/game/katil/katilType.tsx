@@ -228,7 +228,7 @@ export function muted(size = 12.5): CSSProperties {
 }
 
 /** A card heading in head red. */
-export function cardHead(text: string): React.JSX.Element {
+export function cardHead(text: ReactNode): React.JSX.Element {
   return (
     <div style={Kf.d(10.5, { weight: 700, color: K.headRed, em: 0.14, height: 12 / 7 })}>
       {text}

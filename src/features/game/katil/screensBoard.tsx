@@ -1,19 +1,33 @@
 /** The board's screens and modals: first run, home board, case files, briefing, map and guide. */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { KatilBuilder } from './katilBuilder';
-import { asList, asMap, int, text } from './katilData';
+import { AppEmoji, linesStyle } from '@/core/ui/appEmoji';
+import { asList, asMap, asMaps, int, isMap, num, parseId, text, type JsonMap } from './katilData';
+import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
-import { KBanner, KBtn, KHero, collapse } from './katilKit';
+import { KBanner, KBar, KBtn, KHero, KPill, KTopbar, collapse } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
-import { KCard, KDamga, DropShadow, KFoto, Yerles } from './katilPaper';
-import { KFace, KatilShared } from './katilParts';
+import {
+  DropShadow,
+  KCard,
+  KDamga,
+  KFoto,
+  KLabel,
+  KPin,
+  KSticky,
+  KTape,
+  Yerles,
+  pinAt,
+} from './katilPaper';
+import { KFace, KStrings, KatilShared, type KLine } from './katilParts';
 import { useKatil } from './katilScope';
 import { Anim, KTap, easeOut } from './katilTap';
-import { K, Kf, argb, muted, ring, rgba, sh, shadowsCss, useKimage } from './katilType';
-import { frames } from './screensScene';
+import { K, Kf, argb, cardHead, muted, ring, rgba, sh, shadowsCss, useKimage } from './katilType';
+import { tr } from './screensEnd';
+import { frames, m } from './screensScene';
 
-export { frames };
+export { frames, m };
 
 const linear: KfxCurve = (t) => t;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
@@ -386,7 +400,7 @@ function Folder({
   const stampOpacity = useTween(selected ? 1 : 0, 250, linear);
   const s = useTween(selected ? 1 : 0, 300, liftCurve);
   const opacity = useTween(mood === 'uzgun' ? 0.78 : 1, 400, linear);
-  const id = text(asMap(asMap(game.cd.player).avatar)[gender]);
+  const id = Board.avatar(game, gender);
   const who = game.character(id) ?? { id };
   const art = game.neutralSrc(text(who.id) || id);
   const look = folderLook(u);
@@ -807,10 +821,754 @@ function ad(game: KatilGame): ReactNode {
   ]);
 }
 
+// ---- Board views ---------------------------------------------------------------------------------
+
+/** Read-only views of the engine that the board's screens share. */
+export const Board = {
+  /** The active case's data. */
+  vaka: (g: KatilGame): JsonMap => g.activeCase,
+  /** The open chapter, 1 when the save holds none. */
+  open: (g: KatilGame): number => parseId(g.v.acik) ?? 1,
+  /** The clues in play over every chapter; asking fixes each chapter's selection. */
+  clueCount: (g: KatilGame): number => g.chapters.reduce((n, b) => n + g.activeClues(b).length, 0),
+  /** The character id of the police chief. */
+  chiefId: (g: KatilGame): string => text(m(g.cd.team).chief),
+  /** The character id of the player's avatar for a gender key. */
+  avatar: (g: KatilGame, gender: string): string => text(m(m(g.cd.player).avatar)[gender]),
+};
+
+/** A share as a whole number of hundredths, halves rounded up. */
+const hundredths = (share: number): number => Math.floor(share * 100 + 0.5) / 100;
+
+/** How far the XP has come inside its level, from the level's threshold to the next one's. */
+export function levelProgress(xp: number, from: number, to: number): number {
+  return hundredths((xp - from) / Math.max(to - from, 1));
+}
+
+export interface BoardSlot {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+}
+
+export interface BoardLayout {
+  readonly height: number;
+  /** The slots of the pinned suspects, suspect i in slot i. */
+  readonly slots: readonly BoardSlot[];
+  readonly centre: { readonly x: number; readonly y: number } | null;
+  /** The suspects' strings in order, the victim's last. */
+  readonly lines: readonly KLine[];
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const point = (v: unknown): { x: number; y: number } | null => {
+  const p = m(v);
+  return isNum(p.x) && isNum(p.y) ? { x: p.x, y: p.y } : null;
+};
+
+/**
+ * The board's height, pinned slots and strings for a number of suspects. A layout with a missing
+ * or non-numeric value pins nobody and strings nothing, so the rest of the board still shows.
+ */
+export function boardLayout(pano: unknown, suspects: number): BoardLayout {
+  const p = m(pano);
+  const centre = point(p.merkez);
+  const victim = point(p.kurbanPin);
+  const width = p.supheliGenislik;
+  const all = asList(p.supheliYerleri);
+  const slots = all.slice(0, Math.max(0, Math.min(suspects, all.length))).map((raw) => {
+    const s = m(raw);
+    return isNum(s.x) && isNum(s.y) && isNum(s.r) ? { x: s.x, y: s.y, r: s.r } : null;
+  });
+  if (!centre || !victim || !isNum(width) || slots.some((s) => s === null))
+    return { height: 470, slots: [], centre: null, lines: [] };
+  const used = slots as BoardSlot[];
+  const lowest = used.reduce((y, s) => Math.max(y, s.y), 0);
+  const to = (x: number, y: number): KLine => ({ x1: x, y1: y, x2: centre.x, y2: centre.y });
+  return {
+    height: Math.max(470, lowest + 125),
+    slots: used,
+    centre,
+    lines: [...used.map((s) => to(s.x + width / 2, s.y + 4)), to(victim.x, victim.y)],
+  };
+}
+
+/** The case label: its number and title, or the title alone when it has no number. */
+export function caseLabel(no: unknown, title: string): string {
+  const n = text(no);
+  return n !== '' ? `${n} · ${title}` : title;
+}
+
+/** The board's status stamp for a case's save. */
+export function boardStamp(v: JsonMap): { key: string; tone: 'green' | 'red' } {
+  if (v.bitti === true)
+    return v.dogru === true
+      ? { key: 'cozulduEtiket', tone: 'green' }
+      : { key: 'panoKacti', tone: 'red' };
+  return { key: 'panoAcik', tone: 'red' };
+}
+
+// ---- Home board ----------------------------------------------------------------------------------
+
+const PHOTO_FILTER = 'sepia(.18) contrast(1.06)';
+
+/** A picture filling a box of the given aspect, cut to it. */
+function Cover({ name, aspect }: { name: string; aspect: string }) {
+  const url = useKimage(name);
+  return (
+    <div style={{ aspectRatio: aspect, overflow: 'hidden', background: argb(0xff1a130b) }}>
+      {url && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The player's strip: face, name, rank and XP, and the level medallion; opens the profile. */
+function IdStrip({ game }: { game: KatilGame }) {
+  const level = game.level();
+  const xp = game.totalXp;
+  const progress = levelProgress(xp, game.xpFor(level), game.xpFor(level + 1));
+  return (
+    <div style={{ margin: '10px 14px 6px' }}>
+      <Yerles rotation={0} delay={0}>
+        <KTap sound="ui.nav" onTap={() => game.go('profil')} testId="katil-idcard">
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: '8px 10px',
+              borderRadius: 10,
+              background: `linear-gradient(160deg, ${argb(0xff1d2a44)}, ${argb(0xff0d1424)})`,
+              border: `1px solid ${K.brassStrong}`,
+              boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.6), 0, 6, 14)]),
+            }}
+          >
+            <div
+              style={{
+                width: 52,
+                flex: '0 0 52px',
+                boxSizing: 'border-box',
+                border: `2px solid ${K.paleGold}`,
+                borderRadius: 4,
+                overflow: 'hidden',
+              }}
+            >
+              <KFace id={text(game.player().id)} square />
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div
+                style={{
+                  ...Kf.d(15, { weight: 700 }),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {game.playerName()}
+              </div>
+              <div
+                data-testid="katil-home-xp"
+                style={{ ...Kf.t(11, { color: K.mutedInk }), margin: '2px 0 5px' }}
+              >
+                {`${game.rank(game.xpFor(level))} · ${tr(xp)} XP`}
+              </div>
+              <div data-testid="katil-home-bar" data-progress={progress}>
+                <KBar
+                  value={progress}
+                  height={7}
+                  radius={4}
+                  borderColor={K.brass}
+                  background={rgba(0, 0, 0, 0.45)}
+                  colors={[K.paleGold, K.gold]}
+                />
+              </div>
+            </div>
+            <div
+              data-testid="katil-home-level"
+              data-level={level}
+              style={{
+                width: 42,
+                height: 42,
+                flex: '0 0 42px',
+                borderRadius: '50%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: `radial-gradient(circle at 40% 35%, ${argb(0xfff3d27a)}, ${argb(0xffb8913f)} 70%, ${argb(0xff7a5a22)})`,
+                boxShadow: shadowsCss([
+                  ring(argb(0xff3a2a10), 1),
+                  sh(rgba(0, 0, 0, 0.55), 0, 3, 6),
+                ]),
+                color: argb(0xff2a1d0c),
+              }}
+            >
+              <div style={{ ...Kf.d(15, { weight: 700, color: argb(0xff2a1d0c), height: 1 }) }}>
+                {level}
+              </div>
+              <div style={{ ...Kf.t(7.5, { color: argb(0xff2a1d0c), height: 1 }) }}>
+                {game.t('seviyeKisa')}
+              </div>
+            </div>
+          </div>
+        </KTap>
+      </Yerles>
+    </div>
+  );
+}
+
+/** An absolutely placed layer of the board. */
+const at = (style: CSSProperties, child: ReactNode, key: string): ReactNode => (
+  <div key={key} style={{ position: 'absolute', ...style }}>
+    {child}
+  </div>
+);
+
+/** One suspect's polaroid on the board: the face when met, else a silhouette with "?". */
+export function suspectOnBoard(
+  game: KatilGame,
+  suspect: JsonMap,
+  slot: BoardSlot,
+  index: number,
+  met: boolean,
+): ReactNode {
+  const id = text(suspect.id);
+  const question = (
+    <div
+      key="q"
+      style={{
+        ...Kf.d(30, { weight: 700, color: K.paleGold }),
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '20%',
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      ?
+    </div>
+  );
+  return at(
+    { left: `${slot.x}%`, top: slot.y, width: '21%' },
+    <Yerles rotation={slot.r} delay={0.1 + 0.07 * index}>
+      <div data-testid={`katil-board-suspect-${id}`} data-met={met}>
+        <KFoto
+          caption={met ? game.shortName(text(suspect.ad)) : '???'}
+          captionSize={9.5}
+          captionBottom={2}
+          padding="4px 4px 17px 4px"
+          background={K.cream}
+          filter={PHOTO_FILTER}
+          pin={met ? 'red' : 'yellow'}
+          overlays={met ? [] : [question]}
+        >
+          <KFace id={id} square filter={met ? null : 'brightness(.08) sepia(1) contrast(1.4)'} />
+        </KFoto>
+      </div>
+    </Yerles>,
+    `s-${id}`,
+  );
+}
+
+function victimCard(game: KatilGame): ReactNode {
+  const kase = game.kase;
+  const vid = text(kase.kurbanId);
+  const art = vid !== '' ? game.neutralSrc(vid) : null;
+  const portrait = art ? (
+    <div data-testid="katil-board-victim-portrait" style={{ flex: '0 0 58px', marginRight: 8 }}>
+      {filtered(
+        'grayscale(1) sepia(.25) contrast(1.05)',
+        <div style={{ position: 'relative', width: 58, height: 58 }}>
+          <div
+            style={{
+              boxSizing: 'border-box',
+              width: 58,
+              height: 58,
+              border: `2px solid ${K.cream}`,
+              boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.4), 0, 2, 5)]),
+              overflow: 'hidden',
+            }}
+          >
+            <KFace id={vid} square />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              right: -6,
+              bottom: -6,
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              background: argb(0xff6e1220),
+              color: K.cream,
+              display: 'grid',
+              placeItems: 'center',
+              fontSize: 12,
+              lineHeight: 1,
+            }}
+          >
+            ✝
+          </div>
+        </div>,
+      )}
+    </div>
+  ) : null;
+  return at(
+    { left: '2%', top: 236, width: '47%' },
+    <Yerles rotation={-2.5} delay={0.5}>
+      <div data-testid="katil-board-victim" style={{ position: 'relative' }}>
+        <KCard padding="8px 10px 8px 30px">
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {portrait}
+            <div style={{ flex: 1, minWidth: 0 }}>
+              {cardHead(game.t('panoKurban'))}
+              <div style={{ whiteSpace: 'pre-line' }}>
+                {`${game.l(kase.kurban)}\n${game.l(kase.kurbanRol)}`}
+              </div>
+            </div>
+          </div>
+        </KCard>
+        {pinAt('blue', 0.86)}
+      </div>
+    </Yerles>,
+    'victim',
+  );
+}
+
+function progressNote(game: KatilGame): ReactNode {
+  const found = game.totalFound();
+  const count = Board.clueCount(game);
+  const share = hundredths(found / Math.max(count, 1));
+  return at(
+    { right: '3%', top: 238, width: '40%' },
+    <Yerles rotation={3} delay={0.6}>
+      <KSticky>
+        <div data-testid="katil-home-progress" style={{ whiteSpace: 'pre-line' }}>
+          {`${game.t('bolum')} ${Board.open(game)} / ${game.chapters.length}\n${found} / ${count} ${game.t('ipucuSayac')}`}
+        </div>
+        <div data-testid="katil-home-clues" data-progress={share} style={{ marginTop: 6 }}>
+          <KBar
+            value={share}
+            height={8}
+            radius={0}
+            borderColor={rgba(58, 44, 8, 0.5)}
+            background={rgba(255, 255, 255, 0.35)}
+            colors={[argb(0xffc4172b)]}
+          />
+        </div>
+      </KSticky>
+    </Yerles>,
+    'note',
+  );
+}
+
+function teaser(game: KatilGame): ReactNode {
+  return at(
+    { left: '28%', right: '28%', top: 350 },
+    <Yerles rotation={-1} delay={0.7}>
+      <div
+        style={{
+          position: 'relative',
+          background: K.paper,
+          boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.45), 2, 5, 10)]),
+          padding: '14px 10px 10px',
+        }}
+      >
+        <div
+          data-testid="katil-home-teaser"
+          style={{
+            ...Kf.h(14),
+            ...linesStyle(6, 'ellipsis'),
+          }}
+        >
+          {game.l(game.kase.teaser)}
+        </div>
+        <div style={{ position: 'absolute', top: -8, left: 'calc(50% - 23px)' }}>
+          <KTape width={46} height={16} rotation={4} />
+        </div>
+      </div>
+    </Yerles>,
+    'teaser',
+  );
+}
+
+/** The cork board of the active case. */
+export function homeBoard(game: KatilGame): ReactNode {
+  const suspects = game.suspects;
+  const layout = boardLayout(game.data.pano, suspects.length);
+  const met = new Set(asList(game.v.tanisilan).map(text));
+  const kase = game.kase;
+  const stamp = boardStamp(game.v);
+  return (
+    <div
+      key="board"
+      data-testid="katil-board"
+      data-height={layout.height}
+      data-pinned={layout.slots.length}
+      style={{ position: 'relative', height: layout.height, margin: '6px 10px 4px' }}
+    >
+      {at(
+        { left: '21%', top: 14, width: '58%' },
+        <Yerles rotation={-2} delay={0}>
+          <KFoto
+            caption={game.l(kase.yer)}
+            captionSize={11.5}
+            captionBottom={4}
+            padding="6px 6px 26px 6px"
+            background={K.cream}
+            filter={PHOTO_FILTER}
+          >
+            <Cover name={game.visual('hero')} aspect="4 / 3" />
+          </KFoto>
+        </Yerles>,
+        'photo',
+      )}
+      <div
+        data-testid="katil-board-strings"
+        data-lines={JSON.stringify(layout.lines)}
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
+        <KStrings lines={layout.lines} height={layout.height} />
+      </div>
+      {layout.slots.map((slot, i) => {
+        const s = suspects[i] as JsonMap;
+        return suspectOnBoard(game, s, slot, i, met.has(text(s.id)));
+      })}
+      {victimCard(game)}
+      {progressNote(game)}
+      {teaser(game)}
+      {at(
+        { left: '50%', top: 0, transform: 'translate(-50%, -30%)', whiteSpace: 'nowrap' },
+        <div data-testid="katil-home-label">
+          <KLabel text={caseLabel(kase.no, game.l(kase.baslik))} rotation={-2} />
+        </div>,
+        'label',
+      )}
+      {layout.centre &&
+        at(
+          { left: `calc(${layout.centre.x}% - 7px)`, top: layout.centre.y - 7 },
+          <KPin color="red" />,
+          'centre',
+        )}
+      {at(
+        { left: '46%', top: 112 },
+        <div data-testid="katil-home-stamp" data-stamp={stamp.key}>
+          <KDamga
+            text={game.t(stamp.key)}
+            tone={stamp.tone}
+            rotation={-12}
+            fontSize={13}
+            em={0.16}
+            upper
+            fill={rgba(244, 239, 225, 0.86)}
+          />
+        </div>,
+        'stamp',
+      )}
+    </div>
+  );
+}
+
+function home(game: KatilGame): ReactNode {
+  const blocks: ReactNode[] = [
+    <KTopbar key="top" />,
+    <IdStrip key="id" game={game} />,
+    homeBoard(game),
+    <KBtn
+      key="enter"
+      kind="red"
+      label={`▶  ${game.t('dosyayaGir')}`}
+      sound="ui.nav"
+      onTap={() => game.go('hikaye')}
+      testId="katil-home-enter"
+    />,
+  ];
+  if (game.v.bitti === true)
+    blocks.push(
+      <KBtn
+        key="replay"
+        kind="ghost"
+        label={game.t('dosyayiTekrarOyna')}
+        sound="ui.nav"
+        onTap={() => game.go('tekrar')}
+        testId="katil-home-replay"
+      />,
+    );
+  return page(blocks);
+}
+
+// ---- Case files ----------------------------------------------------------------------------------
+
+/** A small drawn padlock, for a locked case or chapter. */
+function Lock({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 16 16"
+      aria-hidden="true"
+      style={{ display: 'inline-block', verticalAlign: '-0.15em' }}
+    >
+      <path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke={color} strokeWidth="1.8" />
+      <rect x="3" y="7" width="10" height="8" rx="1.5" fill={color} />
+    </svg>
+  );
+}
+
+export type CasePill =
+  | { kind: 'locked' }
+  | { kind: 'solved'; best: number }
+  | { kind: 'new' }
+  | { kind: 'progress'; open: number; chapters: number };
+
+/** The status pill of a case: the first of locked, solved, never opened and in progress. */
+export function casePill(
+  playable: boolean,
+  saved: JsonMap | null,
+  best: number,
+  chapters: number,
+): CasePill {
+  if (!playable) return { kind: 'locked' };
+  if (saved && saved.bitti === true) return { kind: 'solved', best };
+  if (!saved) return { kind: 'new' };
+  return { kind: 'progress', open: int(saved.acik), chapters };
+}
+
+export type DotState = 'done' | 'current' | 'locked';
+
+/** A chapter dot: done when its chapter is done, current when it is the open one. */
+export function chapterDot(saved: JsonMap, chapterId: unknown): DotState {
+  const id = text(chapterId);
+  if (m(saved.tamam)[id] === true) return 'done';
+  return text(saved.acik) === id ? 'current' : 'locked';
+}
+
+const CREAM_INK = 'rgb(247, 231, 187)';
+const GOLD_RING = 'rgb(227, 193, 120)';
+
+const DOT_LOOK: Record<DotState, { fill: string; ring: string; ink: string; label: string }> = {
+  done: { fill: 'rgb(47, 38, 16)', ring: GOLD_RING, ink: CREAM_INK, label: 'rgb(58, 42, 16)' },
+  current: {
+    fill: 'linear-gradient(rgb(169, 35, 53), rgb(77, 11, 22))',
+    ring: GOLD_RING,
+    ink: CREAM_INK,
+    label: 'rgb(58, 42, 16)',
+  },
+  locked: {
+    fill: 'rgb(23, 18, 8)',
+    ring: 'rgb(92, 83, 64)',
+    ink: 'rgb(138, 128, 96)',
+    label: 'rgb(122, 98, 54)',
+  },
+};
+
+function chapterDots(game: KatilGame, c: JsonMap, saved: JsonMap): ReactNode {
+  const cid = text(c.id);
+  return (
+    <div style={{ display: 'flex', marginTop: 10 }}>
+      {asMaps(c.bolumler).map((b) => {
+        const state = chapterDot(saved, b.id);
+        const look = DOT_LOOK[state];
+        return (
+          <div
+            key={text(b.id)}
+            data-testid={`katil-case-dot-${cid}-${text(b.id)}`}
+            data-state={state}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 3,
+            }}
+          >
+            <div
+              style={{
+                width: 30,
+                height: 30,
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                background: look.fill,
+                border: `2px solid ${look.ring}`,
+                display: 'grid',
+                placeItems: 'center',
+                color: look.ink,
+                fontSize: 12,
+              }}
+            >
+              {state === 'locked' ? (
+                <Lock size={12} color={look.ink} />
+              ) : state === 'done' ? (
+                '✔'
+              ) : (
+                '▶'
+              )}
+            </div>
+            <div style={{ ...Kf.t(9.5, { color: look.label }) }}>
+              {`${game.t('bolum')} ${text(b.id)}`}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function pillText(game: KatilGame, pill: CasePill): ReactNode {
+  switch (pill.kind) {
+    case 'locked':
+      return (
+        <>
+          <Lock size={11} color={K.displayInk} /> {game.t('yakinda')}
+        </>
+      );
+    case 'solved':
+      return `✔ ${game.t('cozulduEtiket')} • ${game.t('enIyiSonuc')} ${pill.best} XP`;
+    case 'new':
+      return game.t('yeniDosya');
+    case 'progress':
+      return `${game.t('bolum')} ${pill.open} / ${pill.chapters}`;
+  }
+}
+
+/** One case: its manila folder and, when it can be played, its button. */
+export function caseFolder(game: KatilGame, c: JsonMap): ReactNode[] {
+  const id = text(c.id);
+  const kase = m(c.kase);
+  const stored = m(game.s.vakalar)[id];
+  const saved = isMap(stored) ? stored : null;
+  const active = text(game.activeCase.id) !== '' && text(game.activeCase.id) === id;
+  const playable = game.playable(c);
+  const chapters = asList(c.bolumler).length;
+  const pill = casePill(playable, saved, num(m(game.s.enIyi)[id]), chapters);
+  const solved = pill.kind === 'solved';
+  const tab = text(kase.no) + (active ? ` · ${game.t('aktifDosya')}` : '');
+  const folder = (
+    <div key={`f-${id}`} style={{ margin: '22px 14px 4px' }}>
+      <Yerles rotation={0} delay={0}>
+        <div
+          data-testid={`katil-case-${id}`}
+          data-active={active}
+          data-playable={playable}
+          style={{ position: 'relative', opacity: playable ? 1 : 0.75 }}
+        >
+          <div
+            data-testid={`katil-case-tab-${id}`}
+            style={{
+              ...Kf.t(9.5, { em: 0.12, color: argb(0xff3a2a10), height: 18 / 9.5 }),
+              position: 'absolute',
+              left: 0,
+              top: -18,
+              height: 18,
+              padding: '0 12px',
+              background: 'linear-gradient(#e6cf96, #d4b677)',
+              borderRadius: '6px 6px 0 0',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {tab}
+          </div>
+          <div
+            style={{
+              position: 'relative',
+              background: 'linear-gradient(165deg, #ecd9a6, #d6b97a)',
+              borderRadius: '0 10px 6px 8px',
+              boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.6), 3, 10, 18)]),
+              padding: '14px 12px 12px',
+            }}
+          >
+            <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+              <div style={{ flex: '40 1 0', minWidth: 0 }}>
+                <KFoto rotation={-2.5} pin="red" padding="5px" filter={PHOTO_FILTER}>
+                  <Cover name={game.visual('kapak', c)} aspect="4 / 3" />
+                </KFoto>
+              </div>
+              <div style={{ flex: '60 1 0', minWidth: 0 }}>
+                <div style={{ ...Kf.d(16, { weight: 700, color: argb(0xff7c1526), height: 1.2 }) }}>
+                  {game.l(kase.baslik)}
+                </div>
+                <div style={{ ...Kf.b(13, { color: K.typeInk, height: 1.35 }), marginTop: 4 }}>
+                  {game.l(kase.teaser)}
+                </div>
+              </div>
+            </div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                marginTop: 10,
+              }}
+            >
+              <span data-testid={`katil-case-pill-${id}`} data-pill={pill.kind}>
+                <KPill text={pillText(game, pill)} red={pill.kind === 'progress'} fontSize={11.5} />
+              </span>
+              {solved && (
+                <KDamga
+                  text={game.t('cozulduEtiket')}
+                  tone="green"
+                  rotation={-8}
+                  fontSize={14}
+                  em={0.16}
+                  upper
+                />
+              )}
+            </div>
+            {active && saved && chapterDots(game, c, saved)}
+          </div>
+        </div>
+      </Yerles>
+    </div>
+  );
+  if (!playable) return [folder];
+  return [
+    folder,
+    <KBtn
+      key={`b-${id}`}
+      kind={active ? 'red' : 'ghost'}
+      label={game.t(active ? 'devamEt' : 'dosyayiAc')}
+      sound="ui.nav"
+      onTap={() => game.selectCase(id)}
+      testId={`katil-case-open-${id}`}
+    />,
+  ];
+}
+
+function dosyalar(game: KatilGame): ReactNode {
+  return page([
+    <KTopbar key="top" />,
+    <KBanner key="banner" text={game.t('dosyalarBaslik')} />,
+    ...game.cases.flatMap((c) => caseFolder(game, c)),
+    <div key="archive" style={{ margin: '14px 14px 6px' }}>
+      <Yerles rotation={-1} delay={0}>
+        <KCard>
+          {cardHead(
+            <>
+              <AppEmoji emoji="📁" size={13} /> {game.t('arsiv')}
+            </>,
+          )}
+          <div>{game.t('arsivNot')}</div>
+        </KCard>
+      </Yerles>
+    </div>,
+  ]);
+}
+
 /** The board's screens built so far; the shell keeps its plainest page for the others. */
 export const boardScreens: readonly [string, KatilBuilder][] = [
   ['cinsiyet', cinsiyet],
   ['ad', ad],
+  ['home', home],
+  ['dosyalar', dosyalar],
 ];
 
 /** The board's modals built so far. */

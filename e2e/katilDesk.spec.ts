@@ -1,0 +1,81 @@
+import { expect, test, type Page } from './fixtures';
+import { resetServer, setSeason, signInAsDemo } from './control';
+import { canvasStill, stopsMoving } from './settle';
+
+// The detective's first run in a fresh context, as the demo member: the two entry screens, the
+// home board and the case files, pictured in both seasons (the game draws them alike).
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const onScreen = (page: Page, name: string) =>
+  expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', name);
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`the detective's entry, home board and case files, season ${season}`, async ({
+    page,
+    request,
+  }, info) => {
+    test.slow();
+    await setSeason(request, season, false);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAsDemo(page);
+    await page.goto('/oyun/viz-id-adare');
+    await expect(page.getByTestId('katil-screen')).toHaveAttribute('data-state', 'ready', {
+      timeout: 30_000,
+    });
+    await onScreen(page, 'cinsiyet');
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`katil-${name}-${season}.png`) });
+
+    await page.getByTestId('katil-folder-e').click();
+    await expect(page.getByTestId('katil-folder-e')).toHaveAttribute('data-mood', 'mutlu');
+    await stopsMoving(page.getByTestId('katil-folder-k'));
+    await shot('cinsiyet');
+    await page.getByTestId('katil-gender-confirm').click();
+    await onScreen(page, 'ad');
+
+    const input = page.getByTestId('katil-name-input');
+    const status = page.getByTestId('katil-name-status');
+    await input.fill('K9');
+    await expect(status).toHaveAttribute('data-valid', 'false');
+    await page.getByTestId('katil-name-confirm').click();
+    await expect(page.getByTestId('katil-toast')).toHaveAttribute('data-visible', 'true');
+    await onScreen(page, 'ad');
+    await input.fill('  Ece Tan ');
+    await expect(status).toHaveAttribute('data-valid', 'true');
+    await expect(page.getByTestId('katil-name-badge')).toHaveText(/^VZ-\d{4}$/);
+    await stopsMoving(page.getByTestId('katil-name-stamp'));
+    await shot('ad');
+    await page.getByTestId('katil-name-confirm').click();
+
+    // A fresh case: nobody met, nothing found, the case still open and no replay offered.
+    await onScreen(page, 'home');
+    await expect(page.getByTestId('katil-page')).toContainText('Ece Tan');
+    await expect(page.getByTestId('katil-home-level')).toHaveAttribute('data-level', '1');
+    await expect(page.getByTestId('katil-home-xp')).toHaveText('Stajyer Dedektif · 0 XP');
+    await expect(page.getByTestId('katil-home-stamp')).toHaveAttribute('data-stamp', 'panoAcik');
+    await expect(page.getByTestId('katil-home-replay')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="katil-board-suspect-"]')).toHaveCount(4);
+    await expect(
+      page.locator('[data-testid^="katil-board-suspect-"][data-met="true"]'),
+    ).toHaveCount(0);
+    await expect(page.getByTestId('katil-home-label')).toHaveText('No. 47/B · Eski Liman Cinayeti');
+    await stopsMoving(page.getByTestId('katil-home-teaser'));
+    await canvasStill(page.getByTestId('katil-strings'));
+    await shot('home');
+
+    await page.getByTestId('katil-tab-dosyalar').click();
+    await onScreen(page, 'dosyalar');
+    await expect(page.getByTestId('katil-case-pill-tren')).toContainText('Yakında');
+    await expect(page.getByTestId('katil-case-open-tren')).toHaveCount(0);
+    await expect(page.getByTestId('katil-case-tab-liman')).toHaveText('No. 47/B · Aktif');
+    await expect(page.getByTestId('katil-case-dot-liman-1')).toHaveAttribute(
+      'data-state',
+      'current',
+    );
+    await stopsMoving(page.getByTestId('katil-case-konser'));
+    await shot('dosyalar');
+
+    await page.getByTestId('katil-case-open-konser').click();
+    await onScreen(page, 'hikaye');
+  });
+}
