@@ -1130,7 +1130,7 @@ function victimCard(game: KatilGame): ReactNode {
             {portrait}
             <div style={{ flex: 1, minWidth: 0 }}>
               {cardHead(game.t('panoKurban'))}
-              <div style={{ whiteSpace: 'pre-line' }}>
+              <div style={{ ...Kf.t(10.5, { height: 1.35 }), whiteSpace: 'pre-line' }}>
                 {`${game.l(kase.kurban)}\n${game.l(kase.kurbanRol)}`}
               </div>
             </div>
