@@ -59,6 +59,7 @@ for (const season of ['none', 'newyear'] as const) {
       page.locator('[data-testid^="katil-board-suspect-"][data-met="true"]'),
     ).toHaveCount(0);
     await expect(page.getByTestId('katil-home-label')).toHaveText('No. 47/B · Eski Liman Cinayeti');
+    await expect(page.getByTestId('katil-toast')).toHaveAttribute('data-visible', 'false');
     await stopsMoving(page.getByTestId('katil-home-teaser'));
     await canvasStill(page.getByTestId('katil-strings'));
     await shot('home');
