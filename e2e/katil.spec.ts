@@ -65,9 +65,13 @@ test('the detective game: first run, a case played to its result, progress kept 
   await onScreen(page, 'dosyalar');
   await page.getByTestId('katil-case-open-liman').click();
   await onScreen(page, 'hikaye');
+  await page.getByTestId('katil-story-start').click();
+  await onScreen(page, 'ogretici');
+  await page.getByTestId('katil-tutorial-start').click();
+  await onScreen(page, 'harita');
   await page.getByTestId('katil-chapter-1').click();
   await expect(modal(page)).toHaveAttribute('data-modal', 'karsilama');
-  await page.getByTestId('katil-modal-ok').click();
+  await page.getByTestId('katil-welcome-enter').click();
   await onScreen(page, 'sahne');
   await findEveryClue(page);
   await onScreen(page, 'karsilasma');

@@ -183,7 +183,7 @@ export function KCard({
   rotation?: number;
   padding?: string | number;
   pin?: PinColor;
-  minHeight?: number;
+  minHeight?: number | string;
 }) {
   return rot(
     <div
@@ -367,10 +367,13 @@ export function KTape({
 export function Yerles({
   rotation,
   delay,
+  fill = false,
   children,
 }: {
   rotation: number;
   delay: number;
+  /** Takes its box's full height, for a piece stretched beside another. */
+  fill?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -381,6 +384,7 @@ export function Yerles({
       builder={(t, child) => (
         <div
           style={{
+            height: fill ? '100%' : undefined,
             opacity: clamp01(t),
             transform: `translateY(${-(1 - t) * 14}px) rotate(${rotation - (1 - t) * 6}deg) scale(${1 + (1 - t) * 0.06})`,
           }}

@@ -1,11 +1,11 @@
 /** The board's screens and modals: first run, home board, case files, briefing, map and guide. */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { KatilBuilder } from './katilBuilder';
 import { AppEmoji, linesStyle } from '@/core/ui/appEmoji';
 import { asList, asMap, asMaps, int, isMap, num, parseId, text, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
-import { KBanner, KBar, KBtn, KHero, KPill, KTopbar, collapse } from './katilKit';
+import { KBanner, KBar, KBtn, KHero, KInfo, KPill, KPlaque, KTopbar, collapse } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
 import {
@@ -20,10 +20,30 @@ import {
   Yerles,
   pinAt,
 } from './katilPaper';
-import { KFace, KStrings, KatilShared, type KLine } from './katilParts';
+import {
+  KFace,
+  KStage,
+  KStrings,
+  KatilShared,
+  backButton,
+  teamTalk,
+  type KLine,
+} from './katilParts';
 import { useKatil } from './katilScope';
 import { Anim, KTap, easeOut } from './katilTap';
-import { K, Kf, argb, cardHead, muted, ring, rgba, sh, shadowsCss, useKimage } from './katilType';
+import {
+  K,
+  Kf,
+  argb,
+  cardHead,
+  leather,
+  muted,
+  ring,
+  rgba,
+  sh,
+  shadowsCss,
+  useKimage,
+} from './katilType';
 import { tr } from './screensEnd';
 import { frames, m } from './screensScene';
 
@@ -1563,13 +1583,371 @@ function dosyalar(game: KatilGame): ReactNode {
   ]);
 }
 
+// ---- Story ---------------------------------------------------------------------------------------
+
+/** A text with the first occurrence of each placeholder replaced, in the order given. */
+export function fillFirst(template: string, values: readonly [string, string][]): string {
+  let out = template;
+  for (const [key, value] of values) out = out.replace(key, () => value);
+  return out;
+}
+
+/** The number of distinct scene pictures; chapters without one count together as one. */
+export function sceneCount(chapters: readonly JsonMap[]): number {
+  return new Set(chapters.map((b) => text(b.img))).size;
+}
+
+/** A ruled fact card with its icon in the margin, settling at its own angle. */
+function fact(icon: string, title: string, value: string, rotation: number, index: number) {
+  return (
+    <Yerles rotation={rotation} delay={0} fill>
+      <div
+        data-testid={`katil-story-fact-${index}`}
+        style={{ position: 'relative', height: '100%' }}
+      >
+        <KCard padding="8px 10px 8px 28px" minHeight="max(72px, 100%)">
+          {cardHead(title)}
+          <div>{value}</div>
+        </KCard>
+        <div style={{ position: 'absolute', left: 5, top: 6, lineHeight: 1, color: K.headRed }}>
+          <AppEmoji emoji={icon} size={14} />
+        </div>
+      </div>
+    </Yerles>
+  );
+}
+
+/** Two blocks side by side in equal halves, stretched to the taller one. */
+function pair(left: ReactNode, right: ReactNode, key: string): ReactNode {
+  return (
+    <div
+      key={key}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: 12,
+        alignItems: 'stretch',
+        margin: '7px 14px',
+      }}
+    >
+      <div style={{ minWidth: 0 }}>{left}</div>
+      <div style={{ minWidth: 0 }}>{right}</div>
+    </div>
+  );
+}
+
+/** The case's introduction behind a header that folds it open and shut. */
+export function DossierNote({ title, text: body }: { title: string; text: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div
+      data-testid="katil-story-dossier"
+      data-open={open}
+      style={{
+        margin: '9px 14px',
+        background: `linear-gradient(170deg, ${K.paper}, ${argb(0xffe6dcc2)})`,
+        border: `1px solid ${rgba(110, 80, 40, 0.55)}`,
+        boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.45), 2, 6, 12)]),
+        padding: '10px 12px',
+      }}
+    >
+      <KTap sound="ui.toggle" onTap={() => setOpen((o) => !o)} testId="katil-story-dossier-head">
+        <div style={{ ...Kf.t(13, { em: 0.06 }) }}>
+          <span style={{ color: argb(0xff7c1526) }}>{open ? '▾ ' : '▸ '}</span>
+          {title}
+        </div>
+      </KTap>
+      {open && (
+        <div
+          data-testid="katil-story-dossier-text"
+          style={{ ...Kf.b(14, { color: K.typeInk, height: 1.5 }), marginTop: 8 }}
+        >
+          {body}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const centredRow = (key: string, child: ReactNode, margin = '9px 14px'): ReactNode => (
+  <div key={key} style={{ display: 'flex', justifyContent: 'center', margin }}>
+    {child}
+  </div>
+);
+
+function hikaye(game: KatilGame): ReactNode {
+  const kase = game.kase;
+  const chiefId = Board.chiefId(game);
+  const chief = game.character(chiefId) ?? {};
+  const chiefName = text(chief.ad);
+  const player = game.player();
+  const chapters = game.chapters;
+  const briefing = game.teamText(game.teamData('brifing'));
+  const cinematic = game.l(kase.sinematik);
+  const blocks: ReactNode[] = [
+    <KTopbar key="top" />,
+    <KBanner key="banner" text={`${game.l(kase.baslik)} • ${game.t('gununHikayesi')}`} />,
+    <div key="stage" style={{ margin: '6px 14px' }}>
+      <Yerles rotation={0} delay={0}>
+        <KStage
+          leftId={chiefId}
+          leftPose={game.moment('chiefBriefing')}
+          leftName={chiefName}
+          leftRole={game.l(chief.rol)}
+          rightId={text(player.id)}
+          rightPose={game.defaultPose}
+          rightName={game.playerName()}
+          rightRole={game.l(m(game.cd.player).role)}
+          answer={briefing}
+          answerBy={game.shortName(chiefName)}
+          wide
+          lamp={false}
+        />
+      </Yerles>
+    </div>,
+    pair(
+      fact(
+        '✝',
+        game.t('panoKurban'),
+        `${game.l(kase.kurban)} — ${game.l(kase.kurbanRol)}`,
+        -1.6,
+        0,
+      ),
+      fact('📍', game.t('brifingYer'), game.l(kase.yer), 1.4, 1),
+      'facts1',
+    ),
+    pair(
+      fact(
+        '🗺',
+        game.t('brifingMekan'),
+        fillFirst(game.t('brifingMekanDeger'), [
+          ['{N}', String(sceneCount(chapters))],
+          ['{B}', String(chapters.length)],
+        ]),
+        1.0,
+        2,
+      ),
+      fact(
+        '👥',
+        game.t('supheliler'),
+        fillFirst(game.t('brifingSupheliDeger'), [['{N}', String(game.suspects.length)]]),
+        -1.2,
+        3,
+      ),
+      'facts2',
+    ),
+    centredRow(
+      'pill',
+      <KPill text={`${game.t('bolum')} ${Board.open(game)} / ${chapters.length}`} />,
+    ),
+    <DossierNote key="dossier" title={game.t('dosyaNotu')} text={game.l(kase.giris)} />,
+  ];
+  if (cinematic !== '')
+    blocks.push(
+      <div key="cinematic" style={{ marginBottom: 6 }}>
+        <PullUp lift={4}>{centredRow('c', <KPill text={cinematic} />, '0 14px')}</PullUp>
+      </div>,
+    );
+  blocks.push(
+    centredRow(
+      'warning',
+      <div data-testid="katil-story-warning" style={{ textAlign: 'center' }}>
+        <KPill text="18+" red={false} />{' '}
+        <span style={{ ...muted(), fontStyle: 'italic' }}>{game.l(kase.uyari)}</span>
+      </div>,
+    ),
+    <KBtn
+      key="start"
+      kind="red"
+      label={game.t('bolumeBasla')}
+      sound="ui.nav"
+      onTap={() => game.go(game.s.ogretici === true ? 'harita' : 'ogretici')}
+      testId="katil-story-start"
+    />,
+    <Fragment key="back">{backButton(game, () => game.go('home'))}</Fragment>,
+  );
+  return page(blocks);
+}
+
+// ---- Tutorial ------------------------------------------------------------------------------------
+
+/** The picture of step i: its entry by position ("@" names a visual), "@hero" past the list. */
+export function stepPicture(game: KatilGame, i: number): string {
+  const pictures = asList(game.data.rehberGorselleri);
+  const name = i < pictures.length ? text(pictures[i]) : '@hero';
+  return name.startsWith('@') ? game.visual(name.slice(1)) : name;
+}
+
+/** A step's title and text: its first two entries, empty for what it lacks. */
+export function stepTexts(step: unknown): [string, string] {
+  const entries = asList(step);
+  return [text(entries[0]), entries.length >= 2 ? text(entries[1]) : ''];
+}
+
+function StepPicture({ name }: { name: string }) {
+  const url = useKimage(name);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: '0 0 108px',
+        width: 108,
+        background: argb(0xff1a130b),
+        overflow: 'hidden',
+      }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function stepCard(game: KatilGame, index: number, step: unknown, image: string) {
+  const [title, body] = stepTexts(step);
+  return (
+    <div
+      key={`step${index}`}
+      data-testid={`katil-tutorial-step-${index}`}
+      data-picture={image}
+      style={{ ...leather(), margin: '9px 14px', display: 'flex', alignItems: 'stretch' }}
+    >
+      <StepPicture name={image} />
+      <div style={{ flex: 1, minWidth: 0, padding: '10px 12px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div
+            style={{
+              width: 22,
+              height: 22,
+              flex: '0 0 22px',
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              background: `radial-gradient(circle at 40% 35%, ${argb(0xffc42434)}, ${argb(0xff5a0c18)})`,
+              border: `1px solid ${K.paleGold}`,
+              display: 'grid',
+              placeItems: 'center',
+              ...Kf.d(11.5, { weight: 700, height: 1 }),
+            }}
+          >
+            {index + 1}
+          </div>
+          <div style={{ ...Kf.d(14.5, { weight: 700 }), flex: 1, minWidth: 0 }}>{title}</div>
+        </div>
+        <div
+          data-testid={`katil-tutorial-text-${index}`}
+          style={{ ...Kf.b(13, { color: argb(0xffcbb994), height: 1.35 }), marginTop: 5 }}
+        >
+          {body}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ogretici(game: KatilGame): ReactNode {
+  const back = typeof game.args === 'string' && game.args !== '' ? game.args : null;
+  const steps = asList(game.tv('rehber'));
+  return page([
+    <KTopbar key="top" />,
+    <KBanner key="banner" text={game.t('oyunRehberi')} />,
+    <KHero key="hero" image={game.visual('kapak')} />,
+    ...steps.map((step, i) => stepCard(game, i, step, stepPicture(game, i))),
+    <KInfo key="note" label="ℹ" text={game.t('rehberNot')} />,
+    back === null ? (
+      <KBtn
+        key="start"
+        kind="red"
+        label={`▶ ${game.t('ogreticiyiBasla')}`}
+        sound="ui.confirm"
+        onTap={() => game.tutorialDone()}
+        testId="katil-tutorial-start"
+      />
+    ) : (
+      <Fragment key="back">{backButton(game, () => game.go(back))}</Fragment>
+    ),
+  ]);
+}
+
+// ---- Welcome and info modals ---------------------------------------------------------------------
+
+function modalArgs(game: KatilGame): JsonMap {
+  return m(game.modal?.args);
+}
+
+function karsilama(game: KatilGame): ReactNode {
+  const args = modalArgs(game);
+  const chapter = game.chapterById(args.bid);
+  // An unknown chapter has nothing to welcome to; a way out beats an empty box.
+  if (!chapter)
+    return page([
+      <KBtn
+        key="close"
+        kind="ghost"
+        label={game.t('kapat')}
+        sound="ui.modal.close"
+        onTap={() => game.closeModal()}
+        testId="katil-modal-close"
+      />,
+    ]);
+  const line = game.teamText(game.teamData('karsilama'), { YER: game.placeName(chapter) });
+  const img = typeof chapter.img === 'string' ? chapter.img : null;
+  return page([
+    <KBanner key="banner" text={game.l(chapter.ad)} />,
+    ...teamTalk(game, text(args.oid), game.moment('officerGreeting'), line, img),
+    <KBtn
+      key="enter"
+      kind="red"
+      label={`▶ ${game.t('olayYerineGir')}`}
+      sound="ui.nav"
+      onTap={() => game.go('sahne', parseId(chapter.id))}
+      testId="katil-welcome-enter"
+    />,
+  ]);
+}
+
+function bilgi(game: KatilGame): ReactNode {
+  const key = text(modalArgs(game).k);
+  return page([
+    <KBanner key="banner" text={game.t(key)} />,
+    <KPlaque key="text" margin={{ l: 14, t: 10, r: 14, b: 10 }} fontSize={15}>
+      <div data-testid="katil-info-text" style={{ fontSize: 15, lineHeight: 1.5 }}>
+        {game.t(`${key}Metin`)}
+      </div>
+    </KPlaque>,
+    <KBtn
+      key="close"
+      kind="red"
+      label={game.t('kapat')}
+      sound="ui.modal.close"
+      onTap={() => game.closeModal()}
+      testId="katil-info-close"
+    />,
+  ]);
+}
+
 /** The board's screens built so far; the shell keeps its plainest page for the others. */
 export const boardScreens: readonly [string, KatilBuilder][] = [
   ['cinsiyet', cinsiyet],
   ['ad', ad],
   ['home', home],
   ['dosyalar', dosyalar],
+  ['hikaye', hikaye],
+  ['ogretici', ogretici],
 ];
 
-/** The board's modals built so far. */
-export const boardModals: readonly [string, KatilBuilder][] = [];
+/** The board's modals. */
+export const boardModals: readonly [string, KatilBuilder][] = [
+  ['karsilama', karsilama],
+  ['bilgi', bilgi],
+];
