@@ -34,6 +34,8 @@ async function findEveryClue(page: Page) {
 test('the detective game: first run, a case played to its result, progress kept over a reload, sound hidden with the page', async ({
   page,
 }) => {
+  // The whole road of a case through its real screens, a long flow for one member.
+  test.slow();
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAsDemo(page);
   await page.goto('/oyun/viz-id-adare');

@@ -3,14 +3,15 @@ import { resetServer, setSeason, signInAsDemo } from './control';
 import { canvasStill, stopsMoving } from './settle';
 
 // The detective's first run in a fresh context, as the demo member: the two entry screens, the
-// home board and the case files, pictured in both seasons (the game draws them alike).
+// home board, the case files, a briefing, the guide and a welcome, pictured in both seasons (the
+// game draws them alike).
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const onScreen = (page: Page, name: string) =>
   expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', name);
 
 for (const season of ['none', 'newyear'] as const) {
-  test(`the detective's entry, home board and case files, season ${season}`, async ({
+  test(`the detective's entry, home board, case files and briefing, season ${season}`, async ({
     page,
     request,
   }, info) => {
@@ -76,7 +77,36 @@ for (const season of ['none', 'newyear'] as const) {
     await stopsMoving(page.getByTestId('katil-case-konser'));
     await shot('dosyalar');
 
+    // The second case's briefing, the guide the first time, a chapter's welcome, and the
+    // briefing again, whose start now skips the guide.
     await page.getByTestId('katil-case-open-konser').click();
     await onScreen(page, 'hikaye');
+    await expect(page.getByTestId('katil-story-fact-3')).toContainText('3 şüpheli');
+    await page.getByTestId('katil-story-dossier-head').click();
+    await expect(page.getByTestId('katil-story-dossier-text')).toContainText('Ferit Ural');
+    await stopsMoving(page.getByTestId('katil-story-fact-3'));
+    await shot('hikaye');
+    await page.getByTestId('katil-story-start').click();
+    await onScreen(page, 'ogretici');
+    await expect(page.locator('[data-testid^="katil-tutorial-step-"]')).toHaveCount(5);
+    await stopsMoving(page.getByTestId('katil-tutorial-step-0'));
+    await shot('ogretici');
+    await page.getByTestId('katil-tutorial-start').click();
+    await onScreen(page, 'harita');
+    await page.getByTestId('katil-chapter-1').click();
+    const welcome = page.getByTestId('katil-modal');
+    await expect(welcome).toHaveAttribute('data-modal', 'karsilama');
+    await expect(welcome).toContainText('Ece Tan');
+    await stopsMoving(page.getByTestId('katil-welcome-enter'));
+    await shot('karsilama');
+    await page.getByTestId('katil-welcome-enter').click();
+    await onScreen(page, 'sahne');
+    await page.getByTestId('katil-back').click();
+    await onScreen(page, 'harita');
+    await page.getByTestId('katil-tab-dosyalar').click();
+    await page.getByTestId('katil-case-open-konser').click();
+    await onScreen(page, 'hikaye');
+    await page.getByTestId('katil-story-start').click();
+    await onScreen(page, 'harita');
   });
 }
