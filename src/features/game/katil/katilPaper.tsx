@@ -243,6 +243,8 @@ export interface KDamgaProps {
   upper?: boolean;
   height?: number;
   lang?: string;
+  /** A drawn sign before the text, for one no font here can show. */
+  icon?: ReactNode;
 }
 
 /** A rubber stamp, worn by the stamp texture once it has loaded. */
@@ -257,6 +259,7 @@ export function KDamga({
   upper = true,
   height,
   lang,
+  icon,
 }: KDamgaProps) {
   const scopeLang = useKatilLang();
   const color = ink ?? K.stamp[tone];
@@ -300,6 +303,7 @@ export function KDamga({
           padding: 1,
         }}
       >
+        {icon}
         {stampText(text, upper, lang ?? scopeLang)}
       </div>
       <div

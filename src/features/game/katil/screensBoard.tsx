@@ -2,10 +2,22 @@
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { KatilBuilder } from './katilBuilder';
 import { AppEmoji, linesStyle } from '@/core/ui/appEmoji';
+import { reduceMotion } from '@/core/ui/clockLooping';
 import { asList, asMap, asMaps, int, isMap, num, parseId, text, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
-import { KBanner, KBar, KBtn, KHero, KInfo, KPill, KPlaque, KTopbar, collapse } from './katilKit';
+import {
+  KBanner,
+  KBar,
+  KBtn,
+  KBtnRow,
+  KHero,
+  KInfo,
+  KPill,
+  KPlaque,
+  KTopbar,
+  collapse,
+} from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
 import {
@@ -43,6 +55,7 @@ import {
   sh,
   shadowsCss,
   useKimage,
+  type KShadow,
 } from './katilType';
 import { tr } from './screensEnd';
 import { frames, m } from './screensScene';
@@ -1879,6 +1892,282 @@ function ogretici(game: KatilGame): ReactNode {
   ]);
 }
 
+// ---- Map -----------------------------------------------------------------------------------------
+
+/** One stop of the case's trail: a chapter, then the later stages. */
+export interface Stop {
+  readonly position: number;
+  readonly label: string;
+  readonly thumb: string;
+  readonly filter: string;
+  readonly name: string;
+  readonly cue: string;
+  readonly done: boolean;
+  readonly current: boolean;
+  readonly counter: string | null;
+  readonly tap: (() => void) | null;
+}
+
+const ROW = 168;
+const LOCKED_FILTER = 'grayscale(1) brightness(.35)';
+
+/** Whether a stop sits on the right of the trail. */
+export const stopRight = (position: number): boolean => position % 2 === 1;
+
+/** The chapters' stops, then the stages': states, pictures and what a tap does. */
+export function mapStops(game: KatilGame): Stop[] {
+  const open = Board.open(game);
+  const chapters = game.chapters;
+  const stops: Stop[] = chapters.map((b, i) => {
+    const n = parseId(b.id) ?? 0;
+    const done = game.chapterDone(n);
+    const current = n === open;
+    const lit = KatilShared.lightFilter(game, b);
+    return {
+      position: i,
+      label: text(b.id),
+      thumb: text(b.thumb),
+      filter: lit !== '' ? lit : done || current ? PHOTO_FILTER : LOCKED_FILTER,
+      name: game.l(b.ad),
+      cue: 'ui.nav',
+      done,
+      current,
+      counter: done
+        ? `${game.found(b.id).length}/${game.activeClues(b).length} ${game.t('ipucuSayac')}`
+        : null,
+      tap: current ? () => game.openChapter(n) : null,
+    };
+  });
+  const chaptersDone = game.allDone();
+  let earlierDone = true;
+  game.stages.forEach((st, j) => {
+    const done = game.stageDone(st);
+    const reachable = chaptersDone && earlierDone;
+    earlierDone &&= done;
+    const screenId = text(st.ekran);
+    stops.push({
+      position: chapters.length + j,
+      label: text(st.no),
+      thumb: text(st.thumb),
+      filter: reachable ? 'sepia(.35) brightness(.85)' : LOCKED_FILTER,
+      name: game.l(st.ad),
+      cue: 'ui.nav',
+      done,
+      current: reachable && !done,
+      counter: null,
+      tap: reachable ? () => game.go(screenId) : null,
+    });
+  });
+  return stops;
+}
+
+/** The strings between neighbouring stops, through the middles of their boxes. */
+export function trailLines(total: number): KLine[] {
+  const x = (k: number) => (stopRight(k) ? 71 : 29);
+  const lines: KLine[] = [];
+  for (let k = 1; k < total; k++)
+    lines.push({ x1: x(k - 1), y1: (k - 1) * ROW + 18, x2: x(k), y2: k * ROW + 18 });
+  return lines;
+}
+
+/** A stop's stamp: done over current over locked. */
+export function stopStamp(stop: Stop): {
+  key: string;
+  glyph: string;
+  tone: 'green' | 'red' | 'grey';
+} {
+  if (stop.done) return { key: 'tamamlandi', glyph: '✔', tone: 'green' };
+  if (stop.current) return { key: 'devamEt', glyph: '▶', tone: 'red' };
+  return { key: 'kilitliDamga', glyph: '🔒', tone: 'grey' };
+}
+
+const GOLD = 'rgb(227, 193, 120)';
+
+/** The shadows of the current stop's photo at t of its pulse. */
+export function pulseShadows(t: number): KShadow[] {
+  return [
+    ring(GOLD, 2),
+    sh(rgba(227, 193, 120, 0.55 + 0.3 * t), 0, 0, 24 + 12 * t),
+    sh(rgba(0, 0, 0, 0.6), 3, 8, 14),
+  ];
+}
+
+const stopBox = (stop: Stop): CSSProperties => ({
+  position: 'absolute',
+  top: stop.position * ROW,
+  height: ROW,
+  width: '58%',
+  ...(stopRight(stop.position) ? { right: 0 } : { left: 0 }),
+});
+
+function stopPhoto(stop: Stop, shadows?: readonly KShadow[]): ReactNode {
+  return (
+    <KFoto
+      caption={stop.name}
+      captionSize={11}
+      captionBottom={4}
+      padding="6px 6px 26px 6px"
+      background="rgb(244, 239, 225)"
+      filter={stop.filter}
+      pin={stop.current ? 'red' : stop.done ? 'green' : 'yellow'}
+      shadows={shadows}
+    >
+      <Cover name={stop.thumb} aspect="21 / 11" />
+    </KFoto>
+  );
+}
+
+/** The photo layer of a stop: settling in, pulsing while current, tappable when it leads on. */
+function stopBase(stop: Stop): ReactNode {
+  const photo = stop.current ? (
+    reduceMotion() ? (
+      stopPhoto(stop, pulseShadows(1))
+    ) : (
+      <Anim
+        duration={900}
+        curve={easeInOut}
+        repeat
+        reverse
+        builder={(t) => stopPhoto(stop, pulseShadows(t))}
+      />
+    )
+  ) : (
+    stopPhoto(stop)
+  );
+  const state = stop.done ? 'done' : stop.current ? 'current' : 'locked';
+  return (
+    <div key={`p${stop.position}`} style={stopBox(stop)}>
+      <div style={{ padding: '14px 6% 0' }}>
+        <Yerles rotation={stopRight(stop.position) ? 2.2 : -2.4} delay={stop.position * 0.08}>
+          <div
+            data-testid={`katil-map-stop-${stop.position}`}
+            data-state={state}
+            data-filter={stop.filter}
+            data-tappable={stop.tap !== null}
+          >
+            {stop.tap ? (
+              <KTap sound={stop.cue} onTap={stop.tap} label={stop.name}>
+                {photo}
+              </KTap>
+            ) : (
+              photo
+            )}
+          </div>
+        </Yerles>
+      </div>
+    </div>
+  );
+}
+
+/** The badge layer of a stop: number, stamp and, on a done chapter, its clue count. */
+function stopTop(game: KatilGame, stop: Stop): ReactNode {
+  const stamp = stopStamp(stop);
+  return (
+    <div key={`t${stop.position}`} style={{ ...stopBox(stop), pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: -2,
+          top: 2,
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          background: `radial-gradient(circle at 40% 35%, ${argb(0xffc42434)}, ${argb(0xff5a0c18)})`,
+          boxShadow: shadowsCss([sh(rgba(0, 0, 0, 0.6), 2, 4, 6)]),
+          display: 'grid',
+          placeItems: 'center',
+          ...Kf.d(13, { weight: 700, color: CREAM_INK, height: 1 }),
+        }}
+      >
+        {stop.label}
+      </div>
+      <div
+        data-testid={`katil-map-stamp-${stop.position}`}
+        data-stamp={stamp.key}
+        style={{ position: 'absolute', top: 22, right: -6 }}
+      >
+        <KDamga
+          text={
+            stamp.tone === 'grey' ? ` ${game.t(stamp.key)}` : `${stamp.glyph} ${game.t(stamp.key)}`
+          }
+          icon={stamp.tone === 'grey' ? <Lock size={10} color={K.stamp.grey} /> : undefined}
+          tone={stamp.tone}
+          rotation={-8}
+          fontSize={11.5}
+          em={0.16}
+          upper
+          fill={rgba(244, 239, 225, 0.88)}
+        />
+      </div>
+      {stop.counter !== null && (
+        <div
+          data-testid={`katil-map-counter-${stop.position}`}
+          style={{ position: 'absolute', left: '8%', top: 'calc(100% + 2px)' }}
+        >
+          <KLabel text={stop.counter} rotation={0} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function harita(game: KatilGame): ReactNode {
+  const stops = mapStops(game);
+  const total = stops.length;
+  const lines = trailLines(total);
+  const finished = game.allDone() && game.stages.every((st) => game.stageDone(st));
+  return page([
+    <KTopbar key="top" />,
+    <KBanner key="banner" text={game.t('bolumlerOlayYerleri')} />,
+    centredRow(
+      'pill',
+      <KPill text={`${game.t('bolum')} ${Board.open(game)} / ${game.chapters.length}`} />,
+    ),
+    <div
+      key="trail"
+      data-testid="katil-map-trail"
+      data-lines={JSON.stringify(lines)}
+      style={{ position: 'relative', height: total * ROW, margin: '6px 0 20px' }}
+    >
+      {stops.map(stopBase)}
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <KStrings lines={lines} height={total * ROW} />
+      </div>
+      {stops.map((stop) => stopTop(game, stop))}
+    </div>,
+    finished ? (
+      <KBtn
+        key="arrest"
+        kind="red"
+        label={`🔎 ${game.t('suclamayaGec')}`}
+        sound="ui.nav"
+        onTap={() => game.go('tutuklama')}
+        testId="katil-map-arrest"
+      />
+    ) : (
+      <KInfo key="next" label="⏳" text={game.t('siradakiTamamla')} />
+    ),
+    <KBtnRow key="more">
+      <KBtn
+        compact
+        kind="ghost"
+        label={`📖 ${game.t('ipucuDefteri')}`}
+        sound="ui.nav"
+        onTap={() => game.go('defter')}
+        testId="katil-map-notebook"
+      />
+      <KBtn
+        compact
+        kind="ghost"
+        label={`👥 ${game.t('supheliler')}`}
+        sound="ui.nav"
+        onTap={() => game.go('supheliler')}
+        testId="katil-map-suspects"
+      />
+    </KBtnRow>,
+  ]);
+}
+
 // ---- Welcome and info modals ---------------------------------------------------------------------
 
 function modalArgs(game: KatilGame): JsonMap {
@@ -1943,6 +2232,7 @@ export const boardScreens: readonly [string, KatilBuilder][] = [
   ['home', home],
   ['dosyalar', dosyalar],
   ['hikaye', hikaye],
+  ['harita', harita],
   ['ogretici', ogretici],
 ];
 

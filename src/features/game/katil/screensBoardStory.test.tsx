@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '@/core/di/react';
@@ -9,7 +9,14 @@ import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilModals, katilScreens } from './katilTables';
-import { fillFirst, sceneCount, stepPicture, stepTexts } from './screensBoard';
+import {
+  fillFirst,
+  mapStops,
+  sceneCount,
+  stepPicture,
+  stepTexts,
+  trailLines,
+} from './screensBoard';
 
 const fx = {
   fire: () => undefined,
@@ -267,5 +274,103 @@ describe('the welcome and info sheets', () => {
     expect(screen.getByTestId('katil-info-text').textContent).toBe('Metin');
     tap(screen.getByTestId('katil-info-close'));
     expect(game.modal).toBeNull();
+  });
+});
+
+describe('the map', () => {
+  function mapGame(save: JsonMap, stages = true): KatilGame {
+    const data = storyData();
+    data.isiklar = { mavi: { filtre: 'hue-rotate(200deg)' } };
+    const c = (data.vakalar as JsonMap[])[0] as JsonMap;
+    (c.bolumler as JsonMap[]).forEach((b) => (b.thumb = `t${text(b.id)}.png`));
+    asMap((c.bolumler as JsonMap[])[1]).isik = 'mavi';
+    if (stages)
+      c.asamalar = [
+        { no: 3, ekran: 'grup', ad: 'Masa', thumb: 'g.png' },
+        { no: 4, ekran: 'final', ad: 'Pano', thumb: 'f.png' },
+      ];
+    const game = smallGame(data);
+    Object.assign(game.v, save);
+    return game;
+  }
+  const states = (game: KatilGame) =>
+    mapStops(game).map((s) =>
+      [s.done ? 'done' : s.current ? 'current' : 'locked', s.tap ? 'tap' : '-'].join(' '),
+    );
+
+  it.each([
+    ['fresh', {}, ['current tap', 'locked -', 'locked -', 'locked -']],
+    [
+      'the first chapter done',
+      { acik: 2, tamam: { '1': true } },
+      ['done -', 'current tap', 'locked -', 'locked -'],
+    ],
+    // the last chapter stays the open one: done, and still tappable
+    [
+      'every chapter done',
+      { acik: 2, tamam: { '1': true, '2': true } },
+      ['done -', 'done tap', 'current tap', 'locked -'],
+    ],
+    [
+      'the group talk done',
+      { acik: 2, tamam: { '1': true, '2': true }, grup: { bitti: true } },
+      ['done -', 'done tap', 'done tap', 'current tap'],
+    ],
+    [
+      'the final done too',
+      { acik: 2, tamam: { '1': true, '2': true }, grup: { bitti: true }, final: { bitti: true } },
+      ['done -', 'done tap', 'done tap', 'done tap'],
+    ],
+  ])('%s: %j', (_name, save, want) => {
+    expect(states(mapGame(save))).toEqual(want);
+  });
+
+  it('tints a lit chapter with its light even while locked, the others by their state', () => {
+    const stops = mapStops(mapGame({}));
+    expect(stops.map((s) => s.filter)).toEqual([
+      'sepia(.18) contrast(1.06)',
+      'hue-rotate(200deg)',
+      'grayscale(1) brightness(.35)',
+      'grayscale(1) brightness(.35)',
+    ]);
+    const reached = mapStops(mapGame({ acik: 2, tamam: { '1': true, '2': true } }));
+    expect(reached[2]?.filter).toBe('sepia(.35) brightness(.85)');
+  });
+
+  it('strings neighbours from box middle to box middle', () => {
+    expect(trailLines(3)).toEqual([
+      { x1: 29, y1: 18, x2: 71, y2: 186 },
+      { x1: 71, y1: 186, x2: 29, y2: 354 },
+    ]);
+    expect(trailLines(1)).toEqual([]);
+  });
+
+  it('counts the clues of done chapters and opens the due chapter or a reached stage', () => {
+    const game = mapGame({ acik: 2, tamam: { '1': true, '2': true }, bulunan: { '1': ['k1'] } });
+    const go = vi.spyOn(game, 'go');
+    show(game, 'harita');
+    expect(screen.getByTestId('katil-map-counter-0').textContent).toBe('1/3 ipucuSayac');
+    expect(screen.queryByTestId('katil-map-counter-2')).toBeNull();
+    expect(
+      [0, 1, 2, 3].map((i) => screen.getByTestId(`katil-map-stamp-${i}`).dataset.stamp),
+    ).toEqual(['tamamlandi', 'tamamlandi', 'devamEt', 'kilitliDamga']);
+    expect(screen.queryByTestId('katil-map-arrest')).toBeNull();
+    expect(screen.getByText('siradakiTamamla')).toBeTruthy();
+    tap(within(screen.getByTestId('katil-map-stop-2')).getByRole('button'));
+    expect(go).toHaveBeenLastCalledWith('grup');
+    tap(within(screen.getByTestId('katil-map-stop-1')).getByRole('button'));
+    expect(game.screen).toBe('sahne');
+  });
+
+  it('offers the arrest once every chapter is done in a case without stages', () => {
+    const game = mapGame({ acik: 2, tamam: { '1': true, '2': true } }, false);
+    const go = vi.spyOn(game, 'go');
+    show(game, 'harita');
+    tap(screen.getByTestId('katil-map-arrest'));
+    expect(go).toHaveBeenLastCalledWith('tutuklama');
+    tap(screen.getByTestId('katil-map-notebook'));
+    expect(go).toHaveBeenLastCalledWith('defter');
+    tap(screen.getByTestId('katil-map-suspects'));
+    expect(go).toHaveBeenLastCalledWith('supheliler');
   });
 });
