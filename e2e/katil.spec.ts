@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo } from './control';
+import { stopsMoving } from './settle';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -31,11 +32,28 @@ async function findEveryClue(page: Page) {
   throw new Error('the scene never ended');
 }
 
+/** Plays the due chapter from the map: its welcome, every clue, the suspects it brings. */
+async function playChapter(page: Page, position: number) {
+  await page.getByTestId(`katil-map-stop-${position}`).click();
+  await expect(modal(page)).toHaveAttribute('data-modal', 'karsilama');
+  await page.getByTestId('katil-welcome-enter').click();
+  await onScreen(page, 'sahne');
+  await findEveryClue(page);
+  await onScreen(page, 'karsilasma');
+  while ((await screenName(page).getAttribute('data-screen')) === 'karsilasma') {
+    const drawn = (await screenName(page).getAttribute('data-draw')) ?? '';
+    await page.getByTestId('katil-encounter-done').click();
+    await expect(screenName(page)).not.toHaveAttribute('data-draw', drawn);
+  }
+  await onScreen(page, 'harita');
+}
+
 test('the detective game: first run, a case played to its result, progress kept over a reload, sound hidden with the page', async ({
   page,
-}) => {
-  // The whole road of a case through its real screens, a long flow for one member.
-  test.slow();
+}, info) => {
+  // The whole road of a case through its real screens: three chapters found clue by clue, the
+  // group talk and the arrest, a long flow for one member.
+  test.setTimeout(180_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAsDemo(page);
   await page.goto('/oyun/viz-id-adare');
@@ -62,7 +80,8 @@ test('the detective game: first run, a case played to its result, progress kept 
   await onScreen(page, 'home');
   await expect(page.getByTestId('katil-tab-home').locator('[data-active="true"]')).toBeVisible();
 
-  // The first case: briefing, the first chapter's welcome and scene, the suspects met, an arrest.
+  // The first case: briefing, guide, every chapter from the map with the suspects it brings, the
+  // group talk, the final board and an arrest.
   await page.getByTestId('katil-tab-dosyalar').click();
   await onScreen(page, 'dosyalar');
   await page.getByTestId('katil-case-open-liman').click();
@@ -71,20 +90,36 @@ test('the detective game: first run, a case played to its result, progress kept 
   await onScreen(page, 'ogretici');
   await page.getByTestId('katil-tutorial-start').click();
   await onScreen(page, 'harita');
-  await page.getByTestId('katil-chapter-1').click();
-  await expect(modal(page)).toHaveAttribute('data-modal', 'karsilama');
-  await page.getByTestId('katil-welcome-enter').click();
-  await onScreen(page, 'sahne');
-  await findEveryClue(page);
-  await onScreen(page, 'karsilasma');
-  while ((await screenName(page).getAttribute('data-screen')) === 'karsilasma') {
-    const drawn = (await screenName(page).getAttribute('data-draw')) ?? '';
-    await page.getByTestId('katil-encounter-done').click();
-    await expect(screenName(page)).not.toHaveAttribute('data-draw', drawn);
+  for (const position of [0, 1, 2]) {
+    await expect(page.getByTestId(`katil-map-stop-${position}`)).toHaveAttribute(
+      'data-state',
+      'current',
+    );
+    if (position === 1) {
+      await stopsMoving(page.getByTestId('katil-map-stop-1'));
+      await page.screenshot({ path: info.outputPath('katil-harita-orta.png') });
+    }
+    await playChapter(page, position);
   }
+  // Every chapter done: the stages open one after the other, the group talk first.
+  await expect(page.getByTestId('katil-map-stop-3')).toHaveAttribute('data-state', 'current');
+  await expect(page.getByTestId('katil-map-stop-4')).toHaveAttribute('data-state', 'locked');
+  await page.getByTestId('katil-map-stop-3').click();
+  await onScreen(page, 'grup');
+  for (const sid of ['s_orhan', 's_bulent']) {
+    await page.getByTestId(`katil-group-${sid}`).click();
+    await expect(modal(page)).toHaveAttribute('data-modal', 'grupKayit');
+    await page.getByTestId('katil-modal-ok').click();
+    await expect(modal(page)).toBeHidden();
+  }
+  await page.getByTestId('katil-group-done').click();
+  await expect(modal(page)).toHaveAttribute('data-modal', 'grupBitti');
+  await page.getByTestId('katil-modal-ok').click();
   await onScreen(page, 'harita');
-  await expect(page.getByTestId('katil-chapter-2')).not.toHaveAttribute('aria-disabled', 'true');
-  await page.getByTestId('katil-go-arrest').click();
+  await expect(page.getByTestId('katil-map-stop-3')).toHaveAttribute('data-state', 'done');
+  await page.getByTestId('katil-map-stop-4').click();
+  await onScreen(page, 'final');
+  await page.getByRole('button', { name: 'Tutukla', exact: true }).click();
   await onScreen(page, 'tutuklama');
   await page.getByTestId('katil-arrest-s_nazli').click();
   await expect(modal(page)).toBeVisible();

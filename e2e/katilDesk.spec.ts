@@ -93,7 +93,12 @@ for (const season of ['none', 'newyear'] as const) {
     await shot('ogretici');
     await page.getByTestId('katil-tutorial-start').click();
     await onScreen(page, 'harita');
-    await page.getByTestId('katil-chapter-1').click();
+    await expect(page.getByTestId('katil-map-stop-0')).toHaveAttribute('data-state', 'current');
+    await expect(page.getByTestId('katil-map-stop-1')).toHaveAttribute('data-state', 'locked');
+    await expect(page.getByTestId('katil-map-arrest')).toHaveCount(0);
+    await stopsMoving(page.getByTestId('katil-map-stop-3'));
+    await shot('harita');
+    await page.getByTestId('katil-map-stop-0').click();
     const welcome = page.getByTestId('katil-modal');
     await expect(welcome).toHaveAttribute('data-modal', 'karsilama');
     await expect(welcome).toContainText('Ece Tan');
