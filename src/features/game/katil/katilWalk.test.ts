@@ -92,8 +92,8 @@ describe('a play-through of the demo case', () => {
     expect(toasts.pop()).toBe('Bu dosya yakında açılacak.');
     game.selectCase('liman');
     expect(game.screen).toBe('hikaye');
-    expect(game.teamText(game.teamData('karsilama'))).toBe(
-      'Hoş geldin Deniz. Liman seni bekliyordu.',
+    expect(game.teamText(game.teamData('karsilama'), { YER: 'Rıhtım' })).toBe(
+      'Hoş geldin Deniz. Rıhtım sisli ama izler taze.',
     );
 
     // Chapter 1: the first officer greets, a second entry goes straight to the scene.
