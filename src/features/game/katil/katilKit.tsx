@@ -41,6 +41,8 @@ export type KBtnKind = 'red' | 'ghost';
 
 export interface KBtnProps {
   label: string;
+  /** A drawn sign before the label, for one no font here can show. */
+  icon?: ReactNode;
   kind: KBtnKind;
   onTap?: () => void;
   disabled?: boolean;
@@ -71,6 +73,7 @@ function btnLook(p: KBtnProps): ReactNode {
         position: 'relative',
       }}
     >
+      {p.icon}
       {p.label}
     </div>
   );
@@ -429,7 +432,7 @@ export function KInfo({
   borderColor,
   margin = insets(14, 9),
 }: {
-  label: string;
+  label: ReactNode;
   text: string;
   borderColor?: string;
   margin?: Insets;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContainerScope } from '@/core/di/react';
+import { testContainer } from '@/test/container';
 import { asMap, type JsonMap } from './katilData';
 import { RecordingSink, smallData, smallGame } from './katilFixture';
 import type { KatilFx } from './katilFx';
@@ -25,14 +27,16 @@ const fx = {
 
 function scoped(game: KatilGame, child: ReactNode) {
   return (
-    <KatilScope
-      game={game}
-      fx={fx}
-      audio={Object.create(null) as KatilScopeValue['audio']}
-      height={700}
-    >
-      {child}
-    </KatilScope>
+    <ContainerScope container={testContainer()}>
+      <KatilScope
+        game={game}
+        fx={fx}
+        audio={Object.create(null) as KatilScopeValue['audio']}
+        height={700}
+      >
+        {child}
+      </KatilScope>
+    </ContainerScope>
   );
 }
 

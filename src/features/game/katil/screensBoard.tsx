@@ -294,6 +294,110 @@ export function Shine() {
   );
 }
 
+// ---- Glyphs --------------------------------------------------------------------------------------
+
+/** Signs the game names that no font here paints, drawn on a 16-unit square. */
+const GLYPHS: Record<string, (c: string) => ReactNode> = {
+  '🎭': (c) => (
+    <>
+      <path d="M2 3h8v5a4 4 0 0 1-8 0z" fill={c} />
+      <path d="M7 6h7v4a3.5 3.5 0 0 1-7 0z" fill={c} opacity="0.6" />
+      <circle cx="4.5" cy="6" r="0.9" fill="#fff" />
+      <circle cx="7.5" cy="6" r="0.9" fill="#fff" />
+      <path d="M4.2 9q1.8 1.4 3.6 0" stroke="#fff" strokeWidth="0.9" fill="none" />
+    </>
+  ),
+  '🗓': (c) => (
+    <>
+      <rect x="2" y="3" width="12" height="11" rx="1.5" fill="none" stroke={c} strokeWidth="1.4" />
+      <path d="M2 6.5h12M5 1.5v3M11 1.5v3" stroke={c} strokeWidth="1.4" />
+      <path d="M5 9h1M8 9h1M11 9h1M5 11.5h1M8 11.5h1" stroke={c} strokeWidth="1.4" />
+    </>
+  ),
+  '🪙': (c) => (
+    <>
+      <circle cx="8" cy="8" r="6" fill={c} />
+      <circle cx="8" cy="8" r="4" fill="none" stroke="#fff" strokeWidth="0.9" opacity="0.7" />
+    </>
+  ),
+  '🎲': (c) => (
+    <>
+      <rect x="2" y="2" width="12" height="12" rx="2.5" fill="none" stroke={c} strokeWidth="1.4" />
+      <circle cx="5.2" cy="5.2" r="1.1" fill={c} />
+      <circle cx="8" cy="8" r="1.1" fill={c} />
+      <circle cx="10.8" cy="10.8" r="1.1" fill={c} />
+    </>
+  ),
+  '👥': (c) => (
+    <>
+      <circle cx="10.5" cy="5" r="2.3" fill={c} opacity="0.6" />
+      <path d="M6.5 14a4 4 0 0 1 8 0z" fill={c} opacity="0.6" />
+      <circle cx="6" cy="5.5" r="2.5" fill={c} />
+      <path d="M1.5 14.5a4.5 4.5 0 0 1 9 0z" fill={c} />
+    </>
+  ),
+  '📖': (c) => (
+    <>
+      <path
+        d="M8 4C6 2.8 3.5 2.8 1.5 3.5v9.5c2-.7 4.5-.7 6.5.5z"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.3"
+      />
+      <path
+        d="M8 4c2-1.2 4.5-1.2 6.5-.5v9.5c-2-.7-4.5-.7-6.5.5z"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.3"
+      />
+    </>
+  ),
+  '🔎': (c) => (
+    <>
+      <circle cx="6.5" cy="6.5" r="4.3" fill="none" stroke={c} strokeWidth="1.6" />
+      <path d="M9.7 9.7l4.6 4.6" stroke={c} strokeWidth="2" strokeLinecap="round" />
+    </>
+  ),
+  '⏳': (c) => (
+    <>
+      <path d="M3.5 1.5h9M3.5 14.5h9" stroke={c} strokeWidth="1.4" />
+      <path
+        d="M4.5 2v2.5L8 8l3.5-3.5V2M4.5 14v-2.5L8 8l3.5 3.5V14"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.2"
+      />
+      <path d="M5.5 13.5L8 11l2.5 2.5z" fill={c} />
+    </>
+  ),
+};
+
+/** A sign of the game: drawn when no font here has it, else the app's emoji or the text. */
+export function KGlyph({ glyph, size, color }: { glyph: string; size: number; color: string }) {
+  const draw = GLYPHS[glyph];
+  if (!draw) return <AppEmoji emoji={glyph} size={size} />;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 16 16"
+      role="img"
+      aria-label={glyph}
+      data-glyph={glyph}
+      style={{ display: 'inline-block', verticalAlign: '-0.15em' }}
+    >
+      {draw(color)}
+    </svg>
+  );
+}
+
+/** A glyph and the space after it, ahead of a button's label. */
+const lead = (glyph: string, size: number, color: string): ReactNode => (
+  <>
+    <KGlyph glyph={glyph} size={size} color={color} />{' '}
+  </>
+);
+
 // ---- Gender folders ------------------------------------------------------------------------------
 
 export type Mood = 'mutlu' | 'uzgun' | null;
@@ -813,7 +917,7 @@ export function NameCard({ g }: { g: KatilGame }) {
           <KCard pin="red">
             {rules.map((icon, i) => (
               <div key={icon} style={{ display: 'flex', gap: 8 }}>
-                <span>{icon}</span>
+                <KGlyph glyph={icon} size={15} color={K.headRed} />
                 <span>{g.t(`adKural${i + 1}`)}</span>
               </div>
             ))}
@@ -825,7 +929,8 @@ export function NameCard({ g }: { g: KatilGame }) {
           key="dice"
           compact
           kind="ghost"
-          label={`🎲 ${g.t('baskaAd')}`}
+          icon={lead('🎲', 14, K.displayInk)}
+          label={g.t('baskaAd')}
           sound="ui.dice"
           onTap={() => setName(g.randomName())}
           testId="katil-name-dice"
@@ -1623,7 +1728,7 @@ function fact(icon: string, title: string, value: string, rotation: number, inde
           <div>{value}</div>
         </KCard>
         <div style={{ position: 'absolute', left: 5, top: 6, lineHeight: 1, color: K.headRed }}>
-          <AppEmoji emoji={icon} size={14} />
+          <KGlyph glyph={icon} size={14} color={K.headRed} />
         </div>
       </div>
     </Yerles>
@@ -2139,19 +2244,25 @@ function harita(game: KatilGame): ReactNode {
       <KBtn
         key="arrest"
         kind="red"
-        label={`🔎 ${game.t('suclamayaGec')}`}
+        icon={lead('🔎', 15, K.displayInk)}
+        label={game.t('suclamayaGec')}
         sound="ui.nav"
         onTap={() => game.go('tutuklama')}
         testId="katil-map-arrest"
       />
     ) : (
-      <KInfo key="next" label="⏳" text={game.t('siradakiTamamla')} />
+      <KInfo
+        key="next"
+        label={<KGlyph glyph="⏳" size={13} color={argb(0xffd6c6a0)} />}
+        text={game.t('siradakiTamamla')}
+      />
     ),
     <KBtnRow key="more">
       <KBtn
         compact
         kind="ghost"
-        label={`📖 ${game.t('ipucuDefteri')}`}
+        icon={lead('📖', 13, K.displayInk)}
+        label={game.t('ipucuDefteri')}
         sound="ui.nav"
         onTap={() => game.go('defter')}
         testId="katil-map-notebook"
@@ -2159,7 +2270,8 @@ function harita(game: KatilGame): ReactNode {
       <KBtn
         compact
         kind="ghost"
-        label={`👥 ${game.t('supheliler')}`}
+        icon={lead('👥', 13, K.displayInk)}
+        label={game.t('supheliler')}
         sound="ui.nav"
         onTap={() => game.go('supheliler')}
         testId="katil-map-suspects"

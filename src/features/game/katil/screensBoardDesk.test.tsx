@@ -9,7 +9,7 @@ import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilScreens } from './katilTables';
-import { Board, boardLayout, caseLabel, casePill, chapterDot } from './screensBoard';
+import { Board, KGlyph, boardLayout, caseLabel, casePill, chapterDot } from './screensBoard';
 
 const fx = {
   fire: () => undefined,
@@ -284,5 +284,21 @@ describe('the case files', () => {
     );
     tap(screen.getByTestId('katil-case-open-c2'));
     expect(go).toHaveBeenLastCalledWith('home');
+  });
+});
+
+describe('the glyphs', () => {
+  it('draws the signs no font paints, and leaves the rest to the emoji set or the text', () => {
+    render(
+      <ContainerScope container={testContainer()}>
+        {['🎲', '📍', '✝'].map((g) => (
+          <KGlyph key={g} glyph={g} size={14} color="red" />
+        ))}
+      </ContainerScope>,
+    );
+    const drawn = [...document.querySelectorAll('svg[data-glyph]')];
+    expect(drawn.map((d) => d.getAttribute('data-glyph'))).toEqual(['🎲']);
+    expect(screen.getByTestId('app-emoji')).toHaveAttribute('data-asset');
+    expect(screen.getByTestId('app-emoji-text').textContent).toBe('✝');
   });
 });
