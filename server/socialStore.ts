@@ -1,6 +1,7 @@
 import type { Json } from './http';
 import type { State } from './state';
 import { demoEvents } from './eventsSeed';
+import { demoReports } from './reportsSeed';
 import {
   demoBlocks,
   demoComments,
@@ -189,6 +190,7 @@ function seeded(): SocialData {
     lng: s.lng,
     views: new Map(),
   }));
+  const events = demoEvents(now);
   return {
     follows: new Set(demoFollows().map(([a, b]) => `${a}>${b}`)),
     followedAt: new Map(),
@@ -198,8 +200,8 @@ function seeded(): SocialData {
     posts,
     comments,
     stories,
-    events: demoEvents(now),
-    reports: [],
+    events,
+    reports: demoReports({ posts, comments, stories, events }, now),
     deliveries: [],
     answered: new Map(),
     usedMedia: new Set(),

@@ -18,7 +18,7 @@ export interface WorldRecord {
   createdAt: string;
   status: 'approved' | 'pending' | 'rejected';
   note: string;
-  /** When staff hid it from everyone but its author. */
+  /** When staff hid it from every member, its author too. */
   hiddenAt?: number | null;
   /** The points its approval paid. */
   points?: number | null;
@@ -70,7 +70,10 @@ const photos = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Thirty approved discoveries, newest first, plus a pending and a rejected one of the demo member. */
+/**
+ * Thirty approved discoveries, newest first, a pending and a rejected one of the demo member, and
+ * two that staff hid.
+ */
 export function demoWorld(): WorldRecord[] {
   const authors = [ece, mert, demo];
   const seeded: WorldRecord[] = demoDiscoveries().map((d) => ({
@@ -118,7 +121,32 @@ export function demoWorld(): WorldRecord[] {
     status,
     note,
   });
-  return [...seeded, ...more, own(0, 'pending', ''), own(1, 'rejected', 'Fotoğraf bulanık')];
+  // Two that staff hid: one already live, and one hidden before anyone reviewed it.
+  const hidden = (n: number, status: 'approved' | 'pending', title: string): WorldRecord => ({
+    id: `7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d9${String(n).padStart(3, '0')}`,
+    title,
+    body: 'Fotoğrafta bir reklam panosundan başka bir şey yok.',
+    city: 'İzmir',
+    country: 'Türkiye',
+    lat: null,
+    lng: null,
+    photo: 'post_kordon.webp',
+    mediaId: null,
+    authorId: mert,
+    createdAt: `2026-12-1${String(n)}T09:00:00Z`,
+    status,
+    note: '',
+    hiddenAt: Date.parse(`2026-12-1${String(n + 1)}T09:00:00Z`),
+    points: status === 'approved' ? 25 : null,
+  });
+  return [
+    ...seeded,
+    ...more,
+    own(0, 'pending', ''),
+    own(1, 'rejected', 'Fotoğraf bulanık'),
+    hidden(0, 'approved', 'Kordon’da Reklam Panosu'),
+    hidden(1, 'pending', 'Alsancak’ta Bir Afiş'),
+  ];
 }
 
 /** Some of the approved ones the demo member has saved. */

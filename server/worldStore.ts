@@ -24,9 +24,9 @@ export function worldOf(state: State): WorldData {
   }));
 }
 
-/** Whether the member may see the discovery: approved ones not hidden, and one's own. */
+/** Whether the member may see the discovery: approved ones and one's own, none that staff hid. */
 export function visible(d: WorldRecord, userId: string): boolean {
-  return (d.status === 'approved' && (d.hiddenAt ?? null) === null) || d.authorId === userId;
+  return (d.hiddenAt ?? null) === null && (d.status === 'approved' || d.authorId === userId);
 }
 
 /** A discovery the member may see, or the 404 a real server gives for any other. */

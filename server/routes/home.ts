@@ -9,7 +9,8 @@ import { demoDiscoveries, demoFriends } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf } from '../placeStore';
-import { approvedWorld } from '../worldStore';
+import { approvedWorld, worldOf } from '../worldStore';
+import { mediaAddress } from '../mediaAddress';
 import { optBodyNumber, pageSize, queryNumber } from '../numbers';
 import { staffDesk } from '../staff';
 
@@ -17,7 +18,9 @@ const mediaDir = fileURLToPath(new URL('../media/demo', import.meta.url));
 const PROMOTION_MS = 5 * 60_000;
 
 /** A candidate for the discovery of the day: a world discovery or a published place. */
-type Candidate = { kind: 'world'; d: DemoDiscovery } | { kind: 'place'; d: DemoPlace };
+type Candidate =
+  | { kind: 'world'; d: DemoDiscovery & { mediaId?: string | null } }
+  | { kind: 'place'; d: DemoPlace };
 
 interface HomeData {
   worlds: DemoDiscovery[];
@@ -32,8 +35,13 @@ function homeData(state: State): HomeData {
 }
 
 function candidates(state: State): Candidate[] {
+  // A home discovery that staff hid, or that is not approved, is shown to nobody.
+  const records = new Map(worldOf(state).items.map((x) => [x.id, x]));
+  const shown = new Set(approvedWorld(state).map((x) => x.id));
   return [
-    ...homeData(state).worlds.map((d) => ({ kind: 'world' as const, d })),
+    ...homeData(state)
+      .worlds.filter((d) => !records.has(d.id) || shown.has(d.id))
+      .map((d) => ({ kind: 'world' as const, d })),
     ...placesOf(state)
       .filter((d) => d.status === 'published')
       .map((d) => ({ kind: 'place' as const, d })),
@@ -57,6 +65,7 @@ function promotable(state: State): Candidate[] {
         lat: d.lat ?? 0,
         lng: d.lng ?? 0,
         photo: d.photo,
+        mediaId: d.mediaId,
         createdAt: d.createdAt,
       },
     }));
@@ -77,7 +86,10 @@ function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) 
   };
   if (c.kind === 'world') {
     const d = c.d;
-    const photo = photoAddress(origin, d.photo);
+    // A member's shared discovery has its uploaded picture, not a demo one.
+    const photo = d.mediaId
+      ? mediaAddress(`/storage/media/${d.mediaId}`, origin)
+      : photoAddress(origin, d.photo);
     return {
       ...base,
       world: {

@@ -1,18 +1,24 @@
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson } from '../http';
+import { HttpError, originOf, sendJson } from '../http';
+import { mediaAddress, type MediaAddress } from '../mediaAddress';
+import { avatarAddress } from '../memberStore';
 import { pageSize, queryNumber } from '../numbers';
+import { photoAddress, placesOf } from '../placeStore';
 import { staffDesk } from '../staff';
 import { socialData, type Report } from '../socialStore';
 import { worldOf } from '../worldStore';
 
-/* The reports desk: members' reports of posts, discoveries and members, decided once by staff. */
+/* The reports desk: members' reports of content and of members, decided once by staff. */
 
 const STATUSES: ReadonlySet<string> = new Set(['open', 'resolved', 'dismissed']);
-const MAX_NOTE = 500;
+const MAX_NOTE = 1000;
 const PREVIEW = 80;
 
-const invalid = (field: string) =>
-  new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
+const invalid = (field: string, code = 'invalid') =>
+  new HttpError(422, 'validation_failed', '', [{ field, code }]);
+
+/** Demo pictures are file names; uploads are paths already. */
+const mediaPath = (m: string) => (m.startsWith('/') ? m : `/v1/files/demo/${m}`);
 
 export const registerReports: RegisterRoutes = (standIn) => {
   const { state } = standIn;
@@ -24,38 +30,75 @@ export const registerReports: RegisterRoutes = (standIn) => {
     () => socialData(state).reports.filter((r) => statusOf(r) === 'open').length,
   );
 
-  /** A short line naming what was reported, as staff see it in the list. */
-  const preview = (r: Report): string => {
-    if (r.target_type === 'post')
-      return (socialData(state).posts.find((p) => p.id === r.target_id)?.body ?? '').slice(
-        0,
-        PREVIEW,
-      );
-    if (r.target_type === 'user') return state.users.get(r.target_id)?.displayName ?? '';
-    if (r.target_type === 'world_discovery')
-      return worldOf(state).items.find((d) => d.id === r.target_id)?.title ?? '';
-    return '';
+  /** What staff see of the reported thing: a short title and its picture; empty once it is gone. */
+  const preview = (r: Report, origin: string): { title: string; image: MediaAddress | null } => {
+    const social = socialData(state);
+    const media = (m: string | null | undefined) => (m ? mediaAddress(mediaPath(m), origin) : null);
+    const id = r.target_id;
+    switch (r.target_type) {
+      case 'post': {
+        const p = social.posts.find((x) => x.id === id);
+        return { title: (p?.body ?? '').slice(0, PREVIEW), image: media(p?.media[0]) };
+      }
+      case 'comment': {
+        const c = social.comments.find((x) => x.id === id);
+        return { title: (c?.body ?? '').slice(0, PREVIEW), image: null };
+      }
+      case 'story': {
+        const s = social.stories.find((x) => x.id === id);
+        return { title: (s?.caption ?? '').slice(0, PREVIEW), image: media(s?.media) };
+      }
+      case 'event': {
+        const e = social.events.find((x) => x.id === id);
+        return { title: e?.title ?? '', image: media(e?.cover) };
+      }
+      case 'user': {
+        const u = state.users.get(id);
+        return { title: u?.displayName ?? '', image: u ? avatarAddress(u, origin) : null };
+      }
+      case 'place': {
+        const p = placesOf(state).find((x) => x.id === id);
+        const photo = p?.photos[0];
+        return { title: p?.name ?? '', image: photo ? photoAddress(origin, photo) : null };
+      }
+      case 'world_discovery': {
+        const d = worldOf(state).items.find((x) => x.id === id);
+        if (!d) return { title: '', image: null };
+        const image = d.mediaId
+          ? mediaAddress(`/storage/media/${d.mediaId}`, origin)
+          : d.photo
+            ? photoAddress(origin, d.photo)
+            : null;
+        return { title: d.title, image };
+      }
+      default:
+        return { title: '', image: null };
+    }
   };
 
-  desk.get('/v1/admin/reports', {}, ({ res, url }) => {
+  desk.get('/v1/admin/reports', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'open';
     if (!STATUSES.has(status)) throw invalid('status');
     const limit = queryNumber(url, 'limit', pageSize(50), 50);
+    const origin = originOf(req);
     const items = socialData(state)
       .reports.filter((r) => statusOf(r) === status)
       .sort((a, b) => b.created_at.localeCompare(a.created_at))
       .slice(0, limit)
-      .map((r) => ({
-        id: r.id,
-        target_type: r.target_type,
-        target_id: r.target_id,
-        reason: r.reason,
-        details: r.details,
-        status: statusOf(r),
-        preview: { title: preview(r), image_url: '' },
-        resolution_note: r.resolution_note ?? '',
-        created_at: r.created_at,
-      }));
+      .map((r) => {
+        const p = preview(r, origin);
+        return {
+          id: r.id,
+          target_type: r.target_type,
+          target_id: r.target_id,
+          reason: r.reason,
+          details: r.details,
+          status: statusOf(r),
+          preview: { title: p.title, image_url: p.image ?? '' },
+          resolution_note: r.resolution_note ?? '',
+          created_at: r.created_at,
+        };
+      });
     sendJson(res, 200, { items });
   });
 
@@ -67,8 +110,10 @@ export const registerReports: RegisterRoutes = (standIn) => {
       throw new HttpError(403, 'self_review');
     const decision = body.decision;
     if (decision !== 'resolved' && decision !== 'dismissed') throw invalid('decision');
-    const note = body.note ?? '';
+    const note = body.note;
+    if (note === undefined || note === null) throw invalid('note', 'required');
     if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
+    if (note.trim() === '') throw invalid('note', 'required');
     if (statusOf(r) !== 'open') throw new HttpError(409, 'already_handled');
     r.status = decision;
     r.resolution_note = note.trim();

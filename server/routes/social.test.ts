@@ -166,7 +166,7 @@ describe('social writes', () => {
       ).status,
     ).toBe(204);
     const reports = (await (await fetch(`${s.url}/__control/social/reports`)).json()) as Body;
-    expect(reports.items).toMatchObject([
+    expect(reports.items?.filter((r) => r.reporter === demo.id)).toMatchObject([
       { reporter: demo.id, target_id: seedPostIds.kordon, reason: 'spam', details: 'reklam' },
     ]);
   });

@@ -30,9 +30,11 @@ function invalid(field: string, code = 'invalid'): HttpError {
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-const STATUSES: ReadonlySet<string> = new Set(['pending', 'approved', 'rejected']);
-const MAX_POINTS = 10_000;
-const MAX_NOTE = 500;
+const STATUSES: ReadonlySet<string> = new Set(['pending', 'approved', 'hidden', 'rejected']);
+const MAX_POINTS = 1000;
+/** From this many points on, only an admin approves. */
+const ADMIN_POINTS = 500;
+const MAX_NOTE = 300;
 
 export const registerWorld: RegisterRoutes = (standIn) => {
   const { router, control, state } = standIn;
@@ -276,8 +278,10 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     const status = url.searchParams.get('status') ?? 'pending';
     if (!STATUSES.has(status)) throw invalid('status');
     const limit = queryNumber(url, 'limit', pageSize(50), 50);
+    const hidden = (d: WorldRecord) => (d.hiddenAt ?? null) !== null;
+    // "hidden" lists what staff hid, whatever its status; the other lists leave those out.
     const items = worldOf(state)
-      .items.filter((d) => d.status === status)
+      .items.filter((d) => (status === 'hidden' ? hidden(d) : d.status === status && !hidden(d)))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .slice(0, limit)
       .map((d) => staffJson(d, originOf(req)));
@@ -292,12 +296,15 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     const given = optBodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true });
     const note = body.note ?? '';
     if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
-    if (d.status !== 'pending') throw new HttpError(409, 'already_handled');
+    if (d.status !== 'pending' || (d.hiddenAt ?? null) !== null)
+      throw new HttpError(409, 'already_handled');
+    const points = given ?? worldOf(state).discoveryPoints;
+    if (decision === 'approve' && points >= ADMIN_POINTS && !staff.roles.includes('admin'))
+      throw new HttpError(403, 'admin_review_required');
     d.note = note.trim();
     if (decision === 'reject') {
       d.status = 'rejected';
     } else {
-      const points = given ?? worldOf(state).discoveryPoints;
       d.status = 'approved';
       d.points = points;
       if (points > 0) credit(state, d.authorId, points, 'world_discovery', d.title, d.id);
@@ -317,7 +324,7 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     };
     const title = field('title', 3, 80);
     const text = field('body', 0, 1000);
-    const city = field('city', 1, 200);
+    const city = field('city', 0, 80);
     const country = field('country', 0, 80);
     if (title !== null) d.title = title;
     if (text !== null) d.body = text;
