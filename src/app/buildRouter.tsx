@@ -163,6 +163,8 @@ const builtDesks: ReadonlySet<string> = new Set([
   'AdminUsersScreen',
   'AdminAuditScreen',
   'AdminRewardsScreen',
+  'AdminReportsScreen',
+  'AdminDiscoveriesScreen',
 ]);
 const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.

@@ -8,3 +8,5 @@ export { AdminUsersScreen } from './AdminUsersScreen';
 export { AdminAuditScreen } from './AdminAuditScreen';
 // The rewards desk and its plates.
 export { AdminRewardsScreen } from './rewards/AdminRewardsScreen';
+export { AdminReportsScreen } from './AdminReportsScreen';
+export { AdminDiscoveriesScreen } from './AdminDiscoveriesScreen';

@@ -25,5 +25,3 @@ function plain(title: string, tab?: NavTab | null) {
 
 // Admin console
 export const AdminKomboScreen = plain('KOMBO Yönetimi');
-export const AdminDiscoveriesScreen = plain('Keşif İncelemesi');
-export const AdminReportsScreen = plain('Şikâyetler');
