@@ -1,5 +1,5 @@
+import type { Report } from './reportRecord';
 import { seedUsers } from './seed';
-import type { Comment, Post, Report, SocialEventRecord, Story } from './socialStore';
 
 /*
  * Members' reports waiting for staff: one of every kind of target, one sent by ece (which she
@@ -12,11 +12,18 @@ const idOf = (username: string): string => {
   return u.id;
 };
 
+type Authored = { id: string; author: string };
+
 const MODA_SAHIL = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01';
 const ALFAMA = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d7000';
 
 export function demoReports(
-  content: { posts: Post[]; comments: Comment[]; stories: Story[]; events: SocialEventRecord[] },
+  content: {
+    posts: Authored[];
+    comments: Authored[];
+    stories: Authored[];
+    events: { id: string }[];
+  },
   now: number,
 ): Report[] {
   const [mert, aylin, burak, ece, kerem] = ['mert', 'aylin', 'burak', 'ece', 'kerem'].map(idOf);

@@ -1,6 +1,7 @@
 import type { Json } from './http';
 import type { State } from './state';
 import { demoEvents } from './eventsSeed';
+import type { Report } from './reportRecord';
 import { demoReports } from './reportsSeed';
 import {
   demoBlocks,
@@ -89,18 +90,7 @@ export interface SocialEventRecord {
   createdAt: number;
 }
 
-export interface Report {
-  id: string;
-  reporter: string;
-  target_type: string;
-  target_id: string;
-  reason: string;
-  details: string;
-  created_at: string;
-  /** How staff decided it; absent while it is open. */
-  status?: 'open' | 'resolved' | 'dismissed';
-  resolution_note?: string;
-}
+export type { Report };
 
 /** Something delivered to another member: a shared post or event. */
 export interface Delivery {

@@ -124,6 +124,10 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       e.invited.delete(id);
     }
     for (const st of d.stories) st.audience.delete(id);
+    // Reports they sent, and those about their account, go with them.
+    d.reports = d.reports.filter(
+      (r) => r.reporter !== id && !(r.target_type === 'user' && r.target_id === id),
+    );
   });
   const profileOf = (id: string): SeedProfile => data().profiles.get(id) ?? {};
   const showsEvents = (id: string) => profileOf(id).showEvents === true;
