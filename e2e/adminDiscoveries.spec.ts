@@ -106,6 +106,7 @@ for (const season of ['none', 'newyear'] as const)
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
     const pending = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d8000';
     await expect(page.getByTestId(`admin-discovery-${pending}`)).toContainText('Sapanca’da Sis');
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`kesifler-${season}-390x844.png`) });
     await page.getByTestId(`admin-discovery-approve-${pending}`).click();
     await expect(page.getByTestId('admin-world-points')).toHaveValue('25');

@@ -101,6 +101,7 @@ for (const season of ['none', 'newyear'] as const)
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
     const comment = page.getByTestId('admin-report-5a0c7e10-3d2b-4c1a-8f9e-0b1c2d3e4002');
     await comment.click();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: info.outputPath(`sikayetler-${season}-390x844.png`) });
     await page.getByTestId('admin-report-open-5a0c7e10-3d2b-4c1a-8f9e-0b1c2d3e4002').click();
     await expect(page.getByTestId('console-message')).toHaveText(
