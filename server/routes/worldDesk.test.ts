@@ -99,4 +99,31 @@ describe('the world discoveries desk of the stand-in', () => {
     const pending = (await list('pending'))[0];
     expect((await promote({ kind: 'world', id: pending?.id })).status).toBe(404);
   });
+
+  it('keeps a hidden discovery off the home card and shows a member’s upload on it', async () => {
+    const paris = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d6e02';
+    const demo = memberCalls(s, 'demo');
+    const latest = async () =>
+      (await demo.get('/v1/discoveries/latest?city=Paris')).body.item as {
+        world?: { id: string; photo_url: string };
+      } | null;
+    expect((await latest())?.world?.id).toBe(paris);
+    expect((await ece().send('POST', `/v1/admin/world-discoveries/${paris}/hide`)).status).toBe(
+      204,
+    );
+    expect((await latest())?.world?.id).not.toBe(paris);
+    const promote = (id: string) =>
+      ece().send('POST', '/v1/admin/discoveries/promotion', { kind: 'world', id, minutes: 1 });
+    expect((await promote(paris)).status).toBe(404);
+
+    const shared = worldOf(s.state).items.find((x) => x.title === 'Kyoto’da Bambu Yolu');
+    if (!shared) throw new Error('no Kyoto');
+    shared.mediaId = 'upload-1';
+    expect((await promote(shared.id)).status).toBe(200);
+    const item = (await demo.get('/v1/discoveries/latest')).body.item as {
+      world: { id: string; photo_url: string };
+    };
+    expect(item.world.id).toBe(shared.id);
+    expect(item.world.photo_url).toContain('/storage/media/upload-1');
+  });
 });
