@@ -64,8 +64,15 @@ export interface GameKindRules {
   actions: Record<string, (room: GameRoom, userId: string, body: Json) => void>;
   /** The game's own keys of a snapshot; addresses in it are made on `origin`. */
   snapshot?(room: GameRoom, viewer: string, origin: string): Json;
-  /** Refuses a member joining by code (throws HttpError), e.g. once the game has begun. */
-  join?(room: GameRoom, userId: string): void;
+  /**
+   * Seats a member joining by code in the game's own record, or refuses (throws HttpError), e.g.
+   * once the game has begun; `body` is the join call's. Runs before the member is added.
+   */
+  join?(room: GameRoom, userId: string, body: Json): void;
+  /** The room's seats, when the game has its own count (else `GAME_SEATS`). */
+  seats?(room: GameRoom): number;
+  /** A member got up from the table (the leave call). */
+  left?(room: GameRoom, userId: string): void;
   /** Moves the game on by the clock before the room is read or acted on; true when it changed. */
   advance?(room: GameRoom, now: number): boolean;
   /** Whether a chat line stays out of this viewer's snapshot (a side's own council). */
@@ -206,11 +213,14 @@ export function memberRoom(state: State, id: string | undefined, userId: string)
   return room;
 }
 
+/** How many members the room seats. */
+export const seatsOf = (room: GameRoom) => kinds.get(room.kind)?.seats?.(room) ?? GAME_SEATS;
+
 export function seatIn(state: State, room: GameRoom, userId: string): void {
   if (room.members.includes(userId)) return;
   const other = roomOfMember(state, userId);
   if (other) throw new HttpError(409, 'already_in_game');
-  if (room.members.length >= GAME_SEATS) throw new HttpError(409, 'game_full');
+  if (room.members.length >= seatsOf(room)) throw new HttpError(409, 'game_full');
   room.members.push(userId);
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Json } from './http';
+import { botPlayed, endDraft } from './konakSeats';
 
 /*
  * The mansion's chapter flow on the stand-in's own clock: the grand table and its tally, the
@@ -27,6 +28,10 @@ export interface Seat {
   removedIn: number;
   lives: number;
   points: number;
+  /** The character is final (the draft's lock). */
+  locked?: boolean;
+  /** The member got up during the match: a bot plays the seat until someone takes it over. */
+  left?: boolean;
 }
 
 export interface TableResult {
@@ -127,6 +132,15 @@ export interface KonakData {
   seasonCaught: string[];
   caughtThisChapter: number;
   recap: Json[];
+  /** The lobby's or the draft's deadline; 0 for none. */
+  deadline: number;
+  /** Characters the bots hold in the draft. */
+  botDraft: string[];
+  quick: boolean;
+  /** Someone asking the host for a left seat. */
+  subRequest: { userId: string; name: string } | null;
+  /** Each substitute's answer so far, by user id. */
+  subStatus: Record<string, string>;
 }
 
 export const VOTE_MS = 60_000;
@@ -161,6 +175,8 @@ const SEASONS: number[][] = (() => {
   }
 })();
 const CHAPTERS = SEASONS.flat().length;
+
+export const CHAPTER_COUNT = CHAPTERS;
 
 export const isFinal = (chapter: number) => SEASONS.some((s) => s.at(-1) === chapter);
 
@@ -217,6 +233,11 @@ export function newData(seats: Seat[], now: number): KonakData {
     seasonCaught: [],
     caughtThisChapter: 0,
     recap: [],
+    deadline: 0,
+    botDraft: [],
+    quick: false,
+    subRequest: null,
+    subStatus: {},
   };
 }
 
@@ -286,10 +307,10 @@ function decide(d: KonakData, now: number): void {
     // Bots follow the members: they back the seat the members named most, or pass.
     const humanVotes: Record<string, number> = {};
     for (const [who, target] of Object.entries(t.votes))
-      if (target !== 'skip' && !d.seats.find((s) => s.id === who)?.bot)
+      if (target !== 'skip' && !botPlayed(d.seats.find((s) => s.id === who) ?? { bot: true }))
         humanVotes[target] = (humanVotes[target] ?? 0) + 1;
     const favourite = Object.entries(humanVotes).sort((a, b) => b[1] - a[1])[0]?.[0];
-    for (const bot of voters.filter((s) => s.bot && !(s.id in t.votes))) {
+    for (const bot of voters.filter((s) => botPlayed(s) && !(s.id in t.votes))) {
       if (favourite && favourite !== bot.id) t.votes[bot.id] = favourite;
       else {
         t.votes[bot.id] = 'skip';
@@ -347,7 +368,7 @@ function vote(d: KonakData, userId: string, value: unknown, now: number): void {
     if (!target || target.removed || target.id === userId) throw invalid();
   }
   t.votes[userId] = value;
-  const waiting = d.seats.filter((s) => canVote(s) && !s.bot && !(s.id in t.votes));
+  const waiting = d.seats.filter((s) => canVote(s) && !botPlayed(s) && !(s.id in t.votes));
   if (waiting.length === 0) decide(d, now);
 }
 
@@ -373,7 +394,7 @@ function nightChoice(d: KonakData, userId: string, value: unknown, now: number):
   if (!loyalTargets(d).some((s) => s.id === target)) throw invalid();
   if (kind === 'recruit' && d.recruitUsed) throw notAllowed();
   a.choices[userId] = { kind, target };
-  const waiting = seated(d).filter((s) => s.role && !s.bot && !(s.id in a.choices));
+  const waiting = seated(d).filter((s) => s.role && !botPlayed(s) && !(s.id in a.choices));
   if (waiting.length === 0) resolveNight(d, now);
 }
 
@@ -403,7 +424,7 @@ function resolveNight(d: KonakData, now: number): void {
   if (chosen.kind === 'recruit') {
     d.recruitUsed = true;
     const from = Object.keys(a.choices).find((k) => a.choices[k] === chosen) ?? '';
-    if (target.bot) {
+    if (botPlayed(target)) {
       // A bot accepts at once.
       target.role = d.seats.find((s) => s.id === from)?.role ?? 'Lord Victor Zizovidaz';
       nightEnds(d, { kind: 'recruit', outcome: 'joined', name: target.name, id: target.id }, now, {
@@ -487,7 +508,7 @@ function dilemmaVote(d: KonakData, userId: string, value: unknown, now: number):
   liveSeat(d, userId);
   if (userId in m.votes) throw notAllowed();
   m.votes[userId] = value;
-  if (seated(d).every((s) => s.bot || s.id in m.votes)) decideDilemma(d, now);
+  if (seated(d).every((s) => botPlayed(s) || s.id in m.votes)) decideDilemma(d, now);
 }
 
 function decideDilemma(d: KonakData, now: number): void {
@@ -530,7 +551,8 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   const atTable = new Set(d.seats.map((s) => s.character));
   const spare = SPARE.filter(([id]) => !atTable.has(id)).map(([id]) => id);
   for (const s of d.seats)
-    if (s.removed && !s.bot && !s.spectator && (!final || !good)) dawn[s.id] = spare.slice(0, 3);
+    if (s.removed && !botPlayed(s) && !s.spectator && (!final || !good))
+      dawn[s.id] = spare.slice(0, 3);
   d.phase = 'ending';
   d.table = null;
   d.attic = null;
@@ -704,6 +726,16 @@ export function act(
     case 'duel-tap':
       duelTap(d, userId, value, now);
       return true;
+    case 'jump': {
+      // A member alone at the table may go straight to another chapter's day.
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw invalid();
+      phaseIs(d, 'day', 'ending');
+      seatOf(d, userId);
+      if (d.seats.filter((s) => !botPlayed(s)).length !== 1) throw notAllowed();
+      if (value < 0 || value >= CHAPTERS) throw invalid();
+      startChapter(d, value, now, false);
+      return true;
+    }
     default:
       return false;
   }
@@ -722,6 +754,12 @@ export function tick(d: KonakData, now: number): boolean {
 
 function stepOnce(d: KonakData, now: number): boolean {
   switch (d.phase) {
+    case 'draft':
+      if (d.deadline > 0 && now >= d.deadline) {
+        endDraft(d, now);
+        return true;
+      }
+      return false;
     case 'day': {
       if (d.duel) {
         if (!d.duel.done && now > d.duel.deadline) {
@@ -831,6 +869,8 @@ function stepOnce(d: KonakData, now: number): boolean {
 /** Moves the current deadline to `now`, so the next tick applies it (for tests). */
 export function expire(d: KonakData, now: number): void {
   const past = now - 1;
+  if ((d.phase === 'lobby' || d.phase === 'draft') && d.deadline > 0)
+    d.deadline = Math.min(d.deadline, past);
   if (d.duel) d.duel.deadline = Math.min(d.duel.deadline, past);
   else if (d.phase === 'day' && d.duelAt > 0) d.duelAt = Math.min(d.duelAt, past);
   if (d.table) {

@@ -10,7 +10,6 @@ import {
   FLOOR_MS,
   FLOOR_SLACK_MS,
   floorHolder,
-  GAME_SEATS,
   gameKindRules,
   gameProfileJson,
   gamesOf,
@@ -20,6 +19,7 @@ import {
   roomJson,
   roomOfMember,
   seatIn,
+  seatsOf,
   unseat,
   type GameRoom,
 } from '../gameStore';
@@ -95,14 +95,14 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
           !r.closed &&
           r.kind === kind &&
           r.visibility === 'public' &&
-          r.members.length < GAME_SEATS,
+          r.members.length < seatsOf(r),
       )
       .map((r) => ({
         id: r.id,
         code: r.code,
         host_name: state.users.get(r.hostId)?.displayName ?? '',
         players: r.members.length,
-        max_players: GAME_SEATS,
+        max_players: seatsOf(r),
       }));
     sendJson(res, 200, { items });
   });
@@ -114,7 +114,9 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const room = [...gamesOf(state).rooms.values()].find((r) => !r.closed && r.code === code);
     if (!room) throw new HttpError(404, 'game_not_found');
     if (room.members.includes(user.id)) return answer(req, res, room, user.id);
-    if (hasGameKind(room.kind)) gameKindRules(room.kind).join?.(room, user.id);
+    if (roomOfMember(state, user.id)) throw new HttpError(409, 'already_in_game');
+    if (room.members.length >= seatsOf(room)) throw new HttpError(409, 'game_full');
+    if (hasGameKind(room.kind)) gameKindRules(room.kind).join?.(room, user.id, body);
     seatIn(state, room, user.id);
     changed(room);
     answer(req, res, room, user.id);
@@ -129,6 +131,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
     const others = room.members.filter((m) => m !== user.id);
+    if (hasGameKind(room.kind)) gameKindRules(room.kind).left?.(room, user.id);
     unseat(room, user.id);
     room.version++;
     for (const m of others)

@@ -88,12 +88,13 @@ export const routeModules: RegisterRoutes[] = [
   registerSupport,
   registerCalls,
   registerGroupCalls,
-  // Before the shared game routes, whose `/v1/games/:id/:action` would take the command call.
+  // Before the shared game routes, whose `/v1/games/:id/:action` would take the command call
+  // (and the mansion's substitute request).
   registerKul,
   registerKayip,
+  registerKonak,
   registerGames,
   registerRunEvents,
-  registerKonak,
   registerStaff,
   registerReports,
 ];

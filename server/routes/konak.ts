@@ -4,6 +4,7 @@ import type { State } from '../state';
 import type { Json } from '../http';
 import {
   act as flowAct,
+  CHAPTER_COUNT,
   expire,
   flowJson,
   invalid,
@@ -14,11 +15,28 @@ import {
   type Seat,
 } from '../konakFlow';
 import {
+  begin,
+  botPlayed,
+  lock,
+  LOBBY_MS,
+  MAX_SEATS,
+  MIN_SEATS,
+  newSeat,
+  openSeat,
+  pick,
+  ready,
+  seatMember,
+  takeOver,
+  unseatMember,
+} from '../konakSeats';
+import {
   addGameKind,
   appendLine,
   CHAT_MAX,
   gamesOf,
   type GameLineRecord,
+  roomOfMember,
+  seatsOf,
   unseat,
   type GameRoom,
   type RoomOpening,
@@ -151,6 +169,16 @@ const ACTIONS: Record<string, Action> = {
     if (value !== undefined) throw invalid();
     phaseIs(room, 'secret', 'day', 'table', 'attic', 'ending');
     mySeat(room, userId).ready = true;
+    ready(dataOf(room), Date.now());
+  },
+  begin: (room, userId, value) => {
+    if (value !== undefined) throw invalid();
+    begin(dataOf(room), room.hostId === userId, Date.now());
+  },
+  pick: (room, userId, value) => pick(dataOf(room), userId, value),
+  lock: (room, userId, value) => {
+    if (value !== undefined) throw invalid();
+    lock(dataOf(room), userId, Date.now());
   },
   chat: (room, userId, value) => {
     const text = chatText(value);
@@ -191,12 +219,19 @@ function snapshot(room: GameRoom, viewer: string): Json {
     hotel: d.hotel,
     host: room.hostId === viewer,
     my_id: viewer,
+    deadline: d.deadline,
+    bot_draft: d.botDraft,
+    quick: d.quick,
+    ...(room.hostId === viewer && d.subRequest
+      ? { sub_request: { name: d.subRequest.name, user_id: d.subRequest.userId } }
+      : {}),
     players: d.seats.map((s) => ({
       id: s.id,
       name: s.name,
       // A member who left the table is played by a bot.
-      bot: s.bot || !room.members.includes(s.id),
+      bot: botPlayed(s) || !room.members.includes(s.id),
       character: s.character,
+      locked: s.locked ?? s.character !== '',
       room: s.room,
       removed: s.removed,
       ready: s.ready,
@@ -227,14 +262,61 @@ function demoRoom(state: State): GameRoom {
   return room;
 }
 
+const badField = (field: string) =>
+  new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
+
+const wholeIn = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/** The first chapter the member has not cleared, never past the last one. */
+const nextChapter = (cleared: readonly number[]) => {
+  const last = Math.max(CHAPTER_COUNT - 1, 0);
+  for (let i = 0; i < last; i++) if (!cleared.includes(i)) return i;
+  return last;
+};
+
 export const registerKonak: RegisterRoutes = ({ router, control, state, realtime }) => {
+  const books = () => state.bag('konakBooks', () => new Map<string, number[]>());
+  const nameOf = (userId: string) => state.users.get(userId)?.displayName ?? 'Misafir';
   addGameKind('konak', {
-    open: () => {
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'kind', code: 'invalid' }]);
+    open: (body, room) => {
+      const { size, chapter, fresh, quick } = body;
+      if (!wholeIn(size, MIN_SEATS, MAX_SEATS)) throw badField('size');
+      if (!wholeIn(chapter, 0, CHAPTER_COUNT - 1)) throw badField('chapter');
+      if (fresh !== undefined && typeof fresh !== 'boolean') throw badField('fresh');
+      if (quick !== undefined && typeof quick !== 'boolean') throw badField('quick');
+      const host = room.hostId;
+      // A story starting over clears the book; otherwise no chapter past the next one opens.
+      if (fresh === true) books().delete(host);
+      else if (chapter > nextChapter(books().get(host) ?? []))
+        throw new HttpError(409, 'chapter_locked');
+      const now = Date.now();
+      const data: KonakData = {
+        ...newData([newSeat(host, nameOf(host), false)], now),
+        phase: 'lobby',
+        size,
+        chapter,
+        deadline: now + LOBBY_MS,
+        quick: quick === true,
+      };
+      if (quick === true) room.visibility = 'public';
+      room.data = data as unknown as Json;
     },
+    join: (room, userId, body) => {
+      advance(room);
+      seatMember(dataOf(room), userId, nameOf(userId), body.drop === true);
+    },
+    seats: (room) => dataOf(room).size,
+    left: (room, userId) => unseatMember(dataOf(room), userId),
     actions: {
       konak: (room, userId, body) => {
         const action = typeof body.action === 'string' ? body.action : '';
+        if (action === 'sub-decide') {
+          if (room.hostId !== userId) throw new HttpError(403, 'konak_not_host');
+          if (typeof body.value !== 'boolean') throw invalid();
+          decideSub(room, body.value);
+          return;
+        }
         const act = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
         const d = dataOf(room);
         tick(d, Date.now());
@@ -255,6 +337,8 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     for (const room of gamesOf(state).rooms.values()) {
       if (room.kind !== 'konak') continue;
       const d = dataOf(room);
+      if (d.subRequest?.userId === id) d.subRequest = null;
+      delete d.subStatus[id];
       const seat = d.seats.find((x) => x.id === id);
       if (!seat) continue;
       const bot = `bot-${seat.character}`;
@@ -285,7 +369,6 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       }
     }
   });
-  const books = () => state.bag('konakBooks', () => new Map<string, number[]>());
   state.onPurge((id) => books().delete(id));
   /** The members at the table cleared `chapter`. */
   const clear = (room: GameRoom, chapter: number) => {
@@ -304,6 +387,65 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     for (const m of room.members)
       realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
   };
+
+  /** The host's (or a test's) answer to the pending substitute. */
+  const decideSub = (room: GameRoom, accept: boolean) => {
+    const d = dataOf(room);
+    const req = d.subRequest;
+    if (!req) throw new HttpError(403, 'game_action_not_allowed');
+    d.subRequest = null;
+    const seat = openSeat(d);
+    const free = seat && !roomOfMember(state, req.userId) && room.members.length < seatsOf(room);
+    if (accept && seat && free) {
+      takeOver(seat, req.userId, req.name);
+      room.members.push(req.userId);
+      d.subStatus[req.userId] = 'accepted';
+    } else d.subStatus[req.userId] = 'refused';
+  };
+
+  // Asks for a seat a member left in a running match; the host answers.
+  router.post('/v1/games/konak/substitute', ({ req, res }) => {
+    const user = state.requireUser(req.headers.authorization);
+    if (roomOfMember(state, user.id)) throw new HttpError(409, 'already_in_game');
+    const running = [...gamesOf(state).rooms.values()].filter((r) => {
+      if (r.closed || r.kind !== 'konak') return false;
+      const d = dataOf(r);
+      return !['lobby', 'draft', 'over'].includes(d.phase) && openSeat(d) !== undefined;
+    });
+    const asked = running.find((r) => dataOf(r).subRequest?.userId === user.id);
+    const room = asked ?? running.find((r) => dataOf(r).subRequest === null);
+    if (!room)
+      throw new HttpError(
+        409,
+        running.length > 0 ? 'konak_substitute_pending' : 'konak_no_open_seat',
+      );
+    const d = dataOf(room);
+    if (!asked) {
+      d.subRequest = { userId: user.id, name: user.displayName };
+      d.subStatus[user.id] = 'waiting';
+      notifyChange(room);
+    }
+    sendJson(res, 200, { game_id: room.id });
+  });
+
+  router.get('/v1/games/:id/konak/substitute', ({ req, res, params }) => {
+    const user = state.requireUser(req.headers.authorization);
+    const room = gamesOf(state).rooms.get(params.id ?? '');
+    const status = room && !room.closed ? dataOf(room).subStatus[user.id] : undefined;
+    if (!room || status === undefined) throw new HttpError(404, 'game_not_found');
+    sendJson(res, 200, { status });
+  });
+
+  // Answers the pending substitute request of whichever room has one, as its host would.
+  control.post('/__control/konak/substitute', ({ res, body }) => {
+    const room = [...gamesOf(state).rooms.values()].find(
+      (r) => !r.closed && r.kind === 'konak' && dataOf(r).subRequest !== null,
+    );
+    if (!room) throw new HttpError(404, 'game_not_found');
+    decideSub(room, body.answer === 'accepted');
+    notifyChange(room);
+    sendJson(res, 200, { id: room.id });
+  });
 
   router.get('/v1/me/konak', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
