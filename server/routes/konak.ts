@@ -338,7 +338,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (room.kind !== 'konak') continue;
       const d = dataOf(room);
       if (d.subRequest?.userId === id) d.subRequest = null;
-      delete d.subStatus[id];
+      d.subStatus = Object.fromEntries(Object.entries(d.subStatus).filter(([k]) => k !== id));
       const seat = d.seats.find((x) => x.id === id);
       if (!seat) continue;
       const bot = `bot-${seat.character}`;
