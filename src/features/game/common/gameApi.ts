@@ -127,6 +127,11 @@ export class GameApi {
   konakSubstitute(): Promise<Json> {
     return this.post('/v1/games/konak/substitute');
   }
+
+  /** Whether the host answered a substitute request for the room: "waiting", "accepted", … */
+  konakSubstituteStatus(gameId: string): Promise<Json> {
+    return this.client.get(encodePath`/v1/games/${gameId}/konak/substitute`);
+  }
 }
 
 export const gameApiProvider = provider('gameApi', (read) => new GameApi(read(apiClientProvider)));

@@ -27,6 +27,7 @@ import type { KonakRoom } from './konakRoom';
 import { duelLayers } from './konakScene';
 import { KONAK_NAV, KonakScreenState } from './konakScreenState';
 import { konakAudioProvider, konakSoundProvider } from './konakSound';
+import { setupScreen } from './konakSetup';
 import { KonakSoundTestPage } from './konakSoundTest';
 import { KonakFade } from './konakFade';
 import { BwButton, BwPaper, KonakHeader, KonakNav, KonakStage } from './konakFrame';
@@ -247,7 +248,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
           cleared={bookQuery.isError ? new Set<number>() : (book?.cleared ?? null)}
           chapter={k.storyChapter}
           onOpen={(chapter) => {
-            state.set({ storyChapter: chapter, fresh: false, joinMode: 0 });
+            state.set({ storyChapter: chapter, fromBook: false, setupTab: 0 });
             state.open('briefing');
           }}
           onBackToTable={room ? () => state.open('game') : null}
@@ -268,7 +269,7 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       );
     }
     case 'setup':
-      return <Page id="setup" title="Masa Kur" />;
+      return setupScreen(state);
     case 'no-game':
       return <KonakNoGamePage onHome={() => state.open('home')} />;
     case 'side':

@@ -3,7 +3,7 @@ import { atticScreen } from './konakAttic';
 import { chapterFile } from './konakChapterFile';
 import { dilemmaScreen } from './konakDilemma';
 import { ending } from './konakEnding';
-import { BwButton } from './konakFrame';
+import { lobbyScreen, rosterScreen } from './konakLobby';
 import { KonakNoGamePage } from './konakSidePages';
 import type { KonakRoom } from './konakRoom';
 import type { KonakScreenState } from './konakScreenState';
@@ -32,22 +32,13 @@ export function matchKind(room: KonakRoom): MatchKind {
   }
 }
 
-function setupStandIn(state: KonakScreenState, id: string, title: string): ReactNode {
-  return (
-    <div data-testid={`konak-page-${id}`} className="konak-column">
-      <h1 className="konak-title">{title}</h1>
-      <BwButton label="Giriş" onTap={() => state.open('home')} />
-    </div>
-  );
-}
-
 /** The game screen for the room's phase. */
 export function match(state: KonakScreenState, room: KonakRoom): ReactNode {
   switch (matchKind(room)) {
     case 'roster':
-      return setupStandIn(state, 'roster', 'Karakter Seçimi');
+      return rosterScreen(state, room);
     case 'lobby':
-      return setupStandIn(state, 'lobby', 'Lobi');
+      return lobbyScreen(state, room);
     case 'secret':
       return secretScreen(state, room);
     case 'table':

@@ -1,6 +1,7 @@
 import type { Json } from '@/core/api/apiClient';
 import { GameLine, RoomHead } from '../common/roomRecords';
 import { LiveRoom } from '../common/liveRoom';
+import { KONAK_CAST, type KonakCharacter } from './konakCast';
 import {
   bool,
   int,
@@ -74,6 +75,8 @@ export interface KonakChapterSource {
 }
 
 const MAX_ELAPSED = 2 ** 52;
+/** Characters of the story who are never drafted. */
+const NEVER_DRAFTED = new Set(['prudence', 'victor', 'shade']);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** One mansion room snapshot as the server sent it to this viewer; never merged with another. */
@@ -248,6 +251,18 @@ export class KonakRoom extends LiveRoom {
 
   seat(id: string): KonakSeat | null {
     return this.players.find((s) => s.id === id) ?? null;
+  }
+
+  /** The characters the draft offers, in the cast's order; Julian only from seven seats. */
+  get pickable(): KonakCharacter[] {
+    return KONAK_CAST.filter(
+      (c) => !NEVER_DRAFTED.has(c.id) && (c.id !== 'julian' || this.size > 6),
+    );
+  }
+
+  /** Another seat than the member's own has locked this character. */
+  taken(id: string): boolean {
+    return this.players.some((s) => s.id !== this.myId && s.locked && s.character === id);
   }
 
   /** The server's clock now, in whole ms. */

@@ -7,7 +7,7 @@ import { fakeApi, Reply } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
 import { KonakCampaign } from './konakCampaign';
 import { KonakRoom } from './konakRoom';
-import { KONAK_TEXT, KonakScreenState } from './konakScreenState';
+import { KONAK_TEXT, KonakScreenState, roomCodeInput } from './konakScreenState';
 import { SilentSound } from './konakSound';
 
 const campaign = KonakCampaign.parse(
@@ -145,13 +145,13 @@ describe('router', () => {
 
   it('takes the room code from the route into the join form', () => {
     expect(made(undefined, roomCodeOf('AB12CD')).state.k).toMatchObject({
-      joinMode: 1,
-      fields: ['AB12CD', '', '', ''],
+      setupTab: 1,
+      codeInput: 'AB12CD',
     });
     t?.state.dispose();
     expect(made(undefined, roomCodeOf('ab12cd')).state.k).toMatchObject({
-      joinMode: 0,
-      fields: ['', '', '', ''],
+      setupTab: 0,
+      codeInput: '',
     });
   });
 
@@ -521,7 +521,7 @@ describe('leaving and the cover', () => {
     await s.load();
     const counts: number[] = [];
     s.state.newStory({ next: (n) => (counts.push(n), 1) });
-    expect([s.state.view, s.state.k.storyChapter, s.state.k.fresh, counts]).toEqual([
+    expect([s.state.view, s.state.k.storyChapter, s.state.k.fromBook, counts]).toEqual([
       'setup',
       1,
       true,
@@ -544,5 +544,131 @@ describe('leaving and the cover', () => {
     await s.load();
     s.state.continueStory();
     await vi.waitFor(() => expect(s.state.view).toBe(view));
+  });
+});
+
+describe('setup: create, join and substitute', () => {
+  const lobby = (more: Json = {}) => snap({ id: 'g2', phase: 'lobby', version: 1, ...more });
+  const bodyOf = (s: ReturnType<typeof setup>, path: string) =>
+    s.calls.filter((c) => c.path === path).map((c) => c.body);
+
+  it.each<[string, 'local' | 'quick', Json | Reply, string[]]>([
+    ['creates a private room', 'local', { items: [] }, ['POST /v1/games']],
+    [
+      'joins the first quick room with a free seat',
+      'quick',
+      {
+        items: [
+          { id: 'a', code: 'FULL01', players: 10, max_players: 10 },
+          { id: 'b', code: 'OPEN02', players: 9, max_players: 10 },
+        ],
+      },
+      ['POST /v1/games/join'],
+    ],
+    [
+      'opens a public quick room when every room is full',
+      'quick',
+      { items: [{ id: 'a', code: 'FULL01', players: 4, max_players: 4 }] },
+      ['POST /v1/games'],
+    ],
+    ['opens one when the list fails', 'quick', new Reply(500, {}), ['POST /v1/games']],
+  ])('%s, leaving the shown room first', async (_, link, open, sent) => {
+    const s = made({
+      'GET /v1/games/open': open,
+      'POST /v1/games': lobby(),
+      'POST /v1/games/join': lobby(),
+      'POST /v1/games/g1/leave': new Reply(204),
+    });
+    await s.load();
+    s.state.set({ link, seatCount: 9, view: 'setup' });
+    await s.state.create(3, false);
+    const calls = s.calls.map((c) => `${c.method} ${c.path}`);
+    expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /v1/games/g1/leave', ...sent]);
+    expect([s.state.view, s.state.room?.head.id]).toEqual(['game', 'g2']);
+    if (sent[0] === 'POST /v1/games')
+      expect(bodyOf(s, '/v1/games')).toEqual([
+        link === 'quick'
+          ? { kind: 'konak', visibility: 'public', chapter: 3, size: 9, quick: true }
+          : { kind: 'konak', visibility: 'private', chapter: 3, size: 9 },
+      ]);
+    else expect(bodyOf(s, '/v1/games/join')).toEqual([{ code: 'OPEN02' }]);
+  });
+
+  it('stays on setup with the sentence of a refused join, the old room already left', async () => {
+    const s = made({
+      'POST /v1/games/join': new Reply(409, { code: 'game_full' }),
+      'POST /v1/games/g1/leave': new Reply(204),
+    });
+    await s.load();
+    s.state.set({ view: 'setup' });
+    await s.state.joined((api) => api.dropIn(' ab12cd '));
+    expect(bodyOf(s, '/v1/games/join')).toEqual([{ code: 'AB12CD', drop: true }]);
+    expect([s.state.view, s.state.room, s.toasts]).toEqual([
+      'setup',
+      null,
+      ['Oda dolu, en fazla 10 kişi oynayabilir.'],
+    ]);
+  });
+
+  it('keeps a room code to six letters and digits, upper-cased', () => {
+    expect(['ab-12 cd', 'ABC', 'abc1234', 'çğ12ab'].map(roomCodeInput)).toEqual([
+      'AB12CD',
+      'ABC',
+      'ABC123',
+      '12AB',
+    ]);
+  });
+
+  describe('the substitute', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, unknown[], number, string[], string]>([
+      ['is seated once accepted', ['waiting', 'accepted'], 2, [], 'game'],
+      ['is refused', ['waiting', 'refused'], 2, ['Yedek oyuncu isteği kabul edilmedi.'], 'setup'],
+      [
+        'gives up after 45 polls',
+        ['waiting'],
+        45,
+        ['Yedek oyuncu isteği kabul edilmedi.'],
+        'setup',
+      ],
+    ])('%s', async (_, answers, polls, more, view) => {
+      const queue = [...answers];
+      let seated = false;
+      const s = made({
+        'GET /v1/me/game': () => (seated ? lobby({ phase: 'day' }) : new Reply(204)),
+        'POST /v1/games/konak/substitute': { game_id: 'g 2' },
+        'GET /v1/games/g%202/konak/substitute': () => {
+          const status = (queue.length > 1 ? queue.shift() : queue[0]) as string;
+          seated = status === 'accepted';
+          return status === 'waiting' && queue.length === 0 && polls === 2 ? {} : { status };
+        },
+      });
+      await s.load();
+      s.state.set({ view: 'setup' });
+      const done = s.state.substitute();
+      expect(s.state.k.awaitingApproval).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500 * 50);
+      await done;
+      const asked = s.calls.filter(
+        (c) => c.path.endsWith('/konak/substitute') && c.method === 'GET',
+      );
+      expect(asked).toHaveLength(polls);
+      expect(s.toasts).toEqual(['Oda kurucusunun onayı bekleniyor…', ...more]);
+      expect([s.state.view, s.state.k.awaitingApproval]).toEqual([view, false]);
+    });
+
+    it('ends the wait with the server’s sentence', async () => {
+      const s = made({
+        'POST /v1/games/konak/substitute': new Reply(409, { code: 'konak_no_open_seat' }),
+      });
+      await s.load();
+      await s.state.substitute();
+      expect([s.toasts, s.state.k.awaitingApproval]).toEqual([
+        ['Devralınabilir boş koltuk yok.'],
+        false,
+      ]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { Json } from '@/core/api/apiClient';
 import type { Haptics } from '@/platform/haptics/haptics';
 import { GameKind } from '../common/gameKind';
+import { gameErrorText, type GameApi } from '../common/gameApi';
 import { LiveRoomState, type LiveRoomDeps } from '../common/liveRoom';
 import type { KonakCampaign, KonakChapter } from './konakCampaign';
 import { konakCharacter } from './konakCast';
@@ -46,15 +47,39 @@ export interface KonakView {
   readonly dawnPick: string | null;
   readonly sealArm: { readonly target: string; readonly until: number } | null;
   readonly emergencyAt: number;
-  readonly fresh: boolean;
-  readonly joinMode: number;
-  readonly size: number;
-  readonly linkKind: 'local' | 'public';
-  readonly fields: readonly [string, string, string, string];
+  /** The chapter was taken from the member's progress book. */
+  readonly fromBook: boolean;
+  /** "Baştan başla" was chosen on the setup screen. */
+  readonly restart: boolean;
+  /** The setup tab: 0 create ("Oda kur"), 1 join ("Oda kodu"). */
+  readonly setupTab: number;
+  readonly seatCount: number;
+  readonly link: KonakLink;
+  readonly codeInput: string;
+  readonly nameInput: string;
+  /** A substitute request waits for the host. */
+  readonly awaitingApproval: boolean;
+  /** The character whose pick request runs. */
+  readonly picking: string | null;
   readonly finding: number;
   readonly echoMark: number;
   readonly sceneFlag: boolean;
 }
+
+/** The connection of a room to be created; `local` and `lan` send the same private room. */
+export type KonakLink = 'local' | 'lan' | 'quick';
+
+/** A room code as the field keeps it: letters and digits only, upper-cased, six at most. */
+export function roomCodeInput(text: string): string {
+  return text
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase()
+    .slice(0, 6);
+}
+
+/** How often, and how many times, a substitute asks whether the host answered. */
+const SUBSTITUTE_POLL_MS = 1500;
+const SUBSTITUTE_POLLS = 45;
 
 /** What the content area shows for the current view. */
 export type KonakPage =
@@ -220,11 +245,15 @@ function initialView(roomCode: string | null): KonakView {
     dawnPick: null,
     sealArm: null,
     emergencyAt: 0,
-    fresh: false,
-    joinMode: roomCode ? 1 : 0,
-    size: 7,
-    linkKind: 'local',
-    fields: [roomCode ?? '', '', '', ''],
+    fromBook: false,
+    restart: false,
+    setupTab: roomCode ? 1 : 0,
+    seatCount: 7,
+    link: 'local',
+    codeInput: roomCodeInput(roomCode ?? ''),
+    nameInput: '',
+    awaitingApproval: false,
+    picking: null,
     finding: 0,
     echoMark: 0,
     sceneFlag: false,
@@ -560,8 +589,90 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   newStory(book: { next(count: number): number } | null): void {
     const campaign = this.konakDeps.campaign();
     const chapter = book ? book.next(campaign?.chapters.length ?? UNLOADED_CHAPTERS) : 0;
-    this.set({ storyChapter: chapter, fresh: true, joinMode: 0 });
+    this.set({ storyChapter: chapter, fromBook: true, restart: false, setupTab: 0 });
     this.open('setup');
+  }
+
+  // Setup: create, join and substitute.
+
+  /** Read after every wait: the screen may have gone meanwhile. */
+  private unmounted(): boolean {
+    return !this.mounted;
+  }
+
+  /** Creates a room, or for a quick match joins the first open one with a free seat. */
+  async create(chapter: number, fresh: boolean): Promise<void> {
+    if (this.busy) return;
+    if (this.room !== null) await this.leave();
+    if (this.unmounted()) return;
+    const quick = this.konak.link === 'quick';
+    if (quick) {
+      const rooms = await this.api.open(GameKind.konak).catch(() => []);
+      if (this.unmounted()) return;
+      const free = rooms.find((r) => r.players < r.maxPlayers);
+      if (free !== undefined) {
+        await this.joined((api) => api.join(free.code));
+        return;
+      }
+    }
+    const size = this.konak.seatCount;
+    if (await this.run((api) => api.createKonak({ chapter, size, quick, public: quick, fresh })))
+      this.seated();
+  }
+
+  /** Leaves a shown room first, then runs the join call and seats the member on success. */
+  async joined(call: (api: GameApi) => Promise<Json>): Promise<void> {
+    if (this.busy) return;
+    if (this.room !== null) await this.leave();
+    if (this.unmounted()) return;
+    if (await this.run((api) => call(api))) this.seated();
+  }
+
+  /** Resets the per-room caches and opens the game. */
+  seated(): void {
+    this.primed = false;
+    this.set({ lineAt: new Map(), speakers: new Map(), autoAt: 0, votePick: null });
+    this.open('game');
+  }
+
+  /** Asks for a seat a member left, and waits for the host's answer. */
+  async substitute(): Promise<void> {
+    if (this.konak.awaitingApproval) return;
+    this.set({ awaitingApproval: true });
+    try {
+      const reply = await this.api.konakSubstitute();
+      const id = reply.game_id ?? reply.id;
+      const gameId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+      this.toast('Oda kurucusunun onayı bekleniyor…');
+      let status = 'waiting';
+      for (let i = 0; i < SUBSTITUTE_POLLS && status === 'waiting' && !this.unmounted(); i++) {
+        await new Promise((r) => setTimeout(r, SUBSTITUTE_POLL_MS));
+        if (this.unmounted()) return;
+        const s = (await this.api.konakSubstituteStatus(gameId)).status;
+        status =
+          s === undefined || s === null ? 'waiting' : typeof s === 'string' ? s : JSON.stringify(s);
+      }
+      if (this.unmounted()) return;
+      if (status === 'accepted') {
+        if (this.room !== null) await this.refresh();
+        const mine = await this.api.mine();
+        if (mine !== null && !this.unmounted()) {
+          this.show(this.parse(mine));
+          this.seated();
+        }
+      } else this.toast('Yedek oyuncu isteği kabul edilmedi.');
+    } catch (error) {
+      this.toast(gameErrorText(error));
+    } finally {
+      this.set({ awaitingApproval: false });
+    }
+  }
+
+  /** Picks a character in the draft: shown as chosen at once, cleared whatever the answer. */
+  async pick(id: string): Promise<void> {
+    this.set({ picking: id });
+    await this.play('pick', id);
+    this.set({ picking: null });
   }
 
   continueStory(): void {
