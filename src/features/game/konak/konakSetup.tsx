@@ -65,8 +65,6 @@ function JoinForm({ state }: { state: KonakScreenState }) {
         <BwInput
           testId="room-code"
           value={k.codeInput}
-          maxLength={6}
-          upperCase
           onChanged={(t) => state.set({ codeInput: roomCodeInput(t) })}
         />
       </BwField>
