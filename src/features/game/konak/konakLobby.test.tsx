@@ -157,7 +157,7 @@ describe('the lobby page', () => {
       players: [seat('me'), seat('b1', { bot: true })],
     });
     render(page(lobbyScreen));
-    expect(screen.getAllByTestId('konak-seat')).toHaveLength(11);
+    expect(screen.getAllByTestId('konak-lobby-seat')).toHaveLength(11);
     expect(screen.getByTestId('konak-traitors').textContent).toBe('3 Gizli Sahtekâr');
     expect(screen.getByTestId('konak-lobby-count').textContent).toBe('2 / 11');
     expect(screen.getByTestId('konak-lobby-left').textContent).toMatch(/^(19|20) sn$/);

@@ -127,20 +127,25 @@ export const seatInitials = (name: string) => f9Upper(Array.from(name.trim()).sl
 export function Seat({ seat, caption }: { seat: KonakSeat | null; caption: string }) {
   return (
     <div
-      className={seat !== null ? 'konak-seat konak-seat-taken' : 'konak-seat'}
-      data-testid="konak-seat"
+      className={seat !== null ? 'konak-lobby-seat konak-lobby-seat-taken' : 'konak-lobby-seat'}
+      data-testid="konak-lobby-seat"
     >
       <span
-        className={seat !== null ? 'konak-seat-badge konak-seat-badge-taken' : 'konak-seat-badge'}
+        className={
+          seat !== null ? 'konak-lobby-badge konak-lobby-badge-taken' : 'konak-lobby-badge'
+        }
       >
         <span style={Bw.serif(11.52, { color: seat !== null ? 0xff2d2214 : 0xfffff0d5 })}>
           {seat !== null ? seatInitials(seat.name) : '◇'}
         </span>
       </span>
-      <span className="konak-seat-name" style={Bw.sans(10.8, { color: 0xfffbe8ba, weight: 700 })}>
+      <span
+        className="konak-lobby-seat-name"
+        style={Bw.sans(10.8, { color: 0xfffbe8ba, weight: 700 })}
+      >
         {seat !== null ? seat.name : 'Boş Koltuk'}
       </span>
-      <span className="konak-seat-status" style={Bw.sans(8.93, { color: 0xffdfc8a1 })}>
+      <span className="konak-lobby-seat-status" style={Bw.sans(8.93, { color: 0xffdfc8a1 })}>
         {seat === null ? caption : seat.bot ? 'Bot' : 'Bağlandı'}
       </span>
     </div>
@@ -171,7 +176,7 @@ function LobbyBody({ state, room }: { state: KonakScreenState; room: KonakRoom }
   const before = room.deadline > 0 && room.now < room.deadline;
   return (
     <>
-      <BwPlate title="Lobi" fit="shrink" />
+      <BwPlate title="Lobi" fit="band" />
       <BwGuestLedger>
         <div className="konak-lobby-head">
           <Access label="Oda Kodu" value={code} onTap={copy} testId="room-code-value" />
@@ -251,7 +256,7 @@ export function rosterScreen(state: KonakScreenState, room: KonakRoom): ReactNod
   const busy = state.busy;
   const body = (
     <>
-      <BwPlate title="Karakterini seç" fit="shrink" />
+      <BwPlate title="Karakterini seç" fit="band" />
       <DraftBand room={room} />
       <div className="konak-hint">
         <div style={Bw.serif(14.38, { color: 0xfff3d58c })}>Analiz ipucu</div>

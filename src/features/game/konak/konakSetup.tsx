@@ -154,7 +154,7 @@ function SetupBody({ state }: { state: KonakScreenState }) {
   const tab = state.k.setupTab;
   return (
     <>
-      <BwPlate title="Karşılama Masası" fit="shrink" />
+      <BwPlate title="Karşılama Masası" fit="band" />
       <BwPaper label={tab === 1 ? 'Davet Defteri' : 'Misafir Defteri'} testId="konak-setup-sheet">
         <div className="konak-setup-tabs">
           {['Oda kur', 'Oda kodu'].map((label, i) => (
