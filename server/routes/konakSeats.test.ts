@@ -156,12 +156,19 @@ describe('the mansion room before its first day', () => {
     const left = (await call('tolga', 'GET', `/v1/games/${room.id}`)).room;
     expect(left.players.find((p) => p.name === 'Aylin Demir')?.bot).toBe(true);
 
-    const asked = await call('kaan', 'POST', '/v1/games/konak/substitute', {});
-    expect(asked.room).toEqual({ game_id: room.id });
+    const ask = () => call('kaan', 'POST', '/v1/games/konak/substitute', {});
+    expect((await ask()).room).toEqual({ game_id: room.id });
+    const status = () => call('kaan', 'GET', `/v1/games/${room.id}/konak/substitute`);
+    await fetch(`${s.url}/__control/konak/substitute`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ answer: 'refused' }),
+    });
+    expect((await status()).room).toEqual({ status: 'refused' });
+    expect((await ask()).room).toEqual({ game_id: room.id });
     expect((await call('selin', 'POST', '/v1/games/konak/substitute', {})).code).toBe(
       'konak_substitute_pending',
     );
-    const status = () => call('kaan', 'GET', `/v1/games/${room.id}/konak/substitute`);
     expect((await status()).room).toEqual({ status: 'waiting' });
     const host = (await call('tolga', 'GET', `/v1/games/${room.id}`)).room;
     expect(host.sub_request?.name).toBe('Kaan Demir');
@@ -174,5 +181,20 @@ describe('the mansion room before its first day', () => {
     const dropped = (await join('burak', room.code, true)).room;
     const seat = dropped.players.find((p) => p.id === dropped.my_id);
     expect([seat?.bot, dropped.players.length]).toEqual([false, 4]);
+  });
+
+  it('lets a member alone at the table jump to another chapter’s day', async () => {
+    const { room } = await create('tolga', { size: 4, chapter: 0 });
+    later(31_000);
+    await act('tolga', room.id, 'begin');
+    await act('tolga', room.id, 'pick', 'clara');
+    await act('tolga', room.id, 'lock');
+    expect((await act('tolga', room.id, 'jump', 1)).code).toBe('game_wrong_phase');
+    await act('tolga', room.id, 'ready');
+    expect((await act('tolga', room.id, 'jump', 99)).code).toBe('validation_failed');
+    const jumped = (await act('tolga', room.id, 'jump', 1)).room;
+    expect([jumped.phase, jumped.chapter]).toEqual(['day', 1]);
+    const seeded = (await call('demo', 'GET', '/v1/me/game')).room;
+    expect((await act('demo', seeded.id, 'jump', 1)).code).toBe('game_action_not_allowed');
   });
 });
