@@ -40,7 +40,8 @@ test('two members go from the cover through setup, lobby, draft and role cards t
   ]);
   await expect(page.getByTestId('konak-lobby-wait')).toHaveText('Oyuncular bekleniyor');
 
-  const ece = await signInElsewhere(browser, { baseURL: baseURL ?? '', viewport: PHONE }, 'ece');
+  const options = { baseURL: baseURL ?? '', viewport: PHONE };
+  const ece = await signInElsewhere(browser, options, 'ece');
   await openGame(ece);
   await ece.getByTestId('konak-story').click();
   await ece.getByTestId('konak-tab-1').click();

@@ -66,7 +66,8 @@ export interface GameKindRules {
   snapshot?(room: GameRoom, viewer: string, origin: string): Json;
   /**
    * Seats a member joining by code in the game's own record, or refuses (throws HttpError), e.g.
-   * once the game has begun; `body` is the join call's. Runs before the member is added.
+   * once the game has begun; `body` is the join call's. Runs before the member is added, so a
+   * game that records the seat checks first that the member sits nowhere else.
    */
   join?(room: GameRoom, userId: string, body: Json): void;
   /** The room's seats, when the game has its own count (else `GAME_SEATS`). */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Json } from './http';
-import { botPlayed, endDraft } from './konakSeats';
+import { botPlayed, endDraft, type Seat, type SeatsData } from './konakSeats';
 
 /*
  * The mansion's chapter flow on the stand-in's own clock: the grand table and its tally, the
@@ -9,30 +9,7 @@ import { botPlayed, endDraft } from './konakSeats';
  * and the immunity duel. Every deadline is a server time; `tick` applies the ones that passed.
  */
 
-export interface Seat {
-  id: string;
-  name: string;
-  bot: boolean;
-  character: string;
-  room: string;
-  /** The shadow master the seat serves; null for a loyal seat. */
-  role: string | null;
-  removed: boolean;
-  ready: boolean;
-  spectator: boolean;
-  immune: boolean;
-  emergencyUsed: boolean;
-  /** May cast one vote at this table although removed. */
-  ghost: boolean;
-  /** The chapter the seat was removed in; -1 while seated. */
-  removedIn: number;
-  lives: number;
-  points: number;
-  /** The character is final (the draft's lock). */
-  locked?: boolean;
-  /** The member got up during the match: a bot plays the seat until someone takes it over. */
-  left?: boolean;
-}
+export type { Seat } from './konakSeats';
 
 export interface TableResult {
   tally: Record<string, number>;
@@ -101,16 +78,12 @@ export interface Ending {
   takeover: boolean;
 }
 
-export interface KonakData {
-  phase: string;
+export interface KonakData extends SeatsData {
   chapter: number;
-  size: number;
-  dayAt: number;
   done: number[];
   suspicion: number;
   hotel: number;
   evidence: number;
-  seats: Seat[];
   /** Line id → whether the line was said in the shadows' council. */
   council: number[];
   /** Keys a test loaded over the snapshot. */
@@ -132,10 +105,6 @@ export interface KonakData {
   seasonCaught: string[];
   caughtThisChapter: number;
   recap: Json[];
-  /** The lobby's or the draft's deadline; 0 for none. */
-  deadline: number;
-  /** Characters the bots hold in the draft. */
-  botDraft: string[];
   quick: boolean;
   /** Someone asking the host for a left seat. */
   subRequest: { userId: string; name: string } | null;

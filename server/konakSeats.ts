@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError } from './http';
-import type { KonakData, Seat } from './konakFlow';
 
 /*
  * The mansion room before its first day, on the stand-in's clock: the lobby and its deadline,
@@ -9,6 +8,44 @@ import type { KonakData, Seat } from './konakFlow';
  * the time runs out), the secret roles dealt at its end, and who may take over a seat a member
  * left.
  */
+
+export interface Seat {
+  id: string;
+  name: string;
+  bot: boolean;
+  character: string;
+  room: string;
+  /** The shadow master the seat serves; null for a loyal seat. */
+  role: string | null;
+  removed: boolean;
+  ready: boolean;
+  spectator: boolean;
+  immune: boolean;
+  emergencyUsed: boolean;
+  /** May cast one vote at this table although removed. */
+  ghost: boolean;
+  /** The chapter the seat was removed in; -1 while seated. */
+  removedIn: number;
+  lives: number;
+  points: number;
+  /** The character is final (the draft's lock). */
+  locked?: boolean;
+  /** The member got up during the match: a bot plays the seat until someone takes it over. */
+  left?: boolean;
+}
+
+/** What the room before its first day keeps; the chapter's flow keeps the rest beside it. */
+export interface SeatsData {
+  phase: string;
+  size: number;
+  seats: Seat[];
+  /** The start of the chapter's day. */
+  dayAt: number;
+  /** The lobby's or the draft's deadline; 0 for none. */
+  deadline: number;
+  /** Characters the bots hold in the draft. */
+  botDraft: string[];
+}
 
 export const LOBBY_MS = 30_000;
 export const DRAFT_MS = 45_000;
@@ -86,10 +123,10 @@ export function newSeat(id: string, name: string, bot: boolean, character = ''):
 /** Whether a seat is played by a bot now: a bot's own, or one a member left. */
 export const botPlayed = (s: Pick<Seat, 'bot' | 'left'>) => s.bot || s.left === true;
 
-const humans = (d: KonakData) => d.seats.filter((s) => !botPlayed(s));
+const humans = (d: SeatsData) => d.seats.filter((s) => !botPlayed(s));
 
 /** The host starts the draft once the lobby's time is up; the bots' characters are set aside. */
-export function begin(d: KonakData, host: boolean, now: number): void {
+export function begin(d: SeatsData, host: boolean, now: number): void {
   if (!host) throw new HttpError(403, 'konak_not_host');
   if (d.phase !== 'lobby') throw wrongPhase();
   if (d.deadline > 0 && now < d.deadline) throw notAllowed();
@@ -104,13 +141,13 @@ export function begin(d: KonakData, host: boolean, now: number): void {
 }
 
 /** Another seat locked this character, or a bot holds it. */
-function taken(d: KonakData, id: string, by: string): boolean {
+function taken(d: SeatsData, id: string, by: string): boolean {
   return (
     d.botDraft.includes(id) || d.seats.some((s) => s.id !== by && s.locked && s.character === id)
   );
 }
 
-export function pick(d: KonakData, userId: string, value: unknown): void {
+export function pick(d: SeatsData, userId: string, value: unknown): void {
   if (typeof value !== 'string' || value.length === 0 || value.length > 40) throw invalid();
   if (d.phase !== 'draft') throw wrongPhase();
   const seat = d.seats.find((s) => s.id === userId);
@@ -120,7 +157,7 @@ export function pick(d: KonakData, userId: string, value: unknown): void {
   seat.character = value;
 }
 
-export function lock(d: KonakData, userId: string, now: number): void {
+export function lock(d: SeatsData, userId: string, now: number): void {
   if (d.phase !== 'draft') throw wrongPhase();
   const seat = d.seats.find((s) => s.id === userId);
   if (!seat) throw notAllowed();
@@ -134,7 +171,7 @@ export function lock(d: KonakData, userId: string, now: number): void {
  * not lock; members still without a character get the first free one. Then the bots sit down and
  * the roles are dealt.
  */
-export function endDraft(d: KonakData, now: number, random: () => number = Math.random): void {
+export function endDraft(d: SeatsData, now: number, random: () => number = Math.random): void {
   if (d.phase !== 'draft') return;
   const held = () =>
     new Set([...d.botDraft, ...d.seats.filter((s) => s.locked).map((s) => s.character)]);
@@ -170,7 +207,7 @@ export function endDraft(d: KonakData, now: number, random: () => number = Math.
 }
 
 /** A member closed the role card; the first day opens once every member has. */
-export function ready(d: KonakData, now: number): void {
+export function ready(d: SeatsData, now: number): void {
   if (d.phase === 'secret' && humans(d).every((s) => s.ready)) {
     d.phase = 'day';
     d.dayAt = now;
@@ -178,13 +215,13 @@ export function ready(d: KonakData, now: number): void {
 }
 
 /** The seats a newcomer may take in a running match: those a bot plays. */
-export const dropSeat = (d: KonakData) => d.seats.find((s) => botPlayed(s) && !s.removed);
+export const dropSeat = (d: SeatsData) => d.seats.find((s) => botPlayed(s) && !s.removed);
 
 /** Seats a member left during the match, open for a substitute. */
-export const openSeat = (d: KonakData) => d.seats.find((s) => s.left === true && !s.removed);
+export const openSeat = (d: SeatsData) => d.seats.find((s) => s.left === true && !s.removed);
 
 /** A newcomer sits down: in the lobby at a seat of their own, later in a bot's seat. */
-export function seatMember(d: KonakData, userId: string, name: string, drop: boolean): void {
+export function seatMember(d: SeatsData, userId: string, name: string, drop: boolean): void {
   if (d.phase === 'lobby') {
     if (drop) throw wrongPhase();
     if (d.seats.length >= d.size) throw new HttpError(409, 'game_full');
@@ -209,7 +246,7 @@ export function takeOver(seat: Seat, userId: string, name: string): void {
 }
 
 /** A member gets up: the lobby frees the seat, a running match hands it to a bot. */
-export function unseatMember(d: KonakData, userId: string): void {
+export function unseatMember(d: SeatsData, userId: string): void {
   const seat = d.seats.find((s) => s.id === userId);
   if (!seat) return;
   if (d.phase === 'lobby' || d.phase === 'draft') {

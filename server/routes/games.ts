@@ -114,8 +114,6 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const room = [...gamesOf(state).rooms.values()].find((r) => !r.closed && r.code === code);
     if (!room) throw new HttpError(404, 'game_not_found');
     if (room.members.includes(user.id)) return answer(req, res, room, user.id);
-    if (roomOfMember(state, user.id)) throw new HttpError(409, 'already_in_game');
-    if (room.members.length >= seatsOf(room)) throw new HttpError(409, 'game_full');
     if (hasGameKind(room.kind)) gameKindRules(room.kind).join?.(room, user.id, body);
     seatIn(state, room, user.id);
     changed(room);

@@ -303,6 +303,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       room.data = data as unknown as Json;
     },
     join: (room, userId, body) => {
+      if (roomOfMember(state, userId)) throw new HttpError(409, 'already_in_game');
       advance(room);
       seatMember(dataOf(room), userId, nameOf(userId), body.drop === true);
     },
