@@ -5,7 +5,8 @@ import { clipboardProvider } from '@/core/device/clipboard';
 import { ContainerScope } from '@/core/di/react';
 import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
 import { FakePlayer } from '@/platform/audio/voice';
-import type { FakeClipboard } from '@/platform/clipboard';
+import { FakeClipboard } from '@/platform/clipboard';
+import { override } from '@/core/di/container';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
@@ -46,7 +47,11 @@ const campaign = KonakCampaign.parse(
 
 function make(room: Json | null, routes: Record<string, unknown> = {}) {
   const api = fakeApi(routes);
-  const container = testContainer([api.override]);
+  const clipboard = new FakeClipboard();
+  const container = testContainer([
+    api.override,
+    override(clipboardProvider, { value: clipboard }),
+  ]);
   const toasts: string[] = [];
   const state = new KonakScreenState(
     {
@@ -69,7 +74,7 @@ function make(room: Json | null, routes: Record<string, unknown> = {}) {
   const page = (build: (s: KonakScreenState, r: KonakRoom) => ReactNode) => (
     <ContainerScope container={container}>{build(state, state.room ?? roomOf())}</ContainerScope>
   );
-  return { state, api, toasts, container, page };
+  return { state, api, toasts, clipboard, page };
 }
 let made: ReturnType<typeof make> | null = null;
 afterEach(() => {
@@ -151,7 +156,7 @@ describe('the lobby page', () => {
   });
 
   it('shows the seats, the shadows’ count and copies the code', async () => {
-    const { page, container, toasts } = open({
+    const { page, clipboard, toasts } = open({
       size: 11,
       deadline: Date.now() + 20_000,
       players: [seat('me'), seat('b1', { bot: true })],
@@ -163,7 +168,7 @@ describe('the lobby page', () => {
     expect(screen.getByTestId('konak-lobby-left').textContent).toMatch(/^(19|20) sn$/);
     fireEvent.click(screen.getByTestId('room-code-value'));
     await vi.waitFor(() => expect(toasts).toEqual(['Oda kodu kopyalandı']));
-    expect((container.read(clipboardProvider) as FakeClipboard).copied).toEqual(['AB12CD']);
+    expect(clipboard.copied).toEqual(['AB12CD']);
   });
 });
 
@@ -184,10 +189,10 @@ describe('the draft page', () => {
       'POST /v1/games/g1/konak': new Reply(403, { code: 'game_action_not_allowed' }),
     });
     const view = render(page(rosterScreen));
-    const card = (id: string) => screen.getByTestId(`konak-pick-${id}`) as HTMLButtonElement;
+    const card = (id: string) => screen.getByTestId<HTMLButtonElement>(`konak-pick-${id}`);
     expect([card('clara').disabled, card('leo').disabled]).toEqual([true, false]);
     expect(card('clara').textContent).toContain('Seçildi');
-    expect((screen.getByTestId('konak-lock') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('konak-lock').disabled).toBe(true);
     fireEvent.click(card('leo'));
     expect(state.k.picking).toBe('leo');
     await vi.waitFor(() => expect(state.k.picking).toBeNull());
@@ -200,7 +205,7 @@ describe('the draft page', () => {
   it('locks the seat’s own pick, and shows a locked seat as such', () => {
     const { page } = open({ ...draft, players: [seat('me', { character: 'koda', locked: true })] });
     render(page(rosterScreen));
-    const lock = screen.getByTestId('konak-lock') as HTMLButtonElement;
+    const lock = screen.getByTestId<HTMLButtonElement>('konak-lock');
     expect([lock.textContent, lock.disabled]).toEqual(['Kilitlendi', true]);
     expect(screen.getByTestId('konak-core-line').textContent).toContain('Clara, Leo ve Julian');
   });
@@ -221,7 +226,7 @@ describe('the setup page', () => {
         'Açılacak bölüm: 2. sezon · 1. bölüm · B3',
       ),
     );
-    expect((screen.getByTestId('konak-name') as HTMLInputElement).value).toBe('ece');
+    expect(screen.getByTestId<HTMLInputElement>('konak-name').value).toBe('ece');
     fireEvent.change(screen.getByTestId('konak-start'), { target: { value: '1' } });
     view.rerender(page(setupScreen));
     expect(screen.getByTestId('konak-setup-note').textContent).toBe(
@@ -244,14 +249,14 @@ describe('the setup page', () => {
     const { state, page } = open(null, routes([]));
     state.set({ view: 'setup', setupTab: 1 });
     const view = render(page(setupScreen));
-    const join = () => screen.getByTestId('room-code-join') as HTMLButtonElement;
+    const join = () => screen.getByTestId<HTMLButtonElement>('room-code-join');
     fireEvent.change(screen.getByTestId('room-code'), { target: { value: 'ab-12 c' } });
     view.rerender(page(setupScreen));
     expect([state.k.codeInput, join().disabled]).toEqual(['AB12C', true]);
     fireEvent.change(screen.getByTestId('room-code'), { target: { value: 'ab12cd9' } });
     view.rerender(page(setupScreen));
     expect([state.k.codeInput, join().disabled]).toEqual(['AB12CD', false]);
-    expect((screen.getByTestId('konak-drop-in') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('konak-drop-in').disabled).toBe(false);
   });
 
   it.each<[string, 'local' | 'lan', string]>([
