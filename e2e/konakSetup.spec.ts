@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
+import {
+  leaveMansion,
+  requestsTo,
+  resetServer,
+  setSeason,
+  signInAsDemo,
+  signInElsewhere,
+} from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -18,6 +25,8 @@ test('two members go from the cover through setup, lobby, draft and role cards t
   request,
 }, info) => {
   test.slow();
+  // The seeded room would offer its own left seats to a substitute: the members leave it first.
+  await leaveMansion(request);
   await page.setViewportSize(PHONE);
   await signInAsDemo(page);
   await openGame(page);
@@ -83,7 +92,21 @@ test('two members go from the cover through setup, lobby, draft and role cards t
   const eceRow = page.locator('[data-testid^="konak-guest-"]').filter({ hasText: 'Ece' });
   await expect(eceRow).toContainText('Bot');
 
+  // She asks for the seat back as a substitute; the host accepts on the table's banner.
+  await ece.getByTestId('konak-story').click();
+  await ece.getByTestId('konak-tab-1').click();
+  await ece.getByTestId('konak-substitute').click();
+  await expect(ece.getByTestId('konak-substitute')).toHaveText('Onay Bekleniyor…');
+  await page.getByTestId('konak-team-back').click();
+  await page.getByTestId('konak-sub-yes').click();
+  await expect(ece.getByTestId('konak-emergency')).toBeVisible();
+  await expect(page.getByTestId('konak-sub-banner')).toHaveCount(0);
+
   // The story page lists the season's chapters by their titles.
   await page.getByTestId('konak-nav-story').click();
   await expect(page.getByTestId('konak-episodes-0-0')).toContainText('Yağmurlu Açılış');
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await page.screenshot({ path: info.outputPath(`konak-story-${season}-390x844.png`) });
+  }
 });
