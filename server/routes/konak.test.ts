@@ -173,6 +173,17 @@ describe('the mansion chapter flow', () => {
     expect((await as('ece')('GET', '/v1/me/konak')).body.cleared).toEqual([0]);
   });
 
+  it('decides the table without waiting for a member who left: a bot plays her seat', async () => {
+    const { game, ece } = await ids();
+    await as('ece')('POST', `/v1/games/${game}/leave`, {});
+    await control({ done: [0, 1, 2] });
+    await send('demo', 'council');
+    await send('demo', 'vote', 'bot-orhan');
+    const decided = (await send('mert', 'vote', 'bot-orhan')).room;
+    expect(decided.table?.result?.eliminated).toBe('bot-orhan');
+    expect(decided.players.find((p) => p.id === ece)?.bot).toBe(true);
+  });
+
   it('lets a shadow seal a loyal seat at night, and the removed member come back at dawn', async () => {
     const { ece } = await ids();
     await control({ open: 'attic', roles: { demo: 'Rahibe Prudence', 'bot-orhan': null } });
