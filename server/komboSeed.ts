@@ -55,6 +55,7 @@ export const MISSION_IDS = {
   mahalle: 'a1550000-0000-4000-8000-000000000004',
   harita: 'a1550000-0000-4000-8000-000000000005',
   galata: 'a1550000-0000-4000-8000-000000000006',
+  koprudenKopruye: 'a1550000-0000-4000-8000-000000000007',
 };
 
 export interface SeedCrew {
@@ -354,6 +355,18 @@ export const seedMissions: SeedMission[] = [
     minMembers: 2,
     stops: 1,
   },
+  {
+    id: MISSION_IDS.koprudenKopruye,
+    title: 'Köprüden Köprüye',
+    description: 'Boğaz’ın iki yakasında on iki iskele, her birinde ekipçe bir kare.',
+    category: 'kesif',
+    art: 'harita',
+    artUrl: null,
+    artMediaId: null,
+    points: 400,
+    minMembers: 2,
+    stops: 12,
+  },
 ];
 
 /** A past run of the crew with ece, when kerem was still in it. */
@@ -376,6 +389,38 @@ export const seedRun = {
     { status: 'open' as const, by: null },
   ],
 };
+
+/**
+ * Other crews' runs with stop proofs waiting for staff: the Üsküdar crew's long mission (stop 4,
+ * and its last stop sent early) and the shore crew's one-stop mission, sent when only one member
+ * was left to be paid.
+ */
+export const seedReviewRuns = [
+  {
+    id: 'f1a2b3c4-0000-4000-8000-00000000c002',
+    crew: KOMBO_IDS.uskudar,
+    mission: MISSION_IDS.koprudenKopruye,
+    ageHours: 52,
+    starters: [U.kerem, U.defne],
+    stops: Array.from({ length: 12 }, (_, i) =>
+      i < 3
+        ? { status: 'approved' as const, by: U.kerem, similar: false }
+        : i === 3
+          ? { status: 'pending' as const, by: U.kerem, similar: false }
+          : i === 11
+            ? { status: 'pending' as const, by: U.defne, similar: true }
+            : { status: 'open' as const, by: null, similar: false },
+    ),
+  },
+  {
+    id: 'f1a2b3c4-0000-4000-8000-00000000c003',
+    crew: KOMBO_IDS.sahil,
+    mission: MISSION_IDS.galata,
+    ageHours: 20,
+    starters: [U.aylin, U.burak],
+    stops: [{ status: 'pending' as const, by: U.aylin, similar: false }],
+  },
+];
 
 export interface SeedFinished {
   crew: string;

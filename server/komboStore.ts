@@ -8,6 +8,7 @@ import {
   seedFinishedRun,
   seedHistory,
   seedMissions,
+  seedReviewRuns,
   seedRun,
   type SeedMission,
 } from './komboSeed';
@@ -61,6 +62,8 @@ export interface StopRow {
   digest: string | null;
   proofId: string | null;
   sentAt: number | null;
+  /** The photo looks like one sent before. */
+  similar?: boolean;
 }
 
 export interface RunRow {
@@ -166,6 +169,28 @@ export function komboData(state: State): KomboData {
         sentAt: s.by ? now - (seedRun.ageHours - 2 - i) * HOUR : null,
       })),
     });
+    seedReviewRuns.forEach((r, n) =>
+      runs.set(r.crew, {
+        id: r.id,
+        crewId: r.crew,
+        missionId: r.mission,
+        startedAt: now - r.ageHours * HOUR,
+        starters: [...r.starters],
+        stops: r.stops.map((s, i) => ({
+          stop: i + 1,
+          status: s.status,
+          byUserId: s.by,
+          mediaId: null,
+          digest: null,
+          proofId:
+            s.status === 'pending'
+              ? `f1a2b3c4-0000-4000-8000-0000000${String(n + 1)}d${String(i + 1).padStart(3, '0')}`
+              : null,
+          sentAt: s.by ? now - (r.ageHours - 2 - i) * HOUR : null,
+          similar: s.similar,
+        })),
+      }),
+    );
     return {
       crews,
       memberships,

@@ -427,3 +427,88 @@ describe('the leaderboard', () => {
     expect(new Date(weekStart(Date.parse(now))).toISOString()).toBe(new Date(monday).toISOString());
   });
 });
+
+describe('staff mission desk', () => {
+  const ece = () => as('ece');
+  const mission = (extra: object = {}) => ({
+    title: 'Kadıköy Turu',
+    description: 'Üç durak',
+    category: 'kesif',
+    art: 'ipucu',
+    art_media_id: null,
+    points: 100,
+    min_members: 2,
+    stops: 3,
+    ...extra,
+  });
+
+  it('checks a mission field by field, then lists, corrects and retires it', async () => {
+    for (const [extra, field] of [
+      [{ title: 'ab' }, 'title'],
+      [{ title: 'x'.repeat(61) }, 'title'],
+      [{ description: 'x'.repeat(201) }, 'description'],
+      [{ category: 'genel' }, 'category'],
+      [{ min_members: 1 }, 'min_members'],
+      [{ min_members: 7 }, 'min_members'],
+      [{ stops: 0 }, 'stops'],
+      [{ art: 'sahil' }, 'art'],
+      [{ art_media_id: 'nope' }, 'art_media_id'],
+    ] as const) {
+      const r = await ece()('POST', '/v1/admin/combo-missions', mission(extra));
+      expect([r.status, (r.body.errors as Item[] | undefined)?.[0]?.field]).toEqual([422, field]);
+    }
+    const made = await ece()('POST', '/v1/admin/combo-missions', mission({ stops: 12 }));
+    expect(made.status).toBe(201);
+    const id = made.body.id as string;
+    const listed = async () =>
+      ((await as('demo')('GET', '/v1/combos/missions')).body.items ?? []).find((m) => m.id === id);
+    expect(await listed()).toMatchObject({ stops: 12, art: 'ipucu' });
+    const put = await ece()('PUT', `/v1/admin/combo-missions/${id}`, {
+      title: 'Kadıköy Turu 2',
+      description: '',
+      category: 'takim',
+      points: 0,
+      min_members: 3,
+    });
+    expect(put.status).toBe(204);
+    expect(await listed()).toMatchObject({ title: 'Kadıköy Turu 2', points: 0, min_members: 3 });
+    const art = await uploadPicture(ece(), 'art', 'task_art');
+    await uploadsReady();
+    expect(
+      (await ece()('PATCH', `/v1/admin/combo-missions/${id}`, { art: '', art_media_id: art }))
+        .status,
+    ).toBe(204);
+    expect(await listed()).toMatchObject({ art: '', art_media_id: art });
+    expect((await as('demo')('DELETE', `/v1/admin/combo-missions/${id}`)).status).toBe(403);
+    expect((await ece()('DELETE', `/v1/admin/combo-missions/${id}`)).status).toBe(204);
+    expect(await listed()).toBeUndefined();
+    expect((await ece()('DELETE', `/v1/admin/combo-missions/${id}`)).status).toBe(404);
+  });
+
+  it('pays a last stop only while enough starters remain, and flags a resent photo', async () => {
+    const queue = async () => (await as('aylin')('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const seeded = await queue();
+    const shore = seeded.find((p) => p.combo_id === K.sahil);
+    expect(shore).toMatchObject({ stop: 1, stops: 1, mission_id: M.galata, similar: false });
+    // Ece reviews: the shore crew has one starter left of the two the mission needs.
+    const r = await ece()('POST', `/v1/admin/combo-proofs/${String(shore?.id)}/review`, {
+      approve: true,
+    });
+    expect([r.status, r.body.code]).toEqual([422, 'mission_needs_members']);
+    expect((await queue()).some((p) => p.id === shore?.id)).toBe(true);
+    const last = seeded.find((p) => p.combo_id === K.uskudar && p.stop === 12);
+    expect(last).toMatchObject({ stops: 12, similar: true });
+
+    await as('demo')('POST', `/v1/combos/${K.gece}/mission`, { mission_id: M.ipucu });
+    const photo = await uploadPicture(as('mert'), 'again');
+    await uploadsReady();
+    const prove = () =>
+      as('mert')('POST', `/v1/combos/${K.gece}/mission/stops/1/proof`, { media_id: photo });
+    await prove();
+    const sent = (await queue()).find((p) => p.combo_id === K.gece);
+    expect(sent?.similar).toBe(false);
+    await ece()('POST', `/v1/admin/combo-proofs/${String(sent?.id)}/review`, { approve: false });
+    await prove();
+    expect((await queue()).find((p) => p.combo_id === K.gece)?.similar).toBe(true);
+  });
+});

@@ -24,6 +24,14 @@ import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, RANGE } from '../numbers';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
+/** The built-in mission drawings a card may name. */
+const MISSION_ART: ReadonlySet<string> = new Set([
+  'uc_durak',
+  'dort_kare',
+  'ipucu',
+  'mahalle',
+  'harita',
+]);
 
 const approved = (run: RunRow) => run.stops.filter((s) => s.status === 'approved').length;
 
@@ -331,8 +339,11 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
     photo_url: s.mediaId ? mediaAddress(`/storage/media/${s.mediaId}`, origin) : null,
     status: s.status,
+    similar: s.similar === true || (s.digest !== null && refusedPhotos().has(s.digest)),
     created_at: s.sentAt === null ? null : new Date(s.sentAt).toISOString(),
   });
+  // Pictures of refused proofs: one sent again is flagged for the reviewer.
+  const refusedPhotos = () => state.bag('komboRefusedPhotos', () => new Set<string>());
 
   desk.queue('combo_stops', () => proofs(data()).filter(({ s }) => s.status === 'pending').length);
 
@@ -366,12 +377,21 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       const { run, s } = found;
       if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
       const crew = d.crews.get(run.crewId);
+      const mission = d.missions.get(run.missionId);
+      const last = run.stops.every((x) => x === s || x.status === 'approved');
+      if (approve && last && crew && mission) {
+        // The last stop pays the starters still in the crew; too few of them and it waits.
+        const paid = activeMembers(d, crew.id).filter((m) => run.starters.includes(m.userId));
+        if (paid.length < mission.minMembers) throw new HttpError(422, 'mission_needs_members');
+      }
       const reply = proofJson(d, run, s, originOf(req));
       if (approve) {
         s.status = 'approved';
       } else {
         // A refused proof leaves the stop open for another photo.
         s.status = 'open';
+        if (s.digest !== null) refusedPhotos().add(s.digest);
+        s.similar = false;
         if (s.byUserId)
           tell(
             s.byUserId,
@@ -392,6 +412,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
   );
 
   const MAX_POINTS = 10_000;
+  const MAX_STOPS = 50;
   const missionText = (body: Json, field: string, min: number, max: number): string => {
     const v = body[field];
     if (v === undefined || v === null) throw invalid(field, 'required');
@@ -405,11 +426,11 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     const category = body.category;
     if (typeof category !== 'string' || !CATEGORIES.has(category)) throw invalid('category');
     return {
-      title: missionText(body, 'title', 3, 120),
-      description: missionText(body, 'description', 0, 2000),
+      title: missionText(body, 'title', 3, 60),
+      description: missionText(body, 'description', 0, 200),
       category: category as SeedMission['category'],
       points: bodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true }),
-      minMembers: bodyNumber(body, 'min_members', { min: 1, max: 6, whole: true }),
+      minMembers: bodyNumber(body, 'min_members', { min: 2, max: 6, whole: true }),
     };
   };
   const missionOf = (id: string | undefined): SeedMission => {
@@ -418,6 +439,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     return m;
   };
   const applyArt = (m: SeedMission, art: ReturnType<typeof cardArtOf>) => {
+    if (art.art !== undefined && art.art !== '' && !MISSION_ART.has(art.art)) throw invalid('art');
     if (art.art !== undefined) m.art = art.art;
     if (art.mediaId !== undefined) {
       m.artMediaId = art.mediaId;
@@ -427,7 +449,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
 
   desk.post('/v1/admin/combo-missions', {}, ({ res, body, staff }) => {
     const fields = missionFields(body);
-    const stops = bodyNumber(body, 'stops', { min: 1, max: 10, whole: true });
+    const stops = bodyNumber(body, 'stops', { min: 1, max: MAX_STOPS, whole: true });
     const m: SeedMission = {
       id: randomUUID(),
       ...fields,
