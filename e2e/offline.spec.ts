@@ -180,7 +180,7 @@ test.describe('a new build deployed under an open app', () => {
       const first = await pageBuild(page);
       deploy('b');
       // The old build's code of the next page is gone from the server.
-      await page.route(/\/assets\/standIns-[\w-]+\.js$/, (r) => r.fulfill({ status: 404 }), {
+      await page.route(/\/assets\/screens-[\w-]+\.js$/, (r) => r.fulfill({ status: 404 }), {
         times: 1,
       });
       const reloaded = page.waitForEvent('load');

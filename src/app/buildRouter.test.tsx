@@ -27,7 +27,6 @@ describe('route table', () => {
   // The pages' chunks load once, before the tables time their pages.
   beforeAll(async () => {
     await Promise.all([
-      import('@/features/placeholder/standIns.screens'),
       import('@/features/placeholder/section.screens'),
       import('@/features/social/screens'),
       import('@/features/social/feed.screens'),
@@ -69,17 +68,18 @@ describe('route table', () => {
     expect(router.state.location.pathname).toBe(at);
   });
 
-  it.each<[string, string, string, Record<string, string>?]>([
-    ['/s/ziza', '/s/ziza', 'ZIZA'],
-  ])('%s ends on %s showing %s', async (path, at, title, args = {}) => {
-    const router = open(path);
-    expect(await screen.findByTestId('stand-in-title', {}, { timeout: 10_000 })).toHaveTextContent(
-      title,
-    );
-    expect(router.state.location.pathname).toBe(at);
-    for (const [k, v] of Object.entries(args))
-      expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
-  });
+  it.each<[string, string, string, Record<string, string>?]>([['/s/ziza', '/s/ziza', 'ZIZA']])(
+    '%s ends on %s showing %s',
+    async (path, at, title, args = {}) => {
+      const router = open(path);
+      expect(
+        await screen.findByTestId('stand-in-title', {}, { timeout: 10_000 }),
+      ).toHaveTextContent(title);
+      expect(router.state.location.pathname).toBe(at);
+      for (const [k, v] of Object.entries(args))
+        expect(screen.getByTestId(`stand-in-arg-${k}`)).toHaveTextContent(v);
+    },
+  );
 
   it.each([
     ['/firar?rota=nope&lat=41.0&lng=29.0&ad=%20Moda%20', 'Moda'],

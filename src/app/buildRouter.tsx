@@ -140,8 +140,6 @@ const KulOnlineRoute = screen(kulModule, 'KulOnlineRoute');
 const KulOnlineScreen = screen(kulModule, 'KulOnlineScreen');
 const FrekansScreen = screen(() => import('@/features/game/frekans.screens'), 'FrekansScreen');
 
-// Pages whose areas are not built yet: stand-ins that show the arguments they are given.
-const standInsModule = () => import('@/features/placeholder/standIns.screens');
 const stepsModule = () => import('@/features/steps/screens');
 const StepsScreen = screen(stepsModule, 'StepsScreen');
 const TeamStepsScreen = screen(stepsModule, 'TeamStepsScreen');
@@ -154,18 +152,6 @@ const MektupScreen = screen(() => import('@/features/game/kayip.screens'), 'Mekt
 const KatilScreen = screen(() => import('@/features/game/katil.screens'), 'KatilScreen');
 const adminModule = () => import('@/features/admin/screens');
 const AdminScreen = screen(adminModule, 'AdminScreen');
-// Console desks that are built; the others are still stand-ins.
-const builtDesks: ReadonlySet<string> = new Set([
-  'AdminPlacesScreen',
-  'AdminHeroxScreen',
-  'AdminRelayScreen',
-  'AdminSupportScreen',
-  'AdminUsersScreen',
-  'AdminAuditScreen',
-  'AdminRewardsScreen',
-  'AdminReportsScreen',
-  'AdminDiscoveriesScreen',
-]);
 const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');
@@ -253,13 +239,7 @@ const consoleSlugs: [string, ComponentType][] = (
     ['rotalar', 'AdminRelayScreen'],
     ['destek', 'AdminSupportScreen'],
   ] as const
-).map(([slug, name]) => [
-  slug,
-  lazyChunk(async () => {
-    const module = builtDesks.has(name) ? await adminModule() : await standInsModule();
-    return (module as unknown as Record<string, ComponentType>)[name] as ComponentType;
-  }),
-]);
+).map(([slug, name]) => [slug, screen(adminModule, name)]);
 
 const table: RouteObject[] = [
   {

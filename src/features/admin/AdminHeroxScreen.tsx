@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -16,7 +16,7 @@ import {
   previewArt,
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
-import { AdminDropdown, AdminField, showAdminForm } from './adminForms';
+import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
 import { adminRun, useAdminPage, type AdminPage } from './adminRun';
 import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
 import {
@@ -30,7 +30,7 @@ import {
 import { showConsoleConfirm } from './kit/consoleDialogs';
 
 import { innerText, usePanelScale } from './kit/scale';
-import { ConsoleText } from './kit/sheetKit';
+import { ConsoleText, useConsoleText } from './kit/sheetKit';
 import {
   CONSOLE_AMBER,
   CONSOLE_CYAN,
@@ -64,11 +64,6 @@ export async function reloadHerox(container: Container): Promise<void> {
   ]);
 }
 
-/** One text of a form, following its controller. */
-function useText(controller: ConsoleText): string {
-  return useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
-}
-
 interface TaskForm {
   title: ConsoleText;
   description: ConsoleText;
@@ -97,10 +92,10 @@ function LivePreview({
   choice: ArtChoice;
   id?: string;
 }) {
-  const title = useText(form.title).trim();
-  const description = useText(form.description).trim();
-  const points = Number.parseInt(useText(form.points), 10);
-  const capacity = Number.parseInt(useText(form.capacity), 10);
+  const title = useConsoleText(form.title).trim();
+  const description = useConsoleText(form.description).trim();
+  const points = Number.parseInt(useConsoleText(form.points), 10);
+  const capacity = Number.parseInt(useConsoleText(form.capacity), 10);
   const task = new HeroTask({
     id,
     title: title === '' ? 'Görev başlığı' : title,
@@ -111,15 +106,6 @@ function LivePreview({
     ...previewArt(choice),
   });
   return <TaskCardPreview task={task} />;
-}
-
-function ThreeFields({ children }: { children: ReactNode }) {
-  const s = usePanelScale();
-  return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 14 * s }}>
-      {children}
-    </div>
-  );
 }
 
 /** The fields a task's create and correction forms share; `days` names the day-count field. */
@@ -141,11 +127,11 @@ function taskFields(
         options={TASK_CATEGORIES}
         onChange={onCategory}
       />
-      <ThreeFields>
+      <AdminFieldRow>
         <AdminField label="Puan" controller={form.points} digits />
         <AdminField label="Kontenjan" controller={form.capacity} digits />
         <AdminField label={days} controller={form.days} digits />
-      </ThreeFields>
+      </AdminFieldRow>
     </>
   );
 }

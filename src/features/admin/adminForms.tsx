@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import type { Color } from '@/core/ui/color';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { useStillShown } from '@/core/ui/stillShown';
@@ -117,6 +117,22 @@ export function AdminField({
         testId={testId}
       />
     </>
+  );
+}
+
+/** Short fields side by side, in equal parts of the row. */
+export function AdminFieldRow({ children }: { children: ReactNode }) {
+  const s = usePanelScale();
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${String(Children.count(children))}, 1fr)`,
+        gap: 14 * s,
+      }}
+    >
+      {children}
+    </div>
   );
 }
 

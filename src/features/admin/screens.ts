@@ -2,6 +2,7 @@
 export { AdminScreen } from './AdminScreen';
 export { AdminPlacesScreen } from './AdminPlacesScreen';
 export { AdminHeroxScreen } from './AdminHeroxScreen';
+export { AdminKomboScreen } from './AdminKomboScreen';
 export { AdminRelayScreen } from './relay/AdminRelayScreen';
 export { AdminSupportDetailScreen, AdminSupportScreen } from './AdminSupportScreen';
 export { AdminUsersScreen } from './AdminUsersScreen';

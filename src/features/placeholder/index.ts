@@ -1,3 +1,2 @@
-// The stand-in and section screens load lazily, through standIns.screens.ts and
-// section.screens.ts.
+// The section screens load lazily, through section.screens.ts.
 export { Section, sections } from './section';

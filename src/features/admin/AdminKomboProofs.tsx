@@ -1,0 +1,186 @@
+import { useContainer } from '@/core/di/react';
+import { invalidateFuture } from '@/core/di/future';
+import { Icon } from '@/core/ui/icons';
+import { SeasonColor } from '@/core/ui/season';
+import { adminRepositoryProvider, stopProofsProvider } from './adminData';
+import type { StopProof } from './adminRecords';
+import { adminRun, askDecision, useAdminPage } from './adminRun';
+import { stopDetailLine, stopEffect, stopHeadline } from './komboDesk';
+import { showConsoleImage } from './kit/consoleDialogs';
+import { innerText, usePanelScale } from './kit/scale';
+import { AdminPhoto } from './kit/stationKit';
+import {
+  CONSOLE_AMBER,
+  CONSOLE_CYAN,
+  InnerActionButton,
+  InnerActionPair,
+  InnerConsole,
+  InnerDetailPlate,
+  InnerIcon,
+  InnerRow,
+  InnerSection,
+  InnerStrip,
+  innerSlots,
+} from './kit/innerKit';
+import { InnerAsync, type ListValue } from './kit/innerAsync';
+
+const LIGHT_AMBER = new SeasonColor(0xffffd58a);
+const CREAM = new SeasonColor(0xfff8f0e2);
+const DIM = new SeasonColor(0xff9aa8ad);
+const slots = innerSlots(56, 105, 122);
+const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
+
+/** One waiting stop proof: the mission, the crew and stop, the photo and a look-alike warning. */
+export function ProofDetail({ proof }: { proof: StopProof }) {
+  const s = usePanelScale();
+  const page = useAdminPage();
+  return (
+    <InnerDetailPlate
+      icon={icon('inner_kombo_map', 50)}
+      minHeight={120}
+      slots={slots}
+      testId={`admin-stop-detail-${proof.id}`}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 * s }}>
+        <span style={{ ...innerText(s, 30, CREAM), fontWeight: 900, overflowWrap: 'anywhere' }}>
+          {proof.mission}
+        </span>
+        <span style={{ ...innerText(s, 24, DIM), overflowWrap: 'anywhere' }}>
+          {stopDetailLine(proof)}
+        </span>
+        <div
+          data-testid={`admin-stop-photo-${proof.id}`}
+          style={{
+            position: 'relative',
+            aspectRatio: '1.3',
+            borderRadius: 14 * s,
+            overflow: 'hidden',
+            background: '#071014',
+          }}
+        >
+          <AdminPhoto
+            url={proof.photoUrl}
+            radius={14}
+            onTap={
+              proof.photoUrl !== ''
+                ? () => void showConsoleImage(page.overlay, proof.photoUrl)
+                : undefined
+            }
+          />
+        </div>
+        {proof.similar && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}>
+            <Icon name="warning" size={30 * s} color={LIGHT_AMBER} />
+            <span style={innerText(s, 24, LIGHT_AMBER)}>Benzer görsel daha önce kullanılmış</span>
+          </div>
+        )}
+      </div>
+    </InnerDetailPlate>
+  );
+}
+
+/** The stop-proof tab of the KOMBO desk: the queue, the chosen proof and its decision. */
+export function StopProofTab({
+  value,
+  selectedId,
+  onSelect,
+  reload,
+}: {
+  value: ListValue<StopProof>;
+  selectedId: string | null;
+  onSelect: (id: string) => void;
+  reload: () => Promise<unknown>;
+}) {
+  const s = usePanelScale();
+  const container = useContainer();
+  const page = useAdminPage();
+  // A reload or a failed one keeps the list it had, so the chosen proof stays on screen.
+  const list = value.data ?? [];
+  const selected = list.find((p) => p.id === selectedId) ?? list[0] ?? null;
+  const review = async (proof: StopProof, approve: boolean) => {
+    const note = await askDecision(page, approve, stopHeadline(proof), {
+      approveEffect: stopEffect(proof),
+    });
+    if (note === null || !page.stillShown()) return;
+    const done = await adminRun(
+      page,
+      container,
+      () => container.read(adminRepositoryProvider).reviewStop(proof.id, approve, note),
+      { done: approve ? 'Durak onaylandı.' : 'Durak kanıtı reddedildi.' },
+    );
+    if (done) void invalidateFuture(container, stopProofsProvider);
+  };
+  return (
+    <>
+      <div style={{ height: 18 * s }} />
+      <InnerSection title="Durak kanıtları" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+        <InnerConsole padding={18}>
+          <InnerAsync
+            value={value}
+            empty="İncelenecek durak kanıtı yok."
+            retry={reload}
+            builder={(shown) =>
+              shown.map((p) => (
+                <div key={p.id} style={{ marginBottom: 14 * s }}>
+                  <InnerRow
+                    icon={icon('inner_kombo_proofs', 50)}
+                    label={p.mission}
+                    secondary={`${p.comboName} · Durak ${String(p.stop)}/${String(p.stops)}`}
+                    highlighted={selected?.id === p.id}
+                    onTap={() => onSelect(p.id)}
+                    minHeight={96}
+                    slots={slots}
+                    fontSize={28}
+                    count={0}
+                    testId={`admin-stop-${p.id}`}
+                  />
+                </div>
+              ))
+            }
+          />
+        </InnerConsole>
+      </InnerSection>
+      {selected !== null && (
+        <>
+          <div style={{ height: 18 * s }} />
+          <InnerSection
+            title={`Durak ${String(selected.stop)} kanıtı`}
+            padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
+          >
+            <ProofDetail proof={selected} />
+            <div style={{ height: 16 * s }} />
+            <InnerStrip inner={{ left: 18, top: 18, right: 18, bottom: 18 }}>
+              <InnerActionPair
+                gap={20}
+                first={
+                  <InnerActionButton
+                    icon={<Icon name="check_circle" size={40 * s} color={CONSOLE_AMBER} />}
+                    label="Onayla"
+                    color={CONSOLE_AMBER}
+                    onTap={() => void review(selected, true)}
+                    height={90}
+                    fontSize={30}
+                    slots={slots}
+                    testId={`admin-stop-approve-${selected.id}`}
+                  />
+                }
+                second={
+                  <InnerActionButton
+                    icon={<Icon name="cancel" size={40 * s} color={CONSOLE_CYAN} />}
+                    label="Reddet"
+                    color={CONSOLE_CYAN}
+                    onTap={() => void review(selected, false)}
+                    height={90}
+                    fontSize={30}
+                    slots={slots}
+                    testId={`admin-stop-reject-${selected.id}`}
+                  />
+                }
+              />
+            </InnerStrip>
+          </InnerSection>
+        </>
+      )}
+    </>
+  );
+}
