@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { requestsTo, resetServer, signInAsDemo, signInAsStaff } from './control';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -13,21 +14,36 @@ async function fillTask(page: Page, title: string) {
   await expect(page.getByTestId('card-preview')).toContainText(title);
 }
 
-async function publish(page: Page) {
+/** Sends the open create form; the new task's id. */
+async function publish(page: Page): Promise<string> {
   const sent = page.waitForResponse(
     (r) => r.url().endsWith('/v1/admin/tasks') && r.request().method() === 'POST',
   );
   await page.getByTestId('admin-form-submit').click();
-  expect((await sent).status()).toBe(201);
+  const reply = await sent;
+  expect(reply.status()).toBe(201);
   await expect(page.getByTestId('console-snack')).toContainText('Görev yayınlandı.');
+  return ((await reply.json()) as { id: string }).id;
 }
 
-test('a moderator publishes a task with a drawing and one with a cropped picture; members see both', async ({
+async function balanceOf(request: APIRequestContext, email: string, password: string) {
+  const login = await request.post('/v1/auth/login', { data: { email, password } });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const wallet = await request.get('/v1/wallet', {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return ((await wallet.json()) as { balance: number }).balance;
+}
+const demoBalance = (request: APIRequestContext) =>
+  balanceOf(request, 'demo@zelvora.app', 'zelvora-demo-2026');
+
+test('a moderator publishes a task with a drawing and one with a cropped picture; a member earns one', async ({
   page,
   browser,
   baseURL,
   request,
 }) => {
+  test.slow();
   await signInAsStaff(page);
   await page.goto('/yonetim/herox');
   await expect(page.getByTestId('admin-herox')).toBeVisible();
@@ -35,7 +51,7 @@ test('a moderator publishes a task with a drawing and one with a cropped picture
   await fillTask(page, 'Kordon sabah temizliği');
   await page.getByTestId('art-sahil').click();
   await expect(page.getByTestId('art-sahil')).toHaveAttribute('data-selected', 'true');
-  await publish(page);
+  const drawn = await publish(page);
 
   await fillTask(page, 'Moda parkı fidan dikimi');
   const chooser = page.waitForEvent('filechooser');
@@ -59,6 +75,42 @@ test('a moderator publishes a task with a drawing and one with a cropped picture
   await member.goto('/herox');
   await expect(member.getByText('Kordon sabah temizliği').first()).toBeVisible();
   await expect(member.getByText('Moda parkı fidan dikimi').first()).toBeVisible();
+
+  // The member claims the drawn task and proves it.
+  const before = await demoBalance(request);
+  await member.goto(`/herox/task/${drawn}`);
+  const detail = member.getByTestId('detail-list');
+  await detail.getByTestId('herox-accept').click();
+  await detail.getByTestId('detail-proof').click();
+  const proofChooser = member.waitForEvent('filechooser');
+  await member.getByTestId('proof-after').click();
+  await (await proofChooser).setFiles('server/media/demo/post_bogaz.webp');
+  await member.getByTestId('crop-save').click();
+  await expect(member.getByTestId('proof-after-clear')).toBeVisible();
+  await member.getByTestId('proof-note').fill('Sahildeki çöpleri topladım.');
+  await member.getByTestId('proof-send').click();
+  await expect(member.getByTestId('proof-status')).toContainText('İncelemede');
+
+  // The moderator finds it in the queue from the home tile and approves it.
+  await page.goto('/yonetim');
+  await page.getByTestId('admin-area-herox-kanit').click();
+  const row = page
+    .getByTestId(/^admin-proof-[0-9a-f-]{36}$/)
+    .filter({ hasText: 'Kordon sabah temizliği' });
+  await row.click();
+  const proofId = ((await row.getAttribute('data-testid')) ?? '').replace('admin-proof-', '');
+  await expect(page.getByTestId(`admin-proof-photo-${proofId}`)).toBeVisible();
+  await expect(page.getByTestId(`admin-proof-note-${proofId}`)).toContainText(
+    'Sahildeki çöpleri topladım.',
+  );
+  await page.getByTestId(`admin-approve-${proofId}`).click();
+  await expect(page.getByTestId('neon-confirm')).toContainText('Kişiye 100 puan verilir.');
+  await page.getByTestId('neon-confirm-ok').click();
+  await expect(page.getByTestId('console-snack')).toContainText('Kanıt onaylandı.');
+
+  await member.getByTestId('proof-refresh').click();
+  await expect(member.getByTestId('proof-status')).toContainText('Onaylandı');
+  expect(await demoBalance(request)).toBe(before + 100);
 });
 
 test('a moderator opens the proof queue from the home tile, compares the photos and approves', async ({
@@ -97,3 +149,27 @@ test('a member gets the refusal on the HERO X desk', async ({ page, allowProblem
   await page.goto('/yonetim/herox?sekme=kanitlar');
   await expect(page.getByTestId('admin-refused')).toBeVisible();
 });
+
+for (const season of ['none', 'newyear'] as const) {
+  test(`the task desk, the create form and the proofs, season ${season}`, async ({
+    page,
+    request,
+  }, info) => {
+    await setSeason(request, season, false);
+    await signInAsStaff(page);
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
+    const shot = async (name: string) => {
+      await page.waitForLoadState('networkidle');
+      await settled(page);
+      await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
+    };
+    await page.goto('/yonetim/herox');
+    await expect(page.getByTestId('admin-task-new')).toBeVisible();
+    await shot('admin-herox-tasks');
+    await fillTask(page, 'Kordon sabah temizliği');
+    await shot('admin-herox-create');
+    await page.goto('/yonetim/herox?sekme=kanitlar');
+    await expect(page.locator('[data-testid^="admin-approve-"]').first()).toBeVisible();
+    await shot('admin-herox-proofs');
+  });
+}
