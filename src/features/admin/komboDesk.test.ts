@@ -15,8 +15,8 @@ import {
   stopTrackLayout,
 } from './komboDesk';
 
-const mission = (f: Partial<ConstructorParameters<typeof ComboMission>[0]> = {}) =>
-  ComboMission.fromJson({ id: 'm1', title: 'Üç Durak', points: 150, stops: 3, ...f } as never);
+const mission = (f: Record<string, string | number> = {}) =>
+  ComboMission.fromJson({ id: 'm1', title: 'Üç Durak', points: 150, stops: 3, ...f });
 const proof = (f: Record<string, unknown> = {}) =>
   StopProof.fromJson({
     id: 'p1',
@@ -72,13 +72,13 @@ describe('a mission panel', () => {
   });
 
   it('states the summary, Genel for an unknown category, and art only from a key or an id', () => {
-    expect(missionSummary(mission({ category: 'takim', min_members: 3 } as never))).toBe(
+    expect(missionSummary(mission({ category: 'takim', min_members: 3 }))).toBe(
       '150 puan · en az 3 kişi · Takım',
     );
     expect(missionSummary(mission({ category: 'spor' }))).toBe('150 puan · en az 2 kişi · Genel');
-    expect(missionHasArt(mission({ art_url: '/a.webp' } as never))).toBe(false);
+    expect(missionHasArt(mission({ art_url: '/a.webp' }))).toBe(false);
     expect(missionHasArt(mission({ art: 'ipucu' }))).toBe(true);
-    expect(missionHasArt(mission({ art_media_id: 'md1' } as never))).toBe(true);
+    expect(missionHasArt(mission({ art_media_id: 'md1' }))).toBe(true);
   });
 });
 
@@ -133,7 +133,7 @@ describe('mission forms', () => {
   });
 
   it('starts the correction from the mission, an unknown category as kesif', () => {
-    const start = missionCorrectionStart(mission({ category: 'spor', min_members: 4 } as never));
+    const start = missionCorrectionStart(mission({ category: 'spor', min_members: 4 }));
     expect(start).toEqual({
       title: 'Üç Durak',
       description: '',
