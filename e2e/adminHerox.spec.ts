@@ -163,13 +163,13 @@ for (const season of ['none', 'newyear'] as const) {
       await settled(page);
       await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
     };
+    await page.goto('/yonetim/herox?sekme=kanitlar');
+    await expect(page.locator('[data-testid^="admin-approve-"]').first()).toBeVisible();
+    await shot('admin-herox-proofs');
     await page.goto('/yonetim/herox');
     await expect(page.getByTestId('admin-task-new')).toBeVisible();
     await shot('admin-herox-tasks');
     await fillTask(page, 'Kordon sabah temizliği');
     await shot('admin-herox-create');
-    await page.goto('/yonetim/herox?sekme=kanitlar');
-    await expect(page.locator('[data-testid^="admin-approve-"]').first()).toBeVisible();
-    await shot('admin-herox-proofs');
   });
 }

@@ -3,6 +3,7 @@ import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
 import { invalidateFuture } from '@/core/di/future';
 import { useMeasured } from '@/core/ui/paintBox';
+import { FitImage } from '@/core/ui/image/FitImage';
 import { Icon } from '@/core/ui/icons';
 import { clampLines } from '@/core/ui/clampLines';
 import { SeasonColor } from '@/core/ui/season';
@@ -367,11 +368,12 @@ function StopSocket({
         boxShadow: waiting ? `0 0 ${size * 0.25}px ${CONSOLE_AMBER.css}` : 'none',
       }}
     >
-      <img
-        src="assets/admin/inner_kombo_stop.webp"
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+      <FitImage
+        asset="assets/admin/inner_kombo_stop.webp"
+        width={size}
+        height={size}
+        fit="contain"
+        excludeFromSemantics
       />
     </div>
   );
