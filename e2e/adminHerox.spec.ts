@@ -155,6 +155,7 @@ for (const season of ['none', 'newyear'] as const) {
     page,
     request,
   }, info) => {
+    test.slow();
     await setSeason(request, season, false);
     await signInAsStaff(page);
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);

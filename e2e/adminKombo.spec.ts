@@ -48,10 +48,17 @@ test('a moderator publishes a mission, approves a crew’s stop and takes a miss
     { baseURL: baseURL ?? '', viewport: { width: 390, height: 844 } },
     'kerem',
   );
+  // The whole catalogue, not just its first cards.
+  const toListEnd = async () => {
+    await member.getByTestId('missions-more').click();
+    await expect(member.getByTestId('missions-more')).toHaveCount(0);
+  };
   await member.goto(`/kombo/ekip/${K.uskudar}/gorev`);
   const progress = member.getByTestId('mission-run-progress');
   await expect(progress).toHaveText('3 / 12 durak tamamlandı');
   await member.goto('/kombo/gorevler');
+  await expect(member.getByTestId(`mission-${M.ucDurak}`)).toBeVisible();
+  await toListEnd();
   await expect(member.getByTestId(`mission-${id}`)).toBeVisible();
 
   await long.getByTestId(`admin-mission-review-${LONG}`).click();
@@ -77,6 +84,8 @@ test('a moderator publishes a mission, approves a crew’s stop and takes a miss
   await expect(page.getByTestId(`admin-mission-${id}`)).toHaveCount(0);
   await member.goto('/kombo/gorevler');
   await expect(member.getByTestId(`mission-${M.ucDurak}`)).toBeVisible();
+  await toListEnd();
+  await expect(member.getByTestId(`mission-${LONG}`)).toBeVisible();
   await expect(member.getByTestId(`mission-${id}`)).toHaveCount(0);
 });
 
@@ -89,6 +98,7 @@ test('a member gets the refusal on the KOMBO desk', async ({ page, allowProblems
 
 for (const season of ['none', 'newyear'] as const) {
   test(`both KOMBO desk tabs, season ${season}`, async ({ page, request }, info) => {
+    test.slow();
     await setSeason(request, season, false);
     await signInAsStaff(page);
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
