@@ -597,10 +597,10 @@ function MissionsTab({
   const page = useAdminPage();
   const missions = useFuture(staffMissionsProvider, undefined);
   const reload = () => reloadKombo(container);
-  if (missions.data === undefined) {
-    if (missions.status !== 'error') return <InnerLoading />;
+  // A failed reload shows the failure, not the list it had.
+  if (missions.status === 'error')
     return <InnerAsync value={missions} empty="" retry={reload} builder={() => null} />;
-  }
+  if (missions.data === undefined) return <InnerLoading />;
   return (
     <>
       <div style={{ height: 18 * s }} />
