@@ -3,7 +3,8 @@ import { resetServer, setSeason, signInAsDemo, signInAsStaff, signInElsewhere } 
 import { KOMBO_IDS as K, MISSION_IDS as M } from '../server/komboSeed';
 import { settled } from './settle';
 
-test.use({ viewport: { width: 390, height: 844 } });
+const phone = { viewport: { width: 390, height: 844 } };
+test.use(phone);
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const LONG = M.koprudenKopruye;
@@ -43,11 +44,7 @@ test('a moderator publishes a mission, approves a crew’s stop and takes a miss
   await expect(page.getByTestId('console-snack')).toContainText('KOMBO görevi yayınlandı.');
   await expect(page.getByTestId(`admin-mission-${id}`)).toContainText('3 durak · 300 puan');
 
-  const member = await signInElsewhere(
-    browser,
-    { baseURL: baseURL ?? '', viewport: { width: 390, height: 844 } },
-    'kerem',
-  );
+  const member = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'kerem');
   // The whole catalogue, not just its first cards.
   const toListEnd = async () => {
     await member.getByTestId('missions-more').click();
