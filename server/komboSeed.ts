@@ -404,12 +404,12 @@ export const seedReviewRuns = [
     starters: [U.kerem, U.defne],
     stops: Array.from({ length: 12 }, (_, i) =>
       i < 3
-        ? { status: 'approved' as const, by: U.kerem, similar: false }
+        ? { status: 'approved' as const, by: U.kerem, similar: false, photo: null }
         : i === 3
-          ? { status: 'pending' as const, by: U.kerem, similar: false }
+          ? { status: 'pending' as const, by: U.kerem, similar: false, photo: 'post_bogaz.webp' }
           : i === 11
-            ? { status: 'pending' as const, by: U.defne, similar: true }
-            : { status: 'open' as const, by: null, similar: false },
+            ? { status: 'pending' as const, by: U.defne, similar: true, photo: 'post_minare.webp' }
+            : { status: 'open' as const, by: null, similar: false, photo: null },
     ),
   },
   {
@@ -418,7 +418,7 @@ export const seedReviewRuns = [
     mission: MISSION_IDS.galata,
     ageHours: 20,
     starters: [U.aylin, U.burak],
-    stops: [{ status: 'pending' as const, by: U.aylin, similar: false }],
+    stops: [{ status: 'pending' as const, by: U.aylin, similar: false, photo: 'galata.webp' }],
   },
 ];
 

@@ -15,6 +15,7 @@ import {
 import { keyOf, requestPrint, sameRequest } from './idempotency';
 import { avatarAddress } from './memberStore';
 import { notify } from './notificationStore';
+import { seedDemoPhoto } from './mediaStore';
 
 /*
  * The crews, their members, missions and runs, and the rules the crew, mission, step race and
@@ -108,6 +109,16 @@ export function weekStart(now: number): number {
   return midnight - ((local.getUTCDay() + 6) % 7) * DAY - ISTANBUL_OFFSET;
 }
 
+/**
+ * A seeded stop's demo photo, stored as its sender's upload. It is shown only: with no digest it
+ * holds back no member's picture as already used.
+ */
+function demoStopPhoto(state: State, by: string, file: string, run: number, stop: number): string {
+  const id = `0e7a1c00-5eed-4f00-a000-${String(run + 1).padStart(8, '0')}${String(stop + 1).padStart(4, '0')}`;
+  seedDemoPhoto(state, by, file, id);
+  return id;
+}
+
 export function komboData(state: State): KomboData {
   return state.bag<KomboData>('kombo', () => {
     const now = Date.now();
@@ -180,7 +191,8 @@ export function komboData(state: State): KomboData {
           stop: i + 1,
           status: s.status,
           byUserId: s.by,
-          mediaId: null,
+          mediaId:
+            s.photo === null || s.by === null ? null : demoStopPhoto(state, s.by, s.photo, n, i),
           digest: null,
           proofId:
             s.status === 'pending'

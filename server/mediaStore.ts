@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_AVATAR, seedUsers } from './seed';
 import type { State } from './state';
 import { isPicture } from './imageCheck';
@@ -123,6 +123,27 @@ export function appearanceJson(
 /** Every upload by id; the demo member's avatar is one from the start. */
 export const mediaOf = (state: State) =>
   state.bag('media', () => new Map<string, Media>([[DEMO_AVATAR.mediaId, demoAvatar()]]));
+
+/** A demo photo from `server/media/demo/`, stored as a member's finished upload; its digest. */
+export function seedDemoPhoto(
+  state: State,
+  userId: string,
+  file: string,
+  id: string,
+  purpose = 'task_proof',
+): string {
+  const bytes = readFileSync(new URL(`./media/demo/${file}`, import.meta.url));
+  mediaOf(state).set(id, {
+    id,
+    userId,
+    purpose,
+    contentType: 'image/webp',
+    size: bytes.length,
+    bytes,
+    completedAt: 0,
+  });
+  return createHash('sha256').update(bytes).digest('hex');
+}
 
 /** A finished upload of the member for one of the purposes, or null. */
 export function readyUpload(

@@ -3,8 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
-import { readFileSync } from 'node:fs';
-import { mediaOf, readyUpload, uploadBytes } from '../mediaStore';
+import { readyUpload, seedDemoPhoto, uploadBytes } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
@@ -39,18 +38,8 @@ const memberId = (name: string) => seedUsers.find((u) => u.username === name)?.i
 
 /** A demo photo, stored as a member's finished proof upload. */
 function seedPhoto(state: State, userId: string, file: string, n: number): [string, string] {
-  const bytes = readFileSync(new URL(`../media/demo/${file}`, import.meta.url));
   const id = `0e7a1c00-5eed-4f00-9000-${String(n).padStart(12, '0')}`;
-  mediaOf(state).set(id, {
-    id,
-    userId,
-    purpose: 'task_proof',
-    contentType: 'image/webp',
-    size: bytes.length,
-    bytes,
-    completedAt: 0,
-  });
-  return [id, createHash('sha256').update(bytes).digest('hex')];
+  return [id, seedDemoPhoto(state, userId, file, id)];
 }
 
 /**

@@ -490,6 +490,8 @@ describe('staff mission desk', () => {
     const seeded = await queue();
     const shore = seeded.find((p) => p.combo_id === K.sahil);
     expect(shore).toMatchObject({ stop: 1, stops: 1, mission_id: M.galata, similar: false });
+    const shown = await fetch(String(shore?.photo_url));
+    expect([shown.status, shown.headers.get('content-type')]).toEqual([200, 'image/webp']);
     // Ece reviews: the shore crew has one starter left of the two the mission needs.
     const r = await ece()('POST', `/v1/admin/combo-proofs/${String(shore?.id)}/review`, {
       approve: true,
