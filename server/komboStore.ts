@@ -191,8 +191,8 @@ export function komboData(state: State): KomboData {
           stop: i + 1,
           status: s.status,
           byUserId: s.by,
-          mediaId:
-            s.photo === null || s.by === null ? null : demoStopPhoto(state, s.by, s.photo, n, i),
+          // Every seeded stop with a photo names its sender.
+          mediaId: s.photo === null ? null : demoStopPhoto(state, s.by, s.photo, n, i),
           digest: null,
           proofId:
             s.status === 'pending'
