@@ -1,15 +1,18 @@
 /**
  * The detective game's pictures of its content pack: the cork board, the stamp texture (its
  * alpha is the worn ink), the logo, a figure per character and pose the data names, and every
- * picture the data file names (crime scenes with something at each clue's box, their thumbnails,
- * covers, guide and screen pictures). Characters without a pose list get every pose; the others
- * only theirs, so the engine's fallbacks are exercised.
+ * picture the data file names (crime scenes with something at each clue's box, an outline of each
+ * clue for when it is found, their thumbnails, covers, guide and screen pictures). Characters
+ * without a pose list get every pose; the others only theirs, so the engine's fallbacks are
+ * exercised.
  */
 import { readFileSync } from 'node:fs';
 import { rng, svg, type ArtPiece } from './homeArt';
 
 const DIR = 'server/content/assets/game/katil';
 const SERIF = `Georgia, 'Times New Roman', serif`;
+const SCENE_W = 900;
+const SCENE_H = 600;
 
 type Json = Record<string, unknown>;
 const map = (v: unknown): Json =>
@@ -123,15 +126,51 @@ function scene(name: string, clues: Json[], seed: number, w: number, h: number):
   }
   body += `<circle cx="${w * 0.7}" cy="${h * 0.18}" r="${h * 0.14}" fill="#FFD696" opacity="0.12" filter="url(#soft)"/>`;
   for (const c of clues) {
-    const x = (Number(c.x) / 100) * w;
-    const y = (Number(c.y) / 100) * h;
-    const cw = Math.max(8, (Number(c.w) / 100) * w);
-    const ch = Math.max(8, (Number(c.h) / 100) * h);
-    if (!Number.isFinite(x + y + cw + ch)) continue;
-    body += `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${cw.toFixed(1)}" height="${ch.toFixed(1)}" rx="${(Math.min(cw, ch) / 4).toFixed(1)}" fill="hsl(${Math.floor(r() * 360)} 30% 46%)" opacity="0.75"/>`;
+    const o = objectBox(c, w, h);
+    if (!o) continue;
+    body += `<rect x="${o.x.toFixed(1)}" y="${o.y.toFixed(1)}" width="${o.cw.toFixed(1)}" height="${o.ch.toFixed(1)}" rx="${o.rx.toFixed(1)}" fill="hsl(${Math.floor(r() * 360)} 30% 46%)" opacity="0.75"/>`;
   }
   body += `<text x="${w - 14}" y="${h - 14}" text-anchor="end" font-family="${SERIF}" font-size="${Math.round(h / 24)}" fill="#F4EFE1" opacity="0.35">${name}</text>`;
   return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body) };
+}
+
+/** Where the scene draws a clue's object, in scene pixels; null for a box that is no number. */
+function objectBox(c: Json, w: number, h: number) {
+  const x = (Number(c.x) / 100) * w;
+  const y = (Number(c.y) / 100) * h;
+  const cw = Math.max(8, (Number(c.w) / 100) * w);
+  const ch = Math.max(8, (Number(c.h) / 100) * h);
+  return Number.isFinite(x + y + cw + ch) ? { x, y, cw, ch, rx: Math.min(cw, ch) / 4 } : null;
+}
+
+const OUTLINE_SHARPNESS = 2;
+
+/**
+ * A found clue's outline: a red line around the scene's object on a transparent picture that
+ * spans the clue box grown by `pay` of its size on every side, as the scene lays it.
+ */
+function outline(scene: string, c: Json, pay: number, w: number, h: number): ArtPiece | null {
+  const o = objectBox(c, w, h);
+  const id = typeof c.id === 'string' ? c.id : '';
+  if (!o || id === '') return null;
+  const bw = (Number(c.w) / 100) * w;
+  const bh = (Number(c.h) / 100) * h;
+  const k = OUTLINE_SHARPNESS;
+  const ow = Math.max(1, Math.round((bw + 2 * bw * pay) * k));
+  const oh = Math.max(1, Math.round((bh + 2 * bh * pay) * k));
+  // The object in the outline's own pixels: the box starts `pay` of its size in.
+  const left = (o.x - ((Number(c.x) / 100) * w - bw * pay)) * k;
+  const top = (o.y - ((Number(c.y) / 100) * h - bh * pay)) * k;
+  const line = 2.2 * k;
+  const body = `<rect x="${left.toFixed(1)}" y="${top.toFixed(1)}" width="${(o.cw * k).toFixed(1)}" height="${(o.ch * k).toFixed(1)}" rx="${(o.rx * k).toFixed(1)}" fill="none" stroke="#E8202A" stroke-width="${line.toFixed(1)}"/>
+<rect x="${left.toFixed(1)}" y="${top.toFixed(1)}" width="${(o.cw * k).toFixed(1)}" height="${(o.ch * k).toFixed(1)}" rx="${(o.rx * k).toFixed(1)}" fill="none" stroke="#FFD9D0" stroke-width="${(0.8 * k).toFixed(1)}" opacity="0.8"/>`;
+  const base = scene.replace(/\.[a-zA-Z]+$/, '');
+  return {
+    file: assetOf(`cizgi/${base}_${id}.png`),
+    width: ow,
+    height: oh,
+    svg: svg(ow, oh, body),
+  };
 }
 
 /** A cover or screen picture: a titled card in the game's colours. */
@@ -251,11 +290,19 @@ export function katilArt(): ArtPiece[] {
     done.add(p.file);
     pieces.push(p);
   };
+  // Scenes are 3:2, unlike the 1000 × 700 given to a picture that cannot be read.
+  const pay = Number(map(map(data.kurallar).cizgi).pay) || 0;
   for (const kase of list(data.vakalar).map(map)) {
     for (const b of list(kase.bolumler).map(map)) {
       const clues = list(b.ipuclari).map(map);
-      if (typeof b.img === 'string') add(scene(b.img, clues, seed++, 800, 560));
-      if (typeof b.thumb === 'string') add(scene(b.thumb, clues, seed++, 240, 168));
+      if (typeof b.img === 'string') {
+        add(scene(b.img, clues, seed++, SCENE_W, SCENE_H));
+        for (const c of clues) {
+          const o = outline(b.img, c, pay, SCENE_W, SCENE_H);
+          if (o) add(o);
+        }
+      }
+      if (typeof b.thumb === 'string') add(scene(b.thumb, clues, seed++, 240, 160));
     }
   }
   add(entranceArt());

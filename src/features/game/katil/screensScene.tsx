@@ -3,20 +3,61 @@
  * bag and stamp entrances, the stepped reveal, loops and keyframes, the notebook button that
  * closes a modal, the clue named by a modal's arguments and two line painters.
  */
-import { isValidElement, useMemo, type ReactNode } from 'react';
-import { int, isMap, parseId, text, type JsonMap } from './katilData';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { asMap, int, isMap, num, parseId, text, type JsonMap } from './katilData';
+import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
-import { KBanner, KBtn, KHero, KInfo, KPanel, KPlaque, collapse, insets } from './katilKit';
+import { KImageSize } from './katilImageSize';
+import {
+  KBanner,
+  KBtn,
+  KBtnRow,
+  KHero,
+  KInfo,
+  KPanel,
+  KPlaque,
+  KTopbar,
+  collapse,
+  insets,
+} from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
-import { KCrop, backButton } from './katilParts';
+import { KCrop, KatilShared, backButton } from './katilParts';
 import { DropShadow, InsetGlow, KCard, KDamga } from './katilPaper';
+import { useKatil } from './katilScope';
 import { Anim, KTap } from './katilTap';
-import { K, Kf, argb, muted, rgba, sh, shadowsCss } from './katilType';
+import { K, Kf, argb, muted, rgba, sh, shadowsCss, useKimage } from './katilType';
 import type { KatilBuilder } from './katilBuilder';
+import {
+  SceneState,
+  clockText,
+  outlineBox,
+  outlineName,
+  ruleOf,
+  type Peek,
+  type Point,
+  type Rect,
+  type SceneOptions,
+  type SceneScope,
+} from './sceneView';
 
-/** The scene's screens built so far; the shell keeps its plainest page for the others. */
+/** The scene's screens: the crime scene and the time-up page. */
 export const sceneScreens: readonly [string, KatilBuilder][] = [
+  ['sahne', (game) => <SceneScreen game={game} />],
   ['sureDoldu', (game) => <TimeUp game={game} />],
 ];
 
@@ -882,4 +923,615 @@ export function closeOnly(game: KatilGame): ReactNode {
       onTap={() => game.closeModal()}
     />,
   ]);
+}
+
+// ---- Crime scene ------------------------------------------------------------------------------
+
+const GOLD_RULE = argb(0xff9c7a35);
+const ease = cubicBezier(0.25, 0.1, 0.25, 1);
+const easeOutCurve = cubicBezier(0, 0, 0.58, 1);
+const fillBox: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The crime scene of the chapter the screen's argument names; without one, a way back. */
+function SceneScreen({ game }: { game: KatilGame }) {
+  const chapter = game.chapterById(game.args);
+  // A scene naming no chapter would leave a blank page with no way out: offer the map.
+  if (!chapter) return <div>{backButton(game, () => game.go('harita'))}</div>;
+  return <Scene key={text(chapter.id)} game={game} chapter={chapter} />;
+}
+
+/** The scope's parts the scene reads, taken again whenever the scope changes. */
+function sceneScope(scope: ReturnType<typeof useKatil>): SceneScope {
+  return {
+    fx: scope.fx,
+    audioCfg: asMap((scope.audio as { audioData?: unknown } | null)?.audioData),
+    usableHeight: scope.height,
+  };
+}
+
+/** Asks for the column's height after the next frame, once per frame however many ask. */
+function useAfterFrame(state: SceneState, column: RefObject<HTMLElement | null>) {
+  const frame = useRef(0);
+  return useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const el = column.current;
+      if (el && state.isShown) state.measured(el.getBoundingClientRect().height);
+    });
+  }, [state, column]);
+}
+
+/** The crime scene: stage, wanted list, HUD, zoom keys, notebook and hint. */
+export function Scene({
+  game,
+  chapter,
+  options,
+}: {
+  game: KatilGame;
+  chapter: JsonMap;
+  options?: SceneOptions;
+}) {
+  const scope = useKatil();
+  const [state] = useState(
+    () =>
+      new SceneState(
+        game,
+        chapter,
+        sceneScope(scope),
+        options ?? { sizeOf: (n) => KImageSize.of(n), peekSize: (n) => KImageSize.peek(n) },
+      ),
+  );
+  useLayoutEffect(() => {
+    state.attach(sceneScope(scope));
+  }, [state, scope]);
+  useEffect(() => state.mount(), [state]);
+  const flashes = useSyncExternalStore(state.subscribe, state.getFlashes);
+  const column = useRef<HTMLDivElement>(null);
+  const measure = useAfterFrame(state, column);
+  useLayoutEffect(measure);
+  const clues = game.activeClues(chapter);
+  return (
+    <div
+      ref={column}
+      data-testid="katil-scene"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}
+    >
+      {collapse([
+        <KTopbar key="top" onBack={() => game.go('harita')} />,
+        <KBanner
+          key="banner"
+          small
+          text={`${game.t('olayYeri')} • ${game.l(chapter.ad)}`}
+          margin={{ l: 14, t: 4, r: 14, b: 10 }}
+        />,
+        <SceneStage key="stage" state={state} game={game} chapter={chapter} measure={measure} />,
+        <Wanted key="wanted" state={state} game={game} measure={measure} />,
+        <Hud key="hud" state={state} game={game} chapter={chapter} inPlay={clues.length} />,
+        <ZoomRow key="zoom" state={state} game={game} />,
+        <KBtnRow key="buttons" margin={insets(14, 9)}>
+          <KBtn
+            key="notebook"
+            kind="ghost"
+            compact
+            sound="ui.nav"
+            label={`📖 ${game.t('ipucuDefteri')}`}
+            testId="katil-scene-notebook"
+            onTap={() => game.go('defter')}
+          />
+          <KBtn
+            key="hint"
+            kind="ghost"
+            compact
+            sound="ui.dice"
+            label={game.hintButtonText()}
+            testId="katil-scene-hint"
+            onTap={() => game.randomHint(chapter)}
+          />
+        </KBtnRow>,
+      ])}
+      {flashes > 0 && <Lightning key={`flash${flashes}`} />}
+    </div>
+  );
+}
+
+const FLASH_AT = [0, 0.04, 0.08, 0.13, 0.22, 1];
+const FLASH_OPACITY = [0, 0.5, 0.05, 0.35, 0, 0];
+
+/** Two flickers of pale light over the whole column, then nothing. */
+function Lightning() {
+  return (
+    <Anim
+      duration={1100}
+      curve={linear}
+      builder={(t) => (
+        <div
+          data-testid="katil-scene-flash"
+          style={{
+            ...fillBox,
+            pointerEvents: 'none',
+            background: argb(0xffdfe8ff),
+            opacity: frames(FLASH_AT, FLASH_OPACITY, ease, t),
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The stage-local position of a pointer event. */
+function local(e: ReactPointerEvent<HTMLElement>): Point {
+  const r = e.currentTarget.getBoundingClientRect();
+  return { x: e.clientX - r.left, y: e.clientY - r.top };
+}
+
+/** The stage: the picture under pan and zoom, rings where the finger tapped. */
+function SceneStage({
+  state,
+  game,
+  chapter,
+  measure,
+}: {
+  state: SceneState;
+  game: KatilGame;
+  chapter: JsonMap;
+  measure: () => void;
+}) {
+  const snap = useSyncExternalStore(state.subscribe, state.getStage);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(measure);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const report = () => state.layout(el.clientWidth, el.clientHeight);
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(report);
+    o.observe(el);
+    return () => o.disconnect();
+  }, [state]);
+  const v = snap.view;
+  const size = snap.imageSize;
+  const found = game.found(chapter.id);
+  const rule = { position: 'absolute', left: 0, right: 0, height: 2, background: GOLD_RULE };
+  return (
+    <div
+      ref={box}
+      data-testid="katil-scene-stage"
+      style={{
+        position: 'relative',
+        height: snap.stageHeight,
+        background: argb(0xff05080d),
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
+      onPointerDown={(e) => {
+        // jsdom has no pointer capture; a browser always does.
+        if ('setPointerCapture' in e.currentTarget) e.currentTarget.setPointerCapture(e.pointerId);
+        state.down(e.pointerId, local(e));
+      }}
+      onPointerMove={(e) => state.move(e.pointerId, local(e))}
+      onPointerUp={(e) => state.up(e.pointerId, local(e), { x: e.clientX, y: e.clientY })}
+      onPointerCancel={(e) => state.cancel(e.pointerId)}
+    >
+      {size && v && (
+        <div
+          data-testid="katil-scene-picture"
+          data-scale={v.scale}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: size.width,
+            height: size.height,
+            transformOrigin: '0 0',
+            transform: `translate(${v.ox}px, ${v.oy}px) scale(${v.scale})`,
+            willChange: 'transform',
+          }}
+        >
+          <PictureLayer
+            game={game}
+            chapter={chapter}
+            iw={size.width}
+            ih={size.height}
+            found={found.join('\n')}
+            peek={snap.peek}
+          />
+        </div>
+      )}
+      {snap.ripples.map((r) => (
+        <TapRing key={`tap${r.id}`} at={r.at} />
+      ))}
+      <div style={{ ...rule, top: 0, pointerEvents: 'none' } as CSSProperties} />
+      <div style={{ ...rule, bottom: 0, pointerEvents: 'none' } as CSSProperties} />
+    </div>
+  );
+}
+
+/** A ring growing and fading where a finger tapped. */
+function TapRing({ at }: { at: Point }) {
+  return (
+    <Anim
+      duration={500}
+      curve={easeOutCurve}
+      builder={(t) => (
+        <div
+          data-testid="katil-scene-ring"
+          style={{
+            position: 'absolute',
+            left: at.x - 17,
+            top: at.y - 17,
+            width: 34,
+            height: 34,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: `2px solid ${rgba(255, 255, 255, 0.75)}`,
+            transform: `scale(${1 + 1.1 * t})`,
+            opacity: 1 - t,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/**
+ * The picture at its own pixel size: the scene through its light, the found clues' outlines and
+ * the hint's oval. Drawn again only when those change, not on a pan or zoom.
+ */
+const PictureLayer = memo(function PictureLayer({
+  game,
+  chapter,
+  iw,
+  ih,
+  found,
+  peek,
+}: {
+  game: KatilGame;
+  chapter: JsonMap;
+  iw: number;
+  ih: number;
+  found: string;
+  peek: Peek | null;
+}) {
+  const img = text(chapter.img);
+  const url = useKimage(img || null);
+  const ids = new Set(found.split('\n'));
+  const pay = num(ruleOf(game, 'cizgi').pay);
+  const outlined = game.activeClues(chapter).filter((c) => ids.has(text(c.id)));
+  return (
+    <>
+      <div style={{ ...fillBox, display: 'grid' }}>
+        {filtered(
+          KatilShared.lightFilter(game, chapter),
+          <div style={{ ...fillBox }}>
+            {url && (
+              <img
+                src={url}
+                alt=""
+                draggable={false}
+                style={{ ...fillBox, width: '100%', height: '100%', maxWidth: 'none' }}
+              />
+            )}
+          </div>,
+        )}
+      </div>
+      {outlined.map((c) => (
+        <Outline
+          key={`cz${text(c.id)}`}
+          id={text(c.id)}
+          name={outlineName(img, text(c.id))}
+          box={outlineBox(c, pay, iw, ih)}
+        />
+      ))}
+      {peek && <PeekOval key={`peek${peek.id}`} rect={peek.rect} />}
+    </>
+  );
+});
+
+const OUTLINE_AT = [0, 0.6, 1];
+const OUTLINE_OPACITY = [0, 1, 1];
+const OUTLINE_SCALE = [1.12, 0.97, 1];
+
+/** A found clue's red outline, settling in once; a picture that cannot be read draws nothing. */
+function Outline({ id, name, box }: { id: string; name: string; box: Rect }) {
+  const url = useKimage(name);
+  return (
+    <Anim
+      duration={550}
+      curve={linear}
+      builder={(t) => (
+        <div
+          data-testid={`katil-outline-${id}`}
+          data-drawn={url !== null}
+          style={{
+            position: 'absolute',
+            left: box.left,
+            top: box.top,
+            width: box.width,
+            height: box.height,
+            pointerEvents: 'none',
+            opacity: frames(OUTLINE_AT, OUTLINE_OPACITY, easeOutCurve, t),
+            transform: `scale(${frames(OUTLINE_AT, OUTLINE_SCALE, easeOutCurve, t)})`,
+          }}
+        >
+          {url && (
+            <DropShadow offset={{ x: 0, y: 0 }} blur={3} color={rgba(255, 40, 40, 0.55)}>
+              <img
+                src={url}
+                alt=""
+                draggable={false}
+                style={{ display: 'block', width: box.width, height: box.height }}
+              />
+            </DropShadow>
+          )}
+        </div>
+      )}
+    />
+  );
+}
+
+const PEEK_AT = [0, 0.5, 1];
+const PEEK_OPACITY = [0.15, 1, 0.15];
+const PEEK_COLOR = rgba(255, 235, 170, 0.9);
+
+/** The hint's dashed oval: three pulses, then steady until it is taken away. */
+function PeekOval({ rect }: { rect: Rect }) {
+  return (
+    <Anim
+      duration={3300}
+      curve={linear}
+      builder={(t) => (
+        <div
+          data-testid="katil-scene-peek"
+          style={{
+            position: 'absolute',
+            left: rect.left,
+            top: rect.top,
+            width: rect.width,
+            height: rect.height,
+            pointerEvents: 'none',
+            opacity: t < 1 ? frames(PEEK_AT, PEEK_OPACITY, ease, (3 * t) % 1) : 1,
+          }}
+        >
+          <DashedOval color={PEEK_COLOR} />
+        </div>
+      )}
+    />
+  );
+}
+
+const ovalPainters = new Map<string, KPainter>();
+
+/** The oval inscribed in a box inset by 1.5 px, stroked 3 px wide in 9-px dashes every 15 px. */
+export function DashedOval({ color }: { color: string }) {
+  let painter = ovalPainters.get(color);
+  if (!painter) {
+    painter = (ctx, w, h) => {
+      ctx.strokeStyle = color;
+      ctx.lineWidth = 3;
+      ctx.setLineDash([9, 6]);
+      ctx.beginPath();
+      ctx.ellipse(
+        w / 2,
+        h / 2,
+        Math.max(0, w / 2 - 1.5),
+        Math.max(0, h / 2 - 1.5),
+        0,
+        0,
+        2 * Math.PI,
+      );
+      ctx.stroke();
+    };
+    ovalPainters.set(color, painter);
+  }
+  return <Paint painter={painter} />;
+}
+
+// ---- HUD, countdown and wanted list -----------------------------------------------------------
+
+const HUD_BOX: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  boxSizing: 'border-box',
+  background: `linear-gradient(${argb(0xffefe4c8)}, ${argb(0xffcfc09a)})`,
+  border: `1px solid ${argb(0xff8d7d59)}`,
+  padding: '8px 6px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 7,
+  textAlign: 'center',
+};
+const HUD_LABEL = {
+  ...Kf.d(13.5, { color: argb(0xff2a1f12), em: 0.03 }),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  maxWidth: '100%',
+} as CSSProperties;
+const hudValue = (color: string): CSSProperties => ({
+  ...Kf.d(16, { color, em: 0.03, weight: 700 }),
+});
+const DARK_RED = argb(0xff7c1526);
+
+/** The time left and the clues found; the only part of the scene a countdown tick redraws. */
+function Hud({
+  state,
+  game,
+  chapter,
+  inPlay,
+}: {
+  state: SceneState;
+  game: KatilGame;
+  chapter: JsonMap;
+  inPlay: number;
+}) {
+  const { kalan } = useSyncExternalStore(state.subscribe, state.getClock);
+  const urgent = kalan <= 15;
+  const time = (opacity: number) => (
+    <span
+      data-testid="katil-scene-time"
+      data-urgent={urgent}
+      style={{ ...hudValue(urgent ? argb(0xffb3140f) : DARK_RED), opacity }}
+    >
+      {clockText(kalan)}
+    </span>
+  );
+  return (
+    <div style={{ display: 'flex', gap: 8, padding: '9px 14px 0' }}>
+      <div style={HUD_BOX}>
+        <span style={HUD_LABEL}>{`⏱ ${game.t('sure')}`}</span>
+        {urgent ? <Blink key="blink">{time}</Blink> : time(1)}
+      </div>
+      <div style={HUD_BOX}>
+        <span style={HUD_LABEL}>{`🧩 ${game.t('ipucu')}`}</span>
+        <span data-testid="katil-scene-count" style={hudValue(DARK_RED)}>
+          {`${game.found(chapter.id).length}/${inPlay}`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Full opacity for the first half of every 800 ms, 0.35 for the second. */
+export const blinkOpacity = (t: number): number => (t < 0.5 ? 1 : 0.35);
+
+function Blink({ children }: { children: (opacity: number) => ReactNode }) {
+  return <>{loop(800, (t) => children(blinkOpacity(t)))}</>;
+}
+
+/** The clues still wanted, three to a row; a find is struck out before the list moves on. */
+function Wanted({
+  state,
+  game,
+  measure,
+}: {
+  state: SceneState;
+  game: KatilGame;
+  measure: () => void;
+}) {
+  const w = useSyncExternalStore(state.subscribe, state.getWanted);
+  useLayoutEffect(measure);
+  return (
+    <div
+      data-testid="katil-wanted"
+      style={{
+        margin: '6px 10px 2px',
+        minHeight: 62,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        gap: 5,
+        alignContent: 'start',
+      }}
+    >
+      {w.list.map((c) => {
+        const id = text(c.id);
+        return (
+          <WantedCell
+            key={`ar${id}#${w.round}`}
+            id={id}
+            name={game.clueName(c)}
+            ticked={w.ticked.has(id)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function WantedCell({ id, name, ticked }: { id: string; name: string; ticked: boolean }) {
+  return (
+    <Anim
+      duration={350}
+      curve={ease}
+      builder={(t) => (
+        <div
+          data-testid={`katil-wanted-${id}`}
+          data-ticked={ticked}
+          style={{
+            position: 'relative',
+            minHeight: 28,
+            boxSizing: 'border-box',
+            padding: '3px 4px',
+            display: 'grid',
+            placeItems: 'center',
+            textAlign: 'center',
+            background: `linear-gradient(172deg, ${argb(0xffefe4c8)}, ${argb(0xffd9c9a3)})`,
+            border: `1px solid ${argb(0xff8d7d59)}`,
+            borderRadius: 3,
+            opacity: t,
+            transform: `translateY(${6 * (1 - t)}px)`,
+          }}
+        >
+          <span
+            style={Kf.t(11.5, {
+              height: 1.15,
+              color: ticked ? argb(0xff8a7a5a) : argb(0xff241a12),
+            })}
+          >
+            {name}
+          </span>
+          {ticked && <Strike />}
+        </div>
+      )}
+    />
+  );
+}
+
+/** The red line across a found clue's cell, drawn from its left end. */
+function Strike() {
+  return (
+    <Anim
+      duration={350}
+      curve={ease}
+      builder={(t) => (
+        <div
+          data-testid="katil-wanted-strike"
+          style={{
+            position: 'absolute',
+            left: '6%',
+            top: 'calc(50% - 1px)',
+            height: 2,
+            width: `${88 * t}%`,
+            background: argb(0xff9c1c2c),
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    />
+  );
+}
+
+const ZOOM_KEYS: readonly [string, string, -1 | 0 | 1, string][] = [
+  ['−', 'ui.zoom.out', -1, 'katil-zoom-out'],
+  ['', 'ui.tab', 0, 'katil-zoom-reset'],
+  ['+', 'ui.zoom.in', 1, 'katil-zoom-in'],
+];
+
+/** Out, reset between fit and cover, in. */
+function ZoomRow({ state, game }: { state: SceneState; game: KatilGame }) {
+  return (
+    <div style={{ display: 'flex', gap: 7, padding: '8px 14px 0' }}>
+      {ZOOM_KEYS.map(([glyph, sound, direction, testId]) => (
+        <div key={testId} style={{ flex: '1 1 0', minWidth: 0 }}>
+          <KTap sound={sound} onTap={() => state.zoom(direction)} testId={testId}>
+            <div
+              style={{
+                border: `1px solid ${GOLD_RULE}`,
+                background: `linear-gradient(${argb(0xff3a2614)}, ${argb(0xff1e1309)})`,
+                padding: 8,
+                textAlign: 'center',
+                ...Kf.d(12, { color: K.displayInk }),
+              }}
+            >
+              {direction === 0 ? game.t('sifirla') : glyph}
+            </div>
+          </KTap>
+        </div>
+      ))}
+    </div>
+  );
 }
