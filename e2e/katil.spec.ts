@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo } from './control';
+import { searchScene } from './katilScene';
 import { stopsMoving } from './settle';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -12,24 +13,9 @@ async function onScreen(page: Page, name: string) {
   await expect(screenName(page)).toHaveAttribute('data-screen', name);
 }
 
-/** Closes every card the scene opens, scanning where the lab asks, until the scene is left. */
+/** Finds every clue the scene's wanted list names on its picture, closing each card. */
 async function findEveryClue(page: Page) {
-  for (let guard = 0; guard < 40; guard++) {
-    if (await modal(page).isVisible()) {
-      const name = await modal(page).getAttribute('data-modal');
-      // The evidence bag closes through its notebook, the other sheets through their button.
-      await page.getByTestId(name === 'ipucu' ? 'katil-modal-notebook' : 'katil-modal-ok').click();
-      if (name !== 'tarama') await expect(modal(page)).toBeHidden();
-      else await expect(modal(page)).not.toHaveAttribute('data-modal', 'tarama');
-      continue;
-    }
-    if ((await screenName(page).getAttribute('data-screen')) !== 'sahne') return;
-    const open = page.locator('[data-testid^="katil-clue-"]:has([data-kbtn="red"])');
-    if ((await open.count()) === 0) return;
-    await open.first().click();
-    await expect(modal(page)).toBeVisible();
-  }
-  throw new Error('the scene never ended');
+  await searchScene(page, 'liman');
 }
 
 /** Plays the due chapter from the map: its welcome, every clue, the suspects it brings. */

@@ -34,6 +34,21 @@ export const katilSaves: Record<string, Preset> = {
   },
 };
 
+/** The met-everyone save with the first chapter's clues found, but for the last `left`. */
+function searched(data: JsonMap, left: number): JsonMap {
+  const save = katilSaves.tanisti?.(data) ?? {};
+  const c = firstCase(data);
+  const chapter = asMaps(c.bolumler).find((b) => b.id === 1);
+  const ids = asMaps(chapter?.ipuclari).map((x) => text(x.id));
+  const own = asMap(asMap(save.vakalar)[text(c.id)]);
+  own.bulunan = { '1': ids.slice(0, ids.length - left) };
+  return save;
+}
+
+/** The scene's presets: every clue of the first chapter found but its last, or all of them. */
+katilSaves.bulundu = (data) => searched(data, 1);
+katilSaves.tumu = (data) => searched(data, 0);
+
 export function katilSave(name: string | null, data: JsonMap): JsonMap {
   const preset = name !== null && Object.hasOwn(katilSaves, name) ? katilSaves[name] : undefined;
   return asMap(preset?.(data));
