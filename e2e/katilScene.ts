@@ -123,6 +123,9 @@ export async function searchScene(page: Page, caseId: string) {
     await tapClue(page, packClue(caseId, id));
     await closeCards(page);
     if ((await shown.getAttribute('data-screen')) !== 'sahne') return;
+    // A chapter that brings no one new ends on its sheet over the scene.
+    if ((await modal.count()) > 0 && (await modal.getAttribute('data-modal')) === 'bolumTamam')
+      return;
     await expect(modal).toBeHidden();
   }
   throw new Error('the scene never ended');
