@@ -55,9 +55,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] 
 
 /** The browser's main-thread time so far in ms: all tasks, or one kind of work. */
 async function taskMs(cdp: CDPSession, name = 'TaskDuration'): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
 }
 
@@ -86,7 +84,7 @@ try {
   if (!s) throw new Error('no stage');
   const y = s.y + s.height / 2;
   const x0 = s.x + s.width / 2;
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],

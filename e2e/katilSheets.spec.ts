@@ -147,7 +147,7 @@ test('the scene pinches and pans under two fingers and shows every find outlined
   const cx = s.x + s.width / 2;
   const cy = s.y + s.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: [number, number][]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),

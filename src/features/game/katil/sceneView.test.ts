@@ -94,12 +94,12 @@ describe('the view', () => {
     // A 10 × 10 box: a 20 % × 20 % oval, 200 × 140 px, wants 400 / 400 = 1 (by width).
     const { view, rect } = focusOn(start, box('a', 40, 40, 10, 10), rule, 0.5, 0.5);
     expect(view.scale).toBeCloseTo(1, 9);
-    expect(rect).toEqual({ left: 350, top: expect.closeTo(245, 6), width: 200, height: 140 });
+    expect([rect.left, rect.top, rect.width, rect.height].map((n) => +n.toFixed(6))).toEqual([
+      350, 245, 200, 140,
+    ]);
     // Centred on the box: the stage centre shows the box centre.
-    expect(toPercent(view, { x: 200, y: 150 })).toEqual({
-      x: expect.closeTo(45, 6),
-      y: expect.closeTo(45, 6),
-    });
+    const middle = toPercent(view, { x: 200, y: 150 });
+    expect([middle.x, middle.y].map((n) => +n.toFixed(6))).toEqual([45, 45]);
     const shifted = focusOn(start, box('a', 40, 40, 10, 10), rule, 1, 0);
     expect(shifted.rect.left - rect.left).toBeCloseTo(0.25 * 200, 6);
     expect(shifted.rect.top - rect.top).toBeCloseTo(-0.25 * 140, 6);
@@ -134,12 +134,10 @@ describe('the hit test', () => {
   });
 
   it('lays outlines over the box grown by its margin, named after the picture', () => {
-    expect(outlineBox(box('a', 10, 20, 10, 5), 0.1, 1000, 700)).toEqual({
-      left: 90,
-      top: expect.closeTo(136.5, 6),
-      width: 120,
-      height: expect.closeTo(42, 6),
-    });
+    const o = outlineBox(box('a', 10, 20, 10, 5), 0.1, 1000, 700);
+    expect([o.left, o.top, o.width, o.height].map((n) => +n.toFixed(6))).toEqual([
+      90, 136.5, 120, 42,
+    ]);
     expect(outlineName('vaka/liman/depo.jpg', 'halat')).toBe('cizgi/vaka/liman/depo_halat.png');
     expect(outlineName('sahne', 'x')).toBe('cizgi/sahne_x.png');
   });

@@ -46,7 +46,7 @@ function shown(game: KatilGame) {
       <KatilScope
         game={game}
         fx={fx}
-        audio={{ audioData: {} } as KatilScopeValue['audio']}
+        audio={Object.assign(Object.create(null) as KatilScopeValue['audio'], { audioData: {} })}
         height={800}
       >
         <Host game={game} />
