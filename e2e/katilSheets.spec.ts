@@ -61,6 +61,7 @@ test('a chapter searched to its end through each bag reaches the chapter-complet
   await expect(page.getByTestId('katil-scene-count')).toHaveText(`${clues.length}/${clues.length}`);
   const go = page.getByTestId('katil-chapter-done-go');
   await expect(go).toHaveText('Sonraki bölüm');
+  await expect(modal).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('bolum-tamam.png') });
   await go.click();
   await expect(shown).toHaveAttribute('data-screen', 'harita');
