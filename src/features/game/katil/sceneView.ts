@@ -536,6 +536,11 @@ export class SceneState {
 
   // ---- Pointers ------------------------------------------------------------------------------
 
+  /** Whether a finger is down: the given one, or any. */
+  holds(pointer?: number): boolean {
+    return pointer === undefined ? this.pointers.size > 0 : this.pointers.has(pointer);
+  }
+
   down(pointer: number, at: Point): void {
     this.pointers.set(pointer, at);
     this.travel = 0;

@@ -1059,10 +1059,9 @@ function Lightning() {
   );
 }
 
-/** The stage-local position of a pointer event. */
-function local(e: ReactPointerEvent<HTMLElement>): Point {
-  const r = e.currentTarget.getBoundingClientRect();
-  return { x: e.clientX - r.left, y: e.clientY - r.top };
+/** A pointer event's position in a box whose corner lies at `corner`. */
+function local(e: ReactPointerEvent<HTMLElement>, corner: { left: number; top: number }): Point {
+  return { x: e.clientX - corner.left, y: e.clientY - corner.top };
 }
 
 /** The stage: the picture under pan and zoom, rings where the finger tapped. */
@@ -1079,6 +1078,13 @@ function SceneStage({
 }) {
   const snap = useSyncExternalStore(state.subscribe, state.getStage);
   const box = useRef<HTMLDivElement>(null);
+  // Where the stage lay when the first finger came down: nothing scrolls it during a gesture,
+  // and reading it once spares every move a layout.
+  const corner = useRef<{ left: number; top: number } | null>(null);
+  const at = (e: ReactPointerEvent<HTMLElement>) => {
+    corner.current ??= e.currentTarget.getBoundingClientRect();
+    return local(e, corner.current);
+  };
   useLayoutEffect(measure);
   useLayoutEffect(() => {
     const el = box.current;
@@ -1109,11 +1115,21 @@ function SceneStage({
       onPointerDown={(e) => {
         // jsdom has no pointer capture; a browser always does.
         if ('setPointerCapture' in e.currentTarget) e.currentTarget.setPointerCapture(e.pointerId);
-        state.down(e.pointerId, local(e));
+        if (!state.holds()) corner.current = null;
+        state.down(e.pointerId, at(e));
       }}
-      onPointerMove={(e) => state.move(e.pointerId, local(e))}
-      onPointerUp={(e) => state.up(e.pointerId, local(e), { x: e.clientX, y: e.clientY })}
-      onPointerCancel={(e) => state.cancel(e.pointerId)}
+      onPointerMove={(e) => {
+        if (state.holds(e.pointerId)) state.move(e.pointerId, at(e));
+      }}
+      onPointerUp={(e) => {
+        const p = at(e);
+        state.up(e.pointerId, p, { x: e.clientX, y: e.clientY });
+        if (!state.holds()) corner.current = null;
+      }}
+      onPointerCancel={(e) => {
+        state.cancel(e.pointerId);
+        if (!state.holds()) corner.current = null;
+      }}
     >
       {size && v && (
         <div
