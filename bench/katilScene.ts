@@ -3,7 +3,8 @@
  * first chapter found and outlined: the main-thread time of a one-finger pan move (each move
  * drawn before the next), and of a countdown tick, with the picture layer's DOM watched to show
  * that a tick redraws the HUD alone. Figures come from the browser's task durations; the pan's
- * has an idle run of the same frames taken off. BENCH_KATIL_SCENE_MOVES sets the moves (120).
+ * has the same drag over the HUD (which ignores it) taken off. BENCH_KATIL_SCENE_MOVES sets the
+ * number of moves (120).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -82,36 +83,40 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const s = await page.getByTestId('katil-scene-stage').boundingBox();
   if (!s) throw new Error('no stage');
-  const y = s.y + s.height / 2;
   const x0 = s.x + s.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
+  /** One finger moved MOVES times at height y, each move drawn: [all tasks, script] in ms. */
+  const drag = async (y: number): Promise<[number, number]> => {
+    await touch('touchStart', x0, y);
+    const task0 = await taskMs(cdp);
+    const script0 = await taskMs(cdp, 'ScriptDuration');
+    for (let i = 0; i < MOVES; i++) {
+      // Back and forth by 6 px, so the picture never reaches an edge.
+      await touch('touchMove', x0 + (i % 20 < 10 ? (i % 10) * 6 : (10 - (i % 10)) * 6), y);
+      await frame(page);
+    }
+    const out: [number, number] = [
+      (await taskMs(cdp)) - task0,
+      (await taskMs(cdp, 'ScriptDuration')) - script0,
+    ];
+    await touch('touchEnd', x0, y);
+    return out;
+  };
 
   // Zoomed in, so a pan moves the picture instead of stopping at its edges.
   await page.getByTestId('katil-zoom-in').click();
   await page.getByTestId('katil-zoom-in').click();
   await frame(page);
 
-  const idleStart = await taskMs(cdp);
-  const idleScript = await taskMs(cdp, 'ScriptDuration');
-  for (let i = 0; i < MOVES; i++) await frame(page);
-  const idle = (await taskMs(cdp)) - idleStart;
-  const idleJs = (await taskMs(cdp, 'ScriptDuration')) - idleScript;
-
-  await touch('touchStart', x0);
-  const panStart = await taskMs(cdp);
-  const panScript = await taskMs(cdp, 'ScriptDuration');
-  for (let i = 0; i < MOVES; i++) {
-    // Back and forth by 6 px, so the picture never reaches an edge.
-    await touch('touchMove', x0 + (i % 20 < 10 ? (i % 10) * 6 : (10 - (i % 10)) * 6));
-    await frame(page);
-  }
-  const pan = (await taskMs(cdp)) - panStart;
-  const panJs = (await taskMs(cdp, 'ScriptDuration')) - panScript;
-  await touch('touchEnd', x0);
+  // The same drag over the HUD, which ignores it, is the cost of the input and frames alone.
+  const hud = await page.getByTestId('katil-scene-count').boundingBox();
+  if (!hud) throw new Error('no HUD');
+  const [idle, idleJs] = await drag(hud.y + hud.height / 2);
+  const [pan, panJs] = await drag(s.y + s.height / 2);
 
   // Ticks: the picture layer watched for changes while the clock runs.
   await page.evaluate(() => {
@@ -156,7 +161,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(
-    `katil scene pan move, ${outlines} outlines shown: ${((pan - idle) / MOVES).toFixed(2)} ms main thread per move, ${((panJs - idleJs) / MOVES).toFixed(2)} ms of it script (${MOVES} moves, idle frames taken off, CPU 4× slower)`,
+    `katil scene pan move, ${outlines} outlines shown: ${((pan - idle) / MOVES).toFixed(2)} ms main thread per move, ${((panJs - idleJs) / MOVES).toFixed(2)} ms of it script (${MOVES} moves, the same drag over the HUD taken off, CPU 4× slower)`,
   );
   console.log(
     `katil scene countdown tick: ${((ticking - quiet) / ticks).toFixed(2)} ms main thread per tick (${ticks} ticks, a quiet page's time taken off); picture layer changes during ticks ${seen?.picture ?? -1}, time box changes ${seen?.time ?? -1}`,
