@@ -65,11 +65,16 @@ async function fits(page: Page): Promise<boolean> {
   return p.width <= s.width + 0.5 && p.height <= s.height + 0.5;
 }
 
-/** The reset key until the whole picture shows (it toggles between fit and cover). */
+/**
+ * The reset key until the whole picture shows (it toggles between fit and cover). A find's
+ * struck cell is waited out first: the list's move-on may change the stage's height, and a new
+ * height brings the cover view back.
+ */
 export async function fitView(page: Page) {
   await expect(picture(page)).toBeVisible({ timeout: 60_000 });
+  await expect(page.locator('[data-testid^="katil-wanted-"][data-ticked="true"]')).toHaveCount(0);
   await stage(page).scrollIntoViewIfNeeded();
-  for (let i = 0; i < 3 && !(await fits(page)); i++)
+  for (let i = 0; i < 6 && !(await fits(page)); i++)
     await page.getByTestId('katil-zoom-reset').click();
   expect(await fits(page)).toBe(true);
 }
