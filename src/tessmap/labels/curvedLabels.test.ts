@@ -368,6 +368,39 @@ describe('kept pictures of names', () => {
     expect(f.made).toEqual([]);
   });
 
+  it('with eager pictures, a burst of new names is made over a few frames, each fading in from its first drawn frame', () => {
+    const names = ['Sahil Yolu', 'Liman Yolu', 'Kale Yolu', 'Çarşı Yolu', 'Bahçe Yolu', 'Koru Yolu'];
+    const shifted = (dy: number) => arc().map(([x, y]) => [x, y + dy] as [number, number]);
+    const f = pictureFrames(roads(names.map((n, i) => [n, shifted(i * 40)])), {
+      eagerPictures: true,
+      readOut: true,
+      // about one name's picture a frame
+      appearingPicturePixels: 15_000,
+    });
+    const firstOpacity = new Map<number, number>();
+    const waits: number[] = [];
+    const counts: number[] = [];
+    for (let t = 0; t < 200; t += 16) {
+      const drawnNow = images(f.frame(t, { x: 0, y: 0 })).length;
+      counts.push(drawnNow);
+      const ids = f.painter.lastDrawn.map((d) => d.id);
+      waits.push(f.painter.pictures?.waiting ?? 0);
+      expect(drawnNow).toBe(ids.length);
+      // a name once drawn stays drawn
+      for (const [id] of firstOpacity) expect(ids).toContain(id);
+      for (const d of f.painter.lastDrawn) if (!firstOpacity.has(d.id)) firstOpacity.set(d.id, d.opacity);
+      if ((waits.at(-1) ?? 0) > 0) expect(f.painter.animating).toBe(true);
+    }
+    // the first frame draws one new name, the others follow
+    expect(counts[0]).toBe(1);
+    expect(counts.at(-1)).toBeGreaterThanOrEqual(3);
+    expect(waits[0]).toBe((counts.at(-1) ?? 0) - 1);
+    expect(waits.at(-1)).toBe(0);
+    expect(firstOpacity.size).toBe(counts.at(-1));
+    // each one starts its fade-in from the first frame it is drawn in
+    expect([...firstOpacity.values()]).toEqual(new Array(firstOpacity.size).fill(0.125));
+  });
+
   it('releases pictures no longer drawn, and all of them after the background', () => {
     const f = pictureFrames(roads([['Sahil Yolu', arc()]]));
     f.frame(0, { x: 0, y: 0 });

@@ -84,6 +84,10 @@ export class DrawableSymbol {
   batches: SpriteBatch[] | null = null;
   /** This frame's way to its text's kept picture; none when the text is drawn directly. */
   picturePlan: PicturePlan | null = null;
+  /** Shown this frame for the first time (not yet drawn before, not fading out). */
+  appearing = false;
+  /** Its first picture waits for a later frame: nothing of it is drawn in this one. */
+  waiting = false;
   #bounds: Rect | undefined;
   #textBounds: Rect | undefined;
 
@@ -262,13 +266,15 @@ export function drawLabels(
       a.placed.instance.layerIndex - b.placed.instance.layerIndex || a.zKey - b.zKey || a.placed.order - b.placed.order,
   );
   prepare(pictures ? pictures.plan(drawables, ratio, snapTextScale) : drawables);
+  // names whose first picture waits are left out of this frame
+  const shown = pictures && pictures.waiting > 0 ? drawables.filter((d) => !d.waiting) : drawables;
   if (!anyFading) {
-    for (const d of drawables) d.draw(c, ratio, pictures);
-    return drawables;
+    for (const d of shown) d.draw(c, ratio, pictures);
+    return shown;
   }
   const drawn: DrawableSymbol[] = [];
   const groups = new Map<number, DrawableSymbol[]>();
-  for (const d of drawables) {
+  for (const d of shown) {
     if (d.opacity >= 1) {
       d.draw(c, ratio, pictures);
       drawn.push(d);

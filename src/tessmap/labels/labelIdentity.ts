@@ -314,6 +314,11 @@ export class LabelFadeTracker {
     return this.#fades.has(id);
   }
 
+  /** A label shown this frame for the first time but not drawn: its fade-in starts when it is. */
+  forget(id: number): void {
+    this.#fades.delete(id);
+  }
+
   clear(): void {
     this.#fades.clear();
   }

@@ -85,6 +85,8 @@ export interface LabelPainterOptions {
   readonly soloFades?: boolean;
   /** Texts go into their pictures the first time they are drawn (default false). */
   readonly eagerPictures?: boolean;
+  /** With eager pictures, device pixels of new names' first pictures made in one frame. */
+  readonly appearingPicturePixels?: number;
   /** Keep a read-out of the drawn labels of the last frame. */
   readonly readOut?: boolean;
   /** Starts the label worker when the layer first installs a style; labels stay here without. */
@@ -220,6 +222,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
           undefined,
           options.pictureDrift ?? true,
           options.eagerPictures ?? false,
+          options.appearingPicturePixels,
         )
       : null;
     this.#readOut = options.readOut ?? false;
@@ -240,7 +243,8 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
 
   /** Labels still fade, or kept pictures stand in for texts that have moved on since. */
   get animating(): boolean {
-    return this.#fades.animating || (this.pictures?.standingIn ?? 0) > 0;
+    const p = this.pictures;
+    return this.#fades.animating || (p !== null && (p.standingIn > 0 || p.waiting > 0));
   }
 
   get placementPending(): boolean {
@@ -598,6 +602,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         opacity = v <= 0 ? 0 : Math.max(1, Math.round(v * 8)) / 8;
       }
       d.opacity = opacity;
+      d.appearing = fade <= 0;
       drawables.push(d);
       if (opacity < 1) anyFading = true;
     }
@@ -639,6 +644,9 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
           this.#soloFades,
         )
       : drawables;
+    // a name whose first picture waits is placed but not drawn: it still holds its place
+    const held = this.pictures && this.pictures.waiting > 0 ? drawables.filter((d) => d.waiting) : [];
+    for (const d of held) this.#fades.forget(d.placed.labelId);
     if (this.#readOut) {
       this.lastDrawn = drawn.map((d) => ({
         id: d.placed.labelId,
@@ -648,7 +656,7 @@ export class LabelPainter implements LabelSeam<SymbolInstance> {
         ...(d.glyphs ? { glyphs: d.glyphs.map((g) => drawnGlyph(g, d.scale)) } : {}),
       }));
     }
-    return drawn.map((d) => d.placed.labelId);
+    return [...drawn, ...held].map((d) => d.placed.labelId);
   }
 
   #reuseOrder(candidates: PlacedSymbol[]): PlacedSymbol[] {

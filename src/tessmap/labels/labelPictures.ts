@@ -102,6 +102,12 @@ const DRIFT_PX = 3;
 const DRIFT_SCALE = 0.08;
 /** Pictures standing in that are made anew in one frame once the map holds still. */
 export const RENEWALS_PER_FRAME = 6;
+/**
+ * Device pixels of first pictures of appearing names made in one frame; more wait for the next
+ * frames. Software raster draws rotated glyphs at roughly 5 device pixels a microsecond, so a
+ * burst of new names after a pass costs a few milliseconds a frame, not one frame of 60.
+ */
+export const APPEARING_PIXELS_PER_FRAME = 64 * 1024;
 
 /**
  * Pictures of labels' texts, reused while only the camera moves. A label whose text lies the same
@@ -124,6 +130,7 @@ export class LabelPictures {
   #pixels = 0;
 
   #standingIn = 0;
+  #waiting = 0;
 
   constructor(
     readonly surface: PictureSurfaceFactory,
@@ -137,7 +144,18 @@ export class LabelPictures {
      * lies as before: for a frame that goes elsewhere as pictures only.
      */
     readonly eager = false,
+    /** Device pixels of appearing names' first pictures made in one frame (see above). */
+    readonly appearingPixels = APPEARING_PIXELS_PER_FRAME,
   ) {}
+
+  /**
+   * Names shown for the first time whose picture waits for a later frame: with eager pictures, a
+   * frame makes first pictures up to its budget, and a name past it appears a frame or two later
+   * (its fade-in starts then), so no frame draws every new name of a pass.
+   */
+  get waiting(): number {
+    return this.#waiting;
+  }
 
   /** Pictures drawn in the last frame for a layout that has moved on: frames must follow. */
   get standingIn(): number {
@@ -165,9 +183,12 @@ export class LabelPictures {
     const frame = ++this.#frame;
     const needSprites: DrawableSymbol[] = [];
     let renewals = 0;
+    let made = 0;
     this.#standingIn = 0;
+    this.#waiting = 0;
     for (const d of drawables) {
       d.picturePlan = null;
+      d.waiting = false;
       const key = layoutKey(d, snap(d.scale, ratio), ratio);
       if (key) {
         const id = d.placed.labelId;
@@ -197,6 +218,18 @@ export class LabelPictures {
           if (e.picture && !renew) continue;
         } else {
           if (e) this.#release(e);
+          if (this.eager) {
+            // only a name not yet on screen may wait, and one picture is made in any frame, so
+            // every name gets its turn
+            const area = pictureArea(d, ratio);
+            if (d.appearing && made > 0 && made + area > this.appearingPixels) {
+              d.waiting = true;
+              this.#waiting += 1;
+              if (e) this.#entries.delete(id);
+              continue;
+            }
+            made += area;
+          }
           const entry: Entry = {
             parts: key.parts,
             numbers: key.numbers,
@@ -307,6 +340,12 @@ export class LabelPictures {
     for (const e of this.#entries.values()) this.#release(e);
     this.#entries.clear();
   }
+}
+
+/** Device pixels of the text's picture at `ratio`. */
+function pictureArea(d: DrawableSymbol, ratio: number): number {
+  const b = pictureBounds(d);
+  return Math.max(0, (b.right - b.left) * ratio) * Math.max(0, (b.bottom - b.top) * ratio);
 }
 
 /** The text's bounds with room for its halo, blur and ink outside the laid-out box, as a glyph cell has. */
