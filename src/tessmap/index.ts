@@ -204,6 +204,8 @@ export { browserHeatmapPainter } from './heatmap/browserHeatmap';
 export {
   animationFrameTicker,
   browserLayerHost,
+  cancelFrameDraw,
+  drawInFrame,
   documentLifecycle,
   watchDevicePixelRatio,
   type LifecycleSource,

@@ -12,6 +12,8 @@ import {
   type DrawnLabel,
   type SymbolInstance,
   browserLayerHost,
+  cancelFrameDraw,
+  drawInFrame,
   type LifecycleSource,
   type VectorTileLayerParams,
   browserHeatmapPainter,
@@ -116,10 +118,10 @@ function leaveComposer(canvas: HTMLCanvasElement): void {
 
 /**
  * Hosts the engine's vector layer in a map view: one canvas of the view's size times the pixel
- * ratio; every camera change is an `update`, every repaint a draw, and the view's controller feeds
- * the layer its move events. Where the browser lets a worker draw a canvas, the tile layers are
- * composed there and the labels go on a second canvas over it; should that worker fail, the view
- * starts again on this thread.
+ * ratio; every camera change is an `update`, the repaints of a frame are one draw at its end, and
+ * the view's controller feeds the layer its move events. Where the browser lets a worker draw a
+ * canvas, the tile layers are composed there and the labels go on a second canvas over it; should
+ * that worker fail, the view starts again on this thread.
  */
 export function VectorTileLayerView({ params }: { params: VectorTileLayerParams }) {
   const [composeHere, setComposeHere] = useState(() => window.__zelvoraComposeHere === true);
@@ -252,11 +254,14 @@ function LayerCanvases({
         return out.getImageData(0, 0, w, h);
       };
     }
-    const stop = layer.onRepaint(draw);
+    // repaints asked for by the layer's frame callbacks, its finished jobs and camera changes are
+    // drawn once, at the end of the frame
+    const stop = layer.onRepaint(() => drawInFrame(draw));
     layer.update(cameraRef.current);
     draw();
     return () => {
       stop();
+      cancelFrameDraw(draw);
       layer.dispose();
       layerRef.current = null;
       drawRef.current = null;
@@ -279,7 +284,8 @@ function LayerCanvases({
     const layer = layerRef.current;
     if (!layer) return;
     layer.update(camera, params);
-    drawRef.current?.();
+    const draw = drawRef.current;
+    if (draw) drawInFrame(draw);
   }, [camera, params]);
 
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;

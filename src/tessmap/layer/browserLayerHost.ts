@@ -3,24 +3,77 @@ import { browserTileClock } from './displayTile';
 import { timelineSection } from './timeline';
 import type { FrameTicker, LayerHost, LifecycleState } from './vectorTileLayer';
 
-/** A ticker on `requestAnimationFrame`: one callback per displayed frame while started. */
+/**
+ * The page's one animation frame for the layer: every started ticker's callback, then each draw
+ * asked for since the last frame, once. A repaint asked for by a ticker, a finished job and an
+ * input event in one frame is one draw, not three: the canvas shows its pixels only when the frame
+ * is presented, so a draw between frames shows nothing sooner than one at the frame.
+ */
+const frame = {
+  tickers: new Set<() => void>(),
+  draws: new Set<() => void>(),
+  handle: null as number | null,
+};
+
+function scheduleFrame(): void {
+  frame.handle ??= requestAnimationFrame(runFrame);
+}
+
+function runFrame(): void {
+  frame.handle = null;
+  if (frame.tickers.size > 0) scheduleFrame();
+  let failure: { error: unknown } | null = null;
+  // a ticker started during this frame gets its first callback in the next one
+  for (const t of [...frame.tickers]) {
+    if (!frame.tickers.has(t)) continue;
+    try {
+      t();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  const draws = [...frame.draws];
+  frame.draws.clear();
+  for (const d of draws) {
+    try {
+      d();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
+
+/**
+ * Has `draw` run once at the end of the coming frame (this one, when asked from a ticker's
+ * callback or an input event before the frame's callbacks), however often it is asked for.
+ */
+export function drawInFrame(draw: () => void): void {
+  frame.draws.add(draw);
+  scheduleFrame();
+}
+
+/** Forgets a draw asked for and not yet run. */
+export function cancelFrameDraw(draw: () => void): void {
+  frame.draws.delete(draw);
+}
+
+/** A ticker on the page's animation frame: one callback per displayed frame while started. */
 export function animationFrameTicker(onFrame: () => void): FrameTicker {
-  let handle: number | null = null;
+  // its own function, so a ticker started twice is still one entry
+  const tick = () => onFrame();
   let disposed = false;
-  const loop = () => {
-    handle = requestAnimationFrame(loop);
-    onFrame();
-  };
   return {
     get isActive() {
-      return handle !== null;
+      return frame.tickers.has(tick);
     },
     start() {
-      if (handle === null && !disposed) handle = requestAnimationFrame(loop);
+      if (disposed || frame.tickers.has(tick)) return;
+      frame.tickers.add(tick);
+      scheduleFrame();
     },
     stop() {
-      if (handle !== null) cancelAnimationFrame(handle);
-      handle = null;
+      frame.tickers.delete(tick);
     },
     dispose() {
       disposed = true;
