@@ -144,6 +144,8 @@ function summary(f: PanZoomFigures): Map<string, number> {
     ['main-thread work per frame worst', Math.max(0, ...f.mainThread)],
     [`tasks over ${TARGETS.longTask} ms`, f.longTasks.length],
     ['longest task', f.worstTask],
+    ['map draws', f.draws.reduce((a, n) => a + n, 0)],
+    ['frames with the map drawn more than once', f.draws.filter((n) => n > 1).length],
   ]);
   for (const [part, xs] of f.parts) out.set(`${part} p95`, quantile(xs, 0.95));
   return out;

@@ -24,6 +24,8 @@ export interface PanZoomFigures {
   readonly longTasks: number[];
   /** The longest main-thread task of the script, ms. */
   readonly worstTask: number;
+  /** Per frame, how often the map was drawn (its "VT paint" sections): more than once is waste. */
+  readonly draws: number[];
   /** Per frame, by kind of work, from the trace and the layer's sections. */
   readonly parts: ReadonlyMap<string, number[]>;
 }
@@ -156,6 +158,7 @@ export async function panAndZoom(
   const slots = Math.max(0, frames.length - 1);
   const work = new Array<number>(slots).fill(0);
   const labels = new Array<number>(slots).fill(0);
+  const draws = new Array<number>(slots).fill(0);
   const parts = new Map<string, number[]>();
   const sorted = [...sections].sort((a, b) => a[0] - b[0]);
   let outerEnd = -Infinity;
@@ -166,6 +169,7 @@ export async function panAndZoom(
     if (!nested) outerEnd = start + duration;
     if (i < 0 || i >= slots) continue;
     if (name === 'VT labels') labels[i] = (labels[i] ?? 0) + duration;
+    if (name === 'VT paint') draws[i] = (draws[i] ?? 0) + 1;
     if (!nested) work[i] = (work[i] ?? 0) + duration;
     const part = SECTION_PARTS[name];
     if (part !== undefined) {
@@ -186,7 +190,7 @@ export async function panAndZoom(
       parts.set(part, perFrame(trace.frames, trace.all.filter((e) => wanted.has(e.name))));
     }
   }
-  const figures = { intervals, work, labels, mainThread, longTasks, worstTask, parts };
+  const figures = { intervals, work, labels, mainThread, longTasks, worstTask, draws, parts };
   if (quiet) return figures;
   const ok = (pass: boolean) => (pass ? 'met' : 'MISSED');
   console.log(
@@ -210,6 +214,11 @@ export async function panAndZoom(
     );
   }
   console.log(`  layer work per frame (its sections): ${fmt(work)}`);
+  const drawn = draws.filter((n) => n > 0);
+  console.log(
+    `  map draws: ${String(drawn.reduce((a, n) => a + n, 0))} in ${String(drawn.length)} frames, ` +
+      `${String(drawn.filter((n) => n > 1).length)} of them drawn more than once`,
+  );
   for (const [part, xs] of parts) console.log(`    ${part}: ${fmt(xs)}`);
   return figures;
 }
