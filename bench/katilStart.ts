@@ -58,9 +58,10 @@ try {
   // The first opening downloads the pack; the player is then named, so later starts are equal.
   await page.goto(`${server.url}/oyun/viz-id-adare`);
   await page.waitForSelector(ready, { timeout: 120_000 });
-  await page.getByTestId('katil-gender-k').click();
-  await page.getByTestId('katil-name-input').fill('Deniz');
-  await page.getByTestId('katil-name-ok').click();
+  await page.getByTestId('katil-folder-k').click();
+  await page.getByTestId('katil-gender-confirm').click();
+  await page.getByTestId('katil-name-input').fill('Deniz Kara');
+  await page.getByTestId('katil-name-confirm').click();
   await page.waitForSelector('[data-screen="home"]');
 
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
