@@ -32,6 +32,8 @@ export const katilSaves: Record<string, Preset> = {
       },
     };
   },
+  /** A seasoned player: level 37 part way to 38, five chapters done, three badges earned. */
+  kidemli: () => ({ ad: 'Deniz', cinsiyet: 'k', toplamXp: 12340, bolumToplam: 5 }),
 };
 
 /** The met-everyone save with the first chapter's clues found, but for the last `left`. */

@@ -23,7 +23,7 @@ import {
   insets,
 } from './katilKit';
 import { KCard, KDamga, KFoto, KLabel, KPolaroid, KSticky, KTape, Yerles } from './katilPaper';
-import { K, Kf, argb, cardHead, muted } from './katilType';
+import { K, Kf, argb, cardHead } from './katilType';
 
 import type { KatilBuilder } from './katilBuilder';
 
@@ -716,100 +716,6 @@ function Tekrar({ game }: { game: KatilGame }) {
   );
 }
 
-function Profil({ game }: { game: KatilGame }) {
-  return (
-    <Column>
-      {[
-        <KBanner key="b" text="Profil" />,
-        <KPanel key="p">
-          <div style={Kf.d(17, { weight: 700 })}>{game.playerName()}</div>
-          <div style={muted()}>
-            {game.rank(game.totalXp)} · {game.totalXp} XP
-          </div>
-          <div style={{ marginTop: 8 }}>
-            <KLabel text={game.idNumber(game.playerName())} rotation={-2} />
-          </div>
-        </KPanel>,
-        <KBtnRow key="r">
-          <KBtn
-            compact
-            kind="ghost"
-            label="Sıralama"
-            sound="ui.nav"
-            onTap={() => game.go('siralama')}
-          />
-          <KBtn
-            compact
-            kind="ghost"
-            label="Ayarlar"
-            sound="ui.nav"
-            onTap={() => game.go('ayarlar')}
-          />
-        </KBtnRow>,
-      ]}
-    </Column>
-  );
-}
-
-function Rozetler({ game }: { game: KatilGame }) {
-  return (
-    <Column>
-      {[
-        <KBanner key="b" text="Başarımlar" />,
-        <KBox key="r">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {asMaps(game.data.rozetler).map((r, i) => (
-              <KPill key={i} red={false} text={game.l(r.ad)} />
-            ))}
-          </div>
-        </KBox>,
-      ]}
-    </Column>
-  );
-}
-
-function Siralama({ game }: { game: KatilGame }) {
-  return (
-    <Column back={() => game.go('profil')}>
-      {[
-        <KBanner key="b" text="Sıralama" />,
-        ...asMaps(game.data.rutbeler).map((r, i) => (
-          <KInfo
-            key={i}
-            label={game.totalXp >= int(r.min) ? '★' : '☆'}
-            text={`${game.l(r.ad)} · ${int(r.min)} XP`}
-          />
-        )),
-      ]}
-    </Column>
-  );
-}
-
-function Ayarlar({ game }: { game: KatilGame }) {
-  return (
-    <Column back={() => game.go('profil')}>
-      {[
-        <KBanner key="b" text="Ayarlar" />,
-        <KBtn
-          key="l"
-          kind="ghost"
-          label={game.lang === 'en' ? 'Dil: English' : 'Dil: Türkçe'}
-          sound="ui.toggle"
-          onTap={() => game.setLanguage(game.lang === 'en' ? 'tr' : 'en')}
-        />,
-        <KSep key="s" />,
-        <KBtn
-          key="r"
-          kind="red"
-          label="İlerlemeyi sıfırla"
-          sound="ui.danger"
-          onTap={() => game.openModal('sifirla')}
-        />,
-      ]}
-    </Column>
-  );
-}
-
 // ---- Modals -----------------------------------------------------------------------------------
 
 function Sheet({
@@ -981,24 +887,6 @@ function YanlisTutuklama({ game }: { game: KatilGame }) {
   );
 }
 
-function Sifirla({ game }: { game: KatilGame }) {
-  return (
-    <div>
-      <KBanner text="İlerleme silinsin mi?" small />
-      <KBtnRow>
-        <KBtn compact kind="ghost" label="Vazgeç" sound="ui.modal.close" onTap={close(game)} />
-        <KBtn
-          compact
-          kind="red"
-          label="Sıfırla"
-          sound="ui.danger"
-          onTap={() => void game.reset()}
-        />
-      </KBtnRow>
-    </div>
-  );
-}
-
 /** One gallery page of every kit piece, for the kit page and its screenshot. */
 export function KatilKitSheet() {
   return (
@@ -1125,10 +1013,6 @@ const endScreens: [string, KatilBuilder][] = [
   ['tutuklama', b(Tutuklama)],
   ['sonuc', b(Sonuc)],
   ['tekrar', b(Tekrar)],
-  ['profil', b(Profil)],
-  ['rozetler', b(Rozetler)],
-  ['siralama', b(Siralama)],
-  ['ayarlar', b(Ayarlar)],
 ];
 
 const boardModals: [string, KatilBuilder][] = [
@@ -1151,7 +1035,6 @@ const endModals: [string, KatilBuilder][] = [
   ['ortakUyari', b(OrtakUyari)],
   ['itiraf', b(Itiraf)],
   ['yanlisTutuklama', b(YanlisTutuklama)],
-  ['sifirla', b(Sifirla)],
 ];
 
 /** The plainest page of every screen by name: the board's, then the scene's, the talk's and the ending's. */

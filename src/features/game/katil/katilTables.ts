@@ -4,6 +4,7 @@ import { boardModals, boardScreens } from './screensBoard';
 import { sceneModals, sceneScreens } from './screensScene';
 import { talkModals, talkScreens } from './screensTalk';
 import { endModals, endScreens } from './screensEnd';
+import { profileModals, profileScreens } from './screensProfile';
 
 /** The full pages over the plainest ones: an id keeps its plain page until its own is built. */
 function join(
@@ -21,7 +22,14 @@ export const katilScreens = join(leastScreens, [
   sceneScreens,
   talkScreens,
   endScreens,
+  profileScreens,
 ]);
 
 /** Every modal by name, in the same order of families. */
-export const katilModals = join(leastModals, [boardModals, sceneModals, talkModals, endModals]);
+export const katilModals = join(leastModals, [
+  boardModals,
+  sceneModals,
+  talkModals,
+  endModals,
+  profileModals,
+]);
