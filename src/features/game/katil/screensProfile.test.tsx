@@ -130,6 +130,7 @@ function tap(id: string) {
 }
 
 const byId = (id: string) => screen.getByTestId(id);
+const slider = (c: string) => screen.getByTestId<HTMLInputElement>(`katil-volume-${c}`);
 const chosen = (row: string, value: string) =>
   byId(`katil-setting-${row}-${value}`)
     .querySelector('[data-selected]')
@@ -180,7 +181,7 @@ describe('the profile', () => {
       ['katil-badges-ranking', 'siralama'],
       ['katil-back-button', 'profil'],
       ['katil-profile-settings', 'ayarlar'],
-    ]) {
+    ] as const) {
       tap(key);
       expect(byId('page')).toHaveAttribute('data-screen', target);
     }
@@ -268,11 +269,11 @@ describe('the settings', () => {
     const r = rig({ extra: {} });
     asMap(r.game.kase).ambience = 'liman';
     open(r, 'ayarlar');
-    const writes = () => (r.game.prefs as MemoryPrefs).writes.length;
-    const before = writes();
+    const save = vi.spyOn(r.game, 'save');
     tap('katil-setting-ses-0');
     expect(r.audio.calls).toEqual(['mute master true']);
     expect(r.game.s.ses).toBe(false);
+    expect(save).toHaveBeenCalledTimes(1);
     expect(byId('katil-sound-panel')).toHaveAttribute('data-dimmed', 'true');
     expect((byId('katil-sound-panel').lastElementChild as HTMLElement).style.opacity).toBe('0.55');
     expect(chosen('ses', '0')).toBe('true');
@@ -280,7 +281,6 @@ describe('the settings', () => {
     expect(r.audio.calls).toEqual(['mute master true', 'mute master false', 'ambience liman']);
     expect(r.game.s.ses).toBe(true);
     expect(byId('katil-sound-panel')).toHaveAttribute('data-dimmed', 'false');
-    return Promise.resolve().then(() => expect(writes()).toBeGreaterThan(before));
   });
 
   it('starts no ambience for a case that names none', () => {
@@ -295,12 +295,16 @@ describe('the settings', () => {
     const r = rig();
     open(r, 'ayarlar');
     tap('katil-setting-titresim-0');
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(r.fx.haptics).toBe(false);
     expect(r.haptics.calls).toEqual([]);
     expect(chosen('titresim', '0')).toBe('true');
     tap('katil-setting-titresim-1');
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(r.fx.haptics).toBe(true);
     expect(r.haptics.calls.map((c) => c.kind)).toEqual(['medium']);
   });
@@ -308,12 +312,12 @@ describe('the settings', () => {
   it('sets a volume on every change and previews at the end; no mute key for master', () => {
     const r = rig();
     open(r, 'ayarlar');
-    const music = byId<HTMLInputElement>('katil-volume-music');
+    const music = slider('music');
     expect([music.min, music.max, music.step, music.value]).toEqual(['0', '100', '1', '50']);
     fireEvent.input(music, { target: { value: '40' } });
     fireEvent.input(music, { target: { value: '30' } });
     expect(r.audio.calls).toEqual(['volume music 0.4', 'volume music 0.3']);
-    expect(byId<HTMLInputElement>('katil-volume-music').value).toBe('30');
+    expect(slider('music').value).toBe('30');
     fireEvent.change(music);
     expect(r.audio.calls).toEqual(['volume music 0.4', 'volume music 0.3', 'preview music']);
     fireEvent.input(byId('katil-volume-master'), { target: { value: '70' } });
@@ -332,9 +336,9 @@ describe('the settings', () => {
       'data-glyph',
       '🔇',
     );
-    const slider = byId<HTMLInputElement>('katil-volume-music');
-    expect((slider.parentElement as HTMLElement).style.opacity).toBe('0.4');
-    expect(slider.disabled).toBe(false);
+    const music = slider('music');
+    expect((music.parentElement as HTMLElement).style.opacity).toBe('0.4');
+    expect(music.disabled).toBe(false);
   });
 
   it('picks the quality, the gender and the notifications, a repeated pick calling again', () => {
