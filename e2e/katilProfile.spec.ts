@@ -67,6 +67,8 @@ for (const season of ['none', 'newyear'] as const) {
     await page.getByTestId('katil-profile-settings').click();
     await onScreen(page, 'ayarlar');
     await shot('ayarlar');
+    await page.getByTestId('katil-reset').scrollIntoViewIfNeeded();
+    await shot('ayarlar-alt');
     const selected = (key: string) =>
       expect(page.getByTestId(key).locator('[data-selected]')).toHaveAttribute(
         'data-selected',

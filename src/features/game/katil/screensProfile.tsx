@@ -528,7 +528,7 @@ export function Seg({
               <div
                 data-selected={on}
                 style={{
-                  padding: '6px 8px',
+                  padding: '6px 6px',
                   borderRadius: 3,
                   textAlign: 'center',
                   whiteSpace: 'nowrap',
@@ -538,7 +538,7 @@ export function Seg({
                     ? 'linear-gradient(rgb(169, 35, 53), rgb(77, 11, 22))'
                     : 'rgb(42, 34, 23)',
                   border: `1px solid ${on ? 'rgb(156, 122, 53)' : 'rgb(141, 125, 89)'}`,
-                  ...Kf.d(11.5, {
+                  ...Kf.d(10.5, {
                     weight: 700,
                     color: on ? 'rgb(247, 231, 187)' : 'rgb(216, 203, 168)',
                   }),
