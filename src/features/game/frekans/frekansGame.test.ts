@@ -1,5 +1,6 @@
 import { MemorySecretStore } from '@/platform/secretStore';
 import { must } from '@/test/must';
+import { seededRandom } from '@/core/ui/NewYearSnow';
 import { F9_CREW } from './frekansData';
 import { F9_COMMON_LINES, F9_HUNTER_LINES, F9Game, f9HoldMs } from './frekansGame';
 import { F9Particle, f9Depth, r1 } from './frekansRecords';
@@ -282,7 +283,8 @@ describe('effects at 60 frames a second', () => {
   });
 
   it('adds about 18 sparks a second, each living 0.8 to 1.6 s', () => {
-    const { game } = newGame(Math.random);
+    // Seeded: the count of a second's sparks is random, and free draws fell outside the bounds.
+    const { game } = newGame(seededRandom(18));
     game.setMood('sparks', { beams: 1 });
     const born = new Set<object>();
     const lives: number[] = [];
