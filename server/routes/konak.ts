@@ -41,6 +41,15 @@ import {
   type GameRoom,
   type RoomOpening,
 } from '../gameStore';
+import {
+  pauseForMeeting,
+  recordMove,
+  sceneAct,
+  scenesJson,
+  sceneTick,
+  setTrial,
+  type Trial,
+} from '../konakScenes';
 
 /*
  * The mansion game's rooms. The stand-in keeps the rules of seats with their characters, places
@@ -164,6 +173,7 @@ const ACTIONS: Record<string, Action> = {
     if (!PLACES.has(value))
       throw new HttpError(409, 'konak_move_refused', 'Malikânede böyle bir yer yok.');
     seat.room = value;
+    recordMove(dataOf(room), seat, Date.now());
   },
   ready: (room, userId, value) => {
     if (value !== undefined) throw invalid();
@@ -198,7 +208,9 @@ let notifyChange: (room: GameRoom) => void = () => undefined;
 
 /** Applies the deadlines that passed; a change counts as a new version of the room. */
 function advance(room: GameRoom): void {
-  if (tick(dataOf(room), Date.now())) notifyChange(room);
+  const d = dataOf(room);
+  const scenes = sceneTick(d, Date.now());
+  if (tick(d, Date.now()) || scenes) notifyChange(room);
 }
 
 function snapshot(room: GameRoom, viewer: string): Json {
@@ -241,6 +253,7 @@ function snapshot(room: GameRoom, viewer: string): Json {
       role: s.id === viewer || (shadow && s.role) || s.removed ? s.role : null,
     })),
     scopes,
+    ...scenesJson(d),
     ...flowJson(d, viewer),
     ...d.fixture,
   };
@@ -323,8 +336,11 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         tick(d, Date.now());
         const before = d.chapter;
         if (act) act(room, userId, body.value);
+        else if (sceneAct(d, action, userId, body.value, Date.now())) return;
         else if (!flowAct(d, action, userId, body.value, Date.now()))
           throw new HttpError(422, 'game_wrong_kind');
+        // The meeting holds the scene's mechanism where it stood.
+        if (action === 'emergency' && d.phase === 'table') pauseForMeeting(d, Date.now());
         if (action === 'campaign-next') clear(room, before);
       },
     },
@@ -510,6 +526,20 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     if (body.open !== undefined) {
       if (typeof body.open !== 'string') throw invalid();
       openPhase(d, body.open, Date.now());
+    }
+    // A trial on the current scene (its keys over the running one), or null to close it.
+    if (body.trial !== undefined) {
+      if (body.trial !== null && (typeof body.trial !== 'object' || Array.isArray(body.trial)))
+        throw invalid();
+      const t = body.trial as Partial<Trial> | null;
+      if (
+        t !== null &&
+        Object.values(t).some(
+          (v) => typeof v !== 'number' && typeof v !== 'boolean' && !Array.isArray(v),
+        )
+      )
+        throw invalid();
+      setTrial(d, t, Date.now());
     }
     const fixture =
       typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};

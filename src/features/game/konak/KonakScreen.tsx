@@ -10,10 +10,10 @@ import { modalsShown, useOverlayContext } from '@/core/ui/overlay';
 import { gameProfileProvider } from '../common/gameApi';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
-import { konakPlace } from './konakCast';
 import { confirmKonakLeave } from './konakLeave';
 import { teamLedger } from './konakLedger';
 import { match } from './konakMatch';
+import { roomPage, seasonTask } from './konakRoomPage';
 import { KonakCastPage, KonakCover, KonakDossierPage, KonakMapPage } from './konakPages';
 import {
   KonakBriefingPage,
@@ -274,30 +274,14 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
       return <KonakNoGamePage onHome={() => state.open('home')} />;
     case 'side':
       if (page.key === 'team' && room !== null) return teamLedger(state, room);
+      if (page.key === 'season-task' && room !== null) return seasonTask(state, room);
       return (
         <Page id={page.key} title={SIDE_TITLES[page.key] ?? ''}>
           <BwButton label="Geri" onTap={() => state.back()} />
         </Page>
       );
-    case 'room': {
-      const task = room ? state.tasks(room)[k.scene] : undefined;
-      return (
-        <Page id="room" title={konakPlace(task?.room).name}>
-          <BwPaper>
-            <p>{task?.situation}</p>
-            <p data-testid="konak-room-present">
-              {room && task
-                ? room
-                    .inRoom(task.room)
-                    .map((s) => state.nameOf(s))
-                    .join(', ')
-                : ''}
-            </p>
-          </BwPaper>
-          <BwButton label="Oyuna Dön" onTap={() => state.open('game')} />
-        </Page>
-      );
-    }
+    case 'room':
+      return room ? roomPage(state, room) : null;
     case 'match':
       return room ? match(state, room) : null;
   }

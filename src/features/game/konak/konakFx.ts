@@ -322,9 +322,45 @@ export class KonakEchoLamp extends Notifier<number> {
   get value(): number {
     return this.state;
   }
+
+  /**
+   * Flashes `pattern` (1 a long beat, else a short one) and resolves 1 ms after the last change.
+   * A second call runs beside the first: each keeps its own timers.
+   */
+  flash(pattern: readonly number[]): Promise<void> {
+    const { changes, end } = echoSchedule(pattern);
+    return new Promise((resolve) => {
+      for (const [at, value] of changes) setTimeout(() => (this.value = value), at);
+      setTimeout(resolve, end);
+    });
+  }
+
   dispose(): void {
     this.state = 0;
   }
+}
+
+const ECHO_LEAD_MS = 80;
+const ECHO_LONG_MS = 430;
+const ECHO_SHORT_MS = 150;
+const ECHO_GAP_MS = 230;
+
+/** When the echo lamp changes for a beat pattern, and when the flash is over. */
+export function echoSchedule(pattern: readonly number[]): {
+  changes: [at: number, value: number][];
+  end: number;
+} {
+  const changes: [number, number][] = [];
+  let t = ECHO_LEAD_MS;
+  let last = 0;
+  for (const beat of pattern) {
+    const long = beat === 1;
+    const d = long ? ECHO_LONG_MS : ECHO_SHORT_MS;
+    changes.push([t, long ? 2 : 1], [t + d, 0]);
+    last = t + d;
+    t += d + ECHO_GAP_MS;
+  }
+  return { changes, end: last + 1 };
 }
 
 /** Seconds left to server time `at`, as shown: "12 sn". */

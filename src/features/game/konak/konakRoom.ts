@@ -306,10 +306,20 @@ export class KonakRoom extends LiveRoom {
     return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
   }
 
-  /** A translator seat is translating now. */
+  /**
+   * Clara or Julian translates for the viewer now: at the grand table, or from the viewer's own
+   * room. Nobody translates for a viewer without a seat.
+   */
   get translating(): boolean {
+    const me = this.me;
+    if (me === null) return false;
     const now = this.now;
-    return this.players.some((s) => s.translatingUntil > now);
+    return this.players.some(
+      (s) =>
+        (s.character === 'clara' || s.character === 'julian') &&
+        s.translatingUntil > now &&
+        (this.phase === 'table' || s.room === me.room),
+    );
   }
 
   get over(): boolean {

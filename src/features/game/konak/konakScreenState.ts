@@ -6,6 +6,8 @@ import { LiveRoomState, type LiveRoomDeps } from '../common/liveRoom';
 import type { KonakCampaign, KonakChapter } from './konakCampaign';
 import { konakCharacter } from './konakCast';
 import { isMap } from './konakData';
+import { ambientChatter } from './konakChatter';
+import { secretText, type KonakChatter } from './konakFloor';
 import { KonakEchoLamp, KonakFx } from './konakFx';
 import { nightLine } from './konakNight';
 import type { KonakSeat, KonakTask } from './konakRecords';
@@ -64,6 +66,10 @@ export interface KonakView {
   readonly finding: number;
   readonly echoMark: number;
   readonly sceneFlag: boolean;
+  // The scene room's floor and its small talk.
+  readonly touchedProps: ReadonlySet<string>;
+  readonly chatter: KonakChatter | null;
+  readonly nextChatterAt: number;
 }
 
 /** The connection of a room to be created; `local` and `lan` send the same private room. */
@@ -257,6 +263,9 @@ function initialView(roomCode: string | null): KonakView {
     finding: 0,
     echoMark: 0,
     sceneFlag: false,
+    touchedProps: new Set(),
+    chatter: null,
+    nextChatterAt: 0,
   };
 }
 
@@ -367,6 +376,7 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     const room = this.room;
     if (room === null) return;
     this.automatic(room);
+    ambientChatter(this, room, Math.floor(this.localNow()));
     const me = room.me;
     if (me !== null && !me.removed && room.phase === 'day' && !room.dayDuelDone) {
       const d = room.duelAt - room.now;
@@ -568,6 +578,7 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
       speakers: new Map(),
       votePick: null,
       autoAt: 0,
+      touchedProps: new Set(),
       ...(toGame ? { view: 'game' } : {}),
     });
   }
@@ -749,7 +760,17 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     }
   }
 
-  private cue(name: string): void {
+  /** A touched prop: its cues and effect, a secret's text; nothing reaches the server. */
+  prop(roomId: string, kind: string, at: { x: number; y: number }): void {
+    if (!this.mounted) return;
+    this.set({ touchedProps: new Set(this.konak.touchedProps).add(`${roomId}:${kind}`) });
+    this.cue('tap');
+    this.cue(`prop-${kind}`);
+    this.fx.prop(kind, { x: at.x, y: 0.5 * at.y + 0.2 });
+    if (kind === 'secret') this.toast(secretText(roomId));
+  }
+
+  cue(name: string): void {
     const cue = KonakCue.named(name);
     if (cue !== null) this.sound.cue(cue);
   }
