@@ -684,12 +684,13 @@ describe('the grand table', () => {
     const leo = (translating: boolean) =>
       make({
         players: [
-          seat('me', {
-            character: 'leo',
+          seat('me', { character: 'leo' }),
+          seat('x', { character: 'evelyn' }),
+          // Julian translates for Leo from the same room.
+          seat('y', {
+            character: 'julian',
             translating_until: translating ? Date.now() + 60_000 : 0,
           }),
-          seat('x', { character: 'evelyn' }),
-          seat('y', { character: 'julian' }),
         ],
       }).room;
     const r = leo(false);
