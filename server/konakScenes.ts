@@ -112,7 +112,7 @@ const SOLUTIONS: Record<string, Solution> = {
   '2:0': { answers: [1] },
   '2:1': { answers: [2, 0, 1, 0] },
   '2:2': { answers: [0, 0] },
-  '3:0': { answers: [0], shown: [0, 0, 0] },
+  '3:0': { answers: [1], shown: [0, 1, 0, 1] },
   '3:1': { answers: [0, 1, 2] },
   '3:2': { answers: [1, 0, 1, 0] },
 };

@@ -64,7 +64,7 @@ export function KonakStage({ children }: { children: ReactNode }) {
   const bottomPadding = useObservedSize(stage, paddingBottomOf, Object.is) ?? 0;
   const fit = stageFit(box?.width ?? 0, box?.height ?? 0, keyboard, bottomPadding);
   return (
-    <div ref={stage} className="konak-stage" data-testid="konak-stage">
+    <div ref={stage} className="konak-stage" data-testid="konak-canvas">
       <div ref={outer} className="konak-stage-room">
         <KonakStageScale.Provider value={fit.scale}>
           <div
