@@ -43,3 +43,20 @@ if (!bench) {
     await bench.close();
   }
 }
+
+const roomBench = await openBenchPage(new URL('./konakRoom/', import.meta.url));
+if (!roomBench) {
+  console.log('konak room page: no Chromium found, skipped');
+} else {
+  try {
+    const page = await roomBench.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${roomBench.origin}/`);
+    await page.waitForFunction(() => typeof window.konakRoomBench === 'function');
+    const r = await page.evaluate(() => window.konakRoomBench(200));
+    console.log(
+      `Chromium konak room page, ${String(r.seats)} pawns on a crowded floor: mean ${r.tick.toFixed(3)} ms per 200 ms tick, ${r.frame.toFixed(3)} ms per frame`,
+    );
+  } finally {
+    await roomBench.close();
+  }
+}

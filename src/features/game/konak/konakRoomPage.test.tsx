@@ -134,7 +134,7 @@ describe('option lists', () => {
       'keypad',
     ],
     ['four options of 14 characters', { options: Array(4).fill('x'.repeat(14)) }, 'grid'],
-    ['eight options, one of 15', { options: [...Array(7).fill('a'), 'x'.repeat(15)] }, 'flow'],
+    ['eight options, one of 15', { options: [...Array<string>(7).fill('a'), 'x'.repeat(15)] }, 'flow'],
     ['three short options', { options: ['a', 'b', 'c'] }, 'flow'],
   ])('%s', (_, t, layout) => {
     expect(konakLayout(taskOf(t))).toBe(layout);
@@ -297,7 +297,7 @@ describe('compare photos, the evidence board and the lantern', () => {
       const room = roomOf();
       strict(<KonakEvidenceBoard room={room} board="Mavi eldiven" until={room.now + 3000} />);
       expect(screen.getByTestId('konak-evidence-board')).toHaveTextContent('Mavi eldiven');
-      act(() => vi.advanceTimersByTime(3100));
+      act(() => void vi.advanceTimersByTime(3100));
       expect(screen.getByTestId('konak-evidence-board')).toHaveTextContent('İzi hatırla.');
     } finally {
       vi.useRealTimers();
