@@ -101,14 +101,14 @@ function mean(rounds: number, run: (i: number) => void): number {
 window.konakRoomBench = (rounds) => {
   const tick = mean(rounds, (i) => {
     flushSync(() => root.render(page(now + i * 200)));
-    void box.offsetHeight;
+    box.offsetHeight;
   });
   const frameBox = document.createElement('div');
   document.body.append(frameBox);
   const frameRoot = createRoot(frameBox);
   const frame = mean(rounds, (i) => {
     flushSync(() => frameRoot.render(gate(i)));
-    void frameBox.offsetHeight;
+    frameBox.offsetHeight;
   });
   return { tick, frame, seats: box.querySelectorAll('[data-testid^="pawn-"]').length };
 };
