@@ -101,14 +101,15 @@ function mean(rounds: number, run: (i: number) => void): number {
 window.konakRoomBench = (rounds) => {
   const tick = mean(rounds, (i) => {
     flushSync(() => root.render(page(now + i * 200)));
-    box.offsetHeight;
+    // Reading the layout waits for it.
+    box.getBoundingClientRect();
   });
   const frameBox = document.createElement('div');
   document.body.append(frameBox);
   const frameRoot = createRoot(frameBox);
   const frame = mean(rounds, (i) => {
     flushSync(() => frameRoot.render(gate(i)));
-    frameBox.offsetHeight;
+    frameBox.getBoundingClientRect();
   });
   return { tick, frame, seats: box.querySelectorAll('[data-testid^="pawn-"]').length };
 };
