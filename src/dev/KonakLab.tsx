@@ -28,6 +28,92 @@ import {
 } from '@/features/game/konak/konakKit';
 import { KONAK_NAV } from '@/features/game/konak/konakScreenState';
 import { BwAtmosphere } from '@/features/game/konak/konakLight';
+import { KonakEchoLamp } from '@/features/game/konak/konakFx';
+import {
+  KonakEchoBar,
+  KonakFlashMemory,
+  KonakMiniGate,
+  KonakTimingGate,
+} from '@/features/game/konak/konakGates';
+import { KonakOptions, konakLayout } from '@/features/game/konak/konakOptions';
+import {
+  KonakComparePhotos,
+  KonakEvidenceBoard,
+  KonakRoomLantern,
+} from '@/features/game/konak/konakPhotos';
+import { KonakTask } from '@/features/game/konak/konakRecords';
+import { KonakRoom } from '@/features/game/konak/konakRoom';
+
+// The room puzzles over a still room whose trial opened when the page did.
+const OPENED = Date.now();
+const labRoom = new KonakRoom(
+  {
+    id: 'lab',
+    kind: 'konak',
+    version: 1,
+    phase: 'day',
+    my_id: 'me',
+    server_now: new Date(OPENED).toISOString(),
+    trial: { opened: OPENED, until: OPENED + 90_000 },
+  },
+  'me',
+);
+const labTrial = labRoom.trial as NonNullable<typeof labRoom.trial>;
+const labTask = (kind: string, options: string[], more: Record<string, unknown> = {}) =>
+  KonakTask.read({ room: 'basement', kind, options, ...more });
+const labLamp = new KonakEchoLamp();
+
+function PuzzleSheet() {
+  const [picked, setPicked] = useState<number[]>([]);
+  const pick = (i: number) => setPicked((p) => [...p, i]);
+  const sets: [string, string[]][] = [
+    ['contradiction', ['Saat dokuzda mutfaktaydım.', 'Kapıyı ben kilitlemedim.']],
+    ['lock', ['1', '2', '3', '4', '5', '6', '7']],
+    ['logic', ['Sol raf', 'Fırın', 'Kiler', 'Kapı']],
+    ['logic', ['Gece yarısı', 'Akşam yemeğinde', 'Sabah']],
+  ];
+  return (
+    <>
+      {sets.map(([kind, options], n) => (
+        <KonakOptions
+          key={n}
+          options={options}
+          layout={konakLayout(labTask(kind, options))}
+          enabled={(i) => !picked.includes(i)}
+          onPick={pick}
+        />
+      ))}
+      <KonakTimingGate room={labRoom} task={labTask('timing', [])} trial={labTrial} />
+      <KonakMiniGate room={labRoom} task={labTask('reflex', [])} trial={labTrial} />
+      <KonakMiniGate room={labRoom} task={labTask('handeye', [])} trial={labTrial} />
+      <BwButton
+        label="Vuruşları Dinle"
+        style="plain"
+        onTap={() => void labLamp.flash([0, 1, 0, 1])}
+      />
+      <KonakEchoBar lamp={labLamp} />
+      <KonakFlashMemory tag={{ victim: 'evelyn', name: 'Lady Evelyn', year: 1894 }} />
+      <KonakComparePhotos
+        task={labTask('differences', Array<string>(12).fill('·'))}
+        shown={[1, 5, 9]}
+        found={picked}
+        onPick={pick}
+      />
+      <KonakEvidenceBoard room={labRoom} board="Mavi eldiven, sol cepte." until={OPENED + 8000} />
+      <KonakRoomLantern
+        task={labTask('lantern', ['ᚠ', 'ᚱ', 'ᛟ'], {
+          spots: [
+            [30, 40],
+            [70, 30],
+            [55, 75],
+          ],
+        })}
+        found={picked}
+        onFound={pick}
+      />
+    </>
+  );
+}
 
 const styles = ['hero', 'primary', 'danger', 'chosen', 'plain', 'reception'] as const;
 
@@ -166,6 +252,7 @@ export function KonakLab() {
                 <div style={{ position: 'relative', height: 120, background: '#102620' }}>
                   <BwAtmosphere />
                 </div>
+                <PuzzleSheet />
               </div>
             }
             controls={<BwPager page={page} pageCount={4} onPage={setPage} />}
