@@ -32,8 +32,9 @@ test('the route resumes the seeded room, the nav works and a member’s move rea
   // The day's chapter file: the way into the first room of the chapter, the foyer.
   await expect(page.getByTestId('konak-scene-title')).toHaveText('Yağmurlu Açılış');
   await page.getByTestId('konak-enter-room').click();
-  await expect(page.getByTestId('konak-page-room')).toContainText('Giriş holü');
-  const present = page.getByTestId('konak-room-present');
+  await expect(page.getByTestId('konak-scene-title')).toHaveText('Vitraydaki Çatlak');
+  const present = page.getByTestId('konak-floor-foyer');
+  await expect(present).toBeVisible();
   await expect(present).not.toContainText('Leo Sarp');
 
   // Ece, in her own browser, enters the same scene: her character walks there first.
@@ -41,7 +42,7 @@ test('the route resumes the seeded room, the nav works and a member’s move rea
   await openGame(ece);
   await ece.getByTestId('konak-nav-game').click();
   await ece.getByTestId('konak-enter-room').click();
-  await expect(ece.getByTestId('konak-page-room')).toContainText('Giriş holü');
+  await expect(ece.getByTestId('konak-floor-foyer')).toBeVisible();
   await expect(present).toContainText('Leo Sarp');
   await ece.context().close();
 });
