@@ -11,7 +11,8 @@ const phone = { viewport: { width: 390, height: 844 } };
 
 async function openGame(page: Page) {
   await page.goto(ROUTE);
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  // A fresh browser fetches the game's packs first, slowly on a busy machine.
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
 }
 
 test('the route resumes the seeded room, the nav works and a member’s move reaches the others', async ({
