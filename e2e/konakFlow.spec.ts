@@ -97,12 +97,14 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   request,
 }) => {
   await request.post('/__control/konak/room', {
-    data: { chapter: 1, roles: { demo: 'Rahibe Prudence' }, open: 'dilemma' },
+    data: { chapter: 1, roles: { demo: 'Rahibe Prudence' } },
   });
   await signInAsDemo(page);
   await toGame(page);
   const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
   await toGame(ece);
+  // The dilemma runs on its 30-second clock, so it opens once both members are at the table.
+  await request.post('/__control/konak/room', { data: { open: 'dilemma' } });
 
   await expect(title(ece)).toHaveText('Bitir mi, Devam mı?');
   await expect(ece.getByTestId('konak-eyebrow')).toHaveText('Sezon Sonu · Tur 1/2');
