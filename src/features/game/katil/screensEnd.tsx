@@ -643,7 +643,7 @@ export function Breathe({ phase, children }: { phase: number; children: ReactNod
     if (!el) return;
     const start = performance.now() - phase * 1000;
     const at = (now: number) => {
-      const t = (((now - start) / 3600) % 1 + 1) % 1;
+      const t = ((((now - start) / 3600) % 1) + 1) % 1;
       el.style.transform = `scaleY(${breathScale(t)})`;
     };
     at(performance.now());
@@ -690,10 +690,7 @@ function ArrestButton({
           style={{
             borderRadius: 6,
             background: `linear-gradient(${argb(0xffa92335)}, ${argb(0xff5e0f1b)})`,
-            boxShadow: shadowsCss([
-              sh(argb(0xff3a0710), 0, 3, 0),
-              sh(rgba(0, 0, 0, 0.5), 0, 5, 8),
-            ]),
+            boxShadow: shadowsCss([sh(argb(0xff3a0710), 0, 3, 0), sh(rgba(0, 0, 0, 0.5), 0, 5, 8)]),
             padding: '7px 4px',
             textAlign: 'center',
             ...Kf.d(11, { weight: 700, em: 0.06, color: '#fff' }),
@@ -715,8 +712,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
   const gecikme = num(asMap(game.rules.dizilis).gecikme);
   const delay = i * gecikme + 0.08;
   const shadows = [sh(rgba(0, 0, 0, 0.55), 0, 6, 12)];
-  if (targeted)
-    shadows.push(ring('rgb(227, 193, 120)', 3), sh(rgba(227, 193, 120, 0.6), 0, 0, 18));
+  if (targeted) shadows.push(ring('rgb(227, 193, 120)', 3), sh(rgba(227, 193, 120, 0.6), 0, 0, 18));
   const frame = (
     <div
       style={{
@@ -952,12 +948,7 @@ export function TypedBubble({ game, text: said }: { game: KatilGame; text: strin
     setShown(count.current);
   };
   return (
-    <KTap
-      sound="ui.tap"
-      onTap={skip}
-      testId="katil-typed-bubble"
-      style={{ display: 'block' }}
-    >
+    <KTap sound="ui.tap" onTap={skip} testId="katil-typed-bubble" style={{ display: 'block' }}>
       <div data-done={shown >= fixed.text.length}>
         <KBubble text={fixed.text.slice(0, shown)} tail />
       </div>
@@ -1157,9 +1148,7 @@ export function timeline(rows: readonly TimelineRow[], testId?: string): ReactNo
             ...(i < rows.length - 1 ? DashedBottom : {}),
           }}
         >
-          <div
-            style={{ width: 46, flex: 'none', ...Kf.d(12, { weight: 700, color: DARK_RED }) }}
-          >
+          <div style={{ width: 46, flex: 'none', ...Kf.d(12, { weight: 700, color: DARK_RED }) }}>
             {label}
           </div>
           <div style={{ flex: 1, minWidth: 0, ...Kf.b(13, { color: INK, height: 1.35 }) }}>
@@ -1233,7 +1222,8 @@ export function resultRows(game: KatilGame): [ResultRow, string, string, string]
       sc.arrestXp >= 1 ? XP_GREEN : XP_RED,
     ],
   ];
-  if (sc.wrongXp !== 0) rows.push(['wrong', `✕ ${game.t('ilkYanlis')}`, `${sc.wrongXp} XP`, XP_RED]);
+  if (sc.wrongXp !== 0)
+    rows.push(['wrong', `✕ ${game.t('ilkYanlis')}`, `${sc.wrongXp} XP`, XP_RED]);
   rows.push(
     ['subtotal', game.t('araToplam'), `${sc.subtotal} XP`, LIGHT],
     [
@@ -1291,11 +1281,7 @@ function Sonuc({ game }: { game: KatilGame }) {
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             <div style={{ flex: '38 1 0', minWidth: 0 }}>
               <KPolaroid rotation={-2.2} faded>
-                <KFace
-                  id={kid}
-                  square
-                  pose={game.moment(solved ? 'arrested' : 'escaped')}
-                />
+                <KFace id={kid} square pose={game.moment(solved ? 'arrested' : 'escaped')} />
               </KPolaroid>
             </div>
             <div style={{ flex: '62 1 0', minWidth: 0, textAlign: 'center' }}>
