@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo } from './control';
 import { searchScene } from './katilScene';
 import { stopsMoving } from './settle';
+import { playEnding } from './katilPlay';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -105,15 +106,19 @@ test('the detective game: first run, a case played to its result, progress kept 
   await expect(page.getByTestId('katil-map-stop-3')).toHaveAttribute('data-state', 'done');
   await page.getByTestId('katil-map-stop-4').click();
   await onScreen(page, 'final');
-  await page.getByRole('button', { name: 'Tutukla', exact: true }).click();
-  await onScreen(page, 'tutuklama');
-  await page.getByTestId('katil-arrest-s_nazli').click();
-  await expect(modal(page)).toBeVisible();
-  if ((await modal(page).getAttribute('data-modal')) === 'ortakUyari')
-    await page.getByTestId('katil-arrest-anyway').click();
-  else await page.getByTestId('katil-modal-ok').click();
-  await onScreen(page, 'sonuc');
-  await expect(page.getByTestId('katil-result')).toContainText('Nazlı Erdem tutuklandı.');
+  const { marked, unmarked } = await playEnding(page);
+  await expect(page.getByTestId('katil-result-total')).toContainText('XP');
+
+  // The result leads to the replay, whose best is the score just made.
+  const total =
+    (await page.getByTestId('katil-result-total').locator('[data-value]').textContent()) ?? '';
+  await page.getByTestId('katil-result-next').click();
+  await onScreen(page, 'tekrar');
+  await expect(page.getByTestId('katil-replay-best')).toHaveText(
+    new RegExp(`^${total.replace(' XP', '')} / \\d+ XP$`),
+  );
+  await expect(page.getByTestId('katil-replay-chapters')).toHaveText('🎬 3 / 3 bölüm');
+  expect([marked, unmarked]).not.toContain('');
 
   // A reload keeps the progress and opens on the home board, once the save has reached the disk.
   await expect
@@ -143,6 +148,11 @@ test('the detective game: first run, a case played to its result, progress kept 
   await page.getByTestId('katil-tab-dosyalar').click();
   await page.getByTestId('katil-case-open-liman').click();
   await onScreen(page, 'home');
+  // A new variant of the closed case starts again at its briefing.
+  await page.getByTestId('katil-home-replay').click();
+  await onScreen(page, 'tekrar');
+  await page.getByTestId('katil-replay-new').click();
+  await onScreen(page, 'hikaye');
 
   // The page going to the background fades the sound out; coming back fades it in.
   const visibility = (state: 'hidden' | 'visible') =>

@@ -575,149 +575,6 @@ function Grup({ game }: { game: KatilGame }) {
   );
 }
 
-// ---- End --------------------------------------------------------------------------------------
-
-function Final({ game }: { game: KatilGame }) {
-  const seals = asMap(game.finalState().muhur);
-  return (
-    <Column back={() => game.go('harita')}>
-      {[
-        <KBanner key="b" text="Son pano" />,
-        <KBtnRow key="picks">
-          {game.suspects.map((s) => (
-            <KBtn
-              key={text(s.id)}
-              compact
-              kind={game.finalPicks.includes(text(s.id)) ? 'red' : 'ghost'}
-              label={game.shortName(text(s.ad))}
-              sound="ui.toggle"
-              onTap={() => game.toggleFinalPick(text(s.id))}
-            />
-          ))}
-        </KBtnRow>,
-        ...game
-          .finalCriteria()
-          .map((c, i) => (
-            <KBtn
-              key={`c${i}`}
-              compact
-              kind="ghost"
-              label={`${game.l(c.ad)}${seals[String(i)] === true ? ' ✓' : ''}`}
-              sound="ui.confirm"
-              margin={insets(14, 5)}
-              onTap={() => game.sealCriterion(i)}
-            />
-          )),
-        <KBtn
-          key="s"
-          kind="ghost"
-          label="Panoyu tara"
-          sound="ui.tap"
-          onTap={() => game.finalScan()}
-        />,
-        <KBtn
-          key="a"
-          kind="red"
-          label="Tutukla"
-          sound="ui.danger"
-          onTap={() => game.go('tutuklama')}
-        />,
-      ]}
-    </Column>
-  );
-}
-
-function Tutuklama({ game }: { game: KatilGame }) {
-  return (
-    <Column back={() => game.go('harita')}>
-      {[
-        <KBanner key="b" text="Kimi tutukluyorsun?" />,
-        ...game.suspects.map((s) => (
-          <KBtn
-            key={text(s.id)}
-            kind="red"
-            label={text(s.ad)}
-            sound="ui.danger"
-            margin={insets(14, 6)}
-            onTap={() => game.arrest(text(s.id))}
-            testId={`katil-arrest-${text(s.id)}`}
-          />
-        )),
-      ]}
-    </Column>
-  );
-}
-
-function Sonuc({ game }: { game: KatilGame }) {
-  const v = game.v;
-  const score = game.score();
-  const right = v.dogru === true;
-  return (
-    <Column>
-      {[
-        <KBanner key="b" text={right ? 'Dosya kapandı' : 'Katil kaçtı'} big />,
-        <KBox key="d">
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-            <KDamga
-              text={right ? 'çözüldü' : 'yanlış kişi'}
-              tone={right ? 'green' : 'red'}
-              rotation={-6}
-              fontSize={22}
-            />
-          </div>
-        </KBox>,
-        <KPlaque key="p" centered>
-          <div data-testid="katil-result" data-right={right}>
-            {suspectName(game, text(v.tutuklanan))} tutuklandı.
-          </div>
-          <div>Kazanılan: {int(v.kazanilan)} XP</div>
-          <div style={Kf.b(12.5, { color: argb(0xff5a4a32) })}>
-            İpuçları {score.clueXp} · Tutuklama {right ? score.arrestXp : score.wrongXp} · İpucu
-            cezası {score.hintPenalty}
-          </div>
-        </KPlaque>,
-        <KBtnRow key="r">
-          <KBtn
-            compact
-            kind="ghost"
-            label="Yeniden oyna"
-            sound="ui.confirm"
-            onTap={() => game.newVariant()}
-          />
-          <KBtn
-            compact
-            kind="red"
-            label="Ana sayfa"
-            sound="ui.nav"
-            onTap={home(game)}
-            testId="katil-result-home"
-          />
-        </KBtnRow>,
-      ]}
-    </Column>
-  );
-}
-
-function Tekrar({ game }: { game: KatilGame }) {
-  return (
-    <Column back={() => game.go('dosyalar')}>
-      {[
-        <KBanner key="b" text="Dosya tekrarı" />,
-        <KPlaque key="p">{game.l(game.kase.baslik)}</KPlaque>,
-        <KBtn
-          key="n"
-          kind="red"
-          label="Yeni varyant"
-          sound="ui.confirm"
-          onTap={() => game.newVariant()}
-        />,
-      ]}
-    </Column>
-  );
-}
-
-// ---- Modals -----------------------------------------------------------------------------------
-
 function Sheet({
   title,
   children,
@@ -850,35 +707,6 @@ function GrupBitti({ game }: { game: KatilGame }) {
   );
 }
 
-function OrtakUyari({ game }: { game: KatilGame }) {
-  const sid = text(args(game).sid);
-  return (
-    <div>
-      <KBanner text="Ortağın uyarıyor" small />
-      <KInfo label="⚠" text={`${suspectName(game, sid)} olduğundan emin misin?`} />
-      <KBtnRow>
-        <KBtn compact kind="ghost" label="Vazgeç" sound="ui.modal.close" onTap={close(game)} />
-        <KBtn
-          compact
-          kind="red"
-          label="Yine de tutukla"
-          sound="ui.danger"
-          onTap={() => game.arrestAnyway(sid)}
-          testId="katil-arrest-anyway"
-        />
-      </KBtnRow>
-    </div>
-  );
-}
-
-function Itiraf({ game }: { game: KatilGame }) {
-  return (
-    <Sheet title="İtiraf" ok="Dosyayı kapat" onOk={() => game.confessionDone()}>
-      <KPlaque compact>{text(args(game).metin)}</KPlaque>
-    </Sheet>
-  );
-}
-
 function YanlisTutuklama({ game }: { game: KatilGame }) {
   return (
     <Sheet title="Yanlış tutuklama" ok="Kapat" onOk={close(game)}>
@@ -1008,12 +836,7 @@ const talkScreens: [string, KatilBuilder][] = [
   ['sorgu', b(Sorgu)],
   ['grup', b(Grup)],
 ];
-const endScreens: [string, KatilBuilder][] = [
-  ['final', b(Final)],
-  ['tutuklama', b(Tutuklama)],
-  ['sonuc', b(Sonuc)],
-  ['tekrar', b(Tekrar)],
-];
+const endScreens: [string, KatilBuilder][] = [];
 
 const boardModals: [string, KatilBuilder][] = [
   ['karsilama', b(Karsilama)],
@@ -1031,11 +854,7 @@ const talkModals: [string, KatilBuilder][] = [
   ['grupKayit', b(GrupKayit)],
   ['grupBitti', b(GrupBitti)],
 ];
-const endModals: [string, KatilBuilder][] = [
-  ['ortakUyari', b(OrtakUyari)],
-  ['itiraf', b(Itiraf)],
-  ['yanlisTutuklama', b(YanlisTutuklama)],
-];
+const endModals: [string, KatilBuilder][] = [['yanlisTutuklama', b(YanlisTutuklama)]];
 
 /** The plainest page of every screen by name: the board's, then the scene's, the talk's and the ending's. */
 export const leastScreens: ReadonlyMap<string, KatilBuilder> = new Map([
