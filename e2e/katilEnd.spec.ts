@@ -76,8 +76,9 @@ for (const season of ['none', 'newyear'] as const) {
     await page.getByTestId('katil-map-stop-4').click();
     await onScreen(page, 'final');
 
-    const shot = (name: string) =>
-      page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
+    const shot = async (name: string) => {
+      await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
+    };
     const { marked } = await playEnding(page, shot);
     expect(marked).toBe('s_bulent');
     await expect(page.getByTestId('katil-result-name')).toHaveText('BÜLENT ASLAN');

@@ -426,10 +426,12 @@ describe('arrest outcome modals', () => {
 
   it('the confession cuffs the killer and closes the case solved', () => {
     const game = endGame();
+    const sink = new RecordingSink();
+    game.sink = sink;
     game.go('tutuklama');
     show(game);
     tap('katil-arrest-a');
-    expect((game.sink as RecordingSink).events).toContain('sting:win');
+    expect(sink.events).toContain('sting:win');
     tap('katil-confession-cuff');
     expect(game.screen).toBe('sonuc');
     expect(game.v).toMatchObject({ dogru: true, tutuklanan: 'a', bitti: true });
