@@ -370,6 +370,64 @@ const GLYPHS: Record<string, (c: string) => ReactNode> = {
       <path d="M5.5 13.5L8 11l2.5 2.5z" fill={c} />
     </>
   ),
+  '⛓': (c) => (
+    <>
+      <rect
+        x="1"
+        y="5.2"
+        width="8"
+        height="5.6"
+        rx="2.8"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.5"
+      />
+      <rect
+        x="7"
+        y="5.2"
+        width="8"
+        height="5.6"
+        rx="2.8"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.5"
+      />
+    </>
+  ),
+  '🔏': (c) => (
+    <>
+      <path d="M4.5 7V5a3.5 3.5 0 0 1 7 0v2" fill="none" stroke={c} strokeWidth="1.5" />
+      <rect x="3" y="7" width="10" height="7.5" rx="1.5" fill={c} />
+      <circle cx="8" cy="10.5" r="1.2" fill="#fff" opacity="0.8" />
+    </>
+  ),
+  '🗺': (c) => (
+    <>
+      <path
+        d="M1.5 3.5l4-1.5 5 1.5 4-1.5v10.5l-4 1.5-5-1.5-4 1.5z"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.3"
+        strokeLinejoin="round"
+      />
+      <path d="M5.5 2v10.5M10.5 3.5V14" stroke={c} strokeWidth="1.1" />
+    </>
+  ),
+  '🎯': (c) => (
+    <>
+      <circle cx="8" cy="8" r="6.3" fill="none" stroke={c} strokeWidth="1.4" />
+      <circle cx="8" cy="8" r="3.6" fill="none" stroke={c} strokeWidth="1.4" />
+      <circle cx="8" cy="8" r="1.3" fill={c} />
+    </>
+  ),
+  '🔄': (c) => (
+    <>
+      <path d="M13 6.5A5.2 5.2 0 0 0 3.4 5" fill="none" stroke={c} strokeWidth="1.5" />
+      <path d="M3 9.5A5.2 5.2 0 0 0 12.6 11" fill="none" stroke={c} strokeWidth="1.5" />
+      <path d="M2 2.2v3.6h3.6z" fill={c} />
+      <path d="M14 13.8v-3.6h-3.6z" fill={c} />
+    </>
+  ),
 };
 
 /** A sign of the game: drawn when no font here has it, else the app's emoji or the text. */

@@ -430,7 +430,8 @@ function FinalBoard({ game }: { game: KatilGame }) {
       <KBtn
         key="seal"
         kind="red"
-        label={`🔏 ${game.t('finalMuhurle')}`}
+        label={game.t('finalMuhurle')}
+        icon={lead('🔏', 15, K.displayInk)}
         sound="ui.tap"
         disabled={game.finalPicks.length === 0}
         onTap={() => game.sealCriterion(c)}
@@ -466,7 +467,8 @@ function mapButton(game: KatilGame): ReactNode {
     <KBtn
       key="map"
       kind="ghost"
-      label={`🗺 ${game.t('haritayaDon')}`}
+      label={game.t('haritayaDon')}
+      icon={lead('🗺', 14, K.displayInk)}
       sound="ui.nav"
       onTap={() => game.go('harita')}
       testId="katil-final-map"
@@ -589,7 +591,8 @@ function FinalScan({ game }: { game: KatilGame }) {
                 padding: '6px 14px',
               }}
             >
-              {`🎯 ${game.t('finalEnYuksek')}`}
+              {lead('🎯', 14, GOLD)}
+              {game.t('finalEnYuksek')}
             </div>,
             'katil-final-note',
           )}
@@ -600,7 +603,8 @@ function FinalScan({ game }: { game: KatilGame }) {
             400,
             <KBtn
               kind="red"
-              label={`⛓ ${game.t('finalTutuklamaya')}`}
+              label={game.t('finalTutuklamaya')}
+              icon={lead('⛓', 15, K.displayInk)}
               sound="ui.nav"
               onTap={() => game.go('tutuklama')}
               testId="katil-final-arrest"
@@ -696,6 +700,7 @@ function ArrestButton({
             ...Kf.d(11, { weight: 700, em: 0.06, color: '#fff' }),
           }}
         >
+          {lead('⛓', 11, '#fff')}
           {label}
         </div>
       </KTap>
@@ -824,7 +829,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
         <div style={{ flex: 1 }} />
         {!accused && (
           <ArrestButton
-            label={`⛓ ${game.t('tutuklaBtn')}`}
+            label={game.t('tutuklaBtn')}
             onTap={() => game.arrest(id)}
             testId={`katil-arrest-${id}`}
           />
@@ -1025,7 +1030,8 @@ function OrtakUyari({ game }: { game: KatilGame }) {
         <KBtn
           compact
           kind="red"
-          label={`⛓ ${game.t('yineDeTutukla')}`}
+          label={game.t('yineDeTutukla')}
+          icon={lead('⛓', 13, K.displayInk)}
           sound="ui.tap"
           onTap={() => game.arrestAnyway(sid)}
           testId="katil-partner-arrest"
@@ -1102,7 +1108,8 @@ function Itiraf({ game }: { game: KatilGame }) {
       <TypedBubble game={game} text={text(game.modal?.args.metin)} />
       <KBtn
         kind="red"
-        label={`⛓ ${game.t('kelepcele')}`}
+        label={game.t('kelepcele')}
+        icon={lead('⛓', 15, K.displayInk)}
         sound="ui.tap"
         onTap={() => game.confessionDone()}
         testId="katil-confession-cuff"
