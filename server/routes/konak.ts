@@ -321,7 +321,12 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       seatMember(dataOf(room), userId, nameOf(userId), body.drop === true);
     },
     seats: (room) => dataOf(room).size,
-    left: (room, userId) => unseatMember(dataOf(room), userId),
+    left: (room, userId) => {
+      const d = dataOf(room);
+      unseatMember(d, userId);
+      // The one still reading the role card may be the one who left: the day waits no longer.
+      ready(d, Date.now());
+    },
     actions: {
       konak: (room, userId, body) => {
         const action = typeof body.action === 'string' ? body.action : '';
@@ -358,6 +363,11 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       d.subStatus = Object.fromEntries(Object.entries(d.subStatus).filter(([k]) => k !== id));
       const seat = d.seats.find((x) => x.id === id);
       if (!seat) continue;
+      // Before the first day the seat is simply free again, as when its member leaves.
+      if (d.phase === 'lobby' || d.phase === 'draft') {
+        unseatMember(d, id);
+        continue;
+      }
       const bot = `bot-${seat.character}`;
       const name = seat.name;
       Object.assign(seat, { id: bot, name: 'Misafir', bot: true });
@@ -384,6 +394,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
             [key]: JSON.parse(forget(JSON.stringify(rec).replaceAll(from, to))) as unknown,
           });
       }
+      ready(d, Date.now());
     }
   });
   state.onPurge((id) => books().delete(id));

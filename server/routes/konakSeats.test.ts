@@ -183,6 +183,33 @@ describe('the mansion room before its first day', () => {
     expect([seat?.bot, dropped.players.length]).toEqual([false, 4]);
   });
 
+  it('opens the day when the last member still reading the role card leaves or is deleted', async () => {
+    for (const gone of ['leave', 'delete'] as const) {
+      s.state.reset();
+      const { room } = await create('tolga', { size: 4, chapter: 0 });
+      for (const n of ['aylin', 'kaan']) await join(n, room.code);
+      later(31_000);
+      await act('tolga', room.id, 'begin');
+      for (const [n, c] of [['tolga', 'clara'], ['aylin', 'leo'], ['kaan', 'koda']] as const) {
+        await act(n, room.id, 'pick', c);
+        await act(n, room.id, 'lock');
+      }
+      for (const n of ['tolga', 'aylin']) await act(n, room.id, 'ready');
+      if (gone === 'leave') await call('kaan', 'POST', `/v1/games/${room.id}/leave`, {});
+      else s.state.deleteUser((await call('kaan', 'GET', '/v1/me/game')).room.my_id);
+      expect((await call('tolga', 'GET', `/v1/games/${room.id}`)).room.phase).toBe('day');
+    }
+  });
+
+  it('frees the lobby seat of a deleted member', async () => {
+    const { room } = await create('tolga', { size: 4, chapter: 0 });
+    for (const n of ['aylin', 'kaan', 'burak']) await join(n, room.code);
+    s.state.deleteUser((await call('burak', 'GET', '/v1/me/game')).room.my_id);
+    const after = (await call('tolga', 'GET', `/v1/games/${room.id}`)).room;
+    expect(after.players.map((p) => p.name)).toEqual(['Tolga Ersoy', 'Aylin Demir', 'Kaan Demir']);
+    expect((await join('selin', room.code)).status).toBe(200);
+  });
+
   it('lets a member alone at the table jump to another chapter’s day', async () => {
     const { room } = await create('tolga', { size: 4, chapter: 0 });
     later(31_000);
