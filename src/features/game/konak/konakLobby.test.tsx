@@ -129,6 +129,14 @@ describe('the lobby and draft rules', () => {
     ]);
   });
 
+  it('draws at most the largest table when the server names a bigger seat count', () => {
+    for (const size of [100, 2 ** 40])
+      expect(draftCells(roomOf({ size })).flat()).toHaveLength(15);
+    const { page } = open({ size: 2 ** 40 });
+    render(page(lobbyScreen));
+    expect(screen.getAllByTestId('konak-lobby-seat')).toHaveLength(15);
+  });
+
   it.each<[string, Json, string]>([
     ['a private room with the member alone', {}, 'Bot oturacak'],
     ['a second member', { players: [seat('me'), seat('ece')] }, 'Oyuncu ya da bot'],

@@ -11,6 +11,11 @@ import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
 
 const PICKS_PER_PAGE = 4;
+/** The largest table a room may have; a bigger seat count from the server draws no more seats. */
+const MAX_TABLE = 15;
+
+/** How many seat cells the room's pages draw. */
+const seatCells = (room: KonakRoom) => Math.min(Math.max(room.size, 0), MAX_TABLE);
 
 /** The shadows' count at a table of `size` seats. */
 export const traitorCount = (size: number) => (size <= 6 ? 1 : size <= 10 ? 2 : 3);
@@ -42,7 +47,7 @@ export function draftCells(room: KonakRoom): [(DraftEntry | null)[], (DraftEntry
     ...room.players.map((s) => ({ character: s.character, locked: s.locked, name: s.name })),
     ...room.botDraft.map((id) => ({ character: id, locked: true, name: '' })),
   ];
-  const cells = Array.from({ length: Math.max(room.size, 0) }, (_, i) => entries[i] ?? null);
+  const cells = Array.from({ length: seatCells(room) }, (_, i) => entries[i] ?? null);
   const half = Math.ceil(cells.length / 2);
   return [cells.slice(0, half), cells.slice(half)];
 }
@@ -194,7 +199,7 @@ function LobbyBody({ state, room }: { state: KonakScreenState; room: KonakRoom }
           />
         </div>
         <div className="konak-lobby-seats">
-          {Array.from({ length: Math.max(room.size, 0) }, (_, i) => (
+          {Array.from({ length: seatCells(room) }, (_, i) => (
             <Seat key={i} seat={room.players[i] ?? null} caption={caption} />
           ))}
         </div>
