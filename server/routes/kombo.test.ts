@@ -447,6 +447,7 @@ describe('staff mission desk', () => {
       [{ title: 'ab' }, 'title'],
       [{ title: 'x'.repeat(61) }, 'title'],
       [{ description: 'x'.repeat(201) }, 'description'],
+      [{ title: '🚲'.repeat(61) }, 'title'],
       [{ category: 'genel' }, 'category'],
       [{ min_members: 1 }, 'min_members'],
       [{ min_members: 7 }, 'min_members'],
@@ -457,6 +458,13 @@ describe('staff mission desk', () => {
       const r = await ece()('POST', '/v1/admin/combo-missions', mission(extra));
       expect([r.status, (r.body.errors as Item[] | undefined)?.[0]?.field]).toEqual([422, field]);
     }
+    // Counted in the characters staff see, an emoji as one, as the desk's field does.
+    const emoji = await ece()(
+      'POST',
+      '/v1/admin/combo-missions',
+      mission({ title: '🚲'.repeat(60) }),
+    );
+    expect(emoji.status).toBe(201);
     const made = await ece()('POST', '/v1/admin/combo-missions', mission({ stops: 12 }));
     expect(made.status).toBe(201);
     const id = made.body.id as string;

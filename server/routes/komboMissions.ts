@@ -22,6 +22,7 @@ import {
 } from '../komboStore';
 import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, RANGE } from '../numbers';
+import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 /** The built-in mission drawings a card may name. */
@@ -418,8 +419,9 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     if (v === undefined || v === null) throw invalid(field, 'required');
     if (typeof v !== 'string') throw invalid(field);
     const t = v.trim();
-    if (t.length < min || t.length > max)
-      throw invalid(field, t.length < min ? 'required' : 'too_long');
+    // Counted as the member sees characters, as the console's fields count them.
+    const short = graphemeCount(t) < min;
+    if (short || !fitsLimit(t, max)) throw invalid(field, short ? 'required' : 'too_long');
     return t;
   };
   const missionFields = (body: Json) => {

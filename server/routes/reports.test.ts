@@ -58,4 +58,15 @@ describe('the reports desk of the stand-in', () => {
     const dismissed = (await list('ece', 'dismissed')).find((r) => r.id === other?.id);
     expect(dismissed?.resolution_note).toBe('Asılsız.');
   });
+
+  it('counts a note in the characters staff see, an emoji as one', async () => {
+    const place = (await list('ece', 'open')).find((r) => r.target_type === 'place');
+    const resolve = (note: string) =>
+      memberCalls(s, 'ece').send('POST', `/v1/admin/reports/${String(place?.id)}/resolve`, {
+        decision: 'resolved',
+        note,
+      });
+    expect((await resolve('👍🏽'.repeat(1001))).status).toBe(422);
+    expect((await resolve('👍🏽'.repeat(1000))).status).toBe(204);
+  });
 });

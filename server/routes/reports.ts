@@ -3,6 +3,7 @@ import { HttpError, originOf, sendJson } from '../http';
 import { mediaAddress, type MediaAddress } from '../mediaAddress';
 import { avatarAddress } from '../memberStore';
 import { pageSize, queryNumber } from '../numbers';
+import { fitsLimit } from '../../src/wire/graphemes';
 import { photoAddress, placesOf } from '../placeStore';
 import { staffDesk } from '../staff';
 import { socialData, type Report } from '../socialStore';
@@ -112,7 +113,8 @@ export const registerReports: RegisterRoutes = (standIn) => {
     if (decision !== 'resolved' && decision !== 'dismissed') throw invalid('decision');
     const note = body.note;
     if (note === undefined || note === null) throw invalid('note', 'required');
-    if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
+    // Counted as the member sees characters, as the console's field counts them.
+    if (typeof note !== 'string' || !fitsLimit(note, MAX_NOTE)) throw invalid('note');
     if (note.trim() === '') throw invalid('note', 'required');
     if (statusOf(r) !== 'open') throw new HttpError(409, 'already_handled');
     r.status = decision;

@@ -13,6 +13,7 @@ import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 import { staffDesk, type StaffCtx } from '../staff';
 import { credit } from '../walletStore';
+import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
@@ -295,7 +296,8 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
     const given = optBodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true });
     const note = body.note ?? '';
-    if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
+    // Texts are counted as the member sees characters, as the console's fields count them.
+    if (typeof note !== 'string' || !fitsLimit(note, MAX_NOTE)) throw invalid('note');
     if (d.status !== 'pending' || (d.hiddenAt ?? null) !== null)
       throw new HttpError(409, 'already_handled');
     const points = given ?? worldOf(state).discoveryPoints;
@@ -319,7 +321,7 @@ export const registerWorld: RegisterRoutes = (standIn) => {
       if (v === undefined || v === null) return null;
       if (typeof v !== 'string') throw invalid(key);
       const t = v.trim();
-      if (t.length < min || t.length > max) throw invalid(key);
+      if (graphemeCount(t) < min || !fitsLimit(t, max)) throw invalid(key);
       return t;
     };
     const title = field('title', 3, 80);

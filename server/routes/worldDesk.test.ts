@@ -78,6 +78,9 @@ describe('the world discoveries desk of the stand-in', () => {
     expect((await ece().send('PATCH', path, { country: ' Portekiz ' })).status).toBe(204);
     const after = (await list('approved')).find((x) => x.id === d?.id);
     expect(after).toMatchObject({ title: d?.title, city: d?.city, country: 'Portekiz' });
+    // Lengths are counted in the characters staff see, an emoji as one, as the desk's field does.
+    expect((await ece().send('PATCH', path, { city: '🏙️'.repeat(81) })).status).toBe(422);
+    expect((await ece().send('PATCH', path, { city: '🏙️'.repeat(80) })).status).toBe(204);
 
     const put = (body: unknown) => ece().send('PUT', '/v1/admin/world-settings', body);
     expect((await put({ discovery_points: 40 })).body.code).toBe('admin_required');
