@@ -72,6 +72,8 @@ export interface GameKindRules {
   join?(room: GameRoom, userId: string, body: Json): void;
   /** The room's seats, when the game has its own count (else `GAME_SEATS`). */
   seats?(room: GameRoom): number;
+  /** Whether a member may join the room by its code now, so it is listed as open (else yes). */
+  joinable?(room: GameRoom): boolean;
   /** A member got up from the table (the leave call). */
   left?(room: GameRoom, userId: string): void;
   /** Moves the game on by the clock before the room is read or acted on; true when it changed. */

@@ -95,7 +95,8 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
           !r.closed &&
           r.kind === kind &&
           r.visibility === 'public' &&
-          r.members.length < seatsOf(r),
+          r.members.length < seatsOf(r) &&
+          (!hasGameKind(r.kind) || (gameKindRules(r.kind).joinable?.(r) ?? true)),
       )
       .map((r) => ({
         id: r.id,

@@ -321,6 +321,8 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       seatMember(dataOf(room), userId, nameOf(userId), body.drop === true);
     },
     seats: (room) => dataOf(room).size,
+    // A running match takes newcomers only as drop-ins, so the open rooms are the lobbies.
+    joinable: (room) => dataOf(room).phase === 'lobby',
     left: (room, userId) => {
       const d = dataOf(room);
       unseatMember(d, userId);

@@ -62,10 +62,14 @@ describe('the mansion room before its first day', () => {
 
     const quick = (await create('aylin', { size: 5, chapter: 0, quick: true })).room;
     expect(quick.visibility).toBe('public');
-    const open = await memberCalls(s, 'kaan').get('/v1/games/open?kind=konak');
-    expect(open.body.items).toEqual([
+    const open = async () => (await memberCalls(s, 'kaan').get('/v1/games/open?kind=konak')).body;
+    expect((await open()).items).toEqual([
       expect.objectContaining({ code: quick.code, players: 1, max_players: 5 }),
     ]);
+    // Once its draft began, a plain join is refused: the room is no longer offered as open.
+    later(31_000);
+    await act('aylin', quick.id, 'begin');
+    expect((await open()).items).toEqual([]);
   });
 
   it('seats members by code up to the size, and frees a lobby seat on leave', async () => {
@@ -190,7 +194,11 @@ describe('the mansion room before its first day', () => {
       for (const n of ['aylin', 'kaan']) await join(n, room.code);
       later(31_000);
       await act('tolga', room.id, 'begin');
-      for (const [n, c] of [['tolga', 'clara'], ['aylin', 'leo'], ['kaan', 'koda']] as const) {
+      for (const [n, c] of [
+        ['tolga', 'clara'],
+        ['aylin', 'leo'],
+        ['kaan', 'koda'],
+      ] as const) {
         await act(n, room.id, 'pick', c);
         await act(n, room.id, 'lock');
       }
