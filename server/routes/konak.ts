@@ -461,7 +461,8 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
   router.get('/v1/games/:id/konak/substitute', ({ req, res, params }) => {
     const user = state.requireUser(req.headers.authorization);
     const room = gamesOf(state).rooms.get(params.id ?? '');
-    const status = room && !room.closed ? dataOf(room).subStatus[user.id] : undefined;
+    const status =
+      room && !room.closed && room.kind === 'konak' ? dataOf(room).subStatus[user.id] : undefined;
     if (!room || status === undefined) throw new HttpError(404, 'game_not_found');
     sendJson(res, 200, { status });
   });

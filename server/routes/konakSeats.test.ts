@@ -182,6 +182,15 @@ describe('the mansion room before its first day', () => {
     const kaan = (await call('kaan', 'GET', '/v1/me/game')).room;
     expect(kaan.players.find((p) => p.id === kaan.my_id)?.character).toBe('leo');
 
+    // Another game's room has no substitute to ask about.
+    const other = await fetch(`${s.url}/__control/games`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'kayip', host: 'selin' }),
+    });
+    const otherId = ((await other.json()) as { id: string }).id;
+    expect((await call('selin', 'GET', `/v1/games/${otherId}/konak/substitute`)).status).toBe(404);
+
     const dropped = (await join('burak', room.code, true)).room;
     const seat = dropped.players.find((p) => p.id === dropped.my_id);
     expect([seat?.bot, dropped.players.length]).toEqual([false, 4]);
