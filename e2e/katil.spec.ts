@@ -29,7 +29,7 @@ async function playChapter(page: Page, position: number) {
   await onScreen(page, 'karsilasma');
   while ((await screenName(page).getAttribute('data-screen')) === 'karsilasma') {
     const drawn = (await screenName(page).getAttribute('data-draw')) ?? '';
-    await page.getByTestId('katil-encounter-done').click();
+    await page.getByTestId('katil-encounter-next').click();
     await expect(screenName(page)).not.toHaveAttribute('data-draw', drawn);
   }
   await onScreen(page, 'harita');
@@ -95,13 +95,11 @@ test('the detective game: first run, a case played to its result, progress kept 
   await onScreen(page, 'grup');
   for (const sid of ['s_orhan', 's_bulent']) {
     await page.getByTestId(`katil-group-${sid}`).click();
-    await expect(modal(page)).toHaveAttribute('data-modal', 'grupKayit');
-    await page.getByTestId('katil-modal-ok').click();
-    await expect(modal(page)).toBeHidden();
+    await expect(page.getByTestId(`katil-group-${sid}`)).toHaveAttribute('data-asked', 'true');
   }
-  await page.getByTestId('katil-group-done').click();
+  await page.getByTestId('katil-group-finish').click();
   await expect(modal(page)).toHaveAttribute('data-modal', 'grupBitti');
-  await page.getByTestId('katil-modal-ok').click();
+  await page.getByTestId('katil-group-done-map').click();
   await onScreen(page, 'harita');
   await expect(page.getByTestId('katil-map-stop-3')).toHaveAttribute('data-state', 'done');
   await page.getByTestId('katil-map-stop-4').click();

@@ -78,6 +78,13 @@ const POSE_FACE: Record<string, { brow: string; mouth: string; hand?: string }> 
   yalan: { brow: 'M-14 -6h10M4 -9l10 2', mouth: 'M-8 14q10 4 16 -3' },
   itiraf: { brow: 'M-14 -3l10 -5M4 -8l10 5', mouth: 'M-7 17q7 -5 14 0' },
   isaret: { brow: 'M-14 -7h10M4 -7h10', mouth: 'M-7 13q7 5 14 0', hand: 'point' },
+  accused: { brow: 'M-14 -4l10 -4M4 -8l10 4', mouth: 'M-6 17q6 -4 12 0' },
+  nervous: { brow: 'M-14 -9l10 3M4 -6l10 -3', mouth: 'M-8 15l4 -2l4 2l4 -2l4 2', hand: 'chin' },
+  angry: { brow: 'M-14 -12l10 6M4 -6l10 -6', mouth: 'M-9 18q9 -9 18 0' },
+  surprised: {
+    brow: 'M-14 -14q5 -5 10 0M4 -14q5 -5 10 0',
+    mouth: 'M0 17m-5 0a5 6 0 1 0 10 0a5 6 0 1 0 -10 0',
+  },
 };
 
 function figure(id: string, pose: string, seed: number): ArtPiece {
@@ -100,7 +107,7 @@ function figure(id: string, pose: string, seed: number): ArtPiece {
 <path d="M72 112C70 62 170 54 168 112C160 84 82 84 72 112Z" fill="${hair}"/>
 <g transform="translate(120 120)" stroke="#2B2117" stroke-width="3" fill="none" stroke-linecap="round">
 <circle cx="-9" cy="4" r="3" fill="#2B2117"/><circle cx="9" cy="4" r="3" fill="#2B2117"/>
-<path d="${face?.brow ?? ''}"/><path d="${face?.mouth ?? ''}" fill="${pose === 'konusma' || pose === 'saskin' ? '#5A1E18' : 'none'}"/>
+<path d="${face?.brow ?? ''}"/><path d="${face?.mouth ?? ''}" fill="${pose === 'konusma' || pose === 'saskin' || pose === 'surprised' ? '#5A1E18' : 'none'}"/>
 </g>${hand}
 <text x="120" y="306" text-anchor="middle" font-family="${SERIF}" font-size="13" fill="#E9E0C8" opacity="0.5">${id}</text>`;
   return {

@@ -182,15 +182,17 @@ export function KBanner({
   small = false,
   big = false,
   margin = { l: 14, t: 4, r: 14, b: 10 },
+  testId,
 }: {
   text: string;
   small?: boolean;
   big?: boolean;
   margin?: Insets;
+  testId?: string;
 }) {
   const size = big ? 26 : small ? 13.5 : 17;
   return (
-    <div style={{ margin: css(margin) }}>
+    <div style={{ margin: css(margin) }} data-testid={testId}>
       <div
         style={{
           position: 'relative',

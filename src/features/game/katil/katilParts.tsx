@@ -62,7 +62,7 @@ export const KatilShared = {
  * A filtered layer filling its box. A filter makes its element the box of its absolutely placed
  * children, so the filtered element is stretched over the box first.
  */
-function layered(filter: string | null, child: ReactNode): ReactNode {
+export function layered(filter: string | null, child: ReactNode): ReactNode {
   return <div style={{ ...fill, display: 'grid' }}>{filtered(filter, child)}</div>;
 }
 
@@ -87,14 +87,14 @@ function useDecoded(name: string | null): string | null {
   return name ? shown : null;
 }
 
-function Art({ name, style }: { name: string; style?: CSSProperties }) {
+export function Art({ name, style }: { name: string; style?: CSSProperties }) {
   const url = useDecoded(name);
   if (!url) return null;
   return <img src={url} alt="" draggable={false} style={style} />;
 }
 
 /** A picture's measured size, read once and shared; undefined until it is known. */
-function useImageSize(name: string | null, wait: boolean): KSize | undefined {
+export function useImageSize(name: string | null, wait: boolean): KSize | undefined {
   const [size, setSize] = useState(() => (name ? KImageSize.peek(name) : undefined));
   const known = name ? (KImageSize.peek(name) ?? size) : undefined;
   useEffect(() => {
@@ -1019,9 +1019,9 @@ const NAVY = 'rgb(29, 58, 107)';
 const DARK_RED = 'rgb(124, 21, 38)';
 const INK = 'rgb(36, 26, 18)';
 
-/** The interrogation room's swinging light. */
-export function Cone({ accusing }: { accusing: boolean }) {
-  const color = accusing ? rgba(255, 90, 70, 0.35) : rgba(255, 240, 190, 0.28);
+/** The interrogation room's swinging light; `red` is the opacity of its accusing red. */
+export function Cone({ accusing, red = 0.35 }: { accusing: boolean; red?: number }) {
+  const color = accusing ? rgba(255, 90, 70, red) : rgba(255, 240, 190, 0.28);
   return (
     <div style={{ ...fill, pointerEvents: 'none' }}>
       <Anim

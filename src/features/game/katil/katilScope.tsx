@@ -56,3 +56,13 @@ export function useKatil(): KatilScopeValue {
 export function useKatilLang(): string {
   return useContext(Scope)?.game.lang ?? 'tr';
 }
+
+const ScrollTop = createContext<() => void>(() => undefined);
+
+/** The shell's page scroll, for a page that must show its top without a new navigation. */
+export const KatilScrollTop = ScrollTop.Provider;
+
+/** Jumps the shell's page back to its top; nothing outside the shell. */
+export function useKatilScrollTop(): () => void {
+  return useContext(ScrollTop);
+}

@@ -31,7 +31,7 @@ import { cubicBezier } from './katilKfx';
 import { katilModals, katilScreens } from './katilTables';
 import { ellipseCss } from './katilPaint';
 import { FileKatilPrefs } from './katilPrefs';
-import { KatilScope } from './katilScope';
+import { KatilScope, KatilScrollTop } from './katilScope';
 import type { KatilFxEvent, KatilSink, KatilSting } from './katilSink';
 import { Anim, KTap, setKatilTapHook } from './katilTap';
 import { KImageSize } from './katilImageSize';
@@ -120,6 +120,10 @@ export class KatilScreenState {
   /** The page's scroll view, as the shell mounts it. */
   readonly attachScroller = (el: HTMLElement | null): void => {
     this.scroller = el;
+  };
+  /** Shows the top of the page, as a navigation does. */
+  readonly scrollToTop = (): void => {
+    if (this.scroller) this.scroller.scrollTop = 0;
   };
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private toastOff: (() => void) | null = null;
@@ -607,46 +611,48 @@ function Shell({ state, view }: { state: KatilScreenState; view: KatilView }) {
   return (
     <KFxLayer fx={fx}>
       <KatilScope game={game} audio={audio} fx={fx} height={tabs ? height - 60 : height}>
-        <div ref={box} style={{ position: 'relative', height: '100%' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <AppBackgroundFill>
-              <div
-                ref={attach}
-                data-testid="katil-scroll"
-                style={{ height: '100%', overflowY: 'auto' }}
-              >
-                <Anim
-                  key={`${game.screen}#${game.drawSerial}`}
-                  duration={380}
-                  curve={pageCurve}
-                  builder={(t) => (
-                    <div
-                      style={{ opacity: clamp01(t), transform: `translateY(${(1 - t) * 12}px)` }}
-                    >
-                      <KFxAnimated fx={fx} target="#app .scr" feedback={fx.feedback}>
-                        <div
-                          data-testid="katil-page"
-                          data-screen={game.screen}
-                          data-draw={game.drawSerial}
-                          style={{ paddingBottom: 16 }}
-                        >
-                          {screen?.(game)}
-                        </div>
-                      </KFxAnimated>
-                    </div>
-                  )}
-                />
-              </div>
-            </AppBackgroundFill>
-            {tabs && <TabBar game={game} />}
+        <KatilScrollTop value={state.scrollToTop}>
+          <div ref={box} style={{ position: 'relative', height: '100%' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <AppBackgroundFill>
+                <div
+                  ref={attach}
+                  data-testid="katil-scroll"
+                  style={{ height: '100%', overflowY: 'auto' }}
+                >
+                  <Anim
+                    key={`${game.screen}#${game.drawSerial}`}
+                    duration={380}
+                    curve={pageCurve}
+                    builder={(t) => (
+                      <div
+                        style={{ opacity: clamp01(t), transform: `translateY(${(1 - t) * 12}px)` }}
+                      >
+                        <KFxAnimated fx={fx} target="#app .scr" feedback={fx.feedback}>
+                          <div
+                            data-testid="katil-page"
+                            data-screen={game.screen}
+                            data-draw={game.drawSerial}
+                            style={{ paddingBottom: 16 }}
+                          >
+                            {screen?.(game)}
+                          </div>
+                        </KFxAnimated>
+                      </div>
+                    )}
+                  />
+                </div>
+              </AppBackgroundFill>
+              {tabs && <TabBar game={game} />}
+            </div>
+            {modal && sheet && (
+              <ModalHost key={`modal#${game.modalSerial}`} fx={fx} name={modal.name}>
+                {sheet(game)}
+              </ModalHost>
+            )}
+            <Toast text={view.toastText} visible={view.toastVisible} />
           </div>
-          {modal && sheet && (
-            <ModalHost key={`modal#${game.modalSerial}`} fx={fx} name={modal.name}>
-              {sheet(game)}
-            </ModalHost>
-          )}
-          <Toast text={view.toastText} visible={view.toastVisible} />
-        </div>
+        </KatilScrollTop>
       </KatilScope>
     </KFxLayer>
   );
