@@ -3,7 +3,7 @@
  * enough to play a case from the first run to its result.
  */
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { asList, asMap, asMaps, int, isMap, text, type JsonMap } from './katilData';
+import { asMap, asMaps, int, isMap, text, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
 import {
   KBanner,
@@ -395,130 +395,6 @@ function SureDoldu({ game }: { game: KatilGame }) {
 
 // ---- Talk -------------------------------------------------------------------------------------
 
-function suspectName(game: KatilGame, sid: string): string {
-  return text(game.suspectById(sid)?.ad) || text(game.character(sid)?.name) || sid;
-}
-
-function Answer({ game }: { game: KatilGame }) {
-  const t = game.talk;
-  if (!t) return null;
-  return (
-    <KBox>
-      <KSticky rotation={1}>
-        {text(t.soru) && <div style={{ fontWeight: 700 }}>{text(t.soru)}</div>}
-        <div data-testid="katil-answer">{text(t.cevap)}</div>
-      </KSticky>
-    </KBox>
-  );
-}
-
-function Karsilasma({ game }: { game: KatilGame }) {
-  const a = asMap(game.args);
-  const sid = text(a.sid);
-  const s = game.suspectById(sid) ?? {};
-  return (
-    <Column>
-      {[
-        <KBanner key="b" text={suspectName(game, sid)} />,
-        <KPlaque key="p" compact>
-          {game.l(s.rol)} — {game.l(s.tanis)}
-        </KPlaque>,
-        <KBtn
-          key="done"
-          kind="red"
-          label="Devam"
-          sound="ui.confirm"
-          onTap={() => game.finishEncounter(a.bid)}
-          testId="katil-encounter-done"
-        />,
-      ]}
-    </Column>
-  );
-}
-
-function Supheliler({ game }: { game: KatilGame }) {
-  const met = new Set(asList(game.v.tanisilan).map(text));
-  return (
-    <Column back={() => game.go('harita')}>
-      {[
-        <KBanner key="b" text="Şüpheliler" />,
-        ...game.suspects.map((s) => (
-          <KBtn
-            key={text(s.id)}
-            kind="ghost"
-            label={`${text(s.ad)} · ${game.l(s.rol)}`}
-            sound="ui.select"
-            disabled={!met.has(text(s.id))}
-            onTap={() => game.openInterrogation(text(s.id))}
-            testId={`katil-suspect-${text(s.id)}`}
-          />
-        )),
-      ]}
-    </Column>
-  );
-}
-
-function Sorgu({ game }: { game: KatilGame }) {
-  const sid = text(game.args);
-  const tree = game.dialog(sid);
-  const classic = asList(game.sorgu.sorular);
-  const press = game.pressActive(sid);
-  return (
-    <Column back={() => game.go('supheliler')}>
-      {[
-        <KBanner key="b" text={suspectName(game, sid)} />,
-        <Answer key="a" game={game} />,
-        ...(press
-          ? game
-              .pressChoices(sid, int(press.adim))
-              .map((o, i) => (
-                <KBtn
-                  key={`p${o}`}
-                  compact
-                  kind="ghost"
-                  label={`${i + 1}. ${game.clueName(asMap(game.allFound()[o]?.c))}`}
-                  sound="ui.question"
-                  onTap={() => game.press(sid, o)}
-                />
-              ))
-          : tree
-            ? game
-                .dialogChoices(sid)
-                .map((id) => (
-                  <KBtn
-                    key={id}
-                    compact
-                    kind="ghost"
-                    label={game.l(asMap(asMap(tree.dugum)[id]).soru) || id}
-                    sound="ui.question"
-                    margin={insets(14, 5)}
-                    onTap={() => game.askNode(sid, id)}
-                    testId={`katil-ask-${id}`}
-                  />
-                ))
-            : classic.map((q, i) => (
-                <KBtn
-                  key={`q${i}`}
-                  compact
-                  kind="ghost"
-                  label={game.l(q)}
-                  sound="ui.question"
-                  margin={insets(14, 5)}
-                  onTap={() => game.askClassic(sid, i)}
-                />
-              ))),
-        <KBtn
-          key="c"
-          kind="red"
-          label="Delille yüzleştir"
-          sound="ui.danger"
-          onTap={() => game.confront(sid)}
-        />,
-      ]}
-    </Column>
-  );
-}
-
 function Defter({ game }: { game: KatilGame }) {
   const notes = asMaps(game.v.notlar);
   return (
@@ -537,39 +413,6 @@ function Defter({ game }: { game: KatilGame }) {
         ...notes.map((n) => (
           <KInfo key={`n${text(n.id)}`} label="•" text={`${text(n.k)}: ${text(n.v)}`} />
         )),
-      ]}
-    </Column>
-  );
-}
-
-function Grup({ game }: { game: KatilGame }) {
-  const asked = new Set(asList(game.groupState().sorulan).map(text));
-  return (
-    <Column back={() => game.go('harita')}>
-      {[
-        <KBanner key="b" text="Suçlama masası" />,
-        ...game.suspects.map((s) => (
-          <KBtn
-            key={text(s.id)}
-            compact
-            kind="ghost"
-            label={`${asked.has(text(s.id)) ? '✓ ' : ''}${text(s.ad)}`}
-            sound="ui.select"
-            margin={insets(14, 5)}
-            onTap={() => {
-              if (game.accuseInGroup(text(s.id))) game.openModal('grupKayit', { sid: s.id });
-            }}
-            testId={`katil-group-${text(s.id)}`}
-          />
-        )),
-        <KBtn
-          key="d"
-          kind="red"
-          label="Masayı kapat"
-          sound="ui.confirm"
-          onTap={() => game.finishGroup()}
-          testId="katil-group-done"
-        />,
       ]}
     </Column>
   );
@@ -679,31 +522,6 @@ function BolumTamam({ game }: { game: KatilGame }) {
     >
       <KStamp text={args(game).son === true ? 'Son bölüm' : 'Tamam'} small />
     </Sheet>
-  );
-}
-
-function GrupKayit({ game }: { game: KatilGame }) {
-  const sid = text(args(game).sid);
-  const lines = asList(asMap(game.groupState().kayit)[sid]);
-  return (
-    <Sheet title="Kayıt" ok="Kapat" onOk={close(game)}>
-      {lines.map((l, i) => (
-        <KInfo key={i} label="—" text={`${text(asList(l)[0])}: ${text(asList(l)[1])}`} />
-      ))}
-    </Sheet>
-  );
-}
-
-function GrupBitti({ game }: { game: KatilGame }) {
-  return (
-    <Sheet
-      title="Masa kapandı"
-      ok="Devam"
-      onOk={() => {
-        game.closeModal();
-        game.go('harita');
-      }}
-    />
   );
 }
 
@@ -829,13 +647,7 @@ const sceneScreens: [string, KatilBuilder][] = [
   ['sahne', b(Sahne)],
   ['sureDoldu', b(SureDoldu)],
 ];
-const talkScreens: [string, KatilBuilder][] = [
-  ['defter', b(Defter)],
-  ['karsilasma', b(Karsilasma)],
-  ['supheliler', b(Supheliler)],
-  ['sorgu', b(Sorgu)],
-  ['grup', b(Grup)],
-];
+const talkScreens: [string, KatilBuilder][] = [['defter', b(Defter)]];
 const endScreens: [string, KatilBuilder][] = [];
 
 const boardModals: [string, KatilBuilder][] = [
@@ -850,10 +662,7 @@ const sceneModals: [string, KatilBuilder][] = [
   ['telsiz', b(Telsiz)],
   ['bolumTamam', b(BolumTamam)],
 ];
-const talkModals: [string, KatilBuilder][] = [
-  ['grupKayit', b(GrupKayit)],
-  ['grupBitti', b(GrupBitti)],
-];
+const talkModals: [string, KatilBuilder][] = [];
 const endModals: [string, KatilBuilder][] = [['yanlisTutuklama', b(YanlisTutuklama)]];
 
 /** The plainest page of every screen by name: the board's, then the scene's, the talk's and the ending's. */
