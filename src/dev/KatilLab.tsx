@@ -168,6 +168,8 @@ function Opener({ state, params }: { state: KatilScreenState; params: URLSearchP
   useEffect(() => {
     if (!game || opened.current.has(game)) return;
     opened.current.add(game);
+    // Tests reach the lab's engine to move between stages whose screens are not their subject.
+    (globalThis as { katilLab?: KatilGame }).katilLab = game;
     const screen = params.get('ekran');
     if (screen) game.go(screen, jsonParam(params, 'arg'));
     const modal = params.get('modal');

@@ -1,5 +1,7 @@
 /** The talk screens and modals: encounters, suspects, interrogation, group talk and its log. */
 import {
+  cloneElement,
+  isValidElement,
   useEffect,
   useLayoutEffect,
   useState,
@@ -72,10 +74,20 @@ function filled(source: string, vars: Record<string, string | number>): string {
 /** A centred row for pills and small notes. */
 function centred(child: ReactNode, margin: string, testId?: string): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', margin }}>
+    <div
+      key={testId ?? margin}
+      data-testid={testId}
+      style={{ display: 'flex', justifyContent: 'center', margin }}
+    >
       {child}
     </div>
   );
+}
+
+/** The shared back button as one block of a column. */
+function back(game: KatilGame, onTap: () => void): ReactNode {
+  const node = backButton(game, onTap);
+  return isValidElement(node) ? cloneElement(node, { key: 'back' }) : node;
 }
 
 /** The player's role line under the name plate. */
@@ -107,7 +119,7 @@ export function encounter(game: KatilGame): ReactNode {
     <KBanner key="title" text={game.t('yeniKarsilasma')} margin={{ l: 14, t: 4, r: 14, b: 10 }} />,
   ];
   // Arguments naming no suspect or chapter leave a way back to the map.
-  if (!s || !chapter) return sheet([...head, backButton(game, () => game.go('harita'))]);
+  if (!s || !chapter) return sheet([...head, back(game, () => game.go('harita'))]);
   const id = text(s.id);
   const n = int(chapter.id);
   return sheet([
@@ -182,7 +194,7 @@ export function suspects(game: KatilGame): ReactNode {
     >
       {all.map((s, i) => mug(game, s, i))}
     </div>,
-    backButton(game, () => game.go(v.bitti === true ? 'home' : 'harita')),
+    back(game, () => game.go(v.bitti === true ? 'home' : 'harita')),
   ]);
 }
 

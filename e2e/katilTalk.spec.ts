@@ -1,0 +1,135 @@
+import type { ViteDevServer } from 'vite';
+import { startDevServer } from './devServer';
+import { expect, test, type Page } from './fixtures';
+
+// The talk screens in the real shell on the lab page: the last find of the default case, its
+// encounter, classic and tree questions, the evidence row, a press to its statement, the wall's
+// stamps, the group talk with its log, and the table closed.
+let server: ViteDevServer;
+let origin = '';
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeAll(async ({ standIn }) => {
+  ({ server, origin } = await startDevServer(0, {
+    '/v1': standIn.url,
+    '/downloads': standIn.url,
+  }));
+});
+test.afterAll(async () => server.close());
+
+const shown = (page: Page) => page.getByTestId('katil-page');
+const modal = (page: Page) => page.getByTestId('katil-modal');
+
+async function onScreen(page: Page, name: string) {
+  await expect(shown(page)).toHaveAttribute('data-screen', name);
+}
+
+/** A new page of the shell (a question put, a press step) has been drawn. */
+async function redrawn(page: Page, before: string | null) {
+  await expect(shown(page)).not.toHaveAttribute('data-draw', before ?? '');
+}
+
+/** Puts questions (the first offered row each time) until the evidence row shows. */
+async function askUntilEvidence(page: Page, rows: string) {
+  for (let guard = 0; guard < 6; guard++) {
+    if (await page.getByTestId('katil-evidence').isVisible()) return;
+    const draw = await shown(page).getAttribute('data-draw');
+    await page.locator(rows).first().click();
+    await redrawn(page, draw);
+  }
+  await expect(page.getByTestId('katil-evidence')).toBeVisible();
+}
+
+test('the last find, an encounter, questions, a press, the wall and the group talk', async ({
+  page,
+}, info) => {
+  test.slow();
+  await page.goto(`${origin}/kit.html?page=katil&kayit=sonIpucu&ekran=sahne&arg=3`);
+  await onScreen(page, 'sahne');
+
+  // The last clue in play, through whatever sheets its find opens, ends the chapter.
+  const clue = page.getByTestId('katil-clue-menu');
+  if (await clue.isVisible()) await clue.click();
+  else {
+    const box = await page.getByTestId('katil-scene-picture').boundingBox();
+    if (!box) throw new Error('no scene picture');
+    await page.mouse.click(box.x + box.width * 0.29, box.y + box.height * 0.24);
+  }
+  for (let guard = 0; guard < 6; guard++) {
+    if ((await shown(page).getAttribute('data-screen')) === 'karsilasma') break;
+    await expect(modal(page)).toBeVisible();
+    const name = await modal(page).getAttribute('data-modal');
+    await page.getByTestId(name === 'ipucu' ? 'katil-modal-notebook' : 'katil-modal-ok').click();
+  }
+  await onScreen(page, 'karsilasma');
+  await expect(page.getByTestId('katil-talk-name')).toHaveText('Sevim Tan');
+  // No chapter after the last one: no pill.
+  await expect(page.getByTestId('katil-encounter-pill')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('karsilasma.png') });
+
+  // Classic questions until the evidence row unlocks; her weak spot is found.
+  await page.getByTestId('katil-encounter-talk').click();
+  await onScreen(page, 'sorgu');
+  await expect(page.getByTestId('katil-sorgu-title')).toHaveText('SEVİM TAN • Soru 1/4');
+  await askUntilEvidence(page, '[data-testid^="katil-question-"][role="button"]');
+  await expect(page.getByTestId('katil-question-0')).toHaveAttribute('data-asked', 'true');
+  await expect(page.getByTestId('katil-evidence')).toHaveAttribute('data-active', 'true');
+  await page.screenshot({ path: info.outputPath('sorular.png') });
+  await expect(page.getByTestId('katil-sorgu-leave')).toHaveText('Sorguyu bitir');
+  await page.getByTestId('katil-sorgu-leave').click();
+
+  // The wall: her grey stamp; the killer, met earlier, questioned through his tree and pressed.
+  await onScreen(page, 'supheliler');
+  await expect(page.getByTestId('katil-suspects-count')).toHaveText('🎟 Karşılaşılan 4 / 4');
+  await expect(page.getByTestId('katil-mug-stamp-s_sevim')).toHaveAttribute(
+    'data-kind',
+    'questioned',
+  );
+  await page.getByTestId('katil-mug-s_orhan').click();
+  await onScreen(page, 'sorgu');
+  await askUntilEvidence(page, '[data-testid^="katil-node-"]');
+  let draw = await shown(page).getAttribute('data-draw');
+  await page.getByTestId('katil-evidence').click();
+  await expect(page.getByTestId('katil-sorgu-title')).toHaveText('ORHAN KAYA • Delil');
+  await expect(page.locator('[data-testid^="katil-node-"]')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('baski.png') });
+  for (let step = 0; step < 2; step++) {
+    draw = await shown(page).getAttribute('data-draw');
+    await page.locator('[data-testid^="katil-press-"]').first().click();
+    await redrawn(page, draw);
+  }
+  await expect(page.getByTestId('katil-statement')).toContainText('Ben yaptım');
+  await expect(page.getByTestId('katil-evidence')).toHaveCount(0);
+  await page.getByTestId('katil-back').click();
+  await onScreen(page, 'supheliler');
+  await expect(page.getByTestId('katil-mug-stamp-s_orhan')).toHaveAttribute('data-kind', 'broken');
+  await page.screenshot({ path: info.outputPath('supheliler.png') });
+
+  // The group talk, opened as its stage on the map would: two accusations, the log, the close.
+  await page.evaluate(() =>
+    (globalThis as { katilLab?: { go(s: string): void } }).katilLab?.go('grup'),
+  );
+  await onScreen(page, 'grup');
+  await expect(page.getByTestId('katil-group-note')).toBeVisible();
+  await page.getByTestId('katil-group-s_orhan').click();
+  await expect(page.getByTestId('katil-group-bubble')).toHaveAttribute('data-shown', 'true');
+  await expect(page.getByTestId('katil-group-line-3')).toContainText('Bülent:');
+  await page.screenshot({ path: info.outputPath('grup.png') });
+  await expect(page.getByTestId('katil-group-s_orhan')).toHaveAttribute('data-asked', 'true');
+  await page.getByTestId('katil-group-s_nazli').click();
+  await expect(page.getByTestId('katil-group-line-3')).toContainText('Orhan:');
+  await expect(page.getByTestId('katil-group-log')).toHaveText('📜 Masadaki konuşmalar (2)');
+  await page.getByTestId('katil-group-log').click();
+  await expect(modal(page)).toHaveAttribute('data-modal', 'grupKayit');
+  await expect(page.locator('[data-testid^="katil-group-log-card-"]')).toHaveCount(2);
+  await expect(page.locator('[data-testid^="katil-group-log-card-"]').first()).toContainText(
+    'Orhan Kaya',
+  );
+  await page.screenshot({ path: info.outputPath('grupKayit.png') });
+  await page.getByTestId('katil-group-log-close').click();
+  await expect(modal(page)).toHaveCount(0);
+  await page.getByTestId('katil-group-finish').click();
+  await expect(modal(page)).toHaveAttribute('data-modal', 'grupBitti');
+  await page.getByTestId('katil-group-done-map').click();
+  await onScreen(page, 'harita');
+});
