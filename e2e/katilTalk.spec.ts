@@ -29,6 +29,22 @@ async function redrawn(page: Page, before: string | null) {
   await expect(shown(page)).not.toHaveAttribute('data-draw', before ?? '');
 }
 
+/** Entrances (settling cards, fading figures) under the element have come to rest. */
+async function settled(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((root) =>
+        [...root.querySelectorAll<HTMLElement>('div')].every((d) => {
+          const o = d.style.opacity;
+          const moving =
+            d.style.transform.startsWith('translateY(') || d.closest('[data-testid="katil-char"]');
+          return o === '' || !moving || Number(o) >= 1;
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Puts questions (the first offered row each time) until the evidence row shows. */
 async function askUntilEvidence(page: Page, rows: string) {
   for (let guard = 0; guard < 6; guard++) {
@@ -103,6 +119,7 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   await page.getByTestId('katil-back').click();
   await onScreen(page, 'supheliler');
   await expect(page.getByTestId('katil-mug-stamp-s_orhan')).toHaveAttribute('data-kind', 'broken');
+  await settled(page, 'katil-suspects-wall');
   await page.screenshot({ path: info.outputPath('supheliler.png') });
 
   // The group talk, opened as its stage on the map would: two accusations, the log, the close.
@@ -114,6 +131,8 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   await page.getByTestId('katil-group-s_orhan').click();
   await expect(page.getByTestId('katil-group-bubble')).toHaveAttribute('data-shown', 'true');
   await expect(page.getByTestId('katil-group-line-3')).toContainText('Bülent:');
+  await expect(page.getByTestId('katil-stage-cone')).toHaveAttribute('data-accusing', 'false');
+  await settled(page, 'katil-group-room');
   await page.screenshot({ path: info.outputPath('grup.png') });
   await expect(page.getByTestId('katil-group-s_orhan')).toHaveAttribute('data-asked', 'true');
   await page.getByTestId('katil-group-s_nazli').click();

@@ -66,17 +66,21 @@ export function layered(filter: string | null, child: ReactNode): ReactNode {
   return <div style={{ ...fill, display: 'grid' }}>{filtered(filter, child)}</div>;
 }
 
+/** Pictures already decoded once, by name: a new picture element shows them from its first frame. */
+const decoded = new Map<string, string>();
+
 /** A picture read through the content bundle that keeps its last frame until the next decodes. */
 function useDecoded(name: string | null): string | null {
   const [shown, setShown] = useState<string | null>(null);
   useEffect(() => {
-    if (!name) return;
+    if (!name || decoded.has(name)) return;
     let live = true;
     void kimage(name)
       .then(async (url) => {
         const img = new Image();
         img.src = url;
         await img.decode().catch(() => undefined);
+        decoded.set(name, url);
         if (live) setShown(url);
       })
       .catch(() => undefined);
@@ -84,7 +88,7 @@ function useDecoded(name: string | null): string | null {
       live = false;
     };
   }, [name]);
-  return name ? shown : null;
+  return name ? (decoded.get(name) ?? shown) : null;
 }
 
 export function Art({ name, style }: { name: string; style?: CSSProperties }) {
