@@ -1,6 +1,7 @@
 import type { ViteDevServer } from 'vite';
 import { startDevServer } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import { searchScene } from './katilScene';
 
 // The talk screens in the real shell on the lab page: the last find of the default case, its
 // encounter, classic and tree questions, the evidence row, a press to its statement, the wall's
@@ -63,20 +64,8 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   await page.goto(`${origin}/kit.html?page=katil&kayit=sonIpucu&ekran=sahne&arg=3`);
   await onScreen(page, 'sahne');
 
-  // The last clue in play, through whatever sheets its find opens, ends the chapter.
-  const clue = page.getByTestId('katil-clue-menu');
-  if (await clue.isVisible()) await clue.click();
-  else {
-    const box = await page.getByTestId('katil-scene-picture').boundingBox();
-    if (!box) throw new Error('no scene picture');
-    await page.mouse.click(box.x + box.width * 0.29, box.y + box.height * 0.24);
-  }
-  for (let guard = 0; guard < 6; guard++) {
-    if ((await shown(page).getAttribute('data-screen')) === 'karsilasma') break;
-    await expect(modal(page)).toBeVisible();
-    const name = await modal(page).getAttribute('data-modal');
-    await page.getByTestId(name === 'ipucu' ? 'katil-modal-notebook' : 'katil-modal-ok').click();
-  }
+  // The last clue in play, found on the picture, ends the chapter once its cards are closed.
+  await searchScene(page, 'liman');
   await onScreen(page, 'karsilasma');
   await expect(page.getByTestId('katil-talk-name')).toHaveText('Sevim Tan');
   // No chapter after the last one: no pill.
