@@ -35,7 +35,7 @@ async function settled(page: Page, testId: string) {
   await expect
     .poll(() =>
       page.getByTestId(testId).evaluate((root) =>
-        [...root.querySelectorAll<HTMLElement>('div')].every((d) => {
+        Array.from(root.querySelectorAll<HTMLElement>('div')).every((d) => {
           const o = d.style.opacity;
           const moving =
             d.style.transform.startsWith('translateY(') || d.closest('[data-testid="katil-char"]');
@@ -44,6 +44,30 @@ async function settled(page: Page, testId: string) {
       ),
     )
     .toBe(true);
+}
+
+/** The stage has played its talk and both figures show their pictures. */
+async function stageAtRest(page: Page) {
+  await expect(page.getByTestId('katil-stage')).toHaveAttribute('data-playing', 'false');
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('katil-stage')
+        .locator('[data-testid="katil-char"] img')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBeGreaterThanOrEqual(2);
+  await settled(page, 'katil-stage');
+  // The pictures decoded and two frames drawn, so the screenshot shows them.
+  await page
+    .getByTestId('katil-stage')
+    .locator('img')
+    .evaluateAll((imgs) =>
+      Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))),
+    );
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
 }
 
 /** Puts questions (the first offered row each time) until the evidence row shows. */
@@ -79,6 +103,7 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   await askUntilEvidence(page, '[data-testid^="katil-question-"][role="button"]');
   await expect(page.getByTestId('katil-question-0')).toHaveAttribute('data-asked', 'true');
   await expect(page.getByTestId('katil-evidence')).toHaveAttribute('data-active', 'true');
+  await stageAtRest(page);
   await page.screenshot({ path: info.outputPath('sorular.png') });
   await expect(page.getByTestId('katil-sorgu-leave')).toHaveText('Sorguyu bitir');
   await page.getByTestId('katil-sorgu-leave').click();
@@ -97,6 +122,7 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   await page.getByTestId('katil-evidence').click();
   await expect(page.getByTestId('katil-sorgu-title')).toHaveText('ORHAN KAYA • Delil');
   await expect(page.locator('[data-testid^="katil-node-"]')).toHaveCount(0);
+  await stageAtRest(page);
   await page.screenshot({ path: info.outputPath('baski.png') });
   for (let step = 0; step < 2; step++) {
     draw = await shown(page).getAttribute('data-draw');
