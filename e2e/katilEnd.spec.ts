@@ -81,7 +81,7 @@ for (const season of ['none', 'newyear'] as const) {
     };
     const { marked } = await playEnding(page, shot);
     expect(marked).toBe('s_bulent');
-    await expect(page.getByTestId('katil-result-name')).toHaveText('BÜLENT ASLAN');
+    await expect(page.getByTestId('katil-result-name')).toHaveText('DR. BÜLENT ASLAN');
     await page.getByTestId('katil-result-next').click();
     await onScreen(page, 'tekrar');
     await expect(page.getByTestId('katil-replay-chapters')).toHaveText('🎬 3 / 3 bölüm');
