@@ -2,6 +2,7 @@ import type { KatilBuilder } from './katilBuilder';
 import { leastModals, leastScreens } from './katilLeast';
 import { boardModals, boardScreens } from './screensBoard';
 import { sceneModals, sceneScreens } from './screensScene';
+import { labModals, labScreens } from './screensLab';
 import { talkModals, talkScreens } from './screensTalk';
 import { endModals, endScreens } from './screensEnd';
 import { profileModals, profileScreens } from './screensProfile';
@@ -21,6 +22,7 @@ export const katilScreens = join(leastScreens, [
   boardScreens,
   sceneScreens,
   talkScreens,
+  labScreens,
   endScreens,
   profileScreens,
 ]);
@@ -29,6 +31,7 @@ export const katilScreens = join(leastScreens, [
 export const katilModals = join(leastModals, [
   boardModals,
   sceneModals,
+  labModals,
   talkModals,
   endModals,
   profileModals,
