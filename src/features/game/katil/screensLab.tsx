@@ -21,7 +21,7 @@ import {
 import { cubicBezier } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
 import { KCrop, KFace, backButton } from './katilParts';
-import { InsetGlow, KDamga, KPolaroid } from './katilPaper';
+import { InsetGlow, KDamga, KPolaroid, stampText } from './katilPaper';
 import { Anim, KTap } from './katilTap';
 import { K, Kf, argb, rgba, sh, shadowsCss } from './katilType';
 import {
@@ -589,7 +589,7 @@ export function loupe(): ReactNode {
   );
 }
 
-function detailRow(line: readonly string[], i: number): ReactNode {
+function detailRow(line: readonly string[], i: number, lang: string): ReactNode {
   return (
     <div key={`d${i}`} data-testid={`katil-report-row-${i}`}>
       <Reveal duration={500} steps={10} delay={250 + 120 * i}>
@@ -603,7 +603,7 @@ function detailRow(line: readonly string[], i: number): ReactNode {
               whiteSpace: 'nowrap',
             }}
           >
-            {(line[0] ?? '').toLocaleUpperCase('tr')}
+            {stampText(line[0] ?? '', true, lang)}
           </span>
           <span style={{ position: 'relative', flex: 1, height: 1, top: -4 }}>
             <Dashed color={rgba(90, 70, 40, 0.6)} dash={1} gap={2} />
@@ -697,7 +697,7 @@ export function report(game: KatilGame): ReactNode {
           <Dashed color={rgba(90, 70, 40, 0.5)} dash={4} gap={3} />
         </div>
         <div style={{ height: 6 }} />
-        {game.details(clue).map((line, i) => detailRow(line, i))}
+        {game.details(clue).map((line, i) => detailRow(line, i, game.lang))}
       </div>,
       <div key="nb" style={{ margin: '0 16px' }}>
         {notebook(game.t('ipucuDefterineEkle'), () => game.closeModal())}
@@ -882,6 +882,7 @@ function bar(i: number, level: number, opacity: number): ReactNode {
 }
 
 function radioKey(
+  lang: string,
   glyph: string,
   label: string,
   color: string,
@@ -933,7 +934,7 @@ function radioKey(
             {glyph}
           </span>
           <span style={Kf.t(13.5, { em: 0.06, color: argb(0xfff3f3f3) })}>
-            {label.toLocaleUpperCase('tr')}
+            {stampText(label, true, lang)}
           </span>
         </div>
       </KTap>
@@ -1109,6 +1110,7 @@ export function Radio({
           </div>
           <div style={{ display: 'flex', gap: 10, margin: '12px 0 10px' }}>
             {radioKey(
+              game.lang,
               '👁',
               game.t('yakinlastir'),
               argb(0xff2fae5b),
@@ -1117,6 +1119,7 @@ export function Radio({
               'katil-radio-peek',
             )}
             {radioKey(
+              game.lang,
               '✆',
               game.t('kapat'),
               argb(0xffc23535),
@@ -1220,7 +1223,10 @@ export function Notebook({ game }: { game: KatilGame }) {
           ))
         : [<KInfo key="empty" label="—" text={game.t('notBos')} margin={insets(14, 9)} />];
   const tabButton = (id: string, label: string) => (
-    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-kind={tab === id ? 'red' : 'ghost'}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <KBtn
         compact
         kind={tab === id ? 'red' : 'ghost'}
