@@ -61,25 +61,33 @@ afterEach(() => {
   setLiveScene(() => null);
 });
 
-type Tweak = (d: JsonMap & Record<string, any>) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Tweak = (d: JsonMap) => void;
+
+/** The map at a path of keys and list indexes. */
+function at(d: unknown, ...path: (string | number)[]): JsonMap {
+  let v = d;
+  for (const k of path) v = (v as Record<string | number, unknown>)[k];
+  return v as JsonMap;
+}
+const iz = (d: JsonMap) => at(d, 'vakalar', 0, 'belirleyici', 'iz');
+const f1Of = (d: JsonMap) => at(d, 'vakalar', 0, 'bolumler', 0, 'ipuclari', 1);
 
 /** The small case with a lab, a scan's rules and steps, and an analysis on the decisive clue. */
 function labGame(tweak: Tweak = () => undefined): KatilGame {
-  const d = smallData() as JsonMap & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  d.kurallar.tarama = { sureMs: 3000, adimMs: 700, hepsi: false };
-  d.kurallar.telsiz = { dalga: 5, gecikmeMs: 400 };
-  d.characters.list.lab = { name: 'Mine Vural', role: { tr: 'Uzman' } };
-  d.characters.list.sef = { name: 'Halil Tunç', role: { tr: 'Şef' } };
-  d.characters.team.chief = 'sef';
-  d.characters.team.hinters = [{ id: 'partner' }, { id: 'lab' }];
-  d.characters.interrogation.typeCps = 45;
-  Object.assign(d.ui.tr, {
+  const d = smallData();
+  at(d, 'kurallar').tarama = { sureMs: 3000, adimMs: 700, hepsi: false };
+  at(d, 'kurallar').telsiz = { dalga: 5, gecikmeMs: 400 };
+  at(d, 'characters', 'list').lab = { name: 'Mine Vural', role: { tr: 'Uzman' } };
+  at(d, 'characters', 'list').sef = { name: 'Halil Tunç', role: { tr: 'Şef' } };
+  at(d, 'characters', 'team').chief = 'sef';
+  at(d, 'characters', 'team').hinters = [{ id: 'partner' }, { id: 'lab' }];
+  at(d, 'characters', 'interrogation').typeCps = 45;
+  Object.assign(at(d, 'ui', 'tr'), {
     taramaAdimlari: ['s1', 's2', 's3', 's4', 's5'],
     bulanEsya: '{XP} XP, yine {XP}',
     ipucuHakNot: '{N} hak, {SA} saat; {N} en çok',
   });
-  const iz = d.vakalar[0].belirleyici.iz;
-  iz.analiz = {
+  iz(d).analiz = {
     baslik: { tr: 'Bot izi {F.sac}', en: 'Boot print' },
     tur: 'iz',
     satirlar: [
@@ -161,7 +169,7 @@ describe('scan', () => {
     [[{ id: 'partner' }], 'Halil Tunç'],
     ['liste değil', 'Halil Tunç'],
   ])('names the lab from hinters %j', (hinters, name) => {
-    const game = labGame((d) => (d.characters.team.hinters = hinters));
+    const game = labGame((d) => (at(d, 'characters', 'team').hinters = hinters));
     expect(labName(game)).toBe(name);
   });
 });
@@ -202,7 +210,7 @@ describe('analysis', () => {
     ['not a list', { k: 'x' }],
   ])('draws no table for %s', (_name, satirlar) => {
     const game = labGame((d) => {
-      d.vakalar[0].belirleyici.iz.analiz.satirlar = satirlar;
+      at(iz(d), 'analiz').satirlar = satirlar;
     });
     open(game);
     expect(screen.queryByTestId(/^katil-analysis-row-/)).toBeNull();
@@ -211,7 +219,7 @@ describe('analysis', () => {
 
   it('a note analysis shows the lab note with its signature instead of the photo', () => {
     const game = labGame((d) => {
-      Object.assign(d.vakalar[0].belirleyici.iz.analiz, { tur: 'not', metin: 'Saç {F.sac}' });
+      Object.assign(at(iz(d), 'analiz'), { tur: 'not', metin: 'Saç {F.sac}' });
     });
     open(game);
     expect(screen.getByTestId('katil-analysis-note').textContent).toBe('Saç kızıl— M.V.');
@@ -224,7 +232,7 @@ describe('report', () => {
 
   it('lines show their first two entries, revealed in turn; the close runs the queued step', () => {
     const game = labGame((d) => {
-      d.vakalar[0].bolumler[0].ipuclari[1].detay = detay;
+      f1Of(d).detay = detay;
     });
     const b = first(game);
     const f1 = must(game.clueIn(b, 'f1'));
@@ -254,7 +262,7 @@ describe('report', () => {
     ['tr', [['weight', '2 kg']], 'AĞIRLIK2 kg'],
   ])('in %s with detayEn %j shows %s', (lang, detayEn, want) => {
     const game = labGame((d) => {
-      Object.assign(d.vakalar[0].bolumler[0].ipuclari[1], { detay, detayEn });
+      Object.assign(f1Of(d), { detay, detayEn });
     });
     game.s.dil = lang;
     game.openModal('incele', { bid: 1, cid: 'f1' });
@@ -286,7 +294,7 @@ describe('radio', () => {
     [100, 3],
     [38.9, 1],
   ])('at %d characters a second types %d a tick after the delay', (cps, n) => {
-    const game = labGame((d) => (d.characters.interrogation.typeCps = cps));
+    const game = labGame((d) => (at(d, 'characters', 'interrogation').typeCps = cps));
     expect(perTick(Math.trunc(cps))).toBe(n);
     openRadio(game);
     wait(399);
@@ -304,7 +312,7 @@ describe('radio', () => {
     ['speed 0', 0, false],
     ['reduced motion', 45, true],
   ])('with %s shows the whole hint at the delay', (_name, cps, reduced) => {
-    const game = labGame((d) => (d.characters.interrogation.typeCps = cps));
+    const game = labGame((d) => (at(d, 'characters', 'interrogation').typeCps = cps));
     openRadio(game, reduced);
     wait(399);
     expect(typed().textContent).toBe('');
@@ -334,7 +342,7 @@ describe('radio', () => {
   });
 
   it('has no bars with no waves', () => {
-    const game = labGame((d) => (d.kurallar.telsiz.dalga = 0));
+    const game = labGame((d) => (at(d, 'kurallar', 'telsiz').dalga = 0));
     openRadio(game);
     expect(screen.queryAllByTestId(/^katil-radio-bar-/)).toHaveLength(0);
   });
