@@ -7,7 +7,8 @@ import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilModals, katilScreens } from './katilTables';
-import { Radio, Scan, labName, perTick, scanPercent, setLiveScene } from './screensLab';
+import { SceneState, live } from './sceneView';
+import { Radio, Scan, labName, perTick, scanPercent } from './screensLab';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import { must } from '@/test/must';
@@ -56,10 +57,7 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  setLiveScene(() => null);
-});
+afterEach(() => vi.useRealTimers());
 
 type Tweak = (d: JsonMap) => void;
 
@@ -347,22 +345,45 @@ describe('radio', () => {
     expect(screen.queryAllByTestId(/^katil-radio-bar-/)).toHaveLength(0);
   });
 
-  it('look closer closes, then moves the scene on screen to the hinted clue', () => {
-    const game = labGame();
-    const focus = vi.fn(() => expect(game.modal).toBeNull());
-    setLiveScene((g) => (g === game ? { focus } : null));
+  it('look closer closes, then zooms the scene on screen near the hinted clue a while', () => {
+    const game = labGame((d) => {
+      at(d, 'kurallar').peek = { alan: 2, sapma: 0, zoom: 2, sureMs: 900 };
+      Object.assign(at(d, 'vakalar', 0, 'bolumler', 0, 'ipuclari', 0), { x: 45, y: 45 });
+    });
+    const chapter = first(game);
+    chapter.img = 'sahne.png';
+    const scene = new SceneState(
+      game,
+      chapter,
+      { fx: { fire: () => undefined, toLayer: (p) => p }, audioCfg: {}, usableHeight: 700 },
+      { peekSize: () => ({ width: 1000, height: 800 }) },
+    );
+    const gone = scene.mount();
+    scene.layout(400, 300);
+    const cover = must(scene.stage.view).baseScale;
     openRadio(game);
     tap('katil-radio-peek');
-    expect(focus).toHaveBeenCalledWith(k1(game));
+    expect(game.modal).toBeNull();
+    const v = must(scene.stage.view);
+    expect(v.scale).toBeGreaterThanOrEqual(cover);
+    expect(v.scale).toBeLessThanOrEqual(3.2 * cover);
+    // The clue's box is 45..55 % each way: the oval twice its size, centred on the stage.
+    const rect = must(scene.stage.peek).rect;
+    expect(rect).toEqual({ left: 400, top: 320, width: 200, height: 160 });
+    expect(v.ox + (rect.left + rect.width / 2) * v.scale).toBeCloseTo(200, 6);
+    expect(v.oy + (rect.top + rect.height / 2) * v.scale).toBeCloseTo(150, 6);
+    wait(900);
+    expect(scene.stage.peek).toBeNull();
+    gone();
   });
 
   it.each([
-    ['no scene on screen', true, 'k1'],
-    ['a hint naming no clue', false, 'yok'],
-  ])('with %s look closer only closes', (_name, noScene, cid) => {
+    ['no scene on screen', 'k1'],
+    ['a hint naming no clue', 'yok'],
+  ])('with %s look closer only closes', (name, cid) => {
     const game = labGame();
     const focus = vi.fn();
-    setLiveScene(() => (noScene ? null : { focus }));
+    if (name !== 'no scene on screen') live.set(game, { focus } as unknown as SceneState);
     openRadio(game, false, { cid });
     tap('katil-radio-peek');
     expect(game.modal).toBeNull();

@@ -21,6 +21,7 @@ import {
 import { cubicBezier } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
 import { KCrop, KFace, backButton } from './katilParts';
+import { live } from './sceneView';
 import { InsetGlow, KDamga, KPolaroid, stampText } from './katilPaper';
 import { Anim, KTap } from './katilTap';
 import { K, Kf, argb, rgba, sh, shadowsCss } from './katilType';
@@ -824,23 +825,10 @@ export class RadioModel extends Store<RadioView> {
   }
 }
 
-/** What the radio's look-closer key moves: the crime scene on screen, when there is one. */
-export interface FocusTarget {
-  focus(clue: JsonMap): void;
-}
-
-/** The crime scene shown for an engine; none until the scene registers itself. */
-let liveScene: (game: KatilGame) => FocusTarget | null = () => null;
-
-/** Lets the crime scene hand the radio its view. */
-export function setLiveScene(lookup: (game: KatilGame) => FocusTarget | null): void {
-  liveScene = lookup;
-}
-
 /** Look closer: the modal closes, then the scene on screen, if any, zooms near the clue. */
 export function peek(game: KatilGame, args: JsonMap): void {
   const hit = target(game, args);
-  const scene = liveScene(game);
+  const scene = live.get(game);
   game.closeModal();
   if (hit && scene) scene.focus(hit[1]);
 }
