@@ -93,8 +93,8 @@ export async function tapClue(page: Page, clue: ClueBox) {
 }
 
 /**
- * Closes the cards a find opens, scanning where the lab asks, until none is left; the evidence
- * bag is closed through its notebook. `onBag` looks at each bag first.
+ * Closes the cards a find opens, waiting out the lab's scan, until none is left; the lab's result
+ * and the evidence bag are closed through their notebooks. `onBag` looks at each bag first.
  */
 export async function closeCards(page: Page, onBag?: () => Promise<void>) {
   const modal = page.getByTestId('katil-modal');
@@ -106,10 +106,13 @@ export async function closeCards(page: Page, onBag?: () => Promise<void>) {
       await page.getByTestId('katil-modal-notebook').click();
       return;
     }
-    if (name !== 'tarama' && name !== 'analiz') return;
-    await page.getByTestId('katil-modal-ok').click();
-    if (name === 'tarama') await expect(modal).not.toHaveAttribute('data-modal', 'tarama');
-    else return;
+    // The scan hands over by itself when it is done; the lab's result closes through its notebook.
+    if (name === 'tarama') {
+      await expect(modal).not.toHaveAttribute('data-modal', 'tarama', { timeout: 15_000 });
+      continue;
+    }
+    if (name === 'analiz') await page.getByTestId('katil-modal-notebook').click();
+    return;
   }
 }
 

@@ -3,6 +3,7 @@
  * the case notebook.
  */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppEmoji } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { asList, asMap, asMaps, int, isMap, num, text, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
@@ -1184,6 +1185,26 @@ export function clueRow(game: KatilGame, chapter: JsonMap, clue: JsonMap): React
   );
 }
 
+/** A drawn test tube, for the evidence tab: no font here paints the emoji in colour. */
+function TestTube() {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        width: 6,
+        height: 15,
+        marginRight: 6,
+        verticalAlign: -2,
+        borderRadius: '1px 1px 3px 3px',
+        border: `1.5px solid ${argb(0xffe9f2f5)}`,
+        background: `linear-gradient(transparent 45%, ${argb(0xff4fd18b)} 45%)`,
+        transform: 'rotate(18deg)',
+      }}
+    />
+  );
+}
+
 /** Shows the notebook on another tab: the tab lives in the screen's arguments only. */
 export function setTab(game: KatilGame, tab: string): void {
   game.args = { tab };
@@ -1210,7 +1231,7 @@ export function Notebook({ game }: { game: KatilGame }) {
             </KPlaque>
           ))
         : [<KInfo key="empty" label="—" text={game.t('notBos')} margin={insets(14, 9)} />];
-  const tabButton = (id: string, label: string) => (
+  const tabButton = (id: string, label: string, icon: ReactNode) => (
     <div
       data-kind={tab === id ? 'red' : 'ghost'}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
@@ -1219,6 +1240,7 @@ export function Notebook({ game }: { game: KatilGame }) {
         compact
         kind={tab === id ? 'red' : 'ghost'}
         label={label}
+        icon={icon}
         sound="ui.tab"
         margin={insets(0, 0)}
         onTap={() => setTab(game, id)}
@@ -1241,8 +1263,14 @@ export function Notebook({ game }: { game: KatilGame }) {
           data-tab={tab}
           style={{ display: 'flex', alignItems: 'stretch', gap: 8, margin: '10px 14px' }}
         >
-          {tabButton('esya', `🧪 ${game.t('fizikselEsyalar')}`)}
-          {tabButton('not', `💬 ${game.t('konusmaNotlari')}`)}
+          {tabButton('esya', game.t('fizikselEsyalar'), <TestTube />)}
+          {tabButton(
+            'not',
+            game.t('konusmaNotlari'),
+            <span style={{ marginRight: 6 }}>
+              <AppEmoji emoji="💬" size={14} />
+            </span>,
+          )}
         </div>,
         ...list,
         <KInfo key="info" label="ℹ" text={game.t('defterNot')} />,
