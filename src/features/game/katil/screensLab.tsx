@@ -870,9 +870,28 @@ function bar(i: number, level: number, opacity: number): ReactNode {
   );
 }
 
+/** A drawn eye for the look-closer key: no font here paints the emoji. */
+function Eye() {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 14,
+        height: 9,
+        borderRadius: '50%',
+        background: '#fff',
+      }}
+    >
+      <span style={{ width: 5, height: 5, borderRadius: '50%', background: argb(0xff14301f) }} />
+    </span>
+  );
+}
+
 function radioKey(
   lang: string,
-  glyph: string,
+  glyph: ReactNode,
   label: string,
   color: string,
   sound: string,
@@ -1100,7 +1119,7 @@ export function Radio({
           <div style={{ display: 'flex', gap: 10, margin: '12px 0 10px' }}>
             {radioKey(
               game.lang,
-              '👁',
+              <Eye />,
               game.t('yakinlastir'),
               argb(0xff2fae5b),
               'ui.zoom.in',
