@@ -34,7 +34,6 @@ import {
   InnerConsole,
   InnerDetailPlate,
   InnerEmblemPlate,
-  InnerIcon,
   InnerInput,
   InnerLoading,
   InnerPage,
@@ -57,27 +56,22 @@ import {
   StationTallKey,
   consoleBody,
   consoleLabel,
-  innerSlots,
   innerText,
   stationCaption,
   usePanelScale,
   type InnerStatus,
   type ListValue,
 } from '@/features/admin';
-
-const RED = new SeasonColor(0xffe0262c);
-const CREAM = new SeasonColor(0xfff8f0e2);
-const slots = innerSlots(56, 105, 122);
-const icon = (name: string, size = 60) => <InnerIcon name={name} width={size} height={size} />;
+import { DESK_CREAM, DESK_RED, DESK_SLOTS, deskArt } from '@/features/admin';
 
 const tabs: readonly InnerStatus[] = [
-  { label: 'Açık', icon: icon('inner_reports_open', 54), count: 12 },
-  { label: 'Çözülen', icon: icon('inner_reports_done', 54), count: 0 },
-  { label: 'Tümü', icon: icon('inner_relay_all', 54), count: 130 },
+  { label: 'Açık', icon: deskArt('inner_reports_open', 54), count: 12 },
+  { label: 'Çözülen', icon: deskArt('inner_reports_done', 54), count: 0 },
+  { label: 'Tümü', icon: deskArt('inner_relay_all', 54), count: 130 },
 ];
 const rowTabs: readonly InnerStatus[] = [
-  { label: 'Roller', icon: icon('inner_users_roles_tab', 40), count: 0 },
-  { label: 'Yaptırımlar', icon: icon('inner_users_sanctions_tab', 40), count: 4 },
+  { label: 'Roller', icon: deskArt('inner_users_roles_tab', 40), count: 0 },
+  { label: 'Yaptırımlar', icon: deskArt('inner_users_sanctions_tab', 40), count: 4 },
 ];
 
 const emptyList: ListValue<string> = { status: 'success', data: [] };
@@ -109,13 +103,13 @@ function Desk() {
         listKey="admin-sample-member"
       >
         <InnerActionButton
-          icon={icon('inner_relay_chevron', 40)}
+          icon={deskArt('inner_relay_chevron', 40)}
           label="Masaya dön"
           color={CONSOLE_CYAN}
           onTap={() => pop()}
           height={80}
           fontSize={28}
-          slots={slots}
+          slots={DESK_SLOTS}
           testId="admin-sample-member-close"
         />
       </InnerPage>
@@ -127,7 +121,7 @@ function Desk() {
         height={330}
         socket={
           <InnerSocket
-            icon={icon('inner_reports_emblem', 92)}
+            icon={deskArt('inner_reports_emblem', 92)}
             color={CONSOLE_AMBER}
             diameter={130}
             copper
@@ -147,7 +141,7 @@ function Desk() {
       {gap}
       <InnerSection
         title="Kayıtlar"
-        tabIcon={icon('inner_reports_row', 44)}
+        tabIcon={deskArt('inner_reports_row', 44)}
         padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
       >
         <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
@@ -158,13 +152,13 @@ function Desk() {
           ].map(([id, label, secondary, count]) => (
             <div key={id} style={{ marginBottom: 14 * s }}>
               <InnerRow
-                icon={icon('inner_reports_reason', 56)}
+                icon={deskArt('inner_reports_reason', 56)}
                 label={String(label)}
                 secondary={String(secondary)}
                 highlighted={selected === id}
                 onTap={() => setSelected(String(id))}
                 minHeight={96}
-                slots={slots}
+                slots={DESK_SLOTS}
                 fontSize={28}
                 count={Number(count)}
                 testId={`admin-report-${String(id)}`}
@@ -172,11 +166,11 @@ function Desk() {
             </div>
           ))}
           <InnerRow
-            icon={icon('inner_users_avatar', 56)}
+            icon={deskArt('inner_users_avatar', 56)}
             label="Ece'nin sayfası"
             secondary="Üye sayfası bu masanın üstünde açılır"
             minHeight={96}
-            slots={slots}
+            slots={DESK_SLOTS}
             fontSize={28}
             onTap={openMember}
             testId="admin-sample-open-member"
@@ -186,12 +180,16 @@ function Desk() {
       {gap}
       <InnerSection
         title="Ayrıntı"
-        tabIcon={icon('inner_reports_detail', 44)}
+        tabIcon={deskArt('inner_reports_detail', 44)}
         padding={{ left: 26, top: 40, right: 26, bottom: 60 }}
         handles
         namePlate
       >
-        <InnerDetailPlate icon={icon('inner_heroxproof_note', 50)} minHeight={120} slots={slots}>
+        <InnerDetailPlate
+          icon={deskArt('inner_heroxproof_note', 50)}
+          minHeight={120}
+          slots={DESK_SLOTS}
+        >
           <div style={innerText(s, 26)}>“Sahil Kafe” için 3 şikâyet var.</div>
           <div style={innerText(s, 22, new SeasonColor(0xffcfc3b2))}>Son: Bugün 09:05</div>
         </InnerDetailPlate>
@@ -199,7 +197,7 @@ function Desk() {
         <div style={{ display: 'flex', gap: 20 * s, alignItems: 'center' }}>
           <InnerAvatarBox
             url=""
-            fallback={<Icon name="person" size={40 * s} color={CREAM} />}
+            fallback={<Icon name="person" size={40 * s} color={DESK_CREAM} />}
             size={110}
           />
           <div style={{ width: 170 * s, height: 110 * s }}>
@@ -231,37 +229,37 @@ function Desk() {
           gap={20}
           first={
             <InnerActionButton
-              icon={icon('inner_heroxproof_approve', 50)}
+              icon={deskArt('inner_heroxproof_approve', 50)}
               label="Onayla"
               color={CONSOLE_AMBER}
               onTap={() => undefined}
               height={90}
               fontSize={30}
-              slots={slots}
+              slots={DESK_SLOTS}
               testId="admin-sample-approve"
             />
           }
           second={
             <InnerActionButton
-              icon={icon('inner_heroxproof_reject', 50)}
+              icon={deskArt('inner_heroxproof_reject', 50)}
               label="Reddet"
-              color={RED}
+              color={DESK_RED}
               onTap={() => undefined}
               height={90}
               fontSize={30}
-              slots={slots}
+              slots={DESK_SLOTS}
               testId="admin-sample-reject"
             />
           }
         />
         {gap}
         <InnerActionButton
-          icon={icon('inner_kombo_lock', 50)}
+          icon={deskArt('inner_kombo_lock', 50)}
           label={'Kapalı\nişlem'}
           color={CONSOLE_CYAN}
           height={90}
           fontSize={28}
-          slots={slots}
+          slots={DESK_SLOTS}
           testId="admin-sample-disabled"
         />
       </InnerSection>
@@ -275,7 +273,7 @@ function Desk() {
           value={search}
           onChange={setSearch}
           hint="Mekân veya şehir ara"
-          icon={icon('inner_places_search', 54)}
+          icon={deskArt('inner_places_search', 54)}
           height={90}
           testId="admin-places-search"
         />
@@ -307,7 +305,7 @@ function Desk() {
         <div style={{ display: 'flex', gap: 16 * s }}>
           <div style={{ flex: 1 }}>
             <StationTallKey
-              icon={icon('inner_world_approve', 64)}
+              icon={deskArt('inner_world_approve', 64)}
               label="Onayla"
               color={CONSOLE_AMBER}
               onTap={() => undefined}
@@ -317,9 +315,9 @@ function Desk() {
           </div>
           <div style={{ flex: 1 }}>
             <StationTallKey
-              icon={icon('inner_world_hide', 64)}
+              icon={deskArt('inner_world_hide', 64)}
               label="Gizle ve kaldır"
-              color={RED}
+              color={DESK_RED}
               onTap={() => undefined}
               height={150}
               labelSize={26}
@@ -327,7 +325,7 @@ function Desk() {
           </div>
           <div style={{ flex: 1 }}>
             <StationTallKey
-              icon={icon('inner_world_live', 64)}
+              icon={deskArt('inner_world_live', 64)}
               label="Yayında"
               color={CONSOLE_CYAN}
               height={150}
@@ -344,13 +342,13 @@ function Desk() {
         height={220}
         socket={
           <InnerSocket
-            icon={icon('inner_support_emblem', 70)}
+            icon={deskArt('inner_support_emblem', 70)}
             color={CONSOLE_CYAN}
             diameter={120}
           />
         }
         title={'Destek\nmasası'}
-        mascot={icon('inner_support_agent', 130)}
+        mascot={deskArt('inner_support_agent', 130)}
         socketCentre={100}
         rulePosition={190}
         titleLeft={215}
@@ -371,7 +369,11 @@ function Desk() {
         />
       </div>
       {gap}
-      <InnerSection title="Boş liste" tabIcon={icon('inner_support_row', 44)} padding={{ top: 30 }}>
+      <InnerSection
+        title="Boş liste"
+        tabIcon={deskArt('inner_support_row', 44)}
+        padding={{ top: 30 }}
+      >
         <InnerAsync
           value={emptyList}
           empty="Bekleyen şikâyet yok."
@@ -381,7 +383,7 @@ function Desk() {
       </InnerSection>
       <InnerSection
         title="Kod istenen liste"
-        tabIcon={icon('inner_kombo_lock', 44)}
+        tabIcon={deskArt('inner_kombo_lock', 44)}
         padding={{ top: 30 }}
       >
         <InnerAsync value={mfaList} empty="" builder={() => null} retry={() => Promise.resolve()} />
@@ -496,7 +498,7 @@ function Windows() {
       'Onay',
       'delete',
       () =>
-        void showConsoleConfirm(context, RED, 'Sil', '“Moda Sahili” silinecek.', 'Kaydı sil', {
+        void showConsoleConfirm(context, DESK_RED, 'Sil', '“Moda Sahili” silinecek.', 'Kaydı sil', {
           icon: 'delete',
           reasonHint: 'Gerekçe',
         }),

@@ -27,7 +27,6 @@ import {
   InnerConsole,
   InnerDetailPlate,
   InnerEmpty,
-  InnerIcon,
   InnerLoading,
   InnerPage,
   InnerRow,
@@ -40,15 +39,11 @@ import {
 import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { innerText, panelType, usePanelScale } from './kit/scale';
 import { ConsoleSheetAction, showConsoleActionSheet } from './kit/sheetKit';
+import { DESK_BEIGE, DESK_CREAM, DESK_PINK, DESK_SHEET_CYAN, deskArt } from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
-const SHEET_CYAN = c(0xff22e3f5);
-const PINK = c(0xffff3dae);
 const TEAL_LINE = c(0xff1e8e94);
-const CREAM = c(0xfff8f0e2);
-const BEIGE = c(0xffcfc3b2);
 const rowSlots = innerSlots(50, 70, 100);
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 const rowIcon = (entry: AuditEntry): string => {
   const kind = kindOf(entry);
@@ -102,7 +97,7 @@ function Timeline({ rows }: { rows: readonly ReactNode[] }) {
           style={{ display: 'flex', alignItems: 'center', gap: 10 * s, marginBottom: 14 * s }}
         >
           <div style={{ flex: 'none', width: 38 * s, display: 'grid', placeItems: 'center' }}>
-            {icon('inner_audit_dot', 30)}
+            {deskArt('inner_audit_dot', 30)}
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>{row}</div>
         </div>
@@ -160,7 +155,7 @@ function Log({
         <Timeline
           rows={shown.map((e) => (
             <InnerRow
-              icon={icon(rowIcon(e), 50)}
+              icon={deskArt(rowIcon(e), 50)}
               label={e.label}
               secondary={auditLine(e)}
               onTap={() => onDetails(e)}
@@ -205,7 +200,7 @@ async function remove(
   const google = b.kind === 'google';
   const answer = await showConsoleConfirm(
     page.overlay,
-    PINK,
+    DESK_PINK,
     'Kaldır',
     `Kimlik ${b.digestHint} için yasak kalkacak; bu ${google ? 'Google hesabı' : 'e-posta adresi'} yeniden kayıt olabilecek.`,
     'Kaydı kaldır',
@@ -229,19 +224,19 @@ function BannedAction({ identity, onRemove }: { identity: BannedIdentity; onRemo
   return (
     <InnerSection
       title="Seçili kayıt"
-      tabIcon={icon('inner_audit_review', 44)}
+      tabIcon={deskArt('inner_audit_review', 44)}
       padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
     >
       <InnerDetailPlate
-        icon={icon('inner_audit_review', 56)}
+        icon={deskArt('inner_audit_review', 56)}
         minHeight={110}
         slots={innerSlots(56, 80, 118)}
         testId={`admin-banned-detail-${identity.id}`}
       >
-        <div style={panelType(s, 28, { color: CREAM, weight: 900 })}>
+        <div style={panelType(s, 28, { color: DESK_CREAM, weight: 900 })}>
           {google ? 'Yasaklı Google hesabı' : 'Yasaklı e-posta'}
         </div>
-        <div style={{ ...innerText(s, 22, BEIGE), marginTop: 6 * s }}>
+        <div style={{ ...innerText(s, 22, DESK_BEIGE), marginTop: 6 * s }}>
           {`Kaldırılırsa bu ${google ? 'hesap' : 'adres'} yeniden kayıt olabilir.`}
         </div>
       </InnerDetailPlate>
@@ -291,7 +286,7 @@ export function AdminAuditScreen() {
               key={k.name}
               icon={k === kind ? 'radio_button_checked' : 'radio_button_unchecked'}
               label={k.menu}
-              color={SHEET_CYAN}
+              color={DESK_SHEET_CYAN}
               highlighted={k === kind}
               onTap={() => close(k)}
               testId={`admin-audit-filter-${k.name}`}
@@ -311,7 +306,7 @@ export function AdminAuditScreen() {
             key={key}
             icon={value === bannedKind ? 'radio_button_checked' : 'radio_button_unchecked'}
             label={text}
-            color={SHEET_CYAN}
+            color={DESK_SHEET_CYAN}
             highlighted={value === bannedKind}
             onTap={() => close(value)}
             testId={`admin-banned-filter-${key}`}
@@ -353,7 +348,7 @@ export function AdminAuditScreen() {
     >
       <div style={{ padding: `${22 * s}px ${12 * s}px 0` }}>
         <InnerConsole handles={false} padding={{ left: 34, top: 20, right: 34, bottom: 20 }}>
-          <InnerTitleRow icon={icon('inner_audit_emblem', 76)} title={'Denetim\nterminali'} />
+          <InnerTitleRow icon={deskArt('inner_audit_emblem', 76)} title={'Denetim\nterminali'} />
         </InnerConsole>
       </div>
       <InnerStrip outer={{ top: 16 }} inner={{ left: 24, top: 20, right: 24, bottom: 20 }}>
@@ -373,7 +368,7 @@ export function AdminAuditScreen() {
         <div style={{ display: 'flex', gap: 14 * s, alignItems: 'stretch' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <InnerSearchPlate
-              icon={icon('inner_audit_search', 48)}
+              icon={deskArt('inner_audit_search', 48)}
               value={field}
               hint={tab === 0 ? 'İşlem ara' : 'Kimlik ara'}
               onChange={(text) => {
@@ -385,7 +380,7 @@ export function AdminAuditScreen() {
           </div>
           <div style={{ flex: 'none', width: 220 * s }}>
             <InnerActionButton
-              icon={icon('inner_audit_filter', 40)}
+              icon={deskArt('inner_audit_filter', 40)}
               label={filterText}
               color={CONSOLE_AMBER}
               onTap={() => void filter()}
@@ -421,7 +416,7 @@ export function AdminAuditScreen() {
               <Timeline
                 rows={list.map((b) => (
                   <InnerRow
-                    icon={icon('inner_audit_review', 50)}
+                    icon={deskArt('inner_audit_review', 50)}
                     label={`Kimlik: ${b.digestHint}`}
                     secondary={bannedLine(b)}
                     highlighted={b === selected}

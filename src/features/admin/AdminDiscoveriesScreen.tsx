@@ -42,13 +42,11 @@ import {
   CONSOLE_CYAN,
   InnerConsole,
   InnerEmblemPlate,
-  InnerIcon,
   InnerPage,
   InnerRow,
   InnerSection,
   InnerSocket,
   InnerStatusRow,
-  innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
 import { innerText, usePanelScale } from './kit/scale';
@@ -60,19 +58,21 @@ import {
 } from './kit/sheetKit';
 import { StationPhoto, StationRule, StationTallKey, stationCaption } from './kit/stationKit';
 import { Tap } from './kit/tap';
+import {
+  DESK_BEIGE,
+  DESK_FORM_AMBER,
+  DESK_GREEN,
+  DESK_LIGHT_AMBER,
+  DESK_PALE_CYAN,
+  DESK_PINK,
+  DESK_RED,
+  DESK_SHEET_CYAN,
+  DESK_SLOTS,
+  deskArt,
+} from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
-const RED = c(0xffe0262c);
-const PINK = c(0xffff3dae);
-const GREEN = c(0xff2ee46b);
-const YELLOW = c(0xffffd43b);
-const TEAL = c(0xff22e3f5);
-const WARM = c(0xffffd58a);
-const GREY = c(0xffcfc3b2);
-const PALE = c(0xffc8fbfc);
-const KEY_COLORS = [CONSOLE_AMBER, RED, CONSOLE_CYAN] as const;
-const slots = innerSlots(56, 105, 122);
-const art = (name: string, size = 60) => <InnerIcon name={name} width={size} height={size} />;
+const KEY_COLORS = [CONSOLE_AMBER, DESK_RED, CONSOLE_CYAN] as const;
 
 interface DeskState {
   readonly tab: DiscoveriesTab;
@@ -223,7 +223,7 @@ export function AdminDiscoveriesScreen() {
     await pointsForm(page, {
       title: 'Keşfi onayla',
       icon: 'check',
-      color: GREEN,
+      color: DESK_GREEN,
       submitLabel: 'Onayla ve puanı ver',
       message: `“${d.title}” herkese açılacak ve @${d.authorUsername} bu puanı kazanacak.`,
       start: points,
@@ -242,7 +242,7 @@ export function AdminDiscoveriesScreen() {
     const note = new ConsoleText();
     await showAdminForm(
       page.overlay,
-      PINK,
+      DESK_PINK,
       () => (
         <Form
           message={`“${d.title}” yayına alınmayacak ve puan kazanmayacak. Paylaşan kişi nedenini görür.`}
@@ -271,7 +271,7 @@ export function AdminDiscoveriesScreen() {
     const country = new ConsoleText(d.country);
     await showAdminForm(
       page.overlay,
-      TEAL,
+      DESK_SHEET_CYAN,
       () => (
         <div>
           <AdminField label="Başlık" controller={title} maxLength={80} testId="admin-world-title" />
@@ -306,7 +306,7 @@ export function AdminDiscoveriesScreen() {
     const answer = hidden
       ? await showConsoleConfirm(
           page.overlay,
-          YELLOW,
+          DESK_FORM_AMBER,
           'Gizle',
           `“${d.title}” herkesten gizlenecek. Paylaşan kişi keşfini artık listede göremez.`,
           'Keşfi gizle',
@@ -314,7 +314,7 @@ export function AdminDiscoveriesScreen() {
         )
       : await showConsoleConfirm(
           page.overlay,
-          YELLOW,
+          DESK_FORM_AMBER,
           'Yayına al',
           `“${d.title}” yeniden herkese görünecek.`,
           'Yayına al',
@@ -342,7 +342,7 @@ export function AdminDiscoveriesScreen() {
             key={n}
             icon="schedule"
             label={`${String(n)} dakika`}
-            color={YELLOW}
+            color={DESK_FORM_AMBER}
             onTap={() => close(n)}
             testId={`admin-promote-${String(n)}`}
           />
@@ -365,7 +365,7 @@ export function AdminDiscoveriesScreen() {
     await pointsForm(page, {
       title: 'Varsayılan keşif puanı',
       icon: 'star',
-      color: YELLOW,
+      color: DESK_FORM_AMBER,
       submitLabel: 'Kaydet',
       message: 'Onay ekranında önerilen puan. Her keşifte değiştirilebilir.',
       start: current.discoveryPoints,
@@ -394,11 +394,11 @@ export function AdminDiscoveriesScreen() {
   const tabs: readonly InnerStatus[] = [
     {
       label: 'Bekleyen',
-      icon: art('inner_world_pending', 54),
+      icon: deskArt('inner_world_pending', 54),
       count: totals.data?.get('world') ?? 0,
     },
-    { label: 'Yayında', icon: art('inner_world_live', 54), count: 0 },
-    { label: 'Gizlenen', icon: art('inner_world_hidden', 54), count: 0 },
+    { label: 'Yayında', icon: deskArt('inner_world_live', 54), count: 0 },
+    { label: 'Gizlenen', icon: deskArt('inner_world_hidden', 54), count: 0 },
   ];
   const gap = <div style={{ height: 18 * s }} />;
 
@@ -414,7 +414,7 @@ export function AdminDiscoveriesScreen() {
         height={330}
         socket={
           <InnerSocket
-            icon={art('inner_world_emblem', 92)}
+            icon={deskArt('inner_world_emblem', 92)}
             color={CONSOLE_AMBER}
             diameter={130}
             copper
@@ -434,7 +434,7 @@ export function AdminDiscoveriesScreen() {
       {gap}
       <InnerSection
         title="İnceleme istasyonu"
-        tabIcon={art('inner_world_pending', 44)}
+        tabIcon={deskArt('inner_world_pending', 44)}
         padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
       >
         <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
@@ -461,7 +461,7 @@ export function AdminDiscoveriesScreen() {
               <StationTallKey
                 icon={
                   k.picture ? (
-                    art(k.icon, 64)
+                    deskArt(k.icon, 64)
                   ) : (
                     <Icon name={k.icon} size={56 * s} color={c(0xfff8f0e2)} />
                   )
@@ -480,7 +480,7 @@ export function AdminDiscoveriesScreen() {
           data-testid="admin-world-settings"
           style={{ display: 'flex', alignItems: 'center', gap: 10 * s, marginTop: 20 * s }}
         >
-          <Icon name="bolt" size={36 * s} color={WARM} />
+          <Icon name="bolt" size={36 * s} color={DESK_LIGHT_AMBER} />
           <span style={stationCaption(s)}>{settingsLine(settings.data)}</span>
         </div>
         {list.length > 1 &&
@@ -488,14 +488,18 @@ export function AdminDiscoveriesScreen() {
             <div key={d.id} style={{ marginTop: 14 * s }}>
               <InnerRow
                 icon={
-                  <Icon name="explore" size={44 * s} color={d.id === shown?.id ? WARM : PALE} />
+                  <Icon
+                    name="explore"
+                    size={44 * s}
+                    color={d.id === shown?.id ? DESK_LIGHT_AMBER : DESK_PALE_CYAN}
+                  />
                 }
                 label={d.title}
                 secondary={pickSubtitle(d)}
                 highlighted={d.id === shown?.id}
                 onTap={() => setState({ tab, id: d.id })}
                 minHeight={96}
-                slots={slots}
+                slots={DESK_SLOTS}
                 fontSize={28}
                 testId={`admin-discovery-pick-${d.id}`}
               />
@@ -505,12 +509,12 @@ export function AdminDiscoveriesScreen() {
       {gap}
       <div style={{ padding: `0 ${20 * s}px` }}>
         <InnerRow
-          icon={<Icon name="block" size={44 * s} color={PALE} />}
+          icon={<Icon name="block" size={44 * s} color={DESK_PALE_CYAN} />}
           label="Reddedilen keşifler"
           highlighted={tab === 3}
           onTap={() => show(tab === 3 ? 0 : 3)}
           minHeight={96}
-          slots={slots}
+          slots={DESK_SLOTS}
           fontSize={28}
           testId="admin-world-rejected"
         />
@@ -569,14 +573,17 @@ function Showcase({
       </Tap>
       <div
         data-testid={`admin-discovery-caption-${d.id}`}
-        style={{ ...stationCaption(s, { color: d.pending ? WARM : GREY }), marginTop: 8 * s }}
+        style={{
+          ...stationCaption(s, { color: d.pending ? DESK_LIGHT_AMBER : DESK_BEIGE }),
+          marginTop: 8 * s,
+        }}
       >
         {showcaseCaption(d)}
       </div>
       {d.body !== '' && (
         <div
           style={{
-            ...innerText(s, 25, GREY, 1.3, 700),
+            ...innerText(s, 25, DESK_BEIGE, 1.3, 700),
             marginTop: 10 * s,
             display: '-webkit-box',
             WebkitLineClamp: 4,
@@ -588,7 +595,9 @@ function Showcase({
         </div>
       )}
       {reason !== '' && (
-        <div style={{ ...innerText(s, 24, WARM, 1.3, 800), marginTop: 10 * s }}>{reason}</div>
+        <div style={{ ...innerText(s, 24, DESK_LIGHT_AMBER, 1.3, 800), marginTop: 10 * s }}>
+          {reason}
+        </div>
       )}
     </div>
   );

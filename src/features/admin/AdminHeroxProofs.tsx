@@ -27,28 +27,28 @@ import {
   InnerActionPair,
   InnerAvatarBox,
   InnerDetailPlate,
-  InnerIcon,
   InnerPage,
   InnerRow,
   InnerSection,
   InnerSocket,
   InnerStatusRow,
   InnerStrip,
-  innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
 import { InnerAsync, anyRefused } from './kit/innerAsync';
+import {
+  DESK_BRASS,
+  DESK_CREAM,
+  DESK_LIGHT_AMBER,
+  DESK_PALE_CYAN,
+  DESK_RED,
+  DESK_SLOTS,
+  deskArt,
+} from './kit/deskKit';
 
 export { reloadProofs } from './heroxProofRecords';
 
-const RED = new SeasonColor(0xffe0262c);
-const LIGHT_AMBER = new SeasonColor(0xffffd58a);
-const PALE_CYAN = new SeasonColor(0xffc8fbfc);
-const CREAM = new SeasonColor(0xfff8f0e2);
 const DIM = new SeasonColor(0xff9aa8ad);
-const BRASS = new SeasonColor(0xffc9a25a);
-const slots = innerSlots(56, 105, 122);
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 /** The row text of a proof: its points and when it was reviewed (else sent). */
 export function proofRowText(proof: Proof, now: Date = new Date()): string {
@@ -72,7 +72,7 @@ function DeskTitle() {
   const s = usePanelScale();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 * s }}>
-      <span style={{ ...innerText(s, 34, CREAM), fontWeight: 800 }}>İnceleme masası</span>
+      <span style={{ ...innerText(s, 34, DESK_CREAM), fontWeight: 800 }}>İnceleme masası</span>
       <span
         style={{
           height: 3 * s,
@@ -91,10 +91,10 @@ function Chip({ text, testId }: { text: string; testId: string }) {
       <span
         data-testid={testId}
         style={{
-          ...innerText(s, 22, CREAM),
+          ...innerText(s, 22, DESK_CREAM),
           padding: `${4 * s}px ${16 * s}px`,
           borderRadius: 999,
-          border: `${2 * s}px solid ${BRASS.css}`,
+          border: `${2 * s}px solid ${DESK_BRASS.css}`,
           background: 'rgb(30 22 12 / 0.85)',
           whiteSpace: 'nowrap',
         }}
@@ -144,7 +144,7 @@ function PhotoFrame({
           borderRadius: 8 * s,
           background: before ? '#4a2c10' : '#0d4c52',
           border: `${2 * s}px solid ${tone.css}`,
-          ...innerText(s, 22, CREAM),
+          ...innerText(s, 22, DESK_CREAM),
           fontWeight: 800,
         }}
       >
@@ -201,19 +201,21 @@ function ProofNote({ proof }: { proof: Proof }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {proof.note !== '' ? (
-        <span style={{ ...innerText(s, 26, CREAM), overflowWrap: 'anywhere' }}>{proof.note}</span>
+        <span style={{ ...innerText(s, 26, DESK_CREAM), overflowWrap: 'anywhere' }}>
+          {proof.note}
+        </span>
       ) : (
         <span style={innerText(s, 26, DIM)}>Açıklama yazılmamış.</span>
       )}
       {proof.similar && (
-        <Line name="warning" color={LIGHT_AMBER}>
+        <Line name="warning" color={DESK_LIGHT_AMBER}>
           Benzer görsel daha önce kullanılmış
         </Line>
       )}
       {!proof.pending && (
         <Line
           name={proof.status === 'approved' ? 'check_circle' : 'cancel'}
-          color={proof.status === 'approved' ? PALE_CYAN : LIGHT_AMBER}
+          color={proof.status === 'approved' ? DESK_PALE_CYAN : DESK_LIGHT_AMBER}
         >
           {proof.status === 'approved' ? 'Onaylandı' : 'Reddedildi'}
           {reviewed !== '' ? ` · ${reviewed}` : ''}
@@ -251,7 +253,7 @@ function ProofParts({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}>
           <PhotoFrame label="Önce" before url={before} missing="Önce fotoğrafı gönderilmemiş" />
-          <div style={{ flex: 'none' }}>{icon('inner_heroxproof_arrow', 44)}</div>
+          <div style={{ flex: 'none' }}>{deskArt('inner_heroxproof_arrow', 44)}</div>
           <PhotoFrame
             label="Sonra"
             before={false}
@@ -263,9 +265,9 @@ function ProofParts({
       </InnerSection>
       <InnerSection title="Açıklama" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
         <InnerDetailPlate
-          icon={icon('inner_heroxproof_note', 50)}
+          icon={deskArt('inner_heroxproof_note', 50)}
           minHeight={120}
-          slots={slots}
+          slots={DESK_SLOTS}
           testId={`admin-proof-note-${proof.id}`}
         >
           <ProofNote proof={proof} />
@@ -277,25 +279,25 @@ function ProofParts({
             gap={20}
             first={
               <InnerActionButton
-                icon={icon('inner_heroxproof_reject', 50)}
+                icon={deskArt('inner_heroxproof_reject', 50)}
                 label="Reddet"
-                color={RED}
+                color={DESK_RED}
                 onTap={() => onReview(proof, false)}
                 height={90}
                 fontSize={30}
-                slots={slots}
+                slots={DESK_SLOTS}
                 testId={`admin-reject-${proof.id}`}
               />
             }
             second={
               <InnerActionButton
-                icon={icon('inner_heroxproof_approve', 50)}
+                icon={deskArt('inner_heroxproof_approve', 50)}
                 label="Onayla"
                 color={CONSOLE_CYAN}
                 onTap={() => onReview(proof, true)}
                 height={90}
                 fontSize={30}
-                slots={slots}
+                slots={DESK_SLOTS}
                 testId={`admin-approve-${proof.id}`}
               />
             }
@@ -350,12 +352,12 @@ export function HeroxProofPage() {
       <InnerStrip>
         <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s, marginBottom: 18 * s }}>
           <InnerSocket
-            icon={icon('inner_heroxproof_emblem', 70)}
+            icon={deskArt('inner_heroxproof_emblem', 70)}
             color={CONSOLE_AMBER}
             diameter={100}
             copper
           />
-          <div style={{ width: 2 * s, height: 80 * s, background: BRASS.css }} />
+          <div style={{ width: 2 * s, height: 80 * s, background: DESK_BRASS.css }} />
           <DeskTitle />
         </div>
         <InnerStatusRow
@@ -381,7 +383,7 @@ export function HeroxProofPage() {
                   icon={
                     <InnerAvatarBox
                       url={p.photoUrl}
-                      fallback={icon('inner_heroxproof_emblem', 44)}
+                      fallback={deskArt('inner_heroxproof_emblem', 44)}
                       size={72}
                     />
                   }
@@ -390,7 +392,7 @@ export function HeroxProofPage() {
                   highlighted={selected?.id === p.id}
                   onTap={() => setSelectedId(p.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={28}
                   count={0}
                   testId={`admin-proof-${p.id}`}

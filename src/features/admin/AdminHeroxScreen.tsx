@@ -47,13 +47,9 @@ import {
   type InnerStatus,
 } from './kit/innerKit';
 import { InnerAsync, anyRefused } from './kit/innerAsync';
+import { DESK_BRASS, DESK_CREAM, DESK_FORM_AMBER, DESK_SLOTS, deskArt } from './kit/deskKit';
 
-const FORM = new SeasonColor(0xffffd43b);
-const BRASS = new SeasonColor(0xffc9a25a);
 const TEAL = new SeasonColor(0xff0f6f74);
-const CREAM = new SeasonColor(0xfff8f0e2);
-const slots = innerSlots(56, 105, 122);
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 /** Everything a task write reloads, and the desk's refresh: the lists, the proofs and the totals. */
 export async function reloadHerox(container: Container): Promise<void> {
@@ -148,7 +144,7 @@ async function createTask(page: AdminPage, container: Container): Promise<void> 
   let choice = ArtChoice.none;
   await showAdminForm(
     page.overlay,
-    FORM,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         {taskFields(page, form, category, 'Gün', (v) => {
@@ -199,7 +195,7 @@ async function editTask(page: AdminPage, container: Container, task: HeroTask): 
   let category = start.category;
   await showAdminForm(
     page.overlay,
-    FORM,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         {taskFields(page, form, category, 'Kalan gün', (v) => {
@@ -239,7 +235,7 @@ async function editArt(page: AdminPage, container: Container, task: HeroTask): P
   };
   await showAdminForm(
     page.overlay,
-    FORM,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         <CardArtPicker
@@ -318,14 +314,14 @@ function Tag({ text }: { text: string }) {
         maxWidth: '100%',
         padding: `${4 * s}px ${14 * s}px`,
         borderRadius: 10 * s,
-        border: `${2 * s}px solid ${BRASS.css}`,
+        border: `${2 * s}px solid ${DESK_BRASS.css}`,
         background: 'rgb(30 22 12 / 0.85)',
       }}
     >
-      {icon('inner_herox_tag', 30)}
+      {deskArt('inner_herox_tag', 30)}
       <span
         style={{
-          ...innerText(s, 24, CREAM),
+          ...innerText(s, 24, DESK_CREAM),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -359,8 +355,10 @@ function WideKey({ onTap, testId }: { onTap: () => void; testId: string }) {
         cursor: 'pointer',
       }}
     >
-      {icon('inner_herox_inspect', 46)}
-      <span style={{ ...innerText(s, 28, CREAM), flex: 1, textAlign: 'left' }}>Görevi incele</span>
+      {deskArt('inner_herox_inspect', 46)}
+      <span style={{ ...innerText(s, 28, DESK_CREAM), flex: 1, textAlign: 'left' }}>
+        Görevi incele
+      </span>
       <Icon name="chevron_right" size={36 * s} color={CONSOLE_CYAN} />
     </button>
   );
@@ -417,11 +415,11 @@ function TaskCard({
         >
           <Thumb task={task} size={150} />
         </button>
-        <div style={{ width: 2 * s, alignSelf: 'stretch', background: BRASS.css }} />
+        <div style={{ width: 2 * s, alignSelf: 'stretch', background: DESK_BRASS.css }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 * s, minWidth: 0 }}>
           <div
             style={{
-              ...innerText(s, 30, CREAM),
+              ...innerText(s, 30, DESK_CREAM),
               fontWeight: 800,
               ...clampLines(2),
             }}
@@ -435,7 +433,7 @@ function TaskCard({
       <div style={{ display: 'flex', gap: 14 * s }}>
         {button('Görsel', <Icon name="image" size={34 * s} color={CONSOLE_CYAN} />, 'art', onArt)}
         {button('Düzelt', <Icon name="edit" size={34 * s} color={CONSOLE_CYAN} />, 'edit', onEdit)}
-        {button('Kapat', icon('inner_herox_closed', 40), 'close', onClose)}
+        {button('Kapat', deskArt('inner_herox_closed', 40), 'close', onClose)}
       </div>
     </div>
   );
@@ -455,13 +453,13 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
   const waiting = totals.data?.get('task_proofs') ?? 0;
   const reload = () => reloadHerox(container);
   const status: readonly InnerStatus[] = [
-    { label: 'Yayında', icon: icon('inner_herox_live', 44), count: 0 },
-    { label: 'Dolu', icon: icon('inner_herox_closed', 44), count: 0 },
+    { label: 'Yayında', icon: deskArt('inner_herox_live', 44), count: 0 },
+    { label: 'Dolu', icon: deskArt('inner_herox_closed', 44), count: 0 },
   ];
   const close = async (task: HeroTask) => {
     const answer = await showConsoleConfirm(
       page.overlay,
-      FORM,
+      DESK_FORM_AMBER,
       'Kapat',
       `“${task.title}” yeni katılıma kapanacak. Gönderilmiş kanıtlar incelenmeye devam eder.`,
       'Görevi kapat',
@@ -491,7 +489,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
         height={330}
         socket={
           <InnerSocket
-            icon={icon('inner_herox_emblem', 92)}
+            icon={deskArt('inner_herox_emblem', 92)}
             color={CONSOLE_AMBER}
             diameter={130}
             copper
@@ -537,7 +535,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
                   highlighted={selected?.id === t.id}
                   onTap={() => setSelectedId(t.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={28}
                   count={0}
                   testId={`admin-task-${t.id}`}
@@ -564,25 +562,25 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
       {gap}
       <div style={{ padding: `0 ${26 * s}px` }}>
         <InnerRow
-          icon={icon('inner_heroxproof_emblem')}
+          icon={deskArt('inner_heroxproof_emblem', 56)}
           label="Bekleyen kanıtlar"
           highlighted={false}
           onTap={onProofs}
           minHeight={96}
-          slots={slots}
+          slots={DESK_SLOTS}
           fontSize={28}
           count={waiting}
           testId="admin-herox-open-proofs"
         />
         {gap}
         <InnerActionButton
-          icon={icon('inner_herox_create', 50)}
+          icon={deskArt('inner_herox_create', 50)}
           label="Görev oluştur"
           color={CONSOLE_AMBER}
           onTap={() => void createTask(page, container)}
           height={90}
           fontSize={30}
-          slots={slots}
+          slots={DESK_SLOTS}
           testId="admin-task-new"
         />
       </div>

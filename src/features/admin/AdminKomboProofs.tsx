@@ -16,19 +16,14 @@ import {
   InnerActionPair,
   InnerConsole,
   InnerDetailPlate,
-  InnerIcon,
   InnerRow,
   InnerSection,
   InnerStrip,
-  innerSlots,
 } from './kit/innerKit';
 import { InnerAsync, type ListValue } from './kit/innerAsync';
+import { DESK_CREAM, DESK_LIGHT_AMBER, DESK_SLOTS, deskArt } from './kit/deskKit';
 
-const LIGHT_AMBER = new SeasonColor(0xffffd58a);
-const CREAM = new SeasonColor(0xfff8f0e2);
 const DIM = new SeasonColor(0xff9aa8ad);
-const slots = innerSlots(56, 105, 122);
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 /** One waiting stop proof: the mission, the crew and stop, the photo and a look-alike warning. */
 export function ProofDetail({ proof }: { proof: StopProof }) {
@@ -36,13 +31,15 @@ export function ProofDetail({ proof }: { proof: StopProof }) {
   const page = useAdminPage();
   return (
     <InnerDetailPlate
-      icon={icon('inner_kombo_map', 50)}
+      icon={deskArt('inner_kombo_map', 50)}
       minHeight={120}
-      slots={slots}
+      slots={DESK_SLOTS}
       testId={`admin-stop-detail-${proof.id}`}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 * s }}>
-        <span style={{ ...innerText(s, 30, CREAM), fontWeight: 900, overflowWrap: 'anywhere' }}>
+        <span
+          style={{ ...innerText(s, 30, DESK_CREAM), fontWeight: 900, overflowWrap: 'anywhere' }}
+        >
           {proof.mission}
         </span>
         <span style={{ ...innerText(s, 24, DIM), overflowWrap: 'anywhere' }}>
@@ -70,8 +67,10 @@ export function ProofDetail({ proof }: { proof: StopProof }) {
         </div>
         {proof.similar && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}>
-            <Icon name="warning" size={30 * s} color={LIGHT_AMBER} />
-            <span style={innerText(s, 24, LIGHT_AMBER)}>Benzer görsel daha önce kullanılmış</span>
+            <Icon name="warning" size={30 * s} color={DESK_LIGHT_AMBER} />
+            <span style={innerText(s, 24, DESK_LIGHT_AMBER)}>
+              Benzer görsel daha önce kullanılmış
+            </span>
           </div>
         )}
       </div>
@@ -123,13 +122,13 @@ export function StopProofTab({
               shown.map((p) => (
                 <div key={p.id} style={{ marginBottom: 14 * s }}>
                   <InnerRow
-                    icon={icon('inner_kombo_proofs', 50)}
+                    icon={deskArt('inner_kombo_proofs', 50)}
                     label={p.mission}
                     secondary={`${p.comboName} · Durak ${String(p.stop)}/${String(p.stops)}`}
                     highlighted={selected?.id === p.id}
                     onTap={() => onSelect(p.id)}
                     minHeight={96}
-                    slots={slots}
+                    slots={DESK_SLOTS}
                     fontSize={28}
                     count={0}
                     testId={`admin-stop-${p.id}`}
@@ -160,7 +159,7 @@ export function StopProofTab({
                     onTap={() => void review(selected, true)}
                     height={90}
                     fontSize={30}
-                    slots={slots}
+                    slots={DESK_SLOTS}
                     testId={`admin-stop-approve-${selected.id}`}
                   />
                 }
@@ -172,7 +171,7 @@ export function StopProofTab({
                     onTap={() => void review(selected, false)}
                     height={90}
                     fontSize={30}
-                    slots={slots}
+                    slots={DESK_SLOTS}
                     testId={`admin-stop-reject-${selected.id}`}
                   />
                 }

@@ -50,7 +50,6 @@ import {
   InnerActionPair,
   InnerEmblemPlate,
   InnerEmpty,
-  InnerIcon,
   InnerLoading,
   InnerPage,
   InnerSection,
@@ -61,16 +60,18 @@ import {
   type InnerStatus,
 } from './kit/innerKit';
 import { InnerAsync, anyRefused } from './kit/innerAsync';
+import {
+  DESK_BRASS,
+  DESK_CREAM,
+  DESK_FORM_AMBER,
+  DESK_PALE_CYAN,
+  DESK_PINK,
+  DESK_SLOTS,
+  deskArt,
+} from './kit/deskKit';
 
-const FORM = new SeasonColor(0xffffd43b);
-const PINK = new SeasonColor(0xffff3dae);
 const RED = new SeasonColor(0xffff3b52);
-const BRASS = new SeasonColor(0xffc9a25a);
-const CREAM = new SeasonColor(0xfff8f0e2);
-const PALE_CYAN = new SeasonColor(0xffc8fbfc);
-const slots = innerSlots(56, 105, 122);
 const small = innerSlots(40, 60, 70);
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 /** Everything the desk shows: both lists and the home's waiting counts. */
 export async function reloadKombo(container: Container): Promise<void> {
@@ -153,7 +154,7 @@ async function createMission(page: AdminPage, container: Container): Promise<voi
   let choice = ArtChoice.none;
   await showAdminForm(
     page.overlay,
-    FORM,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         {textFields(page, form, category, (v) => {
@@ -209,7 +210,7 @@ async function editMission(page: AdminPage, container: Container, m: ComboMissio
   let category = start.category;
   await showAdminForm(
     page.overlay,
-    FORM,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         {textFields(page, { ...form, stops: new ConsoleText() }, category, (v) => {
@@ -262,7 +263,7 @@ async function editArt(page: AdminPage, container: Container, m: ComboMission): 
     );
   await showAdminForm(
     page.overlay,
-    FORM,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         <CardArtPicker
@@ -299,7 +300,7 @@ async function editArt(page: AdminPage, container: Container, m: ComboMission): 
 async function clearArt(page: AdminPage, container: Container, m: ComboMission): Promise<void> {
   const answer = await showConsoleConfirm(
     page.overlay,
-    PINK,
+    DESK_PINK,
     'Sil',
     `“${m.title}” kartı görselsiz, kategori simgesiyle görünecek.`,
     'Görseli sil',
@@ -413,7 +414,7 @@ export function StopTrack({
               top: track.size / 2 - 3 * s,
               height: 6 * s,
               borderRadius: 3 * s,
-              background: PALE_CYAN.css,
+              background: DESK_PALE_CYAN.css,
               boxShadow: `0 0 ${8 * s}px ${CONSOLE_CYAN.css}`,
             }}
           />
@@ -431,7 +432,7 @@ export function StopTrack({
       </div>
       <div
         style={{
-          ...innerText(s, 24, CREAM),
+          ...innerText(s, 24, DESK_CREAM),
           textAlign: 'center',
           marginTop: 12 * s,
           ...clampLines(2),
@@ -463,16 +464,16 @@ function PublishSwitch({ onTap, testId }: { onTap: () => void; testId: string })
           gap: 14 * s,
           padding: `${12 * s}px ${20 * s}px`,
           borderRadius: 16 * s,
-          border: `${2 * s}px solid ${BRASS.css}`,
+          border: `${2 * s}px solid ${DESK_BRASS.css}`,
           background: 'rgb(24 20 12 / 0.9)',
         }}
       >
         <PanelToggle value />
-        <div style={{ width: 2 * s, height: 44 * s, background: BRASS.css }} />
-        {icon('inner_kombo_lock', 40)}
+        <div style={{ width: 2 * s, height: 44 * s, background: DESK_BRASS.css }} />
+        {deskArt('inner_kombo_lock', 40)}
         <span
           style={{
-            ...innerText(s, 28, CREAM),
+            ...innerText(s, 28, DESK_CREAM),
             fontWeight: 800,
             flex: 1,
             minWidth: 0,
@@ -528,25 +529,25 @@ function MissionPanel({
           gap={18}
           first={
             <InnerActionButton
-              icon={icon('inner_kombo_map', 48)}
+              icon={deskArt('inner_kombo_map', 48)}
               label="Görevi düzelt"
               color={CONSOLE_CYAN}
               onTap={onEdit}
               height={90}
               fontSize={28}
-              slots={slots}
+              slots={DESK_SLOTS}
               testId={key('edit')}
             />
           }
           second={
             <InnerActionButton
-              icon={icon('inner_kombo_search', 48)}
+              icon={deskArt('inner_kombo_search', 48)}
               label={reviewLabel(waiting.length)}
               color={CONSOLE_CYAN}
               onTap={first ? () => onShow(first) : undefined}
               height={90}
               fontSize={26}
-              slots={slots}
+              slots={DESK_SLOTS}
               testId={key('review')}
             />
           }
@@ -622,13 +623,13 @@ function MissionsTab({
       )}
       <InnerStrip inner={{ left: 26, top: 22, right: 26, bottom: 22 }}>
         <InnerActionButton
-          icon={icon('inner_kombo_create', 50)}
+          icon={deskArt('inner_kombo_create', 50)}
           label="Görev oluştur"
           color={CONSOLE_AMBER}
           onTap={() => void createMission(page, container)}
           height={90}
           fontSize={30}
-          slots={slots}
+          slots={DESK_SLOTS}
           testId="admin-mission-new"
         />
       </InnerStrip>
@@ -647,8 +648,8 @@ export function AdminKomboScreen() {
   const waiting = totals.data ? totals.data.get('combo_stops') : (proofs.data?.length ?? 0);
   const reload = () => reloadKombo(container);
   const tabs: readonly InnerStatus[] = [
-    { label: 'Görevler', icon: icon('inner_kombo_missions', 44), count: 0 },
-    { label: 'Durak kanıtları', icon: icon('inner_kombo_proofs', 44), count: waiting },
+    { label: 'Görevler', icon: deskArt('inner_kombo_missions', 44), count: 0 },
+    { label: 'Durak kanıtları', icon: deskArt('inner_kombo_proofs', 44), count: waiting },
   ];
   const show = (proof: StopProof) => {
     setTab(1);
@@ -669,7 +670,7 @@ export function AdminKomboScreen() {
         height={290}
         socket={
           <InnerSocket
-            icon={icon('inner_kombo_emblem', 92)}
+            icon={deskArt('inner_kombo_emblem', 92)}
             color={CONSOLE_AMBER}
             diameter={130}
             copper

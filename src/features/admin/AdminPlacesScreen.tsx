@@ -32,7 +32,6 @@ import {
   InnerStatusRow,
   InnerStrip,
   InnerWell,
-  innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
 import { innerText, usePanelScale } from './kit/scale';
@@ -58,12 +57,9 @@ import {
   submissionLines,
   type PlacesTab,
 } from './placesDesk';
+import { DESK_GREEN, DESK_PINK, DESK_SLOTS, deskArt } from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
-const GREEN = c(0xff2ee46b);
-const PINK = c(0xffff3dae);
-const slots = innerSlots(56, 105, 122);
-const icon = (name: string, size = 60) => <InnerIcon name={name} width={size} height={size} />;
 
 const STATUS_OF: Record<0 | 2 | 3, ReviewStatus> = { 0: 'pending', 2: 'approved', 3: 'rejected' };
 
@@ -161,7 +157,7 @@ export function AdminPlacesScreen() {
           key="approve"
           icon="check"
           label="Onayla"
-          color={GREEN}
+          color={DESK_GREEN}
           onTap={() => close(true)}
           testId={`${prefix}-approve`}
         />,
@@ -169,7 +165,7 @@ export function AdminPlacesScreen() {
           key="reject"
           icon="close"
           label="Reddet"
-          color={PINK}
+          color={DESK_PINK}
           onTap={() => close(false)}
           testId={`${prefix}-reject`}
         />,
@@ -274,9 +270,13 @@ export function AdminPlacesScreen() {
   const canReview = shown !== null && (tab === 0 || tab === 1);
 
   const tabs: readonly InnerStatus[] = [
-    { label: 'Başvurular', icon: icon('inner_places_pending', 54), count: count('places') },
-    { label: 'Fotoğraflar', icon: icon('inner_places_photos', 54), count: count('place_photos') },
-    { label: 'Yayında', icon: icon('inner_places_live', 54), count: 0 },
+    { label: 'Başvurular', icon: deskArt('inner_places_pending', 54), count: count('places') },
+    {
+      label: 'Fotoğraflar',
+      icon: deskArt('inner_places_photos', 54),
+      count: count('place_photos'),
+    },
+    { label: 'Yayında', icon: deskArt('inner_places_live', 54), count: 0 },
   ];
 
   const picks =
@@ -302,7 +302,7 @@ export function AdminPlacesScreen() {
         height={330}
         socket={
           <InnerSocket
-            icon={icon('inner_places_emblem', 92)}
+            icon={deskArt('inner_places_emblem', 92)}
             color={CONSOLE_AMBER}
             diameter={130}
             copper
@@ -322,7 +322,7 @@ export function AdminPlacesScreen() {
       {gap}
       <InnerSection
         title={TAB_TITLES[tab] ?? ''}
-        tabIcon={icon('inner_places_review', 44)}
+        tabIcon={deskArt('inner_places_review', 44)}
         padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
       >
         <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
@@ -349,7 +349,7 @@ export function AdminPlacesScreen() {
                           highlighted={p.id === shown.id}
                           onTap={() => select(p.id)}
                           minHeight={96}
-                          slots={slots}
+                          slots={DESK_SLOTS}
                           fontSize={28}
                           testId={`admin-places-pick-${p.id}`}
                         />
@@ -371,7 +371,7 @@ export function AdminPlacesScreen() {
           value={search}
           onChange={(text) => setState({ tab, id: null, search: text })}
           hint="Mekân veya şehir ara"
-          icon={icon('inner_places_search', 54)}
+          icon={deskArt('inner_places_search', 54)}
           height={90}
           testId="admin-places-search"
         />
@@ -382,25 +382,25 @@ export function AdminPlacesScreen() {
           gap={20}
           first={
             <InnerActionButton
-              icon={icon('inner_places_add', 50)}
+              icon={deskArt('inner_places_add', 50)}
               label="Mekân ekle"
               color={CONSOLE_AMBER}
               onTap={() => void navigate('/yer-ekle')}
               height={90}
               fontSize={30}
-              slots={slots}
+              slots={DESK_SLOTS}
               testId="admin-add-place"
             />
           }
           second={
             <InnerActionButton
-              icon={icon('inner_places_review', 50)}
+              icon={deskArt('inner_places_review', 50)}
               label="İncele"
               color={CONSOLE_CYAN}
               onTap={canReview ? () => void review() : undefined}
               height={90}
               fontSize={30}
-              slots={slots}
+              slots={DESK_SLOTS}
               testId="admin-places-review"
             />
           }
@@ -413,7 +413,7 @@ export function AdminPlacesScreen() {
               highlighted={tab === 3}
               onTap={() => show(tab === 3 ? 0 : 3)}
               minHeight={96}
-              slots={slots}
+              slots={DESK_SLOTS}
               fontSize={28}
               testId="admin-places-rejected"
             />

@@ -3,7 +3,6 @@ import { invalidateFuture } from '@/core/di/future';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
-import { SeasonColor } from '@/core/ui/season';
 import { adminRepositoryProvider, queueTotalsProvider, reportsProvider } from './adminData';
 import type { ReportItem } from './adminRecords';
 import { adminRun, useAdminPage } from './adminRun';
@@ -18,30 +17,28 @@ import {
   InnerConsole,
   InnerDetailPlate,
   InnerEmblemPlate,
-  InnerIcon,
   InnerPage,
   InnerRow,
   InnerSection,
   InnerSocket,
   InnerStatusRow,
   InnerStrip,
-  innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
 import { innerText, usePanelScale } from './kit/scale';
 import { ConsoleSheetAction, showConsoleActionSheet } from './kit/sheetKit';
 import { AdminPhoto } from './kit/stationKit';
 import { noPageMessage, reportRoute, settleText } from './reportsDesk';
-
-const c = (argb: number) => new SeasonColor(argb);
-const RED = c(0xffe0262c);
-const PINK = c(0xffff3dae);
-const SHEET_CYAN = c(0xff22e3f5);
-const LIGHT_AMBER = c(0xffffd58a);
-const PALE_CYAN = c(0xffc8fbfc);
-const DIM = c(0xffcfc3b2);
-const slots = innerSlots(56, 105, 122);
-const art = (name: string, size = 60) => <InnerIcon name={name} width={size} height={size} />;
+import {
+  DESK_BEIGE,
+  DESK_LIGHT_AMBER,
+  DESK_PALE_CYAN,
+  DESK_PINK,
+  DESK_RED,
+  DESK_SHEET_CYAN,
+  DESK_SLOTS,
+  deskArt,
+} from './kit/deskKit';
 
 /** 0 open, 1 settled. */
 type ReportsTab = 0 | 1;
@@ -85,7 +82,7 @@ export function AdminReportsScreen() {
           key="upheld"
           icon="gavel"
           label="Haklı: önlem alındı"
-          color={PINK}
+          color={DESK_PINK}
           onTap={() => close(true)}
           testId="admin-report-upheld"
         />,
@@ -93,7 +90,7 @@ export function AdminReportsScreen() {
           key="dismissed"
           icon="do_not_disturb_on"
           label="Asılsız: işlem gerekmiyor"
-          color={SHEET_CYAN}
+          color={DESK_SHEET_CYAN}
           onTap={() => close(false)}
           testId="admin-report-dismissed"
         />,
@@ -102,7 +99,7 @@ export function AdminReportsScreen() {
     );
     if (upheld === undefined || !page.stillShown()) return;
     const { title, message } = settleText(upheld);
-    const note = await showConsoleConfirm(page.overlay, PINK, 'Sonuçlandır', message, title, {
+    const note = await showConsoleConfirm(page.overlay, DESK_PINK, 'Sonuçlandır', message, title, {
       reasonHint: 'Kısa not (kayıtta kalır)',
       reasonMaxLength: 1000,
     });
@@ -119,8 +116,12 @@ export function AdminReportsScreen() {
   };
 
   const tabs: readonly InnerStatus[] = [
-    { label: 'Açık', icon: art('inner_reports_open', 54), count: totals.data?.get('reports') ?? 0 },
-    { label: 'Sonuçlanan', icon: art('inner_reports_done', 54), count: 0 },
+    {
+      label: 'Açık',
+      icon: deskArt('inner_reports_open', 54),
+      count: totals.data?.get('reports') ?? 0,
+    },
+    { label: 'Sonuçlanan', icon: deskArt('inner_reports_done', 54), count: 0 },
   ];
 
   const s = usePanelScale();
@@ -136,7 +137,12 @@ export function AdminReportsScreen() {
       <InnerEmblemPlate
         height={330}
         socket={
-          <InnerSocket icon={art('inner_reports_emblem', 92)} color={RED} diameter={130} copper />
+          <InnerSocket
+            icon={deskArt('inner_reports_emblem', 92)}
+            color={DESK_RED}
+            diameter={130}
+            copper
+          />
         }
         socketTop={-20}
         childPadding={{ left: 28, top: 120, right: 28, bottom: 26 }}
@@ -152,7 +158,7 @@ export function AdminReportsScreen() {
       {gap}
       <InnerSection
         title="Şikâyetler"
-        tabIcon={art('inner_reports_row', 44)}
+        tabIcon={deskArt('inner_reports_row', 44)}
         padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
       >
         <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
@@ -164,13 +170,13 @@ export function AdminReportsScreen() {
               items.map((r, i) => (
                 <div key={r.id} style={{ marginTop: i === 0 ? 0 : 14 * s }}>
                   <InnerRow
-                    icon={art('inner_reports_row', 50)}
+                    icon={deskArt('inner_reports_row', 50)}
                     label={r.targetLabel}
                     secondary={r.title === '' ? null : r.title}
                     highlighted={r.id === selected?.id}
                     onTap={() => setState({ tab, id: r.id })}
                     minHeight={96}
-                    slots={slots}
+                    slots={DESK_SLOTS}
                     fontSize={28}
                     testId={`admin-report-${r.id}`}
                   />
@@ -185,7 +191,7 @@ export function AdminReportsScreen() {
           {gap}
           <InnerSection
             title="Bildirim nedeni"
-            tabIcon={art('inner_reports_reason', 44)}
+            tabIcon={deskArt('inner_reports_reason', 44)}
             padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
           >
             <Reason report={selected} onPhoto={(url) => void showConsoleImage(page.overlay, url)} />
@@ -195,26 +201,26 @@ export function AdminReportsScreen() {
                 gap={20}
                 first={
                   <InnerActionButton
-                    icon={art('inner_reports_detail', 50)}
+                    icon={deskArt('inner_reports_detail', 50)}
                     label="Detayı aç"
                     color={CONSOLE_AMBER}
                     onTap={() => inspect(selected)}
                     height={90}
                     fontSize={30}
-                    slots={slots}
+                    slots={DESK_SLOTS}
                     testId={`admin-report-open-${selected.id}`}
                   />
                 }
                 second={
                   tab === 0 ? (
                     <InnerActionButton
-                      icon={art('inner_reports_resolve', 50)}
+                      icon={deskArt('inner_reports_resolve', 50)}
                       label="Sonuçlandır"
                       color={CONSOLE_CYAN}
                       onTap={() => void resolve(selected)}
                       height={90}
                       fontSize={30}
-                      slots={slots}
+                      slots={DESK_SLOTS}
                       testId={`admin-report-resolve-${selected.id}`}
                     />
                   ) : undefined
@@ -235,15 +241,15 @@ function Reason({ report, onPhoto }: { report: ReportItem; onPhoto: (url: string
   const upheld = report.status === 'resolved';
   return (
     <InnerDetailPlate
-      icon={art('inner_reports_reason', 56)}
+      icon={deskArt('inner_reports_reason', 56)}
       minHeight={110}
-      slots={slots}
+      slots={DESK_SLOTS}
       testId={`admin-report-reason-${report.id}`}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 * s }}>
         <div style={innerText(s, 29, undefined, 1.2, 900)}>{report.reasonLabel}</div>
         {report.details !== '' && (
-          <div style={{ ...innerText(s, 25, DIM, 1.3, 700), overflowWrap: 'anywhere' }}>
+          <div style={{ ...innerText(s, 25, DESK_BEIGE, 1.3, 700), overflowWrap: 'anywhere' }}>
             {`“${report.details}”`}
           </div>
         )}
@@ -263,16 +269,16 @@ function Reason({ report, onPhoto }: { report: ReportItem; onPhoto: (url: string
               <Icon
                 name={upheld ? 'gavel' : 'check'}
                 size={34 * s}
-                color={upheld ? LIGHT_AMBER : CONSOLE_CYAN}
+                color={upheld ? DESK_LIGHT_AMBER : CONSOLE_CYAN}
               />
-              <span style={innerText(s, 26, upheld ? LIGHT_AMBER : PALE_CYAN, 1.2, 900)}>
+              <span style={innerText(s, 26, upheld ? DESK_LIGHT_AMBER : DESK_PALE_CYAN, 1.2, 900)}>
                 {upheld ? 'Haklı bulundu' : 'Asılsız bulundu'}
               </span>
             </div>
             {report.resolutionNote !== '' && (
               <div
                 style={{
-                  ...innerText(s, 24, DIM, 1.3, 700),
+                  ...innerText(s, 24, DESK_BEIGE, 1.3, 700),
                   marginTop: 6 * s,
                   overflowWrap: 'anywhere',
                 }}

@@ -26,7 +26,6 @@ import {
   InnerBannerPlate,
   InnerBubble,
   InnerEmpty,
-  InnerIcon,
   InnerInput,
   InnerLoading,
   InnerPage,
@@ -36,18 +35,15 @@ import {
   InnerStatusRow,
   InnerStrip,
   InnerWell,
-  innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
 import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { innerText, usePanelScale } from './kit/scale';
 import { AdminPhoto } from './kit/stationKit';
+import { DESK_GREEN, DESK_SLOTS, deskArt } from './kit/deskKit';
 
-const GREEN = new SeasonColor(0xff2ee46b);
 const GREY = new SeasonColor(0xff9fb3b8);
 const MAX_REPLY = 1000;
-const slots = innerSlots(56, 105, 122);
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 /** The row's label: the topic's Turkish name, or the topic as it came when it is none we know. */
 export const ticketLabel = (t: StaffTicket): string => supportTopicLabel(t.topic);
@@ -78,7 +74,7 @@ export async function close(
   const withReply = reply !== '';
   const answer = await showConsoleConfirm(
     page.overlay,
-    GREEN,
+    DESK_GREEN,
     withReply ? 'Yanıtla' : 'Çözüldü',
     withReply
       ? 'Yanıtın kullanıcıya bildirim olarak gider ve talep çözüldü olarak kapanır.'
@@ -128,7 +124,7 @@ function Message({ ticket }: { ticket: StaffTicket }) {
   return (
     <InnerSection
       title="Talep mesajı"
-      tabIcon={icon('inner_support_message', 44)}
+      tabIcon={deskArt('inner_support_message', 44)}
       padding={{ left: 26, top: 40, right: 26, bottom: 30 }}
     >
       <InnerWell padding={20}>
@@ -138,7 +134,7 @@ function Message({ ticket }: { ticket: StaffTicket }) {
         >
           <InnerAvatarBox
             url={ticket.avatarUrl}
-            fallback={icon('inner_support_avatar', 60)}
+            fallback={deskArt('inner_support_avatar', 60)}
             size={96}
           />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -176,9 +172,9 @@ function Message({ ticket }: { ticket: StaffTicket }) {
                   style={{ marginTop: 10 * s }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: 8 * s }}>
-                    <Icon name="check_circle" size={26 * s} color={GREEN} />
+                    <Icon name="check_circle" size={26 * s} color={DESK_GREEN} />
                     <span
-                      style={innerText(s, 22, GREEN)}
+                      style={innerText(s, 22, DESK_GREEN)}
                     >{`Çözüldü · ${date(ticket.resolvedAt)}`}</span>
                   </div>
                   {ticket.reply !== '' && (
@@ -226,7 +222,7 @@ function ReplyBox({
   return (
     <InnerSection
       title="Yanıtını yaz"
-      tabIcon={icon('inner_support_write', 44)}
+      tabIcon={deskArt('inner_support_write', 44)}
       padding={{ left: 26, top: 40, right: 26, bottom: 30 }}
       testId={`admin-support-reply-${ticket.id}`}
     >
@@ -243,25 +239,25 @@ function ReplyBox({
         gap={20}
         first={
           <InnerActionButton
-            icon={icon('inner_support_send', 50)}
+            icon={deskArt('inner_support_send', 50)}
             label="Yanıtla"
             color={CONSOLE_CYAN}
             onTap={() => void send(true)}
             height={90}
             fontSize={28}
-            slots={slots}
+            slots={DESK_SLOTS}
             testId={`admin-support-send-${ticket.id}`}
           />
         }
         second={
           <InnerActionButton
-            icon={icon('inner_support_resolve', 50)}
+            icon={deskArt('inner_support_resolve', 50)}
             label={'Çözüldü\nişaretle'}
             color={CONSOLE_AMBER}
             onTap={() => void send(false)}
             height={90}
             fontSize={26}
-            slots={slots}
+            slots={DESK_SLOTS}
             testId={`admin-support-answer-${ticket.id}`}
           />
         }
@@ -311,10 +307,10 @@ export function AdminSupportScreen() {
   const tabs: readonly InnerStatus[] = [
     {
       label: 'Açık',
-      icon: icon('inner_support_open', 40),
+      icon: deskArt('inner_support_open', 40),
       count: totals.data?.get('support') ?? 0,
     },
-    { label: 'Çözülen', icon: icon('inner_support_done', 40), count: 0 },
+    { label: 'Çözülen', icon: deskArt('inner_support_done', 40), count: 0 },
   ];
   return (
     <InnerPage
@@ -328,13 +324,13 @@ export function AdminSupportScreen() {
         height={220}
         socket={
           <InnerSocket
-            icon={icon('inner_support_emblem', 70)}
+            icon={deskArt('inner_support_emblem', 70)}
             color={CONSOLE_CYAN}
             diameter={120}
           />
         }
         title={'Destek\nmasası'}
-        mascot={icon('inner_support_agent', 130)}
+        mascot={deskArt('inner_support_agent', 130)}
         socketCentre={100}
         rulePosition={190}
         titleLeft={215}
@@ -360,7 +356,7 @@ export function AdminSupportScreen() {
       <div style={{ height: 18 * s }} />
       <InnerSection
         title="Talep kayıtları"
-        tabIcon={icon('inner_support_row', 44)}
+        tabIcon={deskArt('inner_support_row', 44)}
         padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
       >
         <InnerAsync
@@ -371,13 +367,13 @@ export function AdminSupportScreen() {
             items.map((t) => (
               <div key={t.id} style={{ marginBottom: 14 * s }}>
                 <InnerRow
-                  icon={icon('inner_support_row', 56)}
+                  icon={deskArt('inner_support_row', 56)}
                   label={ticketLabel(t)}
                   secondary={ticketLine(t)}
                   highlighted={t === shown}
                   onTap={() => setSelectedId(t.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={28}
                   testId={`admin-support-${t.id}`}
                 />

@@ -16,7 +16,6 @@ import {
   InnerActionPair,
   InnerConsole,
   InnerEmpty,
-  InnerIcon,
   InnerPage,
   InnerStatusRow,
   InnerStrip,
@@ -26,16 +25,18 @@ import {
 import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { panelType, usePanelScale } from './kit/scale';
 import { ConsoleSheetAction, showConsoleActionSheet } from './kit/sheetKit';
+import {
+  DESK_BEIGE,
+  DESK_CREAM,
+  DESK_LIGHT_AMBER,
+  DESK_PINK,
+  DESK_SHEET_CYAN,
+  deskArt,
+} from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
-const SHEET_CYAN = c(0xff22e3f5);
-const PINK = c(0xffff3dae);
-const CREAM = c(0xfff8f0e2);
-const BEIGE = c(0xffcfc3b2);
-const WARN = c(0xffffd58a);
 const BRONZE = c(0xffb07a45);
 const SEARCH_PAUSE_MS = 350;
-const icon = (name: string, size = 56) => <InnerIcon name={name} width={size} height={size} />;
 
 /** The suspension lengths offered: hours sent and their text. */
 export const SUSPENSIONS: readonly (readonly [number, string])[] = [
@@ -106,7 +107,7 @@ function flows(page: AdminPage, container: Container) {
             key={h}
             icon="pause"
             label={text}
-            color={SHEET_CYAN}
+            color={DESK_SHEET_CYAN}
             onTap={() => close(h)}
             testId={`admin-suspend-${String(h)}`}
           />
@@ -117,7 +118,7 @@ function flows(page: AdminPage, container: Container) {
     if (hours === undefined || !page.stillShown()) return;
     const reason = await showConsoleConfirm(
       page.overlay,
-      SHEET_CYAN,
+      DESK_SHEET_CYAN,
       'Askıya al',
       `@${u.username} ${String(hours / 24)} gün boyunca uygulamayı kullanamayacak ve tüm oturumları kapanacak.`,
       'Askıya al',
@@ -130,7 +131,7 @@ function flows(page: AdminPage, container: Container) {
   const ban = async (u: StaffUser) => {
     const reason = await showConsoleConfirm(
       page.overlay,
-      PINK,
+      DESK_PINK,
       'Banla',
       `@${u.username} süresiz olarak engellenecek, oturumları kapanacak. Yalnızca yönetici kaldırabilir.`,
       'Banla',
@@ -143,7 +144,7 @@ function flows(page: AdminPage, container: Container) {
   const lift = async (u: StaffUser) => {
     const answer = await showConsoleConfirm(
       page.overlay,
-      PINK,
+      DESK_PINK,
       'Kaldır',
       `@${u.username} hesabı yeniden kullanılabilir olacak.`,
       'Yaptırımı kaldır',
@@ -171,7 +172,7 @@ function flows(page: AdminPage, container: Container) {
                 key="lift"
                 icon="lock_open"
                 label="Yaptırımı kaldır"
-                color={PINK}
+                color={DESK_PINK}
                 onTap={() => close('lift')}
                 testId={`admin-user-lift-${u.id}`}
               />,
@@ -181,7 +182,7 @@ function flows(page: AdminPage, container: Container) {
                 key="suspend"
                 icon="pause"
                 label="Askıya al"
-                color={SHEET_CYAN}
+                color={DESK_SHEET_CYAN}
                 onTap={() => close('suspend')}
                 testId={`admin-user-suspend-${u.id}`}
               />,
@@ -189,7 +190,7 @@ function flows(page: AdminPage, container: Container) {
                 key="ban"
                 icon="block"
                 label="Banla"
-                color={PINK}
+                color={DESK_PINK}
                 onTap={() => close('ban')}
                 testId={`admin-user-ban-${u.id}`}
               />,
@@ -213,7 +214,7 @@ function flows(page: AdminPage, container: Container) {
               key={role}
               icon={held ? 'remove_moderator' : 'add_moderator'}
               label={held ? `${roleName(role)} rolünü al` : `${roleName(role)} yap`}
-              color={SHEET_CYAN}
+              color={DESK_SHEET_CYAN}
               highlighted={held}
               onTap={() => close({ role, grant: !held })}
               testId={`admin-role-${role}`}
@@ -248,7 +249,7 @@ function HeldRoles({ roles }: { roles: readonly string[] }) {
 
 function Avatar({ url }: { url: string }) {
   const s = usePanelScale();
-  const fallback = icon('inner_users_avatar', 92);
+  const fallback = deskArt('inner_users_avatar', 92);
   if (url === '') return <div style={{ flex: 'none' }}>{fallback}</div>;
   return (
     <div
@@ -311,10 +312,10 @@ function UserCard({
             style={{ width: 3 * s, height: 70 * s, flex: 'none', background: BRONZE.css }}
           />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span style={line(30, CREAM, 900)}>{`@${user.username}`}</span>
+            <span style={line(30, DESK_CREAM, 900)}>{`@${user.username}`}</span>
             <span
               data-testid={`admin-user-status-${user.id}`}
-              style={{ ...line(23, active ? WARN : BEIGE, 700), marginTop: 4 * s }}
+              style={{ ...line(23, active ? DESK_LIGHT_AMBER : DESK_BEIGE, 700), marginTop: 4 * s }}
             >
               {statusLine(user)}
             </span>
@@ -325,7 +326,7 @@ function UserCard({
           gap={18}
           first={
             <InnerActionButton
-              icon={icon('inner_users_roles', 48)}
+              icon={deskArt('inner_users_roles', 48)}
               label="Rolü yönet"
               color={CONSOLE_CYAN}
               onTap={onRoles}
@@ -337,7 +338,7 @@ function UserCard({
           }
           second={
             <InnerActionButton
-              icon={icon('inner_users_sanctions', 48)}
+              icon={deskArt('inner_users_sanctions', 48)}
               label={active ? 'Yaptırımı\nincele' : 'Yaptırımlar'}
               color={CONSOLE_CYAN}
               onTap={onSanctions}
@@ -386,9 +387,9 @@ export function AdminUsersScreen() {
   const reload = () => refresh(container);
   const { sanctions, roles } = flows(page, container);
   const tabs: readonly InnerStatus[] = [
-    { label: 'Kullanıcılar', icon: icon('inner_users_all', 40), count: 0 },
-    { label: 'Yaptırımlar', icon: icon('inner_users_sanctions_tab', 40), count: 0 },
-    { label: 'Roller', icon: icon('inner_users_roles_tab', 40), count: 0 },
+    { label: 'Kullanıcılar', icon: deskArt('inner_users_all', 40), count: 0 },
+    { label: 'Yaptırımlar', icon: deskArt('inner_users_sanctions_tab', 40), count: 0 },
+    { label: 'Roller', icon: deskArt('inner_users_roles_tab', 40), count: 0 },
   ];
   return (
     <InnerPage
@@ -403,14 +404,14 @@ export function AdminUsersScreen() {
         inner={{ left: 30, top: 18, right: 30, bottom: 18 }}
       >
         <InnerTitleRow
-          icon={icon('inner_users_emblem', 76)}
+          icon={deskArt('inner_users_emblem', 76)}
           title={'Kullanıcılar ve\nyaptırımlar'}
           copper
         />
       </InnerStrip>
       <InnerStrip outer={{ top: 16 }} inner={{ left: 24, top: 20, right: 24, bottom: 20 }}>
         <InnerSearchPlate
-          icon={icon('inner_users_search', 48)}
+          icon={deskArt('inner_users_search', 48)}
           value={field}
           hint="Kullanıcı adı ara"
           onChange={(text) => {

@@ -92,6 +92,17 @@ export {
   type InnerStatus,
 } from './kit/innerKit';
 export {
+  DESK_CREAM,
+  DESK_RED,
+  DESK_SLOTS,
+  DeskEmblem,
+  DeskGap,
+  DeskListConsole,
+  DeskSection,
+  DeskTabs,
+  deskArt,
+} from './kit/deskKit';
+export {
   InnerAsync,
   anyRefused,
   isRefused,

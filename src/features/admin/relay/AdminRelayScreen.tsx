@@ -32,20 +32,16 @@ import {
   InnerSection,
   InnerSocket,
   InnerStrip,
-  innerSlots,
 } from '../kit/innerKit';
 import { innerText, usePanelScale } from '../kit/scale';
 import { StationKey, StationRule } from '../kit/stationKit';
 import { Tap } from '../kit/tap';
 import { MapFrame, stopsInOrder } from './routeMap';
+import { DESK_BEIGE, DESK_LIGHT_AMBER, DESK_RED, DESK_SLOTS } from '../kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
-const RED = c(0xffe0262c);
 const BADGE_RED = c(0xffdb1b20);
 const CORAL = c(0xffff7a6e);
-const LIGHT_AMBER = c(0xffffd58a);
-const SECONDARY = c(0xffcfc3b2);
-const slots = innerSlots(56, 105, 122);
 /** A console picture (not a font icon) in width × height units. */
 const art = (name: string, width: number, height: number) => (
   <InnerIcon name={name} width={width} height={height} />
@@ -423,7 +419,7 @@ function RouteParts({
                   secondary={r.progressText}
                   onTap={() => onPick(r.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={27}
                   testId={`admin-route-pick-${r.id}`}
                 />
@@ -441,7 +437,7 @@ function RouteParts({
             onTap={onOpen}
             height={96}
             fontSize={27}
-            slots={slots}
+            slots={DESK_SLOTS}
             testId={`admin-route-open-${route.id}`}
           />
         }
@@ -449,11 +445,11 @@ function RouteParts({
           <InnerActionButton
             icon={art('inner_relay_close', 50, 50)}
             label={'Rotayı\nkapat'}
-            color={RED}
+            color={DESK_RED}
             onTap={canClose(route) ? onClose : undefined}
             height={96}
             fontSize={27}
-            slots={slots}
+            slots={DESK_SLOTS}
             testId={`admin-route-close-${route.id}`}
           />
         }
@@ -473,7 +469,7 @@ function Picker({
 }) {
   const s = usePanelScale();
   const plate = (
-    <InnerDetailPlate icon={art('inner_relay_route', 56, 56)} minHeight={110} slots={slots}>
+    <InnerDetailPlate icon={art('inner_relay_route', 56, 56)} minHeight={110} slots={DESK_SLOTS}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 * s }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
@@ -487,7 +483,7 @@ function Picker({
           >
             {route.title}
           </div>
-          <div style={innerText(s, 21, SECONDARY)}>{route.progressText}</div>
+          <div style={innerText(s, 21, DESK_BEIGE)}>{route.progressText}</div>
         </div>
         {onToggle ? (
           <div
@@ -518,7 +514,7 @@ function Stops({ route }: { route: RelayRoute }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 * s }}>
       {names.length > 0 ? (
-        <div style={innerText(s, 21, SECONDARY)}>{`Yazanlar: ${names.join(', ')}`}</div>
+        <div style={innerText(s, 21, DESK_BEIGE)}>{`Yazanlar: ${names.join(', ')}`}</div>
       ) : null}
       {stops.length === 0 ? <InnerEmpty text="Bu rotada henüz durak yok." /> : null}
       {stops.map((stop, i) => {
@@ -534,17 +530,19 @@ function Stops({ route }: { route: RelayRoute }) {
               />
             }
             minHeight={110}
-            slots={slots}
+            slots={DESK_SLOTS}
             testId={`admin-route-stop-${String(stop.position)}`}
           >
             <div style={innerText(s, 26, c(0xfff8f0e2), 1.2, 900)}>
               {`${String(stop.position)}. ${stop.place.name}`}
             </div>
-            {lines.reason ? <div style={innerText(s, 22, SECONDARY)}>{lines.reason}</div> : null}
+            {lines.reason ? <div style={innerText(s, 22, DESK_BEIGE)}>{lines.reason}</div> : null}
             {lines.question ? (
-              <div style={innerText(s, 22, SECONDARY)}>{lines.question}</div>
+              <div style={innerText(s, 22, DESK_BEIGE)}>{lines.question}</div>
             ) : null}
-            {lines.latest ? <div style={innerText(s, 22, LIGHT_AMBER)}>{lines.latest}</div> : null}
+            {lines.latest ? (
+              <div style={innerText(s, 22, DESK_LIGHT_AMBER)}>{lines.latest}</div>
+            ) : null}
           </InnerDetailPlate>
         );
       })}
@@ -583,7 +581,7 @@ function Flags({
                   highlighted={f.id === flag.id}
                   onTap={() => setSelectedId(f.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={27}
                   testId={`admin-relay-${f.id}`}
                 />
@@ -597,15 +595,15 @@ function Flags({
                   />
                 }
                 minHeight={110}
-                slots={slots}
+                slots={DESK_SLOTS}
                 testId={`admin-relay-detail-${flag.id}`}
               >
                 <div style={innerText(s, 26, c(0xfff8f0e2), 1.2, 900)}>{flag.answerLabel}</div>
                 {flag.note ? (
-                  <div style={innerText(s, 22, SECONDARY)}>{`“${flag.note}”`}</div>
+                  <div style={innerText(s, 22, DESK_BEIGE)}>{`“${flag.note}”`}</div>
                 ) : null}
                 {flag.reporterName ? (
-                  <div style={innerText(s, 20, SECONDARY)}>{`Bildiren: ${flag.reporterName}`}</div>
+                  <div style={innerText(s, 20, DESK_BEIGE)}>{`Bildiren: ${flag.reporterName}`}</div>
                 ) : null}
               </InnerDetailPlate>
               <InnerActionButton
@@ -615,7 +613,7 @@ function Flags({
                 onTap={() => onOpen(flag.routeId)}
                 height={90}
                 fontSize={28}
-                slots={slots}
+                slots={DESK_SLOTS}
                 testId={`admin-relay-open-${flag.id}`}
               />
             </div>

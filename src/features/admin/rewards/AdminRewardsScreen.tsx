@@ -21,12 +21,10 @@ import {
   CONSOLE_CYAN,
   InnerActionButton,
   InnerEmblemPlate,
-  InnerIcon,
   InnerPage,
   InnerRow,
   InnerSection,
   InnerStatusRow,
-  innerSlots,
   type InnerStatus,
 } from '../kit/innerKit';
 import { usePanelScale } from '../kit/scale';
@@ -48,15 +46,9 @@ import {
   rewardRowText,
   rewardsOfTab,
 } from './rewardsDesk';
+import { DESK_FORM_AMBER, DESK_PINK, DESK_SHEET_CYAN, DESK_SLOTS, deskArt } from '../kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
-const FORM_AMBER = c(0xffffd43b);
-const FULFIL_CYAN = c(0xff22e3f5);
-const CANCEL_PINK = c(0xffff3dae);
-const slots = innerSlots(56, 105, 122);
-const picture = (name: string, size: number) => (
-  <InnerIcon name={name} width={size} height={size} />
-);
 
 interface DeskState {
   readonly tab: number;
@@ -87,7 +79,7 @@ export function AdminRewardsScreen() {
     const closing = reward.active;
     const answer = await showConsoleConfirm(
       page.overlay,
-      FORM_AMBER,
+      DESK_FORM_AMBER,
       closing ? 'Kapat' : 'Aç',
       closing
         ? `“${reward.title}” katalogdan kalkacak. Alınmış kuponlar geçerli kalır.`
@@ -109,7 +101,7 @@ export function AdminRewardsScreen() {
     const answer = fulfil
       ? await showConsoleConfirm(
           page.overlay,
-          FULFIL_CYAN,
+          DESK_SHEET_CYAN,
           'Teslim et',
           fulfilMessage(coupon),
           'Teslim et',
@@ -117,7 +109,7 @@ export function AdminRewardsScreen() {
         )
       : await showConsoleConfirm(
           page.overlay,
-          CANCEL_PINK,
+          DESK_PINK,
           'İptal et',
           cancelMessage(coupon),
           'Kuponu iptal et',
@@ -157,13 +149,13 @@ export function AdminRewardsScreen() {
   };
 
   const tabs: readonly InnerStatus[] = [
-    { label: 'Ödüller', icon: picture('inner_rewards_rewards', 54), count: 0 },
+    { label: 'Ödüller', icon: deskArt('inner_rewards_rewards', 54), count: 0 },
     {
       label: 'Kuponlar',
-      icon: picture('inner_rewards_coupons', 54),
+      icon: deskArt('inner_rewards_coupons', 54),
       count: pending.data?.length ?? 0,
     },
-    { label: 'Kapalı', icon: picture('inner_rewards_closed', 54), count: 0 },
+    { label: 'Kapalı', icon: deskArt('inner_rewards_closed', 54), count: 0 },
   ];
 
   const s = usePanelScale();
@@ -235,13 +227,13 @@ const pad = { left: 26, top: 40, right: 26, bottom: 30 };
 function CreateKey({ label, testId, onTap }: { label: string; testId: string; onTap: () => void }) {
   return (
     <InnerActionButton
-      icon={picture('inner_rewards_create', 50)}
+      icon={deskArt('inner_rewards_create', 50)}
       label={label}
       color={CONSOLE_AMBER}
       onTap={onTap}
       height={90}
       fontSize={28}
-      slots={slots}
+      slots={DESK_SLOTS}
       testId={testId}
     />
   );
@@ -284,7 +276,7 @@ function RewardParts({
                   highlighted={r.id === selected?.id}
                   onTap={() => onSelect(r.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={27}
                   testId={`admin-reward-row-${r.id}`}
                 />
@@ -302,13 +294,11 @@ function RewardParts({
             title={selected.title}
             lines={rewardLines(selected)}
             firstLineKey={
-              selected.description !== ''
-                ? `admin-reward-description-${selected.id}`
-                : undefined
+              selected.description !== '' ? `admin-reward-description-${selected.id}` : undefined
             }
             first={
               <InnerActionButton
-                icon={picture(
+                icon={deskArt(
                   selected.active ? 'inner_rewards_closed' : 'inner_rewards_rewards',
                   50,
                 )}
@@ -317,7 +307,7 @@ function RewardParts({
                 onTap={() => onToggle(selected)}
                 height={90}
                 fontSize={27}
-                slots={slots}
+                slots={DESK_SLOTS}
                 testId={`admin-reward-active-${selected.id}`}
               />
             }
@@ -362,13 +352,13 @@ function CouponParts({
               {list.map((coupon) => (
                 <InnerRow
                   key={coupon.id}
-                  icon={picture('inner_rewards_coupons', 56)}
+                  icon={deskArt('inner_rewards_coupons', 56)}
                   label={coupon.title}
                   secondary={couponRowText(coupon)}
                   highlighted={coupon.id === selected?.id}
                   onTap={() => onSelect(coupon.id)}
                   minHeight={96}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   fontSize={27}
                   testId={`admin-redemption-row-${coupon.id}`}
                 />
@@ -383,18 +373,18 @@ function CouponParts({
           <InnerSection title="Seçili kupon" padding={pad}>
             <TicketPlate
               testId={`admin-redemption-${selected.id}`}
-              picture={picture('inner_rewards_ticket', 110)}
+              picture={deskArt('inner_rewards_ticket', 110)}
               title={couponTitle(selected)}
               lines={couponLines(selected)}
               first={
                 <InnerActionButton
-                  icon={picture('inner_rewards_inspect', 50)}
+                  icon={deskArt('inner_rewards_inspect', 50)}
                   label="Teslim et"
                   color={CONSOLE_CYAN}
                   onTap={() => onHandle(selected, true)}
                   height={90}
                   fontSize={27}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   testId={`admin-redemption-fulfil-${selected.id}`}
                 />
               }
@@ -406,7 +396,7 @@ function CouponParts({
                   onTap={() => onHandle(selected, false)}
                   height={90}
                   fontSize={27}
-                  slots={slots}
+                  slots={DESK_SLOTS}
                   testId={`admin-redemption-cancel-${selected.id}`}
                 />
               }
@@ -457,7 +447,7 @@ async function createReward(
   let look: string | null = null;
   await showAdminForm(
     page.overlay,
-    FORM_AMBER,
+    DESK_FORM_AMBER,
     (rebuild) => (
       <>
         {fromCoupons ? null : (

@@ -166,10 +166,7 @@ export function LookPicker({
                   padding: `${20 * s}px ${12 * s}px ${16 * s}px`,
                 }}
               >
-                <div
-                  aria-hidden
-                  style={{ height: 96 * s, display: 'grid', placeItems: 'center' }}
-                >
+                <div aria-hidden style={{ height: 96 * s, display: 'grid', placeItems: 'center' }}>
                   <LookSample style={look} size={90 * s} />
                 </div>
                 <span
