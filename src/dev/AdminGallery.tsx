@@ -9,22 +9,22 @@ import {
   AdminDropdown,
   AdminField,
   AdminPhoto,
+  CONSOLE_AMBER,
+  CONSOLE_CYAN,
+  consoleBody,
   ConsoleChoice,
   ConsoleKey,
+  consoleLabel,
   ConsoleNumberField,
+  ConsoleScope,
   ConsoleSheetAction,
   ConsoleSnackTone,
   ConsoleText,
   ConsoleTone,
-  showAdminForm,
-  showConsoleActionSheet,
-  showConsoleConfirm,
-  showConsoleDecision,
-  showConsoleGallery,
-  showConsoleSnack,
-  CONSOLE_AMBER,
-  CONSOLE_CYAN,
-  ConsoleScope,
+  DeskEmblem,
+  DeskGap,
+  DeskListConsole,
+  DeskTabs,
   InnerActionButton,
   InnerActionPair,
   InnerAsync,
@@ -33,7 +33,6 @@ import {
   InnerBubble,
   InnerConsole,
   InnerDetailPlate,
-  InnerEmblemPlate,
   InnerInput,
   InnerLoading,
   InnerPage,
@@ -43,24 +42,28 @@ import {
   InnerSocket,
   InnerStatusRow,
   InnerStrip,
+  innerText,
   InnerWell,
   PanelCount,
   PanelIcon,
   PanelRule,
   PanelSection,
   PanelToggle,
+  showAdminForm,
+  showConsoleActionSheet,
+  showConsoleConfirm,
+  showConsoleDecision,
+  showConsoleGallery,
+  showConsoleSnack,
+  stationCaption,
   StationKey,
   StationPhoto,
   StationRule,
   StationSearchField,
   StationTallKey,
-  consoleBody,
-  consoleLabel,
-  innerText,
-  stationCaption,
-  usePanelScale,
   type InnerStatus,
   type ListValue,
+  usePanelScale,
 } from '@/features/admin';
 import { DESK_CREAM, DESK_RED, DESK_SLOTS, deskArt } from '@/features/admin';
 
@@ -114,69 +117,45 @@ function Desk() {
         />
       </InnerPage>
     ));
-  const gap = <div style={{ height: 18 * s }} />;
+  const gap = <DeskGap />;
   return (
     <>
-      <InnerEmblemPlate
-        height={330}
-        socket={
-          <InnerSocket
-            icon={deskArt('inner_reports_emblem', 92)}
-            color={CONSOLE_AMBER}
-            diameter={130}
-            copper
-          />
-        }
-        socketTop={-20}
-        childPadding={{ left: 28, top: 120, right: 28, bottom: 26 }}
-      >
-        <InnerStatusRow
-          items={tabs}
-          selected={tab}
-          onSelect={setTab}
-          keyPrefix="admin-tab"
-          gap={14}
-        />
-      </InnerEmblemPlate>
+      <DeskEmblem emblem="inner_reports_emblem">
+        <DeskTabs items={tabs} selected={tab} onSelect={setTab} />
+      </DeskEmblem>
       {gap}
-      <InnerSection
-        title="Kayıtlar"
-        tabIcon={deskArt('inner_reports_row', 44)}
-        padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-      >
-        <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
-          {[
-            ['r1', 'Uygunsuz fotoğraf', 'Bugün 09:05 · aylin', 3],
-            ['r2', 'Yanıltıcı mekân bilgisi', 'Dün 23:59 · burak', 0],
-            ['r3', 'Taciz içeren yorum', '', 0],
-          ].map(([id, label, secondary, count]) => (
-            <div key={id} style={{ marginBottom: 14 * s }}>
-              <InnerRow
-                icon={deskArt('inner_reports_reason', 56)}
-                label={String(label)}
-                secondary={String(secondary)}
-                highlighted={selected === id}
-                onTap={() => setSelected(String(id))}
-                minHeight={96}
-                slots={DESK_SLOTS}
-                fontSize={28}
-                count={Number(count)}
-                testId={`admin-report-${String(id)}`}
-              />
-            </div>
-          ))}
-          <InnerRow
-            icon={deskArt('inner_users_avatar', 56)}
-            label="Ece'nin sayfası"
-            secondary="Üye sayfası bu masanın üstünde açılır"
-            minHeight={96}
-            slots={DESK_SLOTS}
-            fontSize={28}
-            onTap={openMember}
-            testId="admin-sample-open-member"
-          />
-        </InnerConsole>
-      </InnerSection>
+      <DeskListConsole title="Kayıtlar" tabIcon={deskArt('inner_reports_row', 44)}>
+        {[
+          ['r1', 'Uygunsuz fotoğraf', 'Bugün 09:05 · aylin', 3],
+          ['r2', 'Yanıltıcı mekân bilgisi', 'Dün 23:59 · burak', 0],
+          ['r3', 'Taciz içeren yorum', '', 0],
+        ].map(([id, label, secondary, count]) => (
+          <div key={id} style={{ marginBottom: 14 * s }}>
+            <InnerRow
+              icon={deskArt('inner_reports_reason', 56)}
+              label={String(label)}
+              secondary={String(secondary)}
+              highlighted={selected === id}
+              onTap={() => setSelected(String(id))}
+              minHeight={96}
+              slots={DESK_SLOTS}
+              fontSize={28}
+              count={Number(count)}
+              testId={`admin-report-${String(id)}`}
+            />
+          </div>
+        ))}
+        <InnerRow
+          icon={deskArt('inner_users_avatar', 56)}
+          label="Ece'nin sayfası"
+          secondary="Üye sayfası bu masanın üstünde açılır"
+          minHeight={96}
+          slots={DESK_SLOTS}
+          fontSize={28}
+          onTap={openMember}
+          testId="admin-sample-open-member"
+        />
+      </DeskListConsole>
       {gap}
       <InnerSection
         title="Ayrıntı"

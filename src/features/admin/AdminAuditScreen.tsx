@@ -30,7 +30,6 @@ import {
   InnerLoading,
   InnerPage,
   InnerRow,
-  InnerSection,
   InnerStatusRow,
   InnerStrip,
   innerSlots,
@@ -39,7 +38,14 @@ import {
 import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { innerText, panelType, usePanelScale } from './kit/scale';
 import { ConsoleSheetAction, showConsoleActionSheet } from './kit/sheetKit';
-import { DESK_BEIGE, DESK_CREAM, DESK_PINK, DESK_SHEET_CYAN, deskArt } from './kit/deskKit';
+import {
+  DESK_BEIGE,
+  DESK_CREAM,
+  DESK_PINK,
+  DESK_SHEET_CYAN,
+  deskArt,
+  DeskSection,
+} from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
 const TEAL_LINE = c(0xff1e8e94);
@@ -222,11 +228,7 @@ function BannedAction({ identity, onRemove }: { identity: BannedIdentity; onRemo
   const s = usePanelScale();
   const google = identity.kind === 'google';
   return (
-    <InnerSection
-      title="Seçili kayıt"
-      tabIcon={deskArt('inner_audit_review', 44)}
-      padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-    >
+    <DeskSection title="Seçili kayıt" tabIcon={deskArt('inner_audit_review', 44)}>
       <InnerDetailPlate
         icon={deskArt('inner_audit_review', 56)}
         minHeight={110}
@@ -253,7 +255,7 @@ function BannedAction({ identity, onRemove }: { identity: BannedIdentity; onRemo
           testId={`admin-banned-remove-${identity.id}`}
         />
       </InnerStrip>
-    </InnerSection>
+    </DeskSection>
   );
 }
 

@@ -41,12 +41,8 @@ import {
   CONSOLE_AMBER,
   CONSOLE_CYAN,
   InnerConsole,
-  InnerEmblemPlate,
   InnerPage,
   InnerRow,
-  InnerSection,
-  InnerSocket,
-  InnerStatusRow,
   type InnerStatus,
 } from './kit/innerKit';
 import { innerText, usePanelScale } from './kit/scale';
@@ -69,6 +65,10 @@ import {
   DESK_SHEET_CYAN,
   DESK_SLOTS,
   deskArt,
+  DeskEmblem,
+  DeskGap,
+  DeskSection,
+  DeskTabs,
 } from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
@@ -400,7 +400,7 @@ export function AdminDiscoveriesScreen() {
     { label: 'Yayında', icon: deskArt('inner_world_live', 54), count: 0 },
     { label: 'Gizlenen', icon: deskArt('inner_world_hidden', 54), count: 0 },
   ];
-  const gap = <div style={{ height: 18 * s }} />;
+  const gap = <DeskGap />;
 
   return (
     <InnerPage
@@ -410,33 +410,11 @@ export function AdminDiscoveriesScreen() {
       listKey="admin-discoveries"
       refused={anyRefused([discoveries])}
     >
-      <InnerEmblemPlate
-        height={330}
-        socket={
-          <InnerSocket
-            icon={deskArt('inner_world_emblem', 92)}
-            color={CONSOLE_AMBER}
-            diameter={130}
-            copper
-          />
-        }
-        socketTop={-20}
-        childPadding={{ left: 28, top: 120, right: 28, bottom: 26 }}
-      >
-        <InnerStatusRow
-          items={tabs}
-          selected={tab === 3 ? -1 : tab}
-          onSelect={show}
-          keyPrefix="admin-tab"
-          gap={14}
-        />
-      </InnerEmblemPlate>
+      <DeskEmblem emblem="inner_world_emblem">
+        <DeskTabs items={tabs} selected={tab === 3 ? -1 : tab} onSelect={show} />
+      </DeskEmblem>
       {gap}
-      <InnerSection
-        title="İnceleme istasyonu"
-        tabIcon={deskArt('inner_world_pending', 44)}
-        padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-      >
+      <DeskSection title="İnceleme istasyonu" tabIcon={deskArt('inner_world_pending', 44)}>
         <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
           <InnerAsync
             value={discoveries}
@@ -505,7 +483,7 @@ export function AdminDiscoveriesScreen() {
               />
             </div>
           ))}
-      </InnerSection>
+      </DeskSection>
       {gap}
       <div style={{ padding: `0 ${20 * s}px` }}>
         <InnerRow

@@ -44,6 +44,7 @@ import {
   DESK_RED,
   DESK_SLOTS,
   deskArt,
+  DeskSection,
 } from './kit/deskKit';
 
 export { reloadProofs } from './heroxProofRecords';
@@ -263,7 +264,7 @@ function ProofParts({
           />
         </div>
       </InnerSection>
-      <InnerSection title="Açıklama" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+      <DeskSection title="Açıklama">
         <InnerDetailPlate
           icon={deskArt('inner_heroxproof_note', 50)}
           minHeight={120}
@@ -272,7 +273,7 @@ function ProofParts({
         >
           <ProofNote proof={proof} />
         </InnerDetailPlate>
-      </InnerSection>
+      </DeskSection>
       {proof.pending && (
         <div style={{ padding: `${10 * s}px ${26 * s}px` }}>
           <InnerActionPair
@@ -371,7 +372,7 @@ export function HeroxProofPage() {
           axis="horizontal"
         />
       </InnerStrip>
-      <InnerSection title="Kanıtlar" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+      <DeskSection title="Kanıtlar">
         <InnerAsync
           value={proofs}
           empty={empty}
@@ -401,7 +402,7 @@ export function HeroxProofPage() {
             ))
           }
         />
-      </InnerSection>
+      </DeskSection>
       {selected !== null && <ProofParts proof={selected} onReview={(p, a) => void review(p, a)} />}
       <div style={{ height: 40 * s }} />
     </InnerPage>

@@ -11,9 +11,10 @@ import {
   ArtChoice,
   CardArtPicker,
   TaskCardPreview,
-  cardArtBody,
   heroDrawings,
   previewArt,
+  sendWithArt,
+  showCardArtForm,
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
 import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
@@ -35,19 +36,25 @@ import {
   CONSOLE_AMBER,
   CONSOLE_CYAN,
   InnerActionButton,
-  InnerEmblemPlate,
   InnerIcon,
   InnerPage,
   InnerRow,
-  InnerSection,
-  InnerSocket,
   InnerStatusRow,
   InnerWell,
   innerSlots,
   type InnerStatus,
 } from './kit/innerKit';
 import { InnerAsync, anyRefused } from './kit/innerAsync';
-import { DESK_BRASS, DESK_CREAM, DESK_FORM_AMBER, DESK_SLOTS, deskArt } from './kit/deskKit';
+import {
+  DESK_BRASS,
+  DESK_CREAM,
+  DESK_FORM_AMBER,
+  DESK_SLOTS,
+  deskArt,
+  DeskEmblem,
+  DeskGap,
+  DeskSection,
+} from './kit/deskKit';
 
 const TEAL = new SeasonColor(0xff0f6f74);
 
@@ -164,16 +171,15 @@ async function createTask(page: AdminPage, container: Container): Promise<void> 
       </>
     ),
     async () => {
-      const done = await adminRun(
+      const done = await sendWithArt(
         page,
         container,
-        async () => {
-          const art = await cardArtBody(container, choice);
-          await container
+        choice,
+        (art) =>
+          container
             .read(adminRepositoryProvider)
-            .createTask(createBody({ ...formTexts(form), category }, art));
-        },
-        { done: 'Görev yayınlandı.' },
+            .createTask(createBody({ ...formTexts(form), category }, art)),
+        'Görev yayınlandı.',
       );
       if (done) void invalidateFuture(container, staffTasksProvider);
       return done;
@@ -226,46 +232,21 @@ async function editTask(page: AdminPage, container: Container, task: HeroTask): 
 }
 
 async function editArt(page: AdminPage, container: Container, task: HeroTask): Promise<void> {
-  let choice = ArtChoice.of(task.art, task.artMediaId, task.artUrl);
   const form = {
     title: new ConsoleText(task.title),
     description: new ConsoleText(task.description),
     points: new ConsoleText(String(task.rewardPoints)),
     capacity: new ConsoleText(String(task.spotsLeft)),
   };
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
-      <>
-        <CardArtPicker
-          page={page}
-          choice={choice}
-          drawings={heroDrawings}
-          onChanged={(next) => {
-            choice = next;
-            rebuild();
-          }}
-        />
-        <LivePreview form={form} category={task.category ?? ''} choice={choice} id={task.id} />
-      </>
+  await showCardArtForm(page, container, {
+    start: ArtChoice.of(task.art, task.artMediaId, task.artUrl),
+    drawings: heroDrawings,
+    preview: (choice) => (
+      <LivePreview form={form} category={task.category ?? ''} choice={choice} id={task.id} />
     ),
-    async () => {
-      const done = await adminRun(
-        page,
-        container,
-        async () => {
-          const art = await cardArtBody(container, choice);
-          await container.read(adminRepositoryProvider).setTaskArt(task.id, art);
-        },
-        { done: 'Kart görseli kaydedildi.' },
-      );
-      if (done) void invalidateFuture(container, staffTasksProvider);
-      return done;
-    },
-    'Görseli kaydet',
-    'Kart görseli',
-  );
+    save: (art) => container.read(adminRepositoryProvider).setTaskArt(task.id, art),
+    reload: () => void invalidateFuture(container, staffTasksProvider),
+  });
 }
 
 /** The desk's header picture. */
@@ -476,7 +457,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
     setSelectedId(null);
     void invalidateFuture(container, staffTasksProvider);
   };
-  const gap = <div style={{ height: 18 * s }} />;
+  const gap = <DeskGap />;
   return (
     <InnerPage
       title="HERO X"
@@ -485,23 +466,11 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
       onRefresh={() => void reload()}
       onPull={reload}
     >
-      <InnerEmblemPlate
-        height={330}
-        socket={
-          <InnerSocket
-            icon={deskArt('inner_herox_emblem', 92)}
-            color={CONSOLE_AMBER}
-            diameter={130}
-            copper
-          />
-        }
-        socketTop={-20}
-        childPadding={{ left: 28, top: 100, right: 28, bottom: 20 }}
-      >
+      <DeskEmblem emblem="inner_herox_emblem" top={100} bottom={20}>
         <Banner />
-      </InnerEmblemPlate>
+      </DeskEmblem>
       {gap}
-      <InnerSection title="Görev durumu" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+      <DeskSection title="Görev durumu">
         <InnerWell padding={16}>
           <InnerStatusRow
             items={status}
@@ -514,9 +483,9 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
             axis="horizontal"
           />
         </InnerWell>
-      </InnerSection>
+      </DeskSection>
       {gap}
-      <InnerSection title="Görevler" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+      <DeskSection title="Görevler">
         <InnerAsync
           value={{
             status: tasks.status,
@@ -544,11 +513,11 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
             ))
           }
         />
-      </InnerSection>
+      </DeskSection>
       {selected !== null && (
         <>
           {gap}
-          <InnerSection title="Seçili görev" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+          <DeskSection title="Seçili görev">
             <TaskCard
               task={selected}
               onInspect={() => void navigate(`/herox/task/${encodeURIComponent(selected.id)}`)}
@@ -556,7 +525,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
               onEdit={() => void editTask(page, container, selected)}
               onClose={() => void close(selected)}
             />
-          </InnerSection>
+          </DeskSection>
         </>
       )}
       {gap}

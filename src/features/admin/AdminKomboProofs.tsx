@@ -21,7 +21,7 @@ import {
   InnerStrip,
 } from './kit/innerKit';
 import { InnerAsync, type ListValue } from './kit/innerAsync';
-import { DESK_CREAM, DESK_LIGHT_AMBER, DESK_SLOTS, deskArt } from './kit/deskKit';
+import { DESK_CREAM, DESK_LIGHT_AMBER, DESK_SLOTS, deskArt, DeskSection } from './kit/deskKit';
 
 const DIM = new SeasonColor(0xff9aa8ad);
 
@@ -112,7 +112,7 @@ export function StopProofTab({
   return (
     <>
       <div style={{ height: 18 * s }} />
-      <InnerSection title="Durak kanıtları" padding={{ left: 26, top: 40, right: 26, bottom: 26 }}>
+      <DeskSection title="Durak kanıtları">
         <InnerConsole padding={18}>
           <InnerAsync
             value={value}
@@ -138,7 +138,7 @@ export function StopProofTab({
             }
           />
         </InnerConsole>
-      </InnerSection>
+      </DeskSection>
       {selected !== null && (
         <>
           <div style={{ height: 18 * s }} />

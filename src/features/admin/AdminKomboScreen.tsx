@@ -12,8 +12,9 @@ import {
   ArtChoice,
   CardArtPicker,
   MissionCardPreview,
-  cardArtBody,
   missionDrawingAssets,
+  sendWithArt,
+  showCardArtForm,
 } from './adminArt';
 import {
   adminRepositoryProvider,
@@ -48,13 +49,10 @@ import {
   CONSOLE_CYAN,
   InnerActionButton,
   InnerActionPair,
-  InnerEmblemPlate,
   InnerEmpty,
   InnerLoading,
   InnerPage,
   InnerSection,
-  InnerSocket,
-  InnerStatusRow,
   InnerStrip,
   innerSlots,
   type InnerStatus,
@@ -68,6 +66,8 @@ import {
   DESK_PINK,
   DESK_SLOTS,
   deskArt,
+  DeskEmblem,
+  DeskTabs,
 } from './kit/deskKit';
 
 const RED = new SeasonColor(0xffff3b52);
@@ -179,16 +179,15 @@ async function createMission(page: AdminPage, container: Container): Promise<voi
       </>
     ),
     async () => {
-      const done = await adminRun(
+      const done = await sendWithArt(
         page,
         container,
-        async () => {
-          const art = await cardArtBody(container, choice);
-          await container
+        choice,
+        (art) =>
+          container
             .read(adminRepositoryProvider)
-            .createMission(createMissionBody(textsOf(form), category, art));
-        },
-        { done: 'KOMBO görevi yayınlandı.' },
+            .createMission(createMissionBody(textsOf(form), category, art)),
+        'KOMBO görevi yayınlandı.',
       );
       if (done) reloadMissions(container);
       return done;
@@ -249,52 +248,27 @@ async function editMission(page: AdminPage, container: Container, m: ComboMissio
 }
 
 async function editArt(page: AdminPage, container: Container, m: ComboMission): Promise<void> {
-  let choice = ArtChoice.of(m.art, m.artMediaId, m.artUrl);
-  const preview = () =>
-    previewMission(
-      choice,
-      m.id,
-      m.title,
-      m.description,
-      m.category,
-      m.points,
-      m.minMembers,
-      m.stops,
-    );
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
-      <>
-        <CardArtPicker
-          page={page}
-          choice={choice}
-          drawings={missionDrawingAssets}
-          onChanged={(next) => {
-            choice = next;
-            rebuild();
-          }}
-        />
-        <MissionCardPreview mission={preview()} />
-      </>
+  await showCardArtForm(page, container, {
+    start: ArtChoice.of(m.art, m.artMediaId, m.artUrl),
+    drawings: missionDrawingAssets,
+    preview: (choice) => (
+      <MissionCardPreview
+        mission={previewMission(
+          choice,
+          m.id,
+          m.title,
+          m.description,
+          m.category,
+          m.points,
+          m.minMembers,
+          m.stops,
+        )}
+      />
     ),
-    async () => {
-      const done = await adminRun(
-        page,
-        container,
-        async () => {
-          const art = await cardArtBody(container, choice);
-          await container.read(adminRepositoryProvider).setMissionArt(m.id, art);
-        },
-        { done: 'Kart görseli kaydedildi.' },
-      );
-      if (done) reloadMissions(container);
-      return done;
-    },
-    'Görseli kaydet',
-    'Kart görseli',
-    { icon: 'image' },
-  );
+    save: (art) => container.read(adminRepositoryProvider).setMissionArt(m.id, art),
+    reload: () => reloadMissions(container),
+    icon: 'image',
+  });
 }
 
 async function clearArt(page: AdminPage, container: Container, m: ComboMission): Promise<void> {
@@ -666,30 +640,17 @@ export function AdminKomboScreen() {
       onRefresh={() => void reload()}
       onPull={reload}
     >
-      <InnerEmblemPlate
-        height={290}
-        socket={
-          <InnerSocket
-            icon={deskArt('inner_kombo_emblem', 92)}
-            color={CONSOLE_AMBER}
-            diameter={130}
-            copper
-          />
-        }
-        socketTop={-20}
-        childPadding={{ left: 28, top: 110, right: 28, bottom: 20 }}
-      >
-        <InnerStatusRow
+      <DeskEmblem emblem="inner_kombo_emblem" height={290} top={110} bottom={20}>
+        <DeskTabs
           items={tabs}
           selected={tab}
           onSelect={(i) => {
             setTab(i);
             setSelectedId(null);
           }}
-          keyPrefix="admin-tab"
           gap={16}
         />
-      </InnerEmblemPlate>
+      </DeskEmblem>
       {tab === 1 ? (
         <StopProofTab
           value={proofs}

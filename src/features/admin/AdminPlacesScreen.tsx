@@ -22,14 +22,9 @@ import {
   CONSOLE_CYAN,
   InnerActionButton,
   InnerActionPair,
-  InnerConsole,
-  InnerEmblemPlate,
   InnerIcon,
   InnerPage,
   InnerRow,
-  InnerSection,
-  InnerSocket,
-  InnerStatusRow,
   InnerStrip,
   InnerWell,
   type InnerStatus,
@@ -57,7 +52,16 @@ import {
   submissionLines,
   type PlacesTab,
 } from './placesDesk';
-import { DESK_GREEN, DESK_PINK, DESK_SLOTS, deskArt } from './kit/deskKit';
+import {
+  DESK_GREEN,
+  DESK_PINK,
+  DESK_SLOTS,
+  deskArt,
+  DeskEmblem,
+  DeskGap,
+  DeskListConsole,
+  DeskTabs,
+} from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
 
@@ -289,7 +293,7 @@ export function AdminPlacesScreen() {
       : (subList.data ?? []).map((s) => ({ id: s.id, title: s.name, subtitle: s.where }));
 
   const s = usePanelScale();
-  const gap = <div style={{ height: 18 * s }} />;
+  const gap = <DeskGap />;
   return (
     <InnerPage
       title="Mekânlar"
@@ -298,69 +302,45 @@ export function AdminPlacesScreen() {
       listKey="admin-places"
       refused={anyRefused([submissions, photos])}
     >
-      <InnerEmblemPlate
-        height={330}
-        socket={
-          <InnerSocket
-            icon={deskArt('inner_places_emblem', 92)}
-            color={CONSOLE_AMBER}
-            diameter={130}
-            copper
-          />
-        }
-        socketTop={-20}
-        childPadding={{ left: 28, top: 120, right: 28, bottom: 26 }}
-      >
-        <InnerStatusRow
-          items={tabs}
-          selected={tab === 3 ? -1 : tab}
-          onSelect={show}
-          keyPrefix="admin-tab"
-          gap={14}
-        />
-      </InnerEmblemPlate>
+      <DeskEmblem emblem="inner_places_emblem">
+        <DeskTabs items={tabs} selected={tab === 3 ? -1 : tab} onSelect={show} />
+      </DeskEmblem>
       {gap}
-      <InnerSection
-        title={TAB_TITLES[tab] ?? ''}
-        tabIcon={deskArt('inner_places_review', 44)}
-        padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-      >
-        <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
-          <InnerAsync
-            value={value}
-            empty={emptyText(tab, search)}
-            retry={reloadAll}
-            builder={() =>
-              shown && (
-                <Station shown={shown}>
-                  {picks.length >= 2 &&
-                    picks.map((p) => (
-                      <div key={p.id} style={{ marginTop: 14 * s }}>
-                        <InnerRow
-                          icon={
-                            <Icon
-                              name="location_on"
-                              size={44 * s}
-                              color={p.id === shown.id ? c(0xffffd58a) : c(0xffc8fbfc)}
-                            />
-                          }
-                          label={p.title}
-                          secondary={p.subtitle}
-                          highlighted={p.id === shown.id}
-                          onTap={() => select(p.id)}
-                          minHeight={96}
-                          slots={DESK_SLOTS}
-                          fontSize={28}
-                          testId={`admin-places-pick-${p.id}`}
-                        />
-                      </div>
-                    ))}
-                </Station>
-              )
-            }
-          />
-        </InnerConsole>
-      </InnerSection>
+      <DeskListConsole title={TAB_TITLES[tab] ?? ''} tabIcon={deskArt('inner_places_review', 44)}>
+        <InnerAsync
+          value={value}
+          empty={emptyText(tab, search)}
+          retry={reloadAll}
+          builder={() =>
+            shown && (
+              <Station shown={shown}>
+                {picks.length >= 2 &&
+                  picks.map((p) => (
+                    <div key={p.id} style={{ marginTop: 14 * s }}>
+                      <InnerRow
+                        icon={
+                          <Icon
+                            name="location_on"
+                            size={44 * s}
+                            color={p.id === shown.id ? c(0xffffd58a) : c(0xffc8fbfc)}
+                          />
+                        }
+                        label={p.title}
+                        secondary={p.subtitle}
+                        highlighted={p.id === shown.id}
+                        onTap={() => select(p.id)}
+                        minHeight={96}
+                        slots={DESK_SLOTS}
+                        fontSize={28}
+                        testId={`admin-places-pick-${p.id}`}
+                      />
+                    </div>
+                  ))}
+              </Station>
+            )
+          }
+        />
+      </DeskListConsole>
       {gap}
       <InnerStrip
         vents

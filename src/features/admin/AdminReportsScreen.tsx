@@ -14,14 +14,9 @@ import {
   CONSOLE_CYAN,
   InnerActionButton,
   InnerActionPair,
-  InnerConsole,
   InnerDetailPlate,
-  InnerEmblemPlate,
   InnerPage,
   InnerRow,
-  InnerSection,
-  InnerSocket,
-  InnerStatusRow,
   InnerStrip,
   type InnerStatus,
 } from './kit/innerKit';
@@ -38,6 +33,11 @@ import {
   DESK_SHEET_CYAN,
   DESK_SLOTS,
   deskArt,
+  DeskEmblem,
+  DeskGap,
+  DeskListConsole,
+  DeskSection,
+  DeskTabs,
 } from './kit/deskKit';
 
 /** 0 open, 1 settled. */
@@ -125,7 +125,7 @@ export function AdminReportsScreen() {
   ];
 
   const s = usePanelScale();
-  const gap = <div style={{ height: 18 * s }} />;
+  const gap = <DeskGap />;
   return (
     <InnerPage
       title="Şikâyetler"
@@ -134,66 +134,42 @@ export function AdminReportsScreen() {
       listKey="admin-reports"
       refused={anyRefused([reports])}
     >
-      <InnerEmblemPlate
-        height={330}
-        socket={
-          <InnerSocket
-            icon={deskArt('inner_reports_emblem', 92)}
-            color={DESK_RED}
-            diameter={130}
-            copper
-          />
-        }
-        socketTop={-20}
-        childPadding={{ left: 28, top: 120, right: 28, bottom: 26 }}
-      >
-        <InnerStatusRow
+      <DeskEmblem emblem="inner_reports_emblem" color={DESK_RED}>
+        <DeskTabs
           items={tabs}
           selected={tab}
           onSelect={(i) => setState({ tab: i === 1 ? 1 : 0, id: null })}
-          keyPrefix="admin-tab"
-          gap={14}
         />
-      </InnerEmblemPlate>
+      </DeskEmblem>
       {gap}
-      <InnerSection
-        title="Şikâyetler"
-        tabIcon={deskArt('inner_reports_row', 44)}
-        padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-      >
-        <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>
-          <InnerAsync
-            value={reports}
-            empty={tab === 0 ? 'Açık şikâyet yok.' : 'Sonuçlanmış şikâyet yok.'}
-            retry={reloadAll}
-            builder={(items) =>
-              items.map((r, i) => (
-                <div key={r.id} style={{ marginTop: i === 0 ? 0 : 14 * s }}>
-                  <InnerRow
-                    icon={deskArt('inner_reports_row', 50)}
-                    label={r.targetLabel}
-                    secondary={r.title === '' ? null : r.title}
-                    highlighted={r.id === selected?.id}
-                    onTap={() => setState({ tab, id: r.id })}
-                    minHeight={96}
-                    slots={DESK_SLOTS}
-                    fontSize={28}
-                    testId={`admin-report-${r.id}`}
-                  />
-                </div>
-              ))
-            }
-          />
-        </InnerConsole>
-      </InnerSection>
+      <DeskListConsole title="Şikâyetler" tabIcon={deskArt('inner_reports_row', 44)}>
+        <InnerAsync
+          value={reports}
+          empty={tab === 0 ? 'Açık şikâyet yok.' : 'Sonuçlanmış şikâyet yok.'}
+          retry={reloadAll}
+          builder={(items) =>
+            items.map((r, i) => (
+              <div key={r.id} style={{ marginTop: i === 0 ? 0 : 14 * s }}>
+                <InnerRow
+                  icon={deskArt('inner_reports_row', 50)}
+                  label={r.targetLabel}
+                  secondary={r.title === '' ? null : r.title}
+                  highlighted={r.id === selected?.id}
+                  onTap={() => setState({ tab, id: r.id })}
+                  minHeight={96}
+                  slots={DESK_SLOTS}
+                  fontSize={28}
+                  testId={`admin-report-${r.id}`}
+                />
+              </div>
+            ))
+          }
+        />
+      </DeskListConsole>
       {selected && (
         <>
           {gap}
-          <InnerSection
-            title="Bildirim nedeni"
-            tabIcon={deskArt('inner_reports_reason', 44)}
-            padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-          >
+          <DeskSection title="Bildirim nedeni" tabIcon={deskArt('inner_reports_reason', 44)}>
             <Reason report={selected} onPhoto={(url) => void showConsoleImage(page.overlay, url)} />
             <div style={{ height: 16 * s }} />
             <InnerStrip inner={{ left: 24, top: 24, right: 24, bottom: 30 }}>
@@ -227,7 +203,7 @@ export function AdminReportsScreen() {
                 }
               />
             </InnerStrip>
-          </InnerSection>
+          </DeskSection>
         </>
       )}
       <div style={{ height: 40 * s }} />

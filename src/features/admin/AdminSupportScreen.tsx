@@ -40,7 +40,7 @@ import {
 import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { innerText, usePanelScale } from './kit/scale';
 import { AdminPhoto } from './kit/stationKit';
-import { DESK_GREEN, DESK_SLOTS, deskArt } from './kit/deskKit';
+import { DESK_GREEN, DESK_SLOTS, deskArt, DeskSection } from './kit/deskKit';
 
 const GREY = new SeasonColor(0xff9fb3b8);
 const MAX_REPLY = 1000;
@@ -354,11 +354,7 @@ export function AdminSupportScreen() {
         />
       </InnerStrip>
       <div style={{ height: 18 * s }} />
-      <InnerSection
-        title="Talep kayıtları"
-        tabIcon={deskArt('inner_support_row', 44)}
-        padding={{ left: 26, top: 40, right: 26, bottom: 26 }}
-      >
+      <DeskSection title="Talep kayıtları" tabIcon={deskArt('inner_support_row', 44)}>
         <InnerAsync
           value={tickets}
           empty={open ? 'Açık destek talebi yok.' : 'Çözülmüş destek talebi yok.'}
@@ -381,7 +377,7 @@ export function AdminSupportScreen() {
             ))
           }
         />
-      </InnerSection>
+      </DeskSection>
       {shown &&
         ticketParts(shown, page, () => {
           if (page.stillShown()) setSelectedId(null);

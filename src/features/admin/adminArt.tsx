@@ -10,7 +10,9 @@ import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { HeroScene, HeroTask, HeroTaskCard, HeroTaskOverview } from '@/features/herox';
 import { ComboMission, MissionCard, MissionOverview, missionDrawingNames } from '@/features/kombo';
 import { pushCropScreen } from '@/features/vibe_pages';
-import { adminToast, type AdminPage } from './adminRun';
+import { showAdminForm } from './adminForms';
+import { adminRun, adminToast, type AdminPage } from './adminRun';
+import { DESK_FORM_AMBER } from './kit/deskKit';
 import { ConsoleCaption } from './kit/sheetKit';
 
 /** The picture of a task or mission being edited: a drawing, nothing, a new picture or a kept one. */
@@ -57,6 +59,27 @@ export async function cardArtBody(
   if (choice.picture === null) return choice.body();
   const id = await container.read(vibeRepositoryProvider).uploadImage(choice.picture, 'task_art');
   return choice.body(id);
+}
+
+/**
+ * Sends a card write with its art keys: a new picture is uploaded first, inside the same staff
+ * write, so a refused upload is reported like the write itself. True when it succeeded.
+ */
+export function sendWithArt(
+  page: AdminPage,
+  container: Container,
+  choice: ArtChoice,
+  send: (art: { art: string; art_media_id: string | null }) => Promise<unknown>,
+  done: string,
+): Promise<boolean> {
+  return adminRun(
+    page,
+    container,
+    async () => {
+      await send(await cardArtBody(container, choice));
+    },
+    { done },
+  );
 }
 
 export type DrawingCatalogue = ReadonlyArray<readonly [key: string, asset: string]>;
@@ -236,6 +259,58 @@ export function CardArtPicker({
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * The picture form of a published card: the picker over the card's preview, drawn again on every
+ * choice; the choice is saved with `save` and the desk's list reloaded after it.
+ */
+export async function showCardArtForm(
+  page: AdminPage,
+  container: Container,
+  {
+    start,
+    drawings,
+    preview,
+    save,
+    reload,
+    icon,
+  }: {
+    start: ArtChoice;
+    drawings: DrawingCatalogue;
+    preview: (choice: ArtChoice) => ReactNode;
+    save: (art: { art: string; art_media_id: string | null }) => Promise<unknown>;
+    reload: () => void;
+    icon?: string;
+  },
+): Promise<void> {
+  let choice = start;
+  await showAdminForm(
+    page.overlay,
+    DESK_FORM_AMBER,
+    (rebuild) => (
+      <>
+        <CardArtPicker
+          page={page}
+          choice={choice}
+          drawings={drawings}
+          onChanged={(next) => {
+            choice = next;
+            rebuild();
+          }}
+        />
+        {preview(choice)}
+      </>
+    ),
+    async () => {
+      const done = await sendWithArt(page, container, choice, save, 'Kart görseli kaydedildi.');
+      if (done) reload();
+      return done;
+    },
+    'Görseli kaydet',
+    'Kart görseli',
+    { icon },
   );
 }
 

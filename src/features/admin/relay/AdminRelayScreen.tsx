@@ -37,7 +37,7 @@ import { innerText, usePanelScale } from '../kit/scale';
 import { StationKey, StationRule } from '../kit/stationKit';
 import { Tap } from '../kit/tap';
 import { MapFrame, stopsInOrder } from './routeMap';
-import { DESK_BEIGE, DESK_LIGHT_AMBER, DESK_RED, DESK_SLOTS } from '../kit/deskKit';
+import { DESK_BEIGE, DESK_LIGHT_AMBER, DESK_RED, DESK_SLOTS, DeskGap } from '../kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
 const BADGE_RED = c(0xffdb1b20);
@@ -402,7 +402,7 @@ function RouteParts({
   onClose: () => void;
 }) {
   const s = usePanelScale();
-  const gap = <div style={{ height: 18 * s }} />;
+  const gap = <DeskGap />;
   return (
     <div style={{ marginTop: 20 * s }}>
       <MapFrame route={route} />

@@ -24,7 +24,6 @@ import {
   InnerPage,
   InnerRow,
   InnerSection,
-  InnerStatusRow,
   type InnerStatus,
 } from '../kit/innerKit';
 import { usePanelScale } from '../kit/scale';
@@ -46,7 +45,14 @@ import {
   rewardRowText,
   rewardsOfTab,
 } from './rewardsDesk';
-import { DESK_FORM_AMBER, DESK_PINK, DESK_SHEET_CYAN, DESK_SLOTS, deskArt } from '../kit/deskKit';
+import {
+  DESK_FORM_AMBER,
+  DESK_PINK,
+  DESK_SHEET_CYAN,
+  DESK_SLOTS,
+  deskArt,
+  DeskTabs,
+} from '../kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
 
@@ -177,12 +183,10 @@ export function AdminRewardsScreen() {
           <Nameplate text="Ödül yönetim istasyonu" />
           <div style={{ flex: 1, minHeight: 16 * s }} />
           <div style={{ height: 150 * s }}>
-            <InnerStatusRow
+            <DeskTabs
               items={tabs}
               selected={tab}
               onSelect={(next) => setState({ tab: next, id: null })}
-              keyPrefix="admin-tab"
-              gap={14}
             />
           </div>
         </div>
