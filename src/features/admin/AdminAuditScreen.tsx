@@ -17,7 +17,7 @@ import {
 } from './adminAuditData';
 import { adminRepositoryProvider, bannedProvider } from './adminData';
 import type { AuditEntry, BannedIdentity } from './adminRecords';
-import { adminRun, useAdminPage, type AdminPage } from './adminRun';
+import { confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { showConsoleConfirm, showConsoleInfo } from './kit/consoleDialogs';
 import { InnerSearchPlate, InnerTitleRow } from './kit/deskParts';
 import {
@@ -204,18 +204,18 @@ async function remove(
   removed: () => void,
 ): Promise<void> {
   const google = b.kind === 'google';
-  const answer = await showConsoleConfirm(
-    page.overlay,
-    DESK_PINK,
-    'Kaldır',
-    `Kimlik ${b.digestHint} için yasak kalkacak; bu ${google ? 'Google hesabı' : 'e-posta adresi'} yeniden kayıt olabilecek.`,
-    'Kaydı kaldır',
-    { icon: 'delete' },
-  );
-  if (answer === null || !page.stillShown()) return;
-  const ok = await adminRun(
+  const ok = await confirmAndRun(
     page,
     container,
+    () =>
+      showConsoleConfirm(
+        page.overlay,
+        DESK_PINK,
+        'Kaldır',
+        `Kimlik ${b.digestHint} için yasak kalkacak; bu ${google ? 'Google hesabı' : 'e-posta adresi'} yeniden kayıt olabilecek.`,
+        'Kaydı kaldır',
+        { icon: 'delete' },
+      ),
     () => container.read(adminRepositoryProvider).removeBanned(b.id),
     { done: 'Yasaklı kayıt kaldırıldı.' },
   );

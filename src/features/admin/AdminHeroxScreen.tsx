@@ -18,7 +18,7 @@ import {
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
 import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
-import { adminRun, useAdminPage, type AdminPage } from './adminRun';
+import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
 import {
   TASK_CATEGORIES,
@@ -438,18 +438,18 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
     { label: 'Dolu', icon: deskArt('inner_herox_closed', 44), count: 0 },
   ];
   const close = async (task: HeroTask) => {
-    const answer = await showConsoleConfirm(
-      page.overlay,
-      DESK_FORM_AMBER,
-      'Kapat',
-      `“${task.title}” yeni katılıma kapanacak. Gönderilmiş kanıtlar incelenmeye devam eder.`,
-      'Görevi kapat',
-      { icon: 'power_settings_new' },
-    );
-    if (answer === null || !page.stillShown()) return;
-    const done = await adminRun(
+    const done = await confirmAndRun(
       page,
       container,
+      () =>
+        showConsoleConfirm(
+          page.overlay,
+          DESK_FORM_AMBER,
+          'Kapat',
+          `“${task.title}” yeni katılıma kapanacak. Gönderilmiş kanıtlar incelenmeye devam eder.`,
+          'Görevi kapat',
+          { icon: 'power_settings_new' },
+        ),
       () => container.read(adminRepositoryProvider).closeTask(task.id),
       { done: 'Görev kapatıldı.' },
     );

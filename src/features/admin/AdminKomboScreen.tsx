@@ -24,7 +24,7 @@ import {
 } from './adminData';
 import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
 import type { StopProof } from './adminRecords';
-import { adminRun, useAdminPage, type AdminPage } from './adminRun';
+import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { StopProofTab } from './AdminKomboProofs';
 import {
   MISSION_CATEGORIES,
@@ -272,18 +272,18 @@ async function editArt(page: AdminPage, container: Container, m: ComboMission): 
 }
 
 async function clearArt(page: AdminPage, container: Container, m: ComboMission): Promise<void> {
-  const answer = await showConsoleConfirm(
-    page.overlay,
-    DESK_PINK,
-    'Sil',
-    `“${m.title}” kartı görselsiz, kategori simgesiyle görünecek.`,
-    'Görseli sil',
-    { icon: 'hide_image' },
-  );
-  if (answer === null || !page.stillShown()) return;
-  const done = await adminRun(
+  const done = await confirmAndRun(
     page,
     container,
+    () =>
+      showConsoleConfirm(
+        page.overlay,
+        DESK_PINK,
+        'Sil',
+        `“${m.title}” kartı görselsiz, kategori simgesiyle görünecek.`,
+        'Görseli sil',
+        { icon: 'hide_image' },
+      ),
     () =>
       container.read(adminRepositoryProvider).setMissionArt(m.id, { art: '', art_media_id: null }),
     { done: 'Görsel silindi.' },
@@ -296,18 +296,18 @@ async function deleteMission(
   container: Container,
   m: ComboMission,
 ): Promise<void> {
-  const answer = await showConsoleConfirm(
-    page.overlay,
-    RED,
-    'Görevi sil',
-    `“${m.title}” listeden kalkacak. Şu an bu görevi yapan ekipler bitirebilir, geçmiş ve ödemeler kalır.`,
-    'Görevi sil',
-    { icon: 'delete' },
-  );
-  if (answer === null || !page.stillShown()) return;
-  const done = await adminRun(
+  const done = await confirmAndRun(
     page,
     container,
+    () =>
+      showConsoleConfirm(
+        page.overlay,
+        RED,
+        'Görevi sil',
+        `“${m.title}” listeden kalkacak. Şu an bu görevi yapan ekipler bitirebilir, geçmiş ve ödemeler kalır.`,
+        'Görevi sil',
+        { icon: 'delete' },
+      ),
     () => container.read(adminRepositoryProvider).deleteMission(m.id),
     { done: 'KOMBO görevi silindi.' },
   );

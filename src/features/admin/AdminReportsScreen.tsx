@@ -5,7 +5,7 @@ import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
 import { adminRepositoryProvider, queueTotalsProvider, reportsProvider } from './adminData';
 import type { ReportItem } from './adminRecords';
-import { adminRun, useAdminPage } from './adminRun';
+import { confirmAndRun, useAdminPage } from './adminRun';
 import { useDeskMemory } from './deskMemory';
 import { showConsoleConfirm, showConsoleImage, showConsoleInfo } from './kit/consoleDialogs';
 import { anyRefused, InnerAsync } from './kit/innerAsync';
@@ -99,15 +99,15 @@ export function AdminReportsScreen() {
     );
     if (upheld === undefined || !page.stillShown()) return;
     const { title, message } = settleText(upheld);
-    const note = await showConsoleConfirm(page.overlay, DESK_PINK, 'Sonuçlandır', message, title, {
-      reasonHint: 'Kısa not (kayıtta kalır)',
-      reasonMaxLength: 1000,
-    });
-    if (note === null || !page.stillShown()) return;
-    const ok = await adminRun(
+    const ok = await confirmAndRun(
       page,
       container,
-      () => container.read(adminRepositoryProvider).resolveReport(report.id, note, upheld),
+      () =>
+        showConsoleConfirm(page.overlay, DESK_PINK, 'Sonuçlandır', message, title, {
+          reasonHint: 'Kısa not (kayıtta kalır)',
+          reasonMaxLength: 1000,
+        }),
+      (note) => container.read(adminRepositoryProvider).resolveReport(report.id, note, upheld),
       { done: 'Şikâyet sonuçlandırıldı.', reload: reloadAll },
     );
     if (!ok) return;

@@ -147,6 +147,22 @@ export async function adminRun(
 }
 
 /**
+ * Asks the desk's confirm question (`ask` answers null when dismissed) and, while the page is
+ * still shown, runs the write with the answer, as `adminRun` does. True when it succeeded.
+ */
+export async function confirmAndRun(
+  page: AdminPage,
+  container: Container,
+  ask: () => Promise<string | null>,
+  action: (answer: string) => Promise<unknown>,
+  options: { done?: string; reload?: () => unknown } = {},
+): Promise<boolean> {
+  const answer = await ask();
+  if (answer === null || !page.stillShown()) return false;
+  return adminRun(page, container, () => action(answer), options);
+}
+
+/**
  * The approve or reject question of a review: the rejection reason typed (trimmed; empty when
  * approving), or null when dismissed.
  */

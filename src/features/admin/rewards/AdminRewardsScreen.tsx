@@ -13,7 +13,7 @@ import {
 } from '@/features/wallet';
 import { queueTotalsProvider } from '../adminData';
 import { AdminField, showAdminForm } from '../adminForms';
-import { adminRun, adminToast, useAdminPage, type AdminPage } from '../adminRun';
+import { adminRun, adminToast, confirmAndRun, useAdminPage, type AdminPage } from '../adminRun';
 import { ConsoleSnackTone, showConsoleConfirm } from '../kit/consoleDialogs';
 import { anyRefused, InnerAsync, type ListValue } from '../kit/innerAsync';
 import {
@@ -83,54 +83,58 @@ export function AdminRewardsScreen() {
 
   const toggle = async (reward: Reward) => {
     const closing = reward.active;
-    const answer = await showConsoleConfirm(
-      page.overlay,
-      DESK_FORM_AMBER,
-      closing ? 'Kapat' : 'Aç',
-      closing
-        ? `“${reward.title}” katalogdan kalkacak. Alınmış kuponlar geçerli kalır.`
-        : `“${reward.title}” katalogda yeniden görünecek.`,
-      closing ? 'Ödülü kapat' : 'Ödülü aç',
+    const ok = await confirmAndRun(
+      page,
+      container,
+      () =>
+        showConsoleConfirm(
+          page.overlay,
+          DESK_FORM_AMBER,
+          closing ? 'Kapat' : 'Aç',
+          closing
+            ? `“${reward.title}” katalogdan kalkacak. Alınmış kuponlar geçerli kalır.`
+            : `“${reward.title}” katalogda yeniden görünecek.`,
+          closing ? 'Ödülü kapat' : 'Ödülü aç',
+        ),
+      () => container.read(walletRepositoryProvider).setActive(reward.id, !closing),
+      {
+        done: closing ? 'Ödül kapatıldı.' : 'Ödül açıldı.',
+        reload: () => invalidateFuture(container, adminRewardsProvider),
+      },
     );
-    if (answer === null || !page.stillShown()) return;
-    const repo = container.read(walletRepositoryProvider);
-    const ok = await adminRun(page, container, () => repo.setActive(reward.id, !closing), {
-      done: closing ? 'Ödül kapatıldı.' : 'Ödül açıldı.',
-      reload: () => invalidateFuture(container, adminRewardsProvider),
-    });
     if (!ok) return;
     clearSelection();
     void invalidateFuture(container, adminRewardsProvider);
   };
 
   const handle = async (coupon: Coupon, fulfil: boolean) => {
-    const answer = fulfil
-      ? await showConsoleConfirm(
-          page.overlay,
-          DESK_SHEET_CYAN,
-          'Teslim et',
-          fulfilMessage(coupon),
-          'Teslim et',
-          { reasonHint: 'Kupon kodu', reasonMaxLength: CODE_MAX, destructive: false },
-        )
-      : await showConsoleConfirm(
-          page.overlay,
-          DESK_PINK,
-          'İptal et',
-          cancelMessage(coupon),
-          'Kuponu iptal et',
-        );
-    if (answer === null || !page.stillShown()) return;
-    const repo = container.read(walletRepositoryProvider);
     const settled = () =>
       Promise.all([
         invalidateFuture(container, pendingCouponsProvider),
         invalidateFuture(container, queueTotalsProvider),
       ]);
-    const ok = await adminRun(
+    const ok = await confirmAndRun(
       page,
       container,
-      () => repo.handle(coupon.id, fulfil ? answer : null, fulfil),
+      () =>
+        fulfil
+          ? showConsoleConfirm(
+              page.overlay,
+              DESK_SHEET_CYAN,
+              'Teslim et',
+              fulfilMessage(coupon),
+              'Teslim et',
+              { reasonHint: 'Kupon kodu', reasonMaxLength: CODE_MAX, destructive: false },
+            )
+          : showConsoleConfirm(
+              page.overlay,
+              DESK_PINK,
+              'İptal et',
+              cancelMessage(coupon),
+              'Kuponu iptal et',
+            ),
+      (answer) =>
+        container.read(walletRepositoryProvider).handle(coupon.id, fulfil ? answer : null, fulfil),
       {
         done: fulfil ? 'Kupon teslim edildi.' : 'Kupon iptal edildi, puan iade edildi.',
         reload: settled,
