@@ -8,6 +8,7 @@ import {
   signInAsOkan,
   signInAsStaff,
 } from './control';
+import { phonePage } from './adminSteps';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -66,9 +67,7 @@ test('the admin switches the season for everyone, answering the password and the
   allowProblems,
 }) => {
   allowProblems(/^HTTP 403 PUT \/v1\/admin\/theme/);
-  const member = await (
-    await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
-  ).newPage();
+  const member = await phonePage(browser, baseURL);
   await signInAsDemo(member);
   await expect
     .poll(async () => (await requestsTo(request, '/v1/ws/ticket')).length)

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+import { phonePage } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -24,9 +25,7 @@ test('a member shares a discovery; ece approves it with points and promotes it t
   await expect(page).toHaveURL(/\/dunya\/[0-9a-f-]{36}$/);
   const id = page.url().split('/').pop() ?? '';
 
-  const staff = await (
-    await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
-  ).newPage();
+  const staff = await phonePage(browser, baseURL);
   await signInAsStaff(staff);
   await staff.goto('/yonetim/kesifler');
   await staff.getByTestId(`admin-discovery-pick-${id}`).click();

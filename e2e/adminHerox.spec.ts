@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
-import { settled } from './settle';
+import { requestsTo, resetServer, signInAsDemo, signInAsStaff } from './control';
+import { phonePage, staffInSeason } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -68,9 +68,7 @@ test('a moderator publishes a task with a drawing and one with a cropped picture
   );
   expect(uploads).toHaveLength(1);
 
-  const member = await (
-    await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
-  ).newPage();
+  const member = await phonePage(browser, baseURL);
   await signInAsDemo(member);
   await member.goto('/herox');
   await expect(member.getByText('Kordon sabah temizliği').first()).toBeVisible();
@@ -156,14 +154,7 @@ for (const season of ['none', 'newyear'] as const) {
     request,
   }, info) => {
     test.slow();
-    await setSeason(request, season, false);
-    await signInAsStaff(page);
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
-    const shot = async (name: string) => {
-      await page.waitForLoadState('networkidle');
-      await settled(page);
-      await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
-    };
+    const shot = await staffInSeason(page, request, season, info);
     await page.goto('/yonetim/herox?sekme=kanitlar');
     await expect(page.locator('[data-testid^="admin-approve-"]').first()).toBeVisible();
     await shot('admin-herox-proofs');

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
-import { resetServer, setSeason, signInAsDemo, signInAsStaff, signInElsewhere } from './control';
+import { resetServer, signInAsDemo, signInAsStaff, signInElsewhere } from './control';
 import { KOMBO_IDS as K, MISSION_IDS as M } from '../server/komboSeed';
-import { settled } from './settle';
+import { staffInSeason } from './adminSteps';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
@@ -96,14 +96,7 @@ test('a member gets the refusal on the KOMBO desk', async ({ page, allowProblems
 for (const season of ['none', 'newyear'] as const) {
   test(`both KOMBO desk tabs, season ${season}`, async ({ page, request }, info) => {
     test.slow();
-    await setSeason(request, season, false);
-    await signInAsStaff(page);
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
-    const shot = async (name: string) => {
-      await page.waitForLoadState('networkidle');
-      await settled(page);
-      await page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
-    };
+    const shot = await staffInSeason(page, request, season, info);
     await page.goto('/yonetim/kombo');
     await expect(page.getByTestId(`admin-mission-${M.ucDurak}`)).toBeVisible();
     await shot('admin-kombo-missions');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+import { phonePage } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -21,9 +22,7 @@ test('a member reports mert; ece opens his page, comes back to it and settles it
   request,
 }, info) => {
   test.slow();
-  const staff = await (
-    await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
-  ).newPage();
+  const staff = await phonePage(browser, baseURL);
   await signInAsStaff(staff);
   await staff.goto('/yonetim/sikayetler');
   await expect(staff.getByTestId('admin-reports')).toBeVisible();
@@ -94,7 +93,10 @@ test('a member without a staff role gets the refusal', async ({ page, allowProbl
 });
 
 for (const season of ['none', 'newyear'] as const)
-  test(`the desk and a target without a page, season ${season}`, async ({ page, request }, info) => {
+  test(`the desk and a target without a page, season ${season}`, async ({
+    page,
+    request,
+  }, info) => {
     await setSeason(request, season, false);
     await signInAsStaff(page);
     await page.goto('/yonetim/sikayetler');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
 import { settled } from './settle';
+import { phonePage } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -31,9 +32,7 @@ test('a coupon bought by the member is handed over with its code, another cancel
   baseURL,
 }) => {
   test.slow();
-  const member = await (
-    await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
-  ).newPage();
+  const member = await phonePage(browser, baseURL);
   await signInAsDemo(member);
   await member.goto('/oduller');
   await member.getByTestId(`reward-${COFFEE}`).click();

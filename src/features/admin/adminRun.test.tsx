@@ -6,7 +6,7 @@ import { override } from '@/core/di/container';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { profileRepositoryProvider, type ProfileRepository } from '@/features/profile';
 import { testContainer } from '@/test/container';
-import { adminRun, askDecision, type AdminPage } from './adminRun';
+import { adminRun, askDecision, confirmAndRun, type AdminPage } from './adminRun';
 import { hideConsoleSnack } from './kit/consoleDialogs';
 
 const refused = (code: string, status = 403) => new ApiException(status, code);
@@ -54,6 +54,22 @@ afterEach(async () => {
     hideConsoleSnack();
   });
   await waitFor(() => expect(modalsShown()).toBe(false));
+});
+
+describe('confirmAndRun', () => {
+  it.each<[string, string | null, boolean, readonly string[]]>([
+    ['a consent sends the answer', 'not', true, ['not']],
+    ['a dismissal sends nothing', null, true, []],
+    ['a page gone by the answer sends nothing', '', false, []],
+  ])('%s', async (_, answer, shown, sent) => {
+    const { container, page } = setUp({ shown });
+    const action = vi.fn((_answer: string) => Promise.resolve());
+    const ok = await act(() =>
+      confirmAndRun(page, container, () => Promise.resolve(answer), action),
+    );
+    expect(action.mock.calls.map(([a]) => a)).toEqual(sent);
+    expect(ok).toBe(sent.length > 0);
+  });
 });
 
 describe('adminRun', () => {
