@@ -9,12 +9,11 @@ import { SeasonColor } from '@/core/ui/season';
 import { HeroArt, HeroTask } from '@/features/herox';
 import {
   ArtChoice,
-  CardArtPicker,
   TaskCardPreview,
   heroDrawings,
   previewArt,
-  sendWithArt,
   showCardArtForm,
+  showCardForm,
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
 import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
@@ -147,46 +146,20 @@ async function createTask(page: AdminPage, container: Container): Promise<void> 
     capacity: new ConsoleText('20'),
     days: new ConsoleText('30'),
   };
-  let category = 'environment';
-  let choice = ArtChoice.none;
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
-      <>
-        {taskFields(page, form, category, 'Gün', (v) => {
-          category = v;
-          rebuild();
-        })}
-        <CardArtPicker
-          page={page}
-          choice={choice}
-          drawings={heroDrawings}
-          onChanged={(next) => {
-            choice = next;
-            rebuild();
-          }}
-        />
-        <LivePreview form={form} category={category} choice={choice} />
-      </>
-    ),
-    async () => {
-      const done = await sendWithArt(
-        page,
-        container,
-        choice,
-        (art) =>
-          container
-            .read(adminRepositoryProvider)
-            .createTask(createBody({ ...formTexts(form), category }, art)),
-        'Görev yayınlandı.',
-      );
-      if (done) void invalidateFuture(container, staffTasksProvider);
-      return done;
-    },
-    'Görevi yayınla',
-    'Görev oluştur',
-  );
+  await showCardForm(page, container, {
+    category: 'environment',
+    fields: (category, onCategory) => taskFields(page, form, category, 'Gün', onCategory),
+    drawings: heroDrawings,
+    preview: (choice, category) => <LivePreview form={form} category={category} choice={choice} />,
+    send: (art, category) =>
+      container
+        .read(adminRepositoryProvider)
+        .createTask(createBody({ ...formTexts(form), category }, art)),
+    done: 'Görev yayınlandı.',
+    reload: () => void invalidateFuture(container, staffTasksProvider),
+    submit: 'Görevi yayınla',
+    title: 'Görev oluştur',
+  });
 }
 
 async function editTask(page: AdminPage, container: Container, task: HeroTask): Promise<void> {

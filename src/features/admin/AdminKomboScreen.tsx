@@ -10,11 +10,10 @@ import { SeasonColor } from '@/core/ui/season';
 import type { ComboMission } from '@/features/kombo';
 import {
   ArtChoice,
-  CardArtPicker,
   MissionCardPreview,
   missionDrawingAssets,
-  sendWithArt,
   showCardArtForm,
+  showCardForm,
 } from './adminArt';
 import {
   adminRepositoryProvider,
@@ -150,52 +149,30 @@ async function createMission(page: AdminPage, container: Container): Promise<voi
     minMembers: new ConsoleText('2'),
     stops: new ConsoleText('3'),
   };
-  let category = 'kesif';
-  let choice = ArtChoice.none;
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
+  await showCardForm(page, container, {
+    category: 'kesif',
+    fields: (category, onCategory) => (
       <>
-        {textFields(page, form, category, (v) => {
-          category = v;
-          rebuild();
-        })}
+        {textFields(page, form, category, onCategory)}
         <AdminFieldRow>
           <AdminField label="Puan" controller={form.points} digits />
           <AdminField label="Asgari üye" controller={form.minMembers} digits />
           <AdminField label="Durak" controller={form.stops} digits />
         </AdminFieldRow>
-        <CardArtPicker
-          page={page}
-          choice={choice}
-          drawings={missionDrawingAssets}
-          onChanged={(next) => {
-            choice = next;
-            rebuild();
-          }}
-        />
-        <LivePreview form={form} category={category} choice={choice} />
       </>
     ),
-    async () => {
-      const done = await sendWithArt(
-        page,
-        container,
-        choice,
-        (art) =>
-          container
-            .read(adminRepositoryProvider)
-            .createMission(createMissionBody(textsOf(form), category, art)),
-        'KOMBO görevi yayınlandı.',
-      );
-      if (done) reloadMissions(container);
-      return done;
-    },
-    'Görevi yayınla',
-    'KOMBO görevi oluştur',
-    { icon: 'add_task' },
-  );
+    drawings: missionDrawingAssets,
+    preview: (choice, category) => <LivePreview form={form} category={category} choice={choice} />,
+    send: (art, category) =>
+      container
+        .read(adminRepositoryProvider)
+        .createMission(createMissionBody(textsOf(form), category, art)),
+    done: 'KOMBO görevi yayınlandı.',
+    reload: () => reloadMissions(container),
+    submit: 'Görevi yayınla',
+    title: 'KOMBO görevi oluştur',
+    icon: 'add_task',
+  });
 }
 
 async function editMission(page: AdminPage, container: Container, m: ComboMission): Promise<void> {

@@ -69,7 +69,7 @@ export function sendWithArt(
   page: AdminPage,
   container: Container,
   choice: ArtChoice,
-  send: (art: { art: string; art_media_id: string | null }) => Promise<unknown>,
+  send: (art: ArtKeys) => Promise<unknown>,
   done: string,
 ): Promise<boolean> {
   return adminRun(
@@ -262,11 +262,78 @@ export function CardArtPicker({
   );
 }
 
+type ArtKeys = { art: string; art_media_id: string | null };
+
 /**
- * The picture form of a published card: the picker over the card's preview, drawn again on every
- * choice; the choice is saved with `save` and the desk's list reloaded after it.
+ * A card's form: the desk's fields (given the category and how to change it), the picture
+ * picker and the card's preview, drawn again on every change. Submitting sends the card with
+ * its art keys (see `sendWithArt`) and reloads the desk's list after it.
  */
-export async function showCardArtForm(
+export async function showCardForm(
+  page: AdminPage,
+  container: Container,
+  {
+    start = ArtChoice.none,
+    category: firstCategory = '',
+    fields,
+    drawings,
+    preview,
+    send,
+    done,
+    reload,
+    submit,
+    title,
+    icon,
+  }: {
+    start?: ArtChoice;
+    category?: string;
+    fields?: (category: string, onCategory: (next: string) => void) => ReactNode;
+    drawings: DrawingCatalogue;
+    preview: (choice: ArtChoice, category: string) => ReactNode;
+    send: (art: ArtKeys, category: string) => Promise<unknown>;
+    done: string;
+    reload: () => void;
+    submit: string;
+    title: string;
+    icon?: string;
+  },
+): Promise<void> {
+  let choice = start;
+  let category = firstCategory;
+  await showAdminForm(
+    page.overlay,
+    DESK_FORM_AMBER,
+    (rebuild) => (
+      <>
+        {fields?.(category, (next) => {
+          category = next;
+          rebuild();
+        })}
+        <CardArtPicker
+          page={page}
+          choice={choice}
+          drawings={drawings}
+          onChanged={(next) => {
+            choice = next;
+            rebuild();
+          }}
+        />
+        {preview(choice, category)}
+      </>
+    ),
+    async () => {
+      const sent = await sendWithArt(page, container, choice, (art) => send(art, category), done);
+      if (sent) reload();
+      return sent;
+    },
+    submit,
+    title,
+    { icon },
+  );
+}
+
+/** The picture form of a published card: the picker over the card's preview, saved with `save`. */
+export function showCardArtForm(
   page: AdminPage,
   container: Container,
   {
@@ -280,38 +347,22 @@ export async function showCardArtForm(
     start: ArtChoice;
     drawings: DrawingCatalogue;
     preview: (choice: ArtChoice) => ReactNode;
-    save: (art: { art: string; art_media_id: string | null }) => Promise<unknown>;
+    save: (art: ArtKeys) => Promise<unknown>;
     reload: () => void;
     icon?: string;
   },
 ): Promise<void> {
-  let choice = start;
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
-      <>
-        <CardArtPicker
-          page={page}
-          choice={choice}
-          drawings={drawings}
-          onChanged={(next) => {
-            choice = next;
-            rebuild();
-          }}
-        />
-        {preview(choice)}
-      </>
-    ),
-    async () => {
-      const done = await sendWithArt(page, container, choice, save, 'Kart görseli kaydedildi.');
-      if (done) reload();
-      return done;
-    },
-    'Görseli kaydet',
-    'Kart görseli',
-    { icon },
-  );
+  return showCardForm(page, container, {
+    start,
+    drawings,
+    preview,
+    send: save,
+    done: 'Kart görseli kaydedildi.',
+    reload,
+    submit: 'Görseli kaydet',
+    title: 'Kart görseli',
+    icon,
+  });
 }
 
 function PreviewFrame({ children }: { children: ReactNode }) {

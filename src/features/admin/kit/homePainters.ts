@@ -1,6 +1,7 @@
 import type { Color } from '@/core/ui/color';
 import {
   ConsolePainter,
+  ScaledPainter,
   WHITE,
   alpha,
   black,
@@ -241,13 +242,8 @@ export class TabPainter extends ConsolePainter {
 }
 
 /** The sub-page header plate, copper only over its two ends. */
-export class PanelHeaderPainter extends ConsolePainter {
+export class PanelHeaderPainter extends ScaledPainter {
   readonly kind = 'header';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     const plate = () => rrect(ctx, 0, 0, w, h, 22 * s);
@@ -398,13 +394,8 @@ export function closedOctagon(ctx: Ctx, w: number, h: number, k: number): void {
 }
 
 /** The home's content console: chamfered steel with a screen, vents, screws and handles. */
-export class PanelConsolePainter extends ConsolePainter {
+export class PanelConsolePainter extends ScaledPainter {
   readonly kind = 'console';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     ctx.beginPath();
@@ -462,13 +453,8 @@ export class PanelConsolePainter extends ConsolePainter {
 }
 
 /** The copper plate of the season switch, with glints on its right. */
-export class PanelPlatePainter extends ConsolePainter {
+export class PanelPlatePainter extends ScaledPainter {
   readonly kind = 'plate';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     const plate = () => rrect(ctx, 0, 0, w, h, 28 * s);

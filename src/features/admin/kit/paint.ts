@@ -24,6 +24,15 @@ export abstract class ConsolePainter {
   }
 }
 
+/** A painter whose one parameter is the console's scale. */
+export abstract class ScaledPainter extends ConsolePainter {
+  readonly params: readonly unknown[];
+  constructor(readonly scale: number) {
+    super();
+    this.params = [scale];
+  }
+}
+
 function sameParam(a: unknown, b: unknown): boolean {
   if (a instanceof Color && b instanceof Color) return a.equals(b);
   return Object.is(a, b);

@@ -31,7 +31,7 @@ import { panelScrew, panelVents } from './homePainters';
 import { PanelSquareButton } from './homeParts';
 import { InnerActionPair, InnerSection } from './innerKit';
 import {
-  ConsolePainter,
+  ScaledPainter,
   alpha,
   black,
   fill,
@@ -87,13 +87,8 @@ export function useConsoleText(controller: ConsoleText): string {
 // Sheets
 
 /** The painted steel sheet: rounded top, brushed metal, a copper rim, the handle and screws. */
-export class SheetPainter extends ConsolePainter {
+export class SheetPainter extends ScaledPainter {
   readonly kind = 'consoleSheet';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     const shape = (inset = 0, dy = 0) => {

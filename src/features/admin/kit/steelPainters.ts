@@ -10,6 +10,7 @@ import {
 import {
   BLACK,
   ConsolePainter,
+  ScaledPainter,
   WHITE,
   alpha,
   black,
@@ -105,13 +106,8 @@ export function glowRule(
 }
 
 /** The emblem plate of a desk's top: a raised tab for the socket and a screen window. */
-export class EmblemPainter extends ConsolePainter {
+export class EmblemPainter extends ScaledPainter {
   readonly kind = 'emblem';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     const n = 24 * s;
@@ -146,13 +142,8 @@ export class EmblemPainter extends ConsolePainter {
 }
 
 /** The wide banner plate of the support desk, with its lit shelf. */
-export class BannerPainter extends ConsolePainter {
+export class BannerPainter extends ScaledPainter {
   readonly kind = 'banner';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     paintSteel(ctx, () => steelOutline(ctx, w, h, s), h, s);

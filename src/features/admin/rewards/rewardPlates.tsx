@@ -16,7 +16,7 @@ import {
 import {
   alpha,
   blurred,
-  ConsolePainter,
+  ScaledPainter,
   fill,
   linearFill,
   rrect,
@@ -208,13 +208,8 @@ export function Emblem() {
 }
 
 /** The bronze name plate under the header's emblem. */
-export class NameplatePainter extends ConsolePainter {
+export class NameplatePainter extends ScaledPainter {
   readonly kind = 'nameplate';
-  readonly params;
-  constructor(readonly scale: number) {
-    super();
-    this.params = [scale];
-  }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
     const r = 14 * s;
