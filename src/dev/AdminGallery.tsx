@@ -24,6 +24,7 @@ import {
   DeskEmblem,
   DeskGap,
   DeskListConsole,
+  DeskRow,
   DeskTabs,
   InnerActionButton,
   InnerActionPair,
@@ -37,7 +38,6 @@ import {
   InnerLoading,
   InnerPage,
   InnerRefused,
-  InnerRow,
   InnerSection,
   InnerSocket,
   InnerStatusRow,
@@ -131,27 +131,21 @@ function Desk() {
           ['r3', 'Taciz içeren yorum', '', 0],
         ].map(([id, label, secondary, count]) => (
           <div key={id} style={{ marginBottom: 14 * s }}>
-            <InnerRow
+            <DeskRow
               icon={deskArt('inner_reports_reason', 56)}
               label={String(label)}
               secondary={String(secondary)}
               highlighted={selected === id}
               onTap={() => setSelected(String(id))}
-              minHeight={96}
-              slots={DESK_SLOTS}
-              fontSize={28}
               count={Number(count)}
               testId={`admin-report-${String(id)}`}
             />
           </div>
         ))}
-        <InnerRow
+        <DeskRow
           icon={deskArt('inner_users_avatar', 56)}
           label="Ece'nin sayfası"
           secondary="Üye sayfası bu masanın üstünde açılır"
-          minHeight={96}
-          slots={DESK_SLOTS}
-          fontSize={28}
           onTap={openMember}
           testId="admin-sample-open-member"
         />

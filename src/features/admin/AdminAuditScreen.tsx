@@ -44,6 +44,7 @@ import {
   DESK_PINK,
   DESK_SHEET_CYAN,
   deskArt,
+  DeskGap,
   DeskSection,
 } from './kit/deskKit';
 
@@ -394,7 +395,7 @@ export function AdminAuditScreen() {
           </div>
         </div>
       </InnerStrip>
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       <InnerConsole padding={{ left: 30, top: 40, right: 30, bottom: 34 }}>
         {tab === 0 ? (
           <Log
@@ -436,7 +437,7 @@ export function AdminAuditScreen() {
       </InnerConsole>
       {tab === 1 && selected && (
         <>
-          <div style={{ height: 18 * s }} />
+          <DeskGap />
           <BannedAction
             identity={selected}
             onRemove={() =>

@@ -52,6 +52,7 @@ import {
   deskArt,
   DeskEmblem,
   DeskGap,
+  DeskRow,
   DeskSection,
 } from './kit/deskKit';
 
@@ -503,14 +504,11 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
       )}
       {gap}
       <div style={{ padding: `0 ${26 * s}px` }}>
-        <InnerRow
+        <DeskRow
           icon={deskArt('inner_heroxproof_emblem', 56)}
           label="Bekleyen kanıtlar"
           highlighted={false}
           onTap={onProofs}
-          minHeight={96}
-          slots={DESK_SLOTS}
-          fontSize={28}
           count={waiting}
           testId="admin-herox-open-proofs"
         />

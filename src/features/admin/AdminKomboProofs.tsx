@@ -16,12 +16,19 @@ import {
   InnerActionPair,
   InnerConsole,
   InnerDetailPlate,
-  InnerRow,
   InnerSection,
   InnerStrip,
 } from './kit/innerKit';
 import { InnerAsync, type ListValue } from './kit/innerAsync';
-import { DESK_CREAM, DESK_LIGHT_AMBER, DESK_SLOTS, deskArt, DeskSection } from './kit/deskKit';
+import {
+  DESK_CREAM,
+  DESK_LIGHT_AMBER,
+  DESK_SLOTS,
+  deskArt,
+  DeskGap,
+  DeskRow,
+  DeskSection,
+} from './kit/deskKit';
 
 const DIM = new SeasonColor(0xff9aa8ad);
 
@@ -111,7 +118,7 @@ export function StopProofTab({
   };
   return (
     <>
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       <DeskSection title="Durak kanıtları">
         <InnerConsole padding={18}>
           <InnerAsync
@@ -121,15 +128,12 @@ export function StopProofTab({
             builder={(shown) =>
               shown.map((p) => (
                 <div key={p.id} style={{ marginBottom: 14 * s }}>
-                  <InnerRow
+                  <DeskRow
                     icon={deskArt('inner_kombo_proofs', 50)}
                     label={p.mission}
                     secondary={`${p.comboName} · Durak ${String(p.stop)}/${String(p.stops)}`}
                     highlighted={selected?.id === p.id}
                     onTap={() => onSelect(p.id)}
-                    minHeight={96}
-                    slots={DESK_SLOTS}
-                    fontSize={28}
                     count={0}
                     testId={`admin-stop-${p.id}`}
                   />
@@ -141,7 +145,7 @@ export function StopProofTab({
       </DeskSection>
       {selected !== null && (
         <>
-          <div style={{ height: 18 * s }} />
+          <DeskGap />
           <InnerSection
             title={`Durak ${String(selected.stop)} kanıtı`}
             padding={{ left: 26, top: 40, right: 26, bottom: 26 }}

@@ -66,6 +66,7 @@ import {
   DESK_SLOTS,
   deskArt,
   DeskEmblem,
+  DeskGap,
   DeskTabs,
 } from './kit/deskKit';
 
@@ -475,7 +476,7 @@ function MissionPanel({
           waiting={new Set(waiting.map((p) => p.stop))}
           summary={missionSummary(mission)}
         />
-        <div style={{ height: 18 * s }} />
+        <DeskGap />
         <InnerActionPair
           gap={18}
           first={
@@ -544,7 +545,6 @@ function MissionsTab({
   proofs: readonly StopProof[];
   onShow: (proof: StopProof) => void;
 }) {
-  const s = usePanelScale();
   const container = useContainer();
   const page = useAdminPage();
   const missions = useFuture(staffMissionsProvider, undefined);
@@ -555,7 +555,7 @@ function MissionsTab({
   if (missions.data === undefined) return <InnerLoading />;
   return (
     <>
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       {missions.data.length === 0 ? (
         <InnerEmpty text="Yayında KOMBO görevi yok." />
       ) : (

@@ -16,7 +16,6 @@ import {
   InnerActionPair,
   InnerDetailPlate,
   InnerPage,
-  InnerRow,
   InnerStrip,
   type InnerStatus,
 } from './kit/innerKit';
@@ -36,6 +35,7 @@ import {
   DeskEmblem,
   DeskGap,
   DeskListConsole,
+  DeskRow,
   DeskSection,
   DeskTabs,
 } from './kit/deskKit';
@@ -150,15 +150,12 @@ export function AdminReportsScreen() {
           builder={(items) =>
             items.map((r, i) => (
               <div key={r.id} style={{ marginTop: i === 0 ? 0 : 14 * s }}>
-                <InnerRow
+                <DeskRow
                   icon={deskArt('inner_reports_row', 50)}
                   label={r.targetLabel}
                   secondary={r.title === '' ? null : r.title}
                   highlighted={r.id === selected?.id}
                   onTap={() => setState({ tab, id: r.id })}
-                  minHeight={96}
-                  slots={DESK_SLOTS}
-                  fontSize={28}
                   testId={`admin-report-${r.id}`}
                 />
               </div>

@@ -29,7 +29,6 @@ import {
   InnerInput,
   InnerLoading,
   InnerPage,
-  InnerRow,
   InnerSection,
   InnerSocket,
   InnerStatusRow,
@@ -40,7 +39,7 @@ import {
 import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { innerText, usePanelScale } from './kit/scale';
 import { AdminPhoto } from './kit/stationKit';
-import { DESK_GREEN, DESK_SLOTS, deskArt, DeskSection } from './kit/deskKit';
+import { DESK_GREEN, DESK_SLOTS, deskArt, DeskGap, DeskRow, DeskSection } from './kit/deskKit';
 
 const GREY = new SeasonColor(0xff9fb3b8);
 const MAX_REPLY = 1000;
@@ -208,7 +207,6 @@ function ReplyBox({
   page: AdminPage;
   onClosed?: () => void;
 }) {
-  const s = usePanelScale();
   const container = useContainer();
   const [text, setText] = useState('');
   const send = async (required: boolean) => {
@@ -234,7 +232,7 @@ function ReplyBox({
         maxLength={MAX_REPLY}
         testId="admin-support-reply"
       />
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       <InnerActionPair
         gap={20}
         first={
@@ -338,7 +336,7 @@ export function AdminSupportScreen() {
         mascotRight={40}
         mascotTop={40}
       />
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       <InnerStrip inner={{ left: 24, top: 22, right: 24, bottom: 22 }}>
         <InnerStatusRow
           items={tabs}
@@ -353,7 +351,7 @@ export function AdminSupportScreen() {
           gap={16}
         />
       </InnerStrip>
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       <DeskSection title="Talep kayıtları" tabIcon={deskArt('inner_support_row', 44)}>
         <InnerAsync
           value={tickets}
@@ -362,15 +360,12 @@ export function AdminSupportScreen() {
           builder={(items) =>
             items.map((t) => (
               <div key={t.id} style={{ marginBottom: 14 * s }}>
-                <InnerRow
+                <DeskRow
                   icon={deskArt('inner_support_row', 56)}
                   label={ticketLabel(t)}
                   secondary={ticketLine(t)}
                   highlighted={t === shown}
                   onTap={() => setSelectedId(t.id)}
-                  minHeight={96}
-                  slots={DESK_SLOTS}
-                  fontSize={28}
                   testId={`admin-support-${t.id}`}
                 />
               </div>

@@ -32,6 +32,7 @@ import {
   DESK_PINK,
   DESK_SHEET_CYAN,
   deskArt,
+  DeskGap,
 } from './kit/deskKit';
 
 const c = (argb: number) => new SeasonColor(argb);
@@ -321,7 +322,7 @@ function UserCard({
             </span>
           </div>
         </div>
-        <div style={{ height: 18 * s }} />
+        <DeskGap />
         <InnerActionPair
           gap={18}
           first={
@@ -374,7 +375,6 @@ function useSearchPause(onPause: (text: string) => void) {
 }
 
 export function AdminUsersScreen() {
-  const s = usePanelScale();
   const container = useContainer();
   const page = useAdminPage();
   const [field, setField] = useState('');
@@ -432,7 +432,7 @@ export function AdminUsersScreen() {
           gap={14}
         />
       </InnerStrip>
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 34 }}>
         {search === '' ? (
           <InnerEmpty text="Bir kullanıcı adının başını yazarak ara." />

@@ -98,6 +98,7 @@ export {
   DeskEmblem,
   DeskGap,
   DeskListConsole,
+  DeskRow,
   DeskSection,
   DeskTabs,
   deskArt,

@@ -6,6 +6,7 @@ import {
   InnerConsole,
   InnerEmblemPlate,
   InnerIcon,
+  InnerRow,
   InnerSection,
   InnerSocket,
   InnerStatusRow,
@@ -135,4 +136,11 @@ export function DeskListConsole({
       <InnerConsole padding={{ left: 34, top: 40, right: 34, bottom: 44 }}>{children}</InnerConsole>
     </DeskSection>
   );
+}
+
+/** A row of a desk's list, at the desks' row height, columns and type size. */
+export function DeskRow(
+  props: Omit<Parameters<typeof InnerRow>[0], 'minHeight' | 'slots' | 'fontSize'>,
+) {
+  return <InnerRow {...props} minHeight={96} slots={DESK_SLOTS} fontSize={28} />;
 }

@@ -51,6 +51,7 @@ import {
   DESK_SHEET_CYAN,
   DESK_SLOTS,
   deskArt,
+  DeskGap,
   DeskTabs,
 } from '../kit/deskKit';
 
@@ -195,7 +196,7 @@ export function AdminRewardsScreen() {
           </div>
         </div>
       </InnerEmblemPlate>
-      <div style={{ height: 18 * s }} />
+      <DeskGap />
       {tab === 1 ? (
         <CouponParts
           value={pendingList}
