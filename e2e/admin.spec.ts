@@ -8,7 +8,7 @@ import {
   signInAsOkan,
   signInAsStaff,
 } from './control';
-import { phonePage } from './adminSteps';
+import { secondPhone } from './adminSteps';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -67,8 +67,7 @@ test('the admin switches the season for everyone, answering the password and the
   allowProblems,
 }) => {
   allowProblems(/^HTTP 403 PUT \/v1\/admin\/theme/);
-  const member = await phonePage(browser, baseURL);
-  await signInAsDemo(member);
+  const member = await secondPhone(browser, baseURL, signInAsDemo);
   await expect
     .poll(async () => (await requestsTo(request, '/v1/ws/ticket')).length)
     .toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
-import { phonePage } from './adminSteps';
+import { secondPhone } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -25,8 +25,7 @@ test('a member shares a discovery; ece approves it with points and promotes it t
   await expect(page).toHaveURL(/\/dunya\/[0-9a-f-]{36}$/);
   const id = page.url().split('/').pop() ?? '';
 
-  const staff = await phonePage(browser, baseURL);
-  await signInAsStaff(staff);
+  const staff = await secondPhone(browser, baseURL, signInAsStaff);
   await staff.goto('/yonetim/kesifler');
   await staff.getByTestId(`admin-discovery-pick-${id}`).click();
   const showcase = staff.getByTestId(`admin-discovery-${id}`);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { requestsTo, resetServer, signInAsDemo, signInAsStaff } from './control';
-import { phonePage, staffInSeason } from './adminSteps';
+import { secondPhone, staffInSeason } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -68,8 +68,7 @@ test('a moderator publishes a task with a drawing and one with a cropped picture
   );
   expect(uploads).toHaveLength(1);
 
-  const member = await phonePage(browser, baseURL);
-  await signInAsDemo(member);
+  const member = await secondPhone(browser, baseURL, signInAsDemo);
   await member.goto('/herox');
   await expect(member.getByText('Kordon sabah temizliği').first()).toBeVisible();
   await expect(member.getByText('Moda parkı fidan dikimi').first()).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { requestsTo, resetServer, signInAsDemo, signInAsStaff } from './control';
-import { phonePage } from './adminSteps';
+import { secondPhone } from './adminSteps';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -42,8 +42,7 @@ test('a member suggests a place; ece finds it by search, approves it and the mem
   await page.getByTestId('add-send').click();
   await expect(page.getByTestId('add-done')).toBeVisible();
 
-  const staff = await phonePage(browser, baseURL);
-  await signInAsStaff(staff);
+  const staff = await secondPhone(browser, baseURL, signInAsStaff);
   await staff.goto('/yonetim/mekanlar');
   await expect(staff.getByTestId('admin-places')).toBeVisible();
   // A dotted capital meets its small letter.

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext } from './fixtures';
 import { resetServer, signInAsDemo, signInAsStaff } from './control';
-import { phonePage } from './adminSteps';
+import { secondPhone } from './adminSteps';
 
 // The demo routes "Kaleiçi’nde Gün Batımı" (open, written by ece) and "Minareler Arasında".
 const OPEN = 'a7e1c000-0000-4000-8000-000000000001';
@@ -105,8 +105,7 @@ test('a route the demo member helped write reads closed to them once a moderator
   await page.getByTestId('neon-confirm-ok').click();
   await expect(page.getByText('Rota kapatıldı.')).toBeVisible();
 
-  const member = await phonePage(browser, baseURL);
-  await signInAsDemo(member);
+  const member = await secondPhone(browser, baseURL, signInAsDemo);
   await member.goto(`/firar?rota=${OPEN}`);
   await expect(member.getByTestId(`relay-card-${OPEN}`)).toContainText('Yönetici kapattı');
   await member.context().close();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
-import { phonePage } from './adminSteps';
+import { secondPhone } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -22,8 +22,7 @@ test('a member reports mert; ece opens his page, comes back to it and settles it
   request,
 }, info) => {
   test.slow();
-  const staff = await phonePage(browser, baseURL);
-  await signInAsStaff(staff);
+  const staff = await secondPhone(browser, baseURL, signInAsStaff);
   await staff.goto('/yonetim/sikayetler');
   await expect(staff.getByTestId('admin-reports')).toBeVisible();
   const before = await openCount(staff);

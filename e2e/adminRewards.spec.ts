@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
 import { settled } from './settle';
-import { phonePage } from './adminSteps';
+import { secondPhone } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -32,8 +32,7 @@ test('a coupon bought by the member is handed over with its code, another cancel
   baseURL,
 }) => {
   test.slow();
-  const member = await phonePage(browser, baseURL);
-  await signInAsDemo(member);
+  const member = await secondPhone(browser, baseURL, signInAsDemo);
   await member.goto('/oduller');
   await member.getByTestId(`reward-${COFFEE}`).click();
   const bought = member.waitForResponse((r) => r.url().endsWith(`/v1/rewards/${COFFEE}/redeem`));

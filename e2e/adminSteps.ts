@@ -4,10 +4,19 @@ import { expect, type APIRequestContext, type Page } from './fixtures';
 import { setSeason, signInAsStaff } from './control';
 import { settled } from './settle';
 
-/** A page in a fresh context on the phone the desks are drawn for, beside the test's own. */
-export async function phonePage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+/**
+ * A second member's page beside the test's own: a fresh context on the phone the desks are drawn
+ * for, signed in with `signIn`.
+ */
+export async function secondPhone(
+  browser: Browser,
+  baseURL: string | undefined,
+  signIn: (page: Page) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  return context.newPage();
+  const page = await context.newPage();
+  await signIn(page);
+  return page;
 }
 
 /**
