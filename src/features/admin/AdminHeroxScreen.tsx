@@ -16,7 +16,7 @@ import {
   showCardForm,
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
-import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
+import { AdminField, CardTextFields, AdminFieldRow, showAdminForm } from './adminForms';
 import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
 import {
@@ -121,14 +121,14 @@ function taskFields(
 ) {
   return (
     <>
-      <AdminField label="Başlık" controller={form.title} maxLength={120} />
-      <AdminField label="Açıklama" controller={form.description} maxLength={2000} lines={3} />
-      <AdminDropdown
+      <CardTextFields
         context={page.overlay}
-        label="Kategori"
-        value={category}
-        options={TASK_CATEGORIES}
-        onChange={onCategory}
+        title={form.title}
+        description={form.description}
+        limits={{ title: 120, description: 2000, lines: 3 }}
+        categories={TASK_CATEGORIES}
+        category={category}
+        onCategory={onCategory}
       />
       <AdminFieldRow>
         <AdminField label="Puan" controller={form.points} digits />

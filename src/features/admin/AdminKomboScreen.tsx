@@ -21,7 +21,7 @@ import {
   staffMissionsProvider,
   stopProofsProvider,
 } from './adminData';
-import { AdminDropdown, AdminField, AdminFieldRow, showAdminForm } from './adminForms';
+import { AdminField, CardTextFields, AdminFieldRow, showAdminForm } from './adminForms';
 import type { StopProof } from './adminRecords';
 import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { StopProofTab } from './AdminKomboProofs';
@@ -128,17 +128,15 @@ function textFields(
   onCategory: (v: string) => void,
 ) {
   return (
-    <>
-      <AdminField label="Başlık" controller={form.title} maxLength={60} />
-      <AdminField label="Açıklama" controller={form.description} maxLength={200} lines={2} />
-      <AdminDropdown
-        context={page.overlay}
-        label="Kategori"
-        value={category}
-        options={MISSION_CATEGORIES}
-        onChange={onCategory}
-      />
-    </>
+    <CardTextFields
+      context={page.overlay}
+      title={form.title}
+      description={form.description}
+      limits={{ title: 60, description: 200, lines: 2 }}
+      categories={MISSION_CATEGORIES}
+      category={category}
+      onCategory={onCategory}
+    />
   );
 }
 

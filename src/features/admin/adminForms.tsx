@@ -169,6 +169,47 @@ export function AdminDropdown<T extends string | number>({
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
+ * A card's title, description and category fields, with the desk's limits and categories; the
+ * category is the form's own, changed through `onCategory`.
+ */
+export function CardTextFields({
+  context,
+  title,
+  description,
+  limits,
+  categories,
+  category,
+  onCategory,
+}: {
+  context: OverlayContext;
+  title: ConsoleText;
+  description: ConsoleText;
+  limits: { title: number; description: number; lines: number };
+  categories: ReadonlyMap<string, string>;
+  category: string;
+  onCategory: (value: string) => void;
+}) {
+  return (
+    <>
+      <AdminField label="Başlık" controller={title} maxLength={limits.title} />
+      <AdminField
+        label="Açıklama"
+        controller={description}
+        maxLength={limits.description}
+        lines={limits.lines}
+      />
+      <AdminDropdown
+        context={context}
+        label="Kategori"
+        value={category}
+        options={categories}
+        onChange={onCategory}
+      />
+    </>
+  );
+}
+
+/**
  * The body of a new task: its texts, its card art keys, the points and completions, starting now
  * and ending `days` days later, both in UTC with milliseconds and "Z".
  */
