@@ -18,8 +18,7 @@ export { looksOf } from '@/wire/rewardLooks';
 export const rewardsOfTab = (rewards: readonly Reward[], tab: number): Reward[] =>
   rewards.filter((r) => r.active === (tab !== 2));
 
-export const rewardRowText = (r: Reward): string =>
-  `${String(r.costPoints)} puan · ${r.stockLabel}`;
+export const rewardRowText = (r: Reward): string => `${String(r.costPoints)} puan · ${r.stockLabel}`;
 
 /** The selected reward's plate lines; the description, when there is one, comes first. */
 export function rewardLines(r: Reward): string[] {
