@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Json } from './http';
 import { botPlayed, endDraft, type Seat, type SeatsData } from './konakSeats';
+import { plantVerdict } from './konakPowers';
 
 /*
  * The mansion's chapter flow on the stand-in's own clock: the grand table and its tally, the
@@ -21,6 +22,8 @@ export interface TableResult {
   role: string;
   shield: string;
   lone: boolean;
+  /** Points the traitors lost for a planted seat the table spared. */
+  plant_fail?: number;
 }
 
 export interface Table {
@@ -148,6 +151,13 @@ const CHAPTERS = SEASONS.flat().length;
 export const CHAPTER_COUNT = CHAPTERS;
 
 export const isFinal = (chapter: number) => SEASONS.some((s) => s.at(-1) === chapter);
+
+/** The season a chapter belongs to, as the campaign numbers its seasons. */
+export const seasonOf = (chapter: number) =>
+  Math.max(
+    SEASONS.findIndex((s) => s.includes(chapter)),
+    0,
+  );
 
 /** Characters a returning member may take, with their names and powers. */
 const SPARE: [string, string][] = [
@@ -311,6 +321,11 @@ function decide(d: KonakData, now: number): void {
         } else score(d, 'traitor', LOYAL_OUT_POINTS);
       }
     }
+  }
+  const plantFail = plantVerdict(d, result.eliminated);
+  if (plantFail > 0) {
+    result.plant_fail = plantFail;
+    score(d, 'traitor', -plantFail);
   }
   for (const s of d.seats) s.ghost = false;
   t.result = result;

@@ -14,6 +14,7 @@ import {
   type KonakData,
   type Seat,
 } from '../konakFlow';
+import { powersAct, powersJson, powersSeatJson } from '../konakPowers';
 import {
   begin,
   botPlayed,
@@ -251,9 +252,11 @@ function snapshot(room: GameRoom, viewer: string): Json {
       immune: s.immune,
       emergency_used: s.emergencyUsed,
       role: s.id === viewer || (shadow && s.role) || s.removed ? s.role : null,
+      ...powersSeatJson(d, s),
     })),
     scopes,
     ...scenesJson(d),
+    ...powersJson(d),
     ...flowJson(d, viewer),
     ...d.fixture,
   };
@@ -344,7 +347,10 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         const before = d.chapter;
         if (act) act(room, userId, body.value);
         else if (sceneAct(d, action, userId, body.value, Date.now())) return;
-        else if (!flowAct(d, action, userId, body.value, Date.now()))
+        else if (
+          !flowAct(d, action, userId, body.value, Date.now()) &&
+          !powersAct(d, action, userId, body.value, Date.now())
+        )
           throw new HttpError(422, 'game_wrong_kind');
         // The meeting holds the scene's mechanism where it stood.
         if (action === 'emergency' && d.phase === 'table') pauseForMeeting(d, Date.now());

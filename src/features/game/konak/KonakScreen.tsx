@@ -29,6 +29,8 @@ import { KONAK_NAV, KonakScreenState } from './konakScreenState';
 import { konakAudioProvider, konakSoundProvider } from './konakSound';
 import { setupScreen } from './konakSetup';
 import { KonakSoundTestPage } from './konakSoundTest';
+import { ability } from './konakAbility';
+import { events, inventory, report, social } from './konakTalk';
 import { KonakFade } from './konakFade';
 import { BwButton, BwPaper, KonakHeader, KonakNav, KonakStage } from './konakFrame';
 import { KonakFxLayer } from './konakFxLayer';
@@ -45,6 +47,11 @@ const SIDE_TITLES: Readonly<Record<string, string>> = {
 };
 
 /** The mansion game's one screen, over the member's current mansion room. */
+/** The room-side pages drawn from the snapshot alone. */
+const SIDE_PAGES: Readonly<
+  Record<string, (state: KonakScreenState, room: KonakRoom) => ReactNode>
+> = { social, events, report, inventory, ability };
+
 export function KonakScreen({ roomCode }: { roomCode: string | null }) {
   const container = useContainer();
   const overlay = useOverlayContext();
@@ -275,6 +282,10 @@ function KonakPageView({ state }: { state: KonakScreenState }) {
     case 'side':
       if (page.key === 'team' && room !== null) return teamLedger(state, room);
       if (page.key === 'season-task' && room !== null) return seasonTask(state, room);
+      if (room !== null) {
+        const sidePage = SIDE_PAGES[page.key];
+        if (sidePage !== undefined) return sidePage(state, room);
+      }
       return (
         <Page id={page.key} title={SIDE_TITLES[page.key] ?? ''}>
           <BwButton label="Geri" onTap={() => state.back()} />

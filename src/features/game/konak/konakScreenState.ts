@@ -70,6 +70,20 @@ export interface KonakView {
   readonly touchedProps: ReadonlySet<string>;
   readonly chatter: KonakChatter | null;
   readonly nextChatterAt: number;
+  /** The half-written lines of the shared and the council chat forms. */
+  readonly chatInput: string;
+  readonly shadowChatInput: string;
+  /** A sabotage tapped once: it fires on a second tap with the same key and target in time. */
+  readonly armedSabotage: KonakArmedSabotage | null;
+  /** The seat chosen for a planted trace. */
+  readonly plantTarget: string | null;
+}
+
+export interface KonakArmedSabotage {
+  readonly key: string;
+  readonly target: string | null;
+  /** Device time in ms. */
+  readonly until: number;
 }
 
 /** The connection of a room to be created; `local` and `lan` send the same private room. */
@@ -266,6 +280,10 @@ function initialView(roomCode: string | null): KonakView {
     touchedProps: new Set(),
     chatter: null,
     nextChatterAt: 0,
+    chatInput: '',
+    shadowChatInput: '',
+    armedSabotage: null,
+    plantTarget: null,
   };
 }
 

@@ -91,8 +91,14 @@ export function seatArt(room: KonakRoom, seat: KonakSeat): string | null {
   return null;
 }
 
-function lastLine(room: KonakRoom, seat: KonakSeat): string | null {
-  const line = room.head.chat.filter((l) => l.from === seat.id).at(-1);
+/**
+ * The seat's newest line while fresh. Council lines count only for a traitor still in play: the
+ * loyal and the eliminated never read the council, not even over a seat.
+ */
+export function lastLine(room: KonakRoom, seat: KonakSeat): string | null {
+  const me = room.me;
+  const council = me !== null && me.traitor && !me.removed;
+  const line = room.chat.filter((c) => c.id === seat.id && (council || !c.attic)).at(-1)?.line;
   if (line === undefined) return null;
   return room.now - line.at.getTime() < BUBBLE_MS ? line.text : null;
 }
