@@ -3,7 +3,6 @@ import type { KonakData } from './konakFlow';
 import { invalid, seasonOf } from './konakFlow';
 import type { Seat } from './konakSeats';
 
-
 /*
  * The day's powers of a mansion room: each character's power once a chapter, Arthur's shore
  * expedition against the clock, and the traitors' one sabotage a chapter (a lowered reputation,
@@ -77,7 +76,14 @@ export function expeditionSeconds(season: number, chapter: number): number {
   return 2 * b + 16;
 }
 
-function sabotage(d: KonakData, p: Powers, seat: Seat, value: unknown, now: number, random: () => number): void {
+function sabotage(
+  d: KonakData,
+  p: Powers,
+  seat: Seat,
+  value: unknown,
+  now: number,
+  random: () => number,
+): void {
   if (!seat.role) throw notAllowed();
   if (p.shadowUsed.has(seat.id)) throw notAllowed();
   if (typeof value !== 'object' || value === null) throw invalid();
@@ -125,7 +131,14 @@ export function powersAct(
       const p = powersOf(d);
       if (p.used.has(seat.id) || seat.character === '') throw notAllowed();
       p.used.add(seat.id);
-      effect(p, { at: now, room: seat.room, kind: 'power', who: [seat.character], masks: [], flash: false });
+      effect(p, {
+        at: now,
+        room: seat.room,
+        kind: 'power',
+        who: [seat.character],
+        masks: [],
+        flash: false,
+      });
       return true;
     }
     case 'expedition': {

@@ -198,9 +198,7 @@ export function ability(state: KonakScreenState, room: KonakRoom): ReactNode {
           <BwButton
             label={outside ? 'Malikâneye Geri Dön' : 'Kıyıya Çık'}
             testId="konak-expedition"
-            onTap={
-              me.expeditionDone || state.busy ? null : () => void state.play('expedition')
-            }
+            onTap={me.expeditionDone || state.busy ? null : () => void state.play('expedition')}
           />
         )}
         {back}
