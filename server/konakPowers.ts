@@ -1,6 +1,7 @@
 import { HttpError, type Json } from './http';
 import type { KonakData } from './konakFlow';
 import { invalid, seasonOf } from './konakFlow';
+import { scenesOf } from './konakScenes';
 import type { Seat } from './konakSeats';
 
 /*
@@ -30,7 +31,6 @@ interface Powers {
   expeditionDone: Set<string>;
   shadows: Trace[];
   effects: Json[];
-  obscured: number | null;
   /** The seat a trace was planted on, judged at the next table. */
   planted: string | null;
 }
@@ -48,7 +48,6 @@ function powersOf(d: KonakData): Powers {
       expeditionDone: new Set(),
       shadows: [],
       effects: [],
-      obscured: null,
       planted: null,
     };
     byRoom.set(d, p);
@@ -95,7 +94,8 @@ function sabotage(
       break;
     case 'obscure': {
       if (d.done.length >= 3) throw notAllowed();
-      p.obscured = [0, 1, 2].find((i) => !d.done.includes(i)) ?? null;
+      // The active scene's second finding stays dark until its backup is restored.
+      scenesOf(d).obscured = [0, 1, 2].find((i) => !d.done.includes(i)) ?? null;
       break;
     }
     case 'plant': {
@@ -196,13 +196,12 @@ export function powersSeatJson(d: KonakData, seat: Seat): Json {
   };
 }
 
-/** The room's shadow traces, recent effects and the darkened scene. */
+/** The room's shadow traces and recent effects. */
 export function powersJson(d: KonakData): Json {
   const p = byRoom.get(d);
   if (p === undefined || p.chapter !== d.chapter) return {};
   return {
     shadows: p.shadows.map((s) => ({ ...s })),
     effects: [...p.effects],
-    ...(p.obscured !== null ? { obscured: p.obscured } : {}),
   };
 }
