@@ -38,7 +38,7 @@ export function duelLook(duel: KonakDuel, now: number, age: number) {
 }
 
 /** Rebuilds on every display frame while mounted. */
-function useFrames(): void {
+export function useFrames(): void {
   const [, setFrame] = useState(0);
   useEffect(() => {
     let id = 0;

@@ -23,6 +23,7 @@ import { KonakComparePhotos, KonakEvidenceBoard, KonakRoomLantern } from './kona
 import type { KonakTask, KonakTrial } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
 import { draw } from './konakScene';
+import { KonakSeasonStage } from './konakSeasonStage';
 import { surpriseCard } from './konakChapterFile';
 import { KONAK_TEXT, type KonakScreenState } from './konakScreenState';
 import './konakRoom.css';
@@ -427,7 +428,7 @@ export function roomPage(state: KonakScreenState, room: KonakRoom): ReactNode {
   );
 }
 
-/** The season task's page; until its stage is built, a least stage with its start and council. */
+/** The season task's page: the finale's shared stage while the task is due, else the phase's page. */
 export function seasonTask(state: KonakScreenState, room: KonakRoom): ReactNode {
   const chapter = state.chapterOf(room);
   if (chapter === null || room.phase !== 'day' || !(room.done.length >= 3) || !room.taskDue)
@@ -439,32 +440,15 @@ export function seasonTask(state: KonakScreenState, room: KonakRoom): ReactNode 
     if ((await state.play('season-task', { op, value })) && state.room?.phase === 'ending')
       state.open('game');
   };
-  const body = column([
-    banners.length > 0 ? column(banners) : null,
-    <BwPaper label="Sezon Görevi" testId="konak-season-stage">
-      <p>{chapter.title}</p>
-    </BwPaper>,
-    secretChecklist(room),
-  ]);
-  const controls = column([
-    <BwButton
-      testId="konak-season-start"
-      label="Göreve Başla"
-      onTap={state.busy ? null : () => void move('start', null)}
-    />,
-    <BwButton
-      testId="konak-season-council"
-      style="plain"
-      label="Konseye Git"
-      onTap={state.busy ? null : () => void state.play('council').then(() => state.open('game'))}
-    />,
-  ]);
-  return draw(
-    state,
-    'foyer',
-    body,
-    konakCharacter(state.heroId())?.name ?? '',
-    'Sezon Görevi',
-    controls,
+  return (
+    <KonakSeasonStage
+      room={room}
+      chapter={chapter}
+      busy={state.busy}
+      onMove={(op, value) => void move(op, value)}
+      onCouncil={() => void state.play('council').then(() => state.open('game'))}
+      checklist={secretChecklist(room)}
+      banners={banners.length > 0 ? column(banners) : null}
+    />
   );
 }

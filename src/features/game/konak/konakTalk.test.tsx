@@ -36,7 +36,7 @@ const seat = (id: string, more: Json = {}): Json => ({
 });
 const TRAITOR = 'Lord Victor Zizovidaz';
 
-function make(more: Json = {}, reply: unknown = undefined) {
+function make(more: Json = {}, reply?: unknown) {
   const snap = (extra: Json = {}): Json => ({
     id: 'g1',
     kind: 'konak',
@@ -160,7 +160,7 @@ describe('the talk page', () => {
   it('sends the trimmed text, ignores a blank one and keeps the text after a failure', async () => {
     const ok = make();
     show(ok.state, social);
-    const input = () => screen.getByTestId('konak-chat-input') as HTMLInputElement;
+    const input = () => screen.getByTestId<HTMLInputElement>('konak-chat-input');
     fireEvent.change(input(), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('konak-chat'));
     expect(ok.sent()).toEqual([]);
@@ -208,7 +208,7 @@ describe('the side pages', () => {
     e.unmount();
     const r = show(state, report);
     const rows = screen.getByTestId('konak-report').querySelectorAll('.konak-ledger-row');
-    expect([...rows].map((x) => x.textContent?.split(' ')[1])).toEqual([
+    expect([...rows].map((x) => x.textContent.split(' ')[1])).toEqual([
       'Kişi5',
       'Kişi4',
       'Kişi3',
