@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { konakCharacter, konakPlace } from './konakCast';
+import { konakPlace } from './konakCast';
 import { councilLink, emergencyButton, shadowLink } from './konakChapterFile';
 import { KonakFloor } from './konakFloor';
 import { konakLeft } from './konakFx';
