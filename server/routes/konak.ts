@@ -15,6 +15,7 @@ import {
   type Seat,
 } from '../konakFlow';
 import { powersAct, powersJson, powersSeatJson } from '../konakPowers';
+import { seasonAct, seasonBlocksCouncil, seasonJson, setSeasonStage } from '../konakSeason';
 import {
   begin,
   botPlayed,
@@ -257,6 +258,7 @@ function snapshot(room: GameRoom, viewer: string): Json {
     scopes,
     ...scenesJson(d),
     ...powersJson(d),
+    ...seasonJson(d),
     ...flowJson(d, viewer),
     ...d.fixture,
   };
@@ -345,11 +347,15 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         const d = dataOf(room);
         tick(d, Date.now());
         const before = d.chapter;
+        // A finale's table waits for the season task.
+        if (action === 'council' && seasonBlocksCouncil(d))
+          throw new HttpError(403, 'game_action_not_allowed');
         if (act) act(room, userId, body.value);
         else if (sceneAct(d, action, userId, body.value, Date.now())) return;
         else if (
           !flowAct(d, action, userId, body.value, Date.now()) &&
-          !powersAct(d, action, userId, body.value, Date.now())
+          !powersAct(d, action, userId, body.value, Date.now()) &&
+          !seasonAct(d, action, userId, body.value, Date.now())
         )
           throw new HttpError(422, 'game_wrong_kind');
         // The meeting holds the scene's mechanism where it stood.
@@ -541,6 +547,13 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     if (body.chapter !== undefined) {
       if (typeof body.chapter !== 'number' || !Number.isInteger(body.chapter)) throw invalid();
       d.chapter = body.chapter;
+    }
+    // The season finale stage to play, whatever the chapter's season.
+    if (body.season_stage !== undefined) {
+      const stage = body.season_stage;
+      if (typeof stage !== 'number' || !Number.isInteger(stage) || stage < 0 || stage > 4)
+        throw invalid();
+      setSeasonStage(d, stage);
     }
     // A phase opened with its own record, as the chapter's flow opens it.
     if (body.open !== undefined) {
