@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Json } from './http';
 import { botPlayed, endDraft, type Seat, type SeatsData } from './konakSeats';
-import { plantVerdict } from './konakPowers';
 
 /*
  * The mansion's chapter flow on the stand-in's own clock: the grand table and its tally, the
@@ -178,6 +177,15 @@ const POWERS: Record<string, string> = (() => {
   }
 })();
 
+/**
+ * What the traitors lose at a decided table for their planted traces. The powers module judges
+ * it; it registers here so the flow does not import it back.
+ */
+let plantJudge: (d: KonakData, eliminated: string) => number = () => 0;
+export function judgePlantsWith(judge: (d: KonakData, eliminated: string) => number): void {
+  plantJudge = judge;
+}
+
 export const invalid = () =>
   new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
@@ -322,7 +330,7 @@ function decide(d: KonakData, now: number): void {
       }
     }
   }
-  const plantFail = plantVerdict(d, result.eliminated);
+  const plantFail = plantJudge(d, result.eliminated);
   if (plantFail > 0) {
     result.plant_fail = plantFail;
     score(d, 'traitor', -plantFail);

@@ -1,6 +1,6 @@
 import { HttpError, type Json } from './http';
 import type { KonakData } from './konakFlow';
-import { invalid, seasonOf } from './konakFlow';
+import { invalid, judgePlantsWith, seasonOf } from './konakFlow';
 import { scenesOf } from './konakScenes';
 import type { Seat } from './konakSeats';
 
@@ -182,6 +182,7 @@ export function plantVerdict(d: KonakData, eliminated: string): number {
   p.planted = null;
   return spared ? PLANT_PENALTY : 0;
 }
+judgePlantsWith(plantVerdict);
 
 /** The seat's power fields in a snapshot. */
 export function powersSeatJson(d: KonakData, seat: Seat): Json {
