@@ -1,26 +1,17 @@
-import type { ViteDevServer } from 'vite';
-import { startDevServer } from './devServer';
 import { expect, test } from './fixtures';
+import { labServer } from './katilLabServer';
 
 // The kit gallery's detective page on a dev server of its own, reading the pack the stand-in
 // publishes.
-let server: ViteDevServer;
-let origin = '';
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async ({ standIn }) => {
-  ({ server, origin } = await startDevServer(0, {
-    '/v1': standIn.url,
-    '/downloads': standIn.url,
-  }));
-});
-test.afterAll(async () => server.close());
+const lab = labServer();
 
 test('a wrong arrest shakes the game and throws particles; the first click wakes the sound', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${origin}/kit.html?page=katil`);
+  await page.goto(`${lab.origin}/kit.html?page=katil`);
   const lab = page.getByTestId('katil-lab');
   await expect(lab).toHaveAttribute('data-state', 'ready');
   await expect(lab).toHaveAttribute('data-started', '0');

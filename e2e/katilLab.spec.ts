@@ -1,23 +1,14 @@
-import type { ViteDevServer } from 'vite';
-import { startDevServer } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import { labServer } from './katilLabServer';
 import { closeCards, packClue, tapClue } from './katilScene';
 
 // The lab's side of a find in the real shell on the lab page: a decisive clue scanned to its
 // result and written into the notebook, the lab's handwritten note, a bag's report closing the
 // chapter, and a radio hint typed out whose "look closer" zooms the scene.
-let server: ViteDevServer;
-let origin = '';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeAll(async ({ standIn }) => {
-  ({ server, origin } = await startDevServer(0, {
-    '/v1': standIn.url,
-    '/downloads': standIn.url,
-  }));
-});
-test.afterAll(async () => server.close());
+const lab = labServer();
 
 const modal = (page: Page) => page.getByTestId('katil-modal');
 const shown = (page: Page) => page.getByTestId('katil-page');
@@ -27,7 +18,7 @@ function open(page: Page, screen: string, name?: string, margs?: object, arg?: u
   if (arg !== undefined) q.set('arg', JSON.stringify(arg));
   if (name) q.set('modal', name);
   if (margs) q.set('margs', JSON.stringify(margs));
-  return page.goto(`${origin}/kit.html?${q.toString()}`);
+  return page.goto(`${lab.origin}/kit.html?${q.toString()}`);
 }
 
 test('a decisive clue is scanned to its result, which the notebook then lists', async ({

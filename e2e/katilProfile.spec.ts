@@ -1,24 +1,15 @@
-import type { ViteDevServer } from 'vite';
-import { startDevServer } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import { labServer } from './katilLabServer';
 import { stopsMoving } from './settle';
 
 // The detective's standing and settings in the real shell on the lab page, over a seasoned save:
 // from the home board's ID strip to the profile, badges and ranking, then the settings (language,
 // sound, a volume, about and help) and the reset back to the gender choice. Pictured in both
 // seasons, which the game draws alike.
-let server: ViteDevServer;
-let origin = '';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeAll(async ({ standIn }) => {
-  ({ server, origin } = await startDevServer(0, {
-    '/v1': standIn.url,
-    '/downloads': standIn.url,
-  }));
-});
-test.afterAll(async () => server.close());
+const lab = labServer();
 
 const onScreen = (page: Page, name: string) =>
   expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', name);
@@ -26,7 +17,7 @@ const onScreen = (page: Page, name: string) =>
 for (const season of ['none', 'newyear'] as const) {
   test(`profile, badges, ranking, settings and reset, season ${season}`, async ({ page }, info) => {
     test.slow();
-    await page.goto(`${origin}/kit.html?page=katil&kayit=kidemli&ekran=home&season=${season}`);
+    await page.goto(`${lab.origin}/kit.html?page=katil&kayit=kidemli&ekran=home&season=${season}`);
     await onScreen(page, 'home');
     const shot = async (name: string) => {
       await stopsMoving(page.getByTestId('katil-page'));

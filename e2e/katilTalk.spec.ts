@@ -1,22 +1,13 @@
-import type { ViteDevServer } from 'vite';
-import { startDevServer } from './devServer';
 import { expect, test, type Page } from './fixtures';
+import { labServer } from './katilLabServer';
 import { searchScene } from './katilScene';
 
 // The talk screens in the real shell on the lab page: the last find of the default case, its
 // encounter, classic and tree questions, the evidence row, a press to its statement, the wall's
 // stamps, the group talk with its log, and the table closed.
-let server: ViteDevServer;
-let origin = '';
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeAll(async ({ standIn }) => {
-  ({ server, origin } = await startDevServer(0, {
-    '/v1': standIn.url,
-    '/downloads': standIn.url,
-  }));
-});
-test.afterAll(async () => server.close());
+const lab = labServer();
 
 const shown = (page: Page) => page.getByTestId('katil-page');
 const modal = (page: Page) => page.getByTestId('katil-modal');
@@ -85,7 +76,7 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   page,
 }, info) => {
   test.slow();
-  await page.goto(`${origin}/kit.html?page=katil&kayit=sonIpucu&ekran=sahne&arg=3`);
+  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=sonIpucu&ekran=sahne&arg=3`);
   await onScreen(page, 'sahne');
 
   // The last clue in play, found on the picture, ends the chapter once its cards are closed.
