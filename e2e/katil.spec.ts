@@ -2,17 +2,9 @@ import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo } from './control';
 import { searchScene } from './katilScene';
 import { stopsMoving } from './settle';
-import { playEnding } from './katilPlay';
+import { modal, onScreen, playEnding, screenName } from './katilPlay';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-const screenName = (page: Page) => page.getByTestId('katil-page');
-const modal = (page: Page) => page.getByTestId('katil-modal');
-
-/** Waits for the page of `name`. */
-async function onScreen(page: Page, name: string) {
-  await expect(screenName(page)).toHaveAttribute('data-screen', name);
-}
 
 /** Finds every clue the scene's wanted list names on its picture, closing each card. */
 async function findEveryClue(page: Page) {

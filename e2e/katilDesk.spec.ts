@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { resetServer } from './control';
+import { demoInSeason, onScreen } from './katilPlay';
 import { canvasStill, stopsMoving } from './settle';
 
 // The detective's first run in a fresh context, as the demo member: the two entry screens, the
@@ -7,18 +8,13 @@ import { canvasStill, stopsMoving } from './settle';
 // game draws them alike).
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const onScreen = (page: Page, name: string) =>
-  expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', name);
-
 for (const season of ['none', 'newyear'] as const) {
   test(`the detective's entry, home board, case files and briefing, season ${season}`, async ({
     page,
     request,
   }, info) => {
     test.slow();
-    await setSeason(request, season, false);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await signInAsDemo(page);
+    await demoInSeason(page, request, season);
     await page.goto('/oyun/viz-id-adare');
     await expect(page.getByTestId('katil-screen')).toHaveAttribute('data-state', 'ready', {
       timeout: 30_000,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
-import { onScreen, playEnding } from './katilPlay';
+import { resetServer } from './control';
+import { demoInSeason, onScreen, playEnding } from './katilPlay';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -49,9 +49,7 @@ for (const season of ['none', 'newyear'] as const) {
     request,
   }, info) => {
     test.slow();
-    await setSeason(request, season, false);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await signInAsDemo(page);
+    await demoInSeason(page, request, season);
     // The save goes where the game keeps it, before the game first opens.
     const save = JSON.stringify(closingSave('s_bulent'));
     await page.evaluate(async (text) => {

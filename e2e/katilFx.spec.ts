@@ -5,13 +5,13 @@ import { labServer } from './katilLabServer';
 // publishes.
 test.describe.configure({ mode: 'serial' });
 
-const lab = labServer();
+const dev = labServer();
 
 test('a wrong arrest shakes the game and throws particles; the first click wakes the sound', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${lab.origin}/kit.html?page=katil`);
+  await page.goto(`${dev.origin}/kit.html?page=katil`);
   const lab = page.getByTestId('katil-lab');
   await expect(lab).toHaveAttribute('data-state', 'ready');
   await expect(lab).toHaveAttribute('data-started', '0');

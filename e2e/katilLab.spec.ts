@@ -8,7 +8,7 @@ import { closeCards, packClue, tapClue } from './katilScene';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 } });
 
-const lab = labServer();
+const dev = labServer();
 
 const modal = (page: Page) => page.getByTestId('katil-modal');
 const shown = (page: Page) => page.getByTestId('katil-page');
@@ -18,7 +18,7 @@ function open(page: Page, screen: string, name?: string, margs?: object, arg?: u
   if (arg !== undefined) q.set('arg', JSON.stringify(arg));
   if (name) q.set('modal', name);
   if (margs) q.set('margs', JSON.stringify(margs));
-  return page.goto(`${lab.origin}/kit.html?${q.toString()}`);
+  return page.goto(`${dev.origin}/kit.html?${q.toString()}`);
 }
 
 test('a decisive clue is scanned to its result, which the notebook then lists', async ({

@@ -6,12 +6,12 @@ import { labServer } from './katilLabServer';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 } });
 
-const lab = labServer();
+const dev = labServer();
 
 test('the parts gallery draws the figures and plays the stage to the whole answer', async ({
   page,
 }) => {
-  await page.goto(`${lab.origin}/kit.html?page=katil`);
+  await page.goto(`${dev.origin}/kit.html?page=katil`);
   await expect(page.getByTestId('katil-lab')).toHaveAttribute('data-state', 'ready', {
     timeout: 60_000,
   });
@@ -28,18 +28,18 @@ test('the parts gallery draws the figures and plays the stage to the whole answe
 test('the shell opens at the screen and modal the address names, over a named save', async ({
   page,
 }) => {
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=tanisti&ekran=supheliler`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=tanisti&ekran=supheliler`);
   const screenName = page.getByTestId('katil-page');
   await expect(screenName).toHaveAttribute('data-screen', 'supheliler', { timeout: 60_000 });
   const margs = encodeURIComponent(JSON.stringify({ metin: 'Deneme' }));
   await page.goto(
-    `${lab.origin}/kit.html?page=katil&kayit=adli&ekran=harita&modal=bilgi&margs=${margs}`,
+    `${dev.origin}/kit.html?page=katil&kayit=adli&ekran=harita&modal=bilgi&margs=${margs}`,
   );
   await expect(page.getByTestId('katil-modal')).toHaveAttribute('data-modal', 'bilgi', {
     timeout: 60_000,
   });
   await expect(screenName).toHaveAttribute('data-screen', 'harita');
   // A save that does not exist and an unreadable argument open the first run, not a failure.
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=yok&ekran=sorgu&arg=%7Bbozuk`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=yok&ekran=sorgu&arg=%7Bbozuk`);
   await expect(screenName).toHaveAttribute('data-screen', 'sorgu', { timeout: 60_000 });
 });

@@ -1,14 +1,29 @@
+import type { APIRequestContext } from '@playwright/test';
+import { setSeason, signInAsDemo } from './control';
 import { expect, type Page } from './fixtures';
 import { stopsMoving } from './settle';
 
 // The detective game's ending, played through its real screens from the final board.
 
-const screenName = (page: Page) => page.getByTestId('katil-page');
-const modal = (page: Page) => page.getByTestId('katil-modal');
+/** The game's page, whose `data-screen` names the screen shown. */
+export const screenName = (page: Page) => page.getByTestId('katil-page');
+/** The game's open modal, named by its `data-modal`. */
+export const modal = (page: Page) => page.getByTestId('katil-modal');
 
 /** Waits for the page of `name`. */
 export async function onScreen(page: Page, name: string) {
   await expect(screenName(page)).toHaveAttribute('data-screen', name);
+}
+
+/** The demo member signed in on a phone-sized page, in the season given (told to no socket). */
+export async function demoInSeason(
+  page: Page,
+  request: APIRequestContext,
+  season: 'none' | 'newyear',
+) {
+  await setSeason(request, season, false);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAsDemo(page);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { labServer } from './katilLabServer';
+import { onScreen } from './katilPlay';
 import { stopsMoving } from './settle';
 
 // The detective's standing and settings in the real shell on the lab page, over a seasoned save:
@@ -9,15 +10,12 @@ import { stopsMoving } from './settle';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 } });
 
-const lab = labServer();
-
-const onScreen = (page: Page, name: string) =>
-  expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', name);
+const dev = labServer();
 
 for (const season of ['none', 'newyear'] as const) {
   test(`profile, badges, ranking, settings and reset, season ${season}`, async ({ page }, info) => {
     test.slow();
-    await page.goto(`${lab.origin}/kit.html?page=katil&kayit=kidemli&ekran=home&season=${season}`);
+    await page.goto(`${dev.origin}/kit.html?page=katil&kayit=kidemli&ekran=home&season=${season}`);
     await onScreen(page, 'home');
     const shot = async (name: string) => {
       await stopsMoving(page.getByTestId('katil-page'));

@@ -15,13 +15,13 @@ import {
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 390, height: 844 } });
 
-const lab = labServer();
+const dev = labServer();
 
 test('a chapter searched to its end through each bag reaches the chapter-complete sheet', async ({
   page,
 }, info) => {
   test.slow();
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=tanisti&ekran=sahne&arg=1`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=tanisti&ekran=sahne&arg=1`);
   const shown = page.getByTestId('katil-page');
   await expect(shown).toHaveAttribute('data-screen', 'sahne', { timeout: 60_000 });
   const modal = page.getByTestId('katil-modal');
@@ -64,7 +64,7 @@ test('the bag opens the report of its clue; a bag naming no clue can be closed',
 }) => {
   const margs = encodeURIComponent(JSON.stringify({ bid: 1, cid: 'halat', saat: '21:07' }));
   await page.goto(
-    `${lab.origin}/kit.html?page=katil&kayit=adli&ekran=harita&modal=ipucu&margs=${margs}`,
+    `${dev.origin}/kit.html?page=katil&kayit=adli&ekran=harita&modal=ipucu&margs=${margs}`,
   );
   const modal = page.getByTestId('katil-modal');
   await expect(modal).toHaveAttribute('data-modal', 'ipucu', { timeout: 60_000 });
@@ -73,7 +73,7 @@ test('the bag opens the report of its clue; a bag naming no clue can be closed',
   await expect(modal).toHaveAttribute('data-modal', 'incele');
   const none = encodeURIComponent(JSON.stringify({ bid: 1, cid: 'yok' }));
   await page.goto(
-    `${lab.origin}/kit.html?page=katil&kayit=adli&ekran=harita&modal=ipucu&margs=${none}`,
+    `${dev.origin}/kit.html?page=katil&kayit=adli&ekran=harita&modal=ipucu&margs=${none}`,
   );
   await page.getByTestId('katil-modal-close').click({ timeout: 60_000 });
   await expect(modal).toHaveCount(0);
@@ -83,7 +83,7 @@ test('a countdown run out shows what was found, and the retry opens the scene ag
   page,
 }, info) => {
   await page.clock.install();
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=tanisti&ekran=sahne&arg=1`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=tanisti&ekran=sahne&arg=1`);
   const shown = page.getByTestId('katil-page');
   await expect(shown).toHaveAttribute('data-screen', 'sahne', { timeout: 60_000 });
   await fitView(page);
@@ -114,7 +114,7 @@ test('a countdown run out shows what was found, and the retry opens the scene ag
   await expect(page.getByTestId('katil-scene-time')).toHaveText(
     `${String(Math.floor(sure / 60)).padStart(2, '0')}:${String(sure % 60).padStart(2, '0')}`,
   );
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=adli&ekran=sureDoldu&arg=9`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=adli&ekran=sureDoldu&arg=9`);
   await page.getByTestId('katil-back-button').click({ timeout: 60_000 });
   await expect(shown).toHaveAttribute('data-screen', 'harita');
 });
@@ -122,7 +122,7 @@ test('a countdown run out shows what was found, and the retry opens the scene ag
 test('the scene pinches and pans under two fingers and shows every find outlined', async ({
   page,
 }, info) => {
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=bulundu&ekran=sahne&arg=1`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=bulundu&ekran=sahne&arg=1`);
   const shown = page.getByTestId('katil-page');
   await expect(shown).toHaveAttribute('data-screen', 'sahne', { timeout: 60_000 });
   const { clues } = packChapter('liman', 1);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { labServer } from './katilLabServer';
+import { modal, onScreen, screenName } from './katilPlay';
 import { searchScene } from './katilScene';
 
 // The talk screens in the real shell on the lab page: the last find of the default case, its
@@ -7,18 +8,11 @@ import { searchScene } from './katilScene';
 // stamps, the group talk with its log, and the table closed.
 test.use({ viewport: { width: 390, height: 844 } });
 
-const lab = labServer();
-
-const shown = (page: Page) => page.getByTestId('katil-page');
-const modal = (page: Page) => page.getByTestId('katil-modal');
-
-async function onScreen(page: Page, name: string) {
-  await expect(shown(page)).toHaveAttribute('data-screen', name);
-}
+const dev = labServer();
 
 /** A new page of the shell (a question put, a press step) has been drawn. */
 async function redrawn(page: Page, before: string | null) {
-  await expect(shown(page)).not.toHaveAttribute('data-draw', before ?? '');
+  await expect(screenName(page)).not.toHaveAttribute('data-draw', before ?? '');
 }
 
 /** Entrances (settling cards, fading figures) under the element have come to rest. */
@@ -65,7 +59,7 @@ async function stageAtRest(page: Page) {
 async function askUntilEvidence(page: Page, rows: string) {
   for (let guard = 0; guard < 6; guard++) {
     if (await page.getByTestId('katil-evidence').isVisible()) return;
-    const draw = await shown(page).getAttribute('data-draw');
+    const draw = await screenName(page).getAttribute('data-draw');
     await page.locator(rows).first().click();
     await redrawn(page, draw);
   }
@@ -76,7 +70,7 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   page,
 }, info) => {
   test.slow();
-  await page.goto(`${lab.origin}/kit.html?page=katil&kayit=sonIpucu&ekran=sahne&arg=3`);
+  await page.goto(`${dev.origin}/kit.html?page=katil&kayit=sonIpucu&ekran=sahne&arg=3`);
   await onScreen(page, 'sahne');
 
   // The last clue in play, found on the picture, ends the chapter once its cards are closed.
@@ -109,14 +103,14 @@ test('the last find, an encounter, questions, a press, the wall and the group ta
   await page.getByTestId('katil-mug-s_orhan').click();
   await onScreen(page, 'sorgu');
   await askUntilEvidence(page, '[data-testid^="katil-node-"]');
-  let draw = await shown(page).getAttribute('data-draw');
+  let draw = await screenName(page).getAttribute('data-draw');
   await page.getByTestId('katil-evidence').click();
   await expect(page.getByTestId('katil-sorgu-title')).toHaveText('ORHAN KAYA • Delil');
   await expect(page.locator('[data-testid^="katil-node-"]')).toHaveCount(0);
   await stageAtRest(page);
   await page.screenshot({ path: info.outputPath('baski.png') });
   for (let step = 0; step < 2; step++) {
-    draw = await shown(page).getAttribute('data-draw');
+    draw = await screenName(page).getAttribute('data-draw');
     await page.locator('[data-testid^="katil-press-"]').first().click();
     await redrawn(page, draw);
   }
