@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { labServer } from './katilLabServer';
 import { onScreen } from './katilPlay';
 import { stopsMoving } from './settle';

@@ -10,6 +10,7 @@ import type { KatilGame } from './katilGame';
 import { KCrop, KChar, KFace, KStage, KTalk, backButton, teamTalk } from './katilParts';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { bindKatilContent, kimg } from './katilType';
+import { fakeFrameTimers } from './katilTestScope';
 import { must } from '@/test/must';
 
 bindKatilContent({
@@ -58,19 +59,7 @@ const talkData = () =>
     },
   });
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-});
+beforeEach(fakeFrameTimers);
 afterEach(() => vi.useRealTimers());
 
 const frame = () =>

@@ -19,7 +19,7 @@ import { asMap, isMap, num, text, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import { KFxAnimated } from './KFxLayer';
-import { KBtn, insets, type Insets } from './katilKit';
+import { KBtn, insets, type Insets, type KBtnKind } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { DropShadow, InsetGlow } from './katilPaper';
 import { KImageSize, type KSize } from './katilImageSize';
@@ -647,6 +647,20 @@ export function backButton(game: KatilGame, onTap: () => void): ReactNode {
   );
 }
 
+/** A modal's "close" button, keyed "close" among the modal's blocks. */
+export function closeButton(game: KatilGame, kind: KBtnKind, testId: string): ReactNode {
+  return (
+    <KBtn
+      key="close"
+      kind={kind}
+      label={game.t('kapat')}
+      sound="ui.modal.close"
+      onTap={() => game.closeModal()}
+      testId={testId}
+    />
+  );
+}
+
 // ---- Evidence strings -------------------------------------------------------------------------
 
 export interface KLine {
@@ -1023,6 +1037,29 @@ const NAVY = 'rgb(29, 58, 107)';
 const DARK_RED = 'rgb(124, 21, 38)';
 const INK = 'rgb(36, 26, 18)';
 
+/** The interrogation room's picture behind its people, softened and dimmed. */
+export function RoomBackdrop({ game }: { game: KatilGame }) {
+  return (
+    <div style={{ position: 'absolute', inset: -6, filter: 'blur(0.5px)' }}>
+      {layered(
+        'brightness(.6) saturate(.9)',
+        <div style={{ ...fill }}>
+          <Art
+            name={game.visual('sorgu')}
+            style={{
+              ...fill,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: '50% 60%',
+            }}
+          />
+        </div>,
+      )}
+    </div>
+  );
+}
+
 /** The interrogation room's swinging light; `red` is the opacity of its accusing red. */
 export function Cone({ accusing, red = 0.35 }: { accusing: boolean; red?: number }) {
   const color = accusing ? rgba(255, 90, 70, red) : rgba(255, 240, 190, 0.28);
@@ -1365,23 +1402,7 @@ export function KStage(p: {
         overflow: 'hidden',
       }}
     >
-      <div style={{ position: 'absolute', inset: -6, filter: 'blur(0.5px)' }}>
-        {layered(
-          'brightness(.6) saturate(.9)',
-          <div style={{ ...fill }}>
-            <Art
-              name={game.visual('sorgu')}
-              style={{
-                ...fill,
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-                objectPosition: '50% 60%',
-              }}
-            />
-          </div>,
-        )}
-      </div>
+      <RoomBackdrop game={game} />
       {lamp && <Cone accusing={f.accusing} />}
       <div
         style={{

@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '@/core/di/react';
-import { testContainer } from '@/test/container';
 import { asMap, type JsonMap } from './katilData';
 import { RecordingSink, smallData, smallGame } from './katilFixture';
-import type { KatilFx } from './katilFx';
-import type { KatilGame } from './katilGame';
-import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilScreens } from './katilTables';
 import {
   Folders,
@@ -18,27 +12,7 @@ import {
   pullUpSize,
   shinePosition,
 } from './screensBoard';
-
-const fx = {
-  fire: () => undefined,
-  feedback: {},
-  onAnim: () => () => undefined,
-} as unknown as KatilFx;
-
-function scoped(game: KatilGame, child: ReactNode) {
-  return (
-    <ContainerScope container={testContainer()}>
-      <KatilScope
-        game={game}
-        fx={fx}
-        audio={Object.create(null) as KatilScopeValue['audio']}
-        height={700}
-      >
-        {child}
-      </KatilScope>
-    </ContainerScope>
-  );
-}
+import { inScope } from './katilTestScope';
 
 /** Data whose names may hold any character, so lengths alone decide. */
 function openNames(extra: JsonMap = {}): JsonMap {
@@ -67,7 +41,7 @@ afterEach(() => {
 
 describe('the name card', () => {
   it('starts with the first example name, valid, the stamp at rest without animating', () => {
-    render(scoped(smallGame(), <NameCard g={smallGame()} />));
+    render(inScope(smallGame(), <NameCard g={smallGame()} />));
     expect(input().value).toBe('Deniz');
     expect(status()).toHaveAttribute('data-valid', 'true');
     expect(status().textContent).toBe('✔ kullanilabilir');
@@ -80,7 +54,7 @@ describe('the name card', () => {
   it('starts with the saved name and limits typing in UTF-16 units', () => {
     const game = smallGame(openNames());
     game.s.ad = 'Ada';
-    render(scoped(game, <NameCard g={game} />));
+    render(inScope(game, <NameCard g={game} />));
     expect(input().value).toBe('Ada');
     expect(input()).toHaveAttribute('maxlength', '5');
     expect(input()).toHaveAttribute('autocapitalize', 'off');
@@ -100,7 +74,7 @@ describe('the name card', () => {
     ['Abcd😀', false, '✕ En çok 5', 'VZ-2948'],
   ])('typing %j gives valid=%s, %j and %s', (typed, valid, text, number) => {
     const game = smallGame(openNames());
-    render(scoped(game, <NameCard g={game} />));
+    render(inScope(game, <NameCard g={game} />));
     fireEvent.change(input(), { target: { value: typed } });
     expect(status()).toHaveAttribute('data-valid', String(valid));
     expect(status().textContent).toBe(text);
@@ -109,7 +83,7 @@ describe('the name card', () => {
 
   it('brings the stamp down when the name becomes valid and lifts it away when not', () => {
     const game = smallGame();
-    render(scoped(game, <NameCard g={game} />));
+    render(inScope(game, <NameCard g={game} />));
     fireEvent.change(input(), { target: { value: 'D' } });
     act(() => {
       vi.advanceTimersByTime(400);
@@ -134,7 +108,7 @@ describe('the name card', () => {
     const game = smallGame(smallData(), () => 0.99);
     game.sink = sink;
     const go = vi.spyOn(game, 'go');
-    render(scoped(game, <NameCard g={game} />));
+    render(inScope(game, <NameCard g={game} />));
     tap(screen.getByTestId('katil-name-dice'));
     expect(input().value).toBe('Ada');
     fireEvent.change(input(), { target: { value: 'A1' } });
@@ -178,7 +152,7 @@ describe('the gender folders', () => {
     const game = smallGame();
     game.s.cinsiyet = 'k';
     const saved = vi.spyOn(game, 'pickGender');
-    render(scoped(game, <Folders />));
+    render(inScope(game, <Folders />));
     const k = () => screen.getByTestId('katil-folder-k');
     const e = () => screen.getByTestId('katil-folder-e');
     expect([k().dataset.selected, k().dataset.mood, k().dataset.filter]).toEqual(['true', '', '']);

@@ -6,18 +6,7 @@ import { reduceMotion } from '@/core/ui/clockLooping';
 import { asList, asMap, asMaps, int, isMap, num, parseId, text, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
-import {
-  KBanner,
-  KBar,
-  KBtn,
-  KBtnRow,
-  KHero,
-  KInfo,
-  KPill,
-  KPlaque,
-  KTopbar,
-  collapse,
-} from './katilKit';
+import { KBanner, KBar, KBtn, KBtnRow, KHero, KInfo, KPill, KPlaque, KTopbar } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
 import {
@@ -38,6 +27,7 @@ import {
   KStrings,
   KatilShared,
   backButton,
+  closeButton,
   teamTalk,
   type KLine,
 } from './katilParts';
@@ -58,7 +48,7 @@ import {
   type KShadow,
 } from './katilType';
 import { tr } from './screensEnd';
-import { frames, m } from './screensScene';
+import { frames, m, sheet } from './screensScene';
 
 export { frames, m };
 
@@ -74,15 +64,6 @@ const GREEN = 'rgb(46, 107, 51)';
 const RED = 'rgb(155, 28, 44)';
 
 // ---- Shared pieces -----------------------------------------------------------------------------
-
-/** Every board page's column: blocks spaced as margins collapse, stretched across. */
-function page(children: readonly ReactNode[]): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {collapse(children)}
-    </div>
-  );
-}
 
 /** The size of a pull-up box around a child: `lift` shorter, never below the constraints. */
 export function pullUpSize(
@@ -430,10 +411,16 @@ const GLYPHS: Record<string, (c: string) => ReactNode> = {
   ),
 };
 
-/** A sign of the game: drawn when no font here has it, else the app's emoji or the text. */
-export function KGlyph({ glyph, size, color }: { glyph: string; size: number; color: string }) {
-  const draw = GLYPHS[glyph];
-  if (!draw) return <AppEmoji emoji={glyph} size={size} />;
+/** A drawn sign on a 16-unit grid, as large as the text it stands in and named by its glyph. */
+export function GlyphSvg({
+  glyph,
+  size,
+  children,
+}: {
+  glyph: string;
+  size: number;
+  children: ReactNode;
+}) {
   return (
     <svg
       width={size}
@@ -444,8 +431,19 @@ export function KGlyph({ glyph, size, color }: { glyph: string; size: number; co
       data-glyph={glyph}
       style={{ display: 'inline-block', verticalAlign: '-0.15em' }}
     >
-      {draw(color)}
+      {children}
     </svg>
+  );
+}
+
+/** A sign of the game: drawn when no font here has it, else the app's emoji or the text. */
+export function KGlyph({ glyph, size, color }: { glyph: string; size: number; color: string }) {
+  const draw = GLYPHS[glyph];
+  if (!draw) return <AppEmoji emoji={glyph} size={size} />;
+  return (
+    <GlyphSvg glyph={glyph} size={size}>
+      {draw(color)}
+    </GlyphSvg>
   );
 }
 
@@ -758,7 +756,7 @@ const centred = (content: string, style: CSSProperties): ReactNode => (
 );
 
 function cinsiyet(game: KatilGame): ReactNode {
-  return page([
+  return sheet([
     <KHero key="hero" image={KatilShared.screenArt(game, 'giris')} />,
     <PullUp key="logo" lift={62}>
       {logo(0.76, true)}
@@ -1008,7 +1006,7 @@ export function NameCard({ g }: { g: KatilGame }) {
 }
 
 function ad(game: KatilGame): ReactNode {
-  return page([
+  return sheet([
     <KHero key="hero" image={KatilShared.screenArt(game, 'ad')} />,
     <PullUp key="logo" lift={46}>
       {logo(0.6)}
@@ -1498,7 +1496,7 @@ function home(game: KatilGame): ReactNode {
         testId="katil-home-replay"
       />,
     );
-  return page(blocks);
+  return sheet(blocks);
 }
 
 // ---- Case files ----------------------------------------------------------------------------------
@@ -1740,7 +1738,7 @@ export function caseFolder(game: KatilGame, c: JsonMap): ReactNode[] {
 }
 
 function dosyalar(game: KatilGame): ReactNode {
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('dosyalarBaslik')} />,
     ...game.cases.flatMap((c) => caseFolder(game, c)),
@@ -1942,7 +1940,7 @@ function hikaye(game: KatilGame): ReactNode {
     />,
     <Fragment key="back">{backButton(game, () => game.go('home'))}</Fragment>,
   );
-  return page(blocks);
+  return sheet(blocks);
 }
 
 // ---- Tutorial ------------------------------------------------------------------------------------
@@ -2034,7 +2032,7 @@ export function stepCard(game: KatilGame, index: number, step: unknown, image: s
 function ogretici(game: KatilGame): ReactNode {
   const back = typeof game.args === 'string' && game.args !== '' ? game.args : null;
   const steps = asList(game.tv('rehber'));
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('oyunRehberi')} />,
     <KHero key="hero" image={game.visual('kapak')} />,
@@ -2279,7 +2277,7 @@ function harita(game: KatilGame): ReactNode {
   const total = stops.length;
   const lines = trailLines(total);
   const finished = game.allDone() && game.stages.every((st) => game.stageDone(st));
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('bolumlerOlayYerleri')} />,
     centredRow(
@@ -2348,20 +2346,10 @@ function karsilama(game: KatilGame): ReactNode {
   const args = modalArgs(game);
   const chapter = game.chapterById(args.bid);
   // An unknown chapter has nothing to welcome to; a way out beats an empty box.
-  if (!chapter)
-    return page([
-      <KBtn
-        key="close"
-        kind="ghost"
-        label={game.t('kapat')}
-        sound="ui.modal.close"
-        onTap={() => game.closeModal()}
-        testId="katil-modal-close"
-      />,
-    ]);
+  if (!chapter) return sheet([closeButton(game, 'ghost', 'katil-modal-close')]);
   const line = game.teamText(game.teamData('karsilama'), { YER: game.placeName(chapter) });
   const img = typeof chapter.img === 'string' ? chapter.img : null;
-  return page([
+  return sheet([
     <KBanner key="banner" text={game.l(chapter.ad)} />,
     ...teamTalk(game, text(args.oid), game.moment('officerGreeting'), line, img),
     <KBtn
@@ -2377,21 +2365,14 @@ function karsilama(game: KatilGame): ReactNode {
 
 function bilgi(game: KatilGame): ReactNode {
   const key = text(modalArgs(game).k);
-  return page([
+  return sheet([
     <KBanner key="banner" text={game.t(key)} />,
     <KPlaque key="text" margin={{ l: 14, t: 10, r: 14, b: 10 }} fontSize={15}>
       <div data-testid="katil-info-text" style={{ fontSize: 15, lineHeight: 1.5 }}>
         {game.t(`${key}Metin`)}
       </div>
     </KPlaque>,
-    <KBtn
-      key="close"
-      kind="red"
-      label={game.t('kapat')}
-      sound="ui.modal.close"
-      onTap={() => game.closeModal()}
-      testId="katil-info-close"
-    />,
+    closeButton(game, 'red', 'katil-info-close'),
   ]);
 }
 

@@ -1,39 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import { asMap, type JsonMap } from './katilData';
 import { smallData, smallGame } from './katilFixture';
-import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
-import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilScreens } from './katilTables';
 import { Board, KGlyph, boardLayout, caseLabel, casePill, chapterDot } from './screensBoard';
-
-const fx = {
-  fire: () => undefined,
-  feedback: {},
-  onAnim: () => () => undefined,
-} as unknown as KatilFx;
+import { renderInScope } from './katilTestScope';
 
 function show(game: KatilGame, id: string) {
   const build = katilScreens.get(id);
   if (!build) throw new Error(id);
-  return render(
-    <StrictMode>
-      <ContainerScope container={testContainer()}>
-        <KatilScope
-          game={game}
-          fx={fx}
-          audio={Object.create(null) as KatilScopeValue['audio']}
-          height={700}
-        >
-          {build(game)}
-        </KatilScope>
-      </ContainerScope>
-    </StrictMode>,
-  );
+  return renderInScope(game, build(game));
 }
 
 function tap(el: HTMLElement) {

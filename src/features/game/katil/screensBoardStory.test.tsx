@@ -1,13 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '@/core/di/react';
-import { testContainer } from '@/test/container';
 import { asMap, text, type JsonMap } from './katilData';
 import { smallData, smallGame } from './katilFixture';
-import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
-import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilModals, katilScreens } from './katilTables';
 import {
   fillFirst,
@@ -17,29 +12,11 @@ import {
   stepTexts,
   trailLines,
 } from './screensBoard';
-
-const fx = {
-  fire: () => undefined,
-  feedback: {},
-  onAnim: () => () => undefined,
-} as unknown as KatilFx;
+import { renderInScope } from './katilTestScope';
 
 function draw(game: KatilGame, build: ((g: KatilGame) => unknown) | undefined) {
   if (!build) throw new Error('no builder');
-  return render(
-    <StrictMode>
-      <ContainerScope container={testContainer()}>
-        <KatilScope
-          game={game}
-          fx={fx}
-          audio={Object.create(null) as KatilScopeValue['audio']}
-          height={700}
-        >
-          {build(game) as never}
-        </KatilScope>
-      </ContainerScope>
-    </StrictMode>,
-  );
+  return renderInScope(game, build(game) as never);
 }
 const show = (game: KatilGame, id: string) => draw(game, katilScreens.get(id));
 const modal = (game: KatilGame) => draw(game, katilModals.get(game.modal?.name ?? ''));

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useSyncExternalStore } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '@/core/di/react';
-import { testContainer } from '@/test/container';
 import { must } from '@/test/must';
 import { asMap, type JsonMap } from './katilData';
 import { RecordingSink, smallData, smallGame } from './katilFixture';
-import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
-import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilModals, katilScreens } from './katilTables';
 import {
   breathScale,
@@ -21,12 +17,7 @@ import {
   teamKey,
   typedStep,
 } from './screensEnd';
-
-const fx = {
-  fire: () => undefined,
-  feedback: {},
-  onAnim: () => () => undefined,
-} as unknown as KatilFx;
+import { renderInScope } from './katilTestScope';
 
 /** The current screen and modal of the engine, rebuilt on every change as the shell does. */
 function Live({ game }: { game: KatilGame }) {
@@ -48,20 +39,7 @@ function Live({ game }: { game: KatilGame }) {
 }
 
 function show(game: KatilGame) {
-  return render(
-    <StrictMode>
-      <ContainerScope container={testContainer()}>
-        <KatilScope
-          game={game}
-          fx={fx}
-          audio={Object.create(null) as KatilScopeValue['audio']}
-          height={700}
-        >
-          <Live game={game} />
-        </KatilScope>
-      </ContainerScope>
-    </StrictMode>,
-  );
+  return renderInScope(game, <Live game={game} />);
 }
 
 const tap = (id: string) =>

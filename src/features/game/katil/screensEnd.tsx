@@ -1,5 +1,5 @@
 /**
- * The ending's screens and modals, and the helpers its pages share: the page column, two value
+ * The ending's screens and modals, and the helpers its pages share: two value
  * coercions, a three-column grid and the number format.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -19,7 +19,6 @@ import {
   KPlaque,
   KStamp,
   KTopbar,
-  collapse,
   insets,
   type Insets,
 } from './katilKit';
@@ -42,6 +41,7 @@ import {
   useKimage,
 } from './katilType';
 import { KGlyph } from './screensBoard';
+import { sheet } from './screensScene';
 
 /** The ending's screens built so far; the shell keeps its plainest page for the others. */
 export const endScreens: readonly [string, KatilBuilder][] = [
@@ -56,15 +56,6 @@ export const endModals: readonly [string, KatilBuilder][] = [
   ['ortakUyari', (game) => <OrtakUyari game={game} />],
   ['itiraf', (game) => <Itiraf game={game} />],
 ];
-
-/** Every ending screen's column: blocks spaced as margins collapse, stretched across. */
-export function page(children: readonly ReactNode[]): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {collapse(children)}
-    </div>
-  );
-}
 
 /** A value as a text-keyed map, or a new empty one. */
 export function m(value: unknown): JsonMap {
@@ -459,7 +450,7 @@ function FinalBoard({ game }: { game: KatilGame }) {
     );
   }
   blocks.push(mapButton(game));
-  return <>{page(blocks)}</>;
+  return <>{sheet(blocks)}</>;
 }
 
 function mapButton(game: KatilGame): ReactNode {
@@ -560,7 +551,7 @@ function FinalScan({ game }: { game: KatilGame }) {
   });
   return (
     <>
-      {page([
+      {sheet([
         <KTopbar key="top" />,
         <KBanner key="banner" text={game.t('finalTaramaBaslik')} />,
         <KBox key="panel" margin={insets(14, 8)}>
@@ -882,7 +873,7 @@ function Tutuklama({ game }: { game: KatilGame }) {
   const summary = evidenceSummary(game);
   return (
     <>
-      {page([
+      {sheet([
         <KTopbar key="top" />,
         <KBanner key="banner" text={game.t('sonKarar')} />,
         <div key="lineup">
@@ -1280,7 +1271,7 @@ function Sonuc({ game }: { game: KatilGame }) {
   ]);
   return (
     <>
-      {page([
+      {sheet([
         <KTopbar key="top" />,
         <KBanner key="banner" text={game.t(solved ? 'dosyaCozuldu' : 'gercekKatil')} />,
         <KHero key="hero" image={game.visual('hero')} />,
@@ -1385,7 +1376,7 @@ function Tekrar({ game }: { game: KatilGame }) {
   const rows = replayRows(game);
   return (
     <>
-      {page([
+      {sheet([
         <KTopbar key="top" onBack={() => game.go('home')} />,
         <KBanner key="banner" text={game.t('dosyayiTekrarOyna')} />,
         <KHero key="hero" image={game.visual('tekrar')} framed />,

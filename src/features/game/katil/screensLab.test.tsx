@@ -1,39 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from './katilData';
 import { smallData, smallGame } from './katilFixture';
-import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
-import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilModals, katilScreens } from './katilTables';
 import { SceneState, live } from './sceneView';
 import { Radio, Scan, labName, perTick, scanPercent } from './screensLab';
-import { ContainerScope } from '@/core/di/react';
-import { testContainer } from '@/test/container';
+import { fakeFrameTimers, renderInScope } from './katilTestScope';
 import { must } from '@/test/must';
 
-const fx = {
-  fire: () => undefined,
-  feedback: {},
-  onAnim: () => () => undefined,
-} as unknown as KatilFx;
-
 function shown(game: KatilGame, node: ReactNode) {
-  return render(
-    <StrictMode>
-      <ContainerScope container={testContainer()}>
-        <KatilScope
-          game={game}
-          fx={fx}
-          audio={Object.create(null) as KatilScopeValue['audio']}
-          height={700}
-        >
-          {node}
-        </KatilScope>
-      </ContainerScope>
-    </StrictMode>,
-  );
+  return renderInScope(game, node);
 }
 const modal = (game: KatilGame) => shown(game, must(katilModals.get(must(game.modal).name))(game));
 const page = (game: KatilGame) => shown(game, must(katilScreens.get(game.screen))(game));
@@ -44,19 +22,7 @@ const wait = (ms: number) =>
   });
 const lines = () => screen.queryAllByTestId(/^katil-scan-line-/).map((e) => e.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-});
+beforeEach(fakeFrameTimers);
 afterEach(() => vi.useRealTimers());
 
 type Tweak = (d: JsonMap) => void;

@@ -31,8 +31,9 @@ import { KTalk, KatilShared, backButton } from './katilParts';
 import { useKatil } from './katilScope';
 import { KTap } from './katilTap';
 import { K, Kf, argb, muted, rgba, ring, sh, shadowsCss, useKimage } from './katilType';
-import { KGlyph } from './screensBoard';
-import { grid, l, m, page, tr } from './screensEnd';
+import { GlyphSvg, KGlyph } from './screensBoard';
+import { grid, l, m, tr } from './screensEnd';
+import { sheet } from './screensScene';
 
 /** The name on the stamp and in the ranking when the player has given none. */
 const NO_NAME = 'Dedektif';
@@ -119,17 +120,9 @@ export function Sign({
   const draw = SIGNS[glyph];
   if (!draw) return <KGlyph glyph={glyph} size={size} color={color} />;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 16 16"
-      role="img"
-      aria-label={glyph}
-      data-glyph={glyph}
-      style={{ display: 'inline-block', verticalAlign: '-0.15em' }}
-    >
+    <GlyphSvg glyph={glyph} size={size}>
       {draw(color)}
-    </svg>
+    </GlyphSvg>
   );
 }
 
@@ -188,7 +181,7 @@ export function levelPill(game: KatilGame, level: number): string {
 
 function profil(game: KatilGame): ReactNode {
   const p = levelProgress(game);
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('dedektifProfili')} />,
     <KTalk
@@ -380,7 +373,7 @@ function BadgeCell({
 function rozetler(game: KatilGame): ReactNode {
   const done = chaptersDone(game);
   const badges = l(game.data.rozetler).map(m);
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('oyunRozetleri')} />,
     <KHero key="hero" image={KatilShared.screenArt(game, 'rozetler')} />,
@@ -472,7 +465,7 @@ function RankingBlock({ game, row, place }: { game: KatilGame; row: RankingRow; 
 }
 
 function siralama(game: KatilGame): ReactNode {
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('arkadasSiralamasi')} />,
     <KHero key="hero" image={KatilShared.screenArt(game, 'siralama')} />,
@@ -758,7 +751,7 @@ function Settings({ game }: { game: KatilGame }) {
     </KTap>
   );
   const note = muted(11);
-  return page([
+  return sheet([
     <KTopbar key="top" />,
     <KBanner key="banner" text={game.t('ayarlar')} />,
     <KHero key="hero" image={KatilShared.screenArt(game, 'ayarlar')} />,
@@ -897,7 +890,7 @@ const ayarlar = (game: KatilGame): ReactNode => <Settings game={game} />;
 // ---- Reset -------------------------------------------------------------------------------------
 
 function sifirla(game: KatilGame): ReactNode {
-  return page([
+  return sheet([
     <KBanner key="banner" text={game.t('sifirla2')} />,
     <KPlaque key="ask" centered fontSize={15.5}>
       {game.t('sifirlaOnay')}

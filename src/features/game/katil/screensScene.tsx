@@ -70,7 +70,7 @@ export const sceneModals: readonly [string, KatilBuilder][] = [
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 const linear: KfxCurve = (t) => t;
 
-/** Every scene modal's column: blocks spaced as margins collapse, stretched across, from the top. */
+/** Every page's and modal's column: blocks spaced as margins collapse, stretched across. */
 export function sheet(children: readonly ReactNode[]): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>

@@ -2,24 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { smallData, smallGame } from './katilFixture';
-import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilModals, katilScreens } from './katilTables';
+import { quietFx } from './katilTestScope';
 import { hazardStarts, shineAt, tagPath } from './screensScene';
 import { must } from '@/test/must';
-
-const fx = {
-  fire: () => undefined,
-  feedback: {},
-  onAnim: () => () => undefined,
-} as unknown as KatilFx;
 
 function shown(game: KatilGame, node: ReactNode) {
   return render(
     <KatilScope
       game={game}
-      fx={fx}
+      fx={quietFx}
       audio={Object.create(null) as KatilScopeValue['audio']}
       height={700}
     >

@@ -11,6 +11,7 @@ import { bindKatilContent } from './katilType';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import { GroupScreen, groupSlot } from './screensTalk';
+import { fakeFrameTimers, renderInScope } from './katilTestScope';
 
 bindKatilContent({ loadBuffer: () => Promise.reject(new Error('no pictures here')) });
 
@@ -185,20 +186,7 @@ function Host({ game }: { game: KatilGame }) {
 const audio = { sting: vi.fn() };
 function show(game: KatilGame, screenId: string, args: unknown = null) {
   game.go(screenId, args);
-  return render(
-    <StrictMode>
-      <ContainerScope container={testContainer()}>
-        <KatilScope
-          game={game}
-          fx={fx}
-          audio={audio as unknown as KatilScopeValue['audio']}
-          height={700}
-        >
-          <Host game={game} />
-        </KatilScope>
-      </ContainerScope>
-    </StrictMode>,
-  );
+  return renderInScope(game, <Host game={game} />, fx, audio);
 }
 
 function tap(el: HTMLElement) {
@@ -225,17 +213,7 @@ const found = (game: KatilGame, ...ids: string[]) => {
 };
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  fakeFrameTimers();
   vi.mocked(fx.fire).mockClear();
   audio.sting.mockClear();
 });

@@ -24,9 +24,10 @@ import {
   KStage,
   KTalk,
   KatilShared,
+  RoomBackdrop,
   backButton,
+  closeButton,
   faceFrame,
-  layered,
   useImageSize,
 } from './katilParts';
 import { useKatil, useKatilScrollTop } from './katilScope';
@@ -1196,23 +1197,7 @@ export function GroupScreen({
         overflow: 'hidden',
       }}
     >
-      <div style={{ position: 'absolute', inset: -6, filter: 'blur(0.5px)' }}>
-        {layered(
-          'brightness(.6) saturate(.9)',
-          <div style={{ ...fill }}>
-            <Art
-              name={game.visual('sorgu')}
-              style={{
-                ...fill,
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-                objectPosition: '50% 60%',
-              }}
-            />
-          </div>,
-        )}
-      </div>
+      <RoomBackdrop game={game} />
       <GroupCone accusing={view.accusing} />
       <div
         style={{
@@ -1422,14 +1407,7 @@ export function groupLog(game: KatilGame): ReactNode {
   return sheet([
     <KBanner key="title" text={game.t('grupKonusmalar')} />,
     ...cards,
-    <KBtn
-      key="close"
-      kind="ghost"
-      label={game.t('kapat')}
-      sound="ui.modal.close"
-      onTap={() => game.closeModal()}
-      testId="katil-group-log-close"
-    />,
+    closeButton(game, 'ghost', 'katil-group-log-close'),
   ]);
 }
 
