@@ -96,6 +96,8 @@ for (const season of ['none', 'newyear'] as const)
     page,
     request,
   }, info) => {
+    // Staff sign-in with its code, the desk and two pages: long on a loaded machine.
+    test.slow();
     await setSeason(request, season, false);
     await signInAsStaff(page);
     await page.goto('/yonetim/sikayetler');

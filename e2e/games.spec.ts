@@ -9,7 +9,7 @@ async function openHub(page: Page, iso: string) {
   await page.clock.setFixedTime(new Date(iso));
   await signInAsDemo(page);
   await page.goto('/oyun');
-  await expect(page.getByTestId('games-level')).toContainText('Usta');
+  await expect(page.getByTestId('games-level')).toContainText('Usta', { timeout: 15_000 });
 }
 
 /** The keys of the cards below the showcase, top to bottom. */

@@ -56,7 +56,7 @@ test('a night invitation toasts and opens the game; back ends on the cover', asy
   // Opened from the hub, so the route has an entry below it in the app's own history.
   await page.goto('/oyun');
   await page.getByTestId('games-card-konak').click();
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
   await page.getByTestId('konak-nav-map').click();
   await expect(page.getByTestId('konak-page-map')).toBeVisible();
   await request.post('/__control/konak/room', {

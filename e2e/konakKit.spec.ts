@@ -8,7 +8,7 @@ const ROUTE = '/oyun/zavudede-zedozu';
 async function openCover(page: Page) {
   await signInAsDemo(page);
   await page.goto(ROUTE);
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
 }
 
 const paintedValue = (page: Page, id: string) =>

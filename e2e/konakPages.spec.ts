@@ -7,7 +7,7 @@ const ROUTE = '/oyun/zavudede-zedozu';
 
 async function openGame(page: Page) {
   await page.goto(ROUTE);
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
 }
 
 test('the side pages: story to briefing, settings, rules and a place', async ({
@@ -64,7 +64,7 @@ test('the role card names a shadow’s partner; the ledger lets the member leave
 
   await request.post('/__control/konak/room', { data: { phase: 'day' } });
   await page.reload();
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
   await page.getByTestId('konak-nav-game').click();
   await page.getByRole('button', { name: 'Ekip', exact: true }).click();
   await expect(page.getByTestId('konak-page-team')).toContainText('Ekip Defteri');

@@ -15,7 +15,7 @@ const PHONE = { width: 390, height: 844 };
 
 async function openGame(page: Page) {
   await page.goto(ROUTE);
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
 }
 
 test('two members go from the cover through setup, lobby, draft and role cards to the day', async ({

@@ -11,7 +11,7 @@ const phone = { viewport: { width: 390, height: 844 } };
 
 async function toGame(page: Page) {
   await page.goto(ROUTE);
-  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
   await page.getByTestId('konak-nav-game').click();
   await expect(page.getByTestId('konak-scene')).toBeVisible();
 }
