@@ -17,7 +17,9 @@ const baseArgs = [
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  // With every worker busy, a phone-sized Chromium painting in software runs several times slower
+  // than alone: a test bounded by 30 s timed out in flows that take 10 s on a quiet machine.
+  timeout: 60_000,
   fullyParallel: true,
   workers,
   // A flow that fails once on a loaded machine and then passes is reported as flaky, not failed.
