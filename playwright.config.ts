@@ -20,6 +20,8 @@ export default defineConfig({
   // With every worker busy, a phone-sized Chromium painting in software runs several times slower
   // than alone: a test bounded by 30 s timed out in flows that take 10 s on a quiet machine.
   timeout: 60_000,
+  // The same holds for a single state: what shows in 2 s alone can take 5 s and more.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers,
   // A flow that fails once on a loaded machine and then passes is reported as flaky, not failed.
