@@ -1,6 +1,6 @@
 import { useEngineLab } from './devServer';
 import { expect, test, type Page } from './fixtures';
-import { untilMapAtRest } from './settle';
+import { untilMapAtRest, type MapCanvas } from './settle';
 
 // Label placement on its background worker, on the engine lab's map page (development server only).
 const lab = useEngineLab(test);
@@ -101,4 +101,39 @@ test('labels are placed on the "tessmap labels" worker, keep their ids over a zo
   expect(state.onWorker).toBe(false);
   expect(state.passesHere).toBeGreaterThan(start.passesHere);
   expect(errors).toEqual([]);
+});
+
+test('names whose pictures are made on the compose worker look as when the page makes them', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const frameOf = async (picturesHere: boolean) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    try {
+      if (picturesHere) await context.addInitScript(() => Object.assign(window, { __zelvoraPicturesHere: true }));
+      const page = await context.newPage();
+      // the winding coast road: bent street names and straight place names
+      await page.goto(`${lab.origin}/tessmap.html?view=map`);
+      await expect(page.locator('body')).toHaveAttribute('data-map-ready', 'true', { timeout: 60_000 });
+      await page.evaluate(() =>
+        (window as LabelWindow).__mapLab?.controller.moveTo({ lat: 36.882, lng: 30.717 }, 15),
+      );
+      const labels = await settled(page);
+      const pixels = await page.getByTestId('vector-tile-layer').evaluate(async (c) => {
+        const frame = await (c as MapCanvas).readMapPixels();
+        return frame ? Array.from(frame.data) : [];
+      });
+      return { labels: labels.map((l) => l.text).sort(), pixels };
+    } finally {
+      await context.close();
+    }
+  };
+  const there = await frameOf(false);
+  const here = await frameOf(true);
+  expect(there.labels.length).toBeGreaterThan(3);
+  expect(there.labels).toEqual(here.labels);
+  expect(there.pixels.length).toBe(here.pixels.length);
+  let differing = 0;
+  for (let i = 0; i < there.pixels.length; i++) if (there.pixels[i] !== here.pixels[i]) differing += 1;
+  expect(differing).toBe(0);
 });

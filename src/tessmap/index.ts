@@ -241,6 +241,7 @@ export {
   type PassResult,
 } from './labels/labelWorker';
 export { MeasuredText, type LabelMirror } from './labels/labelMirror';
+export { offscreenPictureSurface } from './labels/labelPictures';
 export { browserLabelWorker } from './labels/browserLabelWorker';
 export {
   ContinuityKey,

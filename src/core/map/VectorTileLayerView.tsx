@@ -19,6 +19,7 @@ import {
   browserHeatmapPainter,
   browserLabelWorker,
   browserComposer,
+  offscreenPictureSurface,
   browserRasterWorkers,
   timelineSection,
   type MapComposer,
@@ -42,6 +43,8 @@ declare global {
     __zelvoraLabelsHere?: boolean;
     /** Set before the page loads, every label's text is drawn anew in every frame (benchmarks). */
     __zelvoraNoLabelPictures?: boolean;
+    /** Set before the page loads, names' pictures are made on this thread (benchmarks). */
+    __zelvoraPicturesHere?: boolean;
     /** Set before the page loads, a kept picture is drawn only for its exact layout (benchmarks). */
     __zelvoraExactPictures?: boolean;
     /** Set before the page loads, tiles are drawn on this thread only (benchmarks). */
@@ -173,7 +176,12 @@ function LayerCanvases({
     const labels = new LabelPainter({
       readOut,
       ...(window.__zelvoraLabelsHere === true ? {} : { labelWorker: browserLabelWorker }),
-      ...(window.__zelvoraNoLabelPictures === true ? { pictureSurface: null } : {}),
+      ...(window.__zelvoraNoLabelPictures === true
+        ? { pictureSurface: null }
+        : composer && !labelCanvas && window.__zelvoraPicturesHere !== true
+          ? // names' pictures are made on the compose worker, drawn from what is written down here
+            { pictureSurface: composer.pictureSurface(offscreenPictureSurface()) }
+          : {}),
       ...(window.__zelvoraExactPictures === true ? { pictureDrift: false } : {}),
       ...(window.__zelvoraFadeLayers === true ? { soloFades: false } : {}),
       // labels of a frame drawn only from pictures are drawn with the tiles, off this thread

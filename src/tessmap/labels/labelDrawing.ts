@@ -301,7 +301,10 @@ export function drawLabels(
     let area: Rect | null = null;
     for (const d of group) area = union(area, d.bounds);
     const r = grown(area as Rect, 24);
-    const layer = layerSurface(r.right - r.left, r.bottom - r.top, ratio);
+    // a canvas that writes the frame down keeps the layer in what it writes
+    const layer =
+      (c as Partial<{ openLayer: LayerSurface }>).openLayer?.(r.right - r.left, r.bottom - r.top, ratio) ??
+      layerSurface(r.right - r.left, r.bottom - r.top, ratio);
     if (layer) {
       layer.canvas.translate(-r.left, -r.top);
       for (const d of group) d.draw(layer.canvas, ratio, pictures);

@@ -5,6 +5,8 @@ import { ComposeChannel, ComposeLoop, MapComposer, type ComposePort } from './co
 import { DisplayTile } from './displayTile';
 import { VectorMapPainter, type PaintCanvas, type PainterLayerState } from './mapPainter';
 import { SharedImage } from './sharedImage';
+import type { LabelCanvas } from '../labels/labelDrawing';
+import type { LabelRecorder } from './labelRecorder';
 
 class FakeBitmap {
   closed = false;
@@ -44,8 +46,33 @@ function recordingContext() {
   return { ctx, ops };
 }
 
+/** Canvases the worker (or the page) makes pictures and layers on: each records, each picture is named. */
+function scratchCanvases() {
+  const made: { name: string; ops: string[] }[] = [];
+  const make = (kind: string, width: number, height: number) => {
+    const { ctx, ops } = recordingContext();
+    const name = `${kind}${String(made.length + 1)}`;
+    made.push({ name, ops });
+    return { ctx, image: new FakeBitmap(name, width, height) };
+  };
+  return {
+    made,
+    scratch: (width: number, height: number) => {
+      const { ctx, image } = make('picture', width, height);
+      return { canvas: ctx, take: () => image };
+    },
+    layers: (width: number, height: number) => {
+      const { ctx, image } = make('layer', width, height);
+      return { canvas: ctx, image: image as unknown as CanvasImageSource, done: () => undefined };
+    },
+  };
+}
+
 /** A composer wired straight to a loop, as the page and the worker are. */
-function composerAndLoop(labels: ReturnType<typeof recordingContext> | null = null) {
+function composerAndLoop(
+  labels: ReturnType<typeof recordingContext> | null = null,
+  worker = scratchCanvases(),
+) {
   const { ctx, ops } = recordingContext();
   const surface = { width: 0, height: 0, getContext: () => ctx };
   const port: ComposePort = {
@@ -54,14 +81,14 @@ function composerAndLoop(labels: ReturnType<typeof recordingContext> | null = nu
     onerror: null,
     terminate: () => undefined,
   };
-  const loop = new ComposeLoop((m) => port.onmessage?.({ data: m }));
+  const loop = new ComposeLoop((m) => port.onmessage?.({ data: m }), worker.scratch, worker.layers);
   const channel = new ComposeChannel(port);
   const composer = new MapComposer(
     channel,
     surface,
     labels && (() => ({ canvas: labels.ctx, take: () => new FakeBitmap('labels') })),
   );
-  return { composer, loop, ops, surface, port, channel };
+  return { composer, loop, ops, surface, port, channel, made: worker.made };
 }
 
 function layerWith(
@@ -173,5 +200,96 @@ describe('composing on a worker', () => {
     port.onerror?.({});
     expect(failed).toHaveBeenCalledTimes(1);
     await expect(composer.read(0, 0, 1, 1)).resolves.toBeNull();
+  });
+
+  describe('label pictures', () => {
+    const frameOf = (composer: MapComposer, labels: (c: LabelCanvas) => void) =>
+      composer.frame({ width: 20, height: 10 }, 2, (_tiles, c) => labels(c as unknown as LabelCanvas));
+
+    it("makes a name's picture on the worker from what was drawn into it, and frames draw it there", () => {
+      const page = recordingContext();
+      const { composer, loop, ops: worker, made } = composerAndLoop(page);
+      const here = vi.fn(() => null);
+      const atlas = new FakeBitmap('atlas', 64, 64) as unknown as CanvasImageSource;
+      const surface = composer.pictureSurface(here)(40, 10);
+      if (!surface) throw new Error('no surface');
+      surface.canvas.setTransform(2, 0, 0, 2, -3, -4);
+      surface.canvas.drawImage(atlas, 0, 0, 8, 8, 1, 1, 8, 8);
+      surface.canvas.strokeText('Kaleiçi', 1, 2);
+      surface.canvas.fillText('Kaleiçi', 1, 2);
+      const picture = surface.finish();
+      expect(here).not.toHaveBeenCalled();
+      expect([picture?.width, picture?.height]).toEqual([40, 10]);
+      // drawn there as it was written down here
+      expect(made[0]?.ops).toEqual([
+        'matrix 2,0,0,2,-3,-4',
+        'draw atlas @1 0,0,8,8,1,1,8,8 q low',
+        'halo Kaleiçi',
+        'text Kaleiçi',
+      ]);
+      expect(loop.held).toBe(2);
+
+      frameOf(composer, (c) => c.drawImage(picture?.source as CanvasImageSource, 0, 0, 40, 10, 3, 3, 20, 5));
+      expect(worker.filter((o) => o.startsWith('draw'))).toEqual(['draw picture1 @1 0,0,40,10,3,3,20,5 q low']);
+      expect(page.ops).toEqual([]);
+      picture?.dispose();
+      expect(loop.held).toBe(1);
+    });
+
+    it("makes here what draws a canvas of the page, and a frame drawn here makes the worker's pictures here too", () => {
+      const page = recordingContext();
+      const { composer, loop, made } = composerAndLoop(page);
+      const onPage = scratchCanvases();
+      const here = (w: number, h: number) => {
+        const s = onPage.scratch(w, h);
+        return { canvas: s.canvas as unknown as LabelCanvas, finish: () => ({ source: s.take() as unknown as CanvasImageSource, width: w, height: h, dispose: () => undefined }) };
+      };
+      const canvasOfPage = { name: 'canvas' } as unknown as CanvasImageSource;
+      const local = composer.pictureSurface(here)(10, 10);
+      local?.canvas.drawImage(canvasOfPage, 0, 0, 4, 4, 0, 0, 4, 4);
+      expect(local?.finish()?.source).toMatchObject({ name: 'picture1' });
+      expect(onPage.made[0]?.ops).toEqual(['draw canvas @1 0,0,4,4,0,0,4,4 q low']);
+      expect(loop.held).toBe(0);
+
+      const remote = composer.pictureSurface(here)(10, 10);
+      remote?.canvas.fillText('Lara', 0, 5);
+      const picture = remote?.finish();
+      expect(made).toHaveLength(1);
+      // a frame with a canvas of the page is drawn here: the worker's picture is made here from its drawing
+      vi.stubGlobal('OffscreenCanvas', class {
+        readonly made = recordingContext();
+        constructor(readonly width: number, readonly height: number) {}
+        getContext() { return this.made.ctx; }
+        transferToImageBitmap() { page.ops.push(`made here: ${this.made.ops.join('; ')}`); return new FakeBitmap('lara here', this.width, this.height); }
+      });
+      frameOf(composer, (c) => {
+        c.drawImage(picture?.source as CanvasImageSource, 0, 0, 10, 10, 0, 0, 5, 5);
+        c.drawImage(canvasOfPage, 0, 0, 4, 4, 0, 0, 4, 4);
+      });
+      expect(page.ops).toContain('made here: text Lara');
+      expect(page.ops.filter((o) => o.startsWith('draw'))).toEqual([
+        'draw lara here @1 0,0,10,10,0,0,5,5 q low',
+        'draw canvas @1 0,0,4,4,0,0,4,4 q low',
+      ]);
+    });
+
+    it("writes a fading group's layer into the frame, drawn there on a layer of its own at the group's opacity", () => {
+      const page = recordingContext();
+      const { composer, ops: worker, made } = composerAndLoop(page);
+      const name = new FakeBitmap('name', 40, 10) as unknown as CanvasImageSource;
+      frameOf(composer, (c) => {
+        const open = (c as unknown as LabelRecorder).openLayer.bind(c);
+        const layer = open(30, 12, 2);
+        layer?.canvas.translate(-5, -6);
+        layer?.canvas.drawImage(name, 0, 0, 40, 10, 5, 6, 20, 5);
+        c.globalAlpha = 0.5;
+        layer?.drawOnto(c, 5, 6);
+      });
+      expect(page.ops).toEqual([]);
+      expect(made.map((m) => [m.name, m.ops])).toEqual([
+        ['layer1', ['matrix 2,0,0,2,0,0', 'translate -5,-6', 'draw name @1 0,0,40,10,5,6,20,5 q low']],
+      ]);
+      expect(worker.filter((o) => o.startsWith('draw')).at(-1)).toBe('draw layer1 @0.5 0,0,60,24,5,6,30,12 q low');
+    });
   });
 });

@@ -1,6 +1,17 @@
 import type { PaintCanvas, PaintSize } from './mapPainter';
-import { LabelRecorder, replayLabels, type LabelReplayCanvas } from './labelRecorder';
-import { SharedImage, type ClosableImage } from './sharedImage';
+import type { LabelPicture, PictureSurfaceFactory } from '../labels/labelPictures';
+import type { LabelCanvas } from '../labels/labelDrawing';
+import {
+  LabelRecorder,
+  offscreenReplayLayers,
+  replayLabels,
+  type LabelReplayCanvas,
+  type ReplayLayers,
+} from './labelRecorder';
+import { RemoteImage, RemotePicture } from './remoteImage';
+import { SharedImage } from './sharedImage';
+
+export { RemoteImage, RemotePicture };
 
 /**
  * Composing the map's tile layers on a worker. The page records what the painter draws of the
@@ -25,28 +36,6 @@ const Op = {
 } as const;
 
 export type FrameOps = (number | string)[];
-
-/** The page's stand-in for a picture held by the compose worker. */
-export class RemoteImage implements ClosableImage {
-  #closed = false;
-
-  constructor(
-    readonly id: number,
-    readonly width: number,
-    readonly height: number,
-    private readonly onClose: (id: number) => void,
-  ) {}
-
-  get closed(): boolean {
-    return this.#closed;
-  }
-
-  close(): void {
-    if (this.#closed) return;
-    this.#closed = true;
-    this.onClose(this.id);
-  }
-}
 
 /** A paint canvas that writes down what is drawn on it, with pictures named by their ids. */
 export class FrameRecorder implements PaintCanvas {
@@ -223,7 +212,9 @@ export function replayFrame(
  * (moved), `['copy', id, bitmap]` (copied: the page keeps drawing it), `['release', id]`,
  * `['frame', canvas id, device width, device height, ratio, tile ops, labels picture or null,
  * label ops or null, the ids of the label ops' pictures]`,
- * `['read', canvas id, request id, x, y, w, h]`.
+ * `['read', canvas id, request id, x, y, w, h]`, `['picture', id, device width, device height,
+ * label ops, the ids of their pictures]` (a label's picture made there from what the page drew
+ * into it, then held as `id`).
  * Worker → page: `['pixels', request id, width, height, bytes]`.
  */
 export type ComposeCommand =
@@ -243,7 +234,8 @@ export type ComposeCommand =
       (number | string)[] | null,
       number[] | null,
     ]
-  | readonly ['read', number, number, number, number, number, number];
+  | readonly ['read', number, number, number, number, number, number]
+  | readonly ['picture', number, number, number, (number | string)[], number[]];
 
 /** What the worker draws on: the handed-over canvas, or a fake in tests. */
 export interface ComposeSurface {
@@ -258,12 +250,41 @@ export interface ComposeContext extends PaintCanvas, Omit<LabelReplayCanvas, 'dr
   getImageData(x: number, y: number, w: number, h: number): { readonly data: Uint8ClampedArray };
 }
 
+/**
+ * A clear canvas of `width` × `height` device pixels in its first state, to make one label's
+ * picture on, and the picture taken of it (leaving it blank).
+ */
+export type PictureScratch = (
+  width: number,
+  height: number,
+) => { readonly canvas: LabelReplayCanvas; take(): ({ close(): void } & CanvasImageSource) | null } | null;
+
+/** One offscreen canvas of this thread, resized for each picture. */
+export function offscreenPictureScratch(): PictureScratch | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  let canvas: OffscreenCanvas | null = null;
+  return (width, height) => {
+    canvas ??= new OffscreenCanvas(width, height);
+    // a resize also clears the canvas and resets its state
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    const surface = canvas;
+    return { canvas: ctx as unknown as LabelReplayCanvas, take: () => surface.transferToImageBitmap() };
+  };
+}
+
 /** The worker's side, apart from its thread: keeps the pictures and draws each frame it is sent. */
 export class ComposeLoop {
   readonly #images = new Map<number, { close(): void } & CanvasImageSource>();
   readonly #canvases = new Map<number, { surface: ComposeSurface; ctx: ComposeContext | null }>();
 
-  constructor(private readonly answer: (message: unknown, transfer: Transferable[]) => void) {}
+  constructor(
+    private readonly answer: (message: unknown, transfer: Transferable[]) => void,
+    private readonly scratch: PictureScratch | null = offscreenPictureScratch(),
+    private readonly layers: ReplayLayers | null = offscreenReplayLayers(),
+  ) {}
 
   /** Pictures held; for tests. */
   get held(): number {
@@ -311,8 +332,24 @@ export class ComposeLoop {
       case 'read':
         this.#read(this.#canvases.get(num(m[1]))?.ctx ?? null, num(m[2]), num(m[3]), num(m[4]), num(m[5]), num(m[6]));
         return;
+      case 'picture':
+        this.#picture(num(m[1]), num(m[2]), num(m[3]), m[4], m[5]);
+        return;
       default:
     }
+  }
+
+  /** Makes a label's picture from its recorded drawing; a picture it cannot make is left out. */
+  #picture(id: number, width: number, height: number, ops: unknown, refs: unknown): void {
+    if (!(width > 0 && height > 0) || !Array.isArray(ops) || !Array.isArray(refs)) return;
+    const s = this.scratch?.(width, height) ?? null;
+    if (!s) return;
+    const ids = refs as unknown[];
+    replayLabels(ops as unknown[], s.canvas, (i) => this.#images.get(num(ids[i])), this.layers);
+    const picture = s.take();
+    if (!picture) return;
+    this.#images.get(id)?.close();
+    this.#images.set(id, picture);
   }
 
   #frame(
@@ -349,7 +386,7 @@ export class ComposeLoop {
       const ids = refs as unknown[];
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.save();
-      replayLabels(ops as unknown[], ctx, (i) => this.#images.get(num(ids[i])));
+      replayLabels(ops as unknown[], ctx, (i) => this.#images.get(num(ids[i])), this.layers);
       ctx.restore();
     }
     if (picture !== null && typeof picture === 'object') {
@@ -628,10 +665,59 @@ export class MapComposer {
     this.#channel.post(['drop', this.#id]);
   }
 
+  /**
+   * Label pictures made on the worker. What the label painter draws into one is written down and
+   * sent, and the worker draws it and keeps it, so a new name costs this thread a few dozen
+   * recorded calls instead of rasterizing its glyphs. A drawing the worker cannot make (it draws
+   * a canvas of this page) is made here by `here`.
+   */
+  pictureSurface(here: PictureSurfaceFactory | null): PictureSurfaceFactory {
+    return (width, height) => {
+      const recorder = new LabelRecorder({ text: true });
+      recorder.reset(1);
+      return {
+        canvas: recorder as unknown as LabelCanvas,
+        finish: () => this.#finishPicture(recorder, width, height, here),
+      };
+    };
+  }
+
+  #finishPicture(
+    recorder: LabelRecorder,
+    width: number,
+    height: number,
+    here: PictureSurfaceFactory | null,
+  ): LabelPicture | null {
+    const channel = this.#channel;
+    const refs =
+      !this.failed && !this.#disposed && recorder.portable && recorder.drew
+        ? this.#lease(recorder.sources, this.#frameCount + 1)
+        : null;
+    const id = refs === null ? 0 : channel.nextId();
+    if (refs === null || !channel.post(['picture', id, width, height, recorder.ops, refs])) {
+      const s = here?.(width, height) ?? null;
+      if (!s) return null;
+      replayLabels(recorder.ops, s.canvas as unknown as LabelReplayCanvas, (i) => localImage(recorder.sources[i]), pageLayers());
+      return s.finish();
+    }
+    const remote = new RemotePicture(id, width, height, (i) => channel.post(['release', i]), recorder.ops, recorder.sources);
+    return {
+      source: remote as unknown as CanvasImageSource,
+      width,
+      height,
+      dispose: () => remote.close(),
+    };
+  }
+
   /** Ids of the bitmaps on the worker, each copied there on first use; null when one cannot go. */
   #lease(sources: readonly object[], frame: number): number[] | null {
     const ids: number[] = [];
     for (const source of sources) {
+      if (source instanceof RemoteImage) {
+        if (source.closed) return null;
+        ids.push(source.id);
+        continue;
+      }
       const bitmap = source as ImageBitmap;
       let held = this.#copies.get(bitmap);
       if (held === undefined) {
@@ -663,8 +749,32 @@ export class MapComposer {
     const c = surface.canvas as unknown as LabelReplayCanvas;
     c.save();
     c.setTransform(ratio, 0, 0, ratio, 0, 0);
-    replayLabels(labels.ops, c, (i) => labels.sources[i] as CanvasImageSource | undefined);
+    replayLabels(labels.ops, c, (i) => localImage(labels.sources[i]), pageLayers());
     c.restore();
     return surface.take();
   }
+}
+
+let layersHere: ReplayLayers | null | undefined;
+const pageLayers = (): ReplayLayers | null => (layersHere ??= offscreenReplayLayers());
+
+/**
+ * An image of a recorded label drawing as this thread can draw it: a picture made on the worker
+ * is made here from its own drawing (once), a closed bitmap is left out.
+ */
+function localImage(source: object | undefined): CanvasImageSource | undefined {
+  if (source === undefined) return undefined;
+  if (source instanceof RemotePicture) return (source.local(pictureHere) ?? undefined) as CanvasImageSource | undefined;
+  if (source instanceof RemoteImage) return undefined;
+  if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap && source.width === 0) return undefined;
+  return source as CanvasImageSource;
+}
+
+function pictureHere(picture: RemotePicture): ({ close(): void } & object) | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  replayLabels(picture.ops, ctx, (i) => localImage(picture.sources[i]), pageLayers());
+  return canvas.transferToImageBitmap();
 }

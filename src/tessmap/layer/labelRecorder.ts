@@ -1,3 +1,5 @@
+import { RemoteImage } from './remoteImage';
+
 /**
  * The labels of a frame written down as they are drawn, so they can be drawn again elsewhere: on
  * the compose worker when they are only pictures (the kept pictures of names, moved there once,
@@ -18,6 +20,7 @@ const L = {
   FillText: 9,
   StrokeText: 10,
   FillRect: 11,
+  Layer: 12,
 } as const;
 
 /** Properties a label frame may set, and so the only ones replayed. */
@@ -77,7 +80,12 @@ const then = (m: Matrix, a: number, b: number, c: number, d: number, e: number, 
 /**
  * A 2D canvas as the label painter uses it, writing down each call. It keeps the state a canvas
  * would (transform, properties) so reads answer as the canvas would. `portable` stays true while
- * everything drawn is a bitmap: such a frame can be drawn on the worker.
+ * everything drawn is a bitmap (or a picture the worker holds): such a frame can be drawn on the
+ * worker. With `text`, text counts as portable too: labels use the platform's sans-serif, which
+ * the worker draws as the page does.
+ *
+ * A fade group's layer (`openLayer`) is written down inside the frame, so a frame with fading
+ * groups stays portable: the replay draws the group on a layer of its own and the layer back.
  */
 export class LabelRecorder {
   ops: (number | string)[] = [];
@@ -89,6 +97,13 @@ export class LabelRecorder {
   #state: State = initial(1);
   #stack: State[] = [];
   readonly #index = new Map<object, number>();
+  readonly #text: boolean;
+  /** The frame's recorder, for a layer's: images and portability are the frame's. */
+  #root: LabelRecorder = this;
+
+  constructor({ text = false }: { text?: boolean } = {}) {
+    this.#text = text;
+  }
 
   /** Starts a frame on a canvas scaled by `ratio`. */
   reset(ratio: number): void {
@@ -99,6 +114,36 @@ export class LabelRecorder {
     this.#index.clear();
     this.#state = initial(ratio);
     this.#stack = [];
+  }
+
+  /**
+   * A layer of `width` × `height` logical pixels at `ratio`, as a fade group is drawn on: what is
+   * drawn on its canvas is written into this frame when it is drawn back onto this recorder.
+   */
+  openLayer(
+    width: number,
+    height: number,
+    ratio: number,
+  ): { readonly canvas: LabelRecorder; readonly drawOnto: (target: object, x: number, y: number) => void } | null {
+    const w = Math.ceil(width * ratio);
+    const h = Math.ceil(height * ratio);
+    if (!(w > 0 && h > 0) || w > 8192 || h > 8192) return null;
+    const layer = new LabelRecorder({ text: this.#text });
+    layer.reset(ratio);
+    layer.#root = this.#root;
+    return {
+      canvas: layer,
+      drawOnto: (target, x, y) => {
+        if (target !== this) {
+          this.#root.portable = false;
+          return;
+        }
+        const ops = this.ops;
+        ops.push(L.Layer, w, h, ratio, x, y, w / ratio, h / ratio, layer.ops.length);
+        for (const op of layer.ops) ops.push(op);
+        this.#root.drew = true;
+      },
+    };
   }
 
   save(): void {
@@ -139,37 +184,43 @@ export class LabelRecorder {
   }
 
   drawImage(image: CanvasImageSource, ...n: number[]): void {
-    this.drew = true;
+    this.#root.drew = true;
     const ref = this.#ref(image);
     if (n.length >= 8) this.ops.push(L.Image9, ref, ...n.slice(0, 8));
     else this.ops.push(L.Image5, ref, ...n.slice(0, 4));
   }
 
   fillText(text: string, x: number, y: number): void {
-    this.portable = false;
-    this.drew = true;
+    if (!this.#text) this.#root.portable = false;
+    this.#root.drew = true;
     this.ops.push(L.FillText, text, x, y);
   }
 
   strokeText(text: string, x: number, y: number): void {
-    this.portable = false;
-    this.drew = true;
+    if (!this.#text) this.#root.portable = false;
+    this.#root.drew = true;
     this.ops.push(L.StrokeText, text, x, y);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.drew = true;
-    if (typeof this.#state.fillStyle !== 'string') this.portable = false;
+    this.#root.drew = true;
+    if (typeof this.#state.fillStyle !== 'string') this.#root.portable = false;
     this.ops.push(L.FillRect, x, y, w, h);
   }
 
   #ref(image: object): number {
+    const root = this.#root;
+    if (root !== this) return root.#ref(image);
     let ref = this.#index.get(image);
     if (ref === undefined) {
       ref = this.sources.length;
       this.sources.push(image);
       this.#index.set(image, ref);
-      if (typeof ImageBitmap === 'undefined' || !(image instanceof ImageBitmap)) this.portable = false;
+      const portable =
+        image instanceof RemoteImage
+          ? !image.closed
+          : typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap;
+      if (!portable) this.portable = false;
     }
     return ref;
   }
@@ -178,7 +229,7 @@ export class LabelRecorder {
     this.#state[name] = value;
     if (typeof value === 'string' || typeof value === 'number') this.ops.push(L.Prop, name, value);
     else if (typeof value === 'boolean') this.ops.push(L.Prop, name, value ? 1 : 0);
-    else this.portable = false;
+    else this.#root.portable = false;
   }
 
   get globalAlpha(): number {
@@ -278,11 +329,43 @@ export interface LabelReplayCanvas {
 const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const s = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/**
+ * A clear canvas of `width` × `height` device pixels in its first state, for a recorded layer,
+ * and its picture; `done` gives the canvas back once drawn. Null where there is none: the
+ * layer is left out.
+ */
+export type ReplayLayers = (
+  width: number,
+  height: number,
+) => { readonly canvas: LabelReplayCanvas; readonly image: CanvasImageSource; done(): void } | null;
+
+/** Layers on offscreen canvases of this thread, a few kept for the next frames. */
+export function offscreenReplayLayers(): ReplayLayers | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const spare: OffscreenCanvas[] = [];
+  return (width, height) => {
+    const canvas = spare.pop() ?? new OffscreenCanvas(width, height);
+    // a resize also clears the canvas and resets its state
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    return {
+      canvas: ctx as unknown as LabelReplayCanvas,
+      image: canvas,
+      done: () => {
+        if (spare.length < 4) spare.push(canvas);
+      },
+    };
+  };
+}
+
 /** Draws recorded labels onto `canvas`, images looked up by the ops' index; stops at a bad op. */
 export function replayLabels(
   ops: readonly unknown[],
   canvas: LabelReplayCanvas,
   image: (ref: number) => CanvasImageSource | undefined,
+  layers: ReplayLayers | null = null,
 ): void {
   const target = canvas as unknown as Record<string, unknown>;
   let i = 0;
@@ -342,6 +425,20 @@ export function replayLabels(
         canvas.fillRect(n(ops[i]), n(ops[i + 1]), n(ops[i + 2]), n(ops[i + 3]));
         i += 4;
         break;
+      case L.Layer: {
+        const at = (k: number) => n(ops[i + k]);
+        const [w, h, ratio, count] = [at(0), at(1), at(2), at(7)];
+        const [x, y, dw, dh] = [at(3), at(4), at(5), at(6)];
+        const start = i + 8;
+        i = start + Math.max(0, Math.floor(count));
+        const layer = w > 0 && h > 0 ? layers?.(w, h) : null;
+        if (!layer) break;
+        layer.canvas.setTransform(ratio, 0, 0, ratio, 0, 0);
+        replayLabels(ops.slice(start, i), layer.canvas, image, layers);
+        canvas.drawImage(layer.image, 0, 0, w, h, x, y, dw, dh);
+        layer.done();
+        break;
+      }
       default:
         return;
     }
