@@ -39,8 +39,8 @@ interface LabelLab {
   curvedBench(
     count: number,
     rounds: number,
-    mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew',
-  ): { medianMs: number; worstMs: number; paintMs: number; drawn: number; cells: number; pictures: number };
+    mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew' | 'composed',
+  ): Promise<{ medianMs: number; worstMs: number; paintMs: number; drawn: number; cells: number; pictures: number }>;
   placementBench(
     count: number,
     rounds: number,
@@ -96,8 +96,9 @@ try {
     painters: 'glyph painters, the atlas not growing',
     zooming: 'zooming by 1 % a frame, warm glyph atlas',
     anew: 'warm glyph atlas, every name drawn anew in every frame (no kept pictures)',
+    composed: 'as the app draws them: the frame composed and the pictures made on the compose worker',
   } as const;
-  for (const mode of ['warm', 'anew', 'cold', 'painters', 'zooming'] as const) {
+  for (const mode of ['composed', 'warm', 'anew', 'cold', 'painters', 'zooming'] as const) {
     const f = await page.evaluate(
       ([rounds, m]) => (globalThis as unknown as { __labelLab: LabelLab }).__labelLab.curvedBench(200, rounds, m),
       [ROUNDS, mode] as const,

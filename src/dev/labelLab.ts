@@ -1,7 +1,9 @@
 // Development-only: the label painter in a real browser, for its benchmark. The candidates are
 // made here; nothing comes from the network but the style.
 import {
+  browserComposer,
   LabelPainter,
+  offscreenPictureSurface,
   Logger,
   SymbolInstance,
   SymbolPath,
@@ -255,12 +257,22 @@ function curvedCandidates(count: number): LabelInputGroup<SymbolInstance>[] {
  * (the atlas may not grow, as in the background), zooming (the scale changes by 1 % in every
  * frame), or from a warm atlas with every name drawn anew in every frame (no kept pictures).
  */
-function curvedBench(
+async function curvedBench(
   count: number,
   rounds: number,
-  mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew',
+  mode: 'warm' | 'cold' | 'painters' | 'zooming' | 'anew' | 'composed',
 ) {
-  const painter = new LabelPainter(mode === 'anew' ? { pictureSurface: null } : {});
+  // as the app draws: the frame written down and drawn on the compose worker, with the names'
+  // pictures made there
+  const composer = mode === 'composed' ? browserComposer(document.createElement('canvas')) : null;
+  if (mode === 'composed' && !composer) throw new Error('no compose worker here');
+  const painter = new LabelPainter(
+    mode === 'anew'
+      ? { pictureSurface: null }
+      : composer
+        ? { pictureSurface: composer.pictureSurface(offscreenPictureSurface()), eagerPictures: true }
+        : {},
+  );
   painter.setGrowAtlas(mode !== 'painters');
   const [group] = curvedCandidates(count) as [LabelInputGroup<SymbolInstance>];
   const ctx = new OffscreenCanvas(2000, 2000).getContext('2d') as OffscreenCanvasRenderingContext2D;
@@ -268,33 +280,50 @@ function curvedBench(
   const times: number[] = [];
   const scripts: number[] = [];
   let drawn = 0;
-  for (let r = 0; r <= rounds; r++) {
+  // first pictures are made a few a frame on the worker: those frames are left out too
+  const warmUp = composer ? 12 : 1;
+  for (let r = 0; r < rounds + warmUp; r++) {
     if (mode === 'cold') painter.discardGlyphAtlas();
     const transform = new TileTransform(
       { x: r * 1.37, y: r * 0.61 },
       mode === 'zooming' ? 1 + r * 0.01 : 1,
       0,
     );
+    const frame = (canvas: LabelCanvasOf<typeof painter>) =>
+      painter.paint({
+        canvas,
+        groups: [{ ...group, transform }],
+        // a placement pass every frame, the labels already faded in
+        now: r * 1000,
+        labelGeneration: r + 1,
+        size: { width: 1000, height: 1000 },
+        devicePixelRatio: 2,
+        styleZoom: 14,
+        sprites: null,
+      }).length;
+    if (composer) {
+      // the worker has drawn the last frame: only this thread's part is timed
+      await composer.read(0, 0, 1, 1);
+      const started = performance.now();
+      composer.frame({ width: 1000, height: 1000 }, 2, (_tiles, labels) => {
+        drawn = frame(labels as unknown as LabelCanvasOf<typeof painter>);
+      });
+      if (r >= warmUp) {
+        times.push(performance.now() - started);
+        scripts.push(performance.now() - started);
+      }
+      continue;
+    }
     // the frame's clear is the map's, not the labels': done before the clock starts
     ctx.clearRect(0, 0, 1000, 1000);
     ctx.getImageData(0, 0, 1, 1);
     const started = performance.now();
-    drawn = painter.paint({
-      canvas: ctx,
-      groups: [{ ...group, transform }],
-      // a placement pass every frame, the labels already faded in
-      now: r * 1000,
-      labelGeneration: r + 1,
-      size: { width: 1000, height: 1000 },
-      devicePixelRatio: 2,
-      styleZoom: 14,
-      sprites: null,
-    }).length;
+    drawn = frame(ctx);
     const painted = performance.now();
     // the canvas records its drawing and rasterises it later: a read-back puts that inside the time
     ctx.getImageData(0, 0, 1, 1);
     // the first frame shapes every text and glyph anew; it is left out
-    if (r > 0) {
+    if (r >= warmUp) {
       times.push(performance.now() - started);
       scripts.push(painted - started);
     }
@@ -302,6 +331,7 @@ function curvedBench(
   const cells = painter.glyphAtlas.cells.size;
   const pictures = painter.pictures?.size ?? 0;
   painter.dispose();
+  composer?.dispose();
   times.sort((a, b) => a - b);
   scripts.sort((a, b) => a - b);
   return {
@@ -314,5 +344,8 @@ function curvedBench(
     pictures,
   };
 }
+
+/** The canvas a label painter's frame is drawn on. */
+type LabelCanvasOf<P extends LabelPainter> = Parameters<P['paint']>[0]['canvas'];
 
 export const labelLab = { placementBench, curvedBench };
