@@ -6,6 +6,7 @@ import { DisplayTile } from './displayTile';
 import { VectorMapPainter, type PaintCanvas, type PainterLayerState } from './mapPainter';
 import { SharedImage } from './sharedImage';
 import type { LabelCanvas } from '../labels/labelDrawing';
+import type { LabelPicture } from '../labels/labelPictures';
 import type { LabelRecorder } from './labelRecorder';
 
 class FakeBitmap {
@@ -211,28 +212,32 @@ describe('composing on a worker', () => {
       const { composer, loop, ops: worker, made } = composerAndLoop(page);
       const here = vi.fn(() => null);
       const atlas = new FakeBitmap('atlas', 64, 64) as unknown as CanvasImageSource;
-      const surface = composer.pictureSurface(here)(40, 10);
-      if (!surface) throw new Error('no surface');
-      surface.canvas.setTransform(2, 0, 0, 2, -3, -4);
-      surface.canvas.drawImage(atlas, 0, 0, 8, 8, 1, 1, 8, 8);
-      surface.canvas.strokeText('Kaleiçi', 1, 2);
-      surface.canvas.fillText('Kaleiçi', 1, 2);
-      const picture = surface.finish();
+      const got: { picture: LabelPicture | null } = { picture: null };
+      // a new name is drawn into its picture while its frame is drawn, then drawn from it
+      frameOf(composer, (c) => {
+        const surface = composer.pictureSurface(here)(40, 10);
+        if (!surface) throw new Error('no surface');
+        surface.canvas.setTransform(2, 0, 0, 2, -3, -4);
+        surface.canvas.drawImage(atlas, 0, 0, 8, 8, 1, 1, 8, 8);
+        surface.canvas.strokeText('Kaleiçi', 1, 2);
+        surface.canvas.fillText('Kaleiçi', 1, 2);
+        got.picture = surface.finish();
+        c.drawImage(got.picture?.source as CanvasImageSource, 0, 0, 40, 10, 3, 3, 20, 5);
+      });
       expect(here).not.toHaveBeenCalled();
-      expect([picture?.width, picture?.height]).toEqual([40, 10]);
-      // drawn there as it was written down here
+      expect([got.picture?.width, got.picture?.height]).toEqual([40, 10]);
+      // drawn there as it was written down here, before the frame that shows it
       expect(made[0]?.ops).toEqual([
         'matrix 2,0,0,2,-3,-4',
         'draw atlas @1 0,0,8,8,1,1,8,8 q low',
         'halo Kaleiçi',
         'text Kaleiçi',
       ]);
-      expect(loop.held).toBe(2);
-
-      frameOf(composer, (c) => c.drawImage(picture?.source as CanvasImageSource, 0, 0, 40, 10, 3, 3, 20, 5));
       expect(worker.filter((o) => o.startsWith('draw'))).toEqual(['draw picture1 @1 0,0,40,10,3,3,20,5 q low']);
       expect(page.ops).toEqual([]);
-      picture?.dispose();
+      expect(loop.held).toBe(2);
+      got.picture?.dispose();
+      frameOf(composer, () => undefined);
       expect(loop.held).toBe(1);
     });
 
@@ -251,10 +256,6 @@ describe('composing on a worker', () => {
       expect(onPage.made[0]?.ops).toEqual(['draw canvas @1 0,0,4,4,0,0,4,4 q low']);
       expect(loop.held).toBe(0);
 
-      const remote = composer.pictureSurface(here)(10, 10);
-      remote?.canvas.fillText('Lara', 0, 5);
-      const picture = remote?.finish();
-      expect(made).toHaveLength(1);
       // a frame with a canvas of the page is drawn here: the worker's picture is made here from its drawing
       vi.stubGlobal('OffscreenCanvas', class {
         readonly made = recordingContext();
@@ -263,9 +264,13 @@ describe('composing on a worker', () => {
         transferToImageBitmap() { page.ops.push(`made here: ${this.made.ops.join('; ')}`); return new FakeBitmap('lara here', this.width, this.height); }
       });
       frameOf(composer, (c) => {
+        const remote = composer.pictureSurface(here)(10, 10);
+        remote?.canvas.fillText('Lara', 0, 5);
+        const picture = remote?.finish();
         c.drawImage(picture?.source as CanvasImageSource, 0, 0, 10, 10, 0, 0, 5, 5);
         c.drawImage(canvasOfPage, 0, 0, 4, 4, 0, 0, 4, 4);
       });
+      expect(made).toHaveLength(1);
       expect(page.ops).toContain('made here: text Lara');
       expect(page.ops.filter((o) => o.startsWith('draw'))).toEqual([
         'draw lara here @1 0,0,10,10,0,0,5,5 q low',

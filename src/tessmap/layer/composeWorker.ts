@@ -214,7 +214,7 @@ export function replayFrame(
  * label ops or null, the ids of the label ops' pictures]`,
  * `['read', canvas id, request id, x, y, w, h]`, `['picture', id, device width, device height,
  * label ops, the ids of their pictures]` (a label's picture made there from what the page drew
- * into it, then held as `id`).
+ * into it, then held as `id`), `['batch', commands]` (run in order).
  * Worker → page: `['pixels', request id, width, height, bytes]`.
  */
 export type ComposeCommand =
@@ -235,7 +235,8 @@ export type ComposeCommand =
       number[] | null,
     ]
   | readonly ['read', number, number, number, number, number, number]
-  | readonly ['picture', number, number, number, (number | string)[], number[]];
+  | readonly ['picture', number, number, number, (number | string)[], number[]]
+  | readonly ['batch', readonly ComposeCommand[]];
 
 /** What the worker draws on: the handed-over canvas, or a fake in tests. */
 export interface ComposeSurface {
@@ -335,6 +336,9 @@ export class ComposeLoop {
       case 'picture':
         this.#picture(num(m[1]), num(m[2]), num(m[3]), m[4], m[5]);
         return;
+      case 'batch':
+        if (Array.isArray(m[1])) for (const command of m[1] as unknown[]) if (!isBatch(command)) this.handle(command);
+        return;
       default:
     }
   }
@@ -409,6 +413,8 @@ export class ComposeLoop {
     this.answer(['pixels', request, bytes ? w : 0, bytes ? h : 0, bytes], bytes ? [bytes.buffer] : []);
   }
 }
+
+const isBatch = (command: unknown) => Array.isArray(command) && command[0] === 'batch';
 
 /** Frames a label picture's copy stays on the worker without being drawn. */
 const COPY_KEEP_FRAMES = 60;
@@ -576,6 +582,11 @@ export class MapComposer {
   /** Bitmaps of labels copied to the worker, with the frame each was last drawn in. */
   readonly #copies = new Map<ImageBitmap, { id: number; used: number }>();
   #frameCount = 0;
+  /**
+   * Names' pictures to make and to let go, sent with the next frame: a pass brings in dozens of
+   * new names, and a message each would cost more than writing them down.
+   */
+  #pending: ComposeCommand[] = [];
 
   constructor(
     channel: ComposeChannel,
@@ -643,6 +654,7 @@ export class MapComposer {
       else picture = this.#drawHere(labels, w, h, ratio);
     }
     this.#sweep(frame, false);
+    this.#flush();
     this.#channel.post(
       ['frame', this.#id, w, h, ratio, recorder.ops, picture, labelOps, refs],
       picture ? [picture] : [],
@@ -662,6 +674,7 @@ export class MapComposer {
     this.#disposed = true;
     this.#stopListening?.();
     this.#stopListening = null;
+    this.#flush();
     this.#channel.post(['drop', this.#id]);
   }
 
@@ -693,20 +706,32 @@ export class MapComposer {
       !this.failed && !this.#disposed && recorder.portable && recorder.drew
         ? this.#lease(recorder.sources, this.#frameCount + 1)
         : null;
-    const id = refs === null ? 0 : channel.nextId();
-    if (refs === null || !channel.post(['picture', id, width, height, recorder.ops, refs])) {
+    if (refs === null) {
       const s = here?.(width, height) ?? null;
       if (!s) return null;
       replayLabels(recorder.ops, s.canvas as unknown as LabelReplayCanvas, (i) => localImage(recorder.sources[i]), pageLayers());
       return s.finish();
     }
-    const remote = new RemotePicture(id, width, height, (i) => channel.post(['release', i]), recorder.ops, recorder.sources);
+    const id = channel.nextId();
+    this.#pending.push(['picture', id, width, height, recorder.ops, refs]);
+    const release = (i: number) => {
+      if (this.#disposed) channel.post(['release', i]);
+      else this.#pending.push(['release', i]);
+    };
+    const remote = new RemotePicture(id, width, height, release, recorder.ops, recorder.sources);
     return {
       source: remote as unknown as CanvasImageSource,
       width,
       height,
       dispose: () => remote.close(),
     };
+  }
+
+  #flush(): void {
+    if (this.#pending.length === 0) return;
+    const commands = this.#pending;
+    this.#pending = [];
+    this.#channel.post(['batch', commands]);
   }
 
   /** Ids of the bitmaps on the worker, each copied there on first use; null when one cannot go. */
