@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '@/core/di/react';
 import { fromScreen, type LatLng, type MapViewCamera } from './mapCamera';
 import { MapController, type MapMoveEvent } from './mapController';
@@ -9,15 +17,26 @@ interface MapViewContextValue {
   readonly camera: MapViewCamera;
 }
 
-const MapViewContext = createContext<MapViewContextValue | null>(null);
-/** The controller alone: layers that follow the camera themselves do not render with it. */
+/**
+ * The controller alone. The view itself does not render when the camera moves: only the layers
+ * that read the camera (`useMapView`) do, so a move does not walk the whole tree of markers.
+ */
 const MapControllerContext = createContext<MapController | null>(null);
 
-/** The camera and controller of the map view around a layer. */
+/** The camera of a controller whose view has a size; layers are only mounted once it has. */
+function useCameraOf(controller: MapController): MapViewContextValue {
+  const { camera } = useNotifier(controller);
+  return useMemo(() => {
+    if (camera === null) throw new Error('map layer mounted before the camera');
+    return { controller, camera };
+  }, [controller, camera]);
+}
+
+/** The camera and controller of the map view around a layer; the layer renders on every move. */
 export function useMapView(): MapViewContextValue {
-  const value = useContext(MapViewContext);
-  if (value === null) throw new Error('useMapView outside a SlippyMapView');
-  return value;
+  const controller = useContext(MapControllerContext);
+  if (controller === null) throw new Error('useMapView outside a SlippyMapView');
+  return useCameraOf(controller);
 }
 
 /**
@@ -30,9 +49,15 @@ export function useMapController(): MapController {
   return value;
 }
 
-/** The map view around a layer, when there is one. */
-export function useOptionalMapView(): MapViewContextValue | null {
-  return useContext(MapViewContext);
+/** Layers given as a function of the camera, rendered again on every move. */
+function CameraChildren({
+  controller,
+  children,
+}: {
+  controller: MapController;
+  children: (camera: MapViewCamera) => ReactNode;
+}) {
+  return children(useCameraOf(controller).camera);
 }
 
 /**
@@ -81,7 +106,11 @@ export function SlippyMapView({
     [given],
   );
   const gestures = useMemo(() => new MapGestures(controller, { rotate }), [controller, rotate]);
-  const { camera } = useNotifier(controller);
+  const hasCamera = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.camera !== null,
+    () => controller.camera !== null,
+  );
 
   const onReadyRef = useRef(onReady);
   const onCameraRef = useRef(onCameraChange);
@@ -135,8 +164,6 @@ export function SlippyMapView({
     };
   }, [controller, gestures]);
 
-  const context = useMemo(() => (camera ? { controller, camera } : null), [controller, camera]);
-
   return (
     <div
       ref={hostRef}
@@ -163,11 +190,13 @@ export function SlippyMapView({
         onTap(fromScreen(camera, { x: e.clientX - box.left, y: e.clientY - box.top }));
       }}
     >
-      {context ? (
+      {hasCamera ? (
         <MapControllerContext.Provider value={controller}>
-          <MapViewContext.Provider value={context}>
-            {typeof children === 'function' ? children(context.camera) : children}
-          </MapViewContext.Provider>
+          {typeof children === 'function' ? (
+            <CameraChildren controller={controller}>{children}</CameraChildren>
+          ) : (
+            children
+          )}
         </MapControllerContext.Provider>
       ) : null}
     </div>

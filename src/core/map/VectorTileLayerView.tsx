@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { useOptionalContainer } from '@/core/di/react';
 import type { AppLifecycle } from '@/platform/lifecycle';
-import { useMapView } from './SlippyMapView';
+import type { MapViewCamera } from './mapCamera';
+import { useMapController } from './SlippyMapView';
 import {
   CanvasTileRasterizer,
   HeatmapLayouter,
@@ -151,7 +152,8 @@ function LayerCanvases({
   labelCanvas: boolean;
   onComposeFailed: () => void;
 }) {
-  const { camera, controller } = useMapView();
+  // The layer follows the camera through the controller's moves, without a render per move.
+  const controller = useMapController();
   // The app's lifecycle service where there is a container (the lab page has none).
   const container = useOptionalContainer();
   const lifecycle = useRef(
@@ -161,12 +163,16 @@ function LayerCanvases({
   const overlayRef = useRef<HTMLCanvasElement>(null);
   const layerRef = useRef<VectorTileLayer<SymbolInstance> | null>(null);
   const drawRef = useRef<(() => void) | null>(null);
-  const cameraRef = useRef(camera);
+  const [firstCamera] = useState(() => {
+    const camera = controller.camera;
+    if (camera === null) throw new Error('map layer mounted before the camera');
+    return camera;
+  });
+  const cameraRef = useRef(firstCamera);
   const failedRef = useRef(onComposeFailed);
   useEffect(() => {
-    cameraRef.current = camera;
     failedRef.current = onComposeFailed;
-  }, [camera, onComposeFailed]);
+  }, [onComposeFailed]);
 
   useEffect(() => {
     const readOut = window.__zelvoraLabelReadOut === true;
@@ -265,6 +271,7 @@ function LayerCanvases({
     // repaints asked for by the layer's frame callbacks, its finished jobs and camera changes are
     // drawn once, at the end of the frame
     const stop = layer.onRepaint(() => drawInFrame(draw));
+    cameraRef.current = controller.camera ?? cameraRef.current;
     layer.update(cameraRef.current);
     draw();
     return () => {
@@ -285,16 +292,31 @@ function LayerCanvases({
   useEffect(() => {
     const layer = layerRef.current;
     layer?.setMapEvents(controller);
-    return () => layer?.setMapEvents(null);
+    const moved = (camera: MapViewCamera) => {
+      cameraRef.current = camera;
+      layer?.update(camera);
+      const draw = drawRef.current;
+      if (draw) drawInFrame(draw);
+    };
+    // a move between the render and this effect
+    if (controller.camera !== null && controller.camera !== cameraRef.current)
+      moved(controller.camera);
+    const stop = controller.onMove((e) => moved(e.camera));
+    return () => {
+      stop();
+      layer?.setMapEvents(null);
+    };
   }, [controller]);
 
+  const shownParams = useRef(params);
   useEffect(() => {
     const layer = layerRef.current;
-    if (!layer) return;
-    layer.update(camera, params);
+    if (!layer || shownParams.current === params) return;
+    shownParams.current = params;
+    layer.update(cameraRef.current, params);
     const draw = drawRef.current;
     if (draw) drawInFrame(draw);
-  }, [camera, params]);
+  }, [params]);
 
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   return (

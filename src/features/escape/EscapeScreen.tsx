@@ -313,7 +313,7 @@ const CardRow = memo(
     relayMode: boolean;
   }) {
     return (
-      <div style={{ height: 122, marginTop: first ? 0 : 10 }}>
+      <div className="escape-card-row" style={{ height: 122, marginTop: first ? 0 : 10 }}>
         <PlaceCard
           testId={`card-${place.id}`}
           place={place}
