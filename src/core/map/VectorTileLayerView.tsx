@@ -97,7 +97,10 @@ export interface MapCanvasElement extends HTMLCanvasElement {
  * Compose workers by canvas: a canvas hands its control over once, so a worker outlives a
  * remount of the same canvas (strict mode's mount, unmount, mount) and goes when none follows.
  */
-const composers = new WeakMap<HTMLCanvasElement, { composer: MapComposer; closing: number | null }>();
+const composers = new WeakMap<
+  HTMLCanvasElement,
+  { composer: MapComposer; closing: number | null }
+>();
 
 function takeComposer(canvas: HTMLCanvasElement): MapComposer | null {
   const held = composers.get(canvas);
