@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useClockLoop, useLoopAnimation } from '@/core/ui/clockLooping';
 import { cubic } from '@/core/ui/curves';
 import { prepareCanvas } from '@/core/ui/paintBox';
 import type { Color } from '@/core/ui/color';
+import { paintBeams, type BeamMessage } from './beamPaint';
 
 /** A rectangle as fractions of its box. */
 export interface FractionRect {
@@ -95,166 +96,127 @@ export function beamLevel(t: number): number {
   return 0;
 }
 
-const DIAGONALS = [
-  [1, 1],
-  [1, -1],
-  [-1, 1],
-  [-1, -1],
-].map(([x, y]) => [(x ?? 0) / Math.SQRT2, (y ?? 0) / Math.SQRT2] as const);
-
-let glowLayer: OffscreenCanvas | HTMLCanvasElement | null = null;
-
 /**
- * A clear layer of `ctx`'s bitmap size, drawn in the same units with additive strokes; null where
- * there is no canvas to make one.
+ * Beam painters on workers by canvas: a canvas hands its control over once, so the worker
+ * outlives a remount of the same canvas (strict mode's mount, unmount, mount) and goes when none
+ * follows.
  */
-function layerLike(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | null {
-  const { width, height } = ctx.canvas;
-  glowLayer ??=
-    typeof OffscreenCanvas !== 'undefined'
-      ? new OffscreenCanvas(width, height)
-      : typeof document !== 'undefined'
-        ? document.createElement('canvas')
-        : null;
-  if (!glowLayer) return null;
-  // a resize also clears the layer and resets its state
-  glowLayer.width = width;
-  glowLayer.height = height;
-  const layer = glowLayer.getContext('2d') as CanvasRenderingContext2D | null;
-  if (!layer) return null;
-  layer.setTransform(ctx.getTransform());
-  layer.globalCompositeOperation = 'lighter';
-  layer.lineCap = 'round';
-  return layer;
+const beamWorkers = new WeakMap<HTMLCanvasElement, { worker: Worker; closing: number | null }>();
+
+function takeBeamWorker(canvas: HTMLCanvasElement): Worker | null {
+  const held = beamWorkers.get(canvas);
+  if (held) {
+    if (held.closing !== null) clearTimeout(held.closing);
+    held.closing = null;
+    return held.worker;
+  }
+  if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined')
+    return null;
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./beamWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'escape-beams',
+    });
+    const offscreen = canvas.transferControlToOffscreen();
+    const first: BeamMessage = { kind: 'canvas', canvas: offscreen };
+    worker.postMessage(first, [offscreen]);
+  } catch {
+    worker?.terminate();
+    return null;
+  }
+  beamWorkers.set(canvas, { worker, closing: null });
+  return worker;
 }
 
-/** Adds the layer, blurred, to `ctx`: under `ctx`'s own transform, so the blur is as it would be there. */
-function blurred(ctx: CanvasRenderingContext2D, layer: CanvasRenderingContext2D, blur: string): void {
-  const m = ctx.getTransform();
-  ctx.filter = blur;
-  ctx.drawImage(
-    layer.canvas,
-    -m.e / m.a,
-    -m.f / m.d,
-    ctx.canvas.width / m.a,
-    ctx.canvas.height / m.d,
-  );
-  ctx.filter = 'none';
+function leaveBeamWorker(canvas: HTMLCanvasElement): void {
+  const held = beamWorkers.get(canvas);
+  if (!held) return;
+  held.closing = window.setTimeout(() => {
+    held.worker.terminate();
+    beamWorkers.delete(canvas);
+  }, 0);
 }
 
 /**
- * Paints the beams of both eyes at level L over a w × h box. Everything is added up ("lighter")
- * and a blur is linear, so the blurred parts are drawn sharp on a layer and blurred together:
- * the glows in one blur, the eye dots in another, instead of a blur for each of eighteen strokes,
- * which took the page some 14 ms each time the beams changed (30 times a second while they
- * flash).
+ * Light beams flashing diagonally from two eyes, on the shared clock. A worker paints them where
+ * the browser lets one draw a page canvas; should it fail, they are painted here on a new canvas.
  */
-export function paintBeams(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  eyes: readonly (readonly [number, number])[],
-  reach: number,
-  color: Color,
-  level: number,
-): void {
-  ctx.clearRect(0, 0, w, h);
-  if (level <= 0) return;
-  const len = w * reach * (0.65 * level + 0.35);
-  const blur = `blur(${String(0.02 * w)}px)`;
-  const dot = (c: CanvasRenderingContext2D, ex: number, ey: number) => {
-    c.fillStyle = `rgba(255,255,255,${String(0.8 * level)})`;
-    c.beginPath();
-    c.arc(ex, ey, 0.03 * w * level, 0, 2 * Math.PI);
-    c.fill();
-  };
-  ctx.save();
-  ctx.globalCompositeOperation = 'lighter';
-  ctx.lineCap = 'round';
-  const layer = layerLike(ctx);
-  // without a layer, each blurred part is blurred on its own
-  const soft = layer ?? ctx;
-  if (!layer) ctx.filter = blur;
-  for (const [fx, fy] of eyes) {
-    const ex = fx * w;
-    const ey = fy * h;
-    for (const [dx, dy] of DIAGONALS) {
-      const x1 = ex + dx * len;
-      const y1 = ey + dy * len;
-      const shade = (c: CanvasRenderingContext2D, ink: string) => {
-        const g = c.createLinearGradient(Math.min(ex, x1), 0, Math.max(ex, x1), 0);
-        g.addColorStop(0, ink);
-        g.addColorStop(1, 'transparent');
-        return g;
-      };
-      soft.strokeStyle = shade(soft, color.withOpacity(0.8 * level).css);
-      soft.lineWidth = 0.045 * w;
-      soft.beginPath();
-      soft.moveTo(ex, ey);
-      soft.lineTo(x1, y1);
-      soft.stroke();
-      if (!layer) ctx.filter = 'none';
-      ctx.strokeStyle = shade(ctx, `rgba(255,255,255,${String(level)})`);
-      ctx.lineWidth = 0.012 * w;
-      ctx.beginPath();
-      ctx.moveTo(ex, ey);
-      ctx.lineTo(ex + dx * 0.7 * len, ey + dy * 0.7 * len);
-      ctx.stroke();
-      if (!layer) ctx.filter = blur;
-    }
-    if (!layer) dot(ctx, ex, ey);
-  }
-  if (layer) {
-    blurred(ctx, layer, blur);
-    // the dots on their own: summed with the glows before the blur, they would clip where the
-    // glows meet
-    layer.save();
-    layer.setTransform(1, 0, 0, 1, 0, 0);
-    layer.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
-    layer.restore();
-    for (const [fx, fy] of eyes) dot(layer, fx * w, fy * h);
-    blurred(ctx, layer, blur);
-  }
-  ctx.restore();
-}
-
-/** Light beams flashing diagonally from two eyes, on the shared clock. */
-export function XEyeBeams({
-  eyes,
-  reach,
-  color,
-  period,
-}: {
+export function XEyeBeams(props: {
   eyes: readonly (readonly [number, number])[];
   reach: number;
   color: Color;
   period: number;
 }) {
+  const [here, setHere] = useState(false);
+  return (
+    <BeamCanvas
+      key={here ? 'here' : 'worker'}
+      {...props}
+      here={here}
+      onWorkerFailed={() => setHere(true)}
+    />
+  );
+}
+
+function BeamCanvas({
+  eyes,
+  reach,
+  color,
+  period,
+  here,
+  onWorkerFailed,
+}: {
+  eyes: readonly (readonly [number, number])[];
+  reach: number;
+  color: Color;
+  period: number;
+  here: boolean;
+  onWorkerFailed: () => void;
+}) {
   const loop = useClockLoop(period);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const failed = useRef(onWorkerFailed);
+  useLayoutEffect(() => {
+    failed.current = onWorkerFailed;
+  });
   // Painted on each tick of the loop, not through a re-render. (The kit's loop painter would be
   // shared with the first route's chunk and grow it; this is the same few lines.)
   useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const worker = here ? null : takeBeamWorker(el);
+    const onError = () => failed.current();
+    worker?.addEventListener('error', onError);
     // The beams are dark most of the loop: a tick that would paint what is there paints nothing.
     let painted = '';
     const draw = () => {
-      const el = canvas.current;
-      if (!el) return;
       const w = el.clientWidth;
       const h = el.clientHeight;
       if (w <= 0 || h <= 0) return;
       const level = loop.running ? beamLevel(loop.value) : 0;
-      const key = `${String(w)}x${String(h)}@${String(devicePixelRatio)}:${String(level)}`;
+      const dpr = devicePixelRatio;
+      const argb = color.value;
+      const key = `${String(w)}x${String(h)}@${String(dpr)}:${String(argb)}:${String(level)}`;
       if (key === painted) return;
-      const ctx = prepareCanvas(el, w, h, 0);
-      if (!ctx) return;
-      paintBeams(ctx, w, h, eyes, reach, color, level);
+      if (worker) {
+        const m: BeamMessage = { kind: 'paint', w, h, dpr, eyes, reach, argb, level };
+        worker.postMessage(m);
+      } else {
+        const ctx = prepareCanvas(el, w, h, 0);
+        if (!ctx) return;
+        paintBeams(ctx, w, h, eyes, reach, color, level);
+      }
       painted = key;
     };
     draw();
     loop.addListener(draw);
-    return () => loop.removeListener(draw);
-  }, [loop, eyes, reach, color]);
+    return () => {
+      loop.removeListener(draw);
+      worker?.removeEventListener('error', onError);
+      if (worker) leaveBeamWorker(el);
+    };
+  }, [loop, eyes, reach, color, here]);
   return (
     <canvas
       ref={canvas}

@@ -9,7 +9,8 @@ import { EscapeHeader } from './EscapeHeader';
 import { EmptyRegion, ExplorePanel, PlanPill, panelScales } from './ExplorePanel';
 import { PIN_TIP_INSET, PlacePin, pinGeometry } from './mapPin';
 import { PlaceCard } from './placeCard';
-import { beamLevel, paintBeams, swingAngle } from './bannerMotion';
+import { beamLevel, swingAngle } from './bannerMotion';
+import { paintBeams } from './beamPaint';
 import { MapAttribution } from './MapAttribution';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 import { SeasonColor } from '@/core/ui/season';
@@ -198,7 +199,18 @@ describe('EscapeHeader', () => {
     try {
       const onPage: string[] = [];
       const color = new SeasonColor(0xff39f3ff);
-      paintBeams(context(onPage), 100, 50, [[0.4, 0.5], [0.6, 0.5]], 0.24, color, 1);
+      paintBeams(
+        context(onPage),
+        100,
+        50,
+        [
+          [0.4, 0.5],
+          [0.6, 0.5],
+        ],
+        0.24,
+        color,
+        1,
+      );
       const blurred = onPage.filter((l) => !l.endsWith(' none'));
       expect(blurred).toEqual(['drawImage blur(2px)', 'drawImage blur(2px)']);
       // the sharp cores on the page; the eight glows and two dots on the layer, unblurred
