@@ -1,7 +1,8 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { MapController } from './mapController';
 import { MarkerLayer, type MapMarker } from './mapLayers';
-import { SlippyMapView } from './SlippyMapView';
+import { SlippyMapView, useMapView } from './SlippyMapView';
 import { fromScreen, toScreen } from './mapCamera';
 
 const CITY = { lat: 36.885, lng: 30.705 };
@@ -53,6 +54,36 @@ describe('MarkerLayer', () => {
     expect(screen.queryByText('pin')).toBeNull();
     const shown = screen.getByText('far').parentElement as HTMLElement;
     expect(position(shown)).toEqual([185, 185]);
+  });
+});
+
+describe('SlippyMapView', () => {
+  it('renders nothing on a camera move but the layers that read the camera', () => {
+    const controller = new MapController({ center: CITY, zoom: 14 });
+    controller.setSize(390, 400);
+    const markers: MapMarker[] = [{ key: 'a', point: CITY, width: 20, height: 30, child: <Pin /> }];
+    const commits: string[] = [];
+    const view = (extra: React.ReactNode) => (
+      <Profiler id="view" onRender={(_id, phase) => commits.push(phase)}>
+        <SlippyMapView controller={controller}>
+          <MarkerLayer markers={markers} />
+          {extra}
+        </SlippyMapView>
+      </Profiler>
+    );
+    const { rerender } = render(view(null));
+    commits.length = 0;
+    act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 200, y: 190 })));
+    act(() => controller.moveTo(controller.camera?.center ?? CITY, 14.5));
+    expect(commits).toEqual([]);
+
+    function Zoom() {
+      const { camera } = useMapView();
+      return <span data-testid="zoom">{camera.zoom}</span>;
+    }
+    rerender(view(<Zoom />));
+    act(() => controller.moveTo(CITY, 15));
+    expect(screen.getByTestId('zoom')).toHaveTextContent('15');
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render as plainRender, screen, within } from '@testing-library/react';
+import { act, fireEvent, render as plainRender, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
@@ -218,6 +218,57 @@ describe('EscapeHeader', () => {
       expect(onLayer.filter((l) => l === 'stroke none')).toHaveLength(8);
       expect(onLayer.filter((l) => l === 'fill none')).toHaveLength(2);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('hands the beams canvas to one worker across strict mode, and paints here if it fails', async () => {
+    const transfer = vi.fn(() => ({}) as OffscreenCanvas);
+    const workers: FakeWorker[] = [];
+    class FakeWorker extends EventTarget {
+      readonly messages: { kind: string; w?: number }[] = [];
+      terminated = false;
+      constructor() {
+        super();
+        workers.push(this);
+      }
+      postMessage(m: { kind: string }) {
+        this.messages.push(m);
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
+    const sized = { configurable: true, get: () => 146 };
+    Object.defineProperty(proto, 'transferControlToOffscreen', {
+      configurable: true,
+      value: transfer,
+    });
+    Object.defineProperty(proto, 'clientWidth', sized);
+    Object.defineProperty(proto, 'clientHeight', sized);
+    try {
+      render(<EscapeHeader open={false} onToggle={() => undefined} width={336} />);
+      const first = screen.getByTestId('escape-eye-beams');
+      expect(transfer).toHaveBeenCalledTimes(1);
+      expect(workers).toHaveLength(1);
+      const [worker] = workers;
+      expect(worker?.messages[0]?.kind).toBe('canvas');
+      expect(worker?.messages.slice(1)).toContainEqual(
+        expect.objectContaining({ kind: 'paint', w: 146 }),
+      );
+      expect(worker?.terminated).toBe(false);
+
+      act(() => void worker?.dispatchEvent(new Event('error')));
+      expect(screen.getByTestId('escape-eye-beams')).not.toBe(first);
+      expect(transfer).toHaveBeenCalledTimes(1);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(worker?.terminated).toBe(true);
+    } finally {
+      delete proto.transferControlToOffscreen;
+      delete proto.clientWidth;
+      delete proto.clientHeight;
       vi.unstubAllGlobals();
     }
   });
