@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useClockLoop, useLoopAnimation } from '@/core/ui/clockLooping';
 import { cubic } from '@/core/ui/curves';
-import { prepareCanvas } from '@/core/ui/paintBox';
+import { observeSize, prepareCanvas } from '@/core/ui/paintBox';
 import type { Color } from '@/core/ui/color';
 import { paintBeams, type BeamMessage } from './beamPaint';
 
@@ -190,9 +190,11 @@ function BeamCanvas({
     worker?.addEventListener('error', onError);
     // The beams are dark most of the loop: a tick that would paint what is there paints nothing.
     let painted = '';
+    // the box as last laid out: reading it on a tick would lay the page out in the middle of a
+    // map move
+    let w = 0;
+    let h = 0;
     const draw = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
       if (w <= 0 || h <= 0) return;
       const level = loop.running ? beamLevel(loop.value) : 0;
       const dpr = devicePixelRatio;
@@ -209,9 +211,14 @@ function BeamCanvas({
       }
       painted = key;
     };
-    draw();
+    const unobserve = observeSize(el, () => {
+      w = el.clientWidth;
+      h = el.clientHeight;
+      draw();
+    });
     loop.addListener(draw);
     return () => {
+      unobserve();
       loop.removeListener(draw);
       worker?.removeEventListener('error', onError);
       if (worker) leaveBeamWorker(el);
