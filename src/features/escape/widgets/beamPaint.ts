@@ -44,7 +44,9 @@ function layerLike(ctx: Context2D): Context2D | null {
   // a resize also clears the layer and resets its state
   glowLayer.width = width;
   glowLayer.height = height;
-  const layer = glowLayer.getContext('2d') as Context2D | null;
+  // a page canvas or an offscreen one, each with its own 2D context
+  const surface = glowLayer as { getContext(kind: '2d'): Context2D | null };
+  const layer = surface.getContext('2d');
   if (!layer) return null;
   layer.setTransform(ctx.getTransform());
   layer.globalCompositeOperation = 'lighter';
