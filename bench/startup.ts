@@ -13,10 +13,14 @@
  * is taken until the new row shows.
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
- * BENCH_STARTUP_RUNS: loads per screen (default 7).
+ * BENCH_STARTUP_RUNS: loads per screen (default 7);
+ * BENCH_STARTUP_ONLY=chat: only the long conversation (the screens' loads are skipped);
+ * BENCH_DIST: the built app to serve (default: dist/), to compare two builds with one script;
+ * BENCH_CHAT_PROFILE: a file to write a CPU profile of the live merge to (the first round's).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn, type RunningStandIn } from '../server/app';
@@ -35,7 +39,10 @@ if (!executablePath) {
   console.log('start-up bench: no Chromium found, skipped');
   process.exit(0);
 }
-if (!existsSync('dist/index.html')) {
+const distDir = process.env.BENCH_DIST;
+const onlyChat = process.env.BENCH_STARTUP_ONLY === 'chat';
+const profileTo = process.env.BENCH_CHAT_PROFILE;
+if (distDir === undefined && !existsSync('dist/index.html')) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
@@ -276,7 +283,11 @@ interface ChatFigures {
 }
 
 /** One open of the long conversation by the demo member, then one live message from Ece. */
-async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatFigures> {
+async function longChat(
+  browser: Browser,
+  server: RunningStandIn,
+  profileTo?: string,
+): Promise<ChatFigures> {
   const conv = seedLongChat(server);
   const demo = conv.members.get(seedUsers[0]?.id ?? '');
   const eceId = seedUsers[1]?.id ?? '';
@@ -316,6 +327,11 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const mark = await page.evaluate(() => performance.now());
     new ChatService(server).send(
       conv,
@@ -328,6 +344,10 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
     await page.locator(next).waitFor({ timeout: 60_000 });
     const arrived = await page.evaluate(() => performance.now());
     await page.waitForTimeout(500);
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
     const tasks = await page.evaluate(
       () => (globalThis as unknown as { __startup: PageFigures }).__startup.tasks,
     );
@@ -364,6 +384,7 @@ function reportChat(runs: ChatFigures[]): void {
 const port = Number(process.env.BENCH_PORT ?? '0');
 const server = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 0, '127.0.0.1', {
   control: true,
+  ...(distDir === undefined ? {} : { distDir: resolve(distDir) }),
 });
 const browser = await chromium.launch({
   executablePath,
@@ -376,6 +397,10 @@ try {
   const chat: ChatFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
     server.state.reset();
+    if (onlyChat) {
+      chat.push(await longChat(browser, server, i === 0 ? profileTo : undefined));
+      continue;
+    }
     signIn.push(await signInScreen(browser, server.url));
     home.push(
       await signedInTab(
@@ -395,9 +420,11 @@ try {
     );
     chat.push(await longChat(browser, server));
   }
-  report('Sign-in screen, first visit', signIn, 1500);
-  report('Home tab, signed-in member', home, 2500);
-  report('Vibe tab, signed-in member', vibe, 2500);
+  if (!onlyChat) {
+    report('Sign-in screen, first visit', signIn, 1500);
+    report('Home tab, signed-in member', home, 2500);
+    report('Vibe tab, signed-in member', vibe, 2500);
+  }
   reportChat(chat);
 } finally {
   await browser.close();
