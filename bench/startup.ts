@@ -16,7 +16,8 @@
  * BENCH_STARTUP_RUNS: loads per screen (default 7);
  * BENCH_STARTUP_ONLY=chat: only the long conversation (the screens' loads are skipped);
  * BENCH_DIST: the built app to serve (default: dist/), to compare two builds with one script;
- * BENCH_CHAT_PROFILE: a file to write a CPU profile of the live merge to (the first round's).
+ * BENCH_CHAT_PROFILE, BENCH_CHAT_TRACE: files to write a CPU profile or a trace of the first
+ * round's live merge to.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -327,6 +328,21 @@ async function longChat(
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const traceTo = process.env.BENCH_CHAT_TRACE;
+    const traced: unknown[] = [];
+    if (traceTo) {
+      cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'blink',
+            'v8.execute',
+          ],
+        },
+      });
+    }
     if (profileTo) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -344,6 +360,12 @@ async function longChat(
     await page.locator(next).waitFor({ timeout: 60_000 });
     const arrived = await page.evaluate(() => performance.now());
     await page.waitForTimeout(500);
+    if (traceTo) {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
+    }
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileTo, JSON.stringify(profile));
@@ -375,8 +397,10 @@ function reportChat(runs: ChatFigures[]): void {
   console.log(
     `  newest row, from the data ${ms(m('afterBytes'))}  target <= 500 ms  ${mark(m('afterBytes') <= 500)}`,
   );
+  // The browser reports only tasks over 50 ms: a round without one counts as 0.
+  const merge = m('mergeLongest');
   console.log(
-    `  live merge, longest task  ${ms(m('mergeLongest'))}  target < 50 ms  ${mark(m('mergeLongest') < 50)}`,
+    `  live merge, longest task  ${merge >= 50 ? ms(merge) : '  < 50 ms'}  target < 50 ms  ${mark(merge < 50)}`,
   );
   console.log(`  live merge, row shown     ${ms(m('mergeShown'))}  after the message was stored`);
 }

@@ -38,8 +38,8 @@ export function atOldestEnd(el: HTMLElement): boolean {
 
 /** The rows to build: those overlapping the viewport and a margin on either side. */
 export function visibleRange(
-  starts: readonly number[],
-  heights: readonly number[],
+  starts: ArrayLike<number>,
+  heights: ArrayLike<number>,
   offset: number,
   viewport: number,
   overscan = OVERSCAN,
@@ -139,19 +139,38 @@ export function BottomUpList({
     };
   }, []);
 
-  const { starts, heights, total } = useMemo(() => {
-    const heights: number[] = [];
-    const starts: number[] = [];
+  // Worked out again for every live message and every measured row, over all the rows: kept to
+  // one lookup a row into arrays of their final size.
+  const { starts, heights, known, total } = useMemo(() => {
+    const heights = new Float64Array(count);
+    const starts = new Float64Array(count);
+    const known = new Uint8Array(count);
     let total = 0;
     for (let i = 0; i < count; i++) {
-      const h = measured.get(keyOf(i)) ?? ESTIMATE;
-      starts.push(total);
-      heights.push(h);
+      const m = measured.get(keyOf(i));
+      const h = m ?? ESTIMATE;
+      if (m !== undefined) known[i] = 1;
+      starts[i] = total;
+      heights[i] = h;
       total += h;
     }
-    return { starts, heights, total };
+    return { starts, heights, known, total };
   }, [count, keyOf, measured]);
-  const [first, last] = visibleRange(starts, heights, view.offset, view.viewport, overscan);
+  // A row not yet measured counts with its estimate: a new row at the bottom moves the others
+  // up by it until it is measured, a pass later. Among measured rows, the margin grows by those
+  // estimates (up to two rows' worth), so the row at the far edge is not torn down in the first
+  // pass and built again in the next. A first build, with nothing measured, keeps its margin.
+  let [first, last] = visibleRange(starts, heights, view.offset, view.viewport, overscan);
+  let unmeasured = 0;
+  let measuredRows = 0;
+  for (let i = first; i <= last; i++) {
+    if (known[i]) measuredRows++;
+    else unmeasured += heights[i] ?? 0;
+  }
+  if (unmeasured > 0 && measuredRows > 0) {
+    const margin = overscan + Math.min(unmeasured, 2 * ESTIMATE);
+    [first, last] = visibleRange(starts, heights, view.offset, view.viewport, margin);
+  }
 
   // Whether the view shows the oldest end, as of the last scroll and row count.
   const atTop = useRef(false);
