@@ -276,10 +276,38 @@ function watchMessages(conversationId: string): void {
   };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** A task of a thread, as its trace names it by category. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task, in ms, of a renderer's main thread in the trace. */
+function longestMainTask(events: readonly TraceEvent[]): number {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events)
+    if (e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
+}
+
 interface ChatFigures {
   listShown: number;
   afterBytes: number;
   mergeLongest: number;
+  /** The longest task of the page's main thread while the live merge was traced. */
+  mergeTraced: number;
   mergeShown: number;
 }
 
@@ -328,21 +356,18 @@ async function longChat(
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The page's tasks are also traced: the browser reports only those over 50 ms, the trace
+    // gives the longest whatever its length.
     const traceTo = process.env.BENCH_CHAT_TRACE;
-    const traced: unknown[] = [];
-    if (traceTo) {
-      cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
-      await cdp.send('Tracing.start', {
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'blink',
-            'v8.execute',
-          ],
-        },
-      });
-    }
+    const traced: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => traced.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: traceTo
+          ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink']
+          : ['toplevel'],
+      },
+    });
     if (profileTo) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -360,12 +385,10 @@ async function longChat(
     await page.locator(next).waitFor({ timeout: 60_000 });
     const arrived = await page.evaluate(() => performance.now());
     await page.waitForTimeout(500);
-    if (traceTo) {
-      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-      await cdp.send('Tracing.end');
-      await done;
-      writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
-    }
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    if (traceTo) writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileTo, JSON.stringify(profile));
@@ -379,6 +402,7 @@ async function longChat(
       listShown: shown.interactive,
       afterBytes: bytesAt === null ? Number.NaN : shown.interactive - bytesAt,
       mergeLongest: Math.max(0, ...merge),
+      mergeTraced: longestMainTask(traced),
       mergeShown: arrived - mark,
     };
   } finally {
@@ -402,6 +426,7 @@ function reportChat(runs: ChatFigures[]): void {
   console.log(
     `  live merge, longest task  ${merge >= 50 ? ms(merge) : '  < 50 ms'}  target < 50 ms  ${mark(merge < 50)}`,
   );
+  console.log(`  live merge, longest traced${ms(m('mergeTraced'))}  every task, however short`);
   console.log(`  live merge, row shown     ${ms(m('mergeShown'))}  after the message was stored`);
 }
 

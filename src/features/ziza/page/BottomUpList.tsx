@@ -62,14 +62,14 @@ export function visibleRange(
 function Row({
   rowKey,
   index,
-  start,
+  top,
   register,
   children,
 }: {
   rowKey: string;
   index: number;
-  /** Distance of the row's bottom edge from the list's. */
-  start: number;
+  /** Distance of the row's top edge from the list's: the height of the older rows above it. */
+  top: number;
   register: (node: HTMLDivElement, key: string) => () => void;
   children: ReactNode;
 }) {
@@ -79,8 +79,8 @@ function Row({
     return node ? register(node, rowKey) : undefined;
   }, [register, rowKey]);
   return (
-    // Placed by a transform: a new row at the bottom moves every other one up, which then costs
-    // no layout of theirs.
+    // Placed from the top by a transform: a new row at the bottom grows the list below the
+    // others, which keep their place and style and cost no layout.
     <div
       ref={ref}
       data-row={index}
@@ -88,8 +88,8 @@ function Row({
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 0,
-        transform: start ? `translateY(${-start}px)` : undefined,
+        top: 0,
+        transform: top ? `translateY(${top}px)` : undefined,
       }}
     >
       {children}
@@ -280,7 +280,13 @@ export function BottomUpList({
   for (let i = first; i <= last; i++) {
     const key = keyOf(i);
     rows.push(
-      <Row key={key} rowKey={key} index={i} start={starts[i] ?? 0} register={register}>
+      <Row
+        key={key}
+        rowKey={key}
+        index={i}
+        top={total - (starts[i] ?? 0) - (heights[i] ?? 0)}
+        register={register}
+      >
         {renderRow(i)}
       </Row>,
     );
