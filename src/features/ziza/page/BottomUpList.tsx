@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -59,19 +60,21 @@ export function visibleRange(
   return first < 0 ? [0, -1] : [first, last];
 }
 
-function Row({
+// Built again only when its place or its content may have changed: measuring a new row
+// changes the list's height and no other row.
+const Row = memo(function Row({
   rowKey,
   index,
   top,
   register,
-  children,
+  renderRow,
 }: {
   rowKey: string;
   index: number;
   /** Distance of the row's top edge from the list's: the height of the older rows above it. */
   top: number;
   register: (node: HTMLDivElement, key: string) => () => void;
-  children: ReactNode;
+  renderRow: (index: number) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -92,10 +95,10 @@ function Row({
         transform: top ? `translateY(${top}px)` : undefined,
       }}
     >
-      {children}
+      {renderRow(index)}
     </div>
   );
-}
+});
 
 /**
  * A list that runs bottom-up (row 0 at the bottom) and builds only the rows near the viewport.
@@ -112,6 +115,7 @@ export function BottomUpList({
 }: {
   count: number;
   keyOf: (index: number) => string;
+  /** Draws a row; the built rows are drawn again when this is another function. */
   renderRow: (index: number) => ReactNode;
   handle?: Ref<BottomUpHandle>;
   testId?: string;
@@ -286,9 +290,8 @@ export function BottomUpList({
         index={i}
         top={total - (starts[i] ?? 0) - (heights[i] ?? 0)}
         register={register}
-      >
-        {renderRow(i)}
-      </Row>,
+        renderRow={renderRow}
+      />,
     );
   }
   return (
