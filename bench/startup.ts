@@ -13,10 +13,15 @@
  * is taken until the new row shows.
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
- * BENCH_STARTUP_RUNS: loads per screen (default 7).
+ * BENCH_STARTUP_RUNS: loads per screen (default 7);
+ * BENCH_STARTUP_ONLY=chat: only the long conversation (the screens' loads are skipped);
+ * BENCH_DIST: the built app to serve (default: dist/), to compare two builds with one script;
+ * BENCH_CHAT_PROFILE, BENCH_CHAT_TRACE: files to write a CPU profile or a trace of the first
+ * round's live merge to.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn, type RunningStandIn } from '../server/app';
@@ -35,7 +40,10 @@ if (!executablePath) {
   console.log('start-up bench: no Chromium found, skipped');
   process.exit(0);
 }
-if (!existsSync('dist/index.html')) {
+const distDir = process.env.BENCH_DIST;
+const onlyChat = process.env.BENCH_STARTUP_ONLY === 'chat';
+const profileTo = process.env.BENCH_CHAT_PROFILE;
+if (distDir === undefined && !existsSync('dist/index.html')) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
@@ -268,15 +276,47 @@ function watchMessages(conversationId: string): void {
   };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** A task of a thread, as its trace names it by category. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task, in ms, of a renderer's main thread in the trace. */
+function longestMainTask(events: readonly TraceEvent[]): number {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events)
+    if (e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
+}
+
 interface ChatFigures {
   listShown: number;
   afterBytes: number;
   mergeLongest: number;
+  /** The longest task of the page's main thread while the live merge was traced. */
+  mergeTraced: number;
   mergeShown: number;
 }
 
 /** One open of the long conversation by the demo member, then one live message from Ece. */
-async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatFigures> {
+async function longChat(
+  browser: Browser,
+  server: RunningStandIn,
+  profileTo?: string,
+): Promise<ChatFigures> {
   const conv = seedLongChat(server);
   const demo = conv.members.get(seedUsers[0]?.id ?? '');
   const eceId = seedUsers[1]?.id ?? '';
@@ -316,6 +356,23 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The page's tasks are also traced: the browser reports only those over 50 ms, the trace
+    // gives the longest whatever its length.
+    const traceTo = process.env.BENCH_CHAT_TRACE;
+    const traced: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => traced.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: traceTo
+          ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink']
+          : ['toplevel'],
+      },
+    });
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const mark = await page.evaluate(() => performance.now());
     new ChatService(server).send(
       conv,
@@ -328,6 +385,14 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
     await page.locator(next).waitFor({ timeout: 60_000 });
     const arrived = await page.evaluate(() => performance.now());
     await page.waitForTimeout(500);
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    if (traceTo) writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
     const tasks = await page.evaluate(
       () => (globalThis as unknown as { __startup: PageFigures }).__startup.tasks,
     );
@@ -337,6 +402,7 @@ async function longChat(browser: Browser, server: RunningStandIn): Promise<ChatF
       listShown: shown.interactive,
       afterBytes: bytesAt === null ? Number.NaN : shown.interactive - bytesAt,
       mergeLongest: Math.max(0, ...merge),
+      mergeTraced: longestMainTask(traced),
       mergeShown: arrived - mark,
     };
   } finally {
@@ -355,15 +421,19 @@ function reportChat(runs: ChatFigures[]): void {
   console.log(
     `  newest row, from the data ${ms(m('afterBytes'))}  target <= 500 ms  ${mark(m('afterBytes') <= 500)}`,
   );
+  // The browser reports only tasks over 50 ms: a round without one counts as 0.
+  const merge = m('mergeLongest');
   console.log(
-    `  live merge, longest task  ${ms(m('mergeLongest'))}  target < 50 ms  ${mark(m('mergeLongest') < 50)}`,
+    `  live merge, longest task  ${merge >= 50 ? ms(merge) : '  < 50 ms'}  target < 50 ms  ${mark(merge < 50)}`,
   );
+  console.log(`  live merge, longest traced${ms(m('mergeTraced'))}  every task, however short`);
   console.log(`  live merge, row shown     ${ms(m('mergeShown'))}  after the message was stored`);
 }
 
 const port = Number(process.env.BENCH_PORT ?? '0');
 const server = await startStandIn(Number.isInteger(port) && port >= 0 ? port : 0, '127.0.0.1', {
   control: true,
+  ...(distDir === undefined ? {} : { distDir: resolve(distDir) }),
 });
 const browser = await chromium.launch({
   executablePath,
@@ -376,6 +446,10 @@ try {
   const chat: ChatFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
     server.state.reset();
+    if (onlyChat) {
+      chat.push(await longChat(browser, server, i === 0 ? profileTo : undefined));
+      continue;
+    }
     signIn.push(await signInScreen(browser, server.url));
     home.push(
       await signedInTab(
@@ -395,9 +469,11 @@ try {
     );
     chat.push(await longChat(browser, server));
   }
-  report('Sign-in screen, first visit', signIn, 1500);
-  report('Home tab, signed-in member', home, 2500);
-  report('Vibe tab, signed-in member', vibe, 2500);
+  if (!onlyChat) {
+    report('Sign-in screen, first visit', signIn, 1500);
+    report('Home tab, signed-in member', home, 2500);
+    report('Vibe tab, signed-in member', vibe, 2500);
+  }
   reportChat(chat);
 } finally {
   await browser.close();

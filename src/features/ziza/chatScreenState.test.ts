@@ -270,8 +270,11 @@ describe('merging', () => {
     ];
     t.state.merge(reply);
     const once = t.state.state.messages;
+    const snapshot = t.state.state;
     t.state.merge(reply);
     expect(t.state.state.messages).toEqual(once);
+    // Nothing new: the state is the one it was, so the page is not built again.
+    expect(t.state.state).toBe(snapshot);
     expect(once.map((x) => [x.seq, x.kind, x.body])).toEqual([
       [3, 'deleted', ''],
       [2, 'text', 'düzeldi'],

@@ -300,7 +300,9 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
         void this.deps.nudger.buzz();
       }
     }
-    this.patch({ messages: mergeMessages(held, incoming) });
+    const messages = mergeMessages(held, incoming);
+    // Nothing new (a refetch that found the page as it was): the page is not built again.
+    if (messages !== held) this.patch({ messages });
   }
 
   async loadOlder(): Promise<void> {

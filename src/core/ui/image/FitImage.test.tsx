@@ -46,6 +46,26 @@ describe('FitImage', () => {
     expect(decoder.decoded).toEqual([{ width: 256, height: 128 }]);
   });
 
+  it('paints a shown picture again only when its size changes, not on every build', async () => {
+    const { container } = setUp(true);
+    const paints = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const view = (size: number, label: string) => (
+      <ContainerScope container={container}>
+        <span>{label}</span>
+        <FitImage url={URL_P} width={size} height={size} testId="pic" />
+      </ContainerScope>
+    );
+    const { rerender } = render(view(100, 'a'));
+    await waitFor(() => expect(screen.getByTestId('pic').dataset.state).toBe('ready'));
+    const once = paints.mock.calls.length;
+    expect(once).toBeGreaterThan(0);
+    rerender(view(100, 'b'));
+    rerender(view(100, 'c'));
+    expect(paints).toHaveBeenCalledTimes(once);
+    rerender(view(120, 'c'));
+    await waitFor(() => expect(paints.mock.calls.length).toBeGreaterThan(once));
+  });
+
   it('shows the error builder on a failed load and tries again on the next build', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fake, container } = setUp(false);

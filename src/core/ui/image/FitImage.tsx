@@ -138,11 +138,16 @@ export function FitImage({
     };
   }, [loader, provider, fresh]);
 
+  // Painted again only when what it shows changes: a canvas keeps its picture, and a page that
+  // renders often (a conversation on every live message) would redraw its pictures each time.
+  const { width: boxWidth, height: boxHeight } = box;
+  // A canvas put back after a failure starts blank.
+  const showsCanvas = failed === null;
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas && image && box.width > 0 && box.height > 0)
-      paint(canvas, image, box, fit, alignment, filterQuality);
-  }, [image, box, fit, alignment, filterQuality]);
+    if (canvas && image && boxWidth > 0 && boxHeight > 0)
+      paint(canvas, image, { width: boxWidth, height: boxHeight }, fit, alignment, filterQuality);
+  }, [image, boxWidth, boxHeight, fit, alignment, filterQuality, showsCanvas]);
 
   const a11y = excludeFromSemantics
     ? { 'aria-hidden': true }

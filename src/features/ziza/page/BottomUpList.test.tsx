@@ -82,12 +82,32 @@ describe('a long bottom-up list', () => {
     expect(Math.max(...draw.mock.calls.map(([i]) => i))).toBeLessThan(40);
   });
 
-  it('keeps the nodes of its rows when a newer row comes in below them', () => {
+  it('draws its rows again for new content, not for a scroll that keeps them built', () => {
+    const keys = rows(2000);
+    const { draw, ui } = long(keys);
+    const { rerender } = render(ui);
+    const el = document.querySelector<HTMLElement>('[data-row]')?.parentElement?.parentElement;
+    if (!el) throw new Error('no scroller');
+    draw.mockClear();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 });
+    el.scrollTop = -30;
+    fireEvent.scroll(el);
+    expect(draw).not.toHaveBeenCalledWith(0);
+    const again = long(keys);
+    rerender(again.ui);
+    expect(again.draw).toHaveBeenCalledWith(0);
+  });
+
+  it('keeps the nodes and places of its rows when a newer row comes in below them', () => {
     const keys = rows(2000);
     const { rerender } = render(long(keys).ui);
     const held = screen.getByTestId('row-m1999');
+    const place = (id: string) => screen.getByTestId(id).parentElement?.style.transform;
+    const before = ['row-m2000', 'row-m1999', 'row-m1990'].map(place);
     rerender(long(['m2001', ...keys]).ui);
     expect(screen.getByTestId('row-m2001')).toBeInTheDocument();
     expect(screen.getByTestId('row-m1999')).toBe(held);
+    // Only the new row is placed: the others keep their style, so nothing of theirs is redone.
+    expect(['row-m2000', 'row-m1999', 'row-m1990'].map(place)).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -38,8 +39,8 @@ export function atOldestEnd(el: HTMLElement): boolean {
 
 /** The rows to build: those overlapping the viewport and a margin on either side. */
 export function visibleRange(
-  starts: readonly number[],
-  heights: readonly number[],
+  starts: ArrayLike<number>,
+  heights: ArrayLike<number>,
   offset: number,
   viewport: number,
   overscan = OVERSCAN,
@@ -59,19 +60,21 @@ export function visibleRange(
   return first < 0 ? [0, -1] : [first, last];
 }
 
-function Row({
+// Built again only when its place or its content may have changed: measuring a new row
+// changes the list's height and no other row.
+const Row = memo(function Row({
   rowKey,
   index,
-  start,
+  top,
   register,
-  children,
+  renderRow,
 }: {
   rowKey: string;
   index: number;
-  /** Distance of the row's bottom edge from the list's. */
-  start: number;
+  /** Distance of the row's top edge from the list's: the height of the older rows above it. */
+  top: number;
   register: (node: HTMLDivElement, key: string) => () => void;
-  children: ReactNode;
+  renderRow: (index: number) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -79,8 +82,8 @@ function Row({
     return node ? register(node, rowKey) : undefined;
   }, [register, rowKey]);
   return (
-    // Placed by a transform: a new row at the bottom moves every other one up, which then costs
-    // no layout of theirs.
+    // Placed from the top by a transform: a new row at the bottom grows the list below the
+    // others, which keep their place and style and cost no layout.
     <div
       ref={ref}
       data-row={index}
@@ -88,14 +91,14 @@ function Row({
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 0,
-        transform: start ? `translateY(${-start}px)` : undefined,
+        top: 0,
+        transform: top ? `translateY(${top}px)` : undefined,
       }}
     >
-      {children}
+      {renderRow(index)}
     </div>
   );
-}
+});
 
 /**
  * A list that runs bottom-up (row 0 at the bottom) and builds only the rows near the viewport.
@@ -112,6 +115,7 @@ export function BottomUpList({
 }: {
   count: number;
   keyOf: (index: number) => string;
+  /** Draws a row; the built rows are drawn again when this is another function. */
   renderRow: (index: number) => ReactNode;
   handle?: Ref<BottomUpHandle>;
   testId?: string;
@@ -139,19 +143,38 @@ export function BottomUpList({
     };
   }, []);
 
-  const { starts, heights, total } = useMemo(() => {
-    const heights: number[] = [];
-    const starts: number[] = [];
+  // Worked out again for every live message and every measured row, over all the rows: kept to
+  // one lookup a row into arrays of their final size.
+  const { starts, heights, known, total } = useMemo(() => {
+    const heights = new Float64Array(count);
+    const starts = new Float64Array(count);
+    const known = new Uint8Array(count);
     let total = 0;
     for (let i = 0; i < count; i++) {
-      const h = measured.get(keyOf(i)) ?? ESTIMATE;
-      starts.push(total);
-      heights.push(h);
+      const m = measured.get(keyOf(i));
+      const h = m ?? ESTIMATE;
+      if (m !== undefined) known[i] = 1;
+      starts[i] = total;
+      heights[i] = h;
       total += h;
     }
-    return { starts, heights, total };
+    return { starts, heights, known, total };
   }, [count, keyOf, measured]);
-  const [first, last] = visibleRange(starts, heights, view.offset, view.viewport, overscan);
+  // A row not yet measured counts with its estimate: a new row at the bottom moves the others
+  // up by it until it is measured, a pass later. Among measured rows, the margin grows by those
+  // estimates (up to two rows' worth), so the row at the far edge is not torn down in the first
+  // pass and built again in the next. A first build, with nothing measured, keeps its margin.
+  let [first, last] = visibleRange(starts, heights, view.offset, view.viewport, overscan);
+  let unmeasured = 0;
+  let measuredRows = 0;
+  for (let i = first; i <= last; i++) {
+    if (known[i]) measuredRows++;
+    else unmeasured += heights[i] ?? 0;
+  }
+  if (unmeasured > 0 && measuredRows > 0) {
+    const margin = overscan + Math.min(unmeasured, 2 * ESTIMATE);
+    [first, last] = visibleRange(starts, heights, view.offset, view.viewport, margin);
+  }
 
   // Whether the view shows the oldest end, as of the last scroll and row count.
   const atTop = useRef(false);
@@ -261,9 +284,14 @@ export function BottomUpList({
   for (let i = first; i <= last; i++) {
     const key = keyOf(i);
     rows.push(
-      <Row key={key} rowKey={key} index={i} start={starts[i] ?? 0} register={register}>
-        {renderRow(i)}
-      </Row>,
+      <Row
+        key={key}
+        rowKey={key}
+        index={i}
+        top={total - (starts[i] ?? 0) - (heights[i] ?? 0)}
+        register={register}
+        renderRow={renderRow}
+      />,
     );
   }
   return (

@@ -94,20 +94,42 @@ function useKeyboardOpen(container: Container): boolean {
   );
 }
 
+// The window's size, read once per resize while the page watches it: reading it makes the
+// browser work out the page's style first, and the page is built again on every live message.
+let screenSize: { width: number; height: number } | null = null;
+let screenWatchers = 0;
+
+function readScreen(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 function subscribeResize(l: () => void) {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
+  const resized = () => {
+    screenSize = readScreen();
+    l();
+  };
+  screenWatchers++;
+  screenSize = readScreen();
+  window.addEventListener('resize', resized);
+  return () => {
+    window.removeEventListener('resize', resized);
+    if (--screenWatchers === 0) screenSize = null;
+  };
+}
+
+function screenNow(): { width: number; height: number } {
+  return screenSize ?? readScreen();
 }
 
 function useScreen(): { width: number; height: number } {
   const width = useSyncExternalStore(
     subscribeResize,
-    () => window.innerWidth,
+    () => screenNow().width,
     () => 390,
   );
   const height = useSyncExternalStore(
     subscribeResize,
-    () => window.innerHeight,
+    () => screenNow().height,
     () => 844,
   );
   return { width, height };
@@ -226,7 +248,6 @@ function ChatView({
 }) {
   const s = useNotifier(page);
   const container = useContainer();
-  const navigate = useNavigate();
   const keyboard = useKeyboardOpen(container);
   const { width, height } = useScreen();
   const shake = useShake(s.shakes);
@@ -267,11 +288,7 @@ function ChatView({
         }}
       >
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          <PaintBox
-            paint={chatBackdrop}
-            deps={[]}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
+          <Backdrop />
           <DriftingLights style={{ height: '100%' }}>
             <div
               style={{
@@ -284,7 +301,7 @@ function ChatView({
                 paddingRight: 'env(safe-area-inset-right, 0px)',
               }}
             >
-              {banner && <Banner width={width} />}
+              {banner && <ChatBanner width={width} />}
               {selecting ? (
                 <SelectionBar page={page} count={s.selected.size} />
               ) : (
@@ -349,17 +366,49 @@ function ChatView({
           </DriftingLights>
         </div>
       </div>
-      {!keyboard && (
-        <NeonBottomNav
-          current="chaos"
-          onSelect={(tab) => void navigate(NavTab.path(tab), { replace: tab !== 'home' })}
-        />
-      )}
+      {!keyboard && <ChatNav />}
     </div>
   );
 }
 
-function Header({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
+// The parts of the page that do not show its messages are drawn again only when what they show
+// changes, not on every live message.
+const Backdrop = memo(function Backdrop() {
+  return (
+    <PaintBox
+      paint={chatBackdrop}
+      deps={[]}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    />
+  );
+});
+
+const ChatBanner = memo(Banner);
+
+const ChatNav = memo(function ChatNav() {
+  const navigate = useNavigate();
+  return (
+    <NeonBottomNav
+      current="chaos"
+      onSelect={(tab) => void navigate(NavTab.path(tab), { replace: tab !== 'home' })}
+    />
+  );
+});
+
+/** The header shows the conversation, its presence line and who is typing. */
+const Header = memo(HeaderRow, (a, b) => {
+  const x = a.s;
+  const y = b.s;
+  return (
+    a.page === b.page &&
+    x.conversation === y.conversation &&
+    x.me === y.me &&
+    x.presence === y.presence &&
+    x.typers === y.typers
+  );
+});
+
+function HeaderRow({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
   const row = useRef<HTMLDivElement>(null);
   const width = useWidth(row);
   const navigate = useNavigate();
