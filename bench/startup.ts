@@ -13,7 +13,9 @@
  * is taken until the new row shows.
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
- * BENCH_STARTUP_RUNS: loads per screen (default 7).
+ * BENCH_STARTUP_RUNS: loads per screen (default 7);
+ * BENCH_STARTUP_ONLY: a comma-separated list of the parts to run, of "signin", "home", "vibe" and
+ * "chat" (default: all of them).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -42,6 +44,18 @@ if (!existsSync('dist/index.html')) {
 
 const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? '7') || 7);
 const CPU_SLOWDOWN = 4;
+const PARTS = ['signin', 'home', 'vibe', 'chat'] as const;
+type Part = (typeof PARTS)[number];
+const only = (process.env.BENCH_STARTUP_ONLY ?? '')
+  .split(',')
+  .map((p) => p.trim().toLowerCase())
+  .filter((p) => p !== '');
+const unknownParts = only.filter((p) => !(PARTS as readonly string[]).includes(p));
+if (unknownParts.length > 0) {
+  console.log(`start-up bench: unknown BENCH_STARTUP_ONLY part(s) ${unknownParts.join(', ')}`);
+  process.exit(1);
+}
+const runs = (part: Part) => only.length === 0 || only.includes(part);
 /** How long the page is watched after its first interactive element, for later long tasks. */
 const SETTLE_MS = 3000;
 
@@ -376,29 +390,31 @@ try {
   const chat: ChatFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
     server.state.reset();
-    signIn.push(await signInScreen(browser, server.url));
-    home.push(
-      await signedInTab(
-        browser,
-        server.url,
-        '/',
-        '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
-      ),
-    );
-    vibe.push(
-      await signedInTab(
-        browser,
-        server.url,
-        '/vibe',
-        '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
-      ),
-    );
-    chat.push(await longChat(browser, server));
+    if (runs('signin')) signIn.push(await signInScreen(browser, server.url));
+    if (runs('home'))
+      home.push(
+        await signedInTab(
+          browser,
+          server.url,
+          '/',
+          '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
+        ),
+      );
+    if (runs('vibe'))
+      vibe.push(
+        await signedInTab(
+          browser,
+          server.url,
+          '/vibe',
+          '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
+        ),
+      );
+    if (runs('chat')) chat.push(await longChat(browser, server));
   }
-  report('Sign-in screen, first visit', signIn, 1500);
-  report('Home tab, signed-in member', home, 2500);
-  report('Vibe tab, signed-in member', vibe, 2500);
-  reportChat(chat);
+  if (runs('signin')) report('Sign-in screen, first visit', signIn, 1500);
+  if (runs('home')) report('Home tab, signed-in member', home, 2500);
+  if (runs('vibe')) report('Vibe tab, signed-in member', vibe, 2500);
+  if (runs('chat')) reportChat(chat);
 } finally {
   await browser.close();
   await server.close();

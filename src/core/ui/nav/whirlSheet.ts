@@ -113,7 +113,9 @@ async function paintSheet(
   canvas.height = rows * ph;
   let ctx: CanvasRenderingContext2D | null = null;
   try {
-    ctx = canvas.getContext('2d');
+    // The sheet is read back whole once, and a pixel of it after every cell (see below): kept in
+    // memory, those reads cost nothing.
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
   } catch {
     ctx = null;
   }
@@ -135,6 +137,10 @@ async function paintSheet(
       ctx.setTransform(dpr, 0, 0, dpr, x + overflow * dpr, y + overflow * dpr);
       whirlPainter(k / WHIRL_FRAMES, front)(ctx, w, h);
       ctx.restore();
+      // A canvas records its drawing and rasterizes it only when it is read. Reading a pixel
+      // rasterizes this cell inside its slice, where the slice's clock sees it; left for the
+      // final encoding, all the cells were rasterized in one task of over 100 ms on a phone.
+      ctx.getImageData(x, y, 1, 1);
       i++;
     } while (i < cells && left() > 1);
   }
