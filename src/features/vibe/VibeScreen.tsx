@@ -121,6 +121,11 @@ function NextFrame({ children }: { children: ReactNode }) {
   return useAfterFrames(1) ? children : null;
 }
 
+/** Its children a frame after it mounts `when` set, and at once otherwise. */
+function NextFrameOn({ when, children }: { when: boolean; children: ReactNode }) {
+  return useAfterFrames(when ? 1 : 0) ? children : null;
+}
+
 /** The member's own page: the fourth tab. */
 export function VibeScreen() {
   const container = useContainer();
@@ -148,8 +153,12 @@ export function VibeScreen() {
   const wallet = useFuture(walletBalanceProvider, undefined);
   const unread = useFuture(unreadNotificationsProvider, undefined).data ?? 0;
   const badge = bellBadge(unread);
-  // On a cold start the bars, the cover and the counters paint first, the rest a frame later.
+  // On a cold start the bars, the cover and the member's name paint first, the counters and
+  // pills a frame later, then the music card, the menu and the composer, then the journal: the
+  // first frame also makes the fonts' faces at every size and weight it uses, so each part
+  // brings its own share of that to a short task of its own.
   const painted = useAfterFirstPaint();
+  const [coldStart] = useState(!painted);
 
   useJournalFollowsRecord(meQuery.dataUpdatedAt);
 
@@ -380,32 +389,34 @@ export function VibeScreen() {
                   padding: `${20 * k}px ${24 * k}px`,
                 }}
               >
-                <VibeStats k={k} stats={member ? member.stats : null} onTap={onCounter} />
-                <VibePills
-                  k={k}
-                  wallet={walletText(wallet)}
-                  trust={member ? formatTrust(member) : '…'}
-                  onWallet={() => push('/cuzdan')}
-                  onTrust={() => push('/guven')}
-                />
                 {painted && (
                   <>
-                    {member && (
-                      <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
-                    )}
-                    <VibeMenu
+                    <VibeStats k={k} stats={member ? member.stats : null} onTap={onCounter} />
+                    <VibePills
                       k={k}
-                      open={menuOpen}
-                      onToggle={() => setMenuOpen((o) => !o)}
-                      onAction={onMenu}
-                      isStaff={member?.isStaff ?? false}
+                      wallet={walletText(wallet)}
+                      trust={member ? formatTrust(member) : '…'}
+                      onWallet={() => push('/cuzdan')}
+                      onTrust={() => push('/guven')}
                     />
-                    <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
-                    <div ref={journal}>
-                      <NextFrame>
-                        <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
-                      </NextFrame>
-                    </div>
+                    <NextFrameOn when={coldStart}>
+                      {member && (
+                        <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
+                      )}
+                      <VibeMenu
+                        k={k}
+                        open={menuOpen}
+                        onToggle={() => setMenuOpen((o) => !o)}
+                        onAction={onMenu}
+                        isStaff={member?.isStaff ?? false}
+                      />
+                      <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
+                      <div ref={journal}>
+                        <NextFrame>
+                          <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
+                        </NextFrame>
+                      </div>
+                    </NextFrameOn>
                   </>
                 )}
               </div>

@@ -12,6 +12,11 @@ export const WHIRL_FRAMES = 102;
 const COLS = 12;
 /** Time one idle slice may take when the browser does not say how much it has. */
 const SLICE_MS = 4;
+/**
+ * The longest an idle slice runs even when the browser offers more (up to 50 ms while nothing
+ * else is due): a tap that comes meanwhile waits no longer than this.
+ */
+const MAX_SLICE_MS = 10;
 const KEEP = 6;
 
 export interface WhirlSheet {
@@ -84,7 +89,13 @@ function keep(key: string, value: WhirlSheet | 'failed' | undefined) {
 function idle(): Promise<() => number> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
-      requestIdleCallback((d) => resolve(() => d.timeRemaining()), { timeout: 500 });
+      requestIdleCallback(
+        (d) => {
+          const until = performance.now() + MAX_SLICE_MS;
+          resolve(() => Math.min(d.timeRemaining(), until - performance.now()));
+        },
+        { timeout: 500 },
+      );
     else {
       setTimeout(() => {
         const until = performance.now() + SLICE_MS;
