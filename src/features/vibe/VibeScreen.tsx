@@ -114,15 +114,11 @@ function scrollTo(el: HTMLElement, to: number): void {
 }
 
 /**
- * Its children from the frame after it mounts: the journal follows the music card, the menu and
- * the composer a frame later, so each part is built and laid out in a short task of its own.
+ * Its children from the frame after it mounts (at once when `when` is false): the journal follows
+ * the music card, the menu and the composer a frame later, so each part is built and laid out in
+ * a short task of its own.
  */
-function NextFrame({ children }: { children: ReactNode }) {
-  return useAfterFrames(1) ? children : null;
-}
-
-/** Its children a frame after it mounts `when` set, and at once otherwise. */
-function NextFrameOn({ when, children }: { when: boolean; children: ReactNode }) {
+function NextFrame({ when = true, children }: { when?: boolean; children: ReactNode }) {
   return useAfterFrames(when ? 1 : 0) ? children : null;
 }
 
@@ -399,7 +395,7 @@ export function VibeScreen() {
                       onWallet={() => push('/cuzdan')}
                       onTrust={() => push('/guven')}
                     />
-                    <NextFrameOn when={coldStart}>
+                    <NextFrame when={coldStart}>
                       {member && (
                         <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
                       )}
@@ -416,7 +412,7 @@ export function VibeScreen() {
                           <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
                         </NextFrame>
                       </div>
-                    </NextFrameOn>
+                    </NextFrame>
                   </>
                 )}
               </div>
