@@ -14,7 +14,8 @@
  *
  * BENCH_PORT: port of the stand-in started here (default: any free port);
  * BENCH_STARTUP_RUNS: loads per screen (default 7);
- * BENCH_STARTUP_ONLY=chat: only the long conversation (the screens' loads are skipped);
+ * BENCH_STARTUP_ONLY: a comma-separated list of the parts to run, of "signin", "home", "vibe" and
+ * "chat" (default: all of them);
  * BENCH_DIST: the built app to serve (default: dist/), to compare two builds with one script;
  * BENCH_CHAT_PROFILE, BENCH_CHAT_TRACE: files to write a CPU profile or a trace of the first
  * round's live merge to.
@@ -41,7 +42,6 @@ if (!executablePath) {
   process.exit(0);
 }
 const distDir = process.env.BENCH_DIST;
-const onlyChat = process.env.BENCH_STARTUP_ONLY === 'chat';
 const profileTo = process.env.BENCH_CHAT_PROFILE;
 if (distDir === undefined && !existsSync('dist/index.html')) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
@@ -50,6 +50,18 @@ if (distDir === undefined && !existsSync('dist/index.html')) {
 
 const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? '7') || 7);
 const CPU_SLOWDOWN = 4;
+const PARTS = ['signin', 'home', 'vibe', 'chat'] as const;
+type Part = (typeof PARTS)[number];
+const only = (process.env.BENCH_STARTUP_ONLY ?? '')
+  .split(',')
+  .map((p) => p.trim().toLowerCase())
+  .filter((p) => p !== '');
+const unknownParts = only.filter((p) => !(PARTS as readonly string[]).includes(p));
+if (unknownParts.length > 0) {
+  console.log(`start-up bench: unknown BENCH_STARTUP_ONLY part(s) ${unknownParts.join(', ')}`);
+  process.exit(1);
+}
+const runs = (part: Part) => only.length === 0 || only.includes(part);
 /** How long the page is watched after its first interactive element, for later long tasks. */
 const SETTLE_MS = 3000;
 
@@ -446,35 +458,31 @@ try {
   const chat: ChatFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
     server.state.reset();
-    if (onlyChat) {
-      chat.push(await longChat(browser, server, i === 0 ? profileTo : undefined));
-      continue;
-    }
-    signIn.push(await signInScreen(browser, server.url));
-    home.push(
-      await signedInTab(
-        browser,
-        server.url,
-        '/',
-        '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
-      ),
-    );
-    vibe.push(
-      await signedInTab(
-        browser,
-        server.url,
-        '/vibe',
-        '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
-      ),
-    );
-    chat.push(await longChat(browser, server));
+    if (runs('signin')) signIn.push(await signInScreen(browser, server.url));
+    if (runs('home'))
+      home.push(
+        await signedInTab(
+          browser,
+          server.url,
+          '/',
+          '[data-testid="home-notifications"], [data-testid="home-profile"], [data-testid="home-city"]',
+        ),
+      );
+    if (runs('vibe'))
+      vibe.push(
+        await signedInTab(
+          browser,
+          server.url,
+          '/vibe',
+          '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
+        ),
+      );
+    if (runs('chat')) chat.push(await longChat(browser, server, i === 0 ? profileTo : undefined));
   }
-  if (!onlyChat) {
-    report('Sign-in screen, first visit', signIn, 1500);
-    report('Home tab, signed-in member', home, 2500);
-    report('Vibe tab, signed-in member', vibe, 2500);
-  }
-  reportChat(chat);
+  if (runs('signin')) report('Sign-in screen, first visit', signIn, 1500);
+  if (runs('home')) report('Home tab, signed-in member', home, 2500);
+  if (runs('vibe')) report('Vibe tab, signed-in member', vibe, 2500);
+  if (runs('chat')) reportChat(chat);
 } finally {
   await browser.close();
   await server.close();

@@ -114,11 +114,12 @@ function scrollTo(el: HTMLElement, to: number): void {
 }
 
 /**
- * Its children from the frame after it mounts: the journal follows the music card, the menu and
- * the composer a frame later, so each part is built and laid out in a short task of its own.
+ * Its children from the frame after it mounts (at once when `when` is false): the journal follows
+ * the music card, the menu and the composer a frame later, so each part is built and laid out in
+ * a short task of its own.
  */
-function NextFrame({ children }: { children: ReactNode }) {
-  return useAfterFrames(1) ? children : null;
+function NextFrame({ when = true, children }: { when?: boolean; children: ReactNode }) {
+  return useAfterFrames(when ? 1 : 0) ? children : null;
 }
 
 /** The member's own page: the fourth tab. */
@@ -148,8 +149,12 @@ export function VibeScreen() {
   const wallet = useFuture(walletBalanceProvider, undefined);
   const unread = useFuture(unreadNotificationsProvider, undefined).data ?? 0;
   const badge = bellBadge(unread);
-  // On a cold start the bars, the cover and the counters paint first, the rest a frame later.
+  // On a cold start the bars, the cover and the member's name paint first, the counters and
+  // pills a frame later, then the music card, the menu and the composer, then the journal: the
+  // first frame also makes the fonts' faces at every size and weight it uses, so each part
+  // brings its own share of that to a short task of its own.
   const painted = useAfterFirstPaint();
+  const [coldStart] = useState(!painted);
 
   useJournalFollowsRecord(meQuery.dataUpdatedAt);
 
@@ -380,32 +385,34 @@ export function VibeScreen() {
                   padding: `${20 * k}px ${24 * k}px`,
                 }}
               >
-                <VibeStats k={k} stats={member ? member.stats : null} onTap={onCounter} />
-                <VibePills
-                  k={k}
-                  wallet={walletText(wallet)}
-                  trust={member ? formatTrust(member) : '…'}
-                  onWallet={() => push('/cuzdan')}
-                  onTrust={() => push('/guven')}
-                />
                 {painted && (
                   <>
-                    {member && (
-                      <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
-                    )}
-                    <VibeMenu
+                    <VibeStats k={k} stats={member ? member.stats : null} onTap={onCounter} />
+                    <VibePills
                       k={k}
-                      open={menuOpen}
-                      onToggle={() => setMenuOpen((o) => !o)}
-                      onAction={onMenu}
-                      isStaff={member?.isStaff ?? false}
+                      wallet={walletText(wallet)}
+                      trust={member ? formatTrust(member) : '…'}
+                      onWallet={() => push('/cuzdan')}
+                      onTrust={() => push('/guven')}
                     />
-                    <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
-                    <div ref={journal}>
-                      <NextFrame>
-                        <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
-                      </NextFrame>
-                    </div>
+                    <NextFrame when={coldStart}>
+                      {member && (
+                        <LiveMusic userId={member.id} own fallback={member.music} scale={1} />
+                      )}
+                      <VibeMenu
+                        k={k}
+                        open={menuOpen}
+                        onToggle={() => setMenuOpen((o) => !o)}
+                        onAction={onMenu}
+                        isStaff={member?.isStaff ?? false}
+                      />
+                      <VibeComposer k={k} avatarUrl={member?.avatarUrl ?? null} onTap={compose} />
+                      <div ref={journal}>
+                        <NextFrame>
+                          <VibeJournal k={k} tab={tab} onTab={showTab} onCompose={compose} />
+                        </NextFrame>
+                      </div>
+                    </NextFrame>
                   </>
                 )}
               </div>

@@ -12,6 +12,11 @@ export const WHIRL_FRAMES = 102;
 const COLS = 12;
 /** Time one idle slice may take when the browser does not say how much it has. */
 const SLICE_MS = 4;
+/**
+ * The longest an idle slice runs even when the browser offers more (up to 50 ms while nothing
+ * else is due): a tap that comes meanwhile waits no longer than this.
+ */
+const MAX_SLICE_MS = 10;
 const KEEP = 6;
 
 export interface WhirlSheet {
@@ -84,7 +89,13 @@ function keep(key: string, value: WhirlSheet | 'failed' | undefined) {
 function idle(): Promise<() => number> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
-      requestIdleCallback((d) => resolve(() => d.timeRemaining()), { timeout: 500 });
+      requestIdleCallback(
+        (d) => {
+          const until = performance.now() + MAX_SLICE_MS;
+          resolve(() => Math.min(d.timeRemaining(), until - performance.now()));
+        },
+        { timeout: 500 },
+      );
     else {
       setTimeout(() => {
         const until = performance.now() + SLICE_MS;
@@ -113,7 +124,9 @@ async function paintSheet(
   canvas.height = rows * ph;
   let ctx: CanvasRenderingContext2D | null = null;
   try {
-    ctx = canvas.getContext('2d');
+    // The sheet is read back whole once, and a pixel of it after every cell (see below): kept in
+    // memory, those reads cost nothing.
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
   } catch {
     ctx = null;
   }
@@ -135,6 +148,10 @@ async function paintSheet(
       ctx.setTransform(dpr, 0, 0, dpr, x + overflow * dpr, y + overflow * dpr);
       whirlPainter(k / WHIRL_FRAMES, front)(ctx, w, h);
       ctx.restore();
+      // A canvas records its drawing and rasterizes it only when it is read. Reading a pixel
+      // rasterizes this cell inside its slice, where the slice's clock sees it; left for the
+      // final encoding, all the cells were rasterized in one task of over 100 ms on a phone.
+      ctx.getImageData(x, y, 1, 1);
       i++;
     } while (i < cells && left() > 1);
   }
