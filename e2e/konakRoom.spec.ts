@@ -28,16 +28,33 @@ async function talk(page: Page) {
   while (await hint.isVisible()) await page.locator('[data-testid^="konak-floor-"]').click();
 }
 
-/** Answers a timed option while its gate reads lit, again until `done` holds. */
+/**
+ * Answers a timed option while its gate reads lit, again until `done` holds.
+ * The page shows a reply a moment after it arrives, so each round waits for
+ * either state (done, or the gate lit) rather than reading `done` once.
+ */
 async function onCue(page: Page, gate: string, option: number, done: () => Promise<boolean>) {
-  for (let i = 0; i < 8 && !(await done()); i++) {
-    await expect(page.getByTestId(gate)).toHaveAttribute('data-lit', 'true');
+  const lamp = page.getByTestId(gate);
+  for (let i = 0; i < 8; i++) {
+    let lit = false;
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          lit = (await lamp.count()) > 0 && (await lamp.getAttribute('data-lit')) === 'true';
+          return lit;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    if (!lit) return;
     const answered = page.waitForResponse(
       (r) => r.url().endsWith('/konak') && r.request().method() === 'POST',
     );
     await page.getByTestId(`konak-option-${String(option)}`).click();
     await answered;
   }
+  expect(await done()).toBe(true);
 }
 
 for (const season of ['none', 'newyear'] as const)
