@@ -31,23 +31,30 @@ async function talk(page: Page) {
 /**
  * Answers a timed option while its gate reads lit, again until `done` holds.
  * The page shows a reply a moment after it arrives, so each round waits for
- * either state (done, or the gate lit) rather than reading `done` once.
+ * either state (done, or the gate lit) rather than reading `done` once; a
+ * bot's line over the puzzle is tapped away meanwhile.
  */
 async function onCue(page: Page, gate: string, option: number, done: () => Promise<boolean>) {
   const lamp = page.getByTestId(gate);
+  const hint = page.getByText('Devam için boş yere dokun.');
   for (let i = 0; i < 8; i++) {
-    let lit = false;
     await expect
       .poll(
         async () => {
           if (await done()) return true;
-          lit = (await lamp.count()) > 0 && (await lamp.getAttribute('data-lit')) === 'true';
-          return lit;
+          // The bots' small talk can cover the puzzle: it is tapped through, as a member would.
+          if (await hint.isVisible()) {
+            await page.locator('[data-testid^="konak-floor-"]').click();
+            return false;
+          }
+          return (
+            (await lamp.getAttribute('data-lit', { timeout: 500 }).catch(() => null)) === 'true'
+          );
         },
-        { timeout: 10_000 },
+        { timeout: 15_000 },
       )
       .toBe(true);
-    if (!lit) return;
+    if (await done()) return;
     const answered = page.waitForResponse(
       (r) => r.url().endsWith('/konak') && r.request().method() === 'POST',
     );

@@ -48,6 +48,25 @@ describe('ContentStore', () => {
     expect([...files.files.keys()].filter((k) => k.endsWith('.part'))).toEqual([]);
   });
 
+  it('writes the index far fewer times than it verifies files, and ends with all of them', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [
+        `assets/game/katil/${String(i)}.txt`,
+        `dosya ${String(i)}`,
+      ]),
+    );
+    const files = new MemoryFiles();
+    const writes = vi.spyOn(files, 'write');
+    await store(server(many), files).sync();
+    const indexWrites = writes.mock.calls.filter(([, path]) => path === 'content/index.json');
+    expect(indexWrites.length).toBeGreaterThan(0);
+    expect(indexWrites.length).toBeLessThan(10);
+    const index = JSON.parse((await files.readText('support', 'content/index.json')) ?? '{}') as {
+      [path: string]: string;
+    };
+    expect(Object.keys(index)).toHaveLength(40);
+  });
+
   it('downloads nothing the second time, still rewrites list.json, and prunes dropped files', async () => {
     const files = new MemoryFiles();
     await store(server({ ...KATIL, ...KUL }), files).sync();

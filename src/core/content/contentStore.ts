@@ -46,6 +46,12 @@ export interface ContentStoreOptions {
 const FOLDER = 'content';
 const INDEX = `${FOLDER}/index.json`;
 const LIST = `${FOLDER}/list.json`;
+/**
+ * While files keep arriving the index is written at most this often, and once more when the sync
+ * ends: rewriting the whole index after each of hundreds of files took about half of a first
+ * download's work on the page. A file verified but not yet indexed is only fetched again.
+ */
+const INDEX_WRITE_MS = 1000;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -69,6 +75,9 @@ export class ContentStore {
   private list: ContentList | null = null;
   private running: Promise<void> | null = null;
   private indexWrites: Promise<void> = Promise.resolve();
+  private indexDirty = false;
+  private indexWriteWaiting = false;
+  private indexWrittenAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: ContentStoreOptions) {
     this.origin = checkedOrigin(options.origin);
@@ -182,13 +191,17 @@ export class ContentStore {
         pruned = true;
         await this.files.delete('support', `${FOLDER}/${path}`).catch(() => undefined);
       }
-      if (pruned) this.queueIndexWrite();
+      if (pruned) this.indexDirty = true;
+      this.flushIndex();
       await this.indexWrites;
 
       await this.files.write('support', LIST, text);
       this.list = manifest;
       this.progress.publish({ done: total, total, failed: false });
     } catch (e) {
+      // The files verified before the failure stay indexed.
+      this.flushIndex();
+      await this.indexWrites;
       this.progress.publish({ ...this.progress.state, failed: true });
       throw e;
     }
@@ -246,12 +259,19 @@ export class ContentStore {
         throw e;
       }
       this.index.set(f.path, f.sha256);
-      this.queueIndexWrite();
+      this.indexDirty = true;
+      if (Date.now() - this.indexWrittenAt >= INDEX_WRITE_MS) this.flushIndex();
     });
   }
 
-  private queueIndexWrite(): void {
+  /** Writes the index if it changed; a write waiting to start takes in every change until then. */
+  private flushIndex(): void {
+    if (!this.indexDirty || this.indexWriteWaiting) return;
+    this.indexWriteWaiting = true;
     this.indexWrites = this.indexWrites.then(async () => {
+      this.indexWriteWaiting = false;
+      this.indexDirty = false;
+      this.indexWrittenAt = Date.now();
       const json = JSON.stringify(Object.fromEntries(this.index));
       await this.files.write('support', INDEX, json).catch(() => undefined);
     });
