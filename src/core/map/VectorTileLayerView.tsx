@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { useOptionalContainer } from '@/core/di/react';
+import { canvasHolders } from '@/core/ui/canvasHolders';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { MapViewCamera } from './mapCamera';
 import { useMapController } from './SlippyMapView';
@@ -93,35 +94,12 @@ export interface MapCanvasElement extends HTMLCanvasElement {
   readMapPixels?: (box?: FrameBox) => Promise<MapPixels | null>;
 }
 
-/**
- * Compose workers by canvas: a canvas hands its control over once, so a worker outlives a
- * remount of the same canvas (strict mode's mount, unmount, mount) and goes when none follows.
- */
-const composers = new WeakMap<
-  HTMLCanvasElement,
-  { composer: MapComposer; closing: number | null }
->();
-
-function takeComposer(canvas: HTMLCanvasElement): MapComposer | null {
-  const held = composers.get(canvas);
-  if (held) {
-    if (held.closing !== null) clearTimeout(held.closing);
-    held.closing = null;
-    return held.composer.failed ? null : held.composer;
-  }
-  const composer = browserComposer(canvas);
-  if (composer) composers.set(canvas, { composer, closing: null });
-  return composer;
-}
-
-function leaveComposer(canvas: HTMLCanvasElement): void {
-  const held = composers.get(canvas);
-  if (!held) return;
-  held.closing = window.setTimeout(() => {
-    held.composer.dispose();
-    composers.delete(canvas);
-  }, 0);
-}
+/** Compose workers by canvas, kept across strict mode's remount of the same canvas. */
+const composers = canvasHolders<MapComposer>({
+  make: browserComposer,
+  end: (composer) => composer.dispose(),
+  usable: (composer) => !composer.failed,
+});
 
 /**
  * Hosts the engine's vector layer in a map view: one canvas of the view's size times the pixel
@@ -180,7 +158,7 @@ function LayerCanvases({
   useEffect(() => {
     const readOut = window.__zelvoraLabelReadOut === true;
     const base = canvasRef.current;
-    const composer = !composeHere && base ? takeComposer(base) : null;
+    const composer = !composeHere && base ? composers.take(base) : null;
     composer?.onFail(() => failedRef.current());
     const labels = new LabelPainter({
       readOut,
@@ -285,7 +263,7 @@ function LayerCanvases({
       drawRef.current = null;
       if (base) {
         delete base.readMapPixels;
-        if (composer) leaveComposer(base);
+        if (composer) composers.leave(base);
       }
     };
     // The layer lives as long as the view; new settings go through `update`.

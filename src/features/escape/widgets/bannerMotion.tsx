@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useClockLoop, useLoopAnimation } from '@/core/ui/clockLooping';
+import { canvasHolders } from '@/core/ui/canvasHolders';
 import { cubic } from '@/core/ui/curves';
 import { observeSize, prepareCanvas } from '@/core/ui/paintBox';
 import type { Color } from '@/core/ui/color';
@@ -96,47 +97,28 @@ export function beamLevel(t: number): number {
   return 0;
 }
 
-/**
- * Beam painters on workers by canvas: a canvas hands its control over once, so the worker
- * outlives a remount of the same canvas (strict mode's mount, unmount, mount) and goes when none
- * follows.
- */
-const beamWorkers = new WeakMap<HTMLCanvasElement, { worker: Worker; closing: number | null }>();
-
-function takeBeamWorker(canvas: HTMLCanvasElement): Worker | null {
-  const held = beamWorkers.get(canvas);
-  if (held) {
-    if (held.closing !== null) clearTimeout(held.closing);
-    held.closing = null;
-    return held.worker;
-  }
-  if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined')
-    return null;
-  let worker: Worker | null = null;
-  try {
-    worker = new Worker(new URL('./beamWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'escape-beams',
-    });
-    const offscreen = canvas.transferControlToOffscreen();
-    const first: BeamMessage = { kind: 'canvas', canvas: offscreen };
-    worker.postMessage(first, [offscreen]);
-  } catch {
-    worker?.terminate();
-    return null;
-  }
-  beamWorkers.set(canvas, { worker, closing: null });
-  return worker;
-}
-
-function leaveBeamWorker(canvas: HTMLCanvasElement): void {
-  const held = beamWorkers.get(canvas);
-  if (!held) return;
-  held.closing = window.setTimeout(() => {
-    held.worker.terminate();
-    beamWorkers.delete(canvas);
-  }, 0);
-}
+/** Beam painters on workers by canvas, kept across strict mode's remount of the same canvas. */
+const beamWorkers = canvasHolders<Worker>({
+  make: (canvas) => {
+    if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined')
+      return null;
+    let worker: Worker | null = null;
+    try {
+      worker = new Worker(new URL('./beamWorker.ts', import.meta.url), {
+        type: 'module',
+        name: 'escape-beams',
+      });
+      const offscreen = canvas.transferControlToOffscreen();
+      const first: BeamMessage = { kind: 'canvas', canvas: offscreen };
+      worker.postMessage(first, [offscreen]);
+      return worker;
+    } catch {
+      worker?.terminate();
+      return null;
+    }
+  },
+  end: (worker) => worker.terminate(),
+});
 
 /**
  * Light beams flashing diagonally from two eyes, on the shared clock. A worker paints them where
@@ -185,7 +167,7 @@ function BeamCanvas({
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const worker = here ? null : takeBeamWorker(el);
+    const worker = here ? null : beamWorkers.take(el);
     const onError = () => failed.current();
     worker?.addEventListener('error', onError);
     // The beams are dark most of the loop: a tick that would paint what is there paints nothing.
@@ -221,7 +203,7 @@ function BeamCanvas({
       unobserve();
       loop.removeListener(draw);
       worker?.removeEventListener('error', onError);
-      if (worker) leaveBeamWorker(el);
+      if (worker) beamWorkers.leave(el);
     };
   }, [loop, eyes, reach, color, here]);
   return (
