@@ -47,11 +47,12 @@ const FOLDER = 'content';
 const INDEX = `${FOLDER}/index.json`;
 const LIST = `${FOLDER}/list.json`;
 /**
- * While files keep arriving the index is written at most this often, and once more when the sync
- * ends: rewriting the whole index after each of hundreds of files took about half of a first
- * download's work on the page. A file verified but not yet indexed is only fetched again.
+ * While files keep arriving the index is written after every so many of them, and once more when
+ * the sync ends: rewriting the whole index after each of hundreds of files took about half of a
+ * first download's work on the page. A file verified but not yet indexed is only fetched again.
+ * (A count, not a clock: a clock set back, or held still, would keep the index from being written.)
  */
-const INDEX_WRITE_MS = 1000;
+const INDEX_EVERY_FILES = 25;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -77,7 +78,7 @@ export class ContentStore {
   private indexWrites: Promise<void> = Promise.resolve();
   private indexDirty = false;
   private indexWriteWaiting = false;
-  private indexWrittenAt = Number.NEGATIVE_INFINITY;
+  private indexedSinceWrite = 0;
 
   constructor(options: ContentStoreOptions) {
     this.origin = checkedOrigin(options.origin);
@@ -260,7 +261,7 @@ export class ContentStore {
       }
       this.index.set(f.path, f.sha256);
       this.indexDirty = true;
-      if (Date.now() - this.indexWrittenAt >= INDEX_WRITE_MS) this.flushIndex();
+      if (++this.indexedSinceWrite >= INDEX_EVERY_FILES) this.flushIndex();
     });
   }
 
@@ -271,7 +272,7 @@ export class ContentStore {
     this.indexWrites = this.indexWrites.then(async () => {
       this.indexWriteWaiting = false;
       this.indexDirty = false;
-      this.indexWrittenAt = Date.now();
+      this.indexedSinceWrite = 0;
       const json = JSON.stringify(Object.fromEntries(this.index));
       await this.files.write('support', INDEX, json).catch(() => undefined);
     });
