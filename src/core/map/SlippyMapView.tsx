@@ -66,6 +66,16 @@ function CameraChildren({
  * are drawn from the current camera; a screen that moves the map itself passes its own
  * `controller`.
  */
+/** Keeps a pointer's events on the view; a pointer the browser no longer knows is left alone. */
+function capture(el: HTMLElement, pointerId: number) {
+  if (typeof el.setPointerCapture !== 'function' || el.hasPointerCapture(pointerId)) return;
+  try {
+    el.setPointerCapture(pointerId);
+  } catch {
+    // already lifted
+  }
+}
+
 export function SlippyMapView({
   controller: given,
   initialCenter,
@@ -144,20 +154,32 @@ export function SlippyMapView({
       gestures.wheel({ x: e.clientX - box.left, y: e.clientY - box.top }, e.deltaY);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
-    // Moves and lifts are followed on the window, so a drag goes on outside the view; the
-    // pointer is not captured, so a tap still clicks the marker under it.
+    // Moves and lifts are followed on the window, so a drag goes on outside the view. A press is
+    // not captured, so a tap still clicks the marker under it; once it drags the map, it is: the
+    // browser then stops working out which marker is under the pointer on every move.
+    // The view's box is read once per press: a drag does not move the view, and reading it on
+    // every move would lay out the page each time the markers have just moved.
+    let box: DOMRect | null = null;
     const local = (e: PointerEvent) => {
-      const box = el.getBoundingClientRect();
+      box ??= el.getBoundingClientRect();
       return { id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top };
     };
-    const onMove = (e: PointerEvent) => gestures.pointerMove(local(e));
+    const onDown = () => {
+      box = null;
+    };
+    const onMove = (e: PointerEvent) => {
+      gestures.pointerMove(local(e));
+      if (gestures.dragging(e.pointerId)) capture(el, e.pointerId);
+    };
     const onUp = (e: PointerEvent) => gestures.pointerUp(e.pointerId);
+    el.addEventListener('pointerdown', onDown, true);
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onUp);
     return () => {
       observer?.disconnect();
       el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('pointerdown', onDown, true);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onUp);

@@ -50,6 +50,11 @@ export class MapGestures {
     return this.#moved;
   }
 
+  /** Whether this pointer is down and the map has moved under it since the press. */
+  dragging(id: number): boolean {
+    return this.#moved && this.#down.has(id);
+  }
+
   pointerDown(p: GesturePointer): void {
     if (this.#down.size === 0) this.#moved = false;
     this.#down.set(p.id, { x: p.x, y: p.y });

@@ -35,17 +35,30 @@ function markerCorner(
   };
 }
 
+/** Whether a marker's box reaches into the view grown by `margin` times its size on every side. */
 const inside = (
   camera: MapViewCamera,
   box: { left: number; top: number },
   marker: Pick<MapMarker, 'width' | 'height'>,
-) =>
-  !(
-    box.left + marker.width < 0 ||
-    box.top + marker.height < 0 ||
-    box.left > camera.viewWidth ||
-    box.top > camera.viewHeight
+  margin = 0,
+) => {
+  const mx = margin * camera.viewWidth;
+  const my = margin * camera.viewHeight;
+  return !(
+    box.left + marker.width < -mx ||
+    box.top + marker.height < -my ||
+    box.left > camera.viewWidth + mx ||
+    box.top > camera.viewHeight + my
   );
+};
+
+/**
+ * A marker layer keeps the markers near the view as well as those in it: laid out, it holds those
+ * within half a view of it, and a pan drops one only once it is a whole view away. A drag to and fro
+ * over a few markers then moves one layer instead of adding and removing markers in its frames.
+ */
+const SHOW_MARGIN = 0.5;
+const KEEP_MARGIN = 1;
 
 /** Where a marker's box goes on the screen, or null when it lies wholly outside the view. */
 export function markerBox(
@@ -69,20 +82,40 @@ interface LaidOut {
 const sameKeys = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
   a.size === b.size && [...a].every((k) => b.has(k));
 
-/** The keys of the markers in view, their boxes moved by (dx, dy). */
-function keysInView(
+/** The keys of the markers near the view (see `SHOW_MARGIN`). */
+function keysNearView(
   camera: MapViewCamera,
   markers: readonly MapMarker[],
   boxes: ReadonlyMap<string, { left: number; top: number }>,
-  dx: number,
-  dy: number,
 ): Set<string> {
   const keys = new Set<string>();
   for (const m of markers) {
     const b = boxes.get(m.key);
-    if (b && inside(camera, { left: b.left + dx, top: b.top + dy }, m)) keys.add(m.key);
+    if (b && inside(camera, b, m, SHOW_MARGIN)) keys.add(m.key);
   }
   return keys;
+}
+
+/**
+ * Whether the shown markers still serve once their boxes move by (dx, dy): none left comes into
+ * view, and none shown is a whole view away.
+ */
+function stillServes(
+  camera: MapViewCamera,
+  markers: readonly MapMarker[],
+  boxes: ReadonlyMap<string, { left: number; top: number }>,
+  shown: ReadonlySet<string>,
+  dx: number,
+  dy: number,
+): boolean {
+  for (const m of markers) {
+    const b = boxes.get(m.key);
+    if (!b) continue;
+    const moved = { left: b.left + dx, top: b.top + dy };
+    if (shown.has(m.key) ? !inside(camera, moved, m, KEEP_MARGIN) : inside(camera, moved, m))
+      return false;
+  }
+  return true;
 }
 
 /** Places a marker layer's elements for each camera; see `MarkerLayer`. */
@@ -146,7 +179,7 @@ class MarkerPlacer {
       const at = toScreen(camera, base.center);
       const dx = at.x - camera.viewWidth / 2;
       const dy = at.y - camera.viewHeight / 2;
-      if (sameKeys(keysInView(camera, list, base.boxes, dx, dy), this.shown)) {
+      if (stillServes(camera, list, base.boxes, this.shown, dx, dy)) {
         layer.style.transform = `translate(${String(dx)}px, ${String(dy)}px)`;
         return;
       }
@@ -162,7 +195,7 @@ class MarkerPlacer {
     };
     layer.style.transform = 'translate(0px, 0px)';
     this.position();
-    const next = keysInView(camera, list, boxes, 0, 0);
+    const next = keysNearView(camera, list, boxes);
     if (!sameKeys(next, this.shown)) {
       this.shown = next;
       this.onShown(next);
@@ -171,17 +204,22 @@ class MarkerPlacer {
 }
 
 /**
- * Components pinned to positions; they stay upright when the map turns. Only markers in view are
- * there. The layer follows the camera without rendering: each marker is placed by a transform
- * when the markers change or the map zooms or turns, and a pan moves the whole layer as one (its
- * own compositing layer); it renders only when a marker comes into view or leaves it.
+ * Components pinned to positions; they stay upright when the map turns. Only markers in or near
+ * the view are there. The layer follows the camera without rendering: each marker is placed by a
+ * transform when the markers change or the map zooms or turns, and a pan moves the whole layer as
+ * one (its own compositing layer); it renders only when a marker comes into view or a shown one
+ * goes far from it.
  */
 export function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
   const controller = useMapController();
   const [shown, setShown] = useState<ReadonlySet<string>>(() => {
     const camera = controller.camera;
     if (!camera) return new Set();
-    return new Set(markers.filter((m) => markerBox(camera, m) !== null).map((m) => m.key));
+    return new Set(
+      markers
+        .filter((m) => inside(camera, markerCorner(camera, m), m, SHOW_MARGIN))
+        .map((m) => m.key),
+    );
   });
   const [placer] = useState(() => new MarkerPlacer(shown, setShown));
 

@@ -55,6 +55,37 @@ describe('MarkerLayer', () => {
     const shown = screen.getByText('far').parentElement as HTMLElement;
     expect(position(shown)).toEqual([185, 185]);
   });
+
+  it('keeps a marker panned just out of view, and drops it a whole view away', () => {
+    const controller = new MapController({ center: CITY, zoom: 14 });
+    controller.setSize(390, 400);
+    const near = fromScreen(cameraOf(controller), { x: 195 + 300, y: 200 });
+    const markers: MapMarker[] = [
+      { key: 'a', point: CITY, width: 20, height: 30, child: <Pin /> },
+      { key: 'near', point: near, width: 20, height: 30, child: <span>near</span> },
+    ];
+    render(
+      <SlippyMapView controller={controller}>
+        <MarkerLayer markers={markers} />
+      </SlippyMapView>,
+    );
+    // 300 px right of the centre: outside the view, within half a view of it
+    expect(screen.getByText('near')).toBeInTheDocument();
+    const rendered = pinRendered.mock.calls.length;
+    const layer = (screen.getByText('pin').parentElement as HTMLElement).parentElement as HTMLElement;
+
+    // to and fro: the pin leaves the view and comes back, one layer moved, nothing rendered
+    act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 195 - 250, y: 200 })));
+    expect(position(layer)).toEqual([250, 0]);
+    act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 195 + 250, y: 200 })));
+    expect(position(layer)).toEqual([0, 0]);
+    expect(pinRendered).toHaveBeenCalledTimes(rendered);
+
+    // a view and more away, the pin goes
+    act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 195 + 700, y: 200 })));
+    expect(screen.queryByText('pin')).toBeNull();
+    expect(screen.getByText('near')).toBeInTheDocument();
+  });
 });
 
 describe('SlippyMapView', () => {
