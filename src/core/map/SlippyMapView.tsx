@@ -60,12 +60,6 @@ function CameraChildren({
   return children(useCameraOf(controller).camera);
 }
 
-/**
- * A slippy map view: Web Mercator with 256-pixel tiles, dragged with one pointer, pinched and
- * twisted with two, zoomed with the wheel about the cursor. Its layers (children, bottom to top)
- * are drawn from the current camera; a screen that moves the map itself passes its own
- * `controller`.
- */
 /** Keeps a pointer's events on the view; a pointer the browser no longer knows is left alone. */
 function capture(el: HTMLElement, pointerId: number) {
   if (typeof el.setPointerCapture !== 'function' || el.hasPointerCapture(pointerId)) return;
@@ -76,6 +70,12 @@ function capture(el: HTMLElement, pointerId: number) {
   }
 }
 
+/**
+ * A slippy map view: Web Mercator with 256-pixel tiles, dragged with one pointer, pinched and
+ * twisted with two, zoomed with the wheel about the cursor. Its layers (children, bottom to top)
+ * are drawn from the current camera; a screen that moves the map itself passes its own
+ * `controller`.
+ */
 export function SlippyMapView({
   controller: given,
   initialCenter,

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { toScreen, type LatLng, type MapViewCamera } from './mapCamera';
-import { useMapController, useMapView } from './SlippyMapView';
+import type { MapController, MapMoveEvent } from './mapController';
+import { useMapController } from './SlippyMapView';
 
 export interface MapMarker {
   /** Stable among the layer's markers. */
@@ -276,11 +277,77 @@ export function linePath(camera: MapViewCamera, points: readonly LatLng[]): stri
     .join(' ');
 }
 
-/** Polylines over the map, drawn with round joins and caps. */
+/**
+ * The camera a line layer's paths are drawn for. A pan by the member's gesture keeps it and moves
+ * the drawn lines as one (see `LineLayer`); a zoom, a turn, a resize or a move made by the app
+ * draws the paths again, at once, as the camera's own readers are.
+ */
+class LineLayout {
+  camera: MapViewCamera;
+  svg: SVGSVGElement | null = null;
+  readonly #listeners = new Set<() => void>();
+  #stop: (() => void) | null = null;
+
+  constructor(private readonly controller: MapController) {
+    const camera = controller.camera;
+    if (camera === null) throw new Error('map layer mounted before the camera');
+    this.camera = camera;
+  }
+
+  readonly get = (): MapViewCamera => this.camera;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    if (this.#stop === null) {
+      this.#stop = this.controller.onMove((e) => this.#follow(e));
+      // a move between the render and this subscription is drawn now
+      const now = this.controller.camera;
+      if (now !== null && now !== this.camera) this.#follow({ camera: now, byGesture: false });
+    }
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size > 0) return;
+      this.#stop?.();
+      this.#stop = null;
+    };
+  };
+
+  #follow({ camera, byGesture }: Pick<MapMoveEvent, 'camera' | 'byGesture'>): void {
+    const base = this.camera;
+    if (
+      byGesture &&
+      base.zoom === camera.zoom &&
+      base.rotation === camera.rotation &&
+      base.viewWidth === camera.viewWidth &&
+      base.viewHeight === camera.viewHeight
+    ) {
+      const at = toScreen(camera, base.center);
+      if (this.svg)
+        this.svg.style.transform = `translate(${String(at.x - camera.viewWidth / 2)}px, ${String(at.y - camera.viewHeight / 2)}px)`;
+      return;
+    }
+    this.camera = camera;
+    for (const l of this.#listeners) l();
+  }
+}
+
+/**
+ * Polylines over the map, drawn with round joins and caps. A drag of the map moves them as one
+ * picture instead of drawing every path again in each of its frames.
+ */
 export function LineLayer({ lines }: { lines: readonly MapLine[] }) {
-  const { camera } = useMapView();
+  const controller = useMapController();
+  const [layout] = useState(() => new LineLayout(controller));
+  const camera = useSyncExternalStore(layout.subscribe, layout.get, layout.get);
+  // the paths are drawn for this camera: no offset left from a pan
+  useLayoutEffect(() => {
+    if (layout.svg) layout.svg.style.transform = '';
+  }, [layout, camera]);
   return (
     <svg
+      ref={(el) => {
+        layout.svg = el;
+      }}
       width={camera.viewWidth}
       height={camera.viewHeight}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}

@@ -1,9 +1,9 @@
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { MapController } from './mapController';
-import { MarkerLayer, type MapMarker } from './mapLayers';
+import { LineLayer, MarkerLayer, type MapMarker } from './mapLayers';
 import { SlippyMapView, useMapView } from './SlippyMapView';
-import { fromScreen, toScreen } from './mapCamera';
+import { fromScreen, panned, toScreen } from './mapCamera';
 
 const CITY = { lat: 36.885, lng: 30.705 };
 
@@ -85,6 +85,35 @@ describe('MarkerLayer', () => {
     act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 195 + 700, y: 200 })));
     expect(screen.queryByText('pin')).toBeNull();
     expect(screen.getByText('near')).toBeInTheDocument();
+  });
+});
+
+describe('LineLayer', () => {
+  it('moves its drawn lines as one through a drag, and draws them again for a zoom or a code move', () => {
+    const controller = new MapController({ center: CITY, zoom: 14 });
+    controller.setSize(390, 400);
+    const east = fromScreen(cameraOf(controller), { x: 295, y: 200 });
+    render(
+      <SlippyMapView controller={controller}>
+        <LineLayer lines={[{ key: 'walk', points: [CITY, east], width: 4, color: '#fff' }]} />
+      </SlippyMapView>,
+    );
+    const line = screen.getByTestId('map-line-walk');
+    const svg = line.parentElement as unknown as HTMLElement;
+    expect(line.getAttribute('points')).toBe('195.0,200.0 295.0,200.0');
+
+    const drag = (dx: number, dy: number) => {
+      const pose = controller.state.pose;
+      act(() => controller.gesture({ ...pose, center: panned(pose, dx, dy) }));
+    };
+    drag(-40, 25);
+    drag(-20, 5);
+    expect(line.getAttribute('points')).toBe('195.0,200.0 295.0,200.0');
+    expect(position(svg)).toEqual([-60, 30]);
+
+    act(() => controller.moveTo(CITY, 15));
+    expect(line.getAttribute('points')).toBe('195.0,200.0 395.0,200.0');
+    expect(svg.style.transform).toBe('');
   });
 });
 
