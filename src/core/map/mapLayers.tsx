@@ -284,7 +284,7 @@ export function linePath(camera: MapViewCamera, points: readonly LatLng[]): stri
  */
 class LineLayout {
   camera: MapViewCamera;
-  svg: SVGSVGElement | null = null;
+  #svg: SVGSVGElement | null = null;
   readonly #listeners = new Set<() => void>();
   #stop: (() => void) | null = null;
 
@@ -295,6 +295,15 @@ class LineLayout {
   }
 
   readonly get = (): MapViewCamera => this.camera;
+
+  setSvg(el: SVGSVGElement | null): void {
+    this.#svg = el;
+  }
+
+  /** The paths are drawn for the camera: no offset left from a pan. */
+  drawn(): void {
+    if (this.#svg) this.#svg.style.transform = '';
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
@@ -322,8 +331,8 @@ class LineLayout {
       base.viewHeight === camera.viewHeight
     ) {
       const at = toScreen(camera, base.center);
-      if (this.svg)
-        this.svg.style.transform = `translate(${String(at.x - camera.viewWidth / 2)}px, ${String(at.y - camera.viewHeight / 2)}px)`;
+      if (this.#svg)
+        this.#svg.style.transform = `translate(${String(at.x - camera.viewWidth / 2)}px, ${String(at.y - camera.viewHeight / 2)}px)`;
       return;
     }
     this.camera = camera;
@@ -339,15 +348,10 @@ export function LineLayer({ lines }: { lines: readonly MapLine[] }) {
   const controller = useMapController();
   const [layout] = useState(() => new LineLayout(controller));
   const camera = useSyncExternalStore(layout.subscribe, layout.get, layout.get);
-  // the paths are drawn for this camera: no offset left from a pan
-  useLayoutEffect(() => {
-    if (layout.svg) layout.svg.style.transform = '';
-  }, [layout, camera]);
+  useLayoutEffect(() => layout.drawn(), [layout, camera]);
   return (
     <svg
-      ref={(el) => {
-        layout.svg = el;
-      }}
+      ref={(el) => layout.setSvg(el)}
       width={camera.viewWidth}
       height={camera.viewHeight}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
