@@ -16,12 +16,14 @@
  * BENCH_FRAME_A names some);
  * BENCH_FRAME_ROUNDS: rounds per side (default 3); BENCH_FRAME_A: the window flags (comma-separated)
  * set before the page loads for side A (default `__zelvoraExactPictures`); BENCH_FRAME_SCENES:
- * which scenes, of `lab,coast,firar` (default all).
+ * which scenes, of `lab,coast,firar,firar-first` (default all). Each "/firar" round is a first
+ * sign-in in a fresh browser profile, which downloads the game packs: `firar` pans once they are
+ * all on the device, `firar-first` while they download.
  */
 import { mkdtemp } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { panAndZoom, quantile, TARGETS, type PanZoomFigures } from './panAndZoom';
@@ -72,8 +74,12 @@ console.log(`map frame bench: production build served by the stand-in at ${url}`
 if (A_DIST) console.log(`map frame bench: side A is the build in ${A_DIST}, at ${urlA}`);
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-type Scene = 'the demo city (engine lab)' | 'the coastal road at zoom 15' | '"/firar"';
-const SCENES: readonly Scene[] = (process.env.BENCH_FRAME_SCENES ?? 'lab,coast,firar')
+type Scene =
+  | 'the demo city (engine lab)'
+  | 'the coastal road at zoom 15'
+  | '"/firar"'
+  | '"/firar" during the first download of the game packs';
+const SCENES: readonly Scene[] = (process.env.BENCH_FRAME_SCENES ?? 'lab,coast,firar,firar-first')
   .split(',')
   .map(
     (s) =>
@@ -82,6 +88,7 @@ const SCENES: readonly Scene[] = (process.env.BENCH_FRAME_SCENES ?? 'lab,coast,f
           lab: 'the demo city (engine lab)',
           coast: 'the coastal road at zoom 15',
           firar: '"/firar"',
+          'firar-first': '"/firar" during the first download of the game packs',
         }) as const
       )[s as 'lab'],
   )
@@ -103,7 +110,7 @@ async function run(
         for (const n of names) Object.assign(window, { [n]: true });
       }, flags);
     const page = await context.newPage();
-    if (scene === '"/firar"') {
+    if (scene === '"/firar"' || scene === '"/firar" during the first download of the game packs') {
       await page.goto(url);
       await page.getByTestId('auth-email').fill('demo@zelvora.app');
       await page.getByTestId('auth-password').fill('zelvora-demo-2026');
@@ -111,6 +118,7 @@ async function run(
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       await page.goto(`${url}firar`);
       await page.locator('[data-testid^="pin-"]').first().waitFor({ timeout: 60_000 });
+      if (scene === '"/firar"') await packsDownloaded(page);
       await page.waitForTimeout(3000);
       const box = await page.getByTestId('slippy-map').boundingBox();
       const at = {
@@ -134,6 +142,31 @@ async function run(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Waits until the game packs that a first sign-in downloads are all on the device (their list is
+ * written last): the map is measured as the app runs from then on, and separately during that
+ * download.
+ */
+async function packsDownloaded(page: Page): Promise<void> {
+  const until = Date.now() + 120_000;
+  while (Date.now() < until) {
+    const done = await page.evaluate(`(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const support = await root.getDirectoryHandle('support');
+        const content = await support.getDirectoryHandle('content');
+        await content.getFileHandle('list.json');
+        return true;
+      } catch {
+        return false;
+      }
+    })()`);
+    if (done === true) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the game packs did not finish downloading');
 }
 
 /** The figures of one run that the targets name, and where the main thread's time went. */
