@@ -36,7 +36,7 @@ function markerCorner(
   };
 }
 
-/** Whether a marker's box reaches into the view grown by `margin` times its size on every side. */
+/** Whether a marker's box reaches into the view, grown on every side by that fraction of its size. */
 const inside = (
   camera: MapViewCamera,
   box: { left: number; top: number },
