@@ -72,13 +72,28 @@ export function markerBox(
 
 /** The camera a marker layer was laid out for, and where each marker went then. */
 interface LaidOut {
-  readonly center: LatLng;
-  readonly zoom: number;
-  readonly rotation: number;
-  readonly width: number;
-  readonly height: number;
+  readonly camera: MapViewCamera;
   readonly boxes: ReadonlyMap<string, { left: number; top: number }>;
 }
+
+/**
+ * How far what was drawn for `base` moves to show `camera`, or null when more than where the map
+ * looks changed (its zoom, turn or size): what a layer drawn for one camera needs to follow a pan.
+ */
+function panOffset(base: MapViewCamera, camera: MapViewCamera): { dx: number; dy: number } | null {
+  if (
+    base.zoom !== camera.zoom ||
+    base.rotation !== camera.rotation ||
+    base.viewWidth !== camera.viewWidth ||
+    base.viewHeight !== camera.viewHeight
+  )
+    return null;
+  const at = toScreen(camera, base.center);
+  return { dx: at.x - camera.viewWidth / 2, dy: at.y - camera.viewHeight / 2 };
+}
+
+const translate = ({ dx, dy }: { dx: number; dy: number }) =>
+  `translate(${String(dx)}px, ${String(dy)}px)`;
 
 const sameKeys = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
   a.size === b.size && [...a].every((k) => b.has(k));
@@ -159,7 +174,7 @@ class MarkerPlacer {
     if (!boxes) return;
     for (const [key, el] of this.elements) {
       const b = boxes.get(key);
-      if (b) el.style.transform = `translate(${String(b.left)}px, ${String(b.top)}px)`;
+      if (b) el.style.transform = translate({ dx: b.left, dy: b.top });
     }
   }
 
@@ -169,31 +184,17 @@ class MarkerPlacer {
     if (!layer || !camera) return;
     const list = this.markers;
     const base = this.#laidOut;
+    const offset = !full && base !== null ? panOffset(base.camera, camera) : null;
     if (
-      !full &&
       base !== null &&
-      base.zoom === camera.zoom &&
-      base.rotation === camera.rotation &&
-      base.width === camera.viewWidth &&
-      base.height === camera.viewHeight
+      offset !== null &&
+      stillServes(camera, list, base.boxes, this.shown, offset.dx, offset.dy)
     ) {
-      const at = toScreen(camera, base.center);
-      const dx = at.x - camera.viewWidth / 2;
-      const dy = at.y - camera.viewHeight / 2;
-      if (stillServes(camera, list, base.boxes, this.shown, dx, dy)) {
-        layer.style.transform = `translate(${String(dx)}px, ${String(dy)}px)`;
-        return;
-      }
+      layer.style.transform = translate(offset);
+      return;
     }
     const boxes = new Map(list.map((m) => [m.key, markerCorner(camera, m)]));
-    this.#laidOut = {
-      center: camera.center,
-      zoom: camera.zoom,
-      rotation: camera.rotation,
-      width: camera.viewWidth,
-      height: camera.viewHeight,
-      boxes,
-    };
+    this.#laidOut = { camera, boxes };
     layer.style.transform = 'translate(0px, 0px)';
     this.position();
     const next = keysNearView(camera, list, boxes);
@@ -283,7 +284,7 @@ export function linePath(camera: MapViewCamera, points: readonly LatLng[]): stri
  * draws the paths again, at once, as the camera's own readers are.
  */
 class LineLayout {
-  camera: MapViewCamera;
+  #camera: MapViewCamera;
   #svg: SVGSVGElement | null = null;
   readonly #listeners = new Set<() => void>();
   #stop: (() => void) | null = null;
@@ -291,10 +292,10 @@ class LineLayout {
   constructor(private readonly controller: MapController) {
     const camera = controller.camera;
     if (camera === null) throw new Error('map layer mounted before the camera');
-    this.camera = camera;
+    this.#camera = camera;
   }
 
-  readonly get = (): MapViewCamera => this.camera;
+  readonly get = (): MapViewCamera => this.#camera;
 
   setSvg(el: SVGSVGElement | null): void {
     this.#svg = el;
@@ -311,7 +312,7 @@ class LineLayout {
       this.#stop = this.controller.onMove((e) => this.#follow(e));
       // a move between the render and this subscription is drawn now
       const now = this.controller.camera;
-      if (now !== null && now !== this.camera) this.#follow({ camera: now, byGesture: false });
+      if (now !== null && now !== this.#camera) this.#follow({ camera: now, byGesture: false });
     }
     return () => {
       this.#listeners.delete(listener);
@@ -322,20 +323,12 @@ class LineLayout {
   };
 
   #follow({ camera, byGesture }: Pick<MapMoveEvent, 'camera' | 'byGesture'>): void {
-    const base = this.camera;
-    if (
-      byGesture &&
-      base.zoom === camera.zoom &&
-      base.rotation === camera.rotation &&
-      base.viewWidth === camera.viewWidth &&
-      base.viewHeight === camera.viewHeight
-    ) {
-      const at = toScreen(camera, base.center);
-      if (this.#svg)
-        this.#svg.style.transform = `translate(${String(at.x - camera.viewWidth / 2)}px, ${String(at.y - camera.viewHeight / 2)}px)`;
+    const offset = byGesture ? panOffset(this.#camera, camera) : null;
+    if (offset !== null) {
+      if (this.#svg) this.#svg.style.transform = translate(offset);
       return;
     }
-    this.camera = camera;
+    this.#camera = camera;
     for (const l of this.#listeners) l();
   }
 }
