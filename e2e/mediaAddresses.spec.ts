@@ -39,20 +39,24 @@ test('pictures whose addresses expired while the app stayed open load from fresh
   expect((await request.post('/__control/media/expire-addresses')).status()).toBe(204);
   release();
 
-  // Each refused picture is asked for again under a new signature, and served.
+  // Each refused picture is asked for again under a new signature, and served. (An answer of
+  // the old signature may still arrive after its refusal: a request served before the expiry.)
+  const recovered = (list: { status: number; signature: string | null }[]) => {
+    const refused = list.findIndex((a) => a.status === 403);
+    return (
+      refused < 0 ||
+      list
+        .slice(refused + 1)
+        .some((a) => a.status === 200 && a.signature !== list[refused]?.signature)
+    );
+  };
   await expect
     .poll(
       () =>
         [...answers.values()].some((list) => list.some((a) => a.status === 403)) &&
-        [...answers.values()].every(
-          (list) => !list.some((a) => a.status === 403) || list.at(-1)?.status === 200,
-        ),
+        [...answers.values()].every(recovered),
     )
     .toBe(true);
-  for (const list of answers.values()) {
-    const refused = list.find((a) => a.status === 403);
-    if (refused) expect(list.at(-1)?.signature).not.toBe(refused.signature);
-  }
   await settled(page);
   await expect(page.locator('[data-state="error"]')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { QueryCache } from '@tanstack/react-query';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
@@ -106,7 +107,10 @@ describe('FitImage', () => {
         value: new ImageStore(new MemoryFiles(), new InlineJobRunner(), { fetch: fake.fetch }),
       }),
       override(freshAddressesProvider, {
-        value: new FreshAddresses({ invalidateQueries: asked }, events),
+        value: new FreshAddresses(
+          { invalidateQueries: asked, getQueryCache: () => new QueryCache() },
+          events,
+        ),
       }),
     ]);
     const view = (sig: string) => (

@@ -16,7 +16,7 @@ export class FreshAddresses {
   private last = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly queries: Pick<QueryClient, 'invalidateQueries'>,
+    private readonly queries: Pick<QueryClient, 'invalidateQueries' | 'getQueryCache'>,
     private readonly events: Pick<Broadcast<RealtimeEvent>, 'emit'>,
     private readonly now: () => number = Date.now,
   ) {}
@@ -26,8 +26,26 @@ export class FreshAddresses {
     const t = this.now();
     if (t - this.last < RENEW_GAP_MS) return false;
     this.last = t;
+    // A first load already on its way is not made again by an invalidation: it goes on, and its
+    // reply may carry addresses signed before they were refused. Each such load is asked for once
+    // more when the invalidation has ended.
+    const onTheirWay = this.queries
+      .getQueryCache()
+      .findAll({
+        type: 'active',
+        fetchStatus: 'fetching',
+        predicate: (q) => q.state.data === undefined,
+      });
     // The records on screen load again (and so do page models that reload on a reconnection).
-    void this.queries.invalidateQueries();
+    void this.queries
+      .invalidateQueries()
+      .then(() =>
+        Promise.all(
+          onTheirWay.map((q) =>
+            this.queries.invalidateQueries({ queryKey: q.queryKey, exact: true }),
+          ),
+        ),
+      );
     this.events.emit({ event: CONNECTED_EVENT, data: { cause: 'addresses' } });
     return true;
   }

@@ -6,6 +6,8 @@ import type { ImageStore } from './imageStore';
 interface Entry {
   promise: Promise<DecodedImage>;
   image: DecodedImage | null;
+  /** The address it was loaded from. */
+  source: string;
 }
 
 /** Decoded pictures kept in memory, by provider, up to about this many bytes of pixels. */
@@ -18,8 +20,8 @@ export const MEMORY_CACHE_BYTES = 96 * 1024 * 1024;
  */
 export class ImageLoader {
   private readonly entries = new Map<string, Entry>();
-  /** Bytes being fetched, by source: one picture decoded at two sizes is fetched once. */
-  private readonly fetching = new Map<string, Promise<Blob>>();
+  /** Bytes being fetched, by picture: one picture decoded at two sizes is fetched once. */
+  private readonly fetching = new Map<string, { bytes: Promise<Blob>; source: string }>();
   private bytesHeld = 0;
 
   constructor(
@@ -42,8 +44,16 @@ export class ImageLoader {
   load(provider: FitImageProvider): Promise<DecodedImage> {
     const key = provider.key;
     const existing = this.entries.get(key);
-    if (existing) return existing.promise;
-    const entry: Entry = { promise: this.decode(provider), image: null };
+    if (existing) {
+      if (existing.image || existing.source === provider.source) return existing.promise;
+      // An older address of this picture is still loading. It may be the one that expired and
+      // made this new address be handed out: if it fails, this address is tried.
+      return existing.promise.catch(() => {
+        if (this.entries.get(key) === existing) this.entries.delete(key);
+        return this.load(provider);
+      });
+    }
+    const entry: Entry = { promise: this.decode(provider), image: null, source: provider.source };
     this.entries.set(key, entry);
     entry.promise.then(
       (image) => {
@@ -77,16 +87,23 @@ export class ImageLoader {
   private fetch(p: FitImageProvider): Promise<Blob> {
     const key = p.isNetwork ? `net ${p.identity} ${p.keep}` : `app ${p.source}`;
     const running = this.fetching.get(key);
-    if (running) return running;
-    const bytes = p.isNetwork
-      ? this.store.bytes(p.source, p.identity, p.keep)
-      : this.bundle.loadBuffer(p.source);
-    this.fetching.set(key, bytes);
-    const done = () => {
-      if (this.fetching.get(key) === bytes) this.fetching.delete(key);
+    if (running) {
+      if (running.source === p.source) return running.bytes;
+      // Fetched from an older address: should that one fail, this one is tried.
+      return running.bytes.catch(() => this.fetch(p));
+    }
+    const fetch = {
+      bytes: p.isNetwork
+        ? this.store.bytes(p.source, p.identity, p.keep)
+        : this.bundle.loadBuffer(p.source),
+      source: p.source,
     };
-    bytes.then(done, done);
-    return bytes;
+    this.fetching.set(key, fetch);
+    const done = () => {
+      if (this.fetching.get(key) === fetch) this.fetching.delete(key);
+    };
+    fetch.bytes.then(done, done);
+    return fetch.bytes;
   }
 
   private evict(): void {
