@@ -91,7 +91,9 @@ test('a foreground message shows a banner that opens its conversation, unless it
         const r = await request.get('/__control/push/devices');
         return ((await r.json()) as { connected: string[] }).connected.length;
       },
-      { timeout: 15_000 },
+      // On a first visit the Service Worker stores the whole app before it is ready: with
+      // every test worker busy, that alone can take longer than a state's usual wait.
+      { timeout: 30_000 },
     )
     .toBe(1);
   const message = (conversation: string, body: string) =>

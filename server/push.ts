@@ -51,7 +51,21 @@ export class PushHub implements Push {
   }
 
   connectedTokens(): string[] {
-    return [...this.streams.entries()].filter(([, s]) => s.size > 0).map(([t]) => t);
+    return [...this.liveStreams()].filter(([, s]) => s.size > 0).map(([t]) => t);
+  }
+
+  /**
+   * The open streams of registered devices. A stream whose device the server forgot (a reset, a
+   * deleted member) is ended here, as it would get nothing more: no ticket is issued for its
+   * token until the device is registered again.
+   */
+  private liveStreams(): Map<string, Set<ServerResponse>> {
+    for (const [t, set] of this.streams) {
+      if (this.devices.has(t)) continue;
+      for (const res of set) res.end();
+      this.streams.delete(t);
+    }
+    return this.streams;
   }
 
   /** Sends the message; answers how many open streams it went to. */
@@ -59,7 +73,7 @@ export class PushHub implements Push {
     this.delivered.push({ userId, message });
     const text = `data: ${JSON.stringify({ data: message.data, foreground: message.foreground })}\n\n`;
     let sent = 0;
-    for (const [t, set] of this.streams) {
+    for (const [t, set] of this.liveStreams()) {
       if (userId !== null && this.devices.get(t)?.userId !== userId) continue;
       for (const res of set) {
         res.write(text);

@@ -80,4 +80,20 @@ describe('push delivery stream', () => {
     for (const bad of [{ data: { kind: 1 } }, { data: { password: 'x' } }, {}])
       expect((await post('/v1/push/test', bad, auth)).status).toBe(422);
   });
+
+  it('ends the stream of a device the server forgot, which then counts as connected no more', async () => {
+    const auth = demoAuth();
+    await post('/v1/push-devices', { token: 'web-3', platform: 'web' }, auth);
+    const { ticket } = (await (
+      await post('/v1/push/stream-ticket', { token: 'web-3' })
+    ).json()) as { ticket: string };
+    const stream = await fetch(`${s.url}/v1/push/stream?ticket=${ticket}`);
+    const reader = stream.body?.getReader();
+    await reader?.read(); // the opening comment
+    s.state.reset();
+    expect((await post('/v1/push/test', { data: { kind: 'message' } }, demoAuth())).status).toBe(
+      202,
+    );
+    expect((await reader?.read())?.done).toBe(true);
+  });
 });
