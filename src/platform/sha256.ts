@@ -22,6 +22,23 @@ export async function sha256OfStream(stream: ReadableStream<Uint8Array>): Promis
   return h.hex();
 }
 
+/**
+ * The SHA-256 of bytes held whole, in lower-case hexadecimal: the platform's own digest where
+ * there is one (native, and no garbage left on the calling thread), else the incremental hash.
+ */
+export async function sha256OfBytes(bytes: Uint8Array): Promise<string> {
+  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
+  if (!subtle) {
+    const h = await createSha256();
+    h.update(bytes);
+    return h.hex();
+  }
+  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (const b of digest) hex += b.toString(16).padStart(2, '0');
+  return hex;
+}
+
 /** Exactly 64 characters of 0-9 and a-f. */
 export function isSha256Hex(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);

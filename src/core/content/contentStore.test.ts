@@ -1,9 +1,20 @@
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { contentServer, sha256Text } from '@/test/contentServer';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { FakeFetch } from '@/test/fakeFetch';
 import { ContentBundle } from './contentBundle';
+import { ContentFormatError } from './contentList';
 import { ContentStore, type ContentProgress } from './contentStore';
+import {
+  InlineContentSync,
+  serveContentSync,
+  WorkerContentSync,
+  type ContentSyncRunner,
+  type SyncCommand,
+  type SyncScope,
+} from './contentSyncRunner';
 
 const ORIGIN = 'http://127.0.0.1:9';
 const enc = new TextEncoder();
@@ -13,19 +24,72 @@ const server = contentServer;
 const KATIL = { 'assets/game/katil/data.json': '{"cases":1}', 'assets/game/katil/a.txt': 'aaa' };
 const KUL = { 'assets/game/kul/b.txt': 'bbbb' };
 
+/**
+ * A worker in this process that syncs into `files`: each message is copied as the browser copies
+ * it, and arrives a moment later. `runs: false` is a worker whose script fails to load.
+ */
+function bridgedWorker(files: MemoryFiles, fetchImpl: typeof fetch, runs = true) {
+  let alive = true;
+  const worker = {
+    onmessage: null as ((e: MessageEvent) => void) | null,
+    onerror: null as ((e: { preventDefault(): void }) => void) | null,
+    postMessage: (m: unknown) => {
+      queueMicrotask(() => {
+        if (alive)
+          scope.onmessage?.({
+            data: structuredClone(m) as SyncCommand,
+          } as MessageEvent<SyncCommand>);
+      });
+    },
+    terminate: () => {
+      alive = false;
+    },
+  };
+  const scope: SyncScope = {
+    onmessage: null,
+    postMessage: (a) => {
+      queueMicrotask(() => {
+        if (alive) worker.onmessage?.({ data: structuredClone(a) } as MessageEvent);
+      });
+    },
+  };
+  if (runs) serveContentSync(scope, files, fetchImpl);
+  else queueMicrotask(() => worker.onerror?.({ preventDefault: () => undefined }));
+  return worker as unknown as Worker;
+}
+
+/** A fallback that must not be reached. */
+const noFallback: ContentSyncRunner = {
+  run: () => Promise.reject(new Error('synced on the page')),
+  close: () => undefined,
+};
+
+/** Where the syncs of the stores below run: on the page, or on a worker. */
+let runOn: 'page' | 'worker' = 'page';
+
 function store(net: FakeFetch, files = new MemoryFiles(), stallMs?: number) {
   return new ContentStore({
     origin: ORIGIN,
     files,
     fetch: net.fetch,
     ...(stallMs ? { stallMs } : {}),
+    ...(runOn === 'worker'
+      ? { sync: new WorkerContentSync(noFallback, () => bridgedWorker(files, net.fetch)) }
+      : {}),
   });
 }
 
 const text = async (b: Blob | null) => (b ? new TextDecoder().decode(await b.arrayBuffer()) : null);
 const downloads = (net: FakeFetch) => net.calls.filter((c) => c.startsWith('/downloads/content/'));
 
-describe('ContentStore', () => {
+describe.each(['page', 'worker'] as const)('ContentStore, syncing on the %s', (where) => {
+  beforeEach(() => {
+    runOn = where;
+  });
+  afterEach(() => {
+    runOn = 'page';
+  });
+
   it('downloads, verifies and indexes every file, then answers ready and file', async () => {
     const net = server({ ...KATIL, ...KUL });
     const files = new MemoryFiles();
@@ -90,7 +154,9 @@ describe('ContentStore', () => {
     const files = new MemoryFiles();
     const net = server({ ...KATIL, ...KUL }, ['assets/game/katil/data.json']);
     const s = store(net, files);
-    await expect(s.sync()).rejects.toThrow('content: hash mismatch');
+    const failed = s.sync();
+    await expect(failed).rejects.toThrow('content: hash mismatch');
+    await expect(failed).rejects.toBeInstanceOf(ContentFormatError);
     expect(s.progress.state.failed).toBe(true);
     expect(await s.ready('assets/game/kul/')).toBe(false); // no list yet
     expect(await text(await s.file('assets/game/kul/b.txt'))).toBe('bbbb');
@@ -141,6 +207,65 @@ describe('ContentStore', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('fails the sync in flight when closed, and every later one, keeping what it verified', async () => {
+    const files = new MemoryFiles();
+    const net = server(KATIL);
+    net.on(`/downloads/content/${sha('aaa')}`, { chunks: ['a'], stall: true });
+    const s = store(net, files);
+    const first = s.sync();
+    await vi.waitFor(() => {
+      expect(s.progress.state.done).toBe(11);
+    });
+    s.close();
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(s.sync()).rejects.toMatchObject({ name: 'AbortError' });
+    expect(s.progress.state.failed).toBe(true);
+    expect(JSON.parse((await files.readText('support', 'content/index.json')) ?? '{}')).toEqual({
+      'assets/game/katil/data.json': sha('{"cases":1}'),
+    });
+  });
+});
+
+describe('ContentStore', () => {
+  it('leaves the sync to the page when its worker never runs, and does not try it again', async () => {
+    const files = new MemoryFiles();
+    const net = server(KUL);
+    const spawn = vi.fn(() => bridgedWorker(files, net.fetch, false));
+    const s = new ContentStore({
+      origin: ORIGIN,
+      files,
+      sync: new WorkerContentSync(new InlineContentSync(files, net.fetch), spawn),
+    });
+    await s.sync();
+    expect(await text(await s.file('assets/game/kul/b.txt'))).toBe('bbbb');
+    await s.sync();
+    expect(spawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('streams a file too large to hold through its part file, and refuses it when it lies', async () => {
+    const big = new Uint8Array(5 * 1024 * 1024).map((_, i) => i % 251);
+    const path = 'assets/game/katil/big.bin';
+    const hash = bytesToHex(nobleSha256(big));
+    const halves = [big.subarray(0, 3 * 1024 * 1024), big.subarray(3 * 1024 * 1024)];
+    const manifest = JSON.stringify({ files: { [path]: { sha256: hash, size: big.length } } });
+    const net = (body: Uint8Array[]) =>
+      new FakeFetch()
+        .on('/downloads/content.json', { chunks: [manifest] })
+        .on(`/downloads/content/${hash}`, { chunks: body });
+
+    const files = new MemoryFiles();
+    const writers = vi.spyOn(files, 'openWriter');
+    await store(net(halves), files).sync();
+    expect(writers).toHaveBeenCalledTimes(1);
+    const kept = await files.readBytes('support', `content/${path}`);
+    expect(kept && bytesToHex(nobleSha256(kept))).toBe(hash);
+
+    const lying = new MemoryFiles();
+    const bad = [halves[0] ?? big, new Uint8Array(halves[1]?.length ?? 0)];
+    await expect(store(net(bad), lying).sync()).rejects.toThrow('content: hash mismatch');
+    expect([...lying.files.keys()].filter((k) => k.includes('big.bin'))).toEqual([]);
   });
 });
 

@@ -1,13 +1,29 @@
 import { provider } from '@/core/di/container';
 import { serverOriginProvider } from '@/core/api/providers';
 import { appFilesProvider, assetBundleProvider } from '@/core/device/platformProviders';
+import { OpfsFiles } from '@/platform/files/opfsFiles';
 import { ContentBundle } from './contentBundle';
 import { ContentStore } from './contentStore';
+import { InlineContentSync, WorkerContentSync } from './contentSyncRunner';
 
-/** The app's one content store. */
+/**
+ * The app's one content store. Its syncs run on a worker when the folders are the browser's own,
+ * which the worker opens too; other folders (tests, fakes) are synced on this thread.
+ */
 export const contentStoreProvider = provider(
   'contentStore',
-  (read) => new ContentStore({ origin: read(serverOriginProvider), files: read(appFilesProvider) }),
+  (read) => {
+    const files = read(appFilesProvider);
+    const inline = new InlineContentSync(files);
+    return new ContentStore({
+      origin: read(serverOriginProvider),
+      files,
+      sync:
+        files instanceof OpfsFiles && typeof Worker === 'function'
+          ? new WorkerContentSync(inline)
+          : inline,
+    });
+  },
   { dispose: (s) => s.close() },
 );
 

@@ -20,9 +20,12 @@ export class OpfsFiles implements AppFiles {
   private async folder(folder: FolderName): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
     if (folder === 'support' && !this.persistAsked) {
-      // Downloaded content should survive storage pressure; the browser may say no.
+      // Downloaded content should survive storage pressure; the browser may say no. Only a page
+      // can ask: a worker's storage has no `persist`.
       this.persistAsked = true;
-      void navigator.storage.persist().catch(() => false);
+      const storage = navigator.storage as Partial<StorageManager>;
+      if (typeof storage.persist === 'function')
+        void storage.persist.call(navigator.storage).catch(() => false);
     }
     return (await this.root).getDirectoryHandle(folder, { create: true });
   }
