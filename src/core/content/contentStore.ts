@@ -33,7 +33,7 @@ export class ContentProgressNotifier extends Notifier<ContentProgress> {
 export interface ContentStoreOptions {
   origin: string;
   files: AppFiles;
-  /** For the syncs run on this thread; a `sync` runner brings its own. */
+  /** For the syncs run on this thread; a runner given as the sync option fetches for itself. */
   fetch?: typeof fetch;
   /** Downloads running at the same time. */
   parallel?: number;

@@ -45,7 +45,7 @@ export class InlineContentSync implements ContentSyncRunner {
 }
 
 /** What the page asks the worker. */
-export type SyncCommand = { kind: 'sync'; order: SyncOrder } | { kind: 'close' };
+export type SyncCommand = { kind: 'run'; order: SyncOrder } | { kind: 'close' };
 
 /** What the worker answers: that its script runs, each step, and the end. */
 export type SyncAnswer =
@@ -138,7 +138,7 @@ export class WorkerContentSync implements ContentSyncRunner {
         e.preventDefault();
         this.fail(run);
       };
-      worker.postMessage({ kind: 'sync', order } satisfies SyncCommand);
+      worker.postMessage({ kind: 'run', order } satisfies SyncCommand);
     });
   }
 
