@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '@/core/di/react';
+import { MotionClock } from '@/core/ui/motionClock';
 import { fromScreen, type LatLng, type MapViewCamera } from './mapCamera';
 import { MapController, type MapMoveEvent } from './mapController';
 import { MapGestures } from './mapGestures';
@@ -69,6 +70,9 @@ function capture(el: HTMLElement, pointerId: number) {
     // already lifted
   }
 }
+
+/** How long after the last wheel turn the wheel still counts as a gesture in progress. */
+const WHEEL_SETTLE_MS = 250;
 
 /**
  * A slippy map view: Web Mercator with 256-pixel tiles, dragged with one pointer, pinched and
@@ -147,11 +151,28 @@ export function SlippyMapView({
     // Where there is no resize observer (test DOMs), the first size stays.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
+    // While a gesture moves the map, the app's endless animations stand still (the motion
+    // clock is held): each of them would otherwise restyle the page in every frame of the move.
+    let releaseDrag: (() => void) | null = null;
+    let releaseWheel: (() => void) | null = null;
+    let wheelSettle: ReturnType<typeof setTimeout> | undefined;
+    const endDrag = () => {
+      releaseDrag?.();
+      releaseDrag = null;
+    };
+    const endWheel = () => {
+      clearTimeout(wheelSettle);
+      releaseWheel?.();
+      releaseWheel = null;
+    };
     // React's wheel listener is passive; the page must not scroll under the map.
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       const box = el.getBoundingClientRect();
       gestures.wheel({ x: e.clientX - box.left, y: e.clientY - box.top }, e.deltaY);
+      releaseWheel ??= MotionClock.instance.hold();
+      clearTimeout(wheelSettle);
+      wheelSettle = setTimeout(endWheel, WHEEL_SETTLE_MS);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     // Moves and lifts are followed on the window, so a drag goes on outside the view. A press is
@@ -169,14 +190,21 @@ export function SlippyMapView({
     };
     const onMove = (e: PointerEvent) => {
       gestures.pointerMove(local(e));
-      if (gestures.dragging(e.pointerId)) capture(el, e.pointerId);
+      if (!gestures.dragging(e.pointerId)) return;
+      capture(el, e.pointerId);
+      releaseDrag ??= MotionClock.instance.hold();
     };
-    const onUp = (e: PointerEvent) => gestures.pointerUp(e.pointerId);
+    const onUp = (e: PointerEvent) => {
+      gestures.pointerUp(e.pointerId);
+      if (!gestures.pressed) endDrag();
+    };
     el.addEventListener('pointerdown', onDown, true);
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onUp);
     return () => {
+      endDrag();
+      endWheel();
       observer?.disconnect();
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('pointerdown', onDown, true);

@@ -50,6 +50,11 @@ export class MapGestures {
     return this.#moved;
   }
 
+  /** Whether a finger or button is down on the view. */
+  get pressed(): boolean {
+    return this.#down.size > 0;
+  }
+
   /** Whether this pointer is down and the map has moved under it since the press. */
   dragging(id: number): boolean {
     return this.#moved && this.#down.has(id);

@@ -1,5 +1,6 @@
 import { Profiler } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MotionClock } from '@/core/ui/motionClock';
 import { MapController } from './mapController';
 import { LineLayer, MarkerLayer, type MapMarker } from './mapLayers';
 import { SlippyMapView, useMapView } from './SlippyMapView';
@@ -144,6 +145,42 @@ describe('SlippyMapView', () => {
     rerender(view(<Zoom />));
     act(() => controller.moveTo(CITY, 15));
     expect(screen.getByTestId('zoom')).toHaveTextContent('15');
+  });
+
+  it('holds the motion clock while a drag or the wheel moves the map, and lets it go after', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new MapController({ center: CITY, zoom: 14 });
+      controller.setSize(390, 400);
+      render(
+        <SlippyMapView controller={controller}>
+          <MarkerLayer markers={[]} />
+        </SlippyMapView>,
+      );
+      const map = screen.getByTestId('slippy-map');
+      const clock = MotionClock.instance;
+      const at = (x: number) => ({ pointerId: 1, clientX: x, clientY: 200 });
+      fireEvent.pointerDown(map, at(100));
+      // a press that has not moved the map yet may still be a tap
+      fireEvent.pointerMove(window, at(102));
+      expect(clock.held).toBe(false);
+      fireEvent.pointerMove(window, at(140));
+      fireEvent.pointerMove(window, at(180));
+      expect(clock.held).toBe(true);
+      fireEvent.pointerUp(window, at(180));
+      expect(clock.held).toBe(false);
+
+      fireEvent.wheel(map, { deltaY: -120, clientX: 100, clientY: 200 });
+      expect(clock.held).toBe(true);
+      act(() => void vi.advanceTimersByTime(200));
+      fireEvent.wheel(map, { deltaY: -120, clientX: 100, clientY: 200 });
+      act(() => void vi.advanceTimersByTime(200));
+      expect(clock.held).toBe(true);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(clock.held).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

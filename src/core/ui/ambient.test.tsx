@@ -198,4 +198,45 @@ describe('loops played by the compositor', () => {
     expect(animation.cancel).toHaveBeenCalledTimes(2);
     expect(clock.listenerCount).toBe(0);
   });
+
+  it('stand where they are while the clock is held and play on from there once it is released', () => {
+    vi.useFakeTimers();
+    try {
+      mockReducedMotion(false);
+      let now = 0;
+      const clock = new MotionClock({ now: () => now, lifecycle: new FakeLifecycle() });
+      const el = document.createElement('div');
+      const played: { currentTime: CSSNumberish | null; cancel: () => void }[] = [];
+      const animate = vi.fn(() => {
+        const a = { currentTime: 0 as CSSNumberish | null, cancel: vi.fn() };
+        played.push(a);
+        return a as unknown as Animation;
+      });
+      el.animate = animate;
+      const ref = { current: el };
+      renderHook(
+        () => {
+          const loop = useClockLoop(1000, { clock });
+          useLoopAnimation(loop, ref, (v) => ({ opacity: String(v) }), []);
+        },
+        { reactStrictMode: false },
+      );
+      const run = (ms: number) => {
+        now += ms;
+        vi.advanceTimersByTime(ms);
+      };
+      run(300);
+      const release = clock.hold();
+      expect(played[0]?.cancel).toHaveBeenCalled();
+      expect(Number(el.style.opacity)).toBeCloseTo(0.3, 6);
+      run(5000);
+      expect(animate).toHaveBeenCalledTimes(1);
+      release();
+      run(34);
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(Number(played[1]?.currentTime)).toBeCloseTo(334, 6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -113,6 +113,31 @@ describe('MotionClock', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('stands still while held, tells its listeners once as it stops, and goes on after the last release', () => {
+    const loop = new ClockLoop(1000, 0, 0, clock);
+    loop.running = true;
+    const seen = vi.fn();
+    loop.addListener(seen);
+    run(400);
+    seen.mockClear();
+    const first = clock.hold();
+    const second = clock.hold();
+    expect(clock.held).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(seen).toHaveBeenCalledTimes(1);
+    run(5000);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(loop.value).toBeCloseTo(0.4);
+    first();
+    first();
+    expect(clock.held).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    second();
+    expect(clock.held).toBe(false);
+    run(100);
+    expect(loop.value).toBeCloseTo(0.5);
+  });
+
   it('never starts when ambient motion is off for the process', () => {
     const off = new MotionClock({ now: () => now, lifecycle, live: false });
     off.addListener(() => undefined);

@@ -14,8 +14,8 @@ export interface MotionClockOptions {
 }
 
 /**
- * The one clock behind every endless animation. It ticks only while the app is in the foreground
- * and someone listens; its running time does not advance while it is stopped, so loops resume
+ * The one clock behind every endless animation. It ticks only while the app is in the foreground,
+ * someone listens and no one holds it; its running time does not advance while it is stopped, so loops resume
  * where they stood.
  */
 export class MotionClock {
@@ -33,6 +33,7 @@ export class MotionClock {
   private readonly live: boolean;
   private timer: ReturnType<typeof setInterval> | undefined;
   private foreground = true;
+  private holds = 0;
   private stopLifecycle: (() => void) | undefined;
   private elapsedMs = 0;
   private startedAt: number | null = null;
@@ -99,8 +100,30 @@ export class MotionClock {
     this.evaluate();
   }
 
+  /** Whether someone holds the clock still (see `hold`). */
+  get held(): boolean {
+    return this.holds > 0;
+  }
+
+  /**
+   * Stops the clock until the returned release is called, for a moment whose frames belong to
+   * one thing (a map following the member's finger): the endless animations stand where they
+   * are and cost no frame anything, then go on from there. Holds add up; each release counts once.
+   */
+  hold(): () => void {
+    this.holds++;
+    this.evaluate();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      this.evaluate();
+    };
+  }
+
   private evaluate(): void {
-    const tick = this.live && this.foreground && this.listeners.size > 0;
+    const tick = this.live && this.foreground && this.holds === 0 && this.listeners.size > 0;
     if (tick && this.timer === undefined) {
       this.started++;
       this.startedAt = this.now();
@@ -110,6 +133,8 @@ export class MotionClock {
       this.timer = undefined;
       if (this.startedAt !== null) this.elapsedMs += this.now() - this.startedAt;
       this.startedAt = null;
+      // Once more, at the moment it stopped: a loop the compositor plays stands there too.
+      if (this.listeners.size > 0) this.tick();
     }
   }
 

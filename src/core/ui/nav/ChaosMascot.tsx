@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { useReducedMotion, useTickerMode } from '../clockLooping';
 import { Icon } from '../icons';
 import { FitImage } from '../image/FitImage';
+import { MotionClock } from '../motionClock';
 import { prepareCanvas } from '../paintBox';
 import { SeasonColor } from '../season';
 import { whirlPainter } from './navPainters';
@@ -133,7 +134,8 @@ export function ChaosMascot({
   const start = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     start.current = () => {
-      if (!allowed.current) return;
+      // a spin due while the motion clock is held (a map following a finger) is left out
+      if (!allowed.current || MotionClock.instance.held) return;
       cancelAnimationFrame(raf.current);
       const began = performance.now();
       const known = lastBox.current;
@@ -217,7 +219,11 @@ export function ChaosMascot({
       {spinning && (
         <Whirl canvasRef={back} sheetRef={backSheet} overflow={overflow} sheet={sheet} />
       )}
-      <div ref={picture} style={{ position: 'absolute', inset: 0 }}>
+      {/* moved on a layer of its own while it spins: a spin's frames then paint nothing */}
+      <div
+        ref={picture}
+        style={{ position: 'absolute', inset: 0, willChange: spinning ? 'transform' : undefined }}
+      >
         <FitImage
           asset={MASCOT_ASSET}
           fit="contain"
