@@ -21,6 +21,7 @@ import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { distanceMeters, formatDistance, formatEta, formatKm } from './distance';
 import { EscapeCategory } from './escapeCategory';
+import { useNearCards } from './cardWindow';
 import { escapeRepositoryProvider } from './escapeRepository';
 import type { EscapeTarget } from './escapeTarget';
 import {
@@ -301,6 +302,7 @@ const CardRow = memo(
     mode,
     relayable,
     relayMode,
+    near,
   }: {
     model: EscapeModel;
     relay: RelayModel;
@@ -311,9 +313,15 @@ const CardRow = memo(
     mode: TravelMode;
     relayable: boolean;
     relayMode: boolean;
+    /** Near the list's view: drawn (the others keep their place and content, undrawn). */
+    near: boolean;
   }) {
     return (
-      <div className="escape-card-row" style={{ height: 122, marginTop: first ? 0 : 10 }}>
+      <div
+        className="escape-card-row"
+        data-far={near ? undefined : ''}
+        style={{ height: 122, marginTop: first ? 0 : 10 }}
+      >
         <PlaceCard
           testId={`card-${place.id}`}
           place={place}
@@ -346,7 +354,8 @@ const CardRow = memo(
     a.selected === b.selected &&
     a.mode === b.mode &&
     a.relayable === b.relayable &&
-    a.relayMode === b.relayMode,
+    a.relayMode === b.relayMode &&
+    a.near === b.near,
 );
 
 /**
@@ -365,6 +374,7 @@ const CardList = memo(function CardList({
   s: EscapeState;
   listRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  const near = useNearCards(listRef, s.results.length);
   if (s.results.length === 0 && s.loadedOnce && !s.loading && s.message === null)
     return (
       <EmptyRegion
@@ -404,6 +414,7 @@ const CardList = memo(function CardList({
           mode={s.mode}
           relayable={s.userPos !== null && distanceMeters(s.userPos, p.point) <= RELAY_START_M}
           relayMode={s.relayMode}
+          near={i >= near.first && i <= near.last}
         />
       ))}
     </div>
