@@ -767,6 +767,8 @@ class SnackStore {
     const snack = { id: this.nextId++, text, tone };
     this.set(snack);
     this.timer = setTimeout(() => {
+      // The page may be gone by then (a test's document torn down): nothing is left to hide.
+      if (typeof document === 'undefined') return;
       if (this.current === snack) this.set(null);
     }, CONSOLE_SNACK_MS);
   }
