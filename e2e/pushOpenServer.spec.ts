@@ -32,7 +32,9 @@ test('a push sent to the signed-in member reaches the open app without test cont
         const r = await request.post('/v1/push/test', { headers: auth, data: { data } });
         return ((await r.json()) as { delivered: number }).delivered;
       },
-      { timeout: 15_000 },
+      // On a first visit the Service Worker stores the whole app before it is ready: with
+      // every test worker busy, that alone can take longer than a state's usual wait.
+      { timeout: 30_000 },
     )
     .toBeGreaterThan(0);
   await expect(page.getByTestId('message-banner-title')).toHaveText('Ece');
