@@ -78,8 +78,9 @@ test('an art card opens its game behind the content gate, and back returns to th
   await openHub(page, '2026-12-10T10:00:00Z');
   await page.getByTestId('games-card-viz-id-adare').click();
   await expect(page.getByTestId('content-gate')).toContainText('Viz Id Adare?');
-  // The start-up download may still be running: mend the file only once it has failed.
-  await expect(page.getByTestId('content-gate-retry')).toBeVisible();
+  // The start-up download may still be running: mend the file only once it has failed. The
+  // failure shows when every other file has arrived, which on a busy machine takes a while.
+  await expect(page.getByTestId('content-gate-retry')).toBeVisible({ timeout: 30_000 });
   await request.post('/__control/downloads/content', { data: { corrupt: [] } });
   await page.getByTestId('content-gate-retry').click();
   await expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', 'cinsiyet', {
