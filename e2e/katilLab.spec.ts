@@ -116,5 +116,6 @@ test('a radio hint is typed out and "look closer" zooms the scene near it', asyn
   await expect(modal(page)).toHaveCount(0);
   await expect(page.getByTestId('katil-scene-peek')).toBeVisible();
   const after = await page.getByTestId('katil-scene-picture').boundingBox();
-  expect(after?.width ?? 0).toBeGreaterThanOrEqual(before?.width ?? 0);
+  // A zoom that has not started yet leaves the width as it was, give or take a rounding.
+  expect(after?.width ?? 0).toBeGreaterThanOrEqual((before?.width ?? 0) - 0.5);
 });
