@@ -25,6 +25,8 @@ import { useNearCards } from './cardWindow';
 import { escapeRepositoryProvider } from './escapeRepository';
 import type { EscapeTarget } from './escapeTarget';
 import {
+  CARD_HEIGHT,
+  CARD_STEP,
   DEFAULT_CENTER,
   EscapeModel,
   INITIAL_ZOOM,
@@ -320,7 +322,7 @@ const CardRow = memo(
       <div
         className="escape-card-row"
         data-far={near ? undefined : ''}
-        style={{ height: 122, marginTop: first ? 0 : 10 }}
+        style={{ height: CARD_HEIGHT, marginTop: first ? 0 : CARD_STEP - CARD_HEIGHT }}
       >
         <PlaceCard
           testId={`card-${place.id}`}

@@ -1,11 +1,9 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { observeSize } from '@/core/ui/paintBox';
-import { CARD_STEP } from './escapeModel';
+import { CARD_HEIGHT, CARD_STEP } from './escapeModel';
 
 /** The card list's padding above its first card. */
 const LIST_PAD_TOP = 8;
-/** A card's own height; the rest of `CARD_STEP` is the gap under it. */
-const CARD_HEIGHT = 122;
 
 /** The cards of the list drawn: from `first` to `last`, both included. */
 export interface NearCards {

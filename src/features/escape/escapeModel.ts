@@ -17,6 +17,8 @@ export const INITIAL_ZOOM = 12.8;
 /** Pins are drawn from this zoom on; the automatic area search needs it too. */
 export const PIN_ZOOM = 12.5;
 export const CARD_STEP = 132;
+/** A card's own height; the rest of `CARD_STEP` is the gap under it. */
+export const CARD_HEIGHT = 122;
 export const ARRIVAL_M = 30;
 export const RELAY_START_M = 75;
 export const FRAME_LIMIT_M = 50_000;
