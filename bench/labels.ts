@@ -137,8 +137,7 @@ try {
       });
     }
     await map.waitForTimeout(3000);
-    console.log('');
-    const f = await panAndZoom(map, { x: 195, y: 422 }, `${where}, ${mode}`);
+    const f = await panAndZoom(map, { x: 195, y: 422 }, `${where}, ${mode}`, { quiet: true });
     perFrame.push(
       `${where}, ${mode}: median ${quantile(f.labels, 0.5).toFixed(2)} ms, p95 ${quantile(f.labels, 0.95).toFixed(2)} ms, ` +
         `worst ${Math.max(...f.labels).toFixed(1)} ms; of the layer's work per frame (p95 ${quantile(f.work, 0.95).toFixed(1)} ms) ` +

@@ -1,10 +1,10 @@
 /**
- * The map's frames, A against B in one run: the scripted pan and zoom (390 × 844, ratio 2,
- * software raster) over the lab's demo city, the coastal road at zoom 15 and "/firar" with its pins
- * and cards, run in interleaved rounds with window flags set before the page loads (A, by default
- * kept label pictures drawn only for their exact layout, as before they stood in during zooms) and
- * as the app runs (B). The machine is shared, so each figure is the median over the rounds, and
- * the load average is printed with every round.
+ * The map's frames: the scripted pan and zoom (390 × 844, ratio 2, software raster) over the lab's
+ * demo city, the coastal road at zoom 15 and "/firar" with its pins and cards, in rounds, as the
+ * app runs (B), printed against the frame targets. Asked for, a side A runs in interleaved rounds
+ * with it: window flags set before the page loads, or another revision's build. The machine is
+ * shared, so each figure is the median over the rounds, and the load average is printed with
+ * every round.
  *
  * The pages are the production build, served by the stand-in as a member gets them (React's
  * development build would add its own checks to every render): the app and the engine lab are
@@ -15,7 +15,8 @@
  * another revision, served to side A by a stand-in of its own (then side A sets no flags unless
  * BENCH_FRAME_A names some);
  * BENCH_FRAME_ROUNDS: rounds per side (default 3); BENCH_FRAME_A: the window flags (comma-separated)
- * set before the page loads for side A (default `__zelvoraExactPictures`); BENCH_FRAME_SCENES:
+ * set before the page loads for side A (e.g. `__zelvoraRasterHere`, tiles drawn on the page's
+ * thread; without it or BENCH_FRAME_A_DIST there is no side A); BENCH_FRAME_SCENES:
  * which scenes, of `lab,coast,firar,firar-first` (default all). Each "/firar" round is a first
  * sign-in in a fresh browser profile, which downloads the game packs: `firar` pans once they are
  * all on the device, `firar-first` while they download.
@@ -36,9 +37,8 @@ if (!executablePath) {
 }
 const ROUNDS = Math.max(1, Number(process.env.BENCH_FRAME_ROUNDS ?? '3') || 3);
 const A_DIST = process.env.BENCH_FRAME_A_DIST ?? '';
-const A_FLAGS = (process.env.BENCH_FRAME_A ?? (A_DIST ? '' : '__zelvoraExactPictures'))
-  .split(',')
-  .filter(Boolean);
+const A_FLAGS = (process.env.BENCH_FRAME_A ?? '').split(',').filter(Boolean);
+const SIDES = A_DIST || A_FLAGS.length > 0 ? (['a', 'b'] as const) : (['b'] as const);
 
 let distDir = process.env.BENCH_FRAME_DIST ?? '';
 if (!distDir) {
@@ -193,7 +193,7 @@ try {
       const entry = results.get(scene);
       if (!entry) continue;
       // alternate which side goes first, so a load swing does not favour one side
-      const order = round % 2 === 0 ? (['a', 'b'] as const) : (['b', 'a'] as const);
+      const order = round % 2 === 0 ? SIDES : [...SIDES].reverse();
       for (const side of order) {
         const [one] = loadavg();
         const f = summary(
@@ -210,15 +210,30 @@ try {
       }
     }
   }
+  const ok = (pass: boolean) => (pass ? 'met' : 'MISSED');
+  const verdicts: [string, (x: number) => boolean, string][] = [
+    ['frame interval p95', (x) => x <= TARGETS.intervalP95, `≤ ${String(TARGETS.intervalP95)}`],
+    ['main-thread work per frame p95', (x) => x < TARGETS.workP95, `< ${String(TARGETS.workP95)}`],
+    ['main-thread work per frame worst', (x) => x < TARGETS.workWorst, `< ${String(TARGETS.workWorst)}`],
+    [`tasks over ${String(TARGETS.longTask)} ms`, (x) => x === 0, 'none'],
+  ];
+  const target = (name: string, x: number) => {
+    const v = verdicts.find(([n]) => n === name);
+    return v ? `  [target ${v[2]}: ${ok(v[1](x))}]` : '';
+  };
   console.log(
-    `\nMedians over ${String(ROUNDS)} rounds of the production build, A (${[A_DIST, ...A_FLAGS].filter(Boolean).join(', ') || 'no flags'}) → B (as built):`,
+    SIDES.length > 1
+      ? `\nMedians over ${String(ROUNDS)} rounds of the production build, A (${[A_DIST, ...A_FLAGS].filter(Boolean).join(', ')}) → B (as built):`
+      : `\nMedians over ${String(ROUNDS)} rounds of the production build, as built:`,
   );
   for (const [scene, { a, b }] of results) {
     console.log(`  over ${scene}:`);
-    for (const name of a[0]?.keys() ?? []) {
-      const ma = median(a.map((m) => m.get(name) ?? 0));
+    for (const name of b[0]?.keys() ?? []) {
       const mb = median(b.map((m) => m.get(name) ?? 0));
-      console.log(`    ${name}: ${ma.toFixed(1)} → ${mb.toFixed(1)}`);
+      const ma = median(a.map((m) => m.get(name) ?? 0));
+      console.log(
+        `    ${name}: ${SIDES.length > 1 ? `${ma.toFixed(1)} → ` : ''}${mb.toFixed(1)}${target(name, mb)}`,
+      );
     }
   }
 } finally {

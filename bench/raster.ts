@@ -5,17 +5,12 @@
  *   slowest layer, median of the rounds;
  * - the same tile drawn by the raster workers: the time until its picture is back and the
  *   longest task the main thread ran meanwhile;
- * - a scripted pan and zoom over the demo city on the engine lab's map page and on the escape
- *   tab ("/firar", signed in as the demo member, with its pins and cards) at 390 × 844, traced:
- *   frame intervals (median, 95th percentile, worst), the main thread's work per frame and its
- *   tasks over 50 ms against their targets, and where the work went (the layer's timeline
- *   sections, style/layout/paint and garbage collection from the trace); once more over the
- *   winding coastal road at zoom 15, where street names bend along roads. Each runs with the
- *   tiles drawn on the main thread (before the raster workers) and by the raster workers.
- *
  * - heatmaps: `renderHeatmap` over a 390 × 844 view at ratio 2, inline and as a round trip through
  *   the heatmap worker, for the demo city's points of interest and for 50 000 random points; and
- *   the scripted pan and zoom with the lab's heatmap style on.
+ *   the scripted pan and zoom (390 × 844, traced: frame intervals, the main thread's work per
+ *   frame, its long tasks and where the work went) with the lab's heatmap style on.
+ *
+ * The frames of the scripted pan and zoom over the map as members get it are `mapFrames.ts`'s.
  *
  * BENCH_PORT: port of the development server started here (default: any free port);
  * BENCH_RASTER_ROUNDS: rounds per ratio (default 5).
@@ -23,7 +18,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium';
-import { panAndZoom } from './panAndZoom';
+import { panAndZoom, quantile } from './panAndZoom';
 import { startStandIn } from '../server/app';
 import { cityTile } from '../src/tessmap/mvt/syntheticTiles.testing';
 import { CENTER, makeWorld } from '../server/tiles/world';
@@ -167,73 +162,26 @@ try {
     );
   }
 
-  // The scripted pan and zoom, at the phone's size with the pictures at ratio 2: on the lab's
-  // bare map, over the coastal road, then on the escape tab with its pins, cards and controls
-  // over the same map. Each runs first with the tiles drawn on the main thread ("before", as
-  // before the raster workers) and then as the app runs ("after").
-  for (const [mode, here] of [
-    ['before: tiles drawn on the main thread', true],
-    ['after: tiles drawn by the raster workers', false],
-  ] as const) {
-    console.log(`\n== ${mode} ==`);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
-    if (here) await context.addInitScript(() => Object.assign(window, { __zelvoraRasterHere: true }));
-    const map = await context.newPage();
-    await map.goto(`${url}tessmap.html?view=map`);
-    await map.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
-    await map.waitForTimeout(3000);
-    await panAndZoom(map, { x: 195, y: 422 }, 'the demo city (engine lab)');
-    await map.close();
-    // Over the winding coastal road at zoom 15, where street names bend along their roads.
-    const coast = await context.newPage();
-    await coast.goto(`${url}tessmap.html?view=map`);
-    await coast.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
-    await coast.evaluate(() =>
-      (
-        globalThis as unknown as {
-          __mapLab?: { controller: { moveTo(c: { lat: number; lng: number }, z: number): void } };
-        }
-      ).__mapLab?.controller.moveTo({ lat: 36.882, lng: 30.717 }, 15),
-    );
-    await coast.waitForTimeout(3000);
-    await panAndZoom(
-      coast,
-      { x: 195, y: 422 },
-      'the coastal road at zoom 15 (street names bent along their roads)',
-    );
-    await coast.close();
-
-    if (!here) {
-      const heat = await context.newPage();
-      await heat.goto(`${url}tessmap.html?view=map&heat=default`);
-      await heat.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
-      await heat.waitForTimeout(3000);
-      await panAndZoom(heat, { x: 195, y: 422 }, 'the demo city with the heatmap style');
-      await heat.close();
-    }
-
-    const escape = await context.newPage();
-    await escape.goto(url);
-    await escape.getByTestId('auth-email').fill('demo@zelvora.app');
-    await escape.getByTestId('auth-password').fill('zelvora-demo-2026');
-    await escape.getByTestId('auth-submit').click();
-    await escape.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    await escape.goto(`${url}firar`);
-    await escape.locator('[data-testid^="pin-"]').first().waitFor({ timeout: 60_000 });
-    await escape.waitForTimeout(3000);
-    const pins = await escape.locator('[data-testid^="pin-"]').count();
-    const cards = await escape.locator('[data-testid^="card-"][role="button"]').count();
-    const box = await escape.getByTestId('slippy-map').boundingBox();
-    await panAndZoom(
-      escape,
-      { x: (box?.x ?? 0) + (box?.width ?? 390) / 2, y: (box?.y ?? 0) + (box?.height ?? 400) / 2 },
-      `"/firar" with ${String(pins)} pins and ${String(cards)} cards`,
-    );
-    await context.close();
-  }
+  // The scripted pan and zoom with the lab's heatmap style on, at the phone's size with the
+  // pictures at ratio 2. The frames of the map as members get it (the production build, over the
+  // demo city, the coastal road and "/firar") are the frame bench's.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  const heat = await context.newPage();
+  await heat.goto(`${url}tessmap.html?view=map&heat=default`);
+  await heat.locator('body[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+  await heat.waitForTimeout(3000);
+  const f = await panAndZoom(heat, { x: 195, y: 422 }, 'the heatmap', { quiet: true });
+  const figure = (xs: number[]) =>
+    `median ${quantile(xs, 0.5).toFixed(1)}, p95 ${quantile(xs, 0.95).toFixed(1)}, worst ${Math.max(0, ...xs).toFixed(1)} ms`;
+  console.log(
+    `\nScripted pan and zoom over the demo city with the heatmap style: ${String(f.intervals.length)} frames\n` +
+      `  frame interval: ${figure(f.intervals)}\n  main-thread work per frame: ${figure(f.mainThread)}\n` +
+      `  longest task ${f.worstTask.toFixed(1)} ms`,
+  );
+  await context.close();
 } finally {
   await browser.close();
   await server.close();
