@@ -9,9 +9,11 @@ import { ContentFormatError } from './contentList';
 import { ContentStore, type ContentProgress } from './contentStore';
 import {
   InlineContentSync,
+  REPORT_EVERY_MS,
   serveContentSync,
   WorkerContentSync,
   type ContentSyncRunner,
+  type SyncAnswer,
   type SyncCommand,
   type SyncScope,
 } from './contentSyncRunner';
@@ -267,6 +269,78 @@ describe('ContentStore', () => {
     await expect(store(net(bad), lying).sync()).rejects.toThrow('content: hash mismatch');
     expect([...lying.files.keys()].filter((k) => k.includes('big.bin'))).toEqual([]);
   });
+});
+
+describe('serveContentSync', () => {
+  const TWELVE = Object.fromEntries(
+    Array.from({ length: 12 }, (_, i) => [
+      `assets/game/katil/${String(i)}.txt`,
+      `dosya ${String(i)}`,
+    ]),
+  );
+
+  it.each([
+    ['every file verifies', [], 'done'],
+    ['a file lies', ['assets/game/katil/5.txt'], 'failed'],
+  ] as const)(
+    'reports each verified file once, in order, a few to a message, before the end (%s)',
+    async (_, corrupt, end) => {
+      vi.useFakeTimers();
+      try {
+        const net = server(TWELVE, [...corrupt]);
+        // one download at a time, each taking a third of the wait between two reports
+        for (const text of Object.values(TWELVE))
+          net.delay(`/downloads/content/${sha(text)}`, REPORT_EVERY_MS / 3);
+        const files = new MemoryFiles();
+        const answers: { at: number; answer: SyncAnswer }[] = [];
+        const scope: SyncScope = {
+          onmessage: null,
+          postMessage: (answer) => answers.push({ at: Date.now(), answer }),
+        };
+        serveContentSync(scope, files, net.fetch);
+        const run: SyncCommand = {
+          kind: 'run',
+          order: { origin: ORIGIN, parallel: 1, stallMs: 60_000, index: [] },
+        };
+        scope.onmessage?.({ data: run } as MessageEvent<SyncCommand>);
+        // (the first hash may wait on its module's real load, so the wait is not all fake time)
+        await vi.waitFor(
+          () => {
+            expect(answers.at(-1)?.answer.kind).toBe(end);
+          },
+          { timeout: 5000, interval: 10 },
+        );
+
+        const kinds = answers.map((a) => a.answer.kind);
+        expect(kinds[0]).toBe('ready');
+        expect(kinds.at(-1)).toBe(end);
+        expect(kinds.filter((k) => k === 'done' || k === 'failed')).toHaveLength(1);
+        const batches = answers.filter((a) => a.answer.kind === 'events');
+        const steps = batches.flatMap((a) => (a.answer.kind === 'events' ? a.answer.events : []));
+        const verified = steps.filter((e) => e.kind === 'file');
+        expect(steps[0]?.kind).toBe('total');
+        expect(batches.length).toBeLessThan(verified.length);
+        // only the end sends what it holds without waiting
+        const waited = answers.slice(0, -2).filter((a) => a.answer.kind === 'events');
+        for (const [i, b] of waited.entries())
+          if (i > 0)
+            expect(b.at - (waited[i - 1]?.at ?? 0)).toBeGreaterThanOrEqual(REPORT_EVERY_MS);
+        // the bytes done only grow, by each file's size, and every file reported is on disk
+        let done = 0;
+        for (const f of verified) {
+          done += enc.encode(TWELVE[f.path]).length;
+          expect(f.done).toBe(done);
+        }
+        const onDisk = [...files.files.keys()]
+          .filter((k) => k.endsWith('.txt'))
+          .map((k) => k.replace(/^.*content\//, ''));
+        expect(verified.map((f) => f.path).sort()).toEqual(onDisk.sort());
+        expect(verified.length).toBe(end === 'done' ? 12 : onDisk.length);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('ContentBundle', () => {

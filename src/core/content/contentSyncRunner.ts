@@ -47,10 +47,10 @@ export class InlineContentSync implements ContentSyncRunner {
 /** What the page asks the worker. */
 export type SyncCommand = { kind: 'run'; order: SyncOrder } | { kind: 'close' };
 
-/** What the worker answers: that its script runs, each step, and the end. */
+/** What the worker answers: that its script runs, its steps (in order, a few at a time), and the end. */
 export type SyncAnswer =
   | { kind: 'ready' }
-  | { kind: 'event'; event: SyncEvent }
+  | { kind: 'events'; events: SyncEvent[] }
   | { kind: 'done'; text: string }
   | { kind: 'failed'; failure: SyncFailure };
 
@@ -58,6 +58,55 @@ export type SyncAnswer =
 export interface SyncScope {
   onmessage: ((e: MessageEvent<SyncCommand>) => void) | null;
   postMessage(answer: SyncAnswer): void;
+}
+
+/**
+ * The least time between two of the worker's reports of its steps. A first download verifies
+ * hundreds of small files, and a message for each was a task of its own on the page, landing in
+ * the frames of whatever the member is doing meanwhile (panning the map, say); ten a second still
+ * move a progress bar smoothly.
+ */
+export const REPORT_EVERY_MS = 100;
+
+/**
+ * Sends a sync's steps in order, at most one message per `REPORT_EVERY_MS`: the first step at
+ * once, those that come while the wait runs together when it ends. The end sends what is held
+ * first, so the page has heard of every verified file before it hears that the sync ended.
+ */
+class StepReports {
+  private held: SyncEvent[] = [];
+  private wait: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly scope: SyncScope) {}
+
+  add(event: SyncEvent): void {
+    this.held.push(event);
+    if (this.wait === null) this.send();
+  }
+
+  /** Sends what is held now and stops the wait. */
+  end(): void {
+    if (this.wait !== null) clearTimeout(this.wait);
+    this.wait = null;
+    if (this.held.length > 0) this.post();
+  }
+
+  private send(): void {
+    if (this.held.length === 0) {
+      this.wait = null;
+      return;
+    }
+    this.post();
+    this.wait = setTimeout(() => {
+      this.send();
+    }, REPORT_EVERY_MS);
+  }
+
+  private post(): void {
+    const events = this.held;
+    this.held = [];
+    this.scope.postMessage({ kind: 'events', events });
+  }
 }
 
 /** Answers a `WorkerContentSync`'s commands in the worker, with the worker's own folders. */
@@ -74,15 +123,18 @@ export function serveContentSync(
       inline.close();
       return;
     }
+    const reports = new StepReports(scope);
     inline
       .run(command.order, (event) => {
-        scope.postMessage({ kind: 'event', event });
+        reports.add(event);
       })
       .then(
         (text) => {
+          reports.end();
           scope.postMessage({ kind: 'done', text });
         },
         (error: unknown) => {
+          reports.end();
           scope.postMessage({ kind: 'failed', failure: syncFailure(error) });
         },
       );
@@ -155,8 +207,8 @@ export class WorkerContentSync implements ContentSyncRunner {
       case 'ready':
         run.started = true;
         return;
-      case 'event':
-        run.report(m.event);
+      case 'events':
+        for (const event of m.events) run.report(event);
         return;
       case 'done':
         this.end(run);
