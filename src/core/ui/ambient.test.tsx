@@ -239,4 +239,60 @@ describe('loops played by the compositor', () => {
       vi.useRealTimers();
     }
   });
+
+  it("wait on the page's first frame until it has painted, then start a few per task", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'requestAnimationFrame'] });
+    try {
+      mockReducedMotion(false);
+      // A page with nothing painted yet.
+      vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
+      vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+      let now = 0;
+      let spent = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => spent);
+      const clock = new MotionClock({ now: () => now, lifecycle: new FakeLifecycle() });
+      const started: string[] = [];
+      const els: HTMLElement[] = [];
+      const played: { currentTime: CSSNumberish | null }[] = [];
+      const loopOn = (name: string) => {
+        const el = document.createElement('div');
+        els.push(el);
+        el.animate = vi.fn(() => {
+          // Each start takes 4 ms of the task: a slice holds two.
+          spent += 4;
+          started.push(name);
+          const a = { currentTime: 0 as CSSNumberish | null, cancel: vi.fn() };
+          played.push(a);
+          return a as unknown as Animation;
+        });
+        return renderHook(
+          () => {
+            const loop = useClockLoop(1000, { clock });
+            useLoopAnimation(loop, { current: el }, (v) => ({ opacity: String(v) }), []);
+          },
+          { reactStrictMode: false },
+        );
+      };
+      const [a, b, gone, c] = ['a', 'b', 'gone', 'c'].map(loopOn);
+      gone?.unmount();
+      // Meanwhile they stand at the loop's pose.
+      expect(started).toEqual([]);
+      expect(els[0]?.style.opacity).toBe('0');
+      const run = (ms: number) => {
+        now += ms;
+        vi.advanceTimersByTime(ms);
+      };
+      // The frame paints, and the task after it starts the first two at the clock's value.
+      run(17);
+      expect(started).toEqual(['a', 'b']);
+      expect(Number(played[0]?.currentTime)).toBeCloseTo(17, 6);
+      run(17);
+      expect(started).toEqual(['a', 'b', 'c']);
+      [a, b, c].forEach((h) => h?.unmount());
+      expect(clock.listenerCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { beforeFirstPaint } from './firstPaint';
 import { ClockLoop, MotionClock } from './motionClock';
 
 const REDUCED = '(prefers-reduced-motion: reduce)';
@@ -108,12 +109,55 @@ function keyframesOf(pose: (value: number) => LoopPose, jumps: readonly number[]
   return at.map((v) => ({ ...pose(v), offset: v }));
 }
 
+/** How long one task may spend handing put-off loops to the compositor. */
+const START_SLICE_MS = 6;
+
+/** Loops waiting for their compositor animation, oldest first, and whether a slice is due. */
+const putOff = new Set<() => void>();
+let sliceDue = false;
+
+function nextSlice(): void {
+  sliceDue = true;
+  // The frame's callback runs just before it paints; the timer's task runs after it.
+  requestAnimationFrame(() => setTimeout(startSlice, 0));
+}
+
+function startSlice(): void {
+  const began = performance.now();
+  for (const start of putOff) {
+    putOff.delete(start);
+    start();
+    if (performance.now() - began >= START_SLICE_MS) break;
+  }
+  if (putOff.size > 0) nextSlice();
+  else sliceDue = false;
+}
+
+/**
+ * Whether a loop mounting now waits for its compositor animation. The page's first frame lays
+ * out the whole screen in the same task as its React commit, and building every loop's keyframes
+ * there as well made it a cold start's longest task; those loops start in short slices after that
+ * frame has painted, and the ones that mount while some still wait queue behind them.
+ */
+function startsWait(): boolean {
+  return sliceDue || beforeFirstPaint();
+}
+
+/** Queues `start` for a later slice; returns its removal. */
+function startLater(start: () => void): () => void {
+  putOff.add(start);
+  if (!sliceDue) nextSlice();
+  return () => putOff.delete(start);
+}
+
 /**
  * Moves an element through `pose` once per period of the loop, as an animation the compositor
  * plays off the main thread, while the loop runs and its clock ticks; otherwise the element stands
  * at the loop's pose. The animation starts at the loop's value and is set to it again whenever the
  * clock starts anew (after the app was in the background), so it stays in step with the clock.
  * `deps` are what `pose` depends on besides the value; `jumps` are values where it changes at once.
+ * An animation whose start waits (see `startsWait`) is followed on the main thread, tick by tick,
+ * until then.
  */
 export function useLoopAnimation(
   loop: ClockLoop,
@@ -131,6 +175,7 @@ export function useLoopAnimation(
     if (!el) return;
     let animation: Animation | null = null;
     let run = -1;
+    let unqueue: (() => void) | null = null;
     const stand = () => {
       animation?.cancel();
       animation = null;
@@ -138,22 +183,37 @@ export function useLoopAnimation(
       if (p.opacity !== undefined) el.style.opacity = p.opacity;
       if (p.transform !== undefined) el.style.transform = p.transform;
     };
-    const sync = () => {
-      const clock = loop.clock;
-      if (!loop.running || !clock.ticking || typeof el.animate !== 'function') return stand();
-      if (animation && run === clock.runs) return;
-      run = clock.runs;
+    const playing = () => loop.running && loop.clock.ticking && typeof el.animate === 'function';
+    const play = () => {
+      run = loop.clock.runs;
       animation ??= el.animate(keyframesOf(latest.current, jumps), {
         duration: loop.period,
         iterations: Infinity,
       });
       animation.currentTime = loop.value * loop.period;
     };
+    const sync = () => {
+      if (!playing()) {
+        unqueue?.();
+        unqueue = null;
+        return stand();
+      }
+      if (animation && run === loop.clock.runs) return;
+      if (!animation && (unqueue || startsWait())) {
+        unqueue ??= startLater(() => {
+          unqueue = null;
+          if (playing()) play();
+        });
+        return stand();
+      }
+      play();
+    };
     // Listening first: that is what starts the clock, and the animation starts with it.
     loop.addListener(sync);
     sync();
     return () => {
       loop.removeListener(sync);
+      unqueue?.();
       animation?.cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- made again exactly when the pose's inputs change

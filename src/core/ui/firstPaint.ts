@@ -14,6 +14,11 @@ function pastFirstPaint(): boolean {
   return performance.getEntriesByName('first-contentful-paint').length > 0;
 }
 
+/** Whether the page has yet to paint its first content (false where that cannot be told). */
+export function beforeFirstPaint(): boolean {
+  return !pastFirstPaint();
+}
+
 /**
  * False while a screen mounts as the page's very first content, and true from the frame after
  * that one is painted; true at once everywhere else. A screen that draws its frame (header,
