@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidateFuture, useContainer, useFuture, type Container } from '@/core/di';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
@@ -160,6 +160,10 @@ export function VibeScreen() {
 
   const push = (path: string) => void navigate(path);
   const onTab = useTabSelect('vibe', 'main');
+  // The bar shows nothing of the member: the same element each build, so the member's arrival
+  // (and every later update) leaves it alone rather than building it again, which also read the
+  // root's text size and so styled the half-updated page inside that task.
+  const bottomNav = useMemo(() => <NeonBottomNav current="vibe" onSelect={onTab} />, [onTab]);
 
   const showTab = (index: number) => {
     setTab(index);
@@ -421,7 +425,7 @@ export function VibeScreen() {
           </RefreshList>
         </DriftingLights>
       </div>
-      <NeonBottomNav current="vibe" onSelect={onTab} />
+      {bottomNav}
     </div>
   );
 }
