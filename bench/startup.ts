@@ -18,7 +18,9 @@
  * "chat" (default: all of them);
  * BENCH_DIST: the built app to serve (default: dist/), to compare two builds with one script;
  * BENCH_CHAT_PROFILE, BENCH_CHAT_TRACE: files to write a CPU profile or a trace of the first
- * round's live merge to.
+ * round's live merge to;
+ * BENCH_VIBE_TRACE: a file to write a trace of the first round's vibe tab start-up to, with the
+ * page's CPU samples (open it in the browser's performance panel).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -112,7 +114,12 @@ function watch(selector: string): void {
   });
 }
 
-async function measure(page: Page, url: string, selector: string): Promise<Figures> {
+async function measure(
+  page: Page,
+  url: string,
+  selector: string,
+  traceTo?: string,
+): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const scripts = new Set<string>();
@@ -133,6 +140,23 @@ async function measure(page: Page, url: string, selector: string): Promise<Figur
   // not in the new document's first task.
   await page.goto('about:blank');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const traced: TraceEvent[] = [];
+  if (traceTo) {
+    cdp.on('Tracing.dataCollected', (e) => traced.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'toplevel',
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink',
+        ],
+      },
+    });
+  }
   await page.goto(url);
   await page.waitForFunction(
     () => (globalThis as unknown as { __startup: PageFigures }).__startup.first !== null,
@@ -140,6 +164,12 @@ async function measure(page: Page, url: string, selector: string): Promise<Figur
     { timeout: 60_000, polling: 50 },
   );
   await page.waitForTimeout(SETTLE_MS);
+  if (traceTo) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
+  }
   const s = await page.evaluate(
     () => (globalThis as unknown as { __startup: PageFigures }).__startup,
   );
@@ -181,6 +211,7 @@ async function signedInTab(
   origin: string,
   path: string,
   ready: string,
+  traceTo?: string,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport, locale: 'tr-TR' });
   try {
@@ -198,7 +229,7 @@ async function signedInTab(
     await page.goto(`${origin}${path}`);
     await page.locator(ready).first().waitFor();
     await page.waitForTimeout(1000);
-    return await measure(page, `${origin}${path}`, ready);
+    return await measure(page, `${origin}${path}`, ready, traceTo);
   } finally {
     await context.close();
   }
@@ -475,6 +506,7 @@ try {
           server.url,
           '/vibe',
           '[data-testid="vibe-settings"], [data-testid="vibe-bell"]',
+          i === 0 ? process.env.BENCH_VIBE_TRACE : undefined,
         ),
       );
     if (runs('chat')) chat.push(await longChat(browser, server, i === 0 ? profileTo : undefined));
