@@ -14,7 +14,16 @@ import { NeonFlicker } from './neonMotion';
 export const DEFAULT_AVATAR = 'assets/vibe/default-avatar.webp';
 
 /** The round member picture; the built-in default picture when there is none or it fails. */
-export function AvatarImage({ url, size }: { url?: string | null; size: number }) {
+export function AvatarImage({
+  url,
+  size,
+  late,
+}: {
+  url?: string | null;
+  size: number;
+  /** Painted after the frame that shows it (see `FitImage`). */
+  late?: boolean;
+}) {
   const fallback = (
     <FitImage
       asset={DEFAULT_AVATAR}
@@ -23,6 +32,7 @@ export function AvatarImage({ url, size }: { url?: string | null; size: number }
       fit="cover"
       filterQuality="medium"
       excludeFromSemantics
+      late={late}
     />
   );
   return (
@@ -46,6 +56,7 @@ export function AvatarImage({ url, size }: { url?: string | null; size: number }
           fit="cover"
           filterQuality="medium"
           excludeFromSemantics
+          late={late}
           errorBuilder={() => fallback}
         />
       ) : (

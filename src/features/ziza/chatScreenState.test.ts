@@ -60,7 +60,13 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function setup(options: { conversation?: ChatConversation; first?: ChatMessage[] } = {}) {
+function setup(
+  options: {
+    conversation?: ChatConversation;
+    first?: ChatMessage[];
+    deps?: Pick<ChatScreenDeps, 'nextTask' | 'afterFrame'>;
+  } = {},
+) {
   let conversationReply: () => Promise<ChatConversation> = () =>
     Promise.resolve(options.conversation ?? direct);
   let messagesReply: (cursor: string | null) => Promise<MessagePage> = () =>
@@ -112,6 +118,7 @@ function setup(options: { conversation?: ChatConversation; first?: ChatMessage[]
     me: () => Promise.resolve(ME),
     inboxChanged,
     now: () => new Date(Date.now()),
+    ...options.deps,
   };
   const state = new ChatScreenState(CID, deps, { snack });
   return {
@@ -202,6 +209,39 @@ describe('live events', () => {
     expect(t.calls).toEqual([`messages ${CID}`, 'read 5']);
     expect(seqs(t.state)).toEqual([5, 4, 3, 2, 1]);
     expect(t.state.state.cursor).toBe('older');
+  });
+
+  it('merges a live page in a task after the one that read it, and reports it read after its frame', async () => {
+    const task = deferred<undefined>();
+    const frames: (() => void)[] = [];
+    const t = setup({
+      deps: { nextTask: () => task.promise, afterFrame: (run) => void frames.push(run) },
+    });
+    t.state.start();
+    await tick();
+    t.calls.length = 0;
+    t.onMessages(() => Promise.resolve(page([m(5), m(4), m(3)])));
+    t.emit('message.created', { sender_id: 'ece', seq: 5 });
+    await tick();
+    expect(seqs(t.state)).toEqual([3, 2, 1]);
+    task.resolve(undefined);
+    await tick();
+    expect(seqs(t.state)).toEqual([5, 4, 3, 2, 1]);
+    expect(t.calls).toEqual([`messages ${CID}`]);
+    expect(frames).toHaveLength(1);
+    frames[0]?.();
+    await tick();
+    expect(t.calls).toEqual([`messages ${CID}`, 'read 5']);
+
+    // A page closed before its frame was drawn reports nothing.
+    t.onMessages(() => Promise.resolve(page([m(6), m(5)])));
+    t.emit('message.created', { sender_id: 'ece', seq: 6 });
+    await tick();
+    t.state.dispose();
+    frames[1]?.();
+    await tick();
+    expect(frames).toHaveLength(2);
+    expect(t.calls.filter((c) => c.startsWith('read'))).toEqual(['read 5']);
   });
 
   it.each<[string, RealtimeEvent]>([

@@ -144,6 +144,31 @@ export interface ChatScreenDeps {
   /** The conversation list changed (a read report): it reloads. */
   readonly inboxChanged: () => void;
   readonly now?: () => Date;
+  /**
+   * Ends the running task and goes on in a new one; without it, goes on at once. A live page is
+   * read in one task and merged and drawn in the next, so neither holds the page up long.
+   */
+  readonly nextTask?: () => Promise<void>;
+  /**
+   * Runs work once the frame showing the latest change is drawn; without it, at once. The read
+   * report of a live message waits for the frame that shows the message.
+   */
+  readonly afterFrame?: (run: () => void) => void;
+}
+
+/** A live message's frame is drawn well within this; a hidden page draws none, and waits no longer. */
+const FRAME_WAIT_MS = 250;
+
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  // Animation frames run just before the frame is drawn: the task after one runs after it.
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_MS);
 }
 
 export function chatScreenDeps(container: Container): ChatScreenDeps {
@@ -158,6 +183,8 @@ export function chatScreenDeps(container: Container): ChatScreenDeps {
     nudger: read(nudgerProvider),
     me: () => readFuture(container, meProvider, undefined).then((m) => m.id),
     inboxChanged: () => void invalidateFuture(container, inboxProvider),
+    nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    afterFrame: afterNextFrame,
   };
 }
 
@@ -265,16 +292,27 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
     }
   }
 
+  /** Whether a newest-page answer asked for as `gen` is no longer wanted. */
+  private stale(gen: number): boolean {
+    return this.gone || gen < this.merged;
+  }
+
   /** Fetches the newest page and merges it; failures pass silently. */
   async latest(): Promise<void> {
     if (this.state.conversation === null) return;
     const gen = ++this.requested;
     try {
       const page = await this.deps.repo.messages(this.id);
-      if (this.gone || gen < this.merged) return;
+      if (this.stale(gen)) return;
+      await this.deps.nextTask?.();
+      if (this.stale(gen)) return;
       this.merged = gen;
       this.merge(page.items);
-      void this.markRead();
+      const report = () => {
+        if (!this.gone) void this.markRead();
+      };
+      if (this.deps.afterFrame) this.deps.afterFrame(report);
+      else report();
     } catch {
       // The next event or poll tries again.
     }

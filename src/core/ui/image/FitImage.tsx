@@ -30,6 +30,11 @@ export interface FitImageProps {
   semanticLabel?: string;
   excludeFromSemantics?: boolean;
   testId?: string;
+  /**
+   * Paints after the frame that shows the box, which stays empty for that frame: for pictures
+   * of rows that arrive into a busy frame (a live message in a long list).
+   */
+  late?: boolean;
 }
 
 /** Measures the box when a side is not given. */
@@ -91,6 +96,7 @@ export function FitImage({
   semanticLabel,
   excludeFromSemantics = false,
   testId,
+  late = false,
 }: FitImageProps) {
   const loader = useProvider(imageLoaderProvider);
   const fresh = useProvider(freshAddressesProvider);
@@ -145,9 +151,23 @@ export function FitImage({
   const showsCanvas = failed === null;
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas && image && boxWidth > 0 && boxHeight > 0)
+    if (!canvas || !image || boxWidth <= 0 || boxHeight <= 0) return;
+    const draw = () =>
       paint(canvas, image, { width: boxWidth, height: boxHeight }, fit, alignment, filterQuality);
-  }, [image, boxWidth, boxHeight, fit, alignment, filterQuality, showsCanvas]);
+    if (!late) {
+      draw();
+      return;
+    }
+    // Animation frames run just before the frame is drawn: the task after one runs after it.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(draw, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [image, boxWidth, boxHeight, fit, alignment, filterQuality, showsCanvas, late]);
 
   const a11y = excludeFromSemantics
     ? { 'aria-hidden': true }

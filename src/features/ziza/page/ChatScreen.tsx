@@ -1163,6 +1163,7 @@ const MessageRow = memo(function MessageRow({
               <AvatarImage
                 url={m.senderId ? (facts.avatars.get(m.senderId) ?? null) : null}
                 size={24.8}
+                late
               />
             </span>
           )}
