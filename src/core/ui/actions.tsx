@@ -14,16 +14,7 @@ import { NeonFlicker } from './neonMotion';
 export const DEFAULT_AVATAR = 'assets/vibe/default-avatar.webp';
 
 /** The round member picture; the built-in default picture when there is none or it fails. */
-export function AvatarImage({
-  url,
-  size,
-  late,
-}: {
-  url?: string | null;
-  size: number;
-  /** Painted after the frame that shows it (see `FitImage`). */
-  late?: boolean;
-}) {
+export function AvatarImage({ url, size }: { url?: string | null; size: number }) {
   const fallback = (
     <FitImage
       asset={DEFAULT_AVATAR}
@@ -32,7 +23,6 @@ export function AvatarImage({
       fit="cover"
       filterQuality="medium"
       excludeFromSemantics
-      late={late}
     />
   );
   return (
@@ -56,7 +46,6 @@ export function AvatarImage({
           fit="cover"
           filterQuality="medium"
           excludeFromSemantics
-          late={late}
           errorBuilder={() => fallback}
         />
       ) : (

@@ -67,22 +67,6 @@ describe('FitImage', () => {
     await waitFor(() => expect(paints.mock.calls.length).toBeGreaterThan(once));
   });
 
-  it('paints a late picture only after the frame that shows it', async () => {
-    const { container } = setUp(true);
-    const paints = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
-    render(
-      <ContainerScope container={container}>
-        <FitImage url={URL_P} width={100} height={100} testId="pic" late />
-      </ContainerScope>,
-    );
-    await waitFor(() => expect(screen.getByTestId('pic').dataset.state).toBe('ready'));
-    expect(paints).not.toHaveBeenCalled();
-    for (const f of frames.splice(0)) f(0);
-    await waitFor(() => expect(paints).toHaveBeenCalled());
-  });
-
   it('shows the error builder on a failed load and tries again on the next build', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fake, container } = setUp(false);

@@ -30,11 +30,6 @@ export interface FitImageProps {
   semanticLabel?: string;
   excludeFromSemantics?: boolean;
   testId?: string;
-  /**
-   * Paints after the frame that shows the box, which stays empty for that frame: for pictures
-   * of rows that arrive into a busy frame (a live message in a long list).
-   */
-  late?: boolean;
 }
 
 /** Measures the box when a side is not given. */
@@ -96,7 +91,6 @@ export function FitImage({
   semanticLabel,
   excludeFromSemantics = false,
   testId,
-  late = false,
 }: FitImageProps) {
   const loader = useProvider(imageLoaderProvider);
   const fresh = useProvider(freshAddressesProvider);
@@ -151,23 +145,9 @@ export function FitImage({
   const showsCanvas = failed === null;
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !image || boxWidth <= 0 || boxHeight <= 0) return;
-    const draw = () =>
+    if (canvas && image && boxWidth > 0 && boxHeight > 0)
       paint(canvas, image, { width: boxWidth, height: boxHeight }, fit, alignment, filterQuality);
-    if (!late) {
-      draw();
-      return;
-    }
-    // Animation frames run just before the frame is drawn: the task after one runs after it.
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(draw, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [image, boxWidth, boxHeight, fit, alignment, filterQuality, showsCanvas, late]);
+  }, [image, boxWidth, boxHeight, fit, alignment, filterQuality, showsCanvas]);
 
   const a11y = excludeFromSemantics
     ? { 'aria-hidden': true }

@@ -1163,7 +1163,6 @@ const MessageRow = memo(function MessageRow({
               <AvatarImage
                 url={m.senderId ? (facts.avatars.get(m.senderId) ?? null) : null}
                 size={24.8}
-                late
               />
             </span>
           )}
