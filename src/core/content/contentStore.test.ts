@@ -5,7 +5,9 @@ import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { MemoryAssetBundle } from '@/platform/assets';
 import { FakeFetch } from '@/test/fakeFetch';
 import { ContentBundle } from './contentBundle';
+import { HoldSignal } from '@/core/ui/memberMoving';
 import { ContentFormatError } from './contentList';
+import { MOST_PAUSE_MS, type SyncEvent } from './contentSync';
 import { ContentStore, type ContentProgress } from './contentStore';
 import {
   InlineContentSync,
@@ -30,7 +32,12 @@ const KUL = { 'assets/game/kul/b.txt': 'bbbb' };
  * A worker in this process that syncs into `files`: each message is copied as the browser copies
  * it, and arrives a moment later. `runs: false` is a worker whose script fails to load.
  */
-function bridgedWorker(files: MemoryFiles, fetchImpl: typeof fetch, runs = true) {
+function bridgedWorker(
+  files: MemoryFiles,
+  fetchImpl: typeof fetch,
+  runs = true,
+  hashWhole?: (bytes: Uint8Array) => Promise<string>,
+) {
   let alive = true;
   const worker = {
     onmessage: null as ((e: MessageEvent) => void) | null,
@@ -55,7 +62,7 @@ function bridgedWorker(files: MemoryFiles, fetchImpl: typeof fetch, runs = true)
       });
     },
   };
-  if (runs) serveContentSync(scope, files, fetchImpl);
+  if (runs) serveContentSync(scope, files, fetchImpl, hashWhole);
   else queueMicrotask(() => worker.onerror?.({ preventDefault: () => undefined }));
   return worker as unknown as Worker;
 }
@@ -268,6 +275,94 @@ describe('ContentStore', () => {
     const bad = [halves[0] ?? big, new Uint8Array(halves[1]?.length ?? 0)];
     await expect(store(net(bad), lying).sync()).rejects.toThrow('content: hash mismatch');
     expect([...lying.files.keys()].filter((k) => k.includes('big.bin'))).toEqual([]);
+  });
+});
+
+describe.each(['page', 'worker'] as const)('A sync on the %s, while the member moves', (where) => {
+  const THREE = { ...KATIL, ...KUL };
+  const order = { origin: ORIGIN, parallel: 1, stallMs: 1000, index: [] };
+  // hashed at once, so that fake time alone drives the sync
+  const hashNow = (b: Uint8Array) => Promise.resolve(bytesToHex(nobleSha256(b)));
+
+  function start(moving: HoldSignal) {
+    const net = server(THREE);
+    for (const text of Object.values(THREE)) net.delay(`/downloads/content/${sha(text)}`, 200);
+    const files = new MemoryFiles();
+    const sync =
+      where === 'page'
+        ? new InlineContentSync(files, net.fetch, hashNow, moving)
+        : new WorkerContentSync(
+            noFallback,
+            () => bridgedWorker(files, net.fetch, true, hashNow),
+            moving,
+          );
+    const verified: string[] = [];
+    const report = (e: SyncEvent) => {
+      if (e.kind === 'file') verified.push(e.path);
+    };
+    let end: 'done' | 'failed' | null = null;
+    const done = sync.run(order, report);
+    done.then(
+      () => (end = 'done'),
+      () => (end = 'failed'),
+    );
+    return { net, files, sync, done, verified, ended: () => end };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('finishes the file on its way, starts no other until released, and never takes the wait for a stall', async () => {
+    const moving = new HoldSignal();
+    const s = start(moving);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(downloads(s.net)).toHaveLength(1);
+    const release = moving.hold();
+    // many times the stall and reply limits, inside the bound
+    await vi.advanceTimersByTimeAsync(MOST_PAUSE_MS - 500);
+    expect(downloads(s.net)).toHaveLength(1);
+    expect(s.verified).toHaveLength(1);
+    expect(s.ended()).toBeNull();
+    release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.ended()).toBe('done');
+    expect(s.verified).toHaveLength(3);
+    expect(await s.files.readText('support', 'content/list.json')).not.toBeNull();
+  });
+
+  it('ends when closed during a hold, keeping what it verified', async () => {
+    const moving = new HoldSignal();
+    const s = start(moving);
+    await vi.advanceTimersByTimeAsync(250);
+    moving.hold();
+    const started = downloads(s.net).length;
+    expect(started).toBeLessThan(3);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.verified).toHaveLength(started);
+    s.sync.close();
+    const failed = expect(s.done).rejects.toMatchObject({ name: 'AbortError' });
+    await vi.advanceTimersByTimeAsync(10);
+    await failed;
+    expect(downloads(s.net)).toHaveLength(started);
+    const index = JSON.parse(
+      (await s.files.readText('support', 'content/index.json')) ?? '{}',
+    ) as Record<string, string>;
+    expect(Object.keys(index).sort()).toEqual(s.verified.sort());
+  });
+
+  it('goes on by itself once one hold has lasted the bound', async () => {
+    const moving = new HoldSignal();
+    moving.hold();
+    const s = start(moving);
+    await vi.advanceTimersByTimeAsync(MOST_PAUSE_MS - 100);
+    expect(downloads(s.net)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.ended()).toBe('done');
+    expect(s.verified).toHaveLength(3);
   });
 });
 

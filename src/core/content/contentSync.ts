@@ -25,6 +25,11 @@ const INDEX_EVERY_FILES = 25;
  * one is hashed and written chunk by chunk as it arrives.
  */
 const WHOLE_FILE_BYTES = 4 * 1024 * 1024;
+/**
+ * The longest one continuous hold of `SyncPlace.moving` keeps new files from starting: a gesture
+ * whose end was never heard must not starve the download.
+ */
+export const MOST_PAUSE_MS = 10_000;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -45,6 +50,12 @@ export type SyncEvent =
   | { readonly kind: 'file'; readonly path: string; readonly sha256: string; readonly done: number }
   | { readonly kind: 'pruned'; readonly path: string };
 
+/** Whether the member is moving something on screen, and a way to hear when that changes. */
+export interface HoldSource {
+  readonly held: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Where a sync reads and writes: the device's folders, the network and its requests. */
 export interface SyncPlace {
   readonly files: AppFiles;
@@ -52,6 +63,8 @@ export interface SyncPlace {
   readonly requests: RequestSet;
   /** The SHA-256 of a file held whole; by default the incremental hash, on this thread. */
   readonly hashWhole?: (bytes: Uint8Array) => Promise<string>;
+  /** While held, no new file is requested (for at most `MOST_PAUSE_MS` at a time). */
+  readonly moving?: HoldSource;
 }
 
 async function hashHere(bytes: Uint8Array): Promise<string> {
@@ -74,6 +87,7 @@ export async function syncContent(
   const index = new Map(order.index);
   const origin = new URL(order.origin);
   const writer = new IndexWriter(place.files, index);
+  const gate = new PauseGate(place.moving);
   try {
     const text = await fetchManifest(place, origin, order.stallMs);
     const manifest = ContentList.parse(text);
@@ -86,7 +100,7 @@ export async function syncContent(
     const worker = async () => {
       for (let f = wanted.pop(); f; f = wanted.pop()) {
         try {
-          await fetchFile(place, origin, order.stallMs, f);
+          await fetchFile(place, gate, origin, order.stallMs, f);
         } catch (error) {
           failures.push(error);
           return;
@@ -118,6 +132,67 @@ export async function syncContent(
     // The files verified before the failure stay indexed.
     await writer.flush();
     throw e;
+  } finally {
+    gate.end();
+  }
+}
+
+/**
+ * Holds back the next file's request while the member moves something on screen: the requests on
+ * their way go on, and the wait happens before a request's clocks start, so it is never taken for
+ * a stall. One continuous hold counts for `MOST_PAUSE_MS` at most.
+ */
+class PauseGate {
+  private readonly waiting = new Set<() => void>();
+  private readonly unsubscribe: () => void;
+  private bound: ReturnType<typeof setTimeout> | undefined;
+  private overdue = false;
+
+  constructor(private readonly moving: HoldSource | undefined) {
+    this.unsubscribe = moving?.subscribe(() => this.changed()) ?? (() => undefined);
+    this.changed();
+  }
+
+  /** Resolves at once unless held; else on release, at the bound, or when `signal` aborts. */
+  wait(signal: AbortSignal): Promise<void> {
+    if (!this.shut || signal.aborted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const go = () => {
+        this.waiting.delete(go);
+        signal.removeEventListener('abort', go);
+        resolve();
+      };
+      this.waiting.add(go);
+      signal.addEventListener('abort', go);
+    });
+  }
+
+  end(): void {
+    this.unsubscribe();
+    clearTimeout(this.bound);
+    this.open();
+  }
+
+  private get shut(): boolean {
+    return this.moving?.held === true && !this.overdue;
+  }
+
+  private changed(): void {
+    if (this.moving?.held === true) {
+      this.bound ??= setTimeout(() => {
+        this.overdue = true;
+        this.open();
+      }, MOST_PAUSE_MS);
+      return;
+    }
+    clearTimeout(this.bound);
+    this.bound = undefined;
+    this.overdue = false;
+    this.open();
+  }
+
+  private open(): void {
+    for (const go of [...this.waiting]) go();
   }
 }
 
@@ -182,8 +257,17 @@ function fetchManifest(place: SyncPlace, origin: URL, stallMs: number): Promise<
 }
 
 /** Downloads one file and keeps it only once it is verified. */
-function fetchFile(place: SyncPlace, origin: URL, stallMs: number, f: ContentFile): Promise<void> {
+function fetchFile(
+  place: SyncPlace,
+  gate: PauseGate,
+  origin: URL,
+  stallMs: number,
+  f: ContentFile,
+): Promise<void> {
   return place.requests.run(async (ctl) => {
+    // Inside the request, so that closing the sync ends the wait as it ends the downloads.
+    await gate.wait(ctl.signal);
+    ctl.signal.throwIfAborted();
     const res = await fetchWithin(
       place.fetch,
       new URL(`/downloads/content/${f.sha256}`, origin),

@@ -1,9 +1,11 @@
 import { RequestSet } from '@/core/api/download';
+import { HoldSignal } from '@/core/ui/memberMoving';
 import type { AppFiles } from '@/platform/files/appFiles';
 import {
   reviveSyncFailure,
   syncContent,
   syncFailure,
+  type HoldSource,
   type SyncEvent,
   type SyncFailure,
   type SyncOrder,
@@ -28,12 +30,19 @@ export class InlineContentSync implements ContentSyncRunner {
     private readonly files: AppFiles,
     private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
     private readonly hashWhole?: (bytes: Uint8Array) => Promise<string>,
+    /** While held, the sync starts no new file (see `SyncPlace.moving`). */
+    private readonly moving?: HoldSource,
   ) {}
 
   run(order: SyncOrder, report: (event: SyncEvent) => void): Promise<string> {
-    const place = { files: this.files, fetch: this.fetchImpl, requests: this.requests };
     return syncContent(
-      this.hashWhole ? { ...place, hashWhole: this.hashWhole } : place,
+      {
+        files: this.files,
+        fetch: this.fetchImpl,
+        requests: this.requests,
+        ...(this.hashWhole ? { hashWhole: this.hashWhole } : {}),
+        ...(this.moving ? { moving: this.moving } : {}),
+      },
       order,
       report,
     );
@@ -44,8 +53,12 @@ export class InlineContentSync implements ContentSyncRunner {
   }
 }
 
-/** What the page asks the worker. */
-export type SyncCommand = { kind: 'run'; order: SyncOrder } | { kind: 'close' };
+/**
+ * What the page asks the worker: to sync, to stop, and to hold back new files while the member
+ * moves something on screen (`pause`) and go on (`resume`).
+ */
+export type SyncCommand =
+  { kind: 'run'; order: SyncOrder } | { kind: 'close' } | { kind: 'pause' } | { kind: 'resume' };
 
 /** What the worker answers: that its script runs, its steps (in order, a few at a time), and the end. */
 export type SyncAnswer =
@@ -116,12 +129,25 @@ export function serveContentSync(
   fetchImpl: typeof fetch,
   hashWhole?: (bytes: Uint8Array) => Promise<string>,
 ): void {
-  const inline = new InlineContentSync(files, fetchImpl, hashWhole);
+  // The page's signal, as its commands tell it.
+  const moving = new HoldSignal();
+  let release: (() => void) | null = null;
+  const inline = new InlineContentSync(files, fetchImpl, hashWhole, moving);
   scope.onmessage = (e) => {
     const command = e.data;
-    if (command.kind === 'close') {
-      inline.close();
-      return;
+    switch (command.kind) {
+      case 'close':
+        inline.close();
+        return;
+      case 'pause':
+        release ??= moving.hold();
+        return;
+      case 'resume':
+        release?.();
+        release = null;
+        return;
+      case 'run':
+        break;
     }
     const reports = new StepReports(scope);
     inline
@@ -144,6 +170,7 @@ export function serveContentSync(
 
 interface Running {
   worker: Worker;
+  unsubscribe: () => void;
   started: boolean;
   order: SyncOrder;
   report: (event: SyncEvent) => void;
@@ -168,6 +195,8 @@ export class WorkerContentSync implements ContentSyncRunner {
         type: 'module',
         name: 'content',
       }),
+    /** While held, the sync starts no new file; the worker hears it as `pause` and `resume`. */
+    private readonly moving?: HoldSource,
   ) {}
 
   run(order: SyncOrder, report: (event: SyncEvent) => void): Promise<string> {
@@ -181,7 +210,12 @@ export class WorkerContentSync implements ContentSyncRunner {
       return this.fallback.run(order, report);
     }
     return new Promise<string>((resolve, reject) => {
-      const run: Running = { worker, started: false, order, report, resolve, reject };
+      const moving = this.moving;
+      const tell = () => {
+        worker.postMessage({ kind: moving?.held ? 'pause' : 'resume' } satisfies SyncCommand);
+      };
+      const unsubscribe = moving?.subscribe(tell) ?? (() => undefined);
+      const run: Running = { worker, unsubscribe, started: false, order, report, resolve, reject };
       this.running = run;
       worker.onmessage = (e: MessageEvent<SyncAnswer>) => {
         this.answer(run, e.data);
@@ -191,6 +225,7 @@ export class WorkerContentSync implements ContentSyncRunner {
         this.fail(run);
       };
       worker.postMessage({ kind: 'run', order } satisfies SyncCommand);
+      if (moving?.held) tell();
     });
   }
 
@@ -233,6 +268,7 @@ export class WorkerContentSync implements ContentSyncRunner {
   }
 
   private end(run: Running): void {
+    run.unsubscribe();
     run.worker.terminate();
     this.running = null;
   }

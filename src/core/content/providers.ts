@@ -1,6 +1,7 @@
 import { provider } from '@/core/di/container';
 import { serverOriginProvider } from '@/core/api/providers';
 import { appFilesProvider, assetBundleProvider } from '@/core/device/platformProviders';
+import { memberMoving } from '@/core/ui/memberMoving';
 import { OpfsFiles } from '@/platform/files/opfsFiles';
 import { ContentBundle } from './contentBundle';
 import { ContentStore } from './contentStore';
@@ -14,13 +15,14 @@ export const contentStoreProvider = provider(
   'contentStore',
   (read) => {
     const files = read(appFilesProvider);
-    const inline = new InlineContentSync(files);
+    // While the member moves the map, the download starts no new file.
+    const inline = new InlineContentSync(files, undefined, undefined, memberMoving);
     return new ContentStore({
       origin: read(serverOriginProvider),
       files,
       sync:
         files instanceof OpfsFiles && typeof Worker === 'function'
-          ? new WorkerContentSync(inline)
+          ? new WorkerContentSync(inline, undefined, memberMoving)
           : inline,
     });
   },

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '@/core/di/react';
+import { memberMoving } from '@/core/ui/memberMoving';
 import { MotionClock } from '@/core/ui/motionClock';
 import { fromScreen, type LatLng, type MapViewCamera } from './mapCamera';
 import { MapController, type MapMoveEvent } from './mapController';
@@ -73,6 +74,20 @@ function capture(el: HTMLElement, pointerId: number) {
 
 /** How long after the last wheel turn the wheel still counts as a gesture in progress. */
 const WHEEL_SETTLE_MS = 250;
+
+/**
+ * Held while a gesture moves the map: the app's endless animations stand still (each would
+ * otherwise restyle the page in every frame of the move) and background downloads start no new
+ * file (their requests pass through this thread too).
+ */
+function holdForGesture(): () => void {
+  const clock = MotionClock.instance.hold();
+  const moving = memberMoving.hold();
+  return () => {
+    clock();
+    moving();
+  };
+}
 
 /**
  * A slippy map view: Web Mercator with 256-pixel tiles, dragged with one pointer, pinched and
@@ -151,8 +166,8 @@ export function SlippyMapView({
     // Where there is no resize observer (test DOMs), the first size stays.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
-    // While a gesture moves the map, the app's endless animations stand still (the motion
-    // clock is held): each of them would otherwise restyle the page in every frame of the move.
+    // Held from the first move of a press until its last pointer lifts, is cancelled or loses
+    // its capture, or the view goes; for the wheel, until it settles.
     let releaseDrag: (() => void) | null = null;
     let releaseWheel: (() => void) | null = null;
     let wheelSettle: ReturnType<typeof setTimeout> | undefined;
@@ -170,7 +185,7 @@ export function SlippyMapView({
       e.preventDefault();
       const box = el.getBoundingClientRect();
       gestures.wheel({ x: e.clientX - box.left, y: e.clientY - box.top }, e.deltaY);
-      releaseWheel ??= MotionClock.instance.hold();
+      releaseWheel ??= holdForGesture();
       clearTimeout(wheelSettle);
       wheelSettle = setTimeout(endWheel, WHEEL_SETTLE_MS);
     };
@@ -192,12 +207,20 @@ export function SlippyMapView({
       gestures.pointerMove(local(e));
       if (!gestures.dragging(e.pointerId)) return;
       capture(el, e.pointerId);
-      releaseDrag ??= MotionClock.instance.hold();
+      releaseDrag ??= holdForGesture();
     };
     const onUp = (e: PointerEvent) => {
       gestures.pointerUp(e.pointerId);
       if (!gestures.pressed) endDrag();
     };
+    // A pointer whose capture the view loses without a lift heard here (its lift stopped on the
+    // way up, or the capture taken by another element) ends its part of the gesture all the same;
+    // after a lift that was heard, this changes nothing. Only the view's own capture counts: a
+    // touch starts captured to the layer under it, which loses it when the view takes it.
+    const onLost = (e: PointerEvent) => {
+      if (e.target === el) onUp(e);
+    };
+    el.addEventListener('lostpointercapture', onLost);
     el.addEventListener('pointerdown', onDown, true);
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
@@ -207,6 +230,7 @@ export function SlippyMapView({
       endWheel();
       observer?.disconnect();
       el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('lostpointercapture', onLost);
       el.removeEventListener('pointerdown', onDown, true);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);

@@ -1,5 +1,6 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { memberMoving } from '@/core/ui/memberMoving';
 import { MotionClock } from '@/core/ui/motionClock';
 import { MapController } from './mapController';
 import { LineLayer, MarkerLayer, type MapMarker } from './mapLayers';
@@ -73,7 +74,8 @@ describe('MarkerLayer', () => {
     // 300 px right of the centre: outside the view, within half a view of it
     expect(screen.getByText('near')).toBeInTheDocument();
     const rendered = pinRendered.mock.calls.length;
-    const layer = (screen.getByText('pin').parentElement as HTMLElement).parentElement as HTMLElement;
+    const layer = (screen.getByText('pin').parentElement as HTMLElement)
+      .parentElement as HTMLElement;
 
     // to and fro: the pin leaves the view and comes back, one layer moved, nothing rendered
     act(() => controller.moveTo(fromScreen(cameraOf(controller), { x: 195 - 250, y: 200 })));
@@ -181,6 +183,36 @@ describe('SlippyMapView', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    [
+      'the press is cancelled',
+      (map: HTMLElement) => fireEvent.pointerCancel(map, { pointerId: 1 }),
+    ],
+    // a lift the view never heard: only the capture going tells it
+    [
+      'the map loses its capture',
+      (map: HTMLElement) => fireEvent.lostPointerCapture(map, { pointerId: 1 }),
+    ],
+    ['the view goes', (_: HTMLElement, unmount: () => void) => unmount()],
+  ])('lets the drag go when %s', (_, end) => {
+    const controller = new MapController({ center: CITY, zoom: 14 });
+    controller.setSize(390, 400);
+    const { unmount } = render(
+      <SlippyMapView controller={controller}>
+        <MarkerLayer markers={[]} />
+      </SlippyMapView>,
+    );
+    const map = screen.getByTestId('slippy-map');
+    const at = (x: number) => ({ pointerId: 1, clientX: x, clientY: 200 });
+    fireEvent.pointerDown(map, at(100));
+    fireEvent.pointerMove(window, at(140));
+    expect([MotionClock.instance.held, memberMoving.held]).toEqual([true, true]);
+    end(map, unmount);
+    expect([MotionClock.instance.held, memberMoving.held]).toEqual([false, false]);
+    fireEvent.pointerMove(window, at(180));
+    expect(memberMoving.held).toBe(false);
   });
 });
 

@@ -1,0 +1,49 @@
+type Listener = () => void;
+
+/**
+ * A count of holds that its listeners hear turn on (the first hold) and off (the last release).
+ * Holds add up; each release counts once.
+ */
+export class HoldSignal {
+  private holds = 0;
+  private listeners: readonly Listener[] = [];
+
+  get held(): boolean {
+    return this.holds > 0;
+  }
+
+  hold(): () => void {
+    if (this.holds++ === 0) this.changed();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds === 0) this.changed();
+    };
+  }
+
+  /** Calls `listener` each time the signal turns held or free; returns the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) {
+      try {
+        l();
+      } catch (error) {
+        console.error('hold listener failed', error);
+      }
+    }
+  }
+}
+
+/**
+ * Held while the member moves something on screen (the map under a finger or the wheel). Work
+ * that can wait, such as the background download of the game packs, starts nothing new meanwhile:
+ * even a worker's requests pass through the page's thread, and cost the frames of the move.
+ */
+export const memberMoving = new HoldSignal();
