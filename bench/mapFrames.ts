@@ -118,8 +118,14 @@ async function run(
       await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
       await page.goto(`${url}firar`);
       await page.locator('[data-testid^="pin-"]').first().waitFor({ timeout: 60_000 });
-      if (scene === '"/firar"') await packsDownloaded(page);
-      await page.waitForTimeout(3000);
+      // During the first download, the pan starts as soon as the pins show: on a quiet machine
+      // the whole download takes less than the 3 s the other scenes let the page settle.
+      if (scene === '"/firar"') {
+        await packsDownloaded(page);
+        await page.waitForTimeout(3000);
+      } else if (await packsAreDone(page)) {
+        console.log('  (the game packs were already on the device when the pan began)');
+      }
       const box = await page.getByTestId('slippy-map').boundingBox();
       const at = {
         x: (box?.x ?? 0) + (box?.width ?? 390) / 2,
@@ -152,21 +158,25 @@ async function run(
 async function packsDownloaded(page: Page): Promise<void> {
   const until = Date.now() + 120_000;
   while (Date.now() < until) {
-    const done = await page.evaluate(`(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const support = await root.getDirectoryHandle('support');
-        const content = await support.getDirectoryHandle('content');
-        await content.getFileHandle('list.json');
-        return true;
-      } catch {
-        return false;
-      }
-    })()`);
-    if (done === true) return;
+    if (await packsAreDone(page)) return;
     await page.waitForTimeout(250);
   }
   throw new Error('the game packs did not finish downloading');
+}
+
+async function packsAreDone(page: Page): Promise<boolean> {
+  const done = await page.evaluate(`(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const support = await root.getDirectoryHandle('support');
+      const content = await support.getDirectoryHandle('content');
+      await content.getFileHandle('list.json');
+      return true;
+    } catch {
+      return false;
+    }
+  })()`);
+  return done === true;
 }
 
 /** The figures of one run that the targets name, and where the main thread's time went. */

@@ -22,6 +22,18 @@ export class HoldSignal {
     };
   }
 
+  /** Resolves at once while nothing holds the signal, else once the last hold is released. */
+  whenFree(): Promise<void> {
+    if (!this.held) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.held) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Calls `listener` each time the signal turns held or free; returns the unsubscribe. */
   subscribe(listener: Listener): () => void {
     this.listeners = [...this.listeners, listener];
@@ -43,7 +55,8 @@ export class HoldSignal {
 
 /**
  * Held while the member moves something on screen (the map under a finger or the wheel). Work
- * that can wait, such as the background download of the game packs, starts nothing new meanwhile:
- * even a worker's requests pass through the page's thread, and cost the frames of the move.
+ * that can wait, such as the background download of the game packs or the painting of the
+ * mascot's whirl sheet, starts nothing new meanwhile: even a worker's requests pass through the
+ * page's thread, and an idle slice delays the next move's event by its length.
  */
 export const memberMoving = new HoldSignal();

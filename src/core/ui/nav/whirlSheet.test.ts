@@ -1,3 +1,4 @@
+import { memberMoving } from '../memberMoving';
 import { WHIRL_FRAMES, whirlSheet } from './whirlSheet';
 
 /**
@@ -71,4 +72,17 @@ test('the sheet rasterizes each cell in its own idle slice, and a slice stays sh
   // A millisecond a cell, so at most ten cells a slice although each offered fifty.
   expect(slices.length).toBeGreaterThanOrEqual(Math.ceil(cells / 10));
   expect(whirlSheet(40, 40, 12)).toMatchObject({ url: 'blob:sheet', cellW: 64, cellH: 64 });
+});
+
+test('no slice of the sheet is painted while the member moves the map, and painting goes on after', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  const { log } = fakeCanvasPage();
+  const release = memberMoving.hold();
+  expect(whirlSheet(41, 41, 12)).toBeNull();
+  await vi.runAllTimersAsync();
+  expect(log).toEqual([]);
+  release();
+  await vi.runAllTimersAsync();
+  expect(log.filter((l) => l === 'cell')).toHaveLength(2 * (WHIRL_FRAMES - 1));
+  expect(whirlSheet(41, 41, 12)).toMatchObject({ cellW: 65 });
 });

@@ -1,3 +1,4 @@
+import { memberMoving } from '../memberMoving';
 import { Season } from '../season';
 import { whirlPainter } from './navPainters';
 
@@ -86,7 +87,13 @@ function keep(key: string, value: WhirlSheet | 'failed' | undefined) {
   }
 }
 
-function idle(): Promise<() => number> {
+/**
+ * The next idle slice, once the member is not moving the map: under a finger, the browser's idle
+ * time between frames is short and a slice there delays the next move, and one that waited out
+ * its timeout runs as an ordinary task in the middle of the move.
+ */
+async function idle(): Promise<() => number> {
+  await memberMoving.whenFree();
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(
