@@ -25,7 +25,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { startStandIn, type RunningStandIn } from '../server/app';
 import {
@@ -140,23 +140,17 @@ async function measure(
   // not in the new document's first task.
   await page.goto('about:blank');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const traced: TraceEvent[] = [];
-  if (traceTo) {
-    cdp.on('Tracing.dataCollected', (e) => traced.push(...(e.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-          'blink',
-        ],
-      },
-    });
-  }
+  const endTrace = traceTo
+    ? await startTrace(cdp, [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink',
+      ])
+    : null;
   await page.goto(url);
   await page.waitForFunction(
     () => (globalThis as unknown as { __startup: PageFigures }).__startup.first !== null,
@@ -164,12 +158,8 @@ async function measure(
     { timeout: 60_000, polling: 50 },
   );
   await page.waitForTimeout(SETTLE_MS);
-  if (traceTo) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
-  }
+  if (traceTo && endTrace)
+    writeFileSync(traceTo, JSON.stringify({ traceEvents: await endTrace() }));
   const s = await page.evaluate(
     () => (globalThis as unknown as { __startup: PageFigures }).__startup,
   );
@@ -328,6 +318,22 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** Starts tracing `categories` on the session; the answer ends the trace and gives its events. */
+async function startTrace(
+  cdp: CDPSession,
+  categories: readonly string[],
+): Promise<() => Promise<TraceEvent[]>> {
+  const traced: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => traced.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: [...categories] } });
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    return traced;
+  };
+}
+
 /** A task of a thread, as its trace names it by category. */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
@@ -402,15 +408,12 @@ async function longChat(
     // The page's tasks are also traced: the browser reports only those over 50 ms, the trace
     // gives the longest whatever its length.
     const traceTo = process.env.BENCH_CHAT_TRACE;
-    const traced: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => traced.push(...(e.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: traceTo
-          ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink']
-          : ['toplevel'],
-      },
-    });
+    const endTrace = await startTrace(
+      cdp,
+      traceTo
+        ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink']
+        : ['toplevel'],
+    );
     if (profileTo) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -428,9 +431,7 @@ async function longChat(
     await page.locator(next).waitFor({ timeout: 60_000 });
     const arrived = await page.evaluate(() => performance.now());
     await page.waitForTimeout(500);
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
+    const traced = await endTrace();
     if (traceTo) writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { beforeFirstPaint } from './firstPaint';
+import { afterPaint, beforeFirstPaint } from './firstPaint';
 import { ClockLoop, MotionClock } from './motionClock';
 
 const REDUCED = '(prefers-reduced-motion: reduce)';
@@ -118,8 +118,7 @@ let sliceDue = false;
 
 function nextSlice(): void {
   sliceDue = true;
-  // The frame's callback runs just before it paints; the timer's task runs after it.
-  requestAnimationFrame(() => setTimeout(startSlice, 0));
+  afterPaint(startSlice);
 }
 
 function startSlice(): void {

@@ -31,20 +31,25 @@ export function useAfterFirstPaint(): boolean {
   return done;
 }
 
-/**
- * Calls `then` in a task after the next frame has painted, as a transition: the render it starts
- * yields to the browser in slices instead of running as one task. Returns the cancel.
- */
-function afterNextPaint(then: () => void): () => void {
+/** Calls `then` in a task after the next frame has painted. Returns the cancel. */
+export function afterPaint(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The frame's callback runs just before it paints; the timer's task runs after it.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => startTransition(then), 0);
+    timer = setTimeout(then, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * Calls `then` in a task after the next frame has painted, as a transition: the render it starts
+ * yields to the browser in slices instead of running as one task. Returns the cancel.
+ */
+function afterNextPaint(then: () => void): () => void {
+  return afterPaint(() => startTransition(then));
 }
 
 /**

@@ -11,6 +11,7 @@ import { groupCallRepositoryProvider, type GroupCallInfo } from '@/features/call
 import { type Place } from '@/features/home';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { lifecycleProvider } from '@/core/device/platformProviders';
+import { afterPaint } from '@/core/ui/firstPaint';
 import { meProvider } from '@/core/records/providers';
 import { chatError, chatRepositoryProvider, type ChatRepository } from './chatRepository';
 import type { ChatConversation, ChatMessage } from './chatRecords';
@@ -166,8 +167,7 @@ function afterNextFrame(run: () => void): void {
     done = true;
     run();
   };
-  // Animation frames run just before the frame is drawn: the task after one runs after it.
-  requestAnimationFrame(() => setTimeout(once, 0));
+  afterPaint(once);
   setTimeout(once, FRAME_WAIT_MS);
 }
 
