@@ -185,6 +185,9 @@ export function stepsOf(d: KonakData, scene: number): number {
   return Math.max(1, s.answers.length);
 }
 
+/** The place of the scene in the spotlight ("" when the chapter has none). */
+export const spotlightRoom = (d: KonakData): string => taskOf(d, spotlight(d))?.room ?? '';
+
 /** The bots wait in the room of the scene in the spotlight. */
 function placeBots(d: KonakData): void {
   const room = taskOf(d, spotlight(d))?.room;

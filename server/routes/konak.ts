@@ -253,7 +253,7 @@ function snapshot(room: GameRoom, viewer: string): Json {
       immune: s.immune,
       emergency_used: s.emergencyUsed,
       role: s.id === viewer || (shadow && s.role) || s.removed ? s.role : null,
-      ...powersSeatJson(d, s),
+      ...powersSeatJson(d, s, me),
     })),
     scopes,
     ...scenesJson(d),
