@@ -858,6 +858,34 @@ function stepOnce(d: KonakData, now: number): boolean {
   }
 }
 
+/**
+ * The next time `tick` has something to apply (a server time in ms), or 0 when nothing waits on
+ * the clock. A deadline `stepOnce` compares strictly is given one ms after it.
+ */
+export function nextDeadline(d: KonakData): number {
+  switch (d.phase) {
+    case 'draft':
+      return d.deadline;
+    case 'day':
+      if (d.duel) return d.duel.done ? d.duel.deadline + DUEL_SHOWN_MS + 1 : d.duel.deadline + 1;
+      return d.dayDuelDone ? 0 : d.duelAt;
+    case 'table':
+      return d.table ? (d.table.result ? d.table.nextAt : d.table.deadline) : 0;
+    case 'attic': {
+      const a = d.attic;
+      if (!a) return 0;
+      if (a.offer) return a.offer.deadline;
+      return a.result ? a.nextAt : a.deadline;
+    }
+    case 'dilemma':
+      return d.dilemma ? (d.dilemma.result ? d.dilemma.nextAt : d.dilemma.deadline) : 0;
+    case 'ending':
+      return d.ending?.advanceAt ?? 0;
+    default:
+      return 0;
+  }
+}
+
 /** Moves the current deadline to `now`, so the next tick applies it (for tests). */
 export function expire(d: KonakData, now: number): void {
   const past = now - 1;

@@ -357,6 +357,12 @@ export function sceneTick(d: KonakData, now: number): boolean {
   return true;
 }
 
+/** When the running trial's time runs out (0 when none runs). */
+export function sceneDeadline(d: KonakData): number {
+  const t = (d as WithScenes).scenes?.trial;
+  return t && !t.paused && d.phase === 'day' ? t.until : 0;
+}
+
 /** An emergency meeting pauses the running trial, to be resumed where it stood. */
 export function pauseForMeeting(d: KonakData, now: number): void {
   const t = (d as WithScenes).scenes?.trial;

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 
@@ -171,6 +172,43 @@ describe('the mansion chapter flow', () => {
     expect([ending.phase, (ending as Room).result]).toEqual(['ending', 'good']);
     expect((await send('ece', 'campaign-next')).room.chapter).toBe(1);
     expect((await as('ece')('GET', '/v1/me/konak')).body.cleared).toEqual([0]);
+  });
+
+  it('moves on from a decided table when its time is up, telling the members unasked', async () => {
+    const { game } = await ids();
+    const { ticket } = (await as('ece')('POST', '/v1/ws/ticket')).body as { ticket: string };
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+    await new Promise((r) => ws.once('open', r));
+    await control({ done: [0, 1, 2] });
+    await send('demo', 'council');
+    await send('demo', 'vote', 'skip');
+    await send('ece', 'vote', 'skip');
+    const decided = (await send('mert', 'vote', 'skip')).room as Room & {
+      table: { deadline: number; next_at: number };
+    };
+    // The vote's own deadline still lies a minute ahead: only the step on is due.
+    expect(decided.table.deadline - decided.table.next_at).toBeGreaterThan(40_000);
+    // Nobody reads the room while its time runs out; the control call only brings the time near.
+    const r = await fetch(`${s.url}/__control/konak/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ in_ms: 30 }),
+    });
+    const asked = ((await r.json()) as { version: number }).version;
+    const version = await new Promise<number>((resolve) => {
+      const hear = (m: Buffer) => {
+        const { event, data } = JSON.parse(m.toString('utf8')) as {
+          event: string;
+          data: { game_id: string; version: number };
+        };
+        if (event === 'game.updated' && data.game_id === game && data.version > asked)
+          resolve(data.version);
+      };
+      ws.on('message', hear);
+    });
+    ws.close();
+    const night = await mine('ece');
+    expect([night.phase, night.version]).toEqual(['attic', version]);
   });
 
   it('decides the table without waiting for a member who left: a bot plays her seat', async () => {

@@ -9,6 +9,7 @@ import {
   flowJson,
   invalid,
   newData,
+  nextDeadline,
   openPhase,
   tick,
   type KonakData,
@@ -47,6 +48,7 @@ import {
   pauseForMeeting,
   recordMove,
   sceneAct,
+  sceneDeadline,
   scenesJson,
   sceneTick,
   setTrial,
@@ -207,12 +209,43 @@ const ACTIONS: Record<string, Action> = {
 
 /** Set when the routes are registered: tells a room's members of a change the clock made. */
 let notifyChange: (room: GameRoom) => void = () => undefined;
+/** Set when the routes are registered: whether the room is still one of the stand-in's own. */
+let isOpen: (room: GameRoom) => boolean = () => false;
 
 /** Applies the deadlines that passed; a change counts as a new version of the room. */
 function advance(room: GameRoom): void {
   const d = dataOf(room);
   const scenes = sceneTick(d, Date.now());
   if (tick(d, Date.now()) || scenes) notifyChange(room);
+  schedule(room);
+}
+
+const timers = new WeakMap<GameRoom, { at: number; timer: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Keeps one timer a room, set to its next deadline: the room moves on when its time is up and
+ * its members hear of it, whether or not anyone reads it then. Every read and every action's
+ * reply passes through `advance`, which sets the timer anew.
+ */
+function schedule(room: GameRoom): void {
+  const now = Date.now();
+  const d = dataOf(room);
+  const ahead = [nextDeadline(d), sceneDeadline(d)].filter((t) => t > now);
+  const at = isOpen(room) && ahead.length > 0 ? Math.min(...ahead) : 0;
+  const set = timers.get(room);
+  if (set?.at === at) return;
+  if (set) clearTimeout(set.timer);
+  timers.delete(room);
+  if (at === 0) return;
+  const timer = setTimeout(
+    () => {
+      timers.delete(room);
+      if (isOpen(room)) advance(room);
+    },
+    at - now + 1,
+  );
+  timer.unref();
+  timers.set(room, { at, timer });
 }
 
 function snapshot(room: GameRoom, viewer: string): Json {
@@ -424,6 +457,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         );
     }
   };
+  isOpen = (room) => !room.closed && gamesOf(state).rooms.get(room.id) === room;
   notifyChange = (room) => {
     room.version++;
     for (const m of room.members)
@@ -577,19 +611,30 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     const fixture =
       typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};
     d.fixture = fixture;
+    schedule(room);
     room.version++;
     for (const m of room.members)
       realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
     sendJson(res, 200, { id: room.id, version: room.version });
   });
 
-  // Passes the demo room's current deadline, as if its time had run out.
-  control.post('/__control/konak/expire', ({ res }) => {
+  // Passes the demo room's current deadline, as if its time had run out; with `in_ms` the
+  // deadline comes that many ms from now instead, and the room's own clock applies it.
+  control.post('/__control/konak/expire', ({ res, body }) => {
     const room = demoRoom(state);
     const d = dataOf(room);
+    const later = body.in_ms;
+    if (later !== undefined) {
+      if (!wholeIn(later, 1, 60_000)) throw badField('in_ms');
+      expire(d, Date.now() + later + 1);
+      schedule(room);
+      sendJson(res, 200, { phase: d.phase, version: room.version });
+      return;
+    }
     expire(d, Date.now());
     tick(d, Date.now());
     notifyChange(room);
+    schedule(room);
     sendJson(res, 200, { phase: d.phase, version: room.version });
   });
 };
