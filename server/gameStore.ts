@@ -78,6 +78,8 @@ export interface GameKindRules {
   left?(room: GameRoom, userId: string): void;
   /** Moves the game on by the clock before the room is read or acted on; true when it changed. */
   advance?(room: GameRoom, now: number): boolean;
+  /** Whether the member may speak to the table now (chat, talk floor, voice clips); else yes. */
+  mayTalk?(room: GameRoom, userId: string): boolean;
   /** Whether a chat line stays out of this viewer's snapshot (a side's own council). */
   hidesLine?(room: GameRoom, viewer: string, line: GameLineRecord): boolean;
   /** The game's demo rooms, opened on every reset. */
@@ -242,6 +244,16 @@ export function checkGameBurst(state: State, userId: string, now = Date.now()): 
   if (recent.length >= BURST.count) throw new HttpError(429, 'rate_limited');
   recent.push(now);
   bursts.set(userId, recent);
+}
+
+/** Refuses a member the game has made a spectator: they read and listen, but do not speak. */
+export function checkTalk(room: GameRoom, userId: string): void {
+  if (kinds.get(room.kind)?.mayTalk?.(room, userId) === false)
+    throw new HttpError(
+      403,
+      'spectator_muted',
+      'İzleyicisin: masayı okuyup dinleyebilirsin, yazamaz ve konuşamazsın.',
+    );
 }
 
 /** Who holds the floor now; a floor past its time is free. */

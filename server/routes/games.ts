@@ -6,6 +6,7 @@ import {
   appendLine,
   CHAT_MAX,
   checkGameBurst,
+  checkTalk,
   FLOOR_COOLDOWN_MS,
   FLOOR_MS,
   FLOOR_SLACK_MS,
@@ -144,6 +145,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const text = str(body, 'text').trim();
     if (text.length === 0 || text.length > CHAT_MAX)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'text', code: 'invalid' }]);
+    checkTalk(room, user.id);
     checkGameBurst(state, user.id);
     appendLine(room, { from: user.id, text, mediaPath: null, durationMs: 0 });
     changed(room);
@@ -153,6 +155,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.post('/v1/games/:id/floor', ({ req, res, params }) => {
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
+    checkTalk(room, user.id);
     checkGameBurst(state, user.id);
     const now = Date.now();
     const holder = floorHolder(room, now);
@@ -178,6 +181,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
     const mediaId = str(body, 'media_id', { max: 100 });
+    checkTalk(room, user.id);
     if (floorHolder(room) !== user.id) throw new HttpError(409, 'floor_not_held');
     const clip = readyUpload(state, user.id, mediaId, ['voice']);
     if (!clip || !clip.durationMs)

@@ -306,6 +306,34 @@ describe('the mansion chapter flow', () => {
     expect(JSON.stringify(await mine('demo'))).not.toContain(name);
   });
 
+  it('lets a removed member read the table but neither write nor talk to it', async () => {
+    const { game } = await ids();
+    await control({ ghosts: ['ece'], roles: { ece: 'Rahibe Prudence' } });
+    const calls: [string, string, unknown][] = [
+      ['room chat', `/v1/games/${game}/chat`, { text: 'ben hâlâ buradayım' }],
+      ['table chat', `/v1/games/${game}/konak`, { action: 'chat', value: 'ben' }],
+      ['council', `/v1/games/${game}/konak`, { action: 'shadow-chat', value: 'ben' }],
+      ['talk floor', `/v1/games/${game}/floor`, undefined],
+      ['voice clip', `/v1/games/${game}/voice`, { media_id: 'clip' }],
+    ];
+    const refused = [];
+    for (const [what, path, body] of calls) {
+      const r = await as('ece')('POST', path, body);
+      refused.push([what, r.status, r.body.code, r.body.detail]);
+    }
+    const no = [
+      403,
+      'spectator_muted',
+      'İzleyicisin: masayı okuyup dinleyebilirsin, yazamaz ve konuşamazsın.',
+    ];
+    expect(refused).toEqual(calls.map(([what]) => [what, ...no]));
+    expect((await as('demo')('POST', `/v1/games/${game}/chat`, { text: 'merhaba' })).status).toBe(
+      200,
+    );
+    expect((await as('demo')('POST', `/v1/games/${game}/floor`)).status).toBe(200);
+    expect((await mine('ece')).chat.map((c) => c.text)).toEqual(['merhaba']);
+  });
+
   it('takes one vote of a ghost, and none of a removed seat without one', async () => {
     await control({ ghosts: ['mert'], done: [0, 1, 2] });
     await send('demo', 'council');

@@ -36,6 +36,7 @@ import {
   addGameKind,
   appendLine,
   CHAT_MAX,
+  checkTalk,
   gamesOf,
   type GameLineRecord,
   roomOfMember,
@@ -196,11 +197,13 @@ const ACTIONS: Record<string, Action> = {
   },
   chat: (room, userId, value) => {
     const text = chatText(value);
+    checkTalk(room, userId);
     mySeat(room, userId);
     appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
   },
   'shadow-chat': (room, userId, value) => {
     const text = chatText(value);
+    checkTalk(room, userId);
     if (!mySeat(room, userId).role) throw new HttpError(403, 'game_action_not_allowed');
     appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
     dataOf(room).council.push(room.chat.at(-1)?.id ?? 0);
@@ -397,6 +400,8 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       },
     },
     snapshot,
+    // The removed watch the table: they read and listen, and say nothing to it.
+    mayTalk: (room, userId) => dataOf(room).seats.find((s) => s.id === userId)?.removed !== true,
     hidesLine,
     seed: seedRoom,
   });
