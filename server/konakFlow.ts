@@ -535,8 +535,15 @@ function afterDilemma(d: KonakData, now: number): void {
   end(d, now, { amount: m.reward, winner });
 }
 
+/**
+ * Closes the chapter. A season's end has one outcome: the side its award goes to has won, and
+ * the chapter's result and the ghosts' way out say the same. A season won on points by the
+ * shadows stays so even when this chapter caught one of them (a good chapter, the shadows' end).
+ */
 function end(d: KonakData, now: number, award: Ending['award']): void {
-  const good = d.caughtThisChapter > 0 || traitorsLeft(d) === 0;
+  const caught = d.caughtThisChapter > 0;
+  const good = award ? award.winner === 'innocent' || caught : caught || traitorsLeft(d) === 0;
+  const loyalWin = award ? award.winner === 'innocent' : good;
   const final = isFinal(d.chapter);
   if (award) score(d, award.winner, award.amount);
   const dawn: Record<string, string[]> = {};
@@ -550,7 +557,7 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   d.attic = null;
   d.ending = {
     result: good ? 'good' : 'bad',
-    outcome: final ? (good ? 'ascend' : 'below') : '',
+    outcome: final ? (loyalWin ? 'ascend' : 'below') : '',
     events: [good ? 'Gece aydınlandı: bir gölge masadan kalktı.' : 'Gölgeler geceyi kazandı.'],
     advanceAt: now + DAWN_MS,
     dawn,
