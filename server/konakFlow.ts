@@ -624,6 +624,7 @@ function startChapter(d: KonakData, chapter: number, now: number, retry: boolean
     chapter,
     dayAt: now,
     done: [],
+    evidence: 0,
     table: null,
     attic: null,
     dilemma: null,

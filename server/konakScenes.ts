@@ -218,7 +218,11 @@ function verdict(d: KonakData, ok: boolean, text: string): void {
 function file(d: KonakData, scene: number, now: number): void {
   const sc = scenesOf(d);
   const task = taskOf(d, scene);
-  if (!d.done.includes(scene)) d.done.push(scene);
+  if (!d.done.includes(scene)) {
+    d.done.push(scene);
+    // The chapter's evidence: one piece a filed scene, three at most.
+    d.evidence = Math.min(d.evidence + 1, 3);
+  }
   if (task) sc.inventory.push({ room: task.room, label: task.label, clue: task.clue });
   sc.trial = null;
   sc.notes = [];

@@ -578,6 +578,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (!Array.isArray(body.done) || !body.done.every((i) => i === 0 || i === 1 || i === 2))
         throw invalid();
       d.done = [...new Set(body.done as number[])];
+      d.evidence = d.done.length;
     }
     if (body.duel_in !== undefined) {
       if (typeof body.duel_in !== 'number' || !Number.isFinite(body.duel_in)) throw invalid();
