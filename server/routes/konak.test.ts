@@ -87,6 +87,27 @@ describe('the mansion stand-in', () => {
     expect([demo.scopes, demo.players.filter((p) => p.role)]).toEqual([{}, []]);
   });
 
+  it('numbers the table’s lines without gaps for the loyal, whatever the council said', async () => {
+    const { id } = await mine('demo');
+    await control({ roles: { mert: 'Lord Victor Zizovidaz' } });
+    const say = (name: string, action: string, value: string) =>
+      as(name)('POST', `/v1/games/${id}/konak`, { action, value });
+    await say('ece', 'chat', 'bir');
+    await say('mert', 'shadow-chat', 'gizli');
+    await say('mert', 'shadow-chat', 'yine gizli');
+    await as('demo')('POST', `/v1/games/${id}/chat`, { text: 'iki' });
+    await say('mert', 'chat', 'üç');
+    const ids = async (name: string) => (await mine(name)).chat.map((c) => [c.id, c.text]);
+    expect(await ids('demo')).toEqual([
+      [1, 'bir'],
+      [2, 'iki'],
+      [3, 'üç'],
+    ]);
+    const shadow = await mine('mert');
+    expect(shadow.chat.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(Object.keys(shadow.scopes)).toEqual(['2', '3']);
+  });
+
   it('loads a fixture over the demo room and keeps the campaign book per member', async () => {
     expect(await control({ phase: 'attic', fixture: { attic: { offer: { deadline: 1 } } } })).toBe(
       200,

@@ -38,7 +38,6 @@ import {
   CHAT_MAX,
   checkTalk,
   gamesOf,
-  type GameLineRecord,
   roomOfMember,
   seatsOf,
   unseat,
@@ -205,8 +204,13 @@ const ACTIONS: Record<string, Action> = {
     const text = chatText(value);
     checkTalk(room, userId);
     if (!mySeat(room, userId).role) throw new HttpError(403, 'game_action_not_allowed');
-    appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
-    dataOf(room).council.push(room.chat.at(-1)?.id ?? 0);
+    const line = appendLine(
+      room,
+      { from: userId, text, mediaPath: null, durationMs: 0 },
+      Date.now(),
+      true,
+    );
+    dataOf(room).council.push(line.id);
   },
 };
 
@@ -300,10 +304,9 @@ function snapshot(room: GameRoom, viewer: string): Json {
   };
 }
 
-function hidesLine(room: GameRoom, viewer: string, line: GameLineRecord): boolean {
-  const d = dataOf(room);
-  if (!d.council.includes(line.id)) return false;
-  return !d.seats.find((s) => s.id === viewer)?.role;
+/** The shadows see their council beside the table's chat; everyone else the table's alone. */
+function publicOnly(room: GameRoom, viewer: string): boolean {
+  return !dataOf(room).seats.find((s) => s.id === viewer)?.role;
 }
 
 /** The demo member's mansion room, as seeded or as a test left it. */
@@ -402,7 +405,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     snapshot,
     // The removed watch the table: they read and listen, and say nothing to it.
     mayTalk: (room, userId) => dataOf(room).seats.find((s) => s.id === userId)?.removed !== true,
-    hidesLine,
+    publicOnly,
     seed: seedRoom,
   });
 
