@@ -8,7 +8,12 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+/** Opens the demo mansion room: the demo member, ece and mert with four bots. */
+const fresh = async () => {
+  s.state.reset();
+  await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
+};
+beforeEach(fresh);
 
 const as = (name: string) => memberCalls(s, name).send;
 type Snap = {
@@ -40,6 +45,13 @@ describe('the mansion stand-in', () => {
     expect(demo.players.filter((p) => p.bot)).toHaveLength(4);
     expect(demo.players.filter((p) => p.role)).toEqual([]);
     expect((await as('tolga')('GET', `/v1/games/${demo.id}`)).body.code).toBe('game_not_found');
+  });
+
+  it('seats nobody at start, so the demo members may open a room of any game', async () => {
+    s.state.reset();
+    for (const name of ['demo', 'ece', 'mert'])
+      expect((await as(name)('GET', '/v1/me/game')).status).toBe(204);
+    expect((await as('demo')('POST', '/v1/games', { kind: 'kayip' })).status).toBe(200);
   });
 
   it('answers each wrong action with its code, and a move with the new snapshot', async () => {
@@ -284,14 +296,14 @@ describe('the mansion chapter flow', () => {
     const recap = JSON.stringify(((await mine('mert')) as Room).recap);
     expect([recap.includes('joined'), recap.includes('Ece')]).toEqual([true, false]);
 
-    s.state.reset();
+    await fresh();
     expect((await send('mert', 'emergency')).room.table).toMatchObject({ reason: 'emergency' });
     await expire();
     await expire();
     expect((await mine('mert')).phase).toBe('day');
     expect((await send('mert', 'emergency')).code).toBe('game_action_not_allowed');
 
-    s.state.reset();
+    await fresh();
     await control({ chapter: 1, open: 'dilemma' });
     await send('demo', 'dilemma', 'hunt');
     await send('ece', 'dilemma', 'end');
@@ -372,7 +384,7 @@ describe('the mansion chapter flow', () => {
     expect(typeof won.duel?.my_tap).toBe('number');
     expect(won.duel?.i_won).toBe(true);
     expect(won.players.find((p) => p.id === won.my_id)).toMatchObject({ immune: true });
-    s.state.reset();
+    await fresh();
     await control({ duel_in: 0 });
     // Before the go signal: early, whatever later time it claims.
     const early = (await send('ece', 'duel-tap', Date.now() + 60_000)).room;

@@ -38,6 +38,7 @@ import {
   CHAT_MAX,
   checkTalk,
   gamesOf,
+  openGameRoom,
   roomOfMember,
   seatsOf,
   unseat,
@@ -406,7 +407,6 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     // The removed watch the table: they read and listen, and say nothing to it.
     mayTalk: (room, userId) => dataOf(room).seats.find((s) => s.id === userId)?.removed !== true,
     publicOnly,
-    seed: seedRoom,
   });
 
   // A deleted member's seat passes to a bot, under a name of its own.
@@ -535,6 +535,19 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
   router.get('/v1/me/konak', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
     sendJson(res, 200, { cleared: books().get(user.id) ?? [], carry: null });
+  });
+
+  // Opens the demo room: the demo member (host), ece and mert with four bots on day 0, each
+  // taken out of any room first. The stand-in seats nobody at start, so the members are free for
+  // every game.
+  control.post('/__control/konak/seed', ({ res }) => {
+    for (const name of ['demo', 'ece', 'mert']) {
+      const user = state.findUserByUsername(name);
+      const other = user ? roomOfMember(state, user.id) : null;
+      if (user && other) unseat(other, user.id);
+    }
+    seedRoom(state, (v) => openGameRoom(state, v));
+    sendJson(res, 200, { id: demoRoom(state).id });
   });
 
   // Frees members of their mansion seats, for tests of other games (a bot takes each seat).

@@ -1,4 +1,5 @@
-import { isApiException } from '@/core/api/errors';
+import { isApiException, type ApiException } from '@/core/api/errors';
+import { optString } from '@/core/data/json';
 import type { Json } from '@/core/api/apiClient';
 import { Notifier } from '@/core/di/notifier';
 import { CONNECTED_EVENT } from '@/core/realtime/realtimeClient';
@@ -31,12 +32,25 @@ export interface LiveRoomView<R extends LiveRoom> {
   readonly tick: number;
 }
 
+/** The member's room in another game, which keeps them from opening or joining one here. */
+export interface ElsewhereRoom {
+  readonly kind: GameKind;
+  readonly code: string;
+}
+
 export interface LiveRoomDeps {
   api: GameApi;
   events: { listen(l: (e: RealtimeEvent) => void): () => void };
   playerFactory: () => VoicePlayer;
   /** Shows a notice on the game's tint (the app's snack bar, or a test's record). */
   toast(text: string, tint: Color): void;
+  /**
+   * Offers to open the member's room of another game or to leave it (null: neither). Without
+   * it, the refusal is only told.
+   */
+  askElsewhere?(room: ElsewhereRoom): Promise<'open' | 'leave' | null>;
+  /** Opens the other game's screen, where the member's room resumes. */
+  openGame?(kind: GameKind): void;
 }
 
 /** A failure of a quiet call: the server's code ("" for no reply) and what to say. */
@@ -146,7 +160,10 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   }
 
   /** Runs one action at a time; false when another runs or the call fails (after its notice). */
-  async run(call: (api: GameApi, roomId: string) => Promise<Json>): Promise<boolean> {
+  async run(
+    call: (api: GameApi, roomId: string) => Promise<Json>,
+    retried = false,
+  ): Promise<boolean> {
     if (this.busy || this.disposed) return false;
     this.patch({ busy: true });
     try {
@@ -157,6 +174,10 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.patch({ busy: false });
       return true;
     } catch (error) {
+      if (isApiException(error) && error.code === 'already_in_game' && !retried) {
+        this.patch({ busy: false });
+        return this.elsewhere(call, error);
+      }
       if (isApiException(error)) {
         this.toast(gameErrorText(error));
         if (error.code === 'game_wrong_phase') void this.refresh();
@@ -166,6 +187,54 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.patch({ busy: false });
       return false;
     }
+  }
+
+  /**
+   * The member sits in a room already: says which one and, for another game's room, offers to
+   * open it or to leave it and try the call again. A room of this game is simply shown.
+   */
+  private async elsewhere(
+    call: (api: GameApi, roomId: string) => Promise<Json>,
+    refusal: ApiException,
+  ): Promise<boolean> {
+    let reply: Json | null = null;
+    try {
+      reply = await this.api.mine();
+    } catch {
+      // Told below as the plain refusal.
+    }
+    if (this.gone()) return false;
+    const kind = GameKind.of(reply === null ? null : optString(reply, 'kind'));
+    const id = reply === null ? '' : (optString(reply, 'id') ?? '');
+    const code = reply === null ? '' : (optString(reply, 'code') ?? '');
+    if (reply !== null && kind === this.kind) {
+      try {
+        this.show(this.parse(reply));
+        return true;
+      } catch {
+        // An unreadable room is told as the plain refusal.
+      }
+    }
+    if (reply === null || kind === null || kind === this.kind || id === '') {
+      this.toast(gameErrorText(refusal));
+      return false;
+    }
+    this.toast(`Zaten bir ${kind.title} odasındasın${code !== '' ? ` (kod ${code})` : ''}.`);
+    const answer = (await this.deps.askElsewhere?.({ kind, code })) ?? null;
+    if (this.gone() || answer === null) return false;
+    if (answer === 'open') {
+      this.deps.openGame?.(kind);
+      return false;
+    }
+    try {
+      await this.api.leave(id);
+    } catch (error) {
+      if (!isApiException(error) || error.status !== 404) {
+        this.toast(isApiException(error) ? gameErrorText(error) : GAME_CONNECTION_FAILED);
+        return false;
+      }
+    }
+    return this.run(call, true);
   }
 
   act(action: string, body?: Json): Promise<boolean> {
