@@ -557,7 +557,9 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (room.closed || room.kind !== 'konak') continue;
       for (const name of names) {
         const user = typeof name === 'string' ? state.findUserByUsername(name) : undefined;
-        if (user && room.members.includes(user.id)) unseat(room, user.id);
+        if (!user || !room.members.includes(user.id)) continue;
+        unseatMember(dataOf(room), user.id);
+        unseat(room, user.id);
       }
     }
     res.writeHead(204).end();
