@@ -42,7 +42,7 @@ test('a walk started in the chat with ece: she joins from its card, both see two
   await expect.poll(() => stepUploads(request)).toHaveLength(1);
   // Counted steps wait for the next upload, which the leave will bring forward.
   await expect(page.getByTestId('steps-button')).toHaveAccessibleName(
-    /^Adımsayar, bugün [1-9]\d{0,2} adım$/,
+    /^Adımsayar, bugün (?!4\.350 )4\.(3[5-9]|[4-9]\d)\d adım$/,
     { timeout: 15_000 },
   );
   const eceOptions = { ...phone, permissions: ['microphone'], baseURL: baseURL ?? '' };

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
+import { holdClock } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -9,19 +10,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 afterEach(() => vi.useRealTimers());
-
-/** Holds the server's clock where the test puts it; the run rules measure time by it. */
-function serverClock() {
-  let now = Date.now();
-  vi.useFakeTimers({ toFake: ['Date'], now });
-  return {
-    at: (offset: number) => now + offset,
-    pass: (ms: number) => {
-      now += ms;
-      vi.setSystemTime(now);
-    },
-  };
-}
 
 const as = (name: string) => memberCalls(s, name).send;
 const HOUR = 3_600_000;
@@ -110,7 +98,7 @@ describe('run events', () => {
   });
 
   it('counts running distance, not jumps or rides, from the current token only, and finishes at the goal', async () => {
-    const clock = serverClock();
+    const clock = holdClock();
     const { id, token } = await running();
     const send = (points: unknown[], t = token) =>
       as('demo')('POST', `/v1/run-events/${id}/run/points`, { points }, { 'X-Run-Token': t });
@@ -152,7 +140,7 @@ describe('run events', () => {
       ['sent as fast as it is dated', 1000, 100, { code: 'run_implausible' }],
     ] as const) {
       s.state.reset();
-      const clock = serverClock();
+      const clock = holdClock();
       await as('demo')('POST', '/v1/run-events/run-kordon/entry');
       const start = await as('demo')('POST', '/v1/run-events/run-kordon/run/start');
       const fixes = forged(clock.at(from));
