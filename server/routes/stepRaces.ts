@@ -50,6 +50,8 @@ interface Race {
   cancelled: boolean;
   /** Set once the race was settled: the final standings, already credited. */
   results: Map<string, Result> | null;
+  /** Each participant's day total when the race started, of that step day: not the race's. */
+  bases: Map<string, { day: string; steps: number }>;
 }
 
 type Phase = 'invited' | 'upcoming' | 'running' | 'settling' | 'finished' | 'cancelled' | 'expired';
@@ -76,14 +78,19 @@ function tomorrowStart(now: number): number {
 
 const racesOf = (state: State) => state.bag('stepRaces', () => new Map<string, Race>());
 
-/** The member's steps in the race's window: the day totals of the step days it covers. */
+/**
+ * The member's steps in the race's window: the day totals of the step days it covers, less what
+ * the first of them already held when the race started.
+ */
 function stepsIn(state: State, r: Race, userId: string): number {
   if (r.startsAt === null || r.endsAt === null) return 0;
   let sum = 0;
   const last = stepDayOf(r.endsAt - 1);
+  const base = r.bases.get(userId);
   for (let t = r.startsAt; ; t += DAY) {
     const day = stepDayOf(t);
-    sum += dayTotal(state, userId, day);
+    const total = dayTotal(state, userId, day);
+    sum += base?.day === day ? Math.max(0, total - base.steps) : total;
     if (day >= last) break;
   }
   return sum;
@@ -230,6 +237,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       expiresAt: now + DAY,
       cancelled: false,
       results: null,
+      bases: new Map(),
     };
   };
 
@@ -255,6 +263,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       expiresAt: null,
       cancelled: false,
       results: null,
+      bases: new Map(),
     };
   };
 
@@ -305,6 +314,9 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       race.people.set(user.id, 'joined');
       race.startsAt = now;
       race.endsAt = now + DAY;
+      // A duel counts from now: what either walked earlier today is not part of it.
+      const day = stepDayOf(now);
+      for (const id of joined(race)) race.bases.set(id, { day, steps: dayTotal(state, id, day) });
     } else if (status === undefined) {
       if (phase !== 'upcoming' && phase !== 'running') throw new HttpError(409, 'race_closed');
       race.people.set(user.id, 'joined');
