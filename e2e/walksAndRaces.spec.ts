@@ -112,8 +112,15 @@ test('a duel from the matches page: ece accepts on the race page and both see th
   await expect(page.getByTestId('race-phase')).toHaveText('Cevap bekleniyor');
   await expect(page.getByTestId('neon-app-bar-title')).toHaveText('Düello · Ece Kaya');
 
+  // Ece hears of it from the bell, and the notification opens the duel.
   const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
-  await ece.goto(`/adim/yaris/${raceId}`);
+  await ece.getByTestId('home-notifications').click();
+  const told = ece
+    .locator('[data-testid^="notification-"][data-read]')
+    .filter({ hasText: 'Seni adım düellosuna çağırdı.' });
+  await expect(told).toContainText('Deniz Yılmaz');
+  await told.click();
+  await expect(ece).toHaveURL(new RegExp(`/adim/yaris/${raceId}$`));
   await expect(ece.getByTestId('race-phase')).toHaveText('Seni düelloya çağırdı');
   await ece.getByTestId(`race-accept-${raceId}`).click();
   await expect(ece.getByTestId('snack-bar')).toHaveText('Düello başladı!');

@@ -99,6 +99,14 @@ describe('step duels', () => {
     const made = await duel('demo', 'ece');
     const id = made.body.id as string;
     expect(made.body).toMatchObject({ phase: 'invited', can_answer: false, can_cancel: true });
+    // Ece is told at once, and the notification opens the duel.
+    const told = (await as('ece')('GET', '/v1/notifications')).body.items?.[0];
+    expect(told).toMatchObject({
+      kind: 'tasks',
+      title: 'Seni adım düellosuna çağırdı.',
+      body: 'Deniz Yılmaz seni 24 saatlik adım düellosuna çağırdı. Kabul etmek için dokun.',
+      data: { race_id: id },
+    });
     const invited = await as('ece')('GET', `/v1/step-races/${id}`);
     expect(invited.body).toMatchObject({ can_answer: true, my_status: 'invited' });
     expect(invited.body.standings).toMatchObject([{ status: 'joined' }, { status: 'invited' }]);

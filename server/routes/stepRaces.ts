@@ -287,6 +287,17 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
     if (body.kind !== 'duel' && body.kind !== 'crew') throw invalid('kind');
     const race = body.kind === 'duel' ? startDuel(user, body) : startCrewRace(user, body);
     races().set(race.id, race);
+    // The challenged member hears of the duel at once: it waits only a day for the answer.
+    if (race.kind === 'duel')
+      for (const [id, status] of race.people)
+        if (status === 'invited')
+          notify(state, realtime, id, {
+            kind: 'tasks',
+            title: 'Seni adım düellosuna çağırdı.',
+            body: `${user.displayName} seni 24 saatlik adım düellosuna çağırdı. Kabul etmek için dokun.`,
+            data: { race_id: race.id },
+            actorId: user.id,
+          });
     // The crew hears of its race, so its members can join before it starts.
     if (race.comboId !== null) {
       const crew = komboData(state).crews.get(race.comboId);
