@@ -7,6 +7,7 @@ import { socialData, Visibility } from '../socialStore';
 import { stepDayOf } from '../stepsStore';
 import { credit } from '../walletStore';
 import { fitsLimit } from '../../src/wire/graphemes';
+import { visibleText } from '../../src/wire/memberText';
 
 /*
  * Run events: a member opens a distance for a window of up to seven days; entrants run it once,
@@ -344,7 +345,7 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
 
   router.post('/v1/run-events', ({ req, res, body }) => {
     const user = me(req);
-    const title = typeof body.title === 'string' ? body.title.trim() : null;
+    const title = typeof body.title === 'string' ? visibleText(body.title) : null;
     if (title === null || title.length < 3 || !fitsLimit(title, 80)) throw invalid('title');
     const distance = body.distance_m;
     if (typeof distance !== 'number' || !DISTANCES.has(distance)) throw invalid('distance_m');
