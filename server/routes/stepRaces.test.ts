@@ -135,7 +135,7 @@ describe('step duels', () => {
     expect(await wallet()).toBe(Number(before) + 50);
   });
 
-  it('counts each one’s steps from the acceptance, not the day’s earlier ones', async () => {
+  it('counts each one’s steps from the acceptance to the end, not the day’s earlier or later ones', async () => {
     const clock = holdClock(midMorning());
     await match('demo', 'ece');
     const id = (await duel('demo', 'ece')).body.id as string;
@@ -151,9 +151,20 @@ describe('step duels', () => {
       ['ece', 0],
     ]);
     clock.pass(600_000);
-    await as('ece')('PUT', '/v1/me/steps', { day: stepDayOf(Date.now()), steps: 7_820 + 800 });
+    const upload = (steps: number) =>
+      as('ece')('PUT', '/v1/me/steps', { day: stepDayOf(Date.now()), steps });
+    await upload(7_820 + 800);
     expect(await steps()).toEqual([
       ['ece', 800],
+      ['demo', 0],
+    ]);
+    // The next morning, before the end, and after it: only the first counts.
+    clock.pass(23 * 3_600_000);
+    await upload(1_000);
+    clock.pass(3_600_000);
+    await upload(4_000);
+    expect(await steps()).toEqual([
+      ['ece', 1_800],
       ['demo', 0],
     ]);
   });

@@ -6,7 +6,7 @@ import type { State, User } from '../state';
 import { socialData, Visibility } from '../socialStore';
 import { activeMembers, crewOfMember, komboData, membershipOf } from '../komboStore';
 import { activeMatch } from '../matchingStore';
-import { dayTotal, stepDayOf } from '../stepsStore';
+import { dayTotal, onStepsUploaded, stepDayOf } from '../stepsStore';
 import { credit } from '../walletStore';
 import { notify } from '../notificationStore';
 
@@ -52,6 +52,8 @@ interface Race {
   results: Map<string, Result> | null;
   /** Each participant's day total when the race started, of that step day: not the race's. */
   bases: Map<string, { day: string; steps: number }>;
+  /** A duel's last step day as each participant's phone sent it before the end. */
+  ends: Map<string, { day: string; steps: number }>;
 }
 
 type Phase = 'invited' | 'upcoming' | 'running' | 'settling' | 'finished' | 'cancelled' | 'expired';
@@ -80,16 +82,20 @@ const racesOf = (state: State) => state.bag('stepRaces', () => new Map<string, R
 
 /**
  * The member's steps in the race's window: the day totals of the step days it covers, less what
- * the first of them already held when the race started.
+ * the first of them already held when the race started; once a duel is over, its last day counts
+ * only what was sent before the end (a crew race ends with a whole step day).
  */
-function stepsIn(state: State, r: Race, userId: string): number {
+function stepsIn(state: State, r: Race, userId: string, now = Date.now()): number {
   if (r.startsAt === null || r.endsAt === null) return 0;
   let sum = 0;
   const last = stepDayOf(r.endsAt - 1);
   const base = r.bases.get(userId);
+  const ended = r.kind === 'duel' && now >= r.endsAt;
+  const end = r.ends.get(userId);
   for (let t = r.startsAt; ; t += DAY) {
     const day = stepDayOf(t);
-    const total = dayTotal(state, userId, day);
+    let total = dayTotal(state, userId, day);
+    if (ended && day === last) total = Math.min(total, end?.day === day ? end.steps : 0);
     sum += base?.day === day ? Math.max(0, total - base.steps) : total;
     if (day >= last) break;
   }
@@ -136,6 +142,17 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
     for (const [key, r] of races()) {
       if (r.kind === 'duel' && r.people.has(id)) races().delete(key);
       else r.people.delete(id);
+    }
+  });
+
+  // While a duel runs, each upload of its participants marks how far its last day had come.
+  onStepsUploaded(state, (userId) => {
+    const now = Date.now();
+    for (const r of races().values()) {
+      if (r.kind !== 'duel' || r.endsAt === null || phaseOf(r, now) !== 'running') continue;
+      if (r.people.get(userId) !== 'joined') continue;
+      const day = stepDayOf(r.endsAt - 1);
+      r.ends.set(userId, { day, steps: dayTotal(state, userId, day) });
     }
   });
 
@@ -238,6 +255,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       cancelled: false,
       results: null,
       bases: new Map(),
+      ends: new Map(),
     };
   };
 
@@ -264,6 +282,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       cancelled: false,
       results: null,
       bases: new Map(),
+      ends: new Map(),
     };
   };
 
