@@ -24,6 +24,7 @@ import {
   unseat,
   type GameRoom,
 } from '../gameStore';
+import { visibleText } from '../../src/wire/memberText';
 
 /*
  * The live rooms every online game shares: reading a room, resuming one's own, the public
@@ -142,7 +143,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.post('/v1/games/:id/chat', ({ req, res, params, body }) => {
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
-    const text = str(body, 'text').trim();
+    const text = visibleText(str(body, 'text'));
     if (text.length === 0 || text.length > CHAT_MAX)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'text', code: 'invalid' }]);
     checkTalk(room, user.id);

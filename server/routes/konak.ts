@@ -55,6 +55,7 @@ import {
   setTrial,
   type Trial,
 } from '../konakScenes';
+import { visibleText } from '../../src/wire/memberText';
 
 /*
  * The mansion game's rooms. The stand-in keeps the rules of seats with their characters, places
@@ -163,7 +164,7 @@ function phaseIs(room: GameRoom, ...phases: string[]): void {
 
 function chatText(value: unknown): string {
   if (typeof value !== 'string') throw invalid();
-  const text = value.trim();
+  const text = visibleText(value);
   if (text.length === 0 || text.length > CHAT_MAX) throw invalid();
   return text;
 }

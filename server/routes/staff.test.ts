@@ -382,6 +382,9 @@ describe('the desks', () => {
   it('signs a sanctioned member out everywhere until the suspension ends', async () => {
     const ece = await signIn('ece');
     const mert = await signIn('mert');
+    const login = { username: 'mert', password: 'zelvora-mert-2026' };
+    const phone = String((await call('POST', '/v1/auth/login', null, login)).body.refresh_token);
+    const renew = () => call('POST', '/v1/auth/refresh', null, { refresh_token: phone });
     const mertId = s.state.findUserByUsername('mert')?.id ?? '';
     const { ticket } = (await call('POST', '/v1/ws/ticket', mert)).body as { ticket: string };
     const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
@@ -395,12 +398,15 @@ describe('the desks', () => {
     expect(made.status).toBe(201);
     await closed;
     expect((await call('GET', '/v1/me', mert)).status).toBe(401);
-    const login = { username: 'mert', password: 'zelvora-mert-2026' };
+    // A phone renewing its ended session is told why it is signed out.
+    const told = await renew();
+    expect([told.status, told.body.code]).toEqual([403, 'account_suspended']);
     const out = await call('POST', '/v1/auth/login', null, login);
     expect([out.status, out.body.code]).toEqual([403, 'account_suspended']);
     // A day later the suspension has ended by itself.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3_600_000 + 1000 });
     try {
+      expect((await renew()).status).toBe(401);
       expect((await call('POST', '/v1/auth/login', null, login)).status).toBe(200);
       const found = items(await call('GET', '/v1/admin/users?q=mert', token('ece')));
       expect(found[0]?.active_sanction).toBeNull();

@@ -5,7 +5,7 @@ import { avatarAddress } from '../memberStore';
 import { pageSize, queryNumber } from '../numbers';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { auditOf, queueTotals, staffDesk, type AuditRecord } from '../staff';
-import { activeSanction, addSanction, staffData } from '../staffStore';
+import { activeSanction, addSanction, endSessionsForSanction, staffData } from '../staffStore';
 
 /*
  * What the console asks of the server as a whole: the waiting counts, the audit log, the members
@@ -159,7 +159,7 @@ export const registerStaff: RegisterRoutes = (standIn) => {
       if (activeSanction(state, target.id) !== null) throw new HttpError(409, 'already_handled');
       const s = addSanction(state, target, staff, kind, reason, hours);
       // A sanctioned member is signed out everywhere; signing in again is refused while it lasts.
-      state.endSessions(target.id);
+      endSessionsForSanction(state, target.id);
       realtime.dropUser(target.id);
       sendJson(res, 201, {
         id: s.id,
