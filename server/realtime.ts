@@ -8,8 +8,13 @@ import { writingFor } from './mediaAddress';
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
   private readonly wss = new WebSocketServer({ noServer: true });
-  private readonly tickets = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly tickets = new Map<
+    string,
+    { userId: string; sessionId: string; expiresAt: number }
+  >();
   private readonly sockets = new Map<WebSocket, string>();
+  /** The session each socket was opened by: it closes when that session ends. */
+  private readonly sessions = new Map<WebSocket, string>();
   /** Text frames clients sent, for tests. */
   readonly received: { userId: string; text: string }[] = [];
   private readonly frameHandlers = new Map<
@@ -17,12 +22,25 @@ export class RealtimeHub implements Realtime {
     (userId: string, frame: Record<string, unknown>) => void
   >();
 
-  constructor(private readonly state: State) {}
+  constructor(private readonly state: State) {
+    state.onSessionEnd(({ userId, sessionId }) => {
+      for (const [ws, uid] of [...this.sockets])
+        if (uid === userId || this.sessions.get(ws) === sessionId) this.drop(ws);
+      for (const [t, grant] of [...this.tickets])
+        if (grant.userId === userId || grant.sessionId === sessionId) this.tickets.delete(t);
+    });
+  }
 
-  issueTicket(userId: string): string {
+  issueTicket(userId: string, sessionId: string): string {
     const t = token();
-    this.tickets.set(t, { userId, expiresAt: Date.now() + 60_000 });
+    this.tickets.set(t, { userId, sessionId, expiresAt: Date.now() + 60_000 });
     return t;
+  }
+
+  private drop(ws: WebSocket): void {
+    ws.terminate();
+    this.sockets.delete(ws);
+    this.sessions.delete(ws);
   }
 
   /** Answers an upgrade request; false when it is not for the socket path. */
@@ -38,13 +56,17 @@ export class RealtimeHub implements Realtime {
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.sockets.set(ws, grant.userId);
+      this.sessions.set(ws, grant.sessionId);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const text = Buffer.isBuffer(data) ? data.toString('utf8') : '';
         this.received.push({ userId: grant.userId, text });
         this.handle(grant.userId, text);
       });
-      ws.on('close', () => this.sockets.delete(ws));
+      ws.on('close', () => {
+        this.sockets.delete(ws);
+        this.sessions.delete(ws);
+      });
     });
     return true;
   }
@@ -104,15 +126,12 @@ export class RealtimeHub implements Realtime {
   dropAll(): void {
     for (const ws of this.sockets.keys()) ws.terminate();
     this.sockets.clear();
+    this.sessions.clear();
   }
 
   /** Closes one member's sockets, as a lost connection of that device would. */
   dropUser(userId: string): void {
-    for (const [ws, uid] of [...this.sockets]) {
-      if (uid !== userId) continue;
-      ws.terminate();
-      this.sockets.delete(ws);
-    }
+    for (const [ws, uid] of [...this.sockets]) if (uid === userId) this.drop(ws);
   }
 
   close(): void {
