@@ -5,9 +5,16 @@ import type { Realtime } from './context';
 import { token, type State } from './state';
 import { writingFor } from './mediaAddress';
 
+/** The largest text frame a client may send; the app's own are a few hundred bytes. */
+export const FRAME_MAX_BYTES = 16 * 1024;
+/** How many received frames the test log keeps (the newest), and how much of each. */
+export const FRAME_LOG_MAX = 1000;
+const FRAME_LOG_TEXT_MAX = 2048;
+
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  // A larger frame closes the socket (1009) before any of it is kept.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: FRAME_MAX_BYTES });
   private readonly tickets = new Map<
     string,
     { userId: string; sessionId: string; expiresAt: number }
@@ -15,7 +22,7 @@ export class RealtimeHub implements Realtime {
   private readonly sockets = new Map<WebSocket, string>();
   /** The session each socket was opened by: it closes when that session ends. */
   private readonly sessions = new Map<WebSocket, string>();
-  /** Text frames clients sent, for tests. */
+  /** Text frames clients sent, for tests: the newest, each cut to a short prefix. */
   readonly received: { userId: string; text: string }[] = [];
   private readonly frameHandlers = new Map<
     string,
@@ -60,9 +67,13 @@ export class RealtimeHub implements Realtime {
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const text = Buffer.isBuffer(data) ? data.toString('utf8') : '';
-        this.received.push({ userId: grant.userId, text });
+        this.received.push({ userId: grant.userId, text: text.slice(0, FRAME_LOG_TEXT_MAX) });
+        if (this.received.length > FRAME_LOG_MAX)
+          this.received.splice(0, this.received.length - FRAME_LOG_MAX);
         this.handle(grant.userId, text);
       });
+      // A frame past the cap (or any other fault of the peer) ends that socket, not the server.
+      ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         this.sockets.delete(ws);
         this.sessions.delete(ws);
@@ -77,7 +88,7 @@ export class RealtimeHub implements Realtime {
 
   /** Hands a frame to its module; a frame that does not read, or whose module fails, is dropped. */
   private handle(userId: string, text: string): void {
-    if (text.length > 64 * 1024) return;
+    if (Buffer.byteLength(text) > FRAME_MAX_BYTES) return;
     let frame: unknown;
     try {
       frame = JSON.parse(text);

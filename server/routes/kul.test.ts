@@ -144,9 +144,9 @@ describe('Ruv Uzor rooms', () => {
     await cmd('demo', { type: 'next' });
     const demo = await socketOf('demo');
     const ece = await socketOf('ece');
-    const before = s.hub.received.length;
+    s.hub.received.length = 0;
     for (let i = 0; i < 200; i++) demo.frame(made.id, { type: 'move', x: 1, y: 0 });
-    await vi.waitFor(() => expect(s.hub.received.length - before).toBe(200));
+    await vi.waitFor(() => expect(s.hub.received).toHaveLength(200));
     // A change after the flood: once ece hears it, she has heard all the flood brought her.
     await cmd('ece', { type: 'jump' });
     const states = () => ece.heard.filter((e) => e.event === 'kul.state');
