@@ -162,3 +162,23 @@ async function roomId(page: Page): Promise<string> {
     .getAttribute('data-testid');
   return (key ?? '').replace('kul-online-', '');
 }
+
+test('"Davet Et" shows the room code when the device refuses the clipboard', async ({ page }) => {
+  // A device whose clipboard refuses and that has no share sheet.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+    });
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await signInAsDemo(page);
+  await page.goto('/oyun/vud-ivoz/cevrimici');
+  await page.getByTestId('kul-create').click({ timeout: 60_000 });
+  await page.getByTestId('kul-create-go').click();
+  const host = online(page);
+  await expect(host.locator('body')).toHaveAttribute('data-phase', 'lobby');
+  await host.getByRole('button', { name: 'Davet Et' }).click();
+  await expect(
+    page.getByText(/^Oda kodu: [A-Z0-9]{6} · Arkadaşların bu kodla katılır\.$/),
+  ).toBeVisible();
+});
