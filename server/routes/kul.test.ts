@@ -137,7 +137,7 @@ describe('Ruv Uzor rooms', () => {
     for (const [name, character] of [
       ['demo', 'elif'],
       ['ece', 'deniz'],
-    ]) {
+    ] as const) {
       await cmd(name, { type: 'select', character });
       await cmd(name, { type: 'ready', value: true });
     }
