@@ -33,6 +33,9 @@ import { visibleText } from '../../src/wire/memberText';
  */
 
 const GAME_KINDS = ['kayip', 'konak', 'kul'];
+/** A room's voice clip lasts what the talk button allows (0.5-15 s), give or take a little. */
+const CLIP_MIN_MS = 450;
+const CLIP_MAX_MS = 15_250;
 
 export const registerGames: RegisterRoutes = ({ router, control, state, realtime }) => {
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
@@ -187,6 +190,11 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const clip = readyUpload(state, user.id, mediaId, ['voice']);
     if (!clip || !clip.durationMs)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'media_id', code: 'invalid' }]);
+    // The talk button sends 0.5 to 15 s; a little slack on both sides, nothing beyond.
+    if (clip.durationMs < CLIP_MIN_MS || clip.durationMs > CLIP_MAX_MS)
+      throw new HttpError(422, 'validation_failed', '', [
+        { field: 'media_id', code: clip.durationMs < CLIP_MIN_MS ? 'too_short' : 'too_long' },
+      ]);
     appendLine(room, {
       from: user.id,
       text: '',

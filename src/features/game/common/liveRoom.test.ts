@@ -248,6 +248,32 @@ describe('LiveRoomState', () => {
     expect(t.gets()).toBe(0);
   });
 
+  it.each<[string, (s: TestState) => Promise<unknown>]>([
+    ['a reload', (s) => s.refresh()],
+    ['an action', (s) => s.act('ready')],
+    ['a quiet move', (s) => s.attempt((api, id) => api.act(id, 'ready'))],
+  ])('keeps a left room gone when %s begun before leaving answers late', async (_, call) => {
+    const answers: ((v: Json) => void)[] = [];
+    const late = () => new Promise<Json>((r) => answers.push(r));
+    const t = setup({
+      'GET /v1/games/g1': late,
+      'POST /v1/games/g1/ready': late,
+      'POST /v1/games/g1/leave': new Reply(204),
+      'POST /v1/games/join': () => room(1, { id: 'g2' }),
+    });
+    t.state.start();
+    await t.settle();
+    const pending = call(t.state);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await t.state.leave();
+    answers[0]?.(room(4));
+    await pending;
+    expect([t.state.room, t.state.busy]).toEqual([null, false]);
+    // A room entered after leaving is shown as usual.
+    expect(await t.state.run((api) => api.join('ODA123'))).toBe(true);
+    expect(t.state.room?.head.id).toBe('g2');
+  });
+
   it('binds the talk calls to the room', async () => {
     const t = setup({
       'POST /v1/games/g1/floor': () => room(4),

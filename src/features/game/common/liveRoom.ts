@@ -85,6 +85,8 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   lastLoad = Date.now();
   private disposed = false;
   private started = false;
+  /** Bumped whenever the room goes off screen: replies to calls begun before are stale. */
+  private generation = 0;
   private stopEvents: (() => void) | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
 
@@ -114,9 +116,12 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     return !this.disposed;
   }
 
-  /** Read after every wait: the screen may have gone meanwhile. */
-  private gone(): boolean {
-    return this.disposed;
+  /**
+   * Read after every wait: the screen may have gone meanwhile, or the member left the room the
+   * call was about (a late reply must not bring a left room back).
+   */
+  private gone(since: number = this.generation): boolean {
+    return this.disposed || since !== this.generation;
   }
 
   private shownVersion(): number {
@@ -131,6 +136,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Puts a room (or none) on screen; overrides call this first and react after. */
   show(room: R | null): void {
     if (this.disposed) return;
+    if (room === null) this.generation++;
     this.patch({ room });
     if (room) this.voice.hear(room.head);
   }
@@ -166,9 +172,13 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   ): Promise<boolean> {
     if (this.busy || this.disposed) return false;
     this.patch({ busy: true });
+    const since = this.generation;
     try {
       const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
-      if (this.gone()) return true;
+      if (this.gone(since)) {
+        this.patch({ busy: false });
+        return false;
+      }
       this.show(parsed);
       this.lastLoad = Date.now();
       this.patch({ busy: false });
@@ -245,9 +255,10 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   async attempt(
     call: (api: GameApi, roomId: string) => Promise<Json>,
   ): Promise<AttemptFailure | null> {
+    const since = this.generation;
     try {
       const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
-      if (!this.gone()) {
+      if (!this.gone(since)) {
         this.show(parsed);
         this.lastLoad = Date.now();
       }
@@ -266,12 +277,13 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const room = this.room;
     if (room === null || this.disposed) return;
     this.lastLoad = Date.now();
+    const since = this.generation;
     try {
       const next = this.parse(await this.api.get(room.head.id));
-      if (this.gone()) return;
+      if (this.gone(since)) return;
       if (next.head.version >= this.shownVersion()) this.show(next);
     } catch (error) {
-      if (isApiException(error) && error.status === 404 && !this.gone()) this.show(null);
+      if (isApiException(error) && error.status === 404 && !this.gone(since)) this.show(null);
     }
   }
 
@@ -293,9 +305,13 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   }
 
   async _load(): Promise<void> {
+    const since = this.generation;
     try {
       const reply = await this.api.mine();
-      if (this.gone()) return;
+      if (this.gone(since)) {
+        this.patch({ loading: false });
+        return;
+      }
       const room = reply !== null && reply.kind === this.kind.wire ? this.parse(reply) : null;
       this.show(room);
       this.patch({ loading: false });

@@ -125,6 +125,7 @@ describe('the room', () => {
           { id: 'me', name: 'Ben' },
           { id: 'b', name: 'Bot', bot: true },
           { id: 'b', name: 'İkinci' },
+          { id: 'ters', name: '\u202eEce\u202c' },
         ],
         scopes: { '17': { attic: true }, x: { attic: true } },
         chat: [
@@ -143,6 +144,8 @@ describe('the room', () => {
     expect(r.seat('b')?.name).toBe('Bot');
     expect(r.head.names.get('b')).toBe('İkinci');
     expect(r.me?.name).toBe('Ben');
+    // A direction override in a name never reaches the screen.
+    expect([r.seat('ters')?.name, r.head.nameOf('ters')]).toEqual(['Ece', 'Ece']);
     expect(r.head.me).toBe('me');
   });
 

@@ -1,5 +1,5 @@
 import type { Json } from '@/core/api/apiClient';
-import { GameLine, RoomHead } from '../common/roomRecords';
+import { GameLine, RoomHead, shownName } from '../common/roomRecords';
 import { LiveRoom } from '../common/liveRoom';
 import { KONAK_CAST, type KonakCharacter } from './konakCast';
 import {
@@ -214,7 +214,7 @@ export class KonakRoom extends LiveRoom {
     this.evidence = int(j, 'evidence');
     this.players = list(j, 'players', KonakSeat.read);
     this.subRequest = rec(j, 'sub_request', (s) => ({
-      name: text(s, 'name'),
+      name: shownName(text(s, 'name')),
       userId: text(s, 'user_id'),
     }));
     const scopes = new Map<number, KonakScope>();
