@@ -521,4 +521,23 @@ describe('staff mission desk', () => {
     await prove();
     expect((await queue()).find((p) => p.combo_id === K.gece)?.similar).toBe(true);
   });
+
+  it('leaves the last stop of a mission worth 500 points or more to an admin', async () => {
+    const made = await ece()(
+      'POST',
+      '/v1/admin/combo-missions',
+      mission({ points: 10_000, stops: 1 }),
+    );
+    await as('demo')('POST', `/v1/combos/${K.gece}/mission`, { mission_id: made.body.id });
+    const photo = await uploadPicture(as('mert'), 'big');
+    await uploadsReady();
+    await as('mert')('POST', `/v1/combos/${K.gece}/mission/stops/1/proof`, { media_id: photo });
+    const items = (await ece()('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const sent = items.find((p) => p.combo_id === K.gece);
+    const r = await as('aylin')('POST', `/v1/admin/combo-proofs/${String(sent?.id)}/review`, {
+      approve: true,
+    });
+    expect([r.status, r.body.code]).toEqual([403, 'admin_review_required']);
+    expect((await as('mert')('GET', `/v1/combos/${K.gece}/mission`)).body.run).not.toBeNull();
+  });
 });
