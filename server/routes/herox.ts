@@ -166,7 +166,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
       throw new HttpError(409, 'task_already_claimed');
     if (!eligible(user)) throw new HttpError(403, 'claim_not_eligible');
     // Who wrote a task or judged its proofs does not earn from it.
-    if (tiedToTask(d, t.id, user.id)) throw new HttpError(403, 'own_task');
+    if (tiedToTask(d, t.id, user.id)) throw new HttpError(403, 'conflict_of_interest');
     if (d.claims.filter((c) => c.userId === user.id && ACTIVE.has(c.status)).length >= MAX_ACTIVE)
       throw new HttpError(409, 'too_many_active_claims');
     if (spotsLeft(d, t) <= 0) throw new HttpError(409, 'task_full');

@@ -150,7 +150,7 @@ describe('hero task proofs', () => {
     const task = made.body.id as string;
     // The writer does not claim her own task.
     const own = await ece('POST', `/v1/tasks/${task}/claim`);
-    expect([own.status, own.body.code]).toEqual([403, 'own_task']);
+    expect([own.status, own.body.code]).toEqual([403, 'conflict_of_interest']);
 
     expect((await demo('POST', `/v1/tasks/${task}/claim`)).status).toBe(201);
     const photo = await upload(demo, 'big');
@@ -171,7 +171,7 @@ describe('hero task proofs', () => {
     const after = (await demo('GET', '/v1/wallet')).body;
     expect(after.earned_last_24h).toBe(after.daily_cap);
     // Having judged a proof of it, the admin may not claim the task either.
-    expect((await okan('POST', `/v1/tasks/${task}/claim`)).body.code).toBe('own_task');
+    expect((await okan('POST', `/v1/tasks/${task}/claim`)).body.code).toBe('conflict_of_interest');
   });
 
   it('keeps a judge with a claim on a task off its other proofs', async () => {
@@ -183,6 +183,6 @@ describe('hero task proofs', () => {
     const r = await ece('POST', `/v1/admin/task-proofs/${sent.body.id as string}/review`, {
       decision: 'reject',
     });
-    expect([r.status, r.body.code]).toEqual([403, 'own_task']);
+    expect([r.status, r.body.code]).toEqual([403, 'conflict_of_interest']);
   });
 });

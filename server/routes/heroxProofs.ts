@@ -273,12 +273,12 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
       const task = d.tasks.get(proof.taskId);
       if (decision === 'approve') {
         // A claim made before its author wrote the task or judged one of its proofs pays nothing.
-        if (tiedToTask(d, proof.taskId, proof.userId)) throw new HttpError(403, 'own_task');
+        if (tiedToTask(d, proof.taskId, proof.userId)) throw new HttpError(403, 'conflict_of_interest');
         requireAwardRights(reviewer, task?.rewardPoints ?? 0);
       }
       // A judge holding a claim on the same task would decide on a rival's work.
       if (d.claims.some((c) => c.taskId === proof.taskId && c.userId === reviewer.id))
-        throw new HttpError(403, 'own_task');
+        throw new HttpError(403, 'conflict_of_interest');
       tieStaff(d, proof.taskId, reviewer.id);
       proof.status = decision === 'approve' ? 'approved' : 'rejected';
       proof.reviewNote = note;
