@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -17,6 +17,7 @@ import {
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
 import { AdminField, CardTextFields, AdminFieldRow, showAdminForm } from './adminForms';
+import { useDeskMemory } from './deskMemory';
 import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
 import {
@@ -394,13 +395,19 @@ function TaskCard({
   );
 }
 
+interface DeskState {
+  tab: number;
+  id: string | null;
+}
+
 function TaskPage({ onProofs }: { onProofs: () => void }) {
   const s = usePanelScale();
   const container = useContainer();
   const page = useAdminPage();
   const navigate = useNavigate();
-  const [tab, setTab] = useState(0);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [desk, setDesk] = useDeskMemory<DeskState>('herox-tasks', { tab: 0, id: null });
+  const { tab, id: selectedId } = desk;
+  const setSelectedId = (id: string | null) => setDesk({ tab, id });
   const tasks = useFuture(staffTasksProvider, undefined);
   const totals = useFuture(queueTotalsProvider, undefined);
   const list = tasksOfTab(tasks.data ?? [], tab);
@@ -449,10 +456,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
           <InnerStatusRow
             items={status}
             selected={tab}
-            onSelect={(i) => {
-              setTab(i);
-              setSelectedId(null);
-            }}
+            onSelect={(i) => setDesk({ tab: i, id: null })}
             keyPrefix="admin-task-tab"
             axis="horizontal"
           />
@@ -533,6 +537,6 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
 export function AdminHeroxScreen() {
   const [params] = useSearchParams();
   // The query decides the first view only; the task view leads to the proofs, never back.
-  const [view, setView] = useState(() => (params.get('sekme') === 'kanitlar' ? 1 : 0));
+  const [view, setView] = useDeskMemory('herox-view', params.get('sekme') === 'kanitlar' ? 1 : 0);
   return view === 1 ? <HeroxProofPage /> : <TaskPage onProofs={() => setView(1)} />;
 }
