@@ -508,6 +508,8 @@ describe('staff mission desk', () => {
     expect((await queue()).some((p) => p.id === shore?.id)).toBe(true);
     const last = seeded.find((p) => p.combo_id === K.uskudar && p.stop === 12);
     expect(last).toMatchObject({ stops: 12, similar: true });
+    // Stop 4 waits and 5 to 11 are open: approving stop 12 would not finish the run.
+    expect(last?.stops_left).toBe(9);
 
     await as('demo')('POST', `/v1/combos/${K.gece}/mission`, { mission_id: M.ipucu });
     const photo = await uploadPicture(as('mert'), 'again');

@@ -335,6 +335,8 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     mission_title: d.missions.get(run.missionId)?.title ?? '',
     stop: s.stop,
     stops: run.stops.length,
+    // Stops not yet approved, this one included: approving the last of them pays the crew.
+    stops_left: run.stops.filter((x) => x.status !== 'approved').length,
     user_id: s.byUserId,
     user_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
     by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',

@@ -330,6 +330,8 @@ export class StopProof {
     readonly similar: boolean,
     /** The mission's id, when the server names it. */
     readonly missionId: string | null,
+    /** The run's stops not yet approved, this one included, when the server names them. */
+    readonly stopsLeft: number | null = null,
   ) {}
 
   static fromJson(json: JsonObject): StopProof {
@@ -343,6 +345,7 @@ export class StopProof {
       text(json, 'photo_url'),
       json.similar === true,
       optString(json, 'mission_id'),
+      optInt(json, 'stops_left'),
     );
   }
 }
