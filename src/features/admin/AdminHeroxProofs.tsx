@@ -355,8 +355,12 @@ export function HeroxProofPage() {
       onRefresh={() => void reload()}
       onPull={reload}
     >
-      <InnerStrip>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s, marginBottom: 18 * s }}>
+      {/* The tabs get their own height and room below, so the section under them covers no badge. */}
+      <InnerStrip
+        outer={{ top: 6, bottom: 22 }}
+        inner={{ left: 24, top: 22, right: 24, bottom: 26 }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s, marginBottom: 22 * s }}>
           <InnerSocket
             icon={deskArt('inner_heroxproof_emblem', 70)}
             color={CONSOLE_AMBER}
@@ -372,6 +376,8 @@ export function HeroxProofPage() {
           onSelect={(i) => setDesk({ tab: i, id: null })}
           keyPrefix="admin-proof-tab"
           axis="horizontal"
+          tileHeight={76}
+          gap={12}
         />
       </InnerStrip>
       <DeskSection title="Kanıtlar">
