@@ -13,12 +13,13 @@ import {
   heroDrawings,
   previewArt,
   showCardArtForm,
+  showCardCorrection,
   showCardForm,
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
-import { AdminField, CardTextFields, AdminFieldRow, showAdminForm } from './adminForms';
+import { AdminField, CardTextFields, AdminFieldRow } from './adminForms';
 import { useDeskMemory } from './deskMemory';
-import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
+import { confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
 import {
   TASK_CATEGORIES,
@@ -173,37 +174,16 @@ async function editTask(page: AdminPage, container: Container, task: HeroTask): 
     capacity: new ConsoleText(start.capacity),
     days: new ConsoleText(start.days),
   };
-  let category = start.category;
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
-      <>
-        {taskFields(page, form, category, 'Kalan gün', (v) => {
-          category = v;
-          rebuild();
-        })}
-      </>
-    ),
-    async () => {
-      const done = await adminRun(
-        page,
-        container,
-        () =>
-          container
-            .read(adminRepositoryProvider)
-            .updateTask(
-              task.id,
-              correctionBody(task, { ...formTexts(form), category }, start.days),
-            ),
-        { done: 'Görev güncellendi.' },
-      );
-      if (done) void invalidateFuture(container, staffTasksProvider);
-      return done;
-    },
-    'Kaydet',
-    'Görevi düzelt',
-  );
+  await showCardCorrection(page, container, {
+    category: start.category,
+    fields: (category, onCategory) => taskFields(page, form, category, 'Kalan gün', onCategory),
+    send: (category) =>
+      container
+        .read(adminRepositoryProvider)
+        .updateTask(task.id, correctionBody(task, { ...formTexts(form), category }, start.days)),
+    done: 'Görev güncellendi.',
+    reload: () => void invalidateFuture(container, staffTasksProvider),
+  });
 }
 
 async function editArt(page: AdminPage, container: Container, task: HeroTask): Promise<void> {

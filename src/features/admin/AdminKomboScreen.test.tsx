@@ -129,6 +129,27 @@ describe('the KOMBO desk', () => {
     await waitFor(() => expect(screen.getByTestId('admin-tab-1')).toHaveTextContent('1'));
   });
 
+  it('saves a corrected mission with its category and new points', async () => {
+    const user = userEvent.setup();
+    const { writes } = open({ 'PUT /v1/admin/combo-missions/m1': {} });
+    await user.click(await screen.findByTestId('admin-mission-edit-m1'));
+    const points = await screen.findByLabelText('Puan', { exact: true });
+    await user.clear(points);
+    await user.type(points, '250');
+    await user.click(screen.getByTestId('admin-form-submit'));
+    await waitFor(() =>
+      expect(writes().map((c) => [c.method, c.body])).toEqual([
+        [
+          'PUT',
+          { title: 'Üç Durak', description: '', category: 'kesif', points: 250, min_members: 2 },
+        ],
+      ]),
+    );
+    expect(await screen.findByTestId('console-snack')).toHaveTextContent(
+      'KOMBO görevi güncellendi.',
+    );
+  });
+
   it('sends a rejection with its note, and keeps the proof chosen when the server refuses', async () => {
     const user = userEvent.setup();
     const { writes } = open({
