@@ -1,13 +1,9 @@
-import { StrictMode } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ContainerScope } from '@/core/di/react';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
-import { fakeApi } from '@/test/fakeApi';
-import { testContainer } from '@/test/container';
 import { AdminHeroxScreen } from './AdminHeroxScreen';
 import { forgetDesks } from './deskMemory';
+import { openDesk } from './deskTesting';
 import { hideConsoleSnack } from './kit/consoleDialogs';
 
 beforeEach(forgetDesks);
@@ -28,8 +24,8 @@ const task = (id: string, title: string, spotsLeft: number) => ({
   max_completions: 3,
 });
 
-function open(routes: Record<string, unknown> = {}) {
-  const api = fakeApi({
+const open = (routes: Record<string, unknown> = {}) =>
+  openDesk('/yonetim/herox', <AdminHeroxScreen />, {
     'GET /v1/admin/queue-totals': { task_proofs: 0 },
     'GET /v1/tasks': {
       items: [
@@ -42,22 +38,6 @@ function open(routes: Record<string, unknown> = {}) {
     'GET /v1/admin/task-proofs/counts': { pending: 0, approved: 0, rejected: 0 },
     ...routes,
   });
-  const router = createMemoryRouter(
-    [
-      { path: '/yonetim/herox', element: <AdminHeroxScreen /> },
-      { path: '*', element: <div data-testid="elsewhere" /> },
-    ],
-    { initialEntries: ['/yonetim/herox'] },
-  );
-  render(
-    <StrictMode>
-      <ContainerScope container={testContainer([api.override])}>
-        <RouterProvider router={router} />
-      </ContainerScope>
-    </StrictMode>,
-  );
-  return { router, api };
-}
 
 describe('the HERO X desk', () => {
   it('finds its tab and chosen task as it left them after "Görevi incele" and back', async () => {

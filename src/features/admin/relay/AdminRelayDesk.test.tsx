@@ -1,11 +1,8 @@
-import { StrictMode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ContainerScope } from '@/core/di/react';
-import { fakeApi, type FakeCall } from '@/test/fakeApi';
-import { testContainer } from '@/test/container';
+import type { FakeCall } from '@/test/fakeApi';
 import { forgetDesks } from '../deskMemory';
+import { openDesk } from '../deskTesting';
 import { AdminRelayScreen } from './AdminRelayScreen';
 
 beforeEach(forgetDesks);
@@ -20,8 +17,8 @@ const flag = (id: string, name: string) => ({
   observed_at: '2026-12-01T10:00:00Z',
 });
 
-function open() {
-  const api = fakeApi({
+const open = () =>
+  openDesk('/yonetim/rotalar', <AdminRelayScreen />, {
     'GET /v1/admin/queue-totals': { relay_flags: 2 },
     'GET /v1/me': { id: 'u1', username: 'ece', roles: ['member', 'moderator'] },
     'GET /v1/admin/relay/routes': (call: FakeCall) => ({
@@ -33,27 +30,11 @@ function open() {
     }),
     'GET /v1/admin/relay/flags': { items: [flag('f1', 'Moda'), flag('f2', 'Kadıköy')] },
   });
-  const router = createMemoryRouter(
-    [
-      { path: '/yonetim/rotalar', element: <AdminRelayScreen /> },
-      { path: '*', element: <div data-testid="elsewhere" /> },
-    ],
-    { initialEntries: ['/yonetim/rotalar'] },
-  );
-  render(
-    <StrictMode>
-      <ContainerScope container={testContainer([api.override])}>
-        <RouterProvider router={router} />
-      </ContainerScope>
-    </StrictMode>,
-  );
-  return router;
-}
 
 describe('the relay desk', () => {
   it('keeps its filter and chosen route after "Durakları incele" and its flag after "Rotayı aç"', async () => {
     const user = userEvent.setup();
-    const router = open();
+    const { router } = open();
     await user.click(await screen.findByTestId('admin-relay-filter-claimed'));
     await user.click(await screen.findByTestId('admin-route-a'));
     await user.click(await screen.findByTestId('admin-route-pick-b'));
