@@ -345,13 +345,19 @@ describe('the desks', () => {
       const r = await post(by, who, body);
       expect([body, r.status, r.body.code ?? '']).toEqual([body, status, code]);
     }
-    // A suspension is lifted by any staff member; a ban only by an admin.
+    // Lifting takes the rights giving took: the admin's 720 hours are an admin's to lift, a
+    // shorter suspension any staff member's, a ban only an admin's.
     const search = items(await call('GET', '/v1/admin/users?q=MER', ece));
     const sanction = search[0]?.active_sanction as { id: string; kind: string };
     expect(sanction.kind).toBe('suspension');
     const lift = `/v1/admin/users/${mert}/sanctions/${sanction.id}`;
-    expect((await call('DELETE', lift, ece)).status).toBe(204);
-    expect((await call('DELETE', lift, ece)).status).toBe(409);
+    const long = await call('DELETE', lift, ece);
+    expect([long.status, long.body.code]).toEqual([403, 'admin_required']);
+    expect((await call('DELETE', lift, admin)).status).toBe(204);
+    const short = await post(admin, mert, { kind: 'suspension', reason: 'Spam', hours: 168 });
+    const liftShort = `/v1/admin/users/${mert}/sanctions/${String(short.body.id)}`;
+    expect((await call('DELETE', liftShort, ece)).status).toBe(204);
+    expect((await call('DELETE', liftShort, ece)).status).toBe(409);
     const ban = await post(ece, mert, { kind: 'ban', reason: 'Spam' });
     const liftBan = `/v1/admin/users/${mert}/sanctions/${String(ban.body.id)}`;
     const refused = await call('DELETE', liftBan, ece);

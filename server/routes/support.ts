@@ -269,8 +269,10 @@ export const registerSupport: RegisterRoutes = (standIn) => {
     sendJson(res, 200, staffTicketJson(state, ticketOf(params.id), originOf(req)));
   });
 
-  desk.post('/v1/admin/support/tickets/:id/resolve', {}, ({ req, res, params, body }) => {
+  desk.post('/v1/admin/support/tickets/:id/resolve', {}, ({ req, res, params, body, staff }) => {
     const ticket = ticketOf(params.id);
+    // A staff member's own request is settled by someone else.
+    if (ticket.userId === staff.id) throw new HttpError(403, 'self_action');
     const raw = body.reply ?? '';
     if (typeof raw !== 'string')
       throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'invalid' }]);
