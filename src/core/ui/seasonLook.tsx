@@ -1,0 +1,22 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { SeasonTheme } from '../theme/seasonTheme';
+
+const SeasonLookContext = createContext<SeasonTheme>('none');
+
+/**
+ * Tells the screens below which season they are drawn in. A change of season draws them again
+ * in place, with their state (a run being measured, a half-typed text, an open sheet): nothing is
+ * rebuilt from scratch.
+ */
+export function SeasonLook({ season, children }: { season: SeasonTheme; children: ReactNode }) {
+  return <SeasonLookContext.Provider value={season}>{children}</SeasonLookContext.Provider>;
+}
+
+/**
+ * The season the surrounding screen is drawn in. Reading it draws the caller again when the
+ * season changes, also where its parent would not (a memoised row, a painted canvas whose inputs
+ * are otherwise the same).
+ */
+export function useSeasonLook(): SeasonTheme {
+  return useContext(SeasonLookContext);
+}
