@@ -12,6 +12,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { Container } from '@/core/di/container';
 import { ContainerScope, useOptionalContainer } from '@/core/di/react';
 import { reduceMotion } from './clockLooping';
+import { SeasonLookInForce, useSeasonLook } from './seasonLook';
 
 /**
  * What `showNeonConfirm`, `showNeonSheet` and the other modal openers need from the page that
@@ -190,7 +191,9 @@ class ModalStack {
     // Strict like the app's own root: pages and sheets shown here get the same development checks.
     this.root.render(
       <StrictMode>
-        <ModalHost stack={this} />
+        <SeasonLookInForce>
+          <ModalHost stack={this} />
+        </SeasonLookInForce>
       </StrictMode>,
     );
   }
@@ -323,6 +326,8 @@ function ModalHost({ stack: s }: { stack: ModalStack }) {
 }
 
 function ModalLayer({ entry }: { entry: Entry }) {
+  // A season switch draws the open modals again, as it does the screens below them.
+  useSeasonLook();
   const [shown, setShown] = useState(false);
   const reduced = reduceMotion();
   useEffect(() => {

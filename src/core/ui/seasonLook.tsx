@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { SeasonTheme } from '../theme/seasonTheme';
+import { Season } from './season';
 
 const SeasonLookContext = createContext<SeasonTheme>('none');
 
@@ -19,4 +20,21 @@ export function SeasonLook({ season, children }: { season: SeasonTheme; children
  */
 export function useSeasonLook(): SeasonTheme {
   return useContext(SeasonLookContext);
+}
+
+const seasonNow = () => Season.current;
+
+/**
+ * For a layer drawn in a React root of its own (the modal layer): its content follows the season
+ * in force as the app's screens do.
+ */
+export function SeasonLookInForce({ children }: { children: ReactNode }) {
+  const season = useSyncExternalStore(Season.subscribe, seasonNow, seasonNow);
+  return <SeasonLook season={season}>{children}</SeasonLook>;
+}
+
+/** Whether the surrounding screen is drawn in the New Year season; follows a switch. */
+export function useNewYear(): boolean {
+  useSeasonLook();
+  return Season.newYear;
 }
