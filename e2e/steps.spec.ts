@@ -155,3 +155,13 @@ test('"Detayı aç" in the step panel opens the steps page and keeps it', async 
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('the rules dialog on the steps page closes by its own "Tamam"', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/adim');
+  await page.getByTestId('steps-rules').click();
+  await expect(page.getByTestId('steps-rules-dialog')).toBeVisible();
+  // The button itself takes the tap: nothing lies over it (a covered one would fail the click).
+  await page.getByTestId('steps-rules-ok').click();
+  await expect(page.getByTestId('steps-rules-dialog')).toBeHidden();
+});

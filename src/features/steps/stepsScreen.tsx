@@ -301,7 +301,11 @@ function RulesDialog({
     <div
       data-testid="steps-rules-dialog"
       role="dialog"
+      aria-modal="true"
+      aria-label="Adımsayar"
       style={{
+        // The layer lets taps through to the barrier; the dialog itself takes them.
+        pointerEvents: 'auto',
         width: 'min(340px, calc(100vw - 48px))',
         boxSizing: 'border-box',
         padding: `${20 * s}px ${20 * s}px ${10 * s}px`,
