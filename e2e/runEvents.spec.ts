@@ -164,3 +164,21 @@ test('a season switch during a run keeps measuring it on the same screen', async
   // What was measured before and after the switch goes out at the next tick.
   await expect.poll(async () => (await points()).length).toBeGreaterThan(before);
 });
+
+test('the run creation sheet’s own message stands over the sheet', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/adim');
+  await page.getByTestId('run-create').click();
+  await page.getByTestId('run-title').fill('  Ab ');
+  await page.getByTestId('run-submit').click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText('Başlık en az 3 harf olmalı.');
+  // What is drawn at the message's middle is the message, not the sheet under it.
+  const onTop = await snack.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await expect(page.getByTestId('run-submit')).toBeVisible();
+});

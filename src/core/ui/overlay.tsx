@@ -12,6 +12,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { Container } from '@/core/di/container';
 import { ContainerScope, useOptionalContainer } from '@/core/di/react';
 import { reduceMotion } from './clockLooping';
+import { Layers } from './layers';
 import { SeasonLookInForce, useSeasonLook } from './seasonLook';
 
 /**
@@ -349,7 +350,8 @@ function ModalLayer({ entry }: { entry: Entry }) {
       style={{
         position: 'fixed',
         inset: 0,
-        zIndex: 1000 + entry.id,
+        // One level for every modal: a later one stands over the earlier ones by its place.
+        zIndex: Layers.modal,
         pointerEvents: entry.closing ? 'none' : undefined,
       }}
     >

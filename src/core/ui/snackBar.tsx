@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Color } from './color';
+import { Layers } from './layers';
 import { neonPalette } from './palette';
 
 interface Snack {
@@ -64,7 +65,7 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
-/** Where snack bars appear: at the bottom of the screen, over everything. */
+/** Where snack bars appear: at the bottom of the screen, over every page, dialog and sheet. */
 export function SnackBarHost() {
   const snack = useSyncExternalStore(
     subscribe,
@@ -82,7 +83,7 @@ export function SnackBarHost() {
         left: 12,
         right: 12,
         bottom: 'calc(12px + env(safe-area-inset-bottom))',
-        zIndex: 1000,
+        zIndex: Layers.snack,
         padding: '12px 16px',
         borderRadius: 14,
         background: (snack.tint ?? neonPalette.backFill).css,
