@@ -1365,9 +1365,17 @@ export class KatilGame {
     this.redraw();
   }
 
+  /**
+   * The case was closed by the killer's confession. It stays closed until a new variant replays
+   * it: no arrest is taken after that, while a wrong arrest still leaves the second chance open.
+   */
+  caseSolved(): boolean {
+    return this.v.dogru === true;
+  }
+
   arrest(sid: string): void {
     const suspect = this.suspectById(sid);
-    if (!suspect) return;
+    if (!suspect || this.caseSolved()) return;
     if (asList(this.v.suclanan).includes(sid)) {
       this.toast(this.t('zatenSuclandi'));
       return;
@@ -1384,7 +1392,7 @@ export class KatilGame {
   }
 
   arrestAnyway(sid: string): void {
-    if (!this.suspectById(sid)) return;
+    if (!this.suspectById(sid) || this.caseSolved()) return;
     this.closeModal();
     const v = this.v;
     v.dogru = false;

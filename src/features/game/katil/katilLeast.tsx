@@ -97,6 +97,7 @@ function stageButtons(game: KatilGame): ReactNode[] {
       kind="red"
       label="Tutukla"
       sound="ui.danger"
+      disabled={game.caseSolved()}
       onTap={() => game.go('tutuklama')}
       testId="katil-go-arrest"
     />,

@@ -2296,7 +2296,17 @@ function harita(game: KatilGame): ReactNode {
       </div>
       {stops.map((stop) => stopTop(game, stop))}
     </div>,
-    finished ? (
+    game.caseSolved() ? (
+      <KBtn
+        key="replay"
+        kind="red"
+        icon={lead('🔄', 15, K.displayInk)}
+        label={game.t('dosyayiTekrarOyna')}
+        sound="ui.nav"
+        onTap={() => game.go('tekrar')}
+        testId="katil-map-replay"
+      />
+    ) : finished ? (
       <KBtn
         key="arrest"
         kind="red"

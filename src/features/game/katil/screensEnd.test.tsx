@@ -326,6 +326,29 @@ describe('line-up', () => {
     expect(screen.queryByTestId('katil-arrest-b')).toBeNull();
     expect(el('katil-released-b')).toBeTruthy();
   });
+
+  it('a solved case stays solved: the map and the line-up offer no arrest; a wrong one leaves a second chance', () => {
+    const game = endGame();
+    game.go('tutuklama');
+    show(game);
+    tap('katil-arrest-b');
+    tap('katil-partner-arrest');
+    act(() => game.go('tutuklama'));
+    tap('katil-arrest-a');
+    tap('katil-confession-cuff');
+    expect(game.v).toMatchObject({ dogru: true, yanlis: 1, tutuklanan: 'a' });
+    const closed = JSON.stringify(game.v);
+    act(() => game.go('harita'));
+    gone('katil-map-arrest');
+    tap('katil-map-replay');
+    expect(game.screen).toBe('tekrar');
+    act(() => game.go('tutuklama'));
+    for (const id of ['a', 'c']) gone(`katil-arrest-${id}`);
+    act(() => game.arrest('c'));
+    expect(game.modal).toBeNull();
+    act(() => game.arrestAnyway('c'));
+    expect(JSON.stringify(game.v)).toBe(closed);
+  });
 });
 
 describe('arrest outcome modals', () => {

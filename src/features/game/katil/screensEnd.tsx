@@ -589,7 +589,7 @@ function FinalScan({ game }: { game: KatilGame }) {
           )}
         </div>,
         <div key="arrest">
-          {later(
+          {!game.caseSolved() && later(
             plan.verdict,
             400,
             <KBtn
@@ -818,7 +818,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
           </div>
         )}
         <div style={{ flex: 1 }} />
-        {!accused && (
+        {!accused && !game.caseSolved() && (
           <ArrestButton
             label={game.t('tutuklaBtn')}
             onTap={() => game.arrest(id)}
