@@ -927,7 +927,7 @@ export function NameCard({ g }: { g: KatilGame }) {
                 </div>
                 {label(g.t('kimlikRutbe'))}
                 <div data-testid="katil-name-rank" style={{ ...Kf.t(12.5, { weight: 700 }) }}>
-                  {g.rank(g.xpFor(1))}
+                  {g.rank(g.totalXp)}
                 </div>
                 {label(g.t('kimlikNo'))}
                 <div data-testid="katil-name-badge" style={{ ...Kf.t(12.5, { weight: 700 }) }}>
@@ -1171,7 +1171,7 @@ function IdStrip({ game }: { game: KatilGame }) {
                 data-testid="katil-home-xp"
                 style={{ ...Kf.t(11, { color: K.mutedInk }), margin: '2px 0 5px' }}
               >
-                {`${game.rank(game.xpFor(level))} · ${tr(xp)} XP`}
+                {`${game.rank(xp)} · ${tr(xp)} XP`}
               </div>
               <div data-testid="katil-home-bar" data-progress={progress}>
                 <KBar

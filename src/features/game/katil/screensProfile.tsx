@@ -174,9 +174,9 @@ export function levelProgress(game: KatilGame): LevelProgress {
   return { level, into: xp - from, span, share: Math.max(0, Math.min(100, percent)) / 100 };
 }
 
-/** The rank pill: the level and the title of its first XP. */
+/** The rank pill: the level and the title the player's XP has earned. */
 export function levelPill(game: KatilGame, level: number): string {
-  return `${game.t('seviye')} ${level} • ${game.rank(game.xpFor(level))}`;
+  return `${game.t('seviye')} ${level} • ${game.rank(game.totalXp)}`;
 }
 
 function profil(game: KatilGame): ReactNode {
