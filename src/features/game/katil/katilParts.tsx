@@ -15,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
-import { asMap, isMap, num, text, type JsonMap } from './katilData';
+import { asMap, isMap, num, text, TypedText, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import { KFxAnimated } from './KFxLayer';
@@ -1016,7 +1016,7 @@ export class KStageModel {
     }
     this.skip = end;
     const step = Math.max(1, Math.round(this.cps / 30));
-    const chars = Array.from(line);
+    const chars = new TypedText(line);
     this.typeTimer = setInterval(() => {
       if (!this.shown) {
         if (this.typeTimer !== null) clearInterval(this.typeTimer);
@@ -1024,7 +1024,7 @@ export class KStageModel {
         return;
       }
       count += step;
-      set(chars.slice(0, Math.min(count, chars.length)).join(''));
+      set(chars.prefix(count));
       if (count >= chars.length) end();
     }, 1000 / 30);
   }

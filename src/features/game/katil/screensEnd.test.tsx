@@ -382,6 +382,24 @@ describe('arrest outcome modals', () => {
     expect(bubble().querySelector('[data-done]')).toHaveProperty('dataset.done', 'true');
   });
 
+  it('types a sign outside the basic plane whole, never half of it', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const data = endData();
+    asMap(asMap(data.ui).tr).ortakUyari = 'a🔎b🧩';
+    const game = endGame(data);
+    game.go('tutuklama');
+    show(game);
+    tap('katil-arrest-b');
+    act(() => {
+      vi.advanceTimersByTime(1000 / 30 + 1);
+    });
+    expect(el('katil-typed-bubble').textContent).toBe('a🔎');
+    act(() => {
+      vi.advanceTimersByTime(1000 / 30);
+    });
+    expect(el('katil-typed-bubble').textContent).toBe('a🔎b🧩');
+  });
+
   it('skips the typing on a tap', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     const game = endGame();

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import type { KatilBuilder } from './katilBuilder';
-import { asMap, int, isMap, num, text, type JsonMap } from './katilData';
+import { asMap, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import {
@@ -917,7 +917,7 @@ export const typedStep = (cps: number): number => Math.max(1, Math.round(cps / 3
 /** A speech bubble that types its text out; a tap shows the rest at once. */
 export function TypedBubble({ game, text: said }: { game: KatilGame; text: string }) {
   const cps = Math.trunc(num(asMap(game.cd.interrogation).typeCps));
-  const [fixed] = useState(() => ({ text: said, whole: cps <= 0 || reduceMotion() }));
+  const [fixed] = useState(() => ({ text: new TypedText(said), whole: cps <= 0 || reduceMotion() }));
   const first = fixed.whole ? fixed.text.length : 0;
   const count = useRef(first);
   const [shown, setShown] = useState(first);
@@ -946,7 +946,7 @@ export function TypedBubble({ game, text: said }: { game: KatilGame; text: strin
   return (
     <KTap sound="ui.tap" onTap={skip} testId="katil-typed-bubble" style={{ display: 'block' }}>
       <div data-done={shown >= fixed.text.length}>
-        <KBubble text={fixed.text.slice(0, shown)} tail />
+        <KBubble text={fixed.text.prefix(shown)} tail />
       </div>
     </KTap>
   );

@@ -271,6 +271,16 @@ describe('radio', () => {
     expect(typed().dataset.done).toBe('true');
   });
 
+  it('types a sign outside the basic plane whole, never half of it', () => {
+    const game = labGame((d) => (at(d, 'characters', 'interrogation').typeCps = 45));
+    openRadio(game, false, { metin: 'a🔎b🧩' });
+    wait(400 + 1000 / 30);
+    expect(typed().textContent).toBe('a🔎');
+    wait(1000 / 30);
+    expect(typed().textContent).toBe('a🔎b🧩');
+    expect(typed().dataset.done).toBe('true');
+  });
+
   it.each([
     ['no speed', undefined, false],
     ['speed 0', 0, false],

@@ -5,7 +5,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppEmoji } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
-import { asList, asMap, asMaps, int, isMap, num, text, type JsonMap } from './katilData';
+import { asList, asMap, asMaps, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
 import {
   KBanner,
@@ -771,7 +771,7 @@ export class RadioModel extends Store<RadioView> {
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private typeTimer: ReturnType<typeof setInterval> | null = null;
   private shown = false;
-  private readonly hint: string;
+  private readonly hint: TypedText;
   private readonly cps: number;
   private readonly delay: number;
 
@@ -781,7 +781,7 @@ export class RadioModel extends Store<RadioView> {
     private readonly reduced: () => boolean = reduceMotion,
   ) {
     super({ typed: '', tuning: true });
-    this.hint = text(args.metin);
+    this.hint = new TypedText(text(args.metin));
     this.cps = Math.trunc(num(asMap(game.cd.interrogation).typeCps));
     this.delay = int(asMap(game.rules.telsiz).gecikmeMs);
   }
@@ -805,7 +805,7 @@ export class RadioModel extends Store<RadioView> {
     this.startTimer = null;
     if (!this.shown) return;
     if (this.cps <= 0 || this.reduced()) {
-      this.set({ typed: this.hint, tuning: false });
+      this.set({ typed: this.hint.whole, tuning: false });
       return;
     }
     let count = 0;
@@ -817,7 +817,7 @@ export class RadioModel extends Store<RadioView> {
       }
       count += add;
       const done = count >= this.hint.length;
-      this.set({ typed: this.hint.slice(0, Math.min(this.hint.length, count)), tuning: !done });
+      this.set({ typed: this.hint.prefix(count), tuning: !done });
       if (done && this.typeTimer !== null) {
         clearInterval(this.typeTimer);
         this.typeTimer = null;

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import type { KatilBuilder } from './katilBuilder';
-import { asList, asMap, int, isMap, parseId, text, type JsonMap } from './katilData';
+import { asList, asMap, int, isMap, parseId, text, TypedText, type JsonMap } from './katilData';
 import type { KatilGame } from './katilGame';
 import { KBanner, KBtn, KInfo, KPill, KPlaque, KTopbar, insets } from './katilKit';
 import { cubicBezier } from './katilKfx';
@@ -940,7 +940,7 @@ export class GroupScreenModel {
     }
     this.skip = finish;
     const step = Math.max(1, Math.round(cps / 30));
-    const chars = Array.from(line);
+    const chars = new TypedText(line);
     this.typeTimer = setInterval(() => {
       if (!this.shown) {
         if (this.typeTimer !== null) clearInterval(this.typeTimer);
@@ -948,7 +948,7 @@ export class GroupScreenModel {
         return;
       }
       count += step;
-      set(chars.slice(0, Math.min(count, chars.length)).join(''));
+      set(chars.prefix(count));
       if (count >= chars.length) finish();
     }, 1000 / 30);
   }
