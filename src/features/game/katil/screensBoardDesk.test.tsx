@@ -116,7 +116,12 @@ describe('the home board', () => {
     [413, 'Dedektif'],
     [414, 'Dedektif'],
   ])('at %i XP the home strip and the profile pill read %s', (xp, title) => {
-    const game = deskGame({ rutbeler: [{ min: 0, tr: 'Stajyer' }, { min: 300, tr: 'Dedektif' }] });
+    const game = deskGame({
+      rutbeler: [
+        { min: 0, tr: 'Stajyer' },
+        { min: 300, tr: 'Dedektif' },
+      ],
+    });
     game.s.toplamXp = xp;
     show(game, 'home');
     expect(screen.getByTestId('katil-home-xp').textContent?.split(' · ')[0]).toBe(title);

@@ -589,18 +589,19 @@ function FinalScan({ game }: { game: KatilGame }) {
           )}
         </div>,
         <div key="arrest">
-          {!game.caseSolved() && later(
-            plan.verdict,
-            400,
-            <KBtn
-              kind="red"
-              label={game.t('finalTutuklamaya')}
-              icon={lead('⛓', 15, K.displayInk)}
-              sound="ui.nav"
-              onTap={() => game.go('tutuklama')}
-              testId="katil-final-arrest"
-            />,
-          )}
+          {!game.caseSolved() &&
+            later(
+              plan.verdict,
+              400,
+              <KBtn
+                kind="red"
+                label={game.t('finalTutuklamaya')}
+                icon={lead('⛓', 15, K.displayInk)}
+                sound="ui.nav"
+                onTap={() => game.go('tutuklama')}
+                testId="katil-final-arrest"
+              />,
+            )}
         </div>,
         mapButton(game),
       ])}
@@ -917,7 +918,10 @@ export const typedStep = (cps: number): number => Math.max(1, Math.round(cps / 3
 /** A speech bubble that types its text out; a tap shows the rest at once. */
 export function TypedBubble({ game, text: said }: { game: KatilGame; text: string }) {
   const cps = Math.trunc(num(asMap(game.cd.interrogation).typeCps));
-  const [fixed] = useState(() => ({ text: new TypedText(said), whole: cps <= 0 || reduceMotion() }));
+  const [fixed] = useState(() => ({
+    text: new TypedText(said),
+    whole: cps <= 0 || reduceMotion(),
+  }));
   const first = fixed.whole ? fixed.text.length : 0;
   const count = useRef(first);
   const [shown, setShown] = useState(first);
