@@ -694,14 +694,25 @@ function Folder({
           data-shown={selected}
           style={{
             position: 'absolute',
-            right: 8,
+            left: 0,
+            right: 0,
             top: '66%',
+            display: 'flex',
+            justifyContent: 'center',
             opacity: stampOpacity,
-            transform: `scale(${1.6 - 0.6 * s})`,
+            transform: `translateY(-50%) scale(${1.6 - 0.6 * s})`,
             pointerEvents: 'none',
           }}
         >
-          <KDamga text={game.t('gorevde')} tone="green" rotation={-10} fontSize={13} />
+          <KDamga
+            text={game.t('gorevde')}
+            tone="red"
+            rotation={-14}
+            fontSize={16}
+            em={0.16}
+            upper
+            fill={rgba(240, 230, 205, 0.3)}
+          />
         </div>
       </div>
     </div>
