@@ -352,6 +352,15 @@ describe('line-up', () => {
 });
 
 describe('arrest outcome modals', () => {
+  it('has a sheet for every modal the game opens, and none that nothing opens', () => {
+    expect([...katilModals.keys()].sort()).toEqual(
+      [
+        ...['karsilama', 'bilgi', 'tarama', 'analiz', 'ipucu', 'incele', 'telsiz', 'bolumTamam'],
+        ...['grupKayit', 'grupBitti', 'ortakUyari', 'itiraf', 'sifirla'],
+      ].sort(),
+    );
+  });
+
   it.each([
     [45, 2],
     [20, 1],
