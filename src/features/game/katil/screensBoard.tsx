@@ -2256,7 +2256,8 @@ function stopTop(game: KatilGame, stop: Stop): ReactNode {
       <div
         data-testid={`katil-map-stamp-${stop.position}`}
         data-stamp={stamp.key}
-        style={{ position: 'absolute', top: 22, right: -6 }}
+        // Inside the stop's box: a stop on the right of the trail ends at the page's edge.
+        style={{ position: 'absolute', top: 22, right: 6 }}
       >
         <KDamga
           text={
