@@ -40,6 +40,14 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** An integer with "." between groups of three digits, as Turkish writes it. */
+export function tr(n: number): string {
+  const whole = Math.trunc(n);
+  const digits = String(Math.abs(whole));
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
 /**
  * A typed-out text: its characters as code points, so that a prefix never ends in half of an
  * emoji or of another sign outside the basic plane.

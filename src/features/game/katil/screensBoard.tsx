@@ -3,7 +3,18 @@ import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import type { KatilBuilder } from './katilBuilder';
 import { AppEmoji, linesStyle } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
-import { asList, asMap, asMaps, int, isMap, num, parseId, text, type JsonMap } from './katilData';
+import {
+  asList,
+  asMap,
+  asMaps,
+  int,
+  isMap,
+  num,
+  parseId,
+  text,
+  tr,
+  type JsonMap,
+} from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import { KBanner, KBar, KBtn, KBtnRow, KHero, KInfo, KPill, KPlaque, KTopbar } from './katilKit';
@@ -47,7 +58,6 @@ import {
   useKimage,
   type KShadow,
 } from './katilType';
-import { tr } from './screensEnd';
 import { frames, m, sheet } from './screensScene';
 
 export { frames, m };

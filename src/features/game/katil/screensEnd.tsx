@@ -117,14 +117,6 @@ export function grid(
   );
 }
 
-/** An integer with "." between groups of three digits, as Turkish writes it. */
-export function tr(n: number): string {
-  const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return whole < 0 ? `-${grouped}` : grouped;
-}
-
 // ---- Shared pieces -----------------------------------------------------------------------------
 
 const linear: KfxCurve = (t) => t;

@@ -6,7 +6,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { KatilAudio } from './katilAudio';
 import type { KatilBuilder } from './katilBuilder';
-import { int, text, type JsonMap } from './katilData';
+import { int, text, tr, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
@@ -32,7 +32,7 @@ import { useKatil } from './katilScope';
 import { KTap } from './katilTap';
 import { K, Kf, argb, muted, rgba, ring, sh, shadowsCss, useKimage } from './katilType';
 import { GlyphSvg, KGlyph } from './screensBoard';
-import { grid, l, m, tr } from './screensEnd';
+import { grid, l, m } from './screensEnd';
 import { sheet } from './screensScene';
 
 /** The name on the stamp and in the ranking when the player has given none. */
