@@ -15,7 +15,8 @@ import {
   type RefObject,
 } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
-import { asMap, isMap, num, text, TypedText, type JsonMap } from './katilData';
+import { asMap, isMap, num, text, type JsonMap } from './katilData';
+import { LineTypist } from './katilTyping';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import { KFxAnimated } from './KFxLayer';
@@ -848,7 +849,7 @@ export class KStageModel {
   private runDue = false;
   private shown = false;
   private frame = 0;
-  private typeTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly typist = new LineTypist(() => this.shown);
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private skip: (() => void) | null = null;
   private readonly cps: number;
@@ -942,16 +943,15 @@ export class KStageModel {
   private unmount(): void {
     this.shown = false;
     cancelAnimationFrame(this.frame);
-    if (this.typeTimer !== null) clearInterval(this.typeTimer);
+    this.typist.clear();
     if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
-    this.typeTimer = null;
     this.pauseTimer = null;
     this.skip = null;
   }
 
   /** A tap on the dialogue box: completes a line, starts the answer, or does nothing. */
   tap(): void {
-    this.skip?.();
+    if (!this.typist.skip()) this.skip?.();
   }
 
   private run(): void {
@@ -997,36 +997,7 @@ export class KStageModel {
   }
 
   private typeOut(line: string, set: (s: string) => void, done: () => void): void {
-    if (this.typeTimer !== null) clearInterval(this.typeTimer);
-    this.typeTimer = null;
-    let count = 0;
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      if (this.typeTimer !== null) clearInterval(this.typeTimer);
-      this.typeTimer = null;
-      this.skip = null;
-      if (this.shown) set(line);
-      done();
-    };
-    if (this.reduced() || this.cps === 0) {
-      end();
-      return;
-    }
-    this.skip = end;
-    const step = Math.max(1, Math.round(this.cps / 30));
-    const chars = new TypedText(line);
-    this.typeTimer = setInterval(() => {
-      if (!this.shown) {
-        if (this.typeTimer !== null) clearInterval(this.typeTimer);
-        this.typeTimer = null;
-        return;
-      }
-      count += step;
-      set(chars.prefix(count));
-      if (count >= chars.length) end();
-    }, 1000 / 30);
+    this.typist.type(line, this.cps, this.reduced(), set, done);
   }
 }
 

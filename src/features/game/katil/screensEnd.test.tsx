@@ -15,9 +15,9 @@ import {
   resultRows,
   scanPlan,
   teamKey,
-  typedStep,
 } from './screensEnd';
 import { renderInScope } from './katilTestScope';
+import { typedStep } from './katilTyping';
 
 /** The current screen and modal of the engine, rebuilt on every change as the shell does. */
 function Live({ game }: { game: KatilGame }) {

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { reduceMotion } from '@/core/ui/clockLooping';
 import type { KatilBuilder } from './katilBuilder';
 import { asMap, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
+import { typedStep } from './katilTyping';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import {
@@ -903,9 +904,6 @@ function Tutuklama({ game }: { game: KatilGame }) {
 }
 
 // ---- Arrest outcome ----------------------------------------------------------------------------
-
-/** Characters added per tick of the 30-a-second typing clock. */
-export const typedStep = (cps: number): number => Math.max(1, Math.round(cps / 30));
 
 /** A speech bubble that types its text out; a tap shows the rest at once. */
 export function TypedBubble({ game, text: said }: { game: KatilGame; text: string }) {

@@ -6,6 +6,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { AppEmoji } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { asList, asMap, asMaps, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
+import { typedStep } from './katilTyping';
 import type { KatilGame } from './katilGame';
 import {
   KBanner,
@@ -764,7 +765,6 @@ export interface RadioView {
 }
 
 /** Characters a typing tick adds at `cps` characters a second: at least one. */
-export const perTick = (cps: number): number => Math.max(1, Math.round(cps / 30));
 
 /** The hint's typing: a tuning delay, then 30 ticks a second, or the whole hint at once. */
 export class RadioModel extends Store<RadioView> {
@@ -809,7 +809,7 @@ export class RadioModel extends Store<RadioView> {
       return;
     }
     let count = 0;
-    const add = perTick(this.cps);
+    const add = typedStep(this.cps);
     this.typeTimer = setInterval(() => {
       if (!this.shown) {
         this.stop();
