@@ -12,9 +12,9 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
+import { useObservedSize } from '@/core/ui/paintBox';
 import { asMap, isMap, num, text, type JsonMap } from './katilData';
 import { LineTypist } from './katilTyping';
 import { filtered } from './katilFilter';
@@ -113,20 +113,7 @@ export function useImageSize(name: string | null, wait: boolean): KSize | undefi
   return known;
 }
 
-function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
-  const [w, setW] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setW(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const o = new ResizeObserver(measure);
-    o.observe(el);
-    return () => o.disconnect();
-  }, [ref]);
-  return w;
-}
+const clientWidth = (el: Element): number => el.clientWidth;
 
 // ---- KChar ------------------------------------------------------------------------------------
 
@@ -407,7 +394,7 @@ export function KCrop({
 }) {
   const { game } = useKatil();
   const ref = useRef<HTMLDivElement>(null);
-  const w = useBoxWidth(ref);
+  const w = useObservedSize(ref, clientWidth, Object.is) ?? 0;
   const chapter = game.chapterById(chapterId);
   const clue = chapter ? game.clueIn(chapter, clueId) : null;
   const img = chapter && typeof chapter.img === 'string' ? chapter.img : null;
