@@ -31,6 +31,7 @@ import {
   KTape,
   Yerles,
   pinAt,
+  stampAcross,
 } from './katilPaper';
 import {
   KFace,
@@ -703,15 +704,9 @@ function Folder({
           data-testid={`katil-folder-stamp-${gender}`}
           data-shown={selected}
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '66%',
-            display: 'flex',
-            justifyContent: 'center',
+            ...stampAcross('66%'),
             opacity: stampOpacity,
             transform: `translateY(-50%) scale(${1.6 - 0.6 * s})`,
-            pointerEvents: 'none',
           }}
         >
           <KDamga

@@ -25,7 +25,7 @@ import {
 } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
-import { DropShadow, InsetGlow, KCard, KDamga, KPolaroid, Yerles } from './katilPaper';
+import { DropShadow, InsetGlow, KCard, KDamga, KPolaroid, Yerles, stampAcross } from './katilPaper';
 import { KBubble, KFace, KTalk, teamTalk } from './katilParts';
 import { Anim, KTap, easeOut } from './katilTap';
 import {
@@ -820,18 +820,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
           />
         )}
         {accused && (
-          <div
-            data-testid={`katil-released-${id}`}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: '30%',
-              display: 'flex',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <div data-testid={`katil-released-${id}`} style={stampAcross('30%')}>
             <KDamga
               text={game.t('serbestBirakildi')}
               tone="green"

@@ -40,7 +40,7 @@ import {
   notebook,
   sheet,
   side,
-  stampIn,
+  sheetStamp,
   target,
 } from './screensScene';
 import type { KatilBuilder } from './katilBuilder';
@@ -733,24 +733,14 @@ export function report(game: KatilGame): ReactNode {
             }}
           />
           <div style={{ position: 'relative', paddingBottom: 12 }}>{content}</div>
-          <div
-            data-testid="katil-report-stamp"
-            style={{ position: 'absolute', top: '44%', right: 16, pointerEvents: 'none' }}
-          >
-            {stampIn(
-              900,
-              <KDamga
-                text={game.t('incelendi')}
-                tone="red"
-                ink={argb(0xff2e6b33)}
-                fill={rgba(246, 240, 223, 0.8)}
-                rotation={-14}
-                fontSize={14}
-                em={0.16}
-                upper
-              />,
-            )}
-          </div>
+          {sheetStamp({
+            testId: 'katil-report-stamp',
+            top: '44%',
+            delay: 900,
+            text: game.t('incelendi'),
+            ink: argb(0xff2e6b33),
+            fill: rgba(246, 240, 223, 0.8),
+          })}
         </div>,
       )}
     </div>,
