@@ -1171,28 +1171,7 @@ export const Person = memo(function Person({
   );
   const turn = mirrored ? -1 : 1;
   let moving: ReactNode;
-  if (speaking)
-    moving = (
-      <Anim
-        key="konus"
-        duration={420}
-        curve={easeInOut}
-        repeat
-        reverse
-        builder={(t) => (
-          <div
-            data-motion="konus"
-            style={{
-              ...fill,
-              transformOrigin: '50% 100%',
-              transform: `translateY(${-3 * t}px) rotate(${0.7 * t * turn}deg)`,
-            }}
-          >
-            {figure}
-          </div>
-        )}
-      />
-    );
+  if (speaking) moving = <SpeakingSway key="konus" turn={turn} figure={figure} />;
   else if (!playing)
     moving = (
       <Anim
@@ -1228,6 +1207,30 @@ export const Person = memo(function Person({
     </div>
   );
 });
+
+/** A speaker's figure bobbing and leaning as it talks; `turn` -1 leans the other way. */
+export function SpeakingSway({ figure, turn = 1 }: { figure: ReactNode; turn?: number }) {
+  return (
+    <Anim
+      duration={420}
+      curve={easeInOut}
+      repeat
+      reverse
+      builder={(t) => (
+        <div
+          data-motion="konus"
+          style={{
+            ...fill,
+            transformOrigin: '50% 100%',
+            transform: `translateY(${-3 * t}px) rotate(${0.7 * t * turn}deg)`,
+          }}
+        >
+          {figure}
+        </div>
+      )}
+    />
+  );
+}
 
 function NamePlate({ title, role, right }: { title: string; role: string; right: boolean }) {
   return (

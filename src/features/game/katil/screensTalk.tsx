@@ -26,6 +26,7 @@ import {
   KTalk,
   KatilShared,
   RoomBackdrop,
+  SpeakingSway,
   backButton,
   closeButton,
   faceFrame,
@@ -1007,25 +1008,7 @@ function Seated({
         </div>
       )}
       {speaking ? (
-        <Anim
-          key="konus"
-          duration={420}
-          curve={easeInOut}
-          repeat
-          reverse
-          builder={(t) => (
-            <div
-              data-motion="konus"
-              style={{
-                ...fill,
-                transformOrigin: '50% 100%',
-                transform: `translateY(${-3 * t}px) rotate(${0.7 * t}deg)`,
-              }}
-            >
-              {figure}
-            </div>
-          )}
-        />
+        <SpeakingSway key="konus" figure={figure} />
       ) : (
         <div style={{ ...fill }}>{figure}</div>
       )}
