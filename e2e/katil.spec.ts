@@ -81,7 +81,9 @@ test('the detective game: first run, a case played to its result, progress kept 
       const stamps = page.locator('[data-testid^="katil-map-stamp-"]');
       const rights = await stamps.evaluateAll((els) =>
         els.map((e) =>
-          Math.max(...[...e.querySelectorAll('*')].map((c) => c.getBoundingClientRect().right)),
+          Math.max(
+            ...Array.from(e.querySelectorAll('*')).map((c) => c.getBoundingClientRect().right),
+          ),
         ),
       );
       expect(rights.length).toBeGreaterThan(3);
