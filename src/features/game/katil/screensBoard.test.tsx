@@ -168,7 +168,7 @@ describe('the gender folders', () => {
     const red = document.createElement('div');
     red.style.color = K.stamp.red;
     expect(ink.style.color).toBe(red.style.color);
-    expect(ink.textContent).toBe(ink.textContent?.toLocaleUpperCase('tr'));
+    expect(ink.textContent).toBe(ink.textContent.toLocaleUpperCase('tr'));
   });
 
   it('selects on tap, stamps the chosen one and replays both figures per tap', () => {

@@ -124,7 +124,7 @@ describe('the home board', () => {
     });
     game.s.toplamXp = xp;
     show(game, 'home');
-    expect(screen.getByTestId('katil-home-xp').textContent?.split(' · ')[0]).toBe(title);
+    expect(screen.getByTestId('katil-home-xp').textContent.split(' · ')[0]).toBe(title);
     expect(levelPill(game, game.level()).endsWith(` • ${title}`)).toBe(true);
   });
 
