@@ -1,7 +1,7 @@
 // Development-only: the detective game's figures, cards, stage, sheet pieces and ending helpers
 // over the pack's data, for the lab page and its screenshots.
 import type { ReactNode } from 'react';
-import { asMaps, text } from '@/features/game/katil/katilData';
+import { asMaps, text, tr } from '@/features/game/katil/katilData';
 import type { KatilGame } from '@/features/game/katil/katilGame';
 import { KBanner, KPlaque, insets } from '@/features/game/katil/katilKit';
 import {
@@ -26,7 +26,7 @@ import {
   side,
   stampIn,
 } from '@/features/game/katil/screensScene';
-import { grid, tr } from '@/features/game/katil/screensEnd';
+import { grid } from '@/features/game/katil/screensEnd';
 
 const row = { display: 'flex', gap: 10, padding: '8px 14px', alignItems: 'flex-end' } as const;
 
