@@ -303,7 +303,9 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   private readonly pages = new Map<string, number>();
   private konakStarted = false;
 
-  // The announcer's memory.
+  // The announcer's memory, of the room it last saw (`announcedId`); it starts afresh whenever
+  // another room, or none, is shown, so a room's past never comes back as news.
+  private announcedId: string | null = null;
   primed = false;
   collapseChapter = -1;
   immune = false;
@@ -487,11 +489,32 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
 
   override show(room: KonakRoom | null): void {
     if (!this.mounted) return;
-    const previous = this.room;
+    const shown = this.room;
     super.show(room);
+    const id = room?.head.id ?? null;
+    if (id !== this.announcedId) this.forget(id);
     if (room === null) return;
+    // A snapshot of another room is no step of the one shown before.
+    const previous = shown !== null && shown.head.id === room.head.id ? shown : null;
     if (previous !== null && previous.chapter !== room.chapter) this.chapterAdvanced();
     this.announce(previous, room);
+  }
+
+  /** Starts the announcer afresh for the room `id` (or none): its first snapshot only primes it. */
+  private forget(id: string | null): void {
+    this.announcedId = id;
+    this.primed = false;
+    this.collapseChapter = -1;
+    this.immune = false;
+    this.murmurAt = 0;
+    this.feedbackKey = null;
+    this.effectAt = 0;
+    this.offerDeadline = 0;
+    this.roleRevision = null;
+    this.nightKey = null;
+    this.councilKey = null;
+    this.duelOpened = 0;
+    this.duelWarned = 0;
   }
 
   // Router.
@@ -657,9 +680,8 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     if (await this.run((api) => call(api))) this.seated();
   }
 
-  /** Resets the per-room caches and opens the game. */
+  /** Resets the per-room caches and opens the game (the announcer resets as the room shows). */
   seated(): void {
-    this.primed = false;
     this.set({ lineAt: new Map(), speakers: new Map(), autoAt: 0, votePick: null });
     this.open('game');
   }
