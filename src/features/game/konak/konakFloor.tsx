@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { konakCharacter } from './konakCast';
 import { KonakTicking } from './konakGates';
@@ -343,7 +344,7 @@ export function Prop(p: {
       style={p.style}
       onClick={p.onTap}
     >
-      {p.glyph}
+      <EmojiInline text={p.glyph} />
     </button>
   );
 }

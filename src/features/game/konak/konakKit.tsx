@@ -2,6 +2,7 @@ import { Children, useEffect, useState, type CSSProperties, type ReactNode } fro
 import { contentBundleProvider } from '@/core/content/providers';
 import { useContainer } from '@/core/di/react';
 import type { KonakFeedback } from './konakRecords';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { f9Upper } from '../frekans/frekansText';
 import { konakCharacter } from './konakCast';
@@ -111,7 +112,7 @@ export function KonakMission({
     <div className="konak-mission" data-testid={testId}>
       <p style={{ ...Bw.sans(12.24, { color: 0xfffff0cd, height: 1.15 }), margin: 0 }}>
         <b style={Bw.serif(12.24, { color: 0xffffe5a6 })}>{`${heading} `}</b>
-        {text}
+        <EmojiInline text={text} />
       </p>
       {talisman ? <KonakChip label="🛡 Tılsım" /> : null}
       {immune ? <KonakChip label="✦ Dokunulmaz" blue /> : null}
@@ -132,7 +133,7 @@ export function KonakChip({ label, blue = false }: { label: string; blue?: boole
       data-testid={blue ? 'konak-chip-immune' : 'konak-chip-talisman'}
       style={Bw.sans(8.8, { color: blue ? 0xffd8e8ff : 0xfff4dfa6 })}
     >
-      {label}
+      <EmojiInline text={label} />
     </span>
   );
 }
@@ -142,7 +143,7 @@ export function KonakHandoff({ text, small = '' }: { text: string; small?: strin
   return (
     <div className="konak-handoff" data-testid="konak-handoff">
       <p style={{ ...Bw.sans(14.38, { color: 0xffffe7af }), margin: 0 }}>
-        {text}
+        <EmojiInline text={text} />
         {small !== '' ? <span style={{ fontSize: 11.5 }}>{` ${small}`}</span> : null}
       </p>
     </div>
@@ -152,7 +153,9 @@ export function KonakHandoff({ text, small = '' }: { text: string; small?: strin
 export function KonakProgress({ caption, value }: { caption: string; value: string }) {
   return (
     <div className="konak-row" data-testid="konak-progress">
-      <span>{caption}</span>
+      <span>
+        <EmojiInline text={caption} />
+      </span>
       <span>{value}</span>
     </div>
   );
@@ -163,7 +166,7 @@ export function KonakTaskGoal({ goal, rule = '' }: { goal: string; rule?: string
   return (
     <div data-testid="konak-goal" style={{ margin: '2px 0' }}>
       <div style={Bw.sans(13.66, { color: BwPalette.ink, height: 1.25, weight: 700 })}>
-        {`🎯 ${goal}`}
+        <EmojiInline text={`🎯 ${goal}`} />
       </div>
       {rule !== '' ? (
         <div
@@ -289,7 +292,9 @@ export function KonakTwistCard({
         <div className="konak-card-title" style={Bw.sans(10.4, { spacing: 0.83 })}>
           {f9Upper(title)}
         </div>
-        <p style={{ ...Bw.sans(12.4, { height: 1.3 }), margin: '2px 0 0' }}>{text}</p>
+        <p style={{ ...Bw.sans(12.4, { height: 1.3 }), margin: '2px 0 0' }}>
+          <EmojiInline text={text} />
+        </p>
         {whispers.map((w, i) => (
           <p
             key={i}
@@ -326,7 +331,7 @@ export function Alarm(p: {
       disabled={p.onTap === null}
       onClick={p.onTap ?? undefined}
     >
-      {p.label}
+      <EmojiInline text={p.label} />
     </button>
   );
 }
@@ -342,7 +347,7 @@ export function Shadowed(p: { label: string; onTap: (() => void) | null; testId?
       disabled={p.onTap === null}
       onClick={p.onTap ?? undefined}
     >
-      {p.label}
+      <EmojiInline text={p.label} />
     </button>
   );
 }
@@ -402,7 +407,7 @@ export function CouncilSeat(p: {
 export function Confession({ text, second }: { text: string; second?: string }) {
   return (
     <p className="konak-confession" style={serifFace} data-testid="konak-confession">
-      {text}
+      <EmojiInline text={text} />
       {second !== undefined ? (
         <>
           <br />
@@ -429,8 +434,12 @@ export function DilemmaChoices({ options }: { options: readonly (readonly [strin
     <div className="konak-choices" data-testid="konak-dilemma-choices">
       {options.map(([title, text]) => (
         <div key={title}>
-          <b style={serifFace}>{title}</b>
-          <small style={sansFace}>{text}</small>
+          <b style={serifFace}>
+            <EmojiInline text={title} />
+          </b>
+          <small style={sansFace}>
+            <EmojiInline text={text} />
+          </small>
         </div>
       ))}
     </div>

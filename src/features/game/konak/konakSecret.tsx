@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { konakCharacter } from './konakCast';
 import { BwButton, BwPaper } from './konakFrame';
 import { Bw, KonakArt } from './konakKit';
@@ -68,7 +69,9 @@ export function secretScreen(state: KonakScreenState, room: KonakRoom): ReactNod
           {secretLines(room).map((text, i) => (
             <li key={i}>
               <span className="konak-secret-number">{`${String(i + 1)}.`}</span>
-              <span data-testid={i === 0 ? 'konak-role' : undefined}>{text}</span>
+              <span data-testid={i === 0 ? 'konak-role' : undefined}>
+                <EmojiInline text={text} />
+              </span>
             </li>
           ))}
         </ol>
