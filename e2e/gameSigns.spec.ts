@@ -27,7 +27,7 @@ test('the mansion draws its signs: the alarm, the shadows’ seal, a goal and a 
   await page.getByTestId('konak-settings').click();
   await page.getByTestId('konak-settings-rules').click();
   for (let i = 1; i <= 8; i++) {
-    await page.getByTestId('konak-pager-next').click();
+    await page.getByTestId('konak-nextpage').click();
     await expect(page.getByTestId(`konak-rule-${String(i)}`)).toBeVisible();
   }
   const rule = page.getByTestId('konak-rule-8');

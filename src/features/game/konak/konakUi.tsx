@@ -690,7 +690,7 @@ export function BwSelect<T>({
       {at < 0 ? <option value="" disabled /> : null}
       {items.map(([, label], i) => (
         <option key={i} value={String(i)}>
-          <EmojiInline text={words(label)} />
+          {words(label)}
         </option>
       ))}
     </select>
