@@ -44,7 +44,11 @@ function Figure(p: { id: string; masked: boolean; lift: number; opacity: number 
       data-testid={`konak-cut-figure-${p.id}`}
       style={{ transform: `translateY(${String(-p.lift)}px)`, opacity: clamp01(p.opacity) }}
     >
-      <KonakArt path={`assets/game/konak/sprite-${p.id}.webp`} className="konak-cut-sprite" />
+      <KonakArt
+        path={`assets/game/konak/sprite-${p.id}.webp`}
+        className="konak-cut-sprite"
+        fit="contain"
+      />
       {p.masked ? (
         <span className="konak-cut-mask" data-testid="konak-cut-mask">
           <EmojiInline text="🎭" />

@@ -1,9 +1,9 @@
-import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { contentBundleProvider } from '@/core/content/providers';
-import { useContainer } from '@/core/di/react';
+import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { KonakFeedback } from './konakRecords';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
+import { center, type Alignment } from '@/core/ui/image/boxFit';
+import type { BoxFit } from '@/core/ui/image/fitSize';
 import { f9Upper } from '../frekans/frekansText';
 import { konakCharacter } from './konakCast';
 import { Bw, BwPalette } from './konakUi';
@@ -14,46 +14,38 @@ import './konakCards.css';
  * so the game screens import one module).
  */
 
-/** The object URL of a picture of the game's pack; null until loaded or when it is missing. */
-export function useKonakArt(path: string | null): string | null {
-  const container = useContainer();
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null || typeof URL.createObjectURL !== 'function') return;
-    let live = true;
-    let url: string | null = null;
-    void container
-      .read(contentBundleProvider)
-      .loadBuffer(path)
-      .then(
-        (blob) => {
-          if (!live) return;
-          url = URL.createObjectURL(blob);
-          setShown({ path, url });
-        },
-        () => undefined,
-      );
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
-  }, [container, path]);
-  return shown !== null && shown.path === path ? shown.url : null;
-}
+/** Pictures standing on their top edge: portraits and figures keep their heads in the frame. */
+export const ART_TOP: Alignment = { x: 0, y: -1 };
 
+/**
+ * A picture of the game's pack in a box that `className` lays out, drawn by the shared picture
+ * component (decoded at the box's size, kept in the shared cache); nothing while it loads or
+ * when it is missing.
+ */
 export function KonakArt({
   path,
   className,
+  fit = 'cover',
+  alignment = center,
   style,
 }: {
   path: string | null;
   className: string;
+  fit?: BoxFit;
+  alignment?: Alignment;
   style?: CSSProperties;
 }) {
-  const url = useKonakArt(path);
-  if (url === null) return null;
+  if (path === null) return null;
   return (
-    <img alt="" draggable={false} className={className} src={url} style={style} data-art={path} />
+    <div className={className} style={{ overflow: 'hidden', ...style }} data-art={path}>
+      <FitImage
+        asset={path}
+        fit={fit}
+        alignment={alignment}
+        filterQuality="medium"
+        excludeFromSemantics
+      />
+    </div>
   );
 }
 
@@ -389,6 +381,7 @@ export function CouncilSeat(p: {
         <KonakArt
           path={p.art}
           className="konak-seat-art"
+          alignment={ART_TOP}
           style={p.flip ? { transform: 'scaleX(-1)' } : undefined}
         />
       ) : (

@@ -182,7 +182,11 @@ function LanternField(p: {
         down.current = false;
       }}
     >
-      <KonakArt path="assets/game/konak/sealed-catacomb.webp" className="konak-lantern-art" />
+      <KonakArt
+        path="assets/game/konak/sealed-catacomb.webp"
+        className="konak-lantern-art"
+        alignment={{ x: 0, y: 0.1 }}
+      />
       {p.plan.spots.map(([x, y], i) => (
         <span
           key={i}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import { konakCharacter } from './konakCast';
 import { BwButton, BwPaper } from './konakFrame';
-import { Bw, KonakArt } from './konakKit';
+import { ART_TOP, Bw, KonakArt } from './konakKit';
 import type { KonakRoom } from './konakRoom';
 import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
@@ -49,7 +49,12 @@ export function SecretPortrait({ art }: { art: string }) {
   return (
     <div className="konak-secret-portrait-slot">
       <div className="konak-secret-portrait" data-testid="konak-secret-portrait" data-art={art}>
-        <KonakArt path={art} className="konak-secret-portrait-art" />
+        <KonakArt
+          path={art}
+          className="konak-secret-portrait-art"
+          fit="contain"
+          alignment={ART_TOP}
+        />
       </div>
     </div>
   );

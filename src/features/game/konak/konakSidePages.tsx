@@ -3,7 +3,7 @@ import { useNotifier } from '@/core/di';
 import type { KonakCampaign } from './konakCampaign';
 import { konakCharacter, konakPlace } from './konakCast';
 import { BwButton, BwPaper } from './konakFrame';
-import { BwActions, BwScreen, BwText, KonakArt } from './konakKit';
+import { ART_TOP, BwActions, BwScreen, BwText, KonakArt } from './konakKit';
 import { Bw, BwCheck, BwField, BwPager, BwRange } from './konakUi';
 import type { KonakAudioFields, KonakAudioPrefs } from './konakSound';
 
@@ -168,7 +168,11 @@ export function KonakBriefingPage(p: {
     body: (
       <BwPaper label="Gelen mesaj">
         <div className="konak-brief">
-          <KonakArt path={`assets/game/konak/${p.characterId}.webp`} className="konak-brief-face" />
+          <KonakArt
+            path={`assets/game/konak/${p.characterId}.webp`}
+            className="konak-brief-face"
+            alignment={ART_TOP}
+          />
           <p data-testid="konak-brief-message">{Bw.words(c.intro !== '' ? c.intro : c.brief)}</p>
         </div>
       </BwPaper>
