@@ -140,6 +140,9 @@ export interface PawnBox {
   readonly depth: number;
 }
 
+/** The height of a pawn's caption (its style sheet sets 13 px lines and 1 px padding). */
+export const PAWN_TAG_H = 15;
+
 /** A pawn's box on a floor of w × h. */
 export function pawnBox(spot: Spot, crowded: boolean, w: number, h: number): PawnBox {
   const base = Math.min(129.6, Math.max(40, 0.62 * h - 14));
@@ -148,7 +151,9 @@ export function pawnBox(spot: Spot, crowded: boolean, w: number, h: number): Paw
   const height = base * scale;
   const width = (height * 86.4) / 129.6;
   const cx = (spot.x / 100) * w;
-  return { left: cx - width / 2, top: depth * h - 0.94 * height, width, height, cx, depth };
+  // A pawn near the front still shows its caption: the floor cuts whatever falls below it.
+  const top = Math.min(depth * h - 0.94 * height, h - height - PAWN_TAG_H);
+  return { left: cx - width / 2, top, width, height, cx, depth };
 }
 
 const BUBBLE_W = 210;
@@ -425,7 +430,7 @@ export function KonakFloor({
           <div
             key={`tag-${s.id}`}
             className="konak-pawn-tag-box"
-            style={{ left: box.cx - 60, top: box.depth * h - 3 }}
+            style={{ left: box.cx - 60, top: Math.min(box.depth * h - 3, h - PAWN_TAG_H) }}
           >
             <PawnTag caption={caption} own={s.id === own} />
           </div>,
