@@ -3,10 +3,9 @@ import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { konakCharacter } from './konakCast';
 import { KonakTicking } from './konakGates';
-import type { SceneLine } from './konakLines';
 import type { KonakSeat } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
-import { canSee } from './konakTable';
+import { canSee, type KonakChatter, type SceneLine } from './konakSceneRecords';
 
 /*
  * The floor plan of a scene's room: every visible character present as a pawn in perspective,
@@ -17,15 +16,6 @@ import { canSee } from './konakTable';
 export interface Spot {
   readonly x: number;
   readonly y: number;
-}
-
-/** The ambient line on show (device-clock `until`). */
-export interface KonakChatter {
-  readonly speaker: string;
-  readonly room: string;
-  readonly text: string;
-  readonly addressee: string;
-  readonly until: number;
 }
 
 const S = (x: number, y: number): Spot => ({ x, y });
@@ -237,19 +227,6 @@ export const ROOM_PROPS: Readonly<Record<string, readonly [PropSpec, PropSpec]>>
   tunnel: [P('drop', '💧', 'Damlayan tavan'), P('secret', '◈', 'Duvardaki oyuk')],
   saffron: [P('bolt', '⚡', 'Ahır kapısı'), P('secret', '◈', 'Saman yığını')],
 };
-
-const SECRETS: Readonly<Record<string, string>> = {
-  foyer: 'Saat kasasında yıllar önce durmuş bir anahtar izi var.',
-  library: 'Kitabın ardındaki raf boş; biri buradan bir şey almış.',
-  dining: 'Çekmecede yarım kalmış bir oturma planı duruyor.',
-  basement: 'Tuğlanın ardında kuru bir boşluk var.',
-  bedroom: 'Yastığın altında solmuş bir mektup köşesi görünüyor.',
-  vault: 'Kilit son açılışından beri yağlanmamış.',
-  shed: 'Sandıkta eski bir nöbet defteri sayfası var.',
-  tunnel: 'Oyukta sönmüş bir mum dibi duruyor.',
-  saffron: 'Samanın altında çivi izleri var.',
-};
-export const secretText = (roomId: string): string => SECRETS[roomId] ?? 'Burada bir şey yok gibi.';
 
 /** What the floor needs of the screen state. */
 export interface FloorHost {

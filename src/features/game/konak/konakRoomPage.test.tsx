@@ -20,7 +20,6 @@ import {
 } from './konakFloor';
 import { echoSchedule, KonakEchoLamp } from './konakFx';
 import { gatePhase, miniGateLook, timingGateText } from './konakGates';
-import type { SceneLine } from './konakLines';
 import { flowRows, KonakOptions, konakLayout } from './konakOptions';
 import {
   boardText,
@@ -43,7 +42,7 @@ import {
 } from './konakRoomPage';
 import { KonakScreenState } from './konakScreenState';
 import { SilentSound } from './konakSound';
-import { canSee } from './konakTable';
+import { canSee, type SceneLine } from './konakSceneRecords';
 
 const seat = (id: string, more: Json = {}): Json => ({
   id,
