@@ -2,16 +2,26 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/react';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import type { Color } from '@/core/ui/color';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { voicePlayerProvider } from '@/features/ziza';
 import { gameApiProvider } from './gameApi';
 import type { LiveRoom, LiveRoomDeps, LiveRoomState, LiveRoomView } from './liveRoom';
 
-/** A game's notice: floating, 4 s, white bold on the game's tint, replacing the one on screen. */
+/**
+ * A game's notice: floating, 4 s, white bold on the game's tint, replacing the one on screen;
+ * its signs drawn as the app's emoji pictures.
+ */
 export function roomToast(text: string, tint: Color): void {
   hideSnack();
-  showSnack(<span style={{ color: 'white', fontWeight: 700 }}>{text}</span>, 4000, { tint });
+  showSnack(
+    <span style={{ color: 'white', fontWeight: 700 }}>
+      <EmojiInline text={text} />
+    </span>,
+    4000,
+    { tint },
+  );
 }
 
 /** What a live-room state is built from in the app. */
