@@ -150,7 +150,7 @@ describe('the mini-game session', () => {
   });
 });
 
-describe('the registry and its placeholder games', () => {
+describe('the registry', () => {
   it('makes a fresh game for each station key, with its title, time and flags', () => {
     expect([...f9MiniGames.keys()]).toEqual(F9_STAGES.map((s) => s.game));
     const games = [...f9MiniGames.values()].map((make) => make());
@@ -175,7 +175,7 @@ describe('the registry and its placeholder games', () => {
     expect(() => must(games[0]).s).toThrow();
   });
 
-  it('loses a placeholder only by giving up or by the clock', () => {
+  it('loses the first station’s game by the clock or by giving up', () => {
     const real = new F9Game(
       'm1',
       new F9SilentSound(),
