@@ -21,7 +21,7 @@ import {
   type F9Line,
   type F9Slide,
 } from './frekansData';
-import { F9MgSession, type F9MiniGames } from './frekansGames';
+import { F9MgSession, type F9MiniGames } from './frekansMgFrame';
 import { f9MiniGames } from './frekansMiniGames';
 import {
   F9Actor,

@@ -1,4 +1,4 @@
-import type { F9MiniGame, F9MiniGames } from './frekansGames';
+import type { F9MiniGame, F9MiniGames } from './frekansMgFrame';
 import { Fener } from './frekansFener';
 import { Kriz } from './frekansKriz';
 import { Kilit } from './frekansKilit';

@@ -6,7 +6,7 @@
  */
 import type { F9Game } from './frekansGame';
 import { f9Depth, type F9Actor, type F9Floater, type F9SpotState } from './frekansRecords';
-import { f9TitleFace, f9BodyFace, type F9Images } from './frekansStyle';
+import { f9BodyFace, titleFont, type F9Images } from './frekansStyle';
 import { f9Upper } from './frekansText';
 
 export const STAGE_W = 405;
@@ -80,11 +80,6 @@ export function labelWidth(text: string, font: string, pad: number): number {
   }
   measurer.font = font;
   return measurer.measureText(text).width + pad;
-}
-
-/** A canvas font string in the title face. */
-export function titleFont(size: number, weight = 700): string {
-  return `${weight} ${size}px ${f9TitleFace}`;
 }
 
 export function bodyFont(size: number, weight = 600): string {

@@ -2,7 +2,7 @@ import { must } from '@/test/must';
 import { F9_CREW, F9_STAGES } from './frekansData';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { F9Game } from './frekansGame';
-import { CrewRow, F9MgSession, bright } from './frekansGames';
+import { CrewRow, F9MgSession, bright } from './frekansMgFrame';
 import { f9MiniGames } from './frekansMiniGames';
 import { F9Mate, F9Run, F9SecretStorage } from './frekansSave';
 import { F9SilentSound } from './frekansSound';

@@ -1,12 +1,50 @@
 import type { ReactNode } from 'react';
 import { F9_CREW, type F9Crew } from './frekansData';
-import type { F9Game } from './frekansGame';
-import { f9Clamp, f9Round, type F9Actor, type F9Button } from './frekansRecords';
-import type { F9Mate, F9Trace } from './frekansSave';
+import { f9Clamp, f9Round, type F9Actor, type F9Button, type F9Panel } from './frekansRecords';
+import type { F9Mate, F9Run, F9Trace } from './frekansSave';
+import type { F9Sound } from './frekansSound';
 import { f9CrewById, f9Hz } from './frekansText';
 import { f9Image, f9B, f9T } from './frekansStyle';
 
 const F9_CREW_FIRST = F9_CREW[0] as F9Crew;
+
+/**
+ * What a station game and its session use of the game model. The model implements it; the frame
+ * and the games know only this, so they sit below the model and its registry of games.
+ */
+export interface F9MgHost {
+  readonly time: number;
+  readonly run: F9Run | null;
+  readonly actors: readonly F9Actor[];
+  readonly minigame: F9MgSession | null;
+  readonly sound: F9Sound;
+  readonly panel: F9Panel;
+  parazitAt: number;
+  rnd(): number;
+  rint(a: number, b: number): number;
+  pick<T>(items: readonly T[]): T | undefined;
+  shuffle<T>(items: readonly T[]): T[];
+  aliveCrew(): F9Mate[];
+  hunterOf(): F9Mate | null;
+  actor(id: string): F9Actor | null;
+  after(seconds: number, action: () => void): number;
+  cancel(id: number): void;
+  sfx(name: string): void;
+  buzz(pattern: readonly number[]): void;
+  float(text: string, x: number, y: number, variant?: string): void;
+  burst(x: number, color: string, count: number, y: number, speed?: number): void;
+  banner(caption: string, text: string, variant?: string): void;
+  stamp(text: string, options?: { bad?: boolean }): void;
+  say(a: F9Actor, text: string, ms?: number, mood?: string): void;
+  hush(a: F9Actor): void;
+  walkTo(a: F9Actor, x: number, y: number, then?: (() => void) | null): void;
+  setPanel(panel: F9Panel): F9Panel;
+  saveRun(): void;
+  leaveTrace(n: number): F9Trace | null;
+  closeGame(): void;
+  stationWon(points: number): void;
+  stationFailed(): void;
+}
 
 /** One scored action of a mini-game; the frame flashes for a moment after each. */
 export interface F9MgResult {
@@ -29,7 +67,7 @@ export class F9MgSession {
   private help: string | null = null;
 
   constructor(
-    readonly game: F9Game,
+    readonly game: F9MgHost,
     readonly n: number,
     readonly mg: F9MiniGame,
     readonly limit: number,
@@ -151,7 +189,7 @@ export abstract class F9MiniGame {
     this.session = session;
   }
 
-  get g(): F9Game {
+  get g(): F9MgHost {
     return this.s.game;
   }
 
