@@ -274,3 +274,17 @@ test('back, menus, switches and a hidden page; leaving mid-run continues from th
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/oyun$/);
 });
+
+test('after a reload, back on the title returns to the hub it was opened from', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/oyun');
+  await page.getByTestId('games-card-vovadaz-09').click();
+  await expect(page.getByTestId('f9-overlay-title')).toBeVisible({ timeout: 20_000 });
+  await page.reload();
+  await expect(page.getByTestId('f9-overlay-title')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/oyun$/);
+  await expect(page.getByTestId('games-card-vovadaz-09')).toBeVisible();
+});

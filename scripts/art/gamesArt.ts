@@ -61,7 +61,8 @@ interface CardArt {
   from: string;
   to: string;
   color: string;
-  title: string;
+  /** Painted into the picture; none for a card whose hub labels draw its name over the art. */
+  title?: string;
   motif: (x: number, y: number, w: number, h: number) => string;
   seed: number;
 }
@@ -78,8 +79,7 @@ function cardArt(c: CardArt): ArtPiece {
 ${stars(iw, ih * 0.55, 60, c.seed)}
 ${skyline(iw, ih, ih - 4, c.seed + 1, '#00000088')}
 ${c.motif(0, 0, iw, ih)}
-<text x="${iw * 0.06}" y="${ih * 0.84}" ${TITLE} font-size="${ih * 0.15}" fill="#FFFFFF" filter="url(#glow)" data-fit-width="${iw * 0.6}">${c.title}</text>
-<rect x="1" y="1" width="${iw - 2}" height="${ih - 2}" fill="none" stroke="${c.color}" stroke-width="3" opacity="0.6"/>
+${c.title === undefined ? '' : `<text x="${iw * 0.06}" y="${ih * 0.84}" ${TITLE} font-size="${ih * 0.15}" fill="#FFFFFF" filter="url(#glow)" data-fit-width="${iw * 0.6}">${c.title}</text>\n`}<rect x="1" y="1" width="${iw - 2}" height="${ih - 2}" fill="none" stroke="${c.color}" stroke-width="3" opacity="0.6"/>
 </svg>`;
   return { file: c.file, width: c.w, height: c.h, svg: svg(c.w, c.h, body, ground) };
 }
@@ -200,7 +200,6 @@ export function gamesArt(): ArtPiece[] {
       from: '#04161C',
       to: '#0B3340',
       color: '#3FD9EC',
-      title: 'VEZİROD 09',
       motif: waves,
       seed: 81,
     }),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { F9_FAKE_LOGS, type F9FakeLog } from './frekansData';
-import { F9MiniGame, type F9MgSession } from './frekansGames';
+import { F9MiniGame, type F9MgSession } from './frekansMgFrame';
 import type { F9Actor } from './frekansRecords';
 import { F9Glass, f9B, f9BodyFace, f9Image, f9T } from './frekansStyle';
 import { f9First, f9Upper } from './frekansText';

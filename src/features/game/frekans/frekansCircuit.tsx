@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { f9Button, type F9Button } from './frekansRecords';
-import { CrewRow, F9MiniGame, type F9MgSession } from './frekansGames';
+import { CrewRow, F9MiniGame, type F9MgSession } from './frekansMgFrame';
 import { F9Canvas } from './frekansMgCanvas';
 
 // Arm bits of a tile: the side each conductor points to.

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { F9Canvas, localPoint } from './frekansMgCanvas';
-import { F9MiniGame, type F9MgSession } from './frekansGames';
+import { F9MiniGame, type F9MgSession } from './frekansMgFrame';
 import { f9Clamp } from './frekansRecords';
-import { titleFont } from './frekansPaint';
+import { titleFont } from './frekansStyle';
 
 const AREA_W = 405;
 const AREA_H = 424;

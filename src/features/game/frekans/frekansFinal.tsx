@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { F9Mate } from './frekansSave';
 import { Circuit } from './frekansCircuit';
-import { CrewRow, F9MiniGame, placeAt, type F9MgSession } from './frekansGames';
+import { CrewRow, F9MiniGame, placeAt, type F9MgSession } from './frekansMgFrame';
 import { F9Key, F9Tone, f9Dev, f9T } from './frekansStyle';
 
 const CYAN = '#63E3F2';

@@ -5,7 +5,7 @@ import { Celiski } from './frekansCeliski';
 import { F9_CREW, F9_FAKE_LOGS, installF9Prose } from './frekansData';
 import { Fener, FenerPaint, Pt } from './frekansFener';
 import { F9Game } from './frekansGame';
-import { F9MgSession, type F9MiniGame } from './frekansGames';
+import { F9MgSession, type F9MiniGame } from './frekansMgFrame';
 import { F9_SYMBOLS, Kilit } from './frekansKilit';
 import { Kriz } from './frekansKriz';
 import { Refleks } from './frekansRefleks';

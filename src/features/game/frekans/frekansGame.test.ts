@@ -6,7 +6,7 @@ import { F9_COMMON_LINES, F9_HUNTER_LINES, F9Game, f9HoldMs } from './frekansGam
 import { F9Particle, f9Depth, r1 } from './frekansRecords';
 import { F9Mate, F9Run, F9SecretStorage } from './frekansSave';
 import { F9SilentSound } from './frekansSound';
-import { F9MgSession } from './frekansGames';
+import { F9MgSession } from './frekansMgFrame';
 import { F9StubGame } from './frekansTestKit';
 
 /** A random source that repeats the given values. */

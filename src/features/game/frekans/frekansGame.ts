@@ -21,7 +21,7 @@ import {
   type F9Line,
   type F9Slide,
 } from './frekansData';
-import { F9MgSession, type F9MiniGames } from './frekansGames';
+import { F9MgSession, type F9MiniGames } from './frekansMgFrame';
 import { f9MiniGames } from './frekansMiniGames';
 import {
   F9Actor,
@@ -887,7 +887,7 @@ export class F9Game {
     const n = run.n;
     if (n === 6 || n === 9) {
       if (run.sabotaged[String(f9ChapterOf(n).id)] !== true && this.leaveTrace(n)) this.saveRun();
-      if (run.traces.length > run.councilAt && this.freeHunter()) {
+      if (this.councilDue(run)) {
         this.council();
         return;
       }
@@ -898,8 +898,21 @@ export class F9Game {
   }
 
   resume(): void {
-    if (!this.run) this.showTitle();
-    else this.enterStation(this.run.n, 'resume');
+    const run = this.run;
+    if (!run) this.showTitle();
+    // A run saved before its council's verdict goes back to that council.
+    else if (this.councilDue(run)) this.council();
+    else this.enterStation(run.n, 'resume');
+  }
+
+  /** A done station 6 or 9 with a trace no verdict has judged yet, and a hunter still at large. */
+  private councilDue(run: F9Run): boolean {
+    return (
+      run.done &&
+      (run.n === 6 || run.n === 9) &&
+      run.traces.length > run.councilAt &&
+      this.freeHunter() !== null
+    );
   }
 
   // ---- the signal council ----
@@ -922,7 +935,6 @@ export class F9Game {
     this.sfx('stinger');
     this.banner('Sinyal Konseyi', 'İçinizden biri', 'red');
     this.councilTrace = trace;
-    run.councilAt = run.traces.length;
 
     const alive = this.aliveCrew();
     const place = (k: number) => COUNCIL_PLACES[k] ?? [200, 410];
@@ -1052,7 +1064,12 @@ export class F9Game {
 
   private verdict(run: F9Run, result: F9TallyResult, choice: string | null): void {
     if (this.run !== run) return;
+    // Judged only now: a save taken before the verdict brings the council back.
+    run.councilAt = run.traces.length;
+    let left = false;
     const afterVote = () => {
+      if (left || this.run !== run || this.scene !== 'council') return;
+      left = true;
       this.actorTapHook = null;
       this.vote = null;
       this.busy = false;
@@ -1069,7 +1086,7 @@ export class F9Game {
         result.top === run.me
           ? 'Ekip sana şüpheyle baktı ama karar çıkmadı.'
           : 'Yeterli oy yok; avcı hâlâ aramızda olabilir.';
-      this.talk([line('echo', text)], afterVote);
+      this.verdictLine(text, afterVote);
       return;
     }
     const figure = this.actor(top.id);
@@ -1097,8 +1114,17 @@ export class F9Game {
         this.hush(figure);
         this.walkTo(figure, 480, figure.y);
       }
-      this.talk([line('echo', echo)], afterVote);
+      this.verdictLine(echo, afterVote);
     });
+  }
+
+  /**
+   * Echo speaks the verdict, then the council ends. A menu opened meanwhile stops the talk and
+   * drops its end action, so the ending also runs by itself once the line's time is up.
+   */
+  private verdictLine(text: string, then: () => void): void {
+    this.talk([line('echo', text)], then);
+    this.after(f9HoldMs(text) / 1000 + 0.2, then);
   }
 
   // ---- the end of a run ----

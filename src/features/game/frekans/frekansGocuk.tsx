@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { f9Clamp } from './frekansRecords';
 import type { F9Mate } from './frekansSave';
-import { CrewRow, F9MiniGame, bright, type F9MgSession } from './frekansGames';
+import { CrewRow, F9MiniGame, bright, type F9MgSession } from './frekansMgFrame';
 import { f9T } from './frekansStyle';
 
 /** The nine places a rock may lie; seven are used. */

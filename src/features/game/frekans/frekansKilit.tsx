@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { F9MiniGame, placeAt, type F9MgSession } from './frekansGames';
+import { F9MiniGame, placeAt, type F9MgSession } from './frekansMgFrame';
 import { f9Dev, f9T, f9TitleFace } from './frekansStyle';
 import { f9Upper } from './frekansText';
 

@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { F9_CHAPTERS, F9_ENDINGS, f9OpeningFilm, f9Station } from './frekansData';
 import type { F9Game, F9Reading } from './frekansGame';
-import type { F9MgSession } from './frekansGames';
+import type { F9MgSession } from './frekansMgFrame';
 import { f9Glyphs } from './frekansGlyphs';
 import { F9Sheet, type F9Film } from './frekansRecords';
 import { clamp01, ease, STAGE_W } from './frekansPaint';

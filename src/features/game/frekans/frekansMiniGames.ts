@@ -1,4 +1,4 @@
-import { f9PlaceholderGames, type F9MiniGame, type F9MiniGames } from './frekansGames';
+import type { F9MiniGame, F9MiniGames } from './frekansMgFrame';
 import { Fener } from './frekansFener';
 import { Kriz } from './frekansKriz';
 import { Kilit } from './frekansKilit';
@@ -10,9 +10,12 @@ import { Gocuk } from './frekansGocuk';
 import { Ortak } from './frekansOrtak';
 import { Final } from './frekansFinal';
 
-// The games live in their own modules, which build on the frame; the registry sits above both
-// so that the frame never imports a game.
-const BUILT: ReadonlyMap<string, () => F9MiniGame> = new Map<string, () => F9MiniGame>([
+/**
+ * Makes a new game for each station's game key, in station order. The games live in their own
+ * modules, which build on the frame; the registry sits above both so that the frame never imports
+ * a game.
+ */
+export const f9MiniGames: F9MiniGames = new Map<string, () => F9MiniGame>([
   ['fener', () => new Fener()],
   ['kriz', () => new Kriz()],
   ['kilit', () => new Kilit()],
@@ -24,8 +27,3 @@ const BUILT: ReadonlyMap<string, () => F9MiniGame> = new Map<string, () => F9Min
   ['ortak', () => new Ortak()],
   ['final', () => new Final()],
 ]);
-
-/** Makes a new game for each station's game key, in station order. */
-export const f9MiniGames: F9MiniGames = new Map(
-  [...f9PlaceholderGames].map(([key, make]) => [key, BUILT.get(key) ?? make] as const),
-);

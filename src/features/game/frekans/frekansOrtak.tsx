@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { f9Clamp } from './frekansRecords';
-import { F9MiniGame, type F9MgSession } from './frekansGames';
+import { F9MiniGame, type F9MgSession } from './frekansMgFrame';
 import { F9Canvas } from './frekansMgCanvas';
 import { f9B, f9Image } from './frekansStyle';
 

@@ -6,7 +6,7 @@
  */
 import type { F9Game } from './frekansGame';
 import { f9Depth, type F9Actor, type F9Floater, type F9SpotState } from './frekansRecords';
-import { f9TitleFace, f9BodyFace, type F9Images } from './frekansStyle';
+import { f9BodyFace, titleFont, type F9Images } from './frekansStyle';
 import { f9Upper } from './frekansText';
 
 export const STAGE_W = 405;
@@ -80,11 +80,6 @@ export function labelWidth(text: string, font: string, pad: number): number {
   }
   measurer.font = font;
   return measurer.measureText(text).width + pad;
-}
-
-/** A canvas font string in the title face. */
-export function titleFont(size: number, weight = 700): string {
-  return `${weight} ${size}px ${f9TitleFace}`;
 }
 
 export function bodyFont(size: number, weight = 600): string {
@@ -330,12 +325,23 @@ export class F9Painter {
       .filter(({ a }) => !a.talking)
       .sort((p, q) => p.a.y - q.a.y || p.i - q.i)
       .map(({ a }) => a);
-    for (const a of quiet) this.actor(ctx, g, a);
+    for (const a of quiet) this.actor(ctx, g, a, false);
+    // Names go over every standing figure: a figure in front never hides the one behind's name.
+    for (const a of quiet) this.nameTag(ctx, a);
     for (const s of g.spots) this.spot(ctx, t, s);
     for (const a of g.actors) if (a.talking) this.actor(ctx, g, a);
   }
 
-  private actor(ctx: CanvasRenderingContext2D, g: F9Game, a: F9Actor): void {
+  private nameTag(ctx: CanvasRenderingContext2D, a: F9Actor): void {
+    const s = a.kind === 'holo' ? 1 : f9Depth(a.y);
+    ctx.save();
+    ctx.translate(a.x, a.y);
+    ctx.scale(s, s);
+    this.tag(ctx, a, s, tintRgb(a.tint));
+    ctx.restore();
+  }
+
+  private actor(ctx: CanvasRenderingContext2D, g: F9Game, a: F9Actor, withTag = true): void {
     const t = g.time;
     const holo = a.kind === 'holo';
     const s = holo ? 1 : f9Depth(a.y);
@@ -355,7 +361,7 @@ export class F9Painter {
     } else {
       this.hologram(ctx, t, a, tint);
     }
-    this.tag(ctx, a, s, tint);
+    if (withTag) this.tag(ctx, a, s, tint);
     if (a.speech) this.bubble(ctx, t, a, s, tint);
     ctx.restore();
   }

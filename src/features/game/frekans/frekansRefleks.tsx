@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { F9Canvas } from './frekansMgCanvas';
-import { F9MiniGame, placeAt, type F9MgSession } from './frekansGames';
+import { F9MiniGame, placeAt, type F9MgSession } from './frekansMgFrame';
 import { f9Dev, F9Key, f9T, F9Tone } from './frekansStyle';
 
 const RAD = Math.PI / 180;

@@ -336,3 +336,53 @@ describe('starting and continuing', () => {
     expect([game.scene, game.run, game.readings.length > 0]).toEqual(['title', null, true]);
   });
 });
+
+describe('the signal council', () => {
+  const VERDICT = /^(Yeterli oy yok|Ekip sana|İmzası eşleşti|Yanlış kişi)/;
+
+  /** A run of `me` moved to a won station 6, then on to its council. */
+  function toCouncil(kit: Kit): void {
+    const { game } = kit;
+    start(kit, 'derya');
+    until(game, exploring(game));
+    const run = must(game.run);
+    run.n = 6;
+    run.done = true;
+    game.nextStation();
+    expect(game.scene).toBe('council');
+  }
+
+  it.each([
+    ['the pause menu', (g: F9Game) => g.gameMenu()],
+    ['the how-to page', (g: F9Game) => g.howTo()],
+  ])('walks on to the next station when %s opens over the verdict line', (_, open) => {
+    const kit = harness();
+    const { game } = kit;
+    toCouncil(kit);
+    tap(game, 'Çekimser');
+    until(game, () => VERDICT.test(game.speaker?.speech ?? ''), 10);
+    open(game);
+    game.sheetOutside();
+    until(game, () => must(game.run).n === 7 && game.scene === 'explore', 20);
+  });
+
+  it.each([
+    ['before the vote', (_: F9Game) => undefined],
+    ['during the tally', (g: F9Game) => tap(g, 'Çekimser')],
+  ])('comes back after a save taken %s', async (_, act) => {
+    const store = new MemorySecretStore();
+    const kit = harness(store);
+    toCouncil(kit);
+    act(kit.game);
+    kit.game.menuAction('home');
+    expect(await stored(store, RUN_KEY)).toMatchObject({ n: 6, done: true, councilAt: 0 });
+
+    const again = harness(store);
+    await again.game.load();
+    again.game.showTitle();
+    tap(again.game, '▶ Kaldığın Yerden Devam Et');
+    expect([again.game.scene, again.game.overlay]).toEqual(['council', 'council']);
+    judge(again, false);
+    expect(await stored(store, RUN_KEY)).toMatchObject({ n: 7, councilAt: 1 });
+  });
+});

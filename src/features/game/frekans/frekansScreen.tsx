@@ -197,8 +197,13 @@ export function FrekansScreen({ deps }: { deps?: FrekansScreenDeps } = {}) {
   }, [container, state]);
 
   useEffect(() => {
+    // `leaving`: the guard entry is being taken back, the page's own entry comes next;
+    // `gone`: the page has been left, and pops that follow belong to the page below.
     let leaving = false;
+    let gone = false;
     const leaveNow = () => {
+      if (gone) return;
+      gone = true;
       if (canPop) void navigate(-1);
       else void navigate('/oyun', { replace: true });
     };
@@ -213,15 +218,14 @@ export function FrekansScreen({ deps }: { deps?: FrekansScreenDeps } = {}) {
       history.pushState({ ...(base && typeof base === 'object' ? base : {}), [GUARD]: true }, '');
     };
     const onPop = () => {
+      if (gone) return;
       if (leaving) {
         if (!guardOnTop()) leaveNow();
         return;
       }
       if (guardOnTop()) return;
-      if (state.back()) {
-        leaving = true;
-        leaveNow();
-      } else pushGuard();
+      if (state.back()) leaveNow();
+      else pushGuard();
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;

@@ -1,9 +1,8 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { f9Clamp, f9Round } from './frekansRecords';
-import { F9MiniGame, placeAt, type F9MgSession } from './frekansGames';
+import { F9MiniGame, placeAt, type F9MgSession } from './frekansMgFrame';
 import { F9Canvas } from './frekansMgCanvas';
-import { titleFont } from './frekansPaint';
-import { f9Dev, f9T } from './frekansStyle';
+import { f9Dev, f9T, titleFont } from './frekansStyle';
 
 const SCOPE_W = 377;
 const SCOPE_H = 200;

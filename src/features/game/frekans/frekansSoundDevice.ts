@@ -3,7 +3,7 @@ import type { SoundFile, SoundOutput, SoundPlayer } from '@/platform/audio/sound
 import type { F9Storage } from './frekansSave';
 import type { F9Sound } from './frekansSound';
 import type { FrekansSoundJobs } from './frekansSoundJobs';
-import { roundHalfAway } from './frekansSoundSynth';
+import { f9Round } from './frekansRecords';
 
 const noop = () => undefined;
 
@@ -155,7 +155,7 @@ export class F9DeviceSound implements F9Sound {
         this.musicVolume = 1.0;
         this.musicPlayer?.setVolume(1.0).catch(noop);
       },
-      roundHalfAway(seconds * 1000),
+      f9Round(seconds * 1000),
     );
   }
 

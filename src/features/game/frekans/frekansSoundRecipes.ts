@@ -3,6 +3,7 @@
  * room ambience, each rendered into WAV bytes. Everything drawn at random comes from the one
  * generator of the render, in the order the recipes are written.
  */
+import { f9Round } from './frekansRecords';
 import {
   Biquad,
   hiss,
@@ -13,7 +14,6 @@ import {
   qdb,
   RATE,
   Rng,
-  roundHalfAway,
   sweep,
   tone,
   wav,
@@ -524,13 +524,13 @@ export function renderTrack({ key, shift, intense, seed }: F9TrackRequest): Uint
   }
 
   // A triangle drone at the root, tuned to a whole number of cycles in the loop.
-  const k = roundHalfAway(mtof(b) * m);
+  const k = f9Round(mtof(b) * m);
   for (let i = 0; i < mix.length; i++) {
     const phase = (((k / m) * i) / RATE) % 1;
     mix.dry[i] = (mix.dry[i] as number) + (1 - 4 * Math.abs(phase - 0.5)) * 0.05 * 0.6;
   }
 
-  return wav(wrapTail(mix.finish(), roundHalfAway(m * RATE)));
+  return wav(wrapTail(mix.finish(), f9Round(m * RATE)));
 }
 
 /**

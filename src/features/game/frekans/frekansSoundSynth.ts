@@ -5,12 +5,9 @@
  * give the same samples. Buses are single-precision floats; filters and envelopes run in doubles.
  */
 
-export const RATE = 22050;
+import { f9Round } from './frekansRecords';
 
-/** The nearest integer, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
+export const RATE = 22050;
 
 /** One render's seeded generator: uniform doubles in [0, 1) and integers below a bound. */
 export class Rng {
@@ -199,8 +196,8 @@ export class Mix {
     sends: VoiceSends = {},
   ): void {
     const { delay = 0, filter, reverb = 0 } = sends;
-    const s0 = roundHalfAway(start * RATE);
-    const n = roundHalfAway((attack + hold + release + 0.03) * RATE);
+    const s0 = f9Round(start * RATE);
+    const n = f9Round((attack + hold + release + 0.03) * RATE);
     const fall = Math.log(1e-4 / Math.max(peak, 1e-6));
     const { dry, rev, dly, length } = this;
     for (let i = 0; i < n; i++) {
@@ -337,7 +334,7 @@ export function wav(samples: ArrayLike<number>): Uint8Array {
   for (let i = 0; i < n; i++) {
     const s = samples[i] as number;
     const v = Number.isNaN(s) ? 1 : Math.max(-1, Math.min(1, s));
-    view.setInt16(44 + 2 * i, roundHalfAway(v * 32767), true);
+    view.setInt16(44 + 2 * i, f9Round(v * 32767), true);
   }
   return bytes;
 }

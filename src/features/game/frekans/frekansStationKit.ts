@@ -1,7 +1,7 @@
 import { MemorySecretStore } from '@/platform/secretStore';
 import { F9_CREW } from './frekansData';
 import { F9Game } from './frekansGame';
-import type { F9MgSession, F9MiniGame } from './frekansGames';
+import type { F9MgSession, F9MiniGame } from './frekansMgFrame';
 import { F9Mate, F9Run, F9SecretStorage } from './frekansSave';
 import { F9SilentSound } from './frekansSound';
 

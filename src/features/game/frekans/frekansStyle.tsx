@@ -24,6 +24,11 @@ import { f9Upper } from './frekansText';
 export const f9TitleFace = `'Oxanium Variable', system-ui, sans-serif, 'Noto Color Emoji'`;
 export const f9BodyFace = `'Plus Jakarta Sans Variable', system-ui, sans-serif, 'Noto Color Emoji'`;
 
+/** A canvas font string in the title face. */
+export function titleFont(size: number, weight = 700): string {
+  return `${weight} ${size}px ${f9TitleFace}`;
+}
+
 /** #AARRGGBB → a CSS colour. */
 export function argb(hex: string): string {
   const h = hex.replace(/^#|^0x/, '');

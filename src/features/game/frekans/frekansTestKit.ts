@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { F9Game } from './frekansGame';
-import { F9MiniGame, type F9MgSession } from './frekansGames';
+import { F9MiniGame, type F9MgSession } from './frekansMgFrame';
 import { f9MiniGames } from './frekansMiniGames';
 import type { F9Actor } from './frekansRecords';
 import { F9SecretStorage } from './frekansSave';

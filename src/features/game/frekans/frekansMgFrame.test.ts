@@ -2,7 +2,7 @@ import { must } from '@/test/must';
 import { F9_CREW, F9_STAGES } from './frekansData';
 import { MemorySecretStore } from '@/platform/secretStore';
 import { F9Game } from './frekansGame';
-import { CrewRow, F9MgSession, bright } from './frekansGames';
+import { CrewRow, F9MgSession, bright } from './frekansMgFrame';
 import { f9MiniGames } from './frekansMiniGames';
 import { F9Mate, F9Run, F9SecretStorage } from './frekansSave';
 import { F9SilentSound } from './frekansSound';
@@ -150,7 +150,7 @@ describe('the mini-game session', () => {
   });
 });
 
-describe('the registry and its placeholder games', () => {
+describe('the registry', () => {
   it('makes a fresh game for each station key, with its title, time and flags', () => {
     expect([...f9MiniGames.keys()]).toEqual(F9_STAGES.map((s) => s.game));
     const games = [...f9MiniGames.values()].map((make) => make());
@@ -175,7 +175,7 @@ describe('the registry and its placeholder games', () => {
     expect(() => must(games[0]).s).toThrow();
   });
 
-  it('loses a placeholder only by giving up or by the clock', () => {
+  it('loses the first station’s game by the clock or by giving up', () => {
     const real = new F9Game(
       'm1',
       new F9SilentSound(),

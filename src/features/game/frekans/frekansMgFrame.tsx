@@ -1,12 +1,50 @@
 import type { ReactNode } from 'react';
 import { F9_CREW, type F9Crew } from './frekansData';
-import type { F9Game } from './frekansGame';
-import { f9Clamp, f9Round, type F9Actor, type F9Button } from './frekansRecords';
-import type { F9Mate, F9Trace } from './frekansSave';
+import { f9Clamp, f9Round, type F9Actor, type F9Button, type F9Panel } from './frekansRecords';
+import type { F9Mate, F9Run, F9Trace } from './frekansSave';
+import type { F9Sound } from './frekansSound';
 import { f9CrewById, f9Hz } from './frekansText';
 import { f9Image, f9B, f9T } from './frekansStyle';
 
 const F9_CREW_FIRST = F9_CREW[0] as F9Crew;
+
+/**
+ * What a station game and its session use of the game model. The model implements it; the frame
+ * and the games know only this, so they sit below the model and its registry of games.
+ */
+export interface F9MgHost {
+  readonly time: number;
+  readonly run: F9Run | null;
+  readonly actors: readonly F9Actor[];
+  readonly minigame: F9MgSession | null;
+  readonly sound: F9Sound;
+  readonly panel: F9Panel;
+  parazitAt: number;
+  rnd(): number;
+  rint(a: number, b: number): number;
+  pick<T>(items: readonly T[]): T | undefined;
+  shuffle<T>(items: readonly T[]): T[];
+  aliveCrew(): F9Mate[];
+  hunterOf(): F9Mate | null;
+  actor(id: string): F9Actor | null;
+  after(seconds: number, action: () => void): number;
+  cancel(id: number): void;
+  sfx(name: string): void;
+  buzz(pattern: readonly number[]): void;
+  float(text: string, x: number, y: number, variant?: string): void;
+  burst(x: number, color: string, count: number, y: number, speed?: number): void;
+  banner(caption: string, text: string, variant?: string): void;
+  stamp(text: string, options?: { bad?: boolean }): void;
+  say(a: F9Actor, text: string, ms?: number, mood?: string): void;
+  hush(a: F9Actor): void;
+  walkTo(a: F9Actor, x: number, y: number, then?: (() => void) | null): void;
+  setPanel(panel: F9Panel): F9Panel;
+  saveRun(): void;
+  leaveTrace(n: number): F9Trace | null;
+  closeGame(): void;
+  stationWon(points: number): void;
+  stationFailed(): void;
+}
 
 /** One scored action of a mini-game; the frame flashes for a moment after each. */
 export interface F9MgResult {
@@ -29,7 +67,7 @@ export class F9MgSession {
   private help: string | null = null;
 
   constructor(
-    readonly game: F9Game,
+    readonly game: F9MgHost,
     readonly n: number,
     readonly mg: F9MiniGame,
     readonly limit: number,
@@ -151,7 +189,7 @@ export abstract class F9MiniGame {
     this.session = session;
   }
 
-  get g(): F9Game {
+  get g(): F9MgHost {
     return this.s.game;
   }
 
@@ -190,171 +228,7 @@ export abstract class F9MiniGame {
   }
 }
 
-interface F9GameKind {
-  readonly name: string;
-  readonly time: number;
-  readonly goal: string;
-  readonly help: string;
-  readonly showsStage?: boolean;
-  readonly ownParazit?: boolean;
-}
-
-/**
- * A station's game until its board is built: it shows its title, help line and base time, and
- * is lost only by giving up or by the clock.
- */
-export class F9PlaceholderGame extends F9MiniGame {
-  constructor(
-    readonly key: string,
-    private readonly kind: F9GameKind,
-  ) {
-    super();
-  }
-
-  get name(): string {
-    return this.kind.name;
-  }
-  get help(): string {
-    return this.kind.help;
-  }
-  get goal(): string {
-    return this.kind.goal;
-  }
-  get time(): number {
-    return this.kind.time;
-  }
-  override get showsStage(): boolean {
-    return this.kind.showsStage ?? false;
-  }
-  override get ownParazit(): boolean {
-    return this.kind.ownParazit ?? false;
-  }
-
-  start(session: F9MgSession): void {
-    this.s = session;
-  }
-
-  build(): ReactNode {
-    return (
-      <div data-testid={`f9-mg-${this.key}`} style={{ position: 'absolute', inset: 0 }}>
-        {placeAt(
-          <div style={{ textAlign: 'center' }}>
-            <div>{this.name}</div>
-            <div>{this.help}</div>
-            <div>{`${this.time} sn`}</div>
-          </div>,
-          20,
-          160,
-          365,
-          104,
-        )}
-      </div>
-    );
-  }
-}
-
-const KINDS: readonly (readonly [string, F9GameKind])[] = [
-  [
-    'fener',
-    {
-      name: 'Karanlıkta Fener',
-      time: 80,
-      showsStage: true,
-      goal: 'Fenerle üç kablo izini bul, sonra komutun geldiği cihaza dokun.',
-      help: 'Parmağını karanlıkta gezdir. Parlayan izlere dokun; buz yansımaları seni yanıltır.',
-    },
-  ],
-  [
-    'kriz',
-    {
-      name: 'Jeneratör Krizi',
-      time: 50,
-      goal: 'Üç göstergeyi patlamadan boşalt, 15 saniye dayan.',
-      help: 'Kırmızıya yaklaşan göstergeye dokun: basınç düşer. Üç patlamada jeneratör durur.',
-    },
-  ],
-  [
-    'kilit',
-    {
-      name: 'Işıklı Kilit',
-      time: 95,
-      goal: 'Işık dizisini izle ve aynı sırayla dokun: üç tur.',
-      help: 'Dr. Arslan’ın notu: her ışığı adıyla, içinden sesli say.',
-    },
-  ],
-  [
-    'celiski',
-    {
-      name: 'İfade Çelişkisi',
-      time: 90,
-      showsStage: true,
-      goal: 'Ekip kayıtları okuyor: gerçekle çelişen ifadeyi söyleyene dokun.',
-      help: 'Kartlardaki ya da sahnedeki kişiye dokun. Yanlış seçim 12 saniye götürür.',
-    },
-  ],
-  [
-    'refleks',
-    {
-      name: 'Basınç Refleksi',
-      time: 60,
-      goal: 'İbre yeşil bölgedeyken durdur: üç isabet.',
-      help: 'DURDUR’a ya da göstergeye dokun. Her ıska 4 saniye götürür.',
-    },
-  ],
-  [
-    'devre',
-    {
-      name: 'Rezonans Devresi',
-      time: 100,
-      goal: 'Parçaları döndürüp kaynaktan hedefe devre kur. Ekip de bağlıyor.',
-      help: 'Parçaya dokun: 90° döner. Mavi ışık yolun nereye kadar geldiğini gösterir.',
-    },
-  ],
-  [
-    'frekans',
-    {
-      name: 'Karşı Sinyal',
-      time: 80,
-      goal: 'Dalganı yayına oturt: üç frekansı kilitle.',
-      help: 'Alttaki pedde parmağını sürükle: sağ-sol frekans, yukarı-aşağı genlik.',
-    },
-  ],
-  [
-    'gocuk',
-    {
-      name: 'Göçük Yarışı',
-      time: 60,
-      goal: 'Bütün kayaları kır; düşen taşlara da dokun. Ekipten önce bitir.',
-      help: 'Kayaya dokun: sayı kalan vuruş. Düşen taş yere değerse 3 saniye gider.',
-    },
-  ],
-  [
-    'ortak',
-    {
-      name: 'Ortak Hamle',
-      time: 80,
-      ownParazit: true,
-      goal: 'Halka çizgiye değdiği an ekiple birlikte dokun: mesajı birleştir.',
-      help: 'Dokunuşun zamanında olursa ekip çubuğu dolar. Biri bilerek ıskalarsa: parazit.',
-    },
-  ],
-  [
-    'final',
-    {
-      name: 'Çekirdek',
-      time: 150,
-      goal: 'Önce devreyi kapat, sonra üç haneli kodu gir. Bilmediğini ekipten iste.',
-      help: 'Parçaları döndür; devre kapanınca kod kilidi açılır.',
-    },
-  ],
-];
-
 export type F9MiniGames = ReadonlyMap<string, () => F9MiniGame>;
-
-/** The stand-in of each station's game key; the registry swaps in each game as it is built. */
-export const f9PlaceholderGames: F9MiniGames = new Map(
-  KINDS.map(([key, kind]) => [key, () => new F9PlaceholderGame(key, kind)] as const),
-);
 
 /** The row of crew faces some games show under their board, with bubbles and progress bars. */
 export class CrewRow {

@@ -1,0 +1,50 @@
+import { F9_CREW } from './frekansData';
+import { F9Painter } from './frekansPaint';
+import { F9Images } from './frekansStyle';
+import { stubbedGame } from './frekansTestKit';
+import { f9Upper } from './frekansText';
+
+/** A 2D context that only writes down the calls made on it. */
+function recorder() {
+  const calls: { name: string; args: unknown[] }[] = [];
+  const gradient = { addColorStop: () => undefined };
+  const fields = new Map<string, unknown>();
+  const ctx = new Proxy(
+    {},
+    {
+      get(_, key): unknown {
+        if (typeof key !== 'string') return undefined;
+        if (fields.has(key)) return fields.get(key);
+        return (...args: unknown[]) => {
+          calls.push({ name: key, args });
+          if (key === 'measureText') return { width: 8 * String(args[0]).length };
+          return key.startsWith('create') ? gradient : undefined;
+        };
+      },
+      set(_, key, value: unknown) {
+        if (typeof key === 'string') fields.set(key, value);
+        return true;
+      },
+    },
+  );
+  return { ctx: ctx as CanvasRenderingContext2D, calls };
+}
+
+describe('the stage painter', () => {
+  it('draws every name over the figures, so the front row hides none of the back row’s', () => {
+    const { game } = stubbedGame();
+    game.showSelect(1);
+    for (let i = 0; i < 240; i++) game.tick(1 / 60);
+    const { ctx, calls } = recorder();
+    new F9Painter(new F9Images(null)).scene(ctx, game);
+    const names = new Set(F9_CREW.map((c) => f9Upper(c.name)));
+    const at = (ok: (c: (typeof calls)[number]) => boolean) =>
+      calls.flatMap((c, i) => (ok(c) ? [i] : []));
+    const tags = at((c) => c.name === 'fillText' && names.has(String(c.args[0])));
+    // Each portrait card lays its dark ground inside the frame first.
+    const cards = at((c) => c.name === 'fillRect' && c.args.join() === '-24,-89,48,76');
+    expect(tags).toHaveLength(12);
+    expect(cards.length).toBeGreaterThanOrEqual(12);
+    expect(Math.min(...tags)).toBeGreaterThan(Math.max(...cards));
+  });
+});
