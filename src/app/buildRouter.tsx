@@ -20,7 +20,6 @@ import { NeonPageTransitions } from '@/core/ui/pageTransition';
 import { UnreadChatsSource } from '@/core/ui/nav/unreadChatsSource';
 import type { MemberPages } from '@/core/ui/nav/memberPages';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
-import { memberPage } from '@/core/ui/pageEntry';
 import { ErrorPage } from './ErrorPage';
 import { loadUnreadChats, useUnreadChatsHook } from './unreadChats';
 import { roomCodeOf } from '@/core/router/roomCode';
@@ -89,10 +88,7 @@ const PostScreen = screen(() => import('@/features/social/screens'), 'PostScreen
 // Without flags: the post composer.
 const ComposeScreen = screen(() => import('@/features/social/compose.screens'), 'ComposeScreen');
 const EventsScreen = screen(() => import('@/features/social/events.screens'), 'EventsScreen');
-const userModule = () => import('@/features/social/user.screens');
-const UserScreen = screen(userModule, 'UserScreen');
-// Pushed over other pages from many areas, whose own areas the member page is built from.
-memberPage.supply(async () => (await userModule()).UserScreen);
+const UserScreen = screen(() => import('@/features/social/user.screens'), 'UserScreen');
 const profileModule = () => import('@/features/profile/screens');
 const ProfileScreen = screen(profileModule, 'ProfileScreen');
 const CityEditScreen = screen(profileModule, 'CityEditScreen');
@@ -160,8 +156,9 @@ const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
 const SectionRoute = screen(() => import('@/features/sections/section.screens'), 'SectionRoute');
 
-/** What `startApp` hands the member page for the pages it opens over itself. */
+/** What `startApp` hands in as a member's page and the pages it opens over itself. */
 export const memberPages: MemberPages = {
+  Member: UserScreen,
   FollowList: FollowListScreen,
   Badges: BadgesScreen,
   Chat: ChatScreen,
