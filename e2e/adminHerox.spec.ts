@@ -164,3 +164,46 @@ for (const season of ['none', 'newyear'] as const) {
     await shot('admin-herox-create');
   });
 }
+
+test('the console draws what it says: whole capitals, one line of numbers, a visible waiting badge', async ({
+  page,
+}) => {
+  await signInAsStaff(page);
+  await page.goto('/yonetim');
+  // The dots of "Ö" rise above the line: no box between the label and its key cuts them.
+  const label = page.getByTestId('admin-area-oduller').getByText('Ödüller');
+  const clipped = await label.evaluate((el) => {
+    const key = el.closest('[data-testid="admin-area-oduller"]');
+    for (let e = el.parentElement; e && e !== key; e = e.parentElement) {
+      const y = getComputedStyle(e).overflowY;
+      if (y === 'hidden' || y === 'clip' || y === 'scroll' || y === 'auto') return true;
+    }
+    return false;
+  });
+  expect(clipped).toBe(false);
+
+  for (const [desk, create, labels] of [
+    ['/yonetim/herox', 'admin-task-new', ['Puan', 'Kontenjan', 'Gün']],
+    ['/yonetim/kombo', 'admin-mission-new', ['Puan', 'Asgari üye', 'Durak']],
+  ] as const) {
+    await page.goto(desk);
+    await page.getByTestId(create).click();
+    const tops = [];
+    for (const name of labels) {
+      const field = page.getByLabel(name, { exact: true });
+      await expect(field).toBeVisible();
+      tops.push(Math.round((await field.boundingBox())?.y ?? -1));
+    }
+    expect(new Set(tops).size).toBe(1);
+  }
+
+  await page.goto('/yonetim/herox?sekme=kanitlar');
+  const badge = page.getByTestId('admin-proof-tab-0').locator('[aria-label$=" bekliyor"]');
+  await expect(badge).toBeVisible();
+  const box = await badge.boundingBox();
+  const onTop = await badge.evaluate(
+    (el, [x, y]) => el.contains(document.elementFromPoint(x ?? 0, y ?? 0)),
+    [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+  );
+  expect(onTop).toBe(true);
+});

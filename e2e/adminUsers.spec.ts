@@ -29,10 +29,10 @@ test('ece suspends a member, who falls to sign-in and is refused; okan lifts it 
   allowProblems,
 }) => {
   test.slow();
-  // The suspended member's app meets its ended session, then the refused sign-in.
+  // The suspended member's app meets its ended session, is told why, then the refused sign-in.
   allowProblems(
     /^HTTP 401 (GET|POST) \/v1\//,
-    /^HTTP 403 POST \/v1\/auth\/login \(no token\)$/,
+    /^HTTP 403 POST \/v1\/auth\/(refresh|login) \(no token\)$/,
     /^console: Failed to load resource: the server responded with a status of 40[13]/,
   );
   const memberContext = await browser.newContext();
@@ -63,6 +63,9 @@ test('ece suspends a member, who falls to sign-in and is refused; okan lifts it 
   // The member's next call finds the session ended.
   await member.reload();
   await expect(member.getByTestId('auth-email')).toBeVisible();
+  await expect(member.getByTestId('auth-error')).toHaveText(
+    'Hesabın askıya alındığı için oturumun kapatıldı. Askı bitince yeniden giriş yapabilirsin.',
+  );
   await signInAgain(member);
   await expect(member.getByTestId('auth-error')).toHaveText('Hesabın şu anda askıya alınmış.');
 

@@ -67,7 +67,16 @@ export async function mailsTo(request: APIRequestContext, to: string): Promise<M
   return ((await r.json()) as { items: Mail[] }).items;
 }
 
-/** Takes the demo member, ece and mert out of the seeded mansion room, so they may open others. */
+/**
+ * Opens the demo mansion room: the demo member (its host), ece and mert with four bots on day 0.
+ * The stand-in seats nobody at start; the mansion's specs call this after each reset.
+ */
+export async function seatMansion(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__control/konak/seed');
+  if (!r.ok()) throw new Error(`mansion seed failed: ${r.status()}`);
+}
+
+/** Takes the demo member, ece and mert out of a mansion room, so they may open others. */
 export async function leaveMansion(request: APIRequestContext): Promise<void> {
   await request.post('/__control/konak/leave', { data: { members: ['demo', 'ece', 'mert'] } });
 }

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, signInAsDemo, signInElsewhere } from './control';
+import { resetServer, seatMansion, signInAsDemo, signInElsewhere } from './control';
 
 // Whole chapters with several members in their own browsers: long by nature.
 test.slow();
 
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await seatMansion(request);
+});
 
 const ROUTE = '/oyun/zavudede-zedozu';
 const phone = { viewport: { width: 390, height: 844 } };
@@ -88,6 +91,24 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   for (const p of [page, ece]) await expect(title(p)).toHaveText('Bodrumdaki Sayaçlar');
   await expect(ece.getByTestId('konak-eyebrow')).toHaveText('1. Sezon · 2. Bölüm');
   await ece.context().close();
+});
+
+test('after the vote the table moves on by itself: the confession, then the chapter’s ending', async ({
+  page,
+  request,
+}) => {
+  // Ece and mert get up: the bots play their seats, so the demo member's vote decides the table.
+  await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
+  await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
+  await signInAsDemo(page);
+  await toGame(page);
+  await page.getByTestId('konak-next-step').click();
+  await expect(title(page)).toHaveText('Büyük Masa');
+  await page.getByTestId('konak-seat-bot-orhan').click();
+  await page.getByTestId('konak-vote').click();
+  await expect(title(page)).toHaveText('İtiraf');
+  // The vote's minute is far from over; the confession's few seconds are all the room waits.
+  await expect(title(page)).toHaveText('Gecenin Hesabı', { timeout: 20_000 });
 });
 
 test('the season-end dilemma: votes in secret, then the hunt goes on to a table', async ({

@@ -1,7 +1,10 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, signInAsDemo } from './control';
+import { resetServer, seatMansion, signInAsDemo } from './control';
 
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await seatMansion(request);
+});
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function toGame(page: Page) {

@@ -1,6 +1,6 @@
 import { basePort, expect, test, type Page } from './fixtures';
 import { createServer, type ViteDevServer } from 'vite';
-import { resetServer, signInAsDemo } from './control';
+import { resetServer, seatMansion, signInAsDemo } from './control';
 import { nextFrames } from './settle';
 
 const ROUTE = '/oyun/zavudede-zedozu';
@@ -16,7 +16,10 @@ const paintedValue = (page: Page, id: string) =>
 
 test.describe('the mansion cover and reference pages', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test.beforeEach(async ({ request }) => resetServer(request));
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request);
+    await seatMansion(request);
+  });
 
   test('cover, cast, dossier and map through the nav, on the scaled stage', async ({ page }) => {
     await openCover(page);

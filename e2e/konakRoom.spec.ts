@@ -1,11 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { resetServer, seatMansion, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { settled } from './settle';
 
 // Three scenes with two members in their own browsers: long by nature.
 test.slow();
 
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await seatMansion(request);
+});
 
 const ROUTE = '/oyun/zavudede-zedozu';
 const phone = { viewport: { width: 390, height: 844 } };

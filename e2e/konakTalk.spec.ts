@@ -1,10 +1,13 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, signInAsDemo, signInElsewhere } from './control';
+import { resetServer, seatMansion, signInAsDemo, signInElsewhere } from './control';
 
 // Two members in their own browsers through talk, sabotage and a table: long by nature.
 test.slow();
 
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await seatMansion(request);
+});
 
 const ROUTE = '/oyun/zavudede-zedozu';
 const phone = { viewport: { width: 390, height: 844 } };

@@ -108,6 +108,38 @@ test('a page reaches nothing of the app or of the member', async ({
   });
 });
 
+test('a page opened on its own, outside the app, reaches none of the app’s storage', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/connect-src/, /Refused to connect/);
+  await request.post('/__control/downloads/content', {
+    data: {
+      files: {
+        'assets/game/kul/index.html':
+          '<!doctype html><html><head><script src="probe.js" defer></script></head><body></body></html>',
+        'assets/game/kul/probe.js': PROBE,
+      },
+    },
+  });
+  // Signed in first, so the app's origin holds the member's stored session.
+  await signInAsDemo(page);
+  await page.goto('/__pages/kul/index.html');
+  const body = page.locator('body[data-probe]');
+  await expect(body).toHaveCount(1);
+  const results = JSON.parse((await body.getAttribute('data-probe')) ?? '{}') as Record<
+    string,
+    string
+  >;
+  expect([results.localStorage, results.indexedDB, results.cookie, results.me]).toEqual([
+    'refused',
+    'refused',
+    'refused',
+    'refused',
+  ]);
+});
+
 /** Tries what a hostile page would, and writes what it got onto its own body. */
 const PROBE = String.raw`
 (function () {

@@ -95,6 +95,11 @@ test('a team climbs together: create with the summary, join by link, moves, refu
   await expect(guest.getByRole('button', { name: 'Tırmanışı Başlat' })).toBeHidden();
   await host.getByRole('button', { name: 'Tırmanışı Başlat' }).click();
   await expect(guest.locator('body')).toHaveAttribute('data-phase', 'climb');
+  // Both stand at the start: their name labels lie one above the other, not on top.
+  const labels = host.locator('.player');
+  await expect(labels).toHaveCount(2);
+  const [a, b] = await Promise.all([labels.nth(0).boundingBox(), labels.nth(1).boundingBox()]);
+  expect(a && b && (a.y + a.height <= b.y || b.y + b.height <= a.y)).toBe(true);
 
   // A move of the host reaches the guest's page.
   const hostId = await host.locator('.player.me').getAttribute('data-player');
@@ -162,3 +167,37 @@ async function roomId(page: Page): Promise<string> {
     .getAttribute('data-testid');
   return (key ?? '').replace('kul-online-', '');
 }
+
+test('"Davet Et" shows the room code when the device refuses the clipboard; the create dialog has switches', async ({
+  page,
+}) => {
+  // A device whose clipboard refuses and that has no share sheet.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+    });
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await signInAsDemo(page);
+  await page.goto('/oyun/vud-ivoz/cevrimici');
+  await page.getByTestId('kul-create').click({ timeout: 60_000 });
+  // The dialog's choices are switches: a track with a knob that slides, no check box.
+  const bots = page.getByTestId('kul-bots');
+  const knob = () =>
+    bots.evaluate((el) => [
+      getComputedStyle(el).appearance,
+      getComputedStyle(el, '::before').transform,
+    ]);
+  expect(await knob()).toEqual(['none', 'matrix(1, 0, 0, 1, 20, 0)']);
+  await page.screenshot({ path: test.info().outputPath('kul-create.png') });
+  await bots.click();
+  await expect.poll(knob).toEqual(['none', 'none']);
+  await bots.click();
+  await page.getByTestId('kul-create-go').click();
+  const host = online(page);
+  await expect(host.locator('body')).toHaveAttribute('data-phase', 'lobby');
+  await host.getByRole('button', { name: 'Davet Et' }).click();
+  await expect(
+    page.getByText(/^Oda kodu: [A-Z0-9]{6} · Arkadaşların bu kodla katılır\.$/),
+  ).toBeVisible();
+});

@@ -142,6 +142,8 @@ test('four members gather by code, talk, get ready, and play the letter game to 
     await gamePage(page).getByRole('button', { name: answer, exact: true }).click();
     for (const p of browsers)
       await expect(gamePage(p).locator('body')).toHaveAttribute('data-phase', 'vote');
+    // The day's notice ("Yanlış cevap…") went with the day: the vote starts without it.
+    expect(await gamePage(ece).locator('#note').isHidden()).toBe(true);
     const alive = (await burak.room(id)).players.filter((p) => p.alive).map((p) => p.id);
     const target = [aylin.id, burak.id].find((m) => alive.includes(m)) ?? '';
     for (const p of browsers) await gamePage(p).locator(`[data-target="${target}"]`).click();

@@ -49,7 +49,7 @@ test('the step touch drags to the left edge, settles there and opens the panel',
   await expect(panel).toBeHidden();
 });
 
-test('switched on while walking, the count grows and the day total goes to the server', async ({
+test('switched on while walking, the day keeps its steps and grows, and the total goes to the server', async ({
   page,
   context,
   request,
@@ -60,17 +60,24 @@ test('switched on while walking, the count grows and the day total goes to the s
   await page.getByTestId('steps-button').click();
   await page.getByTestId('steps-enable').click();
   await expect(page.getByTestId('steps-panel')).toBeHidden();
-  await expect
-    .poll(async () => (await requestsTo(request, '/v1/me/steps')).filter((r) => r.method === 'PUT'))
-    .toContainEqual(
-      expect.objectContaining({ method: 'PUT', body: expect.objectContaining({ steps: 0 }) }),
-    );
-  // The device's count replaces the day's total on the server, then grows with the walk.
-  await expect(touchLabel(page)).toHaveAccessibleName(/^Adımsayar, bugün [1-9]\d{0,2} adım$/, {
-    timeout: 15_000,
-  });
+  const uploads = async () =>
+    (await requestsTo(request, '/v1/me/steps'))
+      .filter((r) => r.method === 'PUT')
+      .map((r) => (r.body as { steps: number }).steps);
+  // The new phone's count goes on from the 4,350 steps the day already has, never below them.
+  await expect.poll(uploads).toHaveLength(1);
+  expect((await uploads())[0]).toBeGreaterThanOrEqual(4_350);
+  await expect(touchLabel(page)).toHaveAccessibleName(
+    /^Adımsayar, bugün (?!4\.350 )4\.(3[5-9]|[4-9]\d)\d adım$/,
+    {
+      timeout: 15_000,
+    },
+  );
   await page.getByTestId('steps-button').click();
-  await expect(page.getByTestId('steps-panel-note')).toHaveText('Bugün +0 puan');
+  await expect(page.getByTestId('steps-panel-count')).toHaveText(
+    /^4\.(3[5-9]|[4-9]\d)\d \/ 10\.000 adım$/,
+  );
+  await expect(page.getByTestId('steps-panel-note')).toHaveText('Bugün +20 puan');
   await expect(page.getByTestId('steps-enable')).toHaveCount(0);
 });
 

@@ -42,7 +42,7 @@ test('a walk started in the chat with ece: she joins from its card, both see two
   await expect.poll(() => stepUploads(request)).toHaveLength(1);
   // Counted steps wait for the next upload, which the leave will bring forward.
   await expect(page.getByTestId('steps-button')).toHaveAccessibleName(
-    /^Adımsayar, bugün [1-9]\d{0,2} adım$/,
+    /^Adımsayar, bugün (?!4\.350 )4\.(3[5-9]|[4-9]\d)\d adım$/,
     { timeout: 15_000 },
   );
   const eceOptions = { ...phone, permissions: ['microphone'], baseURL: baseURL ?? '' };
@@ -112,8 +112,15 @@ test('a duel from the matches page: ece accepts on the race page and both see th
   await expect(page.getByTestId('race-phase')).toHaveText('Cevap bekleniyor');
   await expect(page.getByTestId('neon-app-bar-title')).toHaveText('Düello · Ece Kaya');
 
+  // Ece hears of it from the bell, and the notification opens the duel.
   const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
-  await ece.goto(`/adim/yaris/${raceId}`);
+  await ece.getByTestId('home-notifications').click();
+  const told = ece
+    .locator('[data-testid^="notification-"][data-read]')
+    .filter({ hasText: 'Seni adım düellosuna çağırdı.' });
+  await expect(told).toContainText('Deniz Yılmaz');
+  await told.click();
+  await expect(ece).toHaveURL(new RegExp(`/adim/yaris/${raceId}$`));
   await expect(ece.getByTestId('race-phase')).toHaveText('Seni düelloya çağırdı');
   await ece.getByTestId(`race-accept-${raceId}`).click();
   await expect(ece.getByTestId('snack-bar')).toHaveText('Düello başladı!');

@@ -1,3 +1,4 @@
+import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from './seed';
 import { totpCode, totpMatch } from './totp';
@@ -82,6 +83,40 @@ describe('stand-in sign-in rules', () => {
     expect((await post('/v1/auth/refresh', { refresh_token: b.body.refresh_token })).status).toBe(
       200,
     );
+  });
+
+  it("closes a session's sockets when it signs out, is revoked or another device sets a password", async () => {
+    const device = async () => {
+      const access = str(
+        (await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).body.access_token,
+      );
+      const ticket = str((await post('/v1/ws/ticket', undefined, access)).body.ticket);
+      const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+      await new Promise((r) => ws.once('open', r));
+      const closed = new Promise((r) => ws.once('close', r));
+      return { access, ws, closed };
+    };
+    const [a, b, c, d] = [await device(), await device(), await device(), await device()];
+    const call = async (method: string, path: string, token: string, body?: unknown) =>
+      fetch(s.url + path, {
+        method,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? null : JSON.stringify(body),
+      });
+    expect((await post('/v1/auth/logout', undefined, a.access)).status).toBe(204);
+    await a.closed;
+    const cId = s.state.grantOf(`Bearer ${c.access}`)?.sessionId ?? '';
+    expect((await call('DELETE', `/v1/auth/sessions/${cId}`, b.access)).status).toBe(204);
+    await c.closed;
+    expect(b.ws.readyState).toBe(WebSocket.OPEN);
+    const changed = await call('POST', '/v1/auth/password', d.access, {
+      current_password: DEMO_ACCOUNT.password,
+      new_password: 'Yepyeni-Parola-2027!',
+    });
+    expect(changed.status).toBe(204);
+    await b.closed;
+    expect(d.ws.readyState).toBe(WebSocket.OPEN);
+    d.ws.close();
   });
 
   it('checks authenticator codes as RFC 6238 does', () => {

@@ -47,6 +47,8 @@ const BROKEN_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f03';
 const NAMELESS_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f04';
 
 const ECE_STICKER = 'cf8d0b75-6c9a-4d34-8f1b-7a6c5d4e3f02';
+/** A message of mert's in the campers' group that ece reported, for the staff reports desk. */
+export const REPORTED_MESSAGE = '9e1d2c3b-4a5f-4e6d-8c7b-6a5f4e3d2c1b';
 const MODA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c01';
 const GALATA_PLACE = '2d9a7c10-5b1e-4f7a-9c3d-1e2f3a4b5c02';
 const MODA_REF: StoredRef = {
@@ -83,7 +85,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-type Line = [from: string, body: string];
+type Line = [from: string, body: string, id?: string];
 
 /** Small talk with Ece over several days, so the conversation runs over more than two pages. */
 const eceDays: Line[][] = [
@@ -121,8 +123,8 @@ const eceDays: Line[][] = [
 
 function fill(conv: StoredConversation, at: number, lines: Line[], stepMin = 7): number {
   let t = at;
-  for (const [from, body] of lines) {
-    append(conv, { kind: 'text', senderId: from, body, createdAt: t });
+  for (const [from, body, id] of lines) {
+    append(conv, { kind: 'text', senderId: from, body, createdAt: t, ...(id ? { id } : {}) });
     t += stepMin * MINUTE;
   }
   return t;
@@ -337,7 +339,7 @@ function campers(now: number): StoredConversation {
     conv,
     now - 3 * DAY,
     [
-      [mert, 'Kamp için çadırları kim getiriyor?'],
+      [mert, 'Kamp için çadırları kim getiriyor?', REPORTED_MESSAGE],
       [ece, 'Benim iki kişilik çadırım var'],
       [demo, 'Ben uyku tulumlarını getiririm'],
       [mert, 'Ocak ve tüp bende'],

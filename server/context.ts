@@ -5,7 +5,8 @@ import type { State } from './state';
 export interface Realtime {
   /** Sends `{event, data}` to every socket of the user, or to every socket when no user is named. */
   broadcast(event: string, data: Record<string, unknown>, userId?: string): void;
-  issueTicket(userId: string): string;
+  /** A one-use ticket for a socket of this session (closed when the session ends). */
+  issueTicket(userId: string, sessionId: string): string;
   /** Whether the member has a live-event socket open (the app keeps one only in the foreground). */
   isConnected(userId: string): boolean;
   /** Closes every socket of the member, as when their sessions end. */

@@ -20,6 +20,11 @@ const BURST = { count: 20, windowMs: 10_000 };
 
 export interface GameLineRecord {
   id: number;
+  /**
+   * The line's number among the lines every member sees; 0 for a line said to one side only.
+   * A viewer who sees only those lines is shown this number, so the hidden lines leave no gaps.
+   */
+  publicId: number;
   from: string;
   text: string;
   at: number;
@@ -78,8 +83,13 @@ export interface GameKindRules {
   left?(room: GameRoom, userId: string): void;
   /** Moves the game on by the clock before the room is read or acted on; true when it changed. */
   advance?(room: GameRoom, now: number): boolean;
-  /** Whether a chat line stays out of this viewer's snapshot (a side's own council). */
-  hidesLine?(room: GameRoom, viewer: string, line: GameLineRecord): boolean;
+  /** Whether the member may speak to the table now (chat, talk floor, voice clips); else yes. */
+  mayTalk?(room: GameRoom, userId: string): boolean;
+  /**
+   * Whether the viewer sees only the lines every member sees: then the lines said to one side
+   * (a side's own council) stay out of the snapshot, and the others are numbered by `publicId`.
+   */
+  publicOnly?(room: GameRoom, viewer: string): boolean;
   /** The game's demo rooms, opened on every reset. */
   seed?(state: State, open: (v: RoomOpening) => GameRoom): void;
 }
@@ -244,17 +254,32 @@ export function checkGameBurst(state: State, userId: string, now = Date.now()): 
   bursts.set(userId, recent);
 }
 
+/** Refuses a member the game has made a spectator: they read and listen, but do not speak. */
+export function checkTalk(room: GameRoom, userId: string): void {
+  if (kinds.get(room.kind)?.mayTalk?.(room, userId) === false)
+    throw new HttpError(
+      403,
+      'spectator_muted',
+      'İzleyicisin: masayı okuyup dinleyebilirsin, yazamaz ve konuşamazsın.',
+    );
+}
+
 /** Who holds the floor now; a floor past its time is free. */
 export function floorHolder(room: GameRoom, now = Date.now()): string | null {
   return room.floor && room.floor.until > now ? room.floor.holderId : null;
 }
 
+/** Adds a chat line; `aside` keeps it to one side, out of the lines everyone sees. */
 export function appendLine(
   room: GameRoom,
-  line: Omit<GameLineRecord, 'id' | 'at'>,
+  line: Omit<GameLineRecord, 'id' | 'publicId' | 'at'>,
   now = Date.now(),
-): void {
-  room.chat.push({ ...line, id: (room.chat.at(-1)?.id ?? 0) + 1, at: now });
+  aside = false,
+): GameLineRecord {
+  const publicId = aside ? 0 : (room.chat.findLast((l) => l.publicId > 0)?.publicId ?? 0) + 1;
+  const record = { ...line, id: (room.chat.at(-1)?.id ?? 0) + 1, publicId, at: now };
+  room.chat.push(record);
+  return record;
 }
 
 /** Records a finished game of a member, for the game profile. */
@@ -298,6 +323,7 @@ export function roomJson(
 ): Json {
   const holder = floorHolder(room, now);
   const rules = kinds.get(room.kind);
+  const publicOnly = rules?.publicOnly?.(room, viewer) ?? false;
   return {
     ...(rules?.snapshot?.(room, viewer, origin) ?? {}),
     id: room.id,
@@ -311,9 +337,9 @@ export function roomJson(
       return { user_id: id, display_name: u?.displayName ?? null, username: u?.username ?? null };
     }),
     chat: room.chat
-      .filter((l) => !(rules?.hidesLine?.(room, viewer, l) ?? false))
+      .filter((l) => !publicOnly || l.publicId > 0)
       .map((l) => ({
-        id: l.id,
+        id: publicOnly ? l.publicId : l.id,
         from: l.from,
         text: l.text,
         at: new Date(l.at).toISOString(),

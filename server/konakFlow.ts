@@ -535,8 +535,15 @@ function afterDilemma(d: KonakData, now: number): void {
   end(d, now, { amount: m.reward, winner });
 }
 
+/**
+ * Closes the chapter. A season's end has one outcome: the side its award goes to has won, and
+ * the chapter's result and the ghosts' way out say the same. A season won on points by the
+ * shadows stays so even when this chapter caught one of them (a good chapter, the shadows' end).
+ */
 function end(d: KonakData, now: number, award: Ending['award']): void {
-  const good = d.caughtThisChapter > 0 || traitorsLeft(d) === 0;
+  const caught = d.caughtThisChapter > 0;
+  const good = award ? award.winner === 'innocent' || caught : caught || traitorsLeft(d) === 0;
+  const loyalWin = award ? award.winner === 'innocent' : good;
   const final = isFinal(d.chapter);
   if (award) score(d, award.winner, award.amount);
   const dawn: Record<string, string[]> = {};
@@ -550,7 +557,7 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   d.attic = null;
   d.ending = {
     result: good ? 'good' : 'bad',
-    outcome: final ? (good ? 'ascend' : 'below') : '',
+    outcome: final ? (loyalWin ? 'ascend' : 'below') : '',
     events: [good ? 'Gece aydınlandı: bir gölge masadan kalktı.' : 'Gölgeler geceyi kazandı.'],
     advanceAt: now + DAWN_MS,
     dawn,
@@ -617,6 +624,7 @@ function startChapter(d: KonakData, chapter: number, now: number, retry: boolean
     chapter,
     dayAt: now,
     done: [],
+    evidence: 0,
     table: null,
     attic: null,
     dilemma: null,
@@ -855,6 +863,34 @@ function stepOnce(d: KonakData, now: number): boolean {
     }
     default:
       return false;
+  }
+}
+
+/**
+ * The next time `tick` has something to apply (a server time in ms), or 0 when nothing waits on
+ * the clock. A deadline `stepOnce` compares strictly is given one ms after it.
+ */
+export function nextDeadline(d: KonakData): number {
+  switch (d.phase) {
+    case 'draft':
+      return d.deadline;
+    case 'day':
+      if (d.duel) return d.duel.done ? d.duel.deadline + DUEL_SHOWN_MS + 1 : d.duel.deadline + 1;
+      return d.dayDuelDone ? 0 : d.duelAt;
+    case 'table':
+      return d.table ? (d.table.result ? d.table.nextAt : d.table.deadline) : 0;
+    case 'attic': {
+      const a = d.attic;
+      if (!a) return 0;
+      if (a.offer) return a.offer.deadline;
+      return a.result ? a.nextAt : a.deadline;
+    }
+    case 'dilemma':
+      return d.dilemma ? (d.dilemma.result ? d.dilemma.nextAt : d.dilemma.deadline) : 0;
+    case 'ending':
+      return d.ending?.advanceAt ?? 0;
+    default:
+      return 0;
   }
 }
 

@@ -1,3 +1,4 @@
+import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
 import { expeditionSeconds } from './konakPowers';
 import { memberCalls } from './memberCalls';
@@ -7,7 +8,12 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+/** Opens the demo mansion room: the demo member, ece and mert with four bots. */
+const fresh = async () => {
+  s.state.reset();
+  await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
+};
+beforeEach(fresh);
 
 type Seat = {
   id: string;
@@ -98,5 +104,50 @@ describe('the mansion powers', () => {
     const decided = await mine('demo');
     expect(decided.table?.result).toMatchObject({ eliminated: '', plant_fail: 25 });
     expect(decided.team_points.traitor).toBe(points - 25);
+  });
+
+  it('tells a loyal player nothing of who sabotaged, in any reply or socket message', async () => {
+    await control({ roles: { mert: SHADOW, 'bot-orhan': null } });
+    const { ticket } = (await as('demo')('POST', '/v1/ws/ticket')).body as { ticket: string };
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+    const heard: string[] = [];
+    ws.on('message', (m: Buffer) => heard.push(m.toString('utf8')));
+    await new Promise((r) => ws.once('open', r));
+    const seen: Room[] = [];
+    const read = async (r: Promise<{ body: unknown }>) => seen.push((await r).body as Room);
+    await read(as('demo')('GET', '/v1/me/game'));
+    const { id } = seen[0] as Room;
+    const ece = (await mine('ece')).my_id;
+    const mert = (await mine('mert')).my_id;
+    // Mert stands alone in the shed, sabotages twice over and talks to his council.
+    await send('mert', 'move', 'shed');
+    await send('mert', 'sabotage', { kind: 'plant', target: ece });
+    await send('mert', 'shadow-chat', 'izi Ece’ye bıraktım');
+    await read(as('demo')('POST', `/v1/games/${id}/konak`, { action: 'move', value: 'parlor' }));
+    await read(as('demo')('GET', `/v1/games/${id}`));
+    // A new chapter gives him a new sabotage: he darkens the scene in the spotlight.
+    await control({ chapter: 1 });
+    await send('mert', 'sabotage', { kind: 'obscure' });
+    await read(as('demo')('GET', '/v1/me/game'));
+    await send('mert', 'move', 'woods');
+    await read(as('demo')('GET', '/v1/me/game'));
+    ws.close();
+    const last = seen.at(-1) as Room;
+    expect(last.obscured).toBe(0);
+    expect(heard.length).toBeGreaterThan(0);
+    for (const text of heard) expect(text).not.toMatch(/shadow|role|council/);
+    for (const room of seen) {
+      const others = room.players.filter((p) => p.id !== room.my_id);
+      expect(others.filter((p) => 'shadow_used' in p || (p as { role?: unknown }).role)).toEqual(
+        [],
+      );
+      expect((room.effects ?? []).filter((e) => (e as { room?: string }).room === 'shed')).toEqual(
+        [],
+      );
+      expect(JSON.stringify(room)).not.toContain('izi Ece');
+    }
+    // The shadows themselves still see their own (and their partners') sabotage.
+    const own = (await mine('mert')).players.find((p) => p.id === mert);
+    expect(own?.shadow_used).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpError, type Json } from './http';
 import type { KonakData } from './konakFlow';
 import { invalid, judgePlantsWith, seasonOf } from './konakFlow';
-import { scenesOf } from './konakScenes';
+import { scenesOf, spotlightRoom } from './konakScenes';
 import type { Seat } from './konakSeats';
 
 /*
@@ -87,6 +87,7 @@ function sabotage(
   if (p.shadowUsed.has(seat.id)) throw notAllowed();
   if (typeof value !== 'object' || value === null) throw invalid();
   const { kind, target } = value as { kind?: unknown; target?: unknown };
+  let landed: string | null = null;
   switch (kind) {
     case 'reputation':
       d.hotel = Math.max(d.hotel - REPUTATION_COST, 0);
@@ -103,6 +104,7 @@ function sabotage(
       const victim = d.seats.find((s) => s.id === target);
       if (!victim || victim.removed || victim.role || victim.id === seat.id) throw invalid();
       p.planted = victim.id;
+      landed = victim.room;
       p.shadows.push({ t: now, room: victim.room, text: `${victim.name} adına bir eşya bulundu.` });
       if (random() < PLANT_ECHO && seat.room !== victim.room)
         p.shadows.push({ t: now, room: seat.room, text: 'Taze bir gölge izi kaldı.' });
@@ -112,7 +114,10 @@ function sabotage(
       throw invalid();
   }
   p.shadowUsed.add(seat.id);
-  effect(p, { at: now, room: seat.room, kind: 'shadow', who: [], masks: [], flash: false });
+  // The effect shows where the sabotage lands, never where the saboteur stands: that would name
+  // them at once. Only the planted trace's echo may give their room away, by chance.
+  const room = landed ?? spotlightRoom(d);
+  effect(p, { at: now, room, kind: 'shadow', who: [], masks: [], flash: false });
 }
 
 /** Runs one of this module's actions; false when the action is not one of them. */
@@ -184,14 +189,19 @@ export function plantVerdict(d: KonakData, eliminated: string): number {
 }
 judgePlantsWith(plantVerdict);
 
-/** The seat's power fields in a snapshot. */
-export function powersSeatJson(d: KonakData, seat: Seat): Json {
+/**
+ * The seat's power fields in a snapshot, as `viewer` may see them. Whether a seat has sabotaged
+ * is a shadow's secret: only the seat itself and its fellow shadows learn it (a loyal viewer
+ * told "used" of one seat would know the traitor).
+ */
+export function powersSeatJson(d: KonakData, seat: Seat, viewer: Seat | undefined): Json {
   const p = byRoom.get(d);
   if (p === undefined || p.chapter !== d.chapter) return {};
   const out = p.outside.get(seat.id);
+  const knows = viewer !== undefined && (viewer.id === seat.id || (!!viewer.role && !!seat.role));
   return {
     used: p.used.has(seat.id),
-    shadow_used: p.shadowUsed.has(seat.id),
+    ...(knows ? { shadow_used: p.shadowUsed.has(seat.id) } : {}),
     expedition_done: p.expeditionDone.has(seat.id),
     ...(out !== undefined ? { outside: { home: out.home, until: out.until } } : {}),
   };

@@ -1,4 +1,11 @@
-import { newData, type KonakData, type Seat } from './konakFlow';
+import {
+  act as flowAct,
+  flowJson,
+  newData,
+  openPhase,
+  type KonakData,
+  type Seat,
+} from './konakFlow';
 import { sceneAct, scenesJson, sceneTick, pauseForMeeting, TRIAL_MS } from './konakScenes';
 
 const seat = (id: string, room = 'foyer', bot = false): Seat => ({
@@ -137,6 +144,18 @@ describe('the scenes on the stand-in', () => {
     expect(d.done).toEqual([0]);
     d.done = [0, 1, 2];
     expect(snap(d).task_due).toBe(true);
+  });
+
+  it('counts a piece of evidence for each filed scene, up to the ending, and none anew', () => {
+    const d = day();
+    const evidence = () => (flowJson(d, 'me') as { evidence: number }).evidence;
+    open(d);
+    act(d, 'campaign-submit', 0);
+    expect([d.done, evidence()]).toEqual([[0], 1]);
+    openPhase(d, 'ending', T0);
+    expect(evidence()).toBe(1);
+    flowAct(d, 'jump', 'me', 1, T0);
+    expect([d.chapter, evidence()]).toEqual([1, 0]);
   });
 
   it('pauses at the deadline and after a meeting resumes with at least 5 s', () => {

@@ -185,6 +185,9 @@ export function stepsOf(d: KonakData, scene: number): number {
   return Math.max(1, s.answers.length);
 }
 
+/** The place of the scene in the spotlight ("" when the chapter has none). */
+export const spotlightRoom = (d: KonakData): string => taskOf(d, spotlight(d))?.room ?? '';
+
 /** The bots wait in the room of the scene in the spotlight. */
 function placeBots(d: KonakData): void {
   const room = taskOf(d, spotlight(d))?.room;
@@ -215,7 +218,11 @@ function verdict(d: KonakData, ok: boolean, text: string): void {
 function file(d: KonakData, scene: number, now: number): void {
   const sc = scenesOf(d);
   const task = taskOf(d, scene);
-  if (!d.done.includes(scene)) d.done.push(scene);
+  if (!d.done.includes(scene)) {
+    d.done.push(scene);
+    // The chapter's evidence: one piece a filed scene, three at most.
+    d.evidence = Math.min(d.evidence + 1, 3);
+  }
   if (task) sc.inventory.push({ room: task.room, label: task.label, clue: task.clue });
   sc.trial = null;
   sc.notes = [];
@@ -352,6 +359,12 @@ export function sceneTick(d: KonakData, now: number): boolean {
   if (!t || t.paused || now < t.until || d.phase !== 'day') return false;
   Object.assign(t, { paused: true, left: 0, meeting: false });
   return true;
+}
+
+/** When the running trial's time runs out (0 when none runs). */
+export function sceneDeadline(d: KonakData): number {
+  const t = (d as WithScenes).scenes?.trial;
+  return t && !t.paused && d.phase === 'day' ? t.until : 0;
 }
 
 /** An emergency meeting pauses the running trial, to be resumed where it stood. */

@@ -6,7 +6,12 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+/** Opens the demo mansion room: the demo member, ece and mert with four bots. */
+const fresh = async () => {
+  s.state.reset();
+  await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
+};
+beforeEach(fresh);
 
 type Room = {
   id: string;

@@ -4,11 +4,17 @@ import { seedUsers } from './seed';
 /** A JSON reply; lists carry their `items`. */
 export type Body = Record<string, unknown> & { items?: Record<string, unknown>[] };
 
-/** Calls to a running stand-in as a signed-in demo member, for the server's tests. */
-export function memberCalls(s: RunningStandIn, username: string) {
+/**
+ * Calls to a running stand-in as a signed-in demo member, for the server's tests; with `mfa`,
+ * as one who has just given the second factor (an admin's desk asks for it).
+ */
+export function memberCalls(s: RunningStandIn, username: string, options: { mfa?: boolean } = {}) {
   const user = seedUsers.find((u) => u.username === username);
   if (!user) throw new Error(`no member ${username}`);
-  const { access_token } = s.state.issue(user.id);
+  let { access_token } = s.state.issue(user.id);
+  const sessionId = s.state.grantOf(`Bearer ${access_token}`)?.sessionId;
+  if (options.mfa === true && sessionId !== undefined)
+    access_token = s.state.issueAccess(user.id, sessionId, { mfaAt: Date.now() });
   const send = async (
     method: string,
     path: string,

@@ -131,6 +131,9 @@ describe('the game pages’ server', () => {
       expect(csp).toContain("connect-src 'none'");
       expect(csp).toContain("frame-ancestors 'self'");
       expect(csp).toContain("script-src 'self'");
+      // Opened on its own, a page still runs in an opaque origin, away from the app's storage.
+      expect(csp).toContain('sandbox allow-scripts');
+      expect(csp).not.toContain('allow-same-origin');
       expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       // A climb is refused as sent, not after the address was tidied.
       expect(await rawStatus(s.url, '/__pages/kul/a/../index.html')).toBe(404);

@@ -5,24 +5,49 @@ import type { Realtime } from './context';
 import { token, type State } from './state';
 import { writingFor } from './mediaAddress';
 
+/** The largest text frame a client may send; the app's own are a few hundred bytes. */
+export const FRAME_MAX_BYTES = 16 * 1024;
+/** How many received frames the test log keeps (the newest), and how much of each. */
+export const FRAME_LOG_MAX = 1000;
+const FRAME_LOG_TEXT_MAX = 2048;
+
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
-  private readonly wss = new WebSocketServer({ noServer: true });
-  private readonly tickets = new Map<string, { userId: string; expiresAt: number }>();
+  // A larger frame closes the socket (1009) before any of it is kept.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: FRAME_MAX_BYTES });
+  private readonly tickets = new Map<
+    string,
+    { userId: string; sessionId: string; expiresAt: number }
+  >();
   private readonly sockets = new Map<WebSocket, string>();
-  /** Text frames clients sent, for tests. */
+  /** The session each socket was opened by: it closes when that session ends. */
+  private readonly sessions = new Map<WebSocket, string>();
+  /** Text frames clients sent, for tests: the newest, each cut to a short prefix. */
   readonly received: { userId: string; text: string }[] = [];
   private readonly frameHandlers = new Map<
     string,
     (userId: string, frame: Record<string, unknown>) => void
   >();
 
-  constructor(private readonly state: State) {}
+  constructor(private readonly state: State) {
+    state.onSessionEnd(({ userId, sessionId }) => {
+      for (const [ws, uid] of [...this.sockets])
+        if (uid === userId || this.sessions.get(ws) === sessionId) this.drop(ws);
+      for (const [t, grant] of [...this.tickets])
+        if (grant.userId === userId || grant.sessionId === sessionId) this.tickets.delete(t);
+    });
+  }
 
-  issueTicket(userId: string): string {
+  issueTicket(userId: string, sessionId: string): string {
     const t = token();
-    this.tickets.set(t, { userId, expiresAt: Date.now() + 60_000 });
+    this.tickets.set(t, { userId, sessionId, expiresAt: Date.now() + 60_000 });
     return t;
+  }
+
+  private drop(ws: WebSocket): void {
+    ws.terminate();
+    this.sockets.delete(ws);
+    this.sessions.delete(ws);
   }
 
   /** Answers an upgrade request; false when it is not for the socket path. */
@@ -38,13 +63,21 @@ export class RealtimeHub implements Realtime {
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.sockets.set(ws, grant.userId);
+      this.sessions.set(ws, grant.sessionId);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const text = Buffer.isBuffer(data) ? data.toString('utf8') : '';
-        this.received.push({ userId: grant.userId, text });
+        this.received.push({ userId: grant.userId, text: text.slice(0, FRAME_LOG_TEXT_MAX) });
+        if (this.received.length > FRAME_LOG_MAX)
+          this.received.splice(0, this.received.length - FRAME_LOG_MAX);
         this.handle(grant.userId, text);
       });
-      ws.on('close', () => this.sockets.delete(ws));
+      // A frame past the cap (or any other fault of the peer) ends that socket, not the server.
+      ws.on('error', () => ws.terminate());
+      ws.on('close', () => {
+        this.sockets.delete(ws);
+        this.sessions.delete(ws);
+      });
     });
     return true;
   }
@@ -55,7 +88,7 @@ export class RealtimeHub implements Realtime {
 
   /** Hands a frame to its module; a frame that does not read, or whose module fails, is dropped. */
   private handle(userId: string, text: string): void {
-    if (text.length > 64 * 1024) return;
+    if (Buffer.byteLength(text) > FRAME_MAX_BYTES) return;
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -104,15 +137,12 @@ export class RealtimeHub implements Realtime {
   dropAll(): void {
     for (const ws of this.sockets.keys()) ws.terminate();
     this.sockets.clear();
+    this.sessions.clear();
   }
 
   /** Closes one member's sockets, as a lost connection of that device would. */
   dropUser(userId: string): void {
-    for (const [ws, uid] of [...this.sockets]) {
-      if (uid !== userId) continue;
-      ws.terminate();
-      this.sockets.delete(ws);
-    }
+    for (const [ws, uid] of [...this.sockets]) if (uid === userId) this.drop(ws);
   }
 
   close(): void {

@@ -1,8 +1,9 @@
 import type { Report } from './reportRecord';
 import { seedUsers } from './seed';
+import { REPORTED_MESSAGE } from './chatSeed';
 
 /*
- * Members' reports waiting for staff: one of every kind of target, one sent by ece (which she
+ * Members' reports waiting for staff: one of every kind of target, two sent by ece (which she
  * may not decide), and two already settled.
  */
 
@@ -58,13 +59,7 @@ export function demoReports(
     report(burak, 'post', post?.id, 'spam', 'Aynı bağlantıyı her gün paylaşıyor.'),
     report(aylin, 'comment', comment?.id, 'harassment', ''),
     report(burak, 'user', mert, 'fake', 'Profil fotoğrafı başkasına ait.'),
-    report(
-      kerem,
-      'message',
-      '9e1d2c3b-4a5f-4e6d-8c7b-6a5f4e3d2c1b',
-      'harassment',
-      'Gece yarısı ısrarla yazıyor.',
-    ),
+    report(ece, 'message', REPORTED_MESSAGE, 'harassment', 'Gece yarısı ısrarla yazıyor.'),
     report(aylin, 'story', story?.id, 'inappropriate', ''),
     report(kerem, 'event', event?.id, 'dangerous', 'Etkinlik yeri kapalı bir inşaat alanı.'),
     report(burak, 'place', MODA_SAHIL, 'other', 'Mekân kalıcı olarak kapandı.'),

@@ -82,6 +82,9 @@ export function gamePagePolicy(): string {
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'self'",
+    // Opened on its own, not in the app's sandboxed frame, a page still gets an opaque origin:
+    // it never reaches the app's storage, cookies or its signed-in member.
+    'sandbox allow-scripts',
   ].join('; ');
 }
 

@@ -98,6 +98,15 @@ function audit(
   });
 }
 
+/** From this many points on, an award is an admin's decision. */
+export const ADMIN_AWARD_POINTS = 500;
+
+/** Refuses a moderator's approval of an award an admin must give. */
+export function requireAwardRights(staff: User, points: number): void {
+  if (points >= ADMIN_AWARD_POINTS && !staff.roles.includes('admin'))
+    throw new HttpError(403, 'admin_review_required');
+}
+
 const isStaff = (u: User) => u.roles.includes('admin') || u.roles.includes('moderator');
 
 /** The checks of the door, in order; a refusal is thrown as the error the client reads. */

@@ -66,6 +66,30 @@ export function activeSanction(state: State, userId: string, now = Date.now()): 
   );
 }
 
+/** The code that tells a sanctioned member why they are kept out. */
+export const sanctionCode = (s: Sanction) =>
+  s.kind === 'ban' ? 'account_unavailable' : 'account_suspended';
+
+/** Digests of the refresh tokens a sanction ended → their member. */
+const endedBySanction = (state: State) =>
+  state.bag('endedBySanction', () => new Map<string, string>());
+
+/**
+ * Signs a sanctioned member out everywhere, remembering the sessions it ended so that a phone
+ * that comes back to renew one is told why (`sanctionOfEnded`) instead of a bare refusal.
+ */
+export function endSessionsForSanction(state: State, userId: string): void {
+  const ended = endedBySanction(state);
+  for (const [t, g] of state.refresh) if (g.userId === userId) ended.set(sha256(t), userId);
+  state.endSessions(userId);
+}
+
+/** The sanction that ended the session of this refresh token, while it lasts. */
+export function sanctionOfEnded(state: State, refreshToken: string): Sanction | null {
+  const userId = endedBySanction(state).get(sha256(refreshToken));
+  return userId === undefined ? null : activeSanction(state, userId);
+}
+
 export const identityDigest = (kind: BannedIdentity['kind'], value: string) =>
   sha256(`${kind}:${value.trim().toLowerCase()}`);
 

@@ -99,6 +99,7 @@ export class State {
   extra = new Map<string, unknown>();
   /** What each module forgets of a deleted member; registered once, kept across resets. */
   private readonly purges: ((userId: string) => void)[] = [];
+  private readonly sessionEnds: ((ended: { userId?: string; sessionId?: string }) => void)[] = [];
 
   constructor() {
     this.reset();
@@ -270,16 +271,23 @@ export class State {
     return u;
   }
 
-  /** Ends every session of a user (all access and refresh tokens). */
+  /** Ends every session of a user (all access and refresh tokens, and what they opened). */
   endSessions(userId: string): void {
     for (const [t, g] of this.access) if (g.userId === userId) this.access.delete(t);
     for (const [t, g] of this.refresh) if (g.userId === userId) this.refresh.delete(t);
+    for (const ended of this.sessionEnds) ended({ userId });
   }
 
-  /** Ends one session: its access and refresh tokens. */
+  /** Ends one session: its access and refresh tokens, and what they opened. */
   endSession(sessionId: string): void {
     for (const [t, g] of this.access) if (g.sessionId === sessionId) this.access.delete(t);
     for (const [t, g] of this.refresh) if (g.sessionId === sessionId) this.refresh.delete(t);
+    for (const ended of this.sessionEnds) ended({ sessionId });
+  }
+
+  /** Registers what closes when sessions end (sign-out, revocation, sanction, new password). */
+  onSessionEnd(ended: (which: { userId?: string; sessionId?: string }) => void): void {
+    this.sessionEnds.push(ended);
   }
 
   /** Registers what a module forgets when a member is deleted. */

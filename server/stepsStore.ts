@@ -12,11 +12,26 @@ export function stepDayOf(ms: number): string {
   return new Date(ms + 3 * 3_600_000).toISOString().slice(0, 10);
 }
 
+/** When a step day began: its 00:00 in Türkiye. */
+export function stepDayStart(day: string): number {
+  return Date.parse(`${day}T00:00:00+03:00`);
+}
+
+/** Faster than a runner's cadence held for the whole time: more is a forged or broken counter. */
+export const MAX_STEPS_PER_SECOND = 4;
+
+/** The most steps anyone walks between two moments. */
+export function stepsWithin(from: number, to: number): number {
+  return Math.floor((Math.max(0, to - from) / 1000) * MAX_STEPS_PER_SECOND);
+}
+
 export interface StepsData {
   /** Member id → step day → total. */
   days: Map<string, Map<string, number>>;
   /** Member id → step day → points already paid for it. */
   paid: Map<string, Map<string, number>>;
+  /** Member id → step day → when its total last grew. */
+  grewAt: Map<string, Map<string, number>>;
 }
 
 function seeded(): StepsData {
@@ -28,7 +43,12 @@ function seeded(): StepsData {
     [U.ece, new Map([[day(0), 7_820]])],
     [U.mert, new Map([[day(0), 2_140]])],
   ]);
-  return { days, paid: new Map() };
+  // The demo days were last sent an hour ago.
+  const sent = now - 3_600_000;
+  const grewAt = new Map(
+    [...days].map(([id, totals]) => [id, new Map([...totals.keys()].map((d) => [d, sent]))]),
+  );
+  return { days, paid: new Map(), grewAt };
 }
 
 export const stepsOf = (state: State): StepsData => state.bag('steps', seeded);
@@ -36,6 +56,35 @@ export const stepsOf = (state: State): StepsData => state.bag('steps', seeded);
 /** The member's uploaded total of one step day (0 when none came). */
 export function dayTotal(state: State, userId: string, day: string): number {
   return stepsOf(state).days.get(userId)?.get(day) ?? 0;
+}
+
+/**
+ * Takes in an uploaded day total and answers the total kept. A day only grows, and by no more
+ * than can be walked since it last grew (or since the day began), up to its end: a lower total
+ * (a new phone or a reinstall starting from 0) keeps the higher one, a jump keeps what the time
+ * allows, and the rest counts once time has passed for it.
+ */
+export function takeDayTotal(
+  state: State,
+  userId: string,
+  day: string,
+  steps: number,
+  now: number,
+): number {
+  const d = stepsOf(state);
+  let totals = d.days.get(userId);
+  if (!totals) d.days.set(userId, (totals = new Map<string, number>()));
+  let grew = d.grewAt.get(userId);
+  if (!grew) d.grewAt.set(userId, (grew = new Map<string, number>()));
+  const held = totals.get(day) ?? 0;
+  const start = stepDayStart(day);
+  const room = stepsWithin(Math.max(start, grew.get(day) ?? start), Math.min(now, start + DAY));
+  const kept = Math.max(held, Math.min(steps, held + room));
+  if (kept > held) {
+    totals.set(day, kept);
+    grew.set(day, now);
+  }
+  return kept;
 }
 
 /** Who hears of each upload; registered once, kept across resets. */

@@ -11,6 +11,15 @@ import {
 /* The points ledger, the shop's rewards, redemptions and looks; other modules credit points here. */
 
 const DAY = 86_400_000;
+/** The most points a member earns in any 24 hours, from every source; the wallet reports it. */
+export const DAILY_CAP = 500;
+
+/** What the member earned in the 24 hours before `now`. */
+export function earnedSince(d: WalletData, userId: string, since: number): number {
+  return d.ledger
+    .filter((e) => e.userId === userId && e.kind === 'earn' && Date.parse(e.createdAt) >= since)
+    .reduce((sum, e) => sum + e.amount, 0);
+}
 
 export interface Entry {
   seq: number;
@@ -142,7 +151,8 @@ export function append(
 /**
  * Awards points to a member; other modules call this when a task or mission pays out. With the
  * id of the record that earned them (an approved proof, a discovery), the source and that id
- * are the payment's key: a second credit with the same key pays nothing. Answers whether it paid.
+ * are the payment's key: a second credit with the same key pays nothing. An award pays at most
+ * what is left of the member's daily cap; the rest is not paid later. Answers whether it paid.
  */
 export function credit(
   state: State,
@@ -160,6 +170,9 @@ export function credit(
     if (d.paid.has(key)) return false;
     d.paid.add(key);
   }
-  append(d, userId, n, 'earn', sourceType, title);
+  const now = Date.now();
+  const paid = Math.min(n, DAILY_CAP - earnedSince(d, userId, now - DAY));
+  if (paid <= 0) return false;
+  append(d, userId, paid, 'earn', sourceType, title, now);
   return true;
 }

@@ -13,7 +13,7 @@ import {
   securityData,
 } from '../accountSecurity';
 import { deletionPassed } from '../frozenAccounts';
-import { activeSanction, isBannedIdentity } from '../staffStore';
+import { activeSanction, isBannedIdentity, sanctionCode, sanctionOfEnded } from '../staffStore';
 import { usernameError, usernameTaken } from '../usernames';
 
 const MINUTE = 60_000;
@@ -208,11 +208,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     // A banned or suspended member stays signed out while the sanction lasts; the app already has
     // a sentence for each of the two codes.
     const sanction = activeSanction(state, user.id);
-    if (sanction !== null)
-      throw new HttpError(
-        403,
-        sanction.kind === 'ban' ? 'account_unavailable' : 'account_suspended',
-      );
+    if (sanction !== null) throw new HttpError(403, sanctionCode(sanction));
     if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
@@ -486,6 +482,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const user = existing(grant ? state.users.get(grant.userId) : undefined);
     const spent = securityData(state).spentRefresh;
     if (!grant || !user) {
+      // A session a sanction ended: the phone learns why it is signed out.
+      const sanction = sanctionOfEnded(state, refreshToken);
+      if (sanction) throw new HttpError(403, sanctionCode(sanction));
       // A spent token shown again was copied: the session it belonged to ends.
       const stolen = spent.get(sha256(refreshToken));
       const owner = stolen ? [...state.refresh.values()].find((r) => r.sessionId === stolen) : null;

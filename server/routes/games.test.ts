@@ -171,6 +171,22 @@ describe('live rooms', () => {
     expect((await ece('DELETE', `/v1/games/${id}/floor`)).body.floor).toBeNull();
   });
 
+  it.each<[string, number, number | string]>([
+    ['a 1 ms clip', 32, 'too_short'],
+    ['a clip just under half a second', 14_000, 'too_short'],
+    ['a half-second clip', 16_000, 200],
+    ['a 15 s clip', 480_000, 200],
+    ['a clip past 15 s and its slack', 496_000, 'too_long'],
+    ['a five-minute clip', 9_600_000, 'too_long'],
+  ])('take %s only within the talk button’s length', async (_, pcmBytes, expected) => {
+    const { id } = await openRoom({});
+    const clip = await voiceClip('demo', pcmBytes);
+    expect((await as('demo')('POST', `/v1/games/${id}/floor`, {})).status).toBe(200);
+    const sent = await as('demo')('POST', `/v1/games/${id}/voice`, { media_id: clip });
+    const errors = sent.body.errors as { code: string }[] | undefined;
+    expect(sent.status === 200 ? 200 : errors?.[0]?.code).toBe(expected);
+  });
+
   it('answer the demo member midway up the levels, newest game first', async () => {
     const demo = (await as('demo')('GET', '/v1/me/game-profile')).body as Record<string, unknown>;
     expect(demo).toMatchObject({ xp: 3340, level: 7, level_xp: 340, next_xp: 500, games: 14 });

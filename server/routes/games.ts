@@ -6,6 +6,7 @@ import {
   appendLine,
   CHAT_MAX,
   checkGameBurst,
+  checkTalk,
   FLOOR_COOLDOWN_MS,
   FLOOR_MS,
   FLOOR_SLACK_MS,
@@ -23,6 +24,7 @@ import {
   unseat,
   type GameRoom,
 } from '../gameStore';
+import { visibleText } from '../../src/wire/memberText';
 
 /*
  * The live rooms every online game shares: reading a room, resuming one's own, the public
@@ -31,6 +33,9 @@ import {
  */
 
 const GAME_KINDS = ['kayip', 'konak', 'kul'];
+/** A room's voice clip lasts what the talk button allows (0.5-15 s), give or take a little. */
+const CLIP_MIN_MS = 450;
+const CLIP_MAX_MS = 15_250;
 
 export const registerGames: RegisterRoutes = ({ router, control, state, realtime }) => {
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
@@ -141,9 +146,10 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.post('/v1/games/:id/chat', ({ req, res, params, body }) => {
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
-    const text = str(body, 'text').trim();
+    const text = visibleText(str(body, 'text'));
     if (text.length === 0 || text.length > CHAT_MAX)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'text', code: 'invalid' }]);
+    checkTalk(room, user.id);
     checkGameBurst(state, user.id);
     appendLine(room, { from: user.id, text, mediaPath: null, durationMs: 0 });
     changed(room);
@@ -153,6 +159,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.post('/v1/games/:id/floor', ({ req, res, params }) => {
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
+    checkTalk(room, user.id);
     checkGameBurst(state, user.id);
     const now = Date.now();
     const holder = floorHolder(room, now);
@@ -178,10 +185,16 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
     const mediaId = str(body, 'media_id', { max: 100 });
+    checkTalk(room, user.id);
     if (floorHolder(room) !== user.id) throw new HttpError(409, 'floor_not_held');
     const clip = readyUpload(state, user.id, mediaId, ['voice']);
     if (!clip || !clip.durationMs)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'media_id', code: 'invalid' }]);
+    // The talk button sends 0.5 to 15 s; a little slack on both sides, nothing beyond.
+    if (clip.durationMs < CLIP_MIN_MS || clip.durationMs > CLIP_MAX_MS)
+      throw new HttpError(422, 'validation_failed', '', [
+        { field: 'media_id', code: clip.durationMs < CLIP_MIN_MS ? 'too_short' : 'too_long' },
+      ]);
     appendLine(room, {
       from: user.id,
       text: '',

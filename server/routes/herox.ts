@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, type Json } from '../http';
 import type { User } from '../state';
 import { seedUsers } from '../seed';
-import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
+import {
+  heroData,
+  tieStaff,
+  tiedToTask,
+  type HeroClaim,
+  type HeroData,
+  type HeroTaskRow,
+} from '../heroStore';
 import { mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, pageSize, queryNumber } from '../numbers';
 import { cardArtOf, staffDesk } from '../staff';
@@ -158,6 +165,8 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     if (d.claims.some((c) => c.taskId === t.id && c.userId === user.id))
       throw new HttpError(409, 'task_already_claimed');
     if (!eligible(user)) throw new HttpError(403, 'claim_not_eligible');
+    // Who wrote a task or judged its proofs does not earn from it.
+    if (tiedToTask(d, t.id, user.id)) throw new HttpError(403, 'conflict_of_interest');
     if (d.claims.filter((c) => c.userId === user.id && ACTIVE.has(c.status)).length >= MAX_ACTIVE)
       throw new HttpError(409, 'too_many_active_claims');
     if (spotsLeft(d, t) <= 0) throw new HttpError(409, 'task_full');
@@ -217,6 +226,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     };
     applyArt(t, art);
     heroData(state).tasks.set(t.id, t);
+    tieStaff(heroData(state), t.id, staff.id);
     sendJson(res, 201, taskJson(heroData(state), t, staff.id));
   });
 

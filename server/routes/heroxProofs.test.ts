@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-const as = (name: string) => memberCalls(s, name).send;
+const as = (name: string) => memberCalls(s, name, { mfa: name === 'okan' }).send;
 type Call = ReturnType<typeof as>;
 
 const upload = uploadPicture;
@@ -134,5 +134,55 @@ describe('hero task proofs', () => {
       decision: 'reject',
     });
     expect((await proof(demo, T.food, { media_id: photos[3] })).body.code).toBe('too_many_proofs');
+  });
+
+  it('lets no moderator mint points through a task she wrote or judged, and caps a day’s award', async () => {
+    const [ece, aylin, okan, demo] = [as('ece'), as('aylin'), as('okan'), as('demo')];
+    const balance = async (call: Call) => (await call('GET', '/v1/wallet')).body.balance as number;
+    const made = await ece('POST', '/v1/admin/tasks', {
+      title: 'Büyük temizlik',
+      description: 'Sahil boyunca.',
+      reward_points: 10_000,
+      max_completions: 5,
+      ends_at: new Date(Date.now() + 86_400_000).toISOString(),
+    });
+    expect(made.status).toBe(201);
+    const task = made.body.id as string;
+    // The writer does not claim her own task.
+    const own = await ece('POST', `/v1/tasks/${task}/claim`);
+    expect([own.status, own.body.code]).toEqual([403, 'conflict_of_interest']);
+
+    expect((await demo('POST', `/v1/tasks/${task}/claim`)).status).toBe(201);
+    const photo = await upload(demo, 'big');
+    await ready();
+    const sent = await proof(demo, task, { media_id: photo });
+    const path = `/v1/admin/task-proofs/${sent.body.id as string}/review`;
+    const before = await balance(demo);
+    for (const moderator of [ece, aylin]) {
+      const r = await moderator('POST', path, { decision: 'approve' });
+      expect([r.status, r.body.code]).toEqual([403, 'admin_review_required']);
+    }
+    expect(await balance(demo)).toBe(before);
+    // An admin's approval pays what is left of the daily cap the wallet reports, no more.
+    const wallet = (await demo('GET', '/v1/wallet')).body;
+    const left = (wallet.daily_cap as number) - (wallet.earned_last_24h as number);
+    expect((await okan('POST', path, { decision: 'approve' })).status).toBe(200);
+    expect(await balance(demo)).toBe(before + left);
+    const after = (await demo('GET', '/v1/wallet')).body;
+    expect(after.earned_last_24h).toBe(after.daily_cap);
+    // Having judged a proof of it, the admin may not claim the task either.
+    expect((await okan('POST', `/v1/tasks/${task}/claim`)).body.code).toBe('conflict_of_interest');
+  });
+
+  it('keeps a judge with a claim on a task off its other proofs', async () => {
+    const [ece, demo] = [as('ece'), as('demo')];
+    expect((await ece('POST', `/v1/tasks/${T.food}/claim`)).status).toBe(201);
+    const photo = await upload(demo, 'rival');
+    await ready();
+    const sent = await proof(demo, T.food, { media_id: photo });
+    const r = await ece('POST', `/v1/admin/task-proofs/${sent.body.id as string}/review`, {
+      decision: 'reject',
+    });
+    expect([r.status, r.body.code]).toEqual([403, 'conflict_of_interest']);
   });
 });

@@ -508,6 +508,8 @@ describe('staff mission desk', () => {
     expect((await queue()).some((p) => p.id === shore?.id)).toBe(true);
     const last = seeded.find((p) => p.combo_id === K.uskudar && p.stop === 12);
     expect(last).toMatchObject({ stops: 12, similar: true });
+    // Stop 4 waits and 5 to 11 are open: approving stop 12 would not finish the run.
+    expect(last?.stops_left).toBe(9);
 
     await as('demo')('POST', `/v1/combos/${K.gece}/mission`, { mission_id: M.ipucu });
     const photo = await uploadPicture(as('mert'), 'again');
@@ -520,5 +522,24 @@ describe('staff mission desk', () => {
     await ece()('POST', `/v1/admin/combo-proofs/${String(sent?.id)}/review`, { approve: false });
     await prove();
     expect((await queue()).find((p) => p.combo_id === K.gece)?.similar).toBe(true);
+  });
+
+  it('leaves the last stop of a mission worth 500 points or more to an admin', async () => {
+    const made = await ece()(
+      'POST',
+      '/v1/admin/combo-missions',
+      mission({ points: 10_000, stops: 1 }),
+    );
+    await as('demo')('POST', `/v1/combos/${K.gece}/mission`, { mission_id: made.body.id });
+    const photo = await uploadPicture(as('mert'), 'big');
+    await uploadsReady();
+    await as('mert')('POST', `/v1/combos/${K.gece}/mission/stops/1/proof`, { media_id: photo });
+    const items = (await ece()('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const sent = items.find((p) => p.combo_id === K.gece);
+    const r = await as('aylin')('POST', `/v1/admin/combo-proofs/${String(sent?.id)}/review`, {
+      approve: true,
+    });
+    expect([r.status, r.body.code]).toEqual([403, 'admin_review_required']);
+    expect((await as('mert')('GET', `/v1/combos/${K.gece}/mission`)).body.run).not.toBeNull();
   });
 });

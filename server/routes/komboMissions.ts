@@ -4,7 +4,7 @@ import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
-import { cardArtOf, staffDesk } from '../staff';
+import { cardArtOf, requireAwardRights, staffDesk } from '../staff';
 import type { SeedMission } from '../komboSeed';
 import {
   activeMembers,
@@ -335,6 +335,8 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     mission_title: d.missions.get(run.missionId)?.title ?? '',
     stop: s.stop,
     stops: run.stops.length,
+    // Stops not yet approved, this one included: approving the last of them pays the crew.
+    stops_left: run.stops.filter((x) => x.status !== 'approved').length,
     user_id: s.byUserId,
     user_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
     by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
@@ -380,6 +382,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       const crew = d.crews.get(run.crewId);
       const mission = d.missions.get(run.missionId);
       const last = run.stops.every((x) => x === s || x.status === 'approved');
+      if (approve && last && mission) requireAwardRights(reviewer, mission.points);
       if (approve && last && crew && mission) {
         // The last stop pays the starters still in the crew; too few of them and it waits.
         const paid = activeMembers(d, crew.id).filter((m) => run.starters.includes(m.userId));

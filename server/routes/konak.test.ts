@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 
@@ -7,7 +8,12 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+/** Opens the demo mansion room: the demo member, ece and mert with four bots. */
+const fresh = async () => {
+  s.state.reset();
+  await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
+};
+beforeEach(fresh);
 
 const as = (name: string) => memberCalls(s, name).send;
 type Snap = {
@@ -39,6 +45,13 @@ describe('the mansion stand-in', () => {
     expect(demo.players.filter((p) => p.bot)).toHaveLength(4);
     expect(demo.players.filter((p) => p.role)).toEqual([]);
     expect((await as('tolga')('GET', `/v1/games/${demo.id}`)).body.code).toBe('game_not_found');
+  });
+
+  it('seats nobody at start, so the demo members may open a room of any game', async () => {
+    s.state.reset();
+    for (const name of ['demo', 'ece', 'mert'])
+      expect((await as(name)('GET', '/v1/me/game')).status).toBe(204);
+    expect((await as('demo')('POST', '/v1/games', { kind: 'kayip' })).status).toBe(200);
   });
 
   it('answers each wrong action with its code, and a move with the new snapshot', async () => {
@@ -84,6 +97,27 @@ describe('the mansion stand-in', () => {
     const demo = await mine('demo');
     expect(demo.chat.map((c) => c.text)).toEqual(['herkese']);
     expect([demo.scopes, demo.players.filter((p) => p.role)]).toEqual([{}, []]);
+  });
+
+  it('numbers the table’s lines without gaps for the loyal, whatever the council said', async () => {
+    const { id } = await mine('demo');
+    await control({ roles: { mert: 'Lord Victor Zizovidaz' } });
+    const say = (name: string, action: string, value: string) =>
+      as(name)('POST', `/v1/games/${id}/konak`, { action, value });
+    await say('ece', 'chat', 'bir');
+    await say('mert', 'shadow-chat', 'gizli');
+    await say('mert', 'shadow-chat', 'yine gizli');
+    await as('demo')('POST', `/v1/games/${id}/chat`, { text: 'iki' });
+    await say('mert', 'chat', 'üç');
+    const ids = async (name: string) => (await mine(name)).chat.map((c) => [c.id, c.text]);
+    expect(await ids('demo')).toEqual([
+      [1, 'bir'],
+      [2, 'iki'],
+      [3, 'üç'],
+    ]);
+    const shadow = await mine('mert');
+    expect(shadow.chat.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(Object.keys(shadow.scopes)).toEqual(['2', '3']);
   });
 
   it('loads a fixture over the demo room and keeps the campaign book per member', async () => {
@@ -173,6 +207,43 @@ describe('the mansion chapter flow', () => {
     expect((await as('ece')('GET', '/v1/me/konak')).body.cleared).toEqual([0]);
   });
 
+  it('moves on from a decided table when its time is up, telling the members unasked', async () => {
+    const { game } = await ids();
+    const { ticket } = (await as('ece')('POST', '/v1/ws/ticket')).body as { ticket: string };
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+    await new Promise((r) => ws.once('open', r));
+    await control({ done: [0, 1, 2] });
+    await send('demo', 'council');
+    await send('demo', 'vote', 'skip');
+    await send('ece', 'vote', 'skip');
+    const decided = (await send('mert', 'vote', 'skip')).room as Room & {
+      table: { deadline: number; next_at: number };
+    };
+    // The vote's own deadline still lies a minute ahead: only the step on is due.
+    expect(decided.table.deadline - decided.table.next_at).toBeGreaterThan(40_000);
+    // Nobody reads the room while its time runs out; the control call only brings the time near.
+    const r = await fetch(`${s.url}/__control/konak/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ in_ms: 30 }),
+    });
+    const asked = ((await r.json()) as { version: number }).version;
+    const version = await new Promise<number>((resolve) => {
+      const hear = (m: Buffer) => {
+        const { event, data } = JSON.parse(m.toString('utf8')) as {
+          event: string;
+          data: { game_id: string; version: number };
+        };
+        if (event === 'game.updated' && data.game_id === game && data.version > asked)
+          resolve(data.version);
+      };
+      ws.on('message', hear);
+    });
+    ws.close();
+    const night = await mine('ece');
+    expect([night.phase, night.version]).toEqual(['attic', version]);
+  });
+
   it('decides the table without waiting for a member who left: a bot plays her seat', async () => {
     const { game, ece } = await ids();
     await as('ece')('POST', `/v1/games/${game}/leave`, {});
@@ -225,14 +296,14 @@ describe('the mansion chapter flow', () => {
     const recap = JSON.stringify(((await mine('mert')) as Room).recap);
     expect([recap.includes('joined'), recap.includes('Ece')]).toEqual([true, false]);
 
-    s.state.reset();
+    await fresh();
     expect((await send('mert', 'emergency')).room.table).toMatchObject({ reason: 'emergency' });
     await expire();
     await expire();
     expect((await mine('mert')).phase).toBe('day');
     expect((await send('mert', 'emergency')).code).toBe('game_action_not_allowed');
 
-    s.state.reset();
+    await fresh();
     await control({ chapter: 1, open: 'dilemma' });
     await send('demo', 'dilemma', 'hunt');
     await send('ece', 'dilemma', 'end');
@@ -268,6 +339,34 @@ describe('the mansion chapter flow', () => {
     expect(JSON.stringify(await mine('demo'))).not.toContain(name);
   });
 
+  it('lets a removed member read the table but neither write nor talk to it', async () => {
+    const { game } = await ids();
+    await control({ ghosts: ['ece'], roles: { ece: 'Rahibe Prudence' } });
+    const calls: [string, string, unknown][] = [
+      ['room chat', `/v1/games/${game}/chat`, { text: 'ben hâlâ buradayım' }],
+      ['table chat', `/v1/games/${game}/konak`, { action: 'chat', value: 'ben' }],
+      ['council', `/v1/games/${game}/konak`, { action: 'shadow-chat', value: 'ben' }],
+      ['talk floor', `/v1/games/${game}/floor`, undefined],
+      ['voice clip', `/v1/games/${game}/voice`, { media_id: 'clip' }],
+    ];
+    const refused = [];
+    for (const [what, path, body] of calls) {
+      const r = await as('ece')('POST', path, body);
+      refused.push([what, r.status, r.body.code, r.body.detail]);
+    }
+    const no = [
+      403,
+      'spectator_muted',
+      'İzleyicisin: masayı okuyup dinleyebilirsin, yazamaz ve konuşamazsın.',
+    ];
+    expect(refused).toEqual(calls.map(([what]) => [what, ...no]));
+    expect((await as('demo')('POST', `/v1/games/${game}/chat`, { text: 'merhaba' })).status).toBe(
+      200,
+    );
+    expect((await as('demo')('POST', `/v1/games/${game}/floor`)).status).toBe(200);
+    expect((await mine('ece')).chat.map((c) => c.text)).toEqual(['merhaba']);
+  });
+
   it('takes one vote of a ghost, and none of a removed seat without one', async () => {
     await control({ ghosts: ['mert'], done: [0, 1, 2] });
     await send('demo', 'council');
@@ -285,7 +384,7 @@ describe('the mansion chapter flow', () => {
     expect(typeof won.duel?.my_tap).toBe('number');
     expect(won.duel?.i_won).toBe(true);
     expect(won.players.find((p) => p.id === won.my_id)).toMatchObject({ immune: true });
-    s.state.reset();
+    await fresh();
     await control({ duel_in: 0 });
     // Before the go signal: early, whatever later time it claims.
     const early = (await send('ece', 'duel-tap', Date.now() + 60_000)).room;

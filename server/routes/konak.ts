@@ -9,6 +9,7 @@ import {
   flowJson,
   invalid,
   newData,
+  nextDeadline,
   openPhase,
   tick,
   type KonakData,
@@ -35,8 +36,9 @@ import {
   addGameKind,
   appendLine,
   CHAT_MAX,
+  checkTalk,
   gamesOf,
-  type GameLineRecord,
+  openGameRoom,
   roomOfMember,
   seatsOf,
   unseat,
@@ -47,11 +49,13 @@ import {
   pauseForMeeting,
   recordMove,
   sceneAct,
+  sceneDeadline,
   scenesJson,
   sceneTick,
   setTrial,
   type Trial,
 } from '../konakScenes';
+import { visibleText } from '../../src/wire/memberText';
 
 /*
  * The mansion game's rooms. The stand-in keeps the rules of seats with their characters, places
@@ -160,7 +164,7 @@ function phaseIs(room: GameRoom, ...phases: string[]): void {
 
 function chatText(value: unknown): string {
   if (typeof value !== 'string') throw invalid();
-  const text = value.trim();
+  const text = visibleText(value);
   if (text.length === 0 || text.length > CHAT_MAX) throw invalid();
   return text;
 }
@@ -194,25 +198,63 @@ const ACTIONS: Record<string, Action> = {
   },
   chat: (room, userId, value) => {
     const text = chatText(value);
+    checkTalk(room, userId);
     mySeat(room, userId);
     appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
   },
   'shadow-chat': (room, userId, value) => {
     const text = chatText(value);
+    checkTalk(room, userId);
     if (!mySeat(room, userId).role) throw new HttpError(403, 'game_action_not_allowed');
-    appendLine(room, { from: userId, text, mediaPath: null, durationMs: 0 });
-    dataOf(room).council.push(room.chat.at(-1)?.id ?? 0);
+    const line = appendLine(
+      room,
+      { from: userId, text, mediaPath: null, durationMs: 0 },
+      Date.now(),
+      true,
+    );
+    dataOf(room).council.push(line.id);
   },
 };
 
 /** Set when the routes are registered: tells a room's members of a change the clock made. */
 let notifyChange: (room: GameRoom) => void = () => undefined;
+/** Set when the routes are registered: whether the room is still one of the stand-in's own. */
+let isOpen: (room: GameRoom) => boolean = () => false;
 
 /** Applies the deadlines that passed; a change counts as a new version of the room. */
 function advance(room: GameRoom): void {
   const d = dataOf(room);
   const scenes = sceneTick(d, Date.now());
   if (tick(d, Date.now()) || scenes) notifyChange(room);
+  schedule(room);
+}
+
+const timers = new WeakMap<GameRoom, { at: number; timer: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Keeps one timer a room, set to its next deadline: the room moves on when its time is up and
+ * its members hear of it, whether or not anyone reads it then. Every read and every action's
+ * reply passes through `advance`, which sets the timer anew.
+ */
+function schedule(room: GameRoom): void {
+  const now = Date.now();
+  const d = dataOf(room);
+  const ahead = [nextDeadline(d), sceneDeadline(d)].filter((t) => t > now);
+  const at = isOpen(room) && ahead.length > 0 ? Math.min(...ahead) : 0;
+  const set = timers.get(room);
+  if (set?.at === at) return;
+  if (set) clearTimeout(set.timer);
+  timers.delete(room);
+  if (at === 0) return;
+  const timer = setTimeout(
+    () => {
+      timers.delete(room);
+      if (isOpen(room)) advance(room);
+    },
+    at - now + 1,
+  );
+  timer.unref();
+  timers.set(room, { at, timer });
 }
 
 function snapshot(room: GameRoom, viewer: string): Json {
@@ -253,7 +295,7 @@ function snapshot(room: GameRoom, viewer: string): Json {
       immune: s.immune,
       emergency_used: s.emergencyUsed,
       role: s.id === viewer || (shadow && s.role) || s.removed ? s.role : null,
-      ...powersSeatJson(d, s),
+      ...powersSeatJson(d, s, me),
     })),
     scopes,
     ...scenesJson(d),
@@ -264,10 +306,9 @@ function snapshot(room: GameRoom, viewer: string): Json {
   };
 }
 
-function hidesLine(room: GameRoom, viewer: string, line: GameLineRecord): boolean {
-  const d = dataOf(room);
-  if (!d.council.includes(line.id)) return false;
-  return !d.seats.find((s) => s.id === viewer)?.role;
+/** The shadows see their council beside the table's chat; everyone else the table's alone. */
+function publicOnly(room: GameRoom, viewer: string): boolean {
+  return !dataOf(room).seats.find((s) => s.id === viewer)?.role;
 }
 
 /** The demo member's mansion room, as seeded or as a test left it. */
@@ -364,8 +405,9 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       },
     },
     snapshot,
-    hidesLine,
-    seed: seedRoom,
+    // The removed watch the table: they read and listen, and say nothing to it.
+    mayTalk: (room, userId) => dataOf(room).seats.find((s) => s.id === userId)?.removed !== true,
+    publicOnly,
   });
 
   // A deleted member's seat passes to a bot, under a name of its own.
@@ -424,6 +466,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         );
     }
   };
+  isOpen = (room) => !room.closed && gamesOf(state).rooms.get(room.id) === room;
   notifyChange = (room) => {
     room.version++;
     for (const m of room.members)
@@ -495,6 +538,19 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     sendJson(res, 200, { cleared: books().get(user.id) ?? [], carry: null });
   });
 
+  // Opens the demo room: the demo member (host), ece and mert with four bots on day 0, each
+  // taken out of any room first. The stand-in seats nobody at start, so the members are free for
+  // every game.
+  control.post('/__control/konak/seed', ({ res }) => {
+    for (const name of ['demo', 'ece', 'mert']) {
+      const user = state.findUserByUsername(name);
+      const other = user ? roomOfMember(state, user.id) : null;
+      if (user && other) unseat(other, user.id);
+    }
+    seedRoom(state, (v) => openGameRoom(state, v));
+    sendJson(res, 200, { id: demoRoom(state).id });
+  });
+
   // Frees members of their mansion seats, for tests of other games (a bot takes each seat).
   control.post('/__control/konak/leave', ({ res, body }) => {
     const names = Array.isArray(body.members) ? (body.members as unknown[]) : [];
@@ -502,7 +558,9 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (room.closed || room.kind !== 'konak') continue;
       for (const name of names) {
         const user = typeof name === 'string' ? state.findUserByUsername(name) : undefined;
-        if (user && room.members.includes(user.id)) unseat(room, user.id);
+        if (!user || !room.members.includes(user.id)) continue;
+        unseatMember(dataOf(room), user.id);
+        unseat(room, user.id);
       }
     }
     res.writeHead(204).end();
@@ -539,6 +597,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       if (!Array.isArray(body.done) || !body.done.every((i) => i === 0 || i === 1 || i === 2))
         throw invalid();
       d.done = [...new Set(body.done as number[])];
+      d.evidence = d.done.length;
     }
     if (body.duel_in !== undefined) {
       if (typeof body.duel_in !== 'number' || !Number.isFinite(body.duel_in)) throw invalid();
@@ -577,19 +636,30 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     const fixture =
       typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};
     d.fixture = fixture;
+    schedule(room);
     room.version++;
     for (const m of room.members)
       realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
     sendJson(res, 200, { id: room.id, version: room.version });
   });
 
-  // Passes the demo room's current deadline, as if its time had run out.
-  control.post('/__control/konak/expire', ({ res }) => {
+  // Passes the demo room's current deadline, as if its time had run out; with `in_ms` the
+  // deadline comes that many ms from now instead, and the room's own clock applies it.
+  control.post('/__control/konak/expire', ({ res, body }) => {
     const room = demoRoom(state);
     const d = dataOf(room);
+    const later = body.in_ms;
+    if (later !== undefined) {
+      if (!wholeIn(later, 1, 60_000)) throw badField('in_ms');
+      expire(d, Date.now() + later + 1);
+      schedule(room);
+      sendJson(res, 200, { phase: d.phase, version: room.version });
+      return;
+    }
     expire(d, Date.now());
     tick(d, Date.now());
     notifyChange(room);
+    schedule(room);
     sendJson(res, 200, { phase: d.phase, version: room.version });
   });
 };

@@ -238,6 +238,7 @@ describe('the mansion room before its first day', () => {
     expect((await act('tolga', room.id, 'jump', 99)).code).toBe('validation_failed');
     const jumped = (await act('tolga', room.id, 'jump', 1)).room;
     expect([jumped.phase, jumped.chapter]).toEqual(['day', 1]);
+    await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
     const seeded = (await call('demo', 'GET', '/v1/me/game')).room;
     expect((await act('demo', seeded.id, 'jump', 1)).code).toBe('game_action_not_allowed');
   });

@@ -98,7 +98,10 @@ describe('Ruv Uzor rooms', () => {
     await cmd('demo', { type: 'interact', id: 'kaya' });
     await walk(-1, 1, 4);
     await walk(0, 1, 1);
+    // A real climb takes its time; a summit raced in seconds earns nothing (see below).
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
     const last = (await cmd('demo', { type: 'interact', id: 'zirve' })).body as Room;
+    vi.useRealTimers();
     expect(last.room.phase).toBe('summit');
     const profile = (await as('ece')('GET', '/v1/me/game-profile')).body;
     expect(profile.games).toBe(1);
@@ -127,6 +130,83 @@ describe('Ruv Uzor rooms', () => {
     expect((await cmd('ece', { type: 'hello' })).status).toBe(200);
     expect(demo.heard.filter((e) => e.event === 'kul.error')).toEqual([]);
     for (const w of [demo, ece, mert]) w.ws.close();
+  });
+
+  it('hold a flood of frames to a rate, with one refusal, and send states without the host summary', async () => {
+    const { made, cmd } = await teamOf({ bots: false, season_one: { ending: 'close' } });
+    for (const [name, character] of [
+      ['demo', 'elif'],
+      ['ece', 'deniz'],
+    ] as const) {
+      await cmd(name, { type: 'select', character });
+      await cmd(name, { type: 'ready', value: true });
+    }
+    await cmd('demo', { type: 'next' });
+    const demo = await socketOf('demo');
+    const ece = await socketOf('ece');
+    s.hub.received.length = 0;
+    for (let i = 0; i < 200; i++) demo.frame(made.id, { type: 'move', x: 1, y: 0 });
+    await vi.waitFor(() => expect(s.hub.received).toHaveLength(200));
+    // A change after the flood: once ece hears it, she has heard all the flood brought her.
+    await cmd('ece', { type: 'jump' });
+    const states = () => ece.heard.filter((e) => e.event === 'kul.state');
+    await vi.waitFor(() => expect(JSON.stringify(states().at(-1))).toContain('"y":8'));
+    expect(states().length).toBeLessThanOrEqual(31);
+    expect(states().every((e) => !('season_one' in (e.data.room as object)))).toBe(true);
+    expect(demo.heard.filter((e) => e.event === 'kul.error').map((e) => e.data)).toEqual([
+      {
+        game_id: made.id,
+        code: 'rate_limited',
+        message: 'Çok hızlı komut gönderiyorsun, biraz yavaşla.',
+      },
+    ]);
+    // The room reply still carries the summary; an inflated one is refused at the start.
+    expect(((await as('ece')('GET', `/v1/games/${made.id}`)).body as Room).room).toMatchObject({
+      season_one: { ending: 'close' },
+    });
+    const huge = { ending: 'close', clues: Array.from({ length: 4000 }, (_, i) => `ipucu-${i}`) };
+    const refused = await as('mert')('POST', '/v1/games', { kind: 'kul', season_one: huge });
+    expect([refused.status, refused.body.errors]).toEqual([
+      422,
+      [{ field: 'season_one', code: 'too_long' }],
+    ]);
+    for (const w of [demo, ece]) w.ws.close();
+  });
+
+  it('give no win or XP for a season raced through in seconds', async () => {
+    const profiles = async () =>
+      Promise.all(
+        ['demo', 'ece'].map(async (n) => (await as(n)('GET', '/v1/me/game-profile')).body),
+      );
+    const before = await profiles();
+    const { made, cmd } = await teamOf();
+    await cmd('demo', { type: 'select', character: 'elif' });
+    await cmd('demo', { type: 'ready', value: true });
+    await cmd('ece', { type: 'select', character: 'deniz' });
+    await cmd('ece', { type: 'ready', value: true });
+    await cmd('demo', { type: 'next' });
+    // Each checkpoint in turn: spawn at the last one taken, walk to the next, take it.
+    const room = gamesOf(s.state).rooms.get(made.id);
+    const points = [
+      { id: 'kamp', x: 20, y: 30 },
+      { id: 'kaya', x: 70, y: 60 },
+      { id: 'zirve', x: 45, y: 90 },
+    ];
+    let phase = '';
+    for (const [slot, p] of points.entries()) {
+      gamesOf(s.state).bursts.clear();
+      await cmd('demo', { type: 'spawn', slot });
+      const me = (room?.data as { players: Record<string, { x: number; y: number }> }).players[
+        made.you
+      ];
+      while (me && Math.hypot(p.x - me.x, p.y - me.y) > 12) {
+        gamesOf(s.state).bursts.clear();
+        await cmd('demo', { type: 'move', x: Math.sign(p.x - me.x), y: Math.sign(p.y - me.y) });
+      }
+      phase = ((await cmd('demo', { type: 'interact', id: p.id })).body as Room).room.phase;
+    }
+    expect(phase).toBe('summit');
+    expect(await profiles()).toEqual(before);
   });
 
   it('answer the planned failures of the command call, then the room again', async () => {

@@ -34,6 +34,13 @@ const CHECKPOINTS = [
 const BASE = { x: 10, y: 5 };
 const SPAWNS = [BASE, ...CHECKPOINTS.map(({ x, y }) => ({ x, y }))];
 const CODE_MAX = 32;
+/** The first season's summary a host brings is a few fields and short lists; more is refused. */
+const SEASON_ONE_MAX_BYTES = 16 * 1024;
+/** Commands one member may send on the live connection in a second (the page moves every 70 ms). */
+const FRAME_RATE = { count: 30, windowMs: 1000 };
+const TOO_FAST = 'Çok hızlı komut gönderiyorsun, biraz yavaşla.';
+/** A summit reached sooner than this after the climb began earns no win and no XP. */
+const MIN_SEASON_MS = 60_000;
 
 interface KulPlayer {
   character: string | null;
@@ -50,6 +57,8 @@ interface KulData {
   seasonOne: Json | null;
   players: Record<string, KulPlayer>;
   taken: Record<string, string>;
+  /** When the climb began (ms), or absent before it. */
+  climbAt?: number;
 }
 
 const dataOf = (room: GameRoom) => room.data as unknown as KulData;
@@ -159,6 +168,7 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
       if (!room.members.every((m) => d.players[m]?.ready === true))
         refuse('Herkes hazır olmadan tırmanış başlamaz.');
       d.phase = 'climb';
+      d.climbAt = Date.now();
       for (const m of room.members) Object.assign(playerOf(room, m), BASE);
       return true;
     }
@@ -200,16 +210,19 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
       d.taken[point.id] = userId;
       if (CHECKPOINTS.every((c) => d.taken[c.id])) {
         d.phase = 'summit';
-        for (const m of room.members)
-          recordFinished(state, {
-            userId: m,
-            kind: 'kul',
-            role: d.players[m]?.character ?? null,
-            won: true,
-            score: Object.values(d.taken).filter((t) => t === m).length,
-            xp: 120,
-            finishedAt: Date.now(),
-          });
+        // A season raced through in seconds is no season played: nothing to record.
+        const played = Date.now() - (d.climbAt ?? Date.now());
+        if (played >= MIN_SEASON_MS)
+          for (const m of room.members)
+            recordFinished(state, {
+              userId: m,
+              kind: 'kul',
+              role: d.players[m]?.character ?? null,
+              won: true,
+              score: Object.values(d.taken).filter((t) => t === m).length,
+              xp: 120,
+              finishedAt: Date.now(),
+            });
       }
       return true;
     }
@@ -218,8 +231,13 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
   }
 }
 
+/**
+ * Tells every member the new state. The host's first-season summary never changes after the room
+ * opens: it rides only in the room replies, not in every state message.
+ */
 function send(state: State, realtime: Realtime, room: GameRoom): void {
-  const data = { game_id: room.id, room: snapshot(state, room) };
+  const { season_one: _, ...rest } = snapshot(state, room);
+  const data = { game_id: room.id, room: rest };
   for (const m of room.members) realtime.broadcast('kul.state', data, m);
 }
 
@@ -238,6 +256,10 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
         (typeof season !== 'object' || season === null || Array.isArray(season))
       )
         throw bad('season_one');
+      if (season !== undefined && Buffer.byteLength(JSON.stringify(season)) > SEASON_ONE_MAX_BYTES)
+        throw new HttpError(422, 'validation_failed', '', [
+          { field: 'season_one', code: 'too_long' },
+        ]);
       const data: KulData = {
         phase: 'lobby',
         bots: body.bots !== false,
@@ -293,9 +315,36 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
     sendJson(res, 200, roomJson(state, room, user.id, originOf(req)));
   });
 
+  // Each member's recent frame times, and when they were last told to slow down.
+  const frames = () =>
+    state.bag('kulFrames', () => new Map<string, { times: number[]; toldAt: number }>());
+
+  /** Counts a frame; false (after one refusal per window) when the member sends too fast. */
+  const withinRate = (userId: string, id: string): boolean => {
+    const now = Date.now();
+    const mine = frames().get(userId) ?? { times: [], toldAt: 0 };
+    mine.times = mine.times.filter((t) => now - t < FRAME_RATE.windowMs);
+    frames().set(userId, mine);
+    if (mine.times.length < FRAME_RATE.count) {
+      mine.times.push(now);
+      return true;
+    }
+    if (now - mine.toldAt >= FRAME_RATE.windowMs && id !== '') {
+      mine.toldAt = now;
+      realtime.broadcast(
+        'kul.error',
+        { game_id: id, code: 'rate_limited', message: TOO_FAST },
+        userId,
+      );
+    }
+    return false;
+  };
+  state.onPurge((id) => frames().delete(id));
+
   realtime.onFrame('kul', (userId, frame) => {
     const id = typeof frame.room === 'string' ? frame.room : '';
     const cmd = frame.cmd;
+    if (!withinRate(userId, id)) return;
     try {
       if (typeof cmd !== 'object' || cmd === null || Array.isArray(cmd))
         throw new HttpError(422, 'validation_failed');

@@ -78,6 +78,47 @@ describe('hostile member text', () => {
   });
 });
 
+describe('a text with no character to see is empty', () => {
+  const kayipRoom = async () => {
+    const r = await fetch(`${s.url}/__control/games`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'kayip', host: 'demo' }),
+    });
+    return ((await r.json()) as { id: string }).id;
+  };
+
+  it.each([
+    ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'.repeat(3)],
+    ['Hangul fillers', ' \u3164'.repeat(6)],
+    ['blank braille patterns and a direction mark', '\u2800'.repeat(10) + '\u200f'],
+  ])('%s: refused as a run title, a support ticket and a room chat line', async (_why, blank) => {
+    const demo = as('demo').send;
+    const room = await kayipRoom();
+    const at = Date.now();
+    const replies = [
+      await demo('POST', '/v1/run-events', {
+        title: blank,
+        distance_m: 3000,
+        starts_at: new Date(at).toISOString(),
+        ends_at: new Date(at + 86_400_000).toISOString(),
+      }),
+      await demo(
+        'POST',
+        '/v1/support/tickets',
+        { topic: 'bug', message: blank },
+        { 'Idempotency-Key': `blank-${String(blank.length)}` },
+      ),
+      await demo('POST', `/v1/games/${room}/chat`, { text: blank }),
+    ];
+    expect(replies.map((r) => [r.status, firstError(r.body)?.field])).toEqual([
+      [422, 'title'],
+      [422, 'message'],
+      [422, 'text'],
+    ]);
+  });
+});
+
 describe('one user name rule', () => {
   const signUp = async (username: string) => {
     const r = await fetch(`${s.url}/v1/auth/register`, {

@@ -1,6 +1,9 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { seedUsers } from '../seed';
+import { submissionsOf } from '../placeSubmissionStore';
+import { provinceAt } from '../provinceCentres';
+import { distanceMeters } from '../placeStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -120,6 +123,14 @@ describe('place suggestions', () => {
     ]);
     const others = (await as(1)('GET', '/v1/places/submissions')).body.items ?? [];
     expect(others.map((r) => r.name)).toEqual(['Eymir Gölü Yürüyüş Yolu']);
+  });
+
+  it('demo suggestions lie in the city they name', () => {
+    const km = (a: number, b: number, c: number, d: number) => distanceMeters(a, b, c, d) / 1000;
+    const where = submissionsOf(s.state).items.map((x) => [x.name, x.city]);
+    expect(submissionsOf(s.state).items.map((x) => [x.name, provinceAt(x.lat, x.lng, km)])).toEqual(
+      where,
+    );
   });
 
   it('asks for a sign-in', async () => {

@@ -22,7 +22,12 @@ describe('the reports desk of the stand-in', () => {
     expect(preview('user').title).toBe('Mert Çelik');
     expect(preview('place').title).toBe('Moda Sahil Kahvesi');
     expect(preview('place').image_url).toMatch(/^http/);
-    expect(preview('message')).toEqual({ title: '', image_url: '' });
+    // A message and a sticker comment name what was said or sent.
+    expect(preview('message')).toEqual({
+      title: 'Kamp için çadırları kim getiriyor?',
+      image_url: '',
+    });
+    expect(preview('comment')).toEqual({ title: 'Çıkartma', image_url: '' });
 
     // A member who deleted the reported post leaves the report with an empty preview.
     const post = byType.get('post');

@@ -2,6 +2,8 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, originOf, sendJson } from '../http';
 import { mediaAddress, type MediaAddress } from '../mediaAddress';
 import { avatarAddress } from '../memberStore';
+import { chatData } from '../chatService';
+import type { StoredMessage } from '../chatStore';
 import { pageSize, queryNumber } from '../numbers';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { photoAddress, placesOf } from '../placeStore';
@@ -14,6 +16,15 @@ import { worldOf } from '../worldStore';
 const STATUSES: ReadonlySet<string> = new Set(['open', 'resolved', 'dismissed']);
 const MAX_NOTE = 1000;
 const PREVIEW = 80;
+/** What a message without words is, for its preview. */
+const MESSAGE_KINDS: Readonly<Record<string, string>> = {
+  photo: 'Fotoğraf',
+  video: 'Video',
+  voice: 'Sesli mesaj',
+  sticker: 'Çıkartma',
+  poll: 'Anket',
+  call: 'Arama',
+};
 
 const invalid = (field: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
@@ -31,6 +42,14 @@ export const registerReports: RegisterRoutes = (standIn) => {
     () => socialData(state).reports.filter((r) => statusOf(r) === 'open').length,
   );
 
+  const messageOf = (id: string): StoredMessage | null => {
+    for (const conv of chatData(state).conversations.values()) {
+      const m = conv.messages.find((x) => x.id === id);
+      if (m) return m;
+    }
+    return null;
+  };
+
   /** What staff see of the reported thing: a short title and its picture; empty once it is gone. */
   const preview = (r: Report, origin: string): { title: string; image: MediaAddress | null } => {
     const social = socialData(state);
@@ -43,7 +62,22 @@ export const registerReports: RegisterRoutes = (standIn) => {
       }
       case 'comment': {
         const c = social.comments.find((x) => x.id === id);
-        return { title: (c?.body ?? '').slice(0, PREVIEW), image: null };
+        if (!c) return { title: '', image: null };
+        return {
+          title: c.body !== '' ? c.body.slice(0, PREVIEW) : c.sticker ? 'Çıkartma' : '',
+          image: null,
+        };
+      }
+      case 'message': {
+        const m = messageOf(id);
+        if (!m) return { title: '', image: null };
+        // A view-once photo stays unseen by staff too; other pictures of this server are shown.
+        const picture =
+          m.kind !== 'view_once' && m.openedBy === null ? (m.mediaThumbUrl ?? m.mediaUrl) : null;
+        return {
+          title: m.body !== '' ? m.body.slice(0, PREVIEW) : (MESSAGE_KINDS[m.kind] ?? ''),
+          image: picture?.startsWith('/') === true ? mediaAddress(picture, origin) : null,
+        };
       }
       case 'story': {
         const s = social.stories.find((x) => x.id === id);

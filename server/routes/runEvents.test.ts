@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
+import { holdClock } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -8,6 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
+afterEach(() => vi.useRealTimers());
 
 const as = (name: string) => memberCalls(s, name).send;
 const HOUR = 3_600_000;
@@ -31,10 +33,6 @@ const path = (n: number, metres: number, seconds: number, from = Date.now() - n 
 async function running(who = 'demo') {
   const made = await as(who)('POST', '/v1/run-events', body());
   const id = String(made.body.id);
-  // The window opened an hour ago, so the test's positions of the last half hour belong to it.
-  const events = s.state.bag('runEvents', () => new Map<string, { startsAt: number }>());
-  const event = events.get(id);
-  if (event) event.startsAt -= HOUR;
   const start = await as(who)('POST', `/v1/run-events/${id}/run/start`);
   return { id, token: String(start.body.run_token) };
 }
@@ -100,31 +98,75 @@ describe('run events', () => {
   });
 
   it('counts running distance, not jumps or rides, from the current token only, and finishes at the goal', async () => {
+    const clock = holdClock();
     const { id, token } = await running();
     const send = (points: unknown[], t = token) =>
       as('demo')('POST', `/v1/run-events/${id}/run/points`, { points }, { 'X-Run-Token': t });
-    const walkStart = Date.now() - 30 * 60_000;
+    const walkStart = clock.at(1000);
     // 10 fixes 10 m and 3 s apart: 90 m in 27 s.
+    clock.pass(30_000);
     const first = await send(path(10, 10, 3, walkStart));
     expect(first.body).toMatchObject({ status: 'running', moving_ms: 27_000 });
     expect([89, 90]).toContain(first.body.distance_m);
     // A 2 km jump, then a ride at 50 m a second: neither counts; time still runs.
     const ride = path(3, 150, 3, walkStart + 30_000).map((p) => ({ ...p, lat: p.lat + 0.02 }));
+    clock.pass(15_000);
     const after = await send(ride);
     expect(after.body.distance_m).toBe(first.body.distance_m);
     expect((await send([], 'stale')).body.code).toBe('run_token_invalid');
     const again = await as('demo')('POST', `/v1/run-events/${id}/run/start`);
     expect(again.body.run_token).not.toBe(token);
     expect((await send([])).body.code).toBe('run_token_invalid');
-    const rest = path(200, 20, 3, walkStart + 60_000);
+    // 15 m every 3 s: a brisk 3'20" a kilometre.
+    const rest = path(200, 15, 3, walkStart + 60_000);
     const fresh = String(again.body.run_token);
+    clock.pass(315_000);
     expect((await send(rest.slice(0, 100), fresh)).body.status).toBe('running');
+    clock.pass(300_000);
     const done = await send(rest.slice(100), fresh);
     expect(done.body).toMatchObject({ status: 'finished', distance_m: 3000 });
     expect(done.body.finish_ms).toBeGreaterThan(0);
     expect((await as('demo')('POST', `/v1/run-events/${id}/run/start`)).body.code).toBe(
       'run_not_running',
     );
+  });
+
+  it('a forged run wins nothing: positions before the start, time the server never saw pass, a pace no runner keeps', async () => {
+    // Seven batches of 100 positions, 7.9 m and 1 s apart: 5 km in 633 s.
+    const forged = (from: number) => path(700, 7.9, 1, from);
+    for (const [label, from, serverSecondsPerBatch, expected] of [
+      ['dated five hours before the start', -5 * HOUR, 0, { status: 'running', distance_m: 0 }],
+      ['sent within a moment', 1000, 0, { status: 'running', moving_ms: 30_000 }],
+      ['sent as fast as it is dated', 1000, 100, { code: 'run_implausible' }],
+    ] as const) {
+      s.state.reset();
+      const clock = holdClock();
+      await as('demo')('POST', '/v1/run-events/run-kordon/entry');
+      const start = await as('demo')('POST', '/v1/run-events/run-kordon/run/start');
+      const fixes = forged(clock.at(from));
+      let last: Awaited<ReturnType<ReturnType<typeof as>>> | undefined;
+      for (let i = 0; i < 7; i++) {
+        clock.pass(serverSecondsPerBatch * 1000);
+        last = await as('demo')(
+          'POST',
+          '/v1/run-events/run-kordon/run/points',
+          { points: fixes.slice(i * 100, i * 100 + 100) },
+          { 'X-Run-Token': String(start.body.run_token) },
+        );
+        if (last.status !== 200) break;
+      }
+      expect([label, last?.body]).toMatchObject([label, expected]);
+      const event = await as('demo')('GET', '/v1/run-events/run-kordon');
+      const rows = event.body.standings as Record<string, unknown>[];
+      expect([label, rows[0]]).toMatchObject([label, { username: 'ece', place: 1 }]);
+      const mine = rows.find((x) => x.me);
+      expect([label, mine?.place, mine?.status]).toEqual([
+        label,
+        null,
+        label.includes('fast') ? 'stopped' : 'running',
+      ]);
+      vi.useRealTimers();
+    }
   });
 
   it('one run at a time; stopping ends it', async () => {

@@ -7,12 +7,17 @@ import { socialData, Visibility } from '../socialStore';
 import { stepDayOf } from '../stepsStore';
 import { credit } from '../walletStore';
 import { fitsLimit } from '../../src/wire/graphemes';
+import { visibleText } from '../../src/wire/memberText';
 
 /*
  * Run events: a member opens a distance for a window of up to seven days; entrants run it once,
  * wherever they like, and their phones upload positions. Distance counts only plausible running:
  * a segment faster than a runner or a jump of more than 500 m is not counted. Time runs from the
- * first position. Results settle an hour after the window closes: everyone who finished gets 30
+ * first position. The phone's time stamps are held to the server's clock: a position dated before
+ * the start call counts nothing, and the run's time can grow only as fast as the server's own
+ * time since the first counted position (plus a slack for upload delays), so a batch cannot bring
+ * minutes of running that the server never saw pass. A finish faster than any runner is refused
+ * and the run ends unranked. Results settle an hour after the window closes: everyone who finished gets 30
  * points; with at least three finishers the first three get 150, 100 and 50 instead. A member
  * earns points from at most three events a day.
  */
@@ -32,6 +37,10 @@ const MAX_SPEED = 8;
 /** A step between two positions longer than this is a jump, whatever its speed. */
 const MAX_SEGMENT_M = 500;
 const MAX_BATCH = 100;
+/** How far the phone's clock may run ahead of the server's between uploads: upload delays. */
+const CLOCK_SLACK_MS = 30_000;
+/** A finish faster than this average pace (2'20"/km, under every world record) is not a run. */
+const MIN_PACE_MS_PER_M = 140;
 const FINISH_POINTS = 30;
 const PODIUM_POINTS = [150, 100, 50];
 const PODIUM_MIN = 3;
@@ -54,6 +63,10 @@ interface Entry {
   last: Fix | null;
   finishMs: number | null;
   token: string | null;
+  /** Server time of the start call that issued the current token. */
+  startedAt: number | null;
+  /** The first counted position: its own time and the server time it stands for. */
+  anchor: { t: number; at: number } | null;
 }
 
 interface RunEvent {
@@ -112,6 +125,8 @@ function entry(userId: string, joinedAt: number): Entry {
     last: null,
     finishMs: null,
     token: null,
+    startedAt: null,
+    anchor: null,
   };
 }
 
@@ -330,7 +345,7 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
 
   router.post('/v1/run-events', ({ req, res, body }) => {
     const user = me(req);
-    const title = typeof body.title === 'string' ? body.title.trim() : null;
+    const title = typeof body.title === 'string' ? visibleText(body.title) : null;
     if (title === null || title.length < 3 || !fitsLimit(title, 80)) throw invalid('title');
     const distance = body.distance_m;
     if (typeof distance !== 'number' || !DISTANCES.has(distance)) throw invalid('distance_m');
@@ -419,6 +434,7 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
     // position, so what happened while paused is not counted.
     x.token = randomBytes(18).toString('base64url');
     x.last = null;
+    x.startedAt = now;
     sendJson(res, 200, progressJson(event, x));
   });
 
@@ -447,10 +463,16 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
         throw invalid('points');
       return { t: time, lat, lng };
     });
+    const startedAt = x.startedAt ?? now;
     for (const f of fixes) {
-      // Out of order, from the future or from before the window: not a position of this run.
-      if (f.t > now + MINUTE || f.t < event.startsAt) continue;
+      // Out of order, from the future or from before this run's start: not a position of it.
+      if (f.t > now + MINUTE || f.t < event.startsAt || f.t < startedAt) continue;
       if (x.last && f.t <= x.last.t) continue;
+      // The run's clock may not outpace the server's since its first position arrived.
+      if (x.anchor && f.t - x.anchor.t > now - x.anchor.at + CLOCK_SLACK_MS) continue;
+      // The first position was taken at its own time as far as the server can tell: not before
+      // the start call, not after its arrival.
+      x.anchor ??= { t: f.t, at: Math.min(now, Math.max(startedAt, f.t)) };
       if (x.firstAt === null) x.firstAt = f.t;
       if (x.last) {
         const d = sphereMeters(x.last, f);
@@ -460,10 +482,15 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
       x.last = f;
       x.lastAt = f.t;
       if (x.distanceM >= event.distanceM) {
+        x.token = null;
+        if (movingMs(x) < event.distanceM * MIN_PACE_MS_PER_M) {
+          // No runner keeps this pace over the distance: the run ends and counts nothing.
+          Object.assign(x, { status: 'stopped', distanceM: 0, firstAt: null, lastAt: null });
+          throw new HttpError(422, 'run_implausible');
+        }
         x.distanceM = event.distanceM;
         x.status = 'finished';
         x.finishMs = movingMs(x);
-        x.token = null;
         break;
       }
     }

@@ -345,13 +345,19 @@ describe('the desks', () => {
       const r = await post(by, who, body);
       expect([body, r.status, r.body.code ?? '']).toEqual([body, status, code]);
     }
-    // A suspension is lifted by any staff member; a ban only by an admin.
+    // Lifting takes the rights giving took: the admin's 720 hours are an admin's to lift, a
+    // shorter suspension any staff member's, a ban only an admin's.
     const search = items(await call('GET', '/v1/admin/users?q=MER', ece));
     const sanction = search[0]?.active_sanction as { id: string; kind: string };
     expect(sanction.kind).toBe('suspension');
     const lift = `/v1/admin/users/${mert}/sanctions/${sanction.id}`;
-    expect((await call('DELETE', lift, ece)).status).toBe(204);
-    expect((await call('DELETE', lift, ece)).status).toBe(409);
+    const long = await call('DELETE', lift, ece);
+    expect([long.status, long.body.code]).toEqual([403, 'admin_required']);
+    expect((await call('DELETE', lift, admin)).status).toBe(204);
+    const short = await post(admin, mert, { kind: 'suspension', reason: 'Spam', hours: 168 });
+    const liftShort = `/v1/admin/users/${mert}/sanctions/${String(short.body.id)}`;
+    expect((await call('DELETE', liftShort, ece)).status).toBe(204);
+    expect((await call('DELETE', liftShort, ece)).status).toBe(409);
     const ban = await post(ece, mert, { kind: 'ban', reason: 'Spam' });
     const liftBan = `/v1/admin/users/${mert}/sanctions/${String(ban.body.id)}`;
     const refused = await call('DELETE', liftBan, ece);
@@ -382,6 +388,9 @@ describe('the desks', () => {
   it('signs a sanctioned member out everywhere until the suspension ends', async () => {
     const ece = await signIn('ece');
     const mert = await signIn('mert');
+    const login = { username: 'mert', password: 'zelvora-mert-2026' };
+    const phone = String((await call('POST', '/v1/auth/login', null, login)).body.refresh_token);
+    const renew = () => call('POST', '/v1/auth/refresh', null, { refresh_token: phone });
     const mertId = s.state.findUserByUsername('mert')?.id ?? '';
     const { ticket } = (await call('POST', '/v1/ws/ticket', mert)).body as { ticket: string };
     const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
@@ -395,12 +404,15 @@ describe('the desks', () => {
     expect(made.status).toBe(201);
     await closed;
     expect((await call('GET', '/v1/me', mert)).status).toBe(401);
-    const login = { username: 'mert', password: 'zelvora-mert-2026' };
+    // A phone renewing its ended session is told why it is signed out.
+    const told = await renew();
+    expect([told.status, told.body.code]).toEqual([403, 'account_suspended']);
     const out = await call('POST', '/v1/auth/login', null, login);
     expect([out.status, out.body.code]).toEqual([403, 'account_suspended']);
     // A day later the suspension has ended by itself.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3_600_000 + 1000 });
     try {
+      expect((await renew()).status).toBe(401);
       expect((await call('POST', '/v1/auth/login', null, login)).status).toBe(200);
       const found = items(await call('GET', '/v1/admin/users?q=mert', token('ece')));
       expect(found[0]?.active_sanction).toBeNull();

@@ -5,7 +5,7 @@ import { avatarAddress } from '../memberStore';
 import { pageSize, queryNumber } from '../numbers';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { auditOf, queueTotals, staffDesk, type AuditRecord } from '../staff';
-import { activeSanction, addSanction, staffData } from '../staffStore';
+import { activeSanction, addSanction, endSessionsForSanction, staffData } from '../staffStore';
 
 /*
  * What the console asks of the server as a whole: the waiting counts, the audit log, the members
@@ -17,6 +17,7 @@ const MAX_QUERY = 100;
 /** The lengths a suspension may have; the longest is an admin's to give. */
 const SUSPENSION_HOURS: ReadonlySet<number> = new Set([24, 72, 168, 720]);
 const ADMIN_HOURS = 720;
+const HOUR = 3_600_000;
 const ROLES: ReadonlySet<string> = new Set(['admin', 'moderator']);
 
 const invalid = (field: string, code = 'invalid') =>
@@ -159,7 +160,7 @@ export const registerStaff: RegisterRoutes = (standIn) => {
       if (activeSanction(state, target.id) !== null) throw new HttpError(409, 'already_handled');
       const s = addSanction(state, target, staff, kind, reason, hours);
       // A sanctioned member is signed out everywhere; signing in again is refused while it lasts.
-      state.endSessions(target.id);
+      endSessionsForSanction(state, target.id);
       realtime.dropUser(target.id);
       sendJson(res, 201, {
         id: s.id,
@@ -175,7 +176,9 @@ export const registerStaff: RegisterRoutes = (standIn) => {
     );
     if (!s) throw new HttpError(404, 'sanction_not_found');
     if (s.userId === staff.id) throw new HttpError(403, 'self_action');
-    if (s.kind === 'ban' && !staff.roles.includes('admin'))
+    // Lifting takes the rights giving took: a ban, or the longest suspension, is an admin's.
+    const hours = s.endsAt === null ? Infinity : Math.round((s.endsAt - s.createdAt) / HOUR);
+    if ((s.kind === 'ban' || hours >= ADMIN_HOURS) && !staff.roles.includes('admin'))
       throw new HttpError(403, 'admin_required');
     if (s.liftedAt !== null || (s.endsAt !== null && s.endsAt <= Date.now()))
       throw new HttpError(409, 'already_handled');

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls } from '../memberCalls';
+import { memberCalls, type Body } from '../memberCalls';
 import { KOMBO_IDS as K } from '../komboSeed';
+import { stepDayOf } from '../stepsStore';
+import { holdClock, midMorning } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -9,6 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
+afterEach(() => vi.useRealTimers());
 
 const as = (name: string) => memberCalls(s, name).send;
 const start = (who: string, body: object) =>
@@ -96,6 +99,14 @@ describe('step duels', () => {
     const made = await duel('demo', 'ece');
     const id = made.body.id as string;
     expect(made.body).toMatchObject({ phase: 'invited', can_answer: false, can_cancel: true });
+    // Ece is told at once, and the notification opens the duel.
+    const told = (await as('ece')('GET', '/v1/notifications')).body.items?.[0];
+    expect(told).toMatchObject({
+      kind: 'tasks',
+      title: 'Seni adım düellosuna çağırdı.',
+      body: 'Deniz Yılmaz seni 24 saatlik adım düellosuna çağırdı. Kabul etmek için dokun.',
+      data: { race_id: id },
+    });
     const invited = await as('ece')('GET', `/v1/step-races/${id}`);
     expect(invited.body).toMatchObject({ can_answer: true, my_status: 'invited' });
     expect(invited.body.standings).toMatchObject([{ status: 'joined' }, { status: 'invited' }]);
@@ -122,6 +133,40 @@ describe('step duels', () => {
     ]);
     await as('demo')('GET', `/v1/step-races/${id}`);
     expect(await wallet()).toBe(Number(before) + 50);
+  });
+
+  it('counts each one’s steps from the acceptance to the end, not the day’s earlier or later ones', async () => {
+    const clock = holdClock(midMorning());
+    await match('demo', 'ece');
+    const id = (await duel('demo', 'ece')).body.id as string;
+    const steps = async () =>
+      ((await as('demo')('GET', `/v1/step-races/${id}`)).body.standings as Body[]).map((x) => [
+        x.username,
+        x.steps,
+      ]);
+    // Both walked today before it started: demo 4,350 steps, ece 7,820.
+    await as('ece')('POST', `/v1/step-races/${id}/accept`);
+    expect(await steps()).toEqual([
+      ['demo', 0],
+      ['ece', 0],
+    ]);
+    clock.pass(600_000);
+    const upload = (steps: number) =>
+      as('ece')('PUT', '/v1/me/steps', { day: stepDayOf(Date.now()), steps });
+    await upload(7_820 + 800);
+    expect(await steps()).toEqual([
+      ['ece', 800],
+      ['demo', 0],
+    ]);
+    // The next morning, before the end, and after it: only the first counts.
+    clock.pass(23 * 3_600_000);
+    await upload(1_000);
+    clock.pass(3_600_000);
+    await upload(4_000);
+    expect(await steps()).toEqual([
+      ['ece', 1_800],
+      ['demo', 0],
+    ]);
   });
 
   it('closes an invitation that was declined or ran out', async () => {

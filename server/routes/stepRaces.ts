@@ -6,7 +6,7 @@ import type { State, User } from '../state';
 import { socialData, Visibility } from '../socialStore';
 import { activeMembers, crewOfMember, komboData, membershipOf } from '../komboStore';
 import { activeMatch } from '../matchingStore';
-import { dayTotal, stepDayOf } from '../stepsStore';
+import { dayTotal, onStepsUploaded, stepDayOf } from '../stepsStore';
 import { credit } from '../walletStore';
 import { notify } from '../notificationStore';
 
@@ -50,6 +50,10 @@ interface Race {
   cancelled: boolean;
   /** Set once the race was settled: the final standings, already credited. */
   results: Map<string, Result> | null;
+  /** Each participant's day total when the race started, of that step day: not the race's. */
+  bases: Map<string, { day: string; steps: number }>;
+  /** A duel's last step day as each participant's phone sent it before the end. */
+  ends: Map<string, { day: string; steps: number }>;
 }
 
 type Phase = 'invited' | 'upcoming' | 'running' | 'settling' | 'finished' | 'cancelled' | 'expired';
@@ -76,14 +80,23 @@ function tomorrowStart(now: number): number {
 
 const racesOf = (state: State) => state.bag('stepRaces', () => new Map<string, Race>());
 
-/** The member's steps in the race's window: the day totals of the step days it covers. */
-function stepsIn(state: State, r: Race, userId: string): number {
+/**
+ * The member's steps in the race's window: the day totals of the step days it covers, less what
+ * the first of them already held when the race started; once a duel is over, its last day counts
+ * only what was sent before the end (a crew race ends with a whole step day).
+ */
+function stepsIn(state: State, r: Race, userId: string, now = Date.now()): number {
   if (r.startsAt === null || r.endsAt === null) return 0;
   let sum = 0;
   const last = stepDayOf(r.endsAt - 1);
+  const base = r.bases.get(userId);
+  const ended = r.kind === 'duel' && now >= r.endsAt;
+  const end = r.ends.get(userId);
   for (let t = r.startsAt; ; t += DAY) {
     const day = stepDayOf(t);
-    sum += dayTotal(state, userId, day);
+    let total = dayTotal(state, userId, day);
+    if (ended && day === last) total = Math.min(total, end?.day === day ? end.steps : 0);
+    sum += base?.day === day ? Math.max(0, total - base.steps) : total;
     if (day >= last) break;
   }
   return sum;
@@ -129,6 +142,17 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
     for (const [key, r] of races()) {
       if (r.kind === 'duel' && r.people.has(id)) races().delete(key);
       else r.people.delete(id);
+    }
+  });
+
+  // While a duel runs, each upload of its participants marks how far its last day had come.
+  onStepsUploaded(state, (userId) => {
+    const now = Date.now();
+    for (const r of races().values()) {
+      if (r.kind !== 'duel' || r.endsAt === null || phaseOf(r, now) !== 'running') continue;
+      if (r.people.get(userId) !== 'joined') continue;
+      const day = stepDayOf(r.endsAt - 1);
+      r.ends.set(userId, { day, steps: dayTotal(state, userId, day) });
     }
   });
 
@@ -230,6 +254,8 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       expiresAt: now + DAY,
       cancelled: false,
       results: null,
+      bases: new Map(),
+      ends: new Map(),
     };
   };
 
@@ -255,6 +281,8 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       expiresAt: null,
       cancelled: false,
       results: null,
+      bases: new Map(),
+      ends: new Map(),
     };
   };
 
@@ -278,6 +306,17 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
     if (body.kind !== 'duel' && body.kind !== 'crew') throw invalid('kind');
     const race = body.kind === 'duel' ? startDuel(user, body) : startCrewRace(user, body);
     races().set(race.id, race);
+    // The challenged member hears of the duel at once: it waits only a day for the answer.
+    if (race.kind === 'duel')
+      for (const [id, status] of race.people)
+        if (status === 'invited')
+          notify(state, realtime, id, {
+            kind: 'tasks',
+            title: 'Seni adım düellosuna çağırdı.',
+            body: `${user.displayName} seni 24 saatlik adım düellosuna çağırdı. Kabul etmek için dokun.`,
+            data: { race_id: race.id },
+            actorId: user.id,
+          });
     // The crew hears of its race, so its members can join before it starts.
     if (race.comboId !== null) {
       const crew = komboData(state).crews.get(race.comboId);
@@ -305,6 +344,9 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       race.people.set(user.id, 'joined');
       race.startsAt = now;
       race.endsAt = now + DAY;
+      // A duel counts from now: what either walked earlier today is not part of it.
+      const day = stepDayOf(now);
+      for (const id of joined(race)) race.bases.set(id, { day, steps: dayTotal(state, id, day) });
     } else if (status === undefined) {
       if (phase !== 'upcoming' && phase !== 'running') throw new HttpError(409, 'race_closed');
       race.people.set(user.id, 'joined');

@@ -1,15 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { KOMBO_IDS as K } from '../komboSeed';
 import { stepDayOf } from '../stepsStore';
+import { holdClock, midMorning } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+let clock: ReturnType<typeof holdClock>;
+beforeEach(() => {
+  clock = holdClock(midMorning());
+  s.state.reset();
+});
+afterEach(() => vi.useRealTimers());
 
 const as = (name: string) => memberCalls(s, name);
 const today = () => stepDayOf(Date.now());
@@ -35,15 +41,25 @@ describe('step day totals', () => {
     expect((await put('PUT', '/v1/me/steps', { day: daysAgo(1), steps: 5_000 })).status).toBe(200);
   });
 
-  it('keeps the newest total and pays each day’s points once, to verified members only', async () => {
-    const demo = as('demo');
+  it('a day only grows, no faster than a person walks; each day’s points are paid once, to verified members only', async () => {
     const before = await balance('demo');
-    for (const steps of [3_400, 12_000, 2_000]) {
-      await demo.send('PUT', '/v1/me/steps', { day: today(), steps });
+    // The demo day holds 4,350 steps, sent an hour ago; at most 4 steps a second come on top.
+    const jump = 4_350 + (3_600 + 120) * 4;
+    for (const [seconds, steps, kept] of [
+      [0, 0, 4_350], // a new phone's first upload does not wipe the day
+      [60, 1_000_000, 'refused'],
+      [60, 150_000, jump], // a jump keeps what the time since the last upload allows
+      [60, 3_000, jump], // a lower total keeps the higher one
+      [1_800, 25_000, 25_000],
+      [60, 2_000, 25_000],
+    ] as const) {
+      clock.pass(seconds * 1000);
+      const r = await as('demo').send('PUT', '/v1/me/steps', { day: today(), steps });
+      expect([steps, r.status === 200 ? r.body.steps : 'refused']).toEqual([steps, kept]);
     }
-    const summary = (await demo.get('/v1/me/steps')).body;
+    const summary = (await as('demo').get('/v1/me/steps')).body;
     expect(summary).toMatchObject({
-      today: { day: today(), steps: 2_000 },
+      today: { day: today(), steps: 25_000 },
       points_today: 50,
       goal: 10_000,
       steps_per_tier: 1_000,

@@ -2,12 +2,14 @@ import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import { activeMembers, crewOfMember, komboData } from '../komboStore';
 import { credit } from '../walletStore';
-import { stepDayOf, stepsOf, stepsUploaded, type StepsData } from '../stepsStore';
+import { stepDayOf, stepsOf, stepsUploaded, takeDayTotal, type StepsData } from '../stepsStore';
 import { bodyNumber } from '../numbers';
 
 /*
  * Day totals of the step counter. A step day runs from 00:00 to 24:00 in Türkiye (UTC+3), as the
- * phones count it; a phone may still send the day that just ended. Steps earn 5 points per 1,000,
+ * phones count it; a phone may still send the day that just ended. A day's total only grows, and
+ * only as fast as a person can walk (see `takeDayTotal`); the reply carries the total kept. Steps
+ * earn 5 points per 1,000,
  * at most 50 a day, for members whose e-mail address is verified.
  */
 
@@ -33,6 +35,7 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
   state.onPurge((id) => {
     stepsOf(state).days.delete(id);
     stepsOf(state).paid.delete(id);
+    stepsOf(state).grewAt.delete(id);
   });
 
   router.put('/v1/me/steps', ({ req, res, body }) => {
@@ -40,11 +43,9 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
     const now = Date.now();
     const allowed = [stepDayOf(now), stepDayOf(now - DAY)];
     if (typeof body.day !== 'string' || !allowed.includes(body.day)) throw invalid('day');
-    const steps = bodyNumber(body, 'steps', { min: 0, max: MAX_STEPS, whole: true });
+    const uploaded = bodyNumber(body, 'steps', { min: 0, max: MAX_STEPS, whole: true });
+    const steps = takeDayTotal(state, me.id, body.day, uploaded, now);
     const d = stepsOf(state);
-    let mine = d.days.get(me.id);
-    if (!mine) d.days.set(me.id, (mine = new Map<string, number>()));
-    mine.set(body.day, steps);
     if (me.emailVerified) {
       let paid = d.paid.get(me.id);
       if (!paid) d.paid.set(me.id, (paid = new Map<string, number>()));

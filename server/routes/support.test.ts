@@ -190,4 +190,13 @@ describe('the support desk', () => {
     expect(mine.find((t) => t.id === id)).toMatchObject({ reply: 'Düzelttik.' });
     expect((await ece('GET', `${TICKETS}/nope`)).status).toBe(404);
   });
+
+  it('leaves a staff member’s own ticket to another staff member', async () => {
+    const [ece, aylin] = [as('ece'), as('aylin')];
+    const id = (await open(ece, {})).body.id as string;
+    const own = await ece('POST', `${TICKETS}/${id}/resolve`, { reply: 'Tamam' });
+    expect([own.status, own.body.code]).toEqual([403, 'self_action']);
+    expect((await ece('GET', `${TICKETS}/${id}`)).body).toMatchObject({ status: 'open' });
+    expect((await aylin('POST', `${TICKETS}/${id}/resolve`, { reply: 'Tamam' })).status).toBe(200);
+  });
 });

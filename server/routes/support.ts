@@ -11,6 +11,7 @@ import { mediaAddress } from '../mediaAddress';
 import { pageSize, queryNumber } from '../numbers';
 import { avatarAddress } from '../memberStore';
 import { fitsLimit } from '../../src/wire/graphemes';
+import { visibleText } from '../../src/wire/memberText';
 
 const TOPICS = new Set(['account', 'points', 'herox', 'bug', 'idea', 'other']);
 const MIN_MESSAGE = 10;
@@ -196,7 +197,7 @@ export const registerSupport: RegisterRoutes = (standIn) => {
     const topic = body.topic;
     if (typeof topic !== 'string' || !TOPICS.has(topic)) throw field('topic', 'invalid');
     if (typeof body.message !== 'string') throw field('message', 'invalid');
-    const message = body.message.trim();
+    const message = visibleText(body.message);
     if (hasControl(message)) throw field('message', 'invalid');
     if (message.length < MIN_MESSAGE) throw field('message', 'too_short');
     if (message.length > MAX_MESSAGE) throw field('message', 'too_long');
@@ -268,8 +269,10 @@ export const registerSupport: RegisterRoutes = (standIn) => {
     sendJson(res, 200, staffTicketJson(state, ticketOf(params.id), originOf(req)));
   });
 
-  desk.post('/v1/admin/support/tickets/:id/resolve', {}, ({ req, res, params, body }) => {
+  desk.post('/v1/admin/support/tickets/:id/resolve', {}, ({ req, res, params, body, staff }) => {
     const ticket = ticketOf(params.id);
+    // A staff member's own request is settled by someone else.
+    if (ticket.userId === staff.id) throw new HttpError(403, 'self_action');
     const raw = body.reply ?? '';
     if (typeof raw !== 'string')
       throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'invalid' }]);

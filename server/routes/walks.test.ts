@@ -1,20 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { CHAT_IDS } from '../chatSeed';
 import { stepDayOf } from '../stepsStore';
+import { holdClock, midMorning } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+let clock: ReturnType<typeof holdClock>;
+beforeEach(() => {
+  clock = holdClock(midMorning());
+  s.state.reset();
+});
+afterEach(() => vi.useRealTimers());
 
 const as = (name: string) => memberCalls(s, name).send;
 const walkOf = (who: string, id: string) => as(who)('GET', `/v1/walks/${id}`);
-/** The member's day total now goes up by `more` steps. */
+/** The member walks `more` steps at two a second, and the day total goes up by them. */
 async function walkMore(who: string, more: number) {
+  clock.pass(more * 500);
   const today = stepDayOf(Date.now());
   const summary = await as(who)('GET', '/v1/me/steps');
   const steps = (summary.body.today as { steps: number }).steps + more;
@@ -22,6 +29,26 @@ async function walkMore(who: string, more: number) {
 }
 
 describe('group walks', () => {
+  it('counts no more than can be walked in the walk: not steps from before it, nor a forged day', async () => {
+    const id = (await as('demo')('POST', '/v1/walks', { conversation_id: CHAT_IDS.ece })).body
+      .id as string;
+    const ece = async (steps: number) => {
+      const today = stepDayOf(Date.now());
+      await as('ece')('PUT', '/v1/me/steps', { day: today, steps });
+      const walk = await walkOf('ece', id);
+      return (walk.body.walkers as { steps: number }[])[1]?.steps;
+    };
+    // Ece's phone sent nothing for an hour; she joins, and a minute later it sends the hour.
+    clock.pass(3_600_000);
+    await as('ece')('POST', `/v1/walks/${id}/join`);
+    clock.pass(60_000);
+    expect(await ece(7_820 + 9_000)).toBe(240);
+    // Down to nothing and up to the most a day may hold: a minute's steps at most.
+    expect(await ece(0)).toBe(240);
+    clock.pass(60_000);
+    expect(await ece(200_000)).toBe(480);
+  });
+
   it('starts from a conversation the member may write in, one live walk at a time', async () => {
     for (const [body, status, code] of [
       [{}, 422, 'validation_failed'],

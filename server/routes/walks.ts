@@ -7,7 +7,7 @@ import { append, memberConversation } from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { ChatService } from '../chatService';
-import { dayTotal, onStepsUploaded, stepDayOf } from '../stepsStore';
+import { dayTotal, onStepsUploaded, stepDayOf, stepDayStart, stepsWithin } from '../stepsStore';
 import { credit } from '../walletStore';
 
 /*
@@ -27,6 +27,8 @@ interface StoredWalker {
   baseDay: string;
   base: number;
   counted: number;
+  /** When counting (re)started: no more than can be walked since then is the walk's. */
+  since: number;
 }
 
 interface StoredWalk {
@@ -51,7 +53,7 @@ const walker = (
   walking: boolean,
   base = 0,
   baseDay = '',
-): StoredWalker => ({ userId, steps, walking, points: 0, baseDay, base, counted: 0 });
+): StoredWalker => ({ userId, steps, walking, points: 0, baseDay, base, counted: 0, since: 0 });
 
 function seedWalks(): Map<string, StoredWalk> {
   const [demo, ece] = seedUsers.map((u) => u.id) as [string, string];
@@ -95,6 +97,7 @@ function startCounting(state: State, w: StoredWalker, now: number): void {
   w.baseDay = day;
   w.base = dayTotal(state, w.userId, day);
   w.counted = 0;
+  w.since = now;
 }
 
 /** Takes in the walker's latest upload; answers whether their steps changed. */
@@ -105,8 +108,16 @@ function count(state: State, w: StoredWalker, now: number): boolean {
     w.baseDay = day;
     w.base = 0;
     w.counted = 0;
+    w.since = Math.max(w.since, stepDayStart(day));
   }
-  const growth = Math.max(0, dayTotal(state, w.userId, day) - w.base);
+  let growth = Math.max(0, dayTotal(state, w.userId, day) - w.base);
+  // Steps the phone had not sent before the walk began arrive with its first upload: what is
+  // more than the walk's time allows was walked before it.
+  const allowed = stepsWithin(w.since, now);
+  if (growth > allowed) {
+    w.base += growth - allowed;
+    growth = allowed;
+  }
   if (growth === w.counted) return false;
   w.steps += growth - w.counted;
   w.counted = growth;

@@ -4,6 +4,8 @@ import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 import {
   append,
+  DAILY_CAP,
+  earnedSince,
   walletData,
   type Entry,
   type Redemption,
@@ -17,7 +19,6 @@ import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
 import { looksOf } from '../../src/wire/rewardLooks';
 
 const DAY = 86_400_000;
-const DAILY_CAP = 500;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 function entriesOf(d: WalletData, userId: string): Entry[] {
@@ -146,7 +147,7 @@ export const registerWallet: RegisterRoutes = (standIn) => {
             hero_x: earned((e) => e.sourceType === 'task_proof'),
             kombo: earned((e) => e.sourceType.startsWith('combo_')),
           },
-          earned_last_24h: earned((e) => Date.parse(e.createdAt) >= since),
+          earned_last_24h: earnedSince(d, user.id, since),
           daily_cap: DAILY_CAP,
         },
       ];

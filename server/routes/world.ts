@@ -11,7 +11,7 @@ import { avatarAddress } from '../memberStore';
 import { distanceMeters, photoAddress } from '../placeStore';
 import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
-import { staffDesk, type StaffCtx } from '../staff';
+import { requireAwardRights, staffDesk, type StaffCtx } from '../staff';
 import { credit } from '../walletStore';
 import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
 
@@ -33,8 +33,6 @@ const today = () => new Date().toISOString().slice(0, 10);
 
 const STATUSES: ReadonlySet<string> = new Set(['pending', 'approved', 'hidden', 'rejected']);
 const MAX_POINTS = 1000;
-/** From this many points on, only an admin approves. */
-const ADMIN_POINTS = 500;
 const MAX_NOTE = 300;
 
 export const registerWorld: RegisterRoutes = (standIn) => {
@@ -301,8 +299,7 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     if (d.status !== 'pending' || (d.hiddenAt ?? null) !== null)
       throw new HttpError(409, 'already_handled');
     const points = given ?? worldOf(state).discoveryPoints;
-    if (decision === 'approve' && points >= ADMIN_POINTS && !staff.roles.includes('admin'))
-      throw new HttpError(403, 'admin_review_required');
+    if (decision === 'approve') requireAwardRights(staff, points);
     d.note = note.trim();
     if (decision === 'reject') {
       d.status = 'rejected';

@@ -51,6 +51,9 @@ describe('the world discoveries desk of the stand-in', () => {
         .ledger.filter((e) => e.userId === demo.id)
         .reduce((sum, e) => sum + e.amount, 0);
     const before = balance();
+    // An award pays what is left of the day's cap the wallet reports.
+    const wallet = (await demo.get('/v1/wallet')).body;
+    const left = Number(wallet.daily_cap) - Number(wallet.earned_last_24h);
     const id = String((await list('pending'))[0]?.id);
     const review = (as: ReturnType<typeof memberCalls>, body: unknown) =>
       as.send('POST', `/v1/admin/world-discoveries/${id}/review`, body);
@@ -66,7 +69,7 @@ describe('the world discoveries desk of the stand-in', () => {
     ).toBe(204);
     const again = await review(memberCalls(s, 'aylin'), { decision: 'approve', points: 500 });
     expect([again.status, again.body.code]).toEqual([409, 'already_handled']);
-    expect(balance()).toBe(before + 500);
+    expect(balance()).toBe(before + Math.min(500, left));
     expect(worldOf(s.state).items.find((x) => x.id === id)?.points).toBe(500);
   });
 

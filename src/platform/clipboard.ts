@@ -17,11 +17,13 @@ export class BrowserClipboard implements Clipboard {
   }
 }
 
-/** Keeps what was copied, for tests. */
+/** Keeps what was copied, for tests; `refuse` makes every copy fail, as a refusing device does. */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
+  refuse = false;
 
   writeText(text: string): Promise<void> {
+    if (this.refuse) return Promise.reject(new Error('refused'));
     this.copied.push(text);
     return Promise.resolve();
   }

@@ -1,4 +1,4 @@
-import { displayText, hasControl, hasVisible, MAX_STACKED_MARKS } from './memberText';
+import { displayText, hasControl, hasVisible, MAX_STACKED_MARKS, visibleText } from './memberText';
 
 describe('member text', () => {
   it.each([
@@ -11,6 +11,7 @@ describe('member text', () => {
     ['', false],
   ])('%j shows something: %s', (text, visible) => {
     expect(hasVisible(text)).toBe(visible);
+    expect(visibleText(text)).toBe(visible ? text.trim() : '');
   });
 
   it.each([

@@ -28,6 +28,15 @@ export function hasVisible(text: string): boolean {
 }
 
 /**
+ * What a member wrote, trimmed; empty when it shows no character a reader can see (zero-width
+ * characters alone would be a blank line to everyone else). Both sides check lengths on this.
+ */
+export function visibleText(text: string): string {
+  const trimmed = text.trim();
+  return hasVisible(trimmed) ? trimmed : '';
+}
+
+/**
  * Marks stacked on one letter beyond this many are dropped when a text is drawn: real scripts
  * stack at most three or four, and a browser lays out every one of a pile of thousands.
  */

@@ -74,7 +74,8 @@ export function mapErrorReply(
 
 /** The one JSON client for the app server. */
 export class ApiClient {
-  onSessionEnd: (() => void) | undefined;
+  /** The server ended the session; `why` is its refusal when it gave one. */
+  onSessionEnd: ((why: ApiException | null) => void) | undefined;
   onServerTrouble: (() => void) | undefined;
   onFrozen: (() => void) | undefined;
 
@@ -266,7 +267,7 @@ export class ApiClient {
     if (reply.status !== 200) {
       const error = mapErrorReply(reply.status, reply.contentType, reply.bytes);
       if (reply.status === 400 || reply.status === 401 || reply.status === 403)
-        await this.endSession();
+        await this.endSession(error);
       throw error;
     }
     let json: unknown;
@@ -286,8 +287,8 @@ export class ApiClient {
     if (pair.accountFrozen) this.onFrozen?.();
   }
 
-  private async endSession(): Promise<void> {
+  private async endSession(why: ApiException | null = null): Promise<void> {
     await this.tokens.clear();
-    this.onSessionEnd?.();
+    this.onSessionEnd?.(why);
   }
 }

@@ -2,6 +2,7 @@
 import { startStandIn, type RunningStandIn } from '../../../server/app';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from '../../../server/seed';
 import { totpCode } from '../../../server/totp';
+import { addSanction, endSessionsForSanction } from '../../../server/staffStore';
 import { override } from '@/core/di/container';
 import { secretStoreProvider } from '@/core/device/platformProviders';
 import { MemorySecretStore } from '@/platform/secretStore';
@@ -59,6 +60,20 @@ describe('SessionController against the stand-in', () => {
     expect(await settled(refused.session)).toBe(SessionStatus.signedOut);
     expect(refused.storage.values.has(REFRESH_TOKEN_KEY)).toBe(false);
     expect(refused.storage.values.get(DEVICE_TOKEN_KEY)).toBe('dev');
+    expect(refused.session.signedOutWhy).toBeNull();
+  });
+
+  it('a session a suspension ended restores signed out, saying why', async () => {
+    const [demo, ece] = ['demo', 'ece'].map((n) => s.state.findUserByUsername(n));
+    if (!demo || !ece) throw new Error('no members');
+    const { refresh_token } = s.state.issue(demo.id);
+    addSanction(s.state, demo, ece, 'suspension', 'Spam', 24);
+    endSessionsForSanction(s.state, demo.id);
+    const { session } = setup({ [REFRESH_TOKEN_KEY]: refresh_token });
+    expect(await settled(session)).toBe(SessionStatus.signedOut);
+    expect(session.signedOutWhy).toBe(
+      'Hesabın askıya alındığı için oturumun kapatıldı. Askı bitince yeniden giriş yapabilirsin.',
+    );
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { tokenStoreProvider } from './providers';
 import { TokenPair, frozenUntilOf } from './tokenPair';
 import type { TokenStore } from './tokenStore';
 import type { GoogleSigner } from './googleSigner';
+import { signedOutReason } from './authErrorMessage';
 
 /** Where the member's session stands; the root component picks the whole screen from it. */
 export const SessionStatus = {
@@ -89,11 +90,23 @@ export class SessionController extends Notifier<SessionStatus> {
     return this.read(tokenStoreProvider);
   }
 
-  private set(next: SessionStatus): void {
-    if (!this.disposed) this.state = next;
+  /** Why the server signed the member out, for the sign-in screen; null when they chose to. */
+  private why: string | null = null;
+
+  get signedOutWhy(): string | null {
+    return this.why;
   }
 
-  private readonly onSessionEnd = () => this.set(SessionStatus.signedOut);
+  private set(next: SessionStatus, why: string | null = null): void {
+    if (this.disposed) return;
+    // A second sign-out on the way (the start-up's own failure) keeps the reason already given.
+    const signedOut = next === SessionStatus.signedOut;
+    this.why = signedOut ? (why ?? (this.state === next ? this.why : null)) : null;
+    this.state = next;
+  }
+
+  private readonly onSessionEnd = (why: ApiException | null) =>
+    this.set(SessionStatus.signedOut, signedOutReason(why));
   private readonly onFrozen = () => this.markFrozen();
 
   private async restore(): Promise<void> {

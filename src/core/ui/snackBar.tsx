@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Color } from './color';
 import { neonPalette } from './palette';
 
@@ -14,6 +14,8 @@ export interface SnackOptions {
 }
 
 let current: Snack | null = null;
+/** Hosts inside turned content (a landscape game on a portrait screen) on screen now. */
+let turnedHosts = 0;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -64,14 +66,32 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
-/** Where snack bars appear: at the bottom of the screen, over everything. */
-export function SnackBarHost() {
+/**
+ * Where snack bars appear: at the bottom of the screen, over everything. Content turned sideways
+ * puts a `turned` host of its own inside it (its transform makes the bar turn along and sit at
+ * the bottom of what the member reads); the app's host stays empty meanwhile.
+ */
+export function SnackBarHost({ turned = false }: { turned?: boolean } = {}) {
   const snack = useSyncExternalStore(
     subscribe,
     () => current,
     () => null,
   );
-  if (!snack) return null;
+  const yielded = useSyncExternalStore(
+    subscribe,
+    () => !turned && turnedHosts > 0,
+    () => false,
+  );
+  useEffect(() => {
+    if (!turned) return;
+    turnedHosts++;
+    for (const l of [...listeners]) l();
+    return () => {
+      turnedHosts--;
+      for (const l of [...listeners]) l();
+    };
+  }, [turned]);
+  if (!snack || yielded) return null;
   return (
     <div
       key={snack.id}

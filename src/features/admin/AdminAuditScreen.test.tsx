@@ -134,7 +134,7 @@ describe('the audit desk', () => {
       },
     });
     expect(await screen.findByTestId('admin-audit-a')).toHaveAccessibleName(
-      'Yönetim işlemi, 07.03.2025 14:05 · başarısız',
+      'Sezon teması değişti, 07.03.2025 14:05 · başarısız',
     );
     expect(screen.queryByTestId('admin-audit-a0')).toBeNull();
     await user.click(screen.getByTestId('admin-audit-filter'));

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
 import { invalidateFuture } from '@/core/di/future';
@@ -7,6 +7,7 @@ import { SeasonColor } from '@/core/ui/season';
 import type { Color } from '@/core/ui/color';
 import { adminWhen } from './adminActions';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
+import { useDeskMemory } from './deskMemory';
 import { adminRun, askDecision, useAdminPage } from './adminRun';
 import {
   PROOF_TABS,
@@ -314,8 +315,12 @@ export function HeroxProofPage() {
   const s = usePanelScale();
   const container = useContainer();
   const page = useAdminPage();
-  const [tab, setTab] = useState(0);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [desk, setDesk] = useDeskMemory<{ tab: number; id: string | null }>('herox-proofs', {
+    tab: 0,
+    id: null,
+  });
+  const { tab, id: selectedId } = desk;
+  const setSelectedId = (id: string | null) => setDesk({ tab, id });
   const [status, , empty] = PROOF_TABS[tab] ?? ['pending', '', ''];
   const proofs = useFuture(proofsProvider, status);
   const counts = useFuture(proofCountsProvider, undefined);
@@ -350,8 +355,12 @@ export function HeroxProofPage() {
       onRefresh={() => void reload()}
       onPull={reload}
     >
-      <InnerStrip>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s, marginBottom: 18 * s }}>
+      {/* The tabs get their own height and room below, so the section under them covers no badge. */}
+      <InnerStrip
+        outer={{ top: 6, bottom: 22 }}
+        inner={{ left: 24, top: 22, right: 24, bottom: 26 }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 18 * s, marginBottom: 22 * s }}>
           <InnerSocket
             icon={deskArt('inner_heroxproof_emblem', 70)}
             color={CONSOLE_AMBER}
@@ -364,12 +373,11 @@ export function HeroxProofPage() {
         <InnerStatusRow
           items={tabs}
           selected={tab}
-          onSelect={(i) => {
-            setTab(i);
-            setSelectedId(null);
-          }}
+          onSelect={(i) => setDesk({ tab: i, id: null })}
           keyPrefix="admin-proof-tab"
           axis="horizontal"
+          tileHeight={76}
+          gap={12}
         />
       </InnerStrip>
       <DeskSection title="Kanıtlar">

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -13,11 +13,13 @@ import {
   heroDrawings,
   previewArt,
   showCardArtForm,
+  showCardCorrection,
   showCardForm,
 } from './adminArt';
 import { adminRepositoryProvider, queueTotalsProvider, staffTasksProvider } from './adminData';
-import { AdminField, CardTextFields, AdminFieldRow, showAdminForm } from './adminForms';
-import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
+import { AdminField, CardTextFields, AdminFieldRow } from './adminForms';
+import { useDeskMemory } from './deskMemory';
+import { confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { HeroxProofPage, reloadProofs } from './AdminHeroxProofs';
 import {
   TASK_CATEGORIES,
@@ -172,37 +174,16 @@ async function editTask(page: AdminPage, container: Container, task: HeroTask): 
     capacity: new ConsoleText(start.capacity),
     days: new ConsoleText(start.days),
   };
-  let category = start.category;
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
-      <>
-        {taskFields(page, form, category, 'Kalan gün', (v) => {
-          category = v;
-          rebuild();
-        })}
-      </>
-    ),
-    async () => {
-      const done = await adminRun(
-        page,
-        container,
-        () =>
-          container
-            .read(adminRepositoryProvider)
-            .updateTask(
-              task.id,
-              correctionBody(task, { ...formTexts(form), category }, start.days),
-            ),
-        { done: 'Görev güncellendi.' },
-      );
-      if (done) void invalidateFuture(container, staffTasksProvider);
-      return done;
-    },
-    'Kaydet',
-    'Görevi düzelt',
-  );
+  await showCardCorrection(page, container, {
+    category: start.category,
+    fields: (category, onCategory) => taskFields(page, form, category, 'Kalan gün', onCategory),
+    send: (category) =>
+      container
+        .read(adminRepositoryProvider)
+        .updateTask(task.id, correctionBody(task, { ...formTexts(form), category }, start.days)),
+    done: 'Görev güncellendi.',
+    reload: () => void invalidateFuture(container, staffTasksProvider),
+  });
 }
 
 async function editArt(page: AdminPage, container: Container, task: HeroTask): Promise<void> {
@@ -394,13 +375,19 @@ function TaskCard({
   );
 }
 
+interface DeskState {
+  tab: number;
+  id: string | null;
+}
+
 function TaskPage({ onProofs }: { onProofs: () => void }) {
   const s = usePanelScale();
   const container = useContainer();
   const page = useAdminPage();
   const navigate = useNavigate();
-  const [tab, setTab] = useState(0);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [desk, setDesk] = useDeskMemory<DeskState>('herox-tasks', { tab: 0, id: null });
+  const { tab, id: selectedId } = desk;
+  const setSelectedId = (id: string | null) => setDesk({ tab, id });
   const tasks = useFuture(staffTasksProvider, undefined);
   const totals = useFuture(queueTotalsProvider, undefined);
   const list = tasksOfTab(tasks.data ?? [], tab);
@@ -449,10 +436,7 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
           <InnerStatusRow
             items={status}
             selected={tab}
-            onSelect={(i) => {
-              setTab(i);
-              setSelectedId(null);
-            }}
+            onSelect={(i) => setDesk({ tab: i, id: null })}
             keyPrefix="admin-task-tab"
             axis="horizontal"
           />
@@ -533,6 +517,6 @@ function TaskPage({ onProofs }: { onProofs: () => void }) {
 export function AdminHeroxScreen() {
   const [params] = useSearchParams();
   // The query decides the first view only; the task view leads to the proofs, never back.
-  const [view, setView] = useState(() => (params.get('sekme') === 'kanitlar' ? 1 : 0));
+  const [view, setView] = useDeskMemory('herox-view', params.get('sekme') === 'kanitlar' ? 1 : 0);
   return view === 1 ? <HeroxProofPage /> : <TaskPage onProofs={() => setView(1)} />;
 }

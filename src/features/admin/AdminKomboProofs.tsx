@@ -2,7 +2,7 @@ import { useContainer } from '@/core/di/react';
 import { invalidateFuture } from '@/core/di/future';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
-import { adminRepositoryProvider, stopProofsProvider } from './adminData';
+import { adminRepositoryProvider, queueTotalsProvider, stopProofsProvider } from './adminData';
 import type { StopProof } from './adminRecords';
 import { adminRun, askDecision, useAdminPage } from './adminRun';
 import { stopDetailLine, stopEffect, stopHeadline } from './komboDesk';
@@ -114,7 +114,12 @@ export function StopProofTab({
       () => container.read(adminRepositoryProvider).reviewStop(proof.id, approve, note),
       { done: approve ? 'Durak onaylandı.' : 'Durak kanıtı reddedildi.' },
     );
-    if (done) void invalidateFuture(container, stopProofsProvider);
+    // The tab's badge counts the same queue: both load again.
+    if (done)
+      void Promise.all([
+        invalidateFuture(container, stopProofsProvider),
+        invalidateFuture(container, queueTotalsProvider),
+      ]);
   };
   return (
     <>

@@ -106,6 +106,50 @@ describe('the KOMBO desk', () => {
     expect(await screen.findByTestId('console-snack')).toHaveTextContent('Durak onaylandı.');
   });
 
+  it('counts the approved proof off the tab badge as the queue reloads', async () => {
+    const user = userEvent.setup();
+    let waiting = 2;
+    open({
+      'GET /v1/admin/queue-totals': () => ({ combo_stops: waiting }),
+      'GET /v1/admin/combo-proofs': () => ({
+        items: [stop('p1', 'm2', 3, 3, 'Üç Durak'), stop('p2', null, 12, 12, 'Uzun Yol')].slice(
+          2 - waiting,
+        ),
+      }),
+      'POST /v1/admin/combo-proofs/p1/review': () => {
+        waiting = 1;
+        return {};
+      },
+    });
+    await user.click(await screen.findByTestId('admin-tab-1'));
+    expect(screen.getByTestId('admin-tab-1')).toHaveTextContent('2');
+    await user.click(await screen.findByTestId('admin-stop-approve-p1'));
+    await user.click(await screen.findByTestId('neon-confirm-ok'));
+    await waitFor(() => expect(screen.queryByTestId('admin-stop-p1')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('admin-tab-1')).toHaveTextContent('1'));
+  });
+
+  it('saves a corrected mission with its category and new points', async () => {
+    const user = userEvent.setup();
+    const { writes } = open({ 'PUT /v1/admin/combo-missions/m1': {} });
+    await user.click(await screen.findByTestId('admin-mission-edit-m1'));
+    const points = await screen.findByLabelText('Puan', { exact: true });
+    await user.clear(points);
+    await user.type(points, '250');
+    await user.click(screen.getByTestId('admin-form-submit'));
+    await waitFor(() =>
+      expect(writes().map((c) => [c.method, c.body])).toEqual([
+        [
+          'PUT',
+          { title: 'Üç Durak', description: '', category: 'kesif', points: 250, min_members: 2 },
+        ],
+      ]),
+    );
+    expect(await screen.findByTestId('console-snack')).toHaveTextContent(
+      'KOMBO görevi güncellendi.',
+    );
+  });
+
   it('sends a rejection with its note, and keeps the proof chosen when the server refuses', async () => {
     const user = userEvent.setup();
     const { writes } = open({

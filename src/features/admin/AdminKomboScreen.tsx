@@ -13,6 +13,7 @@ import {
   MissionCardPreview,
   missionDrawingAssets,
   showCardArtForm,
+  showCardCorrection,
   showCardForm,
 } from './adminArt';
 import {
@@ -21,9 +22,9 @@ import {
   staffMissionsProvider,
   stopProofsProvider,
 } from './adminData';
-import { AdminField, CardTextFields, AdminFieldRow, showAdminForm } from './adminForms';
+import { AdminField, CardTextFields, AdminFieldRow } from './adminForms';
 import type { StopProof } from './adminRecords';
-import { adminRun, confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
+import { confirmAndRun, useAdminPage, type AdminPage } from './adminRun';
 import { StopProofTab } from './AdminKomboProofs';
 import {
   MISSION_CATEGORIES,
@@ -60,7 +61,6 @@ import { InnerAsync, anyRefused } from './kit/innerAsync';
 import {
   DESK_BRASS,
   DESK_CREAM,
-  DESK_FORM_AMBER,
   DESK_PALE_CYAN,
   DESK_PINK,
   DESK_SLOTS,
@@ -182,45 +182,34 @@ async function editMission(page: AdminPage, container: Container, m: ComboMissio
     points: new ConsoleText(start.points),
     minMembers: new ConsoleText(start.minMembers),
   };
-  let category = start.category;
-  await showAdminForm(
-    page.overlay,
-    DESK_FORM_AMBER,
-    (rebuild) => (
+  await showCardCorrection(page, container, {
+    category: start.category,
+    fields: (category, onCategory) => (
       <>
-        {textFields(page, { ...form, stops: new ConsoleText() }, category, (v) => {
-          category = v;
-          rebuild();
-        })}
+        {textFields(page, { ...form, stops: new ConsoleText() }, category, onCategory)}
         <AdminFieldRow>
           <AdminField label="Puan" controller={form.points} digits />
           <AdminField label="Asgari üye" controller={form.minMembers} digits />
         </AdminFieldRow>
       </>
     ),
-    async () => {
-      const body = missionCorrectionBody(
-        {
-          title: form.title.text,
-          description: form.description.text,
-          points: form.points.text,
-          minMembers: form.minMembers.text,
-        },
-        category,
-      );
-      const done = await adminRun(
-        page,
-        container,
-        () => container.read(adminRepositoryProvider).updateMission(m.id, body),
-        { done: 'KOMBO görevi güncellendi.' },
-      );
-      if (done) reloadMissions(container);
-      return done;
-    },
-    'Kaydet',
-    'Görevi düzelt',
-    { icon: 'edit' },
-  );
+    send: (category) =>
+      container.read(adminRepositoryProvider).updateMission(
+        m.id,
+        missionCorrectionBody(
+          {
+            title: form.title.text,
+            description: form.description.text,
+            points: form.points.text,
+            minMembers: form.minMembers.text,
+          },
+          category,
+        ),
+      ),
+    done: 'KOMBO görevi güncellendi.',
+    reload: () => reloadMissions(container),
+    icon: 'edit',
+  });
 }
 
 async function editArt(page: AdminPage, container: Container, m: ComboMission): Promise<void> {

@@ -81,7 +81,7 @@ describe('the reports desk', () => {
     );
     await user.click(screen.getByTestId('admin-report-open-r1'));
     expect(await screen.findByTestId('console-message')).toHaveTextContent(
-      'Taciz Kaba bir yorum. Bu içerik türü uygulamada ayrı bir sayfada açılmıyor.',
+      'Taciz Kaba bir yorum. Bildirilen içerik: “Sen kimsin?” Bu içerik türü uygulamada ayrı bir sayfada açılmıyor.',
     );
     await user.click(screen.getByTestId('neon-confirm-ok'));
     await waitFor(() => expect(screen.queryByTestId('console-message')).toBeNull());

@@ -5,6 +5,7 @@ import { ContainerScope } from '@/core/di/react';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { testContainer } from '@/test/container';
 import { AdminScreen } from './AdminScreen';
+import { consoleScaleFor } from './kit/scale';
 
 function open(totals: unknown, roles: readonly string[], routes: Record<string, unknown> = {}) {
   const api = fakeApi({
@@ -85,5 +86,24 @@ describe('the console home', () => {
     expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([
       { theme: 'newyear' },
     ]);
+  });
+
+  it('gives each of the three sections its 380-unit tab, however short the title', async () => {
+    // Every box 700 px wide, every title 40 px: only the tab width makes a tab wider than its title.
+    const width = vi
+      .spyOn(HTMLElement.prototype, 'offsetWidth', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.tagName === 'SPAN' ? 40 : 700;
+      });
+    try {
+      open({}, ['moderator']);
+      await screen.findByTestId('admin-area-herox-kanit');
+      const scale = consoleScaleFor(parseFloat(screen.getByTestId('admin-home').style.width));
+      const tabs = screen.getAllByTestId('admin-section-tab').map((t) => parseFloat(t.style.width));
+      expect(tabs).toHaveLength(3);
+      for (const w of tabs) expect(w).toBeCloseTo(380 * scale);
+    } finally {
+      width.mockRestore();
+    }
   });
 });

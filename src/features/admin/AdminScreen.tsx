@@ -552,15 +552,15 @@ export function AdminScreen() {
                   ) : (
                     <>
                       <div style={{ height: 35 * s }} />
-                      <PanelSection title="İnceleme kuyruğu" height={320} inset>
+                      <PanelSection title="İnceleme kuyruğu" height={320} inset tabWidth={380}>
                         <QueueRow />
                       </PanelSection>
                       <div style={{ height: 34 * s }} />
-                      <PanelSection title="İçerik ve görevler" height={450}>
+                      <PanelSection title="İçerik ve görevler" height={450} tabWidth={380}>
                         <Console />
                       </PanelSection>
                       <div style={{ height: 30 * s }} />
-                      <PanelSection title="Yönetim araçları" height={275} inset>
+                      <PanelSection title="Yönetim araçları" height={275} inset tabWidth={380}>
                         <Tools />
                       </PanelSection>
                       <SeasonSwitch />

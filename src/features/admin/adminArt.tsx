@@ -332,6 +332,52 @@ export async function showCardForm(
   );
 }
 
+/**
+ * The correction form of a published card: the desk's fields (given the category and how to
+ * change it), saved with `send` under `adminRun`; the desk's list reloads after a success.
+ */
+export async function showCardCorrection(
+  page: AdminPage,
+  container: Container,
+  {
+    category: firstCategory,
+    fields,
+    send,
+    done,
+    reload,
+    icon,
+  }: {
+    category: string;
+    fields: (category: string, onCategory: (next: string) => void) => ReactNode;
+    send: (category: string) => Promise<unknown>;
+    done: string;
+    reload: () => void;
+    icon?: string;
+  },
+): Promise<void> {
+  let category = firstCategory;
+  await showAdminForm(
+    page.overlay,
+    DESK_FORM_AMBER,
+    (rebuild) => (
+      <>
+        {fields(category, (next) => {
+          category = next;
+          rebuild();
+        })}
+      </>
+    ),
+    async () => {
+      const saved = await adminRun(page, container, () => send(category), { done });
+      if (saved) reload();
+      return saved;
+    },
+    'Kaydet',
+    'Görevi düzelt',
+    { icon },
+  );
+}
+
 /** The picture form of a published card: the picker over the card's preview, saved with `save`. */
 export function showCardArtForm(
   page: AdminPage,

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dismissAllModals, modalsShown } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { testContainer } from '@/test/container';
-import { AdminField, discoveryBody, showAdminForm, taskBody } from './adminForms';
+import { AdminField, AdminFieldRow, discoveryBody, showAdminForm, taskBody } from './adminForms';
 import { StaffDiscovery } from './adminRecords';
 import { ConsoleText } from './kit/sheetKit';
 
@@ -118,5 +118,22 @@ describe('request bodies', () => {
     ],
   ])('a discovery edit with %s', (_, [city, country, body, title], expected) => {
     expect(discoveryBody(discovery, city, country, body, title)).toEqual(expected);
+  });
+});
+
+describe('a row of number fields', () => {
+  it('keeps each field with its space in one cell of a single line', () => {
+    render(
+      <AdminFieldRow>
+        {['Puan', 'Kontenjan', 'Gün'].map((label) => (
+          <AdminField key={label} label={label} controller={new ConsoleText('1')} digits />
+        ))}
+      </AdminFieldRow>,
+    );
+    const cells = screen.getAllByTestId('admin-field-cell');
+    expect(cells).toHaveLength(3);
+    // The grid holds the cells alone: three columns, one line.
+    expect(cells[0]?.parentElement?.children).toHaveLength(3);
+    expect(cells.map((c) => c.querySelectorAll('input').length)).toEqual([1, 1, 1]);
   });
 });

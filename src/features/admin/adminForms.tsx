@@ -131,7 +131,12 @@ export function AdminFieldRow({ children }: { children: ReactNode }) {
         gap: 14 * s,
       }}
     >
-      {children}
+      {/* A field brings its own space above it: each stays one cell of the row, with it. */}
+      {Children.map(children, (field) => (
+        <div data-testid="admin-field-cell" style={{ minWidth: 0 }}>
+          {field}
+        </div>
+      ))}
     </div>
   );
 }

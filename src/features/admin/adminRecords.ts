@@ -44,28 +44,45 @@ export class QueueTotals {
 }
 
 // First match wins: the order matters, e.g. a task-proof action without "review" falls through.
+// A label says what was done to what: created (POST on the list), corrected (PUT), its picture
+// changed (PATCH), removed (DELETE), reviewed or switched.
 const AUDIT_LABELS: readonly [(action: string, method: string) => boolean, string][] = [
   [(a) => a.includes('task-proofs') && a.includes('review'), 'Görev kanıtı incelendi'],
   [(a) => a.includes('combo-proofs'), 'Durak kanıtı incelendi'],
   [(a) => a.includes('place-submissions'), 'Mekân başvurusu incelendi'],
   [(a) => a.includes('place-photos'), 'Mekân fotoğrafı incelendi'],
+  [(a) => a.includes('support/tickets') && a.includes('resolve'), 'Destek talebi yanıtlandı'],
   [(a) => a.includes('reports'), 'Şikâyet sonuçlandırıldı'],
   [(a, m) => a.includes('sanctions') && m === 'DELETE', 'Yaptırım kaldırıldı'],
   [(a) => a.includes('sanctions'), 'Yaptırım uygulandı'],
-  [(a) => a.includes('roles'), 'Rol güncellendi'],
+  [(a, m) => a.includes('roles') && m === 'DELETE', 'Rol kaldırıldı'],
+  [(a) => a.includes('roles'), 'Rol verildi'],
   [(a) => a.includes('banned-identities'), 'Yasaklı kimlik kaldırıldı'],
+  [(a) => a.includes('redemptions') && a.includes('cancel'), 'Kupon iptal edildi'],
   [(a) => a.includes('redemptions'), 'Kupon işlendi'],
-  [(a) => a.includes('rewards'), 'Ödül güncellendi'],
+  [(a, m) => a.includes('rewards') && a.includes('active') && m === 'DELETE', 'Ödül durduruldu'],
+  [(a) => a.includes('rewards') && a.includes('active'), 'Ödül yayına alındı'],
+  [(a, m) => a.includes('rewards') && m === 'POST', 'Ödül oluşturuldu'],
+  [(a) => a.includes('rewards'), 'Ödül düzeltildi'],
+  [(a, m) => a.includes('combo-missions') && m === 'DELETE', 'KOMBO görevi kaldırıldı'],
+  [(a, m) => a.includes('combo-missions') && m === 'PUT', 'KOMBO görevi düzeltildi'],
+  [(a, m) => a.includes('combo-missions') && m === 'PATCH', 'KOMBO görevinin görseli değişti'],
   [(a) => a.includes('combo-missions'), 'KOMBO görevi oluşturuldu'],
   [(a) => a.includes('tasks') && a.includes('close'), 'Görev kapatıldı'],
+  [(a, m) => a.includes('tasks') && m === 'PUT', 'Görev düzeltildi'],
+  [(a, m) => a.includes('tasks') && m === 'PATCH', 'Görevin görseli değişti'],
   [(a) => a.includes('tasks'), 'Görev oluşturuldu'],
   [
     (a, m) => a.includes('world-discoveries') && a.includes('hide') && m === 'DELETE',
     'Keşif yayına alındı',
   ],
   [(a) => a.includes('world-discoveries') && a.includes('hide'), 'Keşif gizlendi'],
+  [(a) => a.includes('world-discoveries') && a.includes('review'), 'Keşif incelendi'],
   [(a) => a.includes('world-discoveries'), 'Keşif düzenlendi'],
+  [(a) => a.includes('world-settings'), 'Keşif ayarları değişti'],
   [(a) => a.includes('promotion'), 'Keşif öne çıkarıldı'],
+  [(a) => a.includes('relay/routes') && a.includes('close'), 'Rota kapatıldı'],
+  [(a) => a.includes('theme'), 'Sezon teması değişti'],
 ];
 
 /** One staff action in the audit log. */
@@ -330,6 +347,8 @@ export class StopProof {
     readonly similar: boolean,
     /** The mission's id, when the server names it. */
     readonly missionId: string | null,
+    /** The run's stops not yet approved, this one included, when the server names them. */
+    readonly stopsLeft: number | null = null,
   ) {}
 
   static fromJson(json: JsonObject): StopProof {
@@ -343,6 +362,7 @@ export class StopProof {
       text(json, 'photo_url'),
       json.similar === true,
       optString(json, 'mission_id'),
+      optInt(json, 'stops_left'),
     );
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
-import { isJsonObject, type JsonObject } from '@/core/data/json';
+import { isJsonObject, optString, type JsonObject } from '@/core/data/json';
+import { time } from '@/core/data/isoTime';
 import type { Container } from '@/core/di/container';
 import { futureProvider, invalidateFuture } from '@/core/di/future';
 
@@ -14,19 +15,11 @@ export const PROOF_TABS: readonly (readonly [status: string, label: string, empt
 
 const wrong = (key: string) => new TypeError(`a task proof's "${key}" has the wrong type`);
 
-function text(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw wrong(key);
-  return v;
-}
+/** A text as staff see it: cleaned of direction overrides and piled-up marks, empty when absent. */
+const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 
-function when(json: JsonObject, key: string): Date | null {
-  const t = text(json, key);
-  if (t === '') return null;
-  const at = new Date(t);
-  return Number.isNaN(at.getTime()) ? null : at;
-}
+/** A time of the record: only an ISO time counts; any other text reads as unknown. */
+const when = (json: JsonObject, key: string): Date | null => time(text(json, key));
 
 /** One member's photo proof of a task, as the staff list gives it. */
 export class Proof {

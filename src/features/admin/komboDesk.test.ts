@@ -152,12 +152,19 @@ describe('mission forms', () => {
 });
 
 describe('stop proofs', () => {
-  it.each([
-    [3, 3, 'Son durak olduğu için ekibe görev puanı verilir.'],
-    [2, 3, 'Ekip sonraki durağa geçer.'],
-    [1, 1, 'Son durak olduğu için ekibe görev puanı verilir.'],
-  ])('stop %i of %i approves with: %s', (stop, stops, effect) => {
-    expect(stopEffect(proof({ stop, stops }))).toBe(effect);
+  const LAST = 'Son durak olduğu için ekibe görev puanı verilir.';
+  const NEXT = 'Ekip sonraki durağa geçer.';
+  it.each<[number, number, number | undefined, string]>([
+    [3, 3, undefined, LAST],
+    [2, 3, undefined, NEXT],
+    [1, 1, undefined, LAST],
+    // The last by number while stops 5 to 11 are still open pays nothing yet.
+    [12, 12, 8, NEXT],
+    // The last one still missing pays, whatever its number.
+    [4, 12, 1, LAST],
+    [2, 3, 2, NEXT],
+  ])('stop %i of %i with %s left approves with: %s', (stop, stops, left, effect) => {
+    expect(stopEffect(proof({ stop, stops, stops_left: left }))).toBe(effect);
   });
 
   it('names the sender in the detail line only when known', () => {

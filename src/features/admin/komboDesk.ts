@@ -158,9 +158,12 @@ export function missionCorrectionBody(
 export const stopHeadline = (p: StopProof): string =>
   `${p.mission} · Durak ${String(p.stop)}/${String(p.stops)}`;
 
-/** What approving the stop does: the last one pays the crew. */
+/**
+ * What approving the stop does: the last stop still missing pays the crew, whatever its number;
+ * without the server's count, the last by number.
+ */
 export const stopEffect = (p: StopProof): string =>
-  p.stop === p.stops
+  (p.stopsLeft !== null ? p.stopsLeft <= 1 : p.stop === p.stops)
     ? 'Son durak olduğu için ekibe görev puanı verilir.'
     : 'Ekip sonraki durağa geçer.';
 

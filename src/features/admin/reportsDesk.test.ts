@@ -31,4 +31,18 @@ describe('the page of a report’s target', () => {
       `Spam\n\nYer kapalı.\n\n${NO_PAGE}`,
     );
   });
+
+  it.each([
+    ['comment', 'Çıkartma'],
+    ['message', 'Gece yarısı yine yazdı'],
+  ])('shows staff what a reported %s said', (target_type, title) => {
+    const item = ReportItem.fromJson({
+      id: 'r2',
+      target_type,
+      target_id: UUID,
+      reason: 'harassment',
+      preview: { title, image_url: '' },
+    });
+    expect(noPageMessage(item)).toBe(`Taciz\n\nBildirilen içerik: “${title}”\n\n${NO_PAGE}`);
+  });
 });

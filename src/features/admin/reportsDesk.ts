@@ -30,9 +30,13 @@ export function reportRoute(report: ReportItem): string | null {
 
 export const NO_PAGE = 'Bu içerik türü uygulamada ayrı bir sayfada açılmıyor.';
 
-/** The notice's text: the reason, the member's words when there are any, and why no page opens. */
+/**
+ * The notice's text: the reason, the member's words when there are any, what was reported (the
+ * words of a comment or message, as the preview has them) and why no page opens.
+ */
 export function noPageMessage(report: ReportItem): string {
-  return [report.reasonLabel, report.details, NO_PAGE].filter((p) => p !== '').join('\n\n');
+  const shown = report.title === '' ? '' : `Bildirilen içerik: “${report.title}”`;
+  return [report.reasonLabel, report.details, shown, NO_PAGE].filter((p) => p !== '').join('\n\n');
 }
 
 /** Upheld or unfounded: the settle dialog's title and message. */

@@ -107,7 +107,8 @@ export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [gender, setGender] = useState<Gender | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // A member the server signed out (a suspension, a ban) reads why before anything else.
+  const [error, setError] = useState<string | null>(() => session.signedOutWhy);
 
   // Back and forward move between the modes like the switch does.
   const onEntry = history?.onSignUpEntry ?? false;

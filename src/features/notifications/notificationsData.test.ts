@@ -62,6 +62,7 @@ describe('where a notification leads and what it says', () => {
     [{ kind: 'matching' }, '/eslesmeler/istekler'],
     [{ kind: 'rating' }, '/guven'],
     [{ kind: 'tasks', data: { task_id: 't/1' } }, '/herox/task/t%2F1'],
+    [{ kind: 'tasks', data: { race_id: 'r/1' } }, '/adim/yaris/r%2F1'],
     [{ kind: 'tasks' }, null],
     [{ kind: 'reward' }, '/oduller'],
     [{ kind: 'support' }, '/iletisim/taleplerim'],

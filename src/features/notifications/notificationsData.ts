@@ -90,6 +90,7 @@ export const AppNotification = {
     if (k === 'matching') return '/eslesmeler/istekler';
     if (k === 'rating') return '/guven';
     if (k === 'tasks' && has('task_id')) return encodePath`/herox/task/${d.task_id ?? ''}`;
+    if (k === 'tasks' && has('race_id')) return encodePath`/adim/yaris/${d.race_id ?? ''}`;
     if (k === 'reward') return '/oduller';
     if (k === 'support') return '/iletisim/taleplerim';
     if (k === 'relay' && has('route_id'))

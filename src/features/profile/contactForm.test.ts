@@ -42,6 +42,7 @@ describe('checking the form', () => {
   it.each([
     [null, '   abc   ', CONTACT_TEXT.noTopic, CONTACT_TEXT.short],
     ['bug', 'a'.repeat(10), null, null],
+    ['bug', '\u200b\u2060'.repeat(6), null, CONTACT_TEXT.short],
     ['bug', ` ${'a'.repeat(2000)} `, null, null],
     ['bug', 'a'.repeat(2001), null, CONTACT_TEXT.long],
   ] as const)('topic %s, message of %j', async (topic, message, topicError, messageError) => {

@@ -1,5 +1,6 @@
 import { isApiException } from '@/core/api/errors';
 import { Notifier } from '@/core/di/notifier';
+import { visibleText } from '@/wire/memberText';
 import { supportFailure, type SupportTopic } from './supportData';
 
 export const MAX_PHOTOS = 3;
@@ -152,7 +153,7 @@ export class ContactForm extends Notifier<ContactState> {
   validate(): boolean {
     const s = this.state;
     const topicError = s.topic === null ? CONTACT_TEXT.noTopic : null;
-    const messageError = lengthError(s.message.trim());
+    const messageError = lengthError(visibleText(s.message));
     this.patch({ topicError, messageError, formError: null });
     return topicError === null && messageError === null;
   }
@@ -168,7 +169,7 @@ export class ContactForm extends Notifier<ContactState> {
     try {
       await d.submit(
         topic as SupportTopic,
-        message.trim(),
+        visibleText(message),
         photos.map((p) => p.mediaId as string),
         key,
       );

@@ -10,6 +10,7 @@ import { showSnack } from '@/core/ui/snackBar';
 import { useShownRef } from '@/core/ui/stillShown';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { visibleText } from '@/wire/memberText';
 import { encodePath } from '@/core/api/path';
 import { RUN_DISTANCES, runActionsProvider, runError } from './runData';
 import { paintStreaks, StepsScale, StepsText } from './stepsKit';
@@ -140,7 +141,7 @@ export function RunCreateSheet({
   const [busy, setBusy] = useState(false);
 
   const create = async () => {
-    const trimmed = title.trim();
+    const trimmed = visibleText(title);
     if (trimmed.length < 3) {
       showSnack('Başlık en az 3 harf olmalı.', 4_000);
       return;

@@ -48,6 +48,7 @@ describe('run texts', () => {
       new ApiException(409, 'run_token_invalid'),
       'Koşun başka bir cihazda sürüyor. Buradan devam etmek için yeniden başla.',
     ],
+    [new ApiException(422, 'run_implausible'), 'Bu hız bir koşucunun hızı değil; koşu sayılmadı.'],
     [new ApiException(0, 'timeout'), 'Olmadı, tekrar dene.'],
     [new TypeError('bad reply'), 'Olmadı, tekrar dene.'],
   ])('runError(%s)', (error, sentence) => expect(runError(error)).toBe(sentence));

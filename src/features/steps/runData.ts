@@ -352,6 +352,7 @@ const RUN_SENTENCES: Readonly<Record<string, string>> = {
   run_token_invalid: 'Koşun başka bir cihazda sürüyor. Buradan devam etmek için yeniden başla.',
   run_in_progress: 'Başka bir etkinlikte süren koşun var. Önce onu bitir.',
   not_run_owner: 'Bunu yalnız etkinliği açan yapabilir.',
+  run_implausible: 'Bu hız bir koşucunun hızı değil; koşu sayılmadı.',
 };
 
 /** One sentence for any failure of a run call: its code first, then a missing event. */

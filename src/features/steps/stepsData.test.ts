@@ -130,9 +130,11 @@ interface World {
   granted?: boolean;
   me?: string | (() => unknown);
   put?: (c: FakeCall) => unknown;
+  /** The server's summary; without one its read fails. */
+  summary?: unknown;
 }
 
-function world({ stored = {}, granted = true, me = 'u1', put = () => ({}) }: World = {}) {
+function world({ stored = {}, granted = true, me = 'u1', put = () => ({}), summary }: World = {}) {
   let now = new Date('2026-05-04T09:00:00Z');
   const counter = new FakeStepCounter();
   const store = new MemorySecretStore(stored);
@@ -141,6 +143,7 @@ function world({ stored = {}, granted = true, me = 'u1', put = () => ({}) }: Wor
   const api = fakeApi({
     'GET /v1/me': typeof me === 'string' ? { id: me, username: me } : me,
     'PUT /v1/me/steps': put,
+    ...(summary === undefined ? {} : { 'GET /v1/me/steps': summary }),
   });
   const container = testContainer([
     api.override,
@@ -177,20 +180,22 @@ const storedBook = (b: StepBook) => ({
 });
 
 describe('the step tracker', () => {
-  it('switched on, takes a baseline, sends 0 and then each changed total at most every 120 s', async () => {
-    const w = world();
+  it('switched on, starts from the day the server holds, then sends each changed total at most every 120 s', async () => {
+    const w = world({ summary: { today: { day: '2026-05-04', steps: 4_350 } } });
     await w.tracker.enable();
     expect(w.store.values.get(ENABLED_KEY)).toBe('1');
+    // Two readings at once: one wait for the server, one book.
+    w.counter.emit(480);
     await w.reading(500);
-    expect(w.tracker.state).toEqual({ status: 'on', today: 0 });
-    expect(w.puts()).toEqual([{ day: '2026-05-04', steps: 0 }]);
+    expect(w.tracker.state).toEqual({ status: 'on', today: 4_370 });
+    expect(w.puts()).toEqual([{ day: '2026-05-04', steps: 4_370 }]);
     w.later(90_000);
     await w.reading(620);
-    expect(w.tracker.state.today).toBe(120);
+    expect(w.tracker.state.today).toBe(4_490);
     expect(w.puts()).toHaveLength(1);
     w.later(31_000);
     await w.reading(640);
-    expect(w.puts().at(-1)).toEqual({ day: '2026-05-04', steps: 140 });
+    expect(w.puts().at(-1)).toEqual({ day: '2026-05-04', steps: 4_510 });
     w.later(500_000);
     await w.reading(640);
     expect(w.puts()).toHaveLength(2);
@@ -262,6 +267,16 @@ describe('the step tracker', () => {
     await w.reading(150);
     const book = JSON.parse(w.store.values.get(BOOK_KEY) ?? '') as Record<string, unknown>;
     expect([book.last_day, book.last_day_steps]).toEqual([lastDay, lastSteps]);
+  });
+
+  it.each([
+    ['yesterday', { today: { day: '2026-05-03', steps: 9_000 } }],
+    ['no reply', undefined],
+  ])('a new book over a server day of %s starts from 0', async (_, summary) => {
+    const w = world({ summary });
+    await w.tracker.enable();
+    await w.reading(500);
+    expect(w.puts()).toEqual([{ day: '2026-05-04', steps: 0 }]);
   });
 
   it('shows no count from another member’s stored book', async () => {

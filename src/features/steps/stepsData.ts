@@ -46,8 +46,9 @@ export class StepBook {
     readonly lastDaySteps: number,
   ) {}
 
-  static fresh(user: string, day: string): StepBook {
-    return new StepBook(user, day, 0, null, null, 0);
+  /** A new book; `held` is what the server already has of the day. */
+  static fresh(user: string, day: string, held = 0): StepBook {
+    return new StepBook(user, day, held, null, null, 0);
   }
 
   static fromJson(json: JsonObject): StepBook {
@@ -171,6 +172,8 @@ export interface StepTrackerDeps {
   readonly memberId: () => Promise<string>;
   readonly put: (day: string, steps: number) => Promise<unknown>;
   readonly uploaded: () => void;
+  /** The day's total the server holds (another phone's, an earlier install's). */
+  readonly serverDay?: (day: string) => Promise<number>;
 }
 
 /**
@@ -186,6 +189,8 @@ export class StepTracker extends Notifier<StepTrackerState> {
   private lastSentAt: Date | null = null;
   /** The upload on its way, if any. */
   private sending: Promise<void> | null = null;
+  /** A new book's wait for the server's day, shared by the readings that come meanwhile. */
+  private starting: Promise<StepBook> | null = null;
   /** Set by the walk page while the member walks there: uploads go out more often. */
   walking = false;
 
@@ -290,7 +295,13 @@ export class StepTracker extends Notifier<StepTrackerState> {
     }
     const now = this.deps.now();
     const day = stepDay(now);
-    const book = (this.book ?? StepBook.fresh(member, day)).read(reading, member, day);
+    let base = this.book;
+    if (base?.user !== member) {
+      const fresh = await this.freshBook(member, day);
+      // A reading that came meanwhile may have started the book already.
+      base = this.book?.user === member ? this.book : fresh;
+    }
+    const book = base.read(reading, member, day);
     this.book = book;
     if (this.sub) this.state = stepStates.on(book.today);
     try {
@@ -299,6 +310,21 @@ export class StepTracker extends Notifier<StepTrackerState> {
       return;
     }
     await this.report(now);
+  }
+
+  /**
+   * A member's first book on this device starts from what the server already has of the day, so
+   * its first upload never reports less than the day holds; unreachable, it starts from 0, which
+   * the server keeps below the day it has.
+   */
+  private freshBook(member: string, day: string): Promise<StepBook> {
+    this.starting ??= (this.deps.serverDay?.(day) ?? Promise.resolve(0))
+      .catch(() => 0)
+      .then((held) => StepBook.fresh(member, day, held))
+      .finally(() => {
+        this.starting = null;
+      });
+    return this.starting;
   }
 
   private async report(now: Date): Promise<void> {
@@ -358,6 +384,10 @@ export const stepTrackerProvider = provider(
       put: (day, steps) =>
         read(apiClientProvider).send('PUT', '/v1/me/steps', { body: { day, steps } }),
       uploaded: () => void invalidateFuture(container, stepsSummaryProvider),
+      serverDay: async (day) => {
+        const summary = stepSummaryOf(await read(apiClientProvider).get('/v1/me/steps'));
+        return summary.today.day === day ? summary.today.steps : 0;
+      },
     });
   },
   { dispose: (t) => t.dispose() },

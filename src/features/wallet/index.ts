@@ -10,7 +10,7 @@ export {
   walletRepositoryProvider,
   walletSummaryProvider,
 } from './providers';
-export { redeemKeys, walletError, WalletRepository } from './repository';
+export { codeMismatch, redeemKeys, walletError, WalletRepository } from './repository';
 export type { LedgerPage, NewReward } from './repository';
 export { Coupon, LedgerEntry, Looks, PersonLooks, Reward, WalletSummary } from './records';
 export { NeonPinkBubbleIcon, NeonRingIcon, TicketCanvas } from './LookIcons';

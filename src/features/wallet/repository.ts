@@ -140,12 +140,17 @@ const SENTENCES: ErrorSentences = {
   redemption_already_handled: 'Bu talep zaten işlenmiş.',
 };
 
+/** Whether a coupon hand-over failed on the code typed, not on the coupon. */
+export function codeMismatch(error: unknown): boolean {
+  return (
+    isApiException(error) && error.code === 'validation_failed' && error.fields.code === 'mismatch'
+  );
+}
+
 /** The Turkish sentence for a failed wallet call; `fallback` for anything unknown. */
 export function walletError(error: unknown, fallback: string): string {
   if (isApiException(error) && error.code === 'validation_failed') {
-    return error.fields.code === 'mismatch'
-      ? 'Kod eşleşmedi. Müşterinin ekranındaki kodu gir.'
-      : fallback;
+    return codeMismatch(error) ? 'Kod eşleşmedi. Müşterinin ekranındaki kodu gir.' : fallback;
   }
   return errorSentence(error, fallback, SENTENCES);
 }

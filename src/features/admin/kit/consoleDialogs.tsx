@@ -232,6 +232,7 @@ function ConfirmBody({
   keyTone,
   reasonHint,
   reasonMaxLength,
+  check,
   close,
 }: {
   message: string;
@@ -241,10 +242,13 @@ function ConfirmBody({
   keyTone: ConsoleTone;
   reasonHint: string | undefined;
   reasonMaxLength: number;
+  check: ((reason: string) => Promise<string | null>) | undefined;
   close: (value?: string) => void;
 }) {
   const [reason] = useState(() => new ConsoleText());
   const [missing, setMissing] = useState(false);
+  const [refused, setRefused] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
   const confirm = () => {
     if (reasonHint === undefined) {
       close('');
@@ -252,7 +256,17 @@ function ConfirmBody({
     }
     const text = reason.text.trim();
     if (text === '') setMissing(true);
-    else close(text);
+    else if (check === undefined) close(text);
+    else if (!checking) {
+      setChecking(true);
+      void check(text)
+        .catch(() => null)
+        .then((sentence) => {
+          setChecking(false);
+          if (sentence === null) close(text);
+          else setRefused(sentence);
+        });
+    }
   };
   return (
     <>
@@ -265,8 +279,11 @@ function ConfirmBody({
             hint={reasonHint}
             maxLength={reasonMaxLength}
             lines={3}
-            error={missing ? REASON_MISSING : null}
-            onChange={() => setMissing(false)}
+            error={missing ? REASON_MISSING : refused}
+            onChange={() => {
+              setMissing(false);
+              setRefused(null);
+            }}
             testId="neon-confirm-reason"
           />
         </>
@@ -287,7 +304,9 @@ function ConfirmBody({
 
 /**
  * Asks to confirm: the empty text on consent, or the trimmed reason when a reason field is
- * shown (an empty one keeps the dialog open); null when dismissed.
+ * shown (an empty one keeps the dialog open); null when dismissed. `check` looks at the reason
+ * while the dialog stays open: a sentence it answers is shown under the field, with the text
+ * kept, and the dialog closes only once it answers null.
  */
 export function showConsoleConfirm(
   context: OverlayContext,
@@ -301,12 +320,14 @@ export function showConsoleConfirm(
     icon,
     reasonHint,
     reasonMaxLength = 1000,
+    check,
   }: {
     confirmKey?: string;
     destructive?: boolean;
     icon?: string;
     reasonHint?: string;
     reasonMaxLength?: number;
+    check?: (reason: string) => Promise<string | null>;
   } = {},
 ): Promise<string | null> {
   return showConsoleDialog<string>(
@@ -320,6 +341,7 @@ export function showConsoleConfirm(
         keyTone={confirmTone(color, destructive)}
         reasonHint={reasonHint}
         reasonMaxLength={reasonMaxLength}
+        check={check}
         close={close}
       />
     ),

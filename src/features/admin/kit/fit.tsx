@@ -50,7 +50,10 @@ export function FitBox({
         alignItems: 'center',
         justifyContent: justify,
         minWidth: 0,
-        overflow: 'hidden',
+        // Only the width is fitted: marks above a capital (the dots of "Ö") may rise past the
+        // line box and must not be cut.
+        overflowX: 'clip',
+        overflowY: 'visible',
         ...(fill ? { height: '100%' } : {}),
         ...style,
       }}

@@ -393,40 +393,73 @@ export function closedOctagon(ctx: Ctx, w: number, h: number, k: number): void {
   ctx.closePath();
 }
 
+/** The steel of a console, its frame's corners cut by `chamfer`, its screen inset by `screen`. */
+export interface ConsoleSteel {
+  chamfer: number;
+  screen: number;
+  /**
+   * The bracket over the top right, or none: how far it rises above the frame, where its
+   * uprights start to bend and how wide its bends run, all in units.
+   */
+  bracket: { rise: number; knee: number; bend: number } | null;
+}
+
+/**
+ * The shared body of the home's content console and of a desk's console panel: the bracket, the
+ * chamfered frame with its shadow and steel gradient, and the dark screen in its rim. Each
+ * console adds its own vents, screws and handles.
+ */
+export function paintConsoleSteel(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  s: number,
+  { chamfer, screen, bracket }: ConsoleSteel,
+): void {
+  if (bracket) {
+    const { rise, knee, bend } = bracket;
+    ctx.beginPath();
+    ctx.moveTo(w - 104 * s, 2 * s);
+    ctx.lineTo(w - 104 * s, -knee * s);
+    ctx.quadraticCurveTo(w - 104 * s, -rise * s, w - (104 - bend) * s, -rise * s);
+    ctx.lineTo(w - (40 + bend) * s, -rise * s);
+    ctx.quadraticCurveTo(w - 40 * s, -rise * s, w - 40 * s, -knee * s);
+    ctx.lineTo(w - 40 * s, 2 * s);
+    stroke(ctx, 7 * s, tone(0xff2e3a42));
+    stroke(ctx, 2.5 * s, tone(0xff7a8c97));
+  }
+  const frame = () => closedOctagon(ctx, w, h, chamfer * s);
+  shadowOf(ctx, frame, 6 * s, black(0xb3), 8 * s);
+  frame();
+  fill(
+    ctx,
+    linearFill(ctx, 0, 0, 0, h, [
+      [0, tone(0xff5a6d78)],
+      [0.08, tone(0xff44545e)],
+      [0.5, tone(0xff2a363e)],
+      [0.92, tone(0xff44545e)],
+      [1, tone(0xff36444c)],
+    ]),
+  );
+  stroke(ctx, 2 * s, tone(0xff1d262c));
+  const i = screen * s;
+  rrect(ctx, i - 3 * s, i - 3 * s, w - 2 * i + 6 * s, h - 2 * i + 6 * s, 17 * s);
+  fill(ctx, tone(0xff2a353c));
+  rrect(ctx, i, i, w - 2 * i, h - 2 * i, 14 * s);
+  fill(ctx, tone(0xff0b151a));
+  stroke(ctx, 2 * s, tone(0xff050b0e));
+}
+
 /** The home's content console: chamfered steel with a screen, vents, screws and handles. */
 export class PanelConsolePainter extends ScaledPainter {
   readonly kind = 'console';
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
-    ctx.beginPath();
-    ctx.moveTo(w - 104 * s, 2 * s);
-    ctx.lineTo(w - 104 * s, -10 * s);
-    ctx.quadraticCurveTo(w - 104 * s, -18 * s, w - 94 * s, -18 * s);
-    ctx.lineTo(w - 50 * s, -18 * s);
-    ctx.quadraticCurveTo(w - 40 * s, -18 * s, w - 40 * s, -10 * s);
-    ctx.lineTo(w - 40 * s, 2 * s);
-    stroke(ctx, 7 * s, tone(0xff2e3a42));
-    stroke(ctx, 2.5 * s, tone(0xff7a8c97));
-    const frame = () => closedOctagon(ctx, w, h, 22 * s);
-    shadowOf(ctx, frame, 6 * s, black(0xb3), 8 * s);
-    frame();
-    fill(
-      ctx,
-      linearFill(ctx, 0, 0, 0, h, [
-        [0, tone(0xff5a6d78)],
-        [0.08, tone(0xff44545e)],
-        [0.5, tone(0xff2a363e)],
-        [0.92, tone(0xff44545e)],
-        [1, tone(0xff36444c)],
-      ]),
-    );
-    stroke(ctx, 2 * s, tone(0xff1d262c));
-    const i = 26 * s;
-    rrect(ctx, i - 3 * s, i - 3 * s, w - 2 * i + 6 * s, h - 2 * i + 6 * s, 17 * s);
-    fill(ctx, tone(0xff2a353c));
-    rrect(ctx, i, i, w - 2 * i, h - 2 * i, 14 * s);
-    fill(ctx, tone(0xff0b151a));
-    stroke(ctx, 2 * s, tone(0xff050b0e));
+    paintConsoleSteel(ctx, w, h, s, {
+      chamfer: 22,
+      screen: 26,
+      bracket: { rise: 18, knee: 10, bend: 10 },
+    });
     line(ctx, [
       [w / 2, 32 * s],
       [w / 2, h - 32 * s],

@@ -1,7 +1,7 @@
 import type { Color } from '@/core/ui/color';
 import {
-  closedOctagon,
   lightBar,
+  paintConsoleSteel,
   panelDot,
   panelHandle,
   panelScrew,
@@ -485,37 +485,11 @@ export class InnerConsolePainter extends ConsolePainter {
   }
   paint(ctx: Ctx, w: number, h: number): void {
     const s = this.scale;
-    if (this.handles) {
-      ctx.beginPath();
-      ctx.moveTo(w - 104 * s, 2 * s);
-      ctx.lineTo(w - 104 * s, -8 * s);
-      ctx.quadraticCurveTo(w - 104 * s, -15 * s, w - 96 * s, -15 * s);
-      ctx.lineTo(w - 48 * s, -15 * s);
-      ctx.quadraticCurveTo(w - 40 * s, -15 * s, w - 40 * s, -8 * s);
-      ctx.lineTo(w - 40 * s, 2 * s);
-      stroke(ctx, 7 * s, tone(0xff2e3a42));
-      stroke(ctx, 2.5 * s, tone(0xff7a8c97));
-    }
-    const frame = () => closedOctagon(ctx, w, h, 20 * s);
-    shadowOf(ctx, frame, 6 * s, black(0xb3), 8 * s);
-    frame();
-    fill(
-      ctx,
-      linearFill(ctx, 0, 0, 0, h, [
-        [0, tone(0xff5a6d78)],
-        [0.08, tone(0xff44545e)],
-        [0.5, tone(0xff2a363e)],
-        [0.92, tone(0xff44545e)],
-        [1, tone(0xff36444c)],
-      ]),
-    );
-    stroke(ctx, 2 * s, tone(0xff1d262c));
-    const i = 22 * s;
-    rrect(ctx, i - 3 * s, i - 3 * s, w - 2 * i + 6 * s, h - 2 * i + 6 * s, 17 * s);
-    fill(ctx, tone(0xff2a353c));
-    rrect(ctx, i, i, w - 2 * i, h - 2 * i, 14 * s);
-    fill(ctx, tone(0xff0b151a));
-    stroke(ctx, 2 * s, tone(0xff050b0e));
+    paintConsoleSteel(ctx, w, h, s, {
+      chamfer: 20,
+      screen: 22,
+      bracket: this.handles ? { rise: 15, knee: 8, bend: 8 } : null,
+    });
     panelVents(ctx, 8, s, w / 2, 4 * s);
     panelVents(ctx, 10, s, w / 2, h - 20 * s);
     for (const [x, y] of [

@@ -1,4 +1,3 @@
-import { useReducer, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -15,6 +14,7 @@ import {
 } from '../adminData';
 import type { RelayFlag } from '../adminRecords';
 import { adminRun, useAdminPage } from '../adminRun';
+import { useDeskMemory } from '../deskMemory';
 import { showConsoleConfirm } from '../kit/consoleDialogs';
 import { PanelCount } from '../kit/homeParts';
 import { anyRefused, InnerAsync, type ListValue } from '../kit/innerAsync';
@@ -140,7 +140,8 @@ export function AdminRelayScreen() {
   const container = useContainer();
   const page = useAdminPage();
   const navigate = useNavigate();
-  const [state, dispatch] = useReducer(relayDeskStep, RELAY_DESK_START);
+  const [state, setState] = useDeskMemory('relay', RELAY_DESK_START);
+  const dispatch = (event: RelayDeskEvent) => setState(relayDeskStep(state, event));
   const flags = useFuture(relayFlagsProvider, undefined);
   const totals = useFuture(queueTotalsProvider, undefined);
   const me = useFuture(meProvider, undefined);
@@ -560,7 +561,7 @@ function Flags({
   onOpen: (routeId: string) => void;
 }) {
   const s = usePanelScale();
-  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [selectedId, setSelectedId] = useDeskMemory<string | null>('relay-flag', null);
   return (
     <div style={{ marginTop: 20 * s }}>
       <InnerAsync

@@ -111,6 +111,35 @@ describe('the rewards desk', () => {
     ]);
   });
 
+  it('keeps the hand-over open with the typed code and says why when the code is wrong', async () => {
+    const user = userEvent.setup();
+    const wrong = new Reply(422, {
+      code: 'validation_failed',
+      errors: [{ field: 'code', code: 'mismatch' }],
+    });
+    const { writes } = open({
+      'POST /v1/admin/redemptions/c1/fulfil': (c: { body: unknown }) =>
+        (c.body as { code: string }).code.endsWith('6091') ? wrong : new Reply(204),
+    });
+    await user.click(await screen.findByTestId('admin-tab-1'));
+    await user.click(await screen.findByTestId('admin-redemption-fulfil-c1'));
+    const field = await screen.findByTestId('neon-confirm-reason');
+    await user.type(field, '3172 0584 6091');
+    await user.click(screen.getByTestId('neon-confirm-ok'));
+    expect(
+      await screen.findByText('Kod eşleşmedi. Müşterinin ekranındaki kodu gir.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('neon-confirm-reason')).toHaveValue('3172 0584 6091');
+    await user.type(screen.getByTestId('neon-confirm-reason'), '{Backspace}2');
+    await user.click(screen.getByTestId('neon-confirm-ok'));
+    expect(await screen.findByText('Kupon teslim edildi.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('neon-confirm-ok')).toBeNull());
+    expect(writes().map((c) => c.body)).toEqual([
+      { code: '3172 0584 6091' },
+      { code: '3172 0584 6092' },
+    ]);
+  });
+
   it('creates a look reward only with a look, and a coupon from the coupons tab', async () => {
     const user = userEvent.setup();
     const { writes } = open();

@@ -7,6 +7,8 @@ import { SeasonColor } from '@/core/ui/season';
 import {
   adminRewardsProvider,
   pendingCouponsProvider,
+  codeMismatch,
+  walletError,
   walletRepositoryProvider,
   type Coupon,
   type Reward,
@@ -114,6 +116,19 @@ export function AdminRewardsScreen() {
         invalidateFuture(container, pendingCouponsProvider),
         invalidateFuture(container, queueTotalsProvider),
       ]);
+    const wallet = container.read(walletRepositoryProvider);
+    // The code is tried while the dialog is open, so a wrong one keeps it there with what was
+    // typed; any other failure closes it and goes the usual way (step-up, snack, reload).
+    let handedOver = false;
+    const tryCode = async (code: string) => {
+      try {
+        await wallet.handle(coupon.id, code, true);
+        handedOver = true;
+      } catch (e) {
+        if (codeMismatch(e)) return walletError(e, '');
+      }
+      return null;
+    };
     const ok = await confirmAndRun(
       page,
       container,
@@ -125,7 +140,12 @@ export function AdminRewardsScreen() {
               'Teslim et',
               fulfilMessage(coupon),
               'Teslim et',
-              { reasonHint: 'Kupon kodu', reasonMaxLength: CODE_MAX, destructive: false },
+              {
+                reasonHint: 'Kupon kodu',
+                reasonMaxLength: CODE_MAX,
+                destructive: false,
+                check: tryCode,
+              },
             )
           : showConsoleConfirm(
               page.overlay,
@@ -134,8 +154,9 @@ export function AdminRewardsScreen() {
               cancelMessage(coupon),
               'Kuponu iptal et',
             ),
-      (answer) =>
-        container.read(walletRepositoryProvider).handle(coupon.id, fulfil ? answer : null, fulfil),
+      async (answer) => {
+        if (!handedOver) await wallet.handle(coupon.id, fulfil ? answer : null, fulfil);
+      },
       {
         done: fulfil ? 'Kupon teslim edildi.' : 'Kupon iptal edildi, puan iade edildi.',
         reload: settled,

@@ -30,6 +30,7 @@ function head(more: Record<string, unknown> = {}) {
     new Map([
       ['me', 'Ben'],
       ['ece', 'Ece'],
+      ['ters', '\u202eEce\u202c'],
     ]),
   );
 }
@@ -84,6 +85,8 @@ describe('RoomChat', () => {
     ['another member', 'ece', 'Ece konuşuyor…'],
     ['the member', 'me', null],
     ['an unknown speaker', 'x9', 'Biri konuşuyor…'],
+    // A direction override in the name would turn the line around it.
+    ['a speaker whose name overrides direction', 'ters', 'Ece konuşuyor…'],
   ])('tells when %s holds the floor', (_, holder, text) => {
     show(head({ floor: { holder_id: holder, until: iso(NOW + 60_000) } }));
     expect(said(screen.queryByTestId('room-talking'))).toBe(text);

@@ -5,6 +5,7 @@ import type { GameVoice } from '../voice/gameVoice';
 import { TalkButton } from '../voice/TalkButton';
 import type { TalkCalls } from '../voice/talkControl';
 import type { GameSkin } from './gameSkin';
+import { visibleText } from '@/wire/memberText';
 import type { GameLine, RoomHead } from './roomRecords';
 import './gameSkin.css';
 
@@ -100,7 +101,7 @@ export function RoomChat({
   const talking = head.talking;
 
   const send = async () => {
-    const t = text.trim();
+    const t = visibleText(text);
     if (t === '') return;
     if (await onSend(t)) setText('');
   };

@@ -162,6 +162,7 @@ const SENTENCES: Readonly<Record<string, string>> = {
   floor_taken: 'Şu an başkası konuşuyor, sıranı bekle.',
   floor_cooldown: 'Az önce konuştun; birkaç saniye sonra tekrar dene.',
   floor_not_held: 'Konuşma süren doldu, tekrar bas konuş.',
+  spectator_muted: 'İzleyicisin: masayı okuyup dinleyebilirsin, yazamaz ve konuşamazsın.',
   sabotage_used: 'Bu bölüm sabotaj hakkını kullandın.',
   loadout_missing: 'Önce sözleşmeni, yemeğini ve eşyanı seç.',
   no_portion_left: 'Platformda porsiyon kalmadı.',

@@ -6,7 +6,7 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { gameApiProvider } from './gameApi';
 import { GameKind } from './gameKind';
-import { LiveRoom, LiveRoomState } from './liveRoom';
+import { LiveRoom, LiveRoomState, type LiveRoomDeps } from './liveRoom';
 import { RoomHead } from './roomRecords';
 
 const NOW = Date.parse('2026-12-28T12:00:00Z');
@@ -43,7 +43,7 @@ const room = (version: number, more: Json = {}): Json => ({
   ...more,
 });
 
-function setup(routes: Record<string, unknown> = {}) {
+function setup(routes: Record<string, unknown> = {}, more: Partial<LiveRoomDeps> = {}) {
   const api = fakeApi({ 'GET /v1/me/game': () => room(3), ...routes });
   const events = new Broadcast<RealtimeEvent>();
   const toasts: [string, number][] = [];
@@ -53,6 +53,7 @@ function setup(routes: Record<string, unknown> = {}) {
     events,
     playerFactory: () => player,
     toast: (text: string, tint: Color) => toasts.push([text, tint.value]),
+    ...more,
   });
   const gets = () =>
     api.calls.filter((c) => c.method === 'GET' && c.path === '/v1/games/g1').length;
@@ -158,6 +159,49 @@ describe('LiveRoomState', () => {
     expect(t.gets()).toBe(reloads);
   });
 
+  it.each<['open' | 'leave' | null, string[], number]>([
+    ['open', ['konak'], 1],
+    ['leave', [], 2],
+    [null, [], 1],
+  ])(
+    'names the room of another game that refuses a new one, and answers %s',
+    async (answer, opened, creates) => {
+      let seated = true;
+      const asked: string[] = [];
+      const games: string[] = [];
+      const t = setup(
+        {
+          'GET /v1/me/game': () =>
+            seated ? room(4, { id: 'k1', kind: 'konak', code: 'KNK001' }) : new Reply(204),
+          'POST /v1/games/k1/leave': () => {
+            seated = false;
+            return new Reply(204);
+          },
+          'POST /v1/games': () =>
+            seated ? new Reply(409, { code: 'already_in_game' }) : room(1, { code: 'YENI01' }),
+        },
+        {
+          askElsewhere: (where) => {
+            asked.push(`${where.kind.title} ${where.code}`);
+            return Promise.resolve(answer);
+          },
+          openGame: (kind) => games.push(kind.wire),
+        },
+      );
+      t.state.start();
+      await t.settle();
+      expect(await t.state.run((api) => api.create())).toBe(answer === 'leave');
+      expect(t.toasts.map(([text]) => text)).toEqual([
+        'Zaten bir Vovuviri Zazirivad odasındasın (kod KNK001).',
+      ]);
+      expect([asked, games]).toEqual([['Vovuviri Zazirivad KNK001'], opened]);
+      expect(t.calls.filter((c) => c.method === 'POST' && c.path === '/v1/games')).toHaveLength(
+        creates,
+      );
+      expect(t.state.room?.head.code ?? null).toBe(answer === 'leave' ? 'YENI01' : null);
+    },
+  );
+
   it('polls a passed deadline about every 3 s, and an ended room never', async () => {
     let reply = room(3, { ends_at: iso(NOW - 1000) });
     const t = setup({ 'GET /v1/me/game': () => reply, 'GET /v1/games/g1': () => reply });
@@ -202,6 +246,32 @@ describe('LiveRoomState', () => {
     t.events.emit({ event: 'connected', data: {} });
     await flush();
     expect(t.gets()).toBe(0);
+  });
+
+  it.each<[string, (s: TestState) => Promise<unknown>]>([
+    ['a reload', (s) => s.refresh()],
+    ['an action', (s) => s.act('ready')],
+    ['a quiet move', (s) => s.attempt((api, id) => api.act(id, 'ready'))],
+  ])('keeps a left room gone when %s begun before leaving answers late', async (_, call) => {
+    const answers: ((v: Json) => void)[] = [];
+    const late = () => new Promise<Json>((r) => answers.push(r));
+    const t = setup({
+      'GET /v1/games/g1': late,
+      'POST /v1/games/g1/ready': late,
+      'POST /v1/games/g1/leave': new Reply(204),
+      'POST /v1/games/join': () => room(1, { id: 'g2' }),
+    });
+    t.state.start();
+    await t.settle();
+    const pending = call(t.state);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await t.state.leave();
+    answers[0]?.(room(4));
+    await pending;
+    expect([t.state.room, t.state.busy]).toEqual([null, false]);
+    // A room entered after leaving is shown as usual.
+    expect(await t.state.run((api) => api.join('ODA123'))).toBe(true);
+    expect(t.state.room?.head.id).toBe('g2');
   });
 
   it('binds the talk calls to the room', async () => {

@@ -1,4 +1,5 @@
-import { isApiException } from '@/core/api/errors';
+import { isApiException, type ApiException } from '@/core/api/errors';
+import { optString } from '@/core/data/json';
 import type { Json } from '@/core/api/apiClient';
 import { Notifier } from '@/core/di/notifier';
 import { CONNECTED_EVENT } from '@/core/realtime/realtimeClient';
@@ -31,12 +32,25 @@ export interface LiveRoomView<R extends LiveRoom> {
   readonly tick: number;
 }
 
+/** The member's room in another game, which keeps them from opening or joining one here. */
+export interface ElsewhereRoom {
+  readonly kind: GameKind;
+  readonly code: string;
+}
+
 export interface LiveRoomDeps {
   api: GameApi;
   events: { listen(l: (e: RealtimeEvent) => void): () => void };
   playerFactory: () => VoicePlayer;
   /** Shows a notice on the game's tint (the app's snack bar, or a test's record). */
   toast(text: string, tint: Color): void;
+  /**
+   * Offers to open the member's room of another game or to leave it (null: neither). Without
+   * it, the refusal is only told.
+   */
+  askElsewhere?(room: ElsewhereRoom): Promise<'open' | 'leave' | null>;
+  /** Opens the other game's screen, where the member's room resumes. */
+  openGame?(kind: GameKind): void;
 }
 
 /** A failure of a quiet call: the server's code ("" for no reply) and what to say. */
@@ -71,6 +85,8 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   lastLoad = Date.now();
   private disposed = false;
   private started = false;
+  /** Bumped whenever the room goes off screen: replies to calls begun before are stale. */
+  private generation = 0;
   private stopEvents: (() => void) | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
 
@@ -100,9 +116,12 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     return !this.disposed;
   }
 
-  /** Read after every wait: the screen may have gone meanwhile. */
-  private gone(): boolean {
-    return this.disposed;
+  /**
+   * Read after every wait: the screen may have gone meanwhile, or the member left the room the
+   * call was about (a late reply must not bring a left room back).
+   */
+  private gone(since: number = this.generation): boolean {
+    return this.disposed || since !== this.generation;
   }
 
   private shownVersion(): number {
@@ -117,6 +136,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Puts a room (or none) on screen; overrides call this first and react after. */
   show(room: R | null): void {
     if (this.disposed) return;
+    if (room === null) this.generation++;
     this.patch({ room });
     if (room) this.voice.hear(room.head);
   }
@@ -146,17 +166,28 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   }
 
   /** Runs one action at a time; false when another runs or the call fails (after its notice). */
-  async run(call: (api: GameApi, roomId: string) => Promise<Json>): Promise<boolean> {
+  async run(
+    call: (api: GameApi, roomId: string) => Promise<Json>,
+    retried = false,
+  ): Promise<boolean> {
     if (this.busy || this.disposed) return false;
     this.patch({ busy: true });
+    const since = this.generation;
     try {
       const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
-      if (this.gone()) return true;
+      if (this.gone(since)) {
+        this.patch({ busy: false });
+        return false;
+      }
       this.show(parsed);
       this.lastLoad = Date.now();
       this.patch({ busy: false });
       return true;
     } catch (error) {
+      if (isApiException(error) && error.code === 'already_in_game' && !retried) {
+        this.patch({ busy: false });
+        return this.elsewhere(call, error);
+      }
       if (isApiException(error)) {
         this.toast(gameErrorText(error));
         if (error.code === 'game_wrong_phase') void this.refresh();
@@ -168,6 +199,54 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     }
   }
 
+  /**
+   * The member sits in a room already: says which one and, for another game's room, offers to
+   * open it or to leave it and try the call again. A room of this game is simply shown.
+   */
+  private async elsewhere(
+    call: (api: GameApi, roomId: string) => Promise<Json>,
+    refusal: ApiException,
+  ): Promise<boolean> {
+    let reply: Json | null = null;
+    try {
+      reply = await this.api.mine();
+    } catch {
+      // Told below as the plain refusal.
+    }
+    if (this.gone()) return false;
+    const kind = GameKind.of(reply === null ? null : optString(reply, 'kind'));
+    const id = reply === null ? '' : (optString(reply, 'id') ?? '');
+    const code = reply === null ? '' : (optString(reply, 'code') ?? '');
+    if (reply !== null && kind === this.kind) {
+      try {
+        this.show(this.parse(reply));
+        return true;
+      } catch {
+        // An unreadable room is told as the plain refusal.
+      }
+    }
+    if (reply === null || kind === null || kind === this.kind || id === '') {
+      this.toast(gameErrorText(refusal));
+      return false;
+    }
+    this.toast(`Zaten bir ${kind.title} odasındasın${code !== '' ? ` (kod ${code})` : ''}.`);
+    const answer = (await this.deps.askElsewhere?.({ kind, code })) ?? null;
+    if (this.gone() || answer === null) return false;
+    if (answer === 'open') {
+      this.deps.openGame?.(kind);
+      return false;
+    }
+    try {
+      await this.api.leave(id);
+    } catch (error) {
+      if (!isApiException(error) || error.status !== 404) {
+        this.toast(isApiException(error) ? gameErrorText(error) : GAME_CONNECTION_FAILED);
+        return false;
+      }
+    }
+    return this.run(call, true);
+  }
+
   act(action: string, body?: Json): Promise<boolean> {
     return this.run((api, id) => api.act(id, action, body));
   }
@@ -176,9 +255,10 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   async attempt(
     call: (api: GameApi, roomId: string) => Promise<Json>,
   ): Promise<AttemptFailure | null> {
+    const since = this.generation;
     try {
       const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
-      if (!this.gone()) {
+      if (!this.gone(since)) {
         this.show(parsed);
         this.lastLoad = Date.now();
       }
@@ -197,12 +277,13 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const room = this.room;
     if (room === null || this.disposed) return;
     this.lastLoad = Date.now();
+    const since = this.generation;
     try {
       const next = this.parse(await this.api.get(room.head.id));
-      if (this.gone()) return;
+      if (this.gone(since)) return;
       if (next.head.version >= this.shownVersion()) this.show(next);
     } catch (error) {
-      if (isApiException(error) && error.status === 404 && !this.gone()) this.show(null);
+      if (isApiException(error) && error.status === 404 && !this.gone(since)) this.show(null);
     }
   }
 
@@ -224,9 +305,13 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   }
 
   async _load(): Promise<void> {
+    const since = this.generation;
     try {
       const reply = await this.api.mine();
-      if (this.gone()) return;
+      if (this.gone(since)) {
+        this.patch({ loading: false });
+        return;
+      }
       const room = reply !== null && reply.kind === this.kind.wire ? this.parse(reply) : null;
       this.show(room);
       this.patch({ loading: false });

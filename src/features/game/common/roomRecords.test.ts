@@ -1,7 +1,15 @@
 import { ApiException } from '@/core/api/errors';
 import { gameErrorText } from './gameApi';
 import { GameKind } from './gameKind';
-import { GameLine, GameProfile, OpenRoom, RoomHead, seatName, trUpper } from './roomRecords';
+import {
+  forPage,
+  GameLine,
+  GameProfile,
+  OpenRoom,
+  RoomHead,
+  seatName,
+  trUpper,
+} from './roomRecords';
 
 const NOW = Date.parse('2026-12-28T12:00:00Z');
 const at = (s: number) => new Date(NOW + s * 1000).toISOString();
@@ -108,8 +116,36 @@ describe('helpers', () => {
     [{ display_name: '   ', username: '' }, 'Gizli oyuncu'],
     [{ display_name: 7 }, 'Gizli oyuncu'],
     [null, 'Gizli oyuncu'],
+    [{ display_name: '\u202eEce\u202c', username: 'ece' }, 'Ece'],
+    [{ display_name: '\u200b\u2066\u2069', username: 'ece\u202e' }, 'ece'],
   ])('seatName(%j)', (seat, name) => {
     expect(seatName(seat)).toBe(name);
+  });
+
+  it.each([
+    ['a clean name', 'Ece', 'Ece'],
+    ['an override', '\u202eEce', 'Ece'],
+    ['an isolate around blanks', ' \u2067Ece\u2069 ', 'Ece'],
+    ['nothing visible', '\u200b\u202d', 'Biri'],
+  ])('names %s in the room as the app draws it', (_, raw, shown) => {
+    expect(RoomHead.fromJson({ id: 'g1' }, 'me', new Map([['u2', raw]])).nameOf('u2')).toBe(shown);
+  });
+
+  it('hands a page its snapshot with every name and text cleaned', () => {
+    const raw = {
+      phase: 'day',
+      version: 3,
+      players: [
+        { id: 'u\u202e2', name: '\u202eEce', display_name: '\u2066Ece\u2069', username: '\u200b' },
+      ],
+      chat: [{ id: 1, text: 'a\u202eb', alive: true }],
+    };
+    expect(forPage(raw)).toEqual({
+      phase: 'day',
+      version: 3,
+      players: [{ id: 'u2', name: 'Ece', display_name: 'Ece', username: '' }],
+      chat: [{ id: 1, text: 'ab', alive: true }],
+    });
   });
 
   it.each([

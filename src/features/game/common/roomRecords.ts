@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
+import { displayText, hasVisible } from '@/wire/memberText';
 import { GameKind } from './gameKind';
 
 /*
@@ -59,8 +60,37 @@ export class GameLine {
   }
 }
 
+/**
+ * A member's name as every game screen draws it: cleaned as the rest of the app's texts (no
+ * direction controls, no piles of marks), trimmed, and empty when nothing of it would show.
+ */
+export function shownName(raw: string): string {
+  const name = displayText(raw).trim();
+  return hasVisible(name) ? name : '';
+}
+
+/** Keys under which a room snapshot names a member. */
+const NAME_KEYS: ReadonlySet<string> = new Set(['name', 'display_name', 'username', 'host_name']);
+
+/**
+ * A snapshot as a game page gets it: every text cleaned as the app draws it and every name as
+ * `shownName` does, so a page drawing a member's text cannot be turned around by it.
+ */
+export function forPage(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return NAME_KEYS.has(key) ? shownName(value) : displayText(value);
+  if (Array.isArray(value)) return value.map((v) => forPage(v));
+  if (isJsonObject(value)) {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) out[k] = forPage(v, k);
+    return out;
+  }
+  return value;
+}
+
 /** What every room snapshot carries: who is in it, its chat, the talk floor and the server clock. */
 export class RoomHead {
+  readonly names: ReadonlyMap<string, string>;
+
   constructor(
     readonly id: string,
     /** The viewing member's id, as the game reports it. */
@@ -74,8 +104,10 @@ export class RoomHead {
     readonly floorUntil: Date | null,
     /** Server time minus the device clock, in ms, taken when the snapshot was read. */
     readonly clockOffset: number,
-    readonly names: ReadonlyMap<string, string>,
-  ) {}
+    names: ReadonlyMap<string, string>,
+  ) {
+    this.names = new Map([...names].map(([id, name]) => [id, shownName(name)]));
+  }
 
   static fromJson(
     json: JsonObject,
@@ -111,7 +143,8 @@ export class RoomHead {
   }
 
   nameOf(userId: string): string {
-    return this.names.get(userId) ?? 'Biri';
+    const name = this.names.get(userId) ?? '';
+    return name !== '' ? name : 'Biri';
   }
 
   /** Milliseconds until `at` on the server clock; never negative. */
@@ -202,9 +235,9 @@ function nonEmpty(v: unknown): string {
 /** A seat's shown name: its display name without surrounding blanks, its username, or a stand-in. */
 export function seatName(seat: unknown): string {
   const s = isJsonObject(seat) ? seat : {};
-  const display = nonEmpty(s.display_name).trim();
+  const display = shownName(nonEmpty(s.display_name));
   if (display !== '') return display;
-  const username = nonEmpty(s.username);
+  const username = shownName(nonEmpty(s.username));
   return username !== '' ? username : 'Gizli oyuncu';
 }
 

@@ -75,6 +75,20 @@ describe('MektupBridge', () => {
     ]);
   });
 
+  it('hands the page names and chat lines without direction controls', () => {
+    const t = setup();
+    t.send({ t: 'hello' });
+    t.bridge.show(
+      room(1, { players: [{ id: 'u2', display_name: '\u202eEce' }], chat: [{ text: '\u2067x' }] }),
+    );
+    expect(t.calls).toEqual([
+      [
+        'KM.room',
+        [room(1, { players: [{ id: 'u2', display_name: 'Ece' }], chat: [{ text: 'x' }] })],
+      ],
+    ]);
+  });
+
   it('forwards chat and leave and ignores what it does not know', () => {
     const t = setup();
     t.send({ t: 'chat' });

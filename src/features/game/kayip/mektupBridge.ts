@@ -1,6 +1,7 @@
 import { isApiException } from '@/core/api/errors';
 import { isJsonObject, type JsonObject } from '@/core/data/json';
 import { gameErrorText } from '../common/gameApi';
+import { forPage } from '../common/roomRecords';
 
 /** A value the page sent where text is wanted: text unchanged, anything else as its JSON form. */
 function asText(v: unknown): string {
@@ -89,7 +90,8 @@ export class MektupBridge {
     const key = keyOf(room);
     if (key === this.lastKey && !again) return;
     this.lastKey = key;
-    this.host()?.call('KM.room', [room]);
+    // Names and texts as the app draws them: a page gets no direction controls.
+    this.host()?.call('KM.room', [forPage(room)]);
   }
 
   receive(text: string): void {

@@ -14,6 +14,7 @@ import {
   values,
   type JsonMap,
 } from './konakData';
+import { shownName } from '../common/roomRecords';
 
 /*
  * The nested records of a mansion room and of the campaign's tasks: plain values read once from
@@ -53,7 +54,8 @@ export class KonakSeat {
   static read(j: JsonMap): KonakSeat {
     return new KonakSeat(
       text(j, 'id'),
-      text(j, 'name'),
+      // Drawn beside the game's own texts: cleaned as every member's name in the app.
+      shownName(text(j, 'name')),
       bool(j, 'bot'),
       text(j, 'character'),
       textOpt(j, 'role'),

@@ -125,6 +125,7 @@ describe('the room', () => {
           { id: 'me', name: 'Ben' },
           { id: 'b', name: 'Bot', bot: true },
           { id: 'b', name: 'İkinci' },
+          { id: 'ters', name: '\u202eEce\u202c' },
         ],
         scopes: { '17': { attic: true }, x: { attic: true } },
         chat: [
@@ -143,6 +144,8 @@ describe('the room', () => {
     expect(r.seat('b')?.name).toBe('Bot');
     expect(r.head.names.get('b')).toBe('İkinci');
     expect(r.me?.name).toBe('Ben');
+    // A direction override in a name never reaches the screen.
+    expect([r.seat('ters')?.name, r.head.nameOf('ters')]).toEqual(['Ece', 'Ece']);
     expect(r.head.me).toBe('me');
   });
 
@@ -166,6 +169,27 @@ describe('the room', () => {
     expect(r.left).toBeGreaterThan(3_400_000);
     expect(room({ deadline: 1 }).endsAt).toBeNull();
     expect(room({ phase: 'over' }).over).toBe(true);
+  });
+
+  it('leaves out the deadlines a result or a pending answer made void', () => {
+    const now = Date.now();
+    const [soon, late] = [now + 5_000, now + 50_000];
+    const cases: [string, Json, number | null][] = [
+      ['open vote', { table: { deadline: late } }, late],
+      ['vote decided', { table: { deadline: late, next_at: soon, result: {} } }, soon],
+      ['vote decided, step past', { table: { deadline: late, next_at: 1, result: {} } }, null],
+      ['night invitation', { attic: { deadline: late, offer: { deadline: soon } } }, soon],
+      ['shadows wait', { attic: { deadline: late, offer: { pending: true, until: soon } } }, soon],
+      ['night decided', { attic: { deadline: late, next_at: 1, result: {} } }, null],
+      ['dilemma decided', { dilemma: { deadline: late, next_at: soon, result: {} } }, soon],
+      ['paused trial', { trial: { until: late, paused: true } }, null],
+    ];
+    expect(
+      cases.map(([what, j]) => [
+        what,
+        room({ server_now: new Date(now).toISOString(), ...j }).endsAt?.getTime() ?? null,
+      ]),
+    ).toEqual(cases.map(([what, , want]) => [what, want]));
   });
 
   it('lists who stands in a place, and swaps the flash task only into three tasks', () => {

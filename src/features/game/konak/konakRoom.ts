@@ -1,5 +1,5 @@
 import type { Json } from '@/core/api/apiClient';
-import { GameLine, RoomHead } from '../common/roomRecords';
+import { GameLine, RoomHead, shownName } from '../common/roomRecords';
 import { LiveRoom } from '../common/liveRoom';
 import { KONAK_CAST, type KonakCharacter } from './konakCast';
 import {
@@ -214,7 +214,7 @@ export class KonakRoom extends LiveRoom {
     this.evidence = int(j, 'evidence');
     this.players = list(j, 'players', KonakSeat.read);
     this.subRequest = rec(j, 'sub_request', (s) => ({
-      name: text(s, 'name'),
+      name: shownName(text(s, 'name')),
       userId: text(s, 'user_id'),
     }));
     const scopes = new Map<number, KonakScope>();
@@ -326,15 +326,27 @@ export class KonakRoom extends LiveRoom {
     return this.phase === 'over';
   }
 
-  /** The nearest deadline still ahead, on the server clock (as the live room's `left` reads it). */
+  /**
+   * The nearest deadline still ahead, on the server clock (as the live room's `left` reads it).
+   * A deadline that no longer applies is left out: once a vote has its result only the step on
+   * counts, and while an invitation waits only its answer does; else the room would wait out the
+   * vote's time with nothing to wait for.
+   */
   get endsAt(): Date | null {
     const times = [this.deadline, this.advanceAt];
-    if (this.table) times.push(this.table.deadline, this.table.nextAt);
-    if (this.attic) times.push(this.attic.deadline, this.attic.nextAt, this.attic.offerDeadline);
-    if (this.dilemma) times.push(this.dilemma.deadline, this.dilemma.nextAt);
+    const t = this.table;
+    if (t) times.push(t.result ? t.nextAt : t.deadline);
+    const a = this.attic;
+    if (a) {
+      if (a.result) times.push(a.nextAt);
+      else if (a.offerDeadline > 0 || a.offerPending) times.push(a.offerDeadline, a.offerUntil);
+      else times.push(a.deadline);
+    }
+    const m = this.dilemma;
+    if (m) times.push(m.result ? m.nextAt : m.deadline);
     if (this.duel) times.push(this.duel.deadline, this.duel.goAt);
     if (!this.dayDuelDone) times.push(this.duelAt);
-    if (this.trial) times.push(this.trial.until);
+    if (this.trial && !this.trial.paused) times.push(this.trial.until);
     if (this.surprise) times.push(this.surprise.until);
     const now = this.now;
     const ahead = times.filter((t) => t > now);

@@ -12,7 +12,8 @@ import { FakePageVisibility } from '@/platform/pageVisibility';
 import { RecordingScreenMode } from '@/platform/screenMode';
 import { testContainer } from '@/test/container';
 import { PAGE_MARK, type ToPage } from '@/wire/pageBridge';
-import { kulPagesProvider, KulDagiScreen } from './KulDagiScreen';
+import { hideSnack, showSnack, SnackBarHost } from '@/core/ui/snackBar';
+import { kulPagesProvider, KulDagiScreen, LandscapeFrame } from './KulDagiScreen';
 
 const summary = { version: 1, ending: 'destroy', pressure: 4 };
 
@@ -173,5 +174,27 @@ describe('the single-player Ruv Uzor screen', () => {
     fireEvent.click(screen.getByTestId('kul-leave-yes'));
     expect(await screen.findByTestId('where')).toHaveTextContent('/oyun');
     expect(where()).not.toContain('/elsewhere');
+  });
+});
+
+describe('LandscapeFrame', () => {
+  it('draws notices inside the turned game, once, and back in the app once it is upright', () => {
+    const mode = new RecordingScreenMode();
+    mode.setTurned(true);
+    render(
+      <>
+        <LandscapeFrame mode={mode} background="#000">
+          <p>oyun</p>
+        </LandscapeFrame>
+        <SnackBarHost />
+      </>,
+    );
+    act(() => showSnack('Oda kodu: KUL123', 4000));
+    const frame = document.querySelector('[data-landscape-turned="1"]');
+    expect(screen.getAllByTestId('snack-bar').map((s) => frame?.contains(s))).toEqual([true]);
+    act(() => mode.setTurned(false));
+    const upright = document.querySelector('[data-landscape-turned="0"]');
+    expect(screen.getAllByTestId('snack-bar').map((s) => upright?.contains(s))).toEqual([false]);
+    act(() => hideSnack());
   });
 });

@@ -17,6 +17,7 @@ import {
   secretStoreProvider,
 } from '@/core/device/platformProviders';
 import { usePop } from '@/core/ui/kitRows';
+import { SnackBarHost } from '@/core/ui/snackBar';
 import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
 import { pagesReadyOver } from '../common/hostedPage';
 import type { ScreenMode } from '@/platform/screenMode';
@@ -55,6 +56,8 @@ export function LandscapeFrame({
   return (
     <div data-landscape-turned={turned ? '1' : '0'} style={{ ...style, background, zIndex: 20 }}>
       {children}
+      {/* Notices read the way the game does, not upright across it. */}
+      {turned && <SnackBarHost turned />}
     </div>
   );
 }

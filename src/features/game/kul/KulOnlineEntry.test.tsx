@@ -136,8 +136,14 @@ describe('KulOnlineBridge', () => {
       ['KD.state', [{ phase: 'lobby' }, 'u1']],
     ]);
     expect(await bridge.back()).toBe(true);
+    // The team list draws the players' names: the page gets them cleaned.
+    bridge.state({ phase: 'lobby', players: [{ id: 'u2', name: '\u202eEce' }] }, 'u1');
+    expect(sent.at(-1)).toEqual([
+      'KD.state',
+      [{ phase: 'lobby', players: [{ id: 'u2', name: 'Ece' }] }, 'u1'],
+    ]);
     bridge.detach();
     bridge.link(true);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
   });
 });

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/data/json';
 import type { PageCall } from '@/wire/pageBridge';
+import { forPage } from '../common/roomRecords';
 
 /** What the screen does with the page's requests. */
 export interface KulOnlineActions {
@@ -78,9 +79,10 @@ export class KulOnlineBridge {
   }
 
   state(snapshot: JsonObject, you: string): void {
-    this.snapshot = snapshot;
+    // Names and texts as the app draws them: a page gets no direction controls.
+    this.snapshot = forPage(snapshot) as JsonObject;
     this.you = you;
-    this.send('KD.state', [snapshot, you]);
+    this.send('KD.state', [this.snapshot, you]);
   }
 
   error(code: string, text: string): void {

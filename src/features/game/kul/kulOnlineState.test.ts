@@ -173,6 +173,11 @@ describe('KulOnlineScreenState', () => {
     t.share.refuse = false;
     await t.state._invite();
     expect(t.share.shared).toEqual(['Ruv Uzor ekibime katıl! Oda kodu: KUL123']);
+    // A refused clipboard and no share sheet: the code still reaches the member.
+    t.clipboard.refuse = true;
+    t.share.refuse = true;
+    await t.state._invite();
+    expect(t.toasts.at(-1)).toBe('Oda kodu: KUL123 · Arkadaşların bu kodla katılır.');
     t.state.dispose();
   });
 

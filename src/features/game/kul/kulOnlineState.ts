@@ -250,7 +250,8 @@ export class KulOnlineScreenState extends LiveRoomState<KulRoom> {
       await this.k.clipboard.writeText(code);
       this.toast(`Oda kodu kopyalandı: ${code}`);
     } catch {
-      // No clipboard here: the share sheet still carries the code.
+      // No clipboard here: the code itself reaches the member, whatever the share sheet does.
+      this.toast(`Oda kodu: ${code} · Arkadaşların bu kodla katılır.`);
     }
     try {
       await this.k.share.share(`Ruv Uzor ekibime katıl! Oda kodu: ${code}`);

@@ -135,11 +135,14 @@ describe('TalkControl', () => {
     expect(t.recorder.stopped).toBe(1);
   });
 
-  it('sends what the transform makes of the clip', async () => {
+  it.each([
+    ['a shortened clip', 16_000, 16_000],
+    ['a clip stretched past 15 s, cut to 15 s', MAX_PCM_BYTES + 64_000, MAX_PCM_BYTES],
+  ])('sends what the transform makes of the clip: %s', async (_, made, sent) => {
     const t = setup();
-    t.control.transform = (b) => b.subarray(0, 16_000);
+    t.control.transform = () => pcm(made);
     await talk(t, [pcm(30_000)]);
-    expect(t.uploads[0]?.length).toBe(WAV_HEADER_BYTES + 16_000);
+    expect(t.uploads[0]?.length).toBe(WAV_HEADER_BYTES + sent);
   });
 
   it('ends the clip by itself before a chunk would pass 15 s, without that chunk', async () => {

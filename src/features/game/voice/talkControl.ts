@@ -166,6 +166,8 @@ export class TalkControl extends Notifier<TalkState> {
       await this.recorder?.stop().catch(() => undefined);
       let bytes = this.pcm.take();
       bytes = this.transform?.(bytes) ?? bytes;
+      // A transform may stretch the clip; the server takes no more than 15 s.
+      if (bytes.length > MAX_PCM_BYTES) bytes = bytes.subarray(0, MAX_PCM_BYTES);
       if (bytes.length < MIN_PCM_BYTES) {
         this.notice(TALK_TEXT.tooShort);
         await this.calls.release();

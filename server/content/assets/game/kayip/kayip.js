@@ -170,6 +170,9 @@
   window.KM = {
     room: function (snapshot) {
       if (!snapshot || typeof snapshot !== 'object') return;
+      // A notice belongs to the phase it was given in: a new phase or day starts without it.
+      var stage = text(snapshot.phase) + ':' + String(snapshot.day);
+      if (room && stage !== text(room.phase) + ':' + String(room.day)) note(null);
       room = snapshot;
       draw();
     },

@@ -71,6 +71,9 @@
       place(f, c.x, c.y);
       m.appendChild(f);
     });
+    // Players on one spot (the whole team at the start) stack their labels instead of covering
+    // each other: each next one a line higher.
+    var onSpot = {};
     players().forEach(function (p) {
       if (p.bot) return;
       var d = el('span', 'player' + (p.id === you ? ' me' : ''), p.name || 'Oyuncu');
@@ -78,6 +81,10 @@
       d.setAttribute('data-x', String(num(p.x)));
       d.setAttribute('data-y', String(num(p.y)));
       place(d, p.x, p.y);
+      var spot = Math.round(num(p.x)) + ',' + Math.round(num(p.y));
+      var below = onSpot[spot] || 0;
+      onSpot[spot] = below + 1;
+      if (below > 0) d.style.transform = 'translate(-50%, ' + (50 - 110 * below) + '%)';
       m.appendChild(d);
     });
   }
