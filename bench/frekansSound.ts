@@ -8,7 +8,7 @@ import {
   renderCues,
   renderRoom,
   renderTrack,
-} from '../src/features/game/lab';
+} from '../src/features/game/frekans/frekansSoundRecipes';
 import { openBenchPage } from './benchPage';
 
 function time(label: string, run: () => unknown, rounds = 5): void {

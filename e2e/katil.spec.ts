@@ -77,6 +77,17 @@ test('the detective game: first run, a case played to its result, progress kept 
     if (position === 1) {
       await stopsMoving(page.getByTestId('katil-map-stop-1'));
       await page.screenshot({ path: info.outputPath('katil-harita-orta.png') });
+      // Every stop's stamp stays on the page, the right-hand ones too.
+      const stamps = page.locator('[data-testid^="katil-map-stamp-"]');
+      const rights = await stamps.evaluateAll((els) =>
+        els.map((e) =>
+          Math.max(
+            ...Array.from(e.querySelectorAll('*')).map((c) => c.getBoundingClientRect().right),
+          ),
+        ),
+      );
+      expect(rights.length).toBeGreaterThan(3);
+      for (const right of rights) expect(right).toBeLessThanOrEqual(390);
     }
     await playChapter(page, position);
   }
@@ -135,6 +146,13 @@ test('the detective game: first run, a case played to its result, progress kept 
   await onScreen(page, 'home');
   await expect(page.getByTestId('katil-page')).toContainText('Deniz Kara');
   await expect(page.getByTestId('katil-home-xp')).toBeVisible();
+  // The solved case stays solved: its map offers the replay, and no arrest.
+  await page.getByTestId('katil-home-enter').click();
+  await onScreen(page, 'hikaye');
+  await page.getByTestId('katil-story-start').click();
+  await onScreen(page, 'harita');
+  await expect(page.getByTestId('katil-map-replay')).toBeVisible();
+  await expect(page.getByTestId('katil-map-arrest')).toHaveCount(0);
   await page.getByTestId('katil-tab-dosyalar').click();
   await page.getByTestId('katil-case-open-liman').click();
   await onScreen(page, 'home');

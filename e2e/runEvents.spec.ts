@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
+import { requestsTo, resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { seedUsers } from '../server/seed';
 
 const phone = { viewport: { width: 390, height: 844 } };
@@ -107,4 +107,78 @@ test('the steps page opened at the races brings them into view', async ({ page }
   await expect(page.getByTestId('steps-gauge')).toBeInViewport();
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(page.getByTestId('run-run-kordon')).toBeAttached();
+});
+
+test('a season switch during a run keeps measuring it on the same screen', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const start = { latitude: 41.0369, longitude: 28.985, accuracy: 8 };
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(start);
+  await signInAsDemo(page);
+  await page.goto('/adim');
+  await page.getByTestId('run-create').click();
+  await page.getByTestId('run-title').fill('Sezon koşusu');
+  await page.getByTestId('run-submit').click();
+  await expect(page).toHaveURL(/\/adim\/kosu\/[0-9a-f-]{36}$/);
+  const id = page.url().split('/').at(-1) ?? '';
+  const points = async () =>
+    (await requestsTo(request, `/v1/run-events/${id}/run/points`))
+      .filter((r) => r.method === 'POST')
+      .flatMap((r) => (r.body as { points: unknown[] }).points);
+  // The switch reaches the page over its socket.
+  await expect
+    .poll(async () => {
+      const r = await request.post('/__control/realtime', {
+        data: { event: 'probe', user_id: demoId },
+      });
+      return ((await r.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+
+  await page.clock.install();
+  await page.getByTestId('run-go').click();
+  await page.getByTestId('run-start').click();
+  await expect(page.getByTestId('run-stop')).toBeEnabled();
+  const run = async (from: number, to: number) => {
+    for (let step = from; step < to; step++) {
+      await page.context().setGeolocation({ ...start, latitude: start.latitude + step * 0.0000135 });
+      await page.clock.runFor(500);
+    }
+  };
+  await run(1, 8);
+  // The figures' element is kept through the switch: the screen is not built again.
+  await page.getByTestId('run-km').evaluate((el) => el.setAttribute('data-kept', '1'));
+
+  await setSeason(request, 'newyear');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', 'newyear');
+  await expect(page.locator('[data-testid="run-km"][data-kept="1"]')).toBeVisible();
+  await expect(page.getByTestId('run-stop')).toBeEnabled();
+  await expect(page.getByTestId('run-start')).toHaveCount(0);
+
+  await run(8, 16);
+  const before = (await points()).length;
+  await page.clock.fastForward(15_000);
+  // What was measured before and after the switch goes out at the next tick.
+  await expect.poll(async () => (await points()).length).toBeGreaterThan(before);
+});
+
+test('the run creation sheet’s own message stands over the sheet', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/adim');
+  await page.getByTestId('run-create').click();
+  await page.getByTestId('run-title').fill('  Ab ');
+  await page.getByTestId('run-submit').click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText('Başlık en az 3 harf olmalı.');
+  // What is drawn at the message's middle is the message, not the sheet under it.
+  const onTop = await snack.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await expect(page.getByTestId('run-submit')).toBeVisible();
 });

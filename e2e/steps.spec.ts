@@ -147,3 +147,28 @@ test('from the KOMBO hub: a pick among crews, one crew at once, and no crew to b
   await expect(selin).toHaveURL(/\/kombo\/ekip$/);
   await selin.context().close();
 });
+
+test('"Detayı aç" in the step panel opens the steps page and keeps it', async ({ page }) => {
+  await signInAsDemo(page);
+  await expect(touchLabel(page)).toHaveAccessibleName('Adımsayar, bugün 4.350 adım');
+  await page.getByTestId('steps-button').click();
+  await page.getByTestId('steps-panel-open').click();
+  await expect(page.getByTestId('steps-panel')).toBeHidden();
+  await expect(page).toHaveURL(/\/adim$/);
+  await expect(page.getByTestId('steps-screen')).toBeVisible();
+  // The panel's history step is behind it, not on top: the page stays, and back returns home.
+  await expect(page.locator('[data-modal]')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/adim$/);
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('the rules dialog on the steps page closes by its own "Tamam"', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/adim');
+  await page.getByTestId('steps-rules').click();
+  await expect(page.getByTestId('steps-rules-dialog')).toBeVisible();
+  // The button itself takes the tap: nothing lies over it (a covered one would fail the click).
+  await page.getByTestId('steps-rules-ok').click();
+  await expect(page.getByTestId('steps-rules-dialog')).toBeHidden();
+});

@@ -10,8 +10,8 @@ import {
   PanelTilePainter,
   SectionPainter,
   TabPainter,
-} from '@/features/admin/lab';
-import type { ConsolePainter } from '@/features/admin/lab';
+} from '@/features/admin/kit/homePainters';
+import type { ConsolePainter } from '@/features/admin/kit/paint';
 import {
   BannerPainter,
   BubblePainter,
@@ -23,8 +23,8 @@ import {
   SocketPainter,
   StationLitPainter,
   StripPainter,
-} from '@/features/admin/lab';
-import { clearSurfaces, drawSurface } from '@/features/admin/lab';
+} from '@/features/admin/kit/steelPainters';
+import { clearSurfaces, drawSurface } from '@/features/admin/kit/surfaces';
 
 declare global {
   interface Window {

@@ -1,4 +1,4 @@
-import { paintAtmosphere, paintCoverLight } from '@/features/game/lab';
+import { paintAtmosphere, paintCoverLight } from '@/features/game/konak/konakPaint';
 
 declare global {
   interface Window {

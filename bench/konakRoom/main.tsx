@@ -2,11 +2,11 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
-import { KonakFloor } from '@/features/game/lab';
-import { KonakTimingGate } from '@/features/game/lab';
-import { KonakOptions, konakLayout } from '@/features/game/lab';
-import { KonakTask } from '@/features/game/lab';
-import { KonakRoom } from '@/features/game/lab';
+import { KonakFloor } from '@/features/game/konak/konakFloor';
+import { KonakTimingGate } from '@/features/game/konak/konakGates';
+import { KonakOptions, konakLayout } from '@/features/game/konak/konakOptions';
+import { KonakTask } from '@/features/game/konak/konakRecords';
+import { KonakRoom } from '@/features/game/konak/konakRoom';
 import '@/features/game/konak/konakRoom.css';
 
 declare global {

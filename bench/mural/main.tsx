@@ -3,8 +3,8 @@
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MotionClock } from '@/core/ui/motionClock';
-import { UfoBeam } from '@/features/inbox/lab';
-import { paintUfo } from '@/features/inbox/lab';
+import { UfoBeam } from '@/features/inbox/ZizaMural';
+import { paintUfo } from '@/features/inbox/muralMotion';
 
 declare global {
   interface Window {

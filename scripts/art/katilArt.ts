@@ -87,58 +87,169 @@ const POSE_FACE: Record<string, { brow: string; mouth: string; hand?: string }> 
   },
 };
 
-function figure(id: string, pose: string, seed: number): ArtPiece {
-  const r = rng(seed);
-  const hue = Math.floor(r() * 360);
-  const coat = `hsl(${hue} 28% 26%)`;
-  const skin = `hsl(${24 + Math.floor(r() * 14)} ${38 + Math.floor(r() * 20)}% ${58 + Math.floor(r() * 16)}%)`;
-  const hair = `hsl(${Math.floor(r() * 40)} ${20 + Math.floor(r() * 40)}% ${12 + Math.floor(r() * 30)}%)`;
-  const face = POSE_FACE[pose] ?? POSE_FACE.notr;
-  const hand =
-    face?.hand === 'chin'
-      ? `<circle cx="112" cy="150" r="13" fill="${skin}"/>`
-      : face?.hand === 'point'
-        ? `<path d="M150 220L196 150" stroke="${coat}" stroke-width="18" stroke-linecap="round"/><circle cx="198" cy="146" r="10" fill="${skin}"/>`
-        : '';
-  const body = `<path d="M30 320C34 236 70 206 120 206S206 236 210 320Z" fill="${coat}"/>
-<path d="M104 206L120 246L136 206Z" fill="#E9E0C8"/>
-<rect x="108" y="168" width="24" height="40" fill="${skin}"/>
-<ellipse cx="120" cy="120" rx="46" ry="56" fill="${skin}"/>
-<path d="M72 112C70 62 170 54 168 112C160 84 82 84 72 112Z" fill="${hair}"/>
-<g transform="translate(120 120)" stroke="#2B2117" stroke-width="3" fill="none" stroke-linecap="round">
-<circle cx="-9" cy="4" r="3" fill="#2B2117"/><circle cx="9" cy="4" r="3" fill="#2B2117"/>
-<path d="${face?.brow ?? ''}"/><path d="${face?.mouth ?? ''}" fill="${pose === 'konusma' || pose === 'saskin' || pose === 'surprised' ? '#5A1E18' : 'none'}"/>
-</g>${hand}
-<text x="120" y="306" text-anchor="middle" font-family="${SERIF}" font-size="13" fill="#E9E0C8" opacity="0.5">${id}</text>`;
+/** The characters drawn as women; the rest as men. */
+const WOMEN = new Set(['polis_k', 'memur_b', 'memur_c', 's_nazli', 's_sevim', 'k_irem', 'lab']);
+
+/** The outfit a character's id points to: uniforms, a lab coat, an apron, or a plain coat. */
+function outfitOf(
+  id: string,
+  hue: number,
+): { coat: string; shade: string; shirt: string; tie: string | null; badge: boolean } {
+  if (id.startsWith('polis') || id.startsWith('memur') || id === 'sef')
+    return { coat: '#27344E', shade: '#141B2C', shirt: '#D9DEE6', tie: '#101624', badge: true };
+  if (id === 'lab')
+    return { coat: '#E8ECEE', shade: '#AEB6BC', shirt: '#6E8FA8', tie: null, badge: false };
+  if (id === 's_sevim')
+    return { coat: '#F1ECE2', shade: '#B9AF9C', shirt: '#9A3B2E', tie: null, badge: false };
   return {
-    file: `${DIR}/img/characters/${id}/${pose}.webp`,
-    width: 240,
-    height: 320,
-    svg: svg(240, 320, body),
+    coat: `hsl(${hue} 30% 30%)`,
+    shade: `hsl(${hue} 34% 14%)`,
+    shirt: '#ECE4D0',
+    tie: id.startsWith('k_') || id.startsWith('s_') ? `hsl(${(hue + 150) % 360} 45% 32%)` : null,
+    badge: false,
   };
 }
 
-/** A crime scene: a dim room with something drawn at every clue's box. */
+/**
+ * A standing character from the waist up on a transparent ground: a shaded coat over a shirt,
+ * a lit face whose brows and mouth follow the pose, hair and hands. Drawn on a 240 × 320 grid
+ * and written at twice that, so that the largest portrait box of the game stays sharp on a
+ * phone's doubled pixels; the face keeps its place on the grid for the face crops.
+ */
+function figure(id: string, pose: string, seed: number): ArtPiece {
+  const r = rng(seed);
+  const hue = Math.floor(r() * 360);
+  const tone = 24 + Math.floor(r() * 14);
+  const sat = 38 + Math.floor(r() * 20);
+  const light = 58 + Math.floor(r() * 16);
+  const skin = `hsl(${tone} ${sat}% ${light}%)`;
+  const skinLit = `hsl(${tone} ${sat}% ${Math.min(light + 12, 90)}%)`;
+  const skinDark = `hsl(${tone} ${sat}% ${light - 16}%)`;
+  const hairHue = Math.floor(r() * 40);
+  const hairLight = 12 + Math.floor(r() * 30);
+  const hair = `hsl(${hairHue} ${20 + Math.floor(r() * 40)}% ${hairLight}%)`;
+  const hairLit = `hsl(${hairHue} 30% ${hairLight + 18}%)`;
+  const iris = ['#5B3A1E', '#2F4F3A', '#3A5170', '#4A2E16'][Math.floor(r() * 4)] ?? '#5B3A1E';
+  const woman = WOMEN.has(id);
+  const dress = outfitOf(id, hue);
+  const face = POSE_FACE[pose] ?? POSE_FACE.notr;
+  const open = pose === 'konusma' || pose === 'saskin' || pose === 'surprised';
+  const sleeve = `<path d="M150 222C170 226 186 246 196 268" stroke="${dress.shade}" stroke-width="3" fill="none" opacity="0.5"/>`;
+  const hand =
+    face?.hand === 'chin'
+      ? `<path d="M64 320C66 250 90 196 110 166" stroke="url(#coat)" stroke-width="26" stroke-linecap="round" fill="none"/>
+<ellipse cx="112" cy="152" rx="14" ry="12" fill="${skin}"/><path d="M101 148q10 -6 22 0" stroke="${skinDark}" stroke-width="2" fill="none"/>`
+      : face?.hand === 'point'
+        ? `<path d="M150 230L196 152" stroke="url(#coat)" stroke-width="20" stroke-linecap="round"/>
+<circle cx="198" cy="146" r="10" fill="${skin}"/><path d="M198 137v-16" stroke="${skin}" stroke-width="6" stroke-linecap="round"/>`
+        : '';
+  const hairBack = woman
+    ? `<path d="M68 112C58 172 64 222 84 246H156C176 222 182 172 172 112C166 70 74 70 68 112Z" fill="${hair}"/>`
+    : '';
+  const hairFront = woman
+    ? `<path d="M70 122C64 60 176 56 170 122C160 92 130 78 104 86C90 92 80 104 70 122Z" fill="${hair}"/>
+<path d="M92 78C112 68 140 70 156 86" stroke="${hairLit}" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.6"/>`
+    : `<path d="M72 114C68 62 172 54 168 114C162 88 138 80 120 82C100 80 80 88 72 114Z" fill="${hair}"/>
+<path d="M72 114c0 10 2 18 4 22l2 -24zM168 114c0 10 -2 18 -4 22l-2 -24z" fill="${hair}"/>
+<path d="M94 74C112 66 138 68 152 80" stroke="${hairLit}" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.55"/>`;
+  const tie = dress.tie
+    ? `<path d="M115 214h10l4 34l-9 14l-9 -14z" fill="${dress.tie}"/><path d="M115 214h10l-2 8h-6z" fill="#000" opacity="0.25"/>`
+    : '';
+  const badge = dress.badge
+    ? `<g transform="translate(166 252)"><path d="M0 -11L9 -6V3C9 8 4 11 0 13C-4 11 -9 8 -9 3V-6Z" fill="#D9B25A" stroke="#7A5A1C" stroke-width="1.5"/><circle r="3" fill="#7A5A1C"/></g>`
+    : '';
+  const defs = `<linearGradient id="coat" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dress.coat}"/><stop offset="1" stop-color="${dress.shade}"/></linearGradient>
+<radialGradient id="skin" cx="0.4" cy="0.36" r="0.75"><stop offset="0" stop-color="${skinLit}"/><stop offset="0.6" stop-color="${skin}"/><stop offset="1" stop-color="${skinDark}"/></radialGradient>
+<radialGradient id="ground" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#000" stop-opacity="0.45"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>`;
+  const body = `<g transform="scale(2)">
+<ellipse cx="120" cy="314" rx="96" ry="8" fill="url(#ground)"/>
+${hairBack}
+<path d="M30 320C34 236 70 206 120 206S206 236 210 320Z" fill="url(#coat)"/>
+<path d="M156 214C190 228 204 262 210 320H172C172 280 166 244 156 214Z" fill="#000" opacity="0.18"/>
+<path d="M40 300C46 252 70 224 96 212" stroke="#FFF" stroke-width="2" fill="none" opacity="0.12"/>
+<path d="M100 208L120 262L140 208Z" fill="${dress.shirt}"/>${tie}
+<path d="M100 208L120 262L94 240L84 214Z" fill="${dress.shade}" opacity="0.85"/>
+<path d="M140 208L120 262L146 240L156 214Z" fill="${dress.shade}" opacity="0.85"/>
+<circle cx="120" cy="282" r="3.2" fill="${dress.shade}"/><circle cx="120" cy="302" r="3.2" fill="${dress.shade}"/>
+<path d="M58 292h30" stroke="${dress.shade}" stroke-width="2.5" opacity="0.7"/>${sleeve}${badge}
+<path d="M108 166h24v44c-6 6 -18 6 -24 0z" fill="${skinDark}"/>
+<path d="M108 184c8 8 16 8 24 0v-10h-24z" fill="#000" opacity="0.15"/>
+<ellipse cx="74" cy="126" rx="7" ry="11" fill="${skinDark}"/><ellipse cx="166" cy="126" rx="7" ry="11" fill="${skinDark}"/>
+<ellipse cx="120" cy="120" rx="46" ry="56" fill="url(#skin)"/>
+${hairFront}
+<g transform="translate(120 120)" stroke-linecap="round">
+<ellipse cx="-13" cy="4" rx="7.5" ry="4.6" fill="#F6F0E4"/><ellipse cx="13" cy="4" rx="7.5" ry="4.6" fill="#F6F0E4"/>
+<circle cx="-12" cy="4" r="3.4" fill="${iris}"/><circle cx="14" cy="4" r="3.4" fill="${iris}"/>
+<circle cx="-12" cy="4" r="1.6" fill="#140E09"/><circle cx="14" cy="4" r="1.6" fill="#140E09"/>
+<circle cx="-11" cy="3" r="0.9" fill="#FFF"/><circle cx="15" cy="3" r="0.9" fill="#FFF"/>
+<path d="M-21 1q8 -6 16 0M5 1q8 -6 16 0" stroke="${skinDark}" stroke-width="1.4" fill="none"/>
+<path d="${face?.brow ?? ''}" stroke="${hair}" stroke-width="3.6" fill="none"/>
+<path d="M0 8q-5 11 -1 14q4 1 7 -2" stroke="${skinDark}" stroke-width="2" fill="none"/>
+<circle cx="-22" cy="18" r="7" fill="#E0826F" opacity="0.22"/><circle cx="22" cy="18" r="7" fill="#E0826F" opacity="0.22"/>
+<path d="${face?.mouth ?? ''}" stroke="#7A3A2E" stroke-width="3" fill="${open ? '#5A1E18' : 'none'}"/>
+</g>${hand}
+</g>`;
+  return {
+    file: `${DIR}/img/characters/${id}/${pose}.webp`,
+    width: 480,
+    height: 640,
+    svg: svg(480, 640, body, defs),
+  };
+}
+
+/** A crime scene: a lamp-lit room, furniture along its wall, something at every clue's box. */
 function scene(name: string, clues: Json[], seed: number, w: number, h: number): ArtPiece {
   const r = rng(seed);
   const hue = Math.floor(r() * 50) + 15;
-  let body = `<defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 22% 18%)"/><stop offset="1" stop-color="hsl(${hue} 28% 9%)"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#wall)"/>
-<rect y="${h * 0.64}" width="${w}" height="${h * 0.36}" fill="hsl(${hue} 20% 13%)"/>`;
+  const floor = h * 0.64;
+  const defs = `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 24% 20%)"/><stop offset="1" stop-color="hsl(${hue} 28% 9%)"/></linearGradient>
+<linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 26% 16%)"/><stop offset="1" stop-color="hsl(${hue} 30% 7%)"/></linearGradient>
+<linearGradient id="item" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF" stop-opacity="0.28"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></linearGradient>
+<radialGradient id="lamp" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFD696" stop-opacity="0.38"/><stop offset="1" stop-color="#FFD696" stop-opacity="0"/></radialGradient>
+<radialGradient id="vignette" cx="0.5" cy="0.5" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></radialGradient>`;
+  let body = `<rect width="${w}" height="${h}" fill="url(#wall)"/>`;
+  for (let x = 0; x < w; x += w / 28)
+    body += `<path d="M${x.toFixed(1)} 0V${floor.toFixed(0)}" stroke="#000" stroke-width="${(w / 220).toFixed(1)}" opacity="0.12"/>`;
+  const win = { x: w * (0.08 + r() * 0.5), y: h * 0.1, w: w * 0.16, h: h * 0.26 };
+  body += `<rect x="${win.x.toFixed(0)}" y="${win.y.toFixed(0)}" width="${win.w.toFixed(0)}" height="${win.h.toFixed(0)}" fill="#1B2C3C"/>
+<circle cx="${(win.x + win.w * 0.7).toFixed(0)}" cy="${(win.y + win.h * 0.3).toFixed(0)}" r="${(win.w * 0.12).toFixed(0)}" fill="#E9E0C8" opacity="0.8"/>
+<path d="M${(win.x + win.w / 2).toFixed(0)} ${win.y.toFixed(0)}v${win.h.toFixed(0)}M${win.x.toFixed(0)} ${(win.y + win.h / 2).toFixed(0)}h${win.w.toFixed(0)}" stroke="hsl(${hue} 20% 12%)" stroke-width="${(w / 150).toFixed(1)}"/>
+<rect x="${win.x.toFixed(0)}" y="${win.y.toFixed(0)}" width="${win.w.toFixed(0)}" height="${win.h.toFixed(0)}" fill="none" stroke="hsl(${hue} 20% 12%)" stroke-width="${(w / 90).toFixed(1)}"/>
+<path d="M${win.x.toFixed(0)} ${(win.y + win.h).toFixed(0)}L${(win.x - w * 0.08).toFixed(0)} ${h}H${(win.x + win.w + w * 0.1).toFixed(0)}L${(win.x + win.w).toFixed(0)} ${(win.y + win.h).toFixed(0)}Z" fill="#9FB4C8" opacity="0.06"/>`;
+  body += `<rect y="${floor.toFixed(0)}" width="${w}" height="${(h - floor).toFixed(0)}" fill="url(#floor)"/>`;
+  for (let i = 1; i < 8; i++) {
+    const y = floor + ((h - floor) * i * i) / 64;
+    body += `<path d="M0 ${y.toFixed(1)}H${w}" stroke="#000" stroke-width="${(1 + i * 0.3).toFixed(1)}" opacity="0.22"/>`;
+  }
   for (let i = 0; i < 6; i++) {
     const x = r() * w * 0.9;
-    const bw = 40 + r() * 120;
-    const bh = 60 + r() * 160;
-    body += `<rect x="${x.toFixed(0)}" y="${(h * 0.64 - bh).toFixed(0)}" width="${bw.toFixed(0)}" height="${bh.toFixed(0)}" fill="hsl(${hue} 18% ${(10 + r() * 10).toFixed(0)}%)" opacity="0.9"/>`;
+    const bw = (40 + r() * 120) * (w / 900);
+    const bh = (60 + r() * 160) * (h / 600);
+    const top = floor - bh;
+    const shade = (10 + r() * 10).toFixed(0);
+    body += `<rect x="${x.toFixed(0)}" y="${top.toFixed(0)}" width="${bw.toFixed(0)}" height="${bh.toFixed(0)}" rx="${(w / 300).toFixed(1)}" fill="hsl(${hue} 18% ${shade}%)"/>
+<rect x="${x.toFixed(0)}" y="${top.toFixed(0)}" width="${bw.toFixed(0)}" height="${(h / 120).toFixed(1)}" fill="#FFD696" opacity="0.18"/>
+<path d="M${x.toFixed(0)} ${floor.toFixed(0)}h${bw.toFixed(0)}l${(bw * 0.3).toFixed(0)} ${(h * 0.03).toFixed(0)}h-${bw.toFixed(0)}z" fill="#000" opacity="0.3"/>`;
+    if (bh > h * 0.18)
+      body += `<path d="M${(x + bw * 0.1).toFixed(0)} ${(top + bh * 0.45).toFixed(0)}h${(bw * 0.8).toFixed(0)}" stroke="#000" stroke-width="${(w / 300).toFixed(1)}" opacity="0.35"/>`;
   }
-  body += `<circle cx="${w * 0.7}" cy="${h * 0.18}" r="${h * 0.14}" fill="#FFD696" opacity="0.12" filter="url(#soft)"/>`;
+  const lx = w * (0.55 + r() * 0.3);
+  body += `<circle cx="${lx.toFixed(0)}" cy="${(h * 0.3).toFixed(0)}" r="${(h * 0.42).toFixed(0)}" fill="url(#lamp)"/>
+<path d="M${lx.toFixed(0)} 0V${(h * 0.12).toFixed(0)}" stroke="#0A0604" stroke-width="${(w / 400).toFixed(1)}"/>
+<path d="M${(lx - w * 0.03).toFixed(0)} ${(h * 0.16).toFixed(0)}h${(w * 0.06).toFixed(0)}l-${(w * 0.012).toFixed(0)} -${(h * 0.04).toFixed(0)}h-${(w * 0.036).toFixed(0)}z" fill="#2A1C10"/>
+<ellipse cx="${lx.toFixed(0)}" cy="${(h * 0.165).toFixed(0)}" rx="${(w * 0.02).toFixed(0)}" ry="${(h * 0.008).toFixed(1)}" fill="#FFE6B0"/>`;
   for (const c of clues) {
     const o = objectBox(c, w, h);
     if (!o) continue;
-    body += `<rect x="${o.x.toFixed(1)}" y="${o.y.toFixed(1)}" width="${o.cw.toFixed(1)}" height="${o.ch.toFixed(1)}" rx="${o.rx.toFixed(1)}" fill="hsl(${Math.floor(r() * 360)} 30% 46%)" opacity="0.75"/>`;
+    const tint = `hsl(${Math.floor(r() * 360)} 32% 44%)`;
+    const box = `x="${o.x.toFixed(1)}" y="${o.y.toFixed(1)}" width="${o.cw.toFixed(1)}" height="${o.ch.toFixed(1)}" rx="${o.rx.toFixed(1)}"`;
+    body += `<ellipse cx="${(o.x + o.cw / 2 + o.cw * 0.08).toFixed(1)}" cy="${(o.y + o.ch).toFixed(1)}" rx="${(o.cw * 0.55).toFixed(1)}" ry="${Math.max(2, o.ch * 0.12).toFixed(1)}" fill="#000" opacity="0.4"/>
+<rect ${box} fill="${tint}"/><rect ${box} fill="url(#item)"/>
+<rect ${box} fill="none" stroke="#000" stroke-opacity="0.45" stroke-width="${Math.max(1, o.cw / 40).toFixed(1)}"/>
+<path d="M${(o.x + o.rx).toFixed(1)} ${(o.y + o.ch * 0.18).toFixed(1)}h${Math.max(0, o.cw - 2 * o.rx).toFixed(1)}" stroke="#FFF" stroke-opacity="0.35" stroke-width="${Math.max(1, o.ch / 16).toFixed(1)}" stroke-linecap="round"/>`;
   }
-  body += `<text x="${w - 14}" y="${h - 14}" text-anchor="end" font-family="${SERIF}" font-size="${Math.round(h / 24)}" fill="#F4EFE1" opacity="0.35">${name}</text>`;
-  return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body) };
+  body += `<rect width="${w}" height="${h}" fill="url(#vignette)"/>`;
+  return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body, defs) };
 }
 
 /** Where the scene draws a clue's object, in scene pixels; null for a box that is no number. */
@@ -180,17 +291,149 @@ function outline(scene: string, c: Json, pay: number, w: number, h: number): Art
   };
 }
 
-/** A cover or screen picture: a titled card in the game's colours. */
-function plate(name: string, title: string, seed: number, w: number, h: number): ArtPiece {
-  const r = rng(seed);
-  const hue = Math.floor(r() * 360);
+/** A dark figure from the chest up, standing on `base`, `size` tall. */
+function silhouette(x: number, base: number, size: number, fill: string, hat: boolean): string {
+  const k = size / 100;
+  const at = (v: number) => v.toFixed(1);
+  const head = `<ellipse cx="${at(x)}" cy="${at(base - 74 * k)}" rx="${at(13 * k)}" ry="${at(16 * k)}" fill="${fill}"/>`;
+  const brim = hat
+    ? `<path d="M${at(x - 24 * k)} ${at(base - 84 * k)}h${at(48 * k)}l-${at(8 * k)} -${at(5 * k)}h-${at(32 * k)}z" fill="${fill}"/><path d="M${at(x - 14 * k)} ${at(base - 88 * k)}l${at(4 * k)} -${at(14 * k)}h${at(20 * k)}l${at(4 * k)} ${at(14 * k)}z" fill="${fill}"/>`
+    : '';
+  return `${head}${brim}<path d="M${at(x - 40 * k)} ${at(base)}C${at(x - 38 * k)} ${at(base - 44 * k)} ${at(x - 20 * k)} ${at(base - 56 * k)} ${at(x)} ${at(base - 56 * k)}S${at(x + 38 * k)} ${at(base - 44 * k)} ${at(x + 40 * k)} ${at(base)}Z" fill="${fill}"/>`;
+}
+
+/** Foggy night streets under a moon, with a figure in a hat under a street lamp. */
+function streetPlate(w: number, h: number, r: () => number): string {
+  let roofs = '';
+  for (let x = -20; x < w;) {
+    const bw = (60 + r() * 90) * (w / 780);
+    const top = h * (0.32 + r() * 0.16);
+    roofs += `<path d="M${x.toFixed(0)} ${h}V${top.toFixed(0)}l${(bw / 2).toFixed(0)} -${(h * 0.05).toFixed(0)}l${(bw / 2).toFixed(0)} ${(h * 0.05).toFixed(0)}V${h}Z" fill="#0C1719"/>`;
+    for (let k = 0; k < 3; k++)
+      if (r() < 0.45)
+        roofs += `<rect x="${(x + 10 + r() * Math.max(1, bw - 26)).toFixed(0)}" y="${(top + 16 + r() * h * 0.12).toFixed(0)}" width="${(w / 86).toFixed(0)}" height="${(h / 34).toFixed(0)}" fill="#E8B45A" opacity="${(0.35 + r() * 0.4).toFixed(2)}"/>`;
+    x += bw + 4;
+  }
+  const lamp = w * (0.25 + r() * 0.5);
+  const ground = h * 0.78;
+  let fog = '';
+  for (let i = 0; i < 6; i++)
+    fog += `<ellipse cx="${(r() * w).toFixed(0)}" cy="${(h * (0.55 + r() * 0.3)).toFixed(0)}" rx="${(w * (0.22 + r() * 0.2)).toFixed(0)}" ry="${(h * 0.05).toFixed(0)}" fill="#B9C9C4" opacity="0.1" filter="url(#soft)"/>`;
+  return `<rect width="${w}" height="${h}" fill="url(#sky)"/>
+<circle cx="${(w * 0.82).toFixed(0)}" cy="${(h * 0.18).toFixed(0)}" r="${(h * 0.08).toFixed(0)}" fill="#E9E0C8" opacity="0.85"/>
+${roofs}<rect y="${ground.toFixed(0)}" width="${w}" height="${(h - ground).toFixed(0)}" fill="#101B1C"/>
+<path d="M${lamp.toFixed(0)} ${(h * 0.3).toFixed(0)}V${ground.toFixed(0)}" stroke="#0A1010" stroke-width="${(w / 90).toFixed(0)}"/>
+<circle cx="${lamp.toFixed(0)}" cy="${(h * 0.32).toFixed(0)}" r="${(w / 80).toFixed(0)}" fill="#FFE6B0"/>
+<path d="M${lamp.toFixed(0)} ${(h * 0.33).toFixed(0)}L${(lamp - w * 0.16).toFixed(0)} ${ground.toFixed(0)}H${(lamp + w * 0.16).toFixed(0)}Z" fill="url(#cone)"/>
+${silhouette(lamp + w * 0.09, ground + h * 0.02, h * 0.42, '#070A0B', true)}
+${fog}`;
+}
+
+/** A lamp over a table, `people` figures around it in the half dark. */
+function roomPlate(w: number, h: number, r: () => number, people: number): string {
+  const table = h * 0.72;
+  let figures = '';
+  for (let i = 0; i < people; i++) {
+    const x = w * ((i + 0.5) / people) + (r() - 0.5) * w * 0.04;
+    figures += silhouette(
+      x,
+      table + h * 0.02,
+      h * (0.5 + r() * 0.08),
+      i % 2 ? '#0E0A08' : '#15100B',
+      i === 0 && r() < 0.5,
+    );
+  }
+  return `<rect width="${w}" height="${h}" fill="url(#dark)"/>
+<path d="M${(w * 0.5).toFixed(0)} 0V${(h * 0.12).toFixed(0)}" stroke="#000" stroke-width="3"/>
+<path d="M${(w * 0.44).toFixed(0)} ${(h * 0.18).toFixed(0)}h${(w * 0.12).toFixed(0)}l-${(w * 0.025).toFixed(0)} -${(h * 0.07).toFixed(0)}h-${(w * 0.07).toFixed(0)}z" fill="#2E2416"/>
+<path d="M${(w * 0.46).toFixed(0)} ${(h * 0.18).toFixed(0)}L${(w * 0.12).toFixed(0)} ${table.toFixed(0)}H${(w * 0.88).toFixed(0)}L${(w * 0.54).toFixed(0)} ${(h * 0.18).toFixed(0)}Z" fill="url(#cone)"/>
+${figures}
+<path d="M${(w * 0.06).toFixed(0)} ${table.toFixed(0)}H${(w * 0.94).toFixed(0)}L${w} ${h}H0Z" fill="#3A2414"/>
+<path d="M${(w * 0.06).toFixed(0)} ${table.toFixed(0)}H${(w * 0.94).toFixed(0)}" stroke="#C79A5A" stroke-width="3" opacity="0.6"/>
+<rect x="${(w * 0.36).toFixed(0)}" y="${(table + h * 0.04).toFixed(0)}" width="${(w * 0.14).toFixed(0)}" height="${(h * 0.1).toFixed(0)}" fill="#E9DDC0" transform="rotate(-4 ${(w * 0.43).toFixed(0)} ${(table + h * 0.09).toFixed(0)})"/>
+<ellipse cx="${(w * 0.62).toFixed(0)}" cy="${(table + h * 0.09).toFixed(0)}" rx="${(w * 0.03).toFixed(0)}" ry="${(h * 0.02).toFixed(0)}" fill="#1B120A"/>`;
+}
+
+/** A cork board of photos and notes tied together by red string. */
+function boardPlate(w: number, h: number, r: () => number): string {
+  const pins: [number, number][] = [];
+  let cards = '';
+  for (let i = 0; i < 6; i++) {
+    const x = w * (0.1 + (i % 3) * 0.3 + r() * 0.06);
+    const y = h * (0.16 + Math.floor(i / 3) * 0.42 + r() * 0.06);
+    const cw = w * 0.18;
+    const ch = cw * (i % 2 ? 1.2 : 0.8);
+    const tilt = (r() * 10 - 5).toFixed(1);
+    pins.push([x + cw / 2, y]);
+    const photo =
+      i % 2
+        ? `<rect x="${(x + cw * 0.08).toFixed(0)}" y="${(y + cw * 0.08).toFixed(0)}" width="${(cw * 0.84).toFixed(0)}" height="${(ch * 0.7).toFixed(0)}" fill="#3A3A36"/>${silhouette(x + cw / 2, y + cw * 0.08 + ch * 0.7, ch * 0.6, '#1A1A18', false)}`
+        : `<path d="M${(x + cw * 0.12).toFixed(0)} ${(y + ch * 0.3).toFixed(0)}h${(cw * 0.7).toFixed(0)}M${(x + cw * 0.12).toFixed(0)} ${(y + ch * 0.5).toFixed(0)}h${(cw * 0.6).toFixed(0)}M${(x + cw * 0.12).toFixed(0)} ${(y + ch * 0.7).toFixed(0)}h${(cw * 0.5).toFixed(0)}" stroke="#5A4A32" stroke-width="3" opacity="0.6"/>`;
+    cards += `<g transform="rotate(${tilt} ${(x + cw / 2).toFixed(0)} ${(y + ch / 2).toFixed(0)})"><rect x="${(x + 4).toFixed(0)}" y="${(y + 6).toFixed(0)}" width="${cw.toFixed(0)}" height="${ch.toFixed(0)}" fill="#000" opacity="0.35"/><rect x="${x.toFixed(0)}" y="${y.toFixed(0)}" width="${cw.toFixed(0)}" height="${ch.toFixed(0)}" fill="${i % 2 ? '#F2EBDD' : '#EFE0A8'}"/>${photo}</g>`;
+  }
+  let strings = '';
+  for (let i = 1; i < pins.length; i++) {
+    const [ax, ay] = pins[i - 1] ?? [0, 0];
+    const [bx, by] = pins[i] ?? [0, 0];
+    strings += `<path d="M${ax.toFixed(0)} ${ay.toFixed(0)}Q${((ax + bx) / 2).toFixed(0)} ${((ay + by) / 2 + h * 0.05).toFixed(0)} ${bx.toFixed(0)} ${by.toFixed(0)}" stroke="#B3141F" stroke-width="3" fill="none"/>`;
+  }
+  const heads = pins
+    .map(
+      ([x, y]) =>
+        `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${(w / 90).toFixed(0)}" fill="#C4172B" stroke="#5A0A10" stroke-width="2"/>`,
+    )
+    .join('');
+  let grain = '';
+  for (let i = 0; i < 500; i++)
+    grain += `<circle cx="${(r() * w).toFixed(0)}" cy="${(r() * h).toFixed(0)}" r="${(0.8 + r() * 2).toFixed(1)}" fill="${r() < 0.5 ? '#2E1C0D' : '#8C6238'}" opacity="0.4"/>`;
+  return `<rect width="${w}" height="${h}" fill="#6B4828"/>${grain}${cards}${strings}${heads}<rect width="${w}" height="${h}" fill="url(#vignette)"/>`;
+}
+
+/** A desk under a lamp: an open file, a notebook and a pen, a badge and a cup. */
+function deskPlate(w: number, h: number, r: () => number): string {
+  let grain = '';
+  for (let i = 0; i < 30; i++) {
+    const y = r() * h;
+    grain += `<path d="M0 ${y.toFixed(0)}C${(w * 0.3).toFixed(0)} ${(y + r() * 20 - 10).toFixed(0)} ${(w * 0.6).toFixed(0)} ${(y + r() * 20 - 10).toFixed(0)} ${w} ${(y + r() * 14 - 7).toFixed(0)}" stroke="#1E1108" stroke-width="${(1 + r() * 3).toFixed(1)}" fill="none" opacity="0.35"/>`;
+  }
   let lines = '';
-  for (let i = 0; i < 5; i++)
-    lines += `<path d="M0 ${(r() * h).toFixed(0)}L${w} ${(r() * h).toFixed(0)}" stroke="#9C7A35" stroke-opacity="0.25" stroke-width="${(1 + r() * 3).toFixed(1)}"/>`;
-  const body = `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.8"><stop offset="0" stop-color="hsl(${hue} 35% 30%)"/><stop offset="1" stop-color="#120A05"/></radialGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>${lines}
-<text x="${w / 2}" y="${h / 2}" text-anchor="middle" dominant-baseline="middle" font-family="${SERIF}" font-size="${Math.round(Math.min(w, h) / 8)}" font-weight="700" fill="#F7E7BB" opacity="0.85">${title}</text>`;
-  return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body) };
+  for (let i = 0; i < 8; i++)
+    lines += `<path d="M${(w * 0.16).toFixed(0)} ${(h * (0.3 + i * 0.065)).toFixed(0)}H${(w * (0.42 - r() * 0.08)).toFixed(0)}" stroke="#5A4A32" stroke-width="3" opacity="0.5"/>`;
+  const tilt = (r() * 8 - 4).toFixed(1);
+  return `<rect width="${w}" height="${h}" fill="url(#wood)"/>${grain}
+<g transform="rotate(${tilt} ${(w * 0.3).toFixed(0)} ${(h * 0.5).toFixed(0)})"><rect x="${(w * 0.1).toFixed(0)}" y="${(h * 0.18).toFixed(0)}" width="${(w * 0.4).toFixed(0)}" height="${(h * 0.7).toFixed(0)}" fill="#D9C18A"/><rect x="${(w * 0.12).toFixed(0)}" y="${(h * 0.22).toFixed(0)}" width="${(w * 0.36).toFixed(0)}" height="${(h * 0.62).toFixed(0)}" fill="#EFE6CF"/>${lines}</g>
+<g transform="translate(${(w * 0.66).toFixed(0)} ${(h * 0.34).toFixed(0)}) rotate(10)"><rect x="${(-w * 0.1).toFixed(0)}" y="${(-h * 0.16).toFixed(0)}" width="${(w * 0.2).toFixed(0)}" height="${(h * 0.3).toFixed(0)}" rx="6" fill="#2A2F3A"/><path d="M${(-w * 0.07).toFixed(0)} ${(-h * 0.08).toFixed(0)}h${(w * 0.14).toFixed(0)}M${(-w * 0.07).toFixed(0)} 0h${(w * 0.12).toFixed(0)}" stroke="#C8CCD6" stroke-width="3" opacity="0.5"/></g>
+<path d="M${(w * 0.56).toFixed(0)} ${(h * 0.78).toFixed(0)}L${(w * 0.8).toFixed(0)} ${(h * 0.62).toFixed(0)}" stroke="#111" stroke-width="${(w / 90).toFixed(0)}" stroke-linecap="round"/>
+<g transform="translate(${(w * 0.86).toFixed(0)} ${(h * 0.78).toFixed(0)})"><circle r="${(h * 0.09).toFixed(0)}" fill="#E9E2D2"/><circle r="${(h * 0.07).toFixed(0)}" fill="#3A2210"/></g>
+<g transform="translate(${(w * 0.84).toFixed(0)} ${(h * 0.24).toFixed(0)}) scale(${(h / 440).toFixed(2)})"><path d="M0 -40L11 -14L40 -12L17 6L25 36L0 18L-25 36L-17 6L-40 -12L-11 -14Z" fill="url(#brass)" stroke="#5A3F12" stroke-width="3"/><circle r="12" fill="#B8913F"/></g>
+<rect width="${w}" height="${h}" fill="url(#lampLight)"/>`;
+}
+
+const PLATE_DEFS = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#050B12"/><stop offset="0.55" stop-color="#17302F"/><stop offset="1" stop-color="#0B1413"/></linearGradient>
+<radialGradient id="cone" cx="0.5" cy="0" r="1"><stop offset="0" stop-color="#FFD696" stop-opacity="0.5"/><stop offset="1" stop-color="#FFD696" stop-opacity="0"/></radialGradient>
+<radialGradient id="dark" cx="0.5" cy="0.3" r="0.8"><stop offset="0" stop-color="#3A2A1A"/><stop offset="1" stop-color="#080503"/></radialGradient>
+<radialGradient id="vignette" cx="0.5" cy="0.5" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></radialGradient>
+<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5A3A1E"/><stop offset="1" stop-color="#2A1A0C"/></linearGradient>
+<linearGradient id="brass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F3D27A"/><stop offset="1" stop-color="#8A6422"/></linearGradient>
+<radialGradient id="lampLight" cx="0.45" cy="0.35" r="0.75"><stop offset="0" stop-color="#FFD696" stop-opacity="0.28"/><stop offset="1" stop-color="#000" stop-opacity="0.5"/></radialGradient>`;
+
+/**
+ * A cover, guide or screen picture, chosen by what its name shows: an interrogation or a group
+ * at a table, an evidence board, a desk, or the city at night. No lettering: the screens write
+ * their own titles.
+ */
+function plate(name: string, seed: number, w: number, h: number): ArtPiece {
+  const r = rng(seed);
+  const body = /sorgu|konusma/.test(name)
+    ? roomPlate(w, h, r, 2)
+    : /grup|rehber\/1/.test(name)
+      ? roomPlate(w, h, r, 4)
+      : /final|rehber\/4|rozet|siralama/.test(name)
+        ? boardPlate(w, h, r)
+        : /defter|rehber\/2|ekran\/(ad|ayarlar|profil)/.test(name)
+          ? deskPlate(w, h, r)
+          : streetPlate(w, h, r);
+  return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body, PLATE_DEFS) };
 }
 
 /** The first screen's header: a foggy harbour street at night, a detective under a lamp. */
@@ -309,7 +552,7 @@ export function katilArt(): ArtPiece[] {
           if (o) add(o);
         }
       }
-      if (typeof b.thumb === 'string') add(scene(b.thumb, clues, seed++, 240, 160));
+      if (typeof b.thumb === 'string') add(scene(b.thumb, clues, seed++, 480, 320));
     }
   }
   add(entranceArt());
@@ -320,12 +563,8 @@ export function katilArt(): ArtPiece[] {
   );
   for (const name of names) {
     if (name === '' || name.startsWith('assets/')) continue;
-    const title = (name.split('/').pop() ?? '')
-      .replace(/\.\w+$/, '')
-      .replace(/_/g, ' ')
-      .toUpperCase();
     const wide = /hero|kapak|ekran/.test(name);
-    add(plate(name, title, seed++, wide ? 780 : 400, wide ? 440 : 280));
+    add(plate(name, seed++, 800, wide ? 450 : 560));
   }
   return pieces;
 }

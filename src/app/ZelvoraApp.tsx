@@ -9,6 +9,7 @@ import { matchArrivalsProvider, showMatched } from '@/features/radar';
 import { sessionProvider, SessionStatus } from '@/core/auth/session';
 import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
 import { SnackBarHost } from '@/core/ui/snackBar';
+import { SeasonLook } from '@/core/ui/seasonLook';
 import { draftsProvider } from '@/core/ui/drafts';
 import { buildRouter, type AppRouter } from './buildRouter';
 import { UpdateGate } from '@/core/update/UpdateGate';
@@ -55,8 +56,9 @@ function withUpdateGate(content: ReactNode, status: SessionStatus): ReactNode {
 }
 
 /**
- * The root: picks the whole screen from the session, keyed by the season so a season change
- * rebuilds every screen, while the router (and with it the location) lives as long as the app.
+ * The root: picks the whole screen from the session. A season change draws every screen again in
+ * place (see `SeasonLook`): nothing is unmounted, so a run being measured, an open sheet or a
+ * half-typed text live through it; the router (and with it the location) lives as long as the app.
  */
 export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
   const session = useProvider(sessionProvider);
@@ -101,17 +103,7 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
     };
   }, [services, banner]);
 
-  // A season switch rebuilds every screen: what the composers hold comes back in the new ones.
   const drafts = useProvider(draftsProvider);
-  useEffect(() => {
-    let last = seasons.state;
-    return seasons.subscribe(() => {
-      if (seasons.state === last) return;
-      last = seasons.state;
-      drafts.hold();
-    });
-  }, [seasons, drafts]);
-  useEffect(() => drafts.release(), [season, drafts]);
   // Nothing one member typed is shown to whoever signs in next.
   useEffect(() => {
     if (status !== SessionStatus.signedIn) drafts.clear();
@@ -206,14 +198,16 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
       break;
   }
   return (
-    <div key={season} data-testid="app-root" data-season={season} style={{ height: '100%' }}>
-      <ChunkBoundary fallback={null}>
-        <Suspense fallback={null}>
-          <AppTheme />
-        </Suspense>
-      </ChunkBoundary>
-      <Suspense fallback={<Spinner />}>{withUpdateGate(content, status)}</Suspense>
-      <SnackBarHost />
+    <div data-testid="app-root" data-season={season} style={{ height: '100%' }}>
+      <SeasonLook season={season}>
+        <ChunkBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <AppTheme />
+          </Suspense>
+        </ChunkBoundary>
+        <Suspense fallback={<Spinner />}>{withUpdateGate(content, status)}</Suspense>
+        <SnackBarHost />
+      </SeasonLook>
     </div>
   );
 }

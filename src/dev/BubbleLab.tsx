@@ -1,5 +1,5 @@
-import { ChatMessage } from '@/features/ziza/lab';
-import { MessageBubble } from '@/features/ziza/lab';
+import { ChatMessage } from '@/features/ziza/chatRecords';
+import { MessageBubble } from '@/features/ziza/page/MessageBubble';
 
 /** Texts whose last lines end anywhere from short to full, and the awkward ones. */
 export const BUBBLE_LAB_TEXTS: readonly string[] = [

@@ -1,9 +1,9 @@
 // Development-only: the detective game's figures, cards, stage, sheet pieces and ending helpers
 // over the pack's data, for the lab page and its screenshots.
 import type { ReactNode } from 'react';
-import { asMaps, text } from '@/features/game/lab';
-import type { KatilGame } from '@/features/game/lab';
-import { KBanner, KPlaque, insets } from '@/features/game/lab';
+import { asMaps, text, tr } from '@/features/game/katil/katilData';
+import type { KatilGame } from '@/features/game/katil/katilGame';
+import { KBanner, KPlaque, insets } from '@/features/game/katil/katilKit';
 import {
   KChar,
   KCrop,
@@ -12,9 +12,9 @@ import {
   KStrings,
   backButton,
   teamTalk,
-} from '@/features/game/lab';
-import { KDamga, KFoto } from '@/features/game/lab';
-import { Kf, argb } from '@/features/game/lab';
+} from '@/features/game/katil/katilParts';
+import { KDamga, KFoto } from '@/features/game/katil/katilPaper';
+import { Kf, argb } from '@/features/game/katil/katilType';
 import {
   Dashed,
   Reveal,
@@ -25,8 +25,8 @@ import {
   sheet,
   side,
   stampIn,
-} from '@/features/game/lab';
-import { grid, tr } from '@/features/game/lab';
+} from '@/features/game/katil/screensScene';
+import { grid } from '@/features/game/katil/screensEnd';
 
 const row = { display: 'flex', gap: 10, padding: '8px 14px', alignItems: 'flex-end' } as const;
 

@@ -1,6 +1,6 @@
 // Development page (kit.html?page=konak): every piece of the mansion's paper kit on one stage.
 import { useState } from 'react';
-import { KonakHeader, KonakNav, KonakStage } from '@/features/game/lab';
+import { KonakHeader, KonakNav, KonakStage } from '@/features/game/konak/konakFrame';
 import {
   BwActions,
   BwBanner,
@@ -25,24 +25,24 @@ import {
   KonakReason,
   KonakTaskGoal,
   KonakTwistCard,
-} from '@/features/game/lab';
-import { KONAK_NAV } from '@/features/game/lab';
-import { BwAtmosphere } from '@/features/game/lab';
-import { KonakEchoLamp } from '@/features/game/lab';
+} from '@/features/game/konak/konakKit';
+import { KONAK_NAV } from '@/features/game/konak/konakScreenState';
+import { BwAtmosphere } from '@/features/game/konak/konakLight';
+import { KonakEchoLamp } from '@/features/game/konak/konakFx';
 import {
   KonakEchoBar,
   KonakFlashMemory,
   KonakMiniGate,
   KonakTimingGate,
-} from '@/features/game/lab';
-import { KonakOptions, konakLayout } from '@/features/game/lab';
+} from '@/features/game/konak/konakGates';
+import { KonakOptions, konakLayout } from '@/features/game/konak/konakOptions';
 import {
   KonakComparePhotos,
   KonakEvidenceBoard,
   KonakRoomLantern,
-} from '@/features/game/lab';
-import { KonakTask } from '@/features/game/lab';
-import { KonakRoom } from '@/features/game/lab';
+} from '@/features/game/konak/konakPhotos';
+import { KonakTask } from '@/features/game/konak/konakRecords';
+import { KonakRoom } from '@/features/game/konak/konakRoom';
 
 // The room puzzles over a still room whose trial opened when the page did.
 const OPENED = Date.now();

@@ -24,9 +24,9 @@ import {
   StoryPageSurface,
   StorySend,
   composerColors,
-} from '@/features/social/lab';
-import { openUser } from '@/features/social/lab';
-import { socialMenuItem } from '@/features/social/lab';
+} from '@/features/social/composerLook';
+import { openUser } from '@/features/social/openUser';
+import { socialMenuItem } from '@/features/social/socialMenu';
 import {
   SocialAvatar,
   SocialBox,
@@ -36,7 +36,7 @@ import {
   socialDate,
   socialText,
   storyAge,
-} from '@/features/social/lab';
+} from '@/features/social/socialKit';
 import {
   SosyalBack,
   showSosyalSheet,
@@ -44,7 +44,7 @@ import {
   sosyalInput,
   sosyalOutline,
   useSosyalContext,
-} from '@/features/social/lab';
+} from '@/features/social/sosyalParts';
 
 const AVATAR = '/v1/files/demo/avatar_ece.webp';
 

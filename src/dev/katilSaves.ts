@@ -1,5 +1,5 @@
 // Development-only: named saves the detective game's lab page opens the shell over (`?kayit=`).
-import { asMap, asMaps, text, type JsonMap } from '@/features/game/lab';
+import { asMap, asMaps, text, type JsonMap } from '@/features/game/katil/katilData';
 
 type Preset = (data: JsonMap) => JsonMap;
 

@@ -137,13 +137,16 @@ function Snowfall() {
   );
 }
 
-/** Light snow over the child in the New Year season, where it is enabled; never takes touches. */
+/**
+ * Light snow over the child in the New Year season, where it is enabled; never takes touches.
+ * The child keeps its place whether it snows or not, so neither a season switch nor a page
+ * without snow builds the pages below again.
+ */
 export function NewYearSnow({ children, enabled }: { children: ReactNode; enabled: boolean }) {
-  if (!Season.newYear || !enabled) return <>{children}</>;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      <Snowfall />
+      {Season.newYear && enabled && <Snowfall />}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useProvider } from '@/core/di/react';
 
 /**
  * The unsent text of the composers, so that a rebuild of the app (the update gate's after an
- * outage, a season switch) does not lose what was typed. A composer writes what it holds, reads
+ * outage) does not lose what was typed. A composer writes what it holds, reads
  * it back when it mounts and lets go of it when it leaves; while the app is being rebuilt, leaving
  * keeps the text for the composer that mounts again.
  */

@@ -1,4 +1,7 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
+import { SeasonColor } from './season';
 import { dismissAllModals, modalsShown, showModal, type ModalOptions } from './overlay';
 
 const options: ModalOptions = { kind: 'dialog', barrier: 'black', dismissible: true };
@@ -44,5 +47,27 @@ describe('modal history', () => {
     closeBoth(lower, upper);
     await Promise.all([lower.answer, upper.answer]);
     expect(modalEntry()).toBeUndefined();
+  });
+});
+
+describe('an open modal in a season switch', () => {
+  it('is drawn again in the new colours and keeps its state', async () => {
+    const ink = new SeasonColor(0xff28dffc);
+    function Content() {
+      const [typed] = useState(() => ({ text: 'açık sayfa' }));
+      return <p style={{ color: ink.css }}>{typed.text}</p>;
+    }
+    act(() => void showModal({ container: null }, () => <Content />, options));
+    const shown = await screen.findByText('açık sayfa');
+    const before = shown.style.color;
+    try {
+      act(() => SeasonThemeController.putInForce('newyear'));
+      expect(screen.getByText('açık sayfa')).toBe(shown);
+      expect(shown.style.color).not.toBe(before);
+    } finally {
+      act(() => SeasonThemeController.putInForce('none'));
+      act(() => dismissAllModals());
+      await waitFor(() => expect(modalsShown()).toBe(false));
+    }
   });
 });

@@ -12,6 +12,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { Container } from '@/core/di/container';
 import { ContainerScope, useOptionalContainer } from '@/core/di/react';
 import { reduceMotion } from './clockLooping';
+import { Layers } from './layers';
+import { SeasonLookInForce, useSeasonLook } from './seasonLook';
 
 /**
  * What `showNeonConfirm`, `showNeonSheet` and the other modal openers need from the page that
@@ -190,7 +192,9 @@ class ModalStack {
     // Strict like the app's own root: pages and sheets shown here get the same development checks.
     this.root.render(
       <StrictMode>
-        <ModalHost stack={this} />
+        <SeasonLookInForce>
+          <ModalHost stack={this} />
+        </SeasonLookInForce>
       </StrictMode>,
     );
   }
@@ -323,6 +327,8 @@ function ModalHost({ stack: s }: { stack: ModalStack }) {
 }
 
 function ModalLayer({ entry }: { entry: Entry }) {
+  // A season switch draws the open modals again, as it does the screens below them.
+  useSeasonLook();
   const [shown, setShown] = useState(false);
   const reduced = reduceMotion();
   useEffect(() => {
@@ -344,7 +350,8 @@ function ModalLayer({ entry }: { entry: Entry }) {
       style={{
         position: 'fixed',
         inset: 0,
-        zIndex: 1000 + entry.id,
+        // One level for every modal: a later one stands over the earlier ones by its place.
+        zIndex: Layers.modal,
         pointerEvents: entry.closing ? 'none' : undefined,
       }}
     >

@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
+import { useSeasonLook } from './seasonLook';
 
 /** Paints into a 2D context whose units are logical pixels of a box `w` × `h`. */
 export type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
@@ -271,6 +272,8 @@ export function PaintBox({
   const w = width ?? measured.width;
   const h = height ?? measured.height;
   const latest = useRef(paint);
+  // The season's colours are an input of every figure.
+  const season = useSeasonLook();
   useLayoutEffect(() => {
     latest.current = paint;
   });
@@ -279,7 +282,7 @@ export function PaintBox({
     if (!canvas || w <= 0 || h <= 0) return;
     return paintSoon(canvas, () => paintStill(canvas, w, h, overflow, latest.current));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- repaints exactly when the caller's inputs change
-  }, [w, h, overflow, ...deps]);
+  }, [w, h, overflow, season, ...deps]);
   return (
     <div
       ref={boxRef}

@@ -4,6 +4,7 @@ import { Color, argbOf, channelsOf, hueChannels } from './color';
 let current: SeasonTheme = 'none';
 /** ARGB value → its New Year counterpart; emptied on every season change. */
 const cache = new Map<number, Color>();
+const listeners = new Set<() => void>();
 
 /**
  * The season in force and the translated colours for it. Only the UI thread touches it, and only
@@ -17,6 +18,12 @@ export const Season = {
     if (value === current) return;
     current = value;
     cache.clear();
+    for (const l of [...listeners]) l();
+  },
+  /** Hears every change of the season in force (for layers outside the app's own tree). */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
   get newYear(): boolean {
     return current === 'newyear';

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Color } from './color';
+import { Layers } from './layers';
 import { neonPalette } from './palette';
 
 interface Snack {
@@ -67,9 +68,9 @@ function subscribe(l: () => void) {
 }
 
 /**
- * Where snack bars appear: at the bottom of the screen, over everything. Content turned sideways
- * puts a `turned` host of its own inside it (its transform makes the bar turn along and sit at
- * the bottom of what the member reads); the app's host stays empty meanwhile.
+ * Where snack bars appear: at the bottom of the screen, over every page, dialog and sheet.
+ * Content turned sideways puts a `turned` host of its own inside it (its transform makes the bar
+ * turn along and sit at the bottom of what the member reads); the app's host stays empty meanwhile.
  */
 export function SnackBarHost({ turned = false }: { turned?: boolean } = {}) {
   const snack = useSyncExternalStore(
@@ -102,7 +103,7 @@ export function SnackBarHost({ turned = false }: { turned?: boolean } = {}) {
         left: 12,
         right: 12,
         bottom: 'calc(12px + env(safe-area-inset-bottom))',
-        zIndex: 1000,
+        zIndex: Layers.snack,
         padding: '12px 16px',
         borderRadius: 14,
         background: (snack.tint ?? neonPalette.backFill).css,

@@ -1,6 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
+import type { SeasonTheme } from '@/core/theme/seasonTheme';
+import { SeasonColor } from '@/core/ui/season';
+import { SeasonLook } from '@/core/ui/seasonLook';
 import { reloadForHeldFailure, reloadIfBuildChanged, type BuildReload } from './appBuild';
 import { ChunkBoundary, lazyChunk } from './chunks';
 
@@ -135,5 +139,35 @@ describe('reloading for a newer build', () => {
     expect(await real.reloadIfBuildChanged(again.d)).toBe(false);
     const newer = deps('a', 'c', store);
     expect(await real.reloadIfBuildChanged(newer.d)).toBe(true);
+  });
+});
+
+describe('a page in a season switch', () => {
+  it('is drawn again in the new colours with its state kept', async () => {
+    const ink = new SeasonColor(0xff28dffc);
+    const Page = lazyChunk(() =>
+      Promise.resolve(function Page() {
+        const [typed] = useState(() => ({ text: 'yarım metin' }));
+        return <p style={{ color: ink.css }}>{typed.text}</p>;
+      }),
+    );
+    // The page's parent stays as it is: only the season tells it to draw again.
+    const still = (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+    const app = (season: SeasonTheme) => <SeasonLook season={season}>{still}</SeasonLook>;
+    const view = render(app('none'));
+    const shown = await screen.findByText('yarım metin');
+    const before = shown.style.color;
+    SeasonThemeController.putInForce('newyear');
+    try {
+      view.rerender(app('newyear'));
+      expect(screen.getByText('yarım metin')).toBe(shown);
+      expect(shown.style.color).not.toBe(before);
+    } finally {
+      SeasonThemeController.putInForce('none');
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Component, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { SeasonColor } from '@/core/ui/season';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 import { reloadForHeldFailure, reloadIfBuildChanged } from './appBuild';
 import { CloudOffIcon, NoticeButton, NoticeFace } from './NoticeFace';
 
@@ -50,6 +51,8 @@ export function lazyChunk<P extends object>(
     Current = make(true);
   };
   return function Chunk(props: P) {
+    // Every screen is a chunk: a change of season draws each again in its new colours.
+    useSeasonLook();
     const Loaded = Current;
     return <Loaded {...props} />;
   };

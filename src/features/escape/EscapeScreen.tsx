@@ -60,6 +60,7 @@ import {
 } from './relay/relaySheets';
 import { RelayProgressChip, RelayToggleButton } from './relay/relayWidgets';
 import './escapeScreen.css';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const PAGE = new SeasonColor(0xff00101b);
 const MAP_BACKGROUND = new SeasonColor(0xff050b20);
@@ -318,6 +319,7 @@ const CardRow = memo(
     /** Near the list's view: drawn (the others keep their place and content, undrawn). */
     near: boolean;
   }) {
+    useSeasonLook(); // drawn again in a new season's colours
     return (
       <div
         className="escape-card-row"
@@ -376,6 +378,7 @@ const CardList = memo(function CardList({
   s: EscapeState;
   listRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  useSeasonLook(); // drawn again in a new season's colours
   const near = useNearCards(listRef, s.results.length);
   if (s.results.length === 0 && s.loadedOnce && !s.loading && s.message === null)
     return (

@@ -15,7 +15,7 @@ import { resetStack, useTabSelect } from '@/core/ui/nav/navigation';
 import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
-import { Season, SeasonColor } from '@/core/ui/season';
+import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { boxShadowCss, kitFontStack, textShadowCss } from '@/core/ui/tokens';
@@ -53,6 +53,7 @@ import {
 import { glow } from '@/core/ui/tokens';
 import { clampLines } from '@/core/ui/clampLines';
 import { groupThousands } from '@/core/ui/grouping';
+import { useNewYear } from '@/core/ui/seasonLook';
 
 export type HeroSort = 'near' | 'points' | 'newest';
 
@@ -285,7 +286,7 @@ function Cover({
   overlay: OverlayContext;
   onPanel: () => void;
 }) {
-  const [newYear] = useState(() => Season.newYear);
+  const newYear = useNewYear();
   const navigate = useNavigate();
   const { canPop, pop } = usePop();
   return (

@@ -8,7 +8,7 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
 import { showBottomSheet } from '@/core/ui/sheet';
 import type { OverlayContext } from '@/core/ui/overlay';
-import { Season, SeasonColor } from '@/core/ui/season';
+import { SeasonColor } from '@/core/ui/season';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { meProvider } from '@/core/records/providers';
@@ -33,6 +33,7 @@ import { shareWithSomeone } from './peopleScreen';
 import type { SocialEvent } from './records';
 import { socialError } from './socialError';
 import { socialRepositoryProvider } from './socialRepository';
+import { useNewYear } from '@/core/ui/seasonLook';
 
 export { eventArt, eventSeats, eventWhen };
 
@@ -466,7 +467,7 @@ export function EventsScreen() {
   const key: EventsKey = { category, q };
   const list = useFuture(socialEventsProvider, key);
   const me = useFuture(meProvider, undefined);
-  const [newYear] = useState(() => Season.newYear);
+  const newYear = useNewYear();
 
   useEffect(() => {
     shown.current = true;

@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { override } from '@/core/di/container';
+import { sessionProvider } from '@/core/auth/session';
 import { ContainerScope } from '@/core/di';
 import { LocationException } from '@/core/location/deviceLocation';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { runFixesProvider, type RunFix, type RunFixStream } from './runData';
-import { RunScreen, RunScreenModel, UPLOAD_MS } from './runScreen';
+import { RunScreen } from './runScreen';
+import { runSessionsProvider, UPLOAD_MS } from './runSession';
 
 const PATH = '/v1/run-events/r1';
 const eventJson = (change: Record<string, unknown> = {}) => ({
@@ -83,8 +85,7 @@ function setup(routes: Record<string, unknown> = {}) {
     api.override,
     override(runFixesProvider, { value: () => fixes.stream }),
   ]);
-  const model = new RunScreenModel(container, 'r1');
-  model.attach();
+  const model = container.read(runSessionsProvider).session('r1');
   const calls = (path: string) => api.calls.filter((c) => c.path === `${PATH}${path}`);
   const sent = () =>
     calls('/run/points').map((c) => (c.body as { points: unknown[] }).points.length);
@@ -156,15 +157,21 @@ describe('live run', () => {
           ? ['/run/start', '/run/points', '/run/points', '/run/stop']
           : ['/run/start', '/run/points', '/run/points'],
       );
-      t.model.dispose();
+      t.container.dispose();
     }
   });
 
-  it('opens no positions when closed during the start', async () => {
+  it('opens no positions when the member signs out during the start', async () => {
     const h = held(() => progress());
-    const t = setup({ [`POST ${PATH}/run/start`]: h.route });
+    const t = setup({
+      [`POST ${PATH}/run/start`]: h.route,
+      'POST /v1/auth/login': { access_token: 'a', refresh_token: 'r' },
+      'POST /v1/auth/logout': {},
+    });
+    const session = t.container.read(sessionProvider);
+    await session.signIn('demo', 'parola');
     const going = t.model.go();
-    t.model.dispose();
+    await session.signOut();
     await h.release();
     await going;
     expect([t.fixes.open(), t.model.state.tracking]).toEqual([0, false]);
@@ -233,6 +240,7 @@ describe('live run page', () => {
       [
         { path: '/adim/kosu/r1', element: <p>event page</p> },
         { path: '/adim/kosu/r1/kos', element: <RunScreen id="r1" /> },
+        { path: '/arama', element: <p>call</p> },
       ],
       { initialEntries: ['/adim/kosu/r1', '/adim/kosu/r1/kos'], initialIndex: 1 },
     );
@@ -242,11 +250,11 @@ describe('live run page', () => {
         <SnackBarHost />
       </ContainerScope>,
     );
-    return router;
+    return { router, ...t };
   }
 
   it('shows the standing before any progress, holds back while tracking and lets go after', async () => {
-    const router = show();
+    const { router } = show();
     expect(await screen.findByTestId('run-km')).toHaveTextContent('1.20 km');
     expect(screen.getByTestId('run-start')).toHaveTextContent('Başla');
     act(() => screen.getByTestId('run-start').click());
@@ -258,6 +266,26 @@ describe('live run page', () => {
     expect(await screen.findByTestId('run-stopped')).toBeInTheDocument();
     await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe('/adim/kosu/r1');
+  });
+
+  it('goes on measuring and sending while a call page is pushed over it, and shows the run on return', async () => {
+    const t = show();
+    const start = await screen.findByTestId('run-start');
+    act(() => start.click());
+    await vi.waitFor(() => expect(screen.queryByTestId('run-start')).toBeNull());
+    t.fixes.fix();
+    await act(() => t.router.navigate('/arama'));
+    expect(await screen.findByText('call')).toBeInTheDocument();
+    t.fixes.fix();
+    await tick();
+    await vi.waitFor(() => expect(t.sent()).toEqual([2]));
+    t.fixes.fix();
+    await act(() => t.router.navigate(-1));
+    expect(await screen.findByTestId('run-stop')).toBeEnabled();
+    expect(screen.queryByTestId('run-start')).toBeNull();
+    await tick();
+    await vi.waitFor(() => expect(t.sent()).toEqual([2, 1]));
+    expect(t.fixes.open()).toBe(1);
   });
 
   it.each([

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { NavigationType, useBlocker, type BlockerFunction } from 'react-router';
-import type { Container } from '@/core/di/container';
-import { invalidateFuture } from '@/core/di/future';
-import { Notifier } from '@/core/di/notifier';
-import { useContainer, useFuture, useNotifier } from '@/core/di/react';
-import { isApiException } from '@/core/api/errors';
-import { LocationException } from '@/core/location/deviceLocation';
+import { useFuture, useNotifier, useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { NeonAppBar } from '@/core/ui/neonPage';
@@ -16,180 +11,15 @@ import {
   durationText,
   kmText,
   paceText,
-  runActionsProvider,
   runDistanceText,
-  runError,
   runEventProvider,
-  runEventsProvider,
-  runFixesProvider,
   type RunEventInfo,
-  type RunFix,
-  type RunProgress,
 } from './runData';
+import { runDone, runSessionsProvider, type RunSession, type RunSessionState } from './runSession';
 import { StepsBackground, StepsColumn } from './stepsKit';
 
 export const RUN_GREEN = Color.argb(0xff5ff2c2);
 const RUN_INK = '#04221A';
-/** Positions wait for this tick (or for the finish) and go out together. */
-export const UPLOAD_MS = 15_000;
-export const BATCH = 40;
-export const MAX_ACCURACY_M = 30;
-
-export interface RunScreenState {
-  readonly pending: readonly RunFix[];
-  readonly tracking: boolean;
-  readonly progress: RunProgress | null;
-  readonly token: string;
-  readonly error: string | null;
-  readonly busy: boolean;
-}
-
-const done = (p: RunProgress | null) =>
-  p !== null && (p.status === 'finished' || p.status === 'stopped');
-
-/**
- * One member's run: starts it at the server, collects accurate positions and sends them every
- * 15 s in batches of at most 40, one upload at a time. An upload that fails for want of a
- * connection keeps its positions and tracking, and goes again at the next tick; a refusal pauses
- * the run and drops what was collected.
- */
-export class RunScreenModel extends Notifier<RunScreenState> {
-  private stopFixes: (() => void) | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private loop: Promise<void> | null = null;
-  private open = false;
-
-  constructor(
-    private readonly container: Container,
-    readonly id: string,
-  ) {
-    super({ pending: [], tracking: false, progress: null, token: '', error: null, busy: false });
-  }
-
-  get shown(): boolean {
-    return this.open;
-  }
-
-  get done(): boolean {
-    return done(this.state.progress);
-  }
-
-  private set(change: Partial<RunScreenState>): void {
-    this.state = { ...this.state, ...change };
-  }
-
-  attach(): void {
-    this.open = true;
-  }
-
-  /** Start or resume. */
-  async go(): Promise<void> {
-    if (this.state.busy) return;
-    this.set({ busy: true, error: null });
-    try {
-      const progress = await this.container.read(runActionsProvider).start(this.id);
-      if (this.open) {
-        this.set({ token: progress.runToken, progress });
-        this.listen();
-      }
-    } catch (e) {
-      if (this.open) this.set({ error: runError(e) });
-    }
-    if (this.open) this.set({ busy: false });
-  }
-
-  private listen(): void {
-    this.pause();
-    this.stopFixes = this.container
-      .read(runFixesProvider)()
-      .listen(
-        (fix) => {
-          if (fix.accuracy <= MAX_ACCURACY_M) this.set({ pending: [...this.state.pending, fix] });
-        },
-        (e) => {
-          this.pause();
-          if (this.open)
-            this.set({ error: e instanceof LocationException ? e.message : String(e) });
-        },
-      );
-    this.timer = setInterval(() => void this.flush(), UPLOAD_MS);
-    this.set({ tracking: true });
-  }
-
-  /** Sends what was collected, oldest first; a second call joins the loop under way. */
-  flush(): Promise<void> {
-    if (this.loop) return this.loop;
-    this.loop = this.upload().finally(() => (this.loop = null));
-    return this.loop;
-  }
-
-  private async upload(): Promise<void> {
-    const actions = this.container.read(runActionsProvider);
-    while (this.state.pending.length > 0) {
-      const batch = this.state.pending.slice(0, BATCH);
-      let progress: RunProgress;
-      try {
-        progress = await actions.points(this.id, this.state.token, batch);
-      } catch (e) {
-        if (!this.open) return;
-        if (isApiException(e) && e.isTransient) {
-          // No answer is no refusal: the fixes stay and the next tick tries again.
-          this.set({ error: runError(e) });
-          return;
-        }
-        this.pause();
-        this.set({ pending: [], error: runError(e) });
-        return;
-      }
-      if (!this.open) return;
-      this.set({ pending: this.state.pending.slice(batch.length), progress, error: null });
-      if (progress.status !== 'running') {
-        this.finished();
-        return;
-      }
-    }
-  }
-
-  private finished(): void {
-    this.pause();
-    this.set({ pending: [] });
-    void invalidateFuture(this.container, runEventProvider, this.id);
-    void invalidateFuture(this.container, runEventsProvider);
-  }
-
-  private pause(): void {
-    this.stopFixes?.();
-    this.stopFixes = null;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    if (this.state.tracking) this.set({ tracking: false });
-  }
-
-  /**
-   * Finishes: no more positions, what was collected goes out, then the stop call. While some
-   * positions could not be sent the run stays paused with them, so nothing measured is lost.
-   */
-  async stop(): Promise<void> {
-    if (this.state.busy) return;
-    this.set({ busy: true });
-    this.pause();
-    await this.flush();
-    if (!this.done && this.state.pending.length === 0) {
-      try {
-        const progress = await this.container.read(runActionsProvider).stop(this.id);
-        if (this.open) this.set({ progress });
-      } catch (e) {
-        if (this.open) this.set({ error: runError(e) });
-      }
-    }
-    if (this.open) this.set({ busy: false });
-  }
-
-  dispose(): void {
-    this.pause();
-    this.open = false;
-  }
-}
 
 const text = (size: number, weight = 700, color = 'white'): CSSProperties => ({
   fontFamily: kitFontStack,
@@ -262,9 +92,9 @@ function RunBody({
   event,
   state,
 }: {
-  model: RunScreenModel;
+  model: RunSession;
   event: RunEventInfo;
-  state: RunScreenState;
+  state: RunSessionState;
 }) {
   const mine = event.standings.find((s) => s.me);
   const p = state.progress;
@@ -279,7 +109,7 @@ function RunBody({
         Bitirdin! Süren {durationText(p.finishMs)}
       </div>
     );
-  else if (done(p) || event.myStatus === 'stopped')
+  else if (runDone(p) || event.myStatus === 'stopped')
     actions = (
       <div data-testid="run-stopped" style={text(16, 700)}>
         Koşunu bitirdin. Sonuç etkinlik kapanınca kesinleşir.
@@ -364,21 +194,22 @@ function RunBody({
   );
 }
 
-/** The live run of one event: figures, start, resume and finish; it cannot be left while measuring. */
+/**
+ * The live run of one event: figures, start, resume and finish. The run itself is the app's
+ * session, so another page opened over this one leaves it measuring; going back from here is
+ * held while it measures, or while a start or a finish is on its way.
+ */
 export function RunScreen({ id }: { id: string }) {
-  const container = useContainer();
-  const model = useMemo(() => new RunScreenModel(container, id), [container, id]);
+  const sessions = useProvider(runSessionsProvider);
+  const model = useMemo(() => sessions.session(id), [sessions, id]);
   const state = useNotifier(model);
   const event = useFuture(runEventProvider, id).data;
 
-  useEffect(() => {
-    model.attach();
-    return () => model.dispose();
-  }, [model]);
+  useEffect(() => sessions.show(model), [sessions, model]);
 
   const held = useCallback<BlockerFunction>(
-    ({ historyAction }) => state.tracking && historyAction === NavigationType.Pop,
-    [state.tracking],
+    ({ historyAction }) => (state.tracking || state.busy) && historyAction === NavigationType.Pop,
+    [state.tracking, state.busy],
   );
   const blocker = useBlocker(held);
   useEffect(() => {

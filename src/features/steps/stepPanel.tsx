@@ -248,7 +248,7 @@ function StepPanel({
 /**
  * Opens the step panel: today's count, a note, "Detayı aç" (the steps page, opened with `open`
  * since the panel sits outside the router) and, with an enable action, "Sayacı aç". Each action
- * closes the panel first. Answers once it has closed.
+ * closes the panel and runs once it has closed. Answers once it has closed and its action ran.
  */
 export async function showStepPanel(
   context: OverlayContext,
@@ -266,8 +266,10 @@ export async function showStepPanel(
         note={note}
         onClose={() => close()}
         onOpen={() => {
+          // Once the panel has taken back its own history entry: a page pushed before that
+          // would be the entry taken back.
+          after = () => open('/adim');
           close();
-          open('/adim');
         }}
         onEnable={
           enable

@@ -311,6 +311,19 @@ describe('the step tracker', () => {
     expect(refused.store.values.has(ENABLED_KEY)).toBe(false);
   });
 
+  it('a failed delete of the stored choice still stops counting, says so, and goes again next time', async () => {
+    const w = world({ stored: { [ENABLED_KEY]: '1' } });
+    await settle();
+    await w.reading(100);
+    const remove = w.store.delete.bind(w.store);
+    w.store.delete = () => Promise.reject(new Error('locked'));
+    expect(await w.tracker.disable()).toBe(false);
+    expect([w.tracker.state.status, w.counter.listening]).toEqual(['off', false]);
+    w.store.delete = remove;
+    expect(await w.tracker.disable()).toBe(true);
+    expect([w.tracker.state.status, w.store.values.has(ENABLED_KEY)]).toEqual(['off', false]);
+  });
+
   it('a device without a sensor is unavailable; an unknown member leaves the book alone', async () => {
     const w = world({ me: () => new Reply(500, { code: 'down' }) });
     await w.tracker.enable();

@@ -232,11 +232,21 @@ export class StepTracker extends Notifier<StepTrackerState> {
     await this.listen();
   }
 
-  async disable(): Promise<void> {
+  /**
+   * Stops counting: the state is "off" as soon as listening stops, whatever storage does. Answers
+   * false when the stored choice could not be forgotten (the next start of the app would count
+   * again); the caller tells the member, and the next change of the choice tries again.
+   */
+  async disable(): Promise<boolean> {
     this.sub?.stop?.();
     this.sub = null;
-    await this.deps.store.delete(ENABLED_KEY);
     this.state = stepStates.off;
+    try {
+      await this.deps.store.delete(ENABLED_KEY);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**

@@ -4,6 +4,7 @@ import { ContainerScope } from '@/core/di';
 import { override } from '@/core/di/container';
 import { Notifier } from '@/core/di/notifier';
 import { tearDownModals } from '@/core/ui/overlay';
+import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import {
@@ -12,9 +13,12 @@ import {
   type StepTracker,
   type StepTrackerState,
 } from './stepsData';
-import { niceStep, StepsScreen, weekPoints, weekStep } from './stepsScreen';
+import { niceStep, StepsScreen, STEPS_OFF_UNSAVED, weekPoints, weekStep } from './stepsScreen';
 
-afterEach(() => tearDownModals());
+afterEach(() => {
+  tearDownModals();
+  hideSnack();
+});
 
 it.each([
   [2000, 2000],
@@ -46,7 +50,7 @@ it('labels the week by weekday, gives today the page count and scales by goal or
 
 class FakeTracker extends Notifier<StepTrackerState> {
   enable = vi.fn(() => Promise.resolve());
-  disable = vi.fn(() => Promise.resolve());
+  disable = vi.fn(() => Promise.resolve(true));
   set(s: StepTrackerState) {
     this.state = s;
   }
@@ -69,6 +73,7 @@ function show(state: StepTrackerState, summary: unknown) {
       <MemoryRouter>
         <StepsScreen openAtRaces={false} />
       </MemoryRouter>
+      <SnackBarHost />
     </ContainerScope>,
   );
   return tracker;
@@ -109,6 +114,13 @@ it('without a summary draws the defaults; tracker on shows its count and "Kapat"
   expect(await screen.findByTestId('steps-rules-dialog')).toHaveTextContent(
     'Her 1.000 adım 5 puan; günde en çok 50 puan. Adımlar telefonun sensöründen sayılır',
   );
+});
+
+it('"Kapat" whose choice could not be stored says so', async () => {
+  const tracker = show(stepStates.on(100), FAILED);
+  tracker.disable.mockResolvedValueOnce(false);
+  fireEvent.click(await screen.findByTestId('steps-disable'));
+  expect(await screen.findByTestId('snack-bar')).toHaveTextContent(STEPS_OFF_UNSAVED);
 });
 
 it('with a summary, the larger count wins and the last day takes it', async () => {

@@ -8,6 +8,7 @@ import { showModal, type OverlayContext, useOverlayContext } from '@/core/ui/ove
 import { PaintBox } from '@/core/ui/paintBox';
 import { RefreshList } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
+import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import { LetsWalkButton } from './letsWalk';
 import { StepRacesSection } from './raceTiles';
@@ -300,7 +301,11 @@ function RulesDialog({
     <div
       data-testid="steps-rules-dialog"
       role="dialog"
+      aria-modal="true"
+      aria-label="Adımsayar"
       style={{
+        // The layer lets taps through to the barrier; the dialog itself takes them.
+        pointerEvents: 'auto',
         width: 'min(340px, calc(100vw - 48px))',
         boxSizing: 'border-box',
         padding: `${20 * s}px ${20 * s}px ${10 * s}px`,
@@ -365,12 +370,19 @@ function RulesCard({ summary }: { summary: StepSummary | undefined }) {
 }
 
 /** The member's steps: today against the goal, points, the week, walks, races, runs and rules. */
+/** Counting stopped, but the phone kept the choice to count: the next start counts again. */
+export const STEPS_OFF_UNSAVED =
+  'Sayaç kapandı, ama bu seçim kaydedilemedi: uygulama yeniden açılınca yine sayabilir.';
+
 export function StepsScreen({ openAtRaces }: { openAtRaces: boolean }) {
   const s = StepsScale.useOf();
   const container = useContainer();
   const tracker = container.read(stepTrackerProvider);
   const t = useNotifier(tracker);
   const summary = useFuture(stepsSummaryProvider, undefined).data;
+  const switchOff = async () => {
+    if (!(await tracker.disable())) showSnack(STEPS_OFF_UNSAVED, 4_000);
+  };
   const listRef = useRef<HTMLDivElement | null>(null);
   const shown = Math.max(summary?.today.steps ?? 0, t.today ?? 0);
   const goal = summary?.goal ?? 10000;
@@ -412,7 +424,7 @@ export function StepsScreen({ openAtRaces }: { openAtRaces: boolean }) {
                       type="button"
                       className="kit-ink"
                       data-testid="steps-disable"
-                      onClick={() => void tracker.disable()}
+                      onClick={() => void switchOff()}
                       style={{
                         ...StepsText.heading(s, 15),
                         color: GOLD.css,

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Container } from '@/core/di/container';
 import { encodePath } from '@/core/api/path';
-import { Season } from '@/core/ui/season';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { showSnack } from '@/core/ui/snackBar';
 import { watchActionsOf, watchError } from './watchActions';
 import './watch.css';
 import { kitFontStack } from '@/core/ui/tokens';
+import { useNewYear } from '@/core/ui/seasonLook';
 
 type Rect = readonly [left: number, top: number, right: number, bottom: number];
 
@@ -59,7 +59,7 @@ export function LinkDialog({
   title: string;
   onDone: (link: string | null) => void;
 }) {
-  const [art] = useState(() => (Season.newYear ? NEW_YEAR_LINK_ART : LINK_ART));
+  const art = useNewYear() ? NEW_YEAR_LINK_ART : LINK_ART;
   const [width, setWidth] = useState(() =>
     Math.min(MAX_WIDTH, (globalThis.innerWidth || MAX_WIDTH + 2 * INSET) - 2 * INSET),
   );

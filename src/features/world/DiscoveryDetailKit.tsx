@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AvatarImage } from '@/core/ui/actions';
 import { white, type Color } from '@/core/ui/color';
@@ -9,7 +9,7 @@ import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { useMeasured } from '@/core/ui/paintBox';
 import { RefreshList } from '@/core/ui/refreshList';
-import { Season, SeasonColor } from '@/core/ui/season';
+import { SeasonColor } from '@/core/ui/season';
 import { SeasonBlend } from '@/core/ui/SeasonBlend';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
 import {
@@ -21,6 +21,7 @@ import {
 } from '@/core/ui/tokens';
 import type { WorldReview } from './worldData';
 import { useShownRef } from '@/core/ui/stillShown';
+import { useNewYear } from '@/core/ui/seasonLook';
 
 export const kitPalette = {
   ground: new SeasonColor(0xff011e33),
@@ -601,7 +602,7 @@ export function DiscoveryDetailPage({
   const available = measured.width || (typeof window !== 'undefined' ? window.innerWidth : 390);
   const { width: w, scale: s } = detailScale(available);
   const onTab = useTabSelect('home', 'page');
-  const [newYear] = useState(() => Season.newYear);
+  const newYear = useNewYear();
   return (
     <div
       data-testid="discovery-detail-page"

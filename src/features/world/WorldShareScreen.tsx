@@ -20,6 +20,7 @@ import { DiscoveryBack, kitPalette, useDetailToast, useMounted } from './Discove
 import { dashedBox, GoldSend, shareText, type FontOf } from './goldLook';
 import { PaintBox } from '@/core/ui/paintBox';
 import { worldError, worldRepositoryProvider, type WorldDraft } from './worldData';
+import { useNewYear } from '@/core/ui/seasonLook';
 
 /** The largest photo a discovery may carry: 15 MiB. */
 export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
@@ -105,7 +106,7 @@ export function WorldShareScreen() {
   const onScreen = () => mounted.current;
   const toast = useDetailToast();
   const onTab = useTabSelect('home', 'page');
-  const [newYear] = useState(() => Season.newYear);
+  const newYear = useNewYear();
   const [place, setPlace] = useState('');
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');

@@ -5,7 +5,11 @@ import { ContainerScope } from '@/core/di/react';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { FakeImageDecoder } from '@/platform/imageDecoder';
 import { InlineJobRunner } from '@/core/jobs/runner';
-import { imageDecoderProvider } from '@/core/device/platformProviders';
+import { assetBundleProvider, imageDecoderProvider } from '@/core/device/platformProviders';
+import { MemoryAssetBundle } from '@/platform/assets';
+import { SeasonThemeController } from '@/core/theme/seasonThemeController';
+import type { SeasonTheme } from '@/core/theme/seasonTheme';
+import { SeasonLook } from '../seasonLook';
 import { testContainer } from '@/test/container';
 import { FakeFetch } from '@/test/fakeFetch';
 import { FitImage } from './FitImage';
@@ -127,5 +131,36 @@ describe('FitImage', () => {
     rerender(view('new'));
     await waitFor(() => expect(screen.getByTestId('a').dataset.state).toBe('ready'));
     expect(screen.getByTestId('b').dataset.state).toBe('ready');
+  });
+});
+
+describe('FitImage in a season switch', () => {
+  it('shows the seasonal variant of a built-in picture in place', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const decoder = new FakeImageDecoder();
+    // Only the New Year variant is there: the everyday picture fails, the variant shows.
+    const container = testContainer([
+      override(imageDecoderProvider, { value: decoder }),
+      override(assetBundleProvider, {
+        value: new MemoryAssetBundle({ 'assets/yilbasi/ana_banner.webp': '1000x500' }),
+      }),
+    ]);
+    const pic = <FitImage asset="assets/home/hero.png" width={100} height={50} testId="pic" />;
+    const view = (season: SeasonTheme) => (
+      <ContainerScope container={container}>
+        <SeasonLook season={season}>{pic}</SeasonLook>
+      </ContainerScope>
+    );
+    const { rerender } = render(view('none'));
+    await waitFor(() => expect(screen.getByTestId('pic').dataset.state).toBe('error'));
+    const shown = screen.getByTestId('pic');
+    SeasonThemeController.putInForce('newyear');
+    try {
+      rerender(view('newyear'));
+      await waitFor(() => expect(screen.getByTestId('pic').dataset.state).toBe('ready'));
+      expect(screen.getByTestId('pic')).toBe(shown);
+    } finally {
+      SeasonThemeController.putInForce('none');
+    }
   });
 });

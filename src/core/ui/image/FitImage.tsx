@@ -4,6 +4,7 @@ import type { DecodedImage } from '@/platform/imageDecoder';
 import { boxSize, sameSize, useObservedSize } from '../paintBox';
 import { center, fitRects, type Alignment } from './boxFit';
 import { currentScreen, fitProvider, type BoxFit } from './fitSize';
+import { useSeasonLook } from '../seasonLook';
 import { imageLoaderProvider } from './providers';
 import { freshAddressesProvider } from './freshAddresses';
 import { ImageLoadError } from './imageStore';
@@ -97,6 +98,8 @@ export function FitImage({
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBoxSize(boxRef, width, height);
+  // A built-in picture may have a variant for the season in force.
+  const season = useSeasonLook();
   const provider = useMemo(
     () =>
       fitProvider(url !== undefined ? { url } : { asset: asset ?? '' }, {
@@ -107,7 +110,8 @@ export function FitImage({
         detail,
         screen: currentScreen(),
       }),
-    [url, asset, box.width, box.height, fit, keep, detail],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the season picks the asset's variant
+    [url, asset, box.width, box.height, fit, keep, detail, season],
   );
   const [loaded, setLoaded] = useState<DecodedImage | null>(null);
   const [failure, setFailure] = useState<{ key: string; source: string; error: unknown } | null>(

@@ -13,6 +13,7 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { hideSnack } from '@/core/ui/snackBar';
+import { Layers } from '@/core/ui/layers';
 import { ConsoleScope, ConsoleTone, consoleBody, consoleButton, isRed } from './consoleScope';
 import { InnerSection, InnerWell } from './innerKit';
 import { alpha, mix, WHITE } from './paint';
@@ -849,7 +850,7 @@ export function consoleSnackBar(
         transform: 'translateX(-50%)',
         bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
         width: consoleSnackWidth(screen),
-        zIndex: 3000,
+        zIndex: Layers.snack,
         pointerEvents: 'none',
       }}
     >

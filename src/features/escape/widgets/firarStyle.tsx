@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import type { Color } from '@/core/ui/color';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const GLOW = new SeasonColor(0xff00e8f8);
 const BORDER = new SeasonColor(0xff58dceb);
@@ -83,6 +84,7 @@ export const FirarPanel = memo(function FirarPanel({
   style?: CSSProperties;
   testId?: string;
 }) {
+  useSeasonLook(); // drawn again in a new season's colours
   return (
     <div data-testid={testId} style={{ position: 'relative', ...style }}>
       <PaintBox

@@ -6,6 +6,7 @@ import { Color, white } from '@/core/ui/color';
 import { EscapeCategory } from '../escapeCategory';
 import { placeAccent, type MapPlace } from '../mapPlace';
 import { glow } from '@/core/ui/tokens';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const SELECTED = new SeasonColor(0xffffd65e);
 const BODY = new SeasonColor(0xf0160b33);
@@ -124,6 +125,7 @@ export const PlacePin = memo(function PlacePin({
   place: MapPlace;
   selected: boolean;
 }) {
+  useSeasonLook(); // drawn again in a new season's colours
   const accent = Color.argb(placeAccent(place));
   const color = selected ? SELECTED : accent;
   const { width, height } = selected ? SELECTED_PIN_SIZE : PIN_SIZE;

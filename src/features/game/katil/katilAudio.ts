@@ -1,7 +1,7 @@
 import type { SoundFile, SoundOutput, SoundPlayer } from '@/platform/audio/soundPlayer';
 import { asList, asMap, isMap, type JsonMap } from './katilData';
 import { AUDIO_SETTINGS_KEY, settingsKey, type KatilPrefs } from './katilPrefs';
-import { KatilMusic } from './katilMusic';
+import { KatilMusic, type MusicOwner } from './katilMusic';
 import { clamp01, numOr, runSteps } from './katilSteps';
 
 /** Where the game's recorded sounds and their manifest live in the content bundle. */
@@ -81,7 +81,7 @@ const jitter = (width: number, random: () => number) =>
  * a voice limit, jitter, a random file among several), looping ambiences with timed one-shots and
  * the fades of going to the background. Levels are saved as one small file.
  */
-export class KatilAudio {
+export class KatilAudio implements MusicOwner {
   readonly volumes = new Map<string, number>();
   readonly mutes = new Map<string, boolean>();
   manifest: JsonMap = {};

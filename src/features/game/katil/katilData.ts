@@ -40,6 +40,33 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** An integer with "." between groups of three digits, as Turkish writes it. */
+export function tr(n: number): string {
+  const whole = Math.trunc(n);
+  const digits = String(Math.abs(whole));
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/**
+ * A typed-out text: its characters as code points, so that a prefix never ends in half of an
+ * emoji or of another sign outside the basic plane.
+ */
+export class TypedText {
+  private readonly chars: readonly string[];
+  constructor(readonly whole: string) {
+    this.chars = Array.from(whole);
+  }
+  /** The number of characters to type. */
+  get length(): number {
+    return this.chars.length;
+  }
+  /** The first `count` characters (all of them past the end). */
+  prefix(count: number): string {
+    return count >= this.chars.length ? this.whole : this.chars.slice(0, count).join('');
+  }
+}
+
 /** An integer read from a number or a decimal text; null for anything else. */
 export function parseId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;

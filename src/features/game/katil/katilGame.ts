@@ -392,11 +392,24 @@ export class KatilGame {
         if (!Object.hasOwn(stored, k)) stored[k] = value;
     }
     const v = asMap(all[cid]);
+    v.acik = this.openableChapter(v.acik);
     if (!isMap(v.kanitYanlis)) v.kanitYanlis = {};
     if (!Object.hasOwn(v, 'kuyrukBolum')) v.kuyruk = [];
     this.mergeCharacters();
     this.refreshHints();
     return true;
+  }
+
+  /**
+   * The saved open chapter when it names a chapter of the case; otherwise (an edited or broken
+   * save) the first chapter not done yet, the last one when all are: never a chapter that leaves
+   * every stop locked.
+   */
+  private openableChapter(saved: unknown): number {
+    const ids = this.chapters.map((b) => parseId(b.id)).filter((n): n is number => n !== null);
+    const n = parseId(saved);
+    if (n !== null && ids.includes(n)) return n;
+    return ids.find((id) => !this.chapterDone(id)) ?? ids.at(-1) ?? 1;
   }
 
   /** A fresh play-through of the active case, keys in their file order. */
@@ -1365,9 +1378,17 @@ export class KatilGame {
     this.redraw();
   }
 
+  /**
+   * The case was closed by the killer's confession. It stays closed until a new variant replays
+   * it: no arrest is taken after that, while a wrong arrest still leaves the second chance open.
+   */
+  caseSolved(): boolean {
+    return this.v.dogru === true;
+  }
+
   arrest(sid: string): void {
     const suspect = this.suspectById(sid);
-    if (!suspect) return;
+    if (!suspect || this.caseSolved()) return;
     if (asList(this.v.suclanan).includes(sid)) {
       this.toast(this.t('zatenSuclandi'));
       return;
@@ -1384,7 +1405,7 @@ export class KatilGame {
   }
 
   arrestAnyway(sid: string): void {
-    if (!this.suspectById(sid)) return;
+    if (!this.suspectById(sid) || this.caseSolved()) return;
     this.closeModal();
     const v = this.v;
     v.dogru = false;

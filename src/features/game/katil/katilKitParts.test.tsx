@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TickerMode } from '@/core/ui/clockLooping';
 import { FALLBACK_SIZE, KImageSize, setSizeReaderForTests } from './katilImageSize';
 import { KBtn } from './katilKit';
 import { KatilScope, useKatil, type KatilScopeValue } from './katilScope';
@@ -193,6 +194,39 @@ describe('Anim', () => {
     });
     expect(seen.every((t) => t === 0)).toBe(true);
   });
+
+  it.each([
+    ['a loop', true, false, true, false],
+    ['a loop with reduced motion', true, true, true, true],
+    ['a loop on a hidden page', true, false, false, true],
+    ['a one-shot with reduced motion', false, true, true, false],
+  ])(
+    '%s (repeat %s, reduced %s, shown %s) rests at its start: %s',
+    (_name, repeat, reduced, ticking, rests) => {
+      vi.stubGlobal('matchMedia', (q: string) => ({
+        matches: reduced && q.includes('reduce'),
+        media: q,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }));
+      const seen: number[] = [];
+      render(
+        <TickerMode enabled={ticking}>
+          <Anim
+            duration={100}
+            curve={(t) => t}
+            repeat={repeat}
+            builder={(t) => (seen.push(t), null)}
+          />
+        </TickerMode>,
+      );
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(seen.every((t) => t === 0)).toBe(rests);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it('runs back and forth forever with repeat and reverse, reading its length once', () => {
     let last = -1;

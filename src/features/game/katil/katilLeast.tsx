@@ -97,6 +97,7 @@ function stageButtons(game: KatilGame): ReactNode[] {
       kind="red"
       label="Tutukla"
       sound="ui.danger"
+      disabled={game.caseSolved()}
       onTap={() => game.go('tutuklama')}
       testId="katil-go-arrest"
     />,
@@ -525,14 +526,6 @@ function BolumTamam({ game }: { game: KatilGame }) {
   );
 }
 
-function YanlisTutuklama({ game }: { game: KatilGame }) {
-  return (
-    <Sheet title="Yanlış tutuklama" ok="Kapat" onOk={close(game)}>
-      <KInfo label="⚖" text="Bu kişi masum çıktı." />
-    </Sheet>
-  );
-}
-
 /** One gallery page of every kit piece, for the kit page and its screenshot. */
 export function KatilKitSheet() {
   return (
@@ -663,7 +656,8 @@ const sceneModals: [string, KatilBuilder][] = [
   ['bolumTamam', b(BolumTamam)],
 ];
 const talkModals: [string, KatilBuilder][] = [];
-const endModals: [string, KatilBuilder][] = [['yanlisTutuklama', b(YanlisTutuklama)]];
+// A wrong arrest has no sheet of its own: the partner's warning comes before it and the result after.
+const endModals: [string, KatilBuilder][] = [];
 
 /** The plainest page of every screen by name: the board's, then the scene's, the talk's and the ending's. */
 export const leastScreens: ReadonlyMap<string, KatilBuilder> = new Map([

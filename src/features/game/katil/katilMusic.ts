@@ -1,7 +1,17 @@
-import type { SoundPlayer } from '@/platform/audio/soundPlayer';
-import type { KatilAudio } from './katilAudio';
+import type { SoundFile, SoundPlayer } from '@/platform/audio/soundPlayer';
 import { asMap, type JsonMap } from './katilData';
 import { clamp01, numOr, runSteps } from './katilSteps';
+
+/** What the music asks of the sound engine that owns it: the engine's side of the pair. */
+export interface MusicOwner {
+  readonly manifest: JsonMap;
+  readonly hidden: boolean;
+  readonly disposed: boolean;
+  _gain(category: string): number;
+  silent(category: string): boolean;
+  _player(): SoundPlayer;
+  _source(file: unknown): Promise<SoundFile>;
+}
 
 /**
  * One looping music track at a time, chosen by screen and cross-faded on every change, faded for
@@ -20,7 +30,7 @@ export class KatilMusic {
   private readonly leaving = new Map<SoundPlayer, () => void>();
 
   constructor(
-    private readonly owner: KatilAudio,
+    private readonly owner: MusicOwner,
     private readonly data: JsonMap,
   ) {}
 

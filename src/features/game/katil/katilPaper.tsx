@@ -248,6 +248,17 @@ export interface KDamgaProps {
 }
 
 /** A rubber stamp, worn by the stamp texture once it has loaded. */
+/** The box of a stamp laid across its column, centred, `top` down; touches pass through it. */
+export const stampAcross = (top: string): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+});
+
 export function KDamga({
   text,
   tone,

@@ -12,10 +12,11 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
+import { useObservedSize } from '@/core/ui/paintBox';
 import { asMap, isMap, num, text, type JsonMap } from './katilData';
+import { LineTypist } from './katilTyping';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import { KFxAnimated } from './KFxLayer';
@@ -112,20 +113,7 @@ export function useImageSize(name: string | null, wait: boolean): KSize | undefi
   return known;
 }
 
-function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
-  const [w, setW] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setW(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const o = new ResizeObserver(measure);
-    o.observe(el);
-    return () => o.disconnect();
-  }, [ref]);
-  return w;
-}
+const clientWidth = (el: Element): number => el.clientWidth;
 
 // ---- KChar ------------------------------------------------------------------------------------
 
@@ -406,7 +394,7 @@ export function KCrop({
 }) {
   const { game } = useKatil();
   const ref = useRef<HTMLDivElement>(null);
-  const w = useBoxWidth(ref);
+  const w = useObservedSize(ref, clientWidth, Object.is) ?? 0;
   const chapter = game.chapterById(chapterId);
   const clue = chapter ? game.clueIn(chapter, clueId) : null;
   const img = chapter && typeof chapter.img === 'string' ? chapter.img : null;
@@ -848,7 +836,7 @@ export class KStageModel {
   private runDue = false;
   private shown = false;
   private frame = 0;
-  private typeTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly typist = new LineTypist(() => this.shown);
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private skip: (() => void) | null = null;
   private readonly cps: number;
@@ -942,16 +930,15 @@ export class KStageModel {
   private unmount(): void {
     this.shown = false;
     cancelAnimationFrame(this.frame);
-    if (this.typeTimer !== null) clearInterval(this.typeTimer);
+    this.typist.clear();
     if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
-    this.typeTimer = null;
     this.pauseTimer = null;
     this.skip = null;
   }
 
   /** A tap on the dialogue box: completes a line, starts the answer, or does nothing. */
   tap(): void {
-    this.skip?.();
+    if (!this.typist.skip()) this.skip?.();
   }
 
   private run(): void {
@@ -997,36 +984,7 @@ export class KStageModel {
   }
 
   private typeOut(line: string, set: (s: string) => void, done: () => void): void {
-    if (this.typeTimer !== null) clearInterval(this.typeTimer);
-    this.typeTimer = null;
-    let count = 0;
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      if (this.typeTimer !== null) clearInterval(this.typeTimer);
-      this.typeTimer = null;
-      this.skip = null;
-      if (this.shown) set(line);
-      done();
-    };
-    if (this.reduced() || this.cps === 0) {
-      end();
-      return;
-    }
-    this.skip = end;
-    const step = Math.max(1, Math.round(this.cps / 30));
-    const chars = Array.from(line);
-    this.typeTimer = setInterval(() => {
-      if (!this.shown) {
-        if (this.typeTimer !== null) clearInterval(this.typeTimer);
-        this.typeTimer = null;
-        return;
-      }
-      count += step;
-      set(chars.slice(0, Math.min(count, chars.length)).join(''));
-      if (count >= chars.length) end();
-    }, 1000 / 30);
+    this.typist.type(line, this.cps, this.reduced(), set, done);
   }
 }
 
@@ -1213,28 +1171,7 @@ export const Person = memo(function Person({
   );
   const turn = mirrored ? -1 : 1;
   let moving: ReactNode;
-  if (speaking)
-    moving = (
-      <Anim
-        key="konus"
-        duration={420}
-        curve={easeInOut}
-        repeat
-        reverse
-        builder={(t) => (
-          <div
-            data-motion="konus"
-            style={{
-              ...fill,
-              transformOrigin: '50% 100%',
-              transform: `translateY(${-3 * t}px) rotate(${0.7 * t * turn}deg)`,
-            }}
-          >
-            {figure}
-          </div>
-        )}
-      />
-    );
+  if (speaking) moving = <SpeakingSway key="konus" turn={turn} figure={figure} />;
   else if (!playing)
     moving = (
       <Anim
@@ -1270,6 +1207,30 @@ export const Person = memo(function Person({
     </div>
   );
 });
+
+/** A speaker's figure bobbing and leaning as it talks; `turn` -1 leans the other way. */
+export function SpeakingSway({ figure, turn = 1 }: { figure: ReactNode; turn?: number }) {
+  return (
+    <Anim
+      duration={420}
+      curve={easeInOut}
+      repeat
+      reverse
+      builder={(t) => (
+        <div
+          data-motion="konus"
+          style={{
+            ...fill,
+            transformOrigin: '50% 100%',
+            transform: `translateY(${-3 * t}px) rotate(${0.7 * t * turn}deg)`,
+          }}
+        >
+          {figure}
+        </div>
+      )}
+    />
+  );
+}
 
 function NamePlate({ title, role, right }: { title: string; role: string; right: boolean }) {
   return (

@@ -242,6 +242,20 @@ describe('final board and scoring', () => {
     expect(game.score()).toMatchObject({ clueXp: 120, hintPenalty: -30, ...want });
   });
 
+  it('takes no arrest once the confession closed the case, until a new variant', () => {
+    const game = smallGame();
+    game.arrest('a');
+    game.confessionDone();
+    const closed = JSON.stringify({ v: game.v, s: game.s });
+    game.arrest('b');
+    game.arrestAnyway('b');
+    expect(game.modal).toBeNull();
+    expect(JSON.stringify({ v: game.v, s: game.s })).toBe(closed);
+    game.newVariant();
+    game.arrest('b');
+    expect(game.modal).not.toBeNull();
+  });
+
   it.each([
     [125, 1],
     [126, 2],

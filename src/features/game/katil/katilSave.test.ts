@@ -3,6 +3,7 @@ import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { asMap } from './katilData';
 import { scripted, smallData } from './katilFixture';
 import { KatilGame } from './katilGame';
+import { mapStops } from './screensBoard';
 import { AUDIO_SETTINGS_KEY, FileKatilPrefs, settingsKey } from './katilPrefs';
 
 const PROGRESS = 'viz_id_adare/voz_v1.json';
@@ -76,6 +77,22 @@ describe('loading', () => {
     expect(game.v).toMatchObject({ katil: 'a', acik: 1, ipucuHak: 2 });
     expect(Object.keys(game.v)[0]).toBe('katil');
     expect(Object.keys(game.v).at(-1)).toBe('notlar');
+  });
+
+  it.each([
+    ['far past the last chapter', 1e308, {}, 1],
+    ['below the first', -5, {}, 1],
+    ['not a number', 'iki', {}, 1],
+    ['past the last, the first chapter done', 1e308, { '1': true }, 2],
+    ['past the last, every chapter done', 99, { '1': true, '2': true }, 2],
+    ['a chapter as text', '2', {}, 2],
+  ])('an open chapter %s reads as a chapter one can play', async (_name, acik, tamam, want) => {
+    const files = new MemoryFiles();
+    const saved = { ad: 'Deniz', aktifVaka: 'c1', vakalar: { c1: { katil: 'a', acik, tamam } } };
+    await files.write('support', PROGRESS, JSON.stringify(saved));
+    const game = await started(files);
+    expect(game.v.acik).toBe(want);
+    expect(mapStops(game).filter((stop) => stop.tap !== null)[0]?.label).toBe(String(want));
   });
 
   it('takes no prototype from the file', async () => {

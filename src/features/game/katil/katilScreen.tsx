@@ -1,13 +1,11 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { contentBundleProvider } from '@/core/content/providers';
 import {
@@ -17,6 +15,7 @@ import {
 } from '@/core/device/platformProviders';
 import { useContainer } from '@/core/di/react';
 import { AppEmoji } from '@/core/ui/appEmoji';
+import { useObservedSize } from '@/core/ui/paintBox';
 import type { Haptics } from '@/platform/haptics/haptics';
 import type { AppFiles } from '@/platform/files/appFiles';
 import type { AppLifecycle } from '@/platform/lifecycle';
@@ -587,25 +586,12 @@ function Toast({ text, visible }: { text: string | null; visible: boolean }) {
   );
 }
 
-function useHeight(ref: RefObject<HTMLElement | null>): number {
-  const [h, setH] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setH(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const o = new ResizeObserver(measure);
-    o.observe(el);
-    return () => o.disconnect();
-  }, [ref]);
-  return h;
-}
+const clientHeight = (el: Element): number => el.clientHeight;
 
 function Shell({ state, view }: { state: KatilScreenState; view: KatilView }) {
   const { game, audio, fx } = view as { game: KatilGame; audio: KatilAudio; fx: KatilFx };
   const box = useRef<HTMLDivElement>(null);
-  const height = useHeight(box);
+  const height = useObservedSize(box, clientHeight, Object.is) ?? 0;
   const attach = useCallback((el: HTMLDivElement | null) => state.attachScroller(el), [state]);
   const screen = katilScreens.get(game.screen) ?? katilScreens.get('home');
   const modal = game.modal;

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useReducedMotion, useTickerMode } from '@/core/ui/clockLooping';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 
 /** Called on every press of a `KTap` with its sound cue and whether it is disabled. */
@@ -183,7 +184,13 @@ export function Anim({
 }: AnimProps) {
   const [fixed] = useState(() => ({ duration: Math.max(1, duration), delay, repeat, reverse }));
   const [v, setV] = useState(0);
+  // A loop rests at its start while the platform asks for less motion or its page is hidden;
+  // a one-shot motion still plays, as the app's other animations do.
+  const reduced = useReducedMotion();
+  const ticking = useTickerMode();
+  const still = fixed.repeat && (reduced || !ticking);
   useEffect(() => {
+    if (still) return;
     let frame = 0;
     let start = 0;
     const step = () => {
@@ -209,6 +216,6 @@ export function Anim({
       if (timer !== null) clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
-  }, [fixed]);
-  return <>{builder(curve(v), children)}</>;
+  }, [fixed, still]);
+  return <>{builder(curve(still ? 0 : v), children)}</>;
 }

@@ -73,6 +73,16 @@ describe('the demo data file', () => {
         expect(game.decisiveClues().map((x) => x.anahtar)).toContain(crit.anahtar);
     }
   });
+
+  it.each(['tr', 'en'])('explains every step of the guide in %s', (lang) => {
+    const steps = asList(asMap(asMap(packData().ui)[lang]).rehber);
+    expect(steps.length).toBeGreaterThan(0);
+    for (const step of steps) {
+      const [title, line] = asList(step);
+      expect([typeof title, typeof line]).toEqual(['string', 'string']);
+      expect(String(line).trim().length).toBeGreaterThan(10);
+    }
+  });
 });
 
 describe('a play-through of the demo case', () => {

@@ -13,6 +13,7 @@ import {
   shinePosition,
 } from './screensBoard';
 import { inScope } from './katilTestScope';
+import { K } from './katilType';
 
 /** Data whose names may hold any character, so lengths alone decide. */
 function openNames(extra: JsonMap = {}): JsonMap {
@@ -146,6 +147,28 @@ describe('the gender folders', () => {
     expect(look.lift).toBeCloseTo(lift);
     expect(look.scale).toBeCloseTo(scale);
     expect(look.filter).toBe(filter);
+  });
+
+  it('stamps the chosen folder on duty: red, −14°, 16 px, upper-cased, spaced, filled, on the 66 % line', () => {
+    const game = smallGame();
+    game.s.cinsiyet = 'k';
+    render(inScope(game, <Folders />));
+    const stamp = screen.getByTestId('katil-folder-stamp-k');
+    expect([stamp.style.left, stamp.style.right, stamp.style.top]).toEqual(['0px', '0px', '66%']);
+    expect([stamp.style.justifyContent, stamp.style.transform]).toEqual([
+      'center',
+      'translateY(-50%) scale(1)',
+    ]);
+    const box = stamp.querySelector('[data-kdamga]') as HTMLElement;
+    expect((box.parentElement as HTMLElement).style.transform).toBe('rotate(-14deg)');
+    expect(box.style.background).toBe('rgba(240, 230, 205, 0.3)');
+    const ink = box.firstElementChild as HTMLElement;
+    expect([ink.style.fontSize, ink.style.letterSpacing]).toEqual(['16px', '2.56px']);
+    expect(box.style.borderColor).toBe(ink.style.color);
+    const red = document.createElement('div');
+    red.style.color = K.stamp.red;
+    expect(ink.style.color).toBe(red.style.color);
+    expect(ink.textContent).toBe(ink.textContent.toLocaleUpperCase('tr'));
   });
 
   it('selects on tap, stamps the chosen one and replays both figures per tap', () => {

@@ -3,7 +3,18 @@ import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import type { KatilBuilder } from './katilBuilder';
 import { AppEmoji, linesStyle } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
-import { asList, asMap, asMaps, int, isMap, num, parseId, text, type JsonMap } from './katilData';
+import {
+  asList,
+  asMap,
+  asMaps,
+  int,
+  isMap,
+  num,
+  parseId,
+  text,
+  tr,
+  type JsonMap,
+} from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import { KBanner, KBar, KBtn, KBtnRow, KHero, KInfo, KPill, KPlaque, KTopbar } from './katilKit';
@@ -20,6 +31,7 @@ import {
   KTape,
   Yerles,
   pinAt,
+  stampAcross,
 } from './katilPaper';
 import {
   KFace,
@@ -47,7 +59,6 @@ import {
   useKimage,
   type KShadow,
 } from './katilType';
-import { tr } from './screensEnd';
 import { frames, m, sheet } from './screensScene';
 
 export { frames, m };
@@ -693,15 +704,20 @@ function Folder({
           data-testid={`katil-folder-stamp-${gender}`}
           data-shown={selected}
           style={{
-            position: 'absolute',
-            right: 8,
-            top: '66%',
+            ...stampAcross('66%'),
             opacity: stampOpacity,
-            transform: `scale(${1.6 - 0.6 * s})`,
-            pointerEvents: 'none',
+            transform: `translateY(-50%) scale(${1.6 - 0.6 * s})`,
           }}
         >
-          <KDamga text={game.t('gorevde')} tone="green" rotation={-10} fontSize={13} />
+          <KDamga
+            text={game.t('gorevde')}
+            tone="red"
+            rotation={-14}
+            fontSize={16}
+            em={0.16}
+            upper
+            fill={rgba(240, 230, 205, 0.3)}
+          />
         </div>
       </div>
     </div>
@@ -927,7 +943,7 @@ export function NameCard({ g }: { g: KatilGame }) {
                 </div>
                 {label(g.t('kimlikRutbe'))}
                 <div data-testid="katil-name-rank" style={{ ...Kf.t(12.5, { weight: 700 }) }}>
-                  {g.rank(g.xpFor(1))}
+                  {g.rank(g.totalXp)}
                 </div>
                 {label(g.t('kimlikNo'))}
                 <div data-testid="katil-name-badge" style={{ ...Kf.t(12.5, { weight: 700 }) }}>
@@ -1171,7 +1187,7 @@ function IdStrip({ game }: { game: KatilGame }) {
                 data-testid="katil-home-xp"
                 style={{ ...Kf.t(11, { color: K.mutedInk }), margin: '2px 0 5px' }}
               >
-                {`${game.rank(game.xpFor(level))} · ${tr(xp)} XP`}
+                {`${game.rank(xp)} · ${tr(xp)} XP`}
               </div>
               <div data-testid="katil-home-bar" data-progress={progress}>
                 <KBar
@@ -2245,7 +2261,8 @@ function stopTop(game: KatilGame, stop: Stop): ReactNode {
       <div
         data-testid={`katil-map-stamp-${stop.position}`}
         data-stamp={stamp.key}
-        style={{ position: 'absolute', top: 22, right: -6 }}
+        // Inside the stop's box: a stop on the right of the trail ends at the page's edge.
+        style={{ position: 'absolute', top: 22, right: 6 }}
       >
         <KDamga
           text={
@@ -2296,7 +2313,17 @@ function harita(game: KatilGame): ReactNode {
       </div>
       {stops.map((stop) => stopTop(game, stop))}
     </div>,
-    finished ? (
+    game.caseSolved() ? (
+      <KBtn
+        key="replay"
+        kind="red"
+        icon={lead('🔄', 15, K.displayInk)}
+        label={game.t('dosyayiTekrarOyna')}
+        sound="ui.nav"
+        onTap={() => game.go('tekrar')}
+        testId="katil-map-replay"
+      />
+    ) : finished ? (
       <KBtn
         key="arrest"
         kind="red"

@@ -8,6 +8,7 @@ import type { KatilGame } from './katilGame';
 import { katilScreens } from './katilTables';
 import { Board, KGlyph, boardLayout, caseLabel, casePill, chapterDot } from './screensBoard';
 import { renderInScope } from './katilTestScope';
+import { levelPill } from './screensProfile';
 
 function show(game: KatilGame, id: string) {
   const build = katilScreens.get(id);
@@ -107,6 +108,24 @@ describe('the home board', () => {
     expect(screen.getByTestId('katil-home-level')).toHaveAttribute('data-level', String(level));
     expect(screen.getByTestId('katil-home-bar')).toHaveAttribute('data-progress', String(progress));
     expect(screen.getByTestId('katil-home-xp').textContent).toBe(line);
+  });
+
+  it.each([
+    [299, 'Stajyer'],
+    [300, 'Dedektif'],
+    [413, 'Dedektif'],
+    [414, 'Dedektif'],
+  ])('at %i XP the home strip and the profile pill read %s', (xp, title) => {
+    const game = deskGame({
+      rutbeler: [
+        { min: 0, tr: 'Stajyer' },
+        { min: 300, tr: 'Dedektif' },
+      ],
+    });
+    game.s.toplamXp = xp;
+    show(game, 'home');
+    expect(screen.getByTestId('katil-home-xp').textContent.split(' · ')[0]).toBe(title);
+    expect(levelPill(game, game.level()).endsWith(` • ${title}`)).toBe(true);
   });
 
   it.each([

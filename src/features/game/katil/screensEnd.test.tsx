@@ -15,9 +15,9 @@ import {
   resultRows,
   scanPlan,
   teamKey,
-  typedStep,
 } from './screensEnd';
 import { renderInScope } from './katilTestScope';
+import { typedStep } from './katilTyping';
 
 /** The current screen and modal of the engine, rebuilt on every change as the shell does. */
 function Live({ game }: { game: KatilGame }) {
@@ -326,9 +326,41 @@ describe('line-up', () => {
     expect(screen.queryByTestId('katil-arrest-b')).toBeNull();
     expect(el('katil-released-b')).toBeTruthy();
   });
+
+  it('a solved case stays solved: the map and the line-up offer no arrest; a wrong one leaves a second chance', () => {
+    const game = endGame();
+    game.go('tutuklama');
+    show(game);
+    tap('katil-arrest-b');
+    tap('katil-partner-arrest');
+    act(() => game.go('tutuklama'));
+    tap('katil-arrest-a');
+    tap('katil-confession-cuff');
+    expect(game.v).toMatchObject({ dogru: true, yanlis: 1, tutuklanan: 'a' });
+    const closed = JSON.stringify(game.v);
+    act(() => game.go('harita'));
+    gone('katil-map-arrest');
+    tap('katil-map-replay');
+    expect(game.screen).toBe('tekrar');
+    act(() => game.go('tutuklama'));
+    for (const id of ['a', 'c']) gone(`katil-arrest-${id}`);
+    act(() => game.arrest('c'));
+    expect(game.modal).toBeNull();
+    act(() => game.arrestAnyway('c'));
+    expect(JSON.stringify(game.v)).toBe(closed);
+  });
 });
 
 describe('arrest outcome modals', () => {
+  it('has a sheet for every modal the game opens, and none that nothing opens', () => {
+    expect([...katilModals.keys()].sort()).toEqual(
+      [
+        ...['karsilama', 'bilgi', 'tarama', 'analiz', 'ipucu', 'incele', 'telsiz', 'bolumTamam'],
+        ...['grupKayit', 'grupBitti', 'ortakUyari', 'itiraf', 'sifirla'],
+      ].sort(),
+    );
+  });
+
   it.each([
     [45, 2],
     [20, 1],
@@ -357,6 +389,24 @@ describe('arrest outcome modals', () => {
     });
     expect(bubble().textContent).toBe(`Berk ${'x'.repeat(115)}`);
     expect(bubble().querySelector('[data-done]')).toHaveProperty('dataset.done', 'true');
+  });
+
+  it('types a sign outside the basic plane whole, never half of it', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const data = endData();
+    asMap(asMap(data.ui).tr).ortakUyari = 'a🔎b🧩';
+    const game = endGame(data);
+    game.go('tutuklama');
+    show(game);
+    tap('katil-arrest-b');
+    act(() => {
+      vi.advanceTimersByTime(1000 / 30 + 1);
+    });
+    expect(el('katil-typed-bubble').textContent).toBe('a🔎');
+    act(() => {
+      vi.advanceTimersByTime(1000 / 30);
+    });
+    expect(el('katil-typed-bubble').textContent).toBe('a🔎b🧩');
   });
 
   it('skips the typing on a tap', () => {

@@ -5,7 +5,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import type { KatilBuilder } from './katilBuilder';
-import { asMap, int, isMap, num, text, type JsonMap } from './katilData';
+import { asMap, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
+import { typedStep } from './katilTyping';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
 import {
@@ -24,7 +25,7 @@ import {
 } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
-import { DropShadow, InsetGlow, KCard, KDamga, KPolaroid, Yerles } from './katilPaper';
+import { DropShadow, InsetGlow, KCard, KDamga, KPolaroid, Yerles, stampAcross } from './katilPaper';
 import { KBubble, KFace, KTalk, teamTalk } from './katilParts';
 import { Anim, KTap, easeOut } from './katilTap';
 import {
@@ -115,14 +116,6 @@ export function grid(
       ))}
     </div>
   );
-}
-
-/** An integer with "." between groups of three digits, as Turkish writes it. */
-export function tr(n: number): string {
-  const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return whole < 0 ? `-${grouped}` : grouped;
 }
 
 // ---- Shared pieces -----------------------------------------------------------------------------
@@ -589,18 +582,19 @@ function FinalScan({ game }: { game: KatilGame }) {
           )}
         </div>,
         <div key="arrest">
-          {later(
-            plan.verdict,
-            400,
-            <KBtn
-              kind="red"
-              label={game.t('finalTutuklamaya')}
-              icon={lead('⛓', 15, K.displayInk)}
-              sound="ui.nav"
-              onTap={() => game.go('tutuklama')}
-              testId="katil-final-arrest"
-            />,
-          )}
+          {!game.caseSolved() &&
+            later(
+              plan.verdict,
+              400,
+              <KBtn
+                kind="red"
+                label={game.t('finalTutuklamaya')}
+                icon={lead('⛓', 15, K.displayInk)}
+                sound="ui.nav"
+                onTap={() => game.go('tutuklama')}
+                testId="katil-final-arrest"
+              />,
+            )}
         </div>,
         mapButton(game),
       ])}
@@ -818,7 +812,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
           </div>
         )}
         <div style={{ flex: 1 }} />
-        {!accused && (
+        {!accused && !game.caseSolved() && (
           <ArrestButton
             label={game.t('tutuklaBtn')}
             onTap={() => game.arrest(id)}
@@ -826,18 +820,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
           />
         )}
         {accused && (
-          <div
-            data-testid={`katil-released-${id}`}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: '30%',
-              display: 'flex',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <div data-testid={`katil-released-${id}`} style={stampAcross('30%')}>
             <KDamga
               text={game.t('serbestBirakildi')}
               tone="green"
@@ -911,13 +894,13 @@ function Tutuklama({ game }: { game: KatilGame }) {
 
 // ---- Arrest outcome ----------------------------------------------------------------------------
 
-/** Characters added per tick of the 30-a-second typing clock. */
-export const typedStep = (cps: number): number => Math.max(1, Math.round(cps / 30));
-
 /** A speech bubble that types its text out; a tap shows the rest at once. */
 export function TypedBubble({ game, text: said }: { game: KatilGame; text: string }) {
   const cps = Math.trunc(num(asMap(game.cd.interrogation).typeCps));
-  const [fixed] = useState(() => ({ text: said, whole: cps <= 0 || reduceMotion() }));
+  const [fixed] = useState(() => ({
+    text: new TypedText(said),
+    whole: cps <= 0 || reduceMotion(),
+  }));
   const first = fixed.whole ? fixed.text.length : 0;
   const count = useRef(first);
   const [shown, setShown] = useState(first);
@@ -946,7 +929,7 @@ export function TypedBubble({ game, text: said }: { game: KatilGame; text: strin
   return (
     <KTap sound="ui.tap" onTap={skip} testId="katil-typed-bubble" style={{ display: 'block' }}>
       <div data-done={shown >= fixed.text.length}>
-        <KBubble text={fixed.text.slice(0, shown)} tail />
+        <KBubble text={fixed.text.prefix(shown)} tail />
       </div>
     </KTap>
   );

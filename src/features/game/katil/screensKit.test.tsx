@@ -24,7 +24,8 @@ import {
   target,
   m as sceneMap,
 } from './screensScene';
-import { grid, gridRows, l, m, tr } from './screensEnd';
+import { grid, gridRows, l, m } from './screensEnd';
+import { tr } from './katilData';
 import { insets } from './katilKit';
 import { must } from '@/test/must';
 

@@ -6,7 +6,8 @@ import { smallData, smallGame } from './katilFixture';
 import type { KatilGame } from './katilGame';
 import { katilModals, katilScreens } from './katilTables';
 import { SceneState, live } from './sceneView';
-import { Radio, Scan, labName, perTick, scanPercent } from './screensLab';
+import { Radio, Scan, labName, scanPercent } from './screensLab';
+import { typedStep } from './katilTyping';
 import { fakeFrameTimers, renderInScope } from './katilTestScope';
 import { must } from '@/test/must';
 
@@ -259,7 +260,7 @@ describe('radio', () => {
     [38.9, 1],
   ])('at %d characters a second types %d a tick after the delay', (cps, n) => {
     const game = labGame((d) => (at(d, 'characters', 'interrogation').typeCps = cps));
-    expect(perTick(Math.trunc(cps))).toBe(n);
+    expect(typedStep(Math.trunc(cps))).toBe(n);
     openRadio(game);
     wait(399);
     expect(typed().textContent).toBe('');
@@ -268,6 +269,16 @@ describe('radio', () => {
     expect(typed().dataset.done).toBe('false');
     wait(1000);
     expect(typed().textContent).toBe(hint);
+    expect(typed().dataset.done).toBe('true');
+  });
+
+  it('types a sign outside the basic plane whole, never half of it', () => {
+    const game = labGame((d) => (at(d, 'characters', 'interrogation').typeCps = 45));
+    openRadio(game, false, { metin: 'a🔎b🧩' });
+    wait(400 + 1000 / 30);
+    expect(typed().textContent).toBe('a🔎');
+    wait(1000 / 30);
+    expect(typed().textContent).toBe('a🔎b🧩');
     expect(typed().dataset.done).toBe('true');
   });
 

@@ -5,7 +5,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppEmoji } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
-import { asList, asMap, asMaps, int, isMap, num, text, type JsonMap } from './katilData';
+import { asList, asMap, asMaps, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
+import { typedStep } from './katilTyping';
 import type { KatilGame } from './katilGame';
 import {
   KBanner,
@@ -39,7 +40,7 @@ import {
   notebook,
   sheet,
   side,
-  stampIn,
+  sheetStamp,
   target,
 } from './screensScene';
 import type { KatilBuilder } from './katilBuilder';
@@ -732,24 +733,14 @@ export function report(game: KatilGame): ReactNode {
             }}
           />
           <div style={{ position: 'relative', paddingBottom: 12 }}>{content}</div>
-          <div
-            data-testid="katil-report-stamp"
-            style={{ position: 'absolute', top: '44%', right: 16, pointerEvents: 'none' }}
-          >
-            {stampIn(
-              900,
-              <KDamga
-                text={game.t('incelendi')}
-                tone="red"
-                ink={argb(0xff2e6b33)}
-                fill={rgba(246, 240, 223, 0.8)}
-                rotation={-14}
-                fontSize={14}
-                em={0.16}
-                upper
-              />,
-            )}
-          </div>
+          {sheetStamp({
+            testId: 'katil-report-stamp',
+            top: '44%',
+            delay: 900,
+            text: game.t('incelendi'),
+            ink: argb(0xff2e6b33),
+            fill: rgba(246, 240, 223, 0.8),
+          })}
         </div>,
       )}
     </div>,
@@ -764,14 +755,13 @@ export interface RadioView {
 }
 
 /** Characters a typing tick adds at `cps` characters a second: at least one. */
-export const perTick = (cps: number): number => Math.max(1, Math.round(cps / 30));
 
 /** The hint's typing: a tuning delay, then 30 ticks a second, or the whole hint at once. */
 export class RadioModel extends Store<RadioView> {
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private typeTimer: ReturnType<typeof setInterval> | null = null;
   private shown = false;
-  private readonly hint: string;
+  private readonly hint: TypedText;
   private readonly cps: number;
   private readonly delay: number;
 
@@ -781,7 +771,7 @@ export class RadioModel extends Store<RadioView> {
     private readonly reduced: () => boolean = reduceMotion,
   ) {
     super({ typed: '', tuning: true });
-    this.hint = text(args.metin);
+    this.hint = new TypedText(text(args.metin));
     this.cps = Math.trunc(num(asMap(game.cd.interrogation).typeCps));
     this.delay = int(asMap(game.rules.telsiz).gecikmeMs);
   }
@@ -805,11 +795,11 @@ export class RadioModel extends Store<RadioView> {
     this.startTimer = null;
     if (!this.shown) return;
     if (this.cps <= 0 || this.reduced()) {
-      this.set({ typed: this.hint, tuning: false });
+      this.set({ typed: this.hint.whole, tuning: false });
       return;
     }
     let count = 0;
-    const add = perTick(this.cps);
+    const add = typedStep(this.cps);
     this.typeTimer = setInterval(() => {
       if (!this.shown) {
         this.stop();
@@ -817,7 +807,7 @@ export class RadioModel extends Store<RadioView> {
       }
       count += add;
       const done = count >= this.hint.length;
-      this.set({ typed: this.hint.slice(0, Math.min(this.hint.length, count)), tuning: !done });
+      this.set({ typed: this.hint.prefix(count), tuning: !done });
       if (done && this.typeTimer !== null) {
         clearInterval(this.typeTimer);
         this.typeTimer = null;

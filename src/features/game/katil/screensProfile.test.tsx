@@ -159,7 +159,7 @@ describe('the profile', () => {
       String(share),
     );
     expect(byId('katil-profile-total').textContent).toBe(total);
-    const rank = r.game.rank(r.game.xpFor(level));
+    const rank = r.game.rank(xp);
     expect(byId('katil-profile-level').textContent).toBe(`seviye ${level} • ${rank}`);
   });
 

@@ -6,7 +6,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { KatilAudio } from './katilAudio';
 import type { KatilBuilder } from './katilBuilder';
-import { int, text, type JsonMap } from './katilData';
+import { int, text, tr, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilFx } from './katilFx';
 import type { KatilGame } from './katilGame';
@@ -32,7 +32,7 @@ import { useKatil } from './katilScope';
 import { KTap } from './katilTap';
 import { K, Kf, argb, muted, rgba, ring, sh, shadowsCss, useKimage } from './katilType';
 import { GlyphSvg, KGlyph } from './screensBoard';
-import { grid, l, m, tr } from './screensEnd';
+import { grid, l, m } from './screensEnd';
 import { sheet } from './screensScene';
 
 /** The name on the stamp and in the ranking when the player has given none. */
@@ -174,9 +174,9 @@ export function levelProgress(game: KatilGame): LevelProgress {
   return { level, into: xp - from, span, share: Math.max(0, Math.min(100, percent)) / 100 };
 }
 
-/** The rank pill: the level and the title of its first XP. */
+/** The rank pill: the level and the title the player's XP has earned. */
 export function levelPill(game: KatilGame, level: number): string {
-  return `${game.t('seviye')} ${level} • ${game.rank(game.xpFor(level))}`;
+  return `${game.t('seviye')} ${level} • ${game.rank(game.totalXp)}`;
 }
 
 function profil(game: KatilGame): ReactNode {

@@ -109,6 +109,37 @@ export function bagIn(duration: number, child: ReactNode): ReactNode {
   );
 }
 
+/** The red stamp a sheet gets on its right edge, `top` down, coming down after `delay` ms. */
+export function sheetStamp(o: {
+  testId: string;
+  top: number | string;
+  delay: number;
+  text: string;
+  ink: string;
+  fill: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={o.testId}
+      style={{ position: 'absolute', top: o.top, right: 16, pointerEvents: 'none' }}
+    >
+      {stampIn(
+        o.delay,
+        <KDamga
+          text={o.text}
+          tone="red"
+          ink={o.ink}
+          fill={o.fill}
+          rotation={-14}
+          fontSize={14}
+          em={0.16}
+          upper
+        />,
+      )}
+    </div>
+  );
+}
+
 /** A rubber stamp coming down after `delay` ms; invisible before. */
 export function stampIn(delay: number, stamp: ReactNode): ReactNode {
   return (
@@ -887,24 +918,14 @@ export function EvidenceBag({ game }: { game: KatilGame }) {
           >
             <Paint painter={Zip} />
           </div>
-          <div
-            data-testid="katil-bag-xp"
-            style={{ position: 'absolute', top: 44, right: 16, pointerEvents: 'none' }}
-          >
-            {stampIn(
-              1000,
-              <KDamga
-                text={`+${game.xpClue} XP`}
-                tone="red"
-                ink={argb(0xff9b1c2c)}
-                fill={rgba(246, 241, 228, 0.85)}
-                rotation={-14}
-                fontSize={14}
-                em={0.16}
-                upper
-              />,
-            )}
-          </div>
+          {sheetStamp({
+            testId: 'katil-bag-xp',
+            top: 44,
+            delay: 1000,
+            text: `+${game.xpClue} XP`,
+            ink: argb(0xff9b1c2c),
+            fill: rgba(246, 241, 228, 0.85),
+          })}
         </div>,
       )}
     </div>,

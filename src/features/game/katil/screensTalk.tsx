@@ -12,6 +12,7 @@ import {
 import { reduceMotion } from '@/core/ui/clockLooping';
 import type { KatilBuilder } from './katilBuilder';
 import { asList, asMap, int, isMap, parseId, text, type JsonMap } from './katilData';
+import { LineTypist } from './katilTyping';
 import type { KatilGame } from './katilGame';
 import { KBanner, KBtn, KInfo, KPill, KPlaque, KTopbar, insets } from './katilKit';
 import { cubicBezier } from './katilKfx';
@@ -25,6 +26,7 @@ import {
   KTalk,
   KatilShared,
   RoomBackdrop,
+  SpeakingSway,
   backButton,
   closeButton,
   faceFrame,
@@ -786,9 +788,8 @@ export class GroupScreenModel {
   private due = false;
   private shown = false;
   private frame = 0;
-  private typeTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly typist = new LineTypist(() => this.shown);
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
-  private skip: (() => void) | null = null;
 
   /** Set by the page before it is shown. */
   outlets: GroupOutlets = {
@@ -837,17 +838,15 @@ export class GroupScreenModel {
     return () => {
       this.shown = false;
       cancelAnimationFrame(this.frame);
-      if (this.typeTimer !== null) clearInterval(this.typeTimer);
+      this.typist.clear();
       if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
-      this.typeTimer = null;
       this.pauseTimer = null;
-      this.skip = null;
     };
   }
 
   /** A tap on the bubble: shows the typing line whole; between lines nothing. */
   tap(): void {
-    this.skip?.();
+    this.typist.skip();
   }
 
   /** Accuses a suspect; the engine's redraw makes the next page, which plays the scene. */
@@ -921,36 +920,7 @@ export class GroupScreenModel {
 
   private typeOut(line: string, set: (s: string) => void, done: () => void): void {
     const cps = Math.max(0, Math.trunc(Number(ic(this.game).typeCps) || 0));
-    if (this.typeTimer !== null) clearInterval(this.typeTimer);
-    this.typeTimer = null;
-    let count = 0;
-    let ended = false;
-    const finish = () => {
-      if (ended) return;
-      ended = true;
-      if (this.typeTimer !== null) clearInterval(this.typeTimer);
-      this.typeTimer = null;
-      this.skip = null;
-      if (this.shown) set(line);
-      done();
-    };
-    if (this.outlets.reduced() || cps === 0) {
-      finish();
-      return;
-    }
-    this.skip = finish;
-    const step = Math.max(1, Math.round(cps / 30));
-    const chars = Array.from(line);
-    this.typeTimer = setInterval(() => {
-      if (!this.shown) {
-        if (this.typeTimer !== null) clearInterval(this.typeTimer);
-        this.typeTimer = null;
-        return;
-      }
-      count += step;
-      set(chars.slice(0, Math.min(count, chars.length)).join(''));
-      if (count >= chars.length) finish();
-    }, 1000 / 30);
+    this.typist.type(line, cps, this.outlets.reduced(), set, done);
   }
 }
 
@@ -1038,25 +1008,7 @@ function Seated({
         </div>
       )}
       {speaking ? (
-        <Anim
-          key="konus"
-          duration={420}
-          curve={easeInOut}
-          repeat
-          reverse
-          builder={(t) => (
-            <div
-              data-motion="konus"
-              style={{
-                ...fill,
-                transformOrigin: '50% 100%',
-                transform: `translateY(${-3 * t}px) rotate(${0.7 * t}deg)`,
-              }}
-            >
-              {figure}
-            </div>
-          )}
-        />
+        <SpeakingSway key="konus" figure={figure} />
       ) : (
         <div style={{ ...fill }}>{figure}</div>
       )}

@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { NeonSpinner, PULL_TRIGGER, usePullToRefresh } from '@/core/ui/refreshList';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const ESTIMATE = 72;
 const OVERSCAN = 600;
@@ -76,6 +77,7 @@ const Row = memo(function Row({
   register: (node: HTMLDivElement, key: string) => () => void;
   renderRow: (index: number) => ReactNode;
 }) {
+  useSeasonLook(); // drawn again in a new season's colours
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = ref.current;

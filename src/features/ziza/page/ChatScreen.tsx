@@ -68,6 +68,7 @@ import {
 import { MessageBubble } from './MessageBubble';
 import { Composer, PendingRow } from './ChatComposer';
 import './chat.css';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const SHAKE_MS = 750;
 
@@ -386,6 +387,7 @@ const Backdrop = memo(function Backdrop() {
 const ChatBanner = memo(Banner);
 
 const ChatNav = memo(function ChatNav() {
+  useSeasonLook(); // drawn again in a new season's colours
   const navigate = useNavigate();
   return (
     <NeonBottomNav
@@ -409,6 +411,7 @@ const Header = memo(HeaderRow, (a, b) => {
 });
 
 function HeaderRow({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
+  useSeasonLook(); // drawn again in a new season's colours
   const row = useRef<HTMLDivElement>(null);
   const width = useWidth(row);
   const navigate = useNavigate();
@@ -1039,6 +1042,7 @@ const MessageRow = memo(function MessageRow({
   /** The seen label under the row, when it is my newest message. */
   seen: string | null;
 }) {
+  useSeasonLook(); // drawn again in a new season's colours
   const navigate = useNavigate();
   const mine = m.mine(me);
   const nameColor = facts.colors.get(m.senderId ?? '') ?? dmNameColor(m.senderId ?? '');

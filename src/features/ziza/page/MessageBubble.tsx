@@ -20,6 +20,7 @@ import {
   StickerContent,
 } from './messageCards';
 import { PollCard } from './PollCard';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -394,6 +395,7 @@ export const MessageBubble = memo(function MessageBubble({
   onSender,
   textScale = 1,
 }: MessageBubbleProps) {
+  useSeasonLook(); // drawn again in a new season's colours
   const overlay = usePageContext();
   const onPhoto = (url: string) => void openPhotoPage(overlay, url);
   const tight = TIGHT.has(m.kind);

@@ -9,6 +9,7 @@ import { boxShadowCss, kitFontStack, textShadowCss } from '@/core/ui/tokens';
 import type { ViewOnceState } from '../chatRecords';
 import { chatColors } from './chatLook';
 import { TURKISH_MONTHS } from '@/core/data/turkish';
+import { useSeasonLook } from '@/core/ui/seasonLook';
 
 const glow = (color: Color, opacity: number, blur: number, spread = 0) => ({
   color: color.withOpacity(opacity),
@@ -245,6 +246,7 @@ export function ComposerButton({
 export const BANNER_SIZE = [1170, 300] as const;
 
 export function Banner({ width }: { width: number }) {
+  useSeasonLook(); // drawn again in a new season's colours
   return (
     <div
       data-testid="chat-banner"

@@ -1,4 +1,0 @@
-// What the dev labs and benchmarks use of this area beyond its public module; nothing in the
-// app imports it.
-export { UfoBeam } from './ZizaMural';
-export { paintUfo } from './muralMotion';
