@@ -36,7 +36,7 @@ test('the side pages: story to briefing, settings, rules and a place', async ({
   await expect(mode).toHaveText('Ses Modu · Karakter Sesi');
   await page.getByTestId('konak-settings-rules').click();
   await expect(page.getByTestId('konak-rule-0')).toContainText('İki Grup');
-  await page.getByTestId('konak-pager-next').click();
+  await page.getByTestId('konak-nextpage').click();
   await expect(page.getByTestId('konak-rule-1')).toContainText('Gündüz');
   await expect(page.getByTestId('konak-rules-home')).toHaveText('Geri Dön');
   await page.getByTestId('konak-rules-home').click();

@@ -124,7 +124,7 @@ describe('the scenes on the stand-in', () => {
     open(d);
     // Library reflex: delays 1800 then 2200, lit for 900 ms each.
     act(d, 'campaign-submit', 1, T0 + 2000);
-    expect(snap(d).trial?.step).toBe(1);
+    expect([snap(d).trial?.step, snap(d).feedback]).toEqual([1, { ok: true, text: 'Doğru Hamle' }]);
     act(d, 'campaign-submit', 0, T0 + 2000 + 2000);
     expect(snap(d).trial?.step).toBe(1);
     act(d, 'campaign-submit', 0, T0 + 2000 + 2500);

@@ -274,7 +274,7 @@ function submit(d: KonakData, value: unknown, now: number): void {
   trial.step += 1;
   trial.last = now;
   if (trial.step >= steps) file(d, scene, now);
-  else verdict(d, true, 'Doğru hamle.');
+  else verdict(d, true, 'Doğru Hamle');
 }
 
 /** Runs a scene action; false when the action is not one of them. */

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
@@ -8,6 +9,7 @@ import { imageLoaderProvider, imageStoreProvider } from './image/providers';
 import {
   AppEmoji,
   AppEmojiText,
+  EmojiInline,
   appEmojiAsset,
   appEmojiKeyCount,
   appEmojiName,
@@ -16,9 +18,13 @@ import {
 } from './appEmoji';
 
 describe('app emoji', () => {
-  it('has 55 emoji and 62 lookup keys', () => {
-    expect(appEmojiSet).toHaveLength(55);
-    expect(appEmojiKeyCount()).toBe(62);
+  it('has 67 emoji and 78 lookup keys, each with its picture', () => {
+    expect(appEmojiSet).toHaveLength(67);
+    expect(appEmojiKeyCount()).toBe(78);
+    const missing = appEmojiSet
+      .map(([emoji]) => `public/${appEmojiAsset(emoji) ?? ''}`)
+      .filter((path) => !existsSync(path));
+    expect(missing).toEqual([]);
   });
 
   it.each([
@@ -85,5 +91,37 @@ describe('app emoji', () => {
     expect(await screen.findByTestId('app-emoji-text')).toHaveTextContent('\u2764');
     rerender(view('\u{1F525}'));
     expect(screen.getByRole('img', { name: 'ateş' })).toBeInTheDocument();
+  });
+
+  it('draws a label’s signs as pictures in its own font size, the text unchanged', async () => {
+    const bundle = {
+      loadBuffer: (key: string) =>
+        key.includes('1f70f')
+          ? Promise.reject(new Error('missing'))
+          : Promise.resolve(new Blob(['64x64'])),
+    };
+    const container = testContainer([
+      override(
+        imageLoaderProvider,
+        (read) => new ImageLoader(read(imageStoreProvider), bundle, new FakeImageDecoder()),
+      ),
+    ]);
+    const { container: root } = render(
+      <ContainerScope container={container}>
+        <b>
+          <EmojiInline text={'\u{1F6A8} Acil \u{1F70F}'} />
+        </b>
+      </ContainerScope>,
+    );
+    const signs = screen.getAllByTestId('app-emoji-inline');
+    expect(signs.map((s) => [s.dataset.asset, s.style.width])).toEqual([
+      ['assets/emoji/1f6a8.webp', '1.25em'],
+      ['assets/emoji/1f70f.webp', '1.25em'],
+    ]);
+    expect(root.textContent).toBe('\u{1F6A8} Acil \u{1F70F}');
+    // A picture that cannot be had leaves its character showing.
+    await vi.waitFor(() => expect(signs[1]?.querySelector('canvas')).toBeNull());
+    const ink = signs.map((s) => (s.firstElementChild as HTMLElement).style.color);
+    expect(ink).toEqual(['transparent', '']);
   });
 });

@@ -127,6 +127,59 @@ export function AppEmoji({ emoji, size }: { emoji: string; size: number }) {
   );
 }
 
+/**
+ * A text in the surrounding font whose emoji of the set show as their pictures, 1.25 em square
+ * (for labels styled by a style sheet, where no font size is known here). Each character stays
+ * in the text under its picture, unseen, so a copy or a read of the label keeps it; where the
+ * picture cannot be had the character shows.
+ */
+export function EmojiInline({ text }: { text: string }) {
+  const spans = appEmojiSpans(text, 0);
+  if (spans.length === 0) return <>{text}</>;
+  return (
+    <>
+      {spans.map((s, i) =>
+        s.kind === 'text' ? s.text : <InlineEmoji key={`e${i}`} emoji={s.emoji} />,
+      )}
+    </>
+  );
+}
+
+const INLINE_BOX: CSSProperties = {
+  position: 'relative',
+  display: 'inline-block',
+  width: '1.25em',
+  height: '1.25em',
+  verticalAlign: '-0.3em',
+  lineHeight: '1.25em',
+  textAlign: 'center',
+  overflow: 'hidden',
+};
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+
+function InlineEmoji({ emoji }: { emoji: string }) {
+  const asset = appEmojiAsset(emoji) ?? '';
+  const [failedAsset, setFailedAsset] = useState<string | null>(null);
+  const onFail = useCallback(() => setFailedAsset(asset), [asset]);
+  const failed = failedAsset === asset;
+  return (
+    <span data-testid="app-emoji-inline" data-asset={asset} style={INLINE_BOX}>
+      <span style={failed ? undefined : { color: 'transparent' }}>{emoji}</span>
+      {failed ? null : (
+        <span style={FILL} aria-hidden="true">
+          <FitImage
+            asset={asset}
+            fit="contain"
+            filterQuality="medium"
+            excludeFromSemantics
+            errorBuilder={() => <FailedEmoji onFail={onFail} />}
+          />
+        </span>
+      )}
+    </span>
+  );
+}
+
 /** Reports the failure once from an effect, so the emoji falls back to text. */
 function FailedEmoji({ onFail }: { onFail: () => void }) {
   useEffect(() => onFail(), [onFail]);

@@ -57,6 +57,20 @@ export const appEmojiSet: readonly (readonly [emoji: string, name: string])[] = 
   ['\u{1F4C1}', 'dosya'],
   ['\u{1F464}', 'kişi'],
   ['\u{1F575}\uFE0F', 'dedektif'],
+  // Signs of the games' labels and buttons.
+  ['\u{1F6A8}', 'siren'],
+  ['\u{1F3AF}', 'hedef'],
+  ['\u{1F56F}\uFE0F', 'mum'],
+  ['\u{1F4D6}', 'açık kitap'],
+  ['\u{1F4A7}', 'damla'],
+  ['\u{1F6E1}\uFE0F', 'kalkan'],
+  ['\u{1F3AD}', 'maske'],
+  ['\u23F1\uFE0F', 'kronometre'],
+  ['\u{1F9E9}', 'yapboz'],
+  ['\u{1F3B2}', 'zar'],
+  ['\u{1F39F}\uFE0F', 'bilet'],
+  // No emoji set draws this alchemical sign: its picture is the app's own (scripts/emoji.ts).
+  ['\u{1F70F}', 'gölge mührü'],
 ];
 
 /** The file name of an emoji's picture: its code points without U+FE0F, in hex, joined by "-". */

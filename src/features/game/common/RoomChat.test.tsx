@@ -81,6 +81,17 @@ describe('RoomChat', () => {
     expect(screen.getByTestId('room-line-1').textContent).toBe('Ben: selam');
   });
 
+  it('draws the emoji of a line as the app’s pictures', () => {
+    show(head({ chat: [{ id: 9, from: 'ece', text: 'Zirvedeyiz \u{1F525}\u{1F44F}' }] }));
+    const line = screen.getByTestId('room-line-9');
+    expect(line.textContent).toBe('Ece: Zirvedeyiz \u{1F525}\u{1F44F}');
+    const signs = [...line.querySelectorAll<HTMLElement>('[data-testid="app-emoji-inline"]')];
+    expect(signs.map((s) => s.dataset.asset)).toEqual([
+      'assets/emoji/1f525.webp',
+      'assets/emoji/1f44f.webp',
+    ]);
+  });
+
   it.each([
     ['another member', 'ece', 'Ece konuşuyor…'],
     ['the member', 'me', null],

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '@/core/di/react';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import type { GameVoice } from '../voice/gameVoice';
 import { TalkButton } from '../voice/TalkButton';
@@ -38,7 +39,9 @@ function Line({
     return (
       <div data-testid={`room-line-${line.id}`} style={{ overflowWrap: 'anywhere' }}>
         {speaker}
-        <span style={skin.body(13)}>{line.text}</span>
+        <span style={skin.body(13)}>
+          <EmojiInline text={line.text} />
+        </span>
       </div>
     );
   const exists = line.voiceUrl !== '';

@@ -4,6 +4,7 @@ import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/react';
 import { friendGameRoute } from '@/core/push/pushRoute';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import type { Color } from '@/core/ui/color';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
 import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
@@ -18,10 +19,19 @@ import type {
   LiveRoomView,
 } from './liveRoom';
 
-/** A game's notice: floating, 4 s, white bold on the game's tint, replacing the one on screen. */
+/**
+ * A game's notice: floating, 4 s, white bold on the game's tint, replacing the one on screen;
+ * its signs drawn as the app's emoji pictures.
+ */
 export function roomToast(text: string, tint: Color): void {
   hideSnack();
-  showSnack(<span style={{ color: 'white', fontWeight: 700 }}>{text}</span>, 4000, { tint });
+  showSnack(
+    <span style={{ color: 'white', fontWeight: 700 }}>
+      <EmojiInline text={text} />
+    </span>,
+    4000,
+    { tint },
+  );
 }
 
 /** What a live-room state is built from in the app. */

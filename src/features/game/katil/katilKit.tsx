@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppEmoji } from '@/core/ui/appEmoji';
+import { AppEmoji, EmojiInline } from '@/core/ui/appEmoji';
 import { filtered } from './katilFilter';
 import {
   OVAL_RADIUS_CSS,
@@ -74,7 +74,7 @@ function btnLook(p: KBtnProps): ReactNode {
       }}
     >
       {p.icon}
-      {p.label}
+      <EmojiInline text={p.label} />
     </div>
   );
   const look =
@@ -422,7 +422,7 @@ export function KPill({
         ...Kf.d(fontSize, { em: 0.06 }),
       }}
     >
-      {text}
+      {typeof text === 'string' ? <EmojiInline text={text} /> : text}
     </span>
   );
 }

@@ -3,7 +3,7 @@
  * the case notebook.
  */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppEmoji } from '@/core/ui/appEmoji';
+import { AppEmoji, EmojiInline } from '@/core/ui/appEmoji';
 import { reduceMotion } from '@/core/ui/clockLooping';
 import { asList, asMap, asMaps, int, isMap, num, text, TypedText, type JsonMap } from './katilData';
 import { typedStep } from './katilTyping';
@@ -1035,7 +1035,7 @@ export function Radio({
               {`📻 ${game.t('telsizKanal')}`}
             </span>
             <span data-testid="katil-radio-credits" style={{ ...grey, opacity: 0.85 }}>
-              {`🎟 ${text(game.v.ipucuHak)} / ${text(r.ipucuHak)}`}
+              <EmojiInline text={`🎟 ${text(game.v.ipucuHak)} / ${text(r.ipucuHak)}`} />
             </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 0' }}>

@@ -18,6 +18,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { asMap, int, isMap, num, parseId, text, type JsonMap } from './katilData';
 import { filtered } from './katilFilter';
 import type { KatilGame } from './katilGame';
@@ -1420,11 +1421,15 @@ function Hud({
   return (
     <div style={{ display: 'flex', gap: 8, padding: '9px 14px 0' }}>
       <div style={HUD_BOX}>
-        <span style={HUD_LABEL}>{`⏱ ${game.t('sure')}`}</span>
+        <span style={HUD_LABEL}>
+          <EmojiInline text={`⏱ ${game.t('sure')}`} />
+        </span>
         {urgent ? <Blink key="blink">{time}</Blink> : time(1)}
       </div>
       <div style={HUD_BOX}>
-        <span style={HUD_LABEL}>{`🧩 ${game.t('ipucu')}`}</span>
+        <span style={HUD_LABEL}>
+          <EmojiInline text={`🧩 ${game.t('ipucu')}`} />
+        </span>
         <span data-testid="katil-scene-count" style={hudValue(DARK_RED)}>
           {`${game.found(chapter.id).length}/${inPlay}`}
         </span>

@@ -8,6 +8,8 @@ import type { KatilGame } from './katilGame';
 import { KatilScope, type KatilScopeValue } from './katilScope';
 import { katilScreens } from './katilTables';
 import { live } from './sceneView';
+import { ContainerScope } from '@/core/di/react';
+import { testContainer } from '@/test/container';
 import { must } from '@/test/must';
 
 const fired: string[] = [];
@@ -43,14 +45,16 @@ function Host({ game }: { game: KatilGame }) {
 function shown(game: KatilGame) {
   const view = render(
     <StrictMode>
-      <KatilScope
-        game={game}
-        fx={fx}
-        audio={Object.assign(Object.create(null) as KatilScopeValue['audio'], { audioData: {} })}
-        height={800}
-      >
-        <Host game={game} />
-      </KatilScope>
+      <ContainerScope container={testContainer()}>
+        <KatilScope
+          game={game}
+          fx={fx}
+          audio={Object.assign(Object.create(null) as KatilScopeValue['audio'], { audioData: {} })}
+          height={800}
+        >
+          <Host game={game} />
+        </KatilScope>
+      </ContainerScope>
     </StrictMode>,
   );
   const state = live.get(game);

@@ -1,10 +1,9 @@
 import { konakPlace } from './konakCast';
-import type { KonakChatter } from './konakFloor';
 import { sceneLine } from './konakLines';
 import type { KonakSeat } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
-import type { KonakScreenState } from './konakScreenState';
-import { canSee } from './konakTable';
+import { canSee, type KonakChatter } from './konakSceneRecords';
+import type { KonakSceneState } from './konakScreenTypes';
 
 /*
  * The bots' small talk once a scene's dialogue is over: every 9 to 14 s one bot in the room says
@@ -52,7 +51,7 @@ export function chatterLine(
 
 /** The 200 ms tick's chatter step: may clear the line on show and may start a new one. */
 export function ambientChatter(
-  state: KonakScreenState,
+  state: KonakSceneState,
   room: KonakRoom,
   now: number,
   random: Random = Math.random,

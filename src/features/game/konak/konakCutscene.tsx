@@ -4,6 +4,7 @@ import { argbCss, type KonakCut } from './konakFx';
 import { KonakArt } from './konakKit';
 // The mask sign is drawn in colour on every device, whatever emoji it has.
 import '@fontsource/noto-color-emoji/400.css';
+import { EmojiInline } from '@/core/ui/appEmoji';
 
 /*
  * The full-screen cutscene of a story effect: a background and a scene per kind, the figures of
@@ -43,10 +44,14 @@ function Figure(p: { id: string; masked: boolean; lift: number; opacity: number 
       data-testid={`konak-cut-figure-${p.id}`}
       style={{ transform: `translateY(${String(-p.lift)}px)`, opacity: clamp01(p.opacity) }}
     >
-      <KonakArt path={`assets/game/konak/sprite-${p.id}.webp`} className="konak-cut-sprite" />
+      <KonakArt
+        path={`assets/game/konak/sprite-${p.id}.webp`}
+        className="konak-cut-sprite"
+        fit="contain"
+      />
       {p.masked ? (
         <span className="konak-cut-mask" data-testid="konak-cut-mask">
-          🎭
+          <EmojiInline text="🎭" />
         </span>
       ) : null}
     </div>

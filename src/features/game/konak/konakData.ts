@@ -4,6 +4,8 @@
  * reads half-right is never shown.
  */
 
+import { isJsonObject, isTrue } from '@/core/data/json';
+
 export type JsonMap = Record<string, unknown>;
 
 export class KonakFormatError extends Error {
@@ -13,54 +15,57 @@ export class KonakFormatError extends Error {
   }
 }
 
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A JSON object (no list, no null). */
+export const isMap: (v: unknown) => v is JsonMap = isJsonObject;
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+/**
+ * The one reading rule of the optional values: the value under `key`, or undefined when it is
+ * absent or null; a value of the wrong type rejects the snapshot.
+ */
+function present<T>(j: JsonMap, key: string, is: (v: unknown) => v is T): T | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  if (!is(v)) throw new KonakFormatError(key);
+  return v;
 }
 
 function num(v: unknown, key: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new KonakFormatError(key);
+  if (!isNumber(v)) throw new KonakFormatError(key);
   return Math.trunc(v);
 }
 
 export function int(j: JsonMap, key: string): number {
-  const v = j[key];
-  return v === undefined || v === null ? 0 : num(v, key);
+  return Math.trunc(present(j, key, isNumber) ?? 0);
 }
 
 export function intOpt(j: JsonMap, key: string): number | null {
-  const v = j[key];
-  return v === undefined || v === null ? null : num(v, key);
+  const v = present(j, key, isNumber);
+  return v === undefined ? null : Math.trunc(v);
 }
 
 /** A number kept as a real; `fallback` when absent or null. */
 export function real(j: JsonMap, key: string, fallback: number): number {
-  const v = j[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new KonakFormatError(key);
-  return v;
+  return present(j, key, isNumber) ?? fallback;
 }
 
-export function bool(j: JsonMap, key: string): boolean {
-  return j[key] === true;
-}
+/** True only for JSON true; any other value reads as false and never fails. */
+export const bool: (j: JsonMap, key: string) => boolean = isTrue;
 
 export function text(j: JsonMap, key: string): string {
   const v = j[key];
-  return typeof v === 'string' ? v : '';
+  return isString(v) ? v : '';
 }
 
 export function textOpt(j: JsonMap, key: string): string | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new KonakFormatError(key);
-  return v;
+  return present(j, key, isString) ?? null;
 }
 
 function array(j: JsonMap, key: string): unknown[] | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new KonakFormatError(key);
-  return v as unknown[];
+  return present(j, key, isList) ?? null;
 }
 
 export function ints(j: JsonMap, key: string): number[] {

@@ -3,7 +3,7 @@ import { secretChecklist } from './konakBanners';
 import { BwButton, BwPaper } from './konakFrame';
 import { konakLeft } from './konakFx';
 import { BwActions, BwText, DawnChoices, KonakHandoff, KonakProgress } from './konakKit';
-import { isMap, type JsonMap } from './konakData';
+import { isMap, text, type JsonMap } from './konakData';
 import type { KonakRoom } from './konakRoom';
 import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
@@ -103,7 +103,6 @@ export function scoreLines(room: KonakRoom): string[] {
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const signed = (n: number) => (n > 0 ? `+${String(n)}` : String(n));
 
 function tableRecap(e: JsonMap): string {
@@ -113,7 +112,7 @@ function tableRecap(e: JsonMap): string {
     impostor === true ? 'Gölge Sahtekârıydı.' : 'Malikâne Sadığıydı.';
   let main: string;
   if (typeof e.name !== 'string') {
-    const shield = str(e.shield);
+    const shield = text(e, 'shield');
     main =
       e.lone === true
         ? 'masada tek kişi kaldı, oylama yapılmadı.'
@@ -124,7 +123,7 @@ function tableRecap(e: JsonMap): string {
             : 'kimse elenmedi.';
   } else main = `${e.name} elendi · ${word(e.impostor)}`;
   const second = isMap(e.second)
-    ? ` Çifte eleme: ${str(e.second.name)} · ${word(e.second.impostor)}`
+    ? ` Çifte eleme: ${text(e.second, 'name')} · ${word(e.second.impostor)}`
     : '';
   const plant =
     num(e.plant_fail) > 0 ? ` Sahte iz tutmadı (Gölgeler -${String(num(e.plant_fail))}).` : '';
@@ -132,7 +131,7 @@ function tableRecap(e: JsonMap): string {
 }
 
 function sealRecap(e: JsonMap): string {
-  if (e.outcome === 'sealed') return `hainler birini eledi: ${str(e.name)}.`;
+  if (e.outcome === 'sealed') return `hainler birini eledi: ${text(e, 'name')}.`;
   const penalty = num(e.penalty);
   return `hainlerin mührü bir korumaya çarptı${penalty >= 1 ? ` (Gölgeler -${String(penalty)})` : ''}.`;
 }
@@ -146,7 +145,7 @@ function nightRecap(e: JsonMap): string {
       e.outcome === 'joined'
         ? 'masum sandığınız biri artık hain.'
         : e.outcome === 'refused'
-          ? `${str(e.name)}${e.silent === true ? ' daveti yanıtlamadı' : ' daveti reddetti'} ve masadan ayrıldı.`
+          ? `${text(e, 'name')}${e.silent === true ? ' daveti yanıtlamadı' : ' daveti reddetti'} ve masadan ayrıldı.`
           : 'sessiz geçti.';
   else body = 'sessiz geçti.';
   return `Gece: ${body}`;

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { konakCharacter } from './konakCast';
 import { KonakTicking } from './konakGates';
-import type { SceneLine } from './konakLines';
 import type { KonakSeat } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
-import { canSee } from './konakTable';
+import { canSee, type KonakChatter, type SceneLine } from './konakSceneRecords';
 
 /*
  * The floor plan of a scene's room: every visible character present as a pawn in perspective,
@@ -16,15 +16,6 @@ import { canSee } from './konakTable';
 export interface Spot {
   readonly x: number;
   readonly y: number;
-}
-
-/** The ambient line on show (device-clock `until`). */
-export interface KonakChatter {
-  readonly speaker: string;
-  readonly room: string;
-  readonly text: string;
-  readonly addressee: string;
-  readonly until: number;
 }
 
 const S = (x: number, y: number): Spot => ({ x, y });
@@ -139,6 +130,9 @@ export interface PawnBox {
   readonly depth: number;
 }
 
+/** The height of a pawn's caption (its style sheet sets 13 px lines and 1 px padding). */
+export const PAWN_TAG_H = 15;
+
 /** A pawn's box on a floor of w × h. */
 export function pawnBox(spot: Spot, crowded: boolean, w: number, h: number): PawnBox {
   const base = Math.min(129.6, Math.max(40, 0.62 * h - 14));
@@ -147,7 +141,9 @@ export function pawnBox(spot: Spot, crowded: boolean, w: number, h: number): Paw
   const height = base * scale;
   const width = (height * 86.4) / 129.6;
   const cx = (spot.x / 100) * w;
-  return { left: cx - width / 2, top: depth * h - 0.94 * height, width, height, cx, depth };
+  // A pawn near the front still shows its caption: the floor cuts whatever falls below it.
+  const top = Math.min(depth * h - 0.94 * height, h - height - PAWN_TAG_H);
+  return { left: cx - width / 2, top, width, height, cx, depth };
 }
 
 const BUBBLE_W = 210;
@@ -231,19 +227,6 @@ export const ROOM_PROPS: Readonly<Record<string, readonly [PropSpec, PropSpec]>>
   tunnel: [P('drop', '💧', 'Damlayan tavan'), P('secret', '◈', 'Duvardaki oyuk')],
   saffron: [P('bolt', '⚡', 'Ahır kapısı'), P('secret', '◈', 'Saman yığını')],
 };
-
-const SECRETS: Readonly<Record<string, string>> = {
-  foyer: 'Saat kasasında yıllar önce durmuş bir anahtar izi var.',
-  library: 'Kitabın ardındaki raf boş; biri buradan bir şey almış.',
-  dining: 'Çekmecede yarım kalmış bir oturma planı duruyor.',
-  basement: 'Tuğlanın ardında kuru bir boşluk var.',
-  bedroom: 'Yastığın altında solmuş bir mektup köşesi görünüyor.',
-  vault: 'Kilit son açılışından beri yağlanmamış.',
-  shed: 'Sandıkta eski bir nöbet defteri sayfası var.',
-  tunnel: 'Oyukta sönmüş bir mum dibi duruyor.',
-  saffron: 'Samanın altında çivi izleri var.',
-};
-export const secretText = (roomId: string): string => SECRETS[roomId] ?? 'Burada bir şey yok gibi.';
 
 /** What the floor needs of the screen state. */
 export interface FloorHost {
@@ -343,7 +326,7 @@ export function Prop(p: {
       style={p.style}
       onClick={p.onTap}
     >
-      {p.glyph}
+      <EmojiInline text={p.glyph} />
     </button>
   );
 }
@@ -424,7 +407,7 @@ export function KonakFloor({
           <div
             key={`tag-${s.id}`}
             className="konak-pawn-tag-box"
-            style={{ left: box.cx - 60, top: box.depth * h - 3 }}
+            style={{ left: box.cx - 60, top: Math.min(box.depth * h - 3, h - PAWN_TAG_H) }}
           >
             <PawnTag caption={caption} own={s.id === own} />
           </div>,

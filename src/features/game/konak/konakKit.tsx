@@ -1,8 +1,9 @@
-import { Children, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { contentBundleProvider } from '@/core/content/providers';
-import { useContainer } from '@/core/di/react';
+import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { KonakFeedback } from './konakRecords';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
+import { center, type Alignment } from '@/core/ui/image/boxFit';
+import type { BoxFit } from '@/core/ui/image/fitSize';
 import { f9Upper } from '../frekans/frekansText';
 import { konakCharacter } from './konakCast';
 import { Bw, BwPalette } from './konakUi';
@@ -13,46 +14,38 @@ import './konakCards.css';
  * so the game screens import one module).
  */
 
-/** The object URL of a picture of the game's pack; null until loaded or when it is missing. */
-export function useKonakArt(path: string | null): string | null {
-  const container = useContainer();
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null || typeof URL.createObjectURL !== 'function') return;
-    let live = true;
-    let url: string | null = null;
-    void container
-      .read(contentBundleProvider)
-      .loadBuffer(path)
-      .then(
-        (blob) => {
-          if (!live) return;
-          url = URL.createObjectURL(blob);
-          setShown({ path, url });
-        },
-        () => undefined,
-      );
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
-  }, [container, path]);
-  return shown !== null && shown.path === path ? shown.url : null;
-}
+/** Pictures standing on their top edge: portraits and figures keep their heads in the frame. */
+export const ART_TOP: Alignment = { x: 0, y: -1 };
 
+/**
+ * A picture of the game's pack in a box that `className` lays out, drawn by the shared picture
+ * component (decoded at the box's size, kept in the shared cache); nothing while it loads or
+ * when it is missing.
+ */
 export function KonakArt({
   path,
   className,
+  fit = 'cover',
+  alignment = center,
   style,
 }: {
   path: string | null;
   className: string;
+  fit?: BoxFit;
+  alignment?: Alignment;
   style?: CSSProperties;
 }) {
-  const url = useKonakArt(path);
-  if (url === null) return null;
+  if (path === null) return null;
   return (
-    <img alt="" draggable={false} className={className} src={url} style={style} data-art={path} />
+    <div className={className} style={{ overflow: 'hidden', ...style }} data-art={path}>
+      <FitImage
+        asset={path}
+        fit={fit}
+        alignment={alignment}
+        filterQuality="medium"
+        excludeFromSemantics
+      />
+    </div>
   );
 }
 
@@ -111,7 +104,7 @@ export function KonakMission({
     <div className="konak-mission" data-testid={testId}>
       <p style={{ ...Bw.sans(12.24, { color: 0xfffff0cd, height: 1.15 }), margin: 0 }}>
         <b style={Bw.serif(12.24, { color: 0xffffe5a6 })}>{`${heading} `}</b>
-        {text}
+        <EmojiInline text={text} />
       </p>
       {talisman ? <KonakChip label="🛡 Tılsım" /> : null}
       {immune ? <KonakChip label="✦ Dokunulmaz" blue /> : null}
@@ -132,7 +125,7 @@ export function KonakChip({ label, blue = false }: { label: string; blue?: boole
       data-testid={blue ? 'konak-chip-immune' : 'konak-chip-talisman'}
       style={Bw.sans(8.8, { color: blue ? 0xffd8e8ff : 0xfff4dfa6 })}
     >
-      {label}
+      <EmojiInline text={label} />
     </span>
   );
 }
@@ -142,7 +135,7 @@ export function KonakHandoff({ text, small = '' }: { text: string; small?: strin
   return (
     <div className="konak-handoff" data-testid="konak-handoff">
       <p style={{ ...Bw.sans(14.38, { color: 0xffffe7af }), margin: 0 }}>
-        {text}
+        <EmojiInline text={text} />
         {small !== '' ? <span style={{ fontSize: 11.5 }}>{` ${small}`}</span> : null}
       </p>
     </div>
@@ -152,7 +145,9 @@ export function KonakHandoff({ text, small = '' }: { text: string; small?: strin
 export function KonakProgress({ caption, value }: { caption: string; value: string }) {
   return (
     <div className="konak-row" data-testid="konak-progress">
-      <span>{caption}</span>
+      <span>
+        <EmojiInline text={caption} />
+      </span>
       <span>{value}</span>
     </div>
   );
@@ -163,7 +158,7 @@ export function KonakTaskGoal({ goal, rule = '' }: { goal: string; rule?: string
   return (
     <div data-testid="konak-goal" style={{ margin: '2px 0' }}>
       <div style={Bw.sans(13.66, { color: BwPalette.ink, height: 1.25, weight: 700 })}>
-        {`🎯 ${goal}`}
+        <EmojiInline text={`🎯 ${goal}`} />
       </div>
       {rule !== '' ? (
         <div
@@ -289,7 +284,9 @@ export function KonakTwistCard({
         <div className="konak-card-title" style={Bw.sans(10.4, { spacing: 0.83 })}>
           {f9Upper(title)}
         </div>
-        <p style={{ ...Bw.sans(12.4, { height: 1.3 }), margin: '2px 0 0' }}>{text}</p>
+        <p style={{ ...Bw.sans(12.4, { height: 1.3 }), margin: '2px 0 0' }}>
+          <EmojiInline text={text} />
+        </p>
         {whispers.map((w, i) => (
           <p
             key={i}
@@ -326,7 +323,7 @@ export function Alarm(p: {
       disabled={p.onTap === null}
       onClick={p.onTap ?? undefined}
     >
-      {p.label}
+      <EmojiInline text={p.label} />
     </button>
   );
 }
@@ -342,7 +339,7 @@ export function Shadowed(p: { label: string; onTap: (() => void) | null; testId?
       disabled={p.onTap === null}
       onClick={p.onTap ?? undefined}
     >
-      {p.label}
+      <EmojiInline text={p.label} />
     </button>
   );
 }
@@ -384,6 +381,7 @@ export function CouncilSeat(p: {
         <KonakArt
           path={p.art}
           className="konak-seat-art"
+          alignment={ART_TOP}
           style={p.flip ? { transform: 'scaleX(-1)' } : undefined}
         />
       ) : (
@@ -402,7 +400,7 @@ export function CouncilSeat(p: {
 export function Confession({ text, second }: { text: string; second?: string }) {
   return (
     <p className="konak-confession" style={serifFace} data-testid="konak-confession">
-      {text}
+      <EmojiInline text={text} />
       {second !== undefined ? (
         <>
           <br />
@@ -429,8 +427,12 @@ export function DilemmaChoices({ options }: { options: readonly (readonly [strin
     <div className="konak-choices" data-testid="konak-dilemma-choices">
       {options.map(([title, text]) => (
         <div key={title}>
-          <b style={serifFace}>{title}</b>
-          <small style={sansFace}>{text}</small>
+          <b style={serifFace}>
+            <EmojiInline text={title} />
+          </b>
+          <small style={sansFace}>
+            <EmojiInline text={text} />
+          </small>
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { konakCharacter } from './konakCast';
 import { BwButton } from './konakFrame';
-import { Bw, KonakArt } from './konakKit';
+import { ART_TOP, Bw, KonakArt } from './konakKit';
 import type { KonakSeat } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
 import type { KonakScreenState } from './konakScreenState';
@@ -24,7 +24,7 @@ export function Guest({ seat }: { seat: KonakSeat }) {
     <div className="konak-guest" data-testid={`konak-guest-${seat.id}`}>
       <div className="konak-guest-face">
         {character ? (
-          <KonakArt path={character.art} className="konak-guest-art" />
+          <KonakArt path={character.art} className="konak-guest-art" alignment={ART_TOP} />
         ) : (
           <span style={Bw.sans(14.38)}>◇</span>
         )}

@@ -1,19 +1,10 @@
 import { konakPlace } from './konakCast';
 import type { KonakEntry, KonakSeat, KonakTask } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
-import type { KonakScreenState } from './konakScreenState';
+import type { SceneLine } from './konakSceneRecords';
+import type { KonakSceneState } from './konakScreenTypes';
 
-/** Where a scene's dialogue stands. */
-export interface SceneLine {
-  readonly done: boolean;
-  readonly character: string;
-  readonly line: number;
-  readonly key: string;
-  readonly seat: string;
-  readonly text: string;
-}
-
-export const sceneKey = (state: KonakScreenState, room: KonakRoom): string =>
+export const sceneKey = (state: KonakSceneState, room: KonakRoom): string =>
   `${String(room.chapter)}:${String(state.k.scene)}`;
 
 /**
@@ -21,7 +12,7 @@ export const sceneKey = (state: KonakScreenState, room: KonakRoom): string =>
  * holds while every chosen seat stays in the place.
  */
 export function sceneSpeakers(
-  state: KonakScreenState,
+  state: KonakSceneState,
   room: KonakRoom,
   task: KonakTask,
   key: string,
@@ -53,7 +44,7 @@ export function sceneSpeakers(
   return chosen;
 }
 
-export function sceneLine(state: KonakScreenState, room: KonakRoom, task: KonakTask): SceneLine {
+export function sceneLine(state: KonakSceneState, room: KonakRoom, task: KonakTask): SceneLine {
   const key = sceneKey(state, room);
   const n = state.k.lineAt.get(key) ?? 1;
   const line = task.speech[n - 1];
@@ -93,7 +84,7 @@ export function Ledger({ room, entries }: { room: KonakRoom; entries: readonly K
 }
 
 export const ledger = (
-  _state: KonakScreenState,
+  _state: KonakSceneState,
   room: KonakRoom,
   entries: readonly KonakEntry[],
 ) => <Ledger room={room} entries={entries} />;

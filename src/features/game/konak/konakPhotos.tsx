@@ -124,6 +124,15 @@ const LANTERN_HEIGHT = 190;
 /** Of the view's shorter side, its height on a phone. */
 const LIGHT_RADIUS = 0.9;
 
+/**
+ * The darkness of a lantern search: light around (x %, y %) fading out by 0.09 and 0.28 of the
+ * radius `r` (in pixels), the dark beyond it.
+ */
+export function lanternLight(x: number, y: number, r: number): string {
+  const stop = (f: number) => `${String(Math.round(r * f * 100) / 100)}px`;
+  return `radial-gradient(circle ${stop(1)} at ${String(x)}% ${String(y)}%, rgba(255,221,165,0.467) 0, rgba(207,153,65,0.208) ${stop(0.09)}, rgba(9,15,22,0.878) ${stop(0.28)})`;
+}
+
 export interface Aim {
   readonly x: number;
   readonly y: number;
@@ -192,7 +201,7 @@ export function KonakRoomLantern({
         <FitImage
           asset={`assets/game/konak/${task.room}.webp`}
           fit="cover"
-          alignment={{ x: 0, y: -0.8 }}
+          alignment={{ x: 0, y: 0.1 }}
           filterQuality="medium"
         />
       </div>
@@ -225,7 +234,7 @@ export function KonakRoomLantern({
       <div
         className="konak-lantern-dark"
         style={{
-          background: `radial-gradient(circle ${String(r)}px at ${String(aim.x)}% ${String(aim.y)}%, rgba(255,221,165,0.467) 0, rgba(207,153,65,0.208) ${String(r * 0.09)}px, rgba(9,15,22,0.878) ${String(r * 0.28)}px)`,
+          background: lanternLight(aim.x, aim.y, r),
         }}
       />
     </div>

@@ -9,10 +9,17 @@ import { fakeApi, type FakeRoute } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
 import { KonakCampaign } from './konakCampaign';
 import { ambientChatter, chatterLine } from './konakChatter';
-import { bubblePlace, floorBubble, floorSeats, pawnBox, seatCaption, walkUp } from './konakFloor';
+import {
+  bubblePlace,
+  floorBubble,
+  floorSeats,
+  PAWN_TAG_H,
+  pawnBox,
+  seatCaption,
+  walkUp,
+} from './konakFloor';
 import { echoSchedule, KonakEchoLamp } from './konakFx';
 import { gatePhase, miniGateLook, timingGateText } from './konakGates';
-import type { SceneLine } from './konakLines';
 import { flowRows, KonakOptions, konakLayout } from './konakOptions';
 import {
   boardText,
@@ -35,7 +42,7 @@ import {
 } from './konakRoomPage';
 import { KonakScreenState } from './konakScreenState';
 import { SilentSound } from './konakSound';
-import { canSee } from './konakTable';
+import { canSee, type SceneLine } from './konakSceneRecords';
 
 const seat = (id: string, more: Json = {}): Json => ({
   id,
@@ -134,7 +141,11 @@ describe('option lists', () => {
       'keypad',
     ],
     ['four options of 14 characters', { options: Array(4).fill('x'.repeat(14)) }, 'grid'],
-    ['eight options, one of 15', { options: [...Array<string>(7).fill('a'), 'x'.repeat(15)] }, 'flow'],
+    [
+      'eight options, one of 15',
+      { options: [...Array<string>(7).fill('a'), 'x'.repeat(15)] },
+      'flow',
+    ],
     ['three short options', { options: ['a', 'b', 'c'] }, 'flow'],
   ])('%s', (_, t, layout) => {
     expect(konakLayout(taskOf(t))).toBe(layout);
@@ -427,6 +438,20 @@ describe('the floor', () => {
     expect(bubblePlace(pawnBox({ x: 95, y: 80 }, false, 400, 200), 95, false, 400).left).toBe(190);
     expect(bubblePlace(box, 20, true, 400)).toEqual({ left: 95, bottom: null });
   });
+
+  it.each<[number, number, number]>([
+    [92, 180, 180 - 15],
+    [100, 120, 120 - 15],
+    [92, 240, 240 - 15],
+    [50, 180, 0.5 * 180 + 0.06 * 97.6 * (0.72 * 0.5 + 0.43)],
+  ])(
+    'stands a pawn at depth %d on a floor %d high with its caption inside (bottom %d)',
+    (y, h, bottom) => {
+      const box = pawnBox({ x: 50, y }, false, 400, h);
+      expect(box.top + box.height).toBeCloseTo(Math.min(bottom, h - PAWN_TAG_H));
+      expect(box.top + box.height + PAWN_TAG_H).toBeLessThanOrEqual(h + 1e-9);
+    },
+  );
 
   it('captions the own seat and fellow shadows only for a shadow', () => {
     const room = roomOf({

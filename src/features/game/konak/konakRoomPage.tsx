@@ -16,7 +16,8 @@ import {
   KonakTwistCard,
 } from './konakKit';
 import { secretChecklist, mission, subBanner, voiceBar } from './konakBanners';
-import { sceneLine, type SceneLine } from './konakLines';
+import { sceneLine } from './konakLines';
+import type { SceneLine } from './konakSceneRecords';
 import { match } from './konakMatch';
 import { konakLayout, KonakOptions } from './konakOptions';
 import { KonakComparePhotos, KonakEvidenceBoard, KonakRoomLantern } from './konakPhotos';

@@ -610,6 +610,55 @@ describe('setup: create, join and substitute', () => {
     ]);
   });
 
+  it('tells nothing of a second room’s past, joined or taken over, and its news after', async () => {
+    const at = new Date(NOW - 3600_000).toISOString();
+    const past = {
+      collapsed: true,
+      players: [
+        me({ role: 'shadow', role_revision: 2 }),
+        { id: 'b1', name: 'Nazlı', bot: true, character: 'evelyn', room: 'parlor' },
+      ],
+      chat: [{ id: 7, from: 'b1', text: 'Eski söz', at }],
+      scopes: { 7: { attic: true } },
+    };
+    let seated = false;
+    const s = made({
+      'GET /v1/me/game': () => (seated ? snap({ id: 'g3', ...past }) : snap()),
+      'POST /v1/games/join': lobby({ phase: 'day', ...past }),
+      'POST /v1/games/g1/leave': new Reply(204),
+      'POST /v1/games/g2/leave': new Reply(204),
+      'POST /v1/games/konak/substitute': () => ((seated = true), { game_id: 'g3' }),
+      'GET /v1/games/g3/konak/substitute': { status: 'accepted' },
+    });
+    await s.load();
+    s.state.show(new KonakRoom(snap({ version: 2, collapsed: true }), 'me'));
+    expect(s.toasts).toEqual([KONAK_TEXT.collapse]);
+    await s.state.joined((api) => api.join('G2G2G2'));
+    expect(s.state.room?.head.id).toBe('g2');
+    await s.state.leave();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const done = s.state.substitute();
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+    vi.useRealTimers();
+    expect(s.state.room?.head.id).toBe('g3');
+    expect(s.toasts).toEqual([KONAK_TEXT.collapse, 'Oda kurucusunun onayı bekleniyor…']);
+    const line = { id: 8, from: 'b1', text: 'Yeni söz', at: new Date(Date.now()).toISOString() };
+    s.state.show(
+      new KonakRoom(
+        snap({
+          id: 'g3',
+          version: 3,
+          ...past,
+          chat: [...past.chat, line],
+          scopes: { 7: { attic: true }, 8: { attic: true } },
+        }),
+        'me',
+      ),
+    );
+    expect(s.toasts.at(-1)).toBe(`${KONAK_TEXT.council}Nazlı: Yeni söz`);
+  });
+
   it('keeps a room code to six letters and digits, upper-cased', () => {
     expect(['ab-12 cd', 'ABC', 'abc1234', 'çğ12ab'].map(roomCodeInput)).toEqual([
       'AB12CD',

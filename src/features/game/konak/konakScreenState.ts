@@ -7,12 +7,21 @@ import type { KonakCampaign, KonakChapter } from './konakCampaign';
 import { konakCharacter } from './konakCast';
 import { isMap } from './konakData';
 import { ambientChatter } from './konakChatter';
-import { secretText, type KonakChatter } from './konakFloor';
 import { KonakEchoLamp, KonakFx } from './konakFx';
 import { nightLine } from './konakNight';
+import { secretText } from './konakSceneRecords';
 import type { KonakSeat, KonakTask } from './konakRecords';
 import { KonakRoom } from './konakRoom';
 import { KonakCue, type KonakAudio, type KonakSound } from './konakSound';
+import type { KonakPage, KonakSceneState, KonakView } from './konakScreenTypes';
+
+export type {
+  KonakArmedSabotage,
+  KonakLink,
+  KonakPage,
+  KonakSceneState,
+  KonakView,
+} from './konakScreenTypes';
 
 /** What the mansion screen needs beyond the live-room client. */
 export interface KonakScreenDeps {
@@ -34,61 +43,6 @@ export interface KonakScreenDeps {
   haptics?: Haptics;
 }
 
-/** The mansion's own part of the screen state; replaced as a whole on every change. */
-export interface KonakView {
-  readonly view: string;
-  readonly backOf: ReadonlyMap<string, string>;
-  readonly storyChapter: number;
-  readonly detailId: string;
-  readonly placeId: string;
-  readonly scene: number;
-  readonly lineAt: ReadonlyMap<string, number>;
-  readonly speakers: ReadonlyMap<string, readonly string[]>;
-  readonly autoAt: number;
-  readonly votePick: string | null;
-  readonly dawnPick: string | null;
-  readonly sealArm: { readonly target: string; readonly until: number } | null;
-  readonly emergencyAt: number;
-  /** The chapter was taken from the member's progress book. */
-  readonly fromBook: boolean;
-  /** "Baştan başla" was chosen on the setup screen. */
-  readonly restart: boolean;
-  /** The setup tab: 0 create ("Oda kur"), 1 join ("Oda kodu"). */
-  readonly setupTab: number;
-  readonly seatCount: number;
-  readonly link: KonakLink;
-  readonly codeInput: string;
-  readonly nameInput: string;
-  /** A substitute request waits for the host. */
-  readonly awaitingApproval: boolean;
-  /** The character whose pick request runs. */
-  readonly picking: string | null;
-  readonly finding: number;
-  readonly echoMark: number;
-  readonly sceneFlag: boolean;
-  // The scene room's floor and its small talk.
-  readonly touchedProps: ReadonlySet<string>;
-  readonly chatter: KonakChatter | null;
-  readonly nextChatterAt: number;
-  /** The half-written lines of the shared and the council chat forms. */
-  readonly chatInput: string;
-  readonly shadowChatInput: string;
-  /** A sabotage tapped once: it fires on a second tap with the same key and target in time. */
-  readonly armedSabotage: KonakArmedSabotage | null;
-  /** The seat chosen for a planted trace. */
-  readonly plantTarget: string | null;
-}
-
-export interface KonakArmedSabotage {
-  readonly key: string;
-  readonly target: string | null;
-  /** Device time in ms. */
-  readonly until: number;
-}
-
-/** The connection of a room to be created; `local` and `lan` send the same private room. */
-export type KonakLink = 'local' | 'lan' | 'quick';
-
 /** A room code as the field keeps it: letters and digits only, upper-cased, six at most. */
 export function roomCodeInput(text: string): string {
   return text
@@ -100,27 +54,6 @@ export function roomCodeInput(text: string): string {
 /** How often, and how many times, a substitute asks whether the host answered. */
 const SUBSTITUTE_POLL_MS = 1500;
 const SUBSTITUTE_POLLS = 45;
-
-/** What the content area shows for the current view. */
-export type KonakPage =
-  | { readonly page: 'rules'; readonly backHome: boolean }
-  | {
-      readonly page:
-        | 'settings'
-        | 'audio-test'
-        | 'characters'
-        | 'detail'
-        | 'map'
-        | 'viewroom'
-        | 'story'
-        | 'briefing'
-        | 'setup'
-        | 'home'
-        | 'no-game'
-        | 'room';
-    }
-  | { readonly page: 'side'; readonly key: string }
-  | { readonly page: 'match'; readonly phase: string };
 
 export const KONAK_NAV = [
   {
@@ -292,7 +225,7 @@ function initialView(roomCode: string | null): KonakView {
  * action sender and the announcer that turns the differences between two snapshots into toasts,
  * cues and cutscenes.
  */
-export class KonakScreenState extends LiveRoomState<KonakRoom> {
+export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakSceneState {
   override readonly kind = GameKind.konak;
   readonly fx = new KonakFx();
   readonly echoLamp = new KonakEchoLamp();
@@ -303,7 +236,9 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
   private readonly pages = new Map<string, number>();
   private konakStarted = false;
 
-  // The announcer's memory.
+  // The announcer's memory, of the room it last saw (`announcedId`); it starts afresh whenever
+  // another room, or none, is shown, so a room's past never comes back as news.
+  private announcedId: string | null = null;
   primed = false;
   collapseChapter = -1;
   immune = false;
@@ -487,11 +422,32 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
 
   override show(room: KonakRoom | null): void {
     if (!this.mounted) return;
-    const previous = this.room;
+    const shown = this.room;
     super.show(room);
+    const id = room?.head.id ?? null;
+    if (id !== this.announcedId) this.forget(id);
     if (room === null) return;
+    // A snapshot of another room is no step of the one shown before.
+    const previous = shown !== null && shown.head.id === room.head.id ? shown : null;
     if (previous !== null && previous.chapter !== room.chapter) this.chapterAdvanced();
     this.announce(previous, room);
+  }
+
+  /** Starts the announcer afresh for the room `id` (or none): its first snapshot only primes it. */
+  private forget(id: string | null): void {
+    this.announcedId = id;
+    this.primed = false;
+    this.collapseChapter = -1;
+    this.immune = false;
+    this.murmurAt = 0;
+    this.feedbackKey = null;
+    this.effectAt = 0;
+    this.offerDeadline = 0;
+    this.roleRevision = null;
+    this.nightKey = null;
+    this.councilKey = null;
+    this.duelOpened = 0;
+    this.duelWarned = 0;
   }
 
   // Router.
@@ -657,9 +613,8 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> {
     if (await this.run((api) => call(api))) this.seated();
   }
 
-  /** Resets the per-room caches and opens the game. */
+  /** Resets the per-room caches and opens the game (the announcer resets as the room shows). */
   seated(): void {
-    this.primed = false;
     this.set({ lineAt: new Map(), speakers: new Map(), autoAt: 0, votePick: null });
     this.open('game');
   }

@@ -32,7 +32,6 @@ import { duelLayer, paintingOf } from './konakScene';
 import { KonakScreenState } from './konakScreenState';
 import { SilentSound } from './konakSound';
 import {
-  canSee,
   confess,
   councilTable,
   presentAt,
@@ -41,6 +40,7 @@ import {
   verdict,
   voteLine,
 } from './konakTable';
+import { canSee } from './konakSceneRecords';
 import { KonakTask, type KonakTableResult } from './konakRecords';
 
 function must<T>(v: T | null | undefined): T {

@@ -133,6 +133,11 @@ describe('the season finale stage', () => {
       ['beam', [50, 50]],
       ['beam', [50, 50]],
     ]);
+    // The light reaches 0.9 of the field's height around the lantern, as in a room search.
+    const dark = field.querySelector<HTMLElement>('.konak-lantern-dark');
+    expect(dark?.style.background).toMatch(
+      /^radial-gradient\(circle 116.64px at 10% 10%,.* 10.5px,.* 32.66px\)$/,
+    );
   });
 
   it.each<[number, boolean]>([

@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useFrames } from './konakDuel';
 import { BwButton, BwPaper } from './konakFrame';
 import { KonakFold } from './konakFold';
+import { lanternLight } from './konakPhotos';
 import { KonakArt, KonakProgress, BwText } from './konakKit';
 import type { KonakChapter } from './konakCampaign';
 import type { KonakPlan, KonakSeasonTask } from './konakRecords';
@@ -28,6 +29,9 @@ export const LANTERN_REACH = 13;
 /** A beam at most this often, in ms, however fast the lantern is dragged. */
 export const BEAM_GAP_MS = 180;
 const RING_CYCLE_MS = 2400;
+/** The lantern field's height (as its style sheet lays it out) and its light's reach of it. */
+const FIELD_HEIGHT = 129.6;
+const LIGHT_RADIUS = 0.9;
 
 /** A word of a list, or "" for an index past its end: a bad plan shows empty words. */
 const at = (list: readonly string[], i: number) => list[i] ?? '';
@@ -178,7 +182,11 @@ function LanternField(p: {
         down.current = false;
       }}
     >
-      <KonakArt path="assets/game/konak/sealed-catacomb.webp" className="konak-lantern-art" />
+      <KonakArt
+        path="assets/game/konak/sealed-catacomb.webp"
+        className="konak-lantern-art"
+        alignment={{ x: 0, y: 0.1 }}
+      />
       {p.plan.spots.map(([x, y], i) => (
         <span
           key={i}
@@ -197,7 +205,7 @@ function LanternField(p: {
       <div
         className="konak-lantern-dark"
         style={{
-          background: `radial-gradient(circle at ${String(pos[0])}% ${String(pos[1])}%, rgba(255,221,165,0.47) 0%, rgba(207,153,65,0.21) 9%, rgba(9,15,22,0.88) 28%, rgba(9,15,22,0.88) 100%)`,
+          background: lanternLight(pos[0], pos[1], LIGHT_RADIUS * FIELD_HEIGHT),
         }}
       />
     </div>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { konakCharacter } from './konakCast';
 import { BwButton, BwPaper } from './konakFrame';
-import { Bw, KonakArt } from './konakKit';
+import { ART_TOP, Bw, KonakArt } from './konakKit';
 import type { KonakRoom } from './konakRoom';
 import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
@@ -48,7 +49,12 @@ export function SecretPortrait({ art }: { art: string }) {
   return (
     <div className="konak-secret-portrait-slot">
       <div className="konak-secret-portrait" data-testid="konak-secret-portrait" data-art={art}>
-        <KonakArt path={art} className="konak-secret-portrait-art" />
+        <KonakArt
+          path={art}
+          className="konak-secret-portrait-art"
+          fit="contain"
+          alignment={ART_TOP}
+        />
       </div>
     </div>
   );
@@ -68,7 +74,9 @@ export function secretScreen(state: KonakScreenState, room: KonakRoom): ReactNod
           {secretLines(room).map((text, i) => (
             <li key={i}>
               <span className="konak-secret-number">{`${String(i + 1)}.`}</span>
-              <span data-testid={i === 0 ? 'konak-role' : undefined}>{text}</span>
+              <span data-testid={i === 0 ? 'konak-role' : undefined}>
+                <EmojiInline text={text} />
+              </span>
             </li>
           ))}
         </ol>

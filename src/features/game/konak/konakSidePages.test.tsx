@@ -9,6 +9,7 @@ import {
   KonakRoomPage,
   KonakRulesPage,
   KonakSettingsPage,
+  KonakStoryPage,
 } from './konakSidePages';
 import { KonakAudioPrefs } from './konakSound';
 
@@ -34,9 +35,11 @@ it('pages through the 24 rules; on the last only going back is left', () => {
   show(<KonakRulesPage backHome={false} onBack={back} />);
   expect(KONAK_RULES).toHaveLength(24);
   expect(screen.getByTestId('konak-rule-0')).toHaveTextContent('İki Grup');
-  for (let i = 0; i < 23; i++) fireEvent.click(screen.getByTestId('konak-pager-next'));
+  expect(screen.getByTestId('konak-prev')).toBeDisabled();
+  for (let i = 0; i < 23; i++) fireEvent.click(screen.getByTestId('konak-nextpage'));
   expect(screen.getByTestId('konak-rule-23')).toHaveTextContent('Ters Köşe');
-  expect(screen.getByTestId('konak-pager-next')).toBeDisabled();
+  expect(screen.getByTestId('konak-page-count')).toHaveTextContent('24 / 24');
+  expect(screen.getByTestId('konak-nextpage')).toBeDisabled();
   fireEvent.click(screen.getByTestId('konak-rules-home'));
   expect([screen.getByTestId('konak-rules-home').textContent, back.mock.calls.length]).toEqual([
     'Geri Dön',
@@ -58,9 +61,30 @@ it.each<[string, (() => void) | null, string[]]>([
       onNewLobby={none}
     />,
   );
-  expect(screen.getByTestId('konak-brief-message')).toHaveTextContent('Kısa not');
+  expect(screen.getByTestId('konak-brief-message')).toHaveTextContent('Kısa Not');
   expect(screen.getByTestId('konak-eyebrow')).toHaveTextContent('2. Sezon · Malikâne Günlüğü');
   expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(keys);
+});
+
+it('title-cases the chapter titles of the story page and pages it with the kit', () => {
+  const story = KonakCampaign.parse(
+    JSON.stringify({
+      seasons: [[0, 1, 2, 3, 4].map((i) => `kapının ardı ${String(i)}`)],
+      chapters: [0, 1, 2, 3, 4].map(() => ({ season: 0 })),
+    }),
+  );
+  show(
+    <KonakStoryPage
+      campaign={story}
+      cleared={new Set()}
+      chapter={0}
+      onOpen={none}
+      onBackToTable={null}
+    />,
+  );
+  expect(screen.getAllByText(/^Kapının Ardı \d$/)).toHaveLength(4);
+  fireEvent.click(screen.getByTestId('konak-nextpage'));
+  expect(screen.getByTestId('konak-episodes-0-1')).toHaveTextContent('Kapının Ardı 4');
 });
 
 it('shows a spinner for the briefing until the campaign is read', () => {
@@ -86,7 +110,9 @@ it('writes each setting alone; the voice mode flips back, sliders stop at their 
   expect(prefs.state.disguise).toBe(true);
   fireEvent.click(mode);
   expect(mode.textContent).toBe(first);
+  expect(screen.getByTestId('konak-music')).toHaveAttribute('aria-checked', 'true');
   fireEvent.click(screen.getByTestId('konak-music'));
+  expect(screen.getByRole('checkbox', { name: 'Müzik Açık' })).not.toBeChecked();
   fireEvent.change(screen.getByLabelText('Hoparlör Sesi'), { target: { value: '0' } });
   fireEvent.change(screen.getByLabelText('Müzik Sesi'), { target: { value: '1' } });
   expect(prefs.state).toMatchObject({ music: false, speaker: 0, musicVolume: 1, sfx: true });

@@ -3,7 +3,8 @@ import { useNotifier } from '@/core/di';
 import type { KonakCampaign } from './konakCampaign';
 import { konakCharacter, konakPlace } from './konakCast';
 import { BwButton, BwPaper } from './konakFrame';
-import { BwActions, BwScreen, BwText, KonakArt } from './konakKit';
+import { ART_TOP, BwActions, BwScreen, BwText, KonakArt } from './konakKit';
+import { Bw, BwCheck, BwField, BwPager, BwRange } from './konakUi';
 import type { KonakAudioFields, KonakAudioPrefs } from './konakSound';
 
 export const KONAK_RULES: readonly (readonly [string, string])[] = [
@@ -113,27 +114,6 @@ function page(p: {
   );
 }
 
-/** A plain pager: the page shown, and the steps to either side that exist. */
-function Pager(p: { page: number; count: number; go: (page: number) => void }) {
-  return (
-    <div className="konak-actions" data-testid="konak-pager">
-      <BwButton
-        testId="konak-pager-back"
-        label="‹"
-        style="plain"
-        onTap={p.page > 0 ? () => p.go(p.page - 1) : null}
-      />
-      <span className="konak-ledger-page">{`${String(p.page + 1)} / ${String(p.count)}`}</span>
-      <BwButton
-        testId="konak-pager-next"
-        label="›"
-        style="plain"
-        onTap={p.page < p.count - 1 ? () => p.go(p.page + 1) : null}
-      />
-    </div>
-  );
-}
-
 /** The rule book, one rule to a page; it opens on the first rule each time. */
 export function KonakRulesPage({ onBack, backHome }: { onBack: () => void; backHome: boolean }) {
   const [at, setAt] = useState(0);
@@ -151,7 +131,7 @@ export function KonakRulesPage({ onBack, backHome }: { onBack: () => void; backH
     ),
     controls: (
       <>
-        <Pager page={at} count={KONAK_RULES.length} go={setAt} />
+        <BwPager page={at} pageCount={KONAK_RULES.length} onPage={setAt} />
         <BwButton
           testId="konak-rules-home"
           label={backHome ? 'Girişe Dön' : 'Geri Dön'}
@@ -188,8 +168,12 @@ export function KonakBriefingPage(p: {
     body: (
       <BwPaper label="Gelen mesaj">
         <div className="konak-brief">
-          <KonakArt path={`assets/game/konak/${p.characterId}.webp`} className="konak-brief-face" />
-          <p data-testid="konak-brief-message">{c.intro !== '' ? c.intro : c.brief}</p>
+          <KonakArt
+            path={`assets/game/konak/${p.characterId}.webp`}
+            className="konak-brief-face"
+            alignment={ART_TOP}
+          />
+          <p data-testid="konak-brief-message">{Bw.words(c.intro !== '' ? c.intro : c.brief)}</p>
         </div>
       </BwPaper>
     ),
@@ -218,37 +202,6 @@ export function KonakBriefingPage(p: {
   });
 }
 
-function Check(p: { testId: string; label: string; on: boolean; set: (on: boolean) => void }) {
-  return (
-    <label className="konak-check">
-      <input
-        type="checkbox"
-        data-testid={p.testId}
-        checked={p.on}
-        onChange={(e) => p.set(e.target.checked)}
-      />
-      {p.label}
-    </label>
-  );
-}
-
-function Range(p: { label: string; value: number; set: (v: number) => void }) {
-  return (
-    <label className="konak-range">
-      <span>{p.label}</span>
-      <input
-        type="range"
-        min={0}
-        max={1}
-        step={0.01}
-        value={p.value}
-        aria-label={p.label}
-        onChange={(e) => p.set(Math.min(Math.max(Number(e.target.value), 0), 1))}
-      />
-    </label>
-  );
-}
-
 /** The mansion's sound settings; every change replaces the settings with one field changed. */
 export function KonakSettingsPage(p: {
   prefs: KonakAudioPrefs;
@@ -265,47 +218,47 @@ export function KonakSettingsPage(p: {
       <div className="konak-bottom">
         <BwPaper label="Ses Dengesi">
           <div className="konak-settings">
-            <Check
+            <BwCheck
               testId="konak-music"
               label="Müzik Açık"
-              on={a.music}
-              set={(music) => set({ music })}
+              value={a.music}
+              onChanged={(music) => set({ music })}
             />
-            <Range
-              label="Müzik Sesi"
-              value={a.musicVolume}
-              set={(musicVolume) => set({ musicVolume })}
-            />
-            <Check
+            <BwField label="Müzik Sesi">
+              <BwRange value={a.musicVolume} onChanged={(musicVolume) => set({ musicVolume })} />
+            </BwField>
+            <BwCheck
               testId="konak-sfx"
               label="Ses Efektleri Açık"
-              on={a.sfx}
-              set={(sfx) => set({ sfx })}
+              value={a.sfx}
+              onChanged={(sfx) => set({ sfx })}
             />
-            <Range label="Efekt Sesi" value={a.sfxVolume} set={(sfxVolume) => set({ sfxVolume })} />
-            <Check
+            <BwField label="Efekt Sesi">
+              <BwRange value={a.sfxVolume} onChanged={(sfxVolume) => set({ sfxVolume })} />
+            </BwField>
+            <BwCheck
               testId="konak-muting"
               label="Canlı Sesi Sustur"
-              on={a.muting}
-              set={(muting) => set({ muting })}
+              value={a.muting}
+              onChanged={(muting) => set({ muting })}
             />
-            <Range label="Hoparlör Sesi" value={a.speaker} set={(speaker) => set({ speaker })} />
-            <Range
-              label="Mikrofon Seviyesi"
-              value={a.micLevel}
-              set={(micLevel) => set({ micLevel })}
-            />
+            <BwField label="Hoparlör Sesi">
+              <BwRange value={a.speaker} onChanged={(speaker) => set({ speaker })} />
+            </BwField>
+            <BwField label="Mikrofon Seviyesi">
+              <BwRange value={a.micLevel} onChanged={(micLevel) => set({ micLevel })} />
+            </BwField>
             <BwButton
               testId="konak-voice-mode"
               label={a.disguise ? 'Ses Modu · Karakter Sesi' : 'Ses Modu · Gerçek Sesim'}
               style="plain"
               onTap={() => set({ disguise: !a.disguise })}
             />
-            <Check
+            <BwCheck
               testId="konak-ambience"
               label="Sahne Ortam Sesleri"
-              on={a.ambience}
-              set={(ambience) => set({ ambience })}
+              value={a.ambience}
+              onChanged={(ambience) => set({ ambience })}
             />
             <BwButton
               testId="konak-sound-test"
@@ -477,7 +430,7 @@ export function KonakStoryPage(p: {
             {v.rows.map((r) => (
               <div key={r.chapter} className="konak-episode">
                 <div>
-                  <div className="konak-episode-title">{r.title}</div>
+                  <div className="konak-episode-title">{Bw.words(r.title)}</div>
                   <div className="konak-episode-status">{r.status}</div>
                 </div>
                 <BwButton
@@ -494,7 +447,7 @@ export function KonakStoryPage(p: {
     ),
     controls: (
       <>
-        {v.pages > 1 ? <Pager page={v.page} count={v.pages} go={setAt} /> : null}
+        <BwPager page={v.page} pageCount={v.pages} onPage={setAt} />
         {p.onBackToTable ? (
           <BwButton
             testId="konak-back-to-table"

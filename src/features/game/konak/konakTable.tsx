@@ -7,6 +7,7 @@ import { BwActions, BwText, Confession, CouncilSeat, KonakProgress } from './kon
 import { ledger } from './konakLines';
 import type { KonakSeat, KonakTable, KonakTableResult } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
+import { canSee } from './konakSceneRecords';
 import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
 
@@ -38,13 +39,6 @@ export function presentAt(
       return at === place;
     })
     .map((s) => state.nameOf(s));
-}
-
-const SEEN_BY_ALL = new Set(['clara', 'leo', 'julian']);
-
-/** Leo sees strangers only while someone translates. */
-export function canSee(room: KonakRoom, seat: KonakSeat): boolean {
-  return !(room.me?.character === 'leo' && !SEEN_BY_ALL.has(seat.character) && !room.translating);
 }
 
 const FLIPPED = new Set(['julian', 'bjorn', 'vivian', 'marcus', 'agnes', 'felix']);

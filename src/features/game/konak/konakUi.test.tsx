@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
+import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
+import { ImageLoader } from '@/core/ui/image/imageLoader';
+import { imageLoaderProvider, imageStoreProvider } from '@/core/ui/image/providers';
+import { FakeImageDecoder } from '@/platform/imageDecoder';
 import { MotionClock } from '@/core/ui/motionClock';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { testContainer } from '@/test/container';
@@ -9,6 +13,7 @@ import { BwAtmosphere, CoverLight } from './konakLight';
 import { KonakCover, KonakDossierPage } from './konakPages';
 import { KONAK_NAV } from './konakScreenState';
 import { KONAK_CAST } from './konakCast';
+import { ART_TOP, KonakArt } from './konakKit';
 import { BwButton, BwPager } from './konakUi';
 
 function mount(ui: React.ReactElement) {
@@ -191,5 +196,40 @@ describe('the dossier', () => {
     mount(<Dossier start={KONAK_CAST[27]?.id ?? ''} />);
     expect(screen.getByTestId('konak-page-count')).toHaveTextContent('28 / 28');
     expect(screen.getByTestId('konak-nextpage')).toBeDisabled();
+  });
+});
+
+describe('KonakArt', () => {
+  it('draws the pack’s pictures through the shared picture cache, one read for many boxes', async () => {
+    const read: string[] = [];
+    const bundle = {
+      loadBuffer: (key: string) => {
+        read.push(key);
+        return Promise.resolve(new Blob(['240x320']));
+      },
+    };
+    const container = testContainer([
+      override(
+        imageLoaderProvider,
+        (r) => new ImageLoader(r(imageStoreProvider), bundle, new FakeImageDecoder()),
+      ),
+    ]);
+    const path = 'assets/game/konak/clara.webp';
+    const { container: root } = render(
+      <ContainerScope container={container}>
+        <KonakArt path={path} className="konak-guest-art" alignment={ART_TOP} />
+        <KonakArt path={path} className="konak-brief-face" alignment={ART_TOP} />
+        <KonakArt path={null} className="konak-band-art" />
+      </ContainerScope>,
+    );
+    const boxes = [...root.querySelectorAll<HTMLElement>('[data-art]')];
+    expect(boxes.map((b) => b.className)).toEqual(['konak-guest-art', 'konak-brief-face']);
+    await vi.waitFor(() =>
+      expect(boxes.map((b) => b.querySelector('[data-state]')?.getAttribute('data-state'))).toEqual(
+        ['ready', 'ready'],
+      ),
+    );
+    expect(root.querySelectorAll('img')).toHaveLength(0);
+    expect(read).toEqual([path]);
   });
 });

@@ -6,6 +6,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import '@fontsource/noto-color-emoji/400.css';
+import { EmojiInline } from '@/core/ui/appEmoji';
 import { useReducedMotion } from '@/core/ui/clockLooping';
 import { FitImage } from '@/core/ui/image/FitImage';
 import type { Alignment } from '@/core/ui/image/boxFit';
@@ -68,12 +70,15 @@ interface SerifOptions extends SansOptions {
   italic?: boolean;
 }
 
+/** The colour-emoji face the app ships, last in every stack: signs the text faces lack. */
+const EMOJI_FACE = "'Noto Color Emoji'";
+
 export const Bw = {
   sans: (
     size: number,
     { color = 0xffffeac6, height = 1.28, spacing = 0, weight = 400 }: SansOptions = {},
   ): CSSProperties => ({
-    fontFamily: 'sans-serif',
+    fontFamily: `sans-serif, ${EMOJI_FACE}`,
     fontSize: size,
     color: rgba(color),
     lineHeight: height,
@@ -90,7 +95,7 @@ export const Bw = {
       weight = 700,
     }: SerifOptions = {},
   ): CSSProperties => ({
-    fontFamily: 'serif',
+    fontFamily: `serif, ${EMOJI_FACE}`,
     fontSize: size,
     color: rgba(color),
     lineHeight: height,
@@ -161,7 +166,7 @@ export function BwEyebrow({ text, suffix = '' }: { text: string; suffix?: string
       data-testid="konak-eyebrow"
       style={Bw.sans(9.92, { color: BwPalette.eyebrowGold, spacing: 1.885, weight: 700 })}
     >
-      {words(text)}
+      <EmojiInline text={words(text)} />
       {suffix}
     </div>
   );
@@ -211,7 +216,7 @@ export function BwBanner({
           textAlign: 'center',
         }}
       >
-        {words(title)}
+        <EmojiInline text={words(title)} />
       </h1>
     </div>
   );
@@ -319,7 +324,7 @@ export function BwHeading({ text, grand = false }: { text: string; grand?: boole
           textAlign: grand ? 'center' : 'start',
         }}
       >
-        {words(text)}
+        <EmojiInline text={words(text)} />
       </h2>
       <div
         style={{
@@ -378,7 +383,11 @@ export function BwPaper({
 
 /** The text in the surrounding style, 6 below. */
 export function BwText({ text, style }: { text: string; style?: CSSProperties }) {
-  return <p style={{ margin: '0 0 6px', ...style }}>{text}</p>;
+  return (
+    <p style={{ margin: '0 0 6px', ...style }}>
+      <EmojiInline text={text} />
+    </p>
+  );
 }
 
 /** Buttons side by side, each an equal share of the width, 6 apart. */
@@ -434,7 +443,9 @@ export function BwButton({
         color: undefined,
       }}
     >
-      <span className="bw-button-label">{words(label)}</span>
+      <span className="bw-button-label">
+        <EmojiInline text={words(label)} />
+      </span>
     </button>
   );
 }
@@ -499,7 +510,7 @@ export function BwPlate({ title, fit }: { title: string; fit: BwPlateFit }) {
             ...Bw.serif(m.size, { color: m.color, height: 1.0, weight: 400, spacing: m.spacing }),
           }}
         >
-          {words(title)}
+          <EmojiInline text={words(title)} />
         </span>
         {m.lozenges ? <Lozenge /> : null}
       </div>
@@ -539,13 +550,13 @@ export function BwCard({
         <Picture asset={picture} alignment={{ x: 0, y: -0.52 }} />
         <span className="bw-card-panel">
           <span className="bw-clamp" style={Bw.serif(18.72, { color: 0xfffce0a9, height: 1.02 })}>
-            {words(title)}
+            <EmojiInline text={words(title)} />
           </span>
           <span
             className="bw-clamp"
             style={{ ...Bw.sans(11.5, { color: 0xfffff1ce, height: 1.13 }), marginTop: 3 }}
           >
-            {words(subtitle)}
+            <EmojiInline text={words(subtitle)} />
           </span>
         </span>
         <span className="bw-card-hairline" aria-hidden="true" />
@@ -730,7 +741,9 @@ export function BwInput({
 export function BwField({ label, children }: { label: string; children: ReactNode }) {
   return (
     <label className="bw-field">
-      <span style={Bw.sans(14.38, { weight: 500, color: BwPalette.ink })}>{words(label)}</span>
+      <span style={Bw.sans(14.38, { weight: 500, color: BwPalette.ink })}>
+        <EmojiInline text={words(label)} />
+      </span>
       {children}
     </label>
   );
@@ -760,7 +773,7 @@ export function BwCheck({
       <span className={value ? 'bw-check-box bw-check-on' : 'bw-check-box'} aria-hidden="true">
         {value ? '✓' : ''}
       </span>{' '}
-      {words(label)}
+      <EmojiInline text={words(label)} />
     </button>
   );
 }
