@@ -30,12 +30,16 @@ export default tseslint.config(
   },
   {
     // The layers and their one direction: see the README's "Architecture".
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'bench/**/*.{ts,tsx}'],
     plugins: { layers },
     rules: {
       'layers/one-way': [
         'error',
-        { src: `${import.meta.dirname}/src`, server: `${import.meta.dirname}/server` },
+        {
+          src: `${import.meta.dirname}/src`,
+          server: `${import.meta.dirname}/server`,
+          bench: `${import.meta.dirname}/bench`,
+        },
       ],
     },
   },

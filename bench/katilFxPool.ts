@@ -1,8 +1,6 @@
 // A detective effects engine with its particle pool full, for the frame and paint benchmarks.
-import type { KatilAudio } from '../src/features/game/katil/katilAudio';
-import type { JsonMap } from '../src/features/game/katil/katilData';
-import { KatilFx } from '../src/features/game/katil/katilFx';
-import type { KatilPrefs } from '../src/features/game/katil/katilPrefs';
+import type { JsonMap, KatilAudio, KatilPrefs } from '../src/features/game/katil.lab';
+import { KatilFx } from '../src/features/game/katil.lab';
 
 const prefs: KatilPrefs = {
   read: () => Promise.resolve(null),

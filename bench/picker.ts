@@ -21,10 +21,10 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const result = await page.evaluate(async () => {
-    const path = '/src/features/social/pickers.tsx';
+    const path = '/src/features/social/lab.ts';
     const m = (await import(
       /* @vite-ignore */ path
-    )) as typeof import('../src/features/social/pickers');
+    )) as typeof import('../src/features/social/lab');
     const text = await (await fetch(`/${m.EMOJI_CATALOG_ASSET}`)).text();
     const catalog = m.EmojiCatalog.parse(text);
     const queries = ['k', 'ka', 'kalp', 'gül', 'ATEŞ', '🔥', 'pizza', 'xq'];

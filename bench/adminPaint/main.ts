@@ -3,28 +3,27 @@
 // `getImageData` of one pixel after each paint waits for the raster.
 import { SeasonColor } from '@/core/ui/season';
 import {
+  BannerPainter,
+  BubblePainter,
+  clearSurfaces,
+  drawSurface,
+  EmblemPainter,
   GroundPainter,
+  InnerConsolePainter,
+  LitPainter,
   PanelConsolePainter,
   PanelHeaderPainter,
   PanelPlatePainter,
   PanelTilePainter,
-  SectionPainter,
-  TabPainter,
-} from '@/features/admin/kit/homePainters';
-import type { ConsolePainter } from '@/features/admin/kit/paint';
-import {
-  BannerPainter,
-  BubblePainter,
-  EmblemPainter,
-  InnerConsolePainter,
-  LitPainter,
   RowPainter,
   SectionExtrasPainter,
+  SectionPainter,
   SocketPainter,
   StationLitPainter,
   StripPainter,
-} from '@/features/admin/kit/steelPainters';
-import { clearSurfaces, drawSurface } from '@/features/admin/kit/surfaces';
+  TabPainter,
+} from '@/features/admin/lab';
+import type { ConsolePainter } from '@/features/admin/lab';
 
 declare global {
   interface Window {

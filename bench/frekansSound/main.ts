@@ -1,7 +1,7 @@
 // The game's renders on its sound worker against the same renders on the page, so the bench can
 // tell the worker's hand-over (posting the job, moving the WAV bytes back) from the render itself.
 import { WorkerJobRunner } from '@/platform/jobs/runner';
-import { frekansSoundJobs, type FrekansSoundJobs } from '@/features/game/frekans/frekansSoundJobs';
+import { frekansSoundJobs, type FrekansSoundJobs } from '@/features/game/frekans.lab';
 
 declare global {
   interface Window {

@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import story from '../../server/content/assets/game/frekans/story.json?raw';
-import { installF9Prose } from '@/features/game/frekans/frekansData';
-import { F9Game } from '@/features/game/frekans/frekansGame';
-import { F9SecretStorage } from '@/features/game/frekans/frekansSave';
-import { F9SilentSound } from '@/features/game/frekans/frekansSound';
-import { F9GameView } from '@/features/game/frekans/frekansStage';
-import { parseF9Story } from '@/features/game/frekans/frekansStory';
+import {
+  F9Game,
+  F9GameView,
+  F9SecretStorage,
+  F9SilentSound,
+  installF9Prose,
+  parseF9Story,
+} from '@/features/game/frekans.lab';
 import { MemorySecretStore } from '@/platform/secretStore';
 
 declare global {

@@ -1,7 +1,7 @@
 // The particle paint of a full pool on a phone-sized canvas; `getImageData` of one pixel after
 // each paint waits for the raster, so the figure is the paint itself and not only its recording.
-import { paintParticles } from '@/features/game/katil/KFxLayer';
-import type { JsonMap } from '@/features/game/katil/katilData';
+import { paintParticles } from '@/features/game/katil.lab';
+import type { JsonMap } from '@/features/game/katil.lab';
 import { fullPool, refill } from '../katilFxPool';
 
 declare global {

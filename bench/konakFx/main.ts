@@ -1,7 +1,6 @@
 // The mansion effects painter with every spark of a "below" burst and a character's burst live,
 // on a phone-sized canvas; `getImageData` of one pixel after each paint waits for the raster.
-import { KonakFx } from '@/features/game/konak/konakFx';
-import { paintFx } from '@/features/game/konak/konakFxLayer';
+import { KonakFx, paintFx } from '@/features/game/konak.lab';
 
 declare global {
   interface Window {

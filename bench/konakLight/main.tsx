@@ -1,4 +1,4 @@
-import { paintAtmosphere, paintCoverLight } from '@/features/game/konak/konakPaint';
+import { paintAtmosphere, paintCoverLight } from '@/features/game/konak.lab';
 
 declare global {
   interface Window {

@@ -2,11 +2,14 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
-import { KonakFloor } from '@/features/game/konak/konakFloor';
-import { KonakTimingGate } from '@/features/game/konak/konakGates';
-import { KonakOptions, konakLayout } from '@/features/game/konak/konakOptions';
-import { KonakTask } from '@/features/game/konak/konakRecords';
-import { KonakRoom } from '@/features/game/konak/konakRoom';
+import {
+  KonakFloor,
+  konakLayout,
+  KonakOptions,
+  KonakRoom,
+  KonakTask,
+  KonakTimingGate,
+} from '@/features/game/konak.lab';
 import '@/features/game/konak/konakRoom.css';
 
 declare global {

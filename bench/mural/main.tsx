@@ -3,8 +3,7 @@
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MotionClock } from '@/core/ui/motionClock';
-import { UfoBeam } from '@/features/inbox/ZizaMural';
-import { paintUfo } from '@/features/inbox/muralMotion';
+import { paintUfo, UfoBeam } from '@/features/inbox/lab';
 
 declare global {
   interface Window {

@@ -5,6 +5,10 @@ import { dirname, relative, resolve } from 'node:path';
  * `features` are also kept apart from each other: an area uses another only through its public
  * module (`index.ts`), or lazily, with `import()`, through its screen entries (`screens.ts`,
  * `<name>.screens.ts`), so that a route's screens stay in their own chunk.
+ * The dev labs (`src/dev/`) and the benchmarks (`bench/`) stand outside the layers, but they too
+ * use an area only through its public module, its screen entries, or its lab entry (`lab.ts`,
+ * `<name>.lab.ts`: what they show of the area beyond its public module), which nothing else
+ * imports.
  */
 const BELOW = {
   app: ['features', 'core', 'platform', 'tessmap', 'wire'],
@@ -26,6 +30,9 @@ const INSTEAD = {
 };
 
 const SCREENS = /^([\w-]+\.)?screens$/;
+const LAB = /^([\w-]+\.)?lab$/;
+/** The labs and the benchmarks: outside the layers, above every one of them. */
+const BESIDE = new Set(['dev', 'bench']);
 
 /** `a/b/index.ts` and `a/b` name the same module. */
 function moduleName(path) {
@@ -46,6 +53,15 @@ function target(spec, file, src) {
 function verdict(from, to, lazy) {
   const [fromLayer, fromArea] = from.split('/');
   const [toLayer, toArea = '', ...rest] = to.split('/');
+  if (BESIDE.has(fromLayer)) {
+    const inside = rest.join('/');
+    // A style sheet only dresses what the lab shows.
+    const allowed =
+      inside === '' || SCREENS.test(inside) || LAB.test(inside) || inside.endsWith('.css');
+    if (toLayer !== 'features' || allowed) return null;
+    const area = `src/features/${toArea}`;
+    return `${fromLayer === 'dev' ? 'src/dev' : 'bench'} may not import ${area}/${inside}: use ${area} (index.ts) or its lab entry (lab.ts)`;
+  }
   // Test helpers, the kit gallery and the service worker stand outside the layers.
   if (!(fromLayer in BELOW) || !(toLayer in BELOW)) return null;
   if (fromLayer !== toLayer && !BELOW[fromLayer].includes(toLayer)) {
@@ -55,6 +71,7 @@ function verdict(from, to, lazy) {
   const inside = rest.join('/');
   const area = `src/features/${toArea}`;
   if (inside === '') return null;
+  if (LAB.test(inside)) return `${area}/${inside} is for the dev labs and benchmarks only`;
   if (SCREENS.test(inside)) {
     if (lazy) return null;
     return `load ${area}/${inside} with import(), so that its screens stay out of this chunk`;
@@ -73,7 +90,11 @@ const oneWay = {
     schema: [
       {
         type: 'object',
-        properties: { src: { type: 'string' }, server: { type: 'string' } },
+        properties: {
+          src: { type: 'string' },
+          server: { type: 'string' },
+          bench: { type: 'string' },
+        },
         required: ['src'],
         additionalProperties: false,
       },
@@ -83,7 +104,11 @@ const oneWay = {
   create(context) {
     const src = resolve(context.options[0].src);
     const file = context.filename;
-    const from = relative(src, file).split('\\').join('/');
+    const bench = context.options[0].bench;
+    const inBench = bench !== undefined && !relative(resolve(bench), file).startsWith('..');
+    const from = inBench
+      ? `bench/${relative(resolve(bench), file).split('\\').join('/')}`
+      : relative(src, file).split('\\').join('/');
     if (from.startsWith('..')) {
       const server = context.options[0].server;
       if (!server || relative(resolve(server), file).startsWith('..')) return {};
@@ -115,7 +140,7 @@ const oneWay = {
     }
 
     // The build drops what an importer does not use of a public module, so one holds no code.
-    const publicModule = /^features\/[^/]+\/index\.tsx?$/.test(from);
+    const publicModule = /^features\/[^/]+\/(index|([\w-]+\.)?lab)\.tsx?$/.test(from);
     function reexportsOnly(node) {
       for (const statement of node.body) {
         const ok =

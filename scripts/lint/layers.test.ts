@@ -103,6 +103,30 @@ describe('the one-way import rule', () => {
       "import { parseMood } from '../../src/features/vibe/mood';",
       'server/ may import only src/wire of the app, not src/features/vibe/mood',
     ],
+    [
+      'a dev lab -> inside an area',
+      'src/dev/probe.tsx',
+      "import { KatilGame } from '@/features/game/katil/katilGame';",
+      'src/dev may not import src/features/game/katil/katilGame: use src/features/game (index.ts) or its lab entry (lab.ts)',
+    ],
+    [
+      'a benchmark -> inside an area, by a relative path',
+      'bench/probe.ts',
+      "import { KatilGame } from '../src/features/game/katil/katilGame';",
+      'bench may not import src/features/game/katil/katilGame: use src/features/game (index.ts) or its lab entry (lab.ts)',
+    ],
+    [
+      "the app -> an area's lab entry",
+      'src/app/probe.ts',
+      "import { KatilGame } from '@/features/game/katil.lab';",
+      'src/features/game/katil.lab is for the dev labs and benchmarks only',
+    ],
+    [
+      "code in an area's lab entry",
+      'src/features/social/lab.ts',
+      'export const LAB = 1;',
+      "src/features/social/lab.ts is the area's public module: it only re-exports; put the code in a module of the area",
+    ],
   ])('refuses %s', async (_, file, code, message) => {
     expect(await layerMessages(file, `${code}\n`)).toEqual([message]);
   });
@@ -113,7 +137,7 @@ describe('the one-way import rule', () => {
       "import { apiClientProvider } from '@/core/api/providers';",
       "import { Broadcast } from '@/platform/broadcast';",
       "import { WORLD } from './providers';",
-      "export const load = () => import('@/features/placeholder/section.screens');",
+      "export const load = () => import('@/features/sections/section.screens');",
       'export const all = [callControllerProvider, apiClientProvider, Broadcast, WORLD];',
       '',
     ].join('\n');
@@ -128,6 +152,22 @@ describe('the one-way import rule', () => {
       '',
     ].join('\n');
     expect(await layerMessages('src/features/vibe/index.ts', code)).toEqual([]);
+  });
+
+  it('lets the labs and benchmarks use an area through its public module, lab entry, screens and styles', async () => {
+    const code = [
+      "import { KatilGame } from '@/features/game/katil.lab';",
+      "import { openUser } from '@/features/social';",
+      "import { socialMenuItem } from '@/features/social/lab';",
+      "import '@/features/game/konak/konakRoom.css';",
+      "export const load = () => import('@/features/social/screens');",
+      'export const all = [KatilGame, openUser, socialMenuItem];',
+      '',
+    ].join('\n');
+    expect(await layerMessages('src/dev/probe.tsx', code)).toEqual([]);
+    expect(
+      await layerMessages('bench/probe.ts', code.replaceAll('@/features', '../src/features')),
+    ).toEqual([]);
   });
 
   it('lets every layer and the stand-in server import the wire folder', async () => {

@@ -1,5 +1,4 @@
-import { ChatMessage } from '@/features/ziza/chatRecords';
-import { MessageBubble } from '@/features/ziza/page/MessageBubble';
+import { ChatMessage, MessageBubble } from '@/features/ziza/lab';
 
 /** Texts whose last lines end anywhere from short to full, and the awkward ones. */
 export const BUBBLE_LAB_TEXTS: readonly string[] = [

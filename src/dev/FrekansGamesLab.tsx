@@ -3,14 +3,23 @@
 // reads the board from it and plays through the game's own controls; `window.f9LabClock` stops
 // the page's frame steps, so a test can step the model itself.
 import { useEffect, useState } from 'react';
-import { F9_CREW, F9_STAGES, installF9Prose } from '@/features/game/frekans/frekansData';
-import { F9Game } from '@/features/game/frekans/frekansGame';
-import { F9Actor, f9Tint } from '@/features/game/frekans/frekansRecords';
-import { F9Mate, F9Run, F9SecretStorage } from '@/features/game/frekans/frekansSave';
-import { F9SilentSound } from '@/features/game/frekans/frekansSound';
-import { F9GameView } from '@/features/game/frekans/frekansStage';
-import { F9_STORY_KEY, parseF9Story } from '@/features/game/frekans/frekansStory';
-import { F9Images, F9ImagesScope } from '@/features/game/frekans/frekansStyle';
+import {
+  F9_CREW,
+  F9_STAGES,
+  F9_STORY_KEY,
+  F9Actor,
+  F9Game,
+  F9GameView,
+  F9Images,
+  F9ImagesScope,
+  F9Mate,
+  F9Run,
+  F9SecretStorage,
+  F9SilentSound,
+  f9Tint,
+  installF9Prose,
+  parseF9Story,
+} from '@/features/game/frekans.lab';
 import { MemorySecretStore } from '@/platform/secretStore';
 
 /** A small seeded generator (mulberry32), so a seed always deals the same board. */

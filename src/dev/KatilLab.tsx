@@ -2,21 +2,30 @@
 // the stand-in publishes it, so a test can fire events and count what sounds.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { kitFontStack, serifFontStack } from '@/core/ui/tokens';
-import { asMap, type JsonMap } from '@/features/game/katil/katilData';
-import { KatilGame } from '@/features/game/katil/katilGame';
-import { KImageSize } from '@/features/game/katil/katilImageSize';
-import { KATIL_DATA, KatilScreenState, KatilView } from '@/features/game/katil/katilScreen';
-import { KatilScope } from '@/features/game/katil/katilScope';
+import {
+  asMap,
+  bindKatilContent,
+  type JsonMap,
+  KATIL_DATA,
+  KatilAudio,
+  KatilFx,
+  KatilGame,
+  KatilKitSheet,
+  KatilScope,
+  KatilScreenState,
+  type KatilSoundFiles,
+  KatilView,
+  KDamgaMask,
+  Kf,
+  KFxAnimated,
+  KFxLayer,
+  KImageSize,
+} from '@/features/game/katil.lab';
+import type { KatilPrefs } from '@/features/game/katil.lab';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { KatilPartsSheet } from './KatilPartsSheet';
 import { katilSave } from './katilSaves';
-import { KatilAudio, type KatilSoundFiles } from '@/features/game/katil/katilAudio';
-import { KatilFx } from '@/features/game/katil/katilFx';
-import { KFxAnimated, KFxLayer } from '@/features/game/katil/KFxLayer';
-import { KatilKitSheet } from '@/features/game/katil/katilLeast';
-import { KDamgaMask, Kf, bindKatilContent } from '@/features/game/katil/katilType';
-import type { KatilPrefs } from '@/features/game/katil/katilPrefs';
 import type { SoundOutput, SoundPlayer } from '@/platform/audio/soundPlayer';
 import { WebSoundOutput } from '@/platform/web/webSound';
 import { WebHaptics } from '@/platform/web/webHaptics';

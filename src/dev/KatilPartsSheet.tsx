@@ -1,32 +1,36 @@
 // Development-only: the detective game's figures, cards, stage, sheet pieces and ending helpers
 // over the pack's data, for the lab page and its screenshots.
 import type { ReactNode } from 'react';
-import { asMaps, text, tr } from '@/features/game/katil/katilData';
-import type { KatilGame } from '@/features/game/katil/katilGame';
-import { KBanner, KPlaque, insets } from '@/features/game/katil/katilKit';
 import {
+  argb,
+  asMaps,
+  backButton,
+  bagIn,
+  Dashed,
+  grid,
+  insets,
+  KBanner,
   KChar,
   KCrop,
+  KDamga,
+  Kf,
   KFace,
+  KFoto,
+  KPlaque,
   KStage,
   KStrings,
-  backButton,
-  teamTalk,
-} from '@/features/game/katil/katilParts';
-import { KDamga, KFoto } from '@/features/game/katil/katilPaper';
-import { Kf, argb } from '@/features/game/katil/katilType';
-import {
-  Dashed,
+  notebook,
   Reveal,
   Ruled,
-  Wide,
-  bagIn,
-  notebook,
   sheet,
   side,
   stampIn,
-} from '@/features/game/katil/screensScene';
-import { grid } from '@/features/game/katil/screensEnd';
+  teamTalk,
+  text,
+  tr,
+  Wide,
+} from '@/features/game/katil.lab';
+import type { KatilGame } from '@/features/game/katil.lab';
 
 const row = { display: 'flex', gap: 10, padding: '8px 14px', alignItems: 'flex-end' } as const;
 

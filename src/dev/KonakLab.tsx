@@ -1,8 +1,8 @@
 // Development page (kit.html?page=konak): every piece of the mansion's paper kit on one stage.
 import { useState } from 'react';
-import { KonakHeader, KonakNav, KonakStage } from '@/features/game/konak/konakFrame';
 import {
   BwActions,
+  BwAtmosphere,
   BwBanner,
   BwButton,
   BwCard,
@@ -19,30 +19,29 @@ import {
   BwScreen,
   BwSelect,
   BwText,
-  KonakHandoff,
-  KonakHeroBadge,
-  KonakMission,
-  KonakReason,
-  KonakTaskGoal,
-  KonakTwistCard,
-} from '@/features/game/konak/konakKit';
-import { KONAK_NAV } from '@/features/game/konak/konakScreenState';
-import { BwAtmosphere } from '@/features/game/konak/konakLight';
-import { KonakEchoLamp } from '@/features/game/konak/konakFx';
-import {
-  KonakEchoBar,
-  KonakFlashMemory,
-  KonakMiniGate,
-  KonakTimingGate,
-} from '@/features/game/konak/konakGates';
-import { KonakOptions, konakLayout } from '@/features/game/konak/konakOptions';
-import {
+  KONAK_NAV,
   KonakComparePhotos,
+  KonakEchoBar,
+  KonakEchoLamp,
   KonakEvidenceBoard,
+  KonakFlashMemory,
+  KonakHandoff,
+  KonakHeader,
+  KonakHeroBadge,
+  konakLayout,
+  KonakMiniGate,
+  KonakMission,
+  KonakNav,
+  KonakOptions,
+  KonakReason,
+  KonakRoom,
   KonakRoomLantern,
-} from '@/features/game/konak/konakPhotos';
-import { KonakTask } from '@/features/game/konak/konakRecords';
-import { KonakRoom } from '@/features/game/konak/konakRoom';
+  KonakStage,
+  KonakTask,
+  KonakTaskGoal,
+  KonakTimingGate,
+  KonakTwistCard,
+} from '@/features/game/konak.lab';
 
 // The room puzzles over a still room whose trial opened when the page did.
 const OPENED = Date.now();

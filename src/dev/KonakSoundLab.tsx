@@ -1,8 +1,7 @@
 // Development-only: the mansion's sound test page over a real sound engine, reading the pack the
 // stand-in publishes, so a test can press its buttons and count the sounds that start.
 import { useState } from 'react';
-import { DeviceSound } from '@/features/game/konak/konakSound';
-import { KonakSoundTestPage } from '@/features/game/konak/konakSoundTest';
+import { DeviceSound, KonakSoundTestPage } from '@/features/game/konak.lab';
 import { WebSoundOutput } from '@/platform/web/webSound';
 import type { SoundOutput } from '@/platform/audio/soundPlayer';
 import { publishedFiles } from './KatilLab';

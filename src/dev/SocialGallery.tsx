@@ -12,39 +12,35 @@ import {
   AudienceChip,
   ComposeAction,
   ComposerBack,
+  composerColors,
   GoldButton,
   PhotoPanel,
   PostPageSurface,
   ShareAvatar,
   ShareButton,
+  showSosyalSheet,
   SignalCard,
+  SocialAvatar,
+  SocialBox,
+  socialColors,
+  socialDate,
+  SocialLayout,
+  socialMenuItem,
+  SocialRule,
+  socialText,
+  sosyalAge,
+  SosyalBack,
+  sosyalInput,
+  sosyalOutline,
+  storyAge,
   StoryButton,
   StoryCard,
   StoryIntroCard,
   StoryPageSurface,
   StorySend,
-  composerColors,
-} from '@/features/social/composerLook';
-import { openUser } from '@/features/social/openUser';
-import { socialMenuItem } from '@/features/social/socialMenu';
-import {
-  SocialAvatar,
-  SocialBox,
-  SocialLayout,
-  SocialRule,
-  socialColors,
-  socialDate,
-  socialText,
-  storyAge,
-} from '@/features/social/socialKit';
-import {
-  SosyalBack,
-  showSosyalSheet,
-  sosyalAge,
-  sosyalInput,
-  sosyalOutline,
   useSosyalContext,
-} from '@/features/social/sosyalParts';
+} from '@/features/social/lab';
+import { openUser } from '@/features/social';
 
 const AVATAR = '/v1/files/demo/avatar_ece.webp';
 

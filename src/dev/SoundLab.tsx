@@ -2,11 +2,11 @@
 // players into offline contexts, so a test can read what the speakers would get.
 import { useEffect, useState } from 'react';
 import { useProvider } from '@/core/di/react';
-import { frekansSoundJobsProvider } from '@/features/game/frekans/frekansSoundProvider';
+import { frekansSoundJobsProvider } from '@/features/game/frekans.lab';
+import type { FrekansSoundJobs } from '@/features/game/frekans.lab';
 import { WebSoundOutput } from '@/platform/web/webSound';
 import type { SoundFile } from '@/platform/audio/soundPlayer';
 import type { JobRunner } from '@/platform/jobs/runner';
-import type { FrekansSoundJobs } from '@/features/game/frekans/frekansSoundJobs';
 
 const RATE = 22050;
 

@@ -1,5 +1,5 @@
 // Development-only: named saves the detective game's lab page opens the shell over (`?kayit=`).
-import { asMap, asMaps, text, type JsonMap } from '@/features/game/katil/katilData';
+import { asMap, asMaps, type JsonMap, text } from '@/features/game/katil.lab';
 
 type Preset = (data: JsonMap) => JsonMap;
 
