@@ -3,8 +3,9 @@
  * @mapbox/vector-tile + pbf in the same run: the current one (3 + 5) and the previous major
  * (2.0.5 + 3.3.0, under the aliases `vector-tile-v2` and `pbf-v3`), which many map stacks still ship. Both do the work the engine's later stages do with a tile: every feature's id,
  * type, geometry and every property value. Three sets: large synthetic city tiles, large tiles
- * heavy with properties (Turkish names, integers beyond 2^32, polygons with holes) and the
- * real-world tiles of the public fixture suite.
+ * heavy with properties (Turkish names, integers beyond 2^32, polygons with holes), tiles cut by
+ * geojson-vt and written by vt-pbf as most tile pipelines write them, and the real-world tiles of
+ * the public fixture suite.
  *
  * Each round times both decoders, in alternating order, over short blocks of passes (the median
  * pass of a block counts), so that a busy machine slows both alike; the figure is the median of
@@ -19,6 +20,7 @@ import { VectorTile as VectorTileV2 } from 'vector-tile-v2';
 import { decodeMvt } from '../src/tessmap/mvt/mvtDecoder';
 import type { MvtValue } from '../src/tessmap/mvt/mvtTile';
 import { cityTiles, propertyTiles } from '../src/tessmap/mvt/syntheticTiles.testing';
+import { encoderTiles } from './encoderTiles';
 
 let sink = 0;
 const readValue = (v: MvtValue | undefined): void => {
@@ -141,6 +143,7 @@ function compare(title: string, tiles: Uint8Array[]): void {
 
 compare('Full vector tile decoding, synthetic city tiles', cityTiles());
 compare('Full vector tile decoding, property-heavy tiles', propertyTiles());
+compare('Full vector tile decoding, tiles cut by geojson-vt and written by vt-pbf', encoderTiles());
 
 const REAL_WORLD = join(process.cwd(), 'node_modules/@mapbox/mvt-fixtures/real-world');
 compare(

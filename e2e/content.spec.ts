@@ -30,3 +30,40 @@ test('a game stays closed until its files are verified: a corrupted file fails, 
   });
   await expect(gate).toBeHidden();
 });
+
+test('a game file gone from the device sends the member back through the gate, which downloads it again', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/oyun/zavudede-zedozu');
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+
+  // The browser evicts the game's files, which the device's index still lists.
+  const campaign = 'assets/game/konak/campaign.json';
+  const exists = (path: string) =>
+    page.evaluate(async (p) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = ['support', 'content', ...p.split('/')];
+      const name = parts.pop() ?? '';
+      try {
+        for (const part of parts) dir = await dir.getDirectoryHandle(part);
+        await dir.getFileHandle(name);
+        return true;
+      } catch {
+        return false;
+      }
+    }, path);
+  expect(await exists(campaign)).toBe(true);
+  await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['support', 'content', 'assets', 'game'])
+      dir = await dir.getDirectoryHandle(part);
+    await dir.removeEntry('konak', { recursive: true });
+  });
+
+  await page.reload();
+  await expect(page.getByTestId('content-gate')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('content-gate')).toBeHidden();
+  await expect.poll(() => exists(campaign)).toBe(true);
+});

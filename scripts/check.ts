@@ -1,6 +1,7 @@
 /**
- * `npm run check`: the type check (`tsc -b`) and the lint (`eslint .`) side by side, each one's
- * output printed in one piece when it ends; fails when either fails.
+ * `npm run check`: the type check (`tsc -b`), the lint (`eslint .`) and the import graph's circles
+ * (`scripts/lint/importGraph.ts --check`) side by side, each one's output printed in one piece when
+ * it ends; fails when any fails.
  *
  * The typed lint is most of the time, and ESLint splits it over worker threads. Each worker builds
  * its own TypeScript programs of the app and the node side, close to 2 GB apiece, so their number
@@ -103,6 +104,11 @@ interface Step {
 
 const steps: Step[] = [
   { name: 'tsc', command: bin('tsc'), args: ['-b', ...(tty ? ['--pretty'] : [])] },
+  {
+    name: 'import circles',
+    command: process.execPath,
+    args: ['--import', 'tsx', join(root, 'scripts', 'lint', 'importGraph.ts'), '--check'],
+  },
   {
     name: 'eslint',
     command: bin('eslint'),

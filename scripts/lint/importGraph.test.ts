@@ -1,17 +1,21 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { crossAreaKnots, type ImportKind, type Knot } from './importGraph';
-
-const shown = (knots: Knot[]) =>
-  knots.map((k) => `[${k.areas.join(', ')}]\n  ${k.files.join('\n  ')}`).join('\n');
+import {
+  crossAreaKnots,
+  featureKnots,
+  forbiddenKnots,
+  showKnots,
+  type ImportKind,
+  type Knot,
+} from './importGraph';
 
 describe('the import graph of src/', () => {
-  it('ties no areas together through static imports, types included', () => {
-    const found = crossAreaKnots(resolve(import.meta.dirname, '../../src'), ['value', 'type']);
+  it('has no circle across areas nor inside a feature folder, lazy and type imports included', () => {
+    const found = forbiddenKnots(resolve(import.meta.dirname, '../../src'));
     expect(
       found,
-      `files that import each other in a circle across areas (move what they share down into core, or hand it in):\n${shown(found)}`,
+      `files that import each other in a circle (move what they share into a module of its own, or hand it in):\n${showKnots(found)}`,
     ).toEqual([]);
   });
 });
@@ -51,5 +55,45 @@ describe('crossAreaKnots', () => {
     ],
   ])('counting %j imports', (kinds, knots) => {
     expect(crossAreaKnots(src, kinds)).toEqual(knots);
+  });
+});
+
+describe('featureKnots', () => {
+  // A ring inside one feature folder (b answers with a type only), one inside core, and one that
+  // closes only through a lazy import.
+  const files: Record<string, string> = {
+    'features/a/x.ts': "import { y } from './y';\nexport const x = y;\n",
+    'features/a/y.ts': "import type { X } from './x';\nexport const y: X | null = null;\n",
+    'features/b/p.ts': "export const p = () => import('./q');\n",
+    'features/b/q.ts': "import { p } from './p';\nexport const q = p;\n",
+    'core/m.ts': "import { n } from './n';\nexport const m = n;\n",
+    'core/n.ts': "import { m } from './m';\nexport const n = m;\n",
+  };
+  let src = '';
+  beforeAll(() => {
+    src = mkdtempSync(join(tmpdir(), 'import-graph-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(src, path)), { recursive: true });
+      writeFileSync(join(src, path), text);
+    }
+  });
+  afterAll(() => rmSync(src, { recursive: true, force: true }));
+
+  it.each<[ImportKind[], string[][]]>([
+    [['value'], []],
+    [['value', 'type'], [['features/a/x.ts', 'features/a/y.ts']]],
+    [
+      ['value', 'type', 'lazy'],
+      [
+        ['features/a/x.ts', 'features/a/y.ts'],
+        ['features/b/p.ts', 'features/b/q.ts'],
+      ],
+    ],
+  ])('counting %j imports, only rings of a feature folder', (kinds, rings) => {
+    expect(
+      featureKnots(src, kinds)
+        .map((k) => k.files)
+        .sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? '')),
+    ).toEqual(rings);
   });
 });

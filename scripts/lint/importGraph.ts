@@ -4,8 +4,11 @@
  * An area is one feature folder, `core`, `platform`, `app`, `tessmap` or `wire`. Files that import
  * each other in a circle across two areas can no longer be read or changed one area at a time, so
  * the static knots (type imports included: a type shared in a circle is shared code all the same)
- * must stay empty; its test fails on one. Lazy `import()` of screen entries may still close a
- * circle through the route table.
+ * must stay empty, and so must every circle among the files of one feature folder: there a
+ * newcomer could not tell which file is the base of the ring. Both count lazy `import()` too, which
+ * only hides such a circle from the bundler. `npm run check` fails on either (`--check`), as does
+ * the test. A page that several areas open and another area draws goes through the app's root
+ * (`core/ui/pageEntry.ts`) rather than a lazy import that closes a ring.
  * The stand-in's `server/` is read with the same functions, and there no circle is allowed at all.
  *
  * Run as a script it prints the figures: `node --import tsx scripts/lint/importGraph.ts`.
@@ -183,8 +186,40 @@ export function crossAreaKnots(src: string, kinds: readonly ImportKind[]): Knot[
     .filter((k) => k.areas.length > 1);
 }
 
+/** The knots made of files of one feature folder, counting the import kinds given. */
+export function featureKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
+  const files = moduleFiles(src);
+  const graph = importGraph(files, kinds, src);
+  return knots(files, (n) => graph.get(n) ?? [])
+    .map((component) => ({
+      files: component.map((f) => relative(src, f)).sort(),
+      areas: [...new Set(component.map((f) => areaOf(f, src)))].sort(),
+    }))
+    .filter((k) => k.areas.length === 1 && (k.areas[0] ?? '').startsWith('features/'));
+}
+
+const ALL_KINDS: readonly ImportKind[] = ['value', 'type', 'lazy'];
+
+/** Every knot the house forbids: across areas, or inside a feature folder. */
+export function forbiddenKnots(src: string): Knot[] {
+  return [...crossAreaKnots(src, ALL_KINDS), ...featureKnots(src, ALL_KINDS)];
+}
+
+export const showKnots = (found: readonly Knot[]): string =>
+  found.map((k) => `[${k.areas.join(', ')}]\n  ${k.files.join('\n  ')}`).join('\n');
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const src = resolve(import.meta.dirname, '../../src');
+  if (process.argv.includes('--check')) {
+    const found = forbiddenKnots(src);
+    if (found.length > 0) {
+      console.log(
+        `files that import each other in a circle (lazy and type imports count): move what they share into a module of its own that both import, or hand it in from above:\n${showKnots(found)}`,
+      );
+      process.exit(1);
+    }
+    process.exit(0);
+  }
   const variants: [string, ImportKind[]][] = [
     ['all imports', ['value', 'type', 'lazy']],
     ['imports that run', ['value', 'lazy']],

@@ -113,7 +113,7 @@ describe('the one-way import rule', () => {
       "import { apiClientProvider } from '@/core/api/providers';",
       "import { Broadcast } from '@/platform/broadcast';",
       "import { WORLD } from './providers';",
-      "export const load = () => import('@/features/placeholder/section.screens');",
+      "export const load = () => import('@/features/sections/section.screens');",
       'export const all = [callControllerProvider, apiClientProvider, Broadcast, WORLD];',
       '',
     ].join('\n');

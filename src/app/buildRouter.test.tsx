@@ -7,7 +7,7 @@ import { appFilesProvider } from '@/core/device/platformProviders';
 import { testContainer } from '@/test/container';
 import { contentSyncedFiles } from '@/test/contentServer';
 import { buildMemoryRouter } from './buildRouter';
-import { Section, sections } from '@/features/placeholder';
+import { Section, sections } from '@/features/sections';
 
 function open(path: string) {
   const router = buildMemoryRouter(path);
@@ -27,7 +27,7 @@ describe('route table', () => {
   // The pages' chunks load once, before the tables time their pages.
   beforeAll(async () => {
     await Promise.all([
-      import('@/features/placeholder/section.screens'),
+      import('@/features/sections/section.screens'),
       import('@/features/social/screens'),
       import('@/features/social/feed.screens'),
       import('@/features/discover/screens'),

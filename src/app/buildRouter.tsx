@@ -154,10 +154,11 @@ const adminModule = () => import('@/features/admin/screens');
 const AdminScreen = screen(adminModule, 'AdminScreen');
 const AdminSupportDetail = screen(adminModule, 'AdminSupportDetailScreen');
 // The section table loads with the section pages, not with the router.
-const SectionRoute = screen(() => import('@/features/placeholder/section.screens'), 'SectionRoute');
+const SectionRoute = screen(() => import('@/features/sections/section.screens'), 'SectionRoute');
 
-/** What `startApp` hands the member page for the pages it opens over itself. */
+/** What `startApp` hands in as a member's page and the pages it opens over itself. */
 export const memberPages: MemberPages = {
+  Member: UserScreen,
   FollowList: FollowListScreen,
   Badges: BadgesScreen,
   Chat: ChatScreen,

@@ -5,7 +5,7 @@ import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { testContainer } from '@/test/container';
-import { contentServer } from '@/test/contentServer';
+import { contentServer, sha256Text } from '@/test/contentServer';
 import type { FakeFetch } from '@/test/fakeFetch';
 import { ContentGate } from './ContentGate';
 import { ContentStore } from './contentStore';
@@ -69,5 +69,37 @@ describe('ContentGate', () => {
     expect(await screen.findByText('oyun')).toBeInTheDocument();
     await act(() => Promise.resolve());
     expect(net.calls.length).toBe(calls);
+  });
+
+  it('closes the game when one of its files is found gone, downloads it again and reopens', async () => {
+    const net = contentServer(FILES);
+    const files = new MemoryFiles();
+    const store = mount(net, files);
+    expect(await screen.findByText('oyun')).toBeInTheDocument();
+    // The browser evicted the game's files, which the index still lists.
+    await files.delete('support', 'content/assets/game/katil/b.txt');
+    await files.delete('support', 'content/assets/game/katil/data.json');
+    const before = net.calls.length;
+    net.delay(`/downloads/content/${sha256Text('bb')}`, 30);
+    expect(await act(() => store.file('assets/game/katil/b.txt'))).toBeNull();
+    expect(await screen.findByTestId('content-gate')).toBeInTheDocument();
+    expect(await screen.findByText('oyun')).toBeInTheDocument();
+    // One trip through the gate brings back the file read and its neighbour.
+    expect(
+      net.calls
+        .slice(before)
+        .filter((c) => c.startsWith('/downloads/content/'))
+        .sort(),
+    ).toEqual(
+      [
+        `/downloads/content/${sha256Text('bb')}`,
+        `/downloads/content/${sha256Text('{"vaka":1}')}`,
+      ].sort(),
+    );
+    expect(await (await store.file('assets/game/katil/b.txt'))?.text()).toBe('bb');
+    // The index on disk no longer claimed the file while it was gone, so a reload fetches it too.
+    expect(
+      JSON.parse((await files.readText('support', 'content/index.json')) ?? '{}'),
+    ).toHaveProperty(['assets/game/katil/b.txt']);
   });
 });

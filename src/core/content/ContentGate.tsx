@@ -27,17 +27,21 @@ export function ContentGate({
   const [ready, setReady] = useState<boolean | null>(null);
   const alive = useRef(true);
 
-  const check = useCallback(async () => {
-    const isReady = () => store.ready(prefix).catch(() => false);
-    let answer = await isReady();
-    if (!answer) {
-      if (alive.current) setReady(false);
-      // A failure shows through the progress; only the retry button tries again.
-      await store.sync().catch(() => undefined);
-      answer = await isReady();
-    }
-    if (alive.current) setReady(answer);
-  }, [store, prefix]);
+  const check = useCallback(
+    async (verify = false) => {
+      if (verify) await store.verify(prefix).catch(() => undefined);
+      const isReady = () => store.ready(prefix).catch(() => false);
+      let answer = await isReady();
+      if (!answer) {
+        if (alive.current) setReady(false);
+        // A failure shows through the progress; only the retry button tries again.
+        await store.sync().catch(() => undefined);
+        answer = await isReady();
+      }
+      if (alive.current) setReady(answer);
+    },
+    [store, prefix],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -46,6 +50,15 @@ export function ContentGate({
       alive.current = false;
     };
   }, [check]);
+
+  // A file of the game found gone while it runs: the game closes, and the gate downloads it again.
+  const lost = useNotifier(store.lost);
+  const seenLost = useRef(lost);
+  useEffect(() => {
+    if (lost === seenLost.current) return;
+    seenLost.current = lost;
+    void check(true);
+  }, [lost, check]);
 
   if (ready === true) return <>{children}</>;
   return (

@@ -22,13 +22,30 @@ export class ContentBundle {
   /** The file's bytes. */
   async load(key: string): Promise<Uint8Array> {
     const file = await this.store.file(key);
-    if (file) return new Uint8Array(await file.arrayBuffer());
+    if (file) {
+      try {
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (e) {
+        // Gone from the disk since it was opened.
+        this.store.reportLost(key);
+        throw e;
+      }
+    }
+    this.failIfLost(key);
     return this.builtIn.load(key);
   }
 
   /** The file as a blob, for pictures, sounds and fonts; a downloaded file is not read here. */
   async loadBuffer(key: string): Promise<Blob> {
-    return (await this.store.file(key)) ?? this.builtIn.loadBlob(key);
+    const file = await this.store.file(key);
+    if (file) return file;
+    this.failIfLost(key);
+    return this.builtIn.loadBlob(key);
+  }
+
+  /** A downloaded file gone from the disk is downloaded again; the app has no copy of its own. */
+  private failIfLost(key: string): void {
+    if (this.store.isLost(key)) throw new Error(`content file lost: ${key}`);
   }
 
   /** The file as UTF-8 text, cached. */

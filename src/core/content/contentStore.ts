@@ -30,6 +30,16 @@ export class ContentProgressNotifier extends Notifier<ContentProgress> {
   }
 }
 
+export class LostFiles extends Notifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  count(): void {
+    this.state = this.state + 1;
+  }
+}
+
 export interface ContentStoreOptions {
   origin: string;
   files: AppFiles;
@@ -59,6 +69,11 @@ const LIST = `${FOLDER}/list.json`;
  */
 export class ContentStore {
   readonly progress = new ContentProgressNotifier();
+  /**
+   * Counts the indexed files found gone from the disk (the browser may evict the origin's files,
+   * or a member clear them): a gate that let a game in listens, and closes again to download them.
+   */
+  readonly lost = new LostFiles();
 
   private readonly origin: URL;
   private readonly files: AppFiles;
@@ -70,6 +85,8 @@ export class ContentStore {
   private index = new Map<string, string>();
   private list: ContentList | null = null;
   private running: Promise<void> | null = null;
+  /** Files reported lost since their last download. */
+  private readonly gone = new Set<string>();
 
   constructor(options: ContentStoreOptions) {
     this.origin = checkedOrigin(options.origin);
@@ -98,16 +115,73 @@ export class ContentStore {
     return true;
   }
 
-  /** The verified downloaded copy of a content path, or null. */
+  /**
+   * The verified downloaded copy of a content path, or null. An indexed copy that cannot be
+   * opened is reported lost.
+   */
   async file(path: string): Promise<Blob | null> {
     if (!ContentList.safePath(path)) return null;
     try {
       await this.open();
       if (!this.index.has(path)) return null;
-      return await this.files.openFile('support', `${FOLDER}/${path}`);
+      const blob = await this.files.openFile('support', `${FOLDER}/${path}`);
+      if (blob === null) this.reportLost(path);
+      return blob;
     } catch {
+      this.reportLost(path);
       return null;
     }
+  }
+
+  /**
+   * A downloaded file that could not be read: it leaves the index, so `ready` answers false for
+   * its folder and the next sync downloads it again.
+   */
+  reportLost(path: string): void {
+    if (!this.index.delete(path)) return;
+    this.gone.add(path);
+    this.writeIndex();
+    this.lost.count();
+  }
+
+  /**
+   * Looks at the disk for every indexed file under `prefix`: one that is gone, or not of its
+   * listed size, leaves the index as a lost one. Where one file went, its neighbours often went
+   * too, and one download brings them all back.
+   */
+  async verify(prefix: string): Promise<void> {
+    await this.open();
+    const list = this.list;
+    if (!list) return;
+    let present: Map<string, number>;
+    try {
+      const dir = `${FOLDER}/${prefix}`.replace(/\/+$/, '');
+      const found = await this.files.list('support', dir);
+      present = new Map(found.map((f) => [f.path.slice(FOLDER.length + 1), f.size]));
+    } catch {
+      return;
+    }
+    let changed = false;
+    for (const f of list.files.values()) {
+      if (!f.path.startsWith(prefix) || this.index.get(f.path) !== f.sha256) continue;
+      if (present.get(f.path) === f.size) continue;
+      this.index.delete(f.path);
+      this.gone.add(f.path);
+      changed = true;
+    }
+    if (changed) this.writeIndex();
+  }
+
+  private writeIndex(): void {
+    // A sync in flight writes its own index at its end; a later look finds the files gone again.
+    if (this.running !== null) return;
+    const json = JSON.stringify(Object.fromEntries(this.index));
+    void this.files.write('support', INDEX, json).catch(() => undefined);
+  }
+
+  /** Whether a downloaded file went missing and has not been downloaded again yet. */
+  isLost(path: string): boolean {
+    return this.gone.has(path);
   }
 
   /** Stops every request in flight; later requests fail at once. */
@@ -166,6 +240,7 @@ export class ContentStore {
               return;
             case 'file':
               this.index.set(event.path, event.sha256);
+              this.gone.delete(event.path);
               this.progress.publish({ done: event.done, total, failed: false });
               return;
             case 'pruned':

@@ -1,4 +1,9 @@
-import type { EscapeTarget } from './escapeTarget';
+/** A named point the escape map steers to: a place chosen for directions or a linked target. */
+export interface EscapeTarget {
+  readonly name: string;
+  readonly lat: number;
+  readonly lng: number;
+}
 
 /** The shortest text that reads back to the same number; a whole number keeps ".0". */
 function decimal(n: number): string {

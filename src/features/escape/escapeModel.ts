@@ -10,9 +10,10 @@ import type { EscapeRepository } from './escapeRepository';
 import type { EscapeTarget } from './escapeTarget';
 import type { MapPlace } from './mapPlace';
 import type { RelayHost, RelayModel } from './relay/relayModel';
+import { DEFAULT_CENTER } from './mapStart';
 import { TravelMode } from './travelMode';
 
-export const DEFAULT_CENTER: LatLng = { lat: 36.8969, lng: 30.7133 };
+export { DEFAULT_CENTER } from './mapStart';
 export const INITIAL_ZOOM = 12.8;
 /** Pins are drawn from this zoom on; the automatic area search needs it too. */
 export const PIN_ZOOM = 12.5;

@@ -1,11 +1,6 @@
-import { escapeLink } from './escapeLink';
+import { escapeLink, type EscapeTarget as Target } from './escapeLink';
 
-/** A named point the escape map steers to: a place chosen for directions or a linked target. */
-export interface EscapeTarget {
-  readonly name: string;
-  readonly lat: number;
-  readonly lng: number;
-}
+export type EscapeTarget = Target;
 
 /** A decimal number with optional white space around it, else null. */
 function coordinate(text: string | null | undefined): number | null {

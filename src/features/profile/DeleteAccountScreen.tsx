@@ -4,7 +4,7 @@ import { useNotifier, useProvider } from '@/core/di/react';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { linear } from '@/core/ui/paintBox';
-import { showModal, type OverlayContext } from '@/core/ui/overlay';
+import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { accountRepositoryProvider, isDeleteConfirmation } from './accountData';
@@ -17,7 +17,14 @@ import {
   kitText,
   type KitPainter,
 } from './accountKit';
-import { KIT_BARRIER, KitCanvas, KitDialog, KitMessage, place, useKitScale } from './accountCanvas';
+import {
+  KitCanvas,
+  KitDialog,
+  KitMessage,
+  place,
+  showKitDialog,
+  useKitScale,
+} from './accountCanvas';
 import { goBack, useAccountNavigator } from './accountNavigation';
 import { AccountHead, useAccountSubmit } from './accountPage';
 
@@ -295,11 +302,7 @@ function DeleteConfirm({ onClose }: { onClose: (yes: boolean) => void }) {
 }
 
 const confirmDelete = (overlay: OverlayContext) =>
-  showModal<boolean>(overlay, (close) => <DeleteConfirm onClose={close} />, {
-    kind: 'dialog',
-    barrier: KIT_BARRIER,
-    dismissible: true,
-  });
+  showKitDialog<boolean>(overlay, (close) => <DeleteConfirm onClose={close} />, true);
 
 /** Deletes the account at once and for good, after the typed word and a fresh proof. */
 export function DeleteAccountScreen() {

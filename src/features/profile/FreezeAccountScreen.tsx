@@ -3,13 +3,20 @@ import './account.css';
 import { sessionProvider } from '@/core/auth/session';
 import { useProvider } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
-import { showModal, type OverlayContext } from '@/core/ui/overlay';
+import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { accountDate, accountRepositoryProvider } from './accountData';
 import { goBack, useAccountNavigator } from './accountNavigation';
 import { ChamferButton, ChamferPainter, CardPainter, Cuts, KitPaint, kitText } from './accountKit';
-import { KIT_BARRIER, KitCanvas, KitDialog, KitMessage, place, useKitScale } from './accountCanvas';
+import {
+  KitCanvas,
+  KitDialog,
+  KitMessage,
+  place,
+  showKitDialog,
+  useKitScale,
+} from './accountCanvas';
 import { AccountHead, useAccountSubmit } from './accountPage';
 
 export const FROZEN_PICTURE = '/assets/account/dondur_buz.png';
@@ -185,18 +192,14 @@ function FrozenNotice({ due, onDone }: { due: Date | null; onDone: () => void })
 }
 
 const confirmFreeze = (overlay: OverlayContext) =>
-  showModal<boolean>(overlay, (close) => <FreezeConfirm onClose={close} />, {
-    kind: 'dialog',
-    barrier: KIT_BARRIER,
-    dismissible: true,
-  });
+  showKitDialog<boolean>(overlay, (close) => <FreezeConfirm onClose={close} />, true);
 
 const showFrozenNotice = (overlay: OverlayContext, due: Date | null) =>
-  showModal<true>(overlay, (close) => <FrozenNotice due={due} onDone={() => close(true)} />, {
-    kind: 'dialog',
-    barrier: KIT_BARRIER,
-    dismissible: false,
-  });
+  showKitDialog<true>(
+    overlay,
+    (close) => <FrozenNotice due={due} onDone={() => close(true)} />,
+    false,
+  );
 
 /** Pauses the account: it is hidden at once, signed out everywhere, deleted 30 days later. */
 export function FreezeAccountScreen() {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './account.css';
 import type { Color } from '@/core/ui/color';
-import { useModalVisible } from '@/core/ui/overlay';
+import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { CardPainter, ChevronPainter, Cuts, GroundPainter, KitPaint, kitScale } from './accountKit';
@@ -206,3 +206,12 @@ export function KitMessage({
 
 /** The kit's barrier: #00080D at 80 %. */
 export const KIT_BARRIER = 'rgba(0, 8, 13, 0.8)';
+
+/** One of the account pages' dialogs over the kit's barrier; a tap beside it closes it if allowed. */
+export function showKitDialog<T>(
+  overlay: OverlayContext,
+  body: (close: (value?: T) => void) => ReactNode,
+  dismissible: boolean,
+): Promise<T | undefined> {
+  return showModal<T>(overlay, body, { kind: 'dialog', barrier: KIT_BARRIER, dismissible });
+}

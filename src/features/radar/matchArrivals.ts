@@ -1,10 +1,12 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/api/providers';
-import { provider, type Container } from '@/core/di/container';
+import { provider } from '@/core/di/container';
 import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
-import type { OverlayContext } from '@/core/ui/overlay';
 import type { MatchItem } from '@/features/vibe_pages';
+import type { MatchContext, MatchedPerson } from './matchTypes';
+
+export type { MatchContext, MatchedPerson } from './matchTypes';
 
 // The app root holds this from its first screen, so it only listens: reading the matches and the
 // dialog load with the first match (matchLater.ts).
@@ -53,24 +55,6 @@ export const matchArrivalsProvider = provider(
   (read) => new MatchArrivals(read(apiClientProvider), read(realtimeEventsProvider)),
   { dispose: (a) => a.dispose() },
 );
-
-/** Where the match dialog opens and what it may do once it closes. */
-export interface MatchContext extends OverlayContext {
-  readonly container: Container;
-  /** Opens an app path (the conversation). */
-  navigate(path: string): void;
-  /** Whether the place that opened the dialog is still on screen. */
-  isShown(): boolean;
-}
-
-/** The other member of a match, as the dialog shows them. */
-export interface MatchedPerson {
-  readonly userId: string;
-  readonly name: string;
-  readonly avatarUrl: string | null;
-  /** None when the server named no match (it is then shown every time). */
-  readonly matchId: string | null;
-}
 
 /**
  * Shows "Eşleştiniz!" once per match for the life of the process and, when the member asks,

@@ -5,7 +5,7 @@ import { objectList } from '@/core/data/json';
 import { provider } from '@/core/di/container';
 import { Notifier } from '@/core/di/notifier';
 import { MatchItem } from '@/features/vibe_pages';
-import type { MatchContext, MatchedPerson } from './matchArrivals';
+import type { MatchContext, MatchedPerson } from './matchTypes';
 import { runMatchDialog } from './radarMatchDialog';
 
 /** A match counts as just made for this long after its creation. */

@@ -10,7 +10,7 @@ import { Color } from '@/core/ui/color';
 import { showSnack } from '@/core/ui/snackBar';
 import { meProvider } from '@/core/records/providers';
 import { chatRepositoryProvider } from '@/features/ziza';
-import type { MatchContext, MatchedPerson } from './matchArrivals';
+import type { MatchContext, MatchedPerson } from './matchTypes';
 import {
   FitDown,
   RadarBolt,

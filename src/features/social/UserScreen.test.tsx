@@ -25,6 +25,7 @@ const shown = (name: string) =>
     return <div data-testid={`handed-${name}`}>{JSON.stringify(props)}</div>;
   };
 const pages: MemberPages = {
+  Member: shown('member'),
   FollowList: shown('follow-list'),
   Badges: shown('badges'),
   Chat: shown('chat'),

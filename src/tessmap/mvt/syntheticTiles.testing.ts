@@ -6,7 +6,8 @@ import { fromGeojsonVt, type GeojsonVtFeature } from 'vt-pbf';
 
 const EXTENT = 4096;
 
-function random(seed: number): () => number {
+/** A seeded generator of numbers in [0, 1), the same on every run. */
+export function random(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;

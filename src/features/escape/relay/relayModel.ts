@@ -6,7 +6,7 @@ import type { RealtimeEvent } from '@/core/realtime/events';
 import type { SecretStore } from '@/platform/secretStore';
 import { distanceMeters, type LatLng } from '../distance';
 import { EscapeCategory } from '../escapeCategory';
-import { DEFAULT_CENTER } from '../escapeModel';
+import { DEFAULT_CENTER } from '../mapStart';
 import type { EscapeRepository } from '../escapeRepository';
 import type { MapPlace } from '../mapPlace';
 import {

@@ -1,3 +1,4 @@
+import { MemoryRouter } from 'react-router';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, screen, waitFor } from '@testing-library/react';
@@ -64,7 +65,9 @@ async function started(over: Partial<KatilScreenDeps> = {}) {
 
 const shown = (state: KatilScreenState) => (
   <ContainerScope container={testContainer()}>
-    <KatilView state={state} />
+    <MemoryRouter>
+      <KatilView state={state} />
+    </MemoryRouter>
   </ContainerScope>
 );
 

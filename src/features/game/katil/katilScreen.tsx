@@ -47,6 +47,7 @@ import {
   useKimage,
   type KatilContent,
 } from './katilType';
+import { GameExitButton } from '../common/gameExit';
 
 export const KATIL_DATA = 'assets/game/katil/data.json';
 const CORK = 'assets/game/katil/ui/cork.webp';
@@ -380,18 +381,20 @@ function Loading({ failed }: { failed: boolean }) {
   if (failed)
     return (
       <div
-        data-testid="katil-failure"
         style={{
           ...Kf.b(16, { color: argb(0xfff7e7bb) }),
           textAlign: 'center',
           padding: 24,
           height: '100%',
-          display: 'grid',
-          placeItems: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
           boxSizing: 'border-box',
         }}
       >
-        Viz Id Adare? açılamadı.
+        <div data-testid="katil-failure">Viz Id Adare? açılamadı.</div>
+        <GameExitButton testId="katil-failure-exit" color={argb(0xfff7e7bb)} />
       </div>
     );
   return (

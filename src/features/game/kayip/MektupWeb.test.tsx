@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { override } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { pageVisibilityProvider, plainHttpProvider } from '@/core/device/platformProviders';
@@ -27,7 +28,9 @@ function open({ status = 200, pagesReady = true } = {}) {
   };
   const view = (room: MektupWebProps['room']) => (
     <ContainerScope container={container}>
-      <MektupWeb room={room} pagesReady={pagesReady} {...handlers} />
+      <MemoryRouter>
+        <MektupWeb room={room} pagesReady={pagesReady} {...handlers} />
+      </MemoryRouter>
     </ContainerScope>
   );
   const { rerender } = render(view({ id: 'g1', version: 1 }));

@@ -7,6 +7,7 @@ import { PageLink } from '../common/pageLink';
 import { useHostedPage } from '../common/hostedPage';
 import '../kul/kul.css';
 import { MektupBridge, type MektupBridgeHandlers, type MektupPageHost } from './mektupBridge';
+import { GameExitButton } from '../common/gameExit';
 
 /** Whether the game page may be opened; tests of the screens around it turn it off. */
 export const mektupPagesProvider = provider<boolean>('mektupPages', () => true);
@@ -89,12 +90,15 @@ export function MektupWeb({ room, pagesReady, ...handlers }: MektupWebProps) {
           }}
         >
           {page === 'failed' ? (
-            <p
-              data-testid="kayip-failed"
-              style={{ margin: 0, color: '#F3E6D8', textAlign: 'center', fontSize: 16 }}
-            >
-              Oyun açılamadı. Lütfen yeniden dene.
-            </p>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <p
+                data-testid="kayip-failed"
+                style={{ margin: 0, color: '#F3E6D8', textAlign: 'center', fontSize: 16 }}
+              >
+                Oyun açılamadı. Lütfen yeniden dene.
+              </p>
+              <GameExitButton testId="kayip-failed-exit" color="#F3E6D8" />
+            </div>
           ) : (
             <div className="kul-spinner" role="progressbar" aria-label="Yükleniyor" />
           )}

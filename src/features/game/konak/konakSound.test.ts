@@ -251,4 +251,26 @@ describe('the engine', () => {
     expect(output.players.every((p) => p.calls.at(-1) === 'release')).toBe(true);
     expect(output.closed).toBe(true);
   });
+
+  it('asks a file that failed to read only once, however long the music plays', async () => {
+    const output = new RecordingOutput();
+    const asked: string[] = [];
+    const sound = new DeviceSound({
+      output,
+      files: {
+        loadBuffer: (key) => {
+          asked.push(key);
+          return Promise.reject(new Error('gone'));
+        },
+      },
+    });
+    sound.music(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    sound.music(false);
+    sound.music(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    sound.dispose();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
 });

@@ -306,8 +306,10 @@ export class DeviceSound implements KonakSound {
           fixed: true,
         }));
       this.files.set(name, f);
-      // A failed read is tried again next time.
-      f.catch(() => this.files.delete(name));
+      // A file that cannot be read stays failed for this engine: asking again on every beat
+      // would only repeat the failure. A file gone from the disk sends the member back through
+      // the content gate, which downloads it and starts a new engine.
+      f.catch(() => undefined);
     }
     return f;
   }

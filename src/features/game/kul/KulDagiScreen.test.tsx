@@ -92,11 +92,16 @@ describe('the single-player Ruv Uzor screen', () => {
     expect(mode.calls.slice(-2)).toEqual(['portrait', 'edgeToEdge']);
   });
 
-  it('shows the failure text when the page cannot be served', async () => {
-    open({ status: 404 });
+  it('shows the failure text when the page cannot be served, with a way back to the games', async () => {
+    const { router } = open({ status: 404 });
     expect(await screen.findByTestId('kul-failed')).toHaveTextContent(
       'Oyun açılamadı. Lütfen yeniden dene.',
     );
+    await act(async () => {
+      screen.getByTestId('kul-failed-exit').click();
+      await Promise.resolve();
+    });
+    expect(router.state.location.pathname).toBe('/oyun');
   });
 
   it('goes online once with the held summary, telling the page it is hidden first', async () => {

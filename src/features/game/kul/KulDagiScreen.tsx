@@ -22,6 +22,7 @@ import { pagesReadyOver } from '../common/hostedPage';
 import type { ScreenMode } from '@/platform/screenMode';
 import { KUL_ONLINE_ROUTE, KUL_PAGE, KulDagiModel } from './kulDagiModel';
 import './kul.css';
+import { GameExitButton } from '../common/gameExit';
 
 /** Whether the game pages may be opened; the screen loads its page only when it is true. */
 export const kulPagesProvider = provider<boolean>('kulPages', () => true);
@@ -135,18 +136,21 @@ export function KulDagiScreen() {
           }}
         >
           {state.page === 'failed' ? (
-            <p
-              data-testid="kul-failed"
-              style={{
-                color: 'rgba(255,255,255,0.85)',
-                fontFamily: kitFontStack,
-                fontSize: 16,
-                textAlign: 'center',
-                margin: 0,
-              }}
-            >
-              Oyun açılamadı. Lütfen yeniden dene.
-            </p>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <p
+                data-testid="kul-failed"
+                style={{
+                  color: 'rgba(255,255,255,0.85)',
+                  fontFamily: kitFontStack,
+                  fontSize: 16,
+                  textAlign: 'center',
+                  margin: 0,
+                }}
+              >
+                Oyun açılamadı. Lütfen yeniden dene.
+              </p>
+              <GameExitButton testId="kul-failed-exit" />
+            </div>
           ) : (
             <div className="kul-spinner" role="progressbar" aria-label="Yükleniyor" />
           )}

@@ -30,6 +30,7 @@ import type { KulOnlineBridge } from './kulOnlineBridge';
 import { KulOnlineScreenState, type KulCreateChoice } from './kulOnlineState';
 import type { KulSeasonOne } from './kulSeasonOne';
 import './kul.css';
+import { GameExitButton } from '../common/gameExit';
 
 /** Whether the online page may be opened; the room view loads its page only when it is true. */
 export const kulOnlinePagesProvider = provider<boolean>('kulOnlinePages', () => true);
@@ -135,12 +136,15 @@ export function KulOnlineWeb({
           }}
         >
           {page === 'failed' ? (
-            <p
-              data-testid="kul-online-failed"
-              style={{ ...Kd.serif(16), margin: 0, textAlign: 'center' }}
-            >
-              Oyun açılamadı. Lütfen yeniden dene.
-            </p>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <p
+                data-testid="kul-online-failed"
+                style={{ ...Kd.serif(16), margin: 0, textAlign: 'center' }}
+              >
+                Oyun açılamadı. Lütfen yeniden dene.
+              </p>
+              <GameExitButton testId="kul-online-failed-exit" />
+            </div>
           ) : (
             <div className="kul-spinner" role="progressbar" aria-label="Yükleniyor" />
           )}
