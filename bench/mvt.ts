@@ -89,6 +89,13 @@ function block(tiles: Uint8Array[], decode: (b: Uint8Array) => void, ms: number)
 
 const ROUNDS = 9;
 
+function realWorldTiles(): Uint8Array[] {
+  const root = join(process.cwd(), 'node_modules/@mapbox/mvt-fixtures/real-world');
+  return ['chicago', 'sanfrancisco', 'bangkok'].flatMap((city) =>
+    readdirSync(join(root, city)).map((f) => new Uint8Array(readFileSync(join(root, city, f)))),
+  );
+}
+
 /** Times both decoders over one set of tiles and prints their figures and ratio. */
 function compare(title: string, tiles: Uint8Array[]): void {
   const bytes = tiles.reduce((s, t) => s + t.length, 0);
@@ -141,18 +148,19 @@ function compare(title: string, tiles: Uint8Array[]): void {
   }
 }
 
-compare('Full vector tile decoding, synthetic city tiles', cityTiles());
-compare('Full vector tile decoding, property-heavy tiles', propertyTiles());
-compare('Full vector tile decoding, tiles cut by geojson-vt and written by vt-pbf', encoderTiles());
-
-const REAL_WORLD = join(process.cwd(), 'node_modules/@mapbox/mvt-fixtures/real-world');
-compare(
-  'Full vector tile decoding, real-world fixture tiles',
-  ['chicago', 'sanfrancisco', 'bangkok'].flatMap((city) =>
-    readdirSync(join(REAL_WORLD, city)).map(
-      (f) => new Uint8Array(readFileSync(join(REAL_WORLD, city, f))),
-    ),
-  ),
-);
+// MVT_SET=city|property|encoder|real runs one set alone, first in its process.
+const only = process.env.MVT_SET;
+const sets: [string, string, () => Uint8Array[]][] = [
+  ['city', 'synthetic city tiles', cityTiles],
+  ['property', 'property-heavy tiles', propertyTiles],
+  ['encoder', 'tiles cut by geojson-vt and written by vt-pbf', encoderTiles],
+  ['real', 'real-world fixture tiles', realWorldTiles],
+];
+if (only !== undefined && !sets.some(([key]) => key === only)) {
+  throw new Error(`MVT_SET is one of ${sets.map(([key]) => key).join(', ')}`);
+}
+for (const [key, title, tiles] of sets) {
+  if (only === undefined || only === key) compare(`Full vector tile decoding, ${title}`, tiles());
+}
 if (sink < 0) console.log(sink);
 console.log('');
