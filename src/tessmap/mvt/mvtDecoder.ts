@@ -1152,7 +1152,6 @@ function distinct(keys: readonly string[]): boolean {
  * @throws MvtFormatError when the bytes are malformed; nothing partial is returned.
  */
 export function decodeMvt(bytes: Uint8Array): MvtTile {
-  if (!allocatorPrimed) primeAllocator();
   const r = new Reader(bytes);
   const layers = emptyList<MvtLayer>();
   // A tile that failed may have left some.
@@ -1170,29 +1169,6 @@ export function decodeMvt(bytes: Uint8Array): MvtTile {
   }
   placeTile();
   return new DecodedTile(layers);
-}
-
-// Under Node on glibc, a block above malloc's mapping threshold (128 kB at the start) is mapped
-// afresh and unmapped when freed, and freed memory at the top of the heap goes back to the
-// system: each tile's buffer, a few hundred kB for a common tile, was then faulted in page by
-// page on every decode, about a fifth of the decode time of such tiles (and less only once some
-// larger tile had happened to be freed). glibc raises both thresholds to the size of the largest
-// mapped block that is freed, so one large block dropped at the first decode lets later tile
-// buffers come from memory the process keeps. Left untouched, the block never gets pages of its
-// own. Browsers have allocators of their own, so it is done only under Node.
-const PRIMING_BYTES = 16 * 1024 * 1024;
-let allocatorPrimed = false;
-
-/** Reserves the block and drops it; answers its size, 0 where nothing was reserved. */
-function primeAllocator(): number {
-  allocatorPrimed = true;
-  const host = globalThis as { process?: { versions?: { node?: unknown } } };
-  if (typeof host.process?.versions?.node !== 'string') return 0;
-  try {
-    return new ArrayBuffer(PRIMING_BYTES).byteLength;
-  } catch {
-    return 0; // without it tiles decode all the same, only slower
-  }
 }
 
 /**
