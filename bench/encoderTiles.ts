@@ -30,8 +30,9 @@ export function encoderTile(seed: number): Uint8Array {
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)] as T;
   const big = () => (2 ** 40 + Math.floor(rnd() * 2 ** 45)) * (rnd() < 0.3 ? -1 : 1);
   const props = (name: string, classes: readonly string[]) => {
+    // Three to five: the class, the name, the float, and now and then the integer and the flag.
     const p: Record<string, string | number | boolean> = { class: pick(classes), name };
-    if (rnd() < 0.8) p.ratio = Math.round(rnd() * 1e6) / 1e3;
+    p.ratio = (Math.floor(rnd() * 1e6) + 0.5) / 1e3; // never a whole number
     if (rnd() < 0.7) p.osm = big();
     if (rnd() < 0.6) p.open = rnd() < 0.5;
     return p;

@@ -1,14 +1,16 @@
 /**
  * Full decoding of vector tiles by the map engine's decoder beside two releases of
  * @mapbox/vector-tile + pbf in the same run: the current one (3 + 5) and the previous major
- * (2.0.5 + 3.3.0, under the aliases `vector-tile-v2` and `pbf-v3`), which many map stacks still ship. Both do the work the engine's later stages do with a tile: every feature's id,
- * type, geometry and every property value. Three sets: large synthetic city tiles, large tiles
- * heavy with properties (Turkish names, integers beyond 2^32, polygons with holes), tiles cut by
+ * (2.0.5 + 3.3.0, under the aliases `vector-tile-v2` and `pbf-v3`), which many map stacks still
+ * ship. All do the work the engine's later stages do with a tile: every feature's id, type,
+ * geometry and every property value. Four sets: large synthetic city tiles, large tiles heavy
+ * with properties (Turkish names, integers beyond 2^32, polygons with holes), tiles cut by
  * geojson-vt and written by vt-pbf as most tile pipelines write them, and the real-world tiles of
- * the public fixture suite.
+ * the public fixture suite. `MVT_SET=city|property|encoder|real` runs one set alone, first in a
+ * fresh process, where nothing decoded before has warmed the code or the memory allocator.
  *
- * Each round times both decoders, in alternating order, over short blocks of passes (the median
- * pass of a block counts), so that a busy machine slows both alike; the figure is the median of
+ * Each round times the decoders, in alternating order, over short blocks of passes (the median
+ * pass of a block counts), so that a busy machine slows them alike; the figure is the median of
  * the rounds' ratios.
  */
 import { VectorTile } from '@mapbox/vector-tile';
@@ -89,6 +91,13 @@ function block(tiles: Uint8Array[], decode: (b: Uint8Array) => void, ms: number)
 
 const ROUNDS = 9;
 
+function realWorldTiles(): Uint8Array[] {
+  const root = join(process.cwd(), 'node_modules/@mapbox/mvt-fixtures/real-world');
+  return ['chicago', 'sanfrancisco', 'bangkok'].flatMap((city) =>
+    readdirSync(join(root, city)).map((f) => new Uint8Array(readFileSync(join(root, city, f)))),
+  );
+}
+
 /** Times both decoders over one set of tiles and prints their figures and ratio. */
 function compare(title: string, tiles: Uint8Array[]): void {
   const bytes = tiles.reduce((s, t) => s + t.length, 0);
@@ -141,18 +150,18 @@ function compare(title: string, tiles: Uint8Array[]): void {
   }
 }
 
-compare('Full vector tile decoding, synthetic city tiles', cityTiles());
-compare('Full vector tile decoding, property-heavy tiles', propertyTiles());
-compare('Full vector tile decoding, tiles cut by geojson-vt and written by vt-pbf', encoderTiles());
-
-const REAL_WORLD = join(process.cwd(), 'node_modules/@mapbox/mvt-fixtures/real-world');
-compare(
-  'Full vector tile decoding, real-world fixture tiles',
-  ['chicago', 'sanfrancisco', 'bangkok'].flatMap((city) =>
-    readdirSync(join(REAL_WORLD, city)).map(
-      (f) => new Uint8Array(readFileSync(join(REAL_WORLD, city, f))),
-    ),
-  ),
-);
+const only = process.env.MVT_SET;
+const sets: [string, string, () => Uint8Array[]][] = [
+  ['city', 'synthetic city tiles', cityTiles],
+  ['property', 'property-heavy tiles', propertyTiles],
+  ['encoder', 'tiles cut by geojson-vt and written by vt-pbf', encoderTiles],
+  ['real', 'real-world fixture tiles', realWorldTiles],
+];
+if (only !== undefined && !sets.some(([key]) => key === only)) {
+  throw new Error(`MVT_SET is one of ${sets.map(([key]) => key).join(', ')}`);
+}
+for (const [key, title, tiles] of sets) {
+  if (only === undefined || only === key) compare(`Full vector tile decoding, ${title}`, tiles());
+}
 if (sink < 0) console.log(sink);
 console.log('');

@@ -182,6 +182,7 @@ describe('decodeMvt', () => {
     ['a float, widened', [...key(2, 5), 0, 0, 0x40, 0x40], 3],
     ['a double', [...key(3, 1), 0, 0, 0, 0, 0, 0, 0xf8, 0x3f], 1.5],
     ['a string, then an integer', [...str(1, 'x'), ...vint(4, 9)], 9],
+    ['an integer, then a string', [...vint(6, 3), ...str(1, 'x')], 'x'],
     ['no known field', vint(9, 1), null],
     ['malformed UTF-8, replaced', bytesField(1, [0x61, 0xff]), 'a\ufffd'],
     ['a text beyond the basic plane', str(1, 'Ağaç 🌳'), 'Ağaç 🌳'],

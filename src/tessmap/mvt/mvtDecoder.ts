@@ -310,11 +310,47 @@ function appendTags(buf: Uint8Array, pos: number, end: number): number {
   return start;
 }
 
+// Keys of the value message's text, double and integer fields.
+const TEXT_VALUE = (1 << 3) | WIRE_BYTES;
+const DOUBLE_VALUE = (3 << 3) | WIRE_FIXED64;
+const INT_VALUE = (4 << 3) | WIRE_VARINT;
+const UINT_VALUE = (5 << 3) | WIRE_VARINT;
+const SINT_VALUE = (6 << 3) | WIRE_VARINT;
+
 /**
  * Reads a value message. A text value is only noted (see {@link noteText}) for the layer's
  * table slot `index` and answers `null` until the layer's texts are decoded.
  */
 function readValue(r: Reader, index: number): MvtValue {
+  // Nearly every value message is short and holds one field: read in place, the rest below.
+  const buf = r.buf;
+  const at = r.pos;
+  const len = buf[at] as number;
+  if (at + 2 < r.end && len >= 2 && len < 0x80 && len < r.end - at) {
+    const start = at + 1;
+    const last = start + len;
+    const key = buf[start] as number;
+    if (key === TEXT_VALUE) {
+      if (buf[start + 1] === len - 2) {
+        r.pos = last;
+        noteText(start + 2, last, index * 2);
+        return null;
+      }
+    } else if (key === DOUBLE_VALUE) {
+      if (len === 9) {
+        r.pos = last;
+        return r.view.getFloat64(start + 1, true);
+      }
+    } else if (key === INT_VALUE || key === UINT_VALUE || key === SINT_VALUE) {
+      const outer = r.end;
+      r.end = last;
+      r.pos = start + 1;
+      const v = key === SINT_VALUE ? r.readSInt64() : r.readInt64();
+      r.end = outer;
+      if (r.pos === last) return v;
+      r.pos = at;
+    }
+  }
   const end = r.readLengthEnd('truncated message');
   const outer = r.end;
   r.end = end;
