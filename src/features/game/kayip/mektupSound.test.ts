@@ -27,6 +27,7 @@ function setup(downloaded: Record<string, string> = {}) {
       const text = downloaded[key];
       return Promise.resolve(text === undefined ? null : new Blob([text]));
     },
+    isLost: () => false,
   } as unknown as ContentStore;
   const builtIn = {
     load: () => Promise.reject(new Error('unused')),
