@@ -39,19 +39,6 @@ const CODE_MESSAGES: ErrorSentences = {
   mfa_unsupported: 'İki adımlı doğrulama bu sürümde henüz desteklenmiyor.',
 };
 
-const SIGNED_OUT_BECAUSE: ErrorSentences = {
-  account_suspended:
-    'Hesabın askıya alındığı için oturumun kapatıldı. Askı bitince yeniden giriş yapabilirsin.',
-  account_unavailable: 'Hesabın kullanıma kapatıldığı için oturumun kapatıldı.',
-};
-
-/** Why the server ended a session, in a sentence for the sign-in screen; null when it said not. */
-export function signedOutReason(error: unknown): string | null {
-  return error instanceof ApiException && Object.hasOwn(SIGNED_OUT_BECAUSE, error.code)
-    ? (SIGNED_OUT_BECAUSE[error.code] ?? null)
-    : null;
-}
-
 /**
  * The Turkish sentence for any failure of sign-in, registration, Google sign-in, password reset
  * or e-mail verification. Never throws; the member never sees a raw code.

@@ -7,7 +7,7 @@ import { tokenStoreProvider } from './providers';
 import { TokenPair, frozenUntilOf } from './tokenPair';
 import type { TokenStore } from './tokenStore';
 import type { GoogleSigner } from './googleSigner';
-import { signedOutReason } from './authErrorMessage';
+import { signedOutReason } from './signedOutReason';
 
 /** Where the member's session stands; the root component picks the whole screen from it. */
 export const SessionStatus = {
