@@ -1,9 +1,12 @@
 import { expect, test } from './fixtures';
-import { resetServer, signInAsDemo } from './control';
+import { resetServer, seatMansion, signInAsDemo } from './control';
 import { signInk } from './emojiPixels';
 import { modal, onScreen } from './katilPlay';
 
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await seatMansion(request);
+});
 
 test('the mansion draws its signs: the alarm, the shadows’ seal, a goal and a rule title', async ({
   page,

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
-import { leaveMansion, resetServer, signInAsDemo } from './control';
+import { leaveMansion, resetServer, seatMansion, signInAsDemo } from './control';
 
-test.beforeEach(async ({ request }) => resetServer(request));
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await seatMansion(request);
+});
 
 const ROUTE = '/oyun/zavudede-zedozu';
 

@@ -1,6 +1,8 @@
 // The social area's look in the kit gallery: cards, avatars, the sheet, menu cards and the
 // composer's controls, at the sizes of a 390 wide phone.
-import { useState, type ReactNode } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
+import { override, type Override } from '@/core/di/container';
+import { memberPagesProvider } from '@/core/ui/nav/memberPages';
 import { usePageContext } from '@/core/ui/pageLayer';
 import { neonPalette } from '@/core/ui/palette';
 import { Season } from '@/core/ui/season';
@@ -274,6 +276,27 @@ export function SocialGallery() {
 }
 
 /** The social pieces alone, as a phone page (kit.html?page=social). */
+const handed = (name: string) =>
+  function Handed() {
+    return <div data-testid={`kit-handed-${name}`}>{name}</div>;
+  };
+
+/** The member page the gallery pushes is the app's own; the pages it opens are stand-ins. */
+export function socialGalleryOverrides(): Override[] {
+  return [
+    override(memberPagesProvider, {
+      value: {
+        Member: lazy(async () => ({
+          default: (await import('@/features/social/user.screens')).UserScreen,
+        })),
+        FollowList: handed('follow-list'),
+        Badges: handed('badges'),
+        Chat: handed('chat'),
+      },
+    }),
+  ];
+}
+
 export function SocialGalleryPage() {
   return (
     <div

@@ -8,7 +8,7 @@ import { ContainerScope } from '@/core/di/react';
 import { DetailPageSample, KitGallery } from './KitGallery';
 import { BubbleLab } from './BubbleLab';
 import { ChooserLab, chooserLabOverrides } from './ChooserLab';
-import { SocialGalleryPage } from './SocialGallery';
+import { SocialGalleryPage, socialGalleryOverrides } from './SocialGallery';
 import { walletGalleryOverrides, WalletGalleryPage } from './WalletGallery';
 import { komboGalleryPrepare, KomboGalleryPage } from './KomboGallery';
 import { RoomGalleryPage } from './RoomGallery';
@@ -44,7 +44,9 @@ const container = new Container({
       ? chooserLabOverrides()
       : query.get('page') === 'wallet'
         ? walletGalleryOverrides()
-        : [],
+        : query.get('page') === 'social'
+          ? socialGalleryOverrides()
+          : [],
 });
 if (query.get('page') === 'kombo') komboGalleryPrepare(container);
 const router = createMemoryRouter([{ path: '*', element: page }], {
