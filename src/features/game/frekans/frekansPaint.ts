@@ -121,11 +121,85 @@ function mod(a: number, m: number): number {
 const BG_W = 412;
 const BG_H = (412 * 1376) / 768;
 
-/** One painter per stage: caches the blurred backdrops it makes from each background. */
+/**
+ * Where the background picture lies at time t: its box before the slow zoom, the zoom about its
+ * centre, and the bottom edge of the zoomed picture.
+ */
+function bgRect(t: number): { left: number; top: number; k: number; bottom: number } {
+  const m = mod(t, 52);
+  const u = m / 26 <= 1 ? m / 26 : 2 - m / 26;
+  const s = (1 - Math.cos(Math.PI * u)) / 2;
+  const left = (0.01 * s - 0.5) * BG_W + 202.5;
+  const top = (-0.45 - 0.01 * s) * BG_H + 243;
+  const k = 1.04 + 0.05 * s;
+  return { left, top, k, bottom: top + (BG_H * (1 + k)) / 2 };
+}
+
+/** A box in stage units: left, top, width and height. */
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** A figure's card and plate with room for their glows, about its foot point. */
+const CARD_BOX: Box = { x: -56, y: -122, w: 112, h: 144 };
+/** A light wedge with room for its blur, about its top centre. */
+const BEAM_BOX: Box = { x: -72, y: -12, w: 144, h: 544 };
+/** Sprites kept at most; past this the cache starts again. */
+const SPRITES_MAX = 160;
+
+/**
+ * One painter per stage: caches the blurred backdrops it makes from each background, and the
+ * sprites of what does not change from frame to frame.
+ */
 export class F9Painter {
   private readonly blurred = new Map<string, HTMLCanvasElement | null>();
+  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  /** The device pixels per stage unit the sprites were made for. */
+  private spriteBase = 0;
 
   constructor(readonly images: F9Images) {}
+
+  /**
+   * A drawing kept as a bitmap: `draw` paints `box` once, at `scale` times the stage's device
+   * pixels, and the copy is drawn from then on. Glows, blurs and filters are what a software
+   * canvas spends its frame on; a copy costs one image draw. Null where no canvas can be made
+   * (the caller then draws directly).
+   */
+  private sprite(
+    ctx: CanvasRenderingContext2D,
+    key: string,
+    box: Box,
+    scale: number,
+    draw: (c: CanvasRenderingContext2D) => void,
+  ): HTMLCanvasElement | null {
+    const width: unknown = (ctx.canvas as { width?: unknown } | undefined)?.width;
+    if (typeof width !== 'number' || width <= 0 || typeof document === 'undefined') return null;
+    const base = width / STAGE_W;
+    if (base !== this.spriteBase || this.sprites.size >= SPRITES_MAX) {
+      this.sprites.clear();
+      this.spriteBase = base;
+    }
+    const known = this.sprites.get(key);
+    if (known) return known;
+    const res = base * scale;
+    let out: HTMLCanvasElement | null = null;
+    try {
+      out = document.createElement('canvas');
+      out.width = Math.max(1, Math.ceil(box.w * res));
+      out.height = Math.max(1, Math.ceil(box.h * res));
+      const c = out.getContext('2d');
+      if (!c) return null;
+      c.setTransform(res, 0, 0, res, -box.x * res, -box.y * res);
+      draw(c);
+    } catch {
+      return null;
+    }
+    this.sprites.set(key, out);
+    return out;
+  }
 
   /** The scene: layers 1 to 6 of the stage, in stage units on a 405 × 720 context. */
   scene(ctx: CanvasRenderingContext2D, g: F9Game): void {
@@ -168,7 +242,19 @@ export class F9Painter {
     const d = t - g.bgAt;
     const e = ease(d / 0.9);
     const fill = this.backdrop(g.bg);
-    if (fill) ctx.drawImage(fill, -30, -30, STAGE_W + 60, STAGE_H + 60);
+    if (fill) {
+      // Under a picture drawn whole, only the strip below it shows of the backdrop.
+      const whole = e >= 1 && !(g.prevBg && d < 0.9) && this.images.image(g.bg) !== null;
+      const below = whole ? bgRect(t).bottom : 0;
+      ctx.save();
+      if (below > 0) {
+        ctx.beginPath();
+        ctx.rect(0, below - 1, STAGE_W, STAGE_H - below + 1);
+        ctx.clip();
+      }
+      ctx.drawImage(fill, -30, -30, STAGE_W + 60, STAGE_H + 60);
+      ctx.restore();
+    }
     if (g.prevBg && d < 0.9) this.img(ctx, g.prevBg, t, 1 - e, 'none');
     const gl = t - g.parazitAt;
     let filter = 'none';
@@ -190,12 +276,7 @@ export class F9Painter {
   ): void {
     const img = this.images.image(path);
     if (!img || opacity <= 0) return;
-    const m = mod(t, 52);
-    const u = m / 26 <= 1 ? m / 26 : 2 - m / 26;
-    const s = (1 - Math.cos(Math.PI * u)) / 2;
-    const left = (0.01 * s - 0.5) * BG_W + 202.5;
-    const top = (-0.45 - 0.01 * s) * BG_H + 243;
-    const k = 1.04 + 0.05 * s;
+    const { left, top, k } = bgRect(t);
     ctx.save();
     ctx.globalAlpha = clamp01(opacity);
     ctx.filter = filter;
@@ -214,6 +295,9 @@ export class F9Painter {
       [150, 9, 0],
       [270, 7, -5],
     ];
+    const sprite = this.sprite(ctx, `beam|${cool ? 1 : 0}`, BEAM_BOX, 1, (c) =>
+      this.beam(c, cool, 1),
+    );
     for (const [x0, P, phi] of rows) {
       const v = mod(t - phi, 2 * P) / P;
       const u = v <= 1 ? v : 2 - v;
@@ -221,29 +305,40 @@ export class F9Painter {
       const k = 0.55 + 0.45 * s;
       ctx.save();
       ctx.globalCompositeOperation = 'screen';
-      ctx.filter = 'blur(6px)';
       ctx.translate(x0 + 60, -40);
       ctx.rotate(((14 * s - 7) * Math.PI) / 180);
-      const grad = ctx.createLinearGradient(0, 0, 0, 520);
-      if (cool) {
-        grad.addColorStop(0, `rgba(120, 230, 255, ${(61 / 255) * k})`);
-        grad.addColorStop(0.7, `rgba(120, 230, 255, ${(10 / 255) * k})`);
-        grad.addColorStop(1, 'rgba(120, 230, 255, 0)');
-      } else {
-        grad.addColorStop(0, `rgba(255, 210, 150, ${(66 / 255) * k})`);
-        grad.addColorStop(0.7, `rgba(255, 200, 140, ${(13 / 255) * k})`);
-        grad.addColorStop(1, 'rgba(255, 200, 140, 0)');
-      }
-      ctx.fillStyle = grad;
-      ctx.beginPath();
-      ctx.moveTo(-9.6, 0);
-      ctx.lineTo(9.6, 0);
-      ctx.lineTo(60, 520);
-      ctx.lineTo(-60, 520);
-      ctx.closePath();
-      ctx.fill();
+      // The wedge's light scales with k throughout, so a copy made at full light is faded by k.
+      if (sprite) {
+        ctx.globalAlpha = k;
+        ctx.drawImage(sprite, BEAM_BOX.x, BEAM_BOX.y, BEAM_BOX.w, BEAM_BOX.h);
+      } else this.beam(ctx, cool, k);
       ctx.restore();
     }
+  }
+
+  /** One light wedge from its top centre, blurred, at light k. */
+  private beam(ctx: CanvasRenderingContext2D, cool: boolean, k: number): void {
+    ctx.save();
+    ctx.filter = 'blur(6px)';
+    const grad = ctx.createLinearGradient(0, 0, 0, 520);
+    if (cool) {
+      grad.addColorStop(0, `rgba(120, 230, 255, ${(61 / 255) * k})`);
+      grad.addColorStop(0.7, `rgba(120, 230, 255, ${(10 / 255) * k})`);
+      grad.addColorStop(1, 'rgba(120, 230, 255, 0)');
+    } else {
+      grad.addColorStop(0, `rgba(255, 210, 150, ${(66 / 255) * k})`);
+      grad.addColorStop(0.7, `rgba(255, 200, 140, ${(13 / 255) * k})`);
+      grad.addColorStop(1, 'rgba(255, 200, 140, 0)');
+    }
+    ctx.fillStyle = grad;
+    ctx.beginPath();
+    ctx.moveTo(-9.6, 0);
+    ctx.lineTo(9.6, 0);
+    ctx.lineTo(60, 520);
+    ctx.lineTo(-60, 520);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
   }
 
   private fx(ctx: CanvasRenderingContext2D, g: F9Game): void {
@@ -388,6 +483,40 @@ export class F9Painter {
       ctx.translate(0, -w);
       ctx.scale(1 + 0.015 * w, 1 + 0.035 * w);
     }
+    const ring = a.marked ? RED : a.chosen ? AMBER : null;
+    const hasImg = this.images.image(`cast/${a.id}.webp`) !== null;
+    // The depth scale in steps of 1/40: the card's dimming follows it closely enough.
+    const q = Math.round(s * 40) / 40;
+    const key = `card|${a.id}|${a.tint}|${a.me ? 1 : 0}|${ring ? ring.join() : ''}|${a.talking ? 1 : 0}|${hasImg ? 1 : 0}|${q}`;
+    const sprite = this.sprite(ctx, key, CARD_BOX, 1.1, (c) => this.card(c, a, q, tint, 1.1 / q));
+    if (sprite) ctx.drawImage(sprite, CARD_BOX.x, CARD_BOX.y, CARD_BOX.w, CARD_BOX.h);
+    else this.card(ctx, a, s, tint, 1);
+    if (a.me) {
+      const top = -98 - 22 - 5 * Math.sin(Math.PI * mod(t, 1));
+      ctx.save();
+      ctx.font = titleFont(13, 800);
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'top';
+      ctx.fillStyle = rgba(AMBER, 1);
+      ctx.shadowColor = rgba(AMBER, 0.9);
+      ctx.shadowBlur = 8;
+      ctx.fillText('▼', 0, top);
+      ctx.restore();
+    }
+    ctx.restore();
+  }
+
+  /**
+   * The portrait card and its base plate at depth scale s. Glows are `glow` times their blur, for
+   * a copy drawn at another resolution than the stage's.
+   */
+  private card(
+    ctx: CanvasRenderingContext2D,
+    a: F9Actor,
+    s: number,
+    tint: Rgb,
+    glow: number,
+  ): void {
     // Portrait card: 52 × 80 at left 3, bottom 11 of the 58 × 98 box.
     const cx = -26;
     const cy = -91;
@@ -395,16 +524,16 @@ export class F9Painter {
     ctx.save();
     if (ring) {
       ctx.shadowColor = rgba(ring, 0.9);
-      ctx.shadowBlur = 18;
+      ctx.shadowBlur = 18 * glow;
     } else if (a.talking) {
       ctx.shadowColor = rgba(tint, 0.9);
-      ctx.shadowBlur = 16;
+      ctx.shadowBlur = 16 * glow;
     } else if (a.me) {
       ctx.shadowColor = rgba(AMBER, 0.7);
-      ctx.shadowBlur = 12;
+      ctx.shadowBlur = 12 * glow;
     } else {
       ctx.shadowColor = rgba(tint, 0.55);
-      ctx.shadowBlur = 10;
+      ctx.shadowBlur = 10 * glow;
     }
     const frame = ctx.createLinearGradient(cx, cy, cx + 52, cy + 80);
     const metal = a.me
@@ -458,7 +587,7 @@ export class F9Painter {
     plate.addColorStop(1, '#0B1418');
     ctx.save();
     ctx.shadowColor = a.me ? rgba(AMBER, 0.8) : rgba(tint, 0.6);
-    ctx.shadowBlur = 8;
+    ctx.shadowBlur = 8 * glow;
     ctx.fillStyle = plate;
     ctx.beginPath();
     ctx.ellipse(0, -8, 27, 8, 0, 0, Math.PI * 2);
@@ -469,19 +598,6 @@ export class F9Painter {
     ctx.beginPath();
     ctx.ellipse(0, -8, 27, 8, 0, 0, Math.PI * 2);
     ctx.stroke();
-    if (a.me) {
-      const top = -98 - 22 - 5 * Math.sin(Math.PI * mod(t, 1));
-      ctx.save();
-      ctx.font = titleFont(13, 800);
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'top';
-      ctx.fillStyle = rgba(AMBER, 1);
-      ctx.shadowColor = rgba(AMBER, 0.9);
-      ctx.shadowBlur = 8;
-      ctx.fillText('▼', 0, top);
-      ctx.restore();
-    }
-    ctx.restore();
   }
 
   private hologram(ctx: CanvasRenderingContext2D, t: number, a: F9Actor, tint: Rgb): void {
@@ -734,6 +850,13 @@ export class F9Painter {
   }
 
   private vignette(ctx: CanvasRenderingContext2D): void {
+    const whole = { x: 0, y: 0, w: STAGE_W, h: STAGE_H };
+    const sprite = this.sprite(ctx, 'vignette', whole, 1, (c) => this.vignetteShade(c));
+    if (sprite) ctx.drawImage(sprite, 0, 0, STAGE_W, STAGE_H);
+    else this.vignetteShade(ctx);
+  }
+
+  private vignetteShade(ctx: CanvasRenderingContext2D): void {
     const r = ctx.createRadialGradient(202.5, 396, 0, 202.5, 396, 384.75);
     r.addColorStop(0, 'rgba(0,0,0,0)');
     r.addColorStop(200.07 / 384.75, 'rgba(0,0,0,0)');

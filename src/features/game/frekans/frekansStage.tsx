@@ -79,14 +79,15 @@ export function F9GameView({ game }: { game: F9Game }) {
   const px = Math.max(1, k * dpr);
 
   useLayoutEffect(() => {
-    for (const [ref, draw] of [
-      [scene, (c: CanvasRenderingContext2D) => painter.scene(c, game)],
-      [floats, (c: CanvasRenderingContext2D) => painter.floaters(c, game)],
+    for (const [ref, opaque, draw] of [
+      // The scene covers its canvas: an opaque one spares the compositor what lies below.
+      [scene, true, (c: CanvasRenderingContext2D) => painter.scene(c, game)],
+      [floats, false, (c: CanvasRenderingContext2D) => painter.floaters(c, game)],
     ] as const) {
       const canvas = ref.current;
       let ctx: CanvasRenderingContext2D | null = null;
       try {
-        ctx = canvas?.getContext('2d') ?? null;
+        ctx = canvas?.getContext('2d', { alpha: !opaque }) ?? null;
       } catch {
         ctx = null;
       }

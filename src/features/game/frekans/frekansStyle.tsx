@@ -420,7 +420,9 @@ export function F9Hb({
 }) {
   const [hi, mid, rim, glow, ink] = HB_COLOURS[color] ?? HB_GOLD;
   const pulse = hbPulse(F9Clock.of(), fast);
-  const ga = Math.min(1, (parseInt(glow.slice(1, 3), 16) / 255) * pulse);
+  // The glow is painted once at its brightest and pulses by its opacity alone: a changing shadow
+  // would be painted again every frame.
+  const ga = Math.min(1, (parseInt(glow.slice(1, 3), 16) / 255) * 1.2);
   const glowCss = argb(
     `#${Math.round(ga * 255)
       .toString(16)
@@ -431,12 +433,12 @@ export function F9Hb({
       data-testid="f9-hb"
       data-color={color}
       style={{
+        position: 'relative',
         width: size,
         height: size,
         flex: 'none',
         borderRadius: '50%',
         background: `radial-gradient(circle ${size / 2}px at 35% 28%, ${argb(hi)} 0%, ${argb(mid)} 42%, ${argb(rim)} 100%)`,
-        boxShadow: `0 0 ${10 * pulse}px ${glowCss}`,
         borderTop: `0.8px solid ${argb('#B3FFFFFF')}`,
         boxSizing: 'border-box',
         display: 'flex',
@@ -449,6 +451,18 @@ export function F9Hb({
         }),
       }}
     >
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          boxShadow: `0 0 11px ${glowCss}`,
+          opacity: pulse / 1.2,
+          willChange: 'opacity',
+          pointerEvents: 'none',
+        }}
+      />
       {text}
     </div>
   );
