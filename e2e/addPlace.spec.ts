@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+import { glowRoom } from './glowRoom';
 import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -42,6 +43,12 @@ test('a scenery with a typed address, a point from the map and two photos', asyn
   await expect(page.getByTestId('add-place-chooser')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: info.outputPath('yer-ekle-390x844.png') });
+  // The glowing titles are not cut into faint boxes by clips hugging their text.
+  const titles = page
+    .getByTestId('add-place-chooser')
+    .getByText(/^(Yer Ekle|Ne eklemek istiyorsun\?|Mekân|Manzara)$/);
+  await expect(titles).toHaveCount(4);
+  expect(await glowRoom(titles)).toBeGreaterThanOrEqual(6);
   await page.getByTestId('kind-manzara').click();
   await expect(page.getByTestId('add-form')).toBeVisible();
   await page.screenshot({ path: info.outputPath('form-top-390x844.png') });

@@ -19,9 +19,11 @@ test('a member seated in a mansion room hears which one when opening a letter ro
     await page.goto('/oyun/vozor-aruzev');
     await page.getByTestId('mektup-online').click();
     await page.getByTestId('room-create').click();
-    await expect(
-      page.getByText(/^Zaten bir Vovuviri Zazirivad odasındasın \(kod [A-Z0-9]{6}\)\.$/),
-    ).toBeVisible();
+    // The sentence stands on the sheet that offers the way out, not in a notice under it.
+    await expect(page.getByTestId('options-sheet').getByTestId('options-message')).toHaveText(
+      /^Zaten bir Vovuviri Zazirivad odasındasın \(kod [A-Z0-9]{6}\)\.$/,
+    );
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   };
   await create();
   await expect(page.getByTestId('game-elsewhere-open')).toContainText(

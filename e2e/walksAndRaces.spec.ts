@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
 import { CHAT_IDS } from '../server/chatSeed';
 import { seedUsers } from '../server/seed';
+import { glowRoom } from './glowRoom';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use({ ...phone, permissions: ['microphone'] });
@@ -111,6 +112,8 @@ test('a duel from the matches page: ece accepts on the race page and both see th
   const raceId = page.url().split('/').at(-1) ?? '';
   await expect(page.getByTestId('race-phase')).toHaveText('Cevap bekleniyor');
   await expect(page.getByTestId('neon-app-bar-title')).toHaveText('Düello · Ece Kaya');
+  // The title's glow is not cut by a clip hugging the text, which drew a faint box around it.
+  expect(await glowRoom(page.getByTestId('neon-app-bar-title'))).toBeGreaterThanOrEqual(12);
 
   // Ece hears of it from the bell, and the notification opens the duel.
   const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');

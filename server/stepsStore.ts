@@ -28,8 +28,13 @@ export function stepsWithin(from: number, to: number): number {
 export interface StepsData {
   /** Member id → step day → total. */
   days: Map<string, Map<string, number>>;
-  /** Member id → step day → points already paid for it. */
+  /** Member id → step day → points its steps have earned so far (each tier is owed once). */
   paid: Map<string, Map<string, number>>;
+  /**
+   * Member id → step day → points the wallet actually paid for it: less than earned when the
+   * wallet's daily cap trimmed a payment. The steps page shows this one.
+   */
+  credited: Map<string, Map<string, number>>;
   /** Member id → step day → when its total last grew. */
   grewAt: Map<string, Map<string, number>>;
 }
@@ -48,7 +53,7 @@ function seeded(): StepsData {
   const grewAt = new Map(
     [...days].map(([id, totals]) => [id, new Map([...totals.keys()].map((d) => [d, sent]))]),
   );
-  return { days, paid: new Map(), grewAt };
+  return { days, paid: new Map(), credited: new Map(), grewAt };
 }
 
 export const stepsOf = (state: State): StepsData => state.bag('steps', seeded);

@@ -162,17 +162,29 @@ export function credit(
   title: string,
   recordId?: string,
 ): boolean {
+  return creditPoints(state, userId, amount, sourceType, title, recordId) > 0;
+}
+
+/** `credit`, answering how many points it paid (0 when none). */
+export function creditPoints(
+  state: State,
+  userId: string,
+  amount: number,
+  sourceType: string,
+  title: string,
+  recordId?: string,
+): number {
   const n = Math.trunc(amount);
   if (!(n > 0)) throw new Error('a credit must be a positive whole number');
   const d = walletData(state);
   if (recordId !== undefined) {
     const key = `${sourceType}:${recordId}`;
-    if (d.paid.has(key)) return false;
+    if (d.paid.has(key)) return 0;
     d.paid.add(key);
   }
   const now = Date.now();
   const paid = Math.min(n, DAILY_CAP - earnedSince(d, userId, now - DAY));
-  if (paid <= 0) return false;
+  if (paid <= 0) return 0;
   append(d, userId, paid, 'earn', sourceType, title, now);
-  return true;
+  return paid;
 }

@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
 import { KOMBO_IDS as K } from '../komboSeed';
 import { stepDayOf } from '../stepsStore';
+import { credit, earnedSince, walletData } from '../walletStore';
 import { holdClock, midMorning } from '../heldClock';
 
 let s: RunningStandIn;
@@ -76,6 +77,25 @@ describe('step day totals', () => {
     await emre.send('PUT', '/v1/me/steps', { day: today(), steps: 8_000 });
     expect((await emre.get('/v1/me/steps')).body.points_today).toBe(0);
     expect(await balance('emre')).toBe(emreBefore);
+  });
+
+  it('shows as today’s points what the wallet paid when its daily cap trims the steps’ share', async () => {
+    const demo = as('demo');
+    clock.pass(3_600_000); // time for the walk below
+    // 480 of the 500 points the wallet pays in 24 hours are already earned elsewhere.
+    credit(
+      s.state,
+      demo.id,
+      500 - 20 - earnedSince(walletData(s.state), demo.id, Date.now() - 86_400_000),
+      'task_proof',
+      'Görev',
+    );
+    const before = await balance('demo');
+    expect(
+      (await as('demo').send('PUT', '/v1/me/steps', { day: today(), steps: 12_000 })).status,
+    ).toBe(200);
+    expect(await balance('demo')).toBe(before + 20);
+    expect((await as('demo').get('/v1/me/steps')).body.points_today).toBe(20);
   });
 });
 

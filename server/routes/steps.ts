@@ -1,7 +1,7 @@
 import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import { activeMembers, crewOfMember, komboData } from '../komboStore';
-import { credit } from '../walletStore';
+import { creditPoints } from '../walletStore';
 import { stepDayOf, stepsOf, stepsUploaded, takeDayTotal, type StepsData } from '../stepsStore';
 import { bodyNumber } from '../numbers';
 
@@ -35,6 +35,7 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
   state.onPurge((id) => {
     stepsOf(state).days.delete(id);
     stepsOf(state).paid.delete(id);
+    stepsOf(state).credited.delete(id);
     stepsOf(state).grewAt.delete(id);
   });
 
@@ -52,7 +53,13 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
       const owed = pointsFor(steps) - (paid.get(body.day) ?? 0);
       if (owed > 0) {
         paid.set(body.day, pointsFor(steps));
-        credit(state, me.id, owed, 'steps', 'Günlük adımlar');
+        // The wallet's daily cap may pay less than the steps earned; the page counts what came.
+        const got = creditPoints(state, me.id, owed, 'steps', 'Günlük adımlar');
+        if (got > 0) {
+          let credited = d.credited.get(me.id);
+          if (!credited) d.credited.set(me.id, (credited = new Map<string, number>()));
+          credited.set(body.day, (credited.get(body.day) ?? 0) + got);
+        }
       }
     }
     stepsUploaded(state, me.id);
@@ -70,7 +77,7 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
     });
     sendJson(res, 200, {
       today: { day: today, steps: todayOf(d, me.id, today) },
-      points_today: d.paid.get(me.id)?.get(today) ?? 0,
+      points_today: d.credited.get(me.id)?.get(today) ?? 0,
       week,
       goal: GOAL,
       steps_per_tier: STEPS_PER_TIER,

@@ -99,6 +99,9 @@ function AppBarBack({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** How far the app bar title's glow reaches past its glyphs (a 6 px drop shadow). */
+const TITLE_GLOW_ROOM = 14;
+
 /**
  * The neon app bar: back button, gradient title, actions and a glowing underline. A page pushed
  * over another (rather than a route) gives its own `onBack`.
@@ -132,7 +135,17 @@ export function NeonAppBar({
       >
         {onBack ? <AppBarBack onBack={onBack} /> : <RouteBack />}
       </div>
-      <div style={{ marginLeft: 4, flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      {/* A long title is cut at the bar's width, but the clip stands a glow's reach away from
+          the text: cut at the text's own box, the glow would draw a faint box around the title. */}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          padding: `${TITLE_GLOW_ROOM}px`,
+          margin: `-${TITLE_GLOW_ROOM}px -${TITLE_GLOW_ROOM}px -${TITLE_GLOW_ROOM}px ${4 - TITLE_GLOW_ROOM}px`,
+        }}
+      >
         <NeonText
           text={title}
           testId="neon-app-bar-title"

@@ -280,9 +280,11 @@ function OptionRow({
 
 function OptionsPanel<T>({
   options,
+  message,
   close,
 }: {
   options: readonly SheetOption<T>[];
+  message?: string | undefined;
   close: (value?: T) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -308,6 +310,23 @@ function OptionsPanel<T>({
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          {message !== undefined && message !== '' && (
+            <div
+              data-testid="options-message"
+              role="status"
+              style={{
+                padding: `${Math.max(10, 26 * s)}px ${Math.max(14, 40 * s)}px`,
+                color: white.css,
+                fontFamily: kitFontStack,
+                fontSize: Math.max(15, 40 * s),
+                fontWeight: 700,
+                lineHeight: 1.3,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {message}
+            </div>
+          )}
           {options.map((o, i) => (
             <OptionRow
               key={o.key ?? i}
@@ -340,13 +359,16 @@ function OptionsPanel<T>({
 /**
  * Shows a short list of choices over a painted neon panel with a closing "Vazgeç" row, and
  * answers the chosen option's value: nothing for "Vazgeç", a tap outside, a drag or going back.
+ * A `message` stands above the choices: what the member should know to choose.
  */
 export function showOptionsSheet<T>(
   context: OverlayContext,
   options: readonly SheetOption<T>[],
+  { message }: { message?: string } = {},
 ): Promise<T | undefined> {
-  return showBottomSheet<T>(context, (close) => <OptionsPanel options={options} close={close} />, {
-    scrollControlled: true,
-    maxWidth: 680,
-  });
+  return showBottomSheet<T>(
+    context,
+    (close) => <OptionsPanel options={options} message={message} close={close} />,
+    { scrollControlled: true, maxWidth: 680 },
+  );
 }

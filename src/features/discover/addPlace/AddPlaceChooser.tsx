@@ -118,8 +118,16 @@ export const swooshes: Painter = (ctx, w, h) => {
   ctx.stroke();
 };
 
-/** A line of text that shrinks to fit its width instead of wrapping. */
+/** How far a glowing line's glow (a 12 px text shadow) reaches past its glyphs. */
+const GLOW_ROOM = 12;
+
+/**
+ * A line of text cut at its width instead of wrapping. The cut stands a glow's reach away from
+ * the text (padding taken back by a negative margin): at the text's own box it would cut the
+ * glow into a faint box around the line.
+ */
 function FitLine({ children, style }: { children: ReactNode; style: React.CSSProperties }) {
+  const glow = style.textShadow !== undefined && style.textShadow !== 'none';
   return (
     <span
       style={{
@@ -129,6 +137,7 @@ function FitLine({ children, style }: { children: ReactNode; style: React.CSSPro
         textOverflow: 'clip',
         minWidth: 0,
         ...style,
+        ...(glow ? { padding: GLOW_ROOM, margin: -GLOW_ROOM } : {}),
       }}
     >
       {children}

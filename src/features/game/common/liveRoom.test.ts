@@ -182,7 +182,7 @@ describe('LiveRoomState', () => {
         },
         {
           askElsewhere: (where) => {
-            asked.push(`${where.kind.title} ${where.code}`);
+            asked.push(`${where.kind.title} ${where.code}: ${where.text}`);
             return Promise.resolve(answer);
           },
           openGame: (kind) => games.push(kind.wire),
@@ -191,10 +191,12 @@ describe('LiveRoomState', () => {
       t.state.start();
       await t.settle();
       expect(await t.state.run((api) => api.create())).toBe(answer === 'leave');
-      expect(t.toasts.map(([text]) => text)).toEqual([
-        'Zaten bir Vovuviri Zazirivad odasındasın (kod KNK001).',
+      // The offer itself says which room it is; no notice is left to sit under its sheet.
+      expect(t.toasts).toEqual([]);
+      expect([asked, games]).toEqual([
+        ['Vovuviri Zazirivad KNK001: Zaten bir Vovuviri Zazirivad odasındasın (kod KNK001).'],
+        opened,
       ]);
-      expect([asked, games]).toEqual([['Vovuviri Zazirivad KNK001'], opened]);
       expect(t.calls.filter((c) => c.method === 'POST' && c.path === '/v1/games')).toHaveLength(
         creates,
       );

@@ -36,6 +36,8 @@ export interface LiveRoomView<R extends LiveRoom> {
 export interface ElsewhereRoom {
   readonly kind: GameKind;
   readonly code: string;
+  /** The sentence that tells the member which room it is. */
+  readonly text: string;
 }
 
 export interface LiveRoomDeps {
@@ -45,8 +47,8 @@ export interface LiveRoomDeps {
   /** Shows a notice on the game's tint (the app's snack bar, or a test's record). */
   toast(text: string, tint: Color): void;
   /**
-   * Offers to open the member's room of another game or to leave it (null: neither). Without
-   * it, the refusal is only told.
+   * Offers to open the member's room of another game or to leave it (null: neither), saying
+   * which room it is. Without it, that sentence is only told as a notice.
    */
   askElsewhere?(room: ElsewhereRoom): Promise<'open' | 'leave' | null>;
   /** Opens the other game's screen, where the member's room resumes. */
@@ -229,8 +231,14 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.toast(gameErrorText(refusal));
       return false;
     }
-    this.toast(`Zaten bir ${kind.title} odasındasın${code !== '' ? ` (kod ${code})` : ''}.`);
-    const answer = (await this.deps.askElsewhere?.({ kind, code })) ?? null;
+    const text = `Zaten bir ${kind.title} odasındasın${code !== '' ? ` (kod ${code})` : ''}.`;
+    // The offer carries the sentence itself: a notice would sit under its sheet, unread.
+    const ask = this.deps.askElsewhere;
+    if (!ask) {
+      this.toast(text);
+      return false;
+    }
+    const answer = (await ask({ kind, code, text })) ?? null;
     if (this.gone() || answer === null) return false;
     if (answer === 'open') {
       this.deps.openGame?.(kind);

@@ -52,22 +52,26 @@ export async function askElsewhere(
   room: ElsewhereRoom,
 ): Promise<'open' | 'leave' | null> {
   const code = room.code !== '' ? ` · ${room.code}` : '';
-  const answer = await showOptionsSheet<'open' | 'leave'>(overlay, [
-    {
-      value: 'open',
-      label: `${room.kind.title} odana dön${code}`,
-      icon: 'groups',
-      tone: 'gold',
-      key: 'game-elsewhere-open',
-    },
-    {
-      value: 'leave',
-      label: 'Odadan çık ve devam et',
-      icon: 'logout',
-      tone: 'danger',
-      key: 'game-elsewhere-leave',
-    },
-  ]);
+  const answer = await showOptionsSheet<'open' | 'leave'>(
+    overlay,
+    [
+      {
+        value: 'open',
+        label: `${room.kind.title} odana dön${code}`,
+        icon: 'groups',
+        tone: 'gold',
+        key: 'game-elsewhere-open',
+      },
+      {
+        value: 'leave',
+        label: 'Odadan çık ve devam et',
+        icon: 'logout',
+        tone: 'danger',
+        key: 'game-elsewhere-leave',
+      },
+    ],
+    { message: room.text },
+  );
   return answer ?? null;
 }
 
