@@ -6,6 +6,7 @@ import { showModal, useModalClose, type OverlayContext } from '@/core/ui/overlay
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
+import { showSnack } from '@/core/ui/snackBar';
 import { useShownRef } from '@/core/ui/stillShown';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
 import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
@@ -138,16 +139,13 @@ export function RunCreateSheet({
     visibility: 'public' as Value,
   });
   const [busy, setBusy] = useState(false);
-  // Said in the form itself: a notice at the screen's foot would sit under the sheet, unread.
-  const [error, setError] = useState<string | null>(null);
 
   const create = async () => {
     const trimmed = visibleText(title);
     if (trimmed.length < 3) {
-      setError('Başlık en az 3 harf olmalı.');
+      showSnack('Başlık en az 3 harf olmalı.', 4_000);
       return;
     }
-    setError(null);
     const { start, end } = runWindow(clock(), choice.tomorrow === true, Number(choice.days));
     setBusy(true);
     try {
@@ -159,7 +157,7 @@ export function RunCreateSheet({
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      setError(runError(e));
+      showSnack(runError(e), 4_000);
     }
   };
 
@@ -243,15 +241,6 @@ export function RunCreateSheet({
             </div>
           </div>
         ))}
-        {error !== null && (
-          <div
-            role="alert"
-            data-testid="run-create-error"
-            style={{ ...StepsText.body(s, { size: 13 }), color: '#FF8A80', fontWeight: 700 }}
-          >
-            {error}
-          </div>
-        )}
         <button
           type="button"
           className="kit-ink"

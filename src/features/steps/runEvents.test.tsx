@@ -110,11 +110,7 @@ describe('run creation form', () => {
     expect(screen.getByTestId('run-title-count')).toHaveTextContent('80/80');
     fireEvent.change(title, { target: { value: '  ab  ' } });
     fireEvent.click(screen.getByTestId('run-submit'));
-    // Said in the form, not in a notice the sheet would cover.
-    expect(await screen.findByTestId('run-create-error')).toHaveTextContent(
-      'Başlık en az 3 harf olmalı.',
-    );
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Başlık en az 3 harf olmalı.');
     expect(t.api.calls).toHaveLength(0);
     fireEvent.change(title, { target: { value: '  abc  ' } });
     expect(
@@ -139,13 +135,13 @@ describe('run creation form', () => {
     fireEvent.change(screen.getByTestId('run-title'), { target: { value: 'Sabah' } });
     fireEvent.click(screen.getByTestId('run-opt-friends'));
     fireEvent.click(screen.getByTestId('run-submit'));
-    expect(await screen.findByTestId('run-create-error')).toHaveTextContent(
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
       'Günde en çok 3 etkinlik açabilirsin.',
     );
     expect(
       within(screen.getByTestId('run-opt-friends')).getByTestId('run-opt-check'),
     ).toBeInTheDocument();
-    // The sentence may show a render before the key leaves its busy state.
+    // The snack may show a render before the key leaves its busy state.
     await waitFor(() => expect(screen.getByTestId('run-submit')).toBeEnabled());
     expect(t.router.state.location.pathname).toBe('/');
   });
