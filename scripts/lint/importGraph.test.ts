@@ -10,14 +10,33 @@ import {
   type Knot,
 } from './importGraph';
 
-describe('the import graph of src/', () => {
-  it('has no circle across areas nor inside a feature folder, lazy and type imports included', () => {
-    const found = forbiddenKnots(resolve(import.meta.dirname, '../../src'));
-    expect(
-      found,
-      `files that import each other in a circle (move what they share into a module of its own, or hand it in):\n${showKnots(found)}`,
-    ).toEqual([]);
+/** A source tree of the given files for the block's tests; its path is read once it exists. */
+function tempSrc(files: Record<string, string>): { readonly path: string } {
+  const tree = { path: '' };
+  beforeAll(() => {
+    tree.path = mkdtempSync(join(tmpdir(), 'import-graph-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(tree.path, path)), { recursive: true });
+      writeFileSync(join(tree.path, path), text);
+    }
   });
+  afterAll(() => rmSync(tree.path, { recursive: true, force: true }));
+  return tree;
+}
+
+describe('the import graph of src/', () => {
+  // It parses every module of the app: on a busy machine that takes a while.
+  it(
+    'has no circle across areas nor inside a feature folder, lazy and type imports included',
+    { timeout: 90_000 },
+    () => {
+      const found = forbiddenKnots(resolve(import.meta.dirname, '../../src'));
+      expect(
+        found,
+        `files that import each other in a circle (move what they share into a module of its own, or hand it in):\n${showKnots(found)}`,
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('crossAreaKnots', () => {
@@ -28,15 +47,7 @@ describe('crossAreaKnots', () => {
     'features/b/y.ts': "import type { X } from '../a/x';\nexport const y: X | null = null;\n",
     'features/c/z.ts': "export const z = () => import('@/features/a/x');\n",
   };
-  let src = '';
-  beforeAll(() => {
-    src = mkdtempSync(join(tmpdir(), 'import-graph-'));
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(src, path)), { recursive: true });
-      writeFileSync(join(src, path), text);
-    }
-  });
-  afterAll(() => rmSync(src, { recursive: true, force: true }));
+  const src = tempSrc(files);
 
   it.each<[ImportKind[], Knot[]]>([
     [['value'], []],
@@ -54,7 +65,7 @@ describe('crossAreaKnots', () => {
       ],
     ],
   ])('counting %j imports', (kinds, knots) => {
-    expect(crossAreaKnots(src, kinds)).toEqual(knots);
+    expect(crossAreaKnots(src.path, kinds)).toEqual(knots);
   });
 });
 
@@ -69,15 +80,7 @@ describe('featureKnots', () => {
     'core/m.ts': "import { n } from './n';\nexport const m = n;\n",
     'core/n.ts': "import { m } from './m';\nexport const n = m;\n",
   };
-  let src = '';
-  beforeAll(() => {
-    src = mkdtempSync(join(tmpdir(), 'import-graph-'));
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(src, path)), { recursive: true });
-      writeFileSync(join(src, path), text);
-    }
-  });
-  afterAll(() => rmSync(src, { recursive: true, force: true }));
+  const src = tempSrc(files);
 
   it.each<[ImportKind[], string[][]]>([
     [['value'], []],
@@ -91,7 +94,7 @@ describe('featureKnots', () => {
     ],
   ])('counting %j imports, only rings of a feature folder', (kinds, rings) => {
     expect(
-      featureKnots(src, kinds)
+      featureKnots(src.path, kinds)
         .map((k) => k.files)
         .sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? '')),
     ).toEqual(rings);

@@ -174,35 +174,35 @@ export function importGraph(
   return graph;
 }
 
-/** The knots spanning more than one area, counting the import kinds given. */
-export function crossAreaKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
+/** Every knot of `src`, counting the import kinds given, with the areas it ties. */
+function allKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
   const files = moduleFiles(src);
   const graph = importGraph(files, kinds, src);
-  return knots(files, (n) => graph.get(n) ?? [])
-    .map((component) => ({
-      files: component.map((f) => relative(src, f)).sort(),
-      areas: [...new Set(component.map((f) => areaOf(f, src)))].sort(),
-    }))
-    .filter((k) => k.areas.length > 1);
+  return knots(files, (n) => graph.get(n) ?? []).map((component) => ({
+    files: component.map((f) => relative(src, f)).sort(),
+    areas: [...new Set(component.map((f) => areaOf(f, src)))].sort(),
+  }));
+}
+
+/** The knots spanning more than one area, counting the import kinds given. */
+export function crossAreaKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
+  return allKnots(src, kinds).filter((k) => k.areas.length > 1);
 }
 
 /** The knots made of files of one feature folder, counting the import kinds given. */
 export function featureKnots(src: string, kinds: readonly ImportKind[]): Knot[] {
-  const files = moduleFiles(src);
-  const graph = importGraph(files, kinds, src);
-  return knots(files, (n) => graph.get(n) ?? [])
-    .map((component) => ({
-      files: component.map((f) => relative(src, f)).sort(),
-      areas: [...new Set(component.map((f) => areaOf(f, src)))].sort(),
-    }))
-    .filter((k) => k.areas.length === 1 && (k.areas[0] ?? '').startsWith('features/'));
+  return allKnots(src, kinds).filter(
+    (k) => k.areas.length === 1 && (k.areas[0] ?? '').startsWith('features/'),
+  );
 }
 
 const ALL_KINDS: readonly ImportKind[] = ['value', 'type', 'lazy'];
 
 /** Every knot the house forbids: across areas, or inside a feature folder. */
 export function forbiddenKnots(src: string): Knot[] {
-  return [...crossAreaKnots(src, ALL_KINDS), ...featureKnots(src, ALL_KINDS)];
+  return allKnots(src, ALL_KINDS).filter(
+    (k) => k.areas.length > 1 || (k.areas[0] ?? '').startsWith('features/'),
+  );
 }
 
 export const showKnots = (found: readonly Knot[]): string =>
