@@ -163,7 +163,7 @@ export class F9Painter {
   constructor(readonly images: F9Images) {}
 
   /**
-   * A drawing kept as a bitmap: `draw` paints `box` once, at `scale` times the stage's device
+   * A drawing kept as a bitmap: `draw` paints its box once, at `scale` times the stage's device
    * pixels, and the copy is drawn from then on. Glows, blurs and filters are what a software
    * canvas spends its frame on; a copy costs one image draw. Null where no canvas can be made
    * (the caller then draws directly).
