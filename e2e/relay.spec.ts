@@ -17,10 +17,7 @@ test.beforeEach(async ({ request, allowProblems }) => {
   allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
 });
 
-/**
- * A picture of the page in both seasons. The switch builds the page anew, so what a sheet open
- * at the time would have answered is lost: the flow opens such sheets again afterwards.
- */
+/** A picture of the page in both seasons; the switch keeps the page and its open sheets. */
 async function shots(
   page: Page,
   request: APIRequestContext,
@@ -132,9 +129,8 @@ test('three members write a route together, live, and it is shared and opened fr
   await expect(ece.getByTestId('relay-rules')).toBeVisible();
   expect((await requestsTo(request)).filter((r) => r.path.endsWith('/claim'))).toEqual([]);
   await shots(ece, request, 'rules', path);
+  // A season switch leaves the open rules as they were, so their consent claims the route.
   await ece.getByTestId('relay-rules-ok').click();
-  // The rules were seen once; the claim now goes straight to the server.
-  await card(ece, 'Minare Turu').getByTestId('relay-claim').click();
   await expect(ece.getByTestId('relay-walk-info')).toContainText('kuş uçuşu');
   await expect(ece.getByTestId('relay-stop-name')).toHaveText('Yivli Minare');
   await expect(ece.getByTestId('relay-progress')).toBeVisible();
