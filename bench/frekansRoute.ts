@@ -5,21 +5,13 @@
  * first on the station with its game open, then on the station alone. `BENCH_TRACE=<file>` also
  * writes a browser trace of the game's seconds (open it in the performance panel).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../server/app';
+import { chromiumOrSkip, ensureBuilt } from './builtApp';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('frekans route bench: no Chromium found, skipped');
-  process.exit(0);
-}
-if (!existsSync('dist/index.html')) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+const executablePath = chromiumOrSkip('frekans route');
+ensureBuilt();
 
 const server = await startStandIn(0, '127.0.0.1', { control: true });
 const browser = await chromium.launch({

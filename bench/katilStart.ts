@@ -4,21 +4,12 @@
  * and without the prefetch of the chapter pictures' sizes. Each load runs in the same signed-in
  * browser context, so the pack is present; figures are medians of BENCH_KATIL_RUNS (default 7).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
 import { startStandIn } from '../server/app';
+import { chromiumOrSkip, ensureBuilt } from './builtApp';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('katil start bench: no Chromium found, skipped');
-  process.exit(0);
-}
-if (!existsSync('dist/index.html')) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+const executablePath = chromiumOrSkip('katil start');
+ensureBuilt();
 
 const RUNS = Math.max(1, Number(process.env.BENCH_KATIL_RUNS ?? '7') || 7);
 const port = Number(process.env.BENCH_PORT ?? '0');

@@ -22,12 +22,11 @@
  * BENCH_VIBE_TRACE: a file to write a trace of the first round's vibe tab start-up to, with the
  * page's CPU samples (open it in the browser's performance panel).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
 import { startStandIn, type RunningStandIn } from '../server/app';
+import { chromiumOrSkip, ensureBuilt } from './builtApp';
 import {
   messageJson,
   newConversation,
@@ -38,17 +37,10 @@ import {
 import { chatData, ChatService } from '../server/chatService';
 import { DEMO_ACCOUNT, seedUsers } from '../server/seed';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('start-up bench: no Chromium found, skipped');
-  process.exit(0);
-}
+const executablePath = chromiumOrSkip('start-up');
 const distDir = process.env.BENCH_DIST;
 const profileTo = process.env.BENCH_CHAT_PROFILE;
-if (distDir === undefined && !existsSync('dist/index.html')) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (distDir === undefined) ensureBuilt();
 
 const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? '7') || 7);
 const CPU_SLOWDOWN = 4;
