@@ -8,7 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/app';
-import { chromiumOrSkip, ensureBuilt } from './builtApp';
+import { chromiumOrSkip, ensureBuilt, signInDemo } from './builtApp';
 
 const executablePath = chromiumOrSkip('frekans route');
 ensureBuilt();
@@ -57,11 +57,7 @@ try {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('auth-email').fill('demo@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('home-screen').waitFor();
+  await signInDemo(page, server.url);
   await page.goto(`${server.url}/oyun/vovadaz-09`);
   await page.getByTestId('f9-overlay-title').waitFor({ timeout: 120_000 });
   await page.getByTestId('f9-link-menu').click();

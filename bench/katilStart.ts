@@ -6,7 +6,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/app';
-import { chromiumOrSkip, ensureBuilt } from './builtApp';
+import { chromiumOrSkip, ensureBuilt, signInDemo } from './builtApp';
 
 const executablePath = chromiumOrSkip('katil start');
 ensureBuilt();
@@ -41,11 +41,7 @@ async function open(page: Page): Promise<number> {
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('auth-email').fill('demo@zelvora.app');
-  await page.getByTestId('auth-password').fill('zelvora-demo-2026');
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('home-screen').waitFor();
+  await signInDemo(page, server.url);
   // The first opening downloads the pack; the player is then named, so later starts are equal.
   await page.goto(`${server.url}/oyun/viz-id-adare`);
   await page.waitForSelector(ready, { timeout: 120_000 });
