@@ -48,3 +48,50 @@ describe('the stage painter', () => {
     expect(Math.min(...tags)).toBeGreaterThan(Math.max(...cards));
   });
 });
+
+describe('the settled background', () => {
+  const picture = { naturalWidth: 768, naturalHeight: 1376 } as HTMLImageElement;
+  const images = { image: (path: string) => (path.startsWith('bg/') ? picture : null) };
+
+  /** Every context a canvas made by the painter hands out writes into `copies`. */
+  function withCopies() {
+    const copies = recorder();
+    const spy = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => copies.ctx);
+    return { copies, restore: () => spy.mockRestore() };
+  }
+
+  it('is copied pixel for pixel between zoom steps, and drawn itself while it glitches', () => {
+    const { copies, restore } = withCopies();
+    try {
+      const { game } = stubbedGame();
+      game.newRun('riza', 1);
+      game.enterStation(1, 'new');
+      game.film = null;
+      game.parazitAt = -10;
+      for (let i = 0; i < 60; i++) game.tick(1 / 60);
+      const painter = new F9Painter(images as unknown as F9Images);
+      const frame = recorder();
+      Object.assign(frame.ctx, { canvas: { width: 780, height: 1387 } });
+      const pictureDraws = (calls: { name: string; args: unknown[] }[]) =>
+        calls.filter((c) => c.name === 'drawImage' && c.args[0] === picture).length;
+
+      for (let i = 0; i < 120; i++) {
+        game.tick(1 / 60);
+        painter.scene(frame.ctx, game);
+      }
+      // Two seconds of a 52 s zoom cross a handful of its half-pixel steps, not 120 frames.
+      expect(pictureDraws(frame.calls)).toBe(0);
+      expect(pictureDraws(copies.calls)).toBeGreaterThan(0);
+      expect(pictureDraws(copies.calls)).toBeLessThan(20);
+
+      frame.calls.length = 0;
+      game.parazitAt = game.time - 0.2;
+      painter.scene(frame.ctx, game);
+      expect(pictureDraws(frame.calls)).toBe(1);
+    } finally {
+      restore();
+    }
+  });
+});

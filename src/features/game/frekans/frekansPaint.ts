@@ -121,18 +121,58 @@ function mod(a: number, m: number): number {
 const BG_W = 412;
 const BG_H = (412 * 1376) / 768;
 
-/**
- * Where the background picture lies at time t: its box before the slow zoom, the zoom about its
- * centre, and the bottom edge of the zoomed picture.
- */
-function bgRect(t: number): { left: number; top: number; k: number; bottom: number } {
+/** Where the background's slow zoom stands at time t, from 0 to 1 and back in 52 s. */
+function bgZoom(t: number): number {
   const m = mod(t, 52);
   const u = m / 26 <= 1 ? m / 26 : 2 - m / 26;
-  const s = (1 - Math.cos(Math.PI * u)) / 2;
+  return (1 - Math.cos(Math.PI * u)) / 2;
+}
+
+interface BgRect {
+  readonly left: number;
+  readonly top: number;
+  readonly k: number;
+  readonly bottom: number;
+}
+
+/**
+ * Where the background picture lies at zoom s: its box before the zoom, the zoom about its
+ * centre, and the bottom edge of the zoomed picture.
+ */
+function bgRectAt(s: number): BgRect {
   const left = (0.01 * s - 0.5) * BG_W + 202.5;
   const top = (-0.45 - 0.01 * s) * BG_H + 243;
   const k = 1.04 + 0.05 * s;
   return { left, top, k, bottom: top + (BG_H * (1 + k)) / 2 };
+}
+
+function bgRect(t: number): BgRect {
+  return bgRectAt(bgZoom(t));
+}
+
+/**
+ * How far, in stage units, a corner of the zoomed picture moves as the zoom goes from 0 to 1:
+ * the box's own shift plus the growth of its half diagonal.
+ */
+const BG_DRIFT = Math.hypot(0.01 * BG_W + 0.05 * (BG_W / 2), 0.01 * BG_H + 0.05 * (BG_H / 2));
+
+let fontsLoaded = 0;
+let fontsWatched = false;
+
+/**
+ * How many times the page's fonts have finished loading. A copy with text drawn before its font
+ * arrived would keep the stand-in font for good, so each new generation makes the copies again.
+ */
+function fontGeneration(): number {
+  if (!fontsWatched) {
+    fontsWatched = true;
+    // Not every document has a font set (a test's has none).
+    const fonts = (document as { fonts?: FontFaceSet }).fonts;
+    fonts?.addEventListener('loadingdone', () => {
+      fontsLoaded++;
+    });
+  }
+  return fontsLoaded;
 }
 
 /** A box in stage units: left, top, width and height. */
@@ -147,7 +187,19 @@ interface Box {
 const CARD_BOX: Box = { x: -56, y: -122, w: 112, h: 144 };
 /** A light wedge with room for its blur, about its top centre. */
 const BEAM_BOX: Box = { x: -72, y: -12, w: 144, h: 544 };
-/** Sprites kept at most; past this the cache starts again. */
+/** A hologram's head with room for its glow, in the head's own units. */
+const HOLO_HEAD_BOX: Box = { x: -16, y: -16, w: 96, h: 96 };
+/** The marker over the member's own figure, with room for its glow, about its top centre. */
+const ME_BOX: Box = { x: -20, y: -12, w: 40, h: 40 };
+/** One glow of the fog about its centre. */
+const FOG_BOX: Box = { x: -65, y: -65, w: 130, h: 130 };
+/** A spot's ring with room for its glow, about the spot's centre. */
+const SPOT_RING_BOX: Box = { x: -44, y: -44, w: 88, h: 88 };
+/** A spot's core and sign. */
+const SPOT_CORE_BOX: Box = { x: -16, y: -16, w: 32, h: 32 };
+/** How far a light wedge's blur of 6 reaches beyond its edge. */
+const BEAM_BLUR = 12;
+/** Sprites kept at most; past this the longest unused goes. */
 const SPRITES_MAX = 160;
 
 /**
@@ -157,8 +209,13 @@ const SPRITES_MAX = 160;
 export class F9Painter {
   private readonly blurred = new Map<string, HTMLCanvasElement | null>();
   private readonly sprites = new Map<string, HTMLCanvasElement>();
+  /** The settled background's copy and what it shows. */
+  private still: { key: string; canvas: HTMLCanvasElement } | null = null;
   /** The device pixels per stage unit the sprites were made for. */
   private spriteBase = 0;
+
+  /** The fonts' generation the sprites were made in. */
+  private spriteFonts = -1;
 
   constructor(readonly images: F9Images) {}
 
@@ -178,12 +235,23 @@ export class F9Painter {
     const width: unknown = (ctx.canvas as { width?: unknown } | undefined)?.width;
     if (typeof width !== 'number' || width <= 0 || typeof document === 'undefined') return null;
     const base = width / STAGE_W;
-    if (base !== this.spriteBase || this.sprites.size >= SPRITES_MAX) {
+    const fonts = fontGeneration();
+    if (base !== this.spriteBase || fonts !== this.spriteFonts) {
       this.sprites.clear();
       this.spriteBase = base;
+      this.spriteFonts = fonts;
     }
     const known = this.sprites.get(key);
-    if (known) return known;
+    if (known) {
+      // Kept in the order of last use, so a full cache lets go of the longest unused copy.
+      this.sprites.delete(key);
+      this.sprites.set(key, known);
+      return known;
+    }
+    if (this.sprites.size >= SPRITES_MAX) {
+      const oldest = this.sprites.keys().next();
+      if (!oldest.done) this.sprites.delete(oldest.value);
+    }
     const res = base * scale;
     let out: HTMLCanvasElement | null = null;
     try {
@@ -199,6 +267,18 @@ export class F9Painter {
     }
     this.sprites.set(key, out);
     return out;
+  }
+
+  /** `draw` of `box` from its kept copy, or drawn directly where no copy can be made. */
+  private cached(
+    ctx: CanvasRenderingContext2D,
+    key: string,
+    box: Box,
+    draw: (c: CanvasRenderingContext2D) => void,
+  ): void {
+    const sprite = this.sprite(ctx, key, box, 1, draw);
+    if (sprite) ctx.drawImage(sprite, box.x, box.y, box.w, box.h);
+    else draw(ctx);
   }
 
   /** The scene: layers 1 to 6 of the stage, in stage units on a 405 × 720 context. */
@@ -241,6 +321,26 @@ export class F9Painter {
     const t = g.time;
     const d = t - g.bgAt;
     const e = ease(d / 0.9);
+    const gl = t - g.parazitAt;
+    let filter = 'none';
+    if (gl >= 0 && gl < 0.7) {
+      const k = Math.floor(gl / 0.175);
+      if (k === 1) filter = 'url(#f9-glitch-1)';
+      else if (k === 2) filter = 'url(#f9-glitch-2)';
+    }
+    const settled = e >= 1 && !(g.prevBg && d < 0.9) && filter === 'none';
+    if (settled && this.stillBackground(ctx, g.bg, t)) return;
+    this.paintBackground(ctx, g, t, e, filter);
+  }
+
+  private paintBackground(
+    ctx: CanvasRenderingContext2D,
+    g: F9Game,
+    t: number,
+    e: number,
+    filter: string,
+  ): void {
+    const d = t - g.bgAt;
     const fill = this.backdrop(g.bg);
     if (fill) {
       // Under a picture drawn whole, only the strip below it shows of the backdrop.
@@ -256,15 +356,66 @@ export class F9Painter {
       ctx.restore();
     }
     if (g.prevBg && d < 0.9) this.img(ctx, g.prevBg, t, 1 - e, 'none');
-    const gl = t - g.parazitAt;
-    let filter = 'none';
-    if (gl >= 0 && gl < 0.7) {
-      const k = Math.floor(gl / 0.175);
-      if (k === 1) filter = 'url(#f9-glitch-1)';
-      else if (k === 2) filter = 'url(#f9-glitch-2)';
-    }
     if (filter === 'none' && e < 1) filter = `brightness(${2 - e})`;
     this.img(ctx, g.bg, t, e, filter);
+  }
+
+  /**
+   * A settled background drawn from a copy at the stage's device pixels. Scaling the picture is
+   * the dearest draw of a frame, while its slow zoom moves it by about a device pixel a second:
+   * the copy is made again once the zoom has moved its corners by half a device pixel, and
+   * drawn unscaled in between. False where no copy can be made (the caller draws directly).
+   */
+  private stillBackground(ctx: CanvasRenderingContext2D, path: string, t: number): boolean {
+    const width: unknown = (ctx.canvas as { width?: unknown } | undefined)?.width;
+    const height: unknown = (ctx.canvas as { height?: unknown } | undefined)?.height;
+    if (typeof width !== 'number' || typeof height !== 'number' || width <= 0 || height <= 0)
+      return false;
+    if (typeof document === 'undefined' || this.images.image(path) === null) return false;
+    const base = width / STAGE_W;
+    const steps = Math.max(1, Math.ceil(BG_DRIFT * base * 2));
+    const step = Math.round(bgZoom(t) * steps);
+    const key = `${path}|${width}x${height}|${step}/${steps}`;
+    let still = this.still;
+    if (still?.key !== key) {
+      try {
+        const canvas = still?.canvas ?? document.createElement('canvas');
+        if (canvas.width !== width) canvas.width = width;
+        if (canvas.height !== height) canvas.height = height;
+        const c = canvas.getContext('2d', { alpha: false });
+        if (!c) return false;
+        c.setTransform(base, 0, 0, base, 0, 0);
+        c.fillStyle = '#020405';
+        c.fillRect(0, 0, STAGE_W, STAGE_H);
+        this.paintSettled(c, path, bgRectAt(step / steps));
+        still = { key, canvas };
+        this.still = still;
+      } catch {
+        this.still = null;
+        return false;
+      }
+    }
+    // Pixel for pixel: any scale left in the transform would resample the whole copy.
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(still.canvas, 0, 0);
+    ctx.restore();
+    return true;
+  }
+
+  /** The backdrop's strip below the picture, then the picture itself, at one place of the zoom. */
+  private paintSettled(ctx: CanvasRenderingContext2D, path: string, at: BgRect): void {
+    const fill = this.backdrop(path);
+    const img = this.images.image(path);
+    if (fill) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, at.bottom - 1, STAGE_W, STAGE_H - at.bottom + 1);
+      ctx.clip();
+      ctx.drawImage(fill, -30, -30, STAGE_W + 60, STAGE_H + 60);
+      ctx.restore();
+    }
+    if (img) this.drawPicture(ctx, img, at);
   }
 
   private img(
@@ -276,10 +427,17 @@ export class F9Painter {
   ): void {
     const img = this.images.image(path);
     if (!img || opacity <= 0) return;
-    const { left, top, k } = bgRect(t);
     ctx.save();
     ctx.globalAlpha = clamp01(opacity);
     ctx.filter = filter;
+    this.drawPicture(ctx, img, bgRect(t));
+    ctx.restore();
+  }
+
+  /** The picture in its box, zoomed about its centre. */
+  private drawPicture(ctx: CanvasRenderingContext2D, img: HTMLImageElement, at: BgRect): void {
+    const { left, top, k } = at;
+    ctx.save();
     const cx = left + BG_W / 2;
     const cy = top + BG_H / 2;
     ctx.translate(cx, cy);
@@ -310,7 +468,10 @@ export class F9Painter {
       // The wedge's light scales with k throughout, so a copy made at full light is faded by k.
       if (sprite) {
         ctx.globalAlpha = k;
-        ctx.drawImage(sprite, BEAM_BOX.x, BEAM_BOX.y, BEAM_BOX.w, BEAM_BOX.h);
+        // The copy is a blur at the stage's own pixels: nearest sampling shows no step in it and
+        // costs less than half of smoothing, which a turned copy pays over all it covers.
+        ctx.imageSmoothingEnabled = false;
+        beamSlices(ctx, sprite);
       } else this.beam(ctx, cool, k);
       ctx.restore();
     }
@@ -494,13 +655,16 @@ export class F9Painter {
     if (a.me) {
       const top = -98 - 22 - 5 * Math.sin(Math.PI * mod(t, 1));
       ctx.save();
-      ctx.font = titleFont(13, 800);
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'top';
-      ctx.fillStyle = rgba(AMBER, 1);
-      ctx.shadowColor = rgba(AMBER, 0.9);
-      ctx.shadowBlur = 8;
-      ctx.fillText('▼', 0, top);
+      ctx.translate(0, top);
+      this.cached(ctx, 'me', ME_BOX, (c) => {
+        c.font = titleFont(13, 800);
+        c.textAlign = 'center';
+        c.textBaseline = 'top';
+        c.fillStyle = rgba(AMBER, 1);
+        c.shadowColor = rgba(AMBER, 0.9);
+        c.shadowBlur = 8;
+        c.fillText('▼', 0, 0);
+      });
       ctx.restore();
     }
     ctx.restore();
@@ -619,47 +783,23 @@ export class F9Painter {
     ctx.fillStyle = cone;
     ctx.fill();
     ctx.restore();
-    // Head: a 52 circle at (6, 6).
-    ctx.save();
-    ctx.shadowColor = rgba(tint, 0.8);
-    ctx.shadowBlur = 14;
-    ctx.fillStyle = '#031015';
-    ctx.beginPath();
-    ctx.arc(32, 32, 26, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.restore();
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(32, 32, 26, 0, Math.PI * 2);
-    ctx.clip();
+    // Head: a 52 circle at (6, 6). Its glow, face, rim and ring are one kept copy; the scan lines
+    // run over it as chords of the circle, so no clip is needed each frame.
     const img = this.images.image(`face/${a.id}.webp`);
-    if (img) {
-      ctx.globalAlpha = 0.92;
-      ctx.filter = 'saturate(0.7) brightness(1.15)';
-      drawCover(ctx, img, 6, 6, 52, 52, 0.5, 0.5);
-      ctx.filter = 'none';
-      ctx.globalAlpha = 1;
-    }
+    this.cached(
+      ctx,
+      `holo|${a.id}|${tint.join()}|${a.talking ? 1 : 0}|${img ? 1 : 0}`,
+      HOLO_HEAD_BOX,
+      (c) => holoHead(c, img, tint, a.talking),
+    );
     const m = mod((16 * mod(t, 1.6)) / 1.6, 4);
     ctx.fillStyle = 'rgba(255,255,255,0.12)';
-    for (let k = 0; m - 4 + 4 * k < 52; k++) ctx.fillRect(6, 6 + m - 1 + 4 * k, 52, 1);
-    const rim = ctx.createRadialGradient(32, 32, 0, 32, 32, 26);
-    rim.addColorStop(0.7, rgba(tint, 0));
-    rim.addColorStop(1, rgba(tint, 0.35));
-    ctx.fillStyle = rim;
-    ctx.fillRect(6, 6, 52, 52);
-    ctx.restore();
-    ctx.strokeStyle = a.talking ? '#FFFFFF' : rgba(tint, 1);
-    ctx.lineWidth = 2;
-    ctx.beginPath();
-    ctx.arc(32, 32, 25, 0, Math.PI * 2);
-    ctx.stroke();
-    if (a.talking) {
-      ctx.strokeStyle = rgba(tint, 1);
-      ctx.lineWidth = 3;
-      ctx.beginPath();
-      ctx.arc(32, 32, 28.5, 0, Math.PI * 2);
-      ctx.stroke();
+    for (let k = 0; m - 4 + 4 * k < 52; k++) {
+      const y = 6 + m - 1 + 4 * k;
+      const dy = y + 0.5 - 32;
+      if (Math.abs(dy) >= 24) continue;
+      const half = Math.sqrt(24 * 24 - dy * dy);
+      ctx.fillRect(32 - half, y, 2 * half, 1);
     }
     ctx.restore();
   }
@@ -674,28 +814,32 @@ export class F9Painter {
     const bottom = holo ? 26 : 9;
     const x = n - w / 2;
     const y = bottom - h;
-    ctx.save();
-    if (a.me) {
-      const grad = ctx.createLinearGradient(x, 0, x + w, 0);
-      grad.addColorStop(0, '#FFC47C');
-      grad.addColorStop(1, '#F08D3A');
-      ctx.fillStyle = grad;
-      ctx.strokeStyle = '#FFE9C8';
-    } else {
-      ctx.fillStyle = 'rgba(3, 10, 13, 0.85)';
-      ctx.strokeStyle = holo ? rgba(tint, 1) : rgba(AMBER, 115 / 255);
-    }
-    ctx.lineWidth = 1;
-    roundRect(ctx, x, y, w, h, 4);
-    ctx.fill();
-    ctx.stroke();
-    ctx.font = font;
-    ctx.letterSpacing = '1px';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = a.me ? 'rgb(42, 21, 3)' : holo ? rgba(tint, 1) : '#E9F1F3';
-    ctx.fillText(text, n + 0.5, y + h / 2 + 0.5);
-    ctx.restore();
+    const box = { x: x - 2, y: y - 2, w: w + 4, h: h + 4 };
+    const key = `tag|${text}|${a.me ? 1 : 0}|${holo ? tint.join() : ''}|${x}|${y}`;
+    this.cached(ctx, key, box, (c) => {
+      c.save();
+      if (a.me) {
+        const grad = c.createLinearGradient(x, 0, x + w, 0);
+        grad.addColorStop(0, '#FFC47C');
+        grad.addColorStop(1, '#F08D3A');
+        c.fillStyle = grad;
+        c.strokeStyle = '#FFE9C8';
+      } else {
+        c.fillStyle = 'rgba(3, 10, 13, 0.85)';
+        c.strokeStyle = holo ? rgba(tint, 1) : rgba(AMBER, 115 / 255);
+      }
+      c.lineWidth = 1;
+      roundRect(c, x, y, w, h, 4);
+      c.fill();
+      c.stroke();
+      c.font = font;
+      c.letterSpacing = '1px';
+      c.textAlign = 'center';
+      c.textBaseline = 'middle';
+      c.fillStyle = a.me ? 'rgb(42, 21, 3)' : holo ? rgba(tint, 1) : '#E9F1F3';
+      c.fillText(text, n + 0.5, y + h / 2 + 0.5);
+      c.restore();
+    });
   }
 
   private bubble(ctx: CanvasRenderingContext2D, t: number, a: F9Actor, s: number, tint: Rgb): void {
@@ -723,31 +867,39 @@ export class F9Painter {
     ctx.translate(0, -104);
     ctx.globalAlpha = opacity;
     ctx.scale(scale, scale);
-    ctx.save();
-    ctx.shadowColor = holo ? rgba(tint, 0.7) : 'rgba(0,0,0,0.5)';
-    ctx.shadowBlur = holo ? 12 : 8;
-    ctx.shadowOffsetY = holo ? 0 : 3;
-    ctx.fillStyle = fill;
-    roundRect(ctx, b - w / 2, -7 - h + 1, w, h, 12);
-    ctx.fill();
-    ctx.restore();
-    if (border) {
-      ctx.strokeStyle = border;
-      ctx.lineWidth = 1;
-      roundRect(ctx, b - w / 2, -7 - h + 1, w, h, 12);
-      ctx.stroke();
-    }
-    ctx.fillStyle = border ?? fill;
-    ctx.beginPath();
-    ctx.moveTo(-7, -7);
-    ctx.lineTo(7, -7);
-    ctx.lineTo(0, 0);
-    ctx.closePath();
-    ctx.fill();
-    ctx.fillStyle = ink;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'top';
-    lines.forEach((line, i) => ctx.fillText(line, b, -7 - h + 1 + 8 + i * lh + 1));
+    // The bubble stays as it is while the line is on: its shadow is blurred once, for the copy.
+    const box = { x: b - w / 2 - 20, y: -7 - h + 1 - 20, w: w + 40, h: h + 43 };
+    const key = `bubble|${a.speech}|${dark ? 1 : 0}|${holo ? tint.join() : ''}|${b}`;
+    this.cached(ctx, key, box, (c) => {
+      c.save();
+      c.font = font;
+      c.save();
+      c.shadowColor = holo ? rgba(tint, 0.7) : 'rgba(0,0,0,0.5)';
+      c.shadowBlur = holo ? 12 : 8;
+      c.shadowOffsetY = holo ? 0 : 3;
+      c.fillStyle = fill;
+      roundRect(c, b - w / 2, -7 - h + 1, w, h, 12);
+      c.fill();
+      c.restore();
+      if (border) {
+        c.strokeStyle = border;
+        c.lineWidth = 1;
+        roundRect(c, b - w / 2, -7 - h + 1, w, h, 12);
+        c.stroke();
+      }
+      c.fillStyle = border ?? fill;
+      c.beginPath();
+      c.moveTo(-7, -7);
+      c.lineTo(7, -7);
+      c.lineTo(0, 0);
+      c.closePath();
+      c.fill();
+      c.fillStyle = ink;
+      c.textAlign = 'center';
+      c.textBaseline = 'top';
+      lines.forEach((line, i) => c.fillText(line, b, -7 - h + 1 + 8 + i * lh + 1));
+      c.restore();
+    });
     ctx.restore();
   }
 
@@ -776,57 +928,20 @@ export class F9Painter {
     ctx.save();
     ctx.globalAlpha *= s.used ? 1 : 0.75 + 0.125 * wave;
     ctx.scale(rs, rs);
-    ctx.shadowColor = rgba(colour, 0.9);
-    ctx.shadowBlur = 9;
-    ctx.strokeStyle = rgba(colour, 1);
-    ctx.lineWidth = 4;
-    ctx.beginPath();
-    ctx.arc(0, 0, 26, 0, Math.PI * 2);
-    ctx.stroke();
-    ctx.shadowBlur = 0;
-    const inner = ctx.createRadialGradient(0, 0, 0, 0, 0, 26);
-    inner.addColorStop(0.55, rgba(colour, 0));
-    inner.addColorStop(1, rgba(colour, 0.55));
-    ctx.fillStyle = inner;
-    ctx.beginPath();
-    ctx.arc(0, 0, 25, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.stroke();
+    // The glowing ring and the core never change: their blurs are made once and copied.
+    this.cached(ctx, `spotRing|${colour.join()}`, SPOT_RING_BOX, (c) => spotRing(c, colour));
     ctx.restore();
-    const core = ctx.createRadialGradient(0, 0, 0, 0, 0, 15);
-    core.addColorStop(0, '#FFFFFF');
-    core.addColorStop(0.45, rgba(colour, 1));
-    core.addColorStop(0.72, rgba(colour, 0));
-    core.addColorStop(1, rgba(colour, 0));
-    ctx.fillStyle = core;
-    ctx.beginPath();
-    ctx.arc(0, 0, 15, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.font = titleFont(15, 800);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = 'rgb(26, 13, 0)';
-    ctx.fillText(sign, 0, 1);
+    this.cached(ctx, `spotCore|${colour.join()}|${sign}`, SPOT_CORE_BOX, (c) =>
+      spotCore(c, colour, sign),
+    );
     const label = f9Upper(s.label);
     const font = titleFont(12, 700);
     const w = labelWidth(label, font, 20) + label.length * 0.72;
     const n = nudge(s.x, w);
-    ctx.save();
-    ctx.shadowColor = rgba(colour, 0.6);
-    ctx.shadowBlur = 8;
-    ctx.fillStyle = 'rgba(3, 10, 13, 0.88)';
-    roundRect(ctx, n - w / 2, 32, w, 22, 11);
-    ctx.fill();
-    ctx.restore();
-    ctx.strokeStyle = rgba(colour, 1);
-    ctx.lineWidth = 1;
-    roundRect(ctx, n - w / 2, 32, w, 22, 11);
-    ctx.stroke();
-    ctx.font = font;
-    ctx.letterSpacing = '0.72px';
-    ctx.fillStyle = rgba(colour, 1);
-    ctx.fillText(label, n, 43.5);
+    const plate = { x: n - w / 2 - 16, y: 16, w: w + 32, h: 54 };
+    this.cached(ctx, `spotLabel|${colour.join()}|${label}|${n}`, plate, (c) =>
+      spotLabel(c, colour, label, font, n, w),
+    );
     ctx.restore();
   }
 
@@ -840,11 +955,16 @@ export class F9Painter {
     ctx.save();
     ctx.globalAlpha = thick ? 0.9 : 0.55;
     for (const [x, y] of glows) {
-      const grad = ctx.createRadialGradient(x, y, 0, x, y, 65);
-      grad.addColorStop(0, `rgba(190, 215, 225, ${56 / 255})`);
-      grad.addColorStop(1, 'rgba(190, 215, 225, 0)');
-      ctx.fillStyle = grad;
-      ctx.fillRect(x - 65, y - 65, 130, 130);
+      ctx.save();
+      ctx.translate(x, y);
+      this.cached(ctx, 'fog', FOG_BOX, (c) => {
+        const grad = c.createRadialGradient(0, 0, 0, 0, 0, 65);
+        grad.addColorStop(0, `rgba(190, 215, 225, ${56 / 255})`);
+        grad.addColorStop(1, 'rgba(190, 215, 225, 0)');
+        c.fillStyle = grad;
+        c.fillRect(-65, -65, 130, 130);
+      });
+      ctx.restore();
     }
     ctx.restore();
   }
@@ -1023,6 +1143,159 @@ export function spotKind(id: string): [Rgb, string] {
     default:
       return [AMBER, '•'];
   }
+}
+
+/**
+ * A light wedge's copy drawn in bands, each only as wide as the wedge and its blur are there:
+ * the wedge widens from 19 to 120 units, so a turned copy drawn whole would fill twice its light.
+ */
+function beamSlices(ctx: CanvasRenderingContext2D, sprite: HTMLCanvasElement): void {
+  const res = sprite.height / BEAM_BOX.h;
+  const rows = sprite.height;
+  const bands = 8;
+  for (let i = 0; i < bands; i++) {
+    const r0 = Math.round((rows * i) / bands);
+    const r1 = Math.round((rows * (i + 1)) / bands);
+    if (r1 <= r0) continue;
+    const y0 = BEAM_BOX.y + r0 / res;
+    const y1 = BEAM_BOX.y + r1 / res;
+    // Half the wedge's width at the band's foot, and the reach of its blur.
+    const half = Math.min(-BEAM_BOX.x, 9.6 + (50.4 * Math.max(0, y1)) / 520 + BEAM_BLUR);
+    const c0 = Math.max(0, Math.floor((-half - BEAM_BOX.x) * res));
+    const c1 = Math.min(sprite.width, Math.ceil((half - BEAM_BOX.x) * res));
+    ctx.drawImage(
+      sprite,
+      c0,
+      r0,
+      c1 - c0,
+      r1 - r0,
+      BEAM_BOX.x + c0 / res,
+      y0,
+      (c1 - c0) / res,
+      y1 - y0,
+    );
+  }
+}
+
+/** A hologram's head in its 64 × 64 box: glow, face, rim light and ring. */
+function holoHead(
+  ctx: CanvasRenderingContext2D,
+  img: HTMLImageElement | null,
+  tint: Rgb,
+  talking: boolean,
+): void {
+  ctx.save();
+  ctx.save();
+  ctx.shadowColor = rgba(tint, 0.8);
+  ctx.shadowBlur = 14;
+  ctx.fillStyle = '#031015';
+  ctx.beginPath();
+  ctx.arc(32, 32, 26, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(32, 32, 26, 0, Math.PI * 2);
+  ctx.clip();
+  if (img) {
+    ctx.globalAlpha = 0.92;
+    ctx.filter = 'saturate(0.7) brightness(1.15)';
+    drawCover(ctx, img, 6, 6, 52, 52, 0.5, 0.5);
+    ctx.filter = 'none';
+    ctx.globalAlpha = 1;
+  }
+  const rim = ctx.createRadialGradient(32, 32, 0, 32, 32, 26);
+  rim.addColorStop(0.7, rgba(tint, 0));
+  rim.addColorStop(1, rgba(tint, 0.35));
+  ctx.fillStyle = rim;
+  ctx.fillRect(6, 6, 52, 52);
+  ctx.restore();
+  ctx.strokeStyle = talking ? '#FFFFFF' : rgba(tint, 1);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(32, 32, 25, 0, Math.PI * 2);
+  ctx.stroke();
+  if (talking) {
+    ctx.strokeStyle = rgba(tint, 1);
+    ctx.lineWidth = 3;
+    ctx.beginPath();
+    ctx.arc(32, 32, 28.5, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** A station spot's ring: its glow, the inner light and the rim, about the spot's centre. */
+function spotRing(ctx: CanvasRenderingContext2D, colour: Rgb): void {
+  ctx.save();
+  ctx.shadowColor = rgba(colour, 0.9);
+  ctx.shadowBlur = 9;
+  ctx.strokeStyle = rgba(colour, 1);
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.arc(0, 0, 26, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.shadowBlur = 0;
+  const inner = ctx.createRadialGradient(0, 0, 0, 0, 0, 26);
+  inner.addColorStop(0.55, rgba(colour, 0));
+  inner.addColorStop(1, rgba(colour, 0.55));
+  ctx.fillStyle = inner;
+  ctx.beginPath();
+  ctx.arc(0, 0, 25, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** A station spot's white-hot core and its sign. */
+function spotCore(ctx: CanvasRenderingContext2D, colour: Rgb, sign: string): void {
+  ctx.save();
+  const core = ctx.createRadialGradient(0, 0, 0, 0, 0, 15);
+  core.addColorStop(0, '#FFFFFF');
+  core.addColorStop(0.45, rgba(colour, 1));
+  core.addColorStop(0.72, rgba(colour, 0));
+  core.addColorStop(1, rgba(colour, 0));
+  ctx.fillStyle = core;
+  ctx.beginPath();
+  ctx.arc(0, 0, 15, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.font = titleFont(15, 800);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = 'rgb(26, 13, 0)';
+  ctx.fillText(sign, 0, 1);
+  ctx.restore();
+}
+
+/** A station spot's name plate, w wide about x = n, under the ring. */
+function spotLabel(
+  ctx: CanvasRenderingContext2D,
+  colour: Rgb,
+  label: string,
+  font: string,
+  n: number,
+  w: number,
+): void {
+  ctx.save();
+  ctx.save();
+  ctx.shadowColor = rgba(colour, 0.6);
+  ctx.shadowBlur = 8;
+  ctx.fillStyle = 'rgba(3, 10, 13, 0.88)';
+  roundRect(ctx, n - w / 2, 32, w, 22, 11);
+  ctx.fill();
+  ctx.restore();
+  ctx.strokeStyle = rgba(colour, 1);
+  ctx.lineWidth = 1;
+  roundRect(ctx, n - w / 2, 32, w, 22, 11);
+  ctx.stroke();
+  ctx.font = font;
+  ctx.letterSpacing = '0.72px';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = rgba(colour, 1);
+  ctx.fillText(label, n, 43.5);
+  ctx.restore();
 }
 
 function metalText(

@@ -78,13 +78,20 @@ export function F9GameView({ game }: { game: F9Game }) {
   const dpr = Math.min(3, (typeof window !== 'undefined' ? window.devicePixelRatio : 1) || 1);
   const px = Math.max(1, k * dpr);
 
+  // What the floaters' canvas last showed: an empty one is not cleared again every frame.
+  const floatsShown = useRef<{ px: number; empty: boolean } | null>(null);
+
   useLayoutEffect(() => {
+    const empty = game.floaters.length === 0;
+    const shown = floatsShown.current;
+    const floatsIdle = empty && shown?.empty === true && shown.px === px;
     for (const [ref, opaque, draw] of [
       // The scene covers its canvas: an opaque one spares the compositor what lies below.
       [scene, true, (c: CanvasRenderingContext2D) => painter.scene(c, game)],
       [floats, false, (c: CanvasRenderingContext2D) => painter.floaters(c, game)],
     ] as const) {
       const canvas = ref.current;
+      if (ref === floats && floatsIdle) continue;
       let ctx: CanvasRenderingContext2D | null = null;
       try {
         ctx = canvas?.getContext('2d', { alpha: !opaque }) ?? null;
@@ -94,6 +101,7 @@ export function F9GameView({ game }: { game: F9Game }) {
       if (!ctx) continue;
       ctx.setTransform(px, 0, 0, px, 0, 0);
       draw(ctx);
+      if (ref === floats) floatsShown.current = { px, empty };
     }
   });
 
