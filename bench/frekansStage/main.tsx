@@ -15,24 +15,26 @@ declare global {
     stageBench: (
       frames: number,
       full?: boolean,
+      station?: number,
     ) => Promise<{ mean: number; p95: number; particles: number }>;
   }
 }
 
 /**
- * The storm station with five figures talking at once. The storm adds one streak a frame and a
- * streak falls through the sky in about 1.3 s, so at 60 frames a second it holds about 80, short
- * of its cap of 120; `full` tops the sky up to the cap every frame, for the worst case.
+ * A station (the storm's, 7, unless told) with five figures talking at once. The storm adds one
+ * streak a frame and a streak falls through the sky in about 1.3 s, so at 60 frames a second it
+ * holds about 80, short of its cap of 120; `full` tops the sky up to the cap every frame, for the
+ * worst case.
  */
-window.stageBench = async (frames, full = false) => {
+window.stageBench = async (frames, full = false, station = 7) => {
   installF9Prose(parseF9Story(story));
   const store = new MemorySecretStore({
     'f9.b.profil': JSON.stringify({ chapter: 4, seenIntro: true }),
   });
   const game = new F9Game('b', new F9SilentSound(), new F9SecretStorage(store));
   await game.load();
-  game.newRun('riza', 7);
-  game.enterStation(7, 'new');
+  game.newRun('riza', station);
+  game.enterStation(station, 'new');
   game.film = null;
   // Twenty seconds of weather first, so the sky is at its steady state when the count starts.
   for (let i = 0; i < 1200; i++) game.tick(1 / 60);

@@ -269,7 +269,7 @@ export class F9Painter {
     return out;
   }
 
-  /** `draw` of `box` from its kept copy, or drawn directly where no copy can be made. */
+  /** A drawing from its kept copy of the given box, or drawn directly where no copy can be made. */
   private cached(
     ctx: CanvasRenderingContext2D,
     key: string,
