@@ -14,21 +14,13 @@ import {
 } from './frekansLayers';
 import { F9Sheet } from './frekansRecords';
 import { parseF9Story } from './frekansStory';
-import { stubbedGame } from './frekansTestKit';
+import { atStation, stubbedGame } from './frekansTestKit';
 
 beforeAll(() => {
   installF9Prose(
     parseF9Story(readFileSync('server/content/assets/game/frekans/story.json', 'utf8')),
   );
 });
-
-function atStation(n = 1) {
-  const kit = stubbedGame();
-  kit.game.newRun('riza', n);
-  kit.game.enterStation(n, 'new');
-  kit.game.film = null;
-  return kit;
-}
 
 it('the status bar shows the score and transfer only in a run, and hides the transfer in a council', () => {
   const { game } = stubbedGame();

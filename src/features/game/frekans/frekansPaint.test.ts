@@ -1,7 +1,7 @@
 import { F9_CREW } from './frekansData';
 import { F9Painter } from './frekansPaint';
 import { F9Images } from './frekansStyle';
-import { stubbedGame } from './frekansTestKit';
+import { atStation, stubbedGame } from './frekansTestKit';
 import { f9Upper } from './frekansText';
 
 /** A 2D context that only writes down the calls made on it. */
@@ -65,10 +65,7 @@ describe('the settled background', () => {
   it('is copied pixel for pixel between zoom steps, and drawn itself while it glitches', () => {
     const { copies, restore } = withCopies();
     try {
-      const { game } = stubbedGame();
-      game.newRun('riza', 1);
-      game.enterStation(1, 'new');
-      game.film = null;
+      const { game } = atStation(1);
       game.parazitAt = -10;
       for (let i = 0; i < 60; i++) game.tick(1 / 60);
       const painter = new F9Painter(images as unknown as F9Images);

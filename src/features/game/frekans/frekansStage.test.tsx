@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { installF9Prose } from './frekansData';
 import { F9GameView } from './frekansStage';
 import { parseF9Story } from './frekansStory';
-import { stubbedGame } from './frekansTestKit';
+import { atStation } from './frekansTestKit';
 
 beforeAll(() => {
   installF9Prose(
@@ -43,10 +43,7 @@ function countingContexts() {
 it('clears the floaters’ layer once when its last floater goes, and leaves an empty one alone', () => {
   const { calls, restore } = countingContexts();
   try {
-    const { game } = stubbedGame();
-    game.newRun('riza', 1);
-    game.enterStation(1, 'new');
-    game.film = null;
+    const { game } = atStation(1);
     const { container } = render(<F9GameView game={game} />);
     const floats = container.querySelector<HTMLCanvasElement>('canvas:not([data-testid])');
     if (!floats) throw new Error('no floaters canvas');

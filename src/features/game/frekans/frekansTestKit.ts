@@ -98,3 +98,12 @@ export function stubbedGame(random: () => number = cycle(0.5), store = new Memor
 export function run60(game: F9Game, seconds: number): void {
   for (let i = 0; i < Math.round(seconds * 60); i++) game.tick(1 / 60);
 }
+
+/** A stubbed game in a new run standing at station `n`, its film skipped. */
+export function atStation(n = 1) {
+  const kit = stubbedGame();
+  kit.game.newRun('riza', n);
+  kit.game.enterStation(n, 'new');
+  kit.game.film = null;
+  return kit;
+}
