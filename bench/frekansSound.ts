@@ -3,7 +3,7 @@
  * longest) intense, and the room ambience, in Node; then in Chromium the same renders on the
  * game's sound worker against the page, whose difference is the worker's hand-over.
  */
-import { F9_TRACKS, renderCues, renderRoom, renderTrack } from '../src/features/game/frekans.lab';
+import { F9_TRACKS, renderCues, renderRoom, renderTrack } from '../src/features/game/frekansSound.lab';
 import { openBenchPage } from './benchPage';
 
 function time(label: string, run: () => unknown, rounds = 5): void {

@@ -2,7 +2,7 @@
  * The mansion's synthesized sound in Node (the voice filter over a 15 s clip with disguise, the
  * longest murmur) and its effects painter in Chromium with a full spark burst. Figures are ms.
  */
-import { konakMurmur, konakVoice } from '../src/features/game/konak.lab';
+import { konakMurmur, konakVoice } from '../src/features/game/konakVoice.lab';
 import { openBenchPage } from './benchPage';
 
 function time(label: string, run: () => void, rounds = 15): void {

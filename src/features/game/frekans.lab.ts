@@ -8,7 +8,6 @@ export { F9SilentSound } from './frekans/frekansSound';
 export { frekansSoundJobs } from './frekans/frekansSoundJobs';
 export type { FrekansSoundJobs } from './frekans/frekansSoundJobs';
 export { frekansSoundJobsProvider } from './frekans/frekansSoundProvider';
-export { F9_TRACKS, renderCues, renderRoom, renderTrack } from './frekans/frekansSoundRecipes';
 export { F9GameView } from './frekans/frekansStage';
 export { F9_STORY_KEY, parseF9Story } from './frekans/frekansStory';
 export { F9Images, F9ImagesScope } from './frekans/frekansStyle';

@@ -39,4 +39,3 @@ export { KonakRoom } from './konak/konakRoom';
 export { KONAK_NAV } from './konak/konakScreenState';
 export { DeviceSound } from './konak/konakSound';
 export { KonakSoundTestPage } from './konak/konakSoundTest';
-export { konakMurmur, konakVoice } from './konak/konakVoice';
