@@ -156,6 +156,19 @@ function bgRect(t: number): BgRect {
  */
 const BG_DRIFT = Math.hypot(0.01 * BG_W + 0.05 * (BG_W / 2), 0.01 * BG_H + 0.05 * (BG_H / 2));
 
+/**
+ * The device pixels of the canvas a context draws on, or null where there is none to copy for
+ * (a test's recording context, or no document to make copies in).
+ */
+function canvasSize(ctx: CanvasRenderingContext2D): { width: number; height: number } | null {
+  const canvas = ctx.canvas as { width?: unknown; height?: unknown } | undefined;
+  const width = canvas?.width;
+  const height = canvas?.height;
+  if (typeof width !== 'number' || typeof height !== 'number' || width <= 0 || height <= 0)
+    return null;
+  return typeof document === 'undefined' ? null : { width, height };
+}
+
 let fontsLoaded = 0;
 let fontsWatched = false;
 
@@ -232,9 +245,9 @@ export class F9Painter {
     scale: number,
     draw: (c: CanvasRenderingContext2D) => void,
   ): HTMLCanvasElement | null {
-    const width: unknown = (ctx.canvas as { width?: unknown } | undefined)?.width;
-    if (typeof width !== 'number' || width <= 0 || typeof document === 'undefined') return null;
-    const base = width / STAGE_W;
+    const size = canvasSize(ctx);
+    if (!size) return null;
+    const base = size.width / STAGE_W;
     const fonts = fontGeneration();
     if (base !== this.spriteBase || fonts !== this.spriteFonts) {
       this.sprites.clear();
@@ -328,33 +341,15 @@ export class F9Painter {
       if (k === 1) filter = 'url(#f9-glitch-1)';
       else if (k === 2) filter = 'url(#f9-glitch-2)';
     }
-    const settled = e >= 1 && !(g.prevBg && d < 0.9) && filter === 'none';
-    if (settled && this.stillBackground(ctx, g.bg, t)) return;
-    this.paintBackground(ctx, g, t, e, filter);
-  }
-
-  private paintBackground(
-    ctx: CanvasRenderingContext2D,
-    g: F9Game,
-    t: number,
-    e: number,
-    filter: string,
-  ): void {
-    const d = t - g.bgAt;
-    const fill = this.backdrop(g.bg);
-    if (fill) {
-      // Under a picture drawn whole, only the strip below it shows of the backdrop.
-      const whole = e >= 1 && !(g.prevBg && d < 0.9) && this.images.image(g.bg) !== null;
-      const below = whole ? bgRect(t).bottom : 0;
-      ctx.save();
-      if (below > 0) {
-        ctx.beginPath();
-        ctx.rect(0, below - 1, STAGE_W, STAGE_H - below + 1);
-        ctx.clip();
-      }
-      ctx.drawImage(fill, -30, -30, STAGE_W + 60, STAGE_H + 60);
-      ctx.restore();
+    // Settled, the picture covers all but a strip of the backdrop below it.
+    const whole = e >= 1 && !(g.prevBg && d < 0.9) && this.images.image(g.bg) !== null;
+    if (whole) {
+      if (filter === 'none' && this.stillBackground(ctx, g.bg, t)) return;
+      this.paintSettled(ctx, g.bg, bgRect(t), filter);
+      return;
     }
+    const fill = this.backdrop(g.bg);
+    if (fill) ctx.drawImage(fill, -30, -30, STAGE_W + 60, STAGE_H + 60);
     if (g.prevBg && d < 0.9) this.img(ctx, g.prevBg, t, 1 - e, 'none');
     if (filter === 'none' && e < 1) filter = `brightness(${2 - e})`;
     this.img(ctx, g.bg, t, e, filter);
@@ -367,11 +362,9 @@ export class F9Painter {
    * drawn unscaled in between. False where no copy can be made (the caller draws directly).
    */
   private stillBackground(ctx: CanvasRenderingContext2D, path: string, t: number): boolean {
-    const width: unknown = (ctx.canvas as { width?: unknown } | undefined)?.width;
-    const height: unknown = (ctx.canvas as { height?: unknown } | undefined)?.height;
-    if (typeof width !== 'number' || typeof height !== 'number' || width <= 0 || height <= 0)
-      return false;
-    if (typeof document === 'undefined' || this.images.image(path) === null) return false;
+    const size = canvasSize(ctx);
+    if (!size) return false;
+    const { width, height } = size;
     const base = width / STAGE_W;
     const steps = Math.max(1, Math.ceil(BG_DRIFT * base * 2));
     const step = Math.round(bgZoom(t) * steps);
@@ -403,8 +396,16 @@ export class F9Painter {
     return true;
   }
 
-  /** The backdrop's strip below the picture, then the picture itself, at one place of the zoom. */
-  private paintSettled(ctx: CanvasRenderingContext2D, path: string, at: BgRect): void {
+  /**
+   * The backdrop's strip below the picture, then the picture itself through `filter`, at one
+   * place of the zoom.
+   */
+  private paintSettled(
+    ctx: CanvasRenderingContext2D,
+    path: string,
+    at: BgRect,
+    filter = 'none',
+  ): void {
     const fill = this.backdrop(path);
     const img = this.images.image(path);
     if (fill) {
@@ -415,7 +416,11 @@ export class F9Painter {
       ctx.drawImage(fill, -30, -30, STAGE_W + 60, STAGE_H + 60);
       ctx.restore();
     }
-    if (img) this.drawPicture(ctx, img, at);
+    if (!img) return;
+    ctx.save();
+    ctx.filter = filter;
+    this.drawPicture(ctx, img, at);
+    ctx.restore();
   }
 
   private img(
@@ -970,10 +975,9 @@ export class F9Painter {
   }
 
   private vignette(ctx: CanvasRenderingContext2D): void {
-    const whole = { x: 0, y: 0, w: STAGE_W, h: STAGE_H };
-    const sprite = this.sprite(ctx, 'vignette', whole, 1, (c) => this.vignetteShade(c));
-    if (sprite) ctx.drawImage(sprite, 0, 0, STAGE_W, STAGE_H);
-    else this.vignetteShade(ctx);
+    this.cached(ctx, 'vignette', { x: 0, y: 0, w: STAGE_W, h: STAGE_H }, (c) =>
+      this.vignetteShade(c),
+    );
   }
 
   private vignetteShade(ctx: CanvasRenderingContext2D): void {

@@ -82,27 +82,20 @@ export function F9GameView({ game }: { game: F9Game }) {
   const floatsShown = useRef<{ px: number; empty: boolean } | null>(null);
 
   useLayoutEffect(() => {
+    // The scene covers its canvas: an opaque one spares the compositor what lies below.
+    const stage = context2d(scene.current, true);
+    if (stage) {
+      stage.setTransform(px, 0, 0, px, 0, 0);
+      painter.scene(stage, game);
+    }
     const empty = game.floaters.length === 0;
     const shown = floatsShown.current;
-    const floatsIdle = empty && shown?.empty === true && shown.px === px;
-    for (const [ref, opaque, draw] of [
-      // The scene covers its canvas: an opaque one spares the compositor what lies below.
-      [scene, true, (c: CanvasRenderingContext2D) => painter.scene(c, game)],
-      [floats, false, (c: CanvasRenderingContext2D) => painter.floaters(c, game)],
-    ] as const) {
-      const canvas = ref.current;
-      if (ref === floats && floatsIdle) continue;
-      let ctx: CanvasRenderingContext2D | null = null;
-      try {
-        ctx = canvas?.getContext('2d', { alpha: !opaque }) ?? null;
-      } catch {
-        ctx = null;
-      }
-      if (!ctx) continue;
-      ctx.setTransform(px, 0, 0, px, 0, 0);
-      draw(ctx);
-      if (ref === floats) floatsShown.current = { px, empty };
-    }
+    if (empty && shown?.empty === true && shown.px === px) return;
+    const over = context2d(floats.current, false);
+    if (!over) return;
+    over.setTransform(px, 0, 0, px, 0, 0);
+    painter.floaters(over, game);
+    floatsShown.current = { px, empty };
   });
 
   const backdrop = useF9Image(game.bg);
@@ -181,6 +174,18 @@ export function F9GameView({ game }: { game: F9Game }) {
       </div>
     </F9Clock>
   );
+}
+
+/** A canvas's 2D context, or null where the canvas is gone or gives none. */
+function context2d(
+  canvas: HTMLCanvasElement | null,
+  opaque: boolean,
+): CanvasRenderingContext2D | null {
+  try {
+    return canvas?.getContext('2d', { alpha: !opaque }) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** The two colour matrices of the background's interference glitch. */
