@@ -6,7 +6,8 @@
  * geometry and every property value. Four sets: large synthetic city tiles, large tiles heavy
  * with properties (Turkish names, integers beyond 2^32, polygons with holes), tiles cut by
  * geojson-vt and written by vt-pbf as most tile pipelines write them, and the real-world tiles of
- * the public fixture suite. `MVT_SET=city|property|encoder|real` runs one set alone, first in a
+ * the public fixture suite. A fifth reads the encoder's tiles as a renderer does that takes each
+ * feature's properties but reads few of their values. `MVT_SET=city|property|encoder|glance|real` runs one set alone, first in a
  * fresh process, where nothing decoded before has warmed the code or the memory allocator.
  *
  * Each round times the decoders, in alternating order, over short blocks of passes (the median
@@ -22,7 +23,7 @@ import { VectorTile as VectorTileV2 } from 'vector-tile-v2';
 import { decodeMvt } from '../src/tessmap/mvt/mvtDecoder';
 import type { MvtValue } from '../src/tessmap/mvt/mvtTile';
 import { cityTiles, propertyTiles } from '../src/tessmap/mvt/syntheticTiles.testing';
-import { encoderTiles } from './encoderTiles';
+import { encoderTile, encoderTiles } from './encoderTiles';
 
 let sink = 0;
 const readValue = (v: MvtValue | undefined): void => {
@@ -34,6 +35,17 @@ function engineDecode(bytes: Uint8Array): void {
     for (const f of layer.features) {
       sink += f.type + (f.id === 0 ? 0 : 1);
       f.decodeProperties(layer).forEach(readValue);
+      for (const part of f.geometry) sink += part.length;
+    }
+  }
+}
+
+// The reading of a renderer that asks each feature for its properties but reads few of them:
+// the properties are taken, their values left alone, and the whole geometry is read.
+function engineGlance(bytes: Uint8Array): void {
+  for (const layer of decodeMvt(bytes).layers) {
+    for (const f of layer.features) {
+      sink += f.type + f.decodeProperties(layer).size;
       for (const part of f.geometry) sink += part.length;
     }
   }
@@ -68,10 +80,50 @@ function walkPeerV2(tile: VectorTileV2): void {
   }
 }
 
+function glancePeer(tile: VectorTile): void {
+  for (const name in tile.layers) {
+    const layer = tile.layers[name];
+    if (!layer) continue;
+    for (let i = 0; i < layer.length; i++) {
+      const f = layer.feature(i);
+      sink += f.type + (f.properties === undefined ? 0 : 1);
+      for (const ring of f.loadGeometry()) sink += ring.length;
+    }
+  }
+}
+
+function glancePeerV2(tile: VectorTileV2): void {
+  for (const name in tile.layers) {
+    const layer = tile.layers[name];
+    if (!layer) continue;
+    for (let i = 0; i < layer.length; i++) {
+      const f = layer.feature(i);
+      sink += f.type + (f.properties === undefined ? 0 : 1);
+      for (const ring of f.loadGeometry()) sink += ring.length;
+    }
+  }
+}
+
 const peerDecode = (bytes: Uint8Array): void => walkPeer(new VectorTile(new PbfReader(bytes)));
 type V2Pbf = ConstructorParameters<typeof VectorTileV2>[0];
 const peerV2Decode = (bytes: Uint8Array): void =>
   walkPeerV2(new VectorTileV2(new PbfV3(bytes) as unknown as V2Pbf));
+
+const peerGlance = (bytes: Uint8Array): void => glancePeer(new VectorTile(new PbfReader(bytes)));
+const peerV2Glance = (bytes: Uint8Array): void =>
+  glancePeerV2(new VectorTileV2(new PbfV3(bytes) as unknown as V2Pbf));
+
+type Decoders = readonly (readonly [string, (b: Uint8Array) => void])[];
+const fullReading: Decoders = [
+  ['tessmap decodeMvt', engineDecode],
+  ['vector-tile 3 + pbf 5', peerDecode],
+  ['vector-tile 2.0.5 + pbf 3.3.0', peerV2Decode],
+];
+const glanceReading: Decoders = [
+  ['tessmap decodeMvt', engineGlance],
+  ['vector-tile 3 + pbf 5', peerGlance],
+  ['vector-tile 2.0.5 + pbf 3.3.0', peerV2Glance],
+];
 
 const median = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
@@ -98,8 +150,8 @@ function realWorldTiles(): Uint8Array[] {
   );
 }
 
-/** Times both decoders over one set of tiles and prints their figures and ratio. */
-function compare(title: string, tiles: Uint8Array[]): void {
+/** Times the decoders over one set of tiles and prints their figures and ratios to the first. */
+function compare(title: string, tiles: Uint8Array[], decoders: Decoders = fullReading): void {
   const bytes = tiles.reduce((s, t) => s + t.length, 0);
   const tile = tiles.map((t) => decodeMvt(t));
   const features = tile.reduce(
@@ -119,17 +171,12 @@ function compare(title: string, tiles: Uint8Array[]): void {
     `\n${title}: ${tiles.length} tiles, ${(bytes / 1e6).toFixed(2)} MB, ${features} features, ` +
       `${(props / features).toFixed(1)} properties per feature`,
   );
-  const decoders = [
-    ['tessmap decodeMvt', engineDecode],
-    ['vector-tile 3 + pbf 5', peerDecode],
-    ['vector-tile 2.0.5 + pbf 3.3.0', peerV2Decode],
-  ] as const;
   for (const [, decode] of decoders) block(tiles, decode, 400);
   const times: number[][] = decoders.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     for (let k = 0; k < decoders.length; k++) {
       const d = (round + k) % decoders.length;
-      (times[d] as number[]).push(block(tiles, (decoders[d] as (typeof decoders)[number])[1], 200));
+      (times[d] as number[]).push(block(tiles, (decoders[d] as Decoders[number])[1], 200));
     }
   }
   decoders.forEach(([name], d) => {
@@ -144,24 +191,32 @@ function compare(title: string, tiles: Uint8Array[]): void {
   for (let d = 1; d < decoders.length; d++) {
     const ratios = ours.map((ms, i) => ((times[d] as number[])[i] as number) / ms);
     console.log(
-      `  ratio to ${(decoders[d] as (typeof decoders)[number])[0]}: ${median(ratios).toFixed(2)}× ` +
+      `  ratio to ${(decoders[d] as Decoders[number])[0]}: ${median(ratios).toFixed(2)}× ` +
         `(median of ${ROUNDS} rounds; rounds range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
     );
   }
 }
 
 const only = process.env.MVT_SET;
-const sets: [string, string, () => Uint8Array[]][] = [
-  ['city', 'synthetic city tiles', cityTiles],
-  ['property', 'property-heavy tiles', propertyTiles],
-  ['encoder', 'tiles cut by geojson-vt and written by vt-pbf', encoderTiles],
-  ['real', 'real-world fixture tiles', realWorldTiles],
+const full = 'Full vector tile decoding';
+const sets: [string, string, () => Uint8Array[], Decoders?][] = [
+  ['city', `${full}, synthetic city tiles`, cityTiles],
+  ['property', `${full}, property-heavy tiles`, propertyTiles],
+  ['encoder', `${full}, tiles cut by geojson-vt and written by vt-pbf`, encoderTiles],
+  [
+    'glance',
+    'Decoding read as a renderer reads it (properties taken, values not read, whole geometry), ' +
+      'six tiles cut by geojson-vt and written by vt-pbf',
+    () => [101, 102, 103, 104, 105, 106].map(encoderTile),
+    glanceReading,
+  ],
+  ['real', `${full}, real-world fixture tiles`, realWorldTiles],
 ];
 if (only !== undefined && !sets.some(([key]) => key === only)) {
   throw new Error(`MVT_SET is one of ${sets.map(([key]) => key).join(', ')}`);
 }
-for (const [key, title, tiles] of sets) {
-  if (only === undefined || only === key) compare(`Full vector tile decoding, ${title}`, tiles());
+for (const [key, title, tiles, decoders] of sets) {
+  if (only === undefined || only === key) compare(title, tiles(), decoders);
 }
 if (sink < 0) console.log(sink);
 console.log('');
