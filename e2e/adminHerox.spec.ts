@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { requestsTo, resetServer, signInAsDemo, signInAsStaff } from './control';
 import { secondPhone, staffInSeason } from './adminSteps';
+import { untilSteady } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -188,12 +189,15 @@ test('the console draws what it says: whole capitals, one line of numbers, a vis
   ] as const) {
     await page.goto(desk);
     await page.getByTestId(create).click();
-    const tops = [];
-    for (const name of labels) {
-      const field = page.getByLabel(name, { exact: true });
-      await expect(field).toBeVisible();
-      tops.push(Math.round((await field.boundingBox())?.y ?? -1));
-    }
+    const fields = labels.map((name) => page.getByLabel(name, { exact: true }));
+    for (const field of fields) await expect(field).toBeVisible();
+    // The sheet slides in and its fonts arrive after the fields show: the row is read once the
+    // layout has settled, and then its fields stand on one line.
+    const tops = await untilSteady(
+      page,
+      () => Promise.all(fields.map(async (f) => Math.round((await f.boundingBox())?.y ?? -1))),
+      { reads: 5, what: `the tops of ${labels.join(', ')}` },
+    );
     expect(new Set(tops).size).toBe(1);
   }
 

@@ -247,7 +247,6 @@ export interface KDamgaProps {
   icon?: ReactNode;
 }
 
-/** A rubber stamp, worn by the stamp texture once it has loaded. */
 /** The box of a stamp laid across its column, centred, `top` down; touches pass through it. */
 export const stampAcross = (top: string): CSSProperties => ({
   position: 'absolute',
@@ -259,6 +258,7 @@ export const stampAcross = (top: string): CSSProperties => ({
   pointerEvents: 'none',
 });
 
+/** A rubber stamp, worn by the stamp texture once it has loaded. */
 export function KDamga({
   text,
   tone,

@@ -754,8 +754,6 @@ export interface RadioView {
   readonly tuning: boolean;
 }
 
-/** Characters a typing tick adds at `cps` characters a second: at least one. */
-
 /** The hint's typing: a tuning delay, then 30 ticks a second, or the whole hint at once. */
 export class RadioModel extends Store<RadioView> {
   private startTimer: ReturnType<typeof setTimeout> | null = null;
