@@ -29,6 +29,10 @@ let sink = 0;
 const readValue = (v: MvtValue | undefined): void => {
   sink += v === null || v === undefined ? 0 : 1;
 };
+// Takes a feature's properties object without reading it.
+const take = (props: unknown): void => {
+  sink += props === undefined ? 0 : 1;
+};
 
 function engineDecode(bytes: Uint8Array): void {
   for (const layer of decodeMvt(bytes).layers) {
@@ -86,7 +90,8 @@ function glancePeer(tile: VectorTile): void {
     if (!layer) continue;
     for (let i = 0; i < layer.length; i++) {
       const f = layer.feature(i);
-      sink += f.type + (f.properties === undefined ? 0 : 1);
+      sink += f.type;
+      take(f.properties);
       for (const ring of f.loadGeometry()) sink += ring.length;
     }
   }
@@ -98,7 +103,8 @@ function glancePeerV2(tile: VectorTileV2): void {
     if (!layer) continue;
     for (let i = 0; i < layer.length; i++) {
       const f = layer.feature(i);
-      sink += f.type + (f.properties === undefined ? 0 : 1);
+      sink += f.type;
+      take(f.properties);
       for (const ring of f.loadGeometry()) sink += ring.length;
     }
   }

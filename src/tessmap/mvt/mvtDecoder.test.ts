@@ -191,6 +191,32 @@ describe('decodeMvt', () => {
     expect(only(tile(layer(value(fields))))?.values).toEqual([expected]);
   });
 
+  it('reads the value table when first asked, in order, short and long messages alike', () => {
+    const l = only(
+      tile(
+        layer(
+          value(str(1, 'Çiğli')),
+          str(3, 'a'),
+          value([...str(1, 'x'), ...vint(4, 9)]),
+          bytesField(2, feature({ type: 1, geometry: POINT, tags: [0, 0, 0, 3] })),
+          value(vint(6, 87947 * 2 + 1)),
+          value([...key(3, 1), 0, 0, 0, 0, 0, 0, 0xf8, 0x3f]),
+          value(vint(4, 2n ** 60n + 1n)),
+        ),
+      ),
+    );
+    const f = l?.features[0];
+    if (!l || !f) throw new Error('no feature');
+    expect(f.decodeProperties(l).size).toBe(1);
+    expect([...f.decodeProperties(l).keys()]).toEqual(['a']);
+    expect(l.values).toEqual(['Çiğli', 9, -87948, 1.5, 2n ** 60n + 1n]);
+    expect([...f.decodeProperties(l)]).toEqual([['a', 1.5]]);
+    // A malformed message fails the tile at once, whatever short ones stand before it.
+    expect(() => decodeMvt(tile(layer(value(str(1, 'x')), value(key(3, 1), [1, 2, 3]))))).toThrow(
+      new MvtFormatError('truncated double'),
+    );
+  });
+
   it('keeps ids beyond 2^53 exactly', () => {
     const f = only(
       tile(layer(bytesField(2, feature({ id: 2n ** 63n - 1n, type: 1, geometry: POINT })))),

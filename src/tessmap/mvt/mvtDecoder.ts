@@ -419,6 +419,95 @@ function readValue(r: Reader, index: number): MvtValue {
   return null;
 }
 
+/**
+ * Checks the value message at the reader and moves past it, answering where it starts: its
+ * value is read when the layer's values are first asked for (see {@link LazyValues}). The usual
+ * short message of one text, double or integer field is only looked at, as it cannot fail to
+ * decode; any other is read now, so that a malformed one fails the tile.
+ */
+function scanValue(r: Reader): number {
+  const buf = r.buf;
+  const at = r.pos;
+  const len = buf[at] as number;
+  if (at + 2 < r.end && len >= 2 && len < 0x80 && len < r.end - at) {
+    const start = at + 1;
+    const last = start + len;
+    const key = buf[start] as number;
+    let plain = false;
+    if (key === TEXT_VALUE) plain = buf[start + 1] === len - 2;
+    else if (key === DOUBLE_VALUE) plain = len === 9;
+    else if (key === INT_VALUE || key === UINT_VALUE || key === SINT_VALUE) {
+      // One whole varint of at most ten bytes fills the rest of the message.
+      plain = len <= 11 && (buf[last - 1] as number) < 0x80;
+      for (let k = start + 1; plain && k < last - 1; k++) plain = (buf[k] as number) >= 0x80;
+    }
+    if (plain) {
+      r.pos = last;
+      return at;
+    }
+  }
+  return checkValue(r);
+}
+
+/**
+ * Reads the value message at the reader to check it; answers where it starts, negated and less
+ * one, so that it is read again in full.
+ */
+function checkValue(r: Reader): number {
+  const at = r.pos;
+  // Its text, if any, is noted again when the values are read.
+  const noted = textCount;
+  readValue(r, 0);
+  textCount = noted;
+  return -at - 1;
+}
+
+/**
+ * A layer's value table before it is read: each slot holds where its message starts in the tile
+ * bytes (see {@link scanValue}). A caller that never reads the values (one that counts a feature's properties, or reads
+ * only geometry) never pays for decoding them. The bytes must stay as they were while the layer
+ * is in use, as with any reader that decodes a tile as it is read.
+ */
+class LazyValues {
+  readonly bytes: Uint8Array;
+  readonly end: number;
+  constructor(bytes: Uint8Array, end: number) {
+    this.bytes = bytes;
+    this.end = end;
+  }
+
+  /**
+   * Reads every value message where its slot says it starts. Each was checked by the scan: the
+   * short ones of one field (a slot of 0 or more) are read without checking them again.
+   */
+  fill(keys: string[], values: MvtValue[]): void {
+    const buf = this.bytes;
+    const r = new Reader(buf);
+    textCount = 0;
+    for (let i = 0; i < values.length; i++) {
+      const at = values[i] as number;
+      if (at < 0) {
+        r.pos = -at - 1;
+        r.end = this.end;
+        values[i] = readValue(r, i);
+        continue;
+      }
+      const last = at + 1 + (buf[at] as number);
+      const key = buf[at + 1] as number;
+      if (key === TEXT_VALUE) {
+        noteText(at + 3, last, i * 2);
+        values[i] = null;
+      } else if (key === DOUBLE_VALUE) values[i] = r.view.getFloat64(at + 2, true);
+      else {
+        r.pos = at + 2;
+        r.end = last;
+        values[i] = key === SINT_VALUE ? r.readSInt64() : r.readInt64();
+      }
+    }
+    decodeTexts(buf, keys, values);
+  }
+}
+
 // The texts of the layer being scanned (its keys and text values), decoded together once the
 // scan is done: one platform decoder call per layer costs far less than one per text. Per text,
 // five integers: start and end in the tile bytes, target (2 × table index, + 1 for a key, then
@@ -935,23 +1024,35 @@ class DecodedLayer implements MvtLayer {
   readonly name: string;
   readonly extent: number;
   readonly keys: readonly string[];
-  readonly values: readonly MvtValue[];
   readonly features: readonly MvtFeature[];
   readonly data: LayerStore;
+  #values: MvtValue[];
+  #lazy: LazyValues | undefined;
   constructor(
     name: string,
     extent: number,
-    keys: readonly string[],
-    values: readonly MvtValue[],
+    keys: string[],
+    values: MvtValue[],
+    lazy: LazyValues | undefined,
     features: readonly MvtFeature[],
     data: LayerStore,
   ) {
     this.name = name;
     this.extent = extent;
     this.keys = keys;
-    this.values = values;
+    this.#values = values;
+    this.#lazy = lazy;
     this.features = features;
     this.data = data;
+  }
+
+  get values(): readonly MvtValue[] {
+    const lazy = this.#lazy;
+    if (lazy !== undefined) {
+      this.#lazy = undefined;
+      lazy.fill(this.keys as string[], this.#values);
+    }
+    return this.#values;
   }
 }
 
@@ -966,6 +1067,7 @@ class Store implements LayerStore {
   coordOffset = 0;
   readonly keys: readonly string[];
   distinctKeys = true;
+  valueCount = 0;
   constructor(keys: readonly string[]) {
     this.keys = keys;
   }
@@ -1076,6 +1178,7 @@ function readLayer(r: Reader): MvtLayer {
   let name = '';
   let extent = DEFAULT_EXTENT;
   const keys = emptyList<string>();
+  // Until they are read, where each value's message starts (see LazyValues).
   const values = emptyList<MvtValue>();
   textCount = 0; // a layer that failed may have left some
   coordBase = coordLen;
@@ -1112,13 +1215,15 @@ function readLayer(r: Reader): MvtLayer {
       noteText(r.pos, textEnd, keys.length * 2 + 1);
       keys.push('');
       r.pos = textEnd;
-    } else if (field === 4 && wire === WIRE_BYTES) values.push(readValue(r, values.length));
+    } else if (field === 4 && wire === WIRE_BYTES) values.push(scanValue(r));
     else if (field === 5 && wire === WIRE_VARINT) extent = r.readVarint();
     else r.skip(wire);
   }
   if (broken !== undefined) throw broken;
   decodeTexts(r.buf, keys, values);
+  const lazy = values.length > 0 ? new LazyValues(r.buf, end) : undefined;
   store.distinctKeys = distinct(keys);
+  store.valueCount = values.length;
   pendingStores.push(store);
   pendingRanges.push(
     tagBase,
@@ -1132,7 +1237,7 @@ function readLayer(r: Reader): MvtLayer {
   );
   r.pos = end;
   r.end = outer;
-  return new DecodedLayer(name, extent, keys, values, features, store);
+  return new DecodedLayer(name, extent, keys, values, lazy, features, store);
 }
 
 /** Whether no name occurs twice; short tables, the common case, are compared without a set. */
@@ -1149,6 +1254,8 @@ function distinct(keys: readonly string[]): boolean {
 /**
  * Decodes the bytes of one Mapbox Vector Tile (version 2, already decompressed). Unknown fields
  * are skipped; features of unknown type, without geometry or with broken commands are dropped.
+ * Each layer reads its value table from `bytes` when it is first asked for: keep them unchanged
+ * while the tile is in use.
  * @throws MvtFormatError when the bytes are malformed; nothing partial is returned.
  */
 export function decodeMvt(bytes: Uint8Array): MvtTile {

@@ -51,6 +51,8 @@ export interface LayerStore extends MvtLayerData {
   /** The layer's key table, and whether it holds every name once. */
   readonly keys: readonly string[];
   distinctKeys: boolean;
+  /** The length of the layer's value table, known before its values are read. */
+  valueCount: number;
 }
 
 /** One layer of a tile, with the tables that its features' tags index. */
@@ -163,20 +165,23 @@ export class MvtFeature {
    * cloning (posting it to another thread) does not carry such a map: post `new Map(props)`.
    */
   decodeProperties(layer: MvtLayer, wanted?: ReadonlySet<string>): Map<string, MvtValue> {
-    const { keys, values } = layer;
+    const keys = layer.keys;
     const store = this.data as LayerStore;
     const { tags, info } = store;
     const start = info[this.index * 4 + 2] as number;
     const count = info[this.index * 4 + 3] as number;
     const end = start + count - (count & 1);
+    // The feature's own layer tells its table's length without reading its values.
+    const own = layer.data === store;
     if (
       wanted === undefined &&
       end > start &&
       (keys === store.keys ? store.distinctKeys : new Set(keys).size === keys.length) &&
-      plainPairs(tags, start, end, keys.length, values.length)
+      plainPairs(tags, start, end, keys.length, own ? store.valueCount : layer.values.length)
     ) {
-      return new TableProperties(keys, values, tags, start, end);
+      return new TableProperties(keys, layer, tags, start, end);
     }
+    const values = layer.values;
     const props = new Map<string, MvtValue>();
     for (let i = start; i < end; i += 2) {
       const k = keys[tags[i] as number];
@@ -229,7 +234,9 @@ function plainPairs(
  */
 class TableProperties implements Map<string, MvtValue> {
   readonly #keys: readonly string[];
-  readonly #values: readonly MvtValue[];
+  // The layer answers for the values: a caller that only counts or names the properties never
+  // makes it read its value table.
+  readonly #layer: MvtLayer;
   readonly #tags: Uint32Array;
   readonly #start: number;
   readonly #end: number;
@@ -239,13 +246,13 @@ class TableProperties implements Map<string, MvtValue> {
 
   constructor(
     keys: readonly string[],
-    values: readonly MvtValue[],
+    layer: MvtLayer,
     tags: Uint32Array,
     start: number,
     end: number,
   ) {
     this.#keys = keys;
-    this.#values = values;
+    this.#layer = layer;
     this.#tags = tags;
     this.#start = start;
     this.#end = end;
@@ -276,7 +283,7 @@ class TableProperties implements Map<string, MvtValue> {
   get(k: string): MvtValue | undefined {
     if (this.#own) return this.#own.get(k);
     const v = this.#find(k);
-    return v < 0 ? undefined : this.#values[v];
+    return v < 0 ? undefined : this.#layer.values[v];
   }
 
   has(k: string): boolean {
@@ -292,7 +299,7 @@ class TableProperties implements Map<string, MvtValue> {
       return;
     }
     const keys = this.#keys;
-    const values = this.#values;
+    const values = this.#layer.values;
     const tags = this.#tags;
     // A plain call where no receiver is given: `fn.call` is not inlined for every function
     // (not for one whose name was redefined, as some build tools do).
@@ -332,7 +339,8 @@ class TableProperties implements Map<string, MvtValue> {
   }
 
   #pairs<T>(kind: number): MapIterator<T> {
-    const it = new PairIterator(this.#keys, this.#values, this.#tags, this.#start, this.#end, kind);
+    const values = kind === KEYS ? NO_VALUES : this.#layer.values;
+    const it = new PairIterator(this.#keys, values, this.#tags, this.#start, this.#end, kind);
     return it as unknown as MapIterator<T>;
   }
 }
@@ -341,6 +349,7 @@ class TableProperties implements Map<string, MvtValue> {
 // does not define (none of the standard ones) would refuse it, as it is not a built-in map.
 Object.setPrototypeOf(TableProperties.prototype, Map.prototype);
 
+const NO_VALUES: readonly MvtValue[] = [];
 const ENTRIES = 0;
 const KEYS = 1;
 const VALUES = 2;
