@@ -52,7 +52,7 @@ function seedProofs(state: State): HeroProof[] {
   const T = HERO_TASK_IDS;
   const rows: [string, string, string, string | null, string, HeroProof['status'], number][] = [
     [
-      'aylin',
+      'nur',
       T.beach,
       'yer_doga_2.webp',
       'yer_doga_1.webp',
