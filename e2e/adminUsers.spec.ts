@@ -111,6 +111,43 @@ test('ece suspends a member, who falls to sign-in and is refused; okan lifts it 
   await okanContext.close();
 });
 
+test('a moderator’s ban is refused and the member stays active; an admin’s bans', async ({
+  page,
+  browser,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(
+    /^HTTP 403 POST \/v1\/admin\/users\/[0-9a-f-]+\/sanctions$/,
+    /^console: Failed to load resource: the server responded with a status of 403/,
+  );
+  const ban = async (staff: Page) => {
+    await findDemo(staff);
+    await staff.getByTestId(`admin-user-sanctions-${DEMO_ID}`).click();
+    await staff.getByTestId(`admin-user-ban-${DEMO_ID}`).click();
+    await expect(staff.getByTestId('console-message')).toHaveText(
+      '@demo süresiz olarak engellenecek, oturumları kapanacak. Yalnızca yönetici kaldırabilir.',
+    );
+    await staff.getByTestId('neon-confirm-reason').fill('Sahte hesap.');
+    await staff.getByTestId('neon-confirm-ok').click();
+  };
+  await signInAsStaff(page);
+  await ban(page);
+  await expect(page.getByTestId('console-snack')).toContainText(
+    'Bu işlemi yalnızca bir yönetici yapabilir.',
+  );
+  await findDemo(page);
+  await expect(page.getByTestId(`admin-user-${DEMO_ID}`)).toContainText('Deniz Yılmaz · Aktif');
+
+  const okanContext = await browser.newContext();
+  const okan = await okanContext.newPage();
+  await signInAsOkan(okan, request);
+  await ban(okan);
+  await expect(okan.getByTestId('console-snack')).toContainText('Hesap banlandı.');
+  await expect(okan.getByTestId(`admin-user-${DEMO_ID}`)).toContainText('Deniz Yılmaz · Banlı');
+  await okanContext.close();
+});
+
 for (const season of ['none', 'newyear'] as const) {
   test(`the support, users and audit desks, a ticket and a sanction sheet, season ${season}`, async ({
     page,

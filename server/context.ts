@@ -5,8 +5,11 @@ import type { State } from './state';
 export interface Realtime {
   /** Sends `{event, data}` to every socket of the user, or to every socket when no user is named. */
   broadcast(event: string, data: Record<string, unknown>, userId?: string): void;
-  /** A one-use ticket for a socket of this session (closed when the session ends). */
-  issueTicket(userId: string, sessionId: string): string;
+  /**
+   * A one-use ticket for a socket of this session (closed when the session ends), or null once
+   * the session or the member has taken the minute's allowance.
+   */
+  issueTicket(userId: string, sessionId: string): string | null;
   /** Whether the member has a live-event socket open (the app keeps one only in the foreground). */
   isConnected(userId: string): boolean;
   /** Closes every socket of the member, as when their sessions end. */

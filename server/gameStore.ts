@@ -15,6 +15,11 @@ export const FLOOR_MS = 15_000;
 export const FLOOR_SLACK_MS = 5_000;
 /** After one's own clip, the floor waits this long before it is granted again. */
 export const FLOOR_COOLDOWN_MS = 3_000;
+/**
+ * A member who asked for the floor within this long is waiting for it: one floor period, so an
+ * ask made at any time during another member's turn holds a place after it.
+ */
+export const FLOOR_WAIT_MS = FLOOR_MS + FLOOR_SLACK_MS;
 export const CHAT_MAX = 200;
 const BURST = { count: 20, windowMs: 10_000 };
 
@@ -46,6 +51,8 @@ export interface GameRoom {
   floor: { holderId: string; until: number } | null;
   /** When each member last posted a clip. */
   lastClip: Map<string, number>;
+  /** When each member last asked for the floor, granted or not. */
+  floorAsks: Map<string, number>;
   closed: boolean;
   /** What the game keeps of its own. */
   data: Json;
@@ -211,6 +218,7 @@ function makeRoom(data: GameData, v: RoomOpening): GameRoom {
     chat: [],
     floor: null,
     lastClip: new Map(),
+    floorAsks: new Map(),
     closed: false,
     data: v.data ?? {},
   };

@@ -36,18 +36,21 @@ export interface HeroData {
   claims: HeroClaim[];
   /** Times of each member's recent claims and give-ups. */
   actions: Map<string, number[]>;
-  /** By task, the staff who wrote it or decided one of its proofs: none of them earns from it. */
+  /**
+   * By task, the staff who wrote it, corrected it, changed its art or decided one of its
+   * proofs: none of them earns from it.
+   */
   ties: Map<string, Set<string>>;
 }
 
-/** Notes that a staff member wrote a task or decided one of its proofs. */
+/** Notes that a staff member wrote, corrected or re-illustrated a task or decided one of its proofs. */
 export function tieStaff(d: HeroData, taskId: string, staffId: string): void {
   let ties = d.ties.get(taskId);
   if (!ties) d.ties.set(taskId, (ties = new Set()));
   ties.add(staffId);
 }
 
-/** Whether the member wrote the task or decided one of its proofs. */
+/** Whether the member had a hand in the task or decided one of its proofs. */
 export const tiedToTask = (d: HeroData, taskId: string, userId: string): boolean =>
   d.ties.get(taskId)?.has(userId) === true;
 

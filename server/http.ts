@@ -178,6 +178,7 @@ export function parseJsonBody(raw: Buffer, contentType: string | undefined): Jso
   if (typeof v !== 'object' || v === null || Array.isArray(v))
     throw new HttpError(400, 'invalid_json');
   const body = v as Json;
+  if (nestedPast(body, MAX_JSON_DEPTH)) throw new HttpError(400, 'invalid_json');
   for (const [field, value] of Object.entries(body)) {
     if (holdsControl(value))
       throw new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
@@ -186,8 +187,29 @@ export function parseJsonBody(raw: Buffer, contentType: string | undefined): Jso
 }
 
 /**
- * Whether a value of a request body holds a control character in any of its texts, however deep.
- * No field of the app carries one, and a text that did would reach other members' screens.
+ * How deep objects and lists may nest in a request body, the body itself being level 1. The
+ * app's bodies nest a few levels (a run's batch of fixes, three); one far deeper only strains
+ * whatever walks it.
+ */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether objects and lists nest deeper than `max` levels, walked with a list, not a stack. */
+function nestedPast(root: object, max: number): boolean {
+  const todo: [unknown, number][] = [[root, 1]];
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > max) return true;
+    for (const x of Object.values(v))
+      if (typeof x === 'object' && x !== null) todo.push([x, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Whether a value of a request body holds a control character in any of its texts or keys. No
+ * field of the app carries one, and a text that did would reach other members' screens. Called
+ * on bodies whose depth is already bounded.
  */
 function holdsControl(v: unknown): boolean {
   if (typeof v === 'string') return hasControl(v);

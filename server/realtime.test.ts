@@ -1,7 +1,15 @@
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
 import { memberCalls } from './memberCalls';
-import { FRAME_LOG_MAX, FRAME_MAX_BYTES } from './realtime';
+import {
+  FRAME_LOG_MAX,
+  FRAME_MAX_BYTES,
+  SOCKETS_PER_MEMBER,
+  SOCKETS_PER_SESSION,
+  SUPERSEDED_CLOSE,
+  TICKETS_PER_MEMBER_MINUTE,
+  TICKETS_PER_SESSION_MINUTE,
+} from './realtime';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -10,25 +18,36 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
-async function socketOf(name: string) {
-  const { ticket } = (await memberCalls(s, name).send('POST', '/v1/ws/ticket')).body as {
-    ticket: string;
-  };
+type Calls = ReturnType<typeof memberCalls>;
+
+async function socketOf(who: string | Calls) {
+  const calls = typeof who === 'string' ? memberCalls(s, who) : who;
+  const { ticket } = (await calls.send('POST', '/v1/ws/ticket')).body as { ticket: string };
   const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+  const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
   await new Promise((r) => ws.once('open', r));
-  return ws;
+  return { ws, closed };
+}
+
+/** Whether each socket hears an event sent to its member, after its own close has had time. */
+async function hearing(member: string, sockets: { ws: WebSocket }[]) {
+  const heard = sockets.map(() => false);
+  sockets.forEach(({ ws }, i) => ws.on('message', () => (heard[i] = true)));
+  s.realtime.broadcast('probe', {}, memberCalls(s, member).id);
+  await new Promise((r) => setTimeout(r, 100));
+  return heard;
 }
 
 describe('the live socket', () => {
   it('closes on a frame past the size cap and keeps only a bounded log', async () => {
     s.hub.received.length = 0;
-    const big = await socketOf('demo');
+    const { ws: big } = await socketOf('demo');
     const closed = new Promise<number>((r) => big.once('close', (code) => r(code)));
     big.send('x'.repeat(FRAME_MAX_BYTES + 1));
     expect(await closed).toBe(1009);
     expect(s.hub.received).toEqual([]);
 
-    const chatty = await socketOf('ece');
+    const { ws: chatty } = await socketOf('ece');
     const frame = JSON.stringify({ t: 'yok', pad: 'y'.repeat(FRAME_MAX_BYTES - 100) });
     for (let i = 0; i < FRAME_LOG_MAX + 50; i++) chatty.send(frame);
     await vi.waitFor(() => expect(s.hub.received).toHaveLength(FRAME_LOG_MAX));
@@ -36,5 +55,40 @@ describe('the live socket', () => {
     const kept = s.hub.received.reduce((n, r) => n + r.text.length, 0);
     expect(kept).toBeLessThanOrEqual(FRAME_LOG_MAX * 2048);
     chatty.close();
+  });
+
+  it('closes the oldest socket of a session past its cap, and of a member past theirs', async () => {
+    const phone = memberCalls(s, 'demo');
+    const first = await socketOf(phone);
+    const rest = [];
+    for (let i = 0; i < SOCKETS_PER_SESSION; i++) rest.push(await socketOf(phone));
+    expect(await first.closed).toBe(SUPERSEDED_CLOSE);
+    expect(await hearing('demo', rest)).toEqual(rest.map(() => true));
+
+    // Sessions of their own, one socket each, up to the member's cap over all of them.
+    const others = [];
+    for (let i = rest.length; i < SOCKETS_PER_MEMBER + 2; i++) others.push(await socketOf('demo'));
+    expect(await Promise.all(rest.slice(0, 2).map((x) => x.closed))).toEqual([
+      SUPERSEDED_CLOSE,
+      SUPERSEDED_CLOSE,
+    ]);
+    const open = [...rest.slice(2), ...others];
+    expect(open).toHaveLength(SOCKETS_PER_MEMBER);
+    expect(await hearing('demo', open)).toEqual(open.map(() => true));
+    for (const { ws } of open) ws.close();
+  });
+
+  it.each<[string, number, number]>([
+    ['a session', 1, TICKETS_PER_SESSION_MINUTE],
+    ['a member over many sessions', 4, TICKETS_PER_MEMBER_MINUTE],
+  ])('gives %s a minute’s tickets, then 429 until the minute is over', async (_, n, allowed) => {
+    const sessions = Array.from({ length: n }, () => memberCalls(s, 'demo'));
+    const take = (i: number) => sessions[i % n]?.send('POST', '/v1/ws/ticket');
+    const statuses = [];
+    for (let i = 0; i <= allowed; i++) statuses.push((await take(i))?.status);
+    expect(statuses).toEqual([...Array<number>(allowed).fill(200), 429]);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 });
+    expect((await take(0))?.status).toBe(200);
+    vi.useRealTimers();
   });
 });

@@ -10,6 +10,19 @@ export const FRAME_MAX_BYTES = 16 * 1024;
 /** How many received frames the test log keeps (the newest), and how much of each. */
 export const FRAME_LOG_MAX = 1000;
 const FRAME_LOG_TEXT_MAX = 2048;
+/**
+ * Live sockets one session (one device's app) and one member may hold. The app keeps one; a
+ * reload or a changed network opens the next before the server hears the last one end, so one
+ * past the cap closes the oldest rather than refusing the newest.
+ */
+export const SOCKETS_PER_SESSION = 3;
+export const SOCKETS_PER_MEMBER = 10;
+/** Tickets a session, and a member over all sessions, may take within a minute. */
+export const TICKETS_PER_SESSION_MINUTE = 20;
+export const TICKETS_PER_MEMBER_MINUTE = 60;
+/** The close code of a socket pushed out by a newer one of the same session or member. */
+export const SUPERSEDED_CLOSE = 4008;
+const TICKET_TTL_MS = 60_000;
 
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
@@ -38,10 +51,42 @@ export class RealtimeHub implements Realtime {
     });
   }
 
-  issueTicket(userId: string, sessionId: string): string {
+  /** A one-use ticket for a socket, or null past the minute's allowance of tickets. */
+  issueTicket(userId: string, sessionId: string): string | null {
+    const now = Date.now();
+    const session = this.recentTickets(`s:${sessionId}`, now);
+    const member = this.recentTickets(`m:${userId}`, now);
+    if (session.length >= TICKETS_PER_SESSION_MINUTE || member.length >= TICKETS_PER_MEMBER_MINUTE)
+      return null;
+    session.push(now);
+    member.push(now);
+    for (const [t, grant] of this.tickets) if (grant.expiresAt < now) this.tickets.delete(t);
     const t = token();
-    this.tickets.set(t, { userId, sessionId, expiresAt: Date.now() + 60_000 });
+    this.tickets.set(t, { userId, sessionId, expiresAt: now + TICKET_TTL_MS });
     return t;
+  }
+
+  /** When the session or member (by key) took tickets within the last minute; kept in the state. */
+  private recentTickets(key: string, now: number): number[] {
+    const times = this.state.bag('ticketTimes', () => new Map<string, number[]>());
+    const recent = (times.get(key) ?? []).filter((at) => now - at < 60_000);
+    times.set(key, recent);
+    return recent;
+  }
+
+  /** Closes the oldest sockets of the session and of the member past their caps. */
+  private keepWithinCaps(userId: string, sessionId: string): void {
+    const mine = [...this.sockets].filter(([, uid]) => uid === userId).map(([ws]) => ws);
+    const ofSession = mine.filter((ws) => this.sessions.get(ws) === sessionId);
+    const out = new Set([
+      ...ofSession.slice(0, Math.max(0, ofSession.length - SOCKETS_PER_SESSION)),
+      ...mine.slice(0, Math.max(0, mine.length - SOCKETS_PER_MEMBER)),
+    ]);
+    for (const ws of out) {
+      ws.close(SUPERSEDED_CLOSE, 'superseded');
+      this.sockets.delete(ws);
+      this.sessions.delete(ws);
+    }
   }
 
   private drop(ws: WebSocket): void {
@@ -64,6 +109,7 @@ export class RealtimeHub implements Realtime {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.sockets.set(ws, grant.userId);
       this.sessions.set(ws, grant.sessionId);
+      this.keepWithinCaps(grant.userId, grant.sessionId);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const text = Buffer.isBuffer(data) ? data.toString('utf8') : '';

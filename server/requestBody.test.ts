@@ -76,4 +76,29 @@ describe('request bodies', () => {
   });
 });
 
+describe('nested bodies', () => {
+  const nested = (depth: number) =>
+    `{"username":${'['.repeat(depth - 1)}"a"${']'.repeat(depth - 1)},"password":"x"}`;
+  const post = async (path: string, text: string, auth: Record<string, string> = {}) => {
+    const r = await fetch(`${s.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...auth },
+      body: text,
+    });
+    return { status: r.status, code: ((await r.json()) as { code?: string }).code };
+  };
+
+  it.each<[string, string, number, () => Record<string, string>]>([
+    ['20,000 levels to the sign-in', '/v1/auth/login', 20_000, () => ({})],
+    ['33 levels to the sign-in', '/v1/auth/login', 33, () => ({})],
+    ['20,000 levels from a member', '/v1/posts', 20_000, () => ({ Authorization: bearer() })],
+  ])('refuses %s as bad JSON', async (_, path, depth, auth) => {
+    expect(await post(path, nested(depth), auth())).toEqual({ status: 400, code: 'invalid_json' });
+  });
+
+  it('reads a body nested as deep as the limit as an ordinary one', async () => {
+    expect((await post('/v1/auth/login', nested(32))).code).not.toBe('invalid_json');
+  });
+});
+
 const bearer = () => `Bearer ${s.state.issue(memberCalls(s, 'demo').id).access_token}`;

@@ -107,7 +107,8 @@ export function requireAwardRights(staff: User, points: number): void {
     throw new HttpError(403, 'admin_review_required');
 }
 
-const isStaff = (u: User) => u.roles.includes('admin') || u.roles.includes('moderator');
+/** Whether the member is on the staff, as a moderator or an admin. */
+export const isStaff = (u: User) => u.roles.includes('admin') || u.roles.includes('moderator');
 
 /** The checks of the door, in order; a refusal is thrown as the error the client reads. */
 function admit(state: State, grant: StaffCtx['grant'], rule: StaffRule): void {

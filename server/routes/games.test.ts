@@ -171,6 +171,39 @@ describe('live rooms', () => {
     expect((await ece('DELETE', `/v1/games/${id}/floor`)).body.floor).toBeNull();
   });
 
+  it('pass the floor to a waiting member when a turn runs out without a clip', async () => {
+    const { id } = await openRoom({ members: ['ece'] });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const grants: [number, string][] = [];
+    // Both ask once a second for 45 s; neither ever sends a clip.
+    for (let t = 0; t < 45; t++) {
+      for (const name of ['demo', 'ece']) {
+        const r = await as(name)('POST', `/v1/games/${id}/floor`, {});
+        const holder = (r.body.floor as { holder_id?: string } | null)?.holder_id;
+        if (r.status === 200 && holder === memberCalls(s, name).id && grants.at(-1)?.[1] !== name)
+          grants.push([t, name]);
+      }
+      vi.setSystemTime(Date.now() + 1000);
+    }
+    vi.useRealTimers();
+    expect(grants).toEqual([
+      [0, 'demo'],
+      [20, 'ece'],
+      [40, 'demo'],
+    ]);
+  });
+
+  it('give a turn handed back without a clip to the member who waited for it', async () => {
+    const { id } = await openRoom({ members: ['ece'] });
+    const [demo, ece] = [as('demo'), as('ece')];
+    const floor = `/v1/games/${id}/floor`;
+    expect((await demo('POST', floor, {})).status).toBe(200);
+    expect((await ece('POST', floor, {})).body.code).toBe('floor_taken');
+    expect((await demo('DELETE', floor)).body.floor).toBeNull();
+    expect((await demo('POST', floor, {})).body.code).toBe('floor_cooldown');
+    expect((await ece('POST', floor, {})).status).toBe(200);
+  });
+
   it.each<[string, number, number | string]>([
     ['a 1 ms clip', 32, 'too_short'],
     ['a clip just under half a second', 14_000, 'too_short'],

@@ -10,6 +10,7 @@ import {
   FLOOR_COOLDOWN_MS,
   FLOOR_MS,
   FLOOR_SLACK_MS,
+  FLOOR_WAIT_MS,
   floorHolder,
   gameKindRules,
   gameProfileJson,
@@ -162,11 +163,22 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     checkTalk(room, user.id);
     checkGameBurst(state, user.id);
     const now = Date.now();
+    room.floorAsks.set(user.id, now);
     const holder = floorHolder(room, now);
-    if (holder !== null && holder !== user.id) throw new HttpError(409, 'floor_taken');
+    // Asking again while holding the floor does not lengthen the turn.
+    if (holder === user.id) return answer(req, res, room, user.id);
+    if (holder !== null) throw new HttpError(409, 'floor_taken');
     if (now - (room.lastClip.get(user.id) ?? -Infinity) < FLOOR_COOLDOWN_MS)
       throw new HttpError(409, 'floor_cooldown');
+    // A turn that ended without a clip (it ran out, or was given back) goes to a member who
+    // waited through it, not to the same member again: else asking once a second holds the
+    // floor for good.
+    const waiting = [...room.floorAsks].some(
+      ([m, at]) => m !== user.id && room.members.includes(m) && now - at < FLOOR_WAIT_MS,
+    );
+    if (room.floor?.holderId === user.id && waiting) throw new HttpError(409, 'floor_cooldown');
     room.floor = { holderId: user.id, until: now + FLOOR_MS + FLOOR_SLACK_MS };
+    room.floorAsks.delete(user.id);
     changed(room);
     answer(req, res, room, user.id);
   });
@@ -174,8 +186,10 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.delete('/v1/games/:id/floor', ({ req, res, params }) => {
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
-    if (room.floor?.holderId === user.id) {
-      room.floor = null;
+    const now = Date.now();
+    if (floorHolder(room, now) === user.id && room.floor) {
+      // Kept as a turn that ended without a clip, for the next grant.
+      room.floor.until = now;
       changed(room);
     }
     answer(req, res, room, user.id);

@@ -230,7 +230,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     sendJson(res, 201, taskJson(heroData(state), t, staff.id));
   });
 
-  desk.put('/v1/admin/tasks/:id', {}, ({ res, params, body }) => {
+  desk.put('/v1/admin/tasks/:id', {}, ({ res, params, body, staff }) => {
     const t = taskOf(params.id);
     if (t.closed) throw new HttpError(409, 'already_handled');
     // A correction without an end leaves the task open-ended; one that sends the end it already
@@ -242,12 +242,15 @@ export const registerHerox: RegisterRoutes = (standIn) => {
           ? t.endsAt
           : endOf(b, now);
     Object.assign(t, taskFields(body, Date.now(), keptEnd));
+    // Whoever set the reward or the wording has a hand in the task, like its writer.
+    tieStaff(heroData(state), t.id, staff.id);
     res.writeHead(204).end();
   });
 
   desk.patch('/v1/admin/tasks/:id', {}, ({ res, params, body, staff }) => {
     const t = taskOf(params.id);
     applyArt(t, cardArtOf(state, staff, body, { mediaId: t.artMediaId, path: t.artUrl }));
+    tieStaff(heroData(state), t.id, staff.id);
     res.writeHead(204).end();
   });
 

@@ -84,7 +84,11 @@ describe('hero task proofs', () => {
     expect(await wallet()).toBe(before);
     const mine = (await ece('GET', '/v1/me/tasks')).body.items?.find((c) => c.task_id === T.water);
     expect(mine?.status).toBe('submitted');
-    expect((await aylin('POST', path, { decision: 'approve' })).status).toBe(200);
+    // Staff paying staff is an admin's to decide.
+    expect((await aylin('POST', path, { decision: 'approve' })).body.code).toBe(
+      'admin_review_required',
+    );
+    expect((await as('okan')('POST', path, { decision: 'approve' })).status).toBe(200);
     expect(await wallet()).toBeGreaterThan(before);
   });
 
@@ -173,6 +177,72 @@ describe('hero task proofs', () => {
     // Having judged a proof of it, the admin may not claim the task either.
     expect((await okan('POST', `/v1/tasks/${task}/claim`)).body.code).toBe('conflict_of_interest');
   });
+
+  const moderatorTask = async (points: number) => {
+    const made = await as('aylin')('POST', '/v1/admin/tasks', {
+      title: 'Park temizliği',
+      description: 'Çocuk parkı.',
+      reward_points: points,
+      max_completions: 3,
+      ends_at: new Date(Date.now() + 86_400_000).toISOString(),
+    });
+    return made.body.id as string;
+  };
+  const correct = (task: string) =>
+    as('ece')('PUT', `/v1/admin/tasks/${task}`, {
+      title: 'Park temizliği',
+      description: 'Çocuk parkı.',
+      reward_points: 499,
+      max_completions: 3,
+    });
+
+  it.each<[string, (task: string) => Promise<{ status: number }>]>([
+    ['corrected', correct],
+    [
+      'changed the art of',
+      (task) => as('ece')('PATCH', `/v1/admin/tasks/${task}`, { art: 'park' }),
+    ],
+  ])('keeps a moderator who %s a task from claiming it', async (_, touch) => {
+    const task = await moderatorTask(400);
+    expect((await touch(task)).status).toBe(204);
+    const r = await as('ece')('POST', `/v1/tasks/${task}/claim`);
+    expect([r.status, r.body.code]).toEqual([403, 'conflict_of_interest']);
+  });
+
+  it('pays nothing for a claim whose holder corrected the task after claiming it', async () => {
+    const [ece, okan] = [as('ece'), as('okan')];
+    const task = await moderatorTask(400);
+    expect((await ece('POST', `/v1/tasks/${task}/claim`)).status).toBe(201);
+    expect((await correct(task)).status).toBe(204);
+    const photo = await upload(ece, 'raised');
+    await ready();
+    const sent = await proof(ece, task, { media_id: photo });
+    const path = `/v1/admin/task-proofs/${sent.body.id as string}/review`;
+    const before = (await ece('GET', '/v1/wallet')).body.balance;
+    const r = await okan('POST', path, { decision: 'approve' });
+    expect([r.status, r.body.code]).toEqual([403, 'conflict_of_interest']);
+    expect((await ece('GET', '/v1/wallet')).body.balance).toBe(before);
+  });
+
+  it.each(['approve', 'reject'])(
+    'leaves a staff member’s proof to an admin to %s, even on a colleague’s task',
+    async (decision) => {
+      const [ece, aylin, okan] = [as('ece'), as('aylin'), as('okan')];
+      const task = await moderatorTask(499);
+      expect((await ece('POST', `/v1/tasks/${task}/claim`)).status).toBe(201);
+      const photo = await upload(ece, 'swap');
+      await ready();
+      const sent = await proof(ece, task, { media_id: photo });
+      const path = `/v1/admin/task-proofs/${sent.body.id as string}/review`;
+      const balance = async () => (await ece('GET', '/v1/wallet')).body.balance as number;
+      const before = await balance();
+      const r = await aylin('POST', path, { decision });
+      expect([r.status, r.body.code]).toEqual([403, 'admin_review_required']);
+      expect(await balance()).toBe(before);
+      expect((await okan('POST', path, { decision })).status).toBe(200);
+      expect(await balance()).toBe(decision === 'approve' ? before + 499 : before);
+    },
+  );
 
   it('keeps a judge with a claim on a task off its other proofs', async () => {
     const [ece, demo] = [as('ece'), as('demo')];

@@ -7,7 +7,7 @@ import { readyUpload, seedDemoPhoto, uploadBytes } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
-import { requireAwardRights, staffDesk } from '../staff';
+import { isStaff, requireAwardRights, staffDesk } from '../staff';
 import { notify } from '../notificationStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
@@ -52,7 +52,7 @@ function seedProofs(state: State): HeroProof[] {
   const T = HERO_TASK_IDS;
   const rows: [string, string, string, string | null, string, HeroProof['status'], number][] = [
     [
-      'aylin',
+      'nur',
       T.beach,
       'yer_doga_2.webp',
       'yer_doga_1.webp',
@@ -271,9 +271,15 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
         (c) => c.taskId === proof.taskId && c.userId === proof.userId,
       );
       const task = d.tasks.get(proof.taskId);
+      // Staff paying staff is for an admin to decide: else two moderators pay each other through
+      // tasks each writes for the other.
+      const author = state.users.get(proof.userId);
+      if (author && isStaff(author) && !reviewer.roles.includes('admin'))
+        throw new HttpError(403, 'admin_review_required');
       if (decision === 'approve') {
         // A claim made before its author wrote the task or judged one of its proofs pays nothing.
-        if (tiedToTask(d, proof.taskId, proof.userId)) throw new HttpError(403, 'conflict_of_interest');
+        if (tiedToTask(d, proof.taskId, proof.userId))
+          throw new HttpError(403, 'conflict_of_interest');
         requireAwardRights(reviewer, task?.rewardPoints ?? 0);
       }
       // A judge holding a claim on the same task would decide on a rival's work.

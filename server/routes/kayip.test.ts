@@ -179,6 +179,46 @@ describe('the letter game on the stand-in', () => {
   });
 });
 
+describe('an exiled member of the letter game', () => {
+  it('reads and listens while the game runs, and talks again in the lobby and at the end', async () => {
+    const t = await lobby();
+    const talk = async (name: string) => {
+      const replies = [
+        await t.call(name, 'chat', { text: 'oyum sende' }),
+        await t.call(name, 'floor'),
+        await t.call(name, 'voice', { media_id: 'none' }),
+      ];
+      return replies.map((r) => (r.status === 403 ? r.body.code : r.status));
+    };
+    expect((await t.call('ece', 'chat', { text: 'hazırım' })).status).toBe(200);
+    await t.call('demo', 'start');
+    const roles = await rolesOf(t.look);
+    const [first = '', second = ''] = TABLE.filter((n) => roles[n] === 'masum');
+    /** Solves the day's task and votes the member out with everyone else still in play. */
+    const exile = async (victim: string) => {
+      const alive = (await t.look(victim)).players.filter((p) => p.alive);
+      const names = TABLE.filter((n) => alive.some((p) => p.id === idOf(n)));
+      const solver = names.find((n) => n !== victim) ?? '';
+      await t.call(solver, 'mektup', {
+        action: 'answer',
+        answer: [answerOf(await t.look(solver))],
+      });
+      for (const n of names)
+        await t.call(n, 'mektup', {
+          action: 'vote',
+          target_id: idOf(n === victim ? solver : victim),
+        });
+    };
+    await exile(first);
+    expect((await t.look(first)).phase).toBe('day');
+    expect(await talk(first)).toEqual(['spectator_muted', 'spectator_muted', 'spectator_muted']);
+    expect((await t.call(second, 'chat', { text: 'kim kaldı?' })).status).toBe(200);
+    await exile(second);
+    expect((await t.look(first)).phase).toBe('over');
+    expect((await t.call(first, 'chat', { text: 'iyi oyundu' })).status).toBe(200);
+  });
+});
+
 const ANSWERS: Record<string, string> = { muhur: 'MÜHÜR', saat: '13.00', oda: '3' };
 function answerOf(room: Snapshot): string {
   const id = (room.task as { id?: string } | null)?.id ?? '';

@@ -348,6 +348,12 @@ export const registerKayip: RegisterRoutes = ({ state }) => {
       },
     },
     snapshot: (room, viewer, origin) => snapshot(state, room, viewer, origin),
+    // The exiled listen to the rest of the game and say nothing to it, neither in the chat nor
+    // on the floor; before the game and once it is over everyone talks.
+    mayTalk: (room, userId) => {
+      const d = dataOf(room);
+      return d.phase === 'lobby' || d.phase === 'over' || d.players[userId]?.alive === true;
+    },
   });
 
   state.onPurge((id) => {

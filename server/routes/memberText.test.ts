@@ -92,31 +92,38 @@ describe('a text with no character to see is empty', () => {
     ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'.repeat(3)],
     ['Hangul fillers', ' \u3164'.repeat(6)],
     ['blank braille patterns and a direction mark', '\u2800'.repeat(10) + '\u200f'],
-  ])('%s: refused as a run title, a support ticket and a room chat line', async (_why, blank) => {
-    const demo = as('demo').send;
-    const room = await kayipRoom();
-    const at = Date.now();
-    const replies = [
-      await demo('POST', '/v1/run-events', {
-        title: blank,
-        distance_m: 3000,
-        starts_at: new Date(at).toISOString(),
-        ends_at: new Date(at + 86_400_000).toISOString(),
-      }),
-      await demo(
-        'POST',
-        '/v1/support/tickets',
-        { topic: 'bug', message: blank },
-        { 'Idempotency-Key': `blank-${String(blank.length)}` },
-      ),
-      await demo('POST', `/v1/games/${room}/chat`, { text: blank }),
-    ];
-    expect(replies.map((r) => [r.status, firstError(r.body)?.field])).toEqual([
-      [422, 'title'],
-      [422, 'message'],
-      [422, 'text'],
-    ]);
-  });
+    ['unassigned ignorable code points', '\u2065\ufff0\ufff5\ufff8'.repeat(3)],
+    ['unassigned tags', '\u{e0080}\u{e00ff}\u{e01f0}\u{e0fff}'.repeat(3)],
+  ])(
+    '%s: refused as a run title, a support ticket, a room chat line and a name',
+    async (_why, blank) => {
+      const demo = as('demo').send;
+      const room = await kayipRoom();
+      const at = Date.now();
+      const replies = [
+        await demo('POST', '/v1/run-events', {
+          title: blank,
+          distance_m: 3000,
+          starts_at: new Date(at).toISOString(),
+          ends_at: new Date(at + 86_400_000).toISOString(),
+        }),
+        await demo(
+          'POST',
+          '/v1/support/tickets',
+          { topic: 'bug', message: blank },
+          { 'Idempotency-Key': `blank-${String(blank.length)}` },
+        ),
+        await demo('POST', `/v1/games/${room}/chat`, { text: blank }),
+        await demo('PATCH', '/v1/me/profile', { display_name: blank }),
+      ];
+      expect(replies.map((r) => [r.status, firstError(r.body)?.field])).toEqual([
+        [422, 'title'],
+        [422, 'message'],
+        [422, 'text'],
+        [422, 'display_name'],
+      ]);
+    },
+  );
 });
 
 describe('one user name rule', () => {

@@ -253,7 +253,11 @@ describe('the audit log', () => {
     auditOf(s.state).records.length = 0;
     const ece = memberCalls(s, 'ece');
     const mert = s.state.findUserByUsername('mert')?.id ?? '';
-    await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, { kind: 'ban', reason: 'x' });
+    await ece.send('POST', `/v1/admin/users/${mert}/sanctions`, {
+      kind: 'suspension',
+      reason: 'x',
+      hours: 24,
+    });
     s.state.deleteUser(mert);
     s.state.deleteUser(ece.id);
     const log = items(await call('GET', '/v1/admin/audit-log', token('aylin')));
@@ -330,6 +334,7 @@ describe('the desks', () => {
       [ece, mert, { kind: 'suspension', reason: 'Spam' }, 422, 'validation_failed'],
       [ece, mert, { kind: 'suspension', reason: 'Spam', hours: 48 }, 422, 'validation_failed'],
       [ece, mert, { kind: 'suspension', reason: 'Spam', hours: 720 }, 403, 'admin_required'],
+      [ece, mert, { kind: 'ban', reason: 'Spam' }, 403, 'admin_required'],
       [ece, mert, { kind: 'suspension', reason: ' ', hours: 24 }, 422, 'validation_failed'],
       [ece, mert, { kind: 'ban', reason: 'x'.repeat(1001) }, 422, 'validation_failed'],
       [ece, mert, { kind: 'mute', reason: 'Spam' }, 422, 'validation_failed'],
@@ -339,14 +344,14 @@ describe('the desks', () => {
       [ece, mert, { kind: 'ban', reason: `${'x'.repeat(1000)}é` }, 422, 'validation_failed'],
       // A thousand characters as a member sees them, each of two code units.
       [admin, mert, { kind: 'suspension', reason: '🙂'.repeat(1000), hours: 720 }, 201, ''],
-      [ece, mert, { kind: 'ban', reason: 'Spam' }, 409, 'already_handled'],
+      [admin, mert, { kind: 'ban', reason: 'Spam' }, 409, 'already_handled'],
     ];
     for (const [by, who, body, status, code] of cases) {
       const r = await post(by, who, body);
       expect([body, r.status, r.body.code ?? '']).toEqual([body, status, code]);
     }
-    // Lifting takes the rights giving took: the admin's 720 hours are an admin's to lift, a
-    // shorter suspension any staff member's, a ban only an admin's.
+    // Lifting takes the rights giving took: the admin's 720 hours and bans are an admin's to
+    // lift, a shorter suspension any staff member's.
     const search = items(await call('GET', '/v1/admin/users?q=MER', ece));
     const sanction = search[0]?.active_sanction as { id: string; kind: string };
     expect(sanction.kind).toBe('suspension');
@@ -358,7 +363,7 @@ describe('the desks', () => {
     const liftShort = `/v1/admin/users/${mert}/sanctions/${String(short.body.id)}`;
     expect((await call('DELETE', liftShort, ece)).status).toBe(204);
     expect((await call('DELETE', liftShort, ece)).status).toBe(409);
-    const ban = await post(ece, mert, { kind: 'ban', reason: 'Spam' });
+    const ban = await post(admin, mert, { kind: 'ban', reason: 'Spam' });
     const liftBan = `/v1/admin/users/${mert}/sanctions/${String(ban.body.id)}`;
     const refused = await call('DELETE', liftBan, ece);
     expect([refused.status, refused.body.code]).toEqual([403, 'admin_required']);
@@ -457,9 +462,10 @@ describe('the desks', () => {
 
   it('bans an identity for sign-up until an admin removes it', async () => {
     const ece = await signIn('ece');
+    const admin = await okan();
     const mert = s.state.findUserByUsername('mert')?.id ?? '';
     expect(
-      (await call('POST', `/v1/admin/users/${mert}/sanctions`, ece, { kind: 'ban', reason: 'x' }))
+      (await call('POST', `/v1/admin/users/${mert}/sanctions`, admin, { kind: 'ban', reason: 'x' }))
         .body.ends_at,
     ).toBeNull();
     const login = { username: 'mert', password: 'zelvora-mert-2026' };
@@ -480,7 +486,6 @@ describe('the desks', () => {
     };
     const refused = await call('POST', '/v1/auth/register', null, signUp);
     expect([refused.status, refused.body.code]).toEqual([403, 'account_unavailable']);
-    const admin = await okan();
     const id = String(banned[0]?.id);
     expect((await call('DELETE', `/v1/admin/banned-identities/${id}`, admin)).status).toBe(204);
     expect((await call('POST', '/v1/auth/register', null, signUp)).status).toBe(201);

@@ -14,7 +14,11 @@ import { activeSanction, addSanction, endSessionsForSanction, staffData } from '
 
 const MAX_REASON = 1000;
 const MAX_QUERY = 100;
-/** The lengths a suspension may have; the longest is an admin's to give. */
+/**
+ * The lengths a suspension may have; the longest is an admin's to give, like a ban, which also
+ * bars the member's sign-in identities from signing up again: one moderator alone does not end
+ * an account for good.
+ */
 const SUSPENSION_HOURS: ReadonlySet<number> = new Set([24, 72, 168, 720]);
 const ADMIN_HOURS = 720;
 const HOUR = 3_600_000;
@@ -157,6 +161,8 @@ export const registerStaff: RegisterRoutes = (standIn) => {
           throw new HttpError(403, 'admin_required');
         hours = v;
       }
+      if (kind === 'ban' && !staff.roles.includes('admin'))
+        throw new HttpError(403, 'admin_required');
       if (activeSanction(state, target.id) !== null) throw new HttpError(409, 'already_handled');
       const s = addSanction(state, target, staff, kind, reason, hours);
       // A sanctioned member is signed out everywhere; signing in again is refused while it lasts.

@@ -8,6 +8,9 @@ describe('member text', () => {
     ['\u3164\u115f', false],
     ['\u0301\u0301', false],
     [' \u202e ', false],
+    ['\u2065\ufff0\ufff8', false],
+    ['\u{e0080}\u{e01f0}\u{e0fff}', false],
+    ['\u2065a', true],
     ['', false],
   ])('%j shows something: %s', (text, visible) => {
     expect(hasVisible(text)).toBe(visible);

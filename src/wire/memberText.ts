@@ -17,10 +17,13 @@ export function hasControl(text: string): boolean {
 
 /**
  * Characters that draw nothing: spaces, format characters (zero-width joiners, direction
- * marks), controls, marks without a base, and the blank letters that fonts leave empty (the
- * Hangul fillers, the blank braille pattern).
+ * marks), controls, marks without a base, the blank letters that fonts leave empty (the
+ * Hangul fillers, the blank braille pattern), and every code point Unicode sets aside as
+ * ignorable, assigned or not: a renderer draws nothing for the reserved ones either (U+2065,
+ * U+FFF0..U+FFF8, the unassigned tags), and a later Unicode may give them a format meaning.
  */
-const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115f\u1160\u3164\uffa0\u2800]*$/u;
+const INVISIBLE =
+  /^[\p{White_Space}\p{Cf}\p{Cc}\p{M}\p{Default_Ignorable_Code_Point}\u115f\u1160\u3164\uffa0\u2800]*$/u;
 
 /** Whether the text shows at least one character a reader can see. */
 export function hasVisible(text: string): boolean {

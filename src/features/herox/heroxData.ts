@@ -385,7 +385,7 @@ const SENTENCES: ErrorSentences = {
   task_full: 'Bu görevin kontenjanı doldu.',
   task_closed: 'Bu görev artık kapalı.',
   task_already_claimed: 'Bu görevi zaten aldın.',
-  conflict_of_interest: 'Yazdığın veya kanıtlarını incelediğin bir görevi alamazsın.',
+  conflict_of_interest: 'Yazdığın, düzelttiğin veya kanıtlarını incelediğin bir görevi alamazsın.',
   task_not_claimed: 'İncelemedeki veya tamamlanmış görevden vazgeçilemez.',
   proof_reused: 'Bu fotoğraf daha önce kullanılmış; yeni bir fotoğraf ekle.',
   too_many_proofs: 'Bu görev için kanıt hakkın doldu.',

@@ -149,6 +149,7 @@ describe('MektupScreenState', () => {
     ['in the lobby, though out of play', room('lobby', { me: { id: 'me', alive: false } }), true],
     ['in play', room('day'), true],
     ['in exile', room('vote', { me: { id: 'me', alive: false } }), false],
+    ['at the end, though exiled', room('over', { me: { id: 'me', alive: false } }), true],
   ])('lets a member talk %s', async (_, mine, talk) => {
     const t = setup({ mine });
     await t.settle();

@@ -56,9 +56,12 @@ export class MektupScreenState extends LiveRoomState<MektupRoom> {
     this.sound.music(room?.phase === 'lobby' ? 'theme' : '');
   }
 
-  /** In the lobby everyone may talk; in the game only those still in play. */
+  /**
+   * In the lobby and once the game is over everyone may talk; while it runs only those still in
+   * play (the server refuses the exiled as well).
+   */
   canTalk(room: MektupRoom): boolean {
-    return room.phase === 'lobby' || room.alive;
+    return room.phase === 'lobby' || room.phase === 'over' || room.alive;
   }
 
   toggleChat(): void {
