@@ -14,6 +14,7 @@ import {
 import { containerProvider, provider, type Container } from '@/core/di/container';
 import { futureProvider, invalidateFuture } from '@/core/di/future';
 import { showSnack } from '@/core/ui/snackBar';
+import { stepClockProvider, stepDay, stepTrackerProvider } from './stepsData';
 
 /** A time read leniently: anything that is no readable ISO-8601 text is none. */
 const lenientTime = (json: JsonObject, key: string): Date | null => parseIsoTime(json[key]);
@@ -147,13 +148,26 @@ export class StepRaceActions {
     void invalidateFuture(this.container, stepRaceProvider, raceId);
   }
 
-  /** Accepts or declines a duel invitation; accepting also joins a crew race. */
+  /**
+   * Accepts or declines a duel invitation; accepting also joins a crew race. An acceptance
+   * carries the day's total this phone has counted, which may not have gone out yet: those steps
+   * were walked before the race and are not its.
+   */
   answer(raceId: string, accept: boolean): Promise<void> {
     const api = this.container.read(apiClientProvider);
-    const path = accept
-      ? encodePath`/v1/step-races/${raceId}/accept`
-      : encodePath`/v1/step-races/${raceId}/decline`;
-    return this.change(raceId, () => api.send('POST', path));
+    if (!accept)
+      return this.change(raceId, () =>
+        api.send('POST', encodePath`/v1/step-races/${raceId}/decline`),
+      );
+    const { status, today } = this.container.read(stepTrackerProvider).state;
+    const now = this.container.read(stepClockProvider)();
+    const counted = status === 'on' && today !== null;
+    const path = encodePath`/v1/step-races/${raceId}/accept`;
+    return this.change(raceId, () =>
+      counted
+        ? api.send('POST', path, { body: { day: stepDay(now), steps: today } })
+        : api.send('POST', path),
+    );
   }
 
   cancel(raceId: string): Promise<void> {
