@@ -272,5 +272,19 @@ export function racePhaseText(race: StepRace, now: Date): string {
 
 export const DUEL_RULES =
   'Kazanan en az 2.000 adımla 50 puan alır. Yarış bittikten 3 saat sonra sonuçlar kesinleşir.';
+/** Fewer racers than this and a crew race pays no points. */
+const CREW_MIN_PEOPLE = 3;
+
+/**
+ * What a crew race still open to joins says while fewer than three race: it runs, but pays
+ * nobody unless more join. Null otherwise.
+ */
+export function crewShortText(race: StepRace): string | null {
+  if (race.duel || (race.phase !== 'upcoming' && race.phase !== 'running')) return null;
+  const joined = race.standings.filter((s) => s.status === 'joined').length;
+  if (joined >= CREW_MIN_PEOPLE) return null;
+  return `Şu an ${String(joined)} kişi katıldı: en az 3 kişi olmazsa yarış sürer ama puan verilmez.`;
+}
+
 export const CREW_RULES =
   'İlk üç en az 2.000 adımla 100, 60 ve 30 puan alır; en az 3 kişi gerekir. Yarış bittikten 3 saat sonra sonuçlar kesinleşir.';
