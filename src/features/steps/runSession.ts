@@ -109,7 +109,7 @@ export class RunSession extends Notifier<RunSessionState> {
   private listen(): void {
     this.pause();
     this.stopFixes = this.container
-      .read(runFixesProvider)()
+      .read(runFixesProvider)(this.id)
       .listen(
         (fix) => {
           if (fix.accuracy <= MAX_ACCURACY_M) this.set({ pending: [...this.state.pending, fix] });
