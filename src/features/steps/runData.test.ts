@@ -8,6 +8,7 @@ import { localNotificationsProvider } from '@/core/device/platformProviders';
 import type { DeviceEnv } from '@/core/device/deviceEnv';
 import { ChatNotifications } from '@/core/notifications/chatNotifications';
 import { friendGameRoute } from '@/core/push/pushRoute';
+import { override } from '@/core/di/container';
 import { testContainer } from '@/test/container';
 import { fakeApi } from '@/test/fakeApi';
 import {
@@ -166,8 +167,10 @@ describe('run positions', () => {
 
 describe('the run notice', () => {
   it('opens the run’s own screen when tapped, from whatever page the member is on', async () => {
-    const container = testContainer();
-    const notifications = container.read(localNotificationsProvider) as MemoryNotifications;
+    const notifications = new MemoryNotifications();
+    const container = testContainer([
+      override(localNotificationsProvider, { value: notifications }),
+    ]);
     const env: DeviceEnv = {
       notifications,
       http: new FakeHttp(),
