@@ -1,6 +1,7 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { mailsTo, requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K } from '../server/komboSeed';
+import { seedUsers } from '../server/seed';
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
@@ -80,6 +81,70 @@ test('switched on while walking, the day keeps its steps and grows, and the tota
   await expect(page.getByTestId('steps-panel-note')).toHaveText('Bugün +20 puan');
   await expect(page.getByTestId('steps-enable')).toHaveCount(0);
 });
+
+/** The steps uploads the server got, in order. */
+const uploadedSteps = async (request: APIRequestContext) =>
+  (await requestsTo(request, '/v1/me/steps'))
+    .filter((r) => r.method === 'PUT')
+    .map((r) => (r.body as { steps: number }).steps);
+
+/** A duel the demo member challenged ece to, made through the API. */
+async function duelWithEce(request: APIRequestContext): Promise<string> {
+  await request.post('/__control/matching/match', { data: { a: 'demo', b: 'ece' } });
+  const login = await request.post('/v1/auth/login', {
+    data: { email: 'demo@zelvora.app', password: 'zelvora-demo-2026' },
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const ece = seedUsers.find((u) => u.username === 'ece')?.id ?? '';
+  const duel = await request.post('/v1/step-races', {
+    headers: { Authorization: `Bearer ${access_token}` },
+    data: { kind: 'duel', opponent_id: ece },
+  });
+  return ((await duel.json()) as { id: string }).id;
+}
+
+const firstRoutes: [string, (request: APIRequestContext) => Promise<string>][] = [
+  ['a duel', async (request) => `/adim/yaris/${await duelWithEce(request)}`],
+  ['a run event', () => Promise.resolve('/adim/kosu/run-kordon')],
+  ['the games hub', () => Promise.resolve('/oyun')],
+  ['the notifications', () => Promise.resolve('/bildirimler')],
+];
+
+for (const [name, routeOf] of firstRoutes)
+  test(`counting goes on when the app starts again on ${name}`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['accelerometer']);
+    await page.addInitScript(walkingPhone);
+    await signInAsDemo(page);
+    await page.getByTestId('steps-button').click();
+    await page.getByTestId('steps-enable').click();
+    await expect.poll(() => uploadedSteps(request)).toHaveLength(1);
+    const route = await routeOf(request);
+    const before = await uploadedSteps(request);
+    // Opened from a notification or a link: the step touch is not on this page.
+    await page.goto(route);
+    await expect(page.getByTestId('steps-touch')).toHaveCount(0);
+    // The counter is running here: the day it holds goes out as soon as counting resumes.
+    const after = async () => (await uploadedSteps(request)).slice(before.length);
+    await expect.poll(async () => (await after()).length).toBeGreaterThan(0);
+    const resumed = (await after())[0] ?? 0;
+    expect(resumed).toBeGreaterThanOrEqual(Math.max(...before));
+    expect(new URL(page.url()).pathname).toBe(route);
+    // The steps walked on this page were counted: home, reached within the app, shows them.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect
+      .poll(async () => {
+        const label = (await touchLabel(page).getAttribute('aria-label')) ?? '';
+        return Number(/bugün ([\d.]+) adım/.exec(label)?.[1]?.replace(/\./g, '') ?? 0);
+      })
+      .toBeGreaterThan(resumed);
+  });
 
 test('a phone that sends no motion is told it has no step sensor', async ({ page, context }) => {
   await context.grantPermissions(['accelerometer']);

@@ -20,6 +20,17 @@ export function stepDayStart(day: string): number {
 /** Faster than a runner's cadence held for the whole time: more is a forged or broken counter. */
 export const MAX_STEPS_PER_SECOND = 4;
 
+/** More than anyone walks in a day: a total above it is a broken counter, not steps. */
+export const MAX_DAY_STEPS = 200_000;
+
+/**
+ * How long before a day's first upload its steps can have been counted: the app sends the day's
+ * total as soon as counting resumes and at least every 2 minutes while steps come, so a first
+ * total brings only the last minutes' steps. What a phone counted out of reach of the network
+ * comes in afterwards, as fast as a person walks.
+ */
+export const FIRST_UPLOAD_MS = 5 * 60_000;
+
 /** The most steps anyone walks between two moments. */
 export function stepsWithin(from: number, to: number): number {
   return Math.floor((Math.max(0, to - from) / 1000) * MAX_STEPS_PER_SECOND);
@@ -65,7 +76,8 @@ export function dayTotal(state: State, userId: string, day: string): number {
 
 /**
  * Takes in an uploaded day total and answers the total kept. A day only grows, and by no more
- * than can be walked since it last grew (or since the day began), up to its end: a lower total
+ * than can be walked since it last grew (or, for its first upload, in the few minutes before it
+ * that the counter can have been counting), up to its end: a lower total
  * (a new phone or a reinstall starting from 0) keeps the higher one, a jump keeps what the time
  * allows, and the rest counts once time has passed for it.
  */
@@ -83,7 +95,10 @@ export function takeDayTotal(
   if (!grew) d.grewAt.set(userId, (grew = new Map<string, number>()));
   const held = totals.get(day) ?? 0;
   const start = stepDayStart(day);
-  const room = stepsWithin(Math.max(start, grew.get(day) ?? start), Math.min(now, start + DAY));
+  const end = Math.min(now, start + DAY);
+  // Before the day's first upload the counter cannot have been counting long: not since midnight.
+  const from = grew.get(day) ?? end - FIRST_UPLOAD_MS;
+  const room = stepsWithin(Math.max(start, from), end);
   const kept = Math.max(held, Math.min(steps, held + room));
   if (kept > held) {
     totals.set(day, kept);

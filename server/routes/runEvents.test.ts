@@ -132,20 +132,27 @@ describe('run events', () => {
   });
 
   it('a forged run wins nothing: positions before the start, time the server never saw pass, a pace no runner keeps', async () => {
-    // Seven batches of 100 positions, 7.9 m and 1 s apart: 5 km in 633 s.
-    const forged = (from: number) => path(700, 7.9, 1, from);
-    for (const [label, from, serverSecondsPerBatch, expected] of [
-      ['dated five hours before the start', -5 * HOUR, 0, { status: 'running', distance_m: 0 }],
-      ['sent within a moment', 1000, 0, { status: 'running', moving_ms: 30_000 }],
-      ['sent as fast as it is dated', 1000, 100, { code: 'run_implausible' }],
+    // Batches of 100 positions 1 s apart: 7.9 m apart, 5 km in 633 s; 7.1 m apart, 5 km in 705 s
+    // (2'21" a kilometre, 50 s faster than the world record).
+    for (const [label, from, serverSecondsPerBatch, metres, expected] of [
+      [
+        'dated five hours before the start',
+        -5 * HOUR,
+        0,
+        7.9,
+        { status: 'running', distance_m: 0 },
+      ],
+      ['sent within a moment', 1000, 0, 7.9, { status: 'running', moving_ms: 30_000 }],
+      ['sent as fast as it is dated', 1000, 100, 7.9, { code: 'run_implausible' }],
+      ['sent as fast as it is dated at 2\'21"', 1000, 100, 7.1, { code: 'run_implausible' }],
     ] as const) {
       s.state.reset();
       const clock = holdClock();
       await as('demo')('POST', '/v1/run-events/run-kordon/entry');
       const start = await as('demo')('POST', '/v1/run-events/run-kordon/run/start');
-      const fixes = forged(clock.at(from));
+      const fixes = path(800, metres, 1, clock.at(from));
       let last: Awaited<ReturnType<ReturnType<typeof as>>> | undefined;
-      for (let i = 0; i < 7; i++) {
+      for (let i = 0; i < 8; i++) {
         clock.pass(serverSecondsPerBatch * 1000);
         last = await as('demo')(
           'POST',

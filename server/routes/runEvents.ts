@@ -16,10 +16,10 @@ import { visibleText } from '../../src/wire/memberText';
  * first position. The phone's time stamps are held to the server's clock: a position dated before
  * the start call counts nothing, and the run's time can grow only as fast as the server's own
  * time since the first counted position (plus a slack for upload delays), so a batch cannot bring
- * minutes of running that the server never saw pass. A finish faster than any runner is refused
- * and the run ends unranked. Results settle an hour after the window closes: everyone who finished gets 30
- * points; with at least three finishers the first three get 150, 100 and 50 instead. A member
- * earns points from at most three events a day.
+ * minutes of running that the server never saw pass. A finish within 5 % of the distance's world
+ * record is refused and the run ends unranked. Results settle an hour after the window closes:
+ * everyone who finished gets 30 points; with at least three finishers the first three get 150,
+ * 100 and 50 instead. A member earns points from at most three events a day.
  */
 
 const MINUTE = 60_000;
@@ -30,7 +30,17 @@ const MAX_WINDOW_MS = 7 * DAY;
 const CAPACITY = 50;
 const DAILY_EVENTS = 3;
 const DAILY_PAID_EVENTS = 3;
-const DISTANCES = new Set([3000, 5000, 10000, 21097]);
+/**
+ * The world record of each distance (ms): 3000 m 7:20.67, 5000 m 12:35.36, 10,000 m 26:11.00,
+ * half marathon 57:30.
+ */
+const WORLD_RECORD_MS = new Map([
+  [3000, 440_670],
+  [5000, 755_360],
+  [10000, 1_571_000],
+  [21097, 3_450_000],
+]);
+const DISTANCES = new Set(WORLD_RECORD_MS.keys());
 const VISIBILITIES = new Set(['public', 'followers', 'friends']);
 /** Faster than this (m/s, about 29 km/h) is not running. */
 const MAX_SPEED = 8;
@@ -39,8 +49,14 @@ const MAX_SEGMENT_M = 500;
 const MAX_BATCH = 100;
 /** How far the phone's clock may run ahead of the server's between uploads: upload delays. */
 const CLOCK_SLACK_MS = 30_000;
-/** A finish faster than this average pace (2'20"/km, under every world record) is not a run. */
-const MIN_PACE_MS_PER_M = 140;
+/**
+ * A finish within 5 % of the distance's world record is not a member's run. The bound sits above
+ * the record, not under it: a forger aims just under whatever bound there is, and a phone's
+ * track, which errs by a few per cent, must not rank a pace no one has run.
+ */
+const RECORD_MARGIN = 1.05;
+const fastestFinishMs = (distanceM: number) =>
+  (WORLD_RECORD_MS.get(distanceM) ?? 0) * RECORD_MARGIN;
 const FINISH_POINTS = 30;
 const PODIUM_POINTS = [150, 100, 50];
 const PODIUM_MIN = 3;
@@ -483,8 +499,8 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
       x.lastAt = f.t;
       if (x.distanceM >= event.distanceM) {
         x.token = null;
-        if (movingMs(x) < event.distanceM * MIN_PACE_MS_PER_M) {
-          // No runner keeps this pace over the distance: the run ends and counts nothing.
+        if (movingMs(x) < fastestFinishMs(event.distanceM)) {
+          // As fast as the world's best over the distance: the run ends and counts nothing.
           Object.assign(x, { status: 'stopped', distanceM: 0, firstAt: null, lastAt: null });
           throw new HttpError(422, 'run_implausible');
         }

@@ -169,6 +169,21 @@ describe('step duels', () => {
     ]);
   });
 
+  it('counts from the acceptance the steps the accepting phone had counted but not sent', async () => {
+    const clock = holdClock(midMorning());
+    await match('demo', 'ece');
+    const id = (await duel('demo', 'ece')).body.id as string;
+    // Ece's phone holds 30 steps more than its last upload when she accepts.
+    const day = stepDayOf(Date.now());
+    await as('ece')('POST', `/v1/step-races/${id}/accept`, { day, steps: 7_820 + 30 });
+    // Its next upload, two minutes on, brings those 30 and 40 walked in the duel.
+    clock.pass(120_000);
+    await as('ece')('PUT', '/v1/me/steps', { day, steps: 7_820 + 30 + 40 });
+    const race = (await as('demo')('GET', `/v1/step-races/${id}`)).body;
+    const ece = (race.standings as Body[]).find((x) => x.username === 'ece');
+    expect(ece?.steps).toBe(40);
+  });
+
   it('closes an invitation that was declined or ran out', async () => {
     await match('demo', 'ece');
     await match('demo', 'mert');
@@ -178,5 +193,45 @@ describe('step duels', () => {
     await advance(b);
     expect((await as('mert')('GET', `/v1/step-races/${b}`)).body.phase).toBe('expired');
     expect((await as('mert')('POST', `/v1/step-races/${b}/accept`)).body.code).toBe('race_closed');
+  });
+});
+
+describe('banked steps', () => {
+  const opened: [string, () => Promise<string>][] = [
+    [
+      'a duel she accepts',
+      async () => {
+        await match('demo', 'ece');
+        const id = (await duel('demo', 'ece')).body.id as string;
+        await as('ece')('POST', `/v1/step-races/${id}/accept`);
+        return id;
+      },
+    ],
+    [
+      'a crew race she joins while it runs',
+      async () => {
+        const id = (await start('demo', { combo_id: K.rota, days: 1 })).body.id as string;
+        await advance(id);
+        await as('ece')('POST', `/v1/step-races/${id}/accept`);
+        return id;
+      },
+    ],
+  ];
+
+  it.each(opened)('count in %s no more than can be walked in its own time', async (_, open) => {
+    const clock = holdClock(midMorning());
+    // Ece's phone sent nothing for an hour: the day could take 14,400 steps more at once.
+    clock.pass(3_600_000);
+    const id = await open();
+    const ece = async (steps: number) => {
+      await as('ece')('PUT', '/v1/me/steps', { day: stepDayOf(Date.now()), steps });
+      const race = (await as('ece')('GET', `/v1/step-races/${id}`)).body;
+      return (race.standings as Body[]).find((x) => x.username === 'ece')?.steps;
+    };
+    expect(await ece(200_000)).toBe(0);
+    clock.pass(60_000);
+    expect(await ece(200_000)).toBe(240);
+    clock.pass(60_000);
+    expect(await ece(200_000)).toBe(480);
   });
 });

@@ -6,7 +6,8 @@ import type { State, User } from '../state';
 import { socialData, Visibility } from '../socialStore';
 import { activeMembers, crewOfMember, komboData, membershipOf } from '../komboStore';
 import { activeMatch } from '../matchingStore';
-import { dayTotal, onStepsUploaded, stepDayOf } from '../stepsStore';
+import { dayTotal, MAX_DAY_STEPS, onStepsUploaded, stepDayOf, stepsWithin } from '../stepsStore';
+import { bodyNumber } from '../numbers';
 import { credit } from '../walletStore';
 import { notify } from '../notificationStore';
 
@@ -15,7 +16,9 @@ import { notify } from '../notificationStore';
  * A duel waits 24 h for the challenged member's answer and runs 24 h from the acceptance; a crew
  * race runs one or seven step days from tomorrow. Results are settled 3 h after the end: a duel's
  * winner with at least 2,000 steps gets 50 points; in a crew race of at least three the first
- * three with at least 2,000 steps get 100, 60 and 30.
+ * three with at least 2,000 steps get 100, 60 and 30. A race counts no more steps than can be
+ * walked in its own running time for each participant (from the start, or from a later join): an
+ * upload that brings more brings steps walked before, which are not the race's.
  */
 
 const HOUR = 3_600_000;
@@ -50,8 +53,10 @@ interface Race {
   cancelled: boolean;
   /** Set once the race was settled: the final standings, already credited. */
   results: Map<string, Result> | null;
-  /** Each participant's day total when the race started, of that step day: not the race's. */
-  bases: Map<string, { day: string; steps: number }>;
+  /** Each participant's part of a step day's total that is not the race's: walked before it. */
+  bases: Map<string, Map<string, number>>;
+  /** When a participant who joined a running race began to count; others count from the start. */
+  since: Map<string, number>;
   /** A duel's last step day as each participant's phone sent it before the end. */
   ends: Map<string, { day: string; steps: number }>;
 }
@@ -87,19 +92,39 @@ const racesOf = (state: State) => state.bag('stepRaces', () => new Map<string, R
  */
 function stepsIn(state: State, r: Race, userId: string, now = Date.now()): number {
   if (r.startsAt === null || r.endsAt === null) return 0;
+  return Math.min(grownIn(state, r, userId, now), allowedIn(r, userId, now));
+}
+
+/** How much the participant's day totals grew over their bases in the race's step days. */
+function grownIn(state: State, r: Race, userId: string, now: number): number {
+  if (r.startsAt === null || r.endsAt === null) return 0;
   let sum = 0;
   const last = stepDayOf(r.endsAt - 1);
-  const base = r.bases.get(userId);
+  const bases = r.bases.get(userId);
   const ended = r.kind === 'duel' && now >= r.endsAt;
   const end = r.ends.get(userId);
   for (let t = r.startsAt; ; t += DAY) {
     const day = stepDayOf(t);
     let total = dayTotal(state, userId, day);
     if (ended && day === last) total = Math.min(total, end?.day === day ? end.steps : 0);
-    sum += base?.day === day ? Math.max(0, total - base.steps) : total;
+    sum += Math.max(0, total - (bases?.get(day) ?? 0));
     if (day >= last) break;
   }
   return sum;
+}
+
+/** The most the participant can have walked in the race so far. */
+function allowedIn(r: Race, userId: string, now: number): number {
+  if (r.startsAt === null || r.endsAt === null) return 0;
+  const from = Math.max(r.startsAt, r.since.get(userId) ?? r.startsAt);
+  return stepsWithin(from, Math.min(now, r.endsAt));
+}
+
+/** The part of a step day's total that is not the race's grows to at least `steps`. */
+function raiseBase(r: Race, userId: string, day: string, steps: number): void {
+  let bases = r.bases.get(userId);
+  if (!bases) r.bases.set(userId, (bases = new Map<string, number>()));
+  bases.set(day, Math.max(bases.get(day) ?? 0, steps));
 }
 
 const joined = (r: Race) => [...r.people].filter(([, s]) => s === 'joined').map(([id]) => id);
@@ -145,16 +170,30 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
     }
   });
 
-  // While a duel runs, each upload of its participants marks how far its last day had come.
+  // While a race runs, what an upload brings beyond the race's time was walked before it (a
+  // phone that had not sent for a while, a banked day): it goes into the base, as in walks. A
+  // duel's uploads also mark how far its last day had come.
   onStepsUploaded(state, (userId) => {
     const now = Date.now();
     for (const r of races().values()) {
-      if (r.kind !== 'duel' || r.endsAt === null || phaseOf(r, now) !== 'running') continue;
+      if (r.endsAt === null || phaseOf(r, now) !== 'running') continue;
       if (r.people.get(userId) !== 'joined') continue;
-      const day = stepDayOf(r.endsAt - 1);
-      r.ends.set(userId, { day, steps: dayTotal(state, userId, day) });
+      const over = grownIn(state, r, userId, now) - allowedIn(r, userId, now);
+      if (over > 0) {
+        const day = stepDayOf(now);
+        raiseBase(r, userId, day, (r.bases.get(userId)?.get(day) ?? 0) + over);
+      }
+      if (r.kind !== 'duel') continue;
+      const last = stepDayOf(r.endsAt - 1);
+      r.ends.set(userId, { day: last, steps: dayTotal(state, userId, last) });
     }
   });
+
+  /** The day total the answering phone holds now, sent with its answer: it may not have gone out. */
+  const phoneTotal = (body: Json, day: string): number => {
+    if (body.day !== day || body.steps === undefined) return 0;
+    return bodyNumber(body, 'steps', { min: 0, max: MAX_DAY_STEPS, whole: true });
+  };
 
   const crewMember = (r: Race, userId: string) =>
     r.comboId !== null && membershipOf(komboData(state), r.comboId, userId)?.status === 'active';
@@ -255,6 +294,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       cancelled: false,
       results: null,
       bases: new Map(),
+      since: new Map(),
       ends: new Map(),
     };
   };
@@ -282,6 +322,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       cancelled: false,
       results: null,
       bases: new Map(),
+      since: new Map(),
       ends: new Map(),
     };
   };
@@ -333,7 +374,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
     sendJson(res, 201, raceJson(race, user.id));
   });
 
-  router.post('/v1/step-races/:id/accept', ({ req, res, params }) => {
+  router.post('/v1/step-races/:id/accept', ({ req, res, params, body }) => {
     const { user, race } = raceFor(req, params.id);
     const now = Date.now();
     const phase = phaseOf(race, now);
@@ -344,12 +385,26 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       race.people.set(user.id, 'joined');
       race.startsAt = now;
       race.endsAt = now + DAY;
-      // A duel counts from now: what either walked earlier today is not part of it.
+      // A duel counts from now: what either walked earlier today is not part of it, also what
+      // the accepting phone counted and has not sent yet. The challenger's base is the total
+      // the server holds now.
       const day = stepDayOf(now);
-      for (const id of joined(race)) race.bases.set(id, { day, steps: dayTotal(state, id, day) });
+      for (const id of joined(race)) raiseBase(race, id, day, dayTotal(state, id, day));
+      raiseBase(race, user.id, day, phoneTotal(body, day));
     } else if (status === undefined) {
       if (phase !== 'upcoming' && phase !== 'running') throw new HttpError(409, 'race_closed');
       race.people.set(user.id, 'joined');
+      // Joined while it runs: the race counts this member from now on.
+      if (phase === 'running') {
+        const day = stepDayOf(now);
+        race.since.set(user.id, now);
+        raiseBase(
+          race,
+          user.id,
+          day,
+          Math.max(dayTotal(state, user.id, day), phoneTotal(body, day)),
+        );
+      }
     }
     sendJson(res, 200, raceJson(race, user.id, now));
   });

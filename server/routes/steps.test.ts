@@ -79,6 +79,19 @@ describe('step day totals', () => {
     expect(await balance('emre')).toBe(emreBefore);
   });
 
+  it('takes into a day’s first upload only what the counter can have counted before it', async () => {
+    // Emre sent nothing today; it is 10:00, and a phone that counted sends within minutes.
+    for (const [seconds, steps, kept] of [
+      [0, 150_000, 1_200],
+      [60, 150_000, 1_440],
+      [0, 900, 1_440],
+    ] as const) {
+      clock.pass(seconds * 1000);
+      const r = await as('emre').send('PUT', '/v1/me/steps', { day: today(), steps });
+      expect([steps, r.body.steps]).toEqual([steps, kept]);
+    }
+  });
+
   it('shows as today’s points what the wallet paid when its daily cap trims the steps’ share', async () => {
     const demo = as('demo');
     clock.pass(3_600_000); // time for the walk below

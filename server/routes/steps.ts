@@ -2,7 +2,14 @@ import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import { activeMembers, crewOfMember, komboData } from '../komboStore';
 import { creditPoints } from '../walletStore';
-import { stepDayOf, stepsOf, stepsUploaded, takeDayTotal, type StepsData } from '../stepsStore';
+import {
+  MAX_DAY_STEPS,
+  stepDayOf,
+  stepsOf,
+  stepsUploaded,
+  takeDayTotal,
+  type StepsData,
+} from '../stepsStore';
 import { bodyNumber } from '../numbers';
 
 /*
@@ -18,8 +25,6 @@ const GOAL = 10_000;
 const STEPS_PER_TIER = 1_000;
 const POINTS_PER_TIER = 5;
 const MAX_POINTS = 50;
-/** More than anyone walks in a day: a total above it is a broken counter, not steps. */
-const MAX_STEPS = 200_000;
 
 const invalid = (field: string) =>
   new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
@@ -44,7 +49,7 @@ export const registerSteps: RegisterRoutes = ({ router, state }) => {
     const now = Date.now();
     const allowed = [stepDayOf(now), stepDayOf(now - DAY)];
     if (typeof body.day !== 'string' || !allowed.includes(body.day)) throw invalid('day');
-    const uploaded = bodyNumber(body, 'steps', { min: 0, max: MAX_STEPS, whole: true });
+    const uploaded = bodyNumber(body, 'steps', { min: 0, max: MAX_DAY_STEPS, whole: true });
     const steps = takeDayTotal(state, me.id, body.day, uploaded, now);
     const d = stepsOf(state);
     if (me.emailVerified) {

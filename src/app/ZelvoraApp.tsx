@@ -116,6 +116,22 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
     else realtime?.stop();
   }, [status, realtime]);
 
+  // Step counting resumes with the session, whatever page the app opened on: the tracker would
+  // otherwise start only with a screen that shows it.
+  useEffect(() => {
+    if (status !== SessionStatus.signedIn) return;
+    let gone = false;
+    import('@/features/steps').then(
+      ({ stepTrackerProvider }) => {
+        if (!gone) container.read(stepTrackerProvider);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, [status, container]);
+
   // An incoming call opens its page. Calling loads after sign-in, away from the first screen.
   useEffect(() => {
     if (status !== SessionStatus.signedIn) return;

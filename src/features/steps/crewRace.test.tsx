@@ -67,6 +67,10 @@ describe('the crew race card', () => {
       },
     });
     fireEvent.click(await screen.findByTestId('crew-race-start'));
+    // Before it opens, the owner learns what a race of fewer than three pays.
+    expect(await screen.findByTestId('crew-race-few')).toHaveTextContent(
+      'En az 3 kişi katılmazsa yarış sürer ama puan verilmez.',
+    );
     fireEvent.click(await screen.findByTestId('crew-race-7'));
     expect(await screen.findByTestId('race-new')).toBeInTheDocument();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(
@@ -162,6 +166,28 @@ describe('the race page', () => {
           .getAllByTestId(/^podium-/)
           .map((c) => c.dataset.testid),
     ).toEqual(columns);
+  });
+
+  it.each([
+    [
+      'two',
+      'running',
+      2,
+      'Şu an 2 kişi katıldı: en az 3 kişi olmazsa yarış sürer ama puan verilmez.',
+    ],
+    [
+      'one',
+      'upcoming',
+      1,
+      'Şu an 1 kişi katıldı: en az 3 kişi olmazsa yarış sürer ama puan verilmez.',
+    ],
+    ['three', 'running', 3, null],
+    ['two, once it is over', 'finished', 2, null],
+  ])('says what a crew race of %s racers pays (%s)', async (_, phase, n, text) => {
+    const racers = ['a', 'b', 'c'].slice(0, n).map((id) => standing(id, 10, { status: 'joined' }));
+    page({ kind: 'crew', phase, standings: racers });
+    expect(await screen.findByTestId('race-phase')).toBeInTheDocument();
+    expect(screen.queryByTestId('race-few')?.textContent ?? null).toBe(text);
   });
 
   it('lists an unanswered participant as waiting, and a duel’s rules', async () => {

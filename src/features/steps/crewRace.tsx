@@ -59,6 +59,12 @@ function DaysDialog({ close }: { close: (days?: 1 | 7) => void }) {
       </div>
       {choice(1, '1 gün (yarın)')}
       {choice(7, '7 gün (yarından itibaren)')}
+      <div
+        data-testid="crew-race-few"
+        style={{ padding: '8px 24px 6px', fontSize: 13, lineHeight: 1.4, color: RaceLook.grey.css }}
+      >
+        En az 3 kişi katılmazsa yarış sürer ama puan verilmez.
+      </div>
     </div>
   );
 }

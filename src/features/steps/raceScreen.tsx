@@ -4,7 +4,13 @@ import { invalidateFuture, refetchFuture } from '@/core/di/future';
 import { RefreshList } from '@/core/ui/refreshList';
 import { kitFontStack } from '@/core/ui/tokens';
 import { placeOf, RaceButtons, RaceLook, RacePodium, StandingRow } from './raceTiles';
-import { CREW_RULES, DUEL_RULES, racePhaseText, stepRaceProvider } from './stepRaces';
+import {
+  CREW_RULES,
+  crewShortText,
+  DUEL_RULES,
+  racePhaseText,
+  stepRaceProvider,
+} from './stepRaces';
 import { StepsColumn, StepsDetailPage } from './stepsKit';
 
 /** One step race: its state, what the member may do, the podium once finished, the standings. */
@@ -35,6 +41,21 @@ export function StepRaceScreen({ id }: { id: string }) {
               {racePhaseText(r, new Date())}
             </div>
             <RaceButtons race={r} centred />
+            {crewShortText(r) !== null && (
+              <div
+                data-testid="race-few"
+                style={{
+                  marginTop: 10,
+                  textAlign: 'center',
+                  color: RaceLook.gold.css,
+                  fontFamily: kitFontStack,
+                  fontSize: 14,
+                  lineHeight: 1.4,
+                }}
+              >
+                {crewShortText(r)}
+              </div>
+            )}
             <div style={{ height: 14 }} />
             {r.phase === 'finished' && r.standings.length > 0 && (
               <RacePodium standings={r.standings} />

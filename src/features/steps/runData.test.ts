@@ -2,6 +2,13 @@ import { ApiException } from '@/core/api/errors';
 import { LocationException } from '@/core/location/deviceLocation';
 import { FakeGeolocation } from '@/platform/location/geolocation';
 import { MemoryNotifications } from '@/platform/notifications/localNotifications';
+import { FakeCallScreen } from '@/platform/calls/callScreen';
+import { FakeHttp } from '@/platform/http/plainHttp';
+import { localNotificationsProvider } from '@/core/device/platformProviders';
+import type { DeviceEnv } from '@/core/device/deviceEnv';
+import { ChatNotifications } from '@/core/notifications/chatNotifications';
+import { friendGameRoute } from '@/core/push/pushRoute';
+import { override } from '@/core/di/container';
 import { testContainer } from '@/test/container';
 import { fakeApi } from '@/test/fakeApi';
 import {
@@ -13,6 +20,7 @@ import {
   runActionsProvider,
   runDistanceText,
   runError,
+  runFixesProvider,
   type RunFix,
 } from './runData';
 
@@ -154,5 +162,42 @@ describe('run positions', () => {
     expect([fixes.length, errors.length]).toEqual([1, 0]);
     stop();
     expect([geo.fixWatchers.size, notices.shown.size]).toEqual([0, 0]);
+  });
+});
+
+describe('the run notice', () => {
+  it('opens the run’s own screen when tapped, from whatever page the member is on', async () => {
+    const notifications = new MemoryNotifications();
+    const container = testContainer([
+      override(localNotificationsProvider, { value: notifications }),
+    ]);
+    const env: DeviceEnv = {
+      notifications,
+      http: new FakeHttp(),
+      calls: new FakeCallScreen(),
+      origin: 'https://api.test',
+      now: () => 1000,
+    };
+    const taps = new ChatNotifications(env, { inApp: true, friendGameRoute });
+    await taps.startChatNotifications();
+    const routes: string[] = [];
+    taps.notificationRouteTaps.listen((r) => routes.push(r));
+    const stop = container
+      .read(runFixesProvider)('r 1')
+      .listen(
+        () => undefined,
+        () => undefined,
+      );
+    await vi.waitFor(() => expect(notifications.shown.size).toBe(1));
+    const notice = [...notifications.shown.values()][0];
+    expect(notice?.title).toBe('Koşu sürüyor');
+    notifications.respond({
+      notificationId: notice?.id ?? 0,
+      actionId: null,
+      input: null,
+      payload: notice?.payload ?? '',
+    });
+    await vi.waitFor(() => expect(routes).toEqual(['/adim/kosu/r%201/kos']));
+    stop();
   });
 });

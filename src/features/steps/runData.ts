@@ -252,7 +252,7 @@ export const RUN_PERMISSION_NEEDED = 'Koşuyu ölçmek için konum izni gerekir.
 const RUN_NOTIFICATION_ID = 0x52554e; // "RUN"
 const RUN_CHANNEL = 'run_tracking';
 
-async function showRunNotice(notifications: LocalNotifications): Promise<void> {
+async function showRunNotice(notifications: LocalNotifications, route: string): Promise<void> {
   await notifications.createChannel({
     id: RUN_CHANNEL,
     name: 'Background Location',
@@ -268,7 +268,8 @@ async function showRunNotice(notifications: LocalNotifications): Promise<void> {
     importance: 'low',
     priority: 'low',
     color: 0,
-    payload: '',
+    // A tap opens the run's own screen, wherever the member went meanwhile.
+    payload: route === '' ? '' : JSON.stringify({ route }),
     actions: [],
     onlyAlertOnce: true,
   });
@@ -277,12 +278,14 @@ async function showRunNotice(notifications: LocalNotifications): Promise<void> {
 /**
  * Positions for a run: the service and the permission first (asked once), then best-accuracy
  * fixes every 3 s at 5 m apart. A browser cannot measure with the screen off; while the stream
- * lasts the screen is kept awake and a notice says that the run is measured.
+ * lasts the screen is kept awake and a notice says that the run is measured; tapped, it opens
+ * `route`, the run's screen.
  */
 export function openRunFixes(
   geo: Geolocation,
   notifications: LocalNotifications,
   keepAwake: () => () => void = holdScreenAwake,
+  route = '',
 ): RunFixStream {
   return {
     listen(onFix, onError) {
@@ -304,7 +307,7 @@ export function openRunFixes(
           throw new LocationException(RUN_PERMISSION_NEEDED);
         if (life.cancelled) return;
         life.release = keepAwake();
-        void showRunNotice(notifications).catch(() => undefined);
+        void showRunNotice(notifications, route).catch(() => undefined);
         life.stop = geo.watchFixes(
           { highAccuracy: true, distanceFilterM: 5, intervalMs: 3_000 },
           (f) => {
@@ -335,10 +338,12 @@ export function openRunFixes(
   };
 }
 
-export const runFixesProvider = provider<() => RunFixStream>('runFixes', (read) => {
+/** The positions of one event's run. */
+export const runFixesProvider = provider<(eventId: string) => RunFixStream>('runFixes', (read) => {
   const geo = read(geolocationProvider);
   const notifications = read(localNotificationsProvider);
-  return () => openRunFixes(geo, notifications);
+  return (eventId) =>
+    openRunFixes(geo, notifications, holdScreenAwake, encodePath`/adim/kosu/${eventId}/kos`);
 });
 
 const RUN_SENTENCES: Readonly<Record<string, string>> = {

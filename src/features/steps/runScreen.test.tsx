@@ -209,6 +209,8 @@ describe('live run', () => {
     await tick();
     await vi.waitFor(() => expect(t.sent()).toEqual([2]));
     expect([t.model.state.tracking, t.model.state.pending.length]).toEqual([true, 2]);
+    // Nothing failed: the positions wait for the network, and no error is shown.
+    expect([t.model.state.error, t.model.state.held]).toEqual([null, true]);
     // Finishing while the server stays away keeps the run paused with its fixes: no stop call.
     await t.model.stop();
     expect([t.calls('/run/stop').length, t.model.state.pending.length]).toEqual([0, 2]);
@@ -230,8 +232,8 @@ describe('live run', () => {
 });
 
 describe('live run page', () => {
-  function show(event = eventJson()) {
-    const t = setup({ [`GET ${PATH}`]: event });
+  function show(event = eventJson(), routes: Record<string, unknown> = {}) {
+    const t = setup({ [`GET ${PATH}`]: event, ...routes });
     const container = testContainer([
       t.api.override,
       override(runFixesProvider, { value: () => t.fixes.stream }),
@@ -286,6 +288,26 @@ describe('live run page', () => {
     await tick();
     await vi.waitFor(() => expect(t.sent()).toEqual([2, 1]));
     expect(t.fixes.open()).toBe(1);
+  });
+
+  it('says while offline that the positions are kept and go out when the network is back', async () => {
+    let down = true;
+    const t = show(eventJson(), {
+      [`POST ${PATH}/run/points`]: () =>
+        down ? new Reply(503, { code: 'unavailable' }) : progress(),
+    });
+    const start = await screen.findByTestId('run-start');
+    act(() => start.click());
+    await vi.waitFor(() => expect(screen.queryByTestId('run-start')).toBeNull());
+    t.fixes.fix();
+    await tick();
+    expect(await screen.findByTestId('run-held')).toHaveTextContent(
+      'Bağlantı yok: konumların saklanıyor, bağlantı gelince gönderilecek.',
+    );
+    expect(screen.queryByTestId('run-error')).toBeNull();
+    down = false;
+    await tick();
+    await vi.waitFor(() => expect(screen.queryByTestId('run-held')).toBeNull());
   });
 
   it.each([

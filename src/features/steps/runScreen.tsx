@@ -84,6 +84,9 @@ function RunButton({
   );
 }
 
+/** While uploads find no network: nothing failed, nothing needs doing. */
+const RUN_HELD = 'Bağlantı yok: konumların saklanıyor, bağlantı gelince gönderilecek.';
+
 export const RUN_NOTE =
   'Koşu sürerken ekranı kapatabilirsin; bildirimdeki servis ölçmeye devam eder. Süre ilk konumdan itibaren durmadan işler. Tek seferde koşulur: bitirdikten sonra yeniden başlanamaz.';
 
@@ -185,6 +188,11 @@ function RunBody({
         {state.error !== null && (
           <div data-testid="run-error" style={text(14, 700, '#FF5252')}>
             {state.error}
+          </div>
+        )}
+        {state.error === null && state.held && (
+          <div data-testid="run-held" style={text(14, 600, '#9FB1BE')}>
+            {RUN_HELD}
           </div>
         )}
         {actions}

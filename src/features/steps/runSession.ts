@@ -25,6 +25,8 @@ export interface RunSessionState {
   readonly progress: RunProgress | null;
   readonly token: string;
   readonly error: string | null;
+  /** Positions wait for the network: nothing is wrong, they go out once it is back. */
+  readonly held: boolean;
   readonly busy: boolean;
 }
 
@@ -52,7 +54,15 @@ export class RunSession extends Notifier<RunSessionState> {
     /** Told whenever the session may have become idle. */
     private readonly settled: (session: RunSession) => void = () => undefined,
   ) {
-    super({ pending: [], tracking: false, progress: null, token: '', error: null, busy: false });
+    super({
+      pending: [],
+      tracking: false,
+      progress: null,
+      token: '',
+      error: null,
+      held: false,
+      busy: false,
+    });
   }
 
   /** Not ended; a getter, as an await may have ended the session meanwhile. */
@@ -67,7 +77,10 @@ export class RunSession extends Notifier<RunSessionState> {
   /** Nothing under way and nothing left to send: the session may be forgotten. */
   get idle(): boolean {
     return (
-      !this.state.tracking && !this.state.busy && this.loop === null && this.state.pending.length === 0
+      !this.state.tracking &&
+      !this.state.busy &&
+      this.loop === null &&
+      this.state.pending.length === 0
     );
   }
 
@@ -96,7 +109,7 @@ export class RunSession extends Notifier<RunSessionState> {
   private listen(): void {
     this.pause();
     this.stopFixes = this.container
-      .read(runFixesProvider)()
+      .read(runFixesProvider)(this.id)
       .listen(
         (fix) => {
           if (fix.accuracy <= MAX_ACCURACY_M) this.set({ pending: [...this.state.pending, fix] });
@@ -131,14 +144,19 @@ export class RunSession extends Notifier<RunSessionState> {
       } catch (e) {
         if (isApiException(e) && e.isTransient) {
           // No answer is no refusal: the fixes stay and the next tick tries again.
-          this.set({ error: runError(e) });
+          this.set({ held: true });
           return;
         }
         this.pause();
-        this.set({ pending: [], error: runError(e) });
+        this.set({ pending: [], error: runError(e), held: false });
         return;
       }
-      this.set({ pending: this.state.pending.slice(batch.length), progress, error: null });
+      this.set({
+        pending: this.state.pending.slice(batch.length),
+        progress,
+        error: null,
+        held: false,
+      });
       if (progress.status !== 'running') {
         this.finished();
         return;

@@ -1,6 +1,10 @@
 import { ApiException } from '@/core/api/errors';
 import { raceStatusLine } from './raceTiles';
-import { raceError, racePhaseText, StepRace } from './stepRaces';
+import { override } from '@/core/di/container';
+import { testContainer } from '@/test/container';
+import { fakeApi } from '@/test/fakeApi';
+import { raceError, racePhaseText, StepRace, stepRaceActionsProvider } from './stepRaces';
+import { stepClockProvider, stepStates, stepTrackerProvider, type StepTracker } from './stepsData';
 
 const race = (json: Record<string, unknown>) => StepRace.fromJson({ id: 'r1', ...json });
 const me = (steps: number) => ({ user_id: 'm', display_name: 'Deniz', steps, me: true });
@@ -114,5 +118,28 @@ describe('the phase line', () => {
     ['finished', { phase: 'finished', standings: [rival(3_000), me(1)] }, 'Bitti'],
   ])('the tile’s status line when %s', (_, json, text) => {
     expect(raceStatusLine(race(json), now)).toBe(text);
+  });
+});
+
+describe('answering a duel', () => {
+  it.each([
+    [
+      'counting, with the steps it has not sent yet',
+      stepStates.on(4_380),
+      { day: '2026-12-28', steps: 4_380 },
+    ],
+    ['not counting, with nothing', stepStates.off, null],
+  ])('accepts from a phone %s', async (_, state, body) => {
+    const api = fakeApi({
+      'POST /v1/step-races/r1/accept': {},
+      'GET /v1/step-races': { items: [] },
+    });
+    const container = testContainer([
+      api.override,
+      override(stepTrackerProvider, { value: { state } as unknown as StepTracker }),
+      override(stepClockProvider, { value: () => new Date('2026-12-28T10:00:00Z') }),
+    ]);
+    await container.read(stepRaceActionsProvider).answer('r1', true);
+    expect(api.calls.find((c) => c.method === 'POST')?.body).toEqual(body);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { containerProvider, provider, type Container } from '@/core/di/container';
 import { futureProvider, invalidateFuture } from '@/core/di/future';
 import { showSnack } from '@/core/ui/snackBar';
+import { stepClockProvider, stepDay, stepTrackerProvider } from './stepsData';
 
 /** A time read leniently: anything that is no readable ISO-8601 text is none. */
 const lenientTime = (json: JsonObject, key: string): Date | null => parseIsoTime(json[key]);
@@ -147,13 +148,26 @@ export class StepRaceActions {
     void invalidateFuture(this.container, stepRaceProvider, raceId);
   }
 
-  /** Accepts or declines a duel invitation; accepting also joins a crew race. */
+  /**
+   * Accepts or declines a duel invitation; accepting also joins a crew race. An acceptance
+   * carries the day's total this phone has counted, which may not have gone out yet: those steps
+   * were walked before the race and are not its.
+   */
   answer(raceId: string, accept: boolean): Promise<void> {
     const api = this.container.read(apiClientProvider);
-    const path = accept
-      ? encodePath`/v1/step-races/${raceId}/accept`
-      : encodePath`/v1/step-races/${raceId}/decline`;
-    return this.change(raceId, () => api.send('POST', path));
+    if (!accept)
+      return this.change(raceId, () =>
+        api.send('POST', encodePath`/v1/step-races/${raceId}/decline`),
+      );
+    const { status, today } = this.container.read(stepTrackerProvider).state;
+    const now = this.container.read(stepClockProvider)();
+    const counted = status === 'on' && today !== null;
+    const path = encodePath`/v1/step-races/${raceId}/accept`;
+    return this.change(raceId, () =>
+      counted
+        ? api.send('POST', path, { body: { day: stepDay(now), steps: today } })
+        : api.send('POST', path),
+    );
   }
 
   cancel(raceId: string): Promise<void> {
@@ -258,5 +272,19 @@ export function racePhaseText(race: StepRace, now: Date): string {
 
 export const DUEL_RULES =
   'Kazanan en az 2.000 adımla 50 puan alır. Yarış bittikten 3 saat sonra sonuçlar kesinleşir.';
+/** Fewer racers than this and a crew race pays no points. */
+const CREW_MIN_PEOPLE = 3;
+
+/**
+ * What a crew race still open to joins says while fewer than three race: it runs, but pays
+ * nobody unless more join. Null otherwise.
+ */
+export function crewShortText(race: StepRace): string | null {
+  if (race.duel || (race.phase !== 'upcoming' && race.phase !== 'running')) return null;
+  const joined = race.standings.filter((s) => s.status === 'joined').length;
+  if (joined >= CREW_MIN_PEOPLE) return null;
+  return `Şu an ${String(joined)} kişi katıldı: en az 3 kişi olmazsa yarış sürer ama puan verilmez.`;
+}
+
 export const CREW_RULES =
   'İlk üç en az 2.000 adımla 100, 60 ve 30 puan alır; en az 3 kişi gerekir. Yarış bittikten 3 saat sonra sonuçlar kesinleşir.';
