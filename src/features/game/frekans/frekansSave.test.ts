@@ -1,5 +1,4 @@
 import { MemorySecretStore, type SecretStore } from '@/platform/secretStore';
-import { must } from '@/test/must';
 import { F9Game } from './frekansGame';
 import { F9Mate, F9Profile, F9Run, F9SecretStorage, F9Trace, f9JsonText } from './frekansSave';
 import { F9SilentSound } from './frekansSound';

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { runInThisContext } from 'node:vm';
 import { waitFor } from '@testing-library/react';
 import { KulBridge } from './kulBridge';
 
@@ -24,13 +25,13 @@ async function openPage(saved: unknown) {
     get: (key) => Promise.resolve(store.get(key) ?? null),
     set: (key, value) => Promise.resolve(void store.set(key, value)),
   };
-  new Function(script)();
+  runInThisContext(script);
   await waitFor(() => expect(buttons()).toContain('Yeni Oyun'));
   return { bridge, store };
 }
 
 const buttons = () =>
-  [...document.querySelectorAll('#choices button')].map((b) => b.textContent ?? '');
+  [...document.querySelectorAll('#choices button')].map((b) => b.textContent);
 const press = (label: string) => {
   const b = [...document.querySelectorAll<HTMLButtonElement>('#choices button')].find(
     (x) => x.textContent === label,
