@@ -232,9 +232,11 @@ describe('Ruv Uzor rooms', () => {
     const start = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: start });
     try {
-      const before = (await as('mert')('GET', '/v1/me/game-profile')).body;
+      const record = async () =>
+        (await as('mert')('GET', '/v1/me/game-profile')).body as { wins: number; xp: number };
+      const before = await record();
       const team = await climbing(o.lobby ? ['mert'] : []);
-      const at = (s: number) => vi.setSystemTime(start + s * 1000);
+      const at = (seconds: number) => vi.setSystemTime(start + seconds * 1000);
       if (o.leaves !== undefined) {
         at(o.leaves);
         await as('mert')('POST', `/v1/games/${team.made.id}/leave`, {});
@@ -245,7 +247,7 @@ describe('Ruv Uzor rooms', () => {
       }
       at(120);
       expect(await team.summit()).toBe('summit');
-      const after = (await as('mert')('GET', '/v1/me/game-profile')).body;
+      const after = await record();
       expect([after.wins - before.wins, after.xp - before.xp]).toEqual(wins ? [1, 120] : [0, 0]);
     } finally {
       vi.useRealTimers();
