@@ -229,7 +229,10 @@ export class F9Run {
         energy: whole(v.energy, 0, 100),
         cells: whole(v.cells, 0, MAX_CELLS),
         transfer: within(v.transfer, 0, 100),
-        code: exactly(3, listOf(v.code, 3, (d) => whole(d, 0, 9))),
+        code: exactly(
+          3,
+          listOf(v.code, 3, (d) => whole(d, 0, 9)),
+        ),
         known: exactly(3, listOf(v.known, 3, bool)),
         logs: listOf(v.logs, STATIONS, (x) => whole(x, 1, STATIONS)),
         traces,

@@ -30,8 +30,7 @@ async function openPage(saved: unknown) {
   return { bridge, store };
 }
 
-const buttons = () =>
-  [...document.querySelectorAll('#choices button')].map((b) => b.textContent);
+const buttons = () => [...document.querySelectorAll('#choices button')].map((b) => b.textContent);
 const press = (label: string) => {
   const b = [...document.querySelectorAll<HTMLButtonElement>('#choices button')].find(
     (x) => x.textContent === label,
