@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, signInAsDemo } from './control';
-import { settled } from './settle';
+import { settled, untilSteady } from './settle';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -123,4 +123,42 @@ test('a trimmed card shows none of its picture’s margin band', async ({ page }
     return n;
   }, shot);
   expect(magenta).toBe(0);
+});
+
+test.describe('the level card on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  for (const [level, title] of [
+    [1, 'Çaylak'],
+    [15, 'Şehrin Gölgesi'],
+  ] as const)
+    test(`shrinks "${title}" to fit its box, never cutting it`, async ({ page }) => {
+      await page.route('**/v1/me/game-profile', (route) =>
+        route.fulfill({
+          json: { xp: 0, level, level_xp: 40, next_xp: 500, games: 0, wins: 0, recent: [] },
+        }),
+      );
+      await signInAsDemo(page);
+      await page.goto('/oyun');
+      const shown = page.getByTestId('games-level-title');
+      await expect(shown).toHaveText(title);
+      await page.evaluate(() => document.fonts.ready);
+      // The text's whole width, read with the ellipsis off, against the box's fractional width.
+      const box = await untilSteady(
+        page,
+        () =>
+          shown.evaluate((el: HTMLElement) => {
+            const cut = el.style.textOverflow;
+            el.style.textOverflow = 'clip';
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = range.getBoundingClientRect().width;
+            el.style.textOverflow = cut;
+            return { room: el.getBoundingClientRect().width, text };
+          }),
+        { what: 'the level title' },
+      );
+      await page.screenshot({ path: test.info().outputPath(`level-${String(level)}.png`) });
+      expect(box.text).toBeLessThanOrEqual(box.room);
+      expect(box.text).toBeGreaterThan(box.room * 0.8);
+    });
 });

@@ -39,6 +39,34 @@ test('the page plays to an ending, goes online with its summary, and resumes its
   await expect(g.locator('#text')).toHaveAttribute('data-ending', 'destroy');
 });
 
+for (const [way, comeBack] of [
+  [
+    'the hub',
+    async (page: Page) => {
+      await page.goBack();
+      await page.getByTestId('kul-leave-yes').click();
+      await expect(page).toHaveURL(/\/oyun$/);
+      await page.getByTestId('games-card-vud-ivoz').click();
+    },
+  ],
+  ['a reload', (page: Page) => page.reload()],
+] as const)
+  test(`a finished season reaches the online entry after coming back by ${way}`, async ({
+    page,
+  }) => {
+    await openFromHub(page);
+    const g = game(page);
+    for (const choice of ['Yeni Oyun', 'Jeolog Can', 'Kuzey sırtı', 'Yardım et', 'Geçidi kapat'])
+      await g.getByRole('button', { name: choice }).click();
+    await expect(g.locator('#text')).toHaveAttribute('data-ending', 'close');
+
+    await comeBack(page);
+    await frameShown(page);
+    await expect(g.getByRole('button', { name: 'Devam Et' })).toBeVisible();
+    await g.getByRole('button', { name: 'Çevrimiçi' }).click();
+    await expect(page.getByTestId('kul-season-one')).toHaveText('Sezon 1 · Ocağı Kapat');
+  });
+
 test('back closes the page’s own panel first, then asks before leaving for the hub', async ({
   page,
 }) => {

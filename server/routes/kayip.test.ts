@@ -177,6 +177,51 @@ describe('the letter game on the stand-in', () => {
       alive: false,
     });
   });
+
+  describe('records of a game ended by leaving', () => {
+    const profile = async (name: string) =>
+      (await as(name)('GET', '/v1/me/game-profile')).body as { xp: number; wins: number };
+
+    it('records nothing for anyone when three leave at once on the first day', async () => {
+      const t = await lobby();
+      await t.call('demo', 'start');
+      const before = await Promise.all(TABLE.map(profile));
+      const roles = await rolesOf(t.look);
+      const stay = TABLE.find((n) => roles[n] === 'hain') ?? '';
+      for (const n of TABLE.filter((m) => m !== stay))
+        await as(n)('POST', `/v1/games/${t.id}/leave`, {});
+      const end = await t.look(stay);
+      expect([end.phase, end.result?.winner]).toEqual(['over', 'hain']);
+      expect(await Promise.all(TABLE.map(profile))).toEqual(before);
+    });
+
+    it('gives no win and no XP to one who left once a day was played', async () => {
+      const t = await lobby();
+      await t.call('demo', 'start');
+      const roles = await rolesOf(t.look);
+      const traitor = TABLE.find((n) => roles[n] === 'hain') ?? '';
+      const innocents = TABLE.filter((n) => n !== traitor);
+      const gone = innocents[0] ?? '';
+      const before = Object.fromEntries(
+        await Promise.all(TABLE.map(async (n) => [n, await profile(n)] as const)),
+      );
+      await t.call(traitor, 'mektup', { action: 'answer', answer: ['MÜHÜR'] });
+      // One innocent walks out during the vote; the others send the traitor away.
+      await as(gone)('POST', `/v1/games/${t.id}/leave`, {});
+      for (const n of innocents.slice(1))
+        await t.call(n, 'mektup', { action: 'vote', target_id: idOf(traitor) });
+      await t.call(traitor, 'mektup', { action: 'vote', target_id: idOf(innocents[1] ?? '') });
+      const end = await t.look(innocents[1] ?? '');
+      expect([end.phase, end.result?.winner]).toEqual(['over', 'masum']);
+      const gained = async (n: string) => {
+        const now = await profile(n);
+        return [now.wins - (before[n]?.wins ?? 0), now.xp - (before[n]?.xp ?? 0)];
+      };
+      expect(await Promise.all(TABLE.map(gained))).toEqual(
+        TABLE.map((n) => (n === gone ? [0, 0] : n === traitor ? [0, 60] : [1, 60])),
+      );
+    });
+  });
 });
 
 describe('an exiled member of the letter game', () => {

@@ -69,6 +69,8 @@ interface KayipData {
   votes: Record<string, string>;
   exiled: { id: string; day: number } | null;
   winner: Role | null;
+  /** Whether a day has run to its end (its vote began); a game over before that is no game. */
+  dayPlayed?: boolean;
 }
 
 function freshData(quick: boolean): KayipData {
@@ -83,6 +85,7 @@ function freshData(quick: boolean): KayipData {
     votes: {},
     exiled: null,
     winner: null,
+    dayPlayed: false,
   };
 }
 
@@ -129,6 +132,7 @@ function notAllowed(): never {
 
 function setPhase(d: KayipData, phase: Phase, now: number): void {
   d.phase = phase;
+  if (phase === 'vote') d.dayPlayed = true;
   if (phase === 'day' || phase === 'vote') {
     const ms = (d.quick ? QUICK_MS : PHASE_MS)[phase];
     d.endsAt = now + ms;
@@ -139,7 +143,11 @@ function taskOf(d: KayipData) {
   return TASKS[(d.day - 1 + TASKS.length) % TASKS.length] ?? TASKS[0];
 }
 
-/** Ends the game when one side has won; answers whether it did. */
+/**
+ * Ends the game when one side has won; answers whether it did. A game emptied by leaving before
+ * its first day ran out is recorded for no one, and a member who left gets no win and no XP:
+ * leaving at once must not pay the ones who stay, nor the ones who go.
+ */
 function settle(state: State, room: GameRoom, d: KayipData, now: number): boolean {
   const alive = inPlay(room, d);
   const traitors = alive.filter((id) => d.players[id]?.role === 'hain').length;
@@ -148,15 +156,17 @@ function settle(state: State, room: GameRoom, d: KayipData, now: number): boolea
   if (winner === null) return false;
   d.winner = winner;
   setPhase(d, 'over', now);
+  if (d.dayPlayed !== true) return true;
   for (const id of d.order) {
     const role = d.players[id]?.role ?? null;
+    const stayed = room.members.includes(id);
     recordFinished(state, {
       userId: id,
       kind: 'kayip',
       role,
-      won: role === null ? null : role === winner,
+      won: role === null ? null : stayed && role === winner,
       score: d.day,
-      xp: XP,
+      xp: stayed ? XP : 0,
       finishedAt: now,
     });
   }

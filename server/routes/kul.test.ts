@@ -49,6 +49,44 @@ async function teamOf(body: Record<string, unknown> = {}) {
   return { made, joined, cmd };
 }
 
+/**
+ * A team of demo, ece and `more` (joined in the lobby) climbing. `summit` walks demo to each
+ * checkpoint in turn (spawn at the last one taken, walk to the next, take it).
+ */
+async function climbing(more: string[] = []) {
+  const { made, cmd } = await teamOf();
+  const characters = ['elif', 'deniz', 'mert', 'zeynep'];
+  for (const name of more) await as(name)('POST', '/v1/games/join', { code: made.code });
+  for (const [i, name] of ['demo', 'ece', ...more].entries()) {
+    await cmd(name, { type: 'select', character: characters[i] });
+    await cmd(name, { type: 'ready', value: true });
+  }
+  await cmd('demo', { type: 'next' });
+  const room = gamesOf(s.state).rooms.get(made.id);
+  const points = [
+    { id: 'kamp', x: 20, y: 30 },
+    { id: 'kaya', x: 70, y: 60 },
+    { id: 'zirve', x: 45, y: 90 },
+  ];
+  const summit = async () => {
+    let phase = '';
+    for (const [slot, p] of points.entries()) {
+      gamesOf(s.state).bursts.clear();
+      await cmd('demo', { type: 'spawn', slot });
+      const me = (room?.data as { players: Record<string, { x: number; y: number }> }).players[
+        made.you
+      ];
+      while (me && Math.hypot(p.x - me.x, p.y - me.y) > 12) {
+        gamesOf(s.state).bursts.clear();
+        await cmd('demo', { type: 'move', x: Math.sign(p.x - me.x), y: Math.sign(p.y - me.y) });
+      }
+      phase = ((await cmd('demo', { type: 'interact', id: p.id })).body as Room).room.phase;
+    }
+    return phase;
+  };
+  return { made, summit };
+}
+
 describe('Ruv Uzor rooms', () => {
   it('fill the team with bots, list kerem’s demo room, and keep the summary', async () => {
     const { made, joined } = await teamOf({
@@ -179,34 +217,41 @@ describe('Ruv Uzor rooms', () => {
         ['demo', 'ece'].map(async (n) => (await as(n)('GET', '/v1/me/game-profile')).body),
       );
     const before = await profiles();
-    const { made, cmd } = await teamOf();
-    await cmd('demo', { type: 'select', character: 'elif' });
-    await cmd('demo', { type: 'ready', value: true });
-    await cmd('ece', { type: 'select', character: 'deniz' });
-    await cmd('ece', { type: 'ready', value: true });
-    await cmd('demo', { type: 'next' });
-    // Each checkpoint in turn: spawn at the last one taken, walk to the next, take it.
-    const room = gamesOf(s.state).rooms.get(made.id);
-    const points = [
-      { id: 'kamp', x: 20, y: 30 },
-      { id: 'kaya', x: 70, y: 60 },
-      { id: 'zirve', x: 45, y: 90 },
-    ];
-    let phase = '';
-    for (const [slot, p] of points.entries()) {
-      gamesOf(s.state).bursts.clear();
-      await cmd('demo', { type: 'spawn', slot });
-      const me = (room?.data as { players: Record<string, { x: number; y: number }> }).players[
-        made.you
-      ];
-      while (me && Math.hypot(p.x - me.x, p.y - me.y) > 12) {
-        gamesOf(s.state).bursts.clear();
-        await cmd('demo', { type: 'move', x: Math.sign(p.x - me.x), y: Math.sign(p.y - me.y) });
-      }
-      phase = ((await cmd('demo', { type: 'interact', id: p.id })).body as Room).room.phase;
-    }
-    expect(phase).toBe('summit');
+    const t = await climbing();
+    expect(await t.summit()).toBe('summit');
     expect(await profiles()).toEqual(before);
+  });
+
+  it.each<[string, { lobby?: boolean; leaves?: number; joins?: number }, boolean]>([
+    ['climbed from the lobby', { lobby: true }, true],
+    ['joined a quarter into the climb', { joins: 30 }, true],
+    ['joined halfway up', { joins: 60 }, true],
+    ['joined a second before the summit', { joins: 119 }, false],
+    ['left early and came back near the top', { lobby: true, leaves: 10, joins: 100 }, false],
+  ])('give the win to a member who %s only for a fair share of the climb', async (_, o, wins) => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    try {
+      const record = async () =>
+        (await as('mert')('GET', '/v1/me/game-profile')).body as { wins: number; xp: number };
+      const before = await record();
+      const team = await climbing(o.lobby ? ['mert'] : []);
+      const at = (seconds: number) => vi.setSystemTime(start + seconds * 1000);
+      if (o.leaves !== undefined) {
+        at(o.leaves);
+        await as('mert')('POST', `/v1/games/${team.made.id}/leave`, {});
+      }
+      if (o.joins !== undefined) {
+        at(o.joins);
+        await as('mert')('POST', '/v1/games/join', { code: team.made.code });
+      }
+      at(120);
+      expect(await team.summit()).toBe('summit');
+      const after = await record();
+      expect([after.wins - before.wins, after.xp - before.xp]).toEqual(wins ? [1, 120] : [0, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answer the planned failures of the command call, then the room again', async () => {

@@ -41,6 +41,11 @@ const FRAME_RATE = { count: 30, windowMs: 1000 };
 const TOO_FAST = 'Çok hızlı komut gönderiyorsun, biraz yavaşla.';
 /** A summit reached sooner than this after the climb began earns no win and no XP. */
 const MIN_SEASON_MS = 60_000;
+/**
+ * A member who joined a climb under way shares its win only after climbing at least this part
+ * of it; one who came one second before the summit has climbed none of it.
+ */
+const MIN_SHARE = 0.5;
 
 interface KulPlayer {
   character: string | null;
@@ -59,6 +64,8 @@ interface KulData {
   taken: Record<string, string>;
   /** When the climb began (ms), or absent before it. */
   climbAt?: number;
+  /** When each member last took a seat by code (ms); the host and those seated at once have none. */
+  joinedAt?: Record<string, number>;
 }
 
 const dataOf = (room: GameRoom) => room.data as unknown as KulData;
@@ -211,9 +218,13 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
       if (CHECKPOINTS.every((c) => d.taken[c.id])) {
         d.phase = 'summit';
         // A season raced through in seconds is no season played: nothing to record.
-        const played = Date.now() - (d.climbAt ?? Date.now());
+        const now = Date.now();
+        const began = d.climbAt ?? now;
+        const played = now - began;
+        /** The part of the climb the member was seated for, since her last seat. */
+        const share = (m: string) => (now - Math.max(began, d.joinedAt?.[m] ?? began)) / played;
         if (played >= MIN_SEASON_MS)
-          for (const m of room.members)
+          for (const m of room.members.filter((id) => share(id) >= MIN_SHARE))
             recordFinished(state, {
               userId: m,
               kind: 'kul',
@@ -271,6 +282,10 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
       room.data = data as unknown as Json;
     },
     actions: {},
+    join(room, userId) {
+      const d = dataOf(room);
+      d.joinedAt = { ...d.joinedAt, [userId]: Date.now() };
+    },
     snapshot: (room, viewer) => ({ room: snapshot(state, room), you: viewer }),
     seed(s, open) {
       const kerem = s.findUserByUsername('kerem');
@@ -293,6 +308,8 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
       if (room.kind !== 'kul') continue;
       const d = dataOf(room);
       d.players = Object.fromEntries(Object.entries(d.players).filter(([k]) => k !== id));
+      if (d.joinedAt)
+        d.joinedAt = Object.fromEntries(Object.entries(d.joinedAt).filter(([k]) => k !== id));
       for (const [k, v] of Object.entries(d.taken)) if (v === id) d.taken[k] = '';
     }
   });

@@ -1,12 +1,28 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** The laid-out width of an element's text, which overflow does not clip. */
-function textWidth(el: HTMLElement): number {
+/**
+ * How many times the element's whole text goes into its box: below 1 it does not fit. Both are
+ * read on the screen, in one scale (the box may sit in a scaled board), and half a pixel is kept
+ * back, since the box's width is fractional and the ellipsis comes at any overflow. An ellipsis
+ * lays the text out cut ("Çayl…"), so the text is read with it off for the moment of the reading.
+ * Null when nothing is laid out.
+ */
+function fitRatio(el: HTMLElement): number | null {
+  const box = el.getBoundingClientRect();
+  const cut = el.style.textOverflow;
+  el.style.textOverflow = 'clip';
   const range = document.createRange();
   range.selectNodeContents(el);
-  const rect =
-    typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect() : null;
-  return rect && rect.width > 0 ? rect.width : el.scrollWidth;
+  const text =
+    typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect().width : 0;
+  const scrolled = el.scrollWidth;
+  el.style.textOverflow = cut;
+  if (box.width > 0 && text > 0) {
+    const zoom = el.offsetWidth > 0 ? box.width / el.offsetWidth : 1;
+    const room = box.width - (el.offsetWidth - el.clientWidth + 0.5) * zoom;
+    return room > 0 ? room / text : null;
+  }
+  return el.clientWidth > 0 && scrolled > 0 ? el.clientWidth / scrolled : null;
 }
 
 /**
@@ -33,10 +49,9 @@ export function FitText({
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      const room = el.clientWidth;
-      const natural = textWidth(el) / shown.current;
-      if (room <= 0 || natural <= 0) return;
-      const k = Math.max(minScale, Math.min(1, Math.floor((room / natural) * 1000) / 1000));
+      const ratio = fitRatio(el);
+      if (ratio === null) return;
+      const k = Math.max(minScale, Math.min(1, Math.floor(ratio * shown.current * 1000) / 1000));
       if (Math.abs(k - shown.current) < 0.002) return;
       shown.current = k;
       setScale(k);

@@ -360,11 +360,13 @@ export class F9Game {
   // ---- frame step and timers ----
 
   tick(dt: number): void {
-    const step = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_STEP) : 0;
+    // An open pause menu or how-to page holds the game clock: nothing scheduled (the council's
+    // ending, a film's next slide, a walk-out) runs unseen under it; it goes on once closed.
+    const step = !this.paused && Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_STEP) : 0;
     this.time += step;
 
     const due = this.timers
-      .filter((t) => t.due <= this.time)
+      .filter((t) => !this.paused && t.due <= this.time)
       .sort((a, b) => a.due - b.due || a.id - b.id);
     for (const t of due) {
       const at = this.timers.indexOf(t);

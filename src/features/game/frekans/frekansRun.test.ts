@@ -355,13 +355,21 @@ describe('the signal council', () => {
   it.each([
     ['the pause menu', (g: F9Game) => g.gameMenu()],
     ['the how-to page', (g: F9Game) => g.howTo()],
-  ])('walks on to the next station when %s opens over the verdict line', (_, open) => {
+  ])('holds the council’s ending while %s is open, and walks on once it closes', (_, open) => {
     const kit = harness();
     const { game } = kit;
     toCouncil(kit);
     tap(game, 'Çekimser');
     until(game, () => VERDICT.test(game.speaker?.speech ?? ''), 10);
     open(game);
+    const clock = game.time;
+    for (let i = 0; i < 30 * 60; i++) game.tick(1 / 60);
+    expect([game.time, game.scene, must(game.run).n, game.film]).toEqual([
+      clock,
+      'council',
+      6,
+      null,
+    ]);
     game.sheetOutside();
     until(game, () => must(game.run).n === 7 && game.scene === 'explore', 20);
   });

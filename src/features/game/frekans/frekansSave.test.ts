@@ -1,5 +1,4 @@
 import { MemorySecretStore, type SecretStore } from '@/platform/secretStore';
-import { must } from '@/test/must';
 import { F9Game } from './frekansGame';
 import { F9Mate, F9Profile, F9Run, F9SecretStorage, F9Trace, f9JsonText } from './frekansSave';
 import { F9SilentSound } from './frekansSound';
@@ -33,6 +32,10 @@ function fullRun(): F9Run {
   });
 }
 
+/** The saved crew with its first mate changed by `patch`. */
+const crewWith = (patch: Record<string, unknown>) =>
+  fullRun().crew.map((m, i) => (i === 0 ? { ...m.toJson(), ...patch } : m.toJson()));
+
 const saved = (patch: Record<string, unknown>, drop: string[] = []) => {
   const json = { ...fullRun().toJson(), ...patch };
   return Object.fromEntries(Object.entries(json).filter(([k]) => !drop.includes(k)));
@@ -53,32 +56,6 @@ describe('the run record', () => {
       '{"id":"sena","name":"Sena","spec":"sinyalci","freq":5.0,"hunter":false',
     );
     expect(text).toMatch(/"stationScores":\{"4":212,"5":0,"6":190\},"crew":\[/);
-  });
-
-  it.each<[string, Record<string, unknown>, (r: F9Run) => unknown, unknown]>([
-    ['n above 10', { n: 12 }, (r) => r.n, 10],
-    ['n below 1', { n: -3 }, (r) => r.n, 1],
-    ['a fractional n', { n: 3.9 }, (r) => r.n, 3],
-    [
-      'fractional counts',
-      { score: 10.8, energy: -4.5, code: [1.9, 2, 3.2] },
-      (r) => [r.score, r.energy, r.code],
-      [10, -4, [1, 2, 3]],
-    ],
-    [
-      'flags other than true',
-      { known: [1, 'true', true], sabotaged: { '2': 1, '3': true } },
-      (r) => [r.known, r.sabotaged],
-      [[false, false, true], { '2': false, '3': true }],
-    ],
-    [
-      'mate flags other than true',
-      { crew: [{ id: 'x', name: 'X', spec: 'analist', freq: 3, hunter: 'yes' }] },
-      (r) => r.crew[0]?.hunter,
-      false,
-    ],
-  ])('reads %s', (_, patch, field, want) => {
-    expect(field(must(F9Run.fromJson(saved(patch))))).toEqual(want);
   });
 
   it('reads an absent "done" as false', () => {
@@ -105,6 +82,40 @@ describe('the run record', () => {
     ],
     ['a station score as text', saved({ stationScores: { '4': '212' } })],
     ['found as a list', saved({ found: [] })],
+    ['lock digits the wheels cannot give', saved({ code: [12, -5, 3] })],
+    ['a fractional lock digit', saved({ code: [1.9, 2, 3] })],
+    ['four lock digits', saved({ code: [1, 2, 3, 4] })],
+    ['a station above 10', saved({ n: 12 })],
+    ['a station below 1', saved({ n: -3 })],
+    ['a fractional station', saved({ n: 3.9 })],
+    ['a start after the station', saved({ n: 3, from: 4 })],
+    ['a start that opens no chapter', saved({ from: 5 })],
+    ['a fractional score', saved({ score: 10.8 })],
+    ['a negative score', saved({ score: -1 })],
+    ['energy below 0', saved({ energy: -4 })],
+    ['energy above 100', saved({ energy: 140 })],
+    ['more cells than the rack holds', saved({ cells: 9 })],
+    ['a transfer past 100', saved({ transfer: 180 })],
+    ['a flag given as 1', saved({ known: [1, true, false] })],
+    ['two found flags', saved({ known: [true, false] })],
+    ['a log of no station', saved({ logs: [4, 11] })],
+    ['a council past its traces', saved({ councilAt: 3 })],
+    ['a trace of no station', saved({ traces: [{ n: 0, lo: 3, hi: 3.6 }] })],
+    ['a trace whose band is upside down', saved({ traces: [{ n: 5, lo: 4, hi: 3 }] })],
+    ['a chapter flag as text', saved({ sabotaged: { '2': 'true' } })],
+    ['a sabotaged chapter of none', saved({ sabotaged: { '9': true } })],
+    ['an inherited key among the finds', saved({ found: JSON.parse('{"__proto__":true}') })],
+    ['a station score of no station', saved({ stationScores: { toString: 4 } })],
+    ['a done given as text', saved({ done: 'yes' })],
+    [
+      'a mate flag as text',
+      saved({ crew: fullRun().crew.map((m) => ({ ...m.toJson(), gone: 'yes' })) }),
+    ],
+    ['a crew of one', saved({ crew: [fullRun().crew[0]?.toJson()] })],
+    ['a mate outside the crew table', saved({ crew: crewWith({ id: 'echo' }) })],
+    ['the player among the mates', saved({ crew: crewWith({ id: 'derya' }) })],
+    ['two hunters', saved({ crew: crewWith({ hunter: true }) })],
+    ['a mate off the dial', saved({ crew: crewWith({ freq: 40 }) })],
   ])('rejects %s', (_, json) => {
     expect(F9Run.fromJson(json)).toBeNull();
   });
@@ -209,10 +220,13 @@ describe('loading the saves', () => {
     ['not JSON', '{"v":1,'],
     ['of another version', JSON.stringify(saved({ v: 2 }))],
     ['with a two-digit code', JSON.stringify(saved({ code: [1, 2] }))],
+    ['whose lock digits no wheel gives', JSON.stringify(saved({ n: 10, code: [12, -5, 3] }))],
   ])('offers no saved run %s', async (_, text) => {
     const game = gameOver(new MemorySecretStore({ [runKey]: text }));
     await game.load();
     expect(game.savedRun).toBeNull();
+    game.showTitle();
+    expect(game.panel.buttons.map((b) => b.label)).not.toContain('▶ Kaldığın Yerden Devam Et');
   });
 
   it('keeps a readable saved run without playing it, and saves it back unchanged', async () => {

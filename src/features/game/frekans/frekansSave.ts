@@ -21,7 +21,6 @@ function num(v: unknown): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new Unreadable();
   return v;
 }
-const int = (v: unknown): number => Math.trunc(num(v));
 function str(v: unknown): string {
   if (typeof v !== 'string') throw new Unreadable();
   return v;
@@ -34,9 +33,51 @@ function obj(v: unknown): Json {
   if (!isObject(v)) throw new Unreadable();
   return v;
 }
-const flag = (v: unknown): boolean => v === true;
-const flags = (v: unknown): Record<string, boolean> =>
-  Object.fromEntries(Object.entries(obj(v)).map(([k, x]) => [k, flag(x)]));
+
+/** The strict readers of a run: a value of another kind or outside its range is unreadable. */
+function whole(v: unknown, lo: number, hi: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < lo || v > hi) throw new Unreadable();
+  return v;
+}
+function within(v: unknown, lo: number, hi: number): number {
+  const x = num(v);
+  if (x < lo || x > hi) throw new Unreadable();
+  return x;
+}
+function bool(v: unknown): boolean {
+  if (typeof v !== 'boolean') throw new Unreadable();
+  return v;
+}
+/** A list of at most `max` items, each read by `item`. */
+function listOf<T>(v: unknown, max: number, item: (x: unknown) => T): T[] {
+  const l = list(v);
+  if (l.length > max) throw new Unreadable();
+  return l.map(item);
+}
+function exactly<T>(length: number, l: T[]): T[] {
+  if (l.length !== length) throw new Unreadable();
+  return l;
+}
+/** A map whose every key matches `key`, each value read by `item`. */
+function mapOf<T>(v: unknown, key: RegExp, item: (x: unknown) => T): Record<string, T> {
+  return Object.fromEntries(
+    Object.entries(obj(v)).map(([k, x]) => {
+      if (!key.test(k)) throw new Unreadable();
+      return [k, item(x)];
+    }),
+  );
+}
+
+const STATIONS = 10;
+/** The highest frequency a mate is dealt, with room for a trace's band above it. */
+const FREQ_MAX = 10;
+const CREW_SIZE = 4;
+/** The stations a run may start from: each chapter's first. */
+const STARTS = [1, 4, 7, 10];
+const MAX_CELLS = 6;
+const STATION_KEY = /^(10|[1-9])$/;
+const CHAPTER_KEY = /^[1-4]$/;
+const FOUND_KEY = /^[ce](10|[1-9])$/;
 
 /** A band of the hunter's frequency, left by a sabotage at station `n`. */
 export class F9Trace {
@@ -52,7 +93,8 @@ export class F9Trace {
 
   static read(v: unknown): F9Trace {
     const o = obj(v);
-    return new F9Trace(int(o.n), num(o.lo), num(o.hi));
+    const lo = within(o.lo, 0, FREQ_MAX);
+    return new F9Trace(whole(o.n, 1, STATIONS), lo, within(o.hi, lo, FREQ_MAX));
   }
 }
 
@@ -92,14 +134,15 @@ export class F9Mate {
 
   static read(v: unknown): F9Mate {
     const o = obj(v);
+    const mark = (x: unknown) => (x === undefined ? false : bool(x));
     return new F9Mate(
       str(o.id),
       str(o.name),
       str(o.spec),
-      num(o.freq),
-      flag(o.hunter),
-      flag(o.caught),
-      flag(o.gone),
+      within(o.freq, 0, FREQ_MAX),
+      mark(o.hunter),
+      mark(o.caught),
+      mark(o.gone),
     );
   }
 }
@@ -156,38 +199,50 @@ export class F9Run {
     };
   }
 
-  /** The run, or null for anything that is not a whole run of format 1. */
+  /**
+   * The run, or null for anything that is not a whole run of format 1 that the game can go on
+   * from: every field of its kind and within what play can write (the lock's digits 0-9, a
+   * station of the ten, energy in percent, a crew of four with one hunter), the maps keyed by
+   * stations or chapters only. A run the game could never finish reads as no run.
+   */
   static fromJson(v: unknown): F9Run | null {
     if (!isObject(v) || v.v !== 1) return null;
     try {
       const me = str(v.me);
-      const myFreq = num(v.myFreq);
-      const transfer = num(v.transfer);
-      const n = Math.min(10, Math.max(1, int(v.n)));
-      const from = int(v.from);
-      const code = list(v.code).map(int);
-      const crew = list(v.crew).map((m) => F9Mate.read(m));
-      if (!f9CrewById(me) || code.length !== 3) return null;
+      const n = whole(v.n, 1, STATIONS);
+      const from = whole(v.from, 1, n);
+      const traces = listOf(v.traces, STATIONS, (t) => F9Trace.read(t));
+      const crew = listOf(v.crew, CREW_SIZE, (m) => F9Mate.read(m));
+      const ids = new Set([me, ...crew.map((m) => m.id)]);
+      const wholeCrew =
+        crew.length === CREW_SIZE &&
+        ids.size === CREW_SIZE + 1 &&
+        [...ids].every((id) => f9CrewById(id) !== null) &&
+        crew.filter((m) => m.hunter).length === 1;
+      if (!STARTS.includes(from) || !wholeCrew) return null;
       return new F9Run({
         me,
-        myFreq,
+        myFreq: within(v.myFreq, 0, FREQ_MAX),
         n,
         from,
-        score: int(v.score),
-        energy: int(v.energy),
-        cells: int(v.cells),
-        transfer,
-        code,
-        known: list(v.known).map(flag),
-        logs: list(v.logs).map(int),
-        traces: list(v.traces).map((t) => F9Trace.read(t)),
-        councilAt: int(v.councilAt),
-        fails: int(v.fails),
-        done: flag(v.done),
-        sabotaged: flags(v.sabotaged),
-        found: flags(v.found),
-        stationScores: Object.fromEntries(
-          Object.entries(obj(v.stationScores)).map(([k, x]) => [k, int(x)]),
+        score: whole(v.score, 0, Number.MAX_SAFE_INTEGER),
+        energy: whole(v.energy, 0, 100),
+        cells: whole(v.cells, 0, MAX_CELLS),
+        transfer: within(v.transfer, 0, 100),
+        code: exactly(
+          3,
+          listOf(v.code, 3, (d) => whole(d, 0, 9)),
+        ),
+        known: exactly(3, listOf(v.known, 3, bool)),
+        logs: listOf(v.logs, STATIONS, (x) => whole(x, 1, STATIONS)),
+        traces,
+        councilAt: whole(v.councilAt, 0, traces.length),
+        fails: whole(v.fails, 0, Number.MAX_SAFE_INTEGER),
+        done: v.done === undefined ? false : bool(v.done),
+        sabotaged: mapOf(v.sabotaged, CHAPTER_KEY, bool),
+        found: mapOf(v.found, FOUND_KEY, bool),
+        stationScores: mapOf(v.stationScores, STATION_KEY, (x) =>
+          whole(x, 0, Number.MAX_SAFE_INTEGER),
         ),
         crew,
       });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import { fakeApi } from '@/test/fakeApi';
@@ -36,6 +37,20 @@ describe('KulOnlineEntry', () => {
     expect(field).toHaveValue('AB1C23');
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(joined).toEqual(['AB1C23']);
+  });
+
+  it.each([
+    ['a26-dsf', 'A26DSF'],
+    [' kul 12-3 ', 'KUL123'],
+    ['ab.cd.ef.gh', 'ABCDEF'],
+  ])('keeps six letters and digits of a pasted "%s" and joins with them', async (pasted, kept) => {
+    const { joined } = entry();
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('kul-code'));
+    await user.paste(pasted);
+    expect(screen.getByTestId('kul-code')).toHaveValue(kept);
+    await user.click(screen.getByTestId('kul-join'));
+    expect(joined).toEqual([kept]);
   });
 
   it('starts with the route’s code and joins nothing by itself', () => {

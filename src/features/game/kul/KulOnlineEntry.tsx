@@ -28,7 +28,10 @@ export function seasonText(summary: KulSeasonOne | null): string {
   return `Sezon 1 · ${ENDINGS[summary.ending] ?? ''}`;
 }
 
-/** What the code field keeps of typed text: letters and digits, in capitals, at most six. */
+/**
+ * What the code field keeps of typed or pasted text: letters and digits, in capitals, at most six.
+ * The field itself sets no length, so a pasted "a26-dsf" is filtered whole before it is cut.
+ */
 export function codeInput(text: string): string {
   return text
     .replace(/[^A-Za-z0-9]/g, '')
@@ -177,7 +180,6 @@ export function KulOnlineEntry({
             aria-label="Oda kodu"
             placeholder="ODA KODU"
             value={code}
-            maxLength={6}
             autoCapitalize="characters"
             autoComplete="off"
             spellCheck={false}

@@ -175,6 +175,12 @@
     };
   }
 
+  // The app holds the finished season only as long as this page is open: it is told again
+  // whenever the season's ending is on the screen or waiting in the save.
+  function report(s) {
+    if (s && s.step === 'end') post({ t: 'season_one', summary: summary(s) });
+  }
+
   function button(label, onPress) {
     var b = document.createElement('button');
     b.type = 'button';
@@ -187,6 +193,7 @@
     state = s;
     choicesEl.textContent = '';
     if (s.step === 'end') {
+      report(s);
       textEl.textContent = ENDINGS[s.ending] || '';
       textEl.setAttribute('data-ending', s.ending || '');
       button('Yeniden başla', function () {
@@ -203,7 +210,6 @@
       button(c.label, function () {
         c.apply(state);
         keep(state);
-        if (state.step === 'end') post({ t: 'season_one', summary: summary(state) });
         show(state);
       });
     });
@@ -223,13 +229,64 @@
     });
   }
 
+  var own = function (o, key) {
+    return typeof key === 'string' && Object.prototype.hasOwnProperty.call(o, key);
+  };
+  var oneOf = function (v, values) {
+    return v === null || values.indexOf(v) >= 0;
+  };
+  var isFlag = function (v) {
+    return v === true || v === false;
+  };
+  var isCount = function (v, max) {
+    return typeof v === 'number' && Math.floor(v) === v && v >= 0 && v <= max;
+  };
+  var isNotes = function (v) {
+    return (
+      Array.isArray(v) &&
+      v.length <= 32 &&
+      v.every(function (n) {
+        return typeof n === 'string' && n.length <= 64;
+      })
+    );
+  };
+
+  /**
+   * A save as the scenes can go on from it, or null: every field must be of its kind and within
+   * what the scenes write, the step one of the scenes' own (never an inherited name), and a save
+   * at the end must hold its ending.
+   */
   function readSave(text) {
+    var s;
     try {
-      var s = JSON.parse(text);
-      return s && typeof s === 'object' && (s.step === 'end' || SCENES[s.step]) ? s : null;
+      s = JSON.parse(text);
     } catch {
       return null;
     }
+    if (!s || typeof s !== 'object' || Array.isArray(s)) return null;
+    var atEnd = s.step === 'end';
+    var ok =
+      (atEnd || own(SCENES, s.step)) &&
+      (s.ending === null ? !atEnd : own(ENDINGS, s.ending) && atEnd) &&
+      oneOf(s.character, ['elif', 'can']) &&
+      oneOf(s.route, ['north', 'mine']) &&
+      oneOf(s.aid, ['shepherd']) &&
+      oneOf(s.signal, [1, 3]) &&
+      oneOf(s.mineChoice, ['entered']) &&
+      isFlag(s.victorWitness) &&
+      isFlag(s.maintenance) &&
+      isFlag(s.trust) &&
+      isFlag(s.teamBond) &&
+      isCount(s.pressure, 99) &&
+      isNotes(s.clues) &&
+      isNotes(s.evidence) &&
+      isNotes(s.stones);
+    if (!ok) return null;
+    var read = fresh();
+    Object.keys(read).forEach(function (key) {
+      read[key] = Array.isArray(s[key]) ? s[key].slice() : s[key];
+    });
+    return read;
   }
 
   function openJournal() {
@@ -269,6 +326,8 @@
 
   post({ t: 'hello' });
   load().then(function (text) {
-    title(text ? readSave(text) : null);
+    var saved = text ? readSave(text) : null;
+    report(saved);
+    title(saved);
   });
 })();
