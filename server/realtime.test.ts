@@ -6,10 +6,10 @@ import {
   FRAME_MAX_BYTES,
   SOCKETS_PER_MEMBER,
   SOCKETS_PER_SESSION,
-  SUPERSEDED_CLOSE,
   TICKETS_PER_MEMBER_MINUTE,
   TICKETS_PER_SESSION_MINUTE,
 } from './realtime';
+import { SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
 
 let s: RunningStandIn;
 beforeAll(async () => {

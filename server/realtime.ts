@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Realtime } from './context';
 import { token, type State } from './state';
 import { writingFor } from './mediaAddress';
+import { SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
 
 /** The largest text frame a client may send; the app's own are a few hundred bytes. */
 export const FRAME_MAX_BYTES = 16 * 1024;
@@ -20,8 +21,6 @@ export const SOCKETS_PER_MEMBER = 10;
 /** Tickets a session, and a member over all sessions, may take within a minute. */
 export const TICKETS_PER_SESSION_MINUTE = 20;
 export const TICKETS_PER_MEMBER_MINUTE = 60;
-/** The close code of a socket pushed out by a newer one of the same session or member. */
-export const SUPERSEDED_CLOSE = 4008;
 const TICKET_TTL_MS = 60_000;
 
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */

@@ -5,10 +5,10 @@ export type SocketFrame = string | ArrayBuffer | Blob;
 export interface RealtimeSocket {
   /**
    * Delivers every frame to `onFrame`, and the end of the connection (closed by the server or
-   * failed) once to `onClosed`. Frames that arrived before are delivered first. Returns the
-   * function that stops both, after which neither is called.
+   * failed) once to `onClosed`, with the close code when one came. Frames that arrived before are
+   * delivered first. Returns the function that stops both, after which neither is called.
    */
-  listen(onFrame: (frame: SocketFrame) => void, onClosed: () => void): () => void;
+  listen(onFrame: (frame: SocketFrame) => void, onClosed: (code?: number) => void): () => void;
   /** Writes one text frame; throws when the socket cannot take it. */
   send(text: string): void;
   close(): void;
@@ -27,17 +27,18 @@ abstract class ListenedSocket implements RealtimeSocket {
   private frames: SocketFrame[] = [];
   private ended = false;
   private onFrame: ((frame: SocketFrame) => void) | null = null;
-  private onClosed: (() => void) | null = null;
+  private onClosed: ((code?: number) => void) | null = null;
+  private closeCode: number | undefined;
 
   abstract send(text: string): void;
   abstract close(): void;
 
-  listen(onFrame: (frame: SocketFrame) => void, onClosed: () => void): () => void {
+  listen(onFrame: (frame: SocketFrame) => void, onClosed: (code?: number) => void): () => void {
     const early = this.frames;
     this.frames = [];
     for (const f of early) onFrame(f);
     if (this.ended) {
-      onClosed();
+      onClosed(this.closeCode);
       return () => undefined;
     }
     this.onFrame = onFrame;
@@ -53,13 +54,14 @@ abstract class ListenedSocket implements RealtimeSocket {
     else if (!this.ended) this.frames.push(frame);
   }
 
-  protected finish(): void {
+  protected finish(code?: number): void {
     if (this.ended) return;
     this.ended = true;
+    this.closeCode = code;
     const closed = this.onClosed;
     this.onFrame = null;
     this.onClosed = null;
-    closed?.();
+    closed?.(code);
   }
 }
 
@@ -67,7 +69,7 @@ class BrowserSocket extends ListenedSocket {
   constructor(private readonly ws: WebSocket) {
     super();
     ws.addEventListener('message', (e: MessageEvent<SocketFrame>) => this.deliver(e.data));
-    ws.addEventListener('close', () => this.finish());
+    ws.addEventListener('close', (e: CloseEvent) => this.finish(e.code));
   }
 
   send(text: string): void {
@@ -129,10 +131,10 @@ export class FakeSocket extends ListenedSocket {
     this.deliver(frame);
   }
 
-  /** The server closes the connection (or it fails). */
-  end(): void {
+  /** The server closes the connection (or it fails), with `code` when it gave one. */
+  end(code?: number): void {
     this.closed = true;
-    this.finish();
+    this.finish(code);
   }
 }
 

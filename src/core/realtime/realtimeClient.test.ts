@@ -8,6 +8,7 @@ import type { Json } from '../api/apiClient';
 import type { RealtimeEvent } from './events';
 import { realtimeEnabledProvider, realtimeEventsProvider, realtimeProvider } from './providers';
 import { RealtimeClient } from './realtimeClient';
+import { SUPERSEDED_CLOSE } from '@/wire/realtimeClose';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -90,6 +91,21 @@ describe('RealtimeClient', () => {
     await tick();
     expect(sockets.live).toHaveLength(1);
     expect(seen.map((e) => e.event)).toEqual(['connected', 'connected']);
+  });
+
+  it('leaves the place to a newer socket of the member until the page is next in front', async () => {
+    const { client, lifecycle, sockets, ticket } = setup();
+    client.start();
+    await tick();
+    sockets.last?.end(SUPERSEDED_CLOSE);
+    await tick(120_000);
+    expect(ticket).toHaveBeenCalledTimes(1);
+    expect(client.isOpen).toBe(false);
+    lifecycle.set(false);
+    lifecycle.set(true);
+    await tick();
+    expect(ticket).toHaveBeenCalledTimes(2);
+    expect(sockets.live).toHaveLength(1);
   });
 
   it('reconnects 2 to 3 s after an open socket ends', async () => {

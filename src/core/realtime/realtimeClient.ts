@@ -3,6 +3,7 @@ import { socketOrigin } from '../api/origin';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { RealtimeSocket, SocketFrame, SocketOpener } from '@/platform/socket';
 import { Broadcast, type RealtimeEvent } from './events';
+import { SUPERSEDED_CLOSE } from '@/wire/realtimeClose';
 
 /** The local event sent after every successful (re)connection; screens refetch on it. */
 export const CONNECTED_EVENT = 'connected';
@@ -45,6 +46,8 @@ export function parseFrame(frame: SocketFrame): RealtimeEvent | null {
  * keeps one WebSocket open, with a fresh one-use ticket before each connection, and re-broadcasts
  * every server event on `events`. It closes the socket in the background and reopens it at once
  * on return; after a failure it retries after 2, 4, 8, 16 and then 30 s, each plus up to half.
+ * A socket the server closed for a newer one of the same member is not reopened until the page
+ * returns to the foreground.
  * No error ever reaches the listeners: the only sign of a reconnection is the next "connected".
  */
 export class RealtimeClient {
@@ -162,9 +165,12 @@ export class RealtimeClient {
     if (event !== null) this.events.emit(event);
   };
 
-  private readonly onClosed = (): void => {
+  private readonly onClosed = (code?: number): void => {
     this.socket = null;
     this.unlisten = null;
+    // A newer socket of this member took the place (another tab or device in front): reopening
+    // now would push that one out in turn. This one comes back when its page is next in front.
+    if (code === SUPERSEDED_CLOSE) return;
     this.scheduleRetry();
   };
 
