@@ -276,6 +276,28 @@ describe('LiveRoomState', () => {
     expect(t.state.room?.head.id).toBe('g2');
   });
 
+  it.each<[string, (s: TestState) => Promise<unknown>]>([
+    ['a reload', (s) => s.refresh()],
+    ['an action', (s) => s.act('ready')],
+    ['a quiet move', (s) => s.attempt((api, id) => api.act(id, 'ready'))],
+  ])(
+    'keeps a room shown in place of another when %s about the other answers late',
+    async (_, call) => {
+      const answers: ((v: Json) => void)[] = [];
+      const late = () => new Promise<Json>((r) => answers.push(r));
+      const t = setup({ 'GET /v1/games/g1': late, 'POST /v1/games/g1/ready': late });
+      t.state.start();
+      await t.settle();
+      const pending = call(t.state);
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      // A seat taken in another room shows that room at once, with no leave in between.
+      t.state.show(t.state.parse(room(1, { id: 'g2' })));
+      answers[0]?.(room(4));
+      await pending;
+      expect([t.state.room?.head.id, t.state.room?.head.version]).toEqual(['g2', 1]);
+    },
+  );
+
   it('binds the talk calls to the room', async () => {
     const t = setup({
       'POST /v1/games/g1/floor': () => room(4),

@@ -87,7 +87,11 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   lastLoad = Date.now();
   private disposed = false;
   private started = false;
-  /** Bumped whenever the room goes off screen: replies to calls begun before are stale. */
+  /**
+   * Bumped whenever the shown room goes off screen or another room takes its place (a seat taken
+   * elsewhere shows that room directly): replies to calls begun before are about a room no
+   * longer shown, and their versions say nothing against the new room's.
+   */
   private generation = 0;
   private stopEvents: (() => void) | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
@@ -138,7 +142,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Puts a room (or none) on screen; overrides call this first and react after. */
   show(room: R | null): void {
     if (this.disposed) return;
-    if (room === null) this.generation++;
+    if (room === null || room.head.id !== this.state.room?.head.id) this.generation++;
     this.patch({ room });
     if (room) this.voice.hear(room.head);
   }
@@ -288,7 +292,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const since = this.generation;
     try {
       const next = this.parse(await this.api.get(room.head.id));
-      if (this.gone(since)) return;
+      if (this.gone(since) || next.head.id !== this.room?.head.id) return;
       if (next.head.version >= this.shownVersion()) this.show(next);
     } catch (error) {
       if (isApiException(error) && error.status === 404 && !this.gone(since)) this.show(null);
