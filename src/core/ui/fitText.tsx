@@ -1,12 +1,19 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** The laid-out width of an element's text, which overflow does not clip. */
+/**
+ * The laid-out width of an element's text, which overflow does not clip, in the element's own
+ * layout units: under a scaled ancestor (a stage fitted to the screen) the text's box on screen
+ * is scaled, while the width it is compared with is not.
+ */
 function textWidth(el: HTMLElement): number {
   const range = document.createRange();
   range.selectNodeContents(el);
   const rect =
     typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect() : null;
-  return rect && rect.width > 0 ? rect.width : el.scrollWidth;
+  if (!rect || rect.width <= 0) return el.scrollWidth;
+  const shown = el.getBoundingClientRect().width;
+  const scale = el.offsetWidth > 0 && shown > 0 ? shown / el.offsetWidth : 1;
+  return rect.width / scale;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FitText } from '@/core/ui/fitText';
 import { useContainer, useNotifier } from '@/core/di/react';
 import { TalkButton } from '../voice/TalkButton';
 import { konakPlace } from './konakCast';
@@ -286,9 +287,12 @@ export function secretChecklist(room: KonakRoom): ReactNode {
     <BwPaper label="Gizli Son Koşulları">
       <div data-testid="konak-checklist">
         {checklistLines(room).map(([m, label, value]) => (
+          // One line each, the whole line shrunk together when a phone is too narrow for it.
           <div key={label} className="konak-check">
-            {`${m} ${label} · `}
-            <small>{value}</small>
+            <FitText fontSize={13.4} minScale={0.7}>
+              {`${m} ${label} · `}
+              <small>{value}</small>
+            </FitText>
           </div>
         ))}
       </div>
