@@ -99,11 +99,9 @@ for (const season of ['none', 'newyear'] as const)
     await settled(page);
     // The picture and its shade alone (no column, frame or embers): the poster's caption lies in
     // its lowest tenth, bright on the dark ground.
-    await screen.evaluate((el) => {
-      for (const c of el.querySelectorAll<HTMLElement>(
-        '.bw-column, .bw-frame, [data-testid="konak-atmosphere"]',
-      ))
-        c.style.visibility = 'hidden';
+    await screen.evaluate((el: Element) => {
+      const hidden = el.querySelectorAll('.bw-column, .bw-frame, [data-testid="konak-atmosphere"]');
+      for (const c of hidden) (c as HTMLElement).style.visibility = 'hidden';
     });
     const art = await screen.locator(':scope > [data-art]').boundingBox();
     if (art === null) throw new Error('no picture');
