@@ -101,7 +101,7 @@ for (const season of ['none', 'newyear'] as const)
     // its lowest tenth, bright on the dark ground.
     await screen.evaluate((el: Element) => {
       const hidden = el.querySelectorAll('.bw-column, .bw-frame, [data-testid="konak-atmosphere"]');
-      for (const c of hidden) (c as HTMLElement).style.visibility = 'hidden';
+      hidden.forEach((c) => ((c as HTMLElement).style.visibility = 'hidden'));
     });
     const art = await screen.locator(':scope > [data-art]').boundingBox();
     if (art === null) throw new Error('no picture');
