@@ -169,7 +169,8 @@ test('a differences cell and an echo heard first, on the later chapters', async 
   await page.screenshot({ path: info.outputPath('konak-room-differences.png') });
   await page.getByTestId('konak-cell-2').click();
   await expect(page.getByTestId('konak-cell-2')).toBeDisabled();
-  await expect(page.getByTestId('konak-progress')).toContainText('Bulunan · 1/7');
+  // The count is the board's own: two differences on this one.
+  await expect(page.getByTestId('konak-progress')).toContainText('Bulunan · 1/2');
 
   await request.post('/__control/konak/room', { data: { chapter: 3 } });
   await page.getByTestId('konak-nav-game').click();
@@ -188,4 +189,37 @@ test('a differences cell and an echo heard first, on the later chapters', async 
   await page.screenshot({ path: info.outputPath('konak-room-echo.png') });
   await page.getByTestId('konak-option-1').click();
   await expect(page.getByTestId('konak-filed')).toBeVisible();
+});
+
+test('a filed differences board hands over to the lock, and each says its own numbers', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/konak/room', { data: { chapter: 1 } });
+  await signInAsDemo(page);
+  await toGame(page);
+  await page.getByTestId('konak-enter-room').click();
+  await expect(title(page)).toHaveText('Geri Sayan Sayaç');
+  await talk(page);
+  await page.getByTestId('konak-note-0').click();
+  await page.getByTestId('konak-note-1').click();
+  await page.getByTestId('konak-open-puzzle').click();
+  await page.getByTestId('konak-cell-2').click();
+  await expect(page.getByTestId('konak-progress')).toContainText('Bulunan · 1/2');
+  await page.getByTestId('konak-cell-0').click();
+  await expect(page.getByTestId('konak-filed')).toBeVisible();
+  // A filed scene asks for nothing more of itself.
+  expect(await page.getByTestId('konak-mission').textContent()).not.toContain('İki bulguyu aç');
+
+  // The next scene, the vault's lock, starts with no verdict of the last one and says its own
+  // number of digits.
+  await expect(title(page)).toHaveText('Kasanın Kilidi', { timeout: 10_000 });
+  await expect(page.getByTestId('konak-reason')).toHaveCount(0);
+  await talk(page);
+  await expect(page.getByTestId('konak-reason')).toHaveCount(0);
+  await page.getByTestId('konak-note-0').click();
+  await page.getByTestId('konak-note-1').click();
+  await page.getByTestId('konak-open-puzzle').click();
+  await expect(page.getByTestId('konak-goal')).toContainText('Kilidin üç hanesini çöz.');
+  await expect(page.getByTestId('konak-progress')).toContainText('Hane · 1/3');
 });

@@ -2,6 +2,7 @@ import type { Json } from '@/core/api/apiClient';
 import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
 import type { Color } from '@/core/ui/color';
 import { FakePlayer } from '@/platform/audio/voice';
+import { FakeNetworkStatus } from '@/platform/network';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { gameApiProvider } from './gameApi';
@@ -274,6 +275,72 @@ describe('LiveRoomState', () => {
     // A room entered after leaving is shown as usual.
     expect(await t.state.run((api) => api.join('ODA123'))).toBe(true);
     expect(t.state.room?.head.id).toBe('g2');
+  });
+
+  it.each<[string, (s: TestState) => Promise<unknown>]>([
+    ['a reload', (s) => s.refresh()],
+    ['an action', (s) => s.act('ready')],
+    ['a quiet move', (s) => s.attempt((api, id) => api.act(id, 'ready'))],
+  ])(
+    'keeps a room shown in place of another when %s about the other answers late',
+    async (_, call) => {
+      const answers: ((v: Json) => void)[] = [];
+      const late = () => new Promise<Json>((r) => answers.push(r));
+      const t = setup({ 'GET /v1/games/g1': late, 'POST /v1/games/g1/ready': late });
+      t.state.start();
+      await t.settle();
+      const pending = call(t.state);
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      // A seat taken in another room shows that room at once, with no leave in between.
+      t.state.show(t.state.parse(room(1, { id: 'g2' })));
+      answers[0]?.(room(4));
+      await pending;
+      expect([t.state.room?.head.id, t.state.room?.head.version]).toEqual(['g2', 1]);
+    },
+  );
+
+  it('marks the room unreachable once the live connection and the polls fail, and clears it on a reply', async () => {
+    let socket = true;
+    let reply: () => unknown = () => room(3);
+    const network = new FakeNetworkStatus();
+    const t = setup(
+      { 'GET /v1/games/g1': () => reply(), 'POST /v1/games/g1/ready': () => reply() },
+      { live: () => socket, network },
+    );
+    t.state.start();
+    await t.settle();
+    // With the connection up and the deadline ahead, nothing is polled.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.gets(), t.state.linked]).toEqual([0, true]);
+
+    // The connection drops: the room is polled, and it still answers.
+    socket = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(t.gets()).toBe(1));
+    expect(t.state.linked).toBe(true);
+
+    // The polls go unanswered too: the room is marked, and a tap stays marked.
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(t.state.linked).toBe(false));
+    await t.state.act('ready');
+    expect(t.state.linked).toBe(false);
+
+    // The device reports its network back and the room answers at once, with the socket still down.
+    reply = () => room(4);
+    const before = t.gets();
+    network.emit(true);
+    await vi.waitFor(() => expect(t.state.linked).toBe(true));
+    expect([t.gets(), t.state.room?.head.version]).toEqual([before + 1, 4]);
+
+    // A refusal is an answer: the room is reachable.
+    socket = true;
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await t.state.act('ready');
+    expect(t.state.linked).toBe(false);
+    reply = () => new Reply(409, { code: 'game_action_not_allowed' });
+    await t.state.act('ready');
+    expect(t.state.linked).toBe(true);
   });
 
   it('binds the talk calls to the room', async () => {

@@ -5,6 +5,7 @@ import { Notifier } from '@/core/di/notifier';
 import { CONNECTED_EVENT } from '@/core/realtime/realtimeClient';
 import type { RealtimeEvent } from '@/core/realtime/events';
 import type { VoicePlayer } from '@/platform/audio/voice';
+import type { NetworkStatus } from '@/platform/network';
 import { Color } from '@/core/ui/color';
 import { GameVoice } from '../voice/gameVoice';
 import type { TalkCalls } from '../voice/talkControl';
@@ -30,6 +31,11 @@ export interface LiveRoomView<R extends LiveRoom> {
   readonly busy: boolean;
   /** Counts the seconds, so countdowns on screen advance with every tick. */
   readonly tick: number;
+  /**
+   * False once the room can no longer be reached: a call about it got no reply while the
+   * live-event connection was gone too. A tap then goes nowhere, and the screen says so.
+   */
+  readonly linked: boolean;
 }
 
 /** The member's room in another game, which keeps them from opening or joining one here. */
@@ -53,6 +59,13 @@ export interface LiveRoomDeps {
   askElsewhere?(room: ElsewhereRoom): Promise<'open' | 'leave' | null>;
   /** Opens the other game's screen, where the member's room resumes. */
   openGame?(kind: GameKind): void;
+  /**
+   * Whether the live-event connection carries the room's news now (a connection closed on
+   * purpose, in the background, counts as carrying it). Without it the room takes it as always.
+   */
+  live?(): boolean;
+  /** The device's network reports: a loss is checked at once, a return reloads at once. */
+  network?: NetworkStatus;
 }
 
 /** A failure of a quiet call: the server's code ("" for no reply) and what to say. */
@@ -70,6 +83,11 @@ const TINTS = new Map<GameKind, Color>([
 const RESUME_FAILED = 'Oyun açılamadı. Bağlantını kontrol et.';
 /** A passed deadline reloads the room at most this often until the next phase arrives. */
 const DEADLINE_POLL_MS = 2000;
+/** Without the live connection, or with no reply to the last call, the room is polled this often. */
+const LINK_POLL_MS = 2000;
+
+/** A failure with no reply from the server: the network, a timeout, a gateway. */
+const unreachable = (error: unknown) => isApiException(error) && error.isTransient;
 
 /**
  * The state of one live-room screen: resumes the member's game, runs actions one at a time,
@@ -87,13 +105,23 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   lastLoad = Date.now();
   private disposed = false;
   private started = false;
-  /** Bumped whenever the room goes off screen: replies to calls begun before are stale. */
+  /**
+   * Bumped whenever the shown room goes off screen or another room takes its place (a seat taken
+   * elsewhere shows that room directly): replies to calls begun before are about a room no
+   * longer shown, and their versions say nothing against the new room's.
+   */
   private generation = 0;
   private stopEvents: (() => void) | null = null;
+  private stopNetwork: (() => void) | null = null;
+  /**
+   * Whether this screen watches its link to the room (polling while the live connection is gone);
+   * a game with a link of its own turns it off.
+   */
+  protected readonly watchesLink: boolean = true;
   private ticker: ReturnType<typeof setInterval> | null = null;
 
   constructor(protected readonly deps: LiveRoomDeps) {
-    super({ room: null, loading: true, busy: false, tick: 0 });
+    super({ room: null, loading: true, busy: false, tick: 0, linked: true });
     this.api = deps.api;
     this.voice = new GameVoice(deps.playerFactory);
     this.talkCalls = {
@@ -117,6 +145,15 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   get mounted(): boolean {
     return !this.disposed;
   }
+  get linked(): boolean {
+    return this.state.linked;
+  }
+
+  /** Notes how a call about the room ended: any reply, refusals too, shows the room is reachable. */
+  private heard(error?: unknown): void {
+    const linked = error === undefined || !unreachable(error);
+    if (linked !== this.state.linked) this.patch({ linked });
+  }
 
   /**
    * Read after every wait: the screen may have gone meanwhile, or the member left the room the
@@ -138,7 +175,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Puts a room (or none) on screen; overrides call this first and react after. */
   show(room: R | null): void {
     if (this.disposed) return;
-    if (room === null) this.generation++;
+    if (room === null || room.head.id !== this.state.room?.head.id) this.generation++;
     this.patch({ room });
     if (room) this.voice.hear(room.head);
   }
@@ -155,6 +192,12 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     this.stopEvents = this.deps.events.listen((e) => {
       if (this.passes(e)) void this.refresh();
     });
+    if (this.watchesLink)
+      this.stopNetwork =
+        this.deps.network?.subscribe(() => {
+          // Lost or back, the device's word is checked against the server at once.
+          void this.refresh();
+        }) ?? null;
     this.ticker = setInterval(() => this._tick(), 1000);
     void this._load();
   }
@@ -177,6 +220,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const since = this.generation;
     try {
       const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
+      this.heard();
       if (this.gone(since)) {
         this.patch({ busy: false });
         return false;
@@ -186,6 +230,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.patch({ busy: false });
       return true;
     } catch (error) {
+      this.heard(error);
       if (isApiException(error) && error.code === 'already_in_game' && !retried) {
         this.patch({ busy: false });
         return this.elsewhere(call, error);
@@ -266,12 +311,14 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const since = this.generation;
     try {
       const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
+      this.heard();
       if (!this.gone(since)) {
         this.show(parsed);
         this.lastLoad = Date.now();
       }
       return null;
     } catch (error) {
+      this.heard(error);
       if (isApiException(error)) {
         if (error.code === 'game_wrong_phase') void this.refresh();
         return { code: error.code, text: gameErrorText(error) };
@@ -288,9 +335,11 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const since = this.generation;
     try {
       const next = this.parse(await this.api.get(room.head.id));
-      if (this.gone(since)) return;
+      this.heard();
+      if (this.gone(since) || next.head.id !== this.room?.head.id) return;
       if (next.head.version >= this.shownVersion()) this.show(next);
     } catch (error) {
+      this.heard(error);
       if (isApiException(error) && error.status === 404 && !this.gone(since)) this.show(null);
     }
   }
@@ -335,8 +384,17 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     const room = this.room;
     if (this.disposed || room === null) return;
     this.patch({ tick: this.state.tick + 1 });
-    if (room.over || room.left > 0) return;
-    if (Date.now() - this.lastLoad > DEADLINE_POLL_MS) void this.refresh();
+    if (room.over) return;
+    const since = Date.now() - this.lastLoad;
+    // With no live connection the room's news comes only by asking; and a room that gave no
+    // reply is asked again, so the screen knows as soon as it is back.
+    const unlinked = this.watchesLink && (!this.state.linked || this.deps.live?.() === false);
+    if (unlinked) {
+      if (since > LINK_POLL_MS) void this.refresh();
+      return;
+    }
+    if (room.left > 0) return;
+    if (since > DEADLINE_POLL_MS) void this.refresh();
   }
 
   /** Stops listening and playing; the member stays in the room on the server. */
@@ -345,6 +403,8 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     this.disposed = true;
     this.stopEvents?.();
     this.stopEvents = null;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
     this.voice.dispose();

@@ -3,7 +3,9 @@ import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/react';
 import { friendGameRoute } from '@/core/push/pushRoute';
-import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { realtimeEventsProvider, realtimeProvider } from '@/core/realtime/providers';
+import { lifecycleProvider } from '@/core/device/platformProviders';
+import { BrowserNetworkStatus } from '@/platform/network';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import type { Color } from '@/core/ui/color';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
@@ -36,11 +38,16 @@ export function roomToast(text: string, tint: Color): void {
 
 /** What a live-room state is built from in the app. */
 export function liveRoomDeps(container: Container): LiveRoomDeps {
+  const realtime = container.read(realtimeProvider);
+  const lifecycle = container.read(lifecycleProvider);
   return {
     api: container.read(gameApiProvider),
     events: container.read(realtimeEventsProvider),
     playerFactory: container.read(voicePlayerProvider),
     toast: roomToast,
+    // In the background the connection is closed on purpose, and nothing is on screen to tell.
+    live: () => realtime === null || realtime.isOpen || !lifecycle.isForeground,
+    network: new BrowserNetworkStatus(),
   };
 }
 

@@ -7,6 +7,7 @@ import { usePop } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { Notifier } from '@/core/di/notifier';
 import { mektupSkin } from '../common/gameSkin';
+import { LinkLamp } from '../common/LinkLamp';
 import { RoomChat } from '../common/RoomChat';
 import { useLiveRoom } from '../common/useLiveRoom';
 import '../kul/kul.css';
@@ -114,6 +115,7 @@ export function MektupScreen() {
     >
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {body}
+        <LinkLamp linked={view === null || room === null || view.linked} />
         {state !== null && room !== null && ui.chatOpen ? (
           <div
             data-testid="mektup-chat-panel"

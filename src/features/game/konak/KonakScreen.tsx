@@ -8,6 +8,7 @@ import { meProvider } from '@/core/records/providers';
 import { usePop } from '@/core/ui/kitRows';
 import { modalsShown, useOverlayContext } from '@/core/ui/overlay';
 import { gameProfileProvider } from '../common/gameApi';
+import { LinkLamp } from '../common/LinkLamp';
 import { useLiveRoom } from '../common/useLiveRoom';
 import { konakBookProvider, konakCampaignProvider } from './konakCampaign';
 import { confirmKonakLeave } from './konakLeave';
@@ -163,6 +164,7 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
       <div className="konak-content">
         {content}
         <KonakFxLayer fx={state?.fx ?? null} />
+        <LinkLamp linked={view === null || view.room === null || view.linked} />
         {state !== null && view !== null && !view.loading ? duelLayers(state) : null}
       </div>
       <KonakNav

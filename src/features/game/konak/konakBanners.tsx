@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FitText } from '@/core/ui/fitText';
 import { useContainer, useNotifier } from '@/core/di/react';
 import { TalkButton } from '../voice/TalkButton';
 import { konakPlace } from './konakCast';
@@ -75,7 +76,8 @@ export function missionText(state: KonakScreenState, room: KonakRoom): string | 
     if (room.taskDue && !(room.seasonTask?.done ?? false)) return 'Sezon Görevine geç.';
     return 'Büyük Masaya geç.';
   }
-  if (view === 'room') {
+  // A filed scene owes nothing more: its banner names the scene in the spotlight, as elsewhere.
+  if (view === 'room' && !room.done.includes(state.k.scene)) {
     const scene = state.k.scene;
     if (scene >= 0 && scene < tasks.length) task = tasks[scene] as KonakTask;
     if (room.trial?.paused) return 'Kaldığın hamleden devam et.';
@@ -238,16 +240,28 @@ function VoiceBar({ state, room }: { state: KonakScreenState; room: KonakRoom })
 
 export type CheckMark = '✓' | '✗' | '…';
 
-/** The six lines of the secret ending's conditions: mark, label, value. */
+/**
+ * The six lines of the secret ending's conditions: mark, label, value. Once the final's ending is
+ * on screen nothing is open any more: a fate never chosen failed, and the table line says what
+ * the final table left as far as the viewer can know it (a shadow knows every shadow; anyone
+ * knows it failed when every other condition held, since the secret ending did not come).
+ */
 export function checklistLines(room: KonakRoom): [CheckMark, string, string][] {
   const need = room.secretNeed === 0 ? 5 : room.secretNeed;
   const mark = (ok: boolean): CheckMark => (ok ? '✓' : '✗');
   const decision = room.seasonTask?.decision ?? '';
-  return [
+  const closed = room.phase === 'ending';
+  const lines: [CheckMark, string, string][] = [
     [
-      decision === '' ? '…' : mark(decision === 'share'),
+      decision === '' ? (closed ? '✗' : '…') : mark(decision === 'share'),
       'Kader kararı “Ortak Miras”',
-      decision === '' ? 'Henüz seçilmedi' : decision === 'share' ? 'Seçildi' : 'Başka karar',
+      decision === ''
+        ? closed
+          ? 'Seçilmedi'
+          : 'Henüz seçilmedi'
+        : decision === 'share'
+          ? 'Seçildi'
+          : 'Başka karar',
     ],
     [mark(room.hotel >= 85), 'Otel en az 85', `${String(room.hotel)}/100`],
     [mark(room.suspicion < 3), 'Şüphe en fazla 2', `${String(room.suspicion)}/10`],
@@ -257,8 +271,15 @@ export function checklistLines(room: KonakRoom): [CheckMark, string, string][] {
       `${String(room.caught)} yakalandı`,
     ],
     [mark(!room.secretLost), 'Malikâne hiç çökmedi', room.secretLost ? 'Çöküş yaşandı' : 'Temiz'],
-    ['…', 'Finalde masada en fazla 1 Sahtekâr kalabilir', 'Masada belli olur'],
   ];
+  const label = 'Finalde masada en fazla 1 Sahtekâr kalabilir';
+  if (!closed) lines.push(['…', label, 'Masada belli olur']);
+  else if (room.me?.traitor === true) {
+    const left = room.players.filter((s) => s.traitor && !s.removed).length;
+    lines.push([mark(left <= 1), label, `${String(left)} Sahtekâr kaldı`]);
+  } else if (lines.every(([m]) => m === '✓')) lines.push(['✗', label, 'Fazla Sahtekâr kaldı']);
+  else lines.push(['…', label, 'Açıklanmadı']);
+  return lines;
 }
 
 export function secretChecklist(room: KonakRoom): ReactNode {
@@ -266,9 +287,12 @@ export function secretChecklist(room: KonakRoom): ReactNode {
     <BwPaper label="Gizli Son Koşulları">
       <div data-testid="konak-checklist">
         {checklistLines(room).map(([m, label, value]) => (
+          // One line each, the whole line shrunk together when a phone is too narrow for it.
           <div key={label} className="konak-check">
-            {`${m} ${label} · `}
-            <small>{value}</small>
+            <FitText fontSize={13.4} minScale={0.7}>
+              {`${m} ${label} · `}
+              <small>{value}</small>
+            </FitText>
           </div>
         ))}
       </div>

@@ -1,10 +1,13 @@
 /*
  * The reading rules every mansion record shares. Text and flags never fail; numbers, lists and
  * optional texts of the wrong type reject the whole snapshot (`KonakFormatError`), so a room that
- * reads half-right is never shown.
+ * reads half-right is never shown. Every text comes as the app draws a member's text
+ * (`displayText`): the server builds ledger lines, traces and endings out of display names, and a
+ * direction control in one would turn the mansion's own words around on every player's screen.
  */
 
 import { isJsonObject, isTrue } from '@/core/data/json';
+import { displayText } from '@/wire/memberText';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -57,11 +60,12 @@ export const bool: (j: JsonMap, key: string) => boolean = isTrue;
 
 export function text(j: JsonMap, key: string): string {
   const v = j[key];
-  return isString(v) ? v : '';
+  return isString(v) ? displayText(v) : '';
 }
 
 export function textOpt(j: JsonMap, key: string): string | null {
-  return present(j, key, isString) ?? null;
+  const v = present(j, key, isString);
+  return v === undefined ? null : displayText(v);
 }
 
 function array(j: JsonMap, key: string): unknown[] | null {
@@ -73,7 +77,7 @@ export function ints(j: JsonMap, key: string): number[] {
 }
 
 export function strings(j: JsonMap, key: string): string[] {
-  return (array(j, key) ?? []).map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
+  return (array(j, key) ?? []).map((e) => (typeof e === 'string' ? displayText(e) : JSON.stringify(e)));
 }
 
 export function list<R>(j: JsonMap, key: string, read: (m: JsonMap) => R): R[] {

@@ -149,6 +149,46 @@ describe('the room', () => {
     expect(r.head.me).toBe('me');
   });
 
+  // A display name with a direction override, as the server writes it into its own sentences.
+  const TURNED = '\u202eEce\u202c';
+  it.each<[string, Json, (r: KonakRoom) => unknown]>([
+    [
+      'a shadow trace',
+      { shadows: [{ text: `${TURNED} adına bir eşya bulundu.` }] },
+      (r) => r.shadows[0]?.text,
+    ],
+    [
+      'the room ledger',
+      { report: [{ name: TURNED, room: 'kutuphane' }] },
+      (r) => r.report[0]?.name,
+    ],
+    ['the emergency caller', { table: { caller_name: TURNED } }, (r) => r.table?.callerName],
+    [
+      'the table result',
+      { table: { result: { name: TURNED, second: { name: TURNED } } } },
+      (r) => [r.table?.result?.name, r.table?.result?.second?.name],
+    ],
+    [
+      'the night result',
+      { attic: { result: { name: TURNED, second: { name: TURNED } } } },
+      (r) => [r.attic?.result?.name, r.attic?.result?.second?.name],
+    ],
+    [
+      'the ending events',
+      { events: [`${TURNED} yeni bir yüzle masaya döndü.`] },
+      (r) => r.events[0],
+    ],
+    [
+      'the recap',
+      { recap: [{ kind: 'table', name: TURNED, second: { name: TURNED } }] },
+      (r) => r.recap[0],
+    ],
+  ])('cleans a name in %s', (_, snapshot, read) => {
+    const shown = JSON.stringify(read(room(snapshot)));
+    expect(shown).toContain('Ece');
+    expect(shown).not.toMatch(/\\u202[ce]|[\u202c\u202e]/u);
+  });
+
   it('finds no seat of its own without a seat id, and uses the account id for the head', () => {
     const r = room({ players: [{ id: '', name: 'Boş' }] }, 'account');
     expect(r.me).toBeNull();

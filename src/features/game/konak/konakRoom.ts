@@ -1,5 +1,5 @@
 import type { Json } from '@/core/api/apiClient';
-import { GameLine, RoomHead, shownName } from '../common/roomRecords';
+import { forPage, GameLine, RoomHead, shownName } from '../common/roomRecords';
 import { LiveRoom } from '../common/liveRoom';
 import { KONAK_CAST, type KonakCharacter } from './konakCast';
 import {
@@ -184,7 +184,8 @@ export class KonakRoom extends LiveRoom {
     this.collapseReason = text(j, 'collapse_reason');
     this.seasonTask = rec(j, 'season_task', KonakSeasonTask.read);
     this.plan = rec(j, 'plan', readPlan);
-    this.recap = objects(j, 'recap');
+    // Recap entries are read field by field where they are drawn; clean them here as a whole.
+    this.recap = objects(j, 'recap').map((e) => forPage(e) as JsonMap);
     this.recapPoints = rec(j, 'recap_points', readTeam);
     this.recapAward = rec(j, 'recap_award', (a) => ({
       amount: int(a, 'amount'),

@@ -60,7 +60,10 @@ export function Evidence({ n, text }: { n: number; text: string }) {
 
 const LOGIC_PLACES = ['Kapı yanı', 'Orta sandalye', 'Pencere yanı'];
 
-/** The caption of a running trial's progress row. */
+/**
+ * The caption of a running trial's progress row. `steps` is the scene's own count from the
+ * snapshot (differences to find, digits of the lock, pieces of the note), never a fixed one.
+ */
 export function progressCaption(task: KonakTask, trial: KonakTrial, steps: number): string {
   const step = trial.step;
   const n = (of: number | string) => `${String(step + 1)}/${String(of)}`;
@@ -69,11 +72,10 @@ export function progressCaption(task: KonakTask, trial: KonakTrial, steps: numbe
     case 'logic':
       return `Sıradaki Yer · ${LOGIC_PLACES[Math.min(Math.max(step, 0), 2)] ?? ''}`;
     case 'differences':
-      return `Bulunan · ${String(step)}/7`;
+    case 'lantern':
+      return `Bulunan · ${String(step)}/${String(steps)}`;
     case 'timing':
       return 'Sabit ışığı bekle';
-    case 'lantern':
-      return `Bulunan · ${String(step)}/3`;
     case 'reflex':
       return `Parlama · ${n(steps)}`;
     case 'handeye':
@@ -83,15 +85,15 @@ export function progressCaption(task: KonakTask, trial: KonakTrial, steps: numbe
     case 'contradiction':
       return 'Yalancıyı bul';
     case 'lock':
-      return `Hane · ${n(3)}`;
+      return `Hane · ${n(steps)}`;
     case 'torn':
-      return `Parça · ${n(3)}`;
+      return `Parça · ${n(steps)}`;
     case 'timeline':
-      return `Olay · ${n(4)}`;
+      return `Olay · ${n(steps)}`;
     case 'route':
-      return `Yer · ${n(3)}`;
+      return `Yer · ${n(steps)}`;
     case 'memory':
-      return `İşaret · ${n(4)}`;
+      return `İşaret · ${n(steps)}`;
     default:
       return steps === 1 ? 'Seçimini yap' : `Sıradaki · ${n(steps)}`;
   }
@@ -331,7 +333,8 @@ export function openingRoom(state: KonakScreenState, room: KonakRoom, task: Kona
               value={konakLeft(room, trial.until)}
             />
           ) : null,
-          room.feedback !== null ? <KonakReason reason={room.feedback} /> : null,
+          // A verdict belongs to a trial: with none running, it is the last scene's filing.
+          room.feedback !== null && trial !== null ? <KonakReason reason={room.feedback} /> : null,
         ])}
       </BwPaper>
     );

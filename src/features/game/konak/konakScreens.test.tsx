@@ -195,6 +195,7 @@ describe('the mission banner', () => {
     ['a running trial', { trial: {} }, 'room', 'Hedef'],
     ['the room, speech under way', {}, 'room', 'Konuşmayı bitir.'],
     ['another view', { done: [0] }, 'social', 'Mutfak · kitchen-görev'],
+    ['the room of a filed scene', { done: [0] }, 'room', 'Mutfak · kitchen-görev'],
     ['a view without banners', {}, 'map', null],
     ['the ending', { phase: 'ending' }, 'game', null],
   ])('%s', (_, more, view, text) => {
@@ -272,6 +273,42 @@ describe('the room step and the checklist', () => {
       '✗✗✗✗✗…',
     );
     expect(marks({ season_task: { decision: 'share' }, secret_need: 2, caught: 2 })[0]).toBe('✓');
+  });
+
+  const met = {
+    phase: 'ending',
+    is_final: true,
+    hotel: 90,
+    caught: 5,
+    season_task: { decision: 'share' },
+  };
+  const shadows = [
+    seat('me', { role: 'x' }),
+    seat('ece', { role: 'x' }),
+    seat('b1', { bot: true, role: 'x', removed: true }),
+  ];
+  it.each<[string, Json, string, string]>([
+    [
+      'a fate never chosen',
+      { phase: 'ending', is_final: true },
+      '✗ Kader kararı “Ortak Miras” · Seçilmedi',
+      '… Finalde masada en fazla 1 Sahtekâr kalabilir · Açıklanmadı',
+    ],
+    [
+      'every other condition met',
+      met,
+      '✓ Kader kararı “Ortak Miras” · Seçildi',
+      '✗ Finalde masada en fazla 1 Sahtekâr kalabilir · Fazla Sahtekâr kaldı',
+    ],
+    [
+      'a shadow who knows the rest',
+      { phase: 'ending', is_final: true, players: shadows },
+      '✗ Kader kararı “Ortak Miras” · Seçilmedi',
+      '✗ Finalde masada en fazla 1 Sahtekâr kalabilir · 2 Sahtekâr kaldı',
+    ],
+  ])('leaves nothing open after the final table: %s', (_, more, first, last) => {
+    const lines = checklistLines(make(more).room).map(([m, l, v]) => `${m} ${l} · ${v}`);
+    expect([lines[0], lines[5]]).toEqual([first, last]);
   });
 });
 

@@ -94,6 +94,9 @@ export const KONAK_RULES: readonly (readonly [string, string])[] = [
   ],
 ];
 
+/** A season's poster, whose picture carries its caption along the bottom. */
+const POSTER = /\/season\d+\.webp$/u;
+
 function page(p: {
   art: string;
   eyebrow?: string;
@@ -110,6 +113,15 @@ function page(p: {
       body={p.body}
       controls={p.controls}
       scroll={p.scroll ?? true}
+      shade={
+        POSTER.test(p.art) ? (
+          <div
+            className="bw-shade-captioned"
+            style={{ position: 'absolute', inset: 0 }}
+            data-testid="konak-poster-shade"
+          />
+        ) : null
+      }
     />
   );
 }

@@ -61,6 +61,8 @@ export class KulOnlineScreenState extends LiveRoomState<KulRoom> {
   })({ chatOpen: false, leaveShown: false, phaseBuild: 0 });
 
   readonly bridge: KulOnlineBridge;
+  // The game's own link keeps the room current and lights the page's lamp.
+  protected override readonly watchesLink = false;
   private link: KulLink | null = null;
   private stopKul: (() => void) | null = null;
   private stopVisibility: (() => void) | null = null;
