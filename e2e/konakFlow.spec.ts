@@ -142,3 +142,30 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   await expect(page.getByTestId('konak-council-link')).toBeVisible();
   await ece.context().close();
 });
+
+test('a chapter the room moved on from by itself is cleared on the story page, also after a reload', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
+  await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
+  await signInAsDemo(page);
+  await toGame(page);
+  await page.getByTestId('konak-next-step').click();
+  await page.getByTestId('konak-seat-bot-orhan').click();
+  await page.getByTestId('konak-vote').click();
+  await expect(title(page)).toHaveText('Gecenin Hesabı', { timeout: 20_000 });
+  // Nobody presses "next": the ending's time runs out and the room opens the next chapter.
+  await request.post('/__control/konak/expire');
+  await expect(title(page)).toHaveText('Bodrumdaki Sayaçlar');
+
+  const story = async () => {
+    await page.getByTestId('konak-nav-story').click();
+    const rows = page.getByTestId('konak-episodes-0-0').locator('.konak-episode-status');
+    await expect(rows).toHaveText(['1. bölüm · Tamamlandı', '2. bölüm · Açık']);
+  };
+  await story();
+  await page.reload();
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+  await story();
+});

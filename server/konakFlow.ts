@@ -186,6 +186,15 @@ export function judgePlantsWith(judge: (d: KonakData, eliminated: string) => num
   plantJudge = judge;
 }
 
+/**
+ * Tells the campaign books that the table finished a chapter. The routes register it: they know
+ * who sits at the room whose data this is.
+ */
+let chapterCleared: (d: KonakData, chapter: number) => void = () => undefined;
+export function recordClearedWith(record: (d: KonakData, chapter: number) => void): void {
+  chapterCleared = record;
+}
+
 export const invalid = () =>
   new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
@@ -555,6 +564,9 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   d.phase = 'ending';
   d.table = null;
   d.attic = null;
+  // A good ending clears the chapter however the room leaves it: by itself, by "next", or not at
+  // all at a season's end.
+  if (good) chapterCleared(d, d.chapter);
   d.ending = {
     result: good ? 'good' : 'bad',
     outcome: final ? (loyalWin ? 'ascend' : 'below') : '',

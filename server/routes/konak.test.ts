@@ -207,6 +207,30 @@ describe('the mansion chapter flow', () => {
     expect((await as('ece')('GET', '/v1/me/konak')).body.cleared).toEqual([0]);
   });
 
+  it.each([
+    ['moves on by itself', 0, 'expire', 1],
+    ['is left by “next”', 0, 'campaign-next', 1],
+    ['closes the season and waits', 1, 'stay', 1],
+  ] as const)(
+    'clears the chapter for every member at the table when a good ending %s',
+    async (_, chapter, leave, after) => {
+      // The grand table of the chapter (a finale's table follows its season task).
+      await control({ chapter, open: 'table' });
+      for (const name of ['demo', 'ece', 'mert']) await send(name, 'vote', 'bot-orhan');
+      // The only shadow is out: the morning is a good ending.
+      await expire();
+      expect([(await mine('demo')).phase, ((await mine('demo')) as Room).result]).toEqual([
+        'ending',
+        'good',
+      ]);
+      if (leave === 'expire') await expire();
+      if (leave === 'campaign-next') await send('ece', 'campaign-next');
+      expect(((await mine('demo')) as Room).chapter).toBe(leave === 'stay' ? chapter : after);
+      for (const name of ['demo', 'ece', 'mert'])
+        expect((await as(name)('GET', '/v1/me/konak')).body.cleared).toEqual([chapter]);
+    },
+  );
+
   it('moves on from a decided table when its time is up, telling the members unasked', async () => {
     const { game } = await ids();
     const { ticket } = (await as('ece')('POST', '/v1/ws/ticket')).body as { ticket: string };

@@ -11,6 +11,7 @@ import {
   newData,
   nextDeadline,
   openPhase,
+  recordClearedWith,
   tick,
   type KonakData,
   type Seat,
@@ -387,7 +388,6 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         const act = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
         const d = dataOf(room);
         tick(d, Date.now());
-        const before = d.chapter;
         // A finale's table waits for the season task.
         if (action === 'council' && seasonBlocksCouncil(d))
           throw new HttpError(403, 'game_action_not_allowed');
@@ -401,7 +401,6 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
           throw new HttpError(422, 'game_wrong_kind');
         // The meeting holds the scene's mechanism where it stood.
         if (action === 'emergency' && d.phase === 'table') pauseForMeeting(d, Date.now());
-        if (action === 'campaign-next') clear(room, before);
       },
     },
     snapshot,
@@ -466,6 +465,10 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         );
     }
   };
+  recordClearedWith((d, chapter) => {
+    const room = [...gamesOf(state).rooms.values()].find((r) => r.data === (d as unknown));
+    if (room) clear(room, chapter);
+  });
   isOpen = (room) => !room.closed && gamesOf(state).rooms.get(room.id) === room;
   notifyChange = (room) => {
     room.version++;
