@@ -483,7 +483,12 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     if (!req) throw new HttpError(403, 'game_action_not_allowed');
     d.subRequest = null;
     const seat = openSeat(d);
-    const free = seat && !roomOfMember(state, req.userId) && room.members.length < seatsOf(room);
+    // One who holds a seat of this match drops in at it again; a second seat is never hers.
+    const free =
+      seat &&
+      !roomOfMember(state, req.userId) &&
+      !d.seats.some((s) => s.id === req.userId) &&
+      room.members.length < seatsOf(room);
     if (accept && seat && free) {
       takeOver(seat, req.userId, req.name);
       room.members.push(req.userId);

@@ -196,6 +196,45 @@ describe('the mansion room before its first day', () => {
     expect([seat?.bot, dropped.players.length]).toEqual([false, 4]);
   });
 
+  it.each([
+    [
+      'after a removal, four times',
+      ['ece'],
+      ['-ece', '+ece', '-ece', '+ece', '-ece', '+ece', '-ece', '+ece'],
+    ],
+    ['after a plain leave', [], ['-mert', '+mert']],
+    ['after two leaves in a row', [], ['-ece', '-mert', '+mert', '+ece']],
+  ])('gives members who drop in again %s their own seats and no other', async (_, out, steps) => {
+    await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
+    await fetch(`${s.url}/__control/konak/room`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ghosts: out }),
+    });
+    const seen = async (name: string) => (await call(name, 'GET', '/v1/me/game')).room;
+    const before = await seen('demo');
+    const seat = (p: Room['players'][number]) => [p.id, p.name, p.character, p.bot];
+    for (const step of steps) {
+      const name = step.slice(1);
+      const r = step.startsWith('-')
+        ? await call(name, 'POST', `/v1/games/${before.id}/leave`, {})
+        : await join(name, before.code, true);
+      expect(r.status).toBeLessThan(300);
+    }
+    // Every seat is where it was, bots' and members' alike, and the removed stay removed.
+    const after = await seen('demo');
+    expect(after.players.map(seat)).toEqual(before.players.map(seat));
+    for (const name of ['ece', 'mert']) {
+      const view = await seen(name);
+      const mine = view.players.filter((p) => p.id === view.my_id);
+      expect(mine.map((p) => (p as unknown as { removed: boolean }).removed)).toEqual([
+        out.includes(name),
+      ]);
+      // No other seat's role: the seeded shadow bot stays hidden from these loyal members.
+      expect(view.players.filter((p) => p.id !== view.my_id && p.role)).toEqual([]);
+    }
+  });
+
   it('opens the day when the last member still reading the role card leaves or is deleted', async () => {
     for (const gone of ['leave', 'delete'] as const) {
       s.state.reset();
