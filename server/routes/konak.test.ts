@@ -120,6 +120,36 @@ describe('the mansion stand-in', () => {
     expect(Object.keys(shadow.scopes)).toEqual(['2', '3']);
   });
 
+  it('tells a council line to the shadows alone: the loyal see no new version and hear nothing', async () => {
+    const { id } = await mine('demo');
+    await control({ roles: { mert: 'Lord Victor Zizovidaz', demo: 'Lord Victor Zizovidaz' } });
+    const heard = async (name: string) => {
+      const { ticket } = (await as(name)('POST', '/v1/ws/ticket')).body as { ticket: string };
+      const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+      const versions: number[] = [];
+      ws.on('message', (m: Buffer) => {
+        const { event, data } = JSON.parse(m.toString('utf8')) as {
+          event: string;
+          data: { version: number };
+        };
+        if (event === 'game.updated') versions.push(data.version);
+      });
+      await new Promise((r) => ws.once('open', r));
+      return { ws, versions };
+    };
+    const [ece, demo] = [await heard('ece'), await heard('demo')];
+    const version = async (name: string) => (await mine(name)).version;
+    const [loyal, shadow] = [await version('ece'), await version('demo')];
+    await as('mert')('POST', `/v1/games/${id}/konak`, { action: 'shadow-chat', value: 'gizli' });
+    expect([await version('ece'), await version('demo')]).toEqual([loyal, shadow + 1]);
+    // A line everyone sees comes next: it is the loyal member's first news, one version on.
+    await as('mert')('POST', `/v1/games/${id}/konak`, { action: 'chat', value: 'herkese' });
+    expect([await version('ece'), await version('demo')]).toEqual([loyal + 1, shadow + 2]);
+    await vi.waitFor(() => expect(demo.versions).toEqual([shadow + 1, shadow + 2]));
+    expect(ece.versions).toEqual([loyal + 1]);
+    for (const { ws } of [ece, demo]) ws.close();
+  });
+
   it('loads a fixture over the demo room and keeps the campaign book per member', async () => {
     expect(await control({ phase: 'attic', fixture: { attic: { offer: { deadline: 1 } } } })).toBe(
       200,

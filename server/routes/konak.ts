@@ -43,6 +43,7 @@ import {
   roomOfMember,
   seatsOf,
   unseat,
+  versionFor,
   type GameRoom,
   type RoomOpening,
 } from '../gameStore';
@@ -170,7 +171,8 @@ function chatText(value: unknown): string {
   return text;
 }
 
-type Action = (room: GameRoom, userId: string, value: unknown) => void;
+/** An action answers 'aside' when what it changed is seen by one side alone. */
+type Action = (room: GameRoom, userId: string, value: unknown) => unknown;
 
 const ACTIONS: Record<string, Action> = {
   move: (room, userId, value) => {
@@ -214,6 +216,7 @@ const ACTIONS: Record<string, Action> = {
       true,
     );
     dataOf(room).council.push(line.id);
+    return 'aside';
   },
 };
 
@@ -387,12 +390,14 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         }
         const act = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
         const d = dataOf(room);
-        tick(d, Date.now());
+        const moved = tick(d, Date.now());
         // A finale's table waits for the season task.
         if (action === 'council' && seasonBlocksCouncil(d))
           throw new HttpError(403, 'game_action_not_allowed');
-        if (act) act(room, userId, body.value);
-        else if (sceneAct(d, action, userId, body.value, Date.now())) return;
+        if (act) {
+          // A council line is the shadows' news alone, unless the clock moved the room first.
+          if (act(room, userId, body.value) === 'aside' && !moved) return 'aside';
+        } else if (sceneAct(d, action, userId, body.value, Date.now())) return;
         else if (
           !flowAct(d, action, userId, body.value, Date.now()) &&
           !powersAct(d, action, userId, body.value, Date.now()) &&
@@ -473,7 +478,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
   notifyChange = (room) => {
     room.version++;
     for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
   };
 
   /** The host's (or a test's) answer to the pending substitute. */
@@ -647,7 +652,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     schedule(room);
     room.version++;
     for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
     sendJson(res, 200, { id: room.id, version: room.version });
   });
 
