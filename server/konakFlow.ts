@@ -689,12 +689,14 @@ function duelTap(d: KonakData, userId: string, value: unknown, now: number): voi
 
 // The actions of this module.
 
+/** `opened`: whether the member's campaign book has reached a chapter (a jump goes no further). */
 export function act(
   d: KonakData,
   action: string,
   userId: string,
   value: unknown,
   now: number,
+  opened: (chapter: number) => boolean = () => true,
 ): boolean {
   switch (action) {
     case 'council': {
@@ -745,6 +747,8 @@ export function act(
       seatOf(d, userId);
       if (d.seats.filter((s) => !botPlayed(s)).length !== 1) throw notAllowed();
       if (value < 0 || value >= CHAPTERS) throw invalid();
+      // The chapter at the table may start over; no other chapter opens past the book.
+      if (value !== d.chapter && !opened(value)) throw new HttpError(409, 'chapter_locked');
       startChapter(d, value, now, false);
       return true;
     }

@@ -399,7 +399,14 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
           if (act(room, userId, body.value) === 'aside' && !moved) return 'aside';
         } else if (sceneAct(d, action, userId, body.value, Date.now())) return;
         else if (
-          !flowAct(d, action, userId, body.value, Date.now()) &&
+          !flowAct(
+            d,
+            action,
+            userId,
+            body.value,
+            Date.now(),
+            (chapter) => chapter <= nextChapter(books().get(userId) ?? []),
+          ) &&
           !powersAct(d, action, userId, body.value, Date.now()) &&
           !seasonAct(d, action, userId, body.value, Date.now())
         )

@@ -275,8 +275,18 @@ describe('the mansion room before its first day', () => {
     expect((await act('tolga', room.id, 'jump', 1)).code).toBe('game_wrong_phase');
     await act('tolga', room.id, 'ready');
     expect((await act('tolga', room.id, 'jump', 99)).code).toBe('validation_failed');
+    // Only as far as the campaign book has reached, as a new room would open.
+    for (const chapter of [1, 3]) {
+      const locked = await act('tolga', room.id, 'jump', chapter);
+      expect([locked.status, locked.code]).toEqual([409, 'chapter_locked']);
+    }
+    expect((await call('tolga', 'GET', `/v1/games/${room.id}`)).room.chapter).toBe(0);
+    // Once the first chapter is in the book, the second opens.
+    const tolga = (await call('tolga', 'GET', '/v1/me/game')).room.my_id;
+    s.state.bag('konakBooks', () => new Map<string, number[]>()).set(tolga, [0]);
     const jumped = (await act('tolga', room.id, 'jump', 1)).room;
     expect([jumped.phase, jumped.chapter]).toEqual(['day', 1]);
+    expect((await act('tolga', room.id, 'jump', 1)).room.chapter).toBe(1);
     await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
     const seeded = (await call('demo', 'GET', '/v1/me/game')).room;
     expect((await act('demo', seeded.id, 'jump', 1)).code).toBe('game_action_not_allowed');
