@@ -17,7 +17,13 @@ import {
   type Seat,
 } from '../konakFlow';
 import { powersAct, powersJson, powersSeatJson } from '../konakPowers';
-import { seasonAct, seasonBlocksCouncil, seasonJson, setSeasonStage } from '../konakSeason';
+import {
+  expireSeasonTask,
+  seasonAct,
+  seasonBlocksCouncil,
+  seasonJson,
+  setSeasonStage,
+} from '../konakSeason';
 import {
   begin,
   botPlayed,
@@ -663,7 +669,8 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     sendJson(res, 200, { id: room.id, version: room.version });
   });
 
-  // Passes the demo room's current deadline, as if its time had run out; with `in_ms` the
+  // Passes the demo room's current deadline (and a running season task's time), as if its time
+  // had run out; with `in_ms` the
   // deadline comes that many ms from now instead, and the room's own clock applies it.
   control.post('/__control/konak/expire', ({ res, body }) => {
     const room = demoRoom(state);
@@ -677,6 +684,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       return;
     }
     expire(d, Date.now());
+    expireSeasonTask(d, Date.now());
     tick(d, Date.now());
     notifyChange(room);
     schedule(room);
