@@ -52,7 +52,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await request.post('/__control/konak/expire');
   await expect(title(ece)).toHaveText('İtiraf');
   await expect(ece.getByTestId('konak-confession')).toContainText(
-    'Orhan itiraf etti: “Ben bir Gölge Sahtekârıyım.” Victor’un adamıydı.',
+    'Albay Sterling itiraf etti: “Ben bir Gölge Sahtekârıyım.” Victor’un adamıydı.',
   );
   await expect(ece.getByTestId('konak-table-tint')).toHaveAttribute('data-tint', 'traitor');
 
@@ -73,7 +73,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await confirm.click();
   await expect(title(ece)).toHaveText('Sabaha Doğru');
   await expect(ece.getByTestId('konak-scene')).toContainText(
-    'Hainler gece birini eledi: Ece Kaya.',
+    'Hainler gece birini eledi: Leo Sarp.',
   );
 
   // The morning: a shadow was caught, so a good ending; Leo may come back with a new face.

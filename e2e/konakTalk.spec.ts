@@ -99,7 +99,7 @@ test('a traitor talks in the council and sabotages; the loyal see only the share
     await p.getByTestId('konak-vote').click();
   }
   await request.post('/__control/konak/expire');
-  await expect(ece.getByTestId('konak-confession')).toContainText('Orhan itiraf etti');
+  await expect(ece.getByTestId('konak-confession')).toContainText('Albay Sterling itiraf etti');
   await expect(ece.getByText(/Leo’yu izle/)).toHaveCount(0);
 });
 

@@ -21,6 +21,8 @@ export interface TableResult {
   role: string;
   shield: string;
   lone: boolean;
+  /** The immune seat's id, beside its name. */
+  shield_id?: string;
   /** Points the traitors lost for a planted seat the table spared. */
   plant_fail?: number;
 }
@@ -324,7 +326,7 @@ function decide(d: KonakData, now: number): void {
     else if (top[1] <= result.skip) result.why = 'skip';
     else {
       const out = d.seats.find((s) => s.id === top[0]);
-      if (out?.immune) result.shield = out.name;
+      if (out?.immune) Object.assign(result, { shield: out.name, shield_id: out.id });
       else if (out) {
         remove(d, out);
         result.eliminated = out.id;
@@ -350,8 +352,11 @@ function decide(d: KonakData, now: number): void {
   d.recap.push({
     kind: 'table',
     reason: t.reason,
-    ...(result.eliminated ? { name: result.name, impostor: result.role !== '' } : {}),
-    ...(result.shield ? { shield: result.shield } : {}),
+    // Each seat named goes with its id, so every screen can call it as the table does.
+    ...(result.eliminated
+      ? { name: result.name, id: result.eliminated, impostor: result.role !== '' }
+      : {}),
+    ...(result.shield ? { shield: result.shield, shield_id: result.shield_id ?? '' } : {}),
     ...(result.lone ? { lone: true } : {}),
     ...(result.why === 'tie' ? { tie: true } : {}),
   });
@@ -443,6 +448,7 @@ function resolveNight(d: KonakData, now: number): void {
       type: 'seal',
       outcome: 'blocked',
       name: target.name,
+      id: target.id,
       penalty: BLOCKED_SEAL_PENALTY,
     });
     return;
@@ -453,6 +459,7 @@ function resolveNight(d: KonakData, now: number): void {
     type: 'seal',
     outcome: 'sealed',
     name: target.name,
+    id: target.id,
   });
 }
 
@@ -475,6 +482,7 @@ function answerOffer(d: KonakData, userId: string, value: unknown, now: number):
       type: 'recruit',
       outcome: 'refused',
       name: seat.name,
+      id: seat.id,
     });
   }
 }

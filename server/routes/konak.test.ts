@@ -319,6 +319,8 @@ describe('the mansion chapter flow', () => {
     await expire();
     const seen = (await mine('ece')) as Room;
     expect([seen.phase, seen.result, seen.dawn?.lives]).toEqual(['ending', 'bad', 1]);
+    // The recap names the sealed seat with its id, so the screens call it as the table does.
+    expect(seen.recap).toContainEqual(expect.objectContaining({ type: 'seal', id: ece }));
     expect(((await mine('mert')) as Room).dawn).toBeUndefined();
     const pick = seen.dawn?.choices[0]?.id ?? '';
     expect((await send('ece', 'dawn', { how: 'life', character: 'clara' })).status).toBe(422);

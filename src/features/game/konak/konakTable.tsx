@@ -5,6 +5,7 @@ import { BwButton, BwPaper } from './konakFrame';
 import { konakLeft } from './konakFx';
 import { BwActions, BwText, Confession, CouncilSeat, KonakProgress } from './konakKit';
 import { ledger } from './konakLines';
+import { seatCalled } from './konakNight';
 import type { KonakSeat, KonakTable, KonakTableResult } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
 import { canSee } from './konakSceneRecords';
@@ -182,8 +183,9 @@ export function voteLine(state: KonakScreenState, room: KonakRoom, r: KonakTable
   return parts.join(' · ');
 }
 
-export function verdict(r: KonakTableResult): string {
-  if (r.eliminated !== '') return confess(r.name, r.role);
+export function verdict(r: KonakTableResult, room: KonakRoom | null = null): string {
+  if (r.eliminated !== '')
+    return confess(room !== null ? seatCalled(room, r.eliminated, r.name) : r.name, r.role);
   let text = r.lone
     ? 'Masada oy verecek başka kimse kalmadı. Oylama yapılmadı.'
     : r.shield !== ''
@@ -312,7 +314,7 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
       <BwPaper label="Karar">
         {result.shield !== '' ? <BwText text={`✦ ${result.shield} dokunulmazdı!`} /> : null}
         <Confession
-          text={verdict(result)}
+          text={verdict(result, room)}
           {...(second !== null
             ? { second: `Çifte eleme: ${confess(second.name, second.role)}` }
             : {})}
