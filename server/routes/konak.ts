@@ -500,15 +500,13 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     const req = d.subRequest;
     if (!req) throw new HttpError(403, 'game_action_not_allowed');
     d.subRequest = null;
-    const seat = openSeat(d);
-    // One who holds a seat of this match drops in at it again; a second seat is never hers.
-    const free =
-      seat &&
-      !roomOfMember(state, req.userId) &&
-      !d.seats.some((s) => s.id === req.userId) &&
-      room.members.length < seatsOf(room);
+    // One who holds a seat of this match gets that seat back; a second seat is never hers.
+    const own = d.seats.find((s) => s.id === req.userId);
+    const seat = own ?? openSeat(d);
+    const free = seat && !roomOfMember(state, req.userId) && room.members.length < seatsOf(room);
     if (accept && seat && free) {
-      takeOver(seat, req.userId, req.name);
+      if (own) own.left = false;
+      else takeOver(seat, req.userId, req.name);
       room.members.push(req.userId);
       d.subStatus[req.userId] = 'accepted';
     } else d.subStatus[req.userId] = 'refused';

@@ -204,6 +204,7 @@ describe('the mansion room before its first day', () => {
     ],
     ['after a plain leave', [], ['-mert', '+mert']],
     ['after two leaves in a row', [], ['-ece', '-mert', '+mert', '+ece']],
+    ['as a substitute after a removal', ['ece'], ['-ece', '-mert', '?ece', '+mert']],
   ])('gives members who drop in again %s their own seats and no other', async (_, out, steps) => {
     await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
     await fetch(`${s.url}/__control/konak/room`, {
@@ -216,6 +217,16 @@ describe('the mansion room before its first day', () => {
     const seat = (p: Room['players'][number]) => [p.id, p.name, p.character, p.bot];
     for (const step of steps) {
       const name = step.slice(1);
+      if (step.startsWith('?')) {
+        // She asks for a left seat, and the host accepts.
+        expect((await call(name, 'POST', '/v1/games/konak/substitute', {})).status).toBe(200);
+        await fetch(`${s.url}/__control/konak/substitute`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ answer: 'accepted' }),
+        });
+        continue;
+      }
       const r = step.startsWith('-')
         ? await call(name, 'POST', `/v1/games/${before.id}/leave`, {})
         : await join(name, before.code, true);
