@@ -398,6 +398,14 @@ describe('announce', () => {
     expect(lines(room)).toEqual(want);
   });
 
+  it.each([
+    ['through the ending it showed', [{ phase: 'ending' }, { phase: 'day', chapter: 1 }]],
+    ['past an ending it never showed', [{ phase: 'day', chapter: 1 }]],
+  ])('reads the campaign book again once when the room moves on %s', async (_, next) => {
+    const s = await after({ phase: 'day', chapter: 0 }, ...next);
+    expect(s.invalidated).toEqual(['progress']);
+  });
+
   it('plays the feedback cue on the game and room views only', async () => {
     const fb = (text: string, ok: boolean) => ({ feedback: { text, ok } });
     const s = await after(fb('a', true), fb('a', true), fb('b', false));
