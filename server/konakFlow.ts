@@ -30,6 +30,8 @@ export interface TableResult {
 export interface Table {
   reason: 'chapter' | 'emergency' | 'hunt';
   callerName: string;
+  /** The caller's seat id, beside the name. */
+  callerId?: string;
   deadline: number;
   votes: Record<string, string>;
   result: TableResult | null;
@@ -274,9 +276,18 @@ export function openTable(
   reason: Table['reason'],
   now: number,
   callerName = '',
+  callerId = '',
 ): void {
   d.phase = 'table';
-  d.table = { reason, callerName, deadline: now + VOTE_MS, votes: {}, result: null, nextAt: 0 };
+  d.table = {
+    reason,
+    callerName,
+    callerId,
+    deadline: now + VOTE_MS,
+    votes: {},
+    result: null,
+    nextAt: 0,
+  };
   if (d.seats.filter(canVote).length < 2) decide(d, now);
 }
 
@@ -721,7 +732,7 @@ export function act(
       const seat = liveSeat(d, userId);
       if (seat.emergencyUsed || seated(d).length < 2) throw notAllowed();
       seat.emergencyUsed = true;
-      openTable(d, 'emergency', now, seat.name);
+      openTable(d, 'emergency', now, seat.name, seat.id);
       return true;
     }
     case 'vote':
@@ -969,6 +980,7 @@ export function flowJson(d: KonakData, viewer: string): Json {
     out.table = {
       reason: t.reason,
       caller_name: t.callerName,
+      caller_id: t.callerId ?? '',
       deadline: t.deadline,
       my_vote: t.votes[viewer] ?? '',
       voted: Object.keys(t.votes),

@@ -353,7 +353,10 @@ describe('the mansion chapter flow', () => {
     expect([recap.includes('joined'), recap.includes('Ece')]).toEqual([true, false]);
 
     await fresh();
-    expect((await send('mert', 'emergency')).room.table).toMatchObject({ reason: 'emergency' });
+    expect((await send('mert', 'emergency')).room.table).toMatchObject({
+      reason: 'emergency',
+      caller_id: (await ids()).mert,
+    });
     await expire();
     await expire();
     expect((await mine('mert')).phase).toBe('day');

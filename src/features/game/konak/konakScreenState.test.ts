@@ -11,7 +11,7 @@ import { nightLine } from './konakNight';
 import { KonakRoom } from './konakRoom';
 import { KONAK_TEXT, KonakScreenState, roomCodeInput } from './konakScreenState';
 import { SilentSound } from './konakSound';
-import { verdict } from './konakTable';
+import { tableHeader, verdict } from './konakTable';
 
 const campaign = KonakCampaign.parse(
   JSON.stringify({
@@ -391,6 +391,12 @@ describe('announce', () => {
       },
       (r: KonakRoom) => (r.table?.result ? [verdict(r.table.result, r)] : []),
       ['Lady Evelyn Zizovidaz itiraf etti: “Ben bir Malikâne Sadığıydım.”'],
+    ],
+    [
+      'the emergency meeting',
+      { phase: 'table', table: { reason: 'emergency', caller_name: 'Nazlı', caller_id: 'b1' } },
+      (r: KonakRoom) => [tableHeader(r, r.table)],
+      ['🚨 Acil Toplantı · Lady Evelyn Zizovidaz'],
     ],
   ])('names a bot’s seat in %s as the table does', (_, more, lines, want) => {
     const room = new KonakRoom(snap(more), 'me');

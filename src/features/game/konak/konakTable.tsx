@@ -152,8 +152,9 @@ export function councilTable(
   );
 }
 
-export function tableHeader(table: KonakTable | null): string {
-  if (table?.reason === 'emergency') return `🚨 Acil Toplantı · ${table.callerName}`;
+export function tableHeader(room: KonakRoom, table: KonakTable | null): string {
+  if (table?.reason === 'emergency')
+    return `🚨 Acil Toplantı · ${seatCalled(room, table.callerId, table.callerName)}`;
   if (table?.reason === 'hunt') return '⚔ İhanet Avı';
   return 'Büyük Masa';
 }
@@ -231,7 +232,7 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
   const t = room.table;
   const result = t?.result ?? null;
   const canPick = result === null && room.canVote && (t?.myVote ?? '') === '';
-  const header = tableHeader(t);
+  const header = tableHeader(room, t);
   const busy = state.busy;
   if (result === null) {
     const countdown = <KonakProgress caption={header} value={konakLeft(room, t?.deadline ?? 0)} />;
@@ -312,7 +313,9 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
       <Tinted tint={tableTint(result)}>{councilTable(state, room)}</Tinted>
       <KonakProgress caption={header} value={konakLeft(room, t?.nextAt ?? 0)} />
       <BwPaper label="Karar">
-        {result.shield !== '' ? <BwText text={`✦ ${result.shield} dokunulmazdı!`} /> : null}
+        {result.shield !== '' ? (
+          <BwText text={`✦ ${seatCalled(room, result.shieldId, result.shield)} dokunulmazdı!`} />
+        ) : null}
         <Confession
           text={verdict(result, room)}
           {...(second !== null
