@@ -52,7 +52,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await request.post('/__control/konak/expire');
   await expect(title(ece)).toHaveText('İtiraf');
   await expect(ece.getByTestId('konak-confession')).toContainText(
-    'Orhan itiraf etti: “Ben bir Gölge Sahtekârıyım.” Victor’un adamıydı.',
+    'Albay Sterling itiraf etti: “Ben bir Gölge Sahtekârıyım.” Victor’un adamıydı.',
   );
   await expect(ece.getByTestId('konak-table-tint')).toHaveAttribute('data-tint', 'traitor');
 
@@ -73,7 +73,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await confirm.click();
   await expect(title(ece)).toHaveText('Sabaha Doğru');
   await expect(ece.getByTestId('konak-scene')).toContainText(
-    'Hainler gece birini eledi: Ece Kaya.',
+    'Hainler gece birini eledi: Leo Sarp.',
   );
 
   // The morning: a shadow was caught, so a good ending; Leo may come back with a new face.
@@ -141,4 +141,31 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   await expect(ece.getByTestId('konak-eyebrow')).toHaveText('İhanet Avı · Ödül Büyüdü');
   await expect(page.getByTestId('konak-council-link')).toBeVisible();
   await ece.context().close();
+});
+
+test('a chapter the room moved on from by itself is cleared on the story page, also after a reload', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
+  await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
+  await signInAsDemo(page);
+  await toGame(page);
+  await page.getByTestId('konak-next-step').click();
+  await page.getByTestId('konak-seat-bot-orhan').click();
+  await page.getByTestId('konak-vote').click();
+  await expect(title(page)).toHaveText('Gecenin Hesabı', { timeout: 20_000 });
+  // Nobody presses "next": the ending's time runs out and the room opens the next chapter.
+  await request.post('/__control/konak/expire');
+  await expect(title(page)).toHaveText('Bodrumdaki Sayaçlar');
+
+  const story = async () => {
+    await page.getByTestId('konak-nav-story').click();
+    const rows = page.getByTestId('konak-episodes-0-0').locator('.konak-episode-status');
+    await expect(rows).toHaveText(['1. bölüm · Tamamlandı', '2. bölüm · Açık']);
+  };
+  await story();
+  await page.reload();
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+  await story();
 });

@@ -99,7 +99,7 @@ test('a traitor talks in the council and sabotages; the loyal see only the share
     await p.getByTestId('konak-vote').click();
   }
   await request.post('/__control/konak/expire');
-  await expect(ece.getByTestId('konak-confession')).toContainText('Orhan itiraf etti');
+  await expect(ece.getByTestId('konak-confession')).toContainText('Albay Sterling itiraf etti');
   await expect(ece.getByText(/Leo’yu izle/)).toHaveCount(0);
 });
 
@@ -145,4 +145,29 @@ test('a season finale: the lantern beam, the runes in order and the council', as
   }
   await page.getByTestId('konak-council').click();
   await expect(title(page)).toHaveText('Büyük Masa');
+});
+
+test('a season task whose time ran out says so to a late move, and keeps what was found in time', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/^HTTP 403 POST \/v1\/games\/[^/]+\/konak$/);
+  await request.post('/__control/konak/room', {
+    data: { chapter: 1, done: [0, 1, 2], season_stage: 0 },
+  });
+  await signInAsDemo(page);
+  await toGame(page);
+  await page.getByTestId('konak-next-step').click();
+  await page.getByTestId('konak-season-start').click();
+  await page.getByTestId('konak-season-inspect-0').click();
+  await expect(page.getByTestId('konak-progress')).toContainText('1/3 ipucu');
+  await request.post('/__control/konak/expire');
+  await expect(page.getByTestId('konak-season-retry')).toBeVisible();
+  await page.getByTestId('konak-season-inspect-1').click();
+  await expect(
+    page.getByText('Sezon görevinin süresi doldu. Yeni süreyle devam et; bulduklarınız duruyor.'),
+  ).toBeVisible();
+  await page.getByTestId('konak-season-retry').click();
+  await expect(page.getByTestId('konak-progress')).toContainText('1/3 ipucu');
 });

@@ -47,6 +47,11 @@ export interface GameRoom {
   /** Members in the order they took their seats. */
   members: string[];
   version: number;
+  /**
+   * Of the versions, those only one side saw (a line said in its own council): a member who sees
+   * only the shared lines is shown the version without them, so it neither rises nor is told.
+   */
+  asides: number;
   chat: GameLineRecord[];
   floor: { holderId: string; until: number } | null;
   /** When each member last posted a clip. */
@@ -72,8 +77,11 @@ export interface FinishedGame {
 export interface GameKindRules {
   /** Checks the create body and fills the room's own data; throws HttpError on a bad body. */
   open(body: Json, room: GameRoom): void;
-  /** The game's own actions: each changes the room (or throws) and the room is answered. */
-  actions: Record<string, (room: GameRoom, userId: string, body: Json) => void>;
+  /**
+   * The game's own actions: each changes the room (or throws) and the room is answered. One that
+   * returns 'aside' changed what only one side sees (see `publicOnly`).
+   */
+  actions: Record<string, (room: GameRoom, userId: string, body: Json) => unknown>;
   /** The game's own keys of a snapshot; addresses in it are made on `origin`. */
   snapshot?(room: GameRoom, viewer: string, origin: string): Json;
   /**
@@ -215,6 +223,7 @@ function makeRoom(data: GameData, v: RoomOpening): GameRoom {
     hostId: v.hostId,
     members: [v.hostId],
     version: 1,
+    asides: 0,
     chat: [],
     floor: null,
     lastClip: new Map(),
@@ -322,6 +331,12 @@ export function gameProfileJson(state: State, userId: string): Json {
   };
 }
 
+/** The room's version as `viewer` knows it: without the changes said to a side they are not on. */
+export function versionFor(room: GameRoom, viewer: string): number {
+  const publicOnly = kinds.get(room.kind)?.publicOnly?.(room, viewer) ?? false;
+  return publicOnly ? room.version - room.asides : room.version;
+}
+
 export function roomJson(
   state: State,
   room: GameRoom,
@@ -339,7 +354,7 @@ export function roomJson(
     code: room.code,
     visibility: room.visibility,
     host_id: room.hostId,
-    version: room.version,
+    version: versionFor(room, viewer),
     members: room.members.map((id) => {
       const u = state.users.get(id);
       return { user_id: id, display_name: u?.displayName ?? null, username: u?.username ?? null };

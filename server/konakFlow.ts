@@ -21,6 +21,8 @@ export interface TableResult {
   role: string;
   shield: string;
   lone: boolean;
+  /** The immune seat's id, beside its name. */
+  shield_id?: string;
   /** Points the traitors lost for a planted seat the table spared. */
   plant_fail?: number;
 }
@@ -28,6 +30,8 @@ export interface TableResult {
 export interface Table {
   reason: 'chapter' | 'emergency' | 'hunt';
   callerName: string;
+  /** The caller's seat id, beside the name. */
+  callerId?: string;
   deadline: number;
   votes: Record<string, string>;
   result: TableResult | null;
@@ -186,6 +190,15 @@ export function judgePlantsWith(judge: (d: KonakData, eliminated: string) => num
   plantJudge = judge;
 }
 
+/**
+ * Tells the campaign books that the table finished a chapter. The routes register it: they know
+ * who sits at the room whose data this is.
+ */
+let chapterCleared: (d: KonakData, chapter: number) => void = () => undefined;
+export function recordClearedWith(record: (d: KonakData, chapter: number) => void): void {
+  chapterCleared = record;
+}
+
 export const invalid = () =>
   new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
@@ -263,9 +276,18 @@ export function openTable(
   reason: Table['reason'],
   now: number,
   callerName = '',
+  callerId = '',
 ): void {
   d.phase = 'table';
-  d.table = { reason, callerName, deadline: now + VOTE_MS, votes: {}, result: null, nextAt: 0 };
+  d.table = {
+    reason,
+    callerName,
+    callerId,
+    deadline: now + VOTE_MS,
+    votes: {},
+    result: null,
+    nextAt: 0,
+  };
   if (d.seats.filter(canVote).length < 2) decide(d, now);
 }
 
@@ -315,7 +337,7 @@ function decide(d: KonakData, now: number): void {
     else if (top[1] <= result.skip) result.why = 'skip';
     else {
       const out = d.seats.find((s) => s.id === top[0]);
-      if (out?.immune) result.shield = out.name;
+      if (out?.immune) Object.assign(result, { shield: out.name, shield_id: out.id });
       else if (out) {
         remove(d, out);
         result.eliminated = out.id;
@@ -341,8 +363,11 @@ function decide(d: KonakData, now: number): void {
   d.recap.push({
     kind: 'table',
     reason: t.reason,
-    ...(result.eliminated ? { name: result.name, impostor: result.role !== '' } : {}),
-    ...(result.shield ? { shield: result.shield } : {}),
+    // Each seat named goes with its id, so every screen can call it as the table does.
+    ...(result.eliminated
+      ? { name: result.name, id: result.eliminated, impostor: result.role !== '' }
+      : {}),
+    ...(result.shield ? { shield: result.shield, shield_id: result.shield_id ?? '' } : {}),
     ...(result.lone ? { lone: true } : {}),
     ...(result.why === 'tie' ? { tie: true } : {}),
   });
@@ -434,6 +459,7 @@ function resolveNight(d: KonakData, now: number): void {
       type: 'seal',
       outcome: 'blocked',
       name: target.name,
+      id: target.id,
       penalty: BLOCKED_SEAL_PENALTY,
     });
     return;
@@ -444,6 +470,7 @@ function resolveNight(d: KonakData, now: number): void {
     type: 'seal',
     outcome: 'sealed',
     name: target.name,
+    id: target.id,
   });
 }
 
@@ -466,6 +493,7 @@ function answerOffer(d: KonakData, userId: string, value: unknown, now: number):
       type: 'recruit',
       outcome: 'refused',
       name: seat.name,
+      id: seat.id,
     });
   }
 }
@@ -555,6 +583,9 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   d.phase = 'ending';
   d.table = null;
   d.attic = null;
+  // A good ending clears the chapter however the room leaves it: by itself, by "next", or not at
+  // all at a season's end.
+  if (good) chapterCleared(d, d.chapter);
   d.ending = {
     result: good ? 'good' : 'bad',
     outcome: final ? (loyalWin ? 'ascend' : 'below') : '',
@@ -677,12 +708,14 @@ function duelTap(d: KonakData, userId: string, value: unknown, now: number): voi
 
 // The actions of this module.
 
+/** `opened`: whether the member's campaign book has reached a chapter (a jump goes no further). */
 export function act(
   d: KonakData,
   action: string,
   userId: string,
   value: unknown,
   now: number,
+  opened: (chapter: number) => boolean = () => true,
 ): boolean {
   switch (action) {
     case 'council': {
@@ -699,7 +732,7 @@ export function act(
       const seat = liveSeat(d, userId);
       if (seat.emergencyUsed || seated(d).length < 2) throw notAllowed();
       seat.emergencyUsed = true;
-      openTable(d, 'emergency', now, seat.name);
+      openTable(d, 'emergency', now, seat.name, seat.id);
       return true;
     }
     case 'vote':
@@ -733,6 +766,8 @@ export function act(
       seatOf(d, userId);
       if (d.seats.filter((s) => !botPlayed(s)).length !== 1) throw notAllowed();
       if (value < 0 || value >= CHAPTERS) throw invalid();
+      // The chapter at the table may start over; no other chapter opens past the book.
+      if (value !== d.chapter && !opened(value)) throw new HttpError(409, 'chapter_locked');
       startChapter(d, value, now, false);
       return true;
     }
@@ -945,6 +980,7 @@ export function flowJson(d: KonakData, viewer: string): Json {
     out.table = {
       reason: t.reason,
       caller_name: t.callerName,
+      caller_id: t.callerId ?? '',
       deadline: t.deadline,
       my_vote: t.votes[viewer] ?? '',
       voted: Object.keys(t.votes),

@@ -56,6 +56,33 @@ describe('the season finale task', () => {
     expect((await send('council')).room.phase).toBe('table');
   });
 
+  it.each([
+    ['just before the time runs out', -500, 200],
+    ['on its way as the time runs out', 1_500, 200],
+    ['well after the time ran out', 2_500, 403],
+  ])('takes a move that arrives %s, and tells a late one why not', async (_, late, status) => {
+    await control({ chapter: 1, done: [0, 1, 2], season_stage: 0 });
+    const start = Date.now();
+    await move('start');
+    await move('inspect', 0);
+    vi.spyOn(Date, 'now').mockReturnValue(start + 90_000 + late);
+    const r = await as('demo')('POST', `/v1/games/${(await mine()).id}/konak`, {
+      action: 'season-task',
+      value: { op: 'inspect', value: 1 },
+    });
+    expect(r.status).toBe(status);
+    if (status === 403)
+      expect([r.body.code, r.body.detail]).toEqual([
+        'konak_move_refused',
+        'Sezon görevinin süresi doldu. Yeni süreyle devam et; bulduklarınız duruyor.',
+      ]);
+    // What was found in time stays found, also once the task runs on with a new time.
+    vi.spyOn(Date, 'now').mockReturnValue(start + 90_000 + 3_000);
+    expect((await move('retry')).status).toBe(200);
+    expect((await mine()).season_task?.used).toEqual(status === 200 ? [0, 1] : [0]);
+    vi.restoreAllMocks();
+  });
+
   it.each<[number, [string, unknown][]]>([
     [
       0,

@@ -9,6 +9,11 @@ import { invalid, isFinal, seasonOf } from './konakFlow';
  */
 
 export const SEASON_TASK_MS = 90_000;
+/**
+ * A move that reaches the room this long after the task's time ran out still counts: it left the
+ * member's phone while the clock still ran (an upload's way, the screen's last second).
+ */
+export const SEASON_TASK_SLACK_MS = 2_000;
 const ROUTE_MS = 14_000;
 const RELAY_FINAL = ['Bjorn', 'Koda', 'Evelyn'];
 const COUNTER: Readonly<Record<string, string>> = {
@@ -238,9 +243,20 @@ export function seasonAct(
     Object.assign(t, { until: now + SEASON_TASK_MS, order: [] });
     return true;
   }
-  if (now >= t.until) throw notAllowed();
+  if (now >= t.until + SEASON_TASK_SLACK_MS)
+    throw new HttpError(
+      403,
+      'konak_move_refused',
+      'Sezon görevinin süresi doldu. Yeni süreyle devam et; bulduklarınız duruyor.',
+    );
   judge(s.plan, t, op, v, now);
   return true;
+}
+
+/** Ends the running season task's time at `now`, slack and all (for tests). */
+export function expireSeasonTask(d: KonakData, now: number): void {
+  const t = (d as WithSeason).season?.task;
+  if (t && !t.done) t.until = Math.min(t.until, now - SEASON_TASK_SLACK_MS - 1);
 }
 
 /** Whether the council may open: a finale's table waits for its season task. */

@@ -236,6 +236,13 @@ export function seatMember(d: SeatsData, userId: string, name: string, drop: boo
     d.seats.push(newSeat(userId, name, false));
     return;
   }
+  // One who still holds a seat of the match, removed or not, sits down at it again: never at a
+  // second one, and a removed seat stays a spectator's.
+  const own = d.seats.find((s) => s.id === userId);
+  if (own) {
+    own.left = false;
+    return;
+  }
   const seat = dropSeat(d);
   if (!seat) throw new HttpError(409, 'game_full');
   takeOver(seat, userId, name);
@@ -247,11 +254,9 @@ export function takeOver(seat: Seat, userId: string, name: string): void {
 
 /** A member gets up: the lobby frees the seat, a running match hands it to a bot. */
 export function unseatMember(d: SeatsData, userId: string): void {
-  const seat = d.seats.find((s) => s.id === userId);
-  if (!seat) return;
   if (d.phase === 'lobby' || d.phase === 'draft') {
-    d.seats = d.seats.filter((s) => s !== seat);
+    d.seats = d.seats.filter((s) => s.id !== userId);
     return;
   }
-  seat.left = true;
+  for (const seat of d.seats) if (seat.id === userId) seat.left = true;
 }

@@ -23,6 +23,7 @@ import {
   seatIn,
   seatsOf,
   unseat,
+  versionFor,
   type GameRoom,
 } from '../gameStore';
 import { visibleText } from '../../src/wire/memberText';
@@ -50,7 +51,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   const changed = (room: GameRoom) => {
     room.version++;
     for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
   };
   /** Lets a game move on by the clock first; a change is told like any other. */
   const current = (room: GameRoom) => {
@@ -231,8 +232,14 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     if (!act) throw new HttpError(422, 'game_wrong_kind');
     checkGameBurst(state, user.id);
     current(room);
-    act(room, user.id, body);
-    changed(room);
+    // A change only one side can see (its own council) is new to that side alone.
+    if (act(room, user.id, body) === 'aside') {
+      room.version++;
+      room.asides++;
+      for (const m of room.members)
+        if (versionFor(room, m) === room.version)
+          realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+    } else changed(room);
     answer(req, res, room, user.id);
   });
 

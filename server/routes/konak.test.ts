@@ -120,6 +120,36 @@ describe('the mansion stand-in', () => {
     expect(Object.keys(shadow.scopes)).toEqual(['2', '3']);
   });
 
+  it('tells a council line to the shadows alone: the loyal see no new version and hear nothing', async () => {
+    const { id } = await mine('demo');
+    await control({ roles: { mert: 'Lord Victor Zizovidaz', demo: 'Lord Victor Zizovidaz' } });
+    const heard = async (name: string) => {
+      const { ticket } = (await as(name)('POST', '/v1/ws/ticket')).body as { ticket: string };
+      const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+      const versions: number[] = [];
+      ws.on('message', (m: Buffer) => {
+        const { event, data } = JSON.parse(m.toString('utf8')) as {
+          event: string;
+          data: { version: number };
+        };
+        if (event === 'game.updated') versions.push(data.version);
+      });
+      await new Promise((r) => ws.once('open', r));
+      return { ws, versions };
+    };
+    const [ece, demo] = [await heard('ece'), await heard('demo')];
+    const version = async (name: string) => (await mine(name)).version;
+    const [loyal, shadow] = [await version('ece'), await version('demo')];
+    await as('mert')('POST', `/v1/games/${id}/konak`, { action: 'shadow-chat', value: 'gizli' });
+    expect([await version('ece'), await version('demo')]).toEqual([loyal, shadow + 1]);
+    // A line everyone sees comes next: it is the loyal member's first news, one version on.
+    await as('mert')('POST', `/v1/games/${id}/konak`, { action: 'chat', value: 'herkese' });
+    expect([await version('ece'), await version('demo')]).toEqual([loyal + 1, shadow + 2]);
+    await vi.waitFor(() => expect(demo.versions).toEqual([shadow + 1, shadow + 2]));
+    expect(ece.versions).toEqual([loyal + 1]);
+    for (const { ws } of [ece, demo]) ws.close();
+  });
+
   it('loads a fixture over the demo room and keeps the campaign book per member', async () => {
     expect(await control({ phase: 'attic', fixture: { attic: { offer: { deadline: 1 } } } })).toBe(
       200,
@@ -207,6 +237,30 @@ describe('the mansion chapter flow', () => {
     expect((await as('ece')('GET', '/v1/me/konak')).body.cleared).toEqual([0]);
   });
 
+  it.each([
+    ['moves on by itself', 0, 'expire', 1],
+    ['is left by “next”', 0, 'campaign-next', 1],
+    ['closes the season and waits', 1, 'stay', 1],
+  ] as const)(
+    'clears the chapter for every member at the table when a good ending %s',
+    async (_, chapter, leave, after) => {
+      // The grand table of the chapter (a finale's table follows its season task).
+      await control({ chapter, open: 'table' });
+      for (const name of ['demo', 'ece', 'mert']) await send(name, 'vote', 'bot-orhan');
+      // The only shadow is out: the morning is a good ending.
+      await expire();
+      expect([(await mine('demo')).phase, ((await mine('demo')) as Room).result]).toEqual([
+        'ending',
+        'good',
+      ]);
+      if (leave === 'expire') await expire();
+      if (leave === 'campaign-next') await send('ece', 'campaign-next');
+      expect(((await mine('demo')) as Room).chapter).toBe(leave === 'stay' ? chapter : after);
+      for (const name of ['demo', 'ece', 'mert'])
+        expect((await as(name)('GET', '/v1/me/konak')).body.cleared).toEqual([chapter]);
+    },
+  );
+
   it('moves on from a decided table when its time is up, telling the members unasked', async () => {
     const { game } = await ids();
     const { ticket } = (await as('ece')('POST', '/v1/ws/ticket')).body as { ticket: string };
@@ -265,6 +319,8 @@ describe('the mansion chapter flow', () => {
     await expire();
     const seen = (await mine('ece')) as Room;
     expect([seen.phase, seen.result, seen.dawn?.lives]).toEqual(['ending', 'bad', 1]);
+    // The recap names the sealed seat with its id, so the screens call it as the table does.
+    expect(seen.recap).toContainEqual(expect.objectContaining({ type: 'seal', id: ece }));
     expect(((await mine('mert')) as Room).dawn).toBeUndefined();
     const pick = seen.dawn?.choices[0]?.id ?? '';
     expect((await send('ece', 'dawn', { how: 'life', character: 'clara' })).status).toBe(422);
@@ -297,7 +353,10 @@ describe('the mansion chapter flow', () => {
     expect([recap.includes('joined'), recap.includes('Ece')]).toEqual([true, false]);
 
     await fresh();
-    expect((await send('mert', 'emergency')).room.table).toMatchObject({ reason: 'emergency' });
+    expect((await send('mert', 'emergency')).room.table).toMatchObject({
+      reason: 'emergency',
+      caller_id: (await ids()).mert,
+    });
     await expire();
     await expire();
     expect((await mine('mert')).phase).toBe('day');

@@ -11,12 +11,19 @@ import {
   newData,
   nextDeadline,
   openPhase,
+  recordClearedWith,
   tick,
   type KonakData,
   type Seat,
 } from '../konakFlow';
 import { powersAct, powersJson, powersSeatJson } from '../konakPowers';
-import { seasonAct, seasonBlocksCouncil, seasonJson, setSeasonStage } from '../konakSeason';
+import {
+  expireSeasonTask,
+  seasonAct,
+  seasonBlocksCouncil,
+  seasonJson,
+  setSeasonStage,
+} from '../konakSeason';
 import {
   begin,
   botPlayed,
@@ -42,6 +49,7 @@ import {
   roomOfMember,
   seatsOf,
   unseat,
+  versionFor,
   type GameRoom,
   type RoomOpening,
 } from '../gameStore';
@@ -169,7 +177,8 @@ function chatText(value: unknown): string {
   return text;
 }
 
-type Action = (room: GameRoom, userId: string, value: unknown) => void;
+/** An action answers 'aside' when what it changed is seen by one side alone. */
+type Action = (room: GameRoom, userId: string, value: unknown) => unknown;
 
 const ACTIONS: Record<string, Action> = {
   move: (room, userId, value) => {
@@ -213,6 +222,7 @@ const ACTIONS: Record<string, Action> = {
       true,
     );
     dataOf(room).council.push(line.id);
+    return 'aside';
   },
 };
 
@@ -386,22 +396,29 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         }
         const act = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
         const d = dataOf(room);
-        tick(d, Date.now());
-        const before = d.chapter;
+        const moved = tick(d, Date.now());
         // A finale's table waits for the season task.
         if (action === 'council' && seasonBlocksCouncil(d))
           throw new HttpError(403, 'game_action_not_allowed');
-        if (act) act(room, userId, body.value);
-        else if (sceneAct(d, action, userId, body.value, Date.now())) return;
+        if (act) {
+          // A council line is the shadows' news alone, unless the clock moved the room first.
+          if (act(room, userId, body.value) === 'aside' && !moved) return 'aside';
+        } else if (sceneAct(d, action, userId, body.value, Date.now())) return;
         else if (
-          !flowAct(d, action, userId, body.value, Date.now()) &&
+          !flowAct(
+            d,
+            action,
+            userId,
+            body.value,
+            Date.now(),
+            (chapter) => chapter <= nextChapter(books().get(userId) ?? []),
+          ) &&
           !powersAct(d, action, userId, body.value, Date.now()) &&
           !seasonAct(d, action, userId, body.value, Date.now())
         )
           throw new HttpError(422, 'game_wrong_kind');
         // The meeting holds the scene's mechanism where it stood.
         if (action === 'emergency' && d.phase === 'table') pauseForMeeting(d, Date.now());
-        if (action === 'campaign-next') clear(room, before);
       },
     },
     snapshot,
@@ -466,11 +483,15 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         );
     }
   };
+  recordClearedWith((d, chapter) => {
+    const room = [...gamesOf(state).rooms.values()].find((r) => r.data === (d as unknown));
+    if (room) clear(room, chapter);
+  });
   isOpen = (room) => !room.closed && gamesOf(state).rooms.get(room.id) === room;
   notifyChange = (room) => {
     room.version++;
     for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
   };
 
   /** The host's (or a test's) answer to the pending substitute. */
@@ -479,10 +500,13 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     const req = d.subRequest;
     if (!req) throw new HttpError(403, 'game_action_not_allowed');
     d.subRequest = null;
-    const seat = openSeat(d);
+    // One who holds a seat of this match gets that seat back; a second seat is never hers.
+    const own = d.seats.find((s) => s.id === req.userId);
+    const seat = own ?? openSeat(d);
     const free = seat && !roomOfMember(state, req.userId) && room.members.length < seatsOf(room);
     if (accept && seat && free) {
-      takeOver(seat, req.userId, req.name);
+      if (own) own.left = false;
+      else takeOver(seat, req.userId, req.name);
       room.members.push(req.userId);
       d.subStatus[req.userId] = 'accepted';
     } else d.subStatus[req.userId] = 'refused';
@@ -639,11 +663,12 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     schedule(room);
     room.version++;
     for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
     sendJson(res, 200, { id: room.id, version: room.version });
   });
 
-  // Passes the demo room's current deadline, as if its time had run out; with `in_ms` the
+  // Passes the demo room's current deadline (and a running season task's time), as if its time
+  // had run out; with `in_ms` the
   // deadline comes that many ms from now instead, and the room's own clock applies it.
   control.post('/__control/konak/expire', ({ res, body }) => {
     const room = demoRoom(state);
@@ -657,6 +682,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       return;
     }
     expire(d, Date.now());
+    expireSeasonTask(d, Date.now());
     tick(d, Date.now());
     notifyChange(room);
     schedule(room);

@@ -196,6 +196,56 @@ describe('the mansion room before its first day', () => {
     expect([seat?.bot, dropped.players.length]).toEqual([false, 4]);
   });
 
+  it.each([
+    [
+      'after a removal, four times',
+      ['ece'],
+      ['-ece', '+ece', '-ece', '+ece', '-ece', '+ece', '-ece', '+ece'],
+    ],
+    ['after a plain leave', [], ['-mert', '+mert']],
+    ['after two leaves in a row', [], ['-ece', '-mert', '+mert', '+ece']],
+    ['as a substitute after a removal', ['ece'], ['-ece', '-mert', '?ece', '+mert']],
+  ])('gives members who drop in again %s their own seats and no other', async (_, out, steps) => {
+    await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
+    await fetch(`${s.url}/__control/konak/room`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ghosts: out }),
+    });
+    const seen = async (name: string) => (await call(name, 'GET', '/v1/me/game')).room;
+    const before = await seen('demo');
+    const seat = (p: Room['players'][number]) => [p.id, p.name, p.character, p.bot];
+    for (const step of steps) {
+      const name = step.slice(1);
+      if (step.startsWith('?')) {
+        // She asks for a left seat, and the host accepts.
+        expect((await call(name, 'POST', '/v1/games/konak/substitute', {})).status).toBe(200);
+        await fetch(`${s.url}/__control/konak/substitute`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ answer: 'accepted' }),
+        });
+        continue;
+      }
+      const r = step.startsWith('-')
+        ? await call(name, 'POST', `/v1/games/${before.id}/leave`, {})
+        : await join(name, before.code, true);
+      expect(r.status).toBeLessThan(300);
+    }
+    // Every seat is where it was, bots' and members' alike, and the removed stay removed.
+    const after = await seen('demo');
+    expect(after.players.map(seat)).toEqual(before.players.map(seat));
+    for (const name of ['ece', 'mert']) {
+      const view = await seen(name);
+      const mine = view.players.filter((p) => p.id === view.my_id);
+      expect(mine.map((p) => (p as unknown as { removed: boolean }).removed)).toEqual([
+        out.includes(name),
+      ]);
+      // No other seat's role: the seeded shadow bot stays hidden from these loyal members.
+      expect(view.players.filter((p) => p.id !== view.my_id && p.role)).toEqual([]);
+    }
+  });
+
   it('opens the day when the last member still reading the role card leaves or is deleted', async () => {
     for (const gone of ['leave', 'delete'] as const) {
       s.state.reset();
@@ -236,8 +286,18 @@ describe('the mansion room before its first day', () => {
     expect((await act('tolga', room.id, 'jump', 1)).code).toBe('game_wrong_phase');
     await act('tolga', room.id, 'ready');
     expect((await act('tolga', room.id, 'jump', 99)).code).toBe('validation_failed');
+    // Only as far as the campaign book has reached, as a new room would open.
+    for (const chapter of [1, 3]) {
+      const locked = await act('tolga', room.id, 'jump', chapter);
+      expect([locked.status, locked.code]).toEqual([409, 'chapter_locked']);
+    }
+    expect((await call('tolga', 'GET', `/v1/games/${room.id}`)).room.chapter).toBe(0);
+    // Once the first chapter is in the book, the second opens.
+    const tolga = (await call('tolga', 'GET', '/v1/me/game')).room.my_id;
+    s.state.bag('konakBooks', () => new Map<string, number[]>()).set(tolga, [0]);
     const jumped = (await act('tolga', room.id, 'jump', 1)).room;
     expect([jumped.phase, jumped.chapter]).toEqual(['day', 1]);
+    expect((await act('tolga', room.id, 'jump', 1)).room.chapter).toBe(1);
     await fetch(`${s.url}/__control/konak/seed`, { method: 'POST' });
     const seeded = (await call('demo', 'GET', '/v1/me/game')).room;
     expect((await act('demo', seeded.id, 'jump', 1)).code).toBe('game_action_not_allowed');

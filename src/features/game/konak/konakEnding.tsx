@@ -5,6 +5,7 @@ import { konakLeft } from './konakFx';
 import { BwActions, BwText, DawnChoices, KonakHandoff, KonakProgress } from './konakKit';
 import { isMap, text, type JsonMap } from './konakData';
 import type { KonakRoom } from './konakRoom';
+import { seatCalled } from './konakNight';
 import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
 
@@ -105,14 +106,14 @@ export function scoreLines(room: KonakRoom): string[] {
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const signed = (n: number) => (n > 0 ? `+${String(n)}` : String(n));
 
-function tableRecap(e: JsonMap): string {
+function tableRecap(room: KonakRoom, e: JsonMap): string {
   const prefix =
     e.reason === 'emergency' ? 'Acil Toplantı: ' : e.reason === 'hunt' ? 'İhanet Avı: ' : 'Masa: ';
   const word = (impostor: unknown) =>
     impostor === true ? 'Gölge Sahtekârıydı.' : 'Malikâne Sadığıydı.';
   let main: string;
   if (typeof e.name !== 'string') {
-    const shield = text(e, 'shield');
+    const shield = seatCalled(room, e.shield_id, text(e, 'shield'));
     main =
       e.lone === true
         ? 'masada tek kişi kaldı, oylama yapılmadı.'
@@ -121,7 +122,7 @@ function tableRecap(e: JsonMap): string {
           : e.tie === true
             ? 'oylar eşit, kimse elenmedi.'
             : 'kimse elenmedi.';
-  } else main = `${e.name} elendi · ${word(e.impostor)}`;
+  } else main = `${seatCalled(room, e.id, text(e, 'name'))} elendi · ${word(e.impostor)}`;
   const second = isMap(e.second)
     ? ` Çifte eleme: ${text(e.second, 'name')} · ${word(e.second.impostor)}`
     : '';
@@ -130,29 +131,33 @@ function tableRecap(e: JsonMap): string {
   return prefix + main + second + plant;
 }
 
-function sealRecap(e: JsonMap): string {
-  if (e.outcome === 'sealed') return `hainler birini eledi: ${text(e, 'name')}.`;
+function sealRecap(room: KonakRoom, e: JsonMap): string {
+  if (e.outcome === 'sealed')
+    return `hainler birini eledi: ${seatCalled(room, e.id, text(e, 'name'))}.`;
   const penalty = num(e.penalty);
   return `hainlerin mührü bir korumaya çarptı${penalty >= 1 ? ` (Gölgeler -${String(penalty)})` : ''}.`;
 }
 
-function nightRecap(e: JsonMap): string {
+function nightRecap(room: KonakRoom, e: JsonMap): string {
   let body: string;
   if (e.type === 'seal')
-    body = sealRecap(e) + (isMap(e.second) ? ` Çifte eleme: ${sealRecap(e.second)}` : '');
+    body =
+      sealRecap(room, e) + (isMap(e.second) ? ` Çifte eleme: ${sealRecap(room, e.second)}` : '');
   else if (e.type === 'recruit')
     body =
       e.outcome === 'joined'
         ? 'masum sandığınız biri artık hain.'
         : e.outcome === 'refused'
-          ? `${text(e, 'name')}${e.silent === true ? ' daveti yanıtlamadı' : ' daveti reddetti'} ve masadan ayrıldı.`
+          ? `${seatCalled(room, e.id, text(e, 'name'))}${e.silent === true ? ' daveti yanıtlamadı' : ' daveti reddetti'} ve masadan ayrıldı.`
           : 'sessiz geçti.';
   else body = 'sessiz geçti.';
   return `Gece: ${body}`;
 }
 
 export function recapLines(room: KonakRoom): string[] {
-  const lines = room.recap.map((e) => (e.kind === 'table' ? tableRecap(e) : nightRecap(e)));
+  const lines = room.recap.map((e) =>
+    e.kind === 'table' ? tableRecap(room, e) : nightRecap(room, e),
+  );
   const p = room.recapPoints;
   if (p !== null)
     lines.push(`Bu bölüm: Sadıklar ${signed(p.innocent)} · Gölgeler ${signed(p.traitor)}`);

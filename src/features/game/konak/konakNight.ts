@@ -8,9 +8,17 @@ const displayName = (room: KonakRoom, id: string): string => {
   return konakCharacter(seat.character)?.name ?? seat.name;
 };
 
-function sealLine(r: KonakAtticResult): string {
+/**
+ * What a record calls a seat: its name at the table (the character's) while the seat is there,
+ * else the name the record keeps. Every line names a seat as the table does.
+ */
+export function seatCalled(room: KonakRoom, id: unknown, said: string): string {
+  return (typeof id === 'string' && id !== '' ? displayName(room, id) : '') || said;
+}
+
+function sealLine(room: KonakRoom, r: KonakAtticResult): string {
   return r.outcome === 'sealed'
-    ? `Hainler gece birini eledi: ${r.name}.`
+    ? `Hainler gece birini eledi: ${seatCalled(room, r.id, r.name)}.`
     : 'Hainlerin mührü bir korumaya çarptı. Gölgeler puan kaybetti.';
 }
 
@@ -18,8 +26,8 @@ function sealLine(r: KonakAtticResult): string {
 export function nightLine(room: KonakRoom, result: KonakAtticResult | null): string {
   if (result === null) return '';
   if (result.kind === 'seal') {
-    const main = sealLine(result);
-    return result.second ? `${main} Çifte eleme: ${sealLine(result.second)}` : main;
+    const main = sealLine(room, result);
+    return result.second ? `${main} Çifte eleme: ${sealLine(room, result.second)}` : main;
   }
   if (result.kind === 'recruit') {
     if (result.outcome === 'joined') {
@@ -31,7 +39,7 @@ export function nightLine(room: KonakRoom, result: KonakAtticResult | null): str
         : 'Hainlere katıldın.';
     }
     if (result.outcome === 'refused')
-      return `${result.name} hainlerin davetini reddetti ve elendi.`;
+      return `${seatCalled(room, result.id, result.name)} hainlerin davetini reddetti ve elendi.`;
   }
   return 'Gece sessiz geçti.';
 }

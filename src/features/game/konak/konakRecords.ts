@@ -106,6 +106,8 @@ export interface KonakTableResult {
   readonly lone: boolean;
   readonly second: { readonly name: string; readonly role: string } | null;
   readonly plantFail: number;
+  /** The immune seat's id ("" when none). */
+  readonly shieldId: string;
 }
 function readTableResult(j: JsonMap): KonakTableResult {
   const tallyJson = mapOrEmpty(j, 'tally');
@@ -123,6 +125,7 @@ function readTableResult(j: JsonMap): KonakTableResult {
     lone: bool(j, 'lone'),
     second: rec(j, 'second', (s) => ({ name: text(s, 'name'), role: text(s, 'role') })),
     plantFail: int(j, 'plant_fail'),
+    shieldId: text(j, 'shield_id'),
   };
 }
 
@@ -134,6 +137,8 @@ export interface KonakTable {
   readonly voted: readonly string[];
   readonly result: KonakTableResult | null;
   readonly nextAt: number;
+  /** The emergency caller's seat id ("" when none). */
+  readonly callerId: string;
 }
 export const readTable = (j: JsonMap): KonakTable => ({
   reason: text(j, 'reason'),
@@ -143,6 +148,7 @@ export const readTable = (j: JsonMap): KonakTable => ({
   voted: strings(j, 'voted'),
   result: rec(j, 'result', readTableResult),
   nextAt: int(j, 'next_at'),
+  callerId: text(j, 'caller_id'),
 });
 
 export interface KonakAtticResult {

@@ -6,9 +6,12 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
 import { KonakCampaign } from './konakCampaign';
+import { recapLines } from './konakEnding';
+import { nightLine } from './konakNight';
 import { KonakRoom } from './konakRoom';
 import { KONAK_TEXT, KonakScreenState, roomCodeInput } from './konakScreenState';
 import { SilentSound } from './konakSound';
+import { tableHeader, verdict } from './konakTable';
 
 const campaign = KonakCampaign.parse(
   JSON.stringify({
@@ -338,6 +341,74 @@ describe('announce', () => {
     };
     const s = await after({}, night, night, { phase: 'ending' });
     expect(s.toasts).toEqual(['Hainler gece birini eledi: Orhan.']);
+    expect(s.invalidated).toEqual(['progress']);
+  });
+
+  it.each([
+    [
+      'the night',
+      {
+        phase: 'attic',
+        attic: { result: { kind: 'seal', outcome: 'sealed', name: 'Nazlı', id: 'b1' } },
+      },
+      (r: KonakRoom) => [nightLine(r, r.attic?.result ?? null)],
+      ['Hainler gece birini eledi: Lady Evelyn Zizovidaz.'],
+    ],
+    [
+      'the refused invitation',
+      {
+        phase: 'attic',
+        attic: { result: { kind: 'recruit', outcome: 'refused', name: 'Nazlı', id: 'b1' } },
+      },
+      (r: KonakRoom) => [nightLine(r, r.attic?.result ?? null)],
+      ['Lady Evelyn Zizovidaz hainlerin davetini reddetti ve elendi.'],
+    ],
+    [
+      'the recap',
+      {
+        phase: 'ending',
+        recap: [
+          { kind: 'table', name: 'Nazlı', id: 'b1', impostor: true },
+          { kind: 'table', shield: 'Nazlı', shield_id: 'b1' },
+          { type: 'seal', outcome: 'sealed', name: 'Nazlı', id: 'b1' },
+          // A seat no longer at the table keeps the name the record said.
+          { type: 'seal', outcome: 'sealed', name: 'Misafir', id: 'gone' },
+        ],
+      },
+      (r: KonakRoom) => recapLines(r),
+      [
+        'Masa: Lady Evelyn Zizovidaz elendi · Gölge Sahtekârıydı.',
+        'Masa: Lady Evelyn Zizovidaz dokunulmazdı, kimse elenmedi.',
+        'Gece: hainler birini eledi: Lady Evelyn Zizovidaz.',
+        'Gece: hainler birini eledi: Misafir.',
+      ],
+    ],
+    [
+      'the confession',
+      {
+        phase: 'table',
+        table: { result: { eliminated: 'b1', name: 'Nazlı', role: '', tally: {} } },
+      },
+      (r: KonakRoom) => (r.table?.result ? [verdict(r.table.result, r)] : []),
+      ['Lady Evelyn Zizovidaz itiraf etti: “Ben bir Malikâne Sadığıydım.”'],
+    ],
+    [
+      'the emergency meeting',
+      { phase: 'table', table: { reason: 'emergency', caller_name: 'Nazlı', caller_id: 'b1' } },
+      (r: KonakRoom) => [tableHeader(r, r.table)],
+      ['🚨 Acil Toplantı · Lady Evelyn Zizovidaz'],
+    ],
+  ])('names a bot’s seat in %s as the table does', (_, more, lines, want) => {
+    const room = new KonakRoom(snap(more), 'me');
+    expect(room.seat('b1')?.name).toBe('Nazlı');
+    expect(lines(room)).toEqual(want);
+  });
+
+  it.each([
+    ['through the ending it showed', [{ phase: 'ending' }, { phase: 'day', chapter: 1 }]],
+    ['past an ending it never showed', [{ phase: 'day', chapter: 1 }]],
+  ])('reads the campaign book again once when the room moves on %s', async (_, next) => {
+    const s = await after({ phase: 'day', chapter: 0 }, ...next);
     expect(s.invalidated).toEqual(['progress']);
   });
 

@@ -864,11 +864,14 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakS
     }
     this.councilKey = councilKey;
 
-    // 10. A new phase.
+    // 10. A new phase. The book is read again at the ending, or at a new chapter whose ending
+    // this screen never showed (the room moved on while it was away).
     if (previous !== null && previous.phase !== room.phase) {
       if (room.phase === 'ending') this.konakDeps.invalidateProgress();
       this.set({ votePick: null });
     }
+    if (previous !== null && previous.chapter !== room.chapter && previous.phase !== 'ending')
+      this.konakDeps.invalidateProgress();
 
     // 11.
     this.primed = true;

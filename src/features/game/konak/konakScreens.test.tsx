@@ -626,6 +626,7 @@ describe('the grand table', () => {
     lone: false,
     second: null,
     plantFail: 0,
+    shieldId: '',
     ...more,
   });
 

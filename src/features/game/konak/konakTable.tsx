@@ -5,6 +5,7 @@ import { BwButton, BwPaper } from './konakFrame';
 import { konakLeft } from './konakFx';
 import { BwActions, BwText, Confession, CouncilSeat, KonakProgress } from './konakKit';
 import { ledger } from './konakLines';
+import { seatCalled } from './konakNight';
 import type { KonakSeat, KonakTable, KonakTableResult } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
 import { canSee } from './konakSceneRecords';
@@ -151,8 +152,9 @@ export function councilTable(
   );
 }
 
-export function tableHeader(table: KonakTable | null): string {
-  if (table?.reason === 'emergency') return `🚨 Acil Toplantı · ${table.callerName}`;
+export function tableHeader(room: KonakRoom, table: KonakTable | null): string {
+  if (table?.reason === 'emergency')
+    return `🚨 Acil Toplantı · ${seatCalled(room, table.callerId, table.callerName)}`;
   if (table?.reason === 'hunt') return '⚔ İhanet Avı';
   return 'Büyük Masa';
 }
@@ -182,8 +184,9 @@ export function voteLine(state: KonakScreenState, room: KonakRoom, r: KonakTable
   return parts.join(' · ');
 }
 
-export function verdict(r: KonakTableResult): string {
-  if (r.eliminated !== '') return confess(r.name, r.role);
+export function verdict(r: KonakTableResult, room: KonakRoom | null = null): string {
+  if (r.eliminated !== '')
+    return confess(room !== null ? seatCalled(room, r.eliminated, r.name) : r.name, r.role);
   let text = r.lone
     ? 'Masada oy verecek başka kimse kalmadı. Oylama yapılmadı.'
     : r.shield !== ''
@@ -229,7 +232,7 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
   const t = room.table;
   const result = t?.result ?? null;
   const canPick = result === null && room.canVote && (t?.myVote ?? '') === '';
-  const header = tableHeader(t);
+  const header = tableHeader(room, t);
   const busy = state.busy;
   if (result === null) {
     const countdown = <KonakProgress caption={header} value={konakLeft(room, t?.deadline ?? 0)} />;
@@ -310,9 +313,11 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
       <Tinted tint={tableTint(result)}>{councilTable(state, room)}</Tinted>
       <KonakProgress caption={header} value={konakLeft(room, t?.nextAt ?? 0)} />
       <BwPaper label="Karar">
-        {result.shield !== '' ? <BwText text={`✦ ${result.shield} dokunulmazdı!`} /> : null}
+        {result.shield !== '' ? (
+          <BwText text={`✦ ${seatCalled(room, result.shieldId, result.shield)} dokunulmazdı!`} />
+        ) : null}
         <Confession
-          text={verdict(result)}
+          text={verdict(result, room)}
           {...(second !== null
             ? { second: `Çifte eleme: ${confess(second.name, second.role)}` }
             : {})}
