@@ -21,6 +21,9 @@ interface Trace {
   t: number;
   room: string;
   text: string;
+  /** The seat a planted trace names, and the name its text gives it. */
+  seat_id?: string;
+  name?: string;
 }
 
 interface Powers {
@@ -105,7 +108,13 @@ function sabotage(
       if (!victim || victim.removed || victim.role || victim.id === seat.id) throw invalid();
       p.planted = victim.id;
       landed = victim.room;
-      p.shadows.push({ t: now, room: victim.room, text: `${victim.name} adına bir eşya bulundu.` });
+      p.shadows.push({
+        t: now,
+        room: victim.room,
+        text: `${victim.name} adına bir eşya bulundu.`,
+        seat_id: victim.id,
+        name: victim.name,
+      });
       if (random() < PLANT_ECHO && seat.room !== victim.room)
         p.shadows.push({ t: now, room: seat.room, text: 'Taze bir gölge izi kaldı.' });
       break;

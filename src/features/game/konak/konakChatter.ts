@@ -1,4 +1,5 @@
 import { konakPlace } from './konakCast';
+import { seatCalled } from './konakNight';
 import { sceneLine } from './konakLines';
 import type { KonakSeat } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
@@ -40,7 +41,7 @@ export function chatterLine(
     .slice(-SIGHTINGS);
   if (sightings.length > 0 && random() < SIGHTING_SHARE) {
     const e = pick(sightings, random);
-    return `${room.clock(e.t)} sularında ${konakPlace(e.room).name} tarafında ${e.name} vardı.`;
+    return `${room.clock(e.t)} sularında ${konakPlace(e.room).name} tarafında ${seatCalled(room, e.id, e.name)} vardı.`;
   }
   const lines = [...FIXED];
   const trace = room.shadows.at(-1);

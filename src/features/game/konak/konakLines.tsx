@@ -1,4 +1,5 @@
 import { konakPlace } from './konakCast';
+import { seatCalled } from './konakNight';
 import type { KonakEntry, KonakSeat, KonakTask } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
 import type { SceneLine } from './konakSceneRecords';
@@ -64,7 +65,8 @@ export function sceneLine(state: KonakSceneState, room: KonakRoom, task: KonakTa
 
 /** One ledger row's text: the in-game time, then who, where and what. */
 export function ledgerText(room: KonakRoom, e: KonakEntry): [string, string] {
-  return [room.clock(e.t), ` ${[e.name, konakPlace(e.room).name, e.verb].join(' · ')}`];
+  const name = seatCalled(room, e.id, e.name);
+  return [room.clock(e.t), ` ${[name, konakPlace(e.room).name, e.verb].join(' · ')}`];
 }
 
 export function Ledger({ room, entries }: { room: KonakRoom; entries: readonly KonakEntry[] }) {

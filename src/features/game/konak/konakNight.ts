@@ -16,6 +16,12 @@ export function seatCalled(room: KonakRoom, id: unknown, said: string): string {
   return (typeof id === 'string' && id !== '' ? displayName(room, id) : '') || said;
 }
 
+/** A line the server opened with a seat's record name (`said`), opened with its table name. */
+export function lineNaming(room: KonakRoom, id: string, said: string, line: string): string {
+  if (said === '' || !line.startsWith(said)) return line;
+  return seatCalled(room, id, said) + line.slice(said.length);
+}
+
 function sealLine(room: KonakRoom, r: KonakAtticResult): string {
   return r.outcome === 'sealed'
     ? `Hainler gece birini eledi: ${seatCalled(room, r.id, r.name)}.`

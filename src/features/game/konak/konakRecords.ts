@@ -357,11 +357,16 @@ export interface KonakShadow {
   readonly t: number;
   readonly room: string;
   readonly text: string;
+  /** The seat a trace names, and the name its text gives it; "" for a trace that names none. */
+  readonly seatId: string;
+  readonly name: string;
 }
 export const readShadow = (j: JsonMap): KonakShadow => ({
   t: int(j, 't'),
   room: text(j, 'room'),
   text: text(j, 'text'),
+  seatId: text(j, 'seat_id'),
+  name: text(j, 'name'),
 });
 
 export interface KonakEntry {

@@ -7,7 +7,8 @@ import { fakeApi, Reply } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
 import { KonakCampaign } from './konakCampaign';
 import { recapLines } from './konakEnding';
-import { nightLine } from './konakNight';
+import { ledgerText } from './konakLines';
+import { lineNaming, nightLine } from './konakNight';
 import { KonakRoom } from './konakRoom';
 import { KONAK_TEXT, KonakScreenState, roomCodeInput } from './konakScreenState';
 import { SilentSound } from './konakSound';
@@ -397,6 +398,29 @@ describe('announce', () => {
       { phase: 'table', table: { reason: 'emergency', caller_name: 'Nazlı', caller_id: 'b1' } },
       (r: KonakRoom) => [tableHeader(r, r.table)],
       ['🚨 Acil Toplantı · Lady Evelyn Zizovidaz'],
+    ],
+    [
+      'the room ledger',
+      { report: [{ t: 0, id: 'b1', name: 'Nazlı', room: 'library', verb: 'Geçti' }] },
+      (r: KonakRoom) => r.report.map((e) => ledgerText(r, e)[1]),
+      [' Lady Evelyn Zizovidaz · Kütüphane · Geçti'],
+    ],
+    [
+      'a planted trace',
+      {
+        shadows: [
+          {
+            t: 0,
+            room: 'library',
+            text: 'Nazlı adına bir eşya bulundu.',
+            seat_id: 'b1',
+            name: 'Nazlı',
+          },
+          { t: 0, room: 'library', text: 'Taze bir gölge izi kaldı.' },
+        ],
+      },
+      (r: KonakRoom) => r.shadows.map((tr) => lineNaming(r, tr.seatId, tr.name, tr.text)),
+      ['Lady Evelyn Zizovidaz adına bir eşya bulundu.', 'Taze bir gölge izi kaldı.'],
     ],
   ])('names a bot’s seat in %s as the table does', (_, more, lines, want) => {
     const room = new KonakRoom(snap(more), 'me');

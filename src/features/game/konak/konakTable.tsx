@@ -5,7 +5,7 @@ import { BwButton, BwPaper } from './konakFrame';
 import { konakLeft } from './konakFx';
 import { BwActions, BwText, Confession, CouncilSeat, KonakProgress } from './konakKit';
 import { ledger } from './konakLines';
-import { seatCalled } from './konakNight';
+import { lineNaming, seatCalled } from './konakNight';
 import type { KonakSeat, KonakTable, KonakTableResult } from './konakRecords';
 import type { KonakRoom } from './konakRoom';
 import { canSee } from './konakSceneRecords';
@@ -260,7 +260,7 @@ export function grandTable(state: KonakScreenState, room: KonakRoom): ReactNode 
               const present = presentAt(state, room, tr.room, tr.t);
               return (
                 <div key={i} className="konak-trace konak-ledger-row">
-                  {`${room.clock(tr.t)} ${konakPlace(tr.room).name} · ${tr.text}`}
+                  {`${room.clock(tr.t)} ${konakPlace(tr.room).name} · ${lineNaming(room, tr.seatId, tr.name, tr.text)}`}
                   <small>{`O anda bu odada: ${present.length > 0 ? present.join(', ') : 'kimse görünmüyor'}`}</small>
                 </div>
               );
