@@ -552,7 +552,7 @@ describe('ambient chatter', () => {
     });
     const bot = room.players[1] as never;
     expect(chatterLine(room, bot, script(0.1, 0.9))).toBe(
-      '09:00 sularında Mutfak tarafında Clara vardı.',
+      '09:00 sularında Mutfak tarafında Clara Vale vardı.',
     );
     expect(chatterLine(room, bot, script(0.7, 0.99))).toBe(
       'Gölge izi Gizli kasa tarafında çıktı. O sırada kim oradaydı?',

@@ -188,9 +188,10 @@ describe('the talk page', () => {
 
 describe('the side pages', () => {
   it('shows three notes a page, four ledger rows newest first and one item a page', () => {
+    // Seats no longer at the table, so each row keeps the name its record gives.
     const report_ = [1, 2, 3, 4, 5].map((i) => ({
       t: i * 60_000,
-      id: 'ece',
+      id: `gone${String(i)}`,
       name: `Kişi${String(i)}`,
       room: 'kitchen',
       verb: 'girdi',
