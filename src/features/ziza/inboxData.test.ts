@@ -11,6 +11,7 @@ import {
   inboxProvider,
 } from './inboxData';
 import { previewOf, type StoredMessage } from '../../../server/chatStore';
+import { appEmojiSpans } from '@/core/ui/appEmoji';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 const item = (json: Record<string, unknown>) => InboxItem.fromJson({ id: 'c', ...json }, NOW);
@@ -167,7 +168,8 @@ const stored = (kind: string): StoredMessage => ({
   sticker: kind === 'sticker' ? 'coffee' : null,
   customSticker: null,
   ref: null,
-  call: kind === 'call' ? { video: false, outcome: 'completed', durationMs: 1, callerId: 'u' } : null,
+  call:
+    kind === 'call' ? { video: false, outcome: 'completed', durationMs: 1, callerId: 'u' } : null,
   poll: null,
   replyTo: null,
   openedBy: null,
@@ -191,6 +193,31 @@ describe('a row over the stand-in’s own preview of a message without text', ()
   ])('%s shows its label once: %s', (kind, line) =>
     expect(dm({ kind, preview: previewOf(stored(kind)), has_media: true }).subtitle).toBe(line),
   );
+
+  it.each([
+    'voice',
+    'sticker',
+    'call',
+    'place',
+    'post',
+    'event',
+    'story_reply',
+    'photo',
+    'walk',
+    'watch',
+    'nudge',
+    'deleted',
+    'view_once',
+    'poll',
+  ])('%s: every sign the row writes is one of the app’s emoji pictures', (kind) => {
+    const line = dm({ kind, preview: previewOf(stored(kind)) }).subtitle;
+    const drawn = appEmojiSpans(line, 20)
+      .map((s) => (s.kind === 'text' ? s.text : ''))
+      .join('');
+    expect(appEmojiSpans(line, 20).length === 0 ? line : drawn).not.toMatch(
+      /\p{Extended_Pictographic}/u,
+    );
+  });
 });
 
 describe('texts of a row', () => {
