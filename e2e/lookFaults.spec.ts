@@ -62,27 +62,51 @@ async function edgeStep(page: Page, el: Locator): Promise<number> {
   return worst;
 }
 
-/**
- * The first pixel column from a text field's left edge that its text draws on: a letter that
- * touches the edge (0) is cut by it.
- */
-async function leftInk(page: Page, field: Locator): Promise<number> {
-  const clip = await field.boundingBox();
+/** How many pixels of the element's box its text draws (against the text made transparent). */
+async function textInk(page: Page, el: Locator): Promise<number> {
+  const clip = await el.boundingBox();
   if (!clip) throw new Error('no box');
   const shown = PNG.sync.read(await page.screenshot({ clip, scale: 'css' }));
-  await field.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+  await el.evaluate((node) => ((node as HTMLElement).style.color = 'transparent'));
   const hidden = PNG.sync.read(await page.screenshot({ clip, scale: 'css' }));
-  await field.evaluate((el) => ((el as HTMLElement).style.color = ''));
-  let first = shown.width;
-  for (let y = 0; y < shown.height; y++)
-    for (let x = 0; x < first; x++) {
-      const k = (y * shown.width + x) * 4;
-      const d = Math.max(
-        ...[0, 1, 2].map((c) => Math.abs((shown.data[k + c] ?? 0) - (hidden.data[k + c] ?? 0))),
-      );
-      if (d > 40) first = x;
-    }
-  return first;
+  await el.evaluate((node) => ((node as HTMLElement).style.color = ''));
+  let inked = 0;
+  for (let k = 0; k < shown.data.length; k += 4) {
+    const d = [0, 1, 2].map((c) => Math.abs((shown.data[k + c] ?? 0) - (hidden.data[k + c] ?? 0)));
+    if (Math.max(...d) > 40) inked++;
+  }
+  return inked;
+}
+
+/**
+ * How much of a letter typed first into the field shows, against the same letter in the same
+ * type drawn free on the page: a field that clips its italic overhang shows a part.
+ */
+async function firstLetterShown(page: Page, field: Locator, letter: string): Promise<number> {
+  await field.fill(letter);
+  await field.evaluate((el) => (el as HTMLElement).blur());
+  const inField = await textInk(page, field);
+  await field.evaluate((el, text) => {
+    const s = getComputedStyle(el);
+    const free = document.createElement('span');
+    free.dataset.testid = 'free-letter';
+    free.textContent = text;
+    Object.assign(free.style, {
+      position: 'fixed',
+      left: '60px',
+      top: '420px',
+      padding: '12px',
+      font: s.font,
+      color: s.color,
+      background: s.backgroundColor === 'rgba(0, 0, 0, 0)' ? '#0b1730' : s.backgroundColor,
+      zIndex: '100000',
+    });
+    document.body.append(free);
+  }, letter);
+  const free = page.getByTestId('free-letter');
+  const alone = await textInk(page, free);
+  await free.evaluate((el) => el.remove());
+  return inField / alone;
 }
 
 test('the older screens sit on the screen, uncut, and follow the new-year look', async ({
@@ -121,9 +145,9 @@ test('the older screens sit on the screen, uncut, and follow the new-year look',
     // The bio field leaves its italic letters room at the left.
     await page.goto('/profil/duzenle/bio');
     const bio = page.getByTestId('profile-bio');
+    expect(await firstLetterShown(page, bio, 'J'), `bio in ${season}`).toBeGreaterThan(0.85);
     await bio.fill('Jülide ile fındık');
     await bio.evaluate((el) => (el as HTMLTextAreaElement).blur());
-    expect(await leftInk(page, bio), `bio in ${season}`).toBeGreaterThanOrEqual(1);
     await shot('profil-bio', season);
 
     // The escape cards show their directions pill whole.
