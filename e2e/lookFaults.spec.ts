@@ -1,8 +1,8 @@
 import { PNG } from 'pngjs';
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
 import { seedUsers } from '../server/seed';
-import { settled } from './settle';
+import { settled, type Locator } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
 test.beforeEach(async ({ request, allowProblems }) => {

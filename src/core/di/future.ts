@@ -143,7 +143,8 @@ export function settledFuture<T, A>(
         return false;
       }
       if (state.status === 'success') resolve(state.data as T);
-      else if (state.status === 'error' && !waiting) reject(state.error);
+      else if (state.status === 'error' && !waiting)
+        reject(state.error instanceof Error ? state.error : new Error(String(state.error)));
       else return false;
       return true;
     };
