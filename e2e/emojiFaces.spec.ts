@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetServer, setSeason, signInAsDemo } from './control';
-import { ink } from './emojiPixels';
+import { ink, signInk } from './emojiPixels';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -48,4 +48,18 @@ test('the signs the app writes and the emoji a member types both draw, in both s
     expect(await ink(walker), `walk sign in ${season}`).toBeGreaterThan(0.2);
     await page.screenshot({ path: info.outputPath(`inbox-walk-${season}.png`) });
   }
+});
+
+test('a run whose title begins with the runner draws it in the app bar', async ({ page }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 41.0369, longitude: 28.985, accuracy: 8 });
+  await signInAsDemo(page);
+  await page.goto('/adim');
+  await page.getByTestId('run-create').click();
+  await page.getByTestId('run-title').fill('🏃 Sabah koşusu');
+  await page.getByTestId('run-submit').click();
+  await expect(page).toHaveURL(/\/adim\/kosu\/[0-9a-f-]{36}$/);
+  const title = page.getByTestId('neon-app-bar-title');
+  await expect(title).toHaveText('🏃 Sabah koşusu');
+  expect(await signInk(title)).toBeGreaterThan(0.2);
 });

@@ -57,7 +57,14 @@ export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotifi
       true,
     ],
     ['reward', 'Ödül talebin onaylandı', 'Kahve kuponun cüzdanında.', {}, null, false],
-    ['message', 'Yeni mesaj', 'Ece: Akşam Moda’da mıyız?', { conversation_id: CHAT_IDS.ece }, s.ece, true],
+    [
+      'message',
+      'Yeni mesaj',
+      'Ece: Akşam Moda’da mıyız?',
+      { conversation_id: CHAT_IDS.ece },
+      s.ece,
+      true,
+    ],
     ['rating', 'Yeni bir değerlendirme aldın', 'Güven puanın güncellendi.', {}, null, true],
     ['support', 'Destek talebin yanıtlandı', 'Ekibimiz sana yazdı.', {}, null, false],
     [

@@ -148,7 +148,8 @@ export class InboxItem {
         : this.isGroup
           ? '↩ Bir mesaj geri alındı'
           : `↩ ${this.name} bir mesajı geri aldı`;
-    const own = label !== undefined && this.preview === WIRE_LABELS[this.lastKind] ? '' : this.preview;
+    const own =
+      label !== undefined && this.preview === WIRE_LABELS[this.lastKind] ? '' : this.preview;
     if (own === '') return label ?? (this.hasMedia ? '📷 Fotoğraf' : 'Henüz mesaj yok.');
     if (label !== undefined && this.lastKind !== 'photo') return `${label} · ${own}`;
     return own;
