@@ -132,25 +132,28 @@ test('a message banner slides down over an open sheet and over a pushed page', a
   page,
   request,
   allowProblems,
-}) => {
+}, info) => {
   // The pushed conversation is made up: only its banner matters here.
   allowProblems(/^HTTP 404 GET \/v1\/conversations\/c-9(\/messages)?$/);
   // A seeded place whose picture is gone on purpose.
   allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAsDemo(page);
-  await expect
-    .poll(
-      async () => {
-        const r = await request.get('/__control/push/devices');
-        return ((await r.json()) as { connected: string[] }).connected.length;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1);
+  // Each page load connects the app's push channel again.
+  const pushReady = () =>
+    expect
+      .poll(
+        async () => {
+          const r = await request.get('/__control/push/devices');
+          return ((await r.json()) as { connected: string[] }).connected.length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
   const covers = [
     {
       name: 'the filter sheet',
+      season: 'none' as const,
       open: async () => {
         await page.goto('/kesfet');
         await page.getByTestId('discover-filters').click();
@@ -160,6 +163,7 @@ test('a message banner slides down over an open sheet and over a pushed page', a
     },
     {
       name: 'the composer page',
+      season: 'newyear' as const,
       open: async () => {
         await page.goto('/sosyal');
         await page.getByTestId('social-compose').click();
@@ -168,7 +172,9 @@ test('a message banner slides down over an open sheet and over a pushed page', a
     },
   ];
   for (const [i, cover] of covers.entries()) {
+    await setSeason(request, cover.season);
     await cover.open();
+    await pushReady();
     const body = `Bak ${i}`;
     await request.post('/__control/push', {
       data: {
@@ -191,5 +197,6 @@ test('a message banner slides down over an open sheet and over a pushed page', a
         { message: cover.name },
       )
       .toBe(true);
+    await page.screenshot({ path: info.outputPath(`banner-${cover.season}-390x844.png`) });
   }
 });
