@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { dropSockets, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { scrollAndSettle, settled } from './settle';
+import { MOODS } from '../src/wire/mood';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -205,6 +206,14 @@ test('selection and reply bars and the sticker panel in both seasons', async ({
     await expect(panel).toBeVisible();
     await settled(page, panel);
     await page.screenshot({ path: info.outputPath(`chat-stickers-${season}.png`) });
+    // Inside a conversation: each mood sticker draws (a picture that fails to load is a 404 here).
+    await page.getByTestId('panel-tab-sticker').click();
+    for (const mood of MOODS)
+      await expect(page.getByTestId(`sticker-${mood}-picture`)).toHaveAttribute(
+        'data-state',
+        'ready',
+      );
+    await page.screenshot({ path: info.outputPath(`chat-mood-stickers-${season}.png`) });
   }
 });
 

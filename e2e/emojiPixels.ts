@@ -9,6 +9,15 @@ import { expect } from './fixtures';
 export async function signInk(label: Locator, index = 0): Promise<number> {
   const sign = label.getByTestId('app-emoji-inline').nth(index);
   await expect(sign.locator('[data-state="ready"]')).toBeVisible();
+  return ink(sign);
+}
+
+/**
+ * The share of an element's box whose pixels change when the element is hidden: for an emoji of
+ * a text, what its face really draws (a blank glyph gives none, a box little). With `colour`,
+ * only changed pixels of a strong colour count, so a box or a one-colour glyph gives none.
+ */
+export async function ink(sign: Locator, { colour = false } = {}): Promise<number> {
   await sign.scrollIntoViewIfNeeded();
   const clip = await sign.boundingBox();
   if (clip === null) throw new Error('the sign has no box');
@@ -22,7 +31,8 @@ export async function signInk(label: Locator, index = 0): Promise<number> {
     let most = 0;
     for (let c = 0; c < 3; c++)
       most = Math.max(most, Math.abs((shown.data[k + c] ?? 0) - (hidden.data[k + c] ?? 0)));
-    if (most > 48) changed++;
+    const [r = 0, g = 0, b = 0] = shown.data.subarray(k, k + 3);
+    if (most > 48 && (!colour || Math.max(r, g, b) - Math.min(r, g, b) > 100)) changed++;
   }
   return changed / (shown.width * shown.height);
 }

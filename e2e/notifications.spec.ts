@@ -147,3 +147,35 @@ test('preferences: a switch saved and a preview chosen, in the new year look', a
   await expect(page.getByTestId('notifications-group-Bugün')).toBeVisible();
   await page.screenshot({ path: info.outputPath('bildirimler-yilbasi-390x844.png') });
 });
+
+test('every seeded notification opens a page that works', async ({ page }) => {
+  test.setTimeout(120_000);
+  const id = (n: number) => `9e8d7c6b-5a49-4382-9170-6f5e4d3c2b${String(n).padStart(2, '0')}`;
+  const post = (p: Page) => p.getByTestId('post-screen-card');
+  // The first twelve rows are the seeded kinds; the older ones repeat them.
+  const rows: [n: number, url: RegExp, shows: (p: Page) => ReturnType<Page['getByTestId']>][] = [
+    [1, /\/sosyal\/gonderi\//, post],
+    [2, /\/eslesmeler\/istekler$/, (p) => p.getByTestId('match-incoming')],
+    [3, /\/sosyal\/gonderi\//, post],
+    [4, /\/kullanici\//, (p) => p.getByTestId('user-follow')],
+    [5, /\/oduller$/, (p) => p.getByTestId('rewards-screen')],
+    [6, /\/ziza\/sohbet\//, (p) => p.getByTestId('chat-name').filter({ hasText: 'Ece Kaya' })],
+    [7, /\/guven$/, (p) => p.getByTestId('trust-score')],
+    [
+      8,
+      /\/iletisim\/taleplerim$/,
+      (p) => p.locator('[data-testid^="support-ticket-status-"]').first(),
+    ],
+    [9, /\/etkinlikler$/, (p) => p.getByTestId('events-screen')],
+    [10, /\/herox\/task\//, (p) => p.getByText('Moda Sahili Temizliği').first()],
+    [11, /\/firar\?rota=/, (p) => p.getByTestId('relay-card-a7e1c000-0000-4000-8000-000000000003')],
+    [12, /\/bildirimler$/, (p) => p.getByTestId('notifications-list')],
+  ];
+  await signInAsDemo(page);
+  for (const [n, url, shows] of rows) {
+    await page.goto('/bildirimler');
+    await page.getByTestId(`notification-${id(n)}`).click();
+    await expect(page, `notification ${n}`).toHaveURL(url);
+    await expect(shows(page), `notification ${n}`).toBeVisible();
+  }
+});

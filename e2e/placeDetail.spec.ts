@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
@@ -44,7 +44,11 @@ test('rate, unrate, favourite and open the map from a place', async ({ page }, i
   await expect(page).toHaveURL(/\/firar\?lat=40\.9839&lng=29\.0267&ad=Moda\+Sahil\+Kahvesi$/);
 });
 
-test('an unknown place says it is no longer published', async ({ page, allowProblems }) => {
+test('an unknown place says it is no longer published, asked for once', async ({
+  page,
+  request,
+  allowProblems,
+}) => {
   allowProblems(/^HTTP 404 GET \/v1\/places\/nope$/);
   // The page is recorded in the history without a check, and the server refuses an unknown id.
   allowProblems(/^HTTP 422 POST \/v1\/me\/history$/);
@@ -52,6 +56,8 @@ test('an unknown place says it is no longer published', async ({ page, allowProb
   await page.goto('/mekan/nope');
   await expect(page.getByTestId('place-error')).toHaveText('Bu mekân artık yayında değil.');
   await expect(page.getByText('Tekrar Dene')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await requestsTo(request, '/v1/places/nope')).toHaveLength(1);
 });
 
 test('staff put a place on the home tab; the page in the new year look', async ({

@@ -127,3 +127,76 @@ test('a foreground message shows a banner that opens its conversation, unless it
     await page.evaluate(() => (window as { bannersSeen?: string[] }).bannersSeen ?? []),
   ).not.toContain('Geldim');
 });
+
+test('a message banner slides down over an open sheet and over a pushed page', async ({
+  page,
+  request,
+  allowProblems,
+}, info) => {
+  // The pushed conversation is made up: only its banner matters here.
+  allowProblems(/^HTTP 404 GET \/v1\/conversations\/c-9(\/messages)?$/);
+  // A seeded place whose picture is gone on purpose.
+  allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAsDemo(page);
+  // Each page load connects the app's push channel again.
+  const pushReady = () =>
+    expect
+      .poll(
+        async () => {
+          const r = await request.get('/__control/push/devices');
+          return ((await r.json()) as { connected: string[] }).connected.length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+  const covers = [
+    {
+      name: 'the filter sheet',
+      season: 'none' as const,
+      open: async () => {
+        await page.goto('/kesfet');
+        await page.getByTestId('discover-filters').click();
+        await page.getByTestId('kind-mekan').click();
+        await expect(page.getByTestId('filter-sheet')).toBeVisible();
+      },
+    },
+    {
+      name: 'the composer page',
+      season: 'newyear' as const,
+      open: async () => {
+        await page.goto('/sosyal');
+        await page.getByTestId('social-compose').click();
+        await expect(page.getByTestId('compose-page')).toBeVisible();
+      },
+    },
+  ];
+  for (const [i, cover] of covers.entries()) {
+    await setSeason(request, cover.season);
+    await cover.open();
+    await pushReady();
+    const body = `Bak ${i}`;
+    await request.post('/__control/push', {
+      data: {
+        foreground: true,
+        data: { kind: 'message', conversation_id: 'c-9', title: 'Ece', body },
+      },
+    });
+    const banner = page.getByTestId('message-banner');
+    await expect(page.getByTestId('message-banner-body')).toHaveText(body);
+    // Settled at the top: whatever the layer draws at the banner's centre is the banner itself.
+    await expect(page.getByTestId('message-banner-layer')).toHaveCSS('top', '8px');
+    await expect
+      .poll(
+        () =>
+          banner.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return hit !== null && el.contains(hit);
+          }),
+        { message: cover.name },
+      )
+      .toBe(true);
+    await page.screenshot({ path: info.outputPath(`banner-${cover.season}-390x844.png`) });
+  }
+});

@@ -168,3 +168,16 @@ test('an unknown room shows the spinner, then the reload button', async ({
   await page.goto('/izle/yok');
   await expect(page.getByTestId('watch-reload')).toHaveText('Oda yüklenemedi. Yenile');
 });
+
+test('the player frame names full screen once, without a warning', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await fakeVideoSite(page.context());
+  await signInAsDemo(page);
+  await page.goto(`/izle/${ROOM}`);
+  await expect(page.getByTestId('watch-player').locator('iframe')).toBeAttached();
+  await expect.poll(async () => (await playerOf(page))?.videoId).toBe('ZlvKosu0001');
+  expect(warnings.filter((w) => /allowfullscreen/i.test(w))).toEqual([]);
+});

@@ -1,3 +1,6 @@
+import { CHAT_IDS, DEMO_EVENTS } from './chatSeed';
+import { HERO_TASK_IDS } from './heroxSeed';
+import { RELAY_SEED_IDS } from './relaySeed';
 import { seedPostIds, socialIds } from './socialSeed';
 
 export interface StoredNotification {
@@ -11,7 +14,10 @@ export interface StoredNotification {
   readAt: string | null;
 }
 
-/** The like and the comment are on the demo member's own post: "Gönderini…" means theirs. */
+/**
+ * The like and the comment are on the demo member's own post: "Gönderini…" means theirs. Every
+ * notification that opens a page names a seeded record, so each one leads somewhere.
+ */
 const POST = seedPostIds.moda;
 const N = (n: number) => `9e8d7c6b-5a49-4382-9170-6f5e4d3c2b${String(n).padStart(2, '0')}`;
 
@@ -51,26 +57,40 @@ export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotifi
       true,
     ],
     ['reward', 'Ödül talebin onaylandı', 'Kahve kuponun cüzdanında.', {}, null, false],
-    ['message', 'Yeni mesaj', 'Ece: Akşam Moda’da mıyız?', { conversation_id: 'c1' }, s.ece, true],
+    [
+      'message',
+      'Yeni mesaj',
+      'Ece: Akşam Moda’da mıyız?',
+      { conversation_id: CHAT_IDS.ece },
+      s.ece,
+      true,
+    ],
     ['rating', 'Yeni bir değerlendirme aldın', 'Güven puanın güncellendi.', {}, null, true],
     ['support', 'Destek talebin yanıtlandı', 'Ekibimiz sana yazdı.', {}, null, false],
     [
       'social',
       'Etkinlik saati değişti',
       'Kadıköy yürüyüşü 19.00’da başlıyor.',
-      { event_id: 'e1' },
+      { event_id: DEMO_EVENTS[0]?.id ?? '' },
       null,
       true,
     ],
     [
       'tasks',
       'Görev kanıtın incelendi',
-      'Şehir görevi onaylandı: +40 puan.',
-      { task_id: 't1' },
+      'Moda Sahili Temizliği onaylandı: +60 puan.',
+      { task_id: HERO_TASK_IDS.beach },
       null,
       true,
     ],
-    ['relay', 'Rotan devralındı', 'Boğaz rotan yeni bir ekipte.', { route_id: 'r1' }, null, true],
+    [
+      'relay',
+      'Rotan devralındı',
+      'Balbey Sokakları yeni bir gezginin elinde.',
+      { route_id: RELAY_SEED_IDS.claimed },
+      null,
+      true,
+    ],
     [
       'system',
       'Zelvora’ya hoş geldin',

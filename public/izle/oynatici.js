@@ -67,8 +67,8 @@
     };
     embed = document.createElement('iframe');
     embed.title = 'YouTube';
+    // Full screen through the policy alone: beside it the older attribute only draws a warning.
     embed.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
-    embed.allowFullscreen = true;
     embed.src =
       SITE +
       '/embed/' +

@@ -11,7 +11,7 @@ import {
 } from 'react-router';
 import { isUuid } from '@/core/data/ids';
 import type { Container } from '@/core/di/container';
-import { readFuture } from '@/core/di/future';
+import { settledFuture } from '@/core/di/future';
 import { EscapeTarget } from '@/features/escape';
 import { PlaceKind } from '@/wire/placeKind';
 import { compassFieldOf } from '@/features/profile';
@@ -125,12 +125,13 @@ const MyEventsScreen = screen(ownListsModule, 'MyEventsScreen');
 const BadgesScreen = screen(ownListsModule, 'BadgesScreen');
 // The visit recorder loads with the detail page it wraps, not with the router.
 const RecordView = screen(() => import('@/features/vibe_pages/record.screens'), 'RecordView');
-// What the place and world pages load first: the visit is recorded once it is there. The same
-// read as the page's, so it makes no request of its own.
+// What the place and world pages load first: the visit is recorded once it is there. It waits
+// for the page's own read and makes none of its own (a read of its own, failing before the page
+// had come, had the page ask again for a place that is not there).
 const placeShown = (id: string) => (c: Container) =>
-  import('@/features/discover').then((m) => readFuture(c, m.placeDetailProvider, id));
+  import('@/features/discover').then((m) => settledFuture(c, m.placeDetailProvider, id));
 const worldShown = (id: string) => (c: Container) =>
-  import('@/features/world').then((m) => readFuture(c, m.worldDiscoveryProvider, id));
+  import('@/features/world').then((m) => settledFuture(c, m.worldDiscoveryProvider, id));
 const LinkRoute = screen(() => import('@/features/auth/links.screens'), 'LinkRoute');
 
 const GamesHubScreen = screen(() => import('@/features/game/hub.screens'), 'GamesHubScreen');

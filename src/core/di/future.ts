@@ -121,6 +121,40 @@ export function queryOf<T, A>(container: Container, p: FutureProvider<T, A>, arg
   };
 }
 
+/**
+ * Waits for the load of the value for `arg` that a screen makes, and never loads it itself:
+ * answers its value once it has one, or its failure once a load has failed. A failure the cache
+ * already holds is not the answer: the screen that shows it loads again, and that load's end is.
+ */
+export function settledFuture<T, A>(
+  container: Container,
+  p: FutureProvider<T, A>,
+  arg: A,
+): Promise<T> {
+  const qc = container.queryClient;
+  const key = p.key(arg);
+  const failedBefore = qc.getQueryState(key)?.status === 'error';
+  return new Promise<T>((resolve, reject) => {
+    let waiting = failedBefore;
+    const settled = (): boolean => {
+      const state = qc.getQueryState<T>(key);
+      if (state === undefined || state.fetchStatus === 'fetching') {
+        if (state?.fetchStatus === 'fetching') waiting = false;
+        return false;
+      }
+      if (state.status === 'success') resolve(state.data as T);
+      else if (state.status === 'error' && !waiting)
+        reject(state.error instanceof Error ? state.error : new Error(String(state.error)));
+      else return false;
+      return true;
+    };
+    if (settled()) return;
+    const stop = qc.getQueryCache().subscribe(() => {
+      if (settled()) stop();
+    });
+  });
+}
+
 /** Reads the current value outside React, fetching it when the cache holds none or a stale one. */
 export function readFuture<T, A>(
   container: Container,

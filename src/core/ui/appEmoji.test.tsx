@@ -18,9 +18,9 @@ import {
 } from './appEmoji';
 
 describe('app emoji', () => {
-  it('has 67 emoji and 78 lookup keys, each with its picture', () => {
-    expect(appEmojiSet).toHaveLength(67);
-    expect(appEmojiKeyCount()).toBe(78);
+  it('has 77 emoji and 90 lookup keys, each with its picture', () => {
+    expect(appEmojiSet).toHaveLength(77);
+    expect(appEmojiKeyCount()).toBe(90);
     const missing = appEmojiSet
       .map(([emoji]) => `public/${appEmojiAsset(emoji) ?? ''}`)
       .filter((path) => !existsSync(path));

@@ -156,6 +156,8 @@ const INLINE_BOX: CSSProperties = {
   overflow: 'hidden',
 };
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+// A colour emoji face paints its own colours whatever the text colour: unseen, not uncoloured.
+const HIDDEN_CHARACTER: CSSProperties = { color: 'transparent', opacity: 0 };
 
 function InlineEmoji({ emoji }: { emoji: string }) {
   const asset = appEmojiAsset(emoji) ?? '';
@@ -164,7 +166,7 @@ function InlineEmoji({ emoji }: { emoji: string }) {
   const failed = failedAsset === asset;
   return (
     <span data-testid="app-emoji-inline" data-asset={asset} style={INLINE_BOX}>
-      <span style={failed ? undefined : { color: 'transparent' }}>{emoji}</span>
+      <span style={failed ? undefined : HIDDEN_CHARACTER}>{emoji}</span>
       {failed ? null : (
         <span style={FILL} aria-hidden="true">
           <FitImage

@@ -69,6 +69,17 @@ export const appEmojiSet: readonly (readonly [emoji: string, name: string])[] = 
   ['\u{1F9E9}', 'yapboz'],
   ['\u{1F3B2}', 'zar'],
   ['\u{1F39F}\uFE0F', 'bilet'],
+  // Signs that the conversation list, replies and runs write before their words.
+  ['\u{1F3A4}', 'mikrofon'],
+  ['\u{1F5BC}\uFE0F', 'tablo'],
+  ['\u{1F4C5}', 'takvim'],
+  ['\u{1F4DE}', 'telefon'],
+  ['\u{1F4F3}', 'titreşim'],
+  ['\u{1F6B6}', 'yürüyüş'],
+  ['\u{1F3C3}', 'koşu'],
+  ['\u{1F4FA}', 'televizyon'],
+  ['\u{1F4CA}', 'grafik'],
+  ['\u21A9\uFE0F', 'geri al'],
   // No emoji set draws this alchemical sign: its picture is the app's own (scripts/emoji.ts).
   ['\u{1F70F}', 'gölge mührü'],
 ];

@@ -12,6 +12,7 @@ import { useNotifier } from '@/core/di/react';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
 import { useReducedMotion } from './clockLooping';
 import { white } from './color';
+import { Layers } from './layers';
 import { SeasonColor } from './season';
 import { boxShadowCss, kitFontStack } from './tokens';
 
@@ -95,7 +96,7 @@ export function MessageBanner({
           position: 'fixed',
           left: 0,
           right: 0,
-          zIndex: 900,
+          zIndex: Layers.banner,
           top: note ? 'calc(env(safe-area-inset-top, 0px) + 8px)' : -140,
           minHeight: note ? undefined : 120,
           transition: reduced ? 'none' : `top ${BANNER_SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { EmojiInline } from './appEmoji';
 import type { Color } from './color';
 import { neonPalette } from './palette';
 import { neonType, type TextStyle } from './tokens';
@@ -30,7 +31,8 @@ export function NeonTitle({ text, size, testId }: { text: string; size: number; 
   };
   return (
     <span style={style} data-testid={testId}>
-      {text}
+      {/* A title may hold an emoji (a run's, say): those of the set draw as their pictures. */}
+      <EmojiInline text={text} />
     </span>
   );
 }
@@ -54,7 +56,7 @@ export function NeonText({
       style={{ ...style, color: 'white', display: 'inline-block', ...gradientFill(gradient) }}
       data-testid={testId}
     >
-      {text}
+      <EmojiInline text={text} />
     </span>
   );
 }

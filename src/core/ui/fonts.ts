@@ -4,3 +4,5 @@ import '@fontsource-variable/nunito/wght.css';
 import '@fontsource-variable/nunito/wght-italic.css';
 import '@fontsource-variable/baloo-2/wght.css';
 import '@fontsource-variable/cormorant-garamond/wght.css';
+// Typed emoji outside the app's own pictures (emojiFace.css).
+import './emojiFace.css';

@@ -7,12 +7,17 @@ import { neonPalette } from './palette';
  * names its family through one of these stacks: a bare "Nunito" or "Baloo2" is no face the app
  * registers, so the text would draw in the system's fallback (fontStacks.test.ts keeps it so).
  */
+/**
+ * The colour emoji face (`emojiFace.css`): after the text face and before the system's, whose
+ * emoji draw as boxes or in one colour.
+ */
+export const emojiFace = `'Zelvora Emoji'`;
 /** The kit's text face. */
-export const kitFontStack = `'Nunito Variable', system-ui, sans-serif`;
+export const kitFontStack = `'Nunito Variable', ${emojiFace}, system-ui, sans-serif`;
 /** The display face of the HERO X and KOMBO titles, buttons and codes. */
 export const displayFontStack = `'Baloo 2 Variable', ${kitFontStack}`;
 /** The serif of the games' spoken-word buttons. */
-export const serifFontStack = `'Cormorant Garamond Variable', serif`;
+export const serifFontStack = `'Cormorant Garamond Variable', ${emojiFace}, serif`;
 
 /**
  * A text style. The colour is read when the style is made, which is at render time, so a style

@@ -157,17 +157,27 @@ export function GroupInfoScreen({
     setTitle(text);
   };
 
-  /** The one path of every change but leaving: one at a time, the page following the server. */
-  const change = async (action: () => Promise<ChatConversation | null>, fallback: string) => {
+  /**
+   * The one path of every change but leaving: one at a time, the page following the server. The
+   * name field takes the server's name after a rename, and after any other change only while it
+   * still holds the name it started from: a name typed but not saved yet stays.
+   */
+  const change = async (
+    action: () => Promise<ChatConversation | null>,
+    fallback: string,
+    renaming = false,
+  ) => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
+    const before = conv.title;
     try {
       const next = (await action()) ?? (await repo().conversation(conv.id));
       void invalidateFuture(container, inboxProvider);
       if (shown()) {
         setConv(next);
-        if (titleNow.current.trim() !== next.title) edit(next.title);
+        const field = titleNow.current.trim();
+        if (field !== next.title && (renaming || field === before)) edit(next.title);
       }
     } catch (e) {
       if (shown()) showSnack(problem(e, fallback), SNACK_MS);
@@ -180,7 +190,7 @@ export function GroupInfoScreen({
   const rename = () => {
     if (typed === '' || typed === conv.title) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    void change(() => repo().updateGroup(conv.id, { title: typed }), FALLBACKS.rename);
+    void change(() => repo().updateGroup(conv.id, { title: typed }), FALLBACKS.rename, true);
   };
 
   const photo = async () => {

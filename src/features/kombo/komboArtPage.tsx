@@ -9,7 +9,7 @@ import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
 import { useTabSelect } from '@/core/ui/nav/navigation';
 import { RefreshList } from '@/core/ui/refreshList';
 import { usePop } from '@/core/ui/kitRows';
-import { SeasonColor } from '@/core/ui/season';
+import { Season, SeasonColor } from '@/core/ui/season';
 import type { Color } from '@/core/ui/color';
 import { boxShadowCss, kitFontStack, type Shadow } from '@/core/ui/tokens';
 import { KomboUnits, komboTeamBox, komboTeamText } from '@/core/ui/komboStyle';
@@ -480,6 +480,13 @@ export function KomboOutlineButton({
 }
 
 /** A small pill button, gold or violet, with an optional chevron. */
+// The violet pill follows the season in force, as the gold one's colours need not.
+const PILL_VIOLET = {
+  edge: new SeasonColor(0xffd7aefa),
+  fill: [new SeasonColor(0xffb050f2), new SeasonColor(0xff9338de), new SeasonColor(0xff6e24bc)],
+  glow: new SeasonColor(0xffa233f2),
+};
+
 export function KomboPill({
   label,
   onTap,
@@ -493,7 +500,8 @@ export function KomboPill({
   chevron: boolean;
   testId?: string;
 }) {
-  const ink = gold ? INK.css : '#fff';
+  // On the new-year look's gold the violet pill's words take the dark ink too.
+  const ink = gold || Season.newYear ? INK.css : '#fff';
   return (
     <button
       type="button"
@@ -509,13 +517,13 @@ export function KomboPill({
         alignItems: 'center',
         gap: 4,
         flex: 'none',
-        border: `1px solid ${gold ? '#FFF0A0' : '#D7AEFA'}`,
+        border: `1px solid ${gold ? '#FFF0A0' : PILL_VIOLET.edge.css}`,
         background: gold
           ? 'linear-gradient(to bottom, #FFE963, #FFC928, #EE9E06)'
-          : 'linear-gradient(to bottom, #B050F2, #9338DE, #6E24BC)',
+          : `linear-gradient(to bottom, ${PILL_VIOLET.fill.map((c) => c.css).join(', ')})`,
         boxShadow: gold
           ? '0 0 8px rgba(255,206,46,0.55), 0 0 16px rgba(255,206,46,0.2)'
-          : '0 0 8px rgba(162,51,242,0.55), 0 0 16px rgba(162,51,242,0.2)',
+          : `0 0 8px ${PILL_VIOLET.glow.withOpacity(0.55).css}, 0 0 16px ${PILL_VIOLET.glow.withOpacity(0.2).css}`,
         opacity: onTap ? 1 : 0.6,
         cursor: onTap ? 'pointer' : 'default',
       }}

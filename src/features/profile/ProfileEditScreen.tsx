@@ -190,7 +190,7 @@ function BioField({
       style={{
         ...fieldCard(s),
         height: s.at(186, 120),
-        padding: `${s.at(20)}px ${s.at(26)}px ${s.at(44)}px`,
+        padding: `${s.at(20)}px ${s.at(26) - s.at(12, 4)}px ${s.at(44)}px`,
         flex: 'none',
       }}
     >
@@ -209,7 +209,9 @@ function BioField({
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          padding: 0,
+          // The field clips at its padding: room on the sides for the italic letters' overhang.
+          padding: `0 ${s.at(12, 4)}px`,
+          boxSizing: 'border-box',
         }}
       />
       <span

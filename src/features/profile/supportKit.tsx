@@ -269,7 +269,9 @@ export function goldPainter(cuts: ChamferBorder): Painter {
 /** The page ground behind the child. */
 export function SupportBackground({ s, children }: { s: number; children: ReactNode }) {
   return (
-    <div style={{ position: 'relative', minHeight: '100%', height: '100%' }}>
+    // Clipped across: the header's glow reaches past the screen's sides, which would make the
+    // page wider than the screen and let it drag sideways.
+    <div style={{ position: 'relative', minHeight: '100%', height: '100%', overflowX: 'clip' }}>
       <PaintBox
         paint={streakPainter(s)}
         deps={[s, Season.current]}

@@ -562,6 +562,11 @@ export function ReportUserDialog({
           style={{
             background: 'transparent',
             border: 'none',
+            // Room for the text's glow inside the button, which clips at its edge: cut there, the
+            // glow drew a faint box.
+            padding: `${Math.max(10, 24 * b)}px ${Math.max(12, 28 * b)}px`,
+            margin: `-${Math.max(10, 24 * b)}px 0`,
+            borderRadius: 999,
             cursor: 'pointer',
             color: brightCyan.css,
             fontFamily: kitFontStack,

@@ -10,6 +10,8 @@ import {
   inboxListOf,
   inboxProvider,
 } from './inboxData';
+import { previewOf, type StoredMessage } from '../../../server/chatStore';
+import { appEmojiSpans } from '@/core/ui/appEmoji';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 const item = (json: Record<string, unknown>) => InboxItem.fromJson({ id: 'c', ...json }, NOW);
@@ -151,10 +153,77 @@ describe('the list', () => {
   });
 });
 
+/** A message as the stand-in stores it, with no text of its own. */
+const stored = (kind: string): StoredMessage => ({
+  id: 'm',
+  seq: 1,
+  kind,
+  senderId: 'u',
+  body: '',
+  createdAt: NOW,
+  editedAt: null,
+  mediaUrl: kind === 'photo' || kind === 'voice' ? '/m' : null,
+  mediaThumbUrl: null,
+  durationMs: kind === 'voice' ? 4_000 : null,
+  sticker: kind === 'sticker' ? 'coffee' : null,
+  customSticker: null,
+  ref: null,
+  call:
+    kind === 'call' ? { video: false, outcome: 'completed', durationMs: 1, callerId: 'u' } : null,
+  poll: null,
+  replyTo: null,
+  openedBy: null,
+});
+
+describe('a row over the stand-in’s own preview of a message without text', () => {
+  it.each<[string, string]>([
+    ['voice', '🎤 Sesli mesaj'],
+    ['sticker', '✨ Çıkartma'],
+    ['call', '📞 Arama'],
+    ['place', '📍 Mekân paylaşıldı'],
+    ['post', '🖼 Keşif paylaşıldı'],
+    ['event', '📅 Etkinlik daveti'],
+    ['story_reply', '📸 Hikâye yanıtı'],
+    ['photo', '📷 Fotoğraf'],
+    ['walk', '🚶 Hadi yürüyelim!'],
+    ['watch', '📺 Birlikte izleyelim!'],
+    ['nudge', '📳 Titreşim yolladı'],
+    ['deleted', '↩ Ece bir mesajı geri aldı'],
+    ['view_once', '① Tek görünümlük fotoğraf'],
+  ])('%s shows its label once: %s', (kind, line) =>
+    expect(dm({ kind, preview: previewOf(stored(kind)), has_media: true }).subtitle).toBe(line),
+  );
+
+  it.each([
+    'voice',
+    'sticker',
+    'call',
+    'place',
+    'post',
+    'event',
+    'story_reply',
+    'photo',
+    'walk',
+    'watch',
+    'nudge',
+    'deleted',
+    'view_once',
+    'poll',
+  ])('%s: every sign the row writes is one of the app’s emoji pictures', (kind) => {
+    const line = dm({ kind, preview: previewOf(stored(kind)) }).subtitle;
+    const drawn = appEmojiSpans(line, 20)
+      .map((s) => (s.kind === 'text' ? s.text : ''))
+      .join('');
+    expect(appEmojiSpans(line, 20).length === 0 ? line : drawn).not.toMatch(
+      /\p{Extended_Pictographic}/u,
+    );
+  });
+});
+
 describe('texts of a row', () => {
   it.each<[string, InboxItem, string]>([
     ['photo with preview', dm({ kind: 'photo', preview: 'Manzara' }), 'Manzara'],
-    ['voice with preview', dm({ kind: 'voice', preview: '0:04' }), '🎤 Sesli mesaj · 0:04'],
+    ['voice with a text', dm({ kind: 'voice', preview: 'Dinle' }), '🎤 Sesli mesaj · Dinle'],
     ['media without preview', dm({ kind: 'text', has_media: true }), '📷 Fotoğraf'],
     ['sticker alone', dm({ kind: 'sticker' }), '✨ Çıkartma'],
     ['no last message', item({ peer: { user_id: 'u' } }), 'Henüz mesaj yok.'],

@@ -43,6 +43,25 @@ const LABELS: Readonly<Record<string, string>> = {
   watch: '📺 Birlikte izleyelim!',
 };
 
+/**
+ * What the server writes as the preview of a message that has no text of its own: the kind's
+ * own label. A row that labels the kind itself shows that label once, not followed by this one.
+ */
+const WIRE_LABELS: Readonly<Record<string, string>> = {
+  photo: '📷 Fotoğraf',
+  voice: '🎤 Sesli mesaj',
+  sticker: '✨ Çıkartma',
+  place: '📍 Mekân',
+  post: '🖼 Keşif',
+  event: '📅 Etkinlik',
+  story_reply: '📸 Hikâye yanıtı',
+  call: '📞 Arama',
+  nudge: '📳 Titreşim',
+  walk: '🚶 Yürüyüş',
+  watch: '📺 Birlikte izleme',
+  deleted: 'Bu mesaj geri alındı',
+};
+
 function objectOrNull(json: JsonObject, key: string): JsonObject | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
@@ -129,9 +148,11 @@ export class InboxItem {
         : this.isGroup
           ? '↩ Bir mesaj geri alındı'
           : `↩ ${this.name} bir mesajı geri aldı`;
-    if (this.preview === '') return label ?? (this.hasMedia ? '📷 Fotoğraf' : 'Henüz mesaj yok.');
-    if (label !== undefined && this.lastKind !== 'photo') return `${label} · ${this.preview}`;
-    return this.preview;
+    const own =
+      label !== undefined && this.preview === WIRE_LABELS[this.lastKind] ? '' : this.preview;
+    if (own === '') return label ?? (this.hasMedia ? '📷 Fotoğraf' : 'Henüz mesaj yok.');
+    if (label !== undefined && this.lastKind !== 'photo') return `${label} · ${own}`;
+    return own;
   }
 
   /** The row's second line. */

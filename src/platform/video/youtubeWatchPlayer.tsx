@@ -119,8 +119,9 @@ export class YoutubeWatchPlayer implements WatchPlayer {
           ref={this.attach}
           src={PLAYER_PAGE}
           title="YouTube"
+          // Full screen through the policy alone: the older attribute beside it is overridden
+          // by `allow`, and the browser warns of the pair.
           allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-          allowFullScreen
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
         />
       </div>

@@ -234,45 +234,48 @@ export function PlaceCard({
       >
         <div style={{ display: 'flex', height: '100%', gap: 12 }}>
           <Thumbnail place={place} />
-          <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <Icon name="location_on" size={14} color={GREEN} />
-              <span style={{ ...text(11, 700, GREEN), ...oneLine }}>Mekân · {kind.label}</span>
-            </div>
-            <div
-              data-testid="card-name"
-              style={{
-                ...text(15, 900),
-                lineHeight: 1.15,
-                marginTop: 1,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                ['WebkitBoxOrient' as string]: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {place.name}
-            </div>
-            {place.ratingCount > 0 && (
-              <div data-testid="card-rating" style={text(11, 700, STAR)}>
-                {ratingText(place)}
+          {/* The texts scroll when they are long; the actions stand whole below them. */}
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                <Icon name="location_on" size={14} color={GREEN} />
+                <span style={{ ...text(11, 700, GREEN), ...oneLine }}>Mekân · {kind.label}</span>
               </div>
-            )}
-            <div style={{ margin: '4px 0' }}>
-              <span
-                data-testid="card-distance"
+              <div
+                data-testid="card-name"
                 style={{
-                  display: 'inline-block',
-                  padding: '2px 9px',
-                  background: CHIP_FILL.css,
-                  border: `1.2px solid ${CYAN.css}`,
-                  borderRadius: 16,
-                  boxShadow: boxShadowCss([glow(CYAN.withOpacity(0.3), 8)]),
-                  ...text(11, 700),
+                  ...text(15, 900),
+                  lineHeight: 1.15,
+                  marginTop: 1,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  ['WebkitBoxOrient' as string]: 'vertical',
+                  overflow: 'hidden',
                 }}
               >
-                {formatKm(distance)} km · kuş uçuşu
-              </span>
+                {place.name}
+              </div>
+              {place.ratingCount > 0 && (
+                <div data-testid="card-rating" style={text(11, 700, STAR)}>
+                  {ratingText(place)}
+                </div>
+              )}
+              <div style={{ margin: '3px 0 2px' }}>
+                <span
+                  data-testid="card-distance"
+                  style={{
+                    display: 'inline-block',
+                    padding: '2px 9px',
+                    background: CHIP_FILL.css,
+                    border: `1.2px solid ${CYAN.css}`,
+                    borderRadius: 16,
+                    boxShadow: boxShadowCss([glow(CYAN.withOpacity(0.3), 8)]),
+                    ...text(11, 700),
+                  }}
+                >
+                  {formatKm(distance)} km · kuş uçuşu
+                </span>
+              </div>
             </div>
             <div
               data-testid="card-actions"

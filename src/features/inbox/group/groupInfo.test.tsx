@@ -162,6 +162,41 @@ describe('the group information page', () => {
     expect(invalidated).toHaveBeenCalledWith({ queryKey: ['inbox'] });
   });
 
+  it.each<[string, Record<string, unknown>, (find: typeof screen.findByTestId) => Promise<void>]>([
+    [
+      'Yönetici Yap',
+      { 'PUT /v1/conversations/g1/members/mert/admin': roleOf('mert', 'admin') },
+      async (find) => {
+        fireEvent.click(await find('group-member-mert'));
+        fireEvent.click(await find('member-admin-mert'));
+      },
+    ],
+    [
+      'Kişi Ekle',
+      {
+        'GET /v1/users/me/following': { items: [member('selin', 'Selin', 'member')] },
+        'POST /v1/conversations/g1/members': {
+          ...GROUP,
+          members: [...GROUP.members, member('selin', 'Selin', 'member')],
+        },
+      },
+      async (find) => {
+        fireEvent.click(await find('group-add'));
+        fireEvent.click(await find('pick-selin'));
+        fireEvent.click(await find('members-add'));
+      },
+    ],
+  ])('keeps a typed, unsaved name through %s', async (_, routes, act_) => {
+    const { api } = await open({ routes });
+    const field = await screen.findByTestId('group-info-title');
+    fireEvent.change(field, { target: { value: 'Gece Koşucuları' } });
+    await act_(screen.findByTestId);
+    await waitFor(() => expect(writes(api.calls)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('group-info-busy')).toBeNull());
+    expect(field).toHaveValue('Gece Koşucuları');
+    expect(screen.getByTestId('group-info-save')).toBeEnabled();
+  });
+
   it('refetches the group after removing a member and shows one fewer', async () => {
     let removed = false;
     const { api } = await open({

@@ -17,6 +17,7 @@ import type { CustomSticker, StickerChoice } from '../chatRecords';
 import { StickerCreateSheet } from './StickerCreateSheet';
 import { panelHeight, STICKER_TEXT } from './stickerLimits';
 import { useAddressFailure } from '@/core/ui/image/addressFailure';
+import { FitImage } from '@/core/ui/image/FitImage';
 
 const danger = Color.argb(0xffff4d6d);
 
@@ -321,11 +322,9 @@ function StickerGrid({
           label={moodLabel(m)}
           testId={`sticker-${m}`}
           picture={
-            <img
-              src={moodAsset(m)}
-              alt=""
-              style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-            />
+            // Through the picture component, which reads the app's own content on every route
+            // (a bare relative address would resolve against the conversation's path).
+            <FitImage asset={moodAsset(m)} fit="contain" testId={`sticker-${m}-picture`} />
           }
           onTap={() => onPick({ mood: m })}
         />

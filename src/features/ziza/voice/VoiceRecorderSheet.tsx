@@ -3,32 +3,38 @@ import { useContainer, useNotifier } from '@/core/di/react';
 import { lifecycleProvider } from '@/core/device/platformProviders';
 import { showGlowSheet } from '@/core/ui/neonMenu';
 import { Icon } from '@/core/ui/icons';
+import { Season, SeasonColor } from '@/core/ui/season';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { voiceRecorderProvider } from './voiceProviders';
 import { VoiceRecorderSheetState, voiceStatus } from './voiceRecorderState';
 
-const filled = {
+// Season colours, read at each drawing, so the sheet follows a season switch.
+const violet = new SeasonColor(0xff7c4dff);
+const muted = new SeasonColor(0xffb9c6ea);
+const soft = new SeasonColor(0xffc9d4f2);
+const filledLook = () => ({
   flex: 1,
   height: 46,
   border: 'none',
   borderRadius: 14,
-  background: '#7C4DFF',
-  color: '#fff',
+  background: violet.css,
+  // Dark words on the new-year look's gold, white on the everyday violet.
+  color: Season.newYear ? '#15102A' : '#fff',
   fontWeight: 800,
   fontSize: 15,
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-} as const;
-const textButton = {
+});
+const textLook = () => ({
   background: 'none',
   border: 'none',
-  color: '#B9C6EA',
+  color: muted.css,
   fontWeight: 700,
   fontSize: 15,
   padding: '10px 14px',
-} as const;
+});
 
 export function VoiceRecorderSheet({
   onSend,
@@ -64,7 +70,7 @@ export function VoiceRecorderSheet({
       }}
     >
       <div style={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>Sesli mesaj</div>
-      <div data-testid="voice-status" style={{ textAlign: 'center', color: '#C9D4F2' }}>
+      <div data-testid="voice-status" style={{ textAlign: 'center', color: soft.css }}>
         {voiceStatus(s)}
       </div>
       {s.error !== null && (
@@ -77,7 +83,7 @@ export function VoiceRecorderSheet({
           type="button"
           data-testid="voice-record"
           disabled={s.busy}
-          style={filled}
+          style={filledLook()}
           onClick={() => void (s.recording ? state.stop() : state.start())}
         >
           <Icon name={s.recording ? 'stop' : 'mic'} size={22} />
@@ -85,21 +91,21 @@ export function VoiceRecorderSheet({
         </button>
       ) : (
         <div style={{ display: 'flex', gap: 8 }}>
-          <button type="button" disabled={s.busy} style={textButton} onClick={() => state.again()}>
+          <button type="button" disabled={s.busy} style={textLook()} onClick={() => state.again()}>
             Yeniden kaydet
           </button>
           <button
             type="button"
             data-testid="voice-send"
             disabled={s.busy}
-            style={filled}
+            style={filledLook()}
             onClick={() => void state.send()}
           >
             {s.busy ? 'Gönderiliyor…' : 'Sesli mesajı gönder'}
           </button>
         </div>
       )}
-      <button type="button" disabled={s.busy} style={textButton} onClick={() => close(false)}>
+      <button type="button" disabled={s.busy} style={textLook()} onClick={() => close(false)}>
         Vazgeç
       </button>
     </div>
