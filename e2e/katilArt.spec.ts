@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { labServer } from './katilLabServer';
-import { fitView } from './katilScene';
+import { fitView, packClue, picture, tapClue } from './katilScene';
+import { settled } from './settle';
 
 // The detective game's pictures as the browser decodes them: every clue of a scene drawn as the
 // object it names (its patch of the scene looks neither like a capsule filling its box nor like
@@ -164,28 +166,52 @@ test('every character has a look of their own', async ({ page }) => {
 
 const dev = labServer();
 
+/** Waits until every picture of the page is decoded and `last` has come to rest. */
+async function drawn(page: Page, last: Locator) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true);
+  await settled(page, last);
+}
+
 for (const season of ['none', 'newyear'] as const)
-  test(`the scenes and the suspects as a member sees them, season ${season}`, async ({
+  test(`the scenes, a found clue, the suspects and a questioning as a member sees them, season ${season}`, async ({
     page,
   }, info) => {
     test.slow();
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
+    const lab = (query: string) => page.goto(`${dev.origin}/kit.html?page=katil&${query}&season=${season}`);
+    const shown = page.getByTestId('katil-page');
     for (const [kayit, arg] of [
       ['bulundu', 1],
       ['sonIpucu', 3],
     ] as const) {
-      await page.goto(
-        `${dev.origin}/kit.html?page=katil&kayit=${kayit}&ekran=sahne&arg=${arg}&season=${season}`,
-      );
-      await expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', 'sahne', {
-        timeout: 60_000,
-      });
-      await fitView(page);
+      await lab(`kayit=${kayit}&ekran=sahne&arg=${arg}`);
+      await expect(shown).toHaveAttribute('data-screen', 'sahne', { timeout: 60_000 });
       await expect(page.getByTestId('katil-scene-flash')).toHaveCSS('opacity', '0');
-      await page.screenshot({ path: info.outputPath(`sahne-${arg}-${season}.png`) });
+      await drawn(page, picture(page));
+      await shot(`sahne-${arg}`);
     }
-    await page.goto(`${dev.origin}/kit.html?page=katil&kayit=tanisti&ekran=supheliler&season=${season}`);
-    await expect(page.getByTestId('katil-page')).toHaveAttribute('data-screen', 'supheliler', {
-      timeout: 60_000,
-    });
-    await page.screenshot({ path: info.outputPath(`supheliler-${season}.png`), fullPage: true });
+    // The last clue of the first chapter, found: its sheet shows the object close up.
+    await lab('kayit=bulundu&ekran=sahne&arg=1');
+    await expect(shown).toHaveAttribute('data-screen', 'sahne', { timeout: 60_000 });
+    await fitView(page);
+    await tapClue(page, packClue('liman', 'pul'));
+    const modal = page.getByTestId('katil-modal');
+    await expect(modal).toBeVisible();
+    await drawn(page, modal);
+    await shot('ipucu');
+    await lab('kayit=tanisti&ekran=supheliler');
+    await expect(shown).toHaveAttribute('data-screen', 'supheliler', { timeout: 60_000 });
+    await drawn(page, page.getByTestId('katil-suspects-wall'));
+    await shot('supheliler');
+    for (const sid of ['s_nazli', 's_orhan']) {
+      await lab(`kayit=tanisti&ekran=sorgu&arg=${encodeURIComponent(JSON.stringify({ sid }))}`);
+      await expect(shown).toHaveAttribute('data-screen', 'sorgu', { timeout: 60_000 });
+      await drawn(page, shown);
+      await shot(`sorgu-${sid}`);
+    }
   });

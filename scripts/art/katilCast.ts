@@ -243,7 +243,7 @@ export function hairFront(h: Hair, hair: string, lit: string): string {
       return `<path d="M70 122C64 60 176 56 170 122C160 92 130 78 104 86C90 92 80 104 70 122Z" fill="${hair}"/>${sheen('M92 78C112 68 140 70 156 86')}`;
     case 'bun':
     case 'pony':
-      return `<path d="M72 116C66 62 174 60 168 116C164 90 140 76 120 76S76 90 72 116Z" fill="${hair}"/><path d="M96 74q24 -8 48 0M88 84q32 -10 64 0" stroke="${lit}" stroke-width="2" fill="none" opacity="0.5"/>`;
+      return `<path d="M70 118C62 42 178 42 170 118C166 100 150 90 128 90L120 80L112 90C90 90 74 100 71 118Z" fill="${hair}"/><path d="M120 66V80" stroke="#000" stroke-width="1.6" opacity="0.3"/><path d="M90 78q14 -10 26 -10M150 78q-14 -10 -26 -10" stroke="${lit}" stroke-width="2.4" fill="none" opacity="0.5"/>`;
     case 'short':
       return `<path d="M72 114C68 62 172 54 168 114C162 88 138 80 120 82C100 80 80 88 72 114Z" fill="${hair}"/>
 <path d="M72 114c0 10 2 18 4 22l2 -24zM168 114c0 10 -2 18 -4 22l-2 -24z" fill="${hair}"/>${sheen('M94 74C112 66 138 68 152 80')}`;
