@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { labServer } from './katilLabServer';
 import { fitView, packClue, picture, tapClue } from './katilScene';
-import { settled } from './settle';
+import { settled, type Locator } from './settle';
 
 // The detective game's pictures as the browser decodes them: every clue of a scene drawn as the
 // object it names (its patch of the scene looks neither like a capsule filling its box nor like
@@ -131,7 +130,7 @@ test('every character has a look of their own', async ({ page }) => {
   const nearest = await page.evaluate(async (pictures) => {
     const W = 48;
     const H = 64;
-    const grids = [];
+    const grids: Uint8ClampedArray[] = [];
     for (const b64 of pictures) {
       const img = new Image();
       img.src = `data:image/webp;base64,${b64}`;
@@ -159,9 +158,7 @@ test('every character has a look of their own', async ({ page }) => {
       Math.min(...grids.filter((_, j) => j !== i).map((b) => apart(a, b))),
     );
   }, pictures);
-  expect(
-    ids.map((id, i) => [id, (nearest[i] ?? 0) > 20]),
-  ).toEqual(ids.map((id) => [id, true]));
+  expect(ids.map((id, i) => [id, (nearest[i] ?? 0) > 20])).toEqual(ids.map((id) => [id, true]));
 });
 
 const dev = labServer();
@@ -170,7 +167,9 @@ const dev = labServer();
 async function drawn(page: Page, last: Locator) {
   await expect
     .poll(() =>
-      page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)),
+      page.evaluate(() =>
+        Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0),
+      ),
     )
     .toBe(true);
   await settled(page, last);
@@ -183,7 +182,8 @@ for (const season of ['none', 'newyear'] as const)
     test.slow();
     const shot = (name: string) =>
       page.screenshot({ path: info.outputPath(`${name}-${season}.png`) });
-    const lab = (query: string) => page.goto(`${dev.origin}/kit.html?page=katil&${query}&season=${season}`);
+    const lab = (query: string) =>
+      page.goto(`${dev.origin}/kit.html?page=katil&${query}&season=${season}`);
     const shown = page.getByTestId('katil-page');
     for (const [kayit, arg] of [
       ['bulundu', 1],

@@ -216,7 +216,10 @@ ${placedClue(clueOf(c), o.x, o.y, o.cw, o.ch)}`;
 
 /** The object a clue names, by its id or its Turkish name. */
 const clueOf = (c: Json): ClueArt =>
-  clueArt(typeof c.id === 'string' ? c.id : '', typeof map(c.ad).tr === 'string' ? String(map(c.ad).tr) : '');
+  clueArt(
+    typeof c.id === 'string' ? c.id : '',
+    typeof map(c.ad).tr === 'string' ? String(map(c.ad).tr) : '',
+  );
 
 /** Where the scene draws a clue's object, in scene pixels; null for a box that is no number. */
 function objectBox(c: Json, w: number, h: number) {

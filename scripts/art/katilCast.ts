@@ -25,16 +25,7 @@ export type Outfit =
   | 'jacket';
 
 export type Hair =
-  | 'short'
-  | 'side'
-  | 'bald'
-  | 'swept'
-  | 'curly'
-  | 'long'
-  | 'bun'
-  | 'pony'
-  | 'bob'
-  | 'wavy';
+  'short' | 'side' | 'bald' | 'swept' | 'curly' | 'long' | 'bun' | 'pony' | 'bob' | 'wavy';
 
 export type Hat = 'police' | 'captain' | 'flat' | 'guard' | 'scarf';
 
@@ -56,22 +47,169 @@ export interface Look {
 
 /** The game's people, by character id. */
 export const CAST: Record<string, Look> = {
-  polis_k: { woman: true, age: 0, skin: [28, 46, 70], hair: 'pony', hairColour: '#2A1A10', outfit: 'blazer', lips: '#A8434A', iris: '#4A2E16' },
-  polis_e: { woman: false, age: 1, skin: [26, 40, 62], hair: 'side', hairColour: '#3A2A1C', outfit: 'trench', beard: 'stubble', iris: '#3A5170' },
-  sef: { woman: false, age: 2, skin: [24, 36, 60], hair: 'bald', hairColour: '#B8B4AC', outfit: 'chief', beard: 'moustache', iris: '#5B3A1E' },
-  memur_a: { woman: false, age: 0, skin: [30, 42, 56], hair: 'short', hairColour: '#1A120C', outfit: 'uniform', hat: 'police', iris: '#4A2E16' },
-  memur_b: { woman: true, age: 0, skin: [32, 48, 74], hair: 'bun', hairColour: '#6A3A1C', outfit: 'shirt', hat: 'police', lips: '#B2565A', iris: '#2F4F3A' },
-  memur_c: { woman: true, age: 1, skin: [26, 38, 50], hair: 'bob', hairColour: '#14100C', outfit: 'tech', glasses: true, iris: '#4A2E16' },
-  s_nazli: { woman: true, age: 1, skin: [30, 44, 66], hair: 'long', hairColour: '#5A3418', outfit: 'workcoat', hat: 'flat', iris: '#5B3A1E' },
-  s_orhan: { woman: false, age: 2, skin: [22, 44, 52], hair: 'short', hairColour: '#D8D4CC', outfit: 'peacoat', hat: 'captain', beard: 'full', iris: '#3A5170' },
-  s_bulent: { woman: false, age: 1, skin: [34, 34, 66], hair: 'bald', hairColour: '#4A3A2A', outfit: 'suitvest', glasses: true, iris: '#5B3A1E' },
-  s_sevim: { woman: true, age: 2, skin: [28, 40, 58], hair: 'curly', hairColour: '#8A8278', outfit: 'chef', hat: 'scarf', iris: '#4A2E16' },
-  k_irem: { woman: true, age: 0, skin: [30, 40, 78], hair: 'wavy', hairColour: '#9A4A1E', outfit: 'gown', lips: '#B0182E', iris: '#2F4F3A' },
-  k_selim: { woman: false, age: 2, skin: [28, 34, 68], hair: 'swept', hairColour: '#E4E0D8', outfit: 'tails', iris: '#3A5170' },
-  k_tarik: { woman: false, age: 1, skin: [24, 46, 46], hair: 'short', hairColour: '#241810', outfit: 'guard', hat: 'guard', beard: 'moustache', iris: '#4A2E16' },
-  kurban_tevfik: { woman: false, age: 2, skin: [26, 40, 62], hair: 'side', hairColour: '#A8A49C', outfit: 'harbour', beard: 'moustache', glasses: true, iris: '#5B3A1E' },
-  kurban_ferit: { woman: false, age: 1, skin: [30, 36, 72], hair: 'curly', hairColour: '#2A1A12', outfit: 'velvet', iris: '#2F4F3A' },
-  lab: { woman: true, age: 1, skin: [30, 44, 64], hair: 'bun', hairColour: '#2E1E14', outfit: 'labcoat', glasses: true, lips: '#A04A4E', iris: '#3A5170' },
+  polis_k: {
+    woman: true,
+    age: 0,
+    skin: [28, 46, 70],
+    hair: 'pony',
+    hairColour: '#2A1A10',
+    outfit: 'blazer',
+    lips: '#A8434A',
+    iris: '#4A2E16',
+  },
+  polis_e: {
+    woman: false,
+    age: 1,
+    skin: [26, 40, 62],
+    hair: 'side',
+    hairColour: '#3A2A1C',
+    outfit: 'trench',
+    beard: 'stubble',
+    iris: '#3A5170',
+  },
+  sef: {
+    woman: false,
+    age: 2,
+    skin: [24, 36, 60],
+    hair: 'bald',
+    hairColour: '#B8B4AC',
+    outfit: 'chief',
+    beard: 'moustache',
+    iris: '#5B3A1E',
+  },
+  memur_a: {
+    woman: false,
+    age: 0,
+    skin: [30, 42, 56],
+    hair: 'short',
+    hairColour: '#1A120C',
+    outfit: 'uniform',
+    hat: 'police',
+    iris: '#4A2E16',
+  },
+  memur_b: {
+    woman: true,
+    age: 0,
+    skin: [32, 48, 74],
+    hair: 'bun',
+    hairColour: '#6A3A1C',
+    outfit: 'shirt',
+    hat: 'police',
+    lips: '#B2565A',
+    iris: '#2F4F3A',
+  },
+  memur_c: {
+    woman: true,
+    age: 1,
+    skin: [26, 38, 50],
+    hair: 'bob',
+    hairColour: '#14100C',
+    outfit: 'tech',
+    glasses: true,
+    iris: '#4A2E16',
+  },
+  s_nazli: {
+    woman: true,
+    age: 1,
+    skin: [30, 44, 66],
+    hair: 'long',
+    hairColour: '#5A3418',
+    outfit: 'workcoat',
+    hat: 'flat',
+    iris: '#5B3A1E',
+  },
+  s_orhan: {
+    woman: false,
+    age: 2,
+    skin: [22, 44, 52],
+    hair: 'short',
+    hairColour: '#D8D4CC',
+    outfit: 'peacoat',
+    hat: 'captain',
+    beard: 'full',
+    iris: '#3A5170',
+  },
+  s_bulent: {
+    woman: false,
+    age: 1,
+    skin: [34, 34, 66],
+    hair: 'bald',
+    hairColour: '#4A3A2A',
+    outfit: 'suitvest',
+    glasses: true,
+    iris: '#5B3A1E',
+  },
+  s_sevim: {
+    woman: true,
+    age: 2,
+    skin: [28, 40, 58],
+    hair: 'curly',
+    hairColour: '#8A8278',
+    outfit: 'chef',
+    hat: 'scarf',
+    iris: '#4A2E16',
+  },
+  k_irem: {
+    woman: true,
+    age: 0,
+    skin: [30, 40, 78],
+    hair: 'wavy',
+    hairColour: '#9A4A1E',
+    outfit: 'gown',
+    lips: '#B0182E',
+    iris: '#2F4F3A',
+  },
+  k_selim: {
+    woman: false,
+    age: 2,
+    skin: [28, 34, 68],
+    hair: 'swept',
+    hairColour: '#E4E0D8',
+    outfit: 'tails',
+    iris: '#3A5170',
+  },
+  k_tarik: {
+    woman: false,
+    age: 1,
+    skin: [24, 46, 46],
+    hair: 'short',
+    hairColour: '#241810',
+    outfit: 'guard',
+    hat: 'guard',
+    beard: 'moustache',
+    iris: '#4A2E16',
+  },
+  kurban_tevfik: {
+    woman: false,
+    age: 2,
+    skin: [26, 40, 62],
+    hair: 'side',
+    hairColour: '#A8A49C',
+    outfit: 'harbour',
+    beard: 'moustache',
+    glasses: true,
+    iris: '#5B3A1E',
+  },
+  kurban_ferit: {
+    woman: false,
+    age: 1,
+    skin: [30, 36, 72],
+    hair: 'curly',
+    hairColour: '#2A1A12',
+    outfit: 'velvet',
+    iris: '#2F4F3A',
+  },
+  lab: {
+    woman: true,
+    age: 1,
+    skin: [30, 44, 64],
+    hair: 'bun',
+    hairColour: '#2E1E14',
+    outfit: 'labcoat',
+    glasses: true,
+    lips: '#A04A4E',
+    iris: '#3A5170',
+  },
 };
 
 /** A look for a character the list above does not know, from a seed. */
@@ -296,7 +434,8 @@ export function hatOf(h: Hat | undefined): string {
 /** Lines of age, facial hair, glasses and lashes, in the face's own coordinates (centre 0, 0). */
 export function faceMarks(l: Look, line: string, hair: string): string {
   let s = '';
-  if (l.age >= 1) s += `<path d="M-20 20q-4 8 2 14M20 20q4 8 -2 14" stroke="${line}" stroke-width="1.4" fill="none" opacity="0.6"/>`;
+  if (l.age >= 1)
+    s += `<path d="M-20 20q-4 8 2 14M20 20q4 8 -2 14" stroke="${line}" stroke-width="1.4" fill="none" opacity="0.6"/>`;
   if (l.age === 2)
     s += `<path d="M-22 -30q22 -6 44 0M-18 -24q18 -4 36 0M-30 4l-6 -3M-30 8l-6 1M30 4l6 -3M30 8l6 1M-12 12q-4 3 -9 2M12 12q4 3 9 2" stroke="${line}" stroke-width="1.4" fill="none" opacity="0.7"/>`;
   if (l.woman)

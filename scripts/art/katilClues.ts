@@ -24,7 +24,15 @@ export const CLUE_DEFS = `<linearGradient id="cl-metal" x1="0" y1="0" x2="0" y2=
 <linearGradient id="cl-glass" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#DDEFF2" stop-opacity="0.85"/><stop offset="0.35" stop-color="#9FC3CC" stop-opacity="0.55"/><stop offset="1" stop-color="#6B8E98" stop-opacity="0.75"/></linearGradient>`;
 
 /** Pen-drawn lines across a paper: `n` rows from `y0`, `gap` apart, between x0 and x1. */
-function rows(x0: number, x1: number, y0: number, gap: number, n: number, ink: string, seed: number) {
+function rows(
+  x0: number,
+  x1: number,
+  y0: number,
+  gap: number,
+  n: number,
+  ink: string,
+  seed: number,
+) {
   const r = rng(seed);
   let d = '';
   for (let i = 0; i < n; i++) d += `M${f(x0)} ${f(y0 + i * gap)}H${f(x1 - r() * (x1 - x0) * 0.35)}`;
@@ -195,14 +203,16 @@ ${scrawl(16, 60, 12, 2.4, '#22345A')}${scrawl(16, 62, 20, 2.4, '#22345A')}${scra
   bardak: {
     w: 100,
     h: 78,
-    svg: `${[22, 68]
+    svg: [22, 68]
       .map(
-        (x) => `<ellipse cx="${x}" cy="66" rx="20" ry="6" fill="#E8E2D6" stroke="${INK}" stroke-width="1.8"/>
+        (
+          x,
+        ) => `<ellipse cx="${x}" cy="66" rx="20" ry="6" fill="#E8E2D6" stroke="${INK}" stroke-width="1.8"/>
 <path d="M${x - 11} 14C${x - 15} 30 ${x - 4} 36 ${x - 8} 50C${x - 10} 58 ${x - 8} 64 ${x} 64S${x + 10} 58 ${x + 8} 50C${x + 4} 36 ${x + 15} 30 ${x + 11} 14Z" fill="url(#cl-glass)" stroke="${INK}" stroke-width="1.8"/>
 <path d="M${x - 11.5} 22C${x - 13} 32 ${x - 4} 38 ${x - 7} 50C${x - 9} 58 ${x - 7} 63 ${x} 63S${x + 9} 58 ${x + 7} 50C${x + 4} 38 ${x + 13} 32 ${x + 11.5} 22Z" fill="#A8321C"/>
 <path d="M${x - 7} 26c-1 8 2 14 0 22" stroke="#FFF" stroke-width="2" fill="none" opacity="0.6"/>`,
       )
-      .join('')}`,
+      .join(''),
   },
   // A sea chart: coast, soundings and a cove ringed in red.
   harita: {
@@ -262,7 +272,7 @@ ${rows(34, 80, 14, 7, 4, '#5A4A32', 11)}
   ip: {
     w: 100,
     h: 58,
-    svg: `${rope('M4 40C20 40 30 36 40 26C50 14 66 10 72 20C78 32 60 40 50 32C40 24 46 10 58 10C72 10 80 30 96 30', 7)}`,
+    svg: rope('M4 40C20 40 30 36 40 26C50 14 66 10 72 20C78 32 60 40 50 32C40 24 46 10 58 10C72 10 80 30 96 30', 7),
   },
   // A short note on a card, ending in a looping signature.
   imzali: {
@@ -320,7 +330,14 @@ ${scrawl(18, 78, 15, 2, '#2A2A2A', 1.4)}${scrawl(18, 70, 23, 2, '#2A2A2A', 1.4)}
     svg: `<path d="M10 4H56V78H10Z" rx="4" fill="#D8732A" stroke="${INK}" stroke-width="2.4"/>
 <path d="M16 10H50V24H16Z" fill="#2A3238" stroke="${INK}" stroke-width="1.2"/><path d="M40 14h6v2h-6z" fill="#D9B25A"/>
 ${[0, 1, 2, 3]
-  .map((row) => [0, 1, 2].map((c) => `<rect x="${18 + c * 10}" y="${30 + row * 8}" width="7" height="5" rx="1" fill="#EDE6D6" stroke="${INK}" stroke-width="0.8"/>`).join(''))
+  .map((row) =>
+    [0, 1, 2]
+      .map(
+        (c) =>
+          `<rect x="${18 + c * 10}" y="${30 + row * 8}" width="7" height="5" rx="1" fill="#EDE6D6" stroke="${INK}" stroke-width="0.8"/>`,
+      )
+      .join(''),
+  )
   .join('')}
 <path d="M16 66H50V72H16Z" fill="#7A3A12"/><path d="M56 22h8v10h-8z" fill="#8A9096" stroke="${INK}" stroke-width="1.4"/>
 <path d="M34 72C30 84 48 86 50 96" stroke="#111" stroke-width="2" fill="none" stroke-dasharray="3 1.5"/>
@@ -351,7 +368,14 @@ ${rows(16, 44, 20, 7, 5, '#6A5A3A', 21)}${rows(56, 84, 20, 7, 5, '#6A5A3A', 22)}
     svg: `<path d="M18 4H82L86 36H14Z" fill="#56707A" stroke="${INK}" stroke-width="2.2"/>
 <path d="M58 8H78V18H58Z" fill="#1E2A22" stroke="${INK}" stroke-width="1"/><path d="M62 13h12" stroke="#7CE08A" stroke-width="2"/>
 ${[0, 1, 2]
-  .map((row) => [0, 1, 2, 3].map((c) => `<circle cx="${26 + c * 8}" cy="${12 + row * 8}" r="2.6" fill="#EDE6D6" stroke="${INK}" stroke-width="0.8"/>`).join(''))
+  .map((row) =>
+    [0, 1, 2, 3]
+      .map(
+        (c) =>
+          `<circle cx="${26 + c * 8}" cy="${12 + row * 8}" r="2.6" fill="#EDE6D6" stroke="${INK}" stroke-width="0.8"/>`,
+      )
+      .join(''),
+  )
   .join('')}
 <path d="M10 36H90V44H10Z" fill="#3E545C" stroke="${INK}" stroke-width="2"/>
 <path d="M4 44H96L92 58H8Z" fill="#2E3E44" stroke="${INK}" stroke-width="2"/>
@@ -404,7 +428,10 @@ ${[
   [42, 35.5],
   [54, 32.5],
 ]
-  .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2.4" ry="1.7" transform="rotate(-20 ${x} ${y})" fill="#111"/><path d="M${(x ?? 0) + 2.2} ${y}v-9" stroke="#111" stroke-width="1"/>`)
+  .map(
+    ([x, y]) =>
+      `<ellipse cx="${x}" cy="${y}" rx="2.4" ry="1.7" transform="rotate(-20 ${x} ${y})" fill="#111"/><path d="M${(x ?? 0) + 2.2} ${y}v-9" stroke="#111" stroke-width="1"/>`,
+  )
   .join('')}
 <path d="M76 6l10 4l-4 10l8 6l-6 12" stroke="#D8C9A6" stroke-width="3" fill="none" opacity="0.7"/>`,
   },
