@@ -6,8 +6,8 @@ import { settled, type Locator } from './settle';
 
 // The detective game's pictures as the browser decodes them: every clue of a scene drawn as the
 // object it names (its patch of the scene looks neither like a capsule filling its box nor like
-// any other clue's), every character a look of their own; then the scenes and the suspects'
-// wall pictured at a phone's size in both seasons.
+// any other clue's), every character a look of their own; then the scenes, the suspects' wall,
+// the line-up (each figure whole in its card) and a questioning at a phone's size in both seasons.
 test.use({ viewport: { width: 390, height: 844 } });
 
 const DIR = new URL('../server/content/assets/game/katil/', import.meta.url);
@@ -22,7 +22,7 @@ interface Clue {
 }
 interface Pack {
   characters: { list: Record<string, unknown> };
-  vakalar: { bolumler?: { img?: string; ipuclari: Clue[] }[] }[];
+  vakalar: { supheliler?: { id: string }[]; bolumler?: { img?: string; ipuclari: Clue[] }[] }[];
 }
 const pack = JSON.parse(readFileSync(new URL('data.json', DIR), 'utf8')) as Pack;
 const chapters = pack.vakalar
@@ -176,7 +176,7 @@ async function drawn(page: Page, last: Locator) {
 }
 
 for (const season of ['none', 'newyear'] as const)
-  test(`the scenes, a found clue, the suspects and a questioning as a member sees them, season ${season}`, async ({
+  test(`the scenes, a found clue, the suspects, the line-up and a questioning as a member sees them, season ${season}`, async ({
     page,
   }, info) => {
     test.slow();
@@ -208,6 +208,24 @@ for (const season of ['none', 'newyear'] as const)
     await expect(shown).toHaveAttribute('data-screen', 'supheliler', { timeout: 60_000 });
     await drawn(page, page.getByTestId('katil-suspects-wall'));
     await shot('supheliler');
+    // The line-up: each suspect whole, from cap to coat, inside their card.
+    await lab('kayit=adli&ekran=tutuklama');
+    await expect(shown).toHaveAttribute('data-screen', 'tutuklama', { timeout: 60_000 });
+    const suspects = (pack.vakalar[0]?.supheliler ?? []).map((x) => x.id);
+    expect(suspects.length).toBeGreaterThan(1);
+    // The figures breathe; their cards come to rest.
+    await drawn(page, page.getByTestId(`katil-lineup-${suspects.at(-1) ?? ''}`));
+    for (const id of suspects) {
+      const card = page.getByTestId(`katil-lineup-${id}`);
+      const frame = await card.boundingBox();
+      const figure = await card.locator('img').first().boundingBox();
+      expect([
+        id,
+        (figure?.height ?? 1e9) < (frame?.height ?? 0),
+        (figure?.y ?? -1) >= (frame?.y ?? 0),
+      ]).toEqual([id, true, true]);
+    }
+    await shot('dizilis');
     for (const sid of ['s_nazli', 's_orhan']) {
       await lab(`kayit=tanisti&ekran=sorgu&arg=${encodeURIComponent(JSON.stringify({ sid }))}`);
       await expect(shown).toHaveAttribute('data-screen', 'sorgu', { timeout: 60_000 });
