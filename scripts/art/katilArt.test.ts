@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { katilArt } from './katilArt';
+import { CAST } from './katilCast';
+import { DRAWN_CLUES } from './katilClues';
 
 const DIR = 'server/content/assets/game/katil/img';
 
@@ -22,7 +24,20 @@ const files = (dir: string): string[] =>
     e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
   );
 
+const pack = JSON.parse(readFileSync('server/content/assets/game/katil/data.json', 'utf8')) as {
+  characters: { list: Record<string, unknown> };
+  vakalar: { bolumler?: { ipuclari?: { id: string }[] }[] }[];
+};
+
 describe("the detective game's pictures", () => {
+  it('draw every clue of the pack as an object of its own and every character from the cast', () => {
+    const clues = pack.vakalar.flatMap((k) =>
+      (k.bolumler ?? []).flatMap((b) => (b.ipuclari ?? []).map((c) => c.id)),
+    );
+    expect(clues.filter((id) => !DRAWN_CLUES.includes(id))).toEqual([]);
+    expect(Object.keys(pack.characters.list).filter((id) => !(id in CAST))).toEqual([]);
+  });
+
   it("carry no lettering but the logo and the secret stamp on the name screen's folder", () => {
     const lettered = katilArt()
       .filter((p) => p.svg.includes('<text'))

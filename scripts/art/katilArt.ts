@@ -8,6 +8,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { rng, svg, type ArtPiece } from './homeArt';
+import { CLOTH, faceMarks, hairBack, hairFront, hatOf, lookFor, outfitParts } from './katilCast';
+import { CLUE_DEFS, clueArt, placedClue, type ClueArt } from './katilClues';
 
 const DIR = 'server/content/assets/game/katil';
 const SERIF = `Georgia, 'Times New Roman', serif`;
@@ -87,54 +89,31 @@ const POSE_FACE: Record<string, { brow: string; mouth: string; hand?: string }> 
   },
 };
 
-/** The characters drawn as women; the rest as men. */
-const WOMEN = new Set(['polis_k', 'memur_b', 'memur_c', 's_nazli', 's_sevim', 'k_irem', 'lab']);
-
-/** The outfit a character's id points to: uniforms, a lab coat, an apron, or a plain coat. */
-function outfitOf(
-  id: string,
-  hue: number,
-): { coat: string; shade: string; shirt: string; tie: string | null; badge: boolean } {
-  if (id.startsWith('polis') || id.startsWith('memur') || id === 'sef')
-    return { coat: '#27344E', shade: '#141B2C', shirt: '#D9DEE6', tie: '#101624', badge: true };
-  if (id === 'lab')
-    return { coat: '#E8ECEE', shade: '#AEB6BC', shirt: '#6E8FA8', tie: null, badge: false };
-  if (id === 's_sevim')
-    return { coat: '#F1ECE2', shade: '#B9AF9C', shirt: '#9A3B2E', tie: null, badge: false };
-  return {
-    coat: `hsl(${hue} 30% 30%)`,
-    shade: `hsl(${hue} 34% 14%)`,
-    shirt: '#ECE4D0',
-    tie: id.startsWith('k_') || id.startsWith('s_') ? `hsl(${(hue + 150) % 360} 45% 32%)` : null,
-    badge: false,
-  };
-}
-
 /**
- * A standing character from the waist up on a transparent ground: a shaded coat over a shirt,
- * a lit face whose brows and mouth follow the pose, hair and hands. Drawn on a 240 × 320 grid
- * and written at twice that, so that the largest portrait box of the game stays sharp on a
- * phone's doubled pixels; the face keeps its place on the grid for the face crops.
+ * A standing character from the waist up on a transparent ground, as the cast list has them:
+ * the clothes of their work over their own build, their own skin, hair, age and face, with brows
+ * and mouth following the pose, and hands. Drawn on a 240 × 320 grid and written at twice that,
+ * so that the largest portrait box of the game stays sharp on a phone's doubled pixels; the face
+ * keeps its place on the grid for the face crops.
  */
 function figure(id: string, pose: string, seed: number): ArtPiece {
-  const r = rng(seed);
-  const hue = Math.floor(r() * 360);
-  const tone = 24 + Math.floor(r() * 14);
-  const sat = 38 + Math.floor(r() * 20);
-  const light = 58 + Math.floor(r() * 16);
+  const look = lookFor(id, rng(seed));
+  const [tone, sat, light] = look.skin;
   const skin = `hsl(${tone} ${sat}% ${light}%)`;
   const skinLit = `hsl(${tone} ${sat}% ${Math.min(light + 12, 90)}%)`;
   const skinDark = `hsl(${tone} ${sat}% ${light - 16}%)`;
-  const hairHue = Math.floor(r() * 40);
-  const hairLight = 12 + Math.floor(r() * 30);
-  const hair = `hsl(${hairHue} ${20 + Math.floor(r() * 40)}% ${hairLight}%)`;
-  const hairLit = `hsl(${hairHue} 30% ${hairLight + 18}%)`;
-  const iris = ['#5B3A1E', '#2F4F3A', '#3A5170', '#4A2E16'][Math.floor(r() * 4)] ?? '#5B3A1E';
-  const woman = WOMEN.has(id);
-  const dress = outfitOf(id, hue);
+  const line = `hsl(${tone} ${sat}% ${light - 24}%)`;
+  const hair = look.hairColour;
+  const hairLit = `color-mix(in srgb, ${hair} 60%, #FFF)`;
+  const cloth = CLOTH[look.outfit];
   const face = POSE_FACE[pose] ?? POSE_FACE.notr;
   const open = pose === 'konusma' || pose === 'saskin' || pose === 'surprised';
-  const sleeve = `<path d="M150 222C170 226 186 246 196 268" stroke="${dress.shade}" stroke-width="3" fill="none" opacity="0.5"/>`;
+  // Men are broader in the shoulder and the jaw; a woman's body is drawn narrower.
+  const body = look.woman
+    ? 'M40 320C44 240 76 208 120 208S196 240 200 320Z'
+    : 'M28 320C32 234 68 204 120 204S208 234 212 320Z';
+  const head = look.woman ? { rx: 43, ry: 54 } : { rx: 47, ry: 56 };
+  const sleeve = `<path d="M150 222C170 226 186 246 196 268" stroke="${cloth.shade}" stroke-width="3" fill="none" opacity="0.5"/>`;
   const hand =
     face?.hand === 'chin'
       ? `<path d="M64 320C66 250 90 196 110 166" stroke="url(#coat)" stroke-width="26" stroke-linecap="round" fill="none"/>
@@ -143,57 +122,44 @@ function figure(id: string, pose: string, seed: number): ArtPiece {
         ? `<path d="M150 230L196 152" stroke="url(#coat)" stroke-width="20" stroke-linecap="round"/>
 <circle cx="198" cy="146" r="10" fill="${skin}"/><path d="M198 137v-16" stroke="${skin}" stroke-width="6" stroke-linecap="round"/>`
         : '';
-  const hairBack = woman
-    ? `<path d="M68 112C58 172 64 222 84 246H156C176 222 182 172 172 112C166 70 74 70 68 112Z" fill="${hair}"/>`
-    : '';
-  const hairFront = woman
-    ? `<path d="M70 122C64 60 176 56 170 122C160 92 130 78 104 86C90 92 80 104 70 122Z" fill="${hair}"/>
-<path d="M92 78C112 68 140 70 156 86" stroke="${hairLit}" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.6"/>`
-    : `<path d="M72 114C68 62 172 54 168 114C162 88 138 80 120 82C100 80 80 88 72 114Z" fill="${hair}"/>
-<path d="M72 114c0 10 2 18 4 22l2 -24zM168 114c0 10 -2 18 -4 22l-2 -24z" fill="${hair}"/>
-<path d="M94 74C112 66 138 68 152 80" stroke="${hairLit}" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.55"/>`;
-  const tie = dress.tie
-    ? `<path d="M115 214h10l4 34l-9 14l-9 -14z" fill="${dress.tie}"/><path d="M115 214h10l-2 8h-6z" fill="#000" opacity="0.25"/>`
-    : '';
-  const badge = dress.badge
-    ? `<g transform="translate(166 252)"><path d="M0 -11L9 -6V3C9 8 4 11 0 13C-4 11 -9 8 -9 3V-6Z" fill="#D9B25A" stroke="#7A5A1C" stroke-width="1.5"/><circle r="3" fill="#7A5A1C"/></g>`
-    : '';
-  const defs = `<linearGradient id="coat" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dress.coat}"/><stop offset="1" stop-color="${dress.shade}"/></linearGradient>
+  const lips = look.lips ?? '#7A3A2E';
+  const defs = `<linearGradient id="coat" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${cloth.coat}"/><stop offset="1" stop-color="${cloth.shade}"/></linearGradient>
 <radialGradient id="skin" cx="0.4" cy="0.36" r="0.75"><stop offset="0" stop-color="${skinLit}"/><stop offset="0.6" stop-color="${skin}"/><stop offset="1" stop-color="${skinDark}"/></radialGradient>
-<radialGradient id="ground" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#000" stop-opacity="0.45"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>`;
-  const body = `<g transform="scale(2)">
+<radialGradient id="ground" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#000" stop-opacity="0.45"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>
+<clipPath id="body"><path d="${body}"/><rect x="100" y="160" width="40" height="60"/></clipPath>`;
+  const earrings = look.woman
+    ? `<circle cx="76" cy="140" r="3" fill="#D9B25A"/><circle cx="164" cy="140" r="3" fill="#D9B25A"/>`
+    : '';
+  const art = `<g transform="scale(2)">
 <ellipse cx="120" cy="314" rx="96" ry="8" fill="url(#ground)"/>
-${hairBack}
-<path d="M30 320C34 236 70 206 120 206S206 236 210 320Z" fill="url(#coat)"/>
-<path d="M156 214C190 228 204 262 210 320H172C172 280 166 244 156 214Z" fill="#000" opacity="0.18"/>
-<path d="M40 300C46 252 70 224 96 212" stroke="#FFF" stroke-width="2" fill="none" opacity="0.12"/>
-<path d="M100 208L120 262L140 208Z" fill="${dress.shirt}"/>${tie}
-<path d="M100 208L120 262L94 240L84 214Z" fill="${dress.shade}" opacity="0.85"/>
-<path d="M140 208L120 262L146 240L156 214Z" fill="${dress.shade}" opacity="0.85"/>
-<circle cx="120" cy="282" r="3.2" fill="${dress.shade}"/><circle cx="120" cy="302" r="3.2" fill="${dress.shade}"/>
-<path d="M58 292h30" stroke="${dress.shade}" stroke-width="2.5" opacity="0.7"/>${sleeve}${badge}
+${hairBack(look.hair, hair)}
+<path d="${body}" fill="url(#coat)"/>
 <path d="M108 166h24v44c-6 6 -18 6 -24 0z" fill="${skinDark}"/>
 <path d="M108 184c8 8 16 8 24 0v-10h-24z" fill="#000" opacity="0.15"/>
-<ellipse cx="74" cy="126" rx="7" ry="11" fill="${skinDark}"/><ellipse cx="166" cy="126" rx="7" ry="11" fill="${skinDark}"/>
-<ellipse cx="120" cy="120" rx="46" ry="56" fill="url(#skin)"/>
-${hairFront}
+<g clip-path="url(#body)"><path d="M156 214C190 228 204 262 210 320H172C172 280 166 244 156 214Z" fill="#000" opacity="0.18"/>
+<path d="M40 300C46 252 70 224 96 212" stroke="#FFF" stroke-width="2" fill="none" opacity="0.12"/>
+${outfitParts(look.outfit, skin, skinDark)}${sleeve}</g>
+<ellipse cx="${120 - head.rx + 1}" cy="126" rx="7" ry="11" fill="${skinDark}"/><ellipse cx="${120 + head.rx - 1}" cy="126" rx="7" ry="11" fill="${skinDark}"/>${earrings}
+<ellipse cx="120" cy="120" rx="${head.rx}" ry="${head.ry}" fill="url(#skin)"/>
+${hairFront(look.hair, hair, hairLit)}${hatOf(look.hat)}
 <g transform="translate(120 120)" stroke-linecap="round">
 <ellipse cx="-13" cy="4" rx="7.5" ry="4.6" fill="#F6F0E4"/><ellipse cx="13" cy="4" rx="7.5" ry="4.6" fill="#F6F0E4"/>
-<circle cx="-12" cy="4" r="3.4" fill="${iris}"/><circle cx="14" cy="4" r="3.4" fill="${iris}"/>
+<circle cx="-12" cy="4" r="3.4" fill="${look.iris}"/><circle cx="14" cy="4" r="3.4" fill="${look.iris}"/>
 <circle cx="-12" cy="4" r="1.6" fill="#140E09"/><circle cx="14" cy="4" r="1.6" fill="#140E09"/>
 <circle cx="-11" cy="3" r="0.9" fill="#FFF"/><circle cx="15" cy="3" r="0.9" fill="#FFF"/>
 <path d="M-21 1q8 -6 16 0M5 1q8 -6 16 0" stroke="${skinDark}" stroke-width="1.4" fill="none"/>
-<path d="${face?.brow ?? ''}" stroke="${hair}" stroke-width="3.6" fill="none"/>
+<path d="${face?.brow ?? ''}" stroke="${look.age === 2 ? '#9A968E' : hair}" stroke-width="${look.woman ? 2.6 : 3.8}" fill="none"/>
 <path d="M0 8q-5 11 -1 14q4 1 7 -2" stroke="${skinDark}" stroke-width="2" fill="none"/>
-<circle cx="-22" cy="18" r="7" fill="#E0826F" opacity="0.22"/><circle cx="22" cy="18" r="7" fill="#E0826F" opacity="0.22"/>
-<path d="${face?.mouth ?? ''}" stroke="#7A3A2E" stroke-width="3" fill="${open ? '#5A1E18' : 'none'}"/>
+<circle cx="-22" cy="18" r="7" fill="#E0826F" opacity="${look.woman ? 0.3 : 0.16}"/><circle cx="22" cy="18" r="7" fill="#E0826F" opacity="${look.woman ? 0.3 : 0.16}"/>
+<g transform="translate(0 12)"><path d="${face?.mouth ?? ''}" stroke="${lips}" stroke-width="${look.lips ? 3.6 : 3}" fill="${open ? '#5A1E18' : 'none'}"/></g>
+${faceMarks(look, line, hair)}
 </g>${hand}
 </g>`;
   return {
     file: `${DIR}/img/characters/${id}/${pose}.webp`,
     width: 480,
     height: 640,
-    svg: svg(480, 640, body, defs),
+    svg: svg(480, 640, art, defs),
   };
 }
 
@@ -204,9 +170,9 @@ function scene(name: string, clues: Json[], seed: number, w: number, h: number):
   const floor = h * 0.64;
   const defs = `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 24% 20%)"/><stop offset="1" stop-color="hsl(${hue} 28% 9%)"/></linearGradient>
 <linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 26% 16%)"/><stop offset="1" stop-color="hsl(${hue} 30% 7%)"/></linearGradient>
-<linearGradient id="item" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF" stop-opacity="0.28"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></linearGradient>
 <radialGradient id="lamp" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFD696" stop-opacity="0.38"/><stop offset="1" stop-color="#FFD696" stop-opacity="0"/></radialGradient>
-<radialGradient id="vignette" cx="0.5" cy="0.5" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></radialGradient>`;
+<radialGradient id="vignette" cx="0.5" cy="0.5" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></radialGradient>
+${CLUE_DEFS}`;
   let body = `<rect width="${w}" height="${h}" fill="url(#wall)"/>`;
   for (let x = 0; x < w; x += w / 28)
     body += `<path d="M${x.toFixed(1)} 0V${floor.toFixed(0)}" stroke="#000" stroke-width="${(w / 220).toFixed(1)}" opacity="0.12"/>`;
@@ -241,16 +207,19 @@ function scene(name: string, clues: Json[], seed: number, w: number, h: number):
   for (const c of clues) {
     const o = objectBox(c, w, h);
     if (!o) continue;
-    const tint = `hsl(${Math.floor(r() * 360)} 32% 44%)`;
-    const box = `x="${o.x.toFixed(1)}" y="${o.y.toFixed(1)}" width="${o.cw.toFixed(1)}" height="${o.ch.toFixed(1)}" rx="${o.rx.toFixed(1)}"`;
-    body += `<ellipse cx="${(o.x + o.cw / 2 + o.cw * 0.08).toFixed(1)}" cy="${(o.y + o.ch).toFixed(1)}" rx="${(o.cw * 0.55).toFixed(1)}" ry="${Math.max(2, o.ch * 0.12).toFixed(1)}" fill="#000" opacity="0.4"/>
-<rect ${box} fill="${tint}"/><rect ${box} fill="url(#item)"/>
-<rect ${box} fill="none" stroke="#000" stroke-opacity="0.45" stroke-width="${Math.max(1, o.cw / 40).toFixed(1)}"/>
-<path d="M${(o.x + o.rx).toFixed(1)} ${(o.y + o.ch * 0.18).toFixed(1)}h${Math.max(0, o.cw - 2 * o.rx).toFixed(1)}" stroke="#FFF" stroke-opacity="0.35" stroke-width="${Math.max(1, o.ch / 16).toFixed(1)}" stroke-linecap="round"/>`;
+    body += `<ellipse cx="${(o.x + o.cw / 2 + o.cw * 0.06).toFixed(1)}" cy="${(o.y + o.ch * 0.96).toFixed(1)}" rx="${(o.cw * 0.46).toFixed(1)}" ry="${Math.max(2, o.ch * 0.1).toFixed(1)}" fill="#000" opacity="0.35"/>
+${placedClue(clueOf(c), o.x, o.y, o.cw, o.ch)}`;
   }
   body += `<rect width="${w}" height="${h}" fill="url(#vignette)"/>`;
   return { file: assetOf(name), width: w, height: h, svg: svg(w, h, body, defs) };
 }
+
+/** The object a clue names, by its id or its Turkish name. */
+const clueOf = (c: Json): ClueArt =>
+  clueArt(
+    typeof c.id === 'string' ? c.id : '',
+    typeof map(c.ad).tr === 'string' ? String(map(c.ad).tr) : '',
+  );
 
 /** Where the scene draws a clue's object, in scene pixels; null for a box that is no number. */
 function objectBox(c: Json, w: number, h: number) {
@@ -258,7 +227,7 @@ function objectBox(c: Json, w: number, h: number) {
   const y = (Number(c.y) / 100) * h;
   const cw = Math.max(8, (Number(c.w) / 100) * w);
   const ch = Math.max(8, (Number(c.h) / 100) * h);
-  return Number.isFinite(x + y + cw + ch) ? { x, y, cw, ch, rx: Math.min(cw, ch) / 4 } : null;
+  return Number.isFinite(x + y + cw + ch) ? { x, y, cw, ch } : null;
 }
 
 const OUTLINE_SHARPNESS = 2;
@@ -279,15 +248,25 @@ function outline(scene: string, c: Json, pay: number, w: number, h: number): Art
   // The object in the outline's own pixels: the box starts `pay` of its size in.
   const left = (o.x - ((Number(c.x) / 100) * w - bw * pay)) * k;
   const top = (o.y - ((Number(c.y) / 100) * h - bh * pay)) * k;
-  const line = 2.2 * k;
-  const body = `<rect x="${left.toFixed(1)}" y="${top.toFixed(1)}" width="${(o.cw * k).toFixed(1)}" height="${(o.ch * k).toFixed(1)}" rx="${(o.rx * k).toFixed(1)}" fill="none" stroke="#E8202A" stroke-width="${line.toFixed(1)}"/>
-<rect x="${left.toFixed(1)}" y="${top.toFixed(1)}" width="${(o.cw * k).toFixed(1)}" height="${(o.ch * k).toFixed(1)}" rx="${(o.rx * k).toFixed(1)}" fill="none" stroke="#FFD9D0" stroke-width="${(0.8 * k).toFixed(1)}" opacity="0.8"/>`;
+  // A red line hugging the object's own shape, a pale one inside it: the object's opaque
+  // pixels grown by two widths, less the same grown by one.
+  const edge = `<filter id="edge" filterUnits="userSpaceOnUse" x="0" y="0" width="${ow}" height="${oh}" color-interpolation-filters="sRGB">
+<feComponentTransfer in="SourceAlpha" result="a"><feFuncA type="discrete" tableValues="0 1 1 1"/></feComponentTransfer>
+<feMorphology in="a" operator="dilate" radius="${(2.2 * k).toFixed(1)}" result="outer"/>
+<feMorphology in="a" operator="dilate" radius="${(0.7 * k).toFixed(1)}" result="inner"/>
+<feComposite in="outer" in2="inner" operator="out" result="ring"/>
+<feComposite in="inner" in2="a" operator="out" result="rim"/>
+<feFlood flood-color="#E8202A"/><feComposite in2="ring" operator="in" result="red"/>
+<feFlood flood-color="#FFD9D0" flood-opacity="0.85"/><feComposite in2="rim" operator="in" result="pale"/>
+<feMerge><feMergeNode in="red"/><feMergeNode in="pale"/></feMerge>
+</filter>${CLUE_DEFS}`;
+  const body = `<g filter="url(#edge)">${placedClue(clueOf(c), left, top, o.cw * k, o.ch * k)}</g>`;
   const base = scene.replace(/\.[a-zA-Z]+$/, '');
   return {
     file: assetOf(`cizgi/${base}_${id}.png`),
     width: ow,
     height: oh,
-    svg: svg(ow, oh, body),
+    svg: svg(ow, oh, body, edge),
   };
 }
 

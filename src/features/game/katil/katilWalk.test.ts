@@ -364,6 +364,6 @@ describe('a play-through of the demo case', () => {
     ]);
     expect(game.showPose('s_orhan', 'saskin', false)).toEqual([null, path('s_orhan', 'saskin')]);
     expect(game.shownSrc('s_orhan')).toBe(path('s_orhan', 'uzgun'));
-    expect(game.face('polis_k')).toEqual({ zoom: 1.5, x: 50, y: 24 });
+    expect(game.face('polis_k')).toEqual({ zoom: 1.5, x: 50, y: 36 });
   });
 });

@@ -720,18 +720,25 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
         {photo !== null ? (
           <Breathe phase={i % 2 === 1 ? 1.4 : 0}>
             <div style={{ position: 'absolute', left: 0, right: 0, top: 2, bottom: -2 }}>
-              <DropShadow offset={{ x: 0, y: 4 }} blur={6} color={rgba(0, 0, 0, 0.6)}>
-                <div style={{ height: '100%', display: 'flex', justifyContent: 'center' }}>
-                  {url && (
-                    <img
-                      src={url}
-                      alt=""
-                      draggable={false}
-                      style={{ height: '100%', objectFit: 'contain', objectPosition: 'bottom' }}
-                    />
-                  )}
-                </div>
-              </DropShadow>
+              {/* The shadow sits on the figure's own box, which takes the frame's height: a
+                  wrapper of its own would leave the figure at its full picture size. */}
+              <div
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  filter: `drop-shadow(0px 4px 6px ${rgba(0, 0, 0, 0.6)})`,
+                }}
+              >
+                {url && (
+                  <img
+                    src={url}
+                    alt=""
+                    draggable={false}
+                    style={{ height: '100%', objectFit: 'contain', objectPosition: 'bottom' }}
+                  />
+                )}
+              </div>
             </div>
           </Breathe>
         ) : (
