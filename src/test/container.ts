@@ -1,6 +1,7 @@
 import { Container, override, type Override } from '@/core/di/container';
 import { InlineJobRunner } from '@/core/jobs/runner';
 import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeNetwork } from '@/platform/network';
 import {
   appFilesProvider,
   assetBundleProvider,
@@ -8,6 +9,7 @@ import {
   imageDecoderProvider,
   jobRunnerProvider,
   lifecycleProvider,
+  networkProvider,
   secretStoreProvider,
   socketOpenerProvider,
   updateChannelProvider,
@@ -58,6 +60,7 @@ export function testContainer(
     override(secretStoreProvider, { value: new MemorySecretStore() }),
     override(jobRunnerProvider, { value: new InlineJobRunner() }),
     override(lifecycleProvider, { value: new FakeLifecycle() }),
+    override(networkProvider, { value: new FakeNetwork() }),
     override(serverOriginProvider, { value: origin }),
     override(appFilesProvider, { value: new MemoryFiles() }),
     // No update side at all: the update gate stays quiet and sends nothing.

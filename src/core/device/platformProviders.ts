@@ -4,6 +4,7 @@ import { OpfsFiles } from '@/platform/files/opfsFiles';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
 import { WorkerJobRunner, type JobRunner } from '@/core/jobs/runner';
 import { BrowserLifecycle, type AppLifecycle } from '@/platform/lifecycle';
+import { BrowserNetwork, type NetworkSignal } from '@/platform/network';
 import type { SecretStore } from '@/platform/secretStore';
 import { BrowserUpdateChannel, type UpdateChannel } from '@/platform/update';
 import { HttpAssetBundle, type AssetBundle } from '@/platform/assets';
@@ -44,6 +45,8 @@ export const jobRunnerProvider = provider<JobRunner>('jobRunner', () => new Work
 });
 
 export const lifecycleProvider = provider<AppLifecycle>('lifecycle', () => new BrowserLifecycle());
+
+export const networkProvider = provider<NetworkSignal>('network', () => new BrowserNetwork());
 
 export const appFilesProvider = provider<AppFiles>('appFiles', () => new OpfsFiles());
 
