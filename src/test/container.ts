@@ -2,6 +2,7 @@ import { Container, override, type Override } from '@/core/di/container';
 import { InlineJobRunner } from '@/core/jobs/runner';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakeNetwork } from '@/platform/network';
+import { MemoryKeptCopies } from '@/platform/files/keptFiles';
 import {
   appFilesProvider,
   assetBundleProvider,
@@ -10,6 +11,7 @@ import {
   jobRunnerProvider,
   lifecycleProvider,
   networkProvider,
+  keptCopiesProvider,
   secretStoreProvider,
   socketOpenerProvider,
   updateChannelProvider,
@@ -63,6 +65,7 @@ export function testContainer(
     override(networkProvider, { value: new FakeNetwork() }),
     override(serverOriginProvider, { value: origin }),
     override(appFilesProvider, { value: new MemoryFiles() }),
+    override(keptCopiesProvider, { value: new MemoryKeptCopies() }),
     // No update side at all: the update gate stays quiet and sends nothing.
     override(updateChannelProvider, { value: new FakeUpdateChannel({}) }),
     override(assetBundleProvider, { value: new MemoryAssetBundle() }),
