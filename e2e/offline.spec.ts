@@ -62,10 +62,11 @@ test('signed in and offline, a reload opens the app with its connection sentence
   await expect(cover).toContainText('Sunucuya şu an ulaşılamıyor');
   await expect(cover).toContainText('İnternet bağlantını kontrol et.');
 
+  // Back online, the cover goes by itself and the screen below loads what it shows.
   await context.setOffline(false);
-  await page.getByTestId('update-retry').click();
   await expect(cover).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
 });
 
 test.describe('without the worker', () => {

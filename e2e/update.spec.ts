@@ -60,7 +60,7 @@ test('an outage covers the app, and a retry brings it back once the server answe
   await expect(page.getByTestId('app-root')).toBeVisible();
 });
 
-test('the rebuild after an outage keeps what the composer held unsent', async ({
+test('coming back after an outage keeps what the composer held unsent', async ({
   page,
   request,
   allowProblems,

@@ -1,6 +1,8 @@
 import { Container, override, type Override } from '@/core/di/container';
 import { InlineJobRunner } from '@/core/jobs/runner';
 import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeNetworkStatus } from '@/platform/network';
+import { MemoryKeptCopies } from '@/platform/files/keptFiles';
 import {
   appFilesProvider,
   assetBundleProvider,
@@ -8,6 +10,8 @@ import {
   imageDecoderProvider,
   jobRunnerProvider,
   lifecycleProvider,
+  networkProvider,
+  keptCopiesProvider,
   secretStoreProvider,
   socketOpenerProvider,
   updateChannelProvider,
@@ -58,8 +62,10 @@ export function testContainer(
     override(secretStoreProvider, { value: new MemorySecretStore() }),
     override(jobRunnerProvider, { value: new InlineJobRunner() }),
     override(lifecycleProvider, { value: new FakeLifecycle() }),
+    override(networkProvider, { value: new FakeNetworkStatus() }),
     override(serverOriginProvider, { value: origin }),
     override(appFilesProvider, { value: new MemoryFiles() }),
+    override(keptCopiesProvider, { value: new MemoryKeptCopies() }),
     // No update side at all: the update gate stays quiet and sends nothing.
     override(updateChannelProvider, { value: new FakeUpdateChannel({}) }),
     override(assetBundleProvider, { value: new MemoryAssetBundle() }),

@@ -101,6 +101,16 @@ export class RealtimeClient {
     this.close();
   }
 
+  /**
+   * Connects at once when no socket is open (the server answers again after an outage), rather
+   * than at the end of the wait before the next retry, which may be half a minute away.
+   */
+  reconnectNow(): void {
+    if (!this.isWanted() || this.socket !== null || this.connecting) return;
+    this.attempt = 0;
+    void this.connect();
+  }
+
   /** Writes one text frame; false when no socket is open or the write fails. Never throws. */
   send(text: string): boolean {
     if (this.socket === null) return false;

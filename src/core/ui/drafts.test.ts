@@ -10,8 +10,6 @@ describe('Drafts', () => {
   it.each<[string, (d: Drafts) => void, (d: Drafts) => void, string]>([
     ['a composer that leaves takes its text along', nothing, nothing, ''],
     ['one that mounts again at once keeps it', nothing, (d) => d.enter('k'), 'yarım'],
-    ['it stays while the app is rebuilt', (d) => d.hold(), nothing, 'yarım'],
-    ['after the rebuild leaving takes it along again', (d) => (d.hold(), d.release()), nothing, ''],
     ['a sign-out forgets it', nothing, (d) => (d.enter('k'), d.clear()), ''],
   ])('%s', (_, before, after, left) => {
     const d = new Drafts();

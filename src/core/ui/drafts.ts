@@ -3,15 +3,13 @@ import { provider } from '@/core/di/container';
 import { useProvider } from '@/core/di/react';
 
 /**
- * The unsent text of the composers, so that a rebuild of the app (the update gate's after an
- * outage) does not lose what was typed. A composer writes what it holds, reads
- * it back when it mounts and lets go of it when it leaves; while the app is being rebuilt, leaving
- * keeps the text for the composer that mounts again.
+ * The unsent text of the composers, so that a composer mounted again does not lose what was
+ * typed. A composer writes what it holds, reads it back when it mounts and lets go of it when it
+ * leaves.
  */
 export class Drafts {
   private readonly texts = new Map<string, string>();
   private readonly leaving = new Map<string, ReturnType<typeof setTimeout>>();
-  private holding = false;
 
   read(key: string): string {
     this.enter(key);
@@ -37,25 +35,14 @@ export class Drafts {
    * once (React's development double mount) reads it back before then.
    */
   leave(key: string): void {
-    if (this.holding) return;
     this.enter(key);
     this.leaving.set(
       key,
       setTimeout(() => {
         this.leaving.delete(key);
-        if (!this.holding) this.texts.delete(key);
+        this.texts.delete(key);
       }, 0),
     );
-  }
-
-  /** The app below is about to be rebuilt: composers leaving now come back. */
-  hold(): void {
-    this.holding = true;
-  }
-
-  /** The rebuilt app is on screen again. */
-  release(): void {
-    this.holding = false;
   }
 
   /** Forgets every text (the member signed out). */
@@ -70,7 +57,7 @@ export const draftsProvider = provider('drafts', () => new Drafts());
 
 /**
  * A composer's text as React state, kept in the drafts under `key` while the composer is shown
- * (and across a rebuild of the app).
+ * (and across a remount).
  */
 export function useDraft(key: string): [string, (text: string) => void] {
   const drafts = useProvider(draftsProvider);

@@ -88,7 +88,7 @@ describe('UpdateGate', () => {
     expect(t.installer.install).toHaveBeenCalledWith('update/zelvora-42.apk', 'ab'.repeat(32));
   });
 
-  it('shows the unreachable face with its countdown and rebuilds the app once the server is back', async () => {
+  it('shows the unreachable face with its countdown and keeps the app as it was once the server is back', async () => {
     const t = mount([UpdateStatus.unreachable(false), UpdateStatus.upToDate]);
     const cover = await screen.findByTestId('update-unreachable');
     expect(cover).toHaveTextContent('Sunucuya şu an ulaşılamıyor');
@@ -98,8 +98,8 @@ describe('UpdateGate', () => {
     await userEvent.click(screen.getByTestId('update-retry'));
     await screen.findByText('uygulama');
     expect(screen.queryByTestId('update-unreachable')).toBeNull();
-    expect(t.mounts).toHaveBeenCalledTimes(2);
-    // What was typed is still there in the rebuilt app.
+    // The same screen, never rebuilt: what was typed is still there.
+    expect(t.mounts).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('composer')).toHaveValue('gönderilmedi');
   });
 

@@ -1,8 +1,9 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { serverHealthProvider } from '@/core/api/providers';
-import { useContainer, useNotifier, useProvider } from '@/core/di/react';
-import { draftsProvider } from '@/core/ui/drafts';
-import { lifecycleProvider } from '@/core/device/platformProviders';
+import { useContainer, useNotifier } from '@/core/di/react';
+import { lifecycleProvider, networkProvider } from '@/core/device/platformProviders';
+import { realtimeEventsProvider, realtimeProvider } from '@/core/realtime/providers';
+import { CONNECTED_EVENT } from '@/core/realtime/realtimeClient';
 import { updateInstallerProvider, updateServiceProvider } from './providers';
 import type { UpdateStatus } from './release';
 import type { Color } from '@/core/ui/color';
@@ -19,7 +20,8 @@ const GOLD = new SeasonColor(0xffffc844);
 /**
  * The outermost layer of the app: invisible while the app is up to date, a full-screen cover
  * while a newer release must be installed or while the server cannot be used. When the server
- * comes back the app below is rebuilt, so every screen fetches its data again.
+ * comes back, what the open screens show is loaded again in place: a table, a run or a half-typed
+ * message stays as it was under the cover.
  */
 export function UpdateGate({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -30,11 +32,17 @@ export function UpdateGate({ children }: { children: ReactNode }) {
         installer: container.read(updateInstallerProvider),
         health: container.read(serverHealthProvider),
         lifecycle: container.read(lifecycleProvider),
-        onReload: () => {
-          // What the composers hold comes back in the rebuilt screens.
-          container.read(draftsProvider).hold();
-          // Everything the rebuilt screens show counts as stale, so mounting fetches it again.
-          void container.queryClient.invalidateQueries({ refetchType: 'none' });
+        network: container.read(networkProvider),
+        onBack: () => {
+          // The records on screen load again now, the rest when next shown.
+          void container.queryClient.invalidateQueries();
+          // The live connection opens at once instead of after its longest retry wait, and the
+          // page models that load again on a reconnection do so now, as events may have been
+          // missed while the network was gone.
+          container.read(realtimeProvider)?.reconnectNow();
+          container
+            .read(realtimeEventsProvider)
+            .emit({ event: CONNECTED_EVENT, data: { cause: 'back' } });
         },
       }),
   );
@@ -51,15 +59,9 @@ export function UpdateGate({ children }: { children: ReactNode }) {
 
 function GateFace({ gate, children }: { gate: UpdateGateController; children: ReactNode }) {
   const state = useNotifier(gate);
-  const drafts = useProvider(draftsProvider);
-  useEffect(() => {
-    if (state.reloading) gate.reloaded();
-    // The app's screens ran their effects before this one: they have their texts back.
-    else drafts.release();
-  }, [gate, drafts, state.reloading]);
   return (
     <>
-      {state.reloading ? null : <Fragment key={state.generation}>{children}</Fragment>}
+      {children}
       {state.shownStatus.kind === 'upToDate' ? null : <Cover gate={gate} state={state} />}
     </>
   );

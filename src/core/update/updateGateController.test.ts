@@ -1,5 +1,6 @@
 import { ServerHealth } from '@/core/api/serverHealth';
 import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeNetworkStatus } from '@/platform/network';
 import { sampleRelease } from '@/test/release';
 import { type Release, UpdateStatus } from './release';
 import type { InstallResult } from './updateInstaller';
@@ -14,7 +15,8 @@ function setup(first: UpdateStatus = FINE) {
   let answer: UpdateStatus | Error = first;
   const health = new ServerHealth();
   const lifecycle = new FakeLifecycle();
-  const reloads = vi.fn();
+  const network = new FakeNetworkStatus();
+  const backs = vi.fn();
   const installs: InstallResult[] = [];
   const service = {
     check: vi.fn(() =>
@@ -34,14 +36,16 @@ function setup(first: UpdateStatus = FINE) {
     installer,
     health,
     lifecycle,
-    onReload: reloads,
+    network,
+    onBack: backs,
   });
   gate.start();
   return {
     gate,
     health,
     lifecycle,
-    reloads,
+    network,
+    backs,
     installs,
     service,
     serve: (next: UpdateStatus | Error) => {
@@ -92,16 +96,56 @@ describe('UpdateGateController', () => {
     t.serve(FINE);
     await t.at(1_000);
     expect(t.checks()).toBe(5);
-    expect(t.gate.state).toMatchObject({ shownStatus: FINE, generation: 1, reloading: true });
-    expect(t.reloads).toHaveBeenCalledTimes(1);
-    t.gate.reloaded();
-    expect(t.gate.state.reloading).toBe(false);
+    expect(t.gate.state.shownStatus).toBe(FINE);
+    expect(t.backs).toHaveBeenCalledTimes(1);
 
     await t.at(9 * 20_000);
     expect(t.checks()).toBe(14);
     await t.at(60_000);
     expect(t.checks()).toBe(14);
-    expect(t.gate.state.generation).toBe(1);
+    expect(t.backs).toHaveBeenCalledTimes(1);
+    t.gate.dispose();
+  });
+
+  // The network comes back at each stage of an outage: the retry that waits runs at once.
+  it.each([
+    ['the cover counts down', 4, 0],
+    ['the cover is checking', 4, 1],
+    ['a signal is being confirmed', 2, 0],
+  ])('checks as soon as the network is back while %s', async (_, failing, slowMs) => {
+    const t = setup();
+    await t.at(10_000);
+    t.serve(DOWN);
+    t.health.report();
+    await t.at(0);
+    while (t.checks() < failing) await t.at(5_000);
+    await t.at(0);
+    if (failing === 4) expect(t.gate.state.shownStatus).toBe(DOWN);
+    if (slowMs > 0) {
+      // A check that meets the outage only after the network is back.
+      t.service.check.mockImplementationOnce(
+        () => new Promise((resolve) => setTimeout(() => resolve(DOWN), 3_000)),
+      );
+      void t.gate.check();
+      await t.at(0);
+      expect(t.gate.state.checking).toBe(true);
+    }
+    const before = t.checks();
+    t.serve(FINE);
+    t.network.emit(true);
+    await t.at(slowMs > 0 ? 3_000 : 0);
+    expect(t.checks()).toBe(before + 1);
+    expect(t.gate.state.shownStatus).toBe(FINE);
+    expect(t.backs).toHaveBeenCalledTimes(failing === 4 ? 1 : 0);
+    t.gate.dispose();
+  });
+
+  it('does nothing when the network comes back with the server fine', async () => {
+    const t = setup();
+    await t.at(0);
+    t.network.emit(true);
+    await t.at(0);
+    expect(t.checks()).toBe(1);
     t.gate.dispose();
   });
 

@@ -1,6 +1,7 @@
 import type { ServerHealth } from '@/core/api/serverHealth';
 import { Notifier } from '@/core/di/notifier';
 import type { AppLifecycle } from '@/platform/lifecycle';
+import type { NetworkStatus } from '@/platform/network';
 import { UpdateStatus, type Release } from './release';
 import type { InstallResult, UpdateInstaller } from './updateInstaller';
 import type { UpdateService } from './updateService';
@@ -23,10 +24,6 @@ export interface UpdateGateState {
   readonly minuteTicks: number;
   /** Confirming retries left after a server-health signal. */
   readonly confirmations: number;
-  /** Key of the app below the gate; raising it rebuilds the app. */
-  readonly generation: number;
-  /** True while the app below is removed for one frame. */
-  readonly reloading: boolean;
 }
 
 export const installMessages: Record<InstallResult, string> = {
@@ -52,8 +49,13 @@ export interface UpdateGateDeps {
   installer: Pick<UpdateInstaller, 'install'>;
   health: ServerHealth;
   lifecycle: AppLifecycle;
-  /** Called when the app below is rebuilt, so that everything it shows is fetched again. */
-  onReload?: () => void;
+  /** The browser's word that the network is back: a pending retry runs at once. */
+  network?: NetworkStatus;
+  /**
+   * Called when the server answers again after the unreachable cover: the app below loads what it
+   * shows again where it stands. Nothing is rebuilt, so an open screen keeps its state.
+   */
+  onBack?: () => void;
   now?: () => number;
 }
 
@@ -61,6 +63,7 @@ export interface UpdateGateDeps {
  * The state machine of the update gate: its own periodic checks, checks on return to the
  * foreground, server-health signals confirmed by further checks, the unreachable countdowns, the
  * follow-up checks after the server returns, and the download and installation of an update.
+ * Whenever the browser says the network is back, a retry that waits runs at once.
  */
 export class UpdateGateController extends Notifier<UpdateGateState> {
   private readonly deps: UpdateGateDeps;
@@ -72,6 +75,8 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
   private quiet: Timer = null;
   private confirmRetry: Timer = null;
   private followUp: Timer = null;
+  /** The network came back while a check was on its way: once it ends unreachable, check again. */
+  private againWhenDone = false;
 
   constructor(deps: UpdateGateDeps) {
     super({
@@ -84,8 +89,6 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
       followUps: 0,
       minuteTicks: 0,
       confirmations: 0,
-      generation: 0,
-      reloading: false,
     });
     this.deps = deps;
     this.now = deps.now ?? Date.now;
@@ -101,6 +104,9 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
       this.deps.health.addListener(() => {
         this.serverTrouble();
       }),
+      this.deps.network?.subscribe((online) => {
+        if (online) this.online();
+      }) ?? (() => undefined),
     ];
     this.minuteTick = setInterval(() => {
       this.tickMinute();
@@ -116,6 +122,7 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     this.stopCountdown();
     for (const t of [this.quiet, this.confirmRetry, this.followUp]) if (t) clearTimeout(t);
     this.quiet = this.confirmRetry = this.followUp = null;
+    this.againWhenDone = false;
   }
 
   /** Read through a call, so that it is not taken as unchanged across an `await`. */
@@ -140,12 +147,15 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
       this.set({ checking: false });
       if (this.gone()) return;
       const shown = this.state.shownStatus;
-      if (shown.kind === 'unreachable') this.startCountdown(shown.serverUp);
+      if (shown.kind === 'unreachable' && !this.checkAgainNow(confirming))
+        this.startCountdown(shown.serverUp);
       return;
     }
     this.set({ checking: false, lastCheck: this.now(), minuteTicks: 0 });
     if (this.gone()) return;
     this.restartQuiet();
+    if (answer.kind !== 'unreachable') this.againWhenDone = false;
+    else if (this.checkAgainNow(confirming)) return;
 
     if (confirming && answer.kind === 'unreachable' && this.state.confirmations > 0) {
       this.set({ confirmations: this.state.confirmations - 1 });
@@ -165,7 +175,7 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     }
     this.stopCountdown();
     if (previous.kind === 'unreachable') {
-      this.reload();
+      this.deps.onBack?.();
       this.set({ followUps: FOLLOW_UPS });
     }
     if (answer.kind === 'upToDate' && this.state.followUps > 0) {
@@ -197,14 +207,31 @@ export class UpdateGateController extends Notifier<UpdateGateState> {
     this.set({ progress: null, message });
   }
 
-  /** The app below has been removed for one frame; build it again. */
-  reloaded(): void {
-    if (this.state.reloading) this.set({ reloading: false });
+  /**
+   * The network is back. A cover that counts down, or a server-health signal being confirmed,
+   * checks now instead of at the end of its wait; a check on its way is followed by another one
+   * should it still meet the old outage.
+   */
+  private online(): void {
+    if (this.disposed) return;
+    const waiting = this.state.shownStatus.kind === 'unreachable' || this.confirmRetry !== null;
+    if (!waiting) return;
+    if (this.state.checking) {
+      this.againWhenDone = true;
+      return;
+    }
+    const confirming = this.confirmRetry !== null;
+    this.cancel('confirmRetry');
+    this.stopCountdown();
+    void this.check(confirming);
   }
 
-  private reload(): void {
-    this.set({ reloading: true, generation: this.state.generation + 1 });
-    this.deps.onReload?.();
+  /** Runs the check the network's return asked for during the last one; true when it did. */
+  private checkAgainNow(confirming: boolean): boolean {
+    if (!this.againWhenDone) return false;
+    this.againWhenDone = false;
+    void this.check(confirming);
+    return true;
   }
 
   private serverTrouble(): void {

@@ -4,8 +4,7 @@ import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/react';
 import { friendGameRoute } from '@/core/push/pushRoute';
 import { realtimeEventsProvider, realtimeProvider } from '@/core/realtime/providers';
-import { lifecycleProvider } from '@/core/device/platformProviders';
-import { BrowserNetworkStatus } from '@/platform/network';
+import { lifecycleProvider, networkProvider } from '@/core/device/platformProviders';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import type { Color } from '@/core/ui/color';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
@@ -47,7 +46,7 @@ export function liveRoomDeps(container: Container): LiveRoomDeps {
     toast: roomToast,
     // In the background the connection is closed on purpose, and nothing is on screen to tell.
     live: () => realtime === null || realtime.isOpen || !lifecycle.isForeground,
-    network: new BrowserNetworkStatus(),
+    network: container.read(networkProvider),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AppFiles } from '@/platform/files/appFiles';
+import { KeptFiles, MemoryKeptCopies, type KeptCopies } from '@/platform/files/keptFiles';
 
 /** Small JSON files of the detective game, one a key: the progress and two settings files. */
 export interface KatilPrefs {
@@ -33,9 +34,16 @@ export function settingsKey(fromData: unknown, fallback: string): string {
   return plainKey(fromData) ? fromData : fallback;
 }
 
-/** The store over the device's app-support folder. */
+/**
+ * The store over the device's app-support folder, each file with a copy kept apart from it: the
+ * progress is the member's work, and only the reset takes it away.
+ */
 export class FileKatilPrefs implements KatilPrefs {
-  constructor(private readonly files: AppFiles) {}
+  private readonly files: KeptFiles;
+
+  constructor(files: AppFiles, copies: KeptCopies = new MemoryKeptCopies()) {
+    this.files = new KeptFiles(files, copies);
+  }
 
   private path(key: string): string | null {
     return plainKey(key) ? `${FOLDER}/${key}.json` : null;
@@ -45,7 +53,7 @@ export class FileKatilPrefs implements KatilPrefs {
     const path = this.path(key);
     if (path === null) return null;
     try {
-      return await this.files.readText('support', path);
+      return await this.files.readText(path);
     } catch {
       return null;
     }
@@ -55,7 +63,7 @@ export class FileKatilPrefs implements KatilPrefs {
     const path = this.path(key);
     if (path === null) return;
     try {
-      await this.files.write('support', path, text);
+      await this.files.write(path, text);
     } catch {
       // The previous file stays in place.
     }
@@ -63,7 +71,7 @@ export class FileKatilPrefs implements KatilPrefs {
 
   async remove(): Promise<void> {
     try {
-      await this.files.delete('support', `${FOLDER}/${PROGRESS_KEY}.json`);
+      await this.files.delete(`${FOLDER}/${PROGRESS_KEY}.json`);
     } catch {
       // Nothing to delete, or the folder is unreachable: a later save overwrites it anyway.
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryKeptCopies } from '@/platform/files/keptFiles';
 import { MemoryFiles } from '@/platform/files/memoryFiles';
 import { asMap } from './katilData';
 import { scripted, smallData } from './katilFixture';
@@ -166,6 +167,36 @@ describe('saving', () => {
     expect(await files.readText('support', 'viz_id_adare/voz_efekt.json')).toBe(
       '{"haptics":false}',
     );
+  });
+
+  // The member's progress once lost its file, then its whole folder, with nobody pressing reset.
+  it.each<[string, (files: MemoryFiles) => Promise<void>]>([
+    ['its file', (files) => files.delete('support', PROGRESS)],
+    ['the game folder', (files) => files.deleteTree('support', 'viz_id_adare')],
+  ])('the progress survives the loss of %s, which is written back', async (_, lose) => {
+    const files = new MemoryFiles();
+    const copies = new MemoryKeptCopies();
+    const open = async () => {
+      const game = new KatilGame(smallData(), new FileKatilPrefs(files, copies), { now: () => 0 });
+      await game.load();
+      await game.pendingSave;
+      return game;
+    };
+    const game = await open();
+    game.s.ad = 'Deniz';
+    game.s.toplamXp = 300;
+    game.save();
+    await game.pendingSave;
+    await lose(files);
+    const again = await open();
+    expect([again.screen, again.s.ad, again.s.toplamXp]).toEqual(['home', 'Deniz', 300]);
+    expect((await progress(files)).ad).toBe('Deniz');
+
+    // The reset takes the copy along: nothing brings the old progress back.
+    await again.reset();
+    await again.pendingSave;
+    await lose(files);
+    expect([(await open()).screen, (await open()).s.ad]).toEqual(['cinsiyet', '']);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
 import { contentBundleProvider } from '@/core/content/providers';
 import {
   appFilesProvider,
+  keptCopiesProvider,
   hapticsProvider,
   lifecycleProvider,
 } from '@/core/device/platformProviders';
@@ -18,6 +19,7 @@ import { AppEmoji } from '@/core/ui/appEmoji';
 import { useObservedSize } from '@/core/ui/paintBox';
 import type { Haptics } from '@/platform/haptics/haptics';
 import type { AppFiles } from '@/platform/files/appFiles';
+import type { KeptCopies } from '@/platform/files/keptFiles';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { SoundOutput } from '@/platform/audio/soundPlayer';
 import { WebSoundOutput } from '@/platform/web/webSound';
@@ -56,6 +58,8 @@ const PREFETCH_MS = 6000;
 export interface KatilScreenDeps {
   content: KatilContent & { loadString(key: string): Promise<string> };
   files: AppFiles;
+  /** The second copies of the game's files; by default held in memory only. */
+  copies?: KeptCopies;
   output: () => SoundOutput;
   haptics: Haptics;
   lifecycle: AppLifecycle;
@@ -178,7 +182,7 @@ export class KatilScreenState {
       await (d.loadLooks ?? (() => Promise.all([Kf.load(), KDamgaMask.loadMask()])))();
       const data: unknown = JSON.parse(await d.content.loadString(KATIL_DATA));
       if (!isMap(data)) throw new Error('the game data is not an object');
-      const prefs = new FileKatilPrefs(d.files);
+      const prefs = new FileKatilPrefs(d.files, d.copies);
       game = new KatilGame(data, prefs);
       await game.load();
       output = d.output();
@@ -710,6 +714,7 @@ export function KatilScreen(props: { flag?: boolean; deps?: KatilScreenDeps }) {
         props.deps ?? {
           content: container.read(contentBundleProvider),
           files: container.read(appFilesProvider),
+          copies: container.read(keptCopiesProvider),
           output: () => new WebSoundOutput(),
           haptics: container.read(hapticsProvider),
           lifecycle: container.read(lifecycleProvider),

@@ -1,0 +1,105 @@
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { dropSockets, resetServer, seatMansion, signInAsDemo } from './control';
+
+type Locator = ReturnType<Page['getByTestId']>;
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+// What the browser says of the requests, the socket and the pictures while the network is gone.
+const OFFLINE =
+  /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|net::ERR_FAILED|Failed to fetch|NetworkError|WebSocket/;
+
+const start = { latitude: 41.0369, longitude: 28.985, accuracy: 8 };
+
+const flows: {
+  name: string;
+  /** Opens the screen and answers an element of it that a rebuild would replace. */
+  open(page: Page, request: APIRequestContext): Promise<Locator>;
+  /** What goes on while offline, once a second. */
+  meanwhile?(page: Page, second: number): Promise<void>;
+  /** What the member does on the same screen once back. */
+  goOn?(page: Page): Promise<void>;
+}[] = [
+  {
+    name: 'a mansion table',
+    open: async (page, request) => {
+      await seatMansion(request);
+      // The bots play the other seats, so the demo member's vote decides the table.
+      await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
+      await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
+      await signInAsDemo(page);
+      await page.goto('/oyun/zavudede-zedozu');
+      await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+      await page.getByTestId('konak-nav-game').click();
+      await page.getByTestId('konak-next-step').click();
+      await expect(page.getByTestId('konak-scene-title')).toHaveText('Büyük Masa');
+      await page.getByTestId('konak-seat-bot-orhan').click();
+      await expect(page.getByTestId('konak-vote')).toBeEnabled();
+      return page.getByTestId('konak-scene');
+    },
+    goOn: async (page) => {
+      // The seat picked before the outage is still picked: the vote goes out.
+      await page.getByTestId('konak-vote').click();
+      await expect(page.getByTestId('konak-scene-title')).toHaveText('İtiraf');
+    },
+  },
+  {
+    name: 'a live run',
+    open: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(start);
+      await signInAsDemo(page);
+      await page.goto('/adim');
+      await page.getByTestId('run-create').click();
+      await page.getByTestId('run-title').fill('Kesinti koşusu');
+      await page.getByTestId('run-submit').click();
+      await expect(page).toHaveURL(/\/adim\/kosu\/[0-9a-f-]{36}$/);
+      await page.getByTestId('run-go').click();
+      await page.getByTestId('run-start').click();
+      await expect(page.getByTestId('run-stop')).toBeEnabled();
+      return page.getByTestId('run-km');
+    },
+    // The runner keeps running: the positions the screen tries to send fail meanwhile.
+    meanwhile: (page, second) =>
+      page.context().setGeolocation({ ...start, latitude: start.latitude + second * 0.00003 }),
+  },
+];
+
+for (const flow of flows) {
+  test(`twenty seconds offline and back: ${flow.name} goes on on the same screen`, async ({
+    page,
+    request,
+    allowProblems,
+  }) => {
+    test.setTimeout(120_000);
+    allowProblems(OFFLINE);
+    const screen = await flow.open(page, request);
+    await screen.evaluate((el) => el.setAttribute('data-kept', '1'));
+
+    await page.context().setOffline(true);
+    // Going offline in the browser leaves an open socket open; a lost network ends it.
+    await dropSockets(request);
+    // The failed requests tell the gate, which confirms them and covers the app.
+    const cover = page.getByTestId('update-unreachable');
+    let second = 0;
+    await expect
+      .poll(
+        async () => {
+          await flow.meanwhile?.(page, ++second);
+          return cover.isVisible();
+        },
+        { timeout: 50_000, intervals: [1_000] },
+      )
+      .toBe(true);
+    await expect(cover).toContainText('Sunucuya şu an ulaşılamıyor');
+    // Twenty seconds or so without network: the cover has counted part of its wait.
+    await expect(cover).toContainText(/\b1[0-4] sn sonra tekrar denenecek/, { timeout: 15_000 });
+
+    await page.context().setOffline(false);
+    // The browser's word that the network is back retries at once, well before the countdown.
+    await expect(cover).toBeHidden({ timeout: 5_000 });
+    await expect(page.locator('[data-kept="1"]')).toBeVisible();
+    await flow.goOn?.(page);
+  });
+}
