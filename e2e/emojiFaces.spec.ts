@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import { resetServer, seatMansion, setSeason, signInAsDemo } from './control';
 import { ink, signInk } from './emojiPixels';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -62,4 +62,41 @@ test('a run whose title begins with the runner draws it in the app bar', async (
   const title = page.getByTestId('neon-app-bar-title');
   await expect(title).toHaveText('🏃 Sabah koşusu');
   expect(await signInk(title)).toBeGreaterThan(0.2);
+});
+
+test('an emoji typed at the mansion table draws in the game’s own faces', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await seatMansion(request);
+  await request.post('/__control/konak/room', {
+    data: { roles: { demo: 'Lord Victor Zizovidaz' } },
+  });
+  await signInAsDemo(page);
+  await page.goto('/oyun/zavudede-zedozu');
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('konak-nav-game').click();
+  // The room's chat is on the council page, which a traitor reaches.
+  await page.getByTestId('konak-council-link').click();
+  await page.getByTestId('konak-chat-input').fill('🦒');
+  await page.getByTestId('konak-chat').click();
+  const chat = page.getByTestId('konak-shared-chat');
+  await expect(chat).toContainText('🦒');
+  // The sign alone, in a box of its own that keeps the line's faces.
+  await chat.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = n.textContent?.indexOf('🦒') ?? -1;
+      if (at < 0) continue;
+      const sign = (n as Text).splitText(at);
+      sign.splitText('🦒'.length);
+      const box = document.createElement('span');
+      box.dataset.testid = 'typed-sign';
+      sign.replaceWith(box);
+      box.append(sign);
+      return;
+    }
+  });
+  expect(await ink(page.getByTestId('typed-sign'), { colour: true })).toBeGreaterThan(0.05);
 });

@@ -23,7 +23,7 @@ export class GameSkin {
   body(size: number, color: Color = this.text, weight = 600): CSSProperties {
     return {
       // Members' lines may hold any emoji: the shipped colour face stands behind the text face.
-      fontFamily: `${kitFontStack}, 'Noto Color Emoji'`,
+      fontFamily: kitFontStack,
       fontSize: size,
       lineHeight: 1.25,
       color: color.css,

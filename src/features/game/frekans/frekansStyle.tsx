@@ -1,6 +1,6 @@
+import { emojiFace } from '@/core/ui/tokens';
 import '@fontsource-variable/oxanium/wght.css';
 import '@fontsource-variable/plus-jakarta-sans/wght.css';
-import '@fontsource/noto-color-emoji/400.css';
 import {
   createContext,
   useContext,
@@ -21,8 +21,8 @@ import { f9Upper } from './frekansText';
  * of the text faces it claimed those symbols too, and a browser that cannot paint its colour
  * glyphs drew them as empty space.
  */
-export const f9TitleFace = `'Oxanium Variable', system-ui, sans-serif, 'Noto Color Emoji'`;
-export const f9BodyFace = `'Plus Jakarta Sans Variable', system-ui, sans-serif, 'Noto Color Emoji'`;
+export const f9TitleFace = `'Oxanium Variable', ${emojiFace}, system-ui, sans-serif`;
+export const f9BodyFace = `'Plus Jakarta Sans Variable', ${emojiFace}, system-ui, sans-serif`;
 
 /** A canvas font string in the title face. */
 export function titleFont(size: number, weight = 700): string {

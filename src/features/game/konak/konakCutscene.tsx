@@ -3,7 +3,6 @@ import { serifFontStack } from '@/core/ui/tokens';
 import { argbCss, type KonakCut } from './konakFx';
 import { KonakArt } from './konakKit';
 // The mask sign is drawn in colour on every device, whatever emoji it has.
-import '@fontsource/noto-color-emoji/400.css';
 import { EmojiInline } from '@/core/ui/appEmoji';
 
 /*

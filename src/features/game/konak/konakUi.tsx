@@ -1,3 +1,4 @@
+import { emojiFace } from '@/core/ui/tokens';
 import {
   Children,
   useLayoutEffect,
@@ -6,7 +7,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import '@fontsource/noto-color-emoji/400.css';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import { useReducedMotion } from '@/core/ui/clockLooping';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -71,7 +71,7 @@ interface SerifOptions extends SansOptions {
 }
 
 /** The colour-emoji face the app ships, last in every stack: signs the text faces lack. */
-const EMOJI_FACE = "'Noto Color Emoji'";
+const EMOJI_FACE = emojiFace;
 
 export const Bw = {
   sans: (
