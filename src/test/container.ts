@@ -11,7 +11,6 @@ import {
   jobRunnerProvider,
   lifecycleProvider,
   networkProvider,
-  keptCopiesProvider,
   secretStoreProvider,
   socketOpenerProvider,
   updateChannelProvider,
@@ -28,6 +27,7 @@ import {
   pageVisibilityProvider,
 } from '@/core/device/platformProviders';
 import { clipboardProvider } from '@/core/device/clipboard';
+import { keptCopiesProvider } from '@/core/device/keptCopies';
 import { FakeClipboard } from '@/platform/clipboard';
 import { FakeSocketOpener } from '@/platform/socket';
 import { FakeUpdateChannel } from '@/platform/update';

@@ -1,8 +1,6 @@
 import { provider } from '@/core/di/container';
 import type { AppFiles } from '@/platform/files/appFiles';
 import { OpfsFiles } from '@/platform/files/opfsFiles';
-import type { KeptCopies } from '@/platform/files/keptFiles';
-import { IdbKeptCopies } from '@/platform/browser/idbKeptCopies';
 import { SecureSecretStore } from '@/platform/browser/secureSecretStore';
 import { WorkerJobRunner, type JobRunner } from '@/core/jobs/runner';
 import { BrowserLifecycle, type AppLifecycle } from '@/platform/lifecycle';
@@ -51,9 +49,6 @@ export const lifecycleProvider = provider<AppLifecycle>('lifecycle', () => new B
 export const networkProvider = provider<NetworkStatus>('network', () => new BrowserNetworkStatus());
 
 export const appFilesProvider = provider<AppFiles>('appFiles', () => new OpfsFiles());
-
-/** The second copies of the member's own files (a game's progress), apart from the folders. */
-export const keptCopiesProvider = provider<KeptCopies>('keptCopies', () => new IdbKeptCopies());
 
 export const updateChannelProvider = provider<UpdateChannel>(
   'updateChannel',

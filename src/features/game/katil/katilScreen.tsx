@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { contentBundleProvider } from '@/core/content/providers';
+import { keptCopiesProvider } from '@/core/device/keptCopies';
 import {
   appFilesProvider,
-  keptCopiesProvider,
   hapticsProvider,
   lifecycleProvider,
 } from '@/core/device/platformProviders';
