@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 import { mailsTo, requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K } from '../server/komboSeed';
 import { seedUsers } from '../server/seed';
@@ -23,6 +23,15 @@ const walkingPhone = () => {
 };
 
 const touchLabel = (page: Page) => page.getByTestId('steps-button');
+
+/** Signs in on a phone that walks and switches counting on from the step touch's panel. */
+async function startWalking(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['accelerometer']);
+  await page.addInitScript(walkingPhone);
+  await signInAsDemo(page);
+  await touchLabel(page).click();
+  await page.getByTestId('steps-enable').click();
+}
 
 test('the step touch drags to the left edge, settles there and opens the panel', async ({
   page,
@@ -55,11 +64,7 @@ test('switched on while walking, the day keeps its steps and grows, and the tota
   context,
   request,
 }) => {
-  await context.grantPermissions(['accelerometer']);
-  await page.addInitScript(walkingPhone);
-  await signInAsDemo(page);
-  await page.getByTestId('steps-button').click();
-  await page.getByTestId('steps-enable').click();
+  await startWalking(page, context);
   await expect(page.getByTestId('steps-panel')).toBeHidden();
   const uploads = async () =>
     (await requestsTo(request, '/v1/me/steps'))
@@ -116,11 +121,7 @@ for (const [name, routeOf] of firstRoutes)
     context,
     request,
   }) => {
-    await context.grantPermissions(['accelerometer']);
-    await page.addInitScript(walkingPhone);
-    await signInAsDemo(page);
-    await page.getByTestId('steps-button').click();
-    await page.getByTestId('steps-enable').click();
+    await startWalking(page, context);
     await expect.poll(() => uploadedSteps(request)).toHaveLength(1);
     const route = await routeOf(request);
     const before = await uploadedSteps(request);
