@@ -133,3 +133,18 @@ export async function signInAsOkan(page: Page, request: APIRequestContext) {
   await page.getByTestId('mfa-code').press('Enter');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
 }
+
+/** Waits until the page has registered the Service Worker and opened this device's push stream. */
+export async function deviceConnected(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const r = await request.get('/__control/push/devices');
+        return ((await r.json()) as { connected: string[] }).connected.length;
+      },
+      // On a first visit the Service Worker stores the whole app before it is ready: with
+      // every test worker busy, that alone can take longer than a state's usual wait.
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+}

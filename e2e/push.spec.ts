@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
-import { requestsTo, resetServer, signInAsDemo } from './control';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { deviceConnected, requestsTo, resetServer, signInAsDemo } from './control';
 
 test.use({ permissions: ['notifications'] });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -18,21 +18,6 @@ interface Shown {
   title: string;
   body: string;
   actions: string[];
-}
-
-async function deviceConnected(request: APIRequestContext): Promise<void> {
-  // The page has registered the Service Worker and opened this device's delivery stream.
-  await expect
-    .poll(
-      async () => {
-        const r = await request.get('/__control/push/devices');
-        return ((await r.json()) as { connected: string[] }).connected.length;
-      },
-      // On a first visit the Service Worker stores the whole app before it is ready: with
-      // every test worker busy, that alone can take longer than a state's usual wait.
-      { timeout: 30_000 },
-    )
-    .toBe(1);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requestsTo, resetServer, setSeason, signInAsDemo } from './control';
+import { deviceConnected, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -85,17 +85,7 @@ test('a foreground message shows a banner that opens its conversation, unless it
   // The pushed conversation is made up: its page finds nothing on the stand-in.
   allowProblems(/^HTTP 404 GET \/v1\/conversations\/c-7(\/messages)?$/);
   await signInAsDemo(page);
-  await expect
-    .poll(
-      async () => {
-        const r = await request.get('/__control/push/devices');
-        return ((await r.json()) as { connected: string[] }).connected.length;
-      },
-      // On a first visit the Service Worker stores the whole app before it is ready: with
-      // every test worker busy, that alone can take longer than a state's usual wait.
-      { timeout: 30_000 },
-    )
-    .toBe(1);
+  await deviceConnected(request);
   const message = (conversation: string, body: string) =>
     request.post('/__control/push', {
       data: {
@@ -139,17 +129,6 @@ test('a message banner slides down over an open sheet and over a pushed page', a
   allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAsDemo(page);
-  // Each page load connects the app's push channel again.
-  const pushReady = () =>
-    expect
-      .poll(
-        async () => {
-          const r = await request.get('/__control/push/devices');
-          return ((await r.json()) as { connected: string[] }).connected.length;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(1);
   const covers = [
     {
       name: 'the filter sheet',
@@ -174,7 +153,8 @@ test('a message banner slides down over an open sheet and over a pushed page', a
   for (const [i, cover] of covers.entries()) {
     await setSeason(request, cover.season);
     await cover.open();
-    await pushReady();
+    // Each page load connects the app's push channel again.
+    await deviceConnected(request);
     const body = `Bak ${i}`;
     await request.post('/__control/push', {
       data: {
