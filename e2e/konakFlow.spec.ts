@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, seatMansion, signInAsDemo, signInElsewhere } from './control';
 
 // Whole chapters with several members in their own browsers: long by nature.
@@ -93,11 +93,11 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await ece.context().close();
 });
 
-test('after the vote the table moves on by itself: the confession, then the chapter’s ending', async ({
-  page,
-  request,
-}) => {
-  // Ece and mert get up: the bots play their seats, so the demo member's vote decides the table.
+/**
+ * Ece and mert get up, so the bots play their seats and the demo member's vote decides the table:
+ * the chapter's scenes done, she goes to the table and votes for Orhan's seat.
+ */
+async function voteAlone(page: Page, request: APIRequestContext): Promise<void> {
   await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
   await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
   await signInAsDemo(page);
@@ -106,6 +106,13 @@ test('after the vote the table moves on by itself: the confession, then the chap
   await expect(title(page)).toHaveText('Büyük Masa');
   await page.getByTestId('konak-seat-bot-orhan').click();
   await page.getByTestId('konak-vote').click();
+}
+
+test('after the vote the table moves on by itself: the confession, then the chapter’s ending', async ({
+  page,
+  request,
+}) => {
+  await voteAlone(page, request);
   await expect(title(page)).toHaveText('İtiraf');
   // The vote's minute is far from over; the confession's few seconds are all the room waits.
   await expect(title(page)).toHaveText('Gecenin Hesabı', { timeout: 20_000 });
@@ -147,13 +154,7 @@ test('a chapter the room moved on from by itself is cleared on the story page, a
   page,
   request,
 }) => {
-  await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
-  await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
-  await signInAsDemo(page);
-  await toGame(page);
-  await page.getByTestId('konak-next-step').click();
-  await page.getByTestId('konak-seat-bot-orhan').click();
-  await page.getByTestId('konak-vote').click();
+  await voteAlone(page, request);
   await expect(title(page)).toHaveText('Gecenin Hesabı', { timeout: 20_000 });
   // Nobody presses "next": the ending's time runs out and the room opens the next chapter.
   await request.post('/__control/konak/expire');

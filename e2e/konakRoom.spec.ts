@@ -31,6 +31,14 @@ async function talk(page: Page) {
   while (await hint.isVisible()) await page.locator('[data-testid^="konak-floor-"]').click();
 }
 
+/** Talks the room's speaker through, opens its two notes and then its puzzle. */
+async function openPuzzle(page: Page) {
+  await talk(page);
+  await page.getByTestId('konak-note-0').click();
+  await page.getByTestId('konak-note-1').click();
+  await page.getByTestId('konak-open-puzzle').click();
+}
+
 /**
  * Answers a timed option while its gate reads lit, again until `done` holds.
  * The page shows a reply a moment after it arrives, so each round waits for
@@ -160,10 +168,7 @@ test('a differences cell and an echo heard first, on the later chapters', async 
   await toGame(page);
   await page.getByTestId('konak-enter-room').click();
   await expect(title(page)).toHaveText('Geri Sayan Sayaç');
-  await talk(page);
-  await page.getByTestId('konak-note-0').click();
-  await page.getByTestId('konak-note-1').click();
-  await page.getByTestId('konak-open-puzzle').click();
+  await openPuzzle(page);
   await expect(page.getByTestId('konak-compare-photos')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: info.outputPath('konak-room-differences.png') });
@@ -178,10 +183,7 @@ test('a differences cell and an echo heard first, on the later chapters', async 
   await expect(title(page))
     .toHaveText('Göldeki Yankı')
     .catch(() => undefined);
-  await talk(page);
-  await page.getByTestId('konak-note-0').click();
-  await page.getByTestId('konak-note-1').click();
-  await page.getByTestId('konak-open-puzzle').click();
+  await openPuzzle(page);
   await expect(page.getByTestId('konak-option-1')).toBeDisabled();
   await page.getByTestId('konak-rhythm').click();
   await expect(page.getByTestId('konak-rhythm')).toHaveText(/Vuruşları Tekrar Dinle/i);
@@ -200,10 +202,7 @@ test('a filed differences board hands over to the lock, and each says its own nu
   await toGame(page);
   await page.getByTestId('konak-enter-room').click();
   await expect(title(page)).toHaveText('Geri Sayan Sayaç');
-  await talk(page);
-  await page.getByTestId('konak-note-0').click();
-  await page.getByTestId('konak-note-1').click();
-  await page.getByTestId('konak-open-puzzle').click();
+  await openPuzzle(page);
   await page.getByTestId('konak-cell-2').click();
   await expect(page.getByTestId('konak-progress')).toContainText('Bulunan · 1/2');
   await page.getByTestId('konak-cell-0').click();
