@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import type { Realtime } from './context';
 import { HttpError, type Json } from './http';
 import type { State } from './state';
 import { mediaAddressOf } from './mediaAddress';
@@ -335,6 +336,21 @@ export function gameProfileJson(state: State, userId: string): Json {
 export function versionFor(room: GameRoom, viewer: string): number {
   const publicOnly = kinds.get(room.kind)?.publicOnly?.(room, viewer) ?? false;
   return publicOnly ? room.version - room.asides : room.version;
+}
+
+/**
+ * A change of the room: its version goes up and each seated member hears of it with the version
+ * they know (`versionFor`), never the room's own count. A change said to one side only (`aside`,
+ * a side's council) raises the others' version not at all, so they hear nothing of it.
+ */
+export function roomChanged(realtime: Realtime, room: GameRoom, aside = false): void {
+  room.version++;
+  if (aside) room.asides++;
+  for (const m of room.members) {
+    const version = versionFor(room, m);
+    if (!aside || version === room.version)
+      realtime.broadcast('game.updated', { game_id: room.id, version }, m);
+  }
 }
 
 export function roomJson(

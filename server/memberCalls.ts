@@ -1,5 +1,6 @@
 import type { RunningStandIn } from './app';
 import { seedUsers } from './seed';
+import { wavFromPcm } from '../src/wire/wav';
 
 /** A JSON reply; lists carry their `items`. */
 export type Body = Record<string, unknown> & { items?: Record<string, unknown>[] };
@@ -87,3 +88,26 @@ export async function uploadPicture(
 
 /** Waits until uploads finished now have turned ready. */
 export const uploadsReady = () => new Promise((r) => setTimeout(r, 850));
+
+/** A ready voice clip of the member, of `pcmBytes` bytes of sound. */
+export async function readyVoiceClip(s: RunningStandIn, name: string, pcmBytes: number) {
+  const call = memberCalls(s, name).send;
+  const bytes = wavFromPcm(new Uint8Array(pcmBytes).fill(9));
+  const made = await call('POST', '/v1/media/uploads', {
+    purpose: 'voice',
+    content_type: 'audio/wav',
+    size: bytes.length,
+  });
+  const { media_id, url, headers } = made.body as {
+    media_id: string;
+    url: string;
+    headers: Record<string, string>;
+  };
+  await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
+  await call('POST', `/v1/media/${media_id}/complete`);
+  for (let tries = 0; tries < 50; tries++) {
+    if ((await call('GET', `/v1/media/${media_id}`)).body.status === 'ready') return media_id;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`voice clip ${media_id} never turned ready`);
+}

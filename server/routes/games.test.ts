@@ -1,6 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls } from '../memberCalls';
-import { wavFromPcm } from '../../src/wire/wav';
+import { memberCalls, readyVoiceClip } from '../memberCalls';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -8,6 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 const as = (name: string) => memberCalls(s, name).send;
+const voiceClip = (name: string, pcmBytes: number) => readyVoiceClip(s, name, pcmBytes);
 
 // The demo member, ece and mert start in the seeded mansion room; these rooms need them free.
 beforeEach(async () => {
@@ -27,28 +27,6 @@ async function openRoom(body: Record<string, unknown>) {
     body: JSON.stringify({ kind: 'kayip', host: 'demo', ...body }),
   });
   return (await r.json()) as { id: string; code: string };
-}
-
-/** A ready voice clip of the member. */
-async function voiceClip(name: string, pcmBytes: number) {
-  const bytes = wavFromPcm(new Uint8Array(pcmBytes).fill(9));
-  const made = await as(name)('POST', '/v1/media/uploads', {
-    purpose: 'voice',
-    content_type: 'audio/wav',
-    size: bytes.length,
-  });
-  const { media_id, url, headers } = made.body as {
-    media_id: string;
-    url: string;
-    headers: Record<string, string>;
-  };
-  await fetch(url, { method: 'PUT', headers, body: bytes as BodyInit });
-  await as(name)('POST', `/v1/media/${media_id}/complete`);
-  await vi.waitFor(
-    async () => expect((await as(name)('GET', `/v1/media/${media_id}`)).body.status).toBe('ready'),
-    { timeout: 5000, interval: 100 },
-  );
-  return media_id;
 }
 
 describe('live rooms', () => {

@@ -19,11 +19,11 @@ import {
   memberRoom,
   openGameRoom,
   roomJson,
+  roomChanged,
   roomOfMember,
   seatIn,
   seatsOf,
   unseat,
-  versionFor,
   type GameRoom,
 } from '../gameStore';
 import { visibleText } from '../../src/wire/memberText';
@@ -47,12 +47,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     data.finished = data.finished.filter((g) => g.userId !== id);
   });
 
-  /** A change: the version goes up and every member hears of it. */
-  const changed = (room: GameRoom) => {
-    room.version++;
-    for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
-  };
+  const changed = (room: GameRoom) => roomChanged(realtime, room);
   /** Lets a game move on by the clock first; a change is told like any other. */
   const current = (room: GameRoom) => {
     const rules = hasGameKind(room.kind) ? gameKindRules(room.kind) : null;
@@ -136,12 +131,9 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.post('/v1/games/:id/leave', ({ req, res, params }) => {
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
-    const others = room.members.filter((m) => m !== user.id);
     if (hasGameKind(room.kind)) gameKindRules(room.kind).left?.(room, user.id);
     unseat(room, user.id);
-    room.version++;
-    for (const m of others)
-      realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
+    changed(room);
     res.writeHead(204).end();
   });
 
@@ -233,13 +225,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     checkGameBurst(state, user.id);
     current(room);
     // A change only one side can see (its own council) is new to that side alone.
-    if (act(room, user.id, body) === 'aside') {
-      room.version++;
-      room.asides++;
-      for (const m of room.members)
-        if (versionFor(room, m) === room.version)
-          realtime.broadcast('game.updated', { game_id: room.id, version: room.version }, m);
-    } else changed(room);
+    roomChanged(realtime, room, act(room, user.id, body) === 'aside');
     answer(req, res, room, user.id);
   });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls } from '../memberCalls';
+import { memberCalls, readyVoiceClip } from '../memberCalls';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -148,6 +148,59 @@ describe('the mansion stand-in', () => {
     await vi.waitFor(() => expect(demo.versions).toEqual([shadow + 1, shadow + 2]));
     expect(ece.versions).toEqual([loyal + 1]);
     for (const { ws } of [ece, demo]) ws.close();
+  });
+
+  it('pushes the loyal their own version, whichever route or the clock changed the room', async () => {
+    const { id, code } = await mine('demo');
+    await control({ roles: { mert: 'Lord Victor Zizovidaz' } });
+    const { ticket } = (await as('ece')('POST', '/v1/ws/ticket')).body as { ticket: string };
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+    const pushed: number[] = [];
+    ws.on('message', (m: Buffer) => {
+      const { event, data } = JSON.parse(m.toString('utf8')) as {
+        event: string;
+        data: { version: number };
+      };
+      if (event === 'game.updated') pushed.push(data.version);
+    });
+    await new Promise((r) => ws.once('open', r));
+    for (const line of ['bir', 'iki'])
+      await as('mert')('POST', `/v1/games/${id}/konak`, { action: 'shadow-chat', value: line });
+    const clip = await readyVoiceClip(s, 'demo', 48_000);
+    // The three tasks are done: the council opens the table, where the clock moves a decided vote.
+    await control({ done: [0, 1, 2] });
+    const konak = (name: string, action: string, value?: string) => () =>
+      as(name)('POST', `/v1/games/${id}/konak`, { action, value });
+    const steps: [string, () => Promise<unknown>][] = [
+      ['join', () => as('defne')('POST', '/v1/games/join', { code, drop: true })],
+      ['chat', () => as('demo')('POST', `/v1/games/${id}/chat`, { text: 'selam' })],
+      ['floor', () => as('demo')('POST', `/v1/games/${id}/floor`)],
+      ['voice', () => as('demo')('POST', `/v1/games/${id}/voice`, { media_id: clip })],
+      ['leave', () => as('defne')('POST', `/v1/games/${id}/leave`)],
+      ['action', konak('demo', 'council')],
+      ...['demo', 'ece', 'mert'].map((n): [string, () => Promise<unknown>] => [
+        'vote',
+        konak(n, 'vote', 'skip'),
+      ]),
+      [
+        'clock',
+        () =>
+          fetch(`${s.url}/__control/konak/expire`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ in_ms: 30 }),
+          }),
+      ],
+    ];
+    for (const [step, run] of steps) {
+      const before = pushed.length;
+      await run();
+      await vi.waitFor(async () => {
+        const own = (await as('ece')('GET', `/v1/games/${id}`)).body.version;
+        expect([step, pushed.length > before, pushed.at(-1)]).toEqual([step, true, own]);
+      });
+    }
+    ws.close();
   });
 
   it('loads a fixture over the demo room and keeps the campaign book per member', async () => {

@@ -46,10 +46,10 @@ import {
   checkTalk,
   gamesOf,
   openGameRoom,
+  roomChanged,
   roomOfMember,
   seatsOf,
   unseat,
-  versionFor,
   type GameRoom,
   type RoomOpening,
 } from '../gameStore';
@@ -488,11 +488,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     if (room) clear(room, chapter);
   });
   isOpen = (room) => !room.closed && gamesOf(state).rooms.get(room.id) === room;
-  notifyChange = (room) => {
-    room.version++;
-    for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
-  };
+  notifyChange = (room) => roomChanged(realtime, room);
 
   /** The host's (or a test's) answer to the pending substitute. */
   const decideSub = (room: GameRoom, accept: boolean) => {
@@ -661,9 +657,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       typeof body.fixture === 'object' && body.fixture !== null ? (body.fixture as Json) : {};
     d.fixture = fixture;
     schedule(room);
-    room.version++;
-    for (const m of room.members)
-      realtime.broadcast('game.updated', { game_id: room.id, version: versionFor(room, m) }, m);
+    roomChanged(realtime, room);
     sendJson(res, 200, { id: room.id, version: room.version });
   });
 
