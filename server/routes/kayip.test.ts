@@ -180,7 +180,11 @@ describe('the letter game on the stand-in', () => {
 
   describe('records of a game ended by leaving', () => {
     const profile = async (name: string) =>
-      (await as(name)('GET', '/v1/me/game-profile')).body as { xp: number; wins: number };
+      (await as(name)('GET', '/v1/me/game-profile')).body as {
+        xp: number;
+        wins: number;
+        games: number;
+      };
 
     it('records nothing for anyone when three leave at once on the first day', async () => {
       const t = await lobby();
@@ -194,6 +198,35 @@ describe('the letter game on the stand-in', () => {
       expect([end.phase, end.result?.winner]).toEqual(['over', 'hain']);
       expect(await Promise.all(TABLE.map(profile))).toEqual(before);
     });
+
+    it.each([
+      ['before the task is answered', 'none', false],
+      ['right after the task is answered', 'answer', false],
+      ['once the first vote has closed', 'vote', true],
+    ] as const)(
+      'records a game the other three leave %s only once a vote has closed',
+      async (_, reached, counts) => {
+        const t = await lobby();
+        await t.call('demo', 'start');
+        const before = await Promise.all(TABLE.map(profile));
+        if (reached !== 'none')
+          await t.call('demo', 'mektup', { action: 'answer', answer: ['MÜHÜR'] });
+        // Each votes for the one beside them in pairs: a tie exiles no one, and day two begins.
+        if (reached === 'vote')
+          for (const [from, to] of [0, 1, 2, 3].map((i) => [i, i ^ 1]))
+            await t.call(TABLE[from] ?? '', 'mektup', {
+              action: 'vote',
+              target_id: idOf(TABLE[to] ?? ''),
+            });
+        for (const n of TABLE.slice(1)) await as(n)('POST', `/v1/games/${t.id}/leave`, {});
+        expect((await t.look('demo')).phase).toBe('over');
+        const games = (await Promise.all(TABLE.map(profile))).map((p, i) => [
+          p.games - (before[i]?.games ?? 0),
+          p.xp - (before[i]?.xp ?? 0),
+        ]);
+        expect(games).toEqual(TABLE.map((n) => (counts ? [1, n === 'demo' ? 60 : 0] : [0, 0])));
+      },
+    );
 
     it('gives no win and no XP to one who left once a day was played', async () => {
       const t = await lobby();

@@ -69,8 +69,11 @@ interface KayipData {
   votes: Record<string, string>;
   exiled: { id: string; day: number } | null;
   winner: Role | null;
-  /** Whether a day has run to its end (its vote began); a game over before that is no game. */
-  dayPlayed?: boolean;
+  /**
+   * Whether a vote has closed with the table still at it; a game over before that is no game,
+   * whatever was answered: else a host's fellows leave the moment the task is solved.
+   */
+  voteClosed?: boolean;
 }
 
 function freshData(quick: boolean): KayipData {
@@ -85,7 +88,7 @@ function freshData(quick: boolean): KayipData {
     votes: {},
     exiled: null,
     winner: null,
-    dayPlayed: false,
+    voteClosed: false,
   };
 }
 
@@ -132,7 +135,6 @@ function notAllowed(): never {
 
 function setPhase(d: KayipData, phase: Phase, now: number): void {
   d.phase = phase;
-  if (phase === 'vote') d.dayPlayed = true;
   if (phase === 'day' || phase === 'vote') {
     const ms = (d.quick ? QUICK_MS : PHASE_MS)[phase];
     d.endsAt = now + ms;
@@ -145,7 +147,7 @@ function taskOf(d: KayipData) {
 
 /**
  * Ends the game when one side has won; answers whether it did. A game emptied by leaving before
- * its first day ran out is recorded for no one, and a member who left gets no win and no XP:
+ * its first vote closed is recorded for no one, and a member who left gets no win and no XP:
  * leaving at once must not pay the ones who stay, nor the ones who go.
  */
 function settle(state: State, room: GameRoom, d: KayipData, now: number): boolean {
@@ -156,7 +158,7 @@ function settle(state: State, room: GameRoom, d: KayipData, now: number): boolea
   if (winner === null) return false;
   d.winner = winner;
   setPhase(d, 'over', now);
-  if (d.dayPlayed !== true) return true;
+  if (d.voteClosed !== true) return true;
   for (const id of d.order) {
     const role = d.players[id]?.role ?? null;
     const stayed = room.members.includes(id);
@@ -174,6 +176,8 @@ function settle(state: State, room: GameRoom, d: KayipData, now: number): boolea
 }
 
 function closeVote(state: State, room: GameRoom, d: KayipData, now: number): void {
+  // Reached only while the game still runs: leaving that settles it is settled before.
+  d.voteClosed = true;
   const alive = new Set(inPlay(room, d));
   const tally = new Map<string, number>();
   for (const [voter, target] of Object.entries(d.votes))
@@ -236,6 +240,7 @@ function start(room: GameRoom, userId: string): void {
   d.day = 1;
   d.solvedBy = null;
   d.votes = {};
+  d.voteClosed = false;
   setPhase(d, 'day', Date.now());
 }
 
