@@ -1,5 +1,6 @@
 import type { State } from './state';
 import { seedClaims, seedTasks } from './heroxSeed';
+import type { StaffTies } from './staff';
 
 /* The hero tasks and the members' claims, which the task and the proof endpoints share. */
 
@@ -36,23 +37,9 @@ export interface HeroData {
   claims: HeroClaim[];
   /** Times of each member's recent claims and give-ups. */
   actions: Map<string, number[]>;
-  /**
-   * By task, the staff who wrote it, corrected it, changed its art or decided one of its
-   * proofs: none of them earns from it.
-   */
-  ties: Map<string, Set<string>>;
+  /** By task, the staff who wrote, corrected or re-illustrated it or decided one of its proofs. */
+  ties: StaffTies;
 }
-
-/** Notes that a staff member wrote, corrected or re-illustrated a task or decided one of its proofs. */
-export function tieStaff(d: HeroData, taskId: string, staffId: string): void {
-  let ties = d.ties.get(taskId);
-  if (!ties) d.ties.set(taskId, (ties = new Set()));
-  ties.add(staffId);
-}
-
-/** Whether the member had a hand in the task or decided one of its proofs. */
-export const tiedToTask = (d: HeroData, taskId: string, userId: string): boolean =>
-  d.ties.get(taskId)?.has(userId) === true;
 
 /** The hero tasks' state, shared with the modules that review proofs. */
 export function heroData(state: State): HeroData {

@@ -110,6 +110,37 @@ export function requireAwardRights(staff: User, points: number): void {
 /** Whether the member is on the staff, as a moderator or an admin. */
 export const isStaff = (u: User) => u.roles.includes('admin') || u.roles.includes('moderator');
 
+/**
+ * Refuses a moderator's decision on what would pay a staff member, whatever its points: staff
+ * paying staff is for an admin to decide, else two moderators pay each other through what each
+ * sends (a proof, a discovery, a crew's stop) for the other to approve.
+ */
+export function requireStaffPayRights(state: State, reviewer: User, payees: readonly string[]) {
+  if (reviewer.roles.includes('admin')) return;
+  const staffPaid = payees.some((id) => {
+    const u = state.users.get(id);
+    return u !== undefined && isStaff(u);
+  });
+  if (staffPaid) throw new HttpError(403, 'admin_review_required');
+}
+
+/**
+ * By record (a task, a mission), the staff who wrote it, corrected it, changed its art or decided
+ * on it: none of them earns from it.
+ */
+export type StaffTies = Map<string, Set<string>>;
+
+/** Notes that a staff member had a hand in the record. */
+export function tieStaff(ties: StaffTies, recordId: string, staffId: string): void {
+  let tied = ties.get(recordId);
+  if (!tied) ties.set(recordId, (tied = new Set()));
+  tied.add(staffId);
+}
+
+/** Whether the member had a hand in the record. */
+export const tiedTo = (ties: StaffTies, recordId: string, userId: string): boolean =>
+  ties.get(recordId)?.has(userId) === true;
+
 /** The checks of the door, in order; a refusal is thrown as the error the client reads. */
 function admit(state: State, grant: StaffCtx['grant'], rule: StaffRule): void {
   const user = grant.user;

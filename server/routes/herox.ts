@@ -3,17 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, type Json } from '../http';
 import type { User } from '../state';
 import { seedUsers } from '../seed';
-import {
-  heroData,
-  tieStaff,
-  tiedToTask,
-  type HeroClaim,
-  type HeroData,
-  type HeroTaskRow,
-} from '../heroStore';
+import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
 import { mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, pageSize, queryNumber } from '../numbers';
-import { cardArtOf, staffDesk } from '../staff';
+import { cardArtOf, staffDesk, tiedTo, tieStaff } from '../staff';
 
 /** Claims and give-ups a member may make within a minute before being slowed down. */
 const ACTIONS_PER_MINUTE = 8;
@@ -166,7 +159,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
       throw new HttpError(409, 'task_already_claimed');
     if (!eligible(user)) throw new HttpError(403, 'claim_not_eligible');
     // Who wrote a task or judged its proofs does not earn from it.
-    if (tiedToTask(d, t.id, user.id)) throw new HttpError(403, 'conflict_of_interest');
+    if (tiedTo(d.ties, t.id, user.id)) throw new HttpError(403, 'conflict_of_interest');
     if (d.claims.filter((c) => c.userId === user.id && ACTIVE.has(c.status)).length >= MAX_ACTIVE)
       throw new HttpError(409, 'too_many_active_claims');
     if (spotsLeft(d, t) <= 0) throw new HttpError(409, 'task_full');
@@ -226,7 +219,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     };
     applyArt(t, art);
     heroData(state).tasks.set(t.id, t);
-    tieStaff(heroData(state), t.id, staff.id);
+    tieStaff(heroData(state).ties, t.id, staff.id);
     sendJson(res, 201, taskJson(heroData(state), t, staff.id));
   });
 
@@ -243,14 +236,14 @@ export const registerHerox: RegisterRoutes = (standIn) => {
           : endOf(b, now);
     Object.assign(t, taskFields(body, Date.now(), keptEnd));
     // Whoever set the reward or the wording has a hand in the task, like its writer.
-    tieStaff(heroData(state), t.id, staff.id);
+    tieStaff(heroData(state).ties, t.id, staff.id);
     res.writeHead(204).end();
   });
 
   desk.patch('/v1/admin/tasks/:id', {}, ({ res, params, body, staff }) => {
     const t = taskOf(params.id);
     applyArt(t, cardArtOf(state, staff, body, { mediaId: t.artMediaId, path: t.artUrl }));
-    tieStaff(heroData(state), t.id, staff.id);
+    tieStaff(heroData(state).ties, t.id, staff.id);
     res.writeHead(204).end();
   });
 

@@ -2,12 +2,12 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
-import { heroData, tieStaff, tiedToTask, type HeroClaim } from '../heroStore';
+import { heroData, type HeroClaim } from '../heroStore';
 import { readyUpload, seedDemoPhoto, uploadBytes } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
-import { isStaff, requireAwardRights, staffDesk } from '../staff';
+import { requireAwardRights, requireStaffPayRights, staffDesk, tiedTo, tieStaff } from '../staff';
 import { notify } from '../notificationStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
@@ -271,21 +271,17 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
         (c) => c.taskId === proof.taskId && c.userId === proof.userId,
       );
       const task = d.tasks.get(proof.taskId);
-      // Staff paying staff is for an admin to decide: else two moderators pay each other through
-      // tasks each writes for the other.
-      const author = state.users.get(proof.userId);
-      if (author && isStaff(author) && !reviewer.roles.includes('admin'))
-        throw new HttpError(403, 'admin_review_required');
+      requireStaffPayRights(state, reviewer, [proof.userId]);
       if (decision === 'approve') {
         // A claim made before its author wrote the task or judged one of its proofs pays nothing.
-        if (tiedToTask(d, proof.taskId, proof.userId))
+        if (tiedTo(d.ties, proof.taskId, proof.userId))
           throw new HttpError(403, 'conflict_of_interest');
         requireAwardRights(reviewer, task?.rewardPoints ?? 0);
       }
       // A judge holding a claim on the same task would decide on a rival's work.
       if (d.claims.some((c) => c.taskId === proof.taskId && c.userId === reviewer.id))
         throw new HttpError(403, 'conflict_of_interest');
-      tieStaff(d, proof.taskId, reviewer.id);
+      tieStaff(d.ties, proof.taskId, reviewer.id);
       proof.status = decision === 'approve' ? 'approved' : 'rejected';
       proof.reviewNote = note;
       proof.reviewedAt = Date.now();

@@ -11,7 +11,7 @@ import { avatarAddress } from '../memberStore';
 import { distanceMeters, photoAddress } from '../placeStore';
 import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
-import { requireAwardRights, staffDesk, type StaffCtx } from '../staff';
+import { requireAwardRights, requireStaffPayRights, staffDesk, type StaffCtx } from '../staff';
 import { credit } from '../walletStore';
 import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
 
@@ -298,6 +298,8 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     if (typeof note !== 'string' || !fitsLimit(note, MAX_NOTE)) throw invalid('note');
     if (d.status !== 'pending' || (d.hiddenAt ?? null) !== null)
       throw new HttpError(409, 'already_handled');
+    // A staff member's discovery is an admin's to decide, approved or not, at any points.
+    requireStaffPayRights(state, staff, [d.authorId]);
     const points = given ?? worldOf(state).discoveryPoints;
     if (decision === 'approve') requireAwardRights(staff, points);
     d.note = note.trim();

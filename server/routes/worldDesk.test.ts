@@ -1,5 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls } from '../memberCalls';
+import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { walletData } from '../walletStore';
 import { worldOf } from '../worldStore';
 
@@ -72,6 +72,42 @@ describe('the world discoveries desk of the stand-in', () => {
     expect(balance()).toBe(before + Math.min(500, left));
     expect(worldOf(s.state).items.find((x) => x.id === id)?.points).toBe(500);
   });
+
+  it.each([
+    ['a member’s, approved by a moderator', 'burak', 'ece', { points: 499 }, 204],
+    ['a moderator’s, approved by another moderator', 'aylin', 'ece', { points: 499 }, 403],
+    ['a moderator’s, at the default points', 'aylin', 'ece', {}, 403],
+    ['a moderator’s, rejected by another moderator', 'aylin', 'ece', { decision: 'reject' }, 403],
+    ['a moderator’s, approved by an admin', 'aylin', 'okan', { points: 499 }, 204],
+  ] as const)(
+    'decides %s as the rule for staff pay says',
+    async (_, author, judge, extra, status) => {
+      const sender = memberCalls(s, author);
+      const media = await uploadPicture(sender.send, 'keşif', 'discovery');
+      await uploadsReady();
+      const sent = await sender.send('POST', '/v1/world/discoveries', {
+        media_id: media,
+        title: 'Gizli Koy',
+        city: 'Bodrum',
+      });
+      const balance = async () => Number((await sender.get('/v1/wallet')).body.balance);
+      const before = await balance();
+      const path = `/v1/admin/world-discoveries/${String(sent.body.id)}/review`;
+      const r = await memberCalls(s, judge, { mfa: true }).send('POST', path, {
+        decision: 'approve',
+        ...extra,
+      });
+      expect([r.status, r.body.code]).toEqual([
+        status,
+        status === 403 ? 'admin_review_required' : undefined,
+      ]);
+      const approved = status === 204 && !('decision' in extra);
+      expect(await balance()).toBe(before + (approved ? 499 : 0));
+      // A refused decision leaves the discovery waiting for an admin.
+      const record = worldOf(s.state).items.find((x) => x.id === sent.body.id);
+      expect(record?.status).toBe(status === 204 ? 'approved' : 'pending');
+    },
+  );
 
   it('edits only the keys sent, within their lengths; the default points are an admin’s', async () => {
     const d = (await list('approved'))[0];
