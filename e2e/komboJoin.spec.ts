@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { lastCode, resetServer, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { KOMBO_IDS as K } from '../server/komboSeed';
 import { settled } from './settle';
 
@@ -12,6 +12,16 @@ const PNG = readFileSync(new URL('../public/apple-touch-icon.png', import.meta.u
 
 async function tokenOf(request: APIRequestContext, login: string, password: string) {
   const r = await request.post('/v1/auth/login', { data: { email: login, password } });
+  return { Authorization: `Bearer ${((await r.json()) as { access_token: string }).access_token}` };
+}
+
+/** The seeded admin okan's headers, signed in with the code mailed to him. */
+async function adminHeaders(request: APIRequestContext) {
+  const pending = await tokenOf(request, 'okan@zelvora.app', 'zelvora-okan-2026');
+  const r = await request.post('/v1/auth/mfa/verify', {
+    headers: pending,
+    data: { code: await lastCode(request) },
+  });
   return { Authorization: `Bearer ${((await r.json()) as { access_token: string }).access_token}` };
 }
 
@@ -115,8 +125,8 @@ test('a crew founded by one member, joined by code and by invitation, then ranke
   const ranking = page.getByTestId('kombo-ranking');
   await expect(ranking.getByTestId('ranking-mine')).toContainText('4. sıra · 1 görev');
   // The demo member's crew with ece finishes its running mission: stop 2 waits, stop 3 is open.
-  // Ece is in the crew, so another moderator reviews.
-  const staff = await tokenOf(request, 'aylin@zelvora.app', 'zelvora-aylin-2026');
+  // Ece, a moderator, started it with the crew, so an admin reviews.
+  const staff = await adminHeaders(request);
   const demo = await tokenOf(request, 'demo@zelvora.app', 'zelvora-demo-2026');
   await approveAll(request, staff, K.rota);
   await prove(request, demo, K.rota, 3);

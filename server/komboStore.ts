@@ -16,6 +16,7 @@ import { keyOf, requestPrint, sameRequest } from './idempotency';
 import { avatarAddress } from './memberStore';
 import { notify } from './notificationStore';
 import { seedDemoPhoto } from './mediaStore';
+import type { StaffTies } from './staff';
 
 /*
  * The crews, their members, missions and runs, and the rules the crew, mission, step race and
@@ -92,6 +93,8 @@ export interface KomboData {
   removals: { crewId: string; userId: string; at: number }[];
   history: { id: string; userId: string; crewId: string; event: string; at: number }[];
   missions: Map<string, SeedMission>;
+  /** By mission, the staff who wrote, corrected or re-illustrated it: none is paid for it. */
+  missionTies: StaffTies;
   runs: Map<string, RunRow>;
   finished: FinishedRun[];
   ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
@@ -248,6 +251,7 @@ export function komboData(state: State): KomboData {
       ratings: [],
       writes: new Map(),
       answered: new Map(),
+      missionTies: new Map(),
     };
   });
 }

@@ -335,7 +335,12 @@ describe('missions', () => {
     }
     const run = (await ece('GET', `/v1/combos/${K.rota}/mission`)).body.run as Item;
     expect((run.stops as Item[]).map((x) => x.status)).toEqual(['approved', 'pending', 'pending']);
-    for (const n of [2, 3]) expect((await review(aylin, byStop(n))).status).toBe(200);
+    // Ece started the run, so another moderator does not decide it either: an admin does.
+    const okan = memberCalls(s, 'okan', { mfa: true }).send;
+    for (const n of [2, 3]) {
+      expect((await review(aylin, byStop(n))).body.code).toBe('admin_review_required');
+      expect((await review(okan, byStop(n))).status).toBe(200);
+    }
   });
 
   it('takes one rating per teammate of a finished run, and it counts for their trust', async () => {
@@ -493,6 +498,53 @@ describe('staff mission desk', () => {
     expect((await ece()('DELETE', `/v1/admin/combo-missions/${id}`)).status).toBe(404);
   });
 
+  it.each([
+    ['writer and starter the same moderator', 'ece', null, ['ece', 'mert'], 'aylin', [0, 499]],
+    ['a starter who corrected it', 'aylin', 'PUT', ['ece', 'mert'], 'aylin', [0, 499]],
+    ['a starter who changed its art', 'aylin', 'PATCH', ['ece', 'mert'], 'aylin', [0, 499]],
+    ['a moderator starter not its writer', 'aylin', null, ['ece', 'mert'], 'aylin', [499, 499]],
+    ['a member’s crew, by a moderator', 'aylin', null, ['mert', 'burak'], 'ece', [499, 499]],
+  ] as const)(
+    'pays a staff mission’s crew by the rule for staff pay: %s',
+    async (_, writer, edit, [owner, member], judge, gains) => {
+      const made = await as(writer)('POST', '/v1/admin/combo-missions', {
+        ...mission({ art: '' }),
+        points: 499,
+        stops: 1,
+      });
+      const crew = (await newCrew(owner, 'Kıyı Ekibi')).body;
+      await as(member)('POST', '/v1/combos/join', { code: crew.invite_code });
+      const run = await as(owner)('POST', `/v1/combos/${String(crew.id)}/mission`, {
+        mission_id: made.body.id,
+      });
+      expect(run.status).toBe(201);
+      // Ece lays a hand on the mission once her crew runs it.
+      const missionPath = `/v1/admin/combo-missions/${String(made.body.id)}`;
+      if (edit === 'PUT') await ece()('PUT', missionPath, { ...mission(), points: 499 });
+      if (edit === 'PATCH') await ece()('PATCH', missionPath, { art: 'harita' });
+      const photo = await uploadPicture(as(member), 'kıyı');
+      await uploadsReady();
+      await as(member)('POST', `/v1/combos/${String(crew.id)}/mission/stops/1/proof`, {
+        media_id: photo,
+      });
+      const balances = () =>
+        Promise.all(
+          [owner, member].map(async (n) => Number((await as(n)('GET', '/v1/wallet')).body.balance)),
+        );
+      const before = await balances();
+      const admin = memberCalls(s, 'okan', { mfa: true }).send;
+      const queue = (await admin('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+      const path = `/v1/admin/combo-proofs/${String(queue.find((p) => p.combo_id === crew.id)?.id)}/review`;
+      const staffRun = [owner, member].includes('ece');
+      const byModerator = await as(judge)('POST', path, { approve: true });
+      expect([byModerator.status, byModerator.body.code]).toEqual(
+        staffRun ? [403, 'admin_review_required'] : [200, undefined],
+      );
+      if (staffRun) expect((await admin('POST', path, { approve: true })).status).toBe(200);
+      expect((await balances()).map((b, i) => b - (before[i] ?? 0))).toEqual(gains);
+    },
+  );
+
   it('pays a last stop only while enough starters remain, and flags a resent photo', async () => {
     const queue = async () => (await as('aylin')('GET', '/v1/admin/combo-proofs')).body.items ?? [];
     const seeded = await queue();
@@ -500,8 +552,10 @@ describe('staff mission desk', () => {
     expect(shore).toMatchObject({ stop: 1, stops: 1, mission_id: M.galata, similar: false });
     const shown = await fetch(String(shore?.photo_url));
     expect([shown.status, shown.headers.get('content-type')]).toEqual([200, 'image/webp']);
-    // Ece reviews: the shore crew has one starter left of the two the mission needs.
-    const r = await ece()('POST', `/v1/admin/combo-proofs/${String(shore?.id)}/review`, {
+    // An admin reviews (aylin, a moderator, started the run): the shore crew has one starter left
+    // of the two the mission needs.
+    const admin = memberCalls(s, 'okan', { mfa: true }).send;
+    const r = await admin('POST', `/v1/admin/combo-proofs/${String(shore?.id)}/review`, {
       approve: true,
     });
     expect([r.status, r.body.code]).toEqual([422, 'mission_needs_members']);

@@ -4,7 +4,14 @@ import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
-import { cardArtOf, requireAwardRights, staffDesk } from '../staff';
+import {
+  cardArtOf,
+  requireAwardRights,
+  requireStaffPayRights,
+  staffDesk,
+  tiedTo,
+  tieStaff,
+} from '../staff';
 import type { SeedMission } from '../komboSeed';
 import {
   activeMembers,
@@ -88,12 +95,17 @@ function runJson(state: State, d: KomboData, run: RunRow) {
   };
 }
 
-/** Pays a finished run: each member there since the start, their crew points and the crew's. */
+/**
+ * Pays a finished run: each member there since the start, their crew points and the crew's. A
+ * starter who wrote, corrected or re-illustrated the mission is left out of the payment: else a
+ * moderator writes a mission for her own crew and is paid for it.
+ */
 function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof tellOf>): void {
   const crew = d.crews.get(run.crewId);
   const mission = d.missions.get(run.missionId);
   if (!crew || !mission) return;
   const present = activeMembers(d, crew.id).filter((m) => run.starters.includes(m.userId));
+  const tied = (userId: string) => tiedTo(d.missionTies, mission.id, userId);
   d.finished.push({
     id: randomUUID(),
     crewId: crew.id,
@@ -102,20 +114,21 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
     at: Date.now(),
   });
   d.runs.delete(crew.id);
-  if (mission.points > 0) {
-    crew.points += mission.points;
-    for (const m of present) {
-      m.points += mission.points;
-      // One payment per starter of this run, however often the last stop is decided.
-      const seat = run.starters.indexOf(m.userId);
-      credit(state, m.userId, mission.points, 'combo_mission', mission.title, `${run.id}#${seat}`);
-    }
+  const paid = mission.points > 0 ? present.filter((m) => !tied(m.userId)) : [];
+  if (paid.length > 0) crew.points += mission.points;
+  for (const m of paid) {
+    m.points += mission.points;
+    // One payment per starter of this run, however often the last stop is decided.
+    const seat = run.starters.indexOf(m.userId);
+    credit(state, m.userId, mission.points, 'combo_mission', mission.title, `${run.id}#${seat}`);
   }
   for (const m of present)
     tell(
       m.userId,
       'Görev tamamlandı',
-      `${crew.name}: ${mission.title} bitti, puanlar eklendi.`,
+      mission.points > 0 && tied(m.userId)
+        ? `${crew.name}: ${mission.title} bitti. Yazdığın veya düzenlediğin görevden puan almazsın.`
+        : `${crew.name}: ${mission.title} bitti, puanlar eklendi.`,
       crew.id,
       crew.ownerId,
     );
@@ -373,6 +386,8 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       // decides on the stop.
       if (found.s.byUserId === reviewer.id) throw new HttpError(403, 'self_review');
       if (found.run.starters.includes(reviewer.id)) throw new HttpError(403, 'own_crew_review');
+      // A run a staff member started pays that staff member: every stop of it is an admin's.
+      requireStaffPayRights(state, reviewer, found.run.starters);
       const approve = body.approve;
       if (typeof approve !== 'boolean') throw invalid('approve');
       const note = body.note ?? '';
@@ -465,17 +480,22 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     };
     applyArt(m, cardArtOf(state, staff, body));
     data().missions.set(m.id, m);
+    tieStaff(data().missionTies, m.id, staff.id);
     sendJson(res, 201, { id: m.id });
   });
 
-  desk.put('/v1/admin/combo-missions/:id', {}, ({ res, params, body }) => {
-    Object.assign(missionOf(params.id), missionFields(body));
+  // Whoever set the points or the wording has a hand in the mission, like its writer.
+  desk.put('/v1/admin/combo-missions/:id', {}, ({ res, params, body, staff }) => {
+    const m = missionOf(params.id);
+    Object.assign(m, missionFields(body));
+    tieStaff(data().missionTies, m.id, staff.id);
     res.writeHead(204).end();
   });
 
   desk.patch('/v1/admin/combo-missions/:id', {}, ({ res, params, body, staff }) => {
     const m = missionOf(params.id);
     applyArt(m, cardArtOf(state, staff, body, { mediaId: m.artMediaId, path: m.artUrl }));
+    tieStaff(data().missionTies, m.id, staff.id);
     res.writeHead(204).end();
   });
 
