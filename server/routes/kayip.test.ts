@@ -213,11 +213,8 @@ describe('the letter game on the stand-in', () => {
           await t.call('demo', 'mektup', { action: 'answer', answer: ['MÜHÜR'] });
         // Each votes for the one beside them in pairs: a tie exiles no one, and day two begins.
         if (reached === 'vote')
-          for (const [from, to] of [0, 1, 2, 3].map((i) => [i, i ^ 1]))
-            await t.call(TABLE[from] ?? '', 'mektup', {
-              action: 'vote',
-              target_id: idOf(TABLE[to] ?? ''),
-            });
+          for (const [i, n] of TABLE.entries())
+            await t.call(n, 'mektup', { action: 'vote', target_id: idOf(TABLE[i ^ 1] ?? '') });
         for (const n of TABLE.slice(1)) await as(n)('POST', `/v1/games/${t.id}/leave`, {});
         expect((await t.look('demo')).phase).toBe('over');
         const games = (await Promise.all(TABLE.map(profile))).map((p, i) => [

@@ -151,7 +151,7 @@ describe('the mansion stand-in', () => {
   });
 
   it('pushes the loyal their own version, whichever route or the clock changed the room', async () => {
-    const { id, code } = await mine('demo');
+    const { id, code } = (await mine('demo')) as Snap & { code: string };
     await control({ roles: { mert: 'Lord Victor Zizovidaz' } });
     const { ticket } = (await as('ece')('POST', '/v1/ws/ticket')).body as { ticket: string };
     const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
