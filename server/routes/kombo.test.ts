@@ -542,6 +542,13 @@ describe('staff mission desk', () => {
       );
       if (staffRun) expect((await admin('POST', path, { approve: true })).status).toBe(200);
       expect((await balances()).map((b, i) => b - (before[i] ?? 0))).toEqual(gains);
+      // The starter left out is told why.
+      const told = (await as(owner)('GET', '/v1/notifications')).body.items?.[0]?.body;
+      expect(told).toBe(
+        gains[0] === 0
+          ? 'Kıyı Ekibi: Kadıköy Turu bitti. Yazdığın veya düzenlediğin görevden puan almazsın.'
+          : 'Kıyı Ekibi: Kadıköy Turu bitti, puanlar eklendi.',
+      );
     },
   );
 
