@@ -176,7 +176,7 @@ describe('run events', () => {
     }
   });
 
-  it('a restart keeps the run\'s last time: a fix not later than it counts nothing', async () => {
+  it("a restart keeps the run's last time: a fix not later than it counts nothing", async () => {
     const clock = holdClock();
     const { id, token } = await running();
     const send = (points: unknown[], t: string) =>
