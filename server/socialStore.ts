@@ -1,4 +1,5 @@
 import type { Json } from './http';
+import { Answers } from './idempotency';
 import type { State } from './state';
 import { demoEvents } from './eventsSeed';
 import type { Report } from './reportRecord';
@@ -133,7 +134,9 @@ export interface SocialData {
    * Answers of writes by member, method, path and Idempotency-Key, with the request they answered
    * and a check that what they show is still there.
    */
-  answered: Map<string, { status: number; body: unknown; print: string; still?: () => void }>;
+  answered: Answers<{ status: number; body: unknown; print: string; still?: () => void }>;
+  /** When each member wrote posts, comments and reports lately, by kind and member. */
+  written: Map<string, number[]>;
   /** Uploads already attached to a post or story: each is used once. */
   usedMedia: Set<string>;
   /** What members show on their pages (privacy choices, cover, mood, music, badges). */
@@ -193,7 +196,8 @@ function seeded(): SocialData {
     events,
     reports: demoReports({ posts, comments, stories, events }, now),
     deliveries: [],
-    answered: new Map(),
+    answered: new Answers(),
+    written: new Map(),
     usedMedia: new Set(),
     profiles: demoProfiles(),
   };
