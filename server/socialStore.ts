@@ -1,5 +1,6 @@
 import type { Json } from './http';
 import { Answers } from './idempotency';
+import { withinRate, type Rate } from './rates';
 import type { State } from './state';
 import { demoEvents } from './eventsSeed';
 import type { Report } from './reportRecord';
@@ -141,6 +142,31 @@ export interface SocialData {
   usedMedia: Set<string>;
   /** What members show on their pages (privacy choices, cover, mood, music, badges). */
   profiles: Map<string, SeedProfile>;
+}
+
+/**
+ * What a member writes for others, at paces no member keeps by hand: posts (with or without a
+ * picture), comments and their replies, and reports for the staff queue.
+ */
+export const WRITING = {
+  post: { count: 10, windowMs: 10 * 60_000 },
+  comment: { count: 30, windowMs: 5 * 60_000 },
+  report: { count: 10, windowMs: 10 * 60_000 },
+} satisfies Record<string, Rate>;
+
+export type WritingKind = keyof typeof WRITING;
+
+/**
+ * The member's writes of the kind within its rate's window; refused (429) when they fill it. The
+ * caller pushes the time once the write was taken, so a refused one costs nothing.
+ */
+export function writtenLately(
+  d: SocialData,
+  kind: WritingKind,
+  userId: string,
+  now = Date.now(),
+): number[] {
+  return withinRate(d.written, `${kind} ${userId}`, WRITING[kind], now);
 }
 
 function seeded(): SocialData {

@@ -10,7 +10,7 @@ import { idempotencyKey } from '../chatService';
 import { Answers, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, placesOf } from '../placeStore';
-import { socialData } from '../socialStore';
+import { socialData, writtenLately } from '../socialStore';
 import { bodyNumber, queryNumber, RANGE } from '../numbers';
 import { staffDesk } from '../staff';
 import { notify as notifyMember } from '../notificationStore';
@@ -437,6 +437,9 @@ export const registerRelay: RegisterRoutes = (standIn) => {
       const r = routeOf(params.id);
       if (r.status !== 'completed') throw new HttpError(409, 'wrong_phase');
       if (!played(r, user.id)) throw new HttpError(403, 'forbidden');
+      // A shared route is a post of the member's, within the rate of posts.
+      const now = Date.now();
+      const posted = writtenLately(socialData(state), 'post', user.id, now);
       const postId = randomUUID();
       socialData(state).posts.push({
         id: postId,
@@ -445,7 +448,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
         media: [],
         city: 'Antalya',
         place: '',
-        createdAt: Date.now(),
+        createdAt: now,
         editedAt: null,
         likes: new Set(),
         saves: new Set(),
@@ -453,6 +456,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
         repostOf: null,
         relay: summaryJson(r, state, place),
       });
+      posted.push(now);
       return [201, { id: postId }];
     });
     sendJson(res, reply.status, reply.body);

@@ -7,6 +7,9 @@ import {
   ownEvent,
   socialData,
   Visibility,
+  WRITING,
+  writtenLately,
+  type WritingKind,
   type Comment,
   type Post,
   type SocialEventRecord,
@@ -16,7 +19,6 @@ import { parseMood } from '../../src/wire/mood';
 import { STORY_REACTIONS } from '../../src/wire/storyReactions';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
-import { withinRate, type Rate } from '../rates';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
 import { readyUpload } from '../mediaStore';
 import { distanceMeters, foldText } from '../placeStore';
@@ -42,15 +44,6 @@ const REPORT_REASONS = new Set([
 ]);
 const STORY_AUDIENCES = new Set(['public', 'followers', 'exclude', 'selected']);
 const EVENT_AUDIENCES = new Set(['public', 'followers', 'friends']);
-/**
- * What a member writes for others, at paces no member keeps by hand: posts (with or without a
- * picture), comments and their replies, and reports for the staff queue.
- */
-const WRITING = {
-  post: { count: 10, windowMs: 10 * 60_000 },
-  comment: { count: 30, windowMs: 5 * 60_000 },
-  report: { count: 10, windowMs: 10 * 60_000 },
-} satisfies Record<string, Rate>;
 
 const invalid = (field: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
@@ -248,7 +241,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
    * of `WRITING` counts against the member's rate of it once it is taken (a repeat is free).
    */
   const write =
-    (handle: WriteHandler, kind?: keyof typeof WRITING) =>
+    (handle: WriteHandler, kind?: WritingKind) =>
     (ctx: Ctx): void => {
       const user = state.requireUser(ctx.req.headers.authorization);
       const key = keyOf(ctx.req);
@@ -262,9 +255,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         return;
       }
       const now = Date.now();
-      const written = kind
-        ? withinRate(data().written, `${kind} ${user.id}`, WRITING[kind], now)
-        : [];
+      const written = kind ? writtenLately(data(), kind, user.id, now) : [];
       const [status, body, still] = handle(ctx, user);
       written.push(now);
       if (slot) data().answered.set(user.id, slot, { status, body: body ?? {}, print, still });
@@ -275,7 +266,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     };
 
   /** A write that counts against the member's rate of its kind. */
-  const rated = (kind: keyof typeof WRITING, handle: WriteHandler) => write(handle, kind);
+  const rated = (kind: WritingKind, handle: WriteHandler) => write(handle, kind);
 
   const read = (handle: (ctx: Ctx, user: User) => unknown) => (ctx: Ctx) => {
     const user = state.requireUser(ctx.req.headers.authorization);
