@@ -548,7 +548,12 @@ describe('a rate on what members write for others', () => {
     const mine = socialData(s.state).reports.find(
       (r) => r.reporter === demo.id && r.target_id === kerem.id,
     );
-    if (mine) mine.status = 'dismissed';
+    const ece = memberCalls(s, 'ece');
+    const settled = await ece.send('POST', `/v1/admin/reports/${mine?.id ?? ''}/resolve`, {
+      decision: 'dismissed',
+      note: 'Bir kez yeter.',
+    });
+    expect(settled.status).toBe(204);
     const clock = holdClock();
     clock.pass(10 * 60_000);
     expect((await report(demo)).status).toBe(204);
@@ -556,12 +561,13 @@ describe('a rate on what members write for others', () => {
   });
 
   type Call = [string, object];
+  type Nth = (i: number) => Call;
   const reportOf = (type: string, target: string | undefined): Call => [
     '/v1/reports',
     { target_type: type, target_id: target, reason: 'spam' },
   ];
 
-  it.each<[string, number, () => Promise<(i: number) => Call>, Call]>([
+  it.each<[string, number, () => Nth | Promise<Nth>, Call]>([
     [
       'posts, with and without a picture',
       10,
@@ -580,7 +586,7 @@ describe('a rate on what members write for others', () => {
     [
       'comments and replies',
       30,
-      async () => {
+      () => {
         const path = `/v1/posts/${seedPostIds.kordon}/comments`;
         return (i) => {
           const first = socialData(s.state).comments.find((c) => c.body === 'Yorum 0');
@@ -592,7 +598,7 @@ describe('a rate on what members write for others', () => {
     [
       'reports of posts, members and discoveries',
       10,
-      async () => {
+      () => {
         const posts = Object.values(seedPostIds).filter((p) => p !== seedPostIds.private);
         const world = worldOf(s.state).items.filter((d) => d.status === 'approved');
         const users = seedUsers.filter((u) => u.username !== 'demo');
