@@ -4,6 +4,7 @@ import type { StandIn } from './context';
 import { append, forgetSender, memberConversation, peerOf } from './chatStore';
 import { ChatService } from './chatService';
 import { mediaAddressOf, signedFor } from './mediaAddress';
+import { spendRate } from './rates';
 
 /*
  * One-to-one calls: ringing, running and ended, with the relay of their signals. The call
@@ -111,10 +112,7 @@ export class CallService {
     if (this.liveCallOf(userId) || this.liveCallOf(calleeId))
       throw new HttpError(409, 'call_in_progress');
     const now = Date.now();
-    const recent = (this.data.starts.get(userId) ?? []).filter((t) => now - t < BURST.windowMs);
-    if (recent.length >= BURST.count) throw new HttpError(429, 'rate_limited');
-    recent.push(now);
-    this.data.starts.set(userId, recent);
+    spendRate(this.data.starts, userId, BURST, now);
 
     const c: StoredCall = {
       id: randomUUID(),

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, type Json } from './http';
 import type { State, User } from './state';
 import { mediaAddressOf } from './mediaAddress';
+import { spendRate } from './rates';
 
 /*
  * The stand-in's conversations: members with their own read, mute, pin, archive and clear state,
@@ -348,10 +349,7 @@ export function findMessage(conv: StoredConversation, seq: number): StoredMessag
 
 /** Refuses a burst of sends: more than 20 within 10 s. */
 export function checkBurst(data: ChatData, userId: string, now = Date.now()): void {
-  const recent = (data.bursts.get(userId) ?? []).filter((t) => now - t < BURST.windowMs);
-  if (recent.length >= BURST.count) throw new HttpError(429, 'rate_limited');
-  recent.push(now);
-  data.bursts.set(userId, recent);
+  spendRate(data.bursts, userId, BURST, now);
 }
 
 export function viewOnceSpent(msg: StoredMessage, conv: StoredConversation, now = Date.now()) {

@@ -3,6 +3,7 @@ import type { Realtime } from './context';
 import { HttpError, type Json } from './http';
 import type { State } from './state';
 import { mediaAddressOf } from './mediaAddress';
+import { spendRate } from './rates';
 
 /*
  * The live rooms of the stand-in's games. Each game adds its kind with `addGameKind`: how a room
@@ -265,11 +266,7 @@ export function unseat(room: GameRoom, userId: string): void {
 
 /** Refuses a burst of calls: more than 20 within 10 s. */
 export function checkGameBurst(state: State, userId: string, now = Date.now()): void {
-  const bursts = gamesOf(state).bursts;
-  const recent = (bursts.get(userId) ?? []).filter((t) => now - t < BURST.windowMs);
-  if (recent.length >= BURST.count) throw new HttpError(429, 'rate_limited');
-  recent.push(now);
-  bursts.set(userId, recent);
+  spendRate(gamesOf(state).bursts, userId, BURST, now);
 }
 
 /** Refuses a member the game has made a spectator: they read and listen, but do not speak. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from './app';
 import { memberCalls } from './memberCalls';
 import { CHAT_IDS } from './chatSeed';
@@ -6,6 +6,8 @@ import { chatData } from './chatService';
 import { komboData } from './komboStore';
 import { socialData } from './socialStore';
 import { demoPosts } from './socialSeed';
+import { holdClock } from './heldClock';
+import { ANSWERS_PER_MEMBER } from './idempotency';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -13,6 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
+afterEach(() => vi.useRealTimers());
 
 const demo = () => memberCalls(s, 'demo').send;
 const HOUR = 3_600_000;
@@ -97,6 +100,28 @@ describe('Idempotency-Key', () => {
     const made = await demo()('POST', path, { name: 'Sabahçılar', join_mode: 'request' }, key);
     const again = await demo()('POST', path, { join_mode: 'request', name: 'Sabahçılar' }, key);
     expect(again.body).toEqual(made.body);
+  });
+
+  it('remembers an answer for a day and at most 500 of a member, the newest', async () => {
+    const clock = holdClock();
+    let call = demo();
+    const like = (key: string, body: object) =>
+      call('PUT', `/v1/posts/${post}/like`, body, { 'Idempotency-Key': key });
+    const reused = async (key: string) => (await like(key, { again: true })).status === 409;
+    // A day later the member signs in again (the session's access has run out).
+    const later = (ms: number) => {
+      clock.pass(ms);
+      call = demo();
+    };
+    expect((await like('old', {})).status).toBe(204);
+    later(24 * HOUR - 1000);
+    expect(await reused('old')).toBe(true);
+    later(1000);
+    expect(await reused('old')).toBe(false);
+    // The answer under "old" is new again; 500 newer ones push it out.
+    for (let n = 0; n < ANSWERS_PER_MEMBER; n++) await like(`k${n}`, {});
+    const kept = [await reused('k0'), await reused(`k${ANSWERS_PER_MEMBER - 1}`)];
+    expect([...kept, await reused('old')]).toEqual([true, true, false]);
   });
 
   it('does not answer a deleted post as if it were there', async () => {

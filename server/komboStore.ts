@@ -12,11 +12,12 @@ import {
   seedRun,
   type SeedMission,
 } from './komboSeed';
-import { keyOf, requestPrint, sameRequest } from './idempotency';
+import { Answers, keyOf, requestPrint, sameRequest } from './idempotency';
 import { avatarAddress } from './memberStore';
 import { notify } from './notificationStore';
 import { seedDemoPhoto } from './mediaStore';
 import type { StaffTies } from './staff';
+import { spendRate } from './rates';
 
 /*
  * The crews, their members, missions and runs, and the rules the crew, mission, step race and
@@ -27,7 +28,7 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
 /** Writes a member may make within a minute before being slowed down. */
-const WRITES_PER_MINUTE = 30;
+const WRITES = { count: 30, windowMs: 60_000 };
 
 export interface CrewRow {
   id: string;
@@ -100,7 +101,7 @@ export interface KomboData {
   ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
   writes: Map<string, number[]>;
   /** Answers of writes by member, method, path and Idempotency-Key, with the request answered. */
-  answered: Map<string, { status: number; body: unknown; print: string }>;
+  answered: Answers<{ status: number; body: unknown; print: string }>;
 }
 
 const ISTANBUL_OFFSET = 3 * HOUR;
@@ -250,7 +251,7 @@ export function komboData(state: State): KomboData {
       ],
       ratings: [],
       writes: new Map(),
-      answered: new Map(),
+      answered: new Answers(),
       missionTies: new Map(),
     };
   });
@@ -293,14 +294,7 @@ export function crewOfOwner(d: KomboData, id: string, userId: string): CrewRow {
 
 /** Counts one more write; past the minute's allowance it is refused. */
 export function spend(d: KomboData, userId: string): void {
-  const now = Date.now();
-  const recent = (d.writes.get(userId) ?? []).filter((t) => now - t < 60_000);
-  if (recent.length >= WRITES_PER_MINUTE) {
-    d.writes.set(userId, recent);
-    throw new HttpError(429, 'rate_limited');
-  }
-  recent.push(now);
-  d.writes.set(userId, recent);
+  spendRate(d.writes, userId, WRITES);
 }
 
 export function personJson(state: State, userId: string, origin: string): Json {
@@ -332,9 +326,9 @@ export function writeOf(state: State) {
       const user = state.requireUser(req.headers.authorization);
       const d = komboData(state);
       const key = keyOf(req);
-      const slot = key ? `${user.id} ${req.method ?? ''} ${url.pathname} ${key}` : null;
+      const slot = key ? `${req.method ?? ''} ${url.pathname} ${key}` : null;
       const print = requestPrint(ctx);
-      const earlier = slot ? d.answered.get(slot) : undefined;
+      const earlier = slot ? d.answered.get(user.id, slot) : undefined;
       if (earlier) {
         sameRequest(earlier.print, print);
         sendJson(res, earlier.status, earlier.body);
@@ -342,7 +336,7 @@ export function writeOf(state: State) {
       }
       spend(d, user.id);
       const [status, out] = handle(user, req, params, body);
-      if (slot) d.answered.set(slot, { status, body: out ?? {}, print });
+      if (slot) d.answered.set(user.id, slot, { status, body: out ?? {}, print });
       if (out === undefined) res.writeHead(status).end();
       else sendJson(res, status, out);
     };

@@ -1,4 +1,6 @@
 import type { Json } from './http';
+import { Answers } from './idempotency';
+import { withinRate, type Rate } from './rates';
 import type { State } from './state';
 import { demoEvents } from './eventsSeed';
 import type { Report } from './reportRecord';
@@ -133,11 +135,38 @@ export interface SocialData {
    * Answers of writes by member, method, path and Idempotency-Key, with the request they answered
    * and a check that what they show is still there.
    */
-  answered: Map<string, { status: number; body: unknown; print: string; still?: () => void }>;
+  answered: Answers<{ status: number; body: unknown; print: string; still?: () => void }>;
+  /** When each member wrote posts, comments and reports lately, by kind and member. */
+  written: Map<string, number[]>;
   /** Uploads already attached to a post or story: each is used once. */
   usedMedia: Set<string>;
   /** What members show on their pages (privacy choices, cover, mood, music, badges). */
   profiles: Map<string, SeedProfile>;
+}
+
+/**
+ * What a member writes for others, at paces no member keeps by hand: posts (with or without a
+ * picture), comments and their replies, and reports for the staff queue.
+ */
+export const WRITING = {
+  post: { count: 10, windowMs: 10 * 60_000 },
+  comment: { count: 30, windowMs: 5 * 60_000 },
+  report: { count: 10, windowMs: 10 * 60_000 },
+} satisfies Record<string, Rate>;
+
+export type WritingKind = keyof typeof WRITING;
+
+/**
+ * The member's writes of the kind within its rate's window; refused (429) when they fill it. The
+ * caller pushes the time once the write was taken, so a refused one costs nothing.
+ */
+export function writtenLately(
+  d: SocialData,
+  kind: WritingKind,
+  userId: string,
+  now = Date.now(),
+): number[] {
+  return withinRate(d.written, `${kind} ${userId}`, WRITING[kind], now);
 }
 
 function seeded(): SocialData {
@@ -193,7 +222,8 @@ function seeded(): SocialData {
     events,
     reports: demoReports({ posts, comments, stories, events }, now),
     deliveries: [],
-    answered: new Map(),
+    answered: new Answers(),
+    written: new Map(),
     usedMedia: new Set(),
     profiles: demoProfiles(),
   };

@@ -7,9 +7,10 @@ import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../he
 import { mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, pageSize, queryNumber } from '../numbers';
 import { cardArtOf, staffDesk, tiedTo, tieStaff } from '../staff';
+import { spendRate } from '../rates';
 
 /** Claims and give-ups a member may make within a minute before being slowed down. */
-const ACTIONS_PER_MINUTE = 8;
+const ACTIONS = { count: 8, windowMs: 60_000 };
 const MAX_ACTIVE = 5;
 const ACTIVE: ReadonlySet<string> = new Set(['claimed', 'submitted', 'rejected']);
 
@@ -28,13 +29,7 @@ function eligible(user: User): boolean {
 
 /** Counts one more action; past the minute's allowance it is refused. */
 function spend(d: HeroData, userId: string, now: number): void {
-  const recent = (d.actions.get(userId) ?? []).filter((t) => now - t < 60_000);
-  if (recent.length >= ACTIONS_PER_MINUTE) {
-    d.actions.set(userId, recent);
-    throw new HttpError(429, 'rate_limited');
-  }
-  recent.push(now);
-  d.actions.set(userId, recent);
+  spendRate(d.actions, userId, ACTIONS, now);
 }
 
 function taskJson(d: HeroData, t: HeroTaskRow, userId: string) {

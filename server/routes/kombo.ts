@@ -189,8 +189,7 @@ function forgetMember(d: KomboData, userId: string): void {
   }
   for (const f of d.finished) f.members = f.members.filter((s) => s !== userId);
   d.writes.delete(userId);
-  for (const key of [...d.answered.keys()])
-    if (key.startsWith(`${userId} `)) d.answered.delete(key);
+  d.answered.forget(userId);
 }
 
 /** The crew list, founding a crew, joining by code, open crews and the member's history. */

@@ -88,6 +88,17 @@ describe('a whole relay route', () => {
       contributors: ['Deniz Yılmaz', expect.any(String), expect.any(String)],
       final_note: 'Kebap nefisti.',
     });
+    // A shared route is one of the member's posts: past the rate of posts, another is refused
+    // while another member still posts.
+    for (let n = 1; n < 10; n++)
+      expect((await demo.send('POST', '/v1/posts', { body: `Gönderi ${n}` }, key())).status).toBe(
+        201,
+      );
+    const flood = await demo.send('POST', path(id, '/share'), {}, key());
+    expect([flood.status, flood.body.code]).toEqual([429, 'rate_limited']);
+    expect((await ece.send('POST', '/v1/posts', { body: 'Ece de yazıyor' }, key())).status).toBe(
+      201,
+    );
   });
 });
 

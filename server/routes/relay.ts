@@ -7,10 +7,10 @@ import type { State, User } from '../state';
 import type { DemoPlace } from '../placesSeed';
 import { relaySeed, type Observation, type Phase, type Route, type SeedRoute } from '../relaySeed';
 import { idempotencyKey } from '../chatService';
-import { requestPrint, sameRequest } from '../idempotency';
+import { Answers, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, placesOf } from '../placeStore';
-import { socialData } from '../socialStore';
+import { socialData, writtenLately } from '../socialStore';
 import { bodyNumber, queryNumber, RANGE } from '../numbers';
 import { staffDesk } from '../staff';
 import { notify as notifyMember } from '../notificationStore';
@@ -35,14 +35,14 @@ interface RelayData {
   /** Start times per member, for the daily limit. */
   starts: Map<string, number[]>;
   /** First replies of writes that must not happen twice, by member and key. */
-  replies: Map<string, { status: number; body: unknown; print: string }>;
+  replies: Answers<{ status: number; body: unknown; print: string }>;
 }
 
 function relayOf(state: State): RelayData {
   return state.bag('relay', () => ({
     routes: new Map(relaySeed(placesOf(state), state).map((r) => [r.id, fromSeed(r)])),
     starts: new Map(),
-    replies: new Map(),
+    replies: new Answers(),
   }));
 }
 
@@ -122,7 +122,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
       }
     }
     d.starts.delete(id);
-    for (const key of [...d.replies.keys()]) if (key.startsWith(`${id} `)) d.replies.delete(key);
+    d.replies.forget(id);
   });
 
   const routeOf = (id: string | undefined): Route => {
@@ -154,16 +154,16 @@ export const registerRelay: RegisterRoutes = (standIn) => {
 
   /** Answers the first reply again for a repeated key of the same member. */
   const once = (ctx: Ctx, user: User, what: string, run: () => [number, unknown]) => {
-    const key = `${user.id} ${what} ${idempotencyKey(ctx.req)}`;
+    const key = `${what} ${idempotencyKey(ctx.req)}`;
     const print = requestPrint(ctx);
-    const kept = data().replies.get(key);
+    const kept = data().replies.get(user.id, key);
     if (kept) {
       sameRequest(kept.print, print);
       return kept;
     }
     const [status, body] = run();
     const reply = { status, body, print };
-    data().replies.set(key, reply);
+    data().replies.set(user.id, key, reply);
     return reply;
   };
 
@@ -437,6 +437,9 @@ export const registerRelay: RegisterRoutes = (standIn) => {
       const r = routeOf(params.id);
       if (r.status !== 'completed') throw new HttpError(409, 'wrong_phase');
       if (!played(r, user.id)) throw new HttpError(403, 'forbidden');
+      // A shared route is a post of the member's, within the rate of posts.
+      const now = Date.now();
+      const posted = writtenLately(socialData(state), 'post', user.id, now);
       const postId = randomUUID();
       socialData(state).posts.push({
         id: postId,
@@ -445,7 +448,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
         media: [],
         city: 'Antalya',
         place: '',
-        createdAt: Date.now(),
+        createdAt: now,
         editedAt: null,
         likes: new Set(),
         saves: new Set(),
@@ -453,6 +456,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
         repostOf: null,
         relay: summaryJson(r, state, place),
       });
+      posted.push(now);
       return [201, { id: postId }];
     });
     sendJson(res, reply.status, reply.body);

@@ -176,6 +176,28 @@ describe('run events', () => {
     }
   });
 
+  it("a restart keeps the run's last time: a fix not later than it counts nothing", async () => {
+    const clock = holdClock();
+    const { id, token } = await running();
+    const send = (points: unknown[], t: string) =>
+      as('demo')('POST', `/v1/run-events/${id}/run/points`, { points }, { 'X-Run-Token': t });
+    // Ten fixes a second and 5 m apart, dated a little ahead of the server, as a phone's clock may be.
+    const first = await send(path(10, 5, 1, clock.at(1000)), token);
+    expect(first.body).toMatchObject({ moving_ms: 9000 });
+    const metres = Number(first.body.distance_m);
+    clock.pass(100);
+    const again = await as('demo')('POST', `/v1/run-events/${id}/run/start`);
+    const fresh = String(again.body.run_token);
+    // The same stretch of phone time again, from the new start: it carries no distance or time.
+    const replay = await send(path(10, 5, 1, clock.at()), fresh);
+    expect(replay.body).toMatchObject({ status: 'running', moving_ms: 9000, distance_m: metres });
+    // Later fixes go on from where the run stood, with no distance across the pause.
+    clock.pass(11_900);
+    const later = await send(path(3, 5, 1, clock.at(-1000)), fresh);
+    expect(later.body).toMatchObject({ moving_ms: 12_000 });
+    expect(Number(later.body.distance_m) - metres).toBeCloseTo(10, 0);
+  });
+
   it('one run at a time; stopping ends it', async () => {
     const { id } = await running();
     const other = await as('demo')('POST', '/v1/run-events', body());

@@ -447,7 +447,8 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
     if (elsewhere) throw new HttpError(409, 'run_in_progress');
     x.status = 'running';
     // A new start binds the run to the device that asked; the distance goes on from the next
-    // position, so what happened while paused is not counted.
+    // position, so what happened while paused is not counted. The run keeps its last time
+    // (`lastAt`), so the phone time it already counted cannot be counted again.
     x.token = randomBytes(18).toString('base64url');
     x.last = null;
     x.startedAt = now;
@@ -481,9 +482,10 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
     });
     const startedAt = x.startedAt ?? now;
     for (const f of fixes) {
-      // Out of order, from the future or from before this run's start: not a position of it.
+      // Out of order (across a restart too), from the future or from before this run's start:
+      // not a position of it.
       if (f.t > now + MINUTE || f.t < event.startsAt || f.t < startedAt) continue;
-      if (x.last && f.t <= x.last.t) continue;
+      if (x.lastAt !== null && f.t <= x.lastAt) continue;
       // The run's clock may not outpace the server's since its first position arrived.
       if (x.anchor && f.t - x.anchor.t > now - x.anchor.at + CLOCK_SLACK_MS) continue;
       // The first position was taken at its own time as far as the server can tell: not before

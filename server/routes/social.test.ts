@@ -1,8 +1,10 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls, type Body } from '../memberCalls';
+import { memberCalls, uploadPicture, uploadsReady, type Body } from '../memberCalls';
 import { seedUsers } from '../seed';
 import { seedPostIds } from '../socialSeed';
 import { socialData } from '../socialStore';
+import { worldOf } from '../worldStore';
+import { holdClock } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -515,4 +517,126 @@ describe('publishing posts and stories', () => {
     expect(mine).toMatchObject({ visibility: 'selected', lat: 36.9, lng: 30.7 });
     expect(mine && mine.expiresAt - mine.createdAt).toBe(24 * 3_600_000);
   });
+});
+
+describe('a rate on what members write for others', () => {
+  afterEach(() => vi.useRealTimers());
+  const keyed = () => ({ 'Idempotency-Key': crypto.randomUUID() });
+  const queue = async () => {
+    const okan = memberCalls(s, 'okan', { mfa: true });
+    return (await okan.get('/v1/admin/reports?status=open&limit=50')).body.items?.length ?? 0;
+  };
+
+  it('takes one open report per member and target: a flood of one member is one report', async () => {
+    const [demo, aylin, kerem] = [as('demo'), as('aylin'), as('kerem')];
+    const before = await queue();
+    const report = (who: ReturnType<typeof as>) =>
+      who.send(
+        'POST',
+        '/v1/reports',
+        { target_type: 'user', target_id: kerem.id, reason: 'spam', details: '' },
+        keyed(),
+      );
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push((await report(demo)).status);
+    // Another member's report of the same member is taken meanwhile.
+    expect((await report(aylin)).status).toBe(204);
+    expect(answers.slice(0, 10)).toEqual(Array(10).fill(204));
+    expect(new Set(answers.slice(10))).toEqual(new Set([429]));
+    expect(await queue()).toBe(before + 2);
+    // Once staff settled it, the member may report again.
+    const mine = socialData(s.state).reports.find(
+      (r) => r.reporter === demo.id && r.target_id === kerem.id,
+    );
+    const ece = memberCalls(s, 'ece');
+    const settled = await ece.send('POST', `/v1/admin/reports/${mine?.id ?? ''}/resolve`, {
+      decision: 'dismissed',
+      note: 'Bir kez yeter.',
+    });
+    expect(settled.status).toBe(204);
+    const clock = holdClock();
+    clock.pass(10 * 60_000);
+    expect((await report(demo)).status).toBe(204);
+    expect(await queue()).toBe(before + 2);
+  });
+
+  type Call = [string, object];
+  type Nth = (i: number) => Call;
+  const reportOf = (type: string, target: string | undefined): Call => [
+    '/v1/reports',
+    { target_type: type, target_id: target, reason: 'spam' },
+  ];
+
+  it.each<[string, number, () => Nth | Promise<Nth>, Call]>([
+    [
+      'posts, with and without a picture',
+      10,
+      async () => {
+        const pictures = await Promise.all(
+          Array.from({ length: 6 }, (_, n) => uploadPicture(as('demo').send, `p${n}`, 'post')),
+        );
+        await uploadsReady();
+        return (i) =>
+          i % 2 === 0
+            ? ['/v1/posts', { body: `Gönderi ${i}` }]
+            : ['/v1/posts', { body: '', media_ids: [pictures[(i - 1) / 2]] }];
+      },
+      ['/v1/posts', { body: 'Ece de yazıyor' }],
+    ],
+    [
+      'comments and replies',
+      30,
+      () => {
+        const path = `/v1/posts/${seedPostIds.kordon}/comments`;
+        return (i) => {
+          const first = socialData(s.state).comments.find((c) => c.body === 'Yorum 0');
+          return [path, { body: `Yorum ${i}`, parent_id: i % 2 === 0 ? '' : (first?.id ?? '') }];
+        };
+      },
+      [`/v1/posts/${seedPostIds.kordon}/comments`, { body: 'Ece de yazıyor' }],
+    ],
+    [
+      'reports of posts, members and discoveries',
+      10,
+      () => {
+        const posts = Object.values(seedPostIds).filter((p) => p !== seedPostIds.private);
+        const world = worldOf(s.state).items.filter((d) => d.status === 'approved');
+        const users = seedUsers.filter((u) => u.username !== 'demo');
+        return (i) =>
+          i % 3 === 0
+            ? reportOf('post', posts[i / 3])
+            : i % 3 === 1
+              ? reportOf('world_discovery', world[(i - 1) / 3]?.id)
+              : reportOf('user', users[i]?.id);
+      },
+      reportOf('user', seedUsers.find((u) => u.username === 'kerem')?.id),
+    ],
+  ])(
+    '%s: %i in the window, then 429 while another member writes',
+    async (_, count, plan, other) => {
+      const demo = as('demo');
+      const nth = await plan();
+      const d = socialData(s.state);
+      const stored = () =>
+        [
+          ...d.posts.map((p) => p.author),
+          ...d.comments.map((c) => c.author),
+          ...d.reports.map((r) => r.reporter),
+        ].filter((id) => id === demo.id).length;
+      const before = stored();
+      for (let i = 0; i < count; i++) {
+        const [path, body] = nth(i);
+        expect([i, (await demo.send('POST', path, body, keyed())).status < 300]).toEqual([i, true]);
+      }
+      expect(stored() - before).toBe(count);
+      for (let i = count; i < count + 2; i++) {
+        const [path, body] = nth(i);
+        const r = await demo.send('POST', path, body, keyed());
+        expect([i, r.status, r.body.code]).toEqual([i, 429, 'rate_limited']);
+        // Meanwhile another member's write of the same kind is taken.
+        expect((await as('ece').send('POST', ...other, keyed())).status).toBeLessThan(300);
+      }
+      expect(stored() - before).toBe(count);
+    },
+  );
 });

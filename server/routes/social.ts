@@ -7,6 +7,9 @@ import {
   ownEvent,
   socialData,
   Visibility,
+  WRITING,
+  writtenLately,
+  type WritingKind,
   type Comment,
   type Post,
   type SocialEventRecord,
@@ -128,6 +131,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     d.reports = d.reports.filter(
       (r) => r.reporter !== id && !(r.target_type === 'user' && r.target_id === id),
     );
+    d.answered.forget(id);
+    for (const kind of Object.keys(WRITING)) d.written.delete(`${kind} ${id}`);
   });
   const profileOf = (id: string): SeedProfile => data().profiles.get(id) ?? {};
   const showsEvents = (id: string) => profileOf(id).showEvents === true;
@@ -226,33 +231,42 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     return p;
   };
 
+  type WriteHandler = (ctx: Ctx, user: User) => [number, unknown?, (() => void)?];
+
   /**
    * A write: signed in, and answered once per Idempotency-Key: a repeat of the member's request
    * under a key on the same path gets the first answer again and changes nothing; another body
    * under that key is refused. A write may name what its answer shows (`still`), which a repeat
-   * checks again, so that a deleted post is not answered as if it were there.
+   * checks again, so that a deleted post is not answered as if it were there. A write of a kind
+   * of `WRITING` counts against the member's rate of it once it is taken (a repeat is free).
    */
   const write =
-    (handle: (ctx: Ctx, user: User) => [number, unknown?, (() => void)?]) =>
+    (handle: WriteHandler, kind?: WritingKind) =>
     (ctx: Ctx): void => {
       const user = state.requireUser(ctx.req.headers.authorization);
       const key = keyOf(ctx.req);
-      const slot = key ? `${user.id} ${ctx.req.method ?? ''} ${ctx.url.pathname} ${key}` : null;
+      const slot = key ? `${ctx.req.method ?? ''} ${ctx.url.pathname} ${key}` : null;
       const print = requestPrint(ctx);
-      const earlier = slot ? data().answered.get(slot) : undefined;
+      const earlier = slot ? data().answered.get(user.id, slot) : undefined;
       if (earlier) {
         sameRequest(earlier.print, print);
         earlier.still?.();
         sendJson(ctx.res, earlier.status, earlier.body);
         return;
       }
+      const now = Date.now();
+      const written = kind ? writtenLately(data(), kind, user.id, now) : [];
       const [status, body, still] = handle(ctx, user);
-      if (slot) data().answered.set(slot, { status, body: body ?? {}, print, still });
+      written.push(now);
+      if (slot) data().answered.set(user.id, slot, { status, body: body ?? {}, print, still });
       if (body === undefined) {
         ctx.res.writeHead(status);
         ctx.res.end();
       } else sendJson(ctx.res, status, body);
     };
+
+  /** A write that counts against the member's rate of its kind. */
+  const rated = (kind: WritingKind, handle: WriteHandler) => write(handle, kind);
 
   const read = (handle: (ctx: Ctx, user: User) => unknown) => (ctx: Ctx) => {
     const user = state.requireUser(ctx.req.headers.authorization);
@@ -325,7 +339,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   router.post(
     '/v1/posts',
-    write(({ body, req }, me) => {
+    rated('post', ({ body, req }, me) => {
       const text0 = text(body, 'body', 2000, true).trim();
       if (body.visibility !== undefined && body.visibility !== 'public')
         throw invalid('visibility');
@@ -490,25 +504,28 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   router.post(
     '/v1/reports',
-    write(({ body }, me) => {
+    rated('report', ({ body }, me) => {
       const type = str(body, 'target_type');
       const target = str(body, 'target_id', { max: 64 });
       const reason = str(body, 'reason');
       if (!REPORT_REASONS.has(reason)) throw invalid('reason');
       if (type === 'post') visiblePost(target, me.id);
-      else if (type === 'world_discovery') {
-        visibleDiscovery(state, target, me.id);
-        // One report per member and discovery: a repeat is taken as already done.
-        if (
-          data().reports.some(
-            (r) => r.reporter === me.id && r.target_type === type && r.target_id === target,
-          )
-        )
-          return [204];
-      } else if (type === 'user') {
+      else if (type === 'world_discovery') visibleDiscovery(state, target, me.id);
+      else if (type === 'user') {
         if (target === me.id || !state.users.has(target))
           throw new HttpError(404, 'user_not_found');
       } else throw invalid('target_type');
+      // One open report per member and target: a repeat is taken as already done.
+      if (
+        data().reports.some(
+          (r) =>
+            r.reporter === me.id &&
+            r.target_type === type &&
+            r.target_id === target &&
+            (r.status ?? 'open') === 'open',
+        )
+      )
+        return [204];
       data().reports.push({
         id: randomUUID(),
         reporter: me.id,
@@ -557,7 +574,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   router.post(
     '/v1/posts/:id/comments',
-    write(({ body, params }, me) => {
+    rated('comment', ({ body, params }, me) => {
       const p = visiblePost(params.id ?? '', me.id);
       const d = data();
       const parentId = text(body, 'parent_id', 64, true);
