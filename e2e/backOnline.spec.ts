@@ -130,7 +130,7 @@ const votesReceived = async (request: APIRequestContext) =>
 
 const moves: {
   name: string;
-  /** Opens the screen with the move one tap away; answers what the last step needs. */
+  /** Opens the screen with the move one tap away; answers the room's id where the steps need it. */
   open(page: Page, request: APIRequestContext): Promise<string>;
   tap(page: Page): Promise<void>;
   /** The room goes on without the member: the move's phase ends meanwhile. */
@@ -171,10 +171,8 @@ const moves: {
     tap: (page) => gamePage(page).getByRole('button', { name: 'MÜHÜR', exact: true }).click(),
     // Aylin finds the answer first: the day is solved and the vote begins.
     moveOn: async (request, id) => {
-      await (await apiMember(request, 'aylin')).post(`/v1/games/${id}/mektup`, {
-        action: 'answer',
-        answer: ['MÜHÜR'],
-      });
+      const aylin = await apiMember(request, 'aylin');
+      await aylin.post(`/v1/games/${id}/mektup`, { action: 'answer', answer: ['MÜHÜR'] });
     },
     counted: async (request, id) => {
       const demo = await apiMember(request, 'demo');
@@ -183,7 +181,12 @@ const moves: {
   },
 ];
 
-const GENERIC = 'Bir şeyler ters gitti, tekrar dene.';
+/** Nowhere the generic failure: neither on the app's screen nor on the game's own page. */
+async function noGenericError(page: Page): Promise<void> {
+  const text = 'Bir şeyler ters gitti, tekrar dene.';
+  await expect(page.getByText(text)).toHaveCount(0);
+  await expect(gamePage(page).getByText(text)).toHaveCount(0);
+}
 
 for (const move of moves)
   for (const late of [false, true])
@@ -199,7 +202,7 @@ for (const move of moves)
       await dropSockets(request);
       await move.tap(page);
       await expect(page.getByTestId('game-move-held')).toBeVisible();
-      await expect(page.getByText(GENERIC)).toHaveCount(0);
+      await noGenericError(page);
       if (late) await move.moveOn(request, id);
 
       await page.context().setOffline(false);
@@ -213,5 +216,5 @@ for (const move of moves)
         await expect.poll(() => move.counted(request, id)).toBe(true);
         await expect(unsent).toHaveCount(0);
       }
-      await expect(page.getByText(GENERIC)).toHaveCount(0);
+      await noGenericError(page);
     });

@@ -109,8 +109,7 @@ const LINK_POLL_MS = 2000;
 /** A failure with no reply from the server: the network, a timeout, a gateway. */
 const unreachable = (error: unknown) => isApiException(error) && error.isTransient;
 
-export const MOVE_UNSENT =
-  'Hamlen gönderilmedi: bağlantı dönene kadar o aşamanın süresi bitti.';
+export const MOVE_UNSENT = 'Hamlen gönderilmedi: bağlantı dönene kadar o aşamanın süresi bitti.';
 
 const MOVE_DROPPED = 'Bağlantı yokken yaptığın hamle gönderilmedi.';
 
