@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { dropSockets, resetServer, seatMansion, signInAsDemo } from './control';
+import {
+  dropSockets,
+  leaveMansion,
+  requestsTo,
+  resetServer,
+  seatMansion,
+  signInAsDemo,
+} from './control';
+import { apiMember, gamePage } from './letterGame';
 
 type Locator = ReturnType<Page['getByTestId']>;
 
@@ -11,6 +19,24 @@ const OFFLINE =
   /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|net::ERR_FAILED|Failed to fetch|NetworkError|WebSocket/;
 
 const start = { latitude: 41.0369, longitude: 28.985, accuracy: 8 };
+
+/**
+ * The mansion's table with a seat picked for the vote: the bots play the other seats, so the
+ * demo member's vote decides it.
+ */
+async function toTable(page: Page, request: APIRequestContext): Promise<void> {
+  await seatMansion(request);
+  await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
+  await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
+  await signInAsDemo(page);
+  await page.goto('/oyun/zavudede-zedozu');
+  await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('konak-nav-game').click();
+  await page.getByTestId('konak-next-step').click();
+  await expect(page.getByTestId('konak-scene-title')).toHaveText('Büyük Masa');
+  await page.getByTestId('konak-seat-bot-orhan').click();
+  await expect(page.getByTestId('konak-vote')).toBeEnabled();
+}
 
 const flows: {
   name: string;
@@ -24,18 +50,7 @@ const flows: {
   {
     name: 'a mansion table',
     open: async (page, request) => {
-      await seatMansion(request);
-      // The bots play the other seats, so the demo member's vote decides the table.
-      await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
-      await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
-      await signInAsDemo(page);
-      await page.goto('/oyun/zavudede-zedozu');
-      await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
-      await page.getByTestId('konak-nav-game').click();
-      await page.getByTestId('konak-next-step').click();
-      await expect(page.getByTestId('konak-scene-title')).toHaveText('Büyük Masa');
-      await page.getByTestId('konak-seat-bot-orhan').click();
-      await expect(page.getByTestId('konak-vote')).toBeEnabled();
+      await toTable(page, request);
       return page.getByTestId('konak-scene');
     },
     goOn: async (page) => {
@@ -103,3 +118,103 @@ for (const flow of flows) {
     await flow.goOn?.(page);
   });
 }
+
+/** The demo member's votes at the mansion table that reached the server. */
+const votesReceived = async (request: APIRequestContext) =>
+  (await requestsTo(request)).filter(
+    (r) =>
+      r.method === 'POST' &&
+      r.path.endsWith('/konak') &&
+      (r.body as { action?: string } | null)?.action === 'vote',
+  ).length;
+
+const moves: {
+  name: string;
+  /** Opens the screen with the move one tap away; answers the room's id where the steps need it. */
+  open(page: Page, request: APIRequestContext): Promise<string>;
+  tap(page: Page): Promise<void>;
+  /** The room goes on without the member: the move's phase ends meanwhile. */
+  moveOn(request: APIRequestContext, id: string): Promise<void>;
+  /** Whether the server counted the member's move. */
+  counted(request: APIRequestContext, id: string): Promise<boolean>;
+}[] = [
+  {
+    name: 'the mansion vote',
+    open: async (page, request) => {
+      await toTable(page, request);
+      return '';
+    },
+    tap: (page) => page.getByTestId('konak-vote').click(),
+    moveOn: async (request) => {
+      await request.post('/__control/konak/expire');
+    },
+    counted: async (request) => (await votesReceived(request)) === 1,
+  },
+  {
+    name: 'the Vuvur Ozazor answer',
+    open: async (page, request) => {
+      await leaveMansion(request);
+      const [demo, ...others] = await Promise.all(
+        ['demo', 'ece', 'aylin', 'burak'].map((n) => apiMember(request, n)),
+      );
+      const r = await request.post('/__control/games', {
+        data: { kind: 'kayip', host: 'demo', members: ['ece', 'aylin', 'burak'] },
+      });
+      const { id } = (await r.json()) as { id: string };
+      for (const m of others) await m.post(`/v1/games/${id}/ready`, { ready: true });
+      await demo?.post(`/v1/games/${id}/start`, {});
+      await signInAsDemo(page);
+      await page.goto('/oyun/vozor-aruzev');
+      await expect(gamePage(page).locator('body')).toHaveAttribute('data-phase', 'day');
+      return id;
+    },
+    tap: (page) => gamePage(page).getByRole('button', { name: 'MÜHÜR', exact: true }).click(),
+    // Aylin finds the answer first: the day is solved and the vote begins.
+    moveOn: async (request, id) => {
+      const aylin = await apiMember(request, 'aylin');
+      await aylin.post(`/v1/games/${id}/mektup`, { action: 'answer', answer: ['MÜHÜR'] });
+    },
+    counted: async (request, id) => {
+      const demo = await apiMember(request, 'demo');
+      return (await demo.room(id)).task?.solved_by === demo.id;
+    },
+  },
+];
+
+/** Nowhere the generic failure: neither on the app's screen nor on the game's own page. */
+async function noGenericError(page: Page): Promise<void> {
+  const text = 'Bir şeyler ters gitti, tekrar dene.';
+  await expect(page.getByText(text)).toHaveCount(0);
+  await expect(gamePage(page).getByText(text)).toHaveCount(0);
+}
+
+for (const move of moves)
+  for (const late of [false, true])
+    test(`${move.name} tapped offline is held and, back ${late ? 'after' : 'within'} its phase, ${late ? 'is told as not sent' : 'reaches the server'}`, async ({
+      page,
+      request,
+      allowProblems,
+    }) => {
+      test.setTimeout(120_000);
+      allowProblems(OFFLINE);
+      const id = await move.open(page, request);
+      await page.context().setOffline(true);
+      await dropSockets(request);
+      await move.tap(page);
+      await expect(page.getByTestId('game-move-held')).toBeVisible();
+      await noGenericError(page);
+      if (late) await move.moveOn(request, id);
+
+      await page.context().setOffline(false);
+      await expect(page.getByTestId('update-unreachable')).toBeHidden({ timeout: 10_000 });
+      await expect(page.getByTestId('game-move-held')).toBeHidden({ timeout: 10_000 });
+      const unsent = page.getByTestId('game-move-unsent');
+      if (late) {
+        await expect(unsent).toContainText('Hamlen gönderilmedi');
+        expect(await move.counted(request, id)).toBe(false);
+      } else {
+        await expect.poll(() => move.counted(request, id)).toBe(true);
+        await expect(unsent).toHaveCount(0);
+      }
+      await noGenericError(page);
+    });

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { leaveMansion, requestsTo, resetServer, signInAsDemo, signInElsewhere } from './control';
+import { ANSWERS, apiMember, gamePage } from './letterGame';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -20,38 +21,6 @@ const LOOPS = `(() => {
 })()`;
 const playingLoops = (page: Page) =>
   page.evaluate(() => (window as unknown as { __playingLoops(): number }).__playingLoops());
-
-const gamePage = (page: Page) => page.frameLocator('[data-testid="kayip-web"]');
-
-/** A member in no browser: signed in by the API, acting on the room by its calls. */
-async function apiMember(request: APIRequestContext, name: string) {
-  const login = await request.post('/v1/auth/login', {
-    data: { username: name, password: `zelvora-${name}-2026` },
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const me = (await (await request.get('/v1/me', { headers })).json()) as { id: string };
-  return {
-    id: me.id,
-    post: async (path: string, data: object) => {
-      const r = await request.post(path, { headers, data });
-      expect(r.status(), `${name} ${path}`).toBe(200);
-      return (await r.json()) as Room;
-    },
-    room: async (id: string) =>
-      (await (await request.get(`/v1/games/${id}`, { headers })).json()) as Room,
-  };
-}
-
-interface Room {
-  id: string;
-  phase: string;
-  players: { id: string; alive: boolean }[];
-  task: { id: string } | null;
-  result: { winner: string } | null;
-}
-
-const ANSWERS: Record<string, string> = { muhur: 'MÜHÜR', saat: '13.00', oda: '3' };
 
 test('four members gather by code, talk, get ready, and play the letter game to its end', async ({
   page,

@@ -234,6 +234,18 @@ describe('the mansion stand-in', () => {
       expect(bio.length).toBeLessThanOrEqual(125);
     }
   });
+
+  it('gives each task two findings and a clue of its own room, shared with no other task', () => {
+    const file = new URL('../content/assets/game/konak/campaign.json', import.meta.url);
+    const { chapters } = JSON.parse(readFileSync(file, 'utf8')) as {
+      chapters: { tasks: { room: string; notes: string[]; clue: string }[] }[];
+    };
+    const tasks = chapters.flatMap((c) => c.tasks);
+    const texts = tasks.flatMap((t) => [...t.notes, t.clue]);
+    expect(tasks.every((t) => t.notes.length === 2)).toBe(true);
+    expect(texts.filter((t) => t.trim() === '')).toEqual([]);
+    expect(texts.filter((t, i) => texts.indexOf(t) !== i)).toEqual([]);
+  });
 });
 
 describe('the mansion chapter flow', () => {

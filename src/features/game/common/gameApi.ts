@@ -178,7 +178,8 @@ export const GAME_CONNECTION_FAILED = 'Bağlantı kurulamadı, tekrar dene.';
 
 /** The games' sentence for a failed call: by code first, then too many requests, then a fallback. */
 export function gameErrorText(error: unknown): string {
-  if (!isApiException(error)) return GAME_CONNECTION_FAILED;
+  // No reply at all is the connection, not a fault of the server's.
+  if (!isApiException(error) || error.status === 0) return GAME_CONNECTION_FAILED;
   if (error.code === 'konak_move_refused')
     return error.detail !== '' ? error.detail : 'Bu hamle şu an yapılamaz.';
   const sentence = Object.hasOwn(SENTENCES, error.code) ? SENTENCES[error.code] : undefined;

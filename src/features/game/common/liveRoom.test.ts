@@ -7,7 +7,7 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { gameApiProvider } from './gameApi';
 import { GameKind } from './gameKind';
-import { LiveRoom, LiveRoomState, type LiveRoomDeps } from './liveRoom';
+import { LiveRoom, LiveRoomState, MOVE_UNSENT, type LiveRoomDeps } from './liveRoom';
 import { RoomHead } from './roomRecords';
 
 const NOW = Date.parse('2026-12-28T12:00:00Z');
@@ -18,6 +18,7 @@ class TestRoom extends LiveRoom {
     readonly head: RoomHead,
     readonly over: boolean,
     readonly endsAt: Date | null,
+    readonly stage: string,
   ) {
     super();
   }
@@ -31,6 +32,7 @@ class TestState extends LiveRoomState<TestRoom> {
       RoomHead.fromJson(json, 'me'),
       json.phase === 'over',
       typeof json.ends_at === 'string' ? new Date(json.ends_at) : null,
+      typeof json.phase === 'string' ? json.phase : '',
     );
   }
 }
@@ -237,7 +239,7 @@ describe('LiveRoomState', () => {
     [
       'no reply',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      ['Bir şeyler ters gitti, tekrar dene.'],
+      ['Bağlantı kurulamadı, tekrar dene.'],
     ],
   ])('clears the room after %s, and tells a failure', async (_, reply, toasts) => {
     const t = setup({ 'POST /v1/games/g1/leave': reply, 'GET /v1/games/g1': () => room(9) });
@@ -342,6 +344,44 @@ describe('LiveRoomState', () => {
     await t.state.act('ready');
     expect(t.state.linked).toBe(true);
   });
+
+  it.each<[string, Json, number, string | null]>([
+    ['back in the same phase', { phase: 'vote' }, 2, null],
+    ['back after the phase', { phase: 'day' }, 1, MOVE_UNSENT],
+    ['back past the deadline', { phase: 'vote', ends_at: iso(NOW - 1000) }, 1, MOVE_UNSENT],
+  ])(
+    'holds a move that met no reply and, %s, sends it or says it was not sent',
+    async (_, back, posts, unsent) => {
+      let offline = true;
+      const network = new FakeNetworkStatus();
+      const t = setup(
+        {
+          'GET /v1/me/game': () => room(3, { phase: 'vote' }),
+          'GET /v1/games/g1': () => room(4, back),
+          'POST /v1/games/g1/vote': () =>
+            offline ? Promise.reject(new TypeError('Failed to fetch')) : room(5, back),
+        },
+        { network },
+      );
+      t.state.start();
+      await t.settle();
+      const sent = t.state.run((api, id) => api.act(id, 'vote'), { move: true });
+      await vi.waitFor(() => expect(t.state.state.held).toBe(true));
+      expect([t.state.busy, t.state.linked]).toEqual([true, false]);
+
+      offline = false;
+      network.emit(true);
+      expect(await sent).toBe(unsent === null);
+      const votes = t.calls.filter((c) => c.path === '/v1/games/g1/vote');
+      expect([votes.length, t.state.state.unsent, t.state.state.held, t.state.busy]).toEqual([
+        posts,
+        unsent,
+        false,
+        false,
+      ]);
+      expect(t.toasts).toEqual([]);
+    },
+  );
 
   it('binds the talk calls to the room', async () => {
     const t = setup({

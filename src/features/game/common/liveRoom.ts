@@ -18,10 +18,26 @@ export abstract class LiveRoom {
   abstract readonly head: RoomHead;
   abstract readonly over: boolean;
   abstract readonly endsAt: Date | null;
+  /**
+   * The step of the game a move is made in (a phase and its round): a move held while the room
+   * could not be reached goes out only into the same step, before its time is up.
+   */
+  abstract readonly stage: string;
+
+  /** When the stage's time is up, on the server clock; null when it has no deadline of its own. */
+  get stageEnds(): Date | null {
+    return this.endsAt;
+  }
 
   /** Milliseconds to the deadline on the server clock, never negative. */
   get left(): number {
     return this.head.left(this.endsAt);
+  }
+
+  /** Whether a move made in `stage` may still go out now. */
+  takes(stage: string): boolean {
+    const ends = this.stageEnds;
+    return !this.over && this.stage === stage && (ends === null || this.head.left(ends) > 0);
   }
 }
 
@@ -36,6 +52,10 @@ export interface LiveRoomView<R extends LiveRoom> {
    * live-event connection was gone too. A tap then goes nowhere, and the screen says so.
    */
   readonly linked: boolean;
+  /** A move of the member's waits for the room to answer; it goes out as soon as it does. */
+  readonly held: boolean;
+  /** Says that a held move was not sent (its stage ended first), until the member's next move. */
+  readonly unsent: string | null;
 }
 
 /** The member's room in another game, which keeps them from opening or joining one here. */
@@ -89,6 +109,23 @@ const LINK_POLL_MS = 2000;
 /** A failure with no reply from the server: the network, a timeout, a gateway. */
 const unreachable = (error: unknown) => isApiException(error) && error.isTransient;
 
+export const MOVE_UNSENT = 'Hamlen gönderilmedi: bağlantı dönene kadar o aşamanın süresi bitti.';
+
+const MOVE_DROPPED = 'Bağlantı yokken yaptığın hamle gönderilmedi.';
+
+/** What a held move came to when its stage ended before the room answered. */
+class Unsent extends Error {}
+
+type RoomCall = (api: GameApi, roomId: string) => Promise<Json>;
+
+/** A move that met no reply: it waits for the room to answer, then goes out or is told unsent. */
+interface HeldMove {
+  readonly call: RoomCall;
+  readonly roomId: string;
+  readonly stage: string;
+  readonly settle: (reply: Promise<Json>) => void;
+}
+
 /**
  * The state of one live-room screen: resumes the member's game, runs actions one at a time,
  * keeps the room current by realtime notices (only for a newer version), a reload after a
@@ -119,9 +156,18 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
    */
   protected readonly watchesLink: boolean = true;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  private holding: HeldMove[] = [];
 
   constructor(protected readonly deps: LiveRoomDeps) {
-    super({ room: null, loading: true, busy: false, tick: 0, linked: true });
+    super({
+      room: null,
+      loading: true,
+      busy: false,
+      tick: 0,
+      linked: true,
+      held: false,
+      unsent: null,
+    });
     this.api = deps.api;
     this.voice = new GameVoice(deps.playerFactory);
     this.talkCalls = {
@@ -175,8 +221,11 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Puts a room (or none) on screen; overrides call this first and react after. */
   show(room: R | null): void {
     if (this.disposed) return;
-    if (room === null || room.head.id !== this.state.room?.head.id) this.generation++;
+    const other = room === null || room.head.id !== this.state.room?.head.id;
+    if (other) this.generation++;
     this.patch({ room });
+    // A move held for the room that went is no move in the one shown now.
+    if (other) this.release();
     if (room) this.voice.hear(room.head);
   }
 
@@ -210,16 +259,64 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     return room !== null && e.data.game_id === room.head.id && version > room.head.version;
   }
 
-  /** Runs one action at a time; false when another runs or the call fails (after its notice). */
-  async run(
-    call: (api: GameApi, roomId: string) => Promise<Json>,
-    retried = false,
-  ): Promise<boolean> {
+  /**
+   * Sends a call about the room on screen. A move of the member's that gets no reply while the
+   * room runs is held, not failed: it goes out again as soon as the room answers, if the room
+   * still takes it then (the same stage, before its time is up), and fails with `Unsent` if not.
+   */
+  private send(call: RoomCall, move: boolean): Promise<Json> {
+    const room = this.room;
+    const id = room?.head.id ?? '';
+    if (move) this.patch({ unsent: null });
+    return this.deliver(call, id, move && room !== null && !room.over ? room.stage : null);
+  }
+
+  private async deliver(call: RoomCall, roomId: string, stage: string | null): Promise<Json> {
+    try {
+      return await call(this.api, roomId);
+    } catch (error) {
+      if (stage === null || !unreachable(error) || this.disposed) throw error;
+      this.heard(error);
+      return new Promise<Json>((resolve, reject) => {
+        this.holding.push({ call, roomId, stage, settle: (p) => void p.then(resolve, reject) });
+        this.patch({ held: true });
+      });
+    }
+  }
+
+  /**
+   * Settles the held moves once the room answered (or went): each goes out if the room on
+   * screen still takes it, and is told unsent otherwise.
+   */
+  private release(): void {
+    const moves = this.holding;
+    if (moves.length === 0) return;
+    this.holding = [];
+    this.patch({ held: false });
+    const room = this.disposed ? null : this.room;
+    for (const m of moves)
+      m.settle(
+        room !== null && room.head.id === m.roomId && room.takes(m.stage)
+          ? this.deliver(m.call, m.roomId, m.stage)
+          : Promise.reject(new Unsent()),
+      );
+  }
+
+  /** Puts away the word that a held move was not sent. */
+  dismissUnsent(): void {
+    this.patch({ unsent: null });
+  }
+
+  /**
+   * Runs one action at a time; false when another runs or the call fails (after its notice). A
+   * `move` is held while the room cannot be reached (see `send`), busy all the while.
+   */
+  async run(call: RoomCall, o: { move?: boolean; retried?: boolean } = {}): Promise<boolean> {
     if (this.busy || this.disposed) return false;
     this.patch({ busy: true });
     const since = this.generation;
     try {
-      const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
+      const parsed = this.parse(await this.send(call, o.move === true));
       this.heard();
       if (this.gone(since)) {
         this.patch({ busy: false });
@@ -228,10 +325,15 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.show(parsed);
       this.lastLoad = Date.now();
       this.patch({ busy: false });
+      this.release();
       return true;
     } catch (error) {
+      if (error instanceof Unsent) {
+        this.patch({ busy: false, unsent: MOVE_UNSENT });
+        return false;
+      }
       this.heard(error);
-      if (isApiException(error) && error.code === 'already_in_game' && !retried) {
+      if (isApiException(error) && error.code === 'already_in_game' && o.retried !== true) {
         this.patch({ busy: false });
         return this.elsewhere(call, error);
       }
@@ -250,10 +352,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
    * The member sits in a room already: says which one and, for another game's room, offers to
    * open it or to leave it and try the call again. A room of this game is simply shown.
    */
-  private async elsewhere(
-    call: (api: GameApi, roomId: string) => Promise<Json>,
-    refusal: ApiException,
-  ): Promise<boolean> {
+  private async elsewhere(call: RoomCall, refusal: ApiException): Promise<boolean> {
     let reply: Json | null = null;
     try {
       reply = await this.api.mine();
@@ -297,27 +396,33 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
         return false;
       }
     }
-    return this.run(call, true);
+    return this.run(call, { retried: true });
   }
 
   act(action: string, body?: Json): Promise<boolean> {
     return this.run((api, id) => api.act(id, action, body));
   }
 
-  /** The quiet form for moves that report their own failure: no busy guard, no notice. */
-  async attempt(
-    call: (api: GameApi, roomId: string) => Promise<Json>,
-  ): Promise<AttemptFailure | null> {
+  /**
+   * The quiet form for moves that report their own failure: no busy guard, no notice. Held as
+   * `run`'s moves are; one told unsent answers with no code.
+   */
+  async attempt(call: RoomCall): Promise<AttemptFailure | null> {
     const since = this.generation;
     try {
-      const parsed = this.parse(await call(this.api, this.room?.head.id ?? ''));
+      const parsed = this.parse(await this.send(call, true));
       this.heard();
       if (!this.gone(since)) {
         this.show(parsed);
         this.lastLoad = Date.now();
       }
+      this.release();
       return null;
     } catch (error) {
+      if (error instanceof Unsent) {
+        this.patch({ unsent: MOVE_UNSENT });
+        return { code: '', text: MOVE_UNSENT };
+      }
       this.heard(error);
       if (isApiException(error)) {
         if (error.code === 'game_wrong_phase') void this.refresh();
@@ -338,6 +443,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.heard();
       if (this.gone(since) || next.head.id !== this.room?.head.id) return;
       if (next.head.version >= this.shownVersion()) this.show(next);
+      this.release();
     } catch (error) {
       this.heard(error);
       if (isApiException(error) && error.status === 404 && !this.gone(since)) this.show(null);
@@ -400,7 +506,10 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Stops listening and playing; the member stays in the room on the server. */
   dispose(): void {
     if (this.disposed) return;
+    // The snack bar outlives the screen: a move still held is told as not sent.
+    if (this.holding.length > 0) this.toast(MOVE_DROPPED);
     this.disposed = true;
+    this.release();
     this.stopEvents?.();
     this.stopEvents = null;
     this.stopNetwork?.();

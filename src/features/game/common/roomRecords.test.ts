@@ -163,7 +163,7 @@ describe('helpers', () => {
     [new ApiException(429, 'floor_taken'), 'Şu an başkası konuşuyor, sıranı bekle.'],
     [new ApiException(429, 'rate_limited'), 'Biraz yavaşla, birazdan tekrar dene.'],
     [new ApiException(500, 'toString'), 'Bir şeyler ters gitti, tekrar dene.'],
-    [new ApiException(0, 'network'), 'Bir şeyler ters gitti, tekrar dene.'],
+    [new ApiException(0, 'network'), 'Bağlantı kurulamadı, tekrar dene.'],
   ])('gameErrorText(%s)', (error, text) => {
     expect(gameErrorText(error)).toBe(text);
   });

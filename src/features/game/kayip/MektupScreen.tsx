@@ -115,7 +115,12 @@ export function MektupScreen() {
     >
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {body}
-        <LinkLamp linked={view === null || room === null || view.linked} />
+        <LinkLamp
+          linked={view === null || room === null || view.linked}
+          held={view?.held}
+          unsent={view?.unsent}
+          onDismiss={() => state?.dismissUnsent()}
+        />
         {state !== null && room !== null && ui.chatOpen ? (
           <div
             data-testid="mektup-chat-panel"

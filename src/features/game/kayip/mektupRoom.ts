@@ -51,6 +51,12 @@ export class MektupRoom extends LiveRoom {
     return this.phase === 'over';
   }
 
+  /** A phase of one day: the day's answer belongs to that day, its vote to that evening. */
+  get stage(): string {
+    const day = this.json.day;
+    return `${this.phase}:${typeof day === 'number' ? String(day) : ''}`;
+  }
+
   /** The first seat with the id, or null. */
   seat(id: string): MektupSeat | null {
     return this.seats.find((s) => s.id === id) ?? null;

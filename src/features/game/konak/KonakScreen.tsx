@@ -164,7 +164,12 @@ export function KonakScreen({ roomCode }: { roomCode: string | null }) {
       <div className="konak-content">
         {content}
         <KonakFxLayer fx={state?.fx ?? null} />
-        <LinkLamp linked={view === null || view.room === null || view.linked} />
+        <LinkLamp
+          linked={view === null || view.room === null || view.linked}
+          held={view?.held}
+          unsent={view?.unsent}
+          onDismiss={() => state?.dismissUnsent()}
+        />
         {state !== null && view !== null && !view.loading ? duelLayers(state) : null}
       </div>
       <KonakNav

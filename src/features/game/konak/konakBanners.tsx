@@ -80,8 +80,14 @@ export function missionText(state: KonakScreenState, room: KonakRoom): string | 
   if (view === 'room' && !room.done.includes(state.k.scene)) {
     const scene = state.k.scene;
     if (scene >= 0 && scene < tasks.length) task = tasks[scene] as KonakTask;
-    if (room.trial?.paused) return 'Kaldığın hamleden devam et.';
-    if (room.trial === null) return roomStep(state, room, task);
+    const trial = room.trial;
+    // The screen asks for the dialogue first whenever it was not heard on this screen (a
+    // reload, a task resumed): the words say what the screen asks, then what its button does.
+    if (trial === null || !sceneLine(state, room, task).done) return roomStep(state, room, task);
+    if (trial.paused)
+      return trial.meeting
+        ? 'Toplantı bitti: kaldığın yerden sürdür.'
+        : 'Süre doldu: yeni süreyle devam et.';
     return task.goal;
   }
   return `${konakPlace(task.room).name} · ${task.label}`;

@@ -327,6 +327,28 @@ export class KonakRoom extends LiveRoom {
     return this.phase === 'over';
   }
 
+  /** The open table, night or dilemma, or else the chapter's phase: a result closes its step. */
+  private get openStep(): { readonly deadline: number } | null {
+    for (const step of [this.table, this.attic, this.dilemma])
+      if (step !== null && step.result === null) return step;
+    return null;
+  }
+
+  /**
+   * The chapter's phase, with the step it is at: a vote, a night's choice or a dilemma's answer
+   * belongs to that one table, night or dilemma (its deadline names it).
+   */
+  get stage(): string {
+    const step = this.openStep;
+    return [this.chapter, this.phase, step === null ? '' : String(step.deadline)].join('|');
+  }
+
+  /** The open step's deadline, else the phase's own (the draft's); none in the day. */
+  override get stageEnds(): Date | null {
+    const t = this.openStep?.deadline ?? this.deadline;
+    return t > 0 ? new Date(t) : null;
+  }
+
   /**
    * The nearest deadline still ahead, on the server clock (as the live room's `left` reads it).
    * A deadline that no longer applies is left out: once a vote has its result only the step on

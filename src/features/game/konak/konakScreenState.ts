@@ -748,10 +748,13 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakS
     if (cue !== null) this.sound.cue(cue);
   }
 
-  /** Sends one action with its cue first; false when another call runs or this one failed. */
+  /**
+   * Sends one move with its cue first; false when another call runs or this one failed. Tapped
+   * while the room cannot be reached, it is held until the room answers.
+   */
   play(action: string, value?: unknown): Promise<boolean> {
     this.cue(KonakScreenState.actOf(action, value));
-    return this.run((api, id) => api.konak(id, action, value));
+    return this.run((api, id) => api.konak(id, action, value), { move: true });
   }
 
   // Announcements.

@@ -191,8 +191,6 @@ describe('the mission banner', () => {
       'Sezon Görevine geç.',
     ],
     ['three tasks', { done: [0, 1, 2] }, 'game', 'Büyük Masaya geç.'],
-    ['a paused trial', { trial: { paused: true } }, 'room', 'Kaldığın hamleden devam et.'],
-    ['a running trial', { trial: {} }, 'room', 'Hedef'],
     ['the room, speech under way', {}, 'room', 'Konuşmayı bitir.'],
     ['another view', { done: [0] }, 'social', 'Mutfak · kitchen-görev'],
     ['the room of a filed scene', { done: [0] }, 'room', 'Mutfak · kitchen-görev'],
@@ -200,6 +198,23 @@ describe('the mission banner', () => {
     ['the ending', { phase: 'ending' }, 'game', null],
   ])('%s', (_, more, view, text) => {
     const { state, room } = make(more, view);
+    expect(missionText(state, room)).toBe(text);
+  });
+  // The room's own dialogue is "0:0"; past its two lines it was heard on this screen.
+  it.each<[string, Json, boolean, string]>([
+    ['its time ran out, the dialogue asked again', { paused: true }, false, 'Konuşmayı bitir.'],
+    ['its time ran out', { paused: true }, true, 'Süre doldu: yeni süreyle devam et.'],
+    [
+      'a meeting paused it',
+      { paused: true, meeting: true },
+      true,
+      'Toplantı bitti: kaldığın yerden sürdür.',
+    ],
+    ['it runs, the dialogue asked again', {}, false, 'Konuşmayı bitir.'],
+    ['it runs', {}, true, 'Hedef'],
+  ])('a trial in the room, when %s, is told as the screen asks', (_, trial, heard, text) => {
+    const { state, room } = make({ trial }, 'room');
+    if (heard) state.set({ lineAt: new Map([['0:0', 3]]) });
     expect(missionText(state, room)).toBe(text);
   });
 });

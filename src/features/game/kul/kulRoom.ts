@@ -53,6 +53,10 @@ export class KulRoom extends LiveRoom {
     super();
   }
 
+  get stage(): string {
+    return this.phase;
+  }
+
   /** Reads a room reply; a value of the wrong kind fails the whole read. */
   static fromJson(json: JsonObject): KulRoom {
     const you = json.you;
