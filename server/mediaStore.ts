@@ -86,7 +86,8 @@ export function dropUpload(state: State, id: string): void {
   const m = mediaOf(state).get(id);
   if (!m) return;
   mediaOf(state).delete(id);
-  if (m.file !== null && m.file === uploadPath(state, id)) void rm(m.file, { force: true });
+  if (m.file !== null && m.file === uploadPath(state, id))
+    void rm(m.file, { force: true }).catch(() => undefined);
 }
 
 /** Drops every upload whose address expired before it was finished. */
@@ -105,9 +106,10 @@ async function looksLike(contentType: string, b: Buffer): Promise<boolean> {
 
 /**
  * Marks the upload finished and looks at its bytes, off the request: it stays "processing"
- * until they were found good or not, so no member's call waits for another's picture.
+ * until they were found good or not, so no member's call waits for another's picture. The
+ * bytes of a refused one, which nothing may use, are freed.
  */
-export function finishUpload(m: Media): void {
+export function finishUpload(state: State, m: Media): void {
   if (m.completedAt !== null) return;
   m.completedAt = Date.now();
   const file = m.file;
@@ -121,6 +123,8 @@ export function finishUpload(m: Media): void {
     } catch {
       m.verdict = false;
     }
+    if (!m.verdict && file === uploadPath(state, m.id))
+      await rm(file, { force: true }).catch(() => undefined);
   })();
 }
 

@@ -199,7 +199,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   router.post('/v1/media/:id/complete', ({ req, res, params }) => {
     const m = own(req, params.id ?? '');
     if (m.file === null) throw new HttpError(409, 'upload_missing');
-    finishUpload(m);
+    finishUpload(state, m);
     res.writeHead(204).end();
   });
 
