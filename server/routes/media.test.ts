@@ -36,7 +36,11 @@ function crc32(bytes: Buffer): number {
 function pngOf(
   width: number,
   height: number,
-  { depth = 8, colour = 0, data = deflateSync(Buffer.alloc(1024)) } = {},
+  {
+    depth = 8,
+    colour = 0,
+    data = deflateSync(Buffer.alloc(1024)),
+  }: { depth?: number; colour?: number; data?: Buffer } = {},
 ): Buffer {
   const chunk = (type: string, body: Buffer) => {
     const head = Buffer.alloc(8);
