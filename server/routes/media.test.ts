@@ -193,7 +193,18 @@ describe('upload limits', () => {
       },
     ],
     [
-      'bytes past 300 MB within an hour, unfinished uploads gone or not',
+      'a 201st finished upload within an hour',
+      async () => {
+        const call = demo();
+        for (let i = 0; i < 200; i++) {
+          const { id, status } = await upload('image/jpeg', TINY_JPEG, 'post', call);
+          expect(status).toBe(200);
+          expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(204);
+        }
+      },
+    ],
+    [
+      'bytes past 300 MB within an hour, expired uploads included',
       async () => {
         for (let i = 0; i < 20; i++) {
           // Eight at a time, their addresses left to expire.
@@ -202,7 +213,7 @@ describe('upload limits', () => {
         }
       },
     ],
-  ])('refuses %s with 429, while another member uploads', async (_, fill) => {
+  ])('refuses %s (429), while another member still uploads', async (_, fill) => {
     await fill();
     const refused = await announce();
     expect([refused.status, refused.body.code]).toEqual([429, 'rate_limited']);

@@ -40,11 +40,12 @@ const SHARED_PURPOSES: ReadonlySet<string> = new Set(['message', 'voice', 'group
 const MAX_BYTES = 15 * 1024 * 1024;
 const URL_TTL_MS = 15 * 60_000;
 /**
- * What one member may hold and send: a few uploads announced and not yet finished, and the
- * announced bytes of an hour (twenty pictures of the largest size). The app uploads one picture
- * or clip at a time, at most three at once.
+ * What one member may hold and send: a few uploads announced and not yet finished, and within an
+ * hour 200 uploads and the announced bytes of twenty pictures of the largest size. The app
+ * uploads one picture or clip at a time, at most three at once.
  */
 const OPEN_UPLOADS = 8;
+const UPLOADS_AN_HOUR = 200;
 const BYTES_AN_HOUR = 300 * 1024 * 1024;
 const HOUR_MS = 3600_000;
 
@@ -115,7 +116,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     for (const m of media().values()) if (m.userId === user.id && m.completedAt === null) open++;
     const recent = (announced().get(user.id) ?? []).filter((a) => now - a.at < HOUR_MS);
     const sent = recent.reduce((sum, a) => sum + a.size, 0);
-    if (open >= OPEN_UPLOADS || sent + size > BYTES_AN_HOUR)
+    if (open >= OPEN_UPLOADS || recent.length >= UPLOADS_AN_HOUR || sent + size > BYTES_AN_HOUR)
       throw new HttpError(429, 'rate_limited');
     announced().set(user.id, [...recent, { at: now, size }]);
     const id = randomUUID();
