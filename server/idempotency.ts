@@ -54,9 +54,6 @@ export function requestPrint(
     .digest('base64url');
 }
 
-/** A digest of bytes, for comparing uploads by what they hold. */
-export const digestOf = (b: Buffer) => createHash('sha256').update(b).digest('base64url');
-
 /** Refuses a key that came with another request first. */
 export function sameRequest(first: string, now: string): void {
   if (first !== now) throw new HttpError(409, 'idempotency_key_reused');

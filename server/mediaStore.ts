@@ -1,5 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { createReadStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFile, rm, stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createHash, randomBytes } from 'node:crypto';
+import { HttpError } from './http';
 import { DEMO_AVATAR, seedUsers } from './seed';
 import type { State } from './state';
 import { isPicture } from './imageCheck';
@@ -7,22 +13,29 @@ import { mediaAddress } from './mediaAddress';
 
 /*
  * The members' uploads and appearance, as the media endpoints (server/routes/media.ts) keep them;
- * other modules read a finished upload, its bytes or a member's cover from here.
+ * other modules read a finished upload, its digest or a member's cover from here. An upload's
+ * bytes lie on disk, in a folder of the stand-in's own, never in the process.
  */
 
 const demoId = seedUsers[0]?.id ?? '';
-let demoPicture: Buffer | null = null;
-/** The demo member's avatar as an upload that finished long ago. */
-function demoAvatar(): Media {
-  demoPicture ??= readFileSync(new URL(`./media/demo/${DEMO_AVATAR.file}`, import.meta.url));
+const demoFile = (file: string) => fileURLToPath(new URL(`./media/demo/${file}`, import.meta.url));
+
+/** A demo photo from `server/media/demo/` as a member's upload that finished long ago. */
+function demoUpload(userId: string, file: string, id: string, purpose: string): Media {
+  const path = demoFile(file);
+  const bytes = readFileSync(path);
   return {
-    id: DEMO_AVATAR.mediaId,
-    userId: demoId,
-    purpose: 'avatar',
+    id,
+    userId,
+    purpose,
     contentType: 'image/webp',
-    size: demoPicture.length,
-    bytes: demoPicture,
+    size: bytes.length,
+    file: path,
+    digest: createHash('sha256').update(bytes).digest('hex'),
     completedAt: 0,
+    verdict: true,
+    durationMs: null,
+    expires: 0,
   };
 }
 
@@ -35,28 +48,113 @@ export interface Media {
   purpose: string;
   contentType: string;
   size: number;
-  bytes: Buffer | null;
+  /** Where the bytes lie, once they came: the upload folder, or a demo file. */
+  file: string | null;
+  /** The bytes' SHA-256 (hex), for modules that compare pictures. */
+  digest: string | null;
   completedAt: number | null;
+  /** Whether the bytes are what their content type says; null until they were looked at. */
+  verdict: boolean | null;
+  /** For a voice clip, its length read from its header. */
+  durationMs: number | null;
+  /** When the upload's storage address expires: an upload not finished by then is dropped. */
+  expires: number;
 }
 
-/** What was found of each upload's bytes, which never change once checked. */
-const verdicts = new WeakMap<Buffer, boolean>();
+/** Each stand-in's folder of uploaded bytes, emptied when its data is reset; gone at exit. */
+const folders = new WeakMap<State, string>();
+const allFolders = new Set<string>();
+process.once('exit', () => {
+  for (const f of allFolders) rmSync(f, { recursive: true, force: true });
+});
+
+function uploadFolder(state: State): string {
+  let folder = folders.get(state);
+  if (folder === undefined) {
+    folder = mkdtempSync(join(tmpdir(), 'zelvora-uploads-'));
+    folders.set(state, folder);
+    allFolders.add(folder);
+  }
+  return folder;
+}
+
+/** Where the bytes of an upload are kept. */
+export const uploadPath = (state: State, id: string) => join(uploadFolder(state), id);
+
+/** Forgets an upload and frees its bytes (a demo file stays). */
+export function dropUpload(state: State, id: string): void {
+  const m = mediaOf(state).get(id);
+  if (!m) return;
+  mediaOf(state).delete(id);
+  if (m.file !== null && m.file === uploadPath(state, id))
+    void rm(m.file, { force: true }).catch(() => undefined);
+}
+
+/** Drops every upload whose address expired before it was finished. */
+export function dropExpired(state: State, now = Date.now()): void {
+  for (const m of [...mediaOf(state).values()])
+    if (m.completedAt === null && m.expires < now) dropUpload(state, m.id);
+}
 
 /** Whether the bytes are what their content type says: a picture that decodes, or the clip. */
-function looksLike(contentType: string, b: Buffer): boolean {
-  let verdict = verdicts.get(b);
-  if (verdict === undefined) {
-    verdict =
-      contentType === 'audio/wav'
-        ? wavDataBytes(b) !== null
-        : contentType === 'image/jpeg' ||
-            contentType === 'image/png' ||
-            contentType === 'image/webp'
-          ? isPicture(contentType, b)
-          : false;
-    verdicts.set(b, verdict);
-  }
-  return verdict;
+async function looksLike(contentType: string, b: Buffer): Promise<boolean> {
+  if (contentType === 'audio/wav') return wavDataBytes(b) !== null;
+  if (contentType === 'image/jpeg' || contentType === 'image/png' || contentType === 'image/webp')
+    return isPicture(contentType, b);
+  return false;
+}
+
+/**
+ * Marks the upload finished and looks at its bytes, off the request: it stays "processing"
+ * until they were found good or not, so no member's call waits for another's picture. The
+ * bytes of a refused one, which nothing may use, are freed.
+ */
+export function finishUpload(state: State, m: Media): void {
+  if (m.completedAt !== null) return;
+  m.completedAt = Date.now();
+  const file = m.file;
+  void (async () => {
+    try {
+      if (file === null) throw new Error('no bytes');
+      const b = await readFile(file);
+      m.verdict = await looksLike(m.contentType, b);
+      if (m.contentType === 'audio/wav')
+        m.durationMs = Math.round(((wavDataBytes(b) ?? 0) / 32_000) * 1000);
+    } catch {
+      m.verdict = false;
+    }
+    if (!m.verdict && file === uploadPath(state, m.id))
+      await rm(file, { force: true }).catch(() => undefined);
+  })();
+}
+
+/** Answers a stored file, read from disk as it is sent. */
+export async function sendStored(
+  res: ServerResponse,
+  contentType: string,
+  file: string,
+  caching: string,
+): Promise<void> {
+  // Gone meanwhile: its member was deleted, or the data reset.
+  const size = await stat(file).then(
+    (f) => f.size,
+    () => null,
+  );
+  if (size === null) throw new HttpError(404, 'not_found');
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': size,
+    'Cache-Control': caching,
+  });
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      res.destroy();
+      resolve();
+    });
+    stream.on('end', resolve);
+    stream.pipe(res);
+  });
 }
 
 /**
@@ -83,8 +181,8 @@ export function wavDataBytes(b: Buffer): number | null {
 
 export function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
   if (m.completedAt === null) return 'pending';
-  if (Date.now() < m.completedAt + PROCESSING_MS) return 'processing';
-  return m.bytes && looksLike(m.contentType, m.bytes) ? 'ready' : 'rejected';
+  if (m.verdict === null || Date.now() < m.completedAt + PROCESSING_MS) return 'processing';
+  return m.verdict ? 'ready' : 'rejected';
 }
 
 interface Appearance {
@@ -122,7 +220,15 @@ export function appearanceJson(
 
 /** Every upload by id; the demo member's avatar is one from the start. */
 export const mediaOf = (state: State) =>
-  state.bag('media', () => new Map<string, Media>([[DEMO_AVATAR.mediaId, demoAvatar()]]));
+  state.bag('media', () => {
+    // The bytes of the uploads before a reset go with them.
+    const folder = uploadFolder(state);
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    return new Map<string, Media>([
+      [DEMO_AVATAR.mediaId, demoUpload(demoId, DEMO_AVATAR.file, DEMO_AVATAR.mediaId, 'avatar')],
+    ]);
+  });
 
 /** A demo photo from `server/media/demo/`, stored as a member's finished upload; its digest. */
 export function seedDemoPhoto(
@@ -132,17 +238,9 @@ export function seedDemoPhoto(
   id: string,
   purpose = 'task_proof',
 ): string {
-  const bytes = readFileSync(new URL(`./media/demo/${file}`, import.meta.url));
-  mediaOf(state).set(id, {
-    id,
-    userId,
-    purpose,
-    contentType: 'image/webp',
-    size: bytes.length,
-    bytes,
-    completedAt: 0,
-  });
-  return createHash('sha256').update(bytes).digest('hex');
+  const m = demoUpload(userId, file, id, purpose);
+  mediaOf(state).set(id, m);
+  return m.digest ?? '';
 }
 
 /** A finished upload of the member for one of the purposes, or null. */
@@ -169,10 +267,7 @@ export function readyUpload(
     contentType: m.contentType,
     size: m.size,
     path: `/storage/media/${m.id}`,
-    durationMs:
-      m.contentType === 'audio/wav' && m.bytes
-        ? Math.round(((wavDataBytes(m.bytes) ?? 0) / 32_000) * 1000)
-        : null,
+    durationMs: m.durationMs,
   };
 }
 
@@ -188,9 +283,9 @@ export function uploadState(
   return statusOf(m);
 }
 
-/** The stored bytes of an upload, for modules that compare pictures; null when there are none. */
-export function uploadBytes(state: State, id: string): Buffer | null {
-  return mediaOf(state).get(id)?.bytes ?? null;
+/** The SHA-256 (hex) of an upload's bytes, for modules that compare pictures; null without any. */
+export function uploadDigest(state: State, id: string): string | null {
+  return mediaOf(state).get(id)?.digest ?? null;
 }
 
 /**
@@ -222,17 +317,13 @@ const DEMO_FILE = /^\/v1\/files\/demo\/([a-z0-9_]+\.webp)$/;
 export function takeViewing(
   state: State,
   token: string,
-): { contentType: string; bytes: Buffer } | null {
+): { contentType: string; file: string } | null {
   const all = viewingsOf(state);
   const v = all.get(token);
   all.delete(token);
   if (!v || v.until < Date.now()) return null;
   const demo = DEMO_FILE.exec(v.path)?.[1];
-  if (demo)
-    return {
-      contentType: 'image/webp',
-      bytes: readFileSync(new URL(`./media/demo/${demo}`, import.meta.url)),
-    };
+  if (demo) return { contentType: 'image/webp', file: demoFile(demo) };
   const m = mediaOf(state).get(v.path.split('/').pop() ?? '');
-  return m?.bytes ? { contentType: m.contentType, bytes: m.bytes } : null;
+  return m?.file ? { contentType: m.contentType, file: m.file } : null;
 }

@@ -27,8 +27,8 @@ import {
   type StoredMessage,
 } from '../chatStore';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
-import { digestOf, requestPrint } from '../idempotency';
-import { issueViewing, readyUpload, uploadBytes } from '../mediaStore';
+import { requestPrint } from '../idempotency';
+import { issueViewing, readyUpload, uploadDigest } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
 import { fitsLimit } from '../../src/wire/graphemes';
@@ -85,10 +85,8 @@ export const registerChat: RegisterRoutes = (standIn) => {
   };
   const noContent = (res: import('node:http').ServerResponse) => res.writeHead(204).end();
   /** What a photo message's upload holds, so that its retry compares by picture, not by id. */
-  const mediaDigest = (id: unknown) => {
-    const bytes = typeof id === 'string' ? uploadBytes(state, id) : null;
-    return bytes ? digestOf(bytes) : id;
-  };
+  const mediaDigest = (id: unknown) =>
+    (typeof id === 'string' ? uploadDigest(state, id) : null) ?? id;
   /** Members one may put in a group: known, and neither blocking the other. */
   const requireReachable = (userId: string, ids: readonly string[]) => {
     const v = new Visibility(socialData(state));

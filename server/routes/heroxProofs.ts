@@ -1,9 +1,9 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
-import { readyUpload, seedDemoPhoto, uploadBytes } from '../mediaStore';
+import { readyUpload, seedDemoPhoto, uploadDigest } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
@@ -117,9 +117,9 @@ function photo(state: State, user: User, body: Json, key: string): { id: string;
   const id = body[key];
   if (typeof id !== 'string' || id === '') throw field(key, 'required');
   const upload = readyUpload(state, user.id, id, ['task_proof']);
-  const bytes = upload ? uploadBytes(state, id) : null;
-  if (!upload || !bytes) throw field(key, 'media_not_usable');
-  return { id, digest: createHash('sha256').update(bytes).digest('hex') };
+  const digest = upload ? uploadDigest(state, id) : null;
+  if (!upload || digest === null) throw field(key, 'media_not_usable');
+  return { id, digest };
 }
 
 function coordinate(body: Json, key: string, limit: number): number {

@@ -1,8 +1,8 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
-import { readyUpload, uploadBytes } from '../mediaStore';
+import { readyUpload, uploadDigest } from '../mediaStore';
 import { credit } from '../walletStore';
 import {
   cardArtOf,
@@ -314,9 +314,8 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       const mediaId = body.media_id;
       if (typeof mediaId !== 'string' || mediaId === '') throw invalid('media_id', 'required');
       const upload = readyUpload(state, user.id, mediaId, ['task_proof']);
-      const bytes = upload ? uploadBytes(state, mediaId) : null;
-      if (!upload || !bytes) throw invalid('media_id', 'media_not_usable');
-      const digest = createHash('sha256').update(bytes).digest('hex');
+      const digest = upload ? uploadDigest(state, mediaId) : null;
+      if (!upload || digest === null) throw invalid('media_id', 'media_not_usable');
       const held = [...d.runs.values()].some((r) => r.stops.some((s) => s.digest === digest));
       if (held) throw new HttpError(409, 'proof_reused');
       stop.status = 'pending';

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
+import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
+import { uploadPath } from '../mediaStore';
 import { memberCalls, TINY_JPEG, uploadsReady } from '../memberCalls';
 
 let s: RunningStandIn;
@@ -15,24 +17,69 @@ const demo = () => memberCalls(s, 'demo').send;
 const PNG = readFileSync(new URL('../../public/apple-touch-icon.png', import.meta.url));
 const WEBP = readFileSync(new URL('../media/demo/galata.webp', import.meta.url));
 
-/** A PNG of the given size whose rows are all zero: small on disk, huge once decoded. */
-function pngOf(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
+/** A PNG chunk's checksum (CRC-32, reflected, of its type and data), as decoders check it. */
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * A PNG of the given size (8-bit grey unless said otherwise) whose image data is the given
+ * deflated bytes, by default 1 KB of zeros: small on disk, maybe huge once decoded.
+ */
+function pngOf(
+  width: number,
+  height: number,
+  {
+    depth = 8,
+    colour = 0,
+    data = deflateSync(Buffer.alloc(1024)),
+  }: { depth?: number; colour?: number; data?: Buffer } = {},
+): Buffer {
+  const chunk = (type: string, body: Buffer) => {
     const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length);
+    head.writeUInt32BE(body.length);
     head.write(type, 4, 'latin1');
-    return Buffer.concat([head, data, Buffer.alloc(4)]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, sum]);
   };
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
+  ihdr.set([depth, colour, 0, 0, 0], 8);
   return Buffer.concat([
     PNG.subarray(0, 8),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.alloc(1024))),
+    chunk('IDAT', data),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** `size` zero bytes deflated, made as a stream (hundreds of MB would not fit a test). */
+async function deflatedZeros(size: number): Promise<Buffer> {
+  const deflate = createDeflate({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (c: Buffer) => out.push(c));
+  const zeros = Buffer.alloc(1 << 20);
+  for (let left = size; left > 0; left -= zeros.length)
+    deflate.write(zeros.subarray(0, Math.min(left, zeros.length)));
+  deflate.end();
+  await new Promise((r) => deflate.on('end', r));
+  return Buffer.concat(out);
+}
+
+/** An RGBA PNG of 8192 × 4882 (just under the pixel bound) whose rows are all zero. */
+async function zeroRowsPng(depth: 8 | 16): Promise<Buffer> {
+  const [width, height] = [8192, 4882];
+  const row = 1 + width * 4 * (depth / 8);
+  return pngOf(width, height, { depth, colour: 6, data: await deflatedZeros(row * height) });
 }
 
 /** The address of a post's first picture, as its reader got it. */
@@ -40,8 +87,7 @@ const pictureOf = (post: Record<string, unknown>) =>
   (post.media as { url: string }[])[0]?.url ?? '';
 
 /** Announces, sends and completes an upload; answers its id and the storage PUT's status. */
-async function upload(contentType: string, bytes: Buffer, purpose = 'post') {
-  const call = demo();
+async function upload(contentType: string, bytes: Buffer, purpose = 'post', call = demo()) {
   const made = await call('POST', '/v1/media/uploads', {
     purpose,
     content_type: contentType,
@@ -83,6 +129,32 @@ describe('uploads', () => {
     if (status === 'ready') expect((await fetch(pictureOf(post.body))).status).toBe(200);
   });
 
+  it.each<[string, 8 | 16, 'ready' | 'rejected']>([
+    ['16 bits a channel, refused by its decoded size', 16, 'rejected'],
+    ['8 bits a channel, inflated to its end', 8, 'ready'],
+  ])(
+    'checks a PNG of 8192 × 4882 at %s while another member is answered at once',
+    async (_, depth, status) => {
+      const { id, call } = await upload('image/png', await zeroRowsPng(depth));
+      const ece = memberCalls(s, 'ece');
+      await call('POST', `/v1/media/${id}/complete`);
+      // The stand-in runs in this process: a check that held its thread would hold these too.
+      let slowest = 0;
+      let read: string;
+      do {
+        const started = performance.now();
+        const [state, me] = await Promise.all([call('GET', `/v1/media/${id}`), ece.get('/v1/me')]);
+        slowest = Math.max(slowest, performance.now() - started);
+        expect(me.status).toBe(200);
+        read = state.body.status as string;
+        if (read === 'processing') await new Promise((r) => setTimeout(r, 50));
+      } while (read === 'processing');
+      expect(read).toBe(status);
+      expect(slowest).toBeLessThan(250);
+    },
+    30_000,
+  );
+
   it('keeps the first bytes of an upload: a second PUT of others is refused', async () => {
     const { id, status, put, call } = await upload('image/png', PNG);
     expect(status).toBe(200);
@@ -95,6 +167,77 @@ describe('uploads', () => {
     await uploadsReady();
     const stored = await fetch((await call('GET', `/v1/media/${id}`)).body.url as string);
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+});
+
+describe('upload limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const LARGEST = 15 * 1024 * 1024;
+  // Each call signs in anew: the clock moves past a session's access token.
+  const announce = (call = demo(), size = TINY_JPEG.length) =>
+    call('POST', '/v1/media/uploads', { purpose: 'post', content_type: 'image/jpeg', size });
+  /** Moves the server's clock on by `minutes` from where the test put it last. */
+  let shift = 0;
+  const later = (minutes: number) => {
+    shift += minutes * 60_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + minutes * 60_000 });
+  };
+  beforeEach(() => (shift = 0));
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a ninth unfinished upload',
+      async () => {
+        for (let i = 0; i < 8; i++) expect((await announce()).status).toBe(201);
+      },
+    ],
+    [
+      'a 201st finished upload within an hour',
+      async () => {
+        const call = demo();
+        for (let i = 0; i < 200; i++) {
+          const { id, status } = await upload('image/jpeg', TINY_JPEG, 'post', call);
+          expect(status).toBe(200);
+          expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(204);
+        }
+      },
+    ],
+    [
+      'bytes past 300 MB within an hour, expired uploads included',
+      async () => {
+        for (let i = 0; i < 20; i++) {
+          // Eight at a time, their addresses left to expire.
+          if (i > 0 && i % 8 === 0) later(16);
+          expect((await announce(demo(), LARGEST)).status).toBe(201);
+        }
+      },
+    ],
+  ])('refuses %s (429), while another member still uploads', async (_, fill) => {
+    await fill();
+    const refused = await announce();
+    expect([refused.status, refused.body.code]).toEqual([429, 'rate_limited']);
+    const ece = memberCalls(s, 'ece').send;
+    const { id, status } = await upload('image/jpeg', TINY_JPEG, 'post', ece);
+    expect(status).toBe(200);
+    expect((await ece('POST', `/v1/media/${id}/complete`)).status).toBe(204);
+    expect((await ece('GET', '/v1/me')).status).toBe(200);
+    // An hour on, the member uploads again.
+    later(61 - shift / 60_000);
+    expect((await announce()).status).toBe(201);
+  });
+
+  it('drops an unfinished upload with its bytes when its address expires', async () => {
+    const { id, status, put } = await upload('image/jpeg', TINY_JPEG);
+    expect(status).toBe(200);
+    const file = uploadPath(s.state, id);
+    expect(existsSync(file)).toBe(true);
+    later(16);
+    const call = demo();
+    expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(404);
+    expect((await call('GET', `/v1/media/${id}`)).status).toBe(404);
+    expect((await put(TINY_JPEG)).status).toBe(403);
+    await vi.waitFor(() => expect(existsSync(file)).toBe(false));
   });
 });
 

@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { HttpError, originOf } from '../http';
 import { sendJson } from '../http';
@@ -6,9 +7,14 @@ import type { RegisterRoutes } from '../context';
 import { forgetSigner, mediaAddress, mediaCaching, signatureHolds } from '../mediaAddress';
 import {
   appearances,
+  dropExpired,
+  dropUpload,
+  finishUpload,
   mediaOf,
+  sendStored,
   statusOf,
   takeViewing,
+  uploadPath,
   viewOnceMedia,
   type Media,
 } from '../mediaStore';
@@ -33,6 +39,15 @@ const PURPOSES: Record<string, readonly string[]> = {
 const SHARED_PURPOSES: ReadonlySet<string> = new Set(['message', 'voice', 'group', 'place_photo']);
 const MAX_BYTES = 15 * 1024 * 1024;
 const URL_TTL_MS = 15 * 60_000;
+/**
+ * What one member may hold and send: a few uploads announced and not yet finished, and within an
+ * hour 200 uploads and the announced bytes of twenty pictures of the largest size. The app
+ * uploads one picture or clip at a time, at most three at once.
+ */
+const OPEN_UPLOADS = 8;
+const UPLOADS_AN_HOUR = 200;
+const BYTES_AN_HOUR = 300 * 1024 * 1024;
+const HOUR_MS = 3600_000;
 
 const field = (f: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field: f, code }]);
@@ -56,15 +71,22 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   });
   const secret = randomBytes(32);
   const media = () => mediaOf(state);
+  /** When each member announced how many bytes, within the last hour. */
+  const announced = () =>
+    state.bag('media.announced', () => new Map<string, { at: number; size: number }[]>());
+  // Unfinished uploads whose address expired go, with their bytes, even while nobody calls.
+  const sweeper = setInterval(() => dropExpired(state), 60_000);
+  sweeper.unref();
   // A deleted member's uploads go, except those other members' records still show (pictures
   // and voice sent into conversations, a group's photo, the photos of a place); those stay
   // without an owner, so no one can use them for anything new.
   state.onPurge((id) => {
     appearances(state).delete(id);
+    announced().delete(id);
     for (const [key, m] of media()) {
       if (m.userId !== id) continue;
       if (SHARED_PURPOSES.has(m.purpose)) m.userId = '';
-      else media().delete(key);
+      else dropUpload(state, key);
     }
   });
   const sign = (id: string, expires: number) =>
@@ -72,6 +94,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
 
   const own = (req: IncomingMessage, id: string): Media => {
     const user = state.requireUser(req.headers.authorization);
+    dropExpired(state);
     const m = media().get(id);
     if (!m || m.userId !== user.id) throw new HttpError(404, 'not_found');
     return m;
@@ -87,17 +110,30 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     const size = body.size;
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 1) throw field('size');
     if (size > MAX_BYTES) throw field('size', 'too_large');
+    const now = Date.now();
+    dropExpired(state, now);
+    let open = 0;
+    for (const m of media().values()) if (m.userId === user.id && m.completedAt === null) open++;
+    const recent = (announced().get(user.id) ?? []).filter((a) => now - a.at < HOUR_MS);
+    const sent = recent.reduce((sum, a) => sum + a.size, 0);
+    if (open >= OPEN_UPLOADS || recent.length >= UPLOADS_AN_HOUR || sent + size > BYTES_AN_HOUR)
+      throw new HttpError(429, 'rate_limited');
+    announced().set(user.id, [...recent, { at: now, size }]);
     const id = randomUUID();
+    const expires = now + URL_TTL_MS;
     media().set(id, {
       id,
       userId: user.id,
       purpose,
       contentType,
       size,
-      bytes: null,
+      file: null,
+      digest: null,
       completedAt: null,
+      verdict: null,
+      durationMs: null,
+      expires,
     });
-    const expires = Date.now() + URL_TTL_MS;
     const url = new URL(`/storage/uploads/${id}`, originOf(req));
     url.searchParams.set('expires', String(expires));
     url.searchParams.set('signature', sign(id, expires));
@@ -131,7 +167,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
 
   router.put(
     '/storage/uploads/:id',
-    ({ req, res, params, url, raw }) => {
+    async ({ req, res, params, url, raw }) => {
       const m = signedUpload(req, url, params.id ?? '');
       if (failing > 0) {
         failing--;
@@ -140,8 +176,21 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
       if (raw.length !== m.size) throw new HttpError(400, 'size_mismatch');
       // The address is good until it expires: a repeat of the same bytes (a retry whose answer
       // was lost) is fine, other bytes would change what was checked and maybe shown already.
-      if (m.bytes !== null && !m.bytes.equals(raw)) throw new HttpError(409, 'already_uploaded');
-      m.bytes = Buffer.from(raw);
+      const digest = createHash('sha256').update(raw).digest('hex');
+      if (m.digest !== null && m.digest !== digest) throw new HttpError(409, 'already_uploaded');
+      if (m.digest === null) {
+        m.digest = digest;
+        const file = uploadPath(state, m.id);
+        try {
+          await writeFile(file, raw);
+        } catch (e) {
+          m.digest = null;
+          throw e;
+        }
+        // Dropped meanwhile (expired, its member gone): its bytes go too.
+        if (media().get(m.id) === m) m.file = file;
+        else dropUpload(state, m.id);
+      }
       res.writeHead(200).end();
     },
     // Only the announced size is read, and only for a valid address.
@@ -150,8 +199,8 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
 
   router.post('/v1/media/:id/complete', ({ req, res, params }) => {
     const m = own(req, params.id ?? '');
-    if (!m.bytes) throw new HttpError(409, 'upload_missing');
-    m.completedAt ??= Date.now();
+    if (m.file === null) throw new HttpError(409, 'upload_missing');
+    finishUpload(state, m);
     res.writeHead(204).end();
   });
 
@@ -167,31 +216,21 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   });
 
   // Only at an address a reply signed for a member, until it expires.
-  router.get('/storage/media/:id', ({ res, params, url }) => {
+  router.get('/storage/media/:id', async ({ res, params, url }) => {
     const left = signatureHolds(state, url);
     if (left === null) throw new HttpError(403, 'forbidden');
     const id = params.id ?? '';
     const m = media().get(id);
-    if (!m?.bytes || statusOf(m) !== 'ready' || viewOnceMedia(state).has(id))
+    if (!m?.file || statusOf(m) !== 'ready' || viewOnceMedia(state).has(id))
       throw new HttpError(404, 'not_found');
-    res.writeHead(200, {
-      'Content-Type': m.contentType,
-      'Content-Length': m.bytes.length,
-      'Cache-Control': mediaCaching(left),
-    });
-    res.end(m.bytes);
+    await sendStored(res, m.contentType, m.file, mediaCaching(left));
   });
 
   // A view-once picture, once, for the member whose opening made the address; kept nowhere.
-  router.get('/storage/viewing/:token', ({ res, params }) => {
+  router.get('/storage/viewing/:token', async ({ res, params }) => {
     const m = takeViewing(state, params.token ?? '');
     if (!m) throw new HttpError(404, 'not_found');
-    res.writeHead(200, {
-      'Content-Type': m.contentType,
-      'Content-Length': m.bytes.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(m.bytes);
+    await sendStored(res, m.contentType, m.file, 'no-store');
   });
 
   // The five ready-made covers and the effects a member may wear, by their wire names.
