@@ -1,10 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { readyUpload, uploadBytes } from '../mediaStore';
 import { credit } from '../walletStore';
-import { cardArtOf, requireAwardRights, staffDesk } from '../staff';
+import { cardArtOf, requireAwardRights, REVIEW_NOTE_MAX, staffDesk } from '../staff';
 import type { SeedMission } from '../komboSeed';
 import {
   activeMembers,
@@ -22,7 +22,7 @@ import {
 } from '../komboStore';
 import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, RANGE } from '../numbers';
-import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
+import { graphemeCount } from '../../src/wire/graphemes';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 /** The built-in mission drawings a card may name. */
@@ -375,8 +375,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       if (found.run.starters.includes(reviewer.id)) throw new HttpError(403, 'own_crew_review');
       const approve = body.approve;
       if (typeof approve !== 'boolean') throw invalid('approve');
-      const note = body.note ?? '';
-      if (typeof note !== 'string') throw invalid('note');
+      const note = memberText(body.note, 'note', { max: REVIEW_NOTE_MAX, optional: true });
       const { run, s } = found;
       if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
       const crew = d.crews.get(run.crewId);
@@ -418,13 +417,8 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
   const MAX_POINTS = 10_000;
   const MAX_STOPS = 50;
   const missionText = (body: Json, field: string, min: number, max: number): string => {
-    const v = body[field];
-    if (v === undefined || v === null) throw invalid(field, 'required');
-    if (typeof v !== 'string') throw invalid(field);
-    const t = v.trim();
-    // Counted as the member sees characters, as the console's fields count them.
-    const short = graphemeCount(t) < min;
-    if (short || !fitsLimit(t, max)) throw invalid(field, short ? 'required' : 'too_long');
+    const t = memberText(body[field], field, { max, optional: min === 0 });
+    if (graphemeCount(t) < min) throw invalid(field, 'required');
     return t;
   };
   const missionFields = (body: Json) => {
