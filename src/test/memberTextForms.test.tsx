@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
+import { override } from '@/core/di/container';
+import { geolocationProvider, photoPickerProvider } from '@/core/device/platformProviders';
 import { KomboUnits } from '@/core/ui/komboStyle';
 import { dismissAllModals, modalsShown, useOverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
@@ -11,7 +13,11 @@ import { showConsoleConfirm, showConsoleDecision } from '@/features/admin/kit/co
 import { NewGroupScreen } from '@/features/inbox/NewGroupScreen';
 import { showCreateSheet } from '@/features/kombo/komboSheets';
 import { KomboTeamField } from '@/features/kombo/komboTeamField';
+import { CreateEventScreen } from '@/features/social/createEventScreen';
+import { eventPickersProvider, type EventPickers } from '@/features/social/eventPickers';
 import { BioField } from '@/features/vibe_pages/EditProfileScreen';
+import { FakeGeolocation } from '@/platform/location/geolocation';
+import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { testContainer } from '@/test/container';
 import { fakeApi, type FakeCall } from '@/test/fakeApi';
 
@@ -27,8 +33,24 @@ let calls: FakeCall[] = [];
 function mount(node: React.ReactNode) {
   const api = fakeApi({ 'GET /v1/combos': { items: [] } });
   calls = api.calls;
-  render(<ContainerScope container={testContainer([api.override])}>{node}</ContainerScope>);
+  const pickers: EventPickers = {
+    pickDate: () => Promise.resolve(null),
+    pickTime: () => Promise.resolve(null),
+  };
+  const container = testContainer([
+    api.override,
+    override(eventPickersProvider, { value: pickers }),
+    override(photoPickerProvider, { value: new FakeImagePicker() }),
+    override(geolocationProvider, { value: new FakeGeolocation() }),
+  ]);
+  render(<ContainerScope container={container}>{node}</ContainerScope>);
 }
+
+/** A page of its own, as its route shows it. */
+const page = (node: React.ReactNode) => () => {
+  mount(<RouterProvider router={createMemoryRouter([{ path: '/', element: node }])} />);
+  return Promise.resolve();
+};
 
 /** A button that opens an overlay form, pressed. */
 function opening(open: (overlay: ReturnType<typeof useOverlayContext>) => Promise<unknown>) {
@@ -66,11 +88,7 @@ const forms: [string, Form][] = [
   [
     'a new group’s name',
     {
-      open: () => {
-        const router = createMemoryRouter([{ path: '/', element: <NewGroupScreen /> }]);
-        mount(<RouterProvider router={router} />);
-        return Promise.resolve();
-      },
+      open: page(<NewGroupScreen />),
       field: 'group-title',
       refused: ['group-create', 'Gruba bir ad ver.'],
       counter: ['group-title-count', '0/80'],
@@ -105,6 +123,15 @@ const forms: [string, Form][] = [
       ),
       field: 'neon-confirm-reason',
       refused: ['neon-confirm-ok', 'Bir gerekçe yaz.'],
+    },
+  ],
+  [
+    'an event’s title',
+    {
+      open: page(<CreateEventScreen close={() => undefined} />),
+      field: 'event-title',
+      refused: ['event-submit', 'Bir başlık yaz.'],
+      counter: [null, '0/100'],
     },
   ],
   [
