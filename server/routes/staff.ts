@@ -1,5 +1,5 @@
 import type { RegisterRoutes } from '../context';
-import { HttpError, memberText, originOf, sendJson, str } from '../http';
+import { HttpError, memberText, originOf, sendJson } from '../http';
 import type { User } from '../state';
 import { avatarAddress } from '../memberStore';
 import { pageSize, queryNumber } from '../numbers';
