@@ -241,10 +241,10 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
       const crew: CrewRow = {
         id: randomUUID(),
         name,
-        description: description.trim(),
+        description,
         joinMode,
         listed: true,
-        area: area.trim(),
+        area,
         lat,
         lng,
         ownerId: user.id,
