@@ -156,3 +156,25 @@ test('the group pages in both seasons', async ({ page, request }, info) => {
     await page.screenshot({ path: info.outputPath(`group-info-member-${season}.png`) });
   }
 });
+
+test('a group name of invisible characters counts nothing and is refused, in both seasons', async ({
+  page,
+  request,
+}, info) => {
+  await signInAsDemo(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/v1/conversations')) sent.push(r.url());
+  });
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await page.goto('/ziza/grup-kur');
+    await page.getByTestId(`pick-${ECE}`).click();
+    await page.getByTestId('group-title').fill('\u200b'.repeat(4));
+    await expect(page.getByTestId('group-title-count')).toHaveText('0/80');
+    await page.getByTestId('group-create').click();
+    await expect(page.getByTestId('group-error')).toHaveText('Gruba bir ad ver.');
+    await page.screenshot({ path: info.outputPath(`group-blank-name-${season}.png`) });
+  }
+  expect(sent).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { HttpError, str, type Json } from './http';
+import { HttpError, memberText, str, type Json } from './http';
 import type { StandIn } from './context';
 import type { State } from './state';
 import { seedChat } from './chatSeed';
@@ -131,7 +131,7 @@ export class ChatService {
     userId: string,
     body: Json,
   ): Partial<StoredMessage> & { kind: string } {
-    const text = str(body, 'body', { optional: true, max: MAX_BODY }).trim();
+    const text = memberText(body.body, 'body', { optional: true, max: MAX_BODY });
     const given = ATTACHMENT_KEYS.filter((k) => body[k] !== undefined && body[k] !== null);
     if (given.length > 1) throw fieldError('attachment', 'too_many');
     if (text === '' && given.length === 0) throw fieldError('body', 'required');
@@ -218,16 +218,11 @@ export class ChatService {
         if (typeof poll !== 'object' || poll === null || Array.isArray(poll))
           throw fieldError('poll');
         const p = poll as Json;
-        const question = typeof p.question === 'string' ? p.question.trim() : '';
+        const question = memberText(p.question, 'poll.question', { max: 200 });
         const options = p.options;
-        if (question === '' || question.length > 200) throw fieldError('poll.question');
-        if (
-          !Array.isArray(options) ||
-          options.length < 2 ||
-          options.length > 10 ||
-          options.some((o) => typeof o !== 'string' || o.trim() === '' || o.length > 100)
-        )
+        if (!Array.isArray(options) || options.length < 2 || options.length > 10)
           throw fieldError('poll.options');
+        const said = options.map((o) => memberText(o, 'poll.options', { max: 100 }));
         if (p.multiple !== undefined && typeof p.multiple !== 'boolean')
           throw fieldError('poll.multiple');
         return {
@@ -237,7 +232,7 @@ export class ChatService {
           poll: {
             id: randomUUID(),
             question,
-            options: (options as string[]).map((o) => o.trim()),
+            options: said,
             multiple: p.multiple === true,
             votes: new Map(),
           },

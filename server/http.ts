@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { hasControl } from '../src/wire/memberText';
+import { fitsLimit } from '../src/wire/graphemes';
+import { hasControl, visibleText } from '../src/wire/memberText';
 
 export type Json = Record<string, unknown>;
 
@@ -234,4 +235,29 @@ export function str(
     throw new HttpError(422, 'validation_failed', '', [{ field, code: 'too_long' }]);
   }
   return v;
+}
+
+/**
+ * A text a member or staff member writes for others to read, as they will see it: trimmed, and
+ * empty when it shows no character (zero-width characters or blank letters alone would be a
+ * blank line on everyone's screen). A required one that shows nothing is refused on its field as
+ * `required`; an optional one is taken as empty. `max` counts the characters a reader sees, as
+ * the app's counters do.
+ */
+export function memberText(
+  value: unknown,
+  field: string,
+  opts: { max: number; optional?: boolean },
+): string {
+  const error = (code: string) =>
+    new HttpError(422, 'validation_failed', `${field} is ${code}`, [{ field, code }]);
+  if (value === undefined || value === null) {
+    if (opts.optional) return '';
+    throw error('required');
+  }
+  if (typeof value !== 'string') throw error('invalid');
+  const text = visibleText(value);
+  if (text === '' && !opts.optional) throw error('required');
+  if (!fitsLimit(text, opts.max)) throw error('too_long');
+  return text;
 }

@@ -101,6 +101,9 @@ function audit(
 /** From this many points on, an award is an admin's decision. */
 export const ADMIN_AWARD_POINTS = 500;
 
+/** How long a staff decision's note may be: as long as the console's reason field. */
+export const REVIEW_NOTE_MAX = 1000;
+
 /** Refuses a moderator's approval of an award an admin must give. */
 export function requireAwardRights(staff: User, points: number): void {
   if (points >= ADMIN_AWARD_POINTS && !staff.roles.includes('admin'))

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import {
   shownReadSeq,
@@ -31,7 +31,6 @@ import { requestPrint } from '../idempotency';
 import { issueViewing, readyUpload, uploadDigest } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
-import { fitsLimit } from '../../src/wire/graphemes';
 import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, pageSize, queryNumber, RANGE, ruledNumber } from '../numbers';
 
@@ -64,10 +63,7 @@ export const GROUP_TITLE_MAX = 80;
 
 /** A group name as members see it: trimmed, 1 to 80 characters (an emoji sequence is one). */
 function titleOf(body: Json): string {
-  const title = str(body, 'title', { max: 1000 }).trim();
-  if (title === '') throw fieldError('title', 'required');
-  if (!fitsLimit(title, GROUP_TITLE_MAX)) throw fieldError('title', 'too_long');
-  return title;
+  return memberText(body.title, 'title', { max: GROUP_TITLE_MAX });
 }
 
 /** The conversation endpoints under /v1/conversations/{id}/…, the stickers and presence. */
@@ -190,8 +186,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   router.patch('/v1/conversations/:id/messages/:seq', ({ req, res, params, body }) => {
     const { conv, member } = open(req, params.id);
     const msg = messageAt(conv, params.seq);
-    const text = str(body, 'body', { max: MAX_BODY }).trim();
-    if (text === '') throw fieldError('body', 'required');
+    const text = memberText(body.body, 'body', { max: MAX_BODY });
     if (
       msg.senderId !== member.userId ||
       msg.kind !== 'text' ||
@@ -457,7 +452,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
 
   router.post('/v1/stickers', ({ req, res, body }) => {
     const user = me(req);
-    const name = str(body, 'name', { optional: true, max: 40 }).trim();
+    const name = memberText(body.name, 'name', { optional: true, max: 40 });
     const media = readyUpload(state, user.id, str(body, 'media_id'), ['sticker']);
     if (!media) throw fieldError('media_id');
     const own = chat.data.stickers.filter((x) => x.userId === user.id);

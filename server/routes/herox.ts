@@ -1,6 +1,6 @@
 import type { RegisterRoutes } from '../context';
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, memberText, sendJson, type Json } from '../http';
 import type { User } from '../state';
 import { seedUsers } from '../seed';
 import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
@@ -74,12 +74,8 @@ const invalid = (field: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
 
 function textOf(body: Json, field: string, min: number, max: number): string {
-  const v = body[field];
-  if (v === undefined || v === null) throw invalid(field, 'required');
-  if (typeof v !== 'string') throw invalid(field);
-  const t = v.trim();
-  if (t.length < min || t.length > max)
-    throw invalid(field, t.length < min ? 'required' : 'too_long');
+  const t = memberText(body[field], field, { max, optional: min === 0 });
+  if (t.length < min) throw invalid(field, 'required');
   return t;
 }
 

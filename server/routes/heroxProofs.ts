@@ -1,15 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
 import { readyUpload, seedDemoPhoto, uploadDigest } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
-import { requireAwardRights, requireStaffPayRights, staffDesk, tiedTo, tieStaff } from '../staff';
+import {
+  isStaff,
+  requireAwardRights,
+  requireStaffPayRights,
+  REVIEW_NOTE_MAX,
+  staffDesk,
+  tiedTo,
+  tieStaff,
+} from '../staff';
 import { notify } from '../notificationStore';
-import { fitsLimit } from '../../src/wire/graphemes';
 import { addTrustVotes, latestPerKey } from '../trustStore';
 import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, pageSize, queryNumber } from '../numbers';
@@ -191,9 +198,7 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
     if (hasLat !== hasLng) throw field(hasLat ? 'lng' : 'lat', 'required');
     const lat = hasLat ? coordinate(body, 'lat', 90) : null;
     const lng = hasLng ? coordinate(body, 'lng', 180) : null;
-    const rawNote = body.note ?? '';
-    if (typeof rawNote !== 'string') throw field('note');
-    if (!fitsLimit(rawNote, MAX_NOTE)) throw field('note', 'too_long');
+    const rawNote = memberText(body.note, 'note', { max: MAX_NOTE, optional: true });
     const proofs = proofsOf(state);
     const digests = [after.digest, ...(before ? [before.digest] : [])];
     const elsewhere = proofs.some(
@@ -263,8 +268,7 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
       if (proof.userId === reviewer.id) throw new HttpError(403, 'self_review');
       const decision = body.decision;
       if (decision !== 'approve' && decision !== 'reject') throw field('decision');
-      const note = body.note ?? '';
-      if (typeof note !== 'string') throw field('note');
+      const note = memberText(body.note, 'note', { max: REVIEW_NOTE_MAX, optional: true });
       if (proof.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
       const d = heroData(state);
       const claim: HeroClaim | undefined = d.claims.find(

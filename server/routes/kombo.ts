@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { seedUsers } from '../seed';
 import { addTrustVotes } from '../trustStore';
@@ -221,15 +221,15 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
     '/v1/combos',
     write((user, req, _p, body) => {
       const d = data();
-      const name = typeof body.name === 'string' ? body.name.trim() : '';
-      if (Array.from(name).length < 2 || Array.from(name).length > 40) throw invalid('name');
-      const description = body.description ?? '';
-      if (typeof description !== 'string' || Array.from(description).length > 160)
-        throw invalid('description');
+      const name = memberText(body.name, 'name', { max: 40 });
+      if (Array.from(name).length < 2) throw invalid('name');
+      const description = memberText(body.description, 'description', {
+        max: 160,
+        optional: true,
+      });
       const joinMode = body.join_mode ?? 'invite';
       if (joinMode !== 'invite' && joinMode !== 'request') throw invalid('join_mode');
-      const area = body.area ?? '';
-      if (typeof area !== 'string' || Array.from(area).length > 40) throw invalid('area');
+      const area = memberText(body.area, 'area', { max: 40, optional: true });
       const hasLat = body.lat !== undefined && body.lat !== null;
       const hasLng = body.lng !== undefined && body.lng !== null;
       if (hasLat !== hasLng) throw invalid(hasLat ? 'lng' : 'lat', 'required');
@@ -240,10 +240,10 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
       const crew: CrewRow = {
         id: randomUUID(),
         name,
-        description: description.trim(),
+        description,
         joinMode,
         listed: true,
-        area: area.trim(),
+        area,
         lat,
         lng,
         ownerId: user.id,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
-import { HttpError, sendJson, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { readyUpload, uploadDigest } from '../mediaStore';
 import { credit } from '../walletStore';
@@ -8,6 +8,7 @@ import {
   cardArtOf,
   requireAwardRights,
   requireStaffPayRights,
+  REVIEW_NOTE_MAX,
   staffDesk,
   tiedTo,
   tieStaff,
@@ -29,7 +30,7 @@ import {
 } from '../komboStore';
 import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, RANGE } from '../numbers';
-import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
+import { graphemeCount } from '../../src/wire/graphemes';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 /** The built-in mission drawings a card may name. */
@@ -389,8 +390,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       requireStaffPayRights(state, reviewer, found.run.starters);
       const approve = body.approve;
       if (typeof approve !== 'boolean') throw invalid('approve');
-      const note = body.note ?? '';
-      if (typeof note !== 'string') throw invalid('note');
+      const note = memberText(body.note, 'note', { max: REVIEW_NOTE_MAX, optional: true });
       const { run, s } = found;
       if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
       const crew = d.crews.get(run.crewId);
@@ -432,13 +432,8 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
   const MAX_POINTS = 10_000;
   const MAX_STOPS = 50;
   const missionText = (body: Json, field: string, min: number, max: number): string => {
-    const v = body[field];
-    if (v === undefined || v === null) throw invalid(field, 'required');
-    if (typeof v !== 'string') throw invalid(field);
-    const t = v.trim();
-    // Counted as the member sees characters, as the console's fields count them.
-    const short = graphemeCount(t) < min;
-    if (short || !fitsLimit(t, max)) throw invalid(field, short ? 'required' : 'too_long');
+    const t = memberText(body[field], field, { max, optional: min === 0 });
+    if (graphemeCount(t) < min) throw invalid(field, 'required');
     return t;
   };
   const missionFields = (body: Json) => {

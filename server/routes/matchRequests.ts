@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, str, type Json, originOf } from '../http';
 import type { Realtime, RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { addTrustVotes, latestPerKey } from '../trustStore';
@@ -395,12 +395,11 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
     const user = state.requireUser(req.headers.authorization);
     const m = ownMatch(params.id ?? '', user.id);
     const rating = bodyNumber(body, 'rating', RANGE.stars);
-    const comment = body.comment ?? '';
-    if (typeof comment !== 'string' || comment.length > 500) throw invalid('comment');
+    const comment = memberText(body.comment, 'comment', { max: 500, optional: true });
     if (m.endedAt === null) throw new HttpError(409, 'match_not_completed');
     m.reviews ??= new Map();
     if (m.reviews.has(user.id)) throw new HttpError(409, 'already_reviewed');
-    m.reviews.set(user.id, { rating, comment: comment.trim(), at: Date.now() });
+    m.reviews.set(user.id, { rating, comment, at: Date.now() });
     res.writeHead(204).end();
   });
 

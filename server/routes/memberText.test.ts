@@ -1,5 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { memberCalls } from '../memberCalls';
+import { randomUUID } from 'node:crypto';
+import { CHAT_IDS } from '../chatSeed';
+import { memberCalls, uploadPicture, uploadsReady, type Body } from '../memberCalls';
 import { seedPostIds } from '../socialSeed';
 
 let s: RunningStandIn;
@@ -10,6 +12,7 @@ afterAll(() => s.close());
 beforeEach(() => s.state.reset());
 
 const as = (username: string) => memberCalls(s, username);
+type Reply = { status: number; body: Body };
 const firstError = (b: Record<string, unknown>) =>
   (b.errors as { field: string; code: string }[] | undefined)?.[0];
 /** The field error's code, else the error's own. */
@@ -79,6 +82,7 @@ describe('hostile member text', () => {
 });
 
 describe('a text with no character to see is empty', () => {
+  const story = '5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e01';
   const kayipRoom = async () => {
     const r = await fetch(`${s.url}/__control/games`, {
       method: 'POST',
@@ -88,40 +92,248 @@ describe('a text with no character to see is empty', () => {
     return ((await r.json()) as { id: string }).id;
   };
 
+  /**
+   * Every write of a text others read, with what it answers for `blank`: a required one names its
+   * field, an optional one (marked "=" and the stored value's name) is kept empty.
+   */
+  const writes = async (): Promise<[string, (blank: string) => Promise<Reply>, string][]> => {
+    const [demo, ece, mert] = [as('demo'), as('ece'), as('mert')];
+    const at = Date.now();
+    const group = await demo.send('POST', '/v1/conversations', {
+      kind: 'group',
+      title: 'Bisiklet',
+      member_ids: [ece.id],
+    });
+    const discovery = await uploadPicture(demo.send, 'blank', 'discovery');
+    const report = (await ece.get('/v1/admin/reports?status=open&limit=50')).body.items?.find(
+      (r) => r.reporter_id !== ece.id && r.target_type !== 'world_discovery',
+    );
+    const ticket = (await ece.get('/v1/admin/support/tickets?status=open')).body.items?.find(
+      (t) => (t.user as Body | undefined)?.username !== 'ece',
+    );
+    const room = await kayipRoom();
+    // A sanction asks for a password given lately.
+    const login = await fetch(`${s.url}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'ece', password: 'zelvora-ece-2026' }),
+    });
+    const fresh = String(((await login.json()) as Body).access_token);
+    await uploadsReady();
+    const key = () => ({ 'Idempotency-Key': randomUUID() });
+    const post = `/v1/posts/${seedPostIds.kordon}`;
+    const chat = `/v1/conversations/${CHAT_IDS.mert}/messages`;
+    return [
+      [
+        'a run title',
+        (blank) =>
+          demo.send('POST', '/v1/run-events', {
+            title: blank,
+            distance_m: 3000,
+            starts_at: new Date(at).toISOString(),
+            ends_at: new Date(at + 86_400_000).toISOString(),
+          }),
+        'title',
+      ],
+      [
+        'a support ticket',
+        (blank) =>
+          demo.send('POST', '/v1/support/tickets', { topic: 'bug', message: blank }, key()),
+        'message',
+      ],
+      [
+        'a room chat line',
+        (blank) => demo.send('POST', `/v1/games/${room}/chat`, { text: blank }),
+        'text',
+      ],
+      [
+        'a name',
+        (blank) => demo.send('PATCH', '/v1/me/profile', { display_name: blank }),
+        'display_name',
+      ],
+      [
+        'a new group’s name',
+        (blank) =>
+          demo.send('POST', '/v1/conversations', {
+            kind: 'group',
+            title: blank,
+            member_ids: [ece.id],
+          }),
+        'title',
+      ],
+      [
+        'a group renamed',
+        (blank) =>
+          demo.send('PATCH', `/v1/conversations/${String(group.body.id)}`, { title: blank }),
+        'title',
+      ],
+      ['a chat message', (blank) => demo.send('POST', chat, { body: blank }, key()), 'body'],
+      [
+        'a poll’s question',
+        (blank) =>
+          demo.send('POST', chat, { poll: { question: blank, options: ['Evet', 'Hayır'] } }, key()),
+        'poll.question',
+      ],
+      [
+        'a poll’s option',
+        (blank) =>
+          demo.send(
+            'POST',
+            chat,
+            { poll: { question: 'Gidelim mi?', options: ['Evet', blank] } },
+            key(),
+          ),
+        'poll.options',
+      ],
+      ['a post', (blank) => demo.send('POST', '/v1/posts', { body: blank }, key()), 'body'],
+      [
+        'a comment',
+        (blank) => demo.send('POST', `${post}/comments`, { body: blank }, key()),
+        'body',
+      ],
+      [
+        'a story reply',
+        (blank) =>
+          demo.send('POST', `/v1/stories/${story}/reply`, { body: blank, reaction: '' }, key()),
+        'body',
+      ],
+      [
+        'an event’s title',
+        (blank) => demo.send('POST', '/v1/events', { title: blank, city: 'İzmir' }, key()),
+        'title',
+      ],
+      [
+        'an event’s city',
+        (blank) => demo.send('POST', '/v1/events', { title: 'Sahil koşusu', city: blank }, key()),
+        'city',
+      ],
+      ['a crew’s name', (blank) => mert.send('POST', '/v1/combos', { name: blank }, key()), 'name'],
+      [
+        'a discovery’s title',
+        (blank) =>
+          demo.send('POST', '/v1/world/discoveries', {
+            media_id: discovery,
+            title: blank,
+            city: 'İzmir',
+          }),
+        'title',
+      ],
+      [
+        'a discovery’s city',
+        (blank) =>
+          demo.send('POST', '/v1/world/discoveries', {
+            media_id: discovery,
+            title: 'Kordon',
+            city: blank,
+          }),
+        'city',
+      ],
+      [
+        'a place suggestion’s name',
+        (blank) => demo.send('POST', '/v1/places/submissions', { kind: 'venue', name: blank }),
+        'name',
+      ],
+      [
+        'a relay route’s title',
+        (blank) => demo.send('POST', '/v1/relay/routes', { theme: 'free', title: blank }, key()),
+        'title',
+      ],
+      [
+        'a suspension’s reason',
+        (blank) =>
+          ece.send(
+            'POST',
+            `/v1/admin/users/${mert.id}/sanctions`,
+            { kind: 'suspension', reason: blank, hours: 24 },
+            { Authorization: `Bearer ${fresh}` },
+          ),
+        'reason',
+      ],
+      [
+        'a report’s settlement note',
+        (blank) =>
+          ece.send('POST', `/v1/admin/reports/${String(report?.id)}/resolve`, {
+            decision: 'resolved',
+            note: blank,
+          }),
+        'note',
+      ],
+      [
+        'a HERO X task’s title',
+        (blank) =>
+          ece.send('POST', '/v1/admin/tasks', {
+            title: blank,
+            description: 'Sahil boyunca.',
+            reward_points: 10,
+            max_completions: 5,
+            ends_at: new Date(at + 86_400_000).toISOString(),
+          }),
+        'title',
+      ],
+      [
+        'a KOMBO mission’s title',
+        (blank) =>
+          ece.send('POST', '/v1/admin/combo-missions', {
+            title: blank,
+            description: 'Üç durak',
+            category: 'kesif',
+            art: 'ipucu',
+            art_media_id: null,
+            points: 100,
+            min_members: 2,
+            stops: 3,
+          }),
+        'title',
+      ],
+      [
+        'a reward’s title',
+        (blank) => ece.send('POST', '/v1/admin/rewards', { title: blank, cost_points: 100 }),
+        'title',
+      ],
+      // Optional texts: taken, and kept empty.
+      ['a bio', (blank) => demo.send('PATCH', '/v1/me/profile', { bio: blank }), '=bio'],
+      [
+        'a crew’s description',
+        (blank) =>
+          mert.send('POST', '/v1/combos', { name: 'Koşucular', description: blank }, key()),
+        '=description',
+      ],
+      [
+        'a support reply',
+        (blank) =>
+          ece.send('POST', `/v1/admin/support/tickets/${String(ticket?.id)}/resolve`, {
+            reply: blank,
+          }),
+        '=reply',
+      ],
+    ];
+  };
+
   it.each([
     ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'.repeat(3)],
+    ['four zero-width spaces', '\u200b'.repeat(4)],
     ['Hangul fillers', ' \u3164'.repeat(6)],
     ['blank braille patterns and a direction mark', '\u2800'.repeat(10) + '\u200f'],
     ['unassigned ignorable code points', '\u2065\ufff0\ufff5\ufff8'.repeat(3)],
     ['unassigned tags', '\u{e0080}\u{e00ff}\u{e01f0}\u{e0fff}'.repeat(3)],
   ])(
-    '%s: refused as a run title, a support ticket, a room chat line and a name',
+    '%s: refused in every required text others read, kept empty in an optional one',
     async (_why, blank) => {
-      const demo = as('demo').send;
-      const room = await kayipRoom();
-      const at = Date.now();
-      const replies = [
-        await demo('POST', '/v1/run-events', {
-          title: blank,
-          distance_m: 3000,
-          starts_at: new Date(at).toISOString(),
-          ends_at: new Date(at + 86_400_000).toISOString(),
-        }),
-        await demo(
-          'POST',
-          '/v1/support/tickets',
-          { topic: 'bug', message: blank },
-          { 'Idempotency-Key': `blank-${String(blank.length)}` },
+      const table = await writes();
+      const answers: [string, unknown, unknown][] = [];
+      for (const [what, write, field] of table) {
+        const r = await write(blank);
+        answers.push(
+          field.startsWith('=')
+            ? [what, r.status < 300, r.body[field.slice(1)]]
+            : [what, r.status, firstError(r.body)?.field],
+        );
+      }
+      expect(answers).toEqual(
+        table.map(([what, , field]) =>
+          field.startsWith('=') ? [what, true, ''] : [what, 422, field],
         ),
-        await demo('POST', `/v1/games/${room}/chat`, { text: blank }),
-        await demo('PATCH', '/v1/me/profile', { display_name: blank }),
-      ];
-      expect(replies.map((r) => [r.status, firstError(r.body)?.field])).toEqual([
-        [422, 'title'],
-        [422, 'message'],
-        [422, 'text'],
-        [422, 'display_name'],
-      ]);
+      );
     },
   );
 });

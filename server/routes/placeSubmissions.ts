@@ -1,4 +1,4 @@
-import { HttpError, originOf, sendJson, type Json } from '../http';
+import { HttpError, memberText, originOf, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import { placeAmenities, placeTagGroups } from '../../src/wire/placeTags';
 import { provinceDistricts } from '../../src/wire/provinceDistricts';
@@ -26,15 +26,6 @@ function stringList(body: Json, field: string): string[] {
   return v as string[];
 }
 
-function text(body: Json, field: string, max: number, optional = false): string {
-  const v = body[field];
-  if ((v === undefined || v === null) && optional) return '';
-  if (typeof v !== 'string') throw invalid(field);
-  const t = v.trim();
-  if (t.length > max) throw invalid(field);
-  return t;
-}
-
 const STATUSES: ReadonlySet<string> = new Set(['pending', 'approved', 'rejected']);
 const MAX_NOTE = 500;
 
@@ -42,14 +33,9 @@ const MAX_NOTE = 500;
 function decisionOf(body: Json): { approve: boolean; note: string } {
   const decision = body.decision;
   if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
-  const note = body.note ?? '';
-  if (typeof note !== 'string' || note.length > MAX_NOTE) throw invalid('note');
   // The member is told why: a rejection without a reason is refused.
-  if (decision === 'reject' && note.trim() === '')
-    throw new HttpError(422, 'validation_failed', 'note is required', [
-      { field: 'note', code: 'required' },
-    ]);
-  return { approve: decision === 'approve', note: note.trim() };
+  const note = memberText(body.note, 'note', { max: MAX_NOTE, optional: decision === 'approve' });
+  return { approve: decision === 'approve', note };
 }
 
 /** A submission's photo as a place keeps it: a demo file, or "media:<id>" for an upload. */
@@ -95,9 +81,9 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     const user = state.requireUser(req.headers.authorization);
     const kind = body.kind;
     if (kind !== 'venue' && kind !== 'scenery') throw invalid('kind');
-    const name = text(body, 'name', 120);
+    const name = memberText(body.name, 'name', { max: 120 });
     if (name.length < 2) throw invalid('name');
-    const description = text(body, 'description', 2000, true);
+    const description = memberText(body.description, 'description', { max: 2000, optional: true });
 
     const kindTags = new Set(placeTagGroups[kind].flatMap((g) => g.tags.map(([key]) => key)));
     const tags = stringList(body, 'tags');
@@ -110,15 +96,18 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     const price = optBodyNumber(body, 'price_tl', { min: 0, max: 100_000, whole: true });
     const lat = bodyNumber(body, 'lat', RANGE.latitude);
     const lng = bodyNumber(body, 'lng', RANGE.longitude);
-    const city = text(body, 'city', 80);
+    const city = memberText(body.city, 'city', { max: 80 });
     if (!provinceDistricts.has(city)) throw invalid('city');
-    const district = text(body, 'district', 80, true);
+    const district = memberText(body.district, 'district', { max: 80, optional: true });
     // Typed as the member wrote it; it must name a district of the province, as the form checks.
     const known = provinceDistricts.get(city) ?? [];
     if (district.trim() !== '' && !known.some((d) => normName(d) === normName(district)))
       throw invalid('district');
     // A safety note belongs to scenery; a venue's is ignored.
-    const safetyNote = kind === 'scenery' ? text(body, 'safety_note', 1000, true) : null;
+    const safetyNote =
+      kind === 'scenery'
+        ? memberText(body.safety_note, 'safety_note', { max: 1000, optional: true })
+        : null;
 
     const photos = stringList(body, 'photos');
     if (photos.length < 1 || photos.length > 3 || new Set(photos).size !== photos.length)

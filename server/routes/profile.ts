@@ -1,9 +1,8 @@
-import { HttpError, sendJson, type Json } from '../http';
+import { HttpError, memberText, sendJson, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import { provinceCentres } from '../provinceCentres';
 import { MUSIC_SHARE_HOST, musicOf, type Music } from '../profileStore';
-import { fitsLimit } from '../../src/wire/graphemes';
 import { hasVisible } from '../../src/wire/memberText';
 import { usernameError, usernameTaken } from '../usernames';
 
@@ -120,10 +119,7 @@ export const registerProfile: RegisterRoutes = ({ router, control, state }) => {
       change.displayName = v.trim();
     }
     if ('bio' in body) {
-      const v = body.bio;
-      if (typeof v !== 'string') throw invalid('bio');
-      if (!fitsLimit(v, 300)) throw invalid('bio', 'too_long');
-      change.bio = v;
+      change.bio = memberText(body.bio, 'bio', { max: 300, optional: true });
     }
     if ('city' in body) {
       const v = body.city;

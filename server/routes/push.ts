@@ -1,4 +1,4 @@
-import { HttpError, sendJson, str, originOf } from '../http';
+import { HttpError, memberText, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import { readFromNotification, replyFromNotification } from '../chatService';
 import { declineFromRing } from '../callService';
@@ -71,9 +71,7 @@ export const registerPush: RegisterRoutes = (standIn) => {
       throw new HttpError(422, 'validation_failed', '', [
         { field: 'client_msg_id', code: 'invalid' },
       ]);
-    const text = str(body, 'body', { max: 4000 }).trim();
-    if (!text)
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'body', code: 'required' }]);
+    const text = memberText(body.body, 'body', { max: 4000 });
     replyFromNotification(standIn, id, userId, clientMsgId, text, originOf(req));
     const list = replies();
     if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { fitsLimit } from '../../src/wire/graphemes';
-import { HttpError, sendJson, type Ctx, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, type Ctx, type Json, originOf } from '../http';
 import type { RegisterRoutes, Realtime } from '../context';
 import type { State, User } from '../state';
 import type { DemoPlace } from '../placesSeed';
@@ -55,16 +54,8 @@ const fieldError = (field: string, code: string) =>
 
 /** A trimmed text of 3 … max characters; optional texts may be empty. */
 function text(body: Json, field: string, max: number, required: boolean): string {
-  const v = body[field];
-  if (v === undefined || v === null) {
-    if (required) throw fieldError(field, 'required');
-    return '';
-  }
-  if (typeof v !== 'string') throw fieldError(field, 'invalid');
-  const t = v.trim();
+  const t = memberText(body[field], field, { max, optional: !required });
   if (required && t.length < 3) throw fieldError(field, 'required');
-  // Limits count the characters a member sees, as the app's fields do.
-  if (!fitsLimit(t, max)) throw fieldError(field, 'too_long');
   return t;
 }
 

@@ -1,11 +1,10 @@
 import type { RegisterRoutes } from '../context';
-import { HttpError, originOf, sendJson } from '../http';
+import { HttpError, memberText, originOf, sendJson } from '../http';
 import { mediaAddress, type MediaAddress } from '../mediaAddress';
 import { avatarAddress } from '../memberStore';
 import { chatData } from '../chatService';
 import type { StoredMessage } from '../chatStore';
 import { pageSize, queryNumber } from '../numbers';
-import { fitsLimit } from '../../src/wire/graphemes';
 import { photoAddress, placesOf } from '../placeStore';
 import { staffDesk } from '../staff';
 import { socialData, type Report } from '../socialStore';
@@ -145,14 +144,10 @@ export const registerReports: RegisterRoutes = (standIn) => {
       throw new HttpError(403, 'self_review');
     const decision = body.decision;
     if (decision !== 'resolved' && decision !== 'dismissed') throw invalid('decision');
-    const note = body.note;
-    if (note === undefined || note === null) throw invalid('note', 'required');
-    // Counted as the member sees characters, as the console's field counts them.
-    if (typeof note !== 'string' || !fitsLimit(note, MAX_NOTE)) throw invalid('note');
-    if (note.trim() === '') throw invalid('note', 'required');
+    const note = memberText(body.note, 'note', { max: MAX_NOTE });
     if (statusOf(r) !== 'open') throw new HttpError(409, 'already_handled');
     r.status = decision;
-    r.resolution_note = note.trim();
+    r.resolution_note = note;
     res.writeHead(204).end();
   });
 };

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, sendJson, str, type Ctx, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, str, type Ctx, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 import type { SeedProfile } from '../socialSeed';
@@ -340,7 +340,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.post(
     '/v1/posts',
     rated('post', ({ body, req }, me) => {
-      const text0 = text(body, 'body', 2000, true).trim();
+      const text0 = memberText(body.body, 'body', { max: 2000, optional: true });
       if (body.visibility !== undefined && body.visibility !== 'public')
         throw invalid('visibility');
       const ids = body.media_ids ?? [];
@@ -348,8 +348,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         throw invalid('media_ids');
       const uploads = (ids as string[]).map((id) => freshUpload(me.id, id, 'post', 'media_ids'));
       if (text0 === '' && uploads.length === 0) throw invalid('body', 'required');
-      const city = text(body, 'city', 80, true);
-      const place = text(body, 'location_label', 120, true);
+      const city = memberText(body.city, 'city', { max: 80, optional: true });
+      const place = memberText(body.location_label, 'location_label', { max: 120, optional: true });
       for (const m of uploads) data().usedMedia.add(m.id);
       const post: Post = {
         id: randomUUID(),
@@ -375,7 +375,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     write(({ body, req, params }, me) => {
       const p = ownPost(params.id ?? '', me.id);
       if (p.repostOf !== null) throw new HttpError(403, 'forbidden');
-      const next = text(body, 'body', 2000).trim();
+      const next = memberText(body.body, 'body', { max: 2000, optional: true });
       if (next === '' && p.media.length === 0) throw invalid('body', 'required');
       p.body = next;
       p.editedAt = Date.now();
@@ -476,7 +476,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     write(({ body, params, req }, me) => {
       const p = visiblePost(params.id ?? '', me.id);
       const to = recipient(body, me);
-      const note = text(body, 'body', 1000, true).trim();
+      const note = memberText(body.body, 'body', { max: 1000, optional: true });
       const key = idempotencyKey(req);
       // The post arrives as a message in the two members' direct conversation.
       const chat = new ChatService(standIn);
@@ -532,7 +532,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         target_type: type,
         target_id: target,
         reason,
-        details: text(body, 'details', 1000, true),
+        details: memberText(body.details, 'details', { max: 1000, optional: true }),
         created_at: iso(Date.now()),
       });
       return [204];
@@ -586,7 +586,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         throw invalid('parent_id', 'not_found');
       const sticker = text(body, 'sticker', 20, true);
       if (sticker !== '' && parseMood(sticker) === null) throw invalid('sticker');
-      const said = text(body, 'body', 1000, true).trim();
+      const said = memberText(body.body, 'body', { max: 1000, optional: true });
       if (said === '' && sticker === '') throw invalid('body', 'required');
       d.comments.push({
         id: randomUUID(),
@@ -715,7 +715,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const lng = optBodyNumber(body, 'lng', RANGE.longitude);
       if ((lat === null) !== (lng === null))
         throw invalid(lat === null ? 'lat' : 'lng', 'required');
-      const caption = text(body, 'caption', 1000, true);
+      const caption = memberText(body.caption, 'caption', { max: 1000, optional: true });
       d.usedMedia.add(m.id);
       d.stories.push({
         id: randomUUID(),
@@ -775,7 +775,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     const key = idempotencyKey(req);
     const s = visibleStory(params.id ?? '', me.id);
     if (s.author === me.id) throw new HttpError(404, 'story_not_found');
-    const said = text(body, 'body', 500, true).trim();
+    const said = memberText(body.body, 'body', { max: 500, optional: true });
     const reaction = text(body, 'reaction', 40, true);
     if (said === '' && reaction === '') throw invalid('body', 'required');
     const reactions: readonly string[] = STORY_REACTIONS;
@@ -931,12 +931,13 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.post(
     '/v1/events',
     write(({ body, req }, me) => {
-      const title = text(body, 'title', 400).trim();
-      if (title.length < 3 || title.length > 100) throw invalid('title', 'length');
-      const description = text(body, 'description', 4000, true).trim();
-      if (description.length > 1000) throw invalid('description', 'length');
-      const city = text(body, 'city', 200).trim();
-      if (city === '' || city.length > 80) throw invalid('city', 'required');
+      const title = memberText(body.title, 'title', { max: 100 });
+      if (title.length < 3) throw invalid('title', 'length');
+      const description = memberText(body.description, 'description', {
+        max: 1000,
+        optional: true,
+      });
+      const city = memberText(body.city, 'city', { max: 80 });
       const starts = Date.parse(str(body, 'starts_at'));
       const ends = Date.parse(str(body, 'ends_at'));
       const now = Date.now();
@@ -1020,7 +1021,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     const key = idempotencyKey(req);
     const e = visibleEvent(params.id ?? '', me.id);
     const to = recipient(body, me);
-    const note = text(body, 'body', 1000, true).trim();
+    const note = memberText(body.body, 'body', { max: 1000, optional: true });
     const chat = new ChatService(standIn);
     const when = new Date(e.startsAt).toLocaleString('tr-TR', {
       day: 'numeric',

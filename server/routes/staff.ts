@@ -1,9 +1,8 @@
 import type { RegisterRoutes } from '../context';
-import { HttpError, originOf, sendJson, str } from '../http';
+import { HttpError, memberText, originOf, sendJson } from '../http';
 import type { User } from '../state';
 import { avatarAddress } from '../memberStore';
 import { pageSize, queryNumber } from '../numbers';
-import { fitsLimit } from '../../src/wire/graphemes';
 import { auditOf, queueTotals, staffDesk, type AuditRecord } from '../staff';
 import { activeSanction, addSanction, endSessionsForSanction, staffData } from '../staffStore';
 
@@ -147,10 +146,7 @@ export const registerStaff: RegisterRoutes = (standIn) => {
       const target = targetOf(params.id ?? '', staff);
       const kind = body.kind;
       if (kind !== 'ban' && kind !== 'suspension') throw invalid('kind');
-      // Counted as the member sees characters, as the console's field counts them.
-      const reason = str(body, 'reason').trim();
-      if (reason === '') throw invalid('reason', 'required');
-      if (!fitsLimit(reason, MAX_REASON)) throw invalid('reason', 'too_long');
+      const reason = memberText(body.reason, 'reason', { max: MAX_REASON });
       let hours = 0;
       if (kind === 'suspension') {
         const v = body.hours;

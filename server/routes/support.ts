@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { RegisterRoutes } from '../context';
 import { staffDesk } from '../staff';
-import { HttpError, sendJson, type Json, originOf } from '../http';
+import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { readyUpload, uploadState } from '../mediaStore';
@@ -10,7 +10,6 @@ import { notify } from '../notificationStore';
 import { mediaAddress } from '../mediaAddress';
 import { pageSize, queryNumber } from '../numbers';
 import { avatarAddress } from '../memberStore';
-import { fitsLimit } from '../../src/wire/graphemes';
 import { visibleText } from '../../src/wire/memberText';
 
 const TOPICS = new Set(['account', 'points', 'herox', 'bug', 'idea', 'other']);
@@ -273,14 +272,9 @@ export const registerSupport: RegisterRoutes = (standIn) => {
     const ticket = ticketOf(params.id);
     // A staff member's own request is settled by someone else.
     if (ticket.userId === staff.id) throw new HttpError(403, 'self_action');
-    const raw = body.reply ?? '';
-    if (typeof raw !== 'string')
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'invalid' }]);
-    const reply = raw.trim();
+    const reply = memberText(body.reply, 'reply', { max: MAX_REPLY, optional: true });
     if (hasControl(reply))
       throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'invalid' }]);
-    if (!fitsLimit(reply, MAX_REPLY))
-      throw new HttpError(422, 'validation_failed', '', [{ field: 'reply', code: 'too_long' }]);
     // Checked last, so a refused body never hides that the ticket was closed meanwhile.
     if (ticket.status === 'resolved') throw new HttpError(409, 'ticket_resolved');
     ticket.status = 'resolved';

@@ -1,5 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { HttpError, sendJson, type Ctx, type Json } from '../http';
+import { HttpError, memberText, sendJson, type Ctx, type Json } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { User } from '../state';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../walletStore';
 import { optBodyNumber, pageSize, queryNumber } from '../numbers';
 import { staffDesk, type StaffCtx } from '../staff';
-import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
+import { graphemeCount } from '../../src/wire/graphemes';
 import { looksOf } from '../../src/wire/rewardLooks';
 
 const DAY = 86_400_000;
@@ -321,11 +321,12 @@ export const registerWallet: RegisterRoutes = (standIn) => {
     '/v1/admin/rewards',
     {},
     answer(({ body, staff }: StaffCtx) => {
-      const title = typeof body.title === 'string' ? body.title.trim() : '';
-      if (graphemeCount(title) < 2 || !fitsLimit(title, 120)) throw fieldError('title', 'invalid');
-      const description = body.description ?? '';
-      if (typeof description !== 'string' || !fitsLimit(description, 1000))
-        throw fieldError('description', 'invalid');
+      const title = memberText(body.title, 'title', { max: 120 });
+      if (graphemeCount(title) < 2) throw fieldError('title', 'invalid');
+      const description = memberText(body.description, 'description', {
+        max: 1000,
+        optional: true,
+      });
       const cost = optInteger(body, 'cost_points', 1, MAX_COST);
       if (cost === null) throw fieldError('cost_points', 'required');
       const stock = optInteger(body, 'stock', 0, MAX_STOCK);
@@ -344,7 +345,7 @@ export const registerWallet: RegisterRoutes = (standIn) => {
       const reward: RewardRow = {
         id: randomUUID(),
         title,
-        description: description.trim(),
+        description,
         costPoints: cost,
         stock,
         perUserLimit,

@@ -1,4 +1,4 @@
-import { HttpError, sendJson, str, originOf } from '../http';
+import { HttpError, memberText, sendJson, str, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { gazetteer, type WorldRecord } from '../worldSeed';
@@ -13,7 +13,7 @@ import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 import { requireAwardRights, requireStaffPayRights, staffDesk, type StaffCtx } from '../staff';
 import { credit } from '../walletStore';
-import { fitsLimit, graphemeCount } from '../../src/wire/graphemes';
+import { graphemeCount } from '../../src/wire/graphemes';
 
 const PAGE = 20;
 const DAILY_LIMIT = 10;
@@ -122,13 +122,11 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     const upload = readyUpload(state, user.id, mediaId, ['discovery']);
     if (!upload) throw invalid('media_id');
     if (data.usedMedia.has(upload.id)) throw new HttpError(409, 'media_already_used');
-    const title = str(body, 'title', { max: 200 }).trim();
-    if (title.length < 3 || title.length > 80) throw invalid('title');
-    const city = str(body, 'city', { max: 200 }).trim();
-    if (city === '') throw invalid('city', 'required');
-    const text = typeof body.body === 'string' ? body.body.trim() : '';
-    if (text.length > 1000) throw invalid('body');
-    const country = typeof body.country === 'string' ? body.country.trim().slice(0, 80) : '';
+    const title = memberText(body.title, 'title', { max: 80 });
+    if (graphemeCount(title) < 3) throw invalid('title');
+    const city = memberText(body.city, 'city', { max: 80 });
+    const text = memberText(body.body, 'body', { max: 1000, optional: true });
+    const country = memberText(body.country, 'country', { max: 80, optional: true });
     const hasLat = body.lat !== undefined && body.lat !== null;
     const hasLng = body.lng !== undefined && body.lng !== null;
     if (hasLat !== hasLng) throw invalid(hasLat ? 'lng' : 'lat');
@@ -293,16 +291,14 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     const decision = body.decision;
     if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
     const given = optBodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true });
-    const note = body.note ?? '';
-    // Texts are counted as the member sees characters, as the console's fields count them.
-    if (typeof note !== 'string' || !fitsLimit(note, MAX_NOTE)) throw invalid('note');
+    const note = memberText(body.note, 'note', { max: MAX_NOTE, optional: true });
     if (d.status !== 'pending' || (d.hiddenAt ?? null) !== null)
       throw new HttpError(409, 'already_handled');
     // A staff member's discovery is an admin's to decide, approved or not, at any points.
     requireStaffPayRights(state, staff, [d.authorId]);
     const points = given ?? worldOf(state).discoveryPoints;
     if (decision === 'approve') requireAwardRights(staff, points);
-    d.note = note.trim();
+    d.note = note;
     if (decision === 'reject') {
       d.status = 'rejected';
     } else {
@@ -316,16 +312,14 @@ export const registerWorld: RegisterRoutes = (standIn) => {
   desk.patch('/v1/admin/world-discoveries/:id', {}, ({ res, params, body }) => {
     const d = discovery(params.id);
     const field = (key: string, min: number, max: number): string | null => {
-      const v = body[key];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== 'string') throw invalid(key);
-      const t = v.trim();
-      if (graphemeCount(t) < min || !fitsLimit(t, max)) throw invalid(key);
+      if (body[key] === undefined || body[key] === null) return null;
+      const t = memberText(body[key], key, { max, optional: min === 0 });
+      if (graphemeCount(t) < min) throw invalid(key);
       return t;
     };
     const title = field('title', 3, 80);
     const text = field('body', 0, 1000);
-    const city = field('city', 0, 80);
+    const city = field('city', 1, 80);
     const country = field('country', 0, 80);
     if (title !== null) d.title = title;
     if (text !== null) d.body = text;

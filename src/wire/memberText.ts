@@ -1,3 +1,5 @@
+import { graphemeCount } from './graphemes';
+
 /**
  * What a member may put into a text and how much of it a screen draws, shared by the app and
  * the server so both refuse the same things.
@@ -37,6 +39,14 @@ export function hasVisible(text: string): boolean {
 export function visibleText(text: string): string {
   const trimmed = text.trim();
   return hasVisible(trimmed) ? trimmed : '';
+}
+
+/**
+ * How long a text is as a reader counts it: the characters of `visibleText`, an emoji sequence as
+ * one. Forms' counters show this, and the server limits texts on the same count.
+ */
+export function visibleLength(text: string): number {
+  return graphemeCount(visibleText(text));
 }
 
 /**

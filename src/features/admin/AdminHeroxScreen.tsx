@@ -57,6 +57,7 @@ import {
   DeskRow,
   DeskSection,
 } from './kit/deskKit';
+import { visibleText } from '@/wire/memberText';
 
 const TEAL = new SeasonColor(0xff0f6f74);
 
@@ -97,8 +98,8 @@ function LivePreview({
   choice: ArtChoice;
   id?: string;
 }) {
-  const title = useConsoleText(form.title).trim();
-  const description = useConsoleText(form.description).trim();
+  const title = visibleText(useConsoleText(form.title));
+  const description = visibleText(useConsoleText(form.description));
   const points = Number.parseInt(useConsoleText(form.points), 10);
   const capacity = Number.parseInt(useConsoleText(form.capacity), 10);
   const task = new HeroTask({

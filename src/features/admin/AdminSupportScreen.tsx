@@ -40,6 +40,7 @@ import { anyRefused, InnerAsync } from './kit/innerAsync';
 import { innerText, usePanelScale } from './kit/scale';
 import { AdminPhoto } from './kit/stationKit';
 import { DESK_GREEN, DESK_SLOTS, deskArt, DeskGap, DeskRow, DeskSection } from './kit/deskKit';
+import { visibleText } from '@/wire/memberText';
 
 const GREY = new SeasonColor(0xff9fb3b8);
 const MAX_REPLY = 1000;
@@ -210,7 +211,7 @@ function ReplyBox({
   const container = useContainer();
   const [text, setText] = useState('');
   const send = async (required: boolean) => {
-    const reply = text.trim();
+    const reply = visibleText(text);
     if (required && reply === '') {
       adminToast(page, 'Önce yanıtını yaz.', { tone: ConsoleSnackTone.error });
       return;

@@ -21,6 +21,7 @@ import {
   WorldSettings,
   type ReviewStatus,
 } from './adminRecords';
+import { visibleText } from '@/wire/memberText';
 
 /** The body of an approve/reject review; the note goes as given, and only when there is one. */
 function decision(approve: boolean, note: string): Json {
@@ -75,7 +76,7 @@ export class AdminRepository {
     approve: boolean,
     { note = '', points }: { note?: string; points?: number } = {},
   ): Promise<void> {
-    const trimmed = note.trim();
+    const trimmed = visibleText(note);
     return this.call('POST', encodePath`/v1/admin/world-discoveries/${id}/review`, {
       decision: approve ? 'approve' : 'reject',
       ...(points !== undefined ? { points } : {}),

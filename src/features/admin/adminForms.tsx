@@ -12,6 +12,7 @@ import {
   showConsoleSheet,
   type ConsoleText,
 } from './kit/sheetKit';
+import { visibleText } from '@/wire/memberText';
 
 /**
  * A form's submit key: busy from the tap until the answer, so a second tap does nothing; true
@@ -257,7 +258,7 @@ export function discoveryBody(
     ['country', country],
   ];
   for (const [key, typed] of fields) {
-    const t = typed.trim();
+    const t = visibleText(typed);
     if (t !== discovery[key]) out[key] = t;
   }
   return out;

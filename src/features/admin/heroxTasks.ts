@@ -1,5 +1,6 @@
 import type { HeroTask } from '@/features/herox';
 import { taskBody } from './adminForms';
+import { visibleText } from '@/wire/memberText';
 
 /** The task categories staff may choose, in the order the forms offer them. */
 export const TASK_CATEGORIES: ReadonlyMap<string, string> = new Map([
@@ -46,8 +47,8 @@ export function createBody(
   now: Date = new Date(),
 ): Record<string, unknown> {
   return taskBody(
-    form.title.trim(),
-    form.description.trim(),
+    visibleText(form.title),
+    visibleText(form.description),
     form.category,
     art,
     parsed(form.points, 0),
@@ -104,8 +105,8 @@ export function correctionBody(
   now: Date = new Date(),
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    title: form.title.trim(),
-    description: form.description.trim(),
+    title: visibleText(form.title),
+    description: visibleText(form.description),
     category: form.category,
     reward_points: parsed(form.points, 0),
     max_completions: parsed(form.capacity, 0),

@@ -2,6 +2,7 @@ import { ComboMission } from '@/features/kombo';
 import { previewArt, type ArtChoice } from './adminArt';
 import type { StopProof } from './adminRecords';
 import { parsed } from './heroxTasks';
+import { visibleText } from '@/wire/memberText';
 
 /** The mission categories staff may choose, in the order the forms offer them. */
 export const MISSION_CATEGORIES: ReadonlyMap<string, string> = new Map([
@@ -97,12 +98,12 @@ export interface MissionTexts {
 
 /** The create form's preview: a placeholder title, and the send fallbacks for bad numbers. */
 export function formPreview(texts: MissionTexts, category: string, choice: ArtChoice) {
-  const title = texts.title.trim();
+  const title = visibleText(texts.title);
   return previewMission(
     choice,
     'preview',
     title === '' ? 'Görev başlığı' : title,
-    texts.description.trim(),
+    visibleText(texts.description),
     category,
     parsed(texts.points, 0),
     parsed(texts.minMembers, 2),
@@ -117,8 +118,8 @@ export function createMissionBody(
   art: { art: string; art_media_id: string | null },
 ): Record<string, unknown> {
   return {
-    title: texts.title.trim(),
-    description: texts.description.trim(),
+    title: visibleText(texts.title),
+    description: visibleText(texts.description),
     category,
     art: art.art,
     art_media_id: art.art_media_id,
@@ -146,8 +147,8 @@ export function missionCorrectionBody(
   category: string,
 ): Record<string, unknown> {
   return {
-    title: texts.title.trim(),
-    description: texts.description.trim(),
+    title: visibleText(texts.title),
+    description: visibleText(texts.description),
     category,
     points: parsed(texts.points, 0),
     min_members: parsed(texts.minMembers, 2),

@@ -39,6 +39,7 @@ import { MAX_NOTE, ProofForm, type ProofFormState } from './proofForm';
 import { HeroTaskDetailScreen, taskOfAssignment } from './TaskDetailScreen';
 import { useShown } from './useShown';
 import { groupThousands } from '@/core/ui/grouping';
+import { visibleLength } from '@/wire/memberText';
 
 const WHITE = new SeasonColor(0xffffffff);
 const GREY = new SeasonColor(0xff9aa4b2);
@@ -776,7 +777,7 @@ function NoteField({ u, form, note }: { u: number; form: ProofForm; note: string
         }}
       />
       <span style={{ ...text(11.5 * u, { color: GREY, weight: 700 }), textAlign: 'right' }}>
-        {graphemeCount(note)}/{MAX_NOTE}
+        {visibleLength(note)}/{MAX_NOTE}
       </span>
     </div>
   );

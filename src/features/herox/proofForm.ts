@@ -1,6 +1,7 @@
 import { Notifier } from '@/core/di/notifier';
 import { LocationException, type LatLng } from '@/core/location/deviceLocation';
 import { heroErrorMessage } from './heroxData';
+import { visibleText } from '@/wire/memberText';
 
 /** The largest camera picture taken on to the cropper; exactly this many bytes still pass. */
 export const MAX_PROOF_BYTES = 10 * 1024 * 1024;
@@ -127,7 +128,7 @@ export class ProofForm extends Notifier<ProofFormState> {
       this.patch({ error: PROOF_TEXT.noAfter });
       return;
     }
-    if (s.note.trim().length < MIN_NOTE) {
+    if (visibleText(s.note).length < MIN_NOTE) {
       this.patch({ error: PROOF_TEXT.shortNote });
       return;
     }
@@ -138,7 +139,7 @@ export class ProofForm extends Notifier<ProofFormState> {
       const afterId = await d.upload(after);
       // The note and the position as they are now: the member may have changed them meanwhile.
       const now = this.state;
-      await d.submit(afterId, now.note.trim(), now.position, beforeId);
+      await d.submit(afterId, visibleText(now.note), now.position, beforeId);
       d.reload();
     } catch (e) {
       if (d.shown()) this.patch({ error: heroErrorMessage(e, PROOF_TEXT.sendFailed) });

@@ -37,6 +37,7 @@ import { GroupPhoto } from './group/GroupPhoto';
 import { byRole, FALLBACKS, memberActions, problem, type MemberAction } from './group/groupRights';
 import { groupNameColors } from './nameColors';
 import { GROUP_TITLE_MAX } from './group/groupCreator';
+import { visibleText } from '@/wire/memberText';
 
 /** How the group information page was left: `left` when the member left the group. */
 export type GroupInfoResult = 'left';
@@ -150,7 +151,7 @@ export function GroupInfoScreen({
   const self = me === null ? null : conv.member(me);
   const role = self?.role ?? null;
   const manages = role === 'owner' || role === 'admin';
-  const typed = title.trim();
+  const typed = visibleText(title);
 
   const edit = (text: string) => {
     titleNow.current = text;
@@ -176,7 +177,7 @@ export function GroupInfoScreen({
       void invalidateFuture(container, inboxProvider);
       if (shown()) {
         setConv(next);
-        const field = titleNow.current.trim();
+        const field = visibleText(titleNow.current);
         if (field !== next.title && (renaming || field === before)) edit(next.title);
       }
     } catch (e) {

@@ -23,6 +23,7 @@ import {
 import { oneLine, px } from './komboStyle';
 import { KomboTeamField } from './komboTeamField';
 import { crewPath } from './komboPaths';
+import { visibleText } from '@/wire/memberText';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const LIGHT_CYAN = new SeasonColor(0xff68e8f8);
@@ -38,7 +39,7 @@ export const NAME_TOO_SHORT = 'Ekibine en az 2 harfli bir isim ver.';
 
 /** Whether a crew name is long enough once trimmed (counted in UTF-16 units, as the server does). */
 export function crewNameOk(name: string): boolean {
-  return name.trim().length >= 2;
+  return visibleText(name).length >= 2;
 }
 
 function ModeOption({
@@ -262,7 +263,7 @@ export function CrewBuildScreen() {
 
   const create = async () => {
     if (founding.current) return;
-    const trimmed = name.trim();
+    const trimmed = visibleText(name);
     if (!crewNameOk(trimmed)) {
       setError(NAME_TOO_SHORT);
       return;
@@ -274,7 +275,7 @@ export function CrewBuildScreen() {
       const repo = container.read(komboRepositoryProvider);
       const place = await crewPlace(container.read(deviceLocationProvider), repo);
       const joinMode = mode.current ? 'request' : 'invite';
-      const crew = await repo.create(trimmed, place.area, place.at, about.trim(), joinMode);
+      const crew = await repo.create(trimmed, place.area, place.at, visibleText(about), joinMode);
       void komboStale.created(container);
       if (!shown()) return;
       setName('');

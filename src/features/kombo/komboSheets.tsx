@@ -16,6 +16,7 @@ import { KomboFieldLabel, KomboSheet, komboGlow, useShown } from './komboKit';
 import { CrewCodeFormatter, useCrewCodeInput } from './komboInvites';
 import { crewPlace, komboError, komboRepositoryProvider, komboStale } from './komboRepository';
 import './kombo.css';
+import { visibleText } from '@/wire/memberText';
 
 const FIELD_NAVY = '#0A1428';
 const STEEL = '#4598C2';
@@ -222,7 +223,7 @@ function CreateSheet() {
 
   const create = async () => {
     if (sending.current) return;
-    const trimmed = name.trim();
+    const trimmed = visibleText(name);
     if (Array.from(trimmed).length < 2) {
       setError('Ekibine en az 2 harfli bir isim ver.');
       return;
@@ -237,7 +238,7 @@ function CreateSheet() {
         trimmed,
         place.area,
         place.at,
-        about.trim(),
+        visibleText(about),
         byRequest ? 'request' : 'invite',
       );
       void komboStale.created(container);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { graphemePrefix } from '@/wire/graphemes';
 import { SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
 import { type KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
+import { visibleLength } from '@/wire/memberText';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const FOCUS = new SeasonColor(0xff68e8f8);
@@ -91,7 +92,7 @@ export function KomboTeamField({
           ...(multi ? { bottom: 10 * u.unit } : { top: '50%', transform: 'translateY(-50%)' }),
         }}
       >
-        {`${String(graphemeCount(value))}/${String(maxLength)}`}
+        {`${String(visibleLength(value))}/${String(maxLength)}`}
       </span>
     </div>
   );

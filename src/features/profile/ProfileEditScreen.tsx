@@ -25,6 +25,7 @@ import {
   profileRepositoryProvider,
   type Option,
 } from './profileData';
+import { visibleLength, visibleText } from '@/wire/memberText';
 
 export const BIO_LIMIT = 300;
 
@@ -92,7 +93,7 @@ export function ProfileEditScreen({ field }: { field: Exclude<CompassField, 'cit
     setError(null);
     const repo = container.read(profileRepositoryProvider);
     try {
-      if (field === 'bio') await repo.update({ bio: bio.trim() });
+      if (field === 'bio') await repo.update({ bio: visibleText(bio) });
       else if (field === 'interests') await repo.setInterests(sortedSlugs(chosen));
       else await repo.setCategories(sortedSlugs(chosen));
       void invalidateFuture(container, meProvider);
@@ -227,7 +228,7 @@ function BioField({
           border: `1px solid ${C.slate.css}`,
         }}
       >
-        {graphemeCount(value)}/{BIO_LIMIT}
+        {visibleLength(value)}/{BIO_LIMIT}
       </span>
     </div>
   );

@@ -40,6 +40,7 @@ import { StoryAudience } from './records';
 import { socialRepositoryProvider, socialStoriesProvider } from './socialRepository';
 import { SosyalNav, sosyalNavigate } from './sosyalParts';
 import swoosh from '../../../assets/social/swoosh.webp';
+import { visibleLength } from '@/wire/memberText';
 
 const AUDIENCE_ICONS: Record<StoryAudience, string> = {
   public: 'public',
@@ -500,7 +501,7 @@ function StoryPage({ model, page, close }: PageProps) {
               }}
             />
             <div data-testid="compose-counter" style={{ ...muted, textAlign: 'right' }}>
-              {s.text.length}/1000
+              {visibleLength(s.text)}/1000
             </div>
           </StoryCard>
           <div style={{ height: 83 * u * k }} />

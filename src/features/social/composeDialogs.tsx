@@ -8,6 +8,7 @@ import { AudienceChoice, personLabel, type AudienceSources } from './audienceCho
 import type { Chosen } from './composeModel';
 import { GoldButton, composerColors as c, plainButton } from './composerLook';
 import { sosyalInput } from './sosyalParts';
+import { visibleText } from '@/wire/memberText';
 
 const dialog = {
   kind: 'dialog',
@@ -98,7 +99,7 @@ function PlaceDialog({
         <GoldButton
           label="Ekle"
           testId="compose-place-save"
-          onTap={() => close([s.trim(), ci.trim()])}
+          onTap={() => close([visibleText(s), visibleText(ci)])}
         />
       </div>
     </div>

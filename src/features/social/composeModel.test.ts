@@ -55,6 +55,15 @@ describe('publishing', () => {
     ['story hidden from nobody', true, 'exclude', 0, true, '', null],
     ['story for one chosen member', true, 'selected', 1, true, '', null],
     ['post with spaces only', false, 'public', 0, false, '   ', COMPOSE_TEXT.empty],
+    [
+      'post of zero-width spaces',
+      false,
+      'public',
+      0,
+      false,
+      '\u200b'.repeat(4),
+      COMPOSE_TEXT.empty,
+    ],
     ['post with text only', false, 'public', 0, false, 'merhaba', null],
     ['post with a photo only', false, 'public', 0, true, '', null],
   ])('%s', async (_, story, audience, chosen, withPhoto, text, sentence) => {

@@ -4,6 +4,7 @@ import type { SecretStore } from '@/platform/secretStore';
 import type { StoryAudience } from './records';
 import { socialError } from './socialError';
 import type { SocialRepository } from './socialRepository';
+import { visibleText } from '@/wire/memberText';
 
 /** The largest picked photo taken on to the cropper. */
 export const MAX_PICKED_BYTES = 10 * 1024 * 1024;
@@ -63,7 +64,7 @@ export interface ComposeDeps {
 
 /** The trimmed place name and city joined with ", ", leaving out the empty ones. */
 export function placeText(spot: string, city: string): string {
-  return [spot.trim(), city.trim()].filter((s) => s !== '').join(', ');
+  return [visibleText(spot), visibleText(city)].filter((s) => s !== '').join(', ');
 }
 
 /** The first publish check that fails, as its sentence; null when the publish may go. */
@@ -76,7 +77,7 @@ export function publishProblem(
 ): string | null {
   if (story && audience === 'selected' && chosenCount === 0) return COMPOSE_TEXT.nobodyChosen;
   if (story && !hasPhoto) return COMPOSE_TEXT.storyPhoto;
-  if (text.trim() === '' && !hasPhoto) return COMPOSE_TEXT.empty;
+  if (visibleText(text) === '' && !hasPhoto) return COMPOSE_TEXT.empty;
   return null;
 }
 
@@ -189,7 +190,7 @@ export class ComposeModel extends Notifier<ComposeState> {
   async send(): Promise<void> {
     const s = this.state;
     if (s.sending || s.picking) return;
-    const text = s.text.trim();
+    const text = visibleText(s.text);
     const problem = publishProblem(this.story, s.audience, s.chosen.size, s.photo !== null, text);
     if (problem) {
       this.patch({ error: problem });
@@ -207,7 +208,7 @@ export class ComposeModel extends Notifier<ComposeState> {
         await repo.createStory(point, s.audience, text, mediaId ?? '', [...s.chosen.keys()]);
         this.deps.storiesChanged();
       } else {
-        await repo.createPost(text, s.city.trim(), s.spot.trim(), mediaId);
+        await repo.createPost(text, visibleText(s.city), visibleText(s.spot), mediaId);
         this.deps.postsChanged();
       }
       if (this.shown()) this.deps.close(true);

@@ -3,6 +3,7 @@ import type { LatLng } from '@/platform/location/geolocation';
 import type { PostAudience } from './records';
 import type { SocialRepository } from './socialRepository';
 import { socialError } from './socialError';
+import { visibleText } from '@/wire/memberText';
 
 /** What the member has filled in. */
 export interface EventDraft {
@@ -36,8 +37,8 @@ export function capacityOf(text: string): number | null {
 /** The messages under the fields; empty when every field may be sent. */
 export function fieldErrors(d: EventDraft): FieldErrors {
   return {
-    ...(d.title.trim().length < 3 ? { title: 'Bir başlık yaz.' } : {}),
-    ...(d.city.trim() === '' ? { city: 'Bir şehir seç.' } : {}),
+    ...(visibleText(d.title).length < 3 ? { title: 'Bir başlık yaz.' } : {}),
+    ...(visibleText(d.city) === '' ? { city: 'Bir şehir seç.' } : {}),
     ...(capacityOf(d.capacity) === null ? { capacity: '2–100 arası kontenjan seç.' } : {}),
   };
 }
@@ -76,13 +77,13 @@ export async function sendEvent(d: EventDraft, sources: SendSources): Promise<st
       if (!(e instanceof LocationException)) throw e;
       at = null;
     }
-    const city = d.city.trim();
+    const city = visibleText(d.city);
     at ??= await sources.repo.geocodeCity(city);
     if (!at) return NO_MEETING_POINT;
     const coverMediaId = d.photo ? await sources.repo.uploadImage(d.photo, 'event') : null;
     await sources.repo.createEvent({
-      title: d.title.trim(),
-      description: d.description.trim(),
+      title: visibleText(d.title),
+      description: visibleText(d.description),
       city,
       start: d.start,
       capacity: capacityOf(d.capacity) ?? 0,

@@ -25,6 +25,7 @@ import { socialRepositoryProvider } from './socialRepository';
 import { useStillShown } from '@/core/ui/stillShown';
 import { meProvider } from '@/core/records/providers';
 import { KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
+import { visibleLength } from '@/wire/memberText';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const LIGHT = new SeasonColor(0xffe8eff8);
@@ -296,7 +297,7 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
                     style={{ ...fieldBox, paddingLeft: d(70) }}
                   />,
                 )}
-                {counter(title.length, 100)}
+                {counter(visibleLength(title), 100)}
                 {message(fields.title, 'event-title')}
                 <textarea
                   data-testid="event-description"
@@ -308,7 +309,7 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
                   onChange={(e) => setDescription(e.target.value)}
                   style={{ ...fieldBox, resize: 'none' }}
                 />
-                {counter(description.length, 1000)}
+                {counter(visibleLength(description), 1000)}
 
                 <div style={{ display: 'flex', gap: d(20) }}>
                   {KINDS.map((k) => {

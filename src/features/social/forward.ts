@@ -2,6 +2,7 @@ import { Notifier } from '@/core/di/notifier';
 import type { PersonCard } from '@/core/records/personCard';
 import type { SocialRepository } from './socialRepository';
 import { socialError } from './socialError';
+import { visibleText } from '@/wire/memberText';
 
 /** The server calls the forward panel makes. */
 export type ForwardCalls = Pick<SocialRepository, 'following' | 'searchPeople' | 'sharePost'>;
@@ -131,7 +132,7 @@ export class ForwardModel extends Notifier<ForwardState> {
   async send(): Promise<number | null> {
     if (this.state.sending || this.state.selection.size === 0) return null;
     this.state = { ...this.state, sending: true, error: null };
-    const note = this.state.note.trim();
+    const note = visibleText(this.state.note);
     const failed: string[] = [];
     let count = 0;
     for (const person of [...this.state.selection.values()]) {

@@ -19,6 +19,7 @@ import { openUser } from './openUser';
 import { PeopleSearch } from './peopleSearch';
 import { socialError } from './socialError';
 import { socialRepositoryProvider } from './socialRepository';
+import { visibleText } from '@/wire/memberText';
 
 const NAVY = new SeasonColor(0xff070d1d);
 const PANEL = new SeasonColor(0xff0a1428);
@@ -429,7 +430,7 @@ function NoteDialog({ title, hint, person }: { title: string; hint: string; pers
           type="button"
           className="kit-ink"
           data-testid="share-send"
-          onClick={() => close(note.trim())}
+          onClick={() => close(visibleText(note))}
           style={{
             ...text(15, 800, new SeasonColor(0xff15102a)),
             background: CYAN.css,

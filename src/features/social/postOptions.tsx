@@ -10,6 +10,7 @@ import { socialError } from './socialError';
 import { socialRepositoryProvider, type SocialRepository } from './socialRepository';
 import { sosyalInput } from './sosyalParts';
 import { kitFontStack } from '@/core/ui/tokens';
+import { visibleText } from '@/wire/memberText';
 
 const cyan = new SeasonColor(0xff19ddf2);
 const gold = new SeasonColor(0xffffc629);
@@ -241,7 +242,7 @@ function EditDialog({ body, close }: { body: string; close: (v?: string) => void
         <button type="button" style={textButton} onClick={() => close()}>
           Vazgeç
         </button>
-        <GoldButton label="Kaydet" testId="post-edit-save" onTap={() => close(text.trim())} />
+        <GoldButton label="Kaydet" testId="post-edit-save" onTap={() => close(visibleText(text))} />
       </div>
     </div>
   );
@@ -296,7 +297,7 @@ function ReportDialog({ close }: { close: (v?: { reason: string; details: string
         <button
           type="button"
           data-testid="report-send"
-          onClick={() => close({ reason, details: details.trim() })}
+          onClick={() => close({ reason, details: visibleText(details) })}
           style={{ ...textButton, background: pinkConfirm.css, color: '#fff', borderRadius: 12 }}
         >
           Gönder

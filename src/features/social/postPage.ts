@@ -2,6 +2,7 @@ import { Notifier } from '@/core/di/notifier';
 import type { FeedPost, Page, PostComment } from './records';
 import type { SocialRepository } from './socialRepository';
 import { socialError } from './socialError';
+import { visibleText } from '@/wire/memberText';
 
 /** The server calls the post page makes. */
 export type PostPageCalls = Pick<
@@ -131,7 +132,7 @@ export class PostPageModel extends Notifier<PostPageState> {
 
   /** Sends the text as a comment; answers whether it was sent (the field is then cleared). */
   async send(raw: string): Promise<boolean> {
-    const text = raw.trim();
+    const text = visibleText(raw);
     if (this.state.sending || text === '') return false;
     const target = this.state.replyTarget;
     this.patch({ sending: true });

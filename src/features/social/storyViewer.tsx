@@ -31,6 +31,7 @@ import { startIndex } from './storySequence';
 import { cubeTurn, PageTrack } from './storyPager';
 import { showAudienceDialog, showStoryMenu, storyItalic, storyWarning } from './storyOptions';
 import { kitFontStack } from '@/core/ui/tokens';
+import { visibleText } from '@/wire/memberText';
 
 export const STORY_MS = 15_000;
 /** The most lines of a caption the panel shows. */
@@ -144,7 +145,7 @@ export function storyAnswer(
   reaction?: string,
 ): { body: string; reaction: string | null } | null {
   if (reaction !== undefined) return { body: '', reaction };
-  const body = text.trim().slice(0, 500);
+  const body = visibleText(text).slice(0, 500);
   return body === '' ? null : { body, reaction: null };
 }
 

@@ -1,11 +1,12 @@
 import { useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { graphemePrefix } from '@/wire/graphemes';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
 import { reduceMotion } from '@/core/ui/clockLooping';
+import { visibleLength, visibleText } from '@/wire/memberText';
 
 const white = new SeasonColor(0xffffffff);
 const lightCyan = new SeasonColor(0xffb5ffff);
@@ -454,7 +455,7 @@ export function ReportUserDialog({
   const painter = useMemo(() => reportPanelPainter(b), [b]);
   const [reason, setReason] = useState(reasons[0]?.[0] ?? '');
   const [details, setDetails] = useState('');
-  const count = graphemeCount(details);
+  const count = visibleLength(details);
 
   const rows = (
     <div role="radiogroup" style={{ flex: wide ? 54 : undefined, minWidth: 0 }}>
@@ -581,7 +582,7 @@ export function ReportUserDialog({
           type="button"
           data-testid="report-send"
           className="kit-ink"
-          onClick={() => onClose({ reason, details: details.trim() })}
+          onClick={() => onClose({ reason, details: visibleText(details) })}
           style={{
             height: Math.max(44, 104 * b),
             minWidth: 120,

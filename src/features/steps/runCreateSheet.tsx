@@ -9,8 +9,8 @@ import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { useShownRef } from '@/core/ui/stillShown';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
-import { visibleText } from '@/wire/memberText';
+import { graphemePrefix } from '@/wire/graphemes';
+import { visibleLength, visibleText } from '@/wire/memberText';
 import { encodePath } from '@/core/api/path';
 import { RUN_DISTANCES, runActionsProvider, runError } from './runData';
 import { paintStreaks, StepsScale, StepsText } from './stepsKit';
@@ -222,7 +222,7 @@ export function RunCreateSheet({
             data-testid="run-title-count"
             style={{ ...StepsText.body(s, { size: 12 }), textAlign: 'right', marginTop: 4 * s }}
           >
-            {graphemeCount(title)}/{TITLE_LIMIT}
+            {visibleLength(title)}/{TITLE_LIMIT}
           </div>
         </div>
         {GROUPS.map((g) => (

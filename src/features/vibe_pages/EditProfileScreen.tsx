@@ -30,6 +30,7 @@ import {
 } from './editRules';
 import { asyncBody, useShown } from './pageStyle';
 import { editProfileStreaks } from './streaks';
+import { visibleText } from '@/wire/memberText';
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const BIO_LIMIT = 300;
@@ -562,7 +563,10 @@ function TextField({
   );
 }
 
-/** The bio editor: at most 300 characters as a reader counts them; the badge counts code points. */
+/**
+ * The bio editor: at most 300 characters as a reader counts them; the badge counts the code
+ * points a reader sees (a bio of invisible characters alone is kept empty).
+ */
 export function BioField({
   s,
   value,
@@ -575,7 +579,7 @@ export function BioField({
   disabled: boolean;
 }) {
   const [focused, setFocused] = useState(false);
-  const points = Array.from(value).length;
+  const points = Array.from(visibleText(value)).length;
   const over = points >= BIO_LIMIT;
   const badge = over ? C.pink : C.gold;
   return (

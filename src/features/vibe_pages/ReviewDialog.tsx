@@ -4,6 +4,7 @@ import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overl
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, neonType } from '@/core/ui/tokens';
 import { neonPalette } from '@/core/ui/palette';
+import { visibleLength } from '@/wire/memberText';
 
 const NOTE_LIMIT = 500;
 const gold = new SeasonColor(0xffffc629);
@@ -96,7 +97,7 @@ export function ReviewDialog({
         <span
           style={{ alignSelf: 'flex-end', fontFamily: kitFontStack, fontSize: 12, color: grey.css }}
         >
-          {note.length}/{NOTE_LIMIT}
+          {visibleLength(note)}/{NOTE_LIMIT}
         </span>
       </label>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>

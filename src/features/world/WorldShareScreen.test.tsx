@@ -32,6 +32,8 @@ describe('the checks of a share, in order', () => {
     [{ photo: null, place: '', title: 'a' }, 'Keşfin için bir fotoğraf ekle.'],
     [{ place: ' , ,, ', title: 'a' }, 'Nerede olduğunu yaz: örn. Lizbon, Portekiz.'],
     [{ title: '  ab  ' }, 'Keşfine en az 3 harfli bir başlık ver.'],
+    [{ place: '\u3164, \u2060' }, 'Nerede olduğunu yaz: örn. Lizbon, Portekiz.'],
+    [{ title: '\u200b'.repeat(4) }, 'Keşfine en az 3 harfli bir başlık ver.'],
   ])('%j is refused with "%s"', (f, error) => {
     expect(shareDraft(form(f))).toEqual({ error });
   });

@@ -21,6 +21,7 @@ import { dashedBox, GoldSend, shareText, type FontOf } from './goldLook';
 import { PaintBox } from '@/core/ui/paintBox';
 import { worldError, worldRepositoryProvider, type WorldDraft } from './worldData';
 import { useNewYear } from '@/core/ui/seasonLook';
+import { visibleText } from '@/wire/memberText';
 
 /** The largest photo a discovery may carry: 15 MiB. */
 export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
@@ -52,9 +53,9 @@ export interface ShareForm {
 export function shareDraft(f: ShareForm): { error: string } | { draft: WorldDraft } {
   const parts = f.place
     .split(',')
-    .map((p) => p.trim())
+    .map(visibleText)
     .filter((p) => p !== '');
-  const title = f.title.trim();
+  const title = visibleText(f.title);
   if (f.photo === null) return { error: 'Keşfin için bir fotoğraf ekle.' };
   const [city, ...country] = parts;
   if (city === undefined) return { error: 'Nerede olduğunu yaz: örn. Lizbon, Portekiz.' };
@@ -63,7 +64,7 @@ export function shareDraft(f: ShareForm): { error: string } | { draft: WorldDraf
     draft: {
       photo: f.photo,
       title,
-      body: f.body.trim(),
+      body: visibleText(f.body),
       city,
       country: country.join(', '),
       position: f.located !== null && f.place === f.locatedLabel ? f.located : null,

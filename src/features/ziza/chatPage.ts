@@ -13,6 +13,7 @@ import {
 } from './chatScreenState';
 import { ComposerText } from './composerText';
 import type { ChatAttach } from './pickers/AttachSheet';
+import { visibleText } from '@/wire/memberText';
 
 const SNACK_MS = 4_000;
 const UNDO_MS = 7_000;
@@ -195,7 +196,7 @@ export class ChatPage extends ChatScreenState {
     const s = this.state;
     if (s.sending || s.conversation === null || !s.conversation.canSend) return;
     if (s.editing !== null && attachment === undefined) return this.saveEdit();
-    const text = this.input.text.trim();
+    const text = visibleText(this.input.text);
     if (attachment === undefined && text === '' && s.photo === null && s.place === null) return;
     const oneOff = attachment?.poll !== undefined || attachment?.eventId !== undefined;
     let key: string;
@@ -257,7 +258,7 @@ export class ChatPage extends ChatScreenState {
 
   async saveEdit(): Promise<void> {
     const message = this.state.editing;
-    const text = this.input.text.trim();
+    const text = visibleText(this.input.text);
     if (message === null || text === '' || this.state.sending) return;
     if (text === message.body) return this.cancelEdit();
     this.change({ sending: true, error: null });

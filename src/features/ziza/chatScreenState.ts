@@ -16,6 +16,7 @@ import { meProvider } from '@/core/records/providers';
 import { chatError, chatRepositoryProvider, type ChatRepository } from './chatRepository';
 import type { ChatConversation, ChatMessage } from './chatRecords';
 import { inboxProvider } from './unreadChats';
+import { visibleText } from '@/wire/memberText';
 
 export const POLL_MS = 20_000;
 export const RENEW_MS = 480_000;
@@ -445,7 +446,7 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
   /** The composer's text changed: tells the others, at most every 3 s. */
   onTyping(text: string): void {
     const { conversation, editing, typingSentAt } = this.state;
-    if (text.trim() === '' || !conversation?.canSend || editing !== null) return;
+    if (visibleText(text) === '' || !conversation?.canSend || editing !== null) return;
     const now = this.now().getTime();
     if (typingSentAt !== null && now - typingSentAt < TYPING_SIGNAL_MS) return;
     this.patch({ typingSentAt: now });

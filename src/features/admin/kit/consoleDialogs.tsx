@@ -28,6 +28,7 @@ import {
 } from './sheetKit';
 import { InnerConsolePainter, StationLitPainter } from './steelPainters';
 import { Painted } from './surfaces';
+import { visibleText } from '@/wire/memberText';
 
 const c = (argb: number) => new SeasonColor(argb);
 
@@ -255,7 +256,7 @@ function ConfirmBody({
       close('');
       return;
     }
-    const text = reason.text.trim();
+    const text = visibleText(reason.text);
     if (text === '') setMissing(true);
     else if (check === undefined) close(text);
     else if (!checking) {
@@ -450,7 +451,7 @@ function DecisionBody({
       close(new ConsoleDecision(''));
       return;
     }
-    const text = note.text.trim();
+    const text = visibleText(note.text);
     if (text === '') setError(REASON_MISSING);
     else close(new ConsoleDecision(text));
   };

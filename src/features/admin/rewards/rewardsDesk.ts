@@ -1,5 +1,6 @@
 import { couponStatus, type Coupon, type NewReward, type Reward } from '@/features/wallet';
 import { adminWhen } from '../adminActions';
+import { visibleText } from '@/wire/memberText';
 
 /*
  * What the rewards desk shows and sends, kept apart from its components: the row and plate
@@ -18,7 +19,8 @@ export { looksOf } from '@/wire/rewardLooks';
 export const rewardsOfTab = (rewards: readonly Reward[], tab: number): Reward[] =>
   rewards.filter((r) => r.active === (tab !== 2));
 
-export const rewardRowText = (r: Reward): string => `${String(r.costPoints)} puan · ${r.stockLabel}`;
+export const rewardRowText = (r: Reward): string =>
+  `${String(r.costPoints)} puan · ${r.stockLabel}`;
 
 /** The selected reward's plate lines; the description, when there is one, comes first. */
 export function rewardLines(r: Reward): string[] {
@@ -77,7 +79,7 @@ const whole = (text: string): number | null => {
 
 /** The reward the form asks for, or the first refusal to show; nothing is sent on a refusal. */
 export function newReward(form: RewardForm): { reward: NewReward } | { refusal: string } {
-  const title = form.title.trim();
+  const title = visibleText(form.title);
   const points = whole(form.points) ?? 0;
   if (title.length < 2 || points < 1) return { refusal: NEEDS_TITLE_AND_POINTS };
   const coupon = form.kind === 'coupon';
@@ -85,7 +87,7 @@ export function newReward(form: RewardForm): { reward: NewReward } | { refusal: 
   return {
     reward: {
       title,
-      description: form.description.trim(),
+      description: visibleText(form.description),
       costPoints: points,
       stock: form.stock.trim() === '' ? null : whole(form.stock),
       perUserLimit: coupon ? (whole(form.perUser) ?? 1) : null,

@@ -3,6 +3,7 @@ import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { suggestionsFor } from './addressFields';
+import { visibleLength } from '@/wire/memberText';
 
 export const RED = '#FF5252';
 const LABEL = new SeasonColor(0xffaebbd6);
@@ -86,7 +87,7 @@ export function FormField(p: FieldProps) {
         </span>
         {p.maxLength !== undefined && (
           <span style={{ ...bodyText, fontSize: 12, color: MUTED.css }}>
-            {`${String(p.value.length)}/${String(p.maxLength)}`}
+            {`${String(visibleLength(p.value))}/${String(p.maxLength)}`}
           </span>
         )}
       </div>

@@ -50,6 +50,7 @@ import {
   validateProvince,
 } from './addressFields';
 import { pickPlaceLocation } from './PlaceLocationPicker';
+import { visibleText } from '@/wire/memberText';
 
 const PAGE = new SeasonColor(0xff070d1d);
 const ACCENT = new SeasonColor(0xff24e4ce);
@@ -302,7 +303,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
       let districtText = '';
       if (manual) {
         city = provinceMatch(province);
-        districtText = district.trim();
+        districtText = visibleText(district);
       } else {
         city = await repo.cityAt(location).catch(() => null);
       }
@@ -315,12 +316,12 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
       }
       const submission: PlaceSubmission = {
         kind,
-        name: name.trim(),
-        description: description.trim(),
+        name: visibleText(name),
+        description: visibleText(description),
         tags: [...tags],
         amenities: [...amenities],
         priceTl: wholeLira(parseBudget(budget) ?? 0),
-        safetyNote: safety.trim(),
+        safetyNote: visibleText(safety),
         position: location,
         city,
         district: districtText,

@@ -1,5 +1,6 @@
 import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
 import { ApiException } from '@/core/api/errors';
+import { visibleText } from '@/wire/memberText';
 
 export const MAX_PHOTO_BYTES = 10_485_760;
 export const MAX_PHOTOS = 3;
@@ -28,7 +29,7 @@ export function wholeLira(n: number): number {
 }
 
 export function validateName(text: string): string | null {
-  return text.trim().length >= 2 ? null : 'Yer adı gerekli.';
+  return visibleText(text).length >= 2 ? null : 'Yer adı gerekli.';
 }
 
 export function validateBudget(text: string): string | null {

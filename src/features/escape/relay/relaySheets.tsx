@@ -33,6 +33,7 @@ import {
   relayColors as C,
   relayRuleLines,
 } from './relayWidgets';
+import { visibleText } from '@/wire/memberText';
 
 const SHEET_FILL = new SeasonColor(0xff070d1d);
 const ROW_SELECTED = new SeasonColor(0xff3a2a0c);
@@ -63,7 +64,7 @@ export interface RelayObservationInput {
 }
 
 /** At least three UTF-16 units once trimmed. */
-export const filled = (text: string) => text.trim().length >= 3;
+export const filled = (text: string) => visibleText(text).length >= 3;
 
 const plain = { ...nunito(14, { color: C.greyBlue, weight: 600 }) };
 
@@ -282,8 +283,8 @@ function StartBody({
             ? () =>
                 close({
                   theme,
-                  title: title.trim(),
-                  reason: reason.trim(),
+                  title: visibleText(title),
+                  reason: visibleText(reason),
                   question: question.trim(),
                   note: note.trim(),
                   place,
@@ -496,7 +497,7 @@ function PickBody({
             ? () =>
                 close({
                   place: picked,
-                  reason: reason.trim(),
+                  reason: visibleText(reason),
                   question: isFinal ? '' : question.trim(),
                 })
             : null

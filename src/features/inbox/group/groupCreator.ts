@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/di/notifier';
 import { chatError } from '@/features/ziza';
+import { visibleText } from '@/wire/memberText';
 
 /** A group name's length in the characters members see. */
 export const GROUP_TITLE_MAX = 80;
@@ -30,7 +31,7 @@ export class GroupCreator extends Notifier<CreatorState> {
 
   async create(title: string, memberIds: readonly string[]): Promise<void> {
     if (this.state.busy) return;
-    const name = title.trim();
+    const name = visibleText(title);
     if (name === '') {
       this.state = { ...this.state, error: NAME_MISSING };
       return;

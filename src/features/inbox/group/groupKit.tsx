@@ -6,6 +6,7 @@ import { usePageRoute } from '@/core/ui/pageLayer';
 import { linear, PaintBox } from '@/core/ui/paintBox';
 import { initialOf } from '../initial';
 import { discGradient, glowCss, groupColors as g } from './groupColors';
+import { visibleLength } from '@/wire/memberText';
 
 /**
  * The group screens' design unit: the screen width held between 300 and 600 pixels, over the
@@ -363,7 +364,7 @@ export function GroupField({
             fontWeight: 500,
           }}
         >
-          {`${graphemeCount(value)}/${maxLength}`}
+          {`${visibleLength(value)}/${maxLength}`}
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import type { NewPoll } from '../chatRecords';
+import { visibleText } from '@/wire/memberText';
 
 export const POLL_TEXT = {
   noQuestion: 'Bir soru yaz.',
@@ -18,8 +19,8 @@ export function pollFrom(
   optionTexts: readonly string[],
   multiple: boolean,
 ): NewPoll | string {
-  const q = question.trim();
-  const options = optionTexts.map((o) => o.trim()).filter((o) => o !== '');
+  const q = visibleText(question);
+  const options = optionTexts.map(visibleText).filter((o) => o !== '');
   if (q === '') return POLL_TEXT.noQuestion;
   if (options.length < 2) return POLL_TEXT.tooFew;
   if (new Set(options.map((o) => o.toLowerCase())).size < options.length) return POLL_TEXT.same;

@@ -12,6 +12,7 @@ import type { CustomSticker } from '../chatRecords';
 import { StickerDrawScreen } from './StickerDrawScreen';
 import { MAX_PICK_BYTES, MAX_UPLOAD_BYTES, STICKER_TEXT } from './stickerLimits';
 import { useStillShown } from '@/core/ui/stillShown';
+import { visibleText } from '@/wire/memberText';
 
 /** Pushes the drawing page; answers its PNG, or nothing on back. */
 export function pushStickerDraw(context: OverlayContext): Promise<Uint8Array | undefined> {
@@ -53,7 +54,7 @@ export function StickerCreateSheet({ close }: { close: (sticker?: CustomSticker)
     }
   };
 
-  const ready = !busy && image !== null && name.trim() !== '';
+  const ready = !busy && image !== null && visibleText(name) !== '';
   const save = async () => {
     if (!ready) return;
     if (image.length > MAX_UPLOAD_BYTES) {
@@ -65,7 +66,7 @@ export function StickerCreateSheet({ close }: { close: (sticker?: CustomSticker)
       const mediaId = await container.read(vibeRepositoryProvider).uploadImage(image, 'sticker');
       const sticker = await container
         .read(chatRepositoryProvider)
-        .createSticker(name.trim(), mediaId);
+        .createSticker(visibleText(name), mediaId);
       if (isShown()) close(sticker);
     } catch (e) {
       if (isShown()) setError(chatError(e, STICKER_TEXT.uploadFailed));
