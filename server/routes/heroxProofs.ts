@@ -8,7 +8,6 @@ import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
 import {
-  isStaff,
   requireAwardRights,
   requireStaffPayRights,
   REVIEW_NOTE_MAX,
