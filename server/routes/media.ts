@@ -12,6 +12,7 @@ import {
   viewOnceMedia,
   type Media,
 } from '../mediaStore';
+import { VIEWING_CAPTION_HEADER } from '../../src/wire/viewOnce';
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PURPOSES: Record<string, readonly string[]> = {
@@ -190,6 +191,8 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
       'Content-Type': m.contentType,
       'Content-Length': m.bytes.length,
       'Cache-Control': 'no-store',
+      // Percent-encoded: a header carries no Turkish letters as they are.
+      ...(m.caption === '' ? {} : { [VIEWING_CAPTION_HEADER]: encodeURIComponent(m.caption) }),
     });
     res.end(m.bytes);
   });
