@@ -365,7 +365,8 @@ export function viewOnceSpent(msg: StoredMessage, conv: StoredConversation, now 
 export function previewOf(msg: StoredMessage): string {
   if (msg.kind === 'deleted') return 'Bu mesaj geri alındı';
   // A view-once photo's caption is seen only with the photo.
-  if (msg.body !== '' && msg.kind !== 'view_once') return msg.body.length > 80 ? `${msg.body.slice(0, 79)}…` : msg.body;
+  if (msg.body !== '' && msg.kind !== 'view_once')
+    return msg.body.length > 80 ? `${msg.body.slice(0, 79)}…` : msg.body;
   const labels: Record<string, string> = {
     photo: '📷 Fotoğraf',
     view_once: '① Tek görünümlük fotoğraf',
