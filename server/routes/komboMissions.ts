@@ -117,7 +117,7 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
       'Görev tamamlandı',
       `${crew.name}: ${mission.title} bitti, puanlar eklendi.`,
       crew.id,
-      crew.ownerId,
+      null,
     );
 }
 
@@ -402,7 +402,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
             'Kanıt reddedildi',
             note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
             run.crewId,
-            s.byUserId,
+            null,
           );
         s.byUserId = null;
         s.mediaId = null;
