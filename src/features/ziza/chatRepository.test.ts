@@ -418,7 +418,7 @@ describe('ChatRepository replies', () => {
       api,
       () => NOW,
       (input) => {
-        fetched.push(`GET ${String(input)}`);
+        fetched.push(`GET ${(input as URL).href}`);
         return answer();
       },
     );

@@ -209,7 +209,10 @@ export class ChatRepository {
       'POST',
       encodePath`/v1/conversations/${id}/messages/${seq}/open`,
     );
-    const url = new URL(requiredString(reply, 'url'), globalThis.location?.href);
+    const url = new URL(
+      requiredString(reply, 'url'),
+      typeof location === 'undefined' ? undefined : location.href,
+    );
     let photo: Response;
     try {
       photo = await fetchWithin(this.fetchImpl, url, new AbortController(), VIEWING_WAIT_MS);
