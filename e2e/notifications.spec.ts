@@ -166,7 +166,8 @@ test('every seeded notification opens a page that works', async ({ page }) => {
       /\/iletisim\/taleplerim$/,
       (p) => p.locator('[data-testid^="support-ticket-status-"]').first(),
     ],
-    [9, /\/etkinlikler$/, (p) => p.getByTestId('events-screen')],
+    // The event whose start it tells of is on the page.
+    [9, /\/etkinlikler$/, (p) => p.getByTestId('event-7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a01')],
     [10, /\/herox\/task\//, (p) => p.getByText('Moda Sahili Temizliği').first()],
     [11, /\/firar\?rota=/, (p) => p.getByTestId('relay-card-a7e1c000-0000-4000-8000-000000000003')],
     [12, /\/bildirimler$/, (p) => p.getByTestId('notifications-list')],

@@ -1,4 +1,5 @@
-import { CHAT_IDS, DEMO_EVENTS } from './chatSeed';
+import { CHAT_IDS } from './chatSeed';
+import { MODA_WALK } from './eventsSeed';
 import { HERO_TASK_IDS } from './heroxSeed';
 import { seedCrews, seedFinishedRun, seedMissions } from './komboSeed';
 import { RELAY_SEED_IDS } from './relaySeed';
@@ -74,8 +75,8 @@ export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotifi
     [
       'social',
       'Etkinlik saati değişti',
-      'Kadıköy yürüyüşü 19.00’da başlıyor.',
-      { event_id: DEMO_EVENTS[0]?.id ?? '' },
+      `${MODA_WALK.title} ${MODA_WALK.starts}’da başlıyor.`,
+      { event_id: MODA_WALK.id },
       null,
       true,
     ],
