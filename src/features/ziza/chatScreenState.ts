@@ -1,6 +1,7 @@
 import { isApiException } from '@/core/api/errors';
 import { invalidateFuture, readFuture, type Container } from '@/core/di';
 import { Notifier } from '@/core/di/notifier';
+import { isMissingRecord } from '@/core/ui/missingRecord';
 import { nudgerProvider } from '@/core/location/permissions';
 import type { Listenable } from '@/core/messaging/pushData';
 import { openChatsProvider, type OpenChats } from '@/core/notifications/openChats';
@@ -45,6 +46,8 @@ export interface ChatScreenSnapshot {
   readonly panelOpen: boolean;
   readonly foreground: boolean;
   readonly error: string | null;
+  /** The conversation is not there for this member (an unknown id, or one they left). */
+  readonly missing: boolean;
   readonly photo: Uint8Array | null;
   readonly place: Place | null;
   readonly sendKey: string | null;
@@ -79,6 +82,7 @@ const START: ChatScreenSnapshot = {
   panelOpen: false,
   foreground: true,
   error: null,
+  missing: false,
   photo: null,
   place: null,
   sendKey: null,
@@ -265,7 +269,7 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
 
   /** First load and full reload: the record and the newest page, replacing older pages. */
   async load(): Promise<void> {
-    this.patch({ loading: true, error: null });
+    this.patch({ loading: true, error: null, missing: false });
     const gen = ++this.requested;
     try {
       const [conversation, page, me] = await Promise.all([
@@ -286,7 +290,7 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
       void this.markRead();
     } catch (e) {
       if (this.gone) return;
-      this.patch({ error: chatError(e, LOAD_FALLBACK) });
+      this.patch({ error: chatError(e, LOAD_FALLBACK), missing: isMissingRecord(e) });
     } finally {
       this.patch({ loading: false });
     }
