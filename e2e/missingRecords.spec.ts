@@ -37,6 +37,12 @@ const cases: [
     /\/yonetim\/destek$/,
   ],
   [() => Promise.resolve('/kombo/ekip/nope'), signInAsDemo, 'Bu KOMBO bulunamadı.', /\/kombo$/],
+  [
+    () => Promise.resolve('/kombo/ekip/nope/adim'),
+    signInAsDemo,
+    'Bu KOMBO bulunamadı.',
+    /\/kombo$/,
+  ],
   [() => Promise.resolve('/ziza/sohbet/nope'), signInAsDemo, 'Bu sohbet bulunamadı.', /\/ziza$/],
   [() => Promise.resolve('/izle/nope'), signInAsDemo, 'Bu izleme odası bulunamadı.', /\/ziza$/],
   [
@@ -45,10 +51,11 @@ const cases: [
     'Bu yarış bulunamadı.',
     /\/adim$/,
   ],
+  [() => Promise.resolve('/adim/yuruyus/nope'), signInAsDemo, 'Bu yürüyüş bulunamadı.', /\/adim$/],
 ];
 
-for (const [path, signIn, text, back] of cases)
-  test(`a missing record says so and leads back: ${text}`, async ({
+for (const [n, [path, signIn, text, back]] of cases.entries())
+  test(`a missing record says so and leads back (${String(n + 1)}): ${text}`, async ({
     page,
     request,
     allowProblems,
