@@ -38,6 +38,12 @@ const cases: [
   ],
   [() => Promise.resolve('/kombo/ekip/nope'), signInAsDemo, 'Bu KOMBO bulunamadı.', /\/kombo$/],
   [
+    () => Promise.resolve('/kombo/ekip/nope/gorev'),
+    signInAsDemo,
+    'Bu KOMBO bulunamadı.',
+    /\/kombo$/,
+  ],
+  [
     () => Promise.resolve('/kombo/ekip/nope/adim'),
     signInAsDemo,
     'Bu KOMBO bulunamadı.',
