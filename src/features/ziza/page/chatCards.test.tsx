@@ -58,7 +58,7 @@ describe('the view-once page', () => {
       return made.at(-1) ?? '';
     };
     addresses.revokeObjectURL = (url: string) => revoked.add(url);
-    const secure = new SecureScreen({ invoke: () => Promise.resolve() } as never);
+    const secure = new SecureScreen({ invoke: () => Promise.resolve() });
     const shown = render(
       <ViewOncePage
         photo={{ bytes: new Blob([new Uint8Array([1])]), caption: 'tek seferlik foto' }}
