@@ -182,6 +182,63 @@ test('a view-once photo opens once; a vote reaches the other member', async ({
   await close();
 });
 
+test('a view-once photo and its caption: a failed load leaves it unopened, one opening shows and spends it', async ({
+  browser,
+  baseURL,
+  allowProblems,
+}) => {
+  // The first opening's picture is cut off on its way (the browser logs the failed load).
+  allowProblems(/console: Failed to load resource/);
+  const { demo, ece, close } = await pair(browser, baseURL);
+  const chooser = demo.waitForEvent('filechooser');
+  await demo.getByTestId('chat-photo').click();
+  await (await chooser).setFiles('server/media/demo/post_kordon.webp');
+  await demo.getByTestId('crop-save').click();
+  await expect(demo.getByTestId('chat-pending')).toBeVisible();
+  await demo.getByTestId('chat-view-once').click();
+  await send(demo, 'tek seferlik foto');
+  // The seeded one from Ece reads "Fotoğrafı aç" on the demo member's screen.
+  const mine = demo
+    .locator('[data-testid^="view-once-"]')
+    .filter({ hasText: 'Tek görünümlük fotoğraf' });
+  await expect(mine).toHaveCount(1);
+  const key = (await mine.getAttribute('data-testid')) ?? '';
+  const sent = demo.getByTestId(key);
+  const card = ece.getByTestId(key);
+  await expect(card).toHaveText(/Fotoğrafı aç/);
+  // The caption rides only with the photo: not in either bubble list.
+  await expect(ece.getByText('tek seferlik foto')).toHaveCount(0);
+
+  const viewings: string[] = [];
+  ece.on('request', (r) => {
+    if (r.url().includes('/storage/viewing/')) viewings.push(r.url());
+  });
+  await ece.route('**/storage/viewing/**', (route) => route.abort());
+  await card.click();
+  await expect(ece.getByTestId('snack-bar')).toContainText('Fotoğraf yüklenemedi');
+  await expect(ece.getByTestId('view-once-page')).toHaveCount(0);
+  await expect(card).toHaveText(/Fotoğrafı aç/);
+  await expect(sent).toHaveText(/Tek görünümlük fotoğraf/);
+
+  await ece.unroute('**/storage/viewing/**');
+  await card.click();
+  await expect(ece.getByTestId('view-once-photo')).toHaveAttribute('data-state', 'ready');
+  expect(
+    await ece
+      .getByTestId('view-once-photo')
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  await expect(ece.getByTestId('view-once-caption')).toHaveText('tek seferlik foto');
+  // Each opening fetched its one-use address once.
+  expect(viewings).toHaveLength(2);
+  expect(new Set(viewings).size).toBe(2);
+  await ece.getByTestId('view-once-close').click();
+  await expect(ece.getByTestId('view-once-page')).toHaveCount(0);
+  await expect(card).toHaveText(/Açıldı/);
+  await expect(sent).toHaveText(/Açıldı/);
+  await close();
+});
+
 test('selection and reply bars and the sticker panel in both seasons', async ({
   page,
   request,

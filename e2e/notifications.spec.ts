@@ -152,7 +152,7 @@ test('every seeded notification opens a page that works', async ({ page }) => {
   test.setTimeout(120_000);
   const id = (n: number) => `9e8d7c6b-5a49-4382-9170-6f5e4d3c2b${String(n).padStart(2, '0')}`;
   const post = (p: Page) => p.getByTestId('post-screen-card');
-  // The first twelve rows are the seeded kinds; the older ones repeat them.
+  // The first thirteen rows are the seeded kinds; the older ones repeat them.
   const rows: [n: number, url: RegExp, shows: (p: Page) => ReturnType<Page['getByTestId']>][] = [
     [1, /\/sosyal\/gonderi\//, post],
     [2, /\/eslesmeler\/istekler$/, (p) => p.getByTestId('match-incoming')],
@@ -166,12 +166,23 @@ test('every seeded notification opens a page that works', async ({ page }) => {
       /\/iletisim\/taleplerim$/,
       (p) => p.locator('[data-testid^="support-ticket-status-"]').first(),
     ],
-    [9, /\/etkinlikler$/, (p) => p.getByTestId('events-screen')],
+    // The event whose start it tells of is on the page.
+    [9, /\/etkinlikler$/, (p) => p.getByTestId('event-7a1e0c55-2f4b-4c61-9a0e-5b1d6e7f8a01')],
     [10, /\/herox\/task\//, (p) => p.getByText('Moda Sahili Temizliği').first()],
     [11, /\/firar\?rota=/, (p) => p.getByTestId('relay-card-a7e1c000-0000-4000-8000-000000000003')],
     [12, /\/bildirimler$/, (p) => p.getByTestId('notifications-list')],
+    [
+      13,
+      /\/kombo\/ekip\/c0b0a001-0000-4000-8000-000000000001$/,
+      (p) => p.getByTestId('crew-detail').filter({ hasText: 'Kadıköy Rotacıları' }),
+    ],
   ];
   await signInAsDemo(page);
+  // A notice of the system names no one: its title, then its body.
+  await page.goto('/bildirimler');
+  await expect(page.getByTestId(`notification-${id(13)}`)).toContainText(
+    'Görev tamamlandıKadıköy Rotacıları: Mahalle Dayanışması bitti, puanlar eklendi.',
+  );
   for (const [n, url, shows] of rows) {
     await page.goto('/bildirimler');
     await page.getByTestId(`notification-${id(n)}`).click();

@@ -159,14 +159,15 @@ test('two members watch one room: play, jump and leave reach the other without a
   await eceContext.close();
 });
 
-test('an unknown room shows the spinner, then the reload button', async ({
+test('an unknown room shows the spinner, then says the room is not there', async ({
   page,
   allowProblems,
 }) => {
   allowProblems(/^HTTP 404 GET \/v1\/watch\//);
   await signInAsDemo(page);
   await page.goto('/izle/yok');
-  await expect(page.getByTestId('watch-reload')).toHaveText('Oda yüklenemedi. Yenile');
+  await expect(page.getByTestId('record-missing-text')).toHaveText('Bu izleme odası bulunamadı.');
+  await expect(page.getByTestId('watch-reload')).toHaveCount(0);
 });
 
 test('the player frame names full screen once, without a warning', async ({ page }) => {

@@ -362,7 +362,9 @@ export function viewOnceSpent(msg: StoredMessage, conv: StoredConversation, now 
 /** The preview of a message in lists and quotes. */
 export function previewOf(msg: StoredMessage): string {
   if (msg.kind === 'deleted') return 'Bu mesaj geri alındı';
-  if (msg.body !== '') return msg.body.length > 80 ? `${msg.body.slice(0, 79)}…` : msg.body;
+  // A view-once photo's caption is seen only with the photo.
+  if (msg.body !== '' && msg.kind !== 'view_once')
+    return msg.body.length > 80 ? `${msg.body.slice(0, 79)}…` : msg.body;
   const labels: Record<string, string> = {
     photo: '📷 Fotoğraf',
     view_once: '① Tek görünümlük fotoğraf',
@@ -427,7 +429,8 @@ export function messageJson(
     id: msg.id,
     seq: msg.seq,
     kind: msg.kind,
-    body: msg.body,
+    // A view-once photo's caption reaches its recipients only with the photo, when opened.
+    body: msg.kind === 'view_once' && msg.senderId !== viewer.userId ? '' : msg.body,
     created_at: new Date(msg.createdAt).toISOString(),
     sender_id: msg.senderId,
   };

@@ -206,6 +206,13 @@ const EVENTS: readonly DemoEvent[] = [
   },
 ];
 
+/** The demo member's sunset walk in Moda, whose start the seeded notifications tell of. */
+export const MODA_WALK = {
+  id: EVENTS[0]?.id ?? '',
+  title: EVENTS[0]?.title ?? '',
+  starts: `${String(EVENTS[0]?.hour ?? 0)}.30`,
+};
+
 /** Türkiye keeps UTC+3 all year, whatever time zone the machine running the stand-in is in. */
 const TURKEY_OFFSET = 3 * 3600_000;
 

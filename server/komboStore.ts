@@ -342,9 +342,12 @@ export function writeOf(state: State) {
     };
 }
 
-/** Tells a member about a crew event; the KOMBO bell reloads on it. */
+/**
+ * Tells a member about a crew event; the KOMBO bell reloads on it. A notice of the system (a
+ * finished mission, a staff decision) has no actor: the row then shows its title and body.
+ */
 export function tellOf(state: State, realtime: Realtime) {
-  return (to: string, title: string, text: string, crewId: string, actorId: string) =>
+  return (to: string, title: string, text: string, crewId: string, actorId: string | null) =>
     notify(state, realtime, to, {
       kind: 'combo',
       title,

@@ -134,6 +134,7 @@ export async function sendStored(
   contentType: string,
   file: string,
   caching: string,
+  headers: Record<string, string> = {},
 ): Promise<void> {
   // Gone meanwhile: its member was deleted, or the data reset.
   const size = await stat(file).then(
@@ -145,6 +146,7 @@ export async function sendStored(
     'Content-Type': contentType,
     'Content-Length': size,
     'Cache-Control': caching,
+    ...headers,
   });
   await new Promise<void>((resolve) => {
     const stream = createReadStream(file);
@@ -297,6 +299,10 @@ export const viewOnceMedia = (state: State) => state.bag('media.viewOnce', () =>
 interface Viewing {
   /** The picture's own path: an upload's, or a demo file's. */
   path: string;
+  /** The words sent with the picture, handed out with it and nowhere else. */
+  caption: string;
+  /** Counts the picture as seen; false when it may no longer be shown. */
+  spend: () => boolean;
   until: number;
 }
 const viewingsOf = (state: State) => state.bag('media.viewings', () => new Map<string, Viewing>());
@@ -304,26 +310,38 @@ const viewingsOf = (state: State) => state.bag('media.viewings', () => new Map<s
 /** How long an opened view-once picture waits to be fetched. */
 const VIEWING_MS = 60_000;
 
-/** The path of one viewing of a view-once picture at `path`. */
-export function issueViewing(state: State, path: string): string {
+/**
+ * The path of one viewing of a view-once picture. Nothing is spent by issuing it: the picture
+ * counts as seen only when its bytes are handed out, so an opening whose fetch never arrives
+ * leaves it unopened.
+ */
+export function issueViewing(state: State, viewing: Omit<Viewing, 'until'>): string {
   const token = randomBytes(24).toString('base64url');
-  viewingsOf(state).set(token, { path, until: Date.now() + VIEWING_MS });
+  viewingsOf(state).set(token, { ...viewing, until: Date.now() + VIEWING_MS });
   return `/storage/viewing/${token}`;
 }
 
 const DEMO_FILE = /^\/v1\/files\/demo\/([a-z0-9_]+\.webp)$/;
 
-/** The picture a viewing shows, handed out once: the address is spent by the first fetch. */
+/**
+ * The picture a viewing shows and its caption, handed out once: the address is spent by the
+ * first fetch, and the picture counted as seen as it is handed out.
+ */
 export function takeViewing(
   state: State,
   token: string,
-): { contentType: string; file: string } | null {
+): { contentType: string; file: string; caption: string } | null {
   const all = viewingsOf(state);
   const v = all.get(token);
   all.delete(token);
   if (!v || v.until < Date.now()) return null;
   const demo = DEMO_FILE.exec(v.path)?.[1];
-  if (demo) return { contentType: 'image/webp', file: demoFile(demo) };
-  const m = mediaOf(state).get(v.path.split('/').pop() ?? '');
-  return m?.file ? { contentType: m.contentType, file: m.file } : null;
+  const m = demo ? null : mediaOf(state).get(v.path.split('/').pop() ?? '');
+  const picture = demo
+    ? { contentType: 'image/webp', file: demoFile(demo) }
+    : m?.file
+      ? { contentType: m.contentType, file: m.file }
+      : null;
+  if (!picture || !v.spend()) return null;
+  return { ...picture, caption: v.caption };
 }

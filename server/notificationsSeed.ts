@@ -1,5 +1,7 @@
-import { CHAT_IDS, DEMO_EVENTS } from './chatSeed';
+import { CHAT_IDS } from './chatSeed';
+import { MODA_WALK } from './eventsSeed';
 import { HERO_TASK_IDS } from './heroxSeed';
+import { seedCrews, seedFinishedRun, seedMissions } from './komboSeed';
 import { RELAY_SEED_IDS } from './relaySeed';
 import { seedPostIds, socialIds } from './socialSeed';
 
@@ -19,6 +21,9 @@ export interface StoredNotification {
  * notification that opens a page names a seeded record, so each one leads somewhere.
  */
 const POST = seedPostIds.moda;
+/** The crew whose finished mission the KOMBO notice tells of. */
+const ROTA = seedCrews.find((c) => c.id === seedFinishedRun.crew);
+const FINISHED_MISSION = seedMissions.find((m) => m.id === seedFinishedRun.mission);
 const N = (n: number) => `9e8d7c6b-5a49-4382-9170-6f5e4d3c2b${String(n).padStart(2, '0')}`;
 
 const HOUR = 3_600_000;
@@ -70,8 +75,8 @@ export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotifi
     [
       'social',
       'Etkinlik saati değişti',
-      'Kadıköy yürüyüşü 19.00’da başlıyor.',
-      { event_id: DEMO_EVENTS[0]?.id ?? '' },
+      `${MODA_WALK.title} ${MODA_WALK.starts}’da başlıyor.`,
+      { event_id: MODA_WALK.id },
       null,
       true,
     ],
@@ -99,6 +104,14 @@ export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotifi
       null,
       true,
     ],
+    [
+      'combo',
+      'Görev tamamlandı',
+      `${ROTA?.name ?? ''}: ${FINISHED_MISSION?.title ?? ''} bitti, puanlar eklendi.`,
+      { combo_id: seedFinishedRun.crew },
+      null,
+      true,
+    ],
   ];
   const list: StoredNotification[] = [];
   // Three of today, three of yesterday's last hours; then one every nine hours, going back.
@@ -121,7 +134,7 @@ export function demoNotificationsFor(now = Date.now()): Map<string, StoredNotifi
       data,
       actorId: actor,
       createdAt: created,
-      readAt: read || i >= 12 ? created : null,
+      readAt: read || i >= rows.length ? created : null,
     });
   }
   return new Map([[s.demo, list]]);

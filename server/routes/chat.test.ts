@@ -220,12 +220,12 @@ describe('conversation store', () => {
     const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${once?.seq as number}/open`;
     expect((await ece.call('POST', openPath)).status).toBe(403);
     const opened = await demo.call('POST', openPath);
-    expect((await demo.call('POST', openPath)).body.code).toBe('already_opened');
     // One viewing's address: the picture once, kept by no cache; then nothing.
     const first = await fetch(opened.body.url as string);
     expect([first.status, first.headers.get('cache-control')]).toEqual([200, 'no-store']);
     expect(first.headers.get('content-type')).toBe('image/webp');
     expect((await fetch(opened.body.url as string)).status).toBe(404);
+    expect((await demo.call('POST', openPath)).body.code).toBe('already_opened');
 
     // Read positions only grow and never pass the newest message.
     const read = (seq: number) =>
@@ -253,17 +253,39 @@ describe('conversation store', () => {
     const [demo, ece] = [as(DEMO), as(ECE)];
     const photo = await demo.upload();
     await new Promise((r) => setTimeout(r, 900));
-    const sent = await demo.send(CHAT_IDS.ece, { media_id: photo, view_once: true });
-    expect(sent.body.kind).toBe('view_once');
+    const sent = await demo.send(CHAT_IDS.ece, {
+      media_id: photo,
+      view_once: true,
+      body: 'tek seferlik foto',
+    });
+    expect(sent.body).toMatchObject({ kind: 'view_once', body: 'tek seferlik foto' });
     // Its id alone opens nothing, for anyone.
     expect((await fetch(`${s.url}/storage/media/${photo}`)).status).toBe(403);
     const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${sent.body.seq as number}/open`;
     expect((await demo.call('POST', openPath)).status).toBe(403);
+    // The caption is neither in the recipient's copy of the message nor in her inbox.
+    const hers = async () =>
+      items((await ece.get(`/v1/conversations/${CHAT_IDS.ece}/messages`)).body).find(
+        (m) => m.seq === sent.body.seq,
+      );
+    expect(await hers()).toMatchObject({ body: '', view_once: { opened: false } });
+    const inbox = (await ece.get('/v1/conversations')).body;
+    const row = [...(inbox.pinned as Body[]), ...(inbox.items as Body[])].find(
+      (c) => c.id === CHAT_IDS.ece,
+    );
+    expect(JSON.stringify(row)).not.toContain('tek seferlik');
+
+    // An opening whose picture never arrived spends nothing; the one that arrives spends it.
+    const lost = (await ece.call('POST', openPath)).body.url as string;
+    expect((await hers())?.view_once).toMatchObject({ opened: false, spent: false });
     const url = (await ece.call('POST', openPath)).body.url as string;
     const seen = await fetch(url);
     expect([seen.status, seen.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    expect(decodeURIComponent(seen.headers.get('zelvora-caption') ?? '')).toBe('tek seferlik foto');
     expect(Buffer.from(await seen.arrayBuffer()).equals(TINY_JPEG)).toBe(true);
+    expect((await hers())?.view_once).toMatchObject({ opened: true, spent: true });
     expect((await fetch(url)).status).toBe(404);
+    expect((await fetch(lost)).status).toBe(404);
     expect((await ece.call('POST', openPath)).body.code).toBe('already_opened');
   });
 

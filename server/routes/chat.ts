@@ -218,14 +218,22 @@ export const registerChat: RegisterRoutes = (standIn) => {
     if (msg.senderId === member.userId) throw new HttpError(403, 'forbidden');
     const opened = (msg.openedBy ??= new Set());
     if (opened.has(member.userId)) throw new HttpError(409, 'already_opened');
-    if (viewOnceSpent(msg, conv)) throw new HttpError(410, 'view_once_expired');
-    opened.add(member.userId);
-    chat.tell(conv, 'message.opened', { seq: msg.seq, user_id: member.userId });
+    if (viewOnceSpent(msg, conv)) throw new HttpError(410, 'view_once_spent');
     // Not the picture's storage address, which does not serve it: one viewing's, spent by its
-    // first fetch.
-    sendJson(res, 200, {
-      url: new URL(issueViewing(state, msg.mediaUrl), originOf(req)).toString(),
+    // first fetch. The picture counts as seen only when that fetch hands it out, so a load that
+    // never arrived leaves it unopened; the caption rides with the picture.
+    const viewing = issueViewing(state, {
+      path: msg.mediaUrl,
+      caption: msg.body,
+      spend: () => {
+        if (msg.kind !== 'view_once' || opened.has(member.userId) || viewOnceSpent(msg, conv))
+          return false;
+        opened.add(member.userId);
+        chat.tell(conv, 'message.opened', { seq: msg.seq, user_id: member.userId });
+        return true;
+      },
     });
+    sendJson(res, 200, { url: new URL(viewing, originOf(req)).toString() });
   });
 
   router.post('/v1/conversations/:id/messages/clear', ({ req, res, params, body }) => {

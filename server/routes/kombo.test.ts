@@ -585,6 +585,35 @@ describe('staff mission desk', () => {
     expect((await queue()).find((p) => p.combo_id === K.gece)?.similar).toBe(true);
   });
 
+  it('tells a refused proof and a finished mission as notices of the system, with no actor', async () => {
+    const made = await ece()('POST', '/v1/admin/combo-missions', mission({ points: 10, stops: 1 }));
+    await as('demo')('POST', `/v1/combos/${K.gece}/mission`, { mission_id: made.body.id });
+    const review = async (approve: boolean, name: string) => {
+      const photo = await uploadPicture(as('mert'), name);
+      await uploadsReady();
+      await as('mert')('POST', `/v1/combos/${K.gece}/mission/stops/1/proof`, { media_id: photo });
+      const items = (await ece()('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+      const sent = items.find((p) => p.combo_id === K.gece);
+      await ece()('POST', `/v1/admin/combo-proofs/${String(sent?.id)}/review`, { approve });
+    };
+    const bell = async (who: string) =>
+      (await as(who)('GET', '/v1/notifications?limit=1')).body.items?.[0];
+    await review(false, 'refused');
+    const refused = await bell('mert');
+    expect([refused?.title, refused?.actor]).toEqual(['Kanıt reddedildi', undefined]);
+    await review(true, 'approved');
+    for (const who of ['demo', 'mert']) {
+      const done = await bell(who);
+      expect(done).toMatchObject({
+        kind: 'combo',
+        title: 'Görev tamamlandı',
+        body: 'Moda Gece Ekibi: Kadıköy Turu bitti, puanlar eklendi.',
+        data: { combo_id: K.gece },
+      });
+      expect(done?.actor).toBeUndefined();
+    }
+  });
+
   it('leaves the last stop of a mission worth 500 points or more to an admin', async () => {
     const made = await ece()(
       'POST',

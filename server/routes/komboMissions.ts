@@ -131,7 +131,7 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
         ? `${crew.name}: ${mission.title} bitti. Yazdığın veya düzenlediğin görevden puan almazsın.`
         : `${crew.name}: ${mission.title} bitti, puanlar eklendi.`,
       crew.id,
-      crew.ownerId,
+      null,
     );
 }
 
@@ -416,7 +416,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
             'Kanıt reddedildi',
             note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
             run.crewId,
-            s.byUserId,
+            null,
           );
         s.byUserId = null;
         s.mediaId = null;

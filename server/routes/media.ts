@@ -18,6 +18,7 @@ import {
   viewOnceMedia,
   type Media,
 } from '../mediaStore';
+import { VIEWING_CAPTION_HEADER } from '../../src/wire/viewOnce';
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PURPOSES: Record<string, readonly string[]> = {
@@ -230,7 +231,14 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
   router.get('/storage/viewing/:token', async ({ res, params }) => {
     const m = takeViewing(state, params.token ?? '');
     if (!m) throw new HttpError(404, 'not_found');
-    await sendStored(res, m.contentType, m.file, 'no-store');
+    await sendStored(
+      res,
+      m.contentType,
+      m.file,
+      'no-store',
+      // Percent-encoded: a header carries no Turkish letters as they are.
+      m.caption === '' ? {} : { [VIEWING_CAPTION_HEADER]: encodeURIComponent(m.caption) },
+    );
   });
 
   // The five ready-made covers and the effects a member may wear, by their wire names.

@@ -1,10 +1,12 @@
 import { useState } from 'react';
+import { useNavigate } from 'react-router';
 import { isApiException } from '@/core/api/errors';
 import { apiClientProvider } from '@/core/api/providers';
 import type { Container } from '@/core/di/container';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { SeasonColor } from '@/core/ui/season';
 import { supportTopicLabel } from '@/features/profile';
 import { adminErrorText, adminFailure, date } from './adminActions';
@@ -19,6 +21,7 @@ import {
 import { ConsoleSnackTone, showConsoleConfirm, showConsoleImage } from './kit/consoleDialogs';
 import {
   CONSOLE_AMBER,
+  CONSOLE_CREAM,
   CONSOLE_CYAN,
   InnerActionButton,
   InnerActionPair,
@@ -384,6 +387,7 @@ export function AdminSupportScreen() {
 
 export function AdminSupportDetailScreen({ id }: { id: string }) {
   const container = useContainer();
+  const navigate = useNavigate();
   const page = useAdminPage();
   // A path without an id names no ticket: nothing is asked of the server.
   const ticket = useFuture(staffTicketProvider, id, { enabled: id !== '' });
@@ -391,6 +395,16 @@ export function AdminSupportDetailScreen({ id }: { id: string }) {
   let body;
   if (id === '') body = <InnerEmpty text="Talep bulunamadı." locked />;
   else if (ticket.data) body = ticketParts(ticket.data, page);
+  else if (ticket.status === 'error' && isMissingRecord(ticket.error))
+    body = (
+      <MissingRecord
+        text="Bu destek talebi bulunamadı."
+        backLabel="Destek Taleplerine Dön"
+        onBack={() => void navigate('/yonetim/destek')}
+        ink={CONSOLE_CREAM}
+        accent={CONSOLE_CYAN}
+      />
+    );
   else if (ticket.status === 'error')
     body = <InnerEmpty text={adminErrorText(ticket.error)} locked />;
   else body = <InnerLoading />;

@@ -30,8 +30,7 @@ function mount(routes: Record<string, unknown> = {}, signer: GoogleSigner | null
 const byId = (id: string) => screen.getByTestId(id);
 
 // A sheet answers once the history entry it pushed is gone, a moment after the tap.
-const chosen = (field: string) =>
-  waitFor(() => expect(byId(field)).toHaveTextContent(/\d{4}/));
+const chosen = (field: string) => waitFor(() => expect(byId(field)).toHaveTextContent(/\d{4}/));
 
 afterEach(() => {
   dismissAllModals();
@@ -48,14 +47,20 @@ describe('sign-up form', () => {
     await user.type(byId('auth-username'), '  ');
     await user.click(byId('auth-submit'));
     expect(byId('auth-error')).toHaveTextContent('Kullanıcı adını yaz.');
+    // The sentence follows what is typed and picked: it never asks for a value already given.
     await user.type(byId('auth-username'), 'deniz');
+    expect(byId('auth-error')).toHaveTextContent('Doğum tarihini seç.');
     await user.click(byId('auth-submit'));
     expect(byId('auth-error')).toHaveTextContent('Doğum tarihini seç.');
     await user.click(byId('auth-birth-date'));
     await user.click(byId('birth-date-ok'));
     await chosen('auth-birth-date');
+    expect(byId('auth-error')).toHaveTextContent('Cinsiyet seçimini yap.');
     await user.click(byId('auth-submit'));
     expect(byId('auth-error')).toHaveTextContent('Cinsiyet seçimini yap.');
+    await user.click(byId('auth-gender'));
+    await user.click(byId('gender-female'));
+    expect(screen.queryByTestId('auth-error')).toBeNull();
     expect(calls).toEqual([]);
   });
 
@@ -229,6 +234,7 @@ describe('Google', () => {
     await user.click(byId('profile-done'));
     expect(byId('profile-error')).toHaveTextContent('Kullanıcı adını yaz.');
     await user.type(byId('profile-username'), ' admin ');
+    expect(byId('profile-error')).toHaveTextContent('Doğum tarihini seç.');
     await user.click(byId('profile-birth-date'));
     await user.click(byId('birth-date-ok'));
     await chosen('profile-birth-date');
@@ -238,12 +244,14 @@ describe('Google', () => {
     await user.click(byId('gender-female'));
     await user.click(byId('profile-done'));
 
-    // The taken name comes back with the values kept and the server's sentence.
-    await waitFor(() =>
+    // The taken name comes back with the values kept and the server's sentence, in a new dialog
+    // once the first has gone.
+    await waitFor(() => {
+      expect(screen.getAllByTestId('profile-dialog')).toHaveLength(1);
       expect(screen.getByTestId('profile-error')).toHaveTextContent(
         'Bu kullanıcı adı alınmış. Başka bir ad dene.',
-      ),
-    );
+      );
+    });
     expect(byId('profile-username')).toHaveValue('admin');
     await user.clear(byId('profile-username'));
     await user.type(byId('profile-username'), 'ayse');

@@ -109,6 +109,8 @@ export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
   const [notice, setNotice] = useState<string | null>(null);
   // A member the server signed out (a suspension, a ban) reads why before anything else.
   const [error, setError] = useState<string | null>(() => session.signedOutWhy);
+  // After a sign-up that lacked a value, the sentence follows the values as they are filled in.
+  const [checking, setChecking] = useState(false);
 
   // Back and forward move between the modes like the switch does.
   const onEntry = history?.onSignUpEntry ?? false;
@@ -135,6 +137,7 @@ export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
     busyRef.current = true;
     setBusy(true);
     setError(null);
+    setChecking(false);
     setNotice(null);
     try {
       await action();
@@ -156,7 +159,7 @@ export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
       const name = username.trim();
       const missing = missingProfileValue(name, birthDate, gender);
       if (missing !== null || !birthDate || !gender) {
-        setError(missing);
+        setChecking(true);
         return;
       }
       await session.register({
@@ -207,7 +210,9 @@ export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
   const toggle = () => {
     setMode(!signUp);
     setError(null);
+    setChecking(false);
   };
+  const shownError = checking && signUp ? missingProfileValue(username, birthDate, gender) : error;
 
   const passwordField = (
     <AuthField
@@ -252,9 +257,9 @@ export function SignInScreen({ history }: { history?: SignUpHistory } = {}) {
           {notice}
         </p>
       )}
-      {error && (
+      {shownError && (
         <p data-testid="auth-error" role="alert" style={messageStyle(authColors.error)}>
-          {error}
+          {shownError}
         </p>
       )}
     </>

@@ -263,10 +263,13 @@ function ProfileDialog({
   const [username, setUsername] = useState(previous?.username ?? '');
   const [birthDate, setBirthDate] = useState<Date | null>(previous?.birthDate ?? null);
   const [gender, setGender] = useState<Gender | null>(previous?.gender ?? null);
-  const [error, setError] = useState(firstError);
+  // The server's sentence, until a tap finds a value missing: the sentence then follows the
+  // values as they are filled in.
+  const [checking, setChecking] = useState(false);
+  const error = checking ? missingProfileValue(username, birthDate, gender) : firstError;
   const done = () => {
     const missing = missingProfileValue(username, birthDate, gender);
-    if (missing !== null || !birthDate || !gender) setError(missing);
+    if (missing !== null || !birthDate || !gender) setChecking(true);
     else close({ username: username.trim(), birthDate, gender });
   };
   return (

@@ -172,6 +172,26 @@ describe('the proof route', () => {
     expect(screen.getByTestId('proof-figure-left')).toHaveTextContent('40 P');
   });
 
+  it.each([
+    ['submitted', 'İncelemede', ['check', 'hourglass_top', null]],
+    ['approved', 'Onaylandı', ['check', 'check', 'check']],
+  ])('the steps of the %s proof show what is done', async (status, word, icons) => {
+    show({
+      'GET /v1/me/tasks': { items: [{ task_id: 't1', status, reward_points: 40 }] },
+      'GET /v1/wallet': { balance: 100 },
+    });
+    expect(await screen.findByTestId('proof-status')).toHaveTextContent(word);
+    expect(
+      [0, 1, 2].map(
+        (i) =>
+          screen
+            .getByTestId(`proof-step-${String(i)}`)
+            .querySelector('[data-icon]')
+            ?.getAttribute('data-icon') ?? null,
+      ),
+    ).toEqual(icons);
+  });
+
   it('a task not taken shows the task’s page in place', async () => {
     const { router } = show({ 'GET /v1/me/tasks': { items: [] } });
     expect(await screen.findByTestId('herox-accept')).toBeInTheDocument();

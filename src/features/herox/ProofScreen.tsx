@@ -1031,6 +1031,7 @@ function dot(state: StepState, icon: string, size: number): ReactNode {
   );
 }
 
+/** Each step's label and the icon it shows while it is the current one. */
 const STEPS = [
   ['Kanıt gönderildi', 'check'],
   ['Yönetici incelemesi', 'hourglass_top'],
@@ -1063,7 +1064,10 @@ function Steps({ u, states }: { u: number; states: readonly [StepState, StepStat
                   }}
                 />
               )}
-              <div style={{ position: 'relative' }}>{dot(state, icon, 24 * u)}</div>
+              <div style={{ position: 'relative' }}>
+                {/* A step that is over is checked, whatever it showed while it was the current one. */}
+                {dot(state, state === 'done' ? 'check' : icon, 24 * u)}
+              </div>
             </div>
             <div style={{ width: 22 * u, flex: 'none' }} />
             <span

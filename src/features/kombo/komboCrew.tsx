@@ -5,6 +5,7 @@ import { invalidateFuture } from '@/core/di/future';
 import { clipboardProvider } from '@/core/device/clipboard';
 import { NeonBolt } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { NeonListPanel, NeonPersonRow, NeonPill, NeonSwitchRow, usePop } from '@/core/ui/kitRows';
 import { RevealOnOpen, showDone } from '@/core/ui/neonMotion';
 import { showNeonSheet } from '@/core/ui/neonPage';
@@ -301,6 +302,16 @@ export function CrewScreen({ crewId, race }: { crewId: string; race: boolean }) 
 
   const body = (): ReactNode => {
     if (value === undefined) {
+      if (detail.isError && isMissingRecord(detail.error))
+        return (
+          <MissingRecord
+            text="Bu KOMBO bulunamadı."
+            backLabel="KOMBO’ya Dön"
+            onBack={() => void navigate('/kombo')}
+            ink={GREY}
+            accent={LINE_CYAN}
+          />
+        );
       if (detail.isError) {
         return (
           <Failed

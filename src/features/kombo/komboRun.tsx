@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { invalidateFuture, useContainer, useFuture } from '@/core/di';
 import { pickPhoto } from '@/core/media/photoSource';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { Icon } from '@/core/ui/icons';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { usePop } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
@@ -69,6 +71,7 @@ export function MissionRunScreen({ crewId }: { crewId: string }) {
   const overlay = useOverlayContext();
   const { pop } = usePop();
   const shown = useShown();
+  const navigate = useNavigate();
   const run = useFuture(crewRunProvider, crewId);
   const crews = useFuture(myCrewsProvider, undefined).data;
   const crew = crews?.find((c) => c.id === crewId) ?? null;
@@ -131,6 +134,14 @@ export function MissionRunScreen({ crewId }: { crewId: string }) {
         <div style={{ padding: '14px 12px 0', display: 'flex', flexDirection: 'column' }}>
           {value === undefined && run.isPending ? (
             <div role="progressbar" style={{ height: 3, background: LINE_CYAN.css }} />
+          ) : value === undefined && isMissingRecord(run.error) ? (
+            <MissingRecord
+              text="Bu KOMBO bulunamadı."
+              backLabel="KOMBO’ya Dön"
+              onBack={() => void navigate('/kombo')}
+              ink={GREY_TEXT}
+              accent={LINE_CYAN}
+            />
           ) : !value ? (
             <div
               data-testid="mission-run-none"

@@ -70,6 +70,8 @@ describe('where a notification leads and what it says', () => {
     [{ kind: 'relay' }, null],
     [{ kind: 'message', data: { conversation_id: 'c1' } }, '/ziza/sohbet/c1'],
     [{ kind: 'message' }, null],
+    [{ kind: 'combo', data: { combo_id: 'k/1' } }, '/kombo/ekip/k%2F1'],
+    [{ kind: 'combo' }, null],
     [{}, null],
   ])('%j opens %j', (json, path) => {
     expect(AppNotification.route(n(json))).toBe(path);

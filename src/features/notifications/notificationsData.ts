@@ -95,6 +95,7 @@ export const AppNotification = {
     if (k === 'support') return '/iletisim/taleplerim';
     if (k === 'relay' && has('route_id'))
       return `/firar?rota=${encodeURIComponent(d.route_id ?? '')}`;
+    if (k === 'combo' && has('combo_id')) return encodePath`/kombo/ekip/${d.combo_id ?? ''}`;
     if (k === 'message' && has('conversation_id'))
       return encodePath`/ziza/sohbet/${d.conversation_id ?? ''}`;
     return null;

@@ -91,10 +91,12 @@ export function StepRaceScreen({ id }: { id: string }) {
       failed={
         race.isError
           ? {
+              error: race.error,
               testId: 'race-retry',
               text: 'Yarış yüklenemedi. Yenile',
-              color: RaceLook.gold.css,
+              color: RaceLook.gold,
               onRetry: () => void invalidateFuture(container, stepRaceProvider, id),
+              missing: 'Bu yarış bulunamadı.',
             }
           : null
       }

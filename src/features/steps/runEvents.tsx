@@ -439,10 +439,12 @@ export function RunEventScreen({ id }: { id: string }) {
       failed={
         event.isError
           ? {
+              error: event.error,
               testId: 'run-retry',
               text: 'Etkinlik yüklenemedi. Yenile',
-              color: GOLD.css,
+              color: GOLD,
               onRetry: () => void invalidateFuture(container, runEventProvider, id),
+              missing: 'Bu koşu etkinliği bulunamadı.',
             }
           : null
       }

@@ -1,5 +1,8 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { white } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { usePop } from '@/core/ui/kitRows';
 import { PaintBox } from '@/core/ui/paintBox';
 import { NeonAppBar } from '@/core/ui/neonPage';
@@ -452,11 +455,34 @@ export function StepsDetailPage({
   title: string;
   /** The loaded page, or null while there is none. */
   body: ReactNode | null;
-  /** The retry line, shown when loading failed and there is no body. */
-  failed: { testId: string; text: string; color: string; onRetry: () => void } | null;
+  /**
+   * The failed load, shown when there is no body: a retry line, or, when the record is not there
+   * for this member, what is missing and the way back to the steps page.
+   */
+  failed: {
+    error: unknown;
+    testId: string;
+    text: string;
+    color: SeasonColor;
+    onRetry: () => void;
+    missing: string;
+  } | null;
 }) {
+  const navigate = useNavigate();
   let shown: ReactNode;
   if (body !== null) shown = body;
+  else if (failed !== null && isMissingRecord(failed.error))
+    shown = (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <MissingRecord
+          text={failed.missing}
+          backLabel="Adımlara Dön"
+          onBack={() => void navigate('/adim')}
+          ink={white}
+          accent={failed.color}
+        />
+      </div>
+    );
   else if (failed !== null)
     shown = (
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -467,7 +493,7 @@ export function StepsDetailPage({
           style={{
             background: 'transparent',
             border: 'none',
-            color: failed.color,
+            color: failed.color.css,
             fontFamily: kitFontStack,
             fontSize: 16,
             fontWeight: 700,

@@ -89,13 +89,23 @@ describe('the team steps page', () => {
 
   it('offers a retry after a failure, which loads again', async () => {
     let fail = true;
-    const calls = show(() => (fail ? new Reply(404, { code: 'combo_not_found' }) : { total: 5 }));
+    const calls = show(() => (fail ? new Reply(500, { code: 'internal' }) : { total: 5 }));
     const retry = await screen.findByTestId('team-steps-retry');
     expect(retry).toHaveTextContent('Takım adımları yüklenemedi. Yenile');
     fail = false;
     fireEvent.click(retry);
     expect(await screen.findByTestId('team-steps-members')).toBeInTheDocument();
     expect(calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('names a crew that is not there and leads back to the hub, with no retry', async () => {
+    show(() => new Reply(404, { code: 'combo_not_found' }));
+    expect(await screen.findByTestId('record-missing-text')).toHaveTextContent(
+      'Bu KOMBO bulunamadı.',
+    );
+    expect(screen.queryByTestId('team-steps-retry')).toBeNull();
+    fireEvent.click(screen.getByTestId('record-missing-back'));
+    expect(await screen.findByText('kombo')).toBeInTheDocument();
   });
 
   it('goes back to the hub when there is nothing to pop', async () => {

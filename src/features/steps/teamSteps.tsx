@@ -5,9 +5,10 @@ import { encodePath } from '@/core/api/path';
 import { isTrue, objectList, optInt, optString, type JsonObject } from '@/core/data/json';
 import { useContainer, useFuture } from '@/core/di';
 import { futureProvider, invalidateFuture, refetchFuture } from '@/core/di/future';
-import { Color } from '@/core/ui/color';
+import { Color, white } from '@/core/ui/color';
 import { FitText } from '@/core/ui/fitText';
 import { Icon } from '@/core/ui/icons';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { usePop } from '@/core/ui/kitRows';
 import { PaintBox, useMeasured } from '@/core/ui/paintBox';
 import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
@@ -397,6 +398,14 @@ export function TeamStepsScreen({ crewId }: { crewId: string }) {
                 </div>
               )}
             </div>
+          ) : crew.isError && isMissingRecord(crew.error) ? (
+            <MissingRecord
+              text="Bu KOMBO bulunamadı."
+              backLabel="KOMBO’ya Dön"
+              onBack={() => void navigate('/kombo')}
+              ink={white}
+              accent={Color.argb(0xfff9d40b)}
+            />
           ) : crew.isError ? (
             <div style={{ paddingTop: 120, textAlign: 'center' }}>
               <button

@@ -5,9 +5,10 @@ import { invalidateFuture, refetchFuture } from '@/core/di/future';
 import { Notifier } from '@/core/di/notifier';
 import { useContainer, useFuture, useNotifier } from '@/core/di/react';
 import { realtimeEventsProvider } from '@/core/realtime/providers';
-import { Color } from '@/core/ui/color';
+import { Color, white } from '@/core/ui/color';
 import { FitText } from '@/core/ui/fitText';
 import { Icon } from '@/core/ui/icons';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { NeonAppBar } from '@/core/ui/neonPage';
 import { NeonSpinner, RefreshList } from '@/core/ui/refreshList';
 import { Season } from '@/core/ui/season';
@@ -349,6 +350,7 @@ export function WalkScreen({ id }: { id: string }) {
   const { busy, now } = useNotifier(page);
   const walk = useFuture(walkProvider, id);
   const w = walk.data;
+  const navigate = useNavigate();
 
   useEffect(() => {
     page.start();
@@ -371,6 +373,18 @@ export function WalkScreen({ id }: { id: string }) {
           <WalkBody walk={w} page={page} busy={busy} now={now} />
         </StepsColumn>
       </RefreshList>
+    );
+  else if (walk.isError && isMissingRecord(walk.error))
+    body = (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <MissingRecord
+          text="Bu yürüyüş bulunamadı."
+          backLabel="Adımlara Dön"
+          onBack={() => void navigate('/adim')}
+          ink={white}
+          accent={WALK_GREEN}
+        />
+      </div>
     );
   else if (walk.isError)
     body = (

@@ -7,6 +7,7 @@ import { usePop } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { showSnack } from '@/core/ui/snackBar';
 import { Color } from '@/core/ui/color';
+import { isMissingRecord, MissingRecord } from '@/core/ui/missingRecord';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { askLink } from './LinkDialog';
 import { watchRoomProvider } from './watchActions';
@@ -113,9 +114,20 @@ function Spinner() {
 
 function WatchBody({ id, state }: { id: string; state: WatchScreenState }) {
   const container = useContainer();
+  const navigate = useNavigate();
   const result = useFuture(watchRoomProvider, id);
   const { busy } = useNotifier(state);
   if (result.data) return <RoomBody room={result.data} state={state} busy={busy} />;
+  if (result.isError && isMissingRecord(result.error))
+    return (
+      <MissingRecord
+        text="Bu izleme odası bulunamadı."
+        backLabel="Sohbetlere Dön"
+        onBack={() => void navigate('/ziza')}
+        ink={text}
+        accent={ACCENT_COLOR}
+      />
+    );
   if (result.isError)
     return (
       <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -4,6 +4,7 @@ import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
 import type { Place } from '@/features/home';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { ChatConversation, ChatMessage, ChatPoll, type ChatAttachment } from './chatRecords';
+import { ViewOnceNotLoaded } from './chatRepository';
 import {
   ChatPage,
   MAX_PHOTO_BYTES,
@@ -135,7 +136,7 @@ function setup(options: { conversation?: ChatConversation; messages?: ChatMessag
         return Promise.resolve(poll({ mine: [0] }));
       },
       pollVoters: () => Promise.resolve(new Map()),
-      openViewOnce: () => Promise.resolve('/media/v.png'),
+      openViewOnce: () => Promise.resolve({ bytes: new Blob(), caption: '' }),
       nudge: () => {
         calls.push('nudge');
         return Promise.resolve(m(101, { kind: 'nudge', sender_id: ME }));
@@ -487,10 +488,12 @@ describe('message actions', () => {
     ['already_opened', 'Bu fotoğrafı zaten açtın.'],
     ['view_once_spent', 'Bu fotoğraf artık açılamaz.'],
     ['other', 'Fotoğraf açılamadı.'],
+    ['not_loaded', 'Fotoğraf yüklenemedi; açılmamış sayılır, yeniden deneyebilirsin.'],
   ])('a view-once photo refused with %s says so', async (code, text) => {
     const t = await opened();
     const deps = (t.page as unknown as { page: ChatPageDeps }).page;
-    deps.actions.openViewOnce = () => Promise.reject(new ApiException(409, code));
+    deps.actions.openViewOnce = () =>
+      Promise.reject(code === 'not_loaded' ? new ViewOnceNotLoaded() : new ApiException(409, code));
     await t.page.openViewOnce(m(3, { kind: 'view_once' }));
     expect(t.snacks.at(-1)?.text).toBe(text);
   });

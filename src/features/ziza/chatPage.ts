@@ -4,7 +4,12 @@ import type { Place } from '@/features/home';
 import { dmNameColor, groupNameColors } from '@/features/inbox';
 import { MUTE_CHOICES, type MuteCode } from './muteChoices';
 import type { ChatAttachment, ChatMember, ChatMessage, ChatPoll, NewPoll } from './chatRecords';
-import { chatError, type ChatRepository } from './chatRepository';
+import {
+  chatError,
+  ViewOnceNotLoaded,
+  type ChatRepository,
+  type ViewOncePhoto,
+} from './chatRepository';
 import {
   ChatScreenState,
   type ChatPageHooks,
@@ -66,7 +71,7 @@ export interface ChatPageUi {
   readers(sheet: ReadersSheet): Promise<void>;
   /** Answers the user id of a voter whose page the member asked for. */
   voters(sheet: VotersSheet): Promise<string | undefined>;
-  viewOnce(url: string): Promise<void>;
+  viewOnce(photo: ViewOncePhoto): Promise<void>;
   more(
     title: string,
     entries: readonly MoreChoice[],
@@ -432,9 +437,9 @@ export class ChatPage extends ChatScreenState {
 
   async openViewOnce(message: ChatMessage): Promise<void> {
     try {
-      const url = await this.page.actions.openViewOnce(this.id, message.seq);
+      const photo = await this.page.actions.openViewOnce(this.id, message.seq);
       if (this.closed()) return;
-      await this.ui.viewOnce(url);
+      await this.ui.viewOnce(photo);
     } catch (e) {
       if (this.closed()) return;
       const code = isApiException(e) ? e.code : '';
@@ -443,7 +448,9 @@ export class ChatPage extends ChatScreenState {
           ? 'Bu fotoğrafı zaten açtın.'
           : code === 'view_once_spent'
             ? 'Bu fotoğraf artık açılamaz.'
-            : chatError(e, 'Fotoğraf açılamadı.'),
+            : e instanceof ViewOnceNotLoaded
+              ? 'Fotoğraf yüklenemedi; açılmamış sayılır, yeniden deneyebilirsin.'
+              : chatError(e, 'Fotoğraf açılamadı.'),
         SNACK_MS,
       );
     }

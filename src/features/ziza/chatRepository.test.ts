@@ -1,6 +1,6 @@
 import type { Json } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/errors';
-import { ChatRepository, chatError, type ChatApi } from './chatRepository';
+import { ChatRepository, chatError, ViewOnceNotLoaded, type ChatApi } from './chatRepository';
 
 interface Sent {
   method: string;
@@ -117,12 +117,6 @@ describe('ChatRepository requests', () => {
       (r) => r.vote(ID, 'p1', [0, 2]),
       { id: 'p1' },
       { method: 'PUT', path: `/v1/conversations/${ENC}/polls/p1/vote`, body: '{"options":[0,2]}' },
-    ],
-    [
-      'open view-once',
-      (r) => r.openViewOnce(ID, 12),
-      { url: 'https://x/p' },
-      { method: 'POST', path: `/v1/conversations/${ENC}/messages/12/open` },
     ],
     [
       'open direct',
@@ -388,6 +382,57 @@ describe('ChatRepository replies', () => {
     const failure = await run(setup(null).repo).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(chatError(failure, 'Olmadı.')).toBe('Olmadı.');
+  });
+
+  it.each<[string, () => Promise<Response>, string | null]>([
+    [
+      'shows the bytes and the caption of its one viewing',
+      () =>
+        Promise.resolve(
+          new Response(new Uint8Array([1, 2, 3]), {
+            headers: { 'Zelvora-Caption': encodeURIComponent('tek seferlik foto ğş') },
+          }),
+        ),
+      'tek seferlik foto ğş',
+    ],
+    [
+      'is not loaded when its viewing is refused',
+      () => Promise.resolve(new Response(null, { status: 404 })),
+      null,
+    ],
+    [
+      'is not loaded when its viewing never arrives',
+      () => Promise.reject(new TypeError('x')),
+      null,
+    ],
+  ])('a view-once opening %s', async (_, answer, caption) => {
+    const fetched: string[] = [];
+    const api: ChatApi = {
+      get: () => Promise.reject(new Error('x')),
+      send: (method, path) => {
+        fetched.push(`${method} ${path}`);
+        return Promise.resolve({ url: 'https://x/storage/viewing/t' });
+      },
+    };
+    const repo = new ChatRepository(
+      api,
+      () => NOW,
+      (input) => {
+        fetched.push(`GET ${(input as URL).href}`);
+        return answer();
+      },
+    );
+    const opened = repo.openViewOnce(ID, 12);
+    if (caption === null) await expect(opened).rejects.toBeInstanceOf(ViewOnceNotLoaded);
+    else {
+      const photo = await opened;
+      expect([photo.bytes.size, photo.caption]).toEqual([3, caption]);
+    }
+    // One fetch of the one-use address, however it ends.
+    expect(fetched).toEqual([
+      `POST /v1/conversations/${ENC}/messages/12/open`,
+      'GET https://x/storage/viewing/t',
+    ]);
   });
 
   it('a typing signal never fails', async () => {

@@ -1,5 +1,6 @@
 import type { ApiClient, HttpMethod, Json } from '@/core/api/apiClient';
 import { errorSentence, type ErrorSentences } from '@/core/api/errorSentence';
+import { fetchWithin } from '@/core/api/download';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
 import { newUuid } from '@/core/data/ids';
@@ -11,6 +12,7 @@ import {
   type JsonObject,
 } from '@/core/data/json';
 import { futureProvider, provider } from '@/core/di';
+import { VIEWING_CAPTION_HEADER } from '@/wire/viewOnce';
 import {
   attachmentJson,
   ChatConversation,
@@ -51,11 +53,29 @@ function objectOf(reply: Json | null): JsonObject {
   return reply;
 }
 
+/** An opened view-once photo: its bytes, held by the page that shows them, and its caption. */
+export interface ViewOncePhoto {
+  readonly bytes: Blob;
+  readonly caption: string;
+}
+
+/** A view-once photo whose one viewing did not arrive: it stays unopened. */
+export class ViewOnceNotLoaded extends Error {
+  constructor() {
+    super('view-once photo not loaded');
+    this.name = 'ViewOnceNotLoaded';
+  }
+}
+
+/** How long an opened view-once photo's bytes may take to start arriving. */
+const VIEWING_WAIT_MS = 20_000;
+
 /** The one client of the messaging part of the server. */
 export class ChatRepository {
   constructor(
     private readonly api: ChatApi,
     private readonly now: () => Date = () => new Date(),
+    private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
   private async call(
@@ -179,13 +199,36 @@ export class ChatRepository {
     return ChatPoll.fromJson(reply);
   }
 
-  /** The photo's address for this one viewing. */
-  async openViewOnce(id: string, seq: number): Promise<string> {
+  /**
+   * The view-once photo's bytes and caption for this one viewing. Its address answers once, so
+   * it is fetched here once and the page shows the bytes it was given; a fetch that fails leaves
+   * the photo unopened (the server counts it as seen only when it hands the bytes out).
+   */
+  async openViewOnce(id: string, seq: number): Promise<ViewOncePhoto> {
     const reply = await this.record(
       'POST',
       encodePath`/v1/conversations/${id}/messages/${seq}/open`,
     );
-    return requiredString(reply, 'url');
+    const url = new URL(
+      requiredString(reply, 'url'),
+      typeof location === 'undefined' ? undefined : location.href,
+    );
+    let photo: Response;
+    try {
+      photo = await fetchWithin(this.fetchImpl, url, new AbortController(), VIEWING_WAIT_MS);
+    } catch {
+      throw new ViewOnceNotLoaded();
+    }
+    if (photo.status !== 200) throw new ViewOnceNotLoaded();
+    const caption = photo.headers.get(VIEWING_CAPTION_HEADER);
+    try {
+      return {
+        bytes: await photo.blob(),
+        caption: caption === null ? '' : decodeURIComponent(caption),
+      };
+    } catch {
+      throw new ViewOnceNotLoaded();
+    }
   }
 
   /** The direct conversation with the member, new or existing. */

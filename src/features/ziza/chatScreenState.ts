@@ -1,6 +1,7 @@
 import { isApiException } from '@/core/api/errors';
 import { invalidateFuture, readFuture, type Container } from '@/core/di';
 import { Notifier } from '@/core/di/notifier';
+import { isMissingRecord } from '@/core/ui/missingRecord';
 import { nudgerProvider } from '@/core/location/permissions';
 import type { Listenable } from '@/core/messaging/pushData';
 import { openChatsProvider, type OpenChats } from '@/core/notifications/openChats';
@@ -46,6 +47,8 @@ export interface ChatScreenSnapshot {
   readonly panelOpen: boolean;
   readonly foreground: boolean;
   readonly error: string | null;
+  /** The conversation is not there for this member (an unknown id, or one they left). */
+  readonly missing: boolean;
   readonly photo: Uint8Array | null;
   readonly place: Place | null;
   readonly sendKey: string | null;
@@ -80,6 +83,7 @@ const START: ChatScreenSnapshot = {
   panelOpen: false,
   foreground: true,
   error: null,
+  missing: false,
   photo: null,
   place: null,
   sendKey: null,
@@ -266,7 +270,7 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
 
   /** First load and full reload: the record and the newest page, replacing older pages. */
   async load(): Promise<void> {
-    this.patch({ loading: true, error: null });
+    this.patch({ loading: true, error: null, missing: false });
     const gen = ++this.requested;
     try {
       const [conversation, page, me] = await Promise.all([
@@ -287,7 +291,7 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
       void this.markRead();
     } catch (e) {
       if (this.gone) return;
-      this.patch({ error: chatError(e, LOAD_FALLBACK) });
+      this.patch({ error: chatError(e, LOAD_FALLBACK), missing: isMissingRecord(e) });
     } finally {
       this.patch({ loading: false });
     }

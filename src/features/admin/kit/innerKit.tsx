@@ -35,7 +35,7 @@ import { Tap } from './tap';
 const c = (argb: number) => new SeasonColor(argb);
 export const CONSOLE_AMBER = c(CONSOLE_AMBER_ARGB);
 export const CONSOLE_CYAN = c(0xff06d5e0);
-const CREAM = c(0xfff8f0e2);
+export const CONSOLE_CREAM = c(0xfff8f0e2);
 const SECONDARY = c(0xffcfc3b2);
 
 /** Padding in design units: one number for every side, or each side (missing sides 0). */
@@ -334,7 +334,7 @@ export function InnerPage({
           minHeight: '100%',
           background: c(0xff0c1a21).css,
           fontSize: `${100 / ADMIN_DENSITY}%`,
-          color: CREAM.css,
+          color: CONSOLE_CREAM.css,
         }}
       >
         <PanelGround>
@@ -456,7 +456,7 @@ export function InnerStatusTile({
   const label = (
     <span
       style={{
-        ...panelType(s, vertical ? 27 : 29, { color: CREAM, weight: 900 }),
+        ...panelType(s, vertical ? 27 : 29, { color: CONSOLE_CREAM, weight: 900 }),
         whiteSpace: 'nowrap',
       }}
     >
@@ -571,7 +571,7 @@ export function InnerRow({
             >
               <span
                 style={{
-                  ...panelType(s, fontSize, { color: CREAM, weight: 900 }),
+                  ...panelType(s, fontSize, { color: CONSOLE_CREAM, weight: 900 }),
                   ...clampLines(2),
                   overflowWrap: 'anywhere',
                 }}
@@ -885,7 +885,7 @@ export function InnerBannerPlate({
             <FitBox fill>
               <h2
                 style={{
-                  ...panelType(s, titleSize, { color: CREAM, weight: 900, height: 1.02 }),
+                  ...panelType(s, titleSize, { color: CONSOLE_CREAM, weight: 900, height: 1.02 }),
                   margin: 0,
                   whiteSpace: 'pre',
                 }}
@@ -947,7 +947,7 @@ export function InnerActionButton({
           <FitBox fill style={{ flex: 1, paddingRight: 12 * s }}>
             <span
               style={{
-                ...panelType(s, fontSize, { color: CREAM, weight: 900, height: 1.05 }),
+                ...panelType(s, fontSize, { color: CONSOLE_CREAM, weight: 900, height: 1.05 }),
                 whiteSpace: 'pre',
                 textAlign: 'center',
                 display: 'block',
@@ -1008,7 +1008,7 @@ export function InnerInput({
   testId?: string;
 }) {
   const s = usePanelScale();
-  const type = panelType(s, 27, { color: CREAM, weight: 700, height: 1.25 });
+  const type = panelType(s, 27, { color: CONSOLE_CREAM, weight: 700, height: 1.25 });
   const line = `calc(${27 * s * 1.25}px * var(--zv-text-scale, 1))`;
   return (
     <div style={{ position: 'relative', minHeight: minHeight * s }}>

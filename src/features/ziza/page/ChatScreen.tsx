@@ -14,7 +14,8 @@ import { useContainer, useFuture, useNotifier, type Container } from '@/core/di'
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { actionsFor } from './chatActionsUi';
-import { Color } from '@/core/ui/color';
+import { Color, white } from '@/core/ui/color';
+import { MissingRecord } from '@/core/ui/missingRecord';
 import { Icon } from '@/core/ui/icons';
 import { draftsProvider } from '@/core/ui/drafts';
 import { AvatarImage } from '@/core/ui/actions';
@@ -874,6 +875,16 @@ function MessageArea({
       >
         <span className="chat-spinner" />
       </div>
+    );
+  if (!c && s.missing)
+    return (
+      <MissingRecord
+        text="Bu sohbet bulunamadı."
+        backLabel="Sohbetlere Dön"
+        onBack={() => void navigate('/ziza')}
+        ink={white}
+        accent={chatColors.cyan}
+      />
     );
   if (!c)
     return (

@@ -225,7 +225,7 @@ export function actionsFor(o: {
           })}
         </div>
       )),
-    viewOnce: (url) => openViewOncePage(o.overlay(), url, secure),
+    viewOnce: (photo) => openViewOncePage(o.overlay(), photo, secure),
     more: (title, entries, muted) =>
       showNeonSheet<MoreChoice>(
         o.overlay(),

@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/react';
 import { fakeApi, Reply } from '@/test/fakeApi';
-import { WatchChatCard } from './chatCards';
+import { SecureScreen, ViewOncePage, WatchChatCard } from './chatCards';
 
 const room = (json: Record<string, unknown>) => ({
   id: 'w1',
@@ -39,5 +39,41 @@ describe('the watch room card', () => {
     else expect(screen.queryByTestId('watch-card-line-w1')).toBeNull();
     if (button) expect(screen.getByTestId('watch-card-open-w1')).toHaveTextContent(button);
     else expect(screen.queryByTestId('watch-card-open-w1')).toBeNull();
+  });
+});
+
+describe('the view-once page', () => {
+  // The test's browser has no object addresses: these stand in for them, and go afterwards.
+  const addresses = URL as unknown as Record<string, unknown>;
+  afterEach(() => {
+    delete addresses.createObjectURL;
+    delete addresses.revokeObjectURL;
+  });
+
+  it('shows the bytes it was given, through strict mode’s double effects, and the caption', async () => {
+    const made: string[] = [];
+    const revoked = new Set<string>();
+    addresses.createObjectURL = () => {
+      made.push(`blob:${String(made.length)}`);
+      return made.at(-1) ?? '';
+    };
+    addresses.revokeObjectURL = (url: string) => revoked.add(url);
+    const secure = new SecureScreen({ invoke: () => Promise.resolve() });
+    const shown = render(
+      <ViewOncePage
+        photo={{ bytes: new Blob([new Uint8Array([1])]), caption: 'tek seferlik foto' }}
+        secure={secure}
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('view-once-caption')).toHaveTextContent('tek seferlik foto');
+    // A task after the rehearsal's unmount and mount, when its release would have run, the
+    // address shown is still a live one.
+    await new Promise((r) => setTimeout(r, 0));
+    const src = screen.getByTestId('view-once-photo').getAttribute('src') ?? '';
+    expect(made).toContain(src);
+    expect(revoked.has(src)).toBe(false);
+    shown.unmount();
+    await vi.waitFor(() => expect(revoked.has(src)).toBe(true));
   });
 });

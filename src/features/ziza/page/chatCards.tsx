@@ -1,8 +1,9 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { useFuture } from '@/core/di';
 import { white } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
+import { useObjectUrl } from '@/core/ui/objectUrl';
 import { FitImage } from '@/core/ui/image/FitImage';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { pushPage } from '@/core/ui/pageLayer';
@@ -11,6 +12,7 @@ import { showBottomSheet } from '@/core/ui/sheet';
 import { kitFontStack } from '@/core/ui/tokens';
 import { watchRoomProvider } from '@/features/watch';
 import type { PermissionsChannel } from '@/platform/permissions/permissionsChannel';
+import type { ViewOncePhoto } from '../chatRepository';
 import { chatColors } from './chatLook';
 import { ZoomView } from './ZoomView';
 
@@ -40,13 +42,17 @@ function PictureFailed() {
   );
 }
 
-/** The black page a view-once photo is shown on, once, with screen protection on while open. */
+/**
+ * The black page a view-once photo is shown on, once, with screen protection on while open. It
+ * shows the bytes the opening fetched (their address answers only once) and the caption sent
+ * with them, which is seen nowhere else.
+ */
 export function ViewOncePage({
-  url,
+  photo,
   secure,
   onClose,
 }: {
-  url: string;
+  photo: ViewOncePhoto;
   secure: SecureScreen;
   onClose: () => void;
 }) {
@@ -54,20 +60,28 @@ export function ViewOncePage({
     secure.set(true);
     return () => secure.set(false);
   }, [secure]);
+  const url = useObjectUrl(photo.bytes);
+  const [shown, setShown] = useState<'loading' | 'ready' | 'error'>('loading');
   return (
     <div
       data-testid="view-once-page"
       style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 1 }}
     >
       <ZoomView testId="view-once-zoom">
-        <FitImage
-          url={url}
-          fit="contain"
-          detail={2.5}
-          keep={false}
-          testId="view-once-photo"
-          errorBuilder={() => <PictureFailed />}
-        />
+        {shown === 'error' ? (
+          <PictureFailed />
+        ) : (
+          <img
+            src={url ?? undefined}
+            alt=""
+            data-testid="view-once-photo"
+            data-state={shown}
+            onLoad={() => setShown('ready')}
+            onError={() => setShown('error')}
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+          />
+        )}
       </ZoomView>
       <button
         type="button"
@@ -89,17 +103,41 @@ export function ViewOncePage({
       <div
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
+          left: 16,
+          right: 16,
           bottom: 'calc(18px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
           textAlign: 'center',
-          color: 'rgb(255 255 255 / 0.8)',
           fontFamily: kitFontStack,
-          fontSize: 13,
           pointerEvents: 'none',
         }}
       >
-        Kapattığında bir daha açılmaz.
+        {photo.caption !== '' && (
+          <div
+            data-testid="view-once-caption"
+            style={{
+              maxWidth: '100%',
+              maxHeight: '30vh',
+              overflow: 'auto',
+              padding: '8px 12px',
+              borderRadius: 12,
+              background: 'rgb(0 0 0 / 0.55)',
+              color: '#fff',
+              fontSize: 15,
+              lineHeight: 1.35,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {photo.caption}
+          </div>
+        )}
+        <div style={{ color: 'rgb(255 255 255 / 0.8)', fontSize: 13 }}>
+          Kapattığında bir daha açılmaz.
+        </div>
       </div>
     </div>
   );
@@ -107,12 +145,12 @@ export function ViewOncePage({
 
 export function openViewOncePage(
   context: OverlayContext,
-  url: string,
+  photo: ViewOncePhoto,
   secure: SecureScreen,
 ): Promise<void> {
   return pushPage<never>(
     context,
-    (pop) => <ViewOncePage url={url} secure={secure} onClose={() => pop()} />,
+    (pop) => <ViewOncePage photo={photo} secure={secure} onClose={() => pop()} />,
     {
       testId: 'view-once-layer',
     },
