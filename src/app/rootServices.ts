@@ -6,6 +6,9 @@ import { pushRegistrarProvider } from '@/core/messaging/pushRegistrar';
 import { callRingerProvider } from '@/core/ringer/callRinger';
 import { openChatsProvider } from '@/core/notifications/openChats';
 import { lifecycleProvider } from '@/core/device/platformProviders';
+import { containerProvider } from '@/core/di/container';
+import { realtimeEventsProvider } from '@/core/realtime/providers';
+import { conversationIdOf, type RealtimeEvent } from '@/core/realtime/events';
 
 /** A note for the in-app banner. */
 export interface ArrivalNote {
@@ -27,6 +30,11 @@ export interface RootHooks {
 const notifications = () => import('@/core/notifications/providers');
 // So does calling: the first screen cannot afford it.
 const callsArea = () => import('@/features/calls');
+// And messaging, which words the banner of a message announced live.
+const zizaArea = () => import('@/features/ziza');
+
+/** How many announced messages are remembered, so that one is not announced twice. */
+const ANNOUNCED_KEPT = 200;
 
 const chatPath = (id: string) => encodePath`/ziza/sohbet/${id}`;
 
@@ -41,6 +49,12 @@ export class RootServices {
   private pendingLaunch: PushData | null = null;
   private ringerSubscribed = false;
   private chatSubscribed = false;
+  private liveSubscribed = false;
+  /**
+   * The messages that raised a banner or a notification, by conversation and seq: the same one
+   * may come both as a push and as a live event.
+   */
+  private readonly announced = new Set<string>();
   private disposed = false;
   /** Counts the disposals: a step that began in an earlier life ends at its next wait. */
   private life = 0;
@@ -92,6 +106,7 @@ export class RootServices {
       .catch(() => undefined);
     void this.startRinger();
     void this.startChatNotifications();
+    this.listenLiveMessages();
     const launch = this.pendingLaunch;
     this.pendingLaunch = null;
     if (launch) this.openPush(launch);
@@ -166,11 +181,60 @@ export class RootServices {
     if (path && !this.isGone(life)) this.hooks.push(path);
   }
 
+  /** True the first time a message is announced, false every later time. */
+  private firstAnnouncement(conversation: string, seq: string | number | undefined): boolean {
+    if (seq === undefined || seq === '') return true;
+    const key = `${conversation} ${seq}`;
+    if (this.announced.has(key)) return false;
+    this.announced.add(key);
+    if (this.announced.size > ANNOUNCED_KEPT)
+      for (const old of this.announced) {
+        this.announced.delete(old);
+        break;
+      }
+    return true;
+  }
+
+  /**
+   * A member in the foreground keeps a live connection, so the server tells them of a new message
+   * by a live event, not a push: the event raises the banner a push would have raised.
+   */
+  private listenLiveMessages(): void {
+    if (this.liveSubscribed) return;
+    this.liveSubscribed = true;
+    this.stops.push(
+      this.read(realtimeEventsProvider).listen((e) => {
+        if (e.event === 'message.created') this.liveMessage(e).catch(() => undefined);
+      }),
+    );
+  }
+
+  private async liveMessage(e: RealtimeEvent): Promise<void> {
+    const conversation = conversationIdOf(e);
+    const seq = e.data.seq;
+    if (conversation === null || typeof seq !== 'number' || typeof e.data.sender_id !== 'string')
+      return;
+    const openChats = this.read(openChatsProvider);
+    const lifecycle = this.read(lifecycleProvider);
+    const quiet = () =>
+      !this.hooks.isSignedIn() || !lifecycle.isForeground || openChats.current === conversation;
+    if (quiet()) return;
+    const life = this.life;
+    const { liveArrival } = await zizaArea();
+    if (this.isGone(life)) return;
+    const note = await liveArrival(this.read(containerProvider), conversation, seq);
+    // The conversation may have been opened while its row loaded.
+    if (!note || this.isGone(life) || quiet() || !this.firstAnnouncement(conversation, seq)) return;
+    this.hooks.banner({ ...note, onTap: () => this.hooks.push(chatPath(conversation)) });
+  }
+
   /** A push message that arrived while the app runs: a banner in the foreground, else a notification. */
   async arrived(data: PushData): Promise<void> {
     const kind = data.kind;
     if (kind !== 'message' && kind !== 'friend_online' && kind !== 'friend_game') return;
     const conversation = data.conversation_id ?? '';
+    if (kind === 'message' && conversation && !this.firstAnnouncement(conversation, data.seq))
+      return;
     if (!this.read(lifecycleProvider).isForeground) {
       const chats = this.read((await notifications()).chatNotificationServiceProvider);
       if (kind === 'message') {
@@ -203,5 +267,6 @@ export class RootServices {
     // The listeners are gone with their stops: a later start subscribes again.
     this.ringerSubscribed = false;
     this.chatSubscribed = false;
+    this.liveSubscribed = false;
   }
 }

@@ -44,3 +44,4 @@ export {
 } from './menu/dmMenu';
 export { DmIconPainter, paintChevron, type DmMenuIcon } from './menu/dmIcons';
 export { glow, outerGlow, outerGlowFill, roundRectPath } from './menu/paintKit';
+export { liveArrival, type MessageArrival } from './liveArrival';
