@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
-import { resetServer, signInAsDemo } from './control';
+import { resetServer, setSeason, signInAsDemo } from './control';
+import { settled } from './settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Two browsers on a busy machine need more than the default half minute.
@@ -108,4 +109,63 @@ test('a message sent by another member raises the banner wherever the member is,
   await expect(banners).toHaveCount(0);
   expect(await ece.evaluate(() => document.body.dataset.bannerSeen ?? '')).toBe('');
   await Promise.all([a.context.close(), b.context.close()]);
+});
+
+test('a text typed in a conversation stays through another tab and a reload, shows in the inbox, and goes once sent', async ({
+  page,
+  request,
+}, info) => {
+  const draft = 'Yarın Moda’da buluşalım mı?';
+  const row = page.getByTestId(`inbox-${ECE}`);
+  const input = page.getByTestId('chat-input');
+  await signInAsDemo(page);
+  await page.getByTestId('nav-chaos').click();
+  await row.click();
+  await expect(input).toBeEnabled();
+  await input.fill(draft);
+
+  // Another tab, then back through ZIZA: the row says it is a draft, the conversation holds it.
+  await page.getByTestId('nav-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('nav-chaos').click();
+  await expect(page.getByTestId(`inbox-draft-${ECE}`)).toHaveText(`Taslak: ${draft}`);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
+    await settled(page, row);
+    await page.screenshot({ path: info.outputPath(`inbox-draft-${season}.png`) });
+  }
+  await row.click();
+  await expect(input).toHaveValue(draft);
+
+  // A reload keeps it too.
+  await page.reload();
+  await expect(input).toHaveValue(draft);
+
+  // Sent, it is a draft no more.
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('chat-list').getByText(draft)).toBeVisible();
+  await page.getByTestId('nav-chaos').click();
+  await expect(row).toContainText(draft);
+  await expect(page.getByTestId(`inbox-draft-${ECE}`)).toHaveCount(0);
+  await page.reload();
+  await row.click();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  await expect(input).toBeEnabled();
+  await expect(input).toHaveValue('');
+
+  // A draft is the member's: signing out takes it off the device.
+  await input.fill('Kimse görmesin');
+  await page.reload();
+  await expect(input).toHaveValue('Kimse görmesin');
+  await page.goto('/profil');
+  await page.getByTestId('profile-sign-out').click();
+  await signInAsDemo(page, { open: false });
+  await page.getByTestId('nav-chaos').click();
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId(`inbox-draft-${ECE}`)).toHaveCount(0);
+  await row.click();
+  await expect(input).toBeEnabled();
+  await expect(input).toHaveValue('');
 });

@@ -160,6 +160,11 @@ describe('messages announced by the live connection', () => {
     peer: { user_id: 'ece', display_name: 'Ece Kaya', avatar_url: 'https://x/ece.png' },
     last_message: { kind: 'voice', preview: '🎤 Sesli mesaj', sender_name: 'Ece Kaya' },
   };
+  /** Signed in, with messaging's code loaded and listening. */
+  const signIn = async (services: RootServices) => {
+    services.onSignedIn();
+    await settle();
+  };
   const live = (conversation: string, seq: number, sender: string | null = 'ece') => ({
     event: 'message.created',
     data: { conversation_id: conversation, seq, sender_id: sender },
@@ -198,7 +203,7 @@ describe('messages announced by the live connection', () => {
   ])('%s', async (name, row, prefs, shown) => {
     const { c, services, banners, pushed } = setup();
     const get = serve(c, row, prefs);
-    services.onSignedIn();
+    await signIn(services);
     c.read(realtimeEventsProvider).emit(live('c2', 7));
     if (!shown) {
       await vi.waitFor(() => expect(get).toHaveBeenCalledWith('/v1/notifications/prefs'));
@@ -223,7 +228,7 @@ describe('messages announced by the live connection', () => {
   it('stays quiet for the conversation on screen, in the background and for system lines', async () => {
     const { c, services, banners, lifecycle } = setup();
     const get = serve(c, voiceFromEce);
-    services.onSignedIn();
+    await signIn(services);
     const events = c.read(realtimeEventsProvider);
     c.read(openChatsProvider).opened('c2');
     events.emit(live('c2', 7));
@@ -241,7 +246,7 @@ describe('messages announced by the live connection', () => {
     async (order) => {
       const { c, services, banners } = setup();
       const get = serve(c, voiceFromEce);
-      services.onSignedIn();
+      await signIn(services);
       const push = () =>
         services.arrived({ kind: 'message', conversation_id: 'c2', seq: '7', title: 'Ece Kaya' });
       if (order === 'push first') await push();
@@ -260,8 +265,8 @@ describe('messages announced by the live connection', () => {
   it('listens no more once the root is gone', async () => {
     const { c, services, banners } = setup();
     serve(c, voiceFromEce);
-    services.onSignedIn();
-    services.onSignedIn();
+    await signIn(services);
+    await signIn(services);
     services.dispose();
     c.read(realtimeEventsProvider).emit(live('c2', 7));
     await settle();

@@ -6,9 +6,6 @@ import { pushRegistrarProvider } from '@/core/messaging/pushRegistrar';
 import { callRingerProvider } from '@/core/ringer/callRinger';
 import { openChatsProvider } from '@/core/notifications/openChats';
 import { lifecycleProvider } from '@/core/device/platformProviders';
-import { containerProvider } from '@/core/di/container';
-import { realtimeEventsProvider } from '@/core/realtime/providers';
-import { conversationIdOf, type RealtimeEvent } from '@/core/realtime/events';
 
 /** A note for the in-app banner. */
 export interface ArrivalNote {
@@ -30,11 +27,6 @@ export interface RootHooks {
 const notifications = () => import('@/core/notifications/providers');
 // So does calling: the first screen cannot afford it.
 const callsArea = () => import('@/features/calls');
-// And messaging, which words the banner of a message announced live.
-const zizaArea = () => import('@/features/ziza');
-
-/** How many announced messages are remembered, so that one is not announced twice. */
-const ANNOUNCED_KEPT = 200;
 
 const chatPath = (id: string) => encodePath`/ziza/sohbet/${id}`;
 
@@ -51,10 +43,10 @@ export class RootServices {
   private chatSubscribed = false;
   private liveSubscribed = false;
   /**
-   * The messages that raised a banner or a notification, by conversation and seq: the same one
-   * may come both as a push and as a live event.
+   * The seq of the newest message of each conversation that raised a banner or a notification:
+   * the same one may come both as a push and as a live event.
    */
-  private readonly announced = new Set<string>();
+  private readonly announced = new Map<string, number>();
   private disposed = false;
   /** Counts the disposals: a step that began in an earlier life ends at its next wait. */
   private life = 0;
@@ -106,7 +98,7 @@ export class RootServices {
       .catch(() => undefined);
     void this.startRinger();
     void this.startChatNotifications();
-    this.listenLiveMessages();
+    void this.startLiveBanners();
     const launch = this.pendingLaunch;
     this.pendingLaunch = null;
     if (launch) this.openPush(launch);
@@ -181,51 +173,17 @@ export class RootServices {
     if (path && !this.isGone(life)) this.hooks.push(path);
   }
 
-  /** True the first time a message is announced, false every later time. */
-  private firstAnnouncement(conversation: string, seq: string | number | undefined): boolean {
-    if (seq === undefined || seq === '') return true;
-    const key = `${conversation} ${seq}`;
-    if (this.announced.has(key)) return false;
-    this.announced.add(key);
-    if (this.announced.size > ANNOUNCED_KEPT)
-      for (const old of this.announced) {
-        this.announced.delete(old);
-        break;
-      }
-    return true;
-  }
-
   /**
    * A member in the foreground keeps a live connection, so the server tells them of a new message
    * by a live event, not a push: the event raises the banner a push would have raised.
    */
-  private listenLiveMessages(): void {
-    if (this.liveSubscribed) return;
-    this.liveSubscribed = true;
-    this.stops.push(
-      this.read(realtimeEventsProvider).listen((e) => {
-        if (e.event === 'message.created') this.liveMessage(e).catch(() => undefined);
-      }),
-    );
-  }
-
-  private async liveMessage(e: RealtimeEvent): Promise<void> {
-    const conversation = conversationIdOf(e);
-    const seq = e.data.seq;
-    if (conversation === null || typeof seq !== 'number' || typeof e.data.sender_id !== 'string')
-      return;
-    const openChats = this.read(openChatsProvider);
-    const lifecycle = this.read(lifecycleProvider);
-    const quiet = () =>
-      !this.hooks.isSignedIn() || !lifecycle.isForeground || openChats.current === conversation;
-    if (quiet()) return;
+  private async startLiveBanners(): Promise<void> {
     const life = this.life;
-    const { liveArrival } = await zizaArea();
-    if (this.isGone(life)) return;
-    const note = await liveArrival(this.read(containerProvider), conversation, seq);
-    // The conversation may have been opened while its row loaded.
-    if (!note || this.isGone(life) || quiet() || !this.firstAnnouncement(conversation, seq)) return;
-    this.hooks.banner({ ...note, onTap: () => this.hooks.push(chatPath(conversation)) });
+    // Messaging, which words the banner, loads with it.
+    const ziza = await import('@/features/ziza').catch(() => null);
+    if (!ziza || this.isGone(life) || this.liveSubscribed) return;
+    this.liveSubscribed = true;
+    this.stops.push(ziza.watchLiveArrivals(this.read, (data) => this.arrived(data)));
   }
 
   /** A push message that arrived while the app runs: a banner in the foreground, else a notification. */
@@ -233,8 +191,12 @@ export class RootServices {
     const kind = data.kind;
     if (kind !== 'message' && kind !== 'friend_online' && kind !== 'friend_game') return;
     const conversation = data.conversation_id ?? '';
-    if (kind === 'message' && conversation && !this.firstAnnouncement(conversation, data.seq))
-      return;
+    if (kind === 'message') {
+      // Announced already, or older than a message of the conversation that was.
+      const seq = Number(data.seq);
+      if ((this.announced.get(conversation) ?? 0) >= seq) return;
+      if (seq > 0) this.announced.set(conversation, seq);
+    }
     if (!this.read(lifecycleProvider).isForeground) {
       const chats = this.read((await notifications()).chatNotificationServiceProvider);
       if (kind === 'message') {
