@@ -50,7 +50,7 @@ test('a message sent by another member raises the banner wherever the member is,
   browser,
   baseURL,
   allowProblems,
-}) => {
+}, info) => {
   // A seeded place of the discover list has lost its picture on purpose.
   allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
   const a = await member(browser, baseURL);
@@ -78,6 +78,7 @@ test('a message sent by another member raises the banner wherever the member is,
   await demo.getByTestId('chat-more').click();
   await demo.getByTestId('chat-nudge').click();
   await bannerShows(ece, 'Deniz Yılmaz', '📳 Titreşim yolladı');
+  await ece.screenshot({ path: info.outputPath('banner-over-sheet.png') });
 
   // The home tab.
   await ece.goto('/');
