@@ -72,6 +72,28 @@ describe('KeptDrafts', () => {
     expect(kept.state.size).toBe(0);
   });
 
+  it('writes nothing while the member cannot be known, and keeps the text once they can', async () => {
+    const store = new MemorySecretStore({
+      [KEPT_DRAFTS_KEY]: JSON.stringify({ member: 'deniz', texts: { 'chat:a': 'eski' } }),
+    });
+    let online = false;
+    const kept = new KeptDrafts(store, () =>
+      online ? Promise.resolve('deniz') : Promise.reject(new Error('offline')),
+    );
+    await kept.write('chat:b', 'çevrimdışı');
+    expect(JSON.parse(store.values.get(KEPT_DRAFTS_KEY) ?? '{}')).toMatchObject({
+      texts: { 'chat:a': 'eski' },
+    });
+    online = true;
+    await kept.write('chat:b', 'çevrimiçi');
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.values.get(KEPT_DRAFTS_KEY) ?? '{}')).toEqual({
+        member: 'deniz',
+        texts: { 'chat:a': 'eski', 'chat:b': 'çevrimiçi' },
+      }),
+    );
+  });
+
   it.each([
     ['damaged', '{nope'],
     ['of another shape', JSON.stringify({ member: 'deniz', texts: ['x'] })],

@@ -14,9 +14,9 @@ const NONE: ReadonlyMap<string, string> = new Map();
 /**
  * Unsent texts that outlive their page and a reload (a conversation's message), kept on the
  * device for the signed-in member until they are sent or cleared, in one record
- * (`KEPT_DRAFTS_KEY`) that signing out removes with the session's own keys. The record names its member:
- * another member signed in on the device never sees it, and the next write replaces it. The
- * state holds the member's texts by key once loaded.
+ * (`KEPT_DRAFTS_KEY`) that signing out removes with the session's own keys. The record names
+ * its member: another member signed in on the device never sees it, and the next write replaces
+ * it. The state holds the member's texts by key once loaded.
  */
 export class KeptDrafts extends Notifier<ReadonlyMap<string, string>> {
   private loading: Promise<void> | null = null;
@@ -55,10 +55,17 @@ export class KeptDrafts extends Notifier<ReadonlyMap<string, string>> {
     this.state = keptOf(raw, member);
   }
 
-  /** Keeps `text` under `key`; an empty text removes it. */
+  /**
+   * Keeps `text` under `key`; an empty text removes it. Until the member's record could be read
+   * (the member is not known yet, offline) nothing is written: the next write tries again.
+   */
   async write(key: string, text: string): Promise<void> {
     const era = this.era;
-    await this.load();
+    try {
+      await this.load();
+    } catch {
+      return;
+    }
     if (era !== this.era || (this.state.get(key) ?? '') === text) return;
     const next = new Map(this.state);
     if (text === '') next.delete(key);
