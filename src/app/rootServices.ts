@@ -41,6 +41,12 @@ export class RootServices {
   private pendingLaunch: PushData | null = null;
   private ringerSubscribed = false;
   private chatSubscribed = false;
+  private liveSubscribed = false;
+  /**
+   * The seq of the newest message of each conversation that raised a banner or a notification:
+   * the same one may come both as a push and as a live event.
+   */
+  private readonly announced = new Map<string, number>();
   private disposed = false;
   /** Counts the disposals: a step that began in an earlier life ends at its next wait. */
   private life = 0;
@@ -92,6 +98,7 @@ export class RootServices {
       .catch(() => undefined);
     void this.startRinger();
     void this.startChatNotifications();
+    void this.startLiveBanners();
     const launch = this.pendingLaunch;
     this.pendingLaunch = null;
     if (launch) this.openPush(launch);
@@ -166,11 +173,30 @@ export class RootServices {
     if (path && !this.isGone(life)) this.hooks.push(path);
   }
 
+  /**
+   * A member in the foreground keeps a live connection, so the server tells them of a new message
+   * by a live event, not a push: the event raises the banner a push would have raised.
+   */
+  private async startLiveBanners(): Promise<void> {
+    const life = this.life;
+    // Messaging, which words the banner, loads with it.
+    const ziza = await import('@/features/ziza').catch(() => null);
+    if (!ziza || this.isGone(life) || this.liveSubscribed) return;
+    this.liveSubscribed = true;
+    this.stops.push(ziza.watchLiveArrivals(this.read, (data) => this.arrived(data)));
+  }
+
   /** A push message that arrived while the app runs: a banner in the foreground, else a notification. */
   async arrived(data: PushData): Promise<void> {
     const kind = data.kind;
     if (kind !== 'message' && kind !== 'friend_online' && kind !== 'friend_game') return;
     const conversation = data.conversation_id ?? '';
+    if (kind === 'message') {
+      // Announced already, or older than a message of the conversation that was.
+      const seq = Number(data.seq);
+      if ((this.announced.get(conversation) ?? 0) >= seq) return;
+      if (seq > 0) this.announced.set(conversation, seq);
+    }
     if (!this.read(lifecycleProvider).isForeground) {
       const chats = this.read((await notifications()).chatNotificationServiceProvider);
       if (kind === 'message') {
@@ -203,5 +229,6 @@ export class RootServices {
     // The listeners are gone with their stops: a later start subscribes again.
     this.ringerSubscribed = false;
     this.chatSubscribed = false;
+    this.liveSubscribed = false;
   }
 }

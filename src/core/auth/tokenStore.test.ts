@@ -1,6 +1,6 @@
 import { MemorySecretStore } from '@/platform/secretStore';
 import { TokenPair, frozenUntilOf } from './tokenPair';
-import { DEVICE_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStore } from './tokenStore';
+import { DEVICE_TOKEN_KEY, KEPT_DRAFTS_KEY, REFRESH_TOKEN_KEY, TokenStore } from './tokenStore';
 import { testContainer } from '@/test/container';
 import { override } from '@/core/di/container';
 import { secretStoreProvider } from '@/core/device/platformProviders';
@@ -18,14 +18,19 @@ describe('TokenStore', () => {
     expect(store.reads).toBe(1);
   });
 
-  it('clear forgets the refresh token without reading and keeps the trusted-device token', async () => {
-    const store = new MemorySecretStore({ [REFRESH_TOKEN_KEY]: 'old', [DEVICE_TOKEN_KEY]: 'dev' });
+  it('clear forgets the refresh token and the member’s unsent texts without reading and keeps the trusted-device token', async () => {
+    const store = new MemorySecretStore({
+      [REFRESH_TOKEN_KEY]: 'old',
+      [DEVICE_TOKEN_KEY]: 'dev',
+      [KEPT_DRAFTS_KEY]: '{}',
+    });
     const tokens = new TokenStore(store);
     await tokens.clear();
     expect(await tokens.refreshToken()).toBeNull();
     expect(store.reads).toBe(0);
     expect(await tokens.deviceToken()).toBe('dev');
     expect(store.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(store.values.has(KEPT_DRAFTS_KEY)).toBe(false);
   });
 
   it('hold keeps a pending pair in memory only until persist', async () => {

@@ -3,6 +3,8 @@ import type { TokenPair } from './tokenPair';
 
 export const REFRESH_TOKEN_KEY = 'auth.refresh_token';
 export const DEVICE_TOKEN_KEY = 'auth.device_token';
+/** The member's unsent texts (see `KeptDrafts`): they go with the session. */
+export const KEPT_DRAFTS_KEY = 'drafts.kept';
 
 /**
  * The credentials of the member signed in on this device. The access token lives in memory only;
@@ -91,7 +93,7 @@ export class TokenStore {
     this.until = null;
     this.cachedRefresh = null;
     this.loaded = true;
-    await this.store.delete(REFRESH_TOKEN_KEY);
+    await Promise.all([REFRESH_TOKEN_KEY, KEPT_DRAFTS_KEY].map((k) => this.store.delete(k)));
   }
 
   async deviceToken(): Promise<string | null> {

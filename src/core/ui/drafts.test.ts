@@ -1,5 +1,8 @@
 import { vi } from 'vitest';
+import { MemorySecretStore } from '@/platform/secretStore';
 import { Drafts } from './drafts';
+import { KEPT_DRAFTS_KEY } from '@/core/auth/tokenStore';
+import { KeptDrafts } from './keptDrafts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,5 +22,85 @@ describe('Drafts', () => {
     after(d);
     vi.runAllTimers();
     expect(d.read('k')).toBe(left);
+  });
+});
+
+describe('KeptDrafts', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  /** A new start of the app on the same device, signed in as `member`. */
+  const start = (store: MemorySecretStore, member = 'deniz') =>
+    new KeptDrafts(store, () => Promise.resolve(member));
+
+  it('keeps each text across a start until it is sent, and only for its member', async () => {
+    const store = new MemorySecretStore();
+    const first = start(store);
+    await first.write('chat:a', 'yarın');
+    await first.write('chat:a', 'yarın akşam');
+    await first.write('chat:b', 'selam');
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.values.get(KEPT_DRAFTS_KEY) ?? '{}')).toEqual({
+        member: 'deniz',
+        texts: { 'chat:a': 'yarın akşam', 'chat:b': 'selam' },
+      }),
+    );
+    const again = start(store);
+    await again.load();
+    expect(again.state.get('chat:a')).toBe('yarın akşam');
+    // Sent: the text goes, on the device too.
+    await again.write('chat:a', '');
+    await again.write('chat:b', '');
+    await vi.waitFor(() => expect(store.values.has(KEPT_DRAFTS_KEY)).toBe(false));
+
+    await again.write('chat:a', 'benim');
+    await vi.waitFor(() => expect(store.values.has(KEPT_DRAFTS_KEY)).toBe(true));
+    const other = start(store, 'ece');
+    await other.load();
+    expect(other.state.size).toBe(0);
+  });
+
+  it('a sign-out forgets every text, also one whose write was still on its way', async () => {
+    const store = new MemorySecretStore();
+    const kept = start(store);
+    await kept.write('chat:a', 'yarım');
+    const late = kept.write('chat:b', 'geç');
+    kept.clear();
+    await late;
+    await vi.waitFor(() => expect(store.values.has(KEPT_DRAFTS_KEY)).toBe(false));
+    expect(kept.state.size).toBe(0);
+    await kept.load();
+    expect(kept.state.size).toBe(0);
+  });
+
+  it('writes nothing while the member cannot be known, and keeps the text once they can', async () => {
+    const store = new MemorySecretStore({
+      [KEPT_DRAFTS_KEY]: JSON.stringify({ member: 'deniz', texts: { 'chat:a': 'eski' } }),
+    });
+    let online = false;
+    const kept = new KeptDrafts(store, () =>
+      online ? Promise.resolve('deniz') : Promise.reject(new Error('offline')),
+    );
+    await kept.write('chat:b', 'çevrimdışı');
+    expect(JSON.parse(store.values.get(KEPT_DRAFTS_KEY) ?? '{}')).toMatchObject({
+      texts: { 'chat:a': 'eski' },
+    });
+    online = true;
+    await kept.write('chat:b', 'çevrimiçi');
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.values.get(KEPT_DRAFTS_KEY) ?? '{}')).toEqual({
+        member: 'deniz',
+        texts: { 'chat:a': 'eski', 'chat:b': 'çevrimiçi' },
+      }),
+    );
+  });
+
+  it.each([
+    ['damaged', '{nope'],
+    ['of another shape', JSON.stringify({ member: 'deniz', texts: ['x'] })],
+    ['with a text of the wrong type', JSON.stringify({ member: 'deniz', texts: { 'chat:a': 3 } })],
+  ])('a record %s is read as none', async (_, raw) => {
+    const kept = start(new MemorySecretStore({ [KEPT_DRAFTS_KEY]: raw }));
+    await kept.load();
+    expect(kept.state.size).toBe(0);
   });
 });

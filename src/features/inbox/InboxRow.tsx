@@ -6,7 +6,7 @@ import { HeadPieceAvatar } from '@/core/ui/effectOverlay';
 import { Icon } from '@/core/ui/icons';
 import { useMeasured } from '@/core/ui/paintBox';
 import { ProfileEffect } from '@/core/ui/profileEffect';
-import type { InboxItem } from '@/features/ziza';
+import { useChatDraft, type InboxItem } from '@/features/ziza';
 import { GroupPhoto } from './group/GroupPhoto';
 
 const c = Color.argb;
@@ -16,6 +16,8 @@ const AMBER = c(0xffffc629);
 const MUTED = c(0xff9fb5c5);
 const SOFT = c(0xffc3d0dc);
 const WHITE = c(0xfff4f7fb);
+/** The mark of a conversation's unsent text. */
+const DRAFT = c(0xffff7a93);
 
 /** The sizes of a row for the width it is given. */
 export function rowGeometry(width: number) {
@@ -241,6 +243,8 @@ export function InboxRow({ item, now, onTap }: { item: InboxItem; now: Date; onT
   const accent = group ? GOLD : CYAN;
   const effect = ProfileEffect.shown(item.peer?.effect ?? 'none');
   const s = effect === 'none' ? avatar : Math.min(avatar, (height - 8) / 1.393);
+  // What the member began writing in the conversation comes before its last message.
+  const draft = useChatDraft(item.id);
   return (
     <div ref={ref} style={{ paddingBottom: Math.max(5, 6 * r) }}>
       <button
@@ -316,7 +320,14 @@ export function InboxRow({ item, now, onTap }: { item: InboxItem; now: Date; onT
                 fontFamily: kitFontStack,
               }}
             >
-              <AppEmojiText text={item.subtitle} style={{ fontSize: 20 * t }} />
+              {draft === '' ? (
+                <AppEmojiText text={item.subtitle} style={{ fontSize: 20 * t }} />
+              ) : (
+                <span data-testid={`inbox-draft-${item.id}`}>
+                  <span style={{ color: DRAFT.css, fontWeight: 800 }}>Taslak: </span>
+                  <AppEmojiText text={draft} style={{ fontSize: 20 * t }} />
+                </span>
+              )}
             </span>
           </span>
           <span style={{ width: 8 * r, flex: 'none' }} />

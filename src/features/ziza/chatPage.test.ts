@@ -404,6 +404,21 @@ describe('editing and taking back', () => {
     expect(t.page.state.editing).toBeNull();
   });
 
+  it.each(['saved', 'cancelled'])(
+    'a text being written waits out an edit and comes back when it is %s',
+    async (end) => {
+      const t = await opened();
+      t.page.input.set('yarım kalan');
+      t.page.startEdit(m(3, { sender_id: ME, body: 'eski' }));
+      t.page.startEdit(m(2, { sender_id: ME, body: 'daha eski' }));
+      t.page.input.set('yeni');
+      if (end === 'saved') await t.page.send();
+      else t.page.cancelEdit();
+      expect(t.page.state.editing).toBeNull();
+      expect(t.page.input.text).toBe('yarım kalan');
+    },
+  );
+
   it('past the window the edit stays and says why', async () => {
     const t = await opened();
     t.page.startEdit(m(3, { sender_id: ME, body: 'eski' }));

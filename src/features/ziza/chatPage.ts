@@ -164,6 +164,8 @@ export class ChatPage extends ChatScreenState {
   readonly input = new ComposerText();
   /** What the kept send key was made for. */
   private keyFor: string | null = null;
+  /** The unsent text an edit put aside, given back when the edit ends. */
+  private beforeEdit = '';
   private readonly newKey: () => string;
 
   constructor(
@@ -257,8 +259,10 @@ export class ChatPage extends ChatScreenState {
   }
 
   startEdit(message: ChatMessage): void {
-    this.input.set(message.body);
+    // The text being written waits for the edit to end (and is not replaced by the edited one).
+    if (this.state.editing === null) this.beforeEdit = this.input.text;
     this.change({ editing: message, panelOpen: false });
+    this.input.set(message.body);
   }
 
   async saveEdit(): Promise<void> {
@@ -287,8 +291,9 @@ export class ChatPage extends ChatScreenState {
   }
 
   cancelEdit(): void {
-    this.input.clear();
     this.change({ editing: null });
+    this.input.set(this.beforeEdit);
+    this.beforeEdit = '';
   }
 
   async takeBack(message: ChatMessage): Promise<void> {

@@ -11,9 +11,11 @@ import {
 } from '@/core/data/json';
 import { parseIsoTime } from '@/core/data/isoTime';
 import {
+  cachedFuture,
   containerProvider,
   futureProvider,
   invalidateFuture,
+  refetchFuture,
   useFuture,
   type Container,
   type FutureProvider,
@@ -138,7 +140,8 @@ export class InboxItem {
     return this.peer !== null && this.peer.name !== '' ? this.peer.name : this.title;
   }
 
-  private get lastLine(): string {
+  /** The last message as the row words it, without the sender's name. */
+  get lastLine(): string {
     let label: string | undefined = LABELS[this.lastKind];
     if (this.lastKind === 'nudge')
       label = this.mine ? '📳 Titreşim yolladın' : '📳 Titreşim yolladı';
@@ -259,6 +262,15 @@ export const inboxProvider = fetchInbox('inbox', false);
 
 /** The archived conversations. */
 export const archivedInboxProvider = fetchInbox('inboxArchived', true);
+
+/**
+ * The conversation list loaded now, for every watcher too. A load already under way may have
+ * left before the latest change: it is dropped for a new one.
+ */
+export async function freshInbox(container: Container): Promise<InboxList> {
+  await refetchFuture(container, inboxProvider, undefined);
+  return cachedFuture(container, inboxProvider, undefined);
+}
 
 /** Conversations not muted that have unread messages or are marked unread. */
 export function countUnread(list: InboxList | undefined): number {

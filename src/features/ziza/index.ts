@@ -44,3 +44,5 @@ export {
 } from './menu/dmMenu';
 export { DmIconPainter, paintChevron, type DmMenuIcon } from './menu/dmIcons';
 export { glow, outerGlow, outerGlowFill, roundRectPath } from './menu/paintKit';
+export { watchLiveArrivals } from './liveArrival';
+export { useChatDraft } from './chatDraft';

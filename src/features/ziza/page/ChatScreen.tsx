@@ -17,7 +17,8 @@ import { actionsFor } from './chatActionsUi';
 import { Color, white } from '@/core/ui/color';
 import { MissingRecord } from '@/core/ui/missingRecord';
 import { Icon } from '@/core/ui/icons';
-import { draftsProvider } from '@/core/ui/drafts';
+import { keptDraftsProvider } from '@/core/ui/keptDrafts';
+import { chatDraftKey } from '../chatDraft';
 import { AvatarImage } from '@/core/ui/actions';
 import { DriftingLights } from '@/core/ui/lightMotion';
 import { PaintBox } from '@/core/ui/paintBox';
@@ -216,21 +217,30 @@ export function ChatScreen({ id }: { id: string }) {
         },
       },
     );
-    // What was typed and not sent outlives a rebuild of the app; a message being edited is not
-    // a draft.
-    const drafts = container.read(draftsProvider);
-    const draftKey = `chat:${id}`;
+    // What was typed and not sent stays with the conversation until it is sent or cleared,
+    // across leaving the page and a reload; a message being edited is not a draft.
+    const drafts = container.read(keptDraftsProvider);
+    const draftKey = chatDraftKey(id);
     const made = p;
-    made.input.set(drafts.read(draftKey));
+    const restore = () => {
+      const kept = drafts.state.get(draftKey) ?? '';
+      // What the member began typing before the device answered wins.
+      if (kept !== '' && made.input.text === '' && made.state.editing === null)
+        made.input.set(kept);
+    };
+    restore();
+    drafts.load().then(
+      () => shown.current && restore(),
+      () => undefined,
+    );
     const unwatch = made.input.subscribe(() => {
-      if (made.state.editing === null) drafts.write(draftKey, made.input.text);
+      if (made.state.editing === null) void drafts.write(draftKey, made.input.text);
     });
     made.start();
     setPage(made);
     return () => {
       shown.current = false;
       unwatch();
-      drafts.leave(draftKey);
       made.dispose();
     };
   }, [container, id]);

@@ -1,0 +1,172 @@
+import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { resetServer, setSeason, signInAsDemo } from './control';
+import { settled } from './settle';
+
+test.use({ viewport: { width: 390, height: 844 } });
+// Two browsers on a busy machine need more than the default half minute.
+test.describe.configure({ timeout: 90_000 });
+
+/** The conversation of the demo member and Ece. */
+const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function member(
+  browser: { newContext(options: object): Promise<BrowserContext> },
+  baseURL: string | undefined,
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    baseURL,
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function openChat(page: Page, id: string) {
+  await page.goto(`/ziza/sohbet/${id}`);
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toBeEnabled();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-input').press('Enter');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+}
+
+/** The banner is on screen with this sender and line, and on top of everything (a tap lands). */
+async function bannerShows(page: Page, title: string, body: string) {
+  await expect(page.getByTestId('message-banner-body')).toHaveText(body);
+  await expect(page.getByTestId('message-banner-title')).toHaveText(title);
+  await page.getByTestId('message-banner').click({ trial: true });
+}
+
+test('a message sent by another member raises the banner wherever the member is, once, and not in its conversation', async ({
+  browser,
+  baseURL,
+  allowProblems,
+}, info) => {
+  // A seeded place of the discover list has lost its picture on purpose.
+  allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
+  const a = await member(browser, baseURL);
+  const b = await member(browser, baseURL);
+  const demo = a.page;
+  const ece = b.page;
+  await signInAsDemo(demo);
+  await ece.goto('/');
+  await ece.getByTestId('auth-email').fill('ece@zelvora.app');
+  await ece.getByTestId('auth-password').fill('zelvora-ece-2026');
+  await ece.getByTestId('auth-submit').click();
+  await expect(ece.getByTestId('home-screen')).toBeVisible();
+  await openChat(demo, ECE);
+
+  // A list page.
+  await ece.goto('/kesfet');
+  await expect(ece.getByTestId('discover-filters')).toBeVisible();
+  await send(demo, 'Keşfette misin?');
+  await bannerShows(ece, 'Deniz Yılmaz', 'Keşfette misin?');
+
+  // A sheet open over it: a nudge, worded as the conversation list words it.
+  await ece.getByTestId('discover-filters').click();
+  await ece.getByTestId('kind-mekan').click();
+  await expect(ece.getByTestId('filter-sheet')).toBeVisible();
+  await demo.getByTestId('chat-more').click();
+  await demo.getByTestId('chat-nudge').click();
+  await bannerShows(ece, 'Deniz Yılmaz', '📳 Titreşim yolladı');
+  await ece.screenshot({ path: info.outputPath('banner-over-sheet.png') });
+
+  // The home tab.
+  await ece.goto('/');
+  await expect(ece.getByTestId('home-screen')).toBeVisible();
+  await send(demo, 'Eve döndün mü?');
+  await bannerShows(ece, 'Deniz Yılmaz', 'Eve döndün mü?');
+
+  // A page pushed over the tab; the banner's tap opens the conversation.
+  await ece.getByTestId('home-notifications').click();
+  await expect(ece.getByTestId('notifications-screen')).toBeVisible();
+  await send(demo, 'Bildirimlere bakıyorsun');
+  await bannerShows(ece, 'Deniz Yılmaz', 'Bildirimlere bakıyorsun');
+  await ece.getByTestId('message-banner').click();
+  await expect(ece).toHaveURL(new RegExp(`/ziza/sohbet/${ECE}$`));
+  await expect(ece.getByText('Bildirimlere bakıyorsun')).toBeVisible();
+  await expect(ece.getByTestId('message-banner')).toHaveCount(0);
+
+  // In the conversation itself the message shows in the list, never as a banner.
+  const banners = ece.getByTestId('message-banner');
+  await ece.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="message-banner"]'))
+        document.body.dataset.bannerSeen = '1';
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await send(demo, 'Buradayım');
+  await expect(ece.getByText('Buradayım')).toBeVisible();
+  await expect(banners).toHaveCount(0);
+  expect(await ece.evaluate(() => document.body.dataset.bannerSeen ?? '')).toBe('');
+  await Promise.all([a.context.close(), b.context.close()]);
+});
+
+test('a text typed in a conversation stays through another tab and a reload, shows in the inbox, and goes once sent', async ({
+  page,
+  request,
+}, info) => {
+  const draft = 'Yarın Moda’da buluşalım mı?';
+  const row = page.getByTestId(`inbox-${ECE}`);
+  const input = page.getByTestId('chat-input');
+  await signInAsDemo(page);
+  await page.getByTestId('nav-chaos').click();
+  await row.click();
+  await expect(input).toBeEnabled();
+  await input.fill(draft);
+
+  // Another tab, then back through ZIZA: the row says it is a draft, the conversation holds it.
+  await page.getByTestId('nav-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('nav-chaos').click();
+  await expect(page.getByTestId(`inbox-draft-${ECE}`)).toHaveText(`Taslak: ${draft}`);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-season', season);
+    await settled(page, row);
+    await page.screenshot({ path: info.outputPath(`inbox-draft-${season}.png`) });
+  }
+  await row.click();
+  await expect(input).toHaveValue(draft);
+
+  // A reload keeps it too.
+  await page.reload();
+  await expect(input).toHaveValue(draft);
+
+  // Sent, it is a draft no more.
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('chat-list').getByText(draft)).toBeVisible();
+  await page.getByTestId('nav-chaos').click();
+  await expect(row).toContainText(draft);
+  await expect(page.getByTestId(`inbox-draft-${ECE}`)).toHaveCount(0);
+  await page.reload();
+  await row.click();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  await expect(input).toBeEnabled();
+  await expect(input).toHaveValue('');
+
+  // A draft is the member's: signing out takes it off the device.
+  await input.fill('Kimse görmesin');
+  await page.reload();
+  await expect(input).toHaveValue('Kimse görmesin');
+  await page.goto('/profil');
+  await page.getByTestId('profile-sign-out').click();
+  await signInAsDemo(page, { open: false });
+  await page.getByTestId('nav-chaos').click();
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId(`inbox-draft-${ECE}`)).toHaveCount(0);
+  await row.click();
+  await expect(input).toBeEnabled();
+  await expect(input).toHaveValue('');
+});
