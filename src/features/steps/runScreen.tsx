@@ -102,7 +102,6 @@ function useSecondTicks(on: boolean): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     if (!on) return;
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [on]);
@@ -125,7 +124,7 @@ function RunBody({
   // The clock runs on between positions; distance and pace move only with them.
   const ticking = state.tracking && state.since !== null;
   const now = useSecondTicks(ticking);
-  const time = ticking && state.since !== null ? Math.max(measured, now - state.since) : measured;
+  const time = ticking ? Math.max(measured, now - state.since) : measured;
   const goal = p?.goalM ?? event.distanceM;
   const fraction = goal > 0 ? Math.min(1, Math.max(0, distance / goal)) : 0;
   let actions: ReactNode;
