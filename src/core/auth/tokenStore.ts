@@ -4,6 +4,9 @@ import type { TokenPair } from './tokenPair';
 export const REFRESH_TOKEN_KEY = 'auth.refresh_token';
 export const DEVICE_TOKEN_KEY = 'auth.device_token';
 
+/** An access token is renewed this long before it lapses, at most half of its lifetime. */
+export const RENEW_AHEAD_MS = 60_000;
+
 /**
  * The credentials of the member signed in on this device. The access token lives in memory only;
  * the refresh token and the trusted-device token live in secure storage. Storage is read at most
@@ -13,6 +16,8 @@ export const DEVICE_TOKEN_KEY = 'auth.device_token';
  */
 export class TokenStore {
   private access: string | null = null;
+  /** When the access token should be renewed (device time), or null when its lifetime is unknown. */
+  private renewAt: number | null = null;
   private method: string | null = null;
   private until: Date | null = null;
   private cachedRefresh: string | null = null;
@@ -22,6 +27,18 @@ export class TokenStore {
 
   get accessToken(): string | null {
     return this.access;
+  }
+
+  /** The access token is about to lapse: renew it before using it. */
+  get accessLapsing(): boolean {
+    return this.access !== null && this.renewAt !== null && Date.now() >= this.renewAt;
+  }
+
+  private install(token: string, expiresIn: number | null): void {
+    this.access = token;
+    const lifetime = expiresIn === null ? null : expiresIn * 1000;
+    this.renewAt =
+      lifetime === null ? null : Date.now() + lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 2);
   }
 
   /** The second-factor method the last sign-in announced; "totp" means an authenticator app. */
@@ -34,17 +51,17 @@ export class TokenStore {
     return this.until;
   }
 
-  /** A freshly issued access token, kept in memory only. */
-  useAccess(token: string): void {
-    this.access = token;
+  /** A freshly issued access token, kept in memory only, with its lifetime in seconds. */
+  useAccess(token: string, expiresIn: number | null = null): void {
+    this.install(token, expiresIn);
   }
 
   /**
    * The second factor passed: the new access token replaces the held one and the held refresh
    * token goes into storage.
    */
-  async grant(token: string): Promise<void> {
-    this.access = token;
+  async grant(token: string, expiresIn: number | null): Promise<void> {
+    this.install(token, expiresIn);
     this.method = null;
     await this.persist();
   }
@@ -67,7 +84,7 @@ export class TokenStore {
 
   /** Keeps an issued pair, with the deletion moment it announces for a frozen account. */
   async save(pair: TokenPair): Promise<void> {
-    this.access = pair.accessToken;
+    this.install(pair.accessToken, pair.expiresIn);
     this.until = pair.frozenUntil;
     this.cachedRefresh = pair.refreshToken;
     this.loaded = true;
@@ -76,7 +93,7 @@ export class TokenStore {
 
   /** Keeps a pair in memory only, while its second factor is pending. */
   hold(pair: TokenPair): void {
-    this.access = pair.accessToken;
+    this.install(pair.accessToken, pair.expiresIn);
     this.cachedRefresh = pair.refreshToken;
     this.method = pair.mfaMethod;
     this.loaded = true;
@@ -88,6 +105,7 @@ export class TokenStore {
 
   async clear(): Promise<void> {
     this.access = null;
+    this.renewAt = null;
     this.until = null;
     this.cachedRefresh = null;
     this.loaded = true;
