@@ -189,6 +189,12 @@ export function uploadState(
 }
 
 /** The stored bytes of an upload, for modules that compare pictures; null when there are none. */
+/** Whether the picture can be shown at its storage address: there, checked and not view-once. */
+export function servable(state: State, id: string): boolean {
+  const m = mediaOf(state).get(id);
+  return m?.bytes != null && statusOf(m) === 'ready' && !viewOnceMedia(state).has(id);
+}
+
 export function uploadBytes(state: State, id: string): Buffer | null {
   return mediaOf(state).get(id)?.bytes ?? null;
 }

@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, tieStaff, tiedToTask, type HeroClaim } from '../heroStore';
-import { readyUpload, seedDemoPhoto, uploadBytes } from '../mediaStore';
+import { readyUpload, seedDemoPhoto, servable, uploadBytes } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
@@ -128,8 +128,9 @@ function coordinate(body: Json, key: string, limit: number): number {
 
 function proofJson(state: State, p: HeroProof, origin: string) {
   const task = heroData(state).tasks.get(p.taskId);
+  // Only a picture that can be shown: the desk says when there is none.
   const url = (id: string | null) =>
-    id === null ? null : mediaAddress(`/storage/media/${id}`, origin);
+    id === null || !servable(state, id) ? null : mediaAddress(`/storage/media/${id}`, origin);
   return {
     id: p.id,
     task_id: p.taskId,
@@ -277,6 +278,8 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
       if (author && isStaff(author) && !reviewer.roles.includes('admin'))
         throw new HttpError(403, 'admin_review_required');
       if (decision === 'approve') {
+        // What the reviewer cannot see cannot be approved; refusing it stays possible.
+        if (!servable(state, proof.mediaId)) throw new HttpError(409, 'proof_unavailable');
         // A claim made before its author wrote the task or judged one of its proofs pays nothing.
         if (tiedToTask(d, proof.taskId, proof.userId))
           throw new HttpError(403, 'conflict_of_interest');

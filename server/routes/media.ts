@@ -4,14 +4,7 @@ import { HttpError, originOf } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import { forgetSigner, mediaAddress, mediaCaching, signatureHolds } from '../mediaAddress';
-import {
-  appearances,
-  mediaOf,
-  statusOf,
-  takeViewing,
-  viewOnceMedia,
-  type Media,
-} from '../mediaStore';
+import { appearances, mediaOf, servable, statusOf, takeViewing, type Media } from '../mediaStore';
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PURPOSES: Record<string, readonly string[]> = {
@@ -172,8 +165,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     if (left === null) throw new HttpError(403, 'forbidden');
     const id = params.id ?? '';
     const m = media().get(id);
-    if (!m?.bytes || statusOf(m) !== 'ready' || viewOnceMedia(state).has(id))
-      throw new HttpError(404, 'not_found');
+    if (!m?.bytes || !servable(state, id)) throw new HttpError(404, 'not_found');
     res.writeHead(200, {
       'Content-Type': m.contentType,
       'Content-Length': m.bytes.length,
