@@ -10,6 +10,8 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const LONG = M.koprudenKopruye;
 /** The Üsküdar crew's stop 4 of twelve, waiting in the demo queue. */
 const STOP_4 = 'f1a2b3c4-0000-4000-8000-00000001d004';
+/** The Kadıköy crew's stop 2 of three, sent by ece. */
+const ROTA_STOP_2 = 'f1a2b3c4-0000-4000-8000-00000000d002';
 
 test('a moderator publishes a mission, approves a crew’s stop and takes a mission off the list', async ({
   page,
@@ -103,5 +105,16 @@ for (const season of ['none', 'newyear'] as const) {
     await page.getByTestId('admin-tab-1').click();
     await expect(page.getByTestId(`admin-stop-${STOP_4}`)).toBeVisible();
     await shot('admin-kombo-proofs');
+    // The Kadıköy crew's stop 2 has its picture, so it can be approved.
+    await page.getByTestId(`admin-stop-${ROTA_STOP_2}`).click();
+    const photo = page.getByTestId(`admin-stop-photo-${ROTA_STOP_2}`);
+    await expect(photo.getByTestId('admin-photo-image_not_supported')).toHaveCount(0);
+    await expect(page.getByTestId(`admin-stop-no-photo-${ROTA_STOP_2}`)).toHaveCount(0);
+    await expect(page.getByTestId(`admin-stop-approve-${ROTA_STOP_2}`)).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await expect(photo.locator('[data-state]')).toHaveAttribute('data-state', 'ready');
+    await shot('admin-kombo-proof-photo');
   });
 }

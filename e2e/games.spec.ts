@@ -25,7 +25,7 @@ test('before its date the mansion game is a grid card; inside its new window it 
 }) => {
   await openHub(page, '2026-12-02T10:00:00Z');
   await expect(page.getByTestId('games-showcase')).toHaveCount(0);
-  await expect(page.getByTestId('games-card-konak')).toContainText('VOVUVIRI ZAZIRIVAD');
+  await expect(page.getByTestId('games-card-konak')).toContainText('VOVUVİRİ ZAZİRİVAD');
   await expect(page.getByTestId('games-play-konak')).toHaveAccessibleName(
     'Vovuviri Zazirivad, oyna',
   );

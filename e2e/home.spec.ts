@@ -143,7 +143,7 @@ test('the world choice page sets the city for the home tab', async ({ page }) =>
   await expect(page.getByTestId('world-choice-confirm-label')).toHaveText('ŞEHİR SEÇ');
   await page.getByTestId('world-choice-search').fill('par');
   await page.getByTestId('world-choice-country-FR').click();
-  await expect(page.getByTestId('world-choice-confirm-label')).toHaveText('FRANSA · PARIS');
+  await expect(page.getByTestId('world-choice-confirm-label')).toHaveText('FRANSA · PARİS');
   await page.getByTestId('world-choice-confirm').click();
   await expect(page.getByTestId('home-city')).toHaveText(/Paris/);
   await expect(page.getByTestId('home-discovery-title')).toHaveText('Montmartre Merdivenleri');

@@ -67,6 +67,19 @@ for (const [way, comeBack] of [
     await expect(page.getByTestId('kul-season-one')).toHaveText('Sezon 1 · Ocağı Kapat');
   });
 
+test('the page goes full screen from the tap that opens it, and opens by its address and reloads without an error', async ({
+  page,
+}) => {
+  await openFromHub(page);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  // The fixture fails the test on any console error, such as a refused fullscreen request.
+  await page.goto('/oyun/vud-ivoz');
+  await frameShown(page);
+  await page.reload();
+  await frameShown(page);
+  await expect(game(page).getByRole('button', { name: 'Yeni Oyun' })).toBeVisible();
+});
+
 test('back closes the page’s own panel first, then asks before leaving for the hub', async ({
   page,
 }) => {

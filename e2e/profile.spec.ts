@@ -61,6 +61,16 @@ for (const [season, effect, art] of [
   });
 }
 
+test('the profile tab and the vibe page write the name in the same Turkish capitals', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openProfile(page);
+  await expect(page.getByText('DENİZ YILMAZ', { exact: true })).toBeVisible();
+  await page.goto('/vibe');
+  await expect(page.getByText('DENİZ YILMAZ', { exact: true })).toBeVisible();
+});
+
 test('the demo member edits the profile from the tab', async ({ page, request, allowProblems }) => {
   allowProblems(/^HTTP 409 PATCH \/v1\/me\/profile$/);
   await signInAsDemo(page);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requestsTo, resetServer } from './control';
+import { requestsTo, resetServer, signInAsDemo } from './control';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -29,4 +29,32 @@ test('a password sign-in is kept in secure storage and restored after a reload',
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('auth-submit')).toHaveCount(0);
   expect(await requestsTo(request, '/v1/auth/refresh')).toHaveLength(1);
+});
+
+test('a session renews its access token before it lapses: no call of it is refused', async ({
+  page,
+  request,
+}) => {
+  // Tokens live 4 s; the fixture fails the test on any refusal of a call of the page.
+  await request.post('/__control/access-ttl', { data: { ms: 4_000 } });
+  await signInAsDemo(page);
+  const renewals = async () =>
+    (await requestsTo(request, '/v1/auth/refresh')).filter((r) => r.method === 'POST').length;
+  const tabs = ['/adim', '/kombo', '/oyun', '/bildirimler'];
+  let n = 0;
+  // Moving between tabs makes calls while the token ages; two renewals need over 4 s of them.
+  await expect
+    .poll(
+      async () => {
+        const path = tabs[n++ % tabs.length] ?? '/';
+        await page.evaluate((to) => {
+          history.pushState(null, '', to);
+          dispatchEvent(new PopStateEvent('popstate'));
+        }, path);
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        return renewals();
+      },
+      { timeout: 30_000, intervals: [500] },
+    )
+    .toBeGreaterThanOrEqual(2);
 });

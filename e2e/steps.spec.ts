@@ -7,10 +7,16 @@ const phone = { viewport: { width: 390, height: 844 } };
 test.use(phone);
 test.beforeEach(async ({ request }) => resetServer(request));
 
-/** A walk at two steps a second, as the phone's accelerometer would report it, at 60 Hz. */
+/**
+ * A walk at two steps a second, as the phone's accelerometer would report it, at 60 Hz. A page
+ * loaded after `motion-late-ms` was set gets no sample for that long, as after a landscape game
+ * the motion resumes only once the screen has turned upright again.
+ */
 const walkingPhone = () => {
   const began = performance.now();
+  const late = Number(sessionStorage.getItem('motion-late-ms') ?? 0);
   setInterval(() => {
+    if (performance.now() - began < late) return;
     const t = (performance.now() - began) / 1_000;
     const m = 9.81 + 3.2 * Math.sin(2 * Math.PI * 2 * t);
     window.dispatchEvent(
@@ -108,21 +114,53 @@ async function duelWithEce(request: APIRequestContext): Promise<string> {
   return ((await duel.json()) as { id: string }).id;
 }
 
-const firstRoutes: [string, (request: APIRequestContext) => Promise<string>][] = [
-  ['a duel', async (request) => `/adim/yaris/${await duelWithEce(request)}`],
-  ['a run event', () => Promise.resolve('/adim/kosu/run-kordon')],
-  ['the games hub', () => Promise.resolve('/oyun')],
-  ['the notifications', () => Promise.resolve('/bildirimler')],
+/** Leaves the online Ruv Uzor room, which holds the screen in landscape, for the hub. */
+async function leaveGameRoom(page: Page): Promise<void> {
+  await page.goto('/oyun');
+  await page.getByTestId('games-card-vud-ivoz').click();
+  await expect(page).toHaveURL(/\/oyun\/vud-ivoz$/);
+  await page.goto('/oyun/vud-ivoz/cevrimici');
+  await expect(page.getByTestId('kul-entry')).toBeVisible();
+  await page.goBack();
+  await expect(page).not.toHaveURL(/cevrimici/);
+  await page.evaluate(() => sessionStorage.setItem('motion-late-ms', '4500'));
+}
+
+type FirstRoute = {
+  route: (request: APIRequestContext) => Promise<string>;
+  /** What the member did between switching counting on and opening the route. */
+  before?: (page: Page, request: APIRequestContext) => Promise<void>;
+};
+const duel = async (request: APIRequestContext) => `/adim/yaris/${await duelWithEce(request)}`;
+const counted = async (_: Page, request: APIRequestContext) =>
+  expect.poll(() => uploadedSteps(request)).toHaveLength(1);
+
+const firstRoutes: [string, FirstRoute][] = [
+  ['a duel', { route: duel, before: counted }],
+  ['a run event', { route: () => Promise.resolve('/adim/kosu/run-kordon'), before: counted }],
+  ['the games hub', { route: () => Promise.resolve('/oyun'), before: counted }],
+  ['the notifications', { route: () => Promise.resolve('/bildirimler'), before: counted }],
+  ['a duel, reloaded at once after switching on', { route: duel }],
+  [
+    'a duel, reloaded right after leaving a game room',
+    {
+      route: duel,
+      before: async (page, request) => {
+        await counted(page, request);
+        await leaveGameRoom(page);
+      },
+    },
+  ],
 ];
 
-for (const [name, routeOf] of firstRoutes)
+for (const [name, { route: routeOf, before: prepare }] of firstRoutes)
   test(`counting goes on when the app starts again on ${name}`, async ({
     page,
     context,
     request,
   }) => {
     await startWalking(page, context);
-    await expect.poll(() => uploadedSteps(request)).toHaveLength(1);
+    await prepare?.(page, request);
     const route = await routeOf(request);
     const before = await uploadedSteps(request);
     // Opened from a notification or a link: the step touch is not on this page.
@@ -132,7 +170,7 @@ for (const [name, routeOf] of firstRoutes)
     const after = async () => (await uploadedSteps(request)).slice(before.length);
     await expect.poll(async () => (await after()).length).toBeGreaterThan(0);
     const resumed = (await after())[0] ?? 0;
-    expect(resumed).toBeGreaterThanOrEqual(Math.max(...before));
+    expect(resumed).toBeGreaterThanOrEqual(Math.max(0, ...before));
     expect(new URL(page.url()).pathname).toBe(route);
     // The steps walked on this page were counted: home, reached within the app, shows them.
     await page.evaluate(() => {

@@ -384,9 +384,9 @@ export const seedRun = {
   mission: MISSION_IDS.ucDurak,
   ageHours: 30,
   stops: [
-    { status: 'approved' as const, by: U.demo },
-    { status: 'pending' as const, by: U.ece },
-    { status: 'open' as const, by: null },
+    { status: 'approved' as const, by: U.demo, photo: 'moda.webp' },
+    { status: 'pending' as const, by: U.ece, photo: 'yer_manzara_1.webp' },
+    { status: 'open' as const, by: null, photo: null },
   ],
 };
 
@@ -404,7 +404,7 @@ export const seedReviewRuns = [
     starters: [U.kerem, U.defne],
     stops: Array.from({ length: 12 }, (_, i) =>
       i < 3
-        ? { status: 'approved' as const, by: U.kerem, similar: false, photo: null }
+        ? { status: 'approved' as const, by: U.kerem, similar: false, photo: 'yer_tarihi_1.webp' }
         : i === 3
           ? { status: 'pending' as const, by: U.kerem, similar: false, photo: 'post_bogaz.webp' }
           : i === 11

@@ -178,7 +178,9 @@ export function komboData(state: State): KomboData {
         stop: i + 1,
         status: s.status,
         byUserId: s.by,
-        mediaId: null,
+        // Every seeded stop with a sender has its photo.
+        mediaId:
+          s.by === null ? null : demoStopPhoto(state, s.by, s.photo, seedReviewRuns.length, i),
         digest: null,
         proofId: s.status === 'pending' ? 'f1a2b3c4-0000-4000-8000-00000000d002' : null,
         sentAt: s.by ? now - (seedRun.ageHours - 2 - i) * HOUR : null,

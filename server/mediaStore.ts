@@ -285,6 +285,12 @@ export function uploadState(
   return statusOf(m);
 }
 
+/** Whether the picture can be shown at its storage address: there, checked and not view-once. */
+export function servable(state: State, id: string): boolean {
+  const m = mediaOf(state).get(id);
+  return m?.file != null && statusOf(m) === 'ready' && !viewOnceMedia(state).has(id);
+}
+
 /** The SHA-256 (hex) of an upload's bytes, for modules that compare pictures; null without any. */
 export function uploadDigest(state: State, id: string): string | null {
   return mediaOf(state).get(id)?.digest ?? null;

@@ -223,12 +223,27 @@ export class State {
   issue(
     userId: string,
     options: { sessionId?: string; pending?: boolean } = {},
-  ): { access_token: string; refresh_token: string } {
+  ): { access_token: string; expires_in: number; refresh_token: string } {
     const sessionId = options.sessionId ?? token(12);
     const pending = options.pending ?? false;
     const refresh_token = token(32);
     this.refresh.set(refresh_token, { userId, sessionId, pending });
-    return { access_token: this.issueAccess(userId, sessionId, { pending }), refresh_token };
+    return { ...this.accessReply(userId, sessionId, { pending }), refresh_token };
+  }
+
+  /**
+   * A new access token as a reply hands it out: with its lifetime in seconds, so the app renews
+   * it before it lapses instead of meeting a refusal first.
+   */
+  accessReply(
+    userId: string,
+    sessionId: string,
+    options: { pending?: boolean; mfaAt?: number | null } = {},
+  ): { access_token: string; expires_in: number } {
+    return {
+      access_token: this.issueAccess(userId, sessionId, options),
+      expires_in: this.accessTtlMs / 1000,
+    };
   }
 
   /** A new access token for a session (after a second factor, step-up or unfreezing). */

@@ -425,7 +425,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       data().devices.set(sha256(deviceToken), { userId: user.id, expiresAt: now + DEVICE_TTL });
       reply.device_token = deviceToken;
     }
-    reply.access_token = state.issueAccess(user.id, grant.sessionId, { mfaAt: now });
+    Object.assign(reply, state.accessReply(user.id, grant.sessionId, { mfaAt: now }));
     reply.account_frozen = user.accountFrozen;
     reply.frozen_until = user.frozenUntil;
     sendJson(res, 200, reply);
@@ -582,9 +582,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const session = securityData(state).sessions.get(grant.sessionId);
     if (session) session.passwordAt = Date.now();
     logSecurityEvent(state, user.id, 'reauth');
-    sendJson(res, 200, {
-      access_token: state.issueAccess(user.id, grant.sessionId, { mfaAt: grant.mfaAt }),
-    });
+    sendJson(res, 200, state.accessReply(user.id, grant.sessionId, { mfaAt: grant.mfaAt }));
   });
 
   router.post('/v1/auth/password', ({ req, res, body }) => {
@@ -661,7 +659,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     if (session) session.mfaAt = now;
     logSecurityEvent(state, user.id, 'mfa_enabled');
     sendJson(res, 200, {
-      access: { access_token: state.issueAccess(user.id, grant.sessionId, { mfaAt: now }) },
+      access: state.accessReply(user.id, grant.sessionId, { mfaAt: now }),
       recovery_codes: codes,
     });
   });

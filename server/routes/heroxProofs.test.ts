@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { HERO_TASK_IDS as T } from '../heroxSeed';
+import { mediaOf } from '../mediaStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -53,6 +54,22 @@ describe('hero task proofs', () => {
     expect(after2.body.items?.find((c) => c.task_id === T.food)?.status).toBe('approved');
     const notes = await demo('GET', '/v1/notifications');
     expect(notes.body.items?.[0]).toMatchObject({ kind: 'tasks' });
+  });
+
+  it('approves no proof whose photo cannot be shown, and still lets it be refused', async () => {
+    const [demo, ece] = [as('demo'), as('ece')];
+    const after = await upload(demo, 'gone');
+    await ready();
+    const sent = await proof(demo, T.food, { media_id: after, lat: 40.99, lng: 29.03 });
+    mediaOf(s.state).delete(after);
+    const list = await ece('GET', '/v1/admin/task-proofs?status=pending&limit=50');
+    expect(list.body.items?.find((p) => p.id === sent.body.id)?.photo_url).toBeNull();
+    const path = `/v1/admin/task-proofs/${sent.body.id as string}/review`;
+    const approve = await ece('POST', path, { decision: 'approve' });
+    expect([approve.status, approve.body.code]).toEqual([409, 'proof_unavailable']);
+    expect((await ece('POST', path, { decision: 'reject', note: 'Fotoğraf yok.' })).status).toBe(
+      200,
+    );
   });
 
   it('a rejection brings the claim back with the note, and a resend is allowed', async () => {

@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
-import { readyUpload, seedDemoPhoto, uploadDigest } from '../mediaStore';
+import { readyUpload, seedDemoPhoto, servable, uploadDigest } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
@@ -134,8 +134,9 @@ function coordinate(body: Json, key: string, limit: number): number {
 
 function proofJson(state: State, p: HeroProof, origin: string) {
   const task = heroData(state).tasks.get(p.taskId);
+  // Only a picture that can be shown: the desk says when there is none.
   const url = (id: string | null) =>
-    id === null ? null : mediaAddress(`/storage/media/${id}`, origin);
+    id === null || !servable(state, id) ? null : mediaAddress(`/storage/media/${id}`, origin);
   return {
     id: p.id,
     task_id: p.taskId,
@@ -276,6 +277,8 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
       const task = d.tasks.get(proof.taskId);
       requireStaffPayRights(state, reviewer, [proof.userId]);
       if (decision === 'approve') {
+        // What the reviewer cannot see cannot be approved; refusing it stays possible.
+        if (!servable(state, proof.mediaId)) throw new HttpError(409, 'proof_unavailable');
         // A claim made before its author wrote the task or judged one of its proofs pays nothing.
         if (tiedTo(d.ties, proof.taskId, proof.userId))
           throw new HttpError(403, 'conflict_of_interest');

@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M, RUN_TO_RATE } from '../komboSeed';
 import { weekStart } from '../komboStore';
+import { mediaOf } from '../mediaStore';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -551,6 +552,27 @@ describe('staff mission desk', () => {
       );
     },
   );
+
+  it('shows every seeded proof’s photo, and approves no proof whose photo cannot be shown', async () => {
+    const aylin = as('aylin');
+    const queue = async () => (await aylin('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const seeded = await queue();
+    expect(seeded.length).toBeGreaterThanOrEqual(4);
+    for (const p of seeded) {
+      const shown = await fetch(String(p.photo_url));
+      expect([p.combo_name, p.stop, shown.status]).toEqual([p.combo_name, p.stop, 200]);
+    }
+    // The picture of the Kadıköy crew's stop 2 is gone from storage.
+    const rota = seeded.find((p) => p.combo_id === K.rota && p.stop === 2);
+    const media = [...mediaOf(s.state).keys()].find((id) => String(rota?.photo_url).includes(id));
+    mediaOf(s.state).delete(String(media));
+    expect((await queue()).find((p) => p.id === rota?.id)?.photo_url).toBeNull();
+    const review = (approve: boolean) =>
+      aylin('POST', `/v1/admin/combo-proofs/${String(rota?.id)}/review`, { approve, note: '' });
+    const refused = await review(true);
+    expect([refused.status, refused.body.code]).toEqual([409, 'proof_unavailable']);
+    expect((await review(false)).body.status).toBe('open');
+  });
 
   it('pays a last stop only while enough starters remain, and flags a resent photo', async () => {
     const queue = async () => (await as('aylin')('GET', '/v1/admin/combo-proofs')).body.items ?? [];

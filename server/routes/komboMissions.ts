@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
 import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
-import { readyUpload, uploadDigest } from '../mediaStore';
+import { readyUpload, servable, uploadDigest } from '../mediaStore';
 import { credit } from '../walletStore';
 import {
   cardArtOf,
@@ -353,7 +353,11 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     user_id: s.byUserId,
     user_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
     by_name: s.byUserId ? (state.users.get(s.byUserId)?.displayName ?? '') : '',
-    photo_url: s.mediaId ? mediaAddress(`/storage/media/${s.mediaId}`, origin) : null,
+    // Only a picture that can be shown: the desk says when there is none.
+    photo_url:
+      s.mediaId !== null && servable(state, s.mediaId)
+        ? mediaAddress(`/storage/media/${s.mediaId}`, origin)
+        : null,
     status: s.status,
     similar: s.similar === true || (s.digest !== null && refusedPhotos().has(s.digest)),
     created_at: s.sentAt === null ? null : new Date(s.sentAt).toISOString(),
@@ -393,6 +397,9 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       const note = memberText(body.note, 'note', { max: REVIEW_NOTE_MAX, optional: true });
       const { run, s } = found;
       if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
+      // What the reviewer cannot see cannot be approved; refusing it leaves the stop open again.
+      if (approve && (s.mediaId === null || !servable(state, s.mediaId)))
+        throw new HttpError(409, 'proof_unavailable');
       const crew = d.crews.get(run.crewId);
       const mission = d.missions.get(run.missionId);
       const last = run.stops.every((x) => x === s || x.status === 'approved');

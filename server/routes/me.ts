@@ -87,6 +87,6 @@ export const registerMe: RegisterRoutes = ({ router, state }) => {
       throw new HttpError(403, 'deletion_due');
     user.accountFrozen = false;
     user.frozenUntil = null;
-    sendJson(res, 200, { access_token: state.issueAccess(user.id, grant.sessionId) });
+    sendJson(res, 200, state.accessReply(user.id, grant.sessionId));
   });
 };

@@ -12,10 +12,10 @@ import {
   finishUpload,
   mediaOf,
   sendStored,
+  servable,
   statusOf,
   takeViewing,
   uploadPath,
-  viewOnceMedia,
   type Media,
 } from '../mediaStore';
 import { VIEWING_CAPTION_HEADER } from '../../src/wire/viewOnce';
@@ -222,8 +222,7 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     if (left === null) throw new HttpError(403, 'forbidden');
     const id = params.id ?? '';
     const m = media().get(id);
-    if (!m?.file || statusOf(m) !== 'ready' || viewOnceMedia(state).has(id))
-      throw new HttpError(404, 'not_found');
+    if (!m?.file || !servable(state, id)) throw new HttpError(404, 'not_found');
     await sendStored(res, m.contentType, m.file, mediaCaching(left));
   });
 

@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from '../app';
 import { seedUsers } from '../seed';
 import { socialIds } from '../socialSeed';
 import { heroData } from '../heroStore';
+import { seedDemoPhoto } from '../mediaStore';
 import type { HeroProof } from './heroxProofs';
 import { matchingData } from '../matchingStore';
 import { ratingsOf, trustReply } from './trust';
@@ -93,6 +94,8 @@ describe('GET /v1/matching/trust', () => {
       ['p-1', 'reject'],
       ['p-2', 'approve'],
     ] as const) {
+      // A proof with a picture to show: only such a one can be approved.
+      seedDemoPhoto(s.state, socialIds.mert, 'galata.webp', `media-${id}`);
       proofs.push({
         id,
         userId: socialIds.mert,

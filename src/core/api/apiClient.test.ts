@@ -58,6 +58,7 @@ const pairOf = (accessToken: string, refreshToken: string) => ({
   mfaMethod: null,
   accountFrozen: false,
   frozenUntil: null,
+  expiresIn: null,
 });
 
 const json = (status: number, value: unknown): Reply => ({
@@ -221,6 +222,45 @@ describe('ApiClient reply mapping', () => {
 });
 
 describe('ApiClient token rotation', () => {
+  it('renews a token about to lapse before the call, so a session meets no refusal', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { client, tokens } = setup();
+      // The server's side: each token lives 15 minutes from its issue.
+      const start = Date.now();
+      const issued = new Map([['a0', start]]);
+      let refused = 0;
+      route = (req) => {
+        if (req.url === '/v1/auth/refresh') {
+          const next = `a${String(issued.size)}`;
+          issued.set(next, Date.now());
+          return json(200, { access_token: next, refresh_token: 'r1', expires_in: 900 });
+        }
+        const at = issued.get((req.headers.authorization ?? '').slice('Bearer '.length));
+        if (at !== undefined && Date.now() < at + 900_000) return json(200, {});
+        refused++;
+        return json(401, { code: 'unauthorized' });
+      };
+      tokens.useAccess('a0', 900);
+      for (const minutes of [0, 13, 15.5, 29.5, 31]) {
+        vi.setSystemTime(start + minutes * 60_000);
+        await client.get('/v1/games/g1');
+      }
+      expect(refused).toBe(0);
+      expect(seen.map((r) => `${r.url} ${r.headers.authorization ?? ''}`)).toEqual([
+        '/v1/games/g1 Bearer a0',
+        '/v1/games/g1 Bearer a0',
+        '/v1/auth/refresh ',
+        '/v1/games/g1 Bearer a1',
+        '/v1/auth/refresh ',
+        '/v1/games/g1 Bearer a2',
+        '/v1/games/g1 Bearer a2',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('three concurrent 401s make one rotation and three repeats', async () => {
     const { client, tokens, storage } = setup();
     tokens.useAccess('stale');

@@ -105,6 +105,14 @@ export class ApiClient {
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json | null> {
     const auth = options.auth ?? true;
     const refreshOnUnauthorized = options.refreshOnUnauthorized ?? true;
+    // A token about to lapse is renewed first, so the call is not refused on the way.
+    if (
+      auth &&
+      refreshOnUnauthorized &&
+      this.tokens.accessLapsing &&
+      (await this.tokens.refreshToken()) !== null
+    )
+      await this.refresh();
     let reply = await this.exchange(method, path, options, auth);
     if (
       reply.status === 401 &&
@@ -151,9 +159,9 @@ export class ApiClient {
     }
   }
 
-  /** Installs a freshly issued access token (memory only). */
-  useAccess(token: string): string {
-    this.tokens.useAccess(token);
+  /** Installs a freshly issued access token (memory only) with its lifetime in seconds. */
+  useAccess(token: string, expiresIn: number | null = null): string {
+    this.tokens.useAccess(token, expiresIn);
     return token;
   }
 

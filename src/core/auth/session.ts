@@ -4,7 +4,7 @@ import { apiClientProvider } from '../api/providers';
 import type { ApiClient, Json } from '../api/apiClient';
 import { ApiException } from '../api/errors';
 import { tokenStoreProvider } from './providers';
-import { TokenPair, frozenUntilOf } from './tokenPair';
+import { TokenPair, accessLifetime, frozenUntilOf } from './tokenPair';
 import type { TokenStore } from './tokenStore';
 import type { GoogleSigner } from './googleSigner';
 import { signedOutReason } from './signedOutReason';
@@ -144,7 +144,7 @@ export class SessionController extends Notifier<SessionStatus> {
   private async acceptAccess(reply: Json): Promise<void> {
     const access = stringField(reply, 'access_token');
     const tokens = this.tokens;
-    await tokens.grant(access);
+    await tokens.grant(access, accessLifetime(reply));
     const device = reply.device_token;
     if (typeof device === 'string' && device !== '') await tokens.saveDeviceToken(device);
   }
@@ -314,7 +314,7 @@ export class SessionController extends Notifier<SessionStatus> {
   async unfreeze(): Promise<void> {
     try {
       const reply = objectReply(await this.api.send('POST', '/v1/me/unfreeze'), 'unfreeze');
-      this.tokens.useAccess(stringField(reply, 'access_token'));
+      this.tokens.useAccess(stringField(reply, 'access_token'), accessLifetime(reply));
     } catch (e) {
       if (!(e instanceof ApiException && e.code === 'account_not_frozen')) throw e;
       await this.api.refresh();

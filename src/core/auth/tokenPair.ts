@@ -8,6 +8,8 @@ export interface TokenPair {
   readonly mfaMethod: string | null;
   readonly accountFrozen: boolean;
   readonly frozenUntil: Date | null;
+  /** Seconds the access token lives, when the server says. */
+  readonly expiresIn: number | null;
 }
 
 type Json = Record<string, unknown>;
@@ -25,6 +27,12 @@ function optionalString(json: Json, key: string): string | null {
   return v;
 }
 
+/** The lifetime in seconds that a reply gives its access token (`expires_in`), or null. */
+export function accessLifetime(json: Json): number | null {
+  const v = json.expires_in;
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
+}
+
 /** The end of an account's freeze in any token reply or member record, or null. */
 export function frozenUntilOf(json: Json): Date | null {
   return parseIsoTime(json.frozen_until);
@@ -40,6 +48,7 @@ export const TokenPair = {
       mfaMethod: optionalString(json, 'mfa_method'),
       accountFrozen: json.account_frozen === true,
       frozenUntil: frozenUntilOf(json),
+      expiresIn: accessLifetime(json),
     };
   },
 };

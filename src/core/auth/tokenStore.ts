@@ -6,6 +6,9 @@ export const DEVICE_TOKEN_KEY = 'auth.device_token';
 /** The member's unsent texts (see `KeptDrafts`): they go with the session. */
 export const KEPT_DRAFTS_KEY = 'drafts.kept';
 
+/** An access token is renewed this long before it lapses, at most half of its lifetime. */
+export const RENEW_AHEAD_MS = 60_000;
+
 /**
  * The credentials of the member signed in on this device. The access token lives in memory only;
  * the refresh token and the trusted-device token live in secure storage. Storage is read at most
@@ -15,6 +18,8 @@ export const KEPT_DRAFTS_KEY = 'drafts.kept';
  */
 export class TokenStore {
   private access: string | null = null;
+  /** When the access token should be renewed (device time), or null when its lifetime is unknown. */
+  private renewAt: number | null = null;
   private method: string | null = null;
   private until: Date | null = null;
   private cachedRefresh: string | null = null;
@@ -24,6 +29,18 @@ export class TokenStore {
 
   get accessToken(): string | null {
     return this.access;
+  }
+
+  /** The access token is about to lapse: renew it before using it. */
+  get accessLapsing(): boolean {
+    return this.access !== null && this.renewAt !== null && Date.now() >= this.renewAt;
+  }
+
+  private install(token: string, expiresIn: number | null): void {
+    this.access = token;
+    const lifetime = expiresIn === null ? null : expiresIn * 1000;
+    this.renewAt =
+      lifetime === null ? null : Date.now() + lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 2);
   }
 
   /** The second-factor method the last sign-in announced; "totp" means an authenticator app. */
@@ -36,17 +53,17 @@ export class TokenStore {
     return this.until;
   }
 
-  /** A freshly issued access token, kept in memory only. */
-  useAccess(token: string): void {
-    this.access = token;
+  /** A freshly issued access token, kept in memory only, with its lifetime in seconds. */
+  useAccess(token: string, expiresIn: number | null = null): void {
+    this.install(token, expiresIn);
   }
 
   /**
    * The second factor passed: the new access token replaces the held one and the held refresh
    * token goes into storage.
    */
-  async grant(token: string): Promise<void> {
-    this.access = token;
+  async grant(token: string, expiresIn: number | null): Promise<void> {
+    this.install(token, expiresIn);
     this.method = null;
     await this.persist();
   }
@@ -69,7 +86,7 @@ export class TokenStore {
 
   /** Keeps an issued pair, with the deletion moment it announces for a frozen account. */
   async save(pair: TokenPair): Promise<void> {
-    this.access = pair.accessToken;
+    this.install(pair.accessToken, pair.expiresIn);
     this.until = pair.frozenUntil;
     this.cachedRefresh = pair.refreshToken;
     this.loaded = true;
@@ -78,7 +95,7 @@ export class TokenStore {
 
   /** Keeps a pair in memory only, while its second factor is pending. */
   hold(pair: TokenPair): void {
-    this.access = pair.accessToken;
+    this.install(pair.accessToken, pair.expiresIn);
     this.cachedRefresh = pair.refreshToken;
     this.method = pair.mfaMethod;
     this.loaded = true;
@@ -90,6 +107,7 @@ export class TokenStore {
 
   async clear(): Promise<void> {
     this.access = null;
+    this.renewAt = null;
     this.until = null;
     this.cachedRefresh = null;
     this.loaded = true;

@@ -32,6 +32,9 @@ import {
 
 const DIM = new SeasonColor(0xff9aa8ad);
 
+/** A proof whose photo cannot be shown: nothing to approve, only to refuse. */
+const NO_PHOTO = 'Fotoğraf gösterilemiyor; bu kanıt onaylanamaz, yalnızca reddedilebilir.';
+
 /** One waiting stop proof: the mission, the crew and stop, the photo and a look-alike warning. */
 export function ProofDetail({ proof }: { proof: StopProof }) {
   const s = usePanelScale();
@@ -72,6 +75,15 @@ export function ProofDetail({ proof }: { proof: StopProof }) {
             }
           />
         </div>
+        {proof.photoUrl === '' && (
+          <div
+            data-testid={`admin-stop-no-photo-${proof.id}`}
+            style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}
+          >
+            <Icon name="image_not_supported" size={30 * s} color={DESK_LIGHT_AMBER} />
+            <span style={innerText(s, 24, DESK_LIGHT_AMBER)}>{NO_PHOTO}</span>
+          </div>
+        )}
         {proof.similar && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}>
             <Icon name="warning" size={30 * s} color={DESK_LIGHT_AMBER} />
@@ -165,7 +177,7 @@ export function StopProofTab({
                     icon={<Icon name="check_circle" size={40 * s} color={CONSOLE_AMBER} />}
                     label="Onayla"
                     color={CONSOLE_AMBER}
-                    onTap={() => void review(selected, true)}
+                    onTap={selected.photoUrl !== '' ? () => void review(selected, true) : undefined}
                     height={90}
                     fontSize={30}
                     slots={DESK_SLOTS}

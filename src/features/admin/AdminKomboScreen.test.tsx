@@ -28,7 +28,7 @@ const stop = (id: string, missionId: string | null, n: number, stops: number, ti
   stop: n,
   stops,
   user_name: '',
-  photo_url: '',
+  photo_url: `/storage/media/${id}.webp`,
 });
 
 function open(routes: Record<string, unknown> = {}) {
@@ -147,6 +147,30 @@ describe('the KOMBO desk', () => {
     );
     expect(await screen.findByTestId('console-snack')).toHaveTextContent(
       'KOMBO görevi güncellendi.',
+    );
+  });
+
+  it('says a proof has no photo to show and offers only its rejection', async () => {
+    const user = userEvent.setup();
+    const { writes } = open({
+      'GET /v1/admin/combo-proofs': {
+        items: [{ ...stop('p1', 'm2', 2, 3, 'Üç Durak'), photo_url: null }],
+      },
+      'POST /v1/admin/combo-proofs/p1/review': { status: 'open' },
+    });
+    await user.click(await screen.findByTestId('admin-tab-1'));
+    expect(await screen.findByTestId('admin-stop-no-photo-p1')).toHaveTextContent(
+      'Fotoğraf gösterilemiyor; bu kanıt onaylanamaz, yalnızca reddedilebilir.',
+    );
+    const approve = screen.getByTestId('admin-stop-approve-p1');
+    expect(approve).toHaveAttribute('aria-disabled', 'true');
+    await user.click(approve);
+    expect(modalsShown()).toBe(false);
+    await user.click(screen.getByTestId('admin-stop-reject-p1'));
+    await user.type(await screen.findByTestId('neon-confirm-reason'), 'fotoğraf yok');
+    await user.click(screen.getByTestId('neon-confirm-ok'));
+    await waitFor(() =>
+      expect(writes().map((c) => c.body)).toEqual([{ approve: false, note: 'fotoğraf yok' }]),
     );
   });
 

@@ -16,6 +16,7 @@ function mount(method: 'email' | 'totp', routes: Record<string, unknown> = {}) {
     mfaMethod: method,
     accountFrozen: false,
     frozenUntil: null,
+    expiresIn: null,
   });
   render(
     <ContainerScope container={c}>

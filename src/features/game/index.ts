@@ -8,7 +8,6 @@ export {
   _time,
   seatAvatar,
   seatName,
-  trUpper,
 } from './common/roomRecords';
 export {
   GAME_CONNECTION_FAILED,

@@ -12,6 +12,7 @@ import { useRegions } from './regionsProvider';
 import { cityChips, countryOfCity, hasMoreCities, shownCountries } from './worldChoice';
 import './home.css';
 import { kitFontStack } from '@/core/ui/tokens';
+import { trUpper } from '@/core/ui/turkishCase';
 
 const C = (v: number) => new SeasonColor(v).css;
 const TEXT = 0xfff4f7fb;
@@ -109,7 +110,7 @@ export function WorldChoiceScreen() {
     container.read(selectedCityProvider).select(city);
     leave();
   };
-  const label = city && shown ? `${shown.name.toUpperCase()} · ${city.toUpperCase()}` : 'ŞEHİR SEÇ';
+  const label = city && shown ? `${trUpper(shown.name)} · ${trUpper(city)}` : 'ŞEHİR SEÇ';
   return (
     <div ref={box} data-testid="world-choice" style={pageStyle()}>
       <div

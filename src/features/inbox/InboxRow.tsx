@@ -34,10 +34,8 @@ export function rowGeometry(width: number) {
 /** The unread badge's text: the count, or "99+" from 100 on. */
 export const unreadText = (n: number) => (n >= 100 ? '99+' : String(n));
 
-import { initialOf } from './initial';
+import { initialOf } from '@/core/ui/turkishCase';
 import { kitFontStack } from '@/core/ui/tokens';
-
-export { initialOf };
 
 const gradient = (angle: string, colors: readonly number[], stops: readonly number[]) =>
   `linear-gradient(${angle}, ${colors.map((v, i) => `${c(v).css} ${(stops[i] ?? 0) * 100}%`).join(', ')})`;

@@ -1,5 +1,5 @@
 import { dragValue, settleTarget } from './SwipeActions';
-import { initialOf, rowGeometry, unreadText } from './InboxRow';
+import { rowGeometry, unreadText } from './InboxRow';
 import { actionWidthFor } from './ZizaScreen';
 import { tickReloads } from './inboxTicker';
 import { headerDesign } from './inboxParts';
@@ -21,13 +21,6 @@ describe('row geometry', () => {
     [100, '99+'],
     [250, '99+'],
   ])('%i unread reads %s', (n, text) => expect(unreadText(n)).toBe(text));
-
-  it.each<[string, string]>([
-    ['ilkay', 'I'],
-    ['', '?'],
-    ['🇹🇷 Ece', '🇹🇷'],
-    ['ece', 'E'],
-  ])('the initial of "%s" is %s', (name, initial) => expect(initialOf(name)).toBe(initial));
 
   it.each<[number, number]>([
     [360, 60],

@@ -30,6 +30,7 @@ import { compassFieldInfo } from './compassFieldInfo';
 import { usePageWidth, useStillShown } from './FieldPage';
 import { categoryOptionsProvider, interestOptionsProvider, namesFor } from './profileData';
 import { showUsernameDialog } from './UsernameDialog';
+import { trUpper } from '@/core/ui/turkishCase';
 
 const C = {
   white: new SeasonColor(0xfff4f7ff),
@@ -90,11 +91,6 @@ const NEW_YEAR_ART: Partial<Record<ProfileEffect, string>> = {
 export function newYearArt(me: Me | undefined): string {
   if (!me) return 'profil_sade';
   return NEW_YEAR_ART[ProfileEffect.shown(me.effect, true)] ?? 'profil_sade';
-}
-
-/** Upper case by the locale-independent rules: "i" becomes "I", never "İ". */
-export function shownNameUpper(name: string): string {
-  return name.toUpperCase();
 }
 
 const CARD_ICONS: Record<CompassField, { icon: string; color: SeasonColor }> = {
@@ -536,7 +532,7 @@ function Identity({ s, me, onEdit }: { s: Units; me: Me | undefined; onEdit: () 
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 * u }}
           >
             <span style={{ ...textStyle(s, 44), whiteSpace: 'nowrap' }}>
-              {shownNameUpper(me?.shownName ?? '')}
+              {trUpper(me?.shownName ?? '')}
             </span>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 * u }}>
               {username ? (

@@ -6,6 +6,7 @@ import { parseIsoTime } from '@/core/data/isoTime';
 import { TURKISH_MONTHS } from '@/core/data/turkish';
 import { provider } from '@/core/di/container';
 import { futureProvider } from '@/core/di/future';
+import { trUpper } from '@/core/ui/turkishCase';
 
 /** The word a member types to delete the account; the request always carries it as written here. */
 export const DELETE_WORD = 'SİL';
@@ -98,7 +99,7 @@ export function accountFailure(error: unknown): string {
  * the case of the others does not matter; the upper-casing is the same on every device locale.
  */
 export function isDeleteConfirmation(text: string): boolean {
-  const upper = text.trim().replaceAll('i', 'İ').replaceAll('ı', 'I').toUpperCase();
+  const upper = trUpper(text.trim());
   return upper === 'SİL' || upper === 'SIL';
 }
 

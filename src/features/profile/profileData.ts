@@ -1,6 +1,7 @@
 import type { ApiClient, Json } from '@/core/api/apiClient';
 import { encodePath } from '@/core/api/path';
 import { apiClientProvider } from '@/core/api/providers';
+import { accessLifetime } from '@/core/auth/tokenPair';
 import {
   objectList,
   objectOrEmpty,
@@ -46,7 +47,7 @@ export class ProfileRepository {
       refreshOnUnauthorized: false,
     });
     if (reply === null) throw new TypeError('the reauth reply has no body');
-    this.api.useAccess(requiredString(reply, 'access_token'));
+    this.api.useAccess(requiredString(reply, 'access_token'), accessLifetime(reply));
   }
 
   async revokeSession(id: string): Promise<void> {
@@ -72,8 +73,10 @@ export class ProfileRepository {
         body: { code },
         refreshOnUnauthorized: false,
       })) ?? {};
-    if (reply.access !== undefined && reply.access !== null)
-      this.api.useAccess(requiredString(objectOrEmpty(reply, 'access'), 'access_token'));
+    if (reply.access !== undefined && reply.access !== null) {
+      const access = objectOrEmpty(reply, 'access');
+      this.api.useAccess(requiredString(access, 'access_token'), accessLifetime(access));
+    }
     return textList(reply, 'recovery_codes');
   }
 }

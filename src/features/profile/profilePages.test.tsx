@@ -7,7 +7,7 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { CityEditScreen, matchingCities } from './CityEditScreen';
 import { ProfileEditScreen, sortedSlugs, toggleChosen } from './ProfileEditScreen';
-import { newYearArt, shownNameUpper } from './ProfileScreen';
+import { newYearArt } from './ProfileScreen';
 import { usernameError, validUsername } from './UsernameDialog';
 import { ApiException } from '@/core/api/errors';
 import { meProvider } from '@/core/records/providers';
@@ -82,10 +82,6 @@ describe('username rules', () => {
     [new TypeError('x'), 'Bağlantı kurulamadı. Tekrar dene.'],
   ])('%s', (error, text) => {
     expect(usernameError(error)).toBe(text);
-  });
-
-  it('upper-cases without the Turkish locale', () => {
-    expect(shownNameUpper('deniz yılmaz')).toBe('DENIZ YILMAZ');
   });
 
   it('picks the New Year picture by the shown effect', () => {

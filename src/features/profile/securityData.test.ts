@@ -96,6 +96,7 @@ describe('security calls', () => {
       mfaMethod: null,
       accountFrozen: false,
       frozenUntil: null,
+      expiresIn: null,
     });
     return { api, repo: c.read(profileRepositoryProvider), tokens };
   }

@@ -3,7 +3,6 @@ import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
 import {
   countdownText,
-  initialOf,
   RadarCard,
   RadarGoldButton,
   radarAsset,
@@ -14,17 +13,6 @@ import { RadarPerson } from './radarRecords';
 import { SeasonThemeController } from '@/core/theme/seasonThemeController';
 
 describe('radar look', () => {
-  it.each<[string, string]>([
-    ['ümit', 'Ü'],
-    ['istanbul', 'I'],
-    ['e\u0301lif', 'E\u0301'],
-    ['👩‍👩‍👧 Aile', '👩‍👩‍👧'],
-    ['🇹🇷 Deniz', '🇹🇷'],
-    ['', '?'],
-  ])('the initial of %j is %j', (name, initial) => {
-    expect(initialOf(name)).toBe(initial);
-  });
-
   it.each<[number, string]>([
     [120, '2:00'],
     [9, '0:09'],

@@ -8,6 +8,7 @@ import { PaintBox, useMeasured, useObservedSize } from '@/core/ui/paintBox';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import type { RadarPerson } from './radarRecords';
+import { initialOf } from '@/core/ui/turkishCase';
 
 /** The radar's colours; they follow the season, except the New Year frame gold. */
 export const radarPalette = {
@@ -647,13 +648,6 @@ export function RadarPieceButton({
 
 // ---------------------------------------------------------------------------------------------
 // Notice, scanning, card, summary
-
-/** The first user-perceived character of a name, upper-cased the same way everywhere, or "?". */
-export function initialOf(name: string): string {
-  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
-  for (const { segment } of segments) return segment.toUpperCase();
-  return '?';
-}
 
 function LetterBox({ name }: { name: string }) {
   return (

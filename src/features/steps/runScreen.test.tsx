@@ -7,7 +7,7 @@ import { LocationException } from '@/core/location/deviceLocation';
 import { hideSnack, SnackBarHost } from '@/core/ui/snackBar';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
-import { runFixesProvider, type RunFix, type RunFixStream } from './runData';
+import { paceText, runFixesProvider, type RunFix, type RunFixStream } from './runData';
 import { RunScreen } from './runScreen';
 import { runSessionsProvider, UPLOAD_MS } from './runSession';
 
@@ -46,10 +46,9 @@ function fakeFixes() {
     },
   };
   let n = 0;
-  const fix = (accuracy = 5) => {
+  const fix = (accuracy = 5, time = new Date((n + 1) * 3000)) => {
     n++;
-    for (const l of [...listeners])
-      l.onFix({ time: new Date(n * 3000), lat: 41 + n / 1e4, lng: 29, accuracy });
+    for (const l of [...listeners]) l.onFix({ time, lat: 41 + n / 1e4, lng: 29, accuracy });
   };
   return {
     stream,
@@ -308,6 +307,38 @@ describe('live run page', () => {
     down = false;
     await tick();
     await vi.waitFor(() => expect(screen.queryByTestId('run-held')).toBeNull());
+  });
+
+  it('ticks the time every second from the first position; distance and pace wait for positions', async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1_000_000 });
+    const t = show(eventJson({ standings: [] }), {
+      [`POST ${PATH}/run/points`]: progress({ distance_m: 40, moving_ms: 12_000 }),
+    });
+    const figures = () => [
+      screen.getByText('Süre').previousSibling?.textContent,
+      screen.getByText('Tempo').previousSibling?.textContent,
+      screen.getByTestId('run-km').textContent,
+    ];
+    const seconds = (n: number) => act(async () => vi.advanceTimersByTimeAsync(n * 1000));
+    const start = await screen.findByTestId('run-start');
+    act(() => start.click());
+    await vi.waitFor(() => expect(screen.queryByTestId('run-start')).toBeNull());
+    await seconds(2);
+    expect(figures()).toEqual(['00:00', '–', '0.00 km']);
+    const first = Date.now();
+    t.fixes.fix(5, new Date(first));
+    await seconds(10);
+    expect(figures()).toEqual(['00:10', '–', '0.00 km']);
+    await seconds(1);
+    expect(figures()[0]).toBe('00:11');
+    t.fixes.fix(5, new Date(first + 12_000));
+    await seconds(2);
+    expect(t.sent()).toEqual([2]);
+    expect(figures()).toEqual(['00:13', paceText(40, 12_000), '0.04 km']);
+    expect(screen.getByText(/ekran açık kalır/)).toHaveTextContent(
+      'Koşu sürerken ekran açık kalır: konum yalnız ekran açıkken ölçülür. Süre ilk konumdan itibaren durmadan işler. Tek seferde koşulur: bitirdikten sonra yeniden başlanamaz.',
+    );
   });
 
   it.each([

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { NavigationType, useBlocker, type BlockerFunction } from 'react-router';
 import { useFuture, useNotifier, useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
@@ -88,7 +95,18 @@ function RunButton({
 const RUN_HELD = 'Bağlantı yok: konumların saklanıyor, bağlantı gelince gönderilecek.';
 
 export const RUN_NOTE =
-  'Koşu sürerken ekranı kapatabilirsin; bildirimdeki servis ölçmeye devam eder. Süre ilk konumdan itibaren durmadan işler. Tek seferde koşulur: bitirdikten sonra yeniden başlanamaz.';
+  'Koşu sürerken ekran açık kalır: konum yalnız ekran açıkken ölçülür. Süre ilk konumdan itibaren durmadan işler. Tek seferde koşulur: bitirdikten sonra yeniden başlanamaz.';
+
+/** The device's time, renewed every second while `on`. */
+function useSecondTicks(on: boolean): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [on]);
+  return now;
+}
 
 function RunBody({
   model,
@@ -102,7 +120,11 @@ function RunBody({
   const mine = event.standings.find((s) => s.me);
   const p = state.progress;
   const distance = p?.distanceM ?? mine?.distanceM ?? 0;
-  const time = p?.movingMs ?? mine?.movingMs ?? 0;
+  const measured = p?.movingMs ?? mine?.movingMs ?? 0;
+  // The clock runs on between positions; distance and pace move only with them.
+  const ticking = state.tracking && state.since !== null;
+  const now = useSecondTicks(ticking);
+  const time = ticking ? Math.max(measured, now - state.since) : measured;
   const goal = p?.goalM ?? event.distanceM;
   const fraction = goal > 0 ? Math.min(1, Math.max(0, distance / goal)) : 0;
   let actions: ReactNode;
@@ -183,7 +205,7 @@ function RunBody({
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <Stat label="Süre" value={durationText(time)} />
-          <Stat label="Tempo" value={paceText(distance, time)} />
+          <Stat label="Tempo" value={paceText(distance, measured)} />
         </div>
         {state.error !== null && (
           <div data-testid="run-error" style={text(14, 700, '#FF5252')}>

@@ -28,6 +28,11 @@ export interface RunSessionState {
   /** Positions wait for the network: nothing is wrong, they go out once it is back. */
   readonly held: boolean;
   readonly busy: boolean;
+  /**
+   * The device time the run's time counts from: the first position of the run, or as the
+   * server's last reply places it. Null until then (a run resumed after a reload waits for it).
+   */
+  readonly since: number | null;
 }
 
 export const runDone = (p: RunProgress | null): boolean =>
@@ -62,6 +67,7 @@ export class RunSession extends Notifier<RunSessionState> {
       error: null,
       held: false,
       busy: false,
+      since: null,
     });
   }
 
@@ -112,7 +118,12 @@ export class RunSession extends Notifier<RunSessionState> {
       .read(runFixesProvider)(this.id)
       .listen(
         (fix) => {
-          if (fix.accuracy <= MAX_ACCURACY_M) this.set({ pending: [...this.state.pending, fix] });
+          if (fix.accuracy > MAX_ACCURACY_M) return;
+          const fresh = this.state.since === null && (this.state.progress?.movingMs ?? 0) === 0;
+          this.set({
+            pending: [...this.state.pending, fix],
+            ...(fresh && { since: fix.time.getTime() }),
+          });
         },
         (e) => {
           this.pause();
@@ -151,11 +162,14 @@ export class RunSession extends Notifier<RunSessionState> {
         this.set({ pending: [], error: runError(e), held: false });
         return;
       }
+      // The server counts the time from the first position to the last one sent.
+      const last = batch[batch.length - 1];
       this.set({
         pending: this.state.pending.slice(batch.length),
         progress,
         error: null,
         held: false,
+        ...(last && progress.movingMs > 0 && { since: last.time.getTime() - progress.movingMs }),
       });
       if (progress.status !== 'running') {
         this.finished();

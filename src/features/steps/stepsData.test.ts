@@ -330,7 +330,19 @@ describe('the step tracker', () => {
     await w.reading(300);
     expect(w.store.values.has(BOOK_KEY)).toBe(false);
     w.counter.fail();
+    expect([w.tracker.state.status, w.counter.listening]).toEqual(['unavailable', true]);
+    w.counter.fail(new Error('sensor broke'));
     expect([w.tracker.state.status, w.counter.listening]).toEqual(['unavailable', false]);
+  });
+
+  it('a sensor silent at first is heard when it wakes: counting turns back on', async () => {
+    const w = world({ stored: { [ENABLED_KEY]: '1' } });
+    await settle();
+    w.counter.fail();
+    expect(w.tracker.state.status).toBe('unavailable');
+    await w.reading(100);
+    await w.reading(160);
+    expect(w.tracker.state).toEqual({ status: 'on', today: 60 });
   });
 
   it('a failed book write keeps the count on screen and sends nothing', async () => {

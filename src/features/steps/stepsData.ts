@@ -5,6 +5,7 @@ import { containerProvider, provider } from '@/core/di/container';
 import { cachedFuture, futureProvider, invalidateFuture } from '@/core/di/future';
 import { Notifier } from '@/core/di/notifier';
 import { secretStoreProvider, stepCounterProvider } from '@/core/device/platformProviders';
+import { NoStepSensorError } from '@/platform/steps/stepCounter';
 import { activityPermissionProvider } from '@/core/location/permissions';
 import { meProvider } from '@/core/records/providers';
 
@@ -280,11 +281,13 @@ export class StepTracker extends Notifier<StepTrackerState> {
       (reading) => {
         if (this.sub === sub) void this.onReading(reading);
       },
-      () => {
+      (e) => {
         if (this.sub !== sub) return;
+        this.state = stepStates.unavailable;
+        // A sensor silent so far may still wake: its first reading turns counting back on.
+        if (e instanceof NoStepSensorError) return;
         this.sub = null;
         sub.stop?.();
-        this.state = stepStates.unavailable;
       },
     );
     if (this.sub === sub) sub.stop = stop;

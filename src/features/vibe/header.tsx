@@ -13,6 +13,7 @@ import { DEFAULT_COVER } from './coverPreset';
 import { bare, useScreenWidth, vibeCyan, vibeGold, vibePanel, vibeType } from './design';
 import { CoinStacks, Pill } from './summary';
 import { coverPicture, SEASON_COVER } from './vibeLogic';
+import { trUpper } from '@/core/ui/turkishCase';
 
 const amber = new SeasonColor(0xffffc629);
 const pulseYellow = new SeasonColor(0xffffd928);
@@ -381,7 +382,7 @@ export function VibeIdentity({
               overflowWrap: 'anywhere',
             }}
           >
-            {(member?.shownName ?? '').toLocaleUpperCase('tr-TR')}
+            {trUpper(member?.shownName ?? '')}
           </span>
           {staff && <Icon name="verified" size={26 * k} color={vibeCyan} testId="vibe-verified" />}
           {width >= 365 && <VibeChip k={k} />}

@@ -5,8 +5,8 @@ import { FitImage } from '@/core/ui/image/FitImage';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { graphemePrefix } from '@/wire/graphemes';
 import { followListStreaks } from './streaks';
+import { initialOf } from '@/core/ui/turkishCase';
 
 export const followColors = {
   ground: new SeasonColor(0xff001927),
@@ -200,13 +200,6 @@ export function FollowSearchField({
       />
     </label>
   );
-}
-
-/** The first character a reader sees, upper-cased the Turkish way; "?" for an empty name. */
-export function initialOf(name: string): string {
-  const first = graphemePrefix(name, 1);
-  if (first === '') return '?';
-  return first.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
 }
 
 export function Avatar({ url, name, size }: { url: string | null; name: string; size: number }) {

@@ -1,5 +1,5 @@
 import { followSearchKey, matchingPeople } from './followSearch';
-import { followUnit, initialOf } from './followLook';
+import { followUnit } from './followLook';
 import { nearEnd } from './FollowListScreen';
 import { cutBorderPath, matchDateLabel } from './matchLook';
 import { testContainer } from '@/test/container';
@@ -44,16 +44,6 @@ describe('the follow pages’ look', () => {
     [900, 1.25],
   ])('a %i px screen has the unit %f', (width, unit) => {
     expect(followUnit(width)).toBeCloseTo(unit);
-  });
-
-  it.each([
-    ['ilkay', 'İ'],
-    ['ırmak', 'I'],
-    ['Zehra', 'Z'],
-    ['👩‍🚀 Uzay', '👩‍🚀'],
-    ['', '?'],
-  ])('the initial of %j is %j', (name, initial) => {
-    expect(initialOf(name)).toBe(initial);
   });
 
   it('pages when less than 400 px remain below the view', () => {

@@ -1,7 +1,8 @@
 /**
  * The device's step counter: a stream of the running total of steps counted since it was opened
  * (a reload opens it again from 0, as a phone's counter starts again after a restart). A device
- * without a usable motion sensor reports an error instead, after which nothing more comes.
+ * that gave no usable motion so far reports `NoStepSensorError` and keeps listening: totals that
+ * come later still count. Any other error ends the stream.
  */
 export interface StepCounter {
   /** Starts counting; answers the function that stops it. */

@@ -57,6 +57,11 @@ export class WebScreenMode implements ScreenMode {
   immersive(): void {
     const root = document.documentElement as HTMLElement | null;
     if (!root || document.fullscreenElement || !document.fullscreenEnabled) return;
+    // Fullscreen is granted only to a tap (the one that opened the game); asked without one, on
+    // a page opened by its address, a reload or a return to the tab, the browser refuses and
+    // reports an error. Where the activation cannot be read, the request is made as before.
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return;
     try {
       root.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
     } catch {

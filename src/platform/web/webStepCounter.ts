@@ -6,8 +6,8 @@ export const FIRST_SAMPLE_MS = 3_000;
 
 /**
  * The step counter of a browser: the pedometer over `devicemotion` samples. A browser without
- * the event, or one that sends no sample with an acceleration within a few seconds (a desktop),
- * has no step sensor.
+ * the event has no step sensor; one that sends no sample with an acceleration within a few
+ * seconds (a desktop) is reported as such, yet still heard should samples come after all.
  */
 export class WebStepCounter implements StepCounter {
   constructor(private readonly target: Window = window) {}
@@ -21,6 +21,12 @@ export class WebStepCounter implements StepCounter {
       close();
       onError(new NoStepSensorError());
     };
+    // Silent so far is not sensorless for good: a phone's motion can pause for seconds (the
+    // screen turning upright after a landscape game, a page loaded while hidden). The listener
+    // stays, and a later sample counts from there.
+    const silent = () => {
+      if (!closed && !usable) onError(new NoStepSensorError());
+    };
     const onMotion = (e: Event) => {
       const a = (e as DeviceMotionEvent).accelerationIncludingGravity;
       if (!a || a.x === null || a.y === null || a.z === null) return;
@@ -30,9 +36,7 @@ export class WebStepCounter implements StepCounter {
       state = next;
       if (grew) onTotal(state.steps);
     };
-    const timer = setTimeout(() => {
-      if (!usable) fail();
-    }, FIRST_SAMPLE_MS);
+    const timer = setTimeout(silent, FIRST_SAMPLE_MS);
     const close = () => {
       closed = true;
       clearTimeout(timer);

@@ -9,7 +9,7 @@ import {
   RelayRouteCard,
   dotCentres,
   dotsPainter,
-  initialOf,
+  personInitial,
   relayColors,
 } from './relayWidgets';
 
@@ -92,7 +92,7 @@ describe('relay components', () => {
     ['👩🏽‍🚀 uzay', '👩🏽‍🚀'],
     ['ılgaz', 'I'],
   ])('an avatar of "%s" shows %s', (name, initial) => {
-    expect(initialOf(new RelayPerson(null, name, null))).toBe(initial);
+    expect(personInitial(new RelayPerson(null, name, null))).toBe(initial);
   });
 
   it.each<[string, Record<string, unknown>, number | null, string, string, string | null]>([

@@ -1,7 +1,6 @@
 import '@/core/ui/kit.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { white } from '@/core/ui/color';
-import { graphemePrefix } from '@/wire/graphemes';
 import { Icon } from '@/core/ui/icons';
 import { NeonTab, type ChoiceLook } from '@/core/ui/kitRows';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -13,6 +12,7 @@ import { formatDistance, formatEta } from '../distance';
 import { EscapeCategory } from '../escapeCategory';
 import { FirarPanel, topRight } from '../widgets/firarStyle';
 import { type RelayPerson, type RelayPlace, type RelayRoute } from './relayData';
+import { initialOf } from '@/core/ui/turkishCase';
 
 export const relayColors = {
   titleWhite: new SeasonColor(0xfff4f5f7),
@@ -347,15 +347,15 @@ export function RelayProgressChip({ route, onTap }: { route: RelayRoute; onTap: 
 }
 
 /** The initial shown when a member has no picture: their first character, or B of "Bir gezgin". */
-export function initialOf(person: RelayPerson): string {
-  return graphemePrefix(person.name === '' ? 'Bir gezgin' : person.name, 1).toUpperCase();
+export function personInitial(person: RelayPerson): string {
+  return initialOf(person.name === '' ? 'Bir gezgin' : person.name);
 }
 
 export function RelayAvatar({ person, size = 54 }: { person: RelayPerson; size?: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   const url = person.avatarUrl;
   const initial = (
-    <span style={nunito(size * 0.42, { color: C.teal, weight: 900 })}>{initialOf(person)}</span>
+    <span style={nunito(size * 0.42, { color: C.teal, weight: 900 })}>{personInitial(person)}</span>
   );
   return (
     <div

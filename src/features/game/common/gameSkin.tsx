@@ -3,7 +3,7 @@ import { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { kitFontStack } from '@/core/ui/tokens';
 import './gameSkin.css';
-import { trUpper } from './roomRecords';
+import { trUpper } from '@/core/ui/turkishCase';
 
 /** The colours and type a game draws its room panels in. */
 export class GameSkin {

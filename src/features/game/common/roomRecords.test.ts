@@ -1,15 +1,7 @@
 import { ApiException } from '@/core/api/errors';
 import { gameErrorText } from './gameApi';
 import { GameKind } from './gameKind';
-import {
-  forPage,
-  GameLine,
-  GameProfile,
-  OpenRoom,
-  RoomHead,
-  seatName,
-  trUpper,
-} from './roomRecords';
+import { forPage, GameLine, GameProfile, OpenRoom, RoomHead, seatName } from './roomRecords';
 
 const NOW = Date.parse('2026-12-28T12:00:00Z');
 const at = (s: number) => new Date(NOW + s * 1000).toISOString();
@@ -146,14 +138,6 @@ describe('helpers', () => {
       players: [{ id: 'u2', name: 'Ece', display_name: 'Ece', username: '' }],
       chat: [{ id: 1, text: 'ab', alive: true }],
     });
-  });
-
-  it.each([
-    ['istanbul', 'İSTANBUL'],
-    ['ılık', 'ILIK'],
-    ['şüphe çığ', 'ŞÜPHE ÇIĞ'],
-  ])('trUpper(%j)', (text, upper) => {
-    expect(trUpper(text)).toBe(upper);
   });
 
   it.each([

@@ -245,8 +245,3 @@ export function seatAvatar(seat: unknown): string | null {
   const url = isJsonObject(seat) ? seat.avatar_url : null;
   return typeof url === 'string' && url !== '' ? url : null;
 }
-
-/** Turkish capitals without the locale: i → İ and ı → I first, then the rest upper-cased. */
-export function trUpper(text: string): string {
-  return text.replaceAll('i', 'İ').replaceAll('ı', 'I').toUpperCase();
-}

@@ -3,7 +3,8 @@ import { F9_FAKE_LOGS, type F9FakeLog } from './frekansData';
 import { F9MiniGame, type F9MgSession } from './frekansMgFrame';
 import type { F9Actor } from './frekansRecords';
 import { F9Glass, f9B, f9BodyFace, f9Image, f9T } from './frekansStyle';
-import { f9First, f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
+import { f9First } from './frekansText';
 
 /** One line of the log on the card, with the crew member who reads it aloud. */
 export interface F9LogEntry {
@@ -117,7 +118,7 @@ export class Celiski extends F9MiniGame {
           <F9Glass radius={14} insets="10px 12px" tint="rgba(7, 16, 21, 0.941)">
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
               <div style={f9T(11, { spacing: 0.24, color: 'rgb(255, 184, 119)' })}>
-                {f9Upper(`Bilinen gerçek · ${this.log.title}`)}
+                {trUpper(`Bilinen gerçek · ${this.log.title}`)}
               </div>
               <div
                 data-testid="f9-celiski-rule"

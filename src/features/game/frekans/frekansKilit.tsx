@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { F9MiniGame, placeAt, type F9MgSession } from './frekansMgFrame';
 import { f9Dev, f9T, f9TitleFace } from './frekansStyle';
-import { f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 
 /** One pad of the lock: its glyph, its name and its colour. */
 export interface F9Symbol {
@@ -187,7 +187,7 @@ export class Kilit extends F9MiniGame {
                       color: 'rgb(207, 224, 228)',
                     }}
                   >
-                    {f9Upper(sym.name)}
+                    {trUpper(sym.name)}
                   </div>
                 </div>,
                 28 + 120 * (i % 3),

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { F9MiniGame, placeAt, type F9MgSession } from './frekansMgFrame';
 import { f9Clamp, f9Round } from './frekansRecords';
 import { f9Dev, f9T, f9TitleFace } from './frekansStyle';
-import { f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 
 const LABELS = ['Basınç', 'Isı', 'Voltaj'] as const;
 const INK = 'rgb(233, 241, 243)';
@@ -116,7 +116,7 @@ export class Kriz extends F9MiniGame {
                       color: INK,
                     }}
                   >
-                    {f9Upper(label)}
+                    {trUpper(label)}
                   </div>
                   <div
                     style={{

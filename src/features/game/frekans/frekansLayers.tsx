@@ -27,7 +27,8 @@ import {
   f9TitleFace,
   type F9Look,
 } from './frekansStyle';
-import { f9CrewById, f9Hz, f9NameOf, f9Spec, f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
+import { f9CrewById, f9Hz, f9NameOf, f9Spec } from './frekansText';
 
 const AMBER = 'rgb(255, 184, 119)';
 const RED = 'rgb(255, 90, 106)';
@@ -379,8 +380,8 @@ export function Overlay({ game: g }: { game: F9Game }) {
                 {f9Image(c.portrait, { objectPosition: '50% 15%' })}
               </div>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-                <div style={f9T(11, { color: AMBER })}>{f9Upper(spec.name)}</div>
-                <F9Metal text={f9Upper(c.fullName)} fontSize={22} height={1.05} align="left" />
+                <div style={f9T(11, { color: AMBER })}>{trUpper(spec.name)}</div>
+                <F9Metal text={trUpper(c.fullName)} fontSize={22} height={1.05} align="left" />
                 <div style={f9B(13)}>{spec.perk}</div>
               </div>
             </div>
@@ -804,8 +805,8 @@ function sheetPage(g: F9Game): ReactNode {
                   border: '1px solid rgba(255,200,132,0.25)',
                 }}
               >
-                <div style={f9T(17, { weight: 700 })}>{f9Upper(v)}</div>
-                <div style={f9T(9.5, { color: '#9FB2B8', spacing: 0.08 })}>{f9Upper(c)}</div>
+                <div style={f9T(17, { weight: 700 })}>{trUpper(v)}</div>
+                <div style={f9T(9.5, { color: '#9FB2B8', spacing: 0.08 })}>{trUpper(c)}</div>
               </div>
             ))}
           </div>
@@ -1000,7 +1001,7 @@ export function FilmView({ game: g, film }: { game: F9Game; film: F9Film }) {
           border: `1px solid ${AMBER}`,
         })}
       >
-        {f9Upper(s.caption)}
+        {trUpper(s.caption)}
       </div>
       <div
         data-testid="f9-film-text"
@@ -1141,7 +1142,7 @@ export function MgLayer({ game: g, session: s }: { game: F9Game; session: F9MgSe
             whiteSpace: 'nowrap',
           }}
         >
-          {f9Upper(s.mg.name)}
+          {trUpper(s.mg.name)}
         </span>
         <div
           style={{

@@ -2,7 +2,7 @@ import { F9_CREW } from './frekansData';
 import { F9Painter } from './frekansPaint';
 import { F9Images } from './frekansStyle';
 import { atStation, stubbedGame } from './frekansTestKit';
-import { f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 
 /** A 2D context that only writes down the calls made on it. */
 function recorder() {
@@ -37,7 +37,7 @@ describe('the stage painter', () => {
     for (let i = 0; i < 240; i++) game.tick(1 / 60);
     const { ctx, calls } = recorder();
     new F9Painter(new F9Images(null)).scene(ctx, game);
-    const names = new Set(F9_CREW.map((c) => f9Upper(c.name)));
+    const names = new Set(F9_CREW.map((c) => trUpper(c.name)));
     const at = (ok: (c: (typeof calls)[number]) => boolean) =>
       calls.flatMap((c, i) => (ok(c) ? [i] : []));
     const tags = at((c) => c.name === 'fillText' && names.has(String(c.args[0])));

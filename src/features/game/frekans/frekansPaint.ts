@@ -7,7 +7,7 @@
 import type { F9Game } from './frekansGame';
 import { f9Depth, type F9Actor, type F9Floater, type F9SpotState } from './frekansRecords';
 import { f9BodyFace, titleFont, type F9Images } from './frekansStyle';
-import { f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 
 export const STAGE_W = 405;
 export const STAGE_H = 720;
@@ -811,7 +811,7 @@ export class F9Painter {
 
   private tag(ctx: CanvasRenderingContext2D, a: F9Actor, s: number, tint: Rgb): void {
     const holo = a.kind === 'holo';
-    const text = f9Upper(a.label);
+    const text = trUpper(a.label);
     const font = titleFont(10, 700);
     const w = labelWidth(text, font, 18) + text.length; // the letter spacing of 0.1 em
     const n = holo ? nudge(a.x, w) / s : 0;
@@ -939,7 +939,7 @@ export class F9Painter {
     this.cached(ctx, `spotCore|${colour.join()}|${sign}`, SPOT_CORE_BOX, (c) =>
       spotCore(c, colour, sign),
     );
-    const label = f9Upper(s.label);
+    const label = trUpper(s.label);
     const font = titleFont(12, 700);
     const w = labelWidth(label, font, 20) + label.length * 0.72;
     const n = nudge(s.x, w);
@@ -1086,9 +1086,9 @@ export class F9Painter {
     ctx.shadowColor = 'rgba(0,0,0,0.8)';
     ctx.shadowOffsetY = 2;
     ctx.shadowBlur = 4;
-    ctx.fillText(f9Upper(f.caption), STAGE_W / 2, top + 14);
+    ctx.fillText(trUpper(f.caption), STAGE_W / 2, top + 14);
     ctx.letterSpacing = '0.76px';
-    const head = f9Upper(f.text);
+    const head = trUpper(f.text);
     ctx.font = titleFont(38, 800);
     const w = ctx.measureText(head).width;
     const k = Math.min(1, (STAGE_W - 28) / Math.max(1, w));
@@ -1109,7 +1109,7 @@ export class F9Painter {
       opacity = p / 0.18;
     } else if (p > 0.8) opacity = 1 - (p - 0.8) / 0.2;
     const colour = f.variant === 'bad' ? RED : GREEN;
-    const text = f9Upper(f.text);
+    const text = trUpper(f.text);
     ctx.save();
     ctx.font = titleFont(34, 800);
     ctx.letterSpacing = '2.72px';

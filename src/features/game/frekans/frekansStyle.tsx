@@ -13,7 +13,7 @@ import {
 } from 'react';
 import type { ContentBundle } from '@/core/content/contentBundle';
 import { f9Glyphs } from './frekansGlyphs';
-import { f9Upper } from './frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 
 /**
  * The game's two faces. Symbols that are also text (▶, ➜, ★, ❤, ☰) come from the device's text
@@ -375,7 +375,7 @@ export function f9Btn(
             whiteSpace: 'nowrap',
           }}
         >
-          {f9Glyphs(f9Upper(label), (o.size ?? (small ? 12 : 14)) + 2)}
+          {f9Glyphs(trUpper(label), (o.size ?? (small ? 12 : 14)) + 2)}
         </span>
       }
     />

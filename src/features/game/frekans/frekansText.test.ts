@@ -8,7 +8,6 @@ import {
   f9NameOf,
   f9Sentences,
   f9Spec,
-  f9Upper,
 } from './frekansText';
 
 describe('sentences', () => {
@@ -55,8 +54,6 @@ describe('names, figures and look-ups', () => {
     [f9Hz(4.3), '4,3 Hz'],
     [f9Hz(12), '12,0 Hz'],
     [f9Hz(2.25), '2,3 Hz'],
-    [f9Upper('Giriş Kapısı'), 'GİRİŞ KAPISI'],
-    [f9Upper('ıi İI çğöşü'), 'Iİ İI ÇĞÖŞÜ'],
     [f9EndingKey(true, true), 'winCaught'],
     [f9EndingKey(true, false), 'winHidden'],
     [f9EndingKey(false, true), 'loseCaught'],

@@ -48,11 +48,6 @@ export function f9Hz(value: number): string {
   return `${oneDecimal(value, ',')} Hz`;
 }
 
-/** Turkish upper case: i → İ and ı → I first, then the general rules. */
-export function f9Upper(text: string): string {
-  return text.replaceAll('i', 'İ').replaceAll('ı', 'I').toUpperCase();
-}
-
 export function f9CrewById(id: string): F9Crew | null {
   return F9_CREW.find((c) => c.id === id) ?? null;
 }

@@ -128,7 +128,7 @@ describe('the games hub', () => {
     expect(screen.queryByTestId('games-showcase')).toBeNull();
     expect(screen.getAllByTestId('games-grid-row')).toHaveLength(1);
     expect(
-      within(screen.getByTestId('games-card-konak')).getByText('VOVUVIRI ZAZIRIVAD'),
+      within(screen.getByTestId('games-card-konak')).getByText('VOVUVİRİ ZAZİRİVAD'),
     ).toBeVisible();
     expect(sections()).toEqual([
       'games-card-konak',
@@ -190,11 +190,11 @@ describe('the games hub', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/oyun/zavudede-zedozu');
   });
 
-  it('puts capitals by the language-independent mapping on painted titles, not on wide ones', () => {
+  it('puts Turkish capitals on painted titles, not on wide ones', () => {
     const dotted = { title: 'Viz Id Adare?', tagline: 'Bir yayın kesildi.' };
     renderHub([row('g', dotted), row('w', { ...dotted, wide: true })], '2026-12-10T12:00:00Z');
     // The first undated row is the showcase's; the other one is shown on its own card.
-    expect(screen.getByTestId('games-card-g')).toHaveTextContent('VIZ ID ADARE?');
+    expect(screen.getByTestId('games-card-g')).toHaveTextContent('VİZ ID ADARE?');
     expect(screen.getByTestId('games-showcase-g')).toBeInTheDocument();
   });
 

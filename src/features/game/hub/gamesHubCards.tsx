@@ -7,6 +7,7 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { kitFontStack } from '@/core/ui/tokens';
 import { GameGenre, type GameAccent, type GameEntry } from './gamesCatalog';
+import { trUpper } from '@/core/ui/turkishCase';
 
 /** Opens the game's page over the hub, so Back returns here; the route's gate holds it closed. */
 export function play(navigate: NavigateFunction, entry: GameEntry): void {
@@ -17,9 +18,6 @@ export function usePlay(): (entry: GameEntry) => void {
   const navigate = useNavigate();
   return (entry) => play(navigate, entry);
 }
-
-/** Capitals by the language-independent mapping: a dotted "i" becomes a plain "I". */
-export const paintedTitle = (title: string): string => title.toUpperCase();
 
 const mix = (c: Color, percent: number) =>
   `color-mix(in srgb, ${c.css} ${String(percent)}%, transparent)`;
@@ -194,7 +192,7 @@ const genrePill = (entry: GameEntry, capitals: boolean) => {
     <Pill
       icon={g.icon}
       outlined={g.outlined}
-      label={capitals ? paintedTitle(g.label) : g.label}
+      label={capitals ? trUpper(g.label) : g.label}
       tint={entry.accent.color}
     />
   );
@@ -243,7 +241,7 @@ export function FeaturedCard({ entry }: { entry: GameEntry }) {
         }}
       >
         {genrePill(entry, true)}
-        <h2 style={{ ...titleStyle(46), ...clampLines(2) }}>{paintedTitle(entry.title)}</h2>
+        <h2 style={{ ...titleStyle(46), ...clampLines(2) }}>{trUpper(entry.title)}</h2>
         <p style={{ ...body(17), ...clampLines(2) }}>{entry.tagline}</p>
         {playersPill(entry)}
         <span style={{ flex: 1 }} />
@@ -283,7 +281,7 @@ export function GameCard({ entry }: { entry: GameEntry }) {
           gap: 8,
         }}
       >
-        <h3 style={{ ...titleStyle(27), ...clampLines(2) }}>{paintedTitle(entry.title)}</h3>
+        <h3 style={{ ...titleStyle(27), ...clampLines(2) }}>{trUpper(entry.title)}</h3>
         <p style={{ ...body(12.5), ...clampLines(3) }}>{entry.tagline}</p>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {playersPill(entry)}

@@ -283,11 +283,11 @@ describe('line-up', () => {
     expect(rows[1]?.querySelectorAll('[data-grid-cell="empty"]')).toHaveLength(2);
   });
 
-  it('upper-cases names by the plain mapping: a Turkish "i" becomes "I"', () => {
+  it('upper-cases names the Turkish way: a dotted "i" becomes "İ"', () => {
     const game = endGame();
     game.go('tutuklama');
     show(game);
-    expect(el('katil-lineup-name-c').textContent).toBe('CEM ŞIRIN');
+    expect(el('katil-lineup-name-c').textContent).toBe('CEM ŞİRİN');
   });
 
   it.each([

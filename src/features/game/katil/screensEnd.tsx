@@ -25,7 +25,16 @@ import {
 } from './katilKit';
 import { cubicBezier, type KfxCurve } from './katilKfx';
 import { Paint, type KPainter } from './katilPaint';
-import { DropShadow, InsetGlow, KCard, KDamga, KPolaroid, Yerles, stampAcross } from './katilPaper';
+import {
+  DropShadow,
+  InsetGlow,
+  KCard,
+  KDamga,
+  KPolaroid,
+  Yerles,
+  stampAcross,
+  stampText,
+} from './katilPaper';
 import { KBubble, KFace, KTalk, teamTalk } from './katilParts';
 import { Anim, KTap, easeOut } from './katilTap';
 import {
@@ -137,9 +146,6 @@ const lead = (glyph: string, size: number, color: string): ReactNode => (
     <KGlyph glyph={glyph} size={size} color={color} />{' '}
   </>
 );
-
-/** Upper case by the plain Unicode mapping, whatever the language: a dotted "i" gives "I". */
-const upperPlain = (value: string): string => value.toUpperCase();
 
 /** Fades the child in over `duration` ms once `delay` ms have passed. */
 function later(delay: number, duration: number, child: ReactNode, testId?: string): ReactNode {
@@ -781,7 +787,7 @@ function LineupCard({ game, suspect, i }: { game: KatilGame; suspect: JsonMap; i
           data-testid={`katil-lineup-name-${id}`}
           style={{ ...Kf.d(11.5, { weight: 700, color: K.displayInk }), textAlign: 'center' }}
         >
-          {upperPlain(text(suspect.ad))}
+          {stampText(text(suspect.ad), true, game.lang)}
         </div>
         <div
           style={{
@@ -1277,7 +1283,7 @@ function Sonuc({ game }: { game: KatilGame }) {
                 {`— ${game.t('gercekKatil')} —`}
               </div>
               <div data-testid="katil-result-name">
-                <KStamp text={upperPlain(text(killer.ad))} small />
+                <KStamp text={stampText(text(killer.ad), true, game.lang)} small />
               </div>
               <KPill text={game.l(killer.rol)} />
             </div>

@@ -4,7 +4,7 @@ import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { center, type Alignment } from '@/core/ui/image/boxFit';
 import type { BoxFit } from '@/core/ui/image/fitSize';
-import { f9Upper } from '../frekans/frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 import { konakCharacter } from './konakCast';
 import { Bw, BwPalette } from './konakUi';
 import './konakCards.css';
@@ -282,7 +282,7 @@ export function KonakTwistCard({
       ) : null}
       <div style={{ minWidth: 0 }}>
         <div className="konak-card-title" style={Bw.sans(10.4, { spacing: 0.83 })}>
-          {f9Upper(title)}
+          {trUpper(title)}
         </div>
         <p style={{ ...Bw.sans(12.4, { height: 1.3 }), margin: '2px 0 0' }}>
           <EmojiInline text={text} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useContainer } from '@/core/di/react';
 import { clipboardProvider } from '@/core/device/clipboard';
-import { f9Upper } from '../frekans/frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 import { konakCharacter } from './konakCast';
 import { BwButton } from './konakFrame';
 import { Bw, BwCard, BwGrid, BwGuestLedger, BwPager, BwPlate, KonakArt } from './konakKit';
@@ -126,7 +126,7 @@ export function Access({
 }
 
 /** The badge letters of a taken seat: its name's first two, upper-cased the Turkish way. */
-export const seatInitials = (name: string) => f9Upper(Array.from(name.trim()).slice(0, 2).join(''));
+export const seatInitials = (name: string) => trUpper(Array.from(name.trim()).slice(0, 2).join(''));
 
 /** One lobby seat: taken (name, initials, bot or connected) or empty with its caption. */
 export function Seat({ seat, caption }: { seat: KonakSeat | null; caption: string }) {

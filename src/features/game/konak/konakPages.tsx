@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { FitText } from '@/core/ui/fitText';
-import { f9Upper } from '../frekans/frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 import { KONAK_CAST, KONAK_PLACES } from './konakCast';
 import { CoverLight } from './konakLight';
 import {
@@ -93,7 +93,7 @@ export function KonakCover({
                 textShadow: ENGRAVED,
               }}
             >
-              {f9Upper('Malikânesi')}
+              {trUpper('Malikânesi')}
             </span>
             <GoldRule flip />
           </div>

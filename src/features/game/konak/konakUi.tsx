@@ -11,7 +11,7 @@ import { EmojiInline } from '@/core/ui/appEmoji';
 import { useReducedMotion } from '@/core/ui/clockLooping';
 import { FitImage } from '@/core/ui/image/FitImage';
 import type { Alignment } from '@/core/ui/image/boxFit';
-import { f9Upper } from '../frekans/frekansText';
+import { trUpper } from '@/core/ui/turkishCase';
 import { BwAtmosphere, BwCornerMarks, BwHatch, InsetShadows, type Radii } from './konakLight';
 import type { InsetShadow } from './konakPaint';
 import { rgba } from './konakPaint';
@@ -56,7 +56,7 @@ function words(text: string): string {
     first = false;
     if (small) return lower;
     const head = String.fromCodePoint(w.codePointAt(0) ?? 0);
-    return f9Upper(head) + w.slice(head.length);
+    return trUpper(head) + w.slice(head.length);
   });
 }
 
@@ -726,7 +726,7 @@ export function BwInput({
       maxLength={maxLength}
       placeholder={hint !== '' ? hint : undefined}
       onChange={(e) => {
-        let t = upperCase ? f9Upper(e.target.value) : e.target.value;
+        let t = upperCase ? trUpper(e.target.value) : e.target.value;
         if (maxLength !== undefined) t = Array.from(t).slice(0, maxLength).join('');
         onChanged?.(t);
       }}

@@ -4,7 +4,7 @@ import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePageRoute } from '@/core/ui/pageLayer';
 import { linear, PaintBox } from '@/core/ui/paintBox';
-import { initialOf } from '../initial';
+import { initialOf } from '@/core/ui/turkishCase';
 import { discGradient, glowCss, groupColors as g } from './groupColors';
 import { visibleLength } from '@/wire/memberText';
 
