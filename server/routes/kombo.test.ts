@@ -567,8 +567,10 @@ describe('staff mission desk', () => {
     const media = [...mediaOf(s.state).keys()].find((id) => String(rota?.photo_url).includes(id));
     mediaOf(s.state).delete(String(media));
     expect((await queue()).find((p) => p.id === rota?.id)?.photo_url).toBeNull();
+    // Ece is among that run's starters, so its stops are an admin's to decide.
+    const admin = memberCalls(s, 'okan', { mfa: true }).send;
     const review = (approve: boolean) =>
-      aylin('POST', `/v1/admin/combo-proofs/${String(rota?.id)}/review`, { approve, note: '' });
+      admin('POST', `/v1/admin/combo-proofs/${String(rota?.id)}/review`, { approve, note: '' });
     const refused = await review(true);
     expect([refused.status, refused.body.code]).toEqual([409, 'proof_unavailable']);
     expect((await review(false)).body.status).toBe('open');
