@@ -10,7 +10,6 @@ import { sessionProvider, SessionStatus } from '@/core/auth/session';
 import { seasonThemeProvider } from '@/core/theme/seasonThemeController';
 import { SnackBarHost } from '@/core/ui/snackBar';
 import { SeasonLook } from '@/core/ui/seasonLook';
-import { draftsProvider } from '@/core/ui/drafts';
 import { buildRouter, type AppRouter } from './buildRouter';
 import { UpdateGate } from '@/core/update/UpdateGate';
 import { ChunkBoundary, lazyChunk } from '@/core/update/chunks';
@@ -102,12 +101,6 @@ export function ZelvoraApp({ router: made }: { router?: AppRouter } = {}) {
       banner.dispose();
     };
   }, [services, banner]);
-
-  const drafts = useProvider(draftsProvider);
-  // Nothing one member typed is shown to whoever signs in next.
-  useEffect(() => {
-    if (status !== SessionStatus.signedIn) drafts.clear();
-  }, [status, drafts]);
 
   // The live-event connection runs exactly while the member is signed in.
   const realtime = useProvider(realtimeProvider);

@@ -1,6 +1,10 @@
 import { vi } from 'vitest';
 import { MemorySecretStore } from '@/platform/secretStore';
-import { Drafts } from './drafts';
+import { Drafts, draftsProvider } from './drafts';
+import { override } from '@/core/di/container';
+import { Notifier } from '@/core/di/notifier';
+import { sessionProvider, SessionStatus, type SessionController } from '@/core/auth/session';
+import { testContainer } from '@/test/container';
 import { KEPT_DRAFTS_KEY } from '@/core/auth/tokenStore';
 import { KeptDrafts } from './keptDrafts';
 
@@ -22,6 +26,25 @@ describe('Drafts', () => {
     after(d);
     vi.runAllTimers();
     expect(d.read('k')).toBe(left);
+  });
+
+  it('forgets every text once the session ends, whoever holds the drafts', () => {
+    class Session extends Notifier<SessionStatus> {
+      get status() {
+        return this.state;
+      }
+      end() {
+        this.state = SessionStatus.signedOut;
+      }
+    }
+    const session = new Session(SessionStatus.signedIn);
+    const container = testContainer([
+      override(sessionProvider, { value: session as unknown as SessionController }),
+    ]);
+    const d = container.read(draftsProvider);
+    d.write('k', 'yarım');
+    session.end();
+    expect(d.read('k')).toBe('');
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { provider } from '@/core/di/container';
 import { useProvider } from '@/core/di/react';
+import { sessionProvider, SessionStatus } from '@/core/auth/session';
 
 /**
  * The unsent text of the composers, so that a composer mounted again does not lose what was
@@ -10,6 +11,8 @@ import { useProvider } from '@/core/di/react';
 export class Drafts {
   private readonly texts = new Map<string, string>();
   private readonly leaving = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Stops following the session. */
+  stop: () => void = () => {};
 
   read(key: string): string {
     this.enter(key);
@@ -53,7 +56,19 @@ export class Drafts {
   }
 }
 
-export const draftsProvider = provider('drafts', () => new Drafts());
+export const draftsProvider = provider(
+  'drafts',
+  (read) => {
+    const drafts = new Drafts();
+    // Nothing one member typed is shown to whoever signs in next.
+    const session = read(sessionProvider);
+    drafts.stop = session.subscribe(() => {
+      if (session.status !== SessionStatus.signedIn) drafts.clear();
+    });
+    return drafts;
+  },
+  { dispose: (drafts) => drafts.stop() },
+);
 
 /**
  * A composer's text as React state, kept in the drafts under `key` while the composer is shown
