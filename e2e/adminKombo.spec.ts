@@ -108,7 +108,7 @@ for (const season of ['none', 'newyear'] as const) {
     // The Kadıköy crew's stop 2 has its picture, so it can be approved.
     await page.getByTestId(`admin-stop-${ROTA_STOP_2}`).click();
     const photo = page.getByTestId(`admin-stop-photo-${ROTA_STOP_2}`);
-    await expect(photo.getByTestId('admin-photo-image_not_supported')).toHaveCount(0);
+    await expect(photo.getByTestId('admin-photo-hide_image')).toHaveCount(0);
     await expect(page.getByTestId(`admin-stop-no-photo-${ROTA_STOP_2}`)).toHaveCount(0);
     await expect(page.getByTestId(`admin-stop-approve-${ROTA_STOP_2}`)).not.toHaveAttribute(
       'aria-disabled',

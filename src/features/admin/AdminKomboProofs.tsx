@@ -80,7 +80,7 @@ export function ProofDetail({ proof }: { proof: StopProof }) {
             data-testid={`admin-stop-no-photo-${proof.id}`}
             style={{ display: 'flex', alignItems: 'center', gap: 10 * s }}
           >
-            <Icon name="image_not_supported" size={30 * s} color={DESK_LIGHT_AMBER} />
+            <Icon name="hide_image" size={30 * s} color={DESK_LIGHT_AMBER} />
             <span style={innerText(s, 24, DESK_LIGHT_AMBER)}>{NO_PHOTO}</span>
           </div>
         )}

@@ -192,7 +192,7 @@ describe('desk kit', () => {
   it('shows the no-picture icon for a photo without an address', () => {
     for (const url of [undefined, null, '']) {
       const { unmount } = inApp(<AdminPhoto url={url} height={120} width={160} radius={12} />);
-      expect(screen.getByTestId('admin-photo-image_not_supported')).toBeInTheDocument();
+      expect(screen.getByTestId('admin-photo-hide_image')).toBeInTheDocument();
       unmount();
     }
   });

@@ -293,7 +293,7 @@ export function AdminPhoto({
           errorBuilder={() => icon('broken_image')}
         />
       ) : (
-        icon('image_not_supported')
+        icon('hide_image')
       )}
     </div>
   );
