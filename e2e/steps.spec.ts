@@ -120,7 +120,8 @@ async function leaveGameRoom(page: Page): Promise<void> {
   await page.getByTestId('games-card-vud-ivoz').click();
   await expect(page).toHaveURL(/\/oyun\/vud-ivoz$/);
   await page.goto('/oyun/vud-ivoz/cevrimici');
-  await expect(page.getByTestId('kul-entry')).toBeVisible();
+  // The game's files download first; on a busy machine that outlasts the usual wait.
+  await expect(page.getByTestId('kul-entry')).toBeVisible({ timeout: 60_000 });
   await page.goBack();
   await expect(page).not.toHaveURL(/cevrimici/);
   await page.evaluate(() => sessionStorage.setItem('motion-late-ms', '4500'));

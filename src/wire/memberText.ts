@@ -42,11 +42,11 @@ export function visibleText(text: string): string {
 }
 
 /**
- * How long a text is as a reader counts it: the characters of `visibleText`, an emoji sequence as
- * one. Forms' counters show this, and the server limits texts on the same count.
+ * What a form's counter shows: the characters of the text being typed, an emoji sequence as one,
+ * and none while it shows nothing a reader can see (such a text is sent as empty).
  */
 export function visibleLength(text: string): number {
-  return graphemeCount(visibleText(text));
+  return hasVisible(text) ? graphemeCount(text) : 0;
 }
 
 /**
