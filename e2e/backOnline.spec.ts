@@ -165,7 +165,10 @@ const moves: {
       await demo?.post(`/v1/games/${id}/start`, {});
       await signInAsDemo(page);
       await page.goto('/oyun/vozor-aruzev');
-      await expect(gamePage(page).locator('body')).toHaveAttribute('data-phase', 'day');
+      // The game's files download first; on a busy machine that outlasts the usual wait.
+      await expect(gamePage(page).locator('body')).toHaveAttribute('data-phase', 'day', {
+        timeout: 60_000,
+      });
       return id;
     },
     tap: (page) => gamePage(page).getByRole('button', { name: 'MÜHÜR', exact: true }).click(),

@@ -1,6 +1,15 @@
-import { expect, test, type BrowserContext, type Page } from './fixtures';
-import { resetServer, setSeason, signInAsDemo } from './control';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type WebSocket,
+} from './fixtures';
+import { resetServer, sendRealtime, setSeason, signInAsDemo } from './control';
+import { openSecret } from './secureStore';
 import { settled } from './settle';
+import { seedUsers } from '../server/seed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Two browsers on a busy machine need more than the default half minute.
@@ -27,6 +36,28 @@ async function member(
   return { context, page: await context.newPage() };
 }
 
+/**
+ * Opens `path` anew and waits until the page's live socket hears the server, so a message sent
+ * next comes as a live event rather than while the socket is still connecting.
+ */
+async function openLive(page: Page, request: APIRequestContext, path: string) {
+  const ece = seedUsers.find((u) => u.username === 'ece')?.id ?? '';
+  let heard = false;
+  const listen = (ws: WebSocket) =>
+    ws.on('framereceived', (f) => {
+      if (String(f.payload).includes('live.probe')) heard = true;
+    });
+  page.on('websocket', listen);
+  await page.goto(path);
+  await expect
+    .poll(async () => {
+      await sendRealtime(request, 'live.probe', {}, ece);
+      return heard;
+    })
+    .toBe(true);
+  page.off('websocket', listen);
+}
+
 async function openChat(page: Page, id: string) {
   await page.goto(`/ziza/sohbet/${id}`);
   await expect(page.getByTestId('chat-list')).toBeVisible();
@@ -49,6 +80,7 @@ async function bannerShows(page: Page, title: string, body: string) {
 test('a message sent by another member raises the banner wherever the member is, once, and not in its conversation', async ({
   browser,
   baseURL,
+  request,
   allowProblems,
 }, info) => {
   // A seeded place of the discover list has lost its picture on purpose.
@@ -66,7 +98,7 @@ test('a message sent by another member raises the banner wherever the member is,
   await openChat(demo, ECE);
 
   // A list page.
-  await ece.goto('/kesfet');
+  await openLive(ece, request, '/kesfet');
   await expect(ece.getByTestId('discover-filters')).toBeVisible();
   await send(demo, 'Keşfette misin?');
   await bannerShows(ece, 'Deniz Yılmaz', 'Keşfette misin?');
@@ -81,7 +113,7 @@ test('a message sent by another member raises the banner wherever the member is,
   await ece.screenshot({ path: info.outputPath('banner-over-sheet.png') });
 
   // The home tab.
-  await ece.goto('/');
+  await openLive(ece, request, '/');
   await expect(ece.getByTestId('home-screen')).toBeVisible();
   await send(demo, 'Eve döndün mü?');
   await bannerShows(ece, 'Deniz Yılmaz', 'Eve döndün mü?');
@@ -158,6 +190,10 @@ test('a text typed in a conversation stays through another tab and a reload, sho
 
   // A draft is the member's: signing out takes it off the device.
   await input.fill('Kimse görmesin');
+  // Kept once the device has stored it (sealed storage writes take a moment).
+  await expect
+    .poll(async () => (await openSecret(page, 'drafts.kept')) ?? '')
+    .toContain('Kimse görmesin');
   await page.reload();
   await expect(input).toHaveValue('Kimse görmesin');
   await page.goto('/profil');

@@ -22,7 +22,7 @@ import {
 } from '@playwright/test';
 
 export { expect };
-export type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+export type { APIRequestContext, BrowserContext, Page, WebSocket } from '@playwright/test';
 
 export interface StandInServer {
   url: string;
