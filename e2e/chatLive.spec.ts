@@ -1,12 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-  type WebSocket,
-} from './fixtures';
-import { resetServer, sendRealtime, setSeason, signInAsDemo } from './control';
+import { expect, test, type APIRequestContext, type Page, type WebSocket } from './fixtures';
+import { resetServer, sendRealtime, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { openSecret } from './secureStore';
 import { settled } from './settle';
 import { seedUsers } from '../server/seed';
@@ -22,19 +15,13 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function member(
-  browser: { newContext(options: object): Promise<BrowserContext> },
-  baseURL: string | undefined,
-) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-    baseURL,
-  });
-  return { context, page: await context.newPage() };
-}
+const phone = (baseURL: string | undefined) => ({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+  baseURL: baseURL ?? '',
+});
 
 /**
  * Opens `path` anew and waits until the page's live socket hears the server, so a message sent
@@ -85,16 +72,9 @@ test('a message sent by another member raises the banner wherever the member is,
 }, info) => {
   // A seeded place of the discover list has lost its picture on purpose.
   allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
-  const a = await member(browser, baseURL);
-  const b = await member(browser, baseURL);
-  const demo = a.page;
-  const ece = b.page;
+  const demo = await (await browser.newContext(phone(baseURL))).newPage();
   await signInAsDemo(demo);
-  await ece.goto('/');
-  await ece.getByTestId('auth-email').fill('ece@zelvora.app');
-  await ece.getByTestId('auth-password').fill('zelvora-ece-2026');
-  await ece.getByTestId('auth-submit').click();
-  await expect(ece.getByTestId('home-screen')).toBeVisible();
+  const ece = await signInElsewhere(browser, phone(baseURL), 'ece');
   await openChat(demo, ECE);
 
   // A list page.
@@ -141,7 +121,7 @@ test('a message sent by another member raises the banner wherever the member is,
   await expect(ece.getByText('Buradayım')).toBeVisible();
   await expect(banners).toHaveCount(0);
   expect(await ece.evaluate(() => document.body.dataset.bannerSeen ?? '')).toBe('');
-  await Promise.all([a.context.close(), b.context.close()]);
+  await Promise.all([demo.context().close(), ece.context().close()]);
 });
 
 test('a text typed in a conversation stays through another tab and a reload, shows in the inbox, and goes once sent', async ({
