@@ -29,7 +29,7 @@ test('four members gather by code, talk, get ready, and play the letter game to 
   request,
   allowProblems,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(210_000);
   // Ece's wrong answer is refused and locks her for 10 s.
   allowProblems(/HTTP 409 POST \/v1\/games\/[^/]+\/mektup/);
   await page.addInitScript(LOOPS);
@@ -130,5 +130,32 @@ test('four members gather by code, talk, get ready, and play the letter game to 
   }
   for (const m of [aylin, burak])
     expect((await m.room(id)).result?.winner).toMatch(/^(masum|hain)$/);
+
+  // The game is over, so it holds no one: in another tab the demo member opens a Ruv Uzor room
+  // at once, told of no room he sits in.
+  const kul = await page.context().newPage();
+  await kul.goto('/oyun/vud-ivoz/cevrimici');
+  // The game's packs may still be on their way.
+  await expect(kul.getByTestId('kul-create')).toBeVisible({ timeout: 60_000 });
+  await kul.getByTestId('kul-create').click();
+  await kul.getByTestId('kul-create-go').click();
+  await expect(kul.frameLocator('[data-testid="kul-online-web"]').locator('body')).toHaveAttribute(
+    'data-phase',
+    'lobby',
+  );
+  await expect(kul.getByTestId('options-sheet')).toHaveCount(0);
+  await expect(kul.getByText(/^Zaten bir/)).toHaveCount(0);
+  // The finished room still answers its players: Ece's goodbye reaches the result page he left
+  // open, and the result stays on it.
+  await gamePage(ece).locator('#chat').click();
+  await ece.getByTestId('room-chat-input').fill('iyi oyundu');
+  await ece.getByTestId('room-chat-send').click();
+  await gamePage(page).locator('#chat').click();
+  await expect(page.getByTestId('mektup-chat-panel')).toContainText('iyi oyundu');
+  await expect(gamePage(page).locator('#winner')).toHaveText(/^(Masumlar|Hainler) kazandı$/);
+  // Opening the letter game again shows its entry, not the finished room as if it went on.
+  await page.goto('/oyun/vozor-aruzev');
+  await expect(page.getByTestId('mektup-online')).toBeVisible();
+  await expect(page.getByTestId('kayip-web')).toHaveCount(0);
   await ece.context().close();
 });

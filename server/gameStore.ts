@@ -100,6 +100,11 @@ export interface GameKindRules {
   left?(room: GameRoom, userId: string): void;
   /** Moves the game on by the clock before the room is read or acted on; true when it changed. */
   advance?(room: GameRoom, now: number): boolean;
+  /**
+   * Whether the game has ended (its last phase). A room that is over holds no one: its members
+   * may open or join another room at once, and it still answers them, for its results.
+   */
+  over?(room: GameRoom): boolean;
   /** Whether the member may speak to the table now (chat, talk floor, voice clips); else yes. */
   mayTalk?(room: GameRoom, userId: string): boolean;
   /**
@@ -203,10 +208,33 @@ function freshCode(data: Pick<GameData, 'rooms'>): string {
   }
 }
 
-/** The open room the member sits in, if any. */
+/** Tells a room's members that the clock changed it; set by the routes, which hold the sockets. */
+let toldByClock: (room: GameRoom) => void = () => undefined;
+export function onClockChange(tell: (room: GameRoom) => void): void {
+  toldByClock = tell;
+}
+
+/** Lets the room's game move on by the clock; its members hear of a change. */
+export function advanceRoom(room: GameRoom, now = Date.now()): void {
+  if (kinds.get(room.kind)?.advance?.(room, now) === true) toldByClock(room);
+}
+
+/** Whether the room's game has ended; see `GameKindRules.over`. */
+export function isOver(room: GameRoom): boolean {
+  return kinds.get(room.kind)?.over?.(room) === true;
+}
+
+/**
+ * The room the member sits in and plays now, if any: a closed room or one whose game is over
+ * holds no one. A deadline passed while nobody read the room is applied first, since it may
+ * have ended the game.
+ */
 export function roomOfMember(state: State, userId: string): GameRoom | null {
-  for (const r of gamesOf(state).rooms.values())
-    if (!r.closed && r.members.includes(userId)) return r;
+  for (const r of gamesOf(state).rooms.values()) {
+    if (r.closed || !r.members.includes(userId)) continue;
+    advanceRoom(r);
+    if (!isOver(r)) return r;
+  }
   return null;
 }
 
@@ -237,7 +265,10 @@ function makeRoom(data: GameData, v: RoomOpening): GameRoom {
   return room;
 }
 
-/** The room for one of its members; anyone else, and a closed room, is told it does not exist. */
+/**
+ * The room for one of its members, a finished one too (its results stay readable); anyone else,
+ * and a closed room, is told it does not exist.
+ */
 export function memberRoom(state: State, id: string | undefined, userId: string): GameRoom {
   const room = gamesOf(state).rooms.get(id ?? '');
   if (!room || room.closed || !room.members.includes(userId))

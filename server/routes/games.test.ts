@@ -1,4 +1,6 @@
 import { startStandIn, type RunningStandIn } from '../app';
+import { gamesOf } from '../gameStore';
+import { holdClock } from '../heldClock';
 import { memberCalls, readyVoiceClip } from '../memberCalls';
 
 let s: RunningStandIn;
@@ -6,6 +8,7 @@ beforeAll(async () => {
   s = await startStandIn(0, '127.0.0.1', { control: true, distDir: '/nonexistent' });
 });
 afterAll(() => s.close());
+afterEach(() => vi.useRealTimers());
 const as = (name: string) => memberCalls(s, name).send;
 const voiceClip = (name: string, pcmBytes: number) => readyVoiceClip(s, name, pcmBytes);
 
@@ -215,4 +218,118 @@ describe('live rooms', () => {
       recent: [],
     });
   });
+});
+
+describe('a room whose game is over', () => {
+  type Ended = { id: string; kind: string; code: string; players: string[]; phase: string };
+  const post = (path: string, body: unknown) =>
+    fetch(`${s.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const phaseOf = (room: Record<string, unknown>) =>
+    (room.phase ?? (room.room as { phase?: string } | undefined)?.phase) as string;
+
+  /**
+   * A letter game of four whose traitor the others vote out; `byDeadline`: the traitor's own
+   * vote never comes, and the vote's deadline passes while nobody reads the room.
+   */
+  async function letterGame(byDeadline: boolean): Promise<Ended> {
+    const players = ['demo', 'ece', 'aylin', 'burak'];
+    const made = (await as('demo')('POST', '/v1/games', { kind: 'kayip' })).body;
+    const id = made.id as string;
+    for (const n of players.slice(1)) {
+      await as(n)('POST', '/v1/games/join', { code: made.code });
+      await as(n)('POST', `/v1/games/${id}/ready`, { ready: true });
+    }
+    await as('demo')('POST', `/v1/games/${id}/start`, {});
+    const roleOf = async (n: string) =>
+      ((await as(n)('GET', `/v1/games/${id}`)).body.me as { role: string }).role;
+    const roles = await Promise.all(players.map(roleOf));
+    const traitor = players[roles.indexOf('hain')] ?? '';
+    const move = (n: string, body: Record<string, unknown>) =>
+      as(n)('POST', `/v1/games/${id}/mektup`, body);
+    await move('demo', { action: 'answer', answer: ['MÜHÜR'] });
+    for (const n of players.filter((m) => !byDeadline || m !== traitor)) {
+      const target = n === traitor ? players.find((m) => m !== traitor) : traitor;
+      await move(n, { action: 'vote', target_id: memberCalls(s, target ?? '').id });
+    }
+    if (byDeadline) holdClock().pass(90_000);
+    return { id, kind: 'kayip', code: made.code as string, players, phase: 'over' };
+  }
+
+  /** Plays a game of each kind to its last phase, its players still seated. */
+  const END: Record<string, () => Promise<Ended>> = {
+    kayip: () => letterGame(false),
+    'kayip, by the vote’s deadline,': () => letterGame(true),
+    kul: async () => {
+      const players = ['demo', 'ece'];
+      const made = (await as('demo')('POST', '/v1/games', { kind: 'kul' })).body;
+      const id = made.id as string;
+      await as('ece')('POST', '/v1/games/join', { code: made.code });
+      const cmd = (n: string, c: Record<string, unknown>) => {
+        gamesOf(s.state).bursts.clear();
+        return as(n)('POST', `/v1/games/${id}/kul`, c);
+      };
+      for (const [i, n] of players.entries()) {
+        await cmd(n, { type: 'select', character: ['elif', 'deniz'][i] });
+        await cmd(n, { type: 'ready', value: true });
+      }
+      await cmd('demo', { type: 'next' });
+      const data = gamesOf(s.state).rooms.get(id)?.data as {
+        players: Record<string, { x: number; y: number }>;
+      };
+      const me = data.players[memberCalls(s, 'demo').id] ?? { x: 0, y: 0 };
+      for (const p of [
+        { id: 'kamp', x: 20, y: 30 },
+        { id: 'kaya', x: 70, y: 60 },
+        { id: 'zirve', x: 45, y: 90 },
+      ]) {
+        while (Math.hypot(p.x - me.x, p.y - me.y) > 12)
+          await cmd('demo', { type: 'move', x: Math.sign(p.x - me.x), y: Math.sign(p.y - me.y) });
+        await cmd('demo', { type: 'interact', id: p.id });
+      }
+      return { id, kind: 'kul', code: made.code as string, players, phase: 'summit' };
+    },
+    konak: async () => {
+      const { id } = (await (await post('/__control/konak/seed', {})).json()) as { id: string };
+      await post('/__control/konak/room', { phase: 'over' });
+      const code = gamesOf(s.state).rooms.get(id)?.code ?? '';
+      return { id, kind: 'konak', code, players: ['demo', 'ece', 'mert'], phase: 'over' };
+    },
+  };
+  const OPEN: Record<string, Record<string, unknown>> = {
+    kayip: { kind: 'kayip' },
+    kul: { kind: 'kul' },
+    konak: { kind: 'konak', size: 4, chapter: 0 },
+  };
+
+  it.each([
+    ['kayip', 'kul'],
+    ['kayip, by the vote’s deadline,', 'kayip'],
+    ['kul', 'konak'],
+    ['konak', 'kayip'],
+  ])(
+    'holds no one once a %s game ended: its players open and join a %s room at once and still read the result',
+    async (ended, next) => {
+      const game = await (END[ended] as () => Promise<Ended>)();
+      const [host = '', ...others] = game.players;
+      const made = await as(host)('POST', '/v1/games', OPEN[next]);
+      expect(made.status).toBe(200);
+      for (const n of others)
+        expect((await as(n)('POST', '/v1/games/join', { code: made.body.code })).status).toBe(200);
+      for (const n of game.players) {
+        expect((await as(n)('GET', '/v1/me/game')).body.id).toBe(made.body.id);
+        const result = await as(n)('GET', `/v1/games/${game.id}`);
+        expect([result.status, phaseOf(result.body)]).toEqual([200, game.phase]);
+      }
+      // The finished table seats no newcomer and is listed nowhere.
+      expect((await as('selin')('POST', '/v1/games/join', { code: game.code })).body.code).toBe(
+        'game_not_found',
+      );
+      const open = (await as('selin')('GET', `/v1/games/open?kind=${game.kind}`)).body.items ?? [];
+      expect(open.map((r) => r.id)).not.toContain(game.id);
+    },
+  );
 });

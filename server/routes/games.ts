@@ -3,6 +3,7 @@ import { HttpError, originOf, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import { readyUpload } from '../mediaStore';
 import {
+  advanceRoom,
   appendLine,
   CHAT_MAX,
   checkGameBurst,
@@ -16,7 +17,9 @@ import {
   gameProfileJson,
   gamesOf,
   hasGameKind,
+  isOver,
   memberRoom,
+  onClockChange,
   openGameRoom,
   roomJson,
   roomChanged,
@@ -48,11 +51,10 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   });
 
   const changed = (room: GameRoom) => roomChanged(realtime, room);
-  /** Lets a game move on by the clock first; a change is told like any other. */
-  const current = (room: GameRoom) => {
-    const rules = hasGameKind(room.kind) ? gameKindRules(room.kind) : null;
-    if (rules?.advance?.(room, Date.now())) changed(room);
-  };
+  // A change the clock made is told like any other.
+  onClockChange(changed);
+  /** Lets a game move on by the clock first. */
+  const current = (room: GameRoom) => advanceRoom(room);
   const answer = (req: IncomingMessage, res: ServerResponse, room: GameRoom, viewer: string) => {
     current(room);
     sendJson(res, 200, roomJson(state, room, viewer, originOf(req)));
@@ -98,6 +100,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
           r.kind === kind &&
           r.visibility === 'public' &&
           r.members.length < seatsOf(r) &&
+          !isOver(r) &&
           (!hasGameKind(r.kind) || (gameKindRules(r.kind).joinable?.(r) ?? true)),
       )
       .map((r) => ({
@@ -117,6 +120,9 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const room = [...gamesOf(state).rooms.values()].find((r) => !r.closed && r.code === code);
     if (!room) throw new HttpError(404, 'game_not_found');
     if (room.members.includes(user.id)) return answer(req, res, room, user.id);
+    // A game that is over seats no one: its code names no open room any more.
+    current(room);
+    if (isOver(room)) throw new HttpError(404, 'game_not_found');
     if (hasGameKind(room.kind)) gameKindRules(room.kind).join?.(room, user.id, body);
     seatIn(state, room, user.id);
     changed(room);

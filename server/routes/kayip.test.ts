@@ -1,6 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../app';
+import { holdClock } from '../heldClock';
 import { memberCalls, type Body } from '../memberCalls';
-import { traitorsFor } from './kayip';
+import { MIN_GAME_MS, traitorsFor } from './kayip';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -206,8 +207,11 @@ describe('the letter game on the stand-in', () => {
     ] as const)(
       'records a game the other three leave %s only once a vote has closed',
       async (_, reached, counts) => {
+        const clock = holdClock();
         const t = await lobby();
         await t.call('demo', 'start');
+        // Past the play-time floor, with the first day (3 min) still open.
+        clock.pass(MIN_GAME_MS);
         const before = await Promise.all(TABLE.map(profile));
         if (reached !== 'none')
           await t.call('demo', 'mektup', { action: 'answer', answer: ['MÜHÜR'] });
@@ -226,8 +230,10 @@ describe('the letter game on the stand-in', () => {
     );
 
     it('gives no win and no XP to one who left once a day was played', async () => {
+      const clock = holdClock();
       const t = await lobby();
       await t.call('demo', 'start');
+      clock.pass(MIN_GAME_MS);
       const roles = await rolesOf(t.look);
       const traitor = TABLE.find((n) => roles[n] === 'hain') ?? '';
       const innocents = TABLE.filter((n) => n !== traitor);
@@ -252,6 +258,64 @@ describe('the letter game on the stand-in', () => {
       );
     });
   });
+});
+
+describe('the play-time floor of a letter game', () => {
+  type Step = 'answer' | 'accuse' | 'defend' | 'tie' | 'leave' | number;
+  /** Per member: games, wins and XP gained. */
+  const NOTHING = () => [0, 0, 0];
+  const EXILE = (_: string, role: string) => [1, role === 'masum' ? 1 : 0, 60];
+  const STAYED = (name: string) => (name === 'demo' ? [1, 1, 60] : [1, 0, 0]);
+
+  // Quick mode: a day of 60 s, a vote of 45 s. A number lets that many ms pass, and the members'
+  // apps read the room then, as they do at a deadline.
+  it.each([
+    ['four accounts answer and all vote at once', ['answer', 'accuse', 'defend'], NOTHING],
+    ['the vote’s deadline closes it soon after the answer', ['answer', 'accuse', 45_000], NOTHING],
+    ['the others leave at once after a vote closed', ['answer', 'tie', 'leave'], NOTHING],
+    ['the day and the vote run to their deadlines', [60_000, 'accuse', 45_000], EXILE],
+    ['the others leave after the day and the vote ran out', [60_000, 45_000, 'leave'], STAYED],
+  ] as [string, Step[], (name: string, role: string) => number[]][])(
+    'records a game only once its quick day and vote could pass: %s',
+    async (_, steps, gained) => {
+      const clock = holdClock();
+      const t = await lobby(TABLE, { quick: true });
+      await t.call('demo', 'start');
+      const roles = await rolesOf(t.look);
+      const traitor = TABLE.find((n) => roles[n] === 'hain') ?? '';
+      const innocents = TABLE.filter((n) => n !== traitor);
+      const profile = async (n: string) =>
+        (await as(n)('GET', '/v1/me/game-profile')).body as {
+          games: number;
+          wins: number;
+          xp: number;
+        };
+      const before = await Promise.all(TABLE.map(profile));
+      const vote = (n: string, target: string) =>
+        t.call(n, 'mektup', { action: 'vote', target_id: idOf(target) });
+      for (const step of steps) {
+        if (typeof step === 'number') {
+          clock.pass(step);
+          await t.look('demo');
+        } else if (step === 'answer')
+          await t.call('demo', 'mektup', { action: 'answer', answer: ['MÜHÜR'] });
+        else if (step === 'accuse') for (const n of innocents) await vote(n, traitor);
+        else if (step === 'defend') await vote(traitor, innocents[0] ?? '');
+        else if (step === 'tie')
+          for (const [i, n] of TABLE.entries()) await vote(n, TABLE[i ^ 1] ?? '');
+        else for (const n of TABLE.slice(1)) await as(n)('POST', `/v1/games/${t.id}/leave`, {});
+      }
+      expect((await t.look('demo')).phase).toBe('over');
+      const after = await Promise.all(TABLE.map(profile));
+      expect(
+        after.map((p, i) => [
+          p.games - (before[i]?.games ?? 0),
+          p.wins - (before[i]?.wins ?? 0),
+          p.xp - (before[i]?.xp ?? 0),
+        ]),
+      ).toEqual(TABLE.map((n) => gained(n, roles[n] ?? '')));
+    },
+  );
 });
 
 describe('an exiled member of the letter game', () => {

@@ -19,6 +19,13 @@ export const KAYIP_MIN = 4;
 export const LOCK_MS = 10_000;
 const PHASE_MS = { day: 180_000, vote: 90_000 } as const;
 const QUICK_MS = { day: 60_000, vote: 45_000 } as const;
+/**
+ * A game over sooner than this after its start records no game, no win and no XP, however it
+ * ended: one day of quick mode, its task and its vote run to their deadlines, the shortest day
+ * the game's clock gives. Else one player's accounts, answering and voting at once, are paid
+ * for a game nobody played.
+ */
+export const MIN_GAME_MS = QUICK_MS.day + QUICK_MS.vote;
 const ANSWER_MAX = 64;
 const XP = 60;
 
@@ -74,6 +81,8 @@ interface KayipData {
    * whatever was answered: else a host's fellows leave the moment the task is solved.
    */
   voteClosed?: boolean;
+  /** When the host started the game (ms); absent before. */
+  startedAt?: number;
 }
 
 function freshData(quick: boolean): KayipData {
@@ -147,8 +156,9 @@ function taskOf(d: KayipData) {
 
 /**
  * Ends the game when one side has won; answers whether it did. A game emptied by leaving before
- * its first vote closed is recorded for no one, and a member who left gets no win and no XP:
- * leaving at once must not pay the ones who stay, nor the ones who go.
+ * its first vote closed, and any game over within `MIN_GAME_MS` of its start, is recorded for
+ * no one; a member who left gets no win and no XP: leaving at once must not pay the ones who
+ * stay, nor the ones who go.
  */
 function settle(state: State, room: GameRoom, d: KayipData, now: number): boolean {
   const alive = inPlay(room, d);
@@ -158,7 +168,8 @@ function settle(state: State, room: GameRoom, d: KayipData, now: number): boolea
   if (winner === null) return false;
   d.winner = winner;
   setPhase(d, 'over', now);
-  if (d.voteClosed !== true) return true;
+  const played = now - (d.startedAt ?? now);
+  if (d.voteClosed !== true || played < MIN_GAME_MS) return true;
   for (const id of d.order) {
     const role = d.players[id]?.role ?? null;
     const stayed = room.members.includes(id);
@@ -241,7 +252,9 @@ function start(room: GameRoom, userId: string): void {
   d.solvedBy = null;
   d.votes = {};
   d.voteClosed = false;
-  setPhase(d, 'day', Date.now());
+  const now = Date.now();
+  d.startedAt = now;
+  setPhase(d, 'day', now);
 }
 
 function move(room: GameRoom, userId: string, body: Json, now: number): void {
@@ -346,6 +359,7 @@ export const registerKayip: RegisterRoutes = ({ state }) => {
       if (dataOf(room).phase !== 'lobby') wrongPhase();
     },
     advance: (room, now) => advance(state, room, now),
+    over: (room) => dataOf(room).phase === 'over',
     actions: {
       ready(room, userId, body) {
         const d = dataOf(room);

@@ -379,6 +379,8 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     seats: (room) => dataOf(room).size,
     // A running match takes newcomers only as drop-ins, so the open rooms are the lobbies.
     joinable: (room) => dataOf(room).phase === 'lobby',
+    // A chapter's ending leads on (a return, the next chapter, a retry); "over" ends the match.
+    over: (room) => dataOf(room).phase === 'over',
     left: (room, userId) => {
       const d = dataOf(room);
       unseatMember(d, userId);

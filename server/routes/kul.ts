@@ -282,6 +282,8 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
       room.data = data as unknown as Json;
     },
     actions: {},
+    // The season ends at the summit; nothing is climbed after it.
+    over: (room) => dataOf(room).phase === 'summit',
     join(room, userId) {
       const d = dataOf(room);
       d.joinedAt = { ...d.joinedAt, [userId]: Date.now() };
