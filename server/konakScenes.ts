@@ -136,11 +136,23 @@ function windowFor(task: Task, i: number): Window | null {
   }
 }
 
-/** Whether room time `now` lies in the window phased from `start`; a period of 0 never opens. */
-export function inWindow(w: Window, now: number, start: number): boolean {
+/**
+ * How late after the window closes a timed move may still arrive. The member taps on the cue
+ * their device draws from its estimate of the server clock, and the tap travels back: each way
+ * costs a share of the trip, a few hundred ms on a slow link, so a tap on the lit cue lands that
+ * much after it. Never more than half the dark part of the period, so an early tap stays early.
+ */
+export const TAP_GRACE_MS = 400;
+
+/**
+ * Whether room time `now` lies in the window phased from `start`, or up to `grace` ms after it
+ * closed; a period of 0 never opens.
+ */
+export function inWindow(w: Window, now: number, start: number, grace = 0): boolean {
   if (w.period <= 0) return false;
   const p = (((now - start) % w.period) + w.period) % w.period;
-  return w.from <= p && p < w.to;
+  const late = Math.max(0, Math.min(grace, (w.period - (w.to - w.from)) / 2));
+  return w.from <= p && p < w.to + late;
 }
 
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
@@ -264,7 +276,7 @@ function submit(d: KonakData, value: unknown, now: number): void {
   if (ok && TIMED.has(task.kind)) {
     const w = windowFor(task, task.kind === 'timing' ? 0 : trial.step);
     const start = task.kind === 'timing' ? trial.opened : trial.last || trial.opened;
-    ok = w !== null && inWindow(w, now, start);
+    ok = w !== null && inWindow(w, now, start, TAP_GRACE_MS);
   }
   if (task.kind === 'logic' && !sc.shown.includes(value)) sc.shown.push(value);
   if (!ok) {
