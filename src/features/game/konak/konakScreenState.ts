@@ -264,7 +264,9 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakS
   }
 
   override parse(json: Json): KonakRoom {
-    return new KonakRoom(json, this.konakDeps.accountId(), (sample) => this.serverClock.take(sample));
+    return new KonakRoom(json, this.konakDeps.accountId(), (sample) =>
+      this.serverClock.take(sample),
+    );
   }
 
   get k(): KonakView {
