@@ -178,7 +178,7 @@ export function scenesOf(d: KonakData): Scenes {
   const w = d as WithScenes;
   if (!w.scenes || w.scenes.chapter !== d.chapter) {
     w.scenes = fresh(d.chapter);
-    placeBots(d);
+    placeBots(d, d.dayAt);
   }
   return w.scenes;
 }
@@ -200,11 +200,22 @@ export function stepsOf(d: KonakData, scene: number): number {
 /** The place of the scene in the spotlight ("" when the chapter has none). */
 export const spotlightRoom = (d: KonakData): string => taskOf(d, spotlight(d))?.room ?? '';
 
-/** The bots wait in the room of the scene in the spotlight. */
-function placeBots(d: KonakData): void {
+/**
+ * The bots walk on to the room of the scene in the spotlight, and the ledger records each walk as
+ * it does a member's. A bot already standing where the chapter's first scene is (where the ledger
+ * places everyone it has no entry for) needs no entry.
+ */
+function placeBots(d: KonakData, now: number): void {
   const room = taskOf(d, spotlight(d))?.room;
   if (!room) return;
-  for (const s of d.seats) if (s.bot && !s.removed) s.room = room;
+  const w = d as WithScenes;
+  const start = taskOf(d, 0)?.room ?? '';
+  for (const s of d.seats) {
+    if (!s.bot || s.removed || s.room === room) continue;
+    s.room = room;
+    const recorded = w.scenes?.report.some((e) => e.id === s.id) ?? false;
+    if (recorded || room !== start) recordMove(d, s, now);
+  }
 }
 
 function liveSeat(d: KonakData, userId: string): Seat {
@@ -241,7 +252,7 @@ function file(d: KonakData, scene: number, now: number): void {
   sc.shown = [];
   sc.feedback = { text: 'Kanıt dosyaya alındı.', ok: true };
   sc.report.push({ t: now, id: '', name: '', room: task?.room ?? '', verb: 'Kanıt dosyalandı' });
-  placeBots(d);
+  placeBots(d, now);
 }
 
 const TIMED = new Set(['timing', 'reflex', 'handeye', 'coop']);
