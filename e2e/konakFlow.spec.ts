@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { resetServer, seatMansion, signInAsDemo, signInElsewhere } from './control';
+import { resetServer, seatMansion, setSeason, signInAsDemo, signInElsewhere } from './control';
+import { settled } from './settle';
 
 // Whole chapters with several members in their own browsers: long by nature.
 test.slow();
@@ -85,13 +86,51 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await ece.getByTestId('konak-dawn-life').click();
   await expect(ece.getByTestId('konak-score')).toContainText('yeni bir yüzle masaya döndü.');
   await expect(page.getByTestId('konak-next')).toBeEnabled();
-  await expect(page.getByText('Bu Bölümde')).toBeVisible();
+  // The recap recalls the seat the night sealed as Leo, not as the face it came back with.
+  for (const p of [page, ece]) {
+    const recap = p.locator('section.bw-paper').filter({ hasText: 'Bu Bölümde' });
+    await expect(recap).toContainText('Gece: hainler birini eledi: Leo Sarp.');
+    await expect(recap).not.toContainText('Koda Sedir');
+  }
+  // The score table heads with what the night did.
+  await expect(ece.getByTestId('konak-score')).toContainText('Gece hainler birini eledi.');
 
   await page.getByTestId('konak-next').click();
   for (const p of [page, ece]) await expect(title(p)).toHaveText('Bodrumdaki Sayaçlar');
   await expect(ece.getByTestId('konak-eyebrow')).toHaveText('1. Sezon · 2. Bölüm');
   await ece.context().close();
 });
+
+for (const season of ['none', 'newyear'] as const)
+  test(`a season's final won with a loyal bot voted out and no shadow left tells of no night, season ${season}`, async ({
+    page,
+    request,
+  }, info) => {
+    await setSeason(request, season, false);
+    // The season's last chapter, its shadow caught before: nobody at the table serves one.
+    await request.post('/__control/konak/room', {
+      data: { chapter: 1, roles: { 'bot-orhan': null } },
+    });
+    await signInAsDemo(page);
+    await toGame(page);
+    await request.post('/__control/konak/room', { data: { open: 'table' } });
+    await expect(title(page)).toHaveText('Büyük Masa');
+    await page.getByTestId('konak-seat-bot-pelin').click();
+    await page.getByTestId('konak-vote').click();
+    // Ece and mert never vote: the table's time runs out and the bots follow the demo member.
+    await request.post('/__control/konak/expire');
+    await expect(page.getByTestId('konak-confession')).toContainText(
+      'Daisy Meadows itiraf etti: “Ben bir Malikâne Sadığıydım.”',
+    );
+    // No shadow is left for a night: the morning is the season's good end.
+    await request.post('/__control/konak/expire');
+    await expect(title(page)).toHaveText(/^İyi Son · Zizovidaz ayakta$/i);
+    const score = page.getByTestId('konak-score');
+    await expect(score).toContainText('Bu gecenin kaydı kapandı.');
+    await expect(score).not.toContainText('gölge masadan kalktı');
+    await settled(page);
+    await page.screenshot({ path: info.outputPath(`konak-final-no-night-${season}.png`) });
+  });
 
 /**
  * Ece and mert get up, so the bots play their seats and the demo member's vote decides the table:

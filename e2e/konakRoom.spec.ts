@@ -157,6 +157,24 @@ for (const season of ['none', 'newyear'] as const)
       await expect(p.getByTestId('konak-next-step')).toHaveText('Büyük Masaya Geç', {
         timeout: 10_000,
       });
+
+    // At the table, a bot that walked the rooms with the members has its walks in its ledger,
+    // and a trace left in the library now counts it among those there.
+    await request.post('/__control/konak/room', {
+      data: {
+        fixture: { shadows: [{ t: Date.now(), room: 'library', text: 'Taze bir gölge izi.' }] },
+      },
+    });
+    await page.getByTestId('konak-next-step').click();
+    await expect(title(page)).toHaveText('Büyük Masa');
+    await page.getByTestId('konak-seat-bot-pelin').click();
+    const daisy = page.locator('section.bw-paper').filter({ hasText: 'Daisy Meadows · Defter' });
+    await expect(daisy).toContainText('Daisy Meadows · Kütüphane · Geçti');
+    await expect(daisy).toContainText('Daisy Meadows · Mutfak · Geçti');
+    await expect(daisy).not.toContainText('Bu bölüm odasından hiç ayrılmadı.');
+    const traces = page.locator('section.bw-paper').filter({ hasText: 'Gölge İzleri' });
+    await expect(traces).toContainText(/O anda bu odada: .*Daisy Meadows/);
+    await shot('bot-ledger');
   });
 
 test('a differences cell and an echo heard first, on the later chapters', async ({

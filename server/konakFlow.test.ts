@@ -1,4 +1,13 @@
-import { flowJson, isFinal, newData, tick, type KonakData } from './konakFlow';
+import {
+  act,
+  DECISION_MS,
+  flowJson,
+  isFinal,
+  newData,
+  openPhase,
+  tick,
+  type KonakData,
+} from './konakFlow';
 import { newSeat } from './konakSeats';
 
 /** The words an ending page draws its outcome from, reduced to the side they name. */
@@ -46,5 +55,80 @@ describe('the season’s ending', () => {
     const j = seasonEnd(points, caught);
     expect(j.recap_award).toMatchObject({ winner });
     expect(sidesNamed(j)).toEqual([winner, winner, winner]);
+  });
+});
+
+describe('what the ending says the chapter did', () => {
+  const T0 = 1_000_000;
+  /** Two members and two bots; `shadow` names the shadow's seat, if any. */
+  const room = (chapter: number, shadow: string | null) => {
+    const seats = [
+      newSeat('u1', 'Ece', false, 'clara'),
+      newSeat('u2', 'Mert', false, 'leo'),
+      newSeat('bot-daisy', 'Pelin', true, 'daisy'),
+      newSeat('bot-orhan', 'Orhan', true, 'sterling'),
+    ];
+    for (const s of seats) if (s.id === shadow) s.role = 'Lord Victor Zizovidaz';
+    return { ...newData(seats, T0), chapter };
+  };
+  /** Runs the clock on until the chapter's ending. */
+  const toEnding = (d: KonakData) => {
+    for (let t = T0; d.phase !== 'ending' && t < T0 + 600_000; t += DECISION_MS) tick(d, t);
+    return flowJson(d, 'u1').events;
+  };
+  const night = (shadow: string, choose?: (d: KonakData) => void) => () => {
+    const d = room(0, shadow);
+    openPhase(d, 'attic', T0);
+    choose?.(d);
+    return toEnding(d);
+  };
+
+  const table = (shadow: string | null, chapter: number, out: string) => () => {
+    const d = room(chapter, shadow);
+    openPhase(d, 'table', T0);
+    for (const id of ['u1', 'u2']) act(d, 'vote', id, out, T0);
+    return toEnding(d);
+  };
+  const shield = (d: KonakData) => {
+    for (const s of d.seats) s.immune = s.id === 'bot-daisy';
+  };
+
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'a final whose table voted a loyal bot out, no shadow left: no night, so no line',
+      table(null, 1, 'bot-daisy'),
+      [],
+    ],
+    [
+      'a table that caught the last shadow: no night, so no line',
+      table('bot-orhan', 0, 'bot-orhan'),
+      [],
+    ],
+    ['a night that sealed a seat', night('bot-orhan'), ['Gece hainler birini eledi.']],
+    [
+      'a seal that hit a shielded seat',
+      night('bot-orhan', shield),
+      ['Gece hainlerin mührü bir korumaya çarptı.'],
+    ],
+    [
+      'an invitation a bot took',
+      night('u1', (d) => act(d, 'attic', 'u1', { kind: 'recruit', target: 'bot-daisy' }, T0)),
+      ['Gece masum sandığınız biri hainlere katıldı.'],
+    ],
+    [
+      'an invitation a member refused',
+      night('u1', (d) => {
+        act(d, 'attic', 'u1', { kind: 'recruit', target: 'u2' }, T0);
+        act(d, 'offer', 'u2', false, T0);
+      }),
+      ['Gece biri hainlerin davetini reddetti ve elendi.'],
+    ],
+    [
+      'an invitation nobody answered',
+      night('u1', (d) => act(d, 'attic', 'u1', { kind: 'recruit', target: 'u2' }, T0)),
+      ['Gece sessiz geçti.'],
+    ],
+  ])('writes in the ending’s events what the chapter did: %s', (_, play, events) => {
+    expect(play()).toEqual(events);
   });
 });

@@ -360,14 +360,27 @@ function decide(d: KonakData, now: number): void {
   for (const s of d.seats) s.ghost = false;
   t.result = result;
   t.nextAt = now + DECISION_MS;
+  const characterOf = (id: string) => d.seats.find((s) => s.id === id)?.character ?? '';
   d.recap.push({
     kind: 'table',
     reason: t.reason,
-    // Each seat named goes with its id, so every screen can call it as the table does.
+    // Each seat named goes with its id, so every screen can call it as the table does, and with
+    // the character it had then: a seat back at dawn wears another face.
     ...(result.eliminated
-      ? { name: result.name, id: result.eliminated, impostor: result.role !== '' }
+      ? {
+          name: result.name,
+          id: result.eliminated,
+          character: characterOf(result.eliminated),
+          impostor: result.role !== '',
+        }
       : {}),
-    ...(result.shield ? { shield: result.shield, shield_id: result.shield_id ?? '' } : {}),
+    ...(result.shield
+      ? {
+          shield: result.shield,
+          shield_id: result.shield_id ?? '',
+          shield_character: characterOf(result.shield_id ?? ''),
+        }
+      : {}),
     ...(result.lone ? { lone: true } : {}),
     ...(result.why === 'tie' ? { tie: true } : {}),
   });
@@ -460,17 +473,20 @@ function resolveNight(d: KonakData, now: number): void {
       outcome: 'blocked',
       name: target.name,
       id: target.id,
+      character: target.character,
       penalty: BLOCKED_SEAL_PENALTY,
     });
     return;
   }
   remove(d, target);
   score(d, 'traitor', LOYAL_OUT_POINTS);
+  // The recap keeps the character the seat was sealed as, whatever face it comes back with.
   nightEnds(d, { kind: 'seal', outcome: 'sealed', name: target.name, id: target.id }, now, {
     type: 'seal',
     outcome: 'sealed',
     name: target.name,
     id: target.id,
+    character: target.character,
   });
 }
 
@@ -494,6 +510,7 @@ function answerOffer(d: KonakData, userId: string, value: unknown, now: number):
       outcome: 'refused',
       name: seat.name,
       id: seat.id,
+      character: seat.character,
     });
   }
 }
@@ -564,6 +581,26 @@ function afterDilemma(d: KonakData, now: number): void {
 }
 
 /**
+ * The headline of the chapter's last night, from its recap entry; none when the chapter had no
+ * night (the table caught the last shadow, or a season's end came without one).
+ */
+function nightHeadline(recap: Json[]): string[] {
+  const night = recap.filter((e) => e.kind !== 'table').at(-1);
+  if (!night) return [];
+  if (night.type === 'seal')
+    return [
+      night.outcome === 'sealed'
+        ? 'Gece hainler birini eledi.'
+        : night.outcome === 'blocked'
+          ? 'Gece hainlerin mührü bir korumaya çarptı.'
+          : 'Gece sessiz geçti.',
+    ];
+  if (night.outcome === 'joined') return ['Gece masum sandığınız biri hainlere katıldı.'];
+  if (night.outcome === 'refused') return ['Gece biri hainlerin davetini reddetti ve elendi.'];
+  return ['Gece sessiz geçti.'];
+}
+
+/**
  * Closes the chapter. A season's end has one outcome: the side its award goes to has won, and
  * the chapter's result and the ghosts' way out say the same. A season won on points by the
  * shadows stays so even when this chapter caught one of them (a good chapter, the shadows' end).
@@ -589,7 +626,8 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   d.ending = {
     result: good ? 'good' : 'bad',
     outcome: final ? (loyalWin ? 'ascend' : 'below') : '',
-    events: [good ? 'Gece aydınlandı: bir gölge masadan kalktı.' : 'Gölgeler geceyi kazandı.'],
+    // The night's headline, then who came back at dawn: what this chapter did, nothing else.
+    events: nightHeadline(d.recap),
     advanceAt: now + DAWN_MS,
     dawn,
     award,

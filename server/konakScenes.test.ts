@@ -109,13 +109,35 @@ describe('the scenes on the stand-in', () => {
     const d = day();
     d.done = [0];
     open(d);
-    // Kitchen timing: period 2600, steady from 800 to 1750 after the opening.
-    act(d, 'campaign-submit', 1, T0 + 2000);
+    // Kitchen timing: period 2600, steady from 800 to 1750 after the opening; a move may
+    // arrive up to 400 ms after that.
+    act(d, 'campaign-submit', 1, T0 + 2300);
     expect(snap(d).feedback?.ok).toBe(false);
     act(d, 'campaign-submit', 0, T0 + 1000);
     expect(d.done).toEqual([0]);
     act(d, 'campaign-submit', 1, T0 + 2600 + 1000);
     expect(d.done).toEqual([0, 1]);
+  });
+
+  // The tunnel's hand-eye gate: step 1 (period 2400) lit 1008–1392 ms after the opening, step 2
+  // (period 2100) lit 882–1218 ms after the first step's receipt.
+  it.each([
+    ['on the lit cue, 300 ms on the way', 1_100 + 300, true],
+    ['in the window’s last ms, 300 ms on the way', 1_217 + 300, true],
+    ['clearly before the cue lights', 500, false],
+    ['long after the cue went dark', 1_218 + 600, false],
+  ])('judges the second step of a timed gate tapped %s', (_, after, passes) => {
+    const d = day(1);
+    d.done = [0, 1];
+    open(d);
+    // Step 1 tapped on its cue, late by the way too: it passes and phases step 2 from its receipt.
+    const first = T0 + 1_300 + 300;
+    act(d, 'campaign-submit', 0, first);
+    expect([snap(d).feedback?.ok, snap(d).trial?.step]).toEqual([true, 1]);
+    const before = d.suspicion;
+    act(d, 'campaign-submit', 1, first + after);
+    expect(d.done.includes(2)).toBe(passes);
+    expect(d.suspicion).toBe(passes ? before : before + 1);
   });
 
   it('phases a reflex step from the last one and files the third scene', () => {

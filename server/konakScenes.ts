@@ -136,11 +136,23 @@ function windowFor(task: Task, i: number): Window | null {
   }
 }
 
-/** Whether room time `now` lies in the window phased from `start`; a period of 0 never opens. */
-export function inWindow(w: Window, now: number, start: number): boolean {
+/**
+ * How late after the window closes a timed move may still arrive. The member taps on the cue
+ * their device draws from its estimate of the server clock, and the tap travels back: each way
+ * costs a share of the trip, a few hundred ms on a slow link, so a tap on the lit cue lands that
+ * much after it. Never more than half the dark part of the period, so an early tap stays early.
+ */
+export const TAP_GRACE_MS = 400;
+
+/**
+ * Whether room time `now` lies in the window phased from `start`, or up to `grace` ms after it
+ * closed; a period of 0 never opens.
+ */
+export function inWindow(w: Window, now: number, start: number, grace = 0): boolean {
   if (w.period <= 0) return false;
   const p = (((now - start) % w.period) + w.period) % w.period;
-  return w.from <= p && p < w.to;
+  const late = Math.max(0, Math.min(grace, (w.period - (w.to - w.from)) / 2));
+  return w.from <= p && p < w.to + late;
 }
 
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
@@ -166,7 +178,7 @@ export function scenesOf(d: KonakData): Scenes {
   const w = d as WithScenes;
   if (!w.scenes || w.scenes.chapter !== d.chapter) {
     w.scenes = fresh(d.chapter);
-    placeBots(d);
+    placeBots(d, d.dayAt);
   }
   return w.scenes;
 }
@@ -188,11 +200,22 @@ export function stepsOf(d: KonakData, scene: number): number {
 /** The place of the scene in the spotlight ("" when the chapter has none). */
 export const spotlightRoom = (d: KonakData): string => taskOf(d, spotlight(d))?.room ?? '';
 
-/** The bots wait in the room of the scene in the spotlight. */
-function placeBots(d: KonakData): void {
+/**
+ * The bots walk on to the room of the scene in the spotlight, and the ledger records each walk as
+ * it does a member's. A bot already standing where the chapter's first scene is (where the ledger
+ * places everyone it has no entry for) needs no entry.
+ */
+function placeBots(d: KonakData, now: number): void {
   const room = taskOf(d, spotlight(d))?.room;
   if (!room) return;
-  for (const s of d.seats) if (s.bot && !s.removed) s.room = room;
+  const w = d as WithScenes;
+  const start = taskOf(d, 0)?.room ?? '';
+  for (const s of d.seats) {
+    if (!s.bot || s.removed || s.room === room) continue;
+    s.room = room;
+    const recorded = w.scenes?.report.some((e) => e.id === s.id) ?? false;
+    if (recorded || room !== start) recordMove(d, s, now);
+  }
 }
 
 function liveSeat(d: KonakData, userId: string): Seat {
@@ -229,7 +252,7 @@ function file(d: KonakData, scene: number, now: number): void {
   sc.shown = [];
   sc.feedback = { text: 'Kanıt dosyaya alındı.', ok: true };
   sc.report.push({ t: now, id: '', name: '', room: task?.room ?? '', verb: 'Kanıt dosyalandı' });
-  placeBots(d);
+  placeBots(d, now);
 }
 
 const TIMED = new Set(['timing', 'reflex', 'handeye', 'coop']);
@@ -264,7 +287,7 @@ function submit(d: KonakData, value: unknown, now: number): void {
   if (ok && TIMED.has(task.kind)) {
     const w = windowFor(task, task.kind === 'timing' ? 0 : trial.step);
     const start = task.kind === 'timing' ? trial.opened : trial.last || trial.opened;
-    ok = w !== null && inWindow(w, now, start);
+    ok = w !== null && inWindow(w, now, start, TAP_GRACE_MS);
   }
   if (task.kind === 'logic' && !sc.shown.includes(value)) sc.shown.push(value);
   if (!ok) {

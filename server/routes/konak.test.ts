@@ -396,6 +396,10 @@ describe('the mansion chapter flow', () => {
       character?: string;
     };
     expect([seat.removed, seat.character, back.dawn]).toEqual([false, pick, undefined]);
+    // Back with another face, the seat is still recalled as the character the night sealed.
+    expect(back.recap).toContainEqual(
+      expect.objectContaining({ type: 'seal', id: ece, character: 'leo' }),
+    );
     expect((await send('ece', 'dawn', 'life')).status).toBe(403);
     expect((await send('demo', 'campaign-retry')).room.phase).toBe('day');
   });
@@ -499,6 +503,32 @@ describe('the mansion chapter flow', () => {
     expect((await send('demo', 'vote', (await ids()).mert)).status).toBe(422);
     expect((await send('mert', 'vote', 'skip')).room.table).toMatchObject({ my_vote: 'skip' });
     expect((await send('mert', 'vote', 'skip')).status).toBe(403);
+  });
+
+  it('writes the bots’ walks from scene to scene in the room’s ledger, as the members’ are', async () => {
+    // The lake, the woods and the granary, each played by the demo member as a member would.
+    await control({ chapter: 3 });
+    const scenes: [string, number[]][] = [
+      ['lake', [1]],
+      ['woods', [0, 1, 2]],
+      ['saffron', [1, 0, 1, 0]],
+    ];
+    for (const [place, answers] of scenes) {
+      await send('demo', 'move', place);
+      for (const n of [0, 1]) await send('demo', 'campaign-note', n);
+      await send('demo', 'campaign-start');
+      for (const a of answers) await send('demo', 'campaign-submit', a);
+    }
+    const room = (await mine('ece')) as Room & {
+      done: number[];
+      report: { id: string; room: string; verb: string }[];
+    };
+    expect(room.done).toEqual([0, 1, 2]);
+    const walks = (id: string) =>
+      room.report.filter((e) => e.id === id && e.verb === 'Geçti').map((e) => e.room);
+    // Daisy's bot starts at the lake with everyone (no entry needed) and walks on with the scenes.
+    expect(walks('bot-pelin')).toEqual(['woods', 'saffron']);
+    expect(walks((await ids()).demo)).toEqual(['lake', 'woods', 'saffron']);
   });
 
   it('judges a duel tap by the time it arrives, not the time the client claims', async () => {

@@ -5,7 +5,7 @@ import { konakLeft } from './konakFx';
 import { BwActions, BwText, DawnChoices, KonakHandoff, KonakProgress } from './konakKit';
 import { isMap, text, type JsonMap } from './konakData';
 import type { KonakRoom } from './konakRoom';
-import { seatCalled } from './konakNight';
+import { recordCalled } from './konakNight';
 import { draw } from './konakScene';
 import type { KonakScreenState } from './konakScreenState';
 
@@ -113,7 +113,7 @@ function tableRecap(room: KonakRoom, e: JsonMap): string {
     impostor === true ? 'Gölge Sahtekârıydı.' : 'Malikâne Sadığıydı.';
   let main: string;
   if (typeof e.name !== 'string') {
-    const shield = seatCalled(room, e.shield_id, text(e, 'shield'));
+    const shield = recordCalled(room, e.shield_id, text(e, 'shield'), e.shield_character);
     main =
       e.lone === true
         ? 'masada tek kişi kaldı, oylama yapılmadı.'
@@ -122,9 +122,10 @@ function tableRecap(room: KonakRoom, e: JsonMap): string {
           : e.tie === true
             ? 'oylar eşit, kimse elenmedi.'
             : 'kimse elenmedi.';
-  } else main = `${seatCalled(room, e.id, text(e, 'name'))} elendi · ${word(e.impostor)}`;
+  } else
+    main = `${recordCalled(room, e.id, text(e, 'name'), e.character)} elendi · ${word(e.impostor)}`;
   const second = isMap(e.second)
-    ? ` Çifte eleme: ${text(e.second, 'name')} · ${word(e.second.impostor)}`
+    ? ` Çifte eleme: ${recordCalled(room, e.second.id, text(e.second, 'name'), e.second.character)} · ${word(e.second.impostor)}`
     : '';
   const plant =
     num(e.plant_fail) > 0 ? ` Sahte iz tutmadı (Gölgeler -${String(num(e.plant_fail))}).` : '';
@@ -133,7 +134,7 @@ function tableRecap(room: KonakRoom, e: JsonMap): string {
 
 function sealRecap(room: KonakRoom, e: JsonMap): string {
   if (e.outcome === 'sealed')
-    return `hainler birini eledi: ${seatCalled(room, e.id, text(e, 'name'))}.`;
+    return `hainler birini eledi: ${recordCalled(room, e.id, text(e, 'name'), e.character)}.`;
   const penalty = num(e.penalty);
   return `hainlerin mührü bir korumaya çarptı${penalty >= 1 ? ` (Gölgeler -${String(penalty)})` : ''}.`;
 }
@@ -148,7 +149,7 @@ function nightRecap(room: KonakRoom, e: JsonMap): string {
       e.outcome === 'joined'
         ? 'masum sandığınız biri artık hain.'
         : e.outcome === 'refused'
-          ? `${seatCalled(room, e.id, text(e, 'name'))}${e.silent === true ? ' daveti yanıtlamadı' : ' daveti reddetti'} ve masadan ayrıldı.`
+          ? `${recordCalled(room, e.id, text(e, 'name'), e.character)}${e.silent === true ? ' daveti yanıtlamadı' : ' daveti reddetti'} ve masadan ayrıldı.`
           : 'sessiz geçti.';
   else body = 'sessiz geçti.';
   return `Gece: ${body}`;

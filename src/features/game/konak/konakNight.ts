@@ -16,6 +16,15 @@ export function seatCalled(room: KonakRoom, id: unknown, said: string): string {
   return (typeof id === 'string' && id !== '' ? displayName(room, id) : '') || said;
 }
 
+/**
+ * What a chapter's record calls a seat: the character it had when the record was made (a seat
+ * back at dawn has another), else as `seatCalled` does.
+ */
+export function recordCalled(room: KonakRoom, id: unknown, said: string, character: unknown) {
+  const then = typeof character === 'string' ? konakCharacter(character)?.name : undefined;
+  return then ?? seatCalled(room, id, said);
+}
+
 /** A line the server opened with a seat's record name (`said`), opened with its table name. */
 export function lineNaming(room: KonakRoom, id: string, said: string, line: string): string {
   if (said === '' || !line.startsWith(said)) return line;

@@ -79,6 +79,25 @@ const MAX_ELAPSED = 2 ** 52;
 const NEVER_DRAFTED = new Set(['prudence', 'victor', 'shade']);
 const pad = (n: number) => String(n).padStart(2, '0');
 
+const CLOCK_SAMPLES = 8;
+
+/**
+ * The server clock as the last snapshots show it. Each snapshot carries the server's time when
+ * it was made and is read some time later (the way back, a busy page), so the server's time
+ * minus the device's falls short of the true offset by that delay, never over it: the largest of
+ * the last few is the least delayed. Older ones leave, so a change of the device's clock is
+ * followed within a few snapshots.
+ */
+export class KonakClock {
+  private samples: number[] = [];
+
+  /** Notes one snapshot's offset; answers the offset to read the server clock by. */
+  take(sample: number): number {
+    this.samples = [...this.samples.slice(1 - CLOCK_SAMPLES), sample];
+    return Math.max(...this.samples);
+  }
+}
+
 /** One mansion room snapshot as the server sent it to this viewer; never merged with another. */
 export class KonakRoom extends LiveRoom {
   readonly head: RoomHead;
@@ -148,8 +167,14 @@ export class KonakRoom extends LiveRoom {
   readonly traitorQuota: number;
   readonly openSeats: number;
 
-  /** Reads the whole snapshot; a value of the wrong type throws `KonakFormatError`. */
-  constructor(j: Json, accountId: string) {
+  /** Server time minus device time, in ms, as `now` reads the server clock. */
+  readonly clockOffset: number;
+
+  /**
+   * Reads the whole snapshot; a value of the wrong type throws `KonakFormatError`. `clock`, when
+   * given, turns the offset this snapshot shows into the one the room keeps (`KonakClock`).
+   */
+  constructor(j: Json, accountId: string, clock?: (sample: number) => number) {
     super();
     this.phase = text(j, 'phase');
     this.size = int(j, 'size');
@@ -239,6 +264,10 @@ export class KonakRoom extends LiveRoom {
     } catch {
       throw new KonakFormatError('id');
     }
+    // A snapshot without the server's time tells nothing of the clock.
+    const stamped = typeof j.server_now === 'string' && !Number.isNaN(Date.parse(j.server_now));
+    this.clockOffset =
+      clock !== undefined && stamped ? clock(this.head.clockOffset) : this.head.clockOffset;
   }
 
   /**
@@ -268,7 +297,7 @@ export class KonakRoom extends LiveRoom {
 
   /** The server's clock now, in whole ms. */
   get now(): number {
-    return Math.floor((Date.now() * 1000 + this.head.clockOffset * 1000) / 1000);
+    return Math.floor((Date.now() * 1000 + this.clockOffset * 1000) / 1000);
   }
 
   get chat(): KonakChatEntry[] {

@@ -19,7 +19,7 @@ import {
   walkUp,
 } from './konakFloor';
 import { echoSchedule, KonakEchoLamp } from './konakFx';
-import { gatePhase, miniGateLook, timingGateText } from './konakGates';
+import { gatePhase, KonakMiniGate, miniGateLook, timingGateText } from './konakGates';
 import { flowRows, KonakOptions, konakLayout } from './konakOptions';
 import {
   boardText,
@@ -239,6 +239,41 @@ describe('timing gates and the echo lamp', () => {
     expect(miniGateLook({ coopPartner: false }, taskOf({ kind: 'timing' }), trial(), 0).kind).toBe(
       'none',
     );
+  });
+
+  it('lights a gate from the server’s start on the server clock, a snapshot read late none the later', () => {
+    // The server's clock runs 5 s ahead of the device's; the step was taken at server 55 000, and
+    // its window is open 1000 to 1500 ms after it.
+    vi.useFakeTimers({ now: 50_000, toFake: ['Date'] });
+    try {
+      const { state } = make();
+      const snap = (serverNow: number) =>
+        state.parse({
+          id: 'g1',
+          kind: 'konak',
+          version: 2,
+          phase: 'day',
+          my_id: 'me',
+          server_now: new Date(serverNow).toISOString(),
+          players: [seat('me', { character: 'clara' })],
+          trial: { step: 1, opened: 40_000, last: 55_000, until: 99_000 },
+        });
+      snap(55_000);
+      // The next snapshot was made at server 55 200 and read 800 ms later, on a busy page.
+      vi.setSystemTime(51_000);
+      const late = snap(55_200);
+      const task = taskOf({ kind: 'reflex', delays: [1000, 1000], span: 500 });
+      const trial = must(late.trial);
+      // Device 51 100 is server 56 100: 1100 ms into the step, lit; the device's own moment of
+      // reading the step, or the late snapshot's clock, would put it before the window.
+      vi.setSystemTime(51_100);
+      strict(<KonakMiniGate room={late} task={task} trial={trial} />);
+      expect(screen.getByTestId('konak-mini-gate')).toHaveAttribute('data-lit', 'true');
+      vi.setSystemTime(50_900);
+      expect(miniGateLook(late, task, trial, late.now)).toMatchObject({ lit: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('schedules beats and completes 1 ms after the last change', () => {

@@ -11,7 +11,7 @@ import { KonakEchoLamp, KonakFx } from './konakFx';
 import { nightLine } from './konakNight';
 import { secretText } from './konakSceneRecords';
 import type { KonakSeat, KonakTask } from './konakRecords';
-import { KonakRoom } from './konakRoom';
+import { KonakClock, KonakRoom } from './konakRoom';
 import { KonakCue, type KonakAudio, type KonakSound } from './konakSound';
 import type { KonakPage, KonakSceneState, KonakView } from './konakScreenTypes';
 
@@ -234,6 +234,8 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakS
   private fastTicker: ReturnType<typeof setInterval> | null = null;
   /** Pages shown per paginated list key, for the life of the screen. */
   private readonly pages = new Map<string, number>();
+  /** The server clock over the snapshots this screen read. */
+  private readonly serverClock = new KonakClock();
   private konakStarted = false;
 
   // The announcer's memory, of the room it last saw (`announcedId`); it starts afresh whenever
@@ -262,7 +264,9 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakS
   }
 
   override parse(json: Json): KonakRoom {
-    return new KonakRoom(json, this.konakDeps.accountId());
+    return new KonakRoom(json, this.konakDeps.accountId(), (sample) =>
+      this.serverClock.take(sample),
+    );
   }
 
   get k(): KonakView {
