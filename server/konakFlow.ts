@@ -710,11 +710,24 @@ function startChapter(d: KonakData, chapter: number, now: number, retry: boolean
   for (const s of d.seats) Object.assign(s, { immune: false, emergencyUsed: false });
 }
 
+/**
+ * Whether the match has ended: a season's final that did not end badly offers only the way back
+ * to the season map, so nothing more is played in the room (a bad final can still be retried).
+ */
+export function matchOver(d: KonakData): boolean {
+  if (d.phase === 'over') return true;
+  return (
+    d.phase === 'ending' && isFinal(d.chapter) && d.ending !== null && d.ending.result !== 'bad'
+  );
+}
+
 /** Moves on from the ending; the caller records cleared chapters. */
 function campaign(d: KonakData, retry: boolean, now: number): void {
   phaseIs(d, 'ending');
   const e = d.ending;
   if (!e) throw wrongPhase();
+  // Its players may be seated elsewhere by now: an ended match is not started again.
+  if (matchOver(d)) throw notAllowed();
   if (!retry && e.result === 'bad') throw notAllowed();
   const next = retry ? d.chapter : Math.min(d.chapter + 1, CHAPTERS - 1);
   startChapter(d, next, now, retry);

@@ -298,6 +298,29 @@ describe('a room whose game is over', () => {
       const code = gamesOf(s.state).rooms.get(id)?.code ?? '';
       return { id, kind: 'konak', code, players: ['demo', 'ece', 'mert'], phase: 'over' };
     },
+    // The season's last chapter with no shadow left: one table and the morning end it well.
+    'konak season final': async () => {
+      const { id } = (await (await post('/__control/konak/seed', {})).json()) as { id: string };
+      await post('/__control/konak/room', { chapter: 1, roles: { 'bot-orhan': null } });
+      await post('/__control/konak/room', { open: 'table' });
+      const act = (action: string, value?: string) =>
+        as('demo')('POST', `/v1/games/${id}/konak`, { action, value });
+      expect((await act('vote', 'bot-pelin')).status).toBe(200);
+      await post('/__control/konak/expire', {});
+      await post('/__control/konak/expire', {});
+      const room = gamesOf(s.state).rooms.get(id);
+      expect((room?.data as { ending?: { result?: string } }).ending?.result).toBe('good');
+      // Nothing more is played in it: neither the next chapter nor a retry starts it again.
+      for (const action of ['campaign-next', 'campaign-retry'])
+        expect((await act(action)).status).toBe(403);
+      return {
+        id,
+        kind: 'konak',
+        code: room?.code ?? '',
+        players: ['demo', 'ece', 'mert'],
+        phase: 'ending',
+      };
+    },
   };
   const OPEN: Record<string, Record<string, unknown>> = {
     kayip: { kind: 'kayip' },
@@ -310,6 +333,7 @@ describe('a room whose game is over', () => {
     ['kayip, by the vote’s deadline,', 'kayip'],
     ['kul', 'konak'],
     ['konak', 'kayip'],
+    ['konak season final', 'kul'],
   ])(
     'holds no one once a %s game ended: its players open and join a %s room at once and still read the result',
     async (ended, next) => {

@@ -312,15 +312,15 @@ describe('the mansion chapter flow', () => {
       // The grand table of the chapter (a finale's table follows its season task).
       await control({ chapter, open: 'table' });
       for (const name of ['demo', 'ece', 'mert']) await send(name, 'vote', 'bot-orhan');
+      // Read by its id: a season's good end holds no one, so it is nobody's current room.
+      const { game } = await ids();
+      const room = async () => (await as('demo')('GET', `/v1/games/${game}`)).body as Room;
       // The only shadow is out: the morning is a good ending.
       await expire();
-      expect([(await mine('demo')).phase, ((await mine('demo')) as Room).result]).toEqual([
-        'ending',
-        'good',
-      ]);
+      expect([(await room()).phase, (await room()).result]).toEqual(['ending', 'good']);
       if (leave === 'expire') await expire();
       if (leave === 'campaign-next') await send('ece', 'campaign-next');
-      expect(((await mine('demo')) as Room).chapter).toBe(leave === 'stay' ? chapter : after);
+      expect((await room()).chapter).toBe(leave === 'stay' ? chapter : after);
       for (const name of ['demo', 'ece', 'mert'])
         expect((await as(name)('GET', '/v1/me/konak')).body.cleared).toEqual([chapter]);
     },

@@ -8,6 +8,7 @@ import {
   expire,
   flowJson,
   invalid,
+  matchOver,
   newData,
   nextDeadline,
   openPhase,
@@ -379,8 +380,9 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
     seats: (room) => dataOf(room).size,
     // A running match takes newcomers only as drop-ins, so the open rooms are the lobbies.
     joinable: (room) => dataOf(room).phase === 'lobby',
-    // A chapter's ending leads on (a return, the next chapter, a retry); "over" ends the match.
-    over: (room) => dataOf(room).phase === 'over',
+    // A chapter's ending leads on (a return, the next chapter, a retry), a good season final
+    // does not.
+    over: (room) => matchOver(dataOf(room)),
     left: (room, userId) => {
       const d = dataOf(room);
       unseatMember(d, userId);
