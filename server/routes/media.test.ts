@@ -285,7 +285,7 @@ describe('upload bodies', () => {
         res.on('end', () =>
           resolve({
             status: res.statusCode ?? 0,
-            code: text ? ((JSON.parse(text) as { code: string }).code ?? '') : '',
+            code: text ? (JSON.parse(text) as { code: string }).code : '',
           }),
         );
       });

@@ -55,7 +55,7 @@ export async function receiveBody(state: State, m: Media, req: IncomingMessage):
       done(null, chunk);
     },
   });
-  // Ending the stream ends the request and closes its connection.
+  // A body that stops arriving ends with 408 `upload_idle`, its connection with it.
   const idle = setTimeout(() => tap.destroy(new HttpError(408, 'upload_idle')), bodyIdle(state).ms);
   try {
     await pipeline(req, tap, createWriteStream(part, { flags: 'wx' }));

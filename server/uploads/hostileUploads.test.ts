@@ -206,7 +206,7 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     const before = rss();
     let peak = 0;
     let slowest = 0;
-    let done = false;
+    let done = false as boolean;
     // Ece reads her own record all along; the memory is sampled as she does.
     const reading = (async () => {
       while (!done) {

@@ -369,7 +369,6 @@ function tokenPartitions(b: Buffer, start: number, end: number): number | null {
   let at = start + 2;
   let range = 255;
   let count = 0;
-  let overrun = false;
   const bit = (): number => {
     const split = 1 + ((range - 1) >> 1);
     const big = split << 8;
@@ -384,8 +383,9 @@ function tokenPartitions(b: Buffer, start: number, end: number): number | null {
       range <<= 1;
       if (++count === 8) {
         count = 0;
-        if (at < end) value |= b[at++] ?? 0;
-        else overrun = true;
+        // Past the end, `at` stays past it.
+        if (at < end) value |= b[at] ?? 0;
+        at++;
       }
     }
     return one;
@@ -413,5 +413,5 @@ function tokenPartitions(b: Buffer, start: number, end: number): number | null {
   bits(1 + 6 + 3); // filter type, level, sharpness
   if (bit() && bit()) for (let d = 0; d < 8; d++) optional(6);
   const partitions = 1 << bits(2);
-  return overrun ? null : partitions;
+  return at > end ? null : partitions;
 }
