@@ -104,15 +104,14 @@ export async function startStandIn(
           if (match === null) throw new HttpError(404, 'not_found');
           if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
           // Nothing is read before it is known who asks and what the endpoint takes: a member's
-          // call reads up to the member limit, anyone else's far less, an upload its own size.
-          const limit = match.bodyLimit
-            ? match.bodyLimit(req, url, match.params)
-            : isControl
-              ? CONTROL_BODY_LIMIT
-              : state.userOf(req.headers.authorization)
-                ? MEMBER_BODY_LIMIT
-                : OPEN_BODY_LIMIT;
-          const raw = await readBody(req, limit);
+          // call reads up to the member limit, anyone else's far less; an upload's bytes are left
+          // to their handler, which streams them to disk.
+          const limit = isControl
+            ? CONTROL_BODY_LIMIT
+            : state.userOf(req.headers.authorization)
+              ? MEMBER_BODY_LIMIT
+              : OPEN_BODY_LIMIT;
+          const raw = match.body === 'stream' ? Buffer.alloc(0) : await readBody(req, limit);
           // The request log holds bodies (passwords, codes) as sent: kept only for tests.
           if ((isApi || isStorage) && options.control) {
             state.requests.push({

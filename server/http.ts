@@ -30,30 +30,30 @@ export interface Ctx {
 export type Handler = (ctx: Ctx) => unknown;
 
 /**
- * How many body bytes an endpoint reads, decided from the request line and headers alone (it may
- * also refuse the request there, before a byte of the body is read).
+ * How an endpoint takes its body: read whole before its handler runs, or `stream`: left unread
+ * for the handler, which takes it as it arrives (an upload's bytes, see `server/uploads/body.ts`).
  */
-export type BodyLimit = (req: IncomingMessage, url: URL, params: Record<string, string>) => number;
+export type BodyMode = 'read' | 'stream';
 
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
-  bodyLimit?: BodyLimit;
+  body: BodyMode;
 }
 
 export interface Match {
   handler: Handler;
   params: Record<string, string>;
-  bodyLimit?: BodyLimit;
+  body: BodyMode;
 }
 
 /** A small router for path patterns such as "/v1/places/:id". */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler, bodyLimit?: BodyLimit): this {
-    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, bodyLimit });
+  add(method: string, pattern: string, handler: Handler, body: BodyMode = 'read'): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, body });
     return this;
   }
   get(p: string, h: Handler) {
@@ -62,8 +62,8 @@ export class Router {
   post(p: string, h: Handler) {
     return this.add('POST', p, h);
   }
-  put(p: string, h: Handler, bodyLimit?: BodyLimit) {
-    return this.add('PUT', p, h, bodyLimit);
+  put(p: string, h: Handler, body?: BodyMode) {
+    return this.add('PUT', p, h, body);
   }
   patch(p: string, h: Handler) {
     return this.add('PATCH', p, h);
@@ -96,7 +96,7 @@ export class Router {
         mismatch = true;
         continue;
       }
-      return { handler: r.handler, params, bodyLimit: r.bodyLimit };
+      return { handler: r.handler, params, body: r.body };
     }
     return mismatch ? 'methodMismatch' : null;
   }

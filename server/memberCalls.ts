@@ -1,5 +1,6 @@
 import type { RunningStandIn } from './app';
 import { seedUsers } from './seed';
+import { pictureChecks } from './uploads/checkPool';
 import { wavFromPcm } from '../src/wire/wav';
 
 /** A JSON reply; lists carry their `items`. */
@@ -86,8 +87,10 @@ export async function uploadPicture(
   return r.body.media_id as string;
 }
 
-/** Waits until uploads finished now have turned ready. */
-export const uploadsReady = () => new Promise((r) => setTimeout(r, 850));
+/** Waits until uploads finished now have turned ready (or been refused): checked, and shown so. */
+export const uploadsReady = async () => {
+  await Promise.all([new Promise((r) => setTimeout(r, 850)), pictureChecks.whenIdle()]);
+};
 
 /** A ready voice clip of the member, of `pcmBytes` bytes of sound. */
 export async function readyVoiceClip(s: RunningStandIn, name: string, pcmBytes: number) {

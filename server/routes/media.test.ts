@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { existsSync } from 'node:fs';
 import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -82,6 +83,62 @@ async function zeroRowsPng(depth: 8 | 16): Promise<Buffer> {
   return pngOf(width, height, { depth, colour: 6, data: await deflatedZeros(row * height) });
 }
 
+/** A RIFF chunk: its type, its size, its data and a pad byte after data of odd size. */
+function riffChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.write(type, 'latin1');
+  head.writeUInt32LE(data.length, 4);
+  return Buffer.concat([head, data, Buffer.alloc(data.length & 1)]);
+}
+/** A WebP of the chunks, its RIFF size agreeing with them. */
+const webpOf = (...chunks: Buffer[]) =>
+  riffChunk('RIFF', Buffer.concat([Buffer.from('WEBP'), ...chunks]));
+/** The extended header: its flags (0x02 animated) and the canvas. */
+function vp8x(flags: number, width: number, height: number): Buffer {
+  const data = Buffer.alloc(10);
+  data[0] = flags;
+  data.writeUIntLE(width - 1, 4, 3);
+  data.writeUIntLE(height - 1, 7, 3);
+  return riffChunk('VP8X', data);
+}
+/** The demo photo's lossy frame (1200 × 600) and the size of its first partition. */
+const FRAME = (() => {
+  const at = WEBP.indexOf('VP8 ', 12, 'latin1');
+  return WEBP.subarray(at + 8, at + 8 + WEBP.readUInt32LE(at + 4));
+})();
+const FIRST_PARTITION = FRAME.readUIntLE(0, 3) >>> 5;
+/** A frame of an animation at (x, y), of the demo photo's size, holding that image. */
+function frameAt(x: number, y: number, image = FRAME): Buffer {
+  const head = Buffer.alloc(16);
+  head.writeUIntLE(x / 2, 0, 3);
+  head.writeUIntLE(y / 2, 3, 3);
+  head.writeUIntLE(1200 - 1, 6, 3);
+  head.writeUIntLE(600 - 1, 9, 3);
+  head.writeUIntLE(100, 12, 3);
+  return riffChunk('ANMF', Buffer.concat([head, riffChunk('VP8 ', image)]));
+}
+const ANIM = riffChunk('ANIM', Buffer.alloc(6));
+/**
+ * A lossless 1 × 1 WebP: its header, then no transform, no colour cache, no meta codes, and five
+ * one-symbol codes (an opaque black pixel, in no bits).
+ */
+const LOSSLESS = webpOf(riffChunk('VP8L', Buffer.from('2f000000002840010ad0ff0200', 'hex')));
+/** A JPEG of many empty metadata segments before its picture, as no encoder writes. */
+const MANY_SEGMENTS = Buffer.concat([
+  TINY_JPEG.subarray(0, 2),
+  Buffer.alloc(4 * 5000, Buffer.from([0xff, 0xe1, 0x00, 0x02])),
+  TINY_JPEG.subarray(2),
+]);
+/** A PNG of the demo size followed by empty image chunks past what encoders write. */
+const EMPTY_CHUNKS = (() => {
+  const png = pngOf(64, 64, { data: deflateSync(Buffer.alloc(65 * 64)) });
+  const empty = Buffer.from([0, 0, 0, 0, 0x49, 0x44, 0x41, 0x54, 0x35, 0xaf, 0x06, 0x1e]);
+  const end = png.length - 12;
+  return Buffer.concat([png.subarray(0, end), Buffer.alloc(12 * 20_000, empty), png.subarray(end)]);
+})();
+/** The camera picker's JPEG (1600 × 1200, quality 85), as the app uploads a photo. */
+const PHONE_PHOTO = readFileSync(new URL('../uploads/fixtures/phone-photo.jpg', import.meta.url));
+
 /** The address of a post's first picture, as its reader got it. */
 const pictureOf = (post: Record<string, unknown>) =>
   (post.media as { url: string }[])[0]?.url ?? '';
@@ -119,6 +176,52 @@ describe('uploads', () => {
     ['a PNG of 40,000 × 40,000 pixels', 'rejected', 'image/png', pngOf(40_000, 40_000)],
     ['a PNG whose data does not decode', 'rejected', 'image/png', pngOf(64, 64)],
     ['a WebP header alone', 'rejected', 'image/webp', WEBP.subarray(0, 16)],
+    ['a phone photo as the app sends it', 'ready', 'image/jpeg', PHONE_PHOTO],
+    ['a JPEG of 5,000 empty metadata segments', 'rejected', 'image/jpeg', MANY_SEGMENTS],
+    ['a PNG of 20,000 empty image chunks', 'rejected', 'image/png', EMPTY_CHUNKS],
+    [
+      'a WebP canvas of 8192 × 4882 without a frame',
+      'rejected',
+      'image/webp',
+      webpOf(vp8x(0, 8192, 4882)),
+    ],
+    [
+      'a WebP whose frame is cut in its first partition, its sizes made to agree',
+      'rejected',
+      'image/webp',
+      webpOf(vp8x(0, 1200, 600), riffChunk('VP8 ', FRAME.subarray(0, 10 + FIRST_PARTITION / 2))),
+    ],
+    [
+      'a WebP whose frame ends with its first partition',
+      'rejected',
+      'image/webp',
+      webpOf(riffChunk('VP8 ', FRAME.subarray(0, 10 + FIRST_PARTITION))),
+    ],
+    [
+      'a WebP whose frame is not the size of its canvas',
+      'rejected',
+      'image/webp',
+      webpOf(vp8x(0, 8192, 4882), riffChunk('VP8 ', FRAME)),
+    ],
+    ['a lossless WebP', 'ready', 'image/webp', LOSSLESS],
+    [
+      'an animated WebP of two photos',
+      'ready',
+      'image/webp',
+      webpOf(vp8x(2, 1200, 1200), ANIM, frameAt(0, 0), frameAt(0, 600)),
+    ],
+    [
+      'an animated WebP with a frame past its canvas',
+      'rejected',
+      'image/webp',
+      webpOf(vp8x(2, 1200, 1200), ANIM, frameAt(0, 0), frameAt(2, 600)),
+    ],
+    [
+      'an animated WebP with a frame cut short',
+      'rejected',
+      'image/webp',
+      webpOf(vp8x(2, 1200, 1200), ANIM, frameAt(0, 0), frameAt(0, 600, FRAME.subarray(0, 10))),
+    ],
   ])('%s ends %s', async (_, status, type, bytes) => {
     const { id, call } = await upload(type, bytes);
     await call('POST', `/v1/media/${id}/complete`);
@@ -167,6 +270,70 @@ describe('uploads', () => {
     await uploadsReady();
     const stored = await fetch((await call('GET', `/v1/media/${id}`)).body.url as string);
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+});
+
+describe('upload bodies', () => {
+  /** A PUT to the upload's address that sends `bytes` of the body and holds there. */
+  function holding(url: string, headers: Record<string, string>, bytes: Buffer) {
+    const r = request(url, { method: 'PUT', headers });
+    r.on('error', () => undefined);
+    const answer = new Promise<{ status: number; code: string }>((resolve) => {
+      r.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            code: text ? (JSON.parse(text) as { code: string }).code : '',
+          }),
+        );
+      });
+    });
+    const sent = new Promise<void>((resolve) => r.write(bytes, () => resolve()));
+    return { answer, sent, cut: () => r.destroy() };
+  }
+
+  it('reads one body of an upload at a time: a second meanwhile is refused (409)', async () => {
+    const call = demo();
+    const made = await call('POST', '/v1/media/uploads', {
+      purpose: 'post',
+      content_type: 'image/jpeg',
+      size: PHONE_PHOTO.length,
+    });
+    const url = made.body.url as string;
+    const headers = made.body.headers as Record<string, string>;
+    const first = holding(url, headers, PHONE_PHOTO.subarray(0, 1000));
+    // Its handler has begun once the request is in the log.
+    const path = new URL(url).pathname;
+    await vi.waitFor(() => expect(s.state.requests.some((r) => r.path === path)).toBe(true));
+    const second = holding(url, headers, Buffer.alloc(0));
+    expect(await second.answer).toEqual({ status: 409, code: 'upload_in_progress' });
+    first.cut();
+  });
+
+  it('takes an upload cut off mid-body again, whole, and it turns ready', async () => {
+    const call = demo();
+    const made = await call('POST', '/v1/media/uploads', {
+      purpose: 'post',
+      content_type: 'image/jpeg',
+      size: PHONE_PHOTO.length,
+    });
+    const url = made.body.url as string;
+    const headers = made.body.headers as Record<string, string>;
+    const cutOff = holding(url, headers, PHONE_PHOTO.subarray(0, PHONE_PHOTO.length / 2));
+    await cutOff.sent;
+    cutOff.cut();
+    const id = made.body.media_id as string;
+    expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(409);
+    // Once the server has seen the connection go, the address takes the whole body.
+    await vi.waitFor(async () => {
+      const again = await fetch(url, { method: 'PUT', headers, body: new Uint8Array(PHONE_PHOTO) });
+      expect(again.status).toBe(200);
+    });
+    expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(204);
+    await uploadsReady();
+    expect((await call('GET', `/v1/media/${id}`)).body.status).toBe('ready');
   });
 });
 

@@ -1,0 +1,272 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { crc32, deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+/*
+ * Hostile uploads against the stand-in as `npm start` runs it, in a process of its own (its
+ * memory is what is measured, and its checks' worker threads load as they do there), with the
+ * control interface on only to shorten the idle time of a body.
+ */
+
+const MB = 1024 * 1024;
+const LARGEST = 15 * MB;
+/** The camera picker's JPEG (1600 × 1200, quality 85), as the app uploads a photo. */
+const PHOTO = readFileSync(new URL('./fixtures/phone-photo.jpg', import.meta.url));
+
+/** A PNG chunk with its checksum. */
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length);
+  head.write(type, 4, 'latin1');
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, sum]);
+}
+
+/** A 64 × 64 RGB picture followed by empty image chunks to the largest upload (1.3 million). */
+function emptyChunksPng(): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(64, 0);
+  ihdr.writeUInt32BE(64, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const head = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc((1 + 64 * 3) * 64))),
+  ]);
+  const end = chunk('IEND', Buffer.alloc(0));
+  const empty = chunk('IDAT', Buffer.alloc(0));
+  const count = Math.floor((LARGEST - head.length - end.length) / empty.length);
+  const out = Buffer.alloc(head.length + count * empty.length + end.length);
+  head.copy(out);
+  out.fill(empty, head.length, head.length + count * empty.length);
+  end.copy(out, head.length + count * empty.length);
+  return out;
+}
+
+/** A phone's photo of the largest size: the picture, then what phones keep after its end. */
+const BIG_PHOTO = Buffer.concat([PHOTO, Buffer.alloc(LARGEST - PHOTO.length, 0x5a)]);
+
+let server: ChildProcess;
+let origin = '';
+beforeAll(async () => {
+  server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', ZELVORA_CONTROL: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const found = /stand-in server: (http:\/\/\S+)/.exec(out);
+      if (found?.[1]) resolve(found[1]);
+    });
+    server.once('exit', () => reject(new Error(`the stand-in ended: ${out}`)));
+  });
+}, 30_000);
+afterAll(() => {
+  server.kill();
+});
+
+/** The stand-in's resident memory, its check workers' included, in MB. */
+function rss(): number {
+  const status = readFileSync(`/proc/${String(server.pid)}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+}
+
+type Call = (method: string, path: string, body?: unknown) => Promise<Record<string, unknown>>;
+
+/** Calls of a demo member, signed in with the password. */
+async function member(username: string): Promise<Call & { status: () => number }> {
+  let last = 0;
+  const send = async (method: string, path: string, body?: unknown, token = '') => {
+    const r = await fetch(origin + path, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    last = r.status;
+    const text = await r.text();
+    return (text ? JSON.parse(text) : {}) as Record<string, unknown>;
+  };
+  const signedIn = await send('POST', '/v1/auth/login', {
+    username,
+    password: `zelvora-${username}-2026`,
+  });
+  const token = signedIn.access_token as string;
+  expect(token).toBeTruthy();
+  return Object.assign((m: string, p: string, b?: unknown) => send(m, p, b, token), {
+    status: () => last,
+  });
+}
+
+/** Announces an upload of `size` bytes (by default those of `bytes`). */
+async function announce(call: Call, type: string, bytes: Buffer, size = bytes.length) {
+  const made = await call('POST', '/v1/media/uploads', {
+    purpose: 'post',
+    content_type: type,
+    size,
+  });
+  return {
+    id: made.media_id as string,
+    url: made.url as string,
+    headers: made.headers as Record<string, string>,
+  };
+}
+
+type Announced = Awaited<ReturnType<typeof announce>>;
+
+/**
+ * Sends a PUT of all but the last byte of an upload of the largest size, and holds it: when its
+ * bytes went out (or could not), its answer (0 for none) and when its connection closed.
+ */
+function heldPut(up: Announced) {
+  const r = request(new URL(up.url), {
+    method: 'PUT',
+    headers: { ...up.headers, 'Content-Length': String(LARGEST) },
+  });
+  let status: number | null = null;
+  const answer = new Promise<number>((resolve) => {
+    r.on('response', (res) => {
+      res.resume();
+      resolve((status = res.statusCode ?? 0));
+    });
+    r.on('close', () => resolve((status ??= 0)));
+  });
+  const closed = new Promise<void>((resolve) => r.on('close', resolve));
+  r.on('error', () => undefined);
+  const sent = new Promise<void>((resolve) =>
+    r.write(BIG_PHOTO.subarray(0, LARGEST - 1), () => resolve()),
+  );
+  return { sent, answer, closed, status: () => status };
+}
+
+/** The answer to a PUT's request line and headers, its body not sent. */
+function answerToHeaders(up: Announced): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const r = request(new URL(up.url), { method: 'PUT', headers: up.headers });
+    r.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      r.destroy();
+    });
+    r.on('error', reject);
+    r.flushHeaders();
+  });
+}
+
+async function put(up: Announced, bytes: Buffer): Promise<number> {
+  const r = await fetch(up.url, {
+    method: 'PUT',
+    headers: up.headers,
+    body: new Uint8Array(bytes),
+  });
+  return r.status;
+}
+
+/** Uploads and completes; answers the media id. */
+async function upload(call: Call, type: string, bytes: Buffer): Promise<string> {
+  const up = await announce(call, type, bytes);
+  expect(await put(up, bytes)).toBe(200);
+  await call('POST', `/v1/media/${up.id}/complete`);
+  return up.id;
+}
+
+/** Where an upload ends, read every 100 ms until it no longer reads "processing". */
+async function ending(call: Call, id: string): Promise<string> {
+  for (;;) {
+    const { status } = await call('GET', `/v1/media/${id}`);
+    if (status !== 'processing') return status as string;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('hostile uploads, on the stand-in as npm start runs it', () => {
+  it('refuses a PNG of 1.3 million empty image chunks within the memory of a normal picture', async () => {
+    const mert = await member('mert');
+    // A real photo first: the check's worker is up, and it is what the memory is measured from.
+    expect(await ending(mert, await upload(mert, 'image/jpeg', PHOTO))).toBe('ready');
+    const before = rss();
+    const started = performance.now();
+    const id = await upload(mert, 'image/png', emptyChunksPng());
+    expect(await ending(mert, id)).toBe('rejected');
+    expect(performance.now() - started).toBeLessThan(5000);
+    expect(rss() - before).toBeLessThan(64);
+  }, 30_000);
+
+  it('takes 20 of them from three members with its memory bounded, answering another member at once', async () => {
+    const senders = await Promise.all(['mert', 'burak', 'kerem'].map(member));
+    const ece = await member('ece');
+    const png = emptyChunksPng();
+    const before = rss();
+    let peak = 0;
+    let slowest = 0;
+    let done = false as boolean;
+    // Ece reads her own record all along; the memory is sampled as she does.
+    const reading = (async () => {
+      while (!done) {
+        const started = performance.now();
+        await ece('GET', '/v1/me');
+        expect(ece.status()).toBe(200);
+        slowest = Math.max(slowest, performance.now() - started);
+        peak = Math.max(peak, rss() - before);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    })();
+    const sent: [Call, string][] = [];
+    for (let i = 0; i < 20; i++) {
+      const call = senders[i % 3] as Call;
+      sent.push([call, await upload(call, 'image/png', png)]);
+    }
+    const ends = await Promise.all(sent.map(([call, id]) => ending(call, id)));
+    done = true;
+    await reading;
+    expect(ends).toEqual(Array<string>(20).fill('rejected'));
+    expect(slowest).toBeLessThan(250);
+    expect(peak).toBeLessThan(200);
+    // The server lives on, and a real photo is still taken.
+    expect(await ending(ece, await upload(ece, 'image/jpeg', PHOTO))).toBe('ready');
+  }, 60_000);
+
+  it('keeps one body of an upload at a time, on disk, and drops held ones after the idle time', async () => {
+    await fetch(`${origin}/__control/media/body-idle`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms: 1500 }),
+    });
+    const [mert, burak] = await Promise.all(['mert', 'burak'].map(member));
+    const before = rss();
+    // Sixty bodies at once for one address, and three of another member's uploads: as many
+    // bytes as one member may send at once.
+    const one = await announce(mert as Call, 'image/jpeg', BIG_PHOTO);
+    const others = await Promise.all(
+      [0, 1, 2, 3].map(() => announce(burak as Call, 'image/jpeg', BIG_PHOTO)),
+    );
+    const held = Array.from({ length: 60 }, () => heldPut(one));
+    const theirs = others.slice(0, 3).map((up) => heldPut(up));
+    await Promise.all([...held, ...theirs].map((h) => h.sent));
+    // A fourth of that member's is refused, and so is every body but one of the one address.
+    expect(await answerToHeaders(others[3] as Announced)).toBe(429);
+    // (A refused body's connection closes with its answer, which its sender may not read.)
+    await vi.waitFor(() => expect(held.filter((h) => h.status() === null)).toHaveLength(1));
+    expect(held.every((h) => [null, 409, 0].includes(h.status()))).toBe(true);
+    expect(theirs.map((h) => h.status())).toEqual([null, null, null]);
+    // 60 MB held in all, 900 MB sent, and the server's memory barely moved.
+    expect(rss() - before).toBeLessThan(60);
+
+    // Past the idle time the held bodies are dropped: their connections close, with a 408 where
+    // they still take it.
+    await Promise.all([...held, ...theirs].map((h) => h.closed));
+    for (const h of [...held.filter((h) => h.status() !== 409), ...theirs])
+      expect([0, 408]).toContain(h.status());
+    // The upload is sent again, whole, and turns ready.
+    expect(await put(one, BIG_PHOTO)).toBe(200);
+    await (mert as Call)('POST', `/v1/media/${one.id}/complete`);
+    expect(await ending(mert as Call, one.id)).toBe('ready');
+  }, 30_000);
+});

@@ -1,0 +1,115 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_AVATAR, seedUsers } from '../seed';
+import type { State } from '../state';
+import { PROCESSING_MS } from './limits';
+
+/*
+ * The members' uploads, as the upload path keeps them: a record for each, and its bytes on
+ * disk, in a folder of the stand-in's own, never in the process. Other modules read them through
+ * `server/mediaStore.ts`.
+ */
+
+export interface Media {
+  id: string;
+  userId: string;
+  purpose: string;
+  contentType: string;
+  size: number;
+  /** Where the bytes lie, once they came: the upload folder, or a demo file. */
+  file: string | null;
+  /** The bytes' SHA-256 (hex), for modules that compare pictures. */
+  digest: string | null;
+  completedAt: number | null;
+  /** Whether the bytes are what their content type says; null until they were looked at. */
+  verdict: boolean | null;
+  /** For a voice clip, its length read from its header. */
+  durationMs: number | null;
+  /** When the upload's storage address expires: an upload not finished by then is dropped. */
+  expires: number;
+}
+
+const demoId = seedUsers[0]?.id ?? '';
+
+/** A demo file of `server/media/demo/`. */
+export const demoFile = (file: string) =>
+  fileURLToPath(new URL(`../media/demo/${file}`, import.meta.url));
+
+/** A demo photo from `server/media/demo/` as a member's upload that finished long ago. */
+export function demoUpload(userId: string, file: string, id: string, purpose: string): Media {
+  const path = demoFile(file);
+  const bytes = readFileSync(path);
+  return {
+    id,
+    userId,
+    purpose,
+    contentType: 'image/webp',
+    size: bytes.length,
+    file: path,
+    digest: createHash('sha256').update(bytes).digest('hex'),
+    completedAt: 0,
+    verdict: true,
+    durationMs: null,
+    expires: 0,
+  };
+}
+
+/** Each stand-in's folder of uploaded bytes, emptied when its data is reset; gone at exit. */
+const folders = new WeakMap<State, string>();
+const allFolders = new Set<string>();
+process.once('exit', () => {
+  for (const f of allFolders) rmSync(f, { recursive: true, force: true });
+});
+
+function uploadFolder(state: State): string {
+  let folder = folders.get(state);
+  if (folder === undefined) {
+    folder = mkdtempSync(join(tmpdir(), 'zelvora-uploads-'));
+    folders.set(state, folder);
+    allFolders.add(folder);
+  }
+  return folder;
+}
+
+/** Where the bytes of an upload are kept. */
+export const uploadPath = (state: State, id: string) => join(uploadFolder(state), id);
+
+/** Every upload by id; the demo member's avatar is one from the start. */
+export const mediaOf = (state: State) =>
+  state.bag('media', () => {
+    // The bytes of the uploads before a reset go with them.
+    const folder = uploadFolder(state);
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    return new Map<string, Media>([
+      [DEMO_AVATAR.mediaId, demoUpload(demoId, DEMO_AVATAR.file, DEMO_AVATAR.mediaId, 'avatar')],
+    ]);
+  });
+
+/** Whether the record is still the upload of its id (not dropped, nor gone with a reset). */
+export const current = (state: State, m: Media) => mediaOf(state).get(m.id) === m;
+
+/** Forgets an upload and frees its bytes (a demo file stays). */
+export function dropUpload(state: State, id: string): void {
+  const m = mediaOf(state).get(id);
+  if (!m) return;
+  mediaOf(state).delete(id);
+  if (m.file !== null && m.file === uploadPath(state, id))
+    void rm(m.file, { force: true }).catch(() => undefined);
+}
+
+/** Drops every upload whose address expired before it was finished. */
+export function dropExpired(state: State, now = Date.now()): void {
+  for (const m of [...mediaOf(state).values()])
+    if (m.completedAt === null && m.expires < now) dropUpload(state, m.id);
+}
+
+export function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
+  if (m.completedAt === null) return 'pending';
+  if (m.verdict === null || Date.now() < m.completedAt + PROCESSING_MS) return 'processing';
+  return m.verdict ? 'ready' : 'rejected';
+}
