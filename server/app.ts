@@ -4,15 +4,16 @@ import { fileURLToPath } from 'node:url';
 import type { PushMessage, StandIn } from './context';
 import { PushHub } from './push';
 import {
+  BODY_LIMIT,
   HttpError,
-  MEMBER_BODY_LIMIT,
-  OPEN_BODY_LIMIT,
   Router,
   parseJsonBody,
   readBody,
+  readJson,
   sendError,
   sendJson,
   wellFormedHost,
+  type JsonRead,
 } from './http';
 import { RealtimeHub } from './realtime';
 import { writingFor } from './mediaAddress';
@@ -103,16 +104,18 @@ export async function startStandIn(
           const match = (isControl ? control : router).match(method, url.pathname);
           if (match === null) throw new HttpError(404, 'not_found');
           if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
-          // Nothing is read before it is known who asks and what the endpoint takes: a member's
-          // call reads up to the member limit, anyone else's far less, an upload its own size.
+          // Nothing is read before it is known what the endpoint takes: the API's own limit, or
+          // the route's (an upload its announced size).
           const limit = match.bodyLimit
             ? match.bodyLimit(req, url, match.params)
             : isControl
               ? CONTROL_BODY_LIMIT
-              : state.userOf(req.headers.authorization)
-                ? MEMBER_BODY_LIMIT
-                : OPEN_BODY_LIMIT;
+              : BODY_LIMIT;
           const raw = await readBody(req, limit);
+          // Read once, for the route and the log alike; the test interface's bodies are its own.
+          let read: JsonRead | undefined;
+          const readOnce = () =>
+            (read ??= readJson(raw, isControl ? Number.POSITIVE_INFINITY : undefined));
           // The request log holds bodies (passwords, codes) as sent: kept only for tests.
           if ((isApi || isStorage) && options.control) {
             state.requests.push({
@@ -122,11 +125,11 @@ export async function startStandIn(
               headers: Object.fromEntries(
                 Object.entries(req.headers).map(([k, v]) => [k, String(v)]),
               ),
-              body: raw.length && isApi ? parseLogged(raw) : null,
+              body: raw.length && isApi ? logged(raw, readOnce()) : null,
               at: Date.now(),
             });
           }
-          const body = parseJsonBody(raw, req.headers['content-type']);
+          const body = parseJsonBody(raw, req.headers['content-type'], readOnce);
           if (isApi) frozenGate(state, method, url.pathname, req.headers.authorization);
           await match.handler({ req, res, url, params: match.params, body, raw });
           if (!res.headersSent) res.writeHead(204).end();
@@ -204,12 +207,9 @@ export async function startStandIn(
   };
 }
 
-function parseLogged(raw: Buffer): unknown {
-  try {
-    return JSON.parse(raw.toString('utf8')) as unknown;
-  } catch {
-    return raw.toString('utf8');
-  }
+/** A body as the request log keeps it: the JSON it holds, else its text. */
+function logged(raw: Buffer, read: JsonRead): unknown {
+  return 'value' in read ? read.value : raw.toString('utf8');
 }
 
 /** Test equipment: reset, inject events and pushes, read what the app sent. */
