@@ -178,8 +178,12 @@ export async function startStandIn(
           res.destroy();
           return;
         }
-        if (e instanceof HttpError) sendError(res, e);
-        else {
+        if (e instanceof HttpError) {
+          // The rest of a body too large is not read (Node would drain megabytes of it to keep
+          // the connection): the connection closes with the answer.
+          if (e.status === 413) res.setHeader('Connection', 'close');
+          sendError(res, e);
+        } else {
           console.error(e);
           sendError(res, new HttpError(500, 'internal'));
         }

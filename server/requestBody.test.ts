@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -147,26 +148,23 @@ describe('reading a body as JSON', () => {
 });
 
 /**
- * Sends each body from each token, 30 at once a token, target after target, from a thread of its
- * own (as members elsewhere would): the statuses met.
+ * Sends the rounds of requests one after another, each request of a round 30 times at once, from
+ * a thread of its own (as members elsewhere would): the statuses met.
  */
 const BURST = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, tokens, targets } = workerData;
+const { url, rounds } = workerData;
 (async () => {
   const statuses = new Set();
-  for (const { method, path, signed, body } of targets) {
-    const send = (token) =>
-      fetch(url + path, {
-        method,
-        headers: { 'Content-Type': 'application/json', ...(signed ? { Authorization: token } : {}) },
-        body,
-      }).then(
-        async (r) => { await r.arrayBuffer(); statuses.add(r.status); },
-        // A body refused from its length may be cut off while it is still going out.
-        () => statuses.add(413),
-      );
-    await Promise.all(tokens.flatMap((t) => Array.from({ length: 30 }, () => send(t))));
+  for (const round of rounds) {
+    const send = ({ method, path, headers, body }) =>
+      fetch(url + path, { method, headers: { 'Content-Type': 'application/json', ...headers }, body })
+        .then(
+          async (r) => { await r.arrayBuffer(); statuses.add(r.status); },
+          // A body refused from its length may be cut off while it is still going out.
+          () => statuses.add(413),
+        );
+    await Promise.all(round.flatMap((r) => Array.from({ length: 30 }, () => send(r))));
   }
   parentPort.postMessage([...statuses].sort());
 })();
@@ -188,23 +186,45 @@ describe('a burst of bodies within the limits', () => {
 
   it('from two members leaves another answered at once', async () => {
     const demo = memberCalls(quiet, 'demo');
-    const tokens = ['mert', 'burak'].map(
-      (n) => `Bearer ${quiet.state.issue(memberCalls(quiet, n).id).access_token}`,
-    );
+    const members = ['mert', 'burak'].map((n) => memberCalls(quiet, n).id);
+    const signed = members.map((id) => ({
+      Authorization: `Bearer ${quiet.state.issue(id).access_token}`,
+    }));
     // As the hostile members sent them, and as large as each limit takes.
-    const targets = (
+    const lists = (
       [
         ['PATCH', '/v1/me/settings', MiB, true],
         ['PATCH', '/v1/me/settings', BODY_LIMIT, true],
         ['POST', '/v1/admin/tasks', 128 * 1024, true],
         ['POST', '/v1/conversations/c-1/push-reply', 128 * 1024, false],
       ] as const
-    ).flatMap(([method, path, bytes, signed]) =>
-      ['0', '[]'].map((item) => ({ method, path, signed, body: listOf(item, bytes) })),
+    ).flatMap(([method, path, bytes, auth]) =>
+      ['0', '[]'].map((item) =>
+        signed.map((headers) => ({
+          method,
+          path,
+          headers: auth ? headers : {},
+          body: listOf(item, bytes),
+        })),
+      ),
+    );
+    // A notification's reply, with the member's own token, of 32,000 letters: 8 units each of
+    // its 4,000 characters, all of them counted to find there are too many.
+    const texts = ['a', 'ş'].map((letter) =>
+      members.map((id) => ({
+        method: 'POST',
+        path: '/v1/conversations/c-1/push-reply',
+        headers: {},
+        body: JSON.stringify({
+          token: quiet.push.issue('reply', id, 'c-1'),
+          client_msg_id: randomUUID(),
+          body: letter.repeat(32_000),
+        }),
+      })),
     );
     const burst = new Worker(BURST, {
       eval: true,
-      workerData: { url: quiet.url, tokens, targets },
+      workerData: { url: quiet.url, rounds: [...lists, ...texts] },
     });
     const met = new Promise<number[]>((resolve, reject) => {
       burst.once('message', resolve);
@@ -220,7 +240,7 @@ describe('a burst of bodies within the limits', () => {
       slowest = Math.max(slowest, performance.now() - started);
       calls++;
     }
-    expect(await met).toEqual([400, 413]);
+    expect(await met).toEqual([400, 413, 422]);
     expect(calls).toBeGreaterThan(1);
     expect(slowest).toBeLessThan(250);
     await burst.terminate();
