@@ -230,11 +230,11 @@ describe('a burst of bodies within the limits', () => {
       burst.once('message', resolve);
       burst.once('error', reject);
     });
-    let done = false;
-    void met.finally(() => (done = true));
+    const state = { done: false };
+    void met.finally(() => (state.done = true));
     let slowest = 0;
     let calls = 0;
-    while (!done) {
+    while (!state.done) {
       const started = performance.now();
       expect((await demo.get('/v1/me')).status).toBe(200);
       slowest = Math.max(slowest, performance.now() - started);
