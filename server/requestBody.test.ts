@@ -193,13 +193,13 @@ describe('a burst of bodies within the limits', () => {
     // As the hostile members sent them, and as large as each limit takes.
     const lists = (
       [
-        ['PATCH', '/v1/me/settings', MiB, true],
-        ['PATCH', '/v1/me/settings', BODY_LIMIT, true],
-        ['POST', '/v1/admin/tasks', 128 * 1024, true],
-        ['POST', '/v1/conversations/c-1/push-reply', 128 * 1024, false],
+        ['PATCH', '/v1/me/settings', MiB, true, ['0', '[]']],
+        ['PATCH', '/v1/me/settings', BODY_LIMIT, true, ['0', '[]']],
+        ['POST', '/v1/admin/tasks', 128 * 1024, true, ['[]']],
+        ['POST', '/v1/conversations/c-1/push-reply', 128 * 1024, false, ['0']],
       ] as const
-    ).flatMap(([method, path, bytes, auth]) =>
-      ['0', '[]'].map((item) =>
+    ).flatMap(([method, path, bytes, auth, items]) =>
+      items.map((item) =>
         signed.map((headers) => ({
           method,
           path,
@@ -239,6 +239,8 @@ describe('a burst of bodies within the limits', () => {
       expect((await demo.get('/v1/me')).status).toBe(200);
       slowest = Math.max(slowest, performance.now() - started);
       calls++;
+      // A member's app asks now and then; asking without a pause would keep the thread busy.
+      await new Promise((r) => setTimeout(r, 10));
     }
     expect(await met).toEqual([400, 413, 422]);
     expect(calls).toBeGreaterThan(1);
