@@ -4,15 +4,16 @@ import { fileURLToPath } from 'node:url';
 import type { PushMessage, StandIn } from './context';
 import { PushHub } from './push';
 import {
+  BODY_LIMIT,
   HttpError,
-  MEMBER_BODY_LIMIT,
-  OPEN_BODY_LIMIT,
   Router,
   parseJsonBody,
   readBody,
+  readJson,
   sendError,
   sendJson,
   wellFormedHost,
+  type JsonRead,
 } from './http';
 import { RealtimeHub } from './realtime';
 import { writingFor } from './mediaAddress';
@@ -103,15 +104,19 @@ export async function startStandIn(
           const match = (isControl ? control : router).match(method, url.pathname);
           if (match === null) throw new HttpError(404, 'not_found');
           if (match === 'methodMismatch') throw new HttpError(405, 'method_not_allowed');
-          // Nothing is read before it is known who asks and what the endpoint takes: a member's
-          // call reads up to the member limit, anyone else's far less; an upload's bytes are left
-          // to their handler, which streams them to disk.
-          const limit = isControl
-            ? CONTROL_BODY_LIMIT
-            : state.userOf(req.headers.authorization)
-              ? MEMBER_BODY_LIMIT
-              : OPEN_BODY_LIMIT;
+          // Nothing is read before it is known what the endpoint takes: the API's own limit, or
+          // the route's; an upload's bytes are left to their handler, which streams them to disk.
+          const limit =
+            typeof match.body === 'number'
+              ? match.body
+              : isControl
+                ? CONTROL_BODY_LIMIT
+                : BODY_LIMIT;
           const raw = match.body === 'stream' ? Buffer.alloc(0) : await readBody(req, limit);
+          // Read once, for the route and the log alike; the test interface's bodies are its own.
+          let read: JsonRead | undefined;
+          const readOnce = () =>
+            (read ??= readJson(raw, isControl ? Number.POSITIVE_INFINITY : undefined));
           // The request log holds bodies (passwords, codes) as sent: kept only for tests.
           if ((isApi || isStorage) && options.control) {
             state.requests.push({
@@ -121,11 +126,11 @@ export async function startStandIn(
               headers: Object.fromEntries(
                 Object.entries(req.headers).map(([k, v]) => [k, String(v)]),
               ),
-              body: raw.length && isApi ? parseLogged(raw) : null,
+              body: raw.length && isApi ? logged(raw, readOnce()) : null,
               at: Date.now(),
             });
           }
-          const body = parseJsonBody(raw, req.headers['content-type']);
+          const body = parseJsonBody(raw, req.headers['content-type'], readOnce);
           if (isApi) frozenGate(state, method, url.pathname, req.headers.authorization);
           await match.handler({ req, res, url, params: match.params, body, raw });
           if (!res.headersSent) res.writeHead(204).end();
@@ -174,8 +179,12 @@ export async function startStandIn(
           res.destroy();
           return;
         }
-        if (e instanceof HttpError) sendError(res, e);
-        else {
+        if (e instanceof HttpError) {
+          // The rest of a body too large is not read (Node would drain megabytes of it to keep
+          // the connection): the connection closes with the answer.
+          if (e.status === 413) res.setHeader('Connection', 'close');
+          sendError(res, e);
+        } else {
           console.error(e);
           sendError(res, new HttpError(500, 'internal'));
         }
@@ -203,12 +212,9 @@ export async function startStandIn(
   };
 }
 
-function parseLogged(raw: Buffer): unknown {
-  try {
-    return JSON.parse(raw.toString('utf8')) as unknown;
-  } catch {
-    return raw.toString('utf8');
-  }
+/** A body as the request log keeps it: the JSON it holds, else its text. */
+function logged(raw: Buffer, read: JsonRead): unknown {
+  return 'value' in read ? read.value : raw.toString('utf8');
 }
 
 /** Test equipment: reset, inject events and pushes, read what the app sent. */

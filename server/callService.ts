@@ -15,7 +15,12 @@ import { spendRate } from './rates';
 export const RING_MS = 45_000;
 /** Calls a member may place within a minute. */
 const BURST = { count: 6, windowMs: 60_000 };
-export const MAX_SDP = 100_000;
+/**
+ * The characters of an offer's or answer's SDP: Chromium's, audio and video with its candidates,
+ * has about 5,700. Even of line breaks alone (4 bytes in JSON for 2 characters) this many stay
+ * within the API's body limit, so a longer one is refused on its field.
+ */
+export const MAX_SDP = 32_000;
 const MAX_CANDIDATE = 4096;
 
 interface StoredCall {

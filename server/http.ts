@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fitsLimit } from '../src/wire/graphemes';
-import { hasControl, visibleText } from '../src/wire/memberText';
+import { isControlCode, visibleText } from '../src/wire/memberText';
 
 export type Json = Record<string, unknown>;
 
@@ -30,43 +30,44 @@ export interface Ctx {
 export type Handler = (ctx: Ctx) => unknown;
 
 /**
- * How an endpoint takes its body: read whole before its handler runs, or `stream`: left unread
+ * How an endpoint takes its body: read whole before its handler runs, up to `BODY_LIMIT` or, for
+ * a route whose real bodies can pass that, up to its own limit in bytes; or `stream`: left unread
  * for the handler, which takes it as it arrives (an upload's bytes, see `server/uploads/body.ts`).
  */
-export type BodyMode = 'read' | 'stream';
+export type RouteBody = number | 'stream';
 
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
-  body: BodyMode;
+  body?: RouteBody;
 }
 
 export interface Match {
   handler: Handler;
   params: Record<string, string>;
-  body: BodyMode;
+  body?: RouteBody;
 }
 
 /** A small router for path patterns such as "/v1/places/:id". */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler, body: BodyMode = 'read'): this {
+  add(method: string, pattern: string, handler: Handler, body?: RouteBody): this {
     this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, body });
     return this;
   }
   get(p: string, h: Handler) {
     return this.add('GET', p, h);
   }
-  post(p: string, h: Handler) {
-    return this.add('POST', p, h);
+  post(p: string, h: Handler, body?: RouteBody) {
+    return this.add('POST', p, h, body);
   }
-  put(p: string, h: Handler, body?: BodyMode) {
+  put(p: string, h: Handler, body?: RouteBody) {
     return this.add('PUT', p, h, body);
   }
-  patch(p: string, h: Handler) {
-    return this.add('PATCH', p, h);
+  patch(p: string, h: Handler, body?: RouteBody) {
+    return this.add('PATCH', p, h, body);
   }
   delete(p: string, h: Handler) {
     return this.add('DELETE', p, h);
@@ -148,10 +149,14 @@ export function originOf(req: IncomingMessage): string {
   return `http://${host}:${String(localPort ?? 80)}`;
 }
 
-/** What a signed-in member's request to the JSON API may carry (uploads go to storage). */
-export const MEMBER_BODY_LIMIT = 1024 * 1024;
-/** What a request without a valid access token may carry: sign-in, sign-up, a token refresh. */
-export const OPEN_BODY_LIMIT = 64 * 1024;
+/**
+ * What a request to the JSON API may carry, with a valid token or without one. The app's largest
+ * bodies are a few tens of KiB even at every cap (a hero task of the staff console, a report's
+ * details: see the README); a route that needs more says so (`Router.add`). A member whose token
+ * has just run out gets the same limit, so the call is answered 401 (and repeated after a
+ * refresh) rather than 413.
+ */
+export const BODY_LIMIT = 64 * 1024;
 
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
@@ -167,26 +172,6 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
-export function parseJsonBody(raw: Buffer, contentType: string | undefined): Json {
-  if (raw.length === 0) return {};
-  if (!contentType?.includes('json')) return {};
-  let v: unknown;
-  try {
-    v = JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'invalid_json');
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v))
-    throw new HttpError(400, 'invalid_json');
-  const body = v as Json;
-  if (nestedPast(body, MAX_JSON_DEPTH)) throw new HttpError(400, 'invalid_json');
-  for (const [field, value] of Object.entries(body)) {
-    if (holdsControl(value))
-      throw new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]);
-  }
-  return body;
-}
-
 /**
  * How deep objects and lists may nest in a request body, the body itself being level 1. The
  * app's bodies nest a few levels (a run's batch of fixes, three); one far deeper only strains
@@ -194,28 +179,134 @@ export function parseJsonBody(raw: Buffer, contentType: string | undefined): Jso
  */
 export const MAX_JSON_DEPTH = 32;
 
-/** Whether objects and lists nest deeper than `max` levels, walked with a list, not a stack. */
-function nestedPast(root: object, max: number): boolean {
-  const todo: [unknown, number][] = [[root, 1]];
-  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
-    const [v, depth] = next;
-    if (typeof v !== 'object' || v === null) continue;
-    if (depth > max) return true;
-    for (const x of Object.values(v))
-      if (typeof x === 'object' && x !== null) todo.push([x, depth + 1]);
+/**
+ * How many values and keys a request body may hold. The app's most numerous is a first season's
+ * summary of Ruv Uzor, at most 16 KiB, which cannot hold 8,192; a list of a run's fixes or of
+ * messages to clear holds a few hundred. Parsing costs by the value, so this, not the size,
+ * bounds what a body costs.
+ */
+export const MAX_JSON_VALUES = 10_000;
+
+/** A body read as JSON: its value, or how it is refused. */
+export type JsonRead = { value: unknown } | { error: HttpError };
+
+const badJson = () => new HttpError(400, 'invalid_json');
+
+/**
+ * Reads a JSON body: an object, nested at most `MAX_JSON_DEPTH` levels, with at most `maxValues`
+ * values and keys, and no control character in any text or key (no field of the app carries
+ * one, and a text that did would reach other members' screens). Its text is walked once before
+ * it is parsed, so that a body past the bounds costs no parse and no walk of what it holds.
+ */
+export function readJson(raw: Buffer, maxValues = MAX_JSON_VALUES): JsonRead {
+  const scan = scanJson(raw, maxValues);
+  if (scan === 'refused') return { error: badJson() };
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    return { error: badJson() };
   }
-  return false;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { error: badJson() };
+  if (scan !== null) {
+    const field = keyAt(raw, scan);
+    return { error: new HttpError(422, 'validation_failed', '', [{ field, code: 'invalid' }]) };
+  }
+  return { value };
+}
+
+/** The body handed to a route: the object read, or {} when there is none or it is no JSON. */
+export function parseJsonBody(
+  raw: Buffer,
+  contentType: string | undefined,
+  read: () => JsonRead = () => readJson(raw),
+): Json {
+  if (raw.length === 0) return {};
+  if (!contentType?.includes('json')) return {};
+  const r = read();
+  if ('error' in r) throw r.error;
+  return r.value as Json;
+}
+
+/** The top-level key that starts at `at` (its opening quote), as a field name. */
+function keyAt(raw: Buffer, at: number): string {
+  let end = at + 1;
+  while (end < raw.length && raw[end] !== 0x22) end += raw[end] === 0x5c ? 2 : 1;
+  try {
+    const key: unknown = JSON.parse(raw.toString('utf8', at, end + 1));
+    return typeof key === 'string' ? key : '';
+  } catch {
+    return '';
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+function hexAt(raw: Buffer, i: number): number {
+  if (i + 4 > raw.length) return -1;
+  const n = Number.parseInt(raw.toString('latin1', i, i + 4), 16);
+  return Number.isNaN(n) ? -1 : n;
 }
 
 /**
- * Whether a value of a request body holds a control character in any of its texts or keys. No
- * field of the app carries one, and a text that did would reach other members' screens. Called
- * on bodies whose depth is already bounded.
+ * One pass over a JSON text, by its bytes: 'refused' when it is no object, nests deeper than
+ * `MAX_JSON_DEPTH` or holds more than `maxValues` values and keys (counted by the brackets,
+ * commas and colons outside texts, and stopping there); else where the top-level key of the
+ * first text holding a control character starts, or null. A text that is no valid JSON gets
+ * whatever answer here, and its parse then refuses it.
  */
-function holdsControl(v: unknown): boolean {
-  if (typeof v === 'string') return hasControl(v);
-  if (typeof v !== 'object' || v === null) return false;
-  return Object.entries(v).some(([k, x]) => hasControl(k) || holdsControl(x));
+function scanJson(raw: Buffer, maxValues: number): 'refused' | number | null {
+  const n = raw.length;
+  let i = 0;
+  while (i < n && (raw[i] === 0x20 || raw[i] === 0x0a || raw[i] === 0x0d || raw[i] === 0x09)) i++;
+  if (raw[i] !== 0x7b) return 'refused';
+  let depth = 0;
+  let count = 0;
+  // Where the top-level key being read starts; whether the next text at level 1 is a key.
+  let key = -1;
+  let keyNext = false;
+  let control: number | null = null;
+  for (; i < n; i++) {
+    const b = raw[i] ?? 0;
+    if (b === QUOTE) {
+      if (depth === 1 && keyNext) {
+        key = i;
+        keyNext = false;
+      }
+      // A text: to its closing quote, noting the first control character in it.
+      for (i++; i < n; i++) {
+        const c = raw[i] ?? 0;
+        if (c === QUOTE) break;
+        let hit = false;
+        if (c === BACKSLASH) {
+          const e = raw[++i];
+          if (e === 0x62 || e === 0x66)
+            hit = true; // \b, \f
+          else if (e === 0x75) {
+            hit = isControlCode(hexAt(raw, i + 1));
+            i += 4;
+          }
+        } else if (c === 0x7f) hit = true;
+        // U+0080..U+009F, in UTF-8 0xC2 then 0x80..0x9F.
+        else if (c === 0xc2) hit = ((raw[i + 1] ?? 0) & 0xe0) === 0x80;
+        if (hit && control === null) control = key;
+      }
+      continue;
+    }
+    if (b === 0x7b || b === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) return 'refused';
+      if (depth === 1) keyNext = true;
+    } else if (b === 0x7d || b === 0x5d) {
+      depth--;
+      continue;
+    } else if (b === 0x2c) {
+      if (depth === 1) keyNext = true;
+    } else if (b !== 0x3a) continue;
+    if (++count > maxValues) return 'refused';
+  }
+  return control;
 }
 
 /** Reads a required string field of a request body, or fails with a field error. */

@@ -1,6 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './app';
+import { BODY_LIMIT, MAX_JSON_VALUES, readJson } from './http';
 import { memberCalls } from './memberCalls';
 
 let s: RunningStandIn;
@@ -45,6 +48,14 @@ describe('request bodies', () => {
     ['25 MiB without a token', 'POST', '/v1/posts', () => ({}), 25 * MiB, 413],
     ['100 KiB without a token', 'POST', '/v1/auth/login', () => ({}), 100 * 1024, 413],
     ['2 MiB from a member', 'POST', '/v1/posts', () => ({ Authorization: bearer() }), 2 * MiB, 413],
+    [
+      '100 KiB from a member',
+      'POST',
+      '/v1/posts',
+      () => ({ Authorization: bearer() }),
+      100 * 1024,
+      413,
+    ],
     [
       '10 MiB to a forged upload address',
       'PUT',
@@ -99,6 +110,143 @@ describe('nested bodies', () => {
   it('reads a body nested as deep as the limit as an ordinary one', async () => {
     expect((await post('/v1/auth/login', nested(32))).code).not.toBe('invalid_json');
   });
+});
+
+describe('reading a body as JSON', () => {
+  const list = (n: number) => `{"x":[${Array<string>(n).fill('0').join(',')}]}`;
+  const keys = (n: number) => `{${Array.from({ length: n }, (_, i) => `"k${i}":0`).join(',')}}`;
+  const read = (text: string) => {
+    const r = readJson(Buffer.from(text));
+    return 'value' in r ? 'taken' : `${String(r.error.status)} ${r.error.errors[0]?.field ?? ''}`;
+  };
+
+  // The texts are JSON as sent: String.raw keeps its escapes as the bytes "\", "u", …
+  it.each<[string, string, string]>([
+    ['half as many values as allowed', list(MAX_JSON_VALUES / 2), 'taken'],
+    ['as many values as allowed, and the list and its key', list(MAX_JSON_VALUES), '400 '],
+    ['a quarter as many keys', keys(MAX_JSON_VALUES / 4), 'taken'],
+    ['half as many keys, with their values', keys(MAX_JSON_VALUES / 2 + 1), '400 '],
+    ['brackets, commas and colons in a text', `{"a":"${'[{,:'.repeat(MAX_JSON_VALUES)}"}`, 'taken'],
+    ['a list', '[1]', '400 '],
+    ['an escaped backslash before "u0007"', String.raw`{"a":"x","b":["\\u0007"]}`, 'taken'],
+    ['an escaped bell', String.raw`{"a":"x","b":["\u0007"]}`, '422 b'],
+    ['an escaped bell in a key deep down', String.raw`{"a":{"c":[{"\u0007":1}]}}`, '422 a'],
+    ['a top-level key with an escape', String.raw`{"\u001b[2J":1}`, '422 \u001b[2J'],
+    ['a backspace and a form feed', String.raw`{"a":"\b","b":"\f"}`, '422 a'],
+    ['a C1 control in UTF-8', '{"bio":"merhaba\u009b31m"}', '422 bio'],
+    ['an escaped C1 control', String.raw`{"bio":"merhaba\u009F31m"}`, '422 bio'],
+    ['DEL', '{"a":"\u007f"}', '422 a'],
+    [
+      'lines, a tab, a no-break space, quotes',
+      String.raw`{"a":"\n\t\r\u00a0\"\\ \u00A0ç"}`,
+      'taken',
+    ],
+    ['a bell in a body that is no JSON', String.raw`{"a":"\u0007"`, '400 '],
+  ])('%s', (_, text, outcome) => {
+    expect(read(text)).toBe(outcome);
+  });
+});
+
+/**
+ * Sends the rounds of requests one after another, each request of a round 30 times at once, from
+ * a thread of its own (as members elsewhere would): the statuses met.
+ */
+const BURST = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, rounds } = workerData;
+(async () => {
+  const statuses = new Set();
+  for (const round of rounds) {
+    const send = ({ method, path, headers, body }) =>
+      fetch(url + path, { method, headers: { 'Content-Type': 'application/json', ...headers }, body })
+        .then(
+          async (r) => { await r.arrayBuffer(); statuses.add(r.status); },
+          // A body refused from its length may be cut off while it is still going out.
+          () => statuses.add(413),
+        );
+    await Promise.all(round.flatMap((r) => Array.from({ length: 30 }, () => send(r))));
+  }
+  parentPort.postMessage([...statuses].sort());
+})();
+`;
+
+describe('a burst of bodies within the limits', () => {
+  // The server as `npm start` runs it, without the test interface and its request log.
+  let quiet: RunningStandIn;
+  beforeAll(async () => {
+    quiet = await startStandIn(0, '127.0.0.1', { distDir: '/nonexistent' });
+  });
+  afterAll(() => quiet.close());
+
+  /** `{"x":[item,item,…]}` of about `bytes` bytes. */
+  const listOf = (item: string, bytes: number) =>
+    `{"x":[${Array<string>(Math.floor((bytes - 10) / (item.length + 1)))
+      .fill(item)
+      .join(',')}]}`;
+
+  it('from two members leaves another answered at once', async () => {
+    const demo = memberCalls(quiet, 'demo');
+    const members = ['mert', 'burak'].map((n) => memberCalls(quiet, n).id);
+    const signed = members.map((id) => ({
+      Authorization: `Bearer ${quiet.state.issue(id).access_token}`,
+    }));
+    // As the hostile members sent them, and as large as each limit takes.
+    const lists = (
+      [
+        ['PATCH', '/v1/me/settings', MiB, true, ['0', '[]']],
+        ['PATCH', '/v1/me/settings', BODY_LIMIT, true, ['0', '[]']],
+        ['POST', '/v1/admin/tasks', 128 * 1024, true, ['[]']],
+        ['POST', '/v1/conversations/c-1/push-reply', 128 * 1024, false, ['0']],
+      ] as const
+    ).flatMap(([method, path, bytes, auth, items]) =>
+      items.map((item) =>
+        signed.map((headers) => ({
+          method,
+          path,
+          headers: auth ? headers : {},
+          body: listOf(item, bytes),
+        })),
+      ),
+    );
+    // A notification's reply, with the member's own token, of 32,000 letters: 8 units each of
+    // its 4,000 characters, all of them counted to find there are too many.
+    const texts = ['a', 'ş'].map((letter) =>
+      members.map((id) => ({
+        method: 'POST',
+        path: '/v1/conversations/c-1/push-reply',
+        headers: {},
+        body: JSON.stringify({
+          token: quiet.push.issue('reply', id, 'c-1'),
+          client_msg_id: randomUUID(),
+          body: letter.repeat(32_000),
+        }),
+      })),
+    );
+    const burst = new Worker(BURST, {
+      eval: true,
+      workerData: { url: quiet.url, rounds: [...lists, ...texts] },
+    });
+    const met = new Promise<number[]>((resolve, reject) => {
+      burst.once('message', resolve);
+      burst.once('error', reject);
+    });
+    const state = { done: false };
+    void met.finally(() => (state.done = true));
+    let slowest = 0;
+    let calls = 0;
+    while (!state.done) {
+      const started = performance.now();
+      expect((await demo.get('/v1/me')).status).toBe(200);
+      slowest = Math.max(slowest, performance.now() - started);
+      calls++;
+      // A member's app asks now and then; asking without a pause would keep the thread busy.
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(await met).toEqual([400, 413, 422]);
+    expect(calls).toBeGreaterThan(1);
+    expect(slowest).toBeLessThan(250);
+    await burst.terminate();
+  }, 60_000);
 });
 
 const bearer = () => `Bearer ${s.state.issue(memberCalls(s, 'demo').id).access_token}`;

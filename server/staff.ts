@@ -17,6 +17,8 @@ export interface StaffRule {
   admin?: boolean;
   /** Also needs a fresh password proof ("reauth_required"). */
   sensitive?: boolean;
+  /** The bytes its body may hold, for a form whose real bodies can pass `BODY_LIMIT`. */
+  bodyLimit?: number;
 }
 
 export interface StaffCtx extends Ctx {
@@ -183,16 +185,30 @@ export function staffDesk({ router, state }: StandIn): StaffDesk {
         admin: rule.admin === true,
         sensitive: rule.sensitive === true,
       });
-      router.add(method, path, async (ctx) => {
-        const grant = state.grantOf(ctx.req.headers.authorization);
-        if (!grant || grant.pending) throw new HttpError(401, 'unauthorized');
-        const write = method !== 'GET';
-        const action = ctx.url.pathname;
-        if (write) audit(state, grant.user, method, action, 'attempt', null);
-        try {
-          admit(state, grant, rule);
-          await handler({ ...ctx, staff: grant.user, grant });
-        } catch (e) {
+      router.add(
+        method,
+        path,
+        async (ctx) => {
+          const grant = state.grantOf(ctx.req.headers.authorization);
+          if (!grant || grant.pending) throw new HttpError(401, 'unauthorized');
+          const write = method !== 'GET';
+          const action = ctx.url.pathname;
+          if (write) audit(state, grant.user, method, action, 'attempt', null);
+          try {
+            admit(state, grant, rule);
+            await handler({ ...ctx, staff: grant.user, grant });
+          } catch (e) {
+            if (write)
+              audit(
+                state,
+                grant.user,
+                method,
+                action,
+                'result',
+                e instanceof HttpError ? e.status : 500,
+              );
+            throw e;
+          }
           if (write)
             audit(
               state,
@@ -200,20 +216,11 @@ export function staffDesk({ router, state }: StandIn): StaffDesk {
               method,
               action,
               'result',
-              e instanceof HttpError ? e.status : 500,
+              ctx.res.headersSent ? ctx.res.statusCode : 204,
             );
-          throw e;
-        }
-        if (write)
-          audit(
-            state,
-            grant.user,
-            method,
-            action,
-            'result',
-            ctx.res.headersSent ? ctx.res.statusCode : 204,
-          );
-      });
+        },
+        rule.bodyLimit,
+      );
     };
   return {
     get: add('GET'),

@@ -69,6 +69,12 @@ function claimJson(d: HeroData, c: HeroClaim) {
 const MAX_POINTS = 10_000;
 const MAX_CAPACITY = 10_000;
 const MAX_DAYS = 180;
+/**
+ * A task's title and description (120 and 2,000 characters, each up to 8 code units of up to 3
+ * bytes) come to about 51 KB at the worst, near the API's limit: the console's task forms take
+ * more.
+ */
+const TASK_FORM = { bodyLimit: 128 * 1024 };
 
 const invalid = (field: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
@@ -193,7 +199,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     }
   };
 
-  desk.post('/v1/admin/tasks', {}, ({ res, body, staff }) => {
+  desk.post('/v1/admin/tasks', TASK_FORM, ({ res, body, staff }) => {
     const now = Date.now();
     const fields = taskFields(body, now);
     const art = cardArtOf(state, staff, body);
@@ -214,7 +220,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     sendJson(res, 201, taskJson(heroData(state), t, staff.id));
   });
 
-  desk.put('/v1/admin/tasks/:id', {}, ({ res, params, body, staff }) => {
+  desk.put('/v1/admin/tasks/:id', TASK_FORM, ({ res, params, body, staff }) => {
     const t = taskOf(params.id);
     if (t.closed) throw new HttpError(409, 'already_handled');
     // A correction without an end leaves the task open-ended; one that sends the end it already

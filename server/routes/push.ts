@@ -63,21 +63,27 @@ export const registerPush: RegisterRoutes = (standIn) => {
     res.writeHead(204).end();
   });
 
-  router.post('/v1/conversations/:id/push-reply', ({ req, res, params, body }) => {
-    const id = params.id ?? '';
-    const userId = hub.check(body.token, 'reply', id);
-    const clientMsgId = str(body, 'client_msg_id');
-    if (!UUID.test(clientMsgId))
-      throw new HttpError(422, 'validation_failed', '', [
-        { field: 'client_msg_id', code: 'invalid' },
-      ]);
-    const text = memberText(body.body, 'body', { max: 4000 });
-    replyFromNotification(standIn, id, userId, clientMsgId, text, originOf(req));
-    const list = replies();
-    if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))
-      list.push({ conversationId: id, userId, clientMsgId, body: text, at: Date.now() });
-    res.writeHead(204).end();
-  });
+  // A reply typed in a notification has no field cap of the app's; the 4,000 characters this
+  // takes, each up to 8 code units of up to 3 bytes, come to 96 KB.
+  router.post(
+    '/v1/conversations/:id/push-reply',
+    ({ req, res, params, body }) => {
+      const id = params.id ?? '';
+      const userId = hub.check(body.token, 'reply', id);
+      const clientMsgId = str(body, 'client_msg_id');
+      if (!UUID.test(clientMsgId))
+        throw new HttpError(422, 'validation_failed', '', [
+          { field: 'client_msg_id', code: 'invalid' },
+        ]);
+      const text = memberText(body.body, 'body', { max: 4000 });
+      replyFromNotification(standIn, id, userId, clientMsgId, text, originOf(req));
+      const list = replies();
+      if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))
+        list.push({ conversationId: id, userId, clientMsgId, body: text, at: Date.now() });
+      res.writeHead(204).end();
+    },
+    128 * 1024,
+  );
 
   router.post('/v1/conversations/:id/push-read', ({ res, params, body }) => {
     const userId = hub.check(body.token, 'read', params.id ?? '');

@@ -10,11 +10,13 @@ import { graphemeCount } from './graphemes';
  * break.
  */
 export function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 ? c !== 0x09 && c !== 0x0a && c !== 0x0d : c >= 0x7f && c <= 0x9f) return true;
-  }
+  for (let i = 0; i < text.length; i++) if (isControlCode(text.charCodeAt(i))) return true;
   return false;
+}
+
+/** Whether a code unit is such a control character (see `hasControl`). */
+export function isControlCode(c: number): boolean {
+  return c >= 0 && (c < 0x20 ? c !== 0x09 && c !== 0x0a && c !== 0x0d : c >= 0x7f && c <= 0x9f);
 }
 
 /**
