@@ -22,6 +22,17 @@ export const SOCKETS_PER_MEMBER = 10;
 export const TICKETS_PER_SESSION_MINUTE = 20;
 export const TICKETS_PER_MEMBER_MINUTE = 60;
 const TICKET_TTL_MS = 60_000;
+/**
+ * Frames one member's sockets may carry in any second, together: the app sends a Ruv Uzor move
+ * every 70 ms beside a few commands, which the game itself holds to 30 a second. The rest are
+ * dropped unread, so a flood costs the server no parsing; a socket that sends more than
+ * `FRAMES_CLOSE_SECOND` within a second is closed (1008), as no app sends so, and with the
+ * member's cap on sockets and tickets a flood ends within a second.
+ */
+export const FRAMES_A_SECOND = 60;
+export const FRAMES_CLOSE_SECOND = 120;
+/** The close code of a socket that flooded the server with frames. */
+export const FLOOD_CLOSE = 1008;
 
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
@@ -36,6 +47,8 @@ export class RealtimeHub implements Realtime {
   private readonly sessions = new Map<WebSocket, string>();
   /** Text frames clients sent, for tests: the newest, each cut to a short prefix. */
   readonly received: { userId: string; text: string }[] = [];
+  /** Each member's frames of the running second, and each socket's. */
+  private readonly frameCounts = new Map<string | WebSocket, { second: number; count: number }>();
   private readonly frameHandlers = new Map<
     string,
     (userId: string, frame: Record<string, unknown>) => void
@@ -110,21 +123,40 @@ export class RealtimeHub implements Realtime {
       this.sessions.set(ws, grant.sessionId);
       this.keepWithinCaps(grant.userId, grant.sessionId);
       ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        const text = Buffer.isBuffer(data) ? data.toString('utf8') : '';
-        this.received.push({ userId: grant.userId, text: text.slice(0, FRAME_LOG_TEXT_MAX) });
+        if (isBinary || !Buffer.isBuffer(data)) return;
+        const second = Math.floor(Date.now() / 1000);
+        if (this.countFrame(ws, second) > FRAMES_CLOSE_SECOND) {
+          ws.close(FLOOD_CLOSE, 'too_many_frames');
+          return;
+        }
+        this.received.push({
+          userId: grant.userId,
+          text: data.toString('utf8', 0, Math.min(data.length, FRAME_LOG_TEXT_MAX)),
+        });
         if (this.received.length > FRAME_LOG_MAX)
           this.received.splice(0, this.received.length - FRAME_LOG_MAX);
-        this.handle(grant.userId, text);
+        if (this.countFrame(grant.userId, second) > FRAMES_A_SECOND) return;
+        this.handle(grant.userId, data.toString('utf8'));
       });
       // A frame past the cap (or any other fault of the peer) ends that socket, not the server.
       ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         this.sockets.delete(ws);
         this.sessions.delete(ws);
+        this.frameCounts.delete(ws);
       });
     });
     return true;
+  }
+
+  /** Counts a frame of the member's or the socket's in the running second; the count so far. */
+  private countFrame(key: string | WebSocket, second: number): number {
+    let c = this.frameCounts.get(key);
+    if (c?.second !== second) {
+      c = { second, count: 0 };
+      this.frameCounts.set(key, c);
+    }
+    return ++c.count;
   }
 
   onFrame(type: string, handler: (userId: string, frame: Record<string, unknown>) => void): void {

@@ -183,8 +183,9 @@ describe('Ruv Uzor rooms', () => {
     const demo = await socketOf('demo');
     const ece = await socketOf('ece');
     s.hub.received.length = 0;
-    for (let i = 0; i < 200; i++) demo.frame(made.id, { type: 'move', x: 1, y: 0 });
-    await vi.waitFor(() => expect(s.hub.received).toHaveLength(200));
+    // Past the game's rate and the socket's budget, short of what closes the socket as a flood.
+    for (let i = 0; i < 100; i++) demo.frame(made.id, { type: 'move', x: 1, y: 0 });
+    await vi.waitFor(() => expect(s.hub.received).toHaveLength(100));
     // A change after the flood: once ece hears it, she has heard all the flood brought her.
     await cmd('ece', { type: 'jump' });
     const states = () => ece.heard.filter((e) => e.event === 'kul.state');
