@@ -43,9 +43,9 @@ test('signed in and offline, a reload opens the app with its connection sentence
   context,
   allowProblems,
 }) => {
-  // Started offline, the app holds no access token: its first requests back online are refused
-  // once, and the stored session rotates it.
-  allowProblems(OFFLINE, /^HTTP 401 \w+ \/v1\/\S+ \(no token\)$/);
+  // Started offline, the app holds no access token: back online, the stored session renews it
+  // before its first requests go, so none is refused.
+  allowProblems(OFFLINE);
   await signIn(page);
   await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
   await shellStored(page);
