@@ -207,8 +207,9 @@ for (const move of moves)
         // Only the outage's own failures: a refusal back online (an old token) fails the test.
         allowProblems(OFFLINE);
         const id = await move.open(page, request);
-        // The app loads offline from what its worker stored, as on the member's phone.
-        if (reload) await shellStored(page);
+        // The app's worker has stored it, as on the member's phone: a reload offline loads it,
+        // and the worker's own fetches are not cut off half-way by the outage.
+        await shellStored(page);
         await page.context().setOffline(true);
         await dropSockets(request);
         await move.tap(page);
