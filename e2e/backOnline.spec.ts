@@ -5,6 +5,7 @@ import {
   requestsTo,
   resetServer,
   seatMansion,
+  shellStored,
   signInAsDemo,
 } from './control';
 import { apiMember, gamePage } from './letterGame';
@@ -137,6 +138,8 @@ const moves: {
   moveOn(request: APIRequestContext, id: string): Promise<void>;
   /** Whether the server counted the member's move. */
   counted(request: APIRequestContext, id: string): Promise<boolean>;
+  /** Where the member is once back after a reload: at the room, not at the game's front page. */
+  landed?(page: Page): Promise<void>;
 }[] = [
   {
     name: 'the mansion vote',
@@ -149,6 +152,7 @@ const moves: {
       await request.post('/__control/konak/expire');
     },
     counted: async (request) => (await votesReceived(request)) === 1,
+    landed: (page) => expect(page.getByTestId('konak-page-home')).toHaveCount(0),
   },
   {
     name: 'the Vuvur Ozazor answer',
@@ -192,32 +196,42 @@ async function noGenericError(page: Page): Promise<void> {
 }
 
 for (const move of moves)
-  for (const late of [false, true])
-    test(`${move.name} tapped offline is held and, back ${late ? 'after' : 'within'} its phase, ${late ? 'is told as not sent' : 'reaches the server'}`, async ({
-      page,
-      request,
-      allowProblems,
-    }) => {
-      test.setTimeout(120_000);
-      allowProblems(OFFLINE);
-      const id = await move.open(page, request);
-      await page.context().setOffline(true);
-      await dropSockets(request);
-      await move.tap(page);
-      await expect(page.getByTestId('game-move-held')).toBeVisible();
-      await noGenericError(page);
-      if (late) await move.moveOn(request, id);
+  for (const reload of [false, true])
+    for (const late of [false, true])
+      test(`${move.name} tapped offline is held and, ${reload ? 'the page reloaded offline and ' : ''}back ${late ? 'after' : 'within'} its phase, ${late ? 'is told as not sent' : 'reaches the server'}`, async ({
+        page,
+        request,
+        allowProblems,
+      }) => {
+        test.setTimeout(150_000);
+        // Only the outage's own failures: a refusal back online (an old token) fails the test.
+        allowProblems(OFFLINE);
+        const id = await move.open(page, request);
+        // The app's worker has stored it, as on the member's phone: a reload offline loads it,
+        // and the worker's own fetches are not cut off half-way by the outage.
+        await shellStored(page);
+        await page.context().setOffline(true);
+        await dropSockets(request);
+        await move.tap(page);
+        await expect(page.getByTestId('game-move-held')).toBeVisible();
+        await noGenericError(page);
+        if (reload) {
+          await page.reload();
+          await expect(page.getByTestId('update-unreachable')).toBeVisible({ timeout: 30_000 });
+        }
+        if (late) await move.moveOn(request, id);
 
-      await page.context().setOffline(false);
-      await expect(page.getByTestId('update-unreachable')).toBeHidden({ timeout: 10_000 });
-      await expect(page.getByTestId('game-move-held')).toBeHidden({ timeout: 10_000 });
-      const unsent = page.getByTestId('game-move-unsent');
-      if (late) {
-        await expect(unsent).toContainText('Hamlen gönderilmedi');
-        expect(await move.counted(request, id)).toBe(false);
-      } else {
-        await expect.poll(() => move.counted(request, id)).toBe(true);
-        await expect(unsent).toHaveCount(0);
-      }
-      await noGenericError(page);
-    });
+        await page.context().setOffline(false);
+        await expect(page.getByTestId('update-unreachable')).toBeHidden({ timeout: 10_000 });
+        await expect(page.getByTestId('game-move-held')).toBeHidden({ timeout: 10_000 });
+        const unsent = page.getByTestId('game-move-unsent');
+        if (late) {
+          await expect(unsent).toContainText('Hamlen gönderilmedi', { timeout: 15_000 });
+          expect(await move.counted(request, id)).toBe(false);
+        } else {
+          await expect.poll(() => move.counted(request, id), { timeout: 15_000 }).toBe(true);
+          await expect(unsent).toHaveCount(0);
+        }
+        if (reload) await move.landed?.(page);
+        await noGenericError(page);
+      });

@@ -148,3 +148,23 @@ export async function deviceConnected(request: APIRequestContext): Promise<void>
     )
     .toBe(1);
 }
+
+export const pageBuild = async (page: Page) =>
+  (await page.locator('meta[name="zelvora-build"]').getAttribute('content')) ?? '';
+
+/** Waits until the worker controls the page and has stored the whole build the page runs. */
+export async function shellStored(page: Page): Promise<string> {
+  const build = await pageBuild(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (name) => {
+          if (!navigator.serviceWorker.controller) return false;
+          const cache = await caches.open(name);
+          return Boolean(await cache.match('/__shell__/manifest.json'));
+        }, `zelvora-shell-${build}`),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return build;
+}

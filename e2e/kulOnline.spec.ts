@@ -129,10 +129,16 @@ test('a team climbs together: create with the summary, join by link, moves, refu
   const sent = (await requestsTo(request, commands)).map((r) => (r.body as { type: string }).type);
   expect(sent).not.toContain('move');
 
-  // The host climbs to the summit; the guest's page follows by its hellos.
+  // The host climbs to the summit; the guest's page follows by its hellos. Too far, the first
+  // flag is refused; walked up to it, it is taken, and the refusal goes with that success.
+  const hostError = host.locator('#error');
+  await host.getByRole('button', { name: 'Bayrağı Dik' }).click();
+  await expect(hostError).toHaveText('Kontrol noktasına çok uzaksın.');
   await walk(page, 'Yukarı', 4);
+  await expect(hostError).toBeVisible();
   await host.getByRole('button', { name: 'Bayrağı Dik' }).click();
   await expect(host.locator('[data-flag="kamp"]')).toHaveAttribute('data-taken', 'true');
+  expect(await hostError.isHidden()).toBe(true);
   await walk(page, 'Sağa', 8);
   await walk(page, 'Yukarı', 5);
   await host.getByRole('button', { name: 'Bayrağı Dik' }).click();

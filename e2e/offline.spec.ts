@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type RunningStandIn } from '../server/app';
-import { resetServer } from './control';
+import { pageBuild, resetServer, shellStored } from './control';
 import { expect, test, type Page } from './fixtures';
 
 async function signIn(page: Page, origin = ''): Promise<void> {
@@ -12,26 +12,6 @@ async function signIn(page: Page, origin = ''): Promise<void> {
   await page.getByTestId('auth-password').fill('zelvora-demo-2026');
   await page.getByTestId('auth-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-const pageBuild = async (page: Page) =>
-  (await page.locator('meta[name="zelvora-build"]').getAttribute('content')) ?? '';
-
-/** Waits until the worker controls the page and has stored the whole build the page runs. */
-async function shellStored(page: Page): Promise<string> {
-  const build = await pageBuild(page);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (name) => {
-          if (!navigator.serviceWorker.controller) return false;
-          const cache = await caches.open(name);
-          return Boolean(await cache.match('/__shell__/manifest.json'));
-        }, `zelvora-shell-${build}`),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  return build;
 }
 
 const OFFLINE = /ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/;
@@ -43,9 +23,9 @@ test('signed in and offline, a reload opens the app with its connection sentence
   context,
   allowProblems,
 }) => {
-  // Started offline, the app holds no access token: its first requests back online are refused
-  // once, and the stored session rotates it.
-  allowProblems(OFFLINE, /^HTTP 401 \w+ \/v1\/\S+ \(no token\)$/);
+  // Started offline, the app holds no access token: back online, the stored session renews it
+  // before its first requests go, so none is refused.
+  allowProblems(OFFLINE);
   await signIn(page);
   await expect(page.getByTestId('home-city')).toHaveText('İstanbul');
   await shellStored(page);

@@ -67,10 +67,15 @@ const json = (status: number, value: unknown): Reply => ({
   body: JSON.stringify(value),
 });
 
-function setup(initial: Record<string, string> = { [REFRESH_TOKEN_KEY]: 'r0' }) {
+/** A client as a signed-in session holds it: a stored refresh token and, unless `access` is null, an access token. */
+function setup(
+  initial: Record<string, string> = { [REFRESH_TOKEN_KEY]: 'r0' },
+  access: string | null = 'a0',
+) {
   seen = [];
   const storage = new MemorySecretStore(initial);
   const tokens = new TokenStore(storage);
+  if (access !== null) tokens.useAccess(access);
   const jobs = new InlineJobRunner();
   const client = new ApiClient(tokens, { origin, jobs });
   const hooks = { trouble: 0, ended: 0, frozen: 0 };
@@ -259,6 +264,31 @@ describe('ApiClient token rotation', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('without an access token (the start found no server), renews before the first calls back', async () => {
+    const { client, tokens } = setup(undefined, null);
+    let down = true;
+    route = (req) => {
+      if (req.url === '/v1/auth/refresh')
+        return down
+          ? json(503, {})
+          : { ...json(200, { access_token: 'a1', refresh_token: 'r1' }), delayMs: 20 };
+      return req.headers.authorization === 'Bearer a1'
+        ? json(200, {})
+        : json(401, { code: 'unauthorized' });
+    };
+    // The start's renewal meets no server: the session goes on with the stored token only.
+    await failure(client.refresh());
+    expect(tokens.accessToken).toBeNull();
+    down = false;
+    seen = [];
+    await Promise.all([client.send('POST', '/v1/ws/ticket'), client.get('/v1/calls/active')]);
+    expect(seen.map((r) => `${r.method} ${r.url} ${r.headers.authorization ?? ''}`)).toEqual([
+      'POST /v1/auth/refresh ',
+      'POST /v1/ws/ticket Bearer a1',
+      'GET /v1/calls/active Bearer a1',
+    ]);
   });
 
   it('three concurrent 401s make one rotation and three repeats', async () => {

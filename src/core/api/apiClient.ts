@@ -105,17 +105,18 @@ export class ApiClient {
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json | null> {
     const auth = options.auth ?? true;
     const refreshOnUnauthorized = options.refreshOnUnauthorized ?? true;
-    // A token about to lapse is renewed first, so the call is not refused on the way.
-    if (
+    // A token about to lapse, or none at all (the start's own renewal found no server), is
+    // renewed first, so the call is not refused on the way. One renewal per call at most.
+    const renewAhead =
       auth &&
       refreshOnUnauthorized &&
-      this.tokens.accessLapsing &&
-      (await this.tokens.refreshToken()) !== null
-    )
-      await this.refresh();
+      (this.tokens.accessDue ||
+        (this.tokens.accessLapsing && (await this.tokens.refreshToken()) !== null));
+    if (renewAhead) await this.refresh();
     let reply = await this.exchange(method, path, options, auth);
     if (
       reply.status === 401 &&
+      !renewAhead &&
       auth &&
       refreshOnUnauthorized &&
       (await this.tokens.refreshToken()) !== null

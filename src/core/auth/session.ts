@@ -119,7 +119,7 @@ export class SessionController extends Notifier<SessionStatus> {
       await this.api.refresh();
       if (this.state !== SessionStatus.frozen) this.set(SessionStatus.signedIn);
     } catch (e) {
-      // Unreachable server: go on without an access token; the first request rotates it.
+      // Unreachable server: go on without an access token; the first request renews it first.
       // A refused rotation has already cleared the tokens. Anything else (a 429, a malformed
       // reply) keeps the stored token for the next start.
       this.set(

@@ -31,6 +31,14 @@ export class TokenStore {
     return this.access;
   }
 
+  /**
+   * A stored session holds no access token (the start's own renewal found no server): get one
+   * before calling. Known without reading storage, once the refresh token was read.
+   */
+  get accessDue(): boolean {
+    return this.access === null && this.loaded && this.cachedRefresh !== null;
+  }
+
   /** The access token is about to lapse: renew it before using it. */
   get accessLapsing(): boolean {
     return this.access !== null && this.renewAt !== null && Date.now() >= this.renewAt;

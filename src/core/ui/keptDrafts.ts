@@ -12,7 +12,8 @@ import { KEPT_DRAFTS_KEY } from '@/core/auth/tokenStore';
 const NONE: ReadonlyMap<string, string> = new Map();
 
 /**
- * Unsent texts that outlive their page and a reload (a conversation's message), kept on the
+ * Unsent texts that outlive their page and a reload (a conversation's message, a game's move
+ * held for its room while offline), kept on the
  * device for the signed-in member until they are sent or cleared, in one record
  * (`KEPT_DRAFTS_KEY`) that signing out removes with the session's own keys. The record names
  * its member: another member signed in on the device never sees it, and the next write replaces

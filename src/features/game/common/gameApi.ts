@@ -8,6 +8,33 @@ import { futureProvider } from '@/core/di/future';
 import type { GameKind } from './gameKind';
 import { GameProfile, OpenRoom } from './roomRecords';
 
+/**
+ * A move of the member's as it goes to the room: `POST /v1/games/{room}/{action}` with `body`.
+ * Plain data, so that a move held while the room cannot be reached outlives a reload.
+ */
+export interface RoomMove {
+  readonly action: string;
+  readonly body: Json;
+}
+
+/** A mansion move: its action, and its value when it has one. */
+export function konakMove(action: string, value?: unknown): RoomMove {
+  return { action: 'konak', body: { action, ...(value !== undefined ? { value } : {}) } };
+}
+
+/** One move of the letter game's page; each optional key is sent only when given. */
+export function mektupMove(
+  action: string,
+  o: { answer?: readonly string[]; target?: string; text?: string; value?: string } = {},
+): RoomMove {
+  const body: Json = { action };
+  if (o.value !== undefined) body.value = o.value;
+  if (o.target !== undefined) body.target_id = o.target;
+  if (o.answer !== undefined) body.answer = [...o.answer];
+  if (o.text !== undefined) body.text = o.text;
+  return { action: 'mektup', body };
+}
+
 /** The live-room calls. Failures reach the caller unchanged as `ApiException`. */
 export class GameApi {
   constructor(private readonly client: ApiClient) {}
@@ -83,29 +110,22 @@ export class GameApi {
     return this.post(encodePath`/v1/games/${id}/${action}`, body ?? {});
   }
 
+  /** Sends a move of the member's to the room. */
+  move(id: string, move: RoomMove): Promise<Json> {
+    return this.act(id, move.action, move.body);
+  }
+
   konak(id: string, action: string, value?: unknown): Promise<Json> {
-    return this.post(encodePath`/v1/games/${id}/konak`, {
-      action,
-      ...(value !== undefined ? { value } : {}),
-    });
+    return this.move(id, konakMove(action, value));
   }
 
   kul(id: string, command: Json): Promise<Json> {
     return this.post(encodePath`/v1/games/${id}/kul`, command);
   }
 
-  /** One move of the letter game's page; each optional key is sent only when given. */
-  mektup(
-    id: string,
-    action: string,
-    o: { answer?: readonly string[]; target?: string; text?: string; value?: string } = {},
-  ): Promise<Json> {
-    const body: Json = { action };
-    if (o.value !== undefined) body.value = o.value;
-    if (o.target !== undefined) body.target_id = o.target;
-    if (o.answer !== undefined) body.answer = [...o.answer];
-    if (o.text !== undefined) body.text = o.text;
-    return this.act(id, 'mektup', body);
+  /** One move of the letter game's page (see `mektupMove`). */
+  mektup(id: string, action: string, o: Parameters<typeof mektupMove>[1] = {}): Promise<Json> {
+    return this.move(id, mektupMove(action, o));
   }
 
   async leave(id: string): Promise<void> {

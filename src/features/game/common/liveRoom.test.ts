@@ -3,6 +3,9 @@ import { Broadcast, type RealtimeEvent } from '@/core/realtime/events';
 import type { Color } from '@/core/ui/color';
 import { FakePlayer } from '@/platform/audio/voice';
 import { FakeNetworkStatus } from '@/platform/network';
+import { MemorySecretStore } from '@/platform/secretStore';
+import { KEPT_DRAFTS_KEY } from '@/core/auth/tokenStore';
+import { KeptDrafts } from '@/core/ui/keptDrafts';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
 import { gameApiProvider } from './gameApi';
@@ -256,7 +259,7 @@ describe('LiveRoomState', () => {
   it.each<[string, (s: TestState) => Promise<unknown>]>([
     ['a reload', (s) => s.refresh()],
     ['an action', (s) => s.act('ready')],
-    ['a quiet move', (s) => s.attempt((api, id) => api.act(id, 'ready'))],
+    ['a quiet move', (s) => s.attempt({ action: 'ready', body: {} })],
   ])('keeps a left room gone when %s begun before leaving answers late', async (_, call) => {
     const answers: ((v: Json) => void)[] = [];
     const late = () => new Promise<Json>((r) => answers.push(r));
@@ -282,7 +285,7 @@ describe('LiveRoomState', () => {
   it.each<[string, (s: TestState) => Promise<unknown>]>([
     ['a reload', (s) => s.refresh()],
     ['an action', (s) => s.act('ready')],
-    ['a quiet move', (s) => s.attempt((api, id) => api.act(id, 'ready'))],
+    ['a quiet move', (s) => s.attempt({ action: 'ready', body: {} })],
   ])(
     'keeps a room shown in place of another when %s about the other answers late',
     async (_, call) => {
@@ -365,7 +368,7 @@ describe('LiveRoomState', () => {
       );
       t.state.start();
       await t.settle();
-      const sent = t.state.run((api, id) => api.act(id, 'vote'), { move: true });
+      const sent = t.state.run({ action: 'vote', body: {} });
       await vi.waitFor(() => expect(t.state.state.held).toBe(true));
       expect([t.state.busy, t.state.linked]).toEqual([true, false]);
 
@@ -382,6 +385,90 @@ describe('LiveRoomState', () => {
       expect(t.toasts).toEqual([]);
     },
   );
+
+  it.each<[string, Json, number, string | null]>([
+    ['back in the same phase', { phase: 'vote' }, 1, null],
+    ['back after the phase', { phase: 'day' }, 0, MOVE_UNSENT],
+  ])(
+    'keeps a held move across a reload while offline and, %s, sends it once or says it was not sent',
+    async (_, back, votes, unsent) => {
+      let offline = false;
+      let now: Json = { phase: 'vote' };
+      let received = 0;
+      const fail = () => Promise.reject(new TypeError('Failed to fetch'));
+      const routes = {
+        'GET /v1/me/game': () => (offline ? fail() : room(3, now)),
+        'GET /v1/games/g1': () => (offline ? fail() : room(4, now)),
+        'POST /v1/games/g1/vote': () => {
+          if (offline) return fail();
+          received++;
+          return room(5, now);
+        },
+      };
+      const device = new MemorySecretStore();
+      const before = setup(routes, { keep: new KeptDrafts(device, () => Promise.resolve('me')) });
+      before.state.start();
+      await before.settle();
+      offline = true;
+      void before.state.run({ action: 'vote', body: {} });
+      await vi.waitFor(() => expect(device.values.has(KEPT_DRAFTS_KEY)).toBe(true));
+
+      // The reload: the page's memory goes, the device keeps what it wrote. Offline, the member
+      // is not known yet and the room cannot be reached.
+      const kept = new MemorySecretStore(Object.fromEntries(device.values));
+      before.state.dispose();
+      const network = new FakeNetworkStatus();
+      const after = setup(routes, {
+        network,
+        keep: new KeptDrafts(kept, () =>
+          offline ? Promise.reject(new Error('offline')) : Promise.resolve('me'),
+        ),
+      });
+      after.state.start();
+      await after.settle();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([after.state.room, received]).toEqual([null, 0]);
+
+      now = back;
+      offline = false;
+      network.emit(true);
+      await vi.waitFor(() => expect(kept.values.has(KEPT_DRAFTS_KEY)).toBe(false));
+      await vi.waitFor(() => expect(after.state.room?.head.version).toBe(votes > 0 ? 5 : 3));
+      expect([received, after.state.state.unsent, after.state.state.held]).toEqual([
+        votes,
+        unsent,
+        false,
+      ]);
+      // The failed resume was told once, not at every try.
+      expect(after.toasts.map(([t]) => t)).toEqual(['Oyun açılamadı. Bağlantını kontrol et.']);
+    },
+  );
+
+  it('a held move whose screen the member leaves is told not sent, and no later screen sends it', async () => {
+    let offline = false;
+    const vote = () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : room(5));
+    const device = new MemorySecretStore();
+    const keep = () => new KeptDrafts(device, () => Promise.resolve('me'));
+    const left = setup({ 'POST /v1/games/g1/vote': vote }, { keep: keep() });
+    left.state.start();
+    await left.settle();
+    offline = true;
+    void left.state.run({ action: 'vote', body: {} });
+    await vi.waitFor(() => expect(device.values.has(KEPT_DRAFTS_KEY)).toBe(true));
+    left.state.dispose();
+    expect(left.toasts.map(([t]) => t)).toEqual(['Bağlantı yokken yaptığın hamle gönderilmedi.']);
+    await vi.waitFor(() => expect(device.values.has(KEPT_DRAFTS_KEY)).toBe(false));
+
+    offline = false;
+    const again = setup({ 'POST /v1/games/g1/vote': vote }, { keep: keep() });
+    again.state.start();
+    await again.settle();
+    await flush();
+    expect([again.calls.filter((c) => c.method === 'POST'), again.state.state.unsent]).toEqual([
+      [],
+      null,
+    ]);
+  });
 
   it('binds the talk calls to the room', async () => {
     const t = setup({

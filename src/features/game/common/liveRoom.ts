@@ -9,7 +9,7 @@ import type { NetworkStatus } from '@/platform/network';
 import { Color } from '@/core/ui/color';
 import { GameVoice } from '../voice/gameVoice';
 import type { TalkCalls } from '../voice/talkControl';
-import { GAME_CONNECTION_FAILED, gameErrorText, type GameApi } from './gameApi';
+import { GAME_CONNECTION_FAILED, gameErrorText, type GameApi, type RoomMove } from './gameApi';
 import { GameKind } from './gameKind';
 import type { RoomHead } from './roomRecords';
 
@@ -86,6 +86,20 @@ export interface LiveRoomDeps {
   live?(): boolean;
   /** The device's network reports: a loss is checked at once, a return reloads at once. */
   network?: NetworkStatus;
+  /**
+   * Where a held move is kept on the device (the app's kept drafts), so that it outlives a
+   * reload; without it a held move lives as long as the screen.
+   */
+  keep?: MoveKeep;
+}
+
+/** Texts kept on the device by key, for the member signed in (see `KeptDrafts`). */
+export interface MoveKeep {
+  readonly state: ReadonlyMap<string, string>;
+  /** Reads the kept texts; fails while the member cannot be known (offline after a start). */
+  load(): Promise<void>;
+  /** Keeps `text` under `key`; an empty text removes it. */
+  write(key: string, text: string): Promise<void>;
 }
 
 /** A failure of a quiet call: the server's code ("" for no reply) and what to say. */
@@ -118,12 +132,51 @@ class Unsent extends Error {}
 
 type RoomCall = (api: GameApi, roomId: string) => Promise<Json>;
 
-/** A move that met no reply: it waits for the room to answer, then goes out or is told unsent. */
-interface HeldMove {
-  readonly call: RoomCall;
+/** A move for a room, made in one of its stages. */
+interface StagedMove {
+  readonly move: RoomMove;
   readonly roomId: string;
   readonly stage: string;
+}
+
+/** A move that met no reply: it waits for the room to answer, then goes out or is told unsent. */
+interface HeldMove extends StagedMove {
   readonly settle: (reply: Promise<Json>) => void;
+}
+
+/** The held moves as kept on the device: the room, the stage and the move of each. */
+function keptText(moves: readonly StagedMove[]): string {
+  if (moves.length === 0) return '';
+  return JSON.stringify(
+    moves.map((m) => ({
+      room: m.roomId,
+      stage: m.stage,
+      action: m.move.action,
+      body: m.move.body,
+    })),
+  );
+}
+
+/** The moves of a kept record; a damaged one, or one of another shape, keeps none. */
+function keptMoves(text: string | undefined): StagedMove[] {
+  if (text === undefined || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const moves: StagedMove[] = [];
+  for (const item of parsed as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { room, stage, action, body } = item as Record<string, unknown>;
+    if (typeof room !== 'string' || room === '' || typeof stage !== 'string') continue;
+    if (typeof action !== 'string' || action === '') continue;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) continue;
+    moves.push({ roomId: room, stage, move: { action, body: body as Json } });
+  }
+  return moves;
 }
 
 /**
@@ -157,6 +210,15 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   protected readonly watchesLink: boolean = true;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private holding: HeldMove[] = [];
+  /**
+   * Whether the moves kept on the device by an earlier run of this screen (one reloaded while a
+   * move was held) were taken up; until then this screen writes no record of its own over them.
+   */
+  private tookUp = false;
+  private takingUp = false;
+  /** The resume met no server: it is tried again until the room answers. */
+  private resumeDue = false;
+  private resuming = false;
 
   constructor(protected readonly deps: LiveRoomDeps) {
     super({
@@ -221,6 +283,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   /** Puts a room (or none) on screen; overrides call this first and react after. */
   show(room: R | null): void {
     if (this.disposed) return;
+    if (room !== null) this.resumeDue = false;
     const other = room === null || room.head.id !== this.state.room?.head.id;
     if (other) this.generation++;
     this.patch({ room });
@@ -245,7 +308,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.stopNetwork =
         this.deps.network?.subscribe(() => {
           // Lost or back, the device's word is checked against the server at once.
-          void this.refresh();
+          void (this.resumeDue ? this._load() : this.refresh());
         }) ?? null;
     this.ticker = setInterval(() => this._tick(), 1000);
     void this._load();
@@ -260,28 +323,87 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
   }
 
   /**
-   * Sends a call about the room on screen. A move of the member's that gets no reply while the
-   * room runs is held, not failed: it goes out again as soon as the room answers, if the room
-   * still takes it then (the same stage, before its time is up), and fails with `Unsent` if not.
+   * Sends a call about the room on screen. A move of the member's (a `RoomMove`) that gets no
+   * reply while the room runs is held, not failed: it goes out again as soon as the room
+   * answers, if the room still takes it then (the same stage, before its time is up), and fails
+   * with `Unsent` if not. Held, it is kept on the device too, so that a reload does not lose it.
    */
-  private send(call: RoomCall, move: boolean): Promise<Json> {
+  private send(call: RoomCall | RoomMove): Promise<Json> {
     const room = this.room;
     const id = room?.head.id ?? '';
-    if (move) this.patch({ unsent: null });
-    return this.deliver(call, id, move && room !== null && !room.over ? room.stage : null);
+    if (typeof call === 'function') return call(this.api, id);
+    this.patch({ unsent: null });
+    return this.deliver(call, id, room !== null && !room.over ? room.stage : null);
   }
 
-  private async deliver(call: RoomCall, roomId: string, stage: string | null): Promise<Json> {
+  private async deliver(move: RoomMove, roomId: string, stage: string | null): Promise<Json> {
     try {
-      return await call(this.api, roomId);
+      return await this.api.move(roomId, move);
     } catch (error) {
       if (stage === null || !unreachable(error) || this.disposed) throw error;
       this.heard(error);
       return new Promise<Json>((resolve, reject) => {
-        this.holding.push({ call, roomId, stage, settle: (p) => void p.then(resolve, reject) });
+        this.holding.push({
+          move,
+          roomId,
+          stage,
+          settle: (p) => void p.then(resolve, reject),
+        });
         this.patch({ held: true });
+        this.keepHeld();
       });
     }
+  }
+
+  private get keptKey(): string {
+    return `move:${this.kind.wire}`;
+  }
+
+  /** Writes the held moves on the device (none: the record goes), once the kept were taken up. */
+  private keepHeld(): void {
+    if (this.tookUp) void this.deps.keep?.write(this.keptKey, keptText(this.holding));
+  }
+
+  /**
+   * Takes up the moves an earlier run of this screen kept on the device (it was reloaded while
+   * they were held), once the room answered: each goes out if the room still takes it, and is
+   * told unsent if not. Read once; a device that cannot read it yet is asked again later.
+   */
+  private async takeUp(): Promise<void> {
+    const keep = this.deps.keep;
+    if (!keep || this.tookUp || this.takingUp || this.disposed) return;
+    this.takingUp = true;
+    try {
+      await keep.load();
+    } catch {
+      return;
+    } finally {
+      this.takingUp = false;
+    }
+    if (this.gone()) return;
+    this.tookUp = true;
+    const kept = keptMoves(keep.state.get(this.keptKey));
+    // From now on the record holds what this screen holds.
+    this.keepHeld();
+    if (kept.length === 0) return;
+    this.keptFound();
+    for (const m of kept) void this.resend(m);
+  }
+
+  /** A move kept across a reload is taken up: a game may bring the member back to its place. */
+  protected keptFound(): void {
+    // Nothing by default.
+  }
+
+  private async resend(m: StagedMove): Promise<void> {
+    const room = this.room;
+    if (room === null || room.head.id !== m.roomId || !room.takes(m.stage)) {
+      this.patch({ unsent: MOVE_UNSENT });
+      return;
+    }
+    const failure = await this.quiet(m.move, m.roomId, m.stage);
+    // Its page waits for no answer any more: a refusal is told here.
+    if (failure !== null && failure.text !== MOVE_UNSENT) this.toast(failure.text);
   }
 
   /**
@@ -297,9 +419,10 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     for (const m of moves)
       m.settle(
         room !== null && room.head.id === m.roomId && room.takes(m.stage)
-          ? this.deliver(m.call, m.roomId, m.stage)
+          ? this.deliver(m.move, m.roomId, m.stage)
           : Promise.reject(new Unsent()),
       );
+    this.keepHeld();
   }
 
   /** Puts away the word that a held move was not sent. */
@@ -309,14 +432,14 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
 
   /**
    * Runs one action at a time; false when another runs or the call fails (after its notice). A
-   * `move` is held while the room cannot be reached (see `send`), busy all the while.
+   * move (a `RoomMove`) is held while the room cannot be reached (see `send`), busy all the while.
    */
-  async run(call: RoomCall, o: { move?: boolean; retried?: boolean } = {}): Promise<boolean> {
+  async run(call: RoomCall | RoomMove, o: { retried?: boolean } = {}): Promise<boolean> {
     if (this.busy || this.disposed) return false;
     this.patch({ busy: true });
     const since = this.generation;
     try {
-      const parsed = this.parse(await this.send(call, o.move === true));
+      const parsed = this.parse(await this.send(call));
       this.heard();
       if (this.gone(since)) {
         this.patch({ busy: false });
@@ -352,7 +475,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
    * The member sits in a room already: says which one and, for another game's room, offers to
    * open it or to leave it and try the call again. A room of this game is simply shown.
    */
-  private async elsewhere(call: RoomCall, refusal: ApiException): Promise<boolean> {
+  private async elsewhere(call: RoomCall | RoomMove, refusal: ApiException): Promise<boolean> {
     let reply: Json | null = null;
     try {
       reply = await this.api.mine();
@@ -407,10 +530,20 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
    * The quiet form for moves that report their own failure: no busy guard, no notice. Held as
    * `run`'s moves are; one told unsent answers with no code.
    */
-  async attempt(call: RoomCall): Promise<AttemptFailure | null> {
+  attempt(move: RoomMove): Promise<AttemptFailure | null> {
+    const room = this.room;
+    this.patch({ unsent: null });
+    return this.quiet(move, room?.head.id ?? '', room !== null && !room.over ? room.stage : null);
+  }
+
+  private async quiet(
+    move: RoomMove,
+    roomId: string,
+    stage: string | null,
+  ): Promise<AttemptFailure | null> {
     const since = this.generation;
     try {
-      const parsed = this.parse(await this.send(call, true));
+      const parsed = this.parse(await this.deliver(move, roomId, stage));
       this.heard();
       if (!this.gone(since)) {
         this.show(parsed);
@@ -444,6 +577,7 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       if (this.gone(since) || next.head.id !== this.room?.head.id) return;
       if (next.head.version >= this.shownVersion()) this.show(next);
       this.release();
+      void this.takeUp();
     } catch (error) {
       this.heard(error);
       if (isApiException(error) && error.status === 404 && !this.gone(since)) this.show(null);
@@ -467,10 +601,18 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
     this.show(null);
   }
 
+  /**
+   * Resumes the member's game. One that meets no server (the screen opened offline) is tried
+   * again whenever the device reports its network and every few seconds, until the room answers.
+   */
   async _load(): Promise<void> {
+    if (this.resuming) return;
+    this.resuming = true;
     const since = this.generation;
+    this.lastLoad = Date.now();
     try {
       const reply = await this.api.mine();
+      this.resumeDue = false;
       if (this.gone(since)) {
         this.patch({ loading: false });
         return;
@@ -479,16 +621,25 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.show(room);
       this.patch({ loading: false });
       this.lastLoad = Date.now();
-    } catch {
+      void this.takeUp();
+    } catch (error) {
       if (this.gone()) return;
       this.patch({ loading: false });
-      this.toast(RESUME_FAILED);
+      // Told once: the tries that follow it are no news.
+      if (!this.resumeDue) this.toast(RESUME_FAILED);
+      this.resumeDue = unreachable(error) && this.room === null;
+    } finally {
+      this.resuming = false;
     }
   }
 
   _tick(): void {
     const room = this.room;
-    if (this.disposed || room === null) return;
+    if (this.disposed) return;
+    if (room === null) {
+      if (this.resumeDue && Date.now() - this.lastLoad > LINK_POLL_MS) void this._load();
+      return;
+    }
     this.patch({ tick: this.state.tick + 1 });
     if (room.over) return;
     const since = Date.now() - this.lastLoad;

@@ -7,6 +7,7 @@ import { realtimeEventsProvider, realtimeProvider } from '@/core/realtime/provid
 import { lifecycleProvider, networkProvider } from '@/core/device/platformProviders';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import type { Color } from '@/core/ui/color';
+import { keptDraftsProvider } from '@/core/ui/keptDrafts';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
 import { useOverlayContext, type OverlayContext } from '@/core/ui/overlay';
 import { hideSnack, showSnack } from '@/core/ui/snackBar';
@@ -47,6 +48,8 @@ export function liveRoomDeps(container: Container): LiveRoomDeps {
     // In the background the connection is closed on purpose, and nothing is on screen to tell.
     live: () => realtime === null || realtime.isOpen || !lifecycle.isForeground,
     network: container.read(networkProvider),
+    // A move held while offline outlives a reload with the member's unsent texts.
+    keep: container.read(keptDraftsProvider),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Json } from '@/core/api/apiClient';
 import { Notifier } from '@/core/di/notifier';
+import { mektupMove } from '../common/gameApi';
 import { GameKind } from '../common/gameKind';
 import { LiveRoomState, type LiveRoomDeps } from '../common/liveRoom';
 import type { MektupMoveResult, MektupWebMove } from './mektupBridge';
@@ -90,8 +91,8 @@ export class MektupScreenState extends LiveRoomState<MektupRoom> {
 
   /** One move of the page: sent even while another call runs; its failure goes to the page. */
   async move(move: MektupWebMove): Promise<MektupMoveResult> {
-    const failure = await this.attempt((api, id) =>
-      api.mektup(id, move.action, {
+    const failure = await this.attempt(
+      mektupMove(move.action, {
         ...(move.answer !== null ? { answer: move.answer } : {}),
         ...(move.target !== null ? { target: move.target } : {}),
         ...(move.text !== null ? { text: move.text } : {}),

@@ -1,7 +1,7 @@
 import type { Json } from '@/core/api/apiClient';
 import type { Haptics } from '@/platform/haptics/haptics';
 import { GameKind } from '../common/gameKind';
-import { gameErrorText, type GameApi } from '../common/gameApi';
+import { gameErrorText, konakMove, type GameApi } from '../common/gameApi';
 import { LiveRoomState, type LiveRoomDeps } from '../common/liveRoom';
 import type { KonakCampaign, KonakChapter } from './konakCampaign';
 import { konakCharacter } from './konakCast';
@@ -758,7 +758,12 @@ export class KonakScreenState extends LiveRoomState<KonakRoom> implements KonakS
    */
   play(action: string, value?: unknown): Promise<boolean> {
     this.cue(KonakScreenState.actOf(action, value));
-    return this.run((api, id) => api.konak(id, action, value), { move: true });
+    return this.run(konakMove(action, value));
+  }
+
+  /** A move kept across a reload brings the member back where they left off, to see it go. */
+  protected override keptFound(): void {
+    if (this.view === 'home') this.continueStory();
   }
 
   // Announcements.

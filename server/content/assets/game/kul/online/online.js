@@ -5,6 +5,12 @@
   var room = null;
   var you = '';
   var errorTimer = null;
+  // The last command of the member's other than a move: a refusal answers it (moves are refused
+  // only outside the climb, where the page sends none).
+  var lastSent = null;
+  // The refusal on show: the command it answered and where the member stood then. The success
+  // of that command puts it away; other news leaves it.
+  var shown = null;
   var NAMES = {
     elif: 'Rehber Elif', baran: 'Avcı Baran', deniz: 'Dalgıç Deniz', mert: 'Madenci Mert',
     zeynep: 'Şifacı Zeynep', kaan: 'Kaşif Kaan', ada: 'Ozan Ada', tolga: 'Demirci Tolga'
@@ -12,7 +18,10 @@
 
   function $(id) { return document.getElementById(id); }
   function post(message) { if (bridge) bridge.postMessage(JSON.stringify(message)); }
-  function cmd(command) { post({ t: 'cmd', cmd: command }); }
+  function cmd(command) {
+    if (command.type !== 'move') lastSent = command;
+    post({ t: 'cmd', cmd: command });
+  }
   function el(tag, cls, text) {
     var e = document.createElement(tag);
     if (cls) e.className = cls;
@@ -113,6 +122,45 @@
     return best;
   }
 
+  /** Where the member stands in the room shown: what a command of theirs changes. */
+  function standing() {
+    var me = mine();
+    var flags = 0;
+    (room && Array.isArray(room.checkpoints) ? room.checkpoints : []).forEach(function (c) {
+      if (you !== '' && c.taken_by === you) flags++;
+    });
+    return {
+      phase: room && typeof room.phase === 'string' ? room.phase : '',
+      flags: flags,
+      character: me ? me.character : null,
+      ready: !!(me && me.ready),
+      x: me ? num(me.x) : 0,
+      y: me ? num(me.y) : 0
+    };
+  }
+
+  /** Whether `now` shows the success of the command a refusal answered, made since `was`. */
+  function succeeded(command, was, now) {
+    var moved = now.x !== was.x || now.y !== was.y;
+    switch (command ? command.type : '') {
+      case 'interact': return now.flags > was.flags;
+      case 'select': return now.character !== was.character;
+      case 'ready': return now.ready !== was.ready;
+      case 'next': return was.phase === 'lobby' && now.phase === 'climb';
+      case 'spawn':
+      case 'jump': return moved;
+      // Sent too fast, or a command not known: any command of the member's taken again.
+      default: return moved || now.flags > was.flags || now.character !== was.character || now.ready !== was.ready;
+    }
+  }
+
+  function hideError() {
+    if (errorTimer) clearTimeout(errorTimer);
+    errorTimer = null;
+    shown = null;
+    $('error').hidden = true;
+  }
+
   function move(x, y) { cmd({ type: 'move', x: x, y: y }); }
   function interact() {
     var c = nearest();
@@ -125,6 +173,7 @@
       room = snapshot;
       you = typeof who === 'string' ? who : '';
       draw();
+      if (shown && succeeded(shown.command, shown.was, standing())) hideError();
     },
     link: function (up) {
       var l = $('link');
@@ -136,8 +185,9 @@
       e.textContent = String(message || 'Bu hamle şu an yapılamaz.');
       e.setAttribute('data-code', String(code || ''));
       e.hidden = false;
+      shown = { command: code === 'rate_limited' ? null : lastSent, was: standing() };
       if (errorTimer) clearTimeout(errorTimer);
-      errorTimer = setTimeout(function () { e.hidden = true; }, 4000);
+      errorTimer = setTimeout(hideError, 4000);
     },
     back: function () {
       if (!$('help').hidden) { $('help').hidden = true; return 'handled'; }
