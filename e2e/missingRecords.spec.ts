@@ -82,7 +82,7 @@ function offers(page: Page): Promise<string[]> {
       ),
     )
       .filter((el) => el.checkVisibility({ visibilityProperty: true }))
-      .map((el) => el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent ?? ''),
+      .map((el) => el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent),
   );
 }
 
