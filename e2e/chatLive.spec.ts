@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type WebSocket } from 
 import { resetServer, sendRealtime, setSeason, signInAsDemo, signInElsewhere } from './control';
 import { openSecret } from './secureStore';
 import { settled } from './settle';
+import { CHAT_IDS } from '../server/chatSeed';
 import { seedUsers } from '../server/seed';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -185,4 +186,93 @@ test('a text typed in a conversation stays through another tab and a reload, sho
   await row.click();
   await expect(input).toBeEnabled();
   await expect(input).toHaveValue('');
+});
+
+test('a group left from another device shows no calls, options or composer, offers the unsent text to copy and then keeps no draft of it', async ({
+  browser,
+  baseURL,
+  request,
+  allowProblems,
+}, info) => {
+  // The group is gone for her: its reads are answered 404.
+  allowProblems(/HTTP 404 GET \/v1\/conversations\//, /console: Failed to load resource.*404/);
+  const draft = 'Çadırı ben getiririm, tüp sende mi?';
+  const options = { ...phone(baseURL), permissions: ['clipboard-read', 'clipboard-write'] };
+  const ece = await signInElsewhere(browser, options, 'ece');
+  await ece.getByTestId('nav-chaos').click();
+  await ece.getByTestId(`inbox-${CHAT_IDS.camp}`).click();
+  const input = ece.getByTestId('chat-input');
+  await expect(input).toBeEnabled();
+  await input.fill(draft);
+  await expect.poll(async () => (await openSecret(ece, 'drafts.kept')) ?? '').toContain(draft);
+
+  // She leaves Kampçılar from her other device, then reloads the group's page here.
+  const login = await request.post('/v1/auth/login', {
+    data: { email: 'ece@zelvora.app', password: 'zelvora-ece-2026' },
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const left = await request.delete(`/v1/conversations/${CHAT_IDS.camp}/members/me`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  expect(left.status()).toBe(204);
+  await ece.reload();
+  await expect(ece.getByTestId('record-missing-text')).toHaveText('Bu sohbet bulunamadı.');
+  await expect(ece.getByTestId('chat-unsent-text')).toHaveText(draft);
+  for (const key of ['chat-group-call', 'chat-group-video', 'chat-more', 'chat-together'])
+    await expect(ece.getByTestId(key), key).toHaveCount(0);
+  await expect(input).toHaveCount(0);
+  await expect(ece.getByTestId('chat-attach')).toHaveCount(0);
+  for (const season of ['none', 'newyear'] as const) {
+    await setSeason(request, season);
+    await expect(ece.getByTestId('app-root')).toHaveAttribute('data-season', season);
+    await ece.screenshot({ path: info.outputPath(`left-group-${season}.png`) });
+  }
+  // Until she has it, a reload offers it again.
+  await ece.reload();
+  await expect(ece.getByTestId('chat-unsent-text')).toHaveText(draft);
+
+  // Copied, the text is hers; the draft goes, from the device and the inbox.
+  await ece.getByTestId('chat-unsent-copy').click();
+  await expect(ece.getByText('Mesaj kopyalandı.')).toBeVisible();
+  expect(await ece.evaluate(() => navigator.clipboard.readText())).toBe(draft);
+  await expect(ece.getByTestId('chat-unsent')).toHaveCount(0);
+  await expect.poll(async () => (await openSecret(ece, 'drafts.kept')) ?? '').not.toContain(draft);
+  await ece.reload();
+  await expect(ece.getByTestId('record-missing-text')).toBeVisible();
+  await expect(ece.getByTestId('chat-unsent')).toHaveCount(0);
+  await ece.getByTestId('record-missing-back').click();
+  await expect(ece).toHaveURL(/\/ziza$/);
+  await expect(ece.getByTestId(`inbox-${CHAT_IDS.ece}`)).toBeVisible();
+  await expect(ece.getByTestId(`inbox-${CHAT_IDS.camp}`)).toHaveCount(0);
+  await expect(ece.getByTestId(`inbox-draft-${CHAT_IDS.camp}`)).toHaveCount(0);
+  await ece.context().close();
+});
+
+test('a member removed from a group while on its page reads on, but is offered the unsent text in place of the composer', async ({
+  browser,
+  baseURL,
+  request,
+  allowProblems,
+}) => {
+  allowProblems(/HTTP 404 GET \/v1\/conversations\//, /console: Failed to load resource.*404/);
+  const demo = await (await browser.newContext(phone(baseURL))).newPage();
+  await signInAsDemo(demo);
+  await openChat(demo, CHAT_IDS.camp);
+  await demo.getByTestId('chat-input').fill('Yarın gelemem');
+  // mert, who owns the group, takes the demo member out of it.
+  const login = await request.post('/v1/auth/login', {
+    data: { email: 'mert@zelvora.app', password: 'zelvora-mert-2026' },
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const member = seedUsers.find((u) => u.username === 'demo')?.id ?? '';
+  const removed = await request.delete(`/v1/conversations/${CHAT_IDS.camp}/members/${member}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  expect(removed.status()).toBe(204);
+  await expect(demo.getByTestId('chat-error')).toHaveText('Bu sohbet artık açılamıyor.');
+  await expect(demo.getByText('Ben varım')).toBeVisible();
+  await expect(demo.getByTestId('chat-unsent-text')).toHaveText('Yarın gelemem');
+  for (const key of ['chat-input', 'chat-more', 'chat-group-call', 'chat-group-video'])
+    await expect(demo.getByTestId(key), key).toHaveCount(0);
+  await demo.context().close();
 });

@@ -23,7 +23,7 @@ async function othersDuel(request: APIRequestContext): Promise<string> {
 }
 
 // A record that is not there for the member (an unknown id, someone else's race) is named as
-// missing, with the way back to its page, never as a load to try again.
+// missing, with the way back to its page, never as a load to try again, and offers nothing else.
 const cases: [
   path: (request: APIRequestContext) => Promise<string>,
   signIn: (page: Page) => Promise<void>,
@@ -58,7 +58,33 @@ const cases: [
     /\/adim$/,
   ],
   [() => Promise.resolve('/adim/yuruyus/nope'), signInAsDemo, 'Bu yürüyüş bulunamadı.', /\/adim$/],
+  [
+    () => Promise.resolve('/adim/kosu/nope'),
+    signInAsDemo,
+    'Bu koşu etkinliği bulunamadı.',
+    /\/adim$/,
+  ],
+  // The run screen of an event that is not there (an old or shared link).
+  [
+    () => Promise.resolve('/adim/kosu/nope/kos'),
+    signInAsDemo,
+    'Bu koşu etkinliği bulunamadı.',
+    /\/adim$/,
+  ],
 ];
+
+/** What the page offers to tap or fill, by key or name. */
+function offers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, a[href], [role="button"], input, textarea, select',
+      ),
+    )
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent),
+  );
+}
 
 for (const [n, [path, signIn, text, back]] of cases.entries())
   test(`a missing record says so and leads back (${String(n + 1)}): ${text}`, async ({
@@ -72,6 +98,10 @@ for (const [n, [path, signIn, text, back]] of cases.entries())
     await page.goto(to);
     await expect(page.getByTestId('record-missing-text')).toHaveText(text);
     await expect(page.getByText(/yüklenemedi|Yeniden Dene|Kod geçersiz/)).toHaveCount(0);
+    // Nothing of the record's own to tap (a call, options, a composer, a refresh): only the ways
+    // back and the app's tabs and bell.
+    const chrome = /^(.+-back|nav-[a-z]+|kombo-notifications)$/;
+    expect((await offers(page)).filter((o) => !chrome.test(o))).toEqual([]);
     await page.getByTestId('record-missing-back').click();
     await expect(page).toHaveURL(back);
   });

@@ -70,6 +70,14 @@ function countUpTo(text: string, stop: number): number {
   return n;
 }
 
+/**
+ * The text cut into the characters a member sees (grapheme clusters), made lazily: walk it, or
+ * ask `containing(i)` for the one character that holds code unit i.
+ */
+export function graphemeSegments(text: string): Intl.Segments {
+  return segmenter.segment(text);
+}
+
 /** Length in the characters a member sees: an emoji made of several code points counts once. */
 export function graphemeCount(text: string): number {
   return countUpTo(text, Number.POSITIVE_INFINITY);

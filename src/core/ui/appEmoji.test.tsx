@@ -48,9 +48,24 @@ describe('app emoji', () => {
     ],
     ['kalp', []],
     ['\u{1F1F9}\u{1F1F7} bayrak', []],
+    // A sign the set holds only in part stays whole for the font: a skin tone, a sequence
+    // joined by U+200D, a flag, a keycap.
+    ['Selam \u{1F44B}\u{1F3FD} nasılsın', []],
+    ['\u{1F44D}\u{1F3FF}\u{1F64F}\u{1F3FB}', []],
+    ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}', []],
+    ['\u{1F3C3}\u200D\u2640\uFE0F koşu', []],
+    ['\u2764\uFE0F\u200D\u{1F525}', []],
+    // A keycap is the emoji face's whole, digit and all; a digit alone is text.
+    ['1\uFE0F\u20E3 #\u20E3', ['keycap:1\uFE0F\u20E3', 'text: ', 'keycap:#\u20E3']],
+    ['12 # * 1\uFE0F', []],
+    [
+      '\u{1F44B} ve \u{1F44B}\u{1F3FD}, \u{1F1F9}\u{1F1F7} \u2615',
+      ['emoji:\u{1F44B}', 'text: ve \u{1F44B}\u{1F3FD}, \u{1F1F9}\u{1F1F7} ', 'emoji:\u2615'],
+    ],
+    ['\u2615\u{1F525}', ['emoji:\u2615', 'emoji:\u{1F525}']],
   ])('cuts %j', (text, expected) => {
     const spans = appEmojiSpans(text, 20).map((s) =>
-      s.kind === 'text' ? `text:${s.text}` : `emoji:${s.emoji}`,
+      s.kind === 'emoji' ? `emoji:${s.emoji}` : `${s.kind}:${s.text}`,
     );
     expect(spans).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { FitImage } from './image/FitImage';
-import type { TextStyle } from './tokens';
+import { keycapFace, type TextStyle } from './tokens';
+import { graphemeSegments } from '@/wire/graphemes';
 import { appEmojiSet, emojiFileName, VS16 } from './appEmojiSet';
 
 export { appEmojiSet, emojiFileName };
@@ -9,11 +10,15 @@ interface Tables {
   /** Every accepted form → the canonical form. */
   readonly lookup: ReadonlyMap<string, string>;
   readonly names: ReadonlyMap<string, string>;
-  /** All keys, longest first, as one pattern. */
+  /** All keys, longest first, and a keycap, as one pattern. */
   readonly pattern: RegExp;
 }
 
 let tables: Tables | null = null;
+
+/** A keycap: a digit, # or * with the enclosing keycap mark (U+FE0F between, or not). */
+const KEYCAP = /[#*0-9]\uFE0F?\u20E3/u;
+const WHOLE_KEYCAP = new RegExp(`^${KEYCAP.source}$`, 'u');
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -30,7 +35,11 @@ function appEmojiTables(): Tables {
     names.set(emoji, name);
   }
   const keys = [...lookup.keys()].sort((a, b) => b.length - a.length);
-  tables = { lookup, names, pattern: new RegExp(keys.map(escape).join('|'), 'gu') };
+  tables = {
+    lookup,
+    names,
+    pattern: new RegExp([...keys.map(escape), KEYCAP.source].join('|'), 'gu'),
+  };
   return tables;
 }
 
@@ -52,27 +61,48 @@ export function appEmojiName(emoji: string): string | null {
   return canonical === undefined ? null : (t.names.get(canonical) ?? null);
 }
 
-/** A piece of a text cut by `appEmojiSpans`: plain text or one emoji of the set. */
+/**
+ * A piece of a text cut by `appEmojiSpans`: plain text, one emoji of the set, or one keycap (a
+ * character of the text that only the emoji face draws whole, digit and all).
+ */
 export type EmojiSpan =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'emoji'; readonly emoji: string; readonly size: number };
+  | { readonly kind: 'emoji'; readonly emoji: string; readonly size: number }
+  | { readonly kind: 'keycap'; readonly text: string };
 
 /**
- * Cuts the text into plain pieces and emoji of the set, drawn `size` large. Empty when the text
- * holds no emoji of the set (the caller then shows the text unchanged).
+ * Cuts the text into plain pieces, emoji of the set, drawn `size` large, and keycaps. Empty when
+ * the text holds neither (the caller then shows the text unchanged). Only a whole character of
+ * the text (a grapheme cluster) is taken for a picture: a hand with a skin tone, a family joined
+ * by U+200D or a flag the set does not hold stays whole in the text, for the emoji face to draw
+ * as one sign, never a picture of its first code point beside the rest.
  */
 export function appEmojiSpans(text: string, size: number): EmojiSpan[] {
-  const { pattern } = appEmojiTables();
+  const { lookup, pattern } = appEmojiTables();
   const spans: EmojiSpan[] = [];
+  let characters: Intl.Segments | null = null;
   let p = 0;
   for (const m of text.matchAll(pattern)) {
     const at = m.index;
+    if (at < p) continue;
+    // Made only once a key matched: a text without any stays a cheap regex scan.
+    characters ??= graphemeSegments(text);
+    const character = characters.containing(at);
+    if (character?.index !== at) continue;
+    const whole = character.segment;
+    const emoji = lookup.has(whole);
+    if (!emoji && !WHOLE_KEYCAP.test(whole)) continue;
     if (p < at) spans.push({ kind: 'text', text: text.slice(p, at) });
-    spans.push({ kind: 'emoji', emoji: m[0], size });
-    p = at + m[0].length;
+    spans.push(emoji ? { kind: 'emoji', emoji: whole, size } : { kind: 'keycap', text: whole });
+    p = at + whole.length;
   }
   if (spans.length > 0 && p < text.length) spans.push({ kind: 'text', text: text.slice(p) });
   return spans;
+}
+
+/** A keycap in the face that draws it whole. */
+function Keycap({ text }: { text: string }) {
+  return <span style={{ fontFamily: keycapFace }}>{text}</span>;
 }
 
 /** Draws spans inline: emoji pictures vertically centred with 1 px on each side. */
@@ -80,6 +110,8 @@ export function renderEmojiSpans(spans: readonly EmojiSpan[], keyPrefix = 'e'): 
   return spans.map((s, i) =>
     s.kind === 'text' ? (
       <span key={`${keyPrefix}${i}`}>{s.text}</span>
+    ) : s.kind === 'keycap' ? (
+      <Keycap key={`${keyPrefix}${i}`} text={s.text} />
     ) : (
       <span
         key={`${keyPrefix}${i}`}
@@ -139,7 +171,13 @@ export function EmojiInline({ text }: { text: string }) {
   return (
     <>
       {spans.map((s, i) =>
-        s.kind === 'text' ? s.text : <InlineEmoji key={`e${i}`} emoji={s.emoji} />,
+        s.kind === 'text' ? (
+          s.text
+        ) : s.kind === 'keycap' ? (
+          <Keycap key={`e${i}`} text={s.text} />
+        ) : (
+          <InlineEmoji key={`e${i}`} emoji={s.emoji} />
+        ),
       )}
     </>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { isApiException } from '@/core/api/errors';
 import type { Color } from './color';
 import { Icon } from './icons';
@@ -25,6 +26,7 @@ export function MissingRecord({
   ink,
   accent,
   fontFamily = kitFontStack,
+  children,
 }: {
   /** What is not there, as a sentence: "Bu sohbet bulunamadı.". */
   text: string;
@@ -33,6 +35,8 @@ export function MissingRecord({
   ink: Color;
   accent: Color;
   fontFamily?: string;
+  /** What the page still holds for the member of the record (an unsent text), under the words. */
+  children?: ReactNode;
 }) {
   return (
     <div
@@ -56,6 +60,7 @@ export function MissingRecord({
       <span data-testid="record-missing-text" style={{ color: ink.css, fontSize: 15 }}>
         {text}
       </span>
+      {children}
       <button
         type="button"
         data-testid="record-missing-back"

@@ -392,10 +392,12 @@ export function AdminSupportDetailScreen({ id }: { id: string }) {
   // A path without an id names no ticket: nothing is asked of the server.
   const ticket = useFuture(staffTicketProvider, id, { enabled: id !== '' });
   const reload = () => invalidateFuture(container, staffTicketProvider, id);
+  // No ticket to read again: none named, or none there for the member.
+  const gone = !ticket.data && ticket.status === 'error' && isMissingRecord(ticket.error);
   let body;
   if (id === '') body = <InnerEmpty text="Talep bulunamadı." locked />;
   else if (ticket.data) body = ticketParts(ticket.data, page);
-  else if (ticket.status === 'error' && isMissingRecord(ticket.error))
+  else if (gone)
     body = (
       <MissingRecord
         text="Bu destek talebi bulunamadı."
@@ -412,7 +414,7 @@ export function AdminSupportDetailScreen({ id }: { id: string }) {
     <InnerPage
       title="Destek Talebi"
       listKey="admin-support-detail"
-      onRefresh={() => void reload()}
+      onRefresh={id === '' || gone ? undefined : () => void reload()}
       onPull={reload}
       refused={anyRefused([{ status: ticket.status, error: ticket.error }])}
     >

@@ -7,11 +7,11 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigationType, useBlocker, type BlockerFunction } from 'react-router';
-import { useFuture, useNotifier, useProvider } from '@/core/di/react';
+import { invalidateFuture } from '@/core/di/future';
+import { useContainer, useFuture, useNotifier, useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
-import { NeonAppBar } from '@/core/ui/neonPage';
-import { NeonSpinner } from '@/core/ui/refreshList';
+import { SeasonColor } from '@/core/ui/season';
 import { showSnack } from '@/core/ui/snackBar';
 import { kitFontStack } from '@/core/ui/tokens';
 import {
@@ -23,10 +23,11 @@ import {
   type RunEventInfo,
 } from './runData';
 import { runDone, runSessionsProvider, type RunSession, type RunSessionState } from './runSession';
-import { StepsBackground, StepsColumn } from './stepsKit';
+import { StepsColumn, StepsDetailPage } from './stepsKit';
 
 export const RUN_GREEN = Color.argb(0xff5ff2c2);
 const RUN_INK = '#04221A';
+const GOLD = new SeasonColor(0xfffec94c);
 
 const text = (size: number, weight = 700, color = 'white'): CSSProperties => ({
   fontFamily: kitFontStack,
@@ -230,10 +231,12 @@ function RunBody({
  * held while it measures, or while a start or a finish is on its way.
  */
 export function RunScreen({ id }: { id: string }) {
+  const container = useContainer();
   const sessions = useProvider(runSessionsProvider);
   const model = useMemo(() => sessions.session(id), [sessions, id]);
   const state = useNotifier(model);
-  const event = useFuture(runEventProvider, id).data;
+  const run = useFuture(runEventProvider, id);
+  const event = run.data;
 
   useEffect(() => sessions.show(model), [sessions, model]);
 
@@ -248,22 +251,30 @@ export function RunScreen({ id }: { id: string }) {
     showSnack('Koşu sürüyor. Önce bitir.', 4_000);
   }, [blocker]);
 
+  // An event that is not there (an old or shared link) is said so, with the way back, as on the
+  // event's own page; a failed read offers another.
   return (
-    <StepsBackground style={{ height: '100dvh' }}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <NeonAppBar title={event?.title ?? 'Koşu'} />
-        </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {event === undefined ? (
-            <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-              <NeonSpinner />
-            </div>
-          ) : (
+    <StepsDetailPage
+      title={event?.title ?? 'Koşu'}
+      body={
+        event === undefined ? null : (
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <RunBody model={model} event={event} state={state} />
-          )}
-        </div>
-      </div>
-    </StepsBackground>
+          </div>
+        )
+      }
+      failed={
+        run.isError
+          ? {
+              error: run.error,
+              testId: 'run-retry',
+              text: 'Etkinlik yüklenemedi. Yenile',
+              color: GOLD,
+              onRetry: () => void invalidateFuture(container, runEventProvider, id),
+              missing: 'Bu koşu etkinliği bulunamadı.',
+            }
+          : null
+      }
+    />
   );
 }

@@ -228,7 +228,8 @@ export function InnerEmpty({
 }
 
 /** A desk page's header plate: back key, title between copper rules, refresh key. */
-export function InnerHeader({ title, onRefresh }: { title: string; onRefresh: () => void }) {
+/** A desk's header: back, the title and, where there is something to read again, "Yenile". */
+export function InnerHeader({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
   const s = usePanelScale();
   const route = usePageRoute();
   const navigate = useNavigate();
@@ -268,9 +269,14 @@ export function InnerHeader({ title, onRefresh }: { title: string; onRefresh: ()
         </div>
         <PanelRule width={62} />
         <div style={{ width: 20 * s, flex: 'none' }} />
-        <PanelSquareButton label="Yenile" onTap={onRefresh} size={71} testId="admin-refresh">
-          <PanelIcon name="nav_refresh" width={51} height={47} />
-        </PanelSquareButton>
+        {onRefresh ? (
+          <PanelSquareButton label="Yenile" onTap={onRefresh} size={71} testId="admin-refresh">
+            <PanelIcon name="nav_refresh" width={51} height={47} />
+          </PanelSquareButton>
+        ) : (
+          // The title stays centred between the ends.
+          <div style={{ width: 71 * s, flex: 'none' }} />
+        )}
       </div>
     </div>
   );
@@ -312,7 +318,8 @@ export function InnerPage({
   children,
 }: {
   title: string;
-  onRefresh: () => void;
+  /** What "Yenile" does; none on a record that is not there, which no new read brings back. */
+  onRefresh?: () => void;
   onPull: () => Promise<unknown>;
   listKey: string;
   refused?: boolean;

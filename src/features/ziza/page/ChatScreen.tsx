@@ -69,6 +69,7 @@ import {
 } from './chatParts';
 import { MessageBubble } from './MessageBubble';
 import { Composer, PendingRow } from './ChatComposer';
+import { UnsentText } from './UnsentText';
 import './chat.css';
 import { useSeasonLook } from '@/core/ui/seasonLook';
 
@@ -241,6 +242,9 @@ export function ChatScreen({ id }: { id: string }) {
     return () => {
       shown.current = false;
       unwatch();
+      // A conversation that is not there keeps no draft once the member moves on from the text
+      // it offered them to copy (a reload shows it again).
+      if (made.state.missing) void drafts.write(draftKey, '');
       made.dispose();
     };
   }, [container, id]);
@@ -265,6 +269,9 @@ function ChatView({
   const shake = useShake(s.shakes);
   const banner = !keyboard && height > 560;
   const selecting = s.selected.size > 0;
+  // Not there for the member (unknown, or left from another device): nothing to call, send or
+  // set up, only what they had typed, to copy.
+  const missing = s.missing;
 
   // While messages are selected, going back only empties the selection.
   useEffect(() => {
@@ -319,7 +326,7 @@ function ChatView({
               ) : (
                 <Header page={page} s={s} />
               )}
-              {s.groupCall && (
+              {!missing && s.groupCall && (
                 <GroupCallBar
                   call={s.groupCall}
                   onJoin={() => page.groupCallJoin(s.groupCall?.id ?? '')}
@@ -329,10 +336,14 @@ function ChatView({
               <div style={{ flex: 1, minHeight: 0 }}>
                 <MessageArea page={page} s={s} list={list} />
               </div>
-              {s.editing && <EditBar page={page} message={s.editing} sending={s.sending} />}
-              {s.replyTo && !s.editing && <ReplyBar page={page} s={s} message={s.replyTo} />}
-              {(s.photo || s.place) && <PendingRow page={page} s={s} />}
-              {s.conversation && !s.conversation.canSend && (
+              {!missing && s.editing && (
+                <EditBar page={page} message={s.editing} sending={s.sending} />
+              )}
+              {!missing && s.replyTo && !s.editing && (
+                <ReplyBar page={page} s={s} message={s.replyTo} />
+              )}
+              {!missing && (s.photo || s.place) && <PendingRow page={page} s={s} />}
+              {!missing && s.conversation && !s.conversation.canSend && (
                 <div
                   data-testid="chat-blocked"
                   style={{
@@ -363,8 +374,13 @@ function ChatView({
                   {s.error}
                 </div>
               )}
-              <Composer page={page} s={s} field={field} />
-              {s.panelOpen && (
+              {!missing ? (
+                <Composer page={page} s={s} field={field} />
+              ) : (
+                // Without the record the not-found view itself offers the text.
+                s.conversation && <UnsentText page={page} />
+              )}
+              {!missing && s.panelOpen && (
                 <StickerPanel
                   onPick={(choice) => {
                     page.closePanel();
@@ -417,7 +433,8 @@ const Header = memo(HeaderRow, (a, b) => {
     x.conversation === y.conversation &&
     x.me === y.me &&
     x.presence === y.presence &&
-    x.typers === y.typers
+    x.typers === y.typers &&
+    x.missing === y.missing
   );
 });
 
@@ -450,6 +467,9 @@ function HeaderRow({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
   const callable = c === null || group || c.members.length > 1;
   const typing = page.typingLabel();
   const muted = c?.muted() ?? false;
+  // A conversation not there for the member offers nothing but the way back: no call, no options,
+  // no title to open.
+  const missing = s.missing;
   return (
     <div
       ref={row}
@@ -477,16 +497,17 @@ function HeaderRow({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
         <Icon name="arrow_back" size={26} color={chatColors.cyan} />
       </button>
       <div
-        role="button"
+        role={missing ? undefined : 'button'}
         data-testid="chat-title"
-        onClick={() => void page.openTitle()}
+        onClick={missing ? undefined : () => void page.openTitle()}
         style={{
           flex: 1,
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',
           borderRadius: 30,
-          cursor: 'pointer',
+          cursor: missing ? 'default' : 'pointer',
+          visibility: missing && c === null ? 'hidden' : undefined,
         }}
       >
         <span
@@ -586,16 +607,20 @@ function HeaderRow({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
           ) : null}
         </span>
       </div>
-      <span style={{ width: z.gap, flex: 'none' }} />
-      <HeaderCircle
-        icon="more_vert"
-        color={chatColors.gold}
-        label="Diğer"
-        onTap={() => void page.more()}
-        size={z.circle}
-        testId="chat-more"
-      />
-      {fits && (
+      {!missing && (
+        <>
+          <span style={{ width: z.gap, flex: 'none' }} />
+          <HeaderCircle
+            icon="more_vert"
+            color={chatColors.gold}
+            label="Diğer"
+            onTap={() => void page.more()}
+            size={z.circle}
+            testId="chat-more"
+          />
+        </>
+      )}
+      {!missing && fits && (
         <>
           <span style={{ width: z.gap, flex: 'none' }} />
           <HeaderCircle
@@ -608,7 +633,7 @@ function HeaderRow({ page, s }: { page: ChatPage; s: ChatScreenSnapshot }) {
           />
         </>
       )}
-      {callable && (
+      {!missing && callable && (
         <>
           <span style={{ width: z.gap, flex: 'none' }} />
           <HeaderCircle
@@ -894,7 +919,9 @@ function MessageArea({
         onBack={() => void navigate('/ziza')}
         ink={white}
         accent={chatColors.cyan}
-      />
+      >
+        <UnsentText page={page} />
+      </MissingRecord>
     );
   if (!c)
     return (
