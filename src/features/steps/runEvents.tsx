@@ -22,7 +22,7 @@ import {
   type RunStanding,
 } from './runData';
 import { showRunCreateSheet, visibilityName } from './runCreateSheet';
-import { RUN_GREEN } from './runScreen';
+import { RUN_GREEN, runEventFailed } from './runScreen';
 import {
   StepsCard,
   StepsColumn,
@@ -436,18 +436,7 @@ export function RunEventScreen({ id }: { id: string }) {
     <StepsDetailPage
       title={e?.title ?? 'Koşu'}
       body={body}
-      failed={
-        event.isError
-          ? {
-              error: event.error,
-              testId: 'run-retry',
-              text: 'Etkinlik yüklenemedi. Yenile',
-              color: GOLD,
-              onRetry: () => void invalidateFuture(container, runEventProvider, id),
-              missing: 'Bu koşu etkinliği bulunamadı.',
-            }
-          : null
-      }
+      failed={event.isError ? runEventFailed(event.error, container, id) : null}
     />
   );
 }

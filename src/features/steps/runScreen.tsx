@@ -3,10 +3,12 @@ import {
   useEffect,
   useMemo,
   useState,
+  type ComponentProps,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { NavigationType, useBlocker, type BlockerFunction } from 'react-router';
+import type { Container } from '@/core/di/container';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture, useNotifier, useProvider } from '@/core/di/react';
 import { Color } from '@/core/ui/color';
@@ -28,6 +30,22 @@ import { StepsColumn, StepsDetailPage } from './stepsKit';
 export const RUN_GREEN = Color.argb(0xff5ff2c2);
 const RUN_INK = '#04221A';
 const GOLD = new SeasonColor(0xfffec94c);
+
+/** A run event's failed load, as its pages show it: a retry line, or that it is not there. */
+export function runEventFailed(
+  error: unknown,
+  container: Container,
+  id: string,
+): ComponentProps<typeof StepsDetailPage>['failed'] {
+  return {
+    error,
+    testId: 'run-retry',
+    text: 'Etkinlik yüklenemedi. Yenile',
+    color: GOLD,
+    onRetry: () => void invalidateFuture(container, runEventProvider, id),
+    missing: 'Bu koşu etkinliği bulunamadı.',
+  };
+}
 
 const text = (size: number, weight = 700, color = 'white'): CSSProperties => ({
   fontFamily: kitFontStack,
@@ -263,18 +281,7 @@ export function RunScreen({ id }: { id: string }) {
           </div>
         )
       }
-      failed={
-        run.isError
-          ? {
-              error: run.error,
-              testId: 'run-retry',
-              text: 'Etkinlik yüklenemedi. Yenile',
-              color: GOLD,
-              onRetry: () => void invalidateFuture(container, runEventProvider, id),
-              missing: 'Bu koşu etkinliği bulunamadı.',
-            }
-          : null
-      }
+      failed={run.isError ? runEventFailed(run.error, container, id) : null}
     />
   );
 }
