@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { FitImage } from './image/FitImage';
-import { keycapFace, type TextStyle } from './tokens';
+import type { TextStyle } from './tokens';
 import { graphemeSegments } from '@/wire/graphemes';
 import { appEmojiSet, emojiFileName, VS16 } from './appEmojiSet';
+
+/**
+ * The face of a keycap (1️⃣, #️⃣) alone: the emoji face over the key's own digit too, which no
+ * stack for plain text may do (its digits are blank). The system's face stands in while it loads.
+ * Kept here, beside its only use, off the first route's tokens.
+ */
+const keycapFace = `'Zelvora Emoji Keycap', system-ui, sans-serif`;
 
 export { appEmojiSet, emojiFileName };
 

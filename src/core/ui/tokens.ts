@@ -12,11 +12,6 @@ import { neonPalette } from './palette';
  * emoji draw as boxes or in one colour.
  */
 export const emojiFace = `'Zelvora Emoji'`;
-/**
- * The face of a keycap (1️⃣, #️⃣) alone: the emoji face over the key's own digit too, which no
- * stack for plain text may do (its digits are blank). The system's face stands in while it loads.
- */
-export const keycapFace = `'Zelvora Emoji Keycap', system-ui, sans-serif`;
 /** The kit's text face. */
 export const kitFontStack = `'Nunito Variable', ${emojiFace}, system-ui, sans-serif`;
 /** The display face of the HERO X and KOMBO titles, buttons and codes. */
