@@ -294,7 +294,8 @@ describe('upload bodies', () => {
     return { answer, sent, cut: () => r.destroy() };
   }
 
-  it('reads one body of an upload at a time: a second meanwhile is refused (409)', async () => {
+  /** The demo member's announce of the phone photo, and where and how to send it. */
+  async function announcePhoto() {
     const call = demo();
     const made = await call('POST', '/v1/media/uploads', {
       purpose: 'post',
@@ -303,6 +304,11 @@ describe('upload bodies', () => {
     });
     const url = made.body.url as string;
     const headers = made.body.headers as Record<string, string>;
+    return { call, made, url, headers };
+  }
+
+  it('reads one body of an upload at a time: a second meanwhile is refused (409)', async () => {
+    const { url, headers } = await announcePhoto();
     const first = holding(url, headers, PHONE_PHOTO.subarray(0, 1000));
     // Its handler has begun once the request is in the log.
     const path = new URL(url).pathname;
@@ -313,14 +319,7 @@ describe('upload bodies', () => {
   });
 
   it('takes an upload cut off mid-body again, whole, and it turns ready', async () => {
-    const call = demo();
-    const made = await call('POST', '/v1/media/uploads', {
-      purpose: 'post',
-      content_type: 'image/jpeg',
-      size: PHONE_PHOTO.length,
-    });
-    const url = made.body.url as string;
-    const headers = made.body.headers as Record<string, string>;
+    const { call, made, url, headers } = await announcePhoto();
     const cutOff = holding(url, headers, PHONE_PHOTO.subarray(0, PHONE_PHOTO.length / 2));
     await cutOff.sent;
     cutOff.cut();
