@@ -194,30 +194,17 @@ export function staffDesk({ router, state }: StandIn): StaffDesk {
           const write = method !== 'GET';
           const action = ctx.url.pathname;
           if (write) audit(state, grant.user, method, action, 'attempt', null);
+          let status = 500;
           try {
             admit(state, grant, rule);
             await handler({ ...ctx, staff: grant.user, grant });
+            status = ctx.res.headersSent ? ctx.res.statusCode : 204;
           } catch (e) {
-            if (write)
-              audit(
-                state,
-                grant.user,
-                method,
-                action,
-                'result',
-                e instanceof HttpError ? e.status : 500,
-              );
+            if (e instanceof HttpError) status = e.status;
             throw e;
+          } finally {
+            if (write) audit(state, grant.user, method, action, 'result', status);
           }
-          if (write)
-            audit(
-              state,
-              grant.user,
-              method,
-              action,
-              'result',
-              ctx.res.headersSent ? ctx.res.statusCode : 204,
-            );
         },
         rule.bodyLimit,
       );
