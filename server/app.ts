@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { PushMessage, StandIn } from './context';
@@ -16,6 +16,7 @@ import {
   type JsonRead,
 } from './http';
 import { RealtimeHub } from './realtime';
+import { Turns } from './turns';
 import { writingFor } from './mediaAddress';
 import { routeModules } from './routes';
 import { frozenGate } from './frozenAccounts';
@@ -69,7 +70,24 @@ export async function startStandIn(
 
   const headers = Object.entries(securityHeaders());
   const readPack = packReader(() => publishedContent(state), distDir);
+  const turns = new Turns();
   const server = createServer((req, res) => {
+    // A member's calls take turns with everyone else's; one without a token is known by her
+    // address. The test interface is answered at once.
+    if (options.control && req.url?.startsWith('/__control/')) return handle(req, res);
+    const asker =
+      state.askerOf(req.headers.authorization) ?? `address:${req.socket.remoteAddress ?? ''}`;
+    const queued = turns.enter(asker, () => {
+      // A call given up while it waited costs nothing more.
+      if (!req.destroyed && !res.destroyed) handle(req, res);
+    });
+    if (!queued) {
+      for (const [name, value] of headers) res.setHeader(name, value);
+      res.setHeader('Connection', 'close');
+      sendError(res, new HttpError(429, 'rate_limited'));
+    }
+  });
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // Set before any route runs, so that files, API replies and errors all carry them.
     const own =
@@ -190,7 +208,7 @@ export async function startStandIn(
         }
       }
     });
-  });
+  };
   server.on('upgrade', (req, socket, head) => {
     if (!hub.upgrade(req, socket, head)) socket.destroy();
   });

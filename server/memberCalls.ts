@@ -114,3 +114,30 @@ export async function readyVoiceClip(s: RunningStandIn, name: string, pcmBytes: 
   }
   throw new Error(`voice clip ${media_id} never turned ready`);
 }
+
+/**
+ * Asks as another member's app would, now and then, until `until` settles: the slowest answer
+ * met, in ms, and how many were asked. A call that held the server's thread would show here.
+ */
+export async function slowestMeanwhile(
+  ask: () => Promise<void>,
+  until: Promise<unknown>,
+  pauseMs = 10,
+): Promise<{ slowest: number; calls: number }> {
+  const state = { done: false };
+  void until.then(
+    () => (state.done = true),
+    () => (state.done = true),
+  );
+  let slowest = 0;
+  let calls = 0;
+  while (!state.done) {
+    const started = performance.now();
+    await ask();
+    slowest = Math.max(slowest, performance.now() - started);
+    calls++;
+    // Asking without a pause would keep the thread busy itself.
+    await new Promise((r) => setTimeout(r, pauseMs));
+  }
+  return { slowest, calls };
+}

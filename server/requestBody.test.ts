@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './app';
 import { BODY_LIMIT, MAX_JSON_VALUES, readJson } from './http';
-import { memberCalls } from './memberCalls';
+import { memberCalls, slowestMeanwhile } from './memberCalls';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -230,18 +230,9 @@ describe('a burst of bodies within the limits', () => {
       burst.once('message', resolve);
       burst.once('error', reject);
     });
-    const state = { done: false };
-    void met.finally(() => (state.done = true));
-    let slowest = 0;
-    let calls = 0;
-    while (!state.done) {
-      const started = performance.now();
+    const { slowest, calls } = await slowestMeanwhile(async () => {
       expect((await demo.get('/v1/me')).status).toBe(200);
-      slowest = Math.max(slowest, performance.now() - started);
-      calls++;
-      // A member's app asks now and then; asking without a pause would keep the thread busy.
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    }, met);
     expect(await met).toEqual([400, 413, 422]);
     expect(calls).toBeGreaterThan(1);
     expect(slowest).toBeLessThan(250);

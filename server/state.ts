@@ -274,6 +274,16 @@ export class State {
     return user ? { ...grant, token: m[1], user } : null;
   }
 
+  /**
+   * The member whose live access token an `Authorization: Bearer` header carries (a sign-in
+   * still awaiting its second step too), or null; marks nothing as seen.
+   */
+  askerOf(authorization: string | undefined): string | null {
+    if (authorization === undefined || !authorization.startsWith('Bearer ')) return null;
+    const grant = this.access.get(authorization.slice('Bearer '.length));
+    return grant && grant.expiresAt >= Date.now() ? grant.userId : null;
+  }
+
   /** The signed-in user an `Authorization: Bearer` header names, or null. */
   userOf(authorization: string | undefined): User | null {
     const grant = this.grantOf(authorization);
