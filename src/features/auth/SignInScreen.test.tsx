@@ -60,7 +60,8 @@ describe('sign-up form', () => {
     expect(byId('auth-error')).toHaveTextContent('Cinsiyet seçimini yap.');
     await user.click(byId('auth-gender'));
     await user.click(byId('gender-female'));
-    expect(screen.queryByTestId('auth-error')).toBeNull();
+    // The gender sheet answers a moment after the tap too.
+    await waitFor(() => expect(screen.queryByTestId('auth-error')).toBeNull());
     expect(calls).toEqual([]);
   });
 
@@ -127,6 +128,7 @@ describe('sign-up form', () => {
     await chosen('auth-birth-date');
     await user.click(byId('auth-gender'));
     await user.click(byId('gender-female'));
+    await waitFor(() => expect(byId('auth-gender')).toHaveTextContent('Kadın'));
     await user.click(byId('auth-submit'));
     await screen.findByTestId('auth-notice');
     await user.click(byId('auth-toggle'));
@@ -242,6 +244,7 @@ describe('Google', () => {
     expect(byId('profile-error')).toHaveTextContent('Cinsiyet seçimini yap.');
     await user.click(byId('profile-gender'));
     await user.click(byId('gender-female'));
+    await waitFor(() => expect(byId('profile-gender')).toHaveTextContent('Kadın'));
     await user.click(byId('profile-done'));
 
     // The taken name comes back with the values kept and the server's sentence, in a new dialog
