@@ -265,13 +265,22 @@ export class State {
 
   /** The live grant an `Authorization: Bearer` header names (pending ones too), or null. */
   grantOf(authorization: string | undefined): (AccessGrant & { token: string; user: User }) | null {
+    const live = this.liveAccess(authorization);
+    if (!live) return null;
+    const { grant, token } = live;
+    const user = this.users.get(grant.userId);
+    if (user) this.seen.set(grant.sessionId, Date.now());
+    return user ? { ...grant, token, user } : null;
+  }
+
+  /** The unexpired access grant an `Authorization: Bearer` header carries, or null. */
+  private liveAccess(
+    authorization: string | undefined,
+  ): { grant: AccessGrant; token: string } | null {
     const m = /^Bearer (.+)$/.exec(authorization ?? '');
     if (!m?.[1]) return null;
     const grant = this.access.get(m[1]);
-    if (!grant || grant.expiresAt < Date.now()) return null;
-    const user = this.users.get(grant.userId);
-    if (user) this.seen.set(grant.sessionId, Date.now());
-    return user ? { ...grant, token: m[1], user } : null;
+    return grant && grant.expiresAt >= Date.now() ? { grant, token: m[1] } : null;
   }
 
   /**
@@ -279,9 +288,7 @@ export class State {
    * still awaiting its second step too), or null; marks nothing as seen.
    */
   askerOf(authorization: string | undefined): string | null {
-    if (authorization === undefined || !authorization.startsWith('Bearer ')) return null;
-    const grant = this.access.get(authorization.slice('Bearer '.length));
-    return grant && grant.expiresAt >= Date.now() ? grant.userId : null;
+    return this.liveAccess(authorization)?.grant.userId ?? null;
   }
 
   /** The signed-in user an `Authorization: Bearer` header names, or null. */
