@@ -44,6 +44,15 @@ describe('stand-in sign-in rules', () => {
     expect(mails.items.map((m) => m.kind)).toEqual(['mfa_code']);
   });
 
+  it("a test's short token lifetime ends with its reset", async () => {
+    const lifetime = async () =>
+      (await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).body.expires_in;
+    await post('/__control/access-ttl', { ms: 4_000 });
+    expect(await lifetime()).toBe(4);
+    await post('/__control/reset');
+    expect(await lifetime()).toBe(900);
+  });
+
   it('limits wrong passwords and authenticator codes', async () => {
     for (let i = 0; i < 10; i++)
       expect((await login(DEMO_ACCOUNT.username, 'yanlış-parola')).status).toBe(401);

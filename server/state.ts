@@ -80,6 +80,9 @@ export function token(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+/** How long an access token lives, unless a test shortens it until the next reset. */
+const ACCESS_TTL_MS = 15 * 60_000;
+
 /** Everything the stand-in knows, in memory. `reset()` returns to the seeded demo content. */
 export class State {
   users = new Map<string, User>();
@@ -89,7 +92,7 @@ export class State {
   seen = new Map<string, number>();
   outbox: Mail[] = [];
   requests: LoggedRequest[] = [];
-  accessTtlMs = 15 * 60_000;
+  accessTtlMs = ACCESS_TTL_MS;
   /**
    * A simulated outage of the app server (interface and downloads): "redeploy" answers 503 from
    * a gateway, "down" drops every connection without an answer.
@@ -113,6 +116,7 @@ export class State {
     this.outbox = [];
     this.requests = [];
     this.outage = 'none';
+    this.accessTtlMs = ACCESS_TTL_MS;
     this.extra.clear();
     for (const u of seedUsers) {
       const { password, mfa, frozenForDays, ...rest } = u;
