@@ -163,7 +163,9 @@ export async function shellStored(page: Page): Promise<string> {
           const cache = await caches.open(name);
           return Boolean(await cache.match('/__shell__/manifest.json'));
         }, `zelvora-shell-${build}`),
-      { timeout: 20_000 },
+      // The worker stores the whole build first: with every test worker busy, that alone can
+      // take longer than a state's usual wait.
+      { timeout: 45_000 },
     )
     .toBe(true);
   return build;

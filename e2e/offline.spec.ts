@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { startStandIn, type RunningStandIn } from '../server/app';
 import { pageBuild, resetServer, shellStored } from './control';
 import { expect, test, type Page } from './fixtures';
@@ -74,7 +74,8 @@ test.describe('without the worker', () => {
 });
 
 test.describe('a new build deployed under an open app', () => {
-  test.describe.configure({ mode: 'serial' });
+  // Each test waits for the worker to store a whole build, once or twice.
+  test.describe.configure({ mode: 'serial', timeout: 150_000 });
   // The stand-in of these tests serves whichever build `current` points at.
   let dir: string;
   let server: RunningStandIn;
@@ -132,7 +133,7 @@ test.describe('a new build deployed under an open app', () => {
           page.evaluate(async () =>
             Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
           ),
-        { timeout: 20_000 },
+        { timeout: 45_000 },
       )
       .toBe(true);
     await page.reload();
@@ -160,10 +161,14 @@ test.describe('a new build deployed under an open app', () => {
       await signIn(page, server.url);
       const first = await pageBuild(page);
       deploy('b');
-      // The old build's code of the next page is gone from the server.
-      await page.route(/\/assets\/screens-[\w-]+\.js$/, (r) => r.fulfill({ status: 404 }), {
-        times: 1,
-      });
+      // The old build's code of the next page is gone from the server, even where the browser
+      // kept it; the new build's own is served.
+      const fresh = new Set(readdirSync(join(dir, 'b', 'assets')));
+      await page.route(/\/assets\/screens-[\w-]+\.js$/, (r) =>
+        fresh.has(basename(new URL(r.request().url()).pathname))
+          ? r.continue()
+          : r.fulfill({ status: 404 }),
+      );
       const reloaded = page.waitForEvent('load');
       await page.getByTestId('home-profile').click();
       await reloaded;
