@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import {
@@ -190,7 +190,21 @@ export default defineConfig(({ command }) => ({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'server/**/*.load.test.ts'],
           benchmark: { include: ['bench/**/*.bench.ts', 'server/**/*.bench.ts'] },
+        },
+      },
+      {
+        // These measure how fast the server answers one member while others flood it. Run beside
+        // hundreds of other test files, the machine's own load would be in that measure; so they
+        // run after everything else, one file at a time.
+        extends: true,
+        test: {
+          name: 'load',
+          environment: 'node',
+          include: ['server/**/*.load.test.ts'],
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,3 +1,4 @@
+import { WebSocket } from 'ws';
 import type { RunningStandIn } from './app';
 import { seedUsers } from './seed';
 import { pictureChecks } from './uploads/checkPool';
@@ -47,6 +48,16 @@ const PNG = Buffer.from(
  * The smallest whole JPEG: one grey 8 × 8 block (1 × 1 shown), with one-code Huffman tables, so
  * that its single scan is two bits: a zero DC difference and the end of the block.
  */
+/** A live socket of a member, open, and the close code it will end with. */
+export async function liveSocket(s: RunningStandIn, who: string | ReturnType<typeof memberCalls>) {
+  const calls = typeof who === 'string' ? memberCalls(s, who) : who;
+  const { ticket } = (await calls.send('POST', '/v1/ws/ticket')).body as { ticket: string };
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
+  const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+  await new Promise((r) => ws.once('open', r));
+  return { ws, closed };
+}
+
 export const TINY_JPEG = Buffer.from(
   [
     [0xff, 0xd8],

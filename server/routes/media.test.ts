@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { existsSync } from 'node:fs';
-import { createDeflate, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { uploadPath } from '../mediaStore';
@@ -61,26 +61,6 @@ function pngOf(
     chunk('IDAT', data),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** `size` zero bytes deflated, made as a stream (hundreds of MB would not fit a test). */
-async function deflatedZeros(size: number): Promise<Buffer> {
-  const deflate = createDeflate({ level: 9 });
-  const out: Buffer[] = [];
-  deflate.on('data', (c: Buffer) => out.push(c));
-  const zeros = Buffer.alloc(1 << 20);
-  for (let left = size; left > 0; left -= zeros.length)
-    deflate.write(zeros.subarray(0, Math.min(left, zeros.length)));
-  deflate.end();
-  await new Promise((r) => deflate.on('end', r));
-  return Buffer.concat(out);
-}
-
-/** An RGBA PNG of 8192 × 4882 (just under the pixel bound) whose rows are all zero. */
-async function zeroRowsPng(depth: 8 | 16): Promise<Buffer> {
-  const [width, height] = [8192, 4882];
-  const row = 1 + width * 4 * (depth / 8);
-  return pngOf(width, height, { depth, colour: 6, data: await deflatedZeros(row * height) });
 }
 
 /** A RIFF chunk: its type, its size, its data and a pad byte after data of odd size. */
@@ -231,32 +211,6 @@ describe('uploads', () => {
     expect(post.status).toBe(status === 'ready' ? 201 : 422);
     if (status === 'ready') expect((await fetch(pictureOf(post.body))).status).toBe(200);
   });
-
-  it.each<[string, 8 | 16, 'ready' | 'rejected']>([
-    ['16 bits a channel, refused by its decoded size', 16, 'rejected'],
-    ['8 bits a channel, inflated to its end', 8, 'ready'],
-  ])(
-    'checks a PNG of 8192 × 4882 at %s while another member is answered at once',
-    async (_, depth, status) => {
-      const { id, call } = await upload('image/png', await zeroRowsPng(depth));
-      const ece = memberCalls(s, 'ece');
-      await call('POST', `/v1/media/${id}/complete`);
-      // The stand-in runs in this process: a check that held its thread would hold these too.
-      let slowest = 0;
-      let read: string;
-      do {
-        const started = performance.now();
-        const [state, me] = await Promise.all([call('GET', `/v1/media/${id}`), ece.get('/v1/me')]);
-        slowest = Math.max(slowest, performance.now() - started);
-        expect(me.status).toBe(200);
-        read = state.body.status as string;
-        if (read === 'processing') await new Promise((r) => setTimeout(r, 50));
-      } while (read === 'processing');
-      expect(read).toBe(status);
-      expect(slowest).toBeLessThan(250);
-    },
-    30_000,
-  );
 
   it('keeps the first bytes of an upload: a second PUT of others is refused', async () => {
     const { id, status, put, call } = await upload('image/png', PNG);

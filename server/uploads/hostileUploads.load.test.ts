@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { crc32, deflateSync } from 'node:zlib';
+import { crc32, createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 /*
@@ -25,15 +25,22 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, sum]);
 }
 
-/** A 64 × 64 RGB picture followed by empty image chunks to the largest upload (1.3 million). */
-function emptyChunksPng(): Buffer {
+/** The PNG signature and header of a picture of the given size, bit depth and colour type. */
+function pngHead(width: number, height: number, depth: number, colour: number): Buffer {
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(64, 0);
-  ihdr.writeUInt32BE(64, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const head = Buffer.concat([
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([depth, colour, 0, 0, 0], 8);
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
+  ]);
+}
+
+/** A 64 × 64 RGB picture followed by empty image chunks to the largest upload (1.3 million). */
+function emptyChunksPng(): Buffer {
+  const head = Buffer.concat([
+    pngHead(64, 64, 8, 2),
     chunk('IDAT', deflateSync(Buffer.alloc((1 + 64 * 3) * 64))),
   ]);
   const end = chunk('IEND', Buffer.alloc(0));
@@ -44,6 +51,27 @@ function emptyChunksPng(): Buffer {
   out.fill(empty, head.length, head.length + count * empty.length);
   end.copy(out, head.length + count * empty.length);
   return out;
+}
+
+/**
+ * An RGBA PNG of 8192 × 4882 (just under the pixel bound) whose rows are all zero: a few hundred
+ * KB on disk, hundreds of MB once inflated. Deflated as a stream, as that would not fit a test.
+ */
+async function zeroRowsPng(depth: 8 | 16): Promise<Buffer> {
+  const [width, height] = [8192, 4882];
+  const deflate = createDeflate({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (c: Buffer) => out.push(c));
+  const zeros = Buffer.alloc(1 << 20);
+  for (let left = (1 + width * 4 * (depth / 8)) * height; left > 0; left -= zeros.length)
+    deflate.write(zeros.subarray(0, Math.min(left, zeros.length)));
+  deflate.end();
+  await new Promise((r) => deflate.on('end', r));
+  return Buffer.concat([
+    pngHead(width, height, depth, 6),
+    chunk('IDAT', Buffer.concat(out)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A phone's photo of the largest size: the picture, then what phones keep after its end. */
@@ -269,4 +297,28 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     await (mert as Call)('POST', `/v1/media/${one.id}/complete`);
     expect(await ending(mert as Call, one.id)).toBe('ready');
   }, 30_000);
+
+  it.each<[string, 8 | 16, 'ready' | 'rejected']>([
+    ['16 bits a channel, refused by its decoded size', 16, 'rejected'],
+    ['8 bits a channel, inflated to its end', 8, 'ready'],
+  ])(
+    'checks a PNG of 8192 × 4882 at %s while another member is answered at once',
+    async (_, depth, status) => {
+      const [demo, ece] = [await member('demo'), await member('ece')];
+      const id = await upload(demo, 'image/png', await zeroRowsPng(depth));
+      let slowest = 0;
+      let read: unknown;
+      do {
+        const started = performance.now();
+        const [state] = await Promise.all([demo('GET', `/v1/media/${id}`), ece('GET', '/v1/me')]);
+        expect(ece.status()).toBe(200);
+        slowest = Math.max(slowest, performance.now() - started);
+        read = state.status;
+        if (read === 'processing') await new Promise((r) => setTimeout(r, 50));
+      } while (read === 'processing');
+      expect(read).toBe(status);
+      expect(slowest).toBeLessThan(250);
+    },
+    30_000,
+  );
 });
