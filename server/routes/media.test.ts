@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type RunningStandIn } from '../app';
 import { uploadPath } from '../mediaStore';
 import { memberCalls, TINY_JPEG, uploadsReady } from '../memberCalls';
+import { pngChunk, pngHead } from '../uploads/fixtures/png';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -17,18 +18,6 @@ beforeEach(() => s.state.reset());
 const demo = () => memberCalls(s, 'demo').send;
 const PNG = readFileSync(new URL('../../public/apple-touch-icon.png', import.meta.url));
 const WEBP = readFileSync(new URL('../media/demo/galata.webp', import.meta.url));
-
-/** A PNG chunk's checksum (CRC-32, reflected, of its type and data), as decoders check it. */
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 /**
  * A PNG of the given size (8-bit grey unless said otherwise) whose image data is the given
@@ -43,23 +32,10 @@ function pngOf(
     data = deflateSync(Buffer.alloc(1024)),
   }: { depth?: number; colour?: number; data?: Buffer } = {},
 ): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length);
-    head.write(type, 4, 'latin1');
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
-    return Buffer.concat([head, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([depth, colour, 0, 0, 0], 8);
   return Buffer.concat([
-    PNG.subarray(0, 8),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', data),
-    chunk('IEND', Buffer.alloc(0)),
+    pngHead(width, height, depth, colour),
+    pngChunk('IDAT', data),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { crc32, createDeflate, deflateSync } from 'node:zlib';
+import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pngChunk, pngHead } from './fixtures/png';
 
 /*
  * Hostile uploads against the stand-in as `npm start` runs it, in a process of its own (its
@@ -15,36 +16,14 @@ const LARGEST = 15 * MB;
 /** The camera picker's JPEG (1600 × 1200, quality 85), as the app uploads a photo. */
 const PHOTO = readFileSync(new URL('./fixtures/phone-photo.jpg', import.meta.url));
 
-/** A PNG chunk with its checksum. */
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length);
-  head.write(type, 4, 'latin1');
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
-  return Buffer.concat([head, data, sum]);
-}
-
-/** The PNG signature and header of a picture of the given size, bit depth and colour type. */
-function pngHead(width: number, height: number, depth: number, colour: number): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([depth, colour, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-  ]);
-}
-
 /** A 64 × 64 RGB picture followed by empty image chunks to the largest upload (1.3 million). */
 function emptyChunksPng(): Buffer {
   const head = Buffer.concat([
     pngHead(64, 64, 8, 2),
-    chunk('IDAT', deflateSync(Buffer.alloc((1 + 64 * 3) * 64))),
+    pngChunk('IDAT', deflateSync(Buffer.alloc((1 + 64 * 3) * 64))),
   ]);
-  const end = chunk('IEND', Buffer.alloc(0));
-  const empty = chunk('IDAT', Buffer.alloc(0));
+  const end = pngChunk('IEND', Buffer.alloc(0));
+  const empty = pngChunk('IDAT', Buffer.alloc(0));
   const count = Math.floor((LARGEST - head.length - end.length) / empty.length);
   const out = Buffer.alloc(head.length + count * empty.length + end.length);
   head.copy(out);
@@ -69,8 +48,8 @@ async function zeroRowsPng(depth: 8 | 16): Promise<Buffer> {
   await new Promise((r) => deflate.on('end', r));
   return Buffer.concat([
     pngHead(width, height, depth, 6),
-    chunk('IDAT', Buffer.concat(out)),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IDAT', Buffer.concat(out)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
