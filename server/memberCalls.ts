@@ -39,15 +39,6 @@ export function memberCalls(s: RunningStandIn, username: string, options: { mfa?
   return { id: user.id, get: (path: string) => send('GET', path), send };
 }
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/**
- * The smallest whole JPEG: one grey 8 × 8 block (1 × 1 shown), with one-code Huffman tables, so
- * that its single scan is two bits: a zero DC difference and the end of the block.
- */
 /** A live socket of a member, open, and the close code it will end with. */
 export async function liveSocket(s: RunningStandIn, who: string | ReturnType<typeof memberCalls>) {
   const calls = typeof who === 'string' ? memberCalls(s, who) : who;
@@ -58,6 +49,15 @@ export async function liveSocket(s: RunningStandIn, who: string | ReturnType<typ
   return { ws, closed };
 }
 
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * The smallest whole JPEG: one grey 8 × 8 block (1 × 1 shown), with one-code Huffman tables, so
+ * that its single scan is two bits: a zero DC difference and the end of the block.
+ */
 export const TINY_JPEG = Buffer.from(
   [
     [0xff, 0xd8],

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { slowestMeanwhile } from '../memberCalls';
 import { pngChunk, pngHead } from './fixtures/png';
 
 /*
@@ -212,27 +213,25 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     const png = emptyChunksPng();
     const before = rss();
     let peak = 0;
-    let slowest = 0;
-    let done = false as boolean;
+    const sending = (async () => {
+      const sent: [Call, string][] = [];
+      for (let i = 0; i < 20; i++) {
+        const call = senders[i % 3] as Call;
+        sent.push([call, await upload(call, 'image/png', png)]);
+      }
+      return Promise.all(sent.map(([call, id]) => ending(call, id)));
+    })();
     // Ece reads her own record all along; the memory is sampled as she does.
-    const reading = (async () => {
-      while (!done) {
-        const started = performance.now();
+    const { slowest } = await slowestMeanwhile(
+      async () => {
         await ece('GET', '/v1/me');
         expect(ece.status()).toBe(200);
-        slowest = Math.max(slowest, performance.now() - started);
         peak = Math.max(peak, rss() - before);
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    })();
-    const sent: [Call, string][] = [];
-    for (let i = 0; i < 20; i++) {
-      const call = senders[i % 3] as Call;
-      sent.push([call, await upload(call, 'image/png', png)]);
-    }
-    const ends = await Promise.all(sent.map(([call, id]) => ending(call, id)));
-    done = true;
-    await reading;
+      },
+      sending,
+      100,
+    );
+    const ends = await sending;
     expect(ends).toEqual(Array<string>(20).fill('rejected'));
     expect(slowest).toBeLessThan(250);
     expect(peak).toBeLessThan(200);
@@ -285,17 +284,12 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     async (_, depth, status) => {
       const [demo, ece] = [await member('demo'), await member('ece')];
       const id = await upload(demo, 'image/png', await zeroRowsPng(depth));
-      let slowest = 0;
-      let read: unknown;
-      do {
-        const started = performance.now();
-        const [state] = await Promise.all([demo('GET', `/v1/media/${id}`), ece('GET', '/v1/me')]);
+      const end = ending(demo, id);
+      const { slowest } = await slowestMeanwhile(async () => {
+        await ece('GET', '/v1/me');
         expect(ece.status()).toBe(200);
-        slowest = Math.max(slowest, performance.now() - started);
-        read = state.status;
-        if (read === 'processing') await new Promise((r) => setTimeout(r, 50));
-      } while (read === 'processing');
-      expect(read).toBe(status);
+      }, end);
+      expect(await end).toBe(status);
       expect(slowest).toBeLessThan(250);
     },
     30_000,
