@@ -125,7 +125,8 @@ describe('the filter sheet', () => {
   it('grows its bottom inset with the on-screen keyboard', async () => {
     const keyboard = new FakeKeyboardInset();
     const container = testContainer([override(keyboardInsetProvider, { value: keyboard })]);
-    void showFilterSheet({ container }, DiscoverFilter.empty, [], 'venue');
+    // Opened within act, so the sheet listens to the keyboard before the first change.
+    act(() => void showFilterSheet({ container }, DiscoverFilter.empty, [], 'venue'));
     const sheet = await screen.findByTestId('filter-sheet');
     expect(sheet.style.paddingBottom).toBe('22px');
     act(() => keyboard.set(300));
