@@ -105,6 +105,9 @@ export class ApiClient {
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json | null> {
     const auth = options.auth ?? true;
     const refreshOnUnauthorized = options.refreshOnUnauthorized ?? true;
+    // A call for the member is not sent once her session has ended here: a page still on screen
+    // while she signs out would only be refused, and the refusal is the same without the server.
+    if (auth && this.tokens.ended) throw new ApiException(401, 'unauthorized');
     // A token about to lapse, or none at all (the start's own renewal found no server), is
     // renewed first, so the call is not refused on the way. One renewal per call at most.
     const renewAhead =

@@ -297,7 +297,7 @@ describe('SessionController with a scripted server', () => {
           }),
       ),
     ]);
-    return { c, storage, session: c.read(sessionProvider) };
+    return { c, storage, net, session: c.read(sessionProvider) };
   }
   const json = (status: number, body: unknown) => ({
     status,
@@ -325,6 +325,31 @@ describe('SessionController with a scripted server', () => {
     const { session, storage } = scripted(reply);
     expect(await settled(session)).toBe(status);
     expect(storage.values.has(REFRESH_TOKEN_KEY)).toBe(kept);
+  });
+
+  it('sends no call for the member while signing out clears the tokens, nor after', async () => {
+    const { c, session, storage, net } = scripted(
+      json(200, { access_token: 'a', refresh_token: 'n' }),
+    );
+    net.on('/v1/auth/logout', json(200, {})).on('/v1/me', json(200, {}));
+    expect(await settled(session)).toBe(SessionStatus.signedIn);
+    // Storage takes its time to forget the session; the page on screen asks meanwhile.
+    let forget!: () => void;
+    const deleting = new Promise<void>((r) => (forget = r));
+    storage.delete = (key) => deleting.then(() => void storage.values.delete(key));
+    const out = session.signOut();
+    await vi.waitFor(() => expect(net.count('/v1/auth/logout')).toBe(1));
+    await vi.waitFor(() => expect(c.read(tokenStoreProvider).accessToken).toBeNull());
+    const api = c.read(apiClientProvider);
+    expect((await failure(api.get('/v1/me'))).status).toBe(401);
+    forget();
+    await out;
+    expect(session.status).toBe(SessionStatus.signedOut);
+    expect((await failure(api.get('/v1/me'))).status).toBe(401);
+    expect(net.count('/v1/me')).toBe(0);
+    // Calls that need no member still go.
+    await api.send('GET', '/v1/me', { auth: false });
+    expect(net.count('/v1/me')).toBe(1);
   });
 
   it('markFrozen only moves signedIn and unknown', async () => {

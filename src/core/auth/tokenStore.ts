@@ -24,6 +24,7 @@ export class TokenStore {
   private until: Date | null = null;
   private cachedRefresh: string | null = null;
   private loaded = false;
+  private sessionEnded = false;
 
   constructor(private readonly store: SecretStore) {}
 
@@ -39,6 +40,11 @@ export class TokenStore {
     return this.access === null && this.loaded && this.cachedRefresh !== null;
   }
 
+  /** The session on this device was ended (signed out or refused) and no other has begun since. */
+  get ended(): boolean {
+    return this.sessionEnded;
+  }
+
   /** The access token is about to lapse: renew it before using it. */
   get accessLapsing(): boolean {
     return this.access !== null && this.renewAt !== null && Date.now() >= this.renewAt;
@@ -46,6 +52,7 @@ export class TokenStore {
 
   private install(token: string, expiresIn: number | null): void {
     this.access = token;
+    this.sessionEnded = false;
     const lifetime = expiresIn === null ? null : expiresIn * 1000;
     this.renewAt =
       lifetime === null ? null : Date.now() + lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 2);
@@ -115,6 +122,7 @@ export class TokenStore {
 
   async clear(): Promise<void> {
     this.access = null;
+    this.sessionEnded = true;
     this.renewAt = null;
     this.until = null;
     this.cachedRefresh = null;
