@@ -24,7 +24,7 @@ export class TokenStore {
   private until: Date | null = null;
   private cachedRefresh: string | null = null;
   private loaded = false;
-  private sessionEnded = false;
+  private closed = false;
 
   constructor(private readonly store: SecretStore) {}
 
@@ -42,7 +42,7 @@ export class TokenStore {
 
   /** The session on this device was ended (signed out or refused) and no other has begun since. */
   get ended(): boolean {
-    return this.sessionEnded;
+    return this.closed;
   }
 
   /** The access token is about to lapse: renew it before using it. */
@@ -52,7 +52,7 @@ export class TokenStore {
 
   private install(token: string, expiresIn: number | null): void {
     this.access = token;
-    this.sessionEnded = false;
+    this.closed = false;
     const lifetime = expiresIn === null ? null : expiresIn * 1000;
     this.renewAt =
       lifetime === null ? null : Date.now() + lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 2);
@@ -122,7 +122,7 @@ export class TokenStore {
 
   async clear(): Promise<void> {
     this.access = null;
-    this.sessionEnded = true;
+    this.closed = true;
     this.renewAt = null;
     this.until = null;
     this.cachedRefresh = null;
