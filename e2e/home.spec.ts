@@ -44,10 +44,15 @@ test('the home tab shows the day’s discovery, the lane and the cards; the city
   const picker = page.getByTestId('city-picker');
   await expect.poll(async () => (await picker.boundingBox())?.y).toBeCloseTo(0.35 * 844, 0);
   const cdp = await page.context().newCDPSession(page);
+  // The finger's moments are given, 200 ms apart: a slow drag, however fast the machine sends it
+  // (sent back to back, it would be a fling that opens the sheet fully).
+  const start = Date.now() / 1000;
+  let step = 0;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x: 195, y }],
+      timestamp: start + 0.2 * step++,
     });
   await touch('touchStart', 320);
   for (const y of [310, 280, 250, 220]) await touch('touchMove', y);
