@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { slowestMeanwhile } from '../memberCalls';
+import { ownStandIn, type OwnCall, type OwnStandIn } from '../ownProcess';
 import { pngChunk, pngHead } from './fixtures/png';
 
 /*
@@ -57,61 +57,21 @@ async function zeroRowsPng(depth: 8 | 16): Promise<Buffer> {
 /** A phone's photo of the largest size: the picture, then what phones keep after its end. */
 const BIG_PHOTO = Buffer.concat([PHOTO, Buffer.alloc(LARGEST - PHOTO.length, 0x5a)]);
 
-let server: ChildProcess;
+let server: OwnStandIn;
 let origin = '';
+let rss: () => number;
+let member: (username: string) => Promise<OwnCall>;
 beforeAll(async () => {
-  server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', ZELVORA_CONTROL: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    server.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const found = /stand-in server: (http:\/\/\S+)/.exec(out);
-      if (found?.[1]) resolve(found[1]);
-    });
-    server.once('exit', () => reject(new Error(`the stand-in ended: ${out}`)));
-  });
+  server = await ownStandIn();
+  ({ origin } = server);
+  rss = () => server.rss();
+  member = (username) => server.member(username);
 }, 30_000);
 afterAll(() => {
-  server.kill();
+  server.stop();
 });
 
-/** The stand-in's resident memory, its check workers' included, in MB. */
-function rss(): number {
-  const status = readFileSync(`/proc/${String(server.pid)}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
-}
-
-type Call = (method: string, path: string, body?: unknown) => Promise<Record<string, unknown>>;
-
-/** Calls of a demo member, signed in with the password. */
-async function member(username: string): Promise<Call & { status: () => number }> {
-  let last = 0;
-  const send = async (method: string, path: string, body?: unknown, token = '') => {
-    const r = await fetch(origin + path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    last = r.status;
-    const text = await r.text();
-    return (text ? JSON.parse(text) : {}) as Record<string, unknown>;
-  };
-  const signedIn = await send('POST', '/v1/auth/login', {
-    username,
-    password: `zelvora-${username}-2026`,
-  });
-  const token = signedIn.access_token as string;
-  expect(token).toBeTruthy();
-  return Object.assign((m: string, p: string, b?: unknown) => send(m, p, b, token), {
-    status: () => last,
-  });
-}
+type Call = OwnCall;
 
 /** Announces an upload of `size` bytes (by default those of `bytes`). */
 async function announce(call: Call, type: string, bytes: Buffer, size = bytes.length) {
