@@ -112,8 +112,10 @@ describe('the scenes on the stand-in', () => {
     // Kitchen timing: period 2600, steady from 800 to 1750 after the opening; a move may
     // arrive up to 400 ms after that.
     act(d, 'campaign-submit', 1, T0 + 2300);
-    expect(snap(d).feedback?.ok).toBe(false);
+    expect(snap(d).feedback).toEqual({ ok: false, text: 'Zamanlama tutmadı.', suspicion: 1 });
+    // The wrong lever pulled in time is told as wrong, not as a missed moment.
     act(d, 'campaign-submit', 0, T0 + 1000);
+    expect(snap(d).feedback).toEqual({ ok: false, text: 'Bu doğru değil.', suspicion: 1 });
     expect(d.done).toEqual([0]);
     act(d, 'campaign-submit', 1, T0 + 2600 + 1000);
     expect(d.done).toEqual([0, 1]);

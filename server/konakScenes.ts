@@ -283,16 +283,19 @@ function submit(d: KonakData, value: unknown, now: number): void {
   }
   if (value >= task.options.length) throw invalid();
   const right = sol.answers[trial.step] ?? 0;
-  let ok = value === right;
-  if (ok && TIMED.has(task.kind)) {
+  if (task.kind === 'logic' && !sc.shown.includes(value)) sc.shown.push(value);
+  // A wrong option is wrong whenever it is tapped; only the right one can miss its moment.
+  if (value !== right) {
+    verdict(d, false, 'Bu doğru değil.');
+    return;
+  }
+  if (TIMED.has(task.kind)) {
     const w = windowFor(task, task.kind === 'timing' ? 0 : trial.step);
     const start = task.kind === 'timing' ? trial.opened : trial.last || trial.opened;
-    ok = w !== null && inWindow(w, now, start, TAP_GRACE_MS);
-  }
-  if (task.kind === 'logic' && !sc.shown.includes(value)) sc.shown.push(value);
-  if (!ok) {
-    verdict(d, false, TIMED.has(task.kind) ? 'Zamanlama tutmadı.' : 'Bu doğru değil.');
-    return;
+    if (w === null || !inWindow(w, now, start, TAP_GRACE_MS)) {
+      verdict(d, false, 'Zamanlama tutmadı.');
+      return;
+    }
   }
   trial.step += 1;
   trial.last = now;
