@@ -130,6 +130,8 @@ export interface KonakData extends SeatsData {
   caughtThisChapter: number;
   /** The season as it stood when the chapter began: a retry plays the chapter from there. */
   seasonAtStart?: SeasonMark;
+  /** Counts the chapters started, a chapter started over too (see `samePlay`). */
+  plays?: number;
   recap: Json[];
   quick: boolean;
   /** Someone asking the host for a left seat. */
@@ -234,6 +236,13 @@ let chapterEnded: (d: KonakData, winner: Side, now: number) => void = () => unde
 export function onChapterEnd(record: (d: KonakData, winner: Side, now: number) => void): void {
   chapterEnded = record;
 }
+
+/**
+ * Whether a record kept for a chapter's play (its scenes, powers, season task) belongs to the
+ * one at the table now: a chapter started over, by a retry, is played afresh.
+ */
+export const samePlay = (r: { chapter: number; play?: number }, d: KonakData) =>
+  r.chapter === d.chapter && (r.play ?? 0) === (d.plays ?? 0);
 
 export const invalid = () =>
   new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
@@ -766,6 +775,7 @@ function startChapter(d: KonakData, chapter: number, now: number, retry: boolean
   });
   for (const s of d.seats) Object.assign(s, { immune: false, emergencyUsed: false });
   d.seasonAtStart = seasonMark(d);
+  d.plays = (d.plays ?? 0) + 1;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   type KonakData,
   type Seat,
 } from './konakFlow';
+import { powersAct } from './konakPowers';
 import { sceneAct, scenesJson, sceneTick, pauseForMeeting, TRIAL_MS } from './konakScenes';
 
 const seat = (id: string, room = 'foyer', bot = false): Seat => ({
@@ -180,6 +181,18 @@ describe('the scenes on the stand-in', () => {
     expect(evidence()).toBe(1);
     flowAct(d, 'jump', 'me', 1, T0);
     expect([d.chapter, evidence()]).toEqual([1, 0]);
+  });
+
+  it('plays a chapter started over by a retry afresh: its scenes, evidence and powers', () => {
+    const d = day();
+    open(d);
+    act(d, 'campaign-submit', 0);
+    powersAct(d, 'assist', 'me', undefined, T0);
+    expect(code(() => powersAct(d, 'assist', 'me', undefined, T0))).toBe('game_action_not_allowed');
+    openPhase(d, 'ending', T0);
+    flowAct(d, 'campaign-retry', 'me', undefined, T0);
+    expect([d.chapter, d.done, snap(d).inventory, snap(d).notes]).toEqual([0, [], [], []]);
+    expect(powersAct(d, 'assist', 'me', undefined, T0)).toBe(true);
   });
 
   it('pauses at the deadline and after a meeting resumes with at least 5 s', () => {
