@@ -156,7 +156,7 @@ describe('the dawn return', () => {
     return d;
   };
   const offerOf = (d: KonakData) =>
-    ((flowJson(d, 'u1').dawn as { choices: { id: string }[] }).choices ?? []).map((c) => c.id);
+    (flowJson(d, 'u1').dawn as { choices: { id: string }[] }).choices.map((c) => c.id);
 
   it('offers three spare faces drawn at random, and without a pick one of them at random', () => {
     const random = seeded(7);
@@ -170,7 +170,7 @@ describe('the dawn return', () => {
       act(d, 'dawn', 'u1', i % 2 === 0 ? 'life' : 'points', T0, undefined, random);
       const face = d.seats.find((s) => s.id === 'u1')?.character ?? '';
       expect(offer).toContain(face);
-      faces.add(`${String(offer.indexOf(face))}`);
+      faces.add(String(offer.indexOf(face)));
     }
     // Not the first spare faces in a fixed order, nor always the first one offered.
     expect(offers.size).toBeGreaterThan(5);
