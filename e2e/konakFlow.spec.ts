@@ -81,8 +81,12 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await request.post('/__control/konak/expire');
   await expect(title(ece)).toHaveText('Gecenin Hesabı');
   await expect(page.getByTestId('konak-handoff')).toContainText('Sabah kararı bekleniyor…');
-  await ece.getByTestId('konak-dawn-pick-koda').click();
-  await expect(ece.getByText('Seçilen: Koda Sedir.')).toBeVisible();
+  // The faces offered are drawn at random: she takes the second one.
+  const face = ece.locator('[data-testid^="konak-dawn-pick-"]').nth(1);
+  const faceName = (await face.locator('b').textContent()) ?? '';
+  expect(faceName).not.toBe('');
+  await face.click();
+  await expect(ece.getByText(`Seçilen: ${faceName}.`)).toBeVisible();
   await ece.getByTestId('konak-dawn-life').click();
   await expect(ece.getByTestId('konak-score')).toContainText('yeni bir yüzle masaya döndü.');
   await expect(page.getByTestId('konak-next')).toBeEnabled();
@@ -90,7 +94,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   for (const p of [page, ece]) {
     const recap = p.locator('section.bw-paper').filter({ hasText: 'Bu Bölümde' });
     await expect(recap).toContainText('Gece: hainler birini eledi: Leo Sarp.');
-    await expect(recap).not.toContainText('Koda Sedir');
+    await expect(recap).not.toContainText(faceName);
   }
   // The score table heads with what the night did.
   await expect(ece.getByTestId('konak-score')).toContainText('Gece hainler birini eledi.');
@@ -136,25 +140,42 @@ for (const season of ['none', 'newyear'] as const)
  * Ece and mert get up, so the bots play their seats and the demo member's vote decides the table:
  * the chapter's scenes done, she goes to the table and votes for Orhan's seat.
  */
-async function voteAlone(page: Page, request: APIRequestContext): Promise<void> {
+async function voteAlone(
+  page: Page,
+  request: APIRequestContext,
+  enter: (page: Page) => Promise<void> = toGame,
+): Promise<void> {
   await request.post('/__control/konak/leave', { data: { members: ['ece', 'mert'] } });
   await request.post('/__control/konak/room', { data: { done: [0, 1, 2] } });
   await signInAsDemo(page);
-  await toGame(page);
+  await enter(page);
   await page.getByTestId('konak-next-step').click();
   await expect(title(page)).toHaveText('Büyük Masa');
   await page.getByTestId('konak-seat-bot-orhan').click();
   await page.getByTestId('konak-vote').click();
 }
 
-test('after the vote the table moves on by itself: the confession, then the chapter’s ending', async ({
+test('after the vote the table moves on by itself: the confession, then the chapter’s ending, which the hub’s level counts at once', async ({
   page,
   request,
 }) => {
-  await voteAlone(page, request);
+  const level = page.getByTestId('games-level');
+  // From the hub, whose level is read before the chapter is played.
+  await voteAlone(page, request, async () => {
+    await page.goto('/oyun');
+    await expect(level).toContainText('340 / 500', { timeout: 15_000 });
+    await page.getByTestId('games-play-konak').first().click();
+    await expect(page.getByTestId('konak-page-home')).toBeVisible({ timeout: 60_000 });
+    await page.getByTestId('konak-nav-game').click();
+  });
   await expect(title(page)).toHaveText('İtiraf');
   // The vote's minute is far from over; the confession's few seconds are all the room waits.
   await expect(title(page)).toHaveText('Gecenin Hesabı', { timeout: 20_000 });
+  // Back at the hub, the chapter is one more game: 20 for playing it, 30 for the catch.
+  await page.getByTestId('konak-back').click();
+  await expect(page.getByTestId('konak-page-home')).toBeVisible();
+  await page.getByTestId('konak-back').click();
+  await expect(level).toContainText('390 / 500');
 });
 
 test('the season-end dilemma: votes in secret, then the hunt goes on to a table', async ({

@@ -132,3 +132,86 @@ describe('what the ending says the chapter did', () => {
     expect(play()).toEqual(events);
   });
 });
+
+/** A fixed source of draws in [0, 1), the same on every run. */
+const seeded = (seed: number) => () => {
+  seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+  return seed / 2 ** 31;
+};
+
+describe('the dawn return', () => {
+  const T0 = 1_000_000;
+  /** An ending at which the member u1, sealed in the night, may come back. */
+  const dawnFor = (random: () => number) => {
+    const seats = [
+      newSeat('u1', 'Ece', false, 'clara'),
+      newSeat('u2', 'Mert', false, 'leo'),
+      newSeat('bot-orhan', 'Orhan', true, 'sterling'),
+    ];
+    const [ece, , orhan] = seats;
+    if (ece) ece.removed = true;
+    if (orhan) orhan.role = 'Lord Victor Zizovidaz';
+    const d = newData(seats, T0);
+    openPhase(d, 'ending', T0, random);
+    return d;
+  };
+  const offerOf = (d: KonakData) =>
+    (flowJson(d, 'u1').dawn as { choices: { id: string }[] }).choices.map((c) => c.id);
+
+  it('offers three spare faces drawn at random, and without a pick one of them at random', () => {
+    const random = seeded(7);
+    const offers = new Set<string>();
+    const faces = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      const d = dawnFor(random);
+      const offer = offerOf(d);
+      expect(new Set(offer).size).toBe(3);
+      offers.add(offer.join());
+      act(d, 'dawn', 'u1', i % 2 === 0 ? 'life' : 'points', T0, undefined, random);
+      const face = d.seats.find((s) => s.id === 'u1')?.character ?? '';
+      expect(offer).toContain(face);
+      faces.add(String(offer.indexOf(face)));
+    }
+    // Not the first spare faces in a fixed order, nor always the first one offered.
+    expect(offers.size).toBeGreaterThan(5);
+    expect(faces).toEqual(new Set(['0', '1', '2']));
+  });
+});
+
+describe('a retried chapter', () => {
+  const T0 = 1_000_000;
+  it('starts from the season as it stood when the chapter began, whatever the lost try added', () => {
+    const seats = [
+      newSeat('u1', 'Ece', false, 'clara'),
+      newSeat('bot-orhan', 'Orhan', true, 'sterling'),
+    ];
+    const orhan = seats[1];
+    if (orhan) orhan.role = 'Lord Victor Zizovidaz';
+    // The season so far gave the shadows 40; the member alone at the table opens its final.
+    const d: KonakData = {
+      ...newData(seats, T0),
+      seasonPoints: { innocent: 0, traitor: 40 },
+      teamPoints: { innocent: 0, traitor: 40 },
+    };
+    act(d, 'jump', 'u1', 1, T0);
+    expect(isFinal(d.chapter)).toBe(true);
+    const season = () => flowJson(d, 'u1') as { dilemma?: { season: object }; team_points: object };
+    const lose = () => {
+      openPhase(d, 'dilemma', T0);
+      expect(season().dilemma?.season).toEqual({ innocent: 0, traitor: 40 });
+      act(d, 'dilemma', 'u1', 'end', T0);
+      tick(d, T0 + DECISION_MS);
+      expect(d.phase).toBe('ending');
+      expect(flowJson(d, 'u1')).toMatchObject({
+        result: 'bad',
+        recap_award: { amount: 100, winner: 'traitor' },
+        team_points: { innocent: 0, traitor: 140 },
+      });
+    };
+    lose();
+    act(d, 'campaign-retry', 'u1', undefined, T0);
+    expect(season().team_points).toEqual({ innocent: 0, traitor: 40 });
+    // The retry's dilemma reads the season as the chapter found it, and so may end the same.
+    lose();
+  });
+});

@@ -84,6 +84,22 @@ export interface Ending {
   takeover: boolean;
 }
 
+/** A seat the table unmasked, with the character it sat as then. */
+export interface Unmasked {
+  id: string;
+  name: string;
+  character: string;
+}
+
+/** What a season has gathered so far. */
+export interface SeasonMark {
+  teamPoints: { innocent: number; traitor: number };
+  seasonPoints: { innocent: number; traitor: number };
+  caught: number;
+  seasonCaught: string[];
+  seasonUnmasked: Unmasked[];
+}
+
 export interface KonakData extends SeatsData {
   chapter: number;
   done: number[];
@@ -109,7 +125,13 @@ export interface KonakData extends SeatsData {
   seasonPoints: { innocent: number; traitor: number };
   caught: number;
   seasonCaught: string[];
+  /** The seats behind `seasonCaught`, in the same order. */
+  seasonUnmasked?: Unmasked[];
   caughtThisChapter: number;
+  /** The season as it stood when the chapter began: a retry plays the chapter from there. */
+  seasonAtStart?: SeasonMark;
+  /** Counts the chapters started, a chapter started over too (see `samePlay`). */
+  plays?: number;
   recap: Json[];
   quick: boolean;
   /** Someone asking the host for a left seat. */
@@ -153,6 +175,19 @@ const CHAPTERS = SEASONS.flat().length;
 
 export const CHAPTER_COUNT = CHAPTERS;
 
+/** A draw in [0, 1); the flow takes one so a test may fix its chances. */
+export type Random = () => number;
+
+/** The items in an order drawn by `random`, the list itself unchanged. */
+function shuffled<T>(items: readonly T[], random: Random): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j] as T, out[i] as T];
+  }
+  return out;
+}
+
 export const isFinal = (chapter: number) => SEASONS.some((s) => s.at(-1) === chapter);
 
 /** The season a chapter belongs to, as the campaign numbers its seasons. */
@@ -190,22 +225,42 @@ export function judgePlantsWith(judge: (d: KonakData, eliminated: string) => num
   plantJudge = judge;
 }
 
+/** The side a chapter's ending went to. */
+export type Side = 'innocent' | 'traitor';
+
 /**
- * Tells the campaign books that the table finished a chapter. The routes register it: they know
- * who sits at the room whose data this is.
+ * Tells the routes that a chapter reached its ending, and which side won it: they know who sits
+ * at the room whose data this is, for the campaign books and the game records.
  */
-let chapterCleared: (d: KonakData, chapter: number) => void = () => undefined;
-export function recordClearedWith(record: (d: KonakData, chapter: number) => void): void {
-  chapterCleared = record;
+let chapterEnded: (d: KonakData, winner: Side, now: number) => void = () => undefined;
+export function onChapterEnd(record: (d: KonakData, winner: Side, now: number) => void): void {
+  chapterEnded = record;
 }
+
+/**
+ * Whether a record kept for a chapter's play (its scenes, powers, season task) belongs to the
+ * one at the table now: a chapter started over, by a retry, is played afresh.
+ */
+export const samePlay = (r: { chapter: number; play?: number }, d: KonakData) =>
+  r.chapter === d.chapter && (r.play ?? 0) === (d.plays ?? 0);
 
 export const invalid = () =>
   new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
 const wrongPhase = () => new HttpError(409, 'game_wrong_phase');
 
+/** A copy of what the season has gathered, kept apart from the running record. */
+const seasonMark = (d: KonakData): SeasonMark =>
+  structuredClone({
+    teamPoints: d.teamPoints,
+    seasonPoints: d.seasonPoints,
+    caught: d.caught,
+    seasonCaught: d.seasonCaught,
+    seasonUnmasked: d.seasonUnmasked ?? [],
+  });
+
 export function newData(seats: Seat[], now: number): KonakData {
-  return {
+  const d: KonakData = {
     phase: 'day',
     chapter: 0,
     size: 7,
@@ -231,6 +286,7 @@ export function newData(seats: Seat[], now: number): KonakData {
     seasonPoints: { innocent: 0, traitor: 0 },
     caught: 0,
     seasonCaught: [],
+    seasonUnmasked: [],
     caughtThisChapter: 0,
     recap: [],
     deadline: 0,
@@ -239,6 +295,8 @@ export function newData(seats: Seat[], now: number): KonakData {
     subRequest: null,
     subStatus: {},
   };
+  d.seasonAtStart = seasonMark(d);
+  return d;
 }
 
 const seated = (d: KonakData) => d.seats.filter((s) => !s.removed);
@@ -347,6 +405,7 @@ function decide(d: KonakData, now: number): void {
           d.caught++;
           d.caughtThisChapter++;
           d.seasonCaught.push(out.name);
+          (d.seasonUnmasked ??= []).push({ id: out.id, name: out.name, character: out.character });
           score(d, 'innocent', CAUGHT_POINTS);
         } else score(d, 'traitor', LOYAL_OUT_POINTS);
       }
@@ -517,7 +576,7 @@ function answerOffer(d: KonakData, userId: string, value: unknown, now: number):
 
 // The morning: the dilemma at a season's end, else the chapter's ending.
 
-function morning(d: KonakData, now: number): void {
+function morning(d: KonakData, now: number, random: Random): void {
   d.attic = null;
   if (isFinal(d.chapter) && traitorsLeft(d) > 0 && (d.dilemma?.round ?? -1) < 1) {
     const round = d.dilemma ? d.dilemma.round + 1 : 0;
@@ -534,7 +593,7 @@ function morning(d: KonakData, now: number): void {
     };
     return;
   }
-  end(d, now, null);
+  end(d, now, null, random);
 }
 
 function dilemmaVote(d: KonakData, userId: string, value: unknown, now: number): void {
@@ -564,7 +623,7 @@ function decideDilemma(d: KonakData, now: number): void {
   m.nextAt = now + DECISION_MS;
 }
 
-function afterDilemma(d: KonakData, now: number): void {
+function afterDilemma(d: KonakData, now: number, random: Random): void {
   const m = d.dilemma;
   if (!m?.result) return;
   if (m.result.choice === 'hunt' && m.round < m.max) {
@@ -577,7 +636,7 @@ function afterDilemma(d: KonakData, now: number): void {
     s.traitor > s.innocent || (s.traitor === s.innocent && traitorsLeft(d) > 0)
       ? 'traitor'
       : 'innocent';
-  end(d, now, { amount: m.reward, winner });
+  end(d, now, { amount: m.reward, winner }, random);
 }
 
 /**
@@ -605,7 +664,7 @@ function nightHeadline(recap: Json[]): string[] {
  * the chapter's result and the ghosts' way out say the same. A season won on points by the
  * shadows stays so even when this chapter caught one of them (a good chapter, the shadows' end).
  */
-function end(d: KonakData, now: number, award: Ending['award']): void {
+function end(d: KonakData, now: number, award: Ending['award'], random: Random): void {
   const caught = d.caughtThisChapter > 0;
   const good = award ? award.winner === 'innocent' || caught : caught || traitorsLeft(d) === 0;
   const loyalWin = award ? award.winner === 'innocent' : good;
@@ -614,15 +673,13 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
   const dawn: Record<string, string[]> = {};
   const atTable = new Set(d.seats.map((s) => s.character));
   const spare = SPARE.filter(([id]) => !atTable.has(id)).map(([id]) => id);
+  // Each member is offered three of the spare faces, drawn anew for each.
   for (const s of d.seats)
     if (s.removed && !botPlayed(s) && !s.spectator && (!final || !good))
-      dawn[s.id] = spare.slice(0, 3);
+      dawn[s.id] = shuffled(spare, random).slice(0, 3);
   d.phase = 'ending';
   d.table = null;
   d.attic = null;
-  // A good ending clears the chapter however the room leaves it: by itself, by "next", or not at
-  // all at a season's end.
-  if (good) chapterCleared(d, d.chapter);
   d.ending = {
     result: good ? 'good' : 'bad',
     outcome: final ? (loyalWin ? 'ascend' : 'below') : '',
@@ -633,9 +690,12 @@ function end(d: KonakData, now: number, award: Ending['award']): void {
     award,
     takeover: award?.winner === 'traitor',
   };
+  // A good ending clears the chapter however the room leaves it: by itself, by "next", or not at
+  // all at a season's end; every ending, a retry's too, is a chapter played.
+  chapterEnded(d, loyalWin ? 'innocent' : 'traitor', now);
 }
 
-function comeBack(d: KonakData, userId: string, value: unknown, now: number): void {
+function comeBack(d: KonakData, userId: string, value: unknown, now: number, random: Random): void {
   let how: unknown = value;
   let character: unknown;
   if (typeof value === 'object' && value !== null) {
@@ -660,7 +720,9 @@ function comeBack(d: KonakData, userId: string, value: unknown, now: number): vo
   else seat.points -= DAWN_COST;
   seat.removed = false;
   seat.removedIn = -1;
-  seat.character = (character as string | undefined) ?? offered[0] ?? seat.character;
+  // Without a pick, one of the offered faces at random.
+  const drawn = offered[Math.floor(random() * offered.length)];
+  seat.character = (character as string | undefined) ?? drawn ?? offered[0] ?? seat.character;
   e.events.push(`${seat.name} yeni bir yüzle masaya döndü.`);
   if (Object.keys(e.dawn).length === 0) e.advanceAt = Math.min(e.advanceAt, now + DECISION_MS);
 }
@@ -675,16 +737,20 @@ export function dawnChoices(ids: readonly string[]): Json[] {
 }
 
 function startChapter(d: KonakData, chapter: number, now: number, retry: boolean): void {
-  if (retry)
+  if (retry) {
     for (const s of d.seats)
       if (s.removed && s.removedIn === d.chapter && !s.spectator) {
         s.removed = false;
         s.removedIn = -1;
       }
+    // The attempt played again leaves nothing in the season: its points, award and unmasked.
+    if (d.seasonAtStart) Object.assign(d, structuredClone(d.seasonAtStart));
+  }
   const newSeason = SEASONS.findIndex((s) => s[0] === chapter) >= 0 && chapter !== d.chapter;
   if (newSeason) {
     d.seasonPoints = { innocent: 0, traitor: 0 };
     d.seasonCaught = [];
+    d.seasonUnmasked = [];
     for (const s of d.seats)
       if (s.spectator) Object.assign(s, { spectator: false, removed: false, removedIn: -1 });
   }
@@ -708,6 +774,8 @@ function startChapter(d: KonakData, chapter: number, now: number, retry: boolean
     recap: [],
   });
   for (const s of d.seats) Object.assign(s, { immune: false, emergencyUsed: false });
+  d.seasonAtStart = seasonMark(d);
+  d.plays = (d.plays ?? 0) + 1;
 }
 
 /**
@@ -767,6 +835,7 @@ export function act(
   value: unknown,
   now: number,
   opened: (chapter: number) => boolean = () => true,
+  random: Random = Math.random,
 ): boolean {
   switch (action) {
     case 'council': {
@@ -799,7 +868,7 @@ export function act(
       dilemmaVote(d, userId, value, now);
       return true;
     case 'dawn':
-      comeBack(d, userId, value, now);
+      comeBack(d, userId, value, now, random);
       return true;
     case 'campaign-next':
     case 'campaign-retry':
@@ -828,17 +897,17 @@ export function act(
 }
 
 /** Applies every deadline that passed by `now`; true when something changed. */
-export function tick(d: KonakData, now: number): boolean {
+export function tick(d: KonakData, now: number, random: Random = Math.random): boolean {
   let changed = false;
   for (let guard = 0; guard < 12; guard++) {
-    const step = stepOnce(d, now);
+    const step = stepOnce(d, now, random);
     if (!step) break;
     changed = true;
   }
   return changed;
 }
 
-function stepOnce(d: KonakData, now: number): boolean {
+function stepOnce(d: KonakData, now: number, random: Random): boolean {
   switch (d.phase) {
     case 'draft':
       if (d.deadline > 0 && now >= d.deadline) {
@@ -885,7 +954,7 @@ function stepOnce(d: KonakData, now: number): boolean {
           d.table = null;
         } else if (traitorsLeft(d) === 0) {
           d.table = null;
-          morning(d, now);
+          morning(d, now, random);
         } else openNight(d, now);
         return true;
       }
@@ -909,8 +978,8 @@ function stepOnce(d: KonakData, now: number): boolean {
       if (a.result && now >= a.nextAt) {
         if (d.hunting) {
           d.hunting = false;
-          morning(d, now);
-        } else morning(d, now);
+          morning(d, now, random);
+        } else morning(d, now, random);
         return true;
       }
       return false;
@@ -923,7 +992,7 @@ function stepOnce(d: KonakData, now: number): boolean {
         return true;
       }
       if (m.result && now >= m.nextAt) {
-        afterDilemma(d, now);
+        afterDilemma(d, now, random);
         return true;
       }
       return false;
@@ -936,7 +1005,7 @@ function stepOnce(d: KonakData, now: number): boolean {
         for (const id of Object.keys(e.dawn)) {
           const seat = d.seats.find((s) => s.id === id);
           if (!seat) continue;
-          comeBack(d, id, seat.lives > 0 ? 'life' : 'watch', now);
+          comeBack(d, id, seat.lives > 0 ? 'life' : 'watch', now, random);
         }
         e.advanceAt = now + DECISION_MS;
         return true;
@@ -1022,6 +1091,7 @@ export function flowJson(d: KonakData, viewer: string): Json {
     caught: d.caught,
     team_points: d.teamPoints,
     season_caught: d.seasonCaught,
+    season_unmasked: d.seasonUnmasked ?? [],
     can_vote: d.phase === 'table' && !!me && canVote(me),
     duel_at: d.duelAt,
     day_duel_done: d.dayDuelDone,
@@ -1105,7 +1175,12 @@ export function flowJson(d: KonakData, viewer: string): Json {
 }
 
 /** Opens a phase with its record, as the flow would reach it (for tests). */
-export function openPhase(d: KonakData, phase: string, now: number): void {
+export function openPhase(
+  d: KonakData,
+  phase: string,
+  now: number,
+  random: Random = Math.random,
+): void {
   switch (phase) {
     case 'table':
       openTable(d, 'chapter', now);
@@ -1116,11 +1191,11 @@ export function openPhase(d: KonakData, phase: string, now: number): void {
     case 'dilemma':
       d.dilemma = null;
       d.phase = 'attic';
-      morning(d, now);
+      morning(d, now, random);
       if (d.phase !== 'dilemma') throw invalid();
       return;
     case 'ending':
-      end(d, now, null);
+      end(d, now, null, random);
       return;
     default:
       throw invalid();

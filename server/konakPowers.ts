@@ -1,6 +1,6 @@
 import { HttpError, type Json } from './http';
 import type { KonakData } from './konakFlow';
-import { invalid, judgePlantsWith, seasonOf } from './konakFlow';
+import { invalid, judgePlantsWith, samePlay, seasonOf } from './konakFlow';
 import { scenesOf, spotlightRoom } from './konakScenes';
 import type { Seat } from './konakSeats';
 
@@ -28,6 +28,7 @@ interface Trace {
 
 interface Powers {
   chapter: number;
+  play?: number;
   used: Set<string>;
   shadowUsed: Set<string>;
   outside: Map<string, { home: string; until: number }>;
@@ -42,9 +43,10 @@ const byRoom = new WeakMap<KonakData, Powers>();
 
 function powersOf(d: KonakData): Powers {
   let p = byRoom.get(d);
-  if (p === undefined || p.chapter !== d.chapter) {
+  if (p === undefined || !samePlay(p, d)) {
     p = {
       chapter: d.chapter,
+      play: d.plays,
       used: new Set(),
       shadowUsed: new Set(),
       outside: new Map(),

@@ -6,6 +6,7 @@ import {
   type KonakData,
   type Seat,
 } from './konakFlow';
+import { powersAct } from './konakPowers';
 import { sceneAct, scenesJson, sceneTick, pauseForMeeting, TRIAL_MS } from './konakScenes';
 
 const seat = (id: string, room = 'foyer', bot = false): Seat => ({
@@ -112,8 +113,10 @@ describe('the scenes on the stand-in', () => {
     // Kitchen timing: period 2600, steady from 800 to 1750 after the opening; a move may
     // arrive up to 400 ms after that.
     act(d, 'campaign-submit', 1, T0 + 2300);
-    expect(snap(d).feedback?.ok).toBe(false);
+    expect(snap(d).feedback).toEqual({ ok: false, text: 'Zamanlama tutmadı.', suspicion: 1 });
+    // The wrong lever pulled in time is told as wrong, not as a missed moment.
     act(d, 'campaign-submit', 0, T0 + 1000);
+    expect(snap(d).feedback).toEqual({ ok: false, text: 'Bu doğru değil.', suspicion: 1 });
     expect(d.done).toEqual([0]);
     act(d, 'campaign-submit', 1, T0 + 2600 + 1000);
     expect(d.done).toEqual([0, 1]);
@@ -178,6 +181,18 @@ describe('the scenes on the stand-in', () => {
     expect(evidence()).toBe(1);
     flowAct(d, 'jump', 'me', 1, T0);
     expect([d.chapter, evidence()]).toEqual([1, 0]);
+  });
+
+  it('plays a chapter started over by a retry afresh: its scenes, evidence and powers', () => {
+    const d = day();
+    open(d);
+    act(d, 'campaign-submit', 0);
+    powersAct(d, 'assist', 'me', undefined, T0);
+    expect(code(() => powersAct(d, 'assist', 'me', undefined, T0))).toBe('game_action_not_allowed');
+    openPhase(d, 'ending', T0);
+    flowAct(d, 'campaign-retry', 'me', undefined, T0);
+    expect([d.chapter, d.done, snap(d).inventory, snap(d).notes]).toEqual([0, [], [], []]);
+    expect(powersAct(d, 'assist', 'me', undefined, T0)).toBe(true);
   });
 
   it('pauses at the deadline and after a meeting resumes with at least 5 s', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Json } from './http';
-import { isFinal, type KonakData, type Seat } from './konakFlow';
+import { isFinal, samePlay, type KonakData, type Seat } from './konakFlow';
 
 /*
  * The day's three scenes on the stand-in: the findings read, the mechanism (the trial) opened,
@@ -51,6 +51,7 @@ export interface Trial {
 
 export interface Scenes {
   chapter: number;
+  play?: number;
   notes: number[];
   trial: Trial | null;
   shown: number[];
@@ -160,9 +161,10 @@ const wrongPhase = () => new HttpError(409, 'game_wrong_phase');
 const invalid = () =>
   new HttpError(422, 'validation_failed', '', [{ field: 'value', code: 'invalid' }]);
 
-function fresh(chapter: number): Scenes {
+function fresh(chapter: number, play: number | undefined): Scenes {
   return {
     chapter,
+    play,
     notes: [],
     trial: null,
     shown: [],
@@ -173,11 +175,11 @@ function fresh(chapter: number): Scenes {
   };
 }
 
-/** The scenes of the current chapter; a new chapter starts them afresh. */
+/** The scenes of the current chapter; a new chapter, or one started over, starts them afresh. */
 export function scenesOf(d: KonakData): Scenes {
   const w = d as WithScenes;
-  if (!w.scenes || w.scenes.chapter !== d.chapter) {
-    w.scenes = fresh(d.chapter);
+  if (!w.scenes || !samePlay(w.scenes, d)) {
+    w.scenes = fresh(d.chapter, d.plays);
     placeBots(d, d.dayAt);
   }
   return w.scenes;
@@ -283,16 +285,19 @@ function submit(d: KonakData, value: unknown, now: number): void {
   }
   if (value >= task.options.length) throw invalid();
   const right = sol.answers[trial.step] ?? 0;
-  let ok = value === right;
-  if (ok && TIMED.has(task.kind)) {
+  if (task.kind === 'logic' && !sc.shown.includes(value)) sc.shown.push(value);
+  // A wrong option is wrong whenever it is tapped; only the right one can miss its moment.
+  if (value !== right) {
+    verdict(d, false, 'Bu doğru değil.');
+    return;
+  }
+  if (TIMED.has(task.kind)) {
     const w = windowFor(task, task.kind === 'timing' ? 0 : trial.step);
     const start = task.kind === 'timing' ? trial.opened : trial.last || trial.opened;
-    ok = w !== null && inWindow(w, now, start, TAP_GRACE_MS);
-  }
-  if (task.kind === 'logic' && !sc.shown.includes(value)) sc.shown.push(value);
-  if (!ok) {
-    verdict(d, false, TIMED.has(task.kind) ? 'Zamanlama tutmadı.' : 'Bu doğru değil.');
-    return;
+    if (w === null || !inWindow(w, now, start, TAP_GRACE_MS)) {
+      verdict(d, false, 'Zamanlama tutmadı.');
+      return;
+    }
   }
   trial.step += 1;
   trial.last = now;

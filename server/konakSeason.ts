@@ -1,6 +1,6 @@
 import { HttpError, type Json } from './http';
 import type { KonakData } from './konakFlow';
-import { invalid, isFinal, seasonOf } from './konakFlow';
+import { invalid, isFinal, samePlay, seasonOf } from './konakFlow';
 
 /*
  * The season finale's shared task on the stand-in's clock. Each season has its own stage; the
@@ -57,6 +57,7 @@ interface Task {
 
 interface SeasonState {
   chapter: number;
+  play?: number;
   plan: Plan;
   task: Task | null;
 }
@@ -94,8 +95,8 @@ function planFor(d: KonakData): Plan {
 
 function stateOf(d: KonakData): SeasonState {
   const w = d as WithSeason;
-  if (!w.season || w.season.chapter !== d.chapter)
-    w.season = { chapter: d.chapter, plan: planFor(d), task: null };
+  if (!w.season || !samePlay(w.season, d))
+    w.season = { chapter: d.chapter, play: d.plays, plan: planFor(d), task: null };
   return w.season;
 }
 

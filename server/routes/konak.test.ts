@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from '../app';
+import { gamesOf } from '../gameStore';
 import { memberCalls, readyVoiceClip } from '../memberCalls';
+import { CHAPTER_XP } from './konak';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -257,6 +259,7 @@ describe('the mansion chapter flow', () => {
     dawn?: { lives: number; choices: { id: string; name: string }[] };
     result?: string;
     recap?: { kind?: string; type?: string }[];
+    season_unmasked?: unknown[];
     chapter: number;
   };
   const ids = async () => {
@@ -272,6 +275,13 @@ describe('the mansion chapter flow', () => {
     return { status: r.status, code: r.body.code as string | undefined, room: r.body as Room };
   };
   const expire = () => fetch(`${s.url}/__control/konak/expire`, { method: 'POST' });
+  /** The mansion games recorded since the reset, bots' seats included were there any. */
+  const recorded = () =>
+    gamesOf(s.state).finished.filter((g) => g.kind === 'konak' && g.finishedAt >= since);
+  let since = 0;
+  beforeEach(() => {
+    since = Date.now();
+  });
 
   it('opens the table after the three tasks, takes one vote a seat and tallies with the bots', async () => {
     const { ece, mert, demo } = await ids();
@@ -318,13 +328,62 @@ describe('the mansion chapter flow', () => {
       // The only shadow is out: the morning is a good ending.
       await expire();
       expect([(await room()).phase, (await room()).result]).toEqual(['ending', 'good']);
+      // The season keeps the unmasked seat with the face the table knew it by.
+      expect((await room()).season_unmasked).toEqual([
+        { id: 'bot-orhan', name: 'Orhan', character: 'sterling' },
+      ]);
       if (leave === 'expire') await expire();
       if (leave === 'campaign-next') await send('ece', 'campaign-next');
       expect((await room()).chapter).toBe(leave === 'stay' ? chapter : after);
-      for (const name of ['demo', 'ece', 'mert'])
+      for (const name of ['demo', 'ece', 'mert']) {
         expect((await as(name)('GET', '/v1/me/konak')).body.cleared).toEqual([chapter]);
+        // One game won, in the member's game record, with the chapter's 30 points for the catch.
+        const { recent } = (await as(name)('GET', '/v1/me/game-profile')).body as {
+          recent: { kind: string }[];
+        };
+        expect(recent.filter((g) => g.kind === 'konak')[0]).toMatchObject({
+          won: true,
+          score: 30,
+          xp: CHAPTER_XP + 30,
+        });
+      }
+      expect(recorded()).toHaveLength(3);
     },
   );
+
+  it('records each ending, a retry’s too, for the members seated at the table alone', async () => {
+    const { game, demo, ece, mert } = await ids();
+    type Profile = { games: number; wins: number; xp: number };
+    const profile = async (name: string) =>
+      (await as(name)('GET', '/v1/me/game-profile')).body as Profile;
+    const before = { demo: await profile('demo'), mert: await profile('mert') };
+    // Ece gets up: a bot plays her seat. The demo member serves the shadows, Orhan is loyal.
+    await as('ece')('POST', `/v1/games/${game}/leave`, {});
+    await control({ roles: { demo: 'Rahibe Prudence', 'bot-orhan': null } });
+    const lostNight = async () => {
+      await control({ open: 'attic' });
+      await send('demo', 'attic', { kind: 'seal', target: mert });
+      await expire();
+      expect((await mine('mert')) as Room).toMatchObject({ phase: 'ending', result: 'bad' });
+    };
+    await lostNight();
+    // Reading the ending, and its dawn running out, record nothing more.
+    await mine('demo');
+    await expire();
+    expect(recorded().map((g) => g.userId)).toEqual([demo, mert]);
+    expect((await send('demo', 'campaign-retry')).room.phase).toBe('day');
+    await lostNight();
+    expect(recorded().map((g) => g.userId)).toEqual([demo, mert, demo, mert]);
+    expect(recorded().some((g) => g.userId === ece)).toBe(false);
+    // The shadows won both: a sealed loyal seat is 20 points theirs, and nothing the loyal's.
+    const gained = async (name: 'demo' | 'mert') => {
+      const now = await profile(name);
+      const was = before[name];
+      return [now.games - was.games, now.wins - was.wins, now.xp - was.xp];
+    };
+    expect(await gained('demo')).toEqual([2, 2, 2 * (CHAPTER_XP + 20)]);
+    expect(await gained('mert')).toEqual([2, 0, 2 * CHAPTER_XP]);
+  });
 
   it('moves on from a decided table when its time is up, telling the members unasked', async () => {
     const { game } = await ids();

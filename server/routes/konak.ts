@@ -11,11 +11,12 @@ import {
   matchOver,
   newData,
   nextDeadline,
+  onChapterEnd,
   openPhase,
-  recordClearedWith,
   tick,
   type KonakData,
   type Seat,
+  type Side,
 } from '../konakFlow';
 import { powersAct, powersJson, powersSeatJson } from '../konakPowers';
 import {
@@ -47,6 +48,7 @@ import {
   checkTalk,
   gamesOf,
   openGameRoom,
+  recordFinished,
   roomChanged,
   roomOfMember,
   seatsOf,
@@ -105,6 +107,9 @@ const PHASES = new Set([
 ]);
 
 const dataOf = (room: GameRoom) => room.data as unknown as KonakData;
+
+/** XP for a chapter played to its ending, before the points one's side scored in it. */
+export const CHAPTER_XP = 20;
 
 const seatOf = (
   id: string,
@@ -464,9 +469,11 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         'ending',
         'recap',
         'seasonCaught',
+        'seasonUnmasked',
+        'seasonAtStart',
       ] as const) {
         const rec = d[key];
-        if (rec !== null)
+        if (rec !== null && rec !== undefined)
           Object.assign(d, {
             [key]: JSON.parse(forget(JSON.stringify(rec).replaceAll(from, to))) as unknown,
           });
@@ -487,9 +494,32 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         );
     }
   };
-  recordClearedWith((d, chapter) => {
+  /**
+   * The chapter's ending in the game record of each member seated at its table (a bot's seat, a
+   * seat its member left and one watching the season out have none): a game, a win for the
+   * winning side, and XP for the chapter played with the points her side scored in it.
+   */
+  const record = (room: GameRoom, d: KonakData, winner: Side, now: number) => {
+    for (const s of d.seats) {
+      if (botPlayed(s) || s.spectator || !room.members.includes(s.id)) continue;
+      const side: Side = s.role ? 'traitor' : 'innocent';
+      const points = d.chapterPoints[side];
+      recordFinished(state, {
+        userId: s.id,
+        kind: 'konak',
+        role: s.character || null,
+        won: side === winner,
+        score: points,
+        xp: CHAPTER_XP + Math.max(0, points),
+        finishedAt: now,
+      });
+    }
+  };
+  onChapterEnd((d, winner, now) => {
     const room = [...gamesOf(state).rooms.values()].find((r) => r.data === (d as unknown));
-    if (room) clear(room, chapter);
+    if (!room) return;
+    if (d.ending?.result === 'good') clear(room, d.chapter);
+    record(room, d, winner, now);
   });
   isOpen = (room) => !room.closed && gamesOf(state).rooms.get(room.id) === room;
   notifyChange = (room) => roomChanged(realtime, room);

@@ -183,21 +183,31 @@ export function recapCard(_state: KonakScreenState, room: KonakRoom): ReactNode 
   );
 }
 
+/** The season's unmasked, each called as the table called the seat then (its character). */
+function unmaskedNames(room: KonakRoom): readonly string[] {
+  if (room.seasonUnmasked.length === 0) return room.seasonCaught;
+  return room.seasonUnmasked.map((e) => recordCalled(room, e.id, text(e, 'name'), e.character));
+}
+
+/** "Sezonun Sonu" lines: who was unmasked this season, and who won it. */
+export function seasonEndLines(room: KonakRoom, winner: string): string[] {
+  const names = unmaskedNames(room);
+  return [
+    names.length > 0
+      ? `Bu sezon maskesi düşenler: ${names.join(', ')}.`
+      : 'Bu sezon hiçbir Gölge yakalanmadı.',
+    winner === 'traitor' ? 'Sezonu Gölgeler kazandı.' : 'Sezonu Sadıklar kazandı.',
+  ];
+}
+
 export function seasonEndCard(_state: KonakScreenState, room: KonakRoom, show: boolean): ReactNode {
   const a = room.recapAward;
   if (!show || !room.seasonFinal || a === null) return null;
   return (
     <BwPaper label="Sezonun Sonu">
-      <BwText
-        text={
-          room.seasonCaught.length > 0
-            ? `Bu sezon maskesi düşenler: ${room.seasonCaught.join(', ')}.`
-            : 'Bu sezon hiçbir Gölge yakalanmadı.'
-        }
-      />
-      <BwText
-        text={a.winner === 'traitor' ? 'Sezonu Gölgeler kazandı.' : 'Sezonu Sadıklar kazandı.'}
-      />
+      {seasonEndLines(room, a.winner).map((l, i) => (
+        <BwText key={i} text={l} />
+      ))}
     </BwPaper>
   );
 }

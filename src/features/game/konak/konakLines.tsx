@@ -66,7 +66,9 @@ export function sceneLine(state: KonakSceneState, room: KonakRoom, task: KonakTa
 /** One ledger row's text: the in-game time, then who, where and what. */
 export function ledgerText(room: KonakRoom, e: KonakEntry): [string, string] {
   const name = seatCalled(room, e.id, e.name);
-  return [room.clock(e.t), ` ${[name, konakPlace(e.room).name, e.verb].join(' · ')}`];
+  // A row of no seat (the evidence filed) starts with its place: no separator before it.
+  const parts = [name, konakPlace(e.room).name, e.verb].filter((p) => p !== '');
+  return [room.clock(e.t), ` ${parts.join(' · ')}`];
 }
 
 export function Ledger({ room, entries }: { room: KonakRoom; entries: readonly KonakEntry[] }) {

@@ -109,6 +109,8 @@ export class KonakRoom extends LiveRoom {
   readonly caught: number;
   readonly teamPoints: KonakTeam;
   readonly seasonCaught: readonly string[];
+  /** The seats behind `seasonCaught`: `id`, `name` and the `character` each was unmasked as. */
+  readonly seasonUnmasked: readonly JsonMap[];
   readonly secretLost: boolean;
   readonly suspicion: number;
   readonly hotel: number;
@@ -184,6 +186,7 @@ export class KonakRoom extends LiveRoom {
     this.caught = int(j, 'caught');
     this.teamPoints = readTeam(mapOrEmpty(j, 'team_points'));
     this.seasonCaught = strings(j, 'season_caught');
+    this.seasonUnmasked = objects(j, 'season_unmasked').map((e) => forPage(e) as JsonMap);
     this.secretLost = bool(j, 'secret_lost');
     this.suspicion = int(j, 'suspicion');
     this.hotel = int(j, 'hotel');

@@ -6,7 +6,7 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { gameApiProvider } from '../common/gameApi';
 import { KonakCampaign } from './konakCampaign';
-import { recapLines } from './konakEnding';
+import { recapLines, seasonEndLines } from './konakEnding';
 import { ledgerText } from './konakLines';
 import { lineNaming, nightLine } from './konakNight';
 import { KonakRoom } from './konakRoom';
@@ -401,9 +401,34 @@ describe('announce', () => {
     ],
     [
       'the room ledger',
-      { report: [{ t: 0, id: 'b1', name: 'Nazlı', room: 'library', verb: 'Geçti' }] },
+      {
+        report: [
+          { t: 0, id: 'b1', name: 'Nazlı', room: 'library', verb: 'Geçti' },
+          // A row of no seat starts with its place.
+          { t: 0, id: '', name: '', room: 'library', verb: 'Kanıt dosyalandı' },
+        ],
+      },
       (r: KonakRoom) => r.report.map((e) => ledgerText(r, e)[1]),
-      [' Lady Evelyn Zizovidaz · Kütüphane · Geçti'],
+      [' Lady Evelyn Zizovidaz · Kütüphane · Geçti', ' Kütüphane · Kanıt dosyalandı'],
+    ],
+    [
+      'the season’s end',
+      {
+        phase: 'ending',
+        season_final: true,
+        season_caught: ['Nazlı', 'Orhan'],
+        season_unmasked: [
+          { id: 'b1', name: 'Nazlı', character: 'evelyn' },
+          // A seat gone from the table is called by the character it was unmasked as.
+          { id: 'gone', name: 'Orhan', character: 'sterling' },
+        ],
+        recap_award: { amount: 100, winner: 'innocent' },
+      },
+      (r: KonakRoom) => seasonEndLines(r, 'innocent'),
+      [
+        'Bu sezon maskesi düşenler: Lady Evelyn Zizovidaz, Albay Sterling.',
+        'Sezonu Sadıklar kazandı.',
+      ],
     ],
     [
       'a planted trace',
