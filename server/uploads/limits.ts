@@ -23,6 +23,21 @@ export const UPLOADS_AN_HOUR = 200;
 export const BYTES_AN_HOUR = 20 * MAX_UPLOAD_BYTES;
 export const HOUR_MS = 3600_000;
 
+// --- Kept ---------------------------------------------------------------------------------
+
+/**
+ * A member's finished uploads that nothing refers to yet (no post, message, profile, ticket or
+ * proof took them): at most twelve, the oldest dropped with its file when a thirteenth
+ * finishes, and each dropped half an hour after it finished. The app uploads a picture as it is
+ * picked and refers to it when the form is sent: a form holds three pictures at most (a support
+ * message, a new place), so twelve are four such forms at once, and half an hour is far past
+ * the few minutes one takes to fill in. Beside the unfinished ones, what a member leaves on disk
+ * is then at most twenty uploads of the largest size, however long the server runs. An upload
+ * something refers to is kept.
+ */
+export const UNATTACHED_UPLOADS = 12;
+export const UNATTACHED_MS = 30 * 60_000;
+
 // --- Body ---------------------------------------------------------------------------------
 
 /**
