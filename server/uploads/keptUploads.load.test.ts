@@ -1,0 +1,168 @@
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { slowestMeanwhile } from '../memberCalls';
+import { ownStandIn, type OwnCall, type OwnStandIn } from '../ownProcess';
+
+/*
+ * What the upload folder keeps of finished uploads, on the stand-in as `npm start` runs it, in a
+ * process of its own whose temporary folder is the test's: the bytes on disk are what is
+ * measured. The control interface is on only to shorten how long an upload nothing took is kept.
+ */
+
+const MB = 1024 * 1024;
+/** The camera picker's JPEG, then what phones keep after its end, to a megabyte. */
+const PHOTO = readFileSync(new URL('./fixtures/phone-photo.jpg', import.meta.url));
+const MB_PHOTO = Buffer.concat([PHOTO, Buffer.alloc(MB - PHOTO.length, 0x5a)]);
+const SENDERS = ['aylin', 'burak', 'defne', 'kerem', 'tolga', 'mert'];
+const EACH = 25;
+const KEPT = 12;
+
+let server: OwnStandIn;
+let temp = '';
+// Signed in once each: the stand-in limits how often one address signs in.
+let demo: OwnCall;
+let ece: OwnCall;
+beforeAll(async () => {
+  temp = mkdtempSync(join(tmpdir(), 'zelvora-kept-'));
+  server = await ownStandIn({ TMPDIR: temp });
+  [demo, ece] = await Promise.all([server.member('demo'), server.member('ece')]);
+}, 30_000);
+afterAll(() => {
+  server.stop();
+  rmSync(temp, { recursive: true, force: true });
+});
+
+/** The files of the stand-in's upload folder and their bytes. */
+function onDisk(): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const folder of readdirSync(temp).filter((f) => f.startsWith('zelvora-uploads-')))
+    for (const f of readdirSync(join(temp, folder))) {
+      files++;
+      bytes += statSync(join(temp, folder, f)).size;
+    }
+  return { files, bytes };
+}
+
+async function announce(call: OwnCall, bytes: Buffer) {
+  const made = await call('POST', '/v1/media/uploads', {
+    purpose: 'post',
+    content_type: 'image/jpeg',
+    size: bytes.length,
+  });
+  expect(call.status()).toBe(201);
+  return {
+    id: made.media_id as string,
+    url: made.url as string,
+    headers: made.headers as Record<string, string>,
+  };
+}
+type Announced = Awaited<ReturnType<typeof announce>>;
+
+const put = async (up: Announced, bytes: Buffer) =>
+  (await fetch(up.url, { method: 'PUT', headers: up.headers, body: new Uint8Array(bytes) })).status;
+
+/** The answer to a PUT's request line and headers, its body not sent. */
+function answerToHeaders(up: Announced): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const r = request(new URL(up.url), { method: 'PUT', headers: up.headers });
+    r.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      r.destroy();
+    });
+    r.on('error', reject);
+    r.flushHeaders();
+  });
+}
+
+async function upload(call: OwnCall, bytes: Buffer): Promise<string> {
+  const up = await announce(call, bytes);
+  expect(await put(up, bytes)).toBe(200);
+  await call('POST', `/v1/media/${up.id}/complete`);
+  return up.id;
+}
+
+/** Where an upload ends, read every 100 ms until it no longer reads "processing". */
+async function ending(call: OwnCall, id: string): Promise<string> {
+  for (;;) {
+    const { status } = await call('GET', `/v1/media/${id}`);
+    if (call.status() === 404) return 'gone';
+    if (status !== 'processing') return status as string;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('finished uploads kept, on the stand-in as npm start runs it', () => {
+  it('keeps twelve that nothing took of each member and drops them after their time; a posted picture stays', async () => {
+    const senders = await Promise.all(SENDERS.map((name) => server.member(name)));
+
+    // A member posts a picture, as the app does: uploaded, then the post sent.
+    const photo = await upload(demo, MB_PHOTO);
+    expect(await ending(demo, photo)).toBe('ready');
+    const post = await demo('POST', '/v1/posts', { body: 'Kordon', media_ids: [photo] });
+    expect(demo.status()).toBe(201);
+    const picture = (post.media as { url: string }[])[0]?.url ?? '';
+    expect((await fetch(picture)).status).toBe(200);
+    const before = onDisk();
+
+    // Six members finish uploads they never attach, each one after another, all at once.
+    const sending = Promise.all(
+      senders.map(async (call) => {
+        const ids: string[] = [];
+        for (let i = 0; i < EACH; i++) ids.push(await upload(call, MB_PHOTO));
+        return Promise.all(ids.map((id) => ending(call, id)));
+      }),
+    );
+    const { slowest } = await slowestMeanwhile(async () => {
+      await ece('GET', '/v1/me');
+      expect(ece.status()).toBe(200);
+    }, sending);
+    const ends = await sending;
+    expect(slowest).toBeLessThan(250);
+    // Each member's newest twelve are there, ready to be attached; the older ones went.
+    for (const e of ends) {
+      expect(e.slice(EACH - KEPT)).toEqual(Array<string>(KEPT).fill('ready'));
+      expect(e.slice(0, EACH - KEPT)).toEqual(Array<string>(EACH - KEPT).fill('gone'));
+    }
+    // 150 MB sent, 72 MB kept.
+    const kept = onDisk();
+    expect(kept.files - before.files).toBe(SENDERS.length * KEPT);
+    expect(kept.bytes - before.bytes).toBe(SENDERS.length * KEPT * MB);
+
+    // Past the time they are kept, the sweep drops them all, while another member is answered.
+    await fetch(`${server.origin}/__control/media/unattached-keep`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms: 1000 }),
+    });
+    await new Promise((r) => setTimeout(r, 1200));
+    const started = performance.now();
+    await announce(ece, PHOTO);
+    expect(performance.now() - started).toBeLessThan(250);
+    await expect.poll(() => onDisk(), { timeout: 5000 }).toEqual(before);
+    // The posted picture is still served, whole.
+    const served = await fetch(picture);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(MB_PHOTO)).toBe(true);
+  }, 60_000);
+
+  it('refuses a body once one came whole, unread and at no cost, before and after complete', async () => {
+    const up = await announce(ece, MB_PHOTO);
+    expect(await put(up, MB_PHOTO)).toBe(200);
+    const before = onDisk();
+    // The same body again, thirty times at once, and its headers alone.
+    const again = await Promise.all(Array.from({ length: 30 }, () => put(up, MB_PHOTO)));
+    expect(again).toEqual(Array<number>(30).fill(409));
+    expect(await answerToHeaders(up)).toBe(409);
+    expect(onDisk()).toEqual(before);
+    await ece('POST', `/v1/media/${up.id}/complete`);
+    expect(await answerToHeaders(up)).toBe(409);
+    expect(await ending(ece, up.id)).toBe('ready');
+    expect(onDisk()).toEqual(before);
+  }, 30_000);
+});
