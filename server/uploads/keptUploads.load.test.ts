@@ -1,11 +1,11 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { slowestMeanwhile } from '../memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from '../ownProcess';
+import { announce, answerToHeaders, ending, put, upload } from './ownUploads';
 
 /*
  * What the upload folder keeps of finished uploads, on the stand-in as `npm start` runs it, in a
@@ -48,61 +48,12 @@ function onDisk(): { files: number; bytes: number } {
   return { files, bytes };
 }
 
-async function announce(call: OwnCall, bytes: Buffer) {
-  const made = await call('POST', '/v1/media/uploads', {
-    purpose: 'post',
-    content_type: 'image/jpeg',
-    size: bytes.length,
-  });
-  expect(call.status()).toBe(201);
-  return {
-    id: made.media_id as string,
-    url: made.url as string,
-    headers: made.headers as Record<string, string>,
-  };
-}
-type Announced = Awaited<ReturnType<typeof announce>>;
-
-const put = async (up: Announced, bytes: Buffer) =>
-  (await fetch(up.url, { method: 'PUT', headers: up.headers, body: new Uint8Array(bytes) })).status;
-
-/** The answer to a PUT's request line and headers, its body not sent. */
-function answerToHeaders(up: Announced): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const r = request(new URL(up.url), { method: 'PUT', headers: up.headers });
-    r.on('response', (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-      r.destroy();
-    });
-    r.on('error', reject);
-    r.flushHeaders();
-  });
-}
-
-async function upload(call: OwnCall, bytes: Buffer): Promise<string> {
-  const up = await announce(call, bytes);
-  expect(await put(up, bytes)).toBe(200);
-  await call('POST', `/v1/media/${up.id}/complete`);
-  return up.id;
-}
-
-/** Where an upload ends, read every 100 ms until it no longer reads "processing". */
-async function ending(call: OwnCall, id: string): Promise<string> {
-  for (;;) {
-    const { status } = await call('GET', `/v1/media/${id}`);
-    if (call.status() === 404) return 'gone';
-    if (status !== 'processing') return status as string;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('finished uploads kept, on the stand-in as npm start runs it', () => {
   it('keeps twelve that nothing took of each member and drops them after their time; a posted picture stays', async () => {
     const senders = await Promise.all(SENDERS.map((name) => server.member(name)));
 
     // A member posts a picture, as the app does: uploaded, then the post sent.
-    const photo = await upload(demo, MB_PHOTO);
+    const photo = await upload(demo, 'image/jpeg', MB_PHOTO);
     expect(await ending(demo, photo)).toBe('ready');
     const post = await demo('POST', '/v1/posts', { body: 'Kordon', media_ids: [photo] });
     expect(demo.status()).toBe(201);
@@ -114,7 +65,7 @@ describe('finished uploads kept, on the stand-in as npm start runs it', () => {
     const sending = Promise.all(
       senders.map(async (call) => {
         const ids: string[] = [];
-        for (let i = 0; i < EACH; i++) ids.push(await upload(call, MB_PHOTO));
+        for (let i = 0; i < EACH; i++) ids.push(await upload(call, 'image/jpeg', MB_PHOTO));
         return Promise.all(ids.map((id) => ending(call, id)));
       }),
     );
@@ -142,7 +93,8 @@ describe('finished uploads kept, on the stand-in as npm start runs it', () => {
     });
     await new Promise((r) => setTimeout(r, 1200));
     const started = performance.now();
-    await announce(ece, PHOTO);
+    await announce(ece, 'image/jpeg', PHOTO);
+    expect(ece.status()).toBe(201);
     expect(performance.now() - started).toBeLessThan(250);
     await expect.poll(() => onDisk(), { timeout: 5000 }).toEqual(before);
     // The posted picture is still served, whole.
@@ -152,7 +104,7 @@ describe('finished uploads kept, on the stand-in as npm start runs it', () => {
   }, 60_000);
 
   it('refuses a body once one came whole, unread and at no cost, before and after complete', async () => {
-    const up = await announce(ece, MB_PHOTO);
+    const up = await announce(ece, 'image/jpeg', MB_PHOTO);
     expect(await put(up, MB_PHOTO)).toBe(200);
     const before = onDisk();
     // The same body again, thirty times at once, and its headers alone.
