@@ -431,6 +431,18 @@ describe('upload limits', () => {
     expect(await kept(hers.id, ece)).toBe(true);
   });
 
+  it('drops the picture of a post with its bytes when the post is deleted', async () => {
+    const posted = await finished();
+    await uploadsReady();
+    const post = await demo()('POST', '/v1/posts', { body: 'Bak', media_ids: [posted.id] });
+    expect(post.status).toBe(201);
+    expect(await kept(posted.id)).toBe(true);
+    expect((await demo()('DELETE', `/v1/posts/${post.body.id as string}`)).status).toBe(204);
+    expect(await kept(posted.id)).toBe(false);
+    await vi.waitFor(() => expect(existsSync(posted.file)).toBe(false));
+    expect((await fetch(pictureOf(post.body))).status).toBe(404);
+  });
+
   it('drops an unfinished upload with its bytes when its address expires', async () => {
     const { id, status, put } = await upload('image/jpeg', TINY_JPEG);
     expect(status).toBe(200);

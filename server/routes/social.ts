@@ -20,7 +20,7 @@ import { STORY_REACTIONS } from '../../src/wire/storyReactions';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
-import { attachUpload, readyUpload } from '../mediaStore';
+import { attachUpload, readyUpload, releaseUpload } from '../mediaStore';
 import { distanceMeters, foldText } from '../placeStore';
 import { provinceCentres } from '../provinceCentres';
 import { visibleDiscovery } from '../worldStore';
@@ -392,6 +392,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const gone = new Set([p.id, ...d.posts.filter((x) => x.repostOf === p.id).map((x) => x.id)]);
       d.posts = d.posts.filter((x) => !gone.has(x.id));
       d.comments = d.comments.filter((c) => !gone.has(c.post));
+      // Its picture is in no other record: it goes with it (reposts carry none of their own).
+      for (const m of p.media) releaseUpload(state, m);
       return [204];
     }),
   );

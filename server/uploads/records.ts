@@ -140,11 +140,20 @@ export function dropUnattachedPastBound(state: State, userId: string): void {
  * (a post, a message, a profile, a ticket, a proof) calls this once it keeps the record.
  */
 export function attachUpload(state: State, ref: string | null | undefined): void {
-  if (!ref) return;
-  const m = mediaOf(state).get(ref.startsWith(STORED) ? ref.slice(STORED.length) : ref);
+  const m = mediaOf(state).get(idOf(ref));
   if (m) m.attached = true;
 }
+
+/**
+ * Drops an upload, by its id or its storage path, with the one record that referred to it (a
+ * post: its upload is in no other record); a demo picture stays.
+ */
+export const releaseUpload = (state: State, ref: string | null | undefined) =>
+  dropUpload(state, idOf(ref));
+
 const STORED = '/storage/media/';
+const idOf = (ref: string | null | undefined) =>
+  !ref ? '' : ref.startsWith(STORED) ? ref.slice(STORED.length) : ref;
 
 export function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
   if (m.completedAt === null) return 'pending';
