@@ -330,8 +330,8 @@ describe('upload limits', () => {
   });
 
   /** A finished upload of the demo member, and where its bytes lie. */
-  const finished = async (purpose = 'post', call = demo()) => {
-    const { id, status } = await upload('image/jpeg', TINY_JPEG, purpose, call);
+  const finished = async (purpose = 'post', call = demo(), bytes = TINY_JPEG) => {
+    const { id, status } = await upload('image/jpeg', bytes, purpose, call);
     expect(status).toBe(200);
     expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(204);
     return { id, file: uploadPath(s.state, id) };
@@ -411,25 +411,35 @@ describe('upload limits', () => {
     },
   );
 
-  it('keeps twelve finished uploads of a member that nothing took, dropping the oldest as a thirteenth finishes', async () => {
-    const posted = await finished();
-    await uploadsReady();
-    expect(
-      (await demo()('POST', '/v1/posts', { body: 'Bak', media_ids: [posted.id] })).status,
-    ).toBe(201);
-    const ece = memberCalls(s, 'ece').send;
-    const hers = await finished('post', ece);
-    const waiting = [];
-    for (let i = 0; i < 13; i++) waiting.push(await finished());
-    await uploadsReady();
-    const [oldest, ...rest] = waiting;
-    expect(await kept(oldest?.id ?? '')).toBe(false);
-    await vi.waitFor(() => expect(existsSync(oldest?.file ?? '')).toBe(false));
-    for (const w of rest) expect(await kept(w.id)).toBe(true);
-    // What a post took, and another member's, are not counted.
-    expect(await kept(posted.id)).toBe(true);
-    expect(await kept(hers.id, ece)).toBe(true);
-  });
+  it.each<[string, number, Buffer]>([
+    ['twelve of them', 13, TINY_JPEG],
+    [
+      'three of the largest size',
+      4,
+      Buffer.concat([PHONE_PHOTO, Buffer.alloc(LARGEST - PHONE_PHOTO.length, 0x5a)]),
+    ],
+  ])(
+    'keeps %s that a member finished and nothing took, dropping the oldest as one more finishes',
+    async (_, count, bytes) => {
+      const posted = await finished();
+      await uploadsReady();
+      expect(
+        (await demo()('POST', '/v1/posts', { body: 'Bak', media_ids: [posted.id] })).status,
+      ).toBe(201);
+      const ece = memberCalls(s, 'ece').send;
+      const hers = await finished('post', ece);
+      const waiting = [];
+      for (let i = 0; i < count; i++) waiting.push(await finished('post', demo(), bytes));
+      await uploadsReady();
+      const [oldest, ...rest] = waiting;
+      expect(await kept(oldest?.id ?? '')).toBe(false);
+      await vi.waitFor(() => expect(existsSync(oldest?.file ?? '')).toBe(false));
+      for (const w of rest) expect(await kept(w.id)).toBe(true);
+      // What a post took, and another member's, are not counted.
+      expect(await kept(posted.id)).toBe(true);
+      expect(await kept(hers.id, ece)).toBe(true);
+    },
+  );
 
   it('drops the picture of a post with its bytes when the post is deleted', async () => {
     const posted = await finished();

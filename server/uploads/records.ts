@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_AVATAR, seedUsers } from '../seed';
 import type { State } from '../state';
-import { PROCESSING_MS, UNATTACHED_MS, UNATTACHED_UPLOADS } from './limits';
+import { PROCESSING_MS, UNATTACHED_BYTES, UNATTACHED_MS, UNATTACHED_UPLOADS } from './limits';
 
 /*
  * The members' uploads, as the upload path keeps them: a record for each, and its bytes on
@@ -130,8 +130,14 @@ export function dropUnattachedPastBound(state: State, userId: string): void {
   const waiting = [...mediaOf(state).values()]
     .filter((m) => m.userId === userId && unattached(m))
     .sort((a, b) => (a.completedAt ?? 0) - (b.completedAt ?? 0));
-  for (const m of waiting.slice(0, Math.max(0, waiting.length - UNATTACHED_UPLOADS)))
+  // A refused upload's bytes are gone already; its record still counts.
+  const onDisk = (m: Media) => (m.verdict === false ? 0 : m.size);
+  let bytes = waiting.reduce((sum, m) => sum + onDisk(m), 0);
+  for (const [i, m] of waiting.entries()) {
+    if (waiting.length - i <= UNATTACHED_UPLOADS && bytes <= UNATTACHED_BYTES) break;
+    bytes -= onDisk(m);
     dropUpload(state, m.id);
+  }
 }
 
 /**
