@@ -330,7 +330,7 @@ describe('upload limits', () => {
   });
 
   /** A finished upload of the demo member, and where its bytes lie. */
-  const finished = async (purpose = 'post', call = demo(), bytes = TINY_JPEG) => {
+  const finished = async (purpose = 'post', call = demo(), bytes: Buffer = TINY_JPEG) => {
     const { id, status } = await upload('image/jpeg', bytes, purpose, call);
     expect(status).toBe(200);
     expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(204);
