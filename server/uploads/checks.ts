@@ -8,9 +8,9 @@ const WAV_BYTES_A_SECOND = 32_000;
 const WAV_HEADER = 44;
 
 /**
- * Marks the upload finished (past the member's most kept that nothing refers to, the oldest of
- * those goes) and looks at its bytes, off the request: it stays "processing"
- * until they were found good or not, so no member's call waits for another's upload. A picture
+ * Marks the upload finished (past the most a member keeps that nothing refers to, the oldest of
+ * those goes) and looks at its bytes, off the request: it stays "processing" until they were
+ * found good or not, so no member's call waits for another's upload. A picture
  * is checked in the pool of worker threads, in its member's turn; a voice clip by its header
  * alone (44 bytes and the file's size, the same work for any clip), here. The bytes of a refused
  * upload, which nothing may use, are freed.

@@ -32,8 +32,8 @@ export const HOUR_MS = 3600_000;
  * after it finished. The app uploads a picture as it is picked, or as its form is sent, and
  * refers to it when the form is sent: a form holds three pictures at most (a support message, a
  * new place), each of a megabyte or two as the picker scales it. Twelve are four such forms at
- * once, three of the largest one form even of pictures never scaled, and half an hour is far past
- * the few minutes one takes to fill in. Beside the unfinished ones, a member leaves at most
+ * once; the bytes of three of the largest size, one such form even of pictures the picker never
+ * scaled; and half an hour is far past the few minutes one takes to fill one in. Beside the unfinished ones, a member leaves at most
  * 45 MB on disk that nothing refers to, however long the server runs. An upload something
  * refers to is kept.
  */

@@ -142,7 +142,8 @@ export function dropUnattachedPastBound(state: State, userId: string): void {
 
 /**
  * Marks an upload, by its id or its storage path, as one that something refers to: from then on
- * it is kept as long as the stand-in runs. Every route that attaches an upload to what it keeps
+ * it is kept as long as the stand-in runs, unless its one record goes (`releaseUpload`), and the
+ * sweep of unattached ones passes it by. Every route that attaches an upload to what it keeps
  * (a post, a message, a profile, a ticket, a proof) calls this once it keeps the record.
  */
 export function attachUpload(state: State, ref: string | null | undefined): void {
@@ -152,7 +153,7 @@ export function attachUpload(state: State, ref: string | null | undefined): void
 
 /**
  * Drops an upload, by its id or its storage path, with the one record that referred to it (a
- * post: its upload is in no other record); a demo picture stays.
+ * post: its upload is in no other record); a demo picture's file stays.
  */
 export const releaseUpload = (state: State, ref: string | null | undefined) =>
   dropUpload(state, idOf(ref));
