@@ -24,7 +24,7 @@ import {
   type StoredMessage,
 } from './chatStore';
 import { keyOf, sameRequest } from './idempotency';
-import { readyUpload, viewOnceMedia } from './mediaStore';
+import { attachUpload, readyUpload, viewOnceMedia } from './mediaStore';
 import { settingsOf } from './memberStore';
 import { notificationPrefsOf } from './notificationStore';
 import { placesOf } from './placeStore';
@@ -257,6 +257,7 @@ export class ChatService {
     const fields = make();
     checkBurst(this.data, userId);
     const msg = append(conv, fields);
+    attachUpload(this.s.state, fields.mediaUrl);
     conv.sent.set(`${userId} ${key}`, { id: msg.id, print });
     this.announce(conv, msg, origin);
     return { msg, created: true };

@@ -14,7 +14,7 @@ import { demoFile, demoUpload, mediaOf, statusOf } from './uploads/records';
  * themselves, their bytes and their checks, are the upload path's (`server/uploads/`).
  */
 
-export { mediaOf, uploadPath, type Media } from './uploads/records';
+export { attachUpload, mediaOf, releaseUpload, uploadPath, type Media } from './uploads/records';
 
 const demoId = seedUsers[0]?.id ?? '';
 

@@ -28,7 +28,7 @@ import {
 } from '../chatStore';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
 import { requestPrint } from '../idempotency';
-import { issueViewing, readyUpload, uploadDigest } from '../mediaStore';
+import { attachUpload, issueViewing, readyUpload, uploadDigest } from '../mediaStore';
 import { settingsOf } from '../memberStore';
 import { socialData, Visibility } from '../socialStore';
 import { mediaAddress } from '../mediaAddress';
@@ -151,6 +151,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     }
     if (title !== null) conv.title = title;
     if (photo !== undefined) conv.photoUrl = photo;
+    attachUpload(state, photo);
     chat.tell(conv, 'conversation.updated', {});
     sendJson(res, 200, chat.conversationJson(conv, member, originOf(req)));
   });
@@ -467,6 +468,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     if (own.length >= STICKER_LIMIT) throw new HttpError(409, 'sticker_limit_reached');
     const sticker = { id: randomUUID(), userId: user.id, name, url: media.path };
     chat.data.stickers.push(sticker);
+    attachUpload(state, media.id);
     sendJson(res, 201, stickerJson(sticker, originOf(req)));
   });
 

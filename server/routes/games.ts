@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, originOf, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
-import { readyUpload } from '../mediaStore';
+import { attachUpload, readyUpload } from '../mediaStore';
 import {
   advanceRoom,
   appendLine,
@@ -214,6 +214,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
       mediaPath: clip.path,
       durationMs: clip.durationMs,
     });
+    attachUpload(state, clip.id);
     room.floor = null;
     room.lastClip.set(user.id, Date.now());
     changed(room);

@@ -5,6 +5,7 @@ import type { User } from '../state';
 import { seedUsers } from '../seed';
 import { heroData, type HeroClaim, type HeroData, type HeroTaskRow } from '../heroStore';
 import { mediaAddressOf } from '../mediaAddress';
+import { attachUpload } from '../mediaStore';
 import { bodyNumber, pageSize, queryNumber } from '../numbers';
 import { cardArtOf, staffDesk, tiedTo, tieStaff } from '../staff';
 import { spendRate } from '../rates';
@@ -196,6 +197,7 @@ export const registerHerox: RegisterRoutes = (standIn) => {
     if (art.mediaId !== undefined) {
       t.artMediaId = art.mediaId;
       t.artUrl = art.path ?? null;
+      attachUpload(state, art.mediaId);
     }
   };
 

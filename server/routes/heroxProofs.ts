@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { heroData, type HeroClaim } from '../heroStore';
-import { readyUpload, seedDemoPhoto, servable, uploadDigest } from '../mediaStore';
+import { attachUpload, readyUpload, seedDemoPhoto, servable, uploadDigest } from '../mediaStore';
 import { seedUsers } from '../seed';
 import { HERO_TASK_IDS } from '../heroxSeed';
 import { credit } from '../walletStore';
@@ -225,6 +225,8 @@ export const registerHeroxProofs: RegisterRoutes = (standIn) => {
       reviewedAt: null,
     };
     proofs.push(proof);
+    attachUpload(state, proof.mediaId);
+    attachUpload(state, proof.beforeMediaId);
     // Submitted now: a resend after a lost reply finds no claim to prove and makes no second proof.
     claim.status = 'submitted';
     claim.reviewNote = '';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
 import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
-import { readyUpload, servable, uploadDigest } from '../mediaStore';
+import { attachUpload, readyUpload, servable, uploadDigest } from '../mediaStore';
 import { credit } from '../walletStore';
 import {
   cardArtOf,
@@ -325,6 +325,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       stop.digest = digest;
       stop.proofId = randomUUID();
       stop.sentAt = Date.now();
+      attachUpload(state, mediaId);
       return [201, { run: runJson(state, d, run) }];
     }),
   );
@@ -465,6 +466,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     if (art.mediaId !== undefined) {
       m.artMediaId = art.mediaId;
       m.artUrl = art.path ?? null;
+      attachUpload(state, art.mediaId);
     }
   };
 

@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { uploadPath } from '../mediaStore';
+import { CHAT_IDS } from '../chatSeed';
 import { memberCalls, TINY_JPEG, uploadsReady } from '../memberCalls';
 import { pngChunk, pngHead } from '../uploads/fixtures/png';
 
@@ -188,15 +189,20 @@ describe('uploads', () => {
     if (status === 'ready') expect((await fetch(pictureOf(post.body))).status).toBe(200);
   });
 
-  it('keeps the first bytes of an upload: a second PUT of others is refused', async () => {
+  it('takes the first whole body of an upload and no other: a second PUT is refused (409)', async () => {
     const { id, status, put, call } = await upload('image/png', PNG);
     expect(status).toBe(200);
     const other = Buffer.from(PNG);
     other.writeUInt8(other.readUInt8(PNG.length - 1) ^ 1, PNG.length - 1);
     expect((await put(other)).status).toBe(409);
-    // The same bytes again (a retry whose answer was lost) are fine.
-    expect((await put(PNG)).status).toBe(200);
+    // The same bytes again are not taken either, before `complete` or after.
+    const again = await put(PNG);
+    expect([again.status, ((await again.json()) as { code: string }).code]).toEqual([
+      409,
+      'already_uploaded',
+    ]);
     await call('POST', `/v1/media/${id}/complete`);
+    expect((await put(PNG)).status).toBe(409);
     await uploadsReady();
     const stored = await fetch((await call('GET', `/v1/media/${id}`)).body.url as string);
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
@@ -321,6 +327,130 @@ describe('upload limits', () => {
     // An hour on, the member uploads again.
     later(61 - shift / 60_000);
     expect((await announce()).status).toBe(201);
+  });
+
+  /** A finished upload of the demo member, and where its bytes lie. */
+  const finished = async (purpose = 'post', call = demo(), bytes: Buffer = TINY_JPEG) => {
+    const { id, status } = await upload('image/jpeg', bytes, purpose, call);
+    expect(status).toBe(200);
+    expect((await call('POST', `/v1/media/${id}/complete`)).status).toBe(204);
+    return { id, file: uploadPath(s.state, id) };
+  };
+  /** Whether the member's upload is still there, and its picture served. */
+  const kept = async (id: string, call = demo()) => {
+    const got = await call('GET', `/v1/media/${id}`);
+    if (got.status === 404) return false;
+    expect(got.body.status).toBe('ready');
+    expect((await fetch(got.body.url as string)).status).toBe(200);
+    return true;
+  };
+  const key = () => ({ 'Idempotency-Key': crypto.randomUUID() });
+
+  it.each<[string, string, (call: ReturnType<typeof demo>, id: string) => Promise<number>]>([
+    [
+      'a post',
+      'post',
+      async (call, id) =>
+        (await call('POST', '/v1/posts', { body: 'Bak', media_ids: [id] })).status,
+    ],
+    [
+      'a story',
+      'story',
+      async (call, id) =>
+        (await call('POST', '/v1/stories', { media_id: id, visibility: 'public' })).status,
+    ],
+    [
+      'a chat message',
+      'message',
+      async (call, id) =>
+        (await call('POST', `/v1/conversations/${CHAT_IDS.mert}/messages`, { media_id: id }, key()))
+          .status,
+    ],
+    [
+      'the profile photo',
+      'avatar',
+      async (call, id) => (await call('PUT', '/v1/me/appearance', { avatar_media_id: id })).status,
+    ],
+    [
+      'a sticker',
+      'sticker',
+      async (call, id) => (await call('POST', '/v1/stickers', { media_id: id })).status,
+    ],
+    [
+      'a support message',
+      'support',
+      async (call, id) =>
+        (
+          await call(
+            'POST',
+            '/v1/support/tickets',
+            { topic: 'bug', message: 'Harita bazen açılmıyor.', media_ids: [id] },
+            key(),
+          )
+        ).status,
+    ],
+  ])(
+    'drops a finished upload nothing took after half an hour, with its bytes, and keeps one %s took',
+    async (_, purpose, attach) => {
+      const taken = await finished(purpose);
+      const left = await finished(purpose);
+      await uploadsReady();
+      expect(await attach(demo(), taken.id)).toBeLessThan(300);
+      // Sent late, within the half hour, the form still takes its picture.
+      later(29);
+      expect(await kept(left.id)).toBe(true);
+      later(2);
+      // Any announce sweeps, as the timer does while nobody calls.
+      expect((await announce()).status).toBe(201);
+      expect(await kept(left.id)).toBe(false);
+      await vi.waitFor(() => expect(existsSync(left.file)).toBe(false));
+      expect(await kept(taken.id)).toBe(true);
+      expect(existsSync(taken.file)).toBe(true);
+      // Attached now, the swept one is refused as missing.
+      expect(await attach(demo(), left.id)).toBe(422);
+    },
+  );
+
+  it.each<[string, number, Buffer]>([
+    ['twelve of them', 13, TINY_JPEG],
+    [
+      'three of the largest size',
+      4,
+      Buffer.concat([PHONE_PHOTO, Buffer.alloc(LARGEST - PHONE_PHOTO.length, 0x5a)]),
+    ],
+  ])(
+    'keeps %s that a member finished and nothing took, dropping the oldest as one more finishes',
+    async (_, count, bytes) => {
+      const posted = await finished();
+      await uploadsReady();
+      expect(
+        (await demo()('POST', '/v1/posts', { body: 'Bak', media_ids: [posted.id] })).status,
+      ).toBe(201);
+      const ece = memberCalls(s, 'ece').send;
+      const hers = await finished('post', ece);
+      const waiting = [];
+      for (let i = 0; i < count; i++) waiting.push(await finished('post', demo(), bytes));
+      await uploadsReady();
+      const [oldest, ...rest] = waiting;
+      expect(await kept(oldest?.id ?? '')).toBe(false);
+      await vi.waitFor(() => expect(existsSync(oldest?.file ?? '')).toBe(false));
+      for (const w of rest) expect(await kept(w.id)).toBe(true);
+      // What a post took, and another member's, are not counted.
+      expect(await kept(posted.id)).toBe(true);
+      expect(await kept(hers.id, ece)).toBe(true);
+    },
+  );
+
+  it('drops the picture of a post with its bytes when the post is deleted', async () => {
+    const posted = await finished();
+    await uploadsReady();
+    const post = await demo()('POST', '/v1/posts', { body: 'Bak', media_ids: [posted.id] });
+    expect(post.status).toBe(201);
+    expect(await kept(posted.id)).toBe(true);
+    expect((await demo()('DELETE', `/v1/posts/${post.body.id as string}`)).status).toBe(204);
+    expect(await kept(posted.id)).toBe(false);
+    await vi.waitFor(() => expect(existsSync(posted.file)).toBe(false));
+    expect((await fetch(pictureOf(post.body))).status).toBe(404);
   });
 
   it('drops an unfinished upload with its bytes when its address expires', async () => {

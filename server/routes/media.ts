@@ -3,12 +3,19 @@ import { HttpError, originOf } from '../http';
 import { sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import { forgetSigner, mediaAddress, mediaCaching, signatureHolds } from '../mediaAddress';
-import { appearances, sendStored, servable, takeViewing } from '../mediaStore';
+import { appearances, attachUpload, sendStored, servable, takeViewing } from '../mediaStore';
 import { announced, announceUpload, signedUpload } from '../uploads/announce';
 import { bodyIdle, receiveBody } from '../uploads/body';
 import { pictureChecks } from '../uploads/checkPool';
 import { finishUpload } from '../uploads/checks';
-import { dropExpired, dropUpload, mediaOf, statusOf, type Media } from '../uploads/records';
+import {
+  dropExpired,
+  dropUpload,
+  mediaOf,
+  statusOf,
+  unattachedKeep,
+  type Media,
+} from '../uploads/records';
 import { VIEWING_CAPTION_HEADER } from '../../src/wire/viewOnce';
 
 const SHARED_PURPOSES: ReadonlySet<string> = new Set(['message', 'voice', 'group', 'place_photo']);
@@ -39,10 +46,16 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
     if (typeof body.ms === 'number' && body.ms > 0) bodyIdle(state).ms = body.ms;
     res.writeHead(204).end();
   });
+  // How long a finished upload that nothing refers to is kept, shortened for a test.
+  control.post('/__control/media/unattached-keep', ({ res, body }) => {
+    if (typeof body.ms === 'number' && body.ms > 0) unattachedKeep(state).ms = body.ms;
+    res.writeHead(204).end();
+  });
   const media = () => mediaOf(state);
   // The first picture need not wait for a check's worker to start.
   pictureChecks.warm();
-  // Unfinished uploads whose address expired go, with their bytes, even while nobody calls.
+  // Unfinished uploads whose address expired, and finished ones nothing took in time, go with
+  // their bytes, even while nobody calls.
   const sweeper = setInterval(() => dropExpired(state), 60_000);
   sweeper.unref();
   // A deleted member's uploads go, except those other members' records still show (pictures
@@ -166,6 +179,8 @@ export const registerMedia: RegisterRoutes = ({ router, control, state }) => {
       coverMediaId: cover,
       coverPreset: typeof preset === 'string' ? preset : null,
     });
+    attachUpload(state, avatar);
+    attachUpload(state, cover);
     // A path: the address is made when answering, on the server's own origin.
     user.avatarUrl = avatar ? `/storage/media/${avatar}` : undefined;
     if (typeof effect === 'string') user.effect = effect;

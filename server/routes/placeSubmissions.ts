@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { placeAmenities, placeTagGroups } from '../../src/wire/placeTags';
 import { provinceDistricts } from '../../src/wire/provinceDistricts';
 import { normName } from '../../src/wire/placeNames';
-import { readyUpload } from '../mediaStore';
+import { attachUpload, readyUpload } from '../mediaStore';
 import { submissionsOf, type PlaceSubmissionRecord } from '../placeSubmissionStore';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 import { staffDesk } from '../staff';
@@ -145,6 +145,7 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
       createdAt: new Date().toISOString(),
     };
     data.items.push(record);
+    for (const id of photos) attachUpload(state, id);
     sendJson(res, 201, { id: record.id, status: record.status });
   });
 

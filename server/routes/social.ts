@@ -20,7 +20,7 @@ import { STORY_REACTIONS } from '../../src/wire/storyReactions';
 import { ChatService, directConversation, idempotencyKey } from '../chatService';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
-import { readyUpload } from '../mediaStore';
+import { attachUpload, readyUpload, releaseUpload } from '../mediaStore';
 import { distanceMeters, foldText } from '../placeStore';
 import { provinceCentres } from '../provinceCentres';
 import { visibleDiscovery } from '../worldStore';
@@ -366,6 +366,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         repostOf: null,
       };
       data().posts.push(post);
+      for (const m of uploads) attachUpload(state, m.id);
       return [201, postJson(post, me.id, originOf(req)), () => visiblePost(post.id, me.id)];
     }),
   );
@@ -391,6 +392,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       const gone = new Set([p.id, ...d.posts.filter((x) => x.repostOf === p.id).map((x) => x.id)]);
       d.posts = d.posts.filter((x) => !gone.has(x.id));
       d.comments = d.comments.filter((c) => !gone.has(c.post));
+      // Its picture is in no other record: it goes with it (reposts carry none of their own).
+      for (const m of p.media) releaseUpload(state, m);
       return [204];
     }),
   );
@@ -717,6 +720,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         throw invalid(lat === null ? 'lat' : 'lng', 'required');
       const caption = memberText(body.caption, 'caption', { max: 1000, optional: true });
       d.usedMedia.add(m.id);
+      attachUpload(state, m.id);
       d.stories.push({
         id: randomUUID(),
         author: me.id,
@@ -975,6 +979,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         createdAt: now,
       };
       data().events.push(e);
+      attachUpload(state, cover?.id);
       return [201, eventJson(e, me.id, originOf(req))];
     }),
   );

@@ -5,7 +5,7 @@ import { staffDesk } from '../staff';
 import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
-import { readyUpload, uploadState } from '../mediaStore';
+import { attachUpload, readyUpload, uploadState } from '../mediaStore';
 import { notify } from '../notificationStore';
 import { mediaAddress } from '../mediaAddress';
 import { pageSize, queryNumber } from '../numbers';
@@ -222,7 +222,10 @@ export const registerSupport: RegisterRoutes = (standIn) => {
     };
     d.tickets.push(ticket);
     d.keys.set(`${user.id}:${key}`, { ticketId: ticket.id, print });
-    for (const id of mediaIds) d.usedMedia.add(id);
+    for (const id of mediaIds) {
+      d.usedMedia.add(id);
+      attachUpload(state, id);
+    }
     if (lose === 'after') return loseReply(res);
     sendJson(res, 201, ticketJson(ticket, originOf(req)));
   });

@@ -5,7 +5,7 @@ import { gazetteer, type WorldRecord } from '../worldSeed';
 import { visible, visibleDiscovery, worldOf } from '../worldStore';
 import { provinceAt } from '../provinceCentres';
 import { istanbulDistrictAt } from '../istanbulDistricts';
-import { readyUpload } from '../mediaStore';
+import { attachUpload, readyUpload } from '../mediaStore';
 import { submissionsOf } from '../placeSubmissionStore';
 import { avatarAddress } from '../memberStore';
 import { distanceMeters, photoAddress } from '../placeStore';
@@ -159,6 +159,7 @@ export const registerWorld: RegisterRoutes = (standIn) => {
       note: '',
     };
     data.items.push(d);
+    attachUpload(state, upload.id);
     sendJson(res, 201, json(d, user, originOf(req)));
   });
 

@@ -87,6 +87,7 @@ export function announceUpload(state: State, userId: string, body: Json, origin:
     verdict: null,
     durationMs: null,
     expires,
+    attached: false,
   });
   const url = new URL(`/storage/uploads/${id}`, origin);
   url.searchParams.set('expires', String(expires));
@@ -100,8 +101,9 @@ export function announceUpload(state: State, userId: string, body: Json, origin:
 
 /**
  * The upload a signed storage address names, checked from the request line and headers before
- * a byte of the body is read: a good signature that has not expired, an upload not finished yet,
- * and the content type and size it was announced with.
+ * a byte of the body is read: a good signature that has not expired, an upload whose body has
+ * not come whole yet (once it has, another is refused unread, 409), and the content type and
+ * size it was announced with.
  */
 export function signedUpload(state: State, req: IncomingMessage, url: URL, id: string): Media {
   const expires = Number(url.searchParams.get('expires'));
@@ -117,6 +119,7 @@ export function signedUpload(state: State, req: IncomingMessage, url: URL, id: s
   )
     throw new HttpError(403, 'forbidden');
   if (m.completedAt !== null) throw new HttpError(409, 'already_completed');
+  if (m.file !== null) throw new HttpError(409, 'already_uploaded');
   if (req.headers['content-type'] !== m.contentType)
     throw new HttpError(400, 'content_type_mismatch');
   if (req.headers['x-upload-size'] !== String(m.size)) throw new HttpError(400, 'size_mismatch');

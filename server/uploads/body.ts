@@ -22,9 +22,7 @@ export const bodyIdle = (state: State) =>
  * way: one body at a time for an upload (409 `upload_in_progress` for another meanwhile), within
  * the member's bytes in flight (429 `rate_limited`), at most the announced size (413), dropped
  * when it stops arriving for the idle time. A body cut off or refused leaves the upload as it
- * was, to be sent again. The first whole body is kept; a repeat of its bytes (a retry whose
- * answer was lost) is fine, other bytes would change what was checked and maybe shown already
- * (409 `already_uploaded`).
+ * was, to be sent again. The first whole body is kept, and no other is read (`signedUpload`).
  */
 export async function receiveBody(state: State, m: Media, req: IncomingMessage): Promise<void> {
   const declared = req.headers['content-length'];
@@ -61,10 +59,6 @@ export async function receiveBody(state: State, m: Media, req: IncomingMessage):
     await pipeline(req, tap, createWriteStream(part, { flags: 'wx' }));
     if (got !== m.size) throw new HttpError(400, 'size_mismatch');
     const digest = hash.digest('hex');
-    if (m.digest !== null) {
-      if (m.digest !== digest) throw new HttpError(409, 'already_uploaded');
-      return;
-    }
     // Dropped meanwhile (expired, its member gone, the data reset): its bytes go too.
     if (!current(state, m)) return;
     const file = uploadPath(state, m.id);

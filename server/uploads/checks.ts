@@ -1,15 +1,16 @@
 import { open, rm } from 'node:fs/promises';
 import type { State } from '../state';
 import { pictureChecks } from './checkPool';
-import { current, uploadPath, type Media } from './records';
+import { current, dropUnattachedPastBound, uploadPath, type Media } from './records';
 
 /** The bytes of a second of the app's voice clips: 16 kHz mono 16-bit PCM. */
 const WAV_BYTES_A_SECOND = 32_000;
 const WAV_HEADER = 44;
 
 /**
- * Marks the upload finished and looks at its bytes, off the request: it stays "processing"
- * until they were found good or not, so no member's call waits for another's upload. A picture
+ * Marks the upload finished (past the most a member keeps that nothing refers to, the oldest of
+ * those goes) and looks at its bytes, off the request: it stays "processing" until they were
+ * found good or not, so no member's call waits for another's upload. A picture
  * is checked in the pool of worker threads, in its member's turn; a voice clip by its header
  * alone (44 bytes and the file's size, the same work for any clip), here. The bytes of a refused
  * upload, which nothing may use, are freed.
@@ -17,6 +18,7 @@ const WAV_HEADER = 44;
 export function finishUpload(state: State, m: Media): void {
   if (m.completedAt !== null) return;
   m.completedAt = Date.now();
+  dropUnattachedPastBound(state, m.userId);
   const file = m.file;
   void (async () => {
     let good = false;

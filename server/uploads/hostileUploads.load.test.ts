@@ -4,6 +4,7 @@ import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { slowestMeanwhile } from '../memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from '../ownProcess';
+import { announce, answerToHeaders, ending, put, upload, type Announced } from './ownUploads';
 import { pngChunk, pngHead } from './fixtures/png';
 
 /*
@@ -73,22 +74,6 @@ afterAll(() => {
 
 type Call = OwnCall;
 
-/** Announces an upload of `size` bytes (by default those of `bytes`). */
-async function announce(call: Call, type: string, bytes: Buffer, size = bytes.length) {
-  const made = await call('POST', '/v1/media/uploads', {
-    purpose: 'post',
-    content_type: type,
-    size,
-  });
-  return {
-    id: made.media_id as string,
-    url: made.url as string,
-    headers: made.headers as Record<string, string>,
-  };
-}
-
-type Announced = Awaited<ReturnType<typeof announce>>;
-
 /**
  * Sends a PUT of all but the last byte of an upload of the largest size, and holds it: when its
  * bytes went out (or could not), its answer (0 for none) and when its connection closed.
@@ -112,46 +97,6 @@ function heldPut(up: Announced) {
     r.write(BIG_PHOTO.subarray(0, LARGEST - 1), () => resolve()),
   );
   return { sent, answer, closed, status: () => status };
-}
-
-/** The answer to a PUT's request line and headers, its body not sent. */
-function answerToHeaders(up: Announced): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const r = request(new URL(up.url), { method: 'PUT', headers: up.headers });
-    r.on('response', (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-      r.destroy();
-    });
-    r.on('error', reject);
-    r.flushHeaders();
-  });
-}
-
-async function put(up: Announced, bytes: Buffer): Promise<number> {
-  const r = await fetch(up.url, {
-    method: 'PUT',
-    headers: up.headers,
-    body: new Uint8Array(bytes),
-  });
-  return r.status;
-}
-
-/** Uploads and completes; answers the media id. */
-async function upload(call: Call, type: string, bytes: Buffer): Promise<string> {
-  const up = await announce(call, type, bytes);
-  expect(await put(up, bytes)).toBe(200);
-  await call('POST', `/v1/media/${up.id}/complete`);
-  return up.id;
-}
-
-/** Where an upload ends, read every 100 ms until it no longer reads "processing". */
-async function ending(call: Call, id: string): Promise<string> {
-  for (;;) {
-    const { status } = await call('GET', `/v1/media/${id}`);
-    if (status !== 'processing') return status as string;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('hostile uploads, on the stand-in as npm start runs it', () => {

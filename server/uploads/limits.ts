@@ -23,6 +23,24 @@ export const UPLOADS_AN_HOUR = 200;
 export const BYTES_AN_HOUR = 20 * MAX_UPLOAD_BYTES;
 export const HOUR_MS = 3600_000;
 
+// --- Kept ---------------------------------------------------------------------------------
+
+/**
+ * A member's finished uploads that nothing refers to yet (no post, message, profile, ticket or
+ * proof took them): at most twelve, and at most the bytes of three of the largest size, the
+ * oldest dropped with its file when one more would pass either; and each dropped half an hour
+ * after it finished. The app uploads a picture as it is picked, or as its form is sent, and
+ * refers to it when the form is sent: a form holds three pictures at most (a support message, a
+ * new place), each of a megabyte or two as the picker scales it. Twelve are four such forms at
+ * once; the bytes of three of the largest size, one such form even of pictures the picker never
+ * scaled; and half an hour is far past the few minutes one takes to fill one in. Beside the unfinished ones, a member leaves at most
+ * 45 MB on disk that nothing refers to, however long the server runs. An upload something
+ * refers to is kept.
+ */
+export const UNATTACHED_UPLOADS = 12;
+export const UNATTACHED_BYTES = 3 * MAX_UPLOAD_BYTES;
+export const UNATTACHED_MS = 30 * 60_000;
+
 // --- Body ---------------------------------------------------------------------------------
 
 /**

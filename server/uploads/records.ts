@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_AVATAR, seedUsers } from '../seed';
 import type { State } from '../state';
-import { PROCESSING_MS } from './limits';
+import { PROCESSING_MS, UNATTACHED_BYTES, UNATTACHED_MS, UNATTACHED_UPLOADS } from './limits';
 
 /*
  * The members' uploads, as the upload path keeps them: a record for each, and its bytes on
@@ -31,6 +31,8 @@ export interface Media {
   durationMs: number | null;
   /** When the upload's storage address expires: an upload not finished by then is dropped. */
   expires: number;
+  /** Whether something refers to it (see `attachUpload`): then it is kept. */
+  attached: boolean;
 }
 
 const demoId = seedUsers[0]?.id ?? '';
@@ -55,6 +57,7 @@ export function demoUpload(userId: string, file: string, id: string, purpose: st
     verdict: true,
     durationMs: null,
     expires: 0,
+    attached: true,
   };
 }
 
@@ -102,11 +105,62 @@ export function dropUpload(state: State, id: string): void {
     void rm(m.file, { force: true }).catch(() => undefined);
 }
 
-/** Drops every upload whose address expired before it was finished. */
+/** How long a finished upload that nothing refers to is kept (a test shortens it). */
+export const unattachedKeep = (state: State) =>
+  state.bag('uploads.unattachedKeep', () => ({ ms: UNATTACHED_MS }));
+
+const unattached = (m: Media) => m.completedAt !== null && !m.attached;
+
+/**
+ * Drops every upload whose time is up: one whose address expired before it was finished, and a
+ * finished one that nothing took within the time it is kept.
+ */
 export function dropExpired(state: State, now = Date.now()): void {
+  const keep = unattachedKeep(state).ms;
   for (const m of [...mediaOf(state).values()])
-    if (m.completedAt === null && m.expires < now) dropUpload(state, m.id);
+    if (
+      (m.completedAt === null && m.expires < now) ||
+      (unattached(m) && (m.completedAt ?? 0) + keep < now)
+    )
+      dropUpload(state, m.id);
 }
+
+/** Drops the member's oldest finished uploads that nothing refers to, past the most kept. */
+export function dropUnattachedPastBound(state: State, userId: string): void {
+  const waiting = [...mediaOf(state).values()]
+    .filter((m) => m.userId === userId && unattached(m))
+    .sort((a, b) => (a.completedAt ?? 0) - (b.completedAt ?? 0));
+  // A refused upload's bytes are gone already; its record still counts.
+  const onDisk = (m: Media) => (m.verdict === false ? 0 : m.size);
+  let bytes = waiting.reduce((sum, m) => sum + onDisk(m), 0);
+  for (const [i, m] of waiting.entries()) {
+    if (waiting.length - i <= UNATTACHED_UPLOADS && bytes <= UNATTACHED_BYTES) break;
+    bytes -= onDisk(m);
+    dropUpload(state, m.id);
+  }
+}
+
+/**
+ * Marks an upload, by its id or its storage path, as one that something refers to: from then on
+ * it is kept as long as the stand-in runs, unless its one record goes (`releaseUpload`), and the
+ * sweep of unattached ones passes it by. Every route that attaches an upload to what it keeps
+ * (a post, a message, a profile, a ticket, a proof) calls this once it keeps the record.
+ */
+export function attachUpload(state: State, ref: string | null | undefined): void {
+  const m = mediaOf(state).get(idOf(ref));
+  if (m) m.attached = true;
+}
+
+/**
+ * Drops an upload, by its id or its storage path, with the one record that referred to it (a
+ * post: its upload is in no other record); a demo picture's file stays.
+ */
+export const releaseUpload = (state: State, ref: string | null | undefined) =>
+  dropUpload(state, idOf(ref));
+
+const STORED = '/storage/media/';
+const idOf = (ref: string | null | undefined) =>
+  !ref ? '' : ref.startsWith(STORED) ? ref.slice(STORED.length) : ref;
 
 export function statusOf(m: Media): 'pending' | 'processing' | 'ready' | 'rejected' {
   if (m.completedAt === null) return 'pending';

@@ -112,6 +112,12 @@ describe('failures after a send', () => {
       true,
     ],
     [
+      new ApiException(422, 'media_not_found'),
+      'Eklediğin fotoğrafların süresi doldu. Fotoğrafları yeniden seç.',
+      'formError',
+      true,
+    ],
+    [
       new ApiException(0, 'timeout'),
       'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.',
       'formError',

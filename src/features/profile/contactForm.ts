@@ -4,6 +4,8 @@ import { visibleText } from '@/wire/memberText';
 import { supportFailure, type SupportTopic } from './supportData';
 
 export const MAX_PHOTOS = 3;
+/** A send refused for these leaves no photo of the form usable: the member picks them again. */
+const PHOTOS_GONE: ReadonlySet<string> = new Set(['media_already_used', 'media_not_found']);
 export const MIN_MESSAGE = 10;
 export const MAX_MESSAGE = 2000;
 
@@ -181,7 +183,7 @@ export class ContactForm extends Notifier<ContactState> {
       this.patch({
         sending: false,
         ...(transient ? {} : { key: null }),
-        ...(isApiException(e) && e.code === 'media_already_used' ? { photos: [] } : {}),
+        ...(isApiException(e) && PHOTOS_GONE.has(e.code) ? { photos: [] } : {}),
         ...(field === 'too_short' || field === 'too_long'
           ? { messageError: sentence }
           : { formError: sentence }),

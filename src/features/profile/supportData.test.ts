@@ -103,7 +103,10 @@ describe('support failure sentences', () => {
       'Eklediğin fotoğraflardan biri başka bir yerde kullanılmış. Fotoğrafları yeniden seç.',
     ],
     [api(422, 'media_rejected'), 'Fotoğraflardan biri kabul edilmedi. Başka bir fotoğraf seç.'],
-    [api(422, 'media_not_found'), 'Fotoğraflardan biri kabul edilmedi. Başka bir fotoğraf seç.'],
+    [
+      api(422, 'media_not_found'),
+      'Eklediğin fotoğrafların süresi doldu. Fotoğrafları yeniden seç.',
+    ],
     [
       api(422, 'media_not_ready'),
       'Fotoğraflar hâlâ hazırlanıyor. Birkaç saniye sonra tekrar dene.',

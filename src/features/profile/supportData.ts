@@ -111,7 +111,10 @@ export function supportFailure(error: unknown): string {
     return 'Bugün en fazla 5 destek talebi gönderebilirsin. Yarın tekrar dene.';
   if (code === 'media_already_used')
     return 'Eklediğin fotoğraflardan biri başka bir yerde kullanılmış. Fotoğrafları yeniden seç.';
-  if (code === 'media_rejected' || code === 'media_not_found')
+  // An upload the form held too long without sending it is dropped by the server.
+  if (code === 'media_not_found')
+    return 'Eklediğin fotoğrafların süresi doldu. Fotoğrafları yeniden seç.';
+  if (code === 'media_rejected')
     return 'Fotoğraflardan biri kabul edilmedi. Başka bir fotoğraf seç.';
   if (code === 'media_not_ready')
     return 'Fotoğraflar hâlâ hazırlanıyor. Birkaç saniye sonra tekrar dene.';
