@@ -4,7 +4,7 @@ import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { pickPhoto } from '@/core/media/photoSource';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { heldText } from '@/core/ui/heldText';
 import { AvatarImage, LitPaint, ShrinkToFit } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { NeonBackButton, usePop } from '@/core/ui/kitRows';
@@ -611,7 +611,7 @@ export function BioField({
         onBlur={() => setFocused(false)}
         onChange={(e) => {
           const next = e.target.value;
-          onChange(graphemeCount(next) > BIO_LIMIT ? graphemePrefix(next, BIO_LIMIT) : next);
+          onChange(heldText(next, BIO_LIMIT));
         }}
         style={{
           width: '100%',
