@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
 import { override } from '@/core/di/container';
@@ -235,11 +235,11 @@ function postOption(row: 'report' | 'edit') {
 
 /** The chat composer of a conversation the member may write in. */
 function ChatField() {
-  const page = useRef({
+  const [page] = useState(() => ({
     input: new ComposerText(),
     onTyping: () => undefined,
     closePanel: () => undefined,
-  }).current;
+  }));
   const s = { conversation: { canSend: true }, sending: false, picking: false, photo: null };
   return (
     <Composer
