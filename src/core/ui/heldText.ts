@@ -25,9 +25,8 @@ type TextElement = HTMLInputElement | HTMLTextAreaElement;
 /**
  * The change handlers of a text field held to `limit` characters (any text when it is
  * undefined): a change that keeps the limit is passed on as it is, one past it (typing at the
- * limit, a long paste) is cut there. While an
- * input method composes a word the text is left alone, since cutting it would end the
- * composition; it is held when the composition ends.
+ * limit, a long paste) is cut there. While an input method composes a word the text is left
+ * alone, since cutting it would end the composition; it is held when the composition ends.
  */
 export function useHeldText(
   limit: number | undefined,
