@@ -152,3 +152,35 @@ test('the post composer in the New Year season', async ({ page, request }, info)
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: info.outputPath('compose-post-newyear-390x844.png') });
 });
+
+test('a story caption pasted with emoji past its limit keeps 1000 characters, all of which the server takes', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/hikaye/yeni');
+  await expect(page.getByTestId('compose-story-page')).toBeVisible();
+  await pickAndCrop(page, 'compose-gallery');
+  // Toned emoji, flags and families: each one character, two to eight code units.
+  const pasted = 'Gün batımı 👍🏽🇹🇷👨‍👩‍👧'.repeat(80);
+  const characters = [...new Intl.Segmenter('tr', { granularity: 'grapheme' }).segment(pasted)];
+  const kept = characters
+    .slice(0, 1000)
+    .map((c) => c.segment)
+    .join('');
+  await page.getByTestId('compose-text').fill(pasted);
+  await expect(page.getByTestId('compose-counter')).toHaveText('1000/1000');
+  await expect(page.getByTestId('compose-text')).toHaveValue(kept);
+  const created = page.waitForResponse(
+    (r) => r.url().endsWith('/v1/stories') && r.request().method() === 'POST',
+  );
+  await page.getByTestId('compose-send').click();
+  expect((await created).status()).toBeLessThan(300);
+  await expect(page.getByTestId('compose-story-page')).toHaveCount(0);
+
+  const token = await demoToken(request);
+  const stories = (await (
+    await request.get('/v1/stories', { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { items: { caption: string }[] };
+  expect(stories.items.map((s) => s.caption)).toContain(kept.trim());
+});

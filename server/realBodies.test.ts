@@ -174,25 +174,25 @@ describe("the largest body each of the app's screens sends", () => {
         }),
     ],
     [
-      'a chat message: 2,000 code units',
+      'a chat message: 2,000 characters',
       (as) =>
         as('demo')(
           'POST',
           `/v1/conversations/${CHAT_IDS.ece}/messages`,
-          { body: units(2000) },
+          { body: chars(2000) },
           key(),
         ),
     ],
     [
-      'a poll: 200 and ten times 80 code units',
+      'a poll: 200 and ten times 80 characters',
       (as) =>
         as('demo')(
           'POST',
           `/v1/conversations/${CHAT_IDS.ece}/messages`,
           {
             poll: {
-              question: units(200),
-              options: Array.from({ length: 10 }, () => units(80)),
+              question: chars(200),
+              options: Array.from({ length: 10 }, () => chars(80)),
               multiple: true,
             },
           },
@@ -200,14 +200,14 @@ describe("the largest body each of the app's screens sends", () => {
         ),
     ],
     [
-      'a post: 2,000, 80 and 120 code units',
+      'a post: 2,000, 80 and 120 characters',
       (as) =>
         as('ece')('POST', '/v1/posts', {
-          body: units(2000),
+          body: chars(2000),
           visibility: 'public',
           media_ids: [],
-          city: units(80),
-          location_label: units(120),
+          city: chars(80),
+          location_label: chars(120),
         }),
     ],
     [

@@ -58,6 +58,8 @@ describe('freezing', () => {
   it.each([
     ['500 characters', 200, { reason: 'x'.repeat(500) }],
     ['501 characters', 422, { reason: 'x'.repeat(501) }],
+    ['500 toned emoji', 200, { reason: '👍🏽'.repeat(500) }],
+    ['501 toned emoji', 422, { reason: '👍🏽'.repeat(501) }],
     ['nothing', 200, {}],
   ])('a reason of %s → %i', async (_name, status, body) => {
     const mert = await signIn('mert');

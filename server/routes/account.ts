@@ -1,4 +1,5 @@
 import { HttpError, sendJson, str } from '../http';
+import { fitsLimit } from '../../src/wire/graphemes';
 import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { logSecurityEvent, requireRecentAuth } from '../accountSecurity';
@@ -29,7 +30,7 @@ export const registerAccount: RegisterRoutes = ({ router, control, state }) => {
     const user = grant.user;
     requireRecentAuth(state, grant, { password: true, mfa: true });
     const reason = str(body, 'reason', { optional: true }).trim();
-    if (reason.length > REASON_MAX)
+    if (!fitsLimit(reason, REASON_MAX))
       throw new HttpError(422, 'validation_failed', '', [{ field: 'reason', code: 'too_long' }]);
     checkNotLastAdmin(state, user);
     user.accountFrozen = true;

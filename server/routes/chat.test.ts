@@ -4,6 +4,7 @@ import { seedUsers } from '../seed';
 import { TINY_JPEG } from '../memberCalls';
 import { socialIds } from '../socialSeed';
 import { socialData } from '../socialStore';
+import { PROCESSING_MS } from '../uploads/limits';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -484,6 +485,18 @@ describe('conversation store', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('names a sticker with up to 60 characters, as the app’s name field holds, an emoji as one', async () => {
+    const demo = as(DEMO);
+    const media = [await demo.upload('sticker'), await demo.upload('sticker')];
+    // An upload is ready once the stand-in has looked at it.
+    await new Promise((resolve) => setTimeout(resolve, PROCESSING_MS + 100));
+    const make = async (name: string, media_id?: string) =>
+      (await demo.call('POST', '/v1/stickers', { name, media_id })).status;
+    expect(await make('👍🏽'.repeat(61), media[0])).toBe(422);
+    expect(await make('👍🏽'.repeat(60), media[0])).toBe(201);
+    expect(await make('🇹🇷'.repeat(60), media[1])).toBe(201);
   });
 });
 

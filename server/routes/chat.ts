@@ -461,7 +461,8 @@ export const registerChat: RegisterRoutes = (standIn) => {
 
   router.post('/v1/stickers', ({ req, res, body }) => {
     const user = me(req);
-    const name = memberText(body.name, 'name', { optional: true, max: 40 });
+    // As many as the app's name field takes.
+    const name = memberText(body.name, 'name', { optional: true, max: 60 });
     const media = readyUpload(state, user.id, str(body, 'media_id'), ['sticker']);
     if (!media) throw fieldError('media_id');
     const own = chat.data.stickers.filter((x) => x.userId === user.id);

@@ -104,11 +104,13 @@ describe('live rooms', () => {
   it('take chat lines of 1 to 200 characters after trimming, and refuse unknown kinds and actions', async () => {
     const { id } = await openRoom({});
     const say = (text: unknown) => as('demo')('POST', `/v1/games/${id}/chat`, { text });
-    for (const bad of ['   ', 'a'.repeat(201), 5, undefined])
+    for (const bad of ['   ', 'a'.repeat(201), '👍🏽'.repeat(201), 5, undefined])
       expect((await say(bad)).body.code).toBe('validation_failed');
     const ok = await say(`  ${'a'.repeat(200)}  `);
     const [line] = ok.body.chat as Record<string, unknown>[];
     expect(line).toMatchObject({ id: 1, from: memberCalls(s, 'demo').id, text: 'a'.repeat(200) });
+    // Counted in characters as a member sees them, as the room's field counts them.
+    expect((await say('👍🏽'.repeat(200))).status).toBe(200);
     expect(Date.parse(line?.at as string)).toBeGreaterThan(0);
     expect((await as('demo')('POST', `/v1/games/${id}/dans`, {})).body.code).toBe(
       'game_wrong_kind',

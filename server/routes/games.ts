@@ -29,6 +29,7 @@ import {
   unseat,
   type GameRoom,
 } from '../gameStore';
+import { fitsLimit } from '../../src/wire/graphemes';
 import { visibleText } from '../../src/wire/memberText';
 
 /*
@@ -147,7 +148,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const user = me(req);
     const room = memberRoom(state, params.id, user.id);
     const text = visibleText(str(body, 'text'));
-    if (text.length === 0 || text.length > CHAT_MAX)
+    if (text.length === 0 || !fitsLimit(text, CHAT_MAX))
       throw new HttpError(422, 'validation_failed', '', [{ field: 'text', code: 'invalid' }]);
     checkTalk(room, user.id);
     checkGameBurst(state, user.id);

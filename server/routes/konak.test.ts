@@ -99,6 +99,9 @@ describe('the mansion stand-in', () => {
     const demo = await mine('demo');
     expect(demo.chat.map((c) => c.text)).toEqual(['herkese']);
     expect([demo.scopes, demo.players.filter((p) => p.role)]).toEqual([{}, []]);
+    // A line's limit counts characters as a member sees them, an emoji as one.
+    expect((await say('chat', '👍🏽'.repeat(200))).status).toBe(200);
+    expect((await say('chat', '👍🏽'.repeat(201))).status).toBe(422);
   });
 
   it('numbers the table’s lines without gaps for the loyal, whatever the council said', async () => {

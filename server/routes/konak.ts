@@ -66,6 +66,7 @@ import {
   setTrial,
   type Trial,
 } from '../konakScenes';
+import { fitsLimit } from '../../src/wire/graphemes';
 import { visibleText } from '../../src/wire/memberText';
 
 /*
@@ -179,7 +180,7 @@ function phaseIs(room: GameRoom, ...phases: string[]): void {
 function chatText(value: unknown): string {
   if (typeof value !== 'string') throw invalid();
   const text = visibleText(value);
-  if (text.length === 0 || text.length > CHAT_MAX) throw invalid();
+  if (text.length === 0 || !fitsLimit(text, CHAT_MAX)) throw invalid();
   return text;
 }
 

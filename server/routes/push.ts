@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { readFromNotification, replyFromNotification } from '../chatService';
 import { declineFromRing } from '../callService';
 import { bodyNumber, RANGE } from '../numbers';
+import { NOTIFICATION_REPLY_MAX } from '../../src/wire/memberText';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PLATFORMS = new Set(['android', 'ios', 'web']);
@@ -63,8 +64,8 @@ export const registerPush: RegisterRoutes = (standIn) => {
     res.writeHead(204).end();
   });
 
-  // A reply typed in a notification has no field cap of the app's; the 4,000 characters this
-  // takes, each up to 8 code units of up to 3 bytes, come to 96 KB.
+  // A reply typed in a notification's own field has no cap there; the 4,000 characters this
+  // takes (the app's reply panel holds to the same), each up to 8 code units of up to 3 bytes, come to 96 KB.
   router.post(
     '/v1/conversations/:id/push-reply',
     ({ req, res, params, body }) => {
@@ -75,7 +76,7 @@ export const registerPush: RegisterRoutes = (standIn) => {
         throw new HttpError(422, 'validation_failed', '', [
           { field: 'client_msg_id', code: 'invalid' },
         ]);
-      const text = memberText(body.body, 'body', { max: 4000 });
+      const text = memberText(body.body, 'body', { max: NOTIFICATION_REPLY_MAX });
       replyFromNotification(standIn, id, userId, clientMsgId, text, originOf(req));
       const list = replies();
       if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))

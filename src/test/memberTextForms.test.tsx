@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -13,9 +13,18 @@ import { showConsoleConfirm, showConsoleDecision } from '@/features/admin/kit/co
 import { NewGroupScreen } from '@/features/inbox/NewGroupScreen';
 import { showCreateSheet } from '@/features/kombo/komboSheets';
 import { KomboTeamField } from '@/features/kombo/komboTeamField';
+import { CommentInputBar } from '@/features/social/commentInput';
+import { ComposeScreen } from '@/features/social/ComposeScreen';
 import { CreateEventScreen } from '@/features/social/createEventScreen';
+import { showPostOptions } from '@/features/social/postOptions';
+import { FeedPost } from '@/features/social/records';
 import { eventPickersProvider, type EventPickers } from '@/features/social/eventPickers';
 import { BioField } from '@/features/vibe_pages/EditProfileScreen';
+import type { ChatPage } from '@/features/ziza/chatPage';
+import type { ChatScreenSnapshot } from '@/features/ziza/chatScreenState';
+import { ComposerText } from '@/features/ziza/composerText';
+import { Composer } from '@/features/ziza/page/ChatComposer';
+import { graphemeCount } from '@/wire/graphemes';
 import { FakeGeolocation } from '@/platform/location/geolocation';
 import { FakeImagePicker } from '@/platform/picker/imagePicker';
 import { testContainer } from '@/test/container';
@@ -210,6 +219,100 @@ describe('a text that shows nothing, in every form others read', () => {
       await user.click(screen.getByTestId(key));
       expect(await screen.findByText(sentence)).toBeInTheDocument();
       expect(calls.filter((c) => c.method !== 'GET')).toEqual([]);
+    }
+  });
+});
+
+/** A post's options opened on another member's post (`mine` false) or one's own, the row `row` pressed. */
+function postOption(row: 'report' | 'edit') {
+  return async (user: ReturnType<typeof userEvent.setup>) => {
+    const author = { id: row === 'edit' ? 'me' : 'o', display_name: 'Ece', username: null };
+    const post = FeedPost.fromJson({ id: 'p1', author, body: '' });
+    await opening((overlay) => showPostOptions(overlay, post, 'me', row === 'edit'))(user);
+    await user.click(await screen.findByTestId(`post-option-${row}`));
+  };
+}
+
+/** The chat composer of a conversation the member may write in. */
+function ChatField() {
+  const [page] = useState(() => ({
+    input: new ComposerText(),
+    onTyping: () => undefined,
+    closePanel: () => undefined,
+  }));
+  const s = { conversation: { canSend: true }, sending: false, picking: false, photo: null };
+  return (
+    <Composer
+      page={page as unknown as ChatPage}
+      s={s as unknown as ChatScreenSnapshot}
+      field={{ current: null }}
+    />
+  );
+}
+
+const limited: [string, Omit<Form, 'refused'> & { limit: number }][] = [
+  ['a post', { open: page(<ComposeScreen story={false} />), field: 'compose-text', limit: 2000 }],
+  [
+    'a story’s caption',
+    {
+      open: page(<ComposeScreen story />),
+      field: 'compose-text',
+      limit: 1000,
+      counter: ['compose-counter', '1000/1000'],
+    },
+  ],
+  [
+    'a comment',
+    {
+      open: held((value, set) => (
+        <CommentInputBar
+          text={value}
+          onText={set}
+          fieldRef={{ current: null }}
+          onSend={() => undefined}
+          busy={false}
+          avatarUrl={null}
+        />
+      )),
+      field: 'post-comment-input',
+      limit: 1000,
+    },
+  ],
+  ['a chat message', { open: held(() => <ChatField />), field: 'chat-input', limit: 2000 }],
+  ['a post’s report details', { open: postOption('report'), field: 'report-details', limit: 1000 }],
+  ['a post’s new text', { open: postOption('edit'), field: 'post-edit-text', limit: 2000 }],
+  ['a crew’s name', { open: opening(showCreateSheet), field: 'kombo-name', limit: 40 }],
+  [
+    'a bio',
+    {
+      open: held((value, set) => <BioField s={1} value={value} onChange={set} disabled={false} />),
+      field: 'edit-bio-field',
+      limit: 300,
+      counter: ['edit-bio-count', '300/300'],
+    },
+  ],
+];
+
+const emoji: [string, string][] = [
+  ['toned emoji', '👍🏽'],
+  ['flags', '🇹🇷'],
+  ['families', '👨‍👩‍👧'],
+];
+
+describe('a paste of emoji past the limit of a field the server counts in characters', () => {
+  it.each(
+    limited.flatMap(([what, form]) => emoji.map(([how, one]) => [what, how, form, one] as const)),
+  )('%s of %s keeps the limit’s characters and counts them', async (_what, _how, form, one) => {
+    const user = userEvent.setup();
+    await form.open(user);
+    const field = await screen.findByTestId<HTMLTextAreaElement>(form.field);
+    fireEvent.change(field, { target: { value: one.repeat(form.limit + 10) } });
+    expect(graphemeCount(field.value)).toBe(form.limit);
+    expect(field.value).toBe(one.repeat(form.limit));
+    if (form.counter) {
+      const [id, reads] = form.counter;
+      if (id === null) expect(screen.getByText(reads)).toBeInTheDocument();
+      else expect(screen.getByTestId(id)).toHaveTextContent(reads);
     }
   });
 });

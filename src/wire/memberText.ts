@@ -52,6 +52,12 @@ export function visibleLength(text: string): number {
 }
 
 /**
+ * The characters a reply typed for a chat notification may hold: a notification's reply field
+ * has no cap of its own, so the app's panel and the server both hold it to this.
+ */
+export const NOTIFICATION_REPLY_MAX = 4000;
+
+/**
  * Marks stacked on one letter beyond this many are dropped when a text is drawn: real scripts
  * stack at most three or four, and a browser lays out every one of a pile of thousands.
  */

@@ -1,6 +1,16 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useProvider } from '@/core/di/react';
+import { heldCount, useHeldText } from '@/core/ui/heldText';
+import { NOTIFICATION_REPLY_MAX, visibleText } from '@/wire/memberText';
+import type { ReplyOutcome } from './chatNotifications';
 import { chatNotificationServiceProvider } from './providers';
+
+/** What the panel says when a reply did not go, by how it ended. */
+const NOT_SENT: Record<Exclude<ReplyOutcome, 'sent'>, string> = {
+  failed: 'Gönderilemedi. Tekrar dene.',
+  // The panel sends no blank text, so what the server refuses is the length.
+  refused: `Mesaj çok uzun: en fazla ${String(NOTIFICATION_REPLY_MAX)} karakter olabilir. Kısaltıp gönder.`,
+};
 
 const panel: React.CSSProperties = {
   position: 'fixed',
@@ -32,7 +42,11 @@ export function NotificationReplyHost({
   const [conversationId, setConversationId] = useState<string | null>(null);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<Exclude<ReplyOutcome, 'sent'> | null>(null);
+  const held = useHeldText(NOTIFICATION_REPLY_MAX, (t) => {
+    setText(t);
+    setFailed(null);
+  });
 
   const openConversation = useEffectEvent((id: string) => onOpenConversation?.(id));
   useEffect(() => {
@@ -41,7 +55,7 @@ export function NotificationReplyHost({
       if (!live) return;
       setConversationId(id);
       setText('');
-      setFailed(false);
+      setFailed(null);
       openConversation(id);
     };
     const stop = chat.replyPrompts.listen(open);
@@ -53,14 +67,15 @@ export function NotificationReplyHost({
   }, [chat]);
 
   if (conversationId === null) return null;
+  const empty = visibleText(text) === '';
   const send = async () => {
-    if (busy || !text.trim()) return;
+    if (busy || empty) return;
     setBusy(true);
-    setFailed(false);
-    const sent = await chat.reply(conversationId, text);
+    setFailed(null);
+    const outcome = await chat.reply(conversationId, text);
     setBusy(false);
-    if (sent) setConversationId(null);
-    else setFailed(true);
+    if (outcome === 'sent') setConversationId(null);
+    else setFailed(outcome);
   };
   return (
     <section data-testid="notification-reply" style={panel} aria-label="Yanıtla">
@@ -71,12 +86,18 @@ export function NotificationReplyHost({
         placeholder="Mesaj yaz"
         rows={3}
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        {...held}
         style={{ background: '#0B1226', color: '#FFFFFF', borderRadius: 12, padding: 10 }}
       />
-      {failed && (
+      <span
+        data-testid="notification-reply-count"
+        style={{ justifySelf: 'end', color: '#9FB5C5', fontSize: 12 }}
+      >
+        {heldCount(text, NOTIFICATION_REPLY_MAX)}
+      </span>
+      {failed !== null && (
         <span role="alert" style={{ color: '#FF6B8B' }}>
-          Gönderilemedi. Tekrar dene.
+          {NOT_SENT[failed]}
         </span>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
@@ -90,7 +111,7 @@ export function NotificationReplyHost({
         <button
           type="button"
           data-testid="notification-reply-send"
-          aria-disabled={busy || !text.trim()}
+          aria-disabled={busy || empty}
           onClick={() => void send()}
         >
           Gönder

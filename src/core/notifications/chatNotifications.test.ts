@@ -227,7 +227,7 @@ describe('reply and mark-read', () => {
       notifications.respond(press('reply'));
       expect(prompts).toEqual(['c/1']);
       if (opened) await chat.clearChatNotification('c/1');
-      await expect(chat.reply('c/1', 'geliyorum')).resolves.toBe(true);
+      await expect(chat.reply('c/1', 'geliyorum')).resolves.toBe('sent');
       expect(http.bodiesTo('/v1/conversations/c%2F1/push-reply')[0]).toMatchObject({
         token: 'rt',
         body: 'geliyorum',

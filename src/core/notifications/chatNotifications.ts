@@ -62,6 +62,12 @@ const WINDOW = 7;
 const GROUP_SEPARATOR = ' · ';
 export const FAILED_PREFIX = 'Gönderilemedi: ';
 
+/**
+ * How a reply ended: sent; refused for the text itself (the server answered 422: too long, or
+ * showing nothing), which sending it again can never mend; or failed in a way a retry may mend.
+ */
+export type ReplyOutcome = 'sent' | 'refused' | 'failed';
+
 export const ME: NotificationPerson = { key: 'me', name: 'Sen' };
 
 const REPLY_ACTION: NotificationAction = {
@@ -364,20 +370,20 @@ export class ChatNotifications {
   /**
    * Sends a reply typed for the conversation's notification, with the notification's own token
    * (that of the press that asked for the reply when the notification has gone meanwhile), and
-   * shows the outcome in the notification while it is shown. Answers whether the reply was sent;
-   * nothing is sent when the text is blank or no notification of the conversation asked for it.
+   * shows the outcome in the notification while it is shown. Answers how it ended; nothing is
+   * sent (failed) when the text is blank or no notification of the conversation asked for it.
    */
-  async reply(conversationId: string, text: string): Promise<boolean> {
+  async reply(conversationId: string, text: string): Promise<ReplyOutcome> {
     const shown = await this.readBack(chatNotificationId(conversationId));
     const fromShown = shown ? decodePayload(shown.payload) : null;
     const p =
       fromShown?.conversation_id === conversationId
         ? fromShown
         : (this.prompted.get(conversationId) ?? null);
-    if (p?.conversation_id !== conversationId) return false;
-    const sent = await this.sendReply(p, conversationId, text, shown !== null);
-    if (sent) this.prompted.delete(conversationId);
-    return sent;
+    if (p?.conversation_id !== conversationId) return 'failed';
+    const outcome = await this.sendReply(p, conversationId, text, shown !== null);
+    if (outcome === 'sent') this.prompted.delete(conversationId);
+    return outcome;
   }
 
   private async sendReply(
@@ -385,9 +391,9 @@ export class ChatNotifications {
     conversationId: string,
     typed: string,
     updateNotification = true,
-  ): Promise<boolean> {
+  ): Promise<ReplyOutcome> {
     const text = typed.trim();
-    if (!text) return false;
+    if (!text) return 'failed';
     const status = await postWithoutSession(
       this.env,
       encodePath`/v1/conversations/${conversationId}/push-reply`,
@@ -397,7 +403,7 @@ export class ChatNotifications {
     // A notification cleared because its conversation is open is not brought back.
     if (updateNotification)
       await this.showReplied(conversationId, p, text, sent).catch(() => undefined);
-    return sent;
+    return sent ? 'sent' : status === 422 ? 'refused' : 'failed';
   }
 
   private async showReplied(

@@ -5,7 +5,7 @@ import { pushCropScreen } from '@/features/vibe_pages';
 import type { Container } from '@/core/di/container';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture, useNotifier } from '@/core/di/react';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { heldCount, heldText } from '@/core/ui/heldText';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { cameraPickerProvider } from '@/core/media/photoSource';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
@@ -39,7 +39,6 @@ import { MAX_NOTE, ProofForm, type ProofFormState } from './proofForm';
 import { HeroTaskDetailScreen, taskOfAssignment } from './TaskDetailScreen';
 import { useShown } from './useShown';
 import { groupThousands } from '@/core/ui/grouping';
-import { visibleLength } from '@/wire/memberText';
 
 const WHITE = new SeasonColor(0xffffffff);
 const GREY = new SeasonColor(0xff9aa4b2);
@@ -760,7 +759,7 @@ function NoteField({ u, form, note }: { u: number; form: ProofForm; note: string
         onBlur={() => setFocused(false)}
         onChange={(e) => {
           const v = e.currentTarget.value;
-          form.setNote(graphemeCount(v) > MAX_NOTE ? graphemePrefix(v, MAX_NOTE) : v);
+          form.setNote(heldText(v, MAX_NOTE));
         }}
         style={{
           ...text(13.5 * u, { weight: 600, italic: false, height: 1.35 }),
@@ -777,7 +776,7 @@ function NoteField({ u, form, note }: { u: number; form: ProofForm; note: string
         }}
       />
       <span style={{ ...text(11.5 * u, { color: GREY, weight: 700 }), textAlign: 'right' }}>
-        {visibleLength(note)}/{MAX_NOTE}
+        {heldCount(note, MAX_NOTE)}
       </span>
     </div>
   );

@@ -140,8 +140,14 @@ describe('the create sheet', () => {
       'Ekibine en az 2 harfli bir isim ver.',
     );
     expect(posts(calls)).toHaveLength(0);
-    expect(screen.getByTestId('kombo-name')).toHaveAttribute('maxLength', '40');
-    expect(screen.getByTestId('kombo-about')).toHaveAttribute('maxLength', '160');
+    // The name and the description hold 40 and 160 characters, an emoji as one.
+    for (const [id, max] of [
+      ['kombo-name', 40],
+      ['kombo-about', 160],
+    ] as const) {
+      fireEvent.change(screen.getByTestId(id), { target: { value: '🇹🇷'.repeat(max + 5) } });
+      expect(screen.getByTestId(id)).toHaveValue('🇹🇷'.repeat(max));
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useContainer } from '@/core/di';
 import { isApiException } from '@/core/api/errors';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { FitImage } from '@/core/ui/image/FitImage';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { useModalClose, type OverlayContext } from '@/core/ui/overlay';
 import { showBottomSheet } from '@/core/ui/sheet';
@@ -56,12 +57,12 @@ function Field({
   inputProps?: Record<string, unknown>;
 }) {
   const [focused, setFocused] = useState(false);
+  const held = useHeldText(maxLength, onChange);
   const common = {
     'data-testid': testId,
     className: 'kombo-field',
     placeholder: hint,
     disabled,
-    maxLength,
     value,
     autoFocus: Boolean(inputProps.autoFocus),
     onFocus: () => setFocused(true),
@@ -84,9 +85,9 @@ function Field({
     <div>
       {komboGlow(
         multiline ? (
-          <textarea {...common} rows={2} onChange={(e) => onChange(e.target.value)} />
+          <textarea {...common} rows={2} {...held} />
         ) : (
-          <input {...common} onChange={(e) => onChange(e.target.value)} {...inputProps} />
+          <input {...common} {...held} {...inputProps} />
         ),
       )}
       {error !== null && (

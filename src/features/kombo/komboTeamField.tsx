@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { graphemePrefix } from '@/wire/graphemes';
+import { heldCount, heldText } from '@/core/ui/heldText';
 import { SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
 import { type KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
-import { visibleLength } from '@/wire/memberText';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const FOCUS = new SeasonColor(0xff68e8f8);
@@ -67,7 +66,7 @@ export function KomboTeamField({
     onBlur: () => setFocused(false),
   };
   const change = (raw: string) => {
-    const cut = graphemePrefix(multi ? raw : raw.replace(/[\r\n]+/g, ' '), maxLength);
+    const cut = heldText(multi ? raw : raw.replace(/[\r\n]+/g, ' '), maxLength);
     onChange(cut);
   };
   return (
@@ -92,7 +91,7 @@ export function KomboTeamField({
           ...(multi ? { bottom: 10 * u.unit } : { top: '50%', transform: 'translateY(-50%)' }),
         }}
       >
-        {`${String(visibleLength(value))}/${String(maxLength)}`}
+        {heldCount(value, maxLength)}
       </span>
     </div>
   );

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import './account.css';
 import { sessionProvider } from '@/core/auth/session';
 import { useProvider } from '@/core/di/react';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
@@ -208,6 +209,7 @@ export function FreezeAccountScreen() {
   const session = useProvider(sessionProvider);
   const repo = useProvider(accountRepositoryProvider);
   const [reason, setReason] = useState('');
+  const heldReason = useHeldText(500, setReason);
   const { page, busy, message, submit } = useAccountSubmit();
 
   const freeze = () =>
@@ -264,11 +266,10 @@ export function FreezeAccountScreen() {
           value={reason}
           placeholder="Nedenini yaz"
           aria-label="Dondurma nedeni"
-          maxLength={500}
           rows={2}
           disabled={busy}
           autoCapitalize="sentences"
-          onChange={(e) => setReason(e.target.value)}
+          {...heldReason}
           className="account-reason"
           style={{
             position: 'absolute',

@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { heldCount, heldText } from '@/core/ui/heldText';
 import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
@@ -25,7 +25,7 @@ import {
   profileRepositoryProvider,
   type Option,
 } from './profileData';
-import { visibleLength, visibleText } from '@/wire/memberText';
+import { visibleText } from '@/wire/memberText';
 
 export const BIO_LIMIT = 300;
 
@@ -184,7 +184,7 @@ function BioField({
   const change = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const text = e.target.value;
     // Typing and pasting alike stop at the limit, counted in user-perceived characters.
-    onChange(graphemeCount(text) > BIO_LIMIT ? graphemePrefix(text, BIO_LIMIT) : text);
+    onChange(heldText(text, BIO_LIMIT));
   };
   return (
     <div
@@ -228,7 +228,7 @@ function BioField({
           border: `1px solid ${C.slate.css}`,
         }}
       >
-        {visibleLength(value)}/{BIO_LIMIT}
+        {heldCount(value, BIO_LIMIT)}
       </span>
     </div>
   );

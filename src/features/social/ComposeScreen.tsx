@@ -7,6 +7,7 @@ import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { cameraPickerProvider, imagePickerProvider } from '@/core/media/photoSource';
 import { PhoneFrame } from '@/core/ui/actions';
 import { draftsProvider } from '@/core/ui/drafts';
+import { heldCount, useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
@@ -40,7 +41,6 @@ import { StoryAudience } from './records';
 import { socialRepositoryProvider, socialStoriesProvider } from './socialRepository';
 import { SosyalNav, sosyalNavigate } from './sosyalParts';
 import swoosh from '../../../assets/social/swoosh.webp';
-import { visibleLength } from '@/wire/memberText';
 
 const AUDIENCE_ICONS: Record<StoryAudience, string> = {
   public: 'public',
@@ -48,6 +48,10 @@ const AUDIENCE_ICONS: Record<StoryAudience, string> = {
   exclude: 'visibility_off',
   selected: 'lock',
 };
+
+/** The characters a post's text and a story's caption may hold, as the server counts them. */
+const POST_TEXT_MAX = 2000;
+const STORY_TEXT_MAX = 1000;
 
 /** Lines a text field shows: its own line count, kept between the bounds. */
 function linesOf(text: string, min: number, max: number): number {
@@ -175,6 +179,7 @@ function PostPage({ model, page, close }: PageProps) {
   const idle = !s.sending && !s.picking;
   const handle = me?.username ? `@${me.username}` : (me?.displayName ?? '');
   const onNav = (tab: NavTab) => sosyalNavigate({ navigate }, tab);
+  const heldPost = useHeldText(POST_TEXT_MAX, (t) => model.setText(t));
   return (
     <div
       style={{ width: page.width, height: page.height, display: 'flex', flexDirection: 'column' }}
@@ -231,10 +236,9 @@ function PostPage({ model, page, close }: PageProps) {
               data-testid="compose-text"
               value={s.text}
               disabled={s.sending}
-              maxLength={2000}
               rows={linesOf(s.text, 1, 6)}
               placeholder="Bugün ne keşfettin?"
-              onChange={(e) => model.setText(e.target.value.slice(0, 2000))}
+              {...heldPost}
               style={{ ...field(units), margin: `${20 * u}px 0` }}
             />
             <ErrorLine text={s.error} units={units} />
@@ -376,6 +380,7 @@ function StoryPage({ model, page, close }: PageProps) {
   const listed = s.audience === 'exclude' || s.audience === 'selected';
   const muted = komboTeamText(units.font(21), { color: c.muted });
   const switchScale = signalSwitchScale(units);
+  const heldStory = useHeldText(STORY_TEXT_MAX, (t) => model.setText(t));
   return (
     <div
       data-testid="compose-list"
@@ -487,12 +492,11 @@ function StoryPage({ model, page, close }: PageProps) {
               data-testid="compose-text"
               value={s.text}
               disabled={s.sending}
-              maxLength={1000}
               rows={linesOf(s.text, 2, 4)}
               placeholder="Bu anını anlat…"
               onFocus={() => setFocus(true)}
               onBlur={() => setFocus(false)}
-              onChange={(e) => model.setText(e.target.value.slice(0, 1000))}
+              {...heldStory}
               style={{
                 ...field(units),
                 padding: 12 * u,
@@ -501,7 +505,7 @@ function StoryPage({ model, page, close }: PageProps) {
               }}
             />
             <div data-testid="compose-counter" style={{ ...muted, textAlign: 'right' }}>
-              {visibleLength(s.text)}/1000
+              {heldCount(s.text, STORY_TEXT_MAX)}
             </div>
           </StoryCard>
           <div style={{ height: 83 * u * k }} />

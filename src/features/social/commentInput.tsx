@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { SocialAvatar, SocialBox } from './socialKit';
@@ -30,6 +31,7 @@ export function CommentInputBar({
   busy: boolean;
   avatarUrl: string | null;
 }) {
+  const held = useHeldText(COMMENT_LIMIT, onText);
   const look = sosyalInput('Yorum yaz…', {
     fill: '#061B2D',
     hintColor: '#C3D0DC',
@@ -59,11 +61,10 @@ export function CommentInputBar({
             ref={fieldRef}
             data-testid="post-comment-input"
             rows={1}
-            maxLength={COMMENT_LIMIT}
             enterKeyHint="send"
             autoCapitalize="off"
             value={text}
-            onChange={(e) => onText(e.target.value.slice(0, COMMENT_LIMIT))}
+            {...held}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useNotifier } from '@/core/di/react';
 import { AvatarImage } from '@/core/ui/actions';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
 import { boxShadowCss, kitFontStack } from '@/core/ui/tokens';
@@ -40,6 +41,8 @@ function PlaceDialog({
 }) {
   const [s, setS] = useState(spot);
   const [ci, setCi] = useState(city);
+  const heldSpot = useHeldText(120, setS);
+  const heldCity = useHeldText(80, setCi);
   const spotLook = sosyalInput('Mekân, örn. Konyaaltı Sahili');
   const cityLook = sosyalInput('Şehir, örn. Antalya');
   const field = (look: ReturnType<typeof sosyalInput>): CSSProperties => ({
@@ -68,18 +71,16 @@ function PlaceDialog({
       <input
         data-testid="compose-spot"
         autoFocus
-        maxLength={120}
         value={s}
-        onChange={(e) => setS(e.target.value.slice(0, 120))}
+        {...heldSpot}
         placeholder={spotLook.placeholder}
         className={spotLook.className}
         style={field(spotLook)}
       />
       <input
         data-testid="compose-city"
-        maxLength={80}
         value={ci}
-        onChange={(e) => setCi(e.target.value.slice(0, 80))}
+        {...heldCity}
         placeholder={cityLook.placeholder}
         className={cityLook.className}
         style={{ ...field(cityLook), marginTop: 8 }}

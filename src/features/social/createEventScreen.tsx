@@ -5,6 +5,7 @@ import { useContainer } from '@/core/di/react';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { PHOTO_SOURCE_SHEET, pickPhoto, type PhotoSource } from '@/core/media/photoSource';
 import { PhoneFrame } from '@/core/ui/actions';
+import { heldCount, useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { showOptionsSheet } from '@/core/ui/optionsSheet';
@@ -25,7 +26,6 @@ import { socialRepositoryProvider } from './socialRepository';
 import { useStillShown } from '@/core/ui/stillShown';
 import { meProvider } from '@/core/records/providers';
 import { KomboUnits, komboTeamText } from '@/core/ui/komboStyle';
-import { visibleLength } from '@/wire/memberText';
 
 const CYAN = new SeasonColor(0xff00e8f8);
 const LIGHT = new SeasonColor(0xffe8eff8);
@@ -33,6 +33,10 @@ const GREY = new SeasonColor(0xffb3c4da);
 const PINK = new SeasonColor(0xffff6b8b);
 const INK = new SeasonColor(0xff15102a);
 const FIELD_FILL = new SeasonColor(0xff0a1428);
+
+/** The characters an event's title and description may hold, as the server counts them. */
+const TITLE_MAX = 100;
+const DESCRIPTION_MAX = 1000;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -70,6 +74,8 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
   const navigate = useNavigate();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
+  const heldTitle = useHeldText(TITLE_MAX, setTitle);
+  const heldDescription = useHeldText(DESCRIPTION_MAX, setDescription);
   const [city, setCity] = useState(() => peekFuture(container, meProvider, undefined)?.city ?? '');
   const [capacity, setCapacity] = useState('10');
   const [start, setStart] = useState(() => new Date(Date.now() + 2 * HOUR_MS));
@@ -187,9 +193,9 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
                 {t}
               </div>
             ) : null;
-          const counter = (n: number, max: number) => (
+          const counter = (reads: string) => (
             <div style={{ ...komboTeamText(f(22), { color: GREY }), textAlign: 'right' }}>
-              {n}/{max}
+              {reads}
             </div>
           );
           const iconField = (icon: string, input: ReactNode) => (
@@ -290,26 +296,24 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
                   <input
                     data-testid="event-title"
                     placeholder="Etkinlik Adı"
-                    maxLength={100}
                     value={title}
                     disabled={busy}
-                    onChange={(e) => setTitle(e.target.value)}
+                    {...heldTitle}
                     style={{ ...fieldBox, paddingLeft: d(70) }}
                   />,
                 )}
-                {counter(visibleLength(title), 100)}
+                {counter(heldCount(title, TITLE_MAX))}
                 {message(fields.title, 'event-title')}
                 <textarea
                   data-testid="event-description"
                   placeholder="Kısa Açıklama"
-                  maxLength={1000}
                   rows={Math.min(4, Math.max(2, description.split('\n').length))}
                   value={description}
                   disabled={busy}
-                  onChange={(e) => setDescription(e.target.value)}
+                  {...heldDescription}
                   style={{ ...fieldBox, resize: 'none' }}
                 />
-                {counter(visibleLength(description), 1000)}
+                {counter(heldCount(description, DESCRIPTION_MAX))}
 
                 <div style={{ display: 'flex', gap: d(20) }}>
                   {KINDS.map((k) => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, type CSSProperties } from 'react';
 import { systemShareProvider } from '@/core/device/clipboard';
 import { useNotifier } from '@/core/di/react';
 import { AvatarImage } from '@/core/ui/actions';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { SeasonColor } from '@/core/ui/season';
@@ -29,7 +30,6 @@ const goldBottom = new SeasonColor(0xffe8a21c);
 const goldGlow = new SeasonColor(0xffffc629);
 const ringFrom = new SeasonColor(0xffe6f2ff);
 const ringTo = new SeasonColor(0xff8aa4bd);
-
 
 /** A member's round picture in a thin light ring. */
 export function SosyalAvatar({ url, size }: { url?: string | null; size: number }) {
@@ -268,6 +268,7 @@ function ForwardPanel({
   const look = { fill: darkFill.css, border: cyan.css, focusBorder: brightCyan.css };
   const search = sosyalInput('Kişi veya kullanıcı adı ara', look);
   const note = sosyalInput('Mesaj ekle…', look);
+  const heldNote = useHeldText(1000, (t) => model.setNote(t));
 
   const send = async () => {
     const count = await model.send();
@@ -348,11 +349,10 @@ function ForwardPanel({
       <input
         data-testid="forward-note"
         enterKeyHint="done"
-        maxLength={1000}
         placeholder={note.placeholder}
         className={`${note.className} forward-pill`}
         value={state.note}
-        onChange={(e) => model.setNote(e.target.value)}
+        {...heldNote}
         style={{ ...note.style, ...pill(true) }}
       />
       {state.error !== null && (

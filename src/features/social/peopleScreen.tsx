@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useContainer } from '@/core/di/react';
 import { useNotifier } from '@/core/di/react';
 import { AvatarImage } from '@/core/ui/actions';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalClose, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, useMeasured, type Painter } from '@/core/ui/paintBox';
@@ -370,6 +371,7 @@ export async function showPeople(context: OverlayContext): Promise<void> {
 function NoteDialog({ title, hint, person }: { title: string; hint: string; person: PersonCard }) {
   const close = useModalClose();
   const [note, setNote] = useState('');
+  const heldNote = useHeldText(300, setNote);
   return (
     <div
       role="dialog"
@@ -403,10 +405,9 @@ function NoteDialog({ title, hint, person }: { title: string; hint: string; pers
         <textarea
           data-testid="share-note"
           rows={3}
-          maxLength={300}
           value={note}
           placeholder={hint}
-          onChange={(ev) => setNote(ev.target.value)}
+          {...heldNote}
           style={{
             ...text(15),
             padding: 10,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
 import { showModal, type OverlayContext } from '@/core/ui/overlay';
@@ -223,6 +224,7 @@ const textButton: React.CSSProperties = {
 
 function EditDialog({ body, close }: { body: string; close: (v?: string) => void }) {
   const [text, setText] = useState(body);
+  const held = useHeldText(2000, setText);
   const look = sosyalInput('Ne paylaşmak istersin?');
   return (
     <div role="dialog" aria-label="Paylaşımı Düzenle" style={dialogBox(cyan.css)}>
@@ -231,9 +233,8 @@ function EditDialog({ body, close }: { body: string; close: (v?: string) => void
         data-testid="post-edit-text"
         autoFocus
         rows={4}
-        maxLength={2000}
         value={text}
-        onChange={(e) => setText(e.target.value.slice(0, 2000))}
+        {...held}
         placeholder={look.placeholder}
         className={look.className}
         style={{ ...look.style, resize: 'none', minHeight: 72, maxHeight: 144 }}
@@ -259,6 +260,7 @@ export const REPORT_REASONS = [
 function ReportDialog({ close }: { close: (v?: { reason: string; details: string }) => void }) {
   const [reason, setReason] = useState<string>('spam');
   const [details, setDetails] = useState('');
+  const held = useHeldText(1000, setDetails);
   const look = sosyalInput('Ayrıntı (isteğe bağlı)');
   return (
     <div role="dialog" aria-label="Paylaşımı Şikâyet Et" style={dialogBox(pinkConfirm.css)}>
@@ -283,9 +285,8 @@ function ReportDialog({ close }: { close: (v?: { reason: string; details: string
       <textarea
         data-testid="report-details"
         rows={3}
-        maxLength={1000}
         value={details}
-        onChange={(e) => setDetails(e.target.value.slice(0, 1000))}
+        {...held}
         placeholder={look.placeholder}
         className={look.className}
         style={{ ...look.style, resize: 'none' }}

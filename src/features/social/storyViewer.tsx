@@ -11,6 +11,7 @@ import { lifecycleProvider } from '@/core/device/platformProviders';
 import { useContainer } from '@/core/di/react';
 import { AppEmoji } from '@/core/ui/appEmoji';
 import { clampLines } from '@/core/ui/clampLines';
+import { heldText, useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { showNeonConfirm } from '@/core/ui/neonDialog';
@@ -139,13 +140,16 @@ function useClockValue(clock: StoryClock): number {
   return value;
 }
 
+/** The characters an answer to a story may hold, as the server counts them. */
+const STORY_REPLY_MAX = 500;
+
 /** The answer a story gets: an empty body with a reaction, else the trimmed text; null for none. */
 export function storyAnswer(
   text: string,
   reaction?: string,
 ): { body: string; reaction: string | null } | null {
   if (reaction !== undefined) return { body: '', reaction };
-  const body = visibleText(text).slice(0, 500);
+  const body = heldText(visibleText(text), STORY_REPLY_MAX);
   return body === '' ? null : { body, reaction: null };
 }
 
@@ -215,6 +219,7 @@ export function StoryViewerScreen({
   const first = Math.min(Math.max(0, initialIndex), stories.length - 1);
   const [index, setIndex] = useState(first);
   const [reply, setReply] = useState('');
+  const heldReply = useHeldText(STORY_REPLY_MAX, setReply);
   const [focused, setFocused] = useState(false);
   const [held, setHeld] = useState(false);
   const [overlays, setOverlays] = useState(0);
@@ -576,11 +581,10 @@ export function StoryViewerScreen({
               className="sosyal-input"
               placeholder="Hikâyeye yanıt ver..."
               rows={1}
-              maxLength={500}
               enterKeyHint="send"
               disabled={sending}
               value={reply}
-              onChange={(e) => setReply(e.target.value)}
+              {...heldReply}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onKeyDown={(e) => {

@@ -1,5 +1,5 @@
 import { useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { graphemePrefix } from '@/wire/graphemes';
+import { heldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { PaintBox, type Painter } from '@/core/ui/paintBox';
@@ -522,7 +522,7 @@ export function ReportUserDialog({
           value={details}
           placeholder="Ayrıntı (isteğe bağlı)"
           aria-label="Ayrıntı (isteğe bağlı)"
-          onChange={(e) => setDetails(graphemePrefix(e.target.value, DETAILS_MAX))}
+          onChange={(e) => setDetails(heldText(e.target.value, DETAILS_MAX))}
           style={{
             flex: 1,
             resize: 'none',

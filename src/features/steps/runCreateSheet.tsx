@@ -9,8 +9,8 @@ import { showBottomSheet } from '@/core/ui/sheet';
 import { showSnack } from '@/core/ui/snackBar';
 import { useShownRef } from '@/core/ui/stillShown';
 import { boxShadowCss, glow, kitFontStack } from '@/core/ui/tokens';
-import { graphemePrefix } from '@/wire/graphemes';
-import { visibleLength, visibleText } from '@/wire/memberText';
+import { heldCount, heldText } from '@/core/ui/heldText';
+import { visibleText } from '@/wire/memberText';
 import { encodePath } from '@/core/api/path';
 import { RUN_DISTANCES, runActionsProvider, runError } from './runData';
 import { paintStreaks, StepsScale, StepsText } from './stepsKit';
@@ -204,7 +204,7 @@ export function RunCreateSheet({
             value={title}
             placeholder="Pazar sabahı 5K"
             autoCapitalize="sentences"
-            onChange={(e) => setTitle(graphemePrefix(e.target.value, TITLE_LIMIT))}
+            onChange={(e) => setTitle(heldText(e.target.value, TITLE_LIMIT))}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -222,7 +222,7 @@ export function RunCreateSheet({
             data-testid="run-title-count"
             style={{ ...StepsText.body(s, { size: 12 }), textAlign: 'right', marginTop: 4 * s }}
           >
-            {visibleLength(title)}/{TITLE_LIMIT}
+            {heldCount(title, TITLE_LIMIT)}
           </div>
         </div>
         {GROUPS.map((g) => (

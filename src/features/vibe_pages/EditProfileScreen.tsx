@@ -4,7 +4,7 @@ import { invalidateFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { pickPhoto } from '@/core/media/photoSource';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { heldCount, heldText } from '@/core/ui/heldText';
 import { AvatarImage, LitPaint, ShrinkToFit } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { NeonBackButton, usePop } from '@/core/ui/kitRows';
@@ -30,7 +30,7 @@ import {
 } from './editRules';
 import { asyncBody, useShown } from './pageStyle';
 import { editProfileStreaks } from './streaks';
-import { visibleText } from '@/wire/memberText';
+import { visibleLength } from '@/wire/memberText';
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const BIO_LIMIT = 300;
@@ -579,8 +579,7 @@ export function BioField({
   disabled: boolean;
 }) {
   const [focused, setFocused] = useState(false);
-  const points = Array.from(visibleText(value)).length;
-  const over = points >= BIO_LIMIT;
+  const over = visibleLength(value) >= BIO_LIMIT;
   const badge = over ? C.pink : C.gold;
   return (
     <div
@@ -611,7 +610,7 @@ export function BioField({
         onBlur={() => setFocused(false)}
         onChange={(e) => {
           const next = e.target.value;
-          onChange(graphemeCount(next) > BIO_LIMIT ? graphemePrefix(next, BIO_LIMIT) : next);
+          onChange(heldText(next, BIO_LIMIT));
         }}
         style={{
           width: '100%',
@@ -645,7 +644,7 @@ export function BioField({
           color: badge.css,
         }}
       >
-        {points}/{BIO_LIMIT}
+        {heldCount(value, BIO_LIMIT)}
       </span>
     </div>
   );

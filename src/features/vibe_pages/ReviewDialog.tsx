@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { heldCount, useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalVisible, type OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { boxShadowCss, glow, kitFontStack, neonType } from '@/core/ui/tokens';
 import { neonPalette } from '@/core/ui/palette';
-import { visibleLength } from '@/wire/memberText';
 
 const NOTE_LIMIT = 500;
 const gold = new SeasonColor(0xffffc629);
@@ -39,6 +39,7 @@ export function ReviewDialog({
   const visible = useModalVisible();
   const [rating, setRating] = useState(5);
   const [note, setNote] = useState('');
+  const heldNote = useHeldText(NOTE_LIMIT, setNote);
   return (
     <div
       data-testid="review-dialog"
@@ -79,9 +80,8 @@ export function ReviewDialog({
           data-testid="review-comment"
           value={note}
           rows={3}
-          maxLength={NOTE_LIMIT}
           placeholder="Kısa bir not (isteğe bağlı)"
-          onChange={(e) => setNote(e.target.value.slice(0, NOTE_LIMIT))}
+          {...heldNote}
           style={{
             resize: 'none',
             borderRadius: 12,
@@ -97,7 +97,7 @@ export function ReviewDialog({
         <span
           style={{ alignSelf: 'flex-end', fontFamily: kitFontStack, fontSize: 12, color: grey.css }}
         >
-          {visibleLength(note)}/{NOTE_LIMIT}
+          {heldCount(note, NOTE_LIMIT)}
         </span>
       </label>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>

@@ -6,6 +6,7 @@ import { deviceLocationProvider, type LatLng } from '@/core/location/deviceLocat
 import { cameraPickerProvider, imagePickerProvider } from '@/core/media/photoSource';
 import { NeonSheetAction, PhoneFrame } from '@/core/ui/actions';
 import { white } from '@/core/ui/color';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { NeonBottomNav } from '@/core/ui/nav/NeonBottomNav';
@@ -541,21 +542,17 @@ function FormField({
   multiline?: boolean;
   style: CSSProperties;
 }) {
+  const held = useHeldText(max, onChange);
   const props = {
     className: 'world-field',
     'data-testid': testId,
     placeholder: hint,
     'aria-label': hint,
-    maxLength: max,
     value,
     disabled,
     style,
   };
-  return multiline ? (
-    <textarea {...props} rows={3} onChange={(e) => onChange(e.target.value)} />
-  ) : (
-    <input {...props} onChange={(e) => onChange(e.target.value)} />
-  );
+  return multiline ? <textarea {...props} rows={3} {...held} /> : <input {...props} {...held} />;
 }
 
 /** One form row: icon, a thin rule, the field and an optional button at the end. */

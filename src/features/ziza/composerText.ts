@@ -1,5 +1,7 @@
 import { Notifier } from '@/core/di/notifier';
+import { heldText } from '@/core/ui/heldText';
 
+/** The characters a message may hold, as the server counts them. */
 export const MAX_MESSAGE_CHARS = 2000;
 
 /** The composer's text with its selection (UTF-16 offsets; -1 when the field has none). */
@@ -22,9 +24,9 @@ export class ComposerText extends Notifier<ComposerValue> {
     return this.state.text;
   }
 
-  /** The field changed (typing, pasting, moving the cursor); longer text is cut. */
+  /** The field changed (typing, pasting, moving the cursor); longer text is cut at a whole character. */
   edit(text: string, start = text.length, end = start): void {
-    const cut = text.slice(0, MAX_MESSAGE_CHARS);
+    const cut = heldText(text, MAX_MESSAGE_CHARS);
     this.state = {
       text: cut,
       start: Math.min(start, cut.length),

@@ -9,7 +9,7 @@ import { usePageRoute } from '@/core/ui/pageLayer';
 import { RefreshList } from '@/core/ui/refreshList';
 import { SeasonColor } from '@/core/ui/season';
 import { TextScale, useTextScale } from '@/core/ui/textScale';
-import { graphemePrefix } from '@/wire/graphemes';
+import { heldText } from '@/core/ui/heldText';
 import { ADMIN_DENSITY } from '../AdminDensity';
 import { FitBox } from './fit';
 import { PanelHeaderPainter } from './homePainters';
@@ -1030,7 +1030,7 @@ export function InnerInput({
           aria-label={hint}
           autoCapitalize="off"
           rows={2}
-          onChange={(e) => onChange(graphemePrefix(e.target.value, maxLength))}
+          onChange={(e) => onChange(heldText(e.target.value, maxLength))}
           style={{
             ...type,
             display: 'block',

@@ -15,7 +15,7 @@ import type { OverlayContext } from '@/core/ui/overlay';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { ViewportKeyboardInset, type KeyboardInset } from '@/platform/keyboard';
-import { graphemePrefix } from '@/wire/graphemes';
+import { heldText } from '@/core/ui/heldText';
 import {
   ConsoleScope,
   ConsoleTone,
@@ -581,7 +581,7 @@ export function ConsoleField({
     : consoleInput(s);
   const change = (next: string) => {
     if (digits && !DIGITS.test(next)) next = next.replace(/[^0-9]/g, '');
-    if (maxLength !== undefined) next = graphemePrefix(next, maxLength);
+    if (maxLength !== undefined) next = heldText(next, maxLength);
     controller.set(next);
     onChange?.(next);
   };

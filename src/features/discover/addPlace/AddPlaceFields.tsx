@@ -3,7 +3,7 @@ import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { kitFontStack } from '@/core/ui/tokens';
 import { suggestionsFor } from './addressFields';
-import { visibleLength } from '@/wire/memberText';
+import { heldCount, useHeldText } from '@/core/ui/heldText';
 
 export const RED = '#FF5252';
 const LABEL = new SeasonColor(0xffaebbd6);
@@ -39,6 +39,7 @@ export interface FieldProps {
 export function FormField(p: FieldProps) {
   const id = useId();
   const enabled = p.enabled ?? true;
+  const held = useHeldText(p.maxLength, p.onChange);
   const style: CSSProperties = {
     width: '100%',
     boxSizing: 'border-box',
@@ -52,7 +53,6 @@ export function FormField(p: FieldProps) {
     'data-testid': p.testId,
     value: p.value,
     placeholder: p.hint,
-    maxLength: p.maxLength,
     disabled: !enabled,
     'aria-invalid': p.error ? true : undefined,
     onFocus: p.onFocus,
@@ -68,14 +68,14 @@ export function FormField(p: FieldProps) {
         {p.label}
       </label>
       {p.lines && p.lines > 1 ? (
-        <textarea {...common} rows={p.lines} onChange={(e) => p.onChange(e.target.value)} />
+        <textarea {...common} rows={p.lines} {...held} />
       ) : (
         <input
           {...common}
           type="text"
           inputMode={p.decimal ? 'decimal' : undefined}
           autoComplete="off"
-          onChange={(e) => p.onChange(e.target.value)}
+          {...held}
         />
       )}
       <div style={{ display: 'flex', gap: 8, marginTop: 4, minHeight: 16 }}>
@@ -87,7 +87,7 @@ export function FormField(p: FieldProps) {
         </span>
         {p.maxLength !== undefined && (
           <span style={{ ...bodyText, fontSize: 12, color: MUTED.css }}>
-            {`${String(visibleLength(p.value))}/${String(p.maxLength)}`}
+            {heldCount(p.value, p.maxLength)}
           </span>
         )}
       </div>

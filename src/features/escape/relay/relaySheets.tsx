@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { heldText } from '@/core/ui/heldText';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
 import { useProvider } from '@/core/di/react';
 import { NeonSheetAction } from '@/core/ui/actions';
@@ -183,8 +183,7 @@ function RelayField({
     outline: 'none',
     resize: 'none' as const,
   };
-  const accept = (text: string) =>
-    onChange(graphemeCount(text) > max ? graphemePrefix(text, max) : text);
+  const accept = (text: string) => onChange(heldText(text, max));
   return multiline ? (
     <textarea
       className="relay-field"

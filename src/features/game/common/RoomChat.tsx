@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '@/core/di/react';
 import { EmojiInline } from '@/core/ui/appEmoji';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import type { GameVoice } from '../voice/gameVoice';
 import { TalkButton } from '../voice/TalkButton';
@@ -10,6 +11,7 @@ import { visibleText } from '@/wire/memberText';
 import type { GameLine, RoomHead } from './roomRecords';
 import './gameSkin.css';
 
+/** The characters a room's chat line may hold, as the server counts them. */
 export const CHAT_MAX = 200;
 
 /** "0:05" for a clip of 4.2 s: whole seconds rounded up. */
@@ -100,6 +102,7 @@ export function RoomChat({
   style?: CSSProperties;
 }) {
   const [text, setText] = useState('');
+  const heldChat = useHeldText(CHAT_MAX, setText);
   const playing = useNotifier(voice.playing);
   const talking = head.talking;
 
@@ -184,10 +187,9 @@ export function RoomChat({
             data-testid="room-chat-input"
             className="room-chat-input"
             value={text}
-            maxLength={CHAT_MAX}
             placeholder="Mesaj yaz..."
             enterKeyHint="send"
-            onChange={(e) => setText(e.target.value.slice(0, CHAT_MAX))}
+            {...heldChat}
             style={
               {
                 ...skin.body(14),

@@ -11,6 +11,7 @@ import { EmojiInline } from '@/core/ui/appEmoji';
 import { useReducedMotion } from '@/core/ui/clockLooping';
 import { FitImage } from '@/core/ui/image/FitImage';
 import type { Alignment } from '@/core/ui/image/boxFit';
+import { useHeldText } from '@/core/ui/heldText';
 import { trUpper } from '@/core/ui/turkishCase';
 import { BwAtmosphere, BwCornerMarks, BwHatch, InsetShadows, type Radii } from './konakLight';
 import type { InsetShadow } from './konakPaint';
@@ -716,6 +717,7 @@ export function BwInput({
   hint?: string;
   testId?: string;
 }) {
+  const held = useHeldText(maxLength, (t) => onChanged?.(upperCase ? trUpper(t) : t));
   return (
     <input
       className="bw-input"
@@ -723,13 +725,8 @@ export function BwInput({
       type="text"
       value={value}
       readOnly={readOnly}
-      maxLength={maxLength}
       placeholder={hint !== '' ? hint : undefined}
-      onChange={(e) => {
-        let t = upperCase ? trUpper(e.target.value) : e.target.value;
-        if (maxLength !== undefined) t = Array.from(t).slice(0, maxLength).join('');
-        onChanged?.(t);
-      }}
+      {...held}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
       }}

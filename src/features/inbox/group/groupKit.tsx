@@ -1,12 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { graphemeCount, graphemePrefix } from '@/wire/graphemes';
+import { heldCount, heldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { usePageRoute } from '@/core/ui/pageLayer';
 import { linear, PaintBox } from '@/core/ui/paintBox';
 import { initialOf } from '@/core/ui/turkishCase';
 import { discGradient, glowCss, groupColors as g } from './groupColors';
-import { visibleLength } from '@/wire/memberText';
 
 /**
  * The group screens' design unit: the screen width held between 300 and 600 pixels, over the
@@ -317,10 +316,7 @@ export function GroupField({
           aria-label={hint}
           onChange={(e) => {
             const text = e.currentTarget.value;
-            const kept =
-              maxLength !== undefined && graphemeCount(text) > maxLength
-                ? graphemePrefix(text, maxLength)
-                : text;
+            const kept = maxLength !== undefined ? heldText(text, maxLength) : text;
             if (kept !== value) onChanged(kept);
           }}
           className="group-field-input"
@@ -364,7 +360,7 @@ export function GroupField({
             fontWeight: 500,
           }}
         >
-          {`${visibleLength(value)}/${maxLength}`}
+          {heldCount(value, maxLength)}
         </div>
       )}
     </div>

@@ -6,7 +6,6 @@ import { Color } from '@/core/ui/color';
 import { kitFontStack } from '@/core/ui/tokens';
 import type { ChatPage } from '../chatPage';
 import type { ChatScreenSnapshot } from '../chatScreenState';
-import { MAX_MESSAGE_CHARS } from '../composerText';
 import { chatColors, NARROW_BELOW } from './chatLook';
 import { ComposerButton, ComposerGlow } from './chatParts';
 
@@ -104,7 +103,6 @@ export function Composer({
           className="chat-input"
           placeholder="Bir mesaj yaz..."
           rows={1}
-          maxLength={MAX_MESSAGE_CHARS}
           enterKeyHint="send"
           disabled={!canWrite}
           value={value.text}

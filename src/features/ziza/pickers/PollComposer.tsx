@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
+import { heldText, useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { Color } from '@/core/ui/color';
 import { showGlowSheet } from '@/core/ui/neonMenu';
 import type { OverlayContext } from '@/core/ui/overlay';
 import type { NewPoll } from '../chatRecords';
 import { fieldStyle, textButton } from './pickerLook';
-import { MAX_OPTIONS, pollFrom } from './pollRules';
+import { MAX_OPTIONS, OPTION_MAX, QUESTION_MAX, pollFrom } from './pollRules';
 import './pickers.css';
 
 const gold = Color.argb(0xfff5c04a);
@@ -15,6 +16,7 @@ const cyan = Color.argb(0xff3fe0f0);
 export function PollComposer({ close }: { close: (poll?: NewPoll) => void }) {
   const nextId = useRef(2);
   const [question, setQuestion] = useState('');
+  const heldQuestion = useHeldText(QUESTION_MAX, setQuestion);
   const [options, setOptions] = useState<{ id: number; text: string }[]>([
     { id: 0, text: '' },
     { id: 1, text: '' },
@@ -54,9 +56,8 @@ export function PollComposer({ close }: { close: (poll?: NewPoll) => void }) {
         aria-label="Soru"
         autoFocus
         rows={1}
-        maxLength={200}
         value={question}
-        onChange={(e) => setQuestion(e.target.value)}
+        {...heldQuestion}
         onInput={(e) => {
           const el = e.currentTarget;
           el.style.height = 'auto';
@@ -72,11 +73,11 @@ export function PollComposer({ close }: { close: (poll?: NewPoll) => void }) {
             className="picker-field"
             placeholder={`Seçenek ${i + 1}`}
             aria-label={`Seçenek ${i + 1}`}
-            maxLength={80}
             value={o.text}
-            onChange={(e) =>
-              setOptions(options.map((x) => (x.id === o.id ? { ...x, text: e.target.value } : x)))
-            }
+            onChange={(e) => {
+              const text = heldText(e.target.value, OPTION_MAX);
+              setOptions(options.map((x) => (x.id === o.id ? { ...x, text } : x)));
+            }}
             style={{ ...fieldStyle, paddingRight: options.length > 2 ? 40 : 12 }}
           />
           {options.length > 2 && (

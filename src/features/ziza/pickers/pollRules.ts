@@ -9,6 +9,10 @@ export const POLL_TEXT = {
 
 export const MAX_OPTIONS = 10;
 
+/** The characters a poll's question and each option may hold, as the form counts them. */
+export const QUESTION_MAX = 200;
+export const OPTION_MAX = 80;
+
 /**
  * The poll the texts make, or the sentence of the first rule they break: a question, two
  * options (blank ones left out), no two options alike in any letter case. The lower-casing is

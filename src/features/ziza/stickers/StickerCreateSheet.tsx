@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useContainer } from '@/core/di/react';
+import { useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, pushPage } from '@/core/ui/pageLayer';
@@ -10,7 +11,7 @@ import { pushCropScreen } from '@/features/vibe_pages';
 import { chatError, chatRepositoryProvider } from '../chatRepository';
 import type { CustomSticker } from '../chatRecords';
 import { StickerDrawScreen } from './StickerDrawScreen';
-import { MAX_PICK_BYTES, MAX_UPLOAD_BYTES, STICKER_TEXT } from './stickerLimits';
+import { MAX_PICK_BYTES, MAX_UPLOAD_BYTES, STICKER_NAME_MAX, STICKER_TEXT } from './stickerLimits';
 import { useStillShown } from '@/core/ui/stillShown';
 import { visibleText } from '@/wire/memberText';
 
@@ -26,6 +27,7 @@ export function StickerCreateSheet({ close }: { close: (sticker?: CustomSticker)
   const container = useContainer();
   const page = usePageContext();
   const [name, setName] = useState('');
+  const heldName = useHeldText(STICKER_NAME_MAX, setName);
   const [image, setImage] = useState<Uint8Array | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -144,10 +146,9 @@ export function StickerCreateSheet({ close }: { close: (sticker?: CustomSticker)
             data-testid="sticker-name"
             placeholder="Çıkartmana Bir İsim Ver"
             aria-label="Çıkartmana Bir İsim Ver"
-            maxLength={60}
             disabled={busy}
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            {...heldName}
             style={{
               flex: 1,
               minWidth: 0,

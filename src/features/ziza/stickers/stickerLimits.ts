@@ -3,6 +3,9 @@ export const MAX_PICK_BYTES = 8_388_608;
 /** The largest sticker picture that is uploaded. */
 export const MAX_UPLOAD_BYTES = 2_097_152;
 
+/** The characters a sticker's name may hold, as the server counts them. */
+export const STICKER_NAME_MAX = 60;
+
 export const STICKER_TEXT = {
   pickTooLarge: 'En fazla 8 MB görsel seç.',
   uploadTooLarge: 'Çıkartma 2 MB sınırını aştı.',
