@@ -85,12 +85,17 @@ describe('the live socket, in a process of its own', () => {
     server.stop();
   });
 
-  /** An open socket of the member's session and the code it ends with; null past her tickets. */
+  /**
+   * An open socket of the member's session and how it ends ("code reason"); null past her
+   * tickets.
+   */
   async function socketOf(call: OwnCall) {
     const { ticket } = await call('POST', '/v1/ws/ticket');
     if (typeof ticket !== 'string') return null;
     const ws = new WebSocket(`${server.origin.replace('http', 'ws')}/v1/ws?ticket=${ticket}`);
-    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+    const closed = new Promise<string>((r) =>
+      ws.once('close', (code, reason) => r(`${String(code)} ${reason.toString()}`)),
+    );
     await new Promise((resolve, reject) => {
       ws.once('open', resolve);
       ws.once('error', reject);
@@ -149,11 +154,11 @@ describe('the live socket, in a process of its own', () => {
 
   /**
    * Sockets of the member's sessions, one each, sending through `pump` and opened again once
-   * closed, for `ms` or until her tickets run out: the codes they closed with (0: still open).
+   * closed, for `ms` or until her tickets run out: how each ended ("open": it did not).
    */
   async function attack(sessions: OwnCall[], pump: (ws: WebSocket) => void, ms = 3000) {
     const end = Date.now() + ms;
-    const codes: number[] = [];
+    const ends: string[] = [];
     await Promise.all(
       sessions.map(async (session) => {
         while (Date.now() < end) {
@@ -161,13 +166,13 @@ describe('the live socket, in a process of its own', () => {
           if (!socket) return;
           pump(socket.ws);
           const wait = Math.max(0, end - Date.now()) + 1000;
-          const code = await Promise.race([socket.closed, sleep(wait).then(() => 0)]);
-          codes.push(code);
-          if (code === 0) socket.ws.terminate();
+          const how = await Promise.race([socket.closed, sleep(wait).then(() => 'open')]);
+          ends.push(how);
+          if (how === 'open') socket.ws.terminate();
         }
       }),
     );
-    return codes;
+    return ends;
   }
 
   /** Calls `send` a few times a turn while the socket's own queue has room, until it closes. */
@@ -179,47 +184,6 @@ describe('the live socket, in a process of its own', () => {
     };
     go();
   };
-
-  it.each<[string, string, number, (ws: WebSocket) => void]>([
-    [
-      'the largest messages in one-byte fragments',
-      'burak',
-      3,
-      (ws) => {
-        let sent = 0;
-        flowing(() => {
-          for (let i = 0; i < 256; i++) ws.send('x', { fin: ++sent % FRAME_MAX_BYTES === 0 });
-        })(ws);
-      },
-    ],
-    [
-      'the largest messages, each socket just under the frames that close it',
-      'mert',
-      SOCKETS_PER_MEMBER,
-      (ws) => {
-        const text = JSON.stringify({ t: 'kul', room: 'x'.repeat(FRAME_MAX_BYTES - 40) });
-        const timer = setInterval(() => {
-          if (ws.readyState === WebSocket.OPEN) for (let i = 0; i < 10; i++) ws.send(text);
-          else clearInterval(timer);
-        }, 100);
-      },
-    ],
-  ])(
-    'closes sockets sending %s before they are read, and no one waits',
-    async (_, name, lanes, pump) => {
-      const sessions = await Promise.all(Array.from({ length: lanes }, () => server.member(name)));
-      const attacking = attack(sessions, pump);
-      const { slowest, grown } = await meanwhile(Promise.all([attacking, sleep(1000)]));
-      const codes = await attacking;
-      expect(codes.length).toBeGreaterThanOrEqual(lanes);
-      expect(new Set(codes)).toEqual(new Set([FLOOD_CLOSE]));
-      expect(slowest).toBeLessThan(250);
-      expect(grown).toBeLessThan(60);
-      // The climb at the app's pace went on throughout, every move read.
-      expect(player.isOpen()).toBe(true);
-      expect(player.heard.filter((e) => e.startsWith('kul.error'))).toEqual([]);
-    },
-  );
 
   it('closes a socket whose unsent bytes pass the bound, and keeps the one that reads', async () => {
     const defne = await Promise.all([1, 2, 3, 4].map(() => server.member('defne')));
@@ -269,4 +233,60 @@ describe('the live socket, in a process of its own', () => {
     for (const socket of silent) socket.destroy();
     app?.ws.close();
   });
+
+  // Each closed by its own bound: fragments of one message, frames of a socket, bytes of a member.
+  it.each<[string, string, number, (ws: WebSocket) => void, string]>([
+    [
+      'the largest messages in one-byte fragments',
+      'burak',
+      3,
+      (ws) => {
+        let sent = 0;
+        flowing(() => {
+          for (let i = 0; i < 256; i++) ws.send('x', { fin: ++sent % FRAME_MAX_BYTES === 0 });
+        })(ws);
+      },
+      `${String(FLOOD_CLOSE)} `,
+    ],
+    [
+      'empty pings',
+      'kerem',
+      3,
+      flowing((ws) => {
+        for (let i = 0; i < 64; i++) ws.ping();
+      }),
+      `${String(FLOOD_CLOSE)} too_many_frames`,
+    ],
+    [
+      'the largest messages, each socket just under the frames that close it',
+      'mert',
+      SOCKETS_PER_MEMBER,
+      (ws) => {
+        const text = JSON.stringify({ t: 'kul', room: 'x'.repeat(FRAME_MAX_BYTES - 40) });
+        const timer = setInterval(() => {
+          if (ws.readyState === WebSocket.OPEN) for (let i = 0; i < 10; i++) ws.send(text);
+          else clearInterval(timer);
+        }, 100);
+      },
+      `${String(FLOOD_CLOSE)} too_many_bytes`,
+    ],
+  ])(
+    'closes sockets sending %s before they are read, and no one waits',
+    async (_, name, lanes, pump, end) => {
+      const sessions = await Promise.all(Array.from({ length: lanes }, () => server.member(name)));
+      const states = () => player.heard.filter((e) => e === 'kul.state').length;
+      const statesBefore = states();
+      const attacking = attack(sessions, pump);
+      const { slowest, grown } = await meanwhile(Promise.all([attacking, sleep(1000)]));
+      const ends = await attacking;
+      expect(ends.length).toBeGreaterThanOrEqual(lanes);
+      expect(new Set(ends)).toEqual(new Set([end]));
+      expect(slowest).toBeLessThan(250);
+      expect(grown).toBeLessThan(60);
+      // The climb at the app's pace went on throughout, its moves read (14 a second).
+      expect(player.isOpen()).toBe(true);
+      expect(states()).toBeGreaterThanOrEqual(statesBefore + 10);
+      expect(player.heard.filter((e) => e.startsWith('kul.error'))).toEqual([]);
+    },
+  );
 });

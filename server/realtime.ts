@@ -266,14 +266,17 @@ export class RealtimeHub implements Realtime {
       if (shut) return;
       const second = Math.floor(Date.now() / 1000);
       const frames = heads.count(chunk, FRAMES_CLOSE_SECOND);
-      if (
-        this.frameCounts.add(ws, second, frames) > FRAMES_CLOSE_SECOND ||
-        this.byteCounts.add(userId, second, chunk.length) > BYTES_A_SECOND
-      ) {
+      const over =
+        this.frameCounts.add(ws, second, frames) > FRAMES_CLOSE_SECOND
+          ? 'too_many_frames'
+          : this.byteCounts.add(userId, second, chunk.length) > BYTES_A_SECOND
+            ? 'too_many_bytes'
+            : null;
+      if (over !== null) {
         shut = true;
         // What the peer sends from now on is never read, its answer to the close neither: the
         // connection ends right after the close frame.
-        this.closeWith(ws, FLOOD_CLOSE, 'too_many_frames');
+        this.closeWith(ws, FLOOD_CLOSE, over);
         socket.end();
         return;
       }
