@@ -244,6 +244,9 @@ export function openGameRoom(state: State, v: RoomOpening): GameRoom {
   return makeRoom(gamesOf(state), v);
 }
 
+/** The length of a room's id (a UUID): no more of a named room is ever sent back. */
+export const ROOM_ID_LENGTH = 36;
+
 function makeRoom(data: GameData, v: RoomOpening): GameRoom {
   const room: GameRoom = {
     id: randomUUID(),

@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
 import { liveSocket, memberCalls } from './memberCalls';
 import {
+  FrameHeads,
   FRAME_LOG_MAX,
   FRAME_MAX_BYTES,
   SOCKETS_PER_MEMBER,
@@ -29,7 +30,35 @@ async function hearing(member: string, sockets: { ws: WebSocket }[]) {
   return heard;
 }
 
+/** A client's frame as it goes on the wire: its header (masked, as clients send) and payload. */
+function wireFrame(payload: number): Buffer {
+  const size =
+    payload < 126
+      ? [payload]
+      : payload < 65536
+        ? [126, payload >> 8, payload & 255]
+        : [127, 0, 0, 0, 0, 0, payload >> 16, (payload >> 8) & 255, payload & 255];
+  return Buffer.concat([
+    Buffer.from([0x01, 0x80 | (size[0] ?? 0), ...size.slice(1), 1, 2, 3, 4]),
+    Buffer.alloc(payload, 0x61),
+  ]);
+}
+
 describe('the live socket', () => {
+  it.each([1, 3, 7, 1000, 1 << 20])('counts the frames of its bytes in chunks of %i', (chunk) => {
+    const lengths = [0, 5, 125, 126, 300, 65_535, 65_536, 70_000, 0, 1];
+    const wire = Buffer.concat(lengths.map(wireFrame));
+    const heads = new FrameHeads();
+    let frames = 0;
+    for (let at = 0; at < wire.length; at += chunk)
+      frames += heads.count(wire.subarray(at, at + chunk), Infinity);
+    expect(frames).toBe(lengths.length);
+    // Past its limit a chunk is counted no further.
+    expect(
+      new FrameHeads().count(Buffer.concat(Array.from({ length: 50 }, () => wireFrame(0))), 9),
+    ).toBe(10);
+  });
+
   it('closes on a frame past the size cap and keeps only a bounded log', async () => {
     s.hub.received.length = 0;
     const { ws: big } = await socketOf('demo');
@@ -38,15 +67,16 @@ describe('the live socket', () => {
     expect(await closed).toBe(1009);
     expect(s.hub.received).toEqual([]);
 
-    // Spread over sockets, so that none of them floods.
+    // Spread over sockets and members, so that none of them floods.
     const chatty = [];
-    for (let i = 0; i < 9; i++) chatty.push((await socketOf('ece')).ws);
-    const frame = JSON.stringify({ t: 'yok', pad: 'y'.repeat(FRAME_MAX_BYTES - 100) });
+    for (const name of ['ece', 'mert', 'burak'])
+      for (let i = 0; i < 9; i++) chatty.push((await socketOf(name)).ws);
+    const frame = JSON.stringify({ t: 'yok', pad: 'y'.repeat(100) });
     for (let i = 0; i < FRAME_LOG_MAX + 50; i++) chatty[i % chatty.length]?.send(frame);
     await vi.waitFor(() => expect(s.hub.received).toHaveLength(FRAME_LOG_MAX));
     // The log never holds more than its share, whatever members send.
     const kept = s.hub.received.reduce((n, r) => n + r.text.length, 0);
-    expect(kept).toBeLessThanOrEqual(FRAME_LOG_MAX * 2048);
+    expect(kept).toBeLessThanOrEqual(FRAME_LOG_MAX * FRAME_MAX_BYTES);
     for (const ws of chatty) ws.close();
   });
 

@@ -6,11 +6,21 @@ import { token, type State } from './state';
 import { writingFor } from './mediaAddress';
 import { SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
 
-/** The largest text frame a client may send; the app's own are a few hundred bytes. */
-export const FRAME_MAX_BYTES = 16 * 1024;
-/** How many received frames the test log keeps (the newest), and how much of each. */
+/*
+ * What a client may send and be sent on its sockets. Every bound is counted before its cost is
+ * paid: frames and bytes as they arrive off the wire (their headers read, nothing parsed),
+ * messages before they are parsed, unsent bytes before the next is queued.
+ */
+/**
+ * The largest text message a client may send, however fragmented; a larger one closes the socket
+ * (1009) before any of it is kept. The app's largest, a Ruv Uzor command with its room id and a
+ * 64-byte checkpoint id, is under 200 bytes.
+ */
+export const FRAME_MAX_BYTES = 2 * 1024;
+/** The frames one message may come in: browsers send a message this small in one. More: 1008. */
+export const FRAGMENTS_MAX = 4;
+/** How many received messages the test log keeps (the newest). */
 export const FRAME_LOG_MAX = 1000;
-const FRAME_LOG_TEXT_MAX = 2048;
 /**
  * Live sockets one session (one device's app) and one member may hold. The app keeps one; a
  * reload or a changed network opens the next before the server hears the last one end, so one
@@ -23,21 +33,111 @@ export const TICKETS_PER_SESSION_MINUTE = 20;
 export const TICKETS_PER_MEMBER_MINUTE = 60;
 const TICKET_TTL_MS = 60_000;
 /**
- * Frames one member's sockets may carry in any second, together: the app sends a Ruv Uzor move
+ * Messages one member's sockets may carry in any second, together: the app sends a Ruv Uzor move
  * every 70 ms beside a few commands, which the game itself holds to 30 a second. The rest are
- * dropped unread, so a flood costs the server no parsing; a socket that sends more than
- * `FRAMES_CLOSE_SECOND` within a second is closed (1008), as no app sends so, and with the
- * member's cap on sockets and tickets a flood ends within a second.
+ * dropped unparsed.
  */
 export const FRAMES_A_SECOND = 60;
+/**
+ * Frames on the wire one socket may send in a second, every fragment and control frame counted
+ * as it arrives, before the socket's reader parses it: past it the socket is closed (1008). The
+ * app sends at most the member's messages above, each in one frame; with the member's cap on
+ * sockets and tickets a flood ends within a second.
+ */
 export const FRAMES_CLOSE_SECOND = 120;
-/** The close code of a socket that flooded the server with frames. */
+/**
+ * Bytes on the wire one member's sockets may send in a second, together: 60 of the app's largest
+ * messages fill 12 KB. The socket whose bytes carry her past it is closed (1008), unread.
+ */
+export const BYTES_A_SECOND = 64 * 1024;
+/** The close code of a socket that flooded the server. */
 export const FLOOD_CLOSE = 1008;
+/**
+ * Bytes queued for one socket and not yet taken by its connection: past it the socket is closed,
+ * and the app reconnects and reads its screens again as after any drop. A full Ruv Uzor room's
+ * states, the busiest stream the app reads, come to about 130 KB a second: this holds several
+ * seconds of a phone that stalls.
+ */
+export const UNSENT_MAX_BYTES = 1024 * 1024;
+/** How long a socket the server closes waits for the client's answer before it is cut. */
+const CLOSE_WAIT_MS = 1000;
+
+/**
+ * What a frame sent back may carry of a member's input, such as the id of a room it names: the
+ * text cut to `max` characters, the most a real value holds; nothing for anything but text.
+ */
+export function echoOf(input: unknown, max: number): string {
+  return typeof input === 'string' ? input.slice(0, max) : '';
+}
+
+/** Counts per key within the running second. */
+class Tally<K> {
+  private readonly counts = new Map<K, { second: number; count: number }>();
+
+  /** Adds `n` to the key's count of this second; the count so far. */
+  add(key: K, second: number, n = 1): number {
+    let c = this.counts.get(key);
+    if (c?.second !== second) {
+      c = { second, count: 0 };
+      this.counts.set(key, c);
+    }
+    return (c.count += n);
+  }
+
+  delete(key: K): void {
+    this.counts.delete(key);
+  }
+}
+
+/**
+ * Counts the frames a socket's bytes begin, chunk by chunk, reading only their headers: payloads
+ * are stepped over, not read, so counting a flood costs less than the socket's reader would.
+ */
+export class FrameHeads {
+  private head: number[] = [];
+  private skip = 0;
+
+  /** The frames begun in `chunk`; counting stops once past `limit`. */
+  count(chunk: Buffer, limit: number): number {
+    let frames = 0;
+    for (let i = 0; i < chunk.length && frames <= limit;) {
+      if (this.skip > 0) {
+        const step = Math.min(this.skip, chunk.length - i);
+        this.skip -= step;
+        i += step;
+        continue;
+      }
+      this.head.push(chunk[i++] ?? 0);
+      const h = this.head;
+      if (h.length < 2) continue;
+      const short = (h[1] ?? 0) & 0x7f;
+      const extra = short === 126 ? 2 : short === 127 ? 8 : 0;
+      if (h.length < 2 + extra + ((h[1] ?? 0) & 0x80 ? 4 : 0)) continue;
+      let length = short;
+      if (extra > 0) {
+        length = 0;
+        for (let b = 2; b < 2 + extra; b++) length = length * 256 + (h[b] ?? 0);
+      }
+      this.skip = length;
+      this.head = [];
+      frames++;
+    }
+    return frames;
+  }
+}
 
 /** The live-event socket at /v1/ws?ticket=…: one-use tickets, JSON text frames `{event, data}`. */
 export class RealtimeHub implements Realtime {
-  // A larger frame closes the socket (1009) before any of it is kept.
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: FRAME_MAX_BYTES });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: FRAME_MAX_BYTES,
+    maxFragments: FRAGMENTS_MAX,
+    // The app never pings: a client's pings are read (and counted) but not answered, so that
+    // one that does not read is queued nothing for them.
+    autoPong: false,
+    // Compressed messages would cost inflating before their size is known.
+    perMessageDeflate: false,
+  });
   private readonly tickets = new Map<
     string,
     { userId: string; sessionId: string; expiresAt: number }
@@ -45,10 +145,12 @@ export class RealtimeHub implements Realtime {
   private readonly sockets = new Map<WebSocket, string>();
   /** The session each socket was opened by: it closes when that session ends. */
   private readonly sessions = new Map<WebSocket, string>();
-  /** Text frames clients sent, for tests: the newest, each cut to a short prefix. */
+  /** Text messages clients sent, for tests: the newest. */
   readonly received: { userId: string; text: string }[] = [];
-  /** Each member's frames of the running second, and each socket's. */
-  private readonly frameCounts = new Map<string | WebSocket, { second: number; count: number }>();
+  /** Each member's messages of the running second, and each socket's frames on the wire. */
+  private readonly frameCounts = new Tally<string | WebSocket>();
+  /** Each member's bytes on the wire of the running second. */
+  private readonly byteCounts = new Tally<string>();
   private readonly frameHandlers = new Map<
     string,
     (userId: string, frame: Record<string, unknown>) => void
@@ -95,10 +197,16 @@ export class RealtimeHub implements Realtime {
       ...mine.slice(0, Math.max(0, mine.length - SOCKETS_PER_MEMBER)),
     ]);
     for (const ws of out) {
-      ws.close(SUPERSEDED_CLOSE, 'superseded');
+      this.closeWith(ws, SUPERSEDED_CLOSE, 'superseded');
       this.sockets.delete(ws);
       this.sessions.delete(ws);
     }
+  }
+
+  /** Closes with a code, and cuts the connection if the client has not answered within the wait. */
+  private closeWith(ws: WebSocket, code: number, reason: string): void {
+    ws.close(code, reason);
+    setTimeout(() => ws.terminate(), CLOSE_WAIT_MS).unref();
   }
 
   private drop(ws: WebSocket): void {
@@ -122,24 +230,19 @@ export class RealtimeHub implements Realtime {
       this.sockets.set(ws, grant.userId);
       this.sessions.set(ws, grant.sessionId);
       this.keepWithinCaps(grant.userId, grant.sessionId);
+      this.meterWire(ws, socket, grant.userId);
       ws.on('message', (data, isBinary) => {
         if (isBinary || !Buffer.isBuffer(data)) return;
-        const second = Math.floor(Date.now() / 1000);
-        if (this.countFrame(ws, second) > FRAMES_CLOSE_SECOND) {
-          ws.close(FLOOD_CLOSE, 'too_many_frames');
-          return;
-        }
-        this.received.push({
-          userId: grant.userId,
-          text: data.toString('utf8', 0, Math.min(data.length, FRAME_LOG_TEXT_MAX)),
-        });
+        this.received.push({ userId: grant.userId, text: data.toString('utf8') });
         if (this.received.length > FRAME_LOG_MAX)
           this.received.splice(0, this.received.length - FRAME_LOG_MAX);
-        if (this.countFrame(grant.userId, second) > FRAMES_A_SECOND) return;
+        const second = Math.floor(Date.now() / 1000);
+        if (this.frameCounts.add(grant.userId, second) > FRAMES_A_SECOND) return;
         this.handle(grant.userId, data.toString('utf8'));
       });
-      // A frame past the cap (or any other fault of the peer) ends that socket, not the server.
-      ws.on('error', () => ws.terminate());
+      // A message past the caps (or any other fault of the peer) closes that socket with its code
+      // and ends its connection; the server goes on.
+      ws.on('error', () => undefined);
       ws.on('close', () => {
         this.sockets.delete(ws);
         this.sessions.delete(ws);
@@ -149,14 +252,36 @@ export class RealtimeHub implements Realtime {
     return true;
   }
 
-  /** Counts a frame of the member's or the socket's in the running second; the count so far. */
-  private countFrame(key: string | WebSocket, second: number): number {
-    let c = this.frameCounts.get(key);
-    if (c?.second !== second) {
-      c = { second, count: 0 };
-      this.frameCounts.set(key, c);
-    }
-    return ++c.count;
+  /**
+   * Puts a count in front of the socket's reader: each chunk off the wire is counted in frames
+   * (for the socket) and bytes (for the member) before the reader gets it, and past either
+   * second's bound the socket is closed and the chunk, and all that follows, is never read.
+   */
+  private meterWire(ws: WebSocket, socket: Duplex, userId: string): void {
+    const heads = new FrameHeads();
+    const readers = socket.listeners('data') as ((chunk: Buffer) => void)[];
+    socket.removeAllListeners('data');
+    let shut = false;
+    socket.on('data', (chunk: Buffer) => {
+      if (shut) return;
+      const second = Math.floor(Date.now() / 1000);
+      const frames = heads.count(chunk, FRAMES_CLOSE_SECOND);
+      const over =
+        this.frameCounts.add(ws, second, frames) > FRAMES_CLOSE_SECOND
+          ? 'too_many_frames'
+          : this.byteCounts.add(userId, second, chunk.length) > BYTES_A_SECOND
+            ? 'too_many_bytes'
+            : null;
+      if (over !== null) {
+        shut = true;
+        // What the peer sends from now on is never read, its answer to the close neither: the
+        // connection ends right after the close frame.
+        this.closeWith(ws, FLOOD_CLOSE, over);
+        socket.end();
+        return;
+      }
+      for (const read of readers) read.call(socket, chunk);
+    });
   }
 
   onFrame(type: string, handler: (userId: string, frame: Record<string, unknown>) => void): void {
@@ -185,19 +310,22 @@ export class RealtimeHub implements Realtime {
 
   broadcast(event: string, data: Record<string, unknown>, userId?: string): void {
     // Written for each member, so that media addresses are signed for the one who gets them.
-    const texts = new Map<string, string>();
+    const texts = new Map<string, { text: string; bytes: number }>();
     for (const [ws, uid] of this.sockets) {
       if (userId !== undefined && uid !== userId) continue;
-      let text = texts.get(uid);
-      if (text === undefined) {
-        text = writingFor(
+      let out = texts.get(uid);
+      if (out === undefined) {
+        const text = writingFor(
           this.state,
           () => uid,
           () => JSON.stringify({ event, data }),
         );
-        texts.set(uid, text);
+        out = { text, bytes: Buffer.byteLength(text) };
+        texts.set(uid, out);
       }
-      ws.send(text);
+      // A socket that does not take what it is sent would hold it all in the server's memory.
+      if (ws.bufferedAmount + out.bytes > UNSENT_MAX_BYTES) this.drop(ws);
+      else ws.send(out.text);
     }
   }
 

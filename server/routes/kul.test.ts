@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from '../app';
-import { gamesOf } from '../gameStore';
+import { gamesOf, ROOM_ID_LENGTH } from '../gameStore';
 import { memberCalls } from '../memberCalls';
 
 let s: RunningStandIn;
@@ -165,6 +165,15 @@ describe('Ruv Uzor rooms', () => {
     const mert = await socketOf('mert');
     mert.frame(made.id, { type: 'hello' });
     await vi.waitFor(() => expect(mert.heard.map((e) => e.data.code)).toContain('game_not_found'));
+    // A refusal sends back no more of the room named than a room's id holds.
+    mert.frame('y'.repeat(1500), { type: 'hello' });
+    await vi.waitFor(() =>
+      expect(mert.heard.filter((e) => e.event === 'kul.error').at(-1)?.data).toEqual({
+        game_id: 'y'.repeat(ROOM_ID_LENGTH),
+        code: 'game_not_found',
+        message: '',
+      }),
+    );
     expect((await cmd('ece', { type: 'hello' })).status).toBe(200);
     expect(demo.heard.filter((e) => e.event === 'kul.error')).toEqual([]);
     for (const w of [demo, ece, mert]) w.ws.close();

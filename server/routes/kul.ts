@@ -8,9 +8,11 @@ import {
   memberRoom,
   recordFinished,
   roomJson,
+  ROOM_ID_LENGTH,
   type GameRoom,
 } from '../gameStore';
 import type { State } from '../state';
+import { echoOf } from '../realtime';
 
 /*
  * Ruv Uzor's online rooms: a team picks characters, gets ready and climbs the mountain, taking
@@ -363,7 +365,7 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
   realtime.onFrame('kul', (userId, frame) => {
     const id = typeof frame.room === 'string' ? frame.room : '';
     const cmd = frame.cmd;
-    if (!withinRate(userId, id)) return;
+    if (!withinRate(userId, echoOf(id, ROOM_ID_LENGTH))) return;
     try {
       if (typeof cmd !== 'object' || cmd === null || Array.isArray(cmd))
         throw new HttpError(422, 'validation_failed');
@@ -375,7 +377,7 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
       realtime.broadcast(
         'kul.error',
         {
-          game_id: id,
+          game_id: echoOf(id, ROOM_ID_LENGTH),
           code: e.code === 'game_not_found' ? e.code : 'kul_refused',
           message: e.code === 'kul_refused' ? e.detail : '',
         },

@@ -108,17 +108,21 @@ describe('RealtimeClient', () => {
     expect(sockets.live).toHaveLength(1);
   });
 
-  it('reconnects 2 to 3 s after an open socket ends', async () => {
-    const { client, sockets, ticket } = setup({ random: 0.9999 });
-    client.start();
-    await tick();
-    sockets.last?.end();
-    expect(client.isOpen).toBe(false);
-    await tick(2_998); // 2 s plus 999 ms of jitter
-    expect(ticket).toHaveBeenCalledTimes(1);
-    await tick(1);
-    expect(sockets.live).toHaveLength(1);
-  });
+  // However the server ended it: a drop, a socket that did not read, a flood, a message too large.
+  it.each([undefined, 1006, 1008, 1009])(
+    'reconnects 2 to 3 s after an open socket ends (%s)',
+    async (code) => {
+      const { client, sockets, ticket } = setup({ random: 0.9999 });
+      client.start();
+      await tick();
+      sockets.last?.end(code);
+      expect(client.isOpen).toBe(false);
+      await tick(2_998); // 2 s plus 999 ms of jitter
+      expect(ticket).toHaveBeenCalledTimes(1);
+      await tick(1);
+      expect(sockets.live).toHaveLength(1);
+    },
+  );
 
   it('does not start hidden, and keeps failures off the stream', async () => {
     const { client, lifecycle, ticket, seen } = setup({
