@@ -72,7 +72,11 @@ export function hasherOf(asker: string | null, req: IncomingMessage): Hasher {
 }
 
 async function hashOff(hasher: Hasher, password: string, salt: Buffer): Promise<Buffer> {
-  const end = await pool.run(hasher.caller, { password, salt: salt.toString('hex') }, hasher.wanted);
+  const end = await pool.run(
+    hasher.caller,
+    { password, salt: salt.toString('hex') },
+    hasher.wanted,
+  );
   if (typeof end === 'object' && typeof end.hash === 'string') return Buffer.from(end.hash, 'hex');
   if (end === 'refused') throw new HttpError(429, 'rate_limited');
   throw new HttpError(503, 'unavailable');

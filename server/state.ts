@@ -2,7 +2,13 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { seedUsers } from './seed';
 import type { SeedUser } from './seedUser';
 import { HttpError } from './http';
-import { hashNow, newPasswordHash, passwordMatches, type Hasher, type PasswordHash } from './passwords';
+import {
+  hashNow,
+  newPasswordHash,
+  passwordMatches,
+  type Hasher,
+  type PasswordHash,
+} from './passwords';
 import { usernameKey } from './usernameKey';
 
 export interface User extends Omit<SeedUser, 'password' | 'mfa' | 'frozenForDays'> {

@@ -213,8 +213,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   });
 
   /** A password hash of the request's caller: the member by her token, or her address. */
-  const hasher = (req: IncomingMessage) =>
-    hasherOf(state.askerOf(req.headers.authorization), req);
+  const hasher = (req: IncomingMessage) => hasherOf(state.askerOf(req.headers.authorization), req);
 
   /** A frozen account past its deletion moment goes for good when it next tries to sign in. */
   const existing = (user: User | undefined): User | undefined => {
@@ -374,8 +373,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (user) logSecurityEvent(state, user.id, 'rate_limited');
       throw new HttpError(429, 'rate_limited');
     }
-    const right =
-      user !== undefined && (await state.checkPassword(user, password, hasher(req)));
+    const right = user !== undefined && (await state.checkPassword(user, password, hasher(req)));
     // The account may have gone while its hash was made.
     if (!user || !right || state.users.get(user.id) !== user) {
       const past = countFailure([key], address, user !== undefined);

@@ -22,7 +22,10 @@ export type CheckEnd = 'good' | 'bad' | 'out_of_memory' | 'timed_out' | 'failed'
  * take turns, each member's checks in the order they came, and none is dropped. A worker that
  * runs out of heap or time is ended (its picture refused) and a fresh one started for the next.
  */
-export class CheckPool extends WorkerPool<{ file: string; contentType: string }, { good?: unknown }> {
+export class CheckPool extends WorkerPool<
+  { file: string; contentType: string },
+  { good?: unknown }
+> {
   constructor(options: PoolOptions) {
     super(options);
   }
