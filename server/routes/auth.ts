@@ -406,9 +406,12 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const username = (body.username as string).trim();
     clash(username, email);
     if (isBannedIdentity(state, 'email', email)) throw new HttpError(403, 'account_unavailable');
-    data().signUps.spend(addressOf(req));
+    const address = addressOf(req);
+    if (data().signUps.full(address)) throw new HttpError(429, 'rate_limited');
     const hash = await newPasswordHash(hasher(req), password);
-    // Another sign-up may have taken the name or the address while the hash was made.
+    // Counted once it is made: a sign-up whose hash was refused costs none of the hour's. Others
+    // may have taken the hour's last, the name or the address while the hash was made.
+    data().signUps.spend(address);
     clash(username, email);
     const user = state.createUser({
       email,
