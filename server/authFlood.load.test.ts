@@ -136,22 +136,22 @@ describe('floods of calls without an account, from one address', () => {
     expect(signIns.slowest).toBeLessThan(1500);
   }, 120_000);
 
-  it('100,000 sign-ins with made-up names leave the memory where it was', async () => {
+  it('150,000 sign-ins with made-up names leave the memory where it was', async () => {
     // Without the test interface, whose log of requests would grow with them.
     const quiet = await ownStandIn({ ZELVORA_CONTROL: '0' });
     const aylin = await quiet.member('aylin');
     // The first ones bring the server's memory to its working size.
     await flood(['madeUp'], 20_000, quiet.origin);
     const before = quiet.rss();
-    const met = flood(['madeUp'], 100_000, quiet.origin);
+    const met = flood(['madeUp'], 150_000, quiet.origin);
     const mine = await slowestMeanwhile(async () => {
       await aylin('GET', '/v1/me');
       expect(aylin.status()).toBe(200);
     }, met);
     const statuses = await met;
-    expect((statuses['401'] ?? 0) + (statuses['429'] ?? 0)).toBe(100_000);
+    expect((statuses['401'] ?? 0) + (statuses['429'] ?? 0)).toBe(150_000);
     // Every name counted once made a key of its own that was never dropped: 31 MB per 100,000.
-    expect(quiet.rss() - before).toBeLessThan(20);
+    expect(quiet.rss() - before).toBeLessThan(12);
     expect(mine.slowest).toBeLessThan(250);
     // A member of the same address still signs in.
     expect((await quiet.member('burak')).token).not.toBe('');
