@@ -1,4 +1,4 @@
-import { WorkerPool, type PoolOptions } from '../workerPool';
+import { WorkerPool } from '../workerPool';
 import {
   CHECK_HEAP_MB,
   CHECK_STACK_MB,
@@ -26,10 +26,6 @@ export class CheckPool extends WorkerPool<
   { file: string; contentType: string },
   { good?: unknown }
 > {
-  constructor(options: PoolOptions) {
-    super(options);
-  }
-
   /** Checks a file as its content type says, as one of the member's checks. */
   async check(
     member: string,
