@@ -136,3 +136,116 @@ describe('stand-in sign-in rules', () => {
     expect(totpMatch(secret, '287082', 59_000 + 90_000)).toBeNull();
   });
 });
+
+describe('calls without an account, each within its bound', () => {
+  const authBag = () =>
+    s.state.extra.get('auth') as {
+      links: Map<string, unknown>;
+      failures: { atAddress: Map<string, unknown> };
+    };
+  const outbox = (to: string, kind: string) =>
+    s.state.outbox.filter((m) => m.to === to && m.kind === kind);
+  const forgot = (email: string) => post('/v1/auth/password/forgot', { email });
+  const signUp = (n: number) =>
+    post('/v1/auth/register', {
+      email: `kampus${String(n)}@ornek.com`,
+      password: `kampus-parolasi-${String(n)}`,
+      username: `kampus_${String(n)}`,
+      birth_date: '2001-09-15',
+      gender: 'unspecified',
+    });
+
+  it('a reset mail arrives; past a few an hour nothing more is sent or kept, and the reply tells nothing', async () => {
+    const first = await forgot(DEMO_ACCOUNT.email);
+    expect(first).toEqual({ status: 200, body: { sent: true } });
+    expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(1);
+    // Five more for her and one for an address without an account: the same answer to each.
+    for (const email of [...Array<string>(5).fill(DEMO_ACCOUNT.email), 'kimse@ornek.com'])
+      expect(await forgot(email)).toEqual(first);
+    expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(3);
+    expect(authBag().links.size).toBe(3);
+    // Ten asks an hour from one address, whichever address they name.
+    for (let i = 0; i < 3; i++)
+      expect((await forgot(`kimse${String(i)}@ornek.com`)).status).toBe(200);
+    expect((await forgot('kimse@ornek.com')).body.code).toBe('rate_limited');
+    expect((await forgot(DEMO_ACCOUNT.email)).body.code).toBe('rate_limited');
+    expect(s.state.outbox).toHaveLength(3);
+    await post('/__control/reset');
+    expect((await forgot(DEMO_ACCOUNT.email)).status).toBe(200);
+    expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(1);
+  });
+
+  it('takes 30 sign-ups an hour from one address, each found by its name and address at once', async () => {
+    const made = await Promise.all(Array.from({ length: 30 }, (_, n) => signUp(n)));
+    expect(made.map((r) => r.status)).toEqual(Array<number>(30).fill(201));
+    const over = await signUp(30);
+    expect([over.status, over.body.code]).toEqual([429, 'rate_limited']);
+    expect(s.state.outbox.filter((m) => m.kind === 'verify_email')).toHaveLength(30);
+    // A new member signs in (and is asked to verify her address) by either of them.
+    expect((await login('kampus_29', 'kampus-parolasi-29')).body.code).toBe('email_not_verified');
+    const byEmail = await post('/v1/auth/login', {
+      email: 'KAMPUS29@ornek.com',
+      password: 'kampus-parolasi-29',
+    });
+    expect(byEmail.body.code).toBe('email_not_verified');
+    await post('/__control/reset');
+    expect((await signUp(30)).status).toBe(201);
+  }, 30_000);
+
+  it("signs a campus in behind one address: no sign-in is refused for another name's failures", async () => {
+    const names = ['demo', 'ece', 'mert', 'aylin', 'burak', 'defne', 'kerem', 'tolga'];
+    const all = await Promise.all(
+      [...names, ...names, ...names].map((n) => login(n, `zelvora-${n}-2026`)),
+    );
+    expect(all.map((r) => r.status)).toEqual(Array<number>(24).fill(200));
+    for (let i = 0; i < 10; i++) expect((await login('mert', 'yanlis-parola')).status).toBe(401);
+    expect((await login('mert', 'zelvora-mert-2026')).body.code).toBe('rate_limited');
+    // Made-up names: the address's failures past 100 are refused, and make no new keys.
+    let failures = 10;
+    while ((await login(`uydurma${String(failures)}`, 'yanlis-parola')).status === 401) failures++;
+    expect(failures).toBe(100);
+    const keys = authBag().failures.atAddress.size;
+    expect((await login('bir.uydurma.daha', 'yanlis-parola')).body.code).toBe('rate_limited');
+    expect(authBag().failures.atAddress.size).toBe(keys);
+    // A member's right password still signs her in; her wrong one is refused and counted.
+    expect((await login('aylin', 'zelvora-aylin-2026')).status).toBe(200);
+    expect((await login('burak', 'yanlis-parola')).body.code).toBe('rate_limited');
+    expect(authBag().failures.atAddress.size).toBe(keys + 1);
+  }, 30_000);
+
+  it.each([
+    [
+      'sign-in codes by mail: ten an hour for an account',
+      10,
+      () => login('selin', 'zelvora-selin-2026'),
+    ],
+    ["Google's nonces: thirty a minute for an address", 30, () => post('/v1/auth/google/nonce')],
+  ])('%s', async (_, allowed, ask) => {
+    for (let i = 0; i < allowed; i++) expect((await ask()).status).toBe(200);
+    const sessions = s.state.refresh.size;
+    expect((await ask()).body.code).toBe('rate_limited');
+    // Nothing is kept for the call refused.
+    expect(s.state.refresh.size).toBe(sessions);
+  });
+
+  it('finds a renamed member by her new name alone, and a deleted one by neither', async () => {
+    const token = str((await login('ece', 'zelvora-ece-2026')).body.access_token);
+    const renamed = await fetch(`${s.url}/v1/me/profile`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'ece.yeni' }),
+    });
+    expect(renamed.status).toBe(200);
+    expect((await login('ece.yeni', 'zelvora-ece-2026')).status).toBe(200);
+    expect((await login('ece', 'zelvora-ece-2026')).status).toBe(401);
+    // Her old name is free for a newcomer, and the new one is taken.
+    expect(s.state.usersReadAs('ece')).toEqual([]);
+    expect(s.state.usersReadAs('ECE.YENİ')).toHaveLength(1);
+    const ece = s.state.findUserByUsername('ece.yeni');
+    s.state.deleteUser(ece?.id ?? '');
+    expect(s.state.findUserByEmail('ece@zelvora.app')).toBeUndefined();
+    expect((await login('ece.yeni', 'zelvora-ece-2026')).status).toBe(401);
+    s.state.reset();
+    expect((await login('ece', 'zelvora-ece-2026')).status).toBe(200);
+  });
+});

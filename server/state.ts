@@ -1,7 +1,15 @@
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { seedUsers } from './seed';
 import type { SeedUser } from './seedUser';
 import { HttpError } from './http';
+import {
+  hashNow,
+  newPasswordHash,
+  passwordMatches,
+  type Hasher,
+  type PasswordHash,
+} from './passwords';
+import { usernameKey } from './usernameKey';
 
 export interface User extends Omit<SeedUser, 'password' | 'mfa' | 'frozenForDays'> {
   /** Null for an account made with Google, which has no password. */
@@ -56,17 +64,16 @@ export interface LoggedRequest {
   at: number;
 }
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32);
-}
-
-/** scrypt is slow on purpose; the seeded members' hashes are made once per process. */
-const seededHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
-function seededHash(id: string, password: string): { salt: Buffer; hash: Buffer } {
+/**
+ * scrypt is slow on purpose; the seeded members' hashes are made once per process, as it starts
+ * (before it takes any call), and a reset reuses them.
+ */
+const seededHashes = new Map<string, PasswordHash>();
+function seededHash(id: string, password: string): PasswordHash {
   let entry = seededHashes.get(id);
   if (!entry) {
     const salt = randomBytes(16);
-    entry = { salt, hash: hashPassword(password, salt) };
+    entry = { salt, hash: hashNow(password, salt) };
     seededHashes.set(id, entry);
   }
   return entry;
@@ -79,6 +86,12 @@ export function sha256(text: string): string {
 export function token(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
 }
+
+/**
+ * The outbox keeps the newest thousand mails: a test reads the few it caused, and a flood of
+ * mails (each capped per account and per address where it is asked) cannot grow it.
+ */
+export const OUTBOX_MAILS = 1000;
 
 /** How long an access token lives, unless a test shortens it until the next reset. */
 const ACCESS_TTL_MS = 15 * 60_000;
@@ -103,6 +116,14 @@ export class State {
   /** What each module forgets of a deleted member; registered once, kept across resets. */
   private readonly purges: ((userId: string) => void)[] = [];
   private readonly sessionEnds: ((ended: { userId?: string; sessionId?: string }) => void)[] = [];
+  /**
+   * The members by e-mail and by name (both folded to lower case), and by what their name reads
+   * as: a sign-in or a sign-up finds its member without a walk of them all. Kept by every path
+   * that adds, renames or removes a member.
+   */
+  private readonly byEmail = new Map<string, User>();
+  private readonly byUsername = new Map<string, User>();
+  private readonly byReading = new Map<string, Set<User>>();
 
   constructor() {
     this.reset();
@@ -110,6 +131,9 @@ export class State {
 
   reset(): void {
     this.users.clear();
+    this.byEmail.clear();
+    this.byUsername.clear();
+    this.byReading.clear();
     this.access.clear();
     this.refresh.clear();
     this.seen.clear();
@@ -123,7 +147,7 @@ export class State {
       // A seeded member without a password cannot sign in with one (and costs no hashing).
       const { salt, hash } =
         password === '' ? { salt: randomBytes(16), hash: null } : seededHash(u.id, password);
-      this.users.set(u.id, {
+      this.addUser({
         ...rest,
         salt,
         passwordHash: hash,
@@ -152,23 +176,54 @@ export class State {
   }
 
   findUserByLogin(login: string): User | undefined {
-    const l = login.trim().toLowerCase();
-    for (const u of this.users.values())
-      if (u.email.toLowerCase() === l || u.username.toLowerCase() === l) return u;
-    return undefined;
+    return this.findUserByEmail(login) ?? this.findUserByUsername(login);
   }
 
-  /** A new member with empty profile data; a null password means the account uses Google. */
+  private addUser(user: User): void {
+    this.users.set(user.id, user);
+    this.byEmail.set(user.email.toLowerCase(), user);
+    this.byUsername.set(user.username.toLowerCase(), user);
+    const reading = usernameKey(user.username);
+    const same = this.byReading.get(reading) ?? new Set();
+    this.byReading.set(reading, same.add(user));
+  }
+
+  private unindex(user: User): void {
+    const email = user.email.toLowerCase();
+    if (this.byEmail.get(email) === user) this.byEmail.delete(email);
+    const name = user.username.toLowerCase();
+    if (this.byUsername.get(name) === user) this.byUsername.delete(name);
+    const reading = usernameKey(user.username);
+    const same = this.byReading.get(reading);
+    same?.delete(user);
+    if (same?.size === 0) this.byReading.delete(reading);
+  }
+
+  /** Gives the member a new name, found by it from now on. */
+  renameUser(user: User, username: string): void {
+    this.unindex(user);
+    user.username = username;
+    this.addUser(user);
+  }
+
+  /** The members whose name reads as this one (see `usernameKey`). */
+  usersReadAs(name: string): User[] {
+    return [...(this.byReading.get(usernameKey(name)) ?? [])].filter((u) => u.username !== '');
+  }
+
+  /**
+   * A new member with empty profile data, with her password hashed beforehand
+   * (`newPasswordHash`); a null password means the account uses Google.
+   */
   createUser(v: {
     email: string;
     username: string;
     displayName?: string;
     birthDate: string;
     gender: 'female' | 'male' | 'unspecified';
-    password: string | null;
+    password: PasswordHash | null;
     emailVerified: boolean;
   }): User {
-    const salt = randomBytes(16);
     const user: User = {
       id: randomUUID(),
       email: v.email,
@@ -184,8 +239,8 @@ export class State {
       stats: { posts: 0, followers: 0, following: 0, events: 0 },
       birthDate: v.birthDate,
       gender: v.gender,
-      salt,
-      passwordHash: v.password === null ? null : hashPassword(v.password, salt),
+      salt: v.password?.salt ?? randomBytes(16),
+      passwordHash: v.password?.hash ?? null,
       accountFrozen: false,
       frozenUntil: null,
       emailVerified: v.emailVerified,
@@ -194,30 +249,27 @@ export class State {
       recoveryCodeHashes: [],
       googleSub: null,
     };
-    this.users.set(user.id, user);
+    this.addUser(user);
     return user;
   }
 
   findUserByEmail(email: string): User | undefined {
-    const l = email.trim().toLowerCase();
-    for (const u of this.users.values()) if (u.email.toLowerCase() === l) return u;
-    return undefined;
+    return this.byEmail.get(email.trim().toLowerCase());
   }
 
   findUserByUsername(username: string): User | undefined {
-    const l = username.trim().toLowerCase();
-    for (const u of this.users.values()) if (u.username.toLowerCase() === l) return u;
-    return undefined;
+    return this.byUsername.get(username.trim().toLowerCase());
   }
 
-  checkPassword(user: User, password: string): boolean {
-    if (user.passwordHash === null) return false;
-    return timingSafeEqual(hashPassword(password, user.salt), user.passwordHash);
+  /** Whether the password is the member's, hashed in the caller's turn off the server's thread. */
+  checkPassword(user: User, password: string, hasher: Hasher): Promise<boolean> {
+    return passwordMatches(hasher, { salt: user.salt, hash: user.passwordHash }, password);
   }
 
-  setPassword(user: User, password: string): void {
-    user.salt = randomBytes(16);
-    user.passwordHash = hashPassword(password, user.salt);
+  async setPassword(user: User, password: string, hasher: Hasher): Promise<void> {
+    const { salt, hash } = await newPasswordHash(hasher, password);
+    user.salt = salt;
+    user.passwordHash = hash;
   }
 
   /**
@@ -335,11 +387,14 @@ export class State {
   deleteUser(userId: string): void {
     for (const purge of this.purges) purge(userId);
     this.endSessions(userId);
+    const user = this.users.get(userId);
+    if (user) this.unindex(user);
     this.users.delete(userId);
   }
 
   /** Puts an e-mail into the outbox instead of sending it; nothing is logged. */
   mail(message: Omit<Mail, 'at'>): void {
     this.outbox.push({ ...message, at: Date.now() });
+    if (this.outbox.length > OUTBOX_MAILS) this.outbox.splice(0, this.outbox.length - OUTBOX_MAILS);
   }
 }

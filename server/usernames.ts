@@ -1,4 +1,5 @@
 import type { State } from './state';
+import { usernameKey } from './usernameKey';
 
 /**
  * The one rule for user names, at sign-up (password or Google) and when a member changes theirs:
@@ -18,30 +19,7 @@ export function usernameError(name: string): 'required' | 'invalid' | 'reserved'
   return null;
 }
 
-/** Letters of other scripts that read as a Latin one, each above the letter it reads as. */
-const LOOKALIKE = 'аеорсухіјѕһԁԛԝοαειкνρτυχı';
-const AS_LATIN = 'aeopcyxijshdqwoaeikvptuxi';
-
-/**
- * What two names share when a reader could take one for the other: case folded (Turkish "İ" and
- * "ı" too), accents dropped, look-alike letters of other scripts read as Latin, and "0", "1",
- * "rn" read as "o", "l", "m".
- */
-export function usernameKey(name: string): string {
-  return name
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/./gu, (c) => AS_LATIN[LOOKALIKE.indexOf(c)] ?? c)
-    .replace(/0/g, 'o')
-    .replace(/1/g, 'l')
-    .replace(/rn/g, 'm');
-}
-
 /** Whether another member than `self` has a name that reads as this one. */
 export function usernameTaken(state: State, name: string, self?: string): boolean {
-  const key = usernameKey(name);
-  for (const u of state.users.values())
-    if (u.id !== self && u.username !== '' && usernameKey(u.username) === key) return true;
-  return false;
+  return state.usersReadAs(name).some((u) => u.id !== self);
 }

@@ -3,6 +3,8 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import { sha256, token, type State, type User } from '../state';
+import { hasherOf, newPasswordHash } from '../passwords';
+import { RateBook, addressOf, type Rate } from '../rates';
 import { base32Encode, totpMatch } from '../totp';
 import {
   STAFF_MFA_MS,
@@ -27,9 +29,51 @@ const DEVICE_TTL = 30 * 24 * 60 * MINUTE;
 const LINK_TTL = 60 * MINUTE;
 const VERIFY_RESEND_GAP = 5 * MINUTE;
 const NONCE_TTL = 5 * MINUTE;
-const LOGIN_FAILURES = 10;
-const LOGIN_WINDOW = 15 * MINUTE;
 const RECOVERY_CODES = 8;
+const HOUR = 60 * MINUTE;
+
+/*
+ * The bounds of the calls a caller makes without an account (sign-in, sign-up, a forgotten
+ * password, Google's nonce), each counted in a book that forgets (`RateBook`): no caller can grow
+ * the server's memory by making up names, addresses or mails, and nothing is kept for a call
+ * refused. The password hashes these calls need run off the server's thread (`passwords.ts`).
+ */
+
+/**
+ * Wrong sign-ins within 15 minutes: 10 of one name from one address lock that name there, 50 of
+ * one name from anywhere lock it everywhere (a guess spread over many addresses; one address
+ * cannot reach it, so no one caller locks a member out of her own sign-in). An address past
+ * 100 failures, more than a lecture hall mistypes in a quarter hour, has its further failures
+ * answered 429 `rate_limited`, and a name unknown to the server is no longer counted for it, so
+ * it makes no new keys; a right password still signs in, so a campus behind one address is not
+ * refused for another name's failures.
+ */
+const LOGIN_WINDOW = 15 * MINUTE;
+const NAME_FAILURES_AT_ADDRESS: Rate = { count: 10, windowMs: LOGIN_WINDOW };
+const NAME_FAILURES: Rate = { count: 50, windowMs: LOGIN_WINDOW };
+const ADDRESS_FAILURES: Rate = { count: 100, windowMs: LOGIN_WINDOW };
+/**
+ * The most keys (names, addresses, accounts) a book holds: 20,000 names within a window are far
+ * more than a campus mistypes, and with an address adding at most 100 a window, filling one book
+ * takes two hundred addresses. A full book forgets the key touched longest ago.
+ */
+const BOOK_KEYS = 20_000;
+/** Sign-ups of one address an hour: a campus's open day, not a script's thousands. */
+const SIGN_UPS: Rate = { count: 30, windowMs: HOUR };
+/**
+ * Mails a caller can have sent without an account: a few reset or verification mails an hour
+ * per account and ten reset asks an hour per address, whether or not the address asked has an
+ * account (the answer is the same). Past an account's allowance nothing is sent and nothing kept.
+ * Sign-in codes need the password and come at most five a sign-in: ten an hour per account.
+ */
+const MAIL_RATES: Record<'reset' | 'verify' | 'mfa', Rate> = {
+  reset: { count: 3, windowMs: HOUR },
+  verify: { count: 3, windowMs: HOUR },
+  mfa: { count: 10, windowMs: HOUR },
+};
+const FORGOT_ASKS: Rate = { count: 10, windowMs: HOUR };
+/** Google nonces of one address a minute: each sign-in with Google takes one. */
+const NONCES: Rate = { count: 30, windowMs: MINUTE };
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 /** A few passwords every breach list holds; a real server asks a breach corpus. */
@@ -50,13 +94,20 @@ interface AuthData {
   totpUsedStep: Map<string, number>;
   /** Trusted-device tokens (hashed): a second factor is not asked again on that device. */
   devices: Map<string, { userId: string; expiresAt: number }>;
-  /** One-use link tokens (hashed) of reset and verification mails. */
+  /** One-use link tokens (hashed) of reset and verification mails, the oldest first. */
   links: Map<string, { userId: string; kind: 'reset' | 'verify'; expiresAt: number }>;
   lastVerifyMail: Map<string, number>;
+  /** Google nonces and when each lapses, the oldest first. */
   nonces: Map<string, number>;
   /** ID tokens the stand-in's Google issued, each bound to one nonce. */
   idTokens: Map<string, { nonce: string; sub: string; email: string; name: string; exp: number }>;
-  loginFailures: Map<string, number[]>;
+  /** Wrong sign-ins by name at an address, by name, and by address. */
+  failures: { atAddress: RateBook; byName: RateBook; byAddress: RateBook };
+  signUps: RateBook;
+  /** Mails sent by kind, per account; reset asks and Google nonces per address. */
+  mails: Record<keyof typeof MAIL_RATES, RateBook>;
+  forgotAsks: RateBook;
+  nonceAsks: RateBook;
 }
 
 const authData = (state: State): AuthData =>
@@ -69,8 +120,28 @@ const authData = (state: State): AuthData =>
     lastVerifyMail: new Map(),
     nonces: new Map(),
     idTokens: new Map(),
-    loginFailures: new Map(),
+    failures: {
+      atAddress: new RateBook(NAME_FAILURES_AT_ADDRESS, BOOK_KEYS),
+      byName: new RateBook(NAME_FAILURES, BOOK_KEYS),
+      byAddress: new RateBook(ADDRESS_FAILURES, BOOK_KEYS),
+    },
+    signUps: new RateBook(SIGN_UPS, BOOK_KEYS),
+    mails: {
+      reset: new RateBook(MAIL_RATES.reset, BOOK_KEYS),
+      verify: new RateBook(MAIL_RATES.verify, BOOK_KEYS),
+      mfa: new RateBook(MAIL_RATES.mfa, BOOK_KEYS),
+    },
+    forgotAsks: new RateBook(FORGOT_ASKS, BOOK_KEYS),
+    nonceAsks: new RateBook(NONCES, BOOK_KEYS),
   }));
+
+/** Drops the entries lapsed at the front of a map kept in the order they lapse. */
+function dropLapsed<V>(map: Map<string, V>, lapsesAt: (v: V) => number, now = Date.now()): void {
+  for (const [key, v] of map) {
+    if (lapsesAt(v) >= now) return;
+    map.delete(key);
+  }
+}
 
 const fieldError = (field: string, code: string) =>
   new HttpError(422, 'validation_failed', '', [{ field, code }]);
@@ -138,7 +209,11 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     for (const [key, v] of d.links) if (v.userId === id) d.links.delete(key);
     d.lastVerifyMail.delete(id);
     d.totpUsedStep.delete(id);
+    for (const book of Object.values(d.mails)) book.delete(id);
   });
+
+  /** A password hash of the request's caller: the member by her token, or her address. */
+  const hasher = (req: IncomingMessage) => hasherOf(state.askerOf(req.headers.authorization), req);
 
   /** A frozen account past its deletion moment goes for good when it next tries to sign in. */
   const existing = (user: User | undefined): User | undefined => {
@@ -149,8 +224,20 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     return user;
   };
 
-  const sendLink = (req: IncomingMessage, user: User, kind: 'reset' | 'verify') => {
+  /** Whether the account may be sent one more mail of the kind; counts it if so. */
+  const mayMail = (user: User, kind: keyof typeof MAIL_RATES): boolean => {
+    const book = data().mails[kind];
+    if (book.full(user.id)) return false;
+    book.note(user.id);
+    return true;
+  };
+
+  /** Mails a one-use link, within the account's allowance; false when none was sent. */
+  const sendLink = (req: IncomingMessage, user: User, kind: 'reset' | 'verify'): boolean => {
+    if (!mayMail(user, kind)) return false;
     const secret = token(32);
+    // Every link lives as long, so the oldest lapse first.
+    dropLapsed(data().links, (l) => l.expiresAt);
     data().links.set(sha256(secret), { userId: user.id, kind, expiresAt: Date.now() + LINK_TTL });
     const path = kind === 'reset' ? '/reset-password' : '/verify-email';
     const link = `${originOf(req)}${path}#token=${secret}`;
@@ -166,6 +253,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       link,
     });
     if (kind === 'verify') data().lastVerifyMail.set(user.id, Date.now());
+    return true;
   };
 
   const sendEmailCode = (user: User, sessionId: string) => {
@@ -175,6 +263,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       throw new HttpError(429, 'mfa_code_limit');
     if (previous && now - previous.lastAt < EMAIL_CODE_GAP)
       throw new HttpError(429, 'rate_limited');
+    if (!mayMail(user, 'mfa')) throw new HttpError(429, 'mfa_code_limit');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     data().emailCodes.set(sessionId, {
       hash: sha256(code),
@@ -210,6 +299,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const sanction = activeSanction(state, user.id);
     if (sanction !== null) throw new HttpError(403, sanctionCode(sanction));
     if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
+      // No pending session is kept for a sign-in whose code could not be mailed.
+      if (user.mfaMethod === 'email' && data().mails.mfa.full(user.id))
+        throw new HttpError(429, 'rate_limited');
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
       if (grant) recordSession(state, grant.sessionId, user, device.name, device.method);
@@ -229,21 +321,42 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     };
   };
 
-  const countLoginFailure = (key: string) => {
-    const now = Date.now();
-    const list = (data().loginFailures.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW);
-    list.push(now);
-    data().loginFailures.set(key, list);
+  /** The keys of a name's failures at an address and everywhere. */
+  const atAddress = (name: string, address: string) => `${name} ${address}`;
+
+  /** Whether one of the names may not be tried from this address now. */
+  const nameLocked = (names: string[], address: string) => {
+    const { failures } = data();
+    return names.some(
+      (n) => failures.atAddress.full(atAddress(n, address)) || failures.byName.full(n),
+    );
+  };
+
+  /**
+   * Counts a wrong password (or an unknown name) from the address; true when the address is past
+   * its rate of failures. A name the server does not know is then no longer counted.
+   */
+  const countFailure = (names: string[], address: string, known: boolean): boolean => {
+    const { failures } = data();
+    const past = failures.byAddress.full(address);
+    if (!past) failures.byAddress.note(address);
+    if (past && !known) return true;
+    for (const n of names) {
+      failures.atAddress.note(atAddress(n, address));
+      failures.byName.note(n);
+    }
+    return past;
+  };
+
+  const forgetFailures = (name: string, address: string) => {
+    data().failures.atAddress.delete(atAddress(name, address));
+    data().failures.byName.delete(name);
   };
 
   /** The member's keys of the sign-in failure limit: e-mail and username alike. */
   const failureKeys = (user: User) => [user.email.toLowerCase(), user.username.toLowerCase()];
 
-  const loginLocked = (key: string) =>
-    (data().loginFailures.get(key) ?? []).filter((t) => Date.now() - t < LOGIN_WINDOW).length >=
-    LOGIN_FAILURES;
-
-  router.post('/v1/auth/login', ({ body, res, req }) => {
+  router.post('/v1/auth/login', async ({ body, res, req }) => {
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     const username = str(body, 'username', { optional: true, max: 64 }).trim();
     const identifier = email || username;
@@ -252,19 +365,22 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     if (!password) throw fieldError('password', 'required');
     const deviceToken = str(body, 'device_token', { optional: true, max: 256 });
     const key = identifier.toLowerCase();
+    const address = addressOf(req);
     const user = existing(
       email ? state.findUserByEmail(email) : state.findUserByUsername(username),
     );
-    if (loginLocked(key)) {
+    if (nameLocked([key], address)) {
       if (user) logSecurityEvent(state, user.id, 'rate_limited');
       throw new HttpError(429, 'rate_limited');
     }
-    if (!user || !state.checkPassword(user, password)) {
-      countLoginFailure(key);
+    const right = user !== undefined && (await state.checkPassword(user, password, hasher(req)));
+    // The account may have gone while its hash was made.
+    if (!user || !right || state.users.get(user.id) !== user) {
+      const past = countFailure([key], address, user !== undefined);
       if (user) logSecurityEvent(state, user.id, 'login_failed');
-      throw new HttpError(401, 'invalid_credentials');
+      throw past ? new HttpError(429, 'rate_limited') : new HttpError(401, 'invalid_credentials');
     }
-    data().loginFailures.delete(key);
+    forgetFailures(key, address);
     if (!user.emailVerified) {
       const last = data().lastVerifyMail.get(user.id) ?? 0;
       if (Date.now() - last >= VERIFY_RESEND_GAP) sendLink(req, user, 'verify');
@@ -274,7 +390,13 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, signInReply(user, deviceToken, { name: deviceName, method: 'password' }));
   });
 
-  router.post('/v1/auth/register', ({ body, res, req }) => {
+  /** Whether a new account of this name or address would clash with one there is. */
+  const clash = (username: string, email: string) => {
+    if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
+    if (state.findUserByEmail(email)) throw new HttpError(409, 'email_in_use');
+  };
+
+  router.post('/v1/auth/register', async ({ body, res, req }) => {
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     checkEmail(email);
     const password = str(body, 'password', { optional: true, max: 1024 });
@@ -282,15 +404,21 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const errors = profileErrors(body);
     if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
     const username = (body.username as string).trim();
-    if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
-    if (state.findUserByEmail(email)) throw new HttpError(409, 'email_in_use');
+    clash(username, email);
     if (isBannedIdentity(state, 'email', email)) throw new HttpError(403, 'account_unavailable');
+    const address = addressOf(req);
+    if (data().signUps.full(address)) throw new HttpError(429, 'rate_limited');
+    const hash = await newPasswordHash(hasher(req), password);
+    // Counted once it is made: a sign-up whose hash was refused costs none of the hour's. Others
+    // may have taken the hour's last, the name or the address while the hash was made.
+    data().signUps.spend(address);
+    clash(username, email);
     const user = state.createUser({
       email,
       username,
       birthDate: body.birth_date as string,
       gender: body.gender as 'female' | 'male' | 'unspecified',
-      password,
+      password: hash,
       emailVerified: false,
     });
     logSecurityEvent(state, user.id, 'register');
@@ -298,13 +426,16 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 201, {});
   });
 
-  router.post('/v1/auth/google/nonce', ({ res }) => {
+  router.post('/v1/auth/google/nonce', ({ req, res }) => {
+    data().nonceAsks.spend(addressOf(req));
     const nonce = token(24);
+    // Every nonce lives as long, so the oldest lapse first.
+    dropLapsed(data().nonces, (expiresAt) => expiresAt);
     data().nonces.set(nonce, Date.now() + NONCE_TTL);
     sendJson(res, 200, { nonce });
   });
 
-  router.post('/v1/auth/google', ({ body, res }) => {
+  router.post('/v1/auth/google', ({ body, res, req }) => {
     const idToken = str(body, 'id_token', { max: 4096 });
     const nonce = str(body, 'nonce', { max: 256 });
     const issued = data().idTokens.get(sha256(idToken));
@@ -335,6 +466,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
       const username = (body.username as string).trim();
       if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
+      data().signUps.spend(addressOf(req));
       user = state.createUser({
         email: issued.email,
         username,
@@ -434,12 +566,12 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   router.post('/v1/auth/password/forgot', ({ body, res, req }) => {
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     checkEmail(email);
+    // Counted for every address asked, known or not, so that a refusal tells nothing of it.
+    data().forgotAsks.spend(addressOf(req));
     const user = state.findUserByEmail(email);
-    // The reply is the same whether or not the address has an account.
-    if (user?.passwordHash) {
-      sendLink(req, user, 'reset');
+    // The reply is the same whether or not the address has an account, and past its mails.
+    if (user?.passwordHash && sendLink(req, user, 'reset'))
       logSecurityEvent(state, user.id, 'password_reset_requested');
-    }
     sendJson(res, 200, { sent: true });
   });
 
@@ -453,16 +585,21 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     return user;
   };
 
-  router.post('/v1/auth/password/reset', ({ body, res }) => {
+  router.post('/v1/auth/password/reset', async ({ body, res, req }) => {
     const secret = str(body, 'token', { max: 256 });
     const password = str(body, 'new_password', { optional: true, max: 1024 });
     const key = sha256(secret);
     const link = data().links.get(key);
     const owner = link ? state.users.get(link.userId) : undefined;
-    // Check the password before spending the link, so a refused password can be corrected.
-    if (link?.kind === 'reset' && owner) checkPassword(password, owner.email);
+    if (!link || link.kind !== 'reset' || link.expiresAt < Date.now() || !owner)
+      throw new HttpError(400, 'invalid_or_expired_token');
+    // The password is checked and hashed before the link is spent, so that a refused password
+    // (or a hash refused while the caller has many waiting) can be sent again.
+    checkPassword(password, owner.email);
+    const hash = await newPasswordHash(hasher(req), password);
     const user = takeLink(secret, 'reset');
-    state.setPassword(user, password);
+    user.salt = hash.salt;
+    user.passwordHash = hash.hash;
     state.endSessions(user.id);
     logSecurityEvent(state, user.id, 'password_reset');
     for (const [t, d] of data().devices) if (d.userId === user.id) data().devices.delete(t);
@@ -565,17 +702,18 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, { items });
   });
 
-  router.post('/v1/auth/reauth', ({ req, res, body }) => {
+  router.post('/v1/auth/reauth', async ({ req, res, body }) => {
     const grant = signedIn(req);
     const user = grant.user;
     const password = str(body, 'password', { optional: true, max: 1024 });
     const keys = failureKeys(user);
-    if (keys.some(loginLocked)) {
+    const address = addressOf(req);
+    if (nameLocked(keys, address)) {
       logSecurityEvent(state, user.id, 'rate_limited');
       throw new HttpError(429, 'rate_limited');
     }
-    if (!password || !state.checkPassword(user, password)) {
-      keys.forEach(countLoginFailure);
+    if (!password || !(await state.checkPassword(user, password, hasher(req)))) {
+      countFailure(keys, address, true);
       logSecurityEvent(state, user.id, 'reauth_failed');
       throw new HttpError(401, 'invalid_credentials');
     }
@@ -585,21 +723,23 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, state.accessReply(user.id, grant.sessionId, { mfaAt: grant.mfaAt }));
   });
 
-  router.post('/v1/auth/password', ({ req, res, body }) => {
+  router.post('/v1/auth/password', async ({ req, res, body }) => {
     const grant = signedIn(req);
     const user = grant.user;
     const current = str(body, 'current_password', { optional: true, max: 1024 });
     const next = str(body, 'new_password', { optional: true, max: 1024 });
     const keys = failureKeys(user);
-    if (keys.some(loginLocked)) throw new HttpError(429, 'rate_limited');
+    const address = addressOf(req);
+    if (nameLocked(keys, address)) throw new HttpError(429, 'rate_limited');
+    const own = hasher(req);
     // Refused with 422, not 401: a 401 would be taken for an expired token.
-    if (!current || !state.checkPassword(user, current)) {
-      keys.forEach(countLoginFailure);
+    if (!current || !(await state.checkPassword(user, current, own))) {
+      countFailure(keys, address, true);
       throw new HttpError(422, 'incorrect', '', [{ field: 'current_password', code: 'incorrect' }]);
     }
     requireRecentAuth(state, grant, { password: false, mfa: true });
     checkPassword(next, user.email, 'new_password');
-    state.setPassword(user, next);
+    await state.setPassword(user, next, own);
     for (const s of liveSessions(state, user.id))
       if (s.id !== grant.sessionId) state.endSession(s.id);
     const session = securityData(state).sessions.get(grant.sessionId);

@@ -127,7 +127,10 @@ export const registerProfile: RegisterRoutes = ({ router, control, state }) => {
       change.city = v;
     }
     if (Object.keys(change).length === 0) throw invalid('profile', 'required');
-    Object.assign(user, change);
+    const { username, ...rest } = change;
+    // A new name goes through the state, which finds members by their names.
+    if (username !== undefined) state.renameUser(user, username);
+    Object.assign(user, rest);
     sendJson(res, 200, {
       username: user.username,
       display_name: user.displayName,

@@ -1,0 +1,166 @@
+import { Worker } from 'node:worker_threads';
+
+/*
+ * Heavy work off the server's thread, shared fairly: a few worker threads, each with a bounded
+ * heap and a time limit, taken by the callers in turn. Uploaded pictures' checks and password
+ * hashes run in pools of this kind, each with its own figures.
+ */
+
+/** Why a job has no answer: its worker ran out of heap or time or died, or it never ran. */
+export type Unanswered = 'out_of_memory' | 'timed_out' | 'failed' | 'unwanted' | 'refused';
+
+export interface PoolOptions {
+  /** Workers at once, and how many of them one caller's jobs may hold. */
+  size: number;
+  perMember: number;
+  /** How many of one caller's jobs may wait; one more is refused at once. Unbounded if absent. */
+  waitingPerMember?: number;
+  heapMb: number;
+  youngHeapMb: number;
+  stackMb: number;
+  timeMs: number;
+  /**
+   * The module a worker runs: it answers each message it is posted with one message.
+   * TypeScript or JavaScript, by its address.
+   */
+  entry: URL;
+}
+
+interface Job<M, A> {
+  member: string;
+  message: M;
+  /** False once nothing waits for this job any more (its caller went away). */
+  wanted: () => boolean;
+  done: (end: A | Unanswered) => void;
+}
+
+/**
+ * Starts a worker thread on a module of the server's, TypeScript included: under the server (run
+ * by tsx) and under the tests alike, through a plain JavaScript start that brings tsx in first.
+ */
+function startWorker(entry: URL, options: PoolOptions): Worker {
+  return new Worker(new URL('./worker.js', import.meta.url), {
+    workerData: { entry: entry.href },
+    // Not the server's own flags (a loader, the test runner's): the start brings its own.
+    execArgv: [],
+    resourceLimits: {
+      maxOldGenerationSizeMb: options.heapMb,
+      maxYoungGenerationSizeMb: options.youngHeapMb,
+      stackSizeMb: options.stackMb,
+    },
+  });
+}
+
+/**
+ * A job waits its turn when every worker is busy, or when its caller already holds as many as a
+ * caller may: the callers take turns, each caller's jobs in the order they came, and none is
+ * dropped unless more of hers wait than a caller may have waiting. A worker that runs out of heap
+ * or time is ended and a fresh one started for the next job; the server lives on.
+ */
+export class WorkerPool<M, A extends object> {
+  /** Waiting jobs by caller, the callers in the order of their turns. */
+  private readonly waiting = new Map<string, Job<M, A>[]>();
+  private readonly running = new Map<string, number>();
+  private readonly idle: Worker[] = [];
+  private busy = 0;
+  private readonly settled: (() => void)[] = [];
+
+  constructor(private readonly options: PoolOptions) {}
+
+  /** Runs a job as one of the caller's: the worker's answer, or why there is none. */
+  run(member: string, message: M, wanted: () => boolean = () => true): Promise<A | Unanswered> {
+    return new Promise((done) => {
+      const queue = this.waiting.get(member) ?? [];
+      if (queue.length >= (this.options.waitingPerMember ?? Number.POSITIVE_INFINITY)) {
+        done('refused');
+        return;
+      }
+      queue.push({ member, message, wanted, done });
+      this.waiting.set(member, queue);
+      this.next();
+    });
+  }
+
+  /** Starts a worker ahead of the first job, unless one is there already. */
+  warm(): void {
+    if (this.busy === 0 && this.idle.length === 0) this.idle.push(this.worker());
+  }
+
+  /** Resolves once no job is waiting or running. */
+  whenIdle(): Promise<void> {
+    if (this.busy === 0 && this.waiting.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settled.push(resolve));
+  }
+
+  private next(): void {
+    for (let job = this.take(); job; job = this.take()) {
+      if (job.wanted()) this.start(job);
+      else job.done('unwanted');
+    }
+    if (this.busy === 0 && this.waiting.size === 0)
+      for (const resolve of this.settled.splice(0)) resolve();
+  }
+
+  /** The next job whose turn it is, if a worker is free for it. */
+  private take(): Job<M, A> | undefined {
+    if (this.busy >= this.options.size) return undefined;
+    for (const [member, queue] of this.waiting) {
+      if ((this.running.get(member) ?? 0) >= this.options.perMember) continue;
+      const job = queue.shift();
+      // The caller's turn comes again after everyone else's.
+      this.waiting.delete(member);
+      if (queue.length > 0) this.waiting.set(member, queue);
+      if (job) return job;
+    }
+    return undefined;
+  }
+
+  private worker(): Worker {
+    const kept = this.idle.pop();
+    if (kept) return kept;
+    const worker = startWorker(this.options.entry, this.options);
+    // An idle worker keeps no one waiting: the process may end beside it.
+    worker.unref();
+    worker.on('error', () => undefined);
+    worker.once('exit', () => {
+      const i = this.idle.indexOf(worker);
+      if (i !== -1) this.idle.splice(i, 1);
+    });
+    return worker;
+  }
+
+  private start(job: Job<M, A>): void {
+    const worker = this.worker();
+    this.busy++;
+    this.running.set(job.member, (this.running.get(job.member) ?? 0) + 1);
+    let over = false;
+    const finish = (end: A | Unanswered, keep: boolean) => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      worker.off('message', onMessage);
+      worker.off('error', onError);
+      worker.off('exit', onExit);
+      this.busy--;
+      const left = (this.running.get(job.member) ?? 1) - 1;
+      if (left > 0) this.running.set(job.member, left);
+      else this.running.delete(job.member);
+      if (keep) this.idle.push(worker);
+      else void worker.terminate();
+      job.done(end);
+      this.next();
+    };
+    const onMessage = (answer: unknown) =>
+      typeof answer === 'object' && answer !== null
+        ? finish(answer as A, true)
+        : finish('failed', false);
+    const onError = (e: Error & { code?: string }) =>
+      finish(e.code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'out_of_memory' : 'failed', false);
+    const onExit = () => finish('failed', false);
+    const timer = setTimeout(() => finish('timed_out', false), this.options.timeMs);
+    worker.on('message', onMessage);
+    worker.on('error', onError);
+    worker.on('exit', onExit);
+    worker.postMessage(job.message);
+  }
+}
