@@ -91,17 +91,15 @@ const cases: {
     success: lobby({ character: 'deniz', ready: true }, { character: 'baran' }),
   },
   {
-    name: 'ready without a character, then ready',
+    name: 'ready without a character, then a character picked',
     before: lobby({ character: null }),
     tap: '#ready',
     sends: 'ready',
     code: 'kul_refused',
     text: 'Önce bir karakter seç.',
-    other: [
-      lobby({ character: null }, { ready: true }),
-      lobby({ character: 'baran' }, { ready: true }),
-    ],
-    success: lobby({ character: 'baran', ready: true }, { ready: true }),
+    other: [lobby({ character: null }, { ready: true })],
+    // The pick answers the refusal: it goes at once, not when its 4 s are up.
+    success: lobby({ character: 'baran' }, { ready: true }),
   },
   {
     name: 'a start before everyone is ready, then the climb',

@@ -145,7 +145,8 @@
     switch (command ? command.type : '') {
       case 'interact': return now.flags > was.flags;
       case 'select': return now.character !== was.character;
-      case 'ready': return now.ready !== was.ready;
+      // Refused for want of a character: picking one answers it, before any second tap.
+      case 'ready': return now.ready !== was.ready || (was.character === null && now.character !== null);
       case 'next': return was.phase === 'lobby' && now.phase === 'climb';
       case 'spawn':
       case 'jump': return moved;
