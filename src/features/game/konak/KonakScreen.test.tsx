@@ -36,3 +36,52 @@ it('shows a campaign that fails to read with a retry instead of a spinner', asyn
   expect(await screen.findByTestId('konak-page-home')).toBeInTheDocument();
   expect(screen.getByTestId('konak-resume-story')).toBeDisabled();
 });
+
+describe('the game tab after a reload', () => {
+  const finale = {
+    id: 'g1',
+    kind: 'konak',
+    code: 'KNK123',
+    version: 9,
+    phase: 'ending',
+    chapter: 0,
+    is_final: true,
+    result: 'good',
+    outcome: 'ascend',
+    my_id: 'me',
+    server_now: new Date().toISOString(),
+    players: [{ id: 'me', name: 'Ben', character: 'clara', room: 'foyer' }],
+  };
+
+  it.each([
+    ['shows the season’s good end it left off at', finale, 'konak-to-story'],
+    ['has no story without a finished room', new Reply(204), 'konak-page-no-game'],
+  ])('%s', async (_, finished, shown) => {
+    const bundle = {
+      loadStructuredData: (key: string, parse: (s: string) => unknown) =>
+        Promise.resolve(
+          parse(key === KONAK_CAMPAIGN_KEY ? '{"chapters":[{"title":"Bir","season":0}]}' : '{}'),
+        ),
+    };
+    const api = fakeApi({
+      'GET /v1/me/game': new Reply(204),
+      'GET /v1/me/game/finished': finished,
+      'GET /v1/me/konak': { cleared: [] },
+    });
+    const container = testContainer([
+      api.override,
+      override(contentBundleProvider, { value: bundle as never }),
+    ]);
+    const router = createMemoryRouter([{ path: '/', element: <KonakScreen roomCode={null} /> }]);
+    render(
+      <ContainerScope container={container}>
+        <RouterProvider router={router} />
+      </ContainerScope>,
+    );
+    fireEvent.click(await screen.findByTestId('konak-nav-game', {}, { timeout: 5000 }));
+    expect(await screen.findByTestId(shown)).toBeInTheDocument();
+    expect(api.calls.find((c) => c.path === '/v1/me/game/finished')?.query).toEqual({
+      kind: 'konak',
+    });
+  });
+});

@@ -177,3 +177,17 @@ describe('the online Ruv Uzor page’s refusals', () => {
     },
   );
 });
+
+describe('the online Ruv Uzor page at the summit', () => {
+  it('invites no one to a climb that is over, and tells the way to a new one', () => {
+    const { kd } = openPage();
+    const invite = () => document.getElementById('invite')?.hidden;
+    kd.state(snap(), 'me');
+    expect(invite()).toBe(false);
+    kd.state(snap({ phase: 'summit' }), 'me');
+    expect(invite()).toBe(true);
+    expect(document.getElementById('summit')?.textContent).toContain(
+      'Yeni bir tırmanış için Çık’a dokun.',
+    );
+  });
+});

@@ -105,6 +105,8 @@
     $('lobby').hidden = phase !== 'lobby';
     $('climb').hidden = phase !== 'climb';
     $('summit').hidden = phase !== 'summit';
+    // A climb over seats no one new: its code invites nobody.
+    $('invite').hidden = phase === 'summit';
     if (phase === 'lobby') drawLobby();
     if (phase === 'climb') drawClimb();
   }
