@@ -370,7 +370,7 @@ describe('a room whose game is over', () => {
         const r = await as(n)('GET', `/v1/me/game/finished?kind=${kind}`);
         return r.status === 200 ? [r.body.id, phaseOf(r.body)] : r.status;
       };
-      const [first = '', second = '', third] = game.players;
+      const [first = '', second = '', third, fourth] = game.players;
       for (const n of game.players) {
         // Nothing seats her in it again: the room being played is another matter.
         expect((await as(n)('GET', '/v1/me/game')).status).toBe(204);
@@ -387,8 +387,13 @@ describe('a room whose game is over', () => {
       expect((await as(second)('POST', '/v1/games', OPEN[other])).status).toBe(200);
       expect(await finished(second)).toEqual([game.id, game.phase]);
       if (third !== undefined) {
-        await as(third)('POST', `/v1/games/${game.id}/leave`, {});
+        const joined = await as(third)('POST', '/v1/games/join', { code: again.body.code });
+        expect(joined.status).toBe(200);
         expect(await finished(third)).toBe(204);
+      }
+      if (fourth !== undefined) {
+        await as(fourth)('POST', `/v1/games/${game.id}/leave`, {});
+        expect(await finished(fourth)).toBe(204);
       }
       const clock = holdClock();
       clock.pass(FINISHED_KEPT_MS - 60_000);
