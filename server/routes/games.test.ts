@@ -401,7 +401,7 @@ describe('a room whose game is over', () => {
       clock.pass(60_000);
       expect(await finished(second)).toBe(204);
       // Leaving it after a new room of its game was opened brings no older one back.
-      await as(first)('POST', `/v1/games/${again.body.id}/leave`, {});
+      await as(first)('POST', `/v1/games/${String(again.body.id)}/leave`, {});
       expect(await finished(first)).toBe(204);
     },
   );
