@@ -6,7 +6,7 @@ export interface LetterRoom {
   phase: string;
   players: { id: string; alive: boolean }[];
   task: { id: string; solved_by: string | null } | null;
-  result: { winner: string } | null;
+  result: { winner: string; recorded?: boolean } | null;
 }
 
 /** The right answer of each day's task. */

@@ -153,9 +153,34 @@ test('four members gather by code, talk, get ready, and play the letter game to 
   await gamePage(page).locator('#chat').click();
   await expect(page.getByTestId('mektup-chat-panel')).toContainText('iyi oyundu');
   await expect(gamePage(page).locator('#winner')).toHaveText(/^(Masumlar|Hainler) kazandı$/);
-  // Opening the letter game again shows its entry, not the finished room as if it went on.
+  // A reload opens the letter game on its results again, read only: the Ruv Uzor room opened
+  // meanwhile is another game's.
+  const result = (await burak.room(id)).result;
   await page.goto('/oyun/vozor-aruzev');
+  const results = gamePage(page);
+  await expect(results.locator('body')).toHaveAttribute('data-phase', 'over');
+  await expect(results.locator('#winner')).toHaveText(
+    result?.winner === 'hain' ? 'Hainler kazandı' : 'Masumlar kazandı',
+  );
+  await expect(results.locator('#roles li')).toHaveCount(4);
+  // Whether it counted is said as the server recorded it (a quick table may finish under 105 s).
+  const unrecorded = results.locator('#unrecorded');
+  if (result?.recorded === false) await expect(unrecorded).toHaveText(/^Bu oyun sayılmadı: /);
+  else await expect(unrecorded).toBeHidden();
+  await expect(results.locator('#over')).toContainText('Yeni bir oyun için Çık’a dokun.');
+  // Out of it, the entry offers a new room, and a reload no longer brings the old one back.
+  // A tap on a frame that has just painted can miss it in the test browser: tap again until the
+  // entry shows.
+  await expect(async () => {
+    if ((await page.getByTestId('kayip-web').count()) > 0)
+      await results.locator('#leave').click({ timeout: 2_000 });
+    await expect(page.getByTestId('mektup-online')).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await page.reload();
   await expect(page.getByTestId('mektup-online')).toBeVisible();
   await expect(page.getByTestId('kayip-web')).toHaveCount(0);
+  // Ece's phone, reloaded, still has them: her leaving is her own.
+  await ece.reload();
+  await expect(gamePage(ece).locator('#roles li')).toHaveCount(4);
   await ece.context().close();
 });

@@ -61,6 +61,8 @@ export interface GameRoom {
   /** When each member last asked for the floor, granted or not. */
   floorAsks: Map<string, number>;
   closed: boolean;
+  /** When the stand-in first saw the game over (ms); absent while it is played. */
+  overAt?: number;
   /** What the game keeps of its own. */
   data: Json;
 }
@@ -127,6 +129,8 @@ interface GameData {
   rooms: Map<string, GameRoom>;
   finished: FinishedGame[];
   bursts: Map<string, number[]>;
+  /** Per member, the room of each game she last took a seat in (see `finishedRoomOf`). */
+  lastSeats: Map<string, Map<string, string>>;
 }
 
 const kinds = new Map<string, GameKindRules>();
@@ -148,7 +152,12 @@ export function hasGameKind(kind: unknown): boolean {
 
 export const gamesOf = (state: State) =>
   state.bag<GameData>('games', () => {
-    const data: GameData = { rooms: new Map(), finished: demoHistory(state), bursts: new Map() };
+    const data: GameData = {
+      rooms: new Map(),
+      finished: demoHistory(state),
+      bursts: new Map(),
+      lastSeats: new Map(),
+    };
     for (const rules of kinds.values()) rules.seed?.(state, (v) => makeRoom(data, v));
     return data;
   });
@@ -219,9 +228,48 @@ export function advanceRoom(room: GameRoom, now = Date.now()): void {
   if (kinds.get(room.kind)?.advance?.(room, now) === true) toldByClock(room);
 }
 
-/** Whether the room's game has ended; see `GameKindRules.over`. */
-export function isOver(room: GameRoom): boolean {
-  return kinds.get(room.kind)?.over?.(room) === true;
+/** Whether the room's game has ended; see `GameKindRules.over`. The first sight of it is kept. */
+export function isOver(room: GameRoom, now = Date.now()): boolean {
+  const over = kinds.get(room.kind)?.over?.(room) === true;
+  if (over) room.overAt ??= now;
+  return over;
+}
+
+/**
+ * How long a member's finished room stays hers to reopen from its game's page: a day, so the
+ * results outlast a reload, the next morning's look and another device; after it they are in
+ * her game profile's recent games. Opening or joining another room of the game drops it sooner.
+ */
+export const FINISHED_KEPT_MS = 24 * HOUR;
+
+function noteSeat(data: GameData, room: GameRoom, userId: string): void {
+  const mine = data.lastSeats.get(userId) ?? new Map<string, string>();
+  mine.set(room.kind, room.id);
+  data.lastSeats.set(userId, mine);
+}
+
+/**
+ * The member's last room of `kind` once its game is over: the room she last took a seat in of
+ * that game (or, with none known, as a game seated her by its own rules, the newest of it she
+ * sits in), while she still sits in it (she did not leave it) and for `FINISHED_KEPT_MS` after
+ * its end. Read-only for her: it seats her nowhere, so she may open or join another at once.
+ */
+export function finishedRoomOf(
+  state: State,
+  userId: string,
+  kind: string,
+  now = Date.now(),
+): GameRoom | null {
+  const data = gamesOf(state);
+  const noted = data.lastSeats.get(userId)?.get(kind);
+  const room =
+    noted !== undefined
+      ? data.rooms.get(noted)
+      : [...data.rooms.values()].findLast((r) => r.kind === kind && r.members.includes(userId));
+  if (!room || room.closed || !room.members.includes(userId)) return null;
+  advanceRoom(room, now);
+  if (!isOver(room, now)) return null;
+  return now - (room.overAt ?? now) < FINISHED_KEPT_MS ? room : null;
 }
 
 /**
@@ -230,10 +278,13 @@ export function isOver(room: GameRoom): boolean {
  * have ended the game.
  */
 export function roomOfMember(state: State, userId: string): GameRoom | null {
-  for (const r of gamesOf(state).rooms.values()) {
+  const data = gamesOf(state);
+  for (const r of data.rooms.values()) {
     if (r.closed || !r.members.includes(userId)) continue;
     advanceRoom(r);
-    if (!isOver(r)) return r;
+    if (isOver(r)) continue;
+    noteSeat(data, r, userId);
+    return r;
   }
   return null;
 }
@@ -265,6 +316,7 @@ function makeRoom(data: GameData, v: RoomOpening): GameRoom {
     data: v.data ?? {},
   };
   data.rooms.set(room.id, room);
+  noteSeat(data, room, v.hostId);
   return room;
 }
 
@@ -276,6 +328,8 @@ export function memberRoom(state: State, id: string | undefined, userId: string)
   const room = gamesOf(state).rooms.get(id ?? '');
   if (!room || room.closed || !room.members.includes(userId))
     throw new HttpError(404, 'game_not_found');
+  // A seat a game gave by its own rules is known once she reads or acts in its room.
+  if (!isOver(room)) noteSeat(gamesOf(state), room, userId);
   return room;
 }
 
@@ -288,6 +342,7 @@ export function seatIn(state: State, room: GameRoom, userId: string): void {
   if (other) throw new HttpError(409, 'already_in_game');
   if (room.members.length >= seatsOf(room)) throw new HttpError(409, 'game_full');
   room.members.push(userId);
+  noteSeat(gamesOf(state), room, userId);
 }
 
 /** Takes the member out; the host role passes to the next member, and the last one closes it. */
@@ -377,6 +432,8 @@ export function versionFor(room: GameRoom, viewer: string): number {
 export function roomChanged(realtime: Realtime, room: GameRoom, aside = false): void {
   room.version++;
   if (aside) room.asides++;
+  // A change that ended the game marks its end (see `finishedRoomOf`).
+  isOver(room);
   for (const m of room.members) {
     const version = versionFor(room, m);
     if (!aside || version === room.version)

@@ -1,5 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { gamesOf } from '../gameStore';
+import { FINISHED_KEPT_MS, gamesOf } from '../gameStore';
 import { holdClock } from '../heldClock';
 import { memberCalls, readyVoiceClip } from '../memberCalls';
 
@@ -356,6 +356,55 @@ describe('a room whose game is over', () => {
       );
       const open = (await as('selin')('GET', `/v1/games/open?kind=${game.kind}`)).body.items ?? [];
       expect(open.map((r) => r.id)).not.toContain(game.id);
+    },
+  );
+
+  // Each kind's finished game, and a room of another kind to open meanwhile.
+  it.each([
+    ['kayip', 'kul'],
+    ['kul', 'konak'],
+    ['konak season final', 'kayip'],
+  ])(
+    'stays its players’ to reread after a %s game, until they open or join another of it, leave it, or a day passes',
+    async (ended, other) => {
+      const game = await (END[ended] as () => Promise<Ended>)();
+      const finished = async (n: string, kind = game.kind) => {
+        const r = await as(n)('GET', `/v1/me/game/finished?kind=${kind}`);
+        return r.status === 200 ? [r.body.id, phaseOf(r.body)] : r.status;
+      };
+      const [first = '', second = '', third, fourth] = game.players;
+      for (const n of game.players) {
+        // Nothing seats her in it again: the room being played is another matter.
+        expect((await as(n)('GET', '/v1/me/game')).status).toBe(204);
+        expect(await finished(n)).toEqual([game.id, game.phase]);
+        expect(await finished(n, other)).toBe(204);
+      }
+      expect(await finished('selin')).toBe(204);
+      expect((await as('selin')('GET', '/v1/me/game/finished?kind=chess')).status).toBe(422);
+
+      // A new room of the same game drops it; one of another game does not.
+      const again = await as(first)('POST', '/v1/games', OPEN[game.kind]);
+      expect(again.status).toBe(200);
+      expect(await finished(first)).toBe(204);
+      expect((await as(second)('POST', '/v1/games', OPEN[other])).status).toBe(200);
+      expect(await finished(second)).toEqual([game.id, game.phase]);
+      if (third !== undefined) {
+        const joined = await as(third)('POST', '/v1/games/join', { code: again.body.code });
+        expect(joined.status).toBe(200);
+        expect(await finished(third)).toBe(204);
+      }
+      if (fourth !== undefined) {
+        await as(fourth)('POST', `/v1/games/${game.id}/leave`, {});
+        expect(await finished(fourth)).toBe(204);
+      }
+      const clock = holdClock();
+      clock.pass(FINISHED_KEPT_MS - 60_000);
+      expect(await finished(second)).toEqual([game.id, game.phase]);
+      clock.pass(60_000);
+      expect(await finished(second)).toBe(204);
+      // Leaving it after a new room of its game was opened brings no older one back.
+      await as(first)('POST', `/v1/games/${String(again.body.id)}/leave`, {});
+      expect(await finished(first)).toBe(204);
     },
   );
 });

@@ -8,6 +8,7 @@ import {
   CHAT_MAX,
   checkGameBurst,
   checkTalk,
+  finishedRoomOf,
   FLOOR_COOLDOWN_MS,
   FLOOR_MS,
   FLOOR_SLACK_MS,
@@ -49,6 +50,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const data = gamesOf(state);
     for (const room of data.rooms.values()) if (room.members.includes(id)) unseat(room, id);
     data.finished = data.finished.filter((g) => g.userId !== id);
+    data.lastSeats.delete(id);
   });
 
   const changed = (room: GameRoom) => roomChanged(realtime, room);
@@ -81,6 +83,17 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
   router.get('/v1/me/game', ({ req, res }) => {
     const user = me(req);
     const room = roomOfMember(state, user.id);
+    if (!room) res.writeHead(204).end();
+    else answer(req, res, room, user.id);
+  });
+
+  // Her last room of one game once it is over, for its results after a reload; `/v1/me/game`
+  // answers only a room being played, so nothing takes this one for a seat.
+  router.get('/v1/me/game/finished', ({ req, res, url }) => {
+    const user = me(req);
+    const kind = url.searchParams.get('kind');
+    if (!hasGameKind(kind)) throw new HttpError(422, 'game_wrong_kind');
+    const room = finishedRoomOf(state, user.id, kind ?? '');
     if (!room) res.writeHead(204).end();
     else answer(req, res, room, user.id);
   });

@@ -29,7 +29,12 @@ type Snapshot = Body & {
   me: { id: string; alive: boolean; role: string };
   players: { id: string; role?: string; alive: boolean; ready: boolean; left: boolean }[];
   task: { question: string; options: string[]; solved: boolean } | null;
-  result: { winner: string; roles: Record<string, string> } | null;
+  result: {
+    winner: string;
+    roles: Record<string, string>;
+    recorded: boolean;
+    unrecorded: string | null;
+  } | null;
   ends_at: string | null;
 };
 
@@ -198,6 +203,8 @@ describe('the letter game on the stand-in', () => {
       const end = await t.look(stay);
       expect([end.phase, end.result?.winner]).toEqual(['over', 'hain']);
       expect(await Promise.all(TABLE.map(profile))).toEqual(before);
+      // The end screen is told why.
+      expect(end.result).toMatchObject({ recorded: false, unrecorded: 'no_vote' });
     });
 
     it.each([
@@ -220,7 +227,10 @@ describe('the letter game on the stand-in', () => {
           for (const [i, n] of TABLE.entries())
             await t.call(n, 'mektup', { action: 'vote', target_id: idOf(TABLE[i ^ 1] ?? '') });
         for (const n of TABLE.slice(1)) await as(n)('POST', `/v1/games/${t.id}/leave`, {});
-        expect((await t.look('demo')).phase).toBe('over');
+        const end = await t.look('demo');
+        expect([end.phase, end.result?.recorded, end.result?.unrecorded]).toEqual(
+          counts ? ['over', true, null] : ['over', false, 'no_vote'],
+        );
         const games = (await Promise.all(TABLE.map(profile))).map((p, i) => [
           p.games - (before[i]?.games ?? 0),
           p.xp - (before[i]?.xp ?? 0),
@@ -266,18 +276,30 @@ describe('the play-time floor of a letter game', () => {
   const NOTHING = () => [0, 0, 0];
   const EXILE = (_: string, role: string) => [1, role === 'masum' ? 1 : 0, 60];
   const STAYED = (name: string) => (name === 'demo' ? [1, 1, 60] : [1, 0, 0]);
+  const SHORT = 'too_short';
 
   // Quick mode: a day of 60 s, a vote of 45 s. A number lets that many ms pass, and the members'
   // apps read the room then, as they do at a deadline.
+  // The last column: why the end screen is told the game was not recorded (null: it was).
   it.each([
-    ['four accounts answer and all vote at once', ['answer', 'accuse', 'defend'], NOTHING],
-    ['the vote’s deadline closes it soon after the answer', ['answer', 'accuse', 45_000], NOTHING],
-    ['the others leave at once after a vote closed', ['answer', 'tie', 'leave'], NOTHING],
-    ['the day and the vote run to their deadlines', [60_000, 'accuse', 45_000], EXILE],
-    ['the others leave after the day and the vote ran out', [60_000, 45_000, 'leave'], STAYED],
-  ] as [string, Step[], (name: string, role: string) => number[]][])(
+    ['four accounts answer and all vote at once', ['answer', 'accuse', 'defend'], NOTHING, SHORT],
+    [
+      'the vote’s deadline closes it soon after the answer',
+      ['answer', 'accuse', 45_000],
+      NOTHING,
+      SHORT,
+    ],
+    ['the others leave at once after a vote closed', ['answer', 'tie', 'leave'], NOTHING, SHORT],
+    ['the day and the vote run to their deadlines', [60_000, 'accuse', 45_000], EXILE, null],
+    [
+      'the others leave after the day and the vote ran out',
+      [60_000, 45_000, 'leave'],
+      STAYED,
+      null,
+    ],
+  ] as [string, Step[], (name: string, role: string) => number[], string | null][])(
     'records a game only once its quick day and vote could pass: %s',
-    async (_, steps, gained) => {
+    async (_, steps, gained, unrecorded) => {
       const clock = holdClock();
       const t = await lobby(TABLE, { quick: true });
       await t.call('demo', 'start');
@@ -305,7 +327,12 @@ describe('the play-time floor of a letter game', () => {
           for (const [i, n] of TABLE.entries()) await vote(n, TABLE[i ^ 1] ?? '');
         else for (const n of TABLE.slice(1)) await as(n)('POST', `/v1/games/${t.id}/leave`, {});
       }
-      expect((await t.look('demo')).phase).toBe('over');
+      const end = await t.look('demo');
+      expect([end.phase, end.result?.recorded, end.result?.unrecorded]).toEqual([
+        'over',
+        unrecorded === null,
+        unrecorded,
+      ]);
       const after = await Promise.all(TABLE.map(profile));
       expect(
         after.map((p, i) => [

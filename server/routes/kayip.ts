@@ -83,6 +83,20 @@ interface KayipData {
   voteClosed?: boolean;
   /** When the host started the game (ms); absent before. */
   startedAt?: number;
+  /**
+   * Why a game that is over was recorded for no one, so its end screen can say so: it ended
+   * before a vote closed with the table at it, or within `MIN_GAME_MS` of its start. Null for a
+   * recorded game, absent while it runs.
+   */
+  unrecorded?: Unrecorded | null;
+}
+
+type Unrecorded = 'no_vote' | 'too_short';
+
+/** Why a game ending now records nothing, or null when it is recorded. */
+function unrecordedWhy(d: KayipData, now: number): Unrecorded | null {
+  if (d.voteClosed !== true) return 'no_vote';
+  return now - (d.startedAt ?? now) < MIN_GAME_MS ? 'too_short' : null;
 }
 
 function freshData(quick: boolean): KayipData {
@@ -168,8 +182,8 @@ function settle(state: State, room: GameRoom, d: KayipData, now: number): boolea
   if (winner === null) return false;
   d.winner = winner;
   setPhase(d, 'over', now);
-  const played = now - (d.startedAt ?? now);
-  if (d.voteClosed !== true || played < MIN_GAME_MS) return true;
+  d.unrecorded = unrecordedWhy(d, now);
+  if (d.unrecorded !== null) return true;
   for (const id of d.order) {
     const role = d.players[id]?.role ?? null;
     const stayed = room.members.includes(id);
@@ -342,6 +356,9 @@ function snapshot(state: State, room: GameRoom, viewer: string, origin: string):
       ? {
           winner: d.winner,
           roles: Object.fromEntries(d.order.map((id) => [id, d.players[id]?.role ?? ''])),
+          recorded: d.unrecorded === null,
+          unrecorded: d.unrecorded ?? null,
+          min_seconds: MIN_GAME_MS / 1000,
         }
       : null,
   };

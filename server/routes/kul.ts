@@ -6,6 +6,7 @@ import {
   checkGameBurst,
   gamesOf,
   memberRoom,
+  isOver,
   recordFinished,
   roomJson,
   ROOM_ID_LENGTH,
@@ -249,6 +250,8 @@ function apply(state: State, room: GameRoom, userId: string, cmd: Json): boolean
  * opens: it rides only in the room replies, not in every state message.
  */
 function send(state: State, realtime: Realtime, room: GameRoom): void {
+  // The summit's moment is kept: the room stays the climbers' to reread for a while after it.
+  isOver(room);
   const { season_one: _, ...rest } = snapshot(state, room);
   const data = { game_id: room.id, room: rest };
   for (const m of room.members) realtime.broadcast('kul.state', data, m);

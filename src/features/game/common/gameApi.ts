@@ -52,6 +52,14 @@ export class GameApi {
     return this.client.send('GET', '/v1/me/game');
   }
 
+  /**
+   * The member's last room of `kind` once its game is over, or null for none: its results, read
+   * only. It seats her nowhere (`mine` never answers it).
+   */
+  finished(kind: GameKind): Promise<Json | null> {
+    return this.client.send('GET', '/v1/me/game/finished', { query: { kind: kind.wire } });
+  }
+
   async open(kind: GameKind): Promise<OpenRoom[]> {
     const reply = await this.client.get('/v1/games/open', { query: { kind: kind.wire } });
     return objectList(reply, 'items').map(OpenRoom.fromJson);

@@ -100,6 +100,37 @@ describe('LiveRoomState', () => {
     expect([t.state.room, t.toasts.map(([s]) => s)]).toEqual([null, toasts]);
   });
 
+  // What `GET /v1/me/game` and the finished-room look-up answer, and the room shown (its phase).
+  it.each<[string, unknown, unknown, Partial<LiveRoomDeps>, string | null]>([
+    ['no room played', new Reply(204), room(4, { phase: 'over' }), {}, 'over'],
+    [
+      'a room of another game played',
+      room(3, { kind: 'konak' }),
+      room(4, { phase: 'over' }),
+      {},
+      'over',
+    ],
+    ['a room played', room(3, { phase: 'day' }), room(4, { phase: 'over' }), {}, 'day'],
+    ['a finished room of another game', new Reply(204), room(4, { kind: 'kul' }), {}, null],
+    ['an unreadable finished room', new Reply(204), room(4, { broken: true }), {}, null],
+    ['a failed look-up', new Reply(204), new Reply(500, { code: 'boom' }), {}, null],
+    [
+      'a screen that shows none',
+      new Reply(204),
+      room(4, { phase: 'over' }),
+      { finished: false },
+      null,
+    ],
+  ])(
+    'after a reload with %s, shows the finished room only when none of its game is played',
+    async (_, mine, finished, more, shown) => {
+      const t = setup({ 'GET /v1/me/game': mine, 'GET /v1/me/game/finished': finished }, more);
+      t.state.start();
+      await t.settle();
+      expect([t.state.room?.stage ?? null, t.toasts]).toEqual([shown, []]);
+    },
+  );
+
   it('reloads only on newer notices and the connection, and keeps the newest snapshot', async () => {
     let reply = room(3);
     const t = setup({ 'GET /v1/games/g1': () => reply });

@@ -91,6 +91,11 @@ export interface LiveRoomDeps {
    * reload; without it a held move lives as long as the screen.
    */
   keep?: MoveKeep;
+  /**
+   * Whether the member's finished room of this game is shown, for its results, when she plays
+   * none of it (default yes); a screen opened to join a given room shows its entry instead.
+   */
+  finished?: boolean;
 }
 
 /** Texts kept on the device by key, for the member signed in (see `KeptDrafts`). */
@@ -617,7 +622,14 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
         this.patch({ loading: false });
         return;
       }
-      const room = reply !== null && reply.kind === this.kind.wire ? this.parse(reply) : null;
+      const room =
+        reply !== null && reply.kind === this.kind.wire
+          ? this.parse(reply)
+          : await this.lastFinished();
+      if (this.gone(since)) {
+        this.patch({ loading: false });
+        return;
+      }
       this.show(room);
       this.patch({ loading: false });
       this.lastLoad = Date.now();
@@ -630,6 +642,21 @@ export abstract class LiveRoomState<R extends LiveRoom> extends Notifier<LiveRoo
       this.resumeDue = unreachable(error) && this.room === null;
     } finally {
       this.resuming = false;
+    }
+  }
+
+  /**
+   * The member's last room of this game once over, its results read only after a reload; none
+   * when the screen does not show it, or the call fails or its room is unreadable (the entry is
+   * no worse a start).
+   */
+  private async lastFinished(): Promise<R | null> {
+    if (this.deps.finished === false) return null;
+    try {
+      const reply = await this.api.finished(this.kind);
+      return reply !== null && reply.kind === this.kind.wire ? this.parse(reply) : null;
+    } catch {
+      return null;
     }
   }
 

@@ -11,8 +11,15 @@ function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
 }
 
-function open(mine: unknown = new Reply(204), below = ['/oyun/vud-ivoz']) {
-  const api = fakeApi({ 'GET /v1/me/game': mine });
+function open(
+  mine: unknown = new Reply(204),
+  below = ['/oyun/vud-ivoz'],
+  o: { finished?: unknown; roomCode?: string } = {},
+) {
+  const api = fakeApi({
+    'GET /v1/me/game': mine,
+    'GET /v1/me/game/finished': o.finished ?? new Reply(204),
+  });
   const container = testContainer([
     api.override,
     override(realtimeProvider, { value: null }),
@@ -22,7 +29,7 @@ function open(mine: unknown = new Reply(204), below = ['/oyun/vud-ivoz']) {
     [
       {
         path: '/oyun/vud-ivoz/cevrimici',
-        element: <KulOnlineScreen seasonOne={null} roomCode={null} />,
+        element: <KulOnlineScreen seasonOne={null} roomCode={o.roomCode ?? null} />,
       },
       { path: '*', element: <Where /> },
     ],
@@ -33,7 +40,7 @@ function open(mine: unknown = new Reply(204), below = ['/oyun/vud-ivoz']) {
       <RouterProvider router={router} />
     </ContainerScope>,
   );
-  return { router };
+  return { router, calls: api.calls };
 }
 
 describe('KulOnlineScreen', () => {
@@ -63,5 +70,22 @@ describe('KulOnlineScreen', () => {
     await act(() => router.navigate(-1));
     await vi.waitFor(() => expect(screen.queryByTestId('kul-chat-panel')).toBeNull());
     expect(screen.getByTestId('kul-online-g1')).toBeInTheDocument();
+  });
+
+  const summit = { id: 'g1', kind: 'kul', code: 'KUL123', you: 'me', room: { phase: 'summit' } };
+
+  it('opens again on the summit of the member’s finished climb, after a reload', async () => {
+    const { calls } = open(new Reply(204), ['/oyun/vud-ivoz'], { finished: summit });
+    expect(await screen.findByTestId('kul-online-g1')).toBeInTheDocument();
+    expect(calls.find((c) => c.path === '/v1/me/game/finished')?.query).toEqual({ kind: 'kul' });
+  });
+
+  it('opens on the entry with the invite’s code, not on a finished climb', async () => {
+    const { calls } = open(new Reply(204), ['/oyun/vud-ivoz'], {
+      finished: summit,
+      roomCode: 'ABC123',
+    });
+    expect(await screen.findByTestId('kul-entry')).toBeInTheDocument();
+    expect(calls.some((c) => c.path === '/v1/me/game/finished')).toBe(false);
   });
 });

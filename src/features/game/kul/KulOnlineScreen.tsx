@@ -194,6 +194,8 @@ export function KulOnlineScreen({
       new KulOnlineScreenState(
         {
           ...deps,
+          // An invite's code opens the entry to join it, not the member's last finished climb.
+          finished: roomCode === null,
           socket: container.read(realtimeProvider),
           clipboard: container.read(clipboardProvider),
           share: container.read(systemShareProvider),

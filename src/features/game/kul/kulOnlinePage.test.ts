@@ -91,17 +91,15 @@ const cases: {
     success: lobby({ character: 'deniz', ready: true }, { character: 'baran' }),
   },
   {
-    name: 'ready without a character, then ready',
+    name: 'ready without a character, then a character picked',
     before: lobby({ character: null }),
     tap: '#ready',
     sends: 'ready',
     code: 'kul_refused',
     text: 'Önce bir karakter seç.',
-    other: [
-      lobby({ character: null }, { ready: true }),
-      lobby({ character: 'baran' }, { ready: true }),
-    ],
-    success: lobby({ character: 'baran', ready: true }, { ready: true }),
+    other: [lobby({ character: null }, { ready: true })],
+    // The pick answers the refusal: it goes at once, not when its 4 s are up.
+    success: lobby({ character: 'baran' }, { ready: true }),
   },
   {
     name: 'a start before everyone is ready, then the climb',
@@ -178,4 +176,18 @@ describe('the online Ruv Uzor page’s refusals', () => {
       expect(error?.hidden).toBe(true);
     },
   );
+});
+
+describe('the online Ruv Uzor page at the summit', () => {
+  it('invites no one to a climb that is over, and tells the way to a new one', () => {
+    const { kd } = openPage();
+    const invite = () => document.getElementById('invite')?.hidden;
+    kd.state(snap(), 'me');
+    expect(invite()).toBe(false);
+    kd.state(snap({ phase: 'summit' }), 'me');
+    expect(invite()).toBe(true);
+    expect(document.getElementById('summit')?.textContent).toContain(
+      'Yeni bir tırmanış için Çık’a dokun.',
+    );
+  });
 });

@@ -118,9 +118,28 @@
     $('voted').textContent = voted + ' / ' + alive + ' oy verildi';
   }
 
+  /** Why a game over was written into no one's record, in the member's words; '' when it was. */
+  function unrecordedText(result) {
+    if (result.recorded !== false) return '';
+    var why =
+      result.unrecorded === 'too_short'
+        ? 'en az ' + (typeof result.min_seconds === 'number' ? result.min_seconds : 105) +
+          ' saniye sürmesi gerekirdi'
+        : result.unrecorded === 'no_vote'
+          ? 'masa ilk oylama kapanmadan dağıldı'
+          : '';
+    return (
+      'Bu oyun sayılmadı' + (why ? ': ' + why : '') +
+      '. Kimseye oyun, galibiyet ya da XP yazılmadı.'
+    );
+  }
+
   function drawOver() {
     var result = room.result && typeof room.result === 'object' ? room.result : {};
     $('winner').textContent = result.winner === 'hain' ? 'Hainler kazandı' : 'Masumlar kazandı';
+    var unrecorded = unrecordedText(result);
+    $('unrecorded').textContent = unrecorded;
+    $('unrecorded').hidden = unrecorded === '';
     var roles = result.roles && typeof result.roles === 'object' ? result.roles : {};
     var list = $('roles');
     list.textContent = '';

@@ -105,6 +105,8 @@
     $('lobby').hidden = phase !== 'lobby';
     $('climb').hidden = phase !== 'climb';
     $('summit').hidden = phase !== 'summit';
+    // A climb over seats no one new: its code invites nobody.
+    $('invite').hidden = phase === 'summit';
     if (phase === 'lobby') drawLobby();
     if (phase === 'climb') drawClimb();
   }
@@ -145,7 +147,8 @@
     switch (command ? command.type : '') {
       case 'interact': return now.flags > was.flags;
       case 'select': return now.character !== was.character;
-      case 'ready': return now.ready !== was.ready;
+      // Refused for want of a character: picking one answers it, before any second tap.
+      case 'ready': return now.ready !== was.ready || (was.character === null && now.character !== null);
       case 'next': return was.phase === 'lobby' && now.phase === 'climb';
       case 'spawn':
       case 'jump': return moved;
