@@ -156,21 +156,9 @@ export class ApiClient {
 
   /** Asks the server to end the session of the given access token; never fails. */
   async revoke(accessToken: string): Promise<void> {
-    const ac = new AbortController();
-    const timer = setTimeout(() => ac.abort(), this.headerTimeoutMs);
-    try {
-      const res = await this.fetchImpl(this.url('/v1/auth/logout'), {
-        method: 'POST',
-        headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
-        redirect: 'manual',
-        signal: ac.signal,
-      });
-      void res.body?.cancel().catch(() => undefined);
-    } catch {
-      // The session ends on this device whatever the server says.
-    } finally {
-      clearTimeout(timer);
-    }
+    const headers = { Authorization: `Bearer ${accessToken}` };
+    // The session ends on this device whatever the server says.
+    await this.exchange('POST', '/v1/auth/logout', { headers }, false).catch(() => undefined);
   }
 
   /** Installs a freshly issued access token (memory only) with its lifetime in seconds. */
