@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Fails when the JavaScript that the first route loads grows past its budget. */
-const BUDGET = 153 * 1024;
+const BUDGET = 154 * 1024;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set<string>();

@@ -398,6 +398,27 @@ describe('ApiClient token rotation', () => {
     expect(hooks.ended).toBe(0);
   });
 
+  it('a rotation granted after another tab signed a new member in keeps that member, gives the grant back and ends here', async () => {
+    const { client, tokens, storage, hooks } = setup();
+    route = (req) => {
+      if (req.url === '/v1/auth/refresh')
+        return { ...json(200, { access_token: 'granted', refresh_token: 'r1' }), delayMs: 150 };
+      return req.url === '/v1/auth/logout' ? { status: 204 } : json(401, {});
+    };
+    const call = failure(client.get('/v1/me'));
+    await vi.waitFor(() => expect(seen.map((s) => s.url)).toContain('/v1/auth/refresh'), {
+      interval: 5,
+    });
+    await new TokenStore(storage).save(pairOf('burak-access', 'burak-refresh'));
+    expect((await call).status).toBe(401);
+    expect(storage.values.get(REFRESH_TOKEN_KEY)).toBe('burak-refresh');
+    expect(tokens.accessToken).toBeNull();
+    expect(hooks.ended).toBe(1);
+    expect(seen.find((s) => s.url === '/v1/auth/logout')?.headers.authorization).toBe(
+      'Bearer granted',
+    );
+  });
+
   it('is not tried with auth off, without a refresh token, or twice', async () => {
     route = () => json(401, { code: 'unauthorized' });
     const off = setup();

@@ -86,6 +86,8 @@ export class ApiClient {
   private readonly bodyTimeoutMs: number;
   private readonly closing = new AbortController();
   private rotation: Promise<void> | null = null;
+  /** The rotation ended the session: with the server's refusal, or null when it gave none. */
+  private ending: ApiException | null | undefined;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -136,31 +138,27 @@ export class ApiClient {
     }
   }
 
-  /** Rotates the access token; concurrent callers share one rotation. */
+  /**
+   * Rotates the access token; concurrent callers share one rotation. A session it ends is
+   * announced once it is over, so that the listener may start the next one.
+   */
   refresh(): Promise<void> {
-    this.rotation ??= this.rotate().finally(() => {
-      this.rotation = null;
-    });
+    this.rotation ??= this.tokens
+      .renewing(() => this.rotate())
+      .finally(() => {
+        this.rotation = null;
+        const why = this.ending;
+        this.ending = undefined;
+        if (why !== undefined) this.onSessionEnd?.(why);
+      });
     return this.rotation;
   }
 
   /** Asks the server to end the session of the given access token; never fails. */
   async revoke(accessToken: string): Promise<void> {
-    const ac = new AbortController();
-    const timer = setTimeout(() => ac.abort(), this.headerTimeoutMs);
-    try {
-      const res = await this.fetchImpl(this.url('/v1/auth/logout'), {
-        method: 'POST',
-        headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
-        redirect: 'manual',
-        signal: ac.signal,
-      });
-      void res.body?.cancel().catch(() => undefined);
-    } catch {
-      // The session ends on this device whatever the server says.
-    } finally {
-      clearTimeout(timer);
-    }
+    const headers = { Authorization: `Bearer ${accessToken}` };
+    // The session ends on this device whatever the server says.
+    await this.exchange('POST', '/v1/auth/logout', { headers }, false).catch(() => undefined);
   }
 
   /** Installs a freshly issued access token (memory only) with its lifetime in seconds. */
@@ -264,8 +262,11 @@ export class ApiClient {
   }
 
   private async rotate(): Promise<void> {
-    const refreshToken = await this.tokens.refreshToken();
-    if (refreshToken === null) throw new ApiException(401, 'unauthorized');
+    if ((await this.tokens.refreshToken()) === null) throw new ApiException(401, 'unauthorized');
+    // Another tab may have renewed the session meanwhile, spending the token held here, or ended
+    // it; then storage tells.
+    const refreshToken = await this.tokens.current();
+    if (refreshToken === null) return this.endSession(new ApiException(401, 'unauthorized'), null);
     const reply = await this.exchange(
       'POST',
       '/v1/auth/refresh',
@@ -279,7 +280,7 @@ export class ApiClient {
     if (reply.status !== 200) {
       const error = mapErrorReply(reply.status, reply.contentType, reply.bytes);
       if (reply.status === 400 || reply.status === 401 || reply.status === 403)
-        await this.endSession(error);
+        return this.endSession(error);
       throw error;
     }
     let json: unknown;
@@ -290,17 +291,24 @@ export class ApiClient {
     }
     if (!isObject(json)) throw new ApiException(200, 'invalid_response');
     const pair = TokenPair.fromJson(json);
-    if (pair.mfaRequired) {
+    if (pair.mfaRequired || !(await this.tokens.renewed(pair, refreshToken))) {
+      // The session ended on this device meanwhile (another tab signed out, or in): its renewal
+      // is given back.
       await this.revoke(pair.accessToken);
-      await this.endSession();
-      throw new ApiException(403, 'mfa_unsupported');
+      return this.endSession(
+        pair.mfaRequired
+          ? new ApiException(403, 'mfa_unsupported')
+          : new ApiException(401, 'unauthorized'),
+        null,
+      );
     }
-    await this.tokens.save(pair);
     if (pair.accountFrozen) this.onFrozen?.();
   }
 
-  private async endSession(why: ApiException | null = null): Promise<void> {
+  /** Ends the session held here and fails the rotation with `error`. */
+  private async endSession(error: ApiException, why: ApiException | null = error): Promise<never> {
     await this.tokens.clear();
-    this.onSessionEnd?.(why);
+    this.ending = why;
+    throw error;
   }
 }

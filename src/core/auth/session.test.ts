@@ -11,7 +11,8 @@ import { FakeFetch } from '@/test/fakeFetch';
 import { apiClientProvider } from '../api/providers';
 import { ApiClient } from '../api/apiClient';
 import { tokenStoreProvider } from './providers';
-import { DEVICE_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokenStore';
+import { DEVICE_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStore } from './tokenStore';
+import { memoryLock } from '@/platform/lock';
 import { StandInGoogleSigner, type GoogleSigner } from './googleSigner';
 import { SessionStatus, sessionProvider, type SessionController } from './session';
 import { apiFailure as failure } from '@/test/failure';
@@ -275,6 +276,86 @@ describe('SessionController against the stand-in', () => {
     await session.signOut();
     expect(session.status).toBe(SessionStatus.signedOut);
     expect(storage.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('SessionController in two tabs over one storage', () => {
+  /** Tabs of one browser: one storage, one set of locks; each its own session and server client. */
+  function device() {
+    const storage = new MemorySecretStore();
+    const lock = memoryLock();
+    const tab = async () => {
+      const c = testContainer(
+        [
+          override(secretStoreProvider, { value: storage }),
+          override(tokenStoreProvider, (read) => new TokenStore(read(secretStoreProvider), lock)),
+        ],
+        s.url,
+      );
+      const session = c.read(sessionProvider);
+      await settled(session);
+      const api = c.read(apiClientProvider);
+      const member = async () => (await api.get('/v1/me')).username;
+      return { session, api, tokens: c.read(tokenStoreProvider), member };
+    };
+    return { storage, tab };
+  }
+  const signedInAs = async (tab: Awaited<ReturnType<ReturnType<typeof device>['tab']>>) => {
+    await vi.waitFor(() => expect(tab.session.status).toBe(SessionStatus.signedIn));
+    return tab.member();
+  };
+  const reuses = () =>
+    s.state.requests.filter((r) => r.path === '/v1/auth/refresh').length -
+    new Set(bodiesTo('/v1/auth/refresh').map((b) => JSON.stringify(b))).size;
+
+  it('a tab refused after another tab signed a new member in keeps that member signed in and takes the session up', async () => {
+    const { storage, tab } = device();
+    const first = await tab();
+    await first.session.signIn(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    const second = await tab();
+    expect(await signedInAs(second)).toBe('demo');
+    await first.session.signOut();
+    await first.session.signIn('burak', 'zelvora-burak-2026');
+    const burakStored = storage.values.get(REFRESH_TOKEN_KEY);
+    const renewals = bodiesTo('/v1/auth/refresh').length;
+
+    // The second tab's next call is refused: demo's session is over.
+    expect((await failure(second.api.send('POST', '/v1/ws/ticket'))).status).toBe(401);
+    expect(storage.values.has(REFRESH_TOKEN_KEY)).toBe(true);
+    expect(await signedInAs(second)).toBe('burak');
+    // Demo's spent token was never shown again; burak's was renewed once, by the tab taking it up.
+    expect(bodiesTo('/v1/auth/refresh').slice(renewals)).toEqual([{ refresh_token: burakStored }]);
+    expect(await first.member()).toBe('burak');
+    expect(await signedInAs(await tab())).toBe('burak');
+  });
+
+  it('two tabs renewing the session at once both stay signed in', async () => {
+    const { tab } = device();
+    const first = await tab();
+    await first.session.signIn(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    const second = await tab();
+    await signedInAs(second);
+    for (const t of [first, second]) t.tokens.useAccess('lapsed');
+    expect(await Promise.all([first.member(), second.member()])).toEqual(['demo', 'demo']);
+    expect(reuses()).toBe(0);
+    expect([first.session.status, second.session.status]).toEqual([
+      SessionStatus.signedIn,
+      SessionStatus.signedIn,
+    ]);
+    expect(await signedInAs(await tab())).toBe('demo');
+  });
+
+  it('a sign-out in one tab signs the other out', async () => {
+    const { storage, tab } = device();
+    const first = await tab();
+    await first.session.signIn(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    const second = await tab();
+    await signedInAs(second);
+    await first.session.signOut();
+    expect((await failure(second.member())).status).toBe(401);
+    await vi.waitFor(() => expect(second.session.status).toBe(SessionStatus.signedOut));
+    expect(storage.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect((await tab()).session.status).toBe(SessionStatus.signedOut);
   });
 });
 

@@ -105,8 +105,13 @@ export class SessionController extends Notifier<SessionStatus> {
     this.state = next;
   }
 
-  private readonly onSessionEnd = (why: ApiException | null) =>
+  private readonly onSessionEnd = (why: ApiException | null) => {
     this.set(SessionStatus.signedOut, signedOutReason(why));
+    // Another tab may have signed a member in meanwhile: this one takes that session up, from
+    // the sign-in screen, as if the member had signed in here.
+    this.tokens.reload();
+    void this.restore();
+  };
   private readonly onFrozen = () => this.markFrozen();
 
   private async restore(): Promise<void> {
@@ -128,6 +133,11 @@ export class SessionController extends Notifier<SessionStatus> {
           : SessionStatus.signedOut,
       );
     }
+  }
+
+  /** A call that needs no member (and so no renewal): the signed-out screens' own. */
+  private post(path: string, body?: Json): Promise<Json | null> {
+    return this.api.send('POST', path, { body, auth: false });
   }
 
   private async accept(pair: TokenPair): Promise<void> {
@@ -162,11 +172,7 @@ export class SessionController extends Notifier<SessionStatus> {
       device_name: DEVICE_NAME,
     };
     if (device) body.device_token = device;
-    const reply = await this.api.send('POST', '/v1/auth/login', {
-      body,
-      auth: false,
-      refreshOnUnauthorized: false,
-    });
+    const reply = await this.post('/v1/auth/login', body);
     await this.accept(TokenPair.fromJson(objectReply(reply, 'login')));
   }
 
@@ -175,16 +181,12 @@ export class SessionController extends Notifier<SessionStatus> {
    * server then mails a verification link; until it is used, sign-in fails "email_not_verified".
    */
   async register(r: Registration): Promise<void> {
-    await this.api.send('POST', '/v1/auth/register', {
-      body: {
-        email: r.email,
-        password: r.password,
-        birth_date: r.birthDate,
-        username: r.username,
-        gender: r.gender,
-      },
-      auth: false,
-      refreshOnUnauthorized: false,
+    await this.post('/v1/auth/register', {
+      email: r.email,
+      password: r.password,
+      birth_date: r.birthDate,
+      username: r.username,
+      gender: r.gender,
     });
   }
 
@@ -196,10 +198,7 @@ export class SessionController extends Notifier<SessionStatus> {
    * signer's own failures reach the caller as `GoogleSignInError`.
    */
   async signInWithGoogle(signer: GoogleSigner, profile: GoogleProfile = {}): Promise<boolean> {
-    const nonceReply = await this.api.send('POST', '/v1/auth/google/nonce', {
-      auth: false,
-      refreshOnUnauthorized: false,
-    });
+    const nonceReply = await this.post('/v1/auth/google/nonce');
     const nonce = stringField(objectReply(nonceReply, 'google nonce'), 'nonce');
     const idToken = await signer.idToken(nonce);
     if (idToken === null) return false;
@@ -207,11 +206,7 @@ export class SessionController extends Notifier<SessionStatus> {
     if (profile.birthDate !== undefined) body.birth_date = profile.birthDate;
     if (profile.username !== undefined) body.username = profile.username;
     if (profile.gender !== undefined) body.gender = profile.gender;
-    const reply = await this.api.send('POST', '/v1/auth/google', {
-      body,
-      auth: false,
-      refreshOnUnauthorized: false,
-    });
+    const reply = await this.post('/v1/auth/google', body);
     await this.accept(TokenPair.fromJson(objectReply(reply, 'google')));
     return true;
   }
@@ -261,29 +256,17 @@ export class SessionController extends Notifier<SessionStatus> {
 
   /** Asks the server to mail a password-reset link (the address is trimmed); returns the reply. */
   forgotPassword(email: string): Promise<Json | null> {
-    return this.api.send('POST', '/v1/auth/password/forgot', {
-      body: { email: email.trim() },
-      auth: false,
-      refreshOnUnauthorized: false,
-    });
+    return this.post('/v1/auth/password/forgot', { email: email.trim() });
   }
 
   /** Sets a new password with the token of a reset link; returns the reply. */
   resetPassword(token: string, newPassword: string): Promise<Json | null> {
-    return this.api.send('POST', '/v1/auth/password/reset', {
-      body: { token, new_password: newPassword },
-      auth: false,
-      refreshOnUnauthorized: false,
-    });
+    return this.post('/v1/auth/password/reset', { token, new_password: newPassword });
   }
 
   /** Confirms an e-mail address with the token of a verification link; returns the reply. */
   verifyEmail(token: string): Promise<Json | null> {
-    return this.api.send('POST', '/v1/auth/email/verify', {
-      body: { token },
-      auth: false,
-      refreshOnUnauthorized: false,
-    });
+    return this.post('/v1/auth/email/verify', { token });
   }
 
   /**

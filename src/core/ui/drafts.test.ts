@@ -95,6 +95,20 @@ describe('KeptDrafts', () => {
     expect(kept.state.size).toBe(0);
   });
 
+  it('a sign-out in one tab leaves the texts another tab kept for the member signed in there', async () => {
+    const store = new MemorySecretStore();
+    const stale = start(store, 'demo');
+    await stale.write('chat:a', 'eski');
+    await vi.waitFor(() => expect(store.values.has(KEPT_DRAFTS_KEY)).toBe(true));
+    const next = start(store, 'burak');
+    await next.write('chat:b', 'yeni');
+    const burak = JSON.stringify({ member: 'burak', texts: { 'chat:b': 'yeni' } });
+    await vi.waitFor(() => expect(store.values.get(KEPT_DRAFTS_KEY)).toBe(burak));
+    stale.clear();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.values.get(KEPT_DRAFTS_KEY)).toBe(burak);
+  });
+
   it('writes nothing while the member cannot be known, and keeps the text once they can', async () => {
     const store = new MemorySecretStore({
       [KEPT_DRAFTS_KEY]: JSON.stringify({ member: 'deniz', texts: { 'chat:a': 'eski' } }),

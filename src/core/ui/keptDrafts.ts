@@ -22,6 +22,8 @@ const NONE: ReadonlyMap<string, string> = new Map();
 export class KeptDrafts extends Notifier<ReadonlyMap<string, string>> {
   private loading: Promise<void> | null = null;
   private member: string | null = null;
+  /** The member whose texts the last sign-out forgot. */
+  private left: string | null = null;
   /** Counts the sign-outs: a load begun before one keeps nothing. */
   private era = 0;
   private dirty = false;
@@ -79,6 +81,7 @@ export class KeptDrafts extends Notifier<ReadonlyMap<string, string>> {
   clear(): void {
     this.era++;
     this.loading = null;
+    this.left = this.member ?? this.left;
     this.member = null;
     this.state = NONE;
     this.persist();
@@ -95,8 +98,12 @@ export class KeptDrafts extends Notifier<ReadonlyMap<string, string>> {
         const texts = this.state;
         const member = this.member;
         try {
-          if (texts.size === 0 || member === null) await this.store.delete(KEPT_DRAFTS_KEY);
-          else
+          if (texts.size === 0 || member === null) {
+            // Only this member's record goes: another tab may have stored the next member's.
+            const owner = member ?? this.left;
+            if (owner !== null && keptOf(await this.store.read(KEPT_DRAFTS_KEY), owner).size > 0)
+              await this.store.delete(KEPT_DRAFTS_KEY);
+          } else
             await this.store.write(
               KEPT_DRAFTS_KEY,
               JSON.stringify({ member, texts: Object.fromEntries(texts) }),

@@ -1,3 +1,5 @@
+import { originLock } from '../lock';
+
 /**
  * One lock around every show and every read of this origin's notifications, taken the same way by
  * the page and by the Service Worker.
@@ -13,11 +15,7 @@ export const NOTIFICATION_LOCK = 'zelvora-notifications';
 
 type Shows = Pick<ServiceWorkerRegistration, 'showNotification' | 'getNotifications'>;
 
-async function locked<T>(work: () => Promise<T>): Promise<T> {
-  // Browsers (and test environments) without Web Locks have nothing to serialise with.
-  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
-  return locks ? await locks.request(NOTIFICATION_LOCK, work) : await work();
-}
+const locked = <T>(work: () => Promise<T>): Promise<T> => originLock(NOTIFICATION_LOCK, work);
 
 /**
  * Whether this origin may show notifications now. Asking to show one without leave only makes the
