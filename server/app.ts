@@ -18,7 +18,12 @@ import {
 } from './http';
 import { RealtimeHub } from './realtime';
 import { CALLS_PER_MEMBER, REFUSED_REST_MS, Turns, type Done } from './turns';
-import { boundConnections, connectionTimes, CONNECTIONS_PER_ADDRESS } from './connections';
+import {
+  boundConnections,
+  connectionTimes,
+  CONNECTIONS_PER_ADDRESS,
+  LISTEN_BACKLOG,
+} from './connections';
 import { writingFor } from './mediaAddress';
 import { routeModules } from './routes';
 import { frozenGate } from './frozenAccounts';
@@ -248,7 +253,9 @@ export async function startStandIn(
   server.on('upgrade', (req, socket, head) => {
     if (!hub.upgrade(req, socket, head)) socket.destroy();
   });
-  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  await new Promise<void>((resolve) =>
+    server.listen({ port, host, backlog: LISTEN_BACKLOG }, resolve),
+  );
   const address = server.address() as AddressInfo;
   return {
     ...standIn,

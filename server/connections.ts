@@ -45,6 +45,14 @@ function openFilesLimit(): number | null {
 export const MAX_CONNECTIONS = Math.min(8192, (openFilesLimit() ?? 8192 + 512) - 512);
 
 /**
+ * New connections the system may hold for the server until it takes them. Node's default is 511;
+ * while one address reconnects as fast as it is refused, its connections fill that line, and a
+ * new one of anyone else's finding it full is dropped, to be tried again only a second later.
+ * The system holds at most its own bound (`somaxconn`, 4,096 on Linux today).
+ */
+export const LISTEN_BACKLOG = 4096;
+
+/**
  * How long a request's line and headers may take to arrive. A client sends them in one go; a
  * connection that holds its place by trickling them, or by sending nothing, is closed after this.
  */
