@@ -121,7 +121,7 @@ export async function startStandIn(
     res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
       done();
       return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
-    } as ServerResponse['writeHead'];
+    };
     void handle(req, res, done).finally(done);
   };
   /** `free` gives up the call's place in flight early: an upload's body streams on its own bounds. */

@@ -34,7 +34,7 @@ export async function ownStandIn(env: Record<string, string> = {}): Promise<OwnS
   });
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
+    child.stdout.on('data', (c: Buffer) => {
       out += c.toString();
       const found = /stand-in server: (http:\/\/\S+)/.exec(out);
       if (found?.[1]) resolve(found[1]);

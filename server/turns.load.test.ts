@@ -140,8 +140,18 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
   it.each([
     ['a member’s 1,500 connections, each asking again at once', 1500, '/v1/wallet', 'GET'],
     ['a member’s 4,000 connections holding slow bodies', 4000, '/v1/me/settings', 'SLOW'],
-    ['1,500 connections without a token signing in with unknown names', 1500, '/v1/auth/login', 'POST'],
-    ['a member’s 200 connections of 64 KiB bodies, each parsed and refused', 200, '/v1/me/settings', 'PATCH'],
+    [
+      '1,500 connections without a token signing in with unknown names',
+      1500,
+      '/v1/auth/login',
+      'POST',
+    ],
+    [
+      'a member’s 200 connections of 64 KiB bodies, each parsed and refused',
+      200,
+      '/v1/me/settings',
+      'PATCH',
+    ],
   ] as const)(
     '%s: another member is answered at once, on a new connection too',
     async (_, count, path, method) => {
@@ -167,9 +177,9 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
       expect(calls).toBeGreaterThan(20);
       expect(slowest).toBeLessThan(250);
       // The flood's own calls were answered or refused, none of them left to fail.
-      expect(Object.keys(statuses).every((s) => ['200', '401', '422', '429', '0'].includes(s))).toBe(
-        true,
-      );
+      expect(
+        Object.keys(statuses).every((s) => ['200', '401', '422', '429', '0'].includes(s)),
+      ).toBe(true);
       expect(server.rss() - before).toBeLessThan(300);
       // One address holds no more of the server's connections than its bound: the rest are cut.
       if (method === 'SLOW')
@@ -229,19 +239,21 @@ describe('real use within the bounds', () => {
         const paths = ['/v1/me', '/v1/wallet', '/v1/conversations', '/v1/tasks'];
         try {
           return await Promise.all(
-            Array.from({ length: 20 }, (_, i) =>
-              new Promise<number>((resolve, reject) => {
-                const r = request(
-                  `${own.origin}${paths[i % paths.length] ?? '/v1/me'}`,
-                  { agent, headers: { Authorization: `Bearer ${call.token}` } },
-                  (res) => {
-                    res.resume();
-                    res.on('end', () => resolve(res.statusCode ?? 0));
-                  },
-                );
-                r.on('error', reject);
-                r.end();
-              }),
+            Array.from(
+              { length: 20 },
+              (_, i) =>
+                new Promise<number>((resolve, reject) => {
+                  const r = request(
+                    `${own.origin}${paths[i % paths.length] ?? '/v1/me'}`,
+                    { agent, headers: { Authorization: `Bearer ${call.token}` } },
+                    (res) => {
+                      res.resume();
+                      res.on('end', () => resolve(res.statusCode ?? 0));
+                    },
+                  );
+                  r.on('error', reject);
+                  r.end();
+                }),
             ),
           );
         } finally {
