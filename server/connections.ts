@@ -54,9 +54,11 @@ export const LISTEN_BACKLOG = 4096;
 
 /**
  * How long a request's line and headers may take to arrive. A client sends them in one go; a
- * connection that holds its place by trickling them, or by sending nothing, is closed after this.
+ * connection that holds its place by trickling them, or by sending nothing, is closed after this
+ * (408). Chromium drops a connection it opened ahead and did not use after 10 s: waiting three
+ * times that, the server is not the one to close a connection a browser is about to use.
  */
-export const HEADERS_TIMEOUT_MS = 10_000;
+export const HEADERS_TIMEOUT_MS = 30_000;
 
 /** The server's own times, for `createServer`; Node looks for connections past them each second. */
 export const connectionTimes: ServerOptions = {

@@ -111,7 +111,7 @@ let ece: OwnCall;
 /** The files the stand-in holds open: its connections, and a few dozen of its own. */
 const openFiles = () => readdirSync(`/proc/${String(server.child.pid)}/fd`).length;
 
-/** Waits until the stand-in has let go of a flood's connections (a held one within 10 s). */
+/** Waits until the stand-in has let go of a flood's connections, once their clients closed them. */
 async function settled(files: number) {
   for (let i = 0; i < 75 && openFiles() > files + 20; i++)
     await new Promise((r) => setTimeout(r, 200));
