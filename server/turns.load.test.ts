@@ -123,14 +123,31 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => server.stop());
 
-/** Ece's calls meanwhile, each on a new connection and on one she keeps: the slowest, in ms. */
+/**
+ * Ece's calls meanwhile, each on a new connection and on one she keeps: the slowest on each, and
+ * the middle one of those on new connections, in ms.
+ */
 async function eceMeanwhile(until: Promise<unknown>) {
   const kept = new Agent({ keepAlive: true, maxSockets: 1 });
+  const fresh: number[] = [];
+  let slowestKept = 0;
+  const timed = async (agent: Agent | false) => {
+    const started = performance.now();
+    expect(await getFrom(server.origin, ece, '/v1/me', agent)).toBe(200);
+    return performance.now() - started;
+  };
   try {
-    return await slowestMeanwhile(async () => {
-      expect(await getFrom(server.origin, ece, '/v1/me', false)).toBe(200);
-      expect(await getFrom(server.origin, ece, '/v1/me', kept)).toBe(200);
+    const { calls } = await slowestMeanwhile(async () => {
+      fresh.push(await timed(false));
+      slowestKept = Math.max(slowestKept, await timed(kept));
     }, until);
+    fresh.sort((a, b) => a - b);
+    return {
+      calls,
+      slowestKept,
+      slowestFresh: fresh.at(-1) ?? 0,
+      middleFresh: fresh[fresh.length >> 1] ?? 0,
+    };
   } finally {
     kept.destroy();
   }
@@ -139,6 +156,12 @@ async function eceMeanwhile(until: Promise<unknown>) {
 describe('one caller’s flood, on the stand-in as npm start runs it', () => {
   it.each([
     ['a member’s 1,500 connections, each asking again at once', 1500, '/v1/wallet', 'GET'],
+    [
+      'a member’s 4,000 connections, those closed as accepted coming back',
+      4000,
+      '/v1/wallet',
+      'GET',
+    ],
     ['a member’s 4,000 connections holding slow bodies', 4000, '/v1/me/settings', 'SLOW'],
     [
       '1,500 connections without a token signing in with unknown names',
@@ -172,10 +195,15 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
         body,
         ...(path === '/v1/auth/login' ? {} : { token: mert.token }),
       });
-      const { slowest, calls } = await eceMeanwhile(met);
+      const ece = await eceMeanwhile(met);
       const statuses = await met;
-      expect(calls).toBeGreaterThan(20);
-      expect(slowest).toBeLessThan(250);
+      expect(ece.calls).toBeGreaterThan(20);
+      expect(ece.slowestKept).toBeLessThan(250);
+      // A new connection waits behind those of the flood that arrived just before it (a burst
+      // of a thousand at its start), not for a dropped one tried again a second later, nor for
+      // all of hers: the stall was 8-11 s.
+      expect(ece.middleFresh).toBeLessThan(50);
+      expect(ece.slowestFresh).toBeLessThan(900);
       // The flood's own calls were answered or refused, none of them left to fail.
       expect(
         Object.keys(statuses).every((s) => ['200', '401', '422', '429', '0'].includes(s)),
