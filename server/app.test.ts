@@ -89,6 +89,27 @@ describe('stand-in server', () => {
     expect((await post('/v1/me/history', { kind: 'world', id: world })).status).toBe(401);
   });
 
+  it('ends a body its client cut off without a word in the log, and answers the next call', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (let i = 0; i < 3; i++) {
+        const cut = request(`${s.url}/v1/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Content-Length': '4000' },
+        });
+        cut.on('error', () => undefined);
+        cut.write('{"username":"demo","password":"');
+        await new Promise((r) => setTimeout(r, 30));
+        cut.destroy();
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      expect(logged).not.toHaveBeenCalled();
+      expect((await post('/v1/auth/refresh', { refresh_token: 5 })).status).toBe(422);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('never serves files outside its folders', async () => {
     const r = await fetch(`${s.url}/downloads/..%2F..%2Fpackage.json`);
     expect(r.status).toBe(404);

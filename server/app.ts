@@ -5,6 +5,7 @@ import type { PushMessage, StandIn } from './context';
 import { PushHub } from './push';
 import {
   BODY_LIMIT,
+  BodyCutOff,
   HttpError,
   Router,
   parseJsonBody,
@@ -16,7 +17,13 @@ import {
   type JsonRead,
 } from './http';
 import { RealtimeHub } from './realtime';
-import { Turns } from './turns';
+import { CALLS_PER_MEMBER, REFUSED_REST_MS, Turns, type Done } from './turns';
+import {
+  boundConnections,
+  connectionTimes,
+  CONNECTIONS_PER_ADDRESS,
+  LISTEN_BACKLOG,
+} from './connections';
 import { writingFor } from './mediaAddress';
 import { routeModules } from './routes';
 import { frozenGate } from './frozenAccounts';
@@ -71,23 +78,54 @@ export async function startStandIn(
   const headers = Object.entries(securityHeaders());
   const readPack = packReader(() => publishedContent(state), distDir);
   const turns = new Turns();
-  const server = createServer((req, res) => {
+  const server = createServer(connectionTimes, (req, res) => {
+    // The test interface is answered at once.
+    if (options.control && req.url?.startsWith('/__control/')) return void handle(req, res);
     // A member's calls take turns with everyone else's; one without a token is known by her
-    // address. The test interface is answered at once.
-    if (options.control && req.url?.startsWith('/__control/')) return handle(req, res);
-    const asker =
-      state.askerOf(req.headers.authorization) ?? `address:${req.socket.remoteAddress ?? ''}`;
-    const queued = turns.enter(asker, () => {
-      // A call given up while it waited costs nothing more.
-      if (!req.destroyed && !res.destroyed) handle(req, res);
-    });
-    if (!queued) {
+    // address, and may hold as many calls as its connections.
+    const member = state.askerOf(req.headers.authorization);
+    const socket = req.socket;
+    const taken = turns.enter(
+      member ?? `address:${socket.remoteAddress ?? ''}`,
+      (done) => {
+        socket.resume();
+        // A call given up while it waited costs nothing more.
+        if (req.destroyed || res.destroyed) return done();
+        answer(req, res, done);
+      },
+      member === null ? CONNECTIONS_PER_ADDRESS : CALLS_PER_MEMBER,
+    );
+    if (!taken) {
       for (const [name, value] of headers) res.setHeader(name, value);
-      res.setHeader('Connection', 'close');
       sendError(res, new HttpError(429, 'rate_limited'));
+      // Once Node has gone back to reading it, after the reply (a pause before would not hold).
+      res.once('finish', () =>
+        setImmediate(() => {
+          socket.pause();
+          setTimeout(() => socket.resume(), REFUSED_REST_MS).unref();
+        }),
+      );
+    } else {
+      // Nothing more of the connection is read (a body, the next request) until its turn.
+      socket.pause();
     }
   });
-  const handle = (req: IncomingMessage, res: ServerResponse) => {
+  boundConnections(server);
+  /**
+   * Answers a call in its turn: its place in flight is free once its reply's head is out (what
+   * follows streams at the pace the client reads it), once it fails, or once the client is gone.
+   */
+  const answer = (req: IncomingMessage, res: ServerResponse, done: Done) => {
+    res.once('close', done);
+    const { writeHead } = res;
+    res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
+      done();
+      return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
+    };
+    void handle(req, res, done).finally(done);
+  };
+  /** `free` gives up the call's place in flight early: an upload's body streams on its own bounds. */
+  const handle = (req: IncomingMessage, res: ServerResponse, free: Done = () => {}) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // Set before any route runs, so that files, API replies and errors all carry them.
     const own =
@@ -101,7 +139,7 @@ export async function startStandIn(
       asking === undefined
         ? (asking = state.userOf(req.headers.authorization)?.id ?? null)
         : asking;
-    void writingFor(state, viewer, async () => {
+    return writingFor(state, viewer, async () => {
       const method = req.method ?? 'GET';
       try {
         if (!wellFormedHost(req.headers.host)) throw new HttpError(400, 'bad_host');
@@ -130,6 +168,7 @@ export async function startStandIn(
               : isControl
                 ? CONTROL_BODY_LIMIT
                 : BODY_LIMIT;
+          if (match.body === 'stream') free();
           const raw = match.body === 'stream' ? Buffer.alloc(0) : await readBody(req, limit);
           // Read once, for the route and the log alike; the test interface's bodies are its own.
           let read: JsonRead | undefined;
@@ -193,7 +232,9 @@ export async function startStandIn(
         if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'method_not_allowed');
         await serveApp(res, distDir, url.pathname);
       } catch (e) {
-        if (res.headersSent) {
+        // A reply under way ends with its connection; a body its client gave up is an ordinary
+        // end, with nothing to answer and nothing to log.
+        if (res.headersSent || e instanceof BodyCutOff) {
           res.destroy();
           return;
         }
@@ -212,7 +253,9 @@ export async function startStandIn(
   server.on('upgrade', (req, socket, head) => {
     if (!hub.upgrade(req, socket, head)) socket.destroy();
   });
-  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  await new Promise<void>((resolve) =>
+    server.listen({ port, host, backlog: LISTEN_BACKLOG }, resolve),
+  );
   const address = server.address() as AddressInfo;
   return {
     ...standIn,

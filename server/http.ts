@@ -158,16 +158,25 @@ export function originOf(req: IncomingMessage): string {
  */
 export const BODY_LIMIT = 64 * 1024;
 
+/** A body its sender stopped sending: the call ends there, with no one left to answer. */
+export class BodyCutOff extends Error {}
+
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > limit) throw new HttpError(413, 'payload_too_large');
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    const b = chunk as Buffer;
-    size += b.length;
-    if (size > limit) throw new HttpError(413, 'payload_too_large');
-    chunks.push(b);
+  try {
+    for await (const chunk of req) {
+      const b = chunk as Buffer;
+      size += b.length;
+      if (size > limit) throw new HttpError(413, 'payload_too_large');
+      chunks.push(b);
+    }
+  } catch (e) {
+    // Node ends the reading of a body whose connection closed with an error of its own.
+    if (e instanceof HttpError) throw e;
+    throw new BodyCutOff('body cut off');
   }
   return Buffer.concat(chunks);
 }

@@ -1,76 +1,113 @@
 /*
- * Calls are started in turns, one of each asker's a turn, round the askers, with the server's
- * other work (new connections, sockets, the next requests' arrival) between two turns. A member
- * who opens a thousand calls at once then waits for them herself, and another member's call,
- * arriving meanwhile, starts in the next turn instead of behind all of hers.
+ * Calls take turns by caller (a member, or an address for calls without a token). A turn starts
+ * one waiting call of each caller, round the callers, and the server does the rest of its work
+ * (the replies under way, the requests arriving, the next connection: Node takes one new
+ * connection a pass of its event loop) before the next turn. A caller also has only a few calls
+ * in flight at a time, the rest waiting unread. However many calls she sends, the server's work
+ * for her in one pass is then one call, and another member's call, or the next connection
+ * accepted, waits for that much of hers, not for all of them.
  */
-
-/** The most calls of one asker waiting for their turn; one more is refused at once. */
-export const WAITING_PER_ASKER = 1000;
 
 /**
- * How long a turn may start calls before the server looks for new arrivals: a call that comes in
- * meanwhile waits at most this long, and one call more of each asker.
+ * Calls of one caller in flight at a time (started, not yet answered). The app's own burst at
+ * its start is some twenty calls over the six connections a browser opens to a server, each a
+ * few milliseconds: four keep it moving, and four of the dearest call (a body of 64 KiB walked
+ * and parsed, a millisecond or two) are what another caller may wait behind.
  */
-export const SLICE_MS = 3;
+export const IN_FLIGHT_PER_CALLER = 4;
+
+/**
+ * Calls of one member held at once, in flight and waiting: each holds a connection of its own,
+ * and a browser opens at most six to a server, so a member on a phone, a computer and a few tabs
+ * holds a few dozen at most. One more is refused at once (429). Calls without a token wait by
+ * their address, as many as its connections read at once (`server/connections.ts`).
+ */
+export const CALLS_PER_MEMBER = 64;
+
+/**
+ * How long a connection whose call was refused is left unread: a client that asks again at once
+ * costs the server one refusal a second on it, not as many as it can send.
+ */
+export const REFUSED_REST_MS = 1000;
+
+/** Frees a call's place in flight; only its first use counts. */
+export type Done = () => void;
+
+interface Line {
+  running: number;
+  waiting: ((done: Done) => void)[];
+}
 
 export class Turns {
-  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly lines = new Map<string, Line>();
+  /** Callers with a call waiting and a place free, in the order of their turns. */
+  private readonly ready = new Set<string>();
   private planned = false;
 
   constructor(
-    private readonly limit = WAITING_PER_ASKER,
-    private readonly sliceMs = SLICE_MS,
+    private readonly inFlight = IN_FLIGHT_PER_CALLER,
     private readonly later: (run: () => void) => void = setImmediate,
-    private readonly now: () => number = performance.now.bind(performance),
   ) {}
 
-  /** Queues the asker's call; false when she already has `limit` calls waiting. */
-  enter(asker: string, start: () => void): boolean {
-    let line = this.waiting.get(asker);
-    if (line === undefined) this.waiting.set(asker, (line = []));
-    else if (line.length >= this.limit) return false;
-    line.push(start);
-    this.plan();
+  /**
+   * Queues a call of the caller for her turn; false, and nothing kept, when `waitingLimit` of
+   * hers already wait. `start` gets the call's `done`, to be called once it is answered or given
+   * up: her next call may start then.
+   */
+  enter(caller: string, start: (done: Done) => void, waitingLimit: number): boolean {
+    let line = this.lines.get(caller);
+    if (line === undefined) this.lines.set(caller, (line = { running: 0, waiting: [] }));
+    else if (line.waiting.length >= waitingLimit) return false;
+    line.waiting.push(start);
+    if (line.running < this.inFlight) this.wake(caller);
     return true;
   }
 
-  /** How many calls wait, over all askers. */
+  /** How many calls wait, over all callers. */
   get size(): number {
     let n = 0;
-    for (const line of this.waiting.values()) n += line.length;
+    for (const line of this.lines.values()) n += line.waiting.length;
     return n;
   }
 
-  private plan(): void {
+  /** The caller joins the end of the round; a turn is planned. */
+  private wake(caller: string): void {
+    this.ready.add(caller);
     if (this.planned) return;
     this.planned = true;
     this.later(() => this.turn());
   }
 
-  /**
-   * Rounds of the askers, each starting the first waiting call of every asker in the order they
-   * came, until the slice of time is spent; then the server's other work has its go.
-   */
+  /** One round of the ready callers: the first waiting call of each, in the order they came. */
   private turn(): void {
     this.planned = false;
-    const until = this.now() + this.sliceMs;
-    do {
-      // The askers as the round began: a call that comes in during it waits for the next.
-      for (const asker of [...this.waiting.keys()]) {
-        const line = this.waiting.get(asker);
-        const start = line?.shift();
-        // An asker whose line is empty goes; her next call joins at the end of the round.
-        if (line?.length === 0) this.waiting.delete(asker);
-        if (start === undefined) continue;
-        try {
-          start();
-        } catch (e) {
-          // A call answers its own faults; one that escapes must not take the others' turn.
-          console.error(e);
-        }
-      }
-    } while (this.waiting.size > 0 && this.now() < until);
-    if (this.waiting.size > 0) this.plan();
+    // The callers as the round began: one who becomes ready during it waits for the next.
+    for (const caller of [...this.ready]) {
+      this.ready.delete(caller);
+      const line = this.lines.get(caller);
+      const start = line?.waiting.shift();
+      if (line === undefined || start === undefined) continue;
+      this.begin(caller, line, start);
+      if (line.waiting.length > 0 && line.running < this.inFlight) this.wake(caller);
+    }
+  }
+
+  private begin(caller: string, line: Line, start: (done: Done) => void): void {
+    line.running++;
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      line.running--;
+      if (line.waiting.length > 0) this.wake(caller);
+      else if (line.running === 0 && this.lines.get(caller) === line) this.lines.delete(caller);
+    };
+    try {
+      start(done);
+    } catch (e) {
+      // A call answers its own faults; one that escapes must not take the others' turn.
+      console.error(e);
+      done();
+    }
   }
 }
