@@ -43,7 +43,11 @@ for (const [game, open] of GAMES)
       request,
       allowProblems,
     }, info) => {
-      allowProblems(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/);
+      // The browser asks for the page's icon on its own schedule: one still asked as the link
+      // goes fails with it.
+      allowProblems(
+        /ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|ERR_FAILED \(\S+\/favicon\.ico\)/,
+      );
       await resetServer(request);
       if (game === 'the mansion') await seatMansion(request);
       else await leaveMansion(request);
