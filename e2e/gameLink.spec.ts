@@ -56,6 +56,11 @@ for (const [game, open] of GAMES)
       await open(page);
       const lamp = page.getByTestId('game-link');
       await expect(lamp).toHaveCount(0);
+      // The app's worker is fetched a moment after a first start; cutting the link before it
+      // came would fail that fetch, which is not what this looks at.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
 
       await context.setOffline(true);
       await dropSockets(request, DEMO_ID);
