@@ -81,8 +81,11 @@ describe('the console home', () => {
     await user.click(season);
     expect(screen.queryByTestId('admin-season-confirm')).toBeNull();
     answer({ theme: 'newyear' });
-    await waitFor(() => expect(season).toHaveAttribute('aria-checked', 'true'));
-    expect(season).not.toHaveAttribute('aria-busy');
+    // The new state and the end of the sending may show in two renders.
+    await waitFor(() => {
+      expect(season).toHaveAttribute('aria-checked', 'true');
+      expect(season).not.toHaveAttribute('aria-busy');
+    });
     expect(api.calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([
       { theme: 'newyear' },
     ]);
