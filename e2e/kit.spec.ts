@@ -71,6 +71,8 @@ test('the kit gallery shows every piece in both seasons', async ({
   await page.getByTestId('kit-open-options').click();
   await page.getByTestId('member-admin-1').click();
   await expect(page.getByTestId('kit-answer')).toHaveText('"admin"');
+  // The answered sheet is still leaving for a moment: the next one is opened once it is gone.
+  await expect(page.getByTestId('options-sheet')).toHaveCount(0);
   await page.getByTestId('kit-open-options').click();
   await expect(page.getByTestId('options-cancel')).toBeVisible();
   await page.goBack();
