@@ -32,6 +32,8 @@ interface SecurityData {
   events: Map<string, SecurityEvent[]>;
   /** Spent refresh tokens and their session: using one again is a stolen token. */
   spentRefresh: Map<string, string>;
+  /** Each session's spent refresh tokens, oldest first (see `SPENT_PER_SESSION`). */
+  spentOf: Map<string, string[]>;
   /** Authenticator secrets handed out but not yet confirmed, per member. */
   pendingTotp: Map<string, string>;
   /** How long a proof counts for the recent-authentication gate. */
@@ -50,6 +52,7 @@ function seedSecurity(state: State): SecurityData {
     sessions: new Map(),
     events: new Map(),
     spentRefresh: new Map(),
+    spentOf: new Map(),
     pendingTotp: new Map(),
     recentMs: 5 * MINUTE,
     staffMfaMs: STAFF_MFA_MS,
@@ -89,6 +92,33 @@ function seedSecurity(state: State): SecurityData {
     history.map(([type, ago]) => ({ type, at: now - ago })).sort((a, b) => b.at - a.at),
   );
   return data;
+}
+
+/**
+ * Spent refresh tokens kept per session. A copied token is shown again soon after it was spent,
+ * in the renewals right after the copy; a session renewing over and over keeps no more than these.
+ */
+export const SPENT_PER_SESSION = 16;
+
+/** Notes a refresh token as spent (by its hash), so that showing it again ends its session. */
+export function noteSpentRefresh(state: State, hash: string, sessionId: string): void {
+  const data = securityData(state);
+  data.spentRefresh.set(hash, sessionId);
+  let spent = data.spentOf.get(sessionId);
+  if (spent === undefined) data.spentOf.set(sessionId, (spent = []));
+  spent.push(hash);
+  for (const old of spent.splice(0, spent.length - SPENT_PER_SESSION))
+    data.spentRefresh.delete(old);
+}
+
+/** Forgets what is kept of ended sessions: their device records and spent refresh tokens. */
+export function forgetSessionRecords(state: State, sessionIds: string[]): void {
+  const data = securityData(state);
+  for (const id of sessionIds) {
+    data.sessions.delete(id);
+    for (const hash of data.spentOf.get(id) ?? []) data.spentRefresh.delete(hash);
+    data.spentOf.delete(id);
+  }
 }
 
 export function logSecurityEvent(state: State, userId: string, type: string): void {

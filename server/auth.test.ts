@@ -2,6 +2,8 @@ import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from './seed';
 import { totpCode, totpMatch } from './totp';
+import { securityData } from './accountSecurity';
+import { TRUSTED_DEVICES_PER_MEMBER, trustDevice } from './routes/auth';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -248,4 +250,76 @@ describe('calls without an account, each within its bound', () => {
     s.state.reset();
     expect((await login('ece', 'zelvora-ece-2026')).status).toBe(200);
   });
+});
+
+describe("what a member's sessions keep", () => {
+  const get = async (path: string, token: string) =>
+    (await fetch(s.url + path, { headers: { Authorization: `Bearer ${token}` } })).status;
+  const sessionOf = (access: string) => s.state.access.get(access)?.sessionId ?? '';
+
+  it('a session renewed over and over keeps a few tokens, and a spent one shown again still ends it', async () => {
+    const first = (await login('ece', 'zelvora-ece-2026')).body;
+    const session = sessionOf(str(first.access_token));
+    let refresh = str(first.refresh_token);
+    const spent: string[] = [];
+    const access: string[] = [];
+    for (let i = 0; i < 300; i++) {
+      const next = (await post('/v1/auth/refresh', { refresh_token: refresh })).body;
+      spent.push(refresh);
+      refresh = str(next.refresh_token);
+      access.push(str(next.access_token));
+    }
+    const grants = [...s.state.access.values()].filter((g) => g.sessionId === session);
+    expect(grants.length).toBeLessThanOrEqual(4);
+    expect(securityData(s.state).spentRefresh.size).toBeLessThanOrEqual(16);
+    // The newest access tokens work, one from long before no longer does.
+    expect(await get('/v1/me', access.at(-1) ?? '')).toBe(200);
+    expect(await get('/v1/me', access.at(-3) ?? '')).toBe(200);
+    expect(await get('/v1/me', access.at(-10) ?? '')).toBe(401);
+    // A token spent a moment ago, shown again, was copied: the session ends.
+    expect((await post('/v1/auth/refresh', { refresh_token: spent.at(-1) })).status).toBe(401);
+    expect((await post('/v1/auth/refresh', { refresh_token: refresh })).status).toBe(401);
+    expect(await get('/v1/me', access.at(-1) ?? '')).toBe(401);
+  });
+
+  it('a member signing in over and over holds at most 100 sessions: her least recently used ends', async () => {
+    const signIn = async () => (await login('ece', 'zelvora-ece-2026')).body;
+    const kept = await signIn();
+    const keptAccess = str(kept.access_token);
+    const dropped = await signIn();
+    for (let i = 0; i < 60; i++) await signIn();
+    // The phone in use is used again; the other one, signed in beside it, lies idle.
+    expect(await get('/v1/me', keptAccess)).toBe(200);
+    for (let i = 0; i < 60; i++) await signIn();
+    const ece = s.state.findUserByUsername('ece')?.id;
+    const live = new Set(
+      [...s.state.refresh.values()].filter((g) => g.userId === ece).map((g) => g.sessionId),
+    );
+    expect(live.size).toBe(100);
+    expect(await get('/v1/me', keptAccess)).toBe(200);
+    expect((await post('/v1/auth/refresh', { refresh_token: dropped.refresh_token })).status).toBe(
+      401,
+    );
+    // Nothing of an ended session is kept: not its device, nor when it was last seen.
+    const records = [...securityData(s.state).sessions.values()].filter((r) => r.userId === ece);
+    expect(records).toHaveLength(100);
+    const session = sessionOf(keptAccess);
+    expect((await post('/v1/auth/logout', undefined, keptAccess)).status).toBe(204);
+    expect(s.state.seen.has(session)).toBe(false);
+    expect(securityData(s.state).sessions.has(session)).toBe(false);
+  });
+});
+
+it("trusts at most 20 of a member's devices: one more forgets her oldest, and lapsed ones go", () => {
+  const devices = new Map<string, { userId: string; expiresAt: number }>();
+  devices.set('lapsed', { userId: 'ece', expiresAt: 1 });
+  devices.set('other', { userId: 'mert', expiresAt: 1 });
+  for (let i = 0; i < 21; i++) trustDevice(devices, `d${String(i)}`, 'ece', 1_000 + i);
+  const hers = [...devices].filter(([, d]) => d.userId === 'ece').map(([k]) => k);
+  expect(hers).toHaveLength(TRUSTED_DEVICES_PER_MEMBER);
+  expect(hers).not.toContain('d0');
+  expect(hers).not.toContain('lapsed');
+  expect(hers).toContain('d20');
+  // Another member's are hers to keep.
+  expect(devices.has('other')).toBe(true);
 });

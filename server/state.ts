@@ -96,6 +96,21 @@ export const OUTBOX_MAILS = 1000;
 /** How long an access token lives, unless a test shortens it until the next reset. */
 const ACCESS_TTL_MS = 15 * 60_000;
 
+/**
+ * Sessions one member holds at once. Each sign-in is one, and the app keeps one per browser or
+ * phone (its tabs share it): a hundred is far past any member's devices, and it bounds what a
+ * member signing in over and over can make the server keep. A sign-in past it ends her session
+ * least recently used.
+ */
+export const SESSIONS_PER_MEMBER = 100;
+
+/**
+ * Access tokens of one session that still work: each renewal hands out a new one while calls
+ * made with the last may still be under way. Past these, the oldest stops working, so that a
+ * session renewing over and over keeps no more than these.
+ */
+export const ACCESS_PER_SESSION = 4;
+
 /** Everything the stand-in knows, in memory. `reset()` returns to the seeded demo content. */
 export class State {
   users = new Map<string, User>();
@@ -124,6 +139,9 @@ export class State {
   private readonly byEmail = new Map<string, User>();
   private readonly byUsername = new Map<string, User>();
   private readonly byReading = new Map<string, Set<User>>();
+  /** Each member's live sessions, and each session's access tokens, newest last. */
+  private readonly sessionsOf = new Map<string, Set<string>>();
+  private readonly accessOf = new Map<string, { userId: string; tokens: string[] }>();
 
   constructor() {
     this.reset();
@@ -137,6 +155,8 @@ export class State {
     this.access.clear();
     this.refresh.clear();
     this.seen.clear();
+    this.sessionsOf.clear();
+    this.accessOf.clear();
     this.outbox = [];
     this.requests = [];
     this.outage = 'none';
@@ -280,7 +300,7 @@ export class State {
     userId: string,
     options: { sessionId?: string; pending?: boolean } = {},
   ): { access_token: string; expires_in: number; refresh_token: string } {
-    const sessionId = options.sessionId ?? token(12);
+    const sessionId = options.sessionId ?? this.newSession(userId);
     const pending = options.pending ?? false;
     const refresh_token = token(32);
     this.refresh.set(refresh_token, { userId, sessionId, pending });
@@ -316,7 +336,42 @@ export class State {
       pending: options.pending ?? false,
       mfaAt: options.mfaAt ?? null,
     });
+    let session = this.accessOf.get(sessionId);
+    if (session === undefined) this.accessOf.set(sessionId, (session = { userId, tokens: [] }));
+    session.tokens.push(access_token);
+    for (const old of session.tokens.splice(0, session.tokens.length - ACCESS_PER_SESSION))
+      this.access.delete(old);
     return access_token;
+  }
+
+  /** A new session of the member; past her bound, her session least recently used ends. */
+  private newSession(userId: string): string {
+    const sessionId = token(12);
+    let live = this.sessionsOf.get(userId);
+    if (live === undefined) this.sessionsOf.set(userId, (live = new Set()));
+    if (live.size >= SESSIONS_PER_MEMBER) {
+      let oldest: string | undefined;
+      let oldestAt = Number.POSITIVE_INFINITY;
+      for (const id of live) {
+        const at = this.seen.get(id) ?? 0;
+        if (at < oldestAt) [oldest, oldestAt] = [id, at];
+      }
+      if (oldest !== undefined) this.endSession(oldest);
+    }
+    live.add(sessionId);
+    this.seen.set(sessionId, Date.now());
+    return sessionId;
+  }
+
+  /** Forgets what the state keeps of an ended session beside its tokens. */
+  private forgetSession(sessionId: string): void {
+    const session = this.accessOf.get(sessionId);
+    this.accessOf.delete(sessionId);
+    this.seen.delete(sessionId);
+    if (session === undefined) return;
+    const live = this.sessionsOf.get(session.userId);
+    live?.delete(sessionId);
+    if (live?.size === 0) this.sessionsOf.delete(session.userId);
   }
 
   /** The live grant an `Authorization: Bearer` header names (pending ones too), or null. */
@@ -363,6 +418,7 @@ export class State {
   endSessions(userId: string): void {
     for (const [t, g] of this.access) if (g.userId === userId) this.access.delete(t);
     for (const [t, g] of this.refresh) if (g.userId === userId) this.refresh.delete(t);
+    for (const sessionId of [...(this.sessionsOf.get(userId) ?? [])]) this.forgetSession(sessionId);
     for (const ended of this.sessionEnds) ended({ userId });
   }
 
@@ -370,6 +426,7 @@ export class State {
   endSession(sessionId: string): void {
     for (const [t, g] of this.access) if (g.sessionId === sessionId) this.access.delete(t);
     for (const [t, g] of this.refresh) if (g.sessionId === sessionId) this.refresh.delete(t);
+    this.forgetSession(sessionId);
     for (const ended of this.sessionEnds) ended({ sessionId });
   }
 

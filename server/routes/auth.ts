@@ -13,6 +13,8 @@ import {
   recordSession,
   requireRecentAuth,
   securityData,
+  forgetSessionRecords,
+  noteSpentRefresh,
 } from '../accountSecurity';
 import { deletionPassed } from '../frozenAccounts';
 import { activeSanction, isBannedIdentity, sanctionCode, sanctionOfEnded } from '../staffStore';
@@ -26,6 +28,28 @@ const CODE_ATTEMPTS = 5;
 const TOTP_ATTEMPTS = 5;
 const TOTP_LOCK = 5 * MINUTE;
 const DEVICE_TTL = 30 * 24 * 60 * MINUTE;
+/**
+ * Devices one member may have trusted at once: a phone, a computer, a tablet and their browsers,
+ * several times over. Trusting one more forgets her oldest, which asks its second factor again.
+ */
+export const TRUSTED_DEVICES_PER_MEMBER = 20;
+
+/** Trusts a device for the member (by its token's hash), forgetting her lapsed and oldest ones. */
+export function trustDevice(
+  devices: Map<string, { userId: string; expiresAt: number }>,
+  hash: string,
+  userId: string,
+  now: number,
+): void {
+  const hers = [...devices].filter(([, d]) => d.userId === userId);
+  for (const [key, d] of hers) if (d.expiresAt <= now) devices.delete(key);
+  const live = hers
+    .filter(([, d]) => d.expiresAt > now)
+    .sort((a, b) => a[1].expiresAt - b[1].expiresAt);
+  for (const [key] of live.slice(0, Math.max(0, live.length - TRUSTED_DEVICES_PER_MEMBER + 1)))
+    devices.delete(key);
+  devices.set(hash, { userId, expiresAt: now + DEVICE_TTL });
+}
 const LINK_TTL = 60 * MINUTE;
 const VERIFY_RESEND_GAP = 5 * MINUTE;
 const NONCE_TTL = 5 * MINUTE;
@@ -198,6 +222,23 @@ function sameSecret(a: string, bHash: string): boolean {
 
 export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   const data = () => authData(state);
+
+  // What is kept of a session goes with it, so that signing in over and over keeps no more than
+  // the member's live sessions hold.
+  state.onSessionEnd(({ userId, sessionId }) => {
+    const ended =
+      sessionId !== undefined
+        ? [sessionId]
+        : [...securityData(state).sessions.values()]
+            .filter((s) => s.userId === userId)
+            .map((s) => s.id);
+    forgetSessionRecords(state, ended);
+    const d = data();
+    for (const id of ended) {
+      d.emailCodes.delete(id);
+      d.totpFailures.delete(id);
+    }
+  });
 
   state.onPurge((id) => {
     const security = securityData(state);
@@ -554,7 +595,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       for (const r of state.refresh.values())
         if (r.sessionId === grant.sessionId) r.pending = false;
       const deviceToken = token(32);
-      data().devices.set(sha256(deviceToken), { userId: user.id, expiresAt: now + DEVICE_TTL });
+      trustDevice(data().devices, sha256(deviceToken), user.id, now);
       reply.device_token = deviceToken;
     }
     Object.assign(reply, state.accessReply(user.id, grant.sessionId, { mfaAt: now }));
@@ -633,7 +674,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     }
     // Each refresh token works once; the reply carries its successor.
     state.refresh.delete(refreshToken);
-    spent.set(sha256(refreshToken), grant.sessionId);
+    noteSpentRefresh(state, sha256(refreshToken), grant.sessionId);
     state.seen.set(grant.sessionId, Date.now());
     const pair = state.issue(user.id, { sessionId: grant.sessionId, pending: grant.pending });
     if (grant.pending) {
