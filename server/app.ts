@@ -17,7 +17,7 @@ import {
   type JsonRead,
 } from './http';
 import { RealtimeHub } from './realtime';
-import { CALLS_PER_MEMBER, REFUSED_REST_MS, Turns, type Done } from './turns';
+import { CALLS_PER_MEMBER, REFUSED_REST_MS, Turns, callerOf, type Done } from './turns';
 import {
   boundConnections,
   connectionTimes,
@@ -86,7 +86,7 @@ export async function startStandIn(
     const member = state.askerOf(req.headers.authorization);
     const socket = req.socket;
     const taken = turns.enter(
-      member ?? `address:${socket.remoteAddress ?? ''}`,
+      callerOf(member, socket.remoteAddress),
       (done) => {
         socket.resume();
         // A call given up while it waited costs nothing more.

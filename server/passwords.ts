@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http';
-import { addressOf } from './rates';
+import { callerOf } from './turns';
 import { WorkerPool } from './workerPool';
 
 /*
@@ -66,7 +66,7 @@ const pool = new WorkerPool<{ password: string; salt: string }, { hash?: unknown
 /** The caller of a request, as the server's turns know her, and whether she still waits. */
 export function hasherOf(asker: string | null, req: IncomingMessage): Hasher {
   return {
-    caller: asker ?? `address:${addressOf(req)}`,
+    caller: callerOf(asker, req.socket.remoteAddress),
     wanted: () => !req.socket.destroyed,
   };
 }

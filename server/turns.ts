@@ -30,6 +30,10 @@ export const CALLS_PER_MEMBER = 64;
  */
 export const REFUSED_REST_MS = 1000;
 
+/** A call's caller: the member her token names, or else her address; both tell turns apart. */
+export const callerOf = (member: string | null, address: string | undefined): string =>
+  member ?? `address:${address ?? ''}`;
+
 /** Frees a call's place in flight; only its first use counts. */
 export type Done = () => void;
 
