@@ -373,7 +373,8 @@ function StoryPage({ model, page, close }: PageProps) {
   const s = useNotifier(model);
   const units = KomboUnits.of(page.width, 890);
   const u = units.unit;
-  const k = Math.min(1.6, Math.max(0.35, (page.height - 1600 * u) / (444 * u) + 1));
+  // Before the frame is measured its width is 0, and so the unit: the gaps take their middle.
+  const k = u > 0 ? Math.min(1.6, Math.max(0.35, (page.height - 1600 * u) / (444 * u) + 1)) : 1;
   const photoUrl = useObjectUrl(s.photo);
   const idle = !s.sending && !s.picking;
   const [focus, setFocus] = useState(false);
