@@ -200,6 +200,8 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   await expect(ece.getByText('Kararın kaydedildi. Karar veren: 1')).toBeVisible();
   await expect(ece.getByTestId('konak-dilemma-end')).toHaveCount(0);
   await page.getByTestId('konak-dilemma-hunt').click();
+  // Her vote is in before the clock is run out: the test's own call would overtake it.
+  await expect(page.getByText('Kararın kaydedildi. Karar veren: 2')).toBeVisible();
 
   await request.post('/__control/konak/expire');
   await expect(title(ece)).toHaveText('Av Sürüyor');
