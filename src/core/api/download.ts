@@ -78,7 +78,7 @@ export async function pumpBody(
   stallMs: number,
   onChunk: (chunk: Uint8Array) => Promise<void> | void,
 ): Promise<void> {
-  const body = res.body;
+  const body = completingBody(res);
   if (!body) return;
   const reader = body.getReader();
   for (;;) {
@@ -108,6 +108,27 @@ export async function pumpBody(
       throw e;
     }
   }
+}
+
+/**
+ * The body of `res`, to be read chunk by chunk to its end. Chromium may hand a reader the end of
+ * the data before the load itself has completed, and closing the stream then cancels the load:
+ * the download counts as aborted (net::ERR_ABORTED) though every byte arrived and was kept, which
+ * a first content download of hundreds of files did for about one in five. Read through a tee of
+ * the reply (a clone, whose own branch is cancelled at once and holds nothing), the load runs to
+ * its completion.
+ */
+function completingBody(res: Response): ReadableStream<Uint8Array> | null {
+  if (!res.body) return null;
+  try {
+    void res
+      .clone()
+      .body?.cancel()
+      .catch(() => undefined);
+  } catch {
+    // A reply that cannot be cloned is read as it is.
+  }
+  return res.body;
 }
 
 /** The requests in flight of one client, so closing the client stops them all. */
