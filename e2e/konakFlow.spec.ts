@@ -62,16 +62,7 @@ test('a chapter from the file to the table, a sealed night, the dawn return and 
   await expect(title(page)).toHaveText('Çatı Zirvesi');
   await expect(title(ece)).toHaveText('Işıklar Söndü');
   await expect(ece.getByTestId('konak-sleep-veil')).toBeAttached();
-  const sealLeo = page
-    .locator('.konak-episode')
-    .filter({ hasText: 'Leo Sarp' })
-    .getByRole('button', { name: 'Mühürle' });
-  await sealLeo.click();
-  const confirm = page
-    .locator('.konak-episode')
-    .filter({ hasText: 'Leo Sarp' })
-    .getByRole('button', { name: 'Emin misin?' });
-  await confirm.click();
+  await sealLeo(page);
   await expect(title(ece)).toHaveText('Sabaha Doğru');
   await expect(ece.getByTestId('konak-scene')).toContainText(
     'Hainler gece birini eledi: Leo Sarp.',
@@ -137,6 +128,73 @@ for (const season of ['none', 'newyear'] as const)
   });
 
 /**
+ * The season's final with the demo member (the host) one of its shadows, at the game beside ece
+ * on her phone; gives ece's page.
+ */
+async function atFinal(
+  page: Page,
+  browser: Parameters<typeof signInElsewhere>[0],
+  baseURL: string,
+  request: APIRequestContext,
+): Promise<Page> {
+  await request.post('/__control/konak/room', {
+    data: { chapter: 1, roles: { demo: 'Rahibe Prudence' } },
+  });
+  await signInAsDemo(page);
+  await toGame(page);
+  const ece = await signInElsewhere(browser, { ...phone, baseURL }, 'ece');
+  await toGame(ece);
+  return ece;
+}
+
+/** The shadow at the demo member's screen seals Leo with two taps. */
+async function sealLeo(page: Page) {
+  const leo = page.locator('.konak-episode').filter({ hasText: 'Leo Sarp' });
+  await expect(leo).toBeVisible();
+  await leo.getByRole('button', { name: 'Mühürle' }).click();
+  await leo.getByRole('button', { name: 'Emin misin?' }).click();
+}
+
+for (const first of ['her life spent', 'the host’s retry'] as const)
+  test(`a lost final retried plays again with the sealed member’s life whole, ${first} first`, async ({
+    page,
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const ece = await atFinal(page, browser, baseURL ?? '', request);
+    const dawnCard = ece.locator('section.bw-paper').filter({ hasText: 'Sabah · Masaya Dön' });
+    // Leo is sealed in the night, the season's end is not hunted on: the shadows win it.
+    const loseFinal = async () => {
+      await request.post('/__control/konak/room', { data: { open: 'attic' } });
+      await expect(title(page)).toHaveText('Çatı Zirvesi');
+      await sealLeo(page);
+      await expect(title(ece)).toHaveText('Sabaha Doğru');
+      await request.post('/__control/konak/expire');
+      await expect(title(page)).toHaveText('Bitir mi, Devam mı?');
+      await request.post('/__control/konak/expire');
+      await request.post('/__control/konak/expire');
+      for (const p of [page, ece]) await expect(title(p)).toHaveText(/^Kötü Son · Şafakta yıkım$/i);
+      await expect(dawnCard).toContainText('Can 1 · Puan 60');
+    };
+
+    await loseFinal();
+    if (first === 'her life spent') {
+      await ece.getByTestId('konak-dawn-life').click();
+      await expect(ece.getByTestId('konak-score')).toContainText('yeni bir yüzle masaya döndü.');
+      await expect(dawnCard).toHaveCount(0);
+    }
+    await page.getByTestId('konak-retry').click();
+    for (const p of [page, ece])
+      await expect(p.getByTestId('konak-eyebrow')).toHaveText('1. Sezon · 2. Bölüm');
+    await expect(ece.getByTestId('konak-dawn-life')).toHaveCount(0);
+
+    // Played again, she sits as Leo once more, and sealed again her dawn card reads her life.
+    await loseFinal();
+    await ece.context().close();
+  });
+
+/**
  * Ece and mert get up, so the bots play their seats and the demo member's vote decides the table:
  * the chapter's scenes done, she goes to the table and votes for Orhan's seat.
  */
@@ -184,13 +242,7 @@ test('the season-end dilemma: votes in secret, then the hunt goes on to a table'
   baseURL,
   request,
 }) => {
-  await request.post('/__control/konak/room', {
-    data: { chapter: 1, roles: { demo: 'Rahibe Prudence' } },
-  });
-  await signInAsDemo(page);
-  await toGame(page);
-  const ece = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'ece');
-  await toGame(ece);
+  const ece = await atFinal(page, browser, baseURL ?? '', request);
   // The dilemma runs on its 30-second clock, so it opens once both members are at the table.
   await request.post('/__control/konak/room', { data: { open: 'dilemma' } });
 

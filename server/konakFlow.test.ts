@@ -8,7 +8,7 @@ import {
   tick,
   type KonakData,
 } from './konakFlow';
-import { newSeat } from './konakSeats';
+import { begin, endDraft, newSeat, ready, seatMember } from './konakSeats';
 
 /** The words an ending page draws its outcome from, reduced to the side they name. */
 function sidesNamed(j: Record<string, unknown>): string[] {
@@ -213,5 +213,77 @@ describe('a retried chapter', () => {
     expect(season().team_points).toEqual({ innocent: 0, traitor: 40 });
     // The retry's dilemma reads the season as the chapter found it, and so may end the same.
     lose();
+  });
+});
+
+describe('a retried chapter, whoever taps first', () => {
+  const T0 = 1_000_000;
+  /** Ece, Mert (a shadow) and a bot at the season's final. */
+  const final = () => {
+    const seats = [
+      newSeat('u1', 'Ece', false, 'clara'),
+      newSeat('u2', 'Mert', false, 'leo'),
+      newSeat('bot-orhan', 'Orhan', true, 'sterling'),
+    ];
+    const mert = seats[1];
+    if (mert) mert.role = 'Lord Victor Zizovidaz';
+    expect(isFinal(1)).toBe(true);
+    return { ...newData(seats, T0), chapter: 1 };
+  };
+  /** A room Ece opened and Mert joined, at the first day of its first chapter, Mert its shadow. */
+  const drafted = () => {
+    const d: KonakData = { ...newData([newSeat('u1', 'Ece', false)], T0), phase: 'lobby', size: 4 };
+    seatMember(d, 'u2', 'Mert', false);
+    begin(d, true, T0);
+    const draws = [0.9, 0.1];
+    endDraft(d, T0, () => draws.shift() ?? 0.5);
+    for (const s of d.seats) s.ready = true;
+    ready(d, T0);
+    expect([d.phase, d.seats.length, d.seats[1]?.role]).toEqual([
+      'day',
+      4,
+      'Lord Victor Zizovidaz',
+    ]);
+    return d;
+  };
+  let now = T0;
+  /** Mert seals Ece in the night, the shadows win the season: a dawn offer for her. */
+  const lose = (d: KonakData) => {
+    openPhase(d, 'attic', now);
+    act(d, 'attic', 'u2', { kind: 'seal', target: 'u1' }, now);
+    for (const end = now + 600_000; d.phase !== 'ending' && now < end; now += DECISION_MS)
+      tick(d, now);
+    expect(flowJson(d, 'u1')).toMatchObject({ result: 'bad', dawn: { lives: 1, points: 60 } });
+  };
+  type Tap = (d: KonakData) => unknown;
+  const retry: Tap = (d) => act(d, 'campaign-retry', 'u2', undefined, now);
+  const life: Tap = (d) => act(d, 'dawn', 'u1', 'life', now);
+  /** Points, with the last face offered to her. */
+  const points: Tap = (d) => {
+    const offer = flowJson(d, 'u1').dawn as { choices: { id: string }[] };
+    act(d, 'dawn', 'u1', { how: 'points', character: offer.choices.at(-1)?.id }, now);
+  };
+
+  it.each<[string, () => KonakData, Tap[]]>([
+    ['the final, a life spent at dawn, then the retry', final, [life, retry]],
+    ['the final, points and a face spent at dawn, then the retry', final, [points, retry]],
+    [
+      'the final, the retry first, the life tapped after',
+      final,
+      [retry, (d) => expect(() => life(d)).toThrow('409 game_wrong_phase')],
+    ],
+    ['a first chapter its members drafted, a life spent, then the retry', drafted, [life, retry]],
+  ])('plays the chapter again with every seat as it began: %s', (_, room, taps) => {
+    const d = room();
+    const before = structuredClone(d.seats);
+    lose(d);
+    // The lost attempt also cost the mansion its calm.
+    Object.assign(d, { suspicion: 7, hotel: 40 });
+    for (const tap of taps) tap(d);
+    expect(d.phase).toBe('day');
+    expect(d.seats).toEqual(before);
+    expect([d.suspicion, d.hotel]).toEqual([2, 80]);
+    // Sealed again, her dawn card reads her life and points whole.
+    lose(d);
   });
 });

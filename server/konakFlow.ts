@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Json } from './http';
-import { botPlayed, endDraft, type Seat, type SeatsData } from './konakSeats';
+import { botPlayed, endDraft, onFirstDay, type Seat, type SeatsData } from './konakSeats';
 
 /*
  * The mansion's chapter flow on the stand-in's own clock: the grand table and its tally, the
@@ -100,6 +100,31 @@ export interface SeasonMark {
   seasonUnmasked: Unmasked[];
 }
 
+/** What a seat brings into a chapter that the chapter may change. */
+export type SeatMark = Pick<
+  Seat,
+  | 'lives'
+  | 'points'
+  | 'character'
+  | 'role'
+  | 'removed'
+  | 'removedIn'
+  | 'spectator'
+  | 'ghost'
+  | 'room'
+>;
+
+/** The room as a chapter found it: the season so far, the mansion's state and every seat. */
+export interface ChapterMark extends SeasonMark {
+  suspicion: number;
+  hotel: number;
+  /**
+   * In the table's order, which no longer changes once the first day opens: a seat keeps whoever
+   * sits at it now (a substitute, a bot for a deleted member), only its game comes back.
+   */
+  seats: SeatMark[];
+}
+
 export interface KonakData extends SeatsData {
   chapter: number;
   done: number[];
@@ -128,8 +153,12 @@ export interface KonakData extends SeatsData {
   /** The seats behind `seasonCaught`, in the same order. */
   seasonUnmasked?: Unmasked[];
   caughtThisChapter: number;
-  /** The season as it stood when the chapter began: a retry plays the chapter from there. */
-  seasonAtStart?: SeasonMark;
+  /**
+   * The room as it stood when the chapter began: a retry plays the chapter from there, whatever
+   * was spent or scored in the attempt lost, in whichever order its last taps came. One a room,
+   * replaced at each chapter's start.
+   */
+  atStart?: ChapterMark;
   /** Counts the chapters started, a chapter started over too (see `samePlay`). */
   plays?: number;
   recap: Json[];
@@ -249,15 +278,43 @@ export const invalid = () =>
 const notAllowed = () => new HttpError(403, 'game_action_not_allowed');
 const wrongPhase = () => new HttpError(409, 'game_wrong_phase');
 
-/** A copy of what the season has gathered, kept apart from the running record. */
-const seasonMark = (d: KonakData): SeasonMark =>
-  structuredClone({
+/** Keeps a copy of the room as it stands, apart from the running record, as the chapter's start. */
+function markChapterStart(d: KonakData): void {
+  d.atStart = structuredClone({
     teamPoints: d.teamPoints,
     seasonPoints: d.seasonPoints,
     caught: d.caught,
     seasonCaught: d.seasonCaught,
     seasonUnmasked: d.seasonUnmasked ?? [],
+    suspicion: d.suspicion,
+    hotel: d.hotel,
+    seats: d.seats.map((s): SeatMark => ({
+      lives: s.lives,
+      points: s.points,
+      character: s.character,
+      role: s.role,
+      removed: s.removed,
+      removedIn: s.removedIn,
+      spectator: s.spectator,
+      ghost: s.ghost,
+      room: s.room,
+    })),
   });
+}
+
+// A room opened by its members reaches its first day from the draft, with every seat taken.
+onFirstDay((d) => markChapterStart(d as KonakData));
+
+/** Puts the room back as the chapter found it. */
+function backToStart(d: KonakData): void {
+  if (!d.atStart) return;
+  const { seats, ...room } = structuredClone(d.atStart);
+  Object.assign(d, room);
+  seats.forEach((mark, i) => {
+    const seat = d.seats[i];
+    if (seat) Object.assign(seat, mark);
+  });
+}
 
 export function newData(seats: Seat[], now: number): KonakData {
   const d: KonakData = {
@@ -295,7 +352,7 @@ export function newData(seats: Seat[], now: number): KonakData {
     subRequest: null,
     subStatus: {},
   };
-  d.seasonAtStart = seasonMark(d);
+  markChapterStart(d);
   return d;
 }
 
@@ -737,15 +794,9 @@ export function dawnChoices(ids: readonly string[]): Json[] {
 }
 
 function startChapter(d: KonakData, chapter: number, now: number, retry: boolean): void {
-  if (retry) {
-    for (const s of d.seats)
-      if (s.removed && s.removedIn === d.chapter && !s.spectator) {
-        s.removed = false;
-        s.removedIn = -1;
-      }
-    // The attempt played again leaves nothing in the season: its points, award and unmasked.
-    if (d.seasonAtStart) Object.assign(d, structuredClone(d.seasonAtStart));
-  }
+  // The attempt played again leaves nothing behind: not its points, award and unmasked, nor a
+  // life, points or face spent at its dawn, nor a seat it removed or recruited.
+  if (retry) backToStart(d);
   const newSeason = SEASONS.findIndex((s) => s[0] === chapter) >= 0 && chapter !== d.chapter;
   if (newSeason) {
     d.seasonPoints = { innocent: 0, traitor: 0 };
@@ -774,7 +825,7 @@ function startChapter(d: KonakData, chapter: number, now: number, retry: boolean
     recap: [],
   });
   for (const s of d.seats) Object.assign(s, { immune: false, emergencyUsed: false });
-  d.seasonAtStart = seasonMark(d);
+  markChapterStart(d);
   d.plays = (d.plays ?? 0) + 1;
 }
 

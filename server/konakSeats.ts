@@ -206,11 +206,21 @@ export function endDraft(d: SeatsData, now: number, random: () => number = Math.
   d.dayAt = now;
 }
 
+/**
+ * Told when the first day opens; the chapter's flow registers here (so the seats do not import it
+ * back) to keep the room as its first chapter found it.
+ */
+let firstDay: (d: SeatsData) => void = () => undefined;
+export function onFirstDay(hook: (d: SeatsData) => void): void {
+  firstDay = hook;
+}
+
 /** A member closed the role card; the first day opens once every member has. */
 export function ready(d: SeatsData, now: number): void {
   if (d.phase === 'secret' && humans(d).every((s) => s.ready)) {
     d.phase = 'day';
     d.dayAt = now;
+    firstDay(d);
   }
 }
 

@@ -471,7 +471,7 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
         'recap',
         'seasonCaught',
         'seasonUnmasked',
-        'seasonAtStart',
+        'atStart',
       ] as const) {
         const rec = d[key];
         if (rec !== null && rec !== undefined)
@@ -636,6 +636,9 @@ export const registerKonak: RegisterRoutes = ({ router, control, state, realtime
       const seat = d.seats.find((x) => x.id === id);
       if (!seat || (role !== null && typeof role !== 'string')) throw invalid();
       seat.role = role === '' ? null : role;
+      // The roles loaded are the ones the chapter was dealt: a retry deals them again.
+      const dealt = d.atStart?.seats[d.seats.indexOf(seat)];
+      if (dealt) dealt.role = seat.role;
     }
     // Removed members (by user name) who may cast one vote at the next table.
     if (body.ghosts !== undefined) {
