@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { PushMessage, StandIn } from './context';
-import { PushHub } from './push';
+import { DELIVERED_KEPT_FOR_TESTS, PushHub } from './push';
 import {
   BODY_LIMIT,
   BodyCutOff,
@@ -65,7 +65,7 @@ export async function startStandIn(
   const downloadsDir = options.downloadsDir ?? here('./downloads');
   const state = new State();
   const hub = new RealtimeHub(state);
-  const push = new PushHub(state);
+  const push = new PushHub(state, options.control ? DELIVERED_KEPT_FOR_TESTS : 0);
   const pushes = push.delivered;
   const router = new Router();
   const control = new Router();
