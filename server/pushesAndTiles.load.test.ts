@@ -104,7 +104,8 @@ describe('pushes and map tiles, on the stand-in as npm start runs it', () => {
     expect(calls).toBeGreaterThan(20);
     expect(slowest).toBeLessThan(250);
 
-    // 32 MB of tiles and the cutter's pieces at most; the tokens and pushes next to nothing.
+    // The kept tiles are 32 MB at most and the cutter's pieces some 26 MB; her tokens are five,
+    // and no push is kept: 80 MB leaves the collector its slack. Before the bounds, 280 MB.
     const grown = (await heldMb()) - before;
     expect(grown).toBeLessThan(80);
 
