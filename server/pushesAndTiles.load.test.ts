@@ -17,7 +17,11 @@ let ece: OwnCall;
 beforeAll(async () => {
   server = await ownStandIn();
   // Signed in once each: the stand-in limits how often one address signs in.
-  [demo, mert, ece] = await Promise.all(['demo', 'mert', 'ece'].map((m) => server.member(m)));
+  [demo, mert, ece] = await Promise.all([
+    server.member('demo'),
+    server.member('mert'),
+    server.member('ece'),
+  ]);
 }, 30_000);
 afterAll(() => server.stop());
 
