@@ -85,7 +85,10 @@ function dropFrom(lists: Map<string, string[]>, key: string, item: string): void
  * here.
  */
 export class PushHub implements Push {
-  /** What was delivered, for tests: see `DELIVERED_KEPT_FOR_TESTS`. */
+  /**
+   * Bound: the newest `keepForTests` delivered messages over all, none outside tests (see
+   * `DELIVERED_KEPT_FOR_TESTS`): only tests read them.
+   */
   readonly delivered: { userId: string | null; message: PushMessage }[] = [];
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly tickets = new Map<string, { deviceToken: string; expiresAt: number }>();
