@@ -545,8 +545,10 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const user = existing(
       email ? state.findUserByEmail(email) : state.findUserByUsername(username),
     );
-    const right = user !== undefined && (await state.checkPassword(user, password, hasher(req)));
     const device = user ? deviceOf(user, deviceToken) : null;
+    // Her own device hashes in a turn of its own: a flood from her address does not crowd it out.
+    const own = device === null ? hasher(req) : hasherOf(`device:${device}`, req);
+    const right = user !== undefined && (await state.checkPassword(user, password, own));
     // The account may have gone while its hash was made.
     if (!user || !right || state.users.get(user.id) !== user) {
       const past = countFailure(user, address, device);
@@ -559,8 +561,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       throw new HttpError(403, 'email_not_verified');
     }
     // Her own device opens her account while it is not itself used to guess.
-    const own = device !== null && !data().failures.byDevice.full(device);
-    const guarded = !own && guardedAt(user, address);
+    const hers = device !== null && !data().failures.byDevice.full(device);
+    const guarded = !hers && guardedAt(user, address);
     const deviceName = str(body, 'device_name', { optional: true, max: 100 });
     sendJson(
       res,
