@@ -295,7 +295,10 @@ describe('no stranger shuts a member out of her account', () => {
           let text = '';
           res.on('data', (c: Buffer) => (text += c.toString()));
           res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : {} }),
+            resolve({
+              status: res.statusCode ?? 0,
+              body: (text ? JSON.parse(text) : {}) as Reply['body'],
+            }),
           );
         },
       );

@@ -439,6 +439,13 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     return d !== undefined && d.userId === user.id && d.expiresAt > Date.now() ? hash : null;
   };
 
+  /** A new device token of the member's, trusted for a second factor when she passed hers. */
+  const newDevice = (user: User, secondFactor = false): string => {
+    const deviceToken = token(32);
+    trustDevice(data().devices, sha256(deviceToken), user.id, Date.now(), secondFactor);
+    return deviceToken;
+  };
+
   /** The second factor a pending session owes: the member's own, or the code a guard asked. */
   const owedMethod = (user: User, sessionId: string): 'email' | 'totp' | null =>
     user.mfaMethod ?? (data().guarded.has(sessionId) ? 'email' : null);
@@ -492,13 +499,6 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     };
     if (device.method === 'password') reply.device_token = hash ? deviceToken : newDevice(user);
     return reply;
-  };
-
-  /** A new device token of the member's, not trusted for a second factor. */
-  const newDevice = (user: User, secondFactor = false): string => {
-    const deviceToken = token(32);
-    trustDevice(data().devices, sha256(deviceToken), user.id, Date.now(), secondFactor);
-    return deviceToken;
   };
 
   const atAddress = (user: User, address: string) => `${user.id} ${address}`;
