@@ -1,9 +1,9 @@
-import { request } from 'node:http';
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from './seed';
 import { totpCode, totpMatch } from './totp';
 import { securityData } from './accountSecurity';
+import { postFrom as postFromAddress } from './fromAddress';
 import { TRUSTED_DEVICES_PER_MEMBER, trustDevice } from './routes/auth';
 
 let s: RunningStandIn;
@@ -276,35 +276,8 @@ describe('calls without an account, each within its bound', () => {
 });
 
 describe('no stranger shuts a member out of her account', () => {
-  /** A POST from another address of this machine, as another network would send it. */
   const postFrom = (address: string, path: string, body: unknown, token = '') =>
-    new Promise<Reply>((resolve, reject) => {
-      const data = JSON.stringify(body);
-      const r = request(
-        s.url + path,
-        {
-          method: 'POST',
-          localAddress: address,
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(data),
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString()));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              body: (text ? JSON.parse(text) : {}) as Reply['body'],
-            }),
-          );
-        },
-      );
-      r.on('error', reject);
-      r.end(data);
-    });
+    postFromAddress(s.url, address, path, body, token);
   /** 100 wrong passwords in an hour on her account from five addresses, by name and by e-mail. */
   const attack = (username: string, email: string) =>
     Promise.all(

@@ -1,7 +1,7 @@
-import { request } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { slowestMeanwhile } from './memberCalls';
+import { postFrom as postFromAddress } from './fromAddress';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 
 /*
@@ -85,38 +85,8 @@ async function postFrom(address: string, path: string, body: unknown) {
 }
 
 /** The status and JSON reply of a POST from the address, with the member's token when given. */
-function replyFrom(address: string, path: string, body: unknown, token = '') {
-  const data = JSON.stringify(body);
-  const { hostname, port } = new URL(server.origin);
-  return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
-    const r = request(
-      {
-        host: hostname,
-        port,
-        path,
-        method: 'POST',
-        localAddress: address,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(data),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: (text ? JSON.parse(text) : {}) as Record<string, unknown>,
-          }),
-        );
-      },
-    );
-    r.on('error', reject);
-    r.end(data);
-  });
-}
+const replyFrom = (address: string, path: string, body: unknown, token = '') =>
+  postFromAddress(server.origin, address, path, body, token);
 
 let server: OwnStandIn;
 let ece: OwnCall;
