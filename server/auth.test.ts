@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from './app';
 import { DEMO_ACCOUNT, SIGN_IN_ACCOUNTS } from './seed';
 import { totpCode, totpMatch } from './totp';
 import { securityData } from './accountSecurity';
+import { postFrom as postFromAddress } from './fromAddress';
 import { TRUSTED_DEVICES_PER_MEMBER, trustDevice } from './routes/auth';
 
 let s: RunningStandIn;
@@ -58,9 +59,12 @@ describe('stand-in sign-in rules', () => {
   it('limits wrong passwords and authenticator codes', async () => {
     for (let i = 0; i < 10; i++)
       expect((await login(DEMO_ACCOUNT.username, 'yanlış-parola')).status).toBe(401);
-    expect((await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).body.code).toBe(
-      'rate_limited',
-    );
+    // Her right password is never refused: from a device not hers it asks the mailed code too.
+    expect((await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).body).toMatchObject({
+      mfa_required: true,
+      mfa_method: 'email',
+      mfa_reason: 'failed_attempts',
+    });
 
     const acct = SIGN_IN_ACCOUNTS.authenticator;
     const access = str((await login(acct.username, acct.password)).body.access_token);
@@ -177,12 +181,31 @@ describe('calls without an account, each within its bound', () => {
     expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(1);
   });
 
-  it('takes 30 sign-ups an hour from one address, each found by its name and address at once', async () => {
+  it('takes 30 sign-ups an hour from one address at once, and later ones once their mail is opened', async () => {
     const made = await Promise.all(Array.from({ length: 30 }, (_, n) => signUp(n)));
     expect(made.map((r) => r.status)).toEqual(Array<number>(30).fill(201));
-    const over = await signUp(30);
-    expect([over.status, over.body.code]).toEqual([429, 'rate_limited']);
-    expect(s.state.outbox.filter((m) => m.kind === 'verify_email')).toHaveLength(30);
+    const users = s.state.users.size;
+    // The newcomer past the hour is answered alike; her account waits for her mailbox.
+    expect(await signUp(30)).toEqual({ status: 201, body: {} });
+    expect(s.state.users.size).toBe(users);
+    expect(s.state.outbox.filter((m) => m.kind === 'verify_email')).toHaveLength(31);
+    const [link] = outbox('kampus30@ornek.com', 'verify_email');
+    const verify = () => post('/v1/auth/email/verify', { token: link?.secret });
+    expect(await verify()).toEqual({ status: 200, body: { verified: true } });
+    expect((await login('kampus_30', 'kampus-parolasi-30')).status).toBe(200);
+    expect((await verify()).body.code).toBe('invalid_or_expired_token');
+    // A Google sign-up past the hour is made at once: Google has confirmed its address.
+    const nonce = str((await post('/v1/auth/google/nonce')).body.nonce);
+    const idToken = (await post('/__control/google/id-token', { nonce, email: 'g@ornek.com' })).body
+      .id_token;
+    const google = await post('/v1/auth/google', {
+      id_token: idToken,
+      nonce,
+      username: 'kampus_g',
+      birth_date: '2001-09-15',
+      gender: 'female',
+    });
+    expect(google.body.mfa_required).toBe(false);
     // A new member signs in (and is asked to verify her address) by either of them.
     expect((await login('kampus_29', 'kampus-parolasi-29')).body.code).toBe('email_not_verified');
     const byEmail = await post('/v1/auth/login', {
@@ -201,7 +224,7 @@ describe('calls without an account, each within its bound', () => {
     );
     expect(all.map((r) => r.status)).toEqual(Array<number>(24).fill(200));
     for (let i = 0; i < 10; i++) expect((await login('mert', 'yanlis-parola')).status).toBe(401);
-    expect((await login('mert', 'zelvora-mert-2026')).body.code).toBe('rate_limited');
+    expect((await login('mert', 'zelvora-mert-2026')).body.mfa_method).toBe('email');
     // Made-up names: the address's failures past 100 are refused, and make no new keys.
     let failures = 10;
     while ((await login(`uydurma${String(failures)}`, 'yanlis-parola')).status === 401) failures++;
@@ -249,6 +272,107 @@ describe('calls without an account, each within its bound', () => {
     expect((await login('ece.yeni', 'zelvora-ece-2026')).status).toBe(401);
     s.state.reset();
     expect((await login('ece', 'zelvora-ece-2026')).status).toBe(200);
+  });
+});
+
+describe('no stranger shuts a member out of her account', () => {
+  const postFrom = (address: string, path: string, body: unknown, token = '') =>
+    postFromAddress(s.url, address, path, body, token);
+  /** 100 wrong passwords in an hour on her account from five addresses, by name and by e-mail. */
+  const attack = (username: string, email: string) =>
+    Promise.all(
+      [2, 3, 4, 5, 6].map(async (host) => {
+        for (let i = 0; i < 20; i++)
+          await postFrom(`127.0.0.${String(host)}`, '/v1/auth/login', {
+            ...(i % 2 === 0 ? { username } : { email: email.toUpperCase() }),
+            password: `tahmin-${String(i)}`,
+          });
+      }),
+    );
+  const codeOf = (email: string) =>
+    s.state.outbox.filter((m) => m.to === email && m.kind === 'mfa_code').at(-1)?.secret;
+
+  it.each([
+    ['by user name, on her own phone', 'username', 'own', 'none'],
+    ['by e-mail, on her own phone', 'email', 'own', 'none'],
+    ['by user name, on a new phone', 'username', 'new', 'email'],
+    ['by e-mail, on a new phone', 'email', 'new', 'email'],
+  ] as const)('her right password signs her in %s', async (_, by, phone, step) => {
+    const { username, email, password } = DEMO_ACCOUNT;
+    const first = await postFrom('127.0.0.9', '/v1/auth/login', { username, password });
+    const own = str(first.body.device_token);
+    expect(own).not.toBe('');
+    await attack(username, email);
+    // More tries of either spelling are wrong tries of one account.
+    expect((await postFrom('127.0.0.2', '/v1/auth/login', { email, password: 'x' })).status).toBe(
+      401,
+    );
+    const reply = await postFrom('127.0.0.9', '/v1/auth/login', {
+      [by]: by === 'email' ? email : username,
+      password,
+      ...(phone === 'own' ? { device_token: own } : {}),
+    });
+    expect(reply.status).toBe(200);
+    if (step === 'none') {
+      expect(reply.body).toMatchObject({ mfa_required: false, device_token: own });
+      return;
+    }
+    expect(reply.body).toMatchObject({ mfa_required: true, mfa_reason: 'failed_attempts' });
+    // The pending session opens nothing until her mailed code is given.
+    const pending = str(reply.body.access_token);
+    expect((await postFrom('127.0.0.9', '/v1/auth/reauth', { password }, pending)).status).toBe(
+      401,
+    );
+    const verified = await post('/v1/auth/mfa/verify', { code: codeOf(email) }, pending);
+    expect(verified.status).toBe(200);
+    // The new phone is hers now: the next sign-in there needs no code.
+    const again = await postFrom('127.0.0.9', '/v1/auth/login', {
+      username,
+      password,
+      device_token: verified.body.device_token,
+    });
+    expect(again.body.mfa_required).toBe(false);
+  });
+
+  it('a member with an authenticator keeps it as her step, and a reset through her mail lifts the guard', async () => {
+    const acct = SIGN_IN_ACCOUNTS.authenticator;
+    await attack(acct.username, acct.email);
+    const locked = await login(acct.username, acct.password);
+    expect(locked.body).toMatchObject({ mfa_required: true, mfa_method: 'totp' });
+    expect(locked.body.mfa_reason).toBeUndefined();
+
+    const { username, email, password } = DEMO_ACCOUNT;
+    await attack(username, email);
+    expect((await login(username, password)).body.mfa_required).toBe(true);
+    await post('/v1/auth/password/forgot', { email });
+    const link = s.state.outbox.find((m) => m.kind === 'reset_password')?.secret;
+    const reset = await post('/v1/auth/password/reset', {
+      token: link,
+      new_password: 'Yepyeni-Parola-2027!',
+    });
+    expect(reset.status).toBe(200);
+    expect((await login(username, 'Yepyeni-Parola-2027!')).body.mfa_required).toBe(false);
+  });
+
+  it('her own mistyped password and her re-authentication and password change answer her alone', async () => {
+    const { username, email, password } = DEMO_ACCOUNT;
+    expect((await login(username, 'yanlis-parola')).status).toBe(401);
+    const signedIn = await login(username, password);
+    expect(signedIn.body.mfa_required).toBe(false);
+    const access = str(signedIn.body.access_token);
+    await attack(username, email);
+    expect((await post('/v1/auth/reauth', { password }, access)).status).toBe(200);
+    const changed = await post(
+      '/v1/auth/password',
+      { current_password: password, new_password: 'Yepyeni-Parola-2027!' },
+      access,
+    );
+    expect(changed.status).toBe(204);
+    // Her session's own wrong tries are bounded: ten, then a wait.
+    const tries = [];
+    for (let i = 0; i < 11; i++)
+      tries.push((await post('/v1/auth/reauth', { password: 'yanlis-parola' }, access)).status);
+    expect(tries).toEqual([...Array<number>(10).fill(401), 429]);
   });
 });
 

@@ -1,7 +1,7 @@
-import { request } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { slowestMeanwhile } from './memberCalls';
+import { postFrom as postFromAddress } from './fromAddress';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 
 /*
@@ -9,6 +9,9 @@ import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
  * address, against the stand-in as `npm start` runs it, in a process of its own: its memory is
  * what is measured, and its thread is what another member's calls wait for meanwhile.
  */
+
+/** Members of the demo who sign in behind one campus address. */
+const CAMPUS = ['demo', 'ece', 'mert', 'aylin', 'burak', 'defne', 'kerem', 'tolga'];
 
 /**
  * Sends `total` POSTs of the given kinds in turn over `connections` connections at once from
@@ -18,6 +21,7 @@ const FLOOD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
 const { origin, kinds, connections, total, address } = workerData;
+const CAMPUS = ${JSON.stringify(CAMPUS)};
 const { hostname, port } = new URL(origin);
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections, localAddress: address });
 const calls = {
@@ -26,6 +30,9 @@ const calls = {
   signIn: () => ['/v1/auth/login', { username: 'demo', password: 'zelvora-demo-2026' }],
   madeUp: (i) => ['/v1/auth/login', { username: 'uydurma' + i, password: 'yanlis-parola' }],
   forgot: () => ['/v1/auth/password/forgot', { email: 'demo@zelvora.app' }],
+  guess: (i) => ['/v1/auth/login', i % 2 ? { username: 'demo', password: 'tahmin-' + i }
+    : { email: 'DEMO@zelvora.app', password: 'tahmin-' + i }],
+  campusGuess: (i) => ['/v1/auth/login', { username: CAMPUS[i % CAMPUS.length], password: 'tahmin-' + i }],
 };
 const post = (i) => new Promise((resolve) => {
   const [path, body] = calls[kinds[i % kinds.length]](i);
@@ -50,12 +57,18 @@ const post = (i) => new Promise((resolve) => {
 })();
 `;
 
-type Kind = 'signUp' | 'signIn' | 'madeUp' | 'forgot';
+type Kind = 'signUp' | 'signIn' | 'madeUp' | 'forgot' | 'guess' | 'campusGuess';
 
-function flood(kinds: Kind[], total: number, origin = server.origin, connections = 100) {
+function flood(
+  kinds: Kind[],
+  total: number,
+  origin = server.origin,
+  connections = 100,
+  address = '127.0.0.1',
+) {
   const worker = new Worker(FLOOD, {
     eval: true,
-    workerData: { origin, kinds, connections, total, address: '127.0.0.1' },
+    workerData: { origin, kinds, connections, total, address },
   });
   return new Promise<Record<string, number>>((resolve, reject) => {
     worker.once('message', (met: Record<string, number>) => {
@@ -67,28 +80,13 @@ function flood(kinds: Kind[], total: number, origin = server.origin, connections
 }
 
 /** A POST from another address than the flood's, as another member's phone would send it. */
-function postFrom(address: string, path: string, body: unknown) {
-  const data = JSON.stringify(body);
-  const { hostname, port } = new URL(server.origin);
-  return new Promise<number>((resolve, reject) => {
-    const r = request(
-      {
-        host: hostname,
-        port,
-        path,
-        method: 'POST',
-        localAddress: address,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': data.length },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    r.on('error', reject);
-    r.end(data);
-  });
+async function postFrom(address: string, path: string, body: unknown) {
+  return (await replyFrom(address, path, body)).status;
 }
+
+/** The status and JSON reply of a POST from the address, with the member's token when given. */
+const replyFrom = (address: string, path: string, body: unknown, token = '') =>
+  postFromAddress(server.origin, address, path, body, token);
 
 let server: OwnStandIn;
 let ece: OwnCall;
@@ -126,15 +124,15 @@ describe('floods of calls without an account, from one address', () => {
       }, met),
     ]);
     const statuses = await met;
-    // Thirty sign-ups an hour from the address; the rest, and the sign-ins past the caller's
-    // hashes waiting, are refused at once.
-    expect(statuses['201']).toBeGreaterThan(0);
-    expect(statuses['201']).toBeLessThanOrEqual(30);
+    // Sign-ups past the address's thirty are answered alike (their accounts wait for their
+    // mailboxes); those past the caller's hashes waiting are refused at once.
+    expect(statuses['201']).toBeGreaterThan(30);
     expect(statuses['200']).toBeGreaterThan(0);
     expect(mine.calls).toBeGreaterThan(1);
     expect(mine.slowest).toBeLessThan(250);
     expect(signIns.slowest).toBeLessThan(1500);
-  }, 120_000);
+    // Each sign-up past the address's thirty hashes its password too.
+  }, 240_000);
 
   it('150,000 sign-ins with made-up names leave the memory where it was', async () => {
     // Without the test interface, whose log of requests would grow with them.
@@ -177,5 +175,108 @@ describe('floods of calls without an account, from one address', () => {
       await fetch(`${server.origin}/__control/outbox?to=ece@zelvora.app`)
     ).json()) as { items: { kind: string }[] };
     expect(ece.items.map((m) => m.kind)).toEqual(['reset_password']);
+  }, 120_000);
+});
+
+describe('no stranger shuts a member out of her account, on the server in its own process', () => {
+  const codeOf = async (email: string) => {
+    const mails = (await (await fetch(`${server.origin}/__control/outbox?to=${email}`)).json()) as {
+      items: { kind: string; secret: string }[];
+    };
+    return mails.items.filter((m) => m.kind === 'mfa_code').at(-1)?.secret ?? '';
+  };
+  const demo = { username: 'demo', password: 'zelvora-demo-2026' };
+
+  it('her name guessed from five addresses: her own phone signs in meanwhile, a new one by the mailed code', async () => {
+    const phone = await replyFrom('127.0.0.9', '/v1/auth/login', demo);
+    const device_token = phone.body.device_token;
+    expect(typeof device_token).toBe('string');
+    const attack = Promise.all(
+      [2, 3, 4, 5, 6].map((host) => flood(['guess'], 400, server.origin, 20, `127.0.0.${host}`)),
+    );
+    const [mine, hers] = await Promise.all([
+      eceMeanwhile(attack),
+      slowestMeanwhile(async () => {
+        const again = await replyFrom('127.0.0.9', '/v1/auth/login', { ...demo, device_token });
+        expect([again.status, again.body.mfa_required]).toEqual([200, false]);
+      }, attack),
+    ]);
+    // Every guess was refused; none opened a session or even a code.
+    for (const met of await attack) expect(Object.keys(met).sort()).toEqual(['401', '429']);
+    expect(await codeOf('demo@zelvora.app')).toBe('');
+    expect(mine.slowest).toBeLessThan(250);
+    expect(hers.calls).toBeGreaterThan(1);
+
+    // Her first sign-in on a new phone: her password, then the code in her mail.
+    const fresh = await replyFrom('127.0.0.10', '/v1/auth/login', demo);
+    expect(fresh.body).toMatchObject({ mfa_required: true, mfa_reason: 'failed_attempts' });
+    const code = await codeOf('demo@zelvora.app');
+    const verified = await replyFrom(
+      '127.0.0.10',
+      '/v1/auth/mfa/verify',
+      { code },
+      String(fresh.body.access_token),
+    );
+    expect(verified.status).toBe(200);
+  }, 120_000);
+
+  it("a campus signs in behind one address while a flooder there guesses its members' names", async () => {
+    // Each member has signed in on her own phone before.
+    const phones = new Map<string, unknown>();
+    for (const name of CAMPUS) {
+      const first = await replyFrom('127.0.0.1', '/v1/auth/login', {
+        username: name,
+        password: `zelvora-${name}-2026`,
+      });
+      phones.set(name, first.body.device_token);
+    }
+    const met = flood(['campusGuess'], 1500);
+    const campus = await slowestMeanwhile(async () => {
+      const all = await Promise.all(
+        CAMPUS.map((name) =>
+          replyFrom('127.0.0.1', '/v1/auth/login', {
+            username: name,
+            password: `zelvora-${name}-2026`,
+            device_token: phones.get(name),
+          }),
+        ),
+      );
+      expect(all.map((r) => [r.status, r.body.mfa_required])).toEqual(
+        CAMPUS.map(() => [200, false]),
+      );
+    }, met);
+    expect((await met)['200']).toBeUndefined();
+    expect(campus.calls).toBeGreaterThan(1);
+    // A member on a borrowed phone there is asked her code, not refused.
+    const borrowed = await replyFrom('127.0.0.1', '/v1/auth/login', {
+      username: 'aylin',
+      password: 'zelvora-aylin-2026',
+    });
+    expect([borrowed.status, borrowed.body.mfa_method]).toEqual([200, 'email']);
+  }, 120_000);
+
+  it('a newcomer signs up behind an address whose hour of sign-ups a flooder spent', async () => {
+    const mine = await eceMeanwhile(flood(['signUp'], 200, server.origin, 10));
+    expect(mine.slowest).toBeLessThan(250);
+    const signUp = await replyFrom('127.0.0.1', '/v1/auth/register', {
+      email: 'yeni@ornek.com',
+      password: 'yeni-uyenin-parolasi',
+      username: 'yeni_uye',
+      birth_date: '2000-02-02',
+      gender: 'female',
+    });
+    expect(signUp.status).toBe(201);
+    const mails = (await (
+      await fetch(`${server.origin}/__control/outbox?to=yeni@ornek.com`)
+    ).json()) as { items: { kind: string; secret: string }[] };
+    const link = mails.items.find((m) => m.kind === 'verify_email')?.secret;
+    expect((await replyFrom('127.0.0.1', '/v1/auth/email/verify', { token: link })).status).toBe(
+      200,
+    );
+    const signedIn = await replyFrom('127.0.0.1', '/v1/auth/login', {
+      username: 'yeni_uye',
+      password: 'yeni-uyenin-parolasi',
+    });
+    expect([signedIn.status, signedIn.body.mfa_required]).toEqual([200, false]);
   }, 120_000);
 });

@@ -1,5 +1,11 @@
 import type { IncomingMessage } from 'node:http';
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  randomBytes,
+  randomInt,
+  timingSafeEqual,
+} from 'node:crypto';
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import { sha256, token, type State, type User } from '../state';
@@ -34,12 +40,20 @@ const DEVICE_TTL = 30 * 24 * 60 * MINUTE;
  */
 export const TRUSTED_DEVICES_PER_MEMBER = 20;
 
+/** A device a member signed in on; `secondFactor` when she passed her second factor there. */
+export interface Device {
+  userId: string;
+  expiresAt: number;
+  secondFactor?: boolean;
+}
+
 /** Trusts a device for the member (by its token's hash), forgetting her lapsed and oldest ones. */
 export function trustDevice(
-  devices: Map<string, { userId: string; expiresAt: number }>,
+  devices: Map<string, Device>,
   hash: string,
   userId: string,
   now: number,
+  secondFactor = true,
 ): void {
   const hers = [...devices].filter(([, d]) => d.userId === userId);
   for (const [key, d] of hers) if (d.expiresAt <= now) devices.delete(key);
@@ -48,7 +62,7 @@ export function trustDevice(
     .sort((a, b) => a[1].expiresAt - b[1].expiresAt);
   for (const [key] of live.slice(0, Math.max(0, live.length - TRUSTED_DEVICES_PER_MEMBER + 1)))
     devices.delete(key);
-  devices.set(hash, { userId, expiresAt: now + DEVICE_TTL });
+  devices.set(hash, { userId, expiresAt: now + DEVICE_TTL, secondFactor });
 }
 const LINK_TTL = 60 * MINUTE;
 const VERIFY_RESEND_GAP = 5 * MINUTE;
@@ -61,29 +75,61 @@ const HOUR = 60 * MINUTE;
  * password, Google's nonce), each counted in a book that forgets (`RateBook`): no caller can grow
  * the server's memory by making up names, addresses or mails, and nothing is kept for a call
  * refused. The password hashes these calls need run off the server's thread (`passwords.ts`).
+ *
+ * Wrong passwords count against the account, whatever spelling of it was typed, and no count
+ * ever refuses the member's right password: a stranger can make anyone's count full. Past her
+ * account's bound, or her account's at one address, her right password from a device that never
+ * signed in to her account asks the mailed sign-in code as well (her authenticator, when she has
+ * one), so that guesses spread over many addresses still open nothing; on her own devices it
+ * signs her in as always.
  */
 
-/**
- * Wrong sign-ins within 15 minutes: 10 of one name from one address lock that name there, 50 of
- * one name from anywhere lock it everywhere (a guess spread over many addresses; one address
- * cannot reach it, so no one caller locks a member out of her own sign-in). An address past
- * 100 failures, more than a lecture hall mistypes in a quarter hour, has its further failures
- * answered 429 `rate_limited`, and a name unknown to the server is no longer counted for it, so
- * it makes no new keys; a right password still signs in, so a campus behind one address is not
- * refused for another name's failures.
- */
 const LOGIN_WINDOW = 15 * MINUTE;
-const NAME_FAILURES_AT_ADDRESS: Rate = { count: 10, windowMs: LOGIN_WINDOW };
-const NAME_FAILURES: Rate = { count: 50, windowMs: LOGIN_WINDOW };
+/**
+ * Bound: 100 wrong passwords an hour an account, kept by its id (one key a member); over all,
+ * 20,000 keys. The standards for sign-in allow at most 100 failed tries an hour on an account.
+ */
+const ACCOUNT_FAILURES: Rate = { count: 100, windowMs: HOUR };
+/**
+ * Bound: 10 wrong passwords of one account from one address within 15 minutes, one key an
+ * account and address; over all, 20,000 keys. More than a member mistypes; a guesser behind one
+ * address meets the code ten times sooner than one spread over many.
+ */
+const ACCOUNT_FAILURES_AT_ADDRESS: Rate = { count: 10, windowMs: LOGIN_WINDOW };
+/**
+ * Bound: 10 wrong passwords within 15 minutes on one of a member's own devices (at most 20 a
+ * member); over all, 20,000 keys. Her own phone opens her account without the code only while it
+ * is not being used to guess.
+ */
+const DEVICE_FAILURES: Rate = { count: 10, windowMs: LOGIN_WINDOW };
+/**
+ * Bound: 100 failures within 15 minutes an address, one key an address; over all, 20,000 keys.
+ * More than a lecture hall mistypes in a quarter hour: further failures of the address are
+ * answered 429 `rate_limited`, and its right passwords still sign in (a campus behind one address).
+ * Names unknown to the server count here alone, so made-up names make no keys of their own.
+ */
 const ADDRESS_FAILURES: Rate = { count: 100, windowMs: LOGIN_WINDOW };
 /**
- * The most keys (names, addresses, accounts) a book holds: 20,000 names within a window are far
- * more than a campus mistypes, and with an address adding at most 100 a window, filling one book
- * takes two hundred addresses. A full book forgets the key touched longest ago.
+ * Bound: 10 wrong passwords within 15 minutes a session, for the password asked again of a member
+ * signed in (re-authentication, password change); over all, 20,000 keys. Only the session's holder
+ * reaches it, so no stranger can refuse her own password there.
+ */
+const SESSION_FAILURES: Rate = { count: 10, windowMs: LOGIN_WINDOW };
+/**
+ * The most keys (accounts, addresses, devices, sessions) a book holds: 20,000 within a window are
+ * far more than a campus mistypes, and with an address adding at most 100 a window, filling one
+ * book takes two hundred addresses. A full book forgets the key touched longest ago.
  */
 const BOOK_KEYS = 20_000;
-/** Sign-ups of one address an hour: a campus's open day, not a script's thousands. */
+/**
+ * Bound: 30 sign-ups an hour an address made at once; over all, 20,000 keys. A campus's open day,
+ * not a script's thousands. Past them a sign-up keeps nothing on the server: its values travel
+ * sealed in the verification link it mails, and the account is made when the link is opened, so
+ * each further account costs a mailbox and no newcomer is turned away.
+ */
 const SIGN_UPS: Rate = { count: 30, windowMs: HOUR };
+/** How long a sealed sign-up's link stays good, as a reset link does. */
+const SEALED_SIGN_UP_TTL = 60 * MINUTE;
 /**
  * Mails a caller can have sent without an account: a few reset or verification mails an hour
  * per account and ten reset asks an hour per address, whether or not the address asked has an
@@ -103,6 +149,18 @@ const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 /** A few passwords every breach list holds; a real server asks a breach corpus. */
 const BREACHED = new Set(['1234567890', 'password123', 'qwertyuiop', 'sifre12345', 'parola1234']);
 
+/** What a sign-up past the address's hour carries in its link until the link is opened. */
+interface SealedSignUp {
+  email: string;
+  username: string;
+  birthDate: string;
+  gender: 'female' | 'male' | 'unspecified';
+  /** The password's salt and hash, in hex. */
+  salt: string;
+  hash: string;
+  expiresAt: number;
+}
+
 interface EmailCode {
   hash: string;
   expiresAt: number;
@@ -116,8 +174,18 @@ interface AuthData {
   totpFailures: Map<string, { count: number; lockedUntil: number }>;
   /** The last authenticator step used per user: a code works once. */
   totpUsedStep: Map<string, number>;
-  /** Trusted-device tokens (hashed): a second factor is not asked again on that device. */
-  devices: Map<string, { userId: string; expiresAt: number }>;
+  /**
+   * Bound: 20 devices a member (`TRUSTED_DEVICES_PER_MEMBER`), her oldest forgotten; over all,
+   * 20 an account. The tokens (hashed) of the devices she signed in on; one trusted for her second
+   * factor is not asked it again there.
+   */
+  devices: Map<string, Device>;
+  /**
+   * Bound: one a pending session, at most her 100 sessions a member; over all, 100 an account,
+   * gone with the session. The pending sign-ins asked the mailed code because her account's
+   * failures were past their bound, though she has no second factor of her own.
+   */
+  guarded: Set<string>;
   /** One-use link tokens (hashed) of reset and verification mails, the oldest first. */
   links: Map<string, { userId: string; kind: 'reset' | 'verify'; expiresAt: number }>;
   lastVerifyMail: Map<string, number>;
@@ -125,8 +193,16 @@ interface AuthData {
   nonces: Map<string, number>;
   /** ID tokens the stand-in's Google issued, each bound to one nonce. */
   idTokens: Map<string, { nonce: string; sub: string; email: string; name: string; exp: number }>;
-  /** Wrong sign-ins by name at an address, by name, and by address. */
-  failures: { atAddress: RateBook; byName: RateBook; byAddress: RateBook };
+  /** Wrong passwords by account at an address, by account, by device, by address and by session. */
+  failures: {
+    atAddress: RateBook;
+    byAccount: RateBook;
+    byDevice: RateBook;
+    byAddress: RateBook;
+    bySession: RateBook;
+  };
+  /** The key that seals sign-ups past the address's hour into their links; a reset makes another. */
+  sealKey: Buffer;
   signUps: RateBook;
   /** Mails sent by kind, per account; reset asks and Google nonces per address. */
   mails: Record<keyof typeof MAIL_RATES, RateBook>;
@@ -140,15 +216,19 @@ const authData = (state: State): AuthData =>
     totpFailures: new Map(),
     totpUsedStep: new Map(),
     devices: new Map(),
+    guarded: new Set(),
     links: new Map(),
     lastVerifyMail: new Map(),
     nonces: new Map(),
     idTokens: new Map(),
     failures: {
-      atAddress: new RateBook(NAME_FAILURES_AT_ADDRESS, BOOK_KEYS),
-      byName: new RateBook(NAME_FAILURES, BOOK_KEYS),
+      atAddress: new RateBook(ACCOUNT_FAILURES_AT_ADDRESS, BOOK_KEYS),
+      byAccount: new RateBook(ACCOUNT_FAILURES, BOOK_KEYS),
+      byDevice: new RateBook(DEVICE_FAILURES, BOOK_KEYS),
       byAddress: new RateBook(ADDRESS_FAILURES, BOOK_KEYS),
+      bySession: new RateBook(SESSION_FAILURES, BOOK_KEYS),
     },
+    sealKey: randomBytes(32),
     signUps: new RateBook(SIGN_UPS, BOOK_KEYS),
     mails: {
       reset: new RateBook(MAIL_RATES.reset, BOOK_KEYS),
@@ -237,6 +317,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     for (const id of ended) {
       d.emailCodes.delete(id);
       d.totpFailures.delete(id);
+      d.guarded.delete(id);
+      d.failures.bySession.delete(id);
     }
   });
 
@@ -280,10 +362,16 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     // Every link lives as long, so the oldest lapse first.
     dropLapsed(data().links, (l) => l.expiresAt);
     data().links.set(sha256(secret), { userId: user.id, kind, expiresAt: Date.now() + LINK_TTL });
+    mailLink(req, user.email, kind, secret);
+    if (kind === 'verify') data().lastVerifyMail.set(user.id, Date.now());
+    return true;
+  };
+
+  const mailLink = (req: IncomingMessage, to: string, kind: 'reset' | 'verify', secret: string) => {
     const path = kind === 'reset' ? '/reset-password' : '/verify-email';
     const link = `${originOf(req)}${path}#token=${secret}`;
     state.mail({
-      to: user.email,
+      to,
       kind: kind === 'reset' ? 'reset_password' : 'verify_email',
       subject: kind === 'reset' ? 'Zelvora şifre sıfırlama' : 'Zelvora e-posta doğrulama',
       text:
@@ -293,8 +381,28 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       secret,
       link,
     });
-    if (kind === 'verify') data().lastVerifyMail.set(user.id, Date.now());
-    return true;
+  };
+
+  /** A sign-up past the address's hour, sealed into its link: the server keeps nothing of it. */
+  const sealSignUp = (signUp: SealedSignUp): string => {
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', data().sealKey, iv);
+    const sealed = Buffer.concat([cipher.update(JSON.stringify(signUp)), cipher.final()]);
+    return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+  };
+
+  /** The sign-up a link carries, when this server sealed it and it has not lapsed. */
+  const unsealSignUp = (secret: string): SealedSignUp | null => {
+    try {
+      const raw = Buffer.from(secret, 'base64url');
+      const decipher = createDecipheriv('aes-256-gcm', data().sealKey, raw.subarray(0, 12));
+      decipher.setAuthTag(raw.subarray(12, 28));
+      const text = Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]);
+      const signUp = JSON.parse(text.toString('utf8')) as SealedSignUp;
+      return signUp.expiresAt > Date.now() ? signUp : null;
+    } catch {
+      return null;
+    }
   };
 
   const sendEmailCode = (user: User, sessionId: string) => {
@@ -323,79 +431,107 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     });
   };
 
-  const trustedDevice = (user: User, deviceToken: string): boolean => {
-    if (!deviceToken) return false;
-    const d = data().devices.get(sha256(deviceToken));
-    return d !== undefined && d.userId === user.id && d.expiresAt > Date.now();
+  /** The hash of the device token when it names a live device of the member's, else null. */
+  const deviceOf = (user: User, deviceToken: string): string | null => {
+    if (!deviceToken) return null;
+    const hash = sha256(deviceToken);
+    const d = data().devices.get(hash);
+    return d !== undefined && d.userId === user.id && d.expiresAt > Date.now() ? hash : null;
   };
 
-  /** The token pair of a sign-in; a second factor is owed unless the device is trusted. */
+  /** A new device token of the member's, trusted for a second factor when she passed hers. */
+  const newDevice = (user: User, secondFactor = false): string => {
+    const deviceToken = token(32);
+    trustDevice(data().devices, sha256(deviceToken), user.id, Date.now(), secondFactor);
+    return deviceToken;
+  };
+
+  /** The second factor a pending session owes: the member's own, or the code a guard asked. */
+  const owedMethod = (user: User, sessionId: string): 'email' | 'totp' | null =>
+    user.mfaMethod ?? (data().guarded.has(sessionId) ? 'email' : null);
+
+  /**
+   * The token pair of a sign-in. A second factor is owed unless the device is trusted for it; a
+   * `guarded` sign-in (see the failures above) owes the mailed code when the member has none.
+   * A password sign-in hands the device a token, so that it is one of hers the next time.
+   */
   const signInReply = (
     user: User,
     deviceToken: string,
     device: { name: string; method: 'password' | 'google' },
+    guarded = false,
   ): Json => {
     // A banned or suspended member stays signed out while the sanction lasts; the app already has
     // a sentence for each of the two codes.
     const sanction = activeSanction(state, user.id);
     if (sanction !== null) throw new HttpError(403, sanctionCode(sanction));
-    if (user.mfaMethod && !trustedDevice(user, deviceToken)) {
+    const hash = deviceOf(user, deviceToken);
+    const trusted = hash !== null && data().devices.get(hash)?.secondFactor !== false;
+    const method = user.mfaMethod && !trusted ? user.mfaMethod : guarded ? 'email' : null;
+    if (method) {
       // No pending session is kept for a sign-in whose code could not be mailed.
-      if (user.mfaMethod === 'email' && data().mails.mfa.full(user.id))
+      if (method === 'email' && data().mails.mfa.full(user.id))
         throw new HttpError(429, 'rate_limited');
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
       if (grant) recordSession(state, grant.sessionId, user, device.name, device.method);
-      if (user.mfaMethod === 'email' && grant) sendEmailCode(user, grant.sessionId);
-      return { ...pair, mfa_required: true, mfa_method: user.mfaMethod, account_frozen: false };
+      const reason = !user.mfaMethod;
+      if (reason && grant) data().guarded.add(grant.sessionId);
+      if (method === 'email' && grant) sendEmailCode(user, grant.sessionId);
+      return {
+        ...pair,
+        mfa_required: true,
+        mfa_method: method,
+        ...(reason ? { mfa_reason: 'failed_attempts' } : {}),
+        account_frozen: false,
+      };
     }
     const pair = state.issue(user.id);
     const grant = state.access.get(pair.access_token);
     if (grant) recordSession(state, grant.sessionId, user, device.name, device.method);
     logSecurityEvent(state, user.id, 'login_success');
-    return {
+    const reply: Json = {
       ...pair,
       mfa_required: false,
       mfa_method: null,
       account_frozen: user.accountFrozen,
       frozen_until: user.frozenUntil,
     };
+    if (device.method === 'password') reply.device_token = hash ? deviceToken : newDevice(user);
+    return reply;
   };
 
-  /** The keys of a name's failures at an address and everywhere. */
-  const atAddress = (name: string, address: string) => `${name} ${address}`;
+  const atAddress = (user: User, address: string) => `${user.id} ${address}`;
 
-  /** Whether one of the names may not be tried from this address now. */
-  const nameLocked = (names: string[], address: string) => {
+  /** Whether the member's failures are past a bound, so a device not hers asks the code too. */
+  const guardedAt = (user: User, address: string): boolean => {
     const { failures } = data();
-    return names.some(
-      (n) => failures.atAddress.full(atAddress(n, address)) || failures.byName.full(n),
-    );
+    return failures.byAccount.full(user.id) || failures.atAddress.full(atAddress(user, address));
   };
 
   /**
-   * Counts a wrong password (or an unknown name) from the address; true when the address is past
-   * its rate of failures. A name the server does not know is then no longer counted.
+   * Counts a wrong password (or an unknown name) from the address, against the account and the
+   * member's device it came from; true when the address is past its rate of failures. A name the
+   * server does not know counts against the address alone.
    */
-  const countFailure = (names: string[], address: string, known: boolean): boolean => {
+  const countFailure = (user: User | undefined, address: string, device: string | null) => {
     const { failures } = data();
     const past = failures.byAddress.full(address);
     if (!past) failures.byAddress.note(address);
-    if (past && !known) return true;
-    for (const n of names) {
-      failures.atAddress.note(atAddress(n, address));
-      failures.byName.note(n);
-    }
+    if (!user) return past;
+    failures.byAccount.note(user.id);
+    failures.atAddress.note(atAddress(user, address));
+    if (device) failures.byDevice.note(device);
     return past;
   };
 
-  const forgetFailures = (name: string, address: string) => {
-    data().failures.atAddress.delete(atAddress(name, address));
-    data().failures.byName.delete(name);
+  /** A reset through her mail proves the member: her account's failures are forgotten. */
+  const forgetFailures = (user: User) => {
+    const { failures } = data();
+    failures.byAccount.delete(user.id);
+    for (const key of [...failures.atAddress.keys()])
+      if (key.startsWith(`${user.id} `)) failures.atAddress.delete(key);
   };
-
-  /** The member's keys of the sign-in failure limit: e-mail and username alike. */
-  const failureKeys = (user: User) => [user.email.toLowerCase(), user.username.toLowerCase()];
 
   router.post('/v1/auth/login', async ({ body, res, req }) => {
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
@@ -405,30 +541,34 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const password = str(body, 'password', { optional: true, max: 1024 });
     if (!password) throw fieldError('password', 'required');
     const deviceToken = str(body, 'device_token', { optional: true, max: 256 });
-    const key = identifier.toLowerCase();
     const address = addressOf(req);
     const user = existing(
       email ? state.findUserByEmail(email) : state.findUserByUsername(username),
     );
-    if (nameLocked([key], address)) {
-      if (user) logSecurityEvent(state, user.id, 'rate_limited');
-      throw new HttpError(429, 'rate_limited');
-    }
-    const right = user !== undefined && (await state.checkPassword(user, password, hasher(req)));
+    const device = user ? deviceOf(user, deviceToken) : null;
+    // Her own device hashes in a turn of its own: a flood from her address does not crowd it out.
+    const own = device === null ? hasher(req) : hasherOf(`device:${device}`, req);
+    const right = user !== undefined && (await state.checkPassword(user, password, own));
     // The account may have gone while its hash was made.
     if (!user || !right || state.users.get(user.id) !== user) {
-      const past = countFailure([key], address, user !== undefined);
+      const past = countFailure(user, address, device);
       if (user) logSecurityEvent(state, user.id, 'login_failed');
       throw past ? new HttpError(429, 'rate_limited') : new HttpError(401, 'invalid_credentials');
     }
-    forgetFailures(key, address);
     if (!user.emailVerified) {
       const last = data().lastVerifyMail.get(user.id) ?? 0;
       if (Date.now() - last >= VERIFY_RESEND_GAP) sendLink(req, user, 'verify');
       throw new HttpError(403, 'email_not_verified');
     }
+    // Her own device opens her account while it is not itself used to guess.
+    const hers = device !== null && !data().failures.byDevice.full(device);
+    const guarded = !hers && guardedAt(user, address);
     const deviceName = str(body, 'device_name', { optional: true, max: 100 });
-    sendJson(res, 200, signInReply(user, deviceToken, { name: deviceName, method: 'password' }));
+    sendJson(
+      res,
+      200,
+      signInReply(user, deviceToken, { name: deviceName, method: 'password' }, guarded),
+    );
   });
 
   /** Whether a new account of this name or address would clash with one there is. */
@@ -448,20 +588,34 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     clash(username, email);
     if (isBannedIdentity(state, 'email', email)) throw new HttpError(403, 'account_unavailable');
     const address = addressOf(req);
-    if (data().signUps.full(address)) throw new HttpError(429, 'rate_limited');
     const hash = await newPasswordHash(hasher(req), password);
-    // Counted once it is made: a sign-up whose hash was refused costs none of the hour's. Others
-    // may have taken the hour's last, the name or the address while the hash was made.
-    data().signUps.spend(address);
+    // The hour is read once the hash is made: a sign-up whose hash was refused costs none of it.
+    // Others may have taken the hour's last, the name or the address while the hash was made.
     clash(username, email);
-    const user = state.createUser({
+    const profile = {
       email,
       username,
       birthDate: body.birth_date as string,
       gender: body.gender as 'female' | 'male' | 'unspecified',
-      password: hash,
-      emailVerified: false,
-    });
+    };
+    if (data().signUps.full(address)) {
+      // Past the address's hour the account waits for its mailbox: a few mails an hour an address.
+      const key = `sign-up ${email.toLowerCase()}`;
+      if (!data().mails.verify.full(key)) {
+        data().mails.verify.note(key);
+        const secret = sealSignUp({
+          ...profile,
+          salt: hash.salt.toString('hex'),
+          hash: hash.hash.toString('hex'),
+          expiresAt: Date.now() + SEALED_SIGN_UP_TTL,
+        });
+        mailLink(req, email, 'verify', secret);
+      }
+      sendJson(res, 201, {});
+      return;
+    }
+    data().signUps.note(address);
+    const user = state.createUser({ ...profile, password: hash, emailVerified: false });
     logSecurityEvent(state, user.id, 'register');
     sendLink(req, user, 'verify');
     sendJson(res, 201, {});
@@ -507,7 +661,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (errors.length > 0) throw new HttpError(422, 'validation_failed', '', errors);
       const username = (body.username as string).trim();
       if (usernameTaken(state, username)) throw new HttpError(409, 'username_taken');
-      data().signUps.spend(addressOf(req));
+      // Counted, never refused: Google has confirmed the address, so each account costs a mailbox.
+      data().signUps.note(addressOf(req));
       user = state.createUser({
         email: issued.email,
         username,
@@ -526,8 +681,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   router.post('/v1/auth/mfa/email', ({ req, res }) => {
     const grant = state.grantOf(req.headers.authorization);
     if (!grant) throw new HttpError(401, 'unauthorized');
-    if (grant.user.mfaMethod === 'totp') throw new HttpError(400, 'mfa_use_totp');
-    if (grant.user.mfaMethod === null) throw new HttpError(400, 'mfa_not_enabled');
+    const method = owedMethod(grant.user, grant.sessionId);
+    if (method === 'totp') throw new HttpError(400, 'mfa_use_totp');
+    if (method === null) throw new HttpError(400, 'mfa_not_enabled');
     sendEmailCode(grant.user, grant.sessionId);
     res.writeHead(204).end();
   });
@@ -536,13 +692,14 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const grant = state.grantOf(req.headers.authorization);
     if (!grant) throw new HttpError(401, 'unauthorized');
     const user = grant.user;
-    if (user.mfaMethod === null) throw new HttpError(400, 'mfa_not_enabled');
+    const method = owedMethod(user, grant.sessionId);
+    if (method === null) throw new HttpError(400, 'mfa_not_enabled');
     const code = str(body, 'code', { optional: true, max: 64 }).trim();
     const recovery = str(body, 'recovery_code', { optional: true, max: 64 }).trim();
     if (!code && !recovery) throw fieldError('code', 'required');
     const now = Date.now();
 
-    if (user.mfaMethod === 'email') {
+    if (method === 'email') {
       if (!code) throw fieldError('code', 'required');
       const sent = data().emailCodes.get(grant.sessionId);
       if (!sent) throw fieldError('code', 'invalid');
@@ -553,6 +710,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
         throw fieldError('code', sent.attempts >= CODE_ATTEMPTS ? 'too_many_attempts' : 'invalid');
       }
       data().emailCodes.delete(grant.sessionId);
+      data().guarded.delete(grant.sessionId);
     } else {
       const failures = data().totpFailures.get(grant.sessionId) ?? { count: 0, lockedUntil: 0 };
       if (failures.lockedUntil > now) throw new HttpError(429, 'mfa_temporarily_locked');
@@ -594,9 +752,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       state.access.delete(grant.token);
       for (const r of state.refresh.values())
         if (r.sessionId === grant.sessionId) r.pending = false;
-      const deviceToken = token(32);
-      trustDevice(data().devices, sha256(deviceToken), user.id, now);
-      reply.device_token = deviceToken;
+      // A code a guard asked of a member without a second factor makes the device hers, not
+      // trusted for a second factor she may turn on later.
+      reply.device_token = newDevice(user, user.mfaMethod !== null);
     }
     Object.assign(reply, state.accessReply(user.id, grant.sessionId, { mfaAt: now }));
     reply.account_frozen = user.accountFrozen;
@@ -644,11 +802,32 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     state.endSessions(user.id);
     logSecurityEvent(state, user.id, 'password_reset');
     for (const [t, d] of data().devices) if (d.userId === user.id) data().devices.delete(t);
+    forgetFailures(user);
     sendJson(res, 200, { reset: true });
   });
 
   router.post('/v1/auth/email/verify', ({ body, res }) => {
-    const user = takeLink(str(body, 'token', { max: 256 }), 'verify');
+    // A sealed sign-up's token is longer than a kept link's.
+    const secret = str(body, 'token', { max: 1024 });
+    const signUp = data().links.has(sha256(secret)) ? null : unsealSignUp(secret);
+    if (signUp) {
+      // A link opened once already made its account: it is spent.
+      if (state.findUserByEmail(signUp.email)) throw new HttpError(400, 'invalid_or_expired_token');
+      clash(signUp.username, signUp.email);
+      if (isBannedIdentity(state, 'email', signUp.email))
+        throw new HttpError(403, 'account_unavailable');
+      const { salt, hash, expiresAt: _, ...profile } = signUp;
+      const made = state.createUser({
+        ...profile,
+        password: { salt: Buffer.from(salt, 'hex'), hash: Buffer.from(hash, 'hex') },
+        emailVerified: true,
+      });
+      logSecurityEvent(state, made.id, 'register');
+      logSecurityEvent(state, made.id, 'email_verified');
+      sendJson(res, 200, { verified: true });
+      return;
+    }
+    const user = takeLink(secret, 'verify');
     user.emailVerified = true;
     logSecurityEvent(state, user.id, 'email_verified');
     sendJson(res, 200, { verified: true });
@@ -678,7 +857,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     state.seen.set(grant.sessionId, Date.now());
     const pair = state.issue(user.id, { sessionId: grant.sessionId, pending: grant.pending });
     if (grant.pending) {
-      sendJson(res, 200, { ...pair, mfa_required: true, mfa_method: user.mfaMethod });
+      const method = owedMethod(user, grant.sessionId);
+      sendJson(res, 200, { ...pair, mfa_required: true, mfa_method: method });
       return;
     }
     sendJson(res, 200, {
@@ -743,18 +923,27 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, { items });
   });
 
+  /**
+   * A password asked again of a signed-in member is limited by her session's own failures alone:
+   * no stranger's sign-ins may refuse it. They count against her account too, so that a stolen
+   * session does not guess beside the bound.
+   */
+  const sessionGuessing = (sessionId: string) => data().failures.bySession.full(sessionId);
+  const countSessionFailure = (user: User, sessionId: string) => {
+    data().failures.bySession.note(sessionId);
+    data().failures.byAccount.note(user.id);
+  };
+
   router.post('/v1/auth/reauth', async ({ req, res, body }) => {
     const grant = signedIn(req);
     const user = grant.user;
     const password = str(body, 'password', { optional: true, max: 1024 });
-    const keys = failureKeys(user);
-    const address = addressOf(req);
-    if (nameLocked(keys, address)) {
+    if (sessionGuessing(grant.sessionId)) {
       logSecurityEvent(state, user.id, 'rate_limited');
       throw new HttpError(429, 'rate_limited');
     }
     if (!password || !(await state.checkPassword(user, password, hasher(req)))) {
-      countFailure(keys, address, true);
+      countSessionFailure(user, grant.sessionId);
       logSecurityEvent(state, user.id, 'reauth_failed');
       throw new HttpError(401, 'invalid_credentials');
     }
@@ -769,13 +958,11 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const user = grant.user;
     const current = str(body, 'current_password', { optional: true, max: 1024 });
     const next = str(body, 'new_password', { optional: true, max: 1024 });
-    const keys = failureKeys(user);
-    const address = addressOf(req);
-    if (nameLocked(keys, address)) throw new HttpError(429, 'rate_limited');
+    if (sessionGuessing(grant.sessionId)) throw new HttpError(429, 'rate_limited');
     const own = hasher(req);
     // Refused with 422, not 401: a 401 would be taken for an expired token.
     if (!current || !(await state.checkPassword(user, current, own))) {
-      countFailure(keys, address, true);
+      countSessionFailure(user, grant.sessionId);
       throw new HttpError(422, 'incorrect', '', [{ field: 'current_password', code: 'incorrect' }]);
     }
     requireRecentAuth(state, grant, { password: false, mfa: true });

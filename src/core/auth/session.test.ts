@@ -135,6 +135,37 @@ describe('SessionController against the stand-in', () => {
     expect(bodiesTo('/v1/auth/login').at(-1)).toMatchObject({ device_token: device });
   });
 
+  it("a stranger's wrong passwords ask no code on the member's own device, and the mailed one on a new device", async () => {
+    const { username, email, password } = DEMO_ACCOUNT;
+    const own = setup();
+    await settled(own.session);
+    await own.session.signIn(username, password);
+    const device = own.storage.values.get(DEVICE_TOKEN_KEY);
+    expect(device).toBeTruthy();
+    await own.session.signOut();
+    for (let i = 0; i < 10; i++)
+      await fetch(`${s.url}/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password: 'tahmin-edilen' }),
+      });
+    await own.session.signIn(username, password);
+    expect(own.session.status).toBe(SessionStatus.signedIn);
+
+    const fresh = setup();
+    await settled(fresh.session);
+    await fresh.session.signIn(email, password);
+    expect(fresh.session.status).toBe(SessionStatus.mfaPending);
+    expect([fresh.session.mfaMethod, fresh.session.mfaReason]).toEqual([
+      'email',
+      'failed_attempts',
+    ]);
+    await fresh.session.verifyMfa(lastMail(email)?.secret ?? '');
+    expect(fresh.session.status).toBe(SessionStatus.signedIn);
+    expect(fresh.session.mfaReason).toBeNull();
+    expect(fresh.storage.values.get(DEVICE_TOKEN_KEY)).toBeTruthy();
+  });
+
   it('an authenticator accepts a current code once, and a recovery code', async () => {
     const acct = SIGN_IN_ACCOUNTS.authenticator;
     const { session, tokens } = setup();

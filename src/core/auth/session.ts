@@ -172,8 +172,15 @@ export class SessionController extends Notifier<SessionStatus> {
       device_name: DEVICE_NAME,
     };
     if (device) body.device_token = device;
-    const reply = await this.post('/v1/auth/login', body);
-    await this.accept(TokenPair.fromJson(objectReply(reply, 'login')));
+    const reply = objectReply(await this.post('/v1/auth/login', body), 'login');
+    const pair = TokenPair.fromJson(reply);
+    // The server knows this device as one of the member's from now on: a stranger's wrong tries
+    // on her account then ask no code of her here.
+    const deviceToken = reply.device_token;
+    if (!pair.mfaRequired && typeof deviceToken === 'string' && deviceToken !== '')
+      // Unwritable storage only means the code may be asked here again: the sign-in goes on.
+      await this.tokens.saveDeviceToken(deviceToken).catch(() => undefined);
+    await this.accept(pair);
   }
 
   /**
@@ -309,6 +316,11 @@ export class SessionController extends Notifier<SessionStatus> {
   /** The second-factor method the pending sign-in announced; "totp" means an authenticator app. */
   get mfaMethod(): string | null {
     return this.tokens.mfaMethod;
+  }
+
+  /** Why the pending sign-in asks a code of a member without a second factor, if it says. */
+  get mfaReason(): string | null {
+    return this.tokens.mfaReason;
   }
 
   /** When the frozen account will be deleted for good, as the sign-in or the member's record said. */

@@ -6,6 +6,8 @@ export interface TokenPair {
   readonly refreshToken: string;
   readonly mfaRequired: boolean;
   readonly mfaMethod: string | null;
+  /** Why a second factor is asked of a member who has none of her own, when the server says. */
+  readonly mfaReason?: string | null;
   readonly accountFrozen: boolean;
   readonly frozenUntil: Date | null;
   /** Seconds the access token lives, when the server says. */
@@ -46,6 +48,8 @@ export const TokenPair = {
       refreshToken: requiredString(json, 'refresh_token'),
       mfaRequired: json.mfa_required === true,
       mfaMethod: optionalString(json, 'mfa_method'),
+      // Only a reason this app can word counts; anything else is ignored, never a failure.
+      mfaReason: typeof json.mfa_reason === 'string' ? json.mfa_reason : null,
       accountFrozen: json.account_frozen === true,
       frozenUntil: frozenUntilOf(json),
       expiresIn: accessLifetime(json),

@@ -31,6 +31,7 @@ export class TokenStore {
   /** When the access token should be renewed (device time), or null when its lifetime is unknown. */
   private renewAt: number | null = null;
   private method: string | null = null;
+  private reason: string | null = null;
   private until: Date | null = null;
   private cachedRefresh: string | null = null;
   private loaded = false;
@@ -89,6 +90,11 @@ export class TokenStore {
     return this.method;
   }
 
+  /** Why the last sign-in asked a second factor of a member who has none ("failed_attempts"). */
+  get mfaReason(): string | null {
+    return this.reason;
+  }
+
   /** When a frozen account will be deleted for good. */
   get frozenUntil(): Date | null {
     return this.until;
@@ -107,6 +113,7 @@ export class TokenStore {
   async grant(token: string, expiresIn: number | null): Promise<void> {
     this.install(token, expiresIn);
     this.method = null;
+    this.reason = null;
     if (this.held) await this.persist();
   }
 
@@ -192,6 +199,7 @@ export class TokenStore {
     this.install(pair.accessToken, pair.expiresIn);
     this.cachedRefresh = pair.refreshToken;
     this.method = pair.mfaMethod;
+    this.reason = pair.mfaReason ?? null;
     this.loaded = true;
     this.mark = crypto.randomUUID();
     this.held = true;

@@ -6,7 +6,11 @@ import { testContainer } from '@/test/container';
 import { fakeApi, Reply } from '@/test/fakeApi';
 import { MfaScreen } from './MfaScreen';
 
-function mount(method: 'email' | 'totp', routes: Record<string, unknown> = {}) {
+function mount(
+  method: 'email' | 'totp',
+  routes: Record<string, unknown> = {},
+  mfaReason: string | null = null,
+) {
   const api = fakeApi(routes);
   const c = testContainer([api.override]);
   c.read(tokenStoreProvider).hold({
@@ -14,6 +18,7 @@ function mount(method: 'email' | 'totp', routes: Record<string, unknown> = {}) {
     refreshToken: 'r',
     mfaRequired: true,
     mfaMethod: method,
+    mfaReason,
     accountFrozen: false,
     frozenUntil: null,
     expiresIn: null,
@@ -32,6 +37,19 @@ const fieldError = (code: string) =>
   new Reply(422, { code: 'validation_failed', errors: [{ field: 'code', code }] });
 
 describe('second-factor screen', () => {
+  it.each<[string | null, string | null]>([
+    [
+      'failed_attempts',
+      'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken e-postana gönderdiğimiz kodu da istiyoruz.',
+    ],
+    [null, null],
+    ['yeni_bir_neden', null],
+  ])('tells why a code is asked (%s)', (reason, sentence) => {
+    mount('email', {}, reason);
+    if (sentence === null) expect(screen.queryByTestId('mfa-reason')).toBeNull();
+    else expect(byId('mfa-reason')).toHaveTextContent(sentence);
+  });
+
   it('takes digits only, at most six, and sends nothing for an empty field', async () => {
     const { user, sent } = mount('email');
     expect(byId('mfa-code')).toHaveFocus();

@@ -97,6 +97,10 @@ export function MfaScreen() {
     }
   };
 
+  const reason =
+    session.mfaReason === 'failed_attempts'
+      ? 'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken e-postana gönderdiğimiz kodu da istiyoruz.'
+      : null;
   const explanation = !totp
     ? 'E-postana gelen 6 haneli kodu yaz. Kod 10 dakika geçerli; bu telefon 30 gün boyunca yeniden kod sormaz.'
     : recovery
@@ -177,6 +181,11 @@ export function MfaScreen() {
         <h1 style={{ ...authText(24, authColors.text, 900), margin: 0 }}>
           {totp ? 'İki adımlı doğrulama' : 'Giriş kodu'}
         </h1>
+        {reason && (
+          <p data-testid="mfa-reason" style={{ ...authText(14, colors.info, 600), margin: 0 }}>
+            {reason}
+          </p>
+        )}
         <p style={{ ...authText(14, authColors.quiet, 500), margin: 0 }}>{explanation}</p>
         <div style={{ width: '100%' }}>
           <AuthField
