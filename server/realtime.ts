@@ -4,7 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Realtime } from './context';
 import { token, type State } from './state';
 import { writingFor } from './mediaAddress';
-import { SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
+import { SESSION_ENDED_CLOSE, SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
 
 /*
  * What a client may send and be sent on its sockets. Every bound is counted before its cost is
@@ -158,8 +158,11 @@ export class RealtimeHub implements Realtime {
 
   constructor(private readonly state: State) {
     state.onSessionEnd(({ userId, sessionId }) => {
+      // Said with a close frame: a socket cut without one reads as a lost connection, which the
+      // app retries later, and would not tell it that its session is over.
       for (const [ws, uid] of [...this.sockets])
-        if (uid === userId || this.sessions.get(ws) === sessionId) this.drop(ws);
+        if (uid === userId || this.sessions.get(ws) === sessionId)
+          this.shut(ws, SESSION_ENDED_CLOSE, 'session_ended');
       for (const [t, grant] of [...this.tickets])
         if (grant.userId === userId || grant.sessionId === sessionId) this.tickets.delete(t);
     });
@@ -196,11 +199,14 @@ export class RealtimeHub implements Realtime {
       ...ofSession.slice(0, Math.max(0, ofSession.length - SOCKETS_PER_SESSION)),
       ...mine.slice(0, Math.max(0, mine.length - SOCKETS_PER_MEMBER)),
     ]);
-    for (const ws of out) {
-      this.closeWith(ws, SUPERSEDED_CLOSE, 'superseded');
-      this.sockets.delete(ws);
-      this.sessions.delete(ws);
-    }
+    for (const ws of out) this.shut(ws, SUPERSEDED_CLOSE, 'superseded');
+  }
+
+  /** Closes with a code, at once no longer one of the member's live sockets. */
+  private shut(ws: WebSocket, code: number, reason: string): void {
+    this.closeWith(ws, code, reason);
+    this.sockets.delete(ws);
+    this.sessions.delete(ws);
   }
 
   /** Closes with a code, and cuts the connection if the client has not answered within the wait. */
