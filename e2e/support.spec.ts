@@ -116,6 +116,32 @@ test('a ticket with two photos: its lost reply resent makes one ticket, the dial
   await expect(page).toHaveURL(/\/vibe$/);
 });
 
+test('a full form: each photo is removed by its own button, as a screen reader reaches it', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/iletisim');
+  await page.getByTestId('support-topic').click();
+  await page.getByTestId('support-topic-bug').click();
+  await page.getByTestId('support-message').fill('Harita bazen boş açılıyor.');
+  for (const file of [...PICTURES, 'server/media/demo/galata.webp']) await addPhoto(page, file);
+  const attach = page.getByRole('button', { name: 'Dosya Ekle' });
+  await expect(attach).toBeDisabled();
+  const remove = page.getByRole('button', { name: 'Fotoğrafı kaldır' });
+  await expect(remove).toHaveCount(3);
+  for (const r of await remove.all()) await expect(r).toBeEnabled();
+
+  await remove.nth(1).click();
+  await expect(remove).toHaveCount(2);
+  await expect(attach).toBeEnabled();
+  await expect(page.getByTestId('support-send')).toBeEnabled();
+  await page.getByTestId('support-send').click();
+  await expect(page.getByTestId('support-done')).toBeVisible();
+  const sent = await requestsTo(request, '/v1/support/tickets');
+  expect((sent[0]?.body as { media_ids: string[] }).media_ids).toHaveLength(2);
+});
+
 for (const season of ['none', 'newyear'] as const) {
   test(`the contact page with photos, its topic sheet and the sent dialog, season ${season}`, async ({
     page,

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { requestsTo, resetServer, signInAsDemo } from './control';
+import { SESSION_ENDED_CLOSE } from '../src/wire/realtimeClose';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -49,4 +50,59 @@ test('a member signed in from one tab stays signed in when a sleeping tab finds 
     .slice(renewals)
     .map((r) => JSON.stringify(r.body));
   expect(new Set(sent).size).toBe(sent.length);
+});
+
+/** Notes each live socket of the page and the close code the browser saw it end with. */
+function recordSockets() {
+  const seen: { open: boolean; code: number | null }[] = [];
+  (window as unknown as { socketsSeen: typeof seen }).socketsSeen = seen;
+  window.WebSocket = class extends window.WebSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      const mine = { open: false, code: null as number | null };
+      seen.push(mine);
+      this.addEventListener('open', () => (mine.open = true));
+      this.addEventListener('close', (e) => (mine.code = e.code));
+    }
+  };
+}
+
+test('signing out in one tab closes the other tab’s live socket with a close frame, and that tab shows the sign-in screen', async ({
+  context,
+  allowProblems,
+}) => {
+  // The second tab's ticket with the ended session is refused, and so is its renewal when it
+  // reads the session before the first tab has forgotten it: that is how it learns.
+  allowProblems(/^HTTP 401 POST \/v1\/(ws\/ticket|auth\/refresh)( \(no token\))?$/);
+  await context.addInitScript(recordSockets);
+  const first = await context.newPage();
+  await signInAsDemo(first);
+  const second = await context.newPage();
+  const opened = second.waitForEvent('websocket', (ws) => ws.url().includes('/v1/ws?'));
+  await second.goto('/ziza');
+  await expect(second.getByTestId('nav-chaos')).toBeVisible();
+  const socket = await opened;
+  const seen = () =>
+    second.evaluate(
+      () =>
+        (window as unknown as { socketsSeen: { open: boolean; code: number | null }[] })
+          .socketsSeen,
+    );
+  await expect.poll(seen).toEqual([{ open: true, code: null }]);
+  const closed = new Promise<void>((r) => socket.on('close', () => r()));
+
+  await first.goto('/profil');
+  const refused: string[] = [];
+  first.on('response', (r) => {
+    if (r.status() === 401) refused.push(r.url());
+  });
+  await first.getByTestId('profile-sign-out').click();
+  await expect(first.getByTestId('auth-submit')).toBeVisible();
+  await closed;
+  // A cut connection reads 1006; the server's own code arrives only in a close frame.
+  await expect.poll(seen).toEqual([{ open: true, code: SESSION_ENDED_CLOSE }]);
+  await expect(second.getByTestId('auth-submit')).toBeVisible();
+  expect(await seen()).toHaveLength(1);
+  // The tab that signed out knew it before its own socket closed, and asked nothing more.
+  expect(refused).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
-import { liveSocket, memberCalls } from './memberCalls';
+import { liveSocket, memberCalls, type Body } from './memberCalls';
 import {
   FrameHeads,
   FRAME_LOG_MAX,
@@ -10,7 +10,7 @@ import {
   TICKETS_PER_MEMBER_MINUTE,
   TICKETS_PER_SESSION_MINUTE,
 } from './realtime';
-import { SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
+import { SESSION_ENDED_CLOSE, SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -99,6 +99,53 @@ describe('the live socket', () => {
     expect(open).toHaveLength(SOCKETS_PER_MEMBER);
     expect(await hearing('demo', open)).toEqual(open.map(() => true));
     for (const { ws } of open) ws.close();
+  });
+
+  type Calls = ReturnType<typeof memberCalls>;
+  it.each<[string, (phone: Calls, laptop: Calls) => Promise<unknown>]>([
+    ['signed out in another tab', (phone) => phone.send('POST', '/v1/auth/logout')],
+    [
+      'revoked from another device',
+      async (_, laptop) => {
+        const { items = [] } = (await laptop.get('/v1/auth/sessions')).body;
+        const phone = items.find((i) => i.device_name === 'Android');
+        return laptop.send('DELETE', `/v1/auth/sessions/${String(phone?.id)}`);
+      },
+    ],
+  ])('closes the sockets of a session %s with a close frame saying so', async (_, end) => {
+    const login = await fetch(`${s.url}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: 'demo',
+        password: 'zelvora-demo-2026',
+        device_name: 'Android',
+      }),
+    });
+    const { access_token } = (await login.json()) as { access_token: string };
+    const laptop = memberCalls(s, 'demo');
+    const phone: Calls = {
+      ...laptop,
+      send: async (method, path, body) => {
+        const r = await fetch(s.url + path, {
+          method,
+          headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await r.text();
+        return { status: r.status, body: (text ? JSON.parse(text) : {}) as Body };
+      },
+    };
+    const tabs = [await socketOf(phone), await socketOf(phone)];
+    const other = await socketOf(laptop);
+    expect((await end(phone, laptop)) as { status: number }).toMatchObject({ status: 204 });
+    // A code of the server's own arrives only in a close frame; a cut connection reads 1006.
+    expect(await Promise.all(tabs.map((t) => t.closed))).toEqual([
+      SESSION_ENDED_CLOSE,
+      SESSION_ENDED_CLOSE,
+    ]);
+    expect(await hearing('demo', [other])).toEqual([true]);
+    other.ws.close();
   });
 
   it.each<[string, number, number]>([

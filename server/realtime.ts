@@ -4,7 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Realtime } from './context';
 import { token, type State } from './state';
 import { writingFor } from './mediaAddress';
-import { SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
+import { SESSION_ENDED_CLOSE, SUPERSEDED_CLOSE } from '../src/wire/realtimeClose';
 
 /*
  * What a client may send and be sent on its sockets. Every bound is counted before its cost is
@@ -158,8 +158,17 @@ export class RealtimeHub implements Realtime {
 
   constructor(private readonly state: State) {
     state.onSessionEnd(({ userId, sessionId }) => {
-      for (const [ws, uid] of [...this.sockets])
-        if (uid === userId || this.sessions.get(ws) === sessionId) this.drop(ws);
+      const ended = [...this.sockets]
+        .filter(([ws, uid]) => uid === userId || this.sessions.get(ws) === sessionId)
+        .map(([ws]) => ws);
+      for (const ws of ended) this.forget(ws);
+      // Said with a close frame: a socket cut without one reads as a lost connection, which the
+      // app retries later, and would not tell it that its session is over. Sent once the reply
+      // of the call that ended the session has gone out, so that a tab signing out reads its own
+      // sign-out first rather than asking for a ticket its session no longer gets.
+      setImmediate(() => {
+        for (const ws of ended) this.closeWith(ws, SESSION_ENDED_CLOSE, 'session_ended');
+      });
       for (const [t, grant] of [...this.tickets])
         if (grant.userId === userId || grant.sessionId === sessionId) this.tickets.delete(t);
     });
@@ -198,9 +207,14 @@ export class RealtimeHub implements Realtime {
     ]);
     for (const ws of out) {
       this.closeWith(ws, SUPERSEDED_CLOSE, 'superseded');
-      this.sockets.delete(ws);
-      this.sessions.delete(ws);
+      this.forget(ws);
     }
+  }
+
+  /** No longer one of the member's live sockets: sent nothing more, counted in no cap. */
+  private forget(ws: WebSocket): void {
+    this.sockets.delete(ws);
+    this.sessions.delete(ws);
   }
 
   /** Closes with a code, and cuts the connection if the client has not answered within the wait. */
@@ -211,8 +225,7 @@ export class RealtimeHub implements Realtime {
 
   private drop(ws: WebSocket): void {
     ws.terminate();
-    this.sockets.delete(ws);
-    this.sessions.delete(ws);
+    this.forget(ws);
   }
 
   /** Answers an upgrade request; false when it is not for the socket path. */
@@ -232,7 +245,8 @@ export class RealtimeHub implements Realtime {
       this.keepWithinCaps(grant.userId, grant.sessionId);
       this.meterWire(ws, socket, grant.userId);
       ws.on('message', (data, isBinary) => {
-        if (isBinary || !Buffer.isBuffer(data)) return;
+        // A socket closing (its session ended, or pushed out) is heard no more meanwhile.
+        if (isBinary || !Buffer.isBuffer(data) || !this.sockets.has(ws)) return;
         this.received.push({ userId: grant.userId, text: data.toString('utf8') });
         if (this.received.length > FRAME_LOG_MAX)
           this.received.splice(0, this.received.length - FRAME_LOG_MAX);

@@ -8,7 +8,7 @@ import type { Json } from '../api/apiClient';
 import type { RealtimeEvent } from './events';
 import { realtimeEnabledProvider, realtimeEventsProvider, realtimeProvider } from './providers';
 import { RealtimeClient } from './realtimeClient';
-import { SUPERSEDED_CLOSE } from '@/wire/realtimeClose';
+import { SESSION_ENDED_CLOSE, SUPERSEDED_CLOSE } from '@/wire/realtimeClose';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -106,6 +106,27 @@ describe('RealtimeClient', () => {
     await tick();
     expect(ticket).toHaveBeenCalledTimes(2);
     expect(sockets.live).toHaveLength(1);
+  });
+
+  it('asks for a ticket at once when the server says the session ended, and waits after', async () => {
+    let ended = false;
+    const { client, sockets, ticket } = setup({
+      ticket: () =>
+        ended
+          ? Promise.reject(new ApiException(401, 'unauthorized'))
+          : Promise.resolve({ ticket: 't' }),
+    });
+    client.start();
+    await tick();
+    ended = true;
+    sockets.last?.end(SESSION_ENDED_CLOSE);
+    await tick();
+    expect(ticket).toHaveBeenCalledTimes(2);
+    expect(client.isOpen).toBe(false);
+    // A refused ticket is retried as any failure is, not at once again.
+    await tick(1_999);
+    expect(ticket).toHaveBeenCalledTimes(2);
+    client.stop();
   });
 
   // However the server ended it: a drop, a socket that did not read, a flood, a message too large.

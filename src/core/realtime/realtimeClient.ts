@@ -3,7 +3,7 @@ import { socketOrigin } from '../api/origin';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { RealtimeSocket, SocketFrame, SocketOpener } from '@/platform/socket';
 import { Broadcast, type RealtimeEvent } from './events';
-import { SUPERSEDED_CLOSE } from '@/wire/realtimeClose';
+import { SESSION_ENDED_CLOSE, SUPERSEDED_CLOSE } from '@/wire/realtimeClose';
 
 /** The local event sent after every successful (re)connection; screens refetch on it. */
 export const CONNECTED_EVENT = 'connected';
@@ -47,7 +47,8 @@ export function parseFrame(frame: SocketFrame): RealtimeEvent | null {
  * every server event on `events`. It closes the socket in the background and reopens it at once
  * on return; after a failure it retries after 2, 4, 8, 16 and then 30 s, each plus up to half.
  * A socket the server closed for a newer one of the same member is not reopened until the page
- * returns to the foreground.
+ * returns to the foreground; one closed because its session ended is reopened at once, so that the
+ * refused ticket tells the app the member is signed out.
  * No error ever reaches the listeners: the only sign of a reconnection is the next "connected".
  */
 export class RealtimeClient {
@@ -181,7 +182,11 @@ export class RealtimeClient {
     // A newer socket of this member took the place (another tab or device in front): reopening
     // now would push that one out in turn. This one comes back when its page is next in front.
     if (code === SUPERSEDED_CLOSE) return;
-    this.scheduleRetry();
+    // The session ended (signed out in another tab, or from another device): the next ticket is
+    // asked for at once, and its refusal goes through the session's own renewal, which signs the
+    // member out here, or takes up the session another tab has begun since.
+    if (code === SESSION_ENDED_CLOSE) void this.connect();
+    else this.scheduleRetry();
   };
 
   private scheduleRetry(): void {

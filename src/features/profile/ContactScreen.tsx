@@ -180,10 +180,8 @@ function Thumb({
       type="button"
       data-testid={`support-photo-remove-${String(index)}`}
       aria-label="Fotoğrafı kaldır"
-      onClick={(e) => {
-        e.stopPropagation();
-        onRemove?.();
-      }}
+      disabled={onRemove === null}
+      onClick={() => onRemove?.()}
       style={{
         position: 'relative',
         width: size,
@@ -586,27 +584,36 @@ export function ContactScreen() {
         )}
         <div style={{ height: 14 * s }} />
         <Row s={s}>
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="support-attach"
-            aria-disabled={!attach}
-            onClick={() => {
-              if (attach) void form.addPhoto();
-            }}
-            onKeyDown={(e) => {
-              if (attach && (e.key === 'Enter' || e.key === ' ')) void form.addPhoto();
-            }}
-            style={{ cursor: attach ? 'pointer' : 'default' }}
-          >
-            <ChamferFrame border={fieldShape(ATTACH_SIDE, s)} fill={ATTACH_FILL.withOpacity(0.55)}>
-              <div
+          {/* The row only frames its controls: the remove targets of the thumbnails must not sit
+              inside the attach control, or assistive technology reports them disabled with it. */}
+          <ChamferFrame border={fieldShape(ATTACH_SIDE, s)} fill={ATTACH_FILL.withOpacity(0.55)}>
+            <div
+              style={{
+                height: 35.9 * s,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8 * s,
+                paddingRight: 4 * s,
+              }}
+            >
+              <button
+                type="button"
+                data-testid="support-attach"
+                aria-disabled={!attach}
+                onClick={() => {
+                  if (attach) void form.addPhoto();
+                }}
                 style={{
-                  height: 35.9 * s,
+                  flex: 1,
+                  minWidth: 0,
+                  alignSelf: 'stretch',
                   display: 'flex',
                   alignItems: 'center',
                   gap: 8 * s,
-                  padding: `0 ${String(4 * s)}px 0 ${String(12 * s)}px`,
+                  padding: `0 0 0 ${String(12 * s)}px`,
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: attach ? 'pointer' : 'default',
                 }}
               >
                 <span style={{ opacity: full ? 0.5 : 1 }}>
@@ -618,23 +625,24 @@ export function ContactScreen() {
                       color: full ? TEXT.withOpacity(0.5) : TEXT,
                     }),
                     flex: 1,
+                    textAlign: 'left',
                   }}
                 >
                   Dosya Ekle
                 </span>
-                {st.photos.map((p, i) => (
-                  <span key={p.id} style={{ marginRight: 6 * s, display: 'flex' }}>
-                    <Thumb
-                      s={s}
-                      photo={p}
-                      index={i}
-                      onRemove={st.sending ? null : () => form.removePhoto(p.id)}
-                    />
-                  </span>
-                ))}
-              </div>
-            </ChamferFrame>
-          </div>
+              </button>
+              {st.photos.map((p, i) => (
+                <span key={p.id} style={{ marginRight: 6 * s, display: 'flex' }}>
+                  <Thumb
+                    s={s}
+                    photo={p}
+                    index={i}
+                    onRemove={st.sending ? null : () => form.removePhoto(p.id)}
+                  />
+                </span>
+              ))}
+            </div>
+          </ChamferFrame>
         </Row>
         <div style={{ height: 22 * s }} />
         <div style={{ margin: `0 ${String(21.2 * s)}px` }}>
