@@ -88,8 +88,9 @@ export async function startStandIn(
     // A call answered before its body is all in (refused, cut off, or a route that takes none)
     // leaves the rest unread: its connection closes with the answer instead of waiting for a
     // body that may never come.
+    const { socket } = req;
     res.once('finish', () => {
-      if (!req.complete) req.socket.destroySoon();
+      if (!req.complete) socket.destroySoon();
     });
     // The test interface is answered at once.
     if (options.control && req.url?.startsWith('/__control/')) return void handle(req, res);
@@ -102,7 +103,6 @@ export async function startStandIn(
     // A member's calls take turns with everyone else's; one without a token is known by her
     // address, and may hold as many calls as its connections.
     const member = state.askerOf(req.headers.authorization);
-    const socket = req.socket;
     const limit =
       req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined
         ? null

@@ -170,6 +170,12 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
       'POST',
     ],
     [
+      '1,500 connections asking for the map’s document, which takes no turn',
+      1500,
+      '/tiles/planet',
+      'GET',
+    ],
+    [
       'a member’s 200 connections of 64 KiB bodies, each parsed and refused',
       200,
       '/v1/me/settings',
@@ -209,12 +215,12 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
         Object.keys(statuses).every((s) => ['200', '401', '422', '429', '0'].includes(s)),
       ).toBe(true);
       expect(server.rss() - before).toBeLessThan(300);
-      // One address holds no more of the server's connections than its bound: the rest are cut.
-      if (method === 'SLOW') {
-        expect(statuses[0]).toBeGreaterThanOrEqual(
+      // One address holds no more of the server's connections than its bound: the rest are
+      // refused (their connections closed with the answer, their bodies unread) or cut.
+      if (method === 'SLOW')
+        expect((statuses[0] ?? 0) + (statuses[429] ?? 0)).toBeGreaterThanOrEqual(
           count - CONNECTIONS_PER_ADDRESS - SILENT_PER_ADDRESS,
         );
-      }
       await settled(files);
     },
     60_000,
