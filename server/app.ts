@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { PushMessage, StandIn } from './context';
 import { PushHub } from './push';
 import {
+  BODY_DEADLINE_MS,
   BODY_LIMIT,
   BodyCutOff,
   HttpError,
@@ -85,12 +86,15 @@ export async function startStandIn(
     return typeof match.body === 'number' ? match.body : BODY_LIMIT;
   };
   const server = createServer(connectionTimes, (req, res) => {
-    // A call answered before its body is all in (refused, cut off, or a route that takes none)
-    // leaves the rest unread: its connection closes with the answer instead of waiting for a
-    // body that may never come.
+    // A call answered before its body is all in (refused, or to a route that takes none) leaves
+    // the rest to Node, which reads it past to the next request: a body that has not come by the
+    // time one read whole may take closes its connection, instead of holding it for Node's 300 s.
     const { socket } = req;
     res.once('finish', () => {
-      if (!req.complete) socket.destroySoon();
+      if (req.complete) return;
+      setTimeout(() => {
+        if (!req.complete) socket.destroy();
+      }, BODY_DEADLINE_MS).unref();
     });
     // The test interface is answered at once.
     if (options.control && req.url?.startsWith('/__control/')) return void handle(req, res);

@@ -162,11 +162,14 @@ export const BODY_LIMIT = 64 * 1024;
 export class BodyCutOff extends Error {}
 
 /**
- * How long a body read whole may take to arrive, from its head. The app's bodies are a few KiB at
- * most (a sign-in some hundred bytes), and one of the largest `BODY_LIMIT` takes 10 s only below
- * 52 kbit/s, slower than any mobile data in use; a phone that sends its body seconds late is
- * still read, and one stalled goes long before Node's own limit of the whole request (300 s,
- * which stays for uploads, on their own bounds).
+ * Bound: a body read whole is held for at most 10 s from its head, up to its limit (the API's
+ * 64 KiB): a member's 64 waiting calls (4 MB), an address's 512 connections read at once (32 MB);
+ * over all, one a connection.
+ * Bodies arrive outside their callers' turns, so that a slow one holds none of their places. The
+ * app's bodies are a few KiB at most (a sign-in some hundred bytes), and one of the largest
+ * `BODY_LIMIT` takes 10 s only below 52 kbit/s, slower than any mobile data in use; a phone that
+ * sends its body seconds late is still read, and one stalled goes long before Node's own limit of
+ * the whole request (300 s, which stays for uploads, on their own bounds).
  */
 export const BODY_DEADLINE_MS = 10_000;
 
