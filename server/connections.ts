@@ -87,7 +87,7 @@ interface Conn {
   address: Address;
   /** Requests under way: read and not yet answered, or a socket taken over by an upgrade. */
   requests: number;
-  /** Read, or held unread. */
+  /** Held unread, not yet read at all. */
   held: boolean;
   /** No longer counted: closed, or given its place to a newcomer. */
   gone: boolean;
@@ -183,20 +183,23 @@ export function boundConnections(server: Server): void {
 
   server.on('connection', (socket: Socket) => {
     const key = socket.remoteAddress ?? '';
-    let a = addresses.get(key);
-    if (a === undefined)
-      addresses.set(key, (a = { key, read: 0, held: new Set(), idle: new Set() }));
     if (open >= MAX_CONNECTIONS || silent >= SILENT_CONNECTIONS) {
       const most = mostSilent();
       if (!giveWay(most && longestSilent(most)) && open >= MAX_CONNECTIONS) {
-        if (a.read === 0 && a.held.size === 0) addresses.delete(key);
         socket.destroy();
         return;
       }
     }
-    if (silentOf(a) >= SILENT_PER_ADDRESS) giveWay(longestSilent(a));
-    // A place read at once and left silent is given to the newcomer.
-    if (a.read >= CONNECTIONS_PER_ADDRESS) giveWay(a.idle.values().next().value);
+    const own = addresses.get(key);
+    if (own !== undefined) {
+      if (silentOf(own) >= SILENT_PER_ADDRESS) giveWay(longestSilent(own));
+      // A place read at once and left silent is given to the newcomer.
+      if (own.read >= CONNECTIONS_PER_ADDRESS) giveWay(own.idle.values().next().value);
+    }
+    // Made again if the places given were its last.
+    let a = addresses.get(key);
+    if (a === undefined)
+      addresses.set(key, (a = { key, read: 0, held: new Set(), idle: new Set() }));
     const c: Conn = { socket, address: a, requests: 0, held: false, gone: false, since: now++ };
     conns.set(socket, c);
     open++;
