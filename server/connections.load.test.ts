@@ -84,22 +84,21 @@ describe('bodies announced and not sent', () => {
       ]),
     );
     await new Promise((r) => setTimeout(r, 300));
-    const calls: [string, string[], number, number][] = [
-      ['a sign-in', [post('/v1/auth/login', signIn), signIn], 0, 200],
-      ['the app’s page', [head('GET', '/')], 0, 200],
-      ['the update check', [head('GET', '/downloads/latest.json')], 0, 200],
-      ['the map’s document', [head('GET', '/tiles/planet')], 0, 200],
-      ['a map tile', [head('GET', '/tiles/planet/0/0/0.pbf')], 0, 200],
-      ['a sign-in whose body comes 2 s late', [post('/v1/auth/login', signIn), signIn], 2000, 200],
-      ['a call whose head comes 2 s late', [head('GET', '/v1/me', asEce())], 0, 200],
+    const me = head('GET', '/v1/me', asEce());
+    // Each call as its parts, and the time between them.
+    const calls: [string, string[], number][] = [
+      ['a sign-in', [post('/v1/auth/login', signIn) + signIn], 0],
+      ['the app’s page', [head('GET', '/')], 0],
+      ['the update check', [head('GET', '/downloads/latest.json')], 0],
+      ['the map’s document', [head('GET', '/tiles/planet')], 0],
+      ['a map tile', [head('GET', '/tiles/planet/0/0/0.pbf')], 0],
+      ['a sign-in whose body comes 2 s late', [post('/v1/auth/login', signIn), signIn], 2000],
+      ['a call whose head comes 2 s late', [me.slice(0, 9), me.slice(9)], 2000],
     ];
     const answered = await Promise.all(
-      calls.map(async ([what, parts, gapMs, status]) => {
-        const late = what.includes('head comes');
-        const sent = late
-          ? await sendFrom(from, [parts[0]?.slice(0, 9) ?? '', parts[0]?.slice(9) ?? ''], 2000)
-          : await sendFrom(from, parts, gapMs);
-        return [what, sent.status === status && sent.ms < gapMs + (late ? 2000 : 0) + 1000];
+      calls.map(async ([what, parts, gapMs]) => {
+        const sent = await sendFrom(from, parts, gapMs);
+        return [what, sent.status === 200 && sent.ms < gapMs + 1000];
       }),
     );
     expect(answered).toEqual(calls.map(([what]) => [what, true]));
