@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import type { PushMessage, StandIn } from './context';
 import { DELIVERED_KEPT_FOR_TESTS, PushHub } from './push';
 import {
+  BODY_DEADLINE_MS,
   BODY_LIMIT,
   BodyCutOff,
   HttpError,
@@ -80,22 +81,59 @@ export async function startStandIn(
   const headers = Object.entries(securityHeaders());
   const readPack = packReader(() => publishedContent(state), distDir);
   const turns = new Turns();
+  /** The limit of a call's body read whole before it is answered; null when none is. */
+  const wholeBodyLimit = (method: string, pathname: string): number | null => {
+    const match = router.match(method, pathname);
+    if (match === null || match === 'methodMismatch' || match.body === 'stream') return null;
+    return typeof match.body === 'number' ? match.body : BODY_LIMIT;
+  };
   const server = createServer(connectionTimes, (req, res) => {
+    // A call answered before its body is all in (refused, or to a route that takes none) leaves
+    // the rest to Node, which reads it past to the next request: a body that has not come by the
+    // time one read whole may take closes its connection, instead of holding it for Node's 300 s.
+    const { socket } = req;
+    res.once('finish', () => {
+      if (req.complete) return;
+      setTimeout(() => {
+        if (!req.complete) socket.destroy();
+      }, BODY_DEADLINE_MS).unref();
+    });
     // The test interface is answered at once.
     if (options.control && req.url?.startsWith('/__control/')) return void handle(req, res);
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The app's own files (its page and assets, the map's tiles, the downloads) take no turn:
+    // each is a file sent or a small reply, and a campus loading the app waits for none of its
+    // address's calls.
+    if (!pathname.startsWith('/v1/') && !pathname.startsWith('/storage/'))
+      return void handle(req, res);
     // A member's calls take turns with everyone else's; one without a token is known by her
     // address, and may hold as many calls as its connections.
     const member = state.askerOf(req.headers.authorization);
-    const socket = req.socket;
+    const limit =
+      req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined
+        ? null
+        : wholeBodyLimit(req.method ?? 'GET', pathname);
+    // A body is read as it arrives, outside the caller's turns, so that one sent slowly holds
+    // none of her places; once it is in, nothing more of the connection is read until its turn.
+    let body: Promise<Buffer> | undefined;
+    const arrival =
+      limit === null
+        ? undefined
+        : () => {
+            body = readBody(req, limit);
+            return body.finally(() => socket.pause());
+          };
     const taken = turns.enter(
       callerOf(member, socket.remoteAddress),
       (done) => {
         socket.resume();
-        // A call given up while it waited costs nothing more.
-        if (req.destroyed || res.destroyed) return done();
-        answer(req, res, done);
+        // A call given up while it waited costs nothing more (a request read whole is done with,
+        // so it is its connection that tells).
+        if (socket.destroyed || res.destroyed) return done();
+        answer(req, res, done, body);
       },
       member === null ? CONNECTIONS_PER_ADDRESS : CALLS_PER_MEMBER,
+      arrival,
     );
     if (!taken) {
       for (const [name, value] of headers) res.setHeader(name, value);
@@ -107,8 +145,8 @@ export async function startStandIn(
           setTimeout(() => socket.resume(), REFUSED_REST_MS).unref();
         }),
       );
-    } else {
-      // Nothing more of the connection is read (a body, the next request) until its turn.
+    } else if (arrival === undefined) {
+      // Nothing more of the connection is read (the next request) until its turn.
       socket.pause();
     }
   });
@@ -117,17 +155,30 @@ export async function startStandIn(
    * Answers a call in its turn: its place in flight is free once its reply's head is out (what
    * follows streams at the pace the client reads it), once it fails, or once the client is gone.
    */
-  const answer = (req: IncomingMessage, res: ServerResponse, done: Done) => {
+  const answer = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    done: Done,
+    body: Promise<Buffer> | undefined,
+  ) => {
     res.once('close', done);
     const { writeHead } = res;
     res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
       done();
       return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
     };
-    void handle(req, res, done).finally(done);
+    void handle(req, res, done, body).finally(done);
   };
-  /** `free` gives up the call's place in flight early: an upload's body streams on its own bounds. */
-  const handle = (req: IncomingMessage, res: ServerResponse, free: Done = () => {}) => {
+  /**
+   * `free` gives up the call's place in flight early: an upload's body streams on its own bounds.
+   * `arrived` is the call's body when it was read before its turn.
+   */
+  const handle = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    free: Done = () => {},
+    arrived?: Promise<Buffer>,
+  ) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // Set before any route runs, so that files, API replies and errors all carry them.
     const own =
@@ -171,7 +222,8 @@ export async function startStandIn(
                 ? CONTROL_BODY_LIMIT
                 : BODY_LIMIT;
           if (match.body === 'stream') free();
-          const raw = match.body === 'stream' ? Buffer.alloc(0) : await readBody(req, limit);
+          const raw =
+            match.body === 'stream' ? Buffer.alloc(0) : await (arrived ?? readBody(req, limit));
           // Read once, for the route and the log alike; the test interface's bodies are its own.
           let read: JsonRead | undefined;
           const readOnce = () =>
@@ -241,9 +293,9 @@ export async function startStandIn(
           return;
         }
         if (e instanceof HttpError) {
-          // The rest of a body too large is not read (Node would drain megabytes of it to keep
-          // the connection): the connection closes with the answer.
-          if (e.status === 413) res.setHeader('Connection', 'close');
+          // The rest of a body too large, or too slow, is not read (Node would drain megabytes of
+          // it, or wait for it, to keep the connection): the connection closes with the answer.
+          if (e.status === 413 || e.status === 408) res.setHeader('Connection', 'close');
           sendError(res, e);
         } else {
           console.error(e);

@@ -1,30 +1,34 @@
 import { readFileSync } from 'node:fs';
-import type { Server, ServerOptions } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /*
  * What one address may hold of the server's connections, and the server of the process's files.
  * A connection is known only by its address until its first request names a member, so these
  * bounds are taken as it is accepted, before anything of it is read; a member's calls are bounded
- * by the turns (`server/turns.ts`).
+ * by the turns (`server/turns.ts`). A connection with no request under way (none sent yet, or
+ * between two) costs its holder nothing, so what such connections may hold is kept far below
+ * what the server takes over everyone, and the one silent longest gives its place to a newcomer:
+ * no connection is refused for silent ones.
  */
 
 /**
- * Connections read at once from one address. A browser opens at most six to a server, and a
- * member's app holds a live socket more; 512 take some 70 members behind one address (a campus,
- * an office), all busy at the same moment.
+ * Bound: 512 connections read at once an address; over all, the server's connections.
+ * A browser opens at most six to a server, and a member's app holds a live socket more; 512 take
+ * some 70 members behind one address (a campus, an office), all busy at the same moment. The rest
+ * are held unread, each read in its order as one of the address's read ones closes, or as one of
+ * them with no request under way gives its place.
  */
 export const CONNECTIONS_PER_ADDRESS = 512;
 
 /**
- * Connections of one address held unread past those, each read in its order as one of the
- * address's read ones closes (or closed, 408, after `HEADERS_TIMEOUT_MS`). A held connection is
- * not closed at once: a client that reconnects as soon as it is refused would keep the server
- * accepting and refusing (Node takes one new connection a pass of its event loop, and everyone's
- * new connections wait in one line for it); one held costs the server a file and a few KB.
- * Past these too, a new connection is closed as it is accepted.
+ * Bound: 512 silent connections an address (no request under way: opened and not yet asked, idle
+ * between two calls, or held unread); over all, `SILENT_CONNECTIONS`.
+ * Some 70 members behind one address keep a few idle connections each between their calls. One
+ * more closes the address's connection silent longest, which is nobody's by then: a client sends
+ * its request as it opens a connection, a phone on a slow network a few seconds later.
  */
-export const HELD_PER_ADDRESS = 2048;
+export const SILENT_PER_ADDRESS = 512;
 
 /** The files the process may open, or null where the system does not say. */
 function openFilesLimit(): number | null {
@@ -38,15 +42,27 @@ function openFilesLimit(): number | null {
 }
 
 /**
- * Connections open at once, over everyone: each holds a file of the process, so they stay 512
- * below the files it may open (its own files, uploads in progress and the pictures' checks take
- * a few dozen), and at most 8,192, a few addresses' worth of held connections, some 40 MB.
+ * Bound: connections open at once over everyone, 8,192 (fewer when the process may open fewer
+ * files), whatever their address.
+ * Each holds a file of the process, so they stay 512 below the files it may open (its own files,
+ * uploads in progress and the pictures' checks take a few dozen); 8,192 are some 40 MB. One more
+ * closes the silent connection held longest by the address holding most of them; only when every
+ * connection has a request under way is the newcomer closed as it is accepted.
  */
 export const MAX_CONNECTIONS = Math.min(8192, (openFilesLimit() ?? 8192 + 512) - 512);
 
 /**
+ * Bound: silent connections over everyone, a quarter of `MAX_CONNECTIONS` (2,048).
+ * Four addresses' worth: whoever opens connections and sends nothing from many addresses holds
+ * at most this much, and three quarters of the server stay for calls. One more closes the silent
+ * connection held longest by the address holding most of them, so one address's flood ends its
+ * own connections, not another's.
+ */
+export const SILENT_CONNECTIONS = Math.floor(MAX_CONNECTIONS / 4);
+
+/**
  * New connections the system may hold for the server until it takes them. Node's default is 511;
- * while one address reconnects as fast as it is refused, its connections fill that line, and a
+ * while one address reconnects as fast as it is closed, its connections fill that line, and a
  * new one of anyone else's finding it full is dropped, to be tried again only a second later.
  * The system holds at most its own bound (`somaxconn`, 4,096 on Linux today).
  */
@@ -66,43 +82,139 @@ export const connectionTimes: ServerOptions = {
   connectionsCheckingInterval: 1000,
 };
 
+interface Conn {
+  socket: Socket;
+  address: Address;
+  /** Requests under way: read and not yet answered, or a socket taken over by an upgrade. */
+  requests: number;
+  /** Held unread, not yet read at all. */
+  held: boolean;
+  /** No longer counted: closed, or given its place to a newcomer. */
+  gone: boolean;
+  /** When it last fell silent, in the order of the server's events. */
+  since: number;
+}
+
 interface Address {
+  key: string;
   read: number;
-  /** In the order they came. */
-  held: Set<Socket>;
+  /** Held unread, in the order they came. */
+  held: Set<Conn>;
+  /** Read with no request under way, the one silent longest first. */
+  idle: Set<Conn>;
 }
 
 /** Bounds the server's connections, by address and over everyone. */
 export function boundConnections(server: Server): void {
-  server.maxConnections = MAX_CONNECTIONS;
+  /** Bound: one entry an address with a connection open; over all, `MAX_CONNECTIONS`. */
   const addresses = new Map<string, Address>();
+  const conns = new WeakMap<Socket, Conn>();
+  let open = 0;
+  let silent = 0;
+  let now = 0;
+
+  const silentOf = (a: Address) => a.held.size + a.idle.size;
+
+  /** The address's connection silent longest. */
+  const longestSilent = (a: Address): Conn | undefined => {
+    const held: Conn | undefined = a.held.values().next().value;
+    const idle: Conn | undefined = a.idle.values().next().value;
+    return held && idle ? (held.since < idle.since ? held : idle) : (held ?? idle);
+  };
+
+  /** The address that holds the most silent connections, where one must give its place. */
+  const mostSilent = (): Address | undefined => {
+    let most: Address | undefined;
+    for (const a of addresses.values()) if (silentOf(a) > (most ? silentOf(most) : 0)) most = a;
+    return most;
+  };
+
+  const readNext = (a: Address) => {
+    const next = a.held.values().next().value;
+    if (next === undefined) return;
+    a.held.delete(next);
+    next.held = false;
+    a.read++;
+    // Silent from now on, not from when it was accepted: it has not had its chance to be read.
+    next.since = now++;
+    a.idle.add(next);
+    next.socket.resume();
+  };
+
+  /** Forgets a connection, once: it closed, or is closed to give its place. */
+  const forget = (c: Conn) => {
+    if (c.gone) return;
+    c.gone = true;
+    open--;
+    const a = c.address;
+    if (a.held.delete(c) || a.idle.delete(c)) silent--;
+    if (!c.held) {
+      a.read--;
+      readNext(a);
+    }
+    if (a.read === 0 && a.held.size === 0) addresses.delete(a.key);
+  };
+
+  const giveWay = (c: Conn | undefined): boolean => {
+    if (c === undefined) return false;
+    forget(c);
+    c.socket.destroy();
+    return true;
+  };
+
+  const busy = (socket: Socket) => {
+    const c = conns.get(socket);
+    if (c === undefined || c.gone) return;
+    if (c.requests++ === 0 && c.address.idle.delete(c)) silent--;
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    busy(req.socket);
+    res.once('close', () => {
+      const c = conns.get(req.socket);
+      if (c === undefined || c.gone || --c.requests > 0 || req.socket.destroyed) return;
+      c.since = now++;
+      c.address.idle.add(c);
+      silent++;
+    });
+  });
+  // A socket taken over by an upgrade is the live socket's, on its own bounds, until it closes.
+  server.on('upgrade', (req: IncomingMessage) => busy(req.socket));
+
   server.on('connection', (socket: Socket) => {
     const key = socket.remoteAddress ?? '';
-    let address = addresses.get(key);
-    if (address === undefined) addresses.set(key, (address = { read: 0, held: new Set() }));
-    const own = address;
-    if (own.read < CONNECTIONS_PER_ADDRESS) own.read++;
-    else if (own.held.size < HELD_PER_ADDRESS) {
-      own.held.add(socket);
+    if (open >= MAX_CONNECTIONS || silent >= SILENT_CONNECTIONS) {
+      const most = mostSilent();
+      if (!giveWay(most && longestSilent(most)) && open >= MAX_CONNECTIONS) {
+        socket.destroy();
+        return;
+      }
+    }
+    const own = addresses.get(key);
+    if (own !== undefined) {
+      if (silentOf(own) >= SILENT_PER_ADDRESS) giveWay(longestSilent(own));
+      // A place read at once and left silent is given to the newcomer.
+      if (own.read >= CONNECTIONS_PER_ADDRESS) giveWay(own.idle.values().next().value);
+    }
+    // Made again if the places given were its last.
+    let a = addresses.get(key);
+    if (a === undefined)
+      addresses.set(key, (a = { key, read: 0, held: new Set(), idle: new Set() }));
+    const c: Conn = { socket, address: a, requests: 0, held: false, gone: false, since: now++ };
+    conns.set(socket, c);
+    open++;
+    silent++;
+    if (a.read < CONNECTIONS_PER_ADDRESS) {
+      a.read++;
+      a.idle.add(c);
+    } else {
+      c.held = true;
+      a.held.add(c);
       // After the reading that the HTTP server starts on the next tick.
       process.nextTick(() => {
-        if (own.held.has(socket)) socket.pause();
+        if (c.held && !c.gone) socket.pause();
       });
-    } else {
-      socket.destroy();
-      return;
     }
-    socket.once('close', () => {
-      if (!own.held.delete(socket)) {
-        own.read--;
-        const next = own.held.values().next();
-        if (!next.done) {
-          own.held.delete(next.value);
-          own.read++;
-          next.value.resume();
-        }
-      }
-      if (own.read === 0 && own.held.size === 0) addresses.delete(key);
-    });
+    socket.once('close', () => forget(c));
   });
 }

@@ -161,24 +161,60 @@ export const BODY_LIMIT = 64 * 1024;
 /** A body its sender stopped sending: the call ends there, with no one left to answer. */
 export class BodyCutOff extends Error {}
 
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Bound: a body read whole is held for at most 10 s from its head, up to its limit (the API's
+ * 64 KiB): a member's 64 waiting calls (4 MB), an address's 512 connections read at once (32 MB);
+ * over all, one a connection.
+ * Bodies arrive outside their callers' turns, so that a slow one holds none of their places. The
+ * app's bodies are a few KiB at most (a sign-in some hundred bytes), and one of the largest
+ * `BODY_LIMIT` takes 10 s only below 52 kbit/s, slower than any mobile data in use; a phone that
+ * sends its body seconds late is still read, and one stalled goes long before Node's own limit of
+ * the whole request (300 s, which stays for uploads, on their own bounds).
+ */
+export const BODY_DEADLINE_MS = 10_000;
+
+/**
+ * A request's body, read whole: refused with 413 past `limit` (by its declared length before
+ * anything is read), with 408 once `deadline` ms have passed without its end.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  deadline = BODY_DEADLINE_MS,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) throw new HttpError(413, 'payload_too_large');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  try {
-    for await (const chunk of req) {
-      const b = chunk as Buffer;
-      size += b.length;
-      if (size > limit) throw new HttpError(413, 'payload_too_large');
-      chunks.push(b);
-    }
-  } catch (e) {
+  if (declared > limit) return Promise.reject(new HttpError(413, 'payload_too_large'));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (e: Error | null) => {
+      clearTimeout(late);
+      req.off('data', data);
+      req.off('end', end);
+      req.off('error', cut);
+      req.off('close', cut);
+      // What is left of a body refused is not read: its connection closes with the answer.
+      if (e === null) resolve(Buffer.concat(chunks));
+      else {
+        req.pause();
+        reject(e);
+      }
+    };
+    const data = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) finish(new HttpError(413, 'payload_too_large'));
+      else chunks.push(chunk);
+    };
+    const end = () => finish(null);
     // Node ends the reading of a body whose connection closed with an error of its own.
-    if (e instanceof HttpError) throw e;
-    throw new BodyCutOff('body cut off');
-  }
-  return Buffer.concat(chunks);
+    const cut = () => finish(new BodyCutOff('body cut off'));
+    const late = setTimeout(() => finish(new HttpError(408, 'request_timeout')), deadline);
+    late.unref();
+    req.on('data', data);
+    req.once('end', end);
+    req.once('error', cut);
+    req.once('close', cut);
+  });
 }
 
 /**

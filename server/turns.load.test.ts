@@ -3,7 +3,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONNECTIONS_PER_ADDRESS, HELD_PER_ADDRESS } from './connections';
+import { CONNECTIONS_PER_ADDRESS, SILENT_PER_ADDRESS } from './connections';
 import { slowestMeanwhile } from './memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 import { CALLS_PER_MEMBER } from './turns';
@@ -170,6 +170,12 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
       'POST',
     ],
     [
+      '1,500 connections asking for the map’s document, which takes no turn',
+      1500,
+      '/tiles/planet',
+      'GET',
+    ],
+    [
       'a member’s 200 connections of 64 KiB bodies, each parsed and refused',
       200,
       '/v1/me/settings',
@@ -209,10 +215,11 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
         Object.keys(statuses).every((s) => ['200', '401', '422', '429', '0'].includes(s)),
       ).toBe(true);
       expect(server.rss() - before).toBeLessThan(300);
-      // One address holds no more of the server's connections than its bound: the rest are cut.
+      // One address holds no more of the server's connections than its bound: the rest are
+      // refused (their connections closed with the answer, their bodies unread) or cut.
       if (method === 'SLOW')
-        expect(statuses[0]).toBeGreaterThanOrEqual(
-          count - CONNECTIONS_PER_ADDRESS - HELD_PER_ADDRESS,
+        expect((statuses[0] ?? 0) + (statuses[429] ?? 0)).toBeGreaterThanOrEqual(
+          count - CONNECTIONS_PER_ADDRESS - SILENT_PER_ADDRESS,
         );
       await settled(files);
     },
@@ -227,7 +234,14 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
       });
     const open: Socket[] = [];
     try {
-      for (let i = 0; i < CONNECTIONS_PER_ADDRESS; i++) open.push(await socket());
+      // Each with a call under way, its body arriving: a silent one would give its place.
+      for (let i = 0; i < CONNECTIONS_PER_ADDRESS; i++) {
+        const busy = await socket();
+        busy.write('POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{');
+        open.push(busy);
+      }
+      // Once the server has read every head.
+      await new Promise((r) => setTimeout(r, 300));
       const late = await socket();
       open.push(late);
       let answered = false;

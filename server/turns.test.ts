@@ -52,6 +52,21 @@ describe('turns', () => {
     expect(turn()).toBe('a4');
   });
 
+  it('counts a call whose body arrives among her waiting ones, with no place in flight', async () => {
+    const { turns, call, turn, answer } = manual(1);
+    let arrived = () => {};
+    const body = new Promise<void>((r) => (arrived = r));
+    expect(turns.enter('a', call('slow'), 2, () => body)).toBe(true);
+    turns.enter('a', call('a1'), 2);
+    expect(turns.enter('a', call('a2'), 2)).toBe(false);
+    // Her one place in flight goes to the call that is all in.
+    expect(turn()).toBe('a1');
+    answer('a1');
+    arrived();
+    await body;
+    expect(turn()).toBe('slow');
+  });
+
   it('goes on past a call that throws, its place freed', () => {
     const { turns, call, turn } = manual(1);
     const errors = console.error;

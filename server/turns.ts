@@ -17,10 +17,11 @@
 export const IN_FLIGHT_PER_CALLER = 4;
 
 /**
- * Calls of one member held at once, in flight and waiting: each holds a connection of its own,
- * and a browser opens at most six to a server, so a member on a phone, a computer and a few tabs
- * holds a few dozen at most. One more is refused at once (429). Calls without a token wait by
- * their address, as many as its connections read at once (`server/connections.ts`).
+ * Bound: 64 calls a member waiting (their bodies still arriving among them), 4 more in flight;
+ * calls without a token as many an address as its connections read at once
+ * (`server/connections.ts`); over all, one a connection.
+ * Each holds a connection of its own, and a browser opens at most six to a server, so a member on
+ * a phone, a computer and a few tabs holds a few dozen at most. One more is refused at once (429).
  */
 export const CALLS_PER_MEMBER = 64;
 
@@ -40,9 +41,15 @@ export type Done = () => void;
 interface Line {
   running: number;
   waiting: ((done: Done) => void)[];
+  /** Calls taken whose bodies still arrive: they count as waiting, but join the line when read. */
+  arriving: number;
 }
 
 export class Turns {
+  /**
+   * Bound: one line a caller with a call taken, its calls bounded as above; over all, one call a
+   * connection (`MAX_CONNECTIONS`). A line goes with its last call.
+   */
   private readonly lines = new Map<string, Line>();
   /** Callers with a call waiting and a place free, in the order of their turns. */
   private readonly ready = new Set<string>();
@@ -56,15 +63,37 @@ export class Turns {
   /**
    * Queues a call of the caller for her turn; false, and nothing kept, when `waitingLimit` of
    * hers already wait. `start` gets the call's `done`, to be called once it is answered or given
-   * up: her next call may start then.
+   * up: her next call may start then. A call whose body is still to arrive gives `arrival`, run
+   * only once the call is taken: it counts among her waiting calls meanwhile, but holds no place
+   * in flight and joins her line only once its promise settles, so a body sent slowly keeps none
+   * of her other calls waiting.
    */
-  enter(caller: string, start: (done: Done) => void, waitingLimit: number): boolean {
+  enter(
+    caller: string,
+    start: (done: Done) => void,
+    waitingLimit: number,
+    arrival?: () => Promise<unknown>,
+  ): boolean {
     let line = this.lines.get(caller);
-    if (line === undefined) this.lines.set(caller, (line = { running: 0, waiting: [] }));
-    else if (line.waiting.length >= waitingLimit) return false;
+    if (line === undefined)
+      this.lines.set(caller, (line = { running: 0, waiting: [], arriving: 0 }));
+    else if (line.waiting.length + line.arriving >= waitingLimit) return false;
+    const own = line;
+    if (arrival === undefined) this.join(caller, own, start);
+    else {
+      own.arriving++;
+      const join = () => {
+        own.arriving--;
+        this.join(caller, own, start);
+      };
+      arrival().then(join, join);
+    }
+    return true;
+  }
+
+  private join(caller: string, line: Line, start: (done: Done) => void): void {
     line.waiting.push(start);
     if (line.running < this.inFlight) this.wake(caller);
-    return true;
   }
 
   /** How many calls wait, over all callers. */
@@ -104,7 +133,8 @@ export class Turns {
       finished = true;
       line.running--;
       if (line.waiting.length > 0) this.wake(caller);
-      else if (line.running === 0 && this.lines.get(caller) === line) this.lines.delete(caller);
+      else if (line.running === 0 && line.arriving === 0 && this.lines.get(caller) === line)
+        this.lines.delete(caller);
     };
     try {
       start(done);
