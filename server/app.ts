@@ -20,7 +20,7 @@ import {
   type JsonRead,
 } from './http';
 import { RealtimeHub } from './realtime';
-import { CALLS_PER_MEMBER, REFUSED_REST_MS, Turns, callerOf, type Done } from './turns';
+import { CALLS_PER_MEMBER, REFUSED_REST_MS, Turns, callerOf, filesOf, type Done } from './turns';
 import {
   boundConnections,
   connectionTimes,
@@ -101,11 +101,26 @@ export async function startStandIn(
     // The test interface is answered at once.
     if (options.control && req.url?.startsWith('/__control/')) return void handle(req, res);
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    // The app's own files (its page and assets, the map's tiles, the downloads) take no turn:
-    // each is a file sent or a small reply, and a campus loading the app waits for none of its
-    // address's calls.
-    if (!pathname.startsWith('/v1/') && !pathname.startsWith('/storage/'))
-      return void handle(req, res);
+    // The app's own files (its page and assets, the map's tiles, the downloads) take no turn of
+    // their address's calls: a campus loading the app waits for none of them. They take turns of
+    // their own by address, so that a flood of files is paced as a flood of calls is, and another
+    // member's call or the next connection waits for one of its files, not for all of them.
+    if (!pathname.startsWith('/v1/') && !pathname.startsWith('/storage/')) {
+      const taken = turns.enter(
+        filesOf(socket.remoteAddress),
+        (done) => {
+          socket.resume();
+          if (socket.destroyed || res.destroyed) return done();
+          answer(req, res, done, undefined);
+        },
+        CONNECTIONS_PER_ADDRESS,
+      );
+      // Nothing more of the connection is read until its turn; an address has no more of these
+      // waiting than its connections read at once, so none is ever refused.
+      if (taken) socket.pause();
+      else void handle(req, res);
+      return;
+    }
     // A member's calls take turns with everyone else's; one without a token is known by her
     // address, and may hold as many calls as its connections.
     const member = state.askerOf(req.headers.authorization);

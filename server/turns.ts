@@ -35,6 +35,9 @@ export const REFUSED_REST_MS = 1000;
 export const callerOf = (member: string | null, address: string | undefined): string =>
   member ?? `address:${address ?? ''}`;
 
+/** The line of an address's requests for the app's own files, apart from its calls. */
+export const filesOf = (address: string | undefined): string => `files:${address ?? ''}`;
+
 /** Frees a call's place in flight; only its first use counts. */
 export type Done = () => void;
 
