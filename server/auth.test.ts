@@ -170,12 +170,19 @@ describe('calls without an account, each within its bound', () => {
       expect(await forgot(email)).toEqual(first);
     expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(3);
     expect(authBag().links.size).toBe(3);
-    // Ten asks an hour from one address, whichever address they name.
-    for (let i = 0; i < 3; i++)
-      expect((await forgot(`kimse${String(i)}@ornek.com`)).status).toBe(200);
-    expect((await forgot('kimse@ornek.com')).body.code).toBe('rate_limited');
-    expect((await forgot(DEMO_ACCOUNT.email)).body.code).toBe('rate_limited');
-    expect(s.state.outbox).toHaveLength(3);
+    // Ten asks an hour from one address, whichever address they name; past them the answer is
+    // the same, and the address mails only an account's first link of her hour.
+    for (let i = 0; i < 3; i++) expect(await forgot(`kimse${String(i)}@ornek.com`)).toEqual(first);
+    for (const email of [
+      'kimse@ornek.com',
+      DEMO_ACCOUNT.email,
+      'ece@zelvora.app',
+      'ece@zelvora.app',
+    ])
+      expect(await forgot(email)).toEqual(first);
+    expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(3);
+    expect(outbox('ece@zelvora.app', 'reset_password')).toHaveLength(1);
+    expect(s.state.outbox).toHaveLength(4);
     await post('/__control/reset');
     expect((await forgot(DEMO_ACCOUNT.email)).status).toBe(200);
     expect(outbox(DEMO_ACCOUNT.email, 'reset_password')).toHaveLength(1);

@@ -159,7 +159,8 @@ describe('floods of calls without an account, from one address', () => {
   it('a reset flood for one member mails her a few times, and keeps nothing else', async () => {
     const met = flood(['forgot'], 50_000);
     const mine = await eceMeanwhile(met);
-    expect(await met).toEqual({ 200: 10, 429: 49_990 });
+    // Past its ten asks an hour the address is answered the same, and mails her no more.
+    expect(await met).toEqual({ 200: 50_000 });
     expect(mine.slowest).toBeLessThan(250);
     const outbox = (await (await fetch(`${server.origin}/__control/outbox`)).json()) as {
       items: { to: string; kind: string }[];
@@ -175,6 +176,14 @@ describe('floods of calls without an account, from one address', () => {
       await fetch(`${server.origin}/__control/outbox?to=ece@zelvora.app`)
     ).json()) as { items: { kind: string }[] };
     expect(ece.items.map((m) => m.kind)).toEqual(['reset_password']);
+    // Nor is a member behind the flooding address: her first reset link of the hour arrives.
+    expect(
+      await postFrom('127.0.0.1', '/v1/auth/password/forgot', { email: 'aylin@zelvora.app' }),
+    ).toBe(200);
+    const aylin = (await (
+      await fetch(`${server.origin}/__control/outbox?to=aylin@zelvora.app`)
+    ).json()) as { items: { kind: string }[] };
+    expect(aylin.items.map((m) => m.kind)).toEqual(['reset_password']);
   }, 120_000);
 });
 

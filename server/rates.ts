@@ -67,11 +67,14 @@ export class RateBook extends Map<string, number[]> {
     return this;
   }
 
+  /** How many of the key's calls are within the window. */
+  recent(key: string, now = Date.now()): number {
+    return this.get(key)?.filter((t) => now - t < this.rate.windowMs).length ?? 0;
+  }
+
   /** Whether the key's calls within the window fill the rate. */
   full(key: string, now = Date.now()): boolean {
-    const times = this.get(key);
-    const recent = times?.filter((t) => now - t < this.rate.windowMs).length ?? 0;
-    return recent >= this.rate.count;
+    return this.recent(key, now) >= this.rate.count;
   }
 
   /** Counts one more call of the key, whether or not the rate is full (the newest kept). */

@@ -133,7 +133,9 @@ const SEALED_SIGN_UP_TTL = 60 * MINUTE;
 /**
  * Mails a caller can have sent without an account: a few reset or verification mails an hour
  * per account and ten reset asks an hour per address, whether or not the address asked has an
- * account (the answer is the same). Past an account's allowance nothing is sent and nothing kept.
+ * account (the answer is the same); past its ten, an address still mails an account the first
+ * reset link of her hour, and no more. Past an account's allowance nothing is sent and nothing
+ * kept.
  * Sign-in codes need the password and come at most five a sign-in: ten an hour per account.
  */
 const MAIL_RATES: Record<'reset' | 'verify' | 'mfa', Rate> = {
@@ -765,11 +767,18 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   router.post('/v1/auth/password/forgot', ({ body, res, req }) => {
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     checkEmail(email);
-    // Counted for every address asked, known or not, so that a refusal tells nothing of it.
-    data().forgotAsks.spend(addressOf(req));
+    // Counted for every address asked, known or not, so that the count tells nothing of it.
+    const asks = data().forgotAsks;
+    const address = addressOf(req);
+    const past = asks.full(address);
+    if (!past) asks.note(address);
     const user = state.findUserByEmail(email);
-    // The reply is the same whether or not the address has an account, and past its mails.
-    if (user?.passwordHash && sendLink(req, user, 'reset'))
+    // An address past its asks (a flooder behind a campus's address) shuts no member there out
+    // of her reset: she still gets the first link of her hour, and nobody gets more than that
+    // from it. The reply is the same whether or not the address has an account, and past its
+    // mails.
+    const firstOfHour = () => user !== undefined && data().mails.reset.recent(user.id) === 0;
+    if (user?.passwordHash && (!past || firstOfHour()) && sendLink(req, user, 'reset'))
       logSecurityEvent(state, user.id, 'password_reset_requested');
     sendJson(res, 200, { sent: true });
   });
