@@ -60,8 +60,7 @@ test('ece suspends a member, who falls to sign-in and is refused; okan lifts it 
   await ece.getByTestId('admin-tab-1').click();
   await expect(card).toBeVisible();
 
-  // The member's next call finds the session ended.
-  await member.reload();
+  // The member's app hears its session end on its live socket, and is told why.
   await expect(member.getByTestId('auth-email')).toBeVisible();
   await expect(member.getByTestId('auth-error')).toHaveText(
     'Hesabın askıya alındığı için oturumun kapatıldı. Askı bitince yeniden giriş yapabilirsin.',

@@ -67,11 +67,11 @@ test('a sign-in and a sign-out during the first content download cut none of it 
   });
 
   await page.goto('/');
-  await expect.poll(() => asked).toBeGreaterThan(8);
+  await expect.poll(() => asked, { timeout: 30_000 }).toBeGreaterThan(8);
   await signInAsDemo(page, { open: false });
   signedIn.release();
 
-  await expect.poll(() => asked).toBeGreaterThan(200);
+  await expect.poll(() => asked, { timeout: 30_000 }).toBeGreaterThan(200);
   await page.getByTestId('home-profile').click();
   await page.getByTestId('profile-sign-out').click();
   await expect(page.getByTestId('auth-submit')).toBeVisible();

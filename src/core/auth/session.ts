@@ -281,15 +281,30 @@ export class SessionController extends Notifier<SessionStatus> {
    * here; the tokens are cleared whatever happens. Only a non-server error reaches the caller.
    */
   async signOut(): Promise<void> {
+    this.ending = true;
     try {
       await this.api.send('POST', '/v1/auth/logout');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     } finally {
-      await this.tokens.clear();
-      this.set(SessionStatus.signedOut);
+      try {
+        await this.tokens.clear();
+      } finally {
+        this.ending = false;
+        this.set(SessionStatus.signedOut);
+      }
     }
   }
+
+  /**
+   * Whether the member is signing out here: her session ends with the call under way, and what
+   * hears of its end meanwhile (its live socket closed) has nothing to ask of the server.
+   */
+  get signingOut(): boolean {
+    return this.ending;
+  }
+
+  private ending = false;
 
   /** The server already ended the session (the account was frozen or deleted). */
   async endedByServer(): Promise<void> {

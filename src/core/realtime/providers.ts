@@ -1,5 +1,6 @@
 import { provider } from '../di/container';
 import { apiClientProvider } from '../api/providers';
+import { sessionProvider } from '../auth/session';
 import { lifecycleProvider, socketOpenerProvider } from '@/core/device/platformProviders';
 import { Broadcast, type RealtimeEvent } from './events';
 import { RealtimeClient } from './realtimeClient';
@@ -32,6 +33,7 @@ export const realtimeProvider = provider<RealtimeClient | null>(
           lifecycle: read(lifecycleProvider),
           sockets: read(socketOpenerProvider),
           events: read(realtimeEventsProvider),
+          signingOut: () => read(sessionProvider).signingOut,
         })
       : null,
   { dispose: (client) => client?.dispose() },

@@ -15,7 +15,9 @@ afterEach(() => vi.useRealTimers());
 
 type TicketReply = () => Promise<Json | null>;
 
-function setup(options: { random?: number; ticket?: TicketReply } = {}) {
+function setup(
+  options: { random?: number; ticket?: TicketReply; signingOut?: () => boolean } = {},
+) {
   let n = 0;
   const ticket = vi.fn<TicketReply>(
     options.ticket ?? (() => Promise.resolve({ ticket: `t${++n}` })),
@@ -33,6 +35,7 @@ function setup(options: { random?: number; ticket?: TicketReply } = {}) {
     lifecycle,
     sockets,
     random: () => options.random ?? 0,
+    signingOut: options.signingOut,
   });
   const seen: RealtimeEvent[] = [];
   client.events.listen((e) => seen.push(e));
@@ -126,6 +129,16 @@ describe('RealtimeClient', () => {
     // A refused ticket is retried as any failure is, not at once again.
     await tick(1_999);
     expect(ticket).toHaveBeenCalledTimes(2);
+    client.stop();
+  });
+
+  it('asks for nothing when the session ended with this device’s own sign-out', async () => {
+    const { client, sockets, ticket } = setup({ signingOut: () => true });
+    client.start();
+    await tick();
+    sockets.last?.end(SESSION_ENDED_CLOSE);
+    await tick(120_000);
+    expect(ticket).toHaveBeenCalledTimes(1);
     client.stop();
   });
 

@@ -15,6 +15,11 @@ export interface RealtimeClientOptions {
   events?: Broadcast<RealtimeEvent>;
   /** Uniform in [0, 1): the jitter of reconnection delays. */
   random?: () => number;
+  /**
+   * Whether the member is signing out on this device: a socket closed because its session ended
+   * is then not reopened, since the client is about to be stopped.
+   */
+  signingOut?: () => boolean;
 }
 
 /** The reconnection delay before jitter: 2, 4, 8, 16, then 30 s for every later attempt. */
@@ -76,7 +81,10 @@ export class RealtimeClient {
     this.lifecycle = options.lifecycle;
     this.sockets = options.sockets;
     this.random = options.random ?? Math.random;
+    this.signingOut = options.signingOut ?? (() => false);
   }
+
+  private readonly signingOut: () => boolean;
 
   /** True while a socket is open; screens that must stay current poll while it is false. */
   get isOpen(): boolean {
@@ -185,8 +193,11 @@ export class RealtimeClient {
     // The session ended (signed out in another tab, or from another device): the next ticket is
     // asked for at once, and its refusal goes through the session's own renewal, which signs the
     // member out here, or takes up the session another tab has begun since.
-    if (code === SESSION_ENDED_CLOSE) void this.connect();
-    else this.scheduleRetry();
+    // Signing out here, the client is stopped as the sign-out ends: a ticket asked meanwhile would
+    // only be refused.
+    if (code === SESSION_ENDED_CLOSE) {
+      if (!this.signingOut()) void this.connect();
+    } else this.scheduleRetry();
   };
 
   private scheduleRetry(): void {
