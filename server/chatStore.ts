@@ -95,7 +95,11 @@ export interface StoredSticker {
 export interface ChatData {
   conversations: Map<string, StoredConversation>;
   stickers: StoredSticker[];
-  /** Sends per member in the current burst window. */
+  /**
+   * Bound: per member, the times of her last 20 sends (within 10 s) and of her last 10 groups
+   * opened (within 10 minutes, keyed "group <id>"); over all, that for each member.
+   * Enough to refuse a burst; times past their window are dropped as the member calls again.
+   */
   bursts: Map<string, number[]>;
   /** Reply ids of notification replies already stored, "member id + id". */
   pushReplies: Set<string>;
@@ -231,6 +235,7 @@ export function forgetMember(data: ChatData, userId: string): void {
   }
   data.stickers = data.stickers.filter((x) => x.userId !== userId);
   data.bursts.delete(userId);
+  data.bursts.delete(`group ${userId}`);
   for (const key of [...data.pushReplies])
     if (key.startsWith(`${userId} `)) data.pushReplies.delete(key);
   // The friend lists may be the seed's own arrays: replaced, never changed in place.
@@ -345,6 +350,17 @@ export function findMessage(conv: StoredConversation, seq: number): StoredMessag
     else hi = mid - 1;
   }
   return null;
+}
+
+/**
+ * Groups one member opens: far more than anyone makes by hand, while each seats up to 50
+ * members and stays for all of them.
+ */
+const GROUPS = { count: 10, windowMs: 10 * 60_000 };
+
+/** Refuses an eleventh group opened by the member within 10 minutes. */
+export function checkGroupRate(data: ChatData, userId: string, now = Date.now()): void {
+  spendRate(data.bursts, `group ${userId}`, GROUPS, now);
 }
 
 /** Refuses a burst of sends: more than 20 within 10 s. */

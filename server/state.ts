@@ -93,6 +93,27 @@ export function token(bytes = 24): string {
  */
 export const OUTBOX_MAILS = 1000;
 
+/**
+ * Bound: the newest 10,000 requests over all, whoever sent them; kept only while the test
+ * interface is on. A test reads the few calls it caused since the last reset; a flood of calls
+ * in a load test must not grow the process it measures.
+ */
+export const LOGGED_REQUESTS = 10_000;
+
+/** The request log of the tests: past its bound, the oldest request goes as a new one comes. */
+export class RequestLog extends Array<LoggedRequest> {
+  // Filters and maps of the log are plain lists.
+  static override get [Symbol.species]() {
+    return Array;
+  }
+
+  override push(...requests: LoggedRequest[]): number {
+    super.push(...requests);
+    if (this.length > LOGGED_REQUESTS) this.splice(0, this.length - LOGGED_REQUESTS);
+    return this.length;
+  }
+}
+
 /** How long an access token lives, unless a test shortens it until the next reset. */
 const ACCESS_TTL_MS = 15 * 60_000;
 
@@ -119,7 +140,7 @@ export class State {
   /** When each session last made a request. */
   seen = new Map<string, number>();
   outbox: Mail[] = [];
-  requests: LoggedRequest[] = [];
+  requests: LoggedRequest[] = new RequestLog();
   accessTtlMs = ACCESS_TTL_MS;
   /**
    * A simulated outage of the app server (interface and downloads): "redeploy" answers 503 from
@@ -158,7 +179,7 @@ export class State {
     this.sessionsOf.clear();
     this.accessOf.clear();
     this.outbox = [];
-    this.requests = [];
+    this.requests = new RequestLog();
     this.outage = 'none';
     this.accessTtlMs = ACCESS_TTL_MS;
     this.extra.clear();

@@ -1,0 +1,371 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { slowestMeanwhile } from './memberCalls';
+import { ownStandIn, type OwnStandIn } from './ownProcess';
+import { LOGGED_REQUESTS } from './state';
+import { stepDayOf } from './stepsStore';
+
+/*
+ * Everything the stand-in keeps for its callers, driven at once at the fastest pace its bounds
+ * allow, on the stand-in as `npm start` runs it, in a process of its own: what its heap holds
+ * after a collection is what is measured. Each route that keeps something is one row; a new one
+ * joins the table. The control interface is on only to collect and read the heap.
+ */
+
+const MB = 1024 * 1024;
+/**
+ * What the heap may hold more after the flood than before it, once collected: the bounded
+ * stores filled (sessions, remembered answers, rate books, the request log of the tests), with
+ * room for the collector's own slack. A store that grows with calls passes it within seconds.
+ */
+const GROWTH_MB = 6;
+/** How long every row is driven, all at once. */
+const FLOOD_MS = 40_000;
+/** The calls each row has in flight at once: a caller's calls beyond four wait their turn. */
+const IN_FLIGHT = 2;
+
+interface Ids {
+  post: string;
+  conversation: string;
+  users: Record<string, string>;
+  /** What a row learnt from its last answer (a room, a refresh token). */
+  kept: Record<string, string>;
+}
+
+type Call = [method: string, path: string, body?: unknown];
+
+interface Row {
+  name: string;
+  /** The member whose token it carries, or null for a caller without one. */
+  who: string | null;
+  /** The i-th call: distinct names, ids and terms each time. */
+  call: (i: number, ids: Ids) => Call;
+  /** Reads what the next call needs from an answer. */
+  took?: (body: Record<string, unknown>, ids: Ids) => void;
+  /** Calls at once: one for a chain, where each call takes what the last one answered. */
+  inFlight?: number;
+  /** The answer that shows the call reached what it keeps, if not a success. */
+  reached?: number;
+  /** Why the row does not run yet. */
+  skip?: string;
+}
+
+const tag = (i: number) => `${String(i)}-${randomBytes(4).toString('hex')}`;
+const TERMS = ['kadıköy', 'moda', 'galata', 'kordon', 'alsancak', 'kaleiçi', 'bebek', 'ortaköy'];
+const term = (i: number) => `${TERMS[i % TERMS.length] ?? ''}${String(i)}`;
+// Members push and read maps until the memory work lands, and not before.
+const UNBOUNDED_UNTIL_MEM = 'push messages, push tokens and map tiles are kept unbounded yet';
+
+const ROWS: Row[] = [
+  // Calls of members.
+  {
+    name: 'follow and unfollow',
+    who: 'aylin',
+    call: (i, ids) => [i % 2 ? 'DELETE' : 'POST', `/v1/users/${ids.users.ece ?? ''}/follow`],
+  },
+  {
+    name: 'like and unlike a post',
+    who: 'burak',
+    call: (i, ids) => [i % 2 ? 'DELETE' : 'PUT', `/v1/posts/${ids.post}/like`],
+  },
+  { name: 'post', who: 'defne', call: (i) => ['POST', '/v1/posts', { body: `Kordon ${tag(i)}` }] },
+  {
+    name: 'comment',
+    who: 'defne',
+    call: (i, ids) => ['POST', `/v1/posts/${ids.post}/comments`, { body: `Güzel ${tag(i)}` }],
+  },
+  {
+    name: 'report',
+    who: 'kerem',
+    call: (_, ids) => [
+      'POST',
+      '/v1/reports',
+      { target_type: 'user', target_id: ids.users.mert, reason: 'spam' },
+    ],
+  },
+  {
+    name: 'typing',
+    who: 'demo',
+    call: (_, ids) => ['POST', `/v1/conversations/${ids.conversation}/typing`],
+  },
+  {
+    name: 'chat message',
+    who: 'demo',
+    call: (i, ids) => [
+      'POST',
+      `/v1/conversations/${ids.conversation}/messages`,
+      { body: `Selam ${tag(i)}` },
+    ],
+  },
+  {
+    name: 'clear messages',
+    who: 'demo',
+    call: (i, ids) => [
+      'POST',
+      `/v1/conversations/${ids.conversation}/messages/clear`,
+      { seqs: Array.from({ length: 500 }, (_, k) => 1_000_000 + i * 500 + k) },
+    ],
+  },
+  {
+    name: 'group conversation',
+    who: 'tolga',
+    call: (i, ids) => [
+      'POST',
+      '/v1/conversations',
+      { kind: 'group', title: `Koşu ${tag(i)}`, member_ids: [ids.users.ece] },
+    ],
+  },
+  {
+    name: 'place search',
+    who: 'mert',
+    call: (i) => ['GET', `/v1/places/search?q=${encodeURIComponent(term(i))}&lat=41&lng=29`],
+  },
+  {
+    name: 'people search',
+    who: 'mert',
+    call: (i) => ['GET', `/v1/people/search?q=${encodeURIComponent(term(i))}`],
+  },
+  {
+    name: 'geocoding',
+    who: 'ece',
+    call: (i) => ['GET', `/v1/geo/geocode?q=${encodeURIComponent(`${term(i)}, Türkiye`)}`],
+  },
+  {
+    name: 'reverse geocoding',
+    who: 'ece',
+    call: (i) => ['GET', `/v1/geo/reverse?lat=${String(36 + (i % 600) / 100)}&lng=32`],
+  },
+  {
+    name: 'upload announced',
+    who: 'kerem',
+    call: (i) => [
+      'POST',
+      '/v1/media/uploads',
+      { purpose: 'task_proof', content_type: 'image/png', size: 1000 + i },
+    ],
+  },
+  { name: 'socket ticket', who: 'tolga', call: () => ['POST', '/v1/ws/ticket'] },
+  {
+    name: 'game room opened and left',
+    who: 'burak',
+    call: (i, ids) =>
+      i % 2
+        ? ['POST', `/v1/games/${ids.kept.room ?? ''}/leave`]
+        : ['POST', '/v1/games', { kind: 'kayip' }],
+    took: (body, ids) => {
+      if (typeof body.id === 'string') ids.kept.room = body.id;
+    },
+    inFlight: 1,
+  },
+  {
+    name: 'support ticket',
+    who: 'mert',
+    call: (i) => [
+      'POST',
+      '/v1/support/tickets',
+      { topic: 'bug', message: `Harita açılmıyor ${tag(i)}` },
+    ],
+  },
+  {
+    name: 'steps',
+    who: 'tolga',
+    call: (i) => ['PUT', '/v1/me/steps', { day: stepDayOf(Date.now()), steps: 1000 + i }],
+  },
+  {
+    name: 'session renewed',
+    who: null,
+    call: (_, ids) => ['POST', '/v1/auth/refresh', { refresh_token: ids.kept.refresh }],
+    took: (body, ids) => {
+      if (typeof body.refresh_token === 'string') ids.kept.refresh = body.refresh_token;
+    },
+    inFlight: 1,
+  },
+  {
+    name: 'push device',
+    who: 'kerem',
+    call: (i) => ['POST', '/v1/push-devices', { token: `cihaz-${tag(i)}`, platform: 'android' }],
+    skip: UNBOUNDED_UNTIL_MEM,
+  },
+  {
+    name: 'test push',
+    who: 'kerem',
+    call: (i) => ['POST', '/v1/push/test', { data: { title: `Deneme ${tag(i)}` } }],
+    skip: UNBOUNDED_UNTIL_MEM,
+  },
+  // Calls without a token, all from one address.
+  {
+    name: 'sign-in as a member',
+    who: null,
+    call: () => ['POST', '/v1/auth/login', { username: 'kerem', password: 'zelvora-kerem-2026' }],
+  },
+  {
+    name: 'sign-in with a made-up name',
+    who: null,
+    call: (i) => [
+      'POST',
+      '/v1/auth/login',
+      { username: `yabanci${tag(i)}`, password: 'yanlis1234' },
+    ],
+    reached: 401,
+  },
+  {
+    name: 'sign-up',
+    who: null,
+    call: (i) => [
+      'POST',
+      '/v1/auth/register',
+      {
+        email: `yeni${tag(i)}@ornek.com`,
+        username: `yeni${String(i)}${randomBytes(3).toString('hex')}`,
+        password: `uzun-bir-parola-${tag(i)}`,
+        birth_date: '1999-04-12',
+        gender: 'female',
+      },
+    ],
+  },
+  {
+    name: 'forgotten password',
+    who: null,
+    call: (i) => ['POST', '/v1/auth/password/forgot', { email: `kimse${tag(i)}@ornek.com` }],
+  },
+  { name: 'Google nonce', who: null, call: () => ['POST', '/v1/auth/google/nonce'] },
+  {
+    name: 'e-mail link with a made-up token',
+    who: null,
+    call: (i) => ['POST', '/v1/auth/email/verify', { token: tag(i) }],
+    reached: 400,
+  },
+  {
+    name: 'push stream with a made-up device',
+    who: null,
+    call: (i) => ['POST', '/v1/push/stream-ticket', { token: tag(i) }],
+    reached: 403,
+  },
+  { name: 'release notes', who: null, call: () => ['GET', '/downloads/latest.json'] },
+  {
+    name: 'zoom-14 map tile',
+    who: null,
+    call: (i) => [
+      'GET',
+      `/tiles/planet/14/${String(9000 + (i % 4000))}/${String(6000 + Math.floor(i / 4000))}.pbf`,
+    ],
+    skip: UNBOUNDED_UNTIL_MEM,
+  },
+];
+
+let server: OwnStandIn;
+const tokens: Record<string, string> = {};
+const ids: Ids = { post: '', conversation: '', users: {}, kept: {} };
+
+async function send(token: string, [method, path, body]: Call) {
+  const r = await fetch(server.origin + path, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      'Idempotency-Key': randomUUID(),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {};
+  } catch {
+    // A reply that is not JSON carries nothing a next call needs.
+  }
+  return { status: r.status, json };
+}
+
+const heap = async () => {
+  const r = await fetch(`${server.origin}/__control/heap`, { method: 'POST' });
+  return ((await r.json()) as { heap_used: number }).heap_used / MB;
+};
+
+/** Drives the row until the deadline, counting in `statuses` the answers it met. */
+async function drive(row: Row, until: number, statuses: Map<number, number>): Promise<void> {
+  let i = 0;
+  const token = row.who === null ? '' : (tokens[row.who] ?? '');
+  await Promise.all(
+    Array.from({ length: row.inFlight ?? IN_FLIGHT }, async () => {
+      while (Date.now() < until) {
+        const { status, json } = await send(token, row.call(i++, ids));
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        row.took?.(json, ids);
+      }
+    }),
+  );
+}
+
+const signIn = async (name: string) => {
+  const { json } = await send('', [
+    'POST',
+    '/v1/auth/login',
+    { email: `${name}@zelvora.app`, password: `zelvora-${name}-2026` },
+  ]);
+  if (typeof json.access_token !== 'string')
+    throw new Error(`${name} could not sign in: ${JSON.stringify(json)}`);
+  return json as { access_token: string; refresh_token: string };
+};
+
+beforeAll(async () => {
+  server = await ownStandIn();
+  const names = [...new Set(ROWS.flatMap((r) => (r.who === null ? [] : [r.who]))), 'mert', 'nur'];
+  for (const name of names) tokens[name] = (await signIn(name)).access_token;
+  ids.kept.refresh = (await signIn('defne')).refresh_token;
+  for (const name of names) {
+    const { json } = await send(tokens[name] ?? '', ['GET', '/v1/me']);
+    ids.users[name] = String(json.id);
+  }
+  const feed = await send(tokens.burak ?? '', ['GET', '/v1/feed']);
+  ids.post = String((feed.json.items as { id: string }[])[0]?.id);
+  const chats = await send(tokens.demo ?? '', ['GET', '/v1/conversations']);
+  ids.conversation = String((chats.json.items as { id: string }[])[0]?.id);
+}, 60_000);
+afterAll(() => server.stop());
+
+describe('what the stand-in keeps for its callers, as npm start runs it', () => {
+  const rows = ROWS.filter((r) => r.skip === undefined);
+  it.skip.each(ROWS.filter((r) => r.skip !== undefined).map((r) => [r.name, r.skip]))(
+    '%s: %s',
+    () => undefined,
+  );
+
+  it('stays within its bounds with every route driven at once, while another member is answered', async () => {
+    // Warm up: every path taken over and over, its code compiled and its bounded stores filled,
+    // the request log of the tests among them.
+    const met = rows.map(() => new Map<number, number>());
+    const callsMet = () => met.reduce((n, m) => n + [...m.values()].reduce((a, b) => a + b, 0), 0);
+    while (callsMet() < LOGGED_REQUESTS * 1.2) {
+      const warm = Date.now() + 2000;
+      await Promise.all(rows.map((row, k) => drive(row, warm, met[k] ?? new Map())));
+    }
+    const before = await heap();
+
+    const until = Date.now() + FLOOD_MS;
+    const flood = Promise.all(rows.map((row, k) => drive(row, until, met[k] ?? new Map())));
+    let lastStatus = 0;
+    const { slowest, calls } = await slowestMeanwhile(
+      async () => {
+        lastStatus = (await send(tokens.nur ?? '', ['GET', '/v1/me'])).status;
+        expect(lastStatus).toBe(200);
+      },
+      flood,
+      100,
+    );
+    await flood;
+    const after = await heap();
+
+    // Each row reached what it keeps: its store was taken, not refused at the door.
+    const reached = rows.filter((row, k) =>
+      [...(met[k]?.keys() ?? [])].some((s) => (row.reached ? s === row.reached : s < 300)),
+    );
+    expect(reached.map((r) => r.name)).toEqual(rows.map((r) => r.name));
+    // No call found the server failing.
+    expect(met.flatMap((m) => [...m.keys()]).filter((s) => s >= 500)).toEqual([]);
+    expect(calls).toBeGreaterThan(20);
+    expect(slowest).toBeLessThan(1000);
+    console.log(`heap ${before.toFixed(1)} → ${after.toFixed(1)} MB`);
+    expect(after - before).toBeLessThan(GROWTH_MB);
+  }, 150_000);
+});
