@@ -88,8 +88,8 @@ export function token(bytes = 24): string {
 }
 
 /**
- * The outbox keeps the newest thousand mails: a test reads the few it caused, and a flood of
- * mails (each capped per account and per address where it is asked) cannot grow it.
+ * Bound: the newest 1,000 mails over all, whoever caused them (each kind is rated per account
+ * and per address where it is asked). A test reads the few it caused; a flood cannot grow it.
  */
 export const OUTBOX_MAILS = 1000;
 
@@ -118,28 +118,38 @@ export class RequestLog extends Array<LoggedRequest> {
 const ACCESS_TTL_MS = 15 * 60_000;
 
 /**
- * Sessions one member holds at once. Each sign-in is one, and the app keeps one per browser or
- * phone (its tabs share it): a hundred is far past any member's devices, and it bounds what a
- * member signing in over and over can make the server keep. A sign-in past it ends her session
- * least recently used.
+ * Bound: 100 sessions a member, the least recently used ending past them; over all, 100 per
+ * account. Each sign-in is one, and the app keeps one per browser or phone (its tabs share it):
+ * a hundred is far past any member's devices, and it bounds what a member signing in over and
+ * over can make the server keep.
  */
 export const SESSIONS_PER_MEMBER = 100;
 
 /**
- * Access tokens of one session that still work: each renewal hands out a new one while calls
- * made with the last may still be under way. Past these, the oldest stops working, so that a
- * session renewing over and over keeps no more than these.
+ * Bound: 4 working access tokens a session, the oldest stopping past them; over all, 4 per
+ * session. Each renewal hands out a new one while calls made with the last may still be under
+ * way; a session renewing over and over keeps no more than these.
  */
 export const ACCESS_PER_SESSION = 4;
 
 /** Everything the stand-in knows, in memory. `reset()` returns to the seeded demo content. */
 export class State {
+  /**
+   * Bound: one a member; over all, the seeded members and the sign-ups the address rates allow
+   * (see the sign-up rate of the auth routes). An account is what a member comes back for.
+   */
   users = new Map<string, User>();
+  /** Bound: `ACCESS_PER_SESSION` per session, so 400 a member; dropped with their session. */
   access = new Map<string, AccessGrant>();
+  /**
+   * Bound: one live refresh token a session, so 100 a member; a renewal spends it for the next.
+   */
   refresh = new Map<string, RefreshGrant>();
-  /** When each session last made a request. */
+  /** Bound: one time a live session, so 100 a member: when each session last made a request. */
   seen = new Map<string, number>();
+  /** Bound: `OUTBOX_MAILS` over all. */
   outbox: Mail[] = [];
+  /** Bound: `LOGGED_REQUESTS` over all, and only with the test interface on. */
   requests: LoggedRequest[] = new RequestLog();
   accessTtlMs = ACCESS_TTL_MS;
   /**
@@ -160,7 +170,10 @@ export class State {
   private readonly byEmail = new Map<string, User>();
   private readonly byUsername = new Map<string, User>();
   private readonly byReading = new Map<string, Set<User>>();
-  /** Each member's live sessions, and each session's access tokens, newest last. */
+  /**
+   * Bound: `SESSIONS_PER_MEMBER` ids a member, and `ACCESS_PER_SESSION` tokens a session: each
+   * member's live sessions, and each session's access tokens, newest last.
+   */
   private readonly sessionsOf = new Map<string, Set<string>>();
   private readonly accessOf = new Map<string, { userId: string; tokens: string[] }>();
 

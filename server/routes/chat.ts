@@ -226,6 +226,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     // first fetch. The picture counts as seen only when that fetch hands it out, so a load that
     // never arrived leaves it unopened; the caption rides with the picture.
     const viewing = issueViewing(state, {
+      userId: member.userId,
       path: msg.mediaUrl,
       caption: msg.body,
       spend: () => {
