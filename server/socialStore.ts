@@ -146,11 +146,12 @@ export interface SocialData {
 
 /**
  * What a member writes for others, at paces no member keeps by hand: posts (with or without a
- * picture), comments and their replies, and reports for the staff queue.
+ * picture), comments and their replies, events she organizes, and reports for the staff queue.
  */
 export const WRITING = {
   post: { count: 10, windowMs: 10 * 60_000 },
   comment: { count: 30, windowMs: 5 * 60_000 },
+  event: { count: 10, windowMs: 10 * 60_000 },
   report: { count: 10, windowMs: 10 * 60_000 },
 } satisfies Record<string, Rate>;
 

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
-import { append, memberConversation } from '../chatStore';
+import { append, checkBurst, memberConversation } from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { ChatService } from '../chatService';
@@ -212,6 +212,8 @@ export const registerWalks: RegisterRoutes = (standIn) => {
     chat.requireSend(conv, user.id);
     const now = Date.now();
     if (currentWalk(state, user.id, now)) throw new HttpError(409, 'walk_in_progress');
+    // Its card is a message of the conversation: it counts as one of her sends.
+    checkBurst(chat.data, user.id, now);
     const first = walker(user.id, 0, true);
     startCounting(state, first, now);
     const walk: StoredWalk = {

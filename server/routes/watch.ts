@@ -3,7 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
-import { append, fieldError, memberConversation, type StoredConversation } from '../chatStore';
+import {
+  append,
+  checkBurst,
+  fieldError,
+  memberConversation,
+  type StoredConversation,
+} from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { ChatService } from '../chatService';
@@ -230,6 +236,8 @@ export const registerWatch: RegisterRoutes = (standIn) => {
     if (refusal === 'not_found') throw fieldError('url', 'not_found');
     if (refusal === 'unavailable') throw new HttpError(424, 'watch_unavailable');
     const now = Date.now();
+    // Its card is a message of the conversation: it counts as one of her sends.
+    checkBurst(chat.data, user.id, now);
     const room = newRoom(conv.id, videoId, {
       playing: true,
       stateAt: now,
