@@ -40,6 +40,10 @@ export interface StoredRoom {
 }
 
 interface WatchData {
+  /**
+   * Bound: a member's rooms at the chat send rate (each starts with a message of its
+   * conversation); over all, as the members start them. A room's members: one a member.
+   */
   rooms: Map<string, StoredRoom>;
   /** What the next start answers instead of a room (test equipment). */
   nextStart: 'not_found' | 'unavailable' | null;
