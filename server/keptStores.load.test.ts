@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHAT_IDS } from './chatSeed';
 import { slowestMeanwhile } from './memberCalls';
 import { ownStandIn, type OwnStandIn } from './ownProcess';
 import { LOGGED_REQUESTS } from './state';
@@ -181,6 +182,70 @@ const ROWS: Row[] = [
     inFlight: 1,
   },
   {
+    name: 'event organized',
+    who: 'burak',
+    call: (i) => {
+      const start = Date.now() + 3_600_000;
+      return [
+        'POST',
+        '/v1/events',
+        {
+          title: `Koşu ${tag(i)}`,
+          city: 'İzmir',
+          starts_at: new Date(start).toISOString(),
+          ends_at: new Date(start + 3_600_000).toISOString(),
+          capacity: 10,
+          visibility: 'public',
+          category: 'sosyal',
+          lat: 38.4,
+          lng: 27.1,
+        },
+      ];
+    },
+  },
+  {
+    name: 'walk started and left',
+    who: 'ece',
+    call: (i, ids) =>
+      i % 2
+        ? ['POST', `/v1/walks/${ids.kept.walk ?? ''}/leave`]
+        : ['POST', '/v1/walks', { conversation_id: CHAT_IDS.ece }],
+    took: (body, ids) => {
+      if (typeof body.id === 'string') ids.kept.walk = body.id;
+    },
+    inFlight: 1,
+  },
+  {
+    name: 'watch room started',
+    who: 'mert',
+    call: () => [
+      'POST',
+      '/v1/watch',
+      { conversation_id: CHAT_IDS.mert, url: 'https://youtu.be/ZlvKamp0002' },
+    ],
+  },
+  {
+    name: 'group call started and left',
+    who: 'ece',
+    call: (i, ids) =>
+      i % 2
+        ? ['POST', `/v1/group-calls/${ids.kept.call ?? ''}/leave`]
+        : ['POST', '/v1/group-calls', { conversation_id: CHAT_IDS.run, video: false }],
+    took: (body, ids) => {
+      if (typeof body.id === 'string') ids.kept.call = body.id;
+    },
+    inFlight: 1,
+  },
+  {
+    name: 'view-once picture opened',
+    who: 'demo',
+    call: (_, ids) => [
+      'POST',
+      `/v1/conversations/${CHAT_IDS.ece}/messages/${ids.kept.viewOnce ?? ''}/open`,
+    ],
+  },
+  { name: 'music link started', who: 'defne', call: () => ['POST', '/v1/me/spotify/connect'] },
+  {
     name: 'push device',
     who: 'kerem',
     call: (i) => ['POST', '/v1/push-devices', { token: `cihaz-${tag(i)}`, platform: 'android' }],
@@ -243,6 +308,12 @@ const ROWS: Row[] = [
   },
   { name: 'release notes', who: null, call: () => ['GET', '/downloads/latest.json'] },
   {
+    name: 'music provider page with a made-up start',
+    who: null,
+    call: (i) => ['GET', `/v1/spotify-stand-in/decide?state=${tag(i)}&answer=allow`],
+    reached: 302,
+  },
+  {
     name: 'zoom-14 map tile',
     who: null,
     call: (i) => [
@@ -260,6 +331,7 @@ const ids: Ids = { post: '', conversation: '', users: {}, kept: {} };
 async function send(token: string, [method, path, body]: Call) {
   const r = await fetch(server.origin + path, {
     method,
+    redirect: 'manual',
     headers: {
       'Content-Type': 'application/json',
       'Idempotency-Key': randomUUID(),
@@ -321,6 +393,14 @@ beforeAll(async () => {
   ids.post = String((feed.json.items as { id: string }[])[0]?.id);
   const chats = await send(tokens.demo ?? '', ['GET', '/v1/conversations']);
   ids.conversation = String((chats.json.items as { id: string }[])[0]?.id);
+  const withEce = await send(tokens.demo ?? '', [
+    'GET',
+    `/v1/conversations/${CHAT_IDS.ece}/messages`,
+  ]);
+  const once = (withEce.json.items as { kind: string; seq: number }[]).find(
+    (m) => m.kind === 'view_once',
+  );
+  ids.kept.viewOnce = String(once?.seq);
 }, 60_000);
 afterAll(() => server.stop());
 
@@ -365,7 +445,7 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     expect(met.flatMap((m) => [...m.keys()]).filter((s) => s >= 500)).toEqual([]);
     expect(calls).toBeGreaterThan(20);
     expect(slowest).toBeLessThan(1000);
-    console.log(`heap ${before.toFixed(1)} → ${after.toFixed(1)} MB`);
-    expect(after - before).toBeLessThan(GROWTH_MB);
+    const growth = `heap ${before.toFixed(1)} → ${after.toFixed(1)} MB`;
+    expect(after - before, growth).toBeLessThan(GROWTH_MB);
   }, 150_000);
 });

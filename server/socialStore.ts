@@ -146,7 +146,7 @@ export interface SocialData {
    * one a member. Expired ones stay for her archive.
    */
   stories: Story[];
-  /** Bound: a member's events at `WRITING.event` (10 in any 10 minutes); their lists one a member. */
+  /** Bound: a member's events at `WRITING.event` (10 in any 10 minutes); lists one a member. */
   events: SocialEventRecord[];
   /** Bound: `WRITING.report` (10 in any 10 minutes) and one open report a member of a target. */
   reports: Report[];

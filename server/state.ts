@@ -157,15 +157,15 @@ export class State {
    * a gateway, "down" drops every connection without an answer.
    */
   outage: 'none' | 'redeploy' | 'down' = 'none';
-  /** Extra data of feature modules, keyed by module; cleared on reset. */
+  /** Bound: one bag a module, each stating its own. Extra data of feature modules; reset clears. */
   extra = new Map<string, unknown>();
   /** What each module forgets of a deleted member; registered once, kept across resets. */
   private readonly purges: ((userId: string) => void)[] = [];
   private readonly sessionEnds: ((ended: { userId?: string; sessionId?: string }) => void)[] = [];
   /**
-   * The members by e-mail and by name (both folded to lower case), and by what their name reads
-   * as: a sign-in or a sign-up finds its member without a walk of them all. Kept by every path
-   * that adds, renames or removes a member.
+   * Bound: one entry a member in each, as `users`. The members by e-mail and by name (both
+   * folded to lower case), and by what their name reads as: a sign-in or a sign-up finds its
+   * member without a walk of them all. Kept by every path that adds, renames or removes a member.
    */
   private readonly byEmail = new Map<string, User>();
   private readonly byUsername = new Map<string, User>();

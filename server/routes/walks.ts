@@ -77,8 +77,12 @@ function seedWalks(): Map<string, StoredWalk> {
   ]);
 }
 
+/**
+ * Bound: one walk a member at a time, each started at the chat send rate (its card is a message
+ * of the conversation); over all, as the members walk. Walkers: one a member of it.
+ */
 const walksOf = (state: State) => state.bag('walks', seedWalks);
-/** Member → the step day their walk bonus was last paid for. */
+/** Bound: one day a member. Member → the step day their walk bonus was last paid for. */
 const bonusDaysOf = (state: State) => state.bag('walkBonusDays', () => new Map<string, string>());
 
 const endOf = (w: StoredWalk, now: number): number | null =>
