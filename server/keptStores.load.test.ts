@@ -414,21 +414,18 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
   it('stays within its bounds with every route driven at once, while another member is answered', async () => {
     // Warm up: every path taken over and over, its code compiled and its bounded stores filled,
     // the request log of the tests among them.
-    const met = rows.map(() => new Map<number, number>());
-    const callsMet = () => met.reduce((n, m) => n + [...m.values()].reduce((a, b) => a + b, 0), 0);
-    while (callsMet() < LOGGED_REQUESTS * 1.2) {
-      const warm = Date.now() + 2000;
-      await Promise.all(rows.map((row, k) => drive(row, warm, met[k] ?? new Map())));
-    }
+    const driven = rows.map((row) => ({ row, met: new Map<number, number>() }));
+    const driveAll = (until: number) =>
+      Promise.all(driven.map(({ row, met }) => drive(row, until, met)));
+    const callsMet = () =>
+      driven.reduce((n, { met }) => n + [...met.values()].reduce((a, b) => a + b, 0), 0);
+    while (callsMet() < LOGGED_REQUESTS * 1.2) await driveAll(Date.now() + 2000);
     const before = await heap();
 
-    const until = Date.now() + FLOOD_MS;
-    const flood = Promise.all(rows.map((row, k) => drive(row, until, met[k] ?? new Map())));
-    let lastStatus = 0;
+    const flood = driveAll(Date.now() + FLOOD_MS);
     const { slowest, calls } = await slowestMeanwhile(
       async () => {
-        lastStatus = (await send(tokens.nur ?? '', ['GET', '/v1/me'])).status;
-        expect(lastStatus).toBe(200);
+        expect((await send(tokens.nur ?? '', ['GET', '/v1/me'])).status).toBe(200);
       },
       flood,
       100,
@@ -437,12 +434,12 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     const after = await heap();
 
     // Each row reached what it keeps: its store was taken, not refused at the door.
-    const reached = rows.filter((row, k) =>
-      [...(met[k]?.keys() ?? [])].some((s) => (row.reached ? s === row.reached : s < 300)),
+    const reached = driven.filter(({ row, met }) =>
+      [...met.keys()].some((s) => (row.reached ? s === row.reached : s < 300)),
     );
-    expect(reached.map((r) => r.name)).toEqual(rows.map((r) => r.name));
+    expect(reached.map(({ row }) => row.name)).toEqual(rows.map((r) => r.name));
     // No call found the server failing.
-    expect(met.flatMap((m) => [...m.keys()]).filter((s) => s >= 500)).toEqual([]);
+    expect(driven.flatMap(({ met }) => [...met.keys()]).filter((s) => s >= 500)).toEqual([]);
     expect(calls).toBeGreaterThan(20);
     expect(slowest).toBeLessThan(1000);
     const growth = `heap ${before.toFixed(1)} → ${after.toFixed(1)} MB`;

@@ -525,7 +525,7 @@ describe('group rights', () => {
     );
 
   it('opens ten groups of a member in ten minutes, and the next once the window moved on', async () => {
-    const open = (who: string) =>
+    const open = (who: number) =>
       as(who).call('POST', '/v1/conversations', {
         kind: 'group',
         title: 'Koşu',
