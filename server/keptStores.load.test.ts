@@ -1,31 +1,43 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_IDS } from './chatSeed';
-import { slowestMeanwhile } from './memberCalls';
+import { slowestMeanwhile, uploadPicture } from './memberCalls';
 import { ownStandIn, type OwnStandIn } from './ownProcess';
-import { LOGGED_REQUESTS } from './state';
 import { stepDayOf } from './stepsStore';
 
 /*
  * Everything the stand-in keeps for its callers, driven at once at the fastest pace its bounds
  * allow, on the stand-in as `npm start` runs it, in a process of its own: what its heap holds
  * after a collection is what is measured. Each route that keeps something is one row; a new one
- * joins the table. The control interface is on only to collect and read the heap.
+ * joins the table. The control interface is on only to collect and read the heap, and to keep
+ * the request log of the tests empty.
  */
 
 const MB = 1024 * 1024;
 /**
  * What the heap may hold more after the flood than before it, once collected: the bounded
- * stores filled (sessions, remembered answers, rate books, the request log of the tests), with
- * room for the collector's own slack. A store that grows with calls passes it within seconds.
+ * stores that the warm-up did not fill to the top (remembered answers, sessions, rate times),
+ * with room for the collector's own slack. A store that grows with calls passes it within
+ * seconds of the flood.
  */
 const GROWTH_MB = 6;
-/** How long every row is driven, all at once. */
-const FLOOD_MS = 40_000;
+/** How long the rows are driven to warm up, then all at once. */
+const WARM_MS = 6000;
+const FLOOD_MS = 30_000;
+/**
+ * How long each row is then driven alone, at the pace the whole server gives one caller, and
+ * what the heap may grow by meanwhile: a path whose store grows shows here by its name, even
+ * when what it keeps a call is small.
+ */
+const ALONE_MS = 1500;
+const ROW_GROWTH_MB = 0.75;
 /** The calls each row has in flight at once: a caller's calls beyond four wait their turn. */
 const IN_FLIGHT = 2;
 
 interface Ids {
+  /** Finished place photos of the member who suggests places, one a suggestion. */
+  photos: string[];
   post: string;
   conversation: string;
   users: Record<string, string>;
@@ -246,6 +258,23 @@ const ROWS: Row[] = [
   },
   { name: 'music link started', who: 'defne', call: () => ['POST', '/v1/me/spotify/connect'] },
   {
+    name: 'place suggested',
+    who: 'tolga',
+    call: (i, ids) => [
+      'POST',
+      '/v1/places/submissions',
+      {
+        kind: 'venue',
+        name: `Mor Kafe ${tag(i)}`,
+        tags: ['kafe'],
+        lat: 41.03,
+        lng: 28.98,
+        city: 'İstanbul',
+        photos: [ids.photos[i % ids.photos.length]],
+      },
+    ],
+  },
+  {
     name: 'push device',
     who: 'kerem',
     call: (i) => ['POST', '/v1/push-devices', { token: `cihaz-${tag(i)}`, platform: 'android' }],
@@ -326,42 +355,66 @@ const ROWS: Row[] = [
 
 let server: OwnStandIn;
 const tokens: Record<string, string> = {};
-const ids: Ids = { post: '', conversation: '', users: {}, kept: {} };
+const ids: Ids = { photos: [], post: '', conversation: '', users: {}, kept: {} };
 
-async function send(token: string, [method, path, body]: Call) {
-  const r = await fetch(server.origin + path, {
-    method,
-    redirect: 'manual',
-    headers: {
-      'Content-Type': 'application/json',
-      'Idempotency-Key': randomUUID(),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** Connections kept open and reused, as browsers keep them, by address of their own. */
+const agent = new Agent({ keepAlive: true });
+
+/** A call with the member's token (or none), from a local address of the caller's own. */
+function send(token: string, [method, path, body]: Call, from = '127.0.0.1') {
+  return new Promise<{ status: number; json: Record<string, unknown> }>((resolve, reject) => {
+    const sent = request(
+      server.origin + path,
+      {
+        method,
+        agent,
+        localAddress: from,
+        headers: {
+          'Content-Type': 'application/json',
+          'Idempotency-Key': randomUUID(),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let json: Record<string, unknown> = {};
+          try {
+            json = text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {};
+          } catch {
+            // A reply that is not JSON carries nothing a next call needs.
+          }
+          resolve({ status: res.statusCode ?? 0, json });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
   });
-  const text = await r.text();
-  let json: Record<string, unknown> = {};
-  try {
-    json = text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {};
-  } catch {
-    // A reply that is not JSON carries nothing a next call needs.
-  }
-  return { status: r.status, json };
 }
 
 const heap = async () => {
-  const r = await fetch(`${server.origin}/__control/heap`, { method: 'POST' });
-  return ((await r.json()) as { heap_used: number }).heap_used / MB;
+  const { json } = await send('', ['POST', '/__control/heap']);
+  return Number(json.heap_used) / MB;
 };
 
-/** Drives the row until the deadline, counting in `statuses` the answers it met. */
-async function drive(row: Row, until: number, statuses: Map<number, number>): Promise<void> {
+/**
+ * Drives the row until the deadline from its address, counting in `statuses` the answers it met.
+ */
+async function drive(
+  row: Row,
+  until: number,
+  statuses: Map<number, number>,
+  from: string,
+): Promise<void> {
   let i = 0;
   const token = row.who === null ? '' : (tokens[row.who] ?? '');
   await Promise.all(
     Array.from({ length: row.inFlight ?? IN_FLIGHT }, async () => {
       while (Date.now() < until) {
-        const { status, json } = await send(token, row.call(i++, ids));
+        const { status, json } = await send(token, row.call(i++, ids), from);
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
         row.took?.(json, ids);
       }
@@ -382,6 +435,7 @@ const signIn = async (name: string) => {
 
 beforeAll(async () => {
   server = await ownStandIn();
+  expect((await send('', ['POST', '/__control/requests/keep', { requests: 0 }])).status).toBe(204);
   const names = [...new Set(ROWS.flatMap((r) => (r.who === null ? [] : [r.who]))), 'mert', 'nur'];
   for (const name of names) tokens[name] = (await signIn(name)).access_token;
   ids.kept.refresh = (await signIn('defne')).refresh_token;
@@ -401,6 +455,14 @@ beforeAll(async () => {
     (m) => m.kind === 'view_once',
   );
   ids.kept.viewOnce = String(once?.seq);
+  const suggester = (method: string, path: string, body?: unknown) =>
+    send(tokens.tolga ?? '', [method, path, body]).then((r) => ({
+      status: r.status,
+      body: r.json,
+    }));
+  for (let i = 0; i < 12; i++)
+    ids.photos.push(await uploadPicture(suggester, tag(i), 'place_photo'));
+  await new Promise((r) => setTimeout(r, 1000));
 }, 60_000);
 afterAll(() => server.stop());
 
@@ -412,14 +474,16 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
   );
 
   it('stays within its bounds with every route driven at once, while another member is answered', async () => {
-    // Warm up: every path taken over and over, its code compiled and its bounded stores filled,
-    // the request log of the tests among them.
-    const driven = rows.map((row) => ({ row, met: new Map<number, number>() }));
+    // Warm up: every path taken over and over, its code compiled and its bounded stores filled.
+    // Each row without a token calls from an address of its own, at its own address's pace.
+    const driven = rows.map((row, k) => ({
+      row,
+      met: new Map<number, number>(),
+      from: row.who === null ? `127.0.0.${String(10 + k)}` : '127.0.0.1',
+    }));
     const driveAll = (until: number) =>
-      Promise.all(driven.map(({ row, met }) => drive(row, until, met)));
-    const callsMet = () =>
-      driven.reduce((n, { met }) => n + [...met.values()].reduce((a, b) => a + b, 0), 0);
-    while (callsMet() < LOGGED_REQUESTS * 1.2) await driveAll(Date.now() + 2000);
+      Promise.all(driven.map(({ row, met, from }) => drive(row, until, met, from)));
+    await driveAll(Date.now() + WARM_MS);
     const before = await heap();
 
     const flood = driveAll(Date.now() + FLOOD_MS);
@@ -444,5 +508,15 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     expect(slowest).toBeLessThan(1000);
     const growth = `heap ${before.toFixed(1)} → ${after.toFixed(1)} MB`;
     expect(after - before, growth).toBeLessThan(GROWTH_MB);
+
+    // Then each row alone, at the pace the whole server gives it: what one path keeps shows.
+    const grown: string[] = [];
+    for (const { row, met, from } of driven) {
+      const at = await heap();
+      await drive(row, Date.now() + ALONE_MS, met, from);
+      const more = (await heap()) - at;
+      if (more >= ROW_GROWTH_MB) grown.push(`${row.name}: ${more.toFixed(1)} MB`);
+    }
+    expect(grown).toEqual([]);
   }, 150_000);
 });

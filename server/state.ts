@@ -94,22 +94,48 @@ export function token(bytes = 24): string {
 export const OUTBOX_MAILS = 1000;
 
 /**
- * Bound: the newest 10,000 requests over all, whoever sent them; kept only while the test
- * interface is on. A test reads the few calls it caused since the last reset; a flood of calls
- * in a load test must not grow the process it measures.
+ * Bound: the newest 10,000 requests and 16 MB of them over all (as JSON), whoever sent them;
+ * kept only while the test interface is on. A test reads the few calls it caused since the
+ * last reset; a flood of calls, or of large bodies, in a load test must not grow the process it
+ * measures.
  */
 export const LOGGED_REQUESTS = 10_000;
+export const LOGGED_BYTES = 16 * 1024 * 1024;
 
-/** The request log of the tests: past its bound, the oldest request goes as a new one comes. */
+/** The request log of the tests: past its bounds, the oldest requests go as a new one comes. */
 export class RequestLog extends Array<LoggedRequest> {
   // Filters and maps of the log are plain lists.
   static override get [Symbol.species]() {
     return Array;
   }
 
+  /** The length of each request kept, as JSON, oldest first, and their sum. */
+  private sizes: number[] = [];
+  private bytes = 0;
+
+  private keep = { requests: LOGGED_REQUESTS, bytes: LOGGED_BYTES };
+
+  /** Keeps at most this many requests from now on (a load test keeps none). */
+  keepAtMost(requests: number): void {
+    this.keep = { ...this.keep, requests };
+    this.push();
+  }
+
   override push(...requests: LoggedRequest[]): number {
-    super.push(...requests);
-    if (this.length > LOGGED_REQUESTS) this.splice(0, this.length - LOGGED_REQUESTS);
+    for (const r of requests) {
+      super.push(r);
+      const size = JSON.stringify(r).length;
+      this.sizes.push(size);
+      this.bytes += size;
+    }
+    let out = 0;
+    while (
+      out < this.length &&
+      (this.length - out > this.keep.requests || this.bytes > this.keep.bytes)
+    )
+      this.bytes -= this.sizes[out++] ?? 0;
+    this.splice(0, out);
+    this.sizes.splice(0, out);
     return this.length;
   }
 }
@@ -149,8 +175,8 @@ export class State {
   seen = new Map<string, number>();
   /** Bound: `OUTBOX_MAILS` over all. */
   outbox: Mail[] = [];
-  /** Bound: `LOGGED_REQUESTS` over all, and only with the test interface on. */
-  requests: LoggedRequest[] = new RequestLog();
+  /** Bound: `LOGGED_REQUESTS` and `LOGGED_BYTES` over all, only with the test interface on. */
+  requests = new RequestLog();
   accessTtlMs = ACCESS_TTL_MS;
   /**
    * A simulated outage of the app server (interface and downloads): "redeploy" answers 503 from
