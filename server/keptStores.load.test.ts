@@ -66,7 +66,7 @@ interface Row {
 const tag = (i: number) => `${String(i)}-${randomBytes(4).toString('hex')}`;
 const TERMS = ['kadıköy', 'moda', 'galata', 'kordon', 'alsancak', 'kaleiçi', 'bebek', 'ortaköy'];
 const term = (i: number) => `${TERMS[i % TERMS.length] ?? ''}${String(i)}`;
-// Members push and read maps until the memory work lands, and not before.
+// What pushes and map tiles keep is bounded by a mend of their own; their rows wait for it.
 const UNBOUNDED_UNTIL_MEM = 'push messages, push tokens and map tiles are kept unbounded yet';
 
 const ROWS: Row[] = [
