@@ -33,8 +33,9 @@ test('a push sent to the signed-in member reaches the open app without test cont
         return ((await r.json()) as { delivered: number }).delivered;
       },
       // On a first visit the Service Worker stores the whole app before it is ready: with
-      // every test worker busy, that alone can take longer than a state's usual wait.
-      { timeout: 30_000 },
+      // every test worker busy, that alone can take longer than a state's usual wait. A member
+      // may send a few test pushes a time, so they are spaced.
+      { timeout: 30_000, intervals: [5_000] },
     )
     .toBeGreaterThan(0);
   await expect(page.getByTestId('message-banner-title')).toHaveText('Ece');

@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { PushMessage, StandIn } from './context';
-import { PushHub } from './push';
+import { DELIVERED_KEPT_FOR_TESTS, PushHub } from './push';
 import {
   BODY_LIMIT,
   BodyCutOff,
@@ -65,7 +67,7 @@ export async function startStandIn(
   const downloadsDir = options.downloadsDir ?? here('./downloads');
   const state = new State();
   const hub = new RealtimeHub(state);
-  const push = new PushHub(state);
+  const push = new PushHub(state, options.control ? DELIVERED_KEPT_FOR_TESTS : 0);
   const pushes = push.delivered;
   const router = new Router();
   const control = new Router();
@@ -291,9 +293,22 @@ function registerControl(
     hub.received.length = 0;
     sendJson(res, 200, { ok: true });
   });
+  // What the process holds once its garbage is collected, for the load tests' bounds: the heap,
+  // and the buffers outside it (kept tiles, bodies).
+  control.get('/__control/heap', ({ res }) => {
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    const { heapUsed, external } = process.memoryUsage();
+    sendJson(res, 200, { heap_used: heapUsed, external });
+  });
   control.get('/__control/requests', ({ res, url }) => {
     const path = url.searchParams.get('path');
     sendJson(res, 200, { items: s.state.requests.filter((r) => !path || r.path === path) });
+  });
+  // A load test's flood would otherwise stay in the log, and in the memory it measures.
+  control.delete('/__control/requests', ({ res }) => {
+    s.state.requests = [];
+    res.writeHead(204).end();
   });
   control.post('/__control/realtime', ({ res, body }) => {
     const event = typeof body.event === 'string' ? body.event : '';

@@ -53,6 +53,8 @@ export interface Push {
   connectedTokens(): string[];
   issueStreamTicket(deviceToken: unknown): string;
   openStream(ticket: string, res: import('node:http').ServerResponse): void;
+  /** How many of what it sent the stand-in keeps for tests to read; 0 outside tests. */
+  readonly keepForTests: number;
 }
 
 export interface StandIn {

@@ -16,10 +16,10 @@ const post = (path: string, body: unknown, auth?: string) =>
     body: JSON.stringify(body),
   });
 
-function demoAuth(): string {
-  const demo = seedUsers[0];
-  if (!demo) throw new Error('no demo user');
-  return `Bearer ${s.state.issue(demo.id).access_token}`;
+function demoAuth(who = 0): string {
+  const member = seedUsers[who];
+  if (!member) throw new Error('no demo user');
+  return `Bearer ${s.state.issue(member.id).access_token}`;
 }
 
 /** Reads an event stream until one message arrived. */
@@ -95,5 +95,21 @@ describe('push delivery stream', () => {
       202,
     );
     expect((await reader?.read())?.done).toBe(true);
+  });
+  it('takes a few test pushes a member a time, and another member’s meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const [demo, ece] = [demoAuth(0), demoAuth(1)];
+      const test = async (auth: string) =>
+        (await post('/v1/push/test', { data: { kind: 'message' } }, auth)).status;
+      const taps = [];
+      for (let i = 0; i < 5; i++) taps.push(await test(demo));
+      expect(taps).toEqual([202, 202, 202, 202, 429]);
+      expect(await test(ece)).toBe(202);
+      vi.advanceTimersByTime(20_000);
+      expect(await test(demo)).toBe(202);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

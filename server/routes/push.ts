@@ -3,6 +3,8 @@ import type { RegisterRoutes } from '../context';
 import { readFromNotification, replyFromNotification } from '../chatService';
 import { declineFromRing } from '../callService';
 import { bodyNumber, RANGE } from '../numbers';
+import { keepNewest } from '../push';
+import { spendRate, type Rate } from '../rates';
 import { NOTIFICATION_REPLY_MAX } from '../../src/wire/memberText';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -30,6 +32,19 @@ const PUSH_KEYS = new Set([
   'vibrate',
 ]);
 
+/**
+ * Bound: 4 test pushes a member within 20 seconds (12 a minute); 4 times kept a member, over all
+ * 4 per account. A test push is a button a member taps to see that her device gets it, a few
+ * times at most; each one is written to every stream of her devices.
+ */
+const PUSH_TEST_RATE: Rate = { count: 4, windowMs: 20_000 };
+
+/**
+ * Bound: 4,096 characters a token. A web push subscription (its endpoint address and keys) runs
+ * to a few hundred and may reach a few thousand; phones' tokens are shorter.
+ */
+const DEVICE_TOKEN_MAX = 4096;
+
 export interface PushReply {
   conversationId: string;
   userId: string;
@@ -41,15 +56,21 @@ export interface PushReply {
 /** Device registration and the token-authorised actions of notifications and the ring screen. */
 export const registerPush: RegisterRoutes = (standIn) => {
   const { router, control, state, push: hub, realtime } = standIn;
+  /**
+   * Bound: the newest 256 notification replies over all, kept only while the control interface
+   * is on (none otherwise): only tests read them; the messages themselves are the chat's.
+   */
   const replies = () => state.bag('push.replies', () => [] as PushReply[]);
+  const testTimes = () => state.bag('push.testTimes', () => new Map<string, number[]>());
   state.onPurge((id) => {
     const list = replies();
     list.splice(0, list.length, ...list.filter((r) => r.userId !== id));
+    testTimes().delete(id);
   });
 
   router.post('/v1/push-devices', ({ req, res, body }) => {
     const user = state.requireUser(req.headers.authorization);
-    const deviceToken = str(body, 'token', { max: 4096 });
+    const deviceToken = str(body, 'token', { max: DEVICE_TOKEN_MAX });
     if (!deviceToken)
       throw new HttpError(422, 'validation_failed', '', [{ field: 'token', code: 'required' }]);
     const platform = str(body, 'platform');
@@ -80,7 +101,11 @@ export const registerPush: RegisterRoutes = (standIn) => {
       replyFromNotification(standIn, id, userId, clientMsgId, text, originOf(req));
       const list = replies();
       if (!list.some((r) => r.clientMsgId === clientMsgId && r.userId === userId))
-        list.push({ conversationId: id, userId, clientMsgId, body: text, at: Date.now() });
+        keepNewest(
+          list,
+          { conversationId: id, userId, clientMsgId, body: text, at: Date.now() },
+          hub.keepForTests,
+        );
       res.writeHead(204).end();
     },
     128 * 1024,
@@ -123,6 +148,7 @@ export const registerPush: RegisterRoutes = (standIn) => {
         ]);
       strings[k] = v;
     }
+    spendRate(testTimes(), user.id, PUSH_TEST_RATE);
     const delivered = hub.deliver(user.id, {
       data: strings,
       foreground: realtime.isConnected(user.id),
