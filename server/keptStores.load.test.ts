@@ -59,15 +59,11 @@ interface Row {
   inFlight?: number;
   /** The answer that shows the call reached what it keeps, if not a success. */
   reached?: number;
-  /** Why the row does not run yet. */
-  skip?: string;
 }
 
 const tag = (i: number) => `${String(i)}-${randomBytes(4).toString('hex')}`;
 const TERMS = ['kadıköy', 'moda', 'galata', 'kordon', 'alsancak', 'kaleiçi', 'bebek', 'ortaköy'];
 const term = (i: number) => `${TERMS[i % TERMS.length] ?? ''}${String(i)}`;
-// What pushes and map tiles keep is bounded by a mend of their own; their rows wait for it.
-const UNBOUNDED_UNTIL_MEM = 'push messages, push tokens and map tiles are kept unbounded yet';
 
 const ROWS: Row[] = [
   // Calls of members.
@@ -278,13 +274,11 @@ const ROWS: Row[] = [
     name: 'push device',
     who: 'kerem',
     call: (i) => ['POST', '/v1/push-devices', { token: `cihaz-${tag(i)}`, platform: 'android' }],
-    skip: UNBOUNDED_UNTIL_MEM,
   },
   {
     name: 'test push',
     who: 'kerem',
     call: (i) => ['POST', '/v1/push/test', { data: { title: `Deneme ${tag(i)}` } }],
-    skip: UNBOUNDED_UNTIL_MEM,
   },
   // Calls without a token, all from one address.
   {
@@ -349,7 +343,6 @@ const ROWS: Row[] = [
       'GET',
       `/tiles/planet/14/${String(9000 + (i % 4000))}/${String(6000 + Math.floor(i / 4000))}.pbf`,
     ],
-    skip: UNBOUNDED_UNTIL_MEM,
   },
 ];
 
@@ -467,16 +460,10 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('what the stand-in keeps for its callers, as npm start runs it', () => {
-  const rows = ROWS.filter((r) => r.skip === undefined);
-  it.skip.each(ROWS.filter((r) => r.skip !== undefined).map((r) => [r.name, r.skip]))(
-    '%s: %s',
-    () => undefined,
-  );
-
   it('stays within its bounds with every route driven at once, while another member is answered', async () => {
     // Warm up: every path taken over and over, its code compiled and its bounded stores filled.
     // Each row without a token calls from an address of its own, at its own address's pace.
-    const driven = rows.map((row, k) => ({
+    const driven = ROWS.map((row, k) => ({
       row,
       met: new Map<number, number>(),
       from: row.who === null ? `127.0.0.${String(10 + k)}` : '127.0.0.1',
@@ -501,7 +488,7 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     const reached = driven.filter(({ row, met }) =>
       [...met.keys()].some((s) => (row.reached ? s === row.reached : s < 300)),
     );
-    expect(reached.map(({ row }) => row.name)).toEqual(rows.map((r) => r.name));
+    expect(reached.map(({ row }) => row.name)).toEqual(ROWS.map((r) => r.name));
     // No call found the server failing.
     expect(driven.flatMap(({ met }) => [...met.keys()]).filter((s) => s >= 500)).toEqual([]);
     expect(calls).toBeGreaterThan(20);
