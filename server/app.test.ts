@@ -85,9 +85,6 @@ describe('stand-in server', () => {
     expect(log.length).toBeGreaterThan(kept * 0.95);
     expect(log.at(-1)?.path).toBe(`/${kept + 19}`);
     expect(JSON.stringify(log).length).toBeLessThanOrEqual(LOGGED_BYTES + kept);
-    // A load test keeps none.
-    log.keepAtMost(0);
-    expect(log.length).toBe(0);
   });
 
   it('keeps the records a member opened, newest first, and refuses other kinds', async () => {

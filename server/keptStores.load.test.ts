@@ -10,8 +10,8 @@ import { stepDayOf } from './stepsStore';
  * Everything the stand-in keeps for its callers, driven at once at the fastest pace its bounds
  * allow, on the stand-in as `npm start` runs it, in a process of its own: what its heap holds
  * after a collection is what is measured. Each route that keeps something is one row; a new one
- * joins the table. The control interface is on only to collect and read the heap, and to keep
- * the request log of the tests empty.
+ * joins the table. The control interface is on only to collect and read the heap, and to empty
+ * the request log of the tests before.
  */
 
 const MB = 1024 * 1024;
@@ -389,7 +389,11 @@ function send(token: string, [method, path, body]: Call, from = '127.0.0.1') {
 }
 
 const heap = async () => {
-  const { json } = await send('', ['POST', '/__control/heap']);
+  // The request log of the tests is not what the server keeps for its callers.
+  await send('', ['DELETE', '/__control/requests']);
+  const { json } = await send('', ['GET', '/__control/heap']);
+  // The heap alone: buffers outside it (sockets', compression's) go some time after their
+  // collection, and the one store kept there, the map tiles, has a load test of its own.
   return Number(json.heap_used) / MB;
 };
 
@@ -428,7 +432,6 @@ const signIn = async (name: string) => {
 
 beforeAll(async () => {
   server = await ownStandIn();
-  expect((await send('', ['POST', '/__control/requests/keep', { requests: 0 }])).status).toBe(204);
   const names = [...new Set(ROWS.flatMap((r) => (r.who === null ? [] : [r.who]))), 'mert', 'nur'];
   for (const name of names) tokens[name] = (await signIn(name)).access_token;
   ids.kept.refresh = (await signIn('defne')).refresh_token;

@@ -113,14 +113,6 @@ export class RequestLog extends Array<LoggedRequest> {
   private sizes: number[] = [];
   private bytes = 0;
 
-  private keep = { requests: LOGGED_REQUESTS, bytes: LOGGED_BYTES };
-
-  /** Keeps at most this many requests from now on (a load test keeps none). */
-  keepAtMost(requests: number): void {
-    this.keep = { ...this.keep, requests };
-    this.push();
-  }
-
   override push(...requests: LoggedRequest[]): number {
     for (const r of requests) {
       super.push(r);
@@ -129,10 +121,7 @@ export class RequestLog extends Array<LoggedRequest> {
       this.bytes += size;
     }
     let out = 0;
-    while (
-      out < this.length &&
-      (this.length - out > this.keep.requests || this.bytes > this.keep.bytes)
-    )
+    while (out < this.length && (this.length - out > LOGGED_REQUESTS || this.bytes > LOGGED_BYTES))
       this.bytes -= this.sizes[out++] ?? 0;
     this.splice(0, out);
     this.sizes.splice(0, out);
@@ -175,8 +164,7 @@ export class State {
   seen = new Map<string, number>();
   /** Bound: `OUTBOX_MAILS` over all. */
   outbox: Mail[] = [];
-  /** Bound: `LOGGED_REQUESTS` and `LOGGED_BYTES` over all, only with the test interface on. */
-  requests = new RequestLog();
+  private log = new RequestLog();
   accessTtlMs = ACCESS_TTL_MS;
   /**
    * A simulated outage of the app server (interface and downloads): "redeploy" answers 503 from
@@ -207,6 +195,17 @@ export class State {
     this.reset();
   }
 
+  /** Bound: `LOGGED_REQUESTS` and `LOGGED_BYTES` over all, only with the test interface on. */
+  get requests(): RequestLog {
+    return this.log;
+  }
+
+  /** A list put in its place (a test empties the log) is kept within the same bounds. */
+  set requests(list: LoggedRequest[]) {
+    this.log = new RequestLog();
+    this.log.push(...list);
+  }
+
   reset(): void {
     this.users.clear();
     this.byEmail.clear();
@@ -218,7 +217,7 @@ export class State {
     this.sessionsOf.clear();
     this.accessOf.clear();
     this.outbox = [];
-    this.requests = new RequestLog();
+    this.log = new RequestLog();
     this.outage = 'none';
     this.accessTtlMs = ACCESS_TTL_MS;
     this.extra.clear();

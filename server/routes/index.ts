@@ -43,7 +43,6 @@ import { registerRunEvents } from './runEvents';
 import { registerKonak } from './konak';
 import { registerStaff } from './staff';
 import { registerReports } from './reports';
-import { registerHeap } from './heap';
 
 /** Every feature's endpoints; a feature adds its own module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -98,5 +97,4 @@ export const routeModules: RegisterRoutes[] = [
   registerRunEvents,
   registerStaff,
   registerReports,
-  registerHeap,
 ];
