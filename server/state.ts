@@ -196,7 +196,7 @@ export class State {
   }
 
   /** Bound: `LOGGED_REQUESTS` and `LOGGED_BYTES` over all, only with the test interface on. */
-  get requests(): RequestLog {
+  get requests(): LoggedRequest[] {
     return this.log;
   }
 
