@@ -4,6 +4,10 @@ import { DEMO_ACCOUNT } from './seed';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+/**
+ * Bound: a member's newest 200 security events; over all, 200 per account. Only kinds and
+ * times: the security page lists the recent ones, and a flood of sign-ins cannot grow it.
+ */
 const EVENTS_KEPT = 200;
 /** How long a staff member's second factor lets them into the console. */
 export const STAFF_MFA_MS = 12 * 60 * MINUTE;
@@ -27,14 +31,21 @@ export interface SecurityEvent {
 }
 
 interface SecurityData {
+  /** Bound: one device record a live session, so 100 a member; dropped with its session. */
   sessions: Map<string, SessionRecord>;
-  /** Per member, newest first. Only kinds and times: never a secret. */
+  /** Bound: `EVENTS_KEPT` a member, newest first. Only kinds and times: never a secret. */
   events: Map<string, SecurityEvent[]>;
-  /** Spent refresh tokens and their session: using one again is a stolen token. */
+  /**
+   * Bound: `SPENT_PER_SESSION` a live session, so 1,600 a member; dropped with their session.
+   * Spent refresh tokens and their session: using one again is a stolen token.
+   */
   spentRefresh: Map<string, string>;
-  /** Each session's spent refresh tokens, oldest first (see `SPENT_PER_SESSION`). */
+  /** Bound: as `spentRefresh`: each session's spent refresh tokens, oldest first. */
   spentOf: Map<string, string[]>;
-  /** Authenticator secrets handed out but not yet confirmed, per member. */
+  /**
+   * Bound: one a member, a new setup replacing it. Authenticator secrets handed out but not
+   * yet confirmed.
+   */
   pendingTotp: Map<string, string>;
   /** How long a proof counts for the recent-authentication gate. */
   recentMs: number;
@@ -95,8 +106,9 @@ function seedSecurity(state: State): SecurityData {
 }
 
 /**
- * Spent refresh tokens kept per session. A copied token is shown again soon after it was spent,
- * in the renewals right after the copy; a session renewing over and over keeps no more than these.
+ * Bound: 16 spent refresh tokens a session, the oldest forgotten past them; over all, 16 per
+ * live session. A copied token is shown again soon after it was spent, in the renewals right
+ * after the copy; a session renewing over and over keeps no more than these.
  */
 export const SPENT_PER_SESSION = 16;
 

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn, type RunningStandIn } from './app';
 import { compressTree } from './compressed';
 import { DEMO_ACCOUNT, seedUsers } from './seed';
+import { LOGGED_BYTES, LOGGED_REQUESTS, RequestLog } from './state';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -63,6 +64,27 @@ describe('stand-in server', () => {
       await fetch(`${s.url}/__control/requests?path=/v1/auth/refresh`)
     ).json()) as { items: unknown[] };
     expect(log.items).toHaveLength(2);
+  });
+
+  it.each<[string, number, number]>([
+    ['the newest 10,000 requests', 10, LOGGED_REQUESTS],
+    ['16 MB of the newest requests, their bodies counted', 64 * 1024, 256],
+  ])('keeps in the request log of the tests %s', (_, bodyBytes, kept) => {
+    const log = new RequestLog();
+    const logged = (i: number) =>
+      log.push({
+        method: 'POST',
+        path: `/${i}`,
+        query: {},
+        headers: {},
+        body: 'x'.repeat(bodyBytes),
+        at: 0,
+      });
+    for (let i = 0; i < kept + 20; i++) logged(i);
+    expect(log.length).toBeLessThanOrEqual(kept);
+    expect(log.length).toBeGreaterThan(kept * 0.95);
+    expect(log.at(-1)?.path).toBe(`/${kept + 19}`);
+    expect(JSON.stringify(log).length).toBeLessThanOrEqual(LOGGED_BYTES + kept);
   });
 
   it('keeps the records a member opened, newest first, and refuses other kinds', async () => {

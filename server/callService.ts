@@ -39,8 +39,12 @@ interface StoredCall {
 }
 
 interface CallsData {
+  /**
+   * Bound: a member's calls at 6 a minute, each one ringing or running at a time; over all, as
+   * the members call. An ended one stays with its summary message in the conversation.
+   */
   calls: Map<string, StoredCall>;
-  /** Start times of each member's calls within the burst window. */
+  /** Bound: a member's last 6 start times, within the minute. */
   starts: Map<string, number[]>;
   /** The address members reach the server at, for the pictures of a ring that runs out. */
   origin: string;

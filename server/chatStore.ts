@@ -15,7 +15,7 @@ export interface StoredPoll {
   question: string;
   options: string[];
   multiple: boolean;
-  /** Each voter's chosen option indexes. */
+  /** Bound: one choice a member of the conversation, of the poll's options at most. */
   votes: Map<string, number[]>;
 }
 
@@ -64,7 +64,10 @@ export interface MemberState {
   archived: boolean;
   hidden: boolean;
   mutedUntil: string | null;
-  /** Seqs this member cleared from their own view. */
+  /**
+   * Bound: one seq a message sent in the conversation: a seq past the last is not taken. Seqs
+   * this member cleared from their own view.
+   */
   cleared: Set<number>;
 }
 
@@ -73,15 +76,23 @@ export interface StoredConversation {
   kind: 'direct' | 'group';
   title: string;
   photoUrl: string | null;
-  /** In the order they joined. */
+  /** Bound: one a member, 50 added at a time. In the order they joined. */
   members: Map<string, MemberState>;
-  /** Ascending by seq. */
+  /**
+   * Bound: a member's sends at the chat rate (20 in any 10 s, `BURST`), each of `MAX_BODY`
+   * characters at most; over all, as the members write. Ascending by seq. A conversation is
+   * what its members come back to read.
+   */
   messages: StoredMessage[];
   lastSeq: number;
-  /** "member id + key" of a send → the message it made and the request it came with. */
+  /**
+   * Bound: one a message sent (within the chat rate). "member id + key" of a send → the message
+   * it made and the request it came with.
+   */
   sent: Map<string, { id: string; print: string }>;
+  /** Bound: one time a member. */
   lastNudge: Map<string, number>;
-  /** Members who left on their own; others may not add them back. */
+  /** Bound: one a member who ever sat in it. Members who left on their own stay out. */
   leftOnOwn: Set<string>;
 }
 
@@ -93,11 +104,23 @@ export interface StoredSticker {
 }
 
 export interface ChatData {
+  /**
+   * Bound: one direct conversation a pair of members, and a member's groups at 10 in any
+   * 10 minutes (`checkGroupRate`); over all, as the members open them.
+   */
   conversations: Map<string, StoredConversation>;
+  /** Bound: `STICKER_LIMIT` a member, one more refused. */
   stickers: StoredSticker[];
-  /** Sends per member in the current burst window. */
+  /**
+   * Bound: per member, the times of her last 20 sends (within 10 s) and of her last 10 groups
+   * opened (within 10 minutes, keyed "group <id>"); over all, that for each member.
+   * Enough to refuse a burst; times past their window are dropped as the member calls again.
+   */
   bursts: Map<string, number[]>;
-  /** Reply ids of notification replies already stored, "member id + id". */
+  /**
+   * Bound: one a reply sent from a notification, each a message at the chat rate. Reply ids of
+   * notification replies already stored, "member id + id".
+   */
   pushReplies: Set<string>;
   friends: Record<string, string[]>;
   events: { id: string; title: string; detail: string }[];
@@ -231,6 +254,7 @@ export function forgetMember(data: ChatData, userId: string): void {
   }
   data.stickers = data.stickers.filter((x) => x.userId !== userId);
   data.bursts.delete(userId);
+  data.bursts.delete(`group ${userId}`);
   for (const key of [...data.pushReplies])
     if (key.startsWith(`${userId} `)) data.pushReplies.delete(key);
   // The friend lists may be the seed's own arrays: replaced, never changed in place.
@@ -345,6 +369,17 @@ export function findMessage(conv: StoredConversation, seq: number): StoredMessag
     else hi = mid - 1;
   }
   return null;
+}
+
+/**
+ * Groups one member opens: far more than anyone makes by hand, while each seats up to 50
+ * members and stays for all of them.
+ */
+const GROUPS = { count: 10, windowMs: 10 * 60_000 };
+
+/** Refuses an eleventh group opened by the member within 10 minutes. */
+export function checkGroupRate(data: ChatData, userId: string, now = Date.now()): void {
+  spendRate(data.bursts, `group ${userId}`, GROUPS, now);
 }
 
 /** Refuses a burst of sends: more than 20 within 10 s. */

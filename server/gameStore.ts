@@ -54,11 +54,17 @@ export interface GameRoom {
    * only the shared lines is shown the version without them, so it neither rises nor is told.
    */
   asides: number;
+  /**
+   * Bound: the room's newest `CHAT_LINES_KEPT` lines, each at most a line's length; over all,
+   * that for each room kept. Every snapshot carries them; the lines before are long read.
+   */
   chat: GameLineRecord[];
+  /** The shared number of the last line no longer kept, so that the next ones count on. */
+  publicBefore?: number;
   floor: { holderId: string; until: number } | null;
-  /** When each member last posted a clip. */
+  /** Bound: one time a seated member. When each member last posted a clip. */
   lastClip: Map<string, number>;
-  /** When each member last asked for the floor, granted or not. */
+  /** Bound: one time a seated member. When each member last asked for the floor. */
   floorAsks: Map<string, number>;
   closed: boolean;
   /** When the stand-in first saw the game over (ms); absent while it is played. */
@@ -126,10 +132,23 @@ export interface RoomOpening {
 }
 
 interface GameData {
+  /**
+   * Bound: per member, the one room she plays in and her finished rooms of the last
+   * `FINISHED_KEPT_MS` (a game lasts a minute at least); over all, that for each member. A room
+   * nobody sits in, and one whose game ended longer ago, goes as the next room opens.
+   */
   rooms: Map<string, GameRoom>;
+  /**
+   * Bound: one record a member a game she finished, each game a minute at least; over all, as
+   * the games played. Her game profile's level and history are made of them.
+   */
   finished: FinishedGame[];
+  /** Bound: a member's last 20 game calls (within 10 s); over all, that for each member. */
   bursts: Map<string, number[]>;
-  /** Per member, the room of each game she last took a seat in (see `finishedRoomOf`). */
+  /**
+   * Bound: one room id a member a game kind. Per member, the room of each game she last took a
+   * seat in (see `finishedRoomOf`).
+   */
   lastSeats: Map<string, Map<string, string>>;
 }
 
@@ -298,7 +317,15 @@ export function openGameRoom(state: State, v: RoomOpening): GameRoom {
 /** The length of a room's id (a UUID): no more of a named room is ever sent back. */
 export const ROOM_ID_LENGTH = 36;
 
+/** Drops the rooms nobody reads again: left by everyone, or ended longer ago than they are kept. */
+function dropSpentRooms(data: GameData, now: number): void {
+  for (const [id, r] of data.rooms)
+    if (r.closed || (r.overAt !== undefined && now - r.overAt >= FINISHED_KEPT_MS))
+      data.rooms.delete(id);
+}
+
 function makeRoom(data: GameData, v: RoomOpening): GameRoom {
+  dropSpentRooms(data, Date.now());
   const room: GameRoom = {
     id: randomUUID(),
     kind: v.kind,
@@ -373,6 +400,12 @@ export function floorHolder(room: GameRoom, now = Date.now()): string | null {
   return room.floor && room.floor.until > now ? room.floor.holderId : null;
 }
 
+/**
+ * The chat lines a room keeps: a game's talk runs to a few hundred at most, and a room sat in for
+ * days at the game call rate would otherwise hold them all.
+ */
+export const CHAT_LINES_KEPT = 500;
+
 /** Adds a chat line; `aside` keeps it to one side, out of the lines everyone sees. */
 export function appendLine(
   room: GameRoom,
@@ -380,9 +413,12 @@ export function appendLine(
   now = Date.now(),
   aside = false,
 ): GameLineRecord {
-  const publicId = aside ? 0 : (room.chat.findLast((l) => l.publicId > 0)?.publicId ?? 0) + 1;
+  const lastPublic = room.chat.findLast((l) => l.publicId > 0)?.publicId ?? room.publicBefore;
+  const publicId = aside ? 0 : (lastPublic ?? 0) + 1;
   const record = { ...line, id: (room.chat.at(-1)?.id ?? 0) + 1, publicId, at: now };
   room.chat.push(record);
+  for (const gone of room.chat.splice(0, room.chat.length - CHAT_LINES_KEPT))
+    if (gone.publicId > 0) room.publicBefore = gone.publicId;
   return record;
 }
 

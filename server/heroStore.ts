@@ -32,10 +32,14 @@ export interface HeroClaim {
 }
 
 export interface HeroData {
+  /** Bound: the tasks staff write, at their desk's pace. */
   tasks: Map<string, HeroTaskRow>;
-  /** Every claim that holds a place; a given-up claim is removed. */
+  /**
+   * Bound: one claim a member a task, at 8 claims a minute; a given-up claim is removed. Every
+   * claim that holds a place.
+   */
   claims: HeroClaim[];
-  /** Times of each member's recent claims and give-ups. */
+  /** Bound: a member's last 8 claim and give-up times (within a minute). */
   actions: Map<string, number[]>;
   /** By task, the staff who wrote, corrected or re-illustrated it or decided one of its proofs. */
   ties: StaffTies;

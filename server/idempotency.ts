@@ -66,6 +66,12 @@ export const ANSWERS_PER_MEMBER = 500;
 
 /** The remembered first answers of writes, by member and slot (method, path and key). */
 export class Answers<T> {
+  /**
+   * Bound: a member's newest `ANSWERS_PER_MEMBER` answers, each for `ANSWER_MS`; over all, that
+   * for each member, in each store that remembers answers (social, KOMBO, relay writes). A
+   * client retries within minutes, an offline queue within hours; a member sending new keys
+   * over and over keeps no more than these.
+   */
   private readonly byMember = new Map<string, Map<string, { at: number; answer: T }>>();
 
   get(member: string, slot: string, now = Date.now()): T | undefined {

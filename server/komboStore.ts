@@ -88,19 +88,35 @@ export interface FinishedRun {
 }
 
 export interface KomboData {
+  /** Bound: the crews a member may own (`combo_limit_reached` past them), within `WRITES`. */
   crews: Map<string, CrewRow>;
+  /**
+   * Bound: one a join, a join request, a removal and a history event each a KOMBO write: a
+   * member's at 30 a minute (`WRITES`); over all, as the crews live. Their history is shown.
+   */
   memberships: Membership[];
+  /** Bound: as `memberships`. */
   requests: { crewId: string; userId: string; at: number }[];
+  /** Bound: as `memberships`. */
   removals: { crewId: string; userId: string; at: number }[];
+  /** Bound: as `memberships`. */
   history: { id: string; userId: string; crewId: string; event: string; at: number }[];
+  /** Bound: the missions staff write, at their desk's pace. */
   missions: Map<string, SeedMission>;
   /** By mission, the staff who wrote, corrected or re-illustrated it: none is paid for it. */
   missionTies: StaffTies;
+  /** Bound: one running mission a member, started within `WRITES`; finished ones one a run. */
   runs: Map<string, RunRow>;
+  /** Bound: one a finished run. */
   finished: FinishedRun[];
+  /** Bound: one a member rated by another in a run. */
   ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
+  /** Bound: a member's last 30 write times (within a minute). */
   writes: Map<string, number[]>;
-  /** Answers of writes by member, method, path and Idempotency-Key, with the request answered. */
+  /**
+   * Bound: the `Answers` bound. Answers of writes by member, method, path and Idempotency-Key,
+   * with the request answered.
+   */
   answered: Answers<{ status: number; body: unknown; print: string }>;
 }
 

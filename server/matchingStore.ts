@@ -33,12 +33,18 @@ export interface Match {
 }
 
 export interface MatchingData {
+  /** Bound: one presence a member, each share replacing it. */
   presence: Map<string, Presence>;
+  /**
+   * Bound: a member's requests at 20 a day (`DAILY_REQUESTS`), a repeat answered by the first;
+   * over all, as the members ask. A match and its reviews are what they come back to.
+   */
   requests: MatchRequest[];
+  /** Bound: one a request answered, so as `requests`; a review one a member of it. */
   matches: Match[];
-  /** Member → [day (UTC date), requests sent that day]. */
+  /** Bound: one count a member. Member → [day (UTC date), requests sent that day]. */
   sent: Map<string, [string, number]>;
-  /** Members whose trust score the radar keeps to itself. */
+  /** Bound: one a member. Members whose trust score the radar keeps to itself. */
   trustHidden: Set<string>;
   /** Age and gender of the demo people, who have no birth date of their own. */
   demographics: Map<string, { gender: 'female' | 'male'; birthYear: number }>;

@@ -55,6 +55,7 @@ interface Appearance {
   coverPreset: string | null;
 }
 
+/** Bound: one a member, each change replacing it. */
 export const appearances = (state: State) =>
   state.bag(
     'media.appearance',
@@ -147,12 +148,15 @@ export function uploadDigest(state: State, id: string): string | null {
 }
 
 /**
+ * Bound: one id a view-once message sent, within the chat send rate; over all, as the messages.
  * View-once pictures: never served at their plain storage address, only through a viewing's
  * address, which the recipient's opening makes and which answers once.
  */
 export const viewOnceMedia = (state: State) => state.bag('media.viewOnce', () => new Set<string>());
 
 interface Viewing {
+  /** Who opened it. */
+  userId: string;
   /** The picture's own path: an upload's, or a demo file's. */
   path: string;
   /** The words sent with the picture, handed out with it and nowhere else. */
@@ -161,10 +165,17 @@ interface Viewing {
   spend: () => boolean;
   until: number;
 }
+/**
+ * Bound: a member's newest `VIEWINGS_PER_MEMBER` viewings, each for `VIEWING_MS`; over all, that
+ * for each member who opened one within the minute. An opening whose fetch never came is tried
+ * again by the app once or twice; one opening over and over keeps no more than these.
+ */
 const viewingsOf = (state: State) => state.bag('media.viewings', () => new Map<string, Viewing>());
 
 /** How long an opened view-once picture waits to be fetched. */
 const VIEWING_MS = 60_000;
+/** Viewings one member holds unfetched at once; one more drops her oldest. */
+export const VIEWINGS_PER_MEMBER = 8;
 
 /**
  * The path of one viewing of a view-once picture. Nothing is spent by issuing it: the picture
@@ -173,7 +184,17 @@ const VIEWING_MS = 60_000;
  */
 export function issueViewing(state: State, viewing: Omit<Viewing, 'until'>): string {
   const token = randomBytes(24).toString('base64url');
-  viewingsOf(state).set(token, { ...viewing, until: Date.now() + VIEWING_MS });
+  const all = viewingsOf(state);
+  const now = Date.now();
+  // Issued in order and living alike: the lapsed ones are first.
+  for (const [t, v] of all) {
+    if (v.until >= now) break;
+    all.delete(t);
+  }
+  const mine = [...all].filter(([, v]) => v.userId === viewing.userId);
+  for (const [t] of mine.slice(0, Math.max(0, mine.length - VIEWINGS_PER_MEMBER + 1)))
+    all.delete(t);
+  all.set(token, { ...viewing, until: now + VIEWING_MS });
   return `/storage/viewing/${token}`;
 }
 

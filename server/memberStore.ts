@@ -12,6 +12,7 @@ export function avatarAddress(u: User, origin: string): MediaAddress | null {
 
 /** The member's settings (messaging, radar), as the last changes left them. */
 export function settingsOf(state: State, userId: string): Record<string, unknown> {
+  /** Bound: one document a member, of the five known settings. */
   const all = state.bag('me.settings', () => {
     const radar = demoRadarSettings();
     const ids = new Set([...Object.keys(radar), ...Object.keys(SEEDED_SETTINGS)]);

@@ -47,8 +47,17 @@ const TOPIC_OF_KIND: Readonly<Record<string, string>> = {
   friend_online: 'friend_online',
 };
 
+/**
+ * Bound: a member's newest 500 notifications, the oldest going past them; over all, 500 per
+ * account. The bell pages through weeks of them; others' calls (crew events, requests, races)
+ * that tell her something cannot grow her list for ever.
+ */
+export const NOTIFICATIONS_PER_MEMBER = 500;
+
 interface NotificationData {
+  /** Bound: `NOTIFICATIONS_PER_MEMBER` a member, newest first. */
   items: Map<string, StoredNotification[]>;
+  /** Bound: one document of the known switches a member. */
   prefs: Map<string, Record<string, boolean>>;
 }
 
@@ -103,7 +112,9 @@ export function notify(
     createdAt: new Date().toISOString(),
     readAt: null,
   };
-  listOf(state, userId).unshift(stored);
+  const list = listOf(state, userId);
+  list.unshift(stored);
+  if (list.length > NOTIFICATIONS_PER_MEMBER) list.length = NOTIFICATIONS_PER_MEMBER;
   realtime.broadcast('notification.created', { id: stored.id, kind: stored.kind }, userId);
   return stored;
 }

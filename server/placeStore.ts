@@ -4,7 +4,10 @@ import { mediaAddress, type MediaAddress } from './mediaAddress';
 
 /* The places of the stand-in and what several modules compute on them. */
 
-/** The places of the stand-in, shared by the home tab's card, its promotion and the listing. */
+/**
+ * Bound: the seeded places and one a suggestion staff approved; a photo one an approval.
+ * The places of the stand-in, shared by the home tab's card, its promotion and the listing.
+ */
 export function placesOf(state: State): DemoPlace[] {
   return state.bag('places', demoPlaces);
 }

@@ -41,10 +41,16 @@ export interface PlacePhotoRecord {
 }
 
 interface SubmissionData {
+  /**
+   * Bound: a member's suggestions at 10 a day, each with up to 3 uploads of its own; over all,
+   * as the members suggest. Staff review each one.
+   */
   items: PlaceSubmissionRecord[];
+  /** Bound: the seeded queue; no call adds one. */
   photos: PlacePhotoRecord[];
+  /** Bound: one an upload a suggestion took (3 a suggestion). */
   usedMedia: Set<string>;
-  /** Suggestions per member and day, "member:day" to count. */
+  /** Bound: one count a member a day she suggested. "member:day" to count. */
   quota: Map<string, number>;
 }
 

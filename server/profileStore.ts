@@ -12,7 +12,7 @@ export interface Music {
   cover_url: string | null;
 }
 
-/** The members' linked songs, albums and playlists. */
+/** Bound: one link a member, each change replacing it. The members' linked songs and lists. */
 export function musicOf(state: State): Map<string, Music> {
   return state.bag('profile.music', () => {
     const seeded = new Map<string, Music>();

@@ -161,4 +161,17 @@ describe('the live socket', () => {
     expect((await take(0))?.status).toBe(200);
     vi.useRealTimers();
   });
+
+  it('keeps no ticket times of sessions whose minute is over', async () => {
+    const times = () => s.state.bag('ticketTimes', () => new Map<string, number[]>());
+    // Thirty sessions signed in one after another, each taking a ticket.
+    for (let i = 0; i < 30; i++)
+      expect((await memberCalls(s, 'demo').send('POST', '/v1/ws/ticket')).status).toBe(200);
+    expect(times().size).toBe(31);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 });
+    expect((await memberCalls(s, 'ece').send('POST', '/v1/ws/ticket')).status).toBe(200);
+    vi.useRealTimers();
+    // The new session's and its member's times are all that is left.
+    expect(times().size).toBe(2);
+  });
 });

@@ -19,16 +19,22 @@ import { SESSION_ENDED_CLOSE, SUPERSEDED_CLOSE } from '../src/wire/realtimeClose
 export const FRAME_MAX_BYTES = 2 * 1024;
 /** The frames one message may come in: browsers send a message this small in one. More: 1008. */
 export const FRAGMENTS_MAX = 4;
-/** How many received messages the test log keeps (the newest). */
+/**
+ * Bound: the newest 1,000 received messages over all, of 2 KB at most each, for the tests. A
+ * test reads the few its page sent; a flood of messages cannot grow it.
+ */
 export const FRAME_LOG_MAX = 1000;
 /**
- * Live sockets one session (one device's app) and one member may hold. The app keeps one; a
- * reload or a changed network opens the next before the server hears the last one end, so one
- * past the cap closes the oldest rather than refusing the newest.
+ * Bound: 3 live sockets a session and 10 a member, one past either closing the oldest. The app
+ * keeps one; a reload or a changed network opens the next before the server hears the last one
+ * end, so one past the cap closes the oldest rather than refusing the newest.
  */
 export const SOCKETS_PER_SESSION = 3;
 export const SOCKETS_PER_MEMBER = 10;
-/** Tickets a session, and a member over all sessions, may take within a minute. */
+/**
+ * Bound: 20 tickets a session and 60 a member within a minute, each living a minute; over all,
+ * 60 a member. A socket opens with one; a reconnecting app takes a few.
+ */
 export const TICKETS_PER_SESSION_MINUTE = 20;
 export const TICKETS_PER_MEMBER_MINUTE = 60;
 const TICKET_TTL_MS = 60_000;
@@ -138,14 +144,19 @@ export class RealtimeHub implements Realtime {
     // Compressed messages would cost inflating before their size is known.
     perMessageDeflate: false,
   });
+  /** Bound: `TICKETS_PER_MEMBER_MINUTE` a member; lapsed ones go as the next is issued. */
   private readonly tickets = new Map<
     string,
     { userId: string; sessionId: string; expiresAt: number }
   >();
+  /** Bound: `SOCKETS_PER_MEMBER` a member. */
   private readonly sockets = new Map<WebSocket, string>();
-  /** The session each socket was opened by: it closes when that session ends. */
+  /**
+   * Bound: one a live socket. The session each socket was opened by: it closes when that
+   * session ends.
+   */
   private readonly sessions = new Map<WebSocket, string>();
-  /** Text messages clients sent, for tests: the newest. */
+  /** Bound: `FRAME_LOG_MAX` over all. Text messages clients sent, for tests: the newest. */
   readonly received: { userId: string; text: string }[] = [];
   /** Each member's messages of the running second, and each socket's frames on the wire. */
   private readonly frameCounts = new Tally<string | WebSocket>();
@@ -177,6 +188,8 @@ export class RealtimeHub implements Realtime {
   /** A one-use ticket for a socket, or null past the minute's allowance of tickets. */
   issueTicket(userId: string, sessionId: string): string | null {
     const now = Date.now();
+    const times = this.state.bag('ticketTimes', () => new Map<string, number[]>());
+    for (const [k, at] of times) if (at.every((t) => now - t >= 60_000)) times.delete(k);
     const session = this.recentTickets(`s:${sessionId}`, now);
     const member = this.recentTickets(`m:${userId}`, now);
     if (session.length >= TICKETS_PER_SESSION_MINUTE || member.length >= TICKETS_PER_MEMBER_MINUTE)
@@ -189,7 +202,12 @@ export class RealtimeHub implements Realtime {
     return t;
   }
 
-  /** When the session or member (by key) took tickets within the last minute; kept in the state. */
+  /**
+   * Bound: `TICKETS_PER_SESSION_MINUTE` times a session and `TICKETS_PER_MEMBER_MINUTE` a member,
+   * for those that took one within the minute: a key whose times all lapsed goes as a ticket is
+   * issued, so that sessions signed in and out over and over leave nothing behind.
+   * When the session or member (by key) took tickets within the last minute; kept in the state.
+   */
   private recentTickets(key: string, now: number): number[] {
     const times = this.state.bag('ticketTimes', () => new Map<string, number[]>());
     const recent = (times.get(key) ?? []).filter((at) => now - at < 60_000);

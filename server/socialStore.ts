@@ -117,40 +117,68 @@ export interface FollowRequest {
 
 /** The social graph, the content and what the stand-in keeps of writes. */
 export interface SocialData {
-  /** "follower>followee" */
+  /**
+   * Bound: one a member another member follows, however often she follows and unfollows; over
+   * all, a pair of members at most. "follower>followee"
+   */
   follows: Set<string>;
-  /** When each follow made since start-up began; the seeded ones are older than any rule asks. */
+  /**
+   * Bound: one time a pair of members. When each follow made since start-up began; the seeded
+   * ones are older than any rule asks.
+   */
   followedAt: Map<string, number>;
+  /** Bound: one open request a member to a private member, dropped as it is answered. */
   requests: Map<string, FollowRequest>;
-  /** "blocker>blocked" */
+  /** Bound: one a pair of members. "blocker>blocked" */
   blocks: Set<string>;
+  /** Bound: one a member. */
   privates: Set<string>;
+  /**
+   * Bound: a member's posts at `WRITING.post` (10 in any 10 minutes) and one repost a post;
+   * over all, as the members write. Her posts are what her page and the feeds show. A post's
+   * likes and saves: one a member.
+   */
   posts: Post[];
+  /** Bound: a member's comments at `WRITING.comment` (30 in any 5 minutes); likes one a member. */
   comments: Comment[];
+  /**
+   * Bound: 30 live stories a member, each with an upload of its own (uploads are rated); views
+   * one a member. Expired ones stay for her archive.
+   */
   stories: Story[];
+  /** Bound: a member's events at `WRITING.event` (10 in any 10 minutes); lists one a member. */
   events: SocialEventRecord[];
+  /** Bound: `WRITING.report` (10 in any 10 minutes) and one open report a member of a target. */
   reports: Report[];
+  /** Bound: one a shared post or event, each a message within the chat send rate. */
   deliveries: Delivery[];
   /**
-   * Answers of writes by member, method, path and Idempotency-Key, with the request they answered
-   * and a check that what they show is still there.
+   * Bound: the `Answers` bound. Answers of writes by member, method, path and Idempotency-Key,
+   * with the request they answered and a check that what they show is still there.
    */
   answered: Answers<{ status: number; body: unknown; print: string; still?: () => void }>;
-  /** When each member wrote posts, comments and reports lately, by kind and member. */
+  /**
+   * Bound: a member's times within each rate's window, by kind (`WRITING`). When each member
+   * wrote posts, comments, events and reports lately, by kind and member.
+   */
   written: Map<string, number[]>;
-  /** Uploads already attached to a post or story: each is used once. */
+  /** Bound: one an upload a member attached (uploads are rated). Each is used once. */
   usedMedia: Set<string>;
-  /** What members show on their pages (privacy choices, cover, mood, music, badges). */
+  /**
+   * Bound: one page a member, of known fields. What members show on their pages (privacy
+   * choices, cover, mood, music, badges).
+   */
   profiles: Map<string, SeedProfile>;
 }
 
 /**
  * What a member writes for others, at paces no member keeps by hand: posts (with or without a
- * picture), comments and their replies, and reports for the staff queue.
+ * picture), comments and their replies, events she organizes, and reports for the staff queue.
  */
 export const WRITING = {
   post: { count: 10, windowMs: 10 * 60_000 },
   comment: { count: 30, windowMs: 5 * 60_000 },
+  event: { count: 10, windowMs: 10 * 60_000 },
   report: { count: 10, windowMs: 10 * 60_000 },
 } satisfies Record<string, Rate>;
 

@@ -70,7 +70,10 @@ export type { AuditRecord };
 
 interface AuditData {
   seq: number;
-  /** Append-only, oldest first. */
+  /**
+   * Bound: one a staff action, at their desk's pace; no member's call adds one. Append-only,
+   * oldest first: the audit trail is kept whole.
+   */
   records: AuditRecord[];
 }
 

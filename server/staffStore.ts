@@ -29,7 +29,9 @@ export interface BannedIdentity {
 }
 
 interface StaffData {
+  /** Bound: one a staff decision, at their desk's pace; no member's call adds one. */
   sanctions: Sanction[];
+  /** Bound: one an identity a ban refused, as `sanctions`. */
   banned: BannedIdentity[];
   nextBanned: number;
 }
@@ -70,7 +72,11 @@ export function activeSanction(state: State, userId: string, now = Date.now()): 
 export const sanctionCode = (s: Sanction) =>
   s.kind === 'ban' ? 'account_unavailable' : 'account_suspended';
 
-/** Digests of the refresh tokens a sanction ended → their member. */
+/**
+ * Bound: the live refresh tokens of each sanctioned member as her sanction ended them, 100 at
+ * most (her sessions); over all, that for each sanction staff placed.
+ * Digests of the refresh tokens a sanction ended → their member.
+ */
 const endedBySanction = (state: State) =>
   state.bag('endedBySanction', () => new Map<string, string>());
 

@@ -88,63 +88,122 @@ export function token(bytes = 24): string {
 }
 
 /**
- * The outbox keeps the newest thousand mails: a test reads the few it caused, and a flood of
- * mails (each capped per account and per address where it is asked) cannot grow it.
+ * Bound: the newest 1,000 mails over all, whoever caused them (each kind is rated per account
+ * and per address where it is asked). A test reads the few it caused; a flood cannot grow it.
  */
 export const OUTBOX_MAILS = 1000;
+
+/**
+ * Bound: the newest 10,000 requests and 16 MB of them over all (as JSON), whoever sent them;
+ * kept only while the test interface is on. A test reads the few calls it caused since the
+ * last reset; a flood of calls, or of large bodies, in a load test must not grow the process it
+ * measures.
+ */
+export const LOGGED_REQUESTS = 10_000;
+export const LOGGED_BYTES = 16 * 1024 * 1024;
+
+/** The request log of the tests: past its bounds, the oldest requests go as a new one comes. */
+export class RequestLog extends Array<LoggedRequest> {
+  // Filters and maps of the log are plain lists.
+  static override get [Symbol.species]() {
+    return Array;
+  }
+
+  /** The length of each request kept, as JSON, oldest first, and their sum. */
+  private sizes: number[] = [];
+  private bytes = 0;
+
+  override push(...requests: LoggedRequest[]): number {
+    for (const r of requests) {
+      super.push(r);
+      const size = JSON.stringify(r).length;
+      this.sizes.push(size);
+      this.bytes += size;
+    }
+    let out = 0;
+    while (out < this.length && (this.length - out > LOGGED_REQUESTS || this.bytes > LOGGED_BYTES))
+      this.bytes -= this.sizes[out++] ?? 0;
+    this.splice(0, out);
+    this.sizes.splice(0, out);
+    return this.length;
+  }
+}
 
 /** How long an access token lives, unless a test shortens it until the next reset. */
 const ACCESS_TTL_MS = 15 * 60_000;
 
 /**
- * Sessions one member holds at once. Each sign-in is one, and the app keeps one per browser or
- * phone (its tabs share it): a hundred is far past any member's devices, and it bounds what a
- * member signing in over and over can make the server keep. A sign-in past it ends her session
- * least recently used.
+ * Bound: 100 sessions a member, the least recently used ending past them; over all, 100 per
+ * account. Each sign-in is one, and the app keeps one per browser or phone (its tabs share it):
+ * a hundred is far past any member's devices, and it bounds what a member signing in over and
+ * over can make the server keep.
  */
 export const SESSIONS_PER_MEMBER = 100;
 
 /**
- * Access tokens of one session that still work: each renewal hands out a new one while calls
- * made with the last may still be under way. Past these, the oldest stops working, so that a
- * session renewing over and over keeps no more than these.
+ * Bound: 4 working access tokens a session, the oldest stopping past them; over all, 4 per
+ * session. Each renewal hands out a new one while calls made with the last may still be under
+ * way; a session renewing over and over keeps no more than these.
  */
 export const ACCESS_PER_SESSION = 4;
 
 /** Everything the stand-in knows, in memory. `reset()` returns to the seeded demo content. */
 export class State {
+  /**
+   * Bound: one a member; over all, the seeded members and the sign-ups the address rates allow
+   * (see the sign-up rate of the auth routes). An account is what a member comes back for.
+   */
   users = new Map<string, User>();
+  /** Bound: `ACCESS_PER_SESSION` per session, so 400 a member; dropped with their session. */
   access = new Map<string, AccessGrant>();
+  /**
+   * Bound: one live refresh token a session, so 100 a member; a renewal spends it for the next.
+   */
   refresh = new Map<string, RefreshGrant>();
-  /** When each session last made a request. */
+  /** Bound: one time a live session, so 100 a member: when each session last made a request. */
   seen = new Map<string, number>();
+  /** Bound: `OUTBOX_MAILS` over all. */
   outbox: Mail[] = [];
-  requests: LoggedRequest[] = [];
+  private log = new RequestLog();
   accessTtlMs = ACCESS_TTL_MS;
   /**
    * A simulated outage of the app server (interface and downloads): "redeploy" answers 503 from
    * a gateway, "down" drops every connection without an answer.
    */
   outage: 'none' | 'redeploy' | 'down' = 'none';
-  /** Extra data of feature modules, keyed by module; cleared on reset. */
+  /** Bound: one bag a module, each stating its own. Extra data of feature modules; reset clears. */
   extra = new Map<string, unknown>();
   /** What each module forgets of a deleted member; registered once, kept across resets. */
   private readonly purges: ((userId: string) => void)[] = [];
   private readonly sessionEnds: ((ended: { userId?: string; sessionId?: string }) => void)[] = [];
   /**
-   * The members by e-mail and by name (both folded to lower case), and by what their name reads
-   * as: a sign-in or a sign-up finds its member without a walk of them all. Kept by every path
-   * that adds, renames or removes a member.
+   * Bound: one entry a member in each, as `users`. The members by e-mail and by name (both
+   * folded to lower case), and by what their name reads as: a sign-in or a sign-up finds its
+   * member without a walk of them all. Kept by every path that adds, renames or removes a member.
    */
   private readonly byEmail = new Map<string, User>();
   private readonly byUsername = new Map<string, User>();
   private readonly byReading = new Map<string, Set<User>>();
-  /** Each member's live sessions, and each session's access tokens, newest last. */
+  /**
+   * Bound: `SESSIONS_PER_MEMBER` ids a member, and `ACCESS_PER_SESSION` tokens a session: each
+   * member's live sessions, and each session's access tokens, newest last.
+   */
   private readonly sessionsOf = new Map<string, Set<string>>();
   private readonly accessOf = new Map<string, { userId: string; tokens: string[] }>();
 
   constructor() {
     this.reset();
+  }
+
+  /** Bound: `LOGGED_REQUESTS` and `LOGGED_BYTES` over all, only with the test interface on. */
+  get requests(): LoggedRequest[] {
+    return this.log;
+  }
+
+  /** A list put in its place (a test empties the log) is kept within the same bounds. */
+  set requests(list: LoggedRequest[]) {
+    this.log = new RequestLog();
+    this.log.push(...list);
   }
 
   reset(): void {
@@ -158,7 +217,7 @@ export class State {
     this.sessionsOf.clear();
     this.accessOf.clear();
     this.outbox = [];
-    this.requests = [];
+    this.log = new RequestLog();
     this.outage = 'none';
     this.accessTtlMs = ACCESS_TTL_MS;
     this.extra.clear();

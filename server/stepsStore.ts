@@ -36,6 +36,11 @@ export function stepsWithin(from: number, to: number): number {
   return Math.floor((Math.max(0, to - from) / 1000) * MAX_STEPS_PER_SECOND);
 }
 
+/**
+ * Bound: per member, one total (and its points, payment and time) a step day she walked, a call
+ * naming only today or yesterday; over all, that for each member. Her week and her history
+ * are made of them.
+ */
 export interface StepsData {
   /** Member id → step day → total. */
   days: Map<string, Map<string, number>>;

@@ -57,16 +57,23 @@ export interface Wardrobe {
 
 export interface WalletData {
   seq: number;
-  /** Append-only: entries are never changed or removed. */
+  /**
+   * Bound: one entry a payment (each record pays once, and at most the daily cap of 500 points a
+   * day) and one a redemption (paid for with those points). Append-only: entries are never
+   * changed or removed; the wallet's history is the member's.
+   */
   ledger: Entry[];
+  /** Bound: the rewards staff make, at their desk's pace. */
   rewards: Map<string, RewardRow>;
+  /** Bound: one a redemption, each paid for with points the daily cap lets in. */
   redemptions: Redemption[];
-  /** "<member>:<key>" -> the redemption that key made. */
+  /** Bound: one a redemption. "<member>:<key>" -> the redemption that key made. */
   keys: Map<string, Redemption>;
+  /** Bound: one wardrobe a member, of the rewards' styles. */
   looks: Map<string, Wardrobe>;
-  /** Paths whose next request loses its reply, before or after it is handled. */
+  /** Bound: one a path, set only through the test interface. Its next request loses its reply. */
   lose: Map<string, 'before' | 'after'>;
-  /** "<source>:<record id>" of every payment made for a record: a record pays once. */
+  /** Bound: one a record paid for. "<source>:<record id>": a record pays once. */
   paid: Set<string>;
 }
 

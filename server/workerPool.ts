@@ -58,8 +58,13 @@ function startWorker(entry: URL, options: PoolOptions): Worker {
  * or time is ended and a fresh one started for the next job; the server lives on.
  */
 export class WorkerPool<M, A extends object> {
-  /** Waiting jobs by caller, the callers in the order of their turns. */
+  /**
+   * Bound: `waitingPerMember` jobs a caller, one more refused; where a pool sets none, what its
+   * callers may send it (a member's pictures: her uploads, within their own bounds). Waiting
+   * jobs by caller, the callers in the order of their turns.
+   */
   private readonly waiting = new Map<string, Job<M, A>[]>();
+  /** Bound: one count a caller with a job running, `perMember` at most. */
   private readonly running = new Map<string, number>();
   private readonly idle: Worker[] = [];
   private busy = 0;

@@ -5,10 +5,16 @@ import { demoWorld, demoWorldSaves, type WorldRecord } from './worldSeed';
 /* The world discoveries, the members' saves and their shares of the day. */
 
 interface WorldData {
+  /**
+   * Bound: a member's discoveries at 10 a day, each with an upload of its own; over all, as the
+   * members share them. Staff review each one.
+   */
   items: WorldRecord[];
+  /** Bound: one list a member of the discoveries she saved, one entry a discovery. */
   saves: Map<string, string[]>;
+  /** Bound: one an upload a discovery took. */
   usedMedia: Set<string>;
-  /** Shares per member and day, "member:day" to count. */
+  /** Bound: one count a member a day she shared. "member:day" to count. */
   quota: Map<string, number>;
   /** The points an approval pays unless staff give another number. */
   discoveryPoints: number;

@@ -1,7 +1,9 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { CHAT_IDS } from '../chatSeed';
+import { chatData } from '../chatService';
 import { seedUsers } from '../seed';
 import { TINY_JPEG } from '../memberCalls';
+import { VIEWINGS_PER_MEMBER } from '../mediaStore';
 import { socialIds } from '../socialSeed';
 import { socialData } from '../socialStore';
 import { PROCESSING_MS } from '../uploads/limits';
@@ -290,6 +292,21 @@ describe('conversation store', () => {
     expect((await ece.call('POST', openPath)).body.code).toBe('already_opened');
   });
 
+  it('keeps a member’s newest unfetched viewings, however often she opens', async () => {
+    const demo = as(DEMO);
+    const once = items((await demo.get(`/v1/conversations/${CHAT_IDS.ece}/messages`)).body).find(
+      (m) => m.kind === 'view_once',
+    );
+    const openPath = `/v1/conversations/${CHAT_IDS.ece}/messages/${once?.seq as number}/open`;
+    const urls: string[] = [];
+    for (let i = 0; i < VIEWINGS_PER_MEMBER + 12; i++)
+      urls.push((await demo.call('POST', openPath)).body.url as string);
+    expect(s.state.bag('media.viewings', () => new Map()).size).toBe(VIEWINGS_PER_MEMBER);
+    // The oldest went; the newest still shows the picture.
+    expect((await fetch(urls[0] ?? '')).status).toBe(404);
+    expect((await fetch(urls.at(-1) ?? '')).status).toBe(200);
+  });
+
   it('derives the inbox from the store and keeps per-member state', async () => {
     const demo = as(DEMO);
     const list = async () => {
@@ -506,6 +523,40 @@ describe('group rights', () => {
     Object.fromEntries(
       ((await as(DEMO).get(path)).body.members as Body[]).map((m) => [String(m.user_id), m.role]),
     );
+
+  it('opens ten groups of a member in ten minutes, and the next once the window moved on', async () => {
+    const open = (who: number) =>
+      as(who).call('POST', '/v1/conversations', {
+        kind: 'group',
+        title: 'Koşu',
+        member_ids: [idOf(who === ECE ? DEMO : ECE)],
+      });
+    const made = [];
+    for (let i = 0; i < 11; i++) made.push((await open(DEMO)).status);
+    expect(made).toEqual([...Array<number>(10).fill(201), 429]);
+    // Another member's groups are her own, and the refused one was not counted.
+    expect((await open(ECE)).status).toBe(201);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 10 * 60_000 });
+    expect((await open(DEMO)).status).toBe(201);
+    vi.useRealTimers();
+  });
+
+  it('hides from a member only messages already sent when she clears', async () => {
+    const demo = as(DEMO);
+    const path = `/v1/conversations/${CHAT_IDS.ece}/messages`;
+    const seqs = items((await demo.get(path)).body).map((m) => m.seq as number);
+    const last = Math.max(...seqs);
+    const clear = await demo.call('POST', `${path}/clear`, {
+      seqs: [last, ...Array.from({ length: 499 }, (_, i) => last + 1 + i)],
+    });
+    expect(clear.status).toBe(204);
+    expect(items((await demo.get(path)).body).map((m) => m.seq)).not.toContain(last);
+    const mine = chatData(s.state).conversations.get(CHAT_IDS.ece)?.members.get(idOf(DEMO));
+    expect([...(mine?.cleared ?? [])]).toEqual([last]);
+    // A message sent after the clearing shows.
+    const sent = await demo.send(CHAT_IDS.ece, { body: 'yeni' });
+    expect(items((await demo.get(path)).body)[0]?.seq).toBe(sent.body.seq);
+  });
 
   it('creates a group only with a proper name and reachable members, the creator as owner', async () => {
     const demo = as(DEMO);

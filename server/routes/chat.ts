@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, memberText, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import {
+  checkGroupRate,
   shownReadSeq,
   EDIT_WINDOW_MS,
   fieldError,
@@ -116,6 +117,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     const ids = idList(body, 'member_ids').filter((id) => id !== user.id);
     if (ids.length === 0) throw fieldError('member_ids', 'required');
     requireReachable(user.id, ids);
+    checkGroupRate(data, user.id);
     const conv = newConversation(
       'group',
       [newMember(user.id, 'owner'), ...ids.map((id) => newMember(id))],
@@ -224,6 +226,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     // first fetch. The picture counts as seen only when that fetch hands it out, so a load that
     // never arrived leaves it unopened; the caption rides with the picture.
     const viewing = issueViewing(state, {
+      userId: member.userId,
       path: msg.mediaUrl,
       caption: msg.body,
       spend: () => {
@@ -238,8 +241,9 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.post('/v1/conversations/:id/messages/clear', ({ req, res, params, body }) => {
-    const { member } = open(req, params.id);
-    for (const seq of seqList(body)) member.cleared.add(seq);
+    const { conv, member } = open(req, params.id);
+    // Only messages already sent: a seq past the last one names nothing to hide.
+    for (const seq of seqList(body)) if (seq <= conv.lastSeq) member.cleared.add(seq);
     noContent(res);
   });
 

@@ -9,7 +9,10 @@ import { queryNumber } from '../numbers';
 export const PLACE_CALLS_PER_MINUTE = 60;
 
 interface EscapeState {
-  /** Times of each member's place calls within the last minute. */
+  /**
+   * Bound: a member's last `PLACE_CALLS_PER_MINUTE` call times. Times of each member's place
+   * calls within the last minute.
+   */
   calls: Map<string, number[]>;
   /** What the next place call answers instead, set by the control interface. */
   failNext: { status: number; code: string } | null;

@@ -64,6 +64,14 @@ describe('creating events', () => {
     expect(JSON.stringify(r.body)).toContain(field);
   });
 
+  it('takes ten events of an organizer in ten minutes, then refuses one more', async () => {
+    const statuses = [];
+    for (let i = 0; i < 11; i++)
+      statuses.push((await as('demo').send('POST', '/v1/events', draft())).status);
+    expect(statuses).toEqual([...Array<number>(10).fill(201), 429]);
+    expect((await as('ece').send('POST', '/v1/events', draft())).status).toBe(201);
+  });
+
   it('keeps a trimmed event with the organizer going, once per Idempotency-Key', async () => {
     const demo = as('demo');
     const key = { 'Idempotency-Key': 'k-1' };

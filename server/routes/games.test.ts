@@ -1,5 +1,5 @@
 import { startStandIn, type RunningStandIn } from '../app';
-import { FINISHED_KEPT_MS, gamesOf } from '../gameStore';
+import { appendLine, CHAT_LINES_KEPT, FINISHED_KEPT_MS, gamesOf } from '../gameStore';
 import { holdClock } from '../heldClock';
 import { memberCalls, readyVoiceClip } from '../memberCalls';
 
@@ -96,6 +96,9 @@ describe('live rooms', () => {
     });
     await as('ece')('POST', `/v1/games/${id}/leave`, {});
     expect((await as('ece')('GET', '/v1/me/game')).status).toBe(204);
+    // Left by everyone, it goes as the next room opens.
+    expect((await as('ece')('POST', '/v1/games', { kind: 'kayip' })).status).toBe(200);
+    expect(gamesOf(s.state).rooms.has(id)).toBe(false);
     expect((await as('demo')('POST', '/v1/games/join', { code: 'X' })).body.code).toBe(
       'game_not_found',
     );
@@ -118,6 +121,30 @@ describe('live rooms', () => {
     expect((await as('demo')('POST', '/v1/games', { kind: 'satranc' })).body.code).toBe(
       'game_wrong_kind',
     );
+  });
+
+  it('keep a room’s newest chat lines, numbered on', async () => {
+    const { id } = await openRoom({ members: ['ece'] });
+    const room = gamesOf(s.state).rooms.get(id);
+    if (!room) throw new Error('no room');
+    const from = memberCalls(s, 'demo').id;
+    for (let i = 1; i <= CHAT_LINES_KEPT + 20; i++)
+      appendLine(
+        room,
+        { from, text: String(i), mediaPath: null, durationMs: 0 },
+        Date.now(),
+        i % 10 === 0,
+      );
+    const chat = (await as('ece')('GET', `/v1/games/${id}`)).body.chat as {
+      id: number;
+      text: string;
+    }[];
+    expect(chat).toHaveLength(CHAT_LINES_KEPT);
+    expect([chat[0]?.id, chat.at(-1)?.id, chat.at(-1)?.text]).toEqual([
+      21,
+      CHAT_LINES_KEPT + 20,
+      String(CHAT_LINES_KEPT + 20),
+    ]);
   });
 
   it('refuse a burst of calls', async () => {
@@ -405,6 +432,10 @@ describe('a room whose game is over', () => {
       // Leaving it after a new room of its game was opened brings no older one back.
       await as(first)('POST', `/v1/games/${String(again.body.id)}/leave`, {});
       expect(await finished(first)).toBe(204);
+      // The next room opened lets it go for good.
+      expect((await as(first)('POST', '/v1/games', OPEN[game.kind])).status).toBe(200);
+      expect(gamesOf(s.state).rooms.has(game.id)).toBe(false);
+      expect((await as(second)('GET', `/v1/games/${game.id}`)).status).toBe(404);
     },
   );
 });

@@ -41,6 +41,20 @@ const states = (call: Record<string, unknown>) =>
   );
 
 describe('group calls', () => {
+  it('keeps of a group’s calls the running one and the last that ended', async () => {
+    const ids = [];
+    for (let i = 0; i < 5; i++) {
+      const { demo, id } = await startRun();
+      ids.push(id);
+      expect((await demo.send('POST', `/v1/group-calls/${id}/leave`)).status).toBe(204);
+    }
+    const demo = memberCalls(s, 'demo');
+    expect((await demo.get(`/v1/group-calls/${ids[0] ?? ''}`)).status).toBe(404);
+    expect((await demo.get(`/v1/group-calls/${ids.at(-1) ?? ''}`)).body.status).toBe('ended');
+    const kept = s.state.bag('groupCalls', () => ({ calls: new Map() })).calls;
+    expect(kept.size).toBe(1);
+  });
+
   it('rings the other members live only, joins them and answers the running call', async () => {
     const { named, pushes } = watch();
     const { demo, ece, mert, id, call } = await startRun();

@@ -31,6 +31,10 @@ interface StoredGroupCall {
 }
 
 interface GroupCallsData {
+  /**
+   * Bound: per group conversation, its running call and the last one that ended; over all, that
+   * for each group. An ended call answers its members until the next one starts there.
+   */
   calls: Map<string, StoredGroupCall>;
   /** The size of new calls; tests lower it to see a full call. */
   max: number;
@@ -119,6 +123,8 @@ export class GroupCallService {
     const running = this.running(conversationId);
     if (running) return this.join(running, userId, origin);
     this.requireFree(userId, null);
+    for (const [id, old] of this.data.calls)
+      if (old.conversationId === conversationId) this.data.calls.delete(id);
     const now = Date.now();
     const c: StoredGroupCall = {
       id: randomUUID(),

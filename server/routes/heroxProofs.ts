@@ -102,6 +102,11 @@ function seedProofs(state: State): HeroProof[] {
   });
 }
 
+/**
+ * Bound: a member's proofs one a claim she holds (claims at 8 a minute, a few proofs a claim,
+ * `too_many_proofs` past them), each with its uploads; over all, as the members send them.
+ * Staff review each one.
+ */
 function proofsOf(state: State): HeroProof[] {
   return state.bag<HeroProof[]>('heroxProofs', () => seedProofs(state));
 }

@@ -14,6 +14,10 @@ export interface HistoryEntry {
 }
 
 const KINDS = new Set(['place', 'world']);
+/**
+ * Bound: a member's newest 100 visits, one a place or discovery; over all, 100 per account.
+ * The history page lists the recent ones; older ones are not looked for there.
+ */
 const KEPT = 100;
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;

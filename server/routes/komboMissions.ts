@@ -363,7 +363,10 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     similar: s.similar === true || (s.digest !== null && refusedPhotos().has(s.digest)),
     created_at: s.sentAt === null ? null : new Date(s.sentAt).toISOString(),
   });
-  // Pictures of refused proofs: one sent again is flagged for the reviewer.
+  /**
+   * Bound: one digest a proof staff refused, at their desk's pace. Pictures of refused proofs:
+   * one sent again is flagged for the reviewer.
+   */
   const refusedPhotos = () => state.bag('komboRefusedPhotos', () => new Set<string>());
 
   desk.queue('combo_stops', () => proofs(data()).filter(({ s }) => s.status === 'pending').length);

@@ -352,6 +352,7 @@ const nextChapter = (cleared: readonly number[]) => {
 };
 
 export const registerKonak: RegisterRoutes = ({ router, control, state, realtime }) => {
+  /** Bound: one list a member of the mansion's chapters she cleared, one entry a chapter. */
   const books = () => state.bag('konakBooks', () => new Map<string, number[]>());
   const nameOf = (userId: string) => state.users.get(userId)?.displayName ?? 'Misafir';
   addGameKind('konak', {

@@ -339,7 +339,10 @@ export const registerKul: RegisterRoutes = ({ router, control, state, realtime }
     sendJson(res, 200, roomJson(state, room, user.id, originOf(req)));
   });
 
-  // Each member's recent frame times, and when they were last told to slow down.
+  /**
+   * Bound: a member's last `FRAME_RATE.count` frame times (within its window) and one time she
+   * was told to slow down; over all, that for each member who sent one.
+   */
   const frames = () =>
     state.bag('kulFrames', () => new Map<string, { times: number[]; toldAt: number }>());
 

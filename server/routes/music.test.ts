@@ -88,6 +88,24 @@ describe('music service link', () => {
     expect(again.body.code).toBe('spotify_state_not_found');
   });
 
+  it('keeps a member’s newest link starts, and no code for a start it does not keep', async () => {
+    const kept = () => s.state.bag('music', () => ({ states: new Map(), codes: new Map() }));
+    for (let i = 0; i < 20; i++) await call(ece(), 'POST', '/v1/me/spotify/connect');
+    // Anyone may ask the provider's page: made-up starts leave nothing behind.
+    for (let i = 0; i < 20; i++)
+      await call(
+        ece(),
+        'GET',
+        `/v1/spotify-stand-in/decide?state=x${i}&answer=allow`,
+        undefined,
+        false,
+      );
+    expect([kept().states.size, kept().codes.size]).toEqual([3, 0]);
+    // Her newest start still links.
+    const back = await throughProvider(ece(), 'allow');
+    expect((await call(ece(), 'POST', '/v1/me/spotify/complete', back)).status).toBe(204);
+  });
+
   it('returns a refusal as error=denied', async () => {
     const back = await throughProvider(ece(), 'deny');
     expect(back.error).toBe('denied');

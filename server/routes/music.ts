@@ -40,12 +40,30 @@ interface Music {
   enabled: boolean;
   /** Usernames the provider lets in while the app is in its test mode; null: everyone. */
   allowlist: Set<string> | null;
+  /** Bound: one link a member. */
   links: Map<string, Link>;
+  /** Bound: one player a member, set by the test interface. */
   players: Map<string, Player>;
-  /** One-use "state" values of started links, bound to the member who asked. */
+  /**
+   * Bound: a member's `STATES_PER_MEMBER` newest link starts, each until it lapses or is used;
+   * over all, that for each member linking within `STATE_TTL_MS`. One-use "state" values of
+   * started links, bound to the member who asked.
+   */
   states: Map<string, { userId: string; expiresAt: number; used: boolean }>;
-  /** Codes the provider page gave back, each for one state and one exchange. */
+  /**
+   * Bound: one code a live start, whoever asks the provider's page (it needs no session).
+   * Codes the provider page gave back, each for one state and one exchange.
+   */
   codes: Map<string, { state: string; used: boolean }>;
+}
+
+/** Link starts a member keeps at once: a page or two left open, and the one she finishes. */
+const STATES_PER_MEMBER = 3;
+
+/** Forgets lapsed and used starts, and every code of a start no longer kept. */
+function forgetSpent(d: Music, now: number): void {
+  for (const [key, s] of d.states) if (s.used || s.expiresAt <= now) d.states.delete(key);
+  for (const [code, c] of d.codes) if (c.used || !d.states.has(c.state)) d.codes.delete(code);
 }
 
 function player(
@@ -190,8 +208,13 @@ export const registerMusic: RegisterRoutes = ({ router, control, state }) => {
     const me = state.requireUser(req.headers.authorization);
     requireEnabled();
     const d = data();
+    const now = Date.now();
+    forgetSpent(d, now);
+    const mine = [...d.states].filter(([, x]) => x.userId === me.id);
+    for (const [key] of mine.slice(0, Math.max(0, mine.length - STATES_PER_MEMBER + 1)))
+      d.states.delete(key);
     const s = token();
-    d.states.set(s, { userId: me.id, expiresAt: Date.now() + STATE_TTL_MS, used: false });
+    d.states.set(s, { userId: me.id, expiresAt: now + STATE_TTL_MS, used: false });
     const url = new URL(PROVIDER_PAGE, originOf(req));
     url.searchParams.set('state', s);
     url.searchParams.set('redirect_uri', new URL('/spotify', originOf(req)).href);
@@ -241,8 +264,14 @@ export const registerMusic: RegisterRoutes = ({ router, control, state }) => {
     const s = url.searchParams.get('state') ?? '';
     const back = new URL('/spotify', originOf(req));
     if (url.searchParams.get('answer') === 'allow') {
+      const d = data();
+      forgetSpent(d, Date.now());
       const code = token();
-      data().codes.set(code, { state: s, used: false });
+      // A start no longer kept gets a code that is kept nowhere: finishing tells it has lapsed.
+      if (d.states.has(s)) {
+        for (const [old, c] of d.codes) if (c.state === s) d.codes.delete(old);
+        d.codes.set(code, { state: s, used: false });
+      }
       back.searchParams.set('code', code);
     } else back.searchParams.set('error', 'denied');
     back.searchParams.set('state', s);

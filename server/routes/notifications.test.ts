@@ -1,5 +1,6 @@
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls } from '../memberCalls';
+import { NOTIFICATIONS_PER_MEMBER } from '../notificationStore';
 import { seedUsers } from '../seed';
 
 let s: RunningStandIn;
@@ -51,6 +52,25 @@ describe('notifications', () => {
     expect(((await demo('GET', '/v1/notifications')).body.items as Item[]).length).toBe(4);
     expect((await demo('POST', '/v1/notifications/read-all')).status).toBe(204);
     expect((await demo('GET', '/v1/notifications')).body.unread).toBe(0);
+  });
+
+  it('keeps a member’s newest notifications, however many she is told', async () => {
+    const demo = as(0);
+    const told = [];
+    for (let i = 0; i < NOTIFICATIONS_PER_MEMBER + 5; i++)
+      told.push(
+        (await (
+          await control('/__control/notifications', {
+            login: 'demo',
+            kind: 'combo',
+            title: String(i),
+          })
+        ).json()) as { id: string },
+      );
+    const page = await demo('GET', '/v1/notifications?limit=1');
+    expect((page.body.items as Item[])[0]?.id).toBe(told.at(-1)?.id);
+    expect(page.body.unread).toBe(NOTIFICATIONS_PER_MEMBER);
+    expect((await demo('POST', `/v1/notifications/${told[0]?.id ?? ''}/read`)).status).toBe(404);
   });
 
   it('keeps one preference document: known boolean keys only; a switched-off topic stores nothing', async () => {

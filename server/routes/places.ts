@@ -146,9 +146,12 @@ export const registerPlaces: RegisterRoutes = ({ router, state }) => {
 const FAVORITES_LIMIT = 500;
 
 interface PlaceMarks {
-  /** Scores by place, then by member; the seeded average stands for earlier members. */
+  /**
+   * Bound: one score a member a place. Scores by place, then by member; the seeded average
+   * stands for earlier members.
+   */
   ratings: Map<string, Map<string, number>>;
-  /** Favourite place ids by member, newest first. */
+  /** Bound: `FAVORITES_LIMIT` a member, one more refused. Favourite place ids, newest first. */
   favorites: Map<string, string[]>;
 }
 

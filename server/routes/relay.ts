@@ -30,10 +30,18 @@ const ANSWERS = new Set(['yes', 'no', 'unsure']);
 const OBSERVATIONS = new Set(['yes', 'no', 'unsure', 'closed', 'unreachable', 'note']);
 
 interface RelayData {
+  /**
+   * Bound: a member's routes at `STARTS_PER_DAY`, each with its stops, contributors and
+   * observations one a turn, arrival or report of a member there; over all, as the members
+   * walk them.
+   */
   routes: Map<string, Route>;
-  /** Start times per member, for the daily limit. */
+  /** Bound: a member's start times of the last day, `STARTS_PER_DAY` at most. */
   starts: Map<string, number[]>;
-  /** First replies of writes that must not happen twice, by member and key. */
+  /**
+   * Bound: the `Answers` bound. First replies of writes that must not happen twice, by member
+   * and key.
+   */
   replies: Answers<{ status: number; body: unknown; print: string }>;
 }
 

@@ -158,6 +158,10 @@ function ordered(e: RunEvent): Entry[] {
   );
 }
 
+/**
+ * Bound: a member's events at `DAILY_EVENTS` a day, each entry one a member; over all, as the
+ * members organize them.
+ */
 const eventsOf = (state: State) => state.bag('runEvents', () => seeded(state));
 
 /** Ece's open run with entrants from two cities, an upcoming one, and a finished one. */
@@ -231,7 +235,7 @@ export const registerRunEvents: RegisterRoutes = ({ router, state }) => {
       }
     }
   });
-  /** Events whose points each member has been credited, by step day. */
+  /** Bound: one count a member a step day she was paid for an event. By step day. */
   const paid = state.bag('runEventPaid', () => new Map<string, number>());
   state.onPurge((userId) => {
     for (const key of [...paid.keys()]) if (key.startsWith(`${userId}|`)) paid.delete(key);

@@ -934,7 +934,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
 
   router.post(
     '/v1/events',
-    write(({ body, req }, me) => {
+    rated('event', ({ body, req }, me) => {
       const title = memberText(body.title, 'title', { max: 100 });
       if (title.length < 3) throw invalid('title', 'length');
       const description = memberText(body.description, 'description', {

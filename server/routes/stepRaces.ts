@@ -83,6 +83,10 @@ function tomorrowStart(now: number): number {
   return Math.floor((now + shift) / DAY) * DAY - shift + DAY;
 }
 
+/**
+ * Bound: a member's open duels at `MAX_OPEN_DUELS` (one a pair) and one open race a crew; each
+ * entry one a member; over all, as the members race.
+ */
 const racesOf = (state: State) => state.bag('stepRaces', () => new Map<string, Race>());
 
 /**

@@ -42,9 +42,17 @@ interface Ticket {
 }
 
 interface SupportData {
+  /**
+   * Bound: a member's tickets at 5 a day (`DAILY_LIMIT`), each with 3 uploads at most; over
+   * all, as the members write. Staff answer each one.
+   */
   tickets: Ticket[];
-  /** The ticket each member's key made, and the request it came with: a resend gets it again. */
+  /**
+   * Bound: one a ticket made. The ticket each member's key made, and the request it came with:
+   * a resend gets it again.
+   */
   keys: Map<string, { ticketId: string; print: string }>;
+  /** Bound: one an upload a ticket took. */
   usedMedia: Set<string>;
   /** Whether the next ticket reply is lost before or after the ticket is stored. */
   lose: 'before' | 'after' | null;

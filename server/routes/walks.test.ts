@@ -29,6 +29,20 @@ async function walkMore(who: string, more: number) {
 }
 
 describe('group walks', () => {
+  it('counts a walk started as one of the member’s sends, refused past the chat rate', async () => {
+    const statuses = [];
+    for (let i = 0; i < 21; i++) {
+      const r = await as('demo')('POST', '/v1/walks', { conversation_id: CHAT_IDS.ece });
+      statuses.push(r.status);
+      if (r.status === 200) await as('demo')('POST', `/v1/walks/${r.body.id as string}/leave`);
+    }
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+    clock.pass(10_000);
+    expect((await as('demo')('POST', '/v1/walks', { conversation_id: CHAT_IDS.ece })).status).toBe(
+      200,
+    );
+  });
+
   it('counts no more than can be walked in the walk: not steps from before it, nor a forged day', async () => {
     const id = (await as('demo')('POST', '/v1/walks', { conversation_id: CHAT_IDS.ece })).body
       .id as string;

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
-import { append, memberConversation } from '../chatStore';
+import { append, checkBurst, memberConversation } from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { ChatService } from '../chatService';
@@ -77,8 +77,12 @@ function seedWalks(): Map<string, StoredWalk> {
   ]);
 }
 
+/**
+ * Bound: one walk a member at a time, each started at the chat send rate (its card is a message
+ * of the conversation); over all, as the members walk. Walkers: one a member of it.
+ */
 const walksOf = (state: State) => state.bag('walks', seedWalks);
-/** Member → the step day their walk bonus was last paid for. */
+/** Bound: one day a member. Member → the step day their walk bonus was last paid for. */
 const bonusDaysOf = (state: State) => state.bag('walkBonusDays', () => new Map<string, string>());
 
 const endOf = (w: StoredWalk, now: number): number | null =>
@@ -212,6 +216,8 @@ export const registerWalks: RegisterRoutes = (standIn) => {
     chat.requireSend(conv, user.id);
     const now = Date.now();
     if (currentWalk(state, user.id, now)) throw new HttpError(409, 'walk_in_progress');
+    // Its card is a message of the conversation: it counts as one of her sends.
+    checkBurst(chat.data, user.id, now);
     const first = walker(user.id, 0, true);
     startCounting(state, first, now);
     const walk: StoredWalk = {

@@ -47,6 +47,17 @@ describe('watch links', () => {
 });
 
 describe('watch rooms', () => {
+  it('count a room started as one of the member’s sends, refused past the chat rate', async () => {
+    const start = () =>
+      as(DEMO)('POST', '/v1/watch', {
+        conversation_id: CHAT_IDS.camp,
+        url: 'https://youtu.be/ZlvKamp0002',
+      });
+    const statuses = [];
+    for (let i = 0; i < 21; i++) statuses.push((await start()).status);
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+  });
+
   it('start from a conversation: the link is checked, the room opens with its message', async () => {
     const demo = as(DEMO);
     const start = (url: string, conversation_id: string = CHAT_IDS.camp) =>

@@ -3,7 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
-import { append, fieldError, memberConversation, type StoredConversation } from '../chatStore';
+import {
+  append,
+  checkBurst,
+  fieldError,
+  memberConversation,
+  type StoredConversation,
+} from '../chatStore';
 import { CHAT_IDS } from '../chatSeed';
 import { seedUsers } from '../seed';
 import { ChatService } from '../chatService';
@@ -34,6 +40,10 @@ export interface StoredRoom {
 }
 
 interface WatchData {
+  /**
+   * Bound: a member's rooms at the chat send rate (each starts with a message of its
+   * conversation); over all, as the members start them. A room's members: one a member.
+   */
   rooms: Map<string, StoredRoom>;
   /** What the next start answers instead of a room (test equipment). */
   nextStart: 'not_found' | 'unavailable' | null;
@@ -230,6 +240,8 @@ export const registerWatch: RegisterRoutes = (standIn) => {
     if (refusal === 'not_found') throw fieldError('url', 'not_found');
     if (refusal === 'unavailable') throw new HttpError(424, 'watch_unavailable');
     const now = Date.now();
+    // Its card is a message of the conversation: it counts as one of her sends.
+    checkBurst(chat.data, user.id, now);
     const room = newRoom(conv.id, videoId, {
       playing: true,
       stateAt: now,

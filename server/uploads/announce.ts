@@ -34,7 +34,10 @@ const PURPOSES: Record<string, readonly string[]> = {
 const field = (f: string, code = 'invalid') =>
   new HttpError(422, 'validation_failed', '', [{ field: f, code }]);
 
-/** When each member announced how many bytes, within the last hour. */
+/**
+ * Bound: a member's `UPLOADS_AN_HOUR` announces of the last hour, one time and size each.
+ * When each member announced how many bytes, within the last hour.
+ */
 export const announced = (state: State) =>
   state.bag('media.announced', () => new Map<string, { at: number; size: number }[]>());
 

@@ -9,7 +9,11 @@ import type { State } from '../state';
 import { BODY_IDLE_MS, MEMBER_BYTES_IN_FLIGHT } from './limits';
 import { current, uploadPath, type Media } from './records';
 
-/** The bodies being received, by upload id: whose, and their announced bytes. */
+/**
+ * Bound: a member's bodies in flight, within `MEMBER_BYTES_IN_FLIGHT` (three of the largest
+ * size) and one an upload; each goes as its body ends. The bodies being received, by upload
+ * id: whose, and their announced bytes.
+ */
 const receiving = (state: State) =>
   state.bag('uploads.receiving', () => new Map<string, { userId: string; size: number }>());
 

@@ -81,7 +81,12 @@ function uploadFolder(state: State): string {
 /** Where the bytes of an upload are kept. */
 export const uploadPath = (state: State, id: string) => join(uploadFolder(state), id);
 
-/** Every upload by id; the demo member's avatar is one from the start. */
+/**
+ * Bound: a member's `OPEN_UPLOADS` unfinished, `UNATTACHED_UPLOADS` finished and taken by
+ * nothing, and those a record took (each one of hers, within `UPLOADS_AN_HOUR`); the first two
+ * are dropped with their bytes on time (see `limits.ts`). Every upload by id; the demo
+ * member's avatar is one from the start.
+ */
 export const mediaOf = (state: State) =>
   state.bag('media', () => {
     // The bytes of the uploads before a reset go with them.
