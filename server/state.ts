@@ -101,6 +101,8 @@ export const OUTBOX_MAILS = 1000;
  */
 export const LOGGED_REQUESTS = 10_000;
 export const LOGGED_BYTES = 16 * 1024 * 1024;
+/** What a log past a bound keeps of it. */
+const TRIMMED_TO = 0.97;
 
 /** The request log of the tests: past its bounds, the oldest requests go as a new one comes. */
 export class RequestLog extends Array<LoggedRequest> {
@@ -120,8 +122,13 @@ export class RequestLog extends Array<LoggedRequest> {
       this.sizes.push(size);
       this.bytes += size;
     }
+    if (this.length <= LOGGED_REQUESTS && this.bytes <= LOGGED_BYTES) return this.length;
+    // Past a bound the oldest go a few hundred at once: dropping one a push would move the whole
+    // log on every request of a flood.
+    const count = LOGGED_REQUESTS * TRIMMED_TO;
+    const bytes = LOGGED_BYTES * TRIMMED_TO;
     let out = 0;
-    while (out < this.length && (this.length - out > LOGGED_REQUESTS || this.bytes > LOGGED_BYTES))
+    while (out < this.length && (this.length - out > count || this.bytes > bytes))
       this.bytes -= this.sizes[out++] ?? 0;
     this.splice(0, out);
     this.sizes.splice(0, out);
