@@ -160,7 +160,8 @@ test('gocuk: every rock broken by presses', async ({ page }) => {
     if (i === 12) await shot(page, 'gocuk-broken');
     const rock = page.locator('[data-testid^="f9-rock-"]').first();
     if ((await rock.count()) === 0) break;
-    const box = await rock.boundingBox();
+    // The last rock may break between the count and its box: the loop then counts again.
+    const box = await rock.boundingBox({ timeout: 2000 }).catch(() => null);
     if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
   await expectWon(page);
