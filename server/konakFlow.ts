@@ -101,18 +101,20 @@ export interface SeasonMark {
 }
 
 /** What a seat brings into a chapter that the chapter may change. */
-export type SeatMark = Pick<
-  Seat,
-  | 'lives'
-  | 'points'
-  | 'character'
-  | 'role'
-  | 'removed'
-  | 'removedIn'
-  | 'spectator'
-  | 'ghost'
-  | 'room'
->;
+const SEAT_MARK_KEYS = [
+  'lives',
+  'points',
+  'character',
+  'role',
+  'removed',
+  'removedIn',
+  'spectator',
+  'ghost',
+  'room',
+] as const;
+export type SeatMark = Pick<Seat, (typeof SEAT_MARK_KEYS)[number]>;
+const seatMark = (s: Seat): SeatMark =>
+  Object.fromEntries(SEAT_MARK_KEYS.map((k) => [k, s[k]])) as SeatMark;
 
 /** The room as a chapter found it: the season so far, the mansion's state and every seat. */
 export interface ChapterMark extends SeasonMark {
@@ -288,17 +290,7 @@ function markChapterStart(d: KonakData): void {
     seasonUnmasked: d.seasonUnmasked ?? [],
     suspicion: d.suspicion,
     hotel: d.hotel,
-    seats: d.seats.map((s): SeatMark => ({
-      lives: s.lives,
-      points: s.points,
-      character: s.character,
-      role: s.role,
-      removed: s.removed,
-      removedIn: s.removedIn,
-      spectator: s.spectator,
-      ghost: s.ghost,
-      room: s.room,
-    })),
+    seats: d.seats.map(seatMark),
   });
 }
 
