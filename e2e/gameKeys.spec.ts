@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { leaveMansion, resetServer, seatMansion, signInAsDemo } from './control';
 import { onScreen } from './katilPlay';
 import { apiMember, gamePage } from './letterGame';
+import type { Locator } from './settle';
 
 /*
  * Each game's first choices played by the keyboard alone: Tab to a control, Enter or Space on
