@@ -49,7 +49,7 @@ test('the mansion: into the first room, its talk by the keys and a first finding
 
 test('Vezirod 09: a new game, a character chosen from the list beside the stage, and its start', async ({
   page,
-}) => {
+}, info) => {
   await signInAsDemo(page);
   await page.goto('/oyun/vovadaz-09');
   await expect(page.getByTestId('f9-overlay-title')).toBeVisible({ timeout: 20_000 });
@@ -67,6 +67,7 @@ test('Vezirod 09: a new game, a character chosen from the list beside the stage,
   await expect(first).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('f9-overlay-pick')).toBeVisible();
   await expect(page.getByTestId('f9-mission')).toContainText(`${name} ile oynuyorsun.`);
+  await page.screenshot({ path: info.outputPath('f9-choices-390x844.png') });
 
   await tabTo(page, page.getByRole('button', { name: 'Bu Karakterle Başla ▶' }));
   await page.keyboard.press('Enter');
