@@ -73,6 +73,23 @@ function setParam(url: URL, key: string): string[] {
     .filter((s) => s !== '');
 }
 
+/** A place as the discovery list and the favourites show it. */
+function listRow(state: State, origin: string, p: DemoPlace) {
+  return {
+    id: p.id,
+    name: p.name,
+    category: p.category,
+    kind: p.kind,
+    lat: p.lat,
+    lng: p.lng,
+    price_tl: p.priceTl,
+    city: p.city,
+    district: p.district,
+    ...ratingOf(state, p),
+    ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
+  };
+}
+
 export const registerPlaces: RegisterRoutes = ({ router, state }) => {
   state.onPurge((id) => {
     marksOf(state).favorites.delete(id);
@@ -130,17 +147,7 @@ export const registerPlaces: RegisterRoutes = ({ router, state }) => {
     const next = offset + limit < found.length ? encodeCursor(offset + limit) : null;
     sendJson(res, 200, {
       items: page.map(({ p, distance }) => ({
-        id: p.id,
-        name: p.name,
-        category: p.category,
-        kind: p.kind,
-        lat: p.lat,
-        lng: p.lng,
-        price_tl: p.priceTl,
-        city: p.city,
-        district: p.district,
-        ...ratingOf(state, p),
-        ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
+        ...listRow(state, origin, p),
         ...(distance !== null ? { distance_m: Math.round(distance) } : {}),
       })),
       ...(next ? { next_cursor: next } : {}),
@@ -258,19 +265,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
       .map((id) => places.find((p) => p.id === id && p.status === 'published'))
       .filter((p): p is DemoPlace => p !== undefined)
       .slice(0, limit)
-      .map((p) => ({
-        id: p.id,
-        name: p.name,
-        category: p.category,
-        kind: p.kind,
-        lat: p.lat,
-        lng: p.lng,
-        price_tl: p.priceTl,
-        city: p.city,
-        district: p.district,
-        ...ratingOf(state, p),
-        ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
-      }));
+      .map((p) => listRow(state, origin, p));
     sendJson(res, 200, { items });
   });
 };
