@@ -44,6 +44,35 @@ test('rate, unrate, favourite and open the map from a place', async ({ page }, i
   await expect(page).toHaveURL(/\/firar\?lat=40\.9839&lng=29\.0267&ad=Moda\+Sahil\+Kahvesi$/);
 });
 
+test('a rating given from the map card reads back on the card, in the map search and the discovery list', async ({
+  page,
+  allowProblems,
+}) => {
+  // A few demo places name a missing photo, which stands for one that fails to load.
+  allowProblems(/^HTTP 404 GET \/v1\/files\/demo\/missing-/);
+  await signInAsDemo(page);
+  await page.goto('/firar?lat=40.9839&lng=29.0267&ad=Moda+Sahil+Kahvesi');
+  const card = page.getByTestId(`card-${MODA}`);
+  await expect(card.getByTestId('card-rating')).toHaveText('★ 4,6 (38)');
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/mekan/${MODA}$`));
+  await page.getByTestId('place-star-1').click();
+  await expect(page.getByTestId('place-rating-summary')).toHaveText('4.5 / 5 · 39 değerlendirme');
+
+  await page.goBack();
+  await expect(page.getByTestId(`card-${MODA}`).getByTestId('card-rating')).toHaveText(
+    '★ 4,5 (39)',
+  );
+  await page.getByTestId('escape-panel-toggle').click();
+  await page.getByTestId('escape-search').fill('Moda Sahil');
+  await page.getByTestId('escape-search').press('Enter');
+  await expect(page.getByTestId(`card-${MODA}`).getByTestId('card-rating')).toHaveText(
+    '★ 4,5 (39)',
+  );
+  await page.goto('/kesfet');
+  await expect(page.getByTestId(`discovery-rating-${MODA}`)).toContainText('4.5 (39)');
+});
+
 test('an unknown place says it is no longer published, asked for once', async ({
   page,
   request,

@@ -12,6 +12,29 @@ export function placesOf(state: State): DemoPlace[] {
   return state.bag('places', demoPlaces);
 }
 
+/**
+ * Bound: one score a member a place (a new score replaces her earlier one), so members times
+ * published places over all; a purged member's scores go with her. Members' scores by place,
+ * then by member; the seeded figure stands for earlier members.
+ */
+export function placeScoresOf(state: State): Map<string, Map<string, number>> {
+  return state.bag('places.scores', () => new Map<string, Map<string, number>>());
+}
+
+/**
+ * The place's average and count with the members' scores folded in: the one figure every
+ * reply that shows the place carries, its page and every list alike.
+ */
+export function ratingOf(state: State, p: DemoPlace): { rating_avg: number; rating_count: number } {
+  const scores = [...(placeScoresOf(state).get(p.id)?.values() ?? [])];
+  const count = p.ratingCount + scores.length;
+  const sum = p.ratingAvg * p.ratingCount + scores.reduce((a, b) => a + b, 0);
+  return {
+    rating_avg: count === 0 ? 0 : Math.round((sum / count) * 100) / 100,
+    rating_count: count,
+  };
+}
+
 /** What a search compares: Turkish letters folded to plain ones, lower case. */
 export function foldText(text: string): string {
   const plain: Record<string, string> = {

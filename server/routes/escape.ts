@@ -2,7 +2,7 @@ import { HttpError, sendJson } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
-import { distanceMeters, foldText, placesOf } from '../placeStore';
+import { distanceMeters, foldText, placesOf, ratingOf } from '../placeStore';
 import { queryNumber } from '../numbers';
 
 /** Place calls a member may make in a minute before the map answers a rate limit. */
@@ -57,15 +57,14 @@ function admit(state: State, userId: string, now: number): void {
   s.calls.set(userId, recent);
 }
 
-function item(p: DemoPlace) {
+function item(state: State, p: DemoPlace) {
   return {
     id: p.id,
     name: p.name,
     category: p.category,
     lat: p.lat,
     lng: p.lng,
-    rating_avg: p.ratingAvg,
-    rating_count: p.ratingCount,
+    ...ratingOf(state, p),
   };
 }
 
@@ -94,7 +93,7 @@ export const registerEscape: RegisterRoutes = ({ router, control, state }) => {
       lat,
       lng,
     ).filter(({ d }) => d <= radius);
-    sendJson(res, 200, { items: found.slice(0, limit).map(({ p }) => item(p)) });
+    sendJson(res, 200, { items: found.slice(0, limit).map(({ p }) => item(state, p)) });
   });
 
   router.get('/v1/places/search', ({ req, res, url }) => {
@@ -111,7 +110,7 @@ export const registerEscape: RegisterRoutes = ({ router, control, state }) => {
       lat,
       lng,
     );
-    sendJson(res, 200, { items: found.slice(0, limit).map(({ p }) => item(p)) });
+    sendJson(res, 200, { items: found.slice(0, limit).map(({ p }) => item(state, p)) });
   });
 
   // {"status": 429, "code": "maps_rate_limited"}: the next place call answers that error.

@@ -8,7 +8,7 @@ import { authorJson } from '../memberStore';
 import { demoDiscoveries, demoFriends } from '../homeSeed';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
-import { photoAddress, placesOf } from '../placeStore';
+import { photoAddress, placesOf, ratingOf } from '../placeStore';
 import { approvedWorld, worldOf } from '../worldStore';
 import { mediaAddress } from '../mediaAddress';
 import { optBodyNumber, pageSize, queryNumber } from '../numbers';
@@ -77,7 +77,7 @@ function cityKey(city: string): string {
   return city.trim().replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
 }
 
-function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) {
+function discoveryItem(state: State, origin: string, c: Candidate, promoUntil: number | null) {
   const base = {
     kind: c.kind,
     promo: promoUntil !== null,
@@ -113,8 +113,7 @@ function discoveryItem(origin: string, c: Candidate, promoUntil: number | null) 
       description: d.description,
       city: d.city,
       category: d.category,
-      rating_avg: d.ratingAvg,
-      rating_count: d.ratingCount,
+      ...ratingOf(state, d),
       price_tl: d.priceTl,
       lat: d.lat,
       lng: d.lng,
@@ -152,7 +151,7 @@ export const registerHome: RegisterRoutes = (standIn) => {
       const d = promotable(state).find((x) => x.kind === promo.kind && x.d.id === promo.id);
       if (d) {
         sendJson(res, 200, {
-          item: discoveryItem(origin, d, promo.until),
+          item: discoveryItem(state, origin, d, promo.until),
           next_check_at: new Date(promo.until).toISOString(),
         });
         return;
@@ -162,7 +161,7 @@ export const registerHome: RegisterRoutes = (standIn) => {
     const newest = candidates(state)
       .filter((c) => city === null || cityKey(c.d.city) === cityKey(city))
       .sort((a, b) => b.d.createdAt.localeCompare(a.d.createdAt))[0];
-    sendJson(res, 200, { item: newest ? discoveryItem(origin, newest, null) : null });
+    sendJson(res, 200, { item: newest ? discoveryItem(state, origin, newest, null) : null });
   });
 
   staffDesk(standIn).post('/v1/admin/discoveries/promotion', {}, ({ res, body }) => {

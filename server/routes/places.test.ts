@@ -167,6 +167,48 @@ describe('one place: record, rating and favourite', () => {
     expect((await detail(a, id)).rating_count).toBe(before.rating_count + 1);
   });
 
+  it('reads one new score back alike from the page and from every list that shows the place', async () => {
+    const [a, b] = [as(0), as(1)];
+    const id = await firstId();
+    const before = await detail(a, id);
+    interface Figures {
+      id?: string;
+      rating_avg?: number;
+      rating_count?: number;
+    }
+    const json = async (path: string) => (await (await a('GET', path)).json()) as unknown;
+    const inItems = (v: unknown) => (v as { items: Figures[] }).items.find((x) => x.id === id);
+    const { lat, lng } = (await json(`/v1/places/${id}`)) as { lat: number; lng: number };
+    const name = encodeURIComponent(((await json(`/v1/places/${id}`)) as { name: string }).name);
+    const lists: [string, (v: unknown) => Figures | undefined][] = [
+      [`/v1/places/${id}`, (v) => v as Figures],
+      ['/v1/places/discoveries?limit=50', inItems],
+      [`/v1/places/discoveries?lat=${lat}&lng=${lng}&radius_km=1`, inItems],
+      [`/v1/places/nearby?lat=${lat}&lng=${lng}&radius=500`, inItems],
+      [`/v1/places/search?q=${name}&lat=${lat}&lng=${lng}`, inItems],
+      ['/v1/me/favorite-places', inItems],
+      ['/v1/discoveries/latest', (v) => (v as { item: { place?: Figures } }).item.place],
+    ];
+    expect((await a('PUT', `/v1/places/${id}/favorite`)).status).toBe(204);
+    expect((await b('PUT', `/v1/places/${id}/rating`, { score: 1 })).status).toBe(204);
+    const expected = {
+      id,
+      rating_count: before.rating_count + 1,
+      rating_avg:
+        Math.round(
+          ((before.rating_avg * before.rating_count + 1) / (before.rating_count + 1)) * 100,
+        ) / 100,
+    };
+    expect(expected.rating_avg).not.toBe(before.rating_avg);
+    const read = await Promise.all(
+      lists.map(async ([path, pick]) => {
+        const f = pick(await json(path));
+        return [path, { id: f?.id, rating_avg: f?.rating_avg, rating_count: f?.rating_count }];
+      }),
+    );
+    expect(read).toEqual(lists.map(([path]) => [path, expected]));
+  });
+
   it.each([[0], [6], [2.5], ['4'], [null]])('refuses the score %j', async (score) => {
     const r = await as(0)('PUT', `/v1/places/${await firstId()}/rating`, { score });
     expect(r.status).toBe(422);

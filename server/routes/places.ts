@@ -2,7 +2,14 @@ import { HttpError, sendJson, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import type { State } from '../state';
 import type { DemoPlace } from '../placesSeed';
-import { distanceMeters, foldText, photoAddress, placesOf } from '../placeStore';
+import {
+  distanceMeters,
+  foldText,
+  photoAddress,
+  placeScoresOf,
+  placesOf,
+  ratingOf,
+} from '../placeStore';
 import { mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, optQueryNumber, RANGE } from '../numbers';
 
@@ -66,11 +73,27 @@ function setParam(url: URL, key: string): string[] {
     .filter((s) => s !== '');
 }
 
+/** A place as the discovery list and the favourites show it. */
+function listRow(state: State, origin: string, p: DemoPlace) {
+  return {
+    id: p.id,
+    name: p.name,
+    category: p.category,
+    kind: p.kind,
+    lat: p.lat,
+    lng: p.lng,
+    price_tl: p.priceTl,
+    city: p.city,
+    district: p.district,
+    ...ratingOf(state, p),
+    ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
+  };
+}
+
 export const registerPlaces: RegisterRoutes = ({ router, state }) => {
   state.onPurge((id) => {
-    const marks = marksOf(state);
-    marks.favorites.delete(id);
-    for (const scores of marks.ratings.values()) scores.delete(id);
+    marksOf(state).favorites.delete(id);
+    for (const scores of placeScoresOf(state).values()) scores.delete(id);
   });
   router.get('/v1/places/discoveries', ({ req, res, url }) => {
     state.requireUser(req.headers.authorization);
@@ -124,18 +147,7 @@ export const registerPlaces: RegisterRoutes = ({ router, state }) => {
     const next = offset + limit < found.length ? encodeCursor(offset + limit) : null;
     sendJson(res, 200, {
       items: page.map(({ p, distance }) => ({
-        id: p.id,
-        name: p.name,
-        category: p.category,
-        kind: p.kind,
-        lat: p.lat,
-        lng: p.lng,
-        price_tl: p.priceTl,
-        city: p.city,
-        district: p.district,
-        rating_avg: p.ratingAvg,
-        rating_count: p.ratingCount,
-        ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
+        ...listRow(state, origin, p),
         ...(distance !== null ? { distance_m: Math.round(distance) } : {}),
       })),
       ...(next ? { next_cursor: next } : {}),
@@ -146,34 +158,18 @@ export const registerPlaces: RegisterRoutes = ({ router, state }) => {
 const FAVORITES_LIMIT = 500;
 
 interface PlaceMarks {
-  /**
-   * Bound: one score a member a place. Scores by place, then by member; the seeded average
-   * stands for earlier members.
-   */
-  ratings: Map<string, Map<string, number>>;
   /** Bound: `FAVORITES_LIMIT` a member, one more refused. Favourite place ids, newest first. */
   favorites: Map<string, string[]>;
 }
 
 function marksOf(state: State): PlaceMarks {
-  return state.bag<PlaceMarks>('places.marks', () => ({
-    ratings: new Map(),
-    favorites: new Map(),
-  }));
+  return state.bag<PlaceMarks>('places.marks', () => ({ favorites: new Map() }));
 }
 
 function publishedPlace(state: State, id: string): DemoPlace {
   const p = placesOf(state).find((x) => x.id === id && x.status === 'published');
   if (!p) throw new HttpError(404, 'place_not_found', 'place not found');
   return p;
-}
-
-/** The place's average and count with the members' scores of this stand-in folded in. */
-function ratingOf(state: State, p: DemoPlace): { avg: number; count: number } {
-  const scores = [...(marksOf(state).ratings.get(p.id)?.values() ?? [])];
-  const count = p.ratingCount + scores.length;
-  const sum = p.ratingAvg * p.ratingCount + scores.reduce((a, b) => a + b, 0);
-  return { avg: count === 0 ? 0 : Math.round((sum / count) * 100) / 100, count };
 }
 
 function favoritesOf(state: State, userId: string): string[] {
@@ -189,8 +185,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
     const p = publishedPlace(state, params.id ?? '');
     const origin = originOf(req);
     const sharer = state.users.get(p.sharerId);
-    const { avg, count } = ratingOf(state, p);
-    const mine = marksOf(state).ratings.get(p.id)?.get(user.id);
+    const mine = placeScoresOf(state).get(p.id)?.get(user.id);
     sendJson(res, 200, {
       id: p.id,
       name: p.name,
@@ -206,8 +201,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
       address: p.address,
       city: p.city,
       district: p.district,
-      rating_avg: avg,
-      rating_count: count,
+      ...ratingOf(state, p),
       photos: p.photos.map((f) => ({ url: photoAddress(origin, f) })),
       my_rating: mine === undefined ? null : { score: mine },
       favorite: favoritesOf(state, user.id).includes(p.id),
@@ -227,7 +221,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
     const user = state.requireUser(req.headers.authorization);
     const p = publishedPlace(state, params.id ?? '');
     const score = bodyNumber(body, 'score', RANGE.stars);
-    const ratings = marksOf(state).ratings;
+    const ratings = placeScoresOf(state);
     let scores = ratings.get(p.id);
     if (!scores) ratings.set(p.id, (scores = new Map<string, number>()));
     scores.set(user.id, score);
@@ -237,7 +231,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
   router.delete('/v1/places/:id/rating', ({ req, res, params }) => {
     const user = state.requireUser(req.headers.authorization);
     const p = publishedPlace(state, params.id ?? '');
-    marksOf(state).ratings.get(p.id)?.delete(user.id);
+    placeScoresOf(state).get(p.id)?.delete(user.id);
     res.writeHead(204).end();
   });
 
@@ -271,23 +265,7 @@ export const registerPlaceDetail: RegisterRoutes = ({ router, state }) => {
       .map((id) => places.find((p) => p.id === id && p.status === 'published'))
       .filter((p): p is DemoPlace => p !== undefined)
       .slice(0, limit)
-      .map((p) => {
-        const { avg, count } = ratingOf(state, p);
-        return {
-          id: p.id,
-          name: p.name,
-          category: p.category,
-          kind: p.kind,
-          lat: p.lat,
-          lng: p.lng,
-          price_tl: p.priceTl,
-          city: p.city,
-          district: p.district,
-          rating_avg: avg,
-          rating_count: count,
-          ...(p.photos[0] ? { cover_url: photoAddress(origin, p.photos[0]) } : {}),
-        };
-      });
+      .map((p) => listRow(state, origin, p));
     sendJson(res, 200, { items });
   });
 };

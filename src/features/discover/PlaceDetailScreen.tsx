@@ -7,7 +7,7 @@ import { Icon } from '@/core/ui/icons';
 import { SeasonColor } from '@/core/ui/season';
 import { meProvider } from '@/core/records/providers';
 import { EscapeCategory, escapeLink, type CategoryIcon } from '@/features/escape';
-import { promoteDiscovery } from '@/features/home';
+import { featuredDiscoveryProvider, promoteDiscovery } from '@/features/home';
 import {
   favoritePlacesProvider,
   profileActionsProvider,
@@ -345,7 +345,11 @@ export function Rating({ place: p, scale: s }: { place: PlaceDetail; scale: numb
     try {
       if (score === null) await repo.unrate(p.id);
       else await repo.rate(p.id, score);
-      void invalidateFuture(container, placeDetailProvider);
+      // Every cached reply that shows the place carries its figure: the page, the favourites
+      // and the home tab's discovery. The map and the discovery list load afresh when shown.
+      void invalidateFuture(container, placeDetailProvider, p.id);
+      void invalidateFuture(container, favoritePlacesProvider);
+      void invalidateFuture(container, featuredDiscoveryProvider);
     } catch {
       if (mounted.current) setError('Puan kaydedilemedi.');
     } finally {

@@ -1,5 +1,6 @@
 // The home screens load lazily, through screens.ts.
 export {
+  featuredDiscoveryProvider,
   friendStoriesProvider,
   promoteDiscovery,
   sinyalProvider,

@@ -34,6 +34,7 @@ import {
   f9Round,
   f9Tint,
   r1,
+  type F9Choice,
   type F9Film,
   type F9Floater,
   type F9Panel,
@@ -235,6 +236,8 @@ export class F9Game {
   talkTimer = 0;
   talkDone: (() => void) | null = null;
   vote: ((id: string | null) => void) | null = null;
+  /** The council takes a suspect now: its vote is open and not cast yet. */
+  private voteOpen = false;
   suspect: string | null = null;
 
   /** The profile could not be read: writing one now would overwrite the stored progress. */
@@ -1023,9 +1026,11 @@ export class F9Game {
     );
 
     let voted = false;
+    this.voteOpen = true;
     this.vote = (c) => {
       if (voted) return;
       voted = true;
+      this.voteOpen = false;
       this.cancel(readingTimer);
       this.actorTapHook = () => true;
       this.talkStop();
@@ -1375,6 +1380,34 @@ export class F9Game {
       this.marks.push([f9Clamp(x, 34, 371), f9Clamp(y, 372, 512), this.time]);
       this.walkTo(me, x, y);
     }
+  }
+
+  /**
+   * The figures a tap on the stage chooses among now, for the list beside the stage that the
+   * keyboard and screen readers use: the crew at the character choice, the others at the
+   * council's vote; null while a tap on a figure chooses nothing.
+   */
+  get choosable(): F9Choice | null {
+    if (this.minigame || this.film || this.sheet !== F9Sheet.none) return null;
+    if (this.scene === 'select') {
+      const actors = this.actors.filter((a) => a.kind === 'crew');
+      return {
+        label: 'Karakterini seç',
+        options: actors.map((a) => ({
+          actor: a,
+          name: f9CrewById(a.id)?.fullName ?? a.label,
+          chosen: a.chosen,
+        })),
+      };
+    }
+    if (this.scene === 'council' && this.voteOpen && this.vote !== null) {
+      const actors = this.actors.filter((a) => a.kind === 'crew' && !a.me);
+      return {
+        label: 'Şüphelini seç',
+        options: actors.map((a) => ({ actor: a, name: f9NameOf(a.id), chosen: a.marked })),
+      };
+    }
+    return null;
   }
 
   actorAt(talking: boolean, x: number, y: number): F9Actor | null {

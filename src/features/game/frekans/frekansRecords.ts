@@ -78,6 +78,18 @@ export class F9Actor {
   }
 }
 
+/** A choice among the stage's figures, as the list beside the stage offers it. */
+export interface F9Choice {
+  /** What is being chosen, the list's name. */
+  readonly label: string;
+  readonly options: readonly {
+    readonly actor: F9Actor;
+    readonly name: string;
+    /** The one chosen so far, marked on the stage too. */
+    readonly chosen: boolean;
+  }[];
+}
+
 export interface F9Button {
   readonly label: string;
   readonly onTap: () => void;

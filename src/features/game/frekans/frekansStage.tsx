@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { F9Game } from './frekansGame';
+import { F9Choices } from './frekansChoices';
 import { F9Sheet } from './frekansRecords';
 import { F9Painter, STAGE_H, STAGE_W } from './frekansPaint';
 import { FilmView, Hud, MgLayer, Overlay, PanelView, SheetView } from './frekansLayers';
@@ -167,6 +168,7 @@ export function F9GameView({ game }: { game: F9Game }) {
               pointerEvents: 'none',
             }}
           />
+          <F9Choices game={game} />
           <PanelView game={game} />
           {game.film && <FilmView game={game} film={game.film} />}
           {game.sheet !== F9Sheet.none && <SheetView game={game} />}

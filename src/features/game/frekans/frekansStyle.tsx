@@ -247,10 +247,18 @@ export function F9Key({
   return (
     <div
       role="button"
+      // Tab reaches every key, a disabled one too, so that it is read as unavailable.
+      tabIndex={0}
       aria-disabled={disabled || undefined}
       aria-label={label}
       data-testid={testId}
       data-pressed={p || undefined}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        e.stopPropagation();
+        if (!disabled && !e.repeat) tap.current?.();
+      }}
       onPointerDown={(e) => {
         e.stopPropagation();
         if (disabled) return;

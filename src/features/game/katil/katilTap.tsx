@@ -73,6 +73,8 @@ export interface KTapProps {
   testId?: string;
   style?: CSSProperties;
   label?: string;
+  /** For one of a choice: whether it is the chosen one, said as the button's pressed state. */
+  selected?: boolean;
 }
 
 /** Everything tappable in the game: reports the press to the shell, squeezes or shakes. */
@@ -85,6 +87,7 @@ export function KTap({
   testId,
   style,
   label,
+  selected,
 }: KTapProps) {
   const [pressed, setPressed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
@@ -141,6 +144,7 @@ export function KTap({
       tabIndex={0}
       aria-disabled={disabled || undefined}
       aria-label={label}
+      aria-pressed={selected}
       data-testid={testId}
       data-pressed={pressed || undefined}
       style={{ cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none', ...style }}

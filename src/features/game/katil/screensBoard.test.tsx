@@ -41,15 +41,33 @@ afterEach(() => {
 });
 
 describe('the name card', () => {
-  it('starts with the first example name, valid, the stamp at rest without animating', () => {
+  it('starts with the chosen folder’s officer, valid, the stamp at rest without animating', () => {
     render(inScope(smallGame(), <NameCard g={smallGame()} />));
-    expect(input().value).toBe('Deniz');
+    expect(input().value).toBe('Nehir');
     expect(status()).toHaveAttribute('data-valid', 'true');
     expect(status().textContent).toBe('✔ kullanilabilir');
     expect(stamp()).toHaveAttribute('data-opacity', '0.9659');
     expect(stamp()).toHaveAttribute('data-scale', '1');
-    expect(badge()).toBe('VZ-3463');
+    expect(badge()).toBe('VZ-7899');
     expect(screen.getByTestId('katil-name-rank').textContent).toBe('Çaylak');
+  });
+
+  it.each([
+    ['k', 'Nehir'],
+    ['e', 'Can'],
+    // An officer without a name: the first example name.
+    ['x', 'Deniz'],
+  ])('offers the name of the folder chosen, %s, as the sample: %s', (gender, sample) => {
+    const data = smallData();
+    const player = asMap(asMap(data.characters).player);
+    player.avatar = { k: 'polis_k', e: 'polis_e', x: 'nameless' };
+    asMap(asMap(data.characters).list).nameless = { role: { tr: 'Komiser' } };
+    const game = smallGame(data);
+    render(inScope(game, <Folders />));
+    if (gender !== 'x') tap(screen.getByTestId(`katil-folder-${gender}`));
+    else game.pickGender('x');
+    render(inScope(game, <NameCard g={game} />));
+    expect(input().value).toBe(sample);
   });
 
   it('starts with the saved name and limits typing in UTF-16 units', () => {
@@ -178,6 +196,15 @@ describe('the gender folders', () => {
     render(inScope(game, <Folders />));
     const k = () => screen.getByTestId('katil-folder-k');
     const e = () => screen.getByTestId('katil-folder-e');
+    // Named by their tab, officer and role, the chosen one pressed.
+    const files = screen.getAllByRole('button');
+    expect(
+      files.map((f) => [f.getAttribute('aria-label'), f.getAttribute('aria-pressed')]),
+    ).toEqual([
+      ['personelDosyasi · 01, Nehir, Komiser · kadin', 'true'],
+      // This content has no officer for the second folder.
+      ['personelDosyasi · 02, erkek', 'false'],
+    ]);
     expect([k().dataset.selected, k().dataset.mood, k().dataset.filter]).toEqual(['true', '', '']);
     expect([e().dataset.selected, e().dataset.mood]).toEqual(['false', 'uzgun']);
     expect(screen.getByTestId('katil-folder-stamp-k')).toHaveAttribute('data-shown', 'true');

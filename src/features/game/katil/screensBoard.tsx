@@ -628,7 +628,7 @@ function Folder({
         <Duygu happy={mood === 'mutlu'} />
       </div>
     ) : null;
-  const role = `${game.l(who.rol)} · ${game.t(gender === 'k' ? 'kadin' : 'erkek')}`;
+  const role = folderRole(game, who, gender);
   const shadows = selected
     ? [
         ring('rgb(227, 193, 120)', 2),
@@ -724,6 +724,21 @@ function Folder({
   );
 }
 
+/** Parts said together with a gap between them; an empty one leaves no gap behind. */
+const joined = (parts: readonly string[], gap: string) => parts.filter((t) => t !== '').join(gap);
+
+/** A folder's role line: the officer's rank and the file's gender ("Komiser · Kadın"). */
+function folderRole(game: KatilGame, who: JsonMap, gender: string): string {
+  return joined([game.l(who.rol), game.t(gender === 'k' ? 'kadin' : 'erkek')], ' · ');
+}
+
+/** What a screen reader hears of a folder: its tab, the officer's name and the role line. */
+export function folderName(game: KatilGame, gender: string, index: number): string {
+  const who = game.character(Board.avatar(game, gender)) ?? {};
+  const tab = `${game.t('personelDosyasi')} · 0${index + 1}`;
+  return joined([tab, text(who.ad), folderRole(game, who, gender)], ', ');
+}
+
 /** The two personnel folders; the tap count lives as long as the page. */
 export function Folders() {
   const { game } = useKatil();
@@ -735,7 +750,8 @@ export function Folders() {
       <Yerles rotation={0} delay={index * 0.15 + 0.1}>
         <KTap
           sound="ui.select"
-          label={gender}
+          label={folderName(game, gender, index)}
+          selected={saved === gender}
           onTap={() => {
             game.pickGender(gender);
             setTaps((n) => n + 1);
@@ -837,9 +853,13 @@ const label = (content: string): ReactNode => (
 
 /** The ID card, checked as it is typed, with the rules and the two buttons. */
 export function NameCard({ g }: { g: KatilGame }) {
+  // Without a saved name, the chosen folder's officer offers the name; the example list's first
+  // entry stands in for an officer without one.
   const [name, setName] = useState(() => {
     const saved = text(g.s.ad);
-    return saved !== '' ? saved : text(asList(g.data.ornekAdlar)[0]);
+    if (saved !== '') return saved;
+    const officer = text(g.player().ad);
+    return officer !== '' ? officer : text(asList(g.data.ornekAdlar)[0]);
   });
   const [focused, setFocused] = useState(false);
   const trimmed = name.trim();

@@ -63,7 +63,11 @@ describe('the letter game’s lobby', () => {
     ['four ready seats while busy', four(true), true, false],
   ])('lets the host start with %s', (_, players, busy, enabled) => {
     const { taps } = showLobby(lobby('host', players), busy);
-    fireEvent.click(screen.getByTestId('mektup-start'));
+    // While it waits it is still a button, named and marked unavailable.
+    const start = screen.getByRole('button', { name: 'Oyunu Başlat' });
+    expect(start).toBe(screen.getByTestId('mektup-start'));
+    expect(start.getAttribute('aria-disabled')).toBe(enabled ? null : 'true');
+    fireEvent.click(start);
     expect(taps).toEqual(enabled ? ['start'] : []);
     expect(screen.queryByTestId('mektup-ready')).toBeNull();
     expect(screen.getByTestId('mektup-seat-host')).toHaveTextContent('Hazır');

@@ -121,16 +121,26 @@ export function MkPlaque({
     opacity: label !== undefined && !onTap ? 0.55 : 1,
     ...style,
   };
-  if (!onTap)
+  if (!onTap && label === undefined)
     return (
-      <div
-        data-testid={testId}
-        aria-label={label}
-        aria-disabled={label !== undefined}
-        style={common}
-      >
+      <div data-testid={testId} style={common}>
         {face}
       </div>
+    );
+  // A named plaque without an action is a control that waits: a button Tab still reaches and a
+  // screen reader reads as unavailable, which does nothing until its action comes.
+  if (!onTap)
+    return (
+      <button
+        type="button"
+        data-testid={testId}
+        aria-label={label}
+        aria-disabled="true"
+        className="mk-plaque"
+        style={{ ...common, padding: 0, border: 0, background: 'none', cursor: 'default' }}
+      >
+        {face}
+      </button>
     );
   return (
     <button

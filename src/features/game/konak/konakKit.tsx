@@ -1,4 +1,4 @@
-import { Children, type CSSProperties, type ReactNode } from 'react';
+import { Children, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { KonakFeedback } from './konakRecords';
 import { EmojiInline } from '@/core/ui/appEmoji';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -135,10 +135,58 @@ export function KonakHandoff({ text, small = '' }: { text: string; small?: strin
   return (
     <div className="konak-handoff" data-testid="konak-handoff">
       <p style={{ ...Bw.sans(14.38, { color: 0xffffe7af }), margin: 0 }}>
-        <EmojiInline text={text} />
-        {small !== '' ? <span style={{ fontSize: 11.5 }}>{` ${small}`}</span> : null}
+        <HandoffText text={text} small={small} />
       </p>
     </div>
+  );
+}
+
+function HandoffText({ text, small }: { text: string; small: string }) {
+  return (
+    <>
+      <EmojiInline text={text} />
+      {small !== '' ? <span style={{ fontSize: 11.5 }}>{` ${small}`}</span> : null}
+    </>
+  );
+}
+
+/** Whether a key press belongs to a control of its own (a field, a button, a link). */
+function ownedKey(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('button, input, textarea, select, a, [contenteditable], [role="button"]') !==
+      null
+  );
+}
+
+/**
+ * The hand-off note as the control that goes on: a button Tab reaches, and Enter or Space
+ * anywhere the keys belong to no other control, beside the tap on the stage.
+ */
+export function KonakGoOn({ text, onGoOn }: { text: string; onGoOn: () => void }) {
+  const go = useRef(onGoOn);
+  useEffect(() => {
+    go.current = onGoOn;
+  });
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat || ownedKey(e.target)) return;
+      e.preventDefault();
+      go.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  return (
+    <button
+      type="button"
+      className="konak-handoff konak-go-on"
+      data-testid="konak-go-on"
+      onClick={() => go.current()}
+      style={{ ...Bw.sans(14.38, { color: 0xffffe7af }), width: '100%' }}
+    >
+      <HandoffText text={text} small="" />
+    </button>
   );
 }
 

@@ -680,6 +680,31 @@ describe('the scene room', () => {
     }
   });
 
+  it('goes on through the dialogue by its named button and by Space or Enter on the page', () => {
+    const { state, room } = make({ obscured: 0 });
+    const view = strict(<>{roomPage(state, room)}</>);
+    const again = () =>
+      view.rerender(
+        <StrictMode>
+          <ContainerScope container={testContainer()}>{roomPage(state, room)}</ContainerScope>
+        </StrictMode>,
+      );
+    // The line shown: the first until one goes on.
+    const lines = () => Math.max(1, ...state.k.lineAt.values());
+    // Keys typed into a field of the page stay with it.
+    const field = document.body.appendChild(document.createElement('input'));
+    fireEvent.keyDown(field, { key: ' ' });
+    expect(lines()).toBe(1);
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(lines()).toBe(2);
+    again();
+    fireEvent.click(screen.getByRole('button', { name: 'Devam için boş yere dokun.' }));
+    again();
+    expect(screen.queryByRole('button', { name: 'Devam için boş yere dokun.' })).toBeNull();
+    expect(screen.getByTestId('konak-note-0')).toBeEnabled();
+    field.remove();
+  });
+
   it('taps the dialogue on, then offers findings; the second waits for a darkened record', () => {
     const { state, room } = make({ obscured: 0 });
     const view = strict(<>{roomPage(state, room)}</>);

@@ -8,6 +8,7 @@ import {
   BwActions,
   BwButton,
   BwPaper,
+  KonakGoOn,
   KonakHandoff,
   KonakHeroBadge,
   KonakProgress,
@@ -209,7 +210,8 @@ export function openingRoom(state: KonakScreenState, room: KonakRoom, task: Kona
   // The first control group.
   const first: ReactNode[] = [];
   if (filed) first.push(<KonakHandoff text="Sıradaki Sahneye Geçiliyor…" />);
-  else if (talking) first.push(<KonakHandoff text="Devam için boş yere dokun." />);
+  else if (talking)
+    first.push(<KonakGoOn text="Devam için boş yere dokun." onGoOn={() => advanceScene(state)} />);
   else if (trial === null)
     first.push(
       <BwButton
