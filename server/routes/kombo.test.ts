@@ -304,8 +304,9 @@ describe('missions', () => {
     const wallet = (await mert('GET', '/v1/wallet')).body;
     expect((wallet.earned as Item).kombo).toBeGreaterThanOrEqual(120);
     const crew = (await mert('GET', `/v1/combos/${K.gece}`)).body;
-    expect(crew.points).toBe(90 + 120);
-    expect((crew.members as Item[]).find((m) => m.user_id === U.mert)?.points).toBe(40 + 120);
+    // Mert sent both stops: the mission's 120 and its bonus of 24; the demo member sent none.
+    expect(crew.points).toBe(90 + 144);
+    expect((crew.members as Item[]).find((m) => m.user_id === U.mert)?.points).toBe(40 + 144);
     const rate = (await mert('GET', '/v1/combos/reviews')).body.items ?? [];
     expect(rate[0]?.teammates).toEqual([expect.objectContaining({ user_id: U.demo })]);
     // The crew is not listed, so the ranking counts its run without giving it a place.
@@ -500,18 +501,18 @@ describe('staff mission desk', () => {
   });
 
   it.each([
-    ['writer and starter the same moderator', 'ece', null, ['ece', 'mert'], 'aylin', [0, 499]],
-    ['a starter who corrected it', 'aylin', 'PUT', ['ece', 'mert'], 'aylin', [0, 499]],
-    ['a starter who changed its art', 'aylin', 'PATCH', ['ece', 'mert'], 'aylin', [0, 499]],
-    ['a moderator starter not its writer', 'aylin', null, ['ece', 'mert'], 'aylin', [499, 499]],
-    ['a member’s crew, by a moderator', 'aylin', null, ['mert', 'burak'], 'ece', [499, 499]],
+    ['writer and starter the same moderator', 'ece', null, ['ece', 'mert'], 'aylin', [0, 480]],
+    ['a starter who corrected it', 'aylin', 'PUT', ['ece', 'mert'], 'aylin', [0, 480]],
+    ['a starter who changed its art', 'aylin', 'PATCH', ['ece', 'mert'], 'aylin', [0, 480]],
+    ['a moderator starter not its writer', 'aylin', null, ['ece', 'mert'], 'aylin', [480, 480]],
+    ['a member’s crew, by a moderator', 'aylin', null, ['mert', 'burak'], 'ece', [480, 480]],
   ] as const)(
     'pays a staff mission’s crew by the rule for staff pay: %s',
     async (_, writer, edit, [owner, member], judge, gains) => {
       const made = await as(writer)('POST', '/v1/admin/combo-missions', {
         ...mission({ art: '' }),
-        points: 499,
-        stops: 1,
+        points: 400,
+        stops: 2,
       });
       const crew = (await newCrew(owner, 'Kıyı Ekibi')).body;
       await as(member)('POST', '/v1/combos/join', { code: crew.invite_code });
@@ -521,13 +522,20 @@ describe('staff mission desk', () => {
       expect(run.status).toBe(201);
       // Ece lays a hand on the mission once her crew runs it.
       const missionPath = `/v1/admin/combo-missions/${String(made.body.id)}`;
-      if (edit === 'PUT') await ece()('PUT', missionPath, { ...mission(), points: 499 });
+      if (edit === 'PUT') await ece()('PUT', missionPath, { ...mission(), points: 400 });
       if (edit === 'PATCH') await ece()('PATCH', missionPath, { art: 'harita' });
-      const photo = await uploadPicture(as(member), 'kıyı');
-      await uploadsReady();
-      await as(member)('POST', `/v1/combos/${String(crew.id)}/mission/stops/1/proof`, {
-        media_id: photo,
-      });
+      // Both send a stop, so both contribute.
+      for (const [n, who] of [owner, member].entries()) {
+        const photo = await uploadPicture(as(who), `kıyı${String(n)}`);
+        await uploadsReady();
+        await as(who)(
+          'POST',
+          `/v1/combos/${String(crew.id)}/mission/stops/${String(n + 1)}/proof`,
+          {
+            media_id: photo,
+          },
+        );
+      }
       const balances = () =>
         Promise.all(
           [owner, member].map(async (n) => Number((await as(n)('GET', '/v1/wallet')).body.balance)),
@@ -535,20 +543,24 @@ describe('staff mission desk', () => {
       const before = await balances();
       const admin = memberCalls(s, 'okan', { mfa: true }).send;
       const queue = (await admin('GET', '/v1/admin/combo-proofs')).body.items ?? [];
-      const path = `/v1/admin/combo-proofs/${String(queue.find((p) => p.combo_id === crew.id)?.id)}/review`;
       const staffRun = [owner, member].includes('ece');
-      const byModerator = await as(judge)('POST', path, { approve: true });
-      expect([byModerator.status, byModerator.body.code]).toEqual(
-        staffRun ? [403, 'admin_review_required'] : [200, undefined],
-      );
-      if (staffRun) expect((await admin('POST', path, { approve: true })).status).toBe(200);
+      for (const stop of [1, 2]) {
+        const proof = queue.find((p) => p.combo_id === crew.id && p.stop === stop);
+        const path = `/v1/admin/combo-proofs/${String(proof?.id)}/review`;
+        const byModerator = await as(judge)('POST', path, { approve: true });
+        expect([byModerator.status, byModerator.body.code]).toEqual(
+          staffRun ? [403, 'admin_review_required'] : [200, undefined],
+        );
+        if (staffRun) expect((await admin('POST', path, { approve: true })).status).toBe(200);
+      }
+      // The mission's 400 and its bonus of 80 to each contributor.
       expect((await balances()).map((b, i) => b - (before[i] ?? 0))).toEqual(gains);
       // The starter left out is told why.
       const told = (await as(owner)('GET', '/v1/notifications')).body.items?.[0]?.body;
       expect(told).toBe(
         gains[0] === 0
           ? 'Kıyı Ekibi: Kadıköy Turu bitti. Yazdığın veya düzenlediğin görevden puan almazsın.'
-          : 'Kıyı Ekibi: Kadıköy Turu bitti, puanlar eklendi.',
+          : 'Kıyı Ekibi: Kadıköy Turu bitti, puanın ve %20 bonusun cüzdanına eklendi.',
       );
     },
   );
@@ -631,7 +643,10 @@ describe('staff mission desk', () => {
       expect(done).toMatchObject({
         kind: 'combo',
         title: 'Görev tamamlandı',
-        body: 'Moda Gece Ekibi: Kadıköy Turu bitti, puanlar eklendi.',
+        body:
+          who === 'mert'
+            ? 'Moda Gece Ekibi: Kadıköy Turu bitti, puanın ve %20 bonusun cüzdanına eklendi.'
+            : 'Moda Gece Ekibi: Kadıköy Turu bitti. Kanıt göndermediğin için bu görevden puan almazsın.',
         data: { combo_id: K.gece },
       });
       expect(done?.actor).toBeUndefined();

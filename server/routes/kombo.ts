@@ -10,6 +10,7 @@ import {
   activeMembers,
   crewOfMember,
   crewOfOwner,
+  crewPoints,
   invalid,
   komboData,
   membershipOf,
@@ -97,7 +98,7 @@ function crewJson(state: State, d: KomboData, c: CrewRow, userId: string, origin
           }
         : null,
     members: activeMembers(d, c.id).length,
-    points: c.points,
+    points: crewPoints(d, c.id),
     mission: runSummary(d, c.id),
   };
 }
@@ -248,7 +249,6 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
         lng,
         ownerId: user.id,
         code: freshCode(d),
-        points: 0,
         createdAt: Date.now(),
         closed: false,
       };

@@ -13,6 +13,7 @@ import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 import { requireAwardRights, requireStaffPayRights, staffDesk, type StaffCtx } from '../staff';
 import { credit } from '../walletStore';
+import { notify } from '../notificationStore';
 import { graphemeCount } from '../../src/wire/graphemes';
 
 const PAGE = 20;
@@ -36,7 +37,7 @@ const MAX_POINTS = 1000;
 const MAX_NOTE = 300;
 
 export const registerWorld: RegisterRoutes = (standIn) => {
-  const { router, control, state } = standIn;
+  const { router, control, state, realtime } = standIn;
   const desk = staffDesk(standIn);
   // A deleted member's discoveries go as their posts do, and with them the others' saves of them.
   state.onPurge((id) => {
@@ -272,6 +273,13 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     return d;
   };
 
+  /** A discovery another member shared: staff neither judge, correct nor hide their own. */
+  const ownedByOther = (id: string | undefined, staff: User) => {
+    const d = discovery(id);
+    if (d.authorId === staff.id) throw new HttpError(403, 'self_review');
+    return d;
+  };
+
   desk.get('/v1/admin/world-discoveries', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'pending';
     if (!STATUSES.has(status)) throw invalid('status');
@@ -287,8 +295,7 @@ export const registerWorld: RegisterRoutes = (standIn) => {
   });
 
   desk.post('/v1/admin/world-discoveries/:id/review', {}, ({ res, params, body, staff }) => {
-    const d = discovery(params.id);
-    if (d.authorId === staff.id) throw new HttpError(403, 'self_review');
+    const d = ownedByOther(params.id, staff);
     const decision = body.decision;
     if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
     const given = optBodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true });
@@ -307,11 +314,24 @@ export const registerWorld: RegisterRoutes = (standIn) => {
       d.points = points;
       if (points > 0) credit(state, d.authorId, points, 'world_discovery', d.title, d.id);
     }
+    // The sharer hears of it as of a place suggestion, and her notice opens the discovery's page,
+    // where the reason of a refusal stands too.
+    notify(state, realtime, d.authorId, {
+      kind: 'social',
+      title: decision === 'approve' ? 'Keşfin onaylandı' : 'Keşfin onaylanmadı',
+      body:
+        decision === 'reject'
+          ? note || d.title
+          : points > 0
+            ? `${d.title}: ${String(points)} puan cüzdanına eklendi.`
+            : d.title,
+      data: { discovery_id: d.id },
+    });
     res.writeHead(204).end();
   });
 
-  desk.patch('/v1/admin/world-discoveries/:id', {}, ({ res, params, body }) => {
-    const d = discovery(params.id);
+  desk.patch('/v1/admin/world-discoveries/:id', {}, ({ res, params, body, staff }) => {
+    const d = ownedByOther(params.id, staff);
     const field = (key: string, min: number, max: number): string | null => {
       if (body[key] === undefined || body[key] === null) return null;
       const t = memberText(body[key], key, { max, optional: min === 0 });
@@ -331,8 +351,8 @@ export const registerWorld: RegisterRoutes = (standIn) => {
 
   const hide =
     (hidden: boolean) =>
-    ({ res, params }: StaffCtx) => {
-      const d = discovery(params.id);
+    ({ res, params, staff }: StaffCtx) => {
+      const d = ownedByOther(params.id, staff);
       if (hidden && (d.hiddenAt ?? null) === null) d.hiddenAt = Date.now();
       if (!hidden) d.hiddenAt = null;
       res.writeHead(204).end();
