@@ -97,24 +97,22 @@ describe('staff and their own work', () => {
     return `/v1/admin/place-photos/${String(p?.id)}/review`;
   };
 
-  it.each([
+  type Call = () => [method: string, path: string, body: object, judge: string];
+  it.each<[string, Call]>([
+    // A staff member's discovery is an admin's to decide; the rest another moderator's.
     [
       'review her discovery',
-      () => ['POST', `${discovery(true)}/review`, { decision: 'reject', note: 'x' }],
+      () => ['POST', `${discovery(true)}/review`, { decision: 'reject', note: 'x' }, 'okan'],
     ],
-    ['correct her discovery', () => ['PATCH', discovery(), { title: 'Benim keşfim' }]],
-    ['hide her discovery', () => ['POST', `${discovery()}/hide`, {}]],
-    ['show her hidden discovery again', () => ['DELETE', `${discovery()}/hide`, {}]],
-    ['review her place photo', () => ['POST', photo(), { decision: 'approve' }]],
-  ] as const)('refuses a moderator who would %s', async (_, call) => {
-    const [method, path, body] = call();
+    ['correct her discovery', () => ['PATCH', discovery(), { title: 'Benim keşfim' }, 'aylin']],
+    ['hide her discovery', () => ['POST', `${discovery()}/hide`, {}, 'aylin']],
+    ['show her hidden discovery again', () => ['DELETE', `${discovery()}/hide`, {}, 'aylin']],
+    ['review her place photo', () => ['POST', photo(), { decision: 'approve' }, 'aylin']],
+  ])('refuses a moderator who would %s', async (_, call) => {
+    const [method, path, body, judge] = call();
     const own = await ece().send(method, path, body);
     expect([own.status, own.body.code]).toEqual([403, 'self_review']);
-    // A staff member's discovery is an admin's to decide; the rest another moderator's.
-    const other =
-      method === 'POST' && path.endsWith('/review') && path.includes('world')
-        ? memberCalls(s, 'okan', { mfa: true })
-        : memberCalls(s, 'aylin');
+    const other = memberCalls(s, judge, { mfa: true });
     expect((await other.send(method, path, body)).status).toBe(204);
   });
 });

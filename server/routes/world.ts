@@ -3,8 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { gazetteer, type WorldRecord } from '../worldSeed';
 import { visible, visibleDiscovery, worldOf } from '../worldStore';
-import { provinceAt } from '../provinceCentres';
-import { istanbulDistrictAt } from '../istanbulDistricts';
+import { addressAt } from '../addressAt';
 import { attachUpload, readyUpload } from '../mediaStore';
 import { submissionsOf } from '../placeSubmissionStore';
 import { avatarAddress } from '../memberStore';
@@ -198,13 +197,9 @@ export const registerWorld: RegisterRoutes = (standIn) => {
       .sort((a, b) => a.km - b.km)[0];
     const named = nearest && nearest.km <= 25 ? nearest.g : null;
     // Within Türkiye the city is the province, as the app's province table writes it.
-    const province = provinceAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000);
+    const { province, district } = addressAt(lat, lng);
     if (province !== null) {
       const name = named?.country === 'Türkiye' ? named.name : province;
-      const district =
-        province === 'İstanbul'
-          ? istanbulDistrictAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000)
-          : null;
       sendJson(res, 200, {
         city: province,
         name,
