@@ -119,8 +119,9 @@ export interface KomboData {
   /** Bound: one a finished run. */
   finished: FinishedRun[];
   /**
-   * Bound: one a paid member of a finished run (six at most a run) and one a paid member of a
-   * crew on a week's first three places. The crews' figure of the last 30 days is summed here.
+   * Bound: one a paid member of a finished run (six at most a run, which staff finish at their
+   * desk's pace) and one a paid member of a crew on a week's first three places (a crew's six a
+   * week). The crews' figure of the last 30 days is summed from them.
    */
   earnings: Earning[];
   /** The start of the first week whose prizes are not paid yet. */

@@ -188,7 +188,11 @@ function forgetMember(d: KomboData, userId: string): void {
     run.starters = run.starters.filter((s) => s !== userId);
     for (const stop of run.stops) if (stop.byUserId === userId) stop.byUserId = null;
   }
-  for (const f of d.finished) f.members = f.members.filter((s) => s !== userId);
+  for (const f of d.finished) {
+    f.members = f.members.filter((s) => s !== userId);
+    f.paid = f.paid.filter((s) => s !== userId);
+  }
+  d.earnings = d.earnings.filter((e) => e.userId !== userId);
   d.writes.delete(userId);
   d.answered.forget(userId);
 }
