@@ -166,11 +166,8 @@ test('ece may not settle a report about her own post; aylin, another moderator, 
     await expect(ece.getByTestId(`admin-report-${id}`)).toBeVisible();
   }
 
-  const aylin = await signInElsewhere(
-    browser,
-    { baseURL: baseURL ?? '', viewport: { width: 390, height: 844 } },
-    'aylin',
-  );
+  const phone = { viewport: { width: 390, height: 844 } };
+  const aylin = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'aylin');
   await settle(aylin, 'dismissed');
   await expect(aylin.getByTestId('console-snack')).toHaveText(/Şikâyet sonuçlandırıldı\./);
   await expect(aylin.getByTestId(`admin-report-${id}`)).toHaveCount(0);

@@ -404,15 +404,24 @@ export function writeOf(state: State) {
 
 /**
  * Tells a member about a crew event; the KOMBO bell reloads on it. A notice of the system (a
- * finished mission, a staff decision) has no actor: the row then shows its title and body.
+ * finished mission, a staff decision) has no actor: the row then shows its title and body. Staff
+ * reviewing the crew's proofs is told under the topic of reviewed proofs, "tasks".
  */
 export function tellOf(state: State, realtime: Realtime) {
-  return (to: string, title: string, text: string, crewId: string, actorId: string | null) =>
+  return (
+    to: string,
+    title: string,
+    text: string,
+    crewId: string,
+    actorId: string | null,
+    topic?: 'tasks',
+  ) =>
     notify(state, realtime, to, {
       kind: 'combo',
       title,
       body: text,
       data: { combo_id: crewId },
       actorId,
+      ...(topic ? { topic } : {}),
     });
 }

@@ -799,5 +799,18 @@ describe('a mission’s payout', () => {
     const refused = await review(false);
     expect([refused.status, refused.body.status]).toEqual([200, 'open']);
     expect((await bell('demo'))?.title).toBe('Kanıt reddedildi');
+    // Told under the topic of reviewed proofs: switched off, the next refusal is not.
+    await as('demo')('PATCH', '/v1/notifications/prefs', { tasks: false });
+    const again = await uploadPicture(as('demo'), 'again');
+    await uploadsReady();
+    await as('demo')('POST', `/v1/combos/${K.rota}/mission/stops/3/proof`, { media_id: again });
+    const resent = ((await as('aylin')('GET', '/v1/admin/combo-proofs')).body.items ?? []).find(
+      (p) => p.combo_id === K.rota && p.stop === 3,
+    );
+    const told = (await bell('demo'))?.id;
+    await as('aylin')('POST', `/v1/admin/combo-proofs/${String(resent?.id)}/review`, {
+      approve: false,
+    });
+    expect((await bell('demo'))?.id).toBe(told);
   });
 });

@@ -163,6 +163,7 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
             : `${crew.name}: ${mission.title} bitti. Kanıt göndermediğin için bu görevden puan almazsın.`,
       crew.id,
       null,
+      'tasks',
     );
 }
 
@@ -520,6 +521,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
               `${crew.name}: ${mission.title} · durak ${String(s.stop)} onaylandı.`,
               run.crewId,
               null,
+              'tasks',
             );
       } else {
         // A refused proof leaves the stop open for another photo.
@@ -533,6 +535,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
             note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
             run.crewId,
             null,
+            'tasks',
           );
         s.byUserId = null;
         s.mediaId = null;
