@@ -72,28 +72,60 @@ test('a member shares a discovery; ece approves it with points and promotes it t
   await expect(page.getByTestId('home-discovery-promo')).toBeVisible();
 });
 
-test('ece hides a live discovery from everyone and shows it again', async ({ page }) => {
-  const lisbon = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d7000';
+test('ece hides a live discovery of mert’s from everyone and shows it again', async ({ page }) => {
+  const kyoto = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d7001';
   await signInAsStaff(page);
   await page.goto('/yonetim/kesifler');
   await page.getByTestId('admin-tab-1').click();
-  await page.getByTestId(`admin-discovery-pick-${lisbon}`).click();
-  await page.getByTestId(`admin-discovery-hide-${lisbon}`).click();
+  await page.getByTestId(`admin-discovery-pick-${kyoto}`).click();
+  await page.getByTestId(`admin-discovery-hide-${kyoto}`).click();
   await page.getByTestId('neon-confirm-ok').click();
   await expect(page.getByTestId('console-snack')).toHaveText(/Keşif gizlendi\./);
-  await expect(page.getByTestId(`admin-discovery-${lisbon}`)).toHaveCount(0);
+  await expect(page.getByTestId(`admin-discovery-${kyoto}`)).toHaveCount(0);
   await page.getByTestId('admin-tab-2').click();
-  await page.getByTestId(`admin-discovery-pick-${lisbon}`).click();
-  const hidden = page.getByTestId(`admin-discovery-${lisbon}`);
-  await expect(hidden).toContainText('Gizli · Lizbon, Portekiz');
-  await expect(page.getByTestId(`admin-discovery-promote-${lisbon}`)).toHaveAttribute(
+  await page.getByTestId(`admin-discovery-pick-${kyoto}`).click();
+  const hidden = page.getByTestId(`admin-discovery-${kyoto}`);
+  await expect(hidden).toContainText('Gizli · Kyoto, Japonya');
+  await expect(page.getByTestId(`admin-discovery-promote-${kyoto}`)).toHaveAttribute(
     'aria-disabled',
     'true',
   );
-  await page.getByTestId(`admin-discovery-show-${lisbon}`).click();
+  await page.getByTestId(`admin-discovery-show-${kyoto}`).click();
   await page.getByTestId('neon-confirm-ok').click();
   await expect(page.getByTestId('console-snack')).toHaveText(/Keşif yayına alındı\./);
   await expect(hidden).toHaveCount(0);
+});
+
+test('ece refuses the demo member’s discovery with a reason; it reaches her inbox and opens the page', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow();
+  const sapanca = '7b3e1f20-8c4d-4a5b-9e6f-2a3b4c5d8000';
+  await signInAsDemo(page);
+  await page.goto('/bildirimler');
+  await expect(page.getByTestId('notifications-list')).toBeVisible();
+
+  const staff = await secondPhone(browser, baseURL, signInAsStaff);
+  await staff.goto('/yonetim/kesifler');
+  // The only one waiting, it stands in the showcase at once.
+  await expect(staff.getByTestId(`admin-discovery-${sapanca}`)).toContainText('Sapanca’da Sis');
+  await staff.getByTestId(`admin-discovery-reject-${sapanca}`).click();
+  await staff.getByTestId('admin-world-note').fill('Fotoğrafta sis dışında bir şey görünmüyor.');
+  await staff.getByTestId('admin-form-submit').click();
+  await expect(staff.getByTestId('console-snack')).toHaveText(/Keşif reddedildi\./);
+
+  // The open inbox fetches again on the live notice.
+  const notice = page
+    .locator('[data-testid^="notification-"]')
+    .filter({ hasText: 'Keşfin onaylanmadı' });
+  await expect(notice).toContainText('Fotoğrafta sis dışında bir şey görünmüyor.');
+  await notice.click();
+  await expect(page).toHaveURL(new RegExp(`/dunya/${sapanca}$`));
+  await expect(
+    page.getByText('Onaylanmadı: Fotoğrafta sis dışında bir şey görünmüyor.'),
+  ).toBeVisible();
 });
 
 for (const season of ['none', 'newyear'] as const)

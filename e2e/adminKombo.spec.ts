@@ -72,6 +72,15 @@ test('a moderator publishes a mission, approves a crew’s stop and takes a miss
   await expect(page.getByTestId(`admin-stop-${STOP_4}`)).toHaveCount(0);
   await member.goto(`/kombo/ekip/${K.uskudar}/gorev`);
   await expect(progress).toHaveText('4 / 12 durak tamamlandı');
+  // The crew hears of it in the inbox, and the notice opens the crew.
+  await member.goto('/bildirimler');
+  const told = member
+    .locator('[data-testid^="notification-"]')
+    .filter({ hasText: 'Durak onaylandı' });
+  await expect(told).toContainText('Üsküdar Adımcıları:');
+  await expect(told).toContainText('durak 4 onaylandı.');
+  await told.click();
+  await expect(member).toHaveURL(new RegExp(`/kombo/ekip/${K.uskudar}$`));
 
   await page.getByTestId('admin-tab-0').click();
   await page.getByTestId(`admin-mission-delete-${id}`).click();

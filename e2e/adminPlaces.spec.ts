@@ -73,6 +73,15 @@ test('a member suggests a place; ece finds it by search, approves it and the mem
   await page.goto('/kesfet');
   await page.getByTestId('discover-search').fill('Mor Işık');
   await expect(page.getByTestId('discover-list')).toContainText('Mor Işık Kafe');
+
+  // Her suggestions show it with the photo she sent, and its page names the district her
+  // position lies in, though the form left il and ilçe to the address lookup.
+  await page.goto('/onerilerim');
+  const mine = page.locator('[data-testid^="submission-"]').filter({ hasText: 'Mor Işık Kafe' });
+  await expect(mine).toContainText('Yayında');
+  await expect(mine.locator('[data-state="ready"]')).toHaveCount(1);
+  await mine.click();
+  await expect(page.getByTestId('place-name')).toContainText(/\p{Lu}\p{Ll}+, İstanbul/u);
 });
 
 test('the rejected row shows its tab and returns; a rejection asks for its reason', async ({

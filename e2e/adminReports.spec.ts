@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { requestsTo, resetServer, setSeason, signInAsDemo, signInAsStaff } from './control';
+import {
+  requestsTo,
+  resetServer,
+  setSeason,
+  signInAsDemo,
+  signInAsStaff,
+  signInElsewhere,
+} from './control';
 import { secondPhone } from './adminSteps';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -117,3 +124,62 @@ for (const season of ['none', 'newyear'] as const)
     );
     await page.screenshot({ path: info.outputPath(`sikayetler-sonuclanan-${season}-390x844.png`) });
   });
+
+test('ece may not settle a report about her own post; aylin, another moderator, does', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+  allowProblems,
+}) => {
+  test.slow();
+  allowProblems(/^HTTP 403 POST \/v1\/admin\/reports\/[^/]+\/resolve$/);
+  // The demo member reports ece's post about the Kordon.
+  const post = '8a1f0c2e-3b4d-4e5f-9a6b-7c8d9e0f1a04';
+  await signInAsDemo(page);
+  await page.goto(`/sosyal/gonderi/${post}`);
+  await page.getByTestId(`post-menu-${post}`).click();
+  await page.getByTestId('post-option-report').click();
+  await page.getByTestId('report-spam').click();
+  await page.getByTestId('report-send').click();
+  await expect(page.getByText('Şikâyetin alındı. İnceleyeceğiz.')).toBeVisible();
+  const kept = (await (await request.get('/__control/social/reports')).json()) as {
+    items: { id: string; target_id: string }[];
+  };
+  const id = kept.items.find((r) => r.target_id === post)?.id ?? '';
+
+  const settle = async (staff: Page, choice: 'upheld' | 'dismissed') => {
+    await staff.goto('/yonetim/sikayetler');
+    await staff.getByTestId(`admin-report-${id}`).click();
+    await staff.getByTestId(`admin-report-resolve-${id}`).click();
+    await staff.getByTestId(`admin-report-${choice}`).click();
+    await staff.getByTestId('neon-confirm-ok').click();
+    await staff.getByTestId('neon-confirm-reason').fill('İçerik kurallara uygun.');
+    await staff.getByTestId('neon-confirm-ok').click();
+  };
+  const ece = await secondPhone(browser, baseURL, signInAsStaff);
+  for (const choice of ['upheld', 'dismissed'] as const) {
+    await settle(ece, choice);
+    await expect(ece.getByTestId('console-snack')).toHaveText(
+      /Kendi içeriğin veya hesabın üzerinde işlem yapamazsın\./,
+    );
+    await expect(ece.getByTestId(`admin-report-${id}`)).toBeVisible();
+  }
+
+  const phone = { viewport: { width: 390, height: 844 } };
+  const aylin = await signInElsewhere(browser, { ...phone, baseURL: baseURL ?? '' }, 'aylin');
+  await settle(aylin, 'dismissed');
+  await expect(aylin.getByTestId('console-snack')).toHaveText(/Şikâyet sonuçlandırıldı\./);
+  await expect(aylin.getByTestId(`admin-report-${id}`)).toHaveCount(0);
+  const sent = (await requestsTo(request, `/v1/admin/reports/${id}/resolve`)).map((r) => r.body);
+  expect(sent).toEqual(
+    ['resolved', 'dismissed', 'dismissed'].map((decision) => ({
+      decision,
+      note: 'İçerik kurallara uygun.',
+    })),
+  );
+  const after = (await (await request.get('/__control/social/reports')).json()) as {
+    items: { id: string; status?: string }[];
+  };
+  expect(after.items.find((r) => r.id === id)?.status).toBe('dismissed');
+});

@@ -68,9 +68,8 @@ export interface SeedCrew {
   lat: number | null;
   lng: number | null;
   code: string;
-  points: number;
   ageDays: number;
-  /** Owner first; each with the crew points earned there. */
+  /** Owner first; each with the crew points earned there, in the last days. */
   members: { user: string; points: number; ageDays: number }[];
   invited: { user: string; by: string; ageHours: number }[];
   /** Join requests waiting for the owner. */
@@ -89,7 +88,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 40.991,
     lng: 29.027,
     code: 'ROTA7KDK2026',
-    points: 420,
     ageDays: 40,
     members: [
       { user: U.demo, points: 260, ageDays: 40 },
@@ -107,7 +105,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 40.983,
     lng: 29.026,
     code: 'GECE4MDA9X2K',
-    points: 90,
     ageDays: 12,
     members: [
       { user: U.demo, points: 50, ageDays: 12 },
@@ -125,7 +122,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 40.994,
     lng: 29.031,
     code: 'DVR8YLD3M6P1',
-    points: 20,
     ageDays: 3,
     members: [{ user: U.demo, points: 20, ageDays: 3 }],
     invited: [],
@@ -141,7 +137,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 39.918,
     lng: 32.854,
     code: 'ANK3KSF8Q1ZT',
-    points: 310,
     ageDays: 60,
     members: [
       { user: U.mert, points: 200, ageDays: 60 },
@@ -159,7 +154,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 40.985,
     lng: 29.03,
     code: 'SHL2TMZ5L1K8',
-    points: 150,
     ageDays: 20,
     members: [{ user: U.aylin, points: 150, ageDays: 20 }],
     invited: [],
@@ -174,7 +168,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 41.023,
     lng: 29.015,
     code: 'USK9ADM3C7Y4',
-    points: 75,
     ageDays: 9,
     members: [
       { user: U.kerem, points: 45, ageDays: 9 },
@@ -192,7 +185,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 41.167,
     lng: 29.05,
     code: 'SRY6ORM1N4B2',
-    points: 40,
     ageDays: 5,
     members: [{ user: U.defne, points: 40, ageDays: 5 }],
     invited: [],
@@ -207,7 +199,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 39.907,
     lng: 32.86,
     code: 'CNK8YRY2W5E7',
-    points: 220,
     ageDays: 30,
     members: [{ user: U.burak, points: 220, ageDays: 30 }],
     invited: [],
@@ -222,7 +213,6 @@ export const seedCrews: SeedCrew[] = [
     lat: 41.043,
     lng: 29.009,
     code: 'BSK5FTG7T3R9',
-    points: 60,
     ageDays: 90,
     members: [{ user: U.aylin, points: 60, ageDays: 90 }],
     invited: [],
@@ -237,7 +227,6 @@ export const seedCrews: SeedCrew[] = [
     lat: null,
     lng: null,
     code: 'KZL1GCE6K0S3',
-    points: 0,
     ageDays: 70,
     members: [],
     invited: [],

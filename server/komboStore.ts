@@ -41,7 +41,6 @@ export interface CrewRow {
   lng: number | null;
   ownerId: string;
   code: string;
-  points: number;
   createdAt: number;
   closed: boolean;
 }
@@ -84,6 +83,16 @@ export interface FinishedRun {
   crewId: string;
   missionId: string;
   members: string[];
+  /** The members paid for it: those of `members` who sent a proof staff approved. */
+  paid: string[];
+  at: number;
+}
+
+/** Points a member was paid through a crew: a finished run, its bonus or a week's prize. */
+export interface Earning {
+  crewId: string;
+  userId: string;
+  points: number;
   at: number;
 }
 
@@ -109,6 +118,14 @@ export interface KomboData {
   runs: Map<string, RunRow>;
   /** Bound: one a finished run. */
   finished: FinishedRun[];
+  /**
+   * Bound: one a paid member of a finished run (six at most a run, which staff finish at their
+   * desk's pace) and one a paid member of a crew on a week's first three places (a crew's six a
+   * week). The crews' figure of the last 30 days is summed from them.
+   */
+  earnings: Earning[];
+  /** The start of the first week whose prizes are not paid yet. */
+  prizedThrough: number;
   /** Bound: one a member rated by another in a run. */
   ratings: { runId: string; from: string; to: string; rating: number; at: number }[];
   /** Bound: a member's last 30 write times (within a minute). */
@@ -156,7 +173,6 @@ export function komboData(state: State): KomboData {
         lng: c.lng,
         ownerId: c.members[0]?.user ?? '',
         code: c.code,
-        points: c.points,
         createdAt: now - c.ageDays * DAY,
         closed: c.closed ?? false,
       });
@@ -254,6 +270,7 @@ export function komboData(state: State): KomboData {
           crewId: seedFinishedRun.crew,
           missionId: seedFinishedRun.mission,
           members: [...seedFinishedRun.members],
+          paid: [...seedFinishedRun.members],
           at: now - seedFinishedRun.ageDays * DAY,
         },
         ...seedFinished.map((f, i) => ({
@@ -261,12 +278,21 @@ export function komboData(state: State): KomboData {
           crewId: f.crew,
           missionId: f.mission,
           members: [],
+          paid: [],
           at:
             f.daysBeforeWeek === null
               ? Math.min(now, weekStart(now) + (i + 1) * 60_000)
               : weekStart(now) - f.daysBeforeWeek * DAY,
         })),
       ],
+      // What the seeded members earned in their crews, as earned in the last days.
+      earnings: seedCrews.flatMap((c) =>
+        c.members
+          .filter((m) => m.points > 0)
+          .map((m) => ({ crewId: c.id, userId: m.user, points: m.points, at: now - 2 * DAY })),
+      ),
+      // Weeks before this one are settled.
+      prizedThrough: weekStart(now),
       ratings: [],
       writes: new Map(),
       answered: new Answers(),
@@ -308,6 +334,22 @@ export function crewOfOwner(d: KomboData, id: string, userId: string): CrewRow {
   const c = crewOfMember(d, id, userId);
   if (c.ownerId !== userId) throw new HttpError(403, 'combo_owner_only');
   return c;
+}
+
+/** Notes what a member was paid through the crew: her points there and the crew's figure. */
+export function earn(d: KomboData, crewId: string, userId: string, points: number): void {
+  if (points <= 0) return;
+  d.earnings.push({ crewId, userId, points, at: Date.now() });
+  const m = membershipOf(d, crewId, userId);
+  if (m) m.points += points;
+}
+
+/** The crew's figure: what its members earned through it in the last 30 days. */
+export function crewPoints(d: KomboData, crewId: string, now = Date.now()): number {
+  const members = new Set(activeMembers(d, crewId).map((m) => m.userId));
+  return d.earnings
+    .filter((e) => e.crewId === crewId && members.has(e.userId) && e.at > now - 30 * DAY)
+    .reduce((sum, e) => sum + e.points, 0);
 }
 
 /** Counts one more write; past the minute's allowance it is refused. */
@@ -362,15 +404,24 @@ export function writeOf(state: State) {
 
 /**
  * Tells a member about a crew event; the KOMBO bell reloads on it. A notice of the system (a
- * finished mission, a staff decision) has no actor: the row then shows its title and body.
+ * finished mission, a staff decision) has no actor: the row then shows its title and body. Staff
+ * reviewing the crew's proofs is told under the topic of reviewed proofs, "tasks".
  */
 export function tellOf(state: State, realtime: Realtime) {
-  return (to: string, title: string, text: string, crewId: string, actorId: string | null) =>
+  return (
+    to: string,
+    title: string,
+    text: string,
+    crewId: string,
+    actorId: string | null,
+    topic?: 'tasks',
+  ) =>
     notify(state, realtime, to, {
       kind: 'combo',
       title,
       body: text,
       data: { combo_id: crewId },
       actorId,
+      ...(topic ? { topic } : {}),
     });
 }

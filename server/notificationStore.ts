@@ -88,6 +88,8 @@ export interface NewNotification {
   body?: string;
   data?: Record<string, unknown>;
   actorId?: string | null;
+  /** The switch that silences it, where not its kind's (a crew's stop reviewed: "tasks"). */
+  topic?: string;
 }
 
 /**
@@ -100,7 +102,7 @@ export function notify(
   userId: string,
   n: NewNotification,
 ): StoredNotification | null {
-  const topic = TOPIC_OF_KIND[n.kind];
+  const topic = n.topic ?? TOPIC_OF_KIND[n.kind];
   if (topic && notificationPrefsOf(state, userId)[topic] === false) return null;
   const stored: StoredNotification = {
     id: randomUUID(),

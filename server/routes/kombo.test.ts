@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, uploadPicture, uploadsReady } from '../memberCalls';
 import { KOMBO_IDS as K, KOMBO_USERS as U, MISSION_IDS as M, RUN_TO_RATE } from '../komboSeed';
 import { weekStart } from '../komboStore';
 import { mediaOf } from '../mediaStore';
+import { holdClock } from '../heldClock';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -11,6 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
+afterEach(() => vi.useRealTimers());
 
 const as = (name: string) => memberCalls(s, name).send;
 type Item = Record<string, unknown>;
@@ -304,8 +306,9 @@ describe('missions', () => {
     const wallet = (await mert('GET', '/v1/wallet')).body;
     expect((wallet.earned as Item).kombo).toBeGreaterThanOrEqual(120);
     const crew = (await mert('GET', `/v1/combos/${K.gece}`)).body;
-    expect(crew.points).toBe(90 + 120);
-    expect((crew.members as Item[]).find((m) => m.user_id === U.mert)?.points).toBe(40 + 120);
+    // Mert sent both stops: the mission's 120 and its bonus of 24; the demo member sent none.
+    expect(crew.points).toBe(90 + 144);
+    expect((crew.members as Item[]).find((m) => m.user_id === U.mert)?.points).toBe(40 + 144);
     const rate = (await mert('GET', '/v1/combos/reviews')).body.items ?? [];
     expect(rate[0]?.teammates).toEqual([expect.objectContaining({ user_id: U.demo })]);
     // The crew is not listed, so the ranking counts its run without giving it a place.
@@ -500,18 +503,18 @@ describe('staff mission desk', () => {
   });
 
   it.each([
-    ['writer and starter the same moderator', 'ece', null, ['ece', 'mert'], 'aylin', [0, 499]],
-    ['a starter who corrected it', 'aylin', 'PUT', ['ece', 'mert'], 'aylin', [0, 499]],
-    ['a starter who changed its art', 'aylin', 'PATCH', ['ece', 'mert'], 'aylin', [0, 499]],
-    ['a moderator starter not its writer', 'aylin', null, ['ece', 'mert'], 'aylin', [499, 499]],
-    ['a member’s crew, by a moderator', 'aylin', null, ['mert', 'burak'], 'ece', [499, 499]],
+    ['writer and starter the same moderator', 'ece', null, ['ece', 'mert'], 'aylin', [0, 480]],
+    ['a starter who corrected it', 'aylin', 'PUT', ['ece', 'mert'], 'aylin', [0, 480]],
+    ['a starter who changed its art', 'aylin', 'PATCH', ['ece', 'mert'], 'aylin', [0, 480]],
+    ['a moderator starter not its writer', 'aylin', null, ['ece', 'mert'], 'aylin', [480, 480]],
+    ['a member’s crew, by a moderator', 'aylin', null, ['mert', 'burak'], 'ece', [480, 480]],
   ] as const)(
     'pays a staff mission’s crew by the rule for staff pay: %s',
     async (_, writer, edit, [owner, member], judge, gains) => {
       const made = await as(writer)('POST', '/v1/admin/combo-missions', {
         ...mission({ art: '' }),
-        points: 499,
-        stops: 1,
+        points: 400,
+        stops: 2,
       });
       const crew = (await newCrew(owner, 'Kıyı Ekibi')).body;
       await as(member)('POST', '/v1/combos/join', { code: crew.invite_code });
@@ -521,13 +524,20 @@ describe('staff mission desk', () => {
       expect(run.status).toBe(201);
       // Ece lays a hand on the mission once her crew runs it.
       const missionPath = `/v1/admin/combo-missions/${String(made.body.id)}`;
-      if (edit === 'PUT') await ece()('PUT', missionPath, { ...mission(), points: 499 });
+      if (edit === 'PUT') await ece()('PUT', missionPath, { ...mission(), points: 400 });
       if (edit === 'PATCH') await ece()('PATCH', missionPath, { art: 'harita' });
-      const photo = await uploadPicture(as(member), 'kıyı');
-      await uploadsReady();
-      await as(member)('POST', `/v1/combos/${String(crew.id)}/mission/stops/1/proof`, {
-        media_id: photo,
-      });
+      // Both send a stop, so both contribute.
+      for (const [n, who] of [owner, member].entries()) {
+        const photo = await uploadPicture(as(who), `kıyı${String(n)}`);
+        await uploadsReady();
+        await as(who)(
+          'POST',
+          `/v1/combos/${String(crew.id)}/mission/stops/${String(n + 1)}/proof`,
+          {
+            media_id: photo,
+          },
+        );
+      }
       const balances = () =>
         Promise.all(
           [owner, member].map(async (n) => Number((await as(n)('GET', '/v1/wallet')).body.balance)),
@@ -535,20 +545,24 @@ describe('staff mission desk', () => {
       const before = await balances();
       const admin = memberCalls(s, 'okan', { mfa: true }).send;
       const queue = (await admin('GET', '/v1/admin/combo-proofs')).body.items ?? [];
-      const path = `/v1/admin/combo-proofs/${String(queue.find((p) => p.combo_id === crew.id)?.id)}/review`;
       const staffRun = [owner, member].includes('ece');
-      const byModerator = await as(judge)('POST', path, { approve: true });
-      expect([byModerator.status, byModerator.body.code]).toEqual(
-        staffRun ? [403, 'admin_review_required'] : [200, undefined],
-      );
-      if (staffRun) expect((await admin('POST', path, { approve: true })).status).toBe(200);
+      for (const stop of [1, 2]) {
+        const proof = queue.find((p) => p.combo_id === crew.id && p.stop === stop);
+        const path = `/v1/admin/combo-proofs/${String(proof?.id)}/review`;
+        const byModerator = await as(judge)('POST', path, { approve: true });
+        expect([byModerator.status, byModerator.body.code]).toEqual(
+          staffRun ? [403, 'admin_review_required'] : [200, undefined],
+        );
+        if (staffRun) expect((await admin('POST', path, { approve: true })).status).toBe(200);
+      }
+      // The mission's 400 and its bonus of 80 to each contributor.
       expect((await balances()).map((b, i) => b - (before[i] ?? 0))).toEqual(gains);
       // The starter left out is told why.
       const told = (await as(owner)('GET', '/v1/notifications')).body.items?.[0]?.body;
       expect(told).toBe(
         gains[0] === 0
           ? 'Kıyı Ekibi: Kadıköy Turu bitti. Yazdığın veya düzenlediğin görevden puan almazsın.'
-          : 'Kıyı Ekibi: Kadıköy Turu bitti, puanlar eklendi.',
+          : 'Kıyı Ekibi: Kadıköy Turu bitti, puanın ve %20 bonusun cüzdanına eklendi.',
       );
     },
   );
@@ -631,7 +645,10 @@ describe('staff mission desk', () => {
       expect(done).toMatchObject({
         kind: 'combo',
         title: 'Görev tamamlandı',
-        body: 'Moda Gece Ekibi: Kadıköy Turu bitti, puanlar eklendi.',
+        body:
+          who === 'mert'
+            ? 'Moda Gece Ekibi: Kadıköy Turu bitti, puanın ve %20 bonusun cüzdanına eklendi.'
+            : 'Moda Gece Ekibi: Kadıköy Turu bitti. Kanıt göndermediğin için bu görevden puan almazsın.',
         data: { combo_id: K.gece },
       });
       expect(done?.actor).toBeUndefined();
@@ -655,5 +672,145 @@ describe('staff mission desk', () => {
     });
     expect([r.status, r.body.code]).toEqual([403, 'admin_review_required']);
     expect((await as('mert')('GET', `/v1/combos/${K.gece}/mission`)).body.run).not.toBeNull();
+  });
+});
+
+describe('a mission’s payout', () => {
+  const DAY = 86_400_000;
+  /** Mert's new listed crew with burak and defne, running ece's two-stop mission of 100. */
+  const crewRun = async (stops = 2) => {
+    const made = await as('ece')('POST', '/v1/admin/combo-missions', {
+      title: 'Moda Turu',
+      description: '',
+      category: 'kesif',
+      art: '',
+      points: 100,
+      min_members: 2,
+      stops,
+    });
+    const crew = (await newCrew('mert', 'Moda Ekibi')).body;
+    for (const who of ['burak', 'defne'])
+      await as(who)('POST', '/v1/combos/join', { code: crew.invite_code });
+    const id = String(crew.id);
+    const start = () =>
+      as('mert')('POST', `/v1/combos/${id}/mission`, { mission_id: made.body.id });
+    await start();
+    return { crew: id, start };
+  };
+  // A held clock must pass for an upload's check to end.
+  let clock: ReturnType<typeof holdClock> | null = null;
+  const prove = async (crew: string, stop: number, who: string) => {
+    const photo = await uploadPicture(as(who), `${crew}${String(stop)}${who}`);
+    await uploadsReady();
+    clock?.pass(1000);
+    await as(who)('POST', `/v1/combos/${crew}/mission/stops/${String(stop)}/proof`, {
+      media_id: photo,
+    });
+    const queue = (await as('ece')('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const proof = queue.find((p) => p.combo_id === crew && p.stop === stop);
+    const r = await as('ece')('POST', `/v1/admin/combo-proofs/${String(proof?.id)}/review`, {
+      approve: true,
+    });
+    expect(r.status).toBe(200);
+  };
+  const balance = async (who: string) => Number((await as(who)('GET', '/v1/wallet')).body.balance);
+  const bell = async (who: string) =>
+    (await as(who)('GET', '/v1/notifications?limit=1')).body.items?.[0];
+  afterEach(() => {
+    clock = null;
+  });
+
+  it('pays those who sent a stop the points and a fifth more, and one who sent none nothing', async () => {
+    const { crew } = await crewRun();
+    const before = await Promise.all(['mert', 'burak', 'defne'].map(balance));
+    await prove(crew, 1, 'mert');
+    // A stop approved is told to the crew as it is run.
+    for (const who of ['mert', 'defne'])
+      expect(await bell(who)).toMatchObject({
+        kind: 'combo',
+        title: 'Durak onaylandı',
+        body: 'Moda Ekibi: Moda Turu · durak 1 onaylandı.',
+        data: { combo_id: crew },
+      });
+    await prove(crew, 2, 'burak');
+    const after = await Promise.all(['mert', 'burak', 'defne'].map(balance));
+    expect(after.map((b, i) => b - (before[i] ?? 0))).toEqual([120, 120, 0]);
+    const ledger = (await as('burak')('GET', '/v1/wallet/ledger')).body.items ?? [];
+    expect(ledger.slice(0, 2).map((e) => [e.source_type, e.title, e.amount])).toEqual([
+      ['combo_mission', 'Moda Turu · %20 bonus', 20],
+      ['combo_mission', 'Moda Turu', 100],
+    ]);
+    expect((await bell('defne'))?.body).toBe(
+      'Moda Ekibi: Moda Turu bitti. Kanıt göndermediğin için bu görevden puan almazsın.',
+    );
+    // The crew's figure is what its members earned: 120 each for two of them.
+    const page = (await as('defne')('GET', `/v1/combos/${crew}`)).body;
+    expect(page.points).toBe(240);
+    expect((page.members as Item[]).map((m) => m.points)).toEqual([120, 120, 0]);
+  });
+
+  it('counts in the crew’s figure only what its members earned in the last 30 days', async () => {
+    clock = holdClock();
+    const { crew } = await crewRun(1);
+    await prove(crew, 1, 'burak');
+    expect((await as('mert')('GET', `/v1/combos/${crew}`)).body.points).toBe(120);
+    clock.pass(30 * DAY);
+    const page = (await as('mert')('GET', `/v1/combos/${crew}`)).body;
+    expect([page.points, (page.members as Item[]).map((m) => m.points)]).toEqual([0, [0, 120, 0]]);
+  });
+
+  it('pays the week’s first three crews’ contributors their prize once, when the week is over', async () => {
+    // Mid-week: two runs put the new crew level with the second place.
+    clock = holdClock(weekStart(Date.now()) + 3 * DAY);
+    const { crew, start } = await crewRun(1);
+    await prove(crew, 1, 'burak');
+    await start();
+    await prove(crew, 1, 'burak');
+    const board = async () =>
+      (await as('defne')('GET', '/v1/combos/leaderboard?period=weekly')).body;
+    expect((await board()).mine).toEqual({ name: 'Moda Ekibi', rank: 2, completed: 2 });
+    const awards = async (who: string) =>
+      ((await as(who)('GET', '/v1/wallet/ledger')).body.items ?? [])
+        .filter((e) => e.source_type === 'combo_award')
+        .map((e) => [e.title, e.amount]);
+    expect(await awards('burak')).toEqual([]);
+
+    clock.pass(4 * DAY);
+    await board();
+    await board();
+    expect(await awards('burak')).toEqual([['Moda Ekibi: haftanın 2. ekibi', 200]]);
+    expect((await bell('burak'))?.title).toBe('Haftalık KOMBO ödülü');
+    // Members who sent no proof that week get no prize.
+    for (const who of ['mert', 'defne']) expect(await awards(who)).toEqual([]);
+    expect((await as('burak')('GET', `/v1/combos/${crew}`)).body.points).toBe(440);
+  });
+
+  it('takes a moderator’s refusal of a stop of a run a staff member started', async () => {
+    // Ece started the Kadıköy crew's run; the demo member sends its stop 3.
+    const photo = await uploadPicture(as('demo'), 'own');
+    await uploadsReady();
+    await as('demo')('POST', `/v1/combos/${K.rota}/mission/stops/3/proof`, { media_id: photo });
+    const queue = (await as('aylin')('GET', '/v1/admin/combo-proofs')).body.items ?? [];
+    const proof = queue.find((p) => p.combo_id === K.rota && p.stop === 3);
+    const review = (approve: boolean) =>
+      as('aylin')('POST', `/v1/admin/combo-proofs/${String(proof?.id)}/review`, { approve });
+    const approved = await review(true);
+    expect([approved.status, approved.body.code]).toEqual([403, 'admin_review_required']);
+    const refused = await review(false);
+    expect([refused.status, refused.body.status]).toEqual([200, 'open']);
+    expect((await bell('demo'))?.title).toBe('Kanıt reddedildi');
+    // Told under the topic of reviewed proofs: switched off, the next refusal is not.
+    await as('demo')('PATCH', '/v1/notifications/prefs', { tasks: false });
+    const again = await uploadPicture(as('demo'), 'again');
+    await uploadsReady();
+    await as('demo')('POST', `/v1/combos/${K.rota}/mission/stops/3/proof`, { media_id: again });
+    const resent = ((await as('aylin')('GET', '/v1/admin/combo-proofs')).body.items ?? []).find(
+      (p) => p.combo_id === K.rota && p.stop === 3,
+    );
+    const told = (await bell('demo'))?.id;
+    await as('aylin')('POST', `/v1/admin/combo-proofs/${String(resent?.id)}/review`, {
+      approve: false,
+    });
+    expect((await bell('demo'))?.id).toBe(told);
   });
 });

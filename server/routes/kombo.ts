@@ -10,6 +10,7 @@ import {
   activeMembers,
   crewOfMember,
   crewOfOwner,
+  crewPoints,
   invalid,
   komboData,
   membershipOf,
@@ -97,7 +98,7 @@ function crewJson(state: State, d: KomboData, c: CrewRow, userId: string, origin
           }
         : null,
     members: activeMembers(d, c.id).length,
-    points: c.points,
+    points: crewPoints(d, c.id),
     mission: runSummary(d, c.id),
   };
 }
@@ -187,7 +188,11 @@ function forgetMember(d: KomboData, userId: string): void {
     run.starters = run.starters.filter((s) => s !== userId);
     for (const stop of run.stops) if (stop.byUserId === userId) stop.byUserId = null;
   }
-  for (const f of d.finished) f.members = f.members.filter((s) => s !== userId);
+  for (const f of d.finished) {
+    f.members = f.members.filter((s) => s !== userId);
+    f.paid = f.paid.filter((s) => s !== userId);
+  }
+  d.earnings = d.earnings.filter((e) => e.userId !== userId);
   d.writes.delete(userId);
   d.answered.forget(userId);
 }
@@ -248,7 +253,6 @@ export const registerKombo: RegisterRoutes = ({ router, state }) => {
         lng,
         ownerId: user.id,
         code: freshCode(d),
-        points: 0,
         createdAt: Date.now(),
         closed: false,
       };

@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State } from '../state';
 import { attachUpload, readyUpload, servable, uploadDigest } from '../mediaStore';
-import { credit } from '../walletStore';
+import { creditPoints } from '../walletStore';
 import {
   cardArtOf,
   requireAwardRights,
@@ -18,6 +18,7 @@ import {
   activeMembers,
   crewOfMember,
   crewOfOwner,
+  earn,
   invalid,
   komboData,
   membershipOf,
@@ -96,10 +97,17 @@ function runJson(state: State, d: KomboData, run: RunRow) {
   };
 }
 
+/** What each contributor of a finished run gets on top of the mission's points. */
+const BONUS_SHARE = 0.2;
+/** The week's first three places, paid to their crews' contributors once the week is over. */
+const PRIZES = [300, 200, 100];
+const WEEK = 7 * 86_400_000;
+
 /**
- * Pays a finished run: each member there since the start, their crew points and the crew's. A
- * starter who wrote, corrected or re-illustrated the mission is left out of the payment: else a
- * moderator writes a mission for her own crew and is paid for it.
+ * Pays a finished run to its contributors: each member there since the start who sent a proof
+ * staff approved gets the mission's points and a fifth of them as a bonus; a member who sent
+ * nothing gets nothing. A starter who wrote, corrected or re-illustrated the mission is left out
+ * of the payment: else a moderator writes a mission for her own crew and is paid for it.
  */
 function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof tellOf>): void {
   const crew = d.crews.get(run.crewId);
@@ -107,32 +115,119 @@ function finish(state: State, d: KomboData, run: RunRow, tell: ReturnType<typeof
   if (!crew || !mission) return;
   const present = activeMembers(d, crew.id).filter((m) => run.starters.includes(m.userId));
   const tied = (userId: string) => tiedTo(d.missionTies, mission.id, userId);
+  const sent = new Set(run.stops.filter((s) => s.status === 'approved').map((s) => s.byUserId));
+  const paid =
+    mission.points > 0 ? present.filter((m) => sent.has(m.userId) && !tied(m.userId)) : [];
+  const bonus = Math.floor(mission.points * BONUS_SHARE);
+  for (const m of paid) {
+    // One payment and one bonus per starter of this run, however often the last stop is decided.
+    const seat = `${run.id}#${String(run.starters.indexOf(m.userId))}`;
+    let earned = creditPoints(
+      state,
+      m.userId,
+      mission.points,
+      'combo_mission',
+      mission.title,
+      seat,
+    );
+    if (bonus > 0)
+      earned += creditPoints(
+        state,
+        m.userId,
+        bonus,
+        'combo_mission',
+        `${mission.title} · %20 bonus`,
+        `${seat}#bonus`,
+      );
+    earn(d, crew.id, m.userId, earned);
+  }
   d.finished.push({
     id: randomUUID(),
     crewId: crew.id,
     missionId: mission.id,
     members: present.map((m) => m.userId),
+    paid: paid.map((m) => m.userId),
     at: Date.now(),
   });
   d.runs.delete(crew.id);
-  const paid = mission.points > 0 ? present.filter((m) => !tied(m.userId)) : [];
-  if (paid.length > 0) crew.points += mission.points;
-  for (const m of paid) {
-    m.points += mission.points;
-    // One payment per starter of this run, however often the last stop is decided.
-    const seat = run.starters.indexOf(m.userId);
-    credit(state, m.userId, mission.points, 'combo_mission', mission.title, `${run.id}#${seat}`);
-  }
   for (const m of present)
     tell(
       m.userId,
       'Görev tamamlandı',
-      mission.points > 0 && tied(m.userId)
-        ? `${crew.name}: ${mission.title} bitti. Yazdığın veya düzenlediğin görevden puan almazsın.`
-        : `${crew.name}: ${mission.title} bitti, puanlar eklendi.`,
+      mission.points === 0
+        ? `${crew.name}: ${mission.title} bitti.`
+        : tied(m.userId)
+          ? `${crew.name}: ${mission.title} bitti. Yazdığın veya düzenlediğin görevden puan almazsın.`
+          : sent.has(m.userId)
+            ? `${crew.name}: ${mission.title} bitti, puanın ve %20 bonusun cüzdanına eklendi.`
+            : `${crew.name}: ${mission.title} bitti. Kanıt göndermediğin için bu görevden puan almazsın.`,
       crew.id,
       null,
+      'tasks',
     );
+}
+
+/** The listed crews by the runs they finished in [since, until), ties sharing a place. */
+function boardOf(d: KomboData, since: number, until: number) {
+  const completed = (crewId: string) =>
+    d.finished.filter((f) => f.crewId === crewId && f.at >= since && f.at < until).length;
+  const board = [...d.crews.values()]
+    .filter((c) => c.listed && !c.closed)
+    .map((c) => ({ c, completed: completed(c.id) }))
+    .filter((x) => x.completed > 0)
+    .sort((a, b) => b.completed - a.completed || a.c.name.localeCompare(b.c.name, 'tr'));
+  // Crews with as many finished runs share a place; the next place counts them all.
+  return board.map((x) => ({
+    ...x,
+    rank: 1 + board.filter((y) => y.completed > x.completed).length,
+  }));
+}
+
+/**
+ * Pays each week that ended since the last call its prizes, once: the crews on its first three
+ * places (a shared place pays its prize to each crew on it) pay every member still in the crew
+ * who was paid for one of its runs finished that week.
+ */
+function awardWeeks(
+  state: State,
+  d: KomboData,
+  tell: ReturnType<typeof tellOf>,
+  now = Date.now(),
+): void {
+  while (d.prizedThrough + WEEK <= weekStart(now)) {
+    const since = d.prizedThrough;
+    d.prizedThrough = since + WEEK;
+    for (const { c, rank } of boardOf(d, since, since + WEEK)) {
+      const prize = PRIZES[rank - 1];
+      if (prize === undefined) continue;
+      const contributors = new Set(
+        d.finished
+          .filter((f) => f.crewId === c.id && f.at >= since && f.at < since + WEEK)
+          .flatMap((f) => f.paid),
+      );
+      for (const m of activeMembers(d, c.id)) {
+        if (!contributors.has(m.userId)) continue;
+        const title = `${c.name}: haftanın ${String(rank)}. ekibi`;
+        const earned = creditPoints(
+          state,
+          m.userId,
+          prize,
+          'combo_award',
+          title,
+          `${c.id}@${String(since)}#${m.userId}`,
+        );
+        if (earned === 0) continue;
+        earn(d, c.id, m.userId, earned);
+        tell(
+          m.userId,
+          'Haftalık KOMBO ödülü',
+          `${c.name} haftayı ${String(rank)}. sırada bitirdi: ${String(earned)} puan cüzdanına eklendi.`,
+          c.id,
+          null,
+        );
+      }
+    }
+  }
 }
 
 /** Missions, the crews' runs with their stop proofs, staff review, rankings and ratings. */
@@ -210,28 +305,28 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
     }),
   );
 
+  // A week's prizes are paid when it is over, even while nobody looks at the ranking.
+  const prizeSweeper = setInterval(() => awardWeeks(state, data(), tell), 60_000);
+  prizeSweeper.unref();
+
   router.get('/v1/combos/leaderboard', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
     const period = url.searchParams.get('period');
     if (period !== 'weekly' && period !== 'all') throw invalid('period');
     const d = data();
-    const since = period === 'weekly' ? weekStart(Date.now()) : 0;
-    const completed = (crewId: string) =>
-      d.finished.filter((f) => f.crewId === crewId && f.at >= since).length;
+    const now = Date.now();
+    awardWeeks(state, d, tell, now);
+    const since = period === 'weekly' ? weekStart(now) : 0;
     const mine = (crewId: string) => membershipOf(d, crewId, user.id)?.status === 'active';
-    const board = [...d.crews.values()]
-      .filter((c) => c.listed && !c.closed)
-      .map((c) => ({ c, completed: completed(c.id) }))
-      .filter((x) => x.completed > 0)
-      .sort((a, b) => b.completed - a.completed || a.c.name.localeCompare(b.c.name, 'tr'));
-    // Crews with as many finished runs share a place; the next place counts them all.
-    const rows = board.map((x) => ({
-      rank: 1 + board.filter((y) => y.completed > x.completed).length,
+    const rows = boardOf(d, since, Infinity).map((x) => ({
+      rank: x.rank,
       name: x.c.name,
       members: activeMembers(d, x.c.id).length,
       completed: x.completed,
       mine: mine(x.c.id),
     }));
+    const completed = (crewId: string) =>
+      d.finished.filter((f) => f.crewId === crewId && f.at >= since).length;
     const placed = rows.find((r) => r.mine);
     // Off the board (nothing finished, or not listed): the member's busiest crew, without a place.
     const own = d.memberships
@@ -242,7 +337,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       .sort((a, b) => b.completed - a.completed)[0];
     sendJson(res, 200, {
       items: rows.slice(0, 20),
-      prizes: [300, 200, 100],
+      prizes: PRIZES,
       ...(placed
         ? { mine: { name: placed.name, rank: placed.rank, completed: placed.completed } }
         : own
@@ -394,10 +489,11 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       // decides on the stop.
       if (found.s.byUserId === reviewer.id) throw new HttpError(403, 'self_review');
       if (found.run.starters.includes(reviewer.id)) throw new HttpError(403, 'own_crew_review');
-      // A run a staff member started pays that staff member: every stop of it is an admin's.
-      requireStaffPayRights(state, reviewer, found.run.starters);
       const approve = body.approve;
       if (typeof approve !== 'boolean') throw invalid('approve');
+      // A run a staff member started pays that staff member: approving its stops, which leads to
+      // the payment, is an admin's; refusing one pays no one, and any moderator may.
+      if (approve) requireStaffPayRights(state, reviewer, found.run.starters);
       const note = memberText(body.note, 'note', { max: REVIEW_NOTE_MAX, optional: true });
       const { run, s } = found;
       if (s.status !== 'pending') throw new HttpError(409, 'proof_already_reviewed');
@@ -416,6 +512,17 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       const reply = proofJson(d, run, s, originOf(req));
       if (approve) {
         s.status = 'approved';
+        // The last stop's approval is told as the mission's end.
+        if (!last && crew && mission)
+          for (const m of activeMembers(d, crew.id).filter((x) => run.starters.includes(x.userId)))
+            tell(
+              m.userId,
+              'Durak onaylandı',
+              `${crew.name}: ${mission.title} · durak ${String(s.stop)} onaylandı.`,
+              run.crewId,
+              null,
+              'tasks',
+            );
       } else {
         // A refused proof leaves the stop open for another photo.
         s.status = 'open';
@@ -428,6 +535,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
             note || `${crew?.name ?? 'KOMBO'}: durak ${s.stop} yeniden açık.`,
             run.crewId,
             null,
+            'tasks',
           );
         s.byUserId = null;
         s.mediaId = null;

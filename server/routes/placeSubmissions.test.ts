@@ -138,3 +138,42 @@ describe('place suggestions', () => {
     expect(r.status).toBe(401);
   });
 });
+
+describe('a suggestion whose address came from the lookup', () => {
+  it('lists its district from its position and its first photo, up to the published place', async () => {
+    const demo = as(0);
+    const photo = await upload(demo);
+    await ready();
+    // In Kadıköy, with the province the lookup gave and no district.
+    const sent = await demo('POST', '/v1/places/submissions', {
+      ...venue([photo]),
+      lat: 40.99,
+      lng: 29.03,
+    });
+    expect(sent.status).toBe(201);
+    const review = await memberCalls(s, 'aylin').send(
+      'POST',
+      `/v1/admin/place-submissions/${String(sent.body.id)}/review`,
+      { decision: 'approve' },
+    );
+    expect(review.status).toBe(204);
+    const [mine] = (await demo('GET', '/v1/places/submissions')).body.items ?? [];
+    expect(mine?.photo_url).toMatch(/^http.*\/storage\/media\//);
+    expect((await fetch(String(mine?.photo_url))).status).toBe(200);
+    const place = (await demo('GET', `/v1/places/${String(mine?.place_id)}`)).body;
+    expect([place.city, place.district]).toEqual(['İstanbul', 'Kadıköy']);
+    // A district the member chose stays hers.
+    const other = await upload(demo);
+    await ready();
+    const chosen = await demo('POST', '/v1/places/submissions', {
+      ...venue([other]),
+      lat: 40.99,
+      lng: 29.03,
+      district: 'Üsküdar',
+    });
+    expect(chosen.status).toBe(201);
+    expect(submissionsOf(s.state).items.find((x) => x.id === chosen.body.id)?.district).toBe(
+      'Üsküdar',
+    );
+  });
+});

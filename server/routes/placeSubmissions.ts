@@ -9,6 +9,7 @@ import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numb
 import { staffDesk } from '../staff';
 import { notify } from '../notificationStore';
 import { photoAddress, placesOf } from '../placeStore';
+import { addressAt } from '../addressAt';
 
 const DAILY_LIMIT = 10;
 
@@ -63,6 +64,7 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
   // The member's own suggestions, newest first, with how the review went.
   router.get('/v1/places/submissions', ({ req, res }) => {
     const user = state.requireUser(req.headers.authorization);
+    const origin = originOf(req);
     const items = submissionsOf(state)
       .items.filter((r) => r.memberId === user.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
@@ -72,6 +74,10 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
         status: r.status,
         review_note: r.reviewNote,
         ...(r.placeId !== null ? { place_id: r.placeId } : {}),
+        // The first photo the member sent, as the place shows it once published.
+        ...(r.photos[0] !== undefined
+          ? { photo_url: photoAddress(origin, placeFile(r.photos[0])) }
+          : {}),
         created_at: r.createdAt,
       }));
     sendJson(res, 200, { items });
@@ -98,11 +104,15 @@ export const registerPlaceSubmissions: RegisterRoutes = (standIn) => {
     const lng = bodyNumber(body, 'lng', RANGE.longitude);
     const city = memberText(body.city, 'city', { max: 80 });
     if (!provinceDistricts.has(city)) throw invalid('city');
-    const district = memberText(body.district, 'district', { max: 80, optional: true });
+    const typed = memberText(body.district, 'district', { max: 80, optional: true });
     // Typed as the member wrote it; it must name a district of the province, as the form checks.
     const known = provinceDistricts.get(city) ?? [];
-    if (district.trim() !== '' && !known.some((d) => normName(d) === normName(district)))
+    if (typed.trim() !== '' && !known.some((d) => normName(d) === normName(typed)))
       throw invalid('district');
+    // Left empty when the app took the province from the address lookup: the position, when it
+    // lies in that province, names the district.
+    const at = typed.trim() === '' ? addressAt(lat, lng) : null;
+    const district = at?.province === city ? (at.district ?? '') : typed;
     // A safety note belongs to scenery; a venue's is ignored.
     const safetyNote =
       kind === 'scenery'

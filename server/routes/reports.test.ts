@@ -67,7 +67,7 @@ describe('the reports desk of the stand-in', () => {
   it('counts a note in the characters staff see, an emoji as one', async () => {
     const place = (await list('ece', 'open')).find((r) => r.target_type === 'place');
     const resolve = (note: string) =>
-      memberCalls(s, 'ece').send('POST', `/v1/admin/reports/${String(place?.id)}/resolve`, {
+      memberCalls(s, 'aylin').send('POST', `/v1/admin/reports/${String(place?.id)}/resolve`, {
         decision: 'resolved',
         note,
       });

@@ -110,6 +110,32 @@ export const registerReports: RegisterRoutes = (standIn) => {
     }
   };
 
+  /** Who wrote, sent, organised or shared the reported thing; null once it is gone. */
+  const authorOf = (r: Report): string | null => {
+    const social = socialData(state);
+    const id = r.target_id;
+    switch (r.target_type) {
+      case 'post':
+        return social.posts.find((x) => x.id === id)?.author ?? null;
+      case 'comment':
+        return social.comments.find((x) => x.id === id)?.author ?? null;
+      case 'message':
+        return messageOf(id)?.senderId ?? null;
+      case 'story':
+        return social.stories.find((x) => x.id === id)?.author ?? null;
+      case 'event':
+        return social.events.find((x) => x.id === id)?.organizer ?? null;
+      case 'user':
+        return id;
+      case 'place':
+        return placesOf(state).find((x) => x.id === id)?.sharerId ?? null;
+      case 'world_discovery':
+        return worldOf(state).items.find((x) => x.id === id)?.authorId ?? null;
+      default:
+        return null;
+    }
+  };
+
   desk.get('/v1/admin/reports', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'open';
     if (!STATUSES.has(status)) throw invalid('status');
@@ -139,8 +165,9 @@ export const registerReports: RegisterRoutes = (standIn) => {
   desk.post('/v1/admin/reports/:id/resolve', {}, ({ res, params, body, staff }) => {
     const r = socialData(state).reports.find((x) => x.id === params.id);
     if (!r) throw new HttpError(404, 'report_not_found');
-    // Nobody decides a report they sent, or one about themselves.
-    if (r.reporter === staff.id || (r.target_type === 'user' && r.target_id === staff.id))
+    // Nobody decides a report they sent, or one about their account or what they wrote, sent,
+    // organised or shared: another member of staff does, resolved or dismissed.
+    if (r.reporter === staff.id || authorOf(r) === staff.id)
       throw new HttpError(403, 'self_review');
     const decision = body.decision;
     if (decision !== 'resolved' && decision !== 'dismissed') throw invalid('decision');

@@ -3,8 +3,7 @@ import type { RegisterRoutes } from '../context';
 import type { State, User } from '../state';
 import { gazetteer, type WorldRecord } from '../worldSeed';
 import { visible, visibleDiscovery, worldOf } from '../worldStore';
-import { provinceAt } from '../provinceCentres';
-import { istanbulDistrictAt } from '../istanbulDistricts';
+import { addressAt } from '../addressAt';
 import { attachUpload, readyUpload } from '../mediaStore';
 import { submissionsOf } from '../placeSubmissionStore';
 import { avatarAddress } from '../memberStore';
@@ -13,6 +12,7 @@ import { mediaAddress } from '../mediaAddress';
 import { bodyNumber, optBodyNumber, pageSize, queryNumber, RANGE } from '../numbers';
 import { requireAwardRights, requireStaffPayRights, staffDesk, type StaffCtx } from '../staff';
 import { credit } from '../walletStore';
+import { notify } from '../notificationStore';
 import { graphemeCount } from '../../src/wire/graphemes';
 
 const PAGE = 20;
@@ -36,7 +36,7 @@ const MAX_POINTS = 1000;
 const MAX_NOTE = 300;
 
 export const registerWorld: RegisterRoutes = (standIn) => {
-  const { router, control, state } = standIn;
+  const { router, control, state, realtime } = standIn;
   const desk = staffDesk(standIn);
   // A deleted member's discoveries go as their posts do, and with them the others' saves of them.
   state.onPurge((id) => {
@@ -197,13 +197,9 @@ export const registerWorld: RegisterRoutes = (standIn) => {
       .sort((a, b) => a.km - b.km)[0];
     const named = nearest && nearest.km <= 25 ? nearest.g : null;
     // Within Türkiye the city is the province, as the app's province table writes it.
-    const province = provinceAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000);
+    const { province, district } = addressAt(lat, lng);
     if (province !== null) {
       const name = named?.country === 'Türkiye' ? named.name : province;
-      const district =
-        province === 'İstanbul'
-          ? istanbulDistrictAt(lat, lng, (a, b, c, d) => distanceMeters(a, b, c, d) / 1000)
-          : null;
       sendJson(res, 200, {
         city: province,
         name,
@@ -272,6 +268,13 @@ export const registerWorld: RegisterRoutes = (standIn) => {
     return d;
   };
 
+  /** A discovery another member shared: staff neither judge, correct nor hide their own. */
+  const ownedByOther = (id: string | undefined, staff: User) => {
+    const d = discovery(id);
+    if (d.authorId === staff.id) throw new HttpError(403, 'self_review');
+    return d;
+  };
+
   desk.get('/v1/admin/world-discoveries', {}, ({ req, res, url }) => {
     const status = url.searchParams.get('status') ?? 'pending';
     if (!STATUSES.has(status)) throw invalid('status');
@@ -287,8 +290,7 @@ export const registerWorld: RegisterRoutes = (standIn) => {
   });
 
   desk.post('/v1/admin/world-discoveries/:id/review', {}, ({ res, params, body, staff }) => {
-    const d = discovery(params.id);
-    if (d.authorId === staff.id) throw new HttpError(403, 'self_review');
+    const d = ownedByOther(params.id, staff);
     const decision = body.decision;
     if (decision !== 'approve' && decision !== 'reject') throw invalid('decision');
     const given = optBodyNumber(body, 'points', { min: 0, max: MAX_POINTS, whole: true });
@@ -307,11 +309,24 @@ export const registerWorld: RegisterRoutes = (standIn) => {
       d.points = points;
       if (points > 0) credit(state, d.authorId, points, 'world_discovery', d.title, d.id);
     }
+    // The sharer hears of it as of a place suggestion, and her notice opens the discovery's page,
+    // where the reason of a refusal stands too.
+    notify(state, realtime, d.authorId, {
+      kind: 'social',
+      title: decision === 'approve' ? 'Keşfin onaylandı' : 'Keşfin onaylanmadı',
+      body:
+        decision === 'reject'
+          ? note || d.title
+          : points > 0
+            ? `${d.title}: ${String(points)} puan cüzdanına eklendi.`
+            : d.title,
+      data: { discovery_id: d.id },
+    });
     res.writeHead(204).end();
   });
 
-  desk.patch('/v1/admin/world-discoveries/:id', {}, ({ res, params, body }) => {
-    const d = discovery(params.id);
+  desk.patch('/v1/admin/world-discoveries/:id', {}, ({ res, params, body, staff }) => {
+    const d = ownedByOther(params.id, staff);
     const field = (key: string, min: number, max: number): string | null => {
       if (body[key] === undefined || body[key] === null) return null;
       const t = memberText(body[key], key, { max, optional: min === 0 });
@@ -331,8 +346,8 @@ export const registerWorld: RegisterRoutes = (standIn) => {
 
   const hide =
     (hidden: boolean) =>
-    ({ res, params }: StaffCtx) => {
-      const d = discovery(params.id);
+    ({ res, params, staff }: StaffCtx) => {
+      const d = ownedByOther(params.id, staff);
       if (hidden && (d.hiddenAt ?? null) === null) d.hiddenAt = Date.now();
       if (!hidden) d.hiddenAt = null;
       res.writeHead(204).end();

@@ -44,6 +44,30 @@ describe('the world discoveries desk of the stand-in', () => {
     expect([review.status, review.body.code]).toEqual([409, 'already_handled']);
   });
 
+  it('tells the sharer of a refusal with its reason, and of an approval with its points', async () => {
+    const [pending] = await list('pending');
+    const path = `/v1/admin/world-discoveries/${String(pending?.id)}/review`;
+    const bell = async () =>
+      (await memberCalls(s, 'demo').get('/v1/notifications?limit=1')).body.items?.[0];
+    expect(
+      (await ece().send('POST', path, { decision: 'reject', note: 'Fotoğraf bulanık.' })).status,
+    ).toBe(204);
+    expect(await bell()).toMatchObject({
+      kind: 'social',
+      title: 'Keşfin onaylanmadı',
+      body: 'Fotoğraf bulanık.',
+      data: { discovery_id: pending?.id },
+    });
+    const d = worldOf(s.state).items.find((x) => x.id === pending?.id);
+    if (d) d.status = 'pending';
+    expect((await ece().send('POST', path, { decision: 'approve' })).status).toBe(204);
+    expect(await bell()).toMatchObject({
+      title: 'Keşfin onaylandı',
+      body: 'Sapanca’da Sis: 25 puan cüzdanına eklendi.',
+      data: { discovery_id: pending?.id },
+    });
+  });
+
   it('pays the points once, 500 and up only by an admin, with a short rejection note', async () => {
     const demo = memberCalls(s, 'demo');
     const balance = () =>

@@ -72,6 +72,7 @@ describe('where a notification leads and what it says', () => {
     [{ kind: 'message' }, null],
     [{ kind: 'combo', data: { combo_id: 'k/1' } }, '/kombo/ekip/k%2F1'],
     [{ kind: 'combo' }, null],
+    [{ kind: 'social', data: { discovery_id: 'd/1' } }, '/dunya/d%2F1'],
     [{}, null],
   ])('%j opens %j', (json, path) => {
     expect(AppNotification.route(n(json))).toBe(path);

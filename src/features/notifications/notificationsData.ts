@@ -87,6 +87,8 @@ export const AppNotification = {
     if ((k === 'follow' || k === 'social') && has('event_id')) return '/etkinlikler';
     if ((k === 'follow' || k === 'social') && (has('user_id') || has('from_user_id')))
       return encodePath`/kullanici/${(has('user_id') ? d.user_id : d.from_user_id) ?? ''}`;
+    // A staff decision on the member's world discovery opens its page, reason and all.
+    if (k === 'social' && has('discovery_id')) return encodePath`/dunya/${d.discovery_id ?? ''}`;
     if (k === 'matching') return '/eslesmeler/istekler';
     if (k === 'rating') return '/guven';
     if (k === 'tasks' && has('task_id')) return encodePath`/herox/task/${d.task_id ?? ''}`;

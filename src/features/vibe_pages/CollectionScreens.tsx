@@ -286,7 +286,7 @@ export function SubmissionsScreen() {
                   <PlaceRow
                     key={s.id}
                     testId={`submission-${s.id}`}
-                    thumbUrl=""
+                    thumbUrl={s.photoUrl}
                     title={s.name}
                     subtitle={submissionLine(s)}
                     onTap={() => {

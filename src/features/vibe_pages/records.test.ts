@@ -65,6 +65,7 @@ describe('sub-page records', () => {
       status: 'pending',
       reviewNote: '',
       placeId: null,
+      photoUrl: '',
     });
   });
 });

@@ -160,6 +160,8 @@ export interface SubmissionItem {
   readonly reviewNote: string;
   /** Set once the suggestion became a place. */
   readonly placeId: string | null;
+  /** The first photo sent with it; empty when the server names none. */
+  readonly photoUrl: string;
 }
 
 export const SubmissionItem = {
@@ -170,6 +172,7 @@ export const SubmissionItem = {
       status: optString(json, 'status') ?? 'pending',
       reviewNote: optString(json, 'review_note') ?? '',
       placeId: optString(json, 'place_id'),
+      photoUrl: optString(json, 'photo_url') ?? '',
     };
   },
 };
