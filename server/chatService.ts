@@ -28,7 +28,7 @@ import { attachUpload, readyUpload, viewOnceMedia } from './mediaStore';
 import { settingsOf } from './memberStore';
 import { notificationPrefsOf } from './notificationStore';
 import { placesOf } from './placeStore';
-import { socialData, Visibility } from './socialStore';
+import { socialData, Visibility, type SocialEventRecord } from './socialStore';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../src/wire/mood';
 import { signedFor } from './mediaAddress';
@@ -41,6 +41,18 @@ import { signedFor } from './mediaAddress';
 
 export function chatData(state: State): ChatData {
   return state.bag('chat', () => seedChat());
+}
+
+/** An event as its message card shows it: the title, and where and when it starts. */
+export function eventRef(e: SocialEventRecord): NonNullable<StoredMessage['ref']> {
+  const when = new Date(e.startsAt).toLocaleString('tr-TR', {
+    day: 'numeric',
+    month: 'long',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: 'Europe/Istanbul',
+  });
+  return { kind: 'event', id: e.id, preview: e.title, detail: `${e.city} · ${when}`, available: true };
 }
 
 const ATTACHMENT_KEYS = ['media_id', 'sticker', 'sticker_id', 'place_id', 'event_id', 'poll'];
@@ -204,14 +216,14 @@ export class ChatService {
         };
       }
       case 'event_id': {
+        // Any event the sender may see, as the events pages show it; a cancelled one invites
+        // no one any more.
         const id = str(body, 'event_id');
-        const event = this.data.events.find((e) => e.id === id);
-        if (!event) throw new HttpError(404, 'event_not_found');
-        return {
-          ...base,
-          kind: 'event',
-          ref: { kind: 'event', id, preview: event.title, detail: event.detail, available: true },
-        };
+        const event = socialData(this.s.state).events.find((e) => e.id === id);
+        const v = new Visibility(socialData(this.s.state));
+        if (!event || event.status !== 'active' || !v.seesEvent(userId, event))
+          throw new HttpError(404, 'event_not_found');
+        return { ...base, kind: 'event', ref: eventRef(event) };
       }
       default: {
         const poll = body.poll;

@@ -123,7 +123,6 @@ export interface ChatData {
    */
   pushReplies: Set<string>;
   friends: Record<string, string[]>;
-  events: { id: string; title: string; detail: string }[];
 }
 
 export const VIEW_ONCE_DAYS = 7;

@@ -252,6 +252,47 @@ describe('conversation store', () => {
     expect((await nudge(CHAT_IDS.run)).status).toBe(422);
   });
 
+  it('shares into a chat any event the sender may see, its card with the title, city and start', async () => {
+    const demo = as(DEMO);
+    const defne = as(seedUsers.findIndex((u) => u.id === socialIds.defne));
+    // Two days on, at 18.30 in İstanbul.
+    const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+    const event = (who: typeof demo, title: string, visibility: string) =>
+      who.call('POST', '/v1/events', {
+        title,
+        city: 'İstanbul',
+        starts_at: `${day}T15:30:00Z`,
+        ends_at: `${day}T18:00:00Z`,
+        capacity: 10,
+        visibility,
+        category: 'sosyal',
+        lat: 41,
+        lng: 29,
+      });
+    const own = (await event(demo, 'Moda’da çay', 'public')).body.id as string;
+    // Defne keeps her account to approved followers; the demo member is not one yet.
+    const hidden = (await event(defne, 'Gizli buluşma', 'friends')).body.id as string;
+    const sent = await demo.send(CHAT_IDS.ece, { event_id: own, body: 'Gelir misin?' });
+    expect(sent.status).toBe(201);
+    const seen = items((await as(ECE).get(`/v1/conversations/${CHAT_IDS.ece}/messages`)).body)[0];
+    expect(seen).toMatchObject({
+      kind: 'event',
+      body: 'Gelir misin?',
+      ref: {
+        kind: 'event',
+        id: own,
+        preview: 'Moda’da çay',
+        detail: expect.stringMatching(/^İstanbul · \d{1,2} \p{L}+ 18:30$/u),
+        available: true,
+      },
+    });
+    for (const id of [hidden, 'yok'])
+      expect((await demo.send(CHAT_IDS.ece, { event_id: id })).body.code).toBe('event_not_found');
+    // A cancelled event invites no one any more.
+    await demo.call('POST', `/v1/events/${own}/cancel`);
+    expect((await demo.send(CHAT_IDS.ece, { event_id: own })).body.code).toBe('event_not_found');
+  });
+
   it('serves a view-once upload only through the recipient’s one viewing', async () => {
     const [demo, ece] = [as(DEMO), as(ECE)];
     const photo = await demo.upload();
