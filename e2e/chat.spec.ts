@@ -511,6 +511,47 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
   }
 });
 
+test('a member’s own new event, picked from the chat’s menu, reaches the other as its card', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const login = await request.post('/v1/auth/login', {
+    data: { email: 'demo@zelvora.app', password: 'zelvora-demo-2026' },
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+  const made = await request.post('/v1/events', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      title: 'Moda’da çay buluşması',
+      city: 'İstanbul',
+      starts_at: `${day}T15:30:00Z`,
+      ends_at: `${day}T18:00:00Z`,
+      capacity: 8,
+      visibility: 'public',
+      category: 'sosyal',
+      lat: 41,
+      lng: 29,
+    },
+  });
+  const { id } = (await made.json()) as { id: string };
+  const { demo, ece, close } = await pair(browser, baseURL);
+  await demo.getByTestId('chat-attach').click();
+  await demo.getByTestId('attach-event').click();
+  await demo.getByTestId(`event-pick-${id}`).click();
+  for (const p of [demo, ece]) {
+    const card = p
+      .locator('[data-testid^="ref-event-"]')
+      .filter({ hasText: 'Moda’da çay buluşması' });
+    await expect(card).toContainText('Etkinlik Daveti');
+    await expect(card).toContainText(/İstanbul · \d{1,2} \p{L}+ 18:30/u);
+    await expect(card).toContainText('Etkinliği Gör Ve Katıl');
+  }
+  await expect(demo.getByText('Mesaj gönderilemedi.')).toHaveCount(0);
+  await close();
+});
+
 test('two members: a vote moves the other’s counts live, voters show, a withdrawal sends none', async ({
   browser,
   baseURL,
