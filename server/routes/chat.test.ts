@@ -278,14 +278,9 @@ describe('conversation store', () => {
     expect(seen).toMatchObject({
       kind: 'event',
       body: 'Gelir misin?',
-      ref: {
-        kind: 'event',
-        id: own,
-        preview: 'Moda’da çay',
-        detail: expect.stringMatching(/^İstanbul · \d{1,2} \p{L}+ 18:30$/u),
-        available: true,
-      },
+      ref: { kind: 'event', id: own, preview: 'Moda’da çay', available: true },
     });
+    expect((seen?.ref as Body).detail).toMatch(/^İstanbul · \d{1,2} \p{L}+ 18:30$/u);
     for (const id of [hidden, 'yok'])
       expect((await demo.send(CHAT_IDS.ece, { event_id: id })).body.code).toBe('event_not_found');
     // A cancelled event invites no one any more.
