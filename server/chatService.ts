@@ -6,6 +6,7 @@ import type { State } from './state';
 import { seedChat } from './chatSeed';
 import {
   append,
+  blockedIn,
   canSend,
   shownReadSeq,
   type ChatRules,
@@ -52,7 +53,13 @@ export function eventRef(e: SocialEventRecord): NonNullable<StoredMessage['ref']
     minute: '2-digit',
     timeZone: 'Europe/Istanbul',
   });
-  return { kind: 'event', id: e.id, preview: e.title, detail: `${e.city} · ${when}`, available: true };
+  return {
+    kind: 'event',
+    id: e.id,
+    preview: e.title,
+    detail: `${e.city} · ${when}`,
+    available: true,
+  };
 }
 
 const ATTACHMENT_KEYS = ['media_id', 'sticker', 'sticker_id', 'place_id', 'event_id', 'poll'];
@@ -68,6 +75,7 @@ export class ChatService {
   readonly rules: ChatRules = {
     settingsOf: (userId) => settingsOf(this.s.state, userId),
     followAge: (a, b) => new Visibility(socialData(this.s.state)).followAge(a, b),
+    blocked: (a, b) => new Visibility(socialData(this.s.state)).blocked(a, b),
   };
 
   conversationJson(conv: StoredConversation, member: MemberState, origin: string): Json {
@@ -120,7 +128,17 @@ export class ChatService {
     }
   }
 
+  /**
+   * A block closes the two members' direct conversation both ways: it keeps what was said, to
+   * read, and takes nothing more from either (no message, edit, delete, vote, read mark, typing
+   * or call) until the block is lifted.
+   */
+  requireOpen(conv: StoredConversation, userId: string): void {
+    if (blockedIn(conv, userId, this.rules)) throw new HttpError(403, 'blocked');
+  }
+
   requireSend(conv: StoredConversation, userId: string): void {
+    this.requireOpen(conv, userId);
     if (!canSend(this.data, conv, userId, this.rules)) throw new HttpError(403, 'dm_not_allowed');
   }
 
