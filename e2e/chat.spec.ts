@@ -511,6 +511,46 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
   }
 });
 
+test('a block closes the conversation for both, each told so, until it is lifted', async ({
+  browser,
+  baseURL,
+  request,
+  allowProblems,
+}) => {
+  // What the page sends before it learnt of the block is refused: the typing and the message.
+  allowProblems(/^HTTP 403 POST \/v1\/conversations\/[^/]+\/(messages|typing)$/);
+  const { demo, ece, close } = await pair(browser, baseURL);
+  const login = await request.post('/v1/auth/login', {
+    data: { email: 'ece@zelvora.app', password: 'zelvora-ece-2026' },
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  await request.post('/v1/blocks', { headers, data: { user_id: DEMO_ID } });
+
+  const blocked = 'Bu kişiyle artık mesajlaşamazsın.';
+  await demo.getByTestId('chat-input').fill('Orada mısın?');
+  await demo.getByTestId('chat-send').click();
+  await expect(demo.getByTestId('chat-error')).toHaveText(blocked);
+  await expect(demo.getByTestId('chat-blocked')).toContainText(blocked);
+  await expect(demo.getByTestId('chat-input')).toBeDisabled();
+  // The one who blocked reads it as the other does; the refused message never reached her.
+  await ece.reload();
+  await expect(ece.getByTestId('chat-blocked')).toContainText(blocked);
+  await expect(ece.getByTestId('chat-input')).toBeDisabled();
+  await expect(ece.getByText('Orada mısın?')).toHaveCount(0);
+
+  await request.delete(`/v1/blocks/${DEMO_ID}`, { headers });
+  for (const p of [demo, ece]) {
+    await p.reload();
+    await expect(p.getByTestId('chat-input')).toBeEnabled();
+    await expect(p.getByTestId('chat-blocked')).toHaveCount(0);
+  }
+  await demo.getByTestId('chat-input').fill('Şimdi oldu');
+  await demo.getByTestId('chat-send').click();
+  await expect(ece.getByText('Şimdi oldu')).toBeVisible();
+  await close();
+});
+
 test('a member’s own new event, picked from the chat’s menu, reaches the other as its card', async ({
   browser,
   baseURL,
