@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { dropSockets, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { scrollAndSettle, settled } from './settle';
 import { MOODS } from '../src/wire/mood';
+import { newEventBody } from '../server/eventsSeed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -560,20 +561,9 @@ test('a member’s own new event, picked from the chat’s menu, reaches the oth
     data: { email: 'demo@zelvora.app', password: 'zelvora-demo-2026' },
   });
   const { access_token: token } = (await login.json()) as { access_token: string };
-  const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
   const made = await request.post('/v1/events', {
     headers: { Authorization: `Bearer ${token}` },
-    data: {
-      title: 'Moda’da çay buluşması',
-      city: 'İstanbul',
-      starts_at: `${day}T15:30:00Z`,
-      ends_at: `${day}T18:00:00Z`,
-      capacity: 8,
-      visibility: 'public',
-      category: 'sosyal',
-      lat: 41,
-      lng: 29,
-    },
+    data: newEventBody('Moda’da çay buluşması'),
   });
   const { id } = (await made.json()) as { id: string };
   const { demo, ece, close } = await pair(browser, baseURL);

@@ -3,6 +3,7 @@ import { startStandIn, type RunningStandIn } from '../app';
 import { memberCalls, type Body } from '../memberCalls';
 import { CHAT_IDS } from '../chatSeed';
 import { KOMBO_IDS as K } from '../komboSeed';
+import { newEventBody } from '../eventsSeed';
 import { socialIds } from '../socialSeed';
 import { placesOf } from '../placeStore';
 import { socialData } from '../socialStore';
@@ -17,7 +18,6 @@ beforeEach(() => s.state.reset());
 type Calls = ReturnType<typeof memberCalls>;
 const keyed = () => ({ 'Idempotency-Key': crypto.randomUUID() });
 const DIRECT = CHAT_IDS.mert;
-const DAY = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
 
 /** What the demo member had with mert before the block: her messages, a group, an event. */
 interface Before {
@@ -44,19 +44,8 @@ async function before(demo: Calls, mert: Calls): Promise<Before> {
       member_ids: [memberCalls(s, 'ece').id],
     })
   ).body.id as string;
-  const event = (
-    await demo.send('POST', '/v1/events', {
-      title: 'Moda’da çay',
-      city: 'İstanbul',
-      starts_at: `${DAY}T15:30:00Z`,
-      ends_at: `${DAY}T18:00:00Z`,
-      capacity: 10,
-      visibility: 'public',
-      category: 'sosyal',
-      lat: 41,
-      lng: 29,
-    })
-  ).body.id as string;
+  const event = (await demo.send('POST', '/v1/events', newEventBody('Moda’da çay'))).body
+    .id as string;
   const post = (
     await mert.send(
       'POST',

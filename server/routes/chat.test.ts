@@ -6,6 +6,7 @@ import { TINY_JPEG } from '../memberCalls';
 import { VIEWINGS_PER_MEMBER } from '../mediaStore';
 import { socialIds } from '../socialSeed';
 import { socialData } from '../socialStore';
+import { newEventBody } from '../eventsSeed';
 import { PROCESSING_MS } from '../uploads/limits';
 
 let s: RunningStandIn;
@@ -255,20 +256,8 @@ describe('conversation store', () => {
   it('shares into a chat any event the sender may see, its card with the title, city and start', async () => {
     const demo = as(DEMO);
     const defne = as(seedUsers.findIndex((u) => u.id === socialIds.defne));
-    // Two days on, at 18.30 in İstanbul.
-    const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
     const event = (who: typeof demo, title: string, visibility: string) =>
-      who.call('POST', '/v1/events', {
-        title,
-        city: 'İstanbul',
-        starts_at: `${day}T15:30:00Z`,
-        ends_at: `${day}T18:00:00Z`,
-        capacity: 10,
-        visibility,
-        category: 'sosyal',
-        lat: 41,
-        lng: 29,
-      });
+      who.call('POST', '/v1/events', newEventBody(title, visibility));
     const own = (await event(demo, 'Moda’da çay', 'public')).body.id as string;
     // Defne keeps her account to approved followers; the demo member is not one yet.
     const hidden = (await event(defne, 'Gizli buluşma', 'friends')).body.id as string;
