@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 import { dropSockets, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { scrollAndSettle, settled } from './settle';
 import { MOODS } from '../src/wire/mood';
@@ -66,6 +66,15 @@ async function pair(
   await openChat(demo, ECE);
   await openChat(ece, ECE);
   return { demo, ece, close: async () => Promise.all([a.close(), b.close()]) };
+}
+
+/** The headers of a demo member's own calls to the server, beside her page. */
+async function signedIn(request: APIRequestContext, username: string) {
+  const login = await request.post('/v1/auth/login', {
+    data: { email: `${username}@zelvora.app`, password: `zelvora-${username}-2026` },
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  return { Authorization: `Bearer ${token}` };
 }
 
 /** The row of the message with this text, and its seq. */
@@ -521,11 +530,7 @@ test('a block closes the conversation for both, each told so, until it is lifted
   // What the page sends before it learnt of the block is refused: the typing and the message.
   allowProblems(/^HTTP 403 POST \/v1\/conversations\/[^/]+\/(messages|typing)$/);
   const { demo, ece, close } = await pair(browser, baseURL);
-  const login = await request.post('/v1/auth/login', {
-    data: { email: 'ece@zelvora.app', password: 'zelvora-ece-2026' },
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const headers = { Authorization: `Bearer ${token}` };
+  const headers = await signedIn(request, 'ece');
   await request.post('/v1/blocks', { headers, data: { user_id: DEMO_ID } });
 
   const blocked = 'Bu kişiyle artık mesajlaşamazsın.';
@@ -557,12 +562,8 @@ test('a member’s own new event, picked from the chat’s menu, reaches the oth
   baseURL,
   request,
 }) => {
-  const login = await request.post('/v1/auth/login', {
-    data: { email: 'demo@zelvora.app', password: 'zelvora-demo-2026' },
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
   const made = await request.post('/v1/events', {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: await signedIn(request, 'demo'),
     data: newEventBody('Moda’da çay buluşması'),
   });
   const { id } = (await made.json()) as { id: string };
