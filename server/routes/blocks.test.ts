@@ -232,6 +232,33 @@ describe.each([
   });
 });
 
+it('a call, a walk or a watch room begun before the block takes the other in no more', async () => {
+  const demo = memberCalls(s, 'demo');
+  const mert = memberCalls(s, 'mert');
+  const call = (await demo.send('POST', '/v1/calls', { conversation_id: DIRECT })).body;
+  const walk = (await demo.send('POST', '/v1/walks', { conversation_id: DIRECT })).body;
+  const room = (
+    await demo.send(
+      'POST',
+      '/v1/watch',
+      { conversation_id: DIRECT, url: 'https://youtu.be/ZlvKamp0002' },
+      keyed(),
+    )
+  ).body;
+  await mert.send('POST', '/v1/blocks', { user_id: demo.id });
+  const joins = [
+    `/v1/calls/${String(call.id)}/accept`,
+    `/v1/walks/${String(walk.id)}/join`,
+    `/v1/watch/${String(room.id)}/join`,
+  ];
+  const answers: [string, number, unknown][] = [];
+  for (const path of joins) {
+    const r = await mert.send('POST', path);
+    answers.push([path, r.status, r.body.code]);
+  }
+  expect(answers).toEqual(joins.map((path) => [path, 403, 'blocked']));
+});
+
 it('a group call rings none of the group who blocks its caller, or whom the caller blocks', async () => {
   const demo = memberCalls(s, 'demo');
   const [ece, mert] = [memberCalls(s, 'ece'), memberCalls(s, 'mert')];
