@@ -521,33 +521,25 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
   }
 });
 
-test('a block closes the conversation for both, each told so, until it is lifted', async ({
+test('a block closes the conversation on both open pages at once, until it is lifted', async ({
   browser,
   baseURL,
   request,
-  allowProblems,
 }) => {
-  // What the page sends before it learnt of the block is refused: the typing and the message.
-  allowProblems(/^HTTP 403 POST \/v1\/conversations\/[^/]+\/(messages|typing)$/);
   const { demo, ece, close } = await pair(browser, baseURL);
   const headers = await signedIn(request, 'ece');
   await request.post('/v1/blocks', { headers, data: { user_id: DEMO_ID } });
 
-  const blocked = 'Bu kişiyle artık mesajlaşamazsın.';
-  await demo.getByTestId('chat-input').fill('Orada mısın?');
-  await demo.getByTestId('chat-send').click();
-  await expect(demo.getByTestId('chat-error')).toHaveText(blocked);
-  await expect(demo.getByTestId('chat-blocked')).toContainText(blocked);
-  await expect(demo.getByTestId('chat-input')).toBeDisabled();
-  // The one who blocked reads it as the other does; the refused message never reached her.
-  await ece.reload();
-  await expect(ece.getByTestId('chat-blocked')).toContainText(blocked);
-  await expect(ece.getByTestId('chat-input')).toBeDisabled();
-  await expect(ece.getByText('Orada mısın?')).toHaveCount(0);
+  // Both read what was said, and neither can write any more.
+  for (const p of [demo, ece]) {
+    await expect(p.getByTestId('chat-blocked')).toContainText('Bu kişiyle artık mesajlaşamazsın.');
+    await expect(p.getByTestId('chat-input')).toBeDisabled();
+    await expect(p.getByTestId('chat-list')).toBeVisible();
+  }
+  await expect(demo.getByTestId('chat-send')).toBeDisabled();
 
   await request.delete(`/v1/blocks/${DEMO_ID}`, { headers });
   for (const p of [demo, ece]) {
-    await p.reload();
     await expect(p.getByTestId('chat-input')).toBeEnabled();
     await expect(p.getByTestId('chat-blocked')).toHaveCount(0);
   }

@@ -323,6 +323,14 @@ export function directConversation(data: ChatData, a: string, b: string): Stored
   return conv;
 }
 
+/** A block made or lifted: the two members' open conversation pages learn it at once. */
+export function blockChanged(s: StandIn, a: string, b: string): void {
+  const chat = new ChatService(s);
+  for (const c of chat.data.conversations.values())
+    if (c.kind === 'direct' && c.members.has(a) && c.members.has(b))
+      chat.tell(c, 'conversation.updated', {});
+}
+
 /** A notification's reply: stored once per reply id, as a text message of the member. */
 export function replyFromNotification(
   s: StandIn,

@@ -193,6 +193,20 @@ function storyOf(author: string): string {
   return socialData(s.state).stories.find((x) => x.author === author)?.id ?? '';
 }
 
+/** The answer to a call, and whom the direct conversation's change was told to meanwhile. */
+async function toldBoth(call: () => Promise<{ status: number }>) {
+  const to: (string | undefined)[] = [];
+  const spy = vi.spyOn(s.hub, 'broadcast').mockImplementation((event, data, userId) => {
+    if (event === 'conversation.updated' && (data as Body).conversation_id === DIRECT)
+      to.push(userId);
+  });
+  try {
+    return [(await call()).status, to.sort()];
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 describe.each([
   ['the demo member blocks mert', 'demo', 'mert'],
   ['mert blocks the demo member', 'mert', 'demo'],
@@ -203,7 +217,9 @@ describe.each([
     const b = await before(demo, mert);
     const by = memberCalls(s, blocker);
     const them = memberCalls(s, blocked);
-    expect((await by.send('POST', '/v1/blocks', { user_id: them.id })).status).toBe(204);
+    // Both members' open pages of their conversation hear of the block, and of its end.
+    const told = [204, [demo.id, mert.id].sort()];
+    expect(await toldBoth(() => by.send('POST', '/v1/blocks', { user_id: them.id }))).toEqual(told);
 
     const refused: [string, number, unknown][] = [];
     for (const [path, , , take] of paths) {
@@ -220,7 +236,7 @@ describe.each([
       expect(listed?.unread).toBe(0);
     }
 
-    expect((await by.send('DELETE', `/v1/blocks/${them.id}`)).status).toBe(204);
+    expect(await toldBoth(() => by.send('DELETE', `/v1/blocks/${them.id}`))).toEqual(told);
     const open: [string, number][] = [];
     for (const [path, , , take] of paths) {
       const r = await take(demo, mert, b);

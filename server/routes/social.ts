@@ -17,7 +17,13 @@ import {
 } from '../socialStore';
 import { parseMood } from '../../src/wire/mood';
 import { STORY_REACTIONS } from '../../src/wire/storyReactions';
-import { ChatService, directConversation, eventRef, idempotencyKey } from '../chatService';
+import {
+  blockChanged,
+  ChatService,
+  directConversation,
+  eventRef,
+  idempotencyKey,
+} from '../chatService';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
 import { attachUpload, readyUpload, releaseUpload } from '../mediaStore';
@@ -1286,6 +1292,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       for (const [k, r] of d.requests)
         if ((r.from === me.id && r.to === u.id) || (r.from === u.id && r.to === me.id))
           d.requests.delete(k);
+      blockChanged(standIn, me.id, u.id);
       return [204];
     }),
   );
@@ -1293,7 +1300,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.delete(
     '/v1/blocks/:id',
     write(({ params }, me) => {
-      data().blocks.delete(`${me.id}>${params.id ?? ''}`);
+      const id = params.id ?? '';
+      if (data().blocks.delete(`${me.id}>${id}`)) blockChanged(standIn, me.id, id);
       return [204];
     }),
   );
