@@ -370,5 +370,7 @@ export function readFromNotification(
   if (!conv) return;
   const member = conv.members.get(userId);
   if (!member) throw new HttpError(404, 'conversation_not_found');
-  new ChatService(s).read(conv, member, seq === 0 ? newestSeq(conv) : seq);
+  const chat = new ChatService(s);
+  chat.requireOpen(conv, userId);
+  chat.read(conv, member, seq === 0 ? newestSeq(conv) : seq);
 }

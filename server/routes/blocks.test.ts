@@ -116,6 +116,23 @@ const paths: [string, number, string, Take][] = [
   ],
   ['a call', 403, 'blocked', (demo) => demo.send('POST', '/v1/calls', { conversation_id: DIRECT })],
   [
+    'a reply from a message notification',
+    403,
+    'blocked',
+    (demo) =>
+      pushAction('push-reply', {
+        token: s.push.issue('reply', demo.id, DIRECT),
+        client_msg_id: crypto.randomUUID(),
+        body: 'Geliyorum',
+      }),
+  ],
+  [
+    'a read mark from a message notification',
+    403,
+    'blocked',
+    (demo) => pushAction('push-read', { token: s.push.issue('read', demo.id, DIRECT), seq: 0 }),
+  ],
+  [
     'a new direct conversation',
     404,
     'user_not_found',
@@ -180,6 +197,17 @@ const paths: [string, number, string, Take][] = [
     },
   ],
 ];
+
+/** A message notification's action, which carries its token instead of a session. */
+async function pushAction(action: string, body: Body) {
+  const r = await fetch(`${s.url}/v1/conversations/${DIRECT}/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await r.text();
+  return { status: r.status, body: (text ? JSON.parse(text) : {}) as Body };
+}
 
 /** A seeded post of a member's own. */
 function postOf(author: string): string {
