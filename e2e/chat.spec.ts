@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 import { dropSockets, requestsTo, resetServer, setSeason, signInAsDemo } from './control';
 import { scrollAndSettle, settled } from './settle';
 import { MOODS } from '../src/wire/mood';
+import { newEventBody } from '../server/eventsSeed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -65,6 +66,15 @@ async function pair(
   await openChat(demo, ECE);
   await openChat(ece, ECE);
   return { demo, ece, close: async () => Promise.all([a.close(), b.close()]) };
+}
+
+/** The headers of a demo member's own calls to the server, beside her page. */
+async function signedIn(request: APIRequestContext, username: string) {
+  const login = await request.post('/v1/auth/login', {
+    data: { email: `${username}@zelvora.app`, password: `zelvora-${username}-2026` },
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  return { Authorization: `Bearer ${token}` };
 }
 
 /** The row of the message with this text, and its seq. */
@@ -509,6 +519,60 @@ test('a photo opens whole; post, event and place cards lead to their pages', asy
     await page.goBack();
     await expect(page.getByTestId('chat-list')).toBeVisible();
   }
+});
+
+test('a block closes the conversation on both open pages at once, until it is lifted', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const { demo, ece, close } = await pair(browser, baseURL);
+  const headers = await signedIn(request, 'ece');
+  await request.post('/v1/blocks', { headers, data: { user_id: DEMO_ID } });
+
+  // Both read what was said, and neither can write any more.
+  for (const p of [demo, ece]) {
+    await expect(p.getByTestId('chat-blocked')).toContainText('Bu kişiyle artık mesajlaşamazsın.');
+    await expect(p.getByTestId('chat-input')).toBeDisabled();
+    await expect(p.getByTestId('chat-list')).toBeVisible();
+  }
+  await expect(demo.getByTestId('chat-send')).toBeDisabled();
+
+  await request.delete(`/v1/blocks/${DEMO_ID}`, { headers });
+  for (const p of [demo, ece]) {
+    await expect(p.getByTestId('chat-input')).toBeEnabled();
+    await expect(p.getByTestId('chat-blocked')).toHaveCount(0);
+  }
+  await demo.getByTestId('chat-input').fill('Şimdi oldu');
+  await demo.getByTestId('chat-send').click();
+  await expect(ece.getByText('Şimdi oldu')).toBeVisible();
+  await close();
+});
+
+test('a member’s own new event, picked from the chat’s menu, reaches the other as its card', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const made = await request.post('/v1/events', {
+    headers: await signedIn(request, 'demo'),
+    data: newEventBody('Moda’da çay buluşması'),
+  });
+  const { id } = (await made.json()) as { id: string };
+  const { demo, ece, close } = await pair(browser, baseURL);
+  await demo.getByTestId('chat-attach').click();
+  await demo.getByTestId('attach-event').click();
+  await demo.getByTestId(`event-pick-${id}`).click();
+  for (const p of [demo, ece]) {
+    const card = p
+      .locator('[data-testid^="ref-event-"]')
+      .filter({ hasText: 'Moda’da çay buluşması' });
+    await expect(card).toContainText('Etkinlik Daveti');
+    await expect(card).toContainText(/İstanbul · \d{1,2} \p{L}+ 18:30/u);
+    await expect(card).toContainText('Etkinliği Gör Ve Katıl');
+  }
+  await expect(demo.getByText('Mesaj gönderilemedi.')).toHaveCount(0);
+  await close();
 });
 
 test('two members: a vote moves the other’s counts live, voters show, a withdrawal sends none', async ({

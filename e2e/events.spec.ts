@@ -141,6 +141,13 @@ test('create an event with a cover; another member finds it nearby and joins; a 
   const listed = ((await (await nearby).json()) as { items: { id: string }[] }).items;
   expect(listed.map((e) => e.id)).not.toContain(id);
   expect(listed.length).toBeGreaterThan(0);
+  // Nor does the page bring it back among the events she joined; her own events page marks it.
+  await expect(other.getByTestId('events-loading')).toHaveCount(0);
+  await expect(other.locator('[data-testid^="event-open-"]').first()).toBeVisible();
+  await expect(other.getByTestId(`event-open-${id}`)).toHaveCount(0);
+  await expect(other.getByText(TITLE)).toHaveCount(0);
+  await other.goto('/etkinliklerim');
+  await expect(other.getByTestId(`my-event-${id}`)).toContainText('İptal edildi');
   await other.context().close();
 });
 

@@ -3,6 +3,10 @@ import { requestsTo, resetServer, signInAsDemo, signInElsewhere } from './contro
 import { CHAT_IDS } from '../server/chatSeed';
 import { seedUsers } from '../server/seed';
 import { glowRoom } from './glowRoom';
+import { stepDayOf } from '../server/stepsStore';
+
+/** The day totals the demo members' phones had sent today before a test. */
+const seedSteps: Record<string, number> = { demo: 4_350, ece: 7_820, mert: 2_140 };
 
 const phone = { viewport: { width: 390, height: 844 } };
 test.use({ ...phone, permissions: ['microphone'] });
@@ -129,15 +133,45 @@ test('a duel from the matches page: ece accepts on the race page and both see th
   await expect(ece.getByTestId('snack-bar')).toHaveText('Düello başladı!');
   await expect(ece.getByTestId('race-phase')).toHaveText(/^Bitişe 23 sa 5\d dk$/);
 
+  // Both walk in the duel, ece more; their phones send a step at a time.
+  const walker = async (username: string, walked: number) => {
+    const login = await request.post('/v1/auth/login', {
+      data: { email: `${username}@zelvora.app`, password: `zelvora-${username}-2026` },
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const headers = { Authorization: `Bearer ${token}` };
+    const day = stepDayOf(Date.now());
+    const held = seedSteps[username] ?? 0;
+    const counted = async () => {
+      const race = (await (
+        await request.get(`/v1/step-races/${raceId}`, { headers })
+      ).json()) as { standings: { me: boolean; steps: number }[] };
+      return race.standings.find((x) => x.me)?.steps ?? 0;
+    };
+    // A step sent sooner than the duel's time allows was walked before it and does not count.
+    let sent = 0;
+    await expect
+      .poll(async () => {
+        sent += 1;
+        await request.put('/v1/me/steps', { headers, data: { day, steps: held + sent } });
+        return counted();
+      })
+      .toBe(walked);
+  };
+  await walker('demo', 3);
+  await walker('ece', 8);
+
   for (let i = 0; i < 2; i++)
     await request.post('/__control/step-races/advance', { data: { id: raceId } });
   for (const p of [page, ece]) {
     await p.reload();
     await expect(p.getByTestId('race-podium')).toBeVisible();
-    await expect(p.getByTestId('podium-1')).toBeVisible();
-    await expect(p.getByTestId('podium-2')).toBeVisible();
+    await expect(p.getByTestId('podium-1')).toContainText(/Ece Kaya|Sen/);
+    await expect(p.getByTestId('podium-1')).toContainText('8');
+    await expect(p.getByTestId('podium-2')).toContainText('3');
   }
-  await expect(page.getByTestId('race-phase')).toHaveText('1. oldun · +50 puan');
-  await expect(ece.getByTestId('race-phase')).toHaveText('2. oldun');
+  // Fewer than 2,000 steps win no points.
+  await expect(ece.getByTestId('race-phase')).toHaveText('1. oldun');
+  await expect(page.getByTestId('race-phase')).toHaveText('2. oldun');
   await ece.context().close();
 });

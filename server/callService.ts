@@ -169,6 +169,9 @@ export class CallService {
   accept(c: StoredCall, userId: string): void {
     if (userId !== c.calleeId) throw new HttpError(403, 'forbidden');
     if (c.status !== 'ringing') throw new HttpError(409, 'call_ended');
+    // A block that came while it rang closes this way too.
+    const conv = this.chat.data.conversations.get(c.conversationId);
+    if (conv) this.chat.requireOpen(conv, userId);
     c.status = 'active';
     c.acceptedAt = Date.now();
     this.stopRing(c);

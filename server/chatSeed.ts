@@ -59,7 +59,7 @@ const MODA_REF: StoredRef = {
   available: true,
 };
 
-/** Events that messages can share until events have a store of their own. */
+/** The events the seeded messages share (as they were when shared). */
 export const DEMO_EVENTS = [
   {
     id: '8b4f6d31-2e5c-4f90-8b7d-3c2e1f0a9b01',
@@ -575,7 +575,6 @@ export function seedChat(now = Date.now()): ChatData {
     bursts: new Map(),
     pushReplies: new Set(),
     friends: demoFriends,
-    events: DEMO_EVENTS,
   };
 }
 

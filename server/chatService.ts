@@ -6,6 +6,7 @@ import type { State } from './state';
 import { seedChat } from './chatSeed';
 import {
   append,
+  blockedIn,
   canSend,
   shownReadSeq,
   type ChatRules,
@@ -28,7 +29,7 @@ import { attachUpload, readyUpload, viewOnceMedia } from './mediaStore';
 import { settingsOf } from './memberStore';
 import { notificationPrefsOf } from './notificationStore';
 import { placesOf } from './placeStore';
-import { socialData, Visibility } from './socialStore';
+import { socialData, Visibility, type SocialEventRecord } from './socialStore';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../src/wire/mood';
 import { signedFor } from './mediaAddress';
@@ -41,6 +42,24 @@ import { signedFor } from './mediaAddress';
 
 export function chatData(state: State): ChatData {
   return state.bag('chat', () => seedChat());
+}
+
+/** An event as its message card shows it: the title, and where and when it starts. */
+export function eventRef(e: SocialEventRecord): NonNullable<StoredMessage['ref']> {
+  const when = new Date(e.startsAt).toLocaleString('tr-TR', {
+    day: 'numeric',
+    month: 'long',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: 'Europe/Istanbul',
+  });
+  return {
+    kind: 'event',
+    id: e.id,
+    preview: e.title,
+    detail: `${e.city} · ${when}`,
+    available: true,
+  };
 }
 
 const ATTACHMENT_KEYS = ['media_id', 'sticker', 'sticker_id', 'place_id', 'event_id', 'poll'];
@@ -56,6 +75,7 @@ export class ChatService {
   readonly rules: ChatRules = {
     settingsOf: (userId) => settingsOf(this.s.state, userId),
     followAge: (a, b) => new Visibility(socialData(this.s.state)).followAge(a, b),
+    blocked: (a, b) => new Visibility(socialData(this.s.state)).blocked(a, b),
   };
 
   conversationJson(conv: StoredConversation, member: MemberState, origin: string): Json {
@@ -108,7 +128,17 @@ export class ChatService {
     }
   }
 
+  /**
+   * A block closes the two members' direct conversation both ways: it keeps what was said, to
+   * read, and takes nothing more from either (no message, edit, delete, vote, read mark, typing
+   * or call) until the block is lifted.
+   */
+  requireOpen(conv: StoredConversation, userId: string): void {
+    if (blockedIn(conv, userId, this.rules)) throw new HttpError(403, 'blocked');
+  }
+
   requireSend(conv: StoredConversation, userId: string): void {
+    this.requireOpen(conv, userId);
     if (!canSend(this.data, conv, userId, this.rules)) throw new HttpError(403, 'dm_not_allowed');
   }
 
@@ -204,14 +234,14 @@ export class ChatService {
         };
       }
       case 'event_id': {
+        // Any event the sender may see, as the events pages show it; a cancelled one invites
+        // no one any more.
         const id = str(body, 'event_id');
-        const event = this.data.events.find((e) => e.id === id);
-        if (!event) throw new HttpError(404, 'event_not_found');
-        return {
-          ...base,
-          kind: 'event',
-          ref: { kind: 'event', id, preview: event.title, detail: event.detail, available: true },
-        };
+        const event = socialData(this.s.state).events.find((e) => e.id === id);
+        const v = new Visibility(socialData(this.s.state));
+        if (!event || event.status !== 'active' || !v.seesEvent(userId, event))
+          throw new HttpError(404, 'event_not_found');
+        return { ...base, kind: 'event', ref: eventRef(event) };
       }
       default: {
         const poll = body.poll;
@@ -293,6 +323,14 @@ export function directConversation(data: ChatData, a: string, b: string): Stored
   return conv;
 }
 
+/** A block made or lifted: the two members' open conversation pages learn it at once. */
+export function blockChanged(s: StandIn, a: string, b: string): void {
+  const chat = new ChatService(s);
+  for (const c of chat.data.conversations.values())
+    if (c.kind === 'direct' && c.members.has(a) && c.members.has(b))
+      chat.tell(c, 'conversation.updated', {});
+}
+
 /** A notification's reply: stored once per reply id, as a text message of the member. */
 export function replyFromNotification(
   s: StandIn,
@@ -332,5 +370,7 @@ export function readFromNotification(
   if (!conv) return;
   const member = conv.members.get(userId);
   if (!member) throw new HttpError(404, 'conversation_not_found');
-  new ChatService(s).read(conv, member, seq === 0 ? newestSeq(conv) : seq);
+  const chat = new ChatService(s);
+  chat.requireOpen(conv, userId);
+  chat.read(conv, member, seq === 0 ? newestSeq(conv) : seq);
 }

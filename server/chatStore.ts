@@ -123,7 +123,6 @@ export interface ChatData {
    */
   pushReplies: Set<string>;
   friends: Record<string, string[]>;
-  events: { id: string; title: string; detail: string }[];
 }
 
 export const VIEW_ONCE_DAYS = 7;
@@ -289,6 +288,14 @@ export interface ChatRules {
   settingsOf(userId: string): Json;
   /** How long one member has followed another (ms), or null when they do not. */
   followAge(follower: string, followee: string): number | null;
+  /** Either member blocks the other. */
+  blocked(a: string, b: string): boolean;
+}
+
+/** A block stands between the member and the other one of a direct conversation. */
+export function blockedIn(conv: StoredConversation, userId: string, rules: ChatRules): boolean {
+  const peer = peerOf(conv, userId);
+  return peer !== null && rules.blocked(userId, peer);
 }
 
 const DAY_MS = 86_400_000;
@@ -307,6 +314,7 @@ export function canSend(
   const peer = peerOf(conv, userId);
   // A direct conversation whose peer deleted their account takes no more messages.
   if (peer === null) return conv.kind === 'group';
+  if (rules.blocked(userId, peer)) return false;
   const policy = rules.settingsOf(peer).dm_policy;
   if (policy !== 'friends' && policy !== 'followers') return true;
   if ((data.friends[peer] ?? []).includes(userId)) return true;
@@ -532,6 +540,8 @@ export function conversationJson(
       memberJson(state.users.get(m.userId), m, origin, shownReadSeq(rules, viewer.userId, m)),
     ),
     can_send: canSend(data, conv, viewer.userId, rules),
+    // Read-only for both while a block stands between them.
+    ...(blockedIn(conv, viewer.userId, rules) ? { blocked: true } : {}),
     peer_read_seq: peerMember ? shownReadSeq(rules, viewer.userId, peerMember) : 0,
     muted_until: viewer.mutedUntil,
   };

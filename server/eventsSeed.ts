@@ -225,6 +225,25 @@ export function turkeyHalfPast(at: number, hour: number): number {
   );
 }
 
+/**
+ * The body of a new event as a member's form sends it, for the tests: in İstanbul, two days on
+ * from 18.30 to 21.00 there.
+ */
+export function newEventBody(title: string, visibility = 'public') {
+  const starts = turkeyHalfPast(Date.now() + 2 * DAY, 18);
+  return {
+    title,
+    city: 'İstanbul',
+    starts_at: new Date(starts).toISOString(),
+    ends_at: new Date(starts + 2.5 * 3600_000).toISOString(),
+    capacity: 10,
+    visibility,
+    category: 'sosyal',
+    lat: 41,
+    lng: 29,
+  };
+}
+
 export function demoEvents(now: number) {
   return EVENTS.map((e) => {
     const startsAt = turkeyHalfPast(now + e.inDays * DAY, e.hour);

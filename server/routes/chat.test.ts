@@ -6,6 +6,7 @@ import { TINY_JPEG } from '../memberCalls';
 import { VIEWINGS_PER_MEMBER } from '../mediaStore';
 import { socialIds } from '../socialSeed';
 import { socialData } from '../socialStore';
+import { newEventBody } from '../eventsSeed';
 import { PROCESSING_MS } from '../uploads/limits';
 
 let s: RunningStandIn;
@@ -250,6 +251,30 @@ describe('conversation store', () => {
     expect((await nudge(CHAT_IDS.ece)).body.kind).toBe('nudge');
     expect((await nudge(CHAT_IDS.ece)).body.code).toBe('rate_limited');
     expect((await nudge(CHAT_IDS.run)).status).toBe(422);
+  });
+
+  it('shares into a chat any event the sender may see, its card with the title, city and start', async () => {
+    const demo = as(DEMO);
+    const defne = as(seedUsers.findIndex((u) => u.id === socialIds.defne));
+    const event = (who: typeof demo, title: string, visibility: string) =>
+      who.call('POST', '/v1/events', newEventBody(title, visibility));
+    const own = (await event(demo, 'Moda’da çay', 'public')).body.id as string;
+    // Defne keeps her account to approved followers; the demo member is not one yet.
+    const hidden = (await event(defne, 'Gizli buluşma', 'friends')).body.id as string;
+    const sent = await demo.send(CHAT_IDS.ece, { event_id: own, body: 'Gelir misin?' });
+    expect(sent.status).toBe(201);
+    const seen = items((await as(ECE).get(`/v1/conversations/${CHAT_IDS.ece}/messages`)).body)[0];
+    expect(seen).toMatchObject({
+      kind: 'event',
+      body: 'Gelir misin?',
+      ref: { kind: 'event', id: own, preview: 'Moda’da çay', available: true },
+    });
+    expect((seen?.ref as Body).detail).toMatch(/^İstanbul · \d{1,2} \p{L}+ 18:30$/u);
+    for (const id of [hidden, 'yok'])
+      expect((await demo.send(CHAT_IDS.ece, { event_id: id })).body.code).toBe('event_not_found');
+    // A cancelled event invites no one any more.
+    await demo.call('POST', `/v1/events/${own}/cancel`);
+    expect((await demo.send(CHAT_IDS.ece, { event_id: own })).body.code).toBe('event_not_found');
   });
 
   it('serves a view-once upload only through the recipient’s one viewing', async () => {

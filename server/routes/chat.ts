@@ -75,6 +75,12 @@ export const registerChat: RegisterRoutes = (standIn) => {
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
   const open = (req: IncomingMessage, id: string | undefined) =>
     memberConversation(chat.data, id ?? '', me(req).id);
+  /** A conversation the member acts in, towards the others: not one a block closed. */
+  const acting = (req: IncomingMessage, id: string | undefined) => {
+    const opened = open(req, id);
+    chat.requireOpen(opened.conv, opened.member.userId);
+    return opened;
+  };
   const messageAt = (conv: StoredConversation, raw: string | undefined): StoredMessage => {
     const msg = findMessage(conv, intParam(raw, 'seq'));
     if (!msg) throw new HttpError(404, 'message_not_found');
@@ -187,7 +193,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.patch('/v1/conversations/:id/messages/:seq', ({ req, res, params, body }) => {
-    const { conv, member } = open(req, params.id);
+    const { conv, member } = acting(req, params.id);
     const msg = messageAt(conv, params.seq);
     const text = memberText(body.body, 'body', { max: MAX_BODY });
     if (
@@ -203,7 +209,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.delete('/v1/conversations/:id/messages/:seq', ({ req, res, params }) => {
-    const { conv, member } = open(req, params.id);
+    const { conv, member } = acting(req, params.id);
     const msg = messageAt(conv, params.seq);
     if (msg.senderId !== member.userId) throw new HttpError(403, 'forbidden');
     if (msg.kind !== 'deleted') {
@@ -214,7 +220,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.post('/v1/conversations/:id/messages/:seq/open', ({ req, res, params }) => {
-    const { conv, member } = open(req, params.id);
+    const { conv, member } = acting(req, params.id);
     const msg = messageAt(conv, params.seq);
     if (msg.kind !== 'view_once' || msg.mediaUrl === null)
       throw new HttpError(422, 'not_view_once');
@@ -254,7 +260,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.post('/v1/conversations/:id/read', ({ req, res, params, body }) => {
-    const { conv, member } = open(req, params.id);
+    const { conv, member } = acting(req, params.id);
     chat.read(conv, member, bodyNumber(body, 'seq', RANGE.seq));
     noContent(res);
   });
@@ -265,7 +271,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   });
 
   router.post('/v1/conversations/:id/typing', ({ req, res, params }) => {
-    const { conv, member } = open(req, params.id);
+    const { conv, member } = acting(req, params.id);
     chat.tell(conv, 'conversation.typing', { user_id: member.userId }, member.userId);
     noContent(res);
   });
@@ -337,7 +343,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
   };
 
   router.put('/v1/conversations/:id/polls/:pollId/vote', ({ req, res, params, body }) => {
-    const { conv, member } = open(req, params.id);
+    const { conv, member } = acting(req, params.id);
     const msg = pollOf(conv, params.pollId);
     const poll = msg.poll;
     const options = body.options;

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, originOf, sendJson, str } from '../http';
 import type { RegisterRoutes } from '../context';
 import { attachUpload, readyUpload } from '../mediaStore';
+import { socialData, Visibility } from '../socialStore';
 import {
   advanceRoom,
   appendLine,
@@ -134,6 +135,11 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
     const room = [...gamesOf(state).rooms.values()].find((r) => !r.closed && r.code === code);
     if (!room) throw new HttpError(404, 'game_not_found');
     if (room.members.includes(user.id)) return answer(req, res, room, user.id);
+    // A code passed on by someone else seats no one with a member who blocks her, or whom she
+    // blocks: to her it names no room (one seated elsewhere hears that first).
+    const v = new Visibility(socialData(state));
+    if (!roomOfMember(state, user.id) && room.members.some((id) => v.blocked(user.id, id)))
+      throw new HttpError(404, 'game_not_found');
     // A game that is over seats no one: its code names no open room any more.
     current(room);
     if (isOver(room)) throw new HttpError(404, 'game_not_found');

@@ -135,13 +135,16 @@ export class GroupCallService {
       startedBy: userId,
       participants: new Map([[userId, { state: 'joined', lastBeat: now }]]),
     };
-    for (const id of conv.members.keys())
-      if (id !== userId) c.participants.set(id, { state: 'ringing', lastBeat: now });
+    // A member whom the caller blocks, or who blocks the caller, is not invited: the group
+    // still sees the call running and may join it.
+    const invited = [...conv.members.keys()].filter(
+      (id) => id !== userId && !this.chat.rules.blocked(userId, id),
+    );
+    for (const id of invited) c.participants.set(id, { state: 'ringing', lastBeat: now });
     this.data.calls.set(c.id, c);
     const record = this.json(c, origin);
     // Group calls ring only in the open app: no push goes out.
-    for (const id of conv.members.keys())
-      if (id !== userId) this.s.realtime.broadcast('group_call.incoming', record, id);
+    for (const id of invited) this.s.realtime.broadcast('group_call.incoming', record, id);
     return c;
   }
 

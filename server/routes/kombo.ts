@@ -5,7 +5,7 @@ import type { State, User } from '../state';
 import { seedUsers } from '../seed';
 import { addTrustVotes } from '../trustStore';
 import { demoFriends } from '../homeSeed';
-import { socialData } from '../socialStore';
+import { socialData, Visibility } from '../socialStore';
 import {
   activeMembers,
   crewOfMember,
@@ -105,11 +105,6 @@ function crewJson(state: State, d: KomboData, c: CrewRow, userId: string, origin
 
 function friends(state: State, a: string, b: string): boolean {
   return (demoFriends[a] ?? []).includes(b);
-}
-
-function blocked(state: State, a: string, b: string): boolean {
-  const blocks = socialData(state).blocks;
-  return blocks.has(`${a}>${b}`) || blocks.has(`${b}>${a}`);
 }
 
 function hasRoom(d: KomboData, crewId: string): boolean {
@@ -441,7 +436,11 @@ export const registerKomboCrews: RegisterRoutes = ({ router, state, realtime }) 
       const crew = crewOfMember(d, params.id ?? '', user.id);
       const to = body.user_id;
       if (typeof to !== 'string' || to === '') throw invalid('user_id', 'required');
-      if (!state.users.has(to) || to === user.id || blocked(state, user.id, to))
+      if (
+        !state.users.has(to) ||
+        to === user.id ||
+        new Visibility(socialData(state)).blocked(user.id, to)
+      )
         throw new HttpError(404, 'user_not_found');
       if (!friends(state, user.id, to)) throw new HttpError(403, 'friends_only');
       if (membershipOf(d, crew.id, to)) throw new HttpError(404, 'user_not_found');

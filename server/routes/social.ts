@@ -17,7 +17,13 @@ import {
 } from '../socialStore';
 import { parseMood } from '../../src/wire/mood';
 import { STORY_REACTIONS } from '../../src/wire/storyReactions';
-import { ChatService, directConversation, idempotencyKey } from '../chatService';
+import {
+  blockChanged,
+  ChatService,
+  directConversation,
+  eventRef,
+  idempotencyKey,
+} from '../chatService';
 import { keyOf, requestPrint, sameRequest } from '../idempotency';
 import { avatarAddress, authorJson as memberJson } from '../memberStore';
 import { attachUpload, readyUpload, releaseUpload } from '../mediaStore';
@@ -1028,29 +1034,11 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     const to = recipient(body, me);
     const note = memberText(body.body, 'body', { max: 1000, optional: true });
     const chat = new ChatService(standIn);
-    const when = new Date(e.startsAt).toLocaleString('tr-TR', {
-      day: 'numeric',
-      month: 'long',
-      hour: '2-digit',
-      minute: '2-digit',
-      timeZone: 'Europe/Istanbul',
-    });
     const { created } = chat.send(
       directConversation(chat.data, me.id, to.id),
       me.id,
       `event ${key}`,
-      () => ({
-        kind: 'event',
-        senderId: me.id,
-        body: note,
-        ref: {
-          kind: 'event',
-          id: e.id,
-          preview: e.title,
-          detail: `${e.city} · ${when}`,
-          available: true,
-        },
-      }),
+      () => ({ kind: 'event', senderId: me.id, body: note, ref: eventRef(e) }),
       originOf(req),
       requestPrint(ctx),
     );
@@ -1304,6 +1292,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       for (const [k, r] of d.requests)
         if ((r.from === me.id && r.to === u.id) || (r.from === u.id && r.to === me.id))
           d.requests.delete(k);
+      blockChanged(standIn, me.id, u.id);
       return [204];
     }),
   );
@@ -1311,7 +1300,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
   router.delete(
     '/v1/blocks/:id',
     write(({ params }, me) => {
-      data().blocks.delete(`${me.id}>${params.id ?? ''}`);
+      const id = params.id ?? '';
+      if (data().blocks.delete(`${me.id}>${id}`)) blockChanged(standIn, me.id, id);
       return [204];
     }),
   );

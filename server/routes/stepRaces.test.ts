@@ -95,6 +95,7 @@ describe('step duels', () => {
   });
 
   it('runs from the answer to its results, which are credited once', async () => {
+    const clock = holdClock(midMorning());
     await match('demo', 'ece');
     const made = await duel('demo', 'ece');
     const id = made.body.id as string;
@@ -118,20 +119,24 @@ describe('step duels', () => {
       Date.parse(accepted.body.ends_at as string) - Date.parse(accepted.body.starts_at as string);
     expect(span).toBe(86_400_000);
 
-    const wallet = async () => (await as('demo')('GET', '/v1/wallet')).body.balance;
+    // Both walk in the duel, ece more: her steps, not the challenger's, win it once settled.
+    clock.pass(20 * 60_000);
+    const day = stepDayOf(Date.now());
+    await as('demo')('PUT', '/v1/me/steps', { day, steps: 4_350 + 1_200 });
+    await as('ece')('PUT', '/v1/me/steps', { day, steps: 7_820 + 2_600 });
+    const wallet = async () => (await as('ece')('GET', '/v1/wallet')).body.balance;
     const before = await wallet();
     await advance(id);
     expect((await as('demo')('GET', `/v1/step-races/${id}`)).body.phase).toBe('settling');
     await advance(id);
-    const done = (await as('demo')('GET', `/v1/step-races/${id}`)).body;
-    // The demo member walked more on the seeded days of the window than ece ever did.
+    const done = (await as('ece')('GET', `/v1/step-races/${id}`)).body;
     expect(done).toMatchObject({ phase: 'finished', my_place: 1, my_points: 50 });
-    const standings = done.standings as { place: number; points: number; me: boolean }[];
-    expect(standings.map((x) => [x.place, x.points, x.me])).toEqual([
-      [1, 50, true],
-      [2, 0, false],
+    const standings = done.standings as Body[];
+    expect(standings.map((x) => [x.username, x.steps, x.place, x.points, x.me])).toEqual([
+      ['ece', 2_600, 1, 50, true],
+      ['demo', 1_200, 2, 0, false],
     ]);
-    await as('demo')('GET', `/v1/step-races/${id}`);
+    await as('ece')('GET', `/v1/step-races/${id}`);
     expect(await wallet()).toBe(Number(before) + 50);
   });
 
@@ -218,7 +223,7 @@ describe('banked steps', () => {
     ],
   ];
 
-  it.each(opened)('count in %s no more than can be walked in its own time', async (_, open) => {
+  it.each(opened)('count in %s no more than can be walked in its own time, kept once settled', async (_, open) => {
     const clock = holdClock(midMorning());
     // Ece's phone sent nothing for an hour: the day could take 14,400 steps more at once.
     clock.pass(3_600_000);
@@ -233,5 +238,11 @@ describe('banked steps', () => {
     expect(await ece(200_000)).toBe(240);
     clock.pass(60_000);
     expect(await ece(200_000)).toBe(480);
+    // Settled through the test route, the race still counts what she walked in it.
+    await advance(id);
+    await advance(id);
+    const done = (await as('ece')('GET', `/v1/step-races/${id}`)).body;
+    expect(done.phase).toBe('finished');
+    expect((done.standings as Body[]).find((x) => x.username === 'ece')?.steps).toBe(480);
   });
 });

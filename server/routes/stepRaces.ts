@@ -59,6 +59,11 @@ interface Race {
   since: Map<string, number>;
   /** A duel's last step day as each participant's phone sent it before the end. */
   ends: Map<string, { day: string; steps: number }>;
+  /**
+   * How far the test route moved the race back after it began: its times moved, the step days
+   * it ran on and counts from stay the ones its members walked.
+   */
+  moved: number;
 }
 
 type Phase = 'invited' | 'upcoming' | 'running' | 'settling' | 'finished' | 'cancelled' | 'expired';
@@ -103,12 +108,12 @@ function stepsIn(state: State, r: Race, userId: string, now = Date.now()): numbe
 function grownIn(state: State, r: Race, userId: string, now: number): number {
   if (r.startsAt === null || r.endsAt === null) return 0;
   let sum = 0;
-  const last = stepDayOf(r.endsAt - 1);
+  const last = raceDay(r, r.endsAt - 1);
   const bases = r.bases.get(userId);
   const ended = r.kind === 'duel' && now >= r.endsAt;
   const end = r.ends.get(userId);
   for (let t = r.startsAt; ; t += DAY) {
-    const day = stepDayOf(t);
+    const day = raceDay(r, t);
     let total = dayTotal(state, userId, day);
     if (ended && day === last) total = Math.min(total, end?.day === day ? end.steps : 0);
     sum += Math.max(0, total - (bases?.get(day) ?? 0));
@@ -130,6 +135,9 @@ function raiseBase(r: Race, userId: string, day: string, steps: number): void {
   if (!bases) r.bases.set(userId, (bases = new Map<string, number>()));
   bases.set(day, Math.max(bases.get(day) ?? 0, steps));
 }
+
+/** The step day a moment of the race fell on when it ran. */
+const raceDay = (r: Race, t: number) => stepDayOf(t + r.moved);
 
 const joined = (r: Race) => [...r.people].filter(([, s]) => s === 'joined').map(([id]) => id);
 
@@ -188,7 +196,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
         raiseBase(r, userId, day, (r.bases.get(userId)?.get(day) ?? 0) + over);
       }
       if (r.kind !== 'duel') continue;
-      const last = stepDayOf(r.endsAt - 1);
+      const last = raceDay(r, r.endsAt - 1);
       r.ends.set(userId, { day: last, steps: dayTotal(state, userId, last) });
     }
   });
@@ -300,6 +308,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       bases: new Map(),
       since: new Map(),
       ends: new Map(),
+      moved: 0,
     };
   };
 
@@ -328,6 +337,7 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
       bases: new Map(),
       since: new Map(),
       ends: new Map(),
+      moved: 0,
     };
   };
 
@@ -435,24 +445,30 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
   });
 
   // Moves a race on by one phase, as its clock would: an invitation runs out, a race starts,
-  // ends or has its results settled.
+  // ends or has its results settled. A race that has not begun simply begins now; one that ran
+  // moves back with all its times, still counting the steps walked while it ran.
   control.post('/__control/step-races/advance', ({ res, body }) => {
     const race = races().get(typeof body.id === 'string' ? body.id : '');
     if (!race) throw new HttpError(404, 'race_not_found');
     const now = Date.now();
-    const shift = (to: number) => {
+    const moveBack = (by: number) => {
       if (race.startsAt === null || race.endsAt === null) return;
-      const by = race.startsAt - to;
       race.startsAt -= by;
       race.endsAt -= by;
+      for (const [id, t] of race.since) race.since.set(id, t - by);
+      if (race.expiresAt !== null) race.expiresAt -= by;
+      race.moved += by;
     };
     const phase = phaseOf(race, now);
     if (phase === 'invited') race.expiresAt = now;
-    else if (phase === 'upcoming') shift(now);
-    else if (phase === 'running' && race.startsAt !== null && race.endsAt !== null)
-      shift(now - (race.endsAt - race.startsAt));
-    else if (phase === 'settling' && race.startsAt !== null && race.endsAt !== null)
-      shift(now - SETTLE_MS - (race.endsAt - race.startsAt));
+    else if (race.startsAt !== null && race.endsAt !== null) {
+      const length = race.endsAt - race.startsAt;
+      if (phase === 'upcoming') {
+        race.startsAt = now;
+        race.endsAt = now + length;
+      } else if (phase === 'running') moveBack(race.endsAt - now);
+      else if (phase === 'settling') moveBack(race.endsAt + SETTLE_MS - now);
+    }
     sendJson(res, 200, { phase: phaseOf(race, now) });
   });
 };

@@ -254,6 +254,9 @@ export const registerWalks: RegisterRoutes = (standIn) => {
 
   router.post('/v1/walks/:id/join', ({ req, res, params }) => {
     const { user, walk } = walkFor(req, params.id);
+    // Not into a walk of a conversation that a block closed since it began.
+    const conv = chat.data.conversations.get(walk.conversationId);
+    if (conv) chat.requireOpen(conv, user.id);
     const now = Date.now();
     if (!isLive(walk, now)) throw new HttpError(409, 'walk_ended');
     const current = currentWalk(state, user.id, now);

@@ -272,6 +272,9 @@ export const registerWatch: RegisterRoutes = (standIn) => {
   router.post('/v1/watch/:id/join', ({ req, res, params }) => {
     const { user, room } = roomFor(req, params.id);
     open(room);
+    // Not into a room of a conversation that a block closed since it opened.
+    const conv = conversationOf(room);
+    if (conv) chat.requireOpen(conv, user.id);
     const known = room.members.has(user.id);
     room.members.set(user.id, Date.now());
     room.emptySince = null;

@@ -12,6 +12,10 @@ import {
 import type { State } from '../state';
 import { chatData } from '../chatService';
 import { mediaAddressOf } from '../mediaAddress';
+import { socialData, Visibility } from '../socialStore';
+
+const blockedBetween = (state: State, a: string, b: string) =>
+  new Visibility(socialData(state)).blocked(a, b);
 import { pageSize, queryNumber } from '../numbers';
 
 function limitOf(url: URL): number {
@@ -36,7 +40,11 @@ function itemJson(state: State, conv: StoredConversation, member: MemberState, o
     id: conv.id,
     kind: conv.kind,
     title: conv.kind === 'group' ? conv.title : '',
-    unread: unreadCount(conv, member),
+    // A conversation a block closed takes no read mark: nothing in it waits to be read.
+    unread:
+      peerId !== null && blockedBetween(state, member.userId, peerId)
+        ? 0
+        : unreadCount(conv, member),
     peer: peer
       ? {
           user_id: peer.id,

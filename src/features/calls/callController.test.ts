@@ -456,6 +456,7 @@ describe('CallController as callee', () => {
 describe('message', () => {
   it.each([
     ['dm_not_allowed', 'Bu kişi şu anda arama kabul etmiyor.'],
+    ['blocked', 'Bu kişiyle artık görüşemezsin.'],
     ['conversation_not_found', 'Bu kişiye ulaşılamıyor.'],
     ['rate_limited', 'Çok sık arama yaptın. Biraz bekle.'],
     ['timeout', 'Arama başlatılamadı.'],

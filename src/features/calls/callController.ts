@@ -30,6 +30,7 @@ export const CONNECT_TIMEOUT = 'Bağlantı kurulamadı. Ağını kontrol et.';
 const SENTENCES: ErrorSentences = {
   call_in_progress: 'Zaten bir aramadasın.',
   dm_not_allowed: 'Bu kişi şu anda arama kabul etmiyor.',
+  blocked: 'Bu kişiyle artık görüşemezsin.',
   conversation_not_found: 'Bu kişiye ulaşılamıyor.',
   rate_limited: 'Çok sık arama yaptın. Biraz bekle.',
   call_ended: 'Arama sona erdi.',

@@ -30,10 +30,13 @@ const UNDATED = (() => {
 })();
 
 /**
- * Whether an own event belongs to the list: of the selected kind, and holding the search text.
- * Lower-casing is the plain Unicode one (a capital I becomes i), whatever the device's language.
+ * Whether an own event belongs to the list: not cancelled (the nearby and city lists leave those
+ * out too; the member's own events page keeps them, marked), of the selected kind, and holding
+ * the search text. Lower-casing is the plain Unicode one (a capital I becomes i), whatever the
+ * device's language.
  */
 export function ownEventMatches(e: SocialEvent, key: EventsKey): boolean {
+  if (e.status === 'cancelled') return false;
   if (key.category !== null && e.category !== key.category) return false;
   if (key.q === '') return true;
   return `${e.title} ${e.description}`.toLowerCase().includes(key.q.toLowerCase());

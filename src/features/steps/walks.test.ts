@@ -62,6 +62,7 @@ it.each([
   [new ApiException(409, 'walk_in_progress'), 'Zaten bir yürüyüştesin; önce ondan çık.'],
   [new ApiException(409, 'walk_ended'), 'Bu yürüyüş bitti.'],
   [new ApiException(404, 'dm_not_allowed'), 'Bu kişiye şu an yazamıyorsun.'],
+  [new ApiException(403, 'blocked'), 'Bu kişiyle artık mesajlaşamazsın.'],
   [new ApiException(404, 'walk_not_found'), 'Yürüyüş bulunamadı.'],
   [new ApiException(500, 'internal'), 'Olmadı, tekrar dene.'],
   [new TypeError('the reply has no walk'), 'Olmadı, tekrar dene.'],

@@ -168,6 +168,7 @@ const WALK_SENTENCES: ErrorSentences = {
   walk_in_progress: 'Zaten bir yürüyüştesin; önce ondan çık.',
   walk_ended: 'Bu yürüyüş bitti.',
   dm_not_allowed: 'Bu kişiye şu an yazamıyorsun.',
+  blocked: 'Bu kişiyle artık mesajlaşamazsın.',
 };
 
 /** One sentence for any failure of a walk action: its code, else a missing walk, else a retry. */

@@ -88,6 +88,7 @@ const SENTENCES: ErrorSentences = {
   not_watching: 'Odada değilsin; yeniden katıl.',
   watch_unavailable: 'YouTube’a şu an ulaşılamıyor. Biraz sonra dene.',
   dm_not_allowed: 'Bu kişiye şu an yazamıyorsun.',
+  blocked: 'Bu kişiyle artık mesajlaşamazsın.',
 };
 
 /** The sentence of a failed room call: a link's field error, then codes, then the status. */

@@ -86,6 +86,7 @@ describe('watchError', () => {
     [new ApiException(403, 'not_watching'), 'Odada değilsin; yeniden katıl.'],
     [new ApiException(424, 'watch_unavailable'), 'YouTube’a şu an ulaşılamıyor. Biraz sonra dene.'],
     [new ApiException(403, 'dm_not_allowed'), 'Bu kişiye şu an yazamıyorsun.'],
+    [new ApiException(403, 'blocked'), 'Bu kişiyle artık mesajlaşamazsın.'],
     [new ApiException(404, 'watch_not_found'), 'Oda bulunamadı.'],
     [new ApiException(0, 'network'), 'Olmadı, tekrar dene.'],
     [new TypeError('"id" must be a string'), 'Olmadı, tekrar dene.'],

@@ -363,17 +363,18 @@ describe('sending', () => {
     expect(t.sent[0]?.attachment).toEqual({ placeId: 'p1' });
   });
 
-  it('"dm_not_allowed" reloads the conversation and keeps the text', async () => {
+  it.each([
+    ['dm_not_allowed', 'Bu kişi şu an yalnızca tanıdıklarından mesaj alıyor. Önce o yazmalı.'],
+    ['blocked', 'Bu kişiyle artık mesajlaşamazsın.'],
+  ])('"%s" reloads the conversation and keeps the text', async (code, sentence) => {
     const t = await opened();
-    t.onSend(() => Promise.reject(new ApiException(403, 'dm_not_allowed')));
+    t.onSend(() => Promise.reject(new ApiException(403, code)));
     t.setConversation(direct(false));
     t.page.input.set('selam');
     await t.page.send();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.page.state.conversation?.canSend).toBe(false);
-    expect(t.page.state.error).toBe(
-      'Bu kişi şu an yalnızca tanıdıklarından mesaj alıyor. Önce o yazmalı.',
-    );
+    expect(t.page.state.error).toBe(sentence);
     expect(t.page.input.text).toBe('selam');
   });
 

@@ -250,7 +250,9 @@ export class ChatPage extends ChatScreenState {
       this.change({ markedSeq: Math.max(this.state.markedSeq, message.seq) });
       this.page.inboxChanged();
     } catch (e) {
-      if (isApiException(e) && e.code === 'dm_not_allowed') void this.load();
+      // The record changed under the page: a block or the other's rules closed the composer.
+      if (isApiException(e) && (e.code === 'dm_not_allowed' || e.code === 'blocked'))
+        void this.load();
       if (this.closed()) return;
       this.change({ error: chatError(e, 'Mesaj gönderilemedi.') });
     } finally {

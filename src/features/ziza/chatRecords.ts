@@ -410,6 +410,8 @@ export class ChatConversation {
     /** The highest seq the other member of a direct conversation has read. */
     readonly peerReadSeq: number,
     readonly mutedUntil: Date | null,
+    /** A block stands between the two members of a direct conversation: it is read-only. */
+    readonly blocked = false,
   ) {}
 
   static fromJson(json: JsonObject): ChatConversation {
@@ -423,6 +425,7 @@ export class ChatConversation {
       canSend !== false,
       optInt(json, 'peer_read_seq') ?? 0,
       optTime(json, 'muted_until'),
+      optBool(json, 'blocked') === true,
     );
   }
 
@@ -464,6 +467,7 @@ export class ChatConversation {
       this.canSend,
       peer ? Math.max(this.peerReadSeq, seq) : this.peerReadSeq,
       this.mutedUntil,
+      this.blocked,
     );
   }
 }

@@ -460,6 +460,7 @@ describe('chatError', () => {
     ],
     [new ApiException(429, 'upload_quota_exceeded'), 'Bugünkü yükleme sınırına ulaştın.'],
     [new ApiException(404, 'place_not_found'), 'Mekân artık paylaşılamıyor.'],
+    [new ApiException(403, 'blocked'), 'Bu kişiyle artık mesajlaşamazsın.'],
     [new ApiException(0, 'timeout'), 'Yedek'],
     [new ApiException(500, 'toString'), 'Yedek'],
     [new Error('rate_limited'), 'Yedek'],

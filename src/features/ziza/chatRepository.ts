@@ -380,8 +380,12 @@ export const myStickersProvider = futureProvider('myStickers', (read) =>
 );
 
 // No shared sentences: without a connection the messaging screens say what failed themselves.
+/** What a conversation that a block closed says, on its page and for each refused act. */
+export const BLOCKED_TEXT = 'Bu kişiyle artık mesajlaşamazsın.';
+
 const SENTENCES: ErrorSentences = {
   dm_not_allowed: 'Bu kişi şu an yalnızca tanıdıklarından mesaj alıyor. Önce o yazmalı.',
+  blocked: BLOCKED_TEXT,
   rate_limited: 'Çok hızlı gönderiyorsun. Biraz bekleyip tekrar dene.',
   conversation_not_found: 'Bu sohbet artık açılamıyor.',
   user_not_found: 'Kişi bulunamadı.',

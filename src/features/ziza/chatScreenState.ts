@@ -397,6 +397,8 @@ export class ChatScreenState extends Notifier<ChatScreenSnapshot> {
   async markRead(): Promise<void> {
     const seq = this.state.messages[0]?.seq;
     if (seq === undefined || seq <= this.state.markedSeq) return;
+    // A conversation a block closed takes no read mark.
+    if (this.state.conversation?.blocked === true) return;
     this.patch({ markedSeq: seq });
     try {
       await this.deps.repo.markRead(this.id, seq);

@@ -37,7 +37,7 @@ import { WalkChatCard } from '@/features/steps';
 import { bubbleLook, looksOfProvider, myLooksProvider, type PersonLooks } from '@/features/wallet';
 import { ChatPage } from '../chatPage';
 import { replyLabel, type ChatConversation, type ChatMessage } from '../chatRecords';
-import { chatRepositoryProvider } from '../chatRepository';
+import { BLOCKED_TEXT, chatRepositoryProvider } from '../chatRepository';
 import { chatScreenDeps, type ChatScreenSnapshot } from '../chatScreenState';
 import { StickerPanel } from '../stickers/StickerPanel';
 import { stickerAttachment } from '../chatRecords';
@@ -357,8 +357,9 @@ function ChatView({
                   }}
                 >
                   <Icon name="info" size={16} color={Color.argb(0xffffc844)} />
-                  Bu kişiye mesaj göndermek için mesajlaşma koşulları sağlanmalı. O sana yazarsa
-                  sohbet açılır.
+                  {s.conversation.blocked
+                    ? BLOCKED_TEXT
+                    : 'Bu kişiye mesaj göndermek için mesajlaşma koşulları sağlanmalı. O sana yazarsa sohbet açılır.'}
                 </div>
               )}
               {s.error && s.conversation && (
