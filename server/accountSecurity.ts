@@ -23,6 +23,8 @@ export interface SessionRecord {
   passwordAt: number | null;
   /** The last second factor passed in this session. */
   mfaAt: number | null;
+  /** The hash of the device token it signed in with, once the device has one. */
+  device?: string;
 }
 
 export interface SecurityEvent {

@@ -310,10 +310,10 @@ describe('no stranger shuts a member out of her account', () => {
     const own = str(first.body.device_token);
     expect(own).not.toBe('');
     await attack(username, email);
-    // More tries of either spelling are wrong tries of one account.
-    expect((await postFrom('127.0.0.2', '/v1/auth/login', { email, password: 'x' })).status).toBe(
-      401,
-    );
+    // More tries of either spelling are wrong tries of one account: past its bound, a code step
+    // that no code completes.
+    const wrong = await postFrom('127.0.0.2', '/v1/auth/login', { email, password: 'x' });
+    expect(wrong.body).toMatchObject({ mfa_required: true, mfa_reason: 'failed_attempts' });
     const reply = await postFrom('127.0.0.9', '/v1/auth/login', {
       [by]: by === 'email' ? email : username,
       password,
