@@ -33,7 +33,10 @@ export interface SecurityEvent {
 }
 
 interface SecurityData {
-  /** Bound: one device record a live session, so 100 a member; dropped with its session. */
+  /**
+   * Bound: one device record a live or pending session, so 110 a member; dropped with its
+   * session.
+   */
   sessions: Map<string, SessionRecord>;
   /** Bound: `EVENTS_KEPT` a member, newest first. Only kinds and times: never a secret. */
   events: Map<string, SecurityEvent[]>;

@@ -289,6 +289,12 @@ const ROWS: Row[] = [
     call: () => ['POST', '/v1/auth/login', { username: 'kerem', password: 'zelvora-kerem-2026' }],
   },
   {
+    // Past ten from its address the account's guard answers each with a code step of its own.
+    name: 'wrong password past the bound',
+    who: null,
+    call: (i) => ['POST', '/v1/auth/login', { username: 'selin', password: `tahmin-${tag(i)}` }],
+  },
+  {
     name: 'sign-in with a made-up name',
     who: null,
     call: (i) => [

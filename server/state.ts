@@ -173,13 +173,19 @@ export class State {
    * on. An account is what a member comes back for.
    */
   users = new Map<string, User>();
-  /** Bound: `ACCESS_PER_SESSION` per session, so 400 a member; dropped with their session. */
+  /**
+   * Bound: `ACCESS_PER_SESSION` per session, so 440 a member (100 sessions, 10 pending sign-ins);
+   * dropped with their session.
+   */
   access = new Map<string, AccessGrant>();
   /**
-   * Bound: one live refresh token a session, so 100 a member; a renewal spends it for the next.
+   * Bound: one live refresh token a session, so 110 a member with her pending sign-ins; a renewal
+   * spends it for the next.
    */
   refresh = new Map<string, RefreshGrant>();
-  /** Bound: one time a live session, so 100 a member: when each session last made a request. */
+  /**
+   * Bound: one time a live or pending session, so 110 a member: when each last made a request.
+   */
   seen = new Map<string, number>();
   /**
    * Bound: `OUTBOX_PER_ADDRESS` an address; over all, one list an account and `OUTBOX_STRANGERS`

@@ -101,7 +101,9 @@ const HOUR = 60 * MINUTE;
  * account's bound, or her account's at one address, her right password from a device that never
  * signed in to her account asks the mailed sign-in code as well (her authenticator, when she has
  * one), so that guesses spread over many addresses still open nothing; on her own devices it
- * signs her in as always.
+ * signs her in as always. There a wrong password is answered as the right one would be (a decoy
+ * code step that mails nothing and no code completes), so that no answer tells the guesser which
+ * was right, and her account's password checks take one turn, so that he waits for himself.
  */
 
 const LOGIN_WINDOW = 15 * MINUTE;
@@ -224,9 +226,9 @@ interface AuthData {
    */
   devices: Map<string, Device>;
   /**
-   * Bound: one a pending session, at most her 100 sessions a member; over all, 100 an account,
-   * gone with the session. The pending sign-ins asked the mailed code because her account's
-   * failures were past their bound, though she has no second factor of her own.
+   * Bound: one a pending sign-in, at most `PENDING_PER_MEMBER` a member; over all,
+   * `PENDING_OVER_ALL`, gone with the sign-in. The pending sign-ins asked the mailed code because
+   * her account's failures were past their bound, though she has no second factor of her own.
    */
   guarded: Set<string>;
   /** One-use link tokens (hashed) of reset and verification mails, the oldest first. */
@@ -877,7 +879,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
    * The code step of a decoy, answered as a pending sign-in's with a wrong code: counted in a book
    * of the decoys' own, so that no stranger's decoys lock a member's own code step.
    */
-  const verifyDecoy = (decoy: DecoySignIn, code: string, recovery: string): never => {
+  const verifyDecoy = (decoy: DecoySignIn, code: string): never => {
     const book = data().decoyFailures;
     if (book.full(decoy.userId)) throw new HttpError(429, 'mfa_temporarily_locked');
     if (decoy.method === 'totp')
@@ -903,7 +905,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const code = str(body, 'code', { optional: true, max: 64 }).trim();
     const recovery = str(body, 'recovery_code', { optional: true, max: 64 }).trim();
     if (!code && !recovery) throw fieldError('code', 'required');
-    if (!grant) return verifyDecoy(decoy as DecoySignIn, code, recovery);
+    if (!grant) return verifyDecoy(decoy as DecoySignIn, code);
     const user = grant.user;
     const now = Date.now();
     const failures = data().codeFailures;
