@@ -325,15 +325,15 @@ describe('no stranger shuts a member out of her account, on the server in its ow
 
   const kaan = SIGN_IN_ACCOUNTS.authenticator;
   const kaanSignIn = { username: kaan.username, password: kaan.password };
+  /** Kaan signs in on his phone, with a recovery code for his second factor. */
+  const kaanOnPhone = async () => {
+    const first = await replyFrom('127.0.0.9', '/v1/auth/login', kaanSignIn);
+    const code = { recovery_code: kaan.recoveryCodes[0] };
+    return replyFrom('127.0.0.9', '/v1/auth/mfa/verify', code, String(first.body.access_token));
+  };
 
   it('a stranger with her password meets her code step locked after a handful of codes, and her session stays', async () => {
-    const first = await replyFrom('127.0.0.9', '/v1/auth/login', kaanSignIn);
-    const signedIn = await replyFrom(
-      '127.0.0.9',
-      '/v1/auth/mfa/verify',
-      { recovery_code: kaan.recoveryCodes[0] },
-      String(first.body.access_token),
-    );
+    const signedIn = await kaanOnPhone();
     const token = String(signedIn.body.access_token);
     const addresses = Array.from({ length: 20 }, (_, i) => `127.0.2.${String(i + 1)}`);
     // Within the hashes her account's turn holds waiting, so that each sign-in owes a code.
@@ -361,13 +361,7 @@ describe('no stranger shuts a member out of her account, on the server in its ow
   }, 120_000);
 
   it('a member with an authenticator, guarded on her own phone, is asked her authenticator there', async () => {
-    const first = await replyFrom('127.0.0.9', '/v1/auth/login', kaanSignIn);
-    const phone = await replyFrom(
-      '127.0.0.9',
-      '/v1/auth/mfa/verify',
-      { recovery_code: kaan.recoveryCodes[0] },
-      String(first.body.access_token),
-    );
+    const phone = await kaanOnPhone();
     const own = { ...kaanSignIn, device_token: phone.body.device_token };
     await Promise.all(
       [2, 3, 4, 5, 6].map((host) => flood(['kaanGuess'], 40, server.origin, 4, `127.0.0.${host}`)),
