@@ -188,11 +188,14 @@ export class State {
    */
   seen = new Map<string, number>();
   /**
-   * Bound: `OUTBOX_PER_ADDRESS` an address; over all, one list an account and `OUTBOX_STRANGERS`
-   * lists of addresses without one. The mails by address (lower case), each address's oldest
-   * first, with the order they were sent in.
+   * Bound: `OUTBOX_PER_ADDRESS` an address; over all, one list an account. The mails to members'
+   * addresses (lower case), each address's oldest first, with the order they were sent in.
    */
   private readonly memberMail = new Map<string, { mail: Mail; seq: number }[]>();
+  /**
+   * Bound: `OUTBOX_PER_ADDRESS` an address; over all, `OUTBOX_STRANGERS` addresses without an
+   * account, the one mailed longest ago forgotten first. Their mails, as the members' are kept.
+   */
   private readonly strangerMail = new Map<string, { mail: Mail; seq: number }[]>();
   private mailSeq = 0;
   private log = new RequestLog();
@@ -221,11 +224,9 @@ export class State {
    */
   private readonly sessionsOf = new Map<string, Set<string>>();
   private readonly accessOf = new Map<string, { userId: string; tokens: string[] }>();
-  /**
-   * Bound: `PENDING_PER_MEMBER` ids a member and `PENDING_OVER_ALL` over all: the pending
-   * sign-ins of each member, and of all members with their member, the oldest first.
-   */
+  /** Bound: `PENDING_PER_MEMBER` ids a member: her pending sign-ins, the oldest first. */
   private readonly pendingOf = new Map<string, Set<string>>();
+  /** Bound: `PENDING_OVER_ALL`: every pending sign-in and its member, the oldest first. */
   private readonly pendingOrder = new Map<string, string>();
 
   constructor() {

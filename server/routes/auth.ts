@@ -207,8 +207,9 @@ interface AuthData {
   emailCodes: Map<string, EmailCode & { sent: number; lastAt: number }>;
   /** Wrong authenticator codes per session while setting one up, and the lock that follows. */
   totpFailures: Map<string, { count: number; lockedUntil: number }>;
-  /** Wrong second-factor codes by account; a decoy's are counted in a book of their own. */
+  /** Bound: `CODE_FAILURES`. Wrong second-factor codes by account, over all its sign-ins. */
   codeFailures: RateBook;
+  /** Bound: `CODE_FAILURES`. Wrong codes given to decoys, by the account they name. */
   decoyFailures: RateBook;
   /** Bound: `DECOY_TOKENS` over all. The decoys' access and refresh tokens, the oldest first. */
   decoys: Map<string, { signIn: DecoySignIn; refresh: boolean; expiresAt: number }>;
