@@ -19,12 +19,13 @@ test('a stranger guessing her password keeps no member out: her own phone signs 
   await page.getByTestId('profile-sign-out').click();
 
   // A stranger tries sixty passwords on her account, half by her name and half by her address.
+  // Past ten from his address, a wrong one is asked a code as a right one would be.
   for (let i = 0; i < 60; i++) {
     const who = i % 2 === 0 ? { username } : { email: email.toUpperCase() };
     const guess = await request.post('/v1/auth/login', {
       data: { ...who, password: `tahmin-${String(i)}` },
     });
-    expect(guess.status()).toBe(401);
+    expect(guess.status()).toBe(i < 10 ? 401 : 200);
   }
 
   // On her own phone she mistypes, then signs in with her password as always.
@@ -40,13 +41,24 @@ test('a stranger guessing her password keeps no member out: her own phone signs 
   const phone = await browser.newContext({ baseURL });
   const fresh = await phone.newPage();
   await fresh.goto('/');
-  await fresh.getByTestId('auth-email').fill(email);
-  await fresh.getByTestId('auth-password').fill(password);
-  await fresh.getByTestId('auth-submit').click();
-  await expect(fresh.getByTestId('mfa-screen')).toHaveAttribute('data-method', 'email');
-  await expect(fresh.getByTestId('mfa-reason')).toHaveText(
-    'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken e-postana gönderdiğimiz kodu da istiyoruz.',
-  );
+  const signIn = async (typed: string) => {
+    await fresh.getByTestId('auth-email').fill(email);
+    await fresh.getByTestId('auth-password').fill(typed);
+    await fresh.getByTestId('auth-submit').click();
+    await expect(fresh.getByTestId('mfa-screen')).toHaveAttribute('data-method', 'email');
+    await expect(fresh.getByTestId('mfa-reason')).toHaveText(
+      'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken bir kod da istiyoruz. Şifren doğruysa kodu e-postana gönderdik.',
+    );
+  };
+  // A mistyped password there meets the same screen, mails nothing and takes no code.
+  allowProblems(/^HTTP 422 POST \/v1\/auth\/mfa\/verify$/);
+  await signIn('zelvora-demo-2025');
+  expect((await mailsTo(request, email)).filter((m) => m.kind === 'mfa_code')).toEqual([]);
+  await fresh.getByTestId('mfa-code').fill('123456');
+  await fresh.getByTestId('mfa-submit').click();
+  await expect(fresh.getByTestId('mfa-error')).toHaveText('Kod doğrulanamadı. Tekrar dene.');
+  await fresh.getByTestId('mfa-cancel').click();
+  await signIn(password);
   const code = (await mailsTo(request, email)).filter((m) => m.kind === 'mfa_code').at(-1)?.secret;
   await fresh.getByTestId('mfa-code').fill(code ?? '');
   await fresh.getByTestId('mfa-submit').click();

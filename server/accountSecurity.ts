@@ -23,6 +23,8 @@ export interface SessionRecord {
   passwordAt: number | null;
   /** The last second factor passed in this session. */
   mfaAt: number | null;
+  /** The hash of the device token it signed in with, once the device has one. */
+  device?: string;
 }
 
 export interface SecurityEvent {
@@ -31,7 +33,10 @@ export interface SecurityEvent {
 }
 
 interface SecurityData {
-  /** Bound: one device record a live session, so 100 a member; dropped with its session. */
+  /**
+   * Bound: one device record a live or pending session, so 110 a member; dropped with its
+   * session.
+   */
   sessions: Map<string, SessionRecord>;
   /** Bound: `EVENTS_KEPT` a member, newest first. Only kinds and times: never a secret. */
   events: Map<string, SecurityEvent[]>;

@@ -5,6 +5,8 @@ import { totpCode, totpMatch } from './totp';
 import { securityData } from './accountSecurity';
 import { postFrom as postFromAddress } from './fromAddress';
 import { TRUSTED_DEVICES_PER_MEMBER, trustDevice } from './routes/auth';
+import { holdClock } from './heldClock';
+import { OUTBOX_PER_ADDRESS, OUTBOX_STRANGERS, PENDING_PER_MEMBER } from './state';
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -310,10 +312,10 @@ describe('no stranger shuts a member out of her account', () => {
     const own = str(first.body.device_token);
     expect(own).not.toBe('');
     await attack(username, email);
-    // More tries of either spelling are wrong tries of one account.
-    expect((await postFrom('127.0.0.2', '/v1/auth/login', { email, password: 'x' })).status).toBe(
-      401,
-    );
+    // More tries of either spelling are wrong tries of one account: past its bound, a code step
+    // that no code completes.
+    const wrong = await postFrom('127.0.0.2', '/v1/auth/login', { email, password: 'x' });
+    expect(wrong.body).toMatchObject({ mfa_required: true, mfa_reason: 'failed_attempts' });
     const reply = await postFrom('127.0.0.9', '/v1/auth/login', {
       [by]: by === 'email' ? email : username,
       password,
@@ -380,6 +382,192 @@ describe('no stranger shuts a member out of her account', () => {
     for (let i = 0; i < 11; i++)
       tries.push((await post('/v1/auth/reauth', { password: 'yanlis-parola' }, access)).status);
     expect(tries).toEqual([...Array<number>(10).fill(401), 429]);
+  });
+});
+
+describe('past the bound, the code step', () => {
+  const postFrom = (address: string, path: string, body: unknown, token = '') =>
+    postFromAddress(s.url, address, path, body, token);
+  const attack = async (username: string) => {
+    for (let i = 0; i < 100; i++)
+      await postFrom(`127.0.0.${String(2 + (i % 5))}`, '/v1/auth/login', {
+        username,
+        password: `tahmin-${String(i)}`,
+      });
+  };
+  const kaan = SIGN_IN_ACCOUNTS.authenticator;
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without a second factor', DEMO_ACCOUNT, 'email'],
+    ['with an authenticator', kaan, 'totp'],
+  ] as const)(
+    'answers a right and a wrong password of a member %s alike, and no code completes the wrong one',
+    async (_, acct, method) => {
+      await attack(acct.username);
+      const id = s.state.findUserByUsername(acct.username)?.id;
+      const hers = () => [...s.state.refresh.values()].filter((g) => g.userId === id).length;
+      const signIn = (password: string) =>
+        postFrom('127.0.0.8', '/v1/auth/login', { username: acct.username, password });
+      const right = await signIn(acct.password);
+      const before = hers();
+      const wrong = await signIn('yanlis-bir-tahmin');
+      const seen = (r: Reply) => ({
+        ...r.body,
+        status: r.status,
+        access_token: typeof r.body.access_token,
+        refresh_token: typeof r.body.refresh_token,
+      });
+      expect(seen(wrong)).toEqual(seen(right));
+      expect(right.body.mfa_method).toBe(method);
+      // Only the right password mailed a code, and the wrong one holds none of her sessions.
+      const mailed = s.state.outbox.filter((m) => m.to === acct.email && m.kind === 'mfa_code');
+      expect(mailed).toHaveLength(method === 'email' ? 1 : 0);
+      expect(hers()).toBe(before);
+      // Renewing and asking a new code answer alike; her right code does not open the wrong one.
+      const [r, w] = [right, wrong].map((x) => str(x.body.access_token));
+      const renewed = await Promise.all(
+        [right, wrong].map((x) =>
+          post('/v1/auth/refresh', { refresh_token: x.body.refresh_token }),
+        ),
+      );
+      expect(seen(renewed[1] as Reply)).toEqual(seen(renewed[0] as Reply));
+      const resent = await Promise.all([r, w].map((t) => post('/v1/auth/mfa/email', undefined, t)));
+      expect(resent[1]).toEqual(resent[0]);
+      const code = method === 'email' ? (mailed[0]?.secret ?? '') : totpCode(kaan.totpSecret);
+      const tried = await post('/v1/auth/mfa/verify', { code }, w);
+      expect([tried.status, tried.body.code]).toEqual([422, 'validation_failed']);
+      expect((await post('/v1/auth/mfa/verify', { code }, r)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['mailed', SIGN_IN_ACCOUNTS.emailCode],
+    ['authenticator', kaan],
+  ] as const)(
+    'counts wrong %s codes by account, over all her pending sign-ins',
+    async (_, acct) => {
+      const clock = holdClock();
+      const pending = async () =>
+        str((await login(acct.username, acct.password)).body.access_token);
+      const codeFor = () =>
+        acct === kaan
+          ? totpCode(kaan.totpSecret)
+          : (s.state.outbox.filter((m) => m.to === acct.email && m.kind === 'mfa_code').at(-1)
+              ?.secret ?? '');
+      const answers = [];
+      for (let i = 0; i < 6; i++)
+        answers.push(
+          (await post('/v1/auth/mfa/verify', { code: '00000x' }, await pending())).status,
+        );
+      expect(answers).toEqual([422, 422, 422, 422, 422, 429]);
+      // Her right code waits too, on a new sign-in, until the wrong ones lapse.
+      const locked = await pending();
+      const refused = await post('/v1/auth/mfa/verify', { code: codeFor() }, locked);
+      expect(refused.body.code).toBe('mfa_temporarily_locked');
+      clock.pass(15 * 60_000);
+      const later = await pending();
+      expect((await post('/v1/auth/mfa/verify', { code: codeFor() }, later)).status).toBe(200);
+    },
+  );
+
+  it('keeps her signed-in session through many pending sign-ins, which hold a pool of their own', async () => {
+    const first = await login(kaan.username, kaan.password);
+    const verified = await post(
+      '/v1/auth/mfa/verify',
+      { code: totpCode(kaan.totpSecret) },
+      str(first.body.access_token),
+    );
+    const access = str(verified.body.access_token);
+    const oldest = await login(kaan.username, kaan.password);
+    for (let i = 0; i < 150; i++) await login(kaan.username, kaan.password);
+    const me = await fetch(`${s.url}/v1/me`, { headers: { Authorization: `Bearer ${access}` } });
+    expect(me.status).toBe(200);
+    const id = s.state.findUserByUsername(kaan.username)?.id;
+    const grants = [...s.state.refresh.values()].filter((g) => g.userId === id);
+    expect(grants.filter((g) => g.pending)).toHaveLength(PENDING_PER_MEMBER);
+    expect(grants.filter((g) => !g.pending)).toHaveLength(1);
+    expect(
+      (await post('/v1/auth/refresh', { refresh_token: oldest.body.refresh_token })).status,
+    ).toBe(401);
+  });
+
+  it("a new password forgets the member's other devices, as a reset does", async () => {
+    const onPhone = async (device_token?: unknown) => {
+      const signedIn = await post('/v1/auth/login', { ...kaan, device_token });
+      if (!signedIn.body.mfa_required) return signedIn.body;
+      clock.pass(30_000);
+      return (
+        await post(
+          '/v1/auth/mfa/verify',
+          { code: totpCode(kaan.totpSecret) },
+          str(signedIn.body.access_token),
+        )
+      ).body;
+    };
+    const clock = holdClock();
+    const a = str((await onPhone()).device_token);
+    const b = await onPhone();
+    const changed = await post(
+      '/v1/auth/password',
+      { current_password: kaan.password, new_password: 'Yepyeni-Parola-2027!' },
+      str(b.access_token),
+    );
+    expect(changed.status).toBe(204);
+    const again = (device_token: unknown) =>
+      post('/v1/auth/login', { ...kaan, password: 'Yepyeni-Parola-2027!', device_token });
+    expect((await again(a)).body.mfa_required).toBe(true);
+    expect((await again(b.device_token)).body.mfa_required).toBe(false);
+  });
+
+  it("forgets an account whose address was not verified within its link's life", async () => {
+    const clock = holdClock();
+    const signUp = (username: string, password: string) =>
+      post('/v1/auth/register', {
+        email: `${username}@ornek.com`,
+        password,
+        username,
+        birth_date: '2001-09-15',
+        gender: 'female',
+      });
+    expect((await signUp('unutulan', 'ilk-parolasi-uzun')).status).toBe(201);
+    expect((await signUp('dogrulayan', 'ikinci-parolasi-uzun')).status).toBe(201);
+    const link = s.state.outbox.find((m) => m.to === 'dogrulayan@ornek.com')?.secret;
+    expect((await post('/v1/auth/email/verify', { token: link })).status).toBe(200);
+    expect((await login('unutulan', 'ilk-parolasi-uzun')).body.code).toBe('email_not_verified');
+    clock.pass(61 * 60_000);
+    // A login after its hour's link finds no account; name and address are free again.
+    expect((await login('unutulan', 'ilk-parolasi-uzun')).status).toBe(401);
+    expect(s.state.findUserByEmail('unutulan@ornek.com')).toBeUndefined();
+    expect((await signUp('unutulan', 'yeni-parolasi-uzun')).status).toBe(201);
+    expect((await login('dogrulayan', 'ikinci-parolasi-uzun')).status).toBe(200);
+  });
+
+  it("keeps a member's newest mails however many go to other addresses", () => {
+    for (let i = 0; i < 30; i++)
+      s.state.mail({
+        to: 'Selin@zelvora.app',
+        kind: 'mfa_code',
+        subject: '',
+        text: '',
+        secret: String(i),
+        link: null,
+      });
+    for (let i = 0; i < 3000; i++)
+      s.state.mail({
+        to: `kimse${String(i)}@ornek.com`,
+        kind: 'verify_email',
+        subject: '',
+        text: '',
+        secret: '',
+        link: null,
+      });
+    const outbox = s.state.outbox;
+    const hers = outbox.filter((m) => m.to === 'Selin@zelvora.app').map((m) => m.secret);
+    expect(hers).toEqual(
+      Array.from({ length: OUTBOX_PER_ADDRESS }, (_, i) => String(30 - OUTBOX_PER_ADDRESS + i)),
+    );
+    expect(outbox).toHaveLength(OUTBOX_PER_ADDRESS + OUTBOX_STRANGERS);
   });
 });
 

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { slowestMeanwhile } from './memberCalls';
 import { postFrom as postFromAddress } from './fromAddress';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
+import { SIGN_IN_ACCOUNTS } from './seed';
+import { totpCode } from './totp';
 
 /*
  * Floods of the calls that need no account (sign-ups, sign-ins, forgotten passwords), from one
@@ -15,7 +17,9 @@ const CAMPUS = ['demo', 'ece', 'mert', 'aylin', 'burak', 'defne', 'kerem', 'tolg
 
 /**
  * Sends `total` POSTs of the given kinds in turn over `connections` connections at once from
- * `address`, in a thread of its own: the statuses met and how many.
+ * `address` (or from each of several in turn), in a thread of its own: the statuses met and how
+ * many. A kind that owes a code sends a wrong one once its sign-in is answered: the code's status
+ * is what it met.
  */
 const FLOOD = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -23,7 +27,9 @@ const http = require('node:http');
 const { origin, kinds, connections, total, address } = workerData;
 const CAMPUS = ${JSON.stringify(CAMPUS)};
 const { hostname, port } = new URL(origin);
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections, localAddress: address });
+const agents = [address].flat().map((localAddress) =>
+  new http.Agent({ keepAlive: true, maxSockets: connections, localAddress }));
+const kaan = { username: 'kaan', password: 'zelvora-kaan-2026' };
 const calls = {
   signUp: (i) => ['/v1/auth/register', { email: 'sel' + i + '@ornek.com', password: 'sel-parolasi-' + i,
     username: 'sel' + i + 'x', birth_date: '1999-05-05', gender: 'female' }],
@@ -33,38 +39,53 @@ const calls = {
   guess: (i) => ['/v1/auth/login', i % 2 ? { username: 'demo', password: 'tahmin-' + i }
     : { email: 'DEMO@zelvora.app', password: 'tahmin-' + i }],
   campusGuess: (i) => ['/v1/auth/login', { username: CAMPUS[i % CAMPUS.length], password: 'tahmin-' + i }],
+  kaanGuess: (i) => ['/v1/auth/login', { username: 'kaan', password: 'tahmin-' + i }],
+  kaanCode: () => ['/v1/auth/login', kaan],
 };
-const post = (i) => new Promise((resolve) => {
-  const [path, body] = calls[kinds[i % kinds.length]](i);
+const send = (agent, path, body, token) => new Promise((resolve) => {
   const data = JSON.stringify(body);
   const r = http.request({ host: hostname, port, path, method: 'POST', agent,
-    headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) } },
-    (res) => { res.resume(); res.on('end', () => resolve(res.statusCode)); });
-  r.on('error', () => resolve(0));
+    headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data),
+      ...(token ? { Authorization: 'Bearer ' + token } : {}) } },
+    (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve([res.statusCode, text]));
+    });
+  r.on('error', () => resolve([0, '']));
   r.end(data);
 });
+const post = async (i, agent) => {
+  const kind = kinds[i % kinds.length];
+  const [status, text] = await send(agent, ...calls[kind](i));
+  if (kind !== 'kaanCode' || status !== 200) return status;
+  const code = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
+  const [coded] = await send(agent, '/v1/auth/mfa/verify', { code }, JSON.parse(text).access_token);
+  return 'code ' + coded;
+};
 (async () => {
   const met = {};
   let next = 0;
-  await Promise.all(Array.from({ length: connections }, async () => {
+  await Promise.all(Array.from({ length: connections }, async (_, c) => {
     while (next < total) {
-      const status = await post(next++);
+      const status = await post(next++, agents[c % agents.length]);
       met[status] = (met[status] ?? 0) + 1;
     }
   }));
-  agent.destroy();
+  for (const agent of agents) agent.destroy();
   parentPort.postMessage(met);
 })();
 `;
 
-type Kind = 'signUp' | 'signIn' | 'madeUp' | 'forgot' | 'guess' | 'campusGuess';
+type Kind =
+  'signUp' | 'signIn' | 'madeUp' | 'forgot' | 'guess' | 'campusGuess' | 'kaanGuess' | 'kaanCode';
 
 function flood(
   kinds: Kind[],
   total: number,
   origin = server.origin,
   connections = 100,
-  address = '127.0.0.1',
+  address: string | string[] = '127.0.0.1',
 ) {
   const worker = new Worker(FLOOD, {
     eval: true,
@@ -201,7 +222,7 @@ describe('no stranger shuts a member out of her account, on the server in its ow
     const device_token = phone.body.device_token;
     expect(typeof device_token).toBe('string');
     const attack = Promise.all(
-      [2, 3, 4, 5, 6].map((host) => flood(['guess'], 400, server.origin, 20, `127.0.0.${host}`)),
+      [2, 3, 4, 5, 6].map((host) => flood(['guess'], 200, server.origin, 20, `127.0.0.${host}`)),
     );
     const [mine, hers] = await Promise.all([
       eceMeanwhile(attack),
@@ -210,14 +231,25 @@ describe('no stranger shuts a member out of her account, on the server in its ow
         expect([again.status, again.body.mfa_required]).toEqual([200, false]);
       }, attack),
     ]);
-    // Every guess was refused; none opened a session or even a code.
-    for (const met of await attack) expect(Object.keys(met).sort()).toEqual(['401', '429']);
+    // Every guess was refused, or past the bound asked a code that no code completes: none opened
+    // a session, nor mailed a code.
+    const met = (await attack).flatMap((m) => Object.keys(m));
+    expect(new Set([...met, '200', '401', '429'])).toEqual(new Set(['200', '401', '429']));
     expect(await codeOf('demo@zelvora.app')).toBe('');
     expect(mine.slowest).toBeLessThan(250);
     expect(hers.calls).toBeGreaterThan(1);
 
-    // Her first sign-in on a new phone: her password, then the code in her mail.
+    // Past the bound her right password and a wrong one are answered alike.
+    const seen = ({ status, body }: { status: number; body: Record<string, unknown> }) => ({
+      ...body,
+      status,
+      access_token: typeof body.access_token,
+      refresh_token: typeof body.refresh_token,
+    });
+    const wrong = await replyFrom('127.0.0.10', '/v1/auth/login', { ...demo, password: 'tahmin' });
     const fresh = await replyFrom('127.0.0.10', '/v1/auth/login', demo);
+    expect(seen(wrong)).toEqual(seen(fresh));
+    // Her first sign-in on a new phone: her password, then the code in her mail.
     expect(fresh.body).toMatchObject({ mfa_required: true, mfa_reason: 'failed_attempts' });
     const code = await codeOf('demo@zelvora.app');
     const verified = await replyFrom(
@@ -254,7 +286,9 @@ describe('no stranger shuts a member out of her account, on the server in its ow
         CAMPUS.map(() => [200, false]),
       );
     }, met);
-    expect((await met)['200']).toBeUndefined();
+    // The guesses opened nothing: no member was mailed a code for them.
+    await met;
+    for (const name of CAMPUS) expect(await codeOf(`${name}@zelvora.app`)).toBe('');
     expect(campus.calls).toBeGreaterThan(1);
     // A member on a borrowed phone there is asked her code, not refused.
     const borrowed = await replyFrom('127.0.0.1', '/v1/auth/login', {
@@ -262,6 +296,93 @@ describe('no stranger shuts a member out of her account, on the server in its ow
       password: 'zelvora-aylin-2026',
     });
     expect([borrowed.status, borrowed.body.mfa_method]).toEqual([200, 'email']);
+  }, 120_000);
+
+  it("a guesser spread over 64 addresses slows only her own account's sign-ins", async () => {
+    const kerem = async () => {
+      const started = performance.now();
+      const signedIn = await replyFrom('127.0.0.20', '/v1/auth/login', {
+        username: 'kerem',
+        password: 'zelvora-kerem-2026',
+      });
+      expect(signedIn.status).toBe(200);
+      return performance.now() - started;
+    };
+    // Kerem's sign-in without the attack, measured in this run: the slowest of a few.
+    await kerem();
+    let alone = 0;
+    for (let i = 0; i < 8; i++) alone = Math.max(alone, await kerem());
+    const addresses = Array.from({ length: 64 }, (_, i) => `127.0.1.${String(i + 1)}`);
+    const attack = flood(['guess'], 4000, server.origin, 128, addresses);
+    const during = await slowestMeanwhile(async () => {
+      await kerem();
+    }, attack);
+    await attack;
+    expect(during.calls).toBeGreaterThan(3);
+    // Each of the guesser's addresses once took a turn of its own before his: 750 ms and more.
+    expect(during.slowest).toBeLessThan(Math.max(3 * alone, alone + 250));
+  }, 120_000);
+
+  const kaan = SIGN_IN_ACCOUNTS.authenticator;
+  const kaanSignIn = { username: kaan.username, password: kaan.password };
+  /** Kaan signs in on his phone, with a recovery code for his second factor. */
+  const kaanOnPhone = async () => {
+    const first = await replyFrom('127.0.0.9', '/v1/auth/login', kaanSignIn);
+    const code = { recovery_code: kaan.recoveryCodes[0] };
+    return replyFrom('127.0.0.9', '/v1/auth/mfa/verify', code, String(first.body.access_token));
+  };
+
+  it('a stranger with her password meets her code step locked after a handful of codes, and her session stays', async () => {
+    const signedIn = await kaanOnPhone();
+    const token = String(signedIn.body.access_token);
+    const addresses = Array.from({ length: 20 }, (_, i) => `127.0.2.${String(i + 1)}`);
+    // Within the hashes her account's turn holds waiting, so that each sign-in owes a code.
+    const attack = flood(['kaanCode'], 600, server.origin, 24, addresses);
+    const his = await slowestMeanwhile(async () => {
+      const me = await fetch(`${server.origin}/v1/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(me.status).toBe(200);
+    }, attack);
+    const met = await attack;
+    // Hundreds of pending sign-ins, and of their codes a handful were checked at all.
+    expect(met['code 429']).toBeGreaterThan(300);
+    expect(met['code 422'] ?? 0).toBeLessThanOrEqual(5);
+    expect(his.calls).toBeGreaterThan(1);
+    // His own right code waits for the lock as well.
+    const fresh = await replyFrom('127.0.0.10', '/v1/auth/login', kaanSignIn);
+    const locked = await replyFrom(
+      '127.0.0.10',
+      '/v1/auth/mfa/verify',
+      { code: totpCode(kaan.totpSecret) },
+      String(fresh.body.access_token),
+    );
+    expect(locked.body.code).toBe('mfa_temporarily_locked');
+  }, 120_000);
+
+  it('a member with an authenticator, guarded on her own phone, is asked her authenticator there', async () => {
+    const phone = await kaanOnPhone();
+    const own = { ...kaanSignIn, device_token: phone.body.device_token };
+    await Promise.all(
+      [2, 3, 4, 5, 6].map((host) => flood(['kaanGuess'], 40, server.origin, 4, `127.0.0.${host}`)),
+    );
+    // Ten mistypes of his own on his phone are told as such; then it guards him as well.
+    for (let i = 0; i < 10; i++)
+      expect(
+        (await replyFrom('127.0.0.9', '/v1/auth/login', { ...own, password: 'yanlis-parola' }))
+          .status,
+      ).toBe(401);
+    const guarded = await replyFrom('127.0.0.9', '/v1/auth/login', own);
+    expect(guarded.body).toMatchObject({
+      mfa_required: true,
+      mfa_method: 'totp',
+      mfa_reason: 'failed_attempts',
+    });
+    const pending = String(guarded.body.access_token);
+    const asked = await replyFrom('127.0.0.9', '/v1/auth/mfa/email', {}, pending);
+    expect(asked.body.code).toBe('mfa_use_totp');
+    const code = { code: totpCode(kaan.totpSecret) };
+    expect((await replyFrom('127.0.0.9', '/v1/auth/mfa/verify', code, pending)).status).toBe(200);
   }, 120_000);
 
   it('a newcomer signs up behind an address whose hour of sign-ups a flooder spent', async () => {

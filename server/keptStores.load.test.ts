@@ -59,6 +59,8 @@ interface Row {
   inFlight?: number;
   /** The answer that shows the call reached what it keeps, if not a success. */
   reached?: number;
+  /** The address of the i-th call, for a row sent from many; else the row's own. */
+  from?: (i: number) => string;
 }
 
 const tag = (i: number) => `${String(i)}-${randomBytes(4).toString('hex')}`;
@@ -287,6 +289,12 @@ const ROWS: Row[] = [
     call: () => ['POST', '/v1/auth/login', { username: 'kerem', password: 'zelvora-kerem-2026' }],
   },
   {
+    // Past ten from its address the account's guard answers each with a code step of its own.
+    name: 'wrong password past the bound',
+    who: null,
+    call: (i) => ['POST', '/v1/auth/login', { username: 'selin', password: `tahmin-${tag(i)}` }],
+  },
+  {
     name: 'sign-in with a made-up name',
     who: null,
     call: (i) => [
@@ -297,8 +305,10 @@ const ROWS: Row[] = [
     reached: 401,
   },
   {
+    // From 200 addresses, each with an hour of sign-ups made at once.
     name: 'sign-up',
     who: null,
+    from: (i) => `127.3.0.${String(1 + (i % 200))}`,
     call: (i) => [
       'POST',
       '/v1/auth/register',
@@ -411,7 +421,8 @@ async function drive(
   await Promise.all(
     Array.from({ length: row.inFlight ?? IN_FLIGHT }, async () => {
       while (Date.now() < until) {
-        const { status, json } = await send(token, row.call(i++, ids), from);
+        const { status, json } = await send(token, row.call(i, ids), row.from?.(i) ?? from);
+        i++;
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
         row.took?.(json, ids);
       }

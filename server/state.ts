@@ -88,10 +88,12 @@ export function token(bytes = 24): string {
 }
 
 /**
- * Bound: the newest 1,000 mails over all, whoever caused them (each kind is rated per account
- * and per address where it is asked). A test reads the few it caused; a flood cannot grow it.
+ * Bound: the newest 10 mails an address, and over all one list an account plus 1,000 addresses
+ * without one, the one mailed longest ago forgotten past them. A test reads the few it caused; a
+ * flood of mails to made-up addresses (sign-ups past their hour) pushes none of a member's out.
  */
-export const OUTBOX_MAILS = 1000;
+export const OUTBOX_PER_ADDRESS = 10;
+export const OUTBOX_STRANGERS = 1000;
 
 /**
  * Bound: the newest 10,000 requests and 16 MB of them over all (as JSON), whoever sent them;
@@ -148,6 +150,14 @@ const ACCESS_TTL_MS = 15 * 60_000;
 export const SESSIONS_PER_MEMBER = 100;
 
 /**
+ * Bound: 10 pending sign-ins a member (her password was right, her second factor is still owed),
+ * her oldest pending one ending past them; over all, 10,000, the oldest ending past them. They are
+ * kept apart from her sessions: no number of them ends a session she is signed in with.
+ */
+export const PENDING_PER_MEMBER = 10;
+export const PENDING_OVER_ALL = 10_000;
+
+/**
  * Bound: 4 working access tokens a session, the oldest stopping past them; over all, 4 per
  * session. Each renewal hands out a new one while calls made with the last may still be under
  * way; a session renewing over and over keeps no more than these.
@@ -157,20 +167,37 @@ export const ACCESS_PER_SESSION = 4;
 /** Everything the stand-in knows, in memory. `reset()` returns to the seeded demo content. */
 export class State {
   /**
-   * Bound: one a member; over all, the seeded members and the sign-ups the address rates allow
-   * (see the sign-up rate of the auth routes). An account is what a member comes back for.
+   * Bound: one a member; over all, the seeded members, the accounts whose address was verified
+   * (each cost a mailbox, or Google's confirmation), and at most 1,000 unverified ones at once
+   * (30 an hour an address), each forgotten with its name when its link lapses unopened, an hour
+   * on. An account is what a member comes back for.
    */
   users = new Map<string, User>();
-  /** Bound: `ACCESS_PER_SESSION` per session, so 400 a member; dropped with their session. */
+  /**
+   * Bound: `ACCESS_PER_SESSION` per session, so 440 a member (100 sessions, 10 pending sign-ins);
+   * dropped with their session.
+   */
   access = new Map<string, AccessGrant>();
   /**
-   * Bound: one live refresh token a session, so 100 a member; a renewal spends it for the next.
+   * Bound: one live refresh token a session, so 110 a member with her pending sign-ins; a renewal
+   * spends it for the next.
    */
   refresh = new Map<string, RefreshGrant>();
-  /** Bound: one time a live session, so 100 a member: when each session last made a request. */
+  /**
+   * Bound: one time a live or pending session, so 110 a member: when each last made a request.
+   */
   seen = new Map<string, number>();
-  /** Bound: `OUTBOX_MAILS` over all. */
-  outbox: Mail[] = [];
+  /**
+   * Bound: `OUTBOX_PER_ADDRESS` an address; over all, one list an account. The mails to members'
+   * addresses (lower case), each address's oldest first, with the order they were sent in.
+   */
+  private readonly memberMail = new Map<string, { mail: Mail; seq: number }[]>();
+  /**
+   * Bound: `OUTBOX_PER_ADDRESS` an address; over all, `OUTBOX_STRANGERS` addresses without an
+   * account, the one mailed longest ago forgotten first. Their mails, as the members' are kept.
+   */
+  private readonly strangerMail = new Map<string, { mail: Mail; seq: number }[]>();
+  private mailSeq = 0;
   private log = new RequestLog();
   accessTtlMs = ACCESS_TTL_MS;
   /**
@@ -197,6 +224,10 @@ export class State {
    */
   private readonly sessionsOf = new Map<string, Set<string>>();
   private readonly accessOf = new Map<string, { userId: string; tokens: string[] }>();
+  /** Bound: `PENDING_PER_MEMBER` ids a member: her pending sign-ins, the oldest first. */
+  private readonly pendingOf = new Map<string, Set<string>>();
+  /** Bound: `PENDING_OVER_ALL`: every pending sign-in and its member, the oldest first. */
+  private readonly pendingOrder = new Map<string, string>();
 
   constructor() {
     this.reset();
@@ -223,7 +254,10 @@ export class State {
     this.seen.clear();
     this.sessionsOf.clear();
     this.accessOf.clear();
-    this.outbox = [];
+    this.pendingOf.clear();
+    this.pendingOrder.clear();
+    this.memberMail.clear();
+    this.strangerMail.clear();
     this.log = new RequestLog();
     this.outage = 'none';
     this.accessTtlMs = ACCESS_TTL_MS;
@@ -366,8 +400,8 @@ export class State {
     userId: string,
     options: { sessionId?: string; pending?: boolean } = {},
   ): { access_token: string; expires_in: number; refresh_token: string } {
-    const sessionId = options.sessionId ?? this.newSession(userId);
     const pending = options.pending ?? false;
+    const sessionId = options.sessionId ?? this.newSession(userId, pending);
     const refresh_token = token(32);
     this.refresh.set(refresh_token, { userId, sessionId, pending });
     return { ...this.accessReply(userId, sessionId, { pending }), refresh_token };
@@ -410,9 +444,32 @@ export class State {
     return access_token;
   }
 
-  /** A new session of the member; past her bound, her session least recently used ends. */
-  private newSession(userId: string): string {
+  /**
+   * A new session of the member: signed in, or pending in a pool of its own. Past her bound her
+   * session least recently used ends; past the pending bounds, the oldest pending sign-in.
+   */
+  private newSession(userId: string, pending: boolean): string {
     const sessionId = token(12);
+    this.seen.set(sessionId, Date.now());
+    if (!pending) {
+      this.admit(userId, sessionId);
+      return sessionId;
+    }
+    let mine = this.pendingOf.get(userId);
+    if (mine === undefined) this.pendingOf.set(userId, (mine = new Set()));
+    const [oldestOfHers] = mine;
+    if (mine.size >= PENDING_PER_MEMBER && oldestOfHers !== undefined)
+      this.endSession(oldestOfHers);
+    const [oldest] = this.pendingOrder.keys();
+    if (this.pendingOrder.size >= PENDING_OVER_ALL && oldest !== undefined) this.endSession(oldest);
+    if (!this.pendingOf.has(userId)) this.pendingOf.set(userId, mine);
+    mine.add(sessionId);
+    this.pendingOrder.set(sessionId, userId);
+    return sessionId;
+  }
+
+  /** A session joins the member's signed-in ones; past her bound, her least recently used ends. */
+  private admit(userId: string, sessionId: string): void {
     let live = this.sessionsOf.get(userId);
     if (live === undefined) this.sessionsOf.set(userId, (live = new Set()));
     if (live.size >= SESSIONS_PER_MEMBER) {
@@ -424,9 +481,26 @@ export class State {
       }
       if (oldest !== undefined) this.endSession(oldest);
     }
+    if (!this.sessionsOf.has(userId)) this.sessionsOf.set(userId, live);
     live.add(sessionId);
-    this.seen.set(sessionId, Date.now());
-    return sessionId;
+  }
+
+  /** A pending sign-in passed its second factor: it is one of the member's sessions now. */
+  completeSignIn(sessionId: string): void {
+    const userId = this.pendingOrder.get(sessionId);
+    if (userId === undefined) return;
+    this.unpend(sessionId);
+    for (const r of this.refresh.values()) if (r.sessionId === sessionId) r.pending = false;
+    this.admit(userId, sessionId);
+  }
+
+  private unpend(sessionId: string): void {
+    const userId = this.pendingOrder.get(sessionId);
+    if (userId === undefined) return;
+    this.pendingOrder.delete(sessionId);
+    const mine = this.pendingOf.get(userId);
+    mine?.delete(sessionId);
+    if (mine?.size === 0) this.pendingOf.delete(userId);
   }
 
   /** Forgets what the state keeps of an ended session beside its tokens. */
@@ -434,6 +508,7 @@ export class State {
     const session = this.accessOf.get(sessionId);
     this.accessOf.delete(sessionId);
     this.seen.delete(sessionId);
+    this.unpend(sessionId);
     if (session === undefined) return;
     const live = this.sessionsOf.get(session.userId);
     live?.delete(sessionId);
@@ -484,7 +559,8 @@ export class State {
   endSessions(userId: string): void {
     for (const [t, g] of this.access) if (g.userId === userId) this.access.delete(t);
     for (const [t, g] of this.refresh) if (g.userId === userId) this.refresh.delete(t);
-    for (const sessionId of [...(this.sessionsOf.get(userId) ?? [])]) this.forgetSession(sessionId);
+    const all = [...(this.sessionsOf.get(userId) ?? []), ...(this.pendingOf.get(userId) ?? [])];
+    for (const sessionId of all) this.forgetSession(sessionId);
     for (const ended of this.sessionEnds) ended({ userId });
   }
 
@@ -511,13 +587,35 @@ export class State {
     for (const purge of this.purges) purge(userId);
     this.endSessions(userId);
     const user = this.users.get(userId);
-    if (user) this.unindex(user);
+    if (user) {
+      this.unindex(user);
+      this.memberMail.delete(user.email.toLowerCase());
+    }
     this.users.delete(userId);
   }
 
-  /** Puts an e-mail into the outbox instead of sending it; nothing is logged. */
+  /** The mails the stand-in would have sent, in the order it sent them. */
+  get outbox(): Mail[] {
+    return [...this.memberMail.values(), ...this.strangerMail.values()]
+      .flat()
+      .sort((a, b) => a.seq - b.seq)
+      .map((m) => m.mail);
+  }
+
+  /**
+   * Puts an e-mail into the outbox instead of sending it; nothing is logged. An address keeps its
+   * newest few; one without an account is forgotten when more than the strangers' bound came since.
+   */
   mail(message: Omit<Mail, 'at'>): void {
-    this.outbox.push({ ...message, at: Date.now() });
-    if (this.outbox.length > OUTBOX_MAILS) this.outbox.splice(0, this.outbox.length - OUTBOX_MAILS);
+    const to = message.to.toLowerCase();
+    const book = this.byEmail.has(to) ? this.memberMail : this.strangerMail;
+    const list = book.get(to) ?? [];
+    book.delete(to);
+    book.set(to, list);
+    list.push({ mail: { ...message, at: Date.now() }, seq: this.mailSeq++ });
+    if (list.length > OUTBOX_PER_ADDRESS) list.splice(0, list.length - OUTBOX_PER_ADDRESS);
+    const [oldest] = this.strangerMail.keys();
+    if (this.strangerMail.size > OUTBOX_STRANGERS && oldest !== undefined)
+      this.strangerMail.delete(oldest);
   }
 }

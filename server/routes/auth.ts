@@ -33,6 +33,21 @@ const EMAIL_CODES_PER_SIGN_IN = 5;
 const CODE_ATTEMPTS = 5;
 const TOTP_ATTEMPTS = 5;
 const TOTP_LOCK = 5 * MINUTE;
+/**
+ * Bound: 5 wrong second-factor codes (authenticator, recovery or mailed) an account within 15
+ * minutes, over all of its pending sign-ins; over all, 20,000 keys. Past them the code step of
+ * the account refuses every code, a right one too, until the oldest lapses: a stranger who has
+ * the password cannot make sign-ins faster than her codes are counted.
+ */
+const CODE_FAILURES: Rate = { count: 5, windowMs: 15 * MINUTE };
+/**
+ * Bound: 10,000 tokens over all, the oldest forgotten past them; nothing of the member's is kept
+ * in one. The code step a wrong password past its account's bound is answered with, so that it
+ * looks as a right one's does; no code completes it.
+ */
+const DECOY_TOKENS = 10_000;
+/** How long a decoy's refresh token is taken, as a pending sign-in's would be. */
+const DECOY_TTL = 60 * MINUTE;
 const DEVICE_TTL = 30 * 24 * 60 * MINUTE;
 /**
  * Devices one member may have trusted at once: a phone, a computer, a tablet and their browsers,
@@ -65,6 +80,11 @@ export function trustDevice(
   devices.set(hash, { userId, expiresAt: now + DEVICE_TTL, secondFactor });
 }
 const LINK_TTL = 60 * MINUTE;
+/**
+ * Unverified accounts kept at once over all; past them a sign-up waits for its mailbox in its
+ * sealed link, as one past its address's hour does, so no newcomer is turned away.
+ */
+const UNVERIFIED_AT_ONCE = 1000;
 const VERIFY_RESEND_GAP = 5 * MINUTE;
 const NONCE_TTL = 5 * MINUTE;
 const RECOVERY_CODES = 8;
@@ -81,7 +101,9 @@ const HOUR = 60 * MINUTE;
  * account's bound, or her account's at one address, her right password from a device that never
  * signed in to her account asks the mailed sign-in code as well (her authenticator, when she has
  * one), so that guesses spread over many addresses still open nothing; on her own devices it
- * signs her in as always.
+ * signs her in as always. There a wrong password is answered as the right one would be (a decoy
+ * code step that mails nothing and no code completes), so that no answer tells the guesser which
+ * was right, and her account's password checks take one turn, so that he waits for himself.
  */
 
 const LOGIN_WINDOW = 15 * MINUTE;
@@ -169,11 +191,33 @@ interface EmailCode {
   attempts: number;
 }
 
+/** The code step a wrong password past the bound is answered with: it holds no session. */
+interface DecoySignIn {
+  userId: string;
+  method: 'email' | 'totp';
+  reason: boolean;
+  /** Mails it pretends to have sent, when the last went, and the wrong codes of the last. */
+  sent: number;
+  lastAt: number;
+  attempts: number;
+}
+
 interface AuthData {
   /** The latest e-mailed second-factor code per session, and how many were sent. */
   emailCodes: Map<string, EmailCode & { sent: number; lastAt: number }>;
-  /** Wrong authenticator codes per session, and the lock that follows too many. */
+  /** Wrong authenticator codes per session while setting one up, and the lock that follows. */
   totpFailures: Map<string, { count: number; lockedUntil: number }>;
+  /** Bound: `CODE_FAILURES`. Wrong second-factor codes by account, over all its sign-ins. */
+  codeFailures: RateBook;
+  /** Bound: `CODE_FAILURES`. Wrong codes given to decoys, by the account they name. */
+  decoyFailures: RateBook;
+  /** Bound: `DECOY_TOKENS` over all. The decoys' access and refresh tokens, the oldest first. */
+  decoys: Map<string, { signIn: DecoySignIn; refresh: boolean; expiresAt: number }>;
+  /**
+   * Bound: `UNVERIFIED_AT_ONCE` over all, and 30 an hour an address (`SIGN_UPS`). The accounts
+   * made at sign-up whose address is not verified yet, and when each is forgotten, soonest first.
+   */
+  unverified: Map<string, number>;
   /** The last authenticator step used per user: a code works once. */
   totpUsedStep: Map<string, number>;
   /**
@@ -183,9 +227,9 @@ interface AuthData {
    */
   devices: Map<string, Device>;
   /**
-   * Bound: one a pending session, at most her 100 sessions a member; over all, 100 an account,
-   * gone with the session. The pending sign-ins asked the mailed code because her account's
-   * failures were past their bound, though she has no second factor of her own.
+   * Bound: one a pending sign-in, at most `PENDING_PER_MEMBER` a member; over all,
+   * `PENDING_OVER_ALL`, gone with the sign-in. The pending sign-ins asked the mailed code because
+   * her account's failures were past their bound, though she has no second factor of her own.
    */
   guarded: Set<string>;
   /** One-use link tokens (hashed) of reset and verification mails, the oldest first. */
@@ -216,6 +260,10 @@ const authData = (state: State): AuthData =>
   state.bag<AuthData>('auth', () => ({
     emailCodes: new Map(),
     totpFailures: new Map(),
+    codeFailures: new RateBook(CODE_FAILURES, BOOK_KEYS),
+    decoyFailures: new RateBook(CODE_FAILURES, BOOK_KEYS),
+    decoys: new Map(),
+    unverified: new Map(),
     totpUsedStep: new Map(),
     devices: new Map(),
     guarded: new Set(),
@@ -333,6 +381,9 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     for (const [key, v] of d.devices) if (v.userId === id) d.devices.delete(key);
     for (const [key, v] of d.links) if (v.userId === id) d.links.delete(key);
     d.lastVerifyMail.delete(id);
+    d.unverified.delete(id);
+    d.codeFailures.delete(id);
+    d.decoyFailures.delete(id);
     d.totpUsedStep.delete(id);
     for (const book of Object.values(d.mails)) book.delete(id);
   });
@@ -365,8 +416,24 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     dropLapsed(data().links, (l) => l.expiresAt);
     data().links.set(sha256(secret), { userId: user.id, kind, expiresAt: Date.now() + LINK_TTL });
     mailLink(req, user.email, kind, secret);
-    if (kind === 'verify') data().lastVerifyMail.set(user.id, Date.now());
+    if (kind === 'verify') {
+      data().lastVerifyMail.set(user.id, Date.now());
+      // An unverified account lives as long as its newest link.
+      const unverified = data().unverified;
+      if (unverified.delete(user.id)) unverified.set(user.id, Date.now() + LINK_TTL);
+    }
     return true;
+  };
+
+  /** Forgets the accounts made at sign-up whose link lapsed unopened: name and address are free. */
+  const forgetUnverified = () => {
+    const unverified = data().unverified;
+    const now = Date.now();
+    for (const [id, until] of unverified) {
+      if (until > now) return;
+      unverified.delete(id);
+      if (state.users.get(id)?.emailVerified === false) state.deleteUser(id);
+    }
   };
 
   const mailLink = (req: IncomingMessage, to: string, kind: 'reset' | 'verify', secret: string) => {
@@ -453,9 +520,47 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     user.mfaMethod ?? (data().guarded.has(sessionId) ? 'email' : null);
 
   /**
-   * The token pair of a sign-in. A second factor is owed unless the device is trusted for it; a
-   * `guarded` sign-in (see the failures above) owes the mailed code when the member has none.
-   * A password sign-in hands the device a token, so that it is one of hers the next time.
+   * The second factor a sign-in owes, or null: the member's own unless the device is trusted for
+   * it; past a guard (see the failures above) hers still, or the mailed code when she has none,
+   * with the guard as its reason. A banned or suspended member stays signed out while the
+   * sanction lasts; the app already has a sentence for each of the two codes.
+   */
+  const stepOf = (
+    user: User,
+    deviceToken: string,
+    guarded: boolean,
+  ): { method: 'email' | 'totp'; reason: boolean } | null => {
+    const sanction = activeSanction(state, user.id);
+    if (sanction !== null) throw new HttpError(403, sanctionCode(sanction));
+    const hash = deviceOf(user, deviceToken);
+    const trusted = hash !== null && data().devices.get(hash)?.secondFactor !== false;
+    const step =
+      user.mfaMethod && !trusted
+        ? { method: user.mfaMethod, reason: false }
+        : guarded
+          ? { method: user.mfaMethod ?? 'email', reason: true }
+          : null;
+    // No pending sign-in is kept for one whose code could not be mailed.
+    if (step?.method === 'email' && data().mails.mfa.full(user.id))
+      throw new HttpError(429, 'rate_limited');
+    return step;
+  };
+
+  /** What a code step answers: the pending sign-in's tokens, and which code it owes and why. */
+  const stepReply = (
+    pair: { access_token: string; expires_in: number; refresh_token: string },
+    step: { method: 'email' | 'totp'; reason: boolean },
+  ): Json => ({
+    ...pair,
+    mfa_required: true,
+    mfa_method: step.method,
+    ...(step.reason ? { mfa_reason: 'failed_attempts' } : {}),
+    account_frozen: false,
+  });
+
+  /**
+   * The token pair of a sign-in. A second factor is owed as `stepOf` says. A password sign-in
+   * hands the device a token, so that it is one of hers the next time.
    */
   const signInReply = (
     user: User,
@@ -463,30 +568,15 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     device: { name: string; method: 'password' | 'google' },
     guarded = false,
   ): Json => {
-    // A banned or suspended member stays signed out while the sanction lasts; the app already has
-    // a sentence for each of the two codes.
-    const sanction = activeSanction(state, user.id);
-    if (sanction !== null) throw new HttpError(403, sanctionCode(sanction));
+    const step = stepOf(user, deviceToken, guarded);
     const hash = deviceOf(user, deviceToken);
-    const trusted = hash !== null && data().devices.get(hash)?.secondFactor !== false;
-    const method = user.mfaMethod && !trusted ? user.mfaMethod : guarded ? 'email' : null;
-    if (method) {
-      // No pending session is kept for a sign-in whose code could not be mailed.
-      if (method === 'email' && data().mails.mfa.full(user.id))
-        throw new HttpError(429, 'rate_limited');
+    if (step) {
       const pair = state.issue(user.id, { pending: true });
       const grant = state.access.get(pair.access_token);
       if (grant) recordSession(state, grant.sessionId, user, device.name, device.method);
-      const reason = !user.mfaMethod;
-      if (reason && grant) data().guarded.add(grant.sessionId);
-      if (method === 'email' && grant) sendEmailCode(user, grant.sessionId);
-      return {
-        ...pair,
-        mfa_required: true,
-        mfa_method: method,
-        ...(reason ? { mfa_reason: 'failed_attempts' } : {}),
-        account_frozen: false,
-      };
+      if (!user.mfaMethod && grant) data().guarded.add(grant.sessionId);
+      if (step.method === 'email' && grant) sendEmailCode(user, grant.sessionId);
+      return stepReply(pair, step);
     }
     const pair = state.issue(user.id);
     const grant = state.access.get(pair.access_token);
@@ -499,8 +589,61 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       account_frozen: user.accountFrozen,
       frozen_until: user.frozenUntil,
     };
-    if (device.method === 'password') reply.device_token = hash ? deviceToken : newDevice(user);
+    if (device.method === 'password') {
+      const own = hash ? deviceToken : newDevice(user);
+      reply.device_token = own;
+      if (grant) noteSessionDevice(grant.sessionId, own);
+    }
     return reply;
+  };
+
+  /** The device a session signed in on, so that a new password forgets only the others. */
+  const noteSessionDevice = (sessionId: string, deviceToken: string) => {
+    const session = securityData(state).sessions.get(sessionId);
+    if (session) session.device = sha256(deviceToken);
+  };
+
+  /** A new pair of decoy tokens; past their bound the oldest are forgotten. */
+  const decoyPair = (signIn: DecoySignIn) => {
+    const decoys = data().decoys;
+    const now = Date.now();
+    const access = token();
+    const refresh = token(32);
+    decoys.set(access, { signIn, refresh: false, expiresAt: now + state.accessTtlMs });
+    decoys.set(refresh, { signIn, refresh: true, expiresAt: now + DECOY_TTL });
+    for (const key of decoys.keys()) {
+      if (decoys.size <= DECOY_TOKENS) break;
+      decoys.delete(key);
+    }
+    return { access_token: access, expires_in: state.accessTtlMs / 1000, refresh_token: refresh };
+  };
+
+  /** The decoy an `Authorization` header or refresh token names, while it is good. */
+  const decoyOf = (key: string | undefined, refresh = false): DecoySignIn | null => {
+    const found = data().decoys.get(
+      refresh ? (key ?? '') : (/^Bearer (.+)$/.exec(key ?? '')?.[1] ?? ''),
+    );
+    return found && found.refresh === refresh && found.expiresAt >= Date.now()
+      ? found.signIn
+      : null;
+  };
+
+  /**
+   * The answer to a wrong password past the account's bound: what her right one would get there,
+   * a code step (mailing nothing), an unverified address or a sanction, so that the answer tells
+   * nothing of the password.
+   */
+  const decoyReply = (user: User, deviceToken: string): Json => {
+    if (!user.emailVerified) throw new HttpError(403, 'email_not_verified');
+    const step = stepOf(user, deviceToken, true) ?? { method: 'email', reason: true };
+    const signIn: DecoySignIn = {
+      userId: user.id,
+      ...step,
+      sent: 1,
+      lastAt: Date.now(),
+      attempts: 0,
+    };
+    return stepReply(decoyPair(signIn), step);
   };
 
   const atAddress = (user: User, address: string) => `${user.id} ${address}`;
@@ -527,6 +670,12 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     return past;
   };
 
+  /** Forgets the member's devices, but the one kept. */
+  const forgetDevices = (user: User, kept?: string) => {
+    for (const [t, d] of data().devices)
+      if (d.userId === user.id && t !== kept) data().devices.delete(t);
+  };
+
   /** A reset through her mail proves the member: her account's failures are forgotten. */
   const forgetFailures = (user: User) => {
     const { failures } = data();
@@ -536,6 +685,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   };
 
   router.post('/v1/auth/login', async ({ body, res, req }) => {
+    forgetUnverified();
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     const username = str(body, 'username', { optional: true, max: 64 }).trim();
     const identifier = email || username;
@@ -548,13 +698,27 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       email ? state.findUserByEmail(email) : state.findUserByUsername(username),
     );
     const device = user ? deviceOf(user, deviceToken) : null;
+    // Her own device opens her account while it is not itself used to guess.
+    const hers = device !== null && !data().failures.byDevice.full(device);
+    const guarded = user !== undefined && !hers && guardedAt(user, address);
     // Her own device hashes in a turn of its own: a flood from her address does not crowd it out.
-    const own = device === null ? hasher(req) : hasherOf(`device:${device}`, req);
+    // Any other device takes the account's turn, whatever its address: a guesser spread over many
+    // waits for her own hashes alone, and every other account's sign-in goes on beside hers.
+    const own =
+      device !== null
+        ? hasherOf(`device:${device}`, req)
+        : user
+          ? hasherOf(`account:${user.id}`, req)
+          : hasher(req);
     const right = user !== undefined && (await state.checkPassword(user, password, own));
     // The account may have gone while its hash was made.
     if (!user || !right || state.users.get(user.id) !== user) {
       const past = countFailure(user, address, device);
       if (user) logSecurityEvent(state, user.id, 'login_failed');
+      if (user && guarded && state.users.get(user.id) === user) {
+        sendJson(res, 200, decoyReply(user, deviceToken));
+        return;
+      }
       throw past ? new HttpError(429, 'rate_limited') : new HttpError(401, 'invalid_credentials');
     }
     if (!user.emailVerified) {
@@ -562,9 +726,6 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (Date.now() - last >= VERIFY_RESEND_GAP) sendLink(req, user, 'verify');
       throw new HttpError(403, 'email_not_verified');
     }
-    // Her own device opens her account while it is not itself used to guess.
-    const hers = device !== null && !data().failures.byDevice.full(device);
-    const guarded = !hers && guardedAt(user, address);
     const deviceName = str(body, 'device_name', { optional: true, max: 100 });
     sendJson(
       res,
@@ -580,6 +741,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   };
 
   router.post('/v1/auth/register', async ({ body, res, req }) => {
+    forgetUnverified();
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     checkEmail(email);
     const password = str(body, 'password', { optional: true, max: 1024 });
@@ -600,7 +762,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       birthDate: body.birth_date as string,
       gender: body.gender as 'female' | 'male' | 'unspecified',
     };
-    if (data().signUps.full(address)) {
+    if (data().signUps.full(address) || data().unverified.size >= UNVERIFIED_AT_ONCE) {
       // Past the address's hour the account waits for its mailbox: a few mails an hour an address.
       const key = `sign-up ${email.toLowerCase()}`;
       if (!data().mails.verify.full(key)) {
@@ -618,6 +780,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     }
     data().signUps.note(address);
     const user = state.createUser({ ...profile, password: hash, emailVerified: false });
+    data().unverified.set(user.id, Date.now() + LINK_TTL);
     logSecurityEvent(state, user.id, 'register');
     sendLink(req, user, 'verify');
     sendJson(res, 201, {});
@@ -633,6 +796,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   });
 
   router.post('/v1/auth/google', ({ body, res, req }) => {
+    forgetUnverified();
     const idToken = str(body, 'id_token', { max: 4096 });
     const nonce = str(body, 'nonce', { max: 256 });
     const issued = data().idTokens.get(sha256(idToken));
@@ -681,6 +845,18 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   });
 
   router.post('/v1/auth/mfa/email', ({ req, res }) => {
+    const decoy = decoyOf(req.headers.authorization);
+    if (decoy) {
+      // As `sendEmailCode` answers, mailing nothing.
+      const now = Date.now();
+      if (decoy.method === 'totp') throw new HttpError(400, 'mfa_use_totp');
+      if (decoy.sent >= EMAIL_CODES_PER_SIGN_IN) throw new HttpError(429, 'mfa_code_limit');
+      if (now - decoy.lastAt < EMAIL_CODE_GAP) throw new HttpError(429, 'rate_limited');
+      if (data().mails.mfa.full(decoy.userId)) throw new HttpError(429, 'mfa_code_limit');
+      Object.assign(decoy, { sent: decoy.sent + 1, lastAt: now, attempts: 0 });
+      res.writeHead(204).end();
+      return;
+    }
     const grant = state.grantOf(req.headers.authorization);
     if (!grant) throw new HttpError(401, 'unauthorized');
     const method = owedMethod(grant.user, grant.sessionId);
@@ -690,16 +866,53 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     res.writeHead(204).end();
   });
 
+  /** A refused code: counted against the account, which past its bound refuses the code step. */
+  const wrongCode = (book: RateBook, userId: string, field: string, code: string): never => {
+    book.note(userId);
+    if (book === data().codeFailures) {
+      logSecurityEvent(state, userId, 'mfa_failed');
+      if (book.full(userId)) logSecurityEvent(state, userId, 'mfa_locked');
+    }
+    throw fieldError(field, code);
+  };
+
+  /**
+   * The code step of a decoy, answered as a pending sign-in's with a wrong code: counted in a book
+   * of the decoys' own, so that no stranger's decoys lock a member's own code step.
+   */
+  const verifyDecoy = (decoy: DecoySignIn, code: string): never => {
+    const book = data().decoyFailures;
+    if (book.full(decoy.userId)) throw new HttpError(429, 'mfa_temporarily_locked');
+    if (decoy.method === 'totp')
+      return wrongCode(book, decoy.userId, code ? 'code' : 'recovery_code', 'invalid');
+    if (!code) throw fieldError('code', 'required');
+    if (decoy.lastAt + EMAIL_CODE_TTL < Date.now()) throw fieldError('code', 'expired');
+    if (decoy.attempts >= CODE_ATTEMPTS) throw fieldError('code', 'too_many_attempts');
+    decoy.attempts++;
+    return wrongCode(
+      book,
+      decoy.userId,
+      'code',
+      decoy.attempts >= CODE_ATTEMPTS ? 'too_many_attempts' : 'invalid',
+    );
+  };
+
   router.post('/v1/auth/mfa/verify', ({ req, res, body }) => {
+    const decoy = decoyOf(req.headers.authorization);
     const grant = state.grantOf(req.headers.authorization);
-    if (!grant) throw new HttpError(401, 'unauthorized');
-    const user = grant.user;
-    const method = owedMethod(user, grant.sessionId);
-    if (method === null) throw new HttpError(400, 'mfa_not_enabled');
+    if (!grant && !decoy) throw new HttpError(401, 'unauthorized');
+    const method = grant ? owedMethod(grant.user, grant.sessionId) : decoy?.method;
+    if (!method) throw new HttpError(400, 'mfa_not_enabled');
     const code = str(body, 'code', { optional: true, max: 64 }).trim();
     const recovery = str(body, 'recovery_code', { optional: true, max: 64 }).trim();
     if (!code && !recovery) throw fieldError('code', 'required');
+    if (!grant) return verifyDecoy(decoy as DecoySignIn, code);
+    const user = grant.user;
     const now = Date.now();
+    const failures = data().codeFailures;
+    // Wrong codes count by account, over all of its sign-ins: past a handful even a right one
+    // waits.
+    if (failures.full(user.id)) throw new HttpError(429, 'mfa_temporarily_locked');
 
     if (method === 'email') {
       if (!code) throw fieldError('code', 'required');
@@ -709,13 +922,16 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (sent.attempts >= CODE_ATTEMPTS) throw fieldError('code', 'too_many_attempts');
       if (!sameSecret(code, sent.hash)) {
         sent.attempts++;
-        throw fieldError('code', sent.attempts >= CODE_ATTEMPTS ? 'too_many_attempts' : 'invalid');
+        wrongCode(
+          failures,
+          user.id,
+          'code',
+          sent.attempts >= CODE_ATTEMPTS ? 'too_many_attempts' : 'invalid',
+        );
       }
       data().emailCodes.delete(grant.sessionId);
       data().guarded.delete(grant.sessionId);
     } else {
-      const failures = data().totpFailures.get(grant.sessionId) ?? { count: 0, lockedUntil: 0 };
-      if (failures.lockedUntil > now) throw new HttpError(429, 'mfa_temporarily_locked');
       let ok = false;
       if (code) {
         const step = user.totpSecret ? totpMatch(user.totpSecret, code, now) : null;
@@ -730,18 +946,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
           logSecurityEvent(state, user.id, 'mfa_recovery_code_used');
         }
       }
-      if (!ok) {
-        failures.count++;
-        logSecurityEvent(state, user.id, 'mfa_failed');
-        if (failures.count >= TOTP_ATTEMPTS) {
-          failures.count = 0;
-          failures.lockedUntil = now + TOTP_LOCK;
-          logSecurityEvent(state, user.id, 'mfa_locked');
-        }
-        data().totpFailures.set(grant.sessionId, failures);
-        throw fieldError(code ? 'code' : 'recovery_code', 'invalid');
-      }
-      data().totpFailures.delete(grant.sessionId);
+      if (!ok) wrongCode(failures, user.id, code ? 'code' : 'recovery_code', 'invalid');
     }
 
     const session = securityData(state).sessions.get(grant.sessionId);
@@ -750,13 +955,15 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const reply: Json = {};
     if (grant.pending) {
       logSecurityEvent(state, user.id, 'login_success');
-      // The second factor completes the sign-in: the session's refresh token now counts.
+      // The second factor completes the sign-in: the session's refresh token now counts, and it
+      // joins her sessions.
       state.access.delete(grant.token);
-      for (const r of state.refresh.values())
-        if (r.sessionId === grant.sessionId) r.pending = false;
+      state.completeSignIn(grant.sessionId);
       // A code a guard asked of a member without a second factor makes the device hers, not
       // trusted for a second factor she may turn on later.
-      reply.device_token = newDevice(user, user.mfaMethod !== null);
+      const device = newDevice(user, user.mfaMethod !== null);
+      reply.device_token = device;
+      noteSessionDevice(grant.sessionId, device);
     }
     Object.assign(reply, state.accessReply(user.id, grant.sessionId, { mfaAt: now }));
     reply.account_frozen = user.accountFrozen;
@@ -765,6 +972,7 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
   });
 
   router.post('/v1/auth/password/forgot', ({ body, res, req }) => {
+    forgetUnverified();
     const email = str(body, 'email', { optional: true, max: 254 }).trim();
     checkEmail(email);
     // Counted for every address asked, known or not, so that the count tells nothing of it.
@@ -810,12 +1018,13 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     user.passwordHash = hash.hash;
     state.endSessions(user.id);
     logSecurityEvent(state, user.id, 'password_reset');
-    for (const [t, d] of data().devices) if (d.userId === user.id) data().devices.delete(t);
+    forgetDevices(user);
     forgetFailures(user);
     sendJson(res, 200, { reset: true });
   });
 
   router.post('/v1/auth/email/verify', ({ body, res }) => {
+    forgetUnverified();
     // A sealed sign-up's token is longer than a kept link's.
     const secret = str(body, 'token', { max: 1024 });
     const signUp = data().links.has(sha256(secret)) ? null : unsealSignUp(secret);
@@ -838,12 +1047,19 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     }
     const user = takeLink(secret, 'verify');
     user.emailVerified = true;
+    data().unverified.delete(user.id);
     logSecurityEvent(state, user.id, 'email_verified');
     sendJson(res, 200, { verified: true });
   });
 
   router.post('/v1/auth/refresh', ({ body, res }) => {
     const refreshToken = str(body, 'refresh_token');
+    const decoy = decoyOf(refreshToken, true);
+    if (decoy) {
+      data().decoys.delete(refreshToken);
+      sendJson(res, 200, { ...decoyPair(decoy), mfa_required: true, mfa_method: decoy.method });
+      return;
+    }
     const grant = state.refresh.get(refreshToken);
     const user = existing(grant ? state.users.get(grant.userId) : undefined);
     const spent = securityData(state).spentRefresh;
@@ -981,6 +1197,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (s.id !== grant.sessionId) state.endSession(s.id);
     const session = securityData(state).sessions.get(grant.sessionId);
     if (session) session.passwordAt = Date.now();
+    // As a reset does, the new password forgets her other devices: none skips a step with it.
+    forgetDevices(user, session?.device);
     logSecurityEvent(state, user.id, 'password_changed');
     res.writeHead(204).end();
   });

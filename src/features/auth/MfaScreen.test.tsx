@@ -37,15 +37,21 @@ const fieldError = (code: string) =>
   new Reply(422, { code: 'validation_failed', errors: [{ field: 'code', code }] });
 
 describe('second-factor screen', () => {
-  it.each<[string | null, string | null]>([
+  it.each<['email' | 'totp', string | null, string | null]>([
     [
+      'email',
       'failed_attempts',
-      'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken e-postana gönderdiğimiz kodu da istiyoruz.',
+      'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken bir kod da istiyoruz. Şifren doğruysa kodu e-postana gönderdik.',
     ],
-    [null, null],
-    ['yeni_bir_neden', null],
-  ])('tells why a code is asked (%s)', (reason, sentence) => {
-    mount('email', {}, reason);
+    [
+      'totp',
+      'failed_attempts',
+      'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için bu cihazda da doğrulama uygulamandaki kodu istiyoruz. Kod yalnızca şifren doğruysa kabul edilir.',
+    ],
+    ['email', null, null],
+    ['email', 'yeni_bir_neden', null],
+  ])('tells why a code is asked (%s, %s)', (method, reason, sentence) => {
+    mount(method, {}, reason);
     if (sentence === null) expect(screen.queryByTestId('mfa-reason')).toBeNull();
     else expect(byId('mfa-reason')).toHaveTextContent(sentence);
   });

@@ -8,6 +8,9 @@ import { AuthField, Spinner, authColors, authText, useShown } from './authKit';
 
 const UNREACHABLE = 'Sunucuya ulaşılamadı.';
 const LOCKED = 'Çok fazla hatalı deneme. Biraz bekleyip tekrar dene.';
+const GUARDED = 'Hesabına çok sayıda hatalı şifreyle giriş denendi.';
+const GUARDED_EMAIL = `${GUARDED} Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken bir kod da istiyoruz. Şifren doğruysa kodu e-postana gönderdik.`;
+const GUARDED_TOTP = `${GUARDED} Hesabını korumak için bu cihazda da doğrulama uygulamandaki kodu istiyoruz. Kod yalnızca şifren doğruysa kabul edilir.`;
 
 /** The sentence for a refused second-factor code. */
 export function verifyErrorText(e: ApiException): string {
@@ -97,10 +100,10 @@ export function MfaScreen() {
     }
   };
 
+  // Past the guard a wrong password is asked a code as a right one is, so the sentence says the
+  // code comes (or counts) only with the right one.
   const reason =
-    session.mfaReason === 'failed_attempts'
-      ? 'Hesabına çok sayıda hatalı şifreyle giriş denendi. Hesabını korumak için, daha önce giriş yapmadığın bir cihazdan girerken e-postana gönderdiğimiz kodu da istiyoruz.'
-      : null;
+    session.mfaReason !== 'failed_attempts' ? null : totp ? GUARDED_TOTP : GUARDED_EMAIL;
   const explanation = !totp
     ? 'E-postana gelen 6 haneli kodu yaz. Kod 10 dakika geçerli; bu telefon 30 gün boyunca yeniden kod sormaz.'
     : recovery
