@@ -122,7 +122,6 @@ export interface ChatData {
    * notification replies already stored, "member id + id".
    */
   pushReplies: Set<string>;
-  friends: Record<string, string[]>;
   events: { id: string; title: string; detail: string }[];
 }
 
@@ -257,12 +256,6 @@ export function forgetMember(data: ChatData, userId: string): void {
   data.bursts.delete(`group ${userId}`);
   for (const key of [...data.pushReplies])
     if (key.startsWith(`${userId} `)) data.pushReplies.delete(key);
-  // The friend lists may be the seed's own arrays: replaced, never changed in place.
-  data.friends = Object.fromEntries(
-    Object.entries(data.friends)
-      .filter(([id]) => id !== userId)
-      .map(([id, list]) => [id, list.filter((f) => f !== userId)]),
-  );
 }
 
 export function requireGroupRights(conv: StoredConversation, member: MemberState): void {
@@ -289,6 +282,8 @@ export interface ChatRules {
   settingsOf(userId: string): Json;
   /** How long one member has followed another (ms), or null when they do not. */
   followAge(follower: string, followee: string): number | null;
+  /** Whether the two members are friends (they follow each other). */
+  friends(a: string, b: string): boolean;
 }
 
 const DAY_MS = 86_400_000;
@@ -309,7 +304,7 @@ export function canSend(
   if (peer === null) return conv.kind === 'group';
   const policy = rules.settingsOf(peer).dm_policy;
   if (policy !== 'friends' && policy !== 'followers') return true;
-  if ((data.friends[peer] ?? []).includes(userId)) return true;
+  if (rules.friends(peer, userId)) return true;
   if (policy === 'followers' && (rules.followAge(userId, peer) ?? 0) >= DAY_MS) return true;
   return conv.messages.some((m) => m.senderId === peer);
 }
