@@ -40,7 +40,8 @@ describe('friends are the members who follow each other', () => {
 
   it('lets a member invite a new friend to her crew, as her invitation sheet offers', async () => {
     const [burak, tolga] = [as('burak'), as('tolga')];
-    const invite = () => burak.send('POST', `/v1/combos/${K.ankara}/invites`, { user_id: tolga.id });
+    const invite = () =>
+      burak.send('POST', `/v1/combos/${K.ankara}/invites`, { user_id: tolga.id });
     expect((await invite()).body.code).toBe('friends_only');
     await burak.send('POST', `/v1/users/${tolga.id}/follow`);
     await tolga.send('POST', `/v1/users/${burak.id}/follow`);

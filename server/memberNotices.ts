@@ -12,7 +12,13 @@ import {
 } from './notificationStore';
 import { settingsOf } from './memberStore';
 import { friendsOf } from './friends';
-import { socialData, Visibility, type Comment, type Post, type SocialEventRecord } from './socialStore';
+import {
+  socialData,
+  Visibility,
+  type Comment,
+  type Post,
+  type SocialEventRecord,
+} from './socialStore';
 
 /*
  * What one member's act tells another: follows, likes, comments, messages, ratings, reward
@@ -182,7 +188,13 @@ export function noticeComment(s: Sides, c: Comment, post: Post, parent: Comment 
   const data = { post_id: post.id, comment_id: c.id };
   const tell = (to: string, title: string) => {
     if (!mayTell(s.state, c.author, to) || !v.seesPost(to, post)) return;
-    notify(s.state, s.realtime, to, { kind: 'comment', title, body: said, data, actorId: c.author });
+    notify(s.state, s.realtime, to, {
+      kind: 'comment',
+      title,
+      body: said,
+      data,
+      actorId: c.author,
+    });
   };
   if (parent) tell(parent.author, 'Yorumuna yanıt verdi');
   if (parent?.author !== post.author) tell(post.author, 'Gönderine yorum yaptı');
@@ -362,7 +374,8 @@ export function noticeFriendGame(
  * Bound: one time a pair of friends, each dropped an hour after it (or with either member); over
  * all, a pair of friends at most. When each member's friend was last told she came online.
  */
-const toldOnline = (state: State) => state.bag('memberNotices.online', () => new Map<string, number>());
+const toldOnline = (state: State) =>
+  state.bag('memberNotices.online', () => new Map<string, number>());
 
 /**
  * A member who opens the app (no live socket of hers was open) tells her friends who switched

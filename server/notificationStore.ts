@@ -139,7 +139,9 @@ export function unreadWhere(
   userId: string,
   same: (n: StoredNotification) => boolean,
 ): StoredNotification | undefined {
-  return dataOf(state).items.get(userId)?.find((n) => n.readAt === null && same(n));
+  return dataOf(state)
+    .items.get(userId)
+    ?.find((n) => n.readAt === null && same(n));
 }
 
 /**
@@ -190,5 +192,6 @@ export function markReadWhere(
   same: (n: StoredNotification) => boolean,
 ): void {
   const now = new Date().toISOString();
-  for (const n of dataOf(state).items.get(userId) ?? []) if (n.readAt === null && same(n)) n.readAt = now;
+  for (const n of dataOf(state).items.get(userId) ?? [])
+    if (n.readAt === null && same(n)) n.readAt = now;
 }

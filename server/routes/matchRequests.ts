@@ -402,7 +402,8 @@ export const registerMatchRequests: RegisterRoutes = (standIn) => {
     m.reviews ??= new Map();
     if (m.reviews.has(user.id)) throw new HttpError(409, 'already_reviewed');
     m.reviews.set(user.id, { rating, comment, at: Date.now() });
-    for (const other of m.members) if (other !== user.id) noticeRating(standIn, user.id, other, rating);
+    for (const other of m.members)
+      if (other !== user.id) noticeRating(standIn, user.id, other, rating);
     res.writeHead(204).end();
   });
 
