@@ -78,13 +78,11 @@ const ROWS: Row[] = [
     call: (i, ids) => [i % 2 ? 'DELETE' : 'PUT', `/v1/posts/${ids.post}/like`],
   },
   // A crowd liking one post: its author's inbox keeps one row for them all.
-  ...['kerem', 'nur', 'mert'].map(
-    (who): Row => ({
-      name: `like and unlike a post in a crowd (${who})`,
-      who,
-      call: (i, ids) => [i % 2 ? 'DELETE' : 'PUT', `/v1/posts/${ids.post}/like`],
-    }),
-  ),
+  ...['kerem', 'nur', 'mert'].map((who): Row => ({
+    name: `like and unlike a post in a crowd (${who})`,
+    who,
+    call: (i, ids) => [i % 2 ? 'DELETE' : 'PUT', `/v1/posts/${ids.post}/like`],
+  })),
   {
     name: 'follow request and withdraw',
     who: 'mert',

@@ -38,8 +38,16 @@ const control = (path: string, body: unknown) =>
 const postRecord = (id: string) => socialData(s.state).posts.find((p) => p.id === id);
 
 describe('what one member’s act tells another', () => {
+  const members = () => ({
+    demo: as('demo'),
+    ece: as('ece'),
+    kerem: as('kerem'),
+    tolga: as('tolga'),
+    defne: as('defne'),
+  });
+
   // Each act, the member it tells and what her newest notification then holds.
-  const cases: [string, (m: Record<string, Member>) => Promise<[Member, Body]>][] = [
+  const cases: [string, (m: ReturnType<typeof members>) => Promise<[Member, Body]>][] = [
     [
       'a follow of a public profile',
       async ({ kerem, tolga }) => {
@@ -136,29 +144,26 @@ describe('what one member’s act tells another', () => {
     ],
     [
       'a reward claim refunded',
-      async ({ kerem }) => {
+      ({ kerem }) => {
         noticeReward(s, kerem.id, 'refunded', 'Kahve kuponu', 300);
-        return [
+        return Promise.resolve([
           kerem,
           { kind: 'reward', body: '“Kahve kuponu” için 300 puan cüzdanına iade edildi.' },
-        ];
+        ]);
       },
     ],
     [
       'a relay route taken over',
-      async ({ kerem, tolga }) => {
+      ({ kerem, tolga }) => {
         const route = { id: 'r1', title: 'Kadıköy turu', contributors: [{ userId: tolga.id }] };
         noticeRelay(s, route, kerem.id, 'taken');
-        return [tolga, { kind: 'relay', data: { route_id: 'r1' }, actor: { id: kerem.id } }];
+        return Promise.resolve([
+          tolga,
+          { kind: 'relay', data: { route_id: 'r1' }, actor: { id: kerem.id } },
+        ]);
       },
     ],
   ];
-
-  const members = () =>
-    Object.fromEntries(['demo', 'ece', 'kerem', 'tolga', 'defne'].map((n) => [n, as(n)])) as Record<
-      string,
-      Member
-    >;
 
   it.each(cases)('%s tells her', async (_, act) => {
     const [to, expected] = await act(members());
@@ -194,7 +199,9 @@ describe('what one member’s act tells another', () => {
       await write(kerem, 'DELETE', `/v1/users/${defne.id}/follow`);
     }
     expect(await rows(tolga)).toEqual([]);
-    expect((await rows(defne)).filter((n) => n.actor?.id === kerem.id)).toEqual([]);
+    expect(
+      (await rows(defne)).filter((n) => (n.actor as Body | undefined)?.id === kerem.id),
+    ).toEqual([]);
     await write(kerem, 'PUT', `/v1/posts/${post}/like`);
     await write(ece, 'PUT', `/v1/posts/${post}/like`);
     expect(await rows(tolga)).toMatchObject([

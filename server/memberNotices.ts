@@ -12,6 +12,7 @@ import {
 } from './notificationStore';
 import { settingsOf } from './memberStore';
 import { friendsOf } from './friends';
+import { fitsLimit, graphemePrefix } from '../src/wire/graphemes';
 import {
   socialData,
   Visibility,
@@ -45,7 +46,7 @@ export function mayTell(state: State, from: string, to: string): boolean {
   if (from === to) return false;
   const a = state.users.get(from);
   const b = state.users.get(to);
-  if (!a || !b || a.accountFrozen === true || b.accountFrozen === true) return false;
+  if (!a || !b || a.accountFrozen || b.accountFrozen) return false;
   return !new Visibility(socialData(state)).blocked(from, to);
 }
 
@@ -53,8 +54,8 @@ const nameOf = (state: State, id: string) => state.users.get(id)?.displayName ??
 
 /** A notice's text cut to what a row shows. */
 function short(text: string, max = 120): string {
-  const chars = [...text.trim()];
-  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : chars.join('');
+  const t = text.trim();
+  return fitsLimit(t, max) ? t : `${graphemePrefix(t, max - 1)}…`;
 }
 
 const isFollowNotice = (from: string, pending: boolean) => (n: StoredNotification) =>
@@ -278,7 +279,7 @@ export function noticeReward(
   points: number,
 ): void {
   const u = s.state.users.get(userId);
-  if (!u || u.accountFrozen === true) return;
+  if (!u || u.accountFrozen) return;
   notify(
     s.state,
     s.realtime,
