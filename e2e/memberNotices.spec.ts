@@ -1,17 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { resetServer, signInElsewhere } from './control';
+import { phone, resetServer, signInElsewhere } from './control';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
-});
-
-const phone = (baseURL: string | undefined) => ({
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-  baseURL: baseURL ?? '',
 });
 
 /** Calls of a member signed in through the API (for what a test sets up). */
