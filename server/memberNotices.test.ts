@@ -217,6 +217,11 @@ describe('what one member’s act tells another', () => {
     const p = postRecord(post);
     if (p) noticeLike(s, kerem.id, p);
     expect((await rows(tolga)).length).toBe(1);
+    // A block takes back what the blocked member's acts left unread.
+    await write(kerem, 'POST', `/v1/users/${tolga.id}/follow`);
+    expect((await inbox(tolga)).unread).toBe(1);
+    await write(tolga, 'POST', '/v1/blocks', { user_id: kerem.id });
+    expect((await inbox(tolga)).unread).toBe(0);
   });
 
   it('keeps one row a conversation while unread, read with it, and none when muted', async () => {
