@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page, type WebSocket } from './fixtures';
-import { resetServer, sendRealtime, setSeason, signInAsDemo, signInElsewhere } from './control';
+import {
+  phone,
+  resetServer,
+  sendRealtime,
+  setSeason,
+  signInAsDemo,
+  signInElsewhere,
+} from './control';
 import { openSecret } from './secureStore';
 import { settled } from './settle';
 import { CHAT_IDS } from '../server/chatSeed';
@@ -14,14 +21,6 @@ const ECE = '7a3e5c20-1d4b-4e8f-9a6c-2b1d0e9f8a01';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
-});
-
-const phone = (baseURL: string | undefined) => ({
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-  baseURL: baseURL ?? '',
 });
 
 /**

@@ -99,6 +99,15 @@ export async function signInAsStaff(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** A portrait phone in Türkiye, touch on, for a member's browser context of her own. */
+export const phone = (baseURL: string | undefined) => ({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+  baseURL: baseURL ?? '',
+});
+
 /**
  * Signs a demo member in (password "zelvora-<name>-2026") in a browser context of its own, made
  * with the given options, and waits for the home tab.

@@ -14,7 +14,6 @@ import {
   type StoredMessage,
   type StoredRef,
 } from './chatStore';
-import { demoFriends } from './homeSeed';
 import { seedUsers } from './seed';
 import { seedPostIds } from './socialSeed';
 
@@ -574,7 +573,6 @@ export function seedChat(now = Date.now()): ChatData {
     ],
     bursts: new Map(),
     pushReplies: new Set(),
-    friends: demoFriends,
   };
 }
 

@@ -30,6 +30,8 @@ import { settingsOf } from './memberStore';
 import { notificationPrefsOf } from './notificationStore';
 import { placesOf } from './placeStore';
 import { socialData, Visibility, type SocialEventRecord } from './socialStore';
+import { areFriends } from './friends';
+import { noticeConversationRead, noticeMessage } from './memberNotices';
 // The server takes the same twelve built-in sticker names as the app.
 import { parseMood } from '../src/wire/mood';
 import { signedFor } from './mediaAddress';
@@ -76,6 +78,7 @@ export class ChatService {
     settingsOf: (userId) => settingsOf(this.s.state, userId),
     followAge: (a, b) => new Visibility(socialData(this.s.state)).followAge(a, b),
     blocked: (a, b) => new Visibility(socialData(this.s.state)).blocked(a, b),
+    friends: (a, b) => areFriends(this.s.state, a, b),
   };
 
   conversationJson(conv: StoredConversation, member: MemberState, origin: string): Json {
@@ -98,6 +101,7 @@ export class ChatService {
   /** A new message: live to every member, and a push to members without an open socket. */
   announce(conv: StoredConversation, msg: StoredMessage, origin: string): void {
     this.tell(conv, 'message.created', { sender_id: msg.senderId, seq: msg.seq });
+    noticeMessage(this.s, conv, msg.senderId, previewOf(msg));
     const sender = msg.senderId === null ? undefined : this.s.state.users.get(msg.senderId);
     if (!sender) return;
     const now = Date.now();
@@ -297,6 +301,7 @@ export class ChatService {
   read(conv: StoredConversation, member: MemberState, seq: number): void {
     const next = Math.min(Math.max(member.readSeq, seq), newestSeq(conv));
     member.markedUnread = false;
+    if (next >= newestSeq(conv)) noticeConversationRead(this.s, member.userId, conv.id);
     if (next <= member.readSeq) return;
     member.readSeq = next;
     // The reader's own devices always learn it; the others only while both show read receipts.

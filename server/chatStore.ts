@@ -122,7 +122,6 @@ export interface ChatData {
    * notification replies already stored, "member id + id".
    */
   pushReplies: Set<string>;
-  friends: Record<string, string[]>;
 }
 
 export const VIEW_ONCE_DAYS = 7;
@@ -256,12 +255,6 @@ export function forgetMember(data: ChatData, userId: string): void {
   data.bursts.delete(`group ${userId}`);
   for (const key of [...data.pushReplies])
     if (key.startsWith(`${userId} `)) data.pushReplies.delete(key);
-  // The friend lists may be the seed's own arrays: replaced, never changed in place.
-  data.friends = Object.fromEntries(
-    Object.entries(data.friends)
-      .filter(([id]) => id !== userId)
-      .map(([id, list]) => [id, list.filter((f) => f !== userId)]),
-  );
 }
 
 export function requireGroupRights(conv: StoredConversation, member: MemberState): void {
@@ -290,6 +283,8 @@ export interface ChatRules {
   followAge(follower: string, followee: string): number | null;
   /** Either member blocks the other. */
   blocked(a: string, b: string): boolean;
+  /** Whether the two members are friends (they follow each other). */
+  friends(a: string, b: string): boolean;
 }
 
 /** A block stands between the member and the other one of a direct conversation. */
@@ -317,7 +312,7 @@ export function canSend(
   if (rules.blocked(userId, peer)) return false;
   const policy = rules.settingsOf(peer).dm_policy;
   if (policy !== 'friends' && policy !== 'followers') return true;
-  if ((data.friends[peer] ?? []).includes(userId)) return true;
+  if (rules.friends(peer, userId)) return true;
   if (policy === 'followers' && (rules.followAge(userId, peer) ?? 0) >= DAY_MS) return true;
   return conv.messages.some((m) => m.senderId === peer);
 }

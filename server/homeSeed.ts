@@ -1,5 +1,6 @@
 /**
- * Demo content of the home tab: world discoveries in a few cities, and friends.
+ * Demo content of the home tab: world discoveries in a few cities. Friends are the members who
+ * follow each other in the social seed.
  * Its places are the listing's own (`placesSeed.ts`).
  */
 import { seedUsers } from './seed';
@@ -45,11 +46,5 @@ export function demoDiscoveries(): DemoDiscovery[] {
     },
   ];
 }
-
-export const demoFriends: Record<string, string[]> = {
-  [demo]: [ece, mert],
-  [ece]: [demo],
-  [mert]: [demo],
-};
 
 export const demoWallets: Record<string, number> = { [demo]: 1250, [ece]: 3400, [mert]: 80 };

@@ -79,6 +79,17 @@ const ROWS: Row[] = [
     who: 'burak',
     call: (i, ids) => [i % 2 ? 'DELETE' : 'PUT', `/v1/posts/${ids.post}/like`],
   },
+  // A crowd liking one post: its author's inbox keeps one row for them all.
+  ...['kerem', 'nur', 'mert'].map((who): Row => ({
+    name: `like and unlike a post in a crowd (${who})`,
+    who,
+    call: (i, ids) => [i % 2 ? 'DELETE' : 'PUT', `/v1/posts/${ids.post}/like`],
+  })),
+  {
+    name: 'follow request and withdraw',
+    who: 'mert',
+    call: (i, ids) => [i % 2 ? 'DELETE' : 'POST', `/v1/users/${ids.users.defne ?? ''}/follow`],
+  },
   { name: 'post', who: 'defne', call: (i) => ['POST', '/v1/posts', { body: `Kordon ${tag(i)}` }] },
   {
     name: 'comment',

@@ -96,14 +96,19 @@ export interface NewNotification {
  * Stores a notification for the member, unless they switched its topic off, and tells their
  * open sockets. Every module that announces something to a member goes through here.
  */
+/** Whether the member switched off the topic of the kind. */
+export function topicOff(state: State, userId: string, kind: string, over?: string): boolean {
+  const topic = over ?? TOPIC_OF_KIND[kind];
+  return topic !== undefined && notificationPrefsOf(state, userId)[topic] === false;
+}
+
 export function notify(
   state: State,
   realtime: Realtime,
   userId: string,
   n: NewNotification,
 ): StoredNotification | null {
-  const topic = n.topic ?? TOPIC_OF_KIND[n.kind];
-  if (topic && notificationPrefsOf(state, userId)[topic] === false) return null;
+  if (topicOff(state, userId, n.kind, n.topic)) return null;
   const stored: StoredNotification = {
     id: randomUUID(),
     kind: n.kind,
@@ -119,4 +124,76 @@ export function notify(
   if (list.length > NOTIFICATIONS_PER_MEMBER) list.length = NOTIFICATIONS_PER_MEMBER;
   realtime.broadcast('notification.created', { id: stored.id, kind: stored.kind }, userId);
   return stored;
+}
+
+/** Whether any of the member's notifications, read or not, is one `pick` picks. */
+export function anyWhere(
+  state: State,
+  userId: string,
+  pick: (n: StoredNotification) => boolean,
+): boolean {
+  return dataOf(state).items.get(userId)?.some(pick) === true;
+}
+
+/** The member's unread notification `same` picks, if any. */
+export function unreadWhere(
+  state: State,
+  userId: string,
+  same: (n: StoredNotification) => boolean,
+): StoredNotification | undefined {
+  return dataOf(state)
+    .items.get(userId)
+    ?.find((n) => n.readAt === null && same(n));
+}
+
+/**
+ * Renews the member's unread notification that `same` picks with `n`, as new and on top (a
+ * new one when none is unread), so that a run of acts on one thing (messages of a conversation,
+ * likes of a post) stays one row while she has not read it. Nothing when its topic is off.
+ */
+export function renew(
+  state: State,
+  realtime: Realtime,
+  userId: string,
+  n: NewNotification,
+  same: (n: StoredNotification) => boolean,
+): StoredNotification | null {
+  if (topicOff(state, userId, n.kind, n.topic)) return null;
+  const row = unreadWhere(state, userId, same);
+  if (!row) return notify(state, realtime, userId, n);
+  const list = listOf(state, userId);
+  list.splice(list.indexOf(row), 1);
+  Object.assign(row, {
+    title: n.title,
+    body: n.body ?? '',
+    data: n.data ?? {},
+    actorId: n.actorId ?? null,
+    createdAt: new Date().toISOString(),
+  });
+  list.unshift(row);
+  realtime.broadcast('notification.created', { id: row.id, kind: row.kind }, userId);
+  return row;
+}
+
+/** Takes back the member's unread notifications `same` picks (an act undone); read ones stay. */
+export function takeBack(
+  state: State,
+  userId: string,
+  same: (n: StoredNotification) => boolean,
+): void {
+  const list = dataOf(state).items.get(userId);
+  if (!list) return;
+  const kept = list.filter((n) => n.readAt !== null || !same(n));
+  if (kept.length !== list.length) dataOf(state).items.set(userId, kept);
+}
+
+/** Marks the member's unread notifications `same` picks read (the thing was seen elsewhere). */
+export function markReadWhere(
+  state: State,
+  userId: string,
+  same: (n: StoredNotification) => boolean,
+): void {
+  const now = new Date().toISOString();
+  for (const n of dataOf(state).items.get(userId) ?? [])
+    if (n.readAt === null && same(n)) n.readAt = now;
 }

@@ -14,6 +14,11 @@ export interface StoredNotification {
   actorId: string | null;
   createdAt: string;
   readAt: string | null;
+  /**
+   * Kept by the server only, on a row that stands for several members' acts (a post's likes):
+   * who they are, newest last. Bound: one a member, of the members who did it.
+   */
+  gathered?: string[];
 }
 
 /**

@@ -441,7 +441,7 @@ export const registerChat: RegisterRoutes = (standIn) => {
     const viewer = me(req);
     const uid = params.uid ?? '';
     if (!state.users.has(uid)) throw new HttpError(404, 'user_not_found');
-    const friend = uid === viewer.id || (chat.data.friends[uid] ?? []).includes(viewer.id);
+    const friend = uid === viewer.id || chat.rules.friends(uid, viewer.id);
     const mode = settingsOf(state, uid).presence_mode;
     const status = !friend
       ? 'offline'

@@ -33,6 +33,7 @@ import {
 } from '../gameStore';
 import { fitsLimit } from '../../src/wire/graphemes';
 import { visibleText } from '../../src/wire/memberText';
+import { noticeFriendGame } from '../memberNotices';
 
 /*
  * The live rooms every online game shares: reading a room, resuming one's own, the public
@@ -45,7 +46,8 @@ const GAME_KINDS = ['kayip', 'konak', 'kul'];
 const CLIP_MIN_MS = 450;
 const CLIP_MAX_MS = 15_250;
 
-export const registerGames: RegisterRoutes = ({ router, control, state, realtime }) => {
+export const registerGames: RegisterRoutes = (standIn) => {
+  const { router, control, state, realtime } = standIn;
   const me = (req: IncomingMessage) => state.requireUser(req.headers.authorization);
   state.onPurge((id) => {
     const data = gamesOf(state);
@@ -78,6 +80,7 @@ export const registerGames: RegisterRoutes = ({ router, control, state, realtime
       gamesOf(state).rooms.delete(room.id);
       throw e;
     }
+    noticeFriendGame(standIn, room);
     answer(req, res, room, user.id);
   });
 

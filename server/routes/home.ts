@@ -5,7 +5,8 @@ import type { State, User } from '../state';
 import { safeJoin, sendFile } from '../static';
 import { mediaCaching, signatureHolds } from '../mediaAddress';
 import { authorJson } from '../memberStore';
-import { demoDiscoveries, demoFriends } from '../homeSeed';
+import { demoDiscoveries } from '../homeSeed';
+import { friendsOf } from '../friends';
 import type { DemoDiscovery } from '../homeSeed';
 import type { DemoPlace } from '../placesSeed';
 import { photoAddress, placesOf, ratingOf } from '../placeStore';
@@ -184,7 +185,7 @@ export const registerHome: RegisterRoutes = (standIn) => {
 
   router.get('/v1/friends', ({ req, res, url }) => {
     const user = state.requireUser(req.headers.authorization);
-    const items = (demoFriends[user.id] ?? [])
+    const items = friendsOf(state, user.id)
       .map((id) => state.users.get(id))
       .filter((u): u is User => u !== undefined)
       .slice(0, limitOf(url, 50))

@@ -141,7 +141,8 @@ describe('crews', () => {
     const demo = as('demo');
     const invite = (crew: string, user: string) =>
       demo('POST', `/v1/combos/${crew}/invites`, { user_id: user });
-    expect((await invite(K.rota, U.aylin)).body.code).toBe('friends_only');
+    // Kerem follows no one the demo member follows back: no friend of hers.
+    expect((await invite(K.rota, U.kerem)).body.code).toBe('friends_only');
     expect((await invite(K.rota, 'nobody')).body.code).toBe('user_not_found');
     expect((await invite(K.rota, U.ece)).body.code).toBe('user_not_found');
     expect((await invite(K.rota, U.mert)).status).toBe(201);

@@ -4,7 +4,7 @@ import { HttpError, memberText, sendJson, type Json, originOf } from '../http';
 import type { State, User } from '../state';
 import { seedUsers } from '../seed';
 import { addTrustVotes } from '../trustStore';
-import { demoFriends } from '../homeSeed';
+import { areFriends } from '../friends';
 import { socialData, Visibility } from '../socialStore';
 import {
   activeMembers,
@@ -104,7 +104,7 @@ function crewJson(state: State, d: KomboData, c: CrewRow, userId: string, origin
 }
 
 function friends(state: State, a: string, b: string): boolean {
-  return (demoFriends[a] ?? []).includes(b);
+  return areFriends(state, a, b);
 }
 
 function hasRoom(d: KomboData, crewId: string): boolean {

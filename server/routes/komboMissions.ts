@@ -32,6 +32,7 @@ import {
 import { mediaAddress, mediaAddressOf } from '../mediaAddress';
 import { bodyNumber, RANGE } from '../numbers';
 import { graphemeCount } from '../../src/wire/graphemes';
+import { noticeRating } from '../memberNotices';
 
 const CATEGORIES: ReadonlySet<string> = new Set(['kesif', 'takim', 'iyilik']);
 /** The built-in mission drawings a card may name. */
@@ -301,6 +302,7 @@ export const registerKomboMissions: RegisterRoutes = (standIn) => {
       if (d.ratings.some((r) => r.runId === run.id && r.from === user.id && r.to === to))
         throw new HttpError(409, 'already_rated');
       d.ratings.push({ runId: run.id, from: user.id, to, rating, at: Date.now() });
+      noticeRating(standIn, user.id, to, rating);
       return [204];
     }),
   );

@@ -14,6 +14,7 @@ import { avatarAddress, settingsOf } from '../memberStore';
 import { notify } from '../notificationStore';
 import { socialData, Visibility } from '../socialStore';
 import { bodyNumber, RANGE } from '../numbers';
+import { noticeRating } from '../memberNotices';
 
 export const INTENTS = ['coffee', 'meal', 'walk', 'sport', 'chat', 'explore'] as const;
 const AGE_RANGES: Readonly<Record<string, readonly [number, number]>> = {
@@ -150,7 +151,8 @@ function today(): string {
  * The radar: presence, nearby candidates, match requests and matches. A member's own lists of
  * requests and matches are read here too.
  */
-export const registerMatchRequests: RegisterRoutes = ({ router, control, state, realtime }) => {
+export const registerMatchRequests: RegisterRoutes = (standIn) => {
+  const { router, control, state, realtime } = standIn;
   const data = () => matchingData(state);
   state.onPurge((id) => {
     const d = data();
@@ -400,6 +402,8 @@ export const registerMatchRequests: RegisterRoutes = ({ router, control, state, 
     m.reviews ??= new Map();
     if (m.reviews.has(user.id)) throw new HttpError(409, 'already_reviewed');
     m.reviews.set(user.id, { rating, comment, at: Date.now() });
+    for (const other of m.members)
+      if (other !== user.id) noticeRating(standIn, user.id, other, rating);
     res.writeHead(204).end();
   });
 

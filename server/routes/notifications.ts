@@ -46,12 +46,18 @@ export const registerNotifications: RegisterRoutes = ({ router, control, state, 
   state.onPurge((id) => {
     dataOf(state).items.delete(id);
     dataOf(state).prefs.delete(id);
-    // What they did (a request, a follow, an invitation) is gone with them, so is its notice.
-    for (const [member, list] of dataOf(state).items)
-      dataOf(state).items.set(
-        member,
-        list.filter((n) => n.actorId !== id),
-      );
+    // What they did (a request, a follow, an invitation) is gone with them, so is its notice;
+    // and so is what the other modules' purges after this one tell of her on the way out (a
+    // call of hers ended, as a message in its conversation), once they have all run.
+    const forget = () => {
+      for (const [member, list] of dataOf(state).items)
+        dataOf(state).items.set(
+          member,
+          list.filter((n) => n.actorId !== id),
+        );
+    };
+    forget();
+    queueMicrotask(forget);
   });
 
   router.get('/v1/notifications', ({ req, res, url }) => {

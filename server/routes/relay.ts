@@ -13,6 +13,7 @@ import { socialData, writtenLately } from '../socialStore';
 import { bodyNumber, queryNumber, RANGE } from '../numbers';
 import { staffDesk } from '../staff';
 import { notify as notifyMember } from '../notificationStore';
+import { noticeRelay } from '../memberNotices';
 
 /** Arrival counts within this distance of the stop. */
 export const ARRIVE_M = 150;
@@ -276,6 +277,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
     r.status = 'claimed';
     r.holder = { userId: user.id, phase: 'visit', arrived: false, expiresAt: Date.now() + TURN_MS };
     tell(r, true);
+    noticeRelay(standIn, r, user.id, 'taken');
     sendJson(res, 200, json(r, user, originOf(req)));
   });
 
@@ -375,6 +377,7 @@ export const registerRelay: RegisterRoutes = (standIn) => {
     r.holder = null;
     r.completedAt = now;
     tell(r, true, [user.id]);
+    noticeRelay(standIn, r, user.id, 'completed');
     sendJson(res, 200, json(r, user, originOf(req)));
   });
 

@@ -1,3 +1,15 @@
+import {
+  noticeBlock,
+  noticeComment,
+  noticeCommentRemoved,
+  noticeEventChange,
+  noticeFollow,
+  noticeFollowRequest,
+  noticeLike,
+  noticeRequestAnswered,
+  noticeUnfollow,
+  noticeUnlike,
+} from '../memberNotices';
 import { randomUUID } from 'node:crypto';
 import { HttpError, memberText, sendJson, str, type Ctx, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
@@ -417,8 +429,11 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       );
   };
   toggle('/v1/posts/:id/like', (p, me, on) => {
+    const was = p.likes.has(me.id);
     if (on) p.likes.add(me.id);
     else p.likes.delete(me.id);
+    if (on && !was) noticeLike(standIn, me.id, p);
+    if (!on && was) noticeUnlike(standIn, me.id, p);
   });
   toggle('/v1/posts/:id/save', (p, me, on) => {
     if (on) p.saves.add(me.id);
@@ -597,7 +612,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (sticker !== '' && parseMood(sticker) === null) throw invalid('sticker');
       const said = memberText(body.body, 'body', { max: 1000, optional: true });
       if (said === '' && sticker === '') throw invalid('body', 'required');
-      d.comments.push({
+      const c: Comment = {
         id: randomUUID(),
         post: p.id,
         author: me.id,
@@ -606,7 +621,9 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         sticker: sticker === '' ? null : sticker,
         createdAt: Date.now(),
         likes: new Set(),
-      });
+      };
+      d.comments.push(c);
+      noticeComment(standIn, c, p, d.comments.find((x) => x.id === c.parent) ?? null);
       return [201, {}];
     }),
   );
@@ -629,6 +646,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
             grew = true;
           }
       }
+      noticeCommentRemoved(standIn, gone, post);
       d.comments = d.comments.filter((x) => !gone.has(x.id));
       return [204];
     }),
@@ -643,8 +661,12 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         if (!c) throw new HttpError(404, 'not_found');
         visiblePost(c.post, me.id);
         if (!vis().seesMember(me.id, c.author)) throw new HttpError(404, 'not_found');
+        const was = c.likes.has(me.id);
         if (on) c.likes.add(me.id);
         else c.likes.delete(me.id);
+        const post = data().posts.find((p) => p.id === c.post);
+        if (post && on && !was) noticeLike(standIn, me.id, post, c);
+        if (post && !on && was) noticeUnlike(standIn, me.id, post, c);
         return [200, { like_count: c.likes.size }];
       }),
     );
@@ -1021,6 +1043,8 @@ export const registerSocial: RegisterRoutes = (standIn) => {
     write(({ params }, me) => {
       const e = visibleEvent(params.id ?? '', me.id);
       if (e.organizer !== me.id) throw new HttpError(403, 'forbidden');
+      if (e.status !== 'cancelled')
+        noticeEventChange(standIn, e, 'Etkinliği iptal etti', `“${e.title}” iptal edildi.`);
       e.status = 'cancelled';
       return [204];
     }),
@@ -1210,10 +1234,12 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       if (d.privates.has(u.id)) {
         const r = { id: randomUUID(), from: me.id, to: u.id, at: Date.now() };
         d.requests.set(r.id, r);
+        noticeFollowRequest(standIn, me.id, u.id, r.id);
         return [200, { status: 'requested' }];
       }
       d.follows.add(`${me.id}>${u.id}`);
       d.followedAt.set(`${me.id}>${u.id}`, Date.now());
+      noticeFollow(standIn, me.id, u.id);
       return [200, { status: 'following' }];
     }),
   );
@@ -1225,6 +1251,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
       d.follows.delete(`${me.id}>${params.id ?? ''}`);
       for (const [k, r] of d.requests)
         if (r.from === me.id && r.to === params.id) d.requests.delete(k);
+      noticeUnfollow(standIn, me.id, params.id ?? '');
       return [204];
     }),
   );
@@ -1262,10 +1289,12 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         // Only the asked member answers a request.
         if (!r || r.to !== me.id) throw new HttpError(404, 'not_found');
         d.requests.delete(r.id);
-        if (answer === 'accept' && !vis().blocked(r.from, r.to)) {
+        const accepted = answer === 'accept' && !vis().blocked(r.from, r.to);
+        if (accepted) {
           d.follows.add(`${r.from}>${r.to}`);
           d.followedAt.set(`${r.from}>${r.to}`, Date.now());
         }
+        noticeRequestAnswered(standIn, r.from, r.to, accepted);
         return [204];
       }),
     );
@@ -1293,6 +1322,7 @@ export const registerSocial: RegisterRoutes = (standIn) => {
         if ((r.from === me.id && r.to === u.id) || (r.from === u.id && r.to === me.id))
           d.requests.delete(k);
       blockChanged(standIn, me.id, u.id);
+      noticeBlock(standIn, me.id, u.id);
       return [204];
     }),
   );

@@ -17,6 +17,7 @@ import { optBodyNumber, pageSize, queryNumber } from '../numbers';
 import { staffDesk, type StaffCtx } from '../staff';
 import { graphemeCount } from '../../src/wire/graphemes';
 import { looksOf } from '../../src/wire/rewardLooks';
+import { noticeReward } from '../memberNotices';
 
 const DAY = 86_400_000;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -410,6 +411,7 @@ export const registerWallet: RegisterRoutes = (standIn) => {
       if (typeof body.code !== 'string' || r.code === '' || body.code.trim() !== r.code)
         throw fieldError('code', 'mismatch');
       r.status = 'fulfilled';
+      noticeReward(standIn, r.userId, 'fulfilled', r.title, r.costPoints);
       return [204, null];
     }),
   );
@@ -422,6 +424,7 @@ export const registerWallet: RegisterRoutes = (standIn) => {
       const d = walletData(state);
       r.status = 'cancelled';
       append(d, r.userId, r.costPoints, 'refund', 'reward', r.title);
+      noticeReward(standIn, r.userId, 'refunded', r.title, r.costPoints);
       const reward = d.rewards.get(r.rewardId);
       if (reward && reward.stock !== null) reward.stock += 1;
       return [204, null];
