@@ -265,6 +265,9 @@ describe.each([
     }
 
     expect(await toldBoth(() => by.send('DELETE', `/v1/blocks/${them.id}`))).toEqual(told);
+    // The block ended their follows, and with them their friendship: they follow each other again.
+    await demo.send('POST', `/v1/users/${mert.id}/follow`);
+    await mert.send('POST', `/v1/users/${demo.id}/follow`);
     const open: [string, number][] = [];
     for (const [path, , , take] of paths) {
       const r = await take(demo, mert, b);
