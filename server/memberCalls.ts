@@ -152,3 +152,27 @@ export async function slowestMeanwhile(
   }
   return { slowest, calls };
 }
+
+/** The wait a call may take under an attack never needs to be shorter than this (ms). */
+const WAIT_FLOOR_MS = 500;
+/** How many times its quiet slowest a call may take under an attack: a busy machine's noise. */
+const WAIT_FACTOR = 4;
+
+/**
+ * The longest a call may take while an attack runs, judged on this machine in this run: the same
+ * call is asked `times` times with nothing else going on (after one to warm it), and may then
+ * take a few times its slowest, and never less than half a second. What an attack that holds the
+ * server's thread or shuts a caller out costs (seconds, or no answer) stays far above; what a
+ * busy machine adds to every call raises the quiet slowest with it.
+ */
+export async function allowedWait(ask: () => Promise<unknown>, times = 10): Promise<number> {
+  await ask();
+  let slowest = 0;
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    await ask();
+    slowest = Math.max(slowest, performance.now() - started);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return Math.max(WAIT_FLOOR_MS, WAIT_FACTOR * slowest);
+}
