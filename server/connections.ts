@@ -55,7 +55,7 @@ export const FILES_LIMIT = openFilesLimit() ?? 8192 + 512;
  * connection held longest by the address holding most of them; only when every connection has a
  * request under way is the newcomer closed as it is accepted.
  */
-export const MAX_CONNECTIONS = Math.min(8192, FILES_LIMIT - 512);
+export const MAX_CONNECTIONS = Math.max(64, Math.min(8192, FILES_LIMIT - 512));
 
 /**
  * Bound: files read for replies at once over everyone, 2,048 (half of what the connections leave

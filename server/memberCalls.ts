@@ -159,13 +159,23 @@ const WAIT_FLOOR_MS = 500;
 const WAIT_FACTOR = 4;
 
 /**
- * The longest a call may take while an attack runs, judged on this machine in this run: the same
- * call is asked `times` times with nothing else going on (after one to warm it), and may then
- * take a few times its slowest, and never less than half a second. What an attack that holds the
- * server's thread or shuts a caller out costs (seconds, or no answer) stays far above; what a
- * busy machine adds to every call raises the quiet slowest with it.
+ * The longest a call may take while an attack runs, from what it took in the same run with
+ * nothing else going on: a few times that, and never less than `floorMs`. What an attack that
+ * holds the server's thread or shuts a caller out costs (seconds, or no answer) stays far above;
+ * what a busy machine adds to every call raises the quiet time with it.
  */
-export async function allowedWait(ask: () => Promise<unknown>, times = 10): Promise<number> {
+export const waitAllowed = (quietMs: number, floorMs = WAIT_FLOOR_MS) =>
+  Math.max(floorMs, WAIT_FACTOR * quietMs);
+
+/**
+ * `waitAllowed` for a call asked `times` times with nothing else going on (after one to warm
+ * it), from the slowest of them.
+ */
+export async function allowedWait(
+  ask: () => Promise<unknown>,
+  times = 10,
+  floorMs = WAIT_FLOOR_MS,
+): Promise<number> {
   await ask();
   let slowest = 0;
   for (let i = 0; i < times; i++) {
@@ -174,5 +184,5 @@ export async function allowedWait(ask: () => Promise<unknown>, times = 10): Prom
     slowest = Math.max(slowest, performance.now() - started);
     await new Promise((r) => setTimeout(r, 10));
   }
-  return Math.max(WAIT_FLOOR_MS, WAIT_FACTOR * slowest);
+  return waitAllowed(slowest, floorMs);
 }
