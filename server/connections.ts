@@ -48,18 +48,19 @@ export const FILES_LIMIT = openFilesLimit() ?? 8192 + 512;
  * Bound: connections open at once over everyone, 8,192 (fewer when the process may open fewer
  * files), whatever their address.
  * Each holds a file of the process, so they stay 512 below the files it may open (its own files,
- * the files being sent, uploads in progress and the pictures' checks). A connection costs the
- * process some 5 KB of its own (8,192 are some 40 MB); what a reply under way holds for a reader
- * who has not taken it yet is bounded apart (`READ_CHUNK_BYTES`, `FILE_READS`, and a reader
- * slower than `SLOW_READER_BYTES` in `SLOW_READER_MS` is closed). One more closes the silent
- * connection held longest by the address holding most of them; only when every connection has a
- * request under way is the newcomer closed as it is accepted.
+ * the files being sent, uploads in progress and the pictures' checks). A silent connection costs
+ * the process some 5 KB (8,192 are some 40 MB), one with a request under way some 15 KB, and one
+ * whose reader takes nothing of a file some 50 KB, `FILE_READS` of them at most: 8,192 held by
+ * readers who take nothing are some 200 MB, each closed once it has taken under
+ * `SLOW_READER_BYTES` in `SLOW_READER_MS` (the kernel's buffers for it go with it). One more
+ * closes the silent connection held longest by the address holding most of them; only when
+ * every connection has a request under way is the newcomer closed as it is accepted.
  */
 export const MAX_CONNECTIONS = Math.max(64, Math.min(8192, FILES_LIMIT - 512));
 
 /**
  * Bound: files read for replies at once over everyone, 2,048 (half of what the connections leave
- * of the process's files, 256 at 1,024); what each holds meanwhile, two `READ_CHUNK_BYTES`.
+ * of the process's files, 256 at 1,024); each holds some 50 KB with its connection meanwhile.
  * A download holds its file until its reader has it, or has gone; one more past these is answered
  * 503 with Retry-After, so downloads never take the files the connections need.
  */
@@ -69,8 +70,9 @@ export const FILE_READS = Math.max(
 );
 
 /**
- * What a file reply reads ahead of its reader: one piece waits in the connection while the next
- * is read, so a reader who takes nothing holds 32 KB (2,048 of them 64 MB).
+ * The pieces a file is read in for a reply: a piece or two wait in the connection while the next
+ * is read, so a reader who takes nothing holds some 50 KB with her connection (Node's own 64 KB
+ * pieces held 140 KB).
  */
 export const READ_CHUNK_BYTES = 8 * 1024;
 
@@ -307,7 +309,7 @@ export function boundConnections(server: Server): ConnectionCount {
     const at = performance.now();
     for (const c of busyConns) {
       const { socket } = c;
-      if (c.upgraded) continue;
+      if (c.upgraded || socket.destroyed) continue;
       if (socket.writableLength === 0) {
         c.waiting = null;
         continue;
