@@ -483,8 +483,8 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     const me = async () => {
       expect((await send(tokens.nur ?? '', ['GET', '/v1/me'])).status).toBe(200);
     };
-    // Her call with nothing else going on; under the flood of every row, it waits its turn
-    // round every caller's, and a second is far from that.
+    // Timed with nothing else going on. Under the flood of every row her call takes its turn
+    // round every caller's: it may wait a second at least, still far from a held thread.
     const allowed = await allowedWait(me, 10, 1000);
     await driveAll(Date.now() + WARM_MS);
     const { heap: before, files: filesBefore } = await census();
