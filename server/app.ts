@@ -26,6 +26,8 @@ import {
   connectionTimes,
   CONNECTIONS_PER_ADDRESS,
   LISTEN_BACKLOG,
+  openFiles,
+  type ConnectionCount,
 } from './connections';
 import { writingFor } from './mediaAddress';
 import { routeModules } from './routes';
@@ -76,7 +78,7 @@ export async function startStandIn(
   const tiles = new Router();
   const standIn: StandIn = { router, control, downloads, tiles, state, realtime: hub, push };
   for (const register of routeModules) register(standIn);
-  registerControl(control, standIn, hub, pushes);
+  registerControl(control, standIn, hub, pushes, () => connections);
 
   const headers = Object.entries(securityHeaders());
   const readPack = packReader(() => publishedContent(state), distDir);
@@ -165,7 +167,7 @@ export async function startStandIn(
       socket.pause();
     }
   });
-  boundConnections(server);
+  const connections = boundConnections(server);
   /**
    * Answers a call in its turn: its place in flight is free once its reply's head is out (what
    * follows streams at the pace the client reads it), once it fails, or once the client is gone.
@@ -353,6 +355,7 @@ function registerControl(
   s: StandIn,
   hub: RealtimeHub,
   pushes: RunningStandIn['pushes'],
+  connections: () => ConnectionCount,
 ): void {
   control.post('/__control/reset', ({ res }) => {
     s.state.reset();
@@ -361,12 +364,17 @@ function registerControl(
     sendJson(res, 200, { ok: true });
   });
   // What the process holds once its garbage is collected, for the load tests' bounds: the heap,
-  // and the buffers outside it (kept tiles, bodies).
+  // the buffers outside it (kept tiles, bodies), and its open files beside its connections.
   control.get('/__control/heap', ({ res }) => {
     setFlagsFromString('--expose-gc');
     (runInNewContext('gc') as () => void)();
     const { heapUsed, external } = process.memoryUsage();
-    sendJson(res, 200, { heap_used: heapUsed, external });
+    sendJson(res, 200, {
+      heap_used: heapUsed,
+      external,
+      open_files: openFiles(),
+      connections: connections().open(),
+    });
   });
   control.get('/__control/requests', ({ res, url }) => {
     const path = url.searchParams.get('path');

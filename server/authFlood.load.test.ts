@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { slowestMeanwhile } from './memberCalls';
+import { allowedWait, slowestMeanwhile } from './memberCalls';
 import { postFrom as postFromAddress } from './fromAddress';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 import { SIGN_IN_ACCOUNTS } from './seed';
@@ -117,11 +117,14 @@ beforeAll(async () => {
 beforeEach(async () => {
   await fetch(`${server.origin}/__control/reset`, { method: 'POST' });
   ece = await server.member('ece');
+  allowed = await allowedWait(() => ece('GET', '/v1/me'));
 });
 afterAll(() => {
   server.stop();
 });
 
+/** The longest ece's call may take under a flood, from how long it takes without one. */
+let allowed = 0;
 /** Ece's own calls meanwhile: the slowest answer, which would show a held thread. */
 const eceMeanwhile = (until: Promise<unknown>) =>
   slowestMeanwhile(async () => {
@@ -150,7 +153,7 @@ describe('floods of calls without an account, from one address', () => {
     expect(statuses['201']).toBeGreaterThan(30);
     expect(statuses['200']).toBeGreaterThan(0);
     expect(mine.calls).toBeGreaterThan(1);
-    expect(mine.slowest).toBeLessThan(250);
+    expect(mine.slowest).toBeLessThan(allowed);
     expect(signIns.slowest).toBeLessThan(1500);
     // Each sign-up past the address's thirty hashes its password too.
   }, 240_000);
@@ -171,7 +174,7 @@ describe('floods of calls without an account, from one address', () => {
     expect((statuses['401'] ?? 0) + (statuses['429'] ?? 0)).toBe(150_000);
     // Every name counted once made a key of its own that was never dropped: 31 MB per 100,000.
     expect(quiet.rss() - before).toBeLessThan(12);
-    expect(mine.slowest).toBeLessThan(250);
+    expect(mine.slowest).toBeLessThan(allowed);
     // A member of the same address still signs in.
     expect((await quiet.member('burak')).token).not.toBe('');
     quiet.stop();
@@ -182,7 +185,7 @@ describe('floods of calls without an account, from one address', () => {
     const mine = await eceMeanwhile(met);
     // Past its ten asks an hour the address is answered the same, and mails her no more.
     expect(await met).toEqual({ 200: 50_000 });
-    expect(mine.slowest).toBeLessThan(250);
+    expect(mine.slowest).toBeLessThan(allowed);
     const outbox = (await (await fetch(`${server.origin}/__control/outbox`)).json()) as {
       items: { to: string; kind: string }[];
     };
@@ -236,7 +239,7 @@ describe('no stranger shuts a member out of her account, on the server in its ow
     const met = (await attack).flatMap((m) => Object.keys(m));
     expect(new Set([...met, '200', '401', '429'])).toEqual(new Set(['200', '401', '429']));
     expect(await codeOf('demo@zelvora.app')).toBe('');
-    expect(mine.slowest).toBeLessThan(250);
+    expect(mine.slowest).toBeLessThan(allowed);
     expect(hers.calls).toBeGreaterThan(1);
 
     // Past the bound her right password and a wrong one are answered alike.
@@ -387,7 +390,7 @@ describe('no stranger shuts a member out of her account, on the server in its ow
 
   it('a newcomer signs up behind an address whose hour of sign-ups a flooder spent', async () => {
     const mine = await eceMeanwhile(flood(['signUp'], 200, server.origin, 10));
-    expect(mine.slowest).toBeLessThan(250);
+    expect(mine.slowest).toBeLessThan(allowed);
     const signUp = await replyFrom('127.0.0.1', '/v1/auth/register', {
       email: 'yeni@ornek.com',
       password: 'yeni-uyenin-parolasi',

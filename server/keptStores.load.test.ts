@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_IDS } from './chatSeed';
-import { slowestMeanwhile, uploadPicture } from './memberCalls';
+import { allowedWait, slowestMeanwhile, uploadPicture } from './memberCalls';
 import { ownStandIn, type OwnStandIn } from './ownProcess';
 import { stepDayOf } from './stepsStore';
 
@@ -409,14 +409,21 @@ function send(token: string, [method, path, body]: Call, from = '127.0.0.1') {
   });
 }
 
-const heap = async () => {
+/** What the heap holds, in MB, and the open files beside the connections (one each). */
+const census = async () => {
   // The request log of the tests is not what the server keeps for its callers.
   await send('', ['DELETE', '/__control/requests']);
   const { json } = await send('', ['GET', '/__control/heap']);
   // The heap alone: buffers outside it (sockets', compression's) go some time after their
   // collection, and the one store kept there, the map tiles, has a load test of its own.
-  return Number(json.heap_used) / MB;
+  return {
+    heap: Number(json.heap_used) / MB,
+    files: Number(json.open_files) - Number(json.connections),
+  };
 };
+const heap = async () => (await census()).heap;
+/** Files a flood may leave open beside its connections: a few closing as they are counted. */
+const FILES_LEFT = 16;
 
 /**
  * Drives the row until the deadline from its address, counting in `statuses` the answers it met.
@@ -495,19 +502,19 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     }));
     const driveAll = (until: number) =>
       Promise.all(driven.map(({ row, met, from }) => drive(row, until, met, from)));
+    const me = async () => {
+      expect((await send(tokens.nur ?? '', ['GET', '/v1/me'])).status).toBe(200);
+    };
+    // Timed with nothing else going on. Under the flood of every row her call takes its turn
+    // round every caller's: it may wait a second at least, still far from a held thread.
+    const allowed = await allowedWait(me, 10, 1000);
     await driveAll(Date.now() + WARM_MS);
-    const before = await heap();
+    const { heap: before, files: filesBefore } = await census();
 
     const flood = driveAll(Date.now() + FLOOD_MS);
-    const { slowest, calls } = await slowestMeanwhile(
-      async () => {
-        expect((await send(tokens.nur ?? '', ['GET', '/v1/me'])).status).toBe(200);
-      },
-      flood,
-      100,
-    );
+    const { slowest, calls } = await slowestMeanwhile(me, flood, 100);
     await flood;
-    const after = await heap();
+    const { heap: after, files: filesAfter } = await census();
 
     // Each row reached what it keeps: its store was taken, not refused at the door.
     const reached = driven.filter(({ row, met }) =>
@@ -517,9 +524,10 @@ describe('what the stand-in keeps for its callers, as npm start runs it', () => 
     // No call found the server failing.
     expect(driven.flatMap(({ met }) => [...met.keys()]).filter((s) => s >= 500)).toEqual([]);
     expect(calls).toBeGreaterThan(20);
-    expect(slowest).toBeLessThan(1000);
+    expect(slowest).toBeLessThan(allowed);
     const growth = `heap ${before.toFixed(1)} → ${after.toFixed(1)} MB`;
     expect(after - before, growth).toBeLessThan(GROWTH_MB);
+    expect(filesAfter - filesBefore).toBeLessThan(FILES_LEFT);
 
     // Then each row alone, at the pace the whole server gives it: what one path keeps shows.
     const grown: string[] = [];

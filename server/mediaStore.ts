@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
@@ -6,6 +5,7 @@ import { HttpError } from './http';
 import { DEMO_AVATAR, seedUsers } from './seed';
 import type { State } from './state';
 import { mediaAddress } from './mediaAddress';
+import { replyWithFile } from './static';
 import { demoFile, demoUpload, mediaOf, statusOf } from './uploads/records';
 
 /*
@@ -31,22 +31,15 @@ export async function sendStored(
     (f) => f.size,
     () => null,
   );
-  if (size === null) throw new HttpError(404, 'not_found');
-  res.writeHead(200, {
-    'Content-Type': contentType,
-    'Content-Length': size,
-    'Cache-Control': caching,
-    ...headers,
-  });
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', resolve);
-    stream.pipe(res);
-  });
+  const sent =
+    size !== null &&
+    (await replyWithFile(res, file, 200, {
+      'Content-Type': contentType,
+      'Content-Length': size,
+      'Cache-Control': caching,
+      ...headers,
+    }));
+  if (!sent) throw new HttpError(404, 'not_found');
 }
 
 interface Appearance {

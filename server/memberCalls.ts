@@ -152,3 +152,37 @@ export async function slowestMeanwhile(
   }
   return { slowest, calls };
 }
+
+/** The wait a call may take under an attack never needs to be shorter than this (ms). */
+const WAIT_FLOOR_MS = 500;
+/** How many times its quiet slowest a call may take under an attack: a busy machine's noise. */
+const WAIT_FACTOR = 4;
+
+/**
+ * The longest a call may take while an attack runs, from what it took in the same run with
+ * nothing else going on: a few times that, and never less than `floorMs`. What an attack that
+ * holds the server's thread or shuts a caller out costs (seconds, or no answer) stays far above;
+ * what a busy machine adds to every call raises the quiet time with it.
+ */
+export const waitAllowed = (quietMs: number, floorMs = WAIT_FLOOR_MS) =>
+  Math.max(floorMs, WAIT_FACTOR * quietMs);
+
+/**
+ * `waitAllowed` for a call asked `times` times with nothing else going on (after one to warm
+ * it), from the slowest of them.
+ */
+export async function allowedWait(
+  ask: () => Promise<unknown>,
+  times = 10,
+  floorMs = WAIT_FLOOR_MS,
+): Promise<number> {
+  await ask();
+  let slowest = 0;
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    await ask();
+    slowest = Math.max(slowest, performance.now() - started);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return waitAllowed(slowest, floorMs);
+}

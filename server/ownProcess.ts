@@ -27,11 +27,23 @@ export interface OwnStandIn {
   stop(): void;
 }
 
-export async function ownStandIn(env: Record<string, string> = {}): Promise<OwnStandIn> {
-  const child = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', ZELVORA_CONTROL: '1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/**
+ * Starts the stand-in; with `openFiles`, the process may open no more files than that (as under
+ * the usual limit of 1,024).
+ */
+export async function ownStandIn(
+  env: Record<string, string> = {},
+  { openFiles }: { openFiles?: number } = {},
+): Promise<OwnStandIn> {
+  const command = 'node --import tsx server/main.ts';
+  const child = spawn(
+    'sh',
+    ['-c', openFiles ? `ulimit -n ${String(openFiles)} && exec ${command}` : `exec ${command}`],
+    {
+      env: { ...process.env, PORT: '0', ZELVORA_CONTROL: '1', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (c: Buffer) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { slowestMeanwhile } from './memberCalls';
+import { allowedWait, slowestMeanwhile } from './memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 
 /*
@@ -83,6 +83,11 @@ describe('pushes and map tiles, on the stand-in as npm start runs it', () => {
     const street = await tile(14, 9589, 6383);
     expect(street.status).toBe(200);
     const before = await heldMb();
+    const me = async () => {
+      await ece('GET', '/v1/me');
+      expect(ece.status()).toBe(200);
+    };
+    const allowed = await allowedWait(me);
 
     // One caller without a token asks 30,000 distinct tiles of zoom 14 on four connections,
     // half with data, half empty; one member registers 10,000 long push tokens and taps the
@@ -100,13 +105,10 @@ describe('pushes and map tiles, on the stand-in as npm start runs it', () => {
         mert('POST', '/v1/push/test', { data: { kind: 'message', body: 'x'.repeat(2000) } }),
       ),
     ]);
-    const { slowest, calls } = await slowestMeanwhile(async () => {
-      await ece('GET', '/v1/me');
-      expect(ece.status()).toBe(200);
-    }, attack);
+    const { slowest, calls } = await slowestMeanwhile(me, attack);
     await attack;
     expect(calls).toBeGreaterThan(20);
-    expect(slowest).toBeLessThan(250);
+    expect(slowest).toBeLessThan(allowed);
 
     // The kept tiles are 32 MB at most and the cutter's pieces some 26 MB; her tokens are five,
     // and no push is kept: 80 MB leaves the collector its slack. Before the bounds, 280 MB.

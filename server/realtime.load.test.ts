@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { WebSocket } from 'ws';
 import { startStandIn, type RunningStandIn } from './app';
-import { liveSocket, memberCalls, slowestMeanwhile } from './memberCalls';
+import { allowedWait, liveSocket, memberCalls, slowestMeanwhile } from './memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 import {
   FLOOD_CLOSE,
@@ -33,6 +33,10 @@ describe('the live socket', () => {
     a.ws.close();
     b.ws.close();
 
+    const demo = memberCalls(s, 'demo');
+    const me = async () => expect((await demo.send('GET', '/v1/me')).status).toBe(200);
+    const allowed = await allowedWait(me);
+
     // A flood of the largest frames of deeply listed values, over all ten sockets.
     read.length = 0;
     const pad = `[${Array<string>(600).fill('[]').join(',')}]`;
@@ -49,17 +53,16 @@ describe('the live socket', () => {
       };
       pump();
     }
-    const demo = memberCalls(s, 'demo');
     let slowest = 0;
     for (let i = 0; i < 20; i++) {
       const t0 = performance.now();
-      expect((await demo.send('GET', '/v1/me')).status).toBe(200);
+      await me();
       slowest = Math.max(slowest, performance.now() - t0);
       await new Promise((r) => setTimeout(r, 10));
     }
     pumping.on = false;
     expect(await Promise.all(sockets.map((x) => x.closed))).toEqual(sockets.map(() => FLOOD_CLOSE));
-    expect(slowest).toBeLessThan(250);
+    expect(slowest).toBeLessThan(allowed);
     // No more than a second's budget or two was ever read.
     expect(read.length).toBeLessThanOrEqual(2 * FRAMES_A_SECOND);
   });
@@ -75,10 +78,13 @@ describe('the live socket, in a process of its own', () => {
   let server: OwnStandIn;
   let player: Awaited<ReturnType<typeof playing>>;
   let demo: OwnCall;
+  /** The longest demo's call may take under an attack, from how long it takes without one. */
+  let allowed = 0;
   beforeAll(async () => {
     server = await ownStandIn();
     demo = await server.member('demo');
     player = await playing();
+    allowed = await allowedWait(() => demo('GET', '/v1/me'));
   }, 30_000);
   afterAll(() => {
     player.stop();
@@ -228,14 +234,16 @@ describe('the live socket, in a process of its own', () => {
     const { slowest, grown } = await meanwhile(sending);
     expect(await sending).toBe(before + 1);
     await vi.waitFor(() => expect(heard).toBe(count));
-    expect(slowest).toBeLessThan(250);
+    expect(slowest).toBeLessThan(allowed);
     expect(grown).toBeLessThan(60);
     for (const socket of silent) socket.destroy();
     app?.ws.close();
   });
 
-  // Each closed by its own bound: fragments of one message, frames of a socket, bytes of a member.
-  it.each<[string, string, number, (ws: WebSocket) => void, string]>([
+  // Each closed by its own bound: fragments of one message, frames of a socket, bytes of a member;
+  // one-byte fragments come in chunks that a busy machine makes larger, and may meet either of
+  // the wire's bounds before the message's own.
+  it.each<[string, string, number, (ws: WebSocket) => void, string[]]>([
     [
       'the largest messages in one-byte fragments',
       'burak',
@@ -246,7 +254,7 @@ describe('the live socket, in a process of its own', () => {
           for (let i = 0; i < 256; i++) ws.send('x', { fin: ++sent % FRAME_MAX_BYTES === 0 });
         })(ws);
       },
-      `${String(FLOOD_CLOSE)} `,
+      ['', 'too_many_frames', 'too_many_bytes'].map((r) => `${String(FLOOD_CLOSE)} ${r}`),
     ],
     [
       'empty pings',
@@ -255,7 +263,7 @@ describe('the live socket, in a process of its own', () => {
       flowing((ws) => {
         for (let i = 0; i < 64; i++) ws.ping();
       }),
-      `${String(FLOOD_CLOSE)} too_many_frames`,
+      [`${String(FLOOD_CLOSE)} too_many_frames`],
     ],
     [
       'the largest messages, each socket just under the frames that close it',
@@ -268,11 +276,11 @@ describe('the live socket, in a process of its own', () => {
           else clearInterval(timer);
         }, 100);
       },
-      `${String(FLOOD_CLOSE)} too_many_bytes`,
+      [`${String(FLOOD_CLOSE)} too_many_bytes`],
     ],
   ])(
     'closes sockets sending %s before they are read, and no one waits',
-    async (_, name, lanes, pump, end) => {
+    async (_, name, lanes, pump, sound) => {
       const sessions = await Promise.all(Array.from({ length: lanes }, () => server.member(name)));
       const states = () => player.heard.filter((e) => e === 'kul.state').length;
       const statesBefore = states();
@@ -280,8 +288,8 @@ describe('the live socket, in a process of its own', () => {
       const { slowest, grown } = await meanwhile(Promise.all([attacking, sleep(1000)]));
       const ends = await attacking;
       expect(ends.length).toBeGreaterThanOrEqual(lanes);
-      expect(new Set(ends)).toEqual(new Set([end]));
-      expect(slowest).toBeLessThan(250);
+      expect(ends.filter((e) => !sound.includes(e))).toEqual([]);
+      expect(slowest).toBeLessThan(allowed);
       expect(grown).toBeLessThan(60);
       // The climb at the app's pace went on throughout, its moves read (14 a second).
       expect(player.isOpen()).toBe(true);

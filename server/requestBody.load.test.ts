@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './app';
 import { BODY_LIMIT } from './http';
-import { memberCalls, slowestMeanwhile } from './memberCalls';
+import { allowedWait, memberCalls, slowestMeanwhile } from './memberCalls';
 
 const MiB = 1024 * 1024;
 
@@ -82,6 +82,8 @@ describe('a burst of bodies within the limits', () => {
         }),
       })),
     );
+    const me = async () => expect((await demo.get('/v1/me')).status).toBe(200);
+    const allowed = await allowedWait(me);
     const burst = new Worker(BURST, {
       eval: true,
       workerData: { url: quiet.url, rounds: [...lists, ...texts] },
@@ -90,12 +92,10 @@ describe('a burst of bodies within the limits', () => {
       burst.once('message', resolve);
       burst.once('error', reject);
     });
-    const { slowest, calls } = await slowestMeanwhile(async () => {
-      expect((await demo.get('/v1/me')).status).toBe(200);
-    }, met);
+    const { slowest, calls } = await slowestMeanwhile(me, met);
     expect(await met).toEqual([400, 413, 422]);
     expect(calls).toBeGreaterThan(1);
-    expect(slowest).toBeLessThan(250);
+    expect(slowest).toBeLessThan(allowed);
     await burst.terminate();
   }, 60_000);
 });

@@ -1,8 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat, type FileHandle } from 'node:fs/promises';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { acceptedEncodings, ENCODINGS, isCompressible, type Encoding } from './compressed';
+import { READ_CHUNK_BYTES, takeFileRead } from './connections';
+import { HttpError, sendError } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,6 +67,52 @@ async function compressedCopy(
   return null;
 }
 
+/** Errors of a file that is not there (any more): its reply is a 404, not a refusal. */
+const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR']);
+
+/**
+ * Answers `status` with `headers` and the file's bytes (those of `range` when given), read as the
+ * reader takes them. Its file is closed when the reply ends, fails or is given up by its reader,
+ * and a read error ends the reply's connection: no download keeps a file, and none throws. Past
+ * the server's file reads at once, or when the process's files run short, the answer is 503 with
+ * Retry-After, as nothing else would keep the connections' files. False when the file is gone.
+ */
+export async function replyWithFile(
+  res: ServerResponse,
+  path: string,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  range?: { start: number; end: number },
+): Promise<boolean> {
+  const release = takeFileRead();
+  if (release === null) {
+    res.setHeader('Retry-After', '2');
+    sendError(res, new HttpError(503, 'busy'));
+    return true;
+  }
+  let file: FileHandle;
+  try {
+    file = await open(path, 'r');
+  } catch (e) {
+    release();
+    if (MISSING.has((e as NodeJS.ErrnoException).code ?? '')) return false;
+    res.setHeader('Retry-After', '2');
+    sendError(res, new HttpError(503, 'busy'));
+    return true;
+  }
+  try {
+    res.writeHead(status, headers);
+    await pipeline(file.createReadStream({ ...range, highWaterMark: READ_CHUNK_BYTES }), res);
+  } catch {
+    // Its reader went, or the file could not be read: the connection ends with the reply.
+    res.destroy();
+  } finally {
+    release();
+    await file.close().catch(() => undefined);
+  }
+  return true;
+}
+
 /** The one byte range a Range header asks for; 'whole' for none or several, null when unsatisfiable. */
 function rangeOf(header: string | undefined, size: number): [number, number] | 'whole' | null {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
@@ -119,22 +167,22 @@ export async function sendFile(
   const head = req.method === 'HEAD';
   if (range !== 'whole') {
     const [start, end] = range;
-    res.writeHead(206, {
+    const part = {
       ...common,
       'Content-Range': `bytes ${start}-${end}/${found.size}`,
       'Content-Length': end - start + 1,
-    });
-    if (head) res.end();
-    else createReadStream(found.path, { start, end }).pipe(res);
+    };
+    if (!head) return replyWithFile(res, found.path, 206, part, { start, end });
+    res.writeHead(206, part).end();
     return true;
   }
-  res.writeHead(200, {
+  const whole = {
     ...common,
     'Content-Length': sent.size,
     ...(packed ? { 'Content-Encoding': packed.encoding } : {}),
-  });
-  if (head) res.end();
-  else createReadStream(sent.path).pipe(res);
+  };
+  if (!head) return replyWithFile(res, sent.path, 200, whole);
+  res.writeHead(200, whole).end();
   return true;
 }
 

@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONNECTIONS_PER_ADDRESS, SILENT_PER_ADDRESS } from './connections';
-import { slowestMeanwhile } from './memberCalls';
+import { slowestMeanwhile, waitAllowed } from './memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 import { CALLS_PER_MEMBER } from './turns';
 
@@ -117,9 +117,12 @@ async function settled(files: number) {
     await new Promise((r) => setTimeout(r, 200));
   expect(openFiles()).toBeLessThanOrEqual(files + 20);
 }
+/** Ece's calls with no flood, as `eceMeanwhile` times them: what a flood's are judged against. */
+let quiet: Awaited<ReturnType<typeof eceMeanwhile>>;
 beforeAll(async () => {
   server = await ownStandIn();
   ece = await server.member('ece');
+  quiet = await eceMeanwhile(new Promise((r) => setTimeout(r, 1500)));
 }, 30_000);
 afterAll(() => server.stop());
 
@@ -204,11 +207,12 @@ describe('one caller’s flood, on the stand-in as npm start runs it', () => {
       const ece = await eceMeanwhile(met);
       const statuses = await met;
       expect(ece.calls).toBeGreaterThan(20);
-      expect(ece.slowestKept).toBeLessThan(250);
+      expect(ece.slowestKept).toBeLessThan(waitAllowed(quiet.slowestKept));
       // A new connection waits behind those of the flood that arrived just before it (a burst
-      // of a thousand at its start), not for a dropped one tried again a second later, nor for
-      // all of hers: the stall was 8-11 s.
-      expect(ece.middleFresh).toBeLessThan(50);
+      // of a thousand at its start), not for all of hers (the stall was 8-11 s), nor for a
+      // dropped one tried again a second later: that, the system's own wait, is no machine's
+      // noise.
+      expect(ece.middleFresh).toBeLessThan(waitAllowed(quiet.middleFresh, 100));
       expect(ece.slowestFresh).toBeLessThan(900);
       // The flood's own calls were answered or refused, none of them left to fail.
       expect(

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createDeflate, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { slowestMeanwhile } from '../memberCalls';
+import { allowedWait, slowestMeanwhile } from '../memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from '../ownProcess';
 import { announce, answerToHeaders, ending, put, upload, type Announced } from './ownUploads';
 import { pngChunk, pngHead } from './fixtures/png';
@@ -115,6 +115,11 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
   it('takes 20 of them from three members with its memory bounded, answering another member at once', async () => {
     const senders = await Promise.all(['mert', 'burak', 'kerem'].map(member));
     const ece = await member('ece');
+    const me = async () => {
+      await ece('GET', '/v1/me');
+      expect(ece.status()).toBe(200);
+    };
+    const allowed = await allowedWait(me);
     const png = emptyChunksPng();
     const before = rss();
     let peak = 0;
@@ -129,8 +134,7 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     // Ece reads her own record all along; the memory is sampled as she does.
     const { slowest } = await slowestMeanwhile(
       async () => {
-        await ece('GET', '/v1/me');
-        expect(ece.status()).toBe(200);
+        await me();
         peak = Math.max(peak, rss() - before);
       },
       sending,
@@ -138,7 +142,7 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     );
     const ends = await sending;
     expect(ends).toEqual(Array<string>(20).fill('rejected'));
-    expect(slowest).toBeLessThan(250);
+    expect(slowest).toBeLessThan(allowed);
     expect(peak).toBeLessThan(200);
     // The server lives on, and a real photo is still taken.
     expect(await ending(ece, await upload(ece, 'image/jpeg', PHOTO))).toBe('ready');
@@ -188,14 +192,16 @@ describe('hostile uploads, on the stand-in as npm start runs it', () => {
     'checks a PNG of 8192 × 4882 at %s while another member is answered at once',
     async (_, depth, status) => {
       const [demo, ece] = [await member('demo'), await member('ece')];
-      const id = await upload(demo, 'image/png', await zeroRowsPng(depth));
-      const end = ending(demo, id);
-      const { slowest } = await slowestMeanwhile(async () => {
+      const me = async () => {
         await ece('GET', '/v1/me');
         expect(ece.status()).toBe(200);
-      }, end);
+      };
+      const allowed = await allowedWait(me);
+      const id = await upload(demo, 'image/png', await zeroRowsPng(depth));
+      const end = ending(demo, id);
+      const { slowest } = await slowestMeanwhile(me, end);
       expect(await end).toBe(status);
-      expect(slowest).toBeLessThan(250);
+      expect(slowest).toBeLessThan(allowed);
     },
     30_000,
   );

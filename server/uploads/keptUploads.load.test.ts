@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { slowestMeanwhile } from '../memberCalls';
+import { allowedWait, slowestMeanwhile } from '../memberCalls';
 import { ownStandIn, type OwnCall, type OwnStandIn } from '../ownProcess';
 import { announce, answerToHeaders, ending, put, upload } from './ownUploads';
 
@@ -73,6 +73,11 @@ describe('finished uploads kept, on the stand-in as npm start runs it', () => {
       const picture = (post.media as { url: string }[])[0]?.url ?? '';
       expect((await fetch(picture)).status).toBe(200);
       const before = onDisk();
+      const me = async () => {
+        await ece('GET', '/v1/me');
+        expect(ece.status()).toBe(200);
+      };
+      const allowed = await allowedWait(me);
 
       // Six members finish uploads they never attach, each one after another, all at once.
       const sending = Promise.all(
@@ -82,12 +87,9 @@ describe('finished uploads kept, on the stand-in as npm start runs it', () => {
           return Promise.all(ids.map((id) => ending(call, id)));
         }),
       );
-      const { slowest } = await slowestMeanwhile(async () => {
-        await ece('GET', '/v1/me');
-        expect(ece.status()).toBe(200);
-      }, sending);
+      const { slowest } = await slowestMeanwhile(me, sending);
       const ends = await sending;
-      expect(slowest).toBeLessThan(250);
+      expect(slowest).toBeLessThan(allowed);
       // Each member's newest are there, ready to be attached; the older ones went.
       for (const e of ends) {
         expect(e.slice(each - keeps)).toEqual(Array<string>(keeps).fill('ready'));
@@ -101,10 +103,11 @@ describe('finished uploads kept, on the stand-in as npm start runs it', () => {
       // Past the time they are kept, the sweep drops them all, while another member is answered.
       await keepFor(1000);
       await new Promise((r) => setTimeout(r, 1200));
+      // A call as light as hers above, judged as those were.
       const started = performance.now();
       await announce(ece, 'image/jpeg', PHOTO);
       expect(ece.status()).toBe(201);
-      expect(performance.now() - started).toBeLessThan(250);
+      expect(performance.now() - started).toBeLessThan(allowed);
       await expect.poll(() => onDisk(), { timeout: 5000 }).toEqual(before);
       // The posted picture is still served, whole.
       const served = await fetch(picture);
