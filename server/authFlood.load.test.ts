@@ -40,6 +40,7 @@ const calls = {
     : { email: 'DEMO@zelvora.app', password: 'tahmin-' + i }],
   campusGuess: (i) => ['/v1/auth/login', { username: CAMPUS[i % CAMPUS.length], password: 'tahmin-' + i }],
   kaanGuess: (i) => ['/v1/auth/login', { username: 'kaan', password: 'tahmin-' + i }],
+  keremGuess: (i) => ['/v1/auth/login', { username: 'kerem', password: 'tahmin-' + i }],
   kaanCode: () => ['/v1/auth/login', kaan],
 };
 const send = (agent, path, body, token) => new Promise((resolve) => {
@@ -78,7 +79,15 @@ const post = async (i, agent) => {
 `;
 
 type Kind =
-  'signUp' | 'signIn' | 'madeUp' | 'forgot' | 'guess' | 'campusGuess' | 'kaanGuess' | 'kaanCode';
+  | 'signUp'
+  | 'signIn'
+  | 'madeUp'
+  | 'forgot'
+  | 'guess'
+  | 'campusGuess'
+  | 'kaanGuess'
+  | 'keremGuess'
+  | 'kaanCode';
 
 function flood(
   kinds: Kind[],
@@ -324,6 +333,57 @@ describe('no stranger shuts a member out of her account, on the server in its ow
     expect(during.calls).toBeGreaterThan(3);
     // Each of the guesser's addresses once took a turn of its own before his: 750 ms and more.
     expect(during.slowest).toBeLessThan(Math.max(3 * alone, alone + 250));
+  }, 240_000);
+
+  it('a guesser at his own account from many addresses slows his sign-in on a new phone, never refuses it', async () => {
+    /** A member's first sign-in on a new phone: a session, or past his bound the code step. */
+    const signIn = (name: string, address: string) => async () => {
+      const started = performance.now();
+      const reply = await replyFrom(address, '/v1/auth/login', {
+        username: name,
+        password: `zelvora-${name}-2026`,
+      });
+      expect([reply.status, typeof reply.body.access_token]).toEqual([200, 'string']);
+      return performance.now() - started;
+    };
+    const kerem = signIn('kerem', '127.0.0.20');
+    const mert = signIn('mert', '127.0.0.21');
+    /** The slowest of a few, without the attack, in this run. */
+    const alone = async (ask: () => Promise<number>) => {
+      await ask();
+      let slowest = 0;
+      for (let i = 0; i < 8; i++) slowest = Math.max(slowest, await ask());
+      return slowest;
+    };
+    const keremAlone = await alone(kerem);
+    const mertAlone = await alone(mert);
+    // Four calls in flight an address: 48 of his checks at once, past the 34 his account's turn
+    // once held before it refused the next, his own among them.
+    const addresses = Array.from({ length: 12 }, (_, i) => `127.0.3.${String(i + 1)}`);
+    const attack = flood(['keremGuess'], 1000, server.origin, 48, addresses);
+    let over = false;
+    void attack.then(() => (over = true));
+    /** His sign-ins while the attack lasts: eight at most, as past his bound each mails a code. */
+    const his = async () => {
+      let slowest = 0;
+      let calls = 0;
+      for (; calls < 8 && !over; calls++) {
+        slowest = Math.max(slowest, await kerem());
+        await new Promise((r) => setTimeout(r, 300));
+      }
+      return { slowest, calls };
+    };
+    const [hers, other] = await Promise.all([
+      his(),
+      slowestMeanwhile(async () => {
+        await mert();
+      }, attack),
+    ]);
+    await attack;
+    expect(hers.calls).toBeGreaterThan(3);
+    // His check waits for a round of the guesser's addresses, not for all of her checks.
+    expect(hers.slowest).toBeLessThan(Math.max(10 * keremAlone, keremAlone + 1500));
+    expect(other.slowest).toBeLessThan(Math.max(3 * mertAlone, mertAlone + 250));
   }, 120_000);
 
   const kaan = SIGN_IN_ACCOUNTS.authenticator;

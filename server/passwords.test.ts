@@ -33,3 +33,32 @@ it("takes callers in turn: one caller's flood of hashes waits for itself, and pa
     HASHES_PER_CALLER + HASHES_WAITING_PER_CALLER,
   );
 }, 30_000);
+
+it("shares an account's turn round its addresses: one's flood is refused past her share, another's check comes within a round", async () => {
+  const at = (address: string) => ({
+    caller: 'account:kerem',
+    within: address,
+    wanted: () => true,
+  });
+  const ended: string[] = [];
+  const flood = Array.from({ length: HASHES_PER_CALLER + HASHES_WAITING_PER_CALLER + 1 }, (_, i) =>
+    newPasswordHash(at('address:flood'), `tahmin-${String(i)}`).then(
+      () => ended.push('flood'),
+      (e: unknown) => ended.push(String(e)),
+    ),
+  );
+  const spread = Array.from({ length: 8 }, (_, i) =>
+    newPasswordHash(at(`address:${String(i)}`), `tahmin-yayilan-${String(i)}`).then(() =>
+      ended.push('spread'),
+    ),
+  );
+  const his = newPasswordHash(at('address:kerem'), 'zelvora-kerem-2026').then(() =>
+    ended.push('kerem'),
+  );
+  await Promise.all([...flood, ...spread, his]);
+  // Only the flooding address's one past her share is refused; his check waited for one round of
+  // the addresses ahead of his, not for the flood's queue.
+  expect(ended.filter((e) => e.startsWith('Error'))).toEqual(['Error: 429 rate_limited']);
+  expect(ended.indexOf('kerem')).toBeLessThanOrEqual(1 + HASHES_PER_CALLER + 1 + spread.length + 1);
+  expect(ended.filter((e) => e === 'spread')).toHaveLength(spread.length);
+}, 30_000);

@@ -22,7 +22,8 @@ export const HASHES_PER_CALLER = 2;
 /**
  * One caller's hashes waiting for a worker; one more is refused at once (429 `rate_limited`).
  * Thirty-two members pressing "Giriş yap" behind one address in the same second wait at most
- * sixteen hashes, half a second; an attacker's flood holds no more than this.
+ * sixteen hashes, half a second; an attacker's flood holds no more than this. Within an
+ * account's turn the bound is an address's: its flood is refused past it, never another's check.
  */
 export const HASHES_WAITING_PER_CALLER = 32;
 /**
@@ -41,10 +42,14 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
-/** Whose hash it is, for the turns, and whether anyone still waits for it. */
+/**
+ * Whose hash it is, for the turns, and whether anyone still waits for it; `within` is the part of
+ * the caller's turn it takes (an address, in an account's).
+ */
 export interface Hasher {
   caller: string;
   wanted: () => boolean;
+  within?: string;
 }
 
 /** The hash of a password, on the calling thread: for the worker, and the seeded members once. */
@@ -71,11 +76,26 @@ export function hasherOf(asker: string | null, req: IncomingMessage): Hasher {
   };
 }
 
+/**
+ * A check of an account's password from a device not its member's. The account has one turn,
+ * whatever address sends them, so that a guesser spread over many holds two workers at most; the
+ * addresses take that turn in rounds, each with her own waiting bound, so that her flood waits for
+ * itself and the member's own check from another address comes within one round of them, never
+ * refused for it.
+ */
+export function accountHasherOf(account: string, req: IncomingMessage): Hasher {
+  return {
+    ...hasherOf(`account:${account}`, req),
+    within: callerOf(null, req.socket.remoteAddress),
+  };
+}
+
 async function hashOff(hasher: Hasher, password: string, salt: Buffer): Promise<Buffer> {
   const end = await pool.run(
     hasher.caller,
     { password, salt: salt.toString('hex') },
     hasher.wanted,
+    hasher.within,
   );
   if (typeof end === 'object' && typeof end.hash === 'string') return Buffer.from(end.hash, 'hex');
   if (end === 'refused') throw new HttpError(429, 'rate_limited');

@@ -13,7 +13,10 @@ export interface PoolOptions {
   /** Workers at once, and how many of them one caller's jobs may hold. */
   size: number;
   perMember: number;
-  /** How many of one caller's jobs may wait; one more is refused at once. Unbounded if absent. */
+  /**
+   * How many of one caller's jobs may wait (of one of her sub-callers, where her jobs name them);
+   * one more is refused at once. Unbounded if absent.
+   */
   waitingPerMember?: number;
   heapMb: number;
   youngHeapMb: number;
@@ -54,16 +57,22 @@ function startWorker(entry: URL, options: PoolOptions): Worker {
 /**
  * A job waits its turn when every worker is busy, or when its caller already holds as many as a
  * caller may: the callers take turns, each caller's jobs in the order they came, and none is
- * dropped unless more of hers wait than a caller may have waiting. A worker that runs out of heap
- * or time is ended and a fresh one started for the next job; the server lives on.
+ * dropped unless more of hers wait than a caller may have waiting. A caller whose jobs name
+ * sub-callers spends each of her turns on them in turn, each with her own waiting bound: one
+ * sub-caller's flood then waits for itself within the caller's share, and is refused past its own
+ * bound, while another's job is reached within a round of them. A worker that runs out of heap or
+ * time is ended and a fresh one started for the next job; the server lives on.
  */
 export class WorkerPool<M, A extends object> {
   /**
-   * Bound: `waitingPerMember` jobs a caller, one more refused; where a pool sets none, what its
-   * callers may send it (a member's pictures: her uploads, within their own bounds). Waiting
-   * jobs by caller, the callers in the order of their turns.
+   * Bound: `waitingPerMember` jobs a caller, or a sub-caller where her jobs name them, one more
+   * refused; where a pool sets none, what its callers may send it (a member's pictures: her
+   * uploads, within their own bounds). Over all, a caller with sub-callers holds their bound
+   * times how many there are (for the passwords, the addresses sending one account's checks;
+   * each check is a request's, so one a connection open, `MAX_CONNECTIONS` at most).
+   * Waiting jobs by caller and sub-caller, each in the order of their turns.
    */
-  private readonly waiting = new Map<string, Job<M, A>[]>();
+  private readonly waiting = new Map<string, Map<string, Job<M, A>[]>>();
   /** Bound: one count a caller with a job running, `perMember` at most. */
   private readonly running = new Map<string, number>();
   private readonly idle: Worker[] = [];
@@ -72,16 +81,26 @@ export class WorkerPool<M, A extends object> {
 
   constructor(private readonly options: PoolOptions) {}
 
-  /** Runs a job as one of the caller's: the worker's answer, or why there is none. */
-  run(member: string, message: M, wanted: () => boolean = () => true): Promise<A | Unanswered> {
+  /**
+   * Runs a job as one of the caller's (of her sub-caller's, when named): the worker's answer, or
+   * why there is none.
+   */
+  run(
+    member: string,
+    message: M,
+    wanted: () => boolean = () => true,
+    sub = '',
+  ): Promise<A | Unanswered> {
     return new Promise((done) => {
-      const queue = this.waiting.get(member) ?? [];
+      const subs = this.waiting.get(member) ?? new Map<string, Job<M, A>[]>();
+      const queue = subs.get(sub) ?? [];
       if (queue.length >= (this.options.waitingPerMember ?? Number.POSITIVE_INFINITY)) {
         done('refused');
         return;
       }
       queue.push({ member, message, wanted, done });
-      this.waiting.set(member, queue);
+      subs.set(sub, queue);
+      this.waiting.set(member, subs);
       this.next();
     });
   }
@@ -109,12 +128,16 @@ export class WorkerPool<M, A extends object> {
   /** The next job whose turn it is, if a worker is free for it. */
   private take(): Job<M, A> | undefined {
     if (this.busy >= this.options.size) return undefined;
-    for (const [member, queue] of this.waiting) {
+    for (const [member, subs] of this.waiting) {
       if ((this.running.get(member) ?? 0) >= this.options.perMember) continue;
+      // The caller's turn goes to her sub-caller whose turn it is, whose turn then comes again
+      // after her others'; and the caller's after everyone else's.
+      const [sub, queue] = subs.entries().next().value ?? ['', []];
       const job = queue.shift();
-      // The caller's turn comes again after everyone else's.
+      subs.delete(sub);
+      if (queue.length > 0) subs.set(sub, queue);
       this.waiting.delete(member);
-      if (queue.length > 0) this.waiting.set(member, queue);
+      if (subs.size > 0) this.waiting.set(member, subs);
       if (job) return job;
     }
     return undefined;

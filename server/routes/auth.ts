@@ -9,7 +9,7 @@ import {
 import { HttpError, sendJson, str, type Json, originOf } from '../http';
 import type { RegisterRoutes } from '../context';
 import { sha256, token, type State, type User } from '../state';
-import { hasherOf, newPasswordHash } from '../passwords';
+import { accountHasherOf, hasherOf, newPasswordHash } from '../passwords';
 import { RateBook, addressOf, type Rate } from '../rates';
 import { base32Encode, totpMatch } from '../totp';
 import {
@@ -703,12 +703,13 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     const guarded = user !== undefined && !hers && guardedAt(user, address);
     // Her own device hashes in a turn of its own: a flood from her address does not crowd it out.
     // Any other device takes the account's turn, whatever its address: a guesser spread over many
-    // waits for her own hashes alone, and every other account's sign-in goes on beside hers.
+    // waits for her own hashes alone, and every other account's sign-in goes on beside hers. The
+    // turn goes round its addresses, so that the member's from another one is slowed, not refused.
     const own =
       device !== null
         ? hasherOf(`device:${device}`, req)
         : user
-          ? hasherOf(`account:${user.id}`, req)
+          ? accountHasherOf(user.id, req)
           : hasher(req);
     const right = user !== undefined && (await state.checkPassword(user, password, own));
     // The account may have gone while its hash was made.
