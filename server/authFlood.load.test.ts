@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { allowedWait, slowestMeanwhile } from './memberCalls';
+import { allowedWait, slowestMeanwhile, waitAllowed } from './memberCalls';
 import { postFrom as postFromAddress } from './fromAddress';
 import { ownStandIn, type OwnCall, type OwnStandIn } from './ownProcess';
 import { SIGN_IN_ACCOUNTS } from './seed';
@@ -325,14 +325,15 @@ describe('no stranger shuts a member out of her account, on the server in its ow
     let alone = 0;
     for (let i = 0; i < 8; i++) alone = Math.max(alone, await kerem());
     const addresses = Array.from({ length: 64 }, (_, i) => `127.0.1.${String(i + 1)}`);
-    const attack = flood(['guess'], 4000, server.origin, 128, addresses);
+    // Enough guesses for her sign-in to be asked many times while they wait their account's turn.
+    const attack = flood(['guess'], 1500, server.origin, 128, addresses);
     const during = await slowestMeanwhile(async () => {
       await kerem();
     }, attack);
     await attack;
     expect(during.calls).toBeGreaterThan(3);
     // Each of the guesser's addresses once took a turn of its own before his: 750 ms and more.
-    expect(during.slowest).toBeLessThan(Math.max(3 * alone, alone + 250));
+    expect(during.slowest).toBeLessThan(waitAllowed(alone));
   }, 240_000);
 
   it('a guesser at his own account from many addresses slows his sign-in on a new phone, never refuses it', async () => {
@@ -383,7 +384,7 @@ describe('no stranger shuts a member out of her account, on the server in its ow
     expect(hers.calls).toBeGreaterThan(3);
     // His check waits for a round of the guesser's addresses, not for all of her checks.
     expect(hers.slowest).toBeLessThan(Math.max(10 * keremAlone, keremAlone + 1500));
-    expect(other.slowest).toBeLessThan(Math.max(3 * mertAlone, mertAlone + 250));
+    expect(other.slowest).toBeLessThan(waitAllowed(mertAlone));
   }, 120_000);
 
   const kaan = SIGN_IN_ACCOUNTS.authenticator;

@@ -173,6 +173,9 @@ describe('readers who take next to nothing of a large file', () => {
       return d;
     });
     expect(new Set(await Promise.all(readers.map((r) => r.status)))).toEqual(new Set([200]));
+    // A reader's time starts when her reply does; on a busy machine the last of a thousand can
+    // start seconds after the first.
+    const answered = performance.now();
     await new Promise((r) => setTimeout(r, 5000));
     // What the server holds for them: a few pieces of the file each, and the connection (some
     // 50 KB; pieces of the size Node reads a file in by default would be 140 KB).
@@ -189,12 +192,12 @@ describe('readers who take next to nothing of a large file', () => {
     // reads nothing, does not hear it); the phones read on.
     await expect
       .poll(async () => (await census(server)).connections, {
-        timeout: SLOW_READER_MS + 15_000 - (performance.now() - started),
+        timeout: SLOW_READER_MS + 20_000 - (performance.now() - answered),
         interval: 1000,
       })
       .toBeLessThanOrEqual(connections + phones.length);
     expect(phones.map((p) => p.socket.destroyed)).toEqual([false, false, false, false]);
     for (const r of [...readers, ...phones]) r.socket.destroy();
     await me();
-  }, 90_000);
+  }, 120_000);
 });

@@ -81,10 +81,11 @@ export function trustDevice(
 }
 const LINK_TTL = 60 * MINUTE;
 /**
- * Unverified accounts kept at once over all; past them a sign-up waits for its mailbox in its
- * sealed link, as one past its address's hour does, so no newcomer is turned away.
+ * Unverified accounts kept at once over all (each under 1 KB with its indexes); past them a
+ * sign-up waits for its mailbox in its sealed link, as one past its address's hour does, so no
+ * newcomer is turned away and a flood of sign-ups keeps under half a megabyte.
  */
-const UNVERIFIED_AT_ONCE = 1000;
+const UNVERIFIED_AT_ONCE = 500;
 const VERIFY_RESEND_GAP = 5 * MINUTE;
 const NONCE_TTL = 5 * MINUTE;
 const RECOVERY_CODES = 8;
