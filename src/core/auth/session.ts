@@ -283,16 +283,24 @@ export class SessionController extends Notifier<SessionStatus> {
   async signOut(): Promise<void> {
     this.ending = true;
     try {
-      await this.api.send('POST', '/v1/auth/logout');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      // A token due or about to lapse is renewed first, so that the server hears the sign-out.
+      if (this.tokens.accessDue || this.tokens.accessLapsing)
+        await this.api.refresh().catch(() => undefined);
+      // The call and the forgetting hold the renewal: another tab that hears of the end meanwhile
+      // (its live socket closed) renews only once storage has forgotten the session, and so asks
+      // the server nothing for it.
+      await this.tokens.renewing(async () => {
+        try {
+          await this.api.send('POST', '/v1/auth/logout', { refreshOnUnauthorized: false });
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+        } finally {
+          await this.tokens.clear();
+        }
+      });
     } finally {
-      try {
-        await this.tokens.clear();
-      } finally {
-        this.ending = false;
-        this.set(SessionStatus.signedOut);
-      }
+      this.ending = false;
+      this.set(SessionStatus.signedOut);
     }
   }
 
