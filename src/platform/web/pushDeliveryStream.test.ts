@@ -57,7 +57,12 @@ describe('the delivery stream when the session ends', () => {
 
   it('opens nothing with a ticket that comes back after the stop', async () => {
     let answer: (r: Response) => void = () => undefined;
-    tickets.mockImplementationOnce(() => new Promise<Response>((r) => (answer = r)));
+    tickets.mockImplementationOnce(
+      () =>
+        new Promise<Response>((r) => {
+          answer = r;
+        }),
+    );
     const s = stream();
     const connecting = s.connect();
     s.stop();
