@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { PushDeliveryStream } from './pushDeliveryStream';
 
 class FakeEventSource {
@@ -14,7 +15,7 @@ class FakeEventSource {
   }
 }
 
-let tickets: ReturnType<typeof vi.fn>;
+let tickets: Mock<() => Promise<Response>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
