@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import './support.css';
 import { useNavigate } from 'react-router';
 import { newUuid } from '@/core/data/ids';
@@ -11,12 +11,14 @@ import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalClose, useOverlayContext } from '@/core/ui/overlay';
 import { usePageRoute } from '@/core/ui/pageLayer';
+import { useEntryDraft } from '@/core/ui/pageDrafts';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { useStillShown } from '@/core/ui/stillShown';
 import {
   ContactForm,
+  type ContactState,
   MAX_MESSAGE,
   MAX_PHOTOS,
   MIN_MESSAGE,
@@ -416,48 +418,62 @@ export function ContactScreen() {
   const shown = useStillShown();
   const width = useScreenWidth();
   const s = SupportScale.of(width);
+  // The draft outlives the page while "Taleplerim" is over it: it is there on the way back.
+  const draft = useEntryDraft<ContactState>('contact');
   const form = useMemo(
     () =>
-      new ContactForm({
-        askTopic: (current) =>
-          showBottomSheet<SupportTopic>(
-            overlay,
-            () => (
-              <TopicSheet
-                s={SupportScale.of(window.innerWidth)}
-                width={window.innerWidth}
-                current={current}
-              />
+      new ContactForm(
+        {
+          askTopic: (current) =>
+            showBottomSheet<SupportTopic>(
+              overlay,
+              () => (
+                <TopicSheet
+                  s={SupportScale.of(window.innerWidth)}
+                  width={window.innerWidth}
+                  current={current}
+                />
+              ),
+              { scrollControlled: true, barrier: 'rgba(0,0,0,0.54)' },
             ),
-            { scrollControlled: true, barrier: 'rgba(0,0,0,0.54)' },
-          ),
-        pickPhoto: () => pickPhoto(photoSourceSheet(overlay), container.read, 1600, shown),
-        upload: (bytes) => container.read(vibeRepositoryProvider).uploadImage(bytes, 'support'),
-        submit: (topic, message, mediaIds, key) =>
-          container.read(supportRepositoryProvider).submit(topic, message, mediaIds, key),
-        newKey: newUuid,
-        ticketsChanged: () => void invalidateFuture(container, mySupportTicketsProvider),
-        showSent: () =>
-          showModal<boolean>(overlay, () => <SentDialog s={SupportScale.of(window.innerWidth)} />, {
-            kind: 'dialog',
-            barrier: 'rgba(1,10,16,0.8)',
-            dismissible: true,
-            layer: { alignItems: 'center', justifyContent: 'center' },
-          }),
-        leave: (toTickets) => {
-          if (toTickets) void navigate(TICKETS, { replace: true });
-          else if (route.canPop()) route.pop();
+          pickPhoto: () => pickPhoto(photoSourceSheet(overlay), container.read, 1600, shown),
+          upload: (bytes) => container.read(vibeRepositoryProvider).uploadImage(bytes, 'support'),
+          submit: (topic, message, mediaIds, key) =>
+            container.read(supportRepositoryProvider).submit(topic, message, mediaIds, key),
+          newKey: newUuid,
+          ticketsChanged: () => void invalidateFuture(container, mySupportTicketsProvider),
+          showSent: () =>
+            showModal<boolean>(
+              overlay,
+              () => <SentDialog s={SupportScale.of(window.innerWidth)} />,
+              {
+                kind: 'dialog',
+                barrier: 'rgba(1,10,16,0.8)',
+                dismissible: true,
+                layer: { alignItems: 'center', justifyContent: 'center' },
+              },
+            ),
+          leave: (toTickets) => {
+            if (toTickets) void navigate(TICKETS, { replace: true });
+            else if (route.canPop()) route.pop();
+          },
+          dropFocus: () => {
+            const el = document.activeElement;
+            if (el instanceof HTMLElement) el.blur();
+          },
+          shown,
         },
-        dropFocus: () => {
-          const el = document.activeElement;
-          if (el instanceof HTMLElement) el.blur();
-        },
-        shown,
-      }),
+        draft.saved,
+      ),
     // One form for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const { keep } = draft;
+  useEffect(() => {
+    form.resumeUploads();
+    return form.subscribe(() => keep(form.state));
+  }, [form, keep]);
   const st = useNotifier(form);
   const trimmed = st.message.trim().length;
   const full = st.photos.length >= MAX_PHOTOS;

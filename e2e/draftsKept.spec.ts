@@ -1,0 +1,82 @@
+import { expect, test, type Locator, type Page } from './fixtures';
+import { requestsTo, resetServer, signInAsDemo } from './control';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+type Back = 'the page' | 'the browser';
+const BACKS: Back[] = ['the page', 'the browser'];
+
+async function goBack(page: Page, back: Back, button: string) {
+  if (back === 'the page') await page.getByTestId(button).click();
+  else await page.goBack();
+}
+
+async function pickPhoto(page: Page, open: Locator, file: string) {
+  await expect(page.getByTestId('photo-gallery')).toHaveCount(0);
+  await open.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-gallery').click();
+  await (await chooser).setFiles(file);
+}
+
+/** The picture is drawn from an address that still holds its bytes. */
+async function drawn(picture: Locator) {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+for (const back of BACKS)
+  test(`the support draft is as she left it after "Taleplerim" and ${back}'s back`, async ({
+    page,
+    request,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto('/iletisim');
+    await page.getByTestId('support-topic').click();
+    await page.getByTestId('support-topic-herox').click();
+    await page.getByTestId('support-message').fill('Kanıt fotoğrafım yüklenirken uygulama dondu.');
+    await pickPhoto(page, page.getByTestId('support-attach'), 'server/media/demo/moda.webp');
+    await expect(page.getByTestId('support-send')).toBeEnabled();
+
+    await page.getByTestId('support-tickets').click();
+    await expect(page.getByTestId('support-tickets-screen')).toBeVisible();
+    await goBack(page, back, 'support-back');
+
+    await expect(page.getByTestId('support-topic')).toContainText('HERO X');
+    await expect(page.getByTestId('support-message')).toHaveValue(
+      'Kanıt fotoğrafım yüklenirken uygulama dondu.',
+    );
+    await drawn(page.getByTestId('support-photo-0').locator('img'));
+    // The photo's upload is still the ticket's.
+    await page.getByTestId('support-send').click();
+    await expect
+      .poll(async () => (await requestsTo(request, '/v1/support/tickets')).length)
+      .toBeGreaterThan(0);
+    const [sent] = (await requestsTo(request, '/v1/support/tickets')).map(
+      (r) => r.body as { media_ids?: unknown[] },
+    );
+    expect(sent?.media_ids).toHaveLength(1);
+  });
+
+for (const back of BACKS)
+  test(`the place draft keeps its kind, name and photo after "Önerilerim" and ${back}'s back`, async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto('/yer-ekle');
+    await page.getByTestId('kind-mekan').click();
+    await page.getByTestId('add-name').fill('Kordon Kahvesi');
+    await pickPhoto(page, page.getByTestId('add-photo'), 'public/assets/discover/yer_mekan.webp');
+    await expect(page.getByTestId('add-photo-count')).toHaveText('1/3 fotoğraf');
+
+    await page.getByTestId('add-place-mine').click();
+    await expect(page.getByTestId('submissions-list')).toBeVisible();
+    await goBack(page, back, 'wallet-back');
+
+    await expect(page.getByTestId('add-form')).toBeVisible();
+    await expect(page.getByTestId('add-name')).toHaveValue('Kordon Kahvesi');
+    await expect(page.getByTestId('add-photo-count')).toHaveText('1/3 fotoğraf');
+    await drawn(page.getByTestId('add-form').locator('img').first());
+  });
