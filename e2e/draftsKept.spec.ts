@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { requestsTo, resetServer, signInAsDemo } from './control';
+
+type Locator = ReturnType<Page['getByTestId']>;
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));

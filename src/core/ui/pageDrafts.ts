@@ -26,8 +26,8 @@ export class PageDrafts {
     return this.entries.get(entry)?.has(name) ?? false;
   }
 
-  read<T>(entry: string, name: string): T | undefined {
-    return this.entries.get(entry)?.get(name) as T | undefined;
+  read(entry: string, name: string): unknown {
+    return this.entries.get(entry)?.get(name);
   }
 
   write(entry: string, name: string, value: unknown): void {
@@ -80,7 +80,9 @@ export function useEntryDraft<T>(name: string): {
   readonly keep: (value: T) => void;
 } {
   const { drafts, entry } = useEntry();
-  const [saved] = useState(() => (entry === null ? undefined : drafts.read<T>(entry, name)));
+  const [saved] = useState(() =>
+    entry === null ? undefined : (drafts.read(entry, name) as T | undefined),
+  );
   const keep = useCallback(
     (value: T) => {
       if (entry !== null) drafts.write(entry, name, value);
@@ -94,7 +96,7 @@ export function useEntryDraft<T>(name: string): {
 export function useEntryState<T>(name: string, initial: T): [T, Dispatch<SetStateAction<T>>] {
   const { drafts, entry } = useEntry();
   const [value, setValue] = useState<T>(() =>
-    entry !== null && drafts.has(entry, name) ? (drafts.read<T>(entry, name) as T) : initial,
+    entry !== null && drafts.has(entry, name) ? (drafts.read(entry, name) as T) : initial,
   );
   useEffect(() => {
     if (entry !== null) drafts.write(entry, name, value);
