@@ -67,21 +67,34 @@ function photoSourceSheet(context: Parameters<typeof showOptionsSheet>[0]) {
     )) ?? null;
 }
 
-/** The form in which a member plans a meet-up; closes with true once the event exists. */
-export function CreateEventScreen({ close }: { close: (created?: boolean) => void }) {
+/**
+ * The form in which a member plans a meet-up; closes with true once the event exists. `kept` is
+ * the draft it left for the wallet, which `keep` stores as it goes there.
+ */
+export function CreateEventScreen({
+  close,
+  kept,
+  keep,
+}: {
+  close: (created?: boolean) => void;
+  kept?: EventDraft;
+  keep?: (draft: EventDraft) => void;
+}) {
   const container = useContainer();
   const context = usePageContext();
   const navigate = useNavigate();
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const [title, setTitle] = useState(kept?.title ?? '');
+  const [description, setDescription] = useState(kept?.description ?? '');
   const heldTitle = useHeldText(TITLE_MAX, setTitle);
   const heldDescription = useHeldText(DESCRIPTION_MAX, setDescription);
-  const [city, setCity] = useState(() => peekFuture(container, meProvider, undefined)?.city ?? '');
-  const [capacity, setCapacity] = useState('10');
-  const [start, setStart] = useState(() => new Date(Date.now() + 2 * HOUR_MS));
-  const [audience, setAudience] = useState<PostAudience>('public');
-  const [category, setCategory] = useState('sosyal');
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [city, setCity] = useState(
+    () => kept?.city ?? peekFuture(container, meProvider, undefined)?.city ?? '',
+  );
+  const [capacity, setCapacity] = useState(kept?.capacity ?? '10');
+  const [start, setStart] = useState(() => kept?.start ?? new Date(Date.now() + 2 * HOUR_MS));
+  const [audience, setAudience] = useState<PostAudience>(kept?.audience ?? 'public');
+  const [category, setCategory] = useState(kept?.category ?? 'sosyal');
+  const [photo, setPhoto] = useState<Uint8Array | null>(kept?.photo ?? null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -510,7 +523,18 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
                     className="kit-ink"
                     data-testid="event-wallet"
                     onClick={() => {
-                      // The wallet is a route under this pushed page: leave the form to show it.
+                      // The wallet is a route under this pushed page: leave the form to show
+                      // it, its draft kept for the way back.
+                      keep?.({
+                        title,
+                        description,
+                        city,
+                        capacity,
+                        start,
+                        audience,
+                        category,
+                        photo,
+                      });
                       close();
                       void navigate('/cuzdan');
                     }}

@@ -3,6 +3,7 @@ import type { Container } from '@/core/di/container';
 import { invalidateFuture, peekFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
+import { useEntryDraft } from '@/core/ui/pageDrafts';
 import { NeonTab } from '@/core/ui/kitRows';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
@@ -22,6 +23,7 @@ import {
   komboBox,
 } from '@/features/kombo';
 import { CreateEventScreen } from './createEventScreen';
+import type { EventDraft } from './createEvent';
 import {
   eventArt,
   eventSeats,
@@ -503,12 +505,22 @@ export function EventsScreen() {
     }, 350);
   };
 
-  const create = async () => {
-    const created = await pushPage<boolean>(context, (pop) => <CreateEventScreen close={pop} />, {
-      testId: 'create-event-page',
-    });
+  // The form left for the wallet comes back over the list, as it was, on the way back.
+  const { saved: leftDraft, keep: keepDraft } = useEntryDraft<EventDraft | null>('events.create');
+  const create = async (kept?: EventDraft) => {
+    const created = await pushPage<boolean>(
+      context,
+      (pop) => <CreateEventScreen close={pop} kept={kept} keep={keepDraft} />,
+      { testId: 'create-event-page' },
+    );
     if (created === true) reloadAll();
   };
+  useEffect(() => {
+    if (!leftDraft) return;
+    keepDraft(null);
+    void create(leftDraft);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list is back
+  }, []);
   const onCreate = busy ? null : () => void create();
   const open = (e: SocialEvent) => {
     const run = eventRunner(
