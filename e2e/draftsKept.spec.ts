@@ -82,3 +82,45 @@ for (const back of BACKS)
     await expect(page.getByTestId('add-photo-count')).toHaveText('1/3 fotoğraf');
     await drawn(page.getByTestId('add-form').locator('img').first());
   });
+
+const OTHER_FORMS = [
+  {
+    form: 'crew',
+    path: '/kombo/ekip',
+    start: null,
+    texts: { 'crew-name': 'Sahil Dostları', 'crew-about': 'Her pazar kıyıyı temizliyoruz.' },
+    link: 'kombo-notifications',
+    over: 'notifications-screen',
+  },
+  {
+    form: 'profile edit',
+    path: '/profil-duzenle',
+    start: null,
+    texts: { 'edit-name-field': 'Demo Yeni Ad', 'edit-bio-field': 'Kıyıda yürümeyi severim.' },
+    link: 'edit-link-interests',
+    over: 'field-back',
+  },
+  {
+    form: 'create-event',
+    path: '/etkinlikler',
+    start: 'events-create',
+    texts: { 'event-title': 'Sahil Yürüyüşü', 'event-description': 'Gün batımında Moda.' },
+    link: 'event-wallet',
+    over: 'wallet-screen',
+  },
+] as const;
+
+for (const f of OTHER_FORMS)
+  test(`the ${f.form} form keeps what she wrote across the page it opens and the browser's back`, async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto(f.path);
+    if (f.start) await page.getByTestId(f.start).click();
+    for (const [key, text] of Object.entries(f.texts)) await page.getByTestId(key).fill(text);
+    await page.getByTestId(f.link).click();
+    await expect(page.getByTestId(f.over)).toBeVisible();
+    await page.goBack();
+    for (const [key, text] of Object.entries(f.texts))
+      await expect(page.getByTestId(key)).toHaveValue(text);
+  });

@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { peekFuture } from '@/core/di/future';
 import { useContainer } from '@/core/di/react';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
@@ -68,21 +67,21 @@ function photoSourceSheet(context: Parameters<typeof showOptionsSheet>[0]) {
 }
 
 /**
- * The form in which a member plans a meet-up; closes with true once the event exists. `kept` is
- * the draft it left for the wallet, which `keep` stores as it goes there.
+ * The form in which a member plans a meet-up; closes with true once the event exists, and with
+ * "wallet" for the wallet, which opens once the form has gone. `kept` is the draft it left for
+ * the wallet, which `keep` stores as it goes there.
  */
 export function CreateEventScreen({
   close,
   kept,
   keep,
 }: {
-  close: (created?: boolean) => void;
+  close: (result?: boolean | 'wallet') => void;
   kept?: EventDraft;
   keep?: (draft: EventDraft) => void;
 }) {
   const container = useContainer();
   const context = usePageContext();
-  const navigate = useNavigate();
   const [title, setTitle] = useState(kept?.title ?? '');
   const [description, setDescription] = useState(kept?.description ?? '');
   const heldTitle = useHeldText(TITLE_MAX, setTitle);
@@ -523,7 +522,7 @@ export function CreateEventScreen({
                     className="kit-ink"
                     data-testid="event-wallet"
                     onClick={() => {
-                      // The wallet is a route under this pushed page: leave the form to show
+                      // The wallet is a route under this pushed page: the form leaves to show
                       // it, its draft kept for the way back.
                       keep?.({
                         title,
@@ -535,8 +534,7 @@ export function CreateEventScreen({
                         category,
                         photo,
                       });
-                      close();
-                      void navigate('/cuzdan');
+                      close('wallet');
                     }}
                     style={{
                       ...komboTeamText(f(24), { color: CYAN, weight: 800 }),

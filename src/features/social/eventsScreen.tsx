@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { invalidateFuture, peekFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
@@ -459,6 +460,7 @@ function EmptyCard({
 export function EventsScreen() {
   const container = useContainer();
   const context = usePageContext();
+  const navigate = useNavigate();
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
   const [category, setCategory] = useState<string | null>(null);
@@ -508,15 +510,19 @@ export function EventsScreen() {
   // The form left for the wallet comes back over the list, as it was, on the way back.
   const { saved: leftDraft, keep: keepDraft } = useEntryDraft<EventDraft | null>('events.create');
   const create = async (kept?: EventDraft) => {
-    const created = await pushPage<boolean>(
+    const result = await pushPage<boolean | 'wallet'>(
       context,
       (pop) => <CreateEventScreen close={pop} kept={kept} keep={keepDraft} />,
       { testId: 'create-event-page' },
     );
-    if (created === true) reloadAll();
+    if (result === true) reloadAll();
+    // Once the form's own history entry is gone, so that the wallet is not taken back with it.
+    if (result === 'wallet' && shown.current) void navigate('/cuzdan');
   };
+  const reopened = useRef(false);
   useEffect(() => {
-    if (!leftDraft) return;
+    if (!leftDraft || reopened.current) return;
+    reopened.current = true;
     keepDraft(null);
     void create(leftDraft);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list is back
