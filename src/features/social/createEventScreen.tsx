@@ -131,18 +131,20 @@ export function CreateEventScreen({
     }
   };
 
+  const current = (): EventDraft => ({
+    title,
+    description,
+    city,
+    capacity,
+    start,
+    audience,
+    category,
+    photo,
+  });
+
   const submit = async () => {
     if (busyRef.current) return;
-    const draft: EventDraft = {
-      title,
-      description,
-      city,
-      capacity,
-      start,
-      audience,
-      category,
-      photo,
-    };
+    const draft = current();
     const checked = checkDraft(draft, new Date());
     setFields(checked && 'fields' in checked ? checked.fields : {});
     if (checked) {
@@ -524,16 +526,7 @@ export function CreateEventScreen({
                     onClick={() => {
                       // The wallet is a route under this pushed page: the form leaves to show
                       // it, its draft kept for the way back.
-                      keep?.({
-                        title,
-                        description,
-                        city,
-                        capacity,
-                        start,
-                        audience,
-                        category,
-                        photo,
-                      });
+                      keep?.(current());
                       close('wallet');
                     }}
                     style={{
