@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/errors';
-import { CONTACT_TEXT, ContactForm, type ContactDeps } from './contactForm';
+import { CONTACT_TEXT, ContactForm, type ContactDeps, type ContactState } from './contactForm';
 
-function setup(over: Partial<ContactDeps> = {}) {
+function setup(over: Partial<ContactDeps> = {}, kept?: ContactState) {
   const keys: string[] = [];
   const sent: unknown[][] = [];
   const left: boolean[] = [];
@@ -29,7 +29,7 @@ function setup(over: Partial<ContactDeps> = {}) {
     shown: () => true,
     ...over,
   };
-  const form = new ContactForm(deps);
+  const form = new ContactForm(deps, kept);
   return { form, keys, sent, left, fail: (e: Error) => (failNext = e) };
 }
 
@@ -182,5 +182,38 @@ describe('photos', () => {
     await t.form.addPhoto();
     expect(t.form.state.photos).toHaveLength(0);
     expect(t.form.state.formError).toBe(sentence);
+  });
+});
+
+describe('a form built again from its kept draft', () => {
+  it('goes on as it was left: a send under way is not, an upload that had not answered runs again once', async () => {
+    const first = setup({ upload: () => new Promise<string>(() => undefined) });
+    await ready(first);
+    void first.form.addPhoto();
+    await vi.waitFor(() => expect(first.form.state.photos).toHaveLength(1));
+    const kept = { ...first.form.state, sending: true };
+
+    const uploads: Uint8Array[] = [];
+    const { form } = setup(
+      {
+        upload: (bytes) => {
+          uploads.push(bytes);
+          return Promise.resolve('m9');
+        },
+      },
+      kept,
+    );
+    form.resumeUploads();
+    form.resumeUploads();
+    await vi.waitFor(() => expect(form.state.photos[0]?.mediaId).toBe('m9'));
+    expect(uploads).toHaveLength(1);
+    expect(form.state).toMatchObject({
+      topic: 'bug',
+      message: 'Harita bazen açılmıyor.',
+      sending: false,
+    });
+    // A photo added now has an identity of its own.
+    await form.addPhoto();
+    expect(new Set(form.state.photos.map((p) => p.id)).size).toBe(2);
   });
 });
