@@ -121,6 +121,8 @@ for (const f of OTHER_FORMS)
     await page.getByTestId(f.link).click();
     await expect(page.getByTestId(f.over)).toBeVisible();
     await page.goBack();
-    for (const [key, text] of Object.entries(f.texts))
+    for (const [key, text] of Object.entries(f.texts)) {
+      await expect(page.getByTestId(key)).toHaveCount(1);
       await expect(page.getByTestId(key)).toHaveValue(text);
+    }
   });

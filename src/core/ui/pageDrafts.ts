@@ -22,6 +22,14 @@ export class PageDrafts {
   /** Stops following the session. */
   stop: () => void = () => undefined;
 
+  /** Reads the state and lets go of it: one reader only gets it. */
+  take(entry: string, name: string): unknown {
+    const forms = this.entries.get(entry);
+    const value = forms?.get(name);
+    forms?.delete(name);
+    return value;
+  }
+
   has(entry: string, name: string): boolean {
     return this.entries.get(entry)?.has(name) ?? false;
   }
@@ -73,11 +81,13 @@ function useEntry(): { drafts: PageDrafts; entry: string | null } {
 
 /**
  * A form's state kept for the page's history entry under `name` (unique within the page): what
- * was kept there when the page is built again, if anything; `keep` stores a new state.
+ * was kept there when the page is built again, if anything; `keep` stores a new state, `take`
+ * reads the kept one and lets go of it.
  */
 export function useEntryDraft<T>(name: string): {
   readonly saved: T | undefined;
   readonly keep: (value: T) => void;
+  readonly take: () => T | undefined;
 } {
   const { drafts, entry } = useEntry();
   const [saved] = useState(() =>
@@ -89,7 +99,11 @@ export function useEntryDraft<T>(name: string): {
     },
     [drafts, entry, name],
   );
-  return { saved, keep };
+  const take = useCallback(
+    () => (entry === null ? undefined : (drafts.take(entry, name) as T | undefined)),
+    [drafts, entry, name],
+  );
+  return { saved, keep, take };
 }
 
 /** `useState` whose value is kept for the page's history entry under `name` (see `PageDrafts`). */

@@ -508,7 +508,7 @@ export function EventsScreen() {
   };
 
   // The form left for the wallet comes back over the list, as it was, on the way back.
-  const { saved: leftDraft, keep: keepDraft } = useEntryDraft<EventDraft | null>('events.create');
+  const { keep: keepDraft, take: takeDraft } = useEntryDraft<EventDraft>('events.create');
   const create = async (kept?: EventDraft) => {
     const result = await pushPage<boolean | 'wallet'>(
       context,
@@ -519,12 +519,9 @@ export function EventsScreen() {
     // Once the form's own history entry is gone, so that the wallet is not taken back with it.
     if (result === 'wallet' && shown.current) void navigate('/cuzdan');
   };
-  const reopened = useRef(false);
   useEffect(() => {
-    if (!leftDraft || reopened.current) return;
-    reopened.current = true;
-    keepDraft(null);
-    void create(leftDraft);
+    const left = takeDraft();
+    if (left) void create(left);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list is back
   }, []);
   const onCreate = busy ? null : () => void create();
