@@ -422,49 +422,43 @@ export function ContactScreen() {
   const draft = useEntryDraft<ContactState>('contact');
   const form = useMemo(
     () =>
-      new ContactForm(
-        {
-          askTopic: (current) =>
-            showBottomSheet<SupportTopic>(
-              overlay,
-              () => (
-                <TopicSheet
-                  s={SupportScale.of(window.innerWidth)}
-                  width={window.innerWidth}
-                  current={current}
-                />
-              ),
-              { scrollControlled: true, barrier: 'rgba(0,0,0,0.54)' },
+      new ContactForm({
+        kept: draft.saved,
+        askTopic: (current) =>
+          showBottomSheet<SupportTopic>(
+            overlay,
+            () => (
+              <TopicSheet
+                s={SupportScale.of(window.innerWidth)}
+                width={window.innerWidth}
+                current={current}
+              />
             ),
-          pickPhoto: () => pickPhoto(photoSourceSheet(overlay), container.read, 1600, shown),
-          upload: (bytes) => container.read(vibeRepositoryProvider).uploadImage(bytes, 'support'),
-          submit: (topic, message, mediaIds, key) =>
-            container.read(supportRepositoryProvider).submit(topic, message, mediaIds, key),
-          newKey: newUuid,
-          ticketsChanged: () => void invalidateFuture(container, mySupportTicketsProvider),
-          showSent: () =>
-            showModal<boolean>(
-              overlay,
-              () => <SentDialog s={SupportScale.of(window.innerWidth)} />,
-              {
-                kind: 'dialog',
-                barrier: 'rgba(1,10,16,0.8)',
-                dismissible: true,
-                layer: { alignItems: 'center', justifyContent: 'center' },
-              },
-            ),
-          leave: (toTickets) => {
-            if (toTickets) void navigate(TICKETS, { replace: true });
-            else if (route.canPop()) route.pop();
-          },
-          dropFocus: () => {
-            const el = document.activeElement;
-            if (el instanceof HTMLElement) el.blur();
-          },
-          shown,
+            { scrollControlled: true, barrier: 'rgba(0,0,0,0.54)' },
+          ),
+        pickPhoto: () => pickPhoto(photoSourceSheet(overlay), container.read, 1600, shown),
+        upload: (bytes) => container.read(vibeRepositoryProvider).uploadImage(bytes, 'support'),
+        submit: (topic, message, mediaIds, key) =>
+          container.read(supportRepositoryProvider).submit(topic, message, mediaIds, key),
+        newKey: newUuid,
+        ticketsChanged: () => void invalidateFuture(container, mySupportTicketsProvider),
+        showSent: () =>
+          showModal<boolean>(overlay, () => <SentDialog s={SupportScale.of(window.innerWidth)} />, {
+            kind: 'dialog',
+            barrier: 'rgba(1,10,16,0.8)',
+            dismissible: true,
+            layer: { alignItems: 'center', justifyContent: 'center' },
+          }),
+        leave: (toTickets) => {
+          if (toTickets) void navigate(TICKETS, { replace: true });
+          else if (route.canPop()) route.pop();
         },
-        draft.saved,
-      ),
+        dropFocus: () => {
+          const el = document.activeElement;
+          if (el instanceof HTMLElement) el.blur();
+        },
+        shown,
+      }),
     // One form for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/errors';
-import { CONTACT_TEXT, ContactForm, type ContactDeps, type ContactState } from './contactForm';
+import { CONTACT_TEXT, ContactForm, type ContactDeps } from './contactForm';
 
-function setup(over: Partial<ContactDeps> = {}, kept?: ContactState) {
+function setup(over: Partial<ContactDeps> = {}) {
   const keys: string[] = [];
   const sent: unknown[][] = [];
   const left: boolean[] = [];
@@ -29,7 +29,7 @@ function setup(over: Partial<ContactDeps> = {}, kept?: ContactState) {
     shown: () => true,
     ...over,
   };
-  const form = new ContactForm(deps, kept);
+  const form = new ContactForm(deps);
   return { form, keys, sent, left, fail: (e: Error) => (failNext = e) };
 }
 
@@ -194,15 +194,13 @@ describe('a form built again from its kept draft', () => {
     const kept = { ...first.form.state, sending: true };
 
     const uploads: Uint8Array[] = [];
-    const { form } = setup(
-      {
-        upload: (bytes) => {
-          uploads.push(bytes);
-          return Promise.resolve('m9');
-        },
+    const { form } = setup({
+      upload: (bytes) => {
+        uploads.push(bytes);
+        return Promise.resolve('m9');
       },
       kept,
-    );
+    });
     form.resumeUploads();
     form.resumeUploads();
     await vi.waitFor(() => expect(form.state.photos[0]?.mediaId).toBe('m9'));

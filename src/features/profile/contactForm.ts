@@ -57,6 +57,8 @@ export interface ContactDeps {
   readonly leave: (toTickets: boolean) => void;
   readonly dropFocus: () => void;
   readonly shown: () => boolean;
+  /** What the form held when its page last went (a send under way then is not). */
+  readonly kept?: ContactState;
 }
 
 const EMPTY: ContactState = {
@@ -82,12 +84,8 @@ export class ContactForm extends Notifier<ContactState> {
   private nextPhoto = 1;
   private resumed = false;
 
-  /** `kept`: what the form held when its page last went (a send under way then is not). */
-  constructor(
-    private readonly deps: ContactDeps,
-    kept?: ContactState,
-  ) {
-    super(kept ? { ...kept, sending: false } : EMPTY);
+  constructor(private readonly deps: ContactDeps) {
+    super(deps.kept ? { ...deps.kept, sending: false } : EMPTY);
     for (const p of this.state.photos) this.nextPhoto = Math.max(this.nextPhoto, p.id + 1);
   }
 
