@@ -230,10 +230,12 @@ export const dropSeat = (d: SeatsData) => d.seats.find((s) => botPlayed(s) && !s
 /** Seats a member left during the match, open for a substitute. */
 export const openSeat = (d: SeatsData) => d.seats.find((s) => s.left === true && !s.removed);
 
-/** A newcomer sits down: in the lobby at a seat of their own, later in a bot's seat. */
+/**
+ * A newcomer sits down: in the lobby at a seat of their own (also one who asked to drop into the
+ * match, which has not begun yet), later in a bot's seat.
+ */
 export function seatMember(d: SeatsData, userId: string, name: string, drop: boolean): void {
   if (d.phase === 'lobby') {
-    if (drop) throw wrongPhase();
     if (d.seats.length >= d.size) throw new HttpError(409, 'game_full');
     d.seats.push(newSeat(userId, name, false));
     return;

@@ -74,9 +74,11 @@ describe('the mansion room before its first day', () => {
 
   it('seats members by code up to the size, and frees a lobby seat on leave', async () => {
     const { room } = await create('tolga', { size: 4, chapter: 0 });
-    expect((await join('aylin', room.code.toLowerCase(), true)).code).toBe('game_wrong_phase');
     expect((await join('aylin', 'ZZZZZZ')).code).toBe('game_not_found');
-    for (const name of ['aylin', 'kaan', 'burak'])
+    // Asking to drop into a match still in its lobby seats her in the lobby.
+    const dropped = await join('aylin', room.code.toLowerCase(), true);
+    expect([dropped.status, dropped.room.phase]).toEqual([200, 'lobby']);
+    for (const name of ['kaan', 'burak'])
       expect((await join(name, room.code)).status).toBe(200);
     expect((await join('selin', room.code)).code).toBe('game_full');
     expect((await call('burak', 'POST', `/v1/games/${room.id}/leave`, {})).status).toBe(204);

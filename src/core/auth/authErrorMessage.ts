@@ -34,6 +34,11 @@ const CODE_MESSAGES: ErrorSentences = {
   account_suspended: 'Hesabın şu anda askıya alınmış.',
   email_not_verified:
     'E-posta adresini henüz doğrulamadın. E-postandaki doğrulama bağlantısına bas, sonra yeniden giriş yap. Bağlantı gelmediyse birkaç dakika sonra yeniden giriş yapmayı dene; yeni bir bağlantı göndereceğiz.',
+  // Told by the device of its own sign-up, whose account is made once the mailed link is opened.
+  sign_up_pending:
+    'Hesabın henüz açılmadı. E-postana gönderdiğimiz doğrulama bağlantısına bas, sonra yeniden giriş yap. Bağlantıya bastıysan şifreni kontrol et.',
+  sign_up_lapsed:
+    'Kayıt bağlantının süresi doldu, hesabın açılmadı. Yeniden kayıt ol. Bağlantıya bastıysan şifreni kontrol et.',
   account_unavailable: 'Bu hesap kullanılamıyor.',
   rate_limited: 'Çok fazla deneme yapıldı. Biraz sonra tekrar dene.',
   mfa_unsupported: 'İki adımlı doğrulama bu sürümde henüz desteklenmiyor.',

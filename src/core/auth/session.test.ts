@@ -12,6 +12,7 @@ import { apiClientProvider } from '../api/providers';
 import { ApiClient } from '../api/apiClient';
 import { tokenStoreProvider } from './providers';
 import { DEVICE_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStore } from './tokenStore';
+import { PENDING_SIGN_UP_KEY } from './pendingSignUp';
 import { memoryLock } from '@/platform/lock';
 import { StandInGoogleSigner, type GoogleSigner } from './googleSigner';
 import { SessionStatus, sessionProvider, type SessionController } from './session';
@@ -272,6 +273,41 @@ describe('SessionController against the stand-in', () => {
     expect(session.status).toBe(SessionStatus.signedIn);
   });
 
+  it('a sign-up past the address’s hour is told to open its link, by sign-in and by the reset, until it is opened', async () => {
+    const { session, storage } = setup();
+    await settled(session);
+    const signIn = async (id: string) =>
+      (await failure(session.signIn(id, 'deniz-parola-2026'))).code;
+    // A name the device made no sign-up for is unknown as before.
+    expect(await signIn('deniz_kampus')).toBe('invalid_credentials');
+    // The address has made its hour's sign-ups: this one's account waits for its link.
+    const bag = s.state.extra.get('auth') as { signUps: { full: (key: string) => boolean } };
+    const full = vi.spyOn(bag.signUps, 'full').mockReturnValue(true);
+    await session.register({
+      email: 'Deniz.Kampus@example.com',
+      password: 'deniz-parola-2026',
+      birthDate: '2000-01-31',
+      username: 'deniz_kampus',
+      gender: 'female',
+    });
+    full.mockRestore();
+    expect(await signIn('deniz.kampus@example.com')).toBe('sign_up_pending');
+    expect(await signIn('deniz_kampus')).toBe('sign_up_pending');
+    expect((await failure(session.forgotPassword('deniz.kampus@example.com'))).code).toBe(
+      'sign_up_pending',
+    );
+    expect(await signIn('baska_biri')).toBe('invalid_credentials');
+    const now = Date.now();
+    const later = vi.spyOn(Date, 'now').mockReturnValue(now + 61 * 60_000);
+    expect(await signIn('deniz_kampus')).toBe('sign_up_lapsed');
+    later.mockRestore();
+
+    await session.verifyEmail(lastMail('Deniz.Kampus@example.com')?.secret ?? '');
+    await session.signIn('deniz_kampus', 'deniz-parola-2026');
+    expect(session.status).toBe(SessionStatus.signedIn);
+    await vi.waitFor(() => expect(storage.values.has(PENDING_SIGN_UP_KEY)).toBe(false));
+  });
+
   it('registration changes nothing here and mails a verification link', async () => {
     const { session, storage } = setup();
     await settled(session);
@@ -283,7 +319,8 @@ describe('SessionController against the stand-in', () => {
       gender: 'unspecified',
     });
     expect(session.status).toBe(SessionStatus.signedOut);
-    expect([...storage.values.keys()]).toEqual([]);
+    // No session: only the note of the sign-up waiting for its link.
+    expect([...storage.values.keys()]).toEqual([PENDING_SIGN_UP_KEY]);
     expect(lastMail('nehir@example.com')?.kind).toBe('verify_email');
     const again = (username: string) =>
       failure(

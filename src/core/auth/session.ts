@@ -3,7 +3,8 @@ import { Notifier } from '../di/notifier';
 import { apiClientProvider } from '../api/providers';
 import type { ApiClient, Json } from '../api/apiClient';
 import { ApiException } from '../api/errors';
-import { tokenStoreProvider } from './providers';
+import { pendingSignUpsProvider, tokenStoreProvider } from './providers';
+import type { PendingSignUpState } from './pendingSignUp';
 import { TokenPair, accessLifetime, frozenUntilOf } from './tokenPair';
 import type { TokenStore } from './tokenStore';
 import type { GoogleSigner } from './googleSigner';
@@ -172,7 +173,17 @@ export class SessionController extends Notifier<SessionStatus> {
       device_name: DEVICE_NAME,
     };
     if (device) body.device_token = device;
-    const reply = objectReply(await this.post('/v1/auth/login', body), 'login');
+    let answer: Json | null;
+    try {
+      answer = await this.post('/v1/auth/login', body);
+    } catch (e) {
+      // Unknown to the server may mean not made yet: a sign-up of this device waits for its link.
+      if (e instanceof ApiException && e.code === 'invalid_credentials')
+        throw (await this.pendingRefusal(id)) ?? e;
+      throw e;
+    }
+    const reply = objectReply(answer, 'login');
+    void this.read(pendingSignUpsProvider).forget();
     const pair = TokenPair.fromJson(reply);
     // The server knows this device as one of the member's from now on: a stranger's wrong tries
     // on her account then ask no code of her here.
@@ -195,6 +206,16 @@ export class SessionController extends Notifier<SessionStatus> {
       username: r.username,
       gender: r.gender,
     });
+    await this.read(pendingSignUpsProvider).note(r.email, r.username);
+  }
+
+  /** The refusal that says a sign-up of this device is still to be opened by its link, if any. */
+  private async pendingRefusal(identifier: string): Promise<ApiException | null> {
+    const state: PendingSignUpState | null = await this.read(pendingSignUpsProvider)
+      .stateOf(identifier)
+      .catch(() => null);
+    if (state === null) return null;
+    return new ApiException(409, state === 'waiting' ? 'sign_up_pending' : 'sign_up_lapsed');
   }
 
   /**
@@ -261,9 +282,16 @@ export class SessionController extends Notifier<SessionStatus> {
     this.set(SessionStatus.signedOut);
   }
 
-  /** Asks the server to mail a password-reset link (the address is trimmed); returns the reply. */
-  forgotPassword(email: string): Promise<Json | null> {
-    return this.post('/v1/auth/password/forgot', { email: email.trim() });
+  /**
+   * Asks the server to mail a password-reset link (the address is trimmed); returns the reply.
+   * For the address of a sign-up of this device still waiting for its link, the server has no
+   * account to mail: that fails with the refusal that says so.
+   */
+  async forgotPassword(email: string): Promise<Json | null> {
+    const reply = await this.post('/v1/auth/password/forgot', { email: email.trim() });
+    const pending = await this.pendingRefusal(email);
+    if (pending) throw pending;
+    return reply;
   }
 
   /** Sets a new password with the token of a reset link; returns the reply. */
@@ -283,16 +311,24 @@ export class SessionController extends Notifier<SessionStatus> {
   async signOut(): Promise<void> {
     this.ending = true;
     try {
-      await this.api.send('POST', '/v1/auth/logout');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      // A token due or about to lapse is renewed first, so that the server hears the sign-out.
+      if (this.tokens.accessDue || this.tokens.accessLapsing)
+        await this.api.refresh().catch(() => undefined);
+      // The call and the forgetting hold the renewal: another tab that hears of the end meanwhile
+      // (its live socket closed) renews only once storage has forgotten the session, and so asks
+      // the server nothing for it.
+      await this.tokens.renewing(async () => {
+        try {
+          await this.api.send('POST', '/v1/auth/logout', { refreshOnUnauthorized: false });
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+        } finally {
+          await this.tokens.clear();
+        }
+      });
     } finally {
-      try {
-        await this.tokens.clear();
-      } finally {
-        this.ending = false;
-        this.set(SessionStatus.signedOut);
-      }
+      this.ending = false;
+      this.set(SessionStatus.signedOut);
     }
   }
 

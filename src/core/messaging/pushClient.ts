@@ -19,6 +19,8 @@ export interface PushClient {
   launchData(): Promise<PushData | null>;
   /** Tells the messaging service that the app server accepted this token. */
   accepted(token: string): void;
+  /** The session ended: what the accepted token started stops (also before `start` is done). */
+  dropped(): void;
 }
 
 /** The push client over the platform's messaging service. */
@@ -77,6 +79,11 @@ export class FirebasePushClient implements PushClient {
 
   accepted(token: string): void {
     if (this.ready) this.messaging.tokenAccepted(token);
+  }
+
+  dropped(): void {
+    // Also while the service starts: a stream it would open for the ended session stays shut.
+    this.messaging.tokenDropped();
   }
 
   async launchData(): Promise<PushData | null> {

@@ -45,7 +45,9 @@ describe('PushRegistrar', () => {
     expect(bodies).toEqual([{ token: 'device-token-1', platform: 'android', app_version: '42' }]);
     // The messaging service hears of the accepted token: its delivery may depend on it.
     expect(messaging.accepted).toEqual(['device-token-1']);
+    // The session ended: what the acceptance started (the delivery stream) stops.
     registrar.forget();
+    expect(messaging.dropped).toBe(1);
     await registrar.register();
     expect(bodies).toHaveLength(2);
 

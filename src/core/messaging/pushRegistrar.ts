@@ -29,10 +29,14 @@ export class PushRegistrar {
     if (token) await this.send(token, session);
   }
 
-  /** Forgets the last accepted token, so that the next `register()` sends it again. */
+  /**
+   * The session ended: forgets the last accepted token, so that the next `register()` sends it
+   * again, and stops what its acceptance started (the delivery stream and its tickets).
+   */
   forget(): void {
     this.lastAccepted = null;
     this.forgotten++;
+    this.read(pushClientProvider).dropped();
   }
 
   dispose(): void {

@@ -16,7 +16,12 @@ afterEach(() => vi.useRealTimers());
 type TicketReply = () => Promise<Json | null>;
 
 function setup(
-  options: { random?: number; ticket?: TicketReply; signingOut?: () => boolean } = {},
+  options: {
+    random?: number;
+    ticket?: TicketReply;
+    signingOut?: () => boolean;
+    refresh?: () => Promise<void>;
+  } = {},
 ) {
   let n = 0;
   const ticket = vi.fn<TicketReply>(
@@ -28,6 +33,7 @@ function setup(
       expect([method, path]).toEqual(['POST', '/v1/ws/ticket']);
       return ticket();
     },
+    refresh: vi.fn(options.refresh ?? (() => Promise.resolve())),
   };
   const lifecycle = new FakeLifecycle();
   const sockets = new FakeSocketOpener();
@@ -39,7 +45,7 @@ function setup(
   });
   const seen: RealtimeEvent[] = [];
   client.events.listen((e) => seen.push(e));
-  return { client, ticket, lifecycle, sockets, seen };
+  return { client, ticket, lifecycle, sockets, seen, api };
 }
 
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -111,24 +117,27 @@ describe('RealtimeClient', () => {
     expect(sockets.live).toHaveLength(1);
   });
 
-  it('asks for a ticket at once when the server says the session ended, and waits after', async () => {
+  it('renews the session the server ended before a new ticket, and asks none once it is over', async () => {
     let ended = false;
-    const { client, sockets, ticket } = setup({
-      ticket: () =>
-        ended
-          ? Promise.reject(new ApiException(401, 'unauthorized'))
-          : Promise.resolve({ ticket: 't' }),
+    const { client, sockets, ticket, api } = setup({
+      refresh: () =>
+        ended ? Promise.reject(new ApiException(401, 'unauthorized')) : Promise.resolve(),
     });
     client.start();
     await tick();
-    ended = true;
+    // Another tab renewed the session: the socket comes back at once on the renewed one.
     sockets.last?.end(SESSION_ENDED_CLOSE);
     await tick();
+    expect(api.refresh).toHaveBeenCalledTimes(1);
+    expect(ticket).toHaveBeenCalledTimes(2);
+    expect(client.isOpen).toBe(true);
+    // Another tab signed out: the renewal ends the session here, and no ticket is asked for it.
+    ended = true;
+    sockets.last?.end(SESSION_ENDED_CLOSE);
+    await tick(120_000);
+    expect(api.refresh).toHaveBeenCalledTimes(2);
     expect(ticket).toHaveBeenCalledTimes(2);
     expect(client.isOpen).toBe(false);
-    // A refused ticket is retried as any failure is, not at once again.
-    await tick(1_999);
-    expect(ticket).toHaveBeenCalledTimes(2);
     client.stop();
   });
 

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/errors';
 import { socketOrigin } from '../api/origin';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { RealtimeSocket, SocketFrame, SocketOpener } from '@/platform/socket';
@@ -52,8 +53,8 @@ export function parseFrame(frame: SocketFrame): RealtimeEvent | null {
  * every server event on `events`. It closes the socket in the background and reopens it at once
  * on return; after a failure it retries after 2, 4, 8, 16 and then 30 s, each plus up to half.
  * A socket the server closed for a newer one of the same member is not reopened until the page
- * returns to the foreground; one closed because its session ended is reopened at once, so that the
- * refused ticket tells the app the member is signed out.
+ * returns to the foreground; one closed because its session ended is reopened at once once the
+ * session is renewed, and not at all when the renewal finds it ended.
  * No error ever reaches the listeners: the only sign of a reconnection is the next "connected".
  */
 export class RealtimeClient {
@@ -73,7 +74,7 @@ export class RealtimeClient {
   private attempt = 0;
 
   constructor(
-    private readonly api: Pick<ApiClient, 'send' | 'origin'>,
+    private readonly api: Pick<ApiClient, 'send' | 'origin' | 'refresh'>,
     options: RealtimeClientOptions,
   ) {
     this.events = options.events ?? new Broadcast<RealtimeEvent>();
@@ -190,15 +191,26 @@ export class RealtimeClient {
     // A newer socket of this member took the place (another tab or device in front): reopening
     // now would push that one out in turn. This one comes back when its page is next in front.
     if (code === SUPERSEDED_CLOSE) return;
-    // The session ended (signed out in another tab, or from another device): the next ticket is
-    // asked for at once, and its refusal goes through the session's own renewal, which signs the
-    // member out here, or takes up the session another tab has begun since.
-    // Signing out here, the client is stopped as the sign-out ends: a ticket asked meanwhile would
-    // only be refused.
+    // The session ended (signed out in another tab, or from another device): the session is
+    // renewed first, which signs the member out here (another tab's sign-out shows in storage,
+    // without asking the server) or takes up the session another tab renewed meanwhile; only a
+    // session that goes on asks for the next ticket. Signing out here, the client is stopped as
+    // the sign-out ends: a ticket asked meanwhile would only be refused.
     if (code === SESSION_ENDED_CLOSE) {
-      if (!this.signingOut()) void this.connect();
+      if (!this.signingOut()) void this.renewThenConnect();
     } else this.scheduleRetry();
   };
+
+  private async renewThenConnect(): Promise<void> {
+    try {
+      await this.api.refresh();
+    } catch (e) {
+      // Ended: the root stops the client. Unreachable: tried again as any failure is.
+      if (!(e instanceof ApiException) || e.isTransient) this.scheduleRetry();
+      return;
+    }
+    void this.connect();
+  }
 
   private scheduleRetry(): void {
     if (!this.isWanted()) return;

@@ -69,9 +69,11 @@ export function NeonBackground({ children }: { children: ReactNode }) {
 
 /**
  * Whether the page can go back within the app, and the step back. The first page of a visit
- * has nowhere to go, so its back buttons do nothing.
+ * has nowhere to go back to: `pop` then goes to `fallback` in its place (where the page's own
+ * back button leads, so that a page that saves and goes back does not stay silent), or does
+ * nothing without one.
  */
-export function usePop(): { canPop: boolean; pop: () => void } {
+export function usePop(fallback?: string): { canPop: boolean; pop: () => void } {
   const navigate = useNavigate();
   const location = useLocation();
   const state: unknown = typeof window !== 'undefined' ? window.history.state : null;
@@ -82,6 +84,7 @@ export function usePop(): { canPop: boolean; pop: () => void } {
     canPop,
     pop: () => {
       if (canPop) void navigate(-1);
+      else if (fallback !== undefined) void navigate(fallback, { replace: true });
     },
   };
 }

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useContainer, useFuture } from '@/core/di';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
 import { Icon } from '@/core/ui/icons';
+import { useEntryState } from '@/core/ui/pageDrafts';
 import { NeonTab } from '@/core/ui/kitRows';
 import { useOverlayContext } from '@/core/ui/overlay';
 import { Season, SeasonColor } from '@/core/ui/season';
@@ -247,11 +248,12 @@ export function CrewBuildScreen() {
   const shown = useShown();
   const pending = useBusy();
   const open = useFuture(openCrewsProvider, undefined);
-  const [name, setName] = useState('');
-  const [about, setAbout] = useState('');
-  const [byRequest, setByRequest] = useState(true);
+  // What she wrote outlives the page while another (the notifications) is over it.
+  const [name, setName] = useEntryState('crewBuild.name', '');
+  const [about, setAbout] = useEntryState('crewBuild.about', '');
+  const [byRequest, setByRequest] = useEntryState('crewBuild.byRequest', true);
   // Read once the place is known, so a switch made during the lookup still counts.
-  const mode = useRef(true);
+  const mode = useRef(byRequest);
   const [busy, setBusy] = useState(false);
   const founding = useRef(false);
   const [error, setError] = useState<string | null>(null);

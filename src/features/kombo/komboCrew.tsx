@@ -190,7 +190,8 @@ export function CrewScreen({ crewId, race }: { crewId: string; race: boolean }) 
   const container = useContainer();
   const overlay = useOverlayContext();
   const navigate = useNavigate();
-  const { pop } = usePop();
+  // Opened by its address, a page that goes back goes where its own back button leads.
+  const { pop } = usePop('/kombo');
   const shown = useShown();
   const busy = useBusy();
   const detail = useFuture(crewProvider, crewId);

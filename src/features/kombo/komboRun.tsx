@@ -69,7 +69,8 @@ function toast(shown: () => boolean, text: string) {
 export function MissionRunScreen({ crewId }: { crewId: string }) {
   const container = useContainer();
   const overlay = useOverlayContext();
-  const { pop } = usePop();
+  // Opened by its address, a page that goes back goes where its own back button leads.
+  const { pop } = usePop('/kombo');
   const shown = useShown();
   const navigate = useNavigate();
   const run = useFuture(crewRunProvider, crewId);

@@ -11,6 +11,7 @@ import { compassFieldInfo } from './compassFieldInfo';
 import {
   FieldGlowEdge,
   FieldPage,
+  FIELD_PAGE_BACK,
   FieldScale,
   FieldSpinner,
   fieldCard,
@@ -30,7 +31,7 @@ export function matchingCities(cities: readonly string[], query: string): string
 export function CityEditScreen() {
   const container = useContainer();
   const me = useFuture(meProvider, undefined).data;
-  const { pop } = usePop();
+  const { pop } = usePop(FIELD_PAGE_BACK);
   const stillShown = useStillShown();
   const [pageRef, width] = usePageWidth();
   const s = FieldScale.of(width, 901);

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import './support.css';
 import { useNavigate } from 'react-router';
 import { newUuid } from '@/core/data/ids';
@@ -11,12 +11,14 @@ import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { showModal, useModalClose, useOverlayContext } from '@/core/ui/overlay';
 import { usePageRoute } from '@/core/ui/pageLayer';
+import { useEntryDraft } from '@/core/ui/pageDrafts';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
 import { SeasonColor } from '@/core/ui/season';
 import { showBottomSheet } from '@/core/ui/sheet';
 import { useStillShown } from '@/core/ui/stillShown';
 import {
   ContactForm,
+  type ContactState,
   MAX_MESSAGE,
   MAX_PHOTOS,
   MIN_MESSAGE,
@@ -416,9 +418,12 @@ export function ContactScreen() {
   const shown = useStillShown();
   const width = useScreenWidth();
   const s = SupportScale.of(width);
+  // The draft outlives the page while "Taleplerim" is over it: it is there on the way back.
+  const draft = useEntryDraft<ContactState>('contact');
   const form = useMemo(
     () =>
       new ContactForm({
+        kept: draft.saved,
         askTopic: (current) =>
           showBottomSheet<SupportTopic>(
             overlay,
@@ -458,6 +463,11 @@ export function ContactScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const { keep } = draft;
+  useEffect(() => {
+    form.resumeUploads();
+    return form.subscribe(() => keep(form.state));
+  }, [form, keep]);
   const st = useNotifier(form);
   const trimmed = st.message.trim().length;
   const full = st.photos.length >= MAX_PHOTOS;

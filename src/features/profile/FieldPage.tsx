@@ -1,5 +1,4 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
 import { useMeasured } from '@/core/ui/paintBox';
@@ -105,6 +104,9 @@ export function fieldCard(scale: FieldScale, radius = 26): CSSProperties {
 /** Whether the page is still on screen when an answer arrives. */
 export { useStillShown };
 
+/** Where a field page opened by its address goes back to, by its back button or once saved. */
+export const FIELD_PAGE_BACK = '/';
+
 /** The frame every one-field page shares: header, info card, body, error line, save button. */
 export function FieldPage({
   scale,
@@ -137,8 +139,7 @@ export function FieldPage({
   divider: boolean;
   pageRef?: React.RefObject<HTMLDivElement | null>;
 }) {
-  const { canPop, pop } = usePop();
-  const navigate = useNavigate();
+  const { pop } = usePop(FIELD_PAGE_BACK);
   const s = scale;
   const dim = onSave === null && !busy;
   return (
@@ -171,7 +172,7 @@ export function FieldPage({
           className="kit-ink"
           data-testid="field-back"
           aria-label="Geri"
-          onClick={() => (canPop ? pop() : void navigate('/'))}
+          onClick={pop}
           style={{
             width: s.at(70, 44),
             height: s.at(58, 40),

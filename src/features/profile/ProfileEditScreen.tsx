@@ -12,6 +12,7 @@ import { compassFieldInfo } from './compassFieldInfo';
 import {
   FieldGlowEdge,
   FieldPage,
+  FIELD_PAGE_BACK,
   FieldScale,
   FieldSpinner,
   fieldCard,
@@ -72,7 +73,7 @@ const LIMITS: Record<ChipField, number> = { interests: 20, categories: 8 };
 export function ProfileEditScreen({ field }: { field: Exclude<CompassField, 'city'> }) {
   const container = useContainer();
   const me = useFuture(meProvider, undefined).data;
-  const { pop } = usePop();
+  const { pop } = usePop(FIELD_PAGE_BACK);
   const stillShown = useStillShown();
   const [pageRef, width] = usePageWidth();
   const page = PAGES[field];

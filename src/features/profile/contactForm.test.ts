@@ -184,3 +184,34 @@ describe('photos', () => {
     expect(t.form.state.formError).toBe(sentence);
   });
 });
+
+describe('a form built again from its kept draft', () => {
+  it('goes on as it was left: a send under way is not, an upload that had not answered runs again once', async () => {
+    const first = setup({ upload: () => new Promise<string>(() => undefined) });
+    await ready(first);
+    void first.form.addPhoto();
+    await vi.waitFor(() => expect(first.form.state.photos).toHaveLength(1));
+    const kept = { ...first.form.state, sending: true };
+
+    const uploads: Uint8Array[] = [];
+    const { form } = setup({
+      upload: (bytes) => {
+        uploads.push(bytes);
+        return Promise.resolve('m9');
+      },
+      kept,
+    });
+    form.resumeUploads();
+    form.resumeUploads();
+    await vi.waitFor(() => expect(form.state.photos[0]?.mediaId).toBe('m9'));
+    expect(uploads).toHaveLength(1);
+    expect(form.state).toMatchObject({
+      topic: 'bug',
+      message: 'Harita bazen açılmıyor.',
+      sending: false,
+    });
+    // A photo added now has an identity of its own.
+    await form.addPhoto();
+    expect(new Set(form.state.photos.map((p) => p.id)).size).toBe(2);
+  });
+});

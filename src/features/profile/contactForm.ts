@@ -57,6 +57,8 @@ export interface ContactDeps {
   readonly leave: (toTickets: boolean) => void;
   readonly dropFocus: () => void;
   readonly shown: () => boolean;
+  /** What the form held when its page last went (a send under way then is not). */
+  readonly kept?: ContactState;
 }
 
 const EMPTY: ContactState = {
@@ -80,9 +82,18 @@ const lengthError = (trimmed: string) =>
 /** The contact page's form: topic, message, up to three photos uploaded at once, and the send. */
 export class ContactForm extends Notifier<ContactState> {
   private nextPhoto = 1;
+  private resumed = false;
 
   constructor(private readonly deps: ContactDeps) {
-    super(EMPTY);
+    super(deps.kept ? { ...deps.kept, sending: false } : EMPTY);
+    for (const p of this.state.photos) this.nextPhoto = Math.max(this.nextPhoto, p.id + 1);
+  }
+
+  /** Uploads again, once, the kept photos whose upload had not answered when the page went. */
+  resumeUploads(): void {
+    if (this.resumed) return;
+    this.resumed = true;
+    for (const p of this.state.photos) if (p.mediaId === null) void this.upload(p.id, p.bytes);
   }
 
   private patch(p: Partial<ContactState>) {
@@ -113,6 +124,11 @@ export class ContactForm extends Notifier<ContactState> {
       formError: null,
       key: null,
     });
+    await this.upload(id, bytes);
+  }
+
+  private async upload(id: number, bytes: Uint8Array): Promise<void> {
+    const d = this.deps;
     try {
       const mediaId = await d.upload(bytes);
       if (!d.shown()) return;

@@ -22,7 +22,11 @@ const member = {
   preferred_categories: ['kafe'],
 };
 
-function show(page: React.ReactElement, routes: Record<string, unknown> = {}) {
+function show(
+  page: React.ReactElement,
+  routes: Record<string, unknown> = {},
+  { byAddress = false } = {},
+) {
   const api = fakeApi({
     'GET /v1/me': () => member,
     'GET /v1/interests': {
@@ -42,7 +46,9 @@ function show(page: React.ReactElement, routes: Record<string, unknown> = {}) {
       { path: '/', element: <p>önceki</p> },
       { path: '/sayfa', element: page },
     ],
-    { initialEntries: ['/', '/sayfa'], initialIndex: 1 },
+    byAddress
+      ? { initialEntries: ['/sayfa'] }
+      : { initialEntries: ['/', '/sayfa'], initialIndex: 1 },
   );
   render(
     <ContainerScope container={container}>
@@ -183,6 +189,24 @@ describe('city page', () => {
     expect(screen.getByText('Bu adla bir şehir yok.')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('profile-save'));
     await waitFor(() => expect(sent('PATCH', '/v1/me/profile')).toEqual([{ city: 'Bursa' }]));
+  });
+
+  // Opened by its address, with no page below: a save goes where the back button leads.
+  it.each([
+    ['city', () => <CityEditScreen />, () => fireEvent.click(screen.getByTestId('city-Bursa'))],
+    [
+      'bio',
+      () => <ProfileEditScreen field="bio" />,
+      () => fireEvent.change(screen.getByTestId('profile-bio'), { target: { value: 'Yeni' } }),
+    ],
+  ])('the %s page opened by its address leaves once saved', async (_, page, edit) => {
+    const { router } = show(page(), {}, { byAddress: true });
+    await screen.findByTestId('profile-save');
+    await waitFor(() => expect(screen.getByTestId('profile-save')).toBeEnabled());
+    edit();
+    fireEvent.click(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(screen.getByText('önceki')).toBeInTheDocument();
   });
 
   it('sends an empty city for a member without one', async () => {

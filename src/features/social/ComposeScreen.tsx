@@ -11,6 +11,7 @@ import { heldCount, useHeldText } from '@/core/ui/heldText';
 import { Icon } from '@/core/ui/icons';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { usePageContext, usePageRoute } from '@/core/ui/pageLayer';
+import { useEntryDraft } from '@/core/ui/pageDrafts';
 import type { NavTab } from '@/core/ui/nav/navTab';
 import { meProvider } from '@/core/records/providers';
 import { komboTeamText, KomboUnits } from '@/core/ui/komboStyle';
@@ -18,7 +19,7 @@ import { coarsePoint, sinyalProvider, storiesProvider } from '@/features/home';
 import { pushCropScreen } from '@/features/vibe_pages';
 import type { AudienceSources } from './audienceChoice';
 import { askComposePlace, askStoryPeople } from './composeDialogs';
-import { ComposeModel, placeText, type ComposeDeps } from './composeModel';
+import { ComposeModel, placeText, type ComposeDeps, type ComposeState } from './composeModel';
 import {
   AudienceChip,
   ComposeAction,
@@ -82,6 +83,8 @@ export function ComposeScreen({
   const container = useContainer();
   const context = usePageContext();
   const route = usePageRoute();
+  // The whole draft (photo, place, audience) outlives the page while another is over it.
+  const draft = useEntryDraft<ComposeState>(story ? 'compose.story' : 'compose.post');
   const model = useMemo(() => {
     const repo = container.read(socialRepositoryProvider);
     const sources: AudienceSources = {
@@ -111,14 +114,19 @@ export function ComposeScreen({
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       },
     };
-    return new ComposeModel(story, sinyal, deps);
+    return new ComposeModel(story, sinyal, deps, draft.saved);
     // One model for the page's life; the route builds a new page for other flags.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [story, sinyal]);
+  const { keep } = draft;
   useEffect(() => {
     model.start();
-    return () => model.dispose();
-  }, [model]);
+    const unwatch = model.subscribe(() => keep(model.state));
+    return () => {
+      unwatch();
+      model.dispose();
+    };
+  }, [model, keep]);
   // What was typed and not published outlives a rebuild of the app.
   useEffect(() => {
     const drafts = container.read(draftsProvider);

@@ -91,19 +91,27 @@ export class ComposeModel extends Notifier<ComposeState> {
     readonly story: boolean,
     readonly sinyal: boolean,
     private readonly deps: ComposeDeps,
+    /** What the composer held when its page last went (a publish or pick under way then is not). */
+    kept?: ComposeState,
   ) {
-    super({
-      text: '',
-      city: '',
-      spot: '',
-      audience: 'public',
-      chosen: new Map(),
-      sinyalOn: story && sinyal,
-      photo: null,
-      sending: false,
-      picking: false,
-      error: null,
-    });
+    super(
+      kept
+        ? { ...kept, sending: false, picking: false }
+        : {
+            text: '',
+            city: '',
+            spot: '',
+            audience: 'public',
+            chosen: new Map(),
+            sinyalOn: story && sinyal,
+            photo: null,
+            sending: false,
+            picking: false,
+            error: null,
+          },
+    );
+    // A kept switch is the member's own choice: the stored preference does not override it.
+    if (kept) this.switchTouched = true;
   }
 
   /** The screen is shown (again, after a remount); reads the stored switch preference in plain story mode. */

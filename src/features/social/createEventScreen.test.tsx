@@ -30,7 +30,7 @@ function open({
     override(photoPickerProvider, { value: picker }),
     override(geolocationProvider, { value: new FakeGeolocation() }),
   ]);
-  const closed: (boolean | undefined)[] = [];
+  const closed: (boolean | 'wallet' | undefined)[] = [];
   const router = createMemoryRouter([
     { path: '/', element: <CreateEventScreen close={(v) => closed.push(v)} /> },
   ]);

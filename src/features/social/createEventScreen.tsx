@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { peekFuture } from '@/core/di/future';
 import { useContainer } from '@/core/di/react';
 import { deviceLocationProvider } from '@/core/location/deviceLocation';
@@ -67,21 +66,34 @@ function photoSourceSheet(context: Parameters<typeof showOptionsSheet>[0]) {
     )) ?? null;
 }
 
-/** The form in which a member plans a meet-up; closes with true once the event exists. */
-export function CreateEventScreen({ close }: { close: (created?: boolean) => void }) {
+/**
+ * The form in which a member plans a meet-up; closes with true once the event exists, and with
+ * "wallet" for the wallet, which opens once the form has gone. `kept` is the draft it left for
+ * the wallet, which `keep` stores as it goes there.
+ */
+export function CreateEventScreen({
+  close,
+  kept,
+  keep,
+}: {
+  close: (result?: boolean | 'wallet') => void;
+  kept?: EventDraft;
+  keep?: (draft: EventDraft) => void;
+}) {
   const container = useContainer();
   const context = usePageContext();
-  const navigate = useNavigate();
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const [title, setTitle] = useState(kept?.title ?? '');
+  const [description, setDescription] = useState(kept?.description ?? '');
   const heldTitle = useHeldText(TITLE_MAX, setTitle);
   const heldDescription = useHeldText(DESCRIPTION_MAX, setDescription);
-  const [city, setCity] = useState(() => peekFuture(container, meProvider, undefined)?.city ?? '');
-  const [capacity, setCapacity] = useState('10');
-  const [start, setStart] = useState(() => new Date(Date.now() + 2 * HOUR_MS));
-  const [audience, setAudience] = useState<PostAudience>('public');
-  const [category, setCategory] = useState('sosyal');
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [city, setCity] = useState(
+    () => kept?.city ?? peekFuture(container, meProvider, undefined)?.city ?? '',
+  );
+  const [capacity, setCapacity] = useState(kept?.capacity ?? '10');
+  const [start, setStart] = useState(() => kept?.start ?? new Date(Date.now() + 2 * HOUR_MS));
+  const [audience, setAudience] = useState<PostAudience>(kept?.audience ?? 'public');
+  const [category, setCategory] = useState(kept?.category ?? 'sosyal');
+  const [photo, setPhoto] = useState<Uint8Array | null>(kept?.photo ?? null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -119,18 +131,20 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
     }
   };
 
+  const current = (): EventDraft => ({
+    title,
+    description,
+    city,
+    capacity,
+    start,
+    audience,
+    category,
+    photo,
+  });
+
   const submit = async () => {
     if (busyRef.current) return;
-    const draft: EventDraft = {
-      title,
-      description,
-      city,
-      capacity,
-      start,
-      audience,
-      category,
-      photo,
-    };
+    const draft = current();
     const checked = checkDraft(draft, new Date());
     setFields(checked && 'fields' in checked ? checked.fields : {});
     if (checked) {
@@ -510,9 +524,10 @@ export function CreateEventScreen({ close }: { close: (created?: boolean) => voi
                     className="kit-ink"
                     data-testid="event-wallet"
                     onClick={() => {
-                      // The wallet is a route under this pushed page: leave the form to show it.
-                      close();
-                      void navigate('/cuzdan');
+                      // The wallet is a route under this pushed page: the form leaves to show
+                      // it, its draft kept for the way back.
+                      keep?.(current());
+                      close('wallet');
                     }}
                     style={{
                       ...komboTeamText(f(24), { color: CYAN, weight: 800 }),

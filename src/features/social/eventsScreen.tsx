@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { invalidateFuture, peekFuture, refetchFuture } from '@/core/di/future';
 import { useContainer, useFuture } from '@/core/di/react';
 import { Icon } from '@/core/ui/icons';
+import { useEntryDraft } from '@/core/ui/pageDrafts';
 import { NeonTab } from '@/core/ui/kitRows';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { pushPage, usePageContext } from '@/core/ui/pageLayer';
@@ -22,6 +24,7 @@ import {
   komboBox,
 } from '@/features/kombo';
 import { CreateEventScreen } from './createEventScreen';
+import type { EventDraft } from './createEvent';
 import {
   eventArt,
   eventSeats,
@@ -457,6 +460,7 @@ function EmptyCard({
 export function EventsScreen() {
   const container = useContainer();
   const context = usePageContext();
+  const navigate = useNavigate();
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
   const [category, setCategory] = useState<string | null>(null);
@@ -503,12 +507,23 @@ export function EventsScreen() {
     }, 350);
   };
 
-  const create = async () => {
-    const created = await pushPage<boolean>(context, (pop) => <CreateEventScreen close={pop} />, {
-      testId: 'create-event-page',
-    });
-    if (created === true) reloadAll();
+  // The form left for the wallet comes back over the list, as it was, on the way back.
+  const { keep: keepDraft, take: takeDraft } = useEntryDraft<EventDraft>('events.create');
+  const create = async (kept?: EventDraft) => {
+    const result = await pushPage<boolean | 'wallet'>(
+      context,
+      (pop) => <CreateEventScreen close={pop} kept={kept} keep={keepDraft} />,
+      { testId: 'create-event-page' },
+    );
+    if (result === true) reloadAll();
+    // Once the form's own history entry is gone, so that the wallet is not taken back with it.
+    if (result === 'wallet' && shown.current) void navigate('/cuzdan');
   };
+  useEffect(() => {
+    const left = takeDraft();
+    if (left) void create(left);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list is back
+  }, []);
   const onCreate = busy ? null : () => void create();
   const open = (e: SocialEvent) => {
     const run = eventRunner(

@@ -5,6 +5,7 @@ import { useContainer, useFuture } from '@/core/di/react';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
 import { pickPhoto } from '@/core/media/photoSource';
 import { heldCount, heldText } from '@/core/ui/heldText';
+import { useEntryState } from '@/core/ui/pageDrafts';
 import { AvatarImage, LitPaint, ShrinkToFit } from '@/core/ui/actions';
 import { Icon } from '@/core/ui/icons';
 import { NeonBackButton, usePop } from '@/core/ui/kitRows';
@@ -175,11 +176,12 @@ function EditForm({ me, s, column }: { me: Me; s: number; column: number }) {
   const navigate = useNavigate();
   const { canPop, pop } = usePop();
   const shown = useShown();
-  const [displayName, setDisplayName] = useState(me.displayName);
-  const [username, setUsername] = useState(me.username ?? '');
-  const [bio, setBio] = useState(me.bio);
-  const [music, setMusic] = useState(me.music?.url ?? '');
-  const [city, setCity] = useState(me.city);
+  // What she typed outlives the page while the interests or categories page is over it.
+  const [displayName, setDisplayName] = useEntryState('editProfile.name', me.displayName);
+  const [username, setUsername] = useEntryState('editProfile.username', me.username ?? '');
+  const [bio, setBio] = useEntryState('editProfile.bio', me.bio);
+  const [music, setMusic] = useEntryState('editProfile.music', me.music?.url ?? '');
+  const [city, setCity] = useEntryState('editProfile.city', me.city);
   const [saving, setSaving] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -20,6 +20,11 @@ export interface PushMessaging {
    * device (the server's own delivery stream, where there is no push service) may start now.
    */
   tokenAccepted(token: string): void;
+  /**
+   * The member's session ended on this device: what `tokenAccepted` started stops (the server
+   * forgets the device with the session), until a token is accepted again.
+   */
+  tokenDropped(): void;
 }
 
 /** Scripted messaging service for tests. */
@@ -28,6 +33,7 @@ export class FakePushMessaging implements PushMessaging {
   initCalls = 0;
   currentToken: string | null = 'device-token-1';
   readonly accepted: string[] = [];
+  dropped = 0;
   launch: RawPushData | null = null;
   private readonly refreshes = new Broadcast<string>();
   private readonly messages = new Broadcast<RawPushData>();
@@ -60,6 +66,10 @@ export class FakePushMessaging implements PushMessaging {
 
   tokenAccepted(token: string): void {
     this.accepted.push(token);
+  }
+
+  tokenDropped(): void {
+    this.dropped++;
   }
 
   refreshToken(token: string): void {

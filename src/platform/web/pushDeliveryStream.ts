@@ -18,6 +18,8 @@ export class PushDeliveryStream {
   private connecting = false;
   private retryMs = RETRY_FIRST_MS;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the stops: a connection begun before one opens nothing. */
+  private era = 0;
 
   constructor(
     private readonly origin: string,
@@ -34,15 +36,17 @@ export class PushDeliveryStream {
     if (this.stream || this.connecting || typeof EventSource === 'undefined') return;
     this.connecting = true;
     clearTimeout(this.retryTimer);
+    const era = this.era;
     let ticket: string | null = null;
     try {
       ticket = await this.streamTicket();
     } catch {
       this.connecting = false;
-      this.retryLater();
+      if (era === this.era) this.retryLater();
       return;
     }
     this.connecting = false;
+    if (era !== this.era) return;
     if (ticket === null) {
       // Wait until the server accepts the token again.
       this.onRefused();
@@ -72,6 +76,18 @@ export class PushDeliveryStream {
       if (m.foreground === true) this.onForeground(m.data);
       else this.onBackground(m.data);
     };
+  }
+
+  /**
+   * The session ended: the stream closes and no ticket is asked for (the server forgets the
+   * device with the session, and would only refuse) until `connect` is called again.
+   */
+  stop(): void {
+    this.era++;
+    clearTimeout(this.retryTimer);
+    this.retryMs = RETRY_FIRST_MS;
+    this.stream?.close();
+    this.stream = null;
   }
 
   /** A ticket for the delivery stream; null when the server refuses the token; throws when unreachable. */

@@ -36,6 +36,8 @@ export class WebPushMessaging implements PushMessaging {
   private usesStream = false;
   private worker: ServiceWorkerRegistration | null = null;
   private stream: Promise<PushDeliveryStream> | null = null;
+  /** Counts the sessions ended: a connection begun before one opens nothing. */
+  private drops = 0;
   private readonly messages = new Broadcast<RawPushData>();
   private readonly opens = new Broadcast<RawPushData>();
 
@@ -57,13 +59,21 @@ export class WebPushMessaging implements PushMessaging {
     this.deviceToken ??= await this.loadToken();
     this.usesStream = true;
     this.worker = reg;
-    if ((await readValue<string>(KEYS.pushAccepted)) === this.deviceToken) void this.connect();
+    const drops = this.drops;
+    const accepted = await readValue<string>(KEYS.pushAccepted);
+    if (accepted === this.deviceToken && drops === this.drops) void this.connect();
   }
 
   tokenAccepted(token: string): void {
     if (!this.usesStream || token !== this.deviceToken) return;
     void writeValue(KEYS.pushAccepted, token).catch(() => undefined);
     void this.connect();
+  }
+
+  tokenDropped(): void {
+    this.drops++;
+    void deleteValue(KEYS.pushAccepted).catch(() => undefined);
+    void this.stream?.then((s) => s.stop()).catch(() => undefined);
   }
 
   /** The Push API subscription as JSON text, when the build has a key and a service answers. */
@@ -94,6 +104,7 @@ export class WebPushMessaging implements PushMessaging {
   private async connect(): Promise<void> {
     const deviceToken = this.deviceToken;
     if (!deviceToken) return;
+    const drops = this.drops;
     this.stream ??= import('./pushDeliveryStream').then(
       ({ PushDeliveryStream }) =>
         new PushDeliveryStream(
@@ -105,7 +116,9 @@ export class WebPushMessaging implements PushMessaging {
         ),
     );
     try {
-      await (await this.stream).connect();
+      const stream = await this.stream;
+      // The session ended while the stream's code loaded.
+      if (drops === this.drops) await stream.connect();
     } catch {
       // Its code could not be loaded (offline): the next accepted token or start tries again.
       this.stream = null;

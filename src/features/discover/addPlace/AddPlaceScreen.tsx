@@ -11,6 +11,7 @@ import { PointsChip } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
 import { Icon } from '@/core/ui/icons';
 import { usePop } from '@/core/ui/kitRows';
+import { useEntryState } from '@/core/ui/pageDrafts';
 import { useObjectUrl } from '@/core/ui/objectUrl';
 import { NeonAppBar } from '@/core/ui/neonPage';
 import { photoSourceSheet } from '@/core/ui/photoSourceSheet';
@@ -103,7 +104,8 @@ export function NeonGalleryButton({
 
 /** The page where a member suggests a place: the kind, then the form, then the thanks. */
 export function AddPlaceScreen({ kind }: { kind: PlaceKind | null }) {
-  const [chosen, setChosen] = useState<PlaceKind | null>(kind);
+  // The chosen kind and the form's fields outlive the page while "Önerilerim" is over it.
+  const [chosen, setChosen] = useEntryState<PlaceKind | null>('addPlace.kind', kind);
   if (chosen === null)
     return (
       <div style={{ position: 'relative', height: '100dvh', background: PAGE.css }}>
@@ -145,27 +147,27 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
   const close = () => (canPop ? pop() : void navigate('/', { replace: true }));
   const mounted = useMounted();
   const toast = useDetailToast();
-  const [name, setName] = useState('');
-  const [budget, setBudget] = useState('');
-  const [description, setDescription] = useState('');
-  const [safety, setSafety] = useState('');
-  const [province, setProvince] = useState('');
-  const [district, setDistrict] = useState('');
-  const [tags, setTags] = useState<readonly string[]>([]);
-  const [amenities, setAmenities] = useState<readonly string[]>([]);
-  const [photos, setPhotos] = useState<readonly Photo[]>([]);
-  const [location, setLocation] = useState<LatLng | null>(null);
-  const [manual, setManual] = useState(false);
+  const [name, setName] = useEntryState('addPlace.name', '');
+  const [budget, setBudget] = useEntryState('addPlace.budget', '');
+  const [description, setDescription] = useEntryState('addPlace.description', '');
+  const [safety, setSafety] = useEntryState('addPlace.safety', '');
+  const [province, setProvince] = useEntryState('addPlace.province', '');
+  const [district, setDistrict] = useEntryState('addPlace.district', '');
+  const [tags, setTags] = useEntryState<readonly string[]>('addPlace.tags', []);
+  const [amenities, setAmenities] = useEntryState<readonly string[]>('addPlace.amenities', []);
+  const [photos, setPhotos] = useEntryState<readonly Photo[]>('addPlace.photos', []);
+  const [location, setLocation] = useEntryState<LatLng | null>('addPlace.location', null);
+  const [manual, setManual] = useEntryState('addPlace.manual', false);
   const [sending, setSending] = useState(false);
   const [preparing, setPreparing] = useState(false);
-  const [locating, setLocating] = useState(true);
-  const [sent, setSent] = useState(false);
+  // The silent first read of the position, unless a kept draft already has one.
+  const [locating, setLocating] = useState(location === null);
+  const [sent, setSent] = useEntryState('addPlace.sent', false);
   const [categoryError, setCategoryError] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<Errors>({});
   // The flags as refs too, so that a second tap in the same frame sees the first.
-  // The silent first read of the position is under way from the start.
-  const busy = useRef({ sending: false, preparing: false, locating: true });
+  const busy = useRef({ sending: false, preparing: false, locating: location === null });
   const photosRef = useRef(photos);
   const locationRef = useRef(location);
   useEffect(() => {
@@ -207,7 +209,7 @@ function AddPlaceForm({ kind }: { kind: PlaceKind }) {
   };
 
   useEffect(() => {
-    void readPosition(false);
+    if (busy.current.locating) void readPosition(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form appears
   }, []);
 
