@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { RowButton, rowButtonHost } from '@/core/ui/rowButton';
 import { AppEmojiText } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -164,10 +165,15 @@ export function PostCard({
       </div>
       <div
         data-testid={`post-open-${I}`}
-        role={onOpen ? 'button' : undefined}
         onClick={onOpen}
-        style={{ marginLeft: 90 * s, borderRadius: 16 * s, cursor: onOpen ? 'pointer' : undefined }}
+        style={{
+          ...rowButtonHost,
+          marginLeft: 90 * s,
+          borderRadius: 16 * s,
+          cursor: onOpen ? 'pointer' : undefined,
+        }}
       >
+        {onOpen && <RowButton label="Paylaşımı aç" />}
         {showText && (
           <div
             style={{
