@@ -299,7 +299,8 @@ export function Count({
       type="button"
       data-testid={testId}
       title={label}
-      aria-label={label}
+      // The count shows beside the picture: the name says it too.
+      aria-label={`${label}, ${String(Math.trunc(value))}`}
       onClick={onTap}
       style={tap({
         display: 'flex',
