@@ -4,7 +4,7 @@ import { AppEmojiText } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { SeasonColor } from '@/core/ui/season';
-import type { TextStyle } from '@/core/ui/tokens';
+import { bareButton, type TextStyle } from '@/core/ui/tokens';
 import { RelayPostCard } from '@/features/escape';
 import type { FeedPost } from './records';
 import { SocialAvatar, SocialBox, SocialRule, socialText, useSocialLayout } from './socialKit';
@@ -59,14 +59,8 @@ export function postBanner(post: FeedPost): { repost: boolean; text: string } | 
 }
 
 const tap = (style: React.CSSProperties = {}): React.CSSProperties => ({
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
+  ...bareButton,
   textAlign: 'left',
-  cursor: 'pointer',
   ...style,
 });
 

@@ -35,16 +35,20 @@ function server(answer: (call: FakeCall) => unknown) {
 
 const toggle = (key: string) => screen.getByTestId(`privacy-${key}`);
 
+function showPage(c: ReturnType<typeof server>['c']) {
+  render(
+    <ContainerScope container={c}>
+      <MemoryRouter>
+        <PrivacyScreen />
+      </MemoryRouter>
+    </ContainerScope>,
+  );
+}
+
 describe('the privacy page', () => {
   it('shows a change at once, locks every switch while saving and rolls back on failure', async () => {
     const t = server(() => new Reply(429, { code: 'rate_limited' }));
-    render(
-      <ContainerScope container={t.c}>
-        <MemoryRouter>
-          <PrivacyScreen />
-        </MemoryRouter>
-      </ContainerScope>,
-    );
+    showPage(t.c);
     await waitFor(() => expect(toggle('private_account')).toBeTruthy());
     expect(toggle('show_mood').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(toggle('private_account'));
@@ -71,13 +75,7 @@ describe('the privacy page', () => {
 
   it('flips a switch by a tap on its row, the switch standing alone as its control', async () => {
     const t = server(() => ({ ...ALL_ON, private_account: true }));
-    render(
-      <ContainerScope container={t.c}>
-        <MemoryRouter>
-          <PrivacyScreen />
-        </MemoryRouter>
-      </ContainerScope>,
-    );
+    showPage(t.c);
     await waitFor(() => expect(toggle('private_account')).toBeTruthy());
     expect(nestedControls(document.body)).toEqual([]);
     fireEvent.click(screen.getByText('Gizli Hesap'));
