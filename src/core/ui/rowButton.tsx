@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import './kit.css';
 import { bareButton } from './tokens';
 
 /** What a row that holds a `RowButton` adds to its style: the layer the button lies in. */
@@ -21,7 +22,7 @@ export function RowButton({
   return (
     <button
       type="button"
-      className="kit-ink"
+      className="kit-ink kit-row-button"
       aria-label={label}
       {...state}
       style={{
