@@ -109,22 +109,25 @@ async function openInApp(page: Page, route: string) {
   }, route);
 }
 
-test('no serious or critical accessibility finding on the signed-in screens', async ({
-  page,
-  allowProblems,
-}) => {
-  test.setTimeout(300_000);
-  // The seed keeps a photo whose file is gone, and the radar answers 409 until it is switched on.
-  allowProblems(/HTTP 404 GET \/v1\/files\/demo\/missing-/, /HTTP 409 GET \/v1\/matching\//);
-  await signInAsDemo(page);
-  const found: string[] = [];
-  for (const route of routes) {
-    await openInApp(page, route);
-    await atRest(page);
-    found.push(...(await findings(page, route)));
-  }
-  expect(found).toEqual([]);
-});
+// In three parts, one sign-in each, so that the parts run side by side on the workers.
+const PARTS = 3;
+for (let part = 0; part < PARTS; part++)
+  test(`no serious or critical accessibility finding on the signed-in screens (${String(part + 1)}/${String(PARTS)})`, async ({
+    page,
+    allowProblems,
+  }) => {
+    test.setTimeout(180_000);
+    // The seed keeps a photo whose file is gone, and the radar answers 409 until it is switched on.
+    allowProblems(/HTTP 404 GET \/v1\/files\/demo\/missing-/, /HTTP 409 GET \/v1\/matching\//);
+    await signInAsDemo(page);
+    const found: string[] = [];
+    for (const route of routes.filter((_, i) => i % PARTS === part)) {
+      await openInApp(page, route);
+      await atRest(page);
+      found.push(...(await findings(page, route)));
+    }
+    expect(found).toEqual([]);
+  });
 
 test('no serious or critical accessibility finding on the sign-in and code screens', async ({
   page,
