@@ -118,8 +118,8 @@ test('a category brings its cards and pins; the panel closes', async ({ page }, 
   );
   const labels = await page
     .getByTestId('escape-cards')
-    .locator('[role="button"][aria-pressed]')
-    .evaluateAll((els) => els.map((e) => e.textContent));
+    .locator('button[aria-pressed]')
+    .evaluateAll((els) => els.map((e) => e.parentElement?.textContent ?? ''));
   expect(labels.length).toBeGreaterThan(2);
   expect(labels.every((t) => t.includes('Mekân · Kafe'))).toBe(true);
   expect(await page.locator('[data-testid^="pin-"]').count()).toBe(labels.length);

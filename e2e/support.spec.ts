@@ -128,7 +128,7 @@ test('a full form: each photo is removed by its own button, as a screen reader r
   for (const file of [...PICTURES, 'server/media/demo/galata.webp']) await addPhoto(page, file);
   const attach = page.getByRole('button', { name: 'Dosya Ekle' });
   await expect(attach).toBeDisabled();
-  const remove = page.getByRole('button', { name: 'Fotoğrafı kaldır' });
+  const remove = page.getByRole('button', { name: /^\d\. fotoğrafı kaldır$/ });
   await expect(remove).toHaveCount(3);
   for (const r of await remove.all()) await expect(r).toBeEnabled();
 

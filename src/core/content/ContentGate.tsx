@@ -177,6 +177,7 @@ function Download({ title, onRetry }: { title: string; onRetry: () => void }) {
       ) : (
         <div
           role="progressbar"
+          aria-label="Oyun dosyaları indiriliyor"
           aria-valuemin={0}
           aria-valuemax={100}
           {...(progress.total > 0 ? { 'aria-valuenow': percent } : {})}

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { nestedControls } from '@/test/controls';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -49,6 +50,32 @@ describe('kit rows and chrome', () => {
     const second = screen.queryByTestId('neon-person-second');
     if (shown === null) expect(second).toBeNull();
     else expect(second).toHaveTextContent(shown);
+  });
+
+  it('a person row opens by its own button, beside its trailing buttons', async () => {
+    const onTap = vi.fn();
+    const onTrailing = vi.fn();
+    render(
+      <ContainerScope container={testContainer()}>
+        <NeonPersonRow
+          name="Ece"
+          username="ece"
+          onTap={onTap}
+          trailing={[
+            <button key="a" type="button" onClick={onTrailing}>
+              Onayla
+            </button>,
+          ]}
+        />
+      </ContainerScope>,
+    );
+    expect(nestedControls(document.body)).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Onayla' }));
+    expect([onTrailing.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    screen.getByRole('button', { name: /^Ece/ }).focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(screen.getByTestId('neon-person-row'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it.each([

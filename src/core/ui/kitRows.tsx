@@ -10,7 +10,15 @@ import { useTabSelect } from './nav/navigation';
 import { linear, type Painter } from './paintBox';
 import { neonPalette } from './palette';
 import { SeasonColor } from './season';
-import { boxShadowCss, glow, kitFontStack, neonGlow, neonName, neonType } from './tokens';
+import {
+  bareButton,
+  boxShadowCss,
+  glow,
+  kitFontStack,
+  neonGlow,
+  neonName,
+  neonType,
+} from './tokens';
 
 /** The recurring colours of the rows, chips and panels. */
 export const kitColors = {
@@ -277,16 +285,13 @@ export function NeonPersonRow({
   testId?: string;
 }) {
   const second = subtitle ? subtitle : username ? `@${username}` : null;
+  // The row's own button (picture and name) and its trailing buttons stand side by side, none
+  // inside another; a tap anywhere else on the row opens the member as well.
   return (
     <div
-      role="button"
-      tabIndex={0}
       className="kit-ink"
       data-testid={testId ?? 'neon-person-row'}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -294,19 +299,24 @@ export function NeonPersonRow({
         borderRadius: 12,
       }}
     >
-      <NeonAvatar url={avatarUrl} size={40} />
-      <span style={{ width: 14, flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...neonName(), ...cutLine }}>{name}</span>
-        {second !== null && (
-          <span
-            data-testid="neon-person-second"
-            style={{ fontFamily: kitFontStack, fontSize: 12.5, color: personSub.css, ...cutLine }}
-          >
-            {second}
-          </span>
-        )}
-      </span>
+      <button
+        type="button"
+        style={{ ...bareButton, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+      >
+        <NeonAvatar url={avatarUrl} size={40} />
+        <span style={{ width: 14, flex: 'none' }} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ ...neonName(), ...cutLine }}>{name}</span>
+          {second !== null && (
+            <span
+              data-testid="neon-person-second"
+              style={{ fontFamily: kitFontStack, fontSize: 12.5, color: personSub.css, ...cutLine }}
+            >
+              {second}
+            </span>
+          )}
+        </span>
+      </button>
       {trailing.map((t, i) => (
         <span key={i} style={{ marginLeft: 8, flex: 'none' }} onClick={(e) => e.stopPropagation()}>
           {t}

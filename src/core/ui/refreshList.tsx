@@ -19,6 +19,7 @@ export function NeonSpinner({ size = 26, testId }: { size?: number; testId?: str
   return (
     <span
       role="progressbar"
+      aria-label="Yükleniyor"
       data-testid={testId}
       style={{
         display: 'inline-block',

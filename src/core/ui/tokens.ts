@@ -123,6 +123,34 @@ export function neonName(): TextStyle {
  */
 export const neonPageTransitions = { transitionDuration: 320, reverseTransitionDuration: 260 };
 
+/**
+ * A button that wears nothing of its own: the part of a row a keyboard or screen reader meets as
+ * its control, laid out as the row's content was.
+ */
+export const bareButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+};
+
+/** Text for a screen reader alone: in the page, but taking no room and showing nothing. */
+export const screenReaderOnly: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
 /** A layer over (or under) its box, filling it and letting touches through. */
 export const overlay: CSSProperties = {
   position: 'absolute',

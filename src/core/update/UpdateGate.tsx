@@ -148,6 +148,7 @@ function StatusLine({ state, updating }: { state: UpdateGateState; updating: boo
         <div
           data-testid="update-progress"
           role="progressbar"
+          aria-label="Güncelleme indiriliyor"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}

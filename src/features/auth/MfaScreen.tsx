@@ -195,6 +195,7 @@ export function MfaScreen() {
             testId="mfa-code"
             icon="pin"
             hint={codeEntry ? '123456' : 'Kurtarma kodu'}
+            label={codeEntry ? 'Doğrulama kodu' : 'Kurtarma kodu'}
             keyboard={codeEntry ? 'numeric' : 'text'}
             autofill={undefined}
             autoFocus

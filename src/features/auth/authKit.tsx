@@ -87,6 +87,8 @@ export interface AuthFieldProps {
   onChange: (text: string) => void;
   icon: AuthGlyph;
   hint: string;
+  /** The field's name for a screen reader when the hint is only a sample of what it takes. */
+  label?: string;
   testId: string;
   hidden?: boolean;
   keyboard?: 'text' | 'email' | 'numeric';
@@ -117,7 +119,7 @@ export function AuthField(p: AuthFieldProps) {
       {gap(14)}
       <input
         data-testid={p.testId}
-        aria-label={p.hint}
+        aria-label={p.label ?? p.hint}
         placeholder={p.hint}
         value={p.value}
         autoFocus={p.autoFocus}

@@ -118,6 +118,10 @@ describe('PlaceDetailScreen', () => {
     const star = async (n: number) => screen.findByTestId(`place-star-${String(n)}`);
     expect((await star(3)).dataset.filled).toBe('true');
     expect((await star(4)).dataset.filled).toBe('false');
+    // Only the star she gave reads as pressed, not every filled one.
+    expect(
+      screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['3 Yıldız']);
     expect(screen.getByTestId('place-unrate')).toBeEnabled();
 
     fireEvent.click(await star(5));

@@ -376,6 +376,7 @@ export function Rating({ place: p, scale: s }: { place: PlaceDetail; scale: numb
               data-filled={filled}
               title={`${String(n)} Yıldız`}
               aria-label={`${String(n)} Yıldız`}
+              aria-pressed={mine === n}
               disabled={busy}
               onClick={() => void rate(n)}
               style={{ padding: 6 * s, border: 'none', background: 'none', borderRadius: '50%' }}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { nestedControls } from '@/test/controls';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContainerScope } from '@/core/di';
 import { override } from '@/core/di/container';
@@ -123,6 +125,19 @@ describe('HERO X tab', () => {
     expect(screen.getByText('Bu kategoride henüz görev yok.')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('herox-chip-all'));
     expect(order()).toHaveLength(3);
+  });
+
+  it('unfolds a card by its own button from the keyboard, its review button beside it', async () => {
+    show();
+    await screen.findByTestId('herox-card-far');
+    expect(nestedControls(document.body)).toEqual([]);
+    const own = within(screen.getByTestId('herox-task-none')).getByRole('button', {
+      expanded: false,
+    });
+    own.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(own).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByTestId('herox-accept-none')).toBeInTheDocument();
   });
 
   it('keeps a card unfolded through reordering, and folds it again on a second tap', async () => {

@@ -1,4 +1,5 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { RowButton, rowButtonHost } from '@/core/ui/rowButton';
 import { useNavigate } from 'react-router';
 import { NeonBolt, PhoneFrame, ShrinkToFit } from '@/core/ui/actions';
 import type { Color } from '@/core/ui/color';
@@ -816,16 +817,17 @@ function TaskCard({
       }}
     >
       <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
         data-testid={`herox-task-${task.id}`}
         onClick={() => setOpen((o) => !o)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') setOpen((o) => !o);
+        style={{
+          ...rowButtonHost,
+          display: 'flex',
+          gap: u.u(22),
+          padding: u.u(18),
+          cursor: 'pointer',
         }}
-        style={{ display: 'flex', gap: u.u(22), padding: u.u(18), cursor: 'pointer' }}
       >
+        <RowButton label={task.title} aria-expanded={open} />
         <Picture u={u} task={task} />
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u.u(8) }}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { RowButton, rowButtonHost } from '@/core/ui/rowButton';
 import { SeasonColor } from '@/core/ui/season';
 import { homeBody, homeHeading } from '@/core/ui/tokens';
 import { EscapeCategory } from '@/features/escape';
@@ -87,16 +88,10 @@ function Frame({
       }}
     >
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={label}
         data-testid={testId}
         onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onTap();
-        }}
         style={{
-          position: 'relative',
+          ...rowButtonHost,
           height: '100%',
           borderRadius: r - 1.4,
           overflow: 'hidden',
@@ -104,6 +99,7 @@ function Frame({
           cursor: 'pointer',
         }}
       >
+        <RowButton label={label} />
         {children}
       </div>
     </div>

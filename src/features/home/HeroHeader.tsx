@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { countedName } from '@/core/ui/countedName';
 import { SeasonColor } from '@/core/ui/season';
 import { useReducedMotion } from '@/core/ui/clockLooping';
 import { HomeArt } from './HomeArt';
@@ -254,7 +255,7 @@ function Bell({ count, onTap }: { count: number; onTap: () => void }) {
       type="button"
       data-testid="home-notifications"
       title="Bildirimler"
-      aria-label="Bildirimler"
+      aria-label={countedName('Bildirimler', badge)}
       onClick={onTap}
       style={{
         ...plainButton,

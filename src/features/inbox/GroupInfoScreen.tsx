@@ -67,6 +67,7 @@ function Spinner({ size }: { size: number }) {
   return (
     <span
       role="progressbar"
+      aria-label="Yükleniyor"
       data-testid="group-info-busy"
       style={{
         width: size,

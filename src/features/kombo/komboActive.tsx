@@ -83,7 +83,11 @@ const toast = (text: string) => showSnack(text, 4000);
 function LoadingBar() {
   return (
     <div style={{ padding: '24px 0' }}>
-      <div role="progressbar" style={{ height: 2, background: CYAN.css, borderRadius: 1 }} />
+      <div
+        role="progressbar"
+        aria-label="Yükleniyor"
+        style={{ height: 2, background: CYAN.css, borderRadius: 1 }}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { countedName } from '@/core/ui/countedName';
 import { useNavigate } from 'react-router';
 import { useUnreadNotifications } from '@/features/home';
 import { PhoneFrame } from '@/core/ui/actions';
@@ -148,7 +149,7 @@ function HeadButton({
       type="button"
       className="kit-ink"
       data-testid={testId}
-      aria-label={label}
+      aria-label={countedName(label, badge)}
       title={label}
       onClick={onTap}
       style={{

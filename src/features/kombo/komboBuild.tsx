@@ -461,6 +461,7 @@ export function CrewBuildScreen() {
       content = (
         <div
           role="progressbar"
+          aria-label="Yükleniyor"
           style={{ height: 2, marginTop: 12 * u.unit, background: CYAN.css, opacity: 0.8 }}
         />
       );

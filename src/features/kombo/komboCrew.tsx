@@ -124,7 +124,13 @@ function Requests({ crewId }: { crewId: string }) {
   const busy = useBusy();
   const list = useFuture(crewRequestsProvider, crewId);
   if (list.isPending)
-    return <div role="progressbar" style={{ height: 2, background: LINE_CYAN.css }} />;
+    return (
+      <div
+        role="progressbar"
+        aria-label="Yükleniyor"
+        style={{ height: 2, background: LINE_CYAN.css }}
+      />
+    );
   if (!list.data) return null;
   const answer = (userId: string, accept: boolean) =>
     busy.run(`request-${userId}`, async () => {
@@ -323,7 +329,12 @@ export function CrewScreen({ crewId, race }: { crewId: string; race: boolean }) 
       }
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-          <div role="progressbar" className="kit-spinner" style={{ width: 36, height: 36 }} />
+          <div
+            role="progressbar"
+            aria-label="Yükleniyor"
+            className="kit-spinner"
+            style={{ width: 36, height: 36 }}
+          />
         </div>
       );
     }
@@ -615,7 +626,11 @@ function InviteList({
   if (friends.isPending) {
     return (
       <div style={{ padding: 24 }}>
-        <div role="progressbar" style={{ height: 3, background: LINE_CYAN.css }} />
+        <div
+          role="progressbar"
+          aria-label="Yükleniyor"
+          style={{ height: 3, background: LINE_CYAN.css }}
+        />
       </div>
     );
   }

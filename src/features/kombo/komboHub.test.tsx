@@ -110,6 +110,9 @@ describe('the hub', () => {
     );
     expect(await screen.findByText('1 aktif KOMBO')).toBeInTheDocument();
     expect(await screen.findByTestId('kombo-notifications-count')).toHaveTextContent('99+');
+    expect(screen.getByTestId('kombo-notifications')).toHaveAccessibleName(
+      'Bildirimler, 99+ okunmamış',
+    );
     fireEvent.click(screen.getByTestId('kombo-card-Ortak Görevler'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/kombo/gorevler'));
   });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { countedName } from '@/core/ui/countedName';
 import { useNavigate } from 'react-router';
 import { useContainer, useFuture, type Container } from '@/core/di';
 import { invalidateFuture, readFuture } from '@/core/di/future';
@@ -234,7 +235,7 @@ function HeadButton({
     <button
       type="button"
       className="kit-ink"
-      aria-label={label}
+      aria-label={countedName(label, badge)}
       data-testid={testId}
       onClick={onTap}
       style={{

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { countedName } from '@/core/ui/countedName';
 import { useNavigate } from 'react-router';
 import { useOptionalContainer } from '@/core/di';
 import { keyboardInsetProvider } from '@/core/device/keyboardInset';
@@ -260,7 +261,7 @@ export function KomboHeader() {
       </div>
       <SquareButton
         icon="notifications"
-        label="Bildirimler"
+        label={countedName('Bildirimler', badge)}
         testId="kombo-notifications"
         onTap={() => void navigate('/bildirimler')}
       >

@@ -767,6 +767,7 @@ export function MissionsScreen({ crewId }: { crewId: string | null }) {
             ) : list.data === undefined ? (
               <div
                 role="progressbar"
+                aria-label="Yükleniyor"
                 data-testid="missions-loading"
                 style={{ height: 3, background: NEON_CYAN.css, opacity: 0.8 }}
               />

@@ -415,6 +415,7 @@ export function RankingScreen() {
       state = (
         <div
           role="progressbar"
+          aria-label="Yükleniyor"
           data-testid="ranking-loading"
           style={{ height: 2, background: CYAN.css }}
         />

@@ -134,7 +134,11 @@ export function MissionRunScreen({ crewId }: { crewId: string }) {
       body={() => (
         <div style={{ padding: '14px 12px 0', display: 'flex', flexDirection: 'column' }}>
           {value === undefined && run.isPending ? (
-            <div role="progressbar" style={{ height: 3, background: LINE_CYAN.css }} />
+            <div
+              role="progressbar"
+              aria-label="Yükleniyor"
+              style={{ height: 3, background: LINE_CYAN.css }}
+            />
           ) : value === undefined && isMissingRecord(run.error) ? (
             <MissingRecord
               text="Bu KOMBO bulunamadı."

@@ -430,6 +430,7 @@ function ProgressLine() {
   return (
     <div
       role="progressbar"
+      aria-label="Yükleniyor"
       style={{
         height: 3,
         borderRadius: 2,

@@ -181,7 +181,7 @@ function Thumb({
     <button
       type="button"
       data-testid={`support-photo-remove-${String(index)}`}
-      aria-label="Fotoğrafı kaldır"
+      aria-label={`${String(index + 1)}. fotoğrafı kaldır`}
       disabled={onRemove === null}
       onClick={() => onRemove?.()}
       style={{

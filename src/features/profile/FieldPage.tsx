@@ -281,6 +281,7 @@ export function FieldSpinner() {
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span
         role="progressbar"
+        aria-label="Yükleniyor"
         style={{
           width: 28,
           height: 28,

@@ -199,7 +199,8 @@ export function AccountField({
       autoFocus
       value={value}
       placeholder={hint}
-      aria-label={hint}
+      // A code's hint is a sample ("123456"): the field is named for what it takes.
+      aria-label={number ? 'Doğrulama kodu' : hint}
       type={obscure ? 'password' : 'text'}
       inputMode={number ? 'numeric' : undefined}
       pattern={number ? '[0-9]*' : undefined}

@@ -38,7 +38,7 @@ async function attach(count: number) {
   }
 }
 
-const removers = () => screen.getAllByRole('button', { name: 'Fotoğrafı kaldır' });
+const removers = () => screen.getAllByRole('button', { name: /^\d\. fotoğrafı kaldır$/ });
 
 describe('the contact form photo strip, read through the accessibility tree', () => {
   it('offers every remove target of a full form, each a control of its own', async () => {
@@ -47,6 +47,12 @@ describe('the contact form photo strip, read through the accessibility tree', ()
     const attachControl = screen.getByRole('button', { name: 'Dosya Ekle' });
     expect(attachControl).toHaveAttribute('aria-disabled', 'true');
     expect(removers()).toHaveLength(3);
+    // Each is named by its photo, as the list reads them.
+    expect(removers().map((r) => r.getAttribute('aria-label'))).toEqual([
+      '1. fotoğrafı kaldır',
+      '2. fotoğrafı kaldır',
+      '3. fotoğrafı kaldır',
+    ]);
     for (const r of removers()) {
       expect(r).toBeEnabled();
       expect(r.parentElement?.closest('button, [role="button"]')).toBeNull();

@@ -365,6 +365,7 @@ export function SupportRing({
   return (
     <span
       role="progressbar"
+      aria-label="Yükleniyor"
       style={{
         display: 'inline-block',
         width: size,

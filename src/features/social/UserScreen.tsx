@@ -1089,11 +1089,12 @@ function GalleryList({
             gap: s.u(16),
           }}
         >
-          {photos.map((p) => (
+          {photos.map((p, i) => (
             <button
               key={p.id}
               type="button"
               data-testid={`user-post-${p.id}`}
+              aria-label={`${String(i + 1)}. fotoğraflı paylaşım`}
               className="kit-ink"
               onClick={() => onPost(p.id)}
               style={{ ...tileBox(s), aspectRatio: '141 / 152', padding: 0, cursor: 'pointer' }}

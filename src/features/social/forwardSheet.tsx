@@ -318,6 +318,7 @@ function ForwardPanel({
           <div
             className="kit-progress"
             role="progressbar"
+            aria-label="Yükleniyor"
             style={{ '--kit-progress': cyan.css } as CSSProperties}
           />
         )}

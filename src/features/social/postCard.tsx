@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { RowButton, rowButtonHost } from '@/core/ui/rowButton';
 import { AppEmojiText } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
 import { SeasonColor } from '@/core/ui/season';
-import type { TextStyle } from '@/core/ui/tokens';
+import { bareButton, type TextStyle } from '@/core/ui/tokens';
 import { RelayPostCard } from '@/features/escape';
 import type { FeedPost } from './records';
 import { SocialAvatar, SocialBox, SocialRule, socialText, useSocialLayout } from './socialKit';
@@ -58,14 +59,8 @@ export function postBanner(post: FeedPost): { repost: boolean; text: string } | 
 }
 
 const tap = (style: React.CSSProperties = {}): React.CSSProperties => ({
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
+  ...bareButton,
   textAlign: 'left',
-  cursor: 'pointer',
   ...style,
 });
 
@@ -164,10 +159,15 @@ export function PostCard({
       </div>
       <div
         data-testid={`post-open-${I}`}
-        role={onOpen ? 'button' : undefined}
         onClick={onOpen}
-        style={{ marginLeft: 90 * s, borderRadius: 16 * s, cursor: onOpen ? 'pointer' : undefined }}
+        style={{
+          ...rowButtonHost,
+          marginLeft: 90 * s,
+          borderRadius: 16 * s,
+          cursor: onOpen ? 'pointer' : undefined,
+        }}
       >
+        {onOpen && <RowButton label="Paylaşımı aç" />}
         {showText && (
           <div
             style={{
@@ -293,7 +293,8 @@ export function Count({
       type="button"
       data-testid={testId}
       title={label}
-      aria-label={label}
+      // The count shows beside the picture: the name says it too.
+      aria-label={`${label}, ${String(Math.trunc(value))}`}
       onClick={onTap}
       style={tap({
         display: 'flex',

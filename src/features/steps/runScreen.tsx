@@ -211,6 +211,7 @@ function RunBody({
         </div>
         <div
           role="progressbar"
+          aria-label="Koşu ilerlemesi"
           aria-valuenow={Math.round(fraction * 100)}
           style={{ height: 8, borderRadius: 4, background: '#12313C', overflow: 'hidden' }}
         >

@@ -139,4 +139,8 @@ it('with a summary, the larger count wins and the last day takes it', async () =
   expect(screen.getByTestId('steps-points')).toHaveTextContent('30 / 40 puan');
   expect(screen.getByTestId('steps-week')).toHaveAttribute('data-points', 'Paz:9000|Pzt:6500');
   expect(screen.getByTestId('steps-week')).toHaveAttribute('data-step', '2000');
+  // The drawn chart says the same in words.
+  expect(screen.getByRole('img', { name: /^Son 7 günün adımları:/ })).toHaveAccessibleName(
+    'Son 7 günün adımları: Paz 9.000, Pzt (bugün) 6.500',
+  );
 });

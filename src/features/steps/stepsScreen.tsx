@@ -243,6 +243,15 @@ export function weekStep(goal: number, points: readonly WeekPoint[]): number {
   return niceStep(top / 5);
 }
 
+/** What the week's chart says in words, for a screen reader: each day's steps, today last. */
+export function weekText(points: readonly WeekPoint[]): string {
+  const days = points.map((p, i) => {
+    const day = p.label || `${String(i + 1)}. gün`;
+    return `${day}${i === points.length - 1 ? ' (bugün)' : ''} ${stepsText(p.steps)}`;
+  });
+  return days.length === 0 ? 'Son 7 gün: adım yok' : `Son 7 günün adımları: ${days.join(', ')}`;
+}
+
 function WeekChart({ points, goal }: { points: readonly WeekPoint[]; goal: number }) {
   const s = StepsScale.useOf();
   const step = weekStep(goal, points);
@@ -252,6 +261,8 @@ function WeekChart({ points, goal }: { points: readonly WeekPoint[]; goal: numbe
       data-testid="steps-week"
       data-step={step}
       data-points={key}
+      role="img"
+      aria-label={weekText(points)}
       style={{ position: 'relative', width: '100%', height: 144 * s }}
     >
       {/* Repainted only when the step, the scale, the season's colours or the points change. */}

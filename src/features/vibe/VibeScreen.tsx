@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { countedName } from '@/core/ui/countedName';
 import { useNavigate } from 'react-router';
 import { invalidateFuture, useContainer, useFuture, type Container } from '@/core/di';
 import { vibeRepositoryProvider } from '@/core/media/vibeRepository';
@@ -282,7 +283,7 @@ export function VibeScreen() {
         <button
           type="button"
           title="Bildirimler"
-          aria-label="Bildirimler"
+          aria-label={countedName('Bildirimler', badge)}
           data-testid="vibe-bell"
           onClick={() => push('/bildirimler')}
           style={{ ...bare, position: 'relative', display: 'flex', padding: 4 }}

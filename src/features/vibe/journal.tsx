@@ -508,6 +508,7 @@ function action(
   onTap: (() => void) | null,
   count?: string,
   k = 1,
+  label?: string,
 ): ReactNode {
   const content = (
     <span style={{ display: 'flex', alignItems: 'center' }}>
@@ -523,6 +524,7 @@ function action(
         <button
           type="button"
           data-testid={`vibe-post-${name}-${postId}`}
+          aria-label={label}
           onClick={(e) => {
             e.stopPropagation();
             onTap();
@@ -593,6 +595,7 @@ export function PostCard({
       onRepost,
       undefined,
       k,
+      post.reposted ? 'Yeniden paylaşımı geri al' : 'VİBE’nde yeniden paylaş',
     ),
     action(
       'share',

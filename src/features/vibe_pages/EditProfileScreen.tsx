@@ -371,6 +371,7 @@ function EditForm({ me, s, column }: { me: Me; s: number; column: number }) {
             <TextField
               s={s}
               testId="edit-name-field"
+              label="Görünen Ad"
               value={displayName}
               onChange={setDisplayName}
               disabled={saving}
@@ -383,6 +384,7 @@ function EditForm({ me, s, column }: { me: Me; s: number; column: number }) {
             <TextField
               s={s}
               testId="edit-username-field"
+              label="Kullanıcı Adı"
               value={username}
               onChange={setUsername}
               disabled={saving}
@@ -400,6 +402,7 @@ function EditForm({ me, s, column }: { me: Me; s: number; column: number }) {
             <TextField
               s={s}
               testId="edit-music-field"
+              label="Profilde Müzik"
               value={music}
               onChange={setMusic}
               disabled={saving}
@@ -511,6 +514,7 @@ function fieldText(s: number, small = false): CSSProperties {
 function TextField({
   s,
   testId,
+  label,
   value,
   onChange,
   disabled,
@@ -523,6 +527,8 @@ function TextField({
 }: {
   s: number;
   testId: string;
+  /** The heading shown above the field, which names it for a screen reader. */
+  label: string;
   value: string;
   onChange: (v: string) => void;
   disabled: boolean;
@@ -540,6 +546,7 @@ function TextField({
       {prefix && <span style={{ ...fieldText(s, small), color: C.cyan.css }}>{prefix}</span>}
       <input
         data-testid={testId}
+        aria-label={label}
         value={value}
         disabled={disabled}
         inputMode={url ? 'url' : undefined}
@@ -603,6 +610,7 @@ export function BioField({
       />
       <textarea
         data-testid="edit-bio-field"
+        aria-label="Biyografi"
         value={value}
         disabled={disabled}
         rows={2}

@@ -188,6 +188,7 @@ export function MatchesScreen() {
     body = (
       <div
         role="progressbar"
+        aria-label="Yükleniyor"
         className="kit-progress-line"
         style={{ height: 3, margin: '16px 0' }}
       />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { nestedControls } from '@/test/controls';
 import { ContainerScope } from '@/core/di';
 import { testContainer } from '@/test/container';
 import { fakeApi, Reply, type FakeCall } from '@/test/fakeApi';
@@ -34,16 +35,20 @@ function server(answer: (call: FakeCall) => unknown) {
 
 const toggle = (key: string) => screen.getByTestId(`privacy-${key}`);
 
+function showPage(c: ReturnType<typeof server>['c']) {
+  render(
+    <ContainerScope container={c}>
+      <MemoryRouter>
+        <PrivacyScreen />
+      </MemoryRouter>
+    </ContainerScope>,
+  );
+}
+
 describe('the privacy page', () => {
   it('shows a change at once, locks every switch while saving and rolls back on failure', async () => {
     const t = server(() => new Reply(429, { code: 'rate_limited' }));
-    render(
-      <ContainerScope container={t.c}>
-        <MemoryRouter>
-          <PrivacyScreen />
-        </MemoryRouter>
-      </ContainerScope>,
-    );
+    showPage(t.c);
     await waitFor(() => expect(toggle('private_account')).toBeTruthy());
     expect(toggle('show_mood').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(toggle('private_account'));
@@ -66,6 +71,16 @@ describe('the privacy page', () => {
     );
     expect(toggle('private_account').getAttribute('aria-checked')).toBe('false');
     expect(toggle('show_bio')).toHaveProperty('disabled', false);
+  });
+
+  it('flips a switch by a tap on its row, the switch standing alone as its control', async () => {
+    const t = server(() => ({ ...ALL_ON, private_account: true }));
+    showPage(t.c);
+    await waitFor(() => expect(toggle('private_account')).toBeTruthy());
+    expect(nestedControls(document.body)).toEqual([]);
+    fireEvent.click(screen.getByText('Gizli Hesap'));
+    expect(toggle('private_account').getAttribute('aria-checked')).toBe('true');
+    expect(t.api.calls.filter((c) => c.method === 'PUT')).toHaveLength(1);
   });
 
   it('keeps the server’s answer, and touches nothing once the page has gone', async () => {

@@ -568,10 +568,9 @@ export function PrivacyScreen() {
                 return (
                   <div key={it.key}>
                     <Divider />
+                    {/* A tap anywhere on the row flips its switch; the switch alone is the
+                        control a keyboard or screen reader meets, not one inside another. */}
                     <div
-                      role="button"
-                      tabIndex={-1}
-                      aria-disabled={state.saving}
                       onClick={() => {
                         if (!state.saving) change(current, it.key, !on);
                       }}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { RowButton, rowButtonHost } from '@/core/ui/rowButton';
 import { AppEmojiText } from '@/core/ui/appEmoji';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -171,16 +172,17 @@ export function FavPost({
   const plainPhoto = <span style={{ display: 'block', height: '100%', background: C.photo.css }} />;
   return (
     <div
-      role="button"
-      tabIndex={0}
       className="kit-ink"
       data-testid={`favorite-post-${post.id}`}
       onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen();
+      style={{
+        ...cardStyle(22),
+        ...rowButtonHost,
+        marginBottom: 16,
+        padding: '16px 16px 12px 16px',
       }}
-      style={{ ...cardStyle(22), marginBottom: 16, padding: '16px 16px 12px 16px' }}
     >
+      <RowButton label={`Paylaşımı aç: ${post.author.displayName}`} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <NeonAvatar url={post.author.avatarUrl} size={50} />
         <span style={{ width: 14, flex: 'none' }} />

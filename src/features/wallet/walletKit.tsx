@@ -61,6 +61,7 @@ export function ProgressBar({ testId }: { testId?: string }) {
   return (
     <div
       role="progressbar"
+      aria-label="Yükleniyor"
       data-testid={testId}
       style={{
         height: 3,

@@ -107,8 +107,11 @@ describe('WorldShareScreen', () => {
   it('takes a photo of exactly 15 MiB and refuses one byte more, keeping the first', async () => {
     const sizes = [MAX_PHOTO_BYTES, MAX_PHOTO_BYTES + 1];
     setup({}, () => Promise.resolve(new Uint8Array(sizes.shift() ?? 0)));
+    expect(screen.getByRole('status')).toHaveTextContent('');
     await pickFromGallery();
     expect(await screen.findByTestId('world-photo-preview')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Fotoğraf eklendi.');
+    expect(screen.getByTestId('world-photo')).toHaveAccessibleName('Fotoğrafı değiştir');
     await pickFromGallery();
     expect(await screen.findByTestId('world-error')).toHaveTextContent(
       'Fotoğraf en fazla 15 MB olabilir.',

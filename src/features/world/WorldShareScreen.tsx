@@ -16,7 +16,7 @@ import { useOverlayContext } from '@/core/ui/overlay';
 import { NeonSpinner } from '@/core/ui/refreshList';
 import { Season, SeasonColor } from '@/core/ui/season';
 import { useStyleSheet } from '@/core/ui/styleSheet';
-import { boxShadowCss, glow } from '@/core/ui/tokens';
+import { boxShadowCss, glow, screenReaderOnly } from '@/core/ui/tokens';
 import { DiscoveryBack, kitPalette, useDetailToast, useMounted } from './DiscoveryDetailKit';
 import { dashedBox, GoldSend, shareText, type FontOf } from './goldLook';
 import { PaintBox } from '@/core/ui/paintBox';
@@ -467,58 +467,64 @@ function PhotoBox({
   const radius = 28 * s;
   const inset = 15 * s;
   return (
-    <button
-      type="button"
-      className="kit-ink"
-      data-testid="world-photo"
-      aria-label="Fotoğraf ekle"
-      disabled={disabled}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        height: (url ? 360 : 152) * s,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        borderRadius: radius,
-        overflow: 'visible',
-      }}
-    >
-      <PaintBox
-        paint={dashedBox(radius, inset)}
-        deps={[radius, inset, Season.current]}
-        overflow={10}
-        style={{ position: 'absolute', inset: 0 }}
-      />
-      {url ? (
-        <img
-          src={url}
-          alt=""
-          data-testid="world-photo-preview"
-          style={{
-            position: 'absolute',
-            inset: inset / 2,
-            width: `calc(100% - ${String(inset)}px)`,
-            height: `calc(100% - ${String(inset)}px)`,
-            objectFit: 'cover',
-            borderRadius: radius - inset / 2,
-          }}
+    <>
+      <button
+        type="button"
+        className="kit-ink"
+        data-testid="world-photo"
+        aria-label={url ? 'Fotoğrafı değiştir' : 'Fotoğraf ekle'}
+        disabled={disabled}
+        onClick={onTap}
+        style={{
+          position: 'relative',
+          height: (url ? 360 : 152) * s,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          borderRadius: radius,
+          overflow: 'visible',
+        }}
+      >
+        <PaintBox
+          paint={dashedBox(radius, inset)}
+          deps={[radius, inset, Season.current]}
+          overflow={10}
+          style={{ position: 'absolute', inset: 0 }}
         />
-      ) : (
-        <span
-          style={{
-            position: 'relative',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 4,
-          }}
-        >
-          <Icon name="add_a_photo" filled={false} size={font(46)} color={white} />
-          <span style={shareText(font(25), white, 700)}>Fotoğraf ekle</span>
-        </span>
-      )}
-    </button>
+        {url ? (
+          <img
+            src={url}
+            alt=""
+            data-testid="world-photo-preview"
+            style={{
+              position: 'absolute',
+              inset: inset / 2,
+              width: `calc(100% - ${String(inset)}px)`,
+              height: `calc(100% - ${String(inset)}px)`,
+              objectFit: 'cover',
+              borderRadius: radius - inset / 2,
+            }}
+          />
+        ) : (
+          <span
+            style={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            <Icon name="add_a_photo" filled={false} size={font(46)} color={white} />
+            <span style={shareText(font(25), white, 700)}>Fotoğraf ekle</span>
+          </span>
+        )}
+      </button>
+      {/* The chosen photo shows only as a picture: a screen reader hears that it came. */}
+      <span role="status" data-testid="world-photo-status" style={screenReaderOnly}>
+        {url ? 'Fotoğraf eklendi.' : ''}
+      </span>
+    </>
   );
 }
 

@@ -153,9 +153,12 @@ export function FitImage({
       paint(canvas, image, { width: boxWidth, height: boxHeight }, fit, alignment, filterQuality);
   }, [image, boxWidth, boxHeight, fit, alignment, filterQuality, showsCanvas]);
 
-  const a11y = excludeFromSemantics
-    ? { 'aria-hidden': true }
-    : { role: 'img', 'aria-label': semanticLabel };
+  // A picture given no name is decoration beside the text that says what it shows: a screen
+  // reader skips it rather than announcing an unnamed image.
+  const a11y =
+    excludeFromSemantics || !semanticLabel
+      ? { 'aria-hidden': true }
+      : { role: 'img', 'aria-label': semanticLabel };
   return (
     <div
       ref={boxRef}

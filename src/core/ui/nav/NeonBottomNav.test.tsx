@@ -87,10 +87,14 @@ describe('NeonBottomNav', () => {
     );
     const mascot = screen.getByRole('img', { name: 'ZIZA' });
     expect(screen.queryByTestId('nav-unread')).toBeNull();
+    expect(screen.getByTestId('nav-chaos')).toHaveAccessibleName('ZIZA');
     change(() => (hook = useCount));
     expect(screen.getByTestId('nav-unread')).toHaveTextContent('2');
+    // A screen reader hears the tab's text and its count, as they show.
+    expect(screen.getByTestId('nav-chaos')).toHaveAccessibleName('ZIZA 2 okunmamış');
     change(() => (count = 12));
     expect(screen.getByTestId('nav-unread')).toHaveTextContent('9+');
+    expect(screen.getByTestId('nav-chaos')).toHaveAccessibleName('ZIZA 9+ okunmamış');
     // The mascot is the same element throughout: only the pill came.
     expect(screen.getByRole('img', { name: 'ZIZA' })).toBe(mascot);
   });

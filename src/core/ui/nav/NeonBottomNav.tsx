@@ -1,4 +1,4 @@
-import { useContext, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { black, white } from '../color';
 import { NeonCrown } from '../crown';
 import { Icon } from '../icons';
@@ -176,15 +176,10 @@ function tabButton(width: number, u: number): CSSProperties {
   };
 }
 
-function OrdinaryTab({
-  tab,
-  active,
-  unit: u,
-  width,
-  last,
-  onTap,
-}: TabProps) {
+function OrdinaryTab({ tab, active, unit: u, width, last, onTap }: TabProps) {
   const s = (active ? 0.42 : 0.4) * u;
+  const labelId = useId();
+  const countId = useId();
   let icon: ReactNode;
   switch (tab) {
     case 'home':
@@ -199,7 +194,7 @@ function OrdinaryTab({
     default:
       icon = (
         <BadgeBox mascot={<ChaosMascot size={1.2 * s} active={active} fill />}>
-          <LiveUnreadPill />
+          <LiveUnreadPill id={countId} />
         </BadgeBox>
       );
   }
@@ -210,11 +205,20 @@ function OrdinaryTab({
       data-testid={`nav-${tab}`}
       aria-current={active ? 'page' : undefined}
       data-selected={active ? '' : undefined}
-      aria-label={NavTab.label(tab)}
+      // Named by its label and the unread count as they show; the label comes first in the page
+      // (and first in what a screen reader hears), the picture above it by its order.
+      aria-labelledby={`${labelId} ${countId} ${countId}-word`}
       onClick={onTap}
       style={{ ...tabButton(width, u), overflow: 'visible' }}
     >
-      <span style={{ height: 0.1 * u, flex: 'none' }} />
+      <span style={{ height: 0.1 * u, flex: 'none', order: -2 }} />
+      <TabLabel
+        id={labelId}
+        text={NavTab.label(tab)}
+        size={0.21 * u}
+        from={white.css}
+        to={labelBottom.css}
+      />{' '}
       <span
         style={{
           height: 0.43 * u,
@@ -223,13 +227,13 @@ function OrdinaryTab({
           alignItems: 'center',
           justifyContent: 'center',
           flex: 'none',
+          order: -1,
           opacity: active ? 1 : 0.85,
           transition: 'opacity 300ms linear',
         }}
       >
         {icon}
       </span>
-      <TabLabel text={NavTab.label(tab)} size={0.21 * u} from={white.css} to={labelBottom.css} />
       {!last && <Divider u={u} />}
       {active && (
         <BreathingGlow min={0.6} period={2800}>
@@ -314,17 +318,19 @@ function RadarTab({ active, unit: u, width, onTap }: TabProps) {
 }
 
 /** A one-line label filled with a vertical gradient, shrunk (never grown) to fit the tab. */
-function TabLabel(props: { text: string; size: number; from: string; to: string }) {
+function TabLabel(props: { id?: string; text: string; size: number; from: string; to: string }) {
   // A new text or size is measured afresh.
   return <FittedLabel key={`${props.text} ${props.size}`} {...props} />;
 }
 
 function FittedLabel({
+  id,
   text,
   size,
   from,
   to,
 }: {
+  id?: string;
   text: string;
   size: number;
   from: string;
@@ -337,6 +343,7 @@ function FittedLabel({
   return (
     <span
       ref={box}
+      id={id}
       style={{ width: '100%', display: 'flex', justifyContent: 'center', flex: 'none' }}
     >
       <span
@@ -456,21 +463,23 @@ function BadgeBox({ mascot, children }: { mascot: ReactNode; children: ReactNode
  * is read in a component of its own, which starts when the hook arrives: the bar around it (and
  * the page) shows at once rather than waiting for messaging's code.
  */
-function LiveUnreadPill() {
+function LiveUnreadPill({ id }: { id: string }) {
   const useCountHook = useContext(UnreadChatsSource);
   const useCount = useCountHook();
-  return useCount ? <CountedPill useCount={useCount} /> : null;
+  return useCount ? <CountedPill useCount={useCount} id={id} /> : null;
 }
 
-function CountedPill({ useCount }: { useCount: () => number }) {
-  return <UnreadPill count={useCount()} />;
+function CountedPill({ useCount, id }: { useCount: () => number; id: string }) {
+  return <UnreadPill count={useCount()} id={id} />;
 }
 
-function UnreadPill({ count }: { count: number }) {
+/** The count as shown; `id` names the tab with it, and the unseen word that says what it counts. */
+function UnreadPill({ count, id }: { count: number; id?: string }) {
   const text = unreadBadgeText(count);
   if (text === null) return null;
-  return (
+  const pill = (
     <span
+      id={id}
       data-testid="nav-unread"
       style={{
         position: 'absolute',
@@ -495,5 +504,15 @@ function UnreadPill({ count }: { count: number }) {
     >
       {text}
     </span>
+  );
+  return id ? (
+    <>
+      {pill}
+      <span id={`${id}-word`} hidden>
+        okunmamış
+      </span>
+    </>
+  ) : (
+    pill
   );
 }

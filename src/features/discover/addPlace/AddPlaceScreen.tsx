@@ -751,6 +751,7 @@ function PhotoTile({
       <button
         type="button"
         disabled={sending}
+        aria-label={`${String(index + 1)}. fotoğrafı kadrajla`}
         onClick={onFrame}
         style={{
           background: 'none',

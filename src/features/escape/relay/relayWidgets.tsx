@@ -209,6 +209,7 @@ export function RelayButton({
       {busy ? (
         <span
           role="progressbar"
+          aria-label="Yükleniyor"
           style={{
             width: 20,
             height: 20,

@@ -401,7 +401,7 @@ export function PlanPill({ onTap }: { onTap: () => void }) {
             }}
           >
             Plan varsa
-          </span>
+          </span>{' '}
           <span
             style={{ ...kesif(12, { italic: true, weight: 900, color: GOLD }), lineHeight: 1.1 }}
           >

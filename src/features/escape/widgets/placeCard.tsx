@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { RowButton, rowButtonHost } from '@/core/ui/rowButton';
 import { oneDecimal } from '@/core/data/oneDecimal';
 import { Icon } from '@/core/ui/icons';
 import { FitImage } from '@/core/ui/image/FitImage';
@@ -214,17 +215,11 @@ export function PlaceCard({
     );
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      aria-label={place.name}
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      style={{ height: '100%', cursor: 'pointer' }}
+      style={{ ...rowButtonHost, height: '100%', cursor: 'pointer' }}
     >
+      <RowButton label={place.name} aria-pressed={selected} />
       <FirarPanel
         padding={{ left: 9, top: 9, right: 10, bottom: 9 }}
         radius={20}
@@ -236,7 +231,8 @@ export function PlaceCard({
           <Thumbnail place={place} />
           {/* The texts scroll when they are long; the actions stand whole below them. */}
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {/* Reachable by Tab, so a keyboard scrolls what the card's height cuts off. */}
+            <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                 <Icon name="location_on" size={14} color={GREEN} />
                 <span style={{ ...text(11, 700, GREEN), ...oneLine }}>Mekân · {kind.label}</span>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render as plainRender, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { nestedControls } from '@/test/controls';
 import type { ReactElement } from 'react';
 import { ContainerScope } from '@/core/di/react';
 import { testContainer } from '@/test/container';
@@ -83,6 +85,15 @@ describe('PlaceCard', () => {
     fireEvent.change(screen.getByTestId('escape-mode-p1'), { target: { value: 'driving' } });
     expect(calls.mode).toHaveBeenCalledWith(TravelMode.driving);
     fireEvent.click(screen.getByText('Hadrian Kapısı'));
+    expect(calls.tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one named button beside its menu and directions, taken by Enter once', async () => {
+    const calls = card(place(), { selected: true });
+    expect(nestedControls(document.body)).toEqual([]);
+    const own = screen.getByRole('button', { name: 'Hadrian Kapısı', pressed: true });
+    own.focus();
+    await userEvent.keyboard('{Enter}');
     expect(calls.tap).toHaveBeenCalledTimes(1);
   });
 });

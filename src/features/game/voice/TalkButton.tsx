@@ -45,6 +45,7 @@ function DefaultLook({ look }: { look: TalkLook }) {
       {look.busy ? (
         <span
           role="progressbar"
+          aria-label="Yükleniyor"
           style={{
             boxSizing: 'border-box',
             width: 14,

@@ -1200,6 +1200,7 @@ const MessageRow = memo(function MessageRow({
           {runEnd && (
             <span
               role="button"
+              aria-label={senderLabel}
               data-testid={`chat-avatar-${m.seq}`}
               onClick={onSender ?? undefined}
               style={{

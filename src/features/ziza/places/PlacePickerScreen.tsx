@@ -298,7 +298,7 @@ export function PlacePickerScreen({ close }: { close: (place?: Place) => void })
         {v.location ? PLACE_TEXT.near : PLACE_TEXT.newest}
       </div>
       <div style={{ height: 2, margin: '6px 0 0' }}>
-        {v.loading && <div className="kit-progress" role="progressbar" />}
+        {v.loading && <div className="kit-progress" role="progressbar" aria-label="Yükleniyor" />}
       </div>
       {v.error !== null && (
         <div style={{ padding: 12, textAlign: 'center' }}>
