@@ -56,19 +56,29 @@ export class Drafts {
   }
 }
 
-export const draftsProvider = provider(
-  'drafts',
-  (read) => {
-    const drafts = new Drafts();
-    // Nothing one member typed is shown to whoever signs in next.
-    const session = read(sessionProvider);
-    drafts.stop = session.subscribe(() => {
-      if (session.status !== SessionStatus.signedIn) drafts.clear();
-    });
-    return drafts;
-  },
-  { dispose: (drafts) => drafts.stop() },
-);
+/**
+ * A provider of what a member left unsent, forgotten when her session ends: nothing one member
+ * typed is shown to whoever signs in next.
+ */
+export function signedInDrafts<T extends { clear(): void; stop: () => void }>(
+  name: string,
+  make: () => T,
+) {
+  return provider(
+    name,
+    (read) => {
+      const drafts = make();
+      const session = read(sessionProvider);
+      drafts.stop = session.subscribe(() => {
+        if (session.status !== SessionStatus.signedIn) drafts.clear();
+      });
+      return drafts;
+    },
+    { dispose: (drafts) => drafts.stop() },
+  );
+}
+
+export const draftsProvider = signedInDrafts('drafts', () => new Drafts());
 
 /**
  * A composer's text as React state, kept in the drafts under `key` while the composer is shown

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { useLocation } from 'react-router';
-import { provider } from '@/core/di/container';
 import { useProvider } from '@/core/di/react';
-import { sessionProvider, SessionStatus } from '@/core/auth/session';
+import { signedInDrafts } from './drafts';
 import { useInModal } from './overlay';
 
 /** How many history entries keep their forms' states. */
@@ -55,19 +54,7 @@ export class PageDrafts {
   }
 }
 
-export const pageDraftsProvider = provider(
-  'pageDrafts',
-  (read) => {
-    const drafts = new PageDrafts();
-    // Nothing one member wrote is shown to whoever signs in next.
-    const session = read(sessionProvider);
-    drafts.stop = session.subscribe(() => {
-      if (session.status !== SessionStatus.signedIn) drafts.clear();
-    });
-    return drafts;
-  },
-  { dispose: (drafts) => drafts.stop() },
-);
+export const pageDraftsProvider = signedInDrafts('pageDrafts', () => new PageDrafts());
 
 /**
  * Where a page's forms keep their states: its history entry, or none for a page pushed over
