@@ -42,7 +42,7 @@ interface Sides {
 const HOUR = 3_600_000;
 
 /** Whether `from`'s act may tell `to` anything at all. */
-export function mayTell(state: State, from: string, to: string): boolean {
+function mayTell(state: State, from: string, to: string): boolean {
   if (from === to) return false;
   const a = state.users.get(from);
   const b = state.users.get(to);
