@@ -193,7 +193,6 @@ describe('crews', () => {
     );
   });
 
-
   it('tells no crew notice between members who block each other', async () => {
     // Burak and Kerem block each other: his request and her answer reach no bell.
     await as('kerem')('POST', `/v1/combos/${K.cankaya}/requests`);
