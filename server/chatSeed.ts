@@ -59,7 +59,7 @@ const MODA_REF: StoredRef = {
 };
 
 /** The events the seeded messages share (as they were when shared). */
-export const DEMO_EVENTS = [
+const DEMO_EVENTS = [
   {
     id: '8b4f6d31-2e5c-4f90-8b7d-3c2e1f0a9b01',
     title: 'Moda Sahil Koşusu',
@@ -75,7 +75,16 @@ export const DEMO_EVENTS = [
     title: 'Galata Fotoğraf Yürüyüşü',
     detail: 'Cuma 18.00 · Beyoğlu',
   },
-];
+] as const;
+
+/** A seeded message's card of a shared event. */
+const sharedEvent = (e: (typeof DEMO_EVENTS)[number]): StoredRef => ({
+  kind: 'event',
+  id: e.id,
+  preview: e.title,
+  detail: e.detail,
+  available: true,
+});
 
 const photo = (name: string) => `/v1/files/demo/${name}`;
 /** The small copy a photo message shows in the list; the page of the photo shows the whole. */
@@ -169,13 +178,7 @@ function withEce(now: number): StoredConversation {
   add({
     kind: 'event',
     senderId: demo,
-    ref: {
-      kind: 'event',
-      id: DEMO_EVENTS[0]?.id ?? '',
-      preview: 'Moda Sahil Koşusu',
-      detail: 'Cumartesi 07.00 · Kadıköy',
-      available: true,
-    },
+    ref: sharedEvent(DEMO_EVENTS[0]),
   });
   add({
     kind: 'call',
@@ -352,13 +355,7 @@ function campers(now: number): StoredConversation {
     kind: 'event',
     senderId: mert,
     createdAt: now - 2 * DAY,
-    ref: {
-      kind: 'event',
-      id: DEMO_EVENTS[1]?.id ?? '',
-      preview: 'Belgrad Ormanı Kampı',
-      detail: 'Pazar 09.30 · Sarıyer',
-      available: true,
-    },
+    ref: sharedEvent(DEMO_EVENTS[1]),
   });
   append(conv, {
     kind: 'place',
@@ -513,15 +510,9 @@ function weekendPlan(now: number): StoredConversation {
   add({
     kind: 'event',
     senderId: ece,
-    ref: {
-      kind: 'event',
-      id: DEMO_EVENTS[2]?.id ?? '',
-      preview: 'Galata Fotoğraf Yürüyüşü',
-      detail: 'Cuma 18.00 · Beyoğlu',
-      available: true,
-    },
+    ref: sharedEvent(DEMO_EVENTS[2]),
   });
-  add({ kind: 'event', senderId: demo, ref: gone('event', DEMO_EVENTS[1]?.id ?? '') });
+  add({ kind: 'event', senderId: demo, ref: gone('event', DEMO_EVENTS[1].id) });
   add({
     kind: 'story_reply',
     senderId: demo,

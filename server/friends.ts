@@ -1,5 +1,5 @@
 import type { State } from './state';
-import { socialData } from './socialStore';
+import { socialData, Visibility } from './socialStore';
 
 /*
  * A member's friends: the members she follows who follow her back. Read from the follow graph
@@ -15,9 +15,8 @@ const frozen = (state: State, id: string) => state.users.get(id)?.accountFrozen 
 export function areFriends(state: State, a: string, b: string): boolean {
   if (a === b || !state.users.has(a) || !state.users.has(b)) return false;
   if (frozen(state, a) || frozen(state, b)) return false;
-  const d = socialData(state);
-  if (d.blocks.has(`${a}>${b}`) || d.blocks.has(`${b}>${a}`)) return false;
-  return d.follows.has(`${a}>${b}`) && d.follows.has(`${b}>${a}`);
+  const v = new Visibility(socialData(state));
+  return !v.blocked(a, b) && v.follows(a, b) && v.follows(b, a);
 }
 
 /** The member's friends' ids, in the order she began following them. */

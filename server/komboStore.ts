@@ -15,6 +15,7 @@ import {
 import { Answers, keyOf, requestPrint, sameRequest } from './idempotency';
 import { avatarAddress } from './memberStore';
 import { notify } from './notificationStore';
+import { socialData, Visibility } from './socialStore';
 import { seedDemoPhoto } from './mediaStore';
 import type { StaffTies } from './staff';
 import { spendRate } from './rates';
@@ -405,7 +406,8 @@ export function writeOf(state: State) {
 /**
  * Tells a member about a crew event; the KOMBO bell reloads on it. A notice of the system (a
  * finished mission, a staff decision) has no actor: the row then shows its title and body. Staff
- * reviewing the crew's proofs is told under the topic of reviewed proofs, "tasks".
+ * reviewing the crew's proofs is told under the topic of reviewed proofs, "tasks". Nothing one
+ * member does reaches a member she blocks, or who blocks her.
  */
 export function tellOf(state: State, realtime: Realtime) {
   return (
@@ -415,7 +417,8 @@ export function tellOf(state: State, realtime: Realtime) {
     crewId: string,
     actorId: string | null,
     topic?: 'tasks',
-  ) =>
+  ): void => {
+    if (actorId !== null && new Visibility(socialData(state)).blocked(actorId, to)) return;
     notify(state, realtime, to, {
       kind: 'combo',
       title,
@@ -424,4 +427,5 @@ export function tellOf(state: State, realtime: Realtime) {
       actorId,
       ...(topic ? { topic } : {}),
     });
+  };
 }

@@ -42,7 +42,7 @@ interface Sides {
 const HOUR = 3_600_000;
 
 /** Whether `from`'s act may tell `to` anything at all. */
-export function mayTell(state: State, from: string, to: string): boolean {
+function mayTell(state: State, from: string, to: string): boolean {
   if (from === to) return false;
   const a = state.users.get(from);
   const b = state.users.get(to);
@@ -339,11 +339,12 @@ const GAME_NAMES: Readonly<Record<string, string>> = {
   kul: 'Kül',
 };
 
-/** A friend pushes to: a friend of the member who may hear of her and wants the topic. */
+/**
+ * A friend pushes to: a friend of the member (friends are never blocked, frozen or gone) whose
+ * switch of the topic is on (each switch starts at its default: "friend_online" off).
+ */
 function friendsToTell(state: State, userId: string, topic: string): string[] {
-  return friendsOf(state, userId).filter(
-    (f) => mayTell(state, userId, f) && notificationPrefsOf(state, f)[topic] !== false,
-  );
+  return friendsOf(state, userId).filter((f) => notificationPrefsOf(state, f)[topic] === true);
 }
 
 /**
@@ -389,8 +390,6 @@ export function noticeFriendOnline(s: Sides, userId: string, now = Date.now()): 
   for (const [pair, at] of told) if (now - at >= HOUR) told.delete(pair);
   const name = nameOf(s.state, userId);
   for (const f of friendsToTell(s.state, userId, 'friend_online')) {
-    // Off unless she switched it on.
-    if (notificationPrefsOf(s.state, f).friend_online !== true) continue;
     const pair = `${userId}>${f}`;
     if (told.has(pair)) continue;
     told.set(pair, now);

@@ -92,15 +92,16 @@ export interface NewNotification {
   topic?: string;
 }
 
+/** Whether the member switched off the topic of the kind. */
+function topicOff(state: State, userId: string, kind: string, over?: string): boolean {
+  const topic = over ?? TOPIC_OF_KIND[kind];
+  return topic !== undefined && notificationPrefsOf(state, userId)[topic] === false;
+}
+
 /**
  * Stores a notification for the member, unless they switched its topic off, and tells their
  * open sockets. Every module that announces something to a member goes through here.
  */
-/** Whether the member switched off the topic of the kind. */
-export function topicOff(state: State, userId: string, kind: string, over?: string): boolean {
-  const topic = over ?? TOPIC_OF_KIND[kind];
-  return topic !== undefined && notificationPrefsOf(state, userId)[topic] === false;
-}
 
 export function notify(
   state: State,

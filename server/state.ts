@@ -168,7 +168,7 @@ export const ACCESS_PER_SESSION = 4;
 export class State {
   /**
    * Bound: one a member; over all, the seeded members, the accounts whose address was verified
-   * (each cost a mailbox, or Google's confirmation), and at most 1,000 unverified ones at once
+   * (each cost a mailbox, or Google's confirmation), and at most 500 unverified ones at once
    * (30 an hour an address), each forgotten with its name when its link lapses unopened, an hour
    * on. An account is what a member comes back for.
    */

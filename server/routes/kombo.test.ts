@@ -193,6 +193,15 @@ describe('crews', () => {
     );
   });
 
+  it('tells no crew notice between members who block each other', async () => {
+    // Burak and Kerem block each other: his request and her answer reach no bell.
+    await as('kerem')('POST', `/v1/combos/${K.cankaya}/requests`);
+    await as('burak')('POST', `/v1/combos/${K.cankaya}/requests/${U.kerem}/decline`);
+    for (const who of ['burak', 'kerem']) {
+      const bell = (await as(who)('GET', '/v1/notifications?limit=50')).body.items ?? [];
+      expect(bell.filter((n) => (n.data as Item).combo_id === K.cankaya)).toEqual([]);
+    }
+  });
   it('holds ten open requests per member at a time', async () => {
     const owners = ['aylin', 'kerem', 'defne', 'burak'];
     const crews: string[] = [];

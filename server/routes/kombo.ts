@@ -103,10 +103,6 @@ function crewJson(state: State, d: KomboData, c: CrewRow, userId: string, origin
   };
 }
 
-function friends(state: State, a: string, b: string): boolean {
-  return areFriends(state, a, b);
-}
-
 function hasRoom(d: KomboData, crewId: string): boolean {
   return activeMembers(d, crewId).length < CREW_SEATS;
 }
@@ -442,7 +438,7 @@ export const registerKomboCrews: RegisterRoutes = ({ router, state, realtime }) 
         new Visibility(socialData(state)).blocked(user.id, to)
       )
         throw new HttpError(404, 'user_not_found');
-      if (!friends(state, user.id, to)) throw new HttpError(403, 'friends_only');
+      if (!areFriends(state, user.id, to)) throw new HttpError(403, 'friends_only');
       if (membershipOf(d, crew.id, to)) throw new HttpError(404, 'user_not_found');
       d.memberships.push({
         crewId: crew.id,

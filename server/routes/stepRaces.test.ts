@@ -74,6 +74,13 @@ describe('crew step races', () => {
     await advance(id);
     expect((await as('demo')('DELETE', `/v1/step-races/${id}`)).body.code).toBe('race_started');
   });
+
+  it('tells of a crew’s race no member who blocks its starter', async () => {
+    await as('ece')('POST', '/v1/blocks', { user_id: memberCalls(s, 'demo').id });
+    const id = (await start('demo', { combo_id: K.rota, days: 1 })).body.id;
+    const bell = (await as('ece')('GET', '/v1/notifications?limit=50')).body.items ?? [];
+    expect(bell.filter((n) => (n.data as Body).race_id === id)).toEqual([]);
+  });
 });
 
 describe('step duels', () => {

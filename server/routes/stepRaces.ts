@@ -372,11 +372,13 @@ export const registerStepRaces: RegisterRoutes = ({ router, control, state, real
             data: { race_id: race.id },
             actorId: user.id,
           });
-    // The crew hears of its race, so its members can join before it starts.
+    // The crew hears of its race, so its members can join before it starts; a member who blocks
+    // its starter, or whom the starter blocks, does not.
     if (race.comboId !== null) {
       const crew = komboData(state).crews.get(race.comboId);
+      const v = new Visibility(socialData(state));
       for (const m of activeMembers(komboData(state), race.comboId))
-        if (m.userId !== user.id)
+        if (m.userId !== user.id && !v.blocked(user.id, m.userId))
           notify(state, realtime, m.userId, {
             kind: 'tasks',
             title: 'KOMBO adım yarışı',
