@@ -1,15 +1,6 @@
 import { useState, type CSSProperties } from 'react';
+import { screenReaderOnly } from '@/core/ui/tokens';
 import type { F9Game } from './frekansGame';
-
-/** Kept for the screen reader and out of sight until the keyboard comes to it. */
-const unseen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 const strip: CSSProperties = {
   position: 'absolute',
@@ -49,7 +40,7 @@ export function F9Choices({ game }: { game: F9Game }) {
       role="group"
       aria-label={choice.label}
       data-testid="f9-choices"
-      style={focused ? strip : unseen}
+      style={focused ? strip : screenReaderOnly}
       onFocus={() => setFocused(true)}
       onBlur={(e) => {
         if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
