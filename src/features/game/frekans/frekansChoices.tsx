@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { screenReaderOnly } from '@/core/ui/tokens';
 import type { F9Game } from './frekansGame';
+import { f9B } from './frekansStyle';
 
 const strip: CSSProperties = {
   position: 'absolute',
@@ -17,8 +18,7 @@ const strip: CSSProperties = {
 };
 
 const chip = (chosen: boolean): CSSProperties => ({
-  font: '600 12px system-ui, sans-serif',
-  color: chosen ? '#1B0E02' : '#F4E6CF',
+  ...f9B(12, { color: chosen ? '#1B0E02' : '#F4E6CF' }),
   background: chosen ? '#FFB877' : 'rgba(255, 255, 255, 0.08)',
   border: '1px solid rgba(255, 184, 119, 0.6)',
   borderRadius: 99,
