@@ -62,6 +62,8 @@ test('Vezirod 09: a new game, a character chosen from the list beside the stage,
   const first = choices.getByRole('button').first();
   await tabTo(page, first);
   await expect(choices).toBeVisible();
+  // In the game's own face, as the stage's other texts.
+  await expect(first).toHaveCSS('font-family', /Plus Jakarta Sans/);
   const name = (await first.textContent()) ?? '';
   await page.keyboard.press('Space');
   await expect(first).toHaveAttribute('aria-pressed', 'true');

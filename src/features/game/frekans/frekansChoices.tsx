@@ -1,15 +1,7 @@
 import { useState, type CSSProperties } from 'react';
+import { screenReaderOnly } from '@/core/ui/tokens';
 import type { F9Game } from './frekansGame';
-
-/** Kept for the screen reader and out of sight until the keyboard comes to it. */
-const unseen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
+import { f9B } from './frekansStyle';
 
 const strip: CSSProperties = {
   position: 'absolute',
@@ -26,8 +18,7 @@ const strip: CSSProperties = {
 };
 
 const chip = (chosen: boolean): CSSProperties => ({
-  font: '600 12px system-ui, sans-serif',
-  color: chosen ? '#1B0E02' : '#F4E6CF',
+  ...f9B(12, { color: chosen ? '#1B0E02' : '#F4E6CF' }),
   background: chosen ? '#FFB877' : 'rgba(255, 255, 255, 0.08)',
   border: '1px solid rgba(255, 184, 119, 0.6)',
   borderRadius: 99,
@@ -49,7 +40,7 @@ export function F9Choices({ game }: { game: F9Game }) {
       role="group"
       aria-label={choice.label}
       data-testid="f9-choices"
-      style={focused ? strip : unseen}
+      style={focused ? strip : screenReaderOnly}
       onFocus={() => setFocused(true)}
       onBlur={(e) => {
         if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))

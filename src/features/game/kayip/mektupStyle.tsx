@@ -129,30 +129,24 @@ export function MkPlaque({
     );
   // A named plaque without an action is a control that waits: a button Tab still reaches and a
   // screen reader reads as unavailable, which does nothing until its action comes.
-  if (!onTap)
-    return (
-      <button
-        type="button"
-        data-testid={testId}
-        aria-label={label}
-        aria-disabled="true"
-        className="mk-plaque"
-        style={{ ...common, padding: 0, border: 0, background: 'none', cursor: 'default' }}
-      >
-        {face}
-      </button>
-    );
   return (
     <button
       type="button"
       data-testid={testId}
       aria-label={label}
+      aria-disabled={onTap ? undefined : 'true'}
       className="mk-plaque"
       onClick={onTap}
-      style={{ ...common, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+      style={{
+        ...common,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
     >
       {face}
-      <span className="mk-plaque-ink" style={{ clipPath: shape }} />
+      {onTap && <span className="mk-plaque-ink" style={{ clipPath: shape }} />}
     </button>
   );
 }
