@@ -58,3 +58,21 @@ test('a session renews its access token before it lapses: no call of it is refus
     )
     .toBeGreaterThanOrEqual(2);
 });
+
+test('a reload while the start renews the session keeps the member signed in', async ({ page }) => {
+  await signInAsDemo(page);
+  // The server renews, but the page is gone before the reply lands: the next start shows the
+  // spent token again.
+  let renewed!: () => void;
+  const spent = new Promise<void>((resolve) => (renewed = resolve));
+  await page.route('**/v1/auth/refresh', async (route) => {
+    await route.fetch();
+    renewed();
+  });
+  void page.reload().catch(() => undefined);
+  await spent;
+  await page.unroute('**/v1/auth/refresh');
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('auth-submit')).toHaveCount(0);
+});

@@ -13,6 +13,8 @@ test.beforeEach(async ({ request }) => resetServer(request));
  * the motion resumes only once the screen has turned upright again.
  */
 const walkingPhone = () => {
+  // Frames the page embeds (a sandboxed player) have no motion of their own, nor storage.
+  if (window !== window.top) return;
   const began = performance.now();
   const late = Number(sessionStorage.getItem('motion-late-ms') ?? 0);
   setInterval(() => {

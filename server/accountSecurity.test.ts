@@ -145,13 +145,42 @@ describe('account security', () => {
     expect(JSON.stringify(log)).not.toContain(secret);
   });
 
-  it('ends the session of a refresh token used twice', async () => {
+  const renew = async (refresh: string) =>
+    call('POST', '/v1/auth/refresh', null, { refresh_token: refresh });
+
+  it.each([
+    ['once its successor was used', 0, true],
+    ['past the minute its lost reply is given again', 61_000, false],
+  ])('ends the session of a refresh token used twice, %s', async (_, later, useSuccessor) => {
     const me = await signIn(DEMO_ACCOUNT);
-    const rotated = await call('POST', '/v1/auth/refresh', null, { refresh_token: me.refresh });
-    expect(
-      (await call('POST', '/v1/auth/refresh', null, { refresh_token: me.refresh })).status,
-    ).toBe(401);
-    expect((await call('GET', '/v1/me', String(rotated.body.access_token))).status).toBe(401);
+    const rotated = await renew(me.refresh);
+    let access = String(rotated.body.access_token);
+    if (useSuccessor)
+      access = String((await renew(String(rotated.body.refresh_token))).body.access_token);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + later });
+    try {
+      expect((await renew(me.refresh)).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await call('GET', '/v1/me', access)).status).toBe(401);
+  });
+
+  it('gives a renewal whose reply was lost again, while its successor is unused', async () => {
+    const me = await signIn(DEMO_ACCOUNT);
+    const first = await renew(me.refresh);
+    // The page reloaded before the reply came: it shows the token it had, once or twice.
+    for (const _ of [1, 2]) {
+      const again = await renew(me.refresh);
+      expect(again.status).toBe(200);
+      expect(again.body.refresh_token).toBe(first.body.refresh_token);
+      expect((await call('GET', '/v1/me', String(again.body.access_token))).status).toBe(200);
+    }
+    // Whoever renews first spends the successor; the other copy is then a reuse.
+    const next = await renew(String(first.body.refresh_token));
+    expect(next.status).toBe(200);
+    expect((await renew(me.refresh)).status).toBe(401);
+    expect((await call('GET', '/v1/me', String(next.body.access_token))).status).toBe(401);
   });
 
   it('base32 round-trips', () => {

@@ -48,6 +48,12 @@ interface SecurityData {
   /** Bound: as `spentRefresh`: each session's spent refresh tokens, oldest first. */
   spentOf: Map<string, string[]>;
   /**
+   * Bound: one a live session, dropped with it. Its last renewal: the token spent, when, and the
+   * successor handed out for it, so a reply lost on the way (the page reloaded meanwhile) can be
+   * given again.
+   */
+  lastRenewal: Map<string, { spent: string; at: number; successor: string }>;
+  /**
    * Bound: one a member, a new setup replacing it. Authenticator secrets handed out but not
    * yet confirmed.
    */
@@ -69,6 +75,7 @@ function seedSecurity(state: State): SecurityData {
     events: new Map(),
     spentRefresh: new Map(),
     spentOf: new Map(),
+    lastRenewal: new Map(),
     pendingTotp: new Map(),
     recentMs: 5 * MINUTE,
     staffMfaMs: STAFF_MFA_MS,
@@ -117,15 +124,42 @@ function seedSecurity(state: State): SecurityData {
  */
 export const SPENT_PER_SESSION = 16;
 
-/** Notes a refresh token as spent (by its hash), so that showing it again ends its session. */
-export function noteSpentRefresh(state: State, hash: string, sessionId: string): void {
+/**
+ * How long after a renewal its spent token may be shown again while the successor is unused: a
+ * page reloaded while the renewal was on its way never got the successor, and comes back with
+ * the token it had.
+ */
+export const RENEWAL_REPLAY_MS = 60_000;
+
+/**
+ * Notes a refresh token as spent (by its hash) for the successor it was renewed with, so that
+ * showing it again ends its session, unless it is the lost reply of the session's last renewal.
+ */
+export function noteSpentRefresh(
+  state: State,
+  hash: string,
+  sessionId: string,
+  successor: string,
+): void {
   const data = securityData(state);
+  data.lastRenewal.set(sessionId, { spent: hash, at: Date.now(), successor });
   data.spentRefresh.set(hash, sessionId);
   let spent = data.spentOf.get(sessionId);
   if (spent === undefined) data.spentOf.set(sessionId, (spent = []));
   spent.push(hash);
   for (const old of spent.splice(0, spent.length - SPENT_PER_SESSION))
     data.spentRefresh.delete(old);
+}
+
+/**
+ * The successor of a spent token shown again, when that is the session's last renewal, within
+ * `RENEWAL_REPLAY_MS`, and its successor is still unused: the reply that carried it was lost.
+ * Whoever then renews first spends it, and the other's copy ends the session as any reuse does.
+ */
+export function lostRenewal(state: State, hash: string, sessionId: string): string | null {
+  const last = securityData(state).lastRenewal.get(sessionId);
+  if (!last || last.spent !== hash || Date.now() - last.at > RENEWAL_REPLAY_MS) return null;
+  return state.refresh.has(last.successor) ? last.successor : null;
 }
 
 /** Forgets what is kept of ended sessions: their device records and spent refresh tokens. */
@@ -135,6 +169,7 @@ export function forgetSessionRecords(state: State, sessionIds: string[]): void {
     data.sessions.delete(id);
     for (const hash of data.spentOf.get(id) ?? []) data.spentRefresh.delete(hash);
     data.spentOf.delete(id);
+    data.lastRenewal.delete(id);
   }
 }
 

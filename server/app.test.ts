@@ -34,7 +34,11 @@ describe('stand-in server', () => {
       headers: { Authorization: `Bearer ${pair.access_token}` },
     });
     expect(((await me.json()) as { username: string }).username).toBe(DEMO_ACCOUNT.username);
-    // The spent token is refused (and, shown again, ends the session it belonged to).
+    // Once its successor is used, the spent token is refused (and, shown again, ends the
+    // session it belonged to).
+    expect((await post('/v1/auth/refresh', { refresh_token: pair.refresh_token })).status).toBe(
+      200,
+    );
     expect((await post('/v1/auth/refresh', { refresh_token })).status).toBe(401);
     expect(
       (await post('/v1/auth/logout', undefined, { Authorization: `Bearer ${pair.access_token}` }))

@@ -595,8 +595,9 @@ describe("what a member's sessions keep", () => {
     expect(await get('/v1/me', access.at(-1) ?? '')).toBe(200);
     expect(await get('/v1/me', access.at(-3) ?? '')).toBe(200);
     expect(await get('/v1/me', access.at(-10) ?? '')).toBe(401);
-    // A token spent a moment ago, shown again, was copied: the session ends.
-    expect((await post('/v1/auth/refresh', { refresh_token: spent.at(-1) })).status).toBe(401);
+    // A token spent a moment ago whose successor was used since, shown again, was copied: the
+    // session ends.
+    expect((await post('/v1/auth/refresh', { refresh_token: spent.at(-2) })).status).toBe(401);
     expect((await post('/v1/auth/refresh', { refresh_token: refresh })).status).toBe(401);
     expect(await get('/v1/me', access.at(-1) ?? '')).toBe(401);
   });

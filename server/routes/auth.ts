@@ -20,6 +20,7 @@ import {
   requireRecentAuth,
   securityData,
   forgetSessionRecords,
+  lostRenewal,
   noteSpentRefresh,
 } from '../accountSecurity';
 import { deletionPassed } from '../frozenAccounts';
@@ -1054,6 +1055,26 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     sendJson(res, 200, { verified: true });
   });
 
+  /** A renewal's answer: the pair, and the second factor a pending session still owes. */
+  const renewal = (
+    res: Parameters<typeof sendJson>[0],
+    user: User,
+    session: { sessionId: string; pending: boolean },
+    pair: { access_token: string; expires_in: number; refresh_token: string },
+  ) => {
+    if (session.pending) {
+      const method = owedMethod(user, session.sessionId);
+      sendJson(res, 200, { ...pair, mfa_required: true, mfa_method: method });
+      return;
+    }
+    sendJson(res, 200, {
+      ...pair,
+      mfa_required: false,
+      account_frozen: user.accountFrozen,
+      frozen_until: user.frozenUntil,
+    });
+  };
+
   router.post('/v1/auth/refresh', ({ body, res }) => {
     const refreshToken = str(body, 'refresh_token');
     const decoy = decoyOf(refreshToken, true);
@@ -1069,8 +1090,19 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       // A session a sanction ended: the phone learns why it is signed out.
       const sanction = sanctionOfEnded(state, refreshToken);
       if (sanction) throw new HttpError(403, sanctionCode(sanction));
+      const hash = sha256(refreshToken);
+      const stolen = spent.get(hash);
+      // The reply of the last renewal never reached the page: it is given again.
+      const successor = stolen ? lostRenewal(state, hash, stolen) : null;
+      const lost = successor ? state.refresh.get(successor) : undefined;
+      const lostUser = existing(lost ? state.users.get(lost.userId) : undefined);
+      if (successor && lost && lostUser) {
+        state.seen.set(lost.sessionId, Date.now());
+        const access = state.accessReply(lostUser.id, lost.sessionId, { pending: lost.pending });
+        renewal(res, lostUser, lost, { ...access, refresh_token: successor });
+        return;
+      }
       // A spent token shown again was copied: the session it belonged to ends.
-      const stolen = spent.get(sha256(refreshToken));
       const owner = stolen ? [...state.refresh.values()].find((r) => r.sessionId === stolen) : null;
       if (stolen && owner) {
         state.endSession(stolen);
@@ -1080,20 +1112,10 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
     }
     // Each refresh token works once; the reply carries its successor.
     state.refresh.delete(refreshToken);
-    noteSpentRefresh(state, sha256(refreshToken), grant.sessionId);
     state.seen.set(grant.sessionId, Date.now());
     const pair = state.issue(user.id, { sessionId: grant.sessionId, pending: grant.pending });
-    if (grant.pending) {
-      const method = owedMethod(user, grant.sessionId);
-      sendJson(res, 200, { ...pair, mfa_required: true, mfa_method: method });
-      return;
-    }
-    sendJson(res, 200, {
-      ...pair,
-      mfa_required: false,
-      account_frozen: user.accountFrozen,
-      frozen_until: user.frozenUntil,
-    });
+    noteSpentRefresh(state, sha256(refreshToken), grant.sessionId, pair.refresh_token);
+    renewal(res, user, grant, pair);
   });
 
   router.post('/v1/auth/logout', ({ req, res }) => {
