@@ -374,8 +374,17 @@ const ids: Ids = { photos: [], post: '', conversation: '', users: {}, kept: {} }
 /** Connections kept open and reused, as browsers keep them, by address of their own. */
 const agent = new Agent({ keepAlive: true });
 
-/** A call with the member's token (or none), from a local address of the caller's own. */
-function send(token: string, [method, path, body]: Call, from = '127.0.0.1') {
+/**
+ * A call with the member's token (or none), from a local address of the caller's own. A kept
+ * connection the server closed as idle just as the call went out is tried again on a new one, as
+ * a browser does: the server never read it.
+ */
+function send(
+  token: string,
+  call: Call,
+  from = '127.0.0.1',
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const [method, path, body] = call;
   return new Promise<{ status: number; json: Record<string, unknown> }>((resolve, reject) => {
     const sent = request(
       server.origin + path,
@@ -404,7 +413,11 @@ function send(token: string, [method, path, body]: Call, from = '127.0.0.1') {
         });
       },
     );
-    sent.on('error', reject);
+    sent.on('error', (e: NodeJS.ErrnoException) => {
+      if (sent.reusedSocket && e.code === 'ECONNRESET')
+        send(token, call, from).then(resolve, reject);
+      else reject(e);
+    });
     sent.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }

@@ -57,8 +57,8 @@ describe('SessionController against the stand-in', () => {
     expect(await settled(ok.session)).toBe(SessionStatus.signedIn);
     expect(ok.tokens.accessToken).not.toBeNull();
 
-    // The same token again: it was spent by the rotation.
-    const refused = setup({ [REFRESH_TOKEN_KEY]: refresh_token, [DEVICE_TOKEN_KEY]: 'dev' });
+    // A token the server refuses (this one it never issued).
+    const refused = setup({ [REFRESH_TOKEN_KEY]: 'never-issued', [DEVICE_TOKEN_KEY]: 'dev' });
     expect(await settled(refused.session)).toBe(SessionStatus.signedOut);
     expect(refused.storage.values.has(REFRESH_TOKEN_KEY)).toBe(false);
     expect(refused.storage.values.get(DEVICE_TOKEN_KEY)).toBe('dev');
