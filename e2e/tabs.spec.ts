@@ -16,6 +16,11 @@ test('a member signed in from one tab stays signed in when a sleeping tab finds 
   const second = await context.newPage();
   await second.goto('/ziza');
   await expect(second.getByTestId('nav-chaos')).toBeVisible();
+  // A browser freezes no tab that holds a lock: the second tab's start has renewed its session
+  // and let go of the session's lock before it sleeps.
+  await expect
+    .poll(() => second.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
+    .toBe(0);
 
   // The second tab sleeps, as a background tab does (its script stands still, what arrives
   // waits), while demo signs out and burak signs in.
